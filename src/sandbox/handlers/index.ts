@@ -1,0 +1,4 @@
+import type { RequestHandler } from 'msw';
+
+// Each area of the app adds its handler list here.
+export const handlers: RequestHandler[] = [];

@@ -1,0 +1,12 @@
+import '@testing-library/jest-dom/vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { sandboxServer } from '@/sandbox/server';
+
+// Unit tests talk to the sandbox cloud through MSW's Node interception.
+beforeAll(() => sandboxServer.listen({ onUnhandledRequest: 'bypass' }));
+afterEach(() => {
+  cleanup();
+  sandboxServer.resetHandlers();
+});
+afterAll(() => sandboxServer.close());
