@@ -1,0 +1,6 @@
+// Benchmarks: micro benchmarks (vitest bench), the built app's initial JavaScript and its cold start.
+import { execSync } from 'node:child_process';
+
+const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
+run('npx vitest bench --run --config vitest.bench.config.ts');
+run('node bench/app.mjs');

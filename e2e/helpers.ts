@@ -1,0 +1,75 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject, afterAll } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { findChromium, chromiumArgs } from './chromium.mjs';
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+export const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
+
+let browser: Browser | undefined;
+const contexts: BrowserContext[] = [];
+
+export async function getBrowser(): Promise<Browser> {
+  if (!browser) {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium or set CHROMIUM_PATH');
+    browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+  }
+  return browser;
+}
+
+afterAll(async () => {
+  await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
+  await browser?.close();
+  browser = undefined;
+});
+
+export interface OpenOptions {
+  /** Open the release build instead of the e2e build (sandbox cloud, simulated radio). */
+  release?: boolean;
+  /** Reuse this context (same profile) instead of a fresh one. */
+  context?: BrowserContext;
+  /** Key-value store entries to seed before the app starts: key -> JSON value. */
+  store?: Record<string, unknown>;
+}
+
+export function baseUrl(release = false): string {
+  return release ? inject('releaseUrl') : inject('e2eUrl');
+}
+
+/** A fresh browser profile at a phone viewport. */
+export async function newProfile(): Promise<BrowserContext> {
+  const context = await (
+    await getBrowser()
+  ).newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  contexts.push(context);
+  return context;
+}
+
+/** Opens an app path (e.g. "/" or "/__e2e/components") on a fresh profile unless one is given. */
+export async function openPage(path = '/', options: OpenOptions = {}): Promise<Page> {
+  const context = options.context ?? (await newProfile());
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
+  if (options.store) {
+    await page.addInitScript((entries: Record<string, unknown>) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+    }, options.store);
+  }
+  await page.goto(baseUrl(options.release) + path);
+  return page;
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = `${ARTIFACTS}${name}.png`;
+  await page.screenshot({ path });
+  return path;
+}
