@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
 
 // Ionic's packages declare no `sideEffects`, so the bundler would keep every component.
 // Their JavaScript modules are side-effect free; CSS imports keep their effects.
@@ -31,8 +32,19 @@ function entryByMode(mode: string): Plugin {
   };
 }
 
+// The sandbox cloud's service worker never ships in a release build.
+function dropSandboxWorker(mode: string): Plugin {
+  return {
+    name: 'drop-sandbox-worker',
+    apply: 'build',
+    writeBundle(options) {
+      if (mode === 'production' && options.dir) rmSync(`${options.dir}/mockServiceWorker.js`, { force: true });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ionicSideEffectFree(), entryByMode(mode)],
+  plugins: [react(), ionicSideEffectFree(), entryByMode(mode), dropSandboxWorker(mode)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
