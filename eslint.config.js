@@ -6,7 +6,7 @@ import globals from 'globals';
 const layer = (from, banned) => ({
   files: from,
   rules: {
-    'no-restricted-imports': ['error', { patterns: banned.map((group) => ({ group, message: 'Layers import downwards only.' })) }],
+    'no-restricted-imports': ['error', { patterns: banned.map((group) => ({ group: [group], message: 'Layers import downwards only.' })) }],
   },
 });
 

@@ -2,6 +2,10 @@ import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { sandboxServer } from '@/sandbox/server';
+import { installLayoutStubs } from '@/widget/paged/testing';
+
+// jsdom has no layout; list views need a ResizeObserver.
+installLayoutStubs();
 
 // Unit tests talk to the sandbox cloud through MSW's Node interception.
 beforeAll(() => sandboxServer.listen({ onUnhandledRequest: 'bypass' }));

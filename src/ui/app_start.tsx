@@ -1,15 +1,218 @@
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact, IonApp, IonContent, IonPage } from '@ionic/react';
-import '@ionic/react/css/core.css';
+// The start-up sequence shared by both entries.
+import { Capacitor } from '@capacitor/core';
+import { constants, Environment, ENVIRONMENTS, LEVEL_OFF } from '@/constants';
+import { ENVIRONMENT_KEY, PROXY_KEY, USER_CACHE_KEY, WX_MINI_TYPE_KEY, sp } from '@/sp';
+import { Bloc, BlocObserver, type Transition } from '@/ui/bloc/bloc';
+import { textOf } from '@/ui/bloc/equality';
+import type { AppState } from './app_state';
 
-export async function runApp(_options: { release?: boolean } = {}): Promise<void> {
-  setupIonicReact({ mode: 'ios' });
-  const root = createRoot(document.getElementById('root')!);
-  root.render(
-    <IonApp>
-      <IonPage>
-        <IonContent>柯骊出行</IonContent>
-      </IonPage>
-    </IonApp>,
-  );
+/** Logs every bloc transition (finer) and error (shout); events are not logged. */
+export class SimpleBlocDelegate extends BlocObserver {
+  constructor(private readonly log: StartUpLog) {
+    super();
+  }
+
+  override onTransition(_bloc: Bloc<unknown, unknown>, transition: Transition<unknown, unknown>): void {
+    this.log.finer(
+      `Transition { currentState: ${textOf(transition.currentState)}, event: ${textOf(transition.event)}, nextState: ${textOf(transition.nextState)} }`,
+    );
+  }
+
+  override onError(bloc: Bloc<unknown, unknown>, error: unknown): void {
+    this.log.shout(textOf(bloc), error, error instanceof Error ? error.stack : undefined);
+  }
+}
+
+export interface StartUpLog {
+  finer(message: unknown): void;
+  shout(message: unknown, error?: unknown, stack?: unknown): void;
+}
+
+/** Each step of the start-up; tests replace them to pin the order. */
+export interface StartUpSteps {
+  log: StartUpLog;
+  bindUi(): void;
+  statusBar(): void;
+  routeUiErrors(): void;
+  pushSetAuth(): Promise<unknown>;
+  initPackageInfo(): Promise<unknown>;
+  setLogLevel(): void;
+  initLog(): void;
+  routersConfiguration(): void;
+  installBlocObserver(delegate: SimpleBlocDelegate): void;
+  readAgreement(): Promise<boolean>;
+  initThirdSdk(agreed: boolean): void;
+  loadSettingOption(): Promise<void>;
+  adServiceInit(): Promise<unknown>;
+  loadAppState(): Promise<AppState>;
+  startApp(state: AppState): void;
+  /** Errors nobody caught, for the rest of the run. */
+  guard(onError: (error: unknown) => void): void;
+}
+
+/** Reads the proxy, the mini-program build and the environment that the developer settings stored. */
+export async function loadSettingOption(): Promise<void> {
+  constants.appProxy =
+    (await sp.read<string>(PROXY_KEY, { defaultValue: constants.appProxy })) ?? constants.appProxy;
+  constants.wxMiniProgramType =
+    (await sp.read<number>(WX_MINI_TYPE_KEY, { defaultValue: constants.wxMiniProgramType })) ??
+    constants.wxMiniProgramType;
+  const index = await sp.read<number>(ENVIRONMENT_KEY);
+  // An index outside the five environments keeps the entry's environment.
+  const stored = typeof index === 'number' ? ENVIRONMENTS[index] : undefined;
+  if (stored !== undefined) constants.environment = stored;
+}
+
+/** The release build's settings, written before the common start-up. */
+export function applyReleaseSettings(): void {
+  constants.environment = Environment.prod;
+  constants.showBanner = false;
+  constants.showSetting = false;
+  constants.isAppStore = true;
+  constants.loggerLevel = LEVEL_OFF;
+}
+
+/**
+ * Loads the app state. A cache that cannot be read or decoded is logged and its key dropped, and the
+ * app starts signed out rather than staying on the launch view.
+ */
+export async function loadAppStateSafely(log: StartUpLog): Promise<AppState> {
+  const { AppState, AppStateCacheError, readAgreement } = await import('./app_state');
+  try {
+    return await AppState.load();
+  } catch (error) {
+    log.shout('Unhandled Exception', error);
+    const key = error instanceof AppStateCacheError ? error.key : null;
+    if (key) await sp.delete(key).catch(() => undefined);
+    await sp.delete(USER_CACHE_KEY).catch(() => undefined);
+    const { AccountManager } = await import('@/utils/account_manager');
+    await Promise.resolve()
+      .then(() => AccountManager.setUser(null))
+      .catch(() => undefined);
+    try {
+      return await AppState.load();
+    } catch (again) {
+      log.shout('Unhandled Exception', again);
+      const agreed = await readAgreement().catch(() => false);
+      return new AppState({ agreementShown: agreed });
+    }
+  }
+}
+
+/** The common start-up, in its fixed order. */
+export async function commonStartUp(steps: StartUpSteps): Promise<void> {
+  steps.bindUi();
+  steps.statusBar();
+  steps.routeUiErrors();
+  void steps.pushSetAuth().catch(() => undefined);
+  void steps.initPackageInfo().catch(() => undefined);
+  steps.setLogLevel();
+  steps.initLog();
+  steps.routersConfiguration();
+  steps.installBlocObserver(new SimpleBlocDelegate(steps.log));
+  const agreed = await steps.readAgreement();
+  steps.initThirdSdk(agreed);
+  await steps.loadSettingOption();
+  await steps.adServiceInit();
+  steps.guard((error) => steps.log.shout('Unhandled Exception', error));
+  void (async () => {
+    const state = await steps.loadAppState();
+    steps.startApp(state);
+  })().catch((error: unknown) => steps.log.shout('Unhandled Exception', error));
+}
+
+/**
+ * The first pages: the main page with the splash page over it. A deep location opens over the main
+ * page instead once the agreement was accepted; the browser-test pages open alone.
+ */
+export function startNavigator(
+  navigator: { start(locations: readonly string[]): void },
+  agreed: boolean,
+): void {
+  const path = window.location.pathname;
+  const location = path + window.location.search;
+  if (path.startsWith('/__e2e/')) navigator.start([location]);
+  else if (path === '/' || path === '/splash' || !agreed) navigator.start(['/', '/splash']);
+  else navigator.start(['/', location]);
+}
+
+async function defaultSteps(): Promise<StartUpSteps> {
+  const [
+    { setupIonicReact },
+    common,
+    { Push },
+    { DeviceUtils },
+    { Routers, appNavigator },
+    { readAgreement },
+    { ThirdSdkUtil },
+    { AdService },
+    { createRoot },
+    { App },
+  ] = await Promise.all([
+    import('@ionic/react'),
+    import('common'),
+    import('@/push/push'),
+    import('@/utils/device_utils'),
+    import('@/router/routers'),
+    import('./app_state'),
+    import('@/analytics/third_sdk_util'),
+    import('@/service/ad_service'),
+    import('react-dom/client'),
+    import('./app'),
+    import('@ionic/react/css/core.css'),
+    import('@ionic/react/css/normalize.css'),
+    import('@ionic/react/css/structure.css'),
+    import('@ionic/react/css/typography.css'),
+  ]);
+  const { Log, Logger, PrettyFormatter } = common;
+  const log: StartUpLog = {
+    finer: (m) => Log.finer(m),
+    shout: (m, e, s) => Log.shout(m, e, s as never),
+  };
+  return {
+    log,
+    bindUi: () => setupIonicReact({ mode: 'ios' }),
+    statusBar: () => {
+      if (!Capacitor.isNativePlatform()) return;
+      void import('@capacitor/status-bar').then(async ({ StatusBar, Style }) => {
+        await StatusBar.setStyle({ style: Style.Light });
+        await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
+      });
+    },
+    routeUiErrors: () => undefined,
+    pushSetAuth: () => Push.setAuth(false),
+    initPackageInfo: () => DeviceUtils.initPackageInfo(),
+    setLogLevel: () => Log.setLevel(constants.loggerLevel as never),
+    initLog: () => Log.init(new Logger(new PrettyFormatter({ colors: false }))),
+    routersConfiguration: () => void Routers.configuration(),
+    installBlocObserver: (delegate) => {
+      Bloc.observer = delegate;
+    },
+    readAgreement: () => readAgreement(),
+    initThirdSdk: (agreed) => ThirdSdkUtil.initThirdSDK(agreed),
+    loadSettingOption,
+    adServiceInit: () => AdService.init(),
+    loadAppState: () => loadAppStateSafely(log),
+    startApp: (state) => {
+      startNavigator(appNavigator(), state.agreementShown);
+      const container = document.getElementById('root');
+      if (!container) throw new Error('no #root element');
+      const root = createRoot(container, {
+        // Errors of the views go to the log at the highest level.
+        onUncaughtError: (error, info) => Log.shout('react', error, info.componentStack as never),
+        onCaughtError: (error, info) => Log.shout('react', error, info.componentStack as never),
+      });
+      root.render(<App initialState={state} />);
+    },
+    guard: (onError) => {
+      window.addEventListener('error', (e) => onError(e.error ?? e.message));
+      window.addEventListener('unhandledrejection', (e) => onError(e.reason));
+    },
+  };
+}
+
+/** Starts the app; the release entry passes `release` to apply the store build's settings first. */
+export async function runApp(options: { release?: boolean } = {}, steps?: StartUpSteps): Promise<void> {
+  if (options.release) applyReleaseSettings();
+  await commonStartUp(steps ?? (await defaultSteps()));
 }

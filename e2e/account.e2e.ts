@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { newProfile, openPage, screenshot } from './helpers';
+
+const TIMEOUT = 20000;
+const SIGNED_OUT = { AGREEMENT_SHOWN: true };
+// Sandbox riders (src/sandbox/fixtures/account.ts): every SMS code is "123456".
+const RIDER_PHONE = '13800000001';
+const RIDER_PASSWORD = 'keli2024';
+const SMS_CODE = '123456';
+
+const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
+const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+const submitButton = (page: Page, text: string) => page.locator('.zub-gradient-button', { hasText: text }).last();
+
+/** The cloud requests the app sends, with their headers. */
+function recordRequests(page: Page): Request[] {
+  const requests: Request[] = [];
+  page.on('request', (r) => {
+    if (/keli\.example/.test(r.url())) requests.push(r);
+  });
+  return requests;
+}
+
+/** Opens the energy tab signed out and taps its "登录" button: an account-bound action. */
+async function askForLogin(page: Page): Promise<void> {
+  await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+  await tabBar(page).getByRole('tab', { name: '能源' }).click();
+  await submitButton(page, '登录').click();
+  await field(page, '请输入手机号').waitFor({ timeout: TIMEOUT });
+}
+
+async function agree(page: Page): Promise<void> {
+  await page.locator('.login-agreement').last().click({ position: { x: 4, y: 4 } });
+  await expect.poll(() => page.locator('.login-agreement [role="checkbox"]').last().getAttribute('aria-checked')).toBe('true');
+}
+
+async function typePhone(page: Page, phone: string): Promise<void> {
+  const input = field(page, '请输入手机号').last();
+  await input.fill('');
+  await input.pressSequentially(phone);
+}
+
+async function signInWithCode(page: Page, phone = RIDER_PHONE, code = SMS_CODE): Promise<void> {
+  await typePhone(page, phone);
+  await agree(page);
+  await field(page, '请输入验证码').fill(code);
+  await submitButton(page, '登录').click();
+}
+
+async function signedInProfile(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newProfile();
+  const page = await openPage('/', { context, store: SIGNED_OUT });
+  await askForLogin(page);
+  await signInWithCode(page);
+  await toast(page, '登录成功').waitFor({ timeout: TIMEOUT });
+  await field(page, '请输入手机号').waitFor({ state: 'detached', timeout: TIMEOUT });
+  return { context, page };
+}
+
+describe('account', () => {
+  it('an account-bound action opens the login page; the SMS code signs in and returns to the page that asked', async () => {
+    const page = await openPage('/', { store: SIGNED_OUT });
+    await askForLogin(page);
+    await screenshot(page, 'account-login-page');
+
+    await typePhone(page, RIDER_PHONE);
+    await expect.poll(() => field(page, '请输入手机号').inputValue()).toBe('138 0000 0001');
+    await agree(page);
+    await page.getByText('获取验证码', { exact: true }).click();
+    await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
+    await page.getByText('重新获取 59s', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'account-captcha-countdown');
+
+    await field(page, '请输入验证码').fill(SMS_CODE);
+    await submitButton(page, '登录').click();
+    await toast(page, '登录成功').waitFor({ timeout: TIMEOUT });
+    await field(page, '请输入手机号').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await expect.poll(() => tabBar(page).getByRole('tab', { name: '能源' }).getAttribute('aria-selected')).toBe('true');
+    expect(await submitButton(page, '登录').count()).toBe(0);
+  });
+
+  it('a wrong code shows the server message and keeps the login page', async () => {
+    const page = await openPage('/', { store: SIGNED_OUT });
+    await askForLogin(page);
+    await signInWithCode(page, RIDER_PHONE, '654321');
+    await toast(page, '验证码错误').waitFor({ timeout: TIMEOUT });
+    expect(await field(page, '请输入手机号').isVisible()).toBe(true);
+  });
+
+  it('signs in with the password', async () => {
+    const page = await openPage('/', { store: SIGNED_OUT });
+    await askForLogin(page);
+    await typePhone(page, RIDER_PHONE);
+    await page.getByText('账号登录', { exact: true }).click();
+    await field(page, '请输入密码').fill(RIDER_PASSWORD);
+    await agree(page);
+    await submitButton(page, '登录').click();
+    await toast(page, '登录成功').waitFor({ timeout: TIMEOUT });
+    await field(page, '请输入手机号').waitFor({ state: 'detached', timeout: TIMEOUT });
+  });
+
+  it('registers a new rider and signs them in', async () => {
+    const page = await openPage('/', { store: SIGNED_OUT });
+    await askForLogin(page);
+    await page.locator('.login-toolbar-action', { hasText: '注册' }).click();
+    await page.getByText('请再次输入密码').first().waitFor({ timeout: TIMEOUT });
+    await typePhone(page, '13900000007');
+    await agree(page);
+    await page.getByText('获取验证码', { exact: true }).last().click();
+    await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
+    await field(page, '请输入验证码').last().fill(SMS_CODE);
+    await field(page, '请输入密码（6-20个字符）').fill('newpass1');
+    await field(page, '请再次输入密码').fill('newpass1');
+    await screenshot(page, 'account-register');
+    await submitButton(page, '注册').click();
+    await toast(page, '注册成功').waitFor({ timeout: TIMEOUT });
+    // A new rider (register flag 0) is asked the purchase-intention survey next.
+    await expect.poll(() => page.evaluate(() => window.location.pathname), { timeout: TIMEOUT }).toBe('/purchaseIntention');
+  });
+
+  it('resets a forgotten password, then signs in with the new one', async () => {
+    const page = await openPage('/', { store: SIGNED_OUT });
+    await askForLogin(page);
+    await typePhone(page, RIDER_PHONE);
+    await page.getByText('账号登录', { exact: true }).click();
+    await page.getByText('忘记密码?', { exact: true }).click();
+    await page.getByText('重置密码', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => field(page, '请输入手机号').last().inputValue()).toBe('138 0000 0001');
+    await page.getByText('获取验证码', { exact: true }).last().click();
+    await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
+    await field(page, '请输入验证码').last().fill(SMS_CODE);
+    await field(page, '请输入密码（6-20个字符）').fill('reset123');
+    await field(page, '请再次输入密码').fill('reset124');
+    await submitButton(page, '提交').click();
+    await toast(page, '密码两次输入不一致').waitFor({ timeout: TIMEOUT });
+    await field(page, '请再次输入密码').fill('reset123');
+    await submitButton(page, '提交').click();
+    await toast(page, '修改成功').waitFor({ timeout: TIMEOUT });
+    await page.getByText('重置密码', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
+
+    await field(page, '请输入密码').fill('reset123');
+    await agree(page);
+    await submitButton(page, '登录').click();
+    await toast(page, '登录成功').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('changes the password of the signed-in rider', async () => {
+    const { page } = await signedInProfile();
+    const requests = recordRequests(page);
+    await page.goto(new URL(`/setting/modifyPassword?type=modify&name=${RIDER_PHONE}`, page.url()).href);
+    await page.getByText('修改密码', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await field(page, '请输入手机号').isDisabled()).toBe(true);
+    await page.getByText('获取验证码', { exact: true }).click();
+    await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
+    await field(page, '请输入验证码').fill(SMS_CODE);
+    await field(page, '请输入密码（6-20个字符）').fill('change12');
+    await field(page, '请再次输入密码').fill('change12');
+    await submitButton(page, '提交').click();
+    await toast(page, '修改成功').waitFor({ timeout: TIMEOUT });
+    const change = requests.find((r) => r.url().includes('/userLogin/v1/user/app/resetPwd'));
+    expect(change?.headers()['token']).toBe('sandbox-token-10001');
+  });
+
+  it('a restart keeps the signed-in rider; logout clears them and the token header', async () => {
+    const { page } = await signedInProfile();
+    await page.reload();
+    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+    await tabBar(page).getByRole('tab', { name: '能源' }).click();
+    await page.waitForTimeout(500);
+    expect(await submitButton(page, '登录').count()).toBe(0);
+
+    const requests = recordRequests(page);
+    await page.goto(new URL('/setting', page.url()).href);
+    await page.getByText('退出登录', { exact: true }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+    await expect.poll(() => requests.some((r) => r.url().includes('/userLogin/v1/user/app/logout'))).toBe(true);
+    const logout = requests.find((r) => r.url().includes('/userLogin/v1/user/app/logout'));
+    expect(logout?.headers()['token']).toBe('sandbox-token-10001');
+
+    // Signed out: the next request carries no token.
+    await askForLogin(page);
+    const before = requests.length;
+    await typePhone(page, RIDER_PHONE);
+    await agree(page);
+    await page.getByText('获取验证码', { exact: true }).click();
+    await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
+    const next = requests.slice(before).find((r) => r.url().includes('/userLogin/v1/user/app/sendPhone'));
+    expect(next).toBeDefined();
+    expect(next?.headers()['token']).toBeUndefined();
+  });
+});

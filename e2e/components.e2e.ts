@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, screenshot } from './helpers';
+
+const result = (page: Page) => page.locator('#harness-result');
+
+/** Fires the app's back event as the Android back button does and runs the handler that wins. */
+async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { p: number; h: () => void }[] = [];
+    const ev = new CustomEvent('ionBackButton', {
+      detail: { register: (p: number, h: () => void) => handlers.push({ p, h }) },
+    });
+    document.dispatchEvent(ev);
+    handlers.sort((a, b) => b.p - a.p)[0]?.h();
+  });
+}
+
+describe('shared components', () => {
+  it('toast, dialogs, action sheet and picker work on a phone screen', async () => {
+    const page = await openPage('/__e2e/components');
+    await page.getByText('显示提示').waitFor({ timeout: 20000 });
+
+    // Message dialog: yes and no answer true and false.
+    await page.getByText('消息对话框').click();
+    await page.getByText('确定删除这条记录吗？').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => result(page).textContent()).toBe('dialog:true');
+    await page.getByText('消息对话框').click();
+    await page.getByText('确定删除这条记录吗？').waitFor();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => result(page).textContent()).toBe('dialog:false');
+    await expect.poll(() => page.locator('ion-modal.zub-dialog-modal').count()).toBe(0);
+
+    // Blocking card: neither back nor Escape closes it; only the caller does.
+    await page.getByText('阻塞对话框').click();
+    await page.getByText('远程锁车中…').waitFor();
+    await systemBack(page);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    expect(await page.getByText('远程锁车中…').isVisible()).toBe(true);
+    await page.evaluate(() => window.__zubOverlays?.popOverlay());
+    await expect.poll(() => result(page).textContent()).toBe('block:closed');
+    await expect.poll(() => page.getByText('远程锁车中…').count()).toBe(0);
+
+    // Action sheet: "取消" answers nothing, a choice answers its index.
+    await page.getByText('操作菜单').click();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => result(page).textContent()).toBe('sheet:undefined');
+    await page.getByText('操作菜单').click();
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    await expect.poll(() => result(page).textContent()).toBe('sheet:1');
+
+    // Picker: opens on its default row; "确定" confirms it.
+    await page.getByText('选择性别').click();
+    await page.getByRole('button', { name: '确定' }).waitFor();
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => result(page).textContent()).toBe('picker:1');
+
+    // Phone field groups digits as they are typed.
+    const phone = page.getByLabel('请输入手机号');
+    await phone.click();
+    await phone.pressSequentially('13812345678');
+    expect(await phone.inputValue()).toBe('138 1234 5678');
+
+    // Toast, captured with the page for review.
+    await page.getByText('显示提示').click();
+    await page.getByText('保存成功').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'components');
+  });
+});

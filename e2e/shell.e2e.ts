@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newProfile, openPage, screenshot } from './helpers';
+
+const TIMEOUT = 20000;
+const AGREEMENT = '隐私政策及服务条款概要';
+
+const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
+const dialogTitle = (page: Page, title: string) => page.getByText(title, { exact: true });
+
+async function acceptAgreement(page: Page): Promise<void> {
+  await dialogTitle(page, AGREEMENT).waitFor({ timeout: TIMEOUT });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+}
+
+describe('start-up', () => {
+  it('asks for the agreement on a fresh profile and brings it back after a refusal', async () => {
+    const page = await openPage('/');
+    await dialogTitle(page, AGREEMENT).waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.getByText('《柯骊出行用户协议》').count()).toBe(1);
+    await expect.poll(() => page.getByText('《柯骊出行隐私政策》').count()).toBe(1);
+    await screenshot(page, 'shell-agreement');
+
+    await page.getByRole('button', { name: '不同意', exact: true }).click();
+    await dialogTitle(page, '您需要同意隐私政策才能继续使用柯骊出行').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '查看协议', exact: true }).click();
+    await dialogTitle(page, AGREEMENT).waitFor({ timeout: TIMEOUT });
+    expect(await tabBar(page).isVisible()).toBe(false);
+  });
+
+  it('reaches the main page with five tabs after "同意", and a reload on the same profile asks nothing', async () => {
+    const context = await newProfile();
+    const page = await openPage('/', { context });
+    await acceptAgreement(page);
+    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+    const tabs = tabBar(page).getByRole('tab');
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['车况', '发现', '惊喜', '能源', '我的']);
+    await screenshot(page, 'shell-main-page');
+
+    await tabs.nth(2).click();
+    await expect.poll(() => tabs.nth(2).getAttribute('aria-selected')).toBe('true');
+
+    await page.reload();
+    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+    expect(await dialogTitle(page, AGREEMENT).count()).toBe(0);
+  });
+
+  it('shows the launch advertisement with its countdown, then the main page', async () => {
+    const page = await openPage('/', { store: { AGREEMENT_SHOWN: true, 'sandbox:launchAd': 1 } });
+    const skip = page.locator('.splash-ad__skip');
+    await expect.poll(() => skip.innerText(), { timeout: TIMEOUT }).toBe('3 跳过');
+    await screenshot(page, 'shell-launch-ad');
+    await expect.poll(() => skip.innerText(), { timeout: 3000 }).toBe('2 跳过');
+    await expect.poll(() => skip.innerText(), { timeout: 3000 }).toBe('1 跳过');
+    await tabBar(page).waitFor({ state: 'visible', timeout: 4000 });
+    expect(await skip.count()).toBe(0);
+  });
+
+  it('switches the environment from the developer settings and starts again on it', async () => {
+    const context = await newProfile();
+    const page = await openPage('/', { context, store: { AGREEMENT_SHOWN: true } });
+    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+    await expect.poll(() => page.locator('.env-banner').innerText()).toBe('PRODUCTION');
+    await page.getByRole('button', { name: /开发\s*设置/ }).click();
+    await page.getByRole('combobox', { name: 'API环境' }).selectOption({ label: '测试' });
+    await dialogTitle(page, '环境已切换, 请重启!!!').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'shell-restart');
+    await Promise.all([
+      page.waitForEvent('load'),
+      page.getByRole('button', { name: '确定', exact: true }).click(),
+    ]);
+    // The store was cleared, so the agreement is asked again, now on the test environment.
+    await acceptAgreement(page);
+    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+    await expect.poll(() => page.locator('.env-banner').innerText()).toBe('TEST');
+  });
+
+  it('release build shows no developer button and no banner', async () => {
+    const page = await openPage('/', { release: true, store: { AGREEMENT_SHOWN: true } });
+    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+    expect(await page.getByRole('button', { name: /开发\s*设置/ }).count()).toBe(0);
+    expect(await page.locator('.env-banner').count()).toBe(0);
+  });
+
+  it('opens the not-found page for a route whose page is not built', async () => {
+    const page = await openPage('/vehicleKey', { store: { AGREEMENT_SHOWN: true } });
+    await page.getByText('9012年我们将登陆火星').waitFor({ timeout: TIMEOUT });
+  });
+});

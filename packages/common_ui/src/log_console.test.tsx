@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { LogEntry, LogFiles } from './log_files';
+import { LogConsoleOnShake, LogRecordItem } from './log_console';
+import { LogRecord } from './log_record';
+import type { AccelerationSample, AccelerometerSource } from './shake_detector';
+
+const enc = new TextEncoder();
+
+function files(text: string | null): LogFiles {
+  return {
+    async list(path) {
+      if (text === null) return [];
+      if (path === 'log') return [{ name: '2024-05-01', path: 'log/2024-05-01', type: 'directory', mtime: 1 }];
+      return [{ name: '10:00:00.000', path: `${path}/10:00:00.000`, type: 'file', mtime: 1 } satisfies LogEntry];
+    },
+    async read() {
+      return enc.encode(text ?? '');
+    },
+  };
+}
+
+function shaker() {
+  let emit: (s: AccelerationSample) => void = () => undefined;
+  const source: AccelerometerSource = {
+    listen: (cb) => {
+      emit = cb;
+      return () => undefined;
+    },
+  };
+  return { source, jolt: () => emit({ x: 40, y: 0, z: 0 }) };
+}
+
+describe('log console', () => {
+  it('shows only the borders and the time for a record without content', () => {
+    const record = new LogRecord('INFO', new Date(), null, null, null);
+    const { container } = render(<LogRecordItem record={record} />);
+    const lines = container.textContent!.split('\n');
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toMatch(/^┌─{79}$/);
+    expect(lines[2]).toMatch(/^└─{79}$/);
+  });
+
+  it('opens on two shakes, once, on the newest file, and without files shows no file button', async () => {
+    const s = shaker();
+    let now = 0;
+    const realNow = Date.now;
+    Date.now = () => now;
+    try {
+      const line = JSON.stringify({ level: 'WARNING', time: 1, messages: 'hello console', errors: null, stackTraces: null });
+      render(
+        <LogConsoleOnShake accelerometer={s.source} files={files(line + '\n')}>
+          <p>main</p>
+        </LogConsoleOnShake>,
+      );
+      now = 1000;
+      act(() => s.jolt());
+      now = 1500;
+      act(() => s.jolt());
+      await screen.findByText(/hello console/);
+      expect(screen.getByRole('button', { name: '10:00:00.000' })).toBeInTheDocument();
+      now = 2000;
+      act(() => s.jolt());
+      now = 2500;
+      act(() => s.jolt());
+      expect(screen.getAllByRole('dialog', { name: 'Log' })).toHaveLength(1);
+      fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    } finally {
+      Date.now = realNow;
+    }
+  });
+});

@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { LogEntry, LogFiles } from './log_files';
+import { LogService } from './log_service';
+
+const enc = new TextEncoder();
+const line = (message: string, level = 'INFO') =>
+  JSON.stringify({ level, time: 1_700_000_000_000, messages: message, errors: null, stackTraces: null }) +
+  '\n';
+
+function memoryFiles(tree: Record<string, Record<string, { mtime: number; text: string }>>) {
+  const files: LogFiles & { append(path: string, text: string): void } = {
+    async list(path) {
+      if (path === 'log') {
+        return Object.keys(tree).map((d, i): LogEntry => ({
+          name: d,
+          path: `log/${d}`,
+          type: 'directory',
+          mtime: i,
+        }));
+      }
+      const day = tree[path.slice(4)] ?? {};
+      return Object.entries(day).map(([n, f]): LogEntry => ({
+        name: n,
+        path: `${path}/${n}`,
+        type: 'file',
+        mtime: f.mtime,
+      }));
+    },
+    async read(path) {
+      const [, day, name] = path.split('/');
+      const f = tree[day!]?.[name!];
+      if (!f) throw new Error('gone');
+      return enc.encode(f.text);
+    },
+    append(path, text) {
+      const [, day, name] = path.split('/');
+      tree[day!]![name!]!.text += text;
+    },
+  };
+  return files;
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('LogService', () => {
+  it('opens the newest file of the newest day', async () => {
+    const files = memoryFiles({
+      '2024-01-01': { '08:00:00.000': { mtime: 1, text: line('old') } },
+      '2024-01-02': {
+        '09:00:00.000': { mtime: 5, text: line('a') },
+        '10:00:00.000': { mtime: 9, text: line('b') },
+      },
+    });
+    const service = new LogService(files);
+    await service.loadFileTree();
+    expect(service.logFile?.path).toBe('log/2024-01-02/10:00:00.000');
+    expect([...service.fileTree.keys()].map((d) => d.name)).toEqual(['2024-01-01', '2024-01-02']);
+  });
+
+  it('follows the file every second and keeps an unterminated line until its newline arrives', async () => {
+    vi.useFakeTimers();
+    const files = memoryFiles({ d: { f: { mtime: 1, text: line('one') + '{"level":"INFO","ti' } } });
+    const service = new LogService(files);
+    await service.loadFileTree();
+    await service.startReadLogs();
+    expect(service.records.map((r) => r.messages)).toEqual([['one']]);
+    files.append('log/d/f', 'me":1700000000000,"messages":"two"}\n' + line('three', 'SHOUT'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(service.records.map((r) => r.messages?.[0])).toEqual(['one', 'two', 'three']);
+    expect(service.reading).toBe(true);
+    await service.stopReadLogs();
+  });
+
+  it('stops at a line that is not a record and keeps what it read', async () => {
+    vi.useFakeTimers();
+    const files = memoryFiles({ d: { f: { mtime: 1, text: line('ok') + 'garbage\n' + line('after') } } });
+    const service = new LogService(files);
+    await service.loadFileTree();
+    await service.startReadLogs();
+    expect(service.records).toHaveLength(1);
+    expect(service.reading).toBe(false);
+    // A line with an unknown level stops it the same way.
+    const other = new LogService(memoryFiles({ d: { f: { mtime: 1, text: line('x', 'LOUD') } } }));
+    await other.loadFileTree();
+    await other.startReadLogs();
+    expect(other.records).toHaveLength(0);
+  });
+
+  it('has no file and reads nothing without log files', async () => {
+    const service = new LogService(memoryFiles({}));
+    await service.loadFileTree();
+    expect(service.logFile).toBeNull();
+    await expect(service.startReadLogs()).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,118 @@
+import { LOG_DIR, documentLogFiles, type LogEntry, type LogFiles } from './log_files';
+import { LogRecord } from './log_record';
+
+const NEWLINE = 10;
+const POLL_MS = 1000;
+
+/**
+ * Lists the log files by day and follows one of them: every poll reads the bytes written since the
+ * last one. A last line without its newline stays unread until the newline arrives.
+ */
+export class LogService {
+  fileTree = new Map<LogEntry, LogEntry[]>();
+  logFile: LogEntry | null = null;
+  records: LogRecord[] = [];
+  reading = false;
+  /** Set when reading stopped at a line that is not a record. */
+  failure: unknown = null;
+  private offset = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly listeners = new Set<() => void>();
+  private generation = 0;
+
+  constructor(private readonly files: LogFiles = documentLogFiles) {}
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async loadFileTree(): Promise<void> {
+    this.fileTree = new Map();
+    const days = (await this.files.list(LOG_DIR))
+      .filter((e) => e.type === 'directory')
+      .sort((a, b) => a.mtime - b.mtime);
+    for (const day of days) {
+      const files = (await this.files.list(day.path))
+        .filter((e) => e.type === 'file')
+        .sort((a, b) => a.mtime - b.mtime);
+      if (files.length) this.fileTree.set(day, files);
+    }
+    const lastDay = [...this.fileTree.values()].at(-1);
+    if (lastDay) this.logFile = lastDay.at(-1) ?? null;
+  }
+
+  async setLogFile(file: LogEntry): Promise<void> {
+    this.logFile = file;
+    await this.stopReadLogs();
+    await this.startReadLogs();
+  }
+
+  async startReadLogs(): Promise<boolean> {
+    if (!this.logFile) return false;
+    this.reading = true;
+    this.records = [];
+    this.offset = 0;
+    this.failure = null;
+    const generation = ++this.generation;
+    await this.readLogs(generation);
+    this.loop(generation);
+    return true;
+  }
+
+  async stopReadLogs(): Promise<void> {
+    this.reading = false;
+    this.generation++;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  dispose(): void {
+    void this.stopReadLogs();
+    this.listeners.clear();
+  }
+
+  private loop(generation: number): void {
+    if (!this.reading || generation !== this.generation || this.failure) return;
+    this.timer = setTimeout(() => {
+      void this.readLogs(generation).then(() => this.loop(generation));
+    }, POLL_MS);
+  }
+
+  private async readLogs(generation: number): Promise<void> {
+    const file = this.logFile;
+    if (!file) return;
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.files.read(file.path);
+    } catch (e) {
+      this.failure = e;
+      this.reading = false;
+      return;
+    }
+    if (generation !== this.generation || !this.reading) return;
+    const decoder = new TextDecoder();
+    let start = this.offset;
+    for (let i = this.offset; i < bytes.length && this.reading; i++) {
+      if (bytes[i] !== NEWLINE) continue;
+      const line = bytes.subarray(start, i);
+      start = i + 1;
+      this.offset = start;
+      if (line.length === 0) continue;
+      try {
+        const json: unknown = JSON.parse(decoder.decode(line));
+        if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('not a record');
+        this.records.push(LogRecord.fromJson(json as Record<string, unknown>));
+      } catch (e) {
+        this.failure = e;
+        this.reading = false;
+        break;
+      }
+      this.notify();
+    }
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}

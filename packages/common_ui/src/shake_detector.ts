@@ -1,0 +1,77 @@
+import { Motion } from '@capacitor/motion';
+
+const GRAVITY = 9.80665;
+
+export interface AccelerationSample {
+  x: number;
+  y: number;
+  z: number;
+}
+
+/** Where accelerometer samples (m/s², gravity included) come from. */
+export interface AccelerometerSource {
+  listen(onSample: (sample: AccelerationSample) => void): () => void;
+}
+
+/** The phone's accelerometer through the motion plug-in. */
+export const motionAccelerometer: AccelerometerSource = {
+  listen(onSample) {
+    let removed = false;
+    let remove: (() => void) | null = null;
+    void Motion.addListener('accel', (event) => {
+      const a = event.accelerationIncludingGravity;
+      onSample({ x: a.x ?? 0, y: a.y ?? 0, z: a.z ?? 0 });
+    })
+      .then((handle) => {
+        if (removed) void handle.remove();
+        else remove = () => void handle.remove();
+      })
+      .catch(() => undefined);
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  },
+};
+
+/** Calls `onPhoneShake` on the second strong jolt that follows the first within the reset time. */
+export class ShakeDetector {
+  readonly shakeThresholdGravity = 2.7;
+  readonly minTimeBetweenShakes = 300;
+  readonly shakeCountResetTime = 1500;
+  readonly minShakeCount = 2;
+  private shakeCount = 0;
+  private lastShakeTime: number;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(
+    readonly onPhoneShake: () => void,
+    private readonly source: AccelerometerSource = motionAccelerometer,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.lastShakeTime = now();
+  }
+
+  startListening(): void {
+    this.unsubscribe ??= this.source.listen((s) => this.onSample(s));
+  }
+
+  stopListening(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  onSample({ x, y, z }: AccelerationSample): void {
+    const gForce = Math.hypot(x / GRAVITY, y / GRAVITY, z / GRAVITY);
+    if (!(gForce > this.shakeThresholdGravity)) return;
+    const now = this.now();
+    if (now < this.lastShakeTime + this.minTimeBetweenShakes) return;
+    if (this.lastShakeTime + this.shakeCountResetTime < now) this.shakeCount = 0;
+    this.lastShakeTime = now;
+    this.shakeCount++;
+    if (this.shakeCount >= this.minShakeCount) {
+      this.shakeCount = 0;
+      this.onPhoneShake();
+    }
+  }
+}

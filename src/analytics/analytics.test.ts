@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from '@/router/navigator';
+import { route } from '@/router/types';
+import type { UmengPlugin } from '@/platform/analytics';
+import { Analytics } from './analytics';
+
+function recorder(failInit = false) {
+  const calls: string[] = [];
+  const plugin: UmengPlugin = {
+    init: async () => {
+      if (failInit) throw new Error('bad key');
+      calls.push('init');
+    },
+    onEvent: async ({ event, attributes }) => void calls.push(attributes ? `event:${event}:${JSON.stringify(attributes)}` : `event:${event}`),
+    onPageStart: async ({ page }) => void calls.push(`start:${page}`),
+    onPageEnd: async ({ page }) => void calls.push(`end:${page}`),
+  };
+  Analytics.usePlugin(plugin);
+  return calls;
+}
+
+afterEach(() => {
+  Analytics.umInitialized = false;
+});
+
+describe('Analytics', () => {
+  it('drops reports until the SDK is initialised, and stays silent after a failed start', async () => {
+    const calls = recorder();
+    Analytics.event('early');
+    await Analytics.configuration();
+    Analytics.event('click_goods');
+    Analytics.eventWithAttributes('click_buy', { id: '7' });
+    expect(calls).toEqual(['init', 'event:click_goods', 'event:click_buy:{"id":"7"}']);
+
+    Analytics.umInitialized = false;
+    const failed = recorder(true);
+    await Analytics.configuration().catch(() => undefined);
+    Analytics.event('start_app');
+    expect(failed).toEqual([]);
+  });
+
+  it('reports page start by path without the query, and only the end of a popped page', async () => {
+    const calls = recorder();
+    await Analytics.configuration();
+    const nav = new AppNavigator(new Map([route('/'), route('/mall/productDetail'), route('/b')].map((r) => [r.path, r])));
+    nav.start(['/']);
+    nav.addObserver(Analytics.routeObserver());
+    void nav.navigateTo('/mall/productDetail?id=12');
+    void nav.navigateTo('/b', { replace: true });
+    nav.pop();
+    expect(calls.slice(1)).toEqual(['start:/mall/productDetail', 'end:/mall/productDetail', 'start:/b', 'end:/b']);
+  });
+});

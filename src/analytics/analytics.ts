@@ -1,0 +1,79 @@
+// Usage reports to the analytics SDK; nothing leaves the app before the SDK is initialised.
+import { Umeng, type UmengPlugin } from '@/platform/analytics';
+import { pathOfName } from '@/router/location';
+import type { NavigatorObserver, RouteRecord } from '@/router/navigator';
+import { analyticsKeys } from './analytics_keys';
+
+let plugin: UmengPlugin = Umeng;
+
+const pageName = (route: RouteRecord | undefined): string | null => {
+  if (!route?.name) return null;
+  return pathOfName(route.name) || null;
+};
+
+export class Analytics {
+  /** Set once the SDK initialisation has completed; every report is dropped while false. */
+  static umInitialized = false;
+
+  /** Initialises the SDK; a failure leaves reports switched off for the rest of the run. */
+  static async initUmeng(): Promise<void> {
+    const keys = analyticsKeys();
+    await plugin.init({
+      androidKey: keys.android,
+      iosKey: keys.ios,
+      channel: keys.channel,
+      logEnabled: true,
+    });
+    Analytics.umInitialized = true;
+  }
+
+  static configuration(): Promise<void> {
+    return Analytics.initUmeng();
+  }
+
+  static event(name: string): void {
+    if (Analytics.umInitialized) void plugin.onEvent({ event: name }).catch(() => undefined);
+  }
+
+  static eventWithAttributes(name: string, attributes: Record<string, string>): void {
+    if (Analytics.umInitialized) void plugin.onEvent({ event: name, attributes }).catch(() => undefined);
+  }
+
+  static pageStart(page: string): void {
+    if (Analytics.umInitialized) void plugin.onPageStart({ page }).catch(() => undefined);
+  }
+
+  static pageEnd(page: string): void {
+    if (Analytics.umInitialized) void plugin.onPageEnd({ page }).catch(() => undefined);
+  }
+
+  /** A new observer of the navigator that reports page starts and ends by route path. */
+  static routeObserver(): NavigatorObserver {
+    return new AnalyticsRouteObserver();
+  }
+
+  /** Swaps the SDK (tests). */
+  static usePlugin(next: UmengPlugin): void {
+    plugin = next;
+  }
+}
+
+/** Page start when a page is pushed, page end when one is popped; a query is not part of the name. */
+export class AnalyticsRouteObserver implements NavigatorObserver {
+  didPush(route: RouteRecord): void {
+    const name = pageName(route);
+    if (name) Analytics.pageStart(name);
+  }
+
+  didPop(route: RouteRecord, previous: RouteRecord | undefined): void {
+    const name = pageName(route);
+    if (name && previous) Analytics.pageEnd(name);
+  }
+
+  didReplace(route: RouteRecord, old: RouteRecord): void {
+    const oldName = pageName(old);
+    const newName = pageName(route);
+    if (oldName) Analytics.pageEnd(oldName);
+    if (newName) Analytics.pageStart(newName);
+  }
+}

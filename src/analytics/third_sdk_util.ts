@@ -1,0 +1,82 @@
+// Starts every platform SDK, and only once the rider has accepted the privacy agreement.
+
+export interface SdkStarters {
+  deviceInfo(): Promise<unknown>;
+  push(): unknown;
+  analytics(): Promise<unknown>;
+  /** Sent once the analytics SDK is up. */
+  startAppEvent(): void;
+  map(): Promise<unknown>;
+  wechat(): Promise<unknown>;
+  qq(): Promise<unknown>;
+  /** The one-tap login SDK; resolves with whether it initialised. */
+  oneTapLogin(): Promise<boolean>;
+}
+
+/** The app's own starters, loaded when first needed so that they stay off the start-up path. */
+async function defaultStarters(): Promise<SdkStarters> {
+  const [
+    { DeviceUtils },
+    { Push },
+    { Analytics },
+    { mapStarter },
+    { WxApi, QQApi },
+    { ShanyanPlugin },
+    { constants },
+  ] = await Promise.all([
+    import('@/utils/device_utils'),
+    import('@/push/push'),
+    import('./analytics'),
+    import('@/platform/map_starter'),
+    import('@/social'),
+    import('shanyan_login'),
+    import('@/constants'),
+  ]);
+  return {
+    deviceInfo: () => DeviceUtils.init(),
+    push: () => Push.configuration(),
+    analytics: () => Analytics.configuration(),
+    startAppEvent: () => Analytics.event('start_app'),
+    map: () => mapStarter.init(),
+    wechat: () => WxApi.register(),
+    qq: () => QQApi.register(),
+    oneTapLogin: async () => {
+      const id = constants.syAppId;
+      const response = await ShanyanPlugin.init(id, id);
+      return response.success === true;
+    },
+  };
+}
+
+const swallow = (label: string) => (e: unknown) => {
+  console.warn(`${label} failed to start`, e);
+};
+
+export class ThirdSdkUtil {
+  /** Whether the one-tap login SDK initialised (null until it answered). */
+  static syInitialized: boolean | null = null;
+
+  /**
+   * Starts the SDKs without waiting for them, in a fixed order: device information, push (only with
+   * `initPush`), analytics (then "start_app"), map, WeChat, QQ, one-tap login. Nothing when not agreed.
+   */
+  static initThirdSDK(agreed: boolean, options: { initPush?: boolean } = {}, starters?: SdkStarters): void {
+    if (agreed !== true) return;
+    void (async () => {
+      const s = starters ?? (await defaultStarters());
+      void s.deviceInfo().catch(swallow('device information'));
+      if (options.initPush) {
+        try {
+          void Promise.resolve(s.push()).catch(swallow('push'));
+        } catch (e) {
+          swallow('push')(e);
+        }
+      }
+      void s.analytics().then(() => s.startAppEvent(), swallow('analytics'));
+      void s.map().catch(swallow('map'));
+      void s.wechat().catch(swallow('WeChat'));
+      void s.qq().catch(swallow('QQ'));
+      void s.oneTapLogin().then((ok) => (ThirdSdkUtil.syInitialized = ok), swallow('one-tap login'));
+    })().catch(swallow('platform SDKs'));
+  }
+}

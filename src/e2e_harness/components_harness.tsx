@@ -1,0 +1,146 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { presentActionSheet } from '@/widget/bottom_view';
+import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { ZubDivisionSlider } from '@/widget/division_slider';
+import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
+import {
+  digitsOnlyFormatter,
+  lengthLimitingFormatter,
+  TextEditingController,
+} from '@/widget/form/text_editing';
+import { CaptchaStatus, TextForm } from '@/widget/form/text_form';
+import { GradientCircularBar, OutlineButtonType } from '@/widget/gradient';
+import { OverlayHost } from '@/widget/overlay_host';
+import { popOverlay } from '@/widget/overlay_store';
+import { Picker } from '@/widget/picker/picker_view';
+import { PrettyQr } from '@/widget/qr/pretty_qr';
+import { resolveAsset } from '@/widget/assets';
+import { RatingBar } from '@/widget/small_views';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { TypeChip, ZubButton, ZubCircleCheckBox, ZubLinkText, ZubOutlineButton } from '@/widget/zub_widgets';
+
+declare global {
+  interface Window {
+    __zubOverlays?: { popOverlay: typeof popOverlay };
+  }
+}
+
+/** The shared components on one page, for the browser test. */
+export default function ComponentsHarness() {
+  const [result, setResult] = useState('—');
+  const [phone] = useState(() => new TextEditingController(''));
+  const phoneFormatter = new PhoneNumberTextInputFormatter();
+  window.__zubOverlays = { popOverlay };
+  const row = {
+    display: 'flex',
+    gap: 12,
+    alignItems: 'center',
+    flexWrap: 'wrap' as const,
+    margin: '12px 16px',
+  };
+  return (
+    <IonPage>
+      <OverlayHost />
+      <Toolbar title="组件" />
+      <IonContent>
+        <div style={row}>
+          <ZubButton text="显示提示" width={160} onTap={() => Toast.show('保存成功')} />
+          <ZubButton text="不可用" width={160} />
+        </div>
+        <div style={row}>
+          <ZubOutlineButton
+            text="消息对话框"
+            height={36}
+            padding={{ left: 14, right: 14 }}
+            onTap={() =>
+              void showMessageDialog({
+                title: '提示',
+                message: '确定删除这条记录吗？',
+                negative: '取消',
+              }).then((r) => setResult(`dialog:${String(r)}`))
+            }
+          />
+          <ZubOutlineButton
+            text="阻塞对话框"
+            type={OutlineButtonType.activeOutline}
+            textColor={0xff333333}
+            height={36}
+            padding={{ left: 14, right: 14 }}
+            onTap={() =>
+              void showBlockDialog({ message: '远程锁车中…' }).then(() => setResult('block:closed'))
+            }
+          />
+        </div>
+        <div style={row}>
+          {ZubOutlineButton.rrect({ fontSize: 14, color: 0xff333333 }, '操作菜单', {
+            height: 34,
+            padding: { left: 12, right: 12 },
+            onTap: () =>
+              void presentActionSheet({ items: ['拍照', '从相册选择'] }).then((i) =>
+                setResult(`sheet:${String(i)}`),
+              ),
+          })}
+          <TypeChip
+            text="选择性别"
+            selected
+            onTap={() =>
+              new Picker({
+                data: ['男', '女'],
+                defaultIndex: 1,
+                onConfirm: (i) => setResult(`picker:${i}`),
+              }).show()
+            }
+          />
+          <TypeChip text="未选中" selected={false} />
+        </div>
+        <div style={{ margin: '0 16px' }} data-testid="result">
+          结果：<span id="harness-result">{result}</span>
+        </div>
+        <div style={{ margin: '8px 16px' }}>
+          <TextForm
+            controller={phone}
+            hintText="请输入手机号"
+            style={{ fontSize: 16 }}
+            keyboardType="phone"
+            hasClear
+            hasCaptcha
+            captchaStatus={CaptchaStatus.Normal}
+            inputFormatters={[lengthLimitingFormatter(13), digitsOnlyFormatter, phoneFormatter.asFormatter]}
+          />
+        </div>
+        <div style={{ margin: '16px 30px' }}>
+          <ZubDivisionSlider
+            initialIndex={1}
+            thumbRadius={15}
+            divisions={[0, 1, 2]}
+            labels={['轻缓', '标准', '强劲']}
+          />
+        </div>
+        <div style={row}>
+          <PrettyQr
+            size={92}
+            data="https://rivomax.example/coupon/8866"
+            roundEdges
+            image={resolveAsset('assets/qr_inside_logo.png')}
+          />
+          <PrettyQr size={92} data="https://rivomax.example/coupon/8866" />
+          <GradientCircularBar
+            colors={[0xff78d958, 0xff63c1e0]}
+            radius={30}
+            stokeWidth={6}
+            strokeCapRound
+            value={0.65}
+          />
+        </div>
+        <div style={row}>
+          <ZubCircleCheckBox checked />
+          <ZubCircleCheckBox checked={false} />
+          <RatingBar rating={3} onRatingChanged={() => undefined} />
+          <ZubLinkText text="用户协议" style={{ fontSize: 14 }} onTap={() => undefined} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,111 @@
+import { toStr } from '@/utils/convert_util';
+import { User } from './user';
+import { type JsonMap, JsonTypeError, asJsonMap, readInt, readObj, readStr } from './vehicle_json';
+
+/** Send state of a chat message; null is read like `completed`. */
+export enum Status {
+  sending = 'sending',
+  error = 'error',
+  completed = 'completed',
+}
+
+function readStatus(json: JsonMap): Status | null {
+  const v = json['status'];
+  if (v == null) return null;
+  if (v === 'sending' || v === 'error' || v === 'completed') return v as Status;
+  throw new JsonTypeError('status', 'a send status', v);
+}
+
+function readMap(json: JsonMap, key: string): JsonMap | null {
+  const v = json[key];
+  return v == null ? null : asJsonMap(v, key);
+}
+
+/** One chat message. */
+export class ChatMessage {
+  messageId: string | null;
+  /** Creation time in seconds since the epoch. */
+  ctime: number | null;
+  /** 0 text, 1 picture, 2 video, 3 shared community item, 4 shared product. */
+  messageType: number | null;
+  author: User | null;
+  messageContent: string | null;
+  media: JsonMap | null;
+  sessionId: number | null;
+  localId: string | null;
+  status: Status | null;
+  /** Device-only: share of the picture upload done. */
+  uploadProgress: number | null = null;
+  /** Device-only: the picked picture before its upload. */
+  localMedia: JsonMap | null = null;
+
+  constructor(init: Partial<ChatMessage> = {}) {
+    this.messageId = init.messageId ?? null;
+    this.ctime = init.ctime ?? null;
+    this.messageType = init.messageType ?? null;
+    this.author = init.author ?? null;
+    this.messageContent = init.messageContent ?? null;
+    this.media = init.media ?? null;
+    this.sessionId = init.sessionId ?? null;
+    this.localId = init.localId ?? null;
+    this.status = init.status ?? null;
+    this.uploadProgress = init.uploadProgress ?? null;
+    this.localMedia = init.localMedia ?? null;
+  }
+
+  static fromJson(json: JsonMap): ChatMessage {
+    return new ChatMessage({
+      messageId: toStr(json['messageId']) ?? null,
+      ctime: readInt(json, 'ctime'),
+      messageType: readInt(json, 'messageType'),
+      author: readObj(json, 'author', (m) => User.fromJson(m)),
+      messageContent: readStr(json, 'messageContent'),
+      media: readMap(json, 'media'),
+      sessionId: readInt(json, 'sessionId'),
+      localId: readStr(json, 'localId'),
+      status: readStatus(json),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      messageId: this.messageId,
+      ctime: this.ctime,
+      messageType: this.messageType,
+      author: this.author?.toJson() ?? null,
+      messageContent: this.messageContent,
+      media: this.media,
+      sessionId: this.sessionId,
+      localId: this.localId,
+      status: this.status,
+    };
+  }
+}
+
+/** One conversation of the chat list. */
+export class ChatSession {
+  constructor(
+    public sessionId: number | null = null,
+    public unreadMsgNum: number | null = null,
+    public targetUser: User | null = null,
+    public lastMessage: ChatMessage | null = null,
+  ) {}
+
+  static fromJson(json: JsonMap): ChatSession {
+    return new ChatSession(
+      readInt(json, 'sessionId'),
+      readInt(json, 'unreadMsgNum'),
+      readObj(json, 'targetUser', (m) => User.fromJson(m)),
+      readObj(json, 'lastMessage', (m) => ChatMessage.fromJson(m)),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      sessionId: this.sessionId,
+      unreadMsgNum: this.unreadMsgNum,
+      targetUser: this.targetUser?.toJson() ?? null,
+      lastMessage: this.lastMessage?.toJson() ?? null,
+    };
+  }
+}

@@ -1,0 +1,95 @@
+import { type JsonMap, JsonTypeError, asJsonMap, readInt, readStr } from './vehicle_json';
+
+/** One share account of the owner's vehicle. */
+export class VehicleShareItem {
+  id: number | null;
+  sharedName: string | null;
+  /** Digits only. */
+  sharedPhone: string | null;
+  /** 1 when the sharer may use the owner's battery-swap right. */
+  sharedExchange: number | null;
+  /** 0 waiting, 1 sharing, 2 expired. */
+  status: number | null;
+  /** JSON "crateTime" (spelt so). */
+  crateTime: number | null;
+  /** Expiry, epoch ms. */
+  sharedExpressTime: number | null;
+  sharedTime: number | null;
+
+  constructor(init: Partial<VehicleShareItem> = {}) {
+    this.id = init.id ?? null;
+    this.sharedName = init.sharedName ?? null;
+    this.sharedPhone = init.sharedPhone ?? null;
+    this.sharedExchange = init.sharedExchange ?? null;
+    this.status = init.status ?? null;
+    this.crateTime = init.crateTime ?? null;
+    this.sharedExpressTime = init.sharedExpressTime ?? null;
+    this.sharedTime = init.sharedTime ?? null;
+  }
+
+  static fromJson(json: JsonMap): VehicleShareItem {
+    return new VehicleShareItem({
+      id: readInt(json, 'id'),
+      sharedName: readStr(json, 'sharedName'),
+      sharedPhone: readStr(json, 'sharedPhone'),
+      sharedExchange: readInt(json, 'sharedExchange'),
+      status: readInt(json, 'status'),
+      crateTime: readInt(json, 'crateTime'),
+      sharedExpressTime: readInt(json, 'sharedExpressTime'),
+      sharedTime: readInt(json, 'sharedTime'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      sharedName: this.sharedName,
+      sharedPhone: this.sharedPhone,
+      sharedExchange: this.sharedExchange,
+      status: this.status,
+      crateTime: this.crateTime,
+      sharedExpressTime: this.sharedExpressTime,
+      sharedTime: this.sharedTime,
+    };
+  }
+}
+
+/** The owner's share accounts. */
+export class VehicleShareInfo {
+  count: number | null;
+  sharingCount: number | null;
+  cardId: number | null;
+  /** A null element stays null. */
+  list: (VehicleShareItem | null)[] | null;
+
+  constructor(init: Partial<VehicleShareInfo> = {}) {
+    this.count = init.count ?? null;
+    this.sharingCount = init.sharingCount ?? null;
+    this.cardId = init.cardId ?? null;
+    this.list = init.list ?? null;
+  }
+
+  static fromJson(json: JsonMap): VehicleShareInfo {
+    const raw = json['list'];
+    let list: (VehicleShareItem | null)[] | null = null;
+    if (raw !== undefined && raw !== null) {
+      if (!Array.isArray(raw)) throw new JsonTypeError('list', 'a list', raw);
+      list = raw.map((e, i) => (e === null ? null : VehicleShareItem.fromJson(asJsonMap(e, `list[${i}]`))));
+    }
+    return new VehicleShareInfo({
+      count: readInt(json, 'count'),
+      sharingCount: readInt(json, 'sharingCount'),
+      cardId: readInt(json, 'cardId'),
+      list,
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      count: this.count,
+      sharingCount: this.sharingCount,
+      cardId: this.cardId,
+      list: this.list === null ? null : this.list.map((e) => e?.toJson() ?? null),
+    };
+  }
+}

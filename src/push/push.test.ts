@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '@/model/user';
+import { eventBus, NewChatMessageEvent, ReceiveNotificationEvent } from '@/event/events';
+import { JPUSH_REGISTE, sp } from '@/sp';
+import { AccountManager } from '@/utils/account_manager';
+import { JPushWeb } from '@/platform/push/web';
+import { Push } from './push';
+
+let sdk: JPushWeb;
+
+async function signIn(id: string) {
+  await AccountManager.setUser(new User(id, 'n', { token: 't' }));
+}
+
+beforeEach(async () => {
+  await sp.clear();
+  AccountManager.reset();
+  sdk = new JPushWeb();
+  Push.useForTests(sdk, () => 'android');
+});
+
+afterEach(() => Push.useForTests(null, () => 'web'));
+
+describe('Push', () => {
+  it('skips every SDK call before it is authorised', async () => {
+    const spy = vi.spyOn(sdk, 'deleteAlias');
+    await expect(Push.deleteAlias()).resolves.toBeNull();
+    await expect(Push.getLaunchAppNotification()).resolves.toBeNull();
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('registers the cached rider as alias once, and not again when already registered', async () => {
+    await signIn('u7');
+    Push.configuration();
+    await vi.waitFor(async () => expect(await sp.read(JPUSH_REGISTE, { defaultValue: false })).toBe(true));
+    expect(sdk.alias).toBe('u7');
+    const spy = vi.spyOn(sdk, 'setAlias');
+    await Push.registerUser();
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('does not record an alias answer that carries an error code', async () => {
+    await signIn('u8');
+    vi.spyOn(sdk, 'setAlias').mockResolvedValue({ errorCode: 6002 });
+    Push.configuration();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await sp.read(JPUSH_REGISTE, { defaultValue: false })).toBe(false);
+  });
+
+  it('dispatches an opened notification once and only logs one that merely arrived on Android', async () => {
+    Push.configuration();
+    const received: unknown[] = [];
+    const sub = eventBus.on(ReceiveNotificationEvent).subscribe((e) => received.push(e.message));
+    await new Promise((r) => setTimeout(r, 0));
+    sdk.deliver('receiveNotification', { title: 'a' });
+    sdk.deliver('openNotification', { title: 'b' });
+    await new Promise((r) => setTimeout(r, 10));
+    sub.unsubscribe();
+    expect(received).toEqual([{ title: 'b' }]);
+  });
+
+  it.each([
+    [21, 1],
+    [20, 0],
+  ])('a custom message with cmd %s fires %s chat events', async (cmd, count) => {
+    Push.configuration();
+    const events: unknown[] = [];
+    const sub = eventBus.on(NewChatMessageEvent).subscribe((e) => events.push(e));
+    await new Promise((r) => setTimeout(r, 0));
+    sdk.deliver('receiveMessage', { message: JSON.stringify({ description: { cmd } }) });
+    sdk.deliver('receiveMessage', { message: 'not json' });
+    await new Promise((r) => setTimeout(r, 10));
+    sub.unsubscribe();
+    expect(events).toHaveLength(count);
+  });
+
+  it.each([
+    [
+      'android with the JPush extra',
+      'android',
+      { extras: { 'cn.jpush.android.EXTRA': '{"messageType":3}' } },
+      { messageType: 3 },
+    ],
+    ['android without it', 'android', { extras: { messageType: 4 } }, { messageType: 4 }],
+    ['ios 14', 'ios', { extras: { messageType: 5 }, aps: {} }, { messageType: 5 }],
+  ])('reads the custom fields on %s', async (_, platform, payload, extras) => {
+    Push.useForTests(sdk, () => platform);
+    await expect(Push.getExtras(payload)).resolves.toEqual(extras);
+  });
+});

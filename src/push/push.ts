@@ -1,0 +1,154 @@
+// The app's only contact with the push SDK.
+import { Capacitor } from '@capacitor/core';
+import { Log } from 'common';
+import { JPush, type JPushPlugin, type PushPayload } from '@/platform/push';
+import { eventBus, NewChatMessageEvent, ReceiveNotificationEvent } from '@/event/events';
+import { sp, JPUSH_REGISTE } from '@/sp';
+import { AccountManager } from '@/utils/account_manager';
+import { DeviceUtils } from '@/utils/device_utils';
+import { pushSettings } from './push_settings';
+
+const NOT_AUTHORISED = 'JPush未授权';
+
+let sdk: JPushPlugin | null = null;
+let platform: () => string = () => Capacitor.getPlatform();
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export class Push {
+  static _isAuth = false;
+
+  /** The SDK handle, created on first use. */
+  static get jpush(): JPushPlugin {
+    return (sdk ??= JPush);
+  }
+
+  /** Switches the SDK's authorisation; the flag follows once the SDK answered. */
+  static async setAuth(enable: boolean): Promise<void> {
+    await Push.jpush.setAuth({ enable });
+    Push._isAuth = enable;
+  }
+
+  /** Set-up, handlers, permission, authorisation, iOS badge and the cached rider's alias. */
+  static configuration(): void {
+    const jpush = Push.jpush;
+    const settings = pushSettings();
+    void jpush.setup({
+      appKey: settings.appKey,
+      channel: settings.channel,
+      production: settings.production,
+      debug: settings.debug,
+    });
+    void jpush.addListener('receiveMessage', (message) => void Push.handleMessage(message));
+    void jpush.addListener('receiveNotification', (message) => {
+      Log.warning(`onReceiveNotification: ${JSON.stringify(message)}`);
+      void Push._lessThanIos10().then((older) => {
+        if (older) Push.receivedNotification(message);
+      });
+    });
+    void jpush.addListener('openNotification', (message) => {
+      Push.receivedNotification(message);
+      Log.warning(`onOpenNotification: ${JSON.stringify(message)}`);
+    });
+    void jpush.applyPushAuthority({ sound: true, alert: true, badge: true });
+    Push._isAuth = true;
+    if (platform() === 'ios') void jpush.setBadge({ badge: 0 });
+    void Push.registerUser().catch((e: unknown) => Log.warning('push alias registration failed', e));
+  }
+
+  /** Registers the cached rider's id as the alias unless that was done already. */
+  static async registerUser(): Promise<void> {
+    const user = await AccountManager.getUser();
+    if (!user?.id) return;
+    const registered = await sp.read<boolean>(JPUSH_REGISTE, { defaultValue: false });
+    if (registered !== true) Push.registeJPush(user.id);
+  }
+
+  /** Sets the alias and records success. */
+  static registeJPush(alias: string): void {
+    if (!Push._isAuth) {
+      Log.fine(NOT_AUTHORISED);
+      return;
+    }
+    Push.jpush
+      .setAlias({ alias })
+      .then((answer) => {
+        if (isRecord(answer) && !('errorCode' in answer) && 'alias' in answer)
+          void sp.write(JPUSH_REGISTE, true);
+      })
+      .catch(() => undefined);
+  }
+
+  static async deleteAlias(): Promise<PushPayload | null> {
+    if (!Push._isAuth) {
+      Log.fine(NOT_AUTHORISED);
+      return null;
+    }
+    return Push.jpush.deleteAlias();
+  }
+
+  static async setBadge(count: number): Promise<PushPayload | null> {
+    if (!Push._isAuth) {
+      Log.fine(NOT_AUTHORISED);
+      return null;
+    }
+    return Push.jpush.setBadge({ badge: count });
+  }
+
+  static async getLaunchAppNotification(): Promise<PushPayload | null> {
+    if (!Push._isAuth) {
+      Log.fine(NOT_AUTHORISED);
+      return null;
+    }
+    return Push.jpush.getLaunchAppNotification();
+  }
+
+  /** The custom fields of a notification. */
+  static async getExtras(message: PushPayload): Promise<Record<string, unknown>> {
+    const extras = message.extras;
+    if (platform() === 'android') {
+      if (isRecord(extras) && typeof extras['cn.jpush.android.EXTRA'] === 'string') {
+        try {
+          const decoded: unknown = JSON.parse(extras['cn.jpush.android.EXTRA']);
+          return isRecord(decoded) ? decoded : {};
+        } catch {
+          return {};
+        }
+      }
+      return isRecord(extras) ? extras : {};
+    }
+    if (platform() === 'ios' && (await Push._lessThanIos10())) return message;
+    return isRecord(extras) ? extras : {};
+  }
+
+  /** True on iOS 10.0 and older. */
+  static async _lessThanIos10(): Promise<boolean> {
+    if (platform() !== 'ios') return false;
+    return DeviceUtils.versionCompare(DeviceUtils.getSystemVersion() ?? null, '10.0') >= 0;
+  }
+
+  private static receivedNotification(message: PushPayload): void {
+    eventBus.fire(new ReceiveNotificationEvent(message));
+  }
+
+  private static async handleMessage(message: PushPayload): Promise<void> {
+    const body = platform() === 'ios' ? message.content : message.message;
+    if (typeof body !== 'string') return;
+    try {
+      const decoded: unknown = JSON.parse(body);
+      const description = isRecord(decoded) ? decoded.description : null;
+      if (isRecord(description) && Number(description.cmd) === 21) eventBus.fire(new NewChatMessageEvent());
+    } catch {
+      // A body that is not such JSON fires nothing.
+    }
+  }
+
+  /** Swaps the SDK and the platform test (tests). */
+  static useForTests(next: JPushPlugin | null, nextPlatform?: () => string): void {
+    sdk = next;
+    Push._isAuth = false;
+    if (nextPlatform) platform = nextPlatform;
+  }
+}

@@ -1,0 +1,32 @@
+// Routes of the community.
+import { wholeNumberOrNull } from './params';
+import { defineArea, route } from './types';
+
+export const community = defineArea({
+  activityDetail: route('/activityDetail', { query: { modelId: 'text', modelType: 'parsedNumber' } }),
+  activityWebDetail: route('/activityWebDetail', { query: { url: 'text', title: 'text', modelId: 'text' } }),
+  hudongDetail: route('/hudongDetail', {
+    query: { modelId: 'text', modelType: 'parsedNumber' },
+    readArgs: () => null,
+  }),
+  cycleDetail: route('/cycleDetail', {
+    query: { modelId: 'text', modelType: 'parsedNumber', autoFocus: 'oneFlag', ScrollComment: 'textFlag' },
+  }),
+  commentDetail: route('/commentDetail', {
+    query: { modelId: 'text', modelType: 'parsedNumber', postId: 'text' },
+  }),
+  videoPlayerPage: route('/videoPlayerPage', { query: { url: 'text' } }),
+  communitySearch: route('/community/search'),
+  topic: route('/topic', { query: { id: 'parsedNumber' } }),
+  informationDetail: route('/topic/informationDetail', {
+    query: { modelId: 'text', modelType: 'parsedNumber' },
+    readArgs: () => null,
+  }),
+  skinMoreVehicle: route('/skin/moreVehicle'),
+  skinSelect: route('/skin/select'),
+  shareToFriend: route('/share/friend', {
+    query: { messageType: 'wholeNumberOrNull' },
+    readQuery: (q) => ({ messageType: wholeNumberOrNull(q, 'messageType') ?? 3 }),
+  }),
+  applyInfo: route('/applyInfo', { query: { topicId: 'text', city: 'text' } }),
+});

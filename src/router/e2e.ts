@@ -1,0 +1,18 @@
+// Pages that only the browser-test build serves.
+import { pageIfBuilt } from './pages';
+import { route, type RouteEntry } from './types';
+
+const harness: Record<string, () => Promise<unknown>> =
+  import.meta.env.MODE === 'e2e' ? import.meta.glob('../e2e_harness/*.tsx') : {};
+
+export const e2eRoutes: RouteEntry[] =
+  import.meta.env.MODE === 'e2e'
+    ? [
+        route('/__e2e/components', {
+          page: pageIfBuilt(harness, 'components_harness.tsx', ['default', 'ComponentsHarness']),
+        }),
+        route('/__e2e/ble', { page: pageIfBuilt(harness, 'ble_harness.tsx', ['default', 'BleHarness']) }),
+      ]
+    : [];
+
+export const isHarnessPath = (path: string): boolean => path.startsWith('/__e2e/');

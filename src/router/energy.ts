@@ -1,0 +1,45 @@
+// Routes of energy, charging and battery swap.
+import { argOf, isArgMap } from './params';
+import { defineArea, route } from './types';
+
+export const energy = defineArea({
+  exchangeBattery: route('/exchangeBattery', { argKeys: ['card', 'location'] }),
+  exchangeBatteryIntro: route('/exchangeBattery/intro'),
+  exchangeBatterySite: route('/exchangeBattery/site', {
+    query: { isList: 'textFlag' },
+    argKeys: ['card', 'location'],
+  }),
+  buyCard: route('/buyCard', { argKeys: ['lat', 'lng', 'cityName', 'card'] }),
+  exchangeSiteDetail: route('/exchangeBattery/siteDetail', {
+    query: { id: 'text' },
+    argKeys: ['location', 'card'],
+  }),
+  exchangeCabinetDetail: route('/exchangeBattery/cabinet', {
+    // Arguments that are not a map count as an empty map.
+    readArgs: (args) => ({
+      card: isArgMap(args) ? argOf(args, 'card') : null,
+      deviceNum: isArgMap(args) ? argOf(args, 'deviceNum') : null,
+      location: isArgMap(args) ? argOf(args, 'location') : null,
+    }),
+  }),
+  exchangeRecordDetail: route('/exchangeBattery/recordDetail', { query: { id: 'textOrEmpty' } }),
+  exchangeRecordList: route('/exchangeBattery/recordList'),
+  energyHome: route('/energy/home'),
+  chargingDevice: route('/energy/chargingDevice'),
+  chargingOrder: route('/energy/chargingOrder'),
+  chargeOrderDetail: route('/energy/chargeOrderDetail'),
+  chargeOrderList: route('/energy/chargeOrderList'),
+  energyBindCharge: route('/energy/bindCharge'),
+  chargeRedPacketList: route('/energy/redPacketList'),
+  energyChargeMessage: route('/energy/chargeMessage'),
+  energyStationDetail: route('/energy/stationDetail', {
+    query: { id: 'textOrEmpty' },
+    argKeys: ['notifier'],
+  }),
+  chargeGuide: route('/energy/chargeGuide'),
+  chargeGuideDetail: route('/energy/chargeGuide/detail'),
+  exchangeSearch: route('/energy/exchangeSearch', { argKeys: ['keyword', 'location', 'defaultTab'] }),
+  batteryUpdate: route('/energy/batteryUpdate', {
+    readArgs: (args) => ({ isExchanging: argOf(args, 'isExchanging') === true }),
+  }),
+});

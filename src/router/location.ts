@@ -1,0 +1,89 @@
+// Locations: a route path, optionally followed by "?" and a query string.
+
+/** Query parameters: every value of a key in the order it occurs. */
+export type QueryParams = Record<string, string[]>;
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface MatchedLocation {
+  /** The path components joined back with "/" (the root is "/"). */
+  path: string;
+  query: QueryParams;
+}
+
+function decodeComponent(text: string): string {
+  const blanked = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(blanked);
+  } catch {
+    // A stray "%" stays as it is rather than failing the whole location.
+    return blanked;
+  }
+}
+
+/** Parses a query string ("a=1&b=2", one leading "?" allowed) into `query`, appending to its lists. */
+export function parseQueryString(text: string, query: QueryParams = {}): QueryParams {
+  const source = text.startsWith('?') ? text.slice(1) : text;
+  const pattern = /([^&=]+)=?([^&]*)/g;
+  for (const match of source.matchAll(pattern)) {
+    const key = decodeComponent(match[1] ?? '');
+    const value = decodeComponent(match[2] ?? '');
+    const list = Object.prototype.hasOwnProperty.call(query, key) ? query[key] : undefined;
+    if (list) list.push(value);
+    else query[key] = [value];
+  }
+  return query;
+}
+
+/**
+ * Splits a location into its path and query. Every "/" separates components, the query string
+ * included, so an unencoded "/" in a value breaks the path (and the location matches no route).
+ * Returns null when a component is empty (a doubled or trailing "/", or "/" followed by a query).
+ */
+export function splitLocation(location: string): MatchedLocation | null {
+  if (location === '/') return { path: '/', query: {} };
+  const rest = location.startsWith('/') ? location.slice(1) : location;
+  const components: string[] = [];
+  const query: QueryParams = {};
+  for (const segment of rest.split('/')) {
+    const cut = segment.indexOf('?');
+    if (cut < 0) {
+      components.push(segment);
+      continue;
+    }
+    components.push(segment.slice(0, cut));
+    const tail = segment.slice(cut + 1);
+    const second = tail.indexOf('?');
+    parseQueryString(second < 0 ? tail : tail.slice(0, second), query);
+  }
+  if (components.some((c) => c === '')) return null;
+  return { path: '/' + components.join('/'), query };
+}
+
+/** The part of a route name before the first "?". */
+export function pathOfName(name: string | null | undefined): string {
+  if (!name) return '';
+  const cut = name.indexOf('?');
+  return cut < 0 ? name : name.slice(0, cut);
+}
+
+/**
+ * Builds a location from a path and query values. Every key and value is percent-encoded, so a
+ * value holding "&", "=", "/", "?" or "+" arrives unchanged. Absent values (null, undefined) are
+ * left out.
+ */
+export function buildLocation(
+  path: string,
+  query?: Record<string, QueryValue | readonly QueryValue[]>,
+): string {
+  if (!query) return path;
+  const pairs: string[] = [];
+  for (const [key, raw] of Object.entries(query)) {
+    const values = Array.isArray(raw) ? raw : [raw];
+    for (const value of values as QueryValue[]) {
+      if (value === null || value === undefined) continue;
+      pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+    }
+  }
+  return pairs.length ? `${path}?${pairs.join('&')}` : path;
+}

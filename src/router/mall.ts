@@ -1,0 +1,53 @@
+// Routes of the mall and orders.
+import { argOf, isArgMap, queryMap } from './params';
+import { defineArea, route } from './types';
+
+const confirmOrderKeys = [
+  'product',
+  'properties',
+  'leaveMessages',
+  'cartItems',
+  'carriageFreePrice',
+  'preSaleOrderNo',
+  'activityCode',
+  'baasPhone',
+] as const;
+
+export const mall = defineArea({
+  mallProductDetail: route('/mall/productDetail', { query: { id: 'wholeNumberOrNull' } }),
+  mallOrderDetail: route('/mall/orderDetail', { query: { id: 'text' } }),
+  mallRequestRefund: route('/mall/requestRefund', { query: { id: 'wholeNumberOrNull' } }),
+  shoppingCart: route('/mall/shoppingCart'),
+  confirmOrder: route('/mall/confirmOrder', {
+    readArgs: (args) => {
+      const out: Record<string, unknown> = {};
+      for (const key of confirmOrderKeys) out[key] = argOf(args, key);
+      const direct = isArgMap(args) ? argOf(args, 'directlyBuy') : null;
+      const newArrival = isArgMap(args) ? argOf(args, 'isNewArrival') : null;
+      out.directlyBuy = direct === null ? true : direct === true;
+      out.isNewArrival = newArrival === true;
+      return out;
+    },
+  }),
+  counter: route('/mall/counter', {
+    readQuery: (q) => ({ query: queryMap(q) }),
+    argKeys: ['order', 'couponList', 'leaveMessages'],
+  }),
+  payResult: route('/mall/payResult', { argKeys: ['order'] }),
+  buyerReading: route('/mall/buyerReading', { readArgs: (args) => (typeof args === 'string' ? args : '') }),
+  mallSelCoupon: route('/mall/selCoupon', { argKeys: ['chooseCoupons', 'selectedCoupons', 'checkParams'] }),
+  mallCouponDetail: route('/mall/couponDetail', {
+    query: { latitude: 'decimalOrNull', longitude: 'decimalOrNull' },
+    argKeys: ['coupon'],
+  }),
+  mallCouponStore: route('/mall/couponStore', {
+    query: { couponId: 'textOrEmpty', latitude: 'decimalOrNull', longitude: 'decimalOrNull' },
+  }),
+  mallSmallPage: route('/mall/smallPage', { query: { id: 'wholeNumberOrNull', title: 'textOrEmpty' } }),
+  mallCarriageFree: route('/mall/carriageFree'),
+  mallFetchStores: route('/mall/fetchStores', {
+    argKeys: ['selectedStore', 'productIds', 'skuIds', 'latitude', 'longitude'],
+  }),
+  mallSearch: route('/mall/search'),
+  mallSearchResult: route('/mall/searchResult', { argKeys: ['keyword', 'hotId'] }),
+});

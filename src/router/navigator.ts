@@ -1,0 +1,299 @@
+// The app's page stack. Browser history follows it; typed arguments stay here in memory,
+// keyed by the id that each history entry carries in its state.
+import { pathOfName, splitLocation, type QueryParams } from './location';
+import { readRouteArgs, readRouteQuery, type RouteEntry } from './types';
+
+export type Transition = 'native' | 'nativeModal' | 'fadeIn';
+
+export interface NavigateOptions {
+  arguments?: unknown;
+  replace?: boolean;
+  transition?: Transition;
+  /** Milliseconds; applies to the fade-in transition only. */
+  transitionDuration?: number;
+}
+
+export interface RouteRecord {
+  /** Registry key; also kept in the history entry's state. */
+  readonly id: string;
+  /** The full location navigated to, query string included. */
+  readonly name: string;
+  /** The matched route, or null for a location that matches no route. */
+  readonly entry: RouteEntry | null;
+  readonly query: QueryParams;
+  readonly params: Record<string, unknown>;
+  readonly args: unknown;
+  /** The arguments object as the opener gave it. */
+  readonly arguments: unknown;
+  readonly transition: Transition;
+  readonly transitionDuration: number;
+  /** Completes with the value the page is popped with. */
+  readonly popped: Promise<unknown>;
+}
+
+interface LiveRecord extends RouteRecord {
+  complete(value: unknown): void;
+}
+
+/** Route-aware listeners (`RouteAwareMixin` subscribes pages through these). */
+export interface RouteAware {
+  didPush?(): void;
+  didPushNext?(): void;
+  didPop?(): void;
+  didPopNext?(): void;
+}
+
+/** What the navigator needs of the browser's history; absent in a pure memory stack. */
+export interface HistoryPort {
+  push(id: string, url: string): void;
+  replace(id: string, url: string): void;
+  go(delta: number): void;
+  /** Calls back with the navigator id of the entry the rider went back or forward to. */
+  listen(onPop: (id: string | null) => void): () => void;
+}
+
+/** Told about every change of the stack (the analytics page reports, for one). */
+export interface NavigatorObserver {
+  didPush?(route: RouteRecord, previous: RouteRecord | undefined): void;
+  didPop?(route: RouteRecord, previous: RouteRecord | undefined): void;
+  didReplace?(route: RouteRecord, old: RouteRecord): void;
+}
+
+export interface LoginGate {
+  isSignedIn(): boolean;
+  /** Runs the login flow; true when a rider signed in at its end. */
+  navToLogin(): Promise<boolean>;
+}
+
+let counter = 0;
+const newId = (): string => `r${Date.now().toString(36)}${(counter++).toString(36)}`;
+
+export class AppNavigator {
+  private records: LiveRecord[] = [];
+  private snapshot: readonly RouteRecord[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly aware = new Map<string, Set<RouteAware>>();
+  private readonly observers = new Set<NavigatorObserver>();
+  private expectedPops = 0;
+  private unlisten: (() => void) | null = null;
+  loginGate: LoginGate | null = null;
+  /** Closes the topmost dialog or sheet, if one is open; such overlays go before pages. */
+  overlayPopper: ((result?: unknown) => boolean) | null = null;
+  /** The rider pressed back: true when an open overlay took it (closing itself if it may). */
+  overlayBack: (() => boolean) | null = null;
+
+  constructor(
+    private readonly table: ReadonlyMap<string, RouteEntry>,
+    private readonly history: HistoryPort | null = null,
+  ) {
+    this.unlisten = history?.listen((id) => this.onHistoryPop(id)) ?? null;
+  }
+
+  /** The routes on the stack, bottom first (the observer's list). */
+  get routes(): readonly RouteRecord[] {
+    return this.snapshot;
+  }
+
+  get top(): RouteRecord | undefined {
+    return this.snapshot[this.snapshot.length - 1];
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly RouteRecord[] => this.snapshot;
+
+  /** Subscribes a route-aware listener for one route. */
+  subscribeRoute(id: string, listener: RouteAware): () => void {
+    let set = this.aware.get(id);
+    if (!set) this.aware.set(id, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  addObserver(observer: NavigatorObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
+  isCurrent(id: string): boolean {
+    return this.top?.id === id;
+  }
+
+  /** Starts with these locations stacked, the first at the bottom. */
+  start(locations: readonly string[]): void {
+    this.records = [];
+    locations.forEach((location, i) => {
+      const record = this.makeRecord(location, {});
+      this.records.push(record);
+      if (i === 0) this.history?.replace(record.id, record.name);
+      else this.history?.push(record.id, record.name);
+    });
+    this.publish();
+  }
+
+  /** Opens the page for a location; completes with the value the page is popped with. */
+  async navigateTo(location: string, options: NavigateOptions = {}): Promise<unknown> {
+    const entry = this.match(location)?.entry;
+    if (entry?.login && this.loginGate && !this.loginGate.isSignedIn()) {
+      const signedIn = await this.loginGate.navToLogin().catch(() => false);
+      if (!signedIn) return null;
+    }
+    const record = this.makeRecord(location, options);
+    const previous = this.records[this.records.length - 1];
+    if (options.replace && previous && this.records.length > 1) {
+      this.records[this.records.length - 1] = record;
+      this.history?.replace(record.id, record.name);
+      this.publish();
+      this.emit(previous.id, 'didPop');
+      previous.complete(null);
+      this.aware.delete(previous.id);
+      this.emit(record.id, 'didPush');
+      this.observe((o) => o.didReplace?.(record, previous));
+    } else {
+      this.records.push(record);
+      this.history?.push(record.id, record.name);
+      this.publish();
+      if (previous) this.emit(previous.id, 'didPushNext');
+      this.emit(record.id, 'didPush');
+      this.observe((o) => o.didPush?.(record, previous));
+    }
+    return record.popped;
+  }
+
+  /** Pops the top route with the result; nothing happens when only the bottom route is left. */
+  pop(result?: unknown): boolean {
+    if (this.records.length <= 1) return false;
+    this.popCount(1, result);
+    return true;
+  }
+
+  /** Pops until the top route satisfies the test or the bottom route is reached. */
+  popUntil(test: (route: RouteRecord) => boolean): void {
+    let n = 0;
+    for (let i = this.records.length - 1; i > 0; i--) {
+      const record = this.records[i];
+      if (!record || test(record)) break;
+      n++;
+    }
+    if (n > 0) this.popCount(n, null);
+  }
+
+  /** Whether a page of that path is anywhere on the stack (its name cut at the first "?"). */
+  containRoute(path: string): boolean {
+    return this.records.some((r) => pathOfName(r.name) === path);
+  }
+
+  dispose(): void {
+    this.unlisten?.();
+    this.unlisten = null;
+  }
+
+  match(location: string): { entry: RouteEntry | null; query: QueryParams } | null {
+    const split = splitLocation(location);
+    if (!split) return null;
+    return { entry: this.table.get(split.path) ?? null, query: split.query };
+  }
+
+  private makeRecord(location: string, options: NavigateOptions): LiveRecord {
+    const matched = this.match(location);
+    const entry = matched?.entry ?? null;
+    const query = matched?.query ?? {};
+    let complete: (value: unknown) => void = () => undefined;
+    const popped = new Promise<unknown>((resolve) => (complete = resolve));
+    return {
+      id: newId(),
+      name: location,
+      entry,
+      query,
+      params: entry ? readRouteQuery(entry, query) : {},
+      args: entry ? readRouteArgs(entry, options.arguments) : null,
+      arguments: options.arguments ?? null,
+      transition: options.transition ?? 'native',
+      transitionDuration: options.transitionDuration ?? 250,
+      popped,
+      complete,
+    };
+  }
+
+  private popCount(n: number, result: unknown, fromHistory = false): void {
+    const removed = this.records.splice(this.records.length - n, n);
+    if (!fromHistory) {
+      this.expectedPops++;
+      this.history?.go(-n);
+    }
+    this.publish();
+    const top = this.records[this.records.length - 1];
+    removed.reverse().forEach((record, i) => {
+      this.emit(record.id, 'didPop');
+      this.aware.delete(record.id);
+      this.observe((o) => o.didPop?.(record, removed[i + 1] ?? top));
+      record.complete(i === 0 ? (result ?? null) : null);
+    });
+    if (top) this.emit(top.id, 'didPopNext');
+  }
+
+  private onHistoryPop(id: string | null): void {
+    if (this.expectedPops > 0) {
+      this.expectedPops--;
+      return;
+    }
+    const top = this.records[this.records.length - 1];
+    if (top && id !== top.id && this.overlayBack?.()) {
+      // Back closed a dialog: stay on the page, and on its history entry.
+      this.history?.push(top.id, top.name);
+      return;
+    }
+    const index = id === null ? -1 : this.records.findIndex((r) => r.id === id);
+    if (index >= 0 && index < this.records.length - 1) {
+      this.popCount(this.records.length - 1 - index, null, true);
+    } else if (index < 0 && top) {
+      // Forward, or an entry from before this run: stay on the current page.
+      this.history?.push(top.id, top.name);
+    }
+  }
+
+  private publish(): void {
+    this.snapshot = [...this.records];
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private observe(call: (observer: NavigatorObserver) => void): void {
+    for (const observer of [...this.observers]) {
+      try {
+        call(observer);
+      } catch (e) {
+        console.error(e);
+      }
+    }
+  }
+
+  private emit(id: string, event: keyof RouteAware): void {
+    for (const listener of [...(this.aware.get(id) ?? [])]) {
+      try {
+        listener[event]?.();
+      } catch (e) {
+        console.error(e);
+      }
+    }
+  }
+}
+
+/** The browser history as the navigator's port. */
+export function browserHistory(): HistoryPort {
+  return {
+    push: (id, url) => window.history.pushState({ navId: id }, '', url),
+    replace: (id, url) => window.history.replaceState({ navId: id }, '', url),
+    go: (delta) => window.history.go(delta),
+    listen: (onPop) => {
+      const handler = (e: PopStateEvent) => {
+        const state = e.state as { navId?: unknown } | null;
+        onPop(typeof state?.navId === 'string' ? state.navId : null);
+      };
+      window.addEventListener('popstate', handler);
+      return () => window.removeEventListener('popstate', handler);
+    },
+  };
+}

@@ -1,0 +1,209 @@
+import {
+  Component,
+  Suspense,
+  createContext,
+  lazy,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import { DefaultIonLifeCycleContext, IonLifeCycleContext, NavContext } from '@ionic/react';
+import type { AppNavigator, RouteRecord } from './navigator';
+import { notFoundPage } from './pages';
+import type { PageLoader, RoutePageProps } from './types';
+import './navigator_view.css';
+
+export interface RouteContextValue {
+  record: RouteRecord;
+  navigator: AppNavigator;
+}
+
+export const RouteContext = createContext<RouteContextValue | null>(null);
+
+/** The route of the page this component is on, or null outside the navigator. */
+export function useRoute(): RouteContextValue | null {
+  return useContext(RouteContext);
+}
+
+/** Whether this page is the top route; changes as pages open and close above it. */
+export function useIsCurrentRoute(): boolean {
+  const ctx = useRoute();
+  const routes = useSyncExternalStore(
+    ctx?.navigator.subscribe ?? noopSubscribe,
+    ctx?.navigator.getSnapshot ?? emptySnapshot,
+  );
+  return !!ctx && routes[routes.length - 1]?.id === ctx.record.id;
+}
+
+const noopSubscribe = () => () => undefined;
+const empty: readonly RouteRecord[] = [];
+const emptySnapshot = () => empty;
+
+const lazyPages = new Map<PageLoader, LazyExoticComponent<ComponentType<RoutePageProps>>>();
+function lazyFor(loader: PageLoader) {
+  let page = lazyPages.get(loader);
+  if (!page) lazyPages.set(loader, (page = lazy(loader)));
+  return page;
+}
+
+/** Milliseconds of the page transitions; 0 switches them off (tests). */
+export const navigatorTiming = { enterMs: 250 };
+
+function ReadySignal({ onReady }: { onReady: () => void }) {
+  // Runs after the page's own effects, so its lifecycle hooks are registered by then.
+  useEffect(onReady, [onReady]);
+  return null;
+}
+
+class PageErrorBoundary extends Component<{ children: ReactNode; fallback: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    console.error('page failed', error);
+  }
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+function RoutePage({
+  record,
+  navigator,
+  isTop,
+  covered,
+  animate,
+}: {
+  record: RouteRecord;
+  navigator: AppNavigator;
+  isTop: boolean;
+  covered: boolean;
+  animate: boolean;
+}) {
+  const lifeCycle = useMemo(() => new DefaultIonLifeCycleContext(), []);
+  const ready = useRef(false);
+  const shownAsTop = useRef(false);
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
+  const duration = record.transition === 'fadeIn' ? record.transitionDuration : navigatorTiming.enterMs;
+
+  const sync = useMemo(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    return (enterDelay: number) => {
+      if (!ready.current) return;
+      if (isTopRef.current && !shownAsTop.current) {
+        shownAsTop.current = true;
+        lifeCycle.ionViewWillEnter();
+        clearTimeout(timer);
+        if (enterDelay > 0)
+          timer = setTimeout(() => shownAsTop.current && lifeCycle.ionViewDidEnter(), enterDelay);
+        else lifeCycle.ionViewDidEnter();
+      } else if (!isTopRef.current && shownAsTop.current) {
+        shownAsTop.current = false;
+        clearTimeout(timer);
+        lifeCycle.ionViewWillLeave();
+        lifeCycle.ionViewDidLeave();
+      }
+    };
+  }, [lifeCycle]);
+
+  const onReady = useMemo(
+    () => () => {
+      ready.current = true;
+      sync(animate ? duration : 0);
+    },
+    [sync, animate, duration],
+  );
+
+  useEffect(() => {
+    sync(0);
+  }, [isTop, sync]);
+
+  useEffect(
+    () => () => {
+      if (shownAsTop.current) {
+        lifeCycle.ionViewWillLeave();
+        lifeCycle.ionViewDidLeave();
+      }
+      lifeCycle.componentCanBeDestroyed();
+    },
+    [lifeCycle],
+  );
+
+  const Page = lazyFor(record.entry?.page ?? notFoundPage);
+  const NotFound = lazyFor(notFoundPage);
+  const context = useMemo(() => ({ record, navigator }), [record, navigator]);
+  const props = { ...record.params, route: { params: record.params, args: record.args, name: record.name } };
+  const classes = ['route-page'];
+  if (covered) classes.push('route-covered');
+  if (animate) classes.push(`route-enter-${record.transition}`);
+
+  return (
+    <div
+      className={classes.join(' ')}
+      style={animate ? { animationDuration: `${duration}ms` } : undefined}
+      data-route={record.name}
+      inert={covered}
+      aria-hidden={covered || undefined}
+    >
+      <RouteContext.Provider value={context}>
+        <IonLifeCycleContext.Provider value={lifeCycle}>
+          <PageErrorBoundary
+            fallback={
+              <Suspense fallback={null}>
+                <NotFound route={props.route} />
+              </Suspense>
+            }
+          >
+            <Suspense fallback={<div className="route-loading" />}>
+              <Page {...props} />
+              <ReadySignal onReady={onReady} />
+            </Suspense>
+          </PageErrorBoundary>
+        </IonLifeCycleContext.Provider>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Renders the navigator's page stack: every page stays built, covered pages are hidden. */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const initial = useRef<Set<string> | null>(null);
+  initial.current ??= new Set(routes.map((r) => r.id));
+  const navContext = useMemo(
+    () => ({
+      getIonRoute: () => undefined,
+      getStackManager: () => undefined,
+      goBack: () => navigator.pop(),
+      navigate: (path: string) => void navigator.navigateTo(path),
+      hasIonicRouter: () => false,
+      setCurrentTab: () => undefined,
+      changeTab: () => undefined,
+      resetTab: () => undefined,
+    }),
+    [navigator],
+  );
+  return (
+    <NavContext.Provider value={navContext}>
+      <div className="app-navigator">
+        {routes.map((record, i) => (
+          <RoutePage
+            key={record.id}
+            record={record}
+            navigator={navigator}
+            isTop={i === routes.length - 1}
+            covered={i < routes.length - 1}
+            animate={navigatorTiming.enterMs > 0 && !initial.current?.has(record.id)}
+          />
+        ))}
+      </div>
+    </NavContext.Provider>
+  );
+}

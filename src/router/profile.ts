@@ -1,0 +1,40 @@
+// Routes of the profile and messages.
+import { argPair } from './params';
+import { defineArea, route } from './types';
+
+export const profile = defineArea({
+  points: route('/profile/points'),
+  friends: route('/profile/friends'),
+  friendList: route('/profile/friendList'),
+  chat: route('/profile/friends/chat', {
+    readArgs: (args) => {
+      const [target, holder] = argPair(args);
+      return { target, friendsBloc: Array.isArray(args) ? holder : null };
+    },
+  }),
+  profileInfo: route('/profileInfo'),
+  profileImage: route('/profileImage', { query: { imageUrl: 'textOrEmpty' } }),
+  addressList: route('/addressList', { query: { needReturn: 'wholeNumber' } }),
+  address: route('/address', {
+    readArgs: (args) => {
+      if (!Array.isArray(args)) return { address: null, addressListBloc: null };
+      const [address, holder] = argPair(args);
+      return { address, addressListBloc: holder };
+    },
+  }),
+  followAndFans: route('/followAndFans', { query: { index: 'wholeNumber' } }),
+  profileHome: route('/profileHome', { query: { userId: 'text' } }),
+  favorites: route('/favorites'),
+  myActivity: route('/myActivity', { query: { userId: 'text' } }),
+  myOrder: route('/myOrder'),
+  myRecommend: route('/myRecommend', { query: { userId: 'text' } }),
+  message: route('/message', { query: { index: 'wholeNumberOrNull', source: 'wholeNumberOrNull' } }),
+  purchaseIntention: route('/purchaseIntention'),
+  signIntroduction: route('/profile/signIntroduction', {
+    page: () =>
+      import('@/ui/common/introduction_image_page').then((m) => ({ default: m.SignIntroductionRoute })),
+  }),
+  medal: route('/medal', { argKeys: ['user'] }),
+  myCoupon: route('/myCoupon'),
+  getBaasRights: route('/getRights/baas'),
+});

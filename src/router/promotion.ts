@@ -1,0 +1,25 @@
+// Routes of promotions, new models and energy coins.
+import { defineArea, route } from './types';
+
+export const promotion = defineArea({
+  inviteCar: route('/shareIntro', { query: { eventType: 'wholeNumber', sceneCode: 'wholeNumberOrNull' } }),
+  testDrive: route('/testDrive', { query: { eventType: 'wholeNumber', sceneCode: 'wholeNumberOrNull' } }),
+  inviteReg: route('/inviteReg'),
+  inviteCarPrize: route('/inviteCar/getPrize', { argKeys: ['data'] }),
+  recommendBuyList: route('/recommendBuyList'),
+  testDriveRecord: route('/testDriveRecord'),
+  promotionTripSubscription: route('/promotion/tripSubscription'),
+  newArrival: route('/newArrival'),
+  newArrivalBikeConfig: route('/newArrival/config', { argKeys: ['order'] }),
+  newArrivalPreOrderBenefit: route('/newArrival/benefit', { argKeys: ['orderNumber'] }),
+  energyCoin: route('/energyCoin'),
+  energyCoinConvertBaas: route('/energyCoin/convertBaas', { argKeys: ['coinInfo', 'rentInfo'] }),
+  energyCoinConvertBaasSuccess: route('/energyCoin/convertBaas/success', {
+    argKeys: ['rentInfo', 'coinInfo'],
+  }),
+  energyCoinConvertScore: route('/energyCoin/convertScore'),
+  energyCoinConvertScoreSuccess: route('/energyCoin/convertScore/success', {
+    argKeys: ['coinCount', 'info'],
+  }),
+  energyCoinRecord: route('/energyCoin/record'),
+});

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { buildLocation, splitLocation } from './location';
+import { allRoutes, Routers, routeAreas } from './routers';
+import { readRouteQuery, type QueryKind, type RouteEntry } from './types';
+import { AppNavigator } from './navigator';
+
+// A value per reader kind that survives encoding, and what the reader gives back for it.
+const samples: Record<QueryKind, { sent: string | number | boolean; read: unknown }> = {
+  text: { sent: 'a&b=c/d ?+%é', read: 'a&b=c/d ?+%é' },
+  textOrEmpty: { sent: 'x y', read: 'x y' },
+  wholeNumber: { sent: 42, read: 42 },
+  wholeNumberOrNull: { sent: -7, read: -7 },
+  parsedNumber: { sent: 12, read: 12 },
+  decimalOrNull: { sent: 22.8, read: 22.8 },
+  oneFlag: { sent: 1, read: true },
+  oneFlagDefaultTrue: { sent: 0, read: false },
+  textFlag: { sent: 'false', read: false },
+  json: { sent: JSON.stringify({ vehicleCode: 'A&B', n: 1 }), read: { vehicleCode: 'A&B', n: 1 } },
+};
+
+const tableRoutes = Object.values(routeAreas).flatMap((a) => a.entries);
+
+describe('route table', () => {
+  it('defines the 160 paths once each, with a constant per path', () => {
+    expect(tableRoutes).toHaveLength(160);
+    const paths = allRoutes().map((r) => r.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    const constants = Object.values(routeAreas).flatMap((a) => Object.values(a.paths));
+    expect(new Set(constants).size).toBe(160);
+    expect(Routers.root).toBe('/');
+    expect(Routers.splash).toBe('/splash');
+    expect(Routers.homeServiceMaintainDetail).toBe('/homeService/MaintainDetail');
+  });
+
+  it.each(tableRoutes.map((r) => [r.path, r] as const))(
+    '%s: a built location reads back its parameters',
+    (path, entry: RouteEntry) => {
+      const sent: Record<string, string | number | boolean> = {};
+      const expected: Record<string, unknown> = {};
+      for (const [key, kind] of Object.entries(entry.query ?? {})) {
+        sent[key] = samples[kind].sent;
+        expected[key] = samples[kind].read;
+      }
+      const split = splitLocation(buildLocation(path, sent));
+      expect(split?.path).toBe(path);
+      const read = readRouteQuery(entry, split!.query);
+      for (const key of Object.keys(expected)) expect(read[key]).toEqual(expected[key]);
+    },
+  );
+
+  it('loads a page for every route', async () => {
+    for (const entry of allRoutes()) {
+      const mod = await entry.page();
+      expect(typeof mod.default === 'function' || typeof mod.default === 'object', entry.path).toBe(true);
+    }
+  }, 60000);
+});
+
+describe('route readers', () => {
+  const read = (location: string) => {
+    const nav = new AppNavigator(new Map(allRoutes().map((r) => [r.path, r])));
+    nav.start([location]);
+    return nav.top!;
+  };
+
+  it.each([
+    ['/updateField?title=T', { maxLength: null, maxLengthWhenInput: true, required: false, params: null }],
+    [
+      '/updateField?maxLengthWhenInput=2&required=1&params=',
+      { maxLengthWhenInput: false, required: true, params: null },
+    ],
+    ['/setting/feedback/detail?id=abc', { id: 0 }],
+    ['/share/friend', { messageType: 3 }],
+    ['/share/friend?messageType=abc', { messageType: 3 }],
+    ['/share/friend?messageType=4', { messageType: 4 }],
+    ['/service/nodes', { lat: null, lng: null }],
+    ['/service/nodes?lat=22.5&lng=108.3', { lat: 22.5, lng: 108.3 }],
+    ['/cycleDetail?modelId=9', { modelType: 0, autoFocus: false, ScrollComment: null }],
+    ['/cycleDetail?modelId=9&autoFocus=true&ScrollComment=abc', { autoFocus: false, ScrollComment: null }],
+    ['/topic?id=abc', { id: null }],
+    ['/exchangeBattery/site?isList=1', { isList: true }],
+    ['/exchangeBattery/site?isList=maybe', { isList: null }],
+    ['/mall/couponStore?latitude=abc', { couponId: '', latitude: null }],
+    ['/mall/smallPage', { id: null, title: '' }],
+    ['/shareIntro?eventType=abc&sceneCode=abc', { eventType: 0, sceneCode: null }],
+    ['/message?index=abc', { index: null, source: null }],
+  ])('%s', (location, expected) => {
+    expect(read(location).params).toMatchObject(expected);
+  });
+
+  it.each([
+    ['/setting/feedback', [1, 2], { content: null, typeName: null }],
+    ['/exchangeBattery/cabinet', 'not a map', { card: null, deviceNum: null, location: null }],
+    ['/energy/batteryUpdate', { isExchanging: 'true' }, { isExchanging: false }],
+    ['/mall/confirmOrder', undefined, { directlyBuy: true, isNewArrival: false, product: null }],
+    ['/address', undefined, { address: null, addressListBloc: null }],
+    ['/profile/friends/chat', ['session', 'bloc'], { target: 'session', friendsBloc: 'bloc' }],
+    ['/profile/friends/chat', 'user', { target: 'user', friendsBloc: null }],
+  ])('%s reads its arguments', (path, args, expected) => {
+    const nav = new AppNavigator(new Map(allRoutes().map((r) => [r.path, r])));
+    nav.start(['/']);
+    void nav.navigateTo(path, { arguments: args });
+    expect(nav.top!.args).toMatchObject(expected);
+  });
+});

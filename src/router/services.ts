@@ -1,0 +1,40 @@
+// Routes of after-sales and vehicle services.
+import { decimalOrNull } from './params';
+import { defineArea, route } from './types';
+
+export const services = defineArea({
+  customerService: route('/customerService'),
+  customerServices: route('/customerServices'),
+  serviceNodes: route('/service/nodes', {
+    query: { lat: 'decimalOrNull', lng: 'decimalOrNull' },
+    // Read only when the query holds at least one key.
+    readQuery: (q) =>
+      Object.keys(q).length
+        ? { lat: decimalOrNull(q, 'lat'), lng: decimalOrNull(q, 'lng') }
+        : { lat: null, lng: null },
+  }),
+  serviceGuide: route('/service/guide'),
+  intelligentService: route('/intelligentService'),
+  intelligentServicePurchasing: route('/intelligentServicePurchasing'),
+  tirePressure: route('/tirePressure', { query: { vehicleCode: 'text' } }),
+  homeServiceIntroduction: route('/homeService/introduction', {
+    page: () =>
+      import('@/ui/common/introduction_image_page').then((m) => ({
+        default: m.HomeServiceIntroductionRoute,
+      })),
+  }),
+  homeServiceMaintainDetail: route('/homeService/MaintainDetail'),
+  homeService: route('/homeService', { argKeys: ['order', 'poi', 'itemName', 'tagName', 'site', 'cabinet'] }),
+  getAddress: route('/homeService/getAddressPage'),
+  homeServiceOrderList: route('/homeService/orderList'),
+  homeServiceOrderHistory: route('/homeService/orderHistory'),
+  homeServiceOrderDetail: route('/homeService/orderDetail', { query: { id: 'text' } }),
+  homeServiceOrderCancel: route('/homeService/orderCancel'),
+  homeServiceOrderConfirm: route('/homeService/orderConfirm', { query: { id: 'text' } }),
+  homeServiceRating: route('/homeService/rating', { query: { id: 'text', fromPaid: 'oneFlag' } }),
+  homeServiceRatingDetail: route('/homeService/ratingDetail', { query: { id: 'text' } }),
+  homeServiceOrderSuccess: route('/homeService/orderSuccess', { query: { id: 'text' } }),
+  vehicleKey: route('/vehicleKey'),
+  vehicleKeyAdd: route('/vehicleKey/add', { query: { isAddNfc: 'textFlag' } }),
+  vehicleKeyScanAdd: route('/vehicleKey/scanAdd', { argKeys: ['vehicleKey'] }),
+});

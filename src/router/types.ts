@@ -1,0 +1,110 @@
+import type { ComponentType } from 'react';
+import type { QueryParams } from './location';
+import { notFoundPage } from './pages';
+import {
+  argOf,
+  decimalOrNull,
+  jsonObject,
+  oneFlag,
+  parsedNumber,
+  text,
+  textFlag,
+  wholeNumber,
+  wholeNumberOrNull,
+} from './params';
+
+/** How a query key of a route is read. */
+export type QueryKind =
+  | 'text'
+  | 'textOrEmpty'
+  | 'wholeNumber'
+  | 'wholeNumberOrNull'
+  | 'parsedNumber'
+  | 'decimalOrNull'
+  | 'oneFlag'
+  | 'oneFlagDefaultTrue'
+  | 'textFlag'
+  | 'json';
+
+export const queryReaders: Record<QueryKind, (query: QueryParams, key: string) => unknown> = {
+  text: (q, k) => text(q, k),
+  textOrEmpty: (q, k) => text(q, k, ''),
+  wholeNumber: wholeNumber,
+  wholeNumberOrNull: wholeNumberOrNull,
+  parsedNumber: parsedNumber,
+  decimalOrNull: decimalOrNull,
+  oneFlag: (q, k) => oneFlag(q, k),
+  oneFlagDefaultTrue: (q, k) => oneFlag(q, k, '1'),
+  textFlag: textFlag,
+  json: jsonObject,
+};
+
+export type QuerySpec = Record<string, QueryKind>;
+
+/** What a route hands its page. */
+export interface RouteProps {
+  /** The route's query keys read by their readers. */
+  params: Record<string, unknown>;
+  /** The route's arguments read by its reader (the raw arguments when it has none). */
+  args: unknown;
+  /** The full location the page was opened with. */
+  name: string;
+}
+
+/** A routed page gets `route`, and every read query key as a prop of its own name. */
+export type RoutePageProps = { route: RouteProps } & Record<string, unknown>;
+
+export type PageModule = { default: ComponentType<RoutePageProps> };
+export type PageLoader = () => Promise<PageModule>;
+
+export interface RouteEntry<P extends string = string> {
+  path: P;
+  page: PageLoader;
+  /** Whether the route needs a signed-in rider; opening it signed out asks for a login first. */
+  login?: boolean;
+  title?: string;
+  /** The query keys the route reads and how. */
+  query?: QuerySpec;
+  /** A reader for what the query spec cannot say (defaults, keys read only together). */
+  readQuery?: (query: QueryParams) => Record<string, unknown>;
+  /** The named keys read from an arguments map. */
+  argKeys?: readonly string[];
+  /** A reader of the arguments object; by default `argKeys` or the arguments as they are. */
+  readArgs?: (args: unknown) => unknown;
+}
+
+export function readRouteQuery(entry: RouteEntry, query: QueryParams): Record<string, unknown> {
+  if (entry.readQuery) return entry.readQuery(query);
+  const out: Record<string, unknown> = {};
+  for (const [key, kind] of Object.entries(entry.query ?? {})) out[key] = queryReaders[kind](query, key);
+  return out;
+}
+
+export function readRouteArgs(entry: RouteEntry, args: unknown): unknown {
+  if (entry.readArgs) return entry.readArgs(args);
+  if (entry.argKeys) {
+    const out: Record<string, unknown> = {};
+    for (const key of entry.argKeys) out[key] = argOf(args, key);
+    return out;
+  }
+  return args ?? null;
+}
+
+/** A route of the table; a page that is not built yet opens the not-found page. */
+export function route<P extends string>(
+  path: P,
+  rest: Omit<RouteEntry<P>, 'path' | 'page'> & { page?: PageLoader } = {},
+): RouteEntry<P> {
+  return { ...rest, path, page: rest.page ?? notFoundPage } as RouteEntry<P>;
+}
+
+export type AreaPaths<T extends Record<string, RouteEntry>> = { readonly [K in keyof T]: T[K]['path'] };
+
+/** An area of the route table: its path constants (named after their pages) and its entries in order. */
+export function defineArea<T extends Record<string, RouteEntry>>(
+  routes: T,
+): { paths: AreaPaths<T>; entries: RouteEntry[] } {
+  const paths = {} as Record<string, string>;
+  for (const [name, entry] of Object.entries(routes)) paths[name] = entry.path;
+  return { paths: paths as AreaPaths<T>, entries: Object.values(routes) };
+}

@@ -1,0 +1,272 @@
+import type { RequestHandler } from 'msw';
+import { fail, loginExpired, ok, readBody, readQuery } from '../envelope';
+import { api } from '../signature';
+import {
+  type JsonMap,
+  NEW_QQ_OPEN_ID,
+  NEW_WX_CODE,
+  ONE_TAP_TOKEN,
+  SANDBOX_SMS_CODE,
+  type SandboxRider,
+  accountFixture,
+  addRider,
+  communityUser,
+  openIdSignOf,
+  riderById,
+  riderByPhone,
+  riderByToken,
+  userJson,
+} from '../fixtures/account';
+
+// The account and user-area calls of the sandbox cloud. SMS code "123456" passes, any other is refused
+// the way the server refuses it; tokens name the rider they belong to.
+
+const CODE_BAD_PHONE = 10001;
+const CODE_WRONG_SMS = 10004;
+const CODE_PHONE_TAKEN = 10005;
+const CODE_WRONG_PASSWORD = 10006;
+const CODE_NO_ACCOUNT = 10007;
+const CODE_AUTH_FAILED = 10008;
+
+const wrongCode = () => fail(CODE_WRONG_SMS, '验证码错误');
+
+type Ctx = { b: JsonMap; q: JsonMap; rider: SandboxRider | undefined };
+type Handle = (ctx: Ctx) => Response | Promise<Response>;
+type Method = 'get' | 'post' | 'put';
+
+async function ctxOf(request: Request): Promise<Ctx> {
+  const b = request.method === 'GET' ? {} : await readBody(request);
+  return { b, q: readQuery(request), rider: riderByToken(request.headers.get('token')) };
+}
+
+// These areas live on the community host; every other path on the main API host.
+const COMMUNITY_AREAS = ['/account/', '/medal/', '/system/', '/chat/'];
+
+function route(method: Method, path: string, handle: Handle): RequestHandler {
+  const host = COMMUNITY_AREAS.some((area) => path.startsWith(area)) ? 'communityHost' : 'host';
+  return api[method](path, async ({ request }) => handle(await ctxOf(request)), { host });
+}
+
+/** A call of the signed-in rider: without a known token the server answers "login expired". */
+function mine(
+  method: Method,
+  path: string,
+  handle: (ctx: Ctx & { rider: SandboxRider }) => Response | Promise<Response>,
+): RequestHandler {
+  return route(method, path, (ctx) => (ctx.rider ? handle({ ...ctx, rider: ctx.rider }) : loginExpired()));
+}
+
+const isPhone = (p: unknown): p is string => typeof p === 'string' && /^1\d{10}$/.test(p);
+const signedIn = (r: SandboxRider) => ok(userJson(r, true));
+
+function bindSocial(b: JsonMap, kind: 'wx' | 'qq'): Response {
+  if (b['code'] !== SANDBOX_SMS_CODE) return wrongCode();
+  if (!isPhone(b['phone'])) return fail(CODE_BAD_PHONE, '手机号格式错误');
+  const sign = b['openIdSign'];
+  if (typeof sign !== 'string' || !sign.startsWith(`sandbox-sign:${kind}:`)) return fail(CODE_AUTH_FAILED, '授权已失效，请重新登录');
+  const rider = riderByPhone(b['phone']) ?? addRider(b['phone'], null);
+  return signedIn(rider);
+}
+
+function page<T>(list: T[], q: JsonMap): T[] {
+  const size = Number(q['pageSize'] ?? 10) || 10;
+  const index = Math.max(1, Number(q['page'] ?? 1) || 1);
+  return list.slice((index - 1) * size, index * size);
+}
+
+const FANS = [communityUser('30001', '骑行小王'), communityUser('30002', '电驴爱好者'), communityUser('30003', '城市通勤')];
+
+export const accountHandlers: RequestHandler[] = [
+  // Sign-in, registration and phone binding.
+  route('post', '/userLogin/v1/user/app/loginByCode', ({ b }) => {
+    const rider = riderByPhone(b['phone']);
+    if (b['code'] !== SANDBOX_SMS_CODE) return wrongCode();
+    if (!rider) return fail(CODE_NO_ACCOUNT, '该手机号未注册');
+    return signedIn(rider);
+  }),
+  route('post', '/userLogin/v1/user/app/loginByPassword', ({ b }) => {
+    const rider = riderByPhone(b['phone']);
+    if (!rider || rider.password === null || rider.password !== b['password']) {
+      return fail(CODE_WRONG_PASSWORD, '账号或密码错误');
+    }
+    return signedIn(rider);
+  }),
+  route('post', '/userLogin/v1/user/app/register', ({ b }) => {
+    if (!isPhone(b['phone'])) return fail(CODE_BAD_PHONE, '手机号格式错误');
+    if (b['code'] !== SANDBOX_SMS_CODE) return wrongCode();
+    if (riderByPhone(b['phone'])) return fail(CODE_PHONE_TAKEN, '该手机号已注册');
+    const password = typeof b['password'] === 'string' ? b['password'] : null;
+    return signedIn(addRider(b['phone'], password));
+  }),
+  route('post', '/userLogin/api/user/chuangLan/appLoginByChuangLanFlashToken', ({ b }) => {
+    if (b['chuangLanFlashToken'] !== ONE_TAP_TOKEN) return fail(CODE_AUTH_FAILED, '一键登录失败，请使用其他方式登录');
+    return signedIn(riderById('10001')!);
+  }),
+  route('post', '/userLogin/v1/user/app/weChatLoginByCode', ({ b }) => {
+    const rider = accountFixture().riders.find((r) => r.wxCode && r.wxCode === b['code']);
+    if (rider) return signedIn(rider);
+    if (b['code'] === NEW_WX_CODE) return ok({ openIdSign: openIdSignOf('wx', NEW_WX_CODE) });
+    return fail(CODE_AUTH_FAILED, '微信授权失败');
+  }),
+  route('post', '/userLogin/v1/user/app/qqChatLoginByOpenId', ({ b }) => {
+    if (!b['accessToken']) return fail(CODE_AUTH_FAILED, 'QQ授权失败');
+    const rider = accountFixture().riders.find((r) => r.qqOpenId && r.qqOpenId === b['openId']);
+    if (rider) return signedIn(rider);
+    if (b['openId'] === NEW_QQ_OPEN_ID) return ok({ openIdSign: openIdSignOf('qq', NEW_QQ_OPEN_ID) });
+    return fail(CODE_AUTH_FAILED, 'QQ授权失败');
+  }),
+  route('post', '/userLogin/v1/user/app/weChatLoginByPhone', ({ b }) => bindSocial(b, 'wx')),
+  route('post', '/userLogin/v1/user/app/qqChatLoginByPhone', ({ b }) => bindSocial(b, 'qq')),
+
+  // Captchas and passwords.
+  route('post', '/userLogin/v1/user/app/sendPhone', ({ b }) => {
+    if (!isPhone(b['phone'])) return fail(CODE_BAD_PHONE, '手机号格式错误');
+    const known = riderByPhone(b['phone']);
+    if (b['type'] === 1 && known) return fail(CODE_PHONE_TAKEN, '该手机号已注册');
+    if (b['type'] === 3 && !known) return fail(CODE_NO_ACCOUNT, '该手机号未注册');
+    return ok(null, '发送成功');
+  }),
+  mine('post', '/bicycle/v1/bindVehicle/sendUnBindCodeToPhone', ({ b }) =>
+    isPhone(b['phone']) ? ok(null, '发送成功') : fail(CODE_BAD_PHONE, '手机号格式错误'),
+  ),
+  route('put', '/userLogin/v1/user/app/findPass', ({ b }) => {
+    if (b['code'] !== SANDBOX_SMS_CODE) return wrongCode();
+    const rider = riderByPhone(b['phone']);
+    if (!rider) return fail(CODE_NO_ACCOUNT, '该手机号未注册');
+    rider.password = String(b['password'] ?? '');
+    return ok();
+  }),
+  mine('put', '/userLogin/v1/user/app/resetPwd', ({ b, rider }) => {
+    if (b['code'] !== SANDBOX_SMS_CODE) return wrongCode();
+    rider.password = String(b['password'] ?? '');
+    return ok();
+  }),
+
+  // The account, logout and closing.
+  route('get', '/account/info', ({ q }) => {
+    const rider = riderById(q['userId']);
+    return rider ? ok(userJson(rider, false)) : fail(CODE_NO_ACCOUNT, '用户不存在');
+  }),
+  mine('post', '/userLogin/api/user/wxLite/getThirdHeadPic', ({ rider }) => ok(rider.wx ? { ...rider.wx } : null)),
+  route('get', '/user/v1/user/getUser', ({ q }) => {
+    const rider = riderByToken(typeof q['token'] === 'string' ? q['token'] : null);
+    return rider ? signedIn(rider) : loginExpired();
+  }),
+  mine('post', '/userLogin/v1/user/app/logout', () => ok()),
+  mine('post', '/userLogin/v1/user/app/removeAccountSendVerificationCode', () => ok(null, '发送成功')),
+  mine('post', '/userLogin/v1/user/app/removeAccount', ({ b, rider }) => {
+    if (b['code'] === undefined) return ok();
+    if (b['code'] !== SANDBOX_SMS_CODE) return wrongCode();
+    const riders = accountFixture().riders;
+    riders.splice(riders.indexOf(rider), 1);
+    return ok();
+  }),
+
+  // Vehicle binding, social lists and settings.
+  mine('post', '/bicycle/v1/bindVehicle/sendBindCodeToVehicle', ({ b }) =>
+    b['vehicleCode'] ? ok(null, '绑定码已发送至车辆') : fail(10010, '请输入车架号'),
+  ),
+  mine('post', '/bicycle/v1/bindVehicle/bindVehicleByCode', ({ b }) =>
+    b['code'] === SANDBOX_SMS_CODE ? ok({ vehicleCode: b['vehicleCode'] }) : fail(CODE_WRONG_SMS, '绑定码错误'),
+  ),
+  mine('post', '/bicycle/v1/bindVehicle/unBindVehicle', ({ b }) => (b['code'] === SANDBOX_SMS_CODE ? ok() : wrongCode())),
+  route('get', '/account/notifyCertified', () => ok()),
+  route('get', '/account/fansList', ({ q }) => ok(page(FANS, q))),
+  route('get', '/account/followList', ({ q }) => ok(page(FANS.slice(0, 2), q))),
+  mine('post', '/userLogin/api/user/settings/getSettings', () => ok({ ...accountFixture().settings })),
+  mine('post', '/userLogin/api/user/settings/updateSettings', ({ b }) => {
+    accountFixture().settings['wxNotice'] = b['wxNotice'];
+    return ok();
+  }),
+  mine('post', '/electricMessage/wxActivity/subscribe/sendMsg', ({ b }) => (b['openId'] ? ok() : fail(10011, '订阅失败'))),
+  mine('post', '/php/shop/appshop.php', ({ q }) =>
+    q['c'] === 'points' && q['a'] === 'SignIn' ? ok({ signInScore: 5, signDay: 4, scoreNum: 125 }) : fail(404, '未知接口'),
+  ),
+
+  // The user area: profile, addresses, points, medals, messages and chat.
+  route('get', '/account/timelineList', () => ok({ list: [], recommendTotal: 0 })),
+  mine('get', '/account/getFavoriteTimelineList', () => ok([])),
+  mine('get', '/account/block', () => ok()),
+  mine('post', '/account/blockList', ({ q }) => ok(page([communityUser('30009', '已拉黑骑手')], q))),
+  mine('post', '/account/updatePersonData', ({ b, rider }) => {
+    if (typeof b['nickName'] === 'string') rider.nickname = b['nickName'];
+    return ok();
+  }),
+  mine('post', '/userBasic/v1/personData/selectPersonData', ({ rider }) =>
+    ok({
+      headPictureUrl: rider.image ?? null,
+      nickName: rider.nickname,
+      sex: 1,
+      birthday: '1995-06-18',
+      personalSign: '骑行让生活更美好',
+      location: '北京市北京市东城区',
+      locationCode: '110101',
+    }),
+  ),
+  mine('post', '/userBasic/v1/address/addressPageList', ({ b, rider }) =>
+    ok(page(accountFixture().addresses.get(rider.id) ?? [], b)),
+  ),
+  mine('post', '/userBasic/v1/address/addAddress', ({ b, rider }) => {
+    const list = accountFixture().addresses.get(rider.id) ?? [];
+    list.push({ ...b, id: `addr-${Date.now()}` });
+    accountFixture().addresses.set(rider.id, list);
+    return ok();
+  }),
+  mine('post', '/userBasic/v1/address/updateAddress', ({ b, rider }) => {
+    const list = accountFixture().addresses.get(rider.id) ?? [];
+    const i = list.findIndex((a) => a['id'] === b['id']);
+    if (i < 0) return fail(10012, '地址不存在');
+    list[i] = { ...b };
+    return ok();
+  }),
+  mine('post', '/userBasic/v1/address/deleteAddress', ({ b, rider }) => {
+    const list = accountFixture().addresses.get(rider.id) ?? [];
+    accountFixture().addresses.set(
+      rider.id,
+      list.filter((a) => a['id'] !== b['id']),
+    );
+    return ok();
+  }),
+  mine('get', '/account/getBonusRecord', () =>
+    ok([
+      { id: 1, value: 5, ctime: 1_715_000_000, actionDesc: '每日签到' },
+      { id: 2, value: -50, ctime: 1_714_900_000, actionDesc: '积分兑换' },
+    ]),
+  ),
+  route('post', '/medal/getList', () =>
+    ok([
+      {
+        categoryId: 1,
+        categoryName: '骑行勋章',
+        medalList: [{ medalId: 1, medalName: '初次骑行', isOwner: 1, time: 1_714_000_000 }],
+      },
+    ]),
+  ),
+  mine('post', '/medal/getUserNewMedalList', () => ok({ list: [] })),
+  mine('get', '/system/systemNotices', () =>
+    ok([{ id: 1, title: '欢迎使用柯骊出行', content: '祝您骑行愉快', type: 1, ctime: 1_715_000_000 }]),
+  ),
+  mine('get', '/account/getTimelineNoticeList', () => ok({ noticeList: [] })),
+  mine('get', '/system/pollingMessage', () =>
+    ok({ time: 0, system: 1, fans: 0, timeline: 0, letter: 0, medal: 0, systemNoticeTime: 1_715_000_000, communityNoticeTime: 0 }),
+  ),
+  mine('get', '/system/delRedRot', () => ok()),
+  mine('post', '/system/systemMessage', () => ok()),
+  mine('get', '/chat/getSessionList', () => ok({ listTime: 0, sessionList: [] })),
+  mine('get', '/chat/getUserList', ({ q }) => ok({ userList: page(FANS, q) })),
+  mine('get', '/chat/getHistoryMessage', () => ok([])),
+  mine('get', '/chat/getNewMessage', () => ok([])),
+  mine('post', '/chat/publishMessage', ({ b, rider }) =>
+    ok([
+      {
+        messageId: `m-${Date.now()}`,
+        ctime: Math.floor(Date.now() / 1000),
+        messageType: Number(b['messageType'] ?? 0),
+        author: communityUser(rider.id, rider.nickname),
+        messageContent: b['content'] ?? null,
+        localId: b['localId'] ?? null,
+        status: 'completed',
+      },
+    ]),
+  ),
+];

@@ -1,0 +1,64 @@
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { fail, ok, readBody } from '../envelope';
+import { HOT_CITIES, LAUNCH_AD_SVG, MENU_FIXTURE, launchAdFixture } from '../fixtures/shell';
+import { sandboxHosts } from '../hosts';
+import { api } from '../signature';
+
+// The common API (menus, districts, scores, field updates) and the advertisement calls.
+
+/** Events the sandbox received, newest last (tests read them). */
+export const recordedAdEvents: Array<Record<string, unknown>> = [];
+
+/**
+ * The launch advertisement is offered only when asked for, so that other journeys start without it:
+ * by a test here, or in the browser by the local-storage entry "sandbox:launchAd" set to 1.
+ */
+export const shellSandbox = { launchAd: false };
+
+function launchAdWanted(): boolean {
+  if (shellSandbox.launchAd) return true;
+  try {
+    return globalThis.localStorage?.getItem('sandbox:launchAd') === '1';
+  } catch {
+    return false;
+  }
+}
+
+export const shellHandlers: RequestHandler[] = [
+  api.post('/bicycle/api/menu/getMenuInfoByLocation', async ({ request }) => {
+    const { location } = await readBody(request);
+    return ok(MENU_FIXTURE[String(location)] ?? []);
+  }),
+  api.post('/mcRedpacket/api/provCity/getHotCityToServiceAddress', () => ok(HOT_CITIES)),
+  api.post('/mcRedpacket/api/provCity/getDistrictByVersion', async ({ request }) => {
+    const { version } = await readBody(request);
+    return ok({ version: String(version ?? ''), districts: [] });
+  }),
+  api.post('/userLogin/api/userExtends/addServiceAddressAndBuyCarIdea', () => ok({})),
+  api.post('/mc-pz/api/leads/queryFavourList', () => ok([])),
+  api.post('/account/checkScore', () => ok({ isGet: false }), { host: 'communityHost' }),
+  api.post('/account/commonScore', () => ok({ score: 10 }), { host: 'communityHost' }),
+  api.post('/account/getCommonScore', () => ok({ score: 10 }), { host: 'communityHost' }),
+  api.post('/charger/advertisement/app/getOpenScreenAd', ({ request }) => {
+    const host = new URL(request.url).origin;
+    return ok(launchAdWanted() ? [launchAdFixture(host)] : []);
+  }),
+  api.post('/charger/advertisement/app/getMultipleAd', async ({ request }) => {
+    const body = await readBody(request);
+    if (typeof body.adsType !== 'number' || typeof body.adLocation !== 'number') return fail(400, '参数错误');
+    return ok([]);
+  }),
+  api.post('/charger/advertisement/app/addAdEvent', async ({ request }) => {
+    const body = await readBody(request);
+    if (typeof body.event !== 'object' || body.event === null) return fail(400, '参数错误');
+    recordedAdEvents.push(body);
+    return ok(null);
+  }),
+  // The launch pictures themselves (no signature: the app fetches them as files).
+  ...sandboxHosts().map((host) =>
+    http.get(
+      `${host.replace(/\/+$/, '')}/sandbox/ad/:file`,
+      () => new HttpResponse(LAUNCH_AD_SVG, { headers: { 'content-type': 'image/svg+xml' } }),
+    ),
+  ),
+];

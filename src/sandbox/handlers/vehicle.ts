@@ -1,0 +1,273 @@
+import { delay, http, HttpResponse, type RequestHandler } from 'msw';
+import {
+  type JsonMap,
+  VEHICLE_FUNCTION_FIXTURE,
+  bindList,
+  dynamicInfo,
+  findVehicle,
+  setDynamic,
+  setStatic,
+  staticInfo,
+  vehicleFixture,
+} from '../fixtures/vehicle';
+import { riderByToken } from '../fixtures/account';
+
+/** How long a remote command takes in the browser, so the progress dialog can be seen. */
+const COMMAND_DELAY_MS = typeof window === 'undefined' ? 0 : 400;
+
+// The vehicle and connectivity-service calls of the sandbox cloud. Lock, unlock, arm, seat and find change
+// the fixture; an offline vehicle refuses remote commands with 204 so the app falls back to Bluetooth.
+
+function ok(data: unknown = null): Response {
+  return HttpResponse.json({ errcode: 0, errmsg: 'success', data });
+}
+
+function fail(errcode: number, errmsg: string): Response {
+  return HttpResponse.json({ errcode, errmsg, data: null });
+}
+
+async function body(request: Request): Promise<JsonMap> {
+  try {
+    const b: unknown = await request.json();
+    return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as JsonMap) : {};
+  } catch {
+    return {};
+  }
+}
+
+type Handle = (b: JsonMap, riderId: string) => Response | Promise<Response>;
+
+/** A POST of the signed-in rider: without a known token the server answers "login expired". */
+function post(path: string, handle: Handle): RequestHandler {
+  return http.post(`*${path}`, async ({ request }) => {
+    const rider = riderByToken(request.headers.get('token'));
+    if (!rider) return fail(1020, '登录已过期，请重新登录');
+    return handle(await body(request), rider.id);
+  });
+}
+
+/** A POST about one vehicle of the rider: a code the rider has not bound answers "not bound" (110). */
+function postVehicle(path: string, handle: (v: JsonMap, b: JsonMap) => Response | Promise<Response>): RequestHandler {
+  return post(path, (b, riderId) => {
+    const v = findVehicle(b['vehicleCode'], riderId);
+    if (!v) return fail(110, '车辆未绑定');
+    return handle(v, b);
+  });
+}
+
+const OFFLINE = (): Response => fail(204, '车辆不在线，请靠近车辆使用蓝牙操作');
+
+function dyn(v: JsonMap): JsonMap {
+  return v['dynamic'] as JsonMap;
+}
+
+function isOnline(v: JsonMap): boolean {
+  return dyn(v)['onlineStatus'] !== false;
+}
+
+function recordCommand(path: string, v: JsonMap, b: JsonMap): void {
+  vehicleFixture().commands.push({ path, vehicleCode: String(v['vehicleCode']), body: b });
+}
+
+function health(code: unknown): JsonMap {
+  return {
+    id: 'check-1',
+    vehicleCode: code,
+    testTime: Date.now() - 2 * 86_400_000,
+    alarmNumb: 2,
+    score: 92,
+    bms: { status: true, alarmNumb: 1, alarms: [{ alarmCode: 101, alarmName: '电池温度偏高', vehicleState: '影响续航', solutions: ['避免暴晒'] }] },
+    vcu: { status: true, alarmNumb: 0, alarms: [] },
+    icm: { status: true, alarmNumb: 0, alarms: [] },
+    mccu: { status: true, alarmNumb: 1, alarms: [{ alarmCode: 301, alarmName: '电机过热', vehicleState: '动力受限', solutions: ['停车休息'] }] },
+    other: { status: true, alarmNumb: 0, alarms: [] },
+  };
+}
+
+const TRACKS: JsonMap[] = Array.from({ length: 3 }, (_, i) => ({
+  id: `trace-${i + 1}`,
+  startTime: Date.UTC(2025, 4, 10 - i, 1, 0),
+  shutdownTime: Date.UTC(2025, 4, 10 - i, 1, 25),
+  startAddress: '北京市东城区东长安街',
+  shutdownAddress: '北京市朝阳区建国路',
+  runTime: 1500,
+  runDistanceCount: 5200 + i * 800,
+  subtractCarbonCount: 820 + i * 90,
+  averageSpeed: 18,
+}));
+
+export const vehicleHandlers: RequestHandler[] = [
+  post('/bicycle/v1/vehicle/selectBindVehicleList', (_b, riderId) => ok(bindList(riderId))),
+  post('/bicycle/api/scooter/queryBindScooter', () => ok([])),
+  postVehicle('/bicycle/v1/vehicle/staticInfo', (v) => ok(staticInfo(v))),
+  postVehicle('/bicycle/v1/vehicle/dynamicInfo', (v) => ok(dynamicInfo(v))),
+  postVehicle('/bicycle/api/lockVehicle/lock', async (v, b) => {
+    await delay(COMMAND_DELAY_MS);
+    if (!isOnline(v)) return OFFLINE();
+    const lockType = b['lockType'];
+    let sc: number;
+    if (lockType === 4 || lockType === 3) sc = 4;
+    else if (lockType === 2) sc = 2;
+    else return fail(400, '参数错误');
+    setDynamic(v, { securityControl: sc, vehicleStatus: sc === 4 ? 1 : 2 });
+    return ok({ securityControl: sc });
+  }),
+  postVehicle('/bicycle/api/lockVehicle/warningDefense', async (v, b) => {
+    await delay(COMMAND_DELAY_MS);
+    if (!isOnline(v)) return OFFLINE();
+    const on = b['lockType'] === '0';
+    if (b['lockType'] !== '0' && b['lockType'] !== '1') return fail(400, '参数错误');
+    const unlocked = dyn(v)['securityControl'] === 3 || dyn(v)['securityControl'] === 4;
+    setDynamic(v, { securityControl: unlocked ? (on ? 3 : 4) : on ? 2 : 1 });
+    return ok();
+  }),
+  postVehicle('/bicycle/v1/vehicle/findingCar', (v, b) => {
+    if (!isOnline(v)) return OFFLINE();
+    recordCommand('findingCar', v, b);
+    return ok();
+  }),
+  postVehicle('/bicycle/v1/vehicle/dcs/sendSecurityControlCmd', (v, b) => {
+    if (!isOnline(v)) return OFFLINE();
+    recordCommand('sendSecurityControlCmd', v, b);
+    return ok();
+  }),
+  postVehicle('/bicycle/api/brainpower/deviceReset', (v, b) => {
+    recordCommand('deviceReset', v, b);
+    return ok();
+  }),
+  post('/app/v1/service/updateSecurityControl', (b, riderId) => {
+    const v = findVehicle(b['vehicleId'], riderId);
+    const sc = Number(b['securityControl']);
+    if (!v || ![1, 2, 3, 4].includes(sc)) return fail(400, '参数错误');
+    setDynamic(v, { securityControl: sc });
+    return ok();
+  }),
+  postVehicle('/bicycle/v1/vehicle/updateParkingAlarmInfo', (v, b) => {
+    setStatic(v, { parkingAlarmStatus: b['parkingAlarmStatus'] === 1, parkingAlarmRadius: b['parkingAlarmRadius'] });
+    return ok();
+  }),
+  postVehicle('/bicycle/api/brainpower/directive', (v, b) => {
+    recordCommand('directive', v, b);
+    return ok();
+  }),
+  post('/bicycle/v1/vehicle/getParkingAlarmRadiusList', () => ok([100, 200, 300, 500, 1000])),
+  postVehicle('/bicycle/api/vehicleTrace/refreshPosDataInfo', () => ok()),
+  postVehicle('/bicycle/api/vehicleTrace/getPosDataInfo', (v) => {
+    const d = dyn(v);
+    return ok({
+      aiPostType: 'gps',
+      gsm: 24,
+      posType: 1,
+      dataTime: d['posDataTime'],
+      longitude: d['longitude'],
+      latitude: d['latitude'],
+      radius: 30,
+      timeOutFlag: 0,
+    });
+  }),
+  postVehicle('/bicycle/api/vehicleTrace/findByUserIdAndVehicleCode', (_v, b) =>
+    ok(b['page'] === 1 || b['page'] === undefined ? TRACKS : []),
+  ),
+  postVehicle('/bicycle/api/vehicleTrace/totalData', () =>
+    ok({ bindCountDay: 120, runCountDay: 36, runDistanceCount: 186_400, subtractCarbonCount: 23_000 }),
+  ),
+  post('/bicycle/api/vehicleTrace/getTraceByRecordId', () =>
+    ok([
+      { latitude: 39.915119, longitude: 116.403963 },
+      { latitude: 39.9139, longitude: 116.4202 },
+      { latitude: 39.9087, longitude: 116.4597 },
+    ]),
+  ),
+  post('/bicycle/api/vehicleTrace/deleteVehicleTrace', () => ok()),
+  http.post('*/system/traceEvent', () => ok()),
+  postVehicle('/bicycle/v1/ota/getOTAUpgradeHistory', (_v, b) =>
+    ok(
+      b['page'] === 1
+        ? [{ id: 'ota-1', versionName: 'V2.0.1', upgradeTime: Date.UTC(2025, 2, 1), content: '优化续航算法' }]
+        : [],
+    ),
+  ),
+  post('/bicycle/v1/ota/getBaseVersionDetailById', (b) =>
+    ok({ id: b['versionId'], versionName: 'V2.0.1', content: '优化续航算法' }),
+  ),
+  postVehicle('/bicycle/api/vehicle/startTest', (v) => ok({ ...health(v['vehicleCode']), testTime: Date.now() })),
+  postVehicle('/bicycle/api/vehicle/getTestResult', (v) => ok(health(v['vehicleCode']))),
+  post('/bicycle/api/vehicle/alarmDiagnosis', (b) =>
+    ok(
+      (Array.isArray(b['codes']) ? b['codes'] : []).map((c) => ({
+        alarmCode: c,
+        alarmName: '故障' + String(c),
+        vehicleState: '可继续骑行',
+        solutions: ['联系售后检修'],
+      })),
+    ),
+  ),
+  postVehicle('/bicycle/v1/vehicle/getTirePressureInfo', (v) =>
+    ok({ vehicleCode: v['vehicleCode'], status: 0, time: Date.now() - 3_600_000 }),
+  ),
+  post('/bicycle/api/sharedAccount/initData', () =>
+    ok({
+      count: 3,
+      sharingCount: 1,
+      cardId: 1001,
+      list: [{ id: 1, sharedName: '小王', sharedPhone: '13800000001', sharedExchange: 1, status: 1 }],
+    }),
+  ),
+  post('/bicycle/api/sharedAccount/saveOrUpdateSharedAccount', (b) =>
+    ok(typeof b['id'] === 'number' ? b['id'] : 2),
+  ),
+  post('/bicycle/api/sharedAccount/freezeShare', () => ok()),
+  post('/bicycle/api/sharedAccount/removeShare', () => ok()),
+  postVehicle('/bicycle/v1/vehicle/dcs/getParameter/controlKeyMatchResult', () =>
+    ok([{ id: 'key-1', keyName: '遥控钥匙1', keyType: 1 }]),
+  ),
+  postVehicle('/electricMessage/api/bicycle/event/getNFCResult', () => ok({ id: 'nfc-1' })),
+  postVehicle('/bicycle/v1/vehicle/getAlarmNoticeList', (v, b) =>
+    ok(
+      b['page'] === 1
+        ? [{ id: 'notice-1', vehicleCode: v['vehicleCode'], title: '异动警报', content: '车辆发生异动', createTime: Date.now() - 600_000 }]
+        : [],
+    ),
+  ),
+  postVehicle('/bicycle/v1/vehicle/readStatus', () => ok({ lastInfoTime: 0 })),
+  postVehicle('/bicycle/api/background/getImageList', () => ok({})),
+  post('/bicycle/v1/vehicle/selectPictureUrlList', () => ok(vehicleFixture().intros)),
+  postVehicle('/bicycle/v1/vehicle/updateBindVehicleInfo', (v, b) => {
+    if (typeof b['colour'] === 'string') setStatic(v, { colour: b['colour'] });
+    return ok();
+  }),
+  postVehicle('/bicycle/api/batteryRent/unblockVehicle', (v) => {
+    setDynamic(v, { vehicleBlockStatus: 0 });
+    return ok();
+  }),
+
+  // Connectivity service.
+  postVehicle('/bicycle/api/trafficPackage/getTrafficOverviewExpiredDate', (v) => ok(serviceInfo(v))),
+  postVehicle('/bicycle/api/function/getFuncList', () => ok(VEHICLE_FUNCTION_FIXTURE)),
+  postVehicle('/bicycle/api/trafficPackage/getTrafficOverview', (v) => ok(serviceInfo(v))),
+  postVehicle('/bicycle/api/trafficPackage/getTrafficPackageList', () =>
+    ok([
+      { id: 'tpl-1', name: '1年智能服务', price: 9900, month: 12 },
+      { id: 'tpl-2', name: '2年智能服务', price: 16800, month: 24 },
+    ]),
+  ),
+  post('/bicycle/api/trafficOrder/getOrderRecordListByUser', (b) =>
+    ok(b['page'] === 1 ? [{ orderId: 'so-1', vehicleCode: 'KLCX0000000000001', status: 2, amount: 9900 }] : []),
+  ),
+  postVehicle('/bicycle/api/trafficPackage/recharge', () => ok({ orderId: 'so-2', allPointsDeduction: 0 })),
+  post('/bicycle/api/trafficOrder/checkOrderRecordStatus', (b) => ok({ orderId: b['orderId'], status: 2 })),
+];
+
+function serviceInfo(v: JsonMap): JsonMap {
+  const f = vehicleFixture();
+  return {
+    id: 1,
+    vehicleId: v['id'],
+    vehicleCode: v['vehicleCode'],
+    vehicleTypeName: v['vehicleTypeName'],
+    colour: v['colour'],
+    vehicleName: v['vehicleName'],
+    expirationDate: f.expirationDate,
+    status: f.serviceStatus,
+  };
+}

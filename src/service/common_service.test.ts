@@ -1,0 +1,89 @@
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { constants } from '@/constants';
+import { sandboxServer } from '@/sandbox/server';
+import { LATEST_APP_VERSION, sp } from '@/sp';
+import { AppVersion, CommonService, Menu, UpdateFieldError, isAllowedFieldUrl } from './common_service';
+
+function answer(path: string, reply: Record<string, unknown>, seen?: (r: Request) => void) {
+  sandboxServer.use(
+    http.all(`*${path}`, ({ request }) => {
+      seen?.(request);
+      return HttpResponse.json(reply);
+    }),
+  );
+}
+
+beforeEach(async () => {
+  await sp.clear();
+});
+
+describe('CommonService', () => {
+  it('caches an empty version record from "data" [] and keeps the cache on an error code', async () => {
+    answer('/mfg/boss/appUpdate/query', { errcode: 0, errmsg: '', data: [] });
+    const reply = await CommonService.checkAppVersion();
+    expect(reply.data.data).toEqual(new AppVersion());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await CommonService.appVersionCache()).toEqual(new AppVersion());
+    await expect(CommonService.checkAppUpdate(null)).resolves.toBe(false);
+
+    await sp.write(LATEST_APP_VERSION, JSON.stringify({ appVersion: '9.9.9' }));
+    answer('/mfg/boss/appUpdate/query', { errcode: 3, errmsg: 'bad', data: null });
+    await CommonService.checkAppVersion();
+    await new Promise((r) => setTimeout(r, 10));
+    expect((await CommonService.appVersionCache())?.appVersion).toBe('9.9.9');
+  });
+
+  it('reads a broken version cache as none', async () => {
+    await sp.write(LATEST_APP_VERSION, 'not json');
+    await expect(CommonService.appVersionCache()).resolves.toBeNull();
+  });
+
+  it('gives an empty menu when "data" is none', async () => {
+    answer('/bicycle/api/menu/getMenuInfoByLocation', { errcode: 0, errmsg: '', data: null });
+    expect((await CommonService.getMenu('app_me')).data.data).toEqual([]);
+    expect(Menu.showPreSale([])).toBe(false);
+    expect(Menu.showPreSale([new Menu({ menuCode: 'x' }), new Menu({ menuCode: 'vehiclePreSale' })])).toBe(
+      true,
+    );
+  });
+
+  it('sends a none value as the empty text, and "GET" as a get', async () => {
+    let body: unknown;
+    answer(
+      '/user/update',
+      { errcode: 0, errmsg: '', data: null },
+      (r) => void r.json().then((b) => (body = b)),
+    );
+    await CommonService.updateField('/user/update', 'nickName', 'post', null, null);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(body).toEqual({ nickName: '' });
+
+    let method = '';
+    let query = '';
+    answer('/user/get', { errcode: 0, errmsg: '', data: null }, (r) => {
+      method = r.method;
+      query = new URL(r.url).search;
+    });
+    await CommonService.updateField('/user/get', 'name', 'GET', { a: '1' }, 'x');
+    expect(method).toBe('GET');
+    expect(query).toContain('name=x');
+  });
+
+  it.each([
+    ['a path of the main endpoint', '/bicycle/api/vehicle/update', true],
+    ['another site', 'https://evil.example/steal', false],
+    ['a protocol-relative address', '//evil.example/x', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['nothing', '', false],
+  ])('accepts %s: %s', (_, url, ok) => {
+    expect(isAllowedFieldUrl(url)).toBe(ok);
+  });
+
+  it("accepts the maker's community endpoint and refuses other addresses before sending", async () => {
+    expect(isAllowedFieldUrl(`${constants.communityHost}/user/info`)).toBe(true);
+    await expect(
+      CommonService.updateField('https://evil.example/x', 'a', 'post', null, 'v'),
+    ).rejects.toBeInstanceOf(UpdateFieldError);
+  });
+});

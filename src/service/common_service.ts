@@ -1,0 +1,314 @@
+// The API calls that belong to no single feature, with their small records.
+import { Capacitor } from '@capacitor/core';
+import { constants } from '@/constants';
+import { JsonTypeError, asJsonMap, readInt, readStr, type JsonMap } from '@/model/vehicle_json';
+import { LATEST_APP_VERSION, sp } from '@/sp';
+import { toBool, toInt } from '@/utils/convert_util';
+import { DeviceUtils } from '@/utils/device_utils';
+import { HttpUtil, type HttpResponse, type Options } from '@/utils/http_util';
+import { Result } from '@/utils/result';
+
+/** The latest app version as the server offers it. */
+export class AppVersion {
+  id: number | null = null;
+  title: string | null = null;
+  /** Dotted version number. */
+  appVersion: string | null = null;
+  describe: string | null = null;
+  updateUrl: string | null = null;
+  forceUpdate: boolean | null = null;
+  agreementVersion: number | null = null;
+
+  constructor(init: Partial<AppVersion> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): AppVersion {
+    return new AppVersion({
+      id: readInt(json, 'id'),
+      title: readStr(json, 'title'),
+      appVersion: readStr(json, 'appVersion'),
+      describe: readStr(json, 'describe'),
+      updateUrl: readStr(json, 'updateUrl'),
+      forceUpdate: toBool(json.forceUpdate) ?? null,
+      agreementVersion: toInt(json.agreementVersion),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      title: this.title,
+      appVersion: this.appVersion,
+      describe: this.describe,
+      updateUrl: this.updateUrl,
+      forceUpdate: this.forceUpdate,
+      agreementVersion: this.agreementVersion,
+    };
+  }
+}
+
+/** The battery-rental configuration record. */
+export class BossConfig {
+  icon: string | null = null;
+  title: string | null = null;
+  content: string | null = null;
+  link: string | null = null;
+  batteryType: number | null = null;
+  /** The key is spelled so on the wire. */
+  batterTypeName: string | null = null;
+  installmentNumber: number | null = null;
+  installmentMoney: number | null = null;
+  depositAmount: number | null = null;
+  unHaveAliPayAuth: number | null = null;
+
+  constructor(init: Partial<BossConfig> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): BossConfig {
+    return new BossConfig({
+      icon: readStr(json, 'icon'),
+      title: readStr(json, 'title'),
+      content: readStr(json, 'content'),
+      link: readStr(json, 'link'),
+      batteryType: readInt(json, 'batteryType'),
+      batterTypeName: readStr(json, 'batterTypeName'),
+      installmentNumber: readInt(json, 'installmentNumber'),
+      installmentMoney: readInt(json, 'installmentMoney'),
+      depositAmount: readInt(json, 'depositAmount'),
+      unHaveAliPayAuth: readInt(json, 'unHaveAliPayAuth'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      icon: this.icon,
+      title: this.title,
+      content: this.content,
+      link: this.link,
+      batteryType: this.batteryType,
+      batterTypeName: this.batterTypeName,
+      installmentNumber: this.installmentNumber,
+      installmentMoney: this.installmentMoney,
+      depositAmount: this.depositAmount,
+      unHaveAliPayAuth: this.unHaveAliPayAuth,
+    };
+  }
+}
+
+/** One entry of a server-defined menu. */
+export class Menu {
+  menuName: string | null = null;
+  menuUrl: string | null = null;
+  menuCode: string | null = null;
+
+  constructor(init: Partial<Menu> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): Menu {
+    return new Menu({
+      menuName: readStr(json, 'menuName'),
+      menuUrl: readStr(json, 'menuUrl'),
+      menuCode: readStr(json, 'menuCode'),
+    });
+  }
+
+  static fromJsonList(list: unknown): Menu[] {
+    if (list === null || list === undefined) return [];
+    if (!Array.isArray(list)) throw new JsonTypeError('data', 'a list', list);
+    return list.map((item, i) => Menu.fromJson(asJsonMap(item, `data[${i}]`)));
+  }
+
+  /** Whether the menu offers the new-model pre-sale entry. */
+  static showPreSale(list: readonly Menu[] | null | undefined): boolean {
+    return !!list && list.some((m) => m.menuCode === 'vehiclePreSale');
+  }
+
+  toJson(): JsonMap {
+    return { menuName: this.menuName, menuUrl: this.menuUrl, menuCode: this.menuCode };
+  }
+}
+
+/** One after-sales type; only `value` changes after reading. */
+export class AfterType {
+  constructor(
+    readonly id: string | null,
+    readonly text: string | null,
+    public value: number | null,
+  ) {}
+
+  static fromJson(json: JsonMap): AfterType {
+    return new AfterType(readStr(json, 'id'), readStr(json, 'text'), readInt(json, 'value'));
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, text: this.text, value: this.value };
+  }
+}
+
+export class UpdateFieldError extends Error {
+  constructor(readonly url: string) {
+    super(`不支持的提交地址: ${url}`);
+    this.name = 'UpdateFieldError';
+  }
+}
+
+type Reply<T> = HttpResponse<Result<T>>;
+
+const list = (data: unknown): unknown[] => {
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list', data);
+  return data;
+};
+
+const asMap = (data: unknown): Record<string, unknown> | null =>
+  data === null || data === undefined ? null : asJsonMap(data, 'data');
+
+/** The maker's API hosts of the current environment, for checking an absolute address. */
+function makerHosts(): string[] {
+  const hosts = [constants.host, constants.communityHost, constants.chargeHost, constants.insuranceHost];
+  return hosts
+    .map((h) => {
+      try {
+        return new URL(h).origin;
+      } catch {
+        return '';
+      }
+    })
+    .filter(Boolean);
+}
+
+/** A path of the main endpoint, or an absolute address on one of the maker's endpoints. */
+export function isAllowedFieldUrl(url: string): boolean {
+  if (!url) return false;
+  if (url.startsWith('/') && !url.startsWith('//')) return true;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return parsed.protocol === 'https:' || parsed.protocol === 'http:'
+    ? makerHosts().includes(parsed.origin)
+    : false;
+}
+
+export class CommonService {
+  static async checkAppVersion(
+    args: { options?: Options; cancelToken?: AbortSignal } = {},
+  ): Promise<Reply<AppVersion>> {
+    const response = await HttpUtil.post('/mfg/boss/appUpdate/query', {
+      data: { appType: 2, appSys: Capacitor.getPlatform() === 'ios' ? 1 : 2 },
+      ...args,
+    });
+    const parsed = Result.parse(response, (data) => {
+      const items = list(data);
+      return items.length ? AppVersion.fromJson(asJsonMap(items[0], 'data[0]')) : new AppVersion();
+    });
+    const result = parsed.data;
+    if (result.code === 0 && result.data) {
+      void sp.write(LATEST_APP_VERSION, JSON.stringify(result.data.toJson())).catch(() => undefined);
+    }
+    return parsed;
+  }
+
+  /** The version cached by the last check; none when there is none or it cannot be read. */
+  static async appVersionCache(): Promise<AppVersion | null> {
+    try {
+      const text = await sp.read<string>(LATEST_APP_VERSION, { type: 'string' });
+      if (!text) return null;
+      return AppVersion.fromJson(asJsonMap(JSON.parse(text)));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Whether the given version is newer than the installed one. */
+  static async checkAppUpdate(version: string | null | undefined): Promise<boolean> {
+    return DeviceUtils.versionCompare(await DeviceUtils.appVersion(), version ?? null) === 1;
+  }
+
+  static async getDistrictByVersion(version: string): Promise<Reply<Record<string, unknown> | null>> {
+    const response = await HttpUtil.post('/mcRedpacket/api/provCity/getDistrictByVersion', {
+      data: { version, format: 2 },
+    });
+    return Result.parse(response, asMap);
+  }
+
+  static async getHotCityToServiceAddress(): Promise<Reply<unknown[]>> {
+    const response = await HttpUtil.post('/mcRedpacket/api/provCity/getHotCityToServiceAddress', {
+      data: { rubbish: '' },
+    });
+    return Result.parse(response, list);
+  }
+
+  static async getMenu(location: string): Promise<Reply<Menu[]>> {
+    const response = await HttpUtil.post('/bicycle/api/menu/getMenuInfoByLocation', { data: { location } });
+    return Result.parse(response, Menu.fromJsonList);
+  }
+
+  static async addServiceAddressAndBuyCarIdea(
+    preferences: unknown[],
+    serviceDistrict: unknown,
+  ): Promise<Reply<Record<string, unknown> | null>> {
+    const response = await HttpUtil.post('/userLogin/api/userExtends/addServiceAddressAndBuyCarIdea', {
+      data: { source: '202', scene: '501', serviceDistrict, preferences },
+    });
+    return Result.parse(response, asMap);
+  }
+
+  static async queryFavourList(): Promise<Reply<unknown[]>> {
+    const response = await HttpUtil.post('/mc-pz/api/leads/queryFavourList', { data: { rubbish: '' } });
+    return Result.parse(response, list);
+  }
+
+  /** Whether the score of this task and order was already taken. */
+  static async checkScore(id: number, orderNo: string): Promise<Reply<boolean>> {
+    const response = await HttpUtil.post(`${constants.communityHost}/account/checkScore`, {
+      data: { id, orderNo },
+    });
+    return Result.parse(response, (data) => toBool(asMap(data)?.isGet) ?? false);
+  }
+
+  /** Claims the score; the points granted. */
+  static async commonScore(id: number, orderNo: string): Promise<Reply<number>> {
+    const response = await HttpUtil.post(`${constants.communityHost}/account/commonScore`, {
+      data: { id, orderNo },
+    });
+    return Result.parse(response, (data) => toInt(asMap(data)?.score));
+  }
+
+  /** The points a task gives. */
+  static async getCommonScore(id: number): Promise<Reply<number>> {
+    const response = await HttpUtil.post(`${constants.communityHost}/account/getCommonScore`, {
+      data: { id },
+    });
+    return Result.parse(response, (data) => toInt(asMap(data)?.score));
+  }
+
+  /**
+   * Sends one field's new value. Only a path of the main endpoint or an address on the maker's own
+   * endpoints is accepted; anything else fails with `UpdateFieldError` before a request is made.
+   */
+  static async updateField(
+    url: string,
+    field: string | null,
+    method: string | null,
+    params: Record<string, unknown> | null,
+    value: string | null,
+  ): Promise<Reply<null>> {
+    if (!isAllowedFieldUrl(url)) throw new UpdateFieldError(url);
+    let body = params;
+    if (field !== null) {
+      if (body === null) body = { [field]: value ?? '' };
+      else body[field] = value ?? '';
+    }
+    const response =
+      (method ?? '').toLowerCase() === 'get'
+        ? await HttpUtil.get(url, { queryParameters: (body ?? undefined) as never })
+        : await HttpUtil.post(url, { data: body });
+    return Result.parse(response, () => null);
+  }
+}

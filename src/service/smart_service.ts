@@ -1,0 +1,128 @@
+import { Log } from 'common';
+import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
+import { VehicleFunction } from '@/model/vehicle_function';
+import { type JsonMap, asJsonMap, readList } from '@/model/vehicle_json';
+import { SMART_SERVER_CACHE_KEY, VEHICLE_FUNCTION_CACHE_KEY, sp } from '@/sp';
+import { HttpUtil } from '@/utils/http_util';
+import { Result } from '@/utils/result';
+import type { Reply } from './vehicle_service';
+
+// The connectivity service ("智能服务"): its state, the vehicle's capability flags, the packages on offer,
+// the rider's orders and the renewal order.
+
+/** The pay-center application key sent with a renewal (a build setting). */
+export const PAY_CENTER_APP_KEY: string =
+  (import.meta.env['VITE_PAY_CENTER_APP_KEY'] as string | undefined) ?? '';
+
+interface Cancel {
+  cancelToken?: AbortSignal;
+}
+
+function obj<T>(fromJson: (m: JsonMap) => T): (data: unknown) => T {
+  return (data) => fromJson(data === null || data === undefined ? {} : asJsonMap(data, 'data'));
+}
+
+/** Each element as received, for the purchase pages' own record readers; absent data gives no list. */
+function rawListOrNull(data: unknown): JsonMap[] | null {
+  return data === null || data === undefined ? null : readList(data, (m) => m, 'data');
+}
+
+function passThrough(data: unknown): unknown {
+  return data;
+}
+
+async function post<T>(path: string, body: JsonMap, parser: (data: unknown) => T, cancel?: Cancel): Promise<Reply<T>> {
+  const response = await HttpUtil.post(path, { data: body, cancelToken: cancel?.cancelToken });
+  return Result.parse(response, parser);
+}
+
+export class SmartService {
+  static async getServiceExpiredDate(vehicleCode: string, cancel?: Cancel): Promise<Reply<SmartServiceInfo>> {
+    const reply = await post(
+      '/bicycle/api/trafficPackage/getTrafficOverviewExpiredDate',
+      { vehicleCode },
+      obj(SmartServiceInfo.fromJson),
+      cancel,
+    );
+    if (reply.data.isSuccess) {
+      void SmartServiceCache.saveServiceInfo(reply.data.data).catch((e: unknown) => Log.warning('save service', e));
+    }
+    return reply;
+  }
+
+  static async vehicleFunction(vehicleCode: string, cancel?: Cancel): Promise<Reply<VehicleFunction>> {
+    const reply = await post('/bicycle/api/function/getFuncList', { vehicleCode }, obj(VehicleFunction.fromJson), cancel);
+    if (reply.data.isSuccess) {
+      void SmartServiceCache.saveVehicleFunction(reply.data.data).catch((e: unknown) => Log.warning('save flags', e));
+    }
+    return reply;
+  }
+
+  static getTrafficOverview(vehicleCode: string, cancel?: Cancel): Promise<Reply<SmartServiceInfo>> {
+    return post('/bicycle/api/trafficPackage/getTrafficOverview', { vehicleCode }, obj(SmartServiceInfo.fromJson), cancel);
+  }
+
+  /** The packages on offer, each as received for `TrafficTemplate.fromJson`. */
+  static getTrafficPackageList(vehicleCode: string, cancel?: Cancel): Promise<Reply<JsonMap[] | null>> {
+    return post('/bicycle/api/trafficPackage/getTrafficPackageList', { vehicleCode }, rawListOrNull, cancel);
+  }
+
+  /** The rider's service orders, each as received for `IntelligentOrder.fromJson`. */
+  static getOrderRecordList(page: number, size: number, cancel?: Cancel): Promise<Reply<JsonMap[] | null>> {
+    return post('/bicycle/api/trafficOrder/getOrderRecordListByUser', { page, size }, rawListOrNull, cancel);
+  }
+
+  /** Creates a renewal order; `channel` is the pay type's server value. */
+  static recharge(
+    channel: number,
+    hasIntegral: boolean,
+    templateId: string,
+    trafficOverviewId: string,
+    vehicleCode: string,
+    { appKey = PAY_CENTER_APP_KEY, cancelToken }: { appKey?: string } & Cancel = {},
+  ): Promise<Reply<unknown>> {
+    return post(
+      '/bicycle/api/trafficPackage/recharge',
+      { templateId, channel, trafficOverviewId, vehicleCode, hasIntegral: hasIntegral ? 1 : 0, appKey },
+      passThrough,
+      { cancelToken },
+    );
+  }
+
+  static checkOrderRecordStatus(orderId: string, cancel?: Cancel): Promise<Reply<unknown>> {
+    return post('/bicycle/api/trafficOrder/checkOrderRecordStatus', { orderId }, passThrough, cancel);
+  }
+}
+
+/** The last service state and capability flags, whichever vehicle they were fetched for. */
+export class SmartServiceCache {
+  static async saveServiceInfo(info: SmartServiceInfo | null | undefined): Promise<boolean> {
+    if (!info) return false;
+    return sp.write(SMART_SERVER_CACHE_KEY, JSON.stringify(info.toJson()));
+  }
+
+  static async getServiceInfo(): Promise<SmartServiceInfo | null> {
+    const text = await sp.read<string>(SMART_SERVER_CACHE_KEY);
+    if (typeof text !== 'string' || text === '') return null;
+    return SmartServiceInfo.fromJson(asJsonMap(JSON.parse(text), SMART_SERVER_CACHE_KEY));
+  }
+
+  static delServiceInfo(): Promise<boolean> {
+    return sp.delete(SMART_SERVER_CACHE_KEY);
+  }
+
+  static async saveVehicleFunction(fn: VehicleFunction | null | undefined): Promise<boolean> {
+    if (!fn) return false;
+    return sp.write(VEHICLE_FUNCTION_CACHE_KEY, JSON.stringify(fn.toJson()));
+  }
+
+  static async getVehicleFunction(): Promise<VehicleFunction | null> {
+    const text = await sp.read<string>(VEHICLE_FUNCTION_CACHE_KEY);
+    if (typeof text !== 'string' || text === '') return null;
+    return VehicleFunction.fromJson(asJsonMap(JSON.parse(text), VEHICLE_FUNCTION_CACHE_KEY));
+  }
+
+  static delVehicleFunction(): Promise<boolean> {
+    return sp.delete(VEHICLE_FUNCTION_CACHE_KEY);
+  }
+}

@@ -1,0 +1,267 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
+import { OFFLINE_VEHICLE_CODE, ONLINE_VEHICLE_CODE, resetVehicleFixture } from '@/sandbox/fixtures/vehicle';
+import { sandboxServer } from '@/sandbox/server';
+import { Vehicle } from '@/model/vehicle';
+import { VehicleFunction, VehicleFunctionItem } from '@/model/vehicle_function';
+import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
+import { VEHICLE_FUNCTION_CACHE_KEY, VEHICLE_IMAGES_KEY, VEHICLE_LIST_KEY, sp } from '@/sp';
+import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
+import { AccountManager } from '@/utils/account_manager';
+import { VehicleNotBound, eventBus } from '@/event/events';
+import { User } from '@/model/user';
+import { SmartService, SmartServiceCache } from './smart_service';
+import { VehicleCache, VehicleService } from './vehicle_service';
+
+type Body = Record<string, unknown>;
+
+/** Records the JSON bodies posted to a path while passing them on to the sandbox. */
+function spy(path: string): Body[] {
+  const bodies: Body[] = [];
+  sandboxServer.use(
+    http.post(`*${path}`, async ({ request }) => {
+      bodies.push((await request.clone().json()) as Body);
+      return undefined;
+    }),
+  );
+  return bodies;
+}
+
+function reply(path: string, body: unknown) {
+  sandboxServer.use(http.post(`*${path}`, () => HttpResponse.json(body)));
+}
+
+beforeEach(async () => {
+  resetVehicleFixture();
+  useSecureStorage(new MemorySecureStorage());
+  await sp.clear();
+  await AccountManager.setUser(User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone }));
+});
+
+afterEach(async () => {
+  await AccountManager.setUser(null);
+});
+
+describe('request bodies', () => {
+  it.each([
+    ['lock 1 goes out as 2', () => VehicleService.lock(1, 'C'), '/bicycle/api/lockVehicle/lock', { vehicleCode: 'C', lockType: 2 }],
+    ['lock 4 as it is', () => VehicleService.lock(4, 'C'), '/bicycle/api/lockVehicle/lock', { vehicleCode: 'C', lockType: 4 }],
+    ['alarm value as text', () => VehicleService.alarmSwitch('1', 'C'), '/bicycle/api/lockVehicle/warningDefense', { vehicleCode: 'C', lockType: '1' }],
+    [
+      'parking alarm off with a radius',
+      () => VehicleService.securitySetting('C', false, 300),
+      '/bicycle/v1/vehicle/updateParkingAlarmInfo',
+      { vehicleCode: 'C', parkingAlarmStatus: 0, parkingAlarmRadius: 300 },
+    ],
+    [
+      'screen size rounded to text',
+      () => VehicleService.productIntroList(812.4, 375.6),
+      '/bicycle/v1/vehicle/selectPictureUrlList',
+      { screenWidth: '376', screenHeight: '812' },
+    ],
+    [
+      'clearing all rides sends only the flag',
+      () => VehicleService.deleteVehicleTrace(1),
+      '/bicycle/api/vehicleTrace/deleteVehicleTrace',
+      { clearAllRecord: 1 },
+    ],
+    [
+      'one ride only its id',
+      () => VehicleService.deleteVehicleTrace(null, { recordId: 'r1' }),
+      '/bicycle/api/vehicleTrace/deleteVehicleTrace',
+      { recordId: 'r1' },
+    ],
+    [
+      'the colour change without a name',
+      () => VehicleService.upgradeVehicleInfo('红', 'C'),
+      '/bicycle/v1/vehicle/updateBindVehicleInfo',
+      { vehicleCode: 'C', colour: '红' },
+    ],
+    [
+      'a Bluetooth result reported as text',
+      () => VehicleService.updateSecurityControl(ONLINE_VEHICLE_CODE, '2'),
+      '/app/v1/service/updateSecurityControl',
+      { vehicleId: ONLINE_VEHICLE_CODE, securityControl: '2' },
+    ],
+    ['order list paging', () => SmartService.getOrderRecordList(2, 20), '/bicycle/api/trafficOrder/getOrderRecordListByUser', { page: 2, size: 20 }],
+  ])('%s', async (_label, call, path, expected) => {
+    const bodies = spy(path);
+    await call();
+    expect(bodies).toEqual([expected]);
+  });
+
+  it('recharge sends the points flag and the build key', async () => {
+    const bodies = spy('/bicycle/api/trafficPackage/recharge');
+    await SmartService.recharge(1, true, 'tpl-1', 'ov-1', ONLINE_VEHICLE_CODE);
+    expect(bodies[0]).toMatchObject({ templateId: 'tpl-1', channel: 1, trafficOverviewId: 'ov-1', hasIntegral: 1 });
+  });
+});
+
+describe('reply parsers', () => {
+  it.each([
+    [{ errcode: 0, errmsg: 'ok', data: [100, '200', null] }, [100, 200, 0]],
+    [{ errcode: 0, errmsg: 'ok', data: { a: 1 } }, []],
+  ])('radius list of %j', async (body, expected) => {
+    reply('/bicycle/v1/vehicle/getParkingAlarmRadiusList', body);
+    expect((await VehicleService.getParkingAlarmRadiusList()).data.data).toEqual(expected);
+  });
+
+  it.each([
+    [{ errcode: 0, errmsg: 'ok', data: { securityControl: '3' } }, 3],
+    [{ errcode: 0, errmsg: 'ok' }, null],
+  ])('lock reply %j', async (body, expected) => {
+    reply('/bicycle/api/lockVehicle/lock', body);
+    expect((await VehicleService.lock(2, 'C')).data.data).toBe(expected);
+  });
+
+  it('red point: empty data gives 0, no data is a data error', async () => {
+    reply('/bicycle/v1/vehicle/readStatus', { errcode: 0, errmsg: 'ok', data: {} });
+    expect((await VehicleService.getRedpoint('C')).data.data).toBe(0);
+    reply('/bicycle/v1/vehicle/readStatus', { errcode: 0, errmsg: 'ok' });
+    const r = (await VehicleService.getRedpoint('C')).data;
+    expect([r.code, r.message]).toEqual([1, '数据异常']);
+  });
+
+  it('a vehicle of the wrong shape is a data error', async () => {
+    reply('/bicycle/v1/vehicle/dynamicInfo', { errcode: 0, errmsg: 'ok', data: { onlineStatus: 1 } });
+    const r = (await VehicleService.dynamicInfo('C')).data;
+    expect([r.code, r.message]).toEqual([1, '数据异常']);
+  });
+
+  it('code 110 fires VehicleNotBound once and still returns the reply', async () => {
+    const seen: unknown[] = [];
+    const sub = eventBus.on(VehicleNotBound).subscribe((e) => seen.push(e));
+    const r = await VehicleService.staticInfo('NOT-MINE');
+    await new Promise((res) => setTimeout(res, 0));
+    sub.unsubscribe();
+    expect(r.data.code).toBe(110);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('the sandbox traceEvent answers on the community host', async () => {
+    const bodies = spy('/system/traceEvent');
+    await VehicleService.traceEvent(1, 2);
+    expect(bodies).toEqual([{ page: 1, type: 2 }]);
+  });
+});
+
+describe('caches', () => {
+  it('image list: an empty object on success without data, nothing on a refusal', async () => {
+    reply('/bicycle/api/background/getImageList', { errcode: 0, errmsg: 'ok' });
+    await VehicleService.getImageList('C');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await sp.read(VEHICLE_IMAGES_KEY)).toBe('{}');
+    await sp.delete(VEHICLE_IMAGES_KEY);
+    reply('/bicycle/api/background/getImageList', { errcode: 5, errmsg: 'no' });
+    await VehicleService.getImageList('C');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await sp.read(VEHICLE_IMAGES_KEY)).toBeNull();
+  });
+
+  it('the stored vehicle list carries no token; reading it back restores the tokens', async () => {
+    const list = [new Vehicle({ vehicleCode: 'A', vehicleToken: 'aabb' }), new Vehicle({ vehicleCode: 'B' })];
+    await VehicleCache.saveVehicleList(list);
+    expect(await sp.read<string>(VEHICLE_LIST_KEY)).not.toContain('aabb');
+    const back = await VehicleCache.getVehicleList();
+    expect(back.map((v) => [v.vehicleCode, v.vehicleToken])).toEqual([
+      ['A', 'aabb'],
+      ['B', null],
+    ]);
+    // A later list whose record came without the token keeps the stored one.
+    await VehicleCache.saveVehicleList([new Vehicle({ vehicleCode: 'A' })]);
+    expect((await VehicleCache.getVehicleList())[0]?.vehicleToken).toBe('aabb');
+    expect(await VehicleCache.saveVehicleList(null)).toBe(false);
+    await VehicleCache.delVehicleList();
+    expect(await VehicleCache.getVehicleList()).toEqual([]);
+  });
+
+  it.each([
+    ['[P, Q] with Q′ first', ['P', 'Q'], 'Q', true, ['Q', 'P']],
+    ['[P, Q] with Q′ in place', ['P', 'Q'], 'Q', false, ['P', 'Q']],
+    ['a new code goes first', ['P', 'Q'], 'R', false, ['R', 'P', 'Q']],
+    ['an empty code leaves the list', ['P', 'Q'], '', true, ['P', 'Q']],
+    ['an empty list', [], 'R', false, ['R']],
+  ])('updateVehicleList %s', (_l, codes, code, first, expected) => {
+    const list = codes.map((c) => new Vehicle({ vehicleCode: c, vehicleName: c.toLowerCase() }));
+    const out = VehicleCache.updateVehicleList(list, new Vehicle({ vehicleCode: code, socStatus: 50 }), first);
+    expect(out.map((v) => v.vehicleCode)).toEqual(expected);
+    if (code === 'Q') expect(out.find((v) => v.vehicleCode === 'Q')).toMatchObject({ vehicleName: 'q', socStatus: 50 });
+  });
+
+  it('updateVehicle stores the list and announces it', async () => {
+    const announced: Vehicle[][] = [];
+    const sink = { state: { vehicles: [new Vehicle({ vehicleCode: 'P' })] }, vehiclesUpdated: (l: Vehicle[]) => announced.push(l) };
+    VehicleCache.updateVehicle(new Vehicle({ vehicleCode: 'P', socStatus: 9 }), sink);
+    expect(announced[0]?.[0]?.socStatus).toBe(9);
+    await new Promise((r) => setTimeout(r, 10));
+    expect((await VehicleCache.getVehicleList())[0]?.socStatus).toBe(9);
+  });
+
+  it('capability flags: only a successful reply is stored, with all 23 keys', async () => {
+    reply('/bicycle/api/function/getFuncList', { errcode: 0, errmsg: 'ok', data: { noKeyUnlock: { support: 1 } } });
+    const r = await SmartService.vehicleFunction('C');
+    expect(r.data.data?.noKeyUnlock?.support).toBe(1);
+    await new Promise((res) => setTimeout(res, 0));
+    const stored = JSON.parse((await sp.read<string>(VEHICLE_FUNCTION_CACHE_KEY)) ?? '{}') as Body;
+    expect(Object.keys(stored)).toHaveLength(23);
+    expect(Object.values(stored).filter((v) => v === null)).toHaveLength(22);
+    reply('/bicycle/api/function/getFuncList', { errcode: 3, errmsg: 'no' });
+    await SmartService.vehicleFunction('C');
+    await new Promise((res) => setTimeout(res, 0));
+    expect((await SmartServiceCache.getVehicleFunction())?.noKeyUnlock?.support).toBe(1);
+  });
+
+  it('service info: no data stores an all-empty record; an absent record writes nothing', async () => {
+    reply('/bicycle/api/trafficPackage/getTrafficOverviewExpiredDate', { errcode: 0, errmsg: 'ok' });
+    await SmartService.getServiceExpiredDate('C');
+    await new Promise((res) => setTimeout(res, 0));
+    const info = await SmartServiceCache.getServiceInfo();
+    expect(info?.toJson()).toEqual(new SmartServiceInfo().toJson());
+    expect(info?.expiredDateText).toBeNull();
+    expect(await SmartServiceCache.saveServiceInfo(null)).toBe(false);
+    expect(await SmartServiceCache.saveVehicleFunction(new VehicleFunction({ lockMode: new VehicleFunctionItem(1) }))).toBe(true);
+  });
+
+  it('expiredDateText is the local date', () => {
+    const midnight = new Date(2025, 0, 1).getTime();
+    expect(new SmartServiceInfo({ expirationDate: midnight }).expiredDateText).toBe('2025年01月01日');
+    expect(new SmartServiceInfo({ expirationDate: midnight - 1 }).expiredDateText).toBe('2024年12月31日');
+  });
+});
+
+describe('vehicle list', () => {
+  it('keeps the stored current vehicle first and stores the merged list', async () => {
+    await VehicleCache.saveVehicleList([new Vehicle({ vehicleCode: OFFLINE_VEHICLE_CODE }), new Vehicle({ vehicleCode: ONLINE_VEHICLE_CODE })]);
+    const r = await VehicleService.vehicleList();
+    expect(r.data.data?.map((v) => v.vehicleCode)).toEqual([OFFLINE_VEHICLE_CODE, ONLINE_VEHICLE_CODE]);
+    // The server's first vehicle got its static information (the Bluetooth token comes with it).
+    expect(r.data.data?.[1]?.vehicleToken).toBeTruthy();
+  });
+
+  it('without cacheFirst keeps the server order', async () => {
+    await VehicleCache.saveVehicleList([new Vehicle({ vehicleCode: OFFLINE_VEHICLE_CODE })]);
+    const r = await VehicleService.vehicleList({ cacheFirst: false });
+    expect(r.data.data?.map((v) => v.vehicleCode)).toEqual([ONLINE_VEHICLE_CODE, OFFLINE_VEHICLE_CODE]);
+  });
+
+  it('puts the stored scooter record first when it was current', async () => {
+    const scooter = new Vehicle({ vehicleCode: 'SC1', vehicleType: 550, vehicleName: '我的滑板' });
+    await VehicleCache.saveVehicleList([scooter]);
+    reply('/bicycle/api/scooter/queryBindScooter', { errcode: 0, errmsg: 'ok', data: [{ vehicleCode: 'SC1', vehicleType: 550 }] });
+    const r = await VehicleService.vehicleList();
+    expect(r.data.data?.map((v) => [v.vehicleCode, v.vehicleName])).toEqual([
+      ['SC1', '我的滑板'],
+      [ONLINE_VEHICLE_CODE, '我的小电驴'],
+      [OFFLINE_VEHICLE_CODE, '备用车'],
+    ]);
+  });
+
+  it('a refused list stores nothing even when the scooters came', async () => {
+    reply('/bicycle/v1/vehicle/selectBindVehicleList', { errcode: 7, errmsg: 'busy' });
+    const r = await VehicleService.vehicleList();
+    expect(r.data.code).toBe(7);
+    await new Promise((res) => setTimeout(res, 0));
+    expect(await sp.read(VEHICLE_LIST_KEY)).toBeNull();
+  });
+});

@@ -1,0 +1,527 @@
+import type { AxiosResponse } from 'axios';
+import { Log } from 'common';
+import { constants } from '@/constants';
+import { VehicleNotBound, eventBus } from '@/event/events';
+import { Track } from '@/model/track';
+import { TrackDetail } from '@/model/track_detail';
+import { TrackGeneral } from '@/model/track_general';
+import { Vehicle } from '@/model/vehicle';
+import { Alarms, VehicleHealth } from '@/model/vehicle_health';
+import { VehicleImageModel } from '@/model/vehicle_image_model';
+import { VehicleIntro } from '@/model/vehicle_intro';
+import { type JsonMap, asJsonMap, isJsonMap, readList } from '@/model/vehicle_json';
+import { VehiclePosition } from '@/model/vehicle_position';
+import { VehicleShareInfo, type VehicleShareItem } from '@/model/vehicle_share_info';
+import { VehicleTirePressure } from '@/model/vehicle_tire_pressure';
+import { VEHICLE_IMAGES_KEY, VEHICLE_INTRO_LIST_KEY, VEHICLE_LIST_KEY, sp } from '@/sp';
+import { toInt, toNullInt } from '@/utils/convert_util';
+import { HttpUtil, type Options } from '@/utils/http_util';
+import { Result } from '@/utils/result';
+import { secureStorage } from '@/platform/secure_storage';
+
+export type Reply<T> = AxiosResponse<Result<T>>;
+export type RequestOptions = Options;
+type CancelToken = AbortSignal;
+
+interface Cancel {
+  cancelToken?: CancelToken;
+}
+
+export { VehicleNotBound };
+
+/** Announces a changed vehicle list to the app state holder. */
+export interface VehicleListSink {
+  readonly state: { readonly vehicles: readonly Vehicle[] | null | undefined };
+  vehiclesUpdated(vehicles: Vehicle[]): void;
+}
+
+/** Secret-store entry: vehicle code → Bluetooth token. The vehicle list itself carries no token. */
+export const VEHICLE_TOKENS_KEY = 'VEHICLE_TOKENS_KEY';
+
+const COMMAND_TIMEOUT: RequestOptions = { timeout: 17000 };
+const NOT_BOUND = 110;
+
+function noData(): null {
+  return null;
+}
+
+function obj<T>(fromJson: (m: JsonMap) => T): (data: unknown) => T {
+  return (data) => fromJson(data === null || data === undefined ? {} : asJsonMap(data, 'data'));
+}
+
+function objOrNull<T>(fromJson: (m: JsonMap) => T): (data: unknown) => T | null {
+  return (data) => (data === null || data === undefined ? null : fromJson(asJsonMap(data, 'data')));
+}
+
+function list<T>(fromJson: (m: JsonMap) => T): (data: unknown) => T[] {
+  return (data) => readList(data, fromJson, 'data');
+}
+
+function rawObject(data: unknown): JsonMap {
+  return data === null || data === undefined ? {} : asJsonMap(data, 'data');
+}
+
+function rawList(data: unknown): JsonMap[] {
+  return readList(data, (m) => m, 'data');
+}
+
+async function post<T>(
+  path: string,
+  body: JsonMap | undefined,
+  parser: (data: unknown) => T,
+  options?: RequestOptions,
+  cancel?: Cancel,
+): Promise<Reply<T>> {
+  const response = await HttpUtil.post(path, { data: body, options, cancelToken: cancel?.cancelToken });
+  return Result.parse(response, parser);
+}
+
+function notBoundCheck<T>(reply: Reply<T>): Reply<T> {
+  if (reply.data.code === NOT_BOUND) eventBus.fire(new VehicleNotBound());
+  return reply;
+}
+
+/** The bound vehicles and their pictures, kept in the key-value store. */
+export class VehicleCache {
+  static async getVehicleList(): Promise<Vehicle[]> {
+    const text = await sp.read<string>(VEHICLE_LIST_KEY);
+    if (typeof text !== 'string' || text === '') return [];
+    const vehicles = Vehicle.fromJsonList(JSON.parse(text));
+    const tokens = await VehicleCache.readTokens();
+    for (const v of vehicles) {
+      if (v.vehicleCode && tokens[v.vehicleCode]) v.vehicleToken = tokens[v.vehicleCode] ?? null;
+    }
+    return vehicles;
+  }
+
+  static async saveVehicleList(list: readonly Vehicle[] | null | undefined): Promise<boolean> {
+    if (!list) return false;
+    // A vehicle whose record came without its token keeps the one stored before.
+    const known = await VehicleCache.readTokens();
+    const tokens: Record<string, string> = {};
+    const stored = Vehicle.toJsonList(list).map((json) => {
+      const code = json['vehicleCode'];
+      const token = json['vehicleToken'];
+      if (typeof code === 'string') {
+        const t = typeof token === 'string' && token !== '' ? token : known[code];
+        if (t) tokens[code] = t;
+      }
+      return { ...json, vehicleToken: null };
+    });
+    await VehicleCache.writeTokens(tokens);
+    return sp.write(VEHICLE_LIST_KEY, JSON.stringify(stored));
+  }
+
+  static async delVehicleList(): Promise<boolean> {
+    await secureStorage.remove(VEHICLE_TOKENS_KEY).catch((e: unknown) => Log.warning('vehicle tokens', e));
+    return sp.delete(VEHICLE_LIST_KEY);
+  }
+
+  static async getVehicleImages(): Promise<VehicleImageModel | null> {
+    const text = await sp.read<string>(VEHICLE_IMAGES_KEY);
+    if (typeof text !== 'string' || text === '') return null;
+    return VehicleImageModel.fromJson(asJsonMap(JSON.parse(text), VEHICLE_IMAGES_KEY));
+  }
+
+  static delVehicleImages(): Promise<boolean> {
+    return sp.delete(VEHICLE_IMAGES_KEY);
+  }
+
+  static async getProductIntroList(): Promise<VehicleIntro[]> {
+    const text = await sp.read<string>(VEHICLE_INTRO_LIST_KEY);
+    if (typeof text !== 'string' || text === '') return [];
+    return VehicleIntro.fromJsonList(JSON.parse(text));
+  }
+
+  /** The list with `vehicle` merged in by code (moved to the front with `insertFirst`). */
+  static updateVehicleList(list: readonly Vehicle[], vehicle: Vehicle | null | undefined, insertFirst: boolean): Vehicle[] {
+    if (!vehicle || !vehicle.vehicleCode) return list as Vehicle[];
+    if (list.length === 0) return [vehicle];
+    const copy = [...list];
+    const i = copy.findIndex((v) => v.vehicleCode === vehicle.vehicleCode);
+    if (i < 0) {
+      copy.unshift(vehicle);
+      return copy;
+    }
+    const merged = copy[i]!.copyWithOther(vehicle);
+    if (insertFirst) {
+      copy.splice(i, 1);
+      copy.unshift(merged);
+    } else {
+      copy[i] = merged;
+    }
+    return copy;
+  }
+
+  static updateVehicle(vehicle: Vehicle | null | undefined, appBloc: VehicleListSink, insertFirst = false): void {
+    const list = VehicleCache.updateVehicleList([...(appBloc.state.vehicles ?? [])], vehicle, insertFirst);
+    VehicleCache.store(list, appBloc);
+  }
+
+  static deleteVehicle(vehicle: Vehicle, appBloc: VehicleListSink): void {
+    const list = (appBloc.state.vehicles ?? []).filter((v) => v.vehicleCode !== vehicle.vehicleCode);
+    VehicleCache.store(list, appBloc);
+  }
+
+  static updateVehicles(vehicles: Vehicle[], appBloc: VehicleListSink): void {
+    VehicleCache.store(vehicles, appBloc);
+  }
+
+  private static store(list: Vehicle[], appBloc: VehicleListSink): void {
+    void VehicleCache.saveVehicleList(list).catch((e: unknown) => Log.warning('save vehicle list', e));
+    appBloc.vehiclesUpdated(list);
+  }
+
+  private static async readTokens(): Promise<Record<string, string>> {
+    try {
+      const raw = await secureStorage.get(VEHICLE_TOKENS_KEY);
+      if (!raw) return {};
+      const parsed: unknown = JSON.parse(raw);
+      if (!isJsonMap(parsed)) return {};
+      const out: Record<string, string> = {};
+      for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') out[k] = v;
+      return out;
+    } catch (e) {
+      Log.warning('vehicle tokens', e);
+      return {};
+    }
+  }
+
+  private static async writeTokens(tokens: Record<string, string>): Promise<void> {
+    try {
+      await secureStorage.set(VEHICLE_TOKENS_KEY, JSON.stringify(tokens));
+    } catch (e) {
+      Log.warning('vehicle tokens', e);
+    }
+  }
+}
+
+/** The vehicle's share of the cloud API: one operation per call, no state. */
+export class VehicleService {
+  static async vehicleList({
+    cacheFirst = true,
+    options,
+    cancelToken,
+  }: { cacheFirst?: boolean; options?: RequestOptions; cancelToken?: CancelToken } = {}): Promise<Reply<Vehicle[]>> {
+    const first = await HttpUtil.post('/bicycle/v1/vehicle/selectBindVehicleList', { options, cancelToken });
+    const body: unknown = first.data;
+    if (!isJsonMap(body)) throw new TypeError('The reply body is not a JSON object');
+    const data = body['data'];
+    if (data !== undefined && data !== null && !Array.isArray(data)) throw new TypeError('"data" is not a list');
+    const vehicles = Vehicle.fromJsonList(data);
+    if (vehicles.length > 0) {
+      const code = vehicles[0]!.vehicleCode ?? '';
+      const info = await VehicleService.staticInfo(code, { options, cancelToken });
+      if (info.data.isSuccess) vehicles[0] = vehicles[0]!.copyWithOther(info.data.data);
+    }
+    const scooters = await post('/bicycle/api/scooter/queryBindScooter', {}, Vehicle.fromJsonList, options, { cancelToken });
+    if (scooters.data.isSuccess) vehicles.push(...(scooters.data.data ?? []));
+    if (cacheFirst) {
+      const stored = await VehicleCache.getVehicleList();
+      const current = stored[0];
+      if (current) {
+        const i = vehicles.findIndex((v) => v.vehicleCode === current.vehicleCode);
+        if (i >= 0) {
+          const head = current.vehicleType === 550 ? current : vehicles[i]!;
+          vehicles.splice(i, 1);
+          vehicles.unshift(head);
+        }
+      }
+    }
+    const reply = Result.parse(first, () => vehicles);
+    if (reply.data.isSuccess) {
+      void VehicleCache.saveVehicleList(vehicles).catch((e: unknown) => Log.warning('save vehicle list', e));
+    }
+    return reply;
+  }
+
+  static async staticInfo(vehicleCode: string, { options, cancelToken }: { options?: RequestOptions } & Cancel = {}) {
+    return notBoundCheck(
+      await post('/bicycle/v1/vehicle/staticInfo', { vehicleCode }, obj(Vehicle.fromJson), options, { cancelToken }),
+    );
+  }
+
+  static async dynamicInfo(vehicleCode: string, cancel?: Cancel) {
+    return notBoundCheck(
+      await post('/bicycle/v1/vehicle/dynamicInfo', { vehicleCode }, obj(Vehicle.fromJson), undefined, cancel),
+    );
+  }
+
+  /** `lockType` is the security request's wire value; a plain lock (1) goes out as a lock with alarm (2). */
+  static lock(lockType: number, vehicleCode: string, cancel?: Cancel): Promise<Reply<number | null>> {
+    return post(
+      '/bicycle/api/lockVehicle/lock',
+      { vehicleCode, lockType: lockType === 1 ? 2 : lockType },
+      (data) => (isJsonMap(data) ? (toNullInt(data['securityControl']) ?? null) : null),
+      COMMAND_TIMEOUT,
+      cancel,
+    );
+  }
+
+  /** `value` "1" switches the anti-theft alarm off, "0" on. */
+  static alarmSwitch(value: string, vehicleCode: string, cancel?: Cancel): Promise<Reply<null>> {
+    return post('/bicycle/api/lockVehicle/warningDefense', { vehicleCode, lockType: value }, noData, COMMAND_TIMEOUT, cancel);
+  }
+
+  static findingCar(vehicleCode: string, cancel?: Cancel): Promise<Reply<null>> {
+    return post('/bicycle/v1/vehicle/findingCar', { vehicleCode }, noData, COMMAND_TIMEOUT, cancel);
+  }
+
+  /** 16 enter remote-key pairing, 17 leave it, 18 open the seat. */
+  static sendSecurityControlCmd(securityControlCode: number, vehicleCode: string, cancel?: Cancel): Promise<Reply<null>> {
+    return post(
+      '/bicycle/v1/vehicle/dcs/sendSecurityControlCmd',
+      { vehicleCode, securityControlCode },
+      noData,
+      undefined,
+      cancel,
+    );
+  }
+
+  static deviceReset(vehicleCode: string, cancel?: Cancel): Promise<Reply<null>> {
+    return post('/bicycle/api/brainpower/deviceReset', { vehicleCode }, noData, undefined, cancel);
+  }
+
+  /** Reports a state reached over Bluetooth; the vehicle code travels as "vehicleId". */
+  static updateSecurityControl(vehicleId: string, securityControl: string, cancel?: Cancel): Promise<Reply<null>> {
+    return post('/app/v1/service/updateSecurityControl', { vehicleId, securityControl }, noData, undefined, cancel);
+  }
+
+  static securitySetting(vehicleCode: string, on: boolean, radius: number, cancel?: Cancel): Promise<Reply<null>> {
+    return post(
+      '/bicycle/v1/vehicle/updateParkingAlarmInfo',
+      { vehicleCode, parkingAlarmStatus: on ? 1 : 0, parkingAlarmRadius: radius },
+      noData,
+      undefined,
+      cancel,
+    );
+  }
+
+  static smartSetting(directiveName: string, value: string, vehicleCode: string, cancel?: Cancel): Promise<Reply<null>> {
+    return post('/bicycle/api/brainpower/directive', { vehicleCode, directiveName, value }, noData, COMMAND_TIMEOUT, cancel);
+  }
+
+  static getParkingAlarmRadiusList(cancel?: Cancel): Promise<Reply<number[]>> {
+    return post(
+      '/bicycle/v1/vehicle/getParkingAlarmRadiusList',
+      {},
+      (data) => (Array.isArray(data) ? data.map((v) => toInt(v)) : []),
+      undefined,
+      cancel,
+    );
+  }
+
+  static refreshLocation(vehicleCode: string | null, cancel?: Cancel): Promise<Reply<null>> {
+    return post('/bicycle/api/vehicleTrace/refreshPosDataInfo', { vehicleCode }, noData, undefined, cancel);
+  }
+
+  static getVehiclePositionInfo(vehicleCode: string, cancel?: Cancel): Promise<Reply<VehiclePosition>> {
+    return post('/bicycle/api/vehicleTrace/getPosDataInfo', { vehicleCode }, obj(VehiclePosition.fromJson), undefined, cancel);
+  }
+
+  static vehicleTraceList(vehicleCode: string | null, page: number, rows: number, cancel?: Cancel): Promise<Reply<Track[]>> {
+    return post(
+      '/bicycle/api/vehicleTrace/findByUserIdAndVehicleCode',
+      { vehicleCode, page, rows },
+      Track.fromJsonList,
+      undefined,
+      cancel,
+    );
+  }
+
+  static vehicleTraceTotalData(vehicleCode: string | null, cancel?: Cancel): Promise<Reply<TrackGeneral>> {
+    return post('/bicycle/api/vehicleTrace/totalData', { vehicleCode }, obj(TrackGeneral.fromJson), undefined, cancel);
+  }
+
+  static vehicleTraceDetails(recordId: string, cancel?: Cancel): Promise<Reply<TrackDetail[]>> {
+    return post('/bicycle/api/vehicleTrace/getTraceByRecordId', { recordId }, TrackDetail.fromJsonList, undefined, cancel);
+  }
+
+  /** All rides with `clearAllRecord` 1, or one ride by its `recordId`. */
+  static deleteVehicleTrace(
+    clearAllRecord: number | null,
+    { recordId, cancelToken }: { recordId?: string | null } & Cancel = {},
+  ): Promise<Reply<null>> {
+    return post(
+      '/bicycle/api/vehicleTrace/deleteVehicleTrace',
+      { recordId: recordId ?? null, clearAllRecord },
+      noData,
+      undefined,
+      { cancelToken },
+    );
+  }
+
+  /** page: 1 ride list, 2 ride details; type: 1 shown, 2 share tapped, 3 share chosen on the poster. */
+  static traceEvent(page: number, type: number, cancel?: Cancel): Promise<Reply<null>> {
+    return post(`${constants.communityHost}/system/traceEvent`, { page, type }, noData, undefined, cancel);
+  }
+
+  /** Firmware history; each entry as received, for the firmware pages' own record reader. */
+  static getOtaVersionList(page: number, rows: number, vehicleCode: string, cancel?: Cancel): Promise<Reply<JsonMap[]>> {
+    return post('/bicycle/v1/ota/getOTAUpgradeHistory', { vehicleCode, page, rows }, rawList, undefined, cancel);
+  }
+
+  static getOtaVersionDetail(versionId: string, cancel?: Cancel): Promise<Reply<JsonMap>> {
+    return post('/bicycle/v1/ota/getBaseVersionDetailById', { versionId }, rawObject, undefined, cancel);
+  }
+
+  static startTest(vehicleCode: string, cancel?: Cancel): Promise<Reply<VehicleHealth | null>> {
+    return post('/bicycle/api/vehicle/startTest', { vehicleCode }, objOrNull(VehicleHealth.fromJson), undefined, cancel);
+  }
+
+  static getTestResult(vehicleCode: string, cancel?: Cancel): Promise<Reply<VehicleHealth | null>> {
+    return post('/bicycle/api/vehicle/getTestResult', { vehicleCode }, objOrNull(VehicleHealth.fromJson), undefined, cancel);
+  }
+
+  static alarmDiagnosis(codes: number[], cancel?: Cancel): Promise<Reply<Alarms[]>> {
+    return post('/bicycle/api/vehicle/alarmDiagnosis', { codes }, list(Alarms.fromJson), undefined, cancel);
+  }
+
+  static getTirePressureInfo(vehicleCode: string, cancel?: Cancel): Promise<Reply<VehicleTirePressure>> {
+    return post(
+      '/bicycle/v1/vehicle/getTirePressureInfo',
+      { vehicleCode },
+      (data) => VehicleTirePressure.fromJson(asJsonMap(data, 'data')),
+      undefined,
+      cancel,
+    );
+  }
+
+  static getVehicleShareInfo(cancel?: Cancel): Promise<Reply<VehicleShareInfo | null>> {
+    return post(
+      '/bicycle/api/sharedAccount/initData',
+      {},
+      (data) => (isJsonMap(data) ? VehicleShareInfo.fromJson(data) : null),
+      undefined,
+      cancel,
+    );
+  }
+
+  static saveVehicleShareInfo(
+    cardId: number | null,
+    item: VehicleShareItem,
+    vehicleCode: string,
+    cancel?: Cancel,
+  ): Promise<Reply<number | null>> {
+    return post(
+      '/bicycle/api/sharedAccount/saveOrUpdateSharedAccount',
+      {
+        cardId,
+        vehicleCode,
+        id: item.id,
+        sharedName: item.sharedName,
+        sharedPhone: item.sharedPhone,
+        sharedExchange: item.sharedExchange,
+        sharedExpressTime: item.sharedExpressTime,
+      },
+      (data) => {
+        if (data === null || data === undefined) return null;
+        if (typeof data !== 'number' || !Number.isInteger(data)) throw new TypeError('"data" is not an integer');
+        return data;
+      },
+      undefined,
+      cancel,
+    );
+  }
+
+  static freezeShare(id: number, cancel?: Cancel): Promise<Reply<null>> {
+    return post('/bicycle/api/sharedAccount/freezeShare', { id }, noData, undefined, cancel);
+  }
+
+  static removeShare(id: number, cancel?: Cancel): Promise<Reply<null>> {
+    return post('/bicycle/api/sharedAccount/removeShare', { id }, noData, undefined, cancel);
+  }
+
+  /** Remote keys as received (an absent element stays absent), for the key pages' own record reader. */
+  static controlKeyMatchResult(vehicleCode: string, cancel?: Cancel): Promise<Reply<(JsonMap | null)[] | null>> {
+    return post(
+      '/bicycle/v1/vehicle/dcs/getParameter/controlKeyMatchResult',
+      { vehicleCode },
+      (data) => {
+        if (data === null || data === undefined) return null;
+        if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+        return data.map((e, i) => (e === null ? null : asJsonMap(e, `data[${i}]`)));
+      },
+      undefined,
+      cancel,
+    );
+  }
+
+  static getNFCResult(vehicleCode: string, cancel?: Cancel): Promise<Reply<string | null>> {
+    return post(
+      '/electricMessage/api/bicycle/event/getNFCResult',
+      { vehicleCode },
+      (data) => {
+        if (!isJsonMap(data)) return null;
+        const id = data['id'];
+        if (id === null || id === undefined) return null;
+        if (typeof id !== 'string') throw new TypeError('"id" is not a text');
+        return id;
+      },
+      undefined,
+      cancel,
+    );
+  }
+
+  /** Vehicle notices as received, for the message centre's own record reader. */
+  static messageList(vehicleCode: string, page: number, rows = 20, cancel?: Cancel): Promise<Reply<JsonMap[]>> {
+    return post('/bicycle/v1/vehicle/getAlarmNoticeList', { vehicleCode, page, rows }, rawList, undefined, cancel);
+  }
+
+  static getRedpoint(vehicleCode: string, cancel?: Cancel): Promise<Reply<number>> {
+    return post(
+      '/bicycle/v1/vehicle/readStatus',
+      { vehicleCode },
+      (data) => toInt(asJsonMap(data, 'data')['lastInfoTime']),
+      undefined,
+      cancel,
+    );
+  }
+
+  static async getImageList(vehicleCode: string, cancel?: Cancel): Promise<Reply<VehicleImageModel>> {
+    const response = await HttpUtil.post('/bicycle/api/background/getImageList', {
+      data: { vehicleCode },
+      cancelToken: cancel?.cancelToken,
+    });
+    const reply = Result.parse(response, obj(VehicleImageModel.fromJson));
+    if (reply.data.isSuccess) {
+      // The pictures are stored as the cloud sent them.
+      const raw = isJsonMap(response.data) ? (response.data['data'] ?? {}) : {};
+      void sp.write(VEHICLE_IMAGES_KEY, JSON.stringify(raw)).catch((e: unknown) => Log.warning('save images', e));
+    }
+    return reply;
+  }
+
+  static async productIntroList(screenHeight: number, screenWidth: number, cancel?: Cancel): Promise<Reply<VehicleIntro[]>> {
+    const reply = await post(
+      '/bicycle/v1/vehicle/selectPictureUrlList',
+      { screenWidth: String(Math.round(screenWidth)), screenHeight: String(Math.round(screenHeight)) },
+      VehicleIntro.fromJsonList,
+      undefined,
+      cancel,
+    );
+    if (reply.data.isSuccess) {
+      const text = JSON.stringify(VehicleIntro.toJsonList(reply.data.data ?? []));
+      void sp.write(VEHICLE_INTRO_LIST_KEY, text).catch((e: unknown) => Log.warning('save intros', e));
+    }
+    return reply;
+  }
+
+  static upgradeVehicleInfo(
+    colour: string,
+    vehicleCode: string,
+    { options, cancelToken }: { options?: RequestOptions } & Cancel = {},
+  ): Promise<Reply<null>> {
+    return post(
+      '/bicycle/v1/vehicle/updateBindVehicleInfo',
+      { vehicleCode, colour, vehicleName: null },
+      noData,
+      options,
+      { cancelToken },
+    );
+  }
+
+  static unblockVehicle(vehicleCode: string | null, cancel?: Cancel): Promise<Reply<null>> {
+    return post('/bicycle/api/batteryRent/unblockVehicle', { vehicleCode }, noData, undefined, cancel);
+  }
+}

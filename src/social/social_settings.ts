@@ -1,0 +1,19 @@
+// Build settings of the WeChat and QQ SDKs (Vite env variables).
+import { constants } from '@/constants';
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+export const socialSettings = {
+  /** WeChat open-platform app id: "wx" and 16 hexadecimal digits. */
+  get wxAppId(): string {
+    return constants.wxAppId;
+  },
+  /** QQ Connect app id: 10 decimal digits. */
+  get qqAppId(): string {
+    return constants.qqAppId;
+  },
+  /** Universal link of the app, shared by WeChat and QQ. */
+  universalLink: env['VITE_UNIVERSAL_LINK'] ?? '',
+  /** Account id of the maker's WeChat mini program: "gh_" and 12 hexadecimal digits. */
+  wxMiniProgramId: env['VITE_WX_MINI_PROGRAM_ID'] ?? '',
+};

@@ -1,0 +1,44 @@
+import { NEVER, Subject, type Observable } from 'rxjs';
+import type { QQPlatform, QQResponse, WechatPlatform, WechatResponse } from './types';
+
+/** `ret` of the QQ login answer in a browser: QQ is not installed. */
+export const QQ_NOT_INSTALLED = -6;
+
+/** A browser has no WeChat: nothing is installed, no request is accepted. */
+export class WechatWeb implements WechatPlatform {
+  readonly responses: Observable<WechatResponse> = NEVER;
+
+  async register(): Promise<boolean> {
+    return false;
+  }
+
+  async isInstalled(): Promise<boolean> {
+    return false;
+  }
+
+  async sendAuth(): Promise<boolean> {
+    return false;
+  }
+
+  async openMiniProgram(): Promise<boolean> {
+    return false;
+  }
+}
+
+/** A browser has no QQ: a login is answered at once as failed. */
+export class QQWeb implements QQPlatform {
+  private readonly subject = new Subject<QQResponse>();
+  readonly responses: Observable<QQResponse> = this.subject.asObservable();
+
+  async setIsPermissionGranted(): Promise<void> {}
+
+  async register(): Promise<void> {}
+
+  async isInstalled(): Promise<boolean> {
+    return false;
+  }
+
+  async login(): Promise<void> {
+    setTimeout(() => this.subject.next({ kind: 'login', ret: QQ_NOT_INSTALLED, msg: '未安装QQ' }), 0);
+  }
+}

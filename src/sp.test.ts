@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Flummkv } from 'flummkv';
+import { FakeFlummkv } from 'flummkv/src/testing/fake';
+import { FlummkvWeb } from 'flummkv/src/web';
+import {
+  AGREEMENT_SHOWN,
+  EXCHANGE_BATTERY_GUIDE_SHOW,
+  LAUNCH_AD_DURATION_KEY,
+  USER_CACHE_KEY,
+  sp,
+  userKey,
+} from './sp';
+
+let fake: FakeFlummkv;
+
+beforeEach(() => {
+  fake = new FakeFlummkv();
+  Flummkv.useChannel(fake.plugin);
+});
+
+afterEach(() => Flummkv.useChannel());
+
+describe('sp.write', () => {
+  it.each([
+    ['a whole number', 5, 'setInt', 5],
+    ['a decimal', 2.5, 'setDouble', 2.5],
+    ['a boolean', true, 'setBool', true],
+    ['a text', 'x', 'setString', 'x'],
+    ['bytes', new Uint8Array([1, 255]), 'setBytes', [1, 255]],
+    ['a list', [1, 'a'], 'setString', '[1,"a"]'],
+    ['a map', { a: { b: null } }, 'setString', '{"a":{"b":null}}'],
+    ['null', null, 'setString', 'null'],
+  ])('sends %s over its channel method', async (_name, value, method, sent) => {
+    await expect(sp.write('K', value)).resolves.toBe(true);
+    expect(fake.calls).toEqual([{ method, args: { id: null, crypt: null, key: 'K', value: sent } }]);
+    expect(Object.keys(fake.calls[0]!.args)).toEqual(['id', 'crypt', 'key', 'value']);
+  });
+});
+
+describe('sp.read', () => {
+  it('reads a null written as the text null, and as null (not the default) when decoded', async () => {
+    await sp.write('K', null);
+    expect(await sp.read('K', { type: 'string', defaultValue: 'd' })).toBe('null');
+    expect(await sp.read('K', { defaultValue: ['d'] })).toBeNull();
+  });
+
+  it.each(['int', 'double', 'bool', 'string', 'bytes', 'json'] as const)(
+    'reads a missing key of kind %s as the default, else null',
+    async (type) => {
+      expect(await sp.read('missing', { type, defaultValue: 'default' as never })).toBe('default');
+      expect(await sp.read('missing', { type })).toBeNull();
+    },
+  );
+
+  it('gives back a list written as a list, and its JSON text when read as text', async () => {
+    await sp.write('L', [{ name: '南宁', id: '450100' }]);
+    expect(await sp.read('L', { type: 'json' })).toEqual([{ name: '南宁', id: '450100' }]);
+    expect(await sp.read('L', { type: 'string' })).toBe('[{"name":"南宁","id":"450100"}]');
+  });
+
+  it('reads bytes back as bytes', async () => {
+    await sp.write('B', new Uint8Array([0, 7, 255]));
+    expect(await sp.read('B', { type: 'bytes' })).toEqual(new Uint8Array([0, 7, 255]));
+  });
+
+  it('asks for the kind of the key table when no kind is given', async () => {
+    await sp.read(AGREEMENT_SHOWN, { defaultValue: false });
+    await sp.read(userKey(EXCHANGE_BATTERY_GUIDE_SHOW, '42'));
+    await sp.read(LAUNCH_AD_DURATION_KEY, { defaultValue: 0 });
+    await sp.read(USER_CACHE_KEY);
+    await sp.read('NOT_IN_THE_TABLE');
+    expect(fake.calls.map((c) => c.method)).toEqual([
+      'getBool',
+      'getBool',
+      'getInt',
+      'getString',
+      'getString',
+    ]);
+  });
+
+  it('answers a typed read of another kind as missing, but whole numbers and decimals read as each other', async () => {
+    await sp.write('N', 100);
+    expect(await sp.read('N', { type: 'bool', defaultValue: false })).toBe(false);
+    expect(await sp.read('N', { type: 'double' })).toBe(100);
+    await sp.write('D', 2.75);
+    expect(await sp.read('D', { type: 'int' })).toBe(2);
+  });
+
+  it('fails on stored text that is not JSON when decoding it', async () => {
+    await sp.write('T', 'not json');
+    await expect(sp.read('T', { type: 'json' })).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('sp.delete and sp.clear', () => {
+  it('deletes a missing key without error, and a deleted key reads as the default', async () => {
+    await expect(sp.delete('nothing')).resolves.toBe(true);
+    await sp.write('K', 'v');
+    await sp.delete('K');
+    expect(await sp.read('K', { type: 'string', defaultValue: 'd' })).toBe('d');
+    expect(fake.calls.filter((c) => c.method === 'removeByKey').map((c) => c.args)).toEqual([
+      { id: null, crypt: null, key: 'nothing' },
+      { id: null, crypt: null, key: 'K' },
+    ]);
+  });
+
+  it('clears every key', async () => {
+    await sp.write('A', 1);
+    await sp.write('B', 'b');
+    await sp.clear();
+    expect(fake.entries.size).toBe(0);
+    expect(fake.calls.at(-1)).toEqual({ method: 'clear', args: { id: null, crypt: null } });
+  });
+
+  it('passes a failing store to the caller', async () => {
+    fake.fail = new Error('no native handler');
+    await expect(sp.write('K', 1)).rejects.toThrow('no native handler');
+    await expect(sp.read('K')).rejects.toThrow('no native handler');
+  });
+});
+
+describe('the browser store', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('keeps typed values in localStorage across instances', async () => {
+    Flummkv.useChannel(new FlummkvWeb());
+    await sp.write('K', 3);
+    await sp.write('M', { a: [1] });
+    Flummkv.useChannel(new FlummkvWeb());
+    expect(await sp.read('K', { type: 'int' })).toBe(3);
+    expect(await sp.read('M')).toEqual({ a: [1] });
+    await sp.clear();
+    expect(await sp.read('K', { type: 'int' })).toBeNull();
+  });
+
+  it('is what the registered plug-in runs in the browser', async () => {
+    Flummkv.useChannel();
+    await sp.write(AGREEMENT_SHOWN, true);
+    expect(await sp.read(AGREEMENT_SHOWN)).toBe(true);
+    expect(localStorage.getItem('flummkv.AGREEMENT_SHOWN')).not.toBeNull();
+  });
+});

@@ -1,0 +1,91 @@
+// The app root: the app-wide holders above every page, the page stack, the overlays and, in
+// development builds, the environment banner.
+import { IonApp } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Analytics } from '@/analytics/analytics';
+import { constants } from '@/constants';
+import { eventBus, EventSettings } from '@/event/events';
+import { NavigatorView } from '@/router/navigator_view';
+import { appNavigator, DEV_SETTINGS_PATH, Routers } from '@/router/routers';
+import { SiriBloc } from '@/siri/siri_bloc';
+import { OverlayHost } from '@/widget/overlay_host';
+import { overlayStore, popOverlay, topOverlay } from '@/widget/overlay_store';
+import { bindWidgets } from '@/widget/widget_bindings';
+import { Log } from 'common';
+import { AppBloc } from './app_bloc';
+import { AppBlocContext, AppNotifier, AppNotifierContext } from './app_context';
+import type { AppState } from './app_state';
+import { navToLogin } from './common/login_gate';
+import { SiriBlocContext } from './common/siri_context';
+import './theme.css';
+
+function EnvBanner() {
+  return (
+    <div className="env-banner" aria-hidden="true">
+      <span>{constants.banner}</span>
+    </div>
+  );
+}
+
+export interface AppProps {
+  initialState: AppState;
+  /** The holder to provide (tests); the app makes its own otherwise. */
+  bloc?: AppBloc;
+  children?: ReactNode;
+}
+
+export function App({ initialState, bloc: given }: AppProps) {
+  const [bloc] = useState(() => given ?? new AppBloc(initialState));
+  const [notifier] = useState(() => new AppNotifier());
+  const [siriBloc] = useState(() => new SiriBloc());
+  const navigator = appNavigator();
+
+  useEffect(() => {
+    const subscription = bloc.stream.subscribe((state) => {
+      notifier.appState = state;
+      document.body.classList.toggle('dark', state.isDark);
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc, notifier]);
+
+  useEffect(() => navigator.addObserver(Analytics.routeObserver()), [navigator]);
+
+  useEffect(() => {
+    const subscription = eventBus
+      .on(EventSettings)
+      .subscribe(() => void Routers.navigateTo(DEV_SETTINGS_PATH));
+    return () => subscription.unsubscribe();
+  }, []);
+
+  useEffect(() => {
+    navigator.loginGate = { isSignedIn: () => !bloc.state.isNotLogin, navToLogin };
+    void import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc));
+    navigator.overlayPopper = popOverlay;
+    navigator.overlayBack = () => {
+      const top = topOverlay();
+      if (!top) return false;
+      if (top.dismissible) overlayStore.close(top.id);
+      return true;
+    };
+    bindWidgets({
+      navigateTo: (path) => Routers.navigateTo(path),
+      currentUser: () => bloc.state.user,
+      navToLogin,
+      log: (level, message) => (level === 'warning' ? Log.warning(message) : Log.fine(message)),
+    });
+  }, [bloc, navigator]);
+
+  return (
+    <IonApp>
+      <AppNotifierContext.Provider value={notifier}>
+        <AppBlocContext.Provider value={bloc}>
+          <SiriBlocContext.Provider value={siriBloc}>
+            <NavigatorView navigator={navigator} />
+            <OverlayHost />
+            {constants.showBanner && <EnvBanner />}
+          </SiriBlocContext.Provider>
+        </AppBlocContext.Provider>
+      </AppNotifierContext.Provider>
+    </IonApp>
+  );
+}

@@ -1,0 +1,245 @@
+import { describe, expect, it, vi } from 'vitest';
+import { User } from '@/model/user';
+import { Vehicle } from '@/model/vehicle';
+import { VehicleFunction, VehicleFunctionItem } from '@/model/vehicle_function';
+import { VehicleImageModel } from '@/model/vehicle_image_model';
+import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
+import {
+  AppBloc,
+  AppExperienceModeEvent,
+  AppLoginEvent,
+  AppLogoutEvent,
+  ChangedVehicleColorEvent,
+  FetchUserInfoAndUpdate,
+  MainTabChangeEvent,
+  VehiclesUpdatedEvent,
+} from './app_bloc';
+import {
+  AppLogoutType,
+  AppState,
+  LoginAction,
+  LogoutAction,
+  MainTabType,
+  StartAppAction,
+  ValueAction,
+} from './app_state';
+import type { AppBlocDeps } from './common/app_bloc_deps';
+
+const rider = () => new User('u1', 'rider', { token: 't' });
+const car = (code: string, extra: Partial<Vehicle> = {}) =>
+  Object.assign(new Vehicle(), { vehicleCode: code, vehicleType: 1, ...extra });
+const scooter = (code: string) => car(code, { vehicleType: 550 });
+const flags = (noKey: number) =>
+  new VehicleFunction({ noKeyUnlock: Object.assign(new VehicleFunctionItem(), { support: noKey }) });
+
+function deps(overrides: Partial<AppBlocDeps> = {}) {
+  const calls: string[] = [];
+  const d: AppBlocDeps = {
+    account: { setUser: vi.fn(async (u) => void calls.push(`setUser:${u ? 'user' : 'none'}`)) },
+    cleanAccountKeys: vi.fn(async (id) => void calls.push(`cleanKeys:${id}`)),
+    accountService: {
+      logout: vi.fn(async () => void calls.push('cloudLogout')),
+      getAccount: vi.fn(async () => ({ code: 0, data: rider() })),
+    },
+    deleteAlias: vi.fn(async () => void calls.push('deleteAlias')),
+    caches: {
+      getVehicleList: async () => null,
+      getVehicleFunction: async () => null,
+      getServiceInfo: async () => null,
+      getVehicleImages: async () => null,
+      delVehicleList: vi.fn(async () => void calls.push('delVehicles')),
+      delVehicleImages: vi.fn(async () => undefined),
+      delServiceInfo: vi.fn(async () => undefined),
+      delVehicleFunction: vi.fn(async () => undefined),
+    },
+    vehicle: {
+      vehicleList: vi.fn(async () => ({ code: 0, data: [car('A')] })),
+      getImageList: vi.fn(async () => ({ code: 0, data: new VehicleImageModel({ info: 'pic' }) })),
+      getServiceExpiredDate: vi.fn(async () => ({ code: 0, data: new SmartServiceInfo({ status: 2 }) })),
+      vehicleFunction: vi.fn(async () => ({ code: 0, data: flags(1) })),
+    },
+    experience: {
+      getVehicle: async () => car('DEMO'),
+      getVehicleFunction: async () => flags(0),
+    },
+    autoUnlock: {
+      start: vi.fn(() => calls.push('startUnlock')),
+      stop: vi.fn(() => calls.push('stopUnlock')),
+    },
+    saveLoginName: vi.fn(async () => undefined),
+    toast: vi.fn(),
+    log: vi.fn(),
+    ...overrides,
+  };
+  return { d, calls };
+}
+
+function record(bloc: AppBloc): AppState[] {
+  const states: AppState[] = [];
+  bloc.stream.subscribe((s) => states.push(s));
+  return states;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe('AppBloc', () => {
+  it('publishes the login, then the service, flags and pictures, and starts proximity unlock', async () => {
+    const { d, calls } = deps();
+    const bloc = new AppBloc(new AppState(), d);
+    const states = record(bloc);
+    const vehicles = [car('A', { noKeyUnlockStatus: 1 }), car('B')];
+    bloc.add(new AppLoginEvent('13800000000', rider(), vehicles, d));
+    await settle();
+    expect(states).toHaveLength(4);
+    expect(states[0]!.action).toBeInstanceOf(LoginAction);
+    expect(states[0]!.isExperienceMode).toBe(false);
+    expect(states[1]!.smartServiceInfo?.status).toBe(2);
+    expect(states[1]!.action).toBeInstanceOf(ValueAction);
+    expect(states[2]!.function?.noKeyUnlock?.support).toBe(1);
+    expect(states[3]!.vehicleImage?.info).toBe('pic');
+    expect(calls).toContain('startUnlock');
+    expect(d.saveLoginName).toHaveBeenCalledWith('13800000000');
+  });
+
+  it('publishes one record for a login without vehicles', async () => {
+    const { d } = deps();
+    const bloc = new AppBloc(new AppState(), d);
+    const states = record(bloc);
+    bloc.add(new AppLoginEvent(null, rider(), [], d));
+    await settle();
+    expect(states).toHaveLength(1);
+    expect(d.vehicle.getImageList).not.toHaveBeenCalled();
+  });
+
+  it('signs out locally on a passive logout without calling the cloud, keeping name and theme', async () => {
+    const { d, calls } = deps();
+    const start = new AppState({ user: rider(), vehicles: [car('A')], loginName: '138', isDark: true });
+    const bloc = new AppBloc(start, {
+      ...d,
+      vehicle: { ...d.vehicle, vehicleList: async () => ({ code: 1, data: null }) },
+    });
+    const states = record(bloc);
+    bloc.add(new AppLogoutEvent(AppLogoutType.passive, '登录已过期'));
+    await settle();
+    expect(calls).not.toContain('cloudLogout');
+    const out = states[0]!;
+    expect(out.action).toBeInstanceOf(LogoutAction);
+    expect((out.action as LogoutAction).message).toBe('登录已过期');
+    expect([out.user, out.vehicles, out.loginName, out.isDark]).toEqual([null, null, '138', true]);
+    expect(states[1]!.isExperienceMode).toBe(true);
+    expect(states[1]!.vehicles).toEqual([]);
+    expect(calls).toEqual(
+      expect.arrayContaining(['stopUnlock', 'setUser:none', 'delVehicles', 'deleteAlias', 'cleanKeys:u1']),
+    );
+  });
+
+  it('still signs out when the cloud logout fails', async () => {
+    const { d } = deps({
+      accountService: {
+        logout: async () => Promise.reject(new Error('offline')),
+        getAccount: async () => ({ code: 0, data: null }),
+      },
+    });
+    const bloc = new AppBloc(new AppState({ user: rider() }), {
+      ...d,
+      vehicle: { ...d.vehicle, vehicleList: async () => ({ code: 1, data: null }) },
+    });
+    const states = record(bloc);
+    bloc.add(new AppLogoutEvent(AppLogoutType.active));
+    await settle();
+    expect(states[0]!.user).toBeNull();
+    expect(states[0]!.action).toBeInstanceOf(LogoutAction);
+  });
+
+  it('only stops proximity unlock when nobody is signed in', async () => {
+    const { d, calls } = deps();
+    const bloc = new AppBloc(new AppState(), d);
+    const states = record(bloc);
+    bloc.add(new AppLogoutEvent(AppLogoutType.active));
+    await settle();
+    expect(states).toHaveLength(0);
+    expect(calls).toEqual(['stopUnlock']);
+  });
+
+  it('loads the vehicle list at creation for a signed-in rider and runs the loaders for StartAppAction', async () => {
+    const { d } = deps();
+    const bloc = new AppBloc(new AppState({ user: rider(), vehicles: [car('A')] }), d);
+    const states = record(bloc);
+    await settle();
+    expect(states[0]!.action).toBeInstanceOf(StartAppAction);
+    expect(d.vehicle.vehicleFunction).toHaveBeenCalledWith('A');
+  });
+
+  it.each([
+    ['the same first vehicle and no action', [car('A')], null, false],
+    ['another first vehicle', [car('B'), car('A')], null, true],
+    ['a scooter first', [scooter('S')], null, false],
+    ['a scooter with StartAppAction', [scooter('S')], new StartAppAction(), true],
+  ])('runs the loaders for %s: %s', async (_, list, action, loads) => {
+    const { d } = deps();
+    const bloc = new AppBloc(new AppState({ vehicles: [car('A')] }), d);
+    bloc.add(new VehiclesUpdatedEvent(list, action));
+    await settle();
+    expect(vi.mocked(d.vehicle.getServiceExpiredDate).mock.calls.length > 0).toBe(loads);
+  });
+
+  it('stops proximity unlock when the last vehicle is unbound', async () => {
+    const { d, calls } = deps();
+    const bloc = new AppBloc(new AppState({ user: rider(), vehicles: [car('A')] }), {
+      ...d,
+      vehicle: { ...d.vehicle, vehicleList: async () => ({ code: 1, data: null }) },
+    });
+    const states = record(bloc);
+    bloc.add(new VehiclesUpdatedEvent([]));
+    await settle();
+    expect(calls).toContain('stopUnlock');
+    expect(states.at(-1)!.isExperienceMode).toBe(true);
+  });
+
+  it('leaves proximity unlock alone for a scooter while its tab is shown', async () => {
+    const { d, calls } = deps();
+    const bloc = new AppBloc(
+      new AppState({ user: rider(), vehicles: [scooter('S')], mainTabType: MainTabType.vehicle }),
+      { ...d, vehicle: { ...d.vehicle, vehicleList: async () => ({ code: 1, data: null }) } },
+    );
+    bloc.add(
+      new VehiclesUpdatedEvent([Object.assign(scooter('S'), { noKeyUnlockStatus: 1 })], new StartAppAction()),
+    );
+    await settle();
+    expect(calls).not.toContain('startUnlock');
+  });
+
+  it('ignores a colour change in experience mode and toasts a failed user reload', async () => {
+    const { d } = deps({
+      accountService: { logout: async () => undefined, getAccount: async () => ({ code: 5, data: null }) },
+    });
+    const bloc = new AppBloc(new AppState({ isExperienceMode: true, vehicles: [car('A')] }), d);
+    const states = record(bloc);
+    bloc.add(new ChangedVehicleColorEvent());
+    bloc.add(new MainTabChangeEvent(MainTabType.mall));
+    await settle();
+    expect(d.vehicle.getImageList).not.toHaveBeenCalled();
+    expect(states.at(-1)!.mainTabType).toBe(MainTabType.mall);
+
+    const signedIn = new AppBloc(new AppState({ user: rider() }), {
+      ...d,
+      vehicle: { ...d.vehicle, vehicleList: async () => ({ code: 1, data: null }) },
+    });
+    const signedStates = record(signedIn);
+    signedIn.add(new FetchUserInfoAndUpdate());
+    await settle();
+    expect(d.toast).toHaveBeenCalledWith('更新用户信息错误');
+    expect(signedStates).toHaveLength(0);
+  });
+
+  it('keeps experience mode with an empty list when asked for the guide', async () => {
+    const { d } = deps();
+    const bloc = new AppBloc(new AppState({ isExperienceMode: true, vehicles: [car('DEMO')] }), d);
+    const states = record(bloc);
+    bloc.add(new AppExperienceModeEvent(false));
+    await settle();
+    expect(states[0]!.isExperienceMode).toBe(true);
+    expect(states[0]!.vehicles).toEqual([]);
+    expect(states[0]!.smartServiceInfo?.status).toBe(1);
+  });
+});

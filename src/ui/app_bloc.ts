@@ -1,0 +1,259 @@
+// The app-wide state holder: login, logout, experience mode, vehicles, theme and tab changes.
+import type { User } from '@/model/user';
+import { SCOOTER_TYPE, Vehicle } from '@/model/vehicle';
+import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
+import { Bloc } from '@/ui/bloc/bloc';
+import {
+  Action,
+  AppLogoutType,
+  AppState,
+  LoginAction,
+  LogoutAction,
+  MainTabChangedAction,
+  MainTabType,
+  StartAppAction,
+  ValueAction,
+  defaultVehicleImages,
+} from './app_state';
+import { appDeps, type AppBlocDeps } from './common/app_bloc_deps';
+
+export abstract class AppEvent {}
+
+export class AppLoginEvent extends AppEvent {
+  constructor(
+    readonly loginName: string | null,
+    readonly user: User,
+    readonly vehicles: Vehicle[] | null,
+    deps: Pick<AppBlocDeps, 'saveLoginName'> = appDeps(),
+  ) {
+    super();
+    if (loginName !== null) void deps.saveLoginName(loginName).catch(() => undefined);
+  }
+}
+
+export class AppLogoutEvent extends AppEvent {
+  constructor(
+    readonly type: AppLogoutType,
+    readonly message: string | null = null,
+  ) {
+    super();
+  }
+}
+
+export class AppExperienceModeEvent extends AppEvent {
+  constructor(readonly withDemoVehicle: boolean) {
+    super();
+  }
+}
+
+export class UserUpdatedEvent extends AppEvent {
+  constructor(readonly user: User) {
+    super();
+  }
+}
+
+export class VehiclesUpdatedEvent extends AppEvent {
+  constructor(
+    readonly vehicles: Vehicle[] | null,
+    readonly action: Action | null = null,
+  ) {
+    super();
+  }
+}
+
+export class ThemeEvent extends AppEvent {
+  constructor(readonly isDark: boolean) {
+    super();
+  }
+}
+
+export class MainTabChangeEvent extends AppEvent {
+  constructor(readonly mainTabType: MainTabType) {
+    super();
+  }
+}
+
+export class ChangedVehicleColorEvent extends AppEvent {}
+export class SmartServiceUpdateEvent extends AppEvent {}
+export class FetchUserInfoAndUpdate extends AppEvent {}
+
+const fresh = () => new ValueAction(new Date());
+const isEmpty = (list: readonly unknown[] | null | undefined) => !list || list.length === 0;
+
+export class AppBloc extends Bloc<AppEvent, AppState> {
+  constructor(
+    initialState: AppState,
+    private readonly deps: AppBlocDeps = appDeps(),
+  ) {
+    super(initialState);
+    if (!initialState.isNotLogin) {
+      void deps.vehicle.vehicleList().then((reply) => {
+        if (reply.code === 0) this.add(new VehiclesUpdatedEvent(reply.data ?? [], new StartAppAction()));
+      });
+    }
+  }
+
+  protected async *mapEventToState(event: AppEvent): AsyncGenerator<AppState> {
+    if (event instanceof AppLoginEvent) yield* this.login(event);
+    else if (event instanceof AppLogoutEvent) yield* this.logout(event);
+    else if (event instanceof AppExperienceModeEvent) yield* this.experienceMode(event);
+    else if (event instanceof UserUpdatedEvent) yield this.state.copyWith({ user: event.user });
+    else if (event instanceof VehiclesUpdatedEvent) yield* this.vehiclesUpdated(event);
+    else if (event instanceof ThemeEvent) yield this.state.copyWith({ isDark: event.isDark });
+    else if (event instanceof MainTabChangeEvent) {
+      yield this.state.copyWith({ mainTabType: event.mainTabType, action: new MainTabChangedAction() });
+    } else if (event instanceof ChangedVehicleColorEvent) {
+      const code = this.state.vehicle?.vehicleCode;
+      if (code && !this.state.isExperienceMode) yield* this.fetchVehicleImage(code);
+    } else if (event instanceof SmartServiceUpdateEvent) {
+      const code = this.state.vehicle?.vehicleCode;
+      if (!this.state.isExperienceMode && !isEmpty(this.state.vehicles) && code) {
+        yield* this.fetchSmartServiceInfo(code);
+        yield* this.fetchVehicleFunction(code, false);
+      }
+    } else if (event instanceof FetchUserInfoAndUpdate) {
+      const user = this.state.user;
+      if (!user) throw new Error('no rider is signed in');
+      const reply = await this.deps.accountService.getAccount(user.id, user);
+      if (reply.code !== 0 || !reply.data) {
+        this.deps.toast('更新用户信息错误');
+        return;
+      }
+      yield this.state.copyWith({ user: reply.data });
+    }
+  }
+
+  private async *login(event: AppLoginEvent): AsyncGenerator<AppState> {
+    await this.deps.account.setUser(event.user);
+    yield this.state.copyWith({
+      loginName: event.loginName,
+      user: event.user,
+      vehicles: event.vehicles,
+      isExperienceMode: false,
+      action: new LoginAction(),
+    });
+    const code = event.vehicles?.[0]?.vehicleCode;
+    if (!isEmpty(event.vehicles) && code) yield* this.loaders(code);
+  }
+
+  private async *logout(event: AppLogoutEvent): AsyncGenerator<AppState> {
+    void this.deps.autoUnlock.stop();
+    const state = this.state;
+    if (state.isNotLogin) return;
+    const userId = state.user?.id ?? null;
+    if (event.type === AppLogoutType.active) {
+      try {
+        await this.deps.accountService.logout();
+      } catch (e) {
+        // The rider is signed out here even when the cloud cannot be told.
+        this.deps.log('cloud logout failed', e);
+      }
+    }
+    const quietly = (p: () => Promise<unknown>) => void p().catch(() => undefined);
+    quietly(() => this.deps.account.setUser(null));
+    quietly(() => this.deps.caches.delVehicleList());
+    quietly(() => this.deps.caches.delVehicleImages());
+    quietly(() => this.deps.caches.delServiceInfo());
+    quietly(() => this.deps.caches.delVehicleFunction());
+    quietly(() => this.deps.deleteAlias());
+    quietly(() => this.deps.cleanAccountKeys(userId));
+    yield new AppState({
+      isDark: state.isDark,
+      loginName: state.loginName,
+      mainTabType: state.mainTabType,
+      isExperienceMode: false,
+      agreementShown: false,
+      vehicleImage: defaultVehicleImages(),
+      action: new LogoutAction(event.message, event.type),
+    });
+    this.add(new AppExperienceModeEvent(false));
+  }
+
+  private async *experienceMode(event: AppExperienceModeEvent): AsyncGenerator<AppState> {
+    let vehicles: Vehicle[] | null = [];
+    if (event.withDemoVehicle) {
+      const demo = await this.deps.experience.getVehicle();
+      vehicles = demo ? [demo] : null;
+    }
+    const fn = await this.deps.experience.getVehicleFunction();
+    yield this.state.copyWith({
+      isExperienceMode: true,
+      vehicles: vehicles ?? undefined,
+      function: fn,
+      vehicleImage: defaultVehicleImages(),
+      smartServiceInfo: new SmartServiceInfo({ status: 1 }),
+      action: fresh(),
+    });
+  }
+
+  private async *vehiclesUpdated(event: VehiclesUpdatedEvent): AsyncGenerator<AppState> {
+    if (isEmpty(event.vehicles)) {
+      this.add(new AppExperienceModeEvent(false));
+      // No vehicle is left, so nothing may keep unlocking.
+      void this.deps.autoUnlock.stop();
+      return;
+    }
+    const list = event.vehicles ?? [];
+    const previous = this.state.vehicle?.vehicleCode ?? null;
+    yield this.state.copyWith({
+      isExperienceMode: false,
+      vehicles: [...Vehicle.replaceList(this.state.vehicles, list)],
+      action: event.action ?? undefined,
+    });
+    const first = list[0];
+    const code = first?.vehicleCode;
+    const run =
+      event.action instanceof StartAppAction || (first?.vehicleType !== SCOOTER_TYPE && code !== previous);
+    if (run && code) yield* this.loaders(code);
+    if (!this.state.isBound) void this.deps.autoUnlock.stop();
+  }
+
+  private async *loaders(code: string): AsyncGenerator<AppState> {
+    yield* this.fetchSmartServiceInfo(code);
+    yield* this.fetchVehicleFunction(code, true);
+    yield* this.fetchVehicleImage(code);
+  }
+
+  private async *fetchVehicleImage(code: string): AsyncGenerator<AppState> {
+    try {
+      const reply = await this.deps.vehicle.getImageList(code);
+      if (reply.code === 0) yield this.state.copyWith({ vehicleImage: reply.data ?? undefined });
+    } catch {
+      // A failed load keeps the pictures held.
+    }
+  }
+
+  private async *fetchSmartServiceInfo(code: string): AsyncGenerator<AppState> {
+    try {
+      const reply = await this.deps.vehicle.getServiceExpiredDate(code);
+      if (reply.code === 0)
+        yield this.state.copyWith({ smartServiceInfo: reply.data ?? undefined, action: fresh() });
+    } catch {
+      // A failed load keeps the state held.
+    }
+  }
+
+  /** Loads the capability flags, then starts or stops proximity unlock. */
+  private async *fetchVehicleFunction(code: string, startAutoUnlockFlag: boolean): AsyncGenerator<AppState> {
+    let fn = this.state.function;
+    try {
+      const reply = await this.deps.vehicle.vehicleFunction(code);
+      if (reply.code === 0) {
+        fn = reply.data;
+        yield this.state.copyWith({ function: fn ?? undefined, action: fresh() });
+      }
+    } catch {
+      // Goes on with the flags held before.
+    }
+    const state = this.state;
+    const supported = fn?.noKeyUnlock?.support === 1;
+    const enabled = state.vehicle?.noKeyUnlockStatus === 1;
+    if (supported && enabled) {
+      const scooter = state.vehicle?.vehicleType === SCOOTER_TYPE;
+      const allowed = state.isBound && (!scooter || state.mainTabType !== MainTabType.vehicle);
+      if (startAutoUnlockFlag && allowed) void this.deps.autoUnlock.start();
+    } else {
+      void this.deps.autoUnlock.stop();
+    }
+  }
+}

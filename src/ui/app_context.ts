@@ -1,0 +1,52 @@
+// The app-wide holders that the root provides above every page.
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import { useBloc, type Bloc } from '@/ui/bloc/bloc';
+import type { AppBloc } from './app_bloc';
+import type { AppState } from './app_state';
+
+export const AppBlocContext = createContext<AppBloc | null>(null);
+
+/** The app's `AppBloc`. */
+export function useAppBloc(): AppBloc {
+  const bloc = useContext(AppBlocContext);
+  if (!bloc) throw new Error('useAppBloc outside the app root');
+  return bloc;
+}
+
+/** The current `AppState`; re-renders on every new record. */
+export function useAppState(): AppState {
+  return useBloc(useAppBloc() as unknown as Bloc<unknown, AppState>);
+}
+
+/** A change notifier mirroring the latest `AppState` (none until the first change arrives). */
+export class AppNotifier {
+  private value: AppState | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  get appState(): AppState | null {
+    return this.value;
+  }
+
+  /** Stores the record and tells every listener, also when it is the same record. */
+  set appState(state: AppState | null) {
+    this.value = state;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): AppState | null => this.value;
+}
+
+export const AppNotifierContext = createContext<AppNotifier | null>(null);
+
+export function useAppNotifier(): AppState | null {
+  const notifier = useContext(AppNotifierContext);
+  return useSyncExternalStore(notifier?.subscribe ?? noop, notifier?.getSnapshot ?? nothing);
+}
+
+const noop = () => () => undefined;
+const nothing = () => null;

@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { constants, Environment, LEVEL_ALL } from '@/constants';
+import { ENVIRONMENT_KEY, PROXY_KEY, WX_MINI_TYPE_KEY, sp } from '@/sp';
+import {
+  applyReleaseSettings,
+  commonStartUp,
+  loadSettingOption,
+  runApp,
+  type StartUpSteps,
+} from './app_start';
+import type { AppState } from './app_state';
+
+function steps(log: string[], overrides: Partial<StartUpSteps> = {}): StartUpSteps {
+  const sync = (name: string) => () => void log.push(name);
+  const later = (name: string) => async () => void log.push(name);
+  return {
+    log: { finer: () => undefined, shout: (m) => void log.push(`shout:${String(m)}`) },
+    bindUi: sync('bindUi'),
+    statusBar: sync('statusBar'),
+    routeUiErrors: sync('routeUiErrors'),
+    pushSetAuth: later('pushSetAuth'),
+    initPackageInfo: later('initPackageInfo'),
+    setLogLevel: sync('setLogLevel'),
+    initLog: sync('initLog'),
+    routersConfiguration: sync('routers'),
+    installBlocObserver: sync('blocObserver'),
+    readAgreement: async () => {
+      log.push('readAgreement');
+      return true;
+    },
+    initThirdSdk: (agreed) => void log.push(`initThirdSdk:${agreed}`),
+    loadSettingOption: later('settings'),
+    adServiceInit: later('adService'),
+    loadAppState: async () => {
+      log.push('loadAppState');
+      return {} as AppState;
+    },
+    startApp: sync('startApp'),
+    guard: sync('guard'),
+    ...overrides,
+  };
+}
+
+const saved = { ...constants };
+beforeEach(async () => {
+  await sp.clear();
+});
+afterEach(() => {
+  Object.assign(constants, {
+    environment: saved.environment,
+    showBanner: saved.showBanner,
+    showSetting: saved.showSetting,
+    isAppStore: saved.isAppStore,
+    loggerLevel: saved.loggerLevel,
+    appProxy: saved.appProxy,
+    wxMiniProgramType: saved.wxMiniProgramType,
+  });
+});
+
+describe('start-up', () => {
+  it('runs its steps in the fixed order', async () => {
+    const log: string[] = [];
+    await commonStartUp(steps(log));
+    await vi.waitFor(() => expect(log).toContain('startApp'));
+    expect(log).toEqual([
+      'bindUi',
+      'statusBar',
+      'routeUiErrors',
+      'pushSetAuth',
+      'initPackageInfo',
+      'setLogLevel',
+      'initLog',
+      'routers',
+      'blocObserver',
+      'readAgreement',
+      'initThirdSdk:true',
+      'settings',
+      'adService',
+      'guard',
+      'loadAppState',
+      'startApp',
+    ]);
+  });
+
+  it('does not wait for push or package information, and logs a state that fails to load', async () => {
+    const log: string[] = [];
+    await commonStartUp(
+      steps(log, {
+        pushSetAuth: () => new Promise(() => undefined),
+        initPackageInfo: () => Promise.reject(new Error('no package')),
+        loadAppState: () => Promise.reject(new Error('broken')),
+      }),
+    );
+    await vi.waitFor(() => expect(log).toContain('shout:Unhandled Exception'));
+    expect(log).not.toContain('startApp');
+  });
+
+  it('lets a stored environment override the release build', async () => {
+    await sp.write(ENVIRONMENT_KEY, 2);
+    await sp.write(PROXY_KEY, 'PROXY 10.0.0.1:8888');
+    applyReleaseSettings();
+    expect([
+      constants.showBanner,
+      constants.showSetting,
+      constants.isAppStore,
+      constants.loggerLevel.name,
+    ]).toEqual([false, false, true, 'OFF']);
+    await loadSettingOption();
+    expect(constants.environment).toBe(Environment.test);
+    expect(constants.appProxy).toBe('PROXY 10.0.0.1:8888');
+  });
+
+  it("keeps the defaults on a first run and the entry's environment for an index out of range", async () => {
+    constants.environment = Environment.dev;
+    await loadSettingOption();
+    expect([constants.environment, constants.appProxy, constants.wxMiniProgramType]).toEqual([
+      Environment.dev,
+      'DIRECT',
+      0,
+    ]);
+    await sp.write(ENVIRONMENT_KEY, 9);
+    await sp.write(WX_MINI_TYPE_KEY, 2);
+    await loadSettingOption();
+    expect([constants.environment, constants.wxMiniProgramType]).toEqual([Environment.dev, 2]);
+  });
+
+  it('the release entry applies its settings before the common start-up', async () => {
+    constants.loggerLevel = LEVEL_ALL;
+    const seen: string[] = [];
+    await runApp(
+      { release: true },
+      steps(seen, { bindUi: () => void seen.push(`bindUi:${constants.showSetting}`) }),
+    );
+    expect(seen[0]).toBe('bindUi:false');
+  });
+});

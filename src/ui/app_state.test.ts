@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { User } from '@/model/user';
+import { Vehicle } from '@/model/vehicle';
+import {
+  AGREEMENT_SHOWN,
+  LOGIN_NAME,
+  VEHICLE_FUNCTION_CACHE_KEY,
+  VEHICLE_IMAGES_KEY,
+  VEHICLE_LIST_KEY,
+  sp,
+} from '@/sp';
+import { AccountManager } from '@/utils/account_manager';
+import { AppState, AppStateCacheError, LoginAction, MainTabType } from './app_state';
+import { loadAppStateSafely } from './app_start';
+
+const car = (code: string, type = 1, noKey = 0) =>
+  Object.assign(new Vehicle(), { vehicleCode: code, vehicleType: type, noKeyUnlockStatus: noKey });
+
+beforeEach(async () => {
+  await sp.clear();
+  AccountManager.reset();
+});
+
+describe('AppState.load', () => {
+  it('starts a first run signed out with the demo flags and the default pictures', async () => {
+    const state = await AppState.load();
+    expect(state.user).toBeNull();
+    expect(state.vehicles).toBeNull();
+    expect(state.agreementShown).toBe(false);
+    expect(state.loginName).toBeNull();
+    expect(state.function?.noKeyUnlock?.support).toBe(1);
+    expect(state.smartServiceInfo?.status).toBe(1);
+    expect(state.vehicleImage?.info).toBeTruthy();
+    expect([state.mainTabType, state.isDark, state.isExperienceMode]).toEqual([
+      MainTabType.vehicle,
+      false,
+      false,
+    ]);
+  });
+
+  it('takes the cached flags and pictures for a signed-in rider with vehicles', async () => {
+    await AccountManager.setUser(new User('u1', 'n', { token: 't' }));
+    await AccountManager.flush();
+    AccountManager.reset();
+    await sp.write(VEHICLE_LIST_KEY, JSON.stringify([car('A').toJson(), car('B').toJson()]));
+    await sp.write(VEHICLE_FUNCTION_CACHE_KEY, JSON.stringify({ noKeyUnlock: { support: 0 } }));
+    await sp.write(AGREEMENT_SHOWN, true);
+    await sp.write(LOGIN_NAME, '138');
+    const state = await AppState.load();
+    expect(state.user?.id).toBe('u1');
+    expect(state.vehicles?.map((v) => v.vehicleCode)).toEqual(['A', 'B']);
+    expect(state.function?.noKeyUnlock?.support).toBe(0);
+    expect(state.vehicleImage).toBeNull();
+    expect(state.agreementShown).toBe(true);
+    expect(state.loginName).toBe('138');
+  });
+
+  it('names the cache that cannot be decoded, and start-up drops it and starts signed out', async () => {
+    await sp.write(VEHICLE_LIST_KEY, '{not json');
+    const error = await AppState.load().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AppStateCacheError);
+    expect((error as AppStateCacheError).key).toBe(VEHICLE_LIST_KEY);
+    const shouts: unknown[] = [];
+    const state = await loadAppStateSafely({ finer: () => undefined, shout: (m) => shouts.push(m) });
+    expect(state.user).toBeNull();
+    expect(shouts).toEqual(['Unhandled Exception']);
+    expect(await sp.read(VEHICLE_LIST_KEY, { type: 'string' })).toBeNull();
+  });
+
+  it('uses the default pictures for cached vehicles without a cached user', async () => {
+    await sp.write(VEHICLE_LIST_KEY, JSON.stringify([car('A').toJson()]));
+    await sp.write(VEHICLE_IMAGES_KEY, JSON.stringify({ info: 'cached' }));
+    const state = await AppState.load();
+    expect(state.vehicleImage?.info).not.toBe('cached');
+  });
+});
+
+describe('AppState', () => {
+  const rider = new User('u1', 'n');
+
+  it.each([
+    ['only a scooter', [car('S', 550)], false, true],
+    ['a two-wheeler', [car('A')], true, false],
+  ])('binds %s', (_, vehicles, bound, scooter) => {
+    const state = new AppState({ user: rider, vehicles });
+    expect([state.isBound, state.bindScooter]).toEqual([bound, scooter]);
+    const demo = new AppState({ user: rider, vehicles, isExperienceMode: true });
+    expect([demo.isBound, demo.bindScooter]).toEqual([false, false]);
+    expect(new AppState({ vehicles }).isBound).toBe(false);
+  });
+
+  it('keeps fields through copyWith except the action and the agreement', () => {
+    const loaded = new AppState({ agreementShown: true, loginName: 'x' });
+    const withAction = loaded.copyWith({ action: new LoginAction() });
+    expect(withAction.agreementShown).toBe(false);
+    expect(withAction.action).toBeInstanceOf(LoginAction);
+    const next = withAction.copyWith();
+    expect(next.action).toBeNull();
+    expect(next.loginName).toBe('x');
+  });
+
+  it('picks the first vehicle with no-key unlock, even when it is not the current one', () => {
+    const state = new AppState({ vehicles: [car('A'), car('B', 1, 1)] });
+    expect(state.noKeyUnlockVehicle?.vehicleCode).toBe('B');
+    expect(state.enableAutoUnlock).toBe(true);
+    expect(state.isMe('u1')).toBe(false);
+    expect(new AppState({ user: rider }).isMe('u1')).toBe(true);
+  });
+});

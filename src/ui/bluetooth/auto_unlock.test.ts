@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useBleCentral } from '@/platform/ble';
+import { SimRadio, SimVehicle } from '@/platform/ble/sim';
+import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
+import type { Vehicle } from '@/model/vehicle';
+import { _autoUnlockService, configureAutoUnlock, startAutoUnlock, stopAutoUnlock } from './bluetooth_helper';
+
+const CODE = 'KLCX0000000000001';
+const TOKEN = '00112233445566778899aabbccddeeff';
+const NEAR = 0xc3;
+const LOGIN = 0xb1;
+
+let radio: SimRadio;
+let vehicle: SimVehicle;
+const bound = (unlock = 1) =>
+  [
+    { vehicleCode: 'OTHER', vehicleToken: TOKEN, noKeyUnlockStatus: 0 },
+    { vehicleCode: CODE, vehicleToken: TOKEN, noKeyUnlockStatus: unlock, noKeyUnlockConfig: 1 },
+  ] as Vehicle[];
+
+const nearCount = () => vehicle.received.filter((c) => c === NEAR).length;
+
+async function run(ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 20) await vi.advanceTimersByTimeAsync(20);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vehicle = new SimVehicle({ vehicleCode: CODE, token: TOKEN, rssi: -60 });
+  radio = new SimRadio([vehicle]);
+  useBleCentral(radio);
+  useSecureStorage(new MemorySecureStorage());
+  configureAutoUnlock({ isAndroid: () => false, vehicles: async () => bound() });
+});
+
+afterEach(async () => {
+  configureAutoUnlock({ isAndroid: () => false, vehicles: async () => [] });
+  const stopped = stopAutoUnlock();
+  await run(100);
+  await stopped;
+  vi.useRealTimers();
+  useBleCentral();
+  useSecureStorage();
+  configureAutoUnlock();
+});
+
+describe('proximity unlock in the app', () => {
+  it('unlocks once when the rider is near, again only after being away', async () => {
+    await startAutoUnlock();
+    await run(2500);
+    expect(nearCount()).toBe(1);
+    expect(vehicle.securityState).toBe(4);
+    expect(vehicle.light).toBe(1);
+
+    await run(3000);
+    expect(nearCount()).toBe(1);
+
+    vehicle.rssiDbm = -95;
+    await run(1500);
+    vehicle.rssiDbm = -60;
+    await run(2500);
+    expect(nearCount()).toBe(2);
+  });
+
+  it('keeps asking while the vehicle reports light on but not unlocked', async () => {
+    vehicle.faults.nearReply = [1, 0];
+    await startAutoUnlock();
+    await run(4000);
+    expect(nearCount()).toBeGreaterThanOrEqual(3);
+  });
+
+  it('does nothing without the Bluetooth permissions, not even stop a running loop', async () => {
+    await startAutoUnlock();
+    await run(1000);
+    expect(vehicle.loggedIn).toBe(true);
+    configureAutoUnlock({ isAndroid: () => false, vehicles: async () => bound(), bluetoothPermissionsGranted: async () => false });
+    await startAutoUnlock();
+    await run(200);
+    expect(radio.connectionState(vehicle.deviceId)).toBe('connected');
+  });
+
+  it('does not start without a vehicle that has no-key unlock on', async () => {
+    configureAutoUnlock({ isAndroid: () => false, vehicles: async () => bound(0) });
+    await startAutoUnlock();
+    await run(3000);
+    expect(vehicle.received).toEqual([]);
+  });
+
+  it('reconnects 5 seconds after a lost link, and a stop during the pause opens no further link', async () => {
+    await startAutoUnlock();
+    await run(1000);
+    vehicle.received.length = 0;
+    radio.setAdapterState('off');
+    radio.setAdapterState('on');
+    await run(1000);
+    expect(vehicle.received).toEqual([]);
+    await run(5000);
+    expect(vehicle.received).toContain(LOGIN);
+
+    radio.setAdapterState('off');
+    radio.setAdapterState('on');
+    await run(1000);
+    vehicle.received.length = 0;
+    const stopped = stopAutoUnlock();
+    await run(100);
+    await stopped;
+    await run(12000);
+    expect(vehicle.received).toEqual([]);
+  });
+
+  it('repeated starts run one loop', async () => {
+    vehicle.inRange = false;
+    const scan = vi.spyOn(radio, 'scan');
+    void startAutoUnlock();
+    void startAutoUnlock();
+    await run(30_000);
+    // One loop scans 5 s and pauses 5 s: four scans in 30 s.
+    expect(scan.mock.calls.length).toBeLessThanOrEqual(4);
+  });
+});
+
+describe('proximity unlock on Android', () => {
+  it.each([
+    ['granted', true, 1],
+    ['refused', false, 0],
+  ])('location permission %s', async (_, granted, starts) => {
+    const startService = vi.fn(async () => true);
+    configureAutoUnlock({ isAndroid: () => true, requestLocationPermission: async () => granted, startService, stopService: async () => true });
+    await startAutoUnlock();
+    expect(startService).toHaveBeenCalledTimes(starts);
+    if (starts) expect(startService).toHaveBeenCalledWith(_autoUnlockService);
+  });
+
+  it('the service entry stops the service when location is not granted', async () => {
+    const stopService = vi.fn(async () => true);
+    configureAutoUnlock({ isAndroid: () => true, locationPermissionGranted: async () => false, stopService });
+    await _autoUnlockService();
+    expect(stopService).toHaveBeenCalledTimes(1);
+  });
+});

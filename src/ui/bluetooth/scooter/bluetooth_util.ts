@@ -1,0 +1,338 @@
+import { format } from 'date-fns';
+import { Log } from 'common';
+import { ScooterState, ScooterVersion } from '@/model/scooter/scooter_state';
+import { DataUtil, utf8Text } from '@/utils/byte_util';
+import { ScooterBleConst, ScooterCmd, ScooterControlItem } from './bluetooth_constant';
+
+// The scooter's frame: 0xAA, command, data length, data, and the complement of the sum of the bytes
+// before it. The scooter splits long replies over several notifications; the receive buffer puts them
+// back together and resynchronises on the next 0xAA after a broken fragment.
+
+export type ScooterBleData = Record<string, unknown>;
+
+export interface ScooterBleParams {
+  crc?: number;
+  length?: number;
+  index?: number;
+  data?: readonly number[];
+  item?: number;
+  value?: number;
+  team?: number;
+}
+
+/** One scooter frame: a parsed reply, or a request on the command stream (data = its parameters). */
+export class ScooterBleResponse<D extends object = ScooterBleData> {
+  constructor(
+    readonly cmd: number,
+    readonly data: D,
+  ) {}
+}
+
+/** The build has no valid authentication table. */
+export class MissingAuthTableError extends Error {
+  constructor() {
+    super('滑板车鉴权表未配置');
+    this.name = 'MissingAuthTableError';
+  }
+}
+
+function tableFromEnv(): number[] | null {
+  const text = String(import.meta.env.VITE_SCOOTER_AUTH_TABLE ?? '');
+  return /^[0-9a-fA-F]{512}$/.test(text) ? DataUtil.fromHexString(text) : null;
+}
+
+const u16 = (v: number) => [(v >> 8) & 0xff, v & 0xff];
+const u32 = (v: number) => [(v >>> 24) & 0xff, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
+const now = () => format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS');
+
+function checkSum(bytes: readonly number[]): number {
+  let sum = 0;
+  for (const b of bytes) sum += b;
+  return ~sum & 0xff;
+}
+
+function isFrame(bytes: readonly number[]): boolean {
+  return (
+    bytes.length >= ScooterBleConst.protocolHeadLength &&
+    bytes[0] === ScooterBleConst.startCode &&
+    bytes.length === bytes[2]! + ScooterBleConst.protocolHeadLength &&
+    bytes[bytes.length - 1] === checkSum(bytes.slice(0, -1))
+  );
+}
+
+class ShortDataError extends Error {}
+
+function reader(data: readonly number[]) {
+  const byte = (i: number) => {
+    const b = data[i];
+    if (b === undefined) throw new ShortDataError();
+    return b;
+  };
+  return {
+    byte,
+    u16: (i: number) => byte(i) * 256 + byte(i + 1),
+    u32: (i: number) => DataUtil.byteToUint32([byte(i), byte(i + 1), byte(i + 2), byte(i + 3)]),
+  };
+}
+
+export class ScooterBluetoothUtil {
+  static readonly instance = new ScooterBluetoothUtil();
+
+  /** Parts of a frame the scooter split over notifications. */
+  private buffer: number[] = [];
+  private table: readonly number[] | null | undefined;
+
+  private constructor() {}
+
+  /** Uses this authentication table instead of the build setting (tests). */
+  useAuthTable(table: readonly number[] | null | undefined): void {
+    this.table = table;
+  }
+
+  private authTable(): readonly number[] {
+    if (this.table === undefined) this.table = tableFromEnv();
+    if (!this.table || this.table.length !== 256) throw new MissingAuthTableError();
+    return this.table;
+  }
+
+  /** The whole request frame, or none for a command without a request. */
+  package(cmd: number, options: { params?: ScooterBleParams } = {}): number[] | null {
+    const p = options.params ?? {};
+    switch (cmd) {
+      case ScooterCmd.auth:
+        return this.packData(cmd, this.packAuthData());
+      case ScooterCmd.upgrade:
+        return this.packData(cmd, this.packUpgradeData(p));
+      case ScooterCmd.dataWrite:
+        return this.packData(cmd, this.packDataWriteData(p));
+      case ScooterCmd.control:
+        return this.packData(cmd, this.packCtrlData(p));
+      case ScooterCmd.params:
+        return this.packData(cmd, [(p.team ?? 0) & 0xff]);
+      case ScooterCmd.version:
+      case ScooterCmd.errorCodeAck:
+      case ScooterCmd.reset:
+      case ScooterCmd.dataWriteEnd:
+        return this.packData(cmd, null);
+      default:
+        return null;
+    }
+  }
+
+  /** Three random bytes, each followed by its entry of the authentication table. */
+  packAuthData(): number[] {
+    const table = this.authTable();
+    const out: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const r = crypto.getRandomValues(new Uint8Array(1))[0]!;
+      out.push(r, table[r]!);
+    }
+    return out;
+  }
+
+  packUpgradeData(p: ScooterBleParams): number[] {
+    return [(p.crc ?? 0) & 0xff, ...u32(p.length ?? 0)];
+  }
+
+  packDataWriteData(p: ScooterBleParams): number[] {
+    return [...u32(p.index ?? 0), ...(p.data ?? [])];
+  }
+
+  packCtrlData(p: ScooterBleParams): number[] {
+    return [(p.item ?? 0) & 0xff, ...u16(p.value ?? 0)];
+  }
+
+  packData(cmd: number, data: readonly number[] | null | undefined): number[] {
+    const body = data ?? [];
+    const frame = [ScooterBleConst.startCode, cmd & 0xff, body.length & 0xff, ...body];
+    const check = checkSum(frame);
+    frame.push(check);
+    Log.fine(
+      'Send Bluetooth Data \n' +
+        `Command: ${DataUtil.toHexString([cmd])} | ${ScooterBleConst.nameWithChargeBleCmd(cmd)}\n` +
+        `Data Length: ${body.length}\n` +
+        `Check: ${check.toString(16)}\n` +
+        `Data: ${DataUtil.toHexString(body)}\n` +
+        `Complete Data: ${DataUtil.toHexString(frame)}\n` +
+        `Time: ${now()}\n`,
+    );
+    return frame;
+  }
+
+  /**
+   * One notification: a reply once a whole frame is there, none while one is incomplete or when the
+   * bytes are broken. Further complete frames stay buffered; `handleReceiveData([])` returns the next.
+   */
+  handleReceiveData(value: ArrayLike<number>): ScooterBleResponse | null {
+    const bytes = Array.from(value);
+    if (bytes.length > 0) Log.fine(`Original Data: ${DataUtil.toHexString(bytes)}`);
+    if (isFrame(bytes)) {
+      this.buffer = [];
+      return this.parse(bytes);
+    }
+    this.buffer.push(...bytes);
+    for (;;) {
+      const frame = this.nextFrame();
+      if (!frame) return null;
+      const response = this.parse(frame);
+      if (response) return response;
+    }
+  }
+
+  /** Drops the buffered bytes. */
+  clearBuffer(): void {
+    this.buffer = [];
+  }
+
+  /** Takes the next whole valid frame out of the buffer, skipping broken starts. */
+  private nextFrame(): number[] | null {
+    const buf = this.buffer;
+    for (;;) {
+      const start = buf.indexOf(ScooterBleConst.startCode);
+      if (start < 0) {
+        buf.length = 0;
+        return null;
+      }
+      if (start > 0) buf.splice(0, start);
+      if (buf.length < 3) return null;
+      const need = buf[2]! + ScooterBleConst.protocolHeadLength;
+      if (buf.length >= need) {
+        const candidate = buf.slice(0, need);
+        if (isFrame(candidate)) {
+          buf.splice(0, need);
+          return candidate;
+        }
+        buf.splice(0, 1);
+        continue;
+      }
+      // Incomplete: a later start that already holds a whole valid frame means this start was broken.
+      const later = this.laterValidStart(buf);
+      if (later < 0) return null;
+      buf.splice(0, later);
+    }
+  }
+
+  private laterValidStart(buf: readonly number[]): number {
+    for (let i = buf.indexOf(ScooterBleConst.startCode, 1); i > 0; i = buf.indexOf(ScooterBleConst.startCode, i + 1)) {
+      if (i + 2 >= buf.length) return -1;
+      const need = buf[i + 2]! + ScooterBleConst.protocolHeadLength;
+      if (i + need <= buf.length && isFrame(buf.slice(i, i + need))) return i;
+    }
+    return -1;
+  }
+
+  private parse(frame: readonly number[]): ScooterBleResponse | null {
+    const unpacked = this._unpackData(frame);
+    if (!unpacked) return null;
+    try {
+      return new ScooterBleResponse(unpacked.cmd, this._handleData(unpacked.cmd, unpacked.data));
+    } catch (e) {
+      Log.fine(`dropped scooter frame ${DataUtil.toHexString(frame)}: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    }
+  }
+
+  _unpackData(frame: readonly number[]): { cmd: number; data: number[] } | null {
+    if (!isFrame(frame)) return null;
+    const cmd = frame[1]!;
+    const data = frame.slice(ScooterBleConst.dataStartIndex, ScooterBleConst.dataStartIndex + frame[2]!);
+    Log.fine(
+      'Received Bluetooth Data Start\n' +
+        `Command: ${DataUtil.toHexString([cmd])} | ${ScooterBleConst.nameWithChargeBleCmd(cmd)}\n` +
+        `Data Length: ${data.length}\n` +
+        `Data: ${DataUtil.toHexString(data)}\n` +
+        `Complete Data: ${DataUtil.toHexString(frame)}\n` +
+        `Time: ${now()}\n`,
+    );
+    return { cmd, data };
+  }
+
+  _checkSum(bytes: readonly number[]): number {
+    return checkSum(bytes);
+  }
+
+  /** The reply map of a command; throws when the data is shorter than its layout. */
+  _handleData(cmd: number, data: readonly number[]): ScooterBleData {
+    const first = () => reader(data).byte(0);
+    switch (cmd) {
+      case ScooterCmd.authReply:
+      case ScooterCmd.dataWriteReply:
+        return { success: first() === 0 };
+      case ScooterCmd.upgradeReply:
+        return { success: first() !== 0 };
+      case ScooterCmd.dataWriteEndReply:
+        return { success: first() === 1 };
+      case ScooterCmd.versionReply:
+        return this._unpackVersionData(data);
+      case ScooterCmd.paramsReply:
+        return this._unpackStateData(data);
+      case ScooterCmd.controlReply:
+        return this._unpackCtrlData(data);
+      default:
+        return { bytes: [...data] };
+    }
+  }
+
+  _unpackVersionData(data: readonly number[]): { version: ScooterVersion } {
+    const r = reader(data);
+    r.byte(8);
+    const version = new ScooterVersion();
+    version.model = utf8Text(data.slice(0, 3), true);
+    version.version = `${r.byte(4)}.${r.byte(5)}.${r.byte(6)}`;
+    version.number = r.u16(7);
+    return { version };
+  }
+
+  _unpackStateData(data: readonly number[]): { state: ScooterState } {
+    const r = reader(data);
+    const s = new ScooterState();
+    const group = r.byte(0);
+    if (group === 1) {
+      r.byte(23);
+      s.totalMileage = r.u32(1);
+      s.totalRidingTime = r.u32(5);
+      s.onceMileage = r.u32(9);
+      s.onceRidingTime = r.u32(13);
+      s.maxSpeed = r.u16(17);
+      s.avgSpeed = r.u16(19);
+      s.soc = r.byte(21);
+      s.currentSpeed = r.u16(22);
+    } else if (group === 2) {
+      r.byte(8);
+      s.lightState = r.byte(1);
+      s.autoCloseTime = r.byte(2);
+      s.unitType = r.byte(3);
+      s.gear = r.byte(4);
+      s.lockState = r.byte(5);
+      s.backlightBrightness = r.byte(6);
+      s.bootMode = r.byte(7);
+      s.runningMode = r.byte(8);
+    } else if (group === 3) {
+      s.speedLimit = r.byte(1);
+    }
+    return { state: s };
+  }
+
+  _unpackCtrlData(data: readonly number[]): { state: ScooterState } {
+    const r = reader(data);
+    const item = r.byte(0);
+    const value = r.u16(1);
+    const s = new ScooterState();
+    const I = ScooterControlItem;
+    const field: Record<number, keyof ScooterState> = {
+      [I.lightState]: 'lightState',
+      [I.autoCloseTime]: 'autoCloseTime',
+      [I.speedLimit]: 'speedLimit',
+      [I.unitType]: 'unitType',
+      [I.gear]: 'gear',
+      [I.lockState]: 'lockState',
+      [I.backlightBrightness]: 'backlightBrightness',
+      [I.bootMode]: 'bootMode',
+      [I.runningMode]: 'runningMode',
+      [I.reset]: 'reset',
+    };
+    const key = field[item];
+    if (key) (s as unknown as Record<string, number>)[key] = value;
+    return { state: s };
+  }
+}

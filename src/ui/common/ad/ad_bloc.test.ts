@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { AdBanner } from '@/model/advertisement/ad_banner';
+import { RefreshEvent } from '@/ui/bloc/bloc_state';
+import { AdBloc, type AdSources } from './ad_bloc';
+
+const popup = (id: string) => new AdBanner({ adsId: id, adsType: 3 });
+const banner = (id: string) => new AdBanner({ adsId: id, adsType: 2 });
+const ok = <T,>(data: T) => ({ code: 0, message: '', data });
+
+function sources(over: Partial<AdSources> & { popups?: AdBanner[]; banners?: AdBanner[] } = {}): AdSources & { scoreAsked: number } {
+  const s = {
+    scoreAsked: 0,
+    getAdBannerList: over.getAdBannerList ?? (async ({ adType }: { adType: number }) => ok(adType === 3 ? (over.popups ?? []) : (over.banners ?? []))),
+    checkScore:
+      over.checkScore ??
+      (async () => {
+        s.scoreAsked++;
+        return ok(false);
+      }),
+  };
+  return s;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 10));
+
+describe('AdBloc', () => {
+  it('shows only the first of several pop-ups and keeps the banners', async () => {
+    const bloc = new AdBloc(7, {}, sources({ popups: [popup('a'), popup('b')], banners: [banner('x'), banner('y')] }));
+    await settle();
+    expect(bloc.state.data?.popupAd?.adsId).toBe('a');
+    expect(bloc.state.data?.banners?.map((b) => b.adsId)).toEqual(['x', 'y']);
+    expect(bloc.state.isLoading).toBe(false);
+  });
+
+  it('takes a list whose first advertisement is a pop-up as the pop-up even when asked for banners', async () => {
+    const bloc = new AdBloc(4, {}, sources({ banners: [popup('p'), banner('x')] }));
+    await settle();
+    expect(bloc.state.data?.popupAd?.adsId).toBe('p');
+    expect(bloc.state.data?.banners).toBeNull();
+  });
+
+  it.each([
+    [3, 1],
+    [7, 0],
+  ])('asks the charge score only for location 3 (location %s: %s questions)', async (location, asked) => {
+    const s = sources();
+    const bloc = new AdBloc(location, { orderId: 'o1' }, s);
+    await settle();
+    expect(s.scoreAsked).toBe(asked);
+    expect(bloc.state.data?.scoreReceived).toBe(asked ? false : null);
+  });
+
+  it('ends a failed load with "网络异常" or the server message, keeping what succeeded', async () => {
+    const failing = new AdBloc(
+      7,
+      {},
+      sources({
+        getAdBannerList: async ({ adType }) => {
+          if (adType === 3) throw new Error('offline');
+          return ok([banner('x')]);
+        },
+      }),
+    );
+    await settle();
+    expect(failing.state.isError).toBe(true);
+    expect(failing.state.errorMessage).toBe('网络异常');
+    expect(failing.state.data?.banners?.[0]?.adsId).toBe('x');
+
+    const refused = new AdBloc(7, {}, sources({ getAdBannerList: async () => ({ code: 9, message: '活动已结束', data: null }) }));
+    await settle();
+    expect(refused.state.errorMessage).toBe('活动已结束');
+  });
+
+  it('keeps the earlier pop-up when a reload finds none', async () => {
+    let round = 0;
+    const bloc = new AdBloc(
+      7,
+      {},
+      sources({ getAdBannerList: async ({ adType }) => ok(adType === 3 && round++ === 0 ? [popup('first')] : []) }),
+    );
+    await settle();
+    bloc.add(new RefreshEvent());
+    await settle();
+    expect(bloc.state.data?.popupAd?.adsId).toBe('first');
+  });
+});

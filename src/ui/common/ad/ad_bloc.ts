@@ -1,0 +1,114 @@
+// The advertisements of one page location: the pop-up, the banners and, on the charging page, whether
+// the charge's community points were claimed.
+import { AdLocation, AdsType, type AdBanner } from '@/model/advertisement/ad_banner';
+import { AdService } from '@/service/ad_service';
+import { CommonService } from '@/service/common_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { BlocState, NewEvent, RefreshEvent, UpdateEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
+import { CHARGE_SCORE_TASK } from './ad_mixin';
+
+export class AdModel {
+  banners: AdBanner[] | null = null;
+  popupAd: AdBanner | null = null;
+  /** Whether the charge's points were claimed already; null when not asked or not answered. */
+  scoreReceived: boolean | null = null;
+}
+
+interface Reply<T> {
+  code: number | null;
+  message: string | null;
+  data: T | null;
+}
+
+export interface AdSources {
+  getAdBannerList(args: {
+    adType: number;
+    location: number;
+    stationId?: string | null;
+  }): Promise<Reply<AdBanner[]>>;
+  checkScore(orderId: string): Promise<Reply<boolean>>;
+}
+
+const defaultSources: AdSources = {
+  getAdBannerList: (args) => AdService.instance.getAdBannerList(args),
+  checkScore: async (orderId) => (await CommonService.checkScore(CHARGE_SCORE_TASK, orderId)).data,
+};
+
+export class AdBloc extends Bloc<BaseBlocEvent, BlocState<AdModel>> {
+  constructor(
+    readonly location: number,
+    readonly options: { stationId?: string | null; orderId?: string | null } = {},
+    private readonly sources: AdSources = defaultSources,
+  ) {
+    super(BlocState.uninitialized<AdModel>());
+    this.add(new NewEvent([null] as never));
+  }
+
+  get stationId(): string | null {
+    return this.options.stationId ?? null;
+  }
+
+  get orderId(): string | null {
+    return this.options.orderId ?? null;
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<AdModel>> {
+    if (event instanceof NewEvent) {
+      yield new BlocState<AdModel>({ isLoading: true });
+      yield* this._fetchList();
+    } else if (event instanceof RefreshEvent) {
+      yield* this._fetchList();
+    } else if (event instanceof UpdateEvent) {
+      const data = (event.parameters as Record<string, unknown> | null | undefined)?.data;
+      if (data instanceof AdModel) yield this.state.copyWith({ data, isLoading: false, isError: false });
+    }
+  }
+
+  private async *_fetchList(): AsyncGenerator<BlocState<AdModel>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    const model = this.state.data ?? new AdModel();
+    let error: string | null = null;
+    const requests: Array<Promise<Reply<unknown>>> = [
+      this.sources.getAdBannerList({
+        adType: AdsType.popup,
+        location: this.location,
+        stationId: this.stationId,
+      }),
+      this.sources.getAdBannerList({
+        adType: AdsType.banner,
+        location: this.location,
+        stationId: this.stationId,
+      }),
+    ];
+    if (this.location === AdLocation.charging) requests.push(this.sources.checkScore(this.orderId ?? ''));
+    const settled = await Promise.allSettled(requests);
+    let failed = false;
+    settled.forEach((outcome, i) => {
+      if (outcome.status === 'rejected') {
+        failed = true;
+        return;
+      }
+      const reply = outcome.value;
+      if (i < 2) {
+        if (reply.code !== 0) {
+          error ??= reply.message;
+          return;
+        }
+        const list = (reply.data as AdBanner[] | null) ?? [];
+        const first = list[0];
+        if (!first) return;
+        if (first.adsType === AdsType.popup) model.popupAd = first;
+        else model.banners = list;
+      } else if (reply.code === 0) {
+        model.scoreReceived = reply.data === true;
+      }
+    });
+    if (failed && error === null) error = '网络异常';
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: error !== null,
+      data: model,
+      errorMessage: error ?? undefined,
+    });
+  }
+}

@@ -1,0 +1,259 @@
+// What every page with advertisements shares: taps (link, mini program, red packet), reports, the
+// pop-up card, the carousels and the charge-score card.
+import { useEffect, useRef, useState } from 'react';
+import { constants } from '@/constants';
+import { AdEventType, type AdBanner } from '@/model/advertisement/ad_banner';
+import { Routers } from '@/router/routers';
+import { AdService, type AdContext } from '@/service/ad_service';
+import { CommonService } from '@/service/common_service';
+import { showBlockDialog } from '@/widget/dialogs';
+import { overlayStore, popOverlay } from '@/widget/overlay_store';
+import { Toast } from '@/widget/toast';
+import { widgetBindings } from '@/widget/widget_bindings';
+import './ad_mixin.css';
+
+type Loose = Record<string, unknown>;
+const linkModules = import.meta.glob<Loose>('../../../router/link_handler.ts');
+const redPacketModules = import.meta.glob<Loose>('../../../service/red_packet_service.ts');
+
+/** The charging-score task of a charging order. */
+export const CHARGE_SCORE_TASK = 36;
+
+export interface AdHost {
+  /** The page location reported with every event. */
+  location: number;
+  /** The page the events come from. */
+  context?: AdContext;
+}
+
+async function handleLink(link: string): Promise<void> {
+  const load = Object.values(linkModules)[0];
+  const handler = load
+    ? ((await load()).LinkHandler as { handleLink?: (l: string) => unknown } | undefined)
+    : undefined;
+  if (handler?.handleLink) {
+    await handler.handleLink(link);
+    return;
+  }
+  await widgetBindings().handleLink(link);
+}
+
+async function openMiniProgram(path: string | null, id: string): Promise<void> {
+  const { WxApi } = await import('@/social');
+  await WxApi.openMiniProgram(path ?? '', { id, type: constants.wxMiniProgramType });
+}
+
+function yuan(fen: number): string {
+  return String(Number((fen / 100).toFixed(2)));
+}
+
+/** Opens the advertisement's mini program or link and reports the click. */
+export async function openAd(ad: AdBanner, host: AdHost): Promise<void> {
+  if (ad.adType === 4) {
+    if (!ad.appId) return;
+    await openMiniProgram(ad.appletUrl, ad.appId).catch(() => undefined);
+  } else {
+    const link = ad.linkUrl || ad.appletUrl;
+    if (!link) return;
+    void handleLink(link).catch(() => undefined);
+  }
+  void AdService.instance
+    .recordAds({ ad, eventType: AdEventType.clicked, location: host.location, context: host.context })
+    .catch(() => undefined);
+}
+
+/** Receives the advertisement's red packet, tells the rider, then opens the advertisement. */
+export async function receiveRedPacket(activityId: string, ad: AdBanner, host: AdHost): Promise<void> {
+  void showBlockDialog();
+  try {
+    const load = Object.values(redPacketModules)[0];
+    const service = load ? ((await load()).RedPacketService as Loose | undefined) : undefined;
+    const receive = service?.receiveRedPacket as ((...a: unknown[]) => Promise<unknown>) | undefined;
+    if (!receive) throw new Error('红包服务不可用');
+    const reply = (await receive.call(service, activityId, 0)) as {
+      data?: { code?: number; message?: string; data?: { redpacketMoney?: number } | null };
+    };
+    popOverlay();
+    const result = reply.data;
+    if (result?.code !== 0) Toast.show(result?.message ?? '');
+    else {
+      const money = result.data?.redpacketMoney;
+      if (typeof money === 'number') ad.packPrice = money;
+      Toast.show(`成功领取到${typeof money === 'number' ? yuan(money) : '--'}元红包`);
+    }
+  } catch {
+    popOverlay();
+    Toast.show('网络异常, 请重试');
+  }
+  await openAd(ad, host);
+}
+
+/** A tap on an advertisement: its red packet first when it has one, otherwise its link. */
+export function handleClickedBannerAd(ad: AdBanner, host: AdHost): Promise<void> {
+  if (ad.redPacketCode) return receiveRedPacket(ad.redPacketCode, ad, host);
+  return openAd(ad, host);
+}
+
+/** Shows the pop-up card; completes when it closes. */
+export function showPopupAd(ad: AdBanner, host: AdHost): Promise<void> {
+  void AdService.instance
+    .recordAds({ ad, eventType: AdEventType.shown, location: host.location, context: host.context })
+    .catch(() => undefined);
+  return overlayStore
+    .push<void>({
+      kind: 'layer',
+      dismissible: false,
+      cssClass: 'ad-popup-layer',
+      render: (close) => (
+        <div className="ad-popup">
+          <img
+            className="ad-popup__image"
+            src={ad.imageUrl ?? ''}
+            alt=""
+            onClick={() => {
+              if (ad.redPacketCode || ad.linkUrl) close();
+              void handleClickedBannerAd(ad, host);
+            }}
+          />
+          <button
+            type="button"
+            className="ad-popup__close"
+            aria-label="关闭"
+            onClick={() => {
+              void AdService.instance
+                .recordAds({
+                  ad,
+                  eventType: AdEventType.closed,
+                  location: host.location,
+                  context: host.context,
+                })
+                .catch(() => undefined);
+              close();
+            }}
+          >
+            ✕
+          </button>
+        </div>
+      ),
+    })
+    .then(() => undefined);
+}
+
+/** A carousel of advertisements; each one scrolled into view is reported as shown. */
+export function AdCarousel({
+  ads,
+  host,
+  aspectRatio = 3,
+  energy = false,
+}: {
+  ads: readonly AdBanner[];
+  host: AdHost;
+  aspectRatio?: number;
+  energy?: boolean;
+}) {
+  const [index, setIndex] = useState(0);
+  const strip = useRef<HTMLDivElement>(null);
+  const many = ads.length > 1;
+  useEffect(() => {
+    if (!many) return;
+    const timer = setInterval(() => setIndex((i) => (i + 1) % ads.length), 3000);
+    return () => clearInterval(timer);
+  }, [many, ads.length]);
+  useEffect(() => {
+    const el = strip.current;
+    if (el && typeof el.scrollTo === 'function')
+      el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    const ad = ads[index];
+    if (ad && index > 0) {
+      void AdService.instance
+        .recordAds({ ad, eventType: AdEventType.shown, location: host.location, context: host.context })
+        .catch(() => undefined);
+    }
+  }, [index, ads, host]);
+  if (!ads.length) return null;
+  return (
+    <div className={energy ? 'ad-carousel ad-carousel--energy' : 'ad-carousel'} style={{ aspectRatio }}>
+      <div className="ad-carousel__strip" ref={strip}>
+        {ads.map((ad, i) => (
+          <img
+            key={ad.adsId ?? i}
+            src={ad.imageUrl ?? ''}
+            alt=""
+            onClick={() => void handleClickedBannerAd(ad, host)}
+          />
+        ))}
+      </div>
+      {many && (
+        <div className="ad-carousel__marks">
+          {ads.map((ad, i) => (
+            <span key={ad.adsId ?? i} className={i === index ? 'is-current' : undefined} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The carousel of 3:1 banners. */
+export function buildBanner(ads: readonly AdBanner[], host: AdHost) {
+  return <AdCarousel ads={ads} host={host} aspectRatio={3} />;
+}
+
+/** The carousel of the energy pages (345:55). */
+export function buildEnergyBanner(ads: readonly AdBanner[], host: AdHost) {
+  return <AdCarousel ads={ads} host={host} aspectRatio={345 / 55} energy />;
+}
+
+function ChargeScoreCard({ orderId, close }: { orderId: string; close: () => void }) {
+  const [score, setScore] = useState<number | null>(null);
+  const claim = async () => {
+    if (score !== null) return;
+    void showBlockDialog();
+    try {
+      const reply = await CommonService.commonScore(CHARGE_SCORE_TASK, orderId);
+      popOverlay();
+      if (reply.data.code !== 0) Toast.show(reply.data.message);
+      else setScore(reply.data.data ?? 0);
+    } catch {
+      popOverlay();
+      Toast.show('网络异常, 请重试');
+    }
+  };
+  const picture = score === null ? '/menu/energy/chaijifen_default.png' : '/menu/energy/chaijifen_click.png';
+  return (
+    <div className="charge-score">
+      <button type="button" className="charge-score__close" aria-label="关闭" onClick={close}>
+        ✕
+      </button>
+      <img src={`${constants.insuranceHost}${picture}`} alt="" onClick={() => void claim()} />
+      {score !== null && (
+        <div className="charge-score__claimed">
+          <div className="charge-score__title">{`获得${score}积分`}</div>
+          <div className="charge-score__score">{score}</div>
+          <button
+            type="button"
+            className="charge-score__go"
+            onClick={() => {
+              close();
+              void Routers.navigateTo(Routers.points);
+            }}
+          >
+            去看看
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The card on which the rider claims the community points of a charging order. */
+export function showChargeScore(orderId: string): Promise<void> {
+  return overlayStore
+    .push<void>({
+      kind: 'layer',
+      dismissible: false,
+      cssClass: 'ad-popup-layer',
+      render: (close) => <ChargeScoreCard orderId={orderId} close={() => close()} />,
+    })
+    .then(() => undefined);
+}

@@ -1,0 +1,75 @@
+// The developer options and what changing them does.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { constants, ENVIRONMENTS, type Environment } from '@/constants';
+import { navigatorTiming } from '@/router/navigator_view';
+import { ENVIRONMENT_KEY, PROXY_KEY, sp } from '@/sp';
+import { showMessageDialog } from '@/widget/dialogs';
+import type { AppOptions } from '../env_setting_page';
+
+export const RESTART_TITLE = '环境已切换, 请重启!!!';
+const NORMAL_ENTER_MS = navigatorTiming.enterMs;
+
+let options: AppOptions = { environment: constants.environment, proxy: constants.appProxy, timeDilation: 1 };
+let dilationTimer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+
+export const appOptions = {
+  get current(): AppOptions {
+    return options;
+  },
+  /** The options as start-up left the build settings. */
+  reset(): void {
+    options = { environment: constants.environment, proxy: constants.appProxy, timeDilation: 1 };
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+function setTimeDilation(value: number): void {
+  navigatorTiming.enterMs = Math.round(NORMAL_ENTER_MS * value);
+  document.documentElement.style.setProperty('--app-time-dilation', String(value));
+}
+
+/** Ends the app; the web build starts again at once. */
+let exitApp = async (): Promise<void> => {
+  if (Capacitor.isNativePlatform()) await App.exitApp();
+  else window.location.reload();
+};
+
+export function useExitForTests(fn: () => Promise<void>): void {
+  exitApp = fn;
+}
+
+/** Clears the store, keeps the new environment and asks for a restart that the rider cannot dismiss. */
+export async function restartForEnvironment(environment: Environment): Promise<void> {
+  await sp.clear();
+  await sp.write(ENVIRONMENT_KEY, ENVIRONMENTS.indexOf(environment));
+  await showMessageDialog({
+    title: RESTART_TITLE,
+    barrierDismissible: false,
+    onPositiveTap: () => void exitApp(),
+  });
+}
+
+/** Applies changed options in order: animation speed, proxy, environment. */
+export function handleOptionsChanged(next: AppOptions): void {
+  if (next.timeDilation !== options.timeDilation) {
+    if (dilationTimer) clearTimeout(dilationTimer);
+    dilationTimer = null;
+    if (next.timeDilation > 1.0) dilationTimer = setTimeout(() => setTimeDilation(next.timeDilation), 150);
+    else setTimeDilation(next.timeDilation);
+  }
+  if (next.proxy !== options.proxy) {
+    constants.appProxy = next.proxy;
+    void sp.write(PROXY_KEY, next.proxy).catch(() => undefined);
+  }
+  if (next.environment !== options.environment) {
+    constants.environment = next.environment;
+    void restartForEnvironment(next.environment).catch(() => undefined);
+  }
+  options = next;
+  for (const l of [...listeners]) l();
+}

@@ -1,0 +1,56 @@
+// A titled page of long introduction pictures.
+import { IonContent, IonPage } from '@ionic/react';
+import { Routers } from '@/router/routers';
+import { IntroductionImage } from '@/widget/introduction_image';
+import { Toolbar } from '@/widget/toolbar';
+import './common_pages.css';
+
+export interface IntroductionImagePageProps {
+  title?: string | null;
+  menuCode?: string | null;
+  needAuth?: boolean;
+  imageUrls?: string[] | null;
+}
+
+export function IntroductionImagePage({
+  title,
+  menuCode,
+  needAuth = true,
+  imageUrls,
+}: IntroductionImagePageProps) {
+  return (
+    <IonPage>
+      <Toolbar title={title ?? ''} elevation={0.5} />
+      <IonContent className="common-page common-page--white">
+        <IntroductionImage
+          menuCode={menuCode ?? undefined}
+          needAuth={needAuth}
+          imageUrls={imageUrls ?? undefined}
+          showLoading
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const INTRODUCTION_PATH = '/introductionImage';
+
+/** Opens the page; nothing happens with neither a menu code nor pictures. */
+export function startIntroductionImagePage(props: IntroductionImagePageProps): Promise<unknown> | null {
+  if (!props.menuCode && !props.imageUrls?.length) return null;
+  return Routers.navigateTo(INTRODUCTION_PATH, { arguments: props });
+}
+
+/** The route of `startIntroductionImagePage`. */
+export function IntroductionImageRoute({ route }: { route: { args: unknown } }) {
+  const props = (route.args as IntroductionImagePageProps | null) ?? {};
+  return <IntroductionImagePage {...props} />;
+}
+
+export function HomeServiceIntroductionRoute() {
+  return <IntroductionImagePage title="一键维保" menuCode="reservationRepair" needAuth />;
+}
+
+export function SignIntroductionRoute() {
+  return <IntroductionImagePage title="签到规则" menuCode="signRules" needAuth />;
+}

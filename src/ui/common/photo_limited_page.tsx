@@ -1,0 +1,54 @@
+// Explains limited access to the photo library and offers the system settings.
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import { Routers } from '@/router/routers';
+import { PHOTO_LIMITED_SHOW, sp } from '@/sp';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import photoTip from '@/assets/shell/photo_limited_tip.svg';
+import './common_pages.css';
+
+async function openAppSettings(): Promise<void> {
+  const { Capacitor } = await import('@capacitor/core');
+  if (!Capacitor.isNativePlatform()) return;
+  const { AppLauncher } = await import('@capacitor/app-launcher');
+  await AppLauncher.openUrl({ url: Capacitor.getPlatform() === 'ios' ? 'app-settings:' : 'package:' }).catch(
+    () => undefined,
+  );
+}
+
+export function PhotoLimitedPage() {
+  useEffect(() => {
+    void sp.write(PHOTO_LIMITED_SHOW, true).catch(() => undefined);
+  }, []);
+  return (
+    <IonPage>
+      <Toolbar
+        backgroundColor={0xffffffff}
+        leading={
+          <button
+            type="button"
+            className="photo-limited__close"
+            aria-label="关闭"
+            onClick={() => Routers.pop(false)}
+          >
+            ✕
+          </button>
+        }
+      />
+      <IonContent className="common-page common-page--white">
+        <div className="photo-limited">
+          <img src={photoTip} alt="" />
+          <h2>找不到想要发表的照片？</h2>
+          <p>
+            柯骊出行只能访问相册里的部分照片，如想使用其它照片，可以前往系统设置，允许柯骊出行访问【照片】中的【所有照片】
+          </p>
+          <div className="photo-limited__actions">
+            <ZubButton text="前往系统设置" onTap={() => void openAppSettings()} />
+            <ZubOutlineButton text="继续访问部分照片" onTap={() => Routers.pop(true)} />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

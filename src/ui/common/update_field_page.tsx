@@ -1,0 +1,108 @@
+// Edits one text field of a record on the server through the common API.
+import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { Routers, type RouteProps } from '@/router/routers';
+import { CommonService } from '@/service/common_service';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubLinkText } from '@/widget/zub_widgets';
+import './common_pages.css';
+
+export interface UpdateFieldPageProps {
+  url: string | null;
+  fieldName: string | null;
+  defaultValue: string | null;
+  method: string | null;
+  title: string | null;
+  maxLength: number | null;
+  params: Record<string, unknown> | null;
+  maxLengthWhenInput: boolean;
+  required: boolean;
+}
+
+/** What saving decides before anything is sent: the value to send, or the rider's message. */
+export function checkFieldValue(
+  text: string,
+  { required, maxLength }: Pick<UpdateFieldPageProps, 'required' | 'maxLength'>,
+): { value: string } | { message: string } {
+  const value = text.trim();
+  if (value === '' && required) return { message: '请输入内容' };
+  if (maxLength !== null && value.length > maxLength) return { message: `最多只能输入${maxLength}个字符` };
+  return { value };
+}
+
+export function UpdateFieldPage(props: UpdateFieldPageProps & { onSaved?: (value: string) => void }) {
+  const [text, setText] = useState(props.defaultValue ?? '');
+
+  const save = () => {
+    const checked = checkFieldValue(text, props);
+    if ('message' in checked) {
+      Toast.show(checked.message);
+      return;
+    }
+    CommonService.updateField(
+      props.url ?? '',
+      props.fieldName,
+      props.method,
+      props.params ? { ...props.params } : null,
+      checked.value,
+    )
+      .then((reply) => {
+        if (reply.data.code !== 0) Toast.show(reply.data.message);
+        else (props.onSaved ?? ((v: string) => Routers.pop(v)))(checked.value);
+      })
+      .catch(() => Toast.show('网络异常, 请重试'));
+  };
+
+  return (
+    <IonPage>
+      <Toolbar title={props.title ?? ''} actions={[<ZubLinkText key="save" text="保存" onTap={save} />]} />
+      <IonContent className="common-page">
+        <form
+          className="update-field"
+          onSubmit={(e) => {
+            e.preventDefault();
+            save();
+          }}
+        >
+          <input
+            className="update-field__input"
+            value={text}
+            enterKeyHint="done"
+            aria-label={props.title ?? props.fieldName ?? ''}
+            maxLength={props.maxLengthWhenInput && props.maxLength !== null ? props.maxLength : undefined}
+            onChange={(e) => setText(e.target.value)}
+          />
+          {text !== '' && (
+            <button
+              type="button"
+              className="update-field__clear"
+              aria-label="清除"
+              onClick={() => setText('')}
+            >
+              ✕
+            </button>
+          )}
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The route "/updateField". */
+export function UpdateFieldRoute({ route }: { route: RouteProps }) {
+  const p = route.params;
+  return (
+    <UpdateFieldPage
+      url={(p.url as string | null) ?? null}
+      fieldName={(p.fieldName as string | null) ?? null}
+      defaultValue={(p.defaultValue as string | null) ?? null}
+      method={(p.method as string | null) ?? null}
+      title={(p.title as string | null) ?? null}
+      maxLength={(p.maxLength as number | null) ?? null}
+      params={(p.params as Record<string, unknown> | null) ?? null}
+      maxLengthWhenInput={p.maxLengthWhenInput === true}
+      required={p.required === true}
+    />
+  );
+}

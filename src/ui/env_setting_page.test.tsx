@@ -1,0 +1,76 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { constants, Environment } from '@/constants';
+import { ENVIRONMENT_KEY, LOGIN_NAME, PROXY_KEY, WX_MINI_TYPE_KEY, sp } from '@/sp';
+import { OverlayHost } from '@/widget/overlay_host';
+import { overlayStore } from '@/widget/overlay_store';
+import { appOptions, handleOptionsChanged, RESTART_TITLE, useExitForTests } from './common/app_options';
+import { EnvSettingPage, type AppOptions } from './env_setting_page';
+
+const options: AppOptions = { environment: Environment.prod, proxy: '', timeDilation: 1 };
+
+beforeEach(async () => {
+  await sp.clear();
+  constants.environment = Environment.prod;
+  constants.appProxy = 'DIRECT';
+  constants.wxMiniProgramType = 0;
+  appOptions.reset();
+});
+afterEach(() => overlayStore.reset());
+
+describe('EnvSettingPage', () => {
+  it('shows DIRECT for no proxy and hands on DIRECT when the field is cleared', async () => {
+    const onChanged = vi.fn();
+    render(
+      <>
+        <EnvSettingPage options={options} onChanged={onChanged} />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'DIRECT' }));
+    const field = await screen.findByLabelText('代理');
+    expect(field).toHaveValue('DIRECT');
+    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledWith({ ...options, proxy: 'DIRECT' }));
+  });
+
+  it('calls back for the current environment too, and stores the mini-program build', async () => {
+    const onChanged = vi.fn();
+    render(<EnvSettingPage options={options} onChanged={onChanged} />);
+    fireEvent.change(screen.getByLabelText('API环境'), { target: { value: String(Environment.prod) } });
+    expect(onChanged).toHaveBeenCalledWith(options);
+    fireEvent.change(screen.getByLabelText('小程序版本'), { target: { value: '2' } });
+    expect(constants.wxMiniProgramType).toBe(2);
+    await waitFor(async () => expect(await sp.read(WX_MINI_TYPE_KEY)).toBe(2));
+  });
+
+  it('shows an empty label for a stored build outside 0 to 2', () => {
+    constants.wxMiniProgramType = 7;
+    render(<EnvSettingPage options={options} onChanged={() => undefined} />);
+    expect(screen.queryByText('正式版', { selector: 'span' })).toBeNull();
+  });
+});
+
+describe('changing the options', () => {
+  it('stores a new proxy without a restart', async () => {
+    handleOptionsChanged({ ...appOptions.current, proxy: 'PROXY 10.0.0.2:8888' });
+    expect(constants.appProxy).toBe('PROXY 10.0.0.2:8888');
+    await waitFor(async () => expect(await sp.read(PROXY_KEY)).toBe('PROXY 10.0.0.2:8888'));
+    expect(overlayStore.snapshot()).toHaveLength(0);
+  });
+
+  it('clears the store, keeps the new environment and asks for a restart that only its button ends', async () => {
+    const exit = vi.fn(async () => undefined);
+    useExitForTests(exit);
+    await sp.write(LOGIN_NAME, '138');
+    render(<OverlayHost />);
+    handleOptionsChanged({ ...appOptions.current, environment: Environment.test });
+    await screen.findByText(RESTART_TITLE);
+    expect(await sp.read(ENVIRONMENT_KEY)).toBe(2);
+    expect(await sp.read(LOGIN_NAME)).toBeNull();
+    expect(overlayStore.snapshot()[0]?.dismissible).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+});

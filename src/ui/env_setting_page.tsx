@@ -1,0 +1,122 @@
+// The developer settings of development builds: API environment, proxy and mini-program build.
+import { useState } from 'react';
+import { constants, Environment, ENVIRONMENTS } from '@/constants';
+import { WX_MINI_TYPE_KEY, sp } from '@/sp';
+import { showMessageDialog } from '@/widget/dialogs';
+import './env_setting_page.css';
+
+export interface AppOptions {
+  environment: Environment;
+  proxy: string;
+  /** Animation speed factor; 1.0 is normal. */
+  timeDilation: number;
+}
+
+export const ENVIRONMENT_LABELS: Record<Environment, string> = {
+  [Environment.prod]: '正式',
+  [Environment.pre]: '预发布',
+  [Environment.test]: '测试',
+  [Environment.test2]: '测试2',
+  [Environment.dev]: '开发',
+};
+
+export const MINI_PROGRAM_LABELS: Record<number, string> = { 0: '正式版', 1: '开发版', 2: '体验版' };
+
+const shownProxy = (proxy: string | null | undefined) => (proxy ? proxy : 'DIRECT');
+
+function ProxyField({ initial, onChange }: { initial: string; onChange: (text: string) => void }) {
+  const [text, setText] = useState(initial);
+  return (
+    <label className="env-setting__proxy-field">
+      <span>PROXY host:port; PROXY host2:port2; DIRECT</span>
+      <input
+        value={text}
+        aria-label="代理"
+        onChange={(e) => {
+          setText(e.target.value);
+          onChange(e.target.value);
+        }}
+      />
+    </label>
+  );
+}
+
+/** Asks for the proxy rule; resolves with the text to use ("DIRECT" when emptied), or null when cancelled. */
+export async function askProxy(current: string | null | undefined): Promise<string | null> {
+  let text = shownProxy(current);
+  const ok = await showMessageDialog<boolean>({
+    title: '代理',
+    message: <ProxyField initial={text} onChange={(t) => (text = t)} />,
+    negative: '取消',
+    positive: '确定',
+  });
+  if (ok !== true) return null;
+  return text === '' ? 'DIRECT' : text;
+}
+
+export function EnvSettingPage({
+  options,
+  onChanged,
+}: {
+  options: AppOptions;
+  onChanged: (options: AppOptions) => void;
+}) {
+  const miniType = constants.wxMiniProgramType;
+  return (
+    <div className="env-setting">
+      <section className="env-setting__card">
+        <h3 className="env-setting__heading">API环境</h3>
+        <div className="env-setting__row">
+          <span>{ENVIRONMENT_LABELS[options.environment]}</span>
+          <select
+            aria-label="API环境"
+            value={options.environment}
+            onChange={(e) => onChanged({ ...options, environment: Number(e.target.value) as Environment })}
+          >
+            {ENVIRONMENTS.map((env) => (
+              <option key={env} value={env}>
+                {ENVIRONMENT_LABELS[env]}
+              </option>
+            ))}
+          </select>
+        </div>
+      </section>
+      <section className="env-setting__card">
+        <h3 className="env-setting__heading">代理</h3>
+        <button
+          type="button"
+          className="env-setting__row env-setting__row--button"
+          onClick={() => {
+            void askProxy(options.proxy).then((proxy) => {
+              if (proxy !== null) onChanged({ ...options, proxy });
+            });
+          }}
+        >
+          {shownProxy(options.proxy)}
+        </button>
+      </section>
+      <section className="env-setting__card">
+        <h3 className="env-setting__heading">小程序版本</h3>
+        <div className="env-setting__row">
+          <span>{MINI_PROGRAM_LABELS[miniType] ?? ''}</span>
+          <select
+            aria-label="小程序版本"
+            value={miniType}
+            onChange={(e) => {
+              const value = Number(e.target.value);
+              constants.wxMiniProgramType = value;
+              void sp.write(WX_MINI_TYPE_KEY, value).catch(() => undefined);
+              onChanged({ ...options });
+            }}
+          >
+            {[0, 1, 2].map((v) => (
+              <option key={v} value={v}>
+                {MINI_PROGRAM_LABELS[v]}
+              </option>
+            ))}
+          </select>
+        </div>
+      </section>
+    </div>
+  );
+}

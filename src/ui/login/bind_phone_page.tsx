@@ -1,0 +1,126 @@
+// Binds a phone number after a first WeChat or QQ sign-in; the bind request signs the rider in.
+import { IonContent, IonPage } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { AccountService, CaptchaType } from '@/service/account_service';
+import { ClearFocus } from '@/widget/behaviour';
+import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
+import { useControllerValue } from '@/widget/form/text_editing';
+import { PasswordController, TextForm } from '@/widget/form/text_form';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
+import { LoginUtils, openBlockDialog } from './login_utils';
+import {
+  AgreementRow,
+  codeFormatters,
+  FieldIcon,
+  focusField,
+  LoginLogo,
+  PHONE_FIELD_LENGTH,
+  phoneFormatters,
+  useBindLoginAppBloc,
+  usePageRoute,
+} from './login_views';
+import { useUserLoginMixin } from './user_login_mixin';
+
+const CODE_HINT = '请输入验证码';
+
+export interface BindPhonePageProps {
+  /** "1" after a WeChat sign-in; anything else (QQ passes "2") binds through QQ. */
+  type?: string | null;
+  /** The signed open id of the first sign-in reply, sent back unchanged. */
+  openIdSign?: string | null;
+}
+
+export function BindPhonePage({ type = null, openIdSign = null }: BindPhonePageProps) {
+  useBindLoginAppBloc();
+  const page = usePageRoute();
+  const mixin = useUserLoginMixin();
+  const [passwordController] = useState(() => new PasswordController(false));
+  const [agreed, setAgreed] = useState(false);
+  const busy = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
+  const phone = useControllerValue(mixin.phoneController).text;
+  const code = useControllerValue(mixin.codeController).text;
+
+  const canSubmit = agreed && phone.length === PHONE_FIELD_LENGTH && code.length === 6;
+
+  const requestCaptcha = () => {
+    if (agreed) mixin.requestCaptcha(CaptchaType.BindPhone);
+    else Toast.show('请勾选同意协议后再获取验证码');
+  };
+
+  const submit = async () => {
+    if (!canSubmit || busy.current) return;
+    const trimmed = PhoneNumberTextInputFormatter.trim(phone);
+    busy.current = true;
+    const dialog = openBlockDialog();
+    try {
+      const bind = type === '1' ? AccountService.weChatLoginByPhone : AccountService.qqChatLoginByPhone;
+      const result = (await bind(code, openIdSign, trimmed)).data;
+      if (!result.isSuccess || !result.data) {
+        dialog.close();
+        Toast.show(result.message);
+        return;
+      }
+      const user = result.data;
+      // The phone is bound on the server now: sign in even when the account or vehicles cannot be read.
+      await LoginUtils.signIn(user, trimmed);
+      dialog.close();
+      page.close(user);
+    } catch {
+      dialog.close();
+      Toast.show('网络异常, 请重试');
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <IonPage className="login-page">
+      <Toolbar backgroundColor={0x00ffffff} />
+      <IonContent className="login-page">
+        <ClearFocus>
+          <div className="login-page__body" ref={root}>
+            <LoginLogo />
+            <TextForm
+              controller={mixin.phoneController}
+              hintText="请输入手机号"
+              style={{ fontSize: 16 }}
+              textInputAction="next"
+              autofocus={phone === ''}
+              keyboardType="phone"
+              inputFormatters={phoneFormatters}
+              hasClear={phone !== ''}
+              prefixIcon={<FieldIcon glyph={0xe06e} />}
+              onFieldSubmitted={() => focusField(root.current, CODE_HINT)}
+            />
+            <TextForm
+              controller={mixin.codeController}
+              passwordController={passwordController}
+              hintText={CODE_HINT}
+              style={{ fontSize: 16 }}
+              textInputAction="done"
+              textCapitalization="words"
+              inputFormatters={codeFormatters}
+              hasClear={code !== ''}
+              hasCaptcha
+              captchaContent="获取验证码"
+              captchaStatus={mixin.captchaStatus}
+              captchaCountdown={mixin.counter}
+              onCaptchaTap={requestCaptcha}
+              prefixIcon={<FieldIcon glyph={0xe06f} />}
+              onEditingComplete={() => void submit()}
+            />
+            <div className="login-submit">
+              <ZubButton text="绑定手机号" height={44} style={{ fontSize: 17 }} onTap={canSubmit ? () => void submit() : undefined} />
+            </div>
+            <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} fontSize={11} />
+          </div>
+        </ClearFocus>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default BindPhonePage;

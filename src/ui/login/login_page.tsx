@@ -1,0 +1,222 @@
+// The sign-in screen: phone with SMS code or password, registration, password reset, and WeChat, QQ and
+// one-tap sign-in. The page only collects the input; the flows of `LoginUtils` sign the rider in.
+import { IonContent, IonPage } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
+import { useEffect, useRef, useState } from 'react';
+import { Analytics } from '@/analytics/analytics';
+import { Routers } from '@/router/routers';
+import { CaptchaType } from '@/service/account_service';
+import { QQApi } from '@/social/qq_api';
+import { WxApi } from '@/social/wx_api';
+import { useAppState } from '@/ui/app_context';
+import { AppIcon } from '@/widget/app_icons';
+import { ClearFocus } from '@/widget/behaviour';
+import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
+import { collapsed, useControllerValue } from '@/widget/form/text_editing';
+import { PasswordController, TextForm } from '@/widget/form/text_form';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
+import { LoginUtils } from './login_utils';
+import {
+  AgreementRow,
+  blurFields,
+  codeFormatters,
+  FieldIcon,
+  focusField,
+  LoginLogo,
+  PHONE_FIELD_LENGTH,
+  phoneFormatters,
+  useBindLoginAppBloc,
+  usePageRoute,
+} from './login_views';
+import { useUserLoginMixin } from './user_login_mixin';
+
+const PHONE_HINT = '请输入手机号';
+
+/** Which other sign-in ways to offer: on iOS only the installed apps, elsewhere always. */
+async function installedApps(): Promise<{ wechat?: boolean; qq?: boolean }> {
+  if (Capacitor.getPlatform() !== 'ios') return {};
+  const wechat = await WxApi.isInstalled().catch(() => false);
+  const qq = await QQApi.isInstalled().catch(() => false);
+  return { wechat, qq };
+}
+
+function RecommendBadge() {
+  return (
+    <svg className="login-way__badge" width="28" height="14" viewBox="0 0 28 14" aria-hidden="true">
+      <rect width="28" height="14" rx="7" fill="#ff5a3c" />
+      <text x="14" y="10.5" fontSize="9" textAnchor="middle" fill="#ffffff">
+        推荐
+      </text>
+    </svg>
+  );
+}
+
+function OtherWays({ onOneTap }: { onOneTap: () => void }) {
+  const [apps, setApps] = useState<{ wechat?: boolean; qq?: boolean } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void installedApps().then((a) => live && setApps(a));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!apps) return <div className="login-ways" />;
+  const ios = Capacitor.getPlatform() === 'ios';
+  return (
+    <div className="login-ways">
+      {(!ios || apps.wechat === true) && (
+        <button type="button" className="login-way" onClick={() => void LoginUtils.loginWithWechat()}>
+          <span className="login-way__circle">
+            <AppIcon glyph={0xe0b6} size={25} color={0xff4caf50} />
+          </span>
+          <span className="login-way__label">微信登录</span>
+        </button>
+      )}
+      {(!ios || apps.qq === true) && (
+        <button type="button" className="login-way" onClick={() => void LoginUtils.loginWithQQ()}>
+          <span className="login-way__circle">
+            <AppIcon glyph={0xe091} size={25} color={0xff2196f3} />
+          </span>
+          <span className="login-way__label">QQ登录</span>
+        </button>
+      )}
+      <button type="button" className="login-way" onClick={onOneTap}>
+        <span className="login-way__circle">
+          <AppIcon glyph={0xe070} size={25} color={0xff333333} />
+          <RecommendBadge />
+        </span>
+        <span className="login-way__label">一键登录</span>
+      </button>
+    </div>
+  );
+}
+
+export function LoginPage() {
+  useBindLoginAppBloc();
+  const appState = useAppState();
+  const page = usePageRoute();
+  const mixin = useUserLoginMixin();
+  const [passwordController] = useState(() => new PasswordController(false));
+  const [passwordLogin, setPasswordLogin] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const phone = useControllerValue(mixin.phoneController).text;
+  const code = useControllerValue(mixin.codeController).text;
+
+  useEffect(() => {
+    Analytics.event('enter_login');
+    const name = appState.loginName;
+    if (name) {
+      const text = PhoneNumberTextInputFormatter.format(name);
+      mixin.phoneController.value = { text, selection: collapsed(text.length) };
+    }
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const canSubmit =
+    agreed && phone.length === PHONE_FIELD_LENGTH && (passwordLogin ? code.length >= 6 : code.length === 6);
+
+  const submit = () => {
+    if (!canSubmit) return;
+    const trimmed = PhoneNumberTextInputFormatter.trim(phone);
+    blurFields();
+    void LoginUtils.login(passwordLogin ? null : code, passwordLogin ? code : null, trimmed);
+  };
+
+  const toggleMode = () => {
+    mixin.codeController.clear();
+    const next = !passwordLogin;
+    setPasswordLogin(next);
+    passwordController.value = next;
+  };
+
+  const requestCaptcha = () => {
+    if (agreed) mixin.requestCaptcha(CaptchaType.Login);
+    else Toast.show('请勾选同意协议后再获取验证码');
+  };
+
+  const forgotPassword = () => {
+    const name = PhoneNumberTextInputFormatter.trim(phone);
+    void Routers.navigateTo(`${Routers.modifyPassword}?name=${encodeURIComponent(name)}`);
+  };
+
+  const oneTap = () => {
+    page.close();
+    void LoginUtils.navToLogin({ onlyOneClick: true });
+  };
+
+  const codeHint = passwordLogin ? '请输入密码' : '请输入验证码';
+  return (
+    <IonPage className="login-page">
+      <Toolbar
+        backgroundColor={0x00ffffff}
+        actions={[
+          <button key="register" type="button" className="login-toolbar-action" onClick={() => void LoginUtils.register()}>
+            注册
+          </button>,
+        ]}
+      />
+      <IonContent className="login-page">
+        <ClearFocus>
+          <div className="login-page__body" ref={root}>
+            <LoginLogo />
+            <TextForm
+              controller={mixin.phoneController}
+              hintText={PHONE_HINT}
+              style={{ fontSize: 16 }}
+              textInputAction="next"
+              autofocus
+              keyboardType="phone"
+              inputFormatters={phoneFormatters}
+              hasClear={phone !== ''}
+              prefixIcon={<FieldIcon glyph={0xe06e} />}
+              onFieldSubmitted={() => focusField(root.current, codeHint)}
+            />
+            <TextForm
+              controller={mixin.codeController}
+              passwordController={passwordController}
+              hintText={codeHint}
+              style={{ fontSize: 16 }}
+              keyboardType="text"
+              textInputAction="done"
+              textCapitalization="words"
+              inputFormatters={passwordLogin ? undefined : codeFormatters}
+              hasClear={code !== ''}
+              hasPassword={code !== '' && passwordLogin}
+              hasCaptcha={!passwordLogin}
+              captchaContent="获取验证码"
+              captchaStatus={mixin.captchaStatus}
+              captchaCountdown={mixin.counter}
+              onCaptchaTap={requestCaptcha}
+              prefixIcon={<FieldIcon glyph={0xe06f} />}
+              onEditingComplete={submit}
+              onFieldSubmitted={blurFields}
+            />
+            <div className="login-row">
+              <span>
+                {passwordLogin && (
+                  <button type="button" className="login-text-button" onClick={forgotPassword}>
+                    忘记密码?
+                  </button>
+                )}
+              </span>
+              <button type="button" className="login-text-button" onClick={toggleMode}>
+                {passwordLogin ? '验证码登录' : '账号登录'}
+              </button>
+            </div>
+            <div className="login-submit">
+              <ZubButton text="登录" height={44} style={{ fontSize: 17 }} onTap={canSubmit ? submit : undefined} />
+            </div>
+            <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} fontSize={11} />
+            <OtherWays onOneTap={oneTap} />
+          </div>
+        </ClearFocus>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default LoginPage;

@@ -1,0 +1,200 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigatorTiming } from '@/router/navigator_view';
+import { Routers } from '@/router/routers';
+import { usePositionSource } from '@/service/account_service';
+import { sandboxServer } from '@/sandbox/server';
+import { SANDBOX_SMS_CODE, resetAccountFixture } from '@/sandbox/fixtures/account';
+import { LOGIN_NAME, sp } from '@/sp';
+import { AccountManager } from '@/utils/account_manager';
+import { Result } from '@/utils/result';
+import { overlayStore } from '@/widget/overlay_store';
+import { Toast } from '@/widget/toast';
+import { App } from '../app';
+import { AppBloc } from '../app_bloc';
+import { AppState } from '../app_state';
+import { defaultAppDeps } from '../common/app_bloc_deps';
+import { LoginUtils } from './login_utils';
+
+let toasts: string[];
+const vehicleList = vi.fn();
+let requests: string[];
+
+function startApp(location: string, state = new AppState()) {
+  const navigator = Routers.configuration({ history: false });
+  navigator.start(['/', location]);
+  const deps = {
+    ...defaultAppDeps(),
+    autoUnlock: { start: () => undefined, stop: () => undefined },
+    vehicle: { ...defaultAppDeps().vehicle, vehicleList: async () => ({ code: -1, data: null }) },
+  };
+  const bloc = new AppBloc(state, deps);
+  render(<App initialState={state} bloc={bloc} />);
+  return { navigator, bloc };
+}
+
+const input = (hint: string) => screen.findByPlaceholderText(hint);
+
+async function type(hint: string, text: string) {
+  fireEvent.change(await input(hint), { target: { value: text } });
+}
+
+function tapText(text: string) {
+  fireEvent.click(screen.getAllByText(text).at(-1)!);
+}
+
+function agree() {
+  fireEvent.click(document.querySelector('.login-agreement')!);
+}
+
+beforeEach(async () => {
+  navigatorTiming.enterMs = 0;
+  await sp.clear();
+  AccountManager.reset();
+  resetAccountFixture();
+  usePositionSource(async () => null);
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((t) => void (t && toasts.push(t)));
+  vehicleList.mockReset().mockResolvedValue({ data: new Result(0, 'ok', []) });
+  LoginUtils.useDeps({ vehicleList, registerPush: vi.fn(), analytics: vi.fn(), vehicleRetryDelayMs: 10 });
+  requests = [];
+  sandboxServer.events.on('request:start', ({ request }) => void requests.push(new URL(request.url).pathname));
+});
+
+afterEach(() => {
+  sandboxServer.events.removeAllListeners();
+  overlayStore.reset();
+  vi.restoreAllMocks();
+  LoginUtils.useDeps(null);
+  usePositionSource(null);
+});
+
+describe('registration page', () => {
+  async function fill(password: string, confirm: string) {
+    await type('请输入手机号', '13900000007');
+    await type('请输入验证码', SANDBOX_SMS_CODE);
+    await type('请输入密码（6-20个字符）', password);
+    await type('请再次输入密码', confirm);
+  }
+
+  it('signs the new rider in although the vehicles cannot be read, closes with the user and reloads them later', async () => {
+    vehicleList.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ data: new Result(0, 'ok', []) });
+    const { navigator, bloc } = startApp(Routers.guideRegister);
+    await fill('newpass1', 'newpass1');
+    agree();
+    const closed = navigator.top!.popped;
+    tapText('注册');
+    const user = await closed;
+    expect(user).toMatchObject({ phone: '13900000007', registerFlag: 0 });
+    expect(toasts).toEqual(['获取用户车辆列表出错', '注册成功']);
+    expect(bloc.state.user?.token).toMatch(/^sandbox-token-/);
+    expect((await AccountManager.getUser())?.token).toBe(bloc.state.user?.token);
+    expect(await sp.read(LOGIN_NAME)).toBe('13900000007');
+    await waitFor(() => expect(vehicleList).toHaveBeenCalledTimes(2));
+    expect(overlayStore.snapshot().filter((e) => !e.closing)).toEqual([]);
+  });
+
+  it('refuses passwords that differ in letter case before any request', async () => {
+    startApp(Routers.guideRegister);
+    await fill('Newpass1', 'newpass1');
+    agree();
+    tapText('注册');
+    await waitFor(() => expect(toasts).toEqual(['密码两次输入不一致']));
+    expect(requests).not.toContain('/userLogin/v1/user/app/register');
+  });
+
+  it('keeps the button inert with a 5-character password and without the agreement', async () => {
+    startApp(Routers.guideRegister);
+    await fill('short', 'short');
+    agree();
+    tapText('注册');
+    agree();
+    await type('请输入密码（6-20个字符）', 'longer');
+    await type('请再次输入密码', 'longer');
+    tapText('注册');
+    fireEvent.click(screen.getByText('获取验证码'));
+    await waitFor(() => expect(toasts).toEqual(['请勾选同意协议后再获取验证码']));
+    expect(requests).toEqual([]);
+  });
+
+  it('a registration of a known phone shows the server text and stays', async () => {
+    const { navigator } = startApp(Routers.guideRegister);
+    await type('请输入手机号', '13800000001');
+    await type('请输入验证码', SANDBOX_SMS_CODE);
+    await type('请输入密码（6-20个字符）', 'newpass1');
+    await type('请再次输入密码', 'newpass1');
+    agree();
+    tapText('注册');
+    await waitFor(() => expect(toasts).toEqual(['该手机号已注册']));
+    expect(navigator.top?.name).toBe(Routers.guideRegister);
+  });
+});
+
+describe('bind-phone page', () => {
+  it.each([
+    ['?type=1&openIdSign=sandbox-sign%3Awx%3Ax', '/userLogin/v1/user/app/weChatLoginByPhone'],
+    ['?type=2&openIdSign=sandbox-sign%3Aqq%3Ax', '/userLogin/v1/user/app/qqChatLoginByPhone'],
+    ['?openIdSign=sandbox-sign%3Aqq%3Ax', '/userLogin/v1/user/app/qqChatLoginByPhone'],
+  ])('%s binds through %s and closes with the bound user', async (query, path) => {
+    const { navigator, bloc } = startApp(Routers.bindPhone + query);
+    await type('请输入手机号', '13900000008');
+    await type('请输入验证码', SANDBOX_SMS_CODE);
+    agree();
+    const closed = navigator.top!.popped;
+    tapText('绑定手机号');
+    const user = await closed;
+    expect(requests).toContain(path);
+    expect(user).toMatchObject({ phone: '13900000008' });
+    expect(bloc.state.user?.phone).toBe('13900000008');
+  });
+});
+
+describe('password page', () => {
+  it('in set mode offers "跳过", which closes the page without a request', async () => {
+    const { navigator } = startApp(`${Routers.modifyPassword}?type=set&name=13800000003`);
+    await screen.findByText('设置密码');
+    expect(screen.getByText('请设置登录密码，以后可使用登录密码进行登录')).toBeInTheDocument();
+    expect(((await input('请输入手机号')) as HTMLInputElement).value).toBe('138 0000 0003');
+    fireEvent.click(screen.getByText('跳过'));
+    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
+    expect(toasts).toEqual(['成功登录, 后续可在「我的-设置-修改密码」, 设置登录密码']);
+    expect(requests).toEqual([]);
+  });
+
+  it('in reset mode asks for a ForgetPassword code and resets by phone', async () => {
+    const { navigator } = startApp(`${Routers.modifyPassword}?name=13800000001`);
+    await screen.findByText('重置密码');
+    fireEvent.click(screen.getByText('获取验证码'));
+    await waitFor(() => expect(toasts).toEqual(['验证码发送成功']));
+    await type('请输入验证码', SANDBOX_SMS_CODE);
+    await type('请输入密码（6-20个字符）', 'reset123');
+    await type('请再次输入密码', 'reset123');
+    tapText('提交');
+    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
+    expect(toasts).toEqual(['验证码发送成功', '修改成功']);
+    expect(requests).toEqual(['/userLogin/v1/user/app/sendPhone', '/userLogin/v1/user/app/findPass']);
+  });
+});
+
+describe('login page', () => {
+  it('shows the last login name grouped and keeps it across mode switches, which empty the second field', async () => {
+    startApp(Routers.loginGuide, new AppState({ loginName: '13800000001' }));
+    const phone = (await input('请输入手机号')) as HTMLInputElement;
+    expect(phone.value).toBe('138 0000 0001');
+    await type('请输入验证码', '12345');
+    fireEvent.click(screen.getByText('账号登录'));
+    const password = (await input('请输入密码')) as HTMLInputElement;
+    expect([password.value, password.type, phone.value]).toEqual(['', 'password', '138 0000 0001']);
+    await act(async () => undefined);
+    expect(screen.getByText('忘记密码?')).toBeInTheDocument();
+  });
+
+  it('asks for the agreement before a code; the code field stops at 6 characters', async () => {
+    startApp(Routers.loginGuide);
+    await type('请输入手机号', '13800000001');
+    fireEvent.click(screen.getByText('获取验证码'));
+    expect(toasts).toEqual(['请勾选同意协议后再获取验证码']);
+    await type('请输入验证码', '1234567');
+    expect(((await input('请输入验证码')) as HTMLInputElement).value).toBe('123456');
+  });
+});

@@ -1,0 +1,369 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShanyanPlugin } from 'shanyan_login';
+import { FakeShanyanLogin } from 'shanyan_login/src/testing/fake';
+import { Subject } from 'rxjs';
+import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
+import { User } from '@/model/user';
+import { appNavigator, Routers } from '@/router/routers';
+import type { RouteRecord } from '@/router/navigator';
+import { usePositionSource } from '@/service/account_service';
+import {
+  NEW_WX_CODE,
+  NO_PASSWORD_RIDER,
+  ONE_TAP_TOKEN,
+  RIDER,
+  SANDBOX_SMS_CODE,
+  SURVEY_RIDER,
+  resetAccountFixture,
+} from '@/sandbox/fixtures/account';
+import { QQApi } from '@/social/qq_api';
+import { WxApi } from '@/social/wx_api';
+import { QQWeb, WechatWeb } from '@/social/web';
+import type { WechatPlatform, WechatResponse } from '@/social/types';
+import { AppLoginEvent, VehiclesUpdatedEvent, type AppEvent } from '@/ui/app_bloc';
+import { AppState } from '@/ui/app_state';
+import { Result } from '@/utils/result';
+import { overlayStore } from '@/widget/overlay_store';
+import { Toast } from '@/widget/toast';
+import { LoginUtils, type LoginAppBloc } from './login_utils';
+
+/** The app-state holder as far as the flows see it. */
+class FakeBloc implements LoginAppBloc {
+  events: AppEvent[] = [];
+  state = new AppState();
+  add(event: AppEvent): void {
+    this.events.push(event);
+    if (event instanceof AppLoginEvent) this.state = new AppState({ user: event.user, loginName: event.loginName });
+  }
+  get logins(): AppLoginEvent[] {
+    return this.events.filter((e): e is AppLoginEvent => e instanceof AppLoginEvent);
+  }
+}
+
+function vehicleReply(code = 0) {
+  return { data: new Result(code, 'ok', []) } as never;
+}
+
+let bloc: FakeBloc;
+let shanyan: FakeShanyanLogin;
+let toasts: string[];
+let pushes: string[];
+let pops: string[];
+let start: readonly RouteRecord[];
+const vehicleList = vi.fn();
+
+const stack = () => appNavigator().routes.map((r) => r.name);
+const top = () => appNavigator().top?.name ?? '';
+const openOverlays = () => overlayStore.snapshot().filter((e) => !e.closing);
+
+async function topIs(name: string): Promise<void> {
+  await vi.waitFor(() => expect(top()).toBe(name), { timeout: 4000 });
+}
+
+/** A one-tap SDK that initialises and pre-fetches the number. */
+function oneTapReady(): void {
+  shanyan.answers.init = () => [{ method: 'initResponse', arguments: { success: 1 } }];
+  shanyan.answers.preGetPhone = () => [{ method: 'preGetPhoneResponse', arguments: { success: 1 } }];
+}
+
+beforeEach(() => {
+  resetAccountFixture();
+  usePositionSource(async () => null);
+  bloc = new FakeBloc();
+  LoginUtils.bindAppBloc(bloc);
+  vehicleList.mockReset().mockResolvedValue(vehicleReply());
+  LoginUtils.useDeps({ vehicleList, registerPush: vi.fn(), analytics: vi.fn(), vehicleRetryDelayMs: 10 });
+  shanyan = new FakeShanyanLogin();
+  shanyan.answers.init = () => [{ method: 'initResponse', arguments: { success: 0, code: 1030 } }];
+  ShanyanPlugin.useChannel(shanyan);
+  ThirdSdkUtil.syInitialized = null;
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((t) => void (t && toasts.push(t)));
+  overlayStore.reset();
+  const nav = Routers.configuration({ history: false });
+  nav.start(['/', '/setting']);
+  start = nav.routes;
+  pushes = [];
+  pops = [];
+  nav.addObserver({ didPush: (r) => void pushes.push(r.name), didPop: (r) => void pops.push(r.name) });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  LoginUtils.useDeps(null);
+  LoginUtils.bindAppBloc(null);
+  usePositionSource(null);
+  WxApi.usePlatform(new WechatWeb());
+  QQApi.usePlatform(new QQWeb());
+});
+
+/** Every route the flow opened it closed again, and no dialog is left. */
+function expectBackWhereItStarted(): void {
+  expect(appNavigator().routes.map((r) => r.id)).toEqual(start.map((r) => r.id));
+  expect([...pops].sort()).toEqual([...pushes].sort());
+  expect(openOverlays()).toEqual([]);
+}
+
+describe('the login guard without one-tap', () => {
+  it('opens the login page; an SMS sign-in there closes it with true and nothing else', async () => {
+    const guard = LoginUtils.navToLogin();
+    await topIs(Routers.loginGuide);
+    expect(shanyan.commands.map((c) => c.method)).toEqual(['init']);
+    expect(ThirdSdkUtil.syInitialized).toBe(false);
+    await LoginUtils.login(SANDBOX_SMS_CODE, null, RIDER.phone);
+    await expect(guard).resolves.toBe(true);
+    expectBackWhereItStarted();
+    expect(pushes).toEqual([Routers.loginGuide]);
+    expect(toasts).toEqual(['登录成功']);
+    const login = bloc.logins[0]!;
+    expect([login.loginName, login.user.id, login.user.token]).toEqual([RIDER.phone, RIDER.id, 'sandbox-token-10001']);
+    expect(login.user.wxImage).toBe(RIDER.wx!.headPictureUrl);
+  });
+
+  it('a wrong code shows the server text and keeps the login page; leaving it gives false', async () => {
+    const guard = LoginUtils.navToLogin();
+    await topIs(Routers.loginGuide);
+    await LoginUtils.login('000000', null, RIDER.phone);
+    expect(toasts).toEqual(['验证码错误']);
+    expect(top()).toBe(Routers.loginGuide);
+    expect(openOverlays()).toEqual([]);
+    appNavigator().pop();
+    await expect(guard).resolves.toBe(false);
+    expect(bloc.logins).toEqual([]);
+  });
+
+  it('with onlyOneClick toasts and gives false without opening anything', async () => {
+    await expect(LoginUtils.navToLogin({ onlyOneClick: true })).resolves.toBe(false);
+    expect(toasts).toEqual(['一键登录失败，请检查运营商网络再重试']);
+    expectBackWhereItStarted();
+    expect(pushes).toEqual([]);
+  });
+
+  it('a one-tap SDK that never answers falls back to the login page after its time-out', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    shanyan.answers.init = () => [];
+    const guard = LoginUtils.navToLogin();
+    await vi.advanceTimersByTimeAsync(5000);
+    vi.useRealTimers();
+    await topIs(Routers.loginGuide);
+    expect(openOverlays()).toEqual([]);
+    appNavigator().pop();
+    await expect(guard).resolves.toBe(false);
+  });
+});
+
+describe('the success sequence', () => {
+  it('sends a rider with register flag 0 to the survey first, without the success toast', async () => {
+    const guard = LoginUtils.navToLogin();
+    await topIs(Routers.loginGuide);
+    const login = LoginUtils.login(null, SURVEY_RIDER.password, SURVEY_RIDER.phone);
+    await topIs(Routers.purchaseIntention);
+    expect(openOverlays()).toEqual([]);
+    appNavigator().pop();
+    await login;
+    await expect(guard).resolves.toBe(true);
+    expectBackWhereItStarted();
+    expect(toasts).toEqual([]);
+  });
+
+  it('asks a rider without a password to set one', async () => {
+    const guard = LoginUtils.navToLogin();
+    await topIs(Routers.loginGuide);
+    const login = LoginUtils.login(SANDBOX_SMS_CODE, null, NO_PASSWORD_RIDER.phone);
+    await topIs(`${Routers.modifyPassword}?type=set&name=${NO_PASSWORD_RIDER.phone}`);
+    appNavigator().pop();
+    await login;
+    await expect(guard).resolves.toBe(true);
+    expectBackWhereItStarted();
+  });
+
+  it('goes on with the sign-in user when the account and the vehicles cannot be read, and reloads the vehicles later', async () => {
+    const { sandboxServer } = await import('@/sandbox/server');
+    const { http, HttpResponse } = await import('msw');
+    sandboxServer.use(http.get('*/account/info', () => HttpResponse.json({ errcode: 500 }, { status: 500 })));
+    vehicleList.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ data: new Result(0, 'ok', ['v']) });
+    const guard = LoginUtils.navToLogin();
+    await topIs(Routers.loginGuide);
+    await LoginUtils.login(SANDBOX_SMS_CODE, null, RIDER.phone);
+    await expect(guard).resolves.toBe(true);
+    expect(toasts).toEqual(['获取用户信息出错', '获取用户车辆列表出错', '登录成功']);
+    const login = bloc.logins[0]!;
+    expect([login.user.id, login.user.token, login.vehicles]).toEqual([RIDER.id, 'sandbox-token-10001', null]);
+    // The first call carried the new token explicitly; the reload uses the stored one.
+    expect(vehicleList.mock.calls[0]![0]).toMatchObject({ headers: { token: 'sandbox-token-10001' } });
+    await vi.waitFor(() => expect(bloc.events.some((e) => e instanceof VehiclesUpdatedEvent)).toBe(true));
+    expect(vehicleList).toHaveBeenCalledTimes(2);
+    expectBackWhereItStarted();
+  });
+});
+
+describe('registration from the login page', () => {
+  it('opens the survey for a new rider, then closes the login page with true', async () => {
+    const guard = LoginUtils.navToLogin();
+    await topIs(Routers.loginGuide);
+    const register = LoginUtils.register();
+    await topIs(Routers.guideRegister);
+    appNavigator().pop(new User('20001', '新骑手', { registerFlag: 0 }));
+    await topIs(Routers.purchaseIntention);
+    appNavigator().pop();
+    await expect(register).resolves.toBe(true);
+    await expect(guard).resolves.toBe(true);
+    expectBackWhereItStarted();
+    expect(pushes).toEqual([Routers.loginGuide, Routers.guideRegister, Routers.purchaseIntention]);
+  });
+
+  it('a registration page left without a user keeps the login page', async () => {
+    void LoginUtils.navToLogin();
+    await topIs(Routers.loginGuide);
+    const register = LoginUtils.register();
+    await topIs(Routers.guideRegister);
+    appNavigator().pop();
+    await expect(register).resolves.toBe(false);
+    expect(top()).toBe(Routers.loginGuide);
+  });
+});
+
+describe('the one-tap login', () => {
+  async function openOneTap() {
+    oneTapReady();
+    const guard = LoginUtils.navToLogin();
+    await vi.waitFor(() => expect(shanyan.commands.map((c) => c.method)).toEqual(['init', 'preGetPhone', 'openLoginAuth']));
+    expect(openOverlays()).toHaveLength(1);
+    shanyan.report('openLoginAuthCallback', { success: 1 });
+    return guard;
+  }
+
+  it('a failed attempt toasts and keeps the page; the next one signs in without closing any page', async () => {
+    const guard = await openOneTap();
+    shanyan.report('oneKeyLoginCallback', { success: 0, code: 1000, message: '取号失败' });
+    expect(toasts).toEqual(['取号失败']);
+    shanyan.report('oneKeyLoginCallback', { success: 1, token: ONE_TAP_TOKEN });
+    await expect(guard).resolves.toBe(true);
+    expect(toasts).toEqual(['取号失败', '登录成功']);
+    expect(bloc.logins[0]?.loginName).toBeNull();
+    expectBackWhereItStarted();
+    expect(pushes).toEqual([]);
+  });
+
+  it('leaving the one-tap page (1011) gives false without a toast', async () => {
+    const guard = await openOneTap();
+    shanyan.report('oneKeyLoginCallback', { success: 0, code: 1011 });
+    await expect(guard).resolves.toBe(false);
+    expect(toasts).toEqual([]);
+    expectBackWhereItStarted();
+  });
+
+  it('a refused token exchange shows the server text and gives false', async () => {
+    const guard = await openOneTap();
+    shanyan.report('oneKeyLoginCallback', { success: 1, token: 'bad' });
+    await expect(guard).resolves.toBe(false);
+    expect(toasts).toEqual(['一键登录失败，请使用其他方式登录']);
+    expectBackWhereItStarted();
+  });
+
+  it('"注册" registers and closes only the registration page', async () => {
+    const guard = await openOneTap();
+    shanyan.report('onNavRightBtnClicked', {});
+    await topIs(Routers.guideRegister);
+    appNavigator().pop(new User('20001', '新骑手', { registerFlag: 1 }));
+    await expect(guard).resolves.toBe(true);
+    expectBackWhereItStarted();
+    expect(pushes).toEqual([Routers.guideRegister]);
+  });
+
+  it('"换手机号登录" opens the login page', async () => {
+    const guard = await openOneTap();
+    shanyan.report('onOtherLinkClicked', {});
+    await topIs(Routers.loginGuide);
+    appNavigator().pop(true);
+    await expect(guard).resolves.toBe(true);
+    expectBackWhereItStarted();
+  });
+
+  it('a page that fails to open offers the other ways', async () => {
+    oneTapReady();
+    const guard = LoginUtils.navToLogin();
+    await vi.waitFor(() => expect(shanyan.commands).toHaveLength(3));
+    shanyan.report('openLoginAuthCallback', { success: 0 });
+    await vi.waitFor(() => expect(openOverlays().map((e) => e.kind)).toEqual(['dialog']));
+    overlayStore.close(openOverlays()[0]!.id, true);
+    await topIs(Routers.loginGuide);
+    appNavigator().pop();
+    await expect(guard).resolves.toBe(false);
+    expectBackWhereItStarted();
+  });
+
+  it('skips the initialisation when the SDK is up already', async () => {
+    oneTapReady();
+    ThirdSdkUtil.syInitialized = true;
+    void LoginUtils.navToLogin();
+    await vi.waitFor(() => expect(shanyan.commands.map((c) => c.method)).toEqual(['preGetPhone', 'openLoginAuth']));
+  });
+});
+
+describe('WeChat and QQ', () => {
+  class FakeWechat implements WechatPlatform {
+    readonly subject = new Subject<WechatResponse>();
+    readonly responses = this.subject.asObservable();
+    constructor(private readonly answer: (state: string) => WechatResponse) {}
+    register = async () => true;
+    isInstalled = async () => true;
+    openMiniProgram = async () => true;
+    async sendAuth(_scope: string, state: string) {
+      setTimeout(() => this.subject.next(this.answer(state)), 0);
+      return true;
+    }
+  }
+
+  it.each([
+    [-2, '取消授权'],
+    [-4, '授权失败'],
+  ])('an authorisation answered with %i shows %s and sends nothing', async (errCode, text) => {
+    WxApi.usePlatform(new FakeWechat((state) => ({ kind: 'auth', errCode, state })));
+    await LoginUtils.loginWithWechat();
+    expect(toasts).toEqual([text]);
+  });
+
+  it('an identity without a phone binds one, then closes the login page and opens the survey', async () => {
+    WxApi.usePlatform(new FakeWechat((state) => ({ kind: 'auth', errCode: 0, code: NEW_WX_CODE, state })));
+    const guard = LoginUtils.navToLogin();
+    await topIs(Routers.loginGuide);
+    await LoginUtils.loginWithWechat();
+    await vi.waitFor(() => expect(top()).toMatch(/^\/bindPhone\?type=1&openIdSign=/));
+    expect(decodeURIComponent(top().split('openIdSign=')[1]!)).toBe(`sandbox-sign:wx:${NEW_WX_CODE}`);
+    expect(openOverlays()).toEqual([]);
+    appNavigator().pop(new User('20001', null, { registerFlag: 0 }));
+    await expect(guard).resolves.toBe(true);
+    await topIs(Routers.purchaseIntention);
+    appNavigator().pop();
+    expectBackWhereItStarted();
+  });
+
+  it('a bound WeChat identity signs in and leaves "LOGIN_NAME" alone', async () => {
+    WxApi.usePlatform(new FakeWechat((state) => ({ kind: 'auth', errCode: 0, code: RIDER.wxCode, state })));
+    const guard = LoginUtils.navToLogin();
+    await topIs(Routers.loginGuide);
+    await LoginUtils.loginWithWechat();
+    await expect(guard).resolves.toBe(true);
+    expect(bloc.logins[0]?.loginName).toBeNull();
+    expectBackWhereItStarted();
+  });
+
+  it('QQ sign-in never logs the access token', async () => {
+    const { Log } = await import('common');
+    const warnings: string[] = [];
+    vi.spyOn(Log, 'warning').mockImplementation((m: unknown) => void warnings.push(String(m)));
+    const qq = new QQWeb();
+    vi.spyOn(qq, 'login').mockImplementation(async () => undefined);
+    QQApi.usePlatform(qq);
+    const subject = (qq as unknown as { subject: Subject<unknown> }).subject;
+    const guard = LoginUtils.navToLogin();
+    await topIs(Routers.loginGuide);
+    const login = LoginUtils.loginWithQQ();
+    subject.next({ kind: 'login', ret: 0, openid: RIDER.qqOpenId, accessToken: 'qq-secret-access' });
+    await login;
+    await expect(guard).resolves.toBe(true);
+    expect(warnings).toContain(`id: ${RIDER.qqOpenId}`);
+    expect(warnings.join('\n')).not.toContain('qq-secret-access');
+  });
+});

@@ -1,0 +1,493 @@
+// The ways into an account: the login guard, the sign-in flows and the sequence every sign-in ends in.
+// Each flow closes exactly what it opened (its blocking dialog, the login page it ran on) and nothing
+// below it, so the rider is back on the page that asked for the login.
+import { ShanyanPlugin, UIConfigure, CODE_USER_CANCELLED, type Response as ShanyanResponse } from 'shanyan_login';
+import { Log } from 'common';
+import { Analytics } from '@/analytics/analytics';
+import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
+import { constants } from '@/constants';
+import { User } from '@/model/user';
+import type { Vehicle } from '@/model/vehicle';
+import { Push } from '@/push/push';
+import { appNavigator, Routers, type RouteRecord } from '@/router/routers';
+import { AccountService } from '@/service/account_service';
+import { QQApi, qqResultCode } from '@/social/qq_api';
+import { WxApi } from '@/social/wx_api';
+import { AppLoginEvent, VehiclesUpdatedEvent, type AppEvent } from '@/ui/app_bloc';
+import type { AppState } from '@/ui/app_state';
+import { getErrorMsg, HttpUtil, type HttpResponse, type Options } from '@/utils/http_util';
+import type { Result } from '@/utils/result';
+import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { overlayStore, topOverlay } from '@/widget/overlay_store';
+import { Toast } from '@/widget/toast';
+import { privacyPolicyUrl, userProtocolUrl } from './user_protocol';
+
+/** What the flows need of the app-state holder. */
+export interface LoginAppBloc {
+  add(event: AppEvent): void;
+  readonly state: AppState;
+  /** Calls back with every state, the current one first; answers the unsubscribe. */
+  listen?(listener: (state: AppState) => void): () => void;
+}
+
+/** How long a sign-in waits for the app-state holder to have stored the new rider. */
+const STORE_WAIT_MS = 3000;
+
+/** Waits until the holder carries `user` (it has stored the user and token by then), at most a while. */
+function untilHolding(bloc: LoginAppBloc, user: User): Promise<void> {
+  if (bloc.state.user === user || !bloc.listen) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    let finished = false;
+    let stop: (() => void) | null = null;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(timer);
+      stop?.();
+      resolve();
+    };
+    const timer = setTimeout(finish, STORE_WAIT_MS);
+    stop = bloc.listen!((state) => {
+      if (state.user === user) finish();
+    });
+    if (finished) stop();
+  });
+}
+
+type VehicleReply = HttpResponse<Result<Vehicle[]>>;
+
+/** The parts of the app the flows call; tests stand in for them. */
+export interface LoginDeps {
+  /** The vehicles of the account whose token the options carry. */
+  vehicleList(options?: Options): Promise<VehicleReply>;
+  registerPush(alias: string): void;
+  analytics(event: string): void;
+  /** Delay before the vehicle list is asked for again after it failed at sign-in. */
+  vehicleRetryDelayMs: number;
+}
+
+type VehicleServiceModule = { VehicleService?: { vehicleList?: (args?: { options?: Options }) => Promise<VehicleReply> } };
+const vehicleModules = import.meta.glob<VehicleServiceModule>('../../service/vehicle_service.ts');
+
+async function vehicleListOfService(options?: Options): Promise<VehicleReply> {
+  const load = Object.values(vehicleModules)[0];
+  const service = load ? (await load()).VehicleService : undefined;
+  if (!service?.vehicleList) throw new Error('the vehicle service is not part of this build');
+  return service.vehicleList({ options });
+}
+
+const defaultDeps: LoginDeps = {
+  vehicleList: vehicleListOfService,
+  registerPush: (alias) => Push.registeJPush(alias),
+  analytics: (event) => Analytics.event(event),
+  vehicleRetryDelayMs: 5000,
+};
+
+let deps: LoginDeps = { ...defaultDeps };
+let appBloc: LoginAppBloc | null = null;
+
+/** The login routes: the page that flows close when they succeed on it. */
+const LOGIN_PAGES = new Set<string>([Routers.loginGuide, Routers.guideLogin]);
+const VEHICLE_RETRIES = 3;
+
+/** A blocking dialog that only its opener closes, and only once. */
+export interface BlockDialog {
+  close(): void;
+}
+
+export function openBlockDialog(): BlockDialog {
+  void showBlockDialog();
+  const entry = topOverlay();
+  let open = entry !== undefined;
+  return {
+    close() {
+      if (!open || !entry) return;
+      open = false;
+      overlayStore.close(entry.id);
+    },
+  };
+}
+
+/** The page on top of the stack right now. */
+function topPage(): RouteRecord | undefined {
+  return appNavigator().top;
+}
+
+/** Pops `page` with the result when it is still the top page; never anything under it. */
+function popPage(page: RouteRecord | undefined, result: unknown): void {
+  if (page && appNavigator().top?.id === page.id) appNavigator().pop(result);
+}
+
+function isLoginPage(page: RouteRecord | undefined): boolean {
+  if (!page) return false;
+  const cut = page.name.indexOf('?');
+  return LOGIN_PAGES.has(cut < 0 ? page.name : page.name.slice(0, cut));
+}
+
+class OneShot<T> {
+  private done = false;
+  private resolveFn!: (value: T) => void;
+  readonly promise = new Promise<T>((resolve) => (this.resolveFn = resolve));
+  complete(value: T): void {
+    if (this.done) return;
+    this.done = true;
+    this.resolveFn(value);
+  }
+}
+
+function requireBloc(): LoginAppBloc {
+  if (!appBloc) throw new Error('no app-state holder is bound');
+  return appBloc;
+}
+
+export interface SignInAccount {
+  /** The account read with the new token (the sign-in user when that failed). */
+  account: User;
+  vehicles: Vehicle[] | null;
+}
+
+export class LoginUtils {
+  /** The app-state holder the sign-ins report to (the app root, and every login page, binds it). */
+  static bindAppBloc(bloc: LoginAppBloc | null): void {
+    appBloc = bloc;
+  }
+
+  /** Replaces some of the parts the flows call (tests); `null` restores the app's own. */
+  static useDeps(next: Partial<LoginDeps> | null): void {
+    deps = next ? { ...defaultDeps, ...next } : { ...defaultDeps };
+  }
+
+  /**
+   * The login guard, for callers that found nobody signed in: the carrier's one-tap login when its SDK
+   * has a number, the login page otherwise (with `onlyOneClick`, a toast instead). True when a rider
+   * signed in through what it opened.
+   */
+  static navToLogin({ onlyOneClick = false }: { onlyOneClick?: boolean } = {}): Promise<boolean> {
+    const result = new OneShot<boolean>();
+    void (async () => {
+      const dialog = openBlockDialog();
+      let phoneReady = false;
+      try {
+        if (ThirdSdkUtil.syInitialized !== true) {
+          const init = await ShanyanPlugin.init(constants.syAppId, constants.syAppId);
+          ThirdSdkUtil.syInitialized = init.success;
+        }
+        if (ThirdSdkUtil.syInitialized === true) phoneReady = (await ShanyanPlugin.preGetPhone()).success;
+      } catch (e) {
+        // The SDK gave up (it waits 5 s for each answer): no one-tap this time.
+        Log.warning('one-tap login unavailable', e);
+        phoneReady = false;
+      }
+      dialog.close();
+      if (phoneReady) LoginUtils.openOneTap(result, onlyOneClick);
+      else if (onlyOneClick) {
+        Toast.show('一键登录失败，请检查运营商网络再重试');
+        result.complete(false);
+      } else void LoginUtils.openLoginPage(result);
+    })().catch((e: unknown) => {
+      Log.warning('login guard failed', e);
+      result.complete(false);
+    });
+    return result.promise;
+  }
+
+  private static async openLoginPage(result: OneShot<boolean>): Promise<void> {
+    const popped = await Routers.navigateTo(Routers.loginGuide, { transition: 'nativeModal' });
+    result.complete(popped === true);
+  }
+
+  private static openOneTap(result: OneShot<boolean>, onlyOneClick: boolean): void {
+    const dialog = openBlockDialog();
+    ShanyanPlugin.openLoginAuth(
+      true,
+      () => {
+        dialog.close();
+        void LoginUtils.register().then((ok) => result.complete(ok));
+      },
+      () => {
+        dialog.close();
+        void LoginUtils.openLoginPage(result);
+      },
+      (r: ShanyanResponse) => {
+        dialog.close();
+        if (r.success) {
+          void LoginUtils.oneClickLogin(r.token ?? '').then((ok) => result.complete(ok));
+        } else if (r.code === CODE_USER_CANCELLED) {
+          result.complete(false);
+        } else {
+          // The one-tap page stays open for another try.
+          Toast.show(r.message);
+        }
+      },
+      (r: ShanyanResponse) => {
+        if (r.success) return;
+        dialog.close();
+        void showMessageDialog<boolean>({
+          title: '一键登录失败，请使用其他方式登录',
+          negative: '取消登录',
+          positive: '其他方式登录',
+        }).then((other) => {
+          if (other === true) void LoginUtils.openLoginPage(result);
+          else result.complete(false);
+        });
+      },
+      LoginUtils.getDefaultUiConfig(),
+    ).catch((e: unknown) => {
+      Log.warning('one-tap page failed', e);
+      dialog.close();
+      if (onlyOneClick) {
+        Toast.show('一键登录失败，请检查运营商网络再重试');
+        result.complete(false);
+      } else void LoginUtils.openLoginPage(result);
+    });
+  }
+
+  /** SMS-code or password sign-in from the login page (exactly one of code and password). */
+  static async login(code: string | null, password: string | null, phone: string): Promise<void> {
+    const page = topPage();
+    const dialog = openBlockDialog();
+    try {
+      const reply = await AccountService.login(phone, password, code);
+      const result = reply.data;
+      if (!result.isSuccess || !result.data) {
+        dialog.close();
+        Toast.show(result.message);
+        return;
+      }
+      const ok = await LoginUtils._loginSuccess(result.data, { phone, dialog });
+      popPage(page, ok);
+    } catch (e) {
+      dialog.close();
+      Toast.show(getErrorMsg(e));
+    }
+  }
+
+  /** Opens the registration page; true when it came back with a new rider. */
+  static async register(): Promise<boolean> {
+    const start = topPage();
+    const user = await Routers.navigateTo(Routers.guideRegister, { transition: 'fadeIn' });
+    if (!(user instanceof User)) return false;
+    if (user.registerFlag === 0) await Routers.navigateTo(Routers.purchaseIntention);
+    if (isLoginPage(start)) popPage(start, true);
+    return true;
+  }
+
+  /** Exchanges the one-tap token for a sign-in. */
+  static async oneClickLogin(token: string): Promise<boolean> {
+    const dialog = openBlockDialog();
+    try {
+      const reply = await AccountService.oneClickLogin(token);
+      const result = reply.data;
+      if (!result.isSuccess || !result.data) {
+        dialog.close();
+        Toast.show(result.message);
+        return false;
+      }
+      return await LoginUtils._loginSuccess(result.data, { dialog });
+    } catch (e) {
+      dialog.close();
+      Toast.show(getErrorMsg(e));
+      return false;
+    }
+  }
+
+  /** Completes once WeChat answered and the sign-in request (if any) has started. */
+  static async loginWithWechat(): Promise<void> {
+    const start = topPage();
+    const auth = await WxApi.auth().catch((e: unknown) => {
+      Log.warning('WeChat authorisation failed', e);
+      return null;
+    });
+    if (!auth) return;
+    if (auth.errCode === 0) {
+      const dialog = openBlockDialog();
+      void LoginUtils.socialSignIn(() => AccountService.weChatLoginByCode(auth.code ?? ''), 1, dialog, start);
+    } else Toast.show(auth.errCode === -2 ? '取消授权' : '授权失败');
+  }
+
+  static async loginWithQQ(): Promise<void> {
+    const start = topPage();
+    const auth = await QQApi.auth();
+    const code = qqResultCode(auth);
+    if (code === 0) {
+      const dialog = openBlockDialog();
+      Log.warning(`id: ${auth.openid ?? ''}`);
+      void LoginUtils.socialSignIn(
+        () => AccountService.qqChatLoginByOpenId(auth.accessToken ?? '', auth.openid ?? ''),
+        2,
+        dialog,
+        start,
+      );
+    } else Toast.show(code === -2 ? '取消授权' : '授权失败');
+  }
+
+  private static async socialSignIn(
+    request: () => Promise<HttpResponse<Result<User>>>,
+    type: 1 | 2,
+    dialog: BlockDialog,
+    start: RouteRecord | undefined,
+  ): Promise<void> {
+    try {
+      const result = (await request()).data;
+      if (!result.isSuccess || !result.data) {
+        dialog.close();
+        Toast.show(result.message);
+        return;
+      }
+      const user = result.data;
+      if (!user.id) {
+        // A WeChat or QQ identity without a phone account yet: bind one.
+        dialog.close();
+        const bound = await Routers.navigateTo(
+          `${Routers.bindPhone}?type=${type}&openIdSign=${encodeURIComponent(user.openIdSign ?? '')}`,
+          { transition: 'fadeIn' },
+        );
+        if (!(bound instanceof User)) return;
+        if (isLoginPage(start)) popPage(start, true);
+        if (bound.registerFlag === 0) void Routers.navigateTo(Routers.purchaseIntention);
+        return;
+      }
+      const ok = await LoginUtils._loginSuccess(user, { dialog });
+      if (isLoginPage(start)) popPage(start, ok);
+    } catch (e) {
+      dialog.close();
+      Toast.show(getErrorMsg(e));
+    }
+  }
+
+  /**
+   * Loads the account and the vehicles with the new token, registers the push alias and hands the rider
+   * to the app-state holder. Failed loads do not stop the sign-in: the rider is signed in with the user
+   * of the sign-in reply, and a vehicle list that could not be read is asked for again later.
+   */
+  static async signIn(user: User, phone: string | null, { quiet = false }: { quiet?: boolean } = {}): Promise<SignInAccount> {
+    const bloc = requireBloc();
+    const options = await HttpUtil.buildHeader({}, user.token);
+    let account = user;
+    try {
+      const reply = await AccountService.getAccount(user.id, user, { options });
+      if (reply.data.isSuccess && reply.data.data) account = reply.data.data;
+    } catch (e) {
+      Log.warning('account after sign-in', e);
+      if (!quiet) Toast.show('获取用户信息出错');
+    }
+    let vehicles: Vehicle[] | null = null;
+    let vehiclesFailed = false;
+    try {
+      const reply = await deps.vehicleList(options);
+      if (reply.data.isSuccess) vehicles = reply.data.data;
+    } catch (e) {
+      Log.warning('vehicles after sign-in', e);
+      vehiclesFailed = true;
+      if (!quiet) Toast.show('获取用户车辆列表出错');
+    }
+    if (account.id) deps.registerPush(account.id);
+    bloc.add(new AppLoginEvent(phone, account, vehicles));
+    await untilHolding(bloc, account);
+    if (vehiclesFailed) LoginUtils.reloadVehiclesLater(bloc, account.id);
+    return { account, vehicles };
+  }
+
+  /** The sequence every sign-in ends in; false after an error it could not go on from. */
+  static async _loginSuccess(user: User, { phone = null, dialog }: { phone?: string | null; dialog: BlockDialog }): Promise<boolean> {
+    try {
+      const { account } = await LoginUtils.signIn(user, phone);
+      dialog.close();
+      if (user.registerFlag === 0) {
+        await Routers.navigateTo(Routers.purchaseIntention);
+        return true;
+      }
+      if (user.havePasswordFlag === false) {
+        await Routers.navigateTo(`${Routers.modifyPassword}?type=set&name=${encodeURIComponent(account.phone ?? '')}`);
+        return true;
+      }
+      Toast.show('登录成功');
+      deps.analytics('success_login');
+      return true;
+    } catch (e) {
+      Log.warning('sign-in failed', e);
+      dialog.close();
+      Toast.show('登录失败');
+      return false;
+    }
+  }
+
+  /** Asks for the vehicle list again (the token is stored by then) while the same rider is signed in. */
+  private static reloadVehiclesLater(bloc: LoginAppBloc, userId: string | null, attempt = 1): void {
+    setTimeout(() => {
+      if (bloc.state.user?.id !== userId) return;
+      deps
+        .vehicleList()
+        .then((reply) => {
+          if (reply.data.isSuccess && bloc.state.user?.id === userId) {
+            bloc.add(new VehiclesUpdatedEvent(reply.data.data ?? []));
+          }
+        })
+        .catch((e: unknown) => {
+          Log.warning('vehicle list reload', e);
+          if (attempt < VEHICLE_RETRIES) LoginUtils.reloadVehiclesLater(bloc, userId, attempt + 1);
+        });
+    }, deps.vehicleRetryDelayMs * attempt);
+  }
+
+  /** The configuration of the carrier's one-tap page. */
+  static getDefaultUiConfig(): UIConfigure {
+    return new UIConfigure({
+      textSizeUseDp: true,
+      navBarTransparent: true,
+      navBarTitle: '',
+      navReturnImage: 'assets/icon_back.png',
+      navReturnBtnWidth: 11,
+      navReturnBtnHeight: 20,
+      navReturnBtnOffsetX: 15,
+      navRightBtnTitle: '注册',
+      navRightBtnTextColor: 0xff333333,
+      navRightBtnTextSize: 17,
+      navRightBtnHidden: false,
+      logoImage: 'assets/logo.png',
+      logoWidth: 73,
+      logoHeight: 26,
+      logoOffsetY: 50,
+      numberSize: 20,
+      numberOffsetY: 130,
+      loginBtnText: '本机号码一键登录',
+      loginBtnTextColor: 0xffffffff,
+      loginBtnTextSize: 17,
+      loginBtnImage: 'assets/btn_login.png',
+      loginBtnWidth: 304,
+      loginBtnHeight: 44,
+      loginBtnOffsetY: 270,
+      privacyList: [
+        { name: '用户协议', url: userProtocolUrl() },
+        { name: '隐私协议', url: privacyPolicyUrl() },
+      ],
+      privacyTextList: ['我已阅读并同意'],
+      privacySmhHidden: false,
+      privacyTextAlignLeft: true,
+      privacyOffsetX: 35,
+      privacyOffsetY: 225,
+      privacyWidth: Math.floor(window.innerWidth - 70),
+      privacyChecked: false,
+      checkboxWidth: 13,
+      checkboxHeight: 13,
+      checkedImage: 'assets/checkbox_checked.png',
+      uncheckedImage: 'assets/checkbox_uncheck.png',
+      checkboxOffsetX: 0,
+      checkboxOffsetY: 5,
+      checkboxInsetTop: 1,
+      checkboxInsetBottom: 10,
+      checkboxInsetLeft: 5,
+      checkboxInsetRight: 5,
+      uncheckedTip: '请先阅读并同意协议',
+      sloganTextColor: 0xff999999,
+      sloganTextSize: 12,
+      sloganOffsetY: 160,
+      otherLinkHidden: false,
+      otherLinkText: '换手机号登录',
+      otherLinkColor: 0xff333333,
+      otherLinkSize: 15,
+      otherLinkOffsetY: 335,
+      thirdPartyHidden: true,
+    });
+  }
+}

@@ -1,0 +1,90 @@
+// Pieces shared by the login, registration, bind-phone and password pages.
+import { useEffect } from 'react';
+import type { RouteRecord } from '@/router/navigator';
+import { useRoute } from '@/router/navigator_view';
+import { useAppBloc } from '@/ui/app_context';
+import { AppIcon } from '@/widget/app_icons';
+import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
+import { digitsOnlyFormatter, lengthLimitingFormatter, type TextInputFormatter } from '@/widget/form/text_editing';
+import { brandIconGradient } from '@/widget/gradient';
+import { ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_widgets';
+import { LoginUtils } from './login_utils';
+import { showPrivacyPolicy, showUserProtocol } from './user_protocol';
+import './login.css';
+
+/** A phone field: at most 13 characters, digits only, shown as 3, 4 and 4 digits. */
+export const phoneFormatters: readonly TextInputFormatter[] = [
+  lengthLimitingFormatter(13),
+  digitsOnlyFormatter,
+  new PhoneNumberTextInputFormatter().asFormatter,
+];
+
+export const codeFormatters: readonly TextInputFormatter[] = [lengthLimitingFormatter(6)];
+export const passwordFormatters: readonly TextInputFormatter[] = [lengthLimitingFormatter(20)];
+
+/** 11 digits and the two spaces of the phone formatter. */
+export const PHONE_FIELD_LENGTH = 13;
+
+export const GREY = 0xff999999;
+
+/** The app's logo, as on the login and bind-phone pages. */
+export function LoginLogo() {
+  return (
+    <div className="login-logo" style={{ width: 75 }}>
+      <AppIcon glyph={0xe071} size={24} gradient={brandIconGradient} />
+    </div>
+  );
+}
+
+export function FieldIcon({ glyph }: { glyph: number }) {
+  return (
+    <span className="login-field-icon">
+      <AppIcon glyph={glyph} size={16} color={GREY} />
+    </span>
+  );
+}
+
+/** The agreement check box with its two links; a tap beside the links flips it. */
+export function AgreementRow({ agreed, onToggle, fontSize }: { agreed: boolean; onToggle: () => void; fontSize: number }) {
+  return (
+    <div className="login-agreement" role="group" onClick={onToggle}>
+      <ZubCircleCheckBox checked={agreed} size={12} gradient={brandIconGradient} />
+      <span style={{ width: 5 }} />
+      <span style={{ fontSize, color: '#999999' }}>请勾选同意协议后再登录 </span>
+      <span onClick={(e) => e.stopPropagation()}>
+        <ZubLinkText text="《用户协议》" style={{ fontSize }} onTap={() => void showUserProtocol()} />
+      </span>
+      <span onClick={(e) => e.stopPropagation()}>
+        <ZubLinkText text="《隐私政策》" style={{ fontSize }} onTap={() => void showPrivacyPolicy()} />
+      </span>
+    </div>
+  );
+}
+
+/** The page's own route; closes it with a result when it is still on top. */
+export function usePageRoute(): { record: RouteRecord | null; close: (result?: unknown) => void } {
+  const ctx = useRoute();
+  return {
+    record: ctx?.record ?? null,
+    close: (result?: unknown) => {
+      if (ctx && ctx.navigator.top?.id === ctx.record.id) ctx.navigator.pop(result);
+    },
+  };
+}
+
+/** Lets the sign-in flows report to the app-state holder above this page. */
+export function useBindLoginAppBloc(): void {
+  const bloc = useAppBloc();
+  useEffect(() => LoginUtils.bindAppBloc(bloc), [bloc]);
+}
+
+/** Moves the focus to the field with this hint inside `root`. */
+export function focusField(root: HTMLElement | null, hint: string): void {
+  const input = root?.querySelector<HTMLInputElement>(`input[placeholder="${hint}"]`);
+  input?.focus();
+}
+
+export function blurFields(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}

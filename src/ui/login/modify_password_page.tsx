@@ -1,0 +1,182 @@
+// Changes the password of the signed-in account ("modify"), gives one to an account without ("set"), or
+// resets a forgotten one by phone (any other mode).
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { AccountService, CaptchaType } from '@/service/account_service';
+import { AppIcon } from '@/widget/app_icons';
+import { ClearFocus } from '@/widget/behaviour';
+import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
+import { collapsed, TextEditingController, useControllerValue } from '@/widget/form/text_editing';
+import { PasswordController, TextForm } from '@/widget/form/text_form';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
+import { codeFormatters, focusField, GREY, PHONE_FIELD_LENGTH, passwordFormatters, phoneFormatters, usePageRoute } from './login_views';
+import { useUserLoginMixin } from './user_login_mixin';
+
+const CODE_HINT = '请输入验证码';
+const PASSWORD_HINT = '请输入密码（6-20个字符）';
+const CONFIRM_HINT = '请再次输入密码';
+
+export interface ModifyPasswordPageProps {
+  /** The phone to show, eleven digits without spaces. */
+  name?: string | null;
+  /** "modify", "set", or anything else for the reset. */
+  type?: string | null;
+}
+
+function titleOf(type: string | null): string {
+  if (type === 'modify') return '修改密码';
+  if (type === 'set') return '设置密码';
+  return '重置密码';
+}
+
+export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordPageProps) {
+  const page = usePageRoute();
+  const mixin = useUserLoginMixin();
+  const [passwordTextController] = useState(() => new TextEditingController());
+  const [confirmTextController] = useState(() => new TextEditingController());
+  const [passwordController] = useState(() => new PasswordController(true));
+  const busy = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
+  const signedIn = type === 'modify' || type === 'set';
+
+  useState(() => {
+    if (name) {
+      const text = PhoneNumberTextInputFormatter.format(name);
+      mixin.phoneController.value = { text, selection: collapsed(text.length) };
+    }
+    return null;
+  });
+
+  const phone = useControllerValue(mixin.phoneController).text;
+  const code = useControllerValue(mixin.codeController).text;
+  const password = useControllerValue(passwordTextController).text;
+  const confirm = useControllerValue(confirmTextController).text;
+  const canSubmit = phone.length === PHONE_FIELD_LENGTH && code.length === 6 && password.length >= 6 && confirm.length >= 6;
+
+  useEffect(() => {
+    if (signedIn) focusField(root.current, CODE_HINT);
+  }, [signedIn]);
+
+  const skip = () => {
+    Toast.show('成功登录, 后续可在「我的-设置-修改密码」, 设置登录密码');
+    page.close();
+  };
+
+  const submit = async () => {
+    if (!canSubmit || busy.current) return;
+    const trimmed = PhoneNumberTextInputFormatter.trim(phone);
+    if (password !== confirm) {
+      Toast.show('密码两次输入不一致');
+      return;
+    }
+    busy.current = true;
+    try {
+      const reply = signedIn
+        ? await AccountService.resetPassword(password, code)
+        : await AccountService.findPassword(trimmed, password, code);
+      const result = reply.data;
+      if (!result.isSuccess) {
+        Toast.show(result.message);
+        return;
+      }
+      Toast.show(type === 'set' ? '已成功设置登录密码' : '修改成功');
+      page.close();
+    } catch {
+      Toast.show('网络异常, 请重试');
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <IonPage>
+      <Toolbar
+        title={titleOf(type)}
+        actions={
+          type === 'set'
+            ? [
+                <button key="skip" type="button" className="login-toolbar-action" onClick={skip}>
+                  跳过
+                </button>,
+              ]
+            : undefined
+        }
+      />
+      <IonContent>
+        <ClearFocus>
+          <div className="login-page__body" ref={root}>
+            {type === 'set' && (
+              <div className="login-note">
+                <AppIcon glyph={0xe021} size={16} color={GREY} />
+                <span style={{ marginLeft: 6 }}>请设置登录密码，以后可使用登录密码进行登录</span>
+              </div>
+            )}
+            <TextForm
+              controller={mixin.phoneController}
+              hintText="请输入手机号"
+              style={{ fontSize: 16 }}
+              textInputAction="next"
+              keyboardType="phone"
+              enabled={!signedIn}
+              autofocus={!signedIn}
+              inputFormatters={phoneFormatters}
+              hasClear={phone !== ''}
+              onFieldSubmitted={() => focusField(root.current, CODE_HINT)}
+            />
+            <TextForm
+              controller={mixin.codeController}
+              hintText={CODE_HINT}
+              style={{ fontSize: 16 }}
+              textInputAction="next"
+              keyboardType="number"
+              inputFormatters={codeFormatters}
+              hasClear={code !== ''}
+              hasCaptcha
+              captchaContent="获取验证码"
+              captchaStatus={mixin.captchaStatus}
+              captchaCountdown={mixin.counter}
+              onCaptchaTap={() => mixin.requestCaptcha(signedIn ? CaptchaType.ModifyPassword : CaptchaType.ForgetPassword)}
+              onFieldSubmitted={() => focusField(root.current, PASSWORD_HINT)}
+            />
+            <TextForm
+              controller={passwordTextController}
+              passwordController={passwordController}
+              hintText={PASSWORD_HINT}
+              style={{ fontSize: 16 }}
+              textInputAction="next"
+              textCapitalization="words"
+              inputFormatters={passwordFormatters}
+              hasClear={password !== ''}
+              hasPassword={password !== ''}
+              onFieldSubmitted={() => focusField(root.current, CONFIRM_HINT)}
+            />
+            <TextForm
+              controller={confirmTextController}
+              passwordController={passwordController}
+              hintText={CONFIRM_HINT}
+              style={{ fontSize: 16 }}
+              textInputAction="done"
+              textCapitalization="words"
+              inputFormatters={passwordFormatters}
+              hasClear={confirm !== ''}
+              hasPassword={confirm !== ''}
+              onEditingComplete={() => void submit()}
+            />
+            <div style={{ height: 40 }} />
+            <ZubButton
+              text="提交"
+              height={44}
+              style={{ fontSize: 17 }}
+              padding={{ left: 16, right: 16 }}
+              onTap={canSubmit ? () => void submit() : undefined}
+            />
+          </div>
+        </ClearFocus>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default ModifyPasswordPage;

@@ -1,0 +1,138 @@
+// The SMS-captcha part of a page: phone and code fields, the send, and the 60-second countdown that keeps
+// the rider from asking again.
+import { useEffect, useReducer, useState } from 'react';
+import { AccountService, type CaptchaType } from '@/service/account_service';
+import type { HttpResponse } from '@/utils/http_util';
+import type { Result } from '@/utils/result';
+import { CaptchaStatus } from '@/widget/form/text_form';
+import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
+import { TextEditingController } from '@/widget/form/text_editing';
+import { Toast } from '@/widget/toast';
+
+/** A rebuild through the host's state (or a dialog's own setter): runs the change, then redraws. */
+export type SetState = (change: () => void) => void;
+
+type CaptchaReply = HttpResponse<Result<unknown>>;
+
+type BatteryServiceModule = { BatteryService?: { sendCaptcha?: (turnOn: boolean) => Promise<CaptchaReply> } };
+const batteryModules = import.meta.glob<BatteryServiceModule>('../../service/battery_service.ts');
+
+async function sendMonitorCaptcha(turnOn: boolean): Promise<CaptchaReply> {
+  const load = Object.values(batteryModules)[0];
+  const send = load ? (await load()).BatteryService?.sendCaptcha : undefined;
+  if (!send) throw new Error('the battery service is not part of this build');
+  return send(turnOn);
+}
+
+/** Whether a phone (spaces removed) may receive a code: 11 characters beginning with "1". */
+export function isCaptchaPhone(phone: string): boolean {
+  return phone.length === 11 && phone.startsWith('1');
+}
+
+export class UserLoginMixin {
+  readonly phoneController = new TextEditingController();
+  /** A host may put its own controller here; the mixin then reads and disposes that one. */
+  codeController = new TextEditingController();
+  readonly countdownTotal = 60;
+  timer: ReturnType<typeof setInterval> | null = null;
+  counter = 0;
+  captchaStatus = CaptchaStatus.Normal;
+  private disposed = false;
+
+  constructor(private readonly setState: SetState) {}
+
+  /** Checks the typed phone and asks the cloud for a code of this purpose. */
+  requestCaptcha(type: CaptchaType): void {
+    const phone = PhoneNumberTextInputFormatter.trim(this.phoneController.text);
+    if (!isCaptchaPhone(phone)) {
+      Toast.show('请输入正确的手机号');
+      return;
+    }
+    void this.run(() => AccountService.getCaptcha(phone, type), this.setState);
+  }
+
+  /** The same status handling and countdown around a send the page started itself. */
+  requestCustomCaptcha(send: Promise<CaptchaReply>, { customSetStateFunction }: { customSetStateFunction?: SetState } = {}): Promise<void> {
+    return this.run(() => send, customSetStateFunction ?? this.setState);
+  }
+
+  /** Around the battery-lock monitor's captcha. */
+  requestMonitorCaptcha(turnOn: boolean): Promise<void> {
+    return this.run(() => sendMonitorCaptcha(turnOn), this.setState);
+  }
+
+  /** Stops the countdown; the counter and status stay as they are. */
+  clearCounter(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.clearCounter();
+  }
+
+  /** The host is (again) on screen; replies and ticks redraw it. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  private rebuild(setState: SetState, change: () => void): void {
+    if (this.disposed) return;
+    setState(change);
+  }
+
+  private async run(send: () => Promise<CaptchaReply>, setState: SetState): Promise<void> {
+    this.rebuild(setState, () => (this.captchaStatus = CaptchaStatus.Loading));
+    try {
+      const reply = await send();
+      if (this.disposed) return;
+      const result = reply.data;
+      if (result.code !== 0) {
+        this.rebuild(setState, () => (this.captchaStatus = CaptchaStatus.Retry));
+        Toast.show(result.message);
+        return;
+      }
+      Toast.show('验证码发送成功');
+      this.rebuild(setState, () => {
+        this.counter = this.countdownTotal;
+        this.captchaStatus = CaptchaStatus.Countdown;
+      });
+      this.clearCounter();
+      this.timer = setInterval(() => this.tick(setState), 1000);
+    } catch {
+      if (this.disposed) return;
+      this.rebuild(setState, () => (this.captchaStatus = CaptchaStatus.Retry));
+      Toast.show('网络异常, 请重试');
+    }
+  }
+
+  private tick(setState: SetState): void {
+    this.rebuild(setState, () => {
+      this.counter = Math.max(0, this.counter - 1);
+      this.captchaStatus = this.counter === 0 ? CaptchaStatus.Normal : CaptchaStatus.Countdown;
+    });
+    if (this.counter === 0) this.clearCounter();
+  }
+}
+
+/** The mixin of a page component: created once, redraws the page on every change, disposed on unmount. */
+export function useUserLoginMixin(): UserLoginMixin {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [mixin] = useState(
+    () =>
+      new UserLoginMixin((change) => {
+        change();
+        redraw();
+      }),
+  );
+  useEffect(() => {
+    mixin.attach();
+    return () => mixin.dispose();
+  }, [mixin]);
+  return mixin;
+}

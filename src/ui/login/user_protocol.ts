@@ -1,0 +1,43 @@
+// The user agreement and the privacy policy, opened in the in-app web page (the system browser while the
+// app has no web page of its own).
+import { constants } from '@/constants';
+import { Routers } from '@/router/routers';
+
+const env = import.meta.env as Record<string, string | undefined>;
+const browserPages = import.meta.glob('../browser/**/web_browser_page.tsx');
+
+/** The maker's activity web host (a build setting), without a trailing "/". */
+function activityHost(): string {
+  return (env['VITE_ACTIVITY_WEB_HOST'] || constants.insuranceHost).replace(/\/+$/, '');
+}
+
+export function userProtocolUrl(): string {
+  return `${activityHost()}/20181015invitation/userProtocol.html`;
+}
+
+export function privacyPolicyUrl(): string {
+  return `${activityHost()}/20181015invitation/privacyPolicy.html`;
+}
+
+function hasWebBrowserPage(): boolean {
+  return Object.keys(browserPages).length > 0;
+}
+
+async function open(title: string, url: string): Promise<unknown> {
+  if (!hasWebBrowserPage()) {
+    window.open(url, '_blank', 'noopener');
+    return null;
+  }
+  return Routers.navigateTo(`${Routers.webBrowser}?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`);
+}
+
+export function showUserProtocol(): Promise<unknown> {
+  return open('用户协议', userProtocolUrl());
+}
+
+export function showPrivacyPolicy(): Promise<unknown> {
+  return open('隐私政策', privacyPolicyUrl());
+}
+
+/** What the login, registration, bind-phone and about pages mix in. */
+export const UserProtocolMixin = { showUserProtocol, showPrivacyPolicy };

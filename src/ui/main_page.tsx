@@ -1,0 +1,239 @@
+// The bottom of the navigation stack: five tabs, the bottom tab bar and the developer button.
+import { IonPage } from '@ionic/react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { constants } from '@/constants';
+import { eventBus, EventSettings } from '@/event/events';
+import { Analytics } from '@/analytics/analytics';
+import { useRouteAware } from '@/ui/route_aware_mixin';
+import { EmptyWidget } from '@/widget/empty_widget';
+import { ZubButton } from '@/widget/zub_widgets';
+import { MainTabChangeEvent } from './app_bloc';
+import { useAppBloc, useAppState } from './app_context';
+import { MainTabType } from './app_state';
+import { TabIcon } from './common/tab_icons';
+import { AdBloc } from './common/ad/ad_bloc';
+import { AdBlocContext } from './common/ad/ad_context';
+import { AdLocation } from '@/model/advertisement/ad_banner';
+import { MainContext } from './main_context';
+import {
+  GLYPH_GO_TO_TOP,
+  MAIN_TAB_TABLE,
+  tabBarColors,
+  tabChangeEvents,
+  trackCommunityStay,
+  type CommunityStayTracker,
+} from './main_tabs';
+import './main_page.css';
+
+type TabComponent = ComponentType<Record<string, unknown>>;
+type Loose = Record<string, unknown>;
+
+// Tab pages belong to their features; until a feature lands its tab shows the shared empty view.
+const featurePages = import.meta.glob<Loose>([
+  '../ui/state/vehicle_page.tsx',
+  '../ui/community/discovery_page.tsx',
+  '../ui/mall/mall_page.tsx',
+  '../ui/energy/energy_page.tsx',
+  '../ui/profile/profile_page.tsx',
+  '../ui/browser/web_browser_page.tsx',
+]);
+
+function TabEmpty() {
+  return (
+    <div className="main-tab__empty">
+      <EmptyWidget title="敬请期待" />
+    </div>
+  );
+}
+
+function featureTab(file: string, name: string): TabComponent {
+  return lazy(async () => {
+    const load = Object.entries(featurePages).find(([k]) => k.endsWith(`/${file}`))?.[1];
+    const mod = load ? await load() : null;
+    const page = mod?.[name];
+    return { default: (typeof page === 'function' ? page : TabEmpty) as TabComponent };
+  });
+}
+
+const VehicleTab = featureTab('vehicle_page.tsx', 'VehiclePage');
+const DiscoveryTab = featureTab('discovery_page.tsx', 'DiscoveryPage');
+const MallTab = featureTab('mall_page.tsx', 'MallPage');
+const EnergyTab = featureTab('energy_page.tsx', 'EnergyPage');
+const ProfileTab = featureTab('profile_page.tsx', 'ProfilePage');
+const EnergyWebTab = featureTab('web_browser_page.tsx', 'WebBrowserPage');
+
+/** The energy promotion page shown to a rider who is not signed in. */
+export function energyPromotionUrl(): string {
+  return `${constants.insuranceHost}/promotion/`;
+}
+
+/** The energy tab, under the advertisements of its location (7). */
+function EnergyTabPage() {
+  const [adBloc] = useState(() => new AdBloc(AdLocation.energy));
+  useEffect(() => () => adBloc.close(), [adBloc]);
+  return (
+    <AdBlocContext.Provider value={adBloc}>
+      <EnergyTabBody />
+    </AdBlocContext.Provider>
+  );
+}
+
+function EnergyTabBody() {
+  const state = useAppState();
+  if (state.isNotLogin) {
+    return (
+      <div className="main-energy-guest">
+        <EnergyWebTab title="能源" url={energyPromotionUrl()} showBack={false} />
+        <div className="main-energy-guest__login">
+          <EnergyLoginButton />
+        </div>
+      </div>
+    );
+  }
+  return <EnergyTab key={state.user?.id ?? ''} />;
+}
+
+function EnergyLoginButton() {
+  return (
+    <ZubButton
+      text="登录"
+      width={55}
+      height={26}
+      style={{ fontSize: 14 }}
+      onTap={() => void import('./common/login_gate').then((m) => m.navToLogin())}
+    />
+  );
+}
+
+const TAB_PAGES: Record<MainTabType, TabComponent> = {
+  [MainTabType.vehicle]: VehicleTab,
+  [MainTabType.discovery]: DiscoveryTab,
+  [MainTabType.mall]: MallTab,
+  [MainTabType.service]: EnergyTabPage as TabComponent,
+  [MainTabType.profile]: ProfileTab,
+};
+
+/** Until the community lands there is no page-stay tracker to drive. */
+const noTracker: CommunityStayTracker = {
+  currentKind: () => null,
+  enter: () => undefined,
+  leave: () => undefined,
+};
+
+export interface MainPageProps {
+  communityTracker?: CommunityStayTracker;
+  /** Whether the discovery feed asks for its go-to-top icon. */
+  discoveryNeedsTop?: () => boolean;
+  onDiscoveryTop?: () => void;
+}
+
+export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDiscoveryTop }: MainPageProps) {
+  const bloc = useAppBloc();
+  const state = useAppState();
+  const [index, setIndex] = useState<number>(MainTabType.vehicle);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([MainTabType.vehicle]));
+  const saved = useRef<{ kind: unknown }>({ kind: null });
+  const indexRef = useRef(index);
+  indexRef.current = index;
+  const routeAware = useRouteAware();
+
+  const pageChange = useCallback(
+    (next: number, fromTabBar = false) => {
+      const old = indexRef.current;
+      trackCommunityStay(communityTracker, old, next, saved.current);
+      for (const event of tabChangeEvents(old, next)) Analytics.event(event);
+      bloc.add(new MainTabChangeEvent(next as MainTabType));
+      if (next === old && next === MainTabType.discovery && fromTabBar) onDiscoveryTop?.();
+      indexRef.current = next;
+      setIndex(next);
+      setVisited((v) => (v.has(next) ? v : new Set([...v, next])));
+    },
+    [bloc, communityTracker, onDiscoveryTop],
+  );
+
+  const context = useMemo(
+    () => ({ pageChange, runOnTop: routeAware.runOnTop }),
+    [pageChange, routeAware.runOnTop],
+  );
+  const colors = tabBarColors(state.isDark);
+
+  return (
+    <MainContext.Provider value={context}>
+      <IonPage className={state.isDark ? 'main-page main-page--dark' : 'main-page'}>
+        <div className="main-page__body">
+          {MAIN_TAB_TABLE.map((tab, i) => {
+            if (!visited.has(i)) return null;
+            const Page = TAB_PAGES[tab.type];
+            return (
+              <section
+                key={tab.type}
+                className="main-tab"
+                role="tabpanel"
+                aria-label={tab.label}
+                hidden={i !== index}
+              >
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              </section>
+            );
+          })}
+        </div>
+        <nav
+          className="main-tab-bar"
+          role="tablist"
+          data-testid="main-tab-bar"
+          style={{ background: colors.background }}
+        >
+          {MAIN_TAB_TABLE.map((tab, i) => {
+            const selected = i === index;
+            const color = selected ? colors.active : colors.inactive;
+            const goTop = tab.type === MainTabType.discovery && selected && discoveryNeedsTop?.() === true;
+            return (
+              <button
+                key={tab.type}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className="main-tab-bar__item"
+                style={{ color }}
+                onClick={() => pageChange(i, true)}
+              >
+                <span className="main-tab-bar__icon" key={goTop ? 'goToTop' : 'icon'}>
+                  <TabIcon glyph={goTop ? GLYPH_GO_TO_TOP : tab.glyph} color={color} />
+                </span>
+                <span className="main-tab-bar__label">{tab.label}</span>
+              </button>
+            );
+          })}
+        </nav>
+        {constants.showSetting && (
+          <button
+            type="button"
+            className="main-page__dev-button"
+            onClick={() => eventBus.fire(new EventSettings(null))}
+          >
+            开发
+            <br />
+            设置
+          </button>
+        )}
+      </IonPage>
+    </MainContext.Provider>
+  );
+}
+
+const LogConsoleOnShake = lazy(() => import('common_ui').then((m) => ({ default: m.LogConsoleOnShake })));
+
+/** The route "/": with developer settings shown, shaking the phone opens the log console. */
+export function MainRoute() {
+  if (!constants.showSetting) return <MainPage />;
+  return (
+    <>
+      <MainPage />
+      <Suspense fallback={null}>
+        <LogConsoleOnShake>{null}</LogConsoleOnShake>
+      </Suspense>
+    </>
+  );
+}

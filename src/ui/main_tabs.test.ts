@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MAIN_TAB_TABLE, tabBarColors, tabChangeEvents, trackCommunityStay } from './main_tabs';
+
+describe('main tabs', () => {
+  it('has the five tabs in order', () => {
+    expect(MAIN_TAB_TABLE.map((t) => t.label)).toEqual(['车况', '发现', '惊喜', '能源', '我的']);
+  });
+
+  it.each([
+    ['惊喜 to 车况', 2, 0, ['enter_carpage', 'exit_shoppage']],
+    ['能源 to 我的', 3, 4, ['exit_servicepage']],
+    ['我的 to 发现', 4, 1, ['exit_mypage']],
+    ['车况 to 车况', 0, 0, ['exit_carpage', 'enter_carpage']],
+    ['发现 to 能源', 1, 3, []],
+  ])('%s', (_, from, to, events) => {
+    expect(tabChangeEvents(from, to)).toEqual(events);
+  });
+
+  it('colours the bar by theme', () => {
+    expect(tabBarColors(true)).toEqual({ background: '#181818', active: '#FFFFFF', inactive: '#5F5F5F' });
+    expect(tabBarColors(false).active).toBe('#333333');
+  });
+
+  it('keeps the community page kind while another tab is shown', () => {
+    let kind: unknown = 'news';
+    const tracker = {
+      currentKind: () => kind,
+      enter: vi.fn((_t: number, k: unknown) => (kind = k)),
+      leave: vi.fn(() => (kind = null)),
+    };
+    const saved = { kind: null as unknown };
+    trackCommunityStay(tracker, 1, 2, saved, () => 5);
+    expect(saved.kind).toBe('news');
+    expect(tracker.leave).toHaveBeenCalledTimes(1);
+    // Moving between two other tabs changes nothing.
+    trackCommunityStay(tracker, 2, 4, saved, () => 6);
+    expect(tracker.leave).toHaveBeenCalledTimes(1);
+    expect(saved.kind).toBe('news');
+    trackCommunityStay(tracker, 4, 1, saved, () => 7);
+    expect(tracker.enter).toHaveBeenLastCalledWith(7, 'news');
+  });
+});

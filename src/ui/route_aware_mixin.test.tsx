@@ -1,0 +1,97 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from '@/router/navigator';
+import { navigatorTiming, NavigatorView } from '@/router/navigator_view';
+import type { RouteEntry } from '@/router/types';
+import { overlayStore } from '@/widget/overlay_store';
+import { useRouteAware, type RouteAwareMixin } from './route_aware_mixin';
+
+// Pages of a small route table that record what the mixin tells them.
+const mixins = new Map<string, RouteAwareMixin>();
+const events: string[] = [];
+
+function makePage(name: string) {
+  return function Page() {
+    const mixin = useRouteAware({ didPopNext: () => events.push(`${name}.didPopNext`) });
+    mixins.set(name, mixin);
+    return <div>page {name}</div>;
+  };
+}
+
+const table = new Map<string, RouteEntry>(
+  ['a', 'b', 'c'].map((n) => [`/${n}`, { path: `/${n}`, page: async () => ({ default: makePage(n) }) }]),
+);
+
+describe('useRouteAware under the navigator', () => {
+  let nav: AppNavigator;
+  beforeEach(async () => {
+    navigatorTiming.enterMs = 0;
+    events.length = 0;
+    mixins.clear();
+    overlayStore.reset();
+    nav = new AppNavigator(table);
+    nav.start(['/a']);
+    render(<NavigatorView navigator={nav} />);
+    await screen.findByText('page a');
+  });
+  afterEach(() => overlayStore.reset());
+
+  const open = async (path: string, text: string) => {
+    void act(() => void nav.navigateTo(path));
+    await screen.findByText(text);
+  };
+
+  it('holds work while another page covers it and runs it after its own didPopNext', async () => {
+    await open('/b', 'page b');
+    const a = mixins.get('a')!;
+    expect(a.isCurrent).toBe(false);
+    a.runOnTop(() => events.push('queued'));
+    expect(events).toEqual([]);
+    act(() => void nav.pop());
+    expect(events).toEqual(['a.didPopNext']);
+    await waitFor(() => expect(events).toEqual(['a.didPopNext', 'queued']));
+    expect(a.isCurrent).toBe(true);
+  });
+
+  it('treats an open dialog as a covering route', async () => {
+    const a = mixins.get('a')!;
+    let closed = false;
+    act(() => {
+      void overlayStore
+        .push({ kind: 'dialog', render: () => null, dismissible: true })
+        .then(() => (closed = true));
+    });
+    expect(a.isCurrent).toBe(false);
+    a.runOnTop(() => events.push('after dialog'));
+    act(() => {
+      overlayStore.close(overlayStore.snapshot()[0]!.id);
+    });
+    await waitFor(() => expect(events).toEqual(['a.didPopNext', 'after dialog']));
+    expect(closed).toBe(true);
+  });
+
+  it('popping several routes runs only the queue of the page that ends on top', async () => {
+    await open('/b', 'page b');
+    await open('/c', 'page c');
+    const b = mixins.get('b')!;
+    const a = mixins.get('a')!;
+    b.runOnTop(() => events.push('b work'));
+    a.runOnTop(() => events.push('a work'));
+    act(() => nav.popUntil((r) => r.name === '/a'));
+    await waitFor(() => expect(events).toContain('a work'));
+    expect(events).not.toContain('b work');
+    expect(events.filter((e) => e === 'a work')).toHaveLength(1);
+  });
+
+  it('a route over the page that is replaced leaves the queue untouched', async () => {
+    await open('/b', 'page b');
+    const a = mixins.get('a')!;
+    a.runOnTop(() => events.push('a work'));
+    void act(() => void nav.navigateTo('/c', { replace: true }));
+    await screen.findByText('page c');
+    await new Promise((r) => setTimeout(r, 40));
+    expect(events).toEqual([]);
+    act(() => void nav.pop());
+    await waitFor(() => expect(events).toEqual(['a.didPopNext', 'a work']));
+  });
+});

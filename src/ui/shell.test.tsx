@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigatorTiming } from '@/router/navigator_view';
+import { Routers } from '@/router/routers';
+import { AGREEMENT_SHOWN, sp } from '@/sp';
+import { overlayStore } from '@/widget/overlay_store';
+import { AdBanner } from '@/model/advertisement/ad_banner';
+import { App } from './app';
+import { AppBloc } from './app_bloc';
+import { AppState } from './app_state';
+import { SplashPage, type SplashDeps } from './splash_page';
+import { defaultAppDeps } from './common/app_bloc_deps';
+
+function startApp(locations: string[] = ['/', '/splash'], state = new AppState()) {
+  const navigator = Routers.configuration({ history: false });
+  navigator.start(locations);
+  const deps = { ...defaultAppDeps(), autoUnlock: { start: () => undefined, stop: () => undefined } };
+  const bloc = new AppBloc(state, deps);
+  render(<App initialState={state} bloc={bloc} />);
+  return { navigator, bloc };
+}
+
+beforeEach(async () => {
+  navigatorTiming.enterMs = 0;
+  await sp.clear();
+});
+
+afterEach(() => {
+  overlayStore.reset();
+  vi.useRealTimers();
+});
+
+describe('app shell', () => {
+  it('asks for the agreement on a first run, then uncovers the main page with five tabs', async () => {
+    const { navigator } = startApp();
+    await screen.findByText('隐私政策及服务条款概要');
+    expect(screen.getByText('《柯骊出行用户协议》')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
+    expect(await sp.read(AGREEMENT_SHOWN)).toBe(true);
+    const tabs = await screen.findAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(['车况', '发现', '惊喜', '能源', '我的']);
+  });
+
+  it('brings the agreement back after "不同意" then "查看协议"', async () => {
+    startApp();
+    fireEvent.click(await screen.findByRole('button', { name: '不同意' }));
+    await screen.findByText('您需要同意隐私政策才能继续使用柯骊出行');
+    fireEvent.click(screen.getByRole('button', { name: '查看协议' }));
+    await screen.findByText('隐私政策及服务条款概要');
+  });
+
+  it('leaves the splash page at once on a later run without an advertisement', async () => {
+    await sp.write(AGREEMENT_SHOWN, true);
+    const { navigator } = startApp();
+    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
+    expect(screen.queryByText('隐私政策及服务条款概要')).toBeNull();
+  });
+
+  it('switches tabs from the tab bar and records the tab in the app state', async () => {
+    await sp.write(AGREEMENT_SHOWN, true);
+    const { bloc } = startApp(['/']);
+    const tabs = await screen.findAllByRole('tab');
+    fireEvent.click(tabs[2]!);
+    await waitFor(() => expect(bloc.state.mainTabType).toBe(2));
+    expect(tabs[2]).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('opens the not-found page for an unknown location', async () => {
+    startApp(['/']);
+    void act(() => void Routers.navigateTo('/nowhere'));
+    await screen.findByText('9012年我们将登陆火星');
+  });
+});
+
+describe('launch advertisement', () => {
+  function deps(ad: AdBanner | null) {
+    const recorded: number[] = [];
+    return {
+      adService: {
+        launchAd: ad,
+        recordAds: async ({ eventType }) => {
+          recorded.push(eventType);
+          return null;
+        },
+      } as SplashDeps['adService'],
+      startSdks: () => undefined,
+      navToRoot: vi.fn<() => void>(),
+      recorded,
+    } satisfies SplashDeps & { recorded: number[] };
+  }
+
+  const launch = (extra: Partial<AdBanner> = {}) => {
+    const ad = new AdBanner({ adsId: 'l', adsType: 7, duration: 3, allowSkip: 1, ...extra });
+    ad.bigImagePath = ad.smallImagePath = 'blob:ad';
+    return ad;
+  };
+
+  it('counts down once a second whatever rerenders, reports one impression and leaves after the duration', async () => {
+    await sp.write(AGREEMENT_SHOWN, true);
+    const d = deps(launch());
+    const { rerender } = render(<SplashPage deps={d} />);
+    const skip = await screen.findByText('3 跳过');
+    vi.useFakeTimers();
+    rerender(<SplashPage deps={d} />);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(skip).toHaveTextContent('2 跳过');
+    rerender(<SplashPage deps={d} />);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(skip).toHaveTextContent('1 跳过');
+    expect(d.navToRoot).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(d.navToRoot).toHaveBeenCalledTimes(1);
+    expect(d.recorded).toEqual([1]);
+  });
+
+  it('leaves after its duration without a skip button too, and a skip reports type 3', async () => {
+    await sp.write(AGREEMENT_SHOWN, true);
+    const noSkip = deps(launch({ allowSkip: 0, duration: 2 }));
+    const first = render(<SplashPage deps={noSkip} />);
+    await waitFor(() => expect(document.querySelector('.splash-ad')).not.toBeNull());
+    expect(screen.queryByText(/跳过/)).toBeNull();
+    vi.useFakeTimers();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(noSkip.navToRoot).toHaveBeenCalledTimes(1);
+    first.unmount();
+    vi.useRealTimers();
+
+    const skipping = deps(launch());
+    render(<SplashPage deps={skipping} />);
+    fireEvent.click(await screen.findByText('3 跳过'));
+    expect(skipping.navToRoot).toHaveBeenCalledTimes(1);
+    expect(skipping.recorded).toContain(3);
+  });
+});

@@ -1,0 +1,203 @@
+// The first page of every run: the launch view, the privacy agreement on a first run, the launch
+// advertisement when there is one; it leaves by uncovering the main page.
+import { IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
+import { AdEventType, AdLocation, type AdBanner } from '@/model/advertisement/ad_banner';
+import { Routers } from '@/router/routers';
+import { AdService } from '@/service/ad_service';
+import { AGREEMENT_SHOWN, sp } from '@/sp';
+import { useRouteAware } from '@/ui/route_aware_mixin';
+import { showMessageDialog } from '@/widget/dialogs';
+import launchLogo from '@/assets/shell/launch_logo.svg';
+import { handleClickedBannerAd } from './common/ad/ad_mixin';
+import { moveTaskToBack, showPrivacyPolicy, showUserProtocol } from './common/agreement_links';
+import './splash_page.css';
+
+export const AGREEMENT_TITLE = '隐私政策及服务条款概要';
+const REFUSED_TITLE = '您需要同意隐私政策才能继续使用柯骊出行';
+const REFUSED_MESSAGE = '若您不同意隐私政策，很遗憾，我们将无法为您提供服务';
+
+function AgreementMessage() {
+  return (
+    <span className="splash-agreement">
+      欢迎你使用柯骊出行！我们将通过
+      <a role="link" tabIndex={0} onClick={() => void showUserProtocol()}>
+        《柯骊出行用户协议》
+      </a>
+      和
+      <a role="link" tabIndex={0} onClick={() => void showPrivacyPolicy()}>
+        《柯骊出行隐私政策》
+      </a>
+      帮助你了解我们收集、使用、存储和共享个人信息的情况，特别是我们所采集的个人信息类型及其用途。同时，你还可以了解到你所享有的相关权利和实现途径以及我们为了保护好你的个人信息安全所采用的相关策略。如你同意，可点击“同意”开始接受我们的服务。
+    </span>
+  );
+}
+
+export interface SplashDeps {
+  adService: Pick<AdService, 'launchAd' | 'recordAds'>;
+  startSdks(): void;
+  navToRoot(): void;
+}
+
+const defaultDeps: SplashDeps = {
+  get adService() {
+    return AdService.instance;
+  },
+  startSdks: () => ThirdSdkUtil.initThirdSDK(true, { initPush: true }),
+  navToRoot: () => Routers.navigateToRoot(),
+};
+
+/** Shows the agreement until it is accepted; a refusal explains and offers it again. */
+async function askForAgreement(deps: SplashDeps): Promise<void> {
+  for (;;) {
+    const agreed = await showMessageDialog<boolean>({
+      title: AGREEMENT_TITLE,
+      message: <AgreementMessage />,
+      messageAlignment: 'left',
+      negative: '不同意',
+      positive: '同意',
+      barrierDismissible: false,
+      onPositiveTap: (close) => {
+        // The dialog stays open when the flag cannot be stored.
+        void sp
+          .write(AGREEMENT_SHOWN, true)
+          .then(() => {
+            deps.startSdks();
+            close(true);
+          })
+          .catch(() => undefined);
+      },
+    });
+    if (agreed === true) return;
+    const again = await showMessageDialog<string>({
+      title: REFUSED_TITLE,
+      message: REFUSED_MESSAGE,
+      negative: '暂不同意',
+      positive: '查看协议',
+      barrierDismissible: false,
+      onPositiveTap: (close) => close('view'),
+      onNegativeTap: (close) => close('later'),
+    });
+    if (again === 'later') void moveTaskToBack();
+  }
+}
+
+function LaunchView() {
+  return (
+    <div className="splash-launch" data-testid="launch-view">
+      <img className="splash-launch__logo" src={launchLogo} alt="柯骊出行" />
+    </div>
+  );
+}
+
+/** The launch advertisement with its once-a-second countdown; it leaves after `duration` seconds. */
+function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
+  const [count, setCount] = useState(() => ad.duration ?? 0);
+  const [loaded, setLoaded] = useState(false);
+  const handled = useRef(false);
+  const left = useRef(false);
+  const pageContext = useRef({});
+
+  const leave = () => {
+    if (left.current) return;
+    left.current = true;
+    deps.navToRoot();
+  };
+
+  useEffect(() => {
+    void deps.adService.recordAds({
+      ad,
+      eventType: AdEventType.shown,
+      location: AdLocation.launch,
+      context: pageContext.current,
+    });
+  }, [ad, deps]);
+
+  useEffect(() => {
+    if (count < 1) {
+      leave();
+      return;
+    }
+    const timer = setTimeout(() => setCount((c) => c - 1), 1000);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [count]);
+
+  const onTap = () => {
+    if (handled.current) return;
+    handled.current = true;
+    leave();
+    void handleClickedBannerAd(ad, { location: AdLocation.launch });
+  };
+
+  const skip = () => {
+    void deps.adService.recordAds({
+      ad,
+      eventType: AdEventType.skipped,
+      location: AdLocation.launch,
+      context: pageContext.current,
+    });
+    leave();
+  };
+
+  return (
+    <div className="splash-ad" data-testid="launch-ad">
+      <img
+        className="splash-ad__image"
+        src={ad.imagePath ?? ''}
+        alt=""
+        style={{ opacity: loaded ? 1 : 0 }}
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(false)}
+        onClick={onTap}
+      />
+      {ad.allowSkip === 1 && count >= 1 && (
+        <button type="button" className="splash-ad__skip" onClick={skip}>
+          {`${count} 跳过`}
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function SplashPage({ deps = defaultDeps }: { deps?: SplashDeps }) {
+  const [agreed, setAgreed] = useState<boolean | null>(null);
+  const { runOnTop } = useRouteAware();
+
+  useEffect(() => {
+    let alive = true;
+    void sp.read<boolean>(AGREEMENT_SHOWN, { defaultValue: false }).then((value) => {
+      if (!alive) return;
+      if (value === true) {
+        setAgreed(true);
+        return;
+      }
+      setAgreed(false);
+      requestAnimationFrame(() =>
+        runOnTop(() => {
+          void askForAgreement(deps).then(() => alive && setAgreed(true));
+        }),
+      );
+    });
+    return () => {
+      alive = false;
+    };
+  }, [deps, runOnTop]);
+
+  const ad = agreed ? deps.adService.launchAd : null;
+  const hasAd = !!ad?.imagePath;
+
+  useEffect(() => {
+    if (agreed && !hasAd) {
+      const frame = requestAnimationFrame(() => deps.navToRoot());
+      return () => cancelAnimationFrame(frame);
+    }
+  }, [agreed, hasAd, deps]);
+
+  return (
+    <IonPage className="splash-page">
+      {agreed && ad && hasAd ? <LaunchAd ad={ad} deps={deps} /> : <LaunchView />}
+    </IonPage>
+  );
+}

@@ -1,0 +1,200 @@
+import { describe, expect, it, vi } from 'vitest';
+import { firstValueFrom, filter, take, toArray } from 'rxjs';
+import type { AxiosResponse } from 'axios';
+import { Vehicle } from '@/model/vehicle';
+import { TrackGeneral } from '@/model/track_general';
+import { VehicleIntro } from '@/model/vehicle_intro';
+import { RefreshEvent } from '@/ui/bloc/bloc_state';
+import { Result } from '@/utils/result';
+import type { BlocState } from '@/ui/bloc/bloc_state';
+import type { Bloc } from '@/ui/bloc/bloc';
+import { StateBloc, type StateBlocHost } from './state_bloc';
+import { StateExtraBloc } from './state_extra_bloc';
+import { StateGuideBloc, type StateGuideDeps } from './state_guide_bloc';
+import { TrackGeneralBloc } from '@/ui/track/track_general_bloc';
+
+function ok<T>(data: T, code = 0, message = 'ok'): AxiosResponse<Result<T>> {
+  return { data: new Result(code, message, data) } as AxiosResponse<Result<T>>;
+}
+
+/** The states a bloc emits until one passes `done`. */
+function statesUntil<S>(bloc: Bloc<never, S>, count: number): Promise<S[]> {
+  return firstValueFrom(bloc.stream.pipe(take(count + 1), toArray())).then((all) => all.slice(1));
+}
+
+async function settle<S extends BlocState<unknown>>(bloc: Bloc<never, S>): Promise<S> {
+  return firstValueFrom(bloc.stream.pipe(filter((s) => s.initialized && !s.isLoading)));
+}
+
+function host(vehicle: Vehicle | null, over: Partial<{ experience: boolean; signedOut: boolean }> = {}) {
+  const updated: Vehicle[] = [];
+  const h: StateBlocHost = {
+    state: { vehicle, isExperienceMode: over.experience ?? false, isNotLogin: over.signedOut ?? false },
+    updateVehicle: (v) => updated.push(v),
+  };
+  return { h, updated };
+}
+
+const current = () => new Vehicle({ vehicleCode: 'C', vehicleName: 'n', socStatus: 10, onlineStatus: true });
+
+describe('StateBloc', () => {
+  it('merges the static, then the dynamic reply, and stores the merged vehicle', async () => {
+    const { h, updated } = host(current());
+    const bloc = new StateBloc(h, {
+      staticInfo: async () => ok(new Vehicle({ vehicleName: 'static', socStatus: 20 })),
+      dynamicInfo: async () => ok(new Vehicle({ socStatus: 80 })),
+    });
+    const states = await statesUntil(bloc as never, 3);
+    expect(states.map((s: BlocState<Vehicle>) => s.isLoading)).toEqual([false, true, false]);
+    const last = states[2] as BlocState<Vehicle>;
+    expect([last.data?.vehicleName, last.data?.socStatus, last.isError]).toEqual(['static', 80, false]);
+    expect(updated[0]?.socStatus).toBe(80);
+    bloc.close();
+  });
+
+  it('a failed dynamic reply keeps the static merge, its message and stores the vehicle', async () => {
+    const { h, updated } = host(current());
+    const bloc = new StateBloc(h, {
+      staticInfo: async () => ok(new Vehicle({ vehicleName: 'static' })),
+      dynamicInfo: async () => ok(null as unknown as Vehicle, 1, 'M'),
+    });
+    const last = (await statesUntil(bloc as never, 3))[2] as BlocState<Vehicle>;
+    expect([last.data?.vehicleName, last.isError, last.errorMessage]).toEqual(['static', true, 'M']);
+    expect(updated).toHaveLength(1);
+    bloc.close();
+  });
+
+  it('both refused leaves the cache alone and shows the later message', async () => {
+    const { h, updated } = host(current());
+    const bloc = new StateBloc(h, {
+      staticInfo: async () => ok(null as unknown as Vehicle, 5, 'S'),
+      dynamicInfo: async () => ok(null as unknown as Vehicle, 6, 'D'),
+    });
+    const last = (await statesUntil(bloc as never, 3))[2] as BlocState<Vehicle>;
+    expect([last.data?.vehicleName, last.errorMessage]).toEqual(['n', 'D']);
+    expect(updated).toHaveLength(0);
+    bloc.close();
+  });
+
+  it.each([
+    ['an empty refresh asks only the dynamic data and shows the network text', {}, ['dynamic'], '网络异常'],
+    ['a polling full refresh asks both and stays silent', { onlyDynamic: false, polling: true }, ['static', 'dynamic'], null],
+  ])('%s', async (_l, args, asked, message) => {
+    const { h } = host(current());
+    const calls: string[] = [];
+    let fail = false;
+    const bloc = new StateBloc(h, {
+      staticInfo: async () => (calls.push('static'), fail ? Promise.reject(new Error('x')) : ok(new Vehicle())),
+      dynamicInfo: async () => (calls.push('dynamic'), fail ? Promise.reject(new Error('x')) : ok(new Vehicle())),
+    });
+    await statesUntil(bloc as never, 3);
+    calls.length = 0;
+    fail = true;
+    const next = statesUntil(bloc as never, 2);
+    bloc.add(new RefreshEvent(args));
+    const last = (await next)[1] as BlocState<Vehicle>;
+    expect(calls).toEqual(asked);
+    expect([last.isError, last.errorMessage]).toEqual([true, message]);
+    bloc.close();
+  });
+
+  it.each([
+    ['experience mode', host(current(), { experience: true }).h],
+    ['no vehicle', host(null).h],
+    ['signed out', host(current(), { signedOut: true }).h],
+  ])('makes no call in %s', async (_l, h) => {
+    const dynamicInfo = vi.fn();
+    const bloc = new StateBloc(h, { staticInfo: vi.fn(), dynamicInfo });
+    bloc.add(new RefreshEvent());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(dynamicInfo).not.toHaveBeenCalled();
+    expect(bloc.state.initialized).toBe(false);
+    bloc.close();
+  });
+});
+
+describe('StateExtraBloc and TrackGeneralBloc', () => {
+  it('the extra bloc makes no account-bound call when it may not', async () => {
+    const getInstallmentBill = vi.fn();
+    const bloc = new StateExtraBloc({ canCall: () => false, getInstallmentBill });
+    const s = await settle(bloc as never);
+    expect(getInstallmentBill).not.toHaveBeenCalled();
+    expect((s as BlocState<unknown>).isError).toBe(false);
+    bloc.close();
+  });
+
+  it('the extra bloc reports a transport failure as "网络异常"', async () => {
+    const bloc = new StateExtraBloc({ canCall: () => true, getInstallmentBill: () => Promise.reject(new Error('x')) });
+    const s = (await settle(bloc as never)) as BlocState<unknown>;
+    expect([s.isError, s.errorMessage]).toEqual([true, '网络异常']);
+    bloc.close();
+  });
+
+  it('ride totals in experience mode come from the demo data, a loading state first', async () => {
+    const totalData = vi.fn();
+    const bloc = new TrackGeneralBloc('C', true, {
+      totalData,
+      demoTotals: async () => new TrackGeneral({ runCountDay: 3 }),
+    });
+    const states = (await statesUntil(bloc as never, 2)) as BlocState<TrackGeneral>[];
+    expect(states.map((s) => s.isLoading)).toEqual([true, false]);
+    expect(states[1]?.data?.runCountDay).toBe(3);
+    const again = statesUntil(bloc as never, 1);
+    bloc.add(new RefreshEvent());
+    expect(((await again)[0] as BlocState<TrackGeneral>).data?.runCountDay).toBe(3);
+    expect(totalData).not.toHaveBeenCalled();
+    bloc.close();
+  });
+});
+
+describe('StateGuideBloc', () => {
+  function deps(over: Partial<StateGuideDeps> = {}): StateGuideDeps {
+    return {
+      canCall: () => true,
+      cachedIntros: async () => [],
+      productIntroList: async () => ok([new VehicleIntro({ pictureUrl: 'https://x/1.jpg' })]),
+      activityInfo: async () => ok({ activityCode: 'A1' }),
+      checkUserBatteryTag: async () => ok({ status: 4, bikeTypeName: 'R5', colour: '白' }),
+      orderDetail: async () => ok({ status: 2, tailOpenTime: null, tailEndTime: 1, vehicleName: 'R9', vehicleColor: '红' }),
+      ...over,
+    };
+  }
+
+  it('shows the built-in intro from the cache step, then the cloud list, the order and the tag', async () => {
+    const bloc = new StateGuideBloc(375, 812, deps());
+    const seen: string[] = [];
+    const sub = bloc.stream.subscribe((s) => seen.push(s.data?.intros?.[0]?.buttonWord ?? ''));
+    const [, , done] = (await statesUntil(bloc as never, 3)) as BlocState<import('./state_guide_bloc').StateGuideModel>[];
+    sub.unsubscribe();
+    expect(seen).toContain('查看活动详情');
+    expect(done!.data?.intros?.[0]?.pictureUrl).toBe('https://x/1.jpg');
+    expect(done!.data?.order?.status).toBe(2);
+    expect(done!.data?.batteryTag?.status).toBe(4);
+    bloc.close();
+  });
+
+  it('a signed-out rider only loads the pictures', async () => {
+    const activityInfo = vi.fn();
+    const checkUserBatteryTag = vi.fn();
+    const bloc = new StateGuideBloc(375, 812, deps({ canCall: () => false, activityInfo, checkUserBatteryTag }));
+    await statesUntil(bloc as never, 3);
+    expect(activityInfo).not.toHaveBeenCalled();
+    expect(checkUserBatteryTag).not.toHaveBeenCalled();
+    bloc.close();
+  });
+
+  it('a failed request keeps the cached pictures and records "网络异常"; a failed order clears it', async () => {
+    const bloc = new StateGuideBloc(
+      375,
+      812,
+      deps({
+        cachedIntros: async () => [new VehicleIntro({ pictureUrl: 'cached' })],
+        productIntroList: () => Promise.reject(new Error('offline')),
+        orderDetail: () => Promise.reject(new Error('x')),
+      }),
+    );
+    const s = (await statesUntil(bloc as never, 3))[2] as BlocState<import('./state_guide_bloc').StateGuideModel>;
+    expect([s.isError, s.errorMessage, s.data?.intros?.[0]?.pictureUrl, s.data?.order]).toEqual([true, '网络异常', 'cached', null]);
+    bloc.close();
+  });
+});

@@ -1,0 +1,135 @@
+import { Log } from 'common';
+import { VehicleIntro } from '@/model/vehicle_intro';
+import { VehicleCache, VehicleService, type Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { type Activity, type BatteryTag, type PresaleOrder, stateSources } from './state_sources';
+
+/** The maker's picture host (a build setting). */
+export const PICTURE_HOST: string =
+  (import.meta.env['VITE_PICTURE_HOST'] as string | undefined) ?? 'https://img.keli.example';
+
+/** Shown until the cloud's intro pictures arrive. */
+export function defaultIntro(): VehicleIntro {
+  return new VehicleIntro({
+    pictureUrl: `${PICTURE_HOST}/synopsis/shouye_max_2.png`,
+    buttonWord: '查看活动详情',
+    skipUrl: 'rivomax://battery/installment',
+  });
+}
+
+/** One mutable model shared by every state of one guide bloc. */
+export class StateGuideModel {
+  intros: VehicleIntro[] | null = null;
+  order: PresaleOrder | null = null;
+  batteryTag: BatteryTag | null = null;
+}
+
+export interface StateGuideDeps {
+  /** Whether account-bound calls may be made (a signed-in rider, not in experience mode). */
+  canCall(): boolean;
+  cachedIntros(): Promise<VehicleIntro[]>;
+  productIntroList(height: number, width: number): Promise<Reply<VehicleIntro[]>>;
+  activityInfo(): Promise<Reply<Activity | null>>;
+  checkUserBatteryTag(): Promise<Reply<BatteryTag | null>>;
+  orderDetail(activityCode: string | null): Promise<Reply<PresaleOrder | null>>;
+}
+
+export function defaultGuideDeps(canCall: () => boolean): StateGuideDeps {
+  return {
+    canCall,
+    cachedIntros: () => VehicleCache.getProductIntroList(),
+    productIntroList: (h, w) => VehicleService.productIntroList(h, w),
+    activityInfo: () => stateSources.activityInfo(),
+    checkUserBatteryTag: () => stateSources.checkUserBatteryTag(),
+    orderDetail: (code) => stateSources.orderDetail(code),
+  };
+}
+
+/** What the guide shows: intro pictures from the cache, then the cloud, the pre-sale order, the rental tag. */
+export class StateGuideBloc extends Bloc<BaseBlocEvent, BlocState<StateGuideModel>> {
+  private readonly model = new StateGuideModel();
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    private readonly deps: StateGuideDeps,
+  ) {
+    super(new BlocState<StateGuideModel>({ data: new StateGuideModel() }));
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<StateGuideModel>> {
+    if (event instanceof NewEvent) {
+      yield* this.cacheStep();
+      yield* this.loadStep();
+    } else if (event instanceof RefreshEvent) {
+      yield* this.loadStep();
+    }
+  }
+
+  private async *cacheStep(): AsyncGenerator<BlocState<StateGuideModel>> {
+    let intros = [defaultIntro()];
+    try {
+      const cached = await this.deps.cachedIntros();
+      if (cached.length > 0) intros = cached;
+    } catch (e) {
+      Log.warning('cached intros', e);
+    }
+    this.model.intros = intros;
+    yield this.state.copyWith({ isLoading: false, isError: false, data: this.model, action: Math.random() });
+  }
+
+  private async *loadStep(): AsyncGenerator<BlocState<StateGuideModel>> {
+    yield this.state.copyWith({ isLoading: true, isError: false, data: this.model });
+    const account = this.deps.canCall();
+    const [intros, activity, tag] = await Promise.allSettled([
+      this.deps.productIntroList(this.height, this.width),
+      account ? this.deps.activityInfo() : Promise.resolve(null),
+      account ? this.deps.checkUserBatteryTag() : Promise.resolve(null),
+    ]);
+    let message: string | null = null;
+    let failed = false;
+    let kept: Activity | null = null;
+    if (intros.status === 'fulfilled') {
+      const r = intros.value.data;
+      if (r.isSuccess) this.model.intros = r.data ?? [];
+      else message = r.message;
+    } else failed = true;
+    if (activity.status === 'fulfilled') {
+      const r = activity.value?.data;
+      if (r?.isSuccess) kept = r.data ?? null;
+    } else failed = true;
+    if (tag.status === 'fulfilled') {
+      const r = tag.value?.data;
+      if (r) {
+        if (r.isSuccess) this.model.batteryTag = r.data ?? null;
+        else message = r.message;
+      } else {
+        this.model.batteryTag = null;
+      }
+    } else failed = true;
+    if (failed) {
+      for (const s of [intros, activity, tag]) if (s.status === 'rejected') Log.warning('vehicle guide', s.reason);
+      message ??= '网络异常';
+    }
+    if (kept) {
+      try {
+        const r = await this.deps.orderDetail(kept.activityCode);
+        this.model.order = r.data.isSuccess ? (r.data.data ?? null) : null;
+      } catch (e) {
+        Log.warning('pre-sale order', e);
+        this.model.order = null;
+      }
+    } else {
+      this.model.order = null;
+    }
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: message !== null,
+      data: this.model,
+      errorMessage: message ?? undefined,
+      action: Math.random(),
+    });
+  }
+}

@@ -1,0 +1,249 @@
+import { format } from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
+import { Analytics } from '@/analytics/analytics';
+import { BaasSuccessEvent, eventBus } from '@/event/events';
+import { VehicleIntro } from '@/model/vehicle_intro';
+import { Routers } from '@/router/routers';
+import { AppExperienceModeEvent } from '@/ui/app_bloc';
+import { useAppBloc, useAppState } from '@/ui/app_context';
+import { LoginAction, LogoutAction, MainTabChangedAction, MainTabType } from '@/ui/app_state';
+import { useBlocState } from './use_bloc_state';
+import { RefreshEvent } from '@/ui/bloc/bloc_state';
+import { navToLogin } from '@/ui/common/login_gate';
+import { addTimestamp } from '@/widget/image_timestamp';
+import { Avatar } from '@/widget/small_views';
+import { ZubImage } from '@/widget/zub_image';
+import { ZubButton, ZubOutlineButton, ZubRectSwiperPagination } from '@/widget/zub_widgets';
+import { PICTURE_HOST, type StateGuideBloc, type StateGuideModel } from './state_guide_bloc';
+import { TestDriveInfo, handleTripOrder } from './state_sections';
+import { type BatteryTag, type PresaleOrder, presaleActive } from './state_sources';
+import { type TripOrderNotifier, useTripOrder } from './vehicle_page';
+
+// The vehicle tab of a rider without a vehicle: the picture area, the bind or login button, the
+// test-drive notice and the way into experience mode.
+
+const GUIDE_FOLDER = `${PICTURE_HOST}/synopsis/xpyd/`;
+
+function tallScreen(): boolean {
+  return window.innerHeight >= 2 * window.innerWidth;
+}
+
+export type GuideArea =
+  | { kind: 'empty' }
+  | { kind: 'baas'; tag: BatteryTag }
+  | { kind: 'presale'; order: PresaleOrder }
+  | { kind: 'single'; intro: VehicleIntro }
+  | { kind: 'swiper'; intros: VehicleIntro[] };
+
+/** Which picture area the guide shows, in order of precedence. */
+export function guideArea(model: StateGuideModel, signedIn: boolean, isBound: boolean): GuideArea {
+  const intros = model.intros ?? [];
+  if (intros.length === 0) return { kind: 'empty' };
+  if (signedIn && !isBound && model.batteryTag && model.batteryTag.status !== 4) return { kind: 'baas', tag: model.batteryTag };
+  if (model.order && presaleActive(model.order)) return { kind: 'presale', order: model.order };
+  if (intros.length === 1) return { kind: 'single', intro: intros[0]! };
+  return { kind: 'swiper', intros };
+}
+
+/** The notice under a pre-sale order; a missing time is left out. */
+export function presaleNotice(order: PresaleOrder): string | null {
+  const day = (t: number | null) => (t === null ? '' : format(new Date(t), 'MM月dd日'));
+  if (order.status === 1) return `将在${day(order.tailOpenTime)}开售，开售后即可付尾款提车`;
+  if (order.status === 2) return `请在${day(order.tailEndTime)}前付尾款，避免订单过期自动失效`;
+  return null;
+}
+
+function presaleImage(order: PresaleOrder): string {
+  const picked = order.status === 3 || order.status === 4 ? '已提' : '未提';
+  const name = `${order.vehicleName ?? ''}_${order.vehicleColor ?? ''}_${picked}_${tallScreen() ? '大' : '小'}.jpg`;
+  return GUIDE_FOLDER + encodeURIComponent(name);
+}
+
+function handleLink(link: string | null): void {
+  if (!link) return;
+  void import('@/router/routers').then(async () => {
+    const mods = import.meta.glob<Record<string, unknown>>('../../router/link_handler.ts');
+    const load = Object.values(mods)[0];
+    const handler = load ? ((await load())['LinkHandler'] as { handleLink?: (l: string) => unknown } | undefined) : undefined;
+    if (handler?.handleLink) handler.handleLink(link);
+    else if (link.startsWith('/')) void Routers.navigateTo(link);
+  });
+}
+
+function IntroView({ intro }: { intro: VehicleIntro }) {
+  return (
+    <div className="vs-guide__intro">
+      <ZubImage url={intro.pictureUrl ?? ''} fit="cover" className="vs-guide__picture" />
+      <div className="vs-guide__intro-button">
+        <ZubButton
+          text={intro.buttonWord ?? '了解详情'}
+          onTap={() => {
+            handleLink(intro.skipUrl);
+            Analytics.eventWithAttributes('click_activity', { type: intro.skipUrl ?? '' });
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function Swiper({ intros }: { intros: VehicleIntro[] }) {
+  const [index, setIndex] = useState(0);
+  const ref = useRef<HTMLDivElement>(null);
+  return (
+    <div className="vs-guide__swiper">
+      <div
+        className="vs-guide__slides"
+        ref={ref}
+        onScroll={() => {
+          const el = ref.current;
+          if (el && el.clientWidth > 0) setIndex(Math.round(el.scrollLeft / el.clientWidth));
+        }}
+      >
+        {intros.map((intro, i) => {
+          // Each page built asks for a fresh picture unless its address already carries a timestamp.
+          intro.pictureUrl = addTimestamp(intro.pictureUrl);
+          return (
+            <div className="vs-guide__slide" key={i}>
+              <IntroView intro={intro} />
+            </div>
+          );
+        })}
+      </div>
+      <div className="vs-guide__pagination">
+        <ZubRectSwiperPagination
+          index={index}
+          count={intros.length}
+          size={{ width: 8, height: 3 }}
+          activeSize={{ width: 16, height: 3 }}
+          color={0x66ffffff}
+          activeColor={0xffffffff}
+          useGradient={false}
+          radius={1.5}
+        />
+      </div>
+    </div>
+  );
+}
+
+function BaasInvite({ tag, nickname, avatar }: { tag: BatteryTag; nickname: string; avatar: string | null }) {
+  const big = tallScreen();
+  const fallback = `${GUIDE_FOLDER}${big ? '%E8%BD%A6%E5%86%B5baas_default_%E5%A4%A7.jpg' : '%E8%BD%A6%E5%86%B5baas_default_%E5%B0%8F.jpg'}`;
+  const url = GUIDE_FOLDER + encodeURIComponent(`${tag.bikeTypeName ?? 'R4'}_${tag.colour ?? ''}_已提_${big ? '大' : '小'}.jpg`);
+  const fallbackView = <ZubImage url={fallback} fit="cover" className="vs-guide__picture" />;
+  return (
+    <div className="vs-guide__baas">
+      <ZubImage url={url} fit="cover" placeholder={fallbackView} errorView={fallbackView} className="vs-guide__picture" />
+      <div className="vs-guide__congrats">
+        <h2>恭喜您</h2>
+        <Avatar size={56} url={avatar} border="2px solid #fff" />
+        <p>{nickname || '柯骊用户'}</p>
+        <p>成为柯骊{tag.bikeTypeName ?? ''} BaaS车主</p>
+      </div>
+      <div className="vs-guide__intro-button">
+        <ZubButton text="去签约" onTap={() => void openInstallment()} />
+      </div>
+    </div>
+  );
+}
+
+async function openInstallment(): Promise<void> {
+  const mods = import.meta.glob<Record<string, unknown>>('../**/installment_handler.ts');
+  for (const load of Object.values(mods)) {
+    const h = (await load())['InstallmentHandler'] as { navigateTo?: () => unknown } | undefined;
+    if (h?.navigateTo) {
+      h.navigateTo();
+      return;
+    }
+  }
+  handleLink('rivomax://battery/installment');
+}
+
+function PresaleSection({ order }: { order: PresaleOrder }) {
+  const notice = presaleNotice(order);
+  return (
+    <div className="vs-guide__presale">
+      <ZubImage url={presaleImage(order)} fit="cover" className="vs-guide__picture" />
+      <div className="vs-guide__presale-bottom">
+        {notice && <p className="vs-guide__notice">{notice}</p>}
+        <ZubButton text="查看活动详情" onTap={() => void Routers.navigateTo('/newArrival')} />
+      </div>
+    </div>
+  );
+}
+
+export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: TripOrderNotifier }) {
+  const appBloc = useAppBloc();
+  const appState = useAppState();
+  const guide = useBlocState(bloc);
+  const tripOrder = useTripOrder(trip);
+
+  useEffect(() => {
+    const sub = eventBus.on(BaasSuccessEvent).subscribe(() => bloc.add(new RefreshEvent()));
+    return () => sub.unsubscribe();
+  }, [bloc]);
+
+  const lastAction = useRef<unknown>(null);
+  useEffect(() => {
+    const a = appState.action;
+    if (!a || a === lastAction.current) return;
+    lastAction.current = a;
+    if (
+      a instanceof LoginAction ||
+      a instanceof LogoutAction ||
+      (a instanceof MainTabChangedAction && appState.mainTabType === MainTabType.vehicle)
+    ) {
+      bloc.add(new RefreshEvent());
+    }
+  }, [appState, bloc]);
+
+  const model = guide.data;
+  const signedIn = !appState.isNotLogin;
+  const area = model ? guideArea(model, signedIn, appState.isBound) : ({ kind: 'empty' } as GuideArea);
+  const user = appState.user as { nickname?: string | null; image?: string | null; avatar?: string | null } | null;
+
+  return (
+    <div className="vs-guide" data-testid="state-guide">
+      <div className="vs-guide__area">
+        {area.kind === 'single' && <IntroView intro={area.intro} />}
+        {area.kind === 'swiper' && <Swiper intros={area.intros} />}
+        {area.kind === 'baas' && (
+          <BaasInvite tag={area.tag} nickname={user?.nickname ?? ''} avatar={user?.image ?? user?.avatar ?? null} />
+        )}
+        {area.kind === 'presale' && <PresaleSection order={area.order} />}
+      </div>
+      <div className="vs-guide__top">
+        <ZubButton
+          text={signedIn ? '绑车' : '登录'}
+          width={64}
+          height={28}
+          style={{ fontSize: 14 }}
+          onTap={() => {
+            if (signedIn) {
+              Analytics.event('click_tiecar');
+              void Routers.navigateTo('/bindCar?isFirstBind=true');
+            } else {
+              void navToLogin();
+            }
+          }}
+        />
+        {!model?.order && (
+          <TestDriveInfo
+            order={tripOrder}
+            color="rgba(255,255,255,0.9)"
+            onTap={handleTripOrder}
+          />
+        )}
+      </div>
+      <div className="vs-guide__bottom">
+        <ZubOutlineButton
+          text="进入体验模式"
+          onTap={() => {
+            Analytics.event('click_experiencemode');
+            appBloc.add(new AppExperienceModeEvent(true));
+          }}
+        />
+      </div>
+    </div>
+  );
+}

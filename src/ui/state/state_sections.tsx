@@ -1,0 +1,348 @@
+import { differenceInCalendarDays, format } from 'date-fns';
+import type { ReactNode } from 'react';
+import { constants } from '@/constants';
+import type { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
+import type { TrackGeneral } from '@/model/track_general';
+import type { Vehicle } from '@/model/vehicle';
+import type { VehicleFunction } from '@/model/vehicle_function';
+import { VehicleHealth } from '@/model/vehicle_health';
+import { AppIcon } from '@/widget/app_icons';
+import { ZubButton, ZubIcon, ZubLinkText, ZubOutlineButton } from '@/widget/zub_widgets';
+import type { TripOrder } from './state_sources';
+import { EnergyItem } from './vehicle_state_mixin';
+
+// The sections of the state page: the state line, the energy row, the expiry, renewal, freeze and
+// battery banners, the test-drive card, the address row, the ride card and the self-check card.
+
+const WARNING = '#ff8a00';
+const GREY = '#999999';
+
+/** 1 "已锁车", 2 "已锁车设防", 3 and 4 "已启动", anything else empty. */
+export function securityText(securityControl: number | null | undefined): string {
+  switch (securityControl) {
+    case 1:
+      return '已锁车';
+    case 2:
+      return '已锁车设防';
+    case 3:
+    case 4:
+      return '已启动';
+    default:
+      return '';
+  }
+}
+
+export interface StateLine {
+  text: string;
+  /** The "点击恢复>" link after the text. */
+  recover: boolean;
+}
+
+export function stateLine(vehicle: Vehicle | null, expired: boolean, fn: VehicleFunction | null | undefined): StateLine {
+  if (vehicle?.onlineStatus === true) {
+    const sec = securityText(vehicle.securityControl);
+    const base = 'Zolanta ' + (vehicle.vehicleTypeName ?? '');
+    return { text: sec && !expired ? `${base}（${sec}）` : base, recover: false };
+  }
+  if (expired) return { text: 'Zolanta ' + (vehicle?.vehicleTypeName ?? ''), recover: false };
+  const text = '车辆已离线，数据更新于' + (vehicle?.vehicleTimeStr ?? '');
+  return fn?.bluetoothRecovery ? { text: text + '，', recover: true } : { text, recover: false };
+}
+
+export interface EnergyRowValues {
+  lowBattery: boolean;
+  batteryTitle: string;
+  batteryValue: string;
+  charging: boolean;
+  rangeValue: string;
+}
+
+export function energyRow(v: Vehicle | null, expired: boolean): EnergyRowValues {
+  const pulled = v?.plugStatus === 1;
+  const charging = v?.chargeStatus === 1;
+  return {
+    lowBattery: (v?.socStatus ?? 0) < 20 && !pulled,
+    batteryTitle: pulled ? '电池拔出' : charging ? '电池充电中' : '电池电量',
+    batteryValue: pulled || expired ? '--' : v?.socStatus === null || v?.socStatus === undefined ? '' : String(v.socStatus),
+    charging,
+    rangeValue: pulled || expired ? '--' : (v?.enduranceKm ?? '--'),
+  };
+}
+
+export function EnergyRow({ vehicle, expired }: { vehicle: Vehicle | null; expired: boolean }) {
+  const e = energyRow(vehicle, expired);
+  return (
+    <div className="vs-energy-row">
+      <EnergyItem
+        title={e.batteryTitle}
+        value={e.batteryValue}
+        unit="%"
+        lowBattery={e.lowBattery}
+        isCharging={e.charging}
+        moreInfo
+      />
+      <EnergyItem title="预估里程" value={e.rangeValue} unit="km" lowBattery={e.lowBattery} />
+    </div>
+  );
+}
+
+function InfoIcon({ active = true }: { active?: boolean }) {
+  return <ZubIcon active={active} icon={0xe03e} size={16} />;
+}
+
+export function SmartServiceExpired({ info, onRenew }: { info: SmartServiceInfo | null; onRenew: () => void }) {
+  const date = info?.expirationDate ? format(new Date(info.expirationDate), 'yyyy年MM月dd日') : '--';
+  return (
+    <section className="vs-card vs-expired">
+      <h3 className="vs-expired__title">
+        <InfoIcon /> 智能服务已过期
+      </h3>
+      <p className="vs-expired__text">
+        智能服务已于{date}到期，如需使用app内的智能车辆控制和实时车端数据等智能服务，请及时续费。
+      </p>
+      <ZubButton text="去续费" onTap={onRenew} />
+    </section>
+  );
+}
+
+export function RenewTip({ info, onRenew }: { info: SmartServiceInfo | null; onRenew: () => void }) {
+  if (info?.status !== 2) return null;
+  return (
+    <section className="vs-card vs-banner vs-renew">
+      <div className="vs-renew__head">
+        <InfoIcon /> 续费提醒
+      </div>
+      <div className="vs-renew__body">
+        <span>您的智能服务将于{info.expiredDateText ?? '--'}到期，请及时续费，避免一些功能无法使用！</span>
+        <ZubButton text="去续费" height={30} onTap={onRenew} />
+      </div>
+    </section>
+  );
+}
+
+export function VehicleFreeze({ vehicle, onContact }: { vehicle: Vehicle | null; onContact: () => void }) {
+  if (vehicle?.vehicleBlockStatus !== 1) return null;
+  return (
+    <section className="vs-card vs-banner" role="button" onClick={onContact}>
+      <InfoIcon />
+      <span>
+        车辆已冻结，请先查询是否逾期还款，还款后解冻。若未逾期或还款未解冻，
+        <ZubLinkText text="点击联系在线客服" onTap={onContact} />
+      </span>
+    </section>
+  );
+}
+
+export function BatteryLock({ vehicle, hotline }: { vehicle: Vehicle | null; hotline: string }) {
+  if (vehicle?.packLockStatus !== 1) return null;
+  return (
+    <section className="vs-card vs-banner">
+      <InfoIcon />
+      <span>因随意换用电池或不规范换电，车内电池已被限制使用，请联系客服：{hotline}</span>
+    </section>
+  );
+}
+
+/** The message and link of the test-drive card; none unless the order's status is 1 to 4. */
+export function testDriveText(order: TripOrder | null | undefined): { message: string; link: string } | null {
+  const status = order?.status;
+  if (!order || status === null || status === undefined || status < 1 || status > 4) return null;
+  const view = '点击查看试驾单';
+  const ot = order.overtimeStatus;
+  if (ot !== 0 && ot !== 1) return { message: '试驾已到期，请及时还车，避免车辆被锁定，', link: view };
+  switch (status) {
+    case 1:
+      return { message: '已申请试驾，服务专员正在备车中，', link: view };
+    case 2:
+      return { message: '已申请试驾，服务专员将上门送车，', link: view };
+    case 3:
+      return ot === 0
+        ? {
+            message: `试驾时段：${order.subscribeGetStartTime ?? ''}-${order.subscribeGetEndTime ?? ''}，`,
+            link: view,
+          }
+        : { message: '今天试驾到期，请在今天提交还车信息，避免车辆被锁定，', link: '点击点击去填写' };
+    default:
+      return { message: `服务专员将在${order.realReturnTime ?? ''}上门取车，`, link: view };
+  }
+}
+
+export function TestDriveInfo({
+  order,
+  onTap,
+  color = 'white',
+}: {
+  order: TripOrder | null | undefined;
+  onTap: () => void;
+  color?: string;
+}) {
+  const t = testDriveText(order);
+  if (!t) return null;
+  return (
+    <section className="vs-card vs-banner vs-test-drive" style={{ background: color }} role="button" onClick={onTap}>
+      <InfoIcon />
+      <span>
+        {t.message}
+        <span className="vs-link">{t.link}</span>
+      </span>
+    </section>
+  );
+}
+
+/** A position that is present, in range and not (0, 0). */
+export function isValidLatLng(lat: number | null | undefined, lng: number | null | undefined): boolean {
+  if (lat === null || lat === undefined || lng === null || lng === undefined) return false;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return false;
+  return !(lat === 0 && lng === 0);
+}
+
+export function AddressRow({ address, onTap }: { address: ReactNode; onTap: () => void }) {
+  return (
+    <section className="vs-card vs-address" role="button" onClick={onTap}>
+      <ZubIcon active icon={0xe06d} size={18} />
+      <span className="vs-address__text">{address}</span>
+      <AppIcon glyph={0xe001} size={14} color={0xff999999} />
+    </section>
+  );
+}
+
+/** Metres as the ride card shows them: kilometres with one decimal above 1000, "<100" m, nothing for 0. */
+export function formatDistance(metres: number): { value: string; unit: string } {
+  if (metres > 1000) return { value: (metres / 1000).toFixed(1), unit: 'km' };
+  if (metres >= 100) return { value: String(Math.trunc(metres)), unit: 'm' };
+  if (metres > 0) return { value: '<100', unit: 'm' };
+  return { value: '', unit: '' };
+}
+
+export function TrackCard({ data, onTap }: { data: TrackGeneral | null | undefined; onTap: () => void }) {
+  const d = data?.runDistanceCount;
+  const dist = data ? formatDistance(d ?? 0) : { value: '--', unit: 'km' };
+  return (
+    <section className="vs-card vs-track" role="button" onClick={onTap} aria-label="历史轨迹">
+      <div>
+        <h3>历史轨迹</h3>
+        <p>
+          累计骑行 {dist.value} {dist.unit}
+        </p>
+        <p>骑行 {data ? (data.runCountDay ?? '--') : '--'} 天</p>
+      </div>
+      <img className="vs-track__picture" src={assetUrl('home_track.svg')} alt="" />
+    </section>
+  );
+}
+
+/** Problems found: the lengths of the five components' alarm lists. */
+export function alarmCount(h: VehicleHealth): number {
+  return [h.bms, h.vcu, h.icm, h.mccu, h.other].reduce((n, c) => n + (c?.alarms?.length ?? 0), 0);
+}
+
+/** The days since the last self check, and whether they read as a warning. */
+export function checkDaysText(testTime: number | null, now = Date.now()): { text: string; warning: boolean } {
+  const d = testTime === null ? 0 : differenceInCalendarDays(new Date(now), new Date(testTime));
+  return d > 0 ? { text: `${d}天未体检`, warning: d > 5 } : { text: '今天已体检', warning: false };
+}
+
+/** A stand-alone perfect result: shown in experience mode and without vehicles. */
+export function perfectHealth(now = Date.now()): VehicleHealth {
+  return new VehicleHealth({ testTime: now, alarmNumb: 0, score: 100 });
+}
+
+export interface CheckCardState {
+  data: VehicleHealth | null;
+  isError: boolean;
+  isLoading: boolean;
+}
+
+export function CheckCard({
+  showPerfect,
+  state,
+  onRetry,
+  onCheck,
+  onDiagnose,
+}: {
+  showPerfect: boolean;
+  state: CheckCardState;
+  onRetry: () => void;
+  onCheck: (health: VehicleHealth | null) => void;
+  onDiagnose: (health: VehicleHealth) => void;
+}) {
+  let body: ReactNode;
+  if (showPerfect) body = <CheckResult health={perfectHealth()} onCheck={onCheck} onDiagnose={onDiagnose} />;
+  else if (state.data) body = <CheckResult health={state.data} onCheck={onCheck} onDiagnose={onDiagnose} />;
+  else if (state.isError)
+    return (
+      <section className="vs-card vs-check" role="button" onClick={onRetry}>
+        网络异常, 请重试
+      </section>
+    );
+  else if (state.isLoading) body = <div className="vs-spinner" role="progressbar" />;
+  else
+    body = (
+      <div className="vs-check__start">
+        <span>您还未体检过爱车</span>
+        <ZubOutlineButton text="立即体检" height={30} onTap={() => onCheck(null)} />
+      </div>
+    );
+  return <section className="vs-card vs-check">{body}</section>;
+}
+
+function CheckResult({
+  health,
+  onCheck,
+  onDiagnose,
+}: {
+  health: VehicleHealth;
+  onCheck: (h: VehicleHealth) => void;
+  onDiagnose: (h: VehicleHealth) => void;
+}) {
+  const perfect = health.score === 100;
+  const days = checkDaysText(health.testTime);
+  return (
+    <div className="vs-check__result">
+      <div>
+        <div>
+          <span className="vs-din vs-check__score" style={{ color: perfect ? undefined : WARNING }}>
+            {health.score === null ? '100' : String(health.score)}
+          </span>
+          分
+        </div>
+        {perfect ? (
+          <div>性能完美</div>
+        ) : (
+          <div role="button" onClick={() => onDiagnose(health)}>
+            <span style={{ color: WARNING }}>{alarmCount(health)}</span>个问题待优化 <AppIcon glyph={0xe001} size={12} />
+          </div>
+        )}
+      </div>
+      <div className="vs-check__right">
+        <span style={{ color: days.warning ? WARNING : GREY }}>{days.text}</span>
+        <ZubOutlineButton text="智能体检" height={30} onTap={() => onCheck(health)} />
+      </div>
+    </div>
+  );
+}
+
+const assets = import.meta.glob<string>('../../assets/vehicle/*', { eager: true, query: '?url', import: 'default' });
+
+/** The URL of a picture of this feature ("assets/vehicle/<name>"). */
+export function assetUrl(name: string): string {
+  return assets[`../../assets/vehicle/${name}`] ?? '';
+}
+
+/**
+ * The address of a picture path from the cloud: an "assets/..." path of the app's own pictures, or an
+ * http(s) address; anything else is not shown.
+ */
+export function pictureUrl(path: string | null | undefined): string | null {
+  if (!path) return null;
+  if (path.startsWith('assets/')) return assetUrl(path.slice('assets/'.length).replace(/^vehicle\//, '')) || null;
+  if (path.startsWith('https://') || path.startsWith('http://')) return path;
+  return null;
+}
+
+/** Opens the test-drive order in the WeChat mini program; the order itself is not passed. */
+export function handleTripOrder(): void {
+  void import('@/social')
+    .then((m) => m.WxApi.openMiniProgram('pages/myApply/myApply', { type: constants.wxMiniProgramType }))
+    .catch(() => undefined);
+}

@@ -1,0 +1,119 @@
+import type { AxiosResponse } from 'axios';
+import { type JsonMap, isJsonMap } from '@/model/vehicle_json';
+import { HttpUtil } from '@/utils/http_util';
+import { Result } from '@/utils/result';
+
+// The few calls of other areas the vehicle tab makes (test drive, battery rental, new-model pre-sale),
+// with the fields it reads. They stand in until those areas' own services and records are in the app;
+// then these delegate to them.
+
+type Reply<T> = AxiosResponse<Result<T>>;
+
+function str(m: JsonMap, k: string): string | null {
+  const v = m[k];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
+}
+
+function int(m: JsonMap, k: string): number | null {
+  const v = m[k];
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
+}
+
+/** The rider's test-drive order: `status` 1 to 4 while the test drive runs. */
+export interface TripOrder {
+  status: number | null;
+  overtimeStatus: number | null;
+  subscribeGetStartTime: string | null;
+  subscribeGetEndTime: string | null;
+  realReturnTime: string | null;
+  orderId: string | null;
+  trialUserPhone: string | null;
+  frameVinCode: string | null;
+}
+
+export function tripOrderFromJson(m: JsonMap): TripOrder {
+  return {
+    status: int(m, 'status'),
+    overtimeStatus: int(m, 'overtimeStatus'),
+    subscribeGetStartTime: str(m, 'subscribeGetStartTime'),
+    subscribeGetEndTime: str(m, 'subscribeGetEndTime'),
+    realReturnTime: str(m, 'realReturnTime'),
+    orderId: str(m, 'orderId'),
+    trialUserPhone: str(m, 'trialUserPhone'),
+    frameVinCode: str(m, 'frameVinCode'),
+  };
+}
+
+/** The rider's battery-rental tag: a status other than 4 invites to sign the rental contract. */
+export interface BatteryTag {
+  status: number | null;
+  bikeTypeName: string | null;
+  colour: string | null;
+}
+
+/** The current pre-sale campaign. */
+export interface Activity {
+  activityCode: string | null;
+}
+
+/** The rider's pre-sale order. */
+export interface PresaleOrder {
+  status: number | null;
+  tailOpenTime: number | null;
+  tailEndTime: number | null;
+  vehicleName: string | null;
+  vehicleColor: string | null;
+}
+
+/** Status 1 to 4. */
+export function presaleActive(order: PresaleOrder | null | undefined): boolean {
+  return order?.status === 1 || order?.status === 2 || order?.status === 3 || order?.status === 4;
+}
+
+async function post<T>(path: string, data: JsonMap | undefined, parse: (d: unknown) => T): Promise<Reply<T>> {
+  return Result.parse(await HttpUtil.post(path, { data }), parse);
+}
+
+const objectOrNull =
+  <T>(read: (m: JsonMap) => T) =>
+  (d: unknown): T | null =>
+    isJsonMap(d) ? read(d) : null;
+
+export const stateSources = {
+  getTripOrder(): Promise<Reply<TripOrder | null>> {
+    return post('/bicycle/api/testDrive/getTripOrder', {}, objectOrNull(tripOrderFromJson));
+  },
+
+  /** The battery-rental order; the vehicle tab only waits for it. */
+  getInstallmentBill(autoRenew = 1): Promise<Reply<unknown>> {
+    return post('/bicycle/api/batteryRent/getBatteryRentOrder', { autoRenew }, (d) => d);
+  },
+
+  checkUserBatteryTag(): Promise<Reply<BatteryTag | null>> {
+    return post(
+      '/bicycle/v1/battery/checkUserBatteryTag',
+      undefined,
+      objectOrNull((m) => ({ status: int(m, 'status'), bikeTypeName: str(m, 'bikeTypeName'), colour: str(m, 'colour') })),
+    );
+  },
+
+  activityInfo(): Promise<Reply<Activity | null>> {
+    return post('/drive/api/freshOrder/getFreshInfo', {}, objectOrNull((m) => ({ activityCode: str(m, 'activityCode') })));
+  },
+
+  orderDetail(activeCode: string | null): Promise<Reply<PresaleOrder | null>> {
+    return post(
+      '/drive/api/freshOrder/getOrderDetail',
+      { activeCode },
+      objectOrNull((m) => ({
+        status: int(m, 'status'),
+        tailOpenTime: int(m, 'tailOpenTime'),
+        tailEndTime: int(m, 'tailEndTime'),
+        vehicleName: str(m, 'vehicleName'),
+        vehicleColor: str(m, 'vehicleColor'),
+      })),
+    );
+  },
+};
+
+export type StateSources = typeof stateSources;

@@ -1,0 +1,538 @@
+import type { Vehicle } from '@/model/vehicle';
+import type { VehicleFunction } from '@/model/vehicle_function';
+import { SecurityRequest, nameOfSecurityRequest, valueOfSecurityRequest } from '@/ui/bluetooth/bluetooth_constant';
+import { BluetoothError, BluetoothErrorType } from '@/ui/bluetooth/bluetooth_helper';
+
+// The control decision of the state page: every lock, unlock, arm and disarm goes to experience mode,
+// Bluetooth (offline vehicle, no network) or the cloud, and falls back from a failed cloud command to
+// Bluetooth when the capability flags allow, and from a failed Bluetooth command to the restart offer.
+
+export const LOCK_REQUESTS: readonly SecurityRequest[] = [
+  SecurityRequest.locked,
+  SecurityRequest.lockedAndStartAntiTheft,
+  SecurityRequest.unlockedAndStopAntiTheft,
+];
+
+export const BLE_OFF_ERROR = new BluetoothError('建议开启蓝牙并靠近车辆后重试', '', BluetoothErrorType.off);
+export const BLE_CONNECT_ERROR = new BluetoothError(
+  '请确认手机定位已开启，车辆停放区域信号良好。如操作失败，请重启蓝牙或定位再重试。',
+  '',
+  BluetoothErrorType.connect,
+);
+
+const BLE_PERMISSION_TEXT = '请允许柯骊出行连接蓝牙，用于车辆操作';
+const BLE_RESET_PERMISSION_TEXT = '请允许柯骊出行连接蓝牙，用于重启车辆';
+
+/** What a cloud call of the control gives back: the envelope's code and message. */
+export interface ControlReply<T = unknown> {
+  code: number | null;
+  message: string | null;
+  data?: T | null;
+}
+
+export interface MessageDialogRequest {
+  title?: string;
+  message?: string;
+  positive?: string;
+  negative?: string;
+}
+
+/** The Bluetooth commands the state page sends. */
+export type BleCommand = 'securityRequest' | 'unlockSaddle' | 'resetICM';
+
+export type LocationPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+/** Everything the control needs from the page, the app and the platform. */
+export interface VehicleControlPorts {
+  vehicle(): Vehicle | null;
+  isExperienceMode(): boolean;
+  vehicleFunction(): VehicleFunction | null;
+  /** Whether the phone has any connectivity. */
+  hasNetwork(): Promise<boolean>;
+  toast(text: string): void;
+  /** Shows a blocking progress dialog; the returned function closes it. */
+  showBlockDialog(message?: string): () => void;
+  showMessageDialog(request: MessageDialogRequest): Promise<boolean | undefined>;
+  /** Runs at once when the page is on top, else when it next is. */
+  runOnTop(fn: () => void): void;
+  /** The shown vehicle changed in place; redraw. */
+  rebuild(): void;
+  /** `VehicleCache.updateVehicle` with the changed vehicle. */
+  updateVehicle(vehicle: Vehicle): void;
+  refreshDynamic(): void;
+  cloud: {
+    lock(lockType: number, vehicleCode: string): Promise<ControlReply>;
+    alarmSwitch(value: string, vehicleCode: string): Promise<ControlReply>;
+    sendSecurityControlCmd(code: number, vehicleCode: string): Promise<ControlReply>;
+    deviceReset(vehicleCode: string): Promise<ControlReply>;
+    updateSecurityControl(vehicleId: string, securityControl: string): Promise<unknown>;
+    securitySetting(vehicleCode: string, on: boolean, radius: number): Promise<ControlReply>;
+    findingCar(vehicleCode: string): Promise<ControlReply>;
+  };
+  /** "VEHICLE_E_FENCE_SETTING_KEY": the e-fence radius explanation was shown. */
+  eFenceExplained: { read(): Promise<boolean>; write(): void };
+  openEFencePage(vehicle: Vehicle): void;
+  ble: {
+    isOn(): Promise<boolean>;
+    /** `wrapSendCommandAndClose`: the vehicle's answer, or throws the Bluetooth failure. */
+    send(
+      vehicle: Vehicle,
+      command: BleCommand,
+      params: Record<string, unknown>,
+      restartAutoUnlock: boolean,
+    ): Promise<boolean>;
+  };
+  platform: {
+    /** Android SDK level; none elsewhere. */
+    sdkInt(): Promise<number | null>;
+    isIOS(): boolean;
+    locationServiceEnabled(): Promise<boolean>;
+    locationPermission(): Promise<LocationPermission>;
+    requestLocationPermission(): Promise<boolean>;
+    openAppSettings(): void;
+    /** Scan, advertise and connect; true when all three are granted. */
+    requestBluetoothPermissions(message: string): Promise<boolean>;
+  };
+}
+
+export interface PreBleResult {
+  proceed: boolean;
+  error: BluetoothError | null;
+}
+
+export function isUnlocked(v: Vehicle | null): boolean {
+  return v?.securityControl === 3 || v?.securityControl === 4;
+}
+
+export function isAlarmOn(v: Vehicle | null): boolean {
+  return v?.securityControl === 2 || v?.securityControl === 3;
+}
+
+/** The request and question of a lock tap. */
+export function lockRequestOf(v: Vehicle | null): { request: SecurityRequest; question: string } {
+  if (isUnlocked(v)) {
+    return v?.lockMode === 2
+      ? { request: SecurityRequest.locked, question: '确定要锁车吗？' }
+      : { request: SecurityRequest.lockedAndStartAntiTheft, question: '确定要锁车并开启异动报警吗？' };
+  }
+  return { request: SecurityRequest.unlockedAndStopAntiTheft, question: '确定要解锁吗？' };
+}
+
+/** The request and question of an alarm tap. */
+export function alarmRequestOf(v: Vehicle | null): { request: SecurityRequest; question: string } {
+  return isAlarmOn(v)
+    ? { request: SecurityRequest.stopAntiTheft, question: '确定要关闭异动报警吗？' }
+    : { request: SecurityRequest.startAntiTheft, question: '确定要开启异动报警吗？' };
+}
+
+export function getResultText(request: SecurityRequest, success: boolean): string {
+  switch (request) {
+    case SecurityRequest.stopAntiTheft:
+      return success ? '已关闭异动警报' : '关闭异动警报失败';
+    case SecurityRequest.startAntiTheft:
+      return success ? '已开启异动警报' : '开启异动警报失败';
+    case SecurityRequest.locked:
+      return success ? '车已锁定' : '锁车失败';
+    case SecurityRequest.lockedAndStartAntiTheft:
+      return success ? '车已锁定，并已开启异动警报' : '锁车失败';
+    case SecurityRequest.unlockedAndStopAntiTheft:
+      return success ? '车已解锁' : '解锁失败';
+    default:
+      return '';
+  }
+}
+
+function supports(fn: VehicleFunction | null, key: 'bluetoothUnlocking' | 'resetVehicle' | 'bluetoothRecovery') {
+  return fn?.[key]?.support === 1;
+}
+
+export class VehicleControl {
+  /** A lock, alarm, seat or restore command runs; further taps are dropped. */
+  isControlling = false;
+  private closeBlock: (() => void) | null = null;
+
+  constructor(private readonly ports: VehicleControlPorts) {}
+
+  private showBlock(message?: string): void {
+    this.hideBlock();
+    this.closeBlock = this.ports.showBlockDialog(message);
+  }
+
+  private hideBlock(): void {
+    const close = this.closeBlock;
+    this.closeBlock = null;
+    close?.();
+  }
+
+  /** Lock, unlock, arm or disarm (also the Siri shortcuts, without confirmation). */
+  async onSecurityRequest(request: SecurityRequest): Promise<void> {
+    if (this.isControlling) return;
+    this.isControlling = true;
+    const p = this.ports;
+    const online = await p.hasNetwork();
+    const v = p.vehicle();
+    if (!v) {
+      this.isControlling = false;
+      return;
+    }
+    if (p.isExperienceMode()) {
+      p.toast('当前处于体验模式中');
+      this.isControlling = false;
+      if (LOCK_REQUESTS.includes(request)) v.unlocked = !isUnlocked(v);
+      else if (request === SecurityRequest.stopAntiTheft || request === SecurityRequest.startAntiTheft)
+        v.onAlarm = !isAlarmOn(v);
+      p.rebuild();
+      return;
+    }
+    if (v.onlineStatus === false) {
+      await this.bleVehicleControl(request, 1, '车辆已离线，无法远程解锁');
+      return;
+    }
+    if (v.vehicleStatus === 1 && request === SecurityRequest.startAntiTheft) {
+      p.toast('车辆已启动\n不可开启异动警报');
+      this.isControlling = false;
+      return;
+    }
+    if (!online) {
+      await this.bleVehicleControl(request);
+      return;
+    }
+    if (LOCK_REQUESTS.includes(request)) await this.remote(request, 'lock');
+    else await this.remote(request, 'alarm');
+  }
+
+  private async remote(request: SecurityRequest, kind: 'lock' | 'alarm'): Promise<void> {
+    const p = this.ports;
+    const v = p.vehicle()!;
+    const code = v.vehicleCode ?? '';
+    this.showBlock(`远程${nameOfSecurityRequest(request)}中…`);
+    let reply: ControlReply;
+    try {
+      reply =
+        kind === 'lock'
+          ? await p.cloud.lock(valueOfSecurityRequest(request), code)
+          : await p.cloud.alarmSwitch(request === SecurityRequest.stopAntiTheft ? '1' : '0', code);
+    } catch {
+      await this.bleVehicleControl(request);
+      return;
+    }
+    if (reply.code === 0) {
+      await this.lockSuccess(request, true);
+      this.isControlling = false;
+    } else {
+      await this.bleVehicleControl(request, reply.code, reply.message);
+    }
+  }
+
+  async bleVehicleControl(request: SecurityRequest, errorCode?: number | null, errorMsg?: string | null): Promise<void> {
+    const p = this.ports;
+    this.hideBlock();
+    if (!supports(p.vehicleFunction(), 'bluetoothUnlocking')) {
+      this.isControlling = false;
+      p.toast(errorMsg ? errorMsg : '网络异常, 请重试');
+      return;
+    }
+    const failureText = getResultText(request, false);
+    const pre = await this.preBleControl({ errorCode, errorMsg, failureText });
+    if (!pre.proceed) return;
+    const v = p.vehicle()!;
+    this.showBlock(`蓝牙${nameOfSecurityRequest(request)}中…`);
+    try {
+      const ok = await p.ble.send(
+        v,
+        'securityRequest',
+        { securityRequest: request, deviceCode: v.vehicleCode },
+        v.noKeyUnlockStatus === 1,
+      );
+      if (ok) await this.lockSuccess(request, false);
+      else await this.checkResetBle(pre.error ?? BLE_CONNECT_ERROR, failureText);
+    } catch (e) {
+      await this.checkResetBle(pre.error ?? e, failureText);
+    }
+    this.isControlling = false;
+  }
+
+  async preBleControl(opts: {
+    errorCode?: number | null;
+    errorMsg?: string | null;
+    failureText: string;
+  }): Promise<PreBleResult> {
+    const p = this.ports;
+    const error =
+      opts.errorCode === 204 && opts.errorMsg ? new BluetoothError(opts.errorMsg, '', BluetoothErrorType.network) : null;
+    if (!(await p.ble.isOn())) {
+      this.lockFailure(error ?? BLE_OFF_ERROR, { bleOn: false, failureText: opts.failureText });
+      this.isControlling = false;
+      return { proceed: false, error };
+    }
+    const sdk = (await p.platform.sdkInt()) ?? 0;
+    if (sdk >= 23) {
+      const allowed = await this.requestLocationAuth();
+      if (allowed === false) {
+        this.isControlling = false;
+        return { proceed: false, error };
+      }
+    }
+    if (!(await p.platform.requestBluetoothPermissions(BLE_PERMISSION_TEXT))) {
+      this.isControlling = false;
+      return { proceed: false, error };
+    }
+    return { proceed: true, error };
+  }
+
+  async requestLocationAuth(): Promise<boolean | undefined> {
+    const p = this.ports;
+    if (!(await p.platform.locationServiceEnabled())) {
+      return p.showMessageDialog({
+        title: '定位服务已关闭',
+        message: '您需要打开定位功能才可操作，避免操作失败。',
+        negative: '取消',
+        positive: '继续操作',
+      });
+    }
+    const status = await p.platform.locationPermission();
+    if (status === 'permanentlyDenied' || status === 'restricted' || (status === 'denied' && p.platform.isIOS())) {
+      const answer = await p.showMessageDialog({
+        title: '定位权限已关闭',
+        message: '您需要打开定位权限才可操作，避免操作失败。',
+        negative: '继续操作',
+        positive: '设置',
+      });
+      if (answer === true) p.platform.openAppSettings();
+      return answer === false;
+    }
+    return p.platform.requestLocationPermission();
+  }
+
+  private async lockSuccess(request: SecurityRequest, remote: boolean): Promise<void> {
+    const p = this.ports;
+    this.hideBlock();
+    const v = p.vehicle();
+    if (!v) return;
+    if (LOCK_REQUESTS.includes(request)) {
+      v.unlocked = request === SecurityRequest.unlockedAndStopAntiTheft;
+      if (request !== SecurityRequest.locked) v.onAlarm = request === SecurityRequest.lockedAndStartAntiTheft;
+      v.vehicleStatus = isUnlocked(v) ? 1 : 2;
+    } else if (request === SecurityRequest.stopAntiTheft || request === SecurityRequest.startAntiTheft) {
+      v.onAlarm = request === SecurityRequest.startAntiTheft;
+    }
+    p.updateVehicle(v);
+    if (!remote && (await p.hasNetwork())) {
+      void p.cloud.updateSecurityControl(v.vehicleCode ?? '', String(v.securityControl)).catch(() => undefined);
+    }
+    p.toast(getResultText(request, true));
+  }
+
+  private async checkResetBle(error: unknown, failureText: string): Promise<void> {
+    this.hideBlock();
+    if (supports(this.ports.vehicleFunction(), 'resetVehicle')) await this.resetBle();
+    else this.lockFailure(error, { bleOn: true, failureText });
+  }
+
+  /** Offers the cloud restart of the controller after a failed Bluetooth command. */
+  async resetBle(): Promise<void> {
+    const p = this.ports;
+    const answer = await p.showMessageDialog({
+      message: '手机蓝牙无法连接车辆，请重启车辆后再重试',
+      negative: '取消',
+      positive: '重启车辆',
+    });
+    if (answer !== true) return;
+    this.showBlock('车辆重启中');
+    try {
+      const reply = await p.cloud.deviceReset(p.vehicle()?.vehicleCode ?? '');
+      this.hideBlock();
+      p.toast(reply.code === 0 ? '车辆重启成功' : (reply.message ?? ''));
+    } catch {
+      this.hideBlock();
+      p.toast('车辆重启失败');
+    }
+  }
+
+  lockFailure(error: unknown, opts: { bleOn: boolean; failureText: string }): void {
+    const p = this.ports;
+    this.hideBlock();
+    if (opts.bleOn && error instanceof BluetoothError && error.type === BluetoothErrorType.network) {
+      p.toast(error.message);
+      return;
+    }
+    const message = !opts.bleOn
+      ? BLE_OFF_ERROR.message
+      : error instanceof BluetoothError
+        ? error.message
+        : BLE_CONNECT_ERROR.message;
+    p.runOnTop(() => {
+      void p.showMessageDialog({ title: opts.failureText, message, positive: '确定' });
+    });
+  }
+
+  /** Opens the seat: cloud when possible, else Bluetooth (no capability check, no restart offer). */
+  async unlockSaddle(onAnimate: () => void): Promise<void> {
+    if (this.isControlling) return;
+    this.isControlling = true;
+    const p = this.ports;
+    const online = await p.hasNetwork();
+    const v = p.vehicle();
+    if (!v) {
+      this.isControlling = false;
+      return;
+    }
+    if (p.isExperienceMode()) {
+      p.toast('当前处于体验模式中');
+      this.isControlling = false;
+      onAnimate();
+      return;
+    }
+    if (v.onlineStatus === false || !online) {
+      await this.bleUnlockSaddle(onAnimate);
+      return;
+    }
+    this.showBlock();
+    try {
+      const reply = await p.cloud.sendSecurityControlCmd(18, v.vehicleCode ?? '');
+      if (reply.code === 0) {
+        this.hideBlock();
+        p.toast('成功开启鞍座');
+        onAnimate();
+        this.isControlling = false;
+      } else {
+        await this.bleUnlockSaddle(onAnimate, reply.message);
+      }
+    } catch {
+      await this.bleUnlockSaddle(onAnimate);
+    }
+  }
+
+  private async bleUnlockSaddle(onAnimate: () => void, errorMsg?: string | null): Promise<void> {
+    const p = this.ports;
+    this.hideBlock();
+    const failureText = '开启鞍座失败';
+    const pre = await this.preBleControl({ errorMsg, failureText });
+    if (!pre.proceed) return;
+    const v = p.vehicle()!;
+    this.showBlock('蓝牙开启鞍座中…');
+    try {
+      const ok = await p.ble.send(v, 'unlockSaddle', { deviceCode: v.vehicleCode }, v.noKeyUnlockStatus === 1);
+      if (ok) {
+        this.hideBlock();
+        p.toast('成功开启鞍座');
+        this.isControlling = false;
+        onAnimate();
+      } else {
+        this.lockFailure(pre.error ?? BLE_CONNECT_ERROR, { bleOn: true, failureText });
+      }
+    } catch (e) {
+      this.lockFailure(pre.error ?? e, { bleOn: true, failureText });
+    }
+    this.isControlling = false;
+  }
+
+  /** "点击恢复>": restarts an offline vehicle's controller over Bluetooth. */
+  async bleResetIcm(showFunctionUnsupported: () => void): Promise<void> {
+    const p = this.ports;
+    if (!supports(p.vehicleFunction(), 'bluetoothRecovery')) {
+      showFunctionUnsupported();
+      return;
+    }
+    const answer = await p.showMessageDialog({
+      message: '恢复在线通过蓝牙操作\n请开启蓝牙，靠近车辆，并启动车辆后，再进行操作',
+      positive: '确定',
+      negative: '取消',
+    });
+    if (answer !== true) return;
+    this.hideBlock();
+    if (!(await p.platform.requestBluetoothPermissions(BLE_RESET_PERMISSION_TEXT))) return;
+    const failureText = '重启失败';
+    if (!(await p.ble.isOn())) {
+      this.lockFailure(BLE_OFF_ERROR, { bleOn: false, failureText });
+      this.isControlling = false;
+      return;
+    }
+    const v = p.vehicle();
+    if (!v) return;
+    this.isControlling = true;
+    this.showBlock('重启车辆中…');
+    try {
+      const ok = await p.ble.send(v, 'resetICM', { deviceCode: v.vehicleCode }, v.noKeyUnlockStatus === 1);
+      if (ok) {
+        this.hideBlock();
+        p.refreshDynamic();
+        p.toast('已成功重启，车辆恢复在线啦~');
+      } else {
+        this.lockFailure(BLE_CONNECT_ERROR, { bleOn: true, failureText });
+      }
+    } catch (e) {
+      this.lockFailure(e, { bleOn: true, failureText });
+    }
+    this.isControlling = false;
+  }
+
+  /** Switches the e-fence; the first enable explains the radius once. */
+  async securitySetting(enable: boolean): Promise<void> {
+    const p = this.ports;
+    if (p.isExperienceMode()) {
+      p.toast('体验模式不可查看');
+      return;
+    }
+    const v = p.vehicle();
+    if (!v) return;
+    const explained = await p.eFenceExplained.read();
+    const radius = v.parkingAlarmRadius ?? 1000;
+    if (!explained && enable) {
+      const answer = p.showMessageDialog({
+        message: `电子围栏将以半径${radius}米进行监控，是否确认开启电子围栏？`,
+        negative: '修改半径',
+        positive: '确认开启',
+      });
+      p.eFenceExplained.write();
+      if ((await answer) === true) await this.updateEFence(v, enable, radius);
+      else p.openEFencePage(v);
+      return;
+    }
+    p.eFenceExplained.write();
+    await this.updateEFence(v, enable, radius);
+  }
+
+  private async updateEFence(v: Vehicle, status: boolean, radius: number): Promise<void> {
+    const p = this.ports;
+    this.showBlock();
+    try {
+      const reply = await p.cloud.securitySetting(v.vehicleCode ?? '', status, radius);
+      this.hideBlock();
+      if (reply.code === 0) {
+        v.parkingAlarmStatus = status;
+        p.updateVehicle(v);
+      } else {
+        p.toast(reply.message ?? '');
+      }
+    } catch {
+      this.hideBlock();
+      p.toast('网络异常, 请重试');
+    }
+  }
+
+  /** Find the vehicle: flashes the indicators and plays the voice. */
+  async findingCar(setFinding: (finding: boolean) => void): Promise<void> {
+    const p = this.ports;
+    if (p.isExperienceMode()) {
+      p.toast('当前处于体验模式中');
+      return;
+    }
+    const answer = await p.showMessageDialog({ title: '确定要开启寻车吗？', negative: '取消', positive: '确定' });
+    if (answer !== true) return;
+    const v = p.vehicle();
+    if (!v) return;
+    setFinding(true);
+    this.showBlock();
+    try {
+      const reply = await p.cloud.findingCar(v.vehicleCode ?? '');
+      setFinding(false);
+      this.hideBlock();
+      p.toast(reply.code === 0 ? '已开启转向灯闪烁，且播放寻车语音' : (reply.message ?? ''));
+    } catch {
+      setFinding(false);
+      this.hideBlock();
+      p.toast('网络异常, 请重试');
+    }
+  }
+}

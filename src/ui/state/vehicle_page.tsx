@@ -1,0 +1,193 @@
+import { Suspense, createContext, lazy, useContext, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Log } from 'common';
+import { SCOOTER_TYPE } from '@/model/vehicle';
+import { VehicleCache } from '@/service/vehicle_service';
+import { useAppBloc, useAppState } from '@/ui/app_context';
+import { type AppBloc, VehiclesUpdatedEvent } from '@/ui/app_bloc';
+import { type AppState, MainTabChangedAction, MainTabType } from '@/ui/app_state';
+import { TrackGeneralBloc } from '@/ui/track/track_general_bloc';
+import { ServiceBloc } from './service_bloc';
+import { StateBloc } from './state_bloc';
+import { StateExtraBloc } from './state_extra_bloc';
+import { StateGuideBloc, defaultGuideDeps } from './state_guide_bloc';
+import { type TripOrder, stateSources } from './state_sources';
+import './state.css';
+
+// The vehicle tab: the state guide without a vehicle, the scooter page for a kick scooter, the state
+// page with its state holders for a two-wheeler.
+
+/** The rider's test-drive order, shown by the state page and the guide. */
+export class TripOrderNotifier {
+  tripOrder: TripOrder | null = null;
+  appState: AppState | null = null;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(private readonly load: () => ReturnType<typeof stateSources.getTripOrder> = stateSources.getTripOrder) {}
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): number => this.version;
+
+  private notify(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  setAppState(state: AppState): void {
+    if (state.isNotLogin) {
+      this.appState = state;
+      this.tripOrder = null;
+      this.notify();
+      return;
+    }
+    const hadRider = this.appState !== null && !this.appState.isNotLogin;
+    this.appState = state;
+    if (!hadRider) void this.fetch();
+  }
+
+  async request(): Promise<void> {
+    if (this.appState && !this.appState.isNotLogin && !this.appState.isExperienceMode) await this.fetch();
+  }
+
+  private async fetch(): Promise<void> {
+    // Experience mode makes no account-bound calls.
+    if (this.appState?.isExperienceMode) return;
+    try {
+      const reply = await this.load();
+      if (reply.data.code === 0) {
+        this.tripOrder = reply.data.data ?? null;
+        this.notify();
+      }
+    } catch (e) {
+      Log.warning('test-drive order', e);
+    }
+  }
+}
+
+export function useTripOrder(notifier: TripOrderNotifier): TripOrder | null {
+  useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
+  return notifier.tripOrder;
+}
+
+/** `VehicleCache.updateVehicle` and friends talk to the app bloc through this. */
+export function vehicleListSink(appBloc: AppBloc) {
+  return {
+    get state() {
+      return appBloc.state;
+    },
+    vehiclesUpdated: (vehicles: Parameters<typeof VehicleCache.updateVehicles>[0]) =>
+      appBloc.add(new VehiclesUpdatedEvent(vehicles)),
+  };
+}
+
+export interface StateScopeValue {
+  stateBloc: StateBloc;
+  extraBloc: StateExtraBloc;
+  trackBloc: TrackGeneralBloc;
+  serviceBloc: ServiceBloc;
+  trip: TripOrderNotifier;
+}
+
+const StateScopeContext = createContext<StateScopeValue | null>(null);
+
+export function useStateScope(): StateScopeValue {
+  const scope = useContext(StateScopeContext);
+  if (!scope) throw new Error('the state page needs the vehicle tab around it');
+  return scope;
+}
+
+/** The state holders of the state page, created once and closed with it. */
+export function StateScope({ trip, children }: { trip: TripOrderNotifier; children: React.ReactNode }) {
+  const appBloc = useAppBloc();
+  const [scope] = useState<StateScopeValue>(() => createStateScope(appBloc, trip));
+  useEffect(
+    () => () => {
+      void scope.stateBloc.close();
+      void scope.extraBloc.close();
+      void scope.trackBloc.close();
+      void scope.serviceBloc.close();
+    },
+    [scope],
+  );
+  return <StateScopeContext.Provider value={scope}>{children}</StateScopeContext.Provider>;
+}
+
+export function createStateScope(appBloc: AppBloc, trip: TripOrderNotifier): StateScopeValue {
+  const app = appBloc.state;
+  const first = app.vehicle;
+  const sink = vehicleListSink(appBloc);
+  const canCall = () => !appBloc.state.isNotLogin && !appBloc.state.isExperienceMode;
+  return {
+    stateBloc: new StateBloc({
+      get state() {
+        return appBloc.state;
+      },
+      updateVehicle: (v) => VehicleCache.updateVehicle(v, sink),
+    }),
+    extraBloc: new StateExtraBloc({ canCall, getInstallmentBill: () => stateSources.getInstallmentBill() }),
+    trackBloc: new TrackGeneralBloc(first?.vehicleCode ?? null, app.isExperienceMode),
+    serviceBloc: new ServiceBloc(app.isExperienceMode ? null : first),
+    trip,
+  };
+}
+
+type Loose = Record<string, unknown>;
+const scooterPages = import.meta.glob<Loose>('../scooter/scooter_state_page.tsx');
+
+const StatePage = lazy(() => import('./state_page').then((m) => ({ default: m.StatePage })));
+const StateGuidePage = lazy(() => import('./state_guide_page').then((m) => ({ default: m.StateGuidePage })));
+// The kick-scooter line's own home page, once that line is in the app.
+const ScooterStatePage = lazy(async () => {
+  const load = Object.values(scooterPages)[0];
+  const page = load ? (await load())['ScooterStatePage'] : null;
+  return { default: (typeof page === 'function' ? page : () => null) as ComponentType };
+});
+
+function GuideScope({ trip }: { trip: TripOrderNotifier }) {
+  const appBloc = useAppBloc();
+  const [bloc] = useState(
+    () =>
+      new StateGuideBloc(
+        window.innerWidth,
+        window.innerHeight,
+        defaultGuideDeps(() => !appBloc.state.isNotLogin && !appBloc.state.isExperienceMode),
+      ),
+  );
+  useEffect(() => () => void bloc.close(), [bloc]);
+  return <StateGuidePage bloc={bloc} trip={trip} />;
+}
+
+export function VehiclePage() {
+  const appBloc = useAppBloc();
+  const state = useAppState();
+  const [trip] = useState(() => new TripOrderNotifier());
+
+  useEffect(() => trip.setAppState(appBloc.state), [trip, appBloc, state]);
+  useEffect(() => {
+    if (state.action instanceof MainTabChangedAction && state.mainTabType === MainTabType.vehicle) void trip.request();
+  }, [state, trip]);
+
+  const vehicles = state.vehicles ?? [];
+  let content: React.ReactNode;
+  if (vehicles.length === 0) {
+    content = <GuideScope key="guide" trip={trip} />;
+  } else if (state.vehicle?.vehicleType === SCOOTER_TYPE) {
+    content = <ScooterStatePage key="scooter" />;
+  } else {
+    // A switch of the current vehicle starts its own state holders.
+    content = (
+      <StateScope key={`state-${state.vehicle?.vehicleCode ?? ''}-${state.isExperienceMode}`} trip={trip}>
+        <StatePage />
+      </StateScope>
+    );
+  }
+  return (
+    <div className="vs-tab">
+      <Suspense fallback={null}>{content}</Suspense>
+    </div>
+  );
+}

@@ -1,0 +1,262 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { Capacitor } from '@capacitor/core';
+import { Log } from 'common';
+import { Flummkv } from 'flummkv';
+import { FakeFlummkv } from 'flummkv/src/testing/fake';
+import { constants, signingKey } from '@/constants';
+import { AccountLogoutEvent, eventBus } from '@/event/events';
+import { User } from '@/model/user';
+import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
+import { ok, readBody } from '@/sandbox/envelope';
+import { sandboxServer } from '@/sandbox/server';
+import { api } from '@/sandbox/signature';
+import { AccountManager } from './account_manager';
+import { FORM_CONTENT_TYPE, HttpUtil, getErrorMsg, isNetworkError } from './http_util';
+import { Result } from './result';
+import { double } from './sign_util';
+
+interface Seen {
+  url: URL;
+  headers: Headers;
+  text: string;
+}
+
+let seen: Seen[];
+
+/** A signed echo handler: a request reaches it only with a good signature (else 400). */
+function echo(method: 'get' | 'post' | 'put' | 'delete', path: string, host?: 'communityHost') {
+  return api[method](
+    path,
+    async ({ request }) => {
+      seen.push({ url: new URL(request.url), headers: request.headers, text: await request.clone().text() });
+      return ok(await readBody(request));
+    },
+    { host },
+  );
+}
+
+function logoutMessages(): { messages: string[]; stop: () => void } {
+  const messages: string[] = [];
+  const sub = eventBus.on(AccountLogoutEvent).subscribe((e: AccountLogoutEvent) => messages.push(e.message));
+  return { messages, stop: () => sub.unsubscribe() };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  seen = [];
+  Flummkv.useChannel(new FakeFlummkv().plugin);
+  useSecureStorage(new MemorySecureStorage());
+  AccountManager.reset();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Flummkv.useChannel();
+  useSecureStorage();
+  AccountManager.reset();
+});
+
+describe('signed requests', () => {
+  it.each([
+    [
+      'a get with typed and none query values',
+      () => HttpUtil.get('/t/q', { queryParameters: { a: 'x y*', n: null, d: double(2), l: ['b', 'a'] } }),
+    ],
+    [
+      'a JSON post',
+      () =>
+        HttpUtil.post('/t/j', {
+          data: { z: 1, a: [3, 1], m: [[2, 1], 5], o: { y: null, x: 'q' }, price: double(2) },
+        }),
+    ],
+    ['a post without body', () => HttpUtil.post('/t/j')],
+    [
+      'a form post',
+      () => HttpUtil.post('/t/j', { data: { b: 'x y', a: 1 }, options: { contentType: FORM_CONTENT_TYPE } }),
+    ],
+    ['a put', () => HttpUtil.put('/t/p', { data: { a: 1 } })],
+    ['a delete with a query', () => HttpUtil.delete('/t/p', { queryParameters: { id: 3 } })],
+    ['a path with its own query', () => HttpUtil.get('/t/q?c=1&e=x%20y', { queryParameters: { a: 2 } })],
+    [
+      'a post to the community host',
+      () => HttpUtil.post(`${constants.communityHost}/t/c`, { data: { a: 1 } }),
+    ],
+  ])('%s passes the signature check', async (_name, call) => {
+    sandboxServer.use(
+      echo('get', '/t/q'),
+      echo('post', '/t/j'),
+      echo('put', '/t/p'),
+      echo('delete', '/t/p'),
+      echo('post', '/t/c', 'communityHost'),
+    );
+    const reply = await call();
+    expect(reply.status).toBe(200);
+    expect(Result.parse(reply).data.code).toBe(0);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!.headers.get('appId')).toBe(constants.appId);
+    expect(seen[0]!.headers.get('signature')).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('passes a multipart upload with a file part', async () => {
+    sandboxServer.use(echo('post', '/t/j'));
+    const form = new FormData();
+    form.append('type', '1');
+    form.append('file', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg');
+    const reply = await HttpUtil.post('/t/j', { data: form });
+    expect(reply.status).toBe(200);
+  });
+
+  it('sends the body as signed: none values dropped, lists sorted, the caller’s body untouched', async () => {
+    sandboxServer.use(echo('post', '/t/j'));
+    const body = { b: null, m: [[2, 1], 5], l: ['b', 'a'], p: double(2), o: { y: null, x: 1 } };
+    await HttpUtil.post('/t/j', { data: body });
+    expect(seen[0]!.text).toBe('{"m":[[1,2],5],"l":["a","b"],"p":2.0,"o":{"x":1}}');
+    expect(body).toEqual({ b: null, m: [[2, 1], 5], l: ['b', 'a'], p: double(2), o: { y: null, x: 1 } });
+  });
+
+  it('drops none query values and writes the rest in their text forms', async () => {
+    sandboxServer.use(echo('get', '/t/q'));
+    await HttpUtil.get('/t/q', {
+      queryParameters: { a: null, b: undefined, c: true, d: double(1), e: 'x y' },
+    });
+    expect(seen[0]!.url.search).toBe('?c=true&d=1.0&e=x+y');
+  });
+});
+
+describe('standard headers', () => {
+  it.each([
+    ['ios', '2'],
+    ['android', '1'],
+    ['web', '1'],
+  ])('sends terminal for %s', async (platform, terminal) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    const options = await HttpUtil.buildHeader({});
+    expect(options.headers?.['terminal']).toBe(terminal);
+    expect(options.headers?.['user-agent']).toMatch(/^ZUB\/\d+\.\d+\.\d+/);
+  });
+
+  it('carries the signed-in rider’s token, and none when nobody is signed in', async () => {
+    sandboxServer.use(echo('get', '/t/q'));
+    await HttpUtil.get('/t/q');
+    expect(seen[0]!.headers.has('token')).toBe(false);
+    await AccountManager.setUser(new User('1', 'n', { token: 'tok-1' }));
+    await HttpUtil.get('/t/q');
+    expect(seen[1]!.headers.get('token')).toBe('tok-1');
+    expect(seen[1]!.headers.get('terminal')).toBe('1');
+  });
+
+  it('keeps headers the caller prepared with a fresh token', async () => {
+    sandboxServer.use(echo('get', '/t/q'));
+    await AccountManager.setUser(new User('1', 'n', { token: 'old' }));
+    const options = await HttpUtil.buildHeader({ headers: { terminal: '9' } }, 'fresh');
+    expect(options.headers).toMatchObject({ terminal: '9', token: 'fresh' });
+    await HttpUtil.get('/t/q', { options });
+    expect(seen[0]!.headers.get('token')).toBe('fresh');
+    expect(seen[0]!.headers.get('terminal')).toBe('9');
+  });
+});
+
+describe('forced logout', () => {
+  it.each([1020, 112, 100])(
+    'a reply with code %i reaches the caller with an empty message and fires the logout',
+    async (code) => {
+      sandboxServer.use(
+        http.post('*/t/x', () => HttpResponse.json({ errcode: code, errmsg: '登录已过期', data: null })),
+      );
+      const bus = logoutMessages();
+      const reply = Result.parse(await HttpUtil.post('/t/x'));
+      expect([reply.data.code, reply.data.message]).toEqual([code, '']);
+      await tick();
+      expect(bus.messages).toEqual(['登录已过期']);
+      bus.stop();
+    },
+  );
+
+  it('does not fire on other codes', async () => {
+    sandboxServer.use(
+      http.post('*/t/x', () => HttpResponse.json({ errcode: 110, errmsg: 'no', data: null })),
+    );
+    const bus = logoutMessages();
+    expect(Result.parse(await HttpUtil.post('/t/x')).data.message).toBe('no');
+    await tick();
+    expect(bus.messages).toEqual([]);
+    bus.stop();
+  });
+
+  it.each([
+    ['without a JSON body', () => new HttpResponse('Unauthorized', { status: 401 }), ''],
+    [
+      'with the server’s text',
+      () => HttpResponse.json({ errcode: 1020, errmsg: '请重新登录' }, { status: 401 }),
+      '请重新登录',
+    ],
+  ])('a 401 failure %s fires the logout and still fails', async (_name, reply, message) => {
+    sandboxServer.use(http.get('*/t/x', reply));
+    const bus = logoutMessages();
+    await expect(HttpUtil.get('/t/x')).rejects.toMatchObject({ response: { status: 401 } });
+    await HttpUtil.get('/t/x').catch(() => undefined);
+    await tick();
+    expect(bus.messages).toEqual([message, message]);
+    bus.stop();
+  });
+});
+
+describe('the request log', () => {
+  it('never writes the token, passwords, codes or signatures', async () => {
+    const lines: string[] = [];
+    const capture = (m: unknown) =>
+      void lines.push(typeof m === 'function' ? String((m as () => unknown)()) : String(m));
+    vi.spyOn(Log, 'finest').mockImplementation(capture);
+    vi.spyOn(Log, 'warning').mockImplementation(capture);
+    sandboxServer.use(
+      http.post('*/t/login', () =>
+        HttpResponse.json({ errcode: 0, errmsg: 'ok', data: { token: 'tok-new', nickname: 'n' } }),
+      ),
+      http.get('*/t/bad', () => HttpResponse.json({ errcode: 500, errmsg: 'boom' }, { status: 500 })),
+    );
+    await AccountManager.setUser(new User('1', 'n', { token: 'tok-old' }));
+    await HttpUtil.post('/t/login', {
+      data: { phone: '138', password: 'pw-1', code: '123456', nested: { idCard: 'id-9' } },
+    });
+    await HttpUtil.get('/t/bad', { queryParameters: { smsCode: '654321', keep: 'yes' } }).catch(
+      () => undefined,
+    );
+    const log = lines.join('\n');
+    for (const secret of ['tok-old', 'tok-new', 'pw-1', '123456', 'id-9', '654321', signingKey()]) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).toContain('Uri: https://');
+    expect(log).toContain('keep=yes');
+    expect(log).toContain('StatusCode: 500');
+    expect(log).toMatch(/Duration: \d+ms/);
+  });
+});
+
+describe('transport failures', () => {
+  it('recognises a network failure and gives its text', async () => {
+    sandboxServer.use(http.get('*/t/x', () => HttpResponse.error()));
+    const error: unknown = await HttpUtil.get('/t/x').catch((e: unknown) => e);
+    expect(isNetworkError(error)).toBe(true);
+    expect(getErrorMsg(error)).toBe('[] 网络异常(Network Error)');
+  });
+
+  it('gives the server’s text and code of a failed reply', async () => {
+    sandboxServer.use(
+      http.get('*/t/x', () => HttpResponse.json({ errcode: 7, errmsg: 'x' }, { status: 500 })),
+    );
+    const error: unknown = await HttpUtil.get('/t/x').catch((e: unknown) => e);
+    expect(isNetworkError(error)).toBe(false);
+    expect(getErrorMsg(error)).toBe('[500] x(7)');
+  });
+
+  it('decodes JSON replies and keeps other replies as text', async () => {
+    sandboxServer.use(
+      http.get('*/t/json', () => HttpResponse.json({ errcode: 0 })),
+      http.get('*/t/text', () => HttpResponse.text('{"not":"decoded"}')),
+    );
+    expect((await HttpUtil.get('/t/json')).data).toEqual({ errcode: 0 });
+    expect((await HttpUtil.get('/t/text')).data).toBe('{"not":"decoded"}');
+  });
+});

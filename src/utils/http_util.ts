@@ -1,0 +1,352 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type ResponseType,
+} from 'axios';
+import { Capacitor } from '@capacitor/core';
+import { Level, Log } from 'common';
+import { constants, signingKey } from '@/constants';
+import { AccountLogoutEvent, eventBus } from '@/event/events';
+import { AccountManager } from './account_manager';
+import { DeviceUtils } from './device_utils';
+import { redactHeaders, redactQueryString, redactUrl, redactValue } from './log_redact';
+import {
+  contentSubtype,
+  dartJsonEncode,
+  dartString,
+  encodeQueryComponent,
+  isMap,
+  removeNullEntries,
+  signRequest,
+  type SignMap,
+} from './sign_util';
+
+export { getErrorMsg, isNetworkError } from './result';
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+export const CONNECT_TIMEOUT_MS = 15000;
+
+/** Business codes of a session the server has ended. */
+export const LOGOUT_CODES: ReadonlySet<number> = new Set([1020, 112, 100]);
+
+/** Per-call request options. */
+export interface Options {
+  headers?: Record<string, string>;
+  /** JSON unless set (form-urlencoded; a multipart body sets its own). */
+  contentType?: string;
+  responseType?: ResponseType;
+  /**
+   * Whole-request time-out in ms; 0 waits as long as the platform allows. The client cannot tell the
+   * connection from the transfer, so by default a request gives up after the connect time-out, except
+   * a multipart upload, which may take longer.
+   */
+  timeout?: number;
+  followRedirects?: boolean;
+  extra?: Record<string, unknown>;
+  onUploadProgress?: AxiosRequestConfig['onUploadProgress'];
+}
+
+export interface GetArgs {
+  queryParameters?: SignMap;
+  options?: Options;
+  cancelToken?: AbortSignal;
+}
+
+export interface PostArgs extends GetArgs {
+  data?: unknown;
+}
+
+export type HttpResponse<T = unknown> = AxiosResponse<T>;
+
+function isIOS(): boolean {
+  return Capacitor.getPlatform() === 'ios';
+}
+
+function hasHeader(headers: Record<string, unknown>, name: string): boolean {
+  return Object.keys(headers).some((k) => k.toLowerCase() === name);
+}
+
+/** A copy of a JSON-like body, so that the caller's maps and lists are not changed by the signing. */
+function cloneBody(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(cloneBody);
+  if (value instanceof Map) return new Map([...value.entries()].map(([k, v]) => [k, cloneBody(v)]));
+  if (isMap(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, cloneBody(v)]));
+  return value;
+}
+
+function stripNone(params: SignMap | undefined): SignMap | undefined {
+  if (!params) return params;
+  const copy = { ...params };
+  removeNullEntries(copy);
+  return copy;
+}
+
+function fullUrl(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? '';
+  if (/^([a-z][a-z\d+\-.]*:)?\/\//i.test(url) || !config.baseURL) return url;
+  return config.baseURL.replace(/\/+$/, '') + '/' + url.replace(/^\/+/, '');
+}
+
+/** Query and form pairs: text forms encoded as query components; a list repeats its key. */
+export function encodePairs(map: SignMap | Map<unknown, unknown>): string {
+  const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
+  const out: string[] = [];
+  for (const [k, v] of entries) {
+    if (v === undefined) continue;
+    const key = encodeQueryComponent(String(k));
+    if (Array.isArray(v)) for (const e of v) out.push(`${key}=${encodeQueryComponent(dartString(e))}`);
+    else out.push(`${key}=${encodeQueryComponent(dartString(v))}`);
+  }
+  return out.join('&');
+}
+
+function transformRequest(data: unknown, headers: AxiosHeaders): unknown {
+  if (data === undefined || data === null || typeof data === 'string') return data;
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    headers.setContentType(null);
+    return data;
+  }
+  if (typeof Blob !== 'undefined' && data instanceof Blob) return data;
+  if (contentSubtype(String(headers.getContentType() ?? '')) === 'x-www-form-urlencoded' && isMap(data)) {
+    return encodePairs(data);
+  }
+  if (!headers.getContentType()) headers.setContentType(JSON_CONTENT_TYPE);
+  return dartJsonEncode(data);
+}
+
+function transformResponse(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders): unknown {
+  if (typeof data !== 'string' || (this.responseType && this.responseType !== 'json')) return data;
+  const subtype = contentSubtype(String(headers.getContentType() ?? ''));
+  if ((subtype !== 'json' && !subtype.endsWith('+json')) || data.trim() === '') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch (error) {
+    const response = (this as { response?: AxiosResponse }).response;
+    throw AxiosError.from(error, AxiosError.ERR_BAD_RESPONSE, this, null, response);
+  }
+}
+
+// --- logging -------------------------------------------------------------------------------------
+
+let startTime: number | undefined;
+
+/** Logs at the finest level, building the text only when that level is on. */
+function finest(build: () => string): void {
+  if (Log.level.value <= Level.FINEST.value) Log.finest(build());
+}
+
+function logRequest(config: InternalAxiosRequestConfig): void {
+  startTime = Date.now();
+  finest(() =>
+    [
+      `Uri: ${redactUrl(fullUrl(config), config.params as SignMap | undefined)}`,
+      `Method: ${(config.method ?? 'get').toUpperCase()}`,
+      `ContentType: ${String(config.headers.getContentType() ?? '')}`,
+      `ResponseType: ${config.responseType ?? 'json'}`,
+      `FollowRedirects: ${String((config as { maxRedirects?: number }).maxRedirects !== 0)}`,
+      `ConnectTimeout: ${CONNECT_TIMEOUT_MS}`,
+      `ReceiveTimeout: ${config.timeout ?? 0}`,
+      `Extra: ${dartJsonEncode(redactValue((config as { extra?: unknown }).extra ?? {}))}`,
+      `Header: ${dartJsonEncode(redactHeaders(config.headers.toJSON()))}`,
+      `Data: ${dataText(config.data)}`,
+    ].join('\n'),
+  );
+}
+
+function dataText(data: unknown): string {
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    const fields: Record<string, unknown> = {};
+    for (const [k, v] of data.entries()) fields[k] = typeof v === 'string' ? v : `<file ${v.name}>`;
+    return dartString(redactValue(fields));
+  }
+  if (typeof data === 'string') return data.includes('=') ? redactQueryString(data) : data;
+  return dartString(redactValue(data));
+}
+
+function replyLines(response: AxiosResponse): string[] {
+  const lines = [`StatusCode: ${response.status}`];
+  const finalUrl = (response.request as { responseURL?: string } | undefined)?.responseURL;
+  if (finalUrl && finalUrl !== fullUrl(response.config)) lines.push(`Redirect: ${redactUrl(finalUrl)}`);
+  const headers = response.headers instanceof AxiosHeaders ? response.headers.toJSON() : response.headers;
+  lines.push(`Headers: ${dartJsonEncode(headers)}`);
+  const data: unknown = response.data;
+  lines.push(
+    `Data: ${isMap(data) || Array.isArray(data) ? dartJsonEncode(redactValue(data)) : dartString(data)}`,
+  );
+  if (startTime !== undefined) lines.push(`Duration: ${Date.now() - startTime}ms`);
+  return lines;
+}
+
+function logReply(response: AxiosResponse): void {
+  finest(() =>
+    [
+      `Uri: ${redactUrl(fullUrl(response.config), response.config.params as SignMap | undefined)}`,
+      ...replyLines(response),
+    ].join('\n'),
+  );
+}
+
+function logFailure(error: AxiosError): void {
+  const config = error.config;
+  const lines = [`Error: ${error.message}`];
+  if (config) lines.push(`Uri: ${redactUrl(fullUrl(config), config.params as SignMap | undefined)}`);
+  if (error.response) lines.push(...replyLines(error.response));
+  // The transport error carries the request (token header, body); log a plain copy.
+  const plain = new Error(error.message);
+  plain.name = `HttpError(${error.code ?? 'unknown'})`;
+  plain.stack = error.stack;
+  Log.warning(lines.join('\n'), plain);
+}
+
+// --- the interceptors ----------------------------------------------------------------------------
+
+function loginGuardReply(response: AxiosResponse): void {
+  const body: unknown = response.data;
+  if (!isMap(body) || body instanceof Map) return;
+  const code = body['errcode'];
+  if (typeof code === 'number' && LOGOUT_CODES.has(code)) {
+    const message = body['errmsg'];
+    body['errmsg'] = '';
+    eventBus.fire(new AccountLogoutEvent(typeof message === 'string' ? message : ''));
+  }
+}
+
+function loginGuardFailure(error: AxiosError): void {
+  if (error.response?.status !== 401) return;
+  const body: unknown = error.response.data;
+  const message = isMap(body) && !(body instanceof Map) ? body['errmsg'] : undefined;
+  eventBus.fire(new AccountLogoutEvent(typeof message === 'string' ? message : ''));
+}
+
+async function onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  // 1. None values dropped from the query and from the top level of a map body.
+  config.params = stripNone(config.params as SignMap | undefined);
+  if (isMap(config.data)) removeNullEntries(config.data);
+
+  // 2. Signing.
+  const signed = signRequest({
+    url: fullUrl(config),
+    params: config.params as SignMap | undefined,
+    data: config.data,
+    contentType: String(config.headers.getContentType() ?? JSON_CONTENT_TYPE),
+    timestamp: Date.now(),
+    appId: constants.appId,
+    key: signingKey(),
+  });
+  config.headers.set('appId', signed.headers.appId);
+  config.headers.set('timestamp', signed.headers.timestamp);
+  config.headers.set('signature', signed.headers.signature);
+
+  // 3. Standard headers.
+  const built = await HttpUtil.buildHeader({ headers: config.headers.toJSON() as Record<string, string> });
+  config.headers.set(built.headers ?? {});
+
+  // 4. Logging.
+  logRequest(config);
+
+  // Browsers refuse to set "user-agent" themselves; only the native HTTP bridge sends it.
+  if (!Capacitor.isNativePlatform()) config.headers.delete('user-agent');
+  return config;
+}
+
+function create(): AxiosInstance {
+  const client = axios.create({
+    baseURL: constants.host,
+    timeout: CONNECT_TIMEOUT_MS,
+    headers: { 'Content-Type': JSON_CONTENT_TYPE },
+    responseType: 'json',
+    transformRequest: [transformRequest],
+    transformResponse: [transformResponse],
+    paramsSerializer: { serialize: (params: SignMap) => encodePairs(params) },
+    transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
+  });
+  client.interceptors.request.use(onRequest);
+  client.interceptors.response.use(
+    (response) => {
+      loginGuardReply(response);
+      logReply(response);
+      return response;
+    },
+    (error: unknown) => {
+      if (axios.isAxiosError(error)) {
+        loginGuardFailure(error);
+        logFailure(error);
+      }
+      return Promise.reject(error);
+    },
+  );
+  return client;
+}
+
+function requestConfig(method: string, path: string, args: PostArgs): AxiosRequestConfig {
+  const options = args.options ?? {};
+  const headers: Record<string, string> = { ...(options.headers ?? {}) };
+  if (options.contentType) headers['Content-Type'] = options.contentType;
+  const multipart = typeof FormData !== 'undefined' && args.data instanceof FormData;
+  return {
+    method,
+    url: path,
+    params: args.queryParameters,
+    data: cloneBody(args.data),
+    headers,
+    responseType: options.responseType,
+    timeout: options.timeout ?? (multipart ? 0 : CONNECT_TIMEOUT_MS),
+    maxRedirects: options.followRedirects === false ? 0 : undefined,
+    signal: args.cancelToken,
+    onUploadProgress: options.onUploadProgress,
+    ...(options.extra ? { extra: options.extra } : {}),
+  };
+}
+
+/**
+ * The one client to the maker's cloud. Paths go to the main API host of the environment (read when the
+ * client is first used); absolute addresses (community, charging) are used as they are. Every request is
+ * stripped of none values, signed, given the standard headers and logged; a reply or failure that shows
+ * an ended session fires `AccountLogoutEvent`.
+ */
+export class HttpUtil {
+  private static client: AxiosInstance | undefined;
+
+  static get dio(): AxiosInstance {
+    HttpUtil.client ??= create();
+    return HttpUtil.client;
+  }
+
+  static get<T = unknown>(path: string, args: GetArgs = {}): Promise<HttpResponse<T>> {
+    return HttpUtil.dio.request<T>(requestConfig('get', path, args));
+  }
+
+  static post<T = unknown>(path: string, args: PostArgs = {}): Promise<HttpResponse<T>> {
+    return HttpUtil.dio.request<T>(requestConfig('post', path, args));
+  }
+
+  static put<T = unknown>(path: string, args: PostArgs = {}): Promise<HttpResponse<T>> {
+    return HttpUtil.dio.request<T>(requestConfig('put', path, args));
+  }
+
+  static delete<T = unknown>(path: string, args: PostArgs = {}): Promise<HttpResponse<T>> {
+    return HttpUtil.dio.request<T>(requestConfig('delete', path, args));
+  }
+
+  /**
+   * Fills "terminal", "token" and "user-agent" where the options lack them: the token given, else the
+   * signed-in user's (none: no header). Answers the same options.
+   */
+  static async buildHeader(options: Options = {}, token?: string | null): Promise<Options> {
+    const headers: Record<string, string> = { ...(options.headers ?? {}) };
+    if (!hasHeader(headers, 'terminal')) headers['terminal'] = isIOS() ? '2' : '1';
+    if (!hasHeader(headers, 'token')) {
+      const t = token ?? (await AccountManager.getUser())?.token;
+      if (t !== null && t !== undefined) headers['token'] = t;
+    }
+    if (!hasHeader(headers, 'user-agent')) headers['user-agent'] = `ZUB/${await DeviceUtils.appVersion()}`;
+    options.headers = headers;
+    return options;
+  }
+}

@@ -1,0 +1,129 @@
+import axios, { type AxiosResponse } from 'axios';
+import { Log } from 'common';
+import { dartString, isMap } from './sign_util';
+
+/** The reply envelope: "errcode" (0 for success), "errmsg" (the rider's text) and the parsed "data". */
+export class Result<T> {
+  constructor(
+    readonly code: number | null,
+    readonly message: string | null,
+    readonly data: T | null,
+  ) {}
+
+  get isSuccess(): boolean {
+    return this.code === 0;
+  }
+
+  /**
+   * Builds the envelope from a reply body, which must be a JSON object. A parser that fails turns a
+   * success into code 1 "数据异常"; an error reply keeps the server's code and text. Either way it logs.
+   */
+  static fromBody<T>(body: unknown, parser?: (data: unknown) => T): Result<T> {
+    if (!isMap(body) || body instanceof Map) throw new TypeError('The reply body is not a JSON object');
+    const errcode = body['errcode'];
+    if (errcode !== undefined && errcode !== null && !Number.isInteger(errcode)) {
+      throw new TypeError(`"errcode" is not an integer: ${JSON.stringify(errcode)}`);
+    }
+    const errmsg = body['errmsg'];
+    if (errmsg !== undefined && errmsg !== null && typeof errmsg !== 'string') {
+      throw new TypeError(`"errmsg" is not a text: ${JSON.stringify(errmsg)}`);
+    }
+    let code = (errcode as number | null | undefined) ?? null;
+    let message = (errmsg as string | null | undefined) ?? null;
+    let data: T | null = null;
+    if (parser) {
+      try {
+        data = parser(body['data'] ?? null);
+      } catch (error) {
+        data = null;
+        if (code === 0) {
+          code = 1;
+          message = '数据异常';
+        }
+        Log.warning(message, error);
+      }
+    }
+    return new Result(code, message, data);
+  }
+
+  /** The same reply with its body turned into a `Result`. */
+  static parse<T>(response: AxiosResponse<unknown>, parser?: (data: unknown) => T): AxiosResponse<Result<T>> {
+    return { ...response, data: Result.fromBody(response.data, parser) };
+  }
+
+  toString(): string {
+    return `Result{code: ${this.code}, message: ${this.message}}`;
+  }
+}
+
+/** The rider's text for a request that did not complete. */
+export function getErrorMsg(error: unknown): string {
+  if (!axios.isAxiosError(error)) return '发生错误';
+  const response = error.response;
+  const prefix = `[${response?.status ?? ''}] `;
+  const body: unknown = response?.data;
+  if (isMap(body) && !(body instanceof Map)) {
+    const code = body['errcode'] ?? body['error'];
+    const text = body['errmsg'] ?? body['message'];
+    return (
+      prefix +
+      (text === null || text === undefined ? '' : dartString(text)) +
+      (code === null || code === undefined ? '' : `(${dartString(code)})`)
+    );
+  }
+  // No reply, no body, or a body that is not an object (an HTML error page): the transport's own text.
+  return `${prefix}网络异常(${error.message})`;
+}
+
+const NETWORK_CODES = new Set([
+  'ERR_NETWORK',
+  'ETIMEDOUT',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+
+/**
+ * Whether a failed request means the phone has no network: no connection could be made (the browser's
+ * network error, an unreachable network or host, a failed name look-up) or a time-out.
+ */
+export function isNetworkError(error: unknown): boolean {
+  if (!axios.isAxiosError(error)) return false;
+  const cause = error.cause as { code?: unknown; errno?: unknown } | undefined;
+  // errno 51 is "network unreachable" on iOS and macOS.
+  if (cause?.errno === 51) return true;
+  if (error.code === 'ECONNABORTED' && /timeout/i.test(error.message)) return true;
+  return (
+    NETWORK_CODES.has(error.code ?? '') || (typeof cause?.code === 'string' && NETWORK_CODES.has(cause.code))
+  );
+}
+
+/** The payload of a success envelope; otherwise throws the server's message (a text). */
+export function throwError<T>(response: AxiosResponse<Result<T>>): T | null {
+  if (response.data.code === 0) return response.data.data;
+  throw response.data.message;
+}
+
+export interface ErrorBody {
+  errcode: number;
+  errmsg: string;
+}
+
+/** The reply of the request, or, whatever made it fail, a reply whose body is code -1 "网络异常". */
+export async function catchErrorMap<T>(
+  future: Promise<AxiosResponse<T>>,
+): Promise<AxiosResponse<T | ErrorBody>> {
+  try {
+    return await future;
+  } catch {
+    return {
+      data: { errcode: -1, errmsg: '网络异常' },
+      status: 0,
+      statusText: '',
+      headers: {},
+      config: { headers: new axios.AxiosHeaders() },
+    };
+  }
+}

@@ -1,0 +1,75 @@
+import { useEffect, useRef, useState } from 'react';
+import { resolveAsset } from './assets';
+
+/** Milliseconds of each frame: even shares without key times, else the share up to each key time. */
+export function frameDurations(frames: number, totalMs: number, keyTimes?: readonly number[]): number[] {
+  if (!keyTimes || keyTimes.length < 2)
+    return Array.from({ length: frames }, () => Math.floor(totalMs / frames));
+  return Array.from({ length: frames }, (_, i) => {
+    const share = i === 0 ? (keyTimes[0] ?? 0) : (keyTimes[i] ?? 0) - (keyTimes[i - 1] ?? 0);
+    return Math.max(0, Math.trunc(totalMs * share));
+  });
+}
+
+/** Plays bundled frames once with per-frame durations and reports the end; the last frame stays. */
+export function AnimationImages({
+  frames,
+  width,
+  height,
+  play,
+  keyTimes,
+  duration,
+  onComplete,
+}: {
+  frames: readonly string[];
+  width: number;
+  height: number;
+  play: boolean;
+  keyTimes?: readonly number[];
+  duration: number;
+  onComplete?: () => void;
+}) {
+  const [shown, setShown] = useState(0);
+  const done = useRef(onComplete);
+  done.current = onComplete;
+  const durations = useRef(frameDurations(frames.length, duration, keyTimes));
+
+  useEffect(() => {
+    if (!play || frames.length === 0) return;
+    let next = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      if (next < frames.length) {
+        setShown(next);
+        const wait = durations.current[next] ?? 0;
+        next += 1;
+        timer = setTimeout(step, wait);
+      } else {
+        done.current?.();
+      }
+    };
+    step();
+    return () => clearTimeout(timer);
+  }, [play, frames.length]);
+
+  if (frames.length === 0) return <div style={{ width, height }} />;
+  return (
+    <div style={{ width, height, position: 'relative' }}>
+      {frames.map((f, i) => (
+        <img
+          key={i}
+          src={resolveAsset(f)}
+          alt=""
+          data-frame={i}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width,
+            height,
+            visibility: i === shown ? 'visible' : 'hidden',
+          }}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,209 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppIcon } from './app_icons';
+import { cssColor } from './gradient';
+import { useControllerValue, type TextEditingController } from './form/text_editing';
+
+/** Shows one child; builds each child the first time it is shown and keeps it afterwards. */
+export function LazyIndexedStack({ index, children }: { index: number; children: readonly ReactNode[] }) {
+  const built = useRef<boolean[]>(children.map((_, i) => i === index));
+  if (index >= 0 && index < built.current.length) built.current[index] = true;
+  return (
+    <div className="zub-lazy-stack" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {built.current.map((isBuilt, i) => (
+        <div
+          key={i}
+          data-index={i}
+          style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
+          aria-hidden={i !== index}
+        >
+          {isBuilt ? children[i] : null}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface TimerHandle {
+  cancel(): void;
+}
+
+/** Rebuilds on a periodic timer until `stopWhen` holds (the tick on which it holds still rebuilds once). */
+export function TimerBuilder({
+  builder,
+  stopWhen,
+  period = 1000,
+}: {
+  builder: (timer: TimerHandle | null) => ReactNode;
+  stopWhen?: () => boolean;
+  period?: number;
+}) {
+  const [, setTick] = useState(0);
+  const [timer, setTimer] = useState<TimerHandle | null>(null);
+  const stop = useRef(stopWhen);
+  stop.current = stopWhen;
+  useEffect(() => {
+    if (stop.current && stop.current() !== false) return;
+    const id = setInterval(() => {
+      if (stop.current?.() === true) {
+        clearInterval(id);
+        setTimer(null);
+      }
+      setTick((t) => t + 1);
+    }, period);
+    setTimer({ cancel: () => clearInterval(id) });
+    return () => clearInterval(id);
+    // The period of the first build stays, as does the timer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <>{builder(timer)}</>;
+}
+
+/** A controlled pill switch with a text; a tap only asks the parent for the opposite value. */
+export function TextSwitch({
+  value,
+  onChanged,
+  onText,
+  offText,
+  onTextColor = 0xffffffff,
+  onBackground = 0xff65c3e3,
+  offTextColor = 0xff999999,
+  offBackground = 0xffebebeb,
+}: {
+  value: boolean;
+  onChanged: (v: boolean) => void;
+  onText: string;
+  offText: string;
+  onTextColor?: number;
+  onBackground?: number;
+  offTextColor?: number;
+  offBackground?: number;
+}) {
+  return (
+    <div
+      role="switch"
+      aria-checked={value}
+      onClick={() => onChanged(!value)}
+      style={{
+        height: 27,
+        borderRadius: 12.5,
+        background: cssColor(value ? onBackground : offBackground),
+        display: 'inline-flex',
+        alignItems: 'center',
+        flexDirection: value ? 'row' : 'row-reverse',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{
+          fontSize: 13,
+          color: cssColor(value ? onTextColor : offTextColor),
+          paddingLeft: value ? 10 : 5,
+          paddingRight: value ? 5 : 10,
+        }}
+      >
+        {value ? onText : offText}
+      </span>
+      <span
+        style={{
+          width: 21,
+          height: 21,
+          borderRadius: 10.5,
+          background: '#ffffff',
+          marginRight: value ? 3 : 0,
+          marginLeft: value ? 0 : 3,
+        }}
+      />
+    </div>
+  );
+}
+
+/** A rounded search field that shows its hint until tapped. */
+export function SearchBar({
+  hintText,
+  onSubmitted,
+  controller,
+}: {
+  hintText: string;
+  onSubmitted: (text: string) => void;
+  /** The caller's text. */
+  controller: TextEditingController;
+}) {
+  const [editing, setEditing] = useState(false);
+  const value = useControllerValue(controller).text;
+  const icon = (
+    <span style={{ marginLeft: 10, display: 'inline-flex' }}>
+      <AppIcon glyph={0xe097} size={14} color={0xffcccccc} />
+    </span>
+  );
+  return (
+    <div
+      className="zub-search-bar"
+      onClick={(e) => {
+        if ((e.target as HTMLElement).tagName !== 'INPUT') setEditing((v) => !v);
+      }}
+      style={{
+        height: 30,
+        width: '100%',
+        boxSizing: 'border-box',
+        background: cssColor(0xfff5f5f5),
+        border: `1px solid ${cssColor(0xffe5e5e5)}`,
+        borderWidth: 'calc(1px / var(--zub-dpr, 1))',
+        borderRadius: 15,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: editing ? 'flex-start' : 'center',
+      }}
+    >
+      {icon}
+      {editing ? (
+        <form
+          style={{ flex: 1, margin: '0 10px' }}
+          onSubmit={(e) => {
+            e.preventDefault();
+            onSubmitted(value);
+          }}
+        >
+          <input
+            autoFocus
+            enterKeyHint="search"
+            type="search"
+            value={value}
+            placeholder={hintText}
+            onChange={(e) => (controller.text = e.target.value)}
+            style={{
+              width: '100%',
+              border: 0,
+              outline: 'none',
+              background: 'transparent',
+              fontSize: 12,
+              color: '#333333',
+              padding: 0,
+            }}
+          />
+        </form>
+      ) : (
+        <span style={{ fontSize: 12, color: cssColor(0xffcccccc), margin: '0 10px' }}>{hintText}</span>
+      )}
+    </div>
+  );
+}
+
+/** Takes the keyboard focus away on any tap or drag start inside it. */
+export function ClearFocus({ children }: { children: ReactNode }) {
+  const blur = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+  };
+  return (
+    <div
+      className="zub-clear-focus"
+      onPointerDownCapture={(e) => {
+        const t = e.target as HTMLElement;
+        // A press on a field keeps it focused; anything else closes the keyboard.
+        if (!t.closest('input, textarea, [contenteditable="true"]')) blur();
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { type ReactNode } from 'react';
+import { overlayStore } from './overlay_store';
+
+/** Share of the screen height a bottom sheet may take. */
+export const BOTTOM_SHEET_MAX_SHARE = 9 / 16;
+
+/**
+ * A modal bottom sheet as tall as its content, at most 9/16 of the screen; a barrier tap or a drag
+ * down closes it with no value. `builder` gets `close(value)` to pop it with a result.
+ */
+export function showModalBottomView<T>(
+  builder: (close: (value?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return overlayStore.push<T>({
+    kind: 'sheet',
+    dismissible: true,
+    render: (close) => builder((value) => close(value)),
+  });
+}
+
+export interface ActionSheetOptions {
+  items: string[];
+  /** The cancel bar's text ("取消"). */
+  cancelText?: string;
+}
+
+/**
+ * An action sheet: a column of choices and a cancel bar below it. Completes with the index of the
+ * chosen item, or nothing when cancelled or dismissed. The app's `ZubBottomSheet` is built on it.
+ */
+export function presentActionSheet({
+  items,
+  cancelText = '取消',
+}: ActionSheetOptions): Promise<number | undefined> {
+  return overlayStore.push<number>({
+    kind: 'actionSheet',
+    dismissible: true,
+    actionSheet: { items: items.map((text, i) => ({ text, divider: i < items.length - 1 })), cancelText },
+    render: () => null,
+  });
+}

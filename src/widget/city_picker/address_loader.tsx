@@ -1,0 +1,111 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { textStyleCss, type TextStyle } from '../gradient';
+import { widgetBindings } from '../widget_bindings';
+
+export const TIPS_LOCATION_ERROR = '车辆GPS信号弱，暂无定位';
+export const TOAST_NETWORK_ERROR = '网络异常, 请重试';
+
+export function isZero(lat: unknown, lng: unknown): boolean {
+  return Number(lat) === 0 && Number(lng) === 0;
+}
+
+export function isValidLatLng(lat: number | null | undefined, lng: number | null | undefined): boolean {
+  if (lat === null || lat === undefined || lng === null || lng === undefined) return false;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return false;
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+}
+
+/**
+ * The text for a vehicle position: the weak-signal text for an unusable one, else the address the
+ * map service finds, else the address known so far, else the network text.
+ */
+export async function lookupAddress(
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+  known: string | null | undefined,
+  onAddress?: (address: string) => void,
+): Promise<string> {
+  const b = widgetBindings();
+  if (isZero(latitude, longitude) || !isValidLatLng(latitude, longitude)) return TIPS_LOCATION_ERROR;
+  let found: string | null | undefined;
+  try {
+    const converted = await b.convertCoordinate(latitude as number, longitude as number);
+    if (!converted) b.log('fine', 'AddressLoader: no map position');
+    else {
+      found = await b.getAddress(converted.latitude, converted.longitude);
+      if (found !== null && found !== undefined) onAddress?.(found);
+    }
+  } catch (e) {
+    b.log('fine', `AddressLoader: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return found ?? known ?? TOAST_NETWORK_ERROR;
+}
+
+export interface AddressLoaderProps {
+  latitude?: number | null;
+  longitude?: number | null;
+  address?: string | null;
+  style?: TextStyle;
+  overflow?: 'ellipsis' | 'clip';
+  onAddress?: (address: string) => void;
+}
+
+/** One line with the street address of a vehicle position. */
+export function AddressLoader({
+  latitude,
+  longitude,
+  address,
+  style,
+  overflow,
+  onAddress,
+}: AddressLoaderProps) {
+  const [shown, setShown] = useState<string>(address ?? '');
+  const [loading, setLoading] = useState(true);
+  const last = useRef<{ lat: unknown; lng: unknown } | null>(null);
+  const known = useRef(shown);
+  known.current = shown;
+  const report = useRef(onAddress);
+  report.current = onAddress;
+
+  const mounted = useRef(false);
+  const seq = useRef(0);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (last.current && last.current.lat === latitude && last.current.lng === longitude) return;
+    last.current = { lat: latitude, lng: longitude };
+    const mine = ++seq.current;
+    setLoading(true);
+    void lookupAddress(latitude, longitude, known.current || address, (a) => report.current?.(a)).then(
+      (text) => {
+        if (!mounted.current || mine !== seq.current) return;
+        setShown(text);
+        setLoading(false);
+      },
+    );
+    // Only a new position looks up again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [latitude, longitude]);
+
+  if (loading && shown === '') {
+    return (
+      <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+        <IonSpinner name="crescent" style={{ width: 14, height: 14 }} />
+      </span>
+    );
+  }
+  const css: CSSProperties = {
+    ...textStyleCss(style),
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
+    display: 'block',
+  };
+  return <span style={css}>{shown === '' ? ' ' : shown}</span>;
+}

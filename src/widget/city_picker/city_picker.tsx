@@ -1,0 +1,106 @@
+import { showModalBottomView } from '../bottom_view';
+import { PickerController, PickerView } from '../picker/picker_view';
+import { widgetBindings } from '../widget_bindings';
+import {
+  District,
+  findIndexes,
+  selectLocation,
+  wheelNode,
+  wheelRowCount,
+  type LocationMixin,
+  type SelectLocation,
+} from './location';
+
+/** The built-in district tree, bundled with the app and loaded on first use. */
+export async function builtInDistricts(): Promise<District[]> {
+  const mod = (await import('@/assets/widget/districts.json')) as { default: unknown[] };
+  return mod.default.map((j) => District.fromJson(j));
+}
+
+/** The stored tree under "DISTRICT_V2", else the built-in one. */
+export async function districtTree(): Promise<LocationMixin[]> {
+  let stored: unknown = null;
+  try {
+    stored = await widgetBindings().readDistrictTree();
+  } catch {
+    stored = null;
+  }
+  const list =
+    stored !== null && typeof stored === 'object' ? (stored as { districts?: unknown }).districts : undefined;
+  if (Array.isArray(list) && list.length > 0) return list.map((j) => District.fromJson(j));
+  return builtInDistricts();
+}
+
+function CitySheet({
+  tree,
+  controller,
+  height,
+  close,
+}: {
+  tree: readonly LocationMixin[];
+  controller: PickerController;
+  height: number;
+  close: (v?: SelectLocation) => void;
+}) {
+  const action = {
+    color: '#333333',
+    fontSize: 17,
+    padding: '15px 20px',
+    border: 0,
+    background: 'transparent',
+    cursor: 'pointer',
+  };
+  return (
+    <div
+      className="zub-city-picker"
+      style={{ height, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <button type="button" style={action} onClick={() => close()}>
+          取消
+        </button>
+        <button
+          type="button"
+          style={action}
+          onClick={() => close(selectLocation(tree, controller.selectedItems, controller.length))}
+        >
+          确定
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PickerView
+          controller={controller}
+          height={Math.max(0, height - 51)}
+          numberOfRowsAtSection={(s) => wheelRowCount(tree, s, controller.selectedItems)}
+          itemBuilder={(s, r) => (
+            <span className="zub-city-picker__name" style={{ padding: '0 8px', whiteSpace: 'nowrap' }}>
+              {wheelNode(tree, s, controller.selectedItems, r)?.name ?? ''}
+            </span>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Province, city and district wheels over the district tree; completes with the chosen place, or
+ * nothing when the sheet is closed without "确定".
+ */
+export async function showCityPicker(
+  height: number,
+  locationCode: string | null | undefined,
+  { data, level }: { data?: readonly LocationMixin[]; level?: number } = {},
+): Promise<SelectLocation | undefined> {
+  const tree = data ?? (await districtTree());
+  const indexes = findIndexes(locationCode, tree);
+  const wheels = Math.min(level ?? 3, 3);
+  const controller = new PickerController(wheels, indexes.slice(0, wheels));
+  try {
+    return await showModalBottomView<SelectLocation>((close) => (
+      <CitySheet tree={tree} controller={controller} height={height} close={close} />
+    ));
+  } finally {
+    controller.dispose();
+  }
+}

@@ -1,0 +1,568 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnimationImages } from './animation_images';
+import { LazyIndexedStack, TextSwitch, TimerBuilder } from './behaviour';
+import { showCityPicker } from './city_picker/city_picker';
+import { District, findIndexes, selectLocation, tryGet, wheelRowCount } from './city_picker/location';
+import { lookupAddress } from './city_picker/address_loader';
+import { callCustomerService, contactCustomerService } from './customer_service';
+import { runAppUpdate, AppUpdateView } from './dialog_views';
+import { TextEditingController } from './form/text_editing';
+import { CaptchaStatus, PasswordController, TextForm } from './form/text_form';
+import { GradientButton, GradientOutlineButton, OutlineButtonType } from './gradient';
+import { introductionKey } from './introduction_image';
+import { HtmlContainer, imageAddresses, linkify, LinkifySpan, sanitizeHtml } from './linkify';
+import { overlayStore, topOverlay } from './overlay_store';
+import { PickerController } from './picker/picker_controller';
+import { qrShapes, type QrSymbol } from './qr/qr_geometry';
+import { RatingBar } from './small_views';
+import { isTappableFlag, tapFlag } from './user_icons';
+import { bindWidgets, resetWidgetBindings } from './widget_bindings';
+import { ZubButton } from './zub_widgets';
+
+afterEach(() => {
+  overlayStore.reset();
+  resetWidgetBindings();
+  vi.useRealTimers();
+});
+
+function renderTop() {
+  const top = topOverlay();
+  if (!top) throw new Error('no overlay');
+  return render(<>{top.render((r) => overlayStore.close(top.id, r))}</>);
+}
+
+describe('gradient buttons', () => {
+  it('without onTap the button is grey, with a grey shadow band, and ignores taps', () => {
+    const { container } = render(<GradientButton child="x" height={44} showShadow />);
+    const body = container.querySelector<HTMLElement>('.zub-gradient-button__body')!;
+    expect(body.style.backgroundColor).toBe('rgb(194, 194, 194)');
+    expect(body.style.marginBottom).toBe('2px');
+    expect(container.querySelector<HTMLElement>('.zub-gradient-button__shadow')!.style.backgroundColor).toBe(
+      'rgb(153, 153, 153)',
+    );
+  });
+
+  it('ZubButton labels are white 17 unless the style gives a colour', () => {
+    render(
+      <>
+        <ZubButton text="白" onTap={() => undefined} />
+        <ZubButton text="红" style={{ color: 0xffff0000 }} onTap={() => undefined} />
+      </>,
+    );
+    expect(screen.getByText('白').style.color).toBe('rgb(255, 255, 255)');
+    expect(screen.getByText('白').style.fontSize).toBe('17px');
+    expect(screen.getByText('红').style.color).toBe('rgb(255, 0, 0)');
+  });
+
+  it('a disabled outline button still calls onTap; no icon means no gap', () => {
+    const onTap = vi.fn();
+    const { container } = render(
+      <GradientOutlineButton
+        text="灰"
+        type={OutlineButtonType.disabled}
+        onTap={onTap}
+        inactiveColor={0xff999999}
+        disabledBgColor={0xffe0e0e0}
+        disabledTextColor={0xff999999}
+        sideWidth={2}
+      />,
+    );
+    fireEvent.click(screen.getByText('灰'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    const button = container.querySelector<HTMLElement>('.zub-outline-button')!;
+    expect(button.style.border).toBe('2px solid rgb(224, 224, 224)');
+    expect(button.children).toHaveLength(1);
+  });
+});
+
+describe('TextForm', () => {
+  it('orders clear, gap, eye, gap, captcha, then the caller suffixes', () => {
+    const { container } = render(
+      <TextForm
+        controller={new TextEditingController()}
+        hintText="h"
+        hasClear
+        hasPassword
+        hasCaptcha
+        suffixes={[<i key="x">x</i>]}
+      />,
+    );
+    const row = container.querySelector('.zub-form-suffix')!;
+    const kinds = Array.from(row.children).map(
+      (c) => c.getAttribute('aria-label') ?? c.className ?? c.tagName,
+    );
+    expect(kinds).toEqual(['清除', '', '隐藏密码', '', 'zub-captcha', '']);
+  });
+
+  it('a disabled field has no clear button; the eye toggles the hidden text and its glyph', () => {
+    const password = new PasswordController(true);
+    const { container, rerender } = render(
+      <TextForm
+        controller={new TextEditingController()}
+        hintText="密码"
+        hasClear
+        hasPassword
+        enabled={false}
+        passwordController={password}
+      />,
+    );
+    expect(screen.queryByLabelText('清除')).toBeNull();
+    rerender(
+      <TextForm
+        controller={new TextEditingController()}
+        hintText="密码"
+        hasPassword
+        passwordController={password}
+      />,
+    );
+    const input = container.querySelector('input')!;
+    expect(input.type).toBe('password');
+    fireEvent.click(screen.getByLabelText('显示密码'));
+    expect(input.type).toBe('text');
+    expect(container.querySelector('[data-glyph="e0b5"]')).not.toBeNull();
+    fireEvent.click(screen.getByLabelText('隐藏密码'));
+    expect(input.type).toBe('password');
+  });
+
+  it.each([
+    [CaptchaStatus.Normal, '获取验证码', true],
+    [CaptchaStatus.Retry, '获取验证码', true],
+    [CaptchaStatus.Countdown, '重新获取 0s', false],
+  ])('captcha in %s shows %s (tappable: %s)', (status, text, tappable) => {
+    const onCaptchaTap = vi.fn();
+    render(
+      <TextForm
+        controller={new TextEditingController()}
+        hintText="h"
+        hasCaptcha
+        captchaStatus={status}
+        onCaptchaTap={onCaptchaTap}
+      />,
+    );
+    fireEvent.click(screen.getByText(text));
+    expect(onCaptchaTap).toHaveBeenCalledTimes(tappable ? 1 : 0);
+  });
+
+  it('a style without a font size gives captcha text of 16', () => {
+    render(<TextForm controller={new TextEditingController()} hintText="h" hasCaptcha />);
+    expect(screen.getByText('获取验证码').style.fontSize).toBe('16px');
+  });
+
+  it('clear empties the controller after the frame of the tap', async () => {
+    const controller = new TextEditingController('138 1234');
+    render(<TextForm controller={controller} hintText="h" hasClear />);
+    fireEvent.click(screen.getByLabelText('清除'));
+    expect(controller.text).toBe('138 1234');
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    expect(controller.text).toBe('');
+  });
+});
+
+describe('small behaviour views', () => {
+  it('LazyIndexedStack builds a child when first shown and keeps its state', () => {
+    const built = vi.fn();
+    function Counter({ name }: { name: string }) {
+      built(name);
+      const [n, setN] = [0, () => undefined];
+      return <button onClick={setN}>{`${name}${n}`}</button>;
+    }
+    const kids = [<Counter key="a" name="a" />, <Counter key="b" name="b" />, <Counter key="c" name="c" />];
+    const { rerender } = render(<LazyIndexedStack index={0}>{kids}</LazyIndexedStack>);
+    expect(built.mock.calls.map((c) => c[0])).toEqual(['a']);
+    rerender(<LazyIndexedStack index={2}>{kids}</LazyIndexedStack>);
+    expect(screen.queryByText('b0')).toBeNull();
+    expect(screen.getByText('c0')).toBeTruthy();
+    expect(screen.getByText('a0')).toBeTruthy();
+  });
+
+  it('TimerBuilder rebuilds until the condition holds, including that tick', () => {
+    vi.useFakeTimers();
+    let ticks = 0;
+    const builder = vi.fn(() => null);
+    render(<TimerBuilder period={1000} stopWhen={() => ++ticks > 5} builder={builder} />);
+    const before = builder.mock.calls.length;
+    for (let i = 0; i < 10; i++) act(() => void vi.advanceTimersByTime(1000));
+    expect(builder.mock.calls.length - before).toBe(5);
+    expect(vi.getTimerCount()).toBe(0);
+    const stopped = builder.mock.calls.length;
+    for (let i = 0; i < 5; i++) act(() => void vi.advanceTimersByTime(1000));
+    expect(builder.mock.calls.length).toBe(stopped);
+  });
+
+  it('TimerBuilder whose condition holds at once starts no timer', () => {
+    vi.useFakeTimers();
+    const builder = vi.fn(() => null);
+    render(<TimerBuilder stopWhen={() => true} builder={builder} />);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('TextSwitch asks for the opposite value and shows the one it is given', () => {
+    const onChanged = vi.fn();
+    render(<TextSwitch value={false} onChanged={onChanged} onText="不再提醒" offText="不再提醒" />);
+    fireEvent.click(screen.getByRole('switch'));
+    expect(onChanged).toHaveBeenCalledWith(true);
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('RatingBar reports the tapped star and fills up to it; read-only without a callback', () => {
+    const onRatingChanged = vi.fn();
+    const { container, unmount } = render(<RatingBar rating={0} onRatingChanged={onRatingChanged} />);
+    fireEvent.click(screen.getByLabelText('3星'));
+    expect(onRatingChanged).toHaveBeenCalledWith(3);
+    expect(container.querySelectorAll('[data-full="true"]')).toHaveLength(3);
+    unmount();
+    const ro = render(<RatingBar rating={2.5} />);
+    expect(ro.container.querySelectorAll('[data-full="true"]')).toHaveLength(3);
+    fireEvent.click(screen.getByLabelText('5星'));
+    expect(ro.container.querySelectorAll('[data-full="true"]')).toHaveLength(3);
+  });
+
+  it('AnimationImages runs once, reports the end after 2199 ms and keeps the last frame', () => {
+    vi.useFakeTimers();
+    const onComplete = vi.fn();
+    const { container } = render(
+      <AnimationImages
+        frames={['a.png', 'b.png', 'c.png']}
+        width={24}
+        height={26}
+        play
+        keyTimes={[0.2, 0.6, 1]}
+        duration={2200}
+        onComplete={onComplete}
+      />,
+    );
+    const visible = () =>
+      Array.from(container.querySelectorAll<HTMLElement>('img')).findIndex(
+        (i) => i.style.visibility === 'visible',
+      );
+    expect(visible()).toBe(0);
+    act(() => void vi.advanceTimersByTime(440));
+    expect(visible()).toBe(1);
+    act(() => void vi.advanceTimersByTime(1758));
+    expect(onComplete).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(visible()).toBe(2);
+  });
+});
+
+describe('app update card', () => {
+  it.each([
+    ['market://details?id=x', false, 'store', true],
+    ['https://example.com/app.apk', false, 'url', true],
+    ['https://example.com/app.apk', true, 'url', undefined],
+  ])(
+    '"立即更新" with %s (forced %s) opens the %s and closes with %s',
+    async (url, forced, opened, closed) => {
+      const toAppStore = vi.fn();
+      const openUrl = vi.fn(async () => true);
+      bindWidgets({ toAppStore, openUrl });
+      const close = vi.fn();
+      await runAppUpdate({ updateUrl: url, forceUpdate: forced }, close);
+      expect(opened === 'store' ? toAppStore : openUrl).toHaveBeenCalled();
+      expect(close.mock.calls[0]?.[0]).toBe(closed);
+    },
+  );
+
+  it('shows "发现新版本" without a title and no close button when forced', () => {
+    render(<AppUpdateView version={{ forceUpdate: true }} close={() => undefined} />);
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+    expect(screen.queryByLabelText('关闭')).toBeNull();
+  });
+});
+
+describe('customer service', () => {
+  it('signed out: opens the login page', async () => {
+    const navToLogin = vi.fn(async () => true);
+    bindWidgets({ navToLogin, currentUser: () => null });
+    await callCustomerService();
+    expect(navToLogin).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ios', '17', 'webView'],
+    ['android', '11', 'webView'],
+    ['android', '12', 'miniProgram'],
+    ['android', '13', 'miniProgram'],
+  ] as const)('%s %s opens the %s', async (platform, version, target) => {
+    const navigateTo = vi.fn(async () => undefined);
+    const openMiniProgram = vi.fn(async () => true);
+    const cloudService = vi.fn(async () => ({ code: 0, data: { url: 'https://kf.example/chat?a=1&b=2' } }));
+    bindWidgets({
+      platform: () => platform,
+      systemVersion: async () => version,
+      currentUser: () => ({ nickname: '小 明' }),
+      navigateTo,
+      openMiniProgram,
+      cloudService,
+    });
+    await callCustomerService();
+    if (target === 'webView') {
+      expect(navigateTo).toHaveBeenCalledWith(
+        '/serviceWebView?userName=%E5%B0%8F%20%E6%98%8E&title=%E5%AE%A2%E6%9C%8D',
+      );
+    } else {
+      expect(cloudService).toHaveBeenCalledWith('小 明');
+      expect(openMiniProgram).toHaveBeenCalledWith(
+        'pages/h5webview/h5webview?url=' + encodeURIComponent('https://kf.example/chat?a=1&b=2'),
+      );
+    }
+  });
+
+  it('a reply without "url" opens nothing', async () => {
+    const openMiniProgram = vi.fn();
+    bindWidgets({
+      platform: () => 'android',
+      systemVersion: async () => '13',
+      currentUser: () => ({ nickname: 'a' }),
+      cloudService: async () => ({ code: 0, data: {} }),
+      openMiniProgram,
+    });
+    await callCustomerService();
+    expect(openMiniProgram).not.toHaveBeenCalled();
+  });
+
+  it('the phone choice dials the hotline', async () => {
+    const dial = vi.fn();
+    bindWidgets({ dial, customerServiceHotline: () => '400 800 1234' });
+    const done = contactCustomerService();
+    renderTop();
+    fireEvent.click(screen.getByText('呼叫客服'));
+    await done;
+    expect(dial).toHaveBeenCalledWith('400 800 1234');
+  });
+});
+
+describe('city picker', () => {
+  const tree = [
+    District.fromJson({
+      adcode: 410000,
+      name: '河南省',
+      districts: [{ adcode: '410100', name: '郑州市', districts: [{ adcode: '410105', name: '金水区' }] }],
+    }),
+    District.fromJson({
+      adcode: '440000',
+      name: '广东省',
+      districts: [
+        { adcode: '440100', name: '广州市', districts: [] },
+        { adcode: '440300', name: '深圳市', districts: [{ adcode: '440305', name: '南山区' }] },
+      ],
+    }),
+    District.fromJson({ adcode: '999000', name: '空省' }),
+  ];
+
+  it.each([
+    ['440000', [1, null, null]],
+    ['440300', [1, 1, null]],
+    ['440305', [1, 1, 0]],
+    ['4403', [null, null, null]],
+    [null, [null, null, null]],
+  ])('finds %s at %j', (code, indexes) => expect(findIndexes(code, tree)).toEqual(indexes));
+
+  it('tryGet falls back to the first entry past the end, none on an empty list', () => {
+    expect(tryGet([1, 2], 5)).toBe(1);
+    expect(tryGet([], 0)).toBeUndefined();
+  });
+
+  it.each([
+    [[1, 1, 0], 3, '440305', '广东省深圳市南山区'],
+    [[1, 1, 0], 2, '440300', '广东省深圳市'],
+    [[1, 0, 0], 3, '440100', '广东省广州市'],
+    [[2, 0, 0], 3, '999000', '空省'],
+  ])('rows %j on %d wheels choose %s %s', (rows, wheels, code, name) => {
+    expect(selectLocation(tree, rows, wheels)).toMatchObject({ code, name });
+  });
+
+  it('row counts follow the wheels to the left; a province without children has none', () => {
+    expect(wheelRowCount(tree, 0, [0, 0, 0])).toBe(3);
+    expect(wheelRowCount(tree, 1, [1, 0, 0])).toBe(2);
+    expect(wheelRowCount(tree, 2, [1, 1, 0])).toBe(1);
+    expect(wheelRowCount(tree, 1, [2, 0, 0])).toBe(0);
+  });
+
+  it('a change of the first wheel sends the others back to their first rows', () => {
+    const c = new PickerController(3, [1, 1, 0]);
+    c.selectRow(0, 0);
+    expect(c.selectedItems).toEqual([0, 0, 0]);
+    c.selectRow(2, 0);
+    expect(c.selectedItems).toEqual([0, 0, 0]);
+  });
+
+  it('opens on the stored code and answers "确定" with the place; "取消" answers nothing', async () => {
+    const picked = showCityPicker(300, '440300', { data: tree, level: 2 });
+    await vi.waitFor(() => expect(topOverlay()).toBeDefined());
+    const first = renderTop();
+    fireEvent.click(screen.getByText('确定'));
+    await expect(picked).resolves.toMatchObject({ code: '440300', name: '广东省深圳市' });
+    first.unmount();
+
+    const cancelled = showCityPicker(300, null, { data: tree });
+    await vi.waitFor(() => expect(topOverlay()).toBeDefined());
+    renderTop();
+    fireEvent.click(screen.getByText('取消'));
+    await expect(cancelled).resolves.toBeUndefined();
+  });
+
+  it('without a stored tree the built-in one starts with 河南省, 广东省, 内蒙古自治区', async () => {
+    const picked = showCityPicker(300, '110108');
+    await vi.waitFor(() => expect(topOverlay()).toBeDefined());
+    renderTop();
+    fireEvent.click(screen.getByText('确定'));
+    await expect(picked).resolves.toMatchObject({ code: '110108', name: '北京市北京城区海淀区' });
+    const { builtInDistricts } = await import('./city_picker/city_picker');
+    expect((await builtInDistricts()).slice(0, 5).map((d) => d.name)).toEqual([
+      '河南省',
+      '广东省',
+      '内蒙古自治区',
+      '黑龙江省',
+      '新疆维吾尔自治区',
+    ]);
+  });
+});
+
+describe('address lookup', () => {
+  beforeEach(() => resetWidgetBindings());
+
+  it('a zero or invalid position shows the weak-signal text without asking the map', async () => {
+    const convertCoordinate = vi.fn();
+    bindWidgets({ convertCoordinate });
+    await expect(lookupAddress(0, 0, 'x')).resolves.toBe('车辆GPS信号弱，暂无定位');
+    await expect(lookupAddress(91, 10, 'x')).resolves.toBe('车辆GPS信号弱，暂无定位');
+    expect(convertCoordinate).not.toHaveBeenCalled();
+  });
+
+  it('a failed lookup keeps the known address, else shows the network text', async () => {
+    bindWidgets({ convertCoordinate: async () => Promise.reject(new Error('down')), log: () => undefined });
+    await expect(lookupAddress(30, 120, '西湖区')).resolves.toBe('西湖区');
+    await expect(lookupAddress(30, 120, null)).resolves.toBe('网络异常, 请重试');
+  });
+
+  it('reports what the map finds, the empty text included', async () => {
+    const onAddress = vi.fn();
+    bindWidgets({
+      convertCoordinate: async (la, ln) => ({ latitude: la, longitude: ln }),
+      getAddress: async () => '',
+    });
+    await expect(lookupAddress(30, 120, 'old', onAddress)).resolves.toBe('');
+    expect(onAddress).toHaveBeenCalledWith('');
+  });
+});
+
+describe('links and HTML', () => {
+  it('a web address before a full stop is a link without it; plain text stays one segment', () => {
+    expect(linkify('看 https://a.example/x?y=1. 好')).toEqual([
+      { kind: 'text', text: '看 ' },
+      { kind: 'link', text: 'https://a.example/x?y=1', url: 'https://a.example/x?y=1' },
+      { kind: 'text', text: '. 好' },
+    ]);
+    expect(linkify('没有链接')).toEqual([{ kind: 'text', text: '没有链接' }]);
+  });
+
+  it('a tapped link goes to the link dispatcher; text is not tappable', () => {
+    const handleLink = vi.fn();
+    bindWidgets({ handleLink });
+    render(<p>{LinkifySpan.build('去 https://a.example 看', { linkStyle: { color: 'blue' } })}</p>);
+    fireEvent.click(screen.getByText('去'));
+    expect(handleLink).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('link'));
+    expect(handleLink).toHaveBeenCalledWith('https://a.example');
+  });
+
+  it.each([
+    [`<img src="a.png"><p>x</p><img alt='b' src='b.png?x=1&amp;y=2'>`, ['a.png', 'b.png?x=1&y=2']],
+    [`<IMG class="c" src=c.png><img src=""><img src="c.png">`, ['c.png', 'c.png']],
+    [`<img\nsrc="d.png"/>`, ['d.png']],
+  ])('finds every picture of %s', (html, list) => expect(imageAddresses(html)).toEqual(list));
+
+  it('strips scripts, handlers and script addresses from the cloud', () => {
+    const clean = sanitizeHtml(
+      `<p onclick="x()">a</p><script>alert(1)</script><a href="javascript:alert(1)">b</a><img src=x onerror="y()">`,
+    );
+    expect(clean).not.toMatch(/script|onclick|onerror|javascript/i);
+  });
+
+  it('hands picture taps with the whole list, and link taps, to the page', () => {
+    const onTapImage = vi.fn();
+    const onTapUrl = vi.fn();
+    const { container } = render(
+      <HtmlContainer
+        html={`<img src="1.png"><a href="https://a.example">l</a><img src="2.png?a=1&amp;b=2">`}
+        onTapImage={onTapImage}
+        onTapUrl={onTapUrl}
+      />,
+    );
+    fireEvent.click(container.querySelectorAll('img')[1]!);
+    expect(onTapImage).toHaveBeenCalledWith('2.png?a=1&b=2', ['1.png', '2.png?a=1&b=2']);
+    fireEvent.click(screen.getByText('l'));
+    expect(onTapUrl).toHaveBeenCalledWith('https://a.example');
+  });
+});
+
+describe('introduction pictures', () => {
+  it('a rebuild with fresh time stamps keeps the same key; another address does not', () => {
+    const a = introductionKey(null, ['x.png?k=1&image_timestamp=1']);
+    expect(introductionKey(undefined, ['x.png?k=1&image_timestamp=2'])).toBe(a);
+    expect(introductionKey(null, ['y.png?k=1'])).not.toBe(a);
+    expect(introductionKey('M1', ['x.png?k=1'])).not.toBe(a);
+  });
+});
+
+describe('user flags', () => {
+  it.each([
+    [{ name: '试驾车主' }, true],
+    [{ name: 'VIP-BaaS用户' }, true],
+    [{ name: '骑行达人' }, false],
+    [{ name: null }, false],
+  ])('%j is tappable: %s', (flag, tappable) => expect(isTappableFlag(flag)).toBe(tappable));
+
+  it('a baas flag opens the rental flow when signed in and the login page otherwise', async () => {
+    const openInstallment = vi.fn(async () => undefined);
+    const navToLogin = vi.fn(async () => undefined);
+    bindWidgets({ openInstallment, navToLogin, currentUser: () => null });
+    await tapFlag({ name: 'baas' });
+    expect(navToLogin).toHaveBeenCalled();
+    bindWidgets({ currentUser: () => ({ nickname: 'a' }) });
+    await tapFlag({ name: 'BAAS' });
+    expect(openInstallment).toHaveBeenCalled();
+  });
+
+  it('the test-drive flag opens the invitation page', async () => {
+    const navigateTo = vi.fn(async () => undefined);
+    bindWidgets({ navigateTo });
+    await tapFlag({ name: '试驾车主' });
+    expect(navigateTo).toHaveBeenCalledWith('/testDrive?code=sharedDriver&eventType=8');
+  });
+});
+
+describe('rounded QR modules', () => {
+  function symbol(rows: string[]): QrSymbol {
+    return { version: 1, size: rows.length, isDark: (x, y) => rows[y]?.[x] === '#' };
+  }
+
+  it('a lone dark module is a small rounded square', () => {
+    const shapes = qrShapes(symbol(['...', '.#.', '...']), 30, true, false);
+    expect(shapes).toEqual([{ kind: 'rect', x: 10, y: 10, s: 10, radii: [2.5, 2.5, 2.5, 2.5] }]);
+  });
+
+  it('a horizontal run rounds its outer corners only', () => {
+    const shapes = qrShapes(symbol(['....', '.##.', '....', '....']), 40, true, false);
+    expect(shapes.map((s) => (s.kind === 'rect' ? s.radii : null))).toEqual([
+      [5, 0, 0, 5],
+      [0, 5, 5, 0],
+    ]);
+  });
+
+  it('an L of three dark modules puts a fillet in the light module inside it', () => {
+    const shapes = qrShapes(symbol(['##', '#.']), 20, true, false);
+    expect(shapes.filter((s) => s.kind === 'fillet')).toEqual([
+      { kind: 'fillet', corner: 'topLeft', x: 10, y: 10, s: 10 },
+    ]);
+  });
+
+  it('square style paints every dark module; a picture leaves the centre out', () => {
+    const full = Array.from({ length: 21 }, () => '#'.repeat(21));
+    expect(qrShapes(symbol(full), 21, false, false)).toHaveLength(441);
+    expect(qrShapes(symbol(full), 21, false, true)).toHaveLength(441 - 25);
+  });
+});

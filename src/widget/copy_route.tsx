@@ -1,0 +1,118 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { overlayStore } from './overlay_store';
+import { Toast } from './toast';
+
+export interface PressedRect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export const COPY_BUBBLE = { width: 72, height: 40 } as const;
+
+/** Where the "复制" bubble goes for a pressed view: above it, else 40 below it, else mid-screen. */
+export function copyBubblePosition(
+  rect: PressedRect,
+  screenHeight: number,
+  statusBar: number,
+  bottomSafe: number,
+): { left: number; top: number } {
+  const left = (rect.left + rect.right) / 2 - 36;
+  let top = rect.top - 40;
+  if (top < statusBar) top = rect.bottom + 40;
+  if (top > screenHeight - bottomSafe - 40) top = (screenHeight - 40) / 2;
+  return { left, top };
+}
+
+function safeArea(name: 'top' | 'bottom'): number {
+  const v = getComputedStyle(document.documentElement).getPropertyValue(`--ion-safe-area-${name}`);
+  return Number.parseFloat(v) || 0;
+}
+
+async function writeClipboard(text: string): Promise<void> {
+  try {
+    await navigator.clipboard?.writeText(text);
+  } catch {
+    // Clipboard refused (no permission): the rider still gets the toast, as on the phone.
+  }
+}
+
+/** Shows the copy bubble for a pressed rectangle; completes with true when the bubble was tapped. */
+export function showCopyRoute(rect: PressedRect): Promise<boolean | undefined> {
+  const pos = copyBubblePosition(rect, window.innerHeight, safeArea('top'), safeArea('bottom'));
+  return overlayStore.push<boolean>({
+    kind: 'layer',
+    dismissible: true,
+    cssClass: 'zub-copy-route',
+    render: (close) => (
+      <div className="zub-layer-fill" aria-label="copy" onClick={() => close(undefined)}>
+        <div
+          role="button"
+          className="zub-copy-bubble"
+          style={{ left: pos.left, top: pos.top }}
+          onClick={(e) => {
+            e.stopPropagation();
+            close(true);
+          }}
+        >
+          复制
+        </div>
+      </div>
+    ),
+  });
+}
+
+const LONG_PRESS_MS = 500;
+
+/** Wraps a text so that a long press offers "复制"; copying toasts "复制成功". */
+export function CopyWidget({ child, text }: { child: ReactNode; text?: string | null }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const opening = useRef(false);
+  const [highlight, setHighlight] = useState(false);
+
+  const open = async () => {
+    const el = ref.current;
+    if (!el || opening.current) return;
+    opening.current = true;
+    setHighlight(true);
+    const r = el.getBoundingClientRect();
+    const result = await showCopyRoute({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+    if (result === true) {
+      await writeClipboard(text ?? '');
+      Toast.show('复制成功');
+    }
+    setHighlight(false);
+    opening.current = false;
+  };
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return (
+    <div
+      ref={ref}
+      className="zub-copy-widget"
+      style={{ position: 'relative' }}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        cancel();
+        void open();
+      }}
+      onPointerDown={() => {
+        cancel();
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          void open();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+    >
+      {child}
+      {highlight && <div className="zub-copy-widget__highlight" />}
+    </div>
+  );
+}

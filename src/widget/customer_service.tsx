@@ -1,0 +1,119 @@
+import tagRecommend from '@/assets/widget/tag_recommend.svg';
+import { AppIcon } from './app_icons';
+import { cssColor } from './gradient';
+import { overlayStore } from './overlay_store';
+import { widgetBindings } from './widget_bindings';
+import { ZubButton } from './zub_widgets';
+
+/**
+ * Compares two dotted versions: 1 when a is lower than b, -1 when higher, 0 when equal or either
+ * is absent. Parts that are empty or not numbers count 0.
+ */
+export function versionCompare(a: string | null | undefined, b: string | null | undefined): number {
+  if (a === null || a === undefined || b === null || b === undefined) return 0;
+  const parse = (v: string) => v.split('.').map((p) => (/^\d+$/.test(p) ? Number.parseInt(p, 10) : 0));
+  const pa = parse(a);
+  const pb = parse(b);
+  const common = Math.min(pa.length, pb.length);
+  for (let i = 0; i < common; i++) {
+    const x = pa[i] ?? 0;
+    const y = pb[i] ?? 0;
+    if (x < y) return 1;
+    if (x > y) return -1;
+  }
+  const extra = (pa.length > pb.length ? pa : pb).slice(common);
+  if (extra.length > 0 && Number.parseInt(extra.join(''), 10) > 0) return pa.length < pb.length ? 1 : -1;
+  return 0;
+}
+
+/** Where the online customer service opens for this phone. */
+export async function customerServiceTarget(): Promise<'miniProgram' | 'webView'> {
+  const b = widgetBindings();
+  if (b.platform() === 'android' && versionCompare(await b.systemVersion(), '12.0') !== 1)
+    return 'miniProgram';
+  return 'webView';
+}
+
+/** Opens the online customer service for the signed-in rider, or the login page. */
+export async function callCustomerService(): Promise<void> {
+  const b = widgetBindings();
+  const user = b.currentUser();
+  if (!user) {
+    await b.navToLogin();
+    return;
+  }
+  const nickname = user.nickname ?? '';
+  if ((await customerServiceTarget()) === 'miniProgram') {
+    const reply = await b.cloudService(nickname);
+    const url = reply.code === 0 ? reply.data?.url : undefined;
+    if (typeof url === 'string' && url !== '') {
+      await b.openMiniProgram(`pages/h5webview/h5webview?url=${encodeURIComponent(url)}`);
+    }
+    return;
+  }
+  await b.navigateTo(
+    `/serviceWebView?userName=${encodeURIComponent(nickname)}&title=${encodeURIComponent('客服')}`,
+  );
+}
+
+export function ContactChoice({ choose }: { choose: (online: boolean) => void }) {
+  return (
+    <div
+      className="zub-contact"
+      style={{
+        background: cssColor(0xfff5f5f5),
+        borderRadius: 10,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        width: 280,
+      }}
+    >
+      <div style={{ height: 30 }} />
+      <div style={{ color: cssColor(0xff1c1c1c), fontSize: 17, fontWeight: 500 }}>请选择联系客服方式</div>
+      <div style={{ height: 15 }} />
+      <div style={{ position: 'relative', paddingTop: 9 }}>
+        <ZubButton text="在线联系" width={210} style={{ fontWeight: 700 }} onTap={() => choose(true)} />
+        <img
+          src={tagRecommend}
+          alt="推荐"
+          style={{ position: 'absolute', top: 0, right: 22, width: 48, height: 18 }}
+        />
+      </div>
+      <div style={{ height: 20 }} />
+      <ZubButton
+        width={210}
+        gradient={{ colors: [0xffffffff, 0xffffffff], begin: [-1, 0], end: [1, 0] }}
+        onTap={() => choose(false)}
+        child={
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <span style={{ color: cssColor(0xff1c1c1c), fontSize: 17 }}>呼叫客服</span>
+            <span style={{ display: 'flex', alignItems: 'center' }}>
+              <AppIcon glyph={0xe06c} size={10} color={0xff666666} />
+              <span style={{ width: 3 }} />
+              <span style={{ color: cssColor(0xff666666), fontSize: 9 }}>
+                客服在线时间 9:00-12:00,13:30-18:30
+              </span>
+            </span>
+          </div>
+        }
+      />
+      <div style={{ height: 25 }} />
+    </div>
+  );
+}
+
+/** Lets the rider choose between the online service and a call to the hotline. */
+export async function contactCustomerService(): Promise<void> {
+  const online = await overlayStore.push<boolean>({
+    kind: 'dialog',
+    dismissible: true,
+    render: (close) => (
+      <div className="zub-transparent-dialog">
+        <ContactChoice choose={(v) => close(v)} />
+      </div>
+    ),
+  });
+  if (online === true) void callCustomerService();
+  else if (online === false) widgetBindings().dial(widgetBindings().customerServiceHotline());
+}

@@ -1,0 +1,182 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import updateBg from '@/assets/widget/update_bg.svg';
+import congratulationsPicture from '@/assets/widget/invite_congratulations.svg';
+import { AppIcon } from './app_icons';
+import { cssColor, type LinearGradient } from './gradient';
+import { overlayStore } from './overlay_store';
+import { widgetBindings } from './widget_bindings';
+import { ZubButton } from './zub_widgets';
+
+/**
+ * Shows a caller's card in a transparent dialog (no card, no elevation). `builder` gets `close(value)`.
+ * With `barrierDismissible` false neither a barrier tap nor back closes it.
+ */
+export function showTransparentDialog<T>(
+  builder: (close: (value?: T) => void) => ReactNode,
+  { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return overlayStore.push<T>({
+    kind: 'dialog',
+    dismissible: barrierDismissible,
+    render: (close) => <div className="zub-transparent-dialog">{builder((v) => close(v))}</div>,
+  });
+}
+
+/** The update record of the version query. */
+export interface AppVersion {
+  id?: number | null;
+  title?: string | null;
+  appVersion?: string | null;
+  describe?: string | null;
+  updateUrl?: string | null;
+  forceUpdate?: boolean | null;
+  agreementVersion?: number | null;
+}
+
+const updateGradient: LinearGradient = { colors: [0xff268afd, 0xff0d75ff], begin: [-1, 0], end: [1, 0] };
+
+/** Runs "立即更新": the store for a "market" address, else the address outside the app. */
+export async function runAppUpdate(version: AppVersion, close: (value: boolean) => void): Promise<void> {
+  const url = version.updateUrl;
+  const b = widgetBindings();
+  if (url?.startsWith('market')) b.toAppStore();
+  else if (url) await b.openUrl(url);
+  if (version.forceUpdate !== true) close(true);
+}
+
+/** The "发现新版本" card; closes with false (close) or true (update); a forced update stays. */
+export function AppUpdateView({ version, close }: { version: AppVersion; close: (value: boolean) => void }) {
+  const forced = version.forceUpdate === true;
+  return (
+    <div className="zub-update" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        className="zub-update__card"
+        style={{
+          width: 300,
+          maxHeight: '60vh',
+          borderRadius: 16,
+          overflow: 'hidden',
+          background: `#ffffff url(${updateBg}) top / 100% auto no-repeat`,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingTop: 145,
+          boxSizing: 'border-box',
+        }}
+      >
+        <div style={{ color: cssColor(0xff4d4d4d), fontSize: 20, textAlign: 'center', padding: 10 }}>
+          {version.title || '发现新版本'}
+        </div>
+        <div
+          className="zub-update__notes"
+          style={{
+            color: cssColor(0xff2a2a2a),
+            fontSize: 14,
+            lineHeight: 1.5,
+            padding: '5px 25px 10px',
+            flex: '1 1 auto',
+            overflowY: 'auto',
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {version.describe ?? ''}
+        </div>
+        <div style={{ padding: '20px 25px 25px', flex: 'none' }}>
+          <div style={{ borderRadius: 22, boxShadow: '0 10px 15px -4px rgba(60, 140, 241, 0.3)' }}>
+            <ZubButton
+              text="立即更新"
+              gradient={updateGradient}
+              onTap={() => void runAppUpdate(version, close)}
+            />
+          </div>
+        </div>
+      </div>
+      {!forced && (
+        <>
+          <div style={{ height: 15 }} />
+          <button type="button" aria-label="关闭" className="zub-bare-button" onClick={() => close(false)}>
+            <AppIcon glyph={0xe00a} size={28} color={0xffffffff} />
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Shows the update card in a transparent dialog that back cannot close. */
+export function showAppUpdateView(version: AppVersion): Promise<boolean | undefined> {
+  return showTransparentDialog<boolean>(
+    (close) => <AppUpdateView version={version} close={(v) => close(v)} />,
+    {
+      barrierDismissible: false,
+    },
+  );
+}
+
+/** The white "恭喜你" card with the caller's body; the cross closes it with no value. */
+export function CongratulationsView({ child, close }: { child: ReactNode; close: () => void }) {
+  const line = <span style={{ width: 25, height: 1, background: cssColor(0xff333333) }} />;
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: 270,
+        borderRadius: 10,
+        background: '#ffffff',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <img src={congratulationsPicture} alt="" style={{ width: '100%', display: 'block' }} />
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
+          {line}
+          <span style={{ color: cssColor(0xff333333), fontSize: 20, fontWeight: 500 }}>恭喜你</span>
+          {line}
+        </div>
+        <div style={{ height: 20 }} />
+        {child}
+        <div style={{ height: 25 }} />
+      </div>
+      <button
+        type="button"
+        aria-label="关闭"
+        className="zub-bare-button"
+        style={{ position: 'absolute', top: 0, right: 0, width: 30, height: 30 }}
+        onClick={close}
+      >
+        <AppIcon glyph={0xe016} size={15} color={0xffb3b3b3} />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The platform's video player as the view sees it: the element that renders the video, absent until
+ * the player is initialised, and change notifications.
+ */
+export interface VideoPlayerController {
+  readonly element: HTMLVideoElement | null;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** Draws the controller's video once it has one; empty before. */
+export function VideoPlayer({ controller }: { controller: VideoPlayerController }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const box = host.current;
+    let shown: HTMLVideoElement | null = null;
+    const sync = () => {
+      const el = controller.element;
+      if (el === shown || !box) return;
+      box.replaceChildren(...(el ? [el] : []));
+      shown = el;
+    };
+    sync();
+    controller.addListener(sync);
+    return () => {
+      controller.removeListener(sync);
+      if (shown && shown.parentElement === box) shown.remove();
+    };
+  }, [controller]);
+  return <div ref={host} className="zub-video-player" style={{ width: '100%', height: '100%' }} />;
+}

@@ -1,0 +1,202 @@
+import { Fragment, type ReactNode } from 'react';
+import { AppIcon } from './app_icons';
+import { brandTextGradient, cssColor, GradientText } from './gradient';
+import { overlayStore } from './overlay_store';
+import { ZubButton } from './zub_widgets';
+
+export type TextAlign = 'center' | 'left' | 'right' | 'start' | 'end' | 'justify';
+
+/** Closes the dialog with a value; what the caller's button callbacks receive. */
+export type CloseDialog<T> = (value?: T) => void;
+
+export interface MessageDialogOptions<T> {
+  title?: ReactNode;
+  message?: ReactNode;
+  messageAlignment?: TextAlign;
+  positive?: string;
+  negative?: string;
+  /** Replaces the default close-with-true; the dialog stays open unless it calls `close`. */
+  onPositiveTap?: (close: CloseDialog<T>) => void;
+  /** Replaces the default close-with-false; the dialog stays open unless it calls `close`. */
+  onNegativeTap?: (close: CloseDialog<T>) => void;
+  positiveGradient?: boolean;
+  /** Accepted for callers; labels are always drawn at 17. */
+  positiveFontSize?: number;
+  hasClose?: boolean;
+  actionsDirection?: 'horizontal' | 'vertical';
+  barrierDismissible?: boolean;
+  /** When given, the dialog is shown as a plain layer without barrier or entrance transition. */
+  barrierColor?: number;
+}
+
+const isEmpty = (v: ReactNode) => v === undefined || v === null || v === '' || v === false;
+
+export interface MessageDialogCardProps {
+  title?: ReactNode;
+  message?: ReactNode;
+  messageAlignment?: TextAlign;
+  positive: string;
+  negative?: string;
+  positiveGradient?: boolean;
+  hasClose?: boolean;
+  actionsDirection?: 'horizontal' | 'vertical';
+  onPositive: () => void;
+  onNegative: () => void;
+  onClose: () => void;
+}
+
+/** The card of `showMessageDialog`. */
+export function MessageDialogCard(p: MessageDialogCardProps) {
+  const hasTitle = !isEmpty(p.title);
+  const hasMessage = !isEmpty(p.message);
+  const body = (
+    <div className="zub-dialog__body-scroll">
+      <div className="zub-dialog__body">
+        {hasTitle &&
+          (typeof p.title === 'string' ? (
+            <div className="zub-dialog__title" style={{ color: cssColor(0xff333333) }}>
+              {p.title}
+            </div>
+          ) : (
+            p.title
+          ))}
+        {hasMessage && (
+          <Fragment>
+            {hasTitle && <div style={{ height: 20 }} />}
+            {typeof p.message === 'string' ? (
+              <div
+                className="zub-dialog__message"
+                style={{ color: cssColor(0xff666666), textAlign: p.messageAlignment ?? 'center' }}
+              >
+                {p.message}
+              </div>
+            ) : (
+              p.message
+            )}
+          </Fragment>
+        )}
+      </div>
+    </div>
+  );
+  const vertical = p.actionsDirection === 'vertical';
+  const actions = vertical ? (
+    <div style={{ padding: '0 15px' }}>
+      <ZubButton text={p.positive} style={{ fontSize: 17 }} onTap={p.onPositive} />
+      {p.negative !== undefined && (
+        <div style={{ padding: '5px 0' }}>
+          <div
+            role="button"
+            className="zub-dialog__vertical-negative"
+            style={{ color: cssColor(0xff666666) }}
+            onClick={p.onNegative}
+          >
+            {p.negative}
+          </div>
+        </div>
+      )}
+    </div>
+  ) : (
+    <Fragment>
+      <div className="zub-hairline" />
+      <div className="zub-dialog__actions">
+        {p.negative !== undefined && (
+          <Fragment>
+            <button
+              type="button"
+              className="zub-dialog__button"
+              style={{ color: cssColor(0xff999999), borderBottomLeftRadius: 10 }}
+              onClick={p.onNegative}
+            >
+              {p.negative}
+            </button>
+            <div className="zub-hairline-vertical" />
+          </Fragment>
+        )}
+        <button
+          type="button"
+          className="zub-dialog__button"
+          style={{
+            color: cssColor(0xff333333),
+            borderBottomRightRadius: 10,
+            borderBottomLeftRadius: p.negative === undefined ? 10 : 0,
+          }}
+          onClick={p.onPositive}
+        >
+          {p.positiveGradient ? (
+            <GradientText text={p.positive} gradient={brandTextGradient} style={{ fontSize: 17 }} />
+          ) : (
+            p.positive
+          )}
+        </button>
+      </div>
+    </Fragment>
+  );
+  return (
+    <div className="zub-dialog__card" role="dialog" aria-modal="true">
+      {body}
+      {actions}
+      {p.hasClose && (
+        <button type="button" aria-label="关闭" className="zub-dialog__close" onClick={p.onClose}>
+          <AppIcon glyph={0xe03a} size={15} color={0xffb3b3b3} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The app's confirm or information dialog. Without callbacks the positive button closes it with true
+ * and the negative one with false; the close cross, a barrier tap and back close it with no value.
+ */
+export function showMessageDialog<T = boolean>(
+  options: MessageDialogOptions<T> = {},
+): Promise<T | undefined> {
+  const {
+    positive = '确定',
+    barrierDismissible = true,
+    actionsDirection = 'horizontal',
+    onPositiveTap,
+    onNegativeTap,
+  } = options;
+  return overlayStore.push<T>({
+    kind: options.barrierColor === undefined ? 'dialog' : 'layer',
+    dismissible: barrierDismissible,
+    cssClass: options.barrierColor === undefined ? undefined : 'zub-dialog-layer',
+    render: (close) => {
+      const closeWith: CloseDialog<T> = (value) => close(value);
+      const card = (
+        <MessageDialogCard
+          title={options.title}
+          message={options.message}
+          messageAlignment={options.messageAlignment}
+          positive={positive}
+          negative={options.negative}
+          positiveGradient={options.positiveGradient}
+          hasClose={options.hasClose}
+          actionsDirection={actionsDirection}
+          onPositive={() => (onPositiveTap ? onPositiveTap(closeWith) : close(true))}
+          onNegative={() => (onNegativeTap ? onNegativeTap(closeWith) : close(false))}
+          onClose={() => close(undefined)}
+        />
+      );
+      return options.barrierColor === undefined ? (
+        card
+      ) : (
+        <div className="zub-dialog-layer__center">{card}</div>
+      );
+    },
+  });
+}
+
+/**
+ * A dark card with a spinner and an optional message that the rider cannot close (neither a tap
+ * outside nor back). The caller closes it with `popOverlay()` (through `Routers.pop`) on every path.
+ */
+export function showBlockDialog<T = unknown>({ message }: { message?: string } = {}): Promise<T | undefined> {
+  return overlayStore.push<T>({
+    kind: 'block',
+    dismissible: false,
+    message: message === '' ? undefined : message,
+    render: () => null,
+  });
+}

@@ -1,0 +1,262 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { AppIcon } from './app_icons';
+import { cssColor, textStyleCss, type TextStyle } from './gradient';
+
+/** Distance between stops and the centre of each stop, for n stops, thumb radius r, width W. */
+export function sliderStops(n: number, r: number, W: number): { step: number; stops: number[] } {
+  if (n < 2) return { step: 0, stops: [] };
+  const step = (W - 2 * r) / (n - 1);
+  return { step, stops: Array.from({ length: n }, (_, i) => step * i + r) };
+}
+
+export function clampThumb(x: number, r: number, W: number): number {
+  if (x - r < 0) return r;
+  if (x + r > W) return W - r;
+  return x;
+}
+
+/** The stop selected when the thumb is released at x. */
+export function releasedIndex(x: number, n: number, r: number, W: number): number {
+  const { step } = sliderStops(n, r, W);
+  if (step <= 0) return 0;
+  return Math.min(n - 1, Math.max(0, Math.round((x - r) / step)));
+}
+
+export interface ZubDivisionSliderProps {
+  initialIndex: number;
+  thumbRadius?: number;
+  trackHeight?: number;
+  divisions: readonly unknown[];
+  labels?: readonly string[];
+  onChanged?: (index: number) => void;
+}
+
+const blue = cssColor(0xff65c3e3);
+
+/** The stepped slider of the setting pages. */
+export function ZubDivisionSlider({
+  initialIndex,
+  thumbRadius = 14,
+  trackHeight = 3,
+  divisions,
+  labels = [],
+  onChanged,
+}: ZubDivisionSliderProps) {
+  const n = divisions.length;
+  const r = thumbRadius;
+  const box = useRef<HTMLDivElement>(null);
+  const [index, setIndex] = useState(initialIndex);
+  const [thumbX, setThumbX] = useState(0);
+  const dragging = useRef(false);
+  const width = () => box.current?.getBoundingClientRect().width ?? 0;
+
+  const indexRef = useRef(index);
+  indexRef.current = index;
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (n < 2 || !el) return;
+    // Placed after the first layout and again whenever the width changes, on the current stop;
+    // a new initialIndex does not move an existing slider.
+    const place = () => {
+      const W = width();
+      setThumbX(clampThumb(sliderStops(n, r, W).stops[indexRef.current] ?? r, r, W));
+    };
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      if (!dragging.current) place();
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [n, r]);
+
+  if (n < 2) return <div />;
+
+  const changeTo = (i: number) => {
+    const W = width();
+    setIndex(i);
+    setThumbX(sliderStops(n, r, W).stops[i] ?? r);
+    onChanged?.(i);
+  };
+  const localX = (clientX: number) => clientX - (box.current?.getBoundingClientRect().left ?? 0);
+
+  return (
+    <div
+      ref={box}
+      className="zub-division-slider"
+      style={{ position: 'relative', width: '100%', height: 2 * r + 8 + 20 }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: r,
+          right: r,
+          top: (2 * r - trackHeight) / 2,
+          height: trackHeight,
+          background: blue,
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          display: 'flex',
+          justifyContent: 'space-between',
+        }}
+      >
+        {divisions.map((_, i) => (
+          <span
+            key={i}
+            style={{
+              width: 3,
+              height: trackHeight + 4,
+              background: blue,
+              margin: `${(2 * r - 7) / 2}px ${r}px`,
+            }}
+          />
+        ))}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          display: 'flex',
+          justifyContent: 'space-between',
+        }}
+      >
+        {divisions.map((_, i) => (
+          <span
+            key={i}
+            role="button"
+            className="zub-division-slider__label"
+            style={{
+              minWidth: 2 * r,
+              paddingTop: 2 * r + 8,
+              textAlign: 'center',
+              fontSize: 15,
+              color: cssColor(i === index ? 0xff65c3e3 : 0xff999999),
+            }}
+            onClick={() => changeTo(i)}
+          >
+            {labels[i] ?? ''}
+          </span>
+        ))}
+      </div>
+      <div
+        className="zub-division-slider__thumb"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: thumbX - r,
+          width: 2 * r,
+          height: 2 * r,
+          borderRadius: '50%',
+          background: '#ffffff',
+          boxShadow: `0 0 ${r}px rgba(0, 0, 0, 0.26)`,
+          touchAction: 'pan-y',
+        }}
+        onPointerDown={(e) => {
+          dragging.current = true;
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        }}
+        onPointerMove={(e) => {
+          if (!dragging.current) return;
+          setThumbX(clampThumb(localX(e.clientX), r, width()));
+        }}
+        onPointerUp={(e) => {
+          if (!dragging.current) return;
+          dragging.current = false;
+          const W = width();
+          const x = clampThumb(localX(e.clientX), r, W);
+          const i = releasedIndex(x, n, r, W);
+          setIndex(i);
+          setThumbX(clampThumb(sliderStops(n, r, W).stops[i] ?? r, r, W));
+          onChanged?.(i);
+        }}
+      />
+    </div>
+  );
+}
+
+/** A text block cut to 20 high under a "展开" / "收起" link. */
+export function ToggleWidget({ child }: { child: ReactNode }) {
+  const content = useRef<HTMLDivElement>(null);
+  const [expanded, setExpanded] = useState(false);
+  const [measured, setMeasured] = useState(0);
+  const collapsed = 20;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <div
+        className="zub-toggle__box"
+        style={{
+          height: Math.max(expanded ? measured : 0, collapsed),
+          overflow: 'hidden',
+          transition: 'height 200ms ease',
+          width: '100%',
+        }}
+      >
+        <div ref={content}>{child}</div>
+      </div>
+      <div
+        role="button"
+        style={{
+          padding: '5px 0',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 5,
+          alignSelf: 'center',
+          cursor: 'pointer',
+        }}
+        onClick={() => {
+          setMeasured(content.current?.getBoundingClientRect().height ?? 0);
+          setExpanded((e) => !e);
+        }}
+      >
+        <span style={{ color: blue, fontSize: 14 }}>{expanded ? '收起' : '展开'}</span>
+        <span
+          style={{
+            display: 'inline-flex',
+            transform: `rotate(${expanded ? 180 : 0}deg)`,
+            transition: 'transform 200ms ease',
+          }}
+        >
+          <AppIcon glyph={0xe037} size={9} color={0xff65c3e3} />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** A numbered list of notes ("1.", or "步骤1." with the prefix). */
+export function ZubNoteList({
+  notes,
+  style,
+  spacing = 5,
+  numberWidth,
+  leading,
+  prefix = '',
+}: {
+  notes: readonly string[];
+  style?: TextStyle;
+  spacing?: number;
+  numberWidth: number;
+  leading?: ReactNode;
+  prefix?: string;
+}) {
+  const css = textStyleCss(style);
+  const children: ReactNode[] = [];
+  notes.forEach((note, m) => {
+    if (m > 0) children.push(<div key={`gap${m}`} style={{ height: spacing }} />);
+    children.push(
+      <div key={`note${m}`} style={{ display: 'flex', alignItems: 'flex-start' }}>
+        {leading ?? <div style={{ ...css, width: numberWidth, flex: 'none' }}>{`${prefix}${m + 1}.`}</div>}
+        <div style={{ ...css, flex: 1, minWidth: 0 }}>{note}</div>
+      </div>,
+    );
+  });
+  return <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{children}</div>;
+}

@@ -1,0 +1,335 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { AppIcon } from '../app_icons';
+import { cssColor, textStyleCss, type TextStyle } from '../gradient';
+import { ZubLinkText } from '../zub_widgets';
+import {
+  applyFormatters,
+  TextEditingController,
+  useControllerValue,
+  type TextInputFormatter,
+} from './text_editing';
+
+export enum CaptchaStatus {
+  Normal = 'Normal',
+  Loading = 'Loading',
+  Countdown = 'Countdown',
+  Retry = 'Retry',
+}
+
+/** True while the field's text is hidden. */
+export class PasswordController {
+  private v: boolean;
+  private readonly listeners = new Set<() => void>();
+  constructor(initial: boolean) {
+    this.v = initial;
+  }
+  get value(): boolean {
+    return this.v;
+  }
+  set value(next: boolean) {
+    if (next === this.v) return;
+    this.v = next;
+    for (const l of [...this.listeners]) l();
+  }
+  readonly subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  readonly snapshot = () => this.v;
+}
+
+/** An underline border of the field; `none` draws nothing. */
+export type InputBorder = { width: number; color: number } | 'none';
+
+const defaultBorder: InputBorder = { width: 0.5, color: 0xffe5e5e5 };
+
+export type KeyboardType = 'text' | 'phone' | 'number' | 'email' | 'url' | 'password';
+export type TextInputAction = 'done' | 'next' | 'go' | 'search' | 'send';
+
+export interface TextFormFieldProps {
+  controller?: TextEditingController;
+  initialValue?: string;
+  hintText?: string;
+  hintStyle?: TextStyle;
+  style?: TextStyle;
+  keyboardType?: KeyboardType;
+  textInputAction?: TextInputAction;
+  textCapitalization?: 'none' | 'words' | 'sentences' | 'characters';
+  autofocus?: boolean;
+  enabled?: boolean;
+  readOnly?: boolean;
+  obscureText?: boolean;
+  maxLength?: number;
+  inputFormatters?: readonly TextInputFormatter[];
+  onChanged?: (text: string) => void;
+  onTap?: () => void;
+  onEditingComplete?: () => void;
+  onFieldSubmitted?: (text: string) => void;
+  contentPadding?: string;
+  prefixIcon?: ReactNode;
+  suffixIcon?: ReactNode;
+  enabledBorder?: InputBorder;
+  focusedBorder?: InputBorder;
+  disabledBorder?: InputBorder;
+  inputRef?: React.Ref<HTMLInputElement>;
+  ariaLabel?: string;
+}
+
+const inputMode: Record<KeyboardType, React.HTMLAttributes<HTMLInputElement>['inputMode']> = {
+  text: 'text',
+  phone: 'tel',
+  number: 'numeric',
+  email: 'email',
+  url: 'url',
+  password: 'text',
+};
+
+function borderCss(b: InputBorder): string {
+  return b === 'none' ? '0' : `${b.width}px solid ${cssColor(b.color)}`;
+}
+
+/** The app's one-line form text field: an underlined input whose edits pass through the formatters. */
+export function TextFormField(p: TextFormFieldProps) {
+  const [own] = useState(() => new TextEditingController(p.initialValue ?? ''));
+  const controller = p.controller ?? own;
+  const value = useControllerValue(controller);
+  const el = useRef<HTMLInputElement | null>(null);
+  const [focused, setFocused] = useState(false);
+  const enabled = p.enabled !== false;
+
+  // Put the formatted text and cursor back into the input after every change.
+  useEffect(() => {
+    const input = el.current;
+    if (!input) return;
+    if (input.value !== value.text) input.value = value.text;
+    if (
+      document.activeElement === input &&
+      (input.selectionStart !== value.selection.start || input.selectionEnd !== value.selection.end)
+    ) {
+      try {
+        input.setSelectionRange(value.selection.start, value.selection.end);
+      } catch {
+        // Some input types do not take a selection.
+      }
+    }
+  }, [value]);
+
+  const border = !enabled
+    ? (p.disabledBorder ?? defaultBorder)
+    : focused
+      ? (p.focusedBorder ?? defaultBorder)
+      : (p.enabledBorder ?? defaultBorder);
+  const style: CSSProperties = { ...textStyleCss(p.style) };
+  return (
+    <div
+      className="zub-text-field"
+      style={{ display: 'flex', alignItems: 'center', borderBottom: borderCss(border) }}
+    >
+      {p.prefixIcon}
+      <input
+        ref={(node) => {
+          el.current = node;
+          if (typeof p.inputRef === 'function') p.inputRef(node);
+          else if (p.inputRef) (p.inputRef as React.MutableRefObject<HTMLInputElement | null>).current = node;
+        }}
+        aria-label={p.ariaLabel ?? p.hintText}
+        className="zub-text-field__input"
+        defaultValue={value.text}
+        placeholder={p.hintText}
+        type={p.obscureText ? 'password' : p.keyboardType === 'email' ? 'email' : 'text'}
+        inputMode={inputMode[p.keyboardType ?? 'text']}
+        enterKeyHint={p.textInputAction}
+        autoCapitalize={p.textCapitalization === 'none' ? 'off' : p.textCapitalization}
+        autoFocus={p.autofocus}
+        disabled={!enabled}
+        readOnly={p.readOnly}
+        maxLength={p.maxLength}
+        style={{
+          ...style,
+          flex: 1,
+          minWidth: 0,
+          border: 0,
+          outline: 'none',
+          background: 'transparent',
+          padding: p.contentPadding ?? '16px 0',
+          caretColor: undefined,
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onClick={p.onTap}
+        onChange={(e) => {
+          const input = e.currentTarget;
+          const proposed = {
+            text: input.value,
+            selection: {
+              start: input.selectionStart ?? input.value.length,
+              end: input.selectionEnd ?? input.value.length,
+            },
+          };
+          const next = applyFormatters(p.inputFormatters ?? [], controller.value, proposed);
+          controller.value = next;
+          // An edit the formatters undo entirely still has to be put back into the input.
+          if (input.value !== next.text) input.value = next.text;
+          p.onChanged?.(next.text);
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          p.onEditingComplete?.();
+          p.onFieldSubmitted?.(controller.text);
+        }}
+      />
+      {p.suffixIcon}
+    </div>
+  );
+}
+
+export interface TextFormProps {
+  controller: TextEditingController;
+  hintText: string;
+  style?: TextStyle;
+  textInputAction?: TextInputAction;
+  autofocus?: boolean;
+  captchaContent?: string;
+  captchaCountdown?: number;
+  captchaStatus?: CaptchaStatus;
+  contentPadding?: string;
+  enabledBorder?: InputBorder;
+  focusedBorder?: InputBorder;
+  disabledBorder?: InputBorder;
+  enabled?: boolean;
+  hasCaptcha?: boolean;
+  hasClear?: boolean;
+  hasPassword?: boolean;
+  hintStyle?: TextStyle;
+  inputFormatters?: readonly TextInputFormatter[];
+  keyboardType?: KeyboardType;
+  onCaptchaTap?: () => void;
+  onEditingComplete?: () => void;
+  onFieldSubmitted?: (text: string) => void;
+  passwordController?: PasswordController;
+  prefixIcon?: ReactNode;
+  suffixes?: ReactNode[];
+  textCapitalization?: 'none' | 'words' | 'sentences' | 'characters';
+}
+
+const controlColor = 0xffcccccc;
+
+export function CaptchaButton({
+  status,
+  content,
+  countdown,
+  fontSize,
+  onTap,
+}: {
+  status: CaptchaStatus;
+  content: string;
+  countdown: number;
+  fontSize: number;
+  onTap?: () => void;
+}) {
+  let inner: ReactNode;
+  if (status === CaptchaStatus.Loading) {
+    inner = <IonSpinner name="crescent" style={{ width: 10, height: 10, margin: 4, color: '#cccccc' }} />;
+  } else if (status === CaptchaStatus.Countdown) {
+    inner = <ZubLinkText text={`重新获取 ${countdown}s`} style={{ color: controlColor, fontSize }} />;
+  } else {
+    inner = <ZubLinkText text={content} style={{ color: controlColor, fontSize }} onTap={() => onTap?.()} />;
+  }
+  return (
+    <span
+      className="zub-captcha"
+      data-status={status}
+      style={{
+        minWidth: 75,
+        padding: '4px 6px',
+        display: 'inline-flex',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
+      {inner}
+    </span>
+  );
+}
+
+/** The single-line field of every phone, SMS-code and password input. */
+export function TextForm(p: TextFormProps) {
+  const [ownPassword] = useState(() => new PasswordController(false));
+  const password = p.passwordController ?? ownPassword;
+  const hidden = useSyncExternalStore(password.subscribe, password.snapshot, password.snapshot);
+  const enabled = p.enabled !== false;
+
+  const suffix: ReactNode[] = [];
+  if (p.hasCaptcha) {
+    suffix.push(
+      <CaptchaButton
+        key="captcha"
+        status={p.captchaStatus ?? CaptchaStatus.Normal}
+        content={p.captchaContent ?? '获取验证码'}
+        countdown={p.captchaCountdown ?? 0}
+        fontSize={p.style?.fontSize ?? 16}
+        onTap={p.onCaptchaTap}
+      />,
+    );
+  }
+  if (p.hasPassword) {
+    if (suffix.length > 0) suffix.unshift(<span key="gap-eye" style={{ width: 10 }} />);
+    suffix.unshift(
+      <button
+        key="eye"
+        type="button"
+        aria-label={hidden ? '显示密码' : '隐藏密码'}
+        className="zub-form-icon"
+        onClick={() => (password.value = !password.value)}
+      >
+        <AppIcon glyph={hidden ? 0xe0b4 : 0xe0b5} size={24} color={controlColor} />
+      </button>,
+    );
+  }
+  if (p.hasClear && enabled) {
+    if (suffix.length > 0) suffix.unshift(<span key="gap-clear" style={{ width: 10 }} />);
+    suffix.unshift(
+      <button
+        key="clear"
+        type="button"
+        aria-label="清除"
+        className="zub-form-icon"
+        onClick={() => requestAnimationFrame(() => p.controller.clear())}
+      >
+        <AppIcon glyph={0xe002} size={24} color={controlColor} />
+      </button>,
+    );
+  }
+  if (p.suffixes) suffix.push(...p.suffixes.map((s, i) => <span key={`s${i}`}>{s}</span>));
+
+  return (
+    <TextFormField
+      controller={p.controller}
+      hintText={p.hintText}
+      hintStyle={p.hintStyle}
+      style={p.style}
+      keyboardType={p.keyboardType}
+      textInputAction={p.textInputAction}
+      textCapitalization={p.textCapitalization}
+      inputFormatters={p.inputFormatters}
+      onEditingComplete={p.onEditingComplete}
+      onFieldSubmitted={p.onFieldSubmitted}
+      autofocus={p.autofocus}
+      enabled={enabled}
+      obscureText={hidden}
+      contentPadding={p.contentPadding}
+      prefixIcon={p.prefixIcon}
+      enabledBorder={p.enabledBorder}
+      focusedBorder={p.focusedBorder}
+      disabledBorder={p.disabledBorder}
+      suffixIcon={
+        suffix.length > 0 ? (
+          <span className="zub-form-suffix" style={{ display: 'inline-flex', alignItems: 'center' }}>
+            {suffix}
+          </span>
+        ) : undefined
+      }
+    />
+  );
+}

@@ -1,0 +1,369 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { AppIcon, type Glyph } from './app_icons';
+import {
+  brandButtonGradient,
+  brandIconGradient,
+  brandShadowGradient,
+  brandTextGradient,
+  circularBarGeometry,
+  cssColor,
+  cssLinearGradient,
+  type LinearGradient,
+} from './gradient_core';
+import './widget.css';
+
+export * from './gradient_core';
+
+/** A shape border: a stadium (fully rounded ends) or a rounded rectangle. */
+export type Shape = 'stadium' | { radius: number };
+
+export function shapeRadius(shape: Shape | undefined): number | string {
+  if (!shape || shape === 'stadium') return 9999;
+  return shape.radius;
+}
+
+export interface EdgeInsets {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+
+export function insetsToCss(p: EdgeInsets | number | undefined): string | undefined {
+  if (p === undefined) return undefined;
+  if (typeof p === 'number') return `${p}px`;
+  return `${p.top ?? 0}px ${p.right ?? 0}px ${p.bottom ?? 0}px ${p.left ?? 0}px`;
+}
+
+export interface TextStyle {
+  fontSize?: number;
+  color?: number | string;
+  fontWeight?: number;
+  lineHeight?: number;
+}
+
+export function textStyleCss(style: TextStyle | undefined): CSSProperties {
+  if (!style) return {};
+  return {
+    fontSize: style.fontSize,
+    color: cssColor(style.color),
+    fontWeight: style.fontWeight,
+    lineHeight: style.lineHeight,
+  };
+}
+
+/** Paints `child` through `gradient` (white content shows the gradient). */
+export function GradientBox({
+  child,
+  gradient,
+  style,
+}: {
+  child: ReactNode;
+  gradient: LinearGradient;
+  style?: CSSProperties;
+}) {
+  return (
+    <span className="zub-gradient-box" style={style}>
+      {child}
+      <span className="zub-gradient-box__tint" style={{ backgroundImage: cssLinearGradient(gradient) }} />
+    </span>
+  );
+}
+
+export function GradientText({
+  text,
+  gradient,
+  style,
+  className,
+}: {
+  text?: string | null;
+  gradient: LinearGradient;
+  style?: TextStyle;
+  className?: string;
+}) {
+  return (
+    <span
+      className={`zub-gradient-text${className ? ` ${className}` : ''}`}
+      style={{ ...textStyleCss(style), color: 'transparent', backgroundImage: cssLinearGradient(gradient) }}
+    >
+      {text ?? ''}
+    </span>
+  );
+}
+
+export function GradientIcon({
+  icon,
+  gradient,
+  size,
+}: {
+  icon: Glyph;
+  gradient: LinearGradient;
+  size?: number;
+}) {
+  return <AppIcon glyph={icon} size={size} gradient={gradient} />;
+}
+
+export interface GradientButtonProps {
+  child: ReactNode;
+  gradient?: LinearGradient;
+  shadowGradient?: LinearGradient;
+  disableColor?: number;
+  padding?: EdgeInsets;
+  height: number;
+  width?: number;
+  onTap?: () => void;
+  shape?: Shape;
+  showShadow?: boolean;
+  className?: string;
+}
+
+export function GradientButton({
+  child,
+  gradient,
+  shadowGradient,
+  disableColor = 0xffc2c2c2,
+  padding,
+  height,
+  width,
+  onTap,
+  shape,
+  showShadow,
+  className,
+}: GradientButtonProps) {
+  const enabled = onTap !== undefined;
+  const radius = shapeRadius(shape);
+  const fill = enabled ? cssLinearGradient(gradient ?? brandButtonGradient, width, height) : undefined;
+  const body = (
+    <div
+      className="zub-gradient-button__body"
+      style={{
+        height,
+        width,
+        padding: insetsToCss(padding),
+        borderRadius: radius,
+        backgroundImage: fill,
+        backgroundColor: enabled ? undefined : cssColor(disableColor),
+        marginBottom: showShadow === true ? 2 : 0,
+      }}
+    >
+      {child}
+    </div>
+  );
+  return (
+    <div
+      role="button"
+      aria-disabled={!enabled}
+      className={`zub-gradient-button${className ? ` ${className}` : ''}`}
+      style={{ width, cursor: enabled ? 'pointer' : 'default' }}
+      onClick={enabled ? () => onTap() : undefined}
+    >
+      {showShadow === true && (
+        <div
+          className="zub-gradient-button__shadow"
+          style={{
+            borderRadius: radius,
+            backgroundImage: enabled ? cssLinearGradient(shadowGradient ?? brandShadowGradient) : undefined,
+            backgroundColor: enabled ? undefined : cssColor(0xff999999),
+          }}
+        />
+      )}
+      {body}
+    </div>
+  );
+}
+
+export enum OutlineButtonType {
+  active = 'active',
+  activeOutline = 'activeOutline',
+  inactive = 'inactive',
+  disabled = 'disabled',
+  disabledBg = 'disabledBg',
+}
+
+export interface GradientOutlineButtonProps {
+  text?: string;
+  icon?: Glyph;
+  iconSize?: number;
+  style?: TextStyle;
+  textGradient?: LinearGradient;
+  iconGradient?: LinearGradient;
+  outlineGradient?: LinearGradient;
+  padding?: EdgeInsets;
+  height?: number;
+  width?: number;
+  onTap?: () => void;
+  type: OutlineButtonType;
+  textColor?: number;
+  inactiveColor: number;
+  disabledBgColor: number;
+  disabledTextColor: number;
+  disabledBorderColor?: number;
+  shape?: Shape;
+  sideWidth: number;
+  /** 'none' leaves the background unclipped. */
+  clipBehavior?: 'none' | 'antiAlias';
+  gap?: number;
+}
+
+export interface OutlineLook {
+  background?: number;
+  borderColor: number;
+  borderGradient?: LinearGradient;
+  /** How label and icon are painted: a gradient or a colour (undefined keeps the style's colour). */
+  labelGradient?: LinearGradient;
+  iconGradient?: LinearGradient;
+  labelColor?: number;
+}
+
+/** The look of each `OutlineButtonType`. */
+export function outlineLook(p: GradientOutlineButtonProps): OutlineLook {
+  const textGradient = p.textGradient ?? brandTextGradient;
+  const iconGradient = p.iconGradient ?? brandIconGradient;
+  const outline = p.outlineGradient ?? brandButtonGradient;
+  switch (p.type) {
+    case OutlineButtonType.active:
+      return {
+        borderColor: p.disabledBgColor,
+        borderGradient: outline,
+        labelGradient: textGradient,
+        iconGradient,
+      };
+    case OutlineButtonType.activeOutline:
+      return { borderColor: p.disabledBgColor, borderGradient: outline, labelColor: p.textColor };
+    case OutlineButtonType.inactive:
+      return { borderColor: p.inactiveColor, labelColor: p.inactiveColor };
+    case OutlineButtonType.disabled:
+      return {
+        background: p.disabledBgColor,
+        borderColor: p.disabledBorderColor ?? p.disabledBgColor,
+        labelColor: p.disabledTextColor,
+      };
+    case OutlineButtonType.disabledBg:
+      return {
+        background: p.disabledBgColor,
+        borderColor: p.disabledBorderColor ?? p.disabledBgColor,
+        labelGradient: textGradient,
+        iconGradient,
+      };
+  }
+}
+
+export function GradientOutlineButton(p: GradientOutlineButtonProps) {
+  const look = outlineLook(p);
+  const radius = shapeRadius(p.shape);
+  const styleColor = look.labelColor ?? p.style?.color;
+  const label = look.labelGradient ? (
+    <GradientText text={p.text} gradient={look.labelGradient} style={p.style} />
+  ) : (
+    <span style={{ ...textStyleCss(p.style), color: cssColor(styleColor) }}>{p.text ?? ''}</span>
+  );
+  const icon =
+    p.icon === undefined ? null : look.iconGradient ? (
+      <GradientIcon icon={p.icon} gradient={look.iconGradient} size={p.iconSize} />
+    ) : (
+      <AppIcon glyph={p.icon} size={p.iconSize} color={styleColor ?? 0xff333333} />
+    );
+  return (
+    <div
+      role="button"
+      className="zub-outline-button"
+      data-type={p.type}
+      style={
+        {
+          height: p.height,
+          width: p.width,
+          padding: insetsToCss(p.padding),
+          borderRadius: radius,
+          overflow: p.clipBehavior === 'none' ? 'visible' : 'hidden',
+          backgroundColor: cssColor(look.background),
+          border: look.borderGradient ? undefined : `${p.sideWidth}px solid ${cssColor(look.borderColor)}`,
+          '--zub-outline-width': `${p.sideWidth}px`,
+          '--zub-outline-gradient': look.borderGradient ? cssLinearGradient(look.borderGradient) : undefined,
+        } as CSSProperties
+      }
+      onClick={p.onTap ? () => p.onTap?.() : undefined}
+    >
+      {look.borderGradient && <span className="zub-outline-button__border" />}
+      {icon}
+      {icon && <span style={{ width: p.gap ?? 8, flex: 'none' }} />}
+      {label}
+    </div>
+  );
+}
+
+export interface GradientCircularBarProps {
+  colors: readonly number[];
+  radius: number;
+  stokeWidth: number;
+  strokeCapRound: boolean;
+  value: number;
+  backgroundColor?: number;
+  totalAngle?: number;
+}
+
+/** A track circle and a value arc drawn with a sweep gradient, starting at the top, clockwise. */
+export function GradientCircularBar({
+  colors,
+  radius,
+  stokeWidth,
+  strokeCapRound,
+  value,
+  backgroundColor = 0xffeeeeee,
+  totalAngle = 2 * Math.PI,
+}: GradientCircularBarProps) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const g = circularBarGeometry(radius, stokeWidth, value, totalAngle);
+  useEffect(() => {
+    const canvas = ref.current;
+    const ctx = canvas?.getContext?.('2d');
+    if (!canvas || !ctx) return;
+    const dpr = window.devicePixelRatio || 1;
+    const side = radius * 2;
+    canvas.width = side * dpr;
+    canvas.height = side * dpr;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.clearRect(0, 0, side, side);
+    const c = radius;
+    const arcR = g.side / 2;
+    ctx.lineCap = strokeCapRound ? 'round' : 'butt';
+    ctx.strokeStyle = cssColor(backgroundColor) ?? '';
+    ctx.lineWidth = 4;
+    ctx.beginPath();
+    ctx.arc(c, c, arcR, g.startAngle, g.startAngle + totalAngle);
+    ctx.stroke();
+    if (g.sweep <= 0) return;
+    ctx.lineWidth = stokeWidth;
+    if (typeof ctx.createConicGradient === 'function' && colors.length > 0) {
+      const grad = ctx.createConicGradient(0, c, c);
+      const span = g.sweep / (2 * Math.PI);
+      colors.forEach((col, i) =>
+        grad.addColorStop(colors.length > 1 ? (i / (colors.length - 1)) * span : 0, cssColor(col) ?? ''),
+      );
+      if (span < 1) grad.addColorStop(1, cssColor(colors[colors.length - 1]) ?? '');
+      ctx.strokeStyle = grad;
+    } else {
+      ctx.strokeStyle = cssColor(colors[0]) ?? '';
+    }
+    ctx.beginPath();
+    ctx.arc(c, c, arcR, g.startAngle, g.startAngle + g.sweep);
+    ctx.stroke();
+  }, [
+    g.side,
+    g.startAngle,
+    g.sweep,
+    radius,
+    stokeWidth,
+    strokeCapRound,
+    backgroundColor,
+    colors,
+    totalAngle,
+  ]);
+  return (
+    <canvas
+      ref={ref}
+      role="progressbar"
+      aria-valuenow={Math.round((g.sweep / totalAngle) * 100)}
+      style={{ width: radius * 2, height: radius * 2, transform: `rotate(${g.rotation}rad)` }}
+    />
+  );
+}

@@ -1,0 +1,95 @@
+// Colours are ARGB numbers (0xAARRGGBB); gradient ends are alignments from -1 (left/top) to 1 (right/bottom).
+
+export interface LinearGradient {
+  colors: readonly number[];
+  begin: readonly [number, number];
+  end: readonly [number, number];
+}
+
+const topLeft = [-1, -1] as const;
+const bottomCenter = [0, 1] as const;
+const bottomRight = [1, 1] as const;
+const centerLeft = [-1, 0] as const;
+const centerRight = [1, 0] as const;
+
+export const brandTextGradient: LinearGradient = {
+  colors: [0xff78d958, 0xff63c1e0, 0xff64c2dc],
+  begin: topLeft,
+  end: bottomCenter,
+};
+export const brandIconGradient: LinearGradient = {
+  colors: [0xff78da5b, 0xff65c3e3, 0xff66c4de],
+  begin: topLeft,
+  end: bottomRight,
+};
+export const brandButtonGradient: LinearGradient = {
+  colors: [0xff00c9ac, 0xff00a1f1],
+  begin: centerLeft,
+  end: centerRight,
+};
+export const brandShadowGradient: LinearGradient = {
+  colors: [0xff12b099, 0xff0093db],
+  begin: centerLeft,
+  end: centerRight,
+};
+
+/** CSS colour of an ARGB number; strings pass through. */
+export function cssColor(color: number | string | undefined): string | undefined {
+  if (color === undefined || typeof color === 'string') return color;
+  const a = ((color >>> 24) & 0xff) / 255;
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  return a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+}
+
+/**
+ * CSS angle of the line from `begin` to `end` over a box of the given aspect (square when unknown):
+ * 0deg points up, 90deg right.
+ */
+export function gradientAngle(g: LinearGradient, width = 1, height = 1): number {
+  const dx = ((g.end[0] - g.begin[0]) / 2) * width;
+  const dy = ((g.end[1] - g.begin[1]) / 2) * height;
+  const deg = (Math.atan2(dx, -dy) * 180) / Math.PI;
+  return Math.round(((deg + 360) % 360) * 100) / 100;
+}
+
+export function cssLinearGradient(g: LinearGradient, width?: number, height?: number): string {
+  const n = g.colors.length;
+  const stops = g.colors.map(
+    (c, i) => `${cssColor(c)} ${n > 1 ? Math.round((i / (n - 1)) * 10000) / 100 : 0}%`,
+  );
+  return `linear-gradient(${gradientAngle(g, width, height)}deg, ${stops.join(', ')})`;
+}
+
+export interface CircularBarGeometry {
+  /** Rotation of the painted square, radians. */
+  rotation: number;
+  /** Start angle of both arcs, radians. */
+  startAngle: number;
+  /** Inset of the arc rectangle on each side. */
+  inset: number;
+  /** Side of the arc rectangle. */
+  side: number;
+  /** Sweep of the value arc, radians; 0 means the value arc is not drawn. */
+  sweep: number;
+}
+
+/** Geometry of `GradientCircularBar` for radius r, stroke width w and a value (clamped to [0, 1]). */
+export function circularBarGeometry(
+  r: number,
+  w: number,
+  value: number,
+  totalAngle = 2 * Math.PI,
+): CircularBarGeometry {
+  const start = Math.asin(w / (2 * r - w));
+  const v = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
+  const sweep = v * totalAngle;
+  return {
+    rotation: -Math.PI / 2 - start,
+    startAngle: start,
+    inset: w / 2,
+    side: 2 * r - w,
+    sweep: sweep > 0 ? sweep : 0,
+  };
+}

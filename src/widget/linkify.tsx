@@ -1,0 +1,118 @@
+import DOMPurify from 'dompurify';
+import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { widgetBindings } from './widget_bindings';
+
+export type LinkElement = { kind: 'text'; text: string } | { kind: 'link'; text: string; url: string };
+
+/** Maps a list of elements to a new one, turning what it recognises in text elements into links. */
+export type Linkifier = (elements: LinkElement[]) => LinkElement[];
+
+const urlPattern = /\bhttps?:\/\/[^\s<>"'\u3000-\u303f\uff00-\uffef]+/gi;
+
+/** Web addresses as written (strict http/https only); a full stop at the end stays text. */
+export const urlLinkifier: Linkifier = (elements) =>
+  elements.flatMap((el): LinkElement[] => {
+    if (el.kind !== 'text') return [el];
+    const out: LinkElement[] = [];
+    let last = 0;
+    for (const m of el.text.matchAll(urlPattern)) {
+      let url = m[0];
+      while (url.endsWith('.')) url = url.slice(0, -1);
+      const start = m.index ?? 0;
+      if (start > last) out.push({ kind: 'text', text: el.text.slice(last, start) });
+      out.push({ kind: 'link', text: url, url });
+      last = start + url.length;
+    }
+    if (last < el.text.length) out.push({ kind: 'text', text: el.text.slice(last) });
+    return out.length > 0 ? out : [el];
+  });
+
+let timelineLinkifier: Linkifier | null = null;
+
+/** The community markup linkifier (mentions and topics) used after web addresses by default. */
+export function setTimelineLinkifier(l: Linkifier | null): void {
+  timelineLinkifier = l;
+}
+
+export function defaultLinkifiers(): Linkifier[] {
+  return timelineLinkifier ? [urlLinkifier, timelineLinkifier] : [urlLinkifier];
+}
+
+export function linkify(text: string, linkifiers: readonly Linkifier[] = defaultLinkifiers()): LinkElement[] {
+  return linkifiers.reduce<LinkElement[]>((els, l) => l(els), [{ kind: 'text', text }]);
+}
+
+export const LinkifySpan = {
+  /** Hands a tapped link to the app's link dispatcher, which decides what it may open. */
+  open(element: { url: string }): void {
+    void Promise.resolve(widgetBindings().handleLink(element.url)).catch((e: unknown) =>
+      widgetBindings().log('warning', `link failed: ${String(e)}`),
+    );
+  },
+
+  build(
+    text: string,
+    { linkStyle, linkifiers }: { linkStyle?: CSSProperties; linkifiers?: readonly Linkifier[] } = {},
+  ): ReactNode {
+    return linkify(text, linkifiers).map((el, i) =>
+      el.kind === 'text' ? (
+        <span key={i}>{el.text}</span>
+      ) : (
+        <span
+          key={i}
+          role="link"
+          className="zub-link"
+          style={{ ...linkStyle, cursor: 'pointer' }}
+          onClick={(e) => {
+            e.stopPropagation();
+            LinkifySpan.open(el);
+          }}
+        >
+          {el.text}
+        </span>
+      ),
+    );
+  },
+};
+
+/** Sanitises HTML from the cloud: no scripts, handlers or script URLs survive. */
+export function sanitizeHtml(html: string): string {
+  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+}
+
+/** The addresses of every picture in document order (duplicates kept, empty ones dropped, entities decoded). */
+export function imageAddresses(html: string): string[] {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  return Array.from(doc.querySelectorAll('img'))
+    .map((img) => img.getAttribute('src') ?? '')
+    .filter((src) => src !== '');
+}
+
+export interface HtmlContainerProps {
+  html: string;
+  onTapImage?: (url: string | null, urls: string[]) => void;
+  onTapUrl?: (url: string) => void;
+}
+
+/** Shows an HTML fragment from the cloud, sanitised; hands picture and link taps to the page. */
+export function HtmlContainer({ html, onTapImage, onTapUrl }: HtmlContainerProps) {
+  const clean = useMemo(() => sanitizeHtml(html ?? ''), [html]);
+  const images = useMemo(() => imageAddresses(clean), [clean]);
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const target = e.target as HTMLElement;
+    const img = target.closest('img');
+    if (img) {
+      e.preventDefault();
+      const src = img.getAttribute('src');
+      onTapImage?.(src === '' ? null : src, images);
+      return;
+    }
+    const a = target.closest('a');
+    if (a) {
+      e.preventDefault();
+      const href = a.getAttribute('href');
+      if (href) onTapUrl?.(href);
+    }
+  };
+  return <div className="zub-html" onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+}

@@ -1,0 +1,137 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { HandOver } from '../overlay_store';
+import {
+  FAKE_PROGRESS_TICK_MS,
+  FAKE_PROGRESS_TICKS,
+  fakeProgressAfter,
+  fakeProgressText,
+} from './fake_progress';
+import { FadingCircle } from './spinner';
+
+export interface LoadingEntry {
+  id: number;
+  child?: ReactNode;
+  message?: string;
+  navDisabled: boolean;
+}
+
+/** What the overlay host offers for the loading overlay. */
+export interface LoadingPresenter {
+  setLoading(entry: LoadingEntry | null): void;
+}
+
+let handOver = new HandOver<LoadingPresenter>();
+let overlayEntry: { presenter: LoadingPresenter; entry: LoadingEntry } | null = null;
+let nextId = 1;
+
+export const LoadingView = {
+  init(presenter: LoadingPresenter): void {
+    handOver.init(presenter);
+  },
+  dispose(): void {
+    handOver.dispose();
+  },
+  /** Puts the loading card over the app; a second `show` replaces the first. */
+  async show({
+    child,
+    message,
+    navDisabled = true,
+  }: { child?: ReactNode; message?: string; navDisabled?: boolean } = {}) {
+    const presenter = await handOver.wait();
+    const entry: LoadingEntry = { id: nextId++, child, message, navDisabled };
+    overlayEntry = { presenter, entry };
+    presenter.setLoading(entry);
+  },
+  /** Removes the loading card if one is shown; one `hide` ends any number of `show`s. */
+  hide(): void {
+    if (!overlayEntry) return;
+    overlayEntry.presenter.setLoading(null);
+    overlayEntry = null;
+  },
+  /** A card whose percentage climbs over 60 s; the toolbar under it stays usable. */
+  showFakeProgress(message: string): Promise<void> {
+    return LoadingView.show({ child: <FakeProgressView message={message} />, navDisabled: false });
+  },
+  /** Test helper. */
+  reset(): void {
+    overlayEntry = null;
+    handOver = new HandOver<LoadingPresenter>();
+  },
+};
+
+export function FakeProgressView({ message }: { message: string }) {
+  const [ticks, setTicks] = useState(0);
+  useEffect(() => {
+    let n = 0;
+    const timer = setInterval(() => {
+      n += 1;
+      setTicks(n);
+      if (n >= FAKE_PROGRESS_TICKS) clearInterval(timer);
+    }, FAKE_PROGRESS_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <div className="zub-loading__column">
+      <FadingCircle />
+      <div style={{ height: 5 }} />
+      <div style={{ fontSize: 16 }}>{message}</div>
+      <div style={{ height: 3 }} />
+      <div style={{ fontSize: 12 }} data-testid="fake-progress">
+        {fakeProgressText(fakeProgressAfter(ticks))}
+      </div>
+    </div>
+  );
+}
+
+/** Height of the app's toolbar below the status bar. */
+export const TOOLBAR_HEIGHT = 44;
+
+/** The card's content: the child, else spinner and message, else the spinner alone. */
+export function LoadingCardContent({ child, message }: { child?: ReactNode; message?: string }) {
+  if (child) return <>{child}</>;
+  if (message) {
+    return (
+      <div className="zub-loading__column">
+        <FadingCircle />
+        <div style={{ height: 5 }} />
+        <div style={{ textAlign: 'center' }}>{message}</div>
+      </div>
+    );
+  }
+  return <FadingCircle />;
+}
+
+/** The loading overlay drawn by the host. Taps under it are swallowed; scrolls pass through. */
+export function LoadingOverlay({ entry }: { entry: LoadingEntry }) {
+  const top = entry.navDisabled ? '0px' : `calc(var(--ion-safe-area-top, 0px) + ${TOOLBAR_HEIGHT}px)`;
+  useEffect(() => {
+    const swallow = (ev: Event) => {
+      const y = 'clientY' in ev ? (ev as MouseEvent).clientY : 0;
+      const limit = entry.navDisabled
+        ? 0
+        : (document.querySelector('.zub-loading')?.getBoundingClientRect().top ?? 0);
+      if (y >= limit) {
+        ev.stopPropagation();
+        ev.preventDefault();
+      }
+    };
+    window.addEventListener('click', swallow, true);
+    return () => window.removeEventListener('click', swallow, true);
+  }, [entry.navDisabled]);
+  return (
+    <div
+      className="zub-loading"
+      data-nav-disabled={entry.navDisabled}
+      style={{
+        top,
+        paddingTop: entry.navDisabled ? `calc(var(--ion-safe-area-top, 0px) + ${TOOLBAR_HEIGHT}px)` : 0,
+      }}
+    >
+      <div className="zub-loading__inset">
+        <div className="zub-loading__card" role="progressbar" aria-label={entry.message}>
+          <LoadingCardContent child={entry.child} message={entry.message} />
+        </div>
+      </div>
+    </div>
+  );
+}

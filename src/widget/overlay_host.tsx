@@ -1,0 +1,299 @@
+import { actionSheetController, loadingController, modalController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { createAnimation, useIonToast, type Animation } from '@ionic/react';
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { LoadingOverlay, LoadingView, type LoadingEntry } from './loading/loading_view';
+import { overlayStore, topOverlay, type OverlayEntry } from './overlay_store';
+import { FlashHelper, TOAST_ANIMATION_MS, TOAST_DURATION_MS, toastPadding, toastTop } from './toast';
+import { widgetBindings } from './widget_bindings';
+import './widget.css';
+
+function shadowPart(baseEl: HTMLElement, selector: string): Element | null {
+  return (baseEl.shadowRoot ?? baseEl).querySelector(selector);
+}
+
+function toastEnter(baseEl: HTMLElement): Animation {
+  const wrapper = shadowPart(baseEl, '.toast-wrapper') as HTMLElement | null;
+  if (wrapper) wrapper.style.top = `${toastTop(baseEl.clientHeight, wrapper.clientHeight)}px`;
+  const a = createAnimation().duration(TOAST_ANIMATION_MS).easing('ease-out');
+  if (wrapper) a.addElement(wrapper).fromTo('opacity', '0.01', '1');
+  return a;
+}
+
+function toastLeave(baseEl: HTMLElement): Animation {
+  const wrapper = shadowPart(baseEl, '.toast-wrapper');
+  const a = createAnimation().duration(TOAST_ANIMATION_MS).easing('ease-in');
+  if (wrapper) a.addElement(wrapper).fromTo('opacity', '1', '0');
+  return a;
+}
+
+function dialogAnimation(entering: boolean) {
+  return (baseEl: HTMLElement): Animation => {
+    const backdrop = createAnimation();
+    const wrapper = createAnimation();
+    const backdropEl = shadowPart(baseEl, 'ion-backdrop');
+    const wrapperEl = shadowPart(baseEl, '.modal-wrapper');
+    if (backdropEl)
+      backdrop
+        .addElement(backdropEl)
+        .fromTo(
+          'opacity',
+          entering ? '0.01' : 'var(--backdrop-opacity)',
+          entering ? 'var(--backdrop-opacity)' : '0',
+        );
+    if (wrapperEl) {
+      wrapper
+        .addElement(wrapperEl)
+        .fromTo('opacity', entering ? '0.01' : '1', entering ? '1' : '0')
+        .fromTo('transform', entering ? 'scale(1.05)' : 'scale(1)', entering ? 'scale(1)' : 'scale(0.95)');
+    }
+    return createAnimation()
+      .addElement(baseEl)
+      .duration(200)
+      .easing('ease-out')
+      .addAnimation([backdrop, wrapper]);
+  };
+}
+const dialogEnter = dialogAnimation(true);
+const dialogLeave = dialogAnimation(false);
+
+const LAYER_FADE_MS = 250;
+
+/**
+ * A dialog or a sheet: an Ionic modal made through its controller, whose content React renders
+ * into the element the modal holds (an inline modal cannot be unmounted safely once Ionic moved it).
+ */
+function ModalRoute({
+  entry,
+  close,
+  remove,
+}: {
+  entry: OverlayEntry;
+  close: (r?: unknown) => void;
+  remove: () => void;
+}) {
+  const [container] = useState(() => document.createElement('div'));
+  const modal = useRef<HTMLIonModalElement | null>(null);
+  const sheet = entry.kind === 'sheet';
+  useEffect(() => {
+    defineModal();
+    let cancelled = false;
+    void modalController
+      .create({
+        component: container,
+        cssClass: sheet ? 'zub-sheet-modal' : 'zub-dialog-modal',
+        backdropDismiss: entry.dismissible,
+        ...(sheet
+          ? { breakpoints: [0, 1], initialBreakpoint: 1, backdropBreakpoint: 0, handle: false }
+          : { enterAnimation: dialogEnter, leaveAnimation: dialogLeave }),
+      })
+      .then(async (m: HTMLIonModalElement) => {
+        if (cancelled) {
+          await m.remove();
+          return;
+        }
+        modal.current = m;
+        void m.onDidDismiss().then(() => remove());
+        await m.present();
+      });
+    return () => {
+      cancelled = true;
+      void modal.current?.dismiss();
+      modal.current = null;
+    };
+    // One modal per entry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    if (entry.closing) void modal.current?.dismiss();
+  }, [entry.closing]);
+  return createPortal(
+    sheet ? <div className="zub-sheet__content">{entry.render(close)}</div> : entry.render(close),
+    container,
+  );
+}
+
+interface IonOverlay {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<{ data?: unknown }>;
+}
+
+function createControllerOverlay(entry: OverlayEntry): Promise<IonOverlay> {
+  if (entry.kind === 'block') {
+    defineLoading();
+    return loadingController.create({
+      cssClass: 'zub-block',
+      spinner: 'circles',
+      message: entry.message,
+      backdropDismiss: false,
+      keyboardClose: false,
+    });
+  }
+  defineActionSheet();
+  const spec = entry.actionSheet;
+  return actionSheetController.create({
+    cssClass: 'zub-action-sheet',
+    buttons: [
+      ...(spec?.items ?? []).map((item, i) => ({
+        text: item.text,
+        data: i,
+        cssClass: item.divider
+          ? 'zub-action-sheet__item zub-action-sheet__item--divider'
+          : 'zub-action-sheet__item',
+      })),
+      { text: spec?.cancelText ?? '取消', role: 'cancel', cssClass: 'zub-action-sheet__cancel' },
+    ],
+  });
+}
+
+/** The blocking card and the action sheet, made through Ionic's controllers. */
+function ControllerRoute({ entry, remove }: { entry: OverlayEntry; remove: () => void }) {
+  const overlay = useRef<IonOverlay | null>(null);
+  useEffect(() => {
+    let cancelled = false;
+    void createControllerOverlay(entry).then(async (o) => {
+      if (cancelled) {
+        await o.dismiss();
+        return;
+      }
+      overlay.current = o;
+      void o.onDidDismiss().then(({ data }) => {
+        if (typeof data === 'number') overlayStore.close(entry.id, data);
+        remove();
+      });
+      await o.present();
+    });
+    return () => {
+      cancelled = true;
+      void overlay.current?.dismiss();
+      overlay.current = null;
+    };
+    // One overlay per entry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    if (entry.closing) void overlay.current?.dismiss();
+  }, [entry.closing]);
+  return null;
+}
+
+function OverlayRoute({ entry }: { entry: OverlayEntry }) {
+  const close = (result?: unknown) => overlayStore.close(entry.id, result);
+  const remove = () => overlayStore.remove(entry.id);
+  const closing = entry.closing;
+
+  useEffect(() => {
+    if (entry.kind !== 'layer' || !closing) return;
+    const t = setTimeout(remove, LAYER_FADE_MS);
+    return () => clearTimeout(t);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [closing, entry.kind]);
+
+  switch (entry.kind) {
+    case 'dialog':
+    case 'sheet':
+      return <ModalRoute entry={entry} close={close} remove={remove} />;
+    case 'block':
+    case 'actionSheet':
+      return <ControllerRoute entry={entry} remove={remove} />;
+    case 'layer':
+      return (
+        <div className={`zub-layer ${entry.cssClass ?? ''}`} data-closing={closing}>
+          {entry.render(close)}
+        </div>
+      );
+  }
+}
+
+let activeHost: object | null = null;
+
+/**
+ * The one host of the app's toasts, loading card, dialogs, sheets and menus. The app root mounts it
+ * once; `Toast.show`, `LoadingView`, `showMessageDialog`, `showBlockDialog` and the sheets reach it
+ * from anywhere, without a component context. A second instance stays inert while one is active.
+ */
+export function OverlayHost() {
+  const [me] = useState(() => ({}));
+  const [, force] = useReducer((x: number) => x + 1, 0);
+  if (activeHost === null) activeHost = me;
+  useEffect(() => {
+    if (activeHost === null) {
+      activeHost = me;
+      force();
+    }
+    return () => {
+      if (activeHost === me) activeHost = null;
+    };
+  }, [me]);
+  return activeHost === me ? <ActiveOverlayHost /> : null;
+}
+
+function ActiveOverlayHost() {
+  const [present] = useIonToast();
+  const [loading, setLoading] = useState<LoadingEntry | null>(null);
+  const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot, overlayStore.snapshot);
+
+  useEffect(() => {
+    const platform = widgetBindings().platform();
+    document.documentElement.style.setProperty('--zub-toast-padding', toastPadding(platform));
+    FlashHelper.init({
+      presentToast: (text) =>
+        new Promise<void>((resolve) => {
+          void present({
+            message: text,
+            duration: TOAST_DURATION_MS,
+            position: 'middle',
+            cssClass: 'zub-toast',
+            enterAnimation: toastEnter,
+            leaveAnimation: toastLeave,
+            onDidDismiss: () => resolve(),
+          });
+        }),
+    });
+    LoadingView.init({ setLoading });
+    return () => {
+      FlashHelper.dispose();
+      LoadingView.dispose();
+    };
+  }, [present]);
+
+  useEffect(() => {
+    // Back (Escape on the web, the system back on Android) closes only what the rider may close.
+    const onBack = (ev: Event) => {
+      const top = topOverlay();
+      if (!top) return;
+      const detail = (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
+      if (!top.dismissible) detail.register(101, () => undefined);
+      else if (top.kind === 'layer') detail.register(101, () => overlayStore.close(top.id));
+    };
+    const onKey = (ev: KeyboardEvent) => {
+      if (ev.key !== 'Escape') return;
+      const top = topOverlay();
+      if (!top) return;
+      if (!top.dismissible || top.kind === 'layer') {
+        ev.stopImmediatePropagation();
+        ev.preventDefault();
+        if (top.dismissible) overlayStore.close(top.id);
+      }
+    };
+    document.addEventListener('ionBackButton', onBack);
+    window.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      window.removeEventListener('keydown', onKey, true);
+    };
+  }, []);
+
+  return (
+    <>
+      {loading && <LoadingOverlay entry={loading} />}
+      {entries.map((e) => (
+        <OverlayRoute key={e.id} entry={e} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,145 @@
+import { type ReactNode } from 'react';
+
+/** A one-shot hand-over of a value (the overlay host) that callers can wait for. */
+export class HandOver<T> {
+  private promise!: Promise<T>;
+  private resolveFn!: (v: T) => void;
+  private rejectFn!: (e: Error) => void;
+  private settled = false;
+
+  constructor() {
+    this.reset();
+  }
+
+  private reset(): void {
+    this.settled = false;
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolveFn = resolve;
+      this.rejectFn = reject;
+    });
+    // A hand-over failed by dispose with nobody waiting must not surface as unhandled.
+    this.promise.catch(() => undefined);
+  }
+
+  /** Settles a pending hand-over; later calls change nothing. */
+  init(value: T): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.resolveFn(value);
+  }
+
+  /** Fails a pending hand-over with "disposed", then starts a fresh pending one. */
+  dispose(): void {
+    if (!this.settled) this.rejectFn(new Error('disposed'));
+    this.reset();
+  }
+
+  get isSettled(): boolean {
+    return this.settled;
+  }
+
+  wait(): Promise<T> {
+    return this.promise;
+  }
+}
+
+export type OverlayKind = 'dialog' | 'block' | 'sheet' | 'layer' | 'actionSheet';
+
+export interface ActionSheetSpec {
+  items: { text: string; divider: boolean }[];
+  cancelText: string;
+}
+
+export interface OverlayEntry {
+  id: number;
+  kind: OverlayKind;
+  /** The content; `close` pops this entry with a result. */
+  render: (close: (result?: unknown) => void) => ReactNode;
+  /** dialog/sheet: a barrier tap and back close it. */
+  dismissible: boolean;
+  /** block: the message under the spinner. */
+  message?: string;
+  actionSheet?: ActionSheetSpec;
+  cssClass?: string;
+  /** Set once popped; the host removes it after its exit animation. */
+  closing: boolean;
+  resolve: (result: unknown) => void;
+}
+
+type Listener = () => void;
+
+let nextId = 1;
+let entries: readonly OverlayEntry[] = [];
+const listeners = new Set<Listener>();
+
+function emit(): void {
+  for (const l of listeners) l();
+}
+
+export const overlayStore = {
+  subscribe(l: Listener): () => void {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  },
+  snapshot(): readonly OverlayEntry[] {
+    return entries;
+  },
+  /** Pushes an overlay route; the promise completes with the value it is popped with. */
+  push<T>(spec: Omit<OverlayEntry, 'id' | 'closing' | 'resolve'>): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: OverlayEntry = {
+        ...spec,
+        id: nextId++,
+        closing: false,
+        resolve: (r) => resolve(r as T | undefined),
+      };
+      entries = [...entries, entry];
+      emit();
+    });
+  },
+  /** Completes an entry with a result and marks it closing. */
+  close(id: number, result?: unknown): boolean {
+    const entry = entries.find((e) => e.id === id && !e.closing);
+    if (!entry) return false;
+    entries = entries.map((e) => (e === entry ? { ...e, closing: true } : e));
+    emit();
+    entry.resolve(result);
+    return true;
+  },
+  /** Drops an entry once the host has finished its exit (or it was dismissed by the rider). */
+  remove(id: number): void {
+    const entry = entries.find((e) => e.id === id);
+    if (!entry) return;
+    entries = entries.filter((e) => e !== entry);
+    emit();
+    if (!entry.closing) entry.resolve(undefined);
+  },
+  /** Test helper: forget every entry. */
+  reset(): void {
+    for (const e of entries) if (!e.closing) e.resolve(undefined);
+    entries = [];
+    emit();
+  },
+};
+
+/** The topmost open overlay route, if any. */
+export function topOverlay(): OverlayEntry | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i];
+    if (e && !e.closing) return e;
+  }
+  return undefined;
+}
+
+/**
+ * Pops the topmost overlay route (dialog, sheet, menu, copy bubble, blocking card) with a result.
+ * Returns false when none is open, so the router can pop a page instead.
+ */
+export function popOverlay(result?: unknown): boolean {
+  const top = topOverlay();
+  return top ? overlayStore.close(top.id, result) : false;
+}
+
+export function hasOverlay(): boolean {
+  return topOverlay() !== undefined;
+}

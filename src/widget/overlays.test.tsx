@@ -1,0 +1,293 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showBlockDialog, showMessageDialog } from './dialogs';
+import { fakeProgressAfter, fakeProgressText } from './loading/fake_progress';
+import { LoadingView, type LoadingEntry } from './loading/loading_view';
+import { hasOverlay, overlayStore, popOverlay, topOverlay } from './overlay_store';
+import { FlashHelper, Toast, toastPadding, toastTop } from './toast';
+import { copyBubblePosition } from './copy_route';
+import { presentActionSheet, showModalBottomView } from './bottom_view';
+import { showMenu } from './popup_menu';
+
+/** Renders the content of the topmost overlay route as the host would. */
+function renderTop() {
+  const top = topOverlay();
+  if (!top) throw new Error('no overlay');
+  return render(<>{top.render((r) => overlayStore.close(top.id, r))}</>);
+}
+
+afterEach(() => {
+  overlayStore.reset();
+  FlashHelper.reset();
+  LoadingView.reset();
+  vi.useRealTimers();
+});
+
+describe('Toast and FlashHelper', () => {
+  function fakeHost() {
+    const shown: string[] = [];
+    return { shown, presentToast: vi.fn(async (t: string) => void shown.push(t)) };
+  }
+
+  it.each([[undefined], [null], ['']])('shows nothing for %j', async (text) => {
+    const host = fakeHost();
+    FlashHelper.init(host);
+    Toast.show(text);
+    await Promise.resolve();
+    expect(host.presentToast).not.toHaveBeenCalled();
+  });
+
+  it('holds toasts raised before the host exists and shows them in order once it arrives', async () => {
+    Toast.show('一');
+    Toast.show('二');
+    const host = fakeHost();
+    FlashHelper.init(host);
+    await vi.waitFor(() => expect(host.shown).toEqual(['一', '二']));
+    Toast.show('三');
+    await vi.waitFor(() => expect(host.shown).toEqual(['一', '二', '三']));
+  });
+
+  it('keeps the first host; a second init changes nothing', async () => {
+    const first = fakeHost();
+    const second = fakeHost();
+    FlashHelper.init(first);
+    FlashHelper.init(second);
+    Toast.show('a');
+    await vi.waitFor(() => expect(first.shown).toEqual(['a']));
+    expect(second.shown).toEqual([]);
+  });
+
+  it('drops toasts waiting when the host goes away and shows later ones with the next host', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    Toast.show('lost');
+    FlashHelper.dispose();
+    Toast.show('kept');
+    const host = fakeHost();
+    FlashHelper.init(host);
+    await vi.waitFor(() => expect(host.shown).toEqual(['kept']));
+    expect(warn).toHaveBeenCalledWith('toast dropped:', 'disposed');
+    warn.mockRestore();
+  });
+
+  it.each([
+    // overlay height, toast height, top edge: three quarters down the overlay less the 8 margins
+    [844, 36, 8 + (844 - 16 - 36) * 0.75],
+    [100, 84, 8],
+    [100, 200, 8],
+  ])('places a toast in an overlay of %d at %d high at top %d', (H, h, top) => {
+    expect(toastTop(H, h)).toBeCloseTo(top);
+  });
+
+  it.each([
+    ['ios', '8px 16px 8px 16px'],
+    ['android', '7px 16px 8px 16px'],
+  ] as const)('pads the text on %s as %s', (platform, padding) => {
+    expect(toastPadding(platform)).toBe(padding);
+  });
+});
+
+describe('LoadingView', () => {
+  function fakeHost() {
+    const states: (LoadingEntry | null)[] = [];
+    return { states, setLoading: (e: LoadingEntry | null) => void states.push(e) };
+  }
+
+  it('waits for the host, replaces on a second show, and one hide ends all', async () => {
+    const host = fakeHost();
+    const first = LoadingView.show({ message: '等待支付...' });
+    LoadingView.init(host);
+    await first;
+    await LoadingView.show();
+    expect(host.states.map((s) => s?.message)).toEqual(['等待支付...', undefined]);
+    expect(host.states[1]?.navDisabled).toBe(true);
+    LoadingView.hide();
+    LoadingView.hide();
+    expect(host.states).toHaveLength(3);
+    expect(host.states[2]).toBeNull();
+  });
+
+  it('a show waiting when the host goes away fails with "disposed"', async () => {
+    const pending = LoadingView.show({ message: 'x' });
+    LoadingView.dispose();
+    await expect(pending).rejects.toThrow('disposed');
+  });
+
+  it('fake progress keeps the toolbar usable', async () => {
+    const host = fakeHost();
+    LoadingView.init(host);
+    await LoadingView.showFakeProgress('充电开启中');
+    expect(host.states[0]?.navDisabled).toBe(false);
+    expect(host.states[0]?.child).toBeTruthy();
+  });
+
+  it.each([
+    [0, '0%'],
+    [2, '11%'], // 0.2 s
+    [10, '23%'], // 1 s
+    [100, '53%'], // 10 s
+    [300, '78%'], // 30 s
+    [576, '99%'], // 57.6 s
+    [600, '99%'],
+    [10_000, '99%'],
+  ])('fake progress after %d ticks reads %s', (ticks, text) => {
+    expect(fakeProgressText(fakeProgressAfter(ticks))).toBe(text);
+  });
+
+  it('the fake progress view climbs every 100 ms and stops after 60 s', async () => {
+    vi.useFakeTimers();
+    const { FakeProgressView } = await import('./loading/loading_view');
+    render(<FakeProgressView message="充电开启中" />);
+    expect(screen.getByTestId('fake-progress').textContent).toBe('0%');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId('fake-progress').textContent).toBe('23%');
+    act(() => void vi.advanceTimersByTime(59_000));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(screen.getByTestId('fake-progress').textContent).toBe('99%');
+  });
+});
+
+describe('showMessageDialog', () => {
+  it('defaults to one "确定" button that closes with true', async () => {
+    const result = showMessageDialog({ title: '提示', message: '内容' });
+    renderTop();
+    expect(screen.queryByText('取消')).toBeNull();
+    fireEvent.click(screen.getByText('确定'));
+    await expect(result).resolves.toBe(true);
+    expect(hasOverlay()).toBe(false);
+  });
+
+  it('the negative button closes with false and the cross with nothing', async () => {
+    const no = showMessageDialog({ message: 'm', negative: '取消' });
+    renderTop();
+    fireEvent.click(screen.getByText('取消'));
+    await expect(no).resolves.toBe(false);
+
+    const crossed = showMessageDialog({ message: 'm', hasClose: true });
+    renderTop();
+    fireEvent.click(screen.getByLabelText('关闭'));
+    await expect(crossed).resolves.toBeUndefined();
+  });
+
+  it('a caller callback replaces the default and the dialog stays open until it closes', async () => {
+    const onPositiveTap = vi.fn();
+    const result = showMessageDialog<string>({ message: 'm', onPositiveTap });
+    renderTop();
+    fireEvent.click(screen.getByText('确定'));
+    expect(onPositiveTap).toHaveBeenCalledTimes(1);
+    expect(hasOverlay()).toBe(true);
+    onPositiveTap.mock.calls[0]![0]('chosen');
+    await expect(result).resolves.toBe('chosen');
+  });
+
+  it('a barrier tap or back (the host removing it) yields no value', async () => {
+    const result = showMessageDialog({ message: 'm' });
+    overlayStore.remove(topOverlay()!.id);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [{ title: 'T' }, false],
+    [{ message: 'M' }, false],
+    [{ title: 'T', message: 'M' }, true],
+    [{ title: '', message: 'M' }, false],
+  ])('puts 20 of space above the message only under a title: %j', (opts, spaced) => {
+    void showMessageDialog(opts);
+    const { container } = renderTop();
+    const body = container.querySelector('.zub-dialog__body')!;
+    const gap = Array.from(body.children).some((c) => (c as HTMLElement).style.height === '20px');
+    expect(gap).toBe(spaced);
+  });
+
+  it('vertical layout puts the gradient button above the grey negative link', () => {
+    void showMessageDialog({ message: 'm', negative: '再想想', actionsDirection: 'vertical' });
+    const { container } = renderTop();
+    const button = container.querySelector('.zub-gradient-button')!;
+    const link = screen.getByText('再想想');
+    expect(button.compareDocumentPosition(link) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(link.style.color).toBe('rgb(102, 102, 102)');
+  });
+
+  it('barrierDismissible false makes the route undismissable by the rider', () => {
+    void showMessageDialog({ message: 'm', barrierDismissible: false });
+    expect(topOverlay()?.dismissible).toBe(false);
+    void showMessageDialog({ message: 'm', barrierColor: 0x00000000 });
+    expect(topOverlay()?.kind).toBe('layer');
+  });
+});
+
+describe('showBlockDialog and popOverlay', () => {
+  it('cannot be dismissed by the rider and completes when the caller pops it', async () => {
+    const block = showBlockDialog({ message: '远程锁车中…' });
+    expect(topOverlay()).toMatchObject({ kind: 'block', dismissible: false, message: '远程锁车中…' });
+    expect(popOverlay()).toBe(true);
+    await expect(block).resolves.toBeUndefined();
+    expect(popOverlay()).toBe(false);
+  });
+
+  it('an empty message counts as none', () => {
+    void showBlockDialog({ message: '' });
+    expect(topOverlay()?.message).toBeUndefined();
+  });
+
+  it('pops the topmost route first', async () => {
+    const dialog = showMessageDialog({ message: 'below' });
+    const block = showBlockDialog();
+    popOverlay('x');
+    await expect(block).resolves.toBe('x');
+    expect(topOverlay()?.kind).toBe('dialog');
+    popOverlay(true);
+    await expect(dialog).resolves.toBe(true);
+  });
+});
+
+describe('sheets and menus', () => {
+  it('a bottom sheet completes with the value it is popped with', async () => {
+    const sheet = showModalBottomView<number>((close) => <button onClick={() => close(7)}>seven</button>);
+    renderTop();
+    fireEvent.click(screen.getByText('seven'));
+    await expect(sheet).resolves.toBe(7);
+  });
+
+  it('an action sheet marks dividers under every item but the last', () => {
+    void presentActionSheet({ items: ['拍照', '相册', '文件'] });
+    expect(topOverlay()?.actionSheet).toEqual({
+      items: [
+        { text: '拍照', divider: true },
+        { text: '相册', divider: true },
+        { text: '文件', divider: false },
+      ],
+      cancelText: '取消',
+    });
+  });
+
+  it('a popup menu answers the tapped item, and nothing for a tap elsewhere', async () => {
+    const items = [
+      { value: 1, child: <span>1 km</span> },
+      { value: 3, child: <span>3 km</span> },
+    ];
+    const picked = showMenu({ items, offset: { x: 300, y: 800 } });
+    const { container } = renderTop();
+    const card = container.querySelector<HTMLElement>('.zub-popup-menu__card')!;
+    expect([card.style.left, card.style.top]).toEqual(['300px', '800px']);
+    fireEvent.click(screen.getByText('3 km'));
+    await expect(picked).resolves.toBe(3);
+
+    const none = showMenu({ items, offset: { x: 0, y: 0 } });
+    const second = renderTop();
+    fireEvent.click(second.container.querySelector('.zub-layer-fill')!);
+    await expect(none).resolves.toBeUndefined();
+  });
+});
+
+describe('copy bubble position', () => {
+  it.each([
+    // rect, screen height, status bar, bottom safe area, expected
+    [{ left: 100, top: 300, right: 200, bottom: 340 }, 844, 47, 34, { left: 114, top: 260 }],
+    [{ left: 0, top: 50, right: 100, bottom: 80 }, 844, 47, 34, { left: 14, top: 120 }],
+    [{ left: 0, top: 20, right: 390, bottom: 900 }, 844, 47, 34, { left: 159, top: 402 }],
+  ])('for %j', (rect, H, status, bottom, expected) => {
+    expect(copyBubblePosition(rect, H, status, bottom)).toEqual(expected);
+  });
+});
+
+beforeEach(() => overlayStore.reset());

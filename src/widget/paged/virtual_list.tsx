@@ -1,0 +1,40 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+
+/** The element that scrolls the list content, given by the smart-load and refresh views. */
+export const ScrollParentContext = createContext<HTMLElement | null>(null);
+
+export interface VirtualListProps {
+  /** The number of rows. */
+  count: number;
+  itemContent: (index: number) => ReactNode;
+  computeItemKey?: (index: number) => string | number;
+  /** Pixels rendered beyond the visible area, above and below. */
+  overscan?: number;
+  className?: string;
+}
+
+/**
+ * Rows of a long list inside the page's scroll view: only the rows near the visible area are in the
+ * page, however long the list is.
+ */
+export function VirtualList({
+  count,
+  itemContent,
+  computeItemKey,
+  overscan = 400,
+  className,
+}: VirtualListProps) {
+  const scrollParent = useContext(ScrollParentContext);
+  if (!scrollParent) return null;
+  return (
+    <Virtuoso
+      className={className}
+      customScrollParent={scrollParent}
+      totalCount={count}
+      increaseViewportBy={overscan}
+      {...(computeItemKey ? { computeItemKey: (i: number) => computeItemKey(i) } : {})}
+      itemContent={(i) => itemContent(i)}
+    />
+  );
+}

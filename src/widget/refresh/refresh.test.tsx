@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { installLayoutStubs } from '../paged/testing';
+import {
+  arrowDirection,
+  finishedIcon,
+  footerTexts,
+  headerTexts,
+  iconArea,
+  overTriggerOf,
+  showText,
+  type RefreshIndicatorState,
+} from './refresh_indicator_text';
+import { RefreshFooter } from './refresh_footer';
+import { RefreshHeader } from './refresh_header';
+import { RefreshController, RefreshView } from './refresh_view';
+
+beforeAll(installLayoutStubs);
+
+describe('header and footer texts', () => {
+  it.each<[RefreshIndicatorState, boolean, boolean, boolean, string]>([
+    ['drag', false, true, false, '下拉刷新'],
+    ['drag', true, true, false, '松开刷新'],
+    ['inactive', false, true, false, '下拉刷新'],
+    ['armed', true, true, false, '正在刷新'],
+    ['refresh', false, true, false, '正在刷新'],
+    ['refreshed', false, true, false, '刷新完成'],
+    ['done', false, false, false, '刷新失败'],
+    ['done', false, true, true, '已经全部加载完毕'],
+    ['refresh', false, true, true, '已经全部加载完毕'],
+  ])('header %s (over %s, success %s, no more %s) reads %s', (state, overTrigger, success, noMore, text) => {
+    expect(showText('header', { state, overTrigger, success, noMore }, headerTexts)).toBe(text);
+  });
+
+  it.each<[RefreshIndicatorState, boolean, boolean, boolean, boolean, string]>([
+    ['drag', false, true, false, false, '上滑加载更多'],
+    ['drag', true, true, false, false, '松开加载更多'],
+    ['load', false, true, false, false, '正在加载更多内容...'],
+    ['loaded', false, true, false, false, '加载完成'],
+    ['done', false, false, false, false, '加载失败'],
+    ['load', false, true, true, false, '已经全部加载完毕'],
+    ['inactive', false, true, false, true, '加载完成'],
+    ['loaded', false, true, false, true, '加载完成'],
+    ['done', false, true, false, true, '正在加载更多内容...'],
+    ['load', false, true, false, true, '正在加载更多内容...'],
+  ])(
+    'footer %s (over %s, success %s, no more %s, infinite %s) reads %s',
+    (state, overTrigger, success, noMore, infinite, text) => {
+      expect(showText('footer', { state, overTrigger, success, noMore, infinite }, footerTexts)).toBe(text);
+    },
+  );
+
+  it.each([
+    ['inactive', 200, 70, false],
+    ['drag', 70, 70, true],
+    ['drag', 69.9, 70, false],
+  ] as const)('%s pulled %d of %d is over the trigger: %s', (state, pulled, trigger, over) => {
+    expect(overTriggerOf(state, pulled, trigger)).toBe(over);
+  });
+
+  it.each([
+    ['footer', 'load', true, false, 'spinner'],
+    ['footer', 'armed', true, true, 'spinner'],
+    ['footer', 'done', true, true, 'hourglassEmpty'],
+    ['footer', 'drag', true, true, 'hourglassEmpty'],
+    ['header', 'refreshed', false, false, 'errorOutline'],
+    ['header', 'done', true, false, 'check'],
+    ['header', 'drag', true, false, 'arrow'],
+  ] as const)('%s icon in %s (success %s, no more %s) is %s', (side, state, success, noMore, icon) => {
+    expect(iconArea(side, { state, overTrigger: false, success, noMore })).toBe(icon);
+  });
+
+  it('the infinite footer shows the finished icon between loads', () => {
+    expect(
+      iconArea('footer', {
+        state: 'inactive',
+        overTrigger: false,
+        success: true,
+        noMore: false,
+        infinite: true,
+      }),
+    ).toBe('check');
+    expect(finishedIcon(false, true)).toBe('errorOutline');
+  });
+
+  it.each([
+    ['header', 'down', 'down'],
+    ['header', 'up', 'up'],
+    ['footer', 'down', 'up'],
+    ['footer', 'up', 'down'],
+    ['header', 'right', 'right'],
+    ['footer', 'right', 'left'],
+    ['footer', 'left', 'right'],
+  ] as const)('the %s arrow of a %s list points %s', (side, axis, dir) => {
+    expect(arrowDirection(side, axis)).toBe(dir);
+  });
+
+  it('header and footer keep their fixed settings', () => {
+    const h = new RefreshHeader();
+    const f = new RefreshFooter({ enableInfiniteLoad: true });
+    expect([h.extent, h.triggerDistance, h.completeDuration, h.float, h.enableHapticFeedback]).toEqual([
+      60,
+      70,
+      200,
+      false,
+      true,
+    ]);
+    expect([f.extent, f.triggerDistance, f.completeDuration, f.enableInfiniteLoad, f.safeArea]).toEqual([
+      60,
+      70,
+      1000,
+      true,
+      false,
+    ]);
+  });
+});
+
+async function scroller(container: HTMLElement) {
+  const content = container.querySelector('ion-content') as HTMLIonContentElement;
+  return content.getScrollElement();
+}
+
+describe('RefreshView', () => {
+  it('refreshes by itself when first shown, and the page ends it through its controller', async () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <div style={{ height: 600 }}>
+        <RefreshView controller={controller} onRefresh={onRefresh} firstRefresh>
+          <p>rows</p>
+        </RefreshView>
+      </div>,
+    );
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('正在刷新')).toBeInTheDocument();
+    act(() => controller.finishRefresh());
+    expect(await screen.findByText('刷新完成')).toBeInTheDocument();
+  });
+
+  it('a refresh whose task fails shows "刷新失败", never "刷新完成"', async () => {
+    const controller = new RefreshController();
+    const { container } = render(
+      <div style={{ height: 600 }}>
+        <RefreshView onRefresh={() => Promise.reject(new Error('offline'))}>
+          <p>rows</p>
+        </RefreshView>
+      </div>,
+    );
+    const el = await scroller(container);
+    await screen.findByText('rows');
+    await new Promise((r) => setTimeout(r, 20));
+    fireEvent.pointerDown(el, { pointerType: 'mouse', button: 0, clientY: 0 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 100 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 200 });
+    expect(await screen.findByText('松开刷新')).toBeInTheDocument();
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 200 });
+    expect(await screen.findByText('刷新失败')).toBeInTheDocument();
+    expect(screen.queryByText('刷新完成')).toBeNull();
+    void controller;
+  });
+
+  it('loads more when the footer is in view until the page reports no more', async () => {
+    const controller = new RefreshController();
+    const onLoad = vi.fn();
+    const { container } = render(
+      <div style={{ height: 600 }}>
+        <RefreshView controller={controller} onRefresh={() => undefined} onLoad={onLoad}>
+          <p>rows</p>
+        </RefreshView>
+      </div>,
+    );
+    const el = await scroller(container);
+    await waitFor(() => expect(container.querySelector('.smart-load__footer')).not.toBeNull());
+    const footer = container.querySelector('.smart-load__footer') as HTMLElement;
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 600));
+    vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 540, 390, 60));
+    fireEvent.scroll(el);
+    await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('正在加载更多内容...')).toBeInTheDocument();
+    act(() => controller.finishLoad(true));
+    expect(await screen.findByText('已经全部加载完毕')).toBeInTheDocument();
+    fireEvent.scroll(el);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers no footer without a load handler', async () => {
+    const { container } = render(
+      <RefreshView onRefresh={() => undefined}>
+        <p>rows</p>
+      </RefreshView>,
+    );
+    await screen.findByText('rows');
+    expect(container.querySelector('.smart-load__footer')).toBeNull();
+  });
+});

@@ -1,0 +1,201 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { VehicleImageModel, type VehicleImagePosition } from '@/model/vehicle_image_model';
+import { AppIcon } from './app_icons';
+import { resolveAsset } from './assets';
+import { ZubImage, objectFit, type BoxFit } from './zub_image';
+import { ZubButton } from './zub_widgets';
+
+/** A round avatar; an empty or failing address shows the default avatar. */
+export function Avatar({ size, url, border }: { size: number; url?: string | null; border?: string }) {
+  const fallback = (
+    <img
+      src={resolveAsset('assets/ic_avatar.png')}
+      alt=""
+      style={{ width: size, height: size, objectFit: 'cover', display: 'block' }}
+    />
+  );
+  return (
+    <div
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        border,
+        boxSizing: 'border-box',
+        flex: 'none',
+      }}
+    >
+      <div style={{ width: '100%', height: '100%', borderRadius: '50%', overflow: 'hidden' }}>
+        <ZubImage
+          url={url ?? ''}
+          fit="cover"
+          width={size}
+          height={size}
+          placeholder={fallback}
+          errorView={fallback}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** A white bottom bar with the submit button. */
+export function SubmitButton({ text, onTap }: { text: string; onTap?: () => void }) {
+  return (
+    <div
+      className="zub-submit-bar"
+      style={{
+        background: '#ffffff',
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '10px 25px',
+        paddingBottom: 'calc(10px + var(--ion-safe-area-bottom, 0px))',
+      }}
+    >
+      <ZubButton text={text} style={{ color: 0xffffffff, fontSize: 16 }} onTap={onTap} />
+    </div>
+  );
+}
+
+export function isAssets(path: string): boolean {
+  return !path.startsWith('https://') && !path.startsWith('http://');
+}
+
+const defaultModel = new VehicleImageModel();
+
+/** A vehicle picture that falls back to the app's own picture of that position. */
+export function VehicleImage({
+  fit,
+  position,
+  model,
+  style,
+}: {
+  fit?: BoxFit;
+  position: VehicleImagePosition;
+  model?: VehicleImageModel | null;
+  style?: CSSProperties;
+}) {
+  const path = (model ?? defaultModel).getImagePath(position);
+  const asset = (p: string) => (
+    <img
+      src={resolveAsset(p)}
+      alt=""
+      style={{ width: '100%', height: '100%', objectFit: objectFit(fit), display: 'block', ...style }}
+    />
+  );
+  if (isAssets(path)) return asset(path);
+  return (
+    <ZubImage url={path} fit={fit} errorView={asset(defaultModel.getImagePath(position))} style={style} />
+  );
+}
+
+/** Decodes a picture by path: a bundled asset or a network address. */
+export function loadImage(path: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.crossOrigin = 'anonymous';
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error(`image failed: ${path}`));
+    img.src = isAssets(path) ? resolveAsset(path) : path;
+  });
+}
+
+export const CAR_BAND_WIDTH = 80;
+
+/** The light band's left edge at `progress`: from just left of the picture to just past its right edge. */
+export function carBandLeft(width: number, progress: number): number {
+  return (width + CAR_BAND_WIDTH) * progress - CAR_BAND_WIDTH;
+}
+
+/** The material picture with the mask showing through a sweeping light band. */
+export function CarMaterial({
+  progress,
+  material,
+  mask,
+}: {
+  progress: number;
+  material?: HTMLImageElement | null;
+  mask?: HTMLImageElement | null;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const el = canvas.current;
+    const ctx = el?.getContext?.('2d');
+    if (!el || !ctx || !material || !mask) return;
+    const w = el.clientWidth;
+    const h = el.clientHeight;
+    const dpr = window.devicePixelRatio || 1;
+    el.width = Math.round(w * dpr);
+    el.height = Math.round(h * dpr);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    ctx.drawImage(material, 0, 0, w, h);
+    // The band is composed off-screen so destination-in only cuts the mask, not the material.
+    const layer = document.createElement('canvas');
+    layer.width = el.width;
+    layer.height = el.height;
+    const lc = layer.getContext('2d');
+    if (!lc) return;
+    lc.setTransform(dpr, 0, 0, dpr, 0, 0);
+    const x = carBandLeft(w, progress);
+    lc.beginPath();
+    lc.rect(x, 0, CAR_BAND_WIDTH, h);
+    lc.clip();
+    lc.drawImage(mask, 0, 0, w, h);
+    const g = lc.createLinearGradient(x, 0, x + CAR_BAND_WIDTH, 0);
+    [0, 0.3, 1, 0.3, 0].forEach((a, i) => g.addColorStop(i / 4, `rgba(0,0,0,${a})`));
+    lc.globalCompositeOperation = 'destination-in';
+    lc.fillStyle = g;
+    lc.fillRect(x, 0, CAR_BAND_WIDTH, h);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(layer, 0, 0);
+  }, [progress, material, mask]);
+  return <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />;
+}
+
+/** Five stars; a tap on star i reports i + 1 when the bar takes ratings. */
+export function RatingBar({
+  count = 5,
+  rating = 0,
+  onRatingChanged,
+  size = 20,
+  insets = { left: 6, right: 6 },
+}: {
+  count?: number;
+  rating?: number;
+  onRatingChanged?: (rating: number) => void;
+  size?: number;
+  insets?: { left: number; right: number };
+}) {
+  const [current, setCurrent] = useState(rating);
+  return (
+    <div
+      className="zub-rating-bar"
+      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start' }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <span
+          key={i}
+          role="button"
+          aria-label={`${i + 1}星`}
+          data-full={current > i}
+          style={{
+            padding: i === 0 ? '0 3px 0 0' : `0 ${insets.right}px 0 ${insets.left}px`,
+            cursor: onRatingChanged ? 'pointer' : 'default',
+          }}
+          onClick={() => {
+            if (!onRatingChanged) return;
+            onRatingChanged(i + 1);
+            setCurrent(i + 1);
+          }}
+        >
+          <AppIcon
+            glyph={current > i ? 0xe094 : 0xe093}
+            size={size}
+            color={current > i ? 0xffe85220 : 0xff666666}
+          />
+        </span>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+// The load-more footer's state machine: fed how much of the footer area is in view at every layout.
+import { FooterState, type ControlHost, type Task } from '../indicator_state';
+
+export interface FooterConfig {
+  loadTriggerPullDistance: number;
+  loadIndicatorExtent: number;
+  onLoad: Task | null;
+  hasMore: boolean;
+}
+
+export class FooterIndicatorMachine {
+  loadState: FooterState = FooterState.inactive;
+  loadTask: Promise<unknown> | null = null;
+  lastPulledExtent = 0;
+
+  constructor(
+    private readonly host: ControlHost,
+    public config: FooterConfig,
+  ) {}
+
+  layout(pulledExtent: number): FooterState {
+    this.lastPulledExtent = pulledExtent;
+    this.loadState = this.transitionNextState();
+    return this.loadState;
+  }
+
+  transitionNextState(): FooterState {
+    if (!this.config.hasMore) return FooterState.done;
+    const E = this.lastPulledExtent;
+    const T = this.loadTask !== null;
+    const { loadTriggerPullDistance: trigger, loadIndicatorExtent: extent } = this.config;
+    const asDone = (): FooterState => (E > trigger / 10 ? FooterState.done : FooterState.inactive);
+    const withoutTask = (): FooterState => {
+      // No loaded duration: straight to done.
+      this.host.rebuild();
+      return asDone();
+    };
+    const asLoad = (): FooterState => (T ? FooterState.load : withoutTask());
+    const asDrag = (): FooterState => {
+      if (E === 0) return FooterState.inactive;
+      if (E < trigger) return FooterState.drag;
+      if (this.config.onLoad) this.host.afterFrame(this.startAfterFrame);
+      return FooterState.armed;
+    };
+
+    switch (this.loadState) {
+      case FooterState.inactive:
+        if (E <= 0) return FooterState.inactive;
+        return asDrag();
+      case FooterState.drag:
+        return asDrag();
+      case FooterState.armed:
+        if (!T) return withoutTask();
+        if (E > extent) return FooterState.armed;
+        return asLoad();
+      case FooterState.load:
+        return asLoad();
+      case FooterState.loaded:
+        return FooterState.loaded;
+      case FooterState.done:
+        return asDone();
+    }
+  }
+
+  private readonly startAfterFrame = (): void => {
+    const onLoad = this.config.onLoad;
+    if (!this.host.isMounted() || !onLoad) return;
+    this.startTask(onLoad);
+    this.host.rebuild();
+  };
+
+  /** Starts a load at once (a tap that retries), whatever runs and whatever `hasMore` says. */
+  requestTask = async (): Promise<void> => {
+    const onLoad = this.config.onLoad;
+    if (!onLoad) return;
+    this.startTask(onLoad);
+    this.loadState = FooterState.load;
+    this.host.rebuild();
+  };
+
+  private startTask(task: Task): void {
+    let running: Promise<unknown>;
+    try {
+      running = Promise.resolve(task());
+    } catch (e) {
+      running = Promise.reject(e);
+    }
+    const complete = () => {
+      if (!this.host.isMounted()) return;
+      this.loadTask = null;
+      this.host.rebuild();
+      this.loadState = this.transitionNextState();
+    };
+    running.then(complete, complete);
+    this.loadTask = running;
+  }
+}

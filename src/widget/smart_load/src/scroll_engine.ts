@@ -1,0 +1,396 @@
+// Binds the indicator machines and the sliver geometry to a scrolling element: the pull past the top,
+// the header's kept room, the footer's visible room, and the animations between them.
+import { FooterIndicatorMachine } from './footer_indicator/footer_indicator_machine';
+import { HeaderIndicatorMachine } from './header_indicator/header_indicator_machine';
+import type { ControlHost, FooterState, HeaderState, Task } from './indicator_state';
+import { applyScrollCorrection, layoutFooterSliver, layoutHeaderSliver } from './sliver_geometry';
+
+export interface EngineConfig {
+  refreshTriggerPullDistance: number;
+  refreshIndicatorExtent: number;
+  loadedDuration: number | null;
+  onRefresh: Task | null;
+  loadTriggerPullDistance: number;
+  loadIndicatorExtent: number;
+  onLoad: Task | null;
+  hasMore: boolean;
+}
+
+export interface EngineSnapshot {
+  headerState: HeaderState;
+  /** How far the header is pulled into view (its layout room plus the pull). */
+  headerExtent: number;
+  /** The room the header keeps in the list's layout. */
+  headerLayoutExtent: number;
+  footerState: FooterState;
+  footerExtent: number;
+}
+
+/** What scrolls: the page's handle moves it through this. */
+export interface ScrollPort {
+  /** The position along the axis: the scroll offset, negative while pulled past the top. */
+  readonly position: number;
+  animateTo(position: number, durationMs: number, curve?: (t: number) => number): Promise<void>;
+}
+
+export const linear = (t: number) => t;
+const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
+
+/** The pull moves half as far as the finger past the top. */
+export const PULL_RESISTANCE = 0.5;
+const SPRING_BACK_MS = 300;
+
+export class ScrollEngine implements ScrollPort {
+  readonly header: HeaderIndicatorMachine;
+  readonly footer: FooterIndicatorMachine;
+  scrollEl: HTMLElement | null = null;
+  bodyEl: HTMLElement | null = null;
+  headerEl: HTMLElement | null = null;
+  footerEl: HTMLElement | null = null;
+  /** How far the content is pulled past its top. */
+  pull = 0;
+  compensatedLayoutExtent = 0;
+  /** The number of pointers down on the list. */
+  pointerCount = 0;
+  private lastY: number | null = null;
+  private animation: { cancel(): void } | null = null;
+  private mounted = false;
+  private layoutPending = false;
+  private snapshot: EngineSnapshot;
+  private readonly listeners = new Set<() => void>();
+  private readonly cleanups: Array<() => void> = [];
+
+  constructor(public config: EngineConfig) {
+    const host: ControlHost = {
+      isMounted: () => this.mounted,
+      rebuild: () => this.scheduleLayout(),
+      afterFrame: (cb) => queueMicrotask(cb),
+      setTimer: (ms, cb) => {
+        const t = setTimeout(cb, ms);
+        return () => clearTimeout(t);
+      },
+    };
+    this.header = new HeaderIndicatorMachine(host, {
+      refreshTriggerPullDistance: config.refreshTriggerPullDistance,
+      refreshIndicatorExtent: config.refreshIndicatorExtent,
+      onRefresh: config.onRefresh,
+      loadedDuration: config.loadedDuration,
+    });
+    this.footer = new FooterIndicatorMachine(host, {
+      loadTriggerPullDistance: config.loadTriggerPullDistance,
+      loadIndicatorExtent: config.loadIndicatorExtent,
+      onLoad: config.onLoad,
+      hasMore: config.hasMore,
+    });
+    this.snapshot = this.read();
+  }
+
+  configure(config: EngineConfig): void {
+    this.config = config;
+    Object.assign(this.header.config, {
+      refreshTriggerPullDistance: config.refreshTriggerPullDistance,
+      refreshIndicatorExtent: config.refreshIndicatorExtent,
+      onRefresh: config.onRefresh,
+      loadedDuration: config.loadedDuration,
+    });
+    Object.assign(this.footer.config, {
+      loadTriggerPullDistance: config.loadTriggerPullDistance,
+      loadIndicatorExtent: config.loadIndicatorExtent,
+      onLoad: config.onLoad,
+      hasMore: config.hasMore,
+    });
+  }
+
+  // --- store for the views ---
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): EngineSnapshot => this.snapshot;
+
+  private read(): EngineSnapshot {
+    return {
+      headerState: this.header.refreshState,
+      headerExtent: this.header.lastPulledExtent,
+      headerLayoutExtent: this.compensatedLayoutExtent,
+      footerState: this.footer.loadState,
+      footerExtent: this.footer.lastPulledExtent,
+    };
+  }
+
+  private emit(): void {
+    const next = this.read();
+    const prev = this.snapshot;
+    if (
+      prev.headerState === next.headerState &&
+      prev.headerExtent === next.headerExtent &&
+      prev.headerLayoutExtent === next.headerLayoutExtent &&
+      prev.footerState === next.footerState &&
+      prev.footerExtent === next.footerExtent
+    )
+      return;
+    this.snapshot = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  // --- attaching to the DOM ---
+
+  attach(scrollEl: HTMLElement, bodyEl: HTMLElement): void {
+    this.detach();
+    this.mounted = true;
+    this.scrollEl = scrollEl;
+    this.bodyEl = bodyEl;
+    scrollEl.style.overscrollBehaviorY = 'none';
+    const on = <K extends keyof HTMLElementEventMap>(
+      target: HTMLElement | Window,
+      type: K,
+      handler: (e: HTMLElementEventMap[K]) => void,
+      options?: AddEventListenerOptions,
+    ) => {
+      target.addEventListener(type, handler as EventListener, options);
+      this.cleanups.push(() => target.removeEventListener(type, handler as EventListener, options));
+    };
+    on(
+      scrollEl,
+      'touchstart',
+      (e) => this.pointerDown(e.changedTouches.length, e.touches[0]?.clientY ?? null),
+      {
+        passive: true,
+      },
+    );
+    on(
+      scrollEl,
+      'touchmove',
+      (e) => {
+        const y = e.touches[0]?.clientY;
+        if (y !== undefined && this.pointerMove(y) && e.cancelable) e.preventDefault();
+      },
+      { passive: false },
+    );
+    on(scrollEl, 'touchend', (e) => this.pointerUp(e.changedTouches.length, e.touches[0]?.clientY ?? null));
+    on(scrollEl, 'touchcancel', (e) =>
+      this.pointerUp(e.changedTouches.length, e.touches[0]?.clientY ?? null),
+    );
+    on(scrollEl, 'pointerdown', (e) => {
+      if (e.pointerType === 'touch' || e.button !== 0) return;
+      this.pointerDown(1, e.clientY);
+      const move = (ev: PointerEvent) => {
+        if (this.pointerMove(ev.clientY)) ev.preventDefault();
+      };
+      const up = () => {
+        window.removeEventListener('pointermove', move);
+        window.removeEventListener('pointerup', up);
+        window.removeEventListener('pointercancel', up);
+        this.pointerUp(1, null);
+      };
+      window.addEventListener('pointermove', move);
+      window.addEventListener('pointerup', up);
+      window.addEventListener('pointercancel', up);
+      this.cleanups.push(up);
+    });
+    on(scrollEl, 'scroll', () => this.onScroll(), { passive: true });
+    if (typeof ResizeObserver === 'function') {
+      const observer = new ResizeObserver(() => this.scheduleLayout());
+      observer.observe(scrollEl);
+      observer.observe(bodyEl);
+      this.cleanups.push(() => observer.disconnect());
+    }
+    this.layout();
+  }
+
+  detach(): void {
+    this.cleanups.splice(0).forEach((c) => c());
+    this.animation?.cancel();
+    this.animation = null;
+    this.mounted = false;
+    this.scrollEl = null;
+    this.bodyEl = null;
+  }
+
+  dispose(): void {
+    this.detach();
+    this.header.dispose();
+  }
+
+  // --- gestures ---
+
+  private get scrollTop(): number {
+    return this.scrollEl?.scrollTop ?? 0;
+  }
+
+  pointerDown(count: number, y: number | null): void {
+    this.pointerCount += count;
+    if (y !== null) this.lastY = y;
+    if (this.pull > 0) {
+      this.animation?.cancel();
+      this.animation = null;
+    }
+  }
+
+  /** A finger or the mouse moved; true when the move went into the pull (the page must not scroll). */
+  pointerMove(y: number): boolean {
+    if (this.lastY === null || this.pointerCount === 0) return false;
+    const dy = y - this.lastY;
+    this.lastY = y;
+    if (this.scrollTop > 0 || (dy <= 0 && this.pull <= 0)) return false;
+    this.animation?.cancel();
+    this.animation = null;
+    this.setPull(Math.max(0, this.pull + dy * PULL_RESISTANCE));
+    return true;
+  }
+
+  pointerUp(count: number, y: number | null): void {
+    this.pointerCount = Math.max(0, this.pointerCount - count);
+    this.lastY = this.pointerCount > 0 ? y : null;
+    this.header.onPointerCount(this.pointerCount);
+    this.layout();
+    this.settle();
+  }
+
+  private onScroll(): void {
+    if (this.pointerCount > 0) {
+      const active = document.activeElement as HTMLElement | null;
+      if (active && active !== document.body && this.scrollEl?.contains(active)) active.blur();
+    }
+    this.layoutFooter();
+    this.emit();
+  }
+
+  // --- layout ---
+
+  private setPull(pull: number): void {
+    this.pull = pull;
+    if (this.bodyEl) this.bodyEl.style.transform = pull > 0 ? `translateY(${pull}px)` : '';
+    this.layoutHeader();
+    this.emit();
+  }
+
+  private scheduleLayout(): void {
+    if (this.layoutPending) return;
+    this.layoutPending = true;
+    queueMicrotask(() => {
+      this.layoutPending = false;
+      if (!this.mounted) return;
+      this.layout();
+      this.settle();
+    });
+  }
+
+  /** Lays both areas out and publishes their states. */
+  layout(): void {
+    this.layoutHeader();
+    this.layoutFooter();
+    this.emit();
+  }
+
+  private layoutHeader(): void {
+    for (let pass = 0; pass < 3; pass++) {
+      const result = layoutHeaderSliver({
+        indicatorLayoutExtent: this.config.refreshIndicatorExtent,
+        hasLayoutExtent: this.header.keepLayoutExtent,
+        compensatedLayoutExtent: this.compensatedLayoutExtent,
+        scrollOffset: this.scrollTop,
+        overlap: -this.pull,
+        childExtent: (max) => max,
+      });
+      const correction = result.geometry.scrollOffsetCorrection;
+      if (correction !== null) {
+        this.compensatedLayoutExtent = result.compensatedLayoutExtent;
+        if (this.headerEl) this.headerEl.style.height = `${this.compensatedLayoutExtent}px`;
+        const moved = applyScrollCorrection(this.scrollTop, this.pull, correction);
+        if (this.scrollEl) this.scrollEl.scrollTop = moved.scrollTop;
+        this.pull = moved.pull;
+        if (this.bodyEl) this.bodyEl.style.transform = moved.pull > 0 ? `translateY(${moved.pull}px)` : '';
+        continue;
+      }
+      this.header.layout(result.childMaxExtent ?? 0);
+      return;
+    }
+  }
+
+  /** The footer's room in view, from the element's place in the viewport. */
+  protected measureFooter(): { scrollOffset: number; remaining: number } {
+    if (!this.scrollEl || !this.footerEl) return { scrollOffset: 0, remaining: 0 };
+    const viewport = this.scrollEl.getBoundingClientRect();
+    const footer = this.footerEl.getBoundingClientRect();
+    return {
+      scrollOffset: Math.max(0, viewport.top - footer.top),
+      remaining: Math.max(0, Math.min(viewport.height, viewport.bottom - Math.max(footer.top, viewport.top))),
+    };
+  }
+
+  private layoutFooter(): void {
+    if (!this.footerEl) return;
+    const { scrollOffset, remaining } = this.measureFooter();
+    const result = layoutFooterSliver({
+      indicatorLayoutExtent: this.config.loadIndicatorExtent,
+      scrollOffset,
+      remainingPaintExtent: remaining,
+      childExtent: (max) => max,
+    });
+    this.footer.layout(result.childMaxExtent);
+  }
+
+  // --- animations ---
+
+  get position(): number {
+    return this.scrollTop - this.pull;
+  }
+
+  private setPosition(position: number): void {
+    if (position >= 0) {
+      if (this.scrollEl) this.scrollEl.scrollTop = position;
+      this.setPull(0);
+    } else {
+      if (this.scrollEl) this.scrollEl.scrollTop = 0;
+      this.setPull(-position);
+    }
+  }
+
+  /** Springs a pull that no finger holds back to rest. */
+  private settle(): void {
+    if (this.pointerCount > 0 || this.pull <= 0 || this.animation) return;
+    const from = this.pull;
+    this.animation = this.run(SPRING_BACK_MS, easeOut, (t) => this.setPull(from * (1 - t)));
+  }
+
+  animateTo(position: number, durationMs: number, curve: (t: number) => number = linear): Promise<void> {
+    this.animation?.cancel();
+    const from = this.position;
+    return new Promise((resolve) => {
+      this.animation = this.run(
+        durationMs,
+        curve,
+        (t) => this.setPosition(from + (position - from) * t),
+        resolve,
+      );
+    });
+  }
+
+  private run(ms: number, curve: (t: number) => number, step: (t: number) => void, done?: () => void) {
+    let cancelled = false;
+    const start = performance.now();
+    const frame = () => {
+      if (cancelled || !this.mounted) {
+        done?.();
+        return;
+      }
+      const t = ms <= 0 ? 1 : Math.min(1, (performance.now() - start) / ms);
+      step(curve(t));
+      if (t < 1) requestAnimationFrame(frame);
+      else {
+        this.animation = null;
+        done?.();
+        this.settle();
+      }
+    };
+    requestAnimationFrame(frame);
+    return {
+      cancel: () => {
+        cancelled = true;
+      },
+    };
+  }
+}

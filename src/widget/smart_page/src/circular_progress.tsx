@@ -1,0 +1,13 @@
+import { IonSpinner } from '@ionic/react';
+import type { CSSProperties } from 'react';
+
+/** An indeterminate circular progress indicator, stroke 2. */
+export function CircularProgress({ size = 36, color }: { size?: number; color?: string }) {
+  return (
+    <IonSpinner
+      name="circular"
+      aria-label="loading"
+      style={{ width: size, height: size, color, '--stroke-width': 2 } as CSSProperties}
+    />
+  );
+}

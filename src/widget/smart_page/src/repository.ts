@@ -1,0 +1,283 @@
+// The immutable snapshot of a paged list and the controller that loads, refreshes and pages it.
+
+/** 0 idle (nothing asked yet), 1 loading, 2 finished. */
+export type RepositoryPhase = 0 | 1 | 2;
+
+export class RepositoryState {
+  constructor(
+    readonly state: RepositoryPhase = 0,
+    readonly error: unknown = null,
+    readonly stackTrace: string | null = null,
+    readonly hasMore: boolean | null = null,
+  ) {}
+
+  static readonly idle = new RepositoryState(0);
+  static readonly loadingState = new RepositoryState(1);
+  static readonly done = new RepositoryState(2, null, null, false);
+
+  /** State 1 with no error; keeps `hasMore`. */
+  loading(): RepositoryState {
+    return new RepositoryState(1, null, null, this.hasMore);
+  }
+
+  /** State 2 with the failure; keeps `hasMore`. */
+  fail(error: unknown, stackTrace: string | null): RepositoryState {
+    return new RepositoryState(2, error, stackTrace, this.hasMore);
+  }
+}
+
+export class Repository<T> {
+  constructor(
+    readonly state: RepositoryState = RepositoryState.idle,
+    readonly moreState: RepositoryState | null = null,
+    readonly data: T | null = null,
+  ) {}
+
+  /** A fetched first page: main state done, load-more state 0 with `hasMore`. */
+  static done<T>(data: T | null, hasMore: boolean): Repository<T> {
+    return new Repository(RepositoryState.done, new RepositoryState(0, null, null, hasMore), data);
+  }
+
+  /** A failed first load: no data and no load-more state. */
+  static fail<T>(error: unknown, stackTrace: string | null): Repository<T> {
+    return new Repository<T>(new RepositoryState(2, error, stackTrace, null), null, null);
+  }
+
+  refresh(): Repository<T> {
+    return new Repository(RepositoryState.loadingState, this.moreState, this.data);
+  }
+
+  refreshFailed(error: unknown, stackTrace: string | null): Repository<T> {
+    return new Repository(new RepositoryState(2, error, stackTrace, null), this.moreState, this.data);
+  }
+
+  moreLoading(): Repository<T> {
+    return new Repository(this.state, (this.moreState ?? RepositoryState.idle).loading(), this.data);
+  }
+
+  moreDone(data: T | null, hasMore = false): Repository<T> {
+    return new Repository(this.state, new RepositoryState(2, null, null, hasMore), data);
+  }
+
+  moreFailed(error: unknown, stackTrace: string | null): Repository<T> {
+    return new Repository(
+      this.state,
+      (this.moreState ?? RepositoryState.idle).fail(error, stackTrace),
+      this.data,
+    );
+  }
+
+  update(data: T | null): Repository<T> {
+    return new Repository(this.state, this.moreState, data);
+  }
+}
+
+/** The items of a list with the header value they belong to. Index reads out of range give null. */
+export class RepositoryData<H, T> implements Iterable<T> {
+  constructor(
+    readonly data: H | null,
+    readonly array: T[],
+  ) {}
+
+  get length(): number {
+    return this.array.length;
+  }
+
+  set length(value: number) {
+    this.array.length = Math.max(0, value);
+  }
+
+  at(index: number): T | null {
+    return Number.isInteger(index) && index >= 0 && index < this.array.length
+      ? (this.array[index] as T)
+      : null;
+  }
+
+  /** Writes inside the range only; a write outside it is ignored. */
+  set(index: number, value: T): void {
+    if (Number.isInteger(index) && index >= 0 && index < this.array.length) this.array[index] = value;
+  }
+
+  [Symbol.iterator](): Iterator<T> {
+    return this.array[Symbol.iterator]();
+  }
+
+  get isEmpty(): boolean {
+    return this.array.length === 0;
+  }
+
+  get first(): T | null {
+    return this.at(0);
+  }
+
+  get last(): T | null {
+    return this.at(this.array.length - 1);
+  }
+
+  add(item: T): void {
+    this.array.push(item);
+  }
+
+  insert(index: number, item: T): void {
+    this.array.splice(Math.max(0, Math.min(index, this.array.length)), 0, item);
+  }
+
+  removeAt(index: number): T | null {
+    const item = this.at(index);
+    if (item !== null) this.array.splice(index, 1);
+    return item;
+  }
+
+  removeWhere(test: (item: T) => boolean): void {
+    for (let i = this.array.length - 1; i >= 0; i--) if (test(this.array[i] as T)) this.array.splice(i, 1);
+  }
+
+  indexWhere(test: (item: T) => boolean): number {
+    return this.array.findIndex(test);
+  }
+
+  map<R>(f: (item: T, index: number) => R): R[] {
+    return this.array.map(f);
+  }
+
+  /** The receiver itself when nothing changes; otherwise a new one sharing the given or current list. */
+  copyWith({ data, array }: { data?: H | null; array?: T[] } = {}): RepositoryData<H, T> {
+    const sameData = data === undefined || data === this.data;
+    const sameArray = array === undefined || array === this.array;
+    if (sameData && sameArray) return this;
+    return new RepositoryData(data === undefined ? this.data : data, array ?? this.array);
+  }
+}
+
+type Listener = () => void;
+
+/** A failure that carries no value still has to read as a failure. */
+function failureOf(error: unknown): unknown {
+  return error ?? new Error('request failed');
+}
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error ? (error.stack ?? null) : null;
+}
+
+/**
+ * Holds a list's snapshot and runs its three flows; a subclass supplies `fetch` and `fetchMore`.
+ * A result that a newer flow has overtaken is dropped: only the latest load or refresh stores its
+ * result, and a page appended to a list that a load or refresh has since replaced is thrown away.
+ */
+export abstract class RepositoryController<T> {
+  disposed = false;
+  protected _repository: Repository<T> = new Repository<T>();
+  private readonly listeners = new Set<Listener>();
+  /** Counts started loads and refreshes: only the latest one stores its result. */
+  private mainTicket = 0;
+  /** Changes whenever a load or refresh starts or stores: a page fetched for an older list is dropped. */
+  private listVersion = 0;
+
+  /** The current snapshot; a subclass may present a derived one. */
+  get repository(): Repository<T> {
+    return this._repository;
+  }
+
+  set repository(value: Repository<T>) {
+    this._repository = value;
+  }
+
+  abstract fetch(): Promise<Repository<T>>;
+  abstract fetchMore(): Promise<Repository<T>>;
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  /** For `useSyncExternalStore`. */
+  subscribe = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  getSnapshot = (): Repository<T> => this.repository;
+
+  notifyListeners(): void {
+    if (this.disposed) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+    this.disposed = true;
+  }
+
+  load = async (): Promise<void> => {
+    const ticket = this.startMainFlow();
+    this._repository = new Repository<T>(RepositoryState.loadingState, null, null);
+    this.notifyListeners();
+    let next: Repository<T>;
+    try {
+      next = await this.fetch();
+    } catch (e) {
+      next = Repository.fail<T>(failureOf(e), stackOf(e));
+    }
+    if (ticket !== this.mainTicket) return;
+    this.storeMainResult(next);
+  };
+
+  refresh = async (): Promise<void> => {
+    const ticket = this.startMainFlow();
+    this._repository = this.repository.refresh();
+    this.notifyListeners();
+    let next: Repository<T> | null = null;
+    let failure: unknown = null;
+    try {
+      next = await this.fetch();
+    } catch (e) {
+      failure = failureOf(e);
+    }
+    if (ticket !== this.mainTicket) return;
+    this.storeMainResult(next ?? this.repository.refreshFailed(failure, stackOf(failure)));
+  };
+
+  private startMainFlow(): number {
+    this.listVersion++;
+    return ++this.mainTicket;
+  }
+
+  private storeMainResult(next: Repository<T>): void {
+    this.listVersion++;
+    this._repository = next;
+    this.notifyListeners();
+  }
+
+  loadMore = async (): Promise<void> => {
+    const current = this.repository;
+    if (!current.moreState || current.moreState.hasMore !== true) return;
+    const version = this.listVersion;
+    this._repository = current.moreLoading();
+    this.notifyListeners();
+    let next: Repository<T>;
+    try {
+      next = await this.fetchMore();
+    } catch (e) {
+      next = this.repository.moreFailed(failureOf(e), stackOf(e));
+    }
+    if (version !== this.listVersion) {
+      // A load or refresh started meanwhile owns the list; only let go of the load-more spinner.
+      const now = this._repository;
+      if (now.moreState?.state === 1) {
+        this._repository = new Repository(
+          now.state,
+          new RepositoryState(0, null, null, now.moreState.hasMore),
+          now.data,
+        );
+        this.notifyListeners();
+      }
+      return;
+    }
+    this._repository = next;
+    this.notifyListeners();
+  };
+}

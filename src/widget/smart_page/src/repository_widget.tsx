@@ -1,0 +1,301 @@
+// Shows a repository controller's snapshot: the idle, loading, empty and error views while there is no
+// data, and the list in the smart-load view once there is, cross-fading between them.
+import { IonBackButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { alertCircleOutline, flame, flameOutline } from 'ionicons/icons';
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { AnimatedSwitcher } from '../../paged/animated_switcher';
+import { VirtualList } from '../../paged/virtual_list';
+import {
+  FooterIndicatorControl,
+  HeaderIndicatorControl,
+  SmartLoad,
+  type FooterIndicatorBuilder,
+  type HeaderIndicatorBuilder,
+  type SmartLoadController,
+} from '../../smart_load';
+import type { RepositoryController, RepositoryData } from './repository';
+
+export type ViewBuilder = () => ReactNode;
+export type ErrorViewBuilder = (error: unknown, stackTrace: string | null) => ReactNode;
+
+export interface RepositoryConfigurationValue {
+  initBuilder?: ViewBuilder | null;
+  loadingBuilder?: ViewBuilder | null;
+  errorBuilder?: ErrorViewBuilder | null;
+  emptyBuilder?: ViewBuilder | null;
+  headerIndicatorBuilder?: HeaderIndicatorBuilder | null;
+  footerIndicatorBuilder?: FooterIndicatorBuilder | null;
+}
+
+const ConfigurationContext = createContext<RepositoryConfigurationValue | null>(null);
+
+/**
+ * The app-wide state views and indicators of paged lists. Views below are rebuilt only when one of
+ * the four state builders changes; a new indicator builder is picked up at their next build.
+ */
+export function RepositoryConfiguration({
+  initBuilder = null,
+  loadingBuilder = null,
+  errorBuilder = null,
+  emptyBuilder = null,
+  headerIndicatorBuilder = null,
+  footerIndicatorBuilder = null,
+  children,
+}: RepositoryConfigurationValue & { children?: ReactNode }) {
+  const value = useMemo<RepositoryConfigurationValue>(
+    () => ({ initBuilder, loadingBuilder, errorBuilder, emptyBuilder }),
+    [initBuilder, loadingBuilder, errorBuilder, emptyBuilder],
+  );
+  value.headerIndicatorBuilder = headerIndicatorBuilder;
+  value.footerIndicatorBuilder = footerIndicatorBuilder;
+  return <ConfigurationContext.Provider value={value}>{children}</ConfigurationContext.Provider>;
+}
+
+/** The nearest configuration above, or null. */
+RepositoryConfiguration.of = function useRepositoryConfiguration(): RepositoryConfigurationValue | null {
+  return useContext(ConfigurationContext);
+};
+
+export const useRepositoryConfiguration = RepositoryConfiguration.of;
+
+const centred: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  height: '100%',
+};
+
+function DefaultInit() {
+  const c = useRepositoryConfiguration();
+  return <>{c?.initBuilder?.() ?? <BuiltInIdleView />}</>;
+}
+
+/** The built-in idle view: a centred flame, 52. */
+export function BuiltInIdleView() {
+  return (
+    <div style={centred} data-testid="repository-idle">
+      <IonIcon icon={flameOutline} style={{ fontSize: 52 }} />
+    </div>
+  );
+}
+
+function DefaultLoading() {
+  const c = useRepositoryConfiguration();
+  return (
+    <>
+      {c?.loadingBuilder?.() ?? (
+        <div style={centred}>
+          <IonSpinner name="lines" style={{ width: 20, height: 20 }} />
+        </div>
+      )}
+    </>
+  );
+}
+
+function DefaultError({ error, stackTrace }: { error: unknown; stackTrace: string | null }) {
+  const c = useRepositoryConfiguration();
+  return (
+    <>
+      {c?.errorBuilder?.(error, stackTrace) ?? (
+        <div style={centred}>
+          <IonIcon icon={alertCircleOutline} style={{ fontSize: 52 }} />
+        </div>
+      )}
+    </>
+  );
+}
+
+function DefaultEmpty() {
+  const c = useRepositoryConfiguration();
+  return (
+    <>
+      {c?.emptyBuilder?.() ?? (
+        <div style={centred}>
+          <IonIcon icon={flame} style={{ fontSize: 52 }} />
+        </div>
+      )}
+    </>
+  );
+}
+
+/** A transparent bar with the back button, over a page that is loading, empty or failed. */
+function DefaultAppBar() {
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar style={{ '--background': 'transparent' } as CSSProperties}>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="/" text="" />
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function scaffold(body: ReactNode) {
+  return (
+    <IonPage>
+      <DefaultAppBar />
+      <div style={{ flex: 1, position: 'relative' }}>{body}</div>
+    </IonPage>
+  );
+}
+
+/** Page-frame builders for views that make up a whole page. */
+export const RepositoryScaffoldBuilders = {
+  initBuilder: (() => scaffold(<DefaultInit />)) as ViewBuilder,
+  loadingBuilder: (() => scaffold(<DefaultLoading />)) as ViewBuilder,
+  errorBuilder: ((error, stackTrace) =>
+    scaffold(<DefaultError error={error} stackTrace={stackTrace} />)) as ErrorViewBuilder,
+  emptyBuilder: (() => scaffold(<DefaultEmpty />)) as ViewBuilder,
+};
+
+/** A lazy list of children: items with separators between them. */
+export interface SliverChildDelegate {
+  readonly childCount: number;
+  build(position: number): ReactNode;
+  /** The accessibility index of a position; null for separators. */
+  semanticIndex(position: number): number | null;
+}
+
+export const SliverChildBuilderSeparatedDelegate = {
+  create(
+    count: number,
+    itemBuilder: (index: number) => ReactNode,
+    separatorBuilder: (index: number) => ReactNode,
+  ): SliverChildDelegate {
+    return {
+      childCount: Math.max(0, 2 * count - 1),
+      build: (i) => (i % 2 === 0 ? itemBuilder(i / 2) : separatorBuilder((i - 1) / 2)),
+      semanticIndex: (i) => (i % 2 === 0 ? i / 2 : null),
+    };
+  },
+};
+
+/** Rows of a delegate, only those near the visible area in the page. */
+export function SliverList({
+  delegate,
+  padding,
+}: {
+  delegate: SliverChildDelegate;
+  padding?: CSSProperties['padding'];
+}) {
+  return (
+    <div style={{ padding }}>
+      <VirtualList
+        count={delegate.childCount}
+        itemContent={(i) => {
+          const index = delegate.semanticIndex(i);
+          return index === null ? (
+            <div data-separator="">{delegate.build(i)}</div>
+          ) : (
+            <div data-observe-index={index}>{delegate.build(i)}</div>
+          );
+        }}
+      />
+    </div>
+  );
+}
+
+export interface RepositoryViewProps<H, T> {
+  repositoryController: RepositoryController<RepositoryData<H, T>>;
+  initBuilder?: ViewBuilder | null;
+  loadingBuilder?: ViewBuilder | null;
+  errorBuilder?: ErrorViewBuilder | null;
+  emptyBuilder?: ViewBuilder | null;
+  enabledHeader?: boolean | null;
+  enabledFooter?: boolean | null;
+  smartLoadController?: SmartLoadController | null;
+  sliversBuilder?: ((data: RepositoryData<H, T>) => ReactNode) | null;
+  delegateBuilder?: ((data: RepositoryData<H, T>) => SliverChildDelegate) | null;
+  padding?: CSSProperties['padding'];
+  contentBuilder?: ViewBuilder | null;
+  /** Milliseconds the header shows a finished refresh. */
+  loadedDuration?: number | null;
+}
+
+function Keyed({ children, onTap }: { children: ReactNode; onTap?: () => void }) {
+  return (
+    <div style={{ height: '100%' }} onClick={onTap}>
+      {children}
+    </div>
+  );
+}
+
+export function RepositoryView<H, T>(props: RepositoryViewProps<H, T>) {
+  const controller = props.repositoryController;
+  const repository = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const configuration = useRepositoryConfiguration();
+  const { state, data, moreState } = repository;
+
+  let child: ReactNode;
+  if (data === null || data === undefined) {
+    if (state.state === 1) {
+      child = (
+        <Keyed key="loading">
+          {(props.loadingBuilder ?? configuration?.loadingBuilder)?.() ?? <DefaultLoading />}
+        </Keyed>
+      );
+    } else if (state.state === 2 && (state.error === null || state.error === undefined)) {
+      child = (
+        <Keyed key="empty" onTap={() => void controller.load()}>
+          {(props.emptyBuilder ?? configuration?.emptyBuilder)?.() ?? <DefaultEmpty />}
+        </Keyed>
+      );
+    } else if (state.state === 2) {
+      const builder = props.errorBuilder ?? configuration?.errorBuilder;
+      child = (
+        <Keyed key="error" onTap={() => void controller.load()}>
+          {builder ? (
+            builder(state.error, state.stackTrace)
+          ) : (
+            <DefaultError error={state.error} stackTrace={state.stackTrace} />
+          )}
+        </Keyed>
+      );
+    } else {
+      child = (
+        <Keyed key="init">{(props.initBuilder ?? configuration?.initBuilder)?.() ?? <DefaultInit />}</Keyed>
+      );
+    }
+  } else if (props.contentBuilder) {
+    child = <Keyed key="content">{props.contentBuilder()}</Keyed>;
+  } else {
+    const slivers = props.sliversBuilder ? (
+      props.sliversBuilder(data)
+    ) : props.delegateBuilder ? (
+      <SliverList delegate={props.delegateBuilder(data)} padding={props.padding} />
+    ) : null;
+    child = (
+      <Keyed key="content">
+        <SmartLoad
+          smartLoadController={props.smartLoadController ?? null}
+          slivers={slivers}
+          enabledHeader={props.enabledHeader ?? false}
+          onRefresh={controller.refresh}
+          refreshError={state.error}
+          refreshStackTrace={state.stackTrace}
+          loadedDuration={props.loadedDuration ?? null}
+          headerIndicatorBuilder={
+            configuration?.headerIndicatorBuilder ?? HeaderIndicatorControl.buildIndicator
+          }
+          enabledFooter={props.enabledFooter ?? false}
+          onLoad={controller.loadMore}
+          loadError={moreState?.error ?? null}
+          loadStackTrace={moreState?.stackTrace ?? null}
+          footerIndicatorBuilder={
+            configuration?.footerIndicatorBuilder ?? FooterIndicatorControl.buildIndicator
+          }
+          hasMore={moreState?.hasMore ?? false}
+        />
+      </Keyed>
+    );
+  }
+  return <AnimatedSwitcher duration={200}>{child}</AnimatedSwitcher>;
+}

@@ -1,0 +1,191 @@
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { cssColor, insetsToCss, type EdgeInsets } from './gradient';
+import {
+  centeredScrollOffset,
+  currentIndicator,
+  dragScrollOffset,
+  lerp,
+  tabSelection,
+  type TabController,
+  type TabRect,
+} from './tab_bar_core';
+
+export { TabController } from './tab_bar_core';
+
+export interface TabBarProps {
+  tabs: ReactNode[];
+  controller: TabController;
+  stripPadding?: EdgeInsets;
+  indicatorColor?: number;
+  indicatorWeight?: number;
+  /** Paints the indicator for a label rectangle of the strip's height; the fallback is an underline. */
+  indicator?: (rect: { left: number; top: number; width: number; height: number }) => ReactNode;
+  labelColor: number;
+  unselectedLabelColor?: number;
+  labelStyle?: { fontSize?: number; fontWeight?: number };
+  unselectedLabelStyle?: { fontSize?: number; fontWeight?: number };
+  labelPadding?: EdgeInsets;
+}
+
+function mixColor(a: number, b: number, t: number): string {
+  const ch = (c: number, s: number) => (c >>> s) & 0xff;
+  const m = (s: number) => Math.round(lerp(ch(a, s), ch(b, s), t));
+  return `rgba(${m(16)}, ${m(8)}, ${m(0)}, ${lerp(ch(a, 24), ch(b, 24), t) / 255})`;
+}
+
+/** A scrolling strip of tab labels with an indicator that follows the controller. */
+export function TabBar({
+  tabs,
+  controller,
+  stripPadding,
+  indicatorColor = 0xff65c3e3,
+  indicatorWeight = 2,
+  indicator,
+  labelColor,
+  unselectedLabelColor = 0xff999999,
+  labelStyle,
+  unselectedLabelStyle,
+  labelPadding = { left: 16, right: 16 },
+}: TabBarProps) {
+  useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const strip = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  const labels = useRef<(HTMLSpanElement | null)[]>([]);
+  const [layout, setLayout] = useState<{ offsets: number[]; widths: number[]; height: number } | null>(null);
+  const previousRect = useRef<TabRect | null>(null);
+  const lastIndex = useRef(controller.index);
+  const first = useRef(true);
+
+  // Measured after every render: labels restyle as the controller moves; equal layouts are kept.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const r = row.current;
+    if (!r) return;
+    const cells = Array.from(r.children) as HTMLElement[];
+    const offsets = cells.map((c) => c.offsetLeft);
+    offsets.push(r.scrollWidth);
+    const widths = labels.current.slice(0, cells.length).map((l) => l?.getBoundingClientRect().width ?? 0);
+    const height = r.offsetHeight;
+    setLayout((old) =>
+      old &&
+      old.height === height &&
+      old.offsets.join() === offsets.join() &&
+      old.widths.join() === widths.join()
+        ? old
+        : { offsets, widths, height },
+    );
+  });
+
+  const leading = stripPadding?.left ?? 0;
+  useLayoutEffect(() => {
+    const s = strip.current;
+    if (!s || !layout) return;
+    const max = s.scrollWidth - s.clientWidth;
+    if (first.current) {
+      first.current = false;
+      s.scrollLeft = centeredScrollOffset(layout.offsets, controller.index, s.clientWidth, max, leading);
+      return;
+    }
+    if (controller.indexIsChanging) {
+      if (lastIndex.current !== controller.index) {
+        lastIndex.current = controller.index;
+        s.scrollTo?.({
+          left: centeredScrollOffset(layout.offsets, controller.index, s.clientWidth, max, leading),
+          behavior: 'smooth',
+        });
+      }
+    } else {
+      lastIndex.current = controller.index;
+      s.scrollLeft = dragScrollOffset(controller, layout.offsets, s.clientWidth, max, leading);
+    }
+  });
+
+  if (tabs.length === 0) return <div style={{ height: 46 + indicatorWeight }} />;
+
+  const rect = layout
+    ? currentIndicator(controller, layout.offsets, layout.widths, previousRect.current)
+    : null;
+  if (!controller.indexIsChanging && rect) previousRect.current = rect;
+  const h = layout?.height ?? 0;
+
+  return (
+    <div
+      ref={strip}
+      className="zub-tab-bar"
+      role="tablist"
+      style={{ overflowX: 'auto', scrollbarWidth: 'none', position: 'relative' }}
+    >
+      <div
+        style={{
+          padding: insetsToCss(stripPadding),
+          display: 'inline-block',
+          minWidth: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div
+          ref={row}
+          style={{ position: 'relative', display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}
+        >
+          {tabs.map((tab, i) => {
+            const t = tabSelection(controller, i);
+            const fontSize = lerp(
+              unselectedLabelStyle?.fontSize ?? labelStyle?.fontSize ?? 14,
+              labelStyle?.fontSize ?? 14,
+              t,
+            );
+            return (
+              <div
+                key={i}
+                role="tab"
+                aria-selected={i === controller.index}
+                aria-label={`第 ${i + 1} 个标签，共 ${tabs.length} 个`}
+                style={{
+                  padding: insetsToCss(labelPadding),
+                  paddingBottom: (labelPadding.bottom ?? 0) + indicatorWeight,
+                  cursor: 'pointer',
+                  minHeight: 46,
+                  display: 'flex',
+                  alignItems: 'center',
+                  boxSizing: 'border-box',
+                }}
+                onClick={() => controller.animateTo(i)}
+              >
+                <span
+                  ref={(el) => {
+                    labels.current[i] = el;
+                  }}
+                  style={{
+                    color: mixColor(unselectedLabelColor, labelColor, t),
+                    fontSize,
+                    fontWeight:
+                      t > 0.5 ? (labelStyle?.fontWeight ?? 500) : (unselectedLabelStyle?.fontWeight ?? 400),
+                  }}
+                >
+                  {tab}
+                </span>
+              </div>
+            );
+          })}
+          {rect &&
+            (indicator ? (
+              indicator({ left: rect.left, top: 0, width: rect.width, height: h })
+            ) : (
+              <span
+                className="zub-tab-indicator"
+                style={{
+                  position: 'absolute',
+                  left: rect.left,
+                  width: rect.width,
+                  bottom: 0,
+                  height: indicatorWeight,
+                  background: cssColor(indicatorColor),
+                  pointerEvents: 'none',
+                }}
+              />
+            ))}
+        </div>
+      </div>
+    </div>
+  );
+}

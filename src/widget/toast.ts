@@ -1,0 +1,57 @@
+import { HandOver } from './overlay_store';
+
+/** What the overlay host offers for toasts: shows one and completes when it has been dismissed. */
+export interface ToastPresenter {
+  presentToast(text: string): Promise<void>;
+}
+
+export const TOAST_DURATION_MS = 3000;
+export const TOAST_ANIMATION_MS = 500;
+export const TOAST_MARGIN = { horizontal: 16, vertical: 8 } as const;
+
+/** Inner padding around the toast's text, as CSS (top right bottom left). */
+export function toastPadding(platform: 'ios' | 'android' | 'web'): string {
+  return platform === 'ios' ? '8px 16px 8px 16px' : '7px 16px 8px 16px';
+}
+
+/**
+ * Top edge of a toast box of height `h` in an overlay of height `overlayH`: vertical alignment 0.5
+ * (-1 top, 1 bottom) inside the overlay less the 8 margins above and below.
+ */
+export function toastTop(overlayH: number, h: number, alignment = 0.5): number {
+  const free = Math.max(0, overlayH - 2 * TOAST_MARGIN.vertical - h);
+  return TOAST_MARGIN.vertical + (free * (1 + alignment)) / 2;
+}
+
+let handOver = new HandOver<ToastPresenter>();
+
+export const FlashHelper = {
+  /** Hands the overlay host over; the first hand-over stays in force. */
+  init(presenter: ToastPresenter): void {
+    handOver.init(presenter);
+  },
+  /** Withdraws the host: toasts still waiting are dropped with "disposed". */
+  dispose(): void {
+    handOver.dispose();
+  },
+  /** Waits for the host, shows the toast, completes when it has been dismissed. */
+  async toast(text: string): Promise<void> {
+    const presenter = await handOver.wait();
+    await presenter.presentToast(text);
+  },
+  /** Test helper. */
+  reset(): void {
+    handOver = new HandOver<ToastPresenter>();
+  },
+};
+
+export const Toast = {
+  /** Shows `text` for 3 s above every page and dialog; returns at once. Absent or empty text does nothing. */
+  show(text: string | null | undefined): void {
+    if (text === null || text === undefined || text === '') return;
+    FlashHelper.toast(text).catch((e: unknown) => {
+      // A toast dropped when the host went away; nothing is shown to the rider.
+      console.warn('toast dropped:', e instanceof Error ? e.message : e);
+    });
+  },
+};

@@ -1,0 +1,210 @@
+import { IonHeader, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppIcon } from './app_icons';
+import { useRoute } from '@/router/navigator_view';
+import { cssColor } from './gradient';
+
+export type Brightness = 'light' | 'dark';
+
+function themeBrightness(): Brightness {
+  return typeof document !== 'undefined' && document.body.classList.contains('dark') ? 'dark' : 'light';
+}
+
+/** Foreground and background of a bar of the given brightness. */
+export function toolbarColors(brightness: Brightness, backgroundColor?: number) {
+  const light = brightness === 'light';
+  return {
+    foreground: light ? 0xff333333 : 0xffffffff,
+    background: backgroundColor ?? (light ? 0xffffffff : 0xff000000),
+  };
+}
+
+/** Whether the page this component is on sits above another route and can be popped. */
+export function useCanPop(): boolean {
+  const ctx = useRoute();
+  if (!ctx) return false;
+  const routes = ctx.navigator.routes;
+  return routes.length > 1 && routes[0]?.id !== ctx.record.id;
+}
+
+/** The app's return arrow; pops the current page unless `onReturn` is given. */
+export function AppReturnButton({ color, onReturn }: { color?: number; onReturn?: () => void }) {
+  const ctx = useRoute();
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      className="zub-return-button"
+      onClick={() => {
+        if (onReturn) onReturn();
+        else ctx?.navigator.pop();
+      }}
+    >
+      <AppIcon glyph={0xe000} size={20} color={color ?? 0xff333333} />
+    </button>
+  );
+}
+
+export interface ToolbarProps {
+  leading?: ReactNode;
+  automaticallyImplyLeading?: boolean;
+  title?: ReactNode;
+  actions?: ReactNode[];
+  /** A view under the bar; its height is not added to `height`. */
+  bottom?: ReactNode;
+  elevation?: number;
+  backgroundColor?: number;
+  brightness?: Brightness;
+  height?: number;
+  onReturn?: () => void;
+}
+
+/** The app bar of every page: 44 high below the status bar, centred title at 18. */
+export function Toolbar({
+  leading,
+  automaticallyImplyLeading = true,
+  title,
+  actions,
+  bottom,
+  elevation = 0,
+  backgroundColor,
+  brightness,
+  height = 44,
+  onReturn,
+}: ToolbarProps) {
+  const canPop = useCanPop();
+  const b = brightness ?? themeBrightness();
+  const { foreground, background } = toolbarColors(b, backgroundColor);
+  const start =
+    leading ??
+    (automaticallyImplyLeading && canPop ? <AppReturnButton color={foreground} onReturn={onReturn} /> : null);
+  return (
+    <IonHeader
+      className="zub-toolbar ion-no-border"
+      data-brightness={b}
+      style={{ boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.15)` : 'none' }}
+    >
+      <IonToolbar
+        style={
+          {
+            '--background': cssColor(background),
+            '--color': cssColor(foreground),
+            '--min-height': `${height}px`,
+            '--padding-start': '0px',
+            '--padding-end': '0px',
+            '--padding-top': '0px',
+            '--padding-bottom': '0px',
+            '--border-width': '0px',
+          } as CSSProperties
+        }
+      >
+        <div className="zub-toolbar__row" style={{ height, color: cssColor(foreground) }}>
+          <div className="zub-toolbar__leading">{start}</div>
+          <div className="zub-toolbar__title" style={{ fontSize: 18 }}>
+            {title}
+          </div>
+          <div className="zub-toolbar__actions">{actions}</div>
+        </div>
+      </IonToolbar>
+      {bottom}
+    </IonHeader>
+  );
+}
+
+/** Shadow under a pinned header once content lies beneath it. */
+function useScrolledUnder() {
+  const sentinel = useRef<HTMLDivElement>(null);
+  const [under, setUnder] = useState(false);
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(([e]) => setUnder(!(e?.isIntersecting ?? true)));
+    io.observe(el);
+    return () => io.disconnect();
+  }, []);
+  return { sentinel, under };
+}
+
+/** The toolbar as a pinned header of a scrolling view: #F5F5F5, light, 0.5 shadow once scrolled. */
+export function SliverToolbar({
+  leading,
+  title,
+  actions,
+}: {
+  leading?: ReactNode;
+  title?: ReactNode;
+  actions?: ReactNode[];
+}) {
+  const { sentinel, under } = useScrolledUnder();
+  const canPop = useCanPop();
+  const start = leading ?? (canPop ? <AppReturnButton color={0xff333333} /> : null);
+  return (
+    <>
+      <div ref={sentinel} style={{ height: 0 }} />
+      <div
+        className="zub-sliver-toolbar"
+        data-elevated={under}
+        style={{
+          paddingTop: 'var(--ion-safe-area-top, 0px)',
+          background: cssColor(0xfff5f5f5),
+          boxShadow: under ? '0 0.5px 1px rgba(0,0,0,0.2)' : 'none',
+        }}
+      >
+        <div className="zub-toolbar__row" style={{ height: 44, color: cssColor(0xff333333) }}>
+          <div className="zub-toolbar__leading">{start}</div>
+          <div className="zub-toolbar__title" style={{ fontSize: 18 }}>
+            {title}
+          </div>
+          <div className="zub-toolbar__actions">{actions}</div>
+        </div>
+      </div>
+    </>
+  );
+}
+
+export interface AppBarProps extends Omit<ToolbarProps, 'height'> {
+  toolbarHeight: number;
+}
+
+/** The app's app bar with a free toolbar height. */
+export function AppBar({ toolbarHeight, ...rest }: AppBarProps) {
+  return <Toolbar {...rest} height={toolbarHeight} />;
+}
+
+/** A pinned band: status bar plus `toolbarHeight` (the mall's white band of 1). */
+export function SliverAppBar({
+  toolbarHeight,
+  backgroundColor = 0xffffffff,
+  elevation = 0,
+  title,
+  leading,
+  actions,
+}: {
+  toolbarHeight: number;
+  backgroundColor?: number;
+  elevation?: number;
+  title?: ReactNode;
+  leading?: ReactNode;
+  actions?: ReactNode[];
+}) {
+  const { sentinel, under } = useScrolledUnder();
+  return (
+    <>
+      <div ref={sentinel} style={{ height: 0 }} />
+      <div
+        className="zub-sliver-toolbar"
+        style={{
+          paddingTop: 'var(--ion-safe-area-top, 0px)',
+          background: cssColor(backgroundColor),
+          boxShadow: elevation > 0 && under ? `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.15)` : 'none',
+        }}
+      >
+        <div className="zub-toolbar__row" style={{ height: toolbarHeight, overflow: 'hidden' }}>
+          {leading && <div className="zub-toolbar__leading">{leading}</div>}
+          {title && <div className="zub-toolbar__title">{title}</div>}
+          {actions && <div className="zub-toolbar__actions">{actions}</div>}
+        </div>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,228 @@
+import { useRef, useState } from 'react';
+import { AppIcon } from './app_icons';
+import { resolveAsset } from './assets';
+import { showModalBottomView } from './bottom_view';
+import { popOverlay } from './overlay_store';
+import { widgetBindings } from './widget_bindings';
+import { ZubImage } from './zub_image';
+import { ZubPercentSwiperPagination } from './zub_widgets';
+
+/** What the row and the flag sheet read of a user's flag. */
+export interface UserFlagLike {
+  name?: string | null;
+  icon?: string | null;
+  desc?: string | null;
+}
+
+/** Width of the clip that shows only whole icons: always at least the first one. */
+export function iconClipWidth(available: number, iconSize: number, spacing: number, count: number): number {
+  let e = iconSize;
+  let i = 1;
+  while (e < available && i < count) {
+    if (e + spacing + iconSize > available) break;
+    i += 1;
+    e += spacing + iconSize;
+  }
+  return e;
+}
+
+export function isTappableFlag(flag: UserFlagLike): boolean {
+  const name = flag.name;
+  if (!name) return false;
+  return name === '试驾车主' || name.toLowerCase().includes('baas');
+}
+
+export async function tapFlag(flag: UserFlagLike): Promise<void> {
+  const b = widgetBindings();
+  const name = flag.name ?? '';
+  if (name === '试驾车主') {
+    await b.navigateTo('/testDrive?code=sharedDriver&eventType=8');
+  } else if (name.toLowerCase().includes('baas')) {
+    if (b.currentUser()) await b.openInstallment();
+    else await b.navToLogin();
+  }
+}
+
+function FlagContent({ flag }: { flag: UserFlagLike }) {
+  const tappable = isTappableFlag(flag);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ height: 15 }} />
+      <ZubImage url={flag.icon ?? ''} fit="fitHeight" height={87} />
+      <div style={{ height: 15 }} />
+      <div
+        role={tappable ? 'button' : undefined}
+        onClick={tappable ? () => void tapFlag(flag) : undefined}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '0 25px',
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
+        <span
+          style={{
+            fontSize: 22,
+            fontWeight: 500,
+            color: '#4D4D4D',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {flag.name ?? ''}
+        </span>
+        {tappable && (
+          <img src={resolveAsset('assets/btn_look.png')} alt="查看" style={{ width: 40, height: 25 }} />
+        )}
+      </div>
+      <div style={{ height: 15 }} />
+      <div
+        style={{
+          fontSize: 14,
+          color: '#666666',
+          fontFamily: '"PingFang SC", sans-serif',
+          padding: '0 25px',
+          display: '-webkit-box',
+          WebkitLineClamp: 7,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {flag.desc ?? ''}
+      </div>
+    </div>
+  );
+}
+
+/** The "勋章馆" sheet: every flag, one page at a time. */
+export function FlagInfoPage({ flags }: { flags: readonly UserFlagLike[] }) {
+  const [page, setPage] = useState(0);
+  const start = useRef<number | null>(null);
+  const n = flags.length;
+  return (
+    <div
+      style={{
+        height: 350,
+        background: '#ffffff',
+        borderRadius: '10px 10px 0 0',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          height: 55,
+          padding: '0 10px',
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
+        <span style={{ fontSize: 18, fontWeight: 700, color: '#282828' }}>勋章馆</span>
+        <button
+          type="button"
+          aria-label="关闭"
+          className="zub-bare-button"
+          style={{ position: 'absolute', right: 10, width: 40, height: 40 }}
+          onClick={() => popOverlay()}
+        >
+          <AppIcon glyph={0xe03a} size={18} color={0xffb3b3b3} />
+        </button>
+      </div>
+      <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        {n === 1 ? (
+          <FlagContent flag={flags[0]!} />
+        ) : (
+          <>
+            <div
+              style={{
+                display: 'flex',
+                height: '100%',
+                transform: `translateX(-${page * 100}%)`,
+                transition: 'transform 300ms ease',
+                touchAction: 'pan-y',
+              }}
+              onPointerDown={(e) => (start.current = e.clientX)}
+              onPointerUp={(e) => {
+                if (start.current === null || n === 0) return;
+                const dx = e.clientX - start.current;
+                start.current = null;
+                if (dx < -40) setPage((p) => (p + 1) % n);
+                else if (dx > 40) setPage((p) => (p - 1 + n) % n);
+              }}
+            >
+              {flags.map((f, i) => (
+                <div key={i} style={{ flex: '0 0 100%' }}>
+                  <FlagContent flag={f} />
+                </div>
+              ))}
+            </div>
+            <div
+              style={{
+                position: 'absolute',
+                bottom: 20,
+                left: 0,
+                right: 0,
+                display: 'flex',
+                justifyContent: 'center',
+              }}
+            >
+              <ZubPercentSwiperPagination index={page} count={n} />
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A single row of a user's flag icons that shows only whole icons; a tap opens the flag sheet. */
+export function UserIcons({
+  flags,
+  iconSize,
+  maxCount,
+  spacing,
+}: {
+  flags?: readonly UserFlagLike[] | null;
+  iconSize: number;
+  maxCount?: number;
+  spacing: number;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const [available, setAvailable] = useState<number | null>(null);
+  if (!flags || flags.length === 0) return <span />;
+  const count = maxCount !== undefined ? Math.min(maxCount, flags.length) : flags.length;
+  const clip = available === null ? undefined : iconClipWidth(available, iconSize, spacing, count);
+  return (
+    <div
+      ref={(el) => {
+        box.current = el;
+        if (el && available === null)
+          setAvailable(el.parentElement?.clientWidth || el.clientWidth || Infinity);
+      }}
+      role="button"
+      className="zub-user-icons"
+      style={{ overflow: 'hidden', width: clip, display: 'inline-block', height: iconSize }}
+      onClick={() => void showModalBottomView(() => <FlagInfoPage flags={flags} />)}
+    >
+      <div style={{ display: 'flex', gap: spacing, width: 'max-content' }}>
+        {flags.slice(0, count).map((f, i) => (
+          <ZubImage
+            key={i}
+            url={f.icon ?? ''}
+            fit="contain"
+            height={iconSize}
+            width={iconSize}
+            placeholder={<span />}
+            errorView={<span />}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+import { IonSpinner } from '@ionic/react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppIcon } from './app_icons';
+import { addTimestamp } from './image_timestamp';
+
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+export function objectFit(fit: BoxFit | undefined): CSSProperties['objectFit'] {
+  switch (fit) {
+    case undefined:
+      return undefined;
+    case 'fitWidth':
+    case 'fitHeight':
+    case 'scaleDown':
+      return fit === 'scaleDown' ? 'scale-down' : 'contain';
+    default:
+      return fit;
+  }
+}
+
+export interface ZubImageSizes {
+  /** The smaller side of the space offered. */
+  C: number;
+  /** The smaller of the given width and height, when any is given. */
+  G: number | undefined;
+  B: number;
+  /** Error icon size. */
+  E: number;
+  /** Progress ring size. */
+  P: number;
+}
+
+export function zubImageSizes(
+  maxWidth: number,
+  maxHeight: number,
+  width?: number,
+  height?: number,
+): ZubImageSizes {
+  const C = Math.min(maxWidth, maxHeight);
+  const G = width !== undefined && height !== undefined ? Math.min(width, height) : (width ?? height);
+  const B = G ?? C;
+  const E = Math.min(50, Math.max(B * 0.2, Math.min(25, G ?? 25)));
+  const P = Math.min(C, 25);
+  return { C, G, B, E, P };
+}
+
+export function effectiveImageAddress(
+  url: string | null | undefined,
+  withTimestamp: boolean | undefined,
+  now = Date.now(),
+) {
+  return withTimestamp === true ? addTimestamp(url ?? '', { now }) : (url ?? '');
+}
+
+export interface ZubImageProps {
+  url?: string | null;
+  /** A ready picture (object URL, data URL or bundled asset); shown instead of `url`. */
+  image?: string;
+  fit?: BoxFit;
+  width?: number;
+  height?: number;
+  alignment?: string;
+  cacheWidth?: number;
+  cacheHeight?: number;
+  placeholder?: ReactNode;
+  errorView?: ReactNode;
+  withTimestamp?: boolean;
+  showProgress?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export function ZubImage(props: ZubImageProps) {
+  const { url, image, fit, width, height, alignment, placeholder, errorView, withTimestamp, showProgress } =
+    props;
+  const [address, setAddress] = useState(() => ({ url, value: effectiveImageAddress(url, withTimestamp) }));
+  if (address.url !== url) setAddress({ url, value: effectiveImageAddress(url, withTimestamp) });
+  const src = image ?? address.value;
+  const [state, setState] = useState<{ src: string; status: 'loading' | 'done' | 'error' }>({
+    src,
+    status: 'loading',
+  });
+  if (state.src !== src) setState({ src, status: src === '' ? 'error' : 'loading' });
+  const status = src === '' ? 'error' : state.status;
+
+  const box = useRef<HTMLDivElement>(null);
+  const [space, setSpace] = useState<{ w: number; h: number }>({
+    w: width ?? Infinity,
+    h: height ?? Infinity,
+  });
+  useLayoutEffect(() => {
+    const el = box.current?.parentElement;
+    if (!el) return;
+    const w = el.clientWidth || Infinity;
+    const h = el.clientHeight || Infinity;
+    setSpace((s) => (s.w === w && s.h === h ? s : { w, h }));
+  }, []);
+  const sizes = zubImageSizes(space.w, space.h, width, height);
+
+  let overlay: ReactNode = null;
+  if (status === 'loading') {
+    overlay =
+      placeholder ??
+      (showProgress === true ? (
+        <div className="zub-image__center">
+          <IonSpinner
+            name="circular"
+            style={{
+              width: Math.min(sizes.P, 25),
+              height: Math.min(sizes.P, 25),
+              margin: 10,
+              color: '#666666',
+            }}
+          />
+        </div>
+      ) : null);
+  } else if (status === 'error') {
+    overlay = errorView ?? (
+      <div className="zub-image__center" style={{ pointerEvents: 'none' }}>
+        <AppIcon glyph={0xe034} size={Number.isFinite(sizes.E) ? sizes.E : 50} color={0xffe0e0e0} />
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={box}
+      className={`zub-image${props.className ? ` ${props.className}` : ''}`}
+      data-status={status}
+      style={{ position: 'relative', width, height, overflow: 'hidden', ...props.style }}
+    >
+      {src !== '' && status !== 'error' && (
+        <img
+          src={src}
+          alt=""
+          width={props.cacheWidth}
+          height={props.cacheHeight}
+          onLoad={() => setState({ src, status: 'done' })}
+          onError={() => setState({ src, status: 'error' })}
+          style={{
+            display: 'block',
+            width: width ?? (fit === 'fitHeight' ? 'auto' : '100%'),
+            height: height ?? (fit === 'fitWidth' || fit === undefined ? 'auto' : '100%'),
+            objectFit: objectFit(fit),
+            objectPosition: alignment ?? 'center',
+            opacity: status === 'done' ? 1 : 0,
+            transition: 'opacity 300ms ease-out',
+          }}
+        />
+      )}
+      {overlay && <div className="zub-image__overlay">{overlay}</div>}
+    </div>
+  );
+}
