@@ -12,7 +12,8 @@ const SMS_CODE = '123456';
 const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
 const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
-const submitButton = (page: Page, text: string) => page.locator('.zub-gradient-button', { hasText: text }).last();
+const submitButton = (page: Page, text: string) =>
+  page.locator('.zub-gradient-button', { hasText: text }).last();
 
 /** The cloud requests the app sends, with their headers. */
 function recordRequests(page: Page): Request[] {
@@ -32,8 +33,13 @@ async function askForLogin(page: Page): Promise<void> {
 }
 
 async function agree(page: Page): Promise<void> {
-  await page.locator('.login-agreement').last().click({ position: { x: 4, y: 4 } });
-  await expect.poll(() => page.locator('.login-agreement [role="checkbox"]').last().getAttribute('aria-checked')).toBe('true');
+  await page
+    .locator('.login-agreement')
+    .last()
+    .click({ position: { x: 4, y: 4 } });
+  await expect
+    .poll(() => page.locator('.login-agreement [role="checkbox"]').last().getAttribute('aria-checked'))
+    .toBe('true');
 }
 
 async function typePhone(page: Page, phone: string): Promise<void> {
@@ -77,7 +83,9 @@ describe('account', () => {
     await submitButton(page, '登录').click();
     await toast(page, '登录成功').waitFor({ timeout: TIMEOUT });
     await field(page, '请输入手机号').waitFor({ state: 'detached', timeout: TIMEOUT });
-    await expect.poll(() => tabBar(page).getByRole('tab', { name: '能源' }).getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => tabBar(page).getByRole('tab', { name: '能源' }).getAttribute('aria-selected'))
+      .toBe('true');
     expect(await submitButton(page, '登录').count()).toBe(0);
   });
 
@@ -117,7 +125,9 @@ describe('account', () => {
     await submitButton(page, '注册').click();
     await toast(page, '注册成功').waitFor({ timeout: TIMEOUT });
     // A new rider (register flag 0) is asked the purchase-intention survey next.
-    await expect.poll(() => page.evaluate(() => window.location.pathname), { timeout: TIMEOUT }).toBe('/purchaseIntention');
+    await expect
+      .poll(() => page.evaluate(() => window.location.pathname), { timeout: TIMEOUT })
+      .toBe('/purchaseIntention');
   });
 
   it('resets a forgotten password, then signs in with the new one', async () => {
@@ -176,7 +186,9 @@ describe('account', () => {
     await page.getByText('退出登录', { exact: true }).click();
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
-    await expect.poll(() => requests.some((r) => r.url().includes('/userLogin/v1/user/app/logout'))).toBe(true);
+    await expect
+      .poll(() => requests.some((r) => r.url().includes('/userLogin/v1/user/app/logout')))
+      .toBe(true);
     const logout = requests.find((r) => r.url().includes('/userLogin/v1/user/app/logout'));
     expect(logout?.headers()['token']).toBe('sandbox-token-10001');
 

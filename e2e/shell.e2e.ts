@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openPage, screenshot } from './helpers';
 
 const TIMEOUT = 20000;
@@ -7,6 +7,16 @@ const AGREEMENT = '隐私政策及服务条款概要';
 
 const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
 const dialogTitle = (page: Page, title: string) => page.getByText(title, { exact: true });
+
+/** A fresh profile on which the privacy agreement was accepted on an earlier run. */
+async function agreedProfile(extra: Record<string, string> = {}): Promise<BrowserContext> {
+  const context = await newProfile();
+  await context.addInitScript((raw: Record<string, string>) => {
+    localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
+    for (const [k, v] of Object.entries(raw)) localStorage.setItem(k, v);
+  }, extra);
+  return context;
+}
 
 async function acceptAgreement(page: Page): Promise<void> {
   await dialogTitle(page, AGREEMENT).waitFor({ timeout: TIMEOUT });
@@ -46,7 +56,7 @@ describe('start-up', () => {
   });
 
   it('shows the launch advertisement with its countdown, then the main page', async () => {
-    const page = await openPage('/', { store: { AGREEMENT_SHOWN: true, 'sandbox:launchAd': 1 } });
+    const page = await openPage('/', { context: await agreedProfile({ 'sandbox:launchAd': '1' }) });
     const skip = page.locator('.splash-ad__skip');
     await expect.poll(() => skip.innerText(), { timeout: TIMEOUT }).toBe('3 跳过');
     await screenshot(page, 'shell-launch-ad');
@@ -57,8 +67,7 @@ describe('start-up', () => {
   });
 
   it('switches the environment from the developer settings and starts again on it', async () => {
-    const context = await newProfile();
-    const page = await openPage('/', { context, store: { AGREEMENT_SHOWN: true } });
+    const page = await openPage('/', { context: await agreedProfile() });
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
     await expect.poll(() => page.locator('.env-banner').innerText()).toBe('PRODUCTION');
     await page.getByRole('button', { name: /开发\s*设置/ }).click();
@@ -69,21 +78,21 @@ describe('start-up', () => {
       page.waitForEvent('load'),
       page.getByRole('button', { name: '确定', exact: true }).click(),
     ]);
-    // The store was cleared, so the agreement is asked again, now on the test environment.
-    await acceptAgreement(page);
+    // The store was cleared but for the new environment (this profile accepts the agreement on every start).
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
     await expect.poll(() => page.locator('.env-banner').innerText()).toBe('TEST');
+    expect(await page.evaluate(() => localStorage.getItem('flummkv.ENVIRONMENT_KEY'))).toContain('2');
   });
 
   it('release build shows no developer button and no banner', async () => {
-    const page = await openPage('/', { release: true, store: { AGREEMENT_SHOWN: true } });
+    const page = await openPage('/', { release: true, context: await agreedProfile() });
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
     expect(await page.getByRole('button', { name: /开发\s*设置/ }).count()).toBe(0);
     expect(await page.locator('.env-banner').count()).toBe(0);
   });
 
   it('opens the not-found page for a route whose page is not built', async () => {
-    const page = await openPage('/vehicleKey', { store: { AGREEMENT_SHOWN: true } });
+    const page = await openPage('/vehicleKey', { context: await agreedProfile() });
     await page.getByText('9012年我们将登陆火星').waitFor({ timeout: TIMEOUT });
   });
 });

@@ -1,3 +1,5 @@
+import { Log } from 'common';
+
 // Starts every platform SDK, and only once the rider has accepted the privacy agreement.
 
 export interface SdkStarters {
@@ -49,7 +51,7 @@ async function defaultStarters(): Promise<SdkStarters> {
 }
 
 const swallow = (label: string) => (e: unknown) => {
-  console.warn(`${label} failed to start`, e);
+  Log.warning(`${label} failed to start`, e);
 };
 
 export class ThirdSdkUtil {

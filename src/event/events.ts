@@ -1,46 +1,59 @@
-import { Subject, filter, observeOn, asapScheduler, type Observable } from 'rxjs';
+// The app-wide event bus and the events that travel on it.
+import { Subject, filter, type Observable } from 'rxjs';
 import type { MainTabType } from '@/ui/app_state';
 
-type Ctor<T> = abstract new (...args: never[]) => T;
+// Any class, abstract ones included, whose instances a listener wants.
+type EventType<T> = abstract new (...args: never[]) => T;
 
-/** The app-wide bus: delivery on a later turn, in firing order, to the subscriptions existing then. */
+/**
+ * A broadcast channel: an event fired now reaches, in firing order and on a later microtask, every
+ * subscription that exists by then. Events fired while nobody listens are lost.
+ */
 export class EventBus {
-  private readonly subject = new Subject<unknown>();
-  private readonly delivered = this.subject.pipe(observeOn(asapScheduler));
+  private readonly events = new Subject<object>();
 
+  /** Queues the event for delivery and returns at once. */
   fire(event: object): void {
-    this.subject.next(event);
+    queueMicrotask(() => this.events.next(event));
   }
 
-  on<T>(type: Ctor<T>): Observable<T> {
-    return this.delivered.pipe(filter((e): e is T => e instanceof type));
+  /** The events of one type; the subscriber unsubscribes when its page or holder goes away. */
+  on<T extends object>(type: EventType<T>): Observable<T> {
+    return this.events.pipe(filter((e): e is T => e instanceof type));
   }
 }
 
 export const eventBus = new EventBus();
 
+/** The server ended the rider's session, or a web page asked to log out. */
 export class AccountLogoutEvent {
+  /** The server's text for the rider; may be empty. */
   constructor(readonly message: string = '') {}
 }
 
+/** Show a tab of the main page; `index` picks a sub-tab of that tab's own page. */
 export class JumpToTabEvent {
   constructor(
     readonly tab: MainTabType,
-    readonly index?: number,
+    readonly index: number | null = null,
   ) {}
 }
 
+/** A push notification arrived while the app runs; `message` is the whole payload. */
 export class ReceiveNotificationEvent {
   constructor(readonly message: Record<string, unknown>) {}
 }
 
+/** A push message announced a new chat message. */
 export class NewChatMessageEvent {}
 
+/** A battery-rental (instalment plan) purchase completed. */
 export class BaasSuccessEvent {}
 
+/** Open the developer settings over the page that asked. */
 export class EventSettings {
-  constructor(readonly context?: unknown) {}
+  constructor(readonly context: unknown = null) {}
 }
 
-/** A vehicle-information reply said the rider has no such vehicle (code 110). */
+/** A vehicle-information reply said the vehicle is no longer bound (code 110). */
 export class VehicleNotBound {}

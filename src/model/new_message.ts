@@ -1,6 +1,15 @@
 import { type JsonMap, readInt } from './vehicle_json';
 
-const KEYS = ['time', 'system', 'fans', 'timeline', 'letter', 'medal', 'systemNoticeTime', 'communityNoticeTime'] as const;
+const KEYS = [
+  'time',
+  'system',
+  'fans',
+  'timeline',
+  'letter',
+  'medal',
+  'systemNoticeTime',
+  'communityNoticeTime',
+] as const;
 
 type Key = (typeof KEYS)[number];
 

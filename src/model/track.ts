@@ -1,15 +1,59 @@
+import { format } from 'date-fns';
+import { getNumByValueDouble } from '@/utils/convert_util';
 import { type JsonMap, readInt, readList, readStr } from './vehicle_json';
+
+const DAY_MS = 86_400_000;
+
+/** A value rounded by the number pattern "#.#", written with at least one decimal. */
+function oneDecimalText(value: number): string {
+  return (getNumByValueDouble(value) ?? 0).toFixed(1);
+}
+
+/** Metres as shown: whole metres below 1000, else kilometres with one decimal always written. */
+export function distanceValue(metres: number | null | undefined): string {
+  const m = metres ?? 0;
+  return m >= 1000 ? oneDecimalText(m / 1000) : String(Math.trunc(m));
+}
+
+export function distanceUnit(metres: number | null | undefined): 'km' | 'm' {
+  return (metres ?? 0) >= 1000 ? 'km' : 'm';
+}
+
+/** Grams as shown: whole grams below 1000, else kilograms with one decimal always written. */
+export function carbonValue(grams: number | null | undefined): string {
+  const g = grams ?? 0;
+  return g >= 1000 ? oneDecimalText(g / 1000) : String(Math.trunc(g));
+}
+
+export function carbonUnit(grams: number | null | undefined): 'kg' | 'g' {
+  return (grams ?? 0) >= 1000 ? 'kg' : 'g';
+}
+
+/** A duration as hours:mm:ss, hours unpadded and then "0" put in front of a 7-character text. */
+export function durationTextOf(ms: number): string {
+  const total = Math.floor(Math.max(0, ms) / 1000);
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = total % 60;
+  const text = `${h}:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}`;
+  return text.length === 7 ? `0${text}` : text;
+}
 
 /** One recorded ride: times epoch ms, distance metres, carbon grams. */
 export class Track {
+  /** The ride's id, the "recordId" of the ride calls. */
   id: string | null;
   startTime: number | null;
   shutdownTime: number | null;
   startAddress: string | null;
   shutdownAddress: string | null;
+  /** As the cloud reports it; not shown. */
   runTime: number | null;
+  /** Metres. */
   runDistanceCount: number | null;
+  /** Grams. */
   subtractCarbonCount: number | null;
+  /** As the cloud reports it; not shown. */
   averageSpeed: number | null;
 
   constructor(init: Partial<Track> = {}) {
@@ -55,4 +99,41 @@ export class Track {
       averageSpeed: this.averageSpeed,
     };
   }
+
+  /** The distance without unit: "999", "1.0", "12.3". */
+  get trackMileage(): string {
+    return distanceValue(this.runDistanceCount);
+  }
+
+  get trackMileageText(): string {
+    return this.trackMileage + distanceUnit(this.runDistanceCount);
+  }
+
+  get trackCdmText(): string {
+    return carbonValue(this.subtractCarbonCount) + carbonUnit(this.subtractCarbonCount);
+  }
+
+  /** "yyyy/MM/dd HH:mm-HH:mm", the end with its date when the ride lasted a day or more. */
+  get trackTimeText(): string {
+    if (this.startTime === null || this.shutdownTime === null) return '';
+    const start = format(new Date(this.startTime), 'yyyy/MM/dd HH:mm');
+    const days = Math.floor((this.shutdownTime - this.startTime) / DAY_MS);
+    const end = format(new Date(this.shutdownTime), days > 0 ? 'yyyy/MM/dd HH:mm' : 'HH:mm');
+    return `${start}-${end}`;
+  }
+
+  /** "MM-dd" in the current year, else "yyyy-MM-dd". */
+  get startDateText(): string {
+    if (this.startTime === null) return '';
+    const start = new Date(this.startTime);
+    return format(start, start.getFullYear() === new Date().getFullYear() ? 'MM-dd' : 'yyyy-MM-dd');
+  }
+
+  get durationText(): string {
+    if (this.startTime === null || this.shutdownTime === null) return '';
+    return durationTextOf(this.shutdownTime - this.startTime);
+  }
 }
+
+/** Fired on the app bus after every ride was deleted; an open ride list reloads. */
+export class TrackClearedEvent {}

@@ -11,7 +11,10 @@ export class TrackDetail {
   }
 
   static fromJson(json: JsonMap): TrackDetail {
-    return new TrackDetail({ longitude: readDouble(json, 'longitude'), latitude: readDouble(json, 'latitude') });
+    return new TrackDetail({
+      longitude: readDouble(json, 'longitude'),
+      latitude: readDouble(json, 'latitude'),
+    });
   }
 
   static fromJsonList(list: unknown): TrackDetail[] {

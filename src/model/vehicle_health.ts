@@ -1,4 +1,13 @@
-import { type JsonMap, readBool, readInt, readObj, readStr, readStrList, asJsonMap, JsonTypeError } from './vehicle_json';
+import {
+  type JsonMap,
+  readBool,
+  readInt,
+  readObj,
+  readStr,
+  readStrList,
+  asJsonMap,
+  JsonTypeError,
+} from './vehicle_json';
 
 /** One problem found by the self check. */
 export class Alarms {

@@ -40,7 +40,13 @@ export class VehicleImageModel {
   }
 
   toJson(): JsonMap {
-    return { info: this.info, unbind: this.unbind, service: this.service, test: this.test, testMask: this.testMask };
+    return {
+      info: this.info,
+      unbind: this.unbind,
+      service: this.service,
+      test: this.test,
+      testMask: this.testMask,
+    };
   }
 
   getImagePath(position: VehicleImagePosition): string {

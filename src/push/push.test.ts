@@ -4,6 +4,7 @@ import { eventBus, NewChatMessageEvent, ReceiveNotificationEvent } from '@/event
 import { JPUSH_REGISTE, sp } from '@/sp';
 import { AccountManager } from '@/utils/account_manager';
 import { JPushWeb } from '@/platform/push/web';
+import { DeviceUtils } from '@/utils/device_utils';
 import { Push } from './push';
 
 let sdk: JPushWeb;
@@ -83,8 +84,10 @@ describe('Push', () => {
     ],
     ['android without it', 'android', { extras: { messageType: 4 } }, { messageType: 4 }],
     ['ios 14', 'ios', { extras: { messageType: 5 }, aps: {} }, { messageType: 5 }],
-  ])('reads the custom fields on %s', async (_, platform, payload, extras) => {
+    ['ios 9.3', 'ios', { messageType: 6, extras: {} }, { messageType: 6, extras: {} }],
+  ])('reads the custom fields on %s', async (name, platform, payload, extras) => {
     Push.useForTests(sdk, () => platform);
+    DeviceUtils.iosInfo = platform === 'ios' ? ({ systemVersion: name === 'ios 14' ? '14.2' : '9.3' } as never) : null;
     await expect(Push.getExtras(payload)).resolves.toEqual(extras);
   });
 });

@@ -126,7 +126,9 @@ export class Push {
   /** True on iOS 10.0 and older. */
   static async _lessThanIos10(): Promise<boolean> {
     if (platform() !== 'ios') return false;
-    return DeviceUtils.versionCompare(DeviceUtils.getSystemVersion() ?? null, '10.0') >= 0;
+    const version = DeviceUtils.iosInfo?.systemVersion ?? null;
+    // An unknown system is taken as a current one.
+    return version !== null && DeviceUtils.versionCompare(version, '10.0') >= 0;
   }
 
   private static receivedNotification(message: PushPayload): void {

@@ -117,7 +117,7 @@ describe('AppNavigator', () => {
 
   it('tells route-aware pages about pushes and pops', () => {
     const nav = new AppNavigator(routes);
-    nav.start(['/', '/splash']);
+    nav.start(['/']);
     const root = nav.routes[0]!;
     const events: string[] = [];
     nav.subscribeRoute(root.id, {

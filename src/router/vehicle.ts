@@ -8,16 +8,24 @@ export const vehicle = defineArea({
   unbindCar: route('/unbindCar'),
   carInfo: route('/carInfo', { query: { vehicleCode: 'text' } }),
   state: route('/state', { page: lazyPage(() => import('@/ui/state/state_route'), 'StateRoute') }),
-  vehicleMap: route('/vehicleMap', { query: { vehicleCode: 'text' } }),
+  vehicleMap: route('/vehicleMap', {
+    query: { vehicleCode: 'text' },
+    page: lazyPage(() => import('@/ui/state/vehicle_map_page'), 'VehicleMapPage'),
+  }),
   vehicleInfo: route('/vehicleInfo'),
   vehicleCheck: route('/vehicleCheck'),
   alarmDiagnosis: route('/vehicleCheck/alarmDiagnosis'),
   batteryMonitor: route('/service/batteryMonitor', {
     query: { vehicleCode: 'textOrEmpty', isExperienceMode: 'oneFlag' },
   }),
-  track: route('/track'),
-  trackDetails: route('/trackDetails', { query: { track: 'json' } }),
-  trackSetting: route('/trackSetting'),
+  track: route('/track', { page: lazyPage(() => import('@/ui/track/track_page'), 'TrackPage') }),
+  trackDetails: route('/trackDetails', {
+    query: { track: 'json' },
+    page: lazyPage(() => import('@/ui/track/track_details_route'), 'TrackDetailsRoute'),
+  }),
+  trackSetting: route('/trackSetting', {
+    page: lazyPage(() => import('@/ui/track/track_setting_page'), 'TrackSettingPage'),
+  }),
   scooterSearch: route('/scooter/search'),
   scooterState: route('/scooter/state'),
   scooterInfo: route('/scooter/info'),

@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import { Log } from 'common';
 import { constants } from '@/constants';
 import { User } from '@/model/user';
 import { sandboxServer } from '@/sandbox/server';
-import { NEW_WX_CODE, RIDER, SANDBOX_SMS_CODE, resetAccountFixture, tokenOf } from '@/sandbox/fixtures/account';
-import { AccountService, CaptchaType, usePositionSource, valueFromCaptchaType } from './account_service';
+import {
+  NEW_WX_CODE,
+  RIDER,
+  SANDBOX_SMS_CODE,
+  resetAccountFixture,
+  tokenOf,
+} from '@/sandbox/fixtures/account';
+import { AccountService, CaptchaType, setPositionSource, valueFromCaptchaType } from './account_service';
 
 interface Sent {
   method: string;
@@ -48,24 +55,31 @@ const main = (path: string) => new URL(path, constants.host).href.split('?')[0] 
 const communityUrl = (path: string) => (constants.communityHost + path).split('?')[0] ?? '';
 
 /** A position with district and city code, as the map service reports it. */
-const HERE = { longitude: 116.4, latitude: 39.9, city: '北京市', adCode: '110101', cityCode: '010', address: '东长安街1号' };
+const HERE = {
+  longitude: 116.4,
+  latitude: 39.9,
+  city: '北京市',
+  adCode: '110101',
+  cityCode: '010',
+  address: '东长安街1号',
+};
 
 let located = 0;
 beforeEach(() => {
   resetAccountFixture();
   located = 0;
-  usePositionSource(async () => {
+  setPositionSource(async () => {
     located++;
     return null;
   });
 });
 afterEach(() => {
   sandboxServer.events.removeAllListeners();
-  usePositionSource(null);
+  setPositionSource(null);
 });
 
 function at(position: unknown) {
-  usePositionSource(async () => {
+  setPositionSource(async () => {
     located++;
     return position;
   });
@@ -94,7 +108,16 @@ describe('AccountService request building', () => {
       () => AccountService.login('13800000001', null, '123456'),
       'POST',
       main('/userLogin/v1/user/app/loginByCode'),
-      { phone: '13800000001', code: '123456', longitude: 116.4, latitude: 39.9, cityName: '北京市', regionCode: '110101', address: '东长安街1号', putScene: '5100' },
+      {
+        phone: '13800000001',
+        code: '123456',
+        longitude: 116.4,
+        latitude: 39.9,
+        cityName: '北京市',
+        regionCode: '110101',
+        address: '东长安街1号',
+        putScene: '5100',
+      },
     ],
     [
       'code login where only the city code is known sends no regionCode',
@@ -102,7 +125,15 @@ describe('AccountService request building', () => {
       () => AccountService.login('13800000001', null, '123456'),
       'POST',
       main('/userLogin/v1/user/app/loginByCode'),
-      { phone: '13800000001', code: '123456', longitude: 116.4, latitude: 39.9, cityName: '北京市', address: '东长安街1号', putScene: '5100' },
+      {
+        phone: '13800000001',
+        code: '123456',
+        longitude: 116.4,
+        latitude: 39.9,
+        cityName: '北京市',
+        address: '东长安街1号',
+        putScene: '5100',
+      },
     ],
     [
       'password login',
@@ -118,7 +149,17 @@ describe('AccountService request building', () => {
       () => AccountService.register('13900000009', 'secret1', '123456'),
       'POST',
       main('/userLogin/v1/user/app/register'),
-      { phone: '13900000009', password: 'secret1', code: '123456', longitude: 116.4, latitude: 39.9, cityName: '北京市', regionCode: '010', address: '东长安街1号', putScene: '5100' },
+      {
+        phone: '13900000009',
+        password: 'secret1',
+        code: '123456',
+        longitude: 116.4,
+        latitude: 39.9,
+        cityName: '北京市',
+        regionCode: '010',
+        address: '东长安街1号',
+        putScene: '5100',
+      },
     ],
     [
       'one-tap login',
@@ -139,7 +180,14 @@ describe('AccountService request building', () => {
         putScene: '5100',
       },
     ],
-    ['WeChat code', () => undefined, () => AccountService.weChatLoginByCode('c'), 'POST', main('/userLogin/v1/user/app/weChatLoginByCode'), { code: 'c' }],
+    [
+      'WeChat code',
+      () => undefined,
+      () => AccountService.weChatLoginByCode('c'),
+      'POST',
+      main('/userLogin/v1/user/app/weChatLoginByCode'),
+      { code: 'c' },
+    ],
     [
       'QQ open id',
       () => undefined,
@@ -154,7 +202,17 @@ describe('AccountService request building', () => {
       () => AccountService.weChatLoginByPhone('123456', 'sign', '13900000009'),
       'POST',
       main('/userLogin/v1/user/app/weChatLoginByPhone'),
-      { phone: '13900000009', openIdSign: 'sign', code: '123456', longitude: 116.4, latitude: 39.9, cityName: '北京市', regionCode: '010', address: '东长安街1号', putScene: '5100' },
+      {
+        phone: '13900000009',
+        openIdSign: 'sign',
+        code: '123456',
+        longitude: 116.4,
+        latitude: 39.9,
+        cityName: '北京市',
+        regionCode: '010',
+        address: '东长安街1号',
+        putScene: '5100',
+      },
     ],
     [
       'QQ phone binding',
@@ -188,12 +246,54 @@ describe('AccountService request building', () => {
       main('/userLogin/v1/user/app/findPass'),
       { phone: '13800000001', password: 'newpass', code: '123456' },
     ],
-    ['password change', () => undefined, () => AccountService.resetPassword('newpass', '123456'), 'PUT', main('/userLogin/v1/user/app/resetPwd'), { password: 'newpass', code: '123456' }],
-    ['logout', () => undefined, () => AccountService.logout(), 'POST', main('/userLogin/v1/user/app/logout'), undefined],
-    ['close-account captcha', () => undefined, () => AccountService.getCaptchaForCloseAccount('13800000001'), 'POST', main('/userLogin/v1/user/app/removeAccountSendVerificationCode'), { phone: '13800000001' }],
-    ['may the account be closed', () => undefined, () => AccountService.removeAccount(), 'POST', main('/userLogin/v1/user/app/removeAccount'), {}],
-    ['close the account', () => undefined, () => AccountService.removeAccount({ code: '123456' }), 'POST', main('/userLogin/v1/user/app/removeAccount'), { code: '123456' }],
-    ['binding code to the vehicle', () => undefined, () => AccountService.sendRandomCode('KL1'), 'POST', main('/bicycle/v1/bindVehicle/sendBindCodeToVehicle'), { vehicleCode: 'KL1' }],
+    [
+      'password change',
+      () => undefined,
+      () => AccountService.resetPassword('newpass', '123456'),
+      'PUT',
+      main('/userLogin/v1/user/app/resetPwd'),
+      { password: 'newpass', code: '123456' },
+    ],
+    [
+      'logout',
+      () => undefined,
+      () => AccountService.logout(),
+      'POST',
+      main('/userLogin/v1/user/app/logout'),
+      undefined,
+    ],
+    [
+      'close-account captcha',
+      () => undefined,
+      () => AccountService.getCaptchaForCloseAccount('13800000001'),
+      'POST',
+      main('/userLogin/v1/user/app/removeAccountSendVerificationCode'),
+      { phone: '13800000001' },
+    ],
+    [
+      'may the account be closed',
+      () => undefined,
+      () => AccountService.removeAccount(),
+      'POST',
+      main('/userLogin/v1/user/app/removeAccount'),
+      {},
+    ],
+    [
+      'close the account',
+      () => undefined,
+      () => AccountService.removeAccount({ code: '123456' }),
+      'POST',
+      main('/userLogin/v1/user/app/removeAccount'),
+      { code: '123456' },
+    ],
+    [
+      'binding code to the vehicle',
+      () => undefined,
+      () => AccountService.sendRandomCode('KL1'),
+      'POST',
+      main('/bicycle/v1/bindVehicle/sendBindCodeToVehicle'),
+      { vehicleCode: 'KL1' },
+    ],
     [
       'vehicle binding without battery and monitor',
       () => undefined,
@@ -210,10 +310,38 @@ describe('AccountService request building', () => {
       main('/bicycle/v1/bindVehicle/unBindVehicle'),
       { phone: '13800000001', code: '123456', vehicleCode: 'KL1', vehicleType: 1 },
     ],
-    ['settings', () => undefined, () => AccountService.getSettings(), 'POST', main('/userLogin/api/user/settings/getSettings'), undefined],
-    ['WeChat notices off', () => undefined, () => AccountService.updateSettings('s1', 0), 'POST', main('/userLogin/api/user/settings/updateSettings'), { id: 's1', wxNotice: 0 }],
-    ['WeChat notices off without a setting', () => undefined, () => AccountService.updateSettings(null, 0), 'POST', main('/userLogin/api/user/settings/updateSettings'), { wxNotice: 0 }],
-    ['subscription message', () => undefined, () => AccountService.sendWxOnceMsg('open'), 'POST', main('/electricMessage/wxActivity/subscribe/sendMsg'), { openId: 'open' }],
+    [
+      'settings',
+      () => undefined,
+      () => AccountService.getSettings(),
+      'POST',
+      main('/userLogin/api/user/settings/getSettings'),
+      undefined,
+    ],
+    [
+      'WeChat notices off',
+      () => undefined,
+      () => AccountService.updateSettings('s1', 0),
+      'POST',
+      main('/userLogin/api/user/settings/updateSettings'),
+      { id: 's1', wxNotice: 0 },
+    ],
+    [
+      'WeChat notices off without a setting',
+      () => undefined,
+      () => AccountService.updateSettings(null, 0),
+      'POST',
+      main('/userLogin/api/user/settings/updateSettings'),
+      { wxNotice: 0 },
+    ],
+    [
+      'subscription message',
+      () => undefined,
+      () => AccountService.sendWxOnceMsg('open'),
+      'POST',
+      main('/electricMessage/wxActivity/subscribe/sendMsg'),
+      { openId: 'open' },
+    ],
   ])('%s', async (_name, setUp, call, method, url, body) => {
     setUp();
     const sent = captureRequests();
@@ -236,20 +364,44 @@ describe('AccountService request building', () => {
   });
 
   it('a position request that fails still lets the sign-in go ahead without position keys', async () => {
-    usePositionSource(async () => {
+    setPositionSource(async () => {
       throw new Error('定位超时');
     });
     const sent = captureRequests();
     const reply = await AccountService.login(RIDER.phone, null, SANDBOX_SMS_CODE);
     expect(reply.data.isSuccess).toBe(true);
-    expect((await lastRequest(sent)).body).toEqual({ phone: RIDER.phone, code: SANDBOX_SMS_CODE, putScene: '5100' });
+    expect((await lastRequest(sent)).body).toEqual({
+      phone: RIDER.phone,
+      code: SANDBOX_SMS_CODE,
+      putScene: '5100',
+    });
   });
 
   it.each<[string, () => Promise<unknown>, string, Record<string, string>]>([
-    ['account from the token', () => AccountService.getAccountFromJava('tk'), main('/user/v1/user/getUser'), { token: 'tk' }],
-    ['notify certified', () => AccountService.notifyCertified(), communityUrl('/account/notifyCertified'), {}],
-    ['fans', () => AccountService.fansList('u1', 2), communityUrl('/account/fansList'), { userId: 'u1', page: '2', pageSize: '10' }],
-    ['follows', () => AccountService.followList('u1', 1), communityUrl('/account/followList'), { userId: 'u1', page: '1', pageSize: '10' }],
+    [
+      'account from the token',
+      () => AccountService.getAccountFromJava('tk'),
+      main('/user/v1/user/getUser'),
+      { token: 'tk' },
+    ],
+    [
+      'notify certified',
+      () => AccountService.notifyCertified(),
+      communityUrl('/account/notifyCertified'),
+      {},
+    ],
+    [
+      'fans',
+      () => AccountService.fansList('u1', 2),
+      communityUrl('/account/fansList'),
+      { userId: 'u1', page: '2', pageSize: '10' },
+    ],
+    [
+      'follows',
+      () => AccountService.followList('u1', 1),
+      communityUrl('/account/followList'),
+      { userId: 'u1', page: '1', pageSize: '10' },
+    ],
   ])('GET %s', async (_name, call, url, query) => {
     const sent = captureRequests();
     await call();
@@ -275,15 +427,57 @@ describe('AccountService request building', () => {
 
 describe('AccountService reply parsing', () => {
   function answer(method: 'get' | 'post', path: string, body: unknown, status = 200) {
-    sandboxServer.use(http[method](`*${path}`, () => HttpResponse.json(body as Record<string, unknown>, { status })));
+    sandboxServer.use(
+      http[method](`*${path}`, () => HttpResponse.json(body as Record<string, unknown>, { status })),
+    );
   }
 
-  it.each<[string, () => void, () => Promise<{ data: { code: number | null; message: string | null; data: unknown } }>, number, unknown]>([
-    ['fans with data null give an empty list', () => answer('get', '/account/fansList', { errcode: 0, errmsg: 'ok', data: null }), () => AccountService.fansList('u', 1), 0, []],
-    ['fans with data that is not a list give 数据异常', () => answer('get', '/account/fansList', { errcode: 0, errmsg: 'ok', data: { a: 1 } }), () => AccountService.fansList('u', 1), 1, null],
-    ['settings with data null give null', () => answer('post', '/userLogin/api/user/settings/getSettings', { errcode: 0, errmsg: 'ok', data: null }), () => AccountService.getSettings(), 0, null],
-    ['the daily sign-in with data null gives null', () => answer('post', '/php/shop/appshop.php', { errcode: 0, errmsg: 'ok', data: null }), () => AccountService.signIn(1), 0, null],
-    ['a head picture that is not a map gives 数据异常', () => answer('post', '/userLogin/api/user/wxLite/getThirdHeadPic', { errcode: 0, errmsg: 'ok', data: [1] }), () => AccountService.getThirdHeadPic(), 1, null],
+  it.each<
+    [
+      string,
+      () => void,
+      () => Promise<{ data: { code: number | null; message: string | null; data: unknown } }>,
+      number,
+      unknown,
+    ]
+  >([
+    [
+      'fans with data null give an empty list',
+      () => answer('get', '/account/fansList', { errcode: 0, errmsg: 'ok', data: null }),
+      () => AccountService.fansList('u', 1),
+      0,
+      [],
+    ],
+    [
+      'fans with data that is not a list give 数据异常',
+      () => answer('get', '/account/fansList', { errcode: 0, errmsg: 'ok', data: { a: 1 } }),
+      () => AccountService.fansList('u', 1),
+      1,
+      null,
+    ],
+    [
+      'settings with data null give null',
+      () =>
+        answer('post', '/userLogin/api/user/settings/getSettings', { errcode: 0, errmsg: 'ok', data: null }),
+      () => AccountService.getSettings(),
+      0,
+      null,
+    ],
+    [
+      'the daily sign-in with data null gives null',
+      () => answer('post', '/php/shop/appshop.php', { errcode: 0, errmsg: 'ok', data: null }),
+      () => AccountService.signIn(1),
+      0,
+      null,
+    ],
+    [
+      'a head picture that is not a map gives 数据异常',
+      () =>
+        answer('post', '/userLogin/api/user/wxLite/getThirdHeadPic', { errcode: 0, errmsg: 'ok', data: [1] }),
+      () => AccountService.getThirdHeadPic(),
+      1,
+      null,
+    ],
   ])('%s', async (_name, setUp, call, code, data) => {
     setUp();
     const result = (await call()).data;
@@ -300,7 +494,11 @@ describe('AccountService reply parsing', () => {
   });
 
   it('settings read the notice record', async () => {
-    answer('post', '/userLogin/api/user/settings/getSettings', { errcode: 0, errmsg: 'ok', data: { id: 's', jpush: 1, wxNotice: 0 } });
+    answer('post', '/userLogin/api/user/settings/getSettings', {
+      errcode: 0,
+      errmsg: 'ok',
+      data: { id: 's', jpush: 1, wxNotice: 0 },
+    });
     const result = (await AccountService.getSettings()).data;
     expect(result.data?.toJson()).toEqual({ id: 's', jpush: 1, wxNotice: 0 });
   });
@@ -330,13 +528,20 @@ describe('AccountService reply parsing', () => {
     it.each([
       ['refused', { errcode: 1020, errmsg: '', data: null }, 200],
       ['failing', { errcode: 500, errmsg: 'boom' }, 500],
-    ])('a %s head-picture request leaves the WeChat fields of the account reply', async (_name, body, status) => {
-      answer('post', '/userLogin/api/user/wxLite/getThirdHeadPic', body, status);
-      answer('get', '/account/info', { errcode: 0, errmsg: 'ok', data: { id: 'x', wxImage: 'w.png', wxNickname: 'w' } });
-      const reply = await AccountService.getAccount('x', null, { options });
-      expect(reply.data.isSuccess).toBe(true);
-      expect([reply.data.data?.wxImage, reply.data.data?.wxNickname]).toEqual(['w.png', 'w']);
-    });
+    ])(
+      'a %s head-picture request leaves the WeChat fields of the account reply',
+      async (_name, body, status) => {
+        answer('post', '/userLogin/api/user/wxLite/getThirdHeadPic', body, status);
+        answer('get', '/account/info', {
+          errcode: 0,
+          errmsg: 'ok',
+          data: { id: 'x', wxImage: 'w.png', wxNickname: 'w' },
+        });
+        const reply = await AccountService.getAccount('x', null, { options });
+        expect(reply.data.isSuccess).toBe(true);
+        expect([reply.data.data?.wxImage, reply.data.data?.wxNickname]).toEqual(['w.png', 'w']);
+      },
+    );
 
     it('sends the given options (the new token) with both requests', async () => {
       const sent = captureRequests();
@@ -358,12 +563,29 @@ describe('AccountService reply parsing', () => {
 });
 
 describe('the sandbox account cloud', () => {
-  it.each<[string, () => Promise<{ data: { code: number | null; message: string | null; data: User | null } }>, number, string | null]>([
-    ['SMS code "123456" signs in', () => AccountService.login(RIDER.phone, null, SANDBOX_SMS_CODE), 0, RIDER.id],
+  it.each<
+    [
+      string,
+      () => Promise<{ data: { code: number | null; message: string | null; data: User | null } }>,
+      number,
+      string | null,
+    ]
+  >([
+    [
+      'SMS code "123456" signs in',
+      () => AccountService.login(RIDER.phone, null, SANDBOX_SMS_CODE),
+      0,
+      RIDER.id,
+    ],
     ['another code is refused', () => AccountService.login(RIDER.phone, null, '654321'), 10004, null],
     ['the password signs in', () => AccountService.login(RIDER.phone, RIDER.password, null), 0, RIDER.id],
     ['a wrong password is refused', () => AccountService.login(RIDER.phone, 'nope123', null), 10006, null],
-    ['registering a known phone is refused', () => AccountService.register(RIDER.phone, 'secret1', SANDBOX_SMS_CODE), 10005, null],
+    [
+      'registering a known phone is refused',
+      () => AccountService.register(RIDER.phone, 'secret1', SANDBOX_SMS_CODE),
+      10005,
+      null,
+    ],
   ])('%s', async (_name, call, code, id) => {
     const result = (await call()).data;
     expect(result.code).toBe(code);
@@ -379,8 +601,49 @@ describe('the sandbox account cloud', () => {
   });
 
   it('a reset password replaces the old one', async () => {
-    expect((await AccountService.findPassword(RIDER.phone, 'fresh99', SANDBOX_SMS_CODE)).data.isSuccess).toBe(true);
+    expect((await AccountService.findPassword(RIDER.phone, 'fresh99', SANDBOX_SMS_CODE)).data.isSuccess).toBe(
+      true,
+    );
     expect((await AccountService.login(RIDER.phone, RIDER.password, null)).data.code).toBe(10006);
     expect((await AccountService.login(RIDER.phone, 'fresh99', null)).data.isSuccess).toBe(true);
+  });
+});
+
+describe('the log of the account calls', () => {
+  it('holds no password, SMS code or token; the token query parameter is masked', async () => {
+    const lines: string[] = [];
+    const capture = (m: unknown, e?: unknown) =>
+      void lines.push(
+        (typeof m === 'function' ? String((m as () => unknown)()) : String(m)) +
+          (e === undefined ? '' : String(e)),
+      );
+    for (const level of ['finest', 'finer', 'fine', 'info', 'warning', 'severe', 'shout'] as const) {
+      vi.spyOn(Log, level).mockImplementation(capture);
+    }
+    const token = tokenOf(RIDER.id);
+    await AccountService.login(RIDER.phone, 'pw-secret-1', null);
+    await AccountService.login(RIDER.phone, null, '246810');
+    await AccountService.register('13900000009', 'pw-secret-2', '135790');
+    await AccountService.findPassword(RIDER.phone, 'pw-secret-3', '112233');
+    await AccountService.oneClickLogin('flash-secret');
+    await AccountService.qqChatLoginByOpenId('qq-access-secret', 'open');
+    await AccountService.weChatLoginByCode('wx-code-secret');
+    await AccountService.getAccountFromJava(token);
+    const log = lines.join('\n');
+    for (const secret of [
+      'pw-secret-1',
+      'pw-secret-2',
+      'pw-secret-3',
+      '246810',
+      '135790',
+      '112233',
+      'flash-secret',
+      'qq-access-secret',
+      'wx-code-secret',
+      token,
+    ]) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).toMatch(/Uri: \S*\/user\/v1\/user\/getUser\?token=\*\*\*/);
   });
 });

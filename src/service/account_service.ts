@@ -45,7 +45,7 @@ async function locateWithMapService(timeoutSeconds: number): Promise<unknown> {
 let locate: Locate = locateWithMapService;
 
 /** Swaps the location source (tests). */
-export function usePositionSource(source: Locate | null): void {
+export function setPositionSource(source: Locate | null): void {
   locate = source ?? locateWithMapService;
 }
 
@@ -158,12 +158,22 @@ function positionParams(position: SignInPosition | null, cityFallback: boolean):
 
 const community = (path: string) => constants.communityHost + path;
 
-async function post<T>(path: string, data: unknown, parser?: (data: unknown) => T, options?: Options): Promise<Reply<T>> {
+async function post<T>(
+  path: string,
+  data: unknown,
+  parser?: (data: unknown) => T,
+  options?: Options,
+): Promise<Reply<T>> {
   const args = data === undefined ? { options } : { data, options };
   return Result.parse(await HttpUtil.post(path, args), parser);
 }
 
-async function get<T>(path: string, queryParameters: Json, parser?: (data: unknown) => T, options?: Options): Promise<Reply<T>> {
+async function get<T>(
+  path: string,
+  queryParameters: Json,
+  parser?: (data: unknown) => T,
+  options?: Options,
+): Promise<Reply<T>> {
   return Result.parse(await HttpUtil.get(path, { queryParameters, options }), parser);
 }
 
@@ -228,16 +238,27 @@ export class AccountService {
     return AccountService.bindPhone('/userLogin/v1/user/app/qqChatLoginByPhone', code, openIdSign, phone);
   }
 
-  private static async bindPhone(path: string, code: string, openIdSign: string | null, phone: string): Promise<Reply<User>> {
+  private static async bindPhone(
+    path: string,
+    code: string,
+    openIdSign: string | null,
+    phone: string,
+  ): Promise<Reply<User>> {
     const position = await currentPosition();
-    return post(path, { phone, openIdSign, code, ...positionParams(position, true), putScene: PUT_SCENE }, userParser);
+    return post(
+      path,
+      { phone, openIdSign, code, ...positionParams(position, true), putScene: PUT_SCENE },
+      userParser,
+    );
   }
 
   // --- captchas and passwords ----------------------------------------------------------------------
 
   static getCaptcha(phone: string, type: CaptchaType): Promise<Reply<unknown>> {
     const path =
-      type === CaptchaType.UnbindBike ? '/bicycle/v1/bindVehicle/sendUnBindCodeToPhone' : '/userLogin/v1/user/app/sendPhone';
+      type === CaptchaType.UnbindBike
+        ? '/bicycle/v1/bindVehicle/sendUnBindCodeToPhone'
+        : '/userLogin/v1/user/app/sendPhone';
     return post(path, { phone, type: valueFromCaptchaType(type) }, passThrough);
   }
 
@@ -287,7 +308,12 @@ export class AccountService {
   }
 
   static getThirdHeadPic(options?: Options): Promise<Reply<Json | null>> {
-    return post('/userLogin/api/user/wxLite/getThirdHeadPic', { appId: constants.wxAppId, type: 1 }, mapOrNull, options);
+    return post(
+      '/userLogin/api/user/wxLite/getThirdHeadPic',
+      { appId: constants.wxAppId, type: 1 },
+      mapOrNull,
+      options,
+    );
   }
 
   /** The account of a token (sent as the "token" query parameter, as the server expects). */
@@ -336,7 +362,11 @@ export class AccountService {
     vehicleCode: string | null | undefined,
     vehicleType: number | null | undefined,
   ): Promise<Reply<unknown>> {
-    return post('/bicycle/v1/bindVehicle/unBindVehicle', { phone, code, vehicleCode, vehicleType }, passThrough);
+    return post(
+      '/bicycle/v1/bindVehicle/unBindVehicle',
+      { phone, code, vehicleCode, vehicleType },
+      passThrough,
+    );
   }
 
   /** Tells the community host that a vehicle was bound or unbound. */

@@ -24,7 +24,7 @@ describe('CommonService', () => {
     const reply = await CommonService.checkAppVersion();
     expect(reply.data.data).toEqual(new AppVersion());
     await new Promise((r) => setTimeout(r, 10));
-    expect(await CommonService.appVersionCache()).toEqual(new AppVersion());
+    expect((await CommonService.appVersionCache())?.appVersion).toBeNull();
     await expect(CommonService.checkAppUpdate(null)).resolves.toBe(false);
 
     await sp.write(LATEST_APP_VERSION, JSON.stringify({ appVersion: '9.9.9' }));

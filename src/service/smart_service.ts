@@ -31,7 +31,12 @@ function passThrough(data: unknown): unknown {
   return data;
 }
 
-async function post<T>(path: string, body: JsonMap, parser: (data: unknown) => T, cancel?: Cancel): Promise<Reply<T>> {
+async function post<T>(
+  path: string,
+  body: JsonMap,
+  parser: (data: unknown) => T,
+  cancel?: Cancel,
+): Promise<Reply<T>> {
   const response = await HttpUtil.post(path, { data: body, cancelToken: cancel?.cancelToken });
   return Result.parse(response, parser);
 }
@@ -45,21 +50,35 @@ export class SmartService {
       cancel,
     );
     if (reply.data.isSuccess) {
-      void SmartServiceCache.saveServiceInfo(reply.data.data).catch((e: unknown) => Log.warning('save service', e));
+      void SmartServiceCache.saveServiceInfo(reply.data.data).catch((e: unknown) =>
+        Log.warning('save service', e),
+      );
     }
     return reply;
   }
 
   static async vehicleFunction(vehicleCode: string, cancel?: Cancel): Promise<Reply<VehicleFunction>> {
-    const reply = await post('/bicycle/api/function/getFuncList', { vehicleCode }, obj(VehicleFunction.fromJson), cancel);
+    const reply = await post(
+      '/bicycle/api/function/getFuncList',
+      { vehicleCode },
+      obj(VehicleFunction.fromJson),
+      cancel,
+    );
     if (reply.data.isSuccess) {
-      void SmartServiceCache.saveVehicleFunction(reply.data.data).catch((e: unknown) => Log.warning('save flags', e));
+      void SmartServiceCache.saveVehicleFunction(reply.data.data).catch((e: unknown) =>
+        Log.warning('save flags', e),
+      );
     }
     return reply;
   }
 
   static getTrafficOverview(vehicleCode: string, cancel?: Cancel): Promise<Reply<SmartServiceInfo>> {
-    return post('/bicycle/api/trafficPackage/getTrafficOverview', { vehicleCode }, obj(SmartServiceInfo.fromJson), cancel);
+    return post(
+      '/bicycle/api/trafficPackage/getTrafficOverview',
+      { vehicleCode },
+      obj(SmartServiceInfo.fromJson),
+      cancel,
+    );
   }
 
   /** The packages on offer, each as received for `TrafficTemplate.fromJson`. */

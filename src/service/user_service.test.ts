@@ -47,7 +47,11 @@ const main = (path: string) => new URL(path, constants.host).href;
 
 /** Answers every request of a path with this body. */
 function answer(method: 'get' | 'post', path: string, data: unknown, errcode = 0) {
-  sandboxServer.use(http[method](`*${path}`, () => HttpResponse.json({ errcode, errmsg: errcode === 0 ? 'ok' : 'bad', data })));
+  sandboxServer.use(
+    http[method](`*${path}`, () =>
+      HttpResponse.json({ errcode, errmsg: errcode === 0 ? 'ok' : 'bad', data }),
+    ),
+  );
 }
 
 afterEach(() => sandboxServer.events.removeAllListeners());
@@ -55,7 +59,14 @@ afterEach(() => sandboxServer.events.removeAllListeners());
 describe('UserService request building', () => {
   it.each<[string, () => Promise<unknown>, string, string, Record<string, string>, string]>([
     ['user', () => UserService.getUser('u1'), 'GET', community('/account/info'), { userId: 'u1' }, ''],
-    ['posts', () => UserService.timelineList('u1', 10), 'GET', community('/account/timelineList'), { userId: 'u1', pageTime: '0', pageSize: '10' }, ''],
+    [
+      'posts',
+      () => UserService.timelineList('u1', 10),
+      'GET',
+      community('/account/timelineList'),
+      { userId: 'u1', pageTime: '0', pageSize: '10' },
+      '',
+    ],
     [
       'recommended posts',
       () => UserService.timelineList('u1', 10, { pageTime: 99, recommend: 1 }),
@@ -64,9 +75,30 @@ describe('UserService request building', () => {
       { userId: 'u1', pageTime: '99', pageSize: '10', recommend: '1' },
       '',
     ],
-    ['favorites', () => UserService.myFavorites(10), 'GET', community('/account/getFavoriteTimelineList'), { pageTime: '0', pageSize: '10' }, ''],
-    ['block', () => UserService.blockUser(1, 'u2'), 'GET', community('/account/block'), { userId: 'u2', block: '1' }, ''],
-    ['blacklist in the query, no body', () => UserService.blackList(1, 20), 'POST', community('/account/blockList'), { page: '1', pageSize: '20' }, ''],
+    [
+      'favorites',
+      () => UserService.myFavorites(10),
+      'GET',
+      community('/account/getFavoriteTimelineList'),
+      { pageTime: '0', pageSize: '10' },
+      '',
+    ],
+    [
+      'block',
+      () => UserService.blockUser(1, 'u2'),
+      'GET',
+      community('/account/block'),
+      { userId: 'u2', block: '1' },
+      '',
+    ],
+    [
+      'blacklist in the query, no body',
+      () => UserService.blackList(1, 20),
+      'POST',
+      community('/account/blockList'),
+      { page: '1', pageSize: '20' },
+      '',
+    ],
     [
       'personal data: only its own keys',
       () => UserService.updatePersonalInfo({ nickName: '新名字', other: 'x' }),
@@ -75,11 +107,29 @@ describe('UserService request building', () => {
       {},
       '{"nickName":"新名字"}',
     ],
-    ['own personal data', () => UserService.getPersonalInfo(), 'POST', main('/userBasic/v1/personData/selectPersonData'), {}, ''],
-    ['addresses', () => UserService.addressList(1, 10), 'POST', main('/userBasic/v1/address/addressPageList'), {}, '{"page":1,"pageSize":10}'],
+    [
+      'own personal data',
+      () => UserService.getPersonalInfo(),
+      'POST',
+      main('/userBasic/v1/personData/selectPersonData'),
+      {},
+      '',
+    ],
+    [
+      'addresses',
+      () => UserService.addressList(1, 10),
+      'POST',
+      main('/userBasic/v1/address/addressPageList'),
+      {},
+      '{"page":1,"pageSize":10}',
+    ],
     [
       'a new address takes the add path even with an id, default flag as 0',
-      () => UserService.updateAddress(new Address({ id: 'a1', addresseeName: '张三', isDefaultAddress: false }), true),
+      () =>
+        UserService.updateAddress(
+          new Address({ id: 'a1', addresseeName: '张三', isDefaultAddress: false }),
+          true,
+        ),
       'POST',
       main('/userBasic/v1/address/addAddress'),
       {},
@@ -93,27 +143,124 @@ describe('UserService request building', () => {
       {},
       '{"id":"a1","isDefaultAddress":1}',
     ],
-    ['delete address', () => UserService.deleteAddress('a1'), 'POST', main('/userBasic/v1/address/deleteAddress'), {}, '{"id":"a1"}'],
-    ['points', () => UserService.pointList(20, 0), 'GET', community('/account/getBonusRecord'), { pageTime: '0', pageSize: '20' }, ''],
-    ['medal wall', () => UserService.getMedalCategories('u1'), 'POST', community('/medal/getList'), {}, '{"uid":"u1"}'],
-    ['new medals', () => UserService.getNewMedals(), 'POST', community('/medal/getUserNewMedalList'), {}, '{}'],
-    ['system notices', () => UserService.systemMessage(0, 20, 'u1'), 'GET', community('/system/systemNotices'), { pageTime: '0', pageSize: '20', userId: 'u1' }, ''],
-    ['interaction notices', () => UserService.timelineMessage(0, 20), 'GET', community('/account/getTimelineNoticeList'), { pageTime: '0', pageSize: '20' }, ''],
-    ['unread counters', () => UserService.pollingMessage('u1'), 'GET', community('/system/pollingMessage'), { userId: 'u1' }, ''],
-    ['red point without number', () => UserService.delRedPoint(1, 'u1'), 'GET', community('/system/delRedRot'), { userId: 'u1', type: '1' }, ''],
-    ['red point with number', () => UserService.delRedPoint(2, 'u1', { number: 3 }), 'GET', community('/system/delRedRot'), { userId: 'u1', type: '2', number: '3' }, ''],
+    [
+      'delete address',
+      () => UserService.deleteAddress('a1'),
+      'POST',
+      main('/userBasic/v1/address/deleteAddress'),
+      {},
+      '{"id":"a1"}',
+    ],
+    [
+      'points',
+      () => UserService.pointList(20, 0),
+      'GET',
+      community('/account/getBonusRecord'),
+      { pageTime: '0', pageSize: '20' },
+      '',
+    ],
+    [
+      'medal wall',
+      () => UserService.getMedalCategories('u1'),
+      'POST',
+      community('/medal/getList'),
+      {},
+      '{"uid":"u1"}',
+    ],
+    [
+      'new medals',
+      () => UserService.getNewMedals(),
+      'POST',
+      community('/medal/getUserNewMedalList'),
+      {},
+      '{}',
+    ],
+    [
+      'system notices',
+      () => UserService.systemMessage(0, 20, 'u1'),
+      'GET',
+      community('/system/systemNotices'),
+      { pageTime: '0', pageSize: '20', userId: 'u1' },
+      '',
+    ],
+    [
+      'interaction notices',
+      () => UserService.timelineMessage(0, 20),
+      'GET',
+      community('/account/getTimelineNoticeList'),
+      { pageTime: '0', pageSize: '20' },
+      '',
+    ],
+    [
+      'unread counters',
+      () => UserService.pollingMessage('u1'),
+      'GET',
+      community('/system/pollingMessage'),
+      { userId: 'u1' },
+      '',
+    ],
+    [
+      'red point without number',
+      () => UserService.delRedPoint(1, 'u1'),
+      'GET',
+      community('/system/delRedRot'),
+      { userId: 'u1', type: '1' },
+      '',
+    ],
+    [
+      'red point with number',
+      () => UserService.delRedPoint(2, 'u1', { number: 3 }),
+      'GET',
+      community('/system/delRedRot'),
+      { userId: 'u1', type: '2', number: '3' },
+      '',
+    ],
     [
       'message report keeps id, title and content',
-      () => UserService.messageReport([new SystemMessage({ id: '7', title: 't', content: 'c', url: 'u', ctime: 1 })], 2, 3, 'u1'),
+      () =>
+        UserService.messageReport(
+          [new SystemMessage({ id: '7', title: 't', content: 'c', url: 'u', ctime: 1 })],
+          2,
+          3,
+          'u1',
+        ),
       'POST',
       community('/system/systemMessage'),
       {},
       '{"uid":"u1","type":3,"source":2,"message":[{"id":"7","title":"t","content":"c"}]}',
     ],
-    ['sessions', () => UserService.sessions(20, 0), 'GET', community('/chat/getSessionList'), { listTime: '0', listSize: '20' }, ''],
-    ['friends', () => UserService.friends('王', 1, 20), 'GET', community('/chat/getUserList'), { page: '1', pageSize: '20', keyword: '王' }, ''],
-    ['history', () => UserService.historyMessages('m9', 10, 'u2'), 'GET', community('/chat/getHistoryMessage'), { targetUserId: 'u2', pageMessageId: 'm9', pageSize: '10' }, ''],
-    ['new messages', () => UserService.newMessages(null, 'u2'), 'GET', community('/chat/getNewMessage'), { targetUserId: 'u2' }, ''],
+    [
+      'sessions',
+      () => UserService.sessions(20, 0),
+      'GET',
+      community('/chat/getSessionList'),
+      { listTime: '0', listSize: '20' },
+      '',
+    ],
+    [
+      'friends',
+      () => UserService.friends('王', 1, 20),
+      'GET',
+      community('/chat/getUserList'),
+      { page: '1', pageSize: '20', keyword: '王' },
+      '',
+    ],
+    [
+      'history',
+      () => UserService.historyMessages('m9', 10, 'u2'),
+      'GET',
+      community('/chat/getHistoryMessage'),
+      { targetUserId: 'u2', pageMessageId: 'm9', pageSize: '10' },
+      '',
+    ],
+    [
+      'new messages',
+      () => UserService.newMessages(null, 'u2'),
+      'GET',
+      community('/chat/getNewMessage'),
+      { targetUserId: 'u2' },
+      '',
+    ],
   ])('%s', async (_name, call, method, url, query, body) => {
     const sent = captureRequests();
     await call();
@@ -139,13 +286,71 @@ describe('UserService request building', () => {
 });
 
 describe('UserService reply parsing', () => {
-  it.each<[string, 'get' | 'post', string, unknown, () => Promise<{ data: { code: number | null; message: string | null; data: unknown } }>, number, (data: unknown) => void]>([
-    ['medal wall with data null gives null', 'post', '/medal/getList', null, () => UserService.getMedalCategories('u'), 0, (d) => expect(d).toBeNull()],
-    ['points with data null give an empty list', 'get', '/account/getBonusRecord', null, () => UserService.pointList(20, 0), 0, (d) => expect(d).toEqual([])],
-    ['system notices with data null give an empty list', 'get', '/system/systemNotices', null, () => UserService.systemMessage(0, 20, 'u'), 0, (d) => expect(d).toEqual([])],
-    ['blacklist with data null gives an empty list', 'post', '/account/blockList', null, () => UserService.blackList(1, 20), 0, (d) => expect(d).toEqual([])],
-    ['favorites with data null give an empty list', 'get', '/account/getFavoriteTimelineList', null, () => UserService.myFavorites(10), 0, (d) => expect(d).toEqual([])],
-    ['new medals without a list give null', 'post', '/medal/getUserNewMedalList', {}, () => UserService.getNewMedals(), 0, (d) => expect(d).toBeNull()],
+  it.each<
+    [
+      string,
+      'get' | 'post',
+      string,
+      unknown,
+      () => Promise<{ data: { code: number | null; message: string | null; data: unknown } }>,
+      number,
+      (data: unknown) => void,
+    ]
+  >([
+    [
+      'medal wall with data null gives null',
+      'post',
+      '/medal/getList',
+      null,
+      () => UserService.getMedalCategories('u'),
+      0,
+      (d) => expect(d).toBeNull(),
+    ],
+    [
+      'points with data null give an empty list',
+      'get',
+      '/account/getBonusRecord',
+      null,
+      () => UserService.pointList(20, 0),
+      0,
+      (d) => expect(d).toEqual([]),
+    ],
+    [
+      'system notices with data null give an empty list',
+      'get',
+      '/system/systemNotices',
+      null,
+      () => UserService.systemMessage(0, 20, 'u'),
+      0,
+      (d) => expect(d).toEqual([]),
+    ],
+    [
+      'blacklist with data null gives an empty list',
+      'post',
+      '/account/blockList',
+      null,
+      () => UserService.blackList(1, 20),
+      0,
+      (d) => expect(d).toEqual([]),
+    ],
+    [
+      'favorites with data null give an empty list',
+      'get',
+      '/account/getFavoriteTimelineList',
+      null,
+      () => UserService.myFavorites(10),
+      0,
+      (d) => expect(d).toEqual([]),
+    ],
+    [
+      'new medals without a list give null',
+      'post',
+      '/medal/getUserNewMedalList',
+      {},
+      () => UserService.getNewMedals(),
+      0,
+      (d) => expect(d).toBeNull(),
+    ],
     [
       'new medals are all owned',
       'post',
@@ -173,8 +378,24 @@ describe('UserService reply parsing', () => {
       0,
       (d) => expect(d).toEqual({ listTime: 0, sessionList: [] }),
     ],
-    ['posts of a success without data give 数据异常', 'get', '/account/timelineList', null, () => UserService.timelineList('u', 10), 1, (d) => expect(d).toBeNull()],
-    ['interaction notices without data give 数据异常', 'get', '/account/getTimelineNoticeList', null, () => UserService.timelineMessage(0, 20), 1, (d) => expect(d).toBeNull()],
+    [
+      'posts of a success without data give 数据异常',
+      'get',
+      '/account/timelineList',
+      null,
+      () => UserService.timelineList('u', 10),
+      1,
+      (d) => expect(d).toBeNull(),
+    ],
+    [
+      'interaction notices without data give 数据异常',
+      'get',
+      '/account/getTimelineNoticeList',
+      null,
+      () => UserService.timelineMessage(0, 20),
+      1,
+      (d) => expect(d).toBeNull(),
+    ],
     [
       'posts read list and total',
       'get',
@@ -184,9 +405,33 @@ describe('UserService reply parsing', () => {
       0,
       (d) => expect(d).toMatchObject({ recommendTotal: 0, list: [{ timelineId: 5, timelineTime: 1700 }] }),
     ],
-    ['own personal data that is not an object is empty', 'post', '/userBasic/v1/personData/selectPersonData', 'x', () => UserService.getPersonalInfo(), 0, (d) => expect(d).toMatchObject({ nickName: null, sex: null })],
-    ['a user without data has every field unset', 'get', '/account/info', null, () => UserService.getUser('u'), 0, (d) => expect(d).toMatchObject({ id: null, nickname: null })],
-    ['unread counters with a text value give 数据异常', 'get', '/system/pollingMessage', { system: '3' }, () => UserService.pollingMessage('u'), 1, (d) => expect(d).toBeNull()],
+    [
+      'own personal data that is not an object is empty',
+      'post',
+      '/userBasic/v1/personData/selectPersonData',
+      'x',
+      () => UserService.getPersonalInfo(),
+      0,
+      (d) => expect(d).toMatchObject({ nickName: null, sex: null }),
+    ],
+    [
+      'a user without data has every field unset',
+      'get',
+      '/account/info',
+      null,
+      () => UserService.getUser('u'),
+      0,
+      (d) => expect(d).toMatchObject({ id: null, nickname: null }),
+    ],
+    [
+      'unread counters with a text value give 数据异常',
+      'get',
+      '/system/pollingMessage',
+      { system: '3' },
+      () => UserService.pollingMessage('u'),
+      1,
+      (d) => expect(d).toBeNull(),
+    ],
   ])('%s', async (_name, method, path, data, call, code, check) => {
     answer(method, path, data);
     const result = (await call()).data;
@@ -202,7 +447,10 @@ describe('UserService reply parsing', () => {
   });
 
   it('reads the addresses, default flag through the boolean conversion', async () => {
-    answer('post', '/userBasic/v1/address/addressPageList', [{ id: 'a', isDefaultAddress: 1 }, { id: 'b', isDefaultAddress: 'false' }]);
+    answer('post', '/userBasic/v1/address/addressPageList', [
+      { id: 'a', isDefaultAddress: 1 },
+      { id: 'b', isDefaultAddress: 'false' },
+    ]);
     const list = (await UserService.addressList(1, 10)).data.data!;
     expect(list.map((a) => a.isDefaultAddress)).toEqual([true, false]);
   });

@@ -63,13 +63,31 @@ function listOf<T, F>(value: unknown, fromJson: (m: Json) => T, fallback: F): T[
 const nothing = (): null => null;
 const community = (path: string) => constants.communityHost + path;
 
-async function get<T>(path: string, queryParameters: Json, parser: ((data: unknown) => T) | undefined, call: GetCallOptions = {}): Promise<Reply<T>> {
-  const reply = await HttpUtil.get(path, { queryParameters, cancelToken: call.cancelToken, options: call.options });
+async function get<T>(
+  path: string,
+  queryParameters: Json,
+  parser: ((data: unknown) => T) | undefined,
+  call: GetCallOptions = {},
+): Promise<Reply<T>> {
+  const reply = await HttpUtil.get(path, {
+    queryParameters,
+    cancelToken: call.cancelToken,
+    options: call.options,
+  });
   return Result.parse(reply, parser);
 }
 
-async function post<T>(path: string, data: unknown, parser: ((data: unknown) => T) | undefined, call: CallOptions = {}, options?: Options): Promise<Reply<T>> {
-  const args = data === undefined ? { cancelToken: call.cancelToken, options } : { data, cancelToken: call.cancelToken, options };
+async function post<T>(
+  path: string,
+  data: unknown,
+  parser: ((data: unknown) => T) | undefined,
+  call: CallOptions = {},
+  options?: Options,
+): Promise<Reply<T>> {
+  const args =
+    data === undefined
+      ? { cancelToken: call.cancelToken, options }
+      : { data, cancelToken: call.cancelToken, options };
   return Result.parse(await HttpUtil.post(path, args), parser);
 }
 
@@ -77,13 +95,22 @@ export class UserService {
   // --- users, personal data and the blacklist ------------------------------------------------------
 
   static getUser(userId: string | null | undefined, call?: CallOptions): Promise<Reply<User>> {
-    return get(community('/account/info'), { userId }, (data) => User.fromJson(data == null ? {} : requireMap(data)), call);
+    return get(
+      community('/account/info'),
+      { userId },
+      (data) => User.fromJson(data == null ? {} : requireMap(data)),
+      call,
+    );
   }
 
   static timelineList(
     userId: string | null | undefined,
     pageSize: number,
-    { pageTime = 0, recommend, ...call }: { pageTime?: number; recommend?: number | null } & GetCallOptions = {},
+    {
+      pageTime = 0,
+      recommend,
+      ...call
+    }: { pageTime?: number; recommend?: number | null } & GetCallOptions = {},
   ): Promise<Reply<UserTimeline>> {
     return get(
       community('/account/timelineList'),
@@ -98,7 +125,10 @@ export class UserService {
     );
   }
 
-  static myFavorites(pageSize: number, { pageTime = 0, ...call }: { pageTime?: number } & GetCallOptions = {}): Promise<Reply<Timeline[]>> {
+  static myFavorites(
+    pageSize: number,
+    { pageTime = 0, ...call }: { pageTime?: number } & GetCallOptions = {},
+  ): Promise<Reply<Timeline[]>> {
     return get(
       community('/account/getFavoriteTimelineList'),
       { pageTime, pageSize },
@@ -108,7 +138,11 @@ export class UserService {
   }
 
   /** `block` 1 puts the user on the blacklist, 0 takes them off. */
-  static blockUser(block: number, userId: string | null | undefined, call?: CallOptions): Promise<Reply<null>> {
+  static blockUser(
+    block: number,
+    userId: string | null | undefined,
+    call?: CallOptions,
+  ): Promise<Reply<null>> {
     return get<null>(community('/account/block'), { userId, block }, undefined, call);
   }
 
@@ -159,12 +193,25 @@ export class UserService {
   }
 
   static pointList(pageSize: number, pageTime: number, call?: CallOptions): Promise<Reply<Point[]>> {
-    return get(community('/account/getBonusRecord'), { pageTime, pageSize }, (data) => listOf(data, Point.fromJson, []), call);
+    return get(
+      community('/account/getBonusRecord'),
+      { pageTime, pageSize },
+      (data) => listOf(data, Point.fromJson, []),
+      call,
+    );
   }
 
   /** The medal wall of a user; null (not an empty list) when data is not a list. */
-  static getMedalCategories(userId: string | null | undefined, call?: CallOptions): Promise<Reply<MedalCategory[] | null>> {
-    return post(community('/medal/getList'), { uid: userId }, (data) => listOf(data, MedalCategory.fromJson, null), call);
+  static getMedalCategories(
+    userId: string | null | undefined,
+    call?: CallOptions,
+  ): Promise<Reply<MedalCategory[] | null>> {
+    return post(
+      community('/medal/getList'),
+      { uid: userId },
+      (data) => listOf(data, MedalCategory.fromJson, null),
+      call,
+    );
   }
 
   /** The rider's newly earned medals, each marked as owned. */
@@ -184,7 +231,12 @@ export class UserService {
 
   // --- the message centre --------------------------------------------------------------------------
 
-  static systemMessage(pageTime: number, pageSize: number, userId: string | null | undefined, call?: CallOptions): Promise<Reply<SystemMessage[]>> {
+  static systemMessage(
+    pageTime: number,
+    pageSize: number,
+    userId: string | null | undefined,
+    call?: CallOptions,
+  ): Promise<Reply<SystemMessage[]>> {
     return get(
       community('/system/systemNotices'),
       { pageTime, pageSize, userId },
@@ -193,7 +245,11 @@ export class UserService {
     );
   }
 
-  static timelineMessage(pageTime: number, pageSize: number, call?: CallOptions): Promise<Reply<TimelineMessage[]>> {
+  static timelineMessage(
+    pageTime: number,
+    pageSize: number,
+    call?: CallOptions,
+  ): Promise<Reply<TimelineMessage[]>> {
     return get(
       community('/account/getTimelineNoticeList'),
       { pageTime, pageSize },
@@ -207,10 +263,19 @@ export class UserService {
 
   /** The unread counters. */
   static pollingMessage(userId: string | null | undefined, call?: CallOptions): Promise<Reply<NewMessage>> {
-    return get(community('/system/pollingMessage'), { userId }, (data) => NewMessage.fromJson(data == null ? {} : requireMap(data)), call);
+    return get(
+      community('/system/pollingMessage'),
+      { userId },
+      (data) => NewMessage.fromJson(data == null ? {} : requireMap(data)),
+      call,
+    );
   }
 
-  static delRedPoint(type: number, userId: string | null | undefined, { number, ...call }: { number?: number | null } & CallOptions = {}): Promise<Reply<null>> {
+  static delRedPoint(
+    type: number,
+    userId: string | null | undefined,
+    { number, ...call }: { number?: number | null } & CallOptions = {},
+  ): Promise<Reply<null>> {
     return get(community('/system/delRedRot'), { userId, type, number }, nothing, call);
   }
 
@@ -247,7 +312,12 @@ export class UserService {
     );
   }
 
-  static friends(keyword: string | null | undefined, page: number, pageSize: number, call?: CallOptions): Promise<Reply<User[]>> {
+  static friends(
+    keyword: string | null | undefined,
+    page: number,
+    pageSize: number,
+    call?: CallOptions,
+  ): Promise<Reply<User[]>> {
     return get(
       community('/chat/getUserList'),
       { page, pageSize, keyword },

@@ -28,8 +28,8 @@ function spy(path: string): Body[] {
   return bodies;
 }
 
-function reply(path: string, body: unknown) {
-  sandboxServer.use(http.post(`*${path}`, () => HttpResponse.json(body)));
+function reply(path: string, body: Record<string, unknown>) {
+  sandboxServer.use(http.post(`*${path}`, () => HttpResponse.json(body as never)));
 }
 
 beforeEach(async () => {
@@ -45,9 +45,24 @@ afterEach(async () => {
 
 describe('request bodies', () => {
   it.each([
-    ['lock 1 goes out as 2', () => VehicleService.lock(1, 'C'), '/bicycle/api/lockVehicle/lock', { vehicleCode: 'C', lockType: 2 }],
-    ['lock 4 as it is', () => VehicleService.lock(4, 'C'), '/bicycle/api/lockVehicle/lock', { vehicleCode: 'C', lockType: 4 }],
-    ['alarm value as text', () => VehicleService.alarmSwitch('1', 'C'), '/bicycle/api/lockVehicle/warningDefense', { vehicleCode: 'C', lockType: '1' }],
+    [
+      'lock 1 goes out as 2',
+      () => VehicleService.lock(1, 'C'),
+      '/bicycle/api/lockVehicle/lock',
+      { vehicleCode: 'C', lockType: 2 },
+    ],
+    [
+      'lock 4 as it is',
+      () => VehicleService.lock(4, 'C'),
+      '/bicycle/api/lockVehicle/lock',
+      { vehicleCode: 'C', lockType: 4 },
+    ],
+    [
+      'alarm value as text',
+      () => VehicleService.alarmSwitch('1', 'C'),
+      '/bicycle/api/lockVehicle/warningDefense',
+      { vehicleCode: 'C', lockType: '1' },
+    ],
     [
       'parking alarm off with a radius',
       () => VehicleService.securitySetting('C', false, 300),
@@ -84,7 +99,12 @@ describe('request bodies', () => {
       '/app/v1/service/updateSecurityControl',
       { vehicleId: ONLINE_VEHICLE_CODE, securityControl: '2' },
     ],
-    ['order list paging', () => SmartService.getOrderRecordList(2, 20), '/bicycle/api/trafficOrder/getOrderRecordListByUser', { page: 2, size: 20 }],
+    [
+      'order list paging',
+      () => SmartService.getOrderRecordList(2, 20),
+      '/bicycle/api/trafficOrder/getOrderRecordListByUser',
+      { page: 2, size: 20 },
+    ],
   ])('%s', async (_label, call, path, expected) => {
     const bodies = spy(path);
     await call();
@@ -94,7 +114,12 @@ describe('request bodies', () => {
   it('recharge sends the points flag and the build key', async () => {
     const bodies = spy('/bicycle/api/trafficPackage/recharge');
     await SmartService.recharge(1, true, 'tpl-1', 'ov-1', ONLINE_VEHICLE_CODE);
-    expect(bodies[0]).toMatchObject({ templateId: 'tpl-1', channel: 1, trafficOverviewId: 'ov-1', hasIntegral: 1 });
+    expect(bodies[0]).toMatchObject({
+      templateId: 'tpl-1',
+      channel: 1,
+      trafficOverviewId: 'ov-1',
+      hasIntegral: 1,
+    });
   });
 });
 
@@ -184,14 +209,22 @@ describe('caches', () => {
     ['an empty list', [], 'R', false, ['R']],
   ])('updateVehicleList %s', (_l, codes, code, first, expected) => {
     const list = codes.map((c) => new Vehicle({ vehicleCode: c, vehicleName: c.toLowerCase() }));
-    const out = VehicleCache.updateVehicleList(list, new Vehicle({ vehicleCode: code, socStatus: 50 }), first);
+    const out = VehicleCache.updateVehicleList(
+      list,
+      new Vehicle({ vehicleCode: code, socStatus: 50 }),
+      first,
+    );
     expect(out.map((v) => v.vehicleCode)).toEqual(expected);
-    if (code === 'Q') expect(out.find((v) => v.vehicleCode === 'Q')).toMatchObject({ vehicleName: 'q', socStatus: 50 });
+    if (code === 'Q')
+      expect(out.find((v) => v.vehicleCode === 'Q')).toMatchObject({ vehicleName: 'q', socStatus: 50 });
   });
 
   it('updateVehicle stores the list and announces it', async () => {
     const announced: Vehicle[][] = [];
-    const sink = { state: { vehicles: [new Vehicle({ vehicleCode: 'P' })] }, vehiclesUpdated: (l: Vehicle[]) => announced.push(l) };
+    const sink = {
+      state: { vehicles: [new Vehicle({ vehicleCode: 'P' })] },
+      vehiclesUpdated: (l: Vehicle[]) => announced.push(l),
+    };
     VehicleCache.updateVehicle(new Vehicle({ vehicleCode: 'P', socStatus: 9 }), sink);
     expect(announced[0]?.[0]?.socStatus).toBe(9);
     await new Promise((r) => setTimeout(r, 10));
@@ -199,7 +232,11 @@ describe('caches', () => {
   });
 
   it('capability flags: only a successful reply is stored, with all 23 keys', async () => {
-    reply('/bicycle/api/function/getFuncList', { errcode: 0, errmsg: 'ok', data: { noKeyUnlock: { support: 1 } } });
+    reply('/bicycle/api/function/getFuncList', {
+      errcode: 0,
+      errmsg: 'ok',
+      data: { noKeyUnlock: { support: 1 } },
+    });
     const r = await SmartService.vehicleFunction('C');
     expect(r.data.data?.noKeyUnlock?.support).toBe(1);
     await new Promise((res) => setTimeout(res, 0));
@@ -220,7 +257,11 @@ describe('caches', () => {
     expect(info?.toJson()).toEqual(new SmartServiceInfo().toJson());
     expect(info?.expiredDateText).toBeNull();
     expect(await SmartServiceCache.saveServiceInfo(null)).toBe(false);
-    expect(await SmartServiceCache.saveVehicleFunction(new VehicleFunction({ lockMode: new VehicleFunctionItem(1) }))).toBe(true);
+    expect(
+      await SmartServiceCache.saveVehicleFunction(
+        new VehicleFunction({ lockMode: new VehicleFunctionItem(1) }),
+      ),
+    ).toBe(true);
   });
 
   it('expiredDateText is the local date', () => {
@@ -232,7 +273,10 @@ describe('caches', () => {
 
 describe('vehicle list', () => {
   it('keeps the stored current vehicle first and stores the merged list', async () => {
-    await VehicleCache.saveVehicleList([new Vehicle({ vehicleCode: OFFLINE_VEHICLE_CODE }), new Vehicle({ vehicleCode: ONLINE_VEHICLE_CODE })]);
+    await VehicleCache.saveVehicleList([
+      new Vehicle({ vehicleCode: OFFLINE_VEHICLE_CODE }),
+      new Vehicle({ vehicleCode: ONLINE_VEHICLE_CODE }),
+    ]);
     const r = await VehicleService.vehicleList();
     expect(r.data.data?.map((v) => v.vehicleCode)).toEqual([OFFLINE_VEHICLE_CODE, ONLINE_VEHICLE_CODE]);
     // The server's first vehicle got its static information (the Bluetooth token comes with it).
@@ -248,7 +292,11 @@ describe('vehicle list', () => {
   it('puts the stored scooter record first when it was current', async () => {
     const scooter = new Vehicle({ vehicleCode: 'SC1', vehicleType: 550, vehicleName: '我的滑板' });
     await VehicleCache.saveVehicleList([scooter]);
-    reply('/bicycle/api/scooter/queryBindScooter', { errcode: 0, errmsg: 'ok', data: [{ vehicleCode: 'SC1', vehicleType: 550 }] });
+    reply('/bicycle/api/scooter/queryBindScooter', {
+      errcode: 0,
+      errmsg: 'ok',
+      data: [{ vehicleCode: 'SC1', vehicleType: 550 }],
+    });
     const r = await VehicleService.vehicleList();
     expect(r.data.data?.map((v) => [v.vehicleCode, v.vehicleName])).toEqual([
       ['SC1', '我的滑板'],

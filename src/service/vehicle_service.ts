@@ -134,7 +134,11 @@ export class VehicleCache {
   }
 
   /** The list with `vehicle` merged in by code (moved to the front with `insertFirst`). */
-  static updateVehicleList(list: readonly Vehicle[], vehicle: Vehicle | null | undefined, insertFirst: boolean): Vehicle[] {
+  static updateVehicleList(
+    list: readonly Vehicle[],
+    vehicle: Vehicle | null | undefined,
+    insertFirst: boolean,
+  ): Vehicle[] {
     if (!vehicle || !vehicle.vehicleCode) return list as Vehicle[];
     if (list.length === 0) return [vehicle];
     const copy = [...list];
@@ -153,7 +157,11 @@ export class VehicleCache {
     return copy;
   }
 
-  static updateVehicle(vehicle: Vehicle | null | undefined, appBloc: VehicleListSink, insertFirst = false): void {
+  static updateVehicle(
+    vehicle: Vehicle | null | undefined,
+    appBloc: VehicleListSink,
+    insertFirst = false,
+  ): void {
     const list = VehicleCache.updateVehicleList([...(appBloc.state.vehicles ?? [])], vehicle, insertFirst);
     VehicleCache.store(list, appBloc);
   }
@@ -202,19 +210,24 @@ export class VehicleService {
     cacheFirst = true,
     options,
     cancelToken,
-  }: { cacheFirst?: boolean; options?: RequestOptions; cancelToken?: CancelToken } = {}): Promise<Reply<Vehicle[]>> {
+  }: { cacheFirst?: boolean; options?: RequestOptions; cancelToken?: CancelToken } = {}): Promise<
+    Reply<Vehicle[]>
+  > {
     const first = await HttpUtil.post('/bicycle/v1/vehicle/selectBindVehicleList', { options, cancelToken });
     const body: unknown = first.data;
     if (!isJsonMap(body)) throw new TypeError('The reply body is not a JSON object');
     const data = body['data'];
-    if (data !== undefined && data !== null && !Array.isArray(data)) throw new TypeError('"data" is not a list');
+    if (data !== undefined && data !== null && !Array.isArray(data))
+      throw new TypeError('"data" is not a list');
     const vehicles = Vehicle.fromJsonList(data);
     if (vehicles.length > 0) {
       const code = vehicles[0]!.vehicleCode ?? '';
       const info = await VehicleService.staticInfo(code, { options, cancelToken });
       if (info.data.isSuccess) vehicles[0] = vehicles[0]!.copyWithOther(info.data.data);
     }
-    const scooters = await post('/bicycle/api/scooter/queryBindScooter', {}, Vehicle.fromJsonList, options, { cancelToken });
+    const scooters = await post('/bicycle/api/scooter/queryBindScooter', {}, Vehicle.fromJsonList, options, {
+      cancelToken,
+    });
     if (scooters.data.isSuccess) vehicles.push(...(scooters.data.data ?? []));
     if (cacheFirst) {
       const stored = await VehicleCache.getVehicleList();
@@ -235,15 +248,26 @@ export class VehicleService {
     return reply;
   }
 
-  static async staticInfo(vehicleCode: string, { options, cancelToken }: { options?: RequestOptions } & Cancel = {}) {
+  static async staticInfo(
+    vehicleCode: string,
+    { options, cancelToken }: { options?: RequestOptions } & Cancel = {},
+  ) {
     return notBoundCheck(
-      await post('/bicycle/v1/vehicle/staticInfo', { vehicleCode }, obj(Vehicle.fromJson), options, { cancelToken }),
+      await post('/bicycle/v1/vehicle/staticInfo', { vehicleCode }, obj(Vehicle.fromJson), options, {
+        cancelToken,
+      }),
     );
   }
 
   static async dynamicInfo(vehicleCode: string, cancel?: Cancel) {
     return notBoundCheck(
-      await post('/bicycle/v1/vehicle/dynamicInfo', { vehicleCode }, obj(Vehicle.fromJson), undefined, cancel),
+      await post(
+        '/bicycle/v1/vehicle/dynamicInfo',
+        { vehicleCode },
+        obj(Vehicle.fromJson),
+        undefined,
+        cancel,
+      ),
     );
   }
 
@@ -260,7 +284,13 @@ export class VehicleService {
 
   /** `value` "1" switches the anti-theft alarm off, "0" on. */
   static alarmSwitch(value: string, vehicleCode: string, cancel?: Cancel): Promise<Reply<null>> {
-    return post('/bicycle/api/lockVehicle/warningDefense', { vehicleCode, lockType: value }, noData, COMMAND_TIMEOUT, cancel);
+    return post(
+      '/bicycle/api/lockVehicle/warningDefense',
+      { vehicleCode, lockType: value },
+      noData,
+      COMMAND_TIMEOUT,
+      cancel,
+    );
   }
 
   static findingCar(vehicleCode: string, cancel?: Cancel): Promise<Reply<null>> {
@@ -268,7 +298,11 @@ export class VehicleService {
   }
 
   /** 16 enter remote-key pairing, 17 leave it, 18 open the seat. */
-  static sendSecurityControlCmd(securityControlCode: number, vehicleCode: string, cancel?: Cancel): Promise<Reply<null>> {
+  static sendSecurityControlCmd(
+    securityControlCode: number,
+    vehicleCode: string,
+    cancel?: Cancel,
+  ): Promise<Reply<null>> {
     return post(
       '/bicycle/v1/vehicle/dcs/sendSecurityControlCmd',
       { vehicleCode, securityControlCode },
@@ -283,11 +317,26 @@ export class VehicleService {
   }
 
   /** Reports a state reached over Bluetooth; the vehicle code travels as "vehicleId". */
-  static updateSecurityControl(vehicleId: string, securityControl: string, cancel?: Cancel): Promise<Reply<null>> {
-    return post('/app/v1/service/updateSecurityControl', { vehicleId, securityControl }, noData, undefined, cancel);
+  static updateSecurityControl(
+    vehicleId: string,
+    securityControl: string,
+    cancel?: Cancel,
+  ): Promise<Reply<null>> {
+    return post(
+      '/app/v1/service/updateSecurityControl',
+      { vehicleId, securityControl },
+      noData,
+      undefined,
+      cancel,
+    );
   }
 
-  static securitySetting(vehicleCode: string, on: boolean, radius: number, cancel?: Cancel): Promise<Reply<null>> {
+  static securitySetting(
+    vehicleCode: string,
+    on: boolean,
+    radius: number,
+    cancel?: Cancel,
+  ): Promise<Reply<null>> {
     return post(
       '/bicycle/v1/vehicle/updateParkingAlarmInfo',
       { vehicleCode, parkingAlarmStatus: on ? 1 : 0, parkingAlarmRadius: radius },
@@ -297,8 +346,19 @@ export class VehicleService {
     );
   }
 
-  static smartSetting(directiveName: string, value: string, vehicleCode: string, cancel?: Cancel): Promise<Reply<null>> {
-    return post('/bicycle/api/brainpower/directive', { vehicleCode, directiveName, value }, noData, COMMAND_TIMEOUT, cancel);
+  static smartSetting(
+    directiveName: string,
+    value: string,
+    vehicleCode: string,
+    cancel?: Cancel,
+  ): Promise<Reply<null>> {
+    return post(
+      '/bicycle/api/brainpower/directive',
+      { vehicleCode, directiveName, value },
+      noData,
+      COMMAND_TIMEOUT,
+      cancel,
+    );
   }
 
   static getParkingAlarmRadiusList(cancel?: Cancel): Promise<Reply<number[]>> {
@@ -316,10 +376,21 @@ export class VehicleService {
   }
 
   static getVehiclePositionInfo(vehicleCode: string, cancel?: Cancel): Promise<Reply<VehiclePosition>> {
-    return post('/bicycle/api/vehicleTrace/getPosDataInfo', { vehicleCode }, obj(VehiclePosition.fromJson), undefined, cancel);
+    return post(
+      '/bicycle/api/vehicleTrace/getPosDataInfo',
+      { vehicleCode },
+      obj(VehiclePosition.fromJson),
+      undefined,
+      cancel,
+    );
   }
 
-  static vehicleTraceList(vehicleCode: string | null, page: number, rows: number, cancel?: Cancel): Promise<Reply<Track[]>> {
+  static vehicleTraceList(
+    vehicleCode: string | null,
+    page: number,
+    rows: number,
+    cancel?: Cancel,
+  ): Promise<Reply<Track[]>> {
     return post(
       '/bicycle/api/vehicleTrace/findByUserIdAndVehicleCode',
       { vehicleCode, page, rows },
@@ -330,11 +401,23 @@ export class VehicleService {
   }
 
   static vehicleTraceTotalData(vehicleCode: string | null, cancel?: Cancel): Promise<Reply<TrackGeneral>> {
-    return post('/bicycle/api/vehicleTrace/totalData', { vehicleCode }, obj(TrackGeneral.fromJson), undefined, cancel);
+    return post(
+      '/bicycle/api/vehicleTrace/totalData',
+      { vehicleCode },
+      obj(TrackGeneral.fromJson),
+      undefined,
+      cancel,
+    );
   }
 
   static vehicleTraceDetails(recordId: string, cancel?: Cancel): Promise<Reply<TrackDetail[]>> {
-    return post('/bicycle/api/vehicleTrace/getTraceByRecordId', { recordId }, TrackDetail.fromJsonList, undefined, cancel);
+    return post(
+      '/bicycle/api/vehicleTrace/getTraceByRecordId',
+      { recordId },
+      TrackDetail.fromJsonList,
+      undefined,
+      cancel,
+    );
   }
 
   /** All rides with `clearAllRecord` 1, or one ride by its `recordId`. */
@@ -357,8 +440,19 @@ export class VehicleService {
   }
 
   /** Firmware history; each entry as received, for the firmware pages' own record reader. */
-  static getOtaVersionList(page: number, rows: number, vehicleCode: string, cancel?: Cancel): Promise<Reply<JsonMap[]>> {
-    return post('/bicycle/v1/ota/getOTAUpgradeHistory', { vehicleCode, page, rows }, rawList, undefined, cancel);
+  static getOtaVersionList(
+    page: number,
+    rows: number,
+    vehicleCode: string,
+    cancel?: Cancel,
+  ): Promise<Reply<JsonMap[]>> {
+    return post(
+      '/bicycle/v1/ota/getOTAUpgradeHistory',
+      { vehicleCode, page, rows },
+      rawList,
+      undefined,
+      cancel,
+    );
   }
 
   static getOtaVersionDetail(versionId: string, cancel?: Cancel): Promise<Reply<JsonMap>> {
@@ -366,11 +460,23 @@ export class VehicleService {
   }
 
   static startTest(vehicleCode: string, cancel?: Cancel): Promise<Reply<VehicleHealth | null>> {
-    return post('/bicycle/api/vehicle/startTest', { vehicleCode }, objOrNull(VehicleHealth.fromJson), undefined, cancel);
+    return post(
+      '/bicycle/api/vehicle/startTest',
+      { vehicleCode },
+      objOrNull(VehicleHealth.fromJson),
+      undefined,
+      cancel,
+    );
   }
 
   static getTestResult(vehicleCode: string, cancel?: Cancel): Promise<Reply<VehicleHealth | null>> {
-    return post('/bicycle/api/vehicle/getTestResult', { vehicleCode }, objOrNull(VehicleHealth.fromJson), undefined, cancel);
+    return post(
+      '/bicycle/api/vehicle/getTestResult',
+      { vehicleCode },
+      objOrNull(VehicleHealth.fromJson),
+      undefined,
+      cancel,
+    );
   }
 
   static alarmDiagnosis(codes: number[], cancel?: Cancel): Promise<Reply<Alarms[]>> {
@@ -416,7 +522,8 @@ export class VehicleService {
       },
       (data) => {
         if (data === null || data === undefined) return null;
-        if (typeof data !== 'number' || !Number.isInteger(data)) throw new TypeError('"data" is not an integer');
+        if (typeof data !== 'number' || !Number.isInteger(data))
+          throw new TypeError('"data" is not an integer');
         return data;
       },
       undefined,
@@ -433,7 +540,10 @@ export class VehicleService {
   }
 
   /** Remote keys as received (an absent element stays absent), for the key pages' own record reader. */
-  static controlKeyMatchResult(vehicleCode: string, cancel?: Cancel): Promise<Reply<(JsonMap | null)[] | null>> {
+  static controlKeyMatchResult(
+    vehicleCode: string,
+    cancel?: Cancel,
+  ): Promise<Reply<(JsonMap | null)[] | null>> {
     return post(
       '/bicycle/v1/vehicle/dcs/getParameter/controlKeyMatchResult',
       { vehicleCode },
@@ -464,8 +574,19 @@ export class VehicleService {
   }
 
   /** Vehicle notices as received, for the message centre's own record reader. */
-  static messageList(vehicleCode: string, page: number, rows = 20, cancel?: Cancel): Promise<Reply<JsonMap[]>> {
-    return post('/bicycle/v1/vehicle/getAlarmNoticeList', { vehicleCode, page, rows }, rawList, undefined, cancel);
+  static messageList(
+    vehicleCode: string,
+    page: number,
+    rows = 20,
+    cancel?: Cancel,
+  ): Promise<Reply<JsonMap[]>> {
+    return post(
+      '/bicycle/v1/vehicle/getAlarmNoticeList',
+      { vehicleCode, page, rows },
+      rawList,
+      undefined,
+      cancel,
+    );
   }
 
   static getRedpoint(vehicleCode: string, cancel?: Cancel): Promise<Reply<number>> {
@@ -487,12 +608,18 @@ export class VehicleService {
     if (reply.data.isSuccess) {
       // The pictures are stored as the cloud sent them.
       const raw = isJsonMap(response.data) ? (response.data['data'] ?? {}) : {};
-      void sp.write(VEHICLE_IMAGES_KEY, JSON.stringify(raw)).catch((e: unknown) => Log.warning('save images', e));
+      void sp
+        .write(VEHICLE_IMAGES_KEY, JSON.stringify(raw))
+        .catch((e: unknown) => Log.warning('save images', e));
     }
     return reply;
   }
 
-  static async productIntroList(screenHeight: number, screenWidth: number, cancel?: Cancel): Promise<Reply<VehicleIntro[]>> {
+  static async productIntroList(
+    screenHeight: number,
+    screenWidth: number,
+    cancel?: Cancel,
+  ): Promise<Reply<VehicleIntro[]>> {
     const reply = await post(
       '/bicycle/v1/vehicle/selectPictureUrlList',
       { screenWidth: String(Math.round(screenWidth)), screenHeight: String(Math.round(screenHeight)) },

@@ -8,7 +8,7 @@ let platform: QQPlatform = new QQWeb();
 /** Everything the app asks of QQ. */
 export class QQApi {
   /** Chooses the QQ SDK adapter (at start-up; tests pass a fake). */
-  static usePlatform(p: QQPlatform): void {
+  static setPlatform(p: QQPlatform): void {
     platform = p;
   }
 

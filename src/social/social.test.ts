@@ -37,22 +37,22 @@ class FakeQQ implements QQPlatform {
 }
 
 afterEach(() => {
-  WxApi.usePlatform(new WechatWeb());
-  QQApi.usePlatform(new QQWeb());
+  WxApi.setPlatform(new WechatWeb());
+  QQApi.setPlatform(new QQWeb());
 });
 
 describe('WxApi.auth', () => {
   it('gives null when WeChat does not accept the request', async () => {
     const wx = new FakeWechat();
     wx.accept = false;
-    WxApi.usePlatform(wx);
+    WxApi.setPlatform(wx);
     await expect(WxApi.auth()).resolves.toBeNull();
     expect(wx.subject.observed).toBe(false);
   });
 
   it('passes the answer to its own request and turns a granted foreign one into error code 1', async () => {
     const wx = new FakeWechat();
-    WxApi.usePlatform(wx);
+    WxApi.setPlatform(wx);
     const own = WxApi.auth();
     await vi.waitFor(() => expect(wx.lastState).toMatch(/^rivomax_\d+$/));
     wx.subject.next({ kind: 'other', errCode: 0 });
@@ -77,7 +77,7 @@ describe('WxApi.auth', () => {
 
   it('keeps a cancel as it came', async () => {
     const wx = new FakeWechat();
-    WxApi.usePlatform(wx);
+    WxApi.setPlatform(wx);
     const pending = WxApi.auth();
     await vi.waitFor(() => expect(wx.lastState).not.toBe(''));
     wx.subject.next({ kind: 'auth', errCode: -2, state: 'other' });
@@ -91,7 +91,7 @@ describe('WxApi.auth', () => {
     [3, 'release'],
   ])('openMiniProgram with type %i opens the %s build', async (type, build) => {
     const wx = new FakeWechat();
-    WxApi.usePlatform(wx);
+    WxApi.setPlatform(wx);
     await WxApi.openMiniProgram('pages/index', { id: 'gh_1', type });
     expect(wx.opened).toEqual([['gh_1', 'pages/index', build]]);
   });
@@ -100,7 +100,7 @@ describe('WxApi.auth', () => {
 describe('QQApi', () => {
   it('registers after granting the privacy permission', async () => {
     const qq = new FakeQQ();
-    QQApi.usePlatform(qq);
+    QQApi.setPlatform(qq);
     await QQApi.register();
     expect(qq.setIsPermissionGranted).toHaveBeenCalledWith(true);
     expect(qq.register).toHaveBeenCalledTimes(1);
@@ -108,7 +108,7 @@ describe('QQApi', () => {
 
   it('auth takes the first login answer and ignores later ones', async () => {
     const qq = new FakeQQ();
-    QQApi.usePlatform(qq);
+    QQApi.setPlatform(qq);
     const pending = QQApi.auth();
     expect(qq.scopes).toEqual([['get_simple_userinfo']]);
     qq.subject.next({ kind: 'other' });
@@ -123,8 +123,8 @@ describe('QQApi', () => {
 
 describe('web implementations', () => {
   it('answer "not installed"', async () => {
-    WxApi.usePlatform(new WechatWeb());
-    QQApi.usePlatform(new QQWeb());
+    WxApi.setPlatform(new WechatWeb());
+    QQApi.setPlatform(new QQWeb());
     await expect(WxApi.isInstalled()).resolves.toBe(false);
     await expect(QQApi.isInstalled()).resolves.toBe(false);
     await expect(WxApi.auth()).resolves.toBeNull();

@@ -51,7 +51,7 @@ export function miniProgramBuild(type: number): WechatMiniProgramBuild {
 /** Everything the app asks of WeChat. */
 export class WxApi {
   /** Chooses the WeChat SDK adapter (at start-up; tests pass a fake). */
-  static usePlatform(p: WechatPlatform): void {
+  static setPlatform(p: WechatPlatform): void {
     platform = p;
   }
 
@@ -84,7 +84,11 @@ export class WxApi {
           take(1),
         )
         .subscribe((r) =>
-          resolve(r.errCode === 0 && r.state !== state ? authResponseFromMap({ ...authResponseToMap(r), errCode: 1 }) : r),
+          resolve(
+            r.errCode === 0 && r.state !== state
+              ? authResponseFromMap({ ...authResponseToMap(r), errCode: 1 })
+              : r,
+          ),
         );
     });
     try {

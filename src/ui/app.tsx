@@ -11,6 +11,7 @@ import { SiriBloc } from '@/siri/siri_bloc';
 import { OverlayHost } from '@/widget/overlay_host';
 import { overlayStore, popOverlay, topOverlay } from '@/widget/overlay_store';
 import { bindWidgets } from '@/widget/widget_bindings';
+import { ScreenUtil } from '@/utils/screen_util';
 import { Log } from 'common';
 import { AppBloc } from './app_bloc';
 import { AppBlocContext, AppNotifier, AppNotifierContext } from './app_context';
@@ -39,6 +40,7 @@ export function App({ initialState, bloc: given }: AppProps) {
   const [notifier] = useState(() => new AppNotifier());
   const [siriBloc] = useState(() => new SiriBloc());
   const navigator = appNavigator();
+  ScreenUtil.initialize();
 
   useEffect(() => {
     const subscription = bloc.stream.subscribe((state) => {

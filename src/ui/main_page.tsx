@@ -2,6 +2,7 @@
 import { IonPage } from '@ionic/react';
 import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { constants } from '@/constants';
+import { ContextUtil } from '@/utils/context_util';
 import { eventBus, EventSettings } from '@/event/events';
 import { Analytics } from '@/analytics/analytics';
 import { useRouteAware } from '@/ui/route_aware_mixin';
@@ -70,7 +71,7 @@ export function energyPromotionUrl(): string {
 /** The energy tab, under the advertisements of its location (7). */
 function EnergyTabPage() {
   const [adBloc] = useState(() => new AdBloc(AdLocation.energy));
-  useEffect(() => () => adBloc.close(), [adBloc]);
+  useEffect(() => () => void adBloc.close(), [adBloc]);
   return (
     <AdBlocContext.Provider value={adBloc}>
       <EnergyTabBody />

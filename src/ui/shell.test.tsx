@@ -5,6 +5,7 @@ import { Routers } from '@/router/routers';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
 import { overlayStore } from '@/widget/overlay_store';
 import { AdBanner } from '@/model/advertisement/ad_banner';
+import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
 import { App } from './app';
 import { AppBloc } from './app_bloc';
 import { AppState } from './app_state';
@@ -22,6 +23,8 @@ function startApp(locations: string[] = ['/', '/splash'], state = new AppState()
 
 beforeEach(async () => {
   navigatorTiming.enterMs = 0;
+  // The platform SDKs are started by their own tests.
+  vi.spyOn(ThirdSdkUtil, 'initThirdSDK').mockImplementation(() => undefined);
   await sp.clear();
 });
 
@@ -96,12 +99,15 @@ describe('launch advertisement', () => {
     return ad;
   };
 
+  const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+
   it('counts down once a second whatever rerenders, reports one impression and leaves after the duration', async () => {
     await sp.write(AGREEMENT_SHOWN, true);
+    vi.useFakeTimers();
     const d = deps(launch());
     const { rerender } = render(<SplashPage deps={d} />);
-    const skip = await screen.findByText('3 跳过');
-    vi.useFakeTimers();
+    await settle();
+    const skip = screen.getByText('3 跳过');
     rerender(<SplashPage deps={d} />);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(skip).toHaveTextContent('2 跳过');
@@ -116,12 +122,14 @@ describe('launch advertisement', () => {
 
   it('leaves after its duration without a skip button too, and a skip reports type 3', async () => {
     await sp.write(AGREEMENT_SHOWN, true);
+    vi.useFakeTimers();
     const noSkip = deps(launch({ allowSkip: 0, duration: 2 }));
     const first = render(<SplashPage deps={noSkip} />);
-    await waitFor(() => expect(document.querySelector('.splash-ad')).not.toBeNull());
+    await settle();
+    expect(document.querySelector('.splash-ad')).not.toBeNull();
     expect(screen.queryByText(/跳过/)).toBeNull();
-    vi.useFakeTimers();
-    await act(() => vi.advanceTimersByTimeAsync(2000));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(noSkip.navToRoot).toHaveBeenCalledTimes(1);
     first.unmount();
     vi.useRealTimers();

@@ -7,6 +7,7 @@ import { AdEventType, AdLocation, type AdBanner } from '@/model/advertisement/ad
 import { Routers } from '@/router/routers';
 import { AdService } from '@/service/ad_service';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
+import { ContextUtil } from '@/utils/context_util';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { showMessageDialog } from '@/widget/dialogs';
 import launchLogo from '@/assets/shell/launch_logo.svg';
@@ -127,8 +128,10 @@ function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
   const onTap = () => {
     if (handled.current) return;
     handled.current = true;
-    leave();
-    void handleClickedBannerAd(ad, { location: AdLocation.launch });
+    void ContextUtil.rootContext().then(() => {
+      leave();
+      void handleClickedBannerAd(ad, { location: AdLocation.launch, context: pageContext.current });
+    });
   };
 
   const skip = () => {

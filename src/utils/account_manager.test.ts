@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Flummkv } from 'flummkv';
 import { FakeFlummkv } from 'flummkv/src/testing/fake';
-import { User, UserFlag } from '@/model/user';
+import { PostStatus, User, UserDetail, UserFlag } from '@/model/user';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { USER_CACHE_KEY } from '@/sp';
 import { AccountManager, USER_TOKEN_KEY } from './account_manager';
@@ -18,7 +18,11 @@ function rider(): User {
   return new User('42', '小柯', {
     token: 'tok-42',
     phone: '13800000042',
+    followRedDot: 2,
     userFlag: [new UserFlag('车主', null, 1, null, 2)],
+    userLabels: [],
+    postStatus: PostStatus.posting,
+    detailInfo: UserDetail.fromJson({ postNum: 3 }),
   });
 }
 

@@ -8,7 +8,7 @@ import axios, {
   type ResponseType,
 } from 'axios';
 import { Capacitor } from '@capacitor/core';
-import { Level, Log } from 'common';
+import { Log } from 'common';
 import { constants, signingKey } from '@/constants';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { AccountManager } from './account_manager';
@@ -136,14 +136,10 @@ function transformResponse(this: InternalAxiosRequestConfig, data: unknown, head
 
 let startTime: number | undefined;
 
-/** Logs at the finest level, building the text only when that level is on. */
-function finest(build: () => string): void {
-  if (Log.level.value <= Level.FINEST.value) Log.finest(build());
-}
-
 function logRequest(config: InternalAxiosRequestConfig): void {
   startTime = Date.now();
-  finest(() =>
+  // The text is built only when the finest level is on.
+  Log.finest(() =>
     [
       `Uri: ${redactUrl(fullUrl(config), config.params as SignMap | undefined)}`,
       `Method: ${(config.method ?? 'get').toUpperCase()}`,
@@ -184,7 +180,7 @@ function replyLines(response: AxiosResponse): string[] {
 }
 
 function logReply(response: AxiosResponse): void {
-  finest(() =>
+  Log.finest(() =>
     [
       `Uri: ${redactUrl(fullUrl(response.config), response.config.params as SignMap | undefined)}`,
       ...replyLines(response),

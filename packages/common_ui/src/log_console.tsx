@@ -35,6 +35,10 @@ export function LogRecordItem({ record, wrapWidth = WRAP_WIDTH }: { record: LogR
   );
 }
 
+function scrollEnd(el: HTMLElement | null, behavior: ScrollBehavior): void {
+  if (el && typeof el.scrollTo === 'function') el.scrollTo({ top: el.scrollHeight, behavior });
+}
+
 function baseName(entry: LogEntry | null): string {
   return entry?.name ?? '';
 }
@@ -104,7 +108,7 @@ export function LogConsolePage({
         rebuild();
         service.subscribe(() => {
           rebuild();
-          if (follow.current) setTimeout(() => list.current?.scrollTo({ top: list.current.scrollHeight }), 0);
+          if (follow.current) setTimeout(() => scrollEnd(list.current, 'auto'), 0);
         });
         void service.startReadLogs().then(rebuild);
       })

@@ -1,4 +1,9 @@
-import { BACKGROUND_INITIALIZED, ServiceMethod, type BackgroundCallEvent, type ServicePlugin } from './definitions';
+import {
+  BACKGROUND_INITIALIZED,
+  ServiceMethod,
+  type BackgroundCallEvent,
+  type ServicePlugin,
+} from './definitions';
 
 /** A function the background context may run: without parameters or with one integer. */
 export type ServiceCallback = (() => unknown) | ((value: number) => unknown);
@@ -34,7 +39,9 @@ async function invoke(method: ServiceMethod, args?: unknown[]): Promise<boolean>
 }
 
 /** The handler of the background channel: runs the callback named by the handle in `arguments[0]`. */
-export async function handleBackgroundCall(call: Pick<BackgroundCallEvent, 'method' | 'arguments'>): Promise<null> {
+export async function handleBackgroundCall(
+  call: Pick<BackgroundCallEvent, 'method' | 'arguments'>,
+): Promise<null> {
   const args = Array.isArray(call.arguments) ? call.arguments : [];
   const fn = typeof args[0] === 'number' ? byHandle.get(args[0]) : undefined;
   if (!fn) throw new Error(CALLBACK_NOT_FOUND);
@@ -43,25 +50,27 @@ export async function handleBackgroundCall(call: Pick<BackgroundCallEvent, 'meth
   return null;
 }
 
-let installed = false;
+const installed = new WeakSet<ServicePlugin>();
 
 /** The background context's entry: installs the call handler, then tells the Android side it is ready. */
 export async function _serviceManagerCallbackDispatcher(): Promise<void> {
-  if (!installed) {
-    installed = true;
-    await plugin().addListener('backgroundCall', (call) => {
+  const p = plugin();
+  if (!installed.has(p)) {
+    installed.add(p);
+    await p.addListener('backgroundCall', (call) => {
       handleBackgroundCall(call).then(
-        () => plugin().completeBackgroundCall({ id: call.id }),
-        (e: unknown) => plugin().completeBackgroundCall({ id: call.id, error: e instanceof Error ? e.message : String(e) }),
+        () => p.completeBackgroundCall({ id: call.id }),
+        (e: unknown) =>
+          p.completeBackgroundCall({ id: call.id, error: e instanceof Error ? e.message : String(e) }),
       );
     });
   }
-  await plugin().invokeBackground({ method: BACKGROUND_INITIALIZED });
+  await p.invokeBackground({ method: BACKGROUND_INITIALIZED });
 }
 
 export class AndroidServiceManager {
   /** Uses this channel (the registered plug-in, or a fake in tests). */
-  static useChannel(plugin: ServicePlugin): void {
+  static setChannel(plugin: ServicePlugin): void {
     channel = plugin;
   }
 
@@ -124,7 +133,10 @@ export class AndroidServiceManager {
   }
 }
 
-AndroidServiceManager.registerCallback('_serviceManagerCallbackDispatcher', _serviceManagerCallbackDispatcher);
+AndroidServiceManager.registerCallback(
+  '_serviceManagerCallbackDispatcher',
+  _serviceManagerCallbackDispatcher,
+);
 
 /** Runs the background entry when the Android side (or the web side) asks for it. */
 export function listenForServiceStart(plugin: ServicePlugin): void {

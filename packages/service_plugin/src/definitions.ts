@@ -29,11 +29,20 @@ export interface BackgroundCallEvent {
 
 export interface ServicePlugin {
   /** The service channel. A null `value` counts as false. */
-  invokeMethod(options: { method: ServiceMethod; arguments?: unknown[] }): Promise<{ value?: boolean | null }>;
+  invokeMethod(options: {
+    method: ServiceMethod;
+    arguments?: unknown[];
+  }): Promise<{ value?: boolean | null }>;
   /** The background channel (only "Service.initialized" is sent on it). */
   invokeBackground(options: { method: typeof BACKGROUND_INITIALIZED }): Promise<void>;
   /** Answers one background call; `error` fails it. */
   completeBackgroundCall(options: { id: number; error?: string }): Promise<void>;
-  addListener(eventName: 'serviceStart', listener: (event: ServiceStartEvent) => void): Promise<PluginListenerHandle>;
-  addListener(eventName: 'backgroundCall', listener: (event: BackgroundCallEvent) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'serviceStart',
+    listener: (event: ServiceStartEvent) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'backgroundCall',
+    listener: (event: BackgroundCallEvent) => void,
+  ): Promise<PluginListenerHandle>;
 }

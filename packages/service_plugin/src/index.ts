@@ -6,7 +6,7 @@ export const ServicePluginChannel = registerPlugin<ServicePlugin>('ServicePlugin
   web: () => import('./web').then((m) => new m.ServicePluginWeb()),
 });
 
-AndroidServiceManager.useChannel(ServicePluginChannel);
+AndroidServiceManager.setChannel(ServicePluginChannel);
 listenForServiceStart(ServicePluginChannel);
 
 export * from './definitions';

@@ -10,7 +10,10 @@ export class ServicePluginWeb extends WebPlugin implements ServicePlugin {
   private running = false;
   private nextId = 1;
 
-  async invokeMethod(options: { method: ServiceMethod; arguments?: unknown[] }): Promise<{ value?: boolean | null }> {
+  async invokeMethod(options: {
+    method: ServiceMethod;
+    arguments?: unknown[];
+  }): Promise<{ value?: boolean | null }> {
     switch (options.method) {
       case ServiceMethod.config:
         if (!Array.isArray(options.arguments) || options.arguments.length !== 12) return { value: false };
@@ -31,7 +34,11 @@ export class ServicePluginWeb extends WebPlugin implements ServicePlugin {
 
   async invokeBackground(options: { method: typeof BACKGROUND_INITIALIZED }): Promise<void> {
     if (options.method !== BACKGROUND_INITIALIZED || !this.running || !this.configuration) return;
-    this.notifyListeners('backgroundCall', { id: this.nextId++, method: 'Service.callback', arguments: [this.configuration[3]] });
+    this.notifyListeners('backgroundCall', {
+      id: this.nextId++,
+      method: 'Service.callback',
+      arguments: [this.configuration[3]],
+    });
   }
 
   async completeBackgroundCall(_options: { id: number; error?: string }): Promise<void> {}

@@ -53,5 +53,8 @@ export interface ShanyanLoginPlugin {
   init(options: InitOptions): Promise<void>;
   preGetPhone(): Promise<void>;
   openLoginAuth(options: OpenLoginAuthOptions): Promise<void>;
-  addListener(eventName: 'methodCall', listener: (call: ShanyanMethodCall) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'methodCall',
+    listener: (call: ShanyanMethodCall) => void,
+  ): Promise<PluginListenerHandle>;
 }

@@ -6,9 +6,15 @@ export const ShanyanLogin = registerPlugin<ShanyanLoginPlugin>('ShanyanLogin', {
   web: () => import('./web').then((m) => new m.ShanyanLoginWeb()),
 });
 
-ShanyanPlugin.useChannel(ShanyanLogin);
+ShanyanPlugin.setChannel(ShanyanLogin);
 
 export * from './definitions';
 export { Response, ResponseFormatError } from './response';
-export { UIConfigure, UI_CONFIGURE_KEYS, type UIConfigureFields, type UIConfigureKey, type PrivacyItem } from './ui_configure';
+export {
+  UIConfigure,
+  UI_CONFIGURE_KEYS,
+  type UIConfigureFields,
+  type UIConfigureKey,
+  type PrivacyItem,
+} from './ui_configure';
 export { ShanyanPlugin, ShanyanTimeoutError, SHANYAN_REPLY_TIMEOUT_MS } from './shanyan_plugin';

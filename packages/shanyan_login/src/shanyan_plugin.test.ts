@@ -57,7 +57,7 @@ describe('ShanyanPlugin', () => {
   let fake: FakeShanyanLogin;
   beforeEach(() => {
     fake = new FakeShanyanLogin();
-    ShanyanPlugin.useChannel(fake);
+    ShanyanPlugin.setChannel(fake);
   });
   afterEach(() => vi.useRealTimers());
 
@@ -67,7 +67,9 @@ describe('ShanyanPlugin', () => {
       { method: 'initResponse', arguments: { success: 1, code: 1000 } },
     ];
     const r = await ShanyanPlugin.init('android-id', 'ios-id');
-    expect(fake.commands).toEqual([{ method: 'init', options: { iosId: 'ios-id', androidId: 'android-id' } }]);
+    expect(fake.commands).toEqual([
+      { method: 'init', options: { iosId: 'ios-id', androidId: 'android-id' } },
+    ]);
     expect(r.name).toBe('initResponse');
     expect(r.success).toBe(true);
   });
@@ -179,7 +181,7 @@ describe('ShanyanPlugin', () => {
 describe('ShanyanLoginWeb', () => {
   it('reports the SDK as unavailable', async () => {
     const web = new ShanyanLoginWeb();
-    ShanyanPlugin.useChannel(web);
+    ShanyanPlugin.setChannel(web);
     const init = await ShanyanPlugin.init('a', 'i');
     const pre = await ShanyanPlugin.preGetPhone();
     expect([init.success, pre.success]).toEqual([false, false]);

@@ -1,5 +1,10 @@
 import { Subject, filter, firstValueFrom, throwError, timeout, type Observable } from 'rxjs';
-import { ShanyanReport, CODE_USER_CANCELLED, type ShanyanLoginPlugin, type ShanyanMethodCall } from './definitions';
+import {
+  ShanyanReport,
+  CODE_USER_CANCELLED,
+  type ShanyanLoginPlugin,
+  type ShanyanMethodCall,
+} from './definitions';
 import { Response } from './response';
 import { UIConfigure } from './ui_configure';
 
@@ -44,7 +49,10 @@ async function request(report: string, invoke: (c: ShanyanLoginPlugin) => Promis
   const answer = firstValueFrom(
     reports.pipe(
       filter((r) => r.name === report),
-      timeout({ first: SHANYAN_REPLY_TIMEOUT_MS, with: () => throwError(() => new ShanyanTimeoutError(report)) }),
+      timeout({
+        first: SHANYAN_REPLY_TIMEOUT_MS,
+        with: () => throwError(() => new ShanyanTimeoutError(report)),
+      }),
     ),
   );
   await invoke(c);
@@ -63,7 +71,7 @@ function guarded<A extends unknown[]>(fn: ((...args: A) => void) | undefined, ..
 /** The app's facade over the one-tap login SDK. */
 export class ShanyanPlugin {
   /** Uses this channel from now on (the registered plug-in at start, a fake in tests). */
-  static useChannel(plugin: ShanyanLoginPlugin): void {
+  static setChannel(plugin: ShanyanLoginPlugin): void {
     if (channel === plugin) return;
     channel = plugin;
     listening = null;
@@ -131,7 +139,9 @@ export class ShanyanPlugin {
             break;
         }
       });
-      c.openLoginAuth({ isFinish, uiConfig: uiConfig.toJson() }).catch((e: unknown) => settle(() => reject(e)));
+      c.openLoginAuth({ isFinish, uiConfig: uiConfig.toJson() }).catch((e: unknown) =>
+        settle(() => reject(e)),
+      );
     });
   }
 }

@@ -133,7 +133,9 @@ export class UIConfigure {
     const json: Record<string, unknown> = {};
     for (const key of UI_CONFIGURE_KEYS) {
       const value = this.fields[key];
-      json[key] = Array.isArray(value) ? value.map((v) => (typeof v === 'object' ? { ...v } : v)) : (value ?? null);
+      json[key] = Array.isArray(value)
+        ? value.map((v) => (typeof v === 'object' ? { ...v } : v))
+        : (value ?? null);
     }
     return json;
   }

@@ -1,5 +1,11 @@
-import { BleClient, type BleClientInterface, type ScanResult as PluginScanResult } from '@capacitor-community/bluetooth-le';
+import {
+  BleClient,
+  ScanMode,
+  type BleClientInterface,
+  type ScanResult as PluginScanResult,
+} from '@capacitor-community/bluetooth-le';
 import { Capacitor } from '@capacitor/core';
+import { Log } from 'common';
 import { BehaviorSubject, Observable, Subject, filter, map } from 'rxjs';
 import {
   BleFailure,
@@ -39,7 +45,7 @@ type Client = Pick<
   | 'readRssi'
 > & { disableQueue?(): void };
 
-const LONGEST_FRAME = 80;
+const LONGEST_FRAME = 65;
 
 /** One operation at a time, in call order; a failed one does not stop the next. */
 export class GattQueue {
@@ -67,17 +73,20 @@ function stackFailure(e: unknown): BleFailure {
   if (e instanceof BleFailure) return e;
   const message = e instanceof Error ? e.message : String(e);
   if (/not enabled|disabled|powered off/i.test(message)) return new BleFailure('off', '蓝牙未开启');
-  if (/permission|not available|unsupported|unauthori[sz]ed/i.test(message)) return new BleFailure('unavailable', '蓝牙不可用');
+  if (/permission|not available|unsupported|unauthori[sz]ed/i.test(message))
+    return new BleFailure('unavailable', '蓝牙不可用');
   if (/not connected|disconnected/i.test(message)) return new BleFailure('disconnected', '蓝牙连接已断开');
   return new BleFailure('transient', message);
 }
 
-const bytesOf = (view: DataView): Uint8Array => new Uint8Array(view.buffer, view.byteOffset, view.byteLength).slice();
+const bytesOf = (view: DataView): Uint8Array =>
+  new Uint8Array(view.buffer, view.byteOffset, view.byteLength).slice();
 const viewOf = (bytes: Uint8Array): DataView => new DataView(Uint8Array.from(bytes).buffer);
 
 export function toScanResult(r: PluginScanResult): ScanResult {
   const manufacturer = new Map<number, Uint8Array>();
-  for (const [id, view] of Object.entries(r.manufacturerData ?? {})) manufacturer.set(Number(id), bytesOf(view));
+  for (const [id, view] of Object.entries(r.manufacturerData ?? {}))
+    manufacturer.set(Number(id), bytesOf(view));
   return {
     device: { deviceId: r.device.deviceId, name: r.device.name ?? null },
     localName: r.localName ?? null,
@@ -147,7 +156,11 @@ export class CapacitorBleCentral implements BleCentral {
       this.init()
         .then(() =>
           this.client.requestLEScan(
-            { services: options.services ? [...options.services] : undefined, allowDuplicates: true },
+            {
+              services: options.services ? [...options.services] : undefined,
+              allowDuplicates: true,
+              scanMode: ScanMode.SCAN_MODE_LOW_LATENCY,
+            },
             (r) => {
               if (!stopped) sub.next(toScanResult(r));
             },
@@ -232,7 +245,7 @@ export class CapacitorBleCentral implements BleCentral {
         this.discovered.set(deviceId, services);
         if (this.platform === 'android') {
           const mtu = await this.client.getMtu(deviceId).catch(() => -1);
-          if (mtu > 0 && mtu - 3 < LONGEST_FRAME) console.warn(`BLE MTU ${mtu} is below the frame size`);
+          if (mtu > 0 && mtu - 3 < LONGEST_FRAME) Log.warning(`BLE MTU ${mtu} is below the frame size`);
         }
         return services;
       } catch (e) {
@@ -258,10 +271,17 @@ export class CapacitorBleCentral implements BleCentral {
     });
   }
 
-  write(deviceId: string, service: string, characteristic: string, value: Uint8Array, options: WriteOptions = {}): Promise<void> {
+  write(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    value: Uint8Array,
+    options: WriteOptions = {},
+  ): Promise<void> {
     return this.queue.run(async () => {
       try {
-        if (options.withoutResponse) await this.client.writeWithoutResponse(deviceId, service, characteristic, viewOf(value));
+        if (options.withoutResponse)
+          await this.client.writeWithoutResponse(deviceId, service, characteristic, viewOf(value));
         else await this.client.write(deviceId, service, characteristic, viewOf(value));
       } catch (e) {
         throw stackFailure(e);

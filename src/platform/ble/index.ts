@@ -24,7 +24,7 @@ export function selectBleCentral(): Promise<BleCentral> {
 }
 
 /** Replaces the central (tests, the browser-test harness); no argument chooses again at the next use. */
-export function useBleCentral(central?: BleCentral): void {
+export function setBleCentral(central?: BleCentral): void {
   current = central;
   choosing = central ? Promise.resolve(central) : undefined;
 }

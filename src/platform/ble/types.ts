@@ -3,7 +3,8 @@ import type { Observable } from 'rxjs';
 // The Bluetooth LE central the three device protocols run on. On a phone it is the Capacitor plug-in;
 // in the browser and in tests a simulated radio with simulated peers.
 
-export type AdapterState = 'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
+export type AdapterState =
+  'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
 
 export type ConnectionState = 'disconnected' | 'connecting' | 'connected' | 'disconnecting';
 
@@ -62,7 +63,8 @@ export interface WriteOptions {
  * browser has no usable Bluetooth or permission; `missingService` a service or characteristic is absent;
  * `refused` the peer said no; `disconnected` the link went down; `transient` any other stack error.
  */
-export type BleFailureKind = 'timeout' | 'off' | 'unavailable' | 'missingService' | 'refused' | 'disconnected' | 'transient';
+export type BleFailureKind =
+  'timeout' | 'off' | 'unavailable' | 'missingService' | 'refused' | 'disconnected' | 'transient';
 
 /** A Bluetooth failure: its kind and the text the rider sees (`message`). */
 export class BleFailure extends Error {
@@ -118,7 +120,13 @@ export interface BleCentral {
   services(deviceId: string): BleService[] | null;
 
   read(deviceId: string, service: string, characteristic: string): Promise<Uint8Array>;
-  write(deviceId: string, service: string, characteristic: string, value: Uint8Array, options?: WriteOptions): Promise<void>;
+  write(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    value: Uint8Array,
+    options?: WriteOptions,
+  ): Promise<void>;
 
   startNotifications(deviceId: string, service: string, characteristic: string): Promise<void>;
   stopNotifications(deviceId: string, service: string, characteristic: string): Promise<void>;

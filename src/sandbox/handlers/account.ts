@@ -63,7 +63,8 @@ function bindSocial(b: JsonMap, kind: 'wx' | 'qq'): Response {
   if (b['code'] !== SANDBOX_SMS_CODE) return wrongCode();
   if (!isPhone(b['phone'])) return fail(CODE_BAD_PHONE, '手机号格式错误');
   const sign = b['openIdSign'];
-  if (typeof sign !== 'string' || !sign.startsWith(`sandbox-sign:${kind}:`)) return fail(CODE_AUTH_FAILED, '授权已失效，请重新登录');
+  if (typeof sign !== 'string' || !sign.startsWith(`sandbox-sign:${kind}:`))
+    return fail(CODE_AUTH_FAILED, '授权已失效，请重新登录');
   const rider = riderByPhone(b['phone']) ?? addRider(b['phone'], null);
   return signedIn(rider);
 }
@@ -74,7 +75,11 @@ function page<T>(list: T[], q: JsonMap): T[] {
   return list.slice((index - 1) * size, index * size);
 }
 
-const FANS = [communityUser('30001', '骑行小王'), communityUser('30002', '电驴爱好者'), communityUser('30003', '城市通勤')];
+const FANS = [
+  communityUser('30001', '骑行小王'),
+  communityUser('30002', '电驴爱好者'),
+  communityUser('30003', '城市通勤'),
+];
 
 export const accountHandlers: RequestHandler[] = [
   // Sign-in, registration and phone binding.
@@ -99,7 +104,8 @@ export const accountHandlers: RequestHandler[] = [
     return signedIn(addRider(b['phone'], password));
   }),
   route('post', '/userLogin/api/user/chuangLan/appLoginByChuangLanFlashToken', ({ b }) => {
-    if (b['chuangLanFlashToken'] !== ONE_TAP_TOKEN) return fail(CODE_AUTH_FAILED, '一键登录失败，请使用其他方式登录');
+    if (b['chuangLanFlashToken'] !== ONE_TAP_TOKEN)
+      return fail(CODE_AUTH_FAILED, '一键登录失败，请使用其他方式登录');
     return signedIn(riderById('10001')!);
   }),
   route('post', '/userLogin/v1/user/app/weChatLoginByCode', ({ b }) => {
@@ -147,7 +153,9 @@ export const accountHandlers: RequestHandler[] = [
     const rider = riderById(q['userId']);
     return rider ? ok(userJson(rider, false)) : fail(CODE_NO_ACCOUNT, '用户不存在');
   }),
-  mine('post', '/userLogin/api/user/wxLite/getThirdHeadPic', ({ rider }) => ok(rider.wx ? { ...rider.wx } : null)),
+  mine('post', '/userLogin/api/user/wxLite/getThirdHeadPic', ({ rider }) =>
+    ok(rider.wx ? { ...rider.wx } : null),
+  ),
   route('get', '/user/v1/user/getUser', ({ q }) => {
     const rider = riderByToken(typeof q['token'] === 'string' ? q['token'] : null);
     return rider ? signedIn(rider) : loginExpired();
@@ -167,9 +175,13 @@ export const accountHandlers: RequestHandler[] = [
     b['vehicleCode'] ? ok(null, '绑定码已发送至车辆') : fail(10010, '请输入车架号'),
   ),
   mine('post', '/bicycle/v1/bindVehicle/bindVehicleByCode', ({ b }) =>
-    b['code'] === SANDBOX_SMS_CODE ? ok({ vehicleCode: b['vehicleCode'] }) : fail(CODE_WRONG_SMS, '绑定码错误'),
+    b['code'] === SANDBOX_SMS_CODE
+      ? ok({ vehicleCode: b['vehicleCode'] })
+      : fail(CODE_WRONG_SMS, '绑定码错误'),
   ),
-  mine('post', '/bicycle/v1/bindVehicle/unBindVehicle', ({ b }) => (b['code'] === SANDBOX_SMS_CODE ? ok() : wrongCode())),
+  mine('post', '/bicycle/v1/bindVehicle/unBindVehicle', ({ b }) =>
+    b['code'] === SANDBOX_SMS_CODE ? ok() : wrongCode(),
+  ),
   route('get', '/account/notifyCertified', () => ok()),
   route('get', '/account/fansList', ({ q }) => ok(page(FANS, q))),
   route('get', '/account/followList', ({ q }) => ok(page(FANS.slice(0, 2), q))),
@@ -178,9 +190,13 @@ export const accountHandlers: RequestHandler[] = [
     accountFixture().settings['wxNotice'] = b['wxNotice'];
     return ok();
   }),
-  mine('post', '/electricMessage/wxActivity/subscribe/sendMsg', ({ b }) => (b['openId'] ? ok() : fail(10011, '订阅失败'))),
+  mine('post', '/electricMessage/wxActivity/subscribe/sendMsg', ({ b }) =>
+    b['openId'] ? ok() : fail(10011, '订阅失败'),
+  ),
   mine('post', '/php/shop/appshop.php', ({ q }) =>
-    q['c'] === 'points' && q['a'] === 'SignIn' ? ok({ signInScore: 5, signDay: 4, scoreNum: 125 }) : fail(404, '未知接口'),
+    q['c'] === 'points' && q['a'] === 'SignIn'
+      ? ok({ signInScore: 5, signDay: 4, scoreNum: 125 })
+      : fail(404, '未知接口'),
   ),
 
   // The user area: profile, addresses, points, medals, messages and chat.
@@ -248,7 +264,16 @@ export const accountHandlers: RequestHandler[] = [
   ),
   mine('get', '/account/getTimelineNoticeList', () => ok({ noticeList: [] })),
   mine('get', '/system/pollingMessage', () =>
-    ok({ time: 0, system: 1, fans: 0, timeline: 0, letter: 0, medal: 0, systemNoticeTime: 1_715_000_000, communityNoticeTime: 0 }),
+    ok({
+      time: 0,
+      system: 1,
+      fans: 0,
+      timeline: 0,
+      letter: 0,
+      medal: 0,
+      systemNoticeTime: 1_715_000_000,
+      communityNoticeTime: 0,
+    }),
   ),
   mine('get', '/system/delRedRot', () => ok()),
   mine('post', '/system/systemMessage', () => ok()),

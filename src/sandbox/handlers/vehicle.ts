@@ -13,7 +13,7 @@ import {
 import { riderByToken } from '../fixtures/account';
 
 /** How long a remote command takes in the browser, so the progress dialog can be seen. */
-const COMMAND_DELAY_MS = typeof window === 'undefined' ? 0 : 400;
+const COMMAND_DELAY_MS = import.meta.env.MODE === 'test' ? 0 : 400;
 
 // The vehicle and connectivity-service calls of the sandbox cloud. Lock, unlock, arm, seat and find change
 // the fixture; an offline vehicle refuses remote commands with 204 so the app falls back to Bluetooth.
@@ -47,7 +47,10 @@ function post(path: string, handle: Handle): RequestHandler {
 }
 
 /** A POST about one vehicle of the rider: a code the rider has not bound answers "not bound" (110). */
-function postVehicle(path: string, handle: (v: JsonMap, b: JsonMap) => Response | Promise<Response>): RequestHandler {
+function postVehicle(
+  path: string,
+  handle: (v: JsonMap, b: JsonMap) => Response | Promise<Response>,
+): RequestHandler {
   return post(path, (b, riderId) => {
     const v = findVehicle(b['vehicleCode'], riderId);
     if (!v) return fail(110, '车辆未绑定');
@@ -76,10 +79,20 @@ function health(code: unknown): JsonMap {
     testTime: Date.now() - 2 * 86_400_000,
     alarmNumb: 2,
     score: 92,
-    bms: { status: true, alarmNumb: 1, alarms: [{ alarmCode: 101, alarmName: '电池温度偏高', vehicleState: '影响续航', solutions: ['避免暴晒'] }] },
+    bms: {
+      status: true,
+      alarmNumb: 1,
+      alarms: [
+        { alarmCode: 101, alarmName: '电池温度偏高', vehicleState: '影响续航', solutions: ['避免暴晒'] },
+      ],
+    },
     vcu: { status: true, alarmNumb: 0, alarms: [] },
     icm: { status: true, alarmNumb: 0, alarms: [] },
-    mccu: { status: true, alarmNumb: 1, alarms: [{ alarmCode: 301, alarmName: '电机过热', vehicleState: '动力受限', solutions: ['停车休息'] }] },
+    mccu: {
+      status: true,
+      alarmNumb: 1,
+      alarms: [{ alarmCode: 301, alarmName: '电机过热', vehicleState: '动力受限', solutions: ['停车休息'] }],
+    },
     other: { status: true, alarmNumb: 0, alarms: [] },
   };
 }
@@ -143,7 +156,10 @@ export const vehicleHandlers: RequestHandler[] = [
     return ok();
   }),
   postVehicle('/bicycle/v1/vehicle/updateParkingAlarmInfo', (v, b) => {
-    setStatic(v, { parkingAlarmStatus: b['parkingAlarmStatus'] === 1, parkingAlarmRadius: b['parkingAlarmRadius'] });
+    setStatic(v, {
+      parkingAlarmStatus: b['parkingAlarmStatus'] === 1,
+      parkingAlarmRadius: b['parkingAlarmRadius'],
+    });
     return ok();
   }),
   postVehicle('/bicycle/api/brainpower/directive', (v, b) => {
@@ -190,7 +206,9 @@ export const vehicleHandlers: RequestHandler[] = [
   post('/bicycle/v1/ota/getBaseVersionDetailById', (b) =>
     ok({ id: b['versionId'], versionName: 'V2.0.1', content: '优化续航算法' }),
   ),
-  postVehicle('/bicycle/api/vehicle/startTest', (v) => ok({ ...health(v['vehicleCode']), testTime: Date.now() })),
+  postVehicle('/bicycle/api/vehicle/startTest', (v) =>
+    ok({ ...health(v['vehicleCode']), testTime: Date.now() }),
+  ),
   postVehicle('/bicycle/api/vehicle/getTestResult', (v) => ok(health(v['vehicleCode']))),
   post('/bicycle/api/vehicle/alarmDiagnosis', (b) =>
     ok(
@@ -225,13 +243,22 @@ export const vehicleHandlers: RequestHandler[] = [
   postVehicle('/bicycle/v1/vehicle/getAlarmNoticeList', (v, b) =>
     ok(
       b['page'] === 1
-        ? [{ id: 'notice-1', vehicleCode: v['vehicleCode'], title: '异动警报', content: '车辆发生异动', createTime: Date.now() - 600_000 }]
+        ? [
+            {
+              id: 'notice-1',
+              vehicleCode: v['vehicleCode'],
+              title: '异动警报',
+              content: '车辆发生异动',
+              createTime: Date.now() - 600_000,
+            },
+          ]
         : [],
     ),
   ),
   postVehicle('/bicycle/v1/vehicle/readStatus', () => ok({ lastInfoTime: 0 })),
   postVehicle('/bicycle/api/background/getImageList', () => ok({})),
-  post('/bicycle/v1/vehicle/selectPictureUrlList', () => ok(vehicleFixture().intros)),
+  // The guide's pictures are shown to signed-out riders too.
+  http.post('*/bicycle/v1/vehicle/selectPictureUrlList', () => ok(vehicleFixture().intros)),
   postVehicle('/bicycle/v1/vehicle/updateBindVehicleInfo', (v, b) => {
     if (typeof b['colour'] === 'string') setStatic(v, { colour: b['colour'] });
     return ok();
@@ -252,7 +279,9 @@ export const vehicleHandlers: RequestHandler[] = [
     ]),
   ),
   post('/bicycle/api/trafficOrder/getOrderRecordListByUser', (b) =>
-    ok(b['page'] === 1 ? [{ orderId: 'so-1', vehicleCode: 'KLCX0000000000001', status: 2, amount: 9900 }] : []),
+    ok(
+      b['page'] === 1 ? [{ orderId: 'so-1', vehicleCode: 'KLCX0000000000001', status: 2, amount: 9900 }] : [],
+    ),
   ),
   postVehicle('/bicycle/api/trafficPackage/recharge', () => ok({ orderId: 'so-2', allPointsDeduction: 0 })),
   post('/bicycle/api/trafficOrder/checkOrderRecordStatus', (b) => ok({ orderId: b['orderId'], status: 2 })),

@@ -1,119 +1,166 @@
+// Blocs: events in, states out, one event at a time, every transition and error reported to one
+// app-wide observer.
 import { useCallback, useSyncExternalStore } from 'react';
-import { BehaviorSubject, Subject, concatMap, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, concatMap, skip, type Subscription } from 'rxjs';
 import { valueEquals } from './equality';
 
-export interface Transition<E, S> {
-  currentState: S;
-  event: E;
-  nextState: S;
+/** One state change: the state before, the event handled, the state published. */
+export class Transition<E, S> {
+  constructor(
+    readonly currentState: S,
+    readonly event: E,
+    readonly nextState: S,
+  ) {}
+
+  toString(): string {
+    return `Transition { currentState: ${String(this.currentState)}, event: ${String(this.event)}, nextState: ${String(this.nextState)} }`;
+  }
 }
 
-/** Sees every bloc's events, transitions and errors. */
+/** The app-wide observer that every bloc reports to; each hook does nothing unless overridden. */
 export class BlocObserver {
   onEvent(_bloc: Bloc<unknown, unknown>, _event: unknown): void {}
+
   onTransition(_bloc: Bloc<unknown, unknown>, _transition: Transition<unknown, unknown>): void {}
-  onError(_bloc: Bloc<unknown, unknown>, _error: unknown): void {}
+
+  onError(_bloc: Bloc<unknown, unknown>, _error: unknown, _stackTrace?: string): void {}
+}
+
+function stackOf(error: unknown): string | undefined {
+  const stack = (error as { stack?: unknown } | null)?.stack;
+  return typeof stack === 'string' ? stack : undefined;
 }
 
 /**
- * Events in, states out. Events are handled one at a time, in arrival order; a new state equal to the
- * current one is dropped.
+ * A state holder: `add` queues an event, `mapEventToState` turns it into states, which are published
+ * unless equal to the current one. The next event is handled only when the previous one is done.
  */
 export abstract class Bloc<E, S> {
+  /** Installed once at start-up; until then nothing observes. */
   static observer: BlocObserver = new BlocObserver();
 
   private readonly events = new Subject<E>();
   private readonly states: BehaviorSubject<S>;
-  private readonly subscription: Subscription;
+  private readonly pipeline: Subscription;
   private closed = false;
 
-  constructor(initialState: S) {
-    this.states = new BehaviorSubject<S>(initialState);
-    this.subscription = this.events.pipe(concatMap((event) => this.handle(event))).subscribe();
-  }
+  /** The states published from now on (the current one is not repeated). */
+  readonly stream: Observable<S>;
 
-  protected abstract mapEventToState(event: E): AsyncGenerator<S> | AsyncIterable<S>;
+  constructor(initialState: S) {
+    this.states = new BehaviorSubject(initialState);
+    this.stream = this.states.pipe(skip(1));
+    this.pipeline = this.events.pipe(concatMap((event) => this.handle(event))).subscribe();
+  }
 
   get state(): S {
-    return this.states.getValue();
-  }
-
-  get stream(): Observable<S> {
-    return this.states.asObservable();
+    return this.states.value;
   }
 
   get isClosed(): boolean {
     return this.closed;
   }
 
+  /** Calls the listener with every state published from now on; returns the cancellation. */
+  listen(listener: (state: S) => void): () => void {
+    const subscription = this.stream.subscribe(listener);
+    return () => subscription.unsubscribe();
+  }
+
+  /** Queues the event; ignored once the bloc is closed. */
   add(event: E): void {
     if (this.closed) return;
     try {
       this.onEvent(event);
       Bloc.observer.onEvent(this as Bloc<unknown, unknown>, event);
-    } catch (e) {
-      this.reportError(e);
+    } catch (error) {
+      this.reportError(error);
     }
     this.events.next(event);
   }
 
-  /** Subscribes to the state stream (the current state is delivered first). */
-  listen(listener: (state: S) => void): () => void {
-    const sub = this.states.subscribe(listener);
-    return () => sub.unsubscribe();
+  /** Stops handling events, drops those still queued and ends the stream. */
+  close(): Promise<void> {
+    if (!this.closed) {
+      this.closed = true;
+      this.pipeline.unsubscribe();
+      this.events.complete();
+      this.states.complete();
+    }
+    return Promise.resolve();
   }
 
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.events.complete();
-    this.subscription.unsubscribe();
-    this.states.complete();
-  }
+  protected abstract mapEventToState(event: E): AsyncIterable<S> | Iterable<S>;
 
   protected onEvent(_event: E): void {}
-  protected onTransition(_transition: Transition<E, S>): void {}
-  protected onError(_error: unknown): void {}
 
-  private async handle(event: E): Promise<void> {
+  protected onTransition(_transition: Transition<E, S>): void {}
+
+  protected onError(_error: unknown, _stackTrace?: string): void {}
+
+  toString(): string {
+    return this.constructor.name;
+  }
+
+  private handle(event: E): Observable<never> {
+    return new Observable<never>((subscriber) => {
+      let cancelled = false;
+      void (async () => {
+        try {
+          for await (const next of this.mapEventToState(event)) {
+            if (cancelled) break;
+            this.publish(event, next);
+          }
+        } catch (error) {
+          if (!cancelled) this.reportError(error);
+        }
+        subscriber.complete();
+      })();
+      return () => {
+        cancelled = true;
+      };
+    });
+  }
+
+  private publish(event: E, next: S): void {
+    const current = this.state;
+    if (valueEquals(current, next)) return;
+    const transition = new Transition(current, event, next);
     try {
-      for await (const next of this.mapEventToState(event)) {
-        if (this.closed) return;
-        const current = this.state;
-        if (valueEquals(current, next)) continue;
-        const transition = { currentState: current, event, nextState: next };
-        this.onTransition(transition);
-        Bloc.observer.onTransition(this as Bloc<unknown, unknown>, transition as Transition<unknown, unknown>);
-        this.states.next(next);
-      }
-    } catch (e) {
-      this.reportError(e);
+      this.onTransition(transition);
+      Bloc.observer.onTransition(this as Bloc<unknown, unknown>, transition as Transition<unknown, unknown>);
+    } catch (error) {
+      this.reportError(error);
     }
+    this.states.next(next);
   }
 
   private reportError(error: unknown): void {
+    const stack = stackOf(error);
     try {
-      this.onError(error);
-    } finally {
-      Bloc.observer.onError(this as Bloc<unknown, unknown>, error);
+      this.onError(error, stack);
+      Bloc.observer.onError(this as Bloc<unknown, unknown>, error, stack);
+    } catch {
+      // An observer that fails must not stop the bloc.
     }
   }
 }
 
-/** Reads a bloc's current state in a component and re-renders on every new state. */
-export function useBloc<S>(bloc: Bloc<unknown, S>): S {
+/** What a view reads of a bloc: the current state and the states published after it. */
+export interface StateStreamable<S> {
+  readonly state: S;
+  readonly stream: Observable<S>;
+}
+
+/** The bloc's current state; the component re-renders on every published state. */
+export function useBloc<S>(bloc: StateStreamable<S>): S {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      let first = true;
-      return bloc.listen(() => {
-        if (first) {
-          first = false;
-          return;
-        }
-        onChange();
-      });
+      const subscription = bloc.stream.subscribe(onChange);
+      return () => subscription.unsubscribe();
     },
     [bloc],
   );
-  return useSyncExternalStore(subscribe, () => bloc.state);
+  const snapshot = useCallback(() => bloc.state, [bloc]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -1,13 +1,18 @@
+// The state record and the generic events that most blocs share.
 import { textOf, valueEquals } from './equality';
 
-/** Base of every bloc state: equal when of the same type with equal property lists. */
+export { textOf };
+
+/** Base of bloc states: equal when of the same type with equal property lists. */
 export abstract class BaseBlocState {
   protected abstract get props(): readonly unknown[];
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof BaseBlocState) || other.constructor !== this.constructor) return false;
-    return valueEquals(this.props, other.props);
+    return (
+      other instanceof BaseBlocState &&
+      other.constructor === this.constructor &&
+      valueEquals(this.props, other.props)
+    );
   }
 }
 
@@ -23,8 +28,11 @@ export interface BlocStateFields<T> {
   errorCode?: unknown;
 }
 
-/** The shared state record of the app's blocs. */
-export class BlocState<T = unknown> extends BaseBlocState {
+/**
+ * The immutable state of a bloc. `errorMessage` and `action` last one state: `copyWith` keeps every
+ * other field it is not given. `errorCode` takes no part in equality.
+ */
+export class BlocState<T> extends BaseBlocState {
   readonly data: T | null;
   readonly extra: unknown;
   readonly initialized: boolean;
@@ -32,27 +40,51 @@ export class BlocState<T = unknown> extends BaseBlocState {
   readonly isError: boolean;
   readonly errorMessage: string | null;
   readonly hasMore: boolean;
+  /** What caused this state; a fresh value makes an otherwise equal state a new one. */
   readonly action: unknown;
   readonly errorCode: unknown;
 
-  constructor(fields: BlocStateFields<T> = {}) {
+  constructor({
+    data = null,
+    extra = null,
+    initialized = true,
+    isLoading = false,
+    isError = false,
+    errorMessage = null,
+    hasMore = false,
+    action = null,
+    errorCode = null,
+  }: BlocStateFields<T> = {}) {
     super();
-    this.data = fields.data ?? null;
-    this.extra = fields.extra ?? null;
-    this.initialized = fields.initialized ?? true;
-    this.isLoading = fields.isLoading ?? false;
-    this.isError = fields.isError ?? false;
-    this.errorMessage = fields.errorMessage ?? null;
-    this.hasMore = fields.hasMore ?? false;
-    this.action = fields.action ?? null;
-    this.errorCode = fields.errorCode ?? null;
+    this.data = data;
+    this.extra = extra;
+    this.initialized = initialized;
+    this.isLoading = isLoading;
+    this.isError = isError;
+    this.errorMessage = errorMessage;
+    this.hasMore = hasMore;
+    this.action = action;
+    this.errorCode = errorCode;
   }
 
-  static uninitialized<T = unknown>(): BlocState<T> {
-    return new BlocState<T>({ initialized: false, isLoading: false, isError: false, hasMore: false });
+  /** The initial state of every bloc built on this record. */
+  static uninitialized<T>(): BlocState<T> {
+    return new BlocState<T>({ initialized: false });
   }
 
-  /** Keeps every field not given, except `errorMessage` and `action`, which last one state. */
+  protected get props(): readonly unknown[] {
+    return [
+      this.data,
+      this.extra,
+      this.action,
+      this.initialized,
+      this.isLoading,
+      this.isError,
+      this.errorMessage,
+      this.hasMore,
+    ];
+  }
+
   copyWith(fields: BlocStateFields<T> = {}): BlocState<T> {
     return new BlocState<T>({
       data: fields.data ?? this.data,
@@ -70,7 +102,7 @@ export class BlocState<T = unknown> extends BaseBlocState {
   get isNotEmpty(): boolean {
     const data: unknown = this.data;
     if (data === null || data === undefined) return false;
-    if (Array.isArray(data)) return data.length !== 0;
+    if (Array.isArray(data) || ArrayBuffer.isView(data)) return (data as ArrayLike<unknown>).length !== 0;
     if (data instanceof Map) return data.size !== 0;
     if (typeof data === 'object' && Object.getPrototypeOf(data) === Object.prototype) {
       return Object.keys(data).length !== 0;
@@ -82,36 +114,29 @@ export class BlocState<T = unknown> extends BaseBlocState {
     return !this.isNotEmpty;
   }
 
-  protected get props(): readonly unknown[] {
-    return [
-      this.data,
-      this.extra,
-      this.action,
-      this.initialized,
-      this.isLoading,
-      this.isError,
-      this.errorMessage,
-      this.hasMore,
-    ];
-  }
-
   override toString(): string {
     return (
-      `BlocState{data: ${textOf(this.data)}, extra: ${textOf(this.extra)}, initialized: ${this.initialized}, ` +
-      `isLoading: ${this.isLoading}, isError: ${this.isError}, errorMessage: ${textOf(this.errorMessage)}, ` +
-      `hasMore: ${this.hasMore}, action: ${textOf(this.action)}}`
+      `BlocState{data: ${textOf(this.data)}, extra: ${textOf(this.extra)}, ` +
+      `initialized: ${this.initialized}, isLoading: ${this.isLoading}, isError: ${this.isError}, ` +
+      `errorMessage: ${textOf(this.errorMessage)}, hasMore: ${this.hasMore}, action: ${textOf(this.action)}}`
     );
   }
 }
 
-/** Base of the generic events, compared by value. */
-export abstract class BaseBlocEvent {
+/** Base of the generic events: equal when of the same kind with equal property lists. */
+export class BaseBlocEvent {
   constructor(protected readonly propList: readonly unknown[] = []) {}
 
+  get props(): readonly unknown[] {
+    return this.propList;
+  }
+
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof BaseBlocEvent) || other.constructor !== this.constructor) return false;
-    return valueEquals(this.propList, other.propList);
+    return (
+      other instanceof BaseBlocEvent &&
+      other.constructor === this.constructor &&
+      valueEquals(this.props, other.props)
+    );
   }
 
   toString(): string {
@@ -120,24 +145,20 @@ export abstract class BaseBlocEvent {
   }
 }
 
-export type BlocEventParameters = Record<string, unknown>;
-
+/** An event with an optional map of parameters. */
 export class BlocEvent extends BaseBlocEvent {
-  readonly parameters: BlocEventParameters | null;
-
-  constructor(parameters?: BlocEventParameters | null) {
-    super([parameters ?? null]);
-    this.parameters = parameters ?? null;
+  constructor(readonly parameters: Record<string, unknown> | null = null) {
+    super([parameters]);
   }
 }
 
 /** A page starts: the first load. */
 export class NewEvent extends BlocEvent {}
-/** Pull to refresh, or a reload. */
+/** The rider pulls to refresh, or the page reloads. */
 export class RefreshEvent extends BlocEvent {}
 /** The list needs its next page. */
 export class MoreEvent extends BlocEvent {}
-/** The page asks for a change described by `parameters`. */
+/** The page asks for a change that `parameters` describes. */
 export class UpdateEvent extends BlocEvent {}
 /** The page asks to delete the item `parameters` names. */
 export class DeleteEvent extends BlocEvent {}

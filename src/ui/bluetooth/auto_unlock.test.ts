@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useBleCentral } from '@/platform/ble';
+import { setBleCentral } from '@/platform/ble';
 import { SimRadio, SimVehicle } from '@/platform/ble/sim';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import type { Vehicle } from '@/model/vehicle';
+import { AndroidServiceManager, ServiceMethod } from 'service_plugin';
+import { FakeServiceChannel } from 'service_plugin/src/testing/fake';
 import { _autoUnlockService, configureAutoUnlock, startAutoUnlock, stopAutoUnlock } from './bluetooth_helper';
+import { startAutoUnlockService } from './auto_unlock_service';
 
 const CODE = 'KLCX0000000000001';
 const TOKEN = '00112233445566778899aabbccddeeff';
@@ -28,7 +31,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vehicle = new SimVehicle({ vehicleCode: CODE, token: TOKEN, rssi: -60 });
   radio = new SimRadio([vehicle]);
-  useBleCentral(radio);
+  setBleCentral(radio);
   useSecureStorage(new MemorySecureStorage());
   configureAutoUnlock({ isAndroid: () => false, vehicles: async () => bound() });
 });
@@ -39,7 +42,7 @@ afterEach(async () => {
   await run(100);
   await stopped;
   vi.useRealTimers();
-  useBleCentral();
+  setBleCentral();
   useSecureStorage();
   configureAutoUnlock();
 });
@@ -73,7 +76,11 @@ describe('proximity unlock in the app', () => {
     await startAutoUnlock();
     await run(1000);
     expect(vehicle.loggedIn).toBe(true);
-    configureAutoUnlock({ isAndroid: () => false, vehicles: async () => bound(), bluetoothPermissionsGranted: async () => false });
+    configureAutoUnlock({
+      isAndroid: () => false,
+      vehicles: async () => bound(),
+      bluetoothPermissionsGranted: async () => false,
+    });
     await startAutoUnlock();
     await run(200);
     expect(radio.connectionState(vehicle.deviceId)).toBe('connected');
@@ -113,9 +120,11 @@ describe('proximity unlock in the app', () => {
     const scan = vi.spyOn(radio, 'scan');
     void startAutoUnlock();
     void startAutoUnlock();
+    await run(1000);
+    scan.mockClear();
     await run(30_000);
-    // One loop scans 5 s and pauses 5 s: four scans in 30 s.
-    expect(scan.mock.calls.length).toBeLessThanOrEqual(4);
+    // One loop scans 5 s and pauses 5 s: three scans in these 30 s, six with two loops.
+    expect(scan.mock.calls.length).toBe(3);
   });
 });
 
@@ -125,7 +134,12 @@ describe('proximity unlock on Android', () => {
     ['refused', false, 0],
   ])('location permission %s', async (_, granted, starts) => {
     const startService = vi.fn(async () => true);
-    configureAutoUnlock({ isAndroid: () => true, requestLocationPermission: async () => granted, startService, stopService: async () => true });
+    configureAutoUnlock({
+      isAndroid: () => true,
+      requestLocationPermission: async () => granted,
+      startService,
+      stopService: async () => true,
+    });
     await startAutoUnlock();
     expect(startService).toHaveBeenCalledTimes(starts);
     if (starts) expect(startService).toHaveBeenCalledWith(_autoUnlockService);
@@ -133,8 +147,40 @@ describe('proximity unlock on Android', () => {
 
   it('the service entry stops the service when location is not granted', async () => {
     const stopService = vi.fn(async () => true);
-    configureAutoUnlock({ isAndroid: () => true, locationPermissionGranted: async () => false, stopService });
+    configureAutoUnlock({
+      isAndroid: () => true,
+      locationPermissionGranted: async () => false,
+      stopService,
+      initLogging: () => undefined,
+    });
     await _autoUnlockService();
     expect(stopService).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('proximity unlock foreground service', () => {
+  it.each([
+    ['accepted', true, ['Service.config', 'Service.start']],
+    ['refused', false, ['Service.config']],
+  ])('a configuration %s', async (_, accepted, methods) => {
+    const channel = new FakeServiceChannel();
+    channel.answers[ServiceMethod.config] = accepted;
+    channel.answers[ServiceMethod.start] = true;
+    AndroidServiceManager.setChannel(channel);
+    expect(await startAutoUnlockService(_autoUnlockService)).toBe(accepted);
+    expect(channel.calls.map((c) => c.method)).toEqual(methods);
+    expect(channel.calls[0]!.arguments!.slice(1)).toEqual([
+      true,
+      0,
+      AndroidServiceManager._getCallbackHandle(_autoUnlockService),
+      true,
+      'App运行提醒',
+      null,
+      false,
+      null,
+      'mipmap/ic_launcher',
+      '柯骊出行 运行中...',
+      '智能出行',
+    ]);
   });
 });

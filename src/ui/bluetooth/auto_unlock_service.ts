@@ -12,7 +12,19 @@ export const AUTO_UNLOCK_NOTIFICATION = {
 /** Configures the service with the proximity-unlock entry; the plug-in's answer. */
 export function configAutoUnlockService(entry: ServiceCallback): Promise<boolean> {
   const n = AUTO_UNLOCK_NOTIFICATION;
-  return AndroidServiceManager.config(true, 0, entry, true, n.title, null, false, null, n.icon, n.text, n.subText);
+  return AndroidServiceManager.config(
+    true,
+    0,
+    entry,
+    true,
+    n.title,
+    null,
+    false,
+    null,
+    n.icon,
+    n.text,
+    n.subText,
+  );
 }
 
 /** Configures and, when that was accepted, starts the service. */

@@ -13,7 +13,8 @@ export const VEHICLE_MANUFACTURER_ID = 12561;
 function lookup<N extends string>(values: Record<N, number>, unknown: N) {
   const back = new Map<number, N>();
   for (const [name, value] of Object.entries(values) as [N, number][]) back.set(value, name);
-  return (value: number | null | undefined): N => (value === null || value === undefined ? unknown : (back.get(value) ?? unknown));
+  return (value: number | null | undefined): N =>
+    value === null || value === undefined ? unknown : (back.get(value) ?? unknown);
 }
 
 export const BluetoothCommand = {
@@ -55,7 +56,10 @@ const commandValues: Record<Exclude<BluetoothCommand, 'unknown'>, number> = {
   heartbeat: 0xc1,
   near: 0xc3,
 };
-export const bluetoothCommandFromValue = lookup<BluetoothCommand>(commandValues as Record<BluetoothCommand, number>, 'unknown');
+export const bluetoothCommandFromValue = lookup<BluetoothCommand>(
+  commandValues as Record<BluetoothCommand, number>,
+  'unknown',
+);
 export function valueOfBluetoothCommand(command: BluetoothCommand): number {
   return command === 'unknown' ? 0 : commandValues[command];
 }
@@ -104,7 +108,10 @@ const authCtrlValues: Record<Exclude<AuthCtrlType, 'unknown'>, number> = {
   challengeResponse: 24,
   authResult: 25,
 };
-export const authCtrlTypeFromValue = lookup<AuthCtrlType>(authCtrlValues as Record<AuthCtrlType, number>, 'unknown');
+export const authCtrlTypeFromValue = lookup<AuthCtrlType>(
+  authCtrlValues as Record<AuthCtrlType, number>,
+  'unknown',
+);
 export function valueOfAuthCtrlType(type: AuthCtrlType): number {
   return type === 'unknown' ? 0 : authCtrlValues[type];
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from 'common';
-import { useBleCentral } from '@/platform/ble';
+import { Level, Log } from 'common';
+import { setBleCentral } from '@/platform/ble';
 import { BleFailure } from '@/platform/ble/types';
 import { SimRadio, SimVehicle } from '@/platform/ble/sim';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
@@ -16,7 +16,7 @@ import {
   stopAutoUnlock,
   wrapSendCommandAndClose,
 } from './bluetooth_helper';
-import { Completer } from './completer';
+import { type Completer } from './completer';
 
 const CODE = 'KLCX0000000000002';
 const TOKEN = 'ffeeddccbbaa99887766554433221100';
@@ -29,11 +29,17 @@ let vehicle: SimVehicle;
 let store: MemorySecureStorage;
 
 function lock(request: SecurityRequest = SecurityRequest.locked) {
-  return sendCommandAndClose(CODE, TOKEN, BluetoothCommand.securityRequest, { deviceCode: CODE, securityRequest: request });
+  return sendCommandAndClose(CODE, TOKEN, BluetoothCommand.securityRequest, {
+    deviceCode: CODE,
+    securityRequest: request,
+  });
 }
 
 /** Runs the fake clock until the promise settles (at most `ms`); its outcome. */
-async function settle<T>(promise: Promise<T>, ms = 30_000): Promise<{ value?: T; error?: unknown; at: number }> {
+async function settle<T>(
+  promise: Promise<T>,
+  ms = 30_000,
+): Promise<{ value?: T; error?: unknown; at: number }> {
   const start = Date.now();
   let out: { value?: T; error?: unknown; at: number } | undefined;
   promise.then(
@@ -50,7 +56,7 @@ beforeEach(() => {
   radio = new SimRadio();
   vehicle = new SimVehicle({ vehicleCode: CODE, token: TOKEN });
   radio.addPeer(vehicle);
-  useBleCentral(radio);
+  setBleCentral(radio);
   store = new MemorySecureStorage();
   useSecureStorage(store);
   configureAutoUnlock({ isAndroid: () => false, vehicles: async () => [] });
@@ -60,7 +66,7 @@ afterEach(async () => {
   configureAutoUnlock({ isAndroid: () => false, vehicles: async () => [] });
   await settle(stopAutoUnlock());
   vi.useRealTimers();
-  useBleCentral();
+  setBleCentral();
   useSecureStorage();
   configureAutoUnlock();
 });
@@ -91,8 +97,25 @@ describe('vehicle session login', () => {
   });
 
   it.each([
-    ['a login refused for another reason', (v: SimVehicle) => (v.faults.refuseLoginWith = 0x05), '登录失败', true],
+    [
+      'a login refused for another reason',
+      (v: SimVehicle) => (v.faults.refuseLoginWith = 0x05),
+      '登录失败',
+      true,
+    ],
     ['a refused auth result', (v: SimVehicle) => (v.faults.refuseAuth = true), '认证失败', false],
+    [
+      'a challenge that cannot give an AES key',
+      (v: SimVehicle) => (v.faults.challengeLength = 15),
+      '认证失败',
+      false,
+    ],
+    [
+      'a challenge longer than the cipher allows',
+      (v: SimVehicle) => (v.faults.challengeLength = 258),
+      '认证失败',
+      false,
+    ],
   ])('%s fails the command', async (_, fault, text, keyStays) => {
     store.entries.set(BLUETOOTH_INITIAL_KEY, 'ab'.repeat(16));
     if (!keyStays) store.entries.delete(BLUETOOTH_INITIAL_KEY);
@@ -130,9 +153,14 @@ describe('vehicle session login', () => {
 
   it('never logs the token, the key or a login payload', async () => {
     const lines: string[] = [];
-    const sub = Log.record().subscribe((rec) => lines.push(JSON.stringify(rec.message)));
+    const level = Log.level;
+    Log.setLevel(Level.ALL);
+    const sub = Log.record().subscribe((rec) =>
+      lines.push(JSON.stringify([rec.message, rec.object, String(rec.error ?? '')])),
+    );
     await settle(lock());
     sub.unsubscribe();
+    Log.setLevel(level);
     const key = store.entries.get(BLUETOOTH_INITIAL_KEY)!;
     const text = lines.join('\n');
     expect(text).toContain('登录成功');
@@ -171,7 +199,7 @@ describe('vehicle one-shot command', () => {
     ['a NUL-padded local name', 'localName' as const],
   ])('finds a vehicle advertising its code only in %s', async (_, advertiseAs) => {
     radio = new SimRadio([(vehicle = new SimVehicle({ vehicleCode: CODE, token: TOKEN, advertiseAs }))]);
-    useBleCentral(radio);
+    setBleCentral(radio);
     expect((await settle(lock())).value).toBe(true);
   });
 
@@ -244,7 +272,13 @@ describe('one-shot command around proximity unlock', () => {
 
     vehicle.faults.lostReplies.add(REQUEST);
     const r = await settle(
-      wrapSendCommandAndClose(CODE, TOKEN, BluetoothCommand.securityRequest, { deviceCode: CODE, securityRequest: SecurityRequest.locked }, true),
+      wrapSendCommandAndClose(
+        CODE,
+        TOKEN,
+        BluetoothCommand.securityRequest,
+        { deviceCode: CODE, securityRequest: SecurityRequest.locked },
+        true,
+      ),
     );
     expect(BleFailure.isTimeout(r.error)).toBe(true);
     vehicle.faults.lostReplies.clear();
@@ -252,5 +286,23 @@ describe('one-shot command around proximity unlock', () => {
     await vi.advanceTimersByTimeAsync(7000);
     expect(vehicle.received).toContain(LOGIN);
     expect(radio.connectionState(vehicle.deviceId)).toBe('connected');
+  });
+
+  it('a stopped proximity scan does not cut short the scan of the command', async () => {
+    const absent = { ...nearVehicle(), vehicleCode: 'KLCX000000000000X' } as Vehicle;
+    configureAutoUnlock({ isAndroid: () => false, vehicles: async () => [absent] });
+    vehicle.inRange = false;
+    await settle(startAutoUnlock());
+    await vi.advanceTimersByTimeAsync(1000);
+    const pending = wrapSendCommandAndClose(
+      CODE,
+      TOKEN,
+      BluetoothCommand.unlockSaddle,
+      { deviceCode: CODE },
+      false,
+    );
+    await vi.advanceTimersByTimeAsync(4200);
+    vehicle.inRange = true;
+    expect((await settle(pending)).value).toBe(true);
   });
 });

@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { Log } from 'common';
+import { Log, Logger, PrettyFormatter } from 'common';
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import { AndroidServiceManager } from 'service_plugin';
 import { selectBleCentral } from '@/platform/ble';
 import { BleFailure, type BleCentral, type BleService, type ScanResult } from '@/platform/ble/types';
 import { secureStorage } from '@/platform/secure_storage';
 import type { Vehicle } from '@/model/vehicle';
+import { constants } from '@/constants';
 import { BLUETOOTH_INITIAL_KEY } from '@/sp';
 import { DataUtil, utf8Bytes, utf8Text } from '@/utils/byte_util';
 import {
@@ -17,7 +18,13 @@ import {
 } from './bluetooth_constant';
 import { BluetoothEvent, BluetoothUtil, handleReceiveData, type BluetoothParams } from './bluetooth_util';
 import { Completer, delay, errorText, renameTimeout, withTimeout } from './completer';
-import { convertDistance, evaluateRssi, _data2Stage, _distance2cmd, type ProximityWindow } from './proximity_rule';
+import {
+  convertDistance,
+  evaluateRssi,
+  _data2Stage,
+  _distance2cmd,
+  type ProximityWindow,
+} from './proximity_rule';
 
 export { BluetoothEvent, bccCheck, handleReceiveData } from './bluetooth_util';
 export { convertDistance, getMedian, _distance2cmd, _data2Stage } from './proximity_rule';
@@ -82,7 +89,7 @@ export function isVehicle(result: ScanResult, name: string): boolean {
   const manufacturer = result.manufacturerData.get(VEHICLE_MANUFACTURER_ID);
   const manufacturerText = manufacturer ? utf8Text(manufacturer) : null;
   const local = cutLocalName(result.localName);
-  Log.fine(`ScanResult: ${local}`);
+  Log.fine(() => `ScanResult: ${local}`);
   return result.device.name === name || manufacturerText === name || local === name;
 }
 
@@ -90,12 +97,15 @@ export function isVehicle(result: ScanResult, name: string): boolean {
 export async function findDevice(name: string, timeoutMs = SCAN_TIMEOUT): Promise<ScanResult> {
   const c = await central();
   let sub: Subscription | undefined;
+  const started = Date.now();
   const found = new Promise<ScanResult>((resolve, reject) => {
     sub = c.scan({ services: [VEHICLE_SERVICE_UUID] }).subscribe({
       next: (r) => {
         if (isVehicle(r, name)) resolve(r);
       },
       error: reject,
+      // Stopped from outside (proximity unlock stopping, a reset): not found.
+      complete: () => reject(BleFailure.timeout('', Date.now() - started)),
     });
   });
   try {
@@ -128,7 +138,11 @@ export async function getServices(deviceId: string): Promise<BleService[]> {
   const c = await central();
   const known = c.services(deviceId);
   if (known && known.length > 0) return known;
-  const discovery = withTimeout(c.discoverServices(deviceId, { timeoutMs: DISCOVERY_TIMEOUT }), DISCOVERY_TIMEOUT, '')
+  const discovery = withTimeout(
+    c.discoverServices(deviceId, { timeoutMs: DISCOVERY_TIMEOUT }),
+    DISCOVERY_TIMEOUT,
+    '',
+  )
     .catch((e: unknown) => {
       throw renameTimeout(e, '获取服务超时');
     })
@@ -144,7 +158,9 @@ export async function sendMessage(deviceId: string, bytes: readonly number[]): P
   const c = await central();
   for (let attempt = 1; ; attempt++) {
     try {
-      await c.write(deviceId, VEHICLE_SERVICE_UUID, VEHICLE_WRITE_UUID, Uint8Array.from(bytes), { withoutResponse: true });
+      await c.write(deviceId, VEHICLE_SERVICE_UUID, VEHICLE_WRITE_UUID, Uint8Array.from(bytes), {
+        withoutResponse: true,
+      });
       return;
     } catch (e) {
       if (attempt >= 3) throw e;
@@ -154,7 +170,10 @@ export async function sendMessage(deviceId: string, bytes: readonly number[]): P
 }
 
 /** Subscribes to the notify characteristic; notifications are switched on without waiting. */
-export async function receiveMessage(deviceId: string, handler: (value: Uint8Array) => void): Promise<Subscription> {
+export async function receiveMessage(
+  deviceId: string,
+  handler: (value: Uint8Array) => void,
+): Promise<Subscription> {
   const services = await getServices(deviceId);
   if (!getNotifyCharacteristic(services)) throw new BleFailure('missingService', '未发现通知特征值');
   const c = await central();
@@ -167,7 +186,11 @@ export async function receiveMessage(deviceId: string, handler: (value: Uint8Arr
 
 async function connectOnce(c: BleCentral, deviceId: string): Promise<void> {
   try {
-    await withTimeout(c.connect(deviceId, { timeoutMs: CONNECT_TIMEOUT, autoConnect: false }), CONNECT_TIMEOUT, '');
+    await withTimeout(
+      c.connect(deviceId, { timeoutMs: CONNECT_TIMEOUT, autoConnect: false }),
+      CONNECT_TIMEOUT,
+      '',
+    );
   } catch (e) {
     throw renameTimeout(e, '连接超时');
   }
@@ -264,7 +287,11 @@ export async function _handleLogin(event: BluetoothEvent, state: LoginState): Pr
       });
       await sendMessage(deviceId, frame!);
     } else if (data.ctrl === 25) {
-      const frame = BluetoothUtil.getData(BluetoothCommand.login, { initialKey: key, token: deviceToken, deviceCode: deviceName });
+      const frame = BluetoothUtil.getData(BluetoothCommand.login, {
+        initialKey: key,
+        token: deviceToken,
+        deviceCode: deviceName,
+      });
       await sendMessage(deviceId, frame!);
     }
   } else if (event.command === BluetoothCommand.login) {
@@ -273,7 +300,10 @@ export async function _handleLogin(event: BluetoothEvent, state: LoginState): Pr
     } else if (data.responseType === 0x04) {
       key = null;
       void secureStorage.remove(BLUETOOTH_INITIAL_KEY).catch(() => undefined);
-      await sendMessage(deviceId, BluetoothUtil.getData(BluetoothCommand.authorize, { ctrl: 22, deviceCode: deviceName })!);
+      await sendMessage(
+        deviceId,
+        BluetoothUtil.getData(BluetoothCommand.authorize, { ctrl: 22, deviceCode: deviceName })!,
+      );
     } else {
       login.completeError(new BleFailure('refused', '登录失败'));
     }
@@ -292,7 +322,11 @@ function loggable(event: BluetoothEvent): Record<string, unknown> {
  * logged in. Completing the completer ends the session (disconnects, cancels the subscriptions); the
  * vehicle dropping the link fails it with "蓝牙连接已断开".
  */
-export async function connect(deviceName: string, deviceToken: string, options: ConnectOptions = {}): Promise<Completer<void>> {
+export async function connect(
+  deviceName: string,
+  deviceToken: string,
+  options: ConnectOptions = {},
+): Promise<Completer<void>> {
   const c = await central();
   const state: LoginState = {
     deviceId: '',
@@ -330,7 +364,7 @@ export async function connect(deviceName: string, deviceToken: string, options: 
     }),
   );
 
-  const window: ProximityWindow = {
+  const proximity: ProximityWindow = {
     samples: [],
     stage: -1,
     unlockDistance: options.unlockDistance ?? 1.0,
@@ -345,7 +379,7 @@ export async function connect(deviceName: string, deviceToken: string, options: 
       return;
     }
     if (!event) return;
-    Log.finest(loggable(event));
+    Log.finest(() => loggable(event));
     switch (event.command) {
       case BluetoothCommand.authorize:
       case BluetoothCommand.login:
@@ -355,12 +389,13 @@ export async function connect(deviceName: string, deviceToken: string, options: 
         );
         return;
       case BluetoothCommand.heartbeat:
-        void sendMessage(device.deviceId, BluetoothUtil.getData(BluetoothCommand.heartbeat, { deviceCode: deviceName })!).catch(
-          (e: unknown) => Log.severe(`heartbeat: ${errorText(e)}`),
-        );
+        void sendMessage(
+          device.deviceId,
+          BluetoothUtil.getData(BluetoothCommand.heartbeat, { deviceCode: deviceName })!,
+        ).catch((e: unknown) => Log.severe(`heartbeat: ${errorText(e)}`));
         return;
       case BluetoothCommand.near:
-        window.stage = _data2Stage(event);
+        proximity.stage = _data2Stage(event);
         return;
       default:
         try {
@@ -401,7 +436,7 @@ export async function connect(deviceName: string, deviceToken: string, options: 
   }
 
   if (options.sendRssi) {
-    window.samples.push(convertDistance(result.rssi));
+    proximity.samples.push(convertDistance(result.rssi));
     void (async () => {
       while (!session.isCompleted) {
         let rssi: number;
@@ -411,8 +446,10 @@ export async function connect(deviceName: string, deviceToken: string, options: 
           return;
         }
         if (session.isCompleted) return;
-        if (evaluateRssi(rssi, window)) {
-          void sendMessage(device.deviceId, _distance2cmd(deviceName)).catch((e: unknown) => Log.severe(`near: ${errorText(e)}`));
+        if (evaluateRssi(rssi, proximity)) {
+          void sendMessage(device.deviceId, _distance2cmd(deviceName)).catch((e: unknown) =>
+            Log.severe(`near: ${errorText(e)}`),
+          );
         }
         await delay(RSSI_INTERVAL);
       }
@@ -484,7 +521,11 @@ export interface AutoUnlockPorts {
   /** The Android foreground service. */
   startService(entry: () => Promise<void>): Promise<boolean>;
   stopService(): Promise<boolean>;
+  /** Logging of the service's own context, set up as the app's start-up does. */
+  initLogging(): void;
 }
+
+let serviceLogging = false;
 
 const defaultPorts: AutoUnlockPorts = {
   isAndroid: () => Capacitor.getPlatform() === 'android',
@@ -496,6 +537,12 @@ const defaultPorts: AutoUnlockPorts = {
   vehicles: async () => (await import('@/service/vehicle_service')).VehicleCache.getVehicleList(),
   startService: async (entry) => (await import('./auto_unlock_service')).startAutoUnlockService(entry),
   stopService: async () => (await import('./auto_unlock_service')).stopAutoUnlockService(),
+  initLogging: () => {
+    if (serviceLogging) return;
+    serviceLogging = true;
+    Log.setLevel(constants.loggerLevel);
+    Log.init(new Logger(new PrettyFormatter({ colors: false })));
+  },
 };
 
 let ports: AutoUnlockPorts = defaultPorts;
@@ -527,7 +574,8 @@ export function startAutoUnlock(): Promise<void> {
     if (!(await ports.bluetoothPermissionsGranted())) return;
     await stopNow();
     if (ports.isAndroid()) {
-      if (await ports.requestLocationPermission()) void ports.startService(_autoUnlockService).catch((e: unknown) => Log.severe(errorText(e)));
+      if (await ports.requestLocationPermission())
+        void ports.startService(_autoUnlockService).catch((e: unknown) => Log.severe(errorText(e)));
       else Log.severe('没有权限');
     } else {
       try {
@@ -560,7 +608,9 @@ async function stopNow(): Promise<void> {
 
 /** The entry the Android foreground service runs on its own event loop. */
 export async function _autoUnlockService(): Promise<void> {
-  if (await ports.locationPermissionGranted()) void autoUnlockService().catch((e: unknown) => Log.severe(errorText(e)));
+  ports.initLogging();
+  if (await ports.locationPermissionGranted())
+    void autoUnlockService().catch((e: unknown) => Log.severe(errorText(e)));
   else await ports.stopService();
 }
 

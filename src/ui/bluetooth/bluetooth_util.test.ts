@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BluetoothCommand, SecurityRequest, bluetoothCommandFromValue, nameOfSecurityRequest, valueOfSecurityRequest } from './bluetooth_constant';
+import {
+  BluetoothCommand,
+  SecurityRequest,
+  bluetoothCommandFromValue,
+  nameOfSecurityRequest,
+  valueOfSecurityRequest,
+} from './bluetooth_constant';
 import { BluetoothUtil, bccCheck, handleReceiveData, UnsupportedFrameError } from './bluetooth_util';
 
 const CODE = 'KLCX0000000000001';
@@ -40,7 +46,12 @@ describe('vehicle frame building', () => {
       { ctrl: 24, initialKey: AES_KEY, challengeWords: unhex(AES_PLAIN) },
       frame(0xb0, 0xfe, [24, ...unhex(AES_CIPHER)]),
     ],
-    ['login', BluetoothCommand.login, { initialKey: AES_KEY, token: AES_PLAIN }, frame(0xb1, 0xfe, unhex(AES_CIPHER))],
+    [
+      'login',
+      BluetoothCommand.login,
+      { initialKey: AES_KEY, token: AES_PLAIN },
+      frame(0xb1, 0xfe, unhex(AES_CIPHER)),
+    ],
   ])('%s', (_, command, params, expected) => {
     expect(BluetoothUtil.getData(command, { deviceCode: CODE, ...params })).toEqual(expected);
   });
@@ -64,7 +75,9 @@ describe('vehicle frame building', () => {
 
   it('builds nothing for commands without a payload rule, and refuses codes over 17 bytes', () => {
     expect(BluetoothUtil.getData(BluetoothCommand.inquiryParam, { deviceCode: CODE })).toBeNull();
-    expect(() => BluetoothUtil.getData(BluetoothCommand.heartbeat, { deviceCode: 'K'.repeat(18) })).toThrow(RangeError);
+    expect(() => BluetoothUtil.getData(BluetoothCommand.heartbeat, { deviceCode: 'K'.repeat(18) })).toThrow(
+      RangeError,
+    );
   });
 
   it('AES takes exactly one 16-byte block and needs a 16-byte key', () => {
@@ -117,7 +130,10 @@ describe('vehicle frame parsing', () => {
     const bytes = frame(0xb4, 0x00, new Array(300).fill(4));
     expect(bytes).toHaveLength(325);
     expect(bytes.slice(22, 24)).toEqual([0x01, 0x2c]);
-    expect(handleReceiveData(bytes)?.data).toEqual({ success: true, securityState: 'unlockedWithoutAntiTheft' });
+    expect(handleReceiveData(bytes)?.data).toEqual({
+      success: true,
+      securityState: 'unlockedWithoutAntiTheft',
+    });
   });
 
   it.each([

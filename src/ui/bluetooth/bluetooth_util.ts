@@ -3,7 +3,6 @@ import { Log } from 'common';
 import { DataUtil, utf8Bytes } from '@/utils/byte_util';
 import { RC4 } from '@/utils/simple_rc4_base';
 import {
-  AuthCtrlType,
   BluetoothCommand,
   BluetoothResponse,
   EncryptionMode,
@@ -125,7 +124,8 @@ export function bccCheck(bytes: ArrayLike<number> | null | undefined): number {
  * has the wrong length or check byte; throws `UnsupportedFrameError` for a command the app does not read.
  */
 export function handleReceiveData(bytes: ArrayLike<number>): BluetoothEvent | null {
-  if (bytes.length < HEADER_LENGTH + 1 || bytes[0] !== kStartCode[0] || bytes[1] !== kStartCode[1]) return null;
+  if (bytes.length < HEADER_LENGTH + 1 || bytes[0] !== kStartCode[0] || bytes[1] !== kStartCode[1])
+    return null;
   const n = bytes[22]! * 256 + bytes[23]!;
   if (bytes.length !== n + HEADER_LENGTH + 1) return null;
   const frame = Array.from(bytes);
@@ -194,21 +194,23 @@ export class BluetoothUtil {
     frame.push(bcc);
 
     const secret = command === BluetoothCommand.authorize || command === BluetoothCommand.login;
-    const log: Record<string, unknown> = {
-      Command: command,
-      'Response Type': hex([valueOfBluetoothResponseType(respType)]),
-      'Vehicle Code': vin,
-      'Encryption Mode': hex([valueOfEncryptionMode(encryptionMode)]),
-      'Data Length': length,
-      BCC: hex([bcc]),
-      'Header Data': hex(frame.slice(0, HEADER_LENGTH)),
-    };
-    if (!secret) {
-      if (data) log['Data'] = hex(data);
-      if (options.raw) log['Raw'] = { ...options.raw };
-      log['Complete Data'] = hex(frame);
-    }
-    Log.fine(log);
+    Log.fine(() => {
+      const log: Record<string, unknown> = {
+        Command: command,
+        'Response Type': hex([valueOfBluetoothResponseType(respType)]),
+        'Vehicle Code': vin,
+        'Encryption Mode': hex([valueOfEncryptionMode(encryptionMode)]),
+        'Data Length': length,
+        BCC: hex([bcc]),
+        'Header Data': hex(frame.slice(0, HEADER_LENGTH)),
+      };
+      if (!secret) {
+        if (data) log['Data'] = hex(data);
+        if (options.raw) log['Raw'] = { ...options.raw };
+        log['Complete Data'] = hex(frame);
+      }
+      return log;
+    });
     return frame;
   }
 
@@ -247,5 +249,3 @@ export class BluetoothUtil {
     return BluetoothUtil.rc4Encrypt(DataUtil.fromHexString(deviceToken) ?? [], first);
   }
 }
-
-export { AuthCtrlType };

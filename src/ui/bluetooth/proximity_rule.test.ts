@@ -1,9 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { BluetoothCommand } from './bluetooth_constant';
 import { BluetoothEvent } from './bluetooth_util';
-import { _data2Stage, _distance2cmd, convertDistance, evaluateRssi, getMedian, type ProximityWindow } from './proximity_rule';
+import {
+  _data2Stage,
+  _distance2cmd,
+  convertDistance,
+  evaluateRssi,
+  getMedian,
+  type ProximityWindow,
+} from './proximity_rule';
 
-const window = (stage: number, unlockDistance = 1.0): ProximityWindow => ({ samples: [convertDistance(-60)], stage, unlockDistance });
+const window = (stage: number, unlockDistance = 1.0): ProximityWindow => ({
+  samples: [convertDistance(-60)],
+  stage,
+  unlockDistance,
+});
 
 /** Feeds readings; the indexes (1-based) of the readings that sent the near command. */
 function feed(w: ProximityWindow, readings: number[]): number[] {

@@ -36,7 +36,7 @@ function setTimeDilation(value: number): void {
 /** Ends the app; the web build starts again at once. */
 let exitApp = async (): Promise<void> => {
   if (Capacitor.isNativePlatform()) await App.exitApp();
-  else window.location.reload();
+  else window.location.replace('/');
 };
 
 export function useExitForTests(fn: () => Promise<void>): void {

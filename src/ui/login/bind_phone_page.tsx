@@ -113,7 +113,12 @@ export function BindPhonePage({ type = null, openIdSign = null }: BindPhonePageP
               onEditingComplete={() => void submit()}
             />
             <div className="login-submit">
-              <ZubButton text="绑定手机号" height={44} style={{ fontSize: 17 }} onTap={canSubmit ? () => void submit() : undefined} />
+              <ZubButton
+                text="绑定手机号"
+                height={44}
+                style={{ fontSize: 17 }}
+                onTap={canSubmit ? () => void submit() : undefined}
+              />
             </div>
             <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} fontSize={11} />
           </div>

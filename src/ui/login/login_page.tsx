@@ -154,7 +154,12 @@ export function LoginPage() {
       <Toolbar
         backgroundColor={0x00ffffff}
         actions={[
-          <button key="register" type="button" className="login-toolbar-action" onClick={() => void LoginUtils.register()}>
+          <button
+            key="register"
+            type="button"
+            className="login-toolbar-action"
+            onClick={() => void LoginUtils.register()}
+          >
             注册
           </button>,
         ]}
@@ -208,7 +213,12 @@ export function LoginPage() {
               </button>
             </div>
             <div className="login-submit">
-              <ZubButton text="登录" height={44} style={{ fontSize: 17 }} onTap={canSubmit ? submit : undefined} />
+              <ZubButton
+                text="登录"
+                height={44}
+                style={{ fontSize: 17 }}
+                onTap={canSubmit ? submit : undefined}
+              />
             </div>
             <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} fontSize={11} />
             <OtherWays onOneTap={oneTap} />

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
-import { usePositionSource } from '@/service/account_service';
+import { setPositionSource } from '@/service/account_service';
 import { sandboxServer } from '@/sandbox/server';
 import { SANDBOX_SMS_CODE, resetAccountFixture } from '@/sandbox/fixtures/account';
 import { LOGIN_NAME, sp } from '@/sp';
@@ -52,21 +52,25 @@ beforeEach(async () => {
   await sp.clear();
   AccountManager.reset();
   resetAccountFixture();
-  usePositionSource(async () => null);
+  setPositionSource(async () => null);
   toasts = [];
   vi.spyOn(Toast, 'show').mockImplementation((t) => void (t && toasts.push(t)));
   vehicleList.mockReset().mockResolvedValue({ data: new Result(0, 'ok', []) });
-  LoginUtils.useDeps({ vehicleList, registerPush: vi.fn(), analytics: vi.fn(), vehicleRetryDelayMs: 10 });
+  LoginUtils.setDeps({ vehicleList, registerPush: vi.fn(), analytics: vi.fn(), vehicleRetryDelayMs: 10 });
   requests = [];
-  sandboxServer.events.on('request:start', ({ request }) => void requests.push(new URL(request.url).pathname));
+  sandboxServer.events.on('request:start', ({ request }) => {
+    // The account calls only; the main page under the route makes its own.
+    const path = new URL(request.url).pathname;
+    if (path.startsWith('/userLogin/')) requests.push(path);
+  });
 });
 
 afterEach(() => {
   sandboxServer.events.removeAllListeners();
   overlayStore.reset();
   vi.restoreAllMocks();
-  LoginUtils.useDeps(null);
-  usePositionSource(null);
+  LoginUtils.setDeps(null);
+  setPositionSource(null);
 });
 
 describe('registration page', () => {
@@ -78,7 +82,9 @@ describe('registration page', () => {
   }
 
   it('signs the new rider in although the vehicles cannot be read, closes with the user and reloads them later', async () => {
-    vehicleList.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ data: new Result(0, 'ok', []) });
+    vehicleList
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ data: new Result(0, 'ok', []) });
     const { navigator, bloc } = startApp(Routers.guideRegister);
     await fill('newpass1', 'newpass1');
     agree();

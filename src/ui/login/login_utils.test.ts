@@ -6,7 +6,7 @@ import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
 import { User } from '@/model/user';
 import { appNavigator, Routers } from '@/router/routers';
 import type { RouteRecord } from '@/router/navigator';
-import { usePositionSource } from '@/service/account_service';
+import { setPositionSource } from '@/service/account_service';
 import {
   NEW_WX_CODE,
   NO_PASSWORD_RIDER,
@@ -33,7 +33,8 @@ class FakeBloc implements LoginAppBloc {
   state = new AppState();
   add(event: AppEvent): void {
     this.events.push(event);
-    if (event instanceof AppLoginEvent) this.state = new AppState({ user: event.user, loginName: event.loginName });
+    if (event instanceof AppLoginEvent)
+      this.state = new AppState({ user: event.user, loginName: event.loginName });
   }
   get logins(): AppLoginEvent[] {
     return this.events.filter((e): e is AppLoginEvent => e instanceof AppLoginEvent);
@@ -52,7 +53,6 @@ let pops: string[];
 let start: readonly RouteRecord[];
 const vehicleList = vi.fn();
 
-const stack = () => appNavigator().routes.map((r) => r.name);
 const top = () => appNavigator().top?.name ?? '';
 const openOverlays = () => overlayStore.snapshot().filter((e) => !e.closing);
 
@@ -68,14 +68,14 @@ function oneTapReady(): void {
 
 beforeEach(() => {
   resetAccountFixture();
-  usePositionSource(async () => null);
+  setPositionSource(async () => null);
   bloc = new FakeBloc();
   LoginUtils.bindAppBloc(bloc);
   vehicleList.mockReset().mockResolvedValue(vehicleReply());
-  LoginUtils.useDeps({ vehicleList, registerPush: vi.fn(), analytics: vi.fn(), vehicleRetryDelayMs: 10 });
+  LoginUtils.setDeps({ vehicleList, registerPush: vi.fn(), analytics: vi.fn(), vehicleRetryDelayMs: 10 });
   shanyan = new FakeShanyanLogin();
   shanyan.answers.init = () => [{ method: 'initResponse', arguments: { success: 0, code: 1030 } }];
-  ShanyanPlugin.useChannel(shanyan);
+  ShanyanPlugin.setChannel(shanyan);
   ThirdSdkUtil.syInitialized = null;
   toasts = [];
   vi.spyOn(Toast, 'show').mockImplementation((t) => void (t && toasts.push(t)));
@@ -90,11 +90,11 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  LoginUtils.useDeps(null);
+  LoginUtils.setDeps(null);
   LoginUtils.bindAppBloc(null);
-  usePositionSource(null);
-  WxApi.usePlatform(new WechatWeb());
-  QQApi.usePlatform(new QQWeb());
+  setPositionSource(null);
+  WxApi.setPlatform(new WechatWeb());
+  QQApi.setPlatform(new QQWeb());
 });
 
 /** Every route the flow opened it closed again, and no dialog is left. */
@@ -116,7 +116,11 @@ describe('the login guard without one-tap', () => {
     expect(pushes).toEqual([Routers.loginGuide]);
     expect(toasts).toEqual(['登录成功']);
     const login = bloc.logins[0]!;
-    expect([login.loginName, login.user.id, login.user.token]).toEqual([RIDER.phone, RIDER.id, 'sandbox-token-10001']);
+    expect([login.loginName, login.user.id, login.user.token]).toEqual([
+      RIDER.phone,
+      RIDER.id,
+      'sandbox-token-10001',
+    ]);
     expect(login.user.wxImage).toBe(RIDER.wx!.headPictureUrl);
   });
 
@@ -181,14 +185,20 @@ describe('the success sequence', () => {
     const { sandboxServer } = await import('@/sandbox/server');
     const { http, HttpResponse } = await import('msw');
     sandboxServer.use(http.get('*/account/info', () => HttpResponse.json({ errcode: 500 }, { status: 500 })));
-    vehicleList.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ data: new Result(0, 'ok', ['v']) });
+    vehicleList
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ data: new Result(0, 'ok', ['v']) });
     const guard = LoginUtils.navToLogin();
     await topIs(Routers.loginGuide);
     await LoginUtils.login(SANDBOX_SMS_CODE, null, RIDER.phone);
     await expect(guard).resolves.toBe(true);
     expect(toasts).toEqual(['获取用户信息出错', '获取用户车辆列表出错', '登录成功']);
     const login = bloc.logins[0]!;
-    expect([login.user.id, login.user.token, login.vehicles]).toEqual([RIDER.id, 'sandbox-token-10001', null]);
+    expect([login.user.id, login.user.token, login.vehicles]).toEqual([
+      RIDER.id,
+      'sandbox-token-10001',
+      null,
+    ]);
     // The first call carried the new token explicitly; the reload uses the stored one.
     expect(vehicleList.mock.calls[0]![0]).toMatchObject({ headers: { token: 'sandbox-token-10001' } });
     await vi.waitFor(() => expect(bloc.events.some((e) => e instanceof VehiclesUpdatedEvent)).toBe(true));
@@ -227,14 +237,17 @@ describe('the one-tap login', () => {
   async function openOneTap() {
     oneTapReady();
     const guard = LoginUtils.navToLogin();
-    await vi.waitFor(() => expect(shanyan.commands.map((c) => c.method)).toEqual(['init', 'preGetPhone', 'openLoginAuth']));
+    await vi.waitFor(() =>
+      expect(shanyan.commands.map((c) => c.method)).toEqual(['init', 'preGetPhone', 'openLoginAuth']),
+    );
     expect(openOverlays()).toHaveLength(1);
     shanyan.report('openLoginAuthCallback', { success: 1 });
-    return guard;
+    // Wrapped: an async function would wait for the guard itself.
+    return { guard };
   }
 
   it('a failed attempt toasts and keeps the page; the next one signs in without closing any page', async () => {
-    const guard = await openOneTap();
+    const { guard } = await openOneTap();
     shanyan.report('oneKeyLoginCallback', { success: 0, code: 1000, message: '取号失败' });
     expect(toasts).toEqual(['取号失败']);
     shanyan.report('oneKeyLoginCallback', { success: 1, token: ONE_TAP_TOKEN });
@@ -246,7 +259,7 @@ describe('the one-tap login', () => {
   });
 
   it('leaving the one-tap page (1011) gives false without a toast', async () => {
-    const guard = await openOneTap();
+    const { guard } = await openOneTap();
     shanyan.report('oneKeyLoginCallback', { success: 0, code: 1011 });
     await expect(guard).resolves.toBe(false);
     expect(toasts).toEqual([]);
@@ -254,7 +267,7 @@ describe('the one-tap login', () => {
   });
 
   it('a refused token exchange shows the server text and gives false', async () => {
-    const guard = await openOneTap();
+    const { guard } = await openOneTap();
     shanyan.report('oneKeyLoginCallback', { success: 1, token: 'bad' });
     await expect(guard).resolves.toBe(false);
     expect(toasts).toEqual(['一键登录失败，请使用其他方式登录']);
@@ -262,7 +275,7 @@ describe('the one-tap login', () => {
   });
 
   it('"注册" registers and closes only the registration page', async () => {
-    const guard = await openOneTap();
+    const { guard } = await openOneTap();
     shanyan.report('onNavRightBtnClicked', {});
     await topIs(Routers.guideRegister);
     appNavigator().pop(new User('20001', '新骑手', { registerFlag: 1 }));
@@ -272,7 +285,7 @@ describe('the one-tap login', () => {
   });
 
   it('"换手机号登录" opens the login page', async () => {
-    const guard = await openOneTap();
+    const { guard } = await openOneTap();
     shanyan.report('onOtherLinkClicked', {});
     await topIs(Routers.loginGuide);
     appNavigator().pop(true);
@@ -297,7 +310,9 @@ describe('the one-tap login', () => {
     oneTapReady();
     ThirdSdkUtil.syInitialized = true;
     void LoginUtils.navToLogin();
-    await vi.waitFor(() => expect(shanyan.commands.map((c) => c.method)).toEqual(['preGetPhone', 'openLoginAuth']));
+    await vi.waitFor(() =>
+      expect(shanyan.commands.map((c) => c.method)).toEqual(['preGetPhone', 'openLoginAuth']),
+    );
   });
 });
 
@@ -319,13 +334,13 @@ describe('WeChat and QQ', () => {
     [-2, '取消授权'],
     [-4, '授权失败'],
   ])('an authorisation answered with %i shows %s and sends nothing', async (errCode, text) => {
-    WxApi.usePlatform(new FakeWechat((state) => ({ kind: 'auth', errCode, state })));
+    WxApi.setPlatform(new FakeWechat((state) => ({ kind: 'auth', errCode, state })));
     await LoginUtils.loginWithWechat();
     expect(toasts).toEqual([text]);
   });
 
   it('an identity without a phone binds one, then closes the login page and opens the survey', async () => {
-    WxApi.usePlatform(new FakeWechat((state) => ({ kind: 'auth', errCode: 0, code: NEW_WX_CODE, state })));
+    WxApi.setPlatform(new FakeWechat((state) => ({ kind: 'auth', errCode: 0, code: NEW_WX_CODE, state })));
     const guard = LoginUtils.navToLogin();
     await topIs(Routers.loginGuide);
     await LoginUtils.loginWithWechat();
@@ -340,7 +355,7 @@ describe('WeChat and QQ', () => {
   });
 
   it('a bound WeChat identity signs in and leaves "LOGIN_NAME" alone', async () => {
-    WxApi.usePlatform(new FakeWechat((state) => ({ kind: 'auth', errCode: 0, code: RIDER.wxCode, state })));
+    WxApi.setPlatform(new FakeWechat((state) => ({ kind: 'auth', errCode: 0, code: RIDER.wxCode, state })));
     const guard = LoginUtils.navToLogin();
     await topIs(Routers.loginGuide);
     await LoginUtils.loginWithWechat();
@@ -355,7 +370,7 @@ describe('WeChat and QQ', () => {
     vi.spyOn(Log, 'warning').mockImplementation((m: unknown) => void warnings.push(String(m)));
     const qq = new QQWeb();
     vi.spyOn(qq, 'login').mockImplementation(async () => undefined);
-    QQApi.usePlatform(qq);
+    QQApi.setPlatform(qq);
     const subject = (qq as unknown as { subject: Subject<unknown> }).subject;
     const guard = LoginUtils.navToLogin();
     await topIs(Routers.loginGuide);

@@ -1,7 +1,12 @@
 // The ways into an account: the login guard, the sign-in flows and the sequence every sign-in ends in.
 // Each flow closes exactly what it opened (its blocking dialog, the login page it ran on) and nothing
 // below it, so the rider is back on the page that asked for the login.
-import { ShanyanPlugin, UIConfigure, CODE_USER_CANCELLED, type Response as ShanyanResponse } from 'shanyan_login';
+import {
+  ShanyanPlugin,
+  UIConfigure,
+  CODE_USER_CANCELLED,
+  type Response as ShanyanResponse,
+} from 'shanyan_login';
 import { Log } from 'common';
 import { Analytics } from '@/analytics/analytics';
 import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
@@ -66,7 +71,9 @@ export interface LoginDeps {
   vehicleRetryDelayMs: number;
 }
 
-type VehicleServiceModule = { VehicleService?: { vehicleList?: (args?: { options?: Options }) => Promise<VehicleReply> } };
+type VehicleServiceModule = {
+  VehicleService?: { vehicleList?: (args?: { options?: Options }) => Promise<VehicleReply> };
+};
 const vehicleModules = import.meta.glob<VehicleServiceModule>('../../service/vehicle_service.ts');
 
 async function vehicleListOfService(options?: Options): Promise<VehicleReply> {
@@ -124,6 +131,11 @@ function isLoginPage(page: RouteRecord | undefined): boolean {
   return LOGIN_PAGES.has(cut < 0 ? page.name : page.name.slice(0, cut));
 }
 
+/** An error as a short text: a request's error object also carries its headers and body. */
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
 class OneShot<T> {
   private done = false;
   private resolveFn!: (value: T) => void;
@@ -153,7 +165,7 @@ export class LoginUtils {
   }
 
   /** Replaces some of the parts the flows call (tests); `null` restores the app's own. */
-  static useDeps(next: Partial<LoginDeps> | null): void {
+  static setDeps(next: Partial<LoginDeps> | null): void {
     deps = next ? { ...defaultDeps, ...next } : { ...defaultDeps };
   }
 
@@ -175,7 +187,7 @@ export class LoginUtils {
         if (ThirdSdkUtil.syInitialized === true) phoneReady = (await ShanyanPlugin.preGetPhone()).success;
       } catch (e) {
         // The SDK gave up (it waits 5 s for each answer): no one-tap this time.
-        Log.warning('one-tap login unavailable', e);
+        Log.warning('one-tap login unavailable', errorText(e));
         phoneReady = false;
       }
       dialog.close();
@@ -185,7 +197,7 @@ export class LoginUtils {
         result.complete(false);
       } else void LoginUtils.openLoginPage(result);
     })().catch((e: unknown) => {
-      Log.warning('login guard failed', e);
+      Log.warning('login guard failed', errorText(e));
       result.complete(false);
     });
     return result.promise;
@@ -233,7 +245,7 @@ export class LoginUtils {
       },
       LoginUtils.getDefaultUiConfig(),
     ).catch((e: unknown) => {
-      Log.warning('one-tap page failed', e);
+      Log.warning('one-tap page failed', errorText(e));
       dialog.close();
       if (onlyOneClick) {
         Toast.show('一键登录失败，请检查运营商网络再重试');
@@ -295,7 +307,7 @@ export class LoginUtils {
   static async loginWithWechat(): Promise<void> {
     const start = topPage();
     const auth = await WxApi.auth().catch((e: unknown) => {
-      Log.warning('WeChat authorisation failed', e);
+      Log.warning('WeChat authorisation failed', errorText(e));
       return null;
     });
     if (!auth) return;
@@ -360,7 +372,11 @@ export class LoginUtils {
    * to the app-state holder. Failed loads do not stop the sign-in: the rider is signed in with the user
    * of the sign-in reply, and a vehicle list that could not be read is asked for again later.
    */
-  static async signIn(user: User, phone: string | null, { quiet = false }: { quiet?: boolean } = {}): Promise<SignInAccount> {
+  static async signIn(
+    user: User,
+    phone: string | null,
+    { quiet = false }: { quiet?: boolean } = {},
+  ): Promise<SignInAccount> {
     const bloc = requireBloc();
     const options = await HttpUtil.buildHeader({}, user.token);
     let account = user;
@@ -368,7 +384,7 @@ export class LoginUtils {
       const reply = await AccountService.getAccount(user.id, user, { options });
       if (reply.data.isSuccess && reply.data.data) account = reply.data.data;
     } catch (e) {
-      Log.warning('account after sign-in', e);
+      Log.warning('account after sign-in', errorText(e));
       if (!quiet) Toast.show('获取用户信息出错');
     }
     let vehicles: Vehicle[] | null = null;
@@ -377,7 +393,7 @@ export class LoginUtils {
       const reply = await deps.vehicleList(options);
       if (reply.data.isSuccess) vehicles = reply.data.data;
     } catch (e) {
-      Log.warning('vehicles after sign-in', e);
+      Log.warning('vehicles after sign-in', errorText(e));
       vehiclesFailed = true;
       if (!quiet) Toast.show('获取用户车辆列表出错');
     }
@@ -389,7 +405,10 @@ export class LoginUtils {
   }
 
   /** The sequence every sign-in ends in; false after an error it could not go on from. */
-  static async _loginSuccess(user: User, { phone = null, dialog }: { phone?: string | null; dialog: BlockDialog }): Promise<boolean> {
+  static async _loginSuccess(
+    user: User,
+    { phone = null, dialog }: { phone?: string | null; dialog: BlockDialog },
+  ): Promise<boolean> {
     try {
       const { account } = await LoginUtils.signIn(user, phone);
       dialog.close();
@@ -398,14 +417,16 @@ export class LoginUtils {
         return true;
       }
       if (user.havePasswordFlag === false) {
-        await Routers.navigateTo(`${Routers.modifyPassword}?type=set&name=${encodeURIComponent(account.phone ?? '')}`);
+        await Routers.navigateTo(
+          `${Routers.modifyPassword}?type=set&name=${encodeURIComponent(account.phone ?? '')}`,
+        );
         return true;
       }
       Toast.show('登录成功');
       deps.analytics('success_login');
       return true;
     } catch (e) {
-      Log.warning('sign-in failed', e);
+      Log.warning('sign-in failed', errorText(e));
       dialog.close();
       Toast.show('登录失败');
       return false;
@@ -424,7 +445,7 @@ export class LoginUtils {
           }
         })
         .catch((e: unknown) => {
-          Log.warning('vehicle list reload', e);
+          Log.warning('vehicle list reload', errorText(e));
           if (attempt < VEHICLE_RETRIES) LoginUtils.reloadVehiclesLater(bloc, userId, attempt + 1);
         });
     }, deps.vehicleRetryDelayMs * attempt);

@@ -5,7 +5,11 @@ import { useRoute } from '@/router/navigator_view';
 import { useAppBloc } from '@/ui/app_context';
 import { AppIcon } from '@/widget/app_icons';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
-import { digitsOnlyFormatter, lengthLimitingFormatter, type TextInputFormatter } from '@/widget/form/text_editing';
+import {
+  digitsOnlyFormatter,
+  lengthLimitingFormatter,
+  type TextInputFormatter,
+} from '@/widget/form/text_editing';
 import { brandIconGradient } from '@/widget/gradient';
 import { ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_widgets';
 import { LoginUtils } from './login_utils';
@@ -45,7 +49,15 @@ export function FieldIcon({ glyph }: { glyph: number }) {
 }
 
 /** The agreement check box with its two links; a tap beside the links flips it. */
-export function AgreementRow({ agreed, onToggle, fontSize }: { agreed: boolean; onToggle: () => void; fontSize: number }) {
+export function AgreementRow({
+  agreed,
+  onToggle,
+  fontSize,
+}: {
+  agreed: boolean;
+  onToggle: () => void;
+  fontSize: number;
+}) {
   return (
     <div className="login-agreement" role="group" onClick={onToggle}>
       <ZubCircleCheckBox checked={agreed} size={12} gradient={brandIconGradient} />

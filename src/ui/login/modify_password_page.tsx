@@ -11,7 +11,15 @@ import { PasswordController, TextForm } from '@/widget/form/text_form';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
-import { codeFormatters, focusField, GREY, PHONE_FIELD_LENGTH, passwordFormatters, phoneFormatters, usePageRoute } from './login_views';
+import {
+  codeFormatters,
+  focusField,
+  GREY,
+  PHONE_FIELD_LENGTH,
+  passwordFormatters,
+  phoneFormatters,
+  usePageRoute,
+} from './login_views';
 import { useUserLoginMixin } from './user_login_mixin';
 
 const CODE_HINT = '请输入验证码';
@@ -53,7 +61,8 @@ export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordP
   const code = useControllerValue(mixin.codeController).text;
   const password = useControllerValue(passwordTextController).text;
   const confirm = useControllerValue(confirmTextController).text;
-  const canSubmit = phone.length === PHONE_FIELD_LENGTH && code.length === 6 && password.length >= 6 && confirm.length >= 6;
+  const canSubmit =
+    phone.length === PHONE_FIELD_LENGTH && code.length === 6 && password.length >= 6 && confirm.length >= 6;
 
   useEffect(() => {
     if (signedIn) focusField(root.current, CODE_HINT);
@@ -137,7 +146,9 @@ export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordP
               captchaContent="获取验证码"
               captchaStatus={mixin.captchaStatus}
               captchaCountdown={mixin.counter}
-              onCaptchaTap={() => mixin.requestCaptcha(signedIn ? CaptchaType.ModifyPassword : CaptchaType.ForgetPassword)}
+              onCaptchaTap={() =>
+                mixin.requestCaptcha(signedIn ? CaptchaType.ModifyPassword : CaptchaType.ForgetPassword)
+              }
               onFieldSubmitted={() => focusField(root.current, PASSWORD_HINT)}
             />
             <TextForm

@@ -45,7 +45,11 @@ export function RegisterPage() {
   useEffect(() => Analytics.event('enter_signup'), []);
 
   const canSubmit =
-    agreed && phone.length === PHONE_FIELD_LENGTH && code.length === 6 && password.length >= 6 && confirm.length >= 6;
+    agreed &&
+    phone.length === PHONE_FIELD_LENGTH &&
+    code.length === 6 &&
+    password.length >= 6 &&
+    confirm.length >= 6;
 
   const requestCaptcha = () => {
     if (agreed) mixin.requestCaptcha(CaptchaType.Register);
@@ -140,7 +144,12 @@ export function RegisterPage() {
               onEditingComplete={() => void submit()}
             />
             <div style={{ height: 40 }} />
-            <ZubButton text="注册" height={44} style={{ fontSize: 17 }} onTap={canSubmit ? () => void submit() : undefined} />
+            <ZubButton
+              text="注册"
+              height={44}
+              style={{ fontSize: 17 }}
+              onTap={canSubmit ? () => void submit() : undefined}
+            />
             <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} fontSize={12} />
           </div>
         </ClearFocus>

@@ -129,6 +129,11 @@ describe('UserLoginMixin', () => {
     await mixin.requestCustomCaptcha(Promise.resolve(reply(0)), { customSetStateFunction: setter });
     await vi.advanceTimersByTimeAsync(2000);
     expect(redraws).toEqual([]);
-    expect(custom).toEqual([CaptchaStatus.Loading, CaptchaStatus.Countdown, CaptchaStatus.Countdown, CaptchaStatus.Countdown]);
+    expect(custom).toEqual([
+      CaptchaStatus.Loading,
+      CaptchaStatus.Countdown,
+      CaptchaStatus.Countdown,
+      CaptchaStatus.Countdown,
+    ]);
   });
 });

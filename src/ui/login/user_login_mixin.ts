@@ -52,7 +52,10 @@ export class UserLoginMixin {
   }
 
   /** The same status handling and countdown around a send the page started itself. */
-  requestCustomCaptcha(send: Promise<CaptchaReply>, { customSetStateFunction }: { customSetStateFunction?: SetState } = {}): Promise<void> {
+  requestCustomCaptcha(
+    send: Promise<CaptchaReply>,
+    { customSetStateFunction }: { customSetStateFunction?: SetState } = {},
+  ): Promise<void> {
     return this.run(() => send, customSetStateFunction ?? this.setState);
   }
 

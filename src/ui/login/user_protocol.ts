@@ -28,7 +28,9 @@ async function open(title: string, url: string): Promise<unknown> {
     window.open(url, '_blank', 'noopener');
     return null;
   }
-  return Routers.navigateTo(`${Routers.webBrowser}?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`);
+  return Routers.navigateTo(
+    `${Routers.webBrowser}?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`,
+  );
 }
 
 export function showUserProtocol(): Promise<unknown> {

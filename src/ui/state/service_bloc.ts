@@ -24,9 +24,18 @@ export class ServiceBloc extends Bloc<BaseBlocEvent, BlocState<VehicleHealth>> {
     try {
       const reply = await this.getTestResult(code);
       if (reply.data.isSuccess) {
-        yield this.state.copyWith({ isLoading: false, isError: false, data: reply.data.data ?? undefined, action: Math.random() });
+        yield this.state.copyWith({
+          isLoading: false,
+          isError: false,
+          data: reply.data.data ?? undefined,
+          action: Math.random(),
+        });
       } else {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.data.message ?? undefined });
+        yield this.state.copyWith({
+          isLoading: false,
+          isError: true,
+          errorMessage: reply.data.message ?? undefined,
+        });
       }
     } catch (e) {
       Log.warning('self-check result', e);

@@ -6,7 +6,11 @@ import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc
 
 /** What the state bloc reads of the app state and how it hands a merged vehicle back. */
 export interface StateBlocHost {
-  readonly state: { readonly vehicle: Vehicle | null; readonly isExperienceMode: boolean; readonly isNotLogin: boolean };
+  readonly state: {
+    readonly vehicle: Vehicle | null;
+    readonly isExperienceMode: boolean;
+    readonly isNotLogin: boolean;
+  };
   /** `VehicleCache.updateVehicle` with the merged vehicle, keeping its place. */
   updateVehicle(vehicle: Vehicle): void;
 }
@@ -80,6 +84,11 @@ export class StateBloc extends Bloc<BaseBlocEvent, BlocState<Vehicle>> {
       errorMessage = polling ? null : '网络异常';
     }
     if (success) this.host.updateVehicle(working);
-    yield this.state.copyWith({ isLoading: false, isError, data: working, errorMessage: errorMessage ?? undefined });
+    yield this.state.copyWith({
+      isLoading: false,
+      isError,
+      data: working,
+      errorMessage: errorMessage ?? undefined,
+    });
   }
 }

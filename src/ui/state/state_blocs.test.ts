@@ -10,7 +10,7 @@ import type { BlocState } from '@/ui/bloc/bloc_state';
 import type { Bloc } from '@/ui/bloc/bloc';
 import { StateBloc, type StateBlocHost } from './state_bloc';
 import { StateExtraBloc } from './state_extra_bloc';
-import { StateGuideBloc, type StateGuideDeps } from './state_guide_bloc';
+import { StateGuideBloc, type StateGuideDeps, type StateGuideModel } from './state_guide_bloc';
 import { TrackGeneralBloc } from '@/ui/track/track_general_bloc';
 
 function ok<T>(data: T, code = 0, message = 'ok'): AxiosResponse<Result<T>> {
@@ -45,7 +45,7 @@ describe('StateBloc', () => {
       dynamicInfo: async () => ok(new Vehicle({ socStatus: 80 })),
     });
     const states = await statesUntil(bloc as never, 3);
-    expect(states.map((s: BlocState<Vehicle>) => s.isLoading)).toEqual([false, true, false]);
+    expect((states as BlocState<Vehicle>[]).map((s) => s.isLoading)).toEqual([false, true, false]);
     const last = states[2] as BlocState<Vehicle>;
     expect([last.data?.vehicleName, last.data?.socStatus, last.isError]).toEqual(['static', 80, false]);
     expect(updated[0]?.socStatus).toBe(80);
@@ -78,14 +78,25 @@ describe('StateBloc', () => {
 
   it.each([
     ['an empty refresh asks only the dynamic data and shows the network text', {}, ['dynamic'], '网络异常'],
-    ['a polling full refresh asks both and stays silent', { onlyDynamic: false, polling: true }, ['static', 'dynamic'], null],
+    [
+      'a polling full refresh asks both and stays silent',
+      { onlyDynamic: false, polling: true },
+      ['static', 'dynamic'],
+      null,
+    ],
   ])('%s', async (_l, args, asked, message) => {
     const { h } = host(current());
     const calls: string[] = [];
     let fail = false;
     const bloc = new StateBloc(h, {
-      staticInfo: async () => (calls.push('static'), fail ? Promise.reject(new Error('x')) : ok(new Vehicle())),
-      dynamicInfo: async () => (calls.push('dynamic'), fail ? Promise.reject(new Error('x')) : ok(new Vehicle())),
+      staticInfo: async () => (
+        calls.push('static'),
+        fail ? Promise.reject(new Error('x')) : ok(new Vehicle())
+      ),
+      dynamicInfo: async () => (
+        calls.push('dynamic'),
+        fail ? Promise.reject(new Error('x')) : ok(new Vehicle())
+      ),
     });
     await statesUntil(bloc as never, 3);
     calls.length = 0;
@@ -124,7 +135,10 @@ describe('StateExtraBloc and TrackGeneralBloc', () => {
   });
 
   it('the extra bloc reports a transport failure as "网络异常"', async () => {
-    const bloc = new StateExtraBloc({ canCall: () => true, getInstallmentBill: () => Promise.reject(new Error('x')) });
+    const bloc = new StateExtraBloc({
+      canCall: () => true,
+      getInstallmentBill: () => Promise.reject(new Error('x')),
+    });
     const s = (await settle(bloc as never)) as BlocState<unknown>;
     expect([s.isError, s.errorMessage]).toEqual([true, '网络异常']);
     bloc.close();
@@ -155,7 +169,8 @@ describe('StateGuideBloc', () => {
       productIntroList: async () => ok([new VehicleIntro({ pictureUrl: 'https://x/1.jpg' })]),
       activityInfo: async () => ok({ activityCode: 'A1' }),
       checkUserBatteryTag: async () => ok({ status: 4, bikeTypeName: 'R5', colour: '白' }),
-      orderDetail: async () => ok({ status: 2, tailOpenTime: null, tailEndTime: 1, vehicleName: 'R9', vehicleColor: '红' }),
+      orderDetail: async () =>
+        ok({ status: 2, tailOpenTime: null, tailEndTime: 1, vehicleName: 'R9', vehicleColor: '红' }),
       ...over,
     };
   }
@@ -164,7 +179,7 @@ describe('StateGuideBloc', () => {
     const bloc = new StateGuideBloc(375, 812, deps());
     const seen: string[] = [];
     const sub = bloc.stream.subscribe((s) => seen.push(s.data?.intros?.[0]?.buttonWord ?? ''));
-    const [, , done] = (await statesUntil(bloc as never, 3)) as BlocState<import('./state_guide_bloc').StateGuideModel>[];
+    const [, , done] = (await statesUntil(bloc as never, 3)) as BlocState<StateGuideModel>[];
     sub.unsubscribe();
     expect(seen).toContain('查看活动详情');
     expect(done!.data?.intros?.[0]?.pictureUrl).toBe('https://x/1.jpg');
@@ -176,7 +191,11 @@ describe('StateGuideBloc', () => {
   it('a signed-out rider only loads the pictures', async () => {
     const activityInfo = vi.fn();
     const checkUserBatteryTag = vi.fn();
-    const bloc = new StateGuideBloc(375, 812, deps({ canCall: () => false, activityInfo, checkUserBatteryTag }));
+    const bloc = new StateGuideBloc(
+      375,
+      812,
+      deps({ canCall: () => false, activityInfo, checkUserBatteryTag }),
+    );
     await statesUntil(bloc as never, 3);
     expect(activityInfo).not.toHaveBeenCalled();
     expect(checkUserBatteryTag).not.toHaveBeenCalled();
@@ -193,8 +212,13 @@ describe('StateGuideBloc', () => {
         orderDetail: () => Promise.reject(new Error('x')),
       }),
     );
-    const s = (await statesUntil(bloc as never, 3))[2] as BlocState<import('./state_guide_bloc').StateGuideModel>;
-    expect([s.isError, s.errorMessage, s.data?.intros?.[0]?.pictureUrl, s.data?.order]).toEqual([true, '网络异常', 'cached', null]);
+    const s = (await statesUntil(bloc as never, 3))[2] as BlocState<StateGuideModel>;
+    expect([s.isError, s.errorMessage, s.data?.intros?.[0]?.pictureUrl, s.data?.order]).toEqual([
+      true,
+      '网络异常',
+      'cached',
+      null,
+    ]);
     bloc.close();
   });
 });

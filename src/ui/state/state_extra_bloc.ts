@@ -15,7 +15,10 @@ export interface StateExtraDeps {
 /** Requests the rider's battery-rental order; the state page only waits for it to finish. */
 export class StateExtraBloc extends Bloc<BaseBlocEvent, BlocState<StateExtraData>> {
   constructor(
-    private readonly deps: StateExtraDeps = { canCall: () => true, getInstallmentBill: () => stateSources.getInstallmentBill() },
+    private readonly deps: StateExtraDeps = {
+      canCall: () => true,
+      getInstallmentBill: () => stateSources.getInstallmentBill(),
+    },
   ) {
     super(BlocState.uninitialized<StateExtraData>());
     this.add(new NewEvent());

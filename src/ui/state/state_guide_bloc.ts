@@ -110,7 +110,8 @@ export class StateGuideBloc extends Bloc<BaseBlocEvent, BlocState<StateGuideMode
       }
     } else failed = true;
     if (failed) {
-      for (const s of [intros, activity, tag]) if (s.status === 'rejected') Log.warning('vehicle guide', s.reason);
+      for (const s of [intros, activity, tag])
+        if (s.status === 'rejected') Log.warning('vehicle guide', s.reason);
       message ??= '网络异常';
     }
     if (kept) {

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { BaasSuccessEvent, eventBus } from '@/event/events';
-import { VehicleIntro } from '@/model/vehicle_intro';
+import type { VehicleIntro } from '@/model/vehicle_intro';
 import { Routers } from '@/router/routers';
 import { AppExperienceModeEvent } from '@/ui/app_bloc';
 import { useAppBloc, useAppState } from '@/ui/app_context';
@@ -15,7 +15,7 @@ import { Avatar } from '@/widget/small_views';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton, ZubOutlineButton, ZubRectSwiperPagination } from '@/widget/zub_widgets';
 import { PICTURE_HOST, type StateGuideBloc, type StateGuideModel } from './state_guide_bloc';
-import { TestDriveInfo, handleTripOrder } from './state_sections';
+import { TestDriveInfo, handleTripOrder, pictureUrl } from './state_sections';
 import { type BatteryTag, type PresaleOrder, presaleActive } from './state_sources';
 import { type TripOrderNotifier, useTripOrder } from './vehicle_page';
 
@@ -39,7 +39,8 @@ export type GuideArea =
 export function guideArea(model: StateGuideModel, signedIn: boolean, isBound: boolean): GuideArea {
   const intros = model.intros ?? [];
   if (intros.length === 0) return { kind: 'empty' };
-  if (signedIn && !isBound && model.batteryTag && model.batteryTag.status !== 4) return { kind: 'baas', tag: model.batteryTag };
+  if (signedIn && !isBound && model.batteryTag && model.batteryTag.status !== 4)
+    return { kind: 'baas', tag: model.batteryTag };
   if (model.order && presaleActive(model.order)) return { kind: 'presale', order: model.order };
   if (intros.length === 1) return { kind: 'single', intro: intros[0]! };
   return { kind: 'swiper', intros };
@@ -64,7 +65,9 @@ function handleLink(link: string | null): void {
   void import('@/router/routers').then(async () => {
     const mods = import.meta.glob<Record<string, unknown>>('../../router/link_handler.ts');
     const load = Object.values(mods)[0];
-    const handler = load ? ((await load())['LinkHandler'] as { handleLink?: (l: string) => unknown } | undefined) : undefined;
+    const handler = load
+      ? ((await load())['LinkHandler'] as { handleLink?: (l: string) => unknown } | undefined)
+      : undefined;
     if (handler?.handleLink) handler.handleLink(link);
     else if (link.startsWith('/')) void Routers.navigateTo(link);
   });
@@ -73,7 +76,7 @@ function handleLink(link: string | null): void {
 function IntroView({ intro }: { intro: VehicleIntro }) {
   return (
     <div className="vs-guide__intro">
-      <ZubImage url={intro.pictureUrl ?? ''} fit="cover" className="vs-guide__picture" />
+      <ZubImage url={pictureUrl(intro.pictureUrl) ?? ''} fit="cover" className="vs-guide__picture" />
       <div className="vs-guide__intro-button">
         <ZubButton
           text={intro.buttonWord ?? '了解详情'}
@@ -129,11 +132,19 @@ function Swiper({ intros }: { intros: VehicleIntro[] }) {
 function BaasInvite({ tag, nickname, avatar }: { tag: BatteryTag; nickname: string; avatar: string | null }) {
   const big = tallScreen();
   const fallback = `${GUIDE_FOLDER}${big ? '%E8%BD%A6%E5%86%B5baas_default_%E5%A4%A7.jpg' : '%E8%BD%A6%E5%86%B5baas_default_%E5%B0%8F.jpg'}`;
-  const url = GUIDE_FOLDER + encodeURIComponent(`${tag.bikeTypeName ?? 'R4'}_${tag.colour ?? ''}_已提_${big ? '大' : '小'}.jpg`);
+  const url =
+    GUIDE_FOLDER +
+    encodeURIComponent(`${tag.bikeTypeName ?? 'R4'}_${tag.colour ?? ''}_已提_${big ? '大' : '小'}.jpg`);
   const fallbackView = <ZubImage url={fallback} fit="cover" className="vs-guide__picture" />;
   return (
     <div className="vs-guide__baas">
-      <ZubImage url={url} fit="cover" placeholder={fallbackView} errorView={fallbackView} className="vs-guide__picture" />
+      <ZubImage
+        url={url}
+        fit="cover"
+        placeholder={fallbackView}
+        errorView={fallbackView}
+        className="vs-guide__picture"
+      />
       <div className="vs-guide__congrats">
         <h2>恭喜您</h2>
         <Avatar size={56} url={avatar} border="2px solid #fff" />
@@ -200,7 +211,11 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
   const model = guide.data;
   const signedIn = !appState.isNotLogin;
   const area = model ? guideArea(model, signedIn, appState.isBound) : ({ kind: 'empty' } as GuideArea);
-  const user = appState.user as { nickname?: string | null; image?: string | null; avatar?: string | null } | null;
+  const user = appState.user as {
+    nickname?: string | null;
+    image?: string | null;
+    avatar?: string | null;
+  } | null;
 
   return (
     <div className="vs-guide" data-testid="state-guide">
@@ -208,7 +223,11 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
         {area.kind === 'single' && <IntroView intro={area.intro} />}
         {area.kind === 'swiper' && <Swiper intros={area.intros} />}
         {area.kind === 'baas' && (
-          <BaasInvite tag={area.tag} nickname={user?.nickname ?? ''} avatar={user?.image ?? user?.avatar ?? null} />
+          <BaasInvite
+            tag={area.tag}
+            nickname={user?.nickname ?? ''}
+            avatar={user?.image ?? user?.avatar ?? null}
+          />
         )}
         {area.kind === 'presale' && <PresaleSection order={area.order} />}
       </div>
@@ -228,16 +247,14 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
           }}
         />
         {!model?.order && (
-          <TestDriveInfo
-            order={tripOrder}
-            color="rgba(255,255,255,0.9)"
-            onTap={handleTripOrder}
-          />
+          <TestDriveInfo order={tripOrder} color="rgba(255,255,255,0.9)" onTap={handleTripOrder} />
         )}
       </div>
       <div className="vs-guide__bottom">
         <ZubOutlineButton
           text="进入体验模式"
+          width={window.innerWidth - 120}
+          height={44}
           onTap={() => {
             Analytics.event('click_experiencemode');
             appBloc.add(new AppExperienceModeEvent(true));

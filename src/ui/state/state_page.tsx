@@ -96,7 +96,7 @@ export function StatePage() {
   const rebuild = () => setTick((t) => t + 1);
   const [isFindingCar, setFindingCar] = useState(false);
   const [isSaddleAnimating, setSaddleAnimating] = useState(false);
-  const [refreshing, setRefreshing] = useState<(() => void) | null>(null);
+  const pullDone = useRef<(() => void) | null>(null);
 
   const vehicle: Vehicle | null = appState.vehicle;
   const live = useRef({ appState, vehicle });
@@ -119,11 +119,16 @@ export function StatePage() {
         else if (kind === StateDataType.track) scope.trackBloc.add(new RefreshEvent());
         else if (kind === StateDataType.health) scope.serviceBloc.add(new RefreshEvent());
         // The red point of the messages area arrives on its own; nothing here waits for it.
-        else if (kind === StateDataType.redPoint) queueMicrotask(() => refresherRef.current?.arrived(StateDataType.redPoint));
+        else if (kind === StateDataType.redPoint)
+          queueMicrotask(() => refresherRef.current?.arrived(StateDataType.redPoint));
       },
       refreshLocation: (code) => void VehicleService.refreshLocation(code).catch(() => undefined),
       smartServiceUpdate: () => appBloc.add(new SmartServiceUpdateEvent()),
-      finishRefresh: () => setRefreshing((done) => (done?.(), null)),
+      finishRefresh: () => {
+        const done = pullDone.current;
+        pullDone.current = null;
+        done?.();
+      },
     });
     refresherRef.current = r;
     return r;
@@ -159,7 +164,8 @@ export function StatePage() {
         findingCar: async (c) => reply(await VehicleService.findingCar(c)),
       },
       eFenceExplained: {
-        read: async () => (await sp.read<boolean>(VEHICLE_E_FENCE_SETTING_KEY, { defaultValue: false })) === true,
+        read: async () =>
+          (await sp.read<boolean>(VEHICLE_E_FENCE_SETTING_KEY, { defaultValue: false })) === true,
         write: () => void sp.write(VEHICLE_E_FENCE_SETTING_KEY, true).catch(() => undefined),
       },
       openEFencePage: (v) => void startFeaturePage('VehicleEFencePage', v),
@@ -185,7 +191,10 @@ export function StatePage() {
     Analytics.event('enter_carcontrol');
     const s = appBloc.state;
     if (s.user && s.isBound) {
-      refresher.refreshBloc({ types: [StateDataType.vehicleStatic, StateDataType.vehicleDynamic], refreshLocation: true });
+      refresher.refreshBloc({
+        types: [StateDataType.vehicleStatic, StateDataType.vehicleDynamic],
+        refreshLocation: true,
+      });
     }
     return () => refresher.dispose();
   }, [appBloc, refresher]);
@@ -204,7 +213,8 @@ export function StatePage() {
     if (stateBlocState.isError && routeAware.isCurrent && appBloc.state.mainTabType === MainTabType.vehicle) {
       Toast.show(stateBlocState.errorMessage);
     }
-    if (!stateBlocState.isLoading) refresher.arrived(StateDataType.vehicleStatic, StateDataType.vehicleDynamic);
+    if (!stateBlocState.isLoading)
+      refresher.arrived(StateDataType.vehicleStatic, StateDataType.vehicleDynamic);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stateBlocState]);
 
@@ -228,7 +238,9 @@ export function StatePage() {
     if (siriState.type === SiriShotcut.lockType) {
       const v = live.current.vehicle;
       if (!v) return;
-      void control.onSecurityRequest(v.lockMode === 2 ? SecurityRequest.locked : SecurityRequest.lockedAndStartAntiTheft);
+      void control.onSecurityRequest(
+        v.lockMode === 2 ? SecurityRequest.locked : SecurityRequest.lockedAndStartAntiTheft,
+      );
     } else if (siriState.type === SiriShotcut.unlockType) {
       void control.onSecurityRequest(SecurityRequest.unlockedAndStopAntiTheft);
     }
@@ -332,7 +344,7 @@ export function StatePage() {
 
   const onPull = () =>
     new Promise<void>((resolve) => {
-      setRefreshing(() => resolve);
+      pullDone.current = resolve;
       refresher.pull(() => void scope.trip.request());
     });
 
@@ -375,7 +387,10 @@ export function StatePage() {
         <p className="vs-top__line">
           {line.text}
           {line.recover && (
-            <ZubLinkText text="点击恢复>" onTap={() => void control.bleResetIcm(() => void showFunctionUnsupported(mixinPorts))} />
+            <ZubLinkText
+              text="点击恢复>"
+              onTap={() => void control.bleResetIcm(() => void showFunctionUnsupported(mixinPorts))}
+            />
           )}
         </p>
         <div className="vs-top__picture">
@@ -400,7 +415,10 @@ export function StatePage() {
           <BatteryLock vehicle={vehicle} hotline={SERVICE_HOTLINE} />
           <TestDriveInfo order={tripOrder} onTap={handleTripOrder} />
           <VehicleFreeze vehicle={vehicle} onContact={() => void callCustomerService()} />
-          <RenewTip info={appState.smartServiceInfo} onRenew={() => void Routers.navigateTo('/intelligentServicePurchasing')} />
+          <RenewTip
+            info={appState.smartServiceInfo}
+            onRenew={() => void Routers.navigateTo('/intelligentServicePurchasing')}
+          />
           <ControlRow
             vehicle={vehicle}
             showSaddle={fn?.unLockSaddle !== null && fn?.unLockSaddle !== undefined}
@@ -418,7 +436,11 @@ export function StatePage() {
           {fn?.intelligentCheck && (
             <CheckCard
               showPerfect={exp || (appState.vehicles ?? []).length === 0}
-              state={{ data: healthState.data ?? null, isError: healthState.isError, isLoading: healthState.isLoading }}
+              state={{
+                data: healthState.data ?? null,
+                isError: healthState.isError,
+                isLoading: healthState.isLoading,
+              }}
               onRetry={() => scope.serviceBloc.add(new NewEvent())}
               onCheck={checkVehicle}
               onDiagnose={(h) => void Routers.navigateTo('/vehicleCheck/alarmDiagnosis', { arguments: h })}
@@ -435,10 +457,20 @@ export function StatePage() {
         />
       ))}
       {!exp && !appState.bindScooter && (
-        <div className="vs-add-scooter" role="button" onClick={() => void Routers.navigateTo('/scooter/search')}>
+        <div
+          className="vs-add-scooter"
+          role="button"
+          onClick={() => void Routers.navigateTo('/scooter/search')}
+        >
           <GradientBox
             gradient={brandButtonGradient}
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 8, padding: '10px 0' }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              borderRadius: 8,
+              padding: '10px 0',
+            }}
             child={
               <span className="vs-add-scooter__text">
                 <AppIcon glyph={0xe068} size={16} color={0xffffffff} /> 添加滑板车
@@ -466,6 +498,7 @@ export function StatePage() {
           <ZubImage
             url={addTimestamp(SHARE_BUTTON_PICTURE)}
             fit="contain"
+            placeholder={<img src={assetUrl('ic_share_redpacket.svg')} alt="" />}
             errorView={<img src={assetUrl('ic_share_redpacket.svg')} alt="" />}
           />
         </button>
@@ -500,7 +533,12 @@ function StateAppBar({
     <header className="vs-appbar">
       <div className="vs-appbar__leading">
         {appState.isExperienceMode && (
-          <button type="button" className="vs-icon-button" aria-label="退出体验模式" onClick={onLeaveExperience}>
+          <button
+            type="button"
+            className="vs-icon-button"
+            aria-label="退出体验模式"
+            onClick={onLeaveExperience}
+          >
             <AppIcon glyph={0xe000} size={22} />
           </button>
         )}
@@ -579,7 +617,11 @@ function ControlRow({
   const unlocked = isUnlocked(vehicle);
   const alarm = isAlarmOn(vehicle);
   const fence = vehicle?.parkingAlarmStatus === true;
-  const saddleFrames = [assetUrl('vehicle_saddle.svg'), assetUrl('vehicle_saddle2.svg'), assetUrl('vehicle_saddle.svg')];
+  const saddleFrames = [
+    assetUrl('vehicle_saddle.svg'),
+    assetUrl('vehicle_saddle2.svg'),
+    assetUrl('vehicle_saddle.svg'),
+  ];
   return (
     <section className="vs-card vs-ctrl" aria-label="车辆控制">
       <div className="vs-ctrl__arrow" onClick={edges.start ? undefined : () => scrollBy(-100)}>

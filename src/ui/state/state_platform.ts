@@ -25,7 +25,11 @@ async function findExport(name: string): Promise<{ fn: Fn; self: unknown } | nul
     if (typeof direct === 'function') return { fn: direct as Fn, self: mod };
     for (const value of Object.values(mod)) {
       const member = (value as Loose | null)?.[name];
-      if (value && (typeof value === 'object' || typeof value === 'function') && typeof member === 'function') {
+      if (
+        value &&
+        (typeof value === 'object' || typeof value === 'function') &&
+        typeof member === 'function'
+      ) {
         return { fn: member as Fn, self: value };
       }
     }
@@ -59,7 +63,12 @@ export const statePlatform = {
 
   ble: {
     isOn: (): Promise<boolean> => isOn(),
-    send(vehicle: Vehicle, command: BleCommand, params: Record<string, unknown>, restartAutoUnlock: boolean): Promise<boolean> {
+    send(
+      vehicle: Vehicle,
+      command: BleCommand,
+      params: Record<string, unknown>,
+      restartAutoUnlock: boolean,
+    ): Promise<boolean> {
       return wrapSendCommandAndClose(
         vehicle.vehicleCode ?? '',
         vehicle.vehicleToken ?? '',
@@ -77,11 +86,16 @@ export const statePlatform = {
     },
     isIOS: (): boolean => Capacitor.getPlatform() === 'ios',
     locationServiceEnabled: (): Promise<boolean> => call('locationServiceEnabled', true),
-    locationPermission: (): Promise<LocationPermission> => call<LocationPermission>('locationPermission', 'granted'),
+    locationPermission: (): Promise<LocationPermission> =>
+      call<LocationPermission>('locationPermission', 'granted'),
     requestLocationPermission: (): Promise<boolean> => call('requestLocationPermission', true),
     openAppSettings: (): void => void call('openAppSettings', undefined),
     async requestBluetoothPermissions(message: string): Promise<boolean> {
-      const granted = await call<Record<string, boolean> | boolean | null>('requestBluetoothPermissions', true, message);
+      const granted = await call<Record<string, boolean> | boolean | null>(
+        'requestBluetoothPermissions',
+        true,
+        message,
+      );
       if (typeof granted === 'boolean') return granted;
       return granted !== null && Object.values(granted).every((g) => g);
     },
@@ -99,7 +113,10 @@ export const statePlatform = {
 const startPages = import.meta.glob<Loose>(['../**/battery_page.tsx', '../**/vehicle_e_fence_page.tsx']);
 
 /** Opens `BatteryPage` or `VehicleEFencePage` for the vehicle; nothing while that page is not built. */
-export async function startFeaturePage(name: 'BatteryPage' | 'VehicleEFencePage', vehicle: Vehicle | null): Promise<void> {
+export async function startFeaturePage(
+  name: 'BatteryPage' | 'VehicleEFencePage',
+  vehicle: Vehicle | null,
+): Promise<void> {
   for (const load of Object.values(startPages)) {
     const page = (await load())[name] as { start?: (vehicle: Vehicle | null) => unknown } | undefined;
     if (typeof page?.start === 'function') {

@@ -5,11 +5,16 @@ import { StateDataType, StateRefresher, type StateRefreshPorts } from './state_r
 
 const T = StateDataType;
 
-function setup(over: Partial<{ experience: boolean; fn: Partial<VehicleFunction> | null; vehicle: boolean }> = {}) {
+function setup(
+  over: Partial<{ experience: boolean; fn: Partial<VehicleFunction> | null; vehicle: boolean }> = {},
+) {
   const calls: string[] = [];
   const env = {
     experience: over.experience ?? false,
-    fn: over.fn === undefined ? ({ historyTrace: { support: 1 }, intelligentCheck: { support: 1 } } as never) : over.fn,
+    fn:
+      over.fn === undefined
+        ? ({ historyTrace: { support: 1 }, intelligentCheck: { support: 1 } } as never)
+        : over.fn,
     vehicle: over.vehicle ?? true,
     current: true,
     vehicleTab: true,
@@ -39,7 +44,11 @@ describe('refreshBloc', () => {
       { types: null },
       ['state(onlyDynamic=false,polling=true)', T.stateExtra, T.redPoint, T.track, T.health, 'smartService'],
     ],
-    ['the poll', { types: [T.vehicleDynamic, T.redPoint] }, ['state(onlyDynamic=true,polling=true)', T.redPoint]],
+    [
+      'the poll',
+      { types: [T.vehicleDynamic, T.redPoint] },
+      ['state(onlyDynamic=true,polling=true)', T.redPoint],
+    ],
     [
       'static and dynamic with location',
       { types: [T.vehicleStatic, T.vehicleDynamic], refreshLocation: true },
@@ -55,7 +64,12 @@ describe('refreshBloc', () => {
   it('skips rides and the check without their capability flags, and does nothing in experience mode', () => {
     const a = setup({ fn: null });
     a.refresher.refreshBloc({ polling: false });
-    expect(a.calls).toEqual(['state(onlyDynamic=false,polling=false)', T.stateExtra, T.redPoint, 'smartService']);
+    expect(a.calls).toEqual([
+      'state(onlyDynamic=false,polling=false)',
+      T.stateExtra,
+      T.redPoint,
+      'smartService',
+    ]);
     expect(a.refresher.dataCompleted.get(T.track)).toBe(true);
     const b = setup({ experience: true });
     b.refresher.refreshBloc();

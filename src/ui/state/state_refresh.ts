@@ -39,7 +39,9 @@ export interface StateRefreshPorts {
   /** `RefreshEvent` to the state bloc with its argument map. */
   refreshState(args: { onlyDynamic: boolean; polling: boolean }): void;
   /** `RefreshEvent` without data to the bloc of that kind. */
-  refreshKind(kind: StateDataType.stateExtra | StateDataType.redPoint | StateDataType.track | StateDataType.health): void;
+  refreshKind(
+    kind: StateDataType.stateExtra | StateDataType.redPoint | StateDataType.track | StateDataType.health,
+  ): void;
   refreshLocation(vehicleCode: string | null): void;
   /** `SmartServiceUpdateEvent` to the app bloc. */
   smartServiceUpdate(): void;
@@ -80,7 +82,12 @@ export class StateRefresher {
     }
     if (list.has(StateDataType.vehicleStatic)) p.refreshState({ onlyDynamic: false, polling });
     else if (list.has(StateDataType.vehicleDynamic)) p.refreshState({ onlyDynamic: true, polling });
-    for (const kind of [StateDataType.stateExtra, StateDataType.redPoint, StateDataType.track, StateDataType.health] as const) {
+    for (const kind of [
+      StateDataType.stateExtra,
+      StateDataType.redPoint,
+      StateDataType.track,
+      StateDataType.health,
+    ] as const) {
       if (list.has(kind)) p.refreshKind(kind);
     }
     if (refreshLocation) p.refreshLocation(p.vehicle()?.vehicleCode ?? null);

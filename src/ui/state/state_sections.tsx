@@ -1,4 +1,5 @@
-import { differenceInCalendarDays, format } from 'date-fns';
+import { format } from 'date-fns';
+import { beforeDay, formatDistance as formatDistanceText } from '@/utils/convert_util';
 import type { ReactNode } from 'react';
 import { constants } from '@/constants';
 import type { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
@@ -38,7 +39,11 @@ export interface StateLine {
   recover: boolean;
 }
 
-export function stateLine(vehicle: Vehicle | null, expired: boolean, fn: VehicleFunction | null | undefined): StateLine {
+export function stateLine(
+  vehicle: Vehicle | null,
+  expired: boolean,
+  fn: VehicleFunction | null | undefined,
+): StateLine {
   if (vehicle?.onlineStatus === true) {
     const sec = securityText(vehicle.securityControl);
     const base = 'Zolanta ' + (vehicle.vehicleTypeName ?? '');
@@ -63,7 +68,12 @@ export function energyRow(v: Vehicle | null, expired: boolean): EnergyRowValues 
   return {
     lowBattery: (v?.socStatus ?? 0) < 20 && !pulled,
     batteryTitle: pulled ? '电池拔出' : charging ? '电池充电中' : '电池电量',
-    batteryValue: pulled || expired ? '--' : v?.socStatus === null || v?.socStatus === undefined ? '' : String(v.socStatus),
+    batteryValue:
+      pulled || expired
+        ? '--'
+        : v?.socStatus === null || v?.socStatus === undefined
+          ? ''
+          : String(v.socStatus),
     charging,
     rangeValue: pulled || expired ? '--' : (v?.enduranceKm ?? '--'),
   };
@@ -90,7 +100,13 @@ function InfoIcon({ active = true }: { active?: boolean }) {
   return <ZubIcon active={active} icon={0xe03e} size={16} />;
 }
 
-export function SmartServiceExpired({ info, onRenew }: { info: SmartServiceInfo | null; onRenew: () => void }) {
+export function SmartServiceExpired({
+  info,
+  onRenew,
+}: {
+  info: SmartServiceInfo | null;
+  onRenew: () => void;
+}) {
   const date = info?.expirationDate ? format(new Date(info.expirationDate), 'yyyy年MM月dd日') : '--';
   return (
     <section className="vs-card vs-expired">
@@ -179,7 +195,12 @@ export function TestDriveInfo({
   const t = testDriveText(order);
   if (!t) return null;
   return (
-    <section className="vs-card vs-banner vs-test-drive" style={{ background: color }} role="button" onClick={onTap}>
+    <section
+      className="vs-card vs-banner vs-test-drive"
+      style={{ background: color }}
+      role="button"
+      onClick={onTap}
+    >
       <InfoIcon />
       <span>
         {t.message}
@@ -206,12 +227,9 @@ export function AddressRow({ address, onTap }: { address: ReactNode; onTap: () =
   );
 }
 
-/** Metres as the ride card shows them: kilometres with one decimal above 1000, "<100" m, nothing for 0. */
+/** Metres as the ride card shows them: number and unit apart. */
 export function formatDistance(metres: number): { value: string; unit: string } {
-  if (metres > 1000) return { value: (metres / 1000).toFixed(1), unit: 'km' };
-  if (metres >= 100) return { value: String(Math.trunc(metres)), unit: 'm' };
-  if (metres > 0) return { value: '<100', unit: 'm' };
-  return { value: '', unit: '' };
+  return { value: formatDistanceText(metres, { type: 1 }), unit: formatDistanceText(metres, { type: 2 }) };
 }
 
 export function TrackCard({ data, onTap }: { data: TrackGeneral | null | undefined; onTap: () => void }) {
@@ -237,8 +255,8 @@ export function alarmCount(h: VehicleHealth): number {
 }
 
 /** The days since the last self check, and whether they read as a warning. */
-export function checkDaysText(testTime: number | null, now = Date.now()): { text: string; warning: boolean } {
-  const d = testTime === null ? 0 : differenceInCalendarDays(new Date(now), new Date(testTime));
+export function checkDaysText(testTime: number | null): { text: string; warning: boolean } {
+  const d = testTime === null ? 0 : beforeDay(new Date(testTime));
   return d > 0 ? { text: `${d}天未体检`, warning: d > 5 } : { text: '今天已体检', warning: false };
 }
 
@@ -280,7 +298,7 @@ export function CheckCard({
     body = (
       <div className="vs-check__start">
         <span>您还未体检过爱车</span>
-        <ZubOutlineButton text="立即体检" height={30} onTap={() => onCheck(null)} />
+        <ZubOutlineButton text="立即体检" width={88} height={30} onTap={() => onCheck(null)} />
       </div>
     );
   return <section className="vs-card vs-check">{body}</section>;
@@ -310,19 +328,24 @@ function CheckResult({
           <div>性能完美</div>
         ) : (
           <div role="button" onClick={() => onDiagnose(health)}>
-            <span style={{ color: WARNING }}>{alarmCount(health)}</span>个问题待优化 <AppIcon glyph={0xe001} size={12} />
+            <span style={{ color: WARNING }}>{alarmCount(health)}</span>个问题待优化{' '}
+            <AppIcon glyph={0xe001} size={12} />
           </div>
         )}
       </div>
       <div className="vs-check__right">
         <span style={{ color: days.warning ? WARNING : GREY }}>{days.text}</span>
-        <ZubOutlineButton text="智能体检" height={30} onTap={() => onCheck(health)} />
+        <ZubOutlineButton text="智能体检" width={88} height={30} onTap={() => onCheck(health)} />
       </div>
     </div>
   );
 }
 
-const assets = import.meta.glob<string>('../../assets/vehicle/*', { eager: true, query: '?url', import: 'default' });
+const assets = import.meta.glob<string>('../../assets/vehicle/*', {
+  eager: true,
+  query: '?no-inline',
+  import: 'default',
+});
 
 /** The URL of a picture of this feature ("assets/vehicle/<name>"). */
 export function assetUrl(name: string): string {
@@ -335,7 +358,8 @@ export function assetUrl(name: string): string {
  */
 export function pictureUrl(path: string | null | undefined): string | null {
   if (!path) return null;
-  if (path.startsWith('assets/')) return assetUrl(path.slice('assets/'.length).replace(/^vehicle\//, '')) || null;
+  if (path.startsWith('assets/'))
+    return assetUrl(path.slice('assets/'.length).replace(/^vehicle\//, '')) || null;
   if (path.startsWith('https://') || path.startsWith('http://')) return path;
   return null;
 }

@@ -70,16 +70,31 @@ describe('service groups', () => {
     expect(location.startsWith('/webBrowser?title=%E7%90%A5%E7%8F%80%E4%BF%9D&url=')).toBe(true);
     const url = new URLSearchParams(location.split('?')[1]).get('url');
     expect(url).toBe('https://h5.example/ambrisprotect/#/myPage-list?token=tok%26en&phone=13800000001&app=1');
-    expect(insuranceLocation({ insuranceHost: 'h', user: null })).toContain(encodeURIComponent('token=&phone=&app=1'));
+    expect(insuranceLocation({ insuranceHost: 'h', user: null })).toContain(
+      encodeURIComponent('token=&phone=&app=1'),
+    );
   });
 });
 
 describe('share precheck', () => {
   it.each([
     ['experience mode', { isExperienceMode: true }, true, null],
-    ['running service with the flag at 1', { smartServiceInfo: new SmartServiceInfo(), function: VehicleFunction.fromJson({ vehicleShared: { support: 1 } }) }, true, null],
+    [
+      'running service with the flag at 1',
+      {
+        smartServiceInfo: new SmartServiceInfo(),
+        function: VehicleFunction.fromJson({ vehicleShared: { support: 1 } }),
+      },
+      true,
+      null,
+    ],
     ['running service without the flag', { smartServiceInfo: new SmartServiceInfo() }, false, 'unsupported'],
-    ['expired service', { smartServiceInfo: new SmartServiceInfo(), servicesExpired: true }, false, '未开通智能服务'],
+    [
+      'expired service',
+      { smartServiceInfo: new SmartServiceInfo(), servicesExpired: true },
+      false,
+      '未开通智能服务',
+    ],
     ['no service info', {}, false, '未开通智能服务'],
   ] as const)('%s', (_label, over, expected, shown) => {
     const c = ctx(over as Partial<ServicesContext>);

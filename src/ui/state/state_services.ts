@@ -62,7 +62,14 @@ export function buildServices(ctx: ServicesContext): ServiceGroup[] {
   const h = { highlight: true } as const;
 
   const care: ServiceItemData[] = [
-    { ...h, icon: 0xe033, title: '一键维保', uri: () => '/homeService/orderList', checkLogin: true, checkBind: false },
+    {
+      ...h,
+      icon: 0xe033,
+      title: '一键维保',
+      uri: () => '/homeService/orderList',
+      checkLogin: true,
+      checkBind: false,
+    },
     {
       ...h,
       icon: 0xe04c,
@@ -94,7 +101,14 @@ export function buildServices(ctx: ServicesContext): ServiceGroup[] {
       checkBind: true,
     });
   }
-  special.push({ ...h, icon: 0xe032, title: '历史轨迹', uri: () => '/track', checkLogin: true, checkBind: true });
+  special.push({
+    ...h,
+    icon: 0xe032,
+    title: '历史轨迹',
+    uri: () => '/track',
+    checkLogin: true,
+    checkBind: true,
+  });
   if (fn?.intelligentCheck) {
     special.push({
       ...h,
@@ -139,7 +153,14 @@ export function buildServices(ctx: ServicesContext): ServiceGroup[] {
   }
 
   const value: ServiceItemData[] = [
-    { ...h, icon: 0xe035, title: '智能服务', uri: () => '/intelligentService', checkLogin: !exp, checkBind: !exp },
+    {
+      ...h,
+      icon: 0xe035,
+      title: '智能服务',
+      uri: () => '/intelligentService',
+      checkLogin: !exp,
+      checkBind: !exp,
+    },
     {
       ...h,
       icon: 0xe042,

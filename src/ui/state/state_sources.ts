@@ -93,12 +93,20 @@ export const stateSources = {
     return post(
       '/bicycle/v1/battery/checkUserBatteryTag',
       undefined,
-      objectOrNull((m) => ({ status: int(m, 'status'), bikeTypeName: str(m, 'bikeTypeName'), colour: str(m, 'colour') })),
+      objectOrNull((m) => ({
+        status: int(m, 'status'),
+        bikeTypeName: str(m, 'bikeTypeName'),
+        colour: str(m, 'colour'),
+      })),
     );
   },
 
   activityInfo(): Promise<Reply<Activity | null>> {
-    return post('/drive/api/freshOrder/getFreshInfo', {}, objectOrNull((m) => ({ activityCode: str(m, 'activityCode') })));
+    return post(
+      '/drive/api/freshOrder/getFreshInfo',
+      {},
+      objectOrNull((m) => ({ activityCode: str(m, 'activityCode') })),
+    );
   },
 
   orderDetail(activeCode: string | null): Promise<Reply<PresaleOrder | null>> {

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction } from '@/model/vehicle_function';
 import { SecurityRequest } from '@/ui/bluetooth/bluetooth_constant';
-import { VehicleControl, lockRequestOf, type ControlReply, type LocationPermission, type VehicleControlPorts } from './vehicle_control';
+import {
+  VehicleControl,
+  lockRequestOf,
+  type ControlReply,
+  type LocationPermission,
+  type VehicleControlPorts,
+} from './vehicle_control';
 
 type Cloud = ControlReply | 'throw';
 type Ble = boolean | 'throw';
@@ -27,7 +33,13 @@ interface Env {
 function fake(over: Partial<Env> = {}) {
   const env: Env = {
     experience: false,
-    vehicle: { vehicleCode: 'KLCX0000000000001', vehicleToken: 'aa', onlineStatus: true, securityControl: 1, lockMode: 1 },
+    vehicle: {
+      vehicleCode: 'KLCX0000000000001',
+      vehicleToken: 'aa',
+      onlineStatus: true,
+      securityControl: 1,
+      lockMode: 1,
+    },
     flags: { bluetoothUnlocking: 1, resetVehicle: 0 },
     network: [true],
     cloud: { code: 0, message: 'ok' },
@@ -43,7 +55,9 @@ function fake(over: Partial<Env> = {}) {
     ...over,
   };
   const vehicle = new Vehicle(env.vehicle as never);
-  const fn = VehicleFunction.fromJson(Object.fromEntries(Object.entries(env.flags).map(([k, v]) => [k, { support: v }])));
+  const fn = VehicleFunction.fromJson(
+    Object.fromEntries(Object.entries(env.flags).map(([k, v]) => [k, { support: v }])),
+  );
   const log: string[] = [];
   let net = 0;
   const answer = async (r: Cloud) => {
@@ -130,12 +144,19 @@ describe('the control decision', () => {
       'an offline vehicle goes straight to Bluetooth and reports the new state',
       { vehicle: { vehicleCode: 'C', onlineStatus: false, securityControl: 2 } },
       L.unlockedAndStopAntiTheft,
-      ['block 蓝牙解锁中…', 'ble securityRequest unlockedAndStopAntiTheft', 'close', 'cache 4', 'report 4', 'toast 车已解锁'],
+      [
+        'block 蓝牙解锁中…',
+        'ble securityRequest unlockedAndStopAntiTheft',
+        'close',
+        'cache 4',
+        'report 4',
+        'toast 车已解锁',
+      ],
       4,
     ],
     [
       'an offline vehicle without Bluetooth control shows the offline text and sends nothing',
-      { vehicle: { vehicleCode: 'C', onlineStatus: false }, flags: {} },
+      { vehicle: { vehicleCode: 'C', onlineStatus: false, securityControl: 1 }, flags: {} },
       L.unlockedAndStopAntiTheft,
       ['toast 车辆已离线，无法远程解锁'],
       null,
@@ -144,14 +165,30 @@ describe('the control decision', () => {
       'no network goes to Bluetooth and reports nothing',
       { network: [false] },
       L.unlockedAndStopAntiTheft,
-      ['block 蓝牙解锁中…', 'ble securityRequest unlockedAndStopAntiTheft', 'close', 'cache 4', 'toast 车已解锁'],
+      [
+        'block 蓝牙解锁中…',
+        'ble securityRequest unlockedAndStopAntiTheft',
+        'close',
+        'cache 4',
+        'toast 车已解锁',
+      ],
       4,
     ],
     [
       'a cloud refusal falls back to Bluetooth when the flags allow',
       { cloud: { code: 7, message: '设备忙' } },
       L.startAntiTheft,
-      ['block 远程开启异动警报中…', 'cloud alarm 0', 'close', 'block 蓝牙开启异动警报中…', 'ble securityRequest startAntiTheft', 'close', 'cache 2', 'report 2', 'toast 已开启异动警报'],
+      [
+        'block 远程开启异动警报中…',
+        'cloud alarm 0',
+        'close',
+        'block 蓝牙开启异动警报中…',
+        'ble securityRequest startAntiTheft',
+        'close',
+        'cache 2',
+        'report 2',
+        'toast 已开启异动警报',
+      ],
       2,
     ],
     [
@@ -186,7 +223,15 @@ describe('the control decision', () => {
       'a 204 refusal and a failed Bluetooth command show the cloud message as a toast',
       { cloud: { code: 204, message: '车辆不在线' }, ble: false },
       L.unlockedAndStopAntiTheft,
-      ['block 远程解锁中…', 'cloud lock 4', 'close', 'block 蓝牙解锁中…', 'ble securityRequest unlockedAndStopAntiTheft', 'close', 'toast 车辆不在线'],
+      [
+        'block 远程解锁中…',
+        'cloud lock 4',
+        'close',
+        'block 蓝牙解锁中…',
+        'ble securityRequest unlockedAndStopAntiTheft',
+        'close',
+        'toast 车辆不在线',
+      ],
       1,
     ],
     [
@@ -207,28 +252,54 @@ describe('the control decision', () => {
       'a dismissed location-service dialog lets the command go on',
       { network: [false], sdk: 29, ios: false, locationService: false, dialogs: [undefined] },
       L.unlockedAndStopAntiTheft,
-      ['dialog 定位服务已关闭|您需要打开定位功能才可操作，避免操作失败。', 'block 蓝牙解锁中…', 'ble securityRequest unlockedAndStopAntiTheft', 'close', 'cache 4', 'toast 车已解锁'],
+      [
+        'dialog 定位服务已关闭|您需要打开定位功能才可操作，避免操作失败。',
+        'block 蓝牙解锁中…',
+        'ble securityRequest unlockedAndStopAntiTheft',
+        'close',
+        'cache 4',
+        'toast 车已解锁',
+      ],
       4,
     ],
     [
       'a failed Bluetooth command shows the connect help',
       { network: [false], ble: 'throw' },
       L.unlockedAndStopAntiTheft,
-      ['block 蓝牙解锁中…', 'ble securityRequest unlockedAndStopAntiTheft', 'close', `dialog 解锁失败|${CONNECT_HELP}`],
+      [
+        'block 蓝牙解锁中…',
+        'ble securityRequest unlockedAndStopAntiTheft',
+        'close',
+        `dialog 解锁失败|${CONNECT_HELP}`,
+      ],
       1,
     ],
     [
       'a failed Bluetooth command offers the restart, which runs through the cloud',
       { network: [false], ble: false, flags: { bluetoothUnlocking: 1, resetVehicle: 1 }, dialogs: [true] },
       L.unlockedAndStopAntiTheft,
-      ['block 蓝牙解锁中…', 'ble securityRequest unlockedAndStopAntiTheft', 'close', 'dialog |手机蓝牙无法连接车辆，请重启车辆后再重试', 'block 车辆重启中', 'cloud reset', 'close', 'toast 车辆重启成功'],
+      [
+        'block 蓝牙解锁中…',
+        'ble securityRequest unlockedAndStopAntiTheft',
+        'close',
+        'dialog |手机蓝牙无法连接车辆，请重启车辆后再重试',
+        'block 车辆重启中',
+        'cloud reset',
+        'close',
+        'toast 车辆重启成功',
+      ],
       1,
     ],
     [
       'the restart offer declined does nothing more',
       { network: [false], ble: false, flags: { bluetoothUnlocking: 1, resetVehicle: 1 }, dialogs: [false] },
       L.unlockedAndStopAntiTheft,
-      ['block 蓝牙解锁中…', 'ble securityRequest unlockedAndStopAntiTheft', 'close', 'dialog |手机蓝牙无法连接车辆，请重启车辆后再重试'],
+      [
+        'block 蓝牙解锁中…',
+        'ble securityRequest unlockedAndStopAntiTheft',
+        'close',
+        'dialog |手机蓝牙无法连接车辆，请重启车辆后再重试',
+      ],
       1,
     ],
     [
@@ -242,7 +313,14 @@ describe('the control decision', () => {
       'arming a started offline vehicle goes to Bluetooth',
       { vehicle: { vehicleCode: 'C', onlineStatus: false, vehicleStatus: 1, securityControl: 4 } },
       L.startAntiTheft,
-      ['block 蓝牙开启异动警报中…', 'ble securityRequest startAntiTheft', 'close', 'cache 3', 'report 3', 'toast 已开启异动警报'],
+      [
+        'block 蓝牙开启异动警报中…',
+        'ble securityRequest startAntiTheft',
+        'close',
+        'cache 3',
+        'report 3',
+        'toast 已开启异动警报',
+      ],
       3,
     ],
   ])('%s', async (_label, over, request, expected, securityControl) => {

@@ -1,6 +1,10 @@
 import type { Vehicle } from '@/model/vehicle';
 import type { VehicleFunction } from '@/model/vehicle_function';
-import { SecurityRequest, nameOfSecurityRequest, valueOfSecurityRequest } from '@/ui/bluetooth/bluetooth_constant';
+import {
+  SecurityRequest,
+  nameOfSecurityRequest,
+  valueOfSecurityRequest,
+} from '@/ui/bluetooth/bluetooth_constant';
 import { BluetoothError, BluetoothErrorType } from '@/ui/bluetooth/bluetooth_helper';
 
 // The control decision of the state page: every lock, unlock, arm and disarm goes to experience mode,
@@ -142,7 +146,10 @@ export function getResultText(request: SecurityRequest, success: boolean): strin
   }
 }
 
-function supports(fn: VehicleFunction | null, key: 'bluetoothUnlocking' | 'resetVehicle' | 'bluetoothRecovery') {
+function supports(
+  fn: VehicleFunction | null,
+  key: 'bluetoothUnlocking' | 'resetVehicle' | 'bluetoothRecovery',
+) {
   return fn?.[key]?.support === 1;
 }
 
@@ -224,7 +231,11 @@ export class VehicleControl {
     }
   }
 
-  async bleVehicleControl(request: SecurityRequest, errorCode?: number | null, errorMsg?: string | null): Promise<void> {
+  async bleVehicleControl(
+    request: SecurityRequest,
+    errorCode?: number | null,
+    errorMsg?: string | null,
+  ): Promise<void> {
     const p = this.ports;
     this.hideBlock();
     if (!supports(p.vehicleFunction(), 'bluetoothUnlocking')) {
@@ -259,7 +270,9 @@ export class VehicleControl {
   }): Promise<PreBleResult> {
     const p = this.ports;
     const error =
-      opts.errorCode === 204 && opts.errorMsg ? new BluetoothError(opts.errorMsg, '', BluetoothErrorType.network) : null;
+      opts.errorCode === 204 && opts.errorMsg
+        ? new BluetoothError(opts.errorMsg, '', BluetoothErrorType.network)
+        : null;
     if (!(await p.ble.isOn())) {
       this.lockFailure(error ?? BLE_OFF_ERROR, { bleOn: false, failureText: opts.failureText });
       this.isControlling = false;
@@ -291,7 +304,11 @@ export class VehicleControl {
       });
     }
     const status = await p.platform.locationPermission();
-    if (status === 'permanentlyDenied' || status === 'restricted' || (status === 'denied' && p.platform.isIOS())) {
+    if (
+      status === 'permanentlyDenied' ||
+      status === 'restricted' ||
+      (status === 'denied' && p.platform.isIOS())
+    ) {
       const answer = await p.showMessageDialog({
         title: '定位权限已关闭',
         message: '您需要打开定位权限才可操作，避免操作失败。',
@@ -318,7 +335,9 @@ export class VehicleControl {
     }
     p.updateVehicle(v);
     if (!remote && (await p.hasNetwork())) {
-      void p.cloud.updateSecurityControl(v.vehicleCode ?? '', String(v.securityControl)).catch(() => undefined);
+      void p.cloud
+        .updateSecurityControl(v.vehicleCode ?? '', String(v.securityControl))
+        .catch(() => undefined);
     }
     p.toast(getResultText(request, true));
   }
@@ -412,7 +431,12 @@ export class VehicleControl {
     const v = p.vehicle()!;
     this.showBlock('蓝牙开启鞍座中…');
     try {
-      const ok = await p.ble.send(v, 'unlockSaddle', { deviceCode: v.vehicleCode }, v.noKeyUnlockStatus === 1);
+      const ok = await p.ble.send(
+        v,
+        'unlockSaddle',
+        { deviceCode: v.vehicleCode },
+        v.noKeyUnlockStatus === 1,
+      );
       if (ok) {
         this.hideBlock();
         p.toast('成功开启鞍座');
@@ -518,7 +542,11 @@ export class VehicleControl {
       p.toast('当前处于体验模式中');
       return;
     }
-    const answer = await p.showMessageDialog({ title: '确定要开启寻车吗？', negative: '取消', positive: '确定' });
+    const answer = await p.showMessageDialog({
+      title: '确定要开启寻车吗？',
+      negative: '取消',
+      positive: '确定',
+    });
     if (answer !== true) return;
     const v = p.vehicle();
     if (!v) return;

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { vehicleUnfreeze, type UnfreezePorts } from './vehicle_mixin';
 
-function ports(replies: (() => Promise<{ code: number; message: string }>)[], answers: (boolean | undefined)[]) {
+function ports(
+  replies: (() => Promise<{ code: number; message: string }>)[],
+  answers: (boolean | undefined)[],
+) {
   const log: string[] = [];
   const p: UnfreezePorts = {
     showBlock: (m) => {

@@ -1,4 +1,13 @@
-import { Suspense, createContext, lazy, useContext, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  Suspense,
+  createContext,
+  lazy,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { Log } from 'common';
 import { SCOOTER_TYPE } from '@/model/vehicle';
 import { VehicleCache } from '@/service/vehicle_service';
@@ -23,7 +32,9 @@ export class TripOrderNotifier {
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
-  constructor(private readonly load: () => ReturnType<typeof stateSources.getTripOrder> = stateSources.getTripOrder) {}
+  constructor(
+    private readonly load: () => ReturnType<typeof stateSources.getTripOrder> = stateSources.getTripOrder,
+  ) {}
 
   subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
@@ -168,7 +179,8 @@ export function VehiclePage() {
 
   useEffect(() => trip.setAppState(appBloc.state), [trip, appBloc, state]);
   useEffect(() => {
-    if (state.action instanceof MainTabChangedAction && state.mainTabType === MainTabType.vehicle) void trip.request();
+    if (state.action instanceof MainTabChangedAction && state.mainTabType === MainTabType.vehicle)
+      void trip.request();
   }, [state, trip]);
 
   const vehicles = state.vehicles ?? [];

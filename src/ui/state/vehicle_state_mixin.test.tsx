@@ -11,10 +11,22 @@ import {
   type VehicleStatePorts,
 } from './vehicle_state_mixin';
 
-function ports(over: Partial<{ login: boolean; bound: boolean; fn: VehicleFunction | null; dialog: boolean | undefined; overlay: boolean }> = {}) {
+function ports(
+  over: Partial<{
+    login: boolean;
+    bound: boolean;
+    fn: VehicleFunction | null;
+    dialog: boolean | undefined;
+    overlay: boolean;
+  }> = {},
+) {
   const log: string[] = [];
   const p: VehicleStatePorts = {
-    appState: () => ({ isNotLogin: !(over.login ?? true), isBound: over.bound ?? true, function: over.fn ?? null }),
+    appState: () => ({
+      isNotLogin: !(over.login ?? true),
+      isBound: over.bound ?? true,
+      function: over.fn ?? null,
+    }),
     navToLogin: () => log.push('login'),
     showMessageDialog: async (d) => {
       log.push(`dialog:${d.title ?? ''}:${d.message ?? ''}`);
@@ -43,7 +55,12 @@ const fnWith = (key: 'historyTrace' | 'controlKeyMatch', support: number) =>
 
 describe('onServiceItemClick', () => {
   it.each([
-    ['signed out goes to login before the binding question', item('历史轨迹'), { login: false, bound: false }, ['login']],
+    [
+      'signed out goes to login before the binding question',
+      item('历史轨迹'),
+      { login: false, bound: false },
+      ['login'],
+    ],
     [
       'no bound vehicle asks to bind and opens the bind page on "去绑定"',
       item('历史轨迹'),
@@ -64,18 +81,31 @@ describe('onServiceItemClick', () => {
     ],
     ['support 1 opens the route', item('历史轨迹'), { fn: fnWith('historyTrace', 1) }, ['go:/track']],
     ['flags not loaded open the route', item('历史轨迹'), {}, ['go:/track']],
-    ['遥控钥匙 with support 2 opens normally', item('遥控钥匙'), { fn: fnWith('controlKeyMatch', 2) }, ['go:/track']],
+    [
+      '遥控钥匙 with support 2 opens normally',
+      item('遥控钥匙'),
+      { fn: fnWith('controlKeyMatch', 2) },
+      ['go:/track'],
+    ],
     ['a precheck that refuses stops', item('智能体检', { canTap: () => false }), {}, []],
     [
       'a missing overlay permission asks first, "确认已开启" opens without asking again',
       item('琥珀保', { checkOverlay: true }),
       { overlay: false, dialog: true },
-      ['dialog:请确保“悬浮窗权限”已开启，否则部分功能将无法使用。:开启路径：进入「系统设置－更多应用－柯骊出行－权限管理－显示悬浮窗」，点击允许即可。', 'go:/track'],
+      [
+        'dialog:请确保“悬浮窗权限”已开启，否则部分功能将无法使用。:开启路径：进入「系统设置－更多应用－柯骊出行－权限管理－显示悬浮窗」，点击允许即可。',
+        'go:/track',
+      ],
     ],
-    ['"去设置" opens the setting instead', item('琥珀保', { checkOverlay: true }), { overlay: false, dialog: false }, [
-      'dialog:请确保“悬浮窗权限”已开启，否则部分功能将无法使用。:开启路径：进入「系统设置－更多应用－柯骊出行－权限管理－显示悬浮窗」，点击允许即可。',
-      'overlaySettings',
-    ]],
+    [
+      '"去设置" opens the setting instead',
+      item('琥珀保', { checkOverlay: true }),
+      { overlay: false, dialog: false },
+      [
+        'dialog:请确保“悬浮窗权限”已开启，否则部分功能将无法使用。:开启路径：进入「系统设置－更多应用－柯骊出行－权限管理－显示悬浮窗」，点击允许即可。',
+        'overlaySettings',
+      ],
+    ],
   ])('%s', async (_label, data, over, expected) => {
     const { p, log } = ports(over);
     await onServiceItemClick(data, p);
@@ -93,7 +123,10 @@ describe('onServiceItemClick', () => {
 
 describe('vehicle switch', () => {
   it('labels nameless vehicles by kind and makes the chosen one current', async () => {
-    const vehicles = [new Vehicle({ vehicleCode: 'A', vehicleName: '我的车' }), new Vehicle({ vehicleCode: 'B', vehicleType: 550 })];
+    const vehicles = [
+      new Vehicle({ vehicleCode: 'A', vehicleName: '我的车' }),
+      new Vehicle({ vehicleCode: 'B', vehicleType: 550 }),
+    ];
     const made: Vehicle[] = [];
     const sheet = vi.fn(async () => 1);
     const label = await changeVehicle(vehicles, { showBottomSheet: sheet, makeCurrent: (v) => made.push(v) });
@@ -104,7 +137,12 @@ describe('vehicle switch', () => {
 
   it('a cancelled sheet and an empty list change nothing', async () => {
     const makeCurrent = vi.fn();
-    expect(await changeVehicle([new Vehicle({ vehicleCode: 'A' })], { showBottomSheet: async () => undefined, makeCurrent })).toBeUndefined();
+    expect(
+      await changeVehicle([new Vehicle({ vehicleCode: 'A' })], {
+        showBottomSheet: async () => undefined,
+        makeCurrent,
+      }),
+    ).toBeUndefined();
     const sheet = vi.fn();
     expect(await changeVehicle([], { showBottomSheet: sheet, makeCurrent })).toBeUndefined();
     expect(sheet).not.toHaveBeenCalled();

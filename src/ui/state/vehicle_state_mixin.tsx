@@ -33,7 +33,9 @@ export interface ServiceTapState {
 export interface VehicleStatePorts {
   appState(): ServiceTapState;
   navToLogin(): void;
-  showMessageDialog(request: MessageDialogRequest & { barrierDismissible?: boolean }): Promise<boolean | undefined>;
+  showMessageDialog(
+    request: MessageDialogRequest & { barrierDismissible?: boolean },
+  ): Promise<boolean | undefined>;
   navigateTo(location: string): void;
   canDrawOverlays(): Promise<boolean>;
   requestDrawOverlays(): void;
@@ -52,7 +54,9 @@ const CAPABILITY_CHECKS: Record<string, { key: VehicleFunctionKey; expired: bool
   遥控钥匙: { key: 'controlKeyMatch', expired: false },
 };
 
-export function showFunctionUnsupported(ports: Pick<VehicleStatePorts, 'showMessageDialog'>): Promise<unknown> {
+export function showFunctionUnsupported(
+  ports: Pick<VehicleStatePorts, 'showMessageDialog'>,
+): Promise<unknown> {
   return ports.showMessageDialog({
     title: '温馨提示',
     message: '当前生效的智能服务套餐中，不支持该功能',

@@ -52,7 +52,11 @@ export class TrackGeneralBloc extends Bloc<BaseBlocEvent, BlocState<TrackGeneral
           action: Math.random(),
         });
       } else {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.data.message ?? undefined });
+        yield this.state.copyWith({
+          isLoading: false,
+          isError: true,
+          errorMessage: reply.data.message ?? undefined,
+        });
       }
     } catch (e) {
       Log.warning('ride totals', e);

@@ -37,7 +37,7 @@ export class AnsiColor {
   }
 
   toBg(): AnsiColor {
-    return this.fg === null ? AnsiColor.none() : AnsiColor.bg(this.fg);
+    return new AnsiColor(null, this.fg, true);
   }
 
   get resetForeground(): string {

@@ -22,8 +22,14 @@ export class FakeServiceChannel implements ServicePlugin {
     this.completed.push(options);
   }
 
-  addListener(eventName: 'serviceStart', listener: (event: ServiceStartEvent) => void): Promise<PluginListenerHandle>;
-  addListener(eventName: 'backgroundCall', listener: (event: BackgroundCallEvent) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'serviceStart',
+    listener: (event: ServiceStartEvent) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'backgroundCall',
+    listener: (event: BackgroundCallEvent) => void,
+  ): Promise<PluginListenerHandle>;
   async addListener(eventName: string, listener: (event: never) => void): Promise<PluginListenerHandle> {
     const set = this.listeners.get(eventName) ?? new Set();
     set.add(listener);

@@ -1,5 +1,10 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { InitOptions, OpenLoginAuthOptions, ShanyanLoginPlugin, ShanyanMethodCall } from '../definitions';
+import type {
+  InitOptions,
+  OpenLoginAuthOptions,
+  ShanyanLoginPlugin,
+  ShanyanMethodCall,
+} from '../definitions';
 
 type Command = 'init' | 'preGetPhone' | 'openLoginAuth';
 
@@ -14,7 +19,8 @@ export interface RecordedCommand {
  */
 export class FakeShanyanLogin implements ShanyanLoginPlugin {
   readonly commands: RecordedCommand[] = [];
-  answers: Partial<Record<Command, (options?: InitOptions | OpenLoginAuthOptions) => ShanyanMethodCall[]>> = {};
+  answers: Partial<Record<Command, (options?: InitOptions | OpenLoginAuthOptions) => ShanyanMethodCall[]>> =
+    {};
   private listeners: ((call: ShanyanMethodCall) => void)[] = [];
 
   async init(options: InitOptions): Promise<void> {
@@ -29,7 +35,10 @@ export class FakeShanyanLogin implements ShanyanLoginPlugin {
     this.run('openLoginAuth', options);
   }
 
-  async addListener(_event: 'methodCall', listener: (call: ShanyanMethodCall) => void): Promise<PluginListenerHandle> {
+  async addListener(
+    _event: 'methodCall',
+    listener: (call: ShanyanMethodCall) => void,
+  ): Promise<PluginListenerHandle> {
     this.listeners.push(listener);
     return {
       remove: async () => {

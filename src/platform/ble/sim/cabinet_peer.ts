@@ -17,7 +17,7 @@ export interface CabinetFaults extends PeerFaults {
   batteryCheckResult: number;
   /** Swap result byte. */
   swapResult: number;
-  /** Send a door-opened report as soon as the phone connects, before any handshake. */
+  /** Send a door-opened report before the handshake reply. */
   reportBeforeHandshake: boolean;
   /** Send each reply in two notifications (the phone does not reassemble cabinet frames). */
   splitReplies: boolean;
@@ -97,9 +97,6 @@ export class SimCabinet implements SimPeer {
 
   onConnect(link: SimLink): void {
     this.link = link;
-    if (this.faults.reportBeforeHandshake) {
-      setTimeout(() => this.send(30, this.doorOpened({ orderNo: new Array(16).fill(0), box: 1, returnSn: '', step: 0 })), 1);
-    }
   }
 
   onDisconnect(): void {
@@ -126,6 +123,9 @@ export class SimCabinet implements SimPeer {
   private onHandshake(data: number[]): void {
     if (data.length !== 16) return;
     this.phone = latin1(data.slice(4, 16));
+    if (this.faults.reportBeforeHandshake) {
+      this.send(30, this.doorOpened({ orderNo: new Array(16).fill(0), box: 1, returnSn: '', step: 0 }));
+    }
     this.send(1, [...field('HDG', 4), 0x12, 0x34, 0x56, 0x78, 0x9a, 3, this.ports, 1]);
   }
 
@@ -163,7 +163,15 @@ export class SimCabinet implements SimPeer {
     else if (step === 1) this.send(32, [...field(this.deviceCode, 10), s.box, ...s.orderNo]);
     else if (step === 2) {
       const r = this.faults.batteryCheckResult;
-      this.send(33, [...field(this.deviceCode, 10), s.box, ...s.orderNo, ...field(s.returnSn, 17), 35, r === 0 ? 0 : 1, r]);
+      this.send(33, [
+        ...field(this.deviceCode, 10),
+        s.box,
+        ...s.orderNo,
+        ...field(s.returnSn, 17),
+        35,
+        r === 0 ? 0 : 1,
+        r,
+      ]);
     } else if (step === 3) {
       const r = this.faults.swapResult;
       const time = 1_700_000_000;

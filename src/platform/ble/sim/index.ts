@@ -30,6 +30,9 @@ export function createSandboxRadio(): SimRadio {
   for (const v of SANDBOX_PEERS.vehicles) radio.addPeer(new SimVehicle({ ...v }));
   radio.addPeer(new SimCabinet({ ...SANDBOX_PEERS.cabinet }));
   const table = buildScooterTable();
-  if (table) radio.addPeer(new SimScooter({ ...SANDBOX_PEERS.scooter, mac: [...SANDBOX_PEERS.scooter.mac], authTable: table }));
+  if (table)
+    radio.addPeer(
+      new SimScooter({ ...SANDBOX_PEERS.scooter, mac: [...SANDBOX_PEERS.scooter.mac], authTable: table }),
+    );
   return radio;
 }

@@ -16,7 +16,9 @@ export function unhex(text: string): number[] {
 export const utf8 = (text: string): number[] => Array.from(new TextEncoder().encode(text));
 
 export const latin1 = (bytes: ArrayLike<number>): string =>
-  Array.from(bytes, (b) => String.fromCharCode(b)).join('').replace(/\0+$/, '');
+  Array.from(bytes, (b) => String.fromCharCode(b))
+    .join('')
+    .replace(/\0+$/, '');
 
 /** Fixed-size field of one byte per character, zero-filled. */
 export function field(text: string, size: number): number[] {
@@ -36,7 +38,9 @@ export function randomBytes(n: number): number[] {
 }
 
 export function aesBlock(key: ArrayLike<number>, block: ArrayLike<number>): number[] {
-  return Array.from(ecb(Uint8Array.from(key), { disablePadding: true }).encrypt(Uint8Array.from(block).slice(0, 16)));
+  return Array.from(
+    ecb(Uint8Array.from(key), { disablePadding: true }).encrypt(Uint8Array.from(block).slice(0, 16)),
+  );
 }
 
 /** The vehicle firmware's RC4 variant (see the app's RC4 for the rule). */
@@ -49,7 +53,7 @@ export function rc4Variant(key: ArrayLike<number>, data: ArrayLike<number>): num
   }
   const out: number[] = [];
   j = 0;
-  for (let x = 0; x < data.length; ) {
+  for (let x = 0; x < data.length;) {
     x = (x + 1) % 256;
     j = (j + s[x]!) % 256;
     [s[x], s[j]] = [s[j]!, s[x]!];

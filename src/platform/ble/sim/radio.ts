@@ -211,7 +211,8 @@ export class SimRadio implements BleCentral {
 
   discoverServices(deviceId: string, options: { timeoutMs?: number } = {}): Promise<BleService[]> {
     const link = this.links.get(deviceId);
-    if (!link || link.state !== 'connected') return Promise.reject(new BleFailure('disconnected', '蓝牙连接已断开'));
+    if (!link || link.state !== 'connected')
+      return Promise.reject(new BleFailure('disconnected', '蓝牙连接已断开'));
     link.discovering = true;
     return new Promise((resolve, reject) => {
       const timeoutMs = options.timeoutMs ?? 30_000;
@@ -295,7 +296,8 @@ export class SimRadio implements BleCentral {
 
   readRssi(deviceId: string): Promise<number> {
     const link = this.links.get(deviceId);
-    if (!link || link.state !== 'connected') return Promise.reject(new BleFailure('disconnected', '蓝牙连接已断开'));
+    if (!link || link.state !== 'connected')
+      return Promise.reject(new BleFailure('disconnected', '蓝牙连接已断开'));
     return Promise.resolve(link.peer.rssi());
   }
 

@@ -52,7 +52,12 @@ export class SimScooter implements SimPeer {
     gattService(SCOOTER_NOTIFY_SERVICE, SCOOTER_NOTIFY, '0000ffe1-0000-1000-8000-00805f9b34fb'),
     gattService(SCOOTER_WRITE_SERVICE, '0000ffe6-0000-1000-8000-00805f9b34fb', SCOOTER_WRITE),
   ];
-  readonly faults: ScooterFaults = { ...defaultFaults(), refuseAuth: false, otherReplyFirst: false, noiseBeforeReply: false };
+  readonly faults: ScooterFaults = {
+    ...defaultFaults(),
+    refuseAuth: false,
+    otherReplyFirst: false,
+    noiseBeforeReply: false,
+  };
   readonly mac: readonly number[];
   inRange = true;
   rssiDbm = -58;
@@ -156,7 +161,12 @@ export class SimScooter implements SimPeer {
     if (!this.authenticated) return;
     switch (cmd) {
       case 20:
-        return this.send(21, [...utf8(this.firmware.model).slice(0, 3), 0, ...this.firmware.version, ...u16(this.firmware.number)]);
+        return this.send(21, [
+          ...utf8(this.firmware.model).slice(0, 3),
+          0,
+          ...this.firmware.version,
+          ...u16(this.firmware.number),
+        ]);
       case 71:
         return this.send(72, this.group(data[0] ?? 0));
       case 66:
@@ -165,11 +175,16 @@ export class SimScooter implements SimPeer {
         this.resets++;
         return this.send(49, [0]);
       case 50:
-        this.upgrade = { crc: data[0] ?? 0, length: ((data[1]! << 24) >>> 0) + (data[2]! << 16) + (data[3]! << 8) + data[4]!, chunks: [] };
+        this.upgrade = {
+          crc: data[0] ?? 0,
+          length: ((data[1]! << 24) >>> 0) + (data[2]! << 16) + (data[3]! << 8) + data[4]!,
+          chunks: [],
+        };
         return this.send(51, [1]);
       case 52:
         if (!this.upgrade) return this.send(53, [1]);
-        this.upgrade.chunks[((data[0]! << 24) >>> 0) + (data[1]! << 16) + (data[2]! << 8) + data[3]!] = data.slice(4);
+        this.upgrade.chunks[((data[0]! << 24) >>> 0) + (data[1]! << 16) + (data[2]! << 8) + data[3]!] =
+          data.slice(4);
         return this.send(53, [0]);
       case 54: {
         const u = this.upgrade;
@@ -233,7 +248,8 @@ export class SimScooter implements SimPeer {
     setTimeout(() => {
       if (!link) return;
       if (f.noiseBeforeReply) link.notify(SCOOTER_NOTIFY, [0xaa, 0x48, 0x18, 0x01, 0x02]);
-      for (let i = 0; i < frame.length; i += this.packetSize) link.notify(SCOOTER_NOTIFY, frame.slice(i, i + this.packetSize));
+      for (let i = 0; i < frame.length; i += this.packetSize)
+        link.notify(SCOOTER_NOTIFY, frame.slice(i, i + this.packetSize));
     }, f.replyDelayMs);
   }
 }

@@ -42,6 +42,8 @@ export interface VehicleFaults extends PeerFaults {
   reportStateFirst: boolean;
   /** Answer the near command with these light and unlock bytes instead of obeying it. */
   nearReply: [number, number] | null;
+  /** Bytes of challenge the vehicle sends. */
+  challengeLength: number;
 }
 
 export interface SimVehicleOptions {
@@ -67,6 +69,7 @@ export class SimVehicle implements SimPeer {
     refuseCommands: false,
     reportStateFirst: false,
     nearReply: null,
+    challengeLength: 16,
   };
 
   readonly vehicleCode: string;
@@ -106,7 +109,8 @@ export class SimVehicle implements SimPeer {
   advertisement(): SimAdvertisement | null {
     if (!this.inRange) return null;
     const manufacturer = new Map<number, Uint8Array>();
-    if (this.advertiseAs === 'manufacturer') manufacturer.set(MANUFACTURER_ID, Uint8Array.from(utf8(this.vehicleCode)));
+    if (this.advertiseAs === 'manufacturer')
+      manufacturer.set(MANUFACTURER_ID, Uint8Array.from(utf8(this.vehicleCode)));
     return {
       localName: this.advertiseAs === 'localName' ? `${this.vehicleCode}\0\0\0` : null,
       manufacturerData: manufacturer,
@@ -184,8 +188,9 @@ export class SimVehicle implements SimPeer {
   private onAuthorize(data: number[]): void {
     const ctrl = data[0];
     if (ctrl === 0x16) {
-      this.challenge = randomBytes(16);
-      this.pendingKey = this.deriveKey(this.challenge);
+      this.challenge = randomBytes(this.faults.challengeLength);
+      const n = this.challenge.length;
+      this.pendingKey = n % 2 === 0 && n <= 256 ? this.deriveKey(this.challenge) : null;
       this.reply(CMD.authorize, 0x00, [0x17, ...this.challenge]);
     } else if (ctrl === 0x18) {
       const ok =
@@ -205,7 +210,8 @@ export class SimVehicle implements SimPeer {
       this.reply(CMD.login, this.faults.refuseLoginWith, [1, 0]);
       return;
     }
-    const ok = this.pairedKey !== null && sameBytes(aesBlock(this.pairedKey, unhex(this.token)), data.slice(0, 16));
+    const ok =
+      this.pairedKey !== null && sameBytes(aesBlock(this.pairedKey, unhex(this.token)), data.slice(0, 16));
     this.loggedIn = ok;
     this.reply(CMD.login, ok ? 0x00 : 0x04, ok ? [0, 0x5a] : [1, 0]);
   }
@@ -265,5 +271,4 @@ export class SimVehicle implements SimPeer {
     if (code !== this.vehicleCode) return null;
     return { cmd: b[2]!, data: b.slice(24, 24 + n) };
   }
-
 }

@@ -54,6 +54,7 @@ export class ChargeBluetoothMixin {
   private deviceStateSubscription: Subscription | null = null;
   private notificationSubscription: Subscription | null = null;
   private disposed = false;
+  private lastAdapterState: string | null = null;
 
   constructor(private readonly centralOf: () => Promise<BleCentral> = selectBleCentral) {}
 
@@ -65,7 +66,12 @@ export class ChargeBluetoothMixin {
    * Opens a door for the order: the stream carries every report (28, 30, 32, 33, 29) and every failure
    * of this door opening, until `closeStream`, `dispose` or the next `openDoor`.
    */
-  openDoor(args: { deviceCode: string; orderNo: string; batterySn?: string | null; user: CabinetUser }): Observable<ChargeDoorEvent> {
+  openDoor(args: {
+    deviceCode: string;
+    orderNo: string;
+    batterySn?: string | null;
+    user: CabinetUser;
+  }): Observable<ChargeDoorEvent> {
     const controller = { subject: new ReplaySubject<ChargeDoorEvent>(), open: true };
     this.controller = controller;
     const start = Date.now();
@@ -93,7 +99,10 @@ export class ChargeBluetoothMixin {
       } catch (e) {
         this.cancelTimer();
         Log.fine(`Error: 连接不成功，Exception: ${errorText(e)}`);
-        this._addStreamError(e instanceof ChargeBluetoothError ? e : connectError(), e instanceof Error ? e.stack : undefined);
+        this._addStreamError(
+          e instanceof ChargeBluetoothError ? e : connectError(),
+          e instanceof Error ? e.stack : undefined,
+        );
       }
     })();
     return controller.subject.asObservable();
@@ -243,11 +252,13 @@ export class ChargeBluetoothMixin {
       this.notificationSubscription?.unsubscribe();
       this.notificationSubscription = null;
     }
-    this.notificationSubscription = c.notifications(device.deviceId, characteristic.service, characteristic.uuid).subscribe((value) => {
-      Log.fine(`Received: ${DataUtil.toHexString(value)}`);
-      const respond = ChargeBluetoothUtil.handleReceiveData(value);
-      if (respond) this._handleReceiveData(respond);
-    });
+    this.notificationSubscription = c
+      .notifications(device.deviceId, characteristic.service, characteristic.uuid)
+      .subscribe((value) => {
+        Log.fine(`Received: ${DataUtil.toHexString(value)}`);
+        const respond = ChargeBluetoothUtil.handleReceiveData(value);
+        if (respond) this._handleReceiveData(respond);
+      });
     await c.startNotifications(device.deviceId, characteristic.service, characteristic.uuid);
   }
 
@@ -266,7 +277,8 @@ export class ChargeBluetoothMixin {
     this._addStreamEvent(respond);
     let ack: number[] | null = null;
     if (respond.cmd === 29) {
-      const orderNo = typeof respond.data?.['orderNo'] === 'string' ? (respond.data['orderNo'] as string) : '';
+      const orderNo =
+        typeof respond.data?.['orderNo'] === 'string' ? (respond.data['orderNo'] as string) : '';
       ack = ChargeBluetoothUtil.package(29, { params: { orderNo } });
     } else if (respond.cmd === 30 || respond.cmd === 32 || respond.cmd === 33) {
       ack = ChargeBluetoothUtil.package(respond.cmd);
@@ -324,6 +336,9 @@ export class ChargeBluetoothMixin {
     const c = await this.centralOf();
     this.adapterSubscription?.unsubscribe();
     this.adapterSubscription = c.adapterState().subscribe((state) => {
+      // Listening again replays the current state: one change, one report.
+      if (state === this.lastAdapterState) return;
+      this.lastAdapterState = state;
       Log.fine(`Bluetooth state changed: ${state}`);
       if (state === 'on' || state === 'turningOn' || state === 'unknown') return;
       this._addStreamError(offError());

@@ -115,7 +115,13 @@ export class ChargeBluetoothUtil {
     const phone = params.phone ?? '';
     if (phone.length > 12) throw new RangeError('手机号过长');
     const seconds = Math.trunc(Date.now() / 1000) >>> 0;
-    return [seconds & 0xff, (seconds >>> 8) & 0xff, (seconds >>> 16) & 0xff, (seconds >>> 24) & 0xff, ...textBytes(phone, 12)];
+    return [
+      seconds & 0xff,
+      (seconds >>> 8) & 0xff,
+      (seconds >>> 16) & 0xff,
+      (seconds >>> 24) & 0xff,
+      ...textBytes(phone, 12),
+    ];
   }
 
   static packOpenDoorData(params: ChargeBleParams): number[] {
@@ -137,7 +143,8 @@ export class ChargeBluetoothUtil {
     const sum = checkSum(frame);
     frame.push(sum);
     Log.fine(
-      'Send Bluetooth Data Start\n' +
+      () =>
+        'Send Bluetooth Data Start\n' +
         `Command: ${DataUtil.toHexString([cmd])} | ${ChargeBleConst.nameWithChargeBleCmd(cmd)}\n` +
         `Data Length: ${data.length}\n` +
         `Sum: ${sum.toString(16)}\n` +
@@ -154,7 +161,9 @@ export class ChargeBluetoothUtil {
     return frame
       .map((b, i) => {
         const d = i - ChargeBleConst.dataStartIndex;
-        return range && d >= range[0] && d < range[1] && i < frame.length - 1 ? '**' : DataUtil.toHexString([b]);
+        return range && d >= range[0] && d < range[1] && i < frame.length - 1
+          ? '**'
+          : DataUtil.toHexString([b]);
       })
       .join('');
   }
@@ -162,7 +171,8 @@ export class ChargeBluetoothUtil {
   /** One notification checked and parsed; none when it is not exactly one valid frame of its layout. */
   static handleReceiveData(value: ArrayLike<number>): ChargeBleRespond | null {
     const bytes = Array.from(value);
-    if (bytes.length < ChargeBleConst.protocolHeadLength || bytes[0] !== ChargeBleConst.startCode) return null;
+    if (bytes.length < ChargeBleConst.protocolHeadLength || bytes[0] !== ChargeBleConst.startCode)
+      return null;
     if (!isFrame(bytes)) return null;
     const unpacked = ChargeBluetoothUtil._unpackData(bytes);
     if (!unpacked) return null;
@@ -177,7 +187,8 @@ export class ChargeBluetoothUtil {
     const n = bytes[2]!;
     const data = bytes.slice(ChargeBleConst.dataStartIndex, ChargeBleConst.dataStartIndex + n);
     Log.fine(
-      'Received Bluetooth Data Start\n' +
+      () =>
+        'Received Bluetooth Data Start\n' +
         `Command: ${DataUtil.toHexString([cmd])} | ${ChargeBleConst.nameWithChargeBleCmd(cmd)}\n` +
         `Data Length: ${n}\n` +
         `Data: ${DataUtil.toHexString(data)}\n` +
@@ -213,7 +224,11 @@ export class ChargeBluetoothUtil {
           eqNum: DataUtil.toHexString(d.slice(4, 9)),
           version: b(9),
           isDoubleSocket: count < 3,
-          portList: Array.from({ length: count }, (_, i) => ({ portId: b(11) + i, status: 0, bluetoothStatus: 1 })),
+          portList: Array.from({ length: count }, (_, i) => ({
+            portId: b(11) + i,
+            status: 0,
+            bluetoothStatus: 1,
+          })),
         };
       }
       case 28:
@@ -241,7 +256,11 @@ export class ChargeBluetoothUtil {
           takeOutBatterySoc: b(60),
         };
       case 30:
-        return { ...deviceFields(), takeOutBatterySn: trimmedText(d.slice(27, 44)), takeOutBatterySoc: b(44) };
+        return {
+          ...deviceFields(),
+          takeOutBatterySn: trimmedText(d.slice(27, 44)),
+          takeOutBatterySoc: b(44),
+        };
       case 32:
         return deviceFields();
       case 33:
@@ -263,6 +282,7 @@ export class ChargeBluetoothUtil {
    * number with leading "00" digits matches the cabinet's echo without them. Non-hex texts never match.
    */
   static sameOrderNo(a: string | null | undefined, b: string | null | undefined): boolean {
+    if (!a || !b) return false;
     try {
       const x = orderBytes(a);
       const y = orderBytes(b);

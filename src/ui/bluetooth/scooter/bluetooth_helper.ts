@@ -2,7 +2,13 @@ import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
 import { Observable, Subject, type Subscription } from 'rxjs';
 import { selectBleCentral } from '@/platform/ble';
-import { BleFailure, type BleCentral, type BleDevice, type BleService, type ScanResult } from '@/platform/ble/types';
+import {
+  BleFailure,
+  type BleCentral,
+  type BleDevice,
+  type BleService,
+  type ScanResult,
+} from '@/platform/ble/types';
 import { DataUtil, utf8Bytes } from '@/utils/byte_util';
 import { autoUnlockCompleted, getServices, startAutoUnlock } from '../bluetooth_helper';
 import { Completer, delay, errorText, renameTimeout, withTimeout } from '../completer';
@@ -139,6 +145,7 @@ export class ScooterBluetooth {
   async findDevice(macAddress: string, durationMs: number): Promise<ScanResult> {
     const c = await this.centralOf();
     let sub: Subscription | undefined;
+    const started = Date.now();
     const found = new Promise<ScanResult>((resolve, reject) => {
       sub = c.scan().subscribe({
         next: (r) => {
@@ -146,6 +153,7 @@ export class ScooterBluetooth {
           if (mac !== '' && mac === macAddress) resolve(r);
         },
         error: reject,
+        complete: () => reject(BleFailure.timeout('', Date.now() - started)),
       });
     });
     try {
@@ -219,7 +227,8 @@ export class ScooterBluetooth {
     await c.stopScan().catch(() => undefined);
     const device = this.device;
     this.device = null;
-    if (device) await c.disconnect(device.deviceId).catch((e: unknown) => Log.severe(`disconnect: ${errorText(e)}`));
+    if (device)
+      await c.disconnect(device.deviceId).catch((e: unknown) => Log.severe(`disconnect: ${errorText(e)}`));
     await this.reset();
     Log.fine('蓝牙已断开并重置');
     if (options.enableAutoUnlock) void startAutoUnlock();
@@ -344,7 +353,11 @@ export class ScooterBluetooth {
     return state === 'connected';
   }
 
-  async _receiveMessage(c: BleCentral, id: string, handler: (r: ScooterBleResponse) => void): Promise<Subscription> {
+  async _receiveMessage(
+    c: BleCentral,
+    id: string,
+    handler: (r: ScooterBleResponse) => void,
+  ): Promise<Subscription> {
     if (!this.notifyCharacteristic) {
       const ch = find(
         await getServices(id),
@@ -381,7 +394,11 @@ export class ScooterBluetooth {
   async _sendMessage(id: string, bytes: readonly number[]): Promise<void> {
     const c = await this.centralOf();
     if (!this.writeCharacteristic) {
-      const ch = find(await getServices(id), ScooterBleConst.writeServicePrefix, ScooterBleConst.writeCharacteristicPrefix);
+      const ch = find(
+        await getServices(id),
+        ScooterBleConst.writeServicePrefix,
+        ScooterBleConst.writeCharacteristicPrefix,
+      );
       if (!ch) throw new BleFailure('missingService', '未发现写入特征值');
       this.writeCharacteristic = ch;
     }

@@ -10,6 +10,18 @@ import { ScooterBleConst, ScooterCmd, ScooterControlItem } from './bluetooth_con
 
 export type ScooterBleData = Record<string, unknown>;
 
+type ControlField =
+  | 'lightState'
+  | 'autoCloseTime'
+  | 'speedLimit'
+  | 'unitType'
+  | 'gear'
+  | 'lockState'
+  | 'backlightBrightness'
+  | 'bootMode'
+  | 'runningMode'
+  | 'reset';
+
 export interface ScooterBleParams {
   crc?: number;
   length?: number;
@@ -148,7 +160,8 @@ export class ScooterBluetoothUtil {
     const check = checkSum(frame);
     frame.push(check);
     Log.fine(
-      'Send Bluetooth Data \n' +
+      () =>
+        'Send Bluetooth Data \n' +
         `Command: ${DataUtil.toHexString([cmd])} | ${ScooterBleConst.nameWithChargeBleCmd(cmd)}\n` +
         `Data Length: ${body.length}\n` +
         `Check: ${check.toString(16)}\n` +
@@ -165,7 +178,7 @@ export class ScooterBluetoothUtil {
    */
   handleReceiveData(value: ArrayLike<number>): ScooterBleResponse | null {
     const bytes = Array.from(value);
-    if (bytes.length > 0) Log.fine(`Original Data: ${DataUtil.toHexString(bytes)}`);
+    if (bytes.length > 0) Log.fine(() => `Original Data: ${DataUtil.toHexString(bytes)}`);
     if (isFrame(bytes)) {
       this.buffer = [];
       return this.parse(bytes);
@@ -213,7 +226,11 @@ export class ScooterBluetoothUtil {
   }
 
   private laterValidStart(buf: readonly number[]): number {
-    for (let i = buf.indexOf(ScooterBleConst.startCode, 1); i > 0; i = buf.indexOf(ScooterBleConst.startCode, i + 1)) {
+    for (
+      let i = buf.indexOf(ScooterBleConst.startCode, 1);
+      i > 0;
+      i = buf.indexOf(ScooterBleConst.startCode, i + 1)
+    ) {
       if (i + 2 >= buf.length) return -1;
       const need = buf[i + 2]! + ScooterBleConst.protocolHeadLength;
       if (i + need <= buf.length && isFrame(buf.slice(i, i + need))) return i;
@@ -227,7 +244,9 @@ export class ScooterBluetoothUtil {
     try {
       return new ScooterBleResponse(unpacked.cmd, this._handleData(unpacked.cmd, unpacked.data));
     } catch (e) {
-      Log.fine(`dropped scooter frame ${DataUtil.toHexString(frame)}: ${e instanceof Error ? e.message : String(e)}`);
+      Log.fine(
+        `dropped scooter frame ${DataUtil.toHexString(frame)}: ${e instanceof Error ? e.message : String(e)}`,
+      );
       return null;
     }
   }
@@ -237,7 +256,8 @@ export class ScooterBluetoothUtil {
     const cmd = frame[1]!;
     const data = frame.slice(ScooterBleConst.dataStartIndex, ScooterBleConst.dataStartIndex + frame[2]!);
     Log.fine(
-      'Received Bluetooth Data Start\n' +
+      () =>
+        'Received Bluetooth Data Start\n' +
         `Command: ${DataUtil.toHexString([cmd])} | ${ScooterBleConst.nameWithChargeBleCmd(cmd)}\n` +
         `Data Length: ${data.length}\n` +
         `Data: ${DataUtil.toHexString(data)}\n` +
@@ -276,11 +296,13 @@ export class ScooterBluetoothUtil {
   _unpackVersionData(data: readonly number[]): { version: ScooterVersion } {
     const r = reader(data);
     r.byte(8);
-    const version = new ScooterVersion();
-    version.model = utf8Text(data.slice(0, 3), true);
-    version.version = `${r.byte(4)}.${r.byte(5)}.${r.byte(6)}`;
-    version.number = r.u16(7);
-    return { version };
+    return {
+      version: new ScooterVersion({
+        model: utf8Text(data.slice(0, 3), true),
+        version: `${r.byte(4)}.${r.byte(5)}.${r.byte(6)}`,
+        number: r.u16(7),
+      }),
+    };
   }
 
   _unpackStateData(data: readonly number[]): { state: ScooterState } {
@@ -319,7 +341,7 @@ export class ScooterBluetoothUtil {
     const value = r.u16(1);
     const s = new ScooterState();
     const I = ScooterControlItem;
-    const field: Record<number, keyof ScooterState> = {
+    const field: Record<number, ControlField> = {
       [I.lightState]: 'lightState',
       [I.autoCloseTime]: 'autoCloseTime',
       [I.speedLimit]: 'speedLimit',
@@ -332,7 +354,7 @@ export class ScooterBluetoothUtil {
       [I.reset]: 'reset',
     };
     const key = field[item];
-    if (key) (s as unknown as Record<string, number>)[key] = value;
+    if (key) s[key] = value;
     return { state: s };
   }
 }

@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newProfile, openPage, screenshot } from './helpers';
+
+// The vehicle tab against the sandbox cloud (src/sandbox/fixtures/vehicle.ts): the rider 13800000001 has
+// "我的小电驴" (online, locked, 76 %, 45 km) and "备用车" (offline); the simulated Bluetooth radio answers
+// for both vehicles.
+
+const TIMEOUT = 20000;
+const SIGNED_OUT = { AGREEMENT_SHOWN: true };
+const RIDER_PHONE = '13800000001';
+const SMS_CODE = '123456';
+
+const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+const statePage = (page: Page) => page.getByTestId('state-page');
+const guide = (page: Page) => page.getByTestId('state-guide');
+
+/** Opens the app at "/" past the privacy agreement (accepted when it is still asked). */
+async function openApp(context?: BrowserContext): Promise<Page> {
+  const page = await openPage('/', { context, store: SIGNED_OUT });
+  const agree = page.getByText('同意', { exact: true });
+  const first = await Promise.race([
+    agree.waitFor({ timeout: TIMEOUT }).then(() => 'agreement'),
+    guide(page)
+      .waitFor({ timeout: TIMEOUT })
+      .then(() => 'guide'),
+  ]);
+  if (first === 'agreement') await agree.click();
+  return page;
+}
+
+async function confirm(page: Page, question: string): Promise<void> {
+  await text(page, question).waitFor({ timeout: TIMEOUT });
+  await page.getByText('确定', { exact: true }).last().click();
+}
+
+/** Signs in from the guide's "登录" button with the SMS code. */
+async function signInFromGuide(page: Page): Promise<void> {
+  await guide(page).waitFor({ timeout: TIMEOUT });
+  await page.locator('.vs-guide__top .zub-gradient-button', { hasText: '登录' }).click();
+  const phone = page.getByPlaceholder('请输入手机号', { exact: true }).last();
+  await phone.waitFor({ timeout: TIMEOUT });
+  await phone.pressSequentially(RIDER_PHONE);
+  await page
+    .locator('.login-agreement')
+    .last()
+    .click({ position: { x: 4, y: 4 } });
+  await page.getByPlaceholder('请输入验证码', { exact: true }).fill(SMS_CODE);
+  await page.locator('.zub-gradient-button', { hasText: '登录' }).last().click();
+  await statePage(page).waitFor({ timeout: TIMEOUT });
+}
+
+async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newProfile();
+  const page = await openApp(context);
+  await signInFromGuide(page);
+  return { context, page };
+}
+
+describe('vehicle tab', () => {
+  it('signed out shows the guide; experience mode shows the demo state and a lock there stays local', async () => {
+    const page = await openApp();
+    await guide(page).waitFor({ timeout: TIMEOUT });
+    await text(page, '登录').waitFor();
+    await text(page, '进入体验模式').waitFor();
+    await screenshot(page, 'vehicle-guide-signed-out');
+
+    await text(page, '进入体验模式').click();
+    await statePage(page).waitFor({ timeout: TIMEOUT });
+    await text(page, '体验模式').waitFor();
+    await text(page, '体验车辆').waitFor();
+    await button(page, '车已上锁').click();
+    await confirm(page, '确定要解锁吗？');
+    await text(page, '当前处于体验模式中').waitFor({ timeout: TIMEOUT });
+    await button(page, '车已解锁').waitFor();
+    await screenshot(page, 'vehicle-experience-mode');
+  });
+
+  it('signed in shows state, battery and range; lock and unlock go through the cloud', async () => {
+    const { page } = await signedIn();
+    await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
+    await text(page, 'Zolanta F6（已锁车）').waitFor({ timeout: TIMEOUT });
+    await text(page, '76').waitFor();
+    await text(page, '45').waitFor();
+    await screenshot(page, 'vehicle-state-page');
+
+    await button(page, '车已上锁').click();
+    await confirm(page, '确定要解锁吗？');
+    await text(page, '远程解锁中…').waitFor({ timeout: TIMEOUT });
+    await text(page, '车已解锁').waitFor({ timeout: TIMEOUT });
+
+    await button(page, '车已解锁').click();
+    await confirm(page, '确定要锁车并开启异动报警吗？');
+    await text(page, '远程锁车中…').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'vehicle-remote-locking');
+    await text(page, '车已锁定，并已开启异动警报').waitFor({ timeout: TIMEOUT });
+    await button(page, '车已上锁').waitFor();
+  });
+
+  it('an offline vehicle, and with the cloud unreachable the same tap, go over the simulated Bluetooth vehicle', async () => {
+    const { context, page } = await signedIn();
+    await text(page, 'Zolanta F6（已锁车）').waitFor({ timeout: TIMEOUT });
+
+    // The offline vehicle is locked and unlocked over Bluetooth whatever the network.
+    await page.getByTestId('state-title').click();
+    await text(page, '备用车').click();
+    await page.getByText(/^车辆已离线，数据更新于/).first().waitFor({ timeout: TIMEOUT });
+    await button(page, '车已上锁').click();
+    await confirm(page, '确定要解锁吗？');
+    await text(page, '蓝牙解锁中…').waitFor({ timeout: TIMEOUT });
+    await button(page, '车已解锁').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'vehicle-bluetooth-offline-vehicle');
+
+    // Back on the online vehicle with no network at all: the tap goes straight to Bluetooth.
+    await page.getByTestId('state-title').click();
+    await text(page, '我的小电驴').click();
+    await text(page, 'Zolanta F6（已锁车）').waitFor({ timeout: TIMEOUT });
+    await context.setOffline(true);
+    await button(page, '车已上锁').click();
+    await confirm(page, '确定要解锁吗？');
+    await text(page, '蓝牙解锁中…').waitFor({ timeout: TIMEOUT });
+    await button(page, '车已解锁').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'vehicle-bluetooth-no-network');
+    await context.setOffline(false);
+  });
+
+  it('pull to refresh reloads the state, and switching vehicles shows the other one', async () => {
+    const { page } = await signedIn();
+    await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
+    const reloads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/vehicle/staticInfo') || r.url().includes('/vehicle/dynamicInfo'))
+        reloads.push(r.url());
+    });
+    const box = await statePage(page).boundingBox();
+    if (!box) throw new Error('no state page');
+    await page.mouse.move(box.x + box.width / 2, box.y + 120);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 420, { steps: 20 });
+    await page.mouse.up();
+    await expect.poll(() => reloads.length, { timeout: TIMEOUT }).toBeGreaterThan(0);
+
+    await page.getByTestId('state-title').click();
+    await text(page, '备用车').click();
+    await expect
+      .poll(() => page.getByTestId('state-title').innerText(), { timeout: TIMEOUT })
+      .toContain('备用车');
+    await page
+      .getByText(/^车辆已离线，数据更新于/)
+      .first()
+      .waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'vehicle-switched');
+  });
+});

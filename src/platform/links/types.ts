@@ -1,0 +1,16 @@
+import type { Observable } from 'rxjs';
+
+/** Where links reach the app from: the link it was opened with and the ones it receives while running. */
+export interface AppLinkSource {
+  /** The link the app was opened with, or null. */
+  launchLink(): Promise<string | null>;
+  /** Links received while the app runs. */
+  readonly links: Observable<string>;
+}
+
+export type AppLifecycleState = 'resumed' | 'paused';
+
+/** The app going to the background and coming back. */
+export interface AppLifecycle {
+  readonly changes: Observable<AppLifecycleState>;
+}

@@ -1,0 +1,297 @@
+import { clampZoom, fitCamera, metresPerPixel, project, unproject, type Point } from './geo';
+import { OverlayStore, dataUrlBytes } from './overlays';
+import type {
+  CircleOptions,
+  LatLng,
+  MapController,
+  MapOptions,
+  MarkerOptions,
+  MyLocationStyle,
+  PolylineOptions,
+} from './types';
+
+const BACKGROUND = '#eef1f4';
+const GRID = '#dde2e8';
+const BEIJING: LatLng = { latitude: 39.908692, longitude: 116.397477 };
+
+/**
+ * Our own map for builds without a map key: no tiles, a plain ground with a grid, and the same
+ * markers, lines, circles and my-location dot the SDK would draw, on one canvas.
+ */
+export class OfflineMapController implements MapController {
+  readonly overlays = new OverlayStore();
+  private centre: LatLng;
+  private zoom: number;
+  private style: MyLocationStyle | null = null;
+  private readonly images = new Map<string, HTMLImageElement>();
+  private width = 0;
+  private height = 0;
+  private frame = 0;
+  private readonly detach: () => void;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly options: MapOptions,
+  ) {
+    const cam = options.initialCameraPosition;
+    this.centre = cam.target ?? BEIJING;
+    this.zoom = clampZoom(cam.zoom ?? 11);
+    this.overlays.onChange = () => this.invalidate();
+    this.detach = this.attachGestures();
+    this.resize();
+  }
+
+  get camera(): { target: LatLng; zoom: number } {
+    return { target: this.centre, zoom: this.zoom };
+  }
+
+  dispose(): void {
+    this.detach();
+    if (this.frame) cancelAnimationFrame(this.frame);
+  }
+
+  /** Takes the canvas's laid-out size and draws again. */
+  resize(): void {
+    const rect = this.canvas.getBoundingClientRect();
+    this.width = rect.width;
+    this.height = rect.height;
+    const dpr = window.devicePixelRatio || 1;
+    this.canvas.width = Math.max(1, Math.round(rect.width * dpr));
+    this.canvas.height = Math.max(1, Math.round(rect.height * dpr));
+    this.draw();
+  }
+
+  setMyLocation(point: LatLng | null): void {
+    this.overlays.myLocation = point;
+    this.invalidate();
+  }
+
+  async setMyLocationStyle(style: MyLocationStyle): Promise<void> {
+    this.style = style;
+    this.invalidate();
+  }
+
+  get myLocationStyle(): MyLocationStyle | null {
+    return this.style;
+  }
+
+  async clear(): Promise<void> {
+    this.overlays.clear();
+  }
+
+  async setZoomLevel(zoom: number): Promise<void> {
+    this.zoom = clampZoom(zoom);
+    this.invalidate();
+  }
+
+  async moveCamera(target: LatLng, zoom?: number): Promise<void> {
+    this.centre = target;
+    if (zoom !== undefined) this.zoom = clampZoom(zoom);
+    this.invalidate();
+  }
+
+  async addMarker(options: MarkerOptions): Promise<void> {
+    this.loadImage(options.icon);
+    this.overlays.addMarker(options);
+  }
+
+  async addPolyline(options: PolylineOptions): Promise<void> {
+    this.overlays.addPolyline(options);
+  }
+
+  async addCircle(options: CircleOptions): Promise<void> {
+    this.overlays.addCircle(options);
+  }
+
+  async zoomToSpan(points: LatLng[], padding: number): Promise<void> {
+    const cam = fitCamera(points, this.width, this.height, padding);
+    if (!cam) return;
+    this.centre = cam.target;
+    this.zoom = cam.zoom;
+    this.invalidate();
+  }
+
+  async screenshot(): Promise<Uint8Array | null> {
+    await Promise.all([...this.images.values()].map(settled));
+    this.draw();
+    try {
+      return dataUrlBytes(this.canvas.toDataURL('image/png'));
+    } catch {
+      return null;
+    }
+  }
+
+  zoomBy(delta: number): void {
+    void this.setZoomLevel(this.zoom + delta);
+  }
+
+  /** Container pixel of a point. */
+  toScreen(p: LatLng): Point {
+    const c = project(this.centre, this.zoom);
+    const q = project(p, this.zoom);
+    return { x: q.x - c.x + this.width / 2, y: q.y - c.y + this.height / 2 };
+  }
+
+  private loadImage(src: string): void {
+    if (this.images.has(src) || typeof Image === 'undefined') return;
+    const img = new Image();
+    img.onload = () => this.invalidate();
+    img.src = src;
+    this.images.set(src, img);
+  }
+
+  private invalidate(): void {
+    if (typeof requestAnimationFrame === 'undefined') {
+      this.draw();
+      return;
+    }
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.draw();
+    });
+  }
+
+  private draw(): void {
+    let ctx: CanvasRenderingContext2D | null = null;
+    try {
+      ctx = this.canvas.getContext('2d');
+    } catch {
+      ctx = null;
+    }
+    if (!ctx) return;
+    const dpr = this.canvas.width / Math.max(1, this.width || 1);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.fillStyle = BACKGROUND;
+    ctx.fillRect(0, 0, this.width, this.height);
+    this.drawGrid(ctx);
+    for (const c of this.overlays.circles) this.drawCircle(ctx, c);
+    for (const l of this.overlays.polylines) this.drawLine(ctx, l);
+    for (const m of this.overlays.markers) this.drawMarker(ctx, m);
+    this.drawMyLocation(ctx);
+  }
+
+  private drawGrid(ctx: CanvasRenderingContext2D): void {
+    const c = project(this.centre, this.zoom);
+    const step = 64;
+    const ox = (((this.width / 2 - c.x) % step) + step) % step;
+    const oy = (((this.height / 2 - c.y) % step) + step) % step;
+    ctx.strokeStyle = GRID;
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    for (let x = ox; x < this.width; x += step) {
+      ctx.moveTo(x, 0);
+      ctx.lineTo(x, this.height);
+    }
+    for (let y = oy; y < this.height; y += step) {
+      ctx.moveTo(0, y);
+      ctx.lineTo(this.width, y);
+    }
+    ctx.stroke();
+  }
+
+  private drawCircle(ctx: CanvasRenderingContext2D, c: CircleOptions): void {
+    const p = this.toScreen(c.center);
+    const r = Math.max(0, c.radius) / metresPerPixel(c.center.latitude, this.zoom);
+    ctx.beginPath();
+    ctx.arc(p.x, p.y, r, 0, Math.PI * 2);
+    ctx.fillStyle = c.fillColor;
+    ctx.fill();
+    if (c.strokeWidth > 0) {
+      ctx.lineWidth = c.strokeWidth;
+      ctx.strokeStyle = c.strokeColor;
+      ctx.stroke();
+    }
+  }
+
+  private drawLine(ctx: CanvasRenderingContext2D, l: PolylineOptions): void {
+    if (l.points.length === 0) return;
+    ctx.beginPath();
+    l.points.forEach((pt, i) => {
+      const p = this.toScreen(pt);
+      if (i === 0) ctx.moveTo(p.x, p.y);
+      else ctx.lineTo(p.x, p.y);
+    });
+    if (l.points.length === 1) {
+      const p = this.toScreen(l.points[0]!);
+      ctx.lineTo(p.x + 0.01, p.y);
+    }
+    ctx.setLineDash(l.dotted ? [l.width, l.width * 1.5] : []);
+    ctx.lineWidth = l.width;
+    ctx.lineCap = l.capType ?? 'round';
+    ctx.lineJoin = l.joinType ?? 'round';
+    ctx.strokeStyle = l.color;
+    ctx.stroke();
+    ctx.setLineDash([]);
+  }
+
+  private drawMarker(ctx: CanvasRenderingContext2D, m: MarkerOptions): void {
+    const img = this.images.get(m.icon);
+    if (!img || !img.complete || img.naturalWidth === 0) return;
+    const p = this.toScreen(m.position);
+    const a = m.anchor ?? { x: 0.5, y: 1 };
+    ctx.drawImage(img, p.x - m.width * a.x, p.y - m.height * a.y, m.width, m.height);
+  }
+
+  private drawMyLocation(ctx: CanvasRenderingContext2D): void {
+    const at = this.overlays.myLocation;
+    if (!at || !this.style?.showMyLocation) return;
+    const p = this.toScreen(at);
+    ctx.beginPath();
+    ctx.arc(p.x, p.y, 9, 0, Math.PI * 2);
+    ctx.fillStyle = '#ffffff';
+    ctx.shadowColor = 'rgba(0,0,0,0.25)';
+    ctx.shadowBlur = 4;
+    ctx.fill();
+    ctx.shadowBlur = 0;
+    ctx.beginPath();
+    ctx.arc(p.x, p.y, 6, 0, Math.PI * 2);
+    ctx.fillStyle = '#2f7cf6';
+    ctx.fill();
+  }
+
+  private attachGestures(): () => void {
+    const el = this.canvas;
+    const o = this.options;
+    let drag: { x: number; y: number; centre: Point } | null = null;
+    const down = (e: PointerEvent) => {
+      if (o.scrollGesturesEnabled === false) return;
+      drag = { x: e.clientX, y: e.clientY, centre: project(this.centre, this.zoom) };
+      el.setPointerCapture?.(e.pointerId);
+    };
+    const move = (e: PointerEvent) => {
+      if (!drag) return;
+      const pt = { x: drag.centre.x - (e.clientX - drag.x), y: drag.centre.y - (e.clientY - drag.y) };
+      this.centre = unproject(pt, this.zoom);
+      this.invalidate();
+    };
+    const up = () => {
+      drag = null;
+    };
+    const wheel = (e: WheelEvent) => {
+      if (o.zoomGesturesEnabled === false) return;
+      e.preventDefault();
+      this.zoomBy(e.deltaY < 0 ? 0.5 : -0.5);
+    };
+    el.addEventListener('pointerdown', down);
+    el.addEventListener('pointermove', move);
+    el.addEventListener('pointerup', up);
+    el.addEventListener('pointercancel', up);
+    el.addEventListener('wheel', wheel, { passive: false });
+    return () => {
+      el.removeEventListener('pointerdown', down);
+      el.removeEventListener('pointermove', move);
+      el.removeEventListener('pointerup', up);
+      el.removeEventListener('pointercancel', up);
+      el.removeEventListener('wheel', wheel);
+    };
+  }
+}
+
+function settled(img: HTMLImageElement): Promise<void> {
+  if (img.complete) return Promise.resolve();
+  return new Promise((resolve) => {
+    img.addEventListener('load', () => resolve(), { once: true });
+    img.addEventListener('error', () => resolve(), { once: true });
+  });
+}

@@ -1,0 +1,52 @@
+import type { CircleOptions, LatLng, MapOverlays, MarkerOptions, PolylineOptions } from './types';
+
+/** The overlays a map view has drawn, with a listener for the view's data attributes. */
+export class OverlayStore implements MapOverlays {
+  markers: MarkerOptions[] = [];
+  polylines: PolylineOptions[] = [];
+  circles: CircleOptions[] = [];
+  myLocation: LatLng | null = null;
+  onChange: (() => void) | null = null;
+
+  clear(): void {
+    this.markers = [];
+    this.polylines = [];
+    this.circles = [];
+    this.onChange?.();
+  }
+
+  addMarker(o: MarkerOptions): void {
+    this.markers = [...this.markers, o];
+    this.onChange?.();
+  }
+
+  addPolyline(o: PolylineOptions): void {
+    this.polylines = [...this.polylines, o];
+    this.onChange?.();
+  }
+
+  addCircle(o: CircleOptions): void {
+    this.circles = [...this.circles, o];
+    this.onChange?.();
+  }
+}
+
+/** PNG bytes of a data URL; null for anything else. */
+export function dataUrlBytes(url: string | null | undefined): Uint8Array | null {
+  if (!url) return null;
+  const m = /^data:image\/png;base64,(.+)$/.exec(url);
+  if (!m || !m[1]) return null;
+  const bin = atob(m[1]);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out.length > 0 ? out : null;
+}
+
+/** A data URL of PNG bytes (what an <img> of a map picture shows). */
+export function pngDataUrl(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return `data:image/png;base64,${btoa(bin)}`;
+}

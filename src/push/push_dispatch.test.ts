@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { JumpToTabEvent, ReceiveNotificationEvent } from '@/event/events';
+import { User } from '@/model/user';
+import { Vehicle } from '@/model/vehicle';
+import { AppState, MainTabType } from '@/ui/app_state';
+import { NETWORK_ERROR_HOME_SERVICE, PushHandler, type HomeServiceReply, type PushFeatures } from './push_dispatch';
+
+const RIDER = new User('u1', '骑手');
+const withVehicle = new AppState({ user: RIDER, vehicles: [new Vehicle({ vehicleCode: 'V1', vehicleType: 1 })] });
+const noVehicle = new AppState({ user: RIDER, vehicles: [] });
+const signedOut = new AppState();
+
+type Call = [string, ...unknown[]];
+
+async function dispatch(
+  fields: Record<string, unknown>,
+  state: AppState,
+  extra: Partial<PushFeatures> = {},
+  loginSucceeds = true,
+): Promise<Call[]> {
+  const calls: Call[] = [];
+  const context = { state };
+  PushHandler.useFeatures({
+    getExtras: async () => fields,
+    navigateTo: async (location, options) => {
+      calls.push(options?.arguments === undefined ? ['navigate', location] : ['navigate', location, options.arguments]);
+      return null;
+    },
+    loginAndNavigateTo: async (action) => {
+      if (context.state.user === null) {
+        calls.push(['login']);
+        if (!loginSucceeds) return;
+        context.state = withVehicle;
+      }
+      await action();
+    },
+    navToLogin: async () => {
+      calls.push(['login']);
+      return loginSucceeds;
+    },
+    fire: (e) => {
+      const tab = e as JumpToTabEvent;
+      calls.push(['tab', tab.tab]);
+    },
+    installment: async () => void calls.push(['installment']),
+    endYearStart: async () => void calls.push(['endYear']),
+    chargingOrder: async (_c, id) => void calls.push(['chargingOrder', id]),
+    handleLink: async (_c, link) => void calls.push(['link', link]),
+    showBlockDialog: () => {
+      calls.push(['block']);
+      return { close: () => void calls.push(['unblock']) };
+    },
+    toast: (text) => void calls.push(['toast', text]),
+    ...extra,
+  });
+  await PushHandler.handleNotification(context, new ReceiveNotificationEvent({}));
+  await new Promise((r) => setTimeout(r, 0));
+  return calls;
+}
+
+afterEach(() => PushHandler.useFeatures(null));
+
+type Case = [fields: Record<string, unknown>, state: AppState, expected: Call[]];
+
+// The push table: the notification's fields, who is signed in, and what opens.
+const TABLE: Array<[string, ...Case]> = [
+  ['1 swap records', { messageType: 1 }, withVehicle, [['navigate', '/exchangeBattery/recordList']]],
+  ['3 current vehicle', { messageType: 3, vehicleCode: 'V1' }, withVehicle, [['navigate', '/service/batteryMonitor?vehicleCode=V1']]],
+  ['3 another vehicle', { messageType: 3, vehicleCode: 'V2' }, withVehicle, []],
+  ['3 code of the wrong type', { messageType: 3, vehicleCode: 7 }, withVehicle, []],
+  ['4 vehicle tab', { messageType: 4 }, withVehicle, [['tab', MainTabType.vehicle]]],
+  ['5 connectivity service', { messageType: '5' }, withVehicle, [['navigate', '/intelligentService']]],
+  ['6 instalments', { messageType: 6 }, withVehicle, [['installment']]],
+  ['6 instalments signed out', { messageType: 6 }, signedOut, [['login']]],
+  ['102 like 6', { messageType: 102 }, withVehicle, [['installment']]],
+  ['102 signed out', { messageType: 102 }, signedOut, [['login']]],
+  ['7 points', { messageType: 7 }, withVehicle, [['navigate', '/profile/points']]],
+  ['9 system messages', { messageType: 9 }, withVehicle, [['navigate', '/message?index=0&source=1']]],
+  ['10 discovery tab', { messageType: 10 }, withVehicle, [['tab', MainTabType.discovery]]],
+  ['11 energy home', { messageType: 11 }, signedOut, [['login'], ['navigate', '/energy/home']]],
+  ['12 charging order', { messageType: 12, orderId: 'C1' }, withVehicle, [['chargingOrder', 'C1']]],
+  ['13 invite to buy', { messageType: 13 }, withVehicle, [['navigate', '/shareIntro?code=sharedCar']]],
+  ['14 referrals', { messageType: 14 }, withVehicle, [['navigate', '/recommendBuyList']]],
+  ['15 vehicle share', { messageType: 15 }, withVehicle, [['navigate', '/vehicleShare']]],
+  ['15 no bound vehicle', { messageType: 15 }, noVehicle, []],
+  ['16 renewal', { messageType: 16 }, withVehicle, [['navigate', '/activity/installment/baasRenew']]],
+  [
+    '101 chat',
+    { messageType: 101, uid: 'u7', nickname: '小明' },
+    withVehicle,
+    [['navigate', '/profile/friends/chat', new User('u7', '小明')]],
+  ],
+  ['103 mall order', { messageType: 103, orderId: 'M1' }, withVehicle, [['navigate', '/mall/orderDetail?id=M1']]],
+  ['103 signed out', { messageType: 103, orderId: 'M1' }, signedOut, []],
+  ['103 without order id', { messageType: 103 }, withVehicle, []],
+  ['104 year-end report', { messageType: 104 }, withVehicle, [['endYear']]],
+  ['105 new model', { messageType: 105 }, withVehicle, [['navigate', '/newArrival']]],
+  ['105 signed out', { messageType: 105 }, signedOut, [['login']]],
+  ['106 feedback', { messageType: 106 }, withVehicle, [['navigate', '/setting/feedback/list']]],
+  ['107 energy coins', { messageType: 107 }, withVehicle, [['navigate', '/energyCoin']]],
+  ['999 link', { messageType: 999, link: 'rivomax://home' }, withVehicle, [['link', 'rivomax://home']]],
+  ['999 empty link', { messageType: 999, link: '' }, withVehicle, []],
+  ['2 with vehicles', { messageType: 2 }, withVehicle, [['navigate', '/message?index=2&source=1']]],
+  ['2 without vehicles', { messageType: 2 }, noVehicle, []],
+  ['no type', {}, withVehicle, [['navigate', '/message?index=2&source=1']]],
+  ['a type that is not a number', { messageType: 'abc' }, withVehicle, [['navigate', '/message?index=2&source=1']]],
+];
+
+describe('the push table', () => {
+  it.each(TABLE)('%s', async (_name, fields, state, expected) => {
+    expect(await dispatch(fields, state)).toEqual(expected);
+  });
+
+  it('drops a login-first action when the login is given up', async () => {
+    expect(await dispatch({ messageType: 107 }, signedOut, {}, false)).toEqual([['login']]);
+  });
+
+  it('ends quietly when the fields cannot be read', async () => {
+    const calls = await dispatch({}, withVehicle, { getExtras: () => Promise.reject(new Error('bad')) });
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('door-to-door service order (type 8)', () => {
+  const order = (reply: HomeServiceReply) => async () => reply;
+  const ok = (data: Record<string, unknown>): HomeServiceReply => ({ code: 0, message: null, data });
+
+  it.each([
+    [{ status: 3 }, '/homeService/orderConfirm?id=R1'],
+    [{ status: 2 }, '/homeService/orderDetail?id=R1'],
+    [{ status: 4, commentStatus: 1 }, '/homeService/rating?id=R1'],
+    [{ status: 4, commentStatus: 2 }, '/homeService/ratingDetail?id=R1'],
+  ])('order %j opens %s', async (data, location) => {
+    const calls = await dispatch({ messageType: 8, reservationRepairId: 'R1' }, withVehicle, {
+      homeServiceOrder: order(ok(data)),
+    });
+    expect(calls).toEqual([['block'], ['unblock'], ['navigate', location]]);
+  });
+
+  it("shows the server's message and opens nothing on an error reply", async () => {
+    const calls = await dispatch({ messageType: 8, reservationRepairId: 'R1' }, withVehicle, {
+      homeServiceOrder: order({ code: 500, message: '订单不存在', data: null }),
+    });
+    expect(calls).toEqual([['block'], ['unblock'], ['toast', '订单不存在']]);
+  });
+
+  it('shows the network text when the request fails', async () => {
+    const calls = await dispatch({ messageType: 8, reservationRepairId: 'R1' }, withVehicle, {
+      homeServiceOrder: () => Promise.reject(new Error('offline')),
+    });
+    expect(calls).toEqual([['block'], ['unblock'], ['toast', NETWORK_ERROR_HOME_SERVICE]]);
+  });
+
+  it('asks nothing without an order id', async () => {
+    expect(await dispatch({ messageType: 8 }, withVehicle)).toEqual([]);
+  });
+});

@@ -1,0 +1,664 @@
+// Turns a link into what the app does with it: a route, a main tab, a mini program, a web page or a
+// feature's own start routine.
+import { Log } from 'common';
+import { constants, endpointsOf, ENVIRONMENTS } from '@/constants';
+import { eventBus, JumpToTabEvent } from '@/event/events';
+import type { AppState } from '@/ui/app_state';
+import { MainTabType } from '@/ui/app_state';
+import { appNavigator, Routers } from './routers';
+
+type Loose = Record<string, unknown>;
+
+/** Where a link came from. Links from outside the app open only the maker's own web pages inside it. */
+export type LinkOrigin = 'app' | 'outside';
+
+export interface HandleLinkOptions {
+  /** 'app' (banners, articles, the app's own pages) unless given. */
+  origin?: LinkOrigin;
+}
+
+/** What the dispatcher reads of the app: the current `AppState` (of the `AppBloc` above the page). */
+export interface LinkContext {
+  readonly state: AppState;
+}
+
+/** A community record as the topic look-up reads it. */
+export interface SocialRecord {
+  modelId?: unknown;
+  modelType?: unknown;
+}
+
+export interface ShareStartArgs {
+  title: string;
+  eventType: number;
+  pageName: string;
+  sceneCode: number | null;
+}
+
+export interface BlockingDialog {
+  close(): void;
+}
+
+/** The calls the dispatcher makes; features that are not part of the build fall back to a route. */
+export interface LinkFeatures {
+  navigateTo(location: string, options?: { arguments?: unknown }): Promise<unknown>;
+  navigateToRoot(): void;
+  loginAndNavigateTo(action: () => unknown): Promise<void>;
+  navToLogin(): Promise<boolean>;
+  fire(event: object): void;
+  openMiniProgram(id: string, path: string, type: number): Promise<unknown>;
+  /** Opens a web address outside the app (the system browser). */
+  openOutside(url: string): Promise<unknown>;
+  payCallback(code: number | null, msg: string | null): Promise<void>;
+  checkBindChargeUser(): Promise<{ success: boolean; data: unknown }>;
+  installment(context: LinkContext): Promise<unknown>;
+  getSocialDetail(tid: string, modelType: number): Promise<SocialRecord | null>;
+  activityDetailStart(context: LinkContext, record: SocialRecord): Promise<unknown>;
+  hudongDetailStart(context: LinkContext, record: SocialRecord): Promise<unknown>;
+  shareBuyStart(context: LinkContext, args: ShareStartArgs): Promise<unknown>;
+  shareTestDriveStart(context: LinkContext, args: ShareStartArgs): Promise<unknown>;
+  endYearStart(context: LinkContext): Promise<unknown>;
+  yearEnd2021Start(context: LinkContext): Promise<unknown>;
+  showBlockDialog(): BlockingDialog;
+  toast(text: string): void;
+  /** The mini-program build of the app (`wxMiniProgramType`). */
+  wxMiniProgramType(): number;
+  /** The hosts of the maker's web pages. */
+  webHosts(): string[];
+}
+
+// --- parsing --------------------------------------------------------------------------------------
+
+export interface ParsedLink {
+  /** Lower case. */
+  scheme: string;
+  /** Lower case. */
+  host: string;
+  /** Starts with "/" (or is empty). */
+  path: string;
+  /** The raw text after the first "?". */
+  query: string;
+  /** Decoded, "+" read as a blank; a repeated key keeps its last value. */
+  params: Record<string, string>;
+}
+
+/** Parses a link as a URI; throws when it is not one. */
+export function parseLink(link: string): ParsedLink {
+  const url = new URL(link);
+  const scheme = url.protocol.replace(/:$/, '').toLowerCase();
+  const cut = link.indexOf('?');
+  const rawQuery = cut < 0 ? '' : link.slice(cut + 1).replace(/#.*$/, '');
+  const params: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(rawQuery)) params[key] = value;
+  return { scheme, host: url.hostname.toLowerCase(), path: url.pathname, query: rawQuery, params };
+}
+
+/** The link with its "scheme://" replaced by "/", cut before the first "?". */
+export function appPathOf(link: string, scheme: string): string {
+  const prefix = new RegExp(`${scheme}://`, 'i');
+  const replaced = link.replace(prefix, '/');
+  const cut = replaced.indexOf('?');
+  return cut < 0 ? replaced : replaced.slice(0, cut);
+}
+
+/** A link handed back by a WeChat mini program carries the real link after "extmsg=". */
+export function unwrapWechatExtMsg(link: string): string {
+  if (link.startsWith('wechatextmsg://') && link.includes('extmsg=')) {
+    return link.slice(link.indexOf('extmsg=') + 'extmsg='.length);
+  }
+  return link;
+}
+
+const WHOLE = /^[+-]?\d+$/;
+
+/** A whole number from a link value; null when missing or not a whole number. */
+export function linkInt(value: string | undefined): number | null {
+  if (value === undefined) return null;
+  const text = value.trim();
+  return WHOLE.test(text) ? Number(text) : null;
+}
+
+/** "k=v&..." of the pairs whose value is present and not empty, each value percent-encoded. */
+export function communityQuery(pairs: ReadonlyArray<[string, string | null | undefined]>): string {
+  return pairs
+    .filter((p): p is [string, string] => p[1] !== null && p[1] !== undefined && p[1] !== '')
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&');
+}
+
+/** Whether a web address is on one of the maker's web hosts. */
+export function isMakerWebLink(link: string, hosts: readonly string[]): boolean {
+  try {
+    const url = new URL(link);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+    return hosts.includes(url.hostname.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
+// --- the table ------------------------------------------------------------------------------------
+
+type Login = 'none' | 'loginFirst' | 'loginRequired';
+
+interface Row {
+  /** The app path, or the host and path together. */
+  match: { appPath: string } | { host: string; path: string } | { host: string };
+  login: Login;
+  run(ctx: Dispatch): unknown;
+}
+
+interface Dispatch {
+  context: LinkContext;
+  link: string;
+  parsed: ParsedLink;
+  appPath: string;
+  f: LinkFeatures;
+  /** Logs and drops a link whose value the action cannot use. */
+  ignore(reason: string): void;
+}
+
+const p = (c: Dispatch, key: string): string | undefined => c.parsed.params[key];
+
+/** Pops to the main page, then switches its tab. */
+function mainTab(f: LinkFeatures, tab: MainTabType, index: number | null = null): void {
+  f.navigateToRoot();
+  f.fire(new JumpToTabEvent(tab, index));
+}
+
+/** A required value: present and not empty, else the link is dropped. */
+function required(c: Dispatch, key: string, run: (value: string) => unknown): unknown {
+  const value = p(c, key);
+  if (value === undefined || value.trim() === '') {
+    c.ignore(`missing "${key}"`);
+    return undefined;
+  }
+  return run(value);
+}
+
+/** A required whole number, else the link is dropped. */
+function requiredInt(c: Dispatch, key: string, run: (value: number) => unknown): unknown {
+  const value = linkInt(p(c, key));
+  if (value === null) {
+    c.ignore(`"${key}" is not a whole number`);
+    return undefined;
+  }
+  return run(value);
+}
+
+/** An optional scene code pair: left out when missing or not a whole number. */
+function sceneCodePair(c: Dispatch): string {
+  const scene = linkInt(p(c, 'sceneCode'));
+  return scene === null ? '' : `&sceneCode=${scene}`;
+}
+
+const isBound = (state: AppState): boolean => state.isBound;
+
+const ROWS: readonly Row[] = [
+  { match: { appPath: '/home' }, login: 'none', run: (c) => mainTab(c.f, MainTabType.vehicle) },
+  {
+    match: { appPath: '/smart_service' },
+    login: 'loginFirst',
+    run: (c) => c.f.navigateTo(Routers.intelligentService),
+  },
+  { match: { appPath: '/energy' }, login: 'none', run: (c) => mainTab(c.f, MainTabType.service) },
+  {
+    match: { appPath: '/energy/swap_cabinet' },
+    login: 'loginFirst',
+    run: (c) =>
+      required(c, 'deviceNum', (deviceNum) =>
+        c.f.navigateTo(Routers.exchangeCabinetDetail, { arguments: { deviceNum } }),
+      ),
+  },
+  {
+    match: { appPath: '/energy/site' },
+    login: 'loginFirst',
+    run: (c) =>
+      required(c, 'id', (id) => c.f.navigateTo(`${Routers.exchangeSiteDetail}?id=${encodeURIComponent(id)}`)),
+  },
+  { match: { appPath: '/profile/points' }, login: 'loginFirst', run: (c) => c.f.navigateTo(Routers.points) },
+  { match: { appPath: '/profile/coupon' }, login: 'loginFirst', run: (c) => c.f.navigateTo(Routers.myCoupon) },
+  { match: { appPath: '/profile/order' }, login: 'loginFirst', run: (c) => c.f.navigateTo(Routers.myOrder) },
+  {
+    match: { appPath: '/profile/medal' },
+    login: 'loginFirst',
+    run: (c) => c.f.navigateTo(Routers.medal, { arguments: { user: c.context.state.user } }),
+  },
+  {
+    match: { appPath: '/mall/productDetail' },
+    login: 'none',
+    run: (c) => c.f.navigateTo(`${c.appPath}?${c.parsed.query}`),
+  },
+  {
+    match: { appPath: '/mall/smallPage' },
+    login: 'none',
+    run: (c) => c.f.navigateTo(`${c.appPath}?${c.parsed.query}`),
+  },
+  {
+    match: { appPath: '/battery/installment' },
+    login: 'loginRequired',
+    run: (c) => c.f.installment(c.context),
+  },
+  { match: { appPath: '/energy/bindCharge' }, login: 'loginRequired', run: (c) => checkChargeAccount(c.f) },
+  {
+    match: { host: 'community', path: '/post' },
+    login: 'none',
+    run: (c) =>
+      required(c, 'id', (id) =>
+        c.f.navigateTo(
+          `${Routers.cycleDetail}?${communityQuery([
+            ['modelId', id],
+            ['modelType', p(c, 'type')],
+            ['autoFocus', '0'],
+          ])}`,
+        ),
+      ),
+  },
+  { match: { host: 'invitation', path: '/register' }, login: 'loginRequired', run: (c) => c.f.navigateTo(Routers.inviteReg) },
+  {
+    match: { host: 'invitation', path: '/testDriver' },
+    login: 'loginFirst',
+    run: (c) => c.f.navigateTo(`${Routers.testDrive}?code=sharedDriver&eventType=8${sceneCodePair(c)}`),
+  },
+  {
+    match: { host: 'invitation', path: '/testDriverPoster' },
+    login: 'loginFirst',
+    run: (c) =>
+      c.f.shareTestDriveStart(c.context, {
+        title: '邀请好友试驾',
+        eventType: 0,
+        pageName: 'TestDrive',
+        sceneCode: linkInt(p(c, 'sceneCode')),
+      }),
+  },
+  {
+    match: { host: 'community', path: '/huodong' },
+    login: 'none',
+    run: (c) => communityDetail(c, Routers.hudongDetail),
+  },
+  {
+    match: { host: 'year', path: '/report' },
+    login: 'none',
+    run: (c) => {
+      const year = linkInt(p(c, 'year')) ?? 0;
+      if (year === 2020) return c.f.endYearStart(c.context);
+      if (year === 2021) return c.f.yearEnd2021Start(c.context);
+      return undefined;
+    },
+  },
+  {
+    match: { host: 'community', path: '/activity' },
+    login: 'none',
+    run: (c) => communityDetail(c, Routers.activityDetail),
+  },
+  {
+    match: { host: 'community', path: '/information' },
+    login: 'none',
+    run: (c) => communityDetail(c, Routers.informationDetail),
+  },
+  { match: { host: 'community', path: '/recommend' }, login: 'none', run: (c) => mainTab(c.f, MainTabType.discovery, 0) },
+  { match: { host: 'community', path: '/car_mate' }, login: 'none', run: (c) => mainTab(c.f, MainTabType.discovery, 1) },
+  { match: { host: 'community', path: '/info' }, login: 'none', run: (c) => mainTab(c.f, MainTabType.discovery, 2) },
+  {
+    match: { host: 'community', path: '/activity_tab' },
+    login: 'none',
+    run: (c) => mainTab(c.f, MainTabType.discovery, 3),
+  },
+  {
+    match: { host: 'community', path: '/topic' },
+    login: 'none',
+    run: (c) => requiredInt(c, 'id', (id) => c.f.navigateTo(`${Routers.topic}?id=${id}`)),
+  },
+  {
+    match: { host: 'share', path: '/car' },
+    login: 'loginFirst',
+    run: (c) => c.f.navigateTo(`${Routers.inviteCar}?code=sharedCar${sceneCodePair(c)}`),
+  },
+  {
+    match: { host: 'share', path: '/buyPoster' },
+    login: 'loginFirst',
+    run: (c) =>
+      c.f.shareBuyStart(c.context, {
+        title: '邀请好友购车',
+        eventType: 0,
+        pageName: 'ShareBuyCar',
+        sceneCode: linkInt(p(c, 'sceneCode')),
+      }),
+  },
+  {
+    match: { host: 'social', path: '/topic' },
+    login: 'none',
+    run: (c) => {
+      const tid = p(c, 'tid');
+      return tid ? topicLookUp(c.context, c.f, tid) : undefined;
+    },
+  },
+  {
+    match: { host: 'user', path: '/detail' },
+    login: 'loginFirst',
+    run: (c) => {
+      const id = p(c, 'id') || c.context.state.user?.id;
+      if (!id) return c.ignore('no user id');
+      return c.f.navigateTo(`${Routers.profileHome}?userId=${encodeURIComponent(id)}`);
+    },
+  },
+  { match: { appPath: '/newArrival/preSale' }, login: 'loginRequired', run: (c) => c.f.navigateTo(Routers.newArrival) },
+  { match: { appPath: '/getRights/baas' }, login: 'loginRequired', run: (c) => c.f.navigateTo(Routers.getBaasRights) },
+  { match: { appPath: '/baas/prepay_v2' }, login: 'loginFirst', run: (c) => c.f.navigateTo(Routers.baasPrepay) },
+  { match: { appPath: '/baas/renew' }, login: 'loginFirst', run: (c) => c.f.navigateTo(Routers.baasRenew) },
+  { match: { appPath: '/energyBlock' }, login: 'loginFirst', run: (c) => c.f.navigateTo(Routers.energyCoin) },
+  {
+    match: { appPath: '/promotion/tripSubscription' },
+    login: 'none',
+    run: (c) => c.f.navigateTo(Routers.promotionTripSubscription),
+  },
+  {
+    // Only starts the payment's status check with the cloud; the link itself decides nothing.
+    match: { appPath: '/alipay/auto_renew/callback' },
+    login: 'none',
+    run: (c) => c.f.payCallback(linkInt(p(c, 'code')), p(c, 'msg') ?? null),
+  },
+  {
+    match: { appPath: '/vehicle/shared' },
+    login: 'loginFirst',
+    run: (c) => (isBound(c.context.state) ? c.f.navigateTo(Routers.vehicleShare) : undefined),
+  },
+  { match: { host: 'wx' }, login: 'none', run: (c) => wxMiniProgram(c) },
+];
+
+function matches(row: Row, c: Dispatch): boolean {
+  const m = row.match;
+  if ('appPath' in m) return c.appPath === m.appPath;
+  if ('path' in m) return c.parsed.host === m.host && c.parsed.path === m.path;
+  return c.parsed.host === m.host;
+}
+
+function communityDetail(c: Dispatch, path: string): unknown {
+  return required(c, 'id', (id) =>
+    c.f.navigateTo(
+      `${path}?${communityQuery([
+        ['modelId', id],
+        ['modelType', p(c, 'type')],
+      ])}`,
+    ),
+  );
+}
+
+async function checkChargeAccount(f: LinkFeatures): Promise<void> {
+  const dialog = f.showBlockDialog();
+  try {
+    const reply = await f.checkBindChargeUser();
+    dialog.close();
+    if (reply.success && reply.data === true) {
+      f.toast('已绑定充电账户');
+      f.fire(new JumpToTabEvent(MainTabType.service));
+    } else {
+      await f.navigateTo(Routers.energyBindCharge);
+    }
+  } catch (e) {
+    dialog.close();
+    Log.fine(`charging account check failed: ${String(e)}`);
+  }
+}
+
+async function topicLookUp(context: LinkContext, f: LinkFeatures, tid: string): Promise<void> {
+  const dialog = f.showBlockDialog();
+  let record: SocialRecord | null;
+  try {
+    record = await f.getSocialDetail(tid, 20);
+  } catch (e) {
+    dialog.close();
+    Log.fine(`topic look-up failed: ${String(e)}`);
+    return;
+  }
+  dialog.close();
+  const type = linkInt(record?.modelType === undefined ? undefined : String(record.modelType));
+  if (record && type === 23) await f.activityDetailStart(context, record);
+  else if (record && type === 21) await f.hudongDetailStart(context, record);
+}
+
+function wxMiniProgram(c: Dispatch): unknown {
+  const segments = c.parsed.path.replace(/^\//, '');
+  const cut = segments.indexOf('/');
+  const id = cut < 0 ? segments : segments.slice(0, cut);
+  let page = cut < 0 ? '' : segments.slice(cut);
+  if (c.parsed.query !== '') page += `?${c.parsed.query}`;
+  return c.f.openMiniProgram(id, page, c.f.wxMiniProgramType());
+}
+
+// --- the dispatcher -------------------------------------------------------------------------------
+
+let features: LinkFeatures | null = null;
+
+function logUnusable(link: string): void {
+  Log.fine(`link解析出错：${link}`);
+}
+
+export class LinkHandler {
+  static readonly availableSchemes: ReadonlySet<string> = new Set(['rivomax', 'cl']);
+  static readonly availableWxSchemes: ReadonlySet<string> = new Set(['wxrivomax', 'applet']);
+
+  /** Replaces the calls the dispatcher makes (tests); null goes back to the app's own. */
+  static useFeatures(next: Partial<LinkFeatures> | null): void {
+    features = next ? { ...appLinkFeatures, ...next } : null;
+  }
+
+  /** Whether the text is a link of one of the app's own schemes. */
+  static isAppLink(text: string): boolean {
+    const m = /^([a-z][a-z\d+\-.]*):\/\//i.exec(text.trim());
+    return m !== null && LinkHandler.availableSchemes.has((m[1] ?? '').toLowerCase());
+  }
+
+  /**
+   * Dispatches the link; completes once its action has been started. A link that is not a URI fails
+   * the returned promise; any other link the app cannot use is logged and dropped.
+   */
+  static async handleLink(context: LinkContext, link: string, options: HandleLinkOptions = {}): Promise<void> {
+    const f = features ?? appLinkFeatures;
+    const text = unwrapWechatExtMsg(link);
+    const parsed = parseLink(text);
+    if (LinkHandler.availableSchemes.has(parsed.scheme)) {
+      const c: Dispatch = {
+        context,
+        link: text,
+        parsed,
+        appPath: appPathOf(text, parsed.scheme),
+        f,
+        ignore: (reason) => Log.fine(`link解析出错：${text} (${reason})`),
+      };
+      const row = ROWS.find((r) => matches(r, c));
+      if (!row) {
+        logUnusable(text);
+        return;
+      }
+      runRow(row, c);
+      return;
+    }
+    if (LinkHandler.availableWxSchemes.has(parsed.scheme)) {
+      const page = parsed.query !== '' ? `${parsed.path}?${parsed.query}` : parsed.path;
+      void f.openMiniProgram(parsed.host, page, f.wxMiniProgramType()).catch(warn);
+      return;
+    }
+    if (parsed.scheme.startsWith('http')) {
+      const outside = (options.origin ?? 'app') === 'outside';
+      if (outside && !isMakerWebLink(text, f.webHosts())) {
+        void f.openOutside(text).catch(warn);
+        return;
+      }
+      void f.navigateTo(`${Routers.webBrowser}?title=&url=${encodeURIComponent(text)}`).catch(warn);
+      return;
+    }
+    logUnusable(text);
+  }
+}
+
+function warn(e: unknown): void {
+  Log.warning('link action failed', e);
+}
+
+function runRow(row: Row, c: Dispatch): void {
+  const run = () => Promise.resolve().then(() => row.run(c));
+  if (row.login === 'loginFirst') {
+    void c.f.loginAndNavigateTo(run).catch(warn);
+  } else if (row.login === 'loginRequired' && c.context.state.user === null) {
+    void c.f.navToLogin().catch(warn);
+  } else {
+    void run().catch(warn);
+  }
+}
+
+// --- the app's own calls --------------------------------------------------------------------------
+
+// Features are looked up by their module when first needed; one that is not part of the build falls
+// back to its route, which opens the not-found page until its page exists.
+const featureModules = import.meta.glob<Loose>([
+  '../**/pay_service.ts',
+  '../**/charge_service.ts',
+  '../**/community_service.ts',
+  '../**/home_service.ts',
+  '../**/installment_handler.ts',
+  '../**/charging_order_handler.ts',
+  '../**/activity_detail_page.tsx',
+  '../**/hudong_detail_page.tsx',
+  '../**/share_buy_page.tsx',
+  '../**/share_test_drive_page.tsx',
+  '../**/end_of_year_browser.{ts,tsx}',
+  '../**/year_end_2021.{ts,tsx}',
+  '!../**/*.test.{ts,tsx}',
+]);
+
+/** The first exported `name` of a feature module of the build, or null. */
+export async function findFeature<T = Loose>(name: string): Promise<T | null> {
+  for (const load of Object.values(featureModules)) {
+    const mod = await load();
+    const found = mod[name];
+    if (found && (typeof found === 'object' || typeof found === 'function')) return found as T;
+  }
+  return null;
+}
+
+type Fn = (...args: unknown[]) => unknown;
+
+/** Calls `member` of the feature export `name`; null when the build has no such feature. */
+export async function callFeature(name: string, member: string, ...args: unknown[]): Promise<{ value: unknown } | null> {
+  const target = await findFeature<Loose>(name);
+  const fn = target?.[member] ?? (target?.['instance'] as Loose | undefined)?.[member];
+  if (typeof fn !== 'function') {
+    Log.fine(`${name}.${member} is not part of this build`);
+    return null;
+  }
+  const self = typeof target?.[member] === 'function' ? target : target?.['instance'];
+  return { value: await (fn as Fn).apply(self, args) };
+}
+
+/** The web hosts of the maker's pages in every environment. */
+function makerWebHosts(): string[] {
+  const env = import.meta.env as Record<string, string | undefined>;
+  const addresses = [...ENVIRONMENTS.map((e) => endpointsOf(e).insuranceHost), env['VITE_ACTIVITY_WEB_HOST'] ?? ''];
+  const hosts = new Set<string>();
+  for (const address of addresses) {
+    try {
+      if (address) hosts.add(new URL(address).hostname.toLowerCase());
+    } catch {
+      // not an address
+    }
+  }
+  return [...hosts];
+}
+
+/** A reply of a service as the dispatcher reads it (axios response of a `Result`, or a `Result`). */
+function resultOf(reply: unknown): { success: boolean; data: unknown } {
+  const r = (reply as Loose | null)?.['data'] !== undefined && (reply as Loose)['status'] !== undefined
+    ? ((reply as Loose)['data'] as Loose | null)
+    : (reply as Loose | null);
+  return { success: r?.['code'] === 0, data: r?.['data'] ?? null };
+}
+
+const fallback = (location: string) => (): Promise<unknown> => Routers.navigateTo(location);
+
+export const appLinkFeatures: LinkFeatures = {
+  navigateTo: (location, options) => Routers.navigateTo(location, options),
+  navigateToRoot: () => Routers.navigateToRoot(),
+  loginAndNavigateTo: (action) => Routers.loginAndNavigateTo(action),
+  navToLogin: async () => (await appNavigator().loginGate?.navToLogin()) === true,
+  fire: (event) => eventBus.fire(event),
+  async openMiniProgram(id, path, type) {
+    const { WxApi } = await import('@/social/wx_api');
+    return WxApi.openMiniProgram(path, { id, type });
+  },
+  async openOutside(url) {
+    const { LauncherUtil } = await import('@/utils/launcher_util');
+    return LauncherUtil.openUrl(url);
+  },
+  async payCallback(code, msg) {
+    await callFeature('PayService', 'callback', code, msg);
+  },
+  async checkBindChargeUser() {
+    const called = await callFeature('ChargeService', 'checkBindChargeUser');
+    if (!called) throw new Error('the charging service is not part of this build');
+    return resultOf(called.value);
+  },
+  async installment(context) {
+    if (!(await callFeature('InstallmentHandler', 'navigateTo', context))) await fallback(Routers.activityInstallment)();
+  },
+  async getSocialDetail(tid, modelType) {
+    const called = await callFeature('CommunityService', 'getSocialDetail', tid, modelType);
+    if (!called) throw new Error('the community service is not part of this build');
+    const { data } = resultOf(called.value);
+    return data && typeof data === 'object' ? (data as SocialRecord) : null;
+  },
+  async activityDetailStart(context, record) {
+    if (await callFeature('ActivityDetailPage', 'start', context, record)) return;
+    await Routers.navigateTo(`${Routers.activityDetail}?${communityQuery(recordPairs(record))}`);
+  },
+  async hudongDetailStart(context, record) {
+    if (await callFeature('HudongDetailPage', 'start', context, record)) return;
+    await Routers.navigateTo(`${Routers.hudongDetail}?${communityQuery(recordPairs(record))}`, { arguments: record });
+  },
+  async shareBuyStart(context, a) {
+    const args = [context, a.title, a.eventType, a.pageName, a.sceneCode];
+    if (!(await callFeature('ShareBuyPage', 'start', ...args))) await fallback(`/${a.pageName}`)();
+  },
+  async shareTestDriveStart(context, a) {
+    const args = [context, a.title, a.eventType, a.pageName, a.sceneCode];
+    if (!(await callFeature('ShareTestDrivePage', 'start', ...args))) await fallback(`/${a.pageName}`)();
+  },
+  async endYearStart(context) {
+    if (!(await callFeature('EndOfYearBrowser', 'endYearStart', context))) await fallback('/endOfYear')();
+  },
+  async yearEnd2021Start(context) {
+    if (!(await callFeature('YearEnd2021', 'start', context))) await fallback('/yearEnd2021')();
+  },
+  showBlockDialog() {
+    let closed = false;
+    let close: (() => void) | null = null;
+    void Promise.all([import('@/widget/dialogs'), import('@/widget/overlay_store')]).then(
+      ([{ showBlockDialog }, { topOverlay, overlayStore }]) => {
+        if (closed) return;
+        void showBlockDialog();
+        const entry = topOverlay();
+        close = () => entry && overlayStore.close(entry.id);
+      },
+    );
+    return {
+      close() {
+        if (closed) return;
+        closed = true;
+        close?.();
+      },
+    };
+  },
+  toast(text) {
+    void import('@/widget/toast').then(({ Toast }) => Toast.show(text));
+  },
+  wxMiniProgramType: () => constants.wxMiniProgramType,
+  webHosts: makerWebHosts,
+};
+
+function recordPairs(record: SocialRecord): Array<[string, string | null]> {
+  const text = (v: unknown) => (v === null || v === undefined ? null : String(v));
+  return [
+    ['modelId', text(record.modelId)],
+    ['modelType', text(record.modelType)],
+  ];
+}

@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setBleCentral } from '@/platform/ble';
+import { BleFailure, type ScanResult } from '@/platform/ble/types';
+import { SimRadio, SimScooter, buildScooterTable } from '@/platform/ble/sim';
+import type { ScooterState, ScooterVersion } from '@/model/scooter/scooter_state';
+import { DataUtil } from '@/utils/byte_util';
+import { configureAutoUnlock } from '../bluetooth_helper';
+import { ScanResultExt, ScooterBluetooth, _scanResultMatch } from './bluetooth_helper';
+import { ScooterBluetoothUtil } from './bluetooth_util';
+
+const MAC = [0xc8, 0x47, 0x8c, 0x10, 0x20, 0x30];
+const MAC_TEXT = 'C8478C102030';
+
+function result(
+  name: string | null,
+  options: { localName?: string | null; manufacturer?: number[] | null } = {},
+): ScanResult {
+  const data = options.manufacturer === undefined ? [1, 2, ...MAC] : options.manufacturer;
+  return {
+    device: { deviceId: 'd', name },
+    localName: options.localName ?? null,
+    manufacturerData: new Map(data ? [[21330, Uint8Array.from(data)]] : []),
+    serviceUuids: [],
+    rssi: -60,
+  };
+}
+
+const check = (id: string) =>
+  DataUtil.toHexString([DataUtil.crc8([...new TextEncoder().encode(id), ...MAC])]);
+
+describe('scooter scan results', () => {
+  it.each([
+    ['upper-case check digits', `ZOLANTA-S1${check('S1').toUpperCase()}`, {}, true],
+    ['lower-case check digits', `ZOLANTA-S1${check('S1')}`, {}, true],
+    ['other check digits', 'ZOLANTA-S100', {}, false],
+    ['no manufacturer entry', `ZOLANTA-S1${check('S1')}`, { manufacturer: null }, false],
+    ['a name of 9 characters', 'ZOLANTA-1', {}, false],
+    ['another maker', `OTHERCO-S1${check('S1')}`, {}, false],
+  ])('%s', (_, name, options, match) => {
+    expect(_scanResultMatch(result(name, options))).toBe(match);
+  });
+
+  it('falls back to the local name and reads the MAC', () => {
+    const r = result('', {
+      localName: 'ZOLANTA-X1AB',
+      manufacturer: [0x01, 0x02, 0xaa, 0xbb, 0xcc, 0xdd, 0xee, 0xff],
+    });
+    expect(ScanResultExt.deviceName(r)).toBe('ZOLANTA-X1AB');
+    expect(ScanResultExt.deviceMac(r)).toBe('AABBCCDDEEFF');
+    const none = result('Phone', { manufacturer: null });
+    expect(ScanResultExt.deviceName(none)).toBe('');
+    expect(ScanResultExt.deviceMacBytes(none)).toBeNull();
+    expect(ScanResultExt.deviceMac(none)).toBe('');
+  });
+});
+
+describe('scooter session', () => {
+  let radio: SimRadio;
+  let scooter: SimScooter;
+  let link: ScooterBluetooth;
+
+  async function settle<T>(p: Promise<T>, ms = 40_000): Promise<{ value?: T; error?: unknown; at: number }> {
+    const start = Date.now();
+    let out: { value?: T; error?: unknown; at: number } | undefined;
+    p.then(
+      (value) => (out = { value, at: Date.now() - start }),
+      (error: unknown) => (out = { error, at: Date.now() - start }),
+    );
+    for (let t = 0; t < ms && !out; t += 10) await vi.advanceTimersByTimeAsync(10);
+    if (!out) throw new Error('still pending');
+    return out;
+  }
+
+  const version = () => link.sendCommand({ macAddress: MAC_TEXT, cmd: 20, respCmd: 21 });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    scooter = new SimScooter({ identifier: 'S1', mac: MAC, authTable: buildScooterTable()! });
+    radio = new SimRadio([scooter]);
+    setBleCentral(radio);
+    link = new ScooterBluetooth();
+    ScooterBluetoothUtil.instance.clearBuffer();
+    configureAutoUnlock({ isAndroid: () => false, vehicles: async () => [] });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    setBleCentral();
+    configureAutoUnlock();
+    ScooterBluetoothUtil.instance.useAuthTable(undefined);
+  });
+
+  it('authenticates once, then sends later commands to the found scooter straight away', async () => {
+    const found = (await settle(link.findDevice(MAC_TEXT, 5000))).value!;
+    expect(found.device.deviceId).toBe(scooter.deviceId);
+    const v = await settle(link.sendCommand({ device: found.device, cmd: 20, respCmd: 21 }));
+    expect((v.value!.data['version'] as ScooterVersion).version).toBe('1.0.3');
+    const state = await settle(
+      link.sendCommand({ device: found.device, cmd: 71, respCmd: 72, data: { team: 1 } }),
+    );
+    expect((state.value!.data['state'] as ScooterState).totalMileage).toBe(123_456);
+    expect(scooter.authAttempts).toBe(1);
+    expect(scooter.received.filter((c) => c === 18)).toHaveLength(1);
+    expect(link.isLoggedIn).toBe(true);
+  });
+
+  it('reads the state reply the scooter splits into notifications', async () => {
+    scooter.packetSize = 8;
+    const state = await settle(
+      link.sendCommand({ macAddress: MAC_TEXT, cmd: 71, respCmd: 72, data: { team: 1 } }),
+    );
+    expect((state.value!.data['state'] as ScooterState).soc).toBe(87);
+  });
+
+  it('ignores other replies while waiting, and survives noise before a reply', async () => {
+    scooter.faults.otherReplyFirst = true;
+    scooter.faults.noiseBeforeReply = true;
+    const r = await settle(
+      link.sendCommand({ macAddress: MAC_TEXT, cmd: 66, respCmd: 67, data: { item: 5, value: 3 } }),
+    );
+    expect((r.value!.data['state'] as ScooterState).gear).toBe(3);
+    expect(scooter.settings.get(5)).toBe(3);
+  });
+
+  it('answers an error-code report with AA 19 00 3C', async () => {
+    scooter.faults.replyDelayMs = 300;
+    const pending = version();
+    for (let t = 0; t < 800 && scooter.authAttempts === 0; t += 10) await vi.advanceTimersByTimeAsync(10);
+    scooter.reportErrorCode(7);
+    expect((await settle(pending)).value?.cmd).toBe(21);
+    expect(scooter.errorAcks).toBe(1);
+    expect(radio.written.some((w) => w.value.join() === [0xaa, 0x19, 0x00, 0x3c].join())).toBe(true);
+  });
+
+  it('fails after 15 seconds without the reply and is no longer logged in', async () => {
+    scooter.faults.lostReplies.add(21);
+    const r = await settle(version());
+    expect(BleFailure.isTimeout(r.error)).toBe(true);
+    expect(r.at).toBeGreaterThanOrEqual(15_000);
+    expect(link.isLoggedIn).toBe(false);
+  });
+
+  it('a custom time-out applies', async () => {
+    scooter.faults.lostReplies.add(49);
+    const r = await settle(link.sendCommand({ macAddress: MAC_TEXT, cmd: 48, respCmd: 49, timeout: 2000 }));
+    expect(r.at).toBeLessThan(3000);
+  });
+
+  it('an authentication that times out once succeeds with the second frame', async () => {
+    scooter.faults.lostReplies.add(19);
+    const pending = version();
+    for (let t = 0; t < 4000; t += 10) await vi.advanceTimersByTimeAsync(10);
+    scooter.faults.lostReplies.delete(19);
+    const r = await settle(pending);
+    expect(r.value?.cmd).toBe(21);
+    expect(scooter.authAttempts).toBe(2);
+  });
+
+  it.each([
+    ['refused', (s: SimScooter) => (s.faults.refuseAuth = true), '登录失败'],
+    ['never answered', (s: SimScooter) => s.faults.lostReplies.add(19), '蓝牙登录超时'],
+    ['not found', (s: SimScooter) => (s.inRange = false), '扫描蓝牙超时'],
+    ['dropping the link', (s: SimScooter) => (s.faults.dropLinkOn = 20), '蓝牙连接已断开'],
+  ])('a scooter %s fails the command', async (_, fault, text) => {
+    fault(scooter);
+    const r = await settle(version());
+    expect((r.error as Error).message).toBe(text);
+  });
+
+  it('fails clearly when the build has no authentication table', async () => {
+    ScooterBluetoothUtil.instance.useAuthTable(null);
+    const r = await settle(version());
+    expect((r.error as Error).message).toBe('滑板车鉴权表未配置');
+  });
+
+  it('upgrades the firmware in chunks of 128 bytes', async () => {
+    const image = Array.from({ length: 300 }, (_, i) => (i * 7) & 0xff);
+    const found = (await settle(link.findDevice(MAC_TEXT, 5000))).value!;
+    const send = (cmd: number, respCmd: number, data?: object) =>
+      settle(link.sendCommand({ device: found.device, cmd, respCmd, data }));
+    expect(
+      (await send(50, 51, { crc: DataUtil.crc8(image), length: image.length })).value!.data['success'],
+    ).toBe(true);
+    for (let i = 0; i * 128 < image.length; i++) {
+      const r = await send(52, 53, { index: i, data: image.slice(i * 128, i * 128 + 128) });
+      expect(r.value!.data['success']).toBe(true);
+    }
+    expect((await send(54, 55)).value!.data['success']).toBe(true);
+    expect(scooter.image).toEqual(image);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('disconnect with enableAutoUnlock %s starts proximity unlock %d times', async (enable, starts) => {
+    const granted = vi.fn(async () => false);
+    configureAutoUnlock({
+      isAndroid: () => false,
+      vehicles: async () => [],
+      bluetoothPermissionsGranted: granted,
+    });
+    await settle(version());
+    await settle(link.disconnect({ enableAutoUnlock: enable }));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(granted).toHaveBeenCalledTimes(starts);
+    expect(radio.connectionState(scooter.deviceId)).toBe('disconnected');
+    expect(link.isLoggedIn).toBe(false);
+  });
+
+  it('lists scooters, and a device by its MAC whatever its name', async () => {
+    const other = new SimScooter({
+      identifier: 'S2',
+      mac: [1, 2, 3, 4, 5, 6],
+      authTable: buildScooterTable()!,
+    });
+    Object.defineProperty(other, 'name', { value: 'NOT-A-SCOOTER' });
+    radio.addPeer(other);
+    const seen = new Set<string>();
+    const sub = link
+      .findDevices({ macAddress: '010203040506' })
+      .subscribe((r) => seen.add(ScanResultExt.deviceMac(r)));
+    await vi.advanceTimersByTimeAsync(250);
+    sub.unsubscribe();
+    expect([...seen].sort()).toEqual(['010203040506', MAC_TEXT]);
+  });
+});

@@ -1,0 +1,167 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppVersion } from '@/service/common_service';
+import { OverlayHost } from '@/widget/overlay_host';
+import { overlayStore } from '@/widget/overlay_store';
+import {
+  PROTOCOL_TITLE,
+  agreementDue,
+  checkUpdate,
+  protocolAfterUpdate,
+  updateDialogs,
+  type UpdateCheckPorts,
+} from './app_update_check';
+
+interface World {
+  cache: AppVersion | null;
+  reply: { code: number | null; data: AppVersion | null } | Error;
+  stored: number | null;
+  newer: boolean;
+  signedIn: boolean;
+  updateResult?: boolean;
+  protocolResult?: 'agree' | 'refuse';
+}
+
+function ports(w: World) {
+  const log: string[] = [];
+  const p: UpdateCheckPorts = {
+    appVersionCache: async () => w.cache,
+    checkAppVersion: async () => {
+      if (w.reply instanceof Error) throw w.reply;
+      return w.reply;
+    },
+    readProtocolVersion: async () => w.stored ?? -1,
+    writeProtocolVersion: async (v) => {
+      w.stored = v;
+      log.push(`store ${v}`);
+    },
+    checkAppUpdate: async () => w.newer,
+    isSignedIn: () => w.signedIn,
+    hasContext: () => true,
+    runOnTop: (work) => work(),
+    showUpdateDialog: async (v) => {
+      log.push(v.forceUpdate ? 'forced update dialog' : 'update dialog');
+      return v.forceUpdate ? new Promise<boolean>(() => undefined) : w.updateResult;
+    },
+    showProtocolDialog: async (onAgree, onRefuse) => {
+      log.push('agreement dialog');
+      if (w.protocolResult === 'agree') await onAgree();
+      if (w.protocolResult === 'refuse') onRefuse();
+      return w.protocolResult === 'agree';
+    },
+    logoutActive: () => void log.push('logout'),
+  };
+  return { p, log };
+}
+
+const version = (fields: Partial<AppVersion>) =>
+  new AppVersion({ appVersion: '9.9.9', agreementVersion: 3, forceUpdate: false, ...fields });
+const CACHED = version({});
+
+async function run(w: World): Promise<string[]> {
+  const { p, log } = ports(w);
+  await checkUpdate(p);
+  await new Promise((r) => setTimeout(r, 0));
+  return log;
+}
+
+describe('the decision table', () => {
+  it.each([
+    // cacheWasEmpty, signedIn, server, stored, due
+    [true, true, 3, 2, false],
+    [false, true, 3, 2, true],
+    [false, false, 3, 2, false],
+    [false, true, 2, 2, false],
+    [false, true, 0, -1, true],
+    [false, true, null, -1, true],
+  ])('cache empty %s, signed in %s, server %s, stored %s: due %s', (cacheWasEmpty, signedIn, serverVersion, storedVersion, due) => {
+    expect(agreementDue({ cacheWasEmpty, signedIn, serverVersion, storedVersion })).toBe(due);
+  });
+
+  it.each([
+    [false, false, true, true],
+    [undefined, false, true, true],
+    [true, false, true, false],
+    [false, true, true, false],
+    [false, false, false, false],
+  ])('update dialog closed with %s, forced %s, due %s: agreement dialog %s', (result, forced, due, expected) => {
+    expect(protocolAfterUpdate(result, forced, due)).toBe(expected);
+  });
+});
+
+describe('checkUpdate', () => {
+  const base: World = { cache: CACHED, reply: { code: 0, data: version({}) }, stored: 2, newer: false, signedIn: true };
+
+  it('first run: no dialog whatever the server says, and the server version is stored', async () => {
+    const w = { ...base, cache: null, stored: null };
+    expect(await run(w)).toEqual(['store 3']);
+    expect(w.stored).toBe(3);
+  });
+
+  it('second run with a newer agreement: "同意" stores it, "不同意" logs out and keeps it', async () => {
+    const agree = { ...base, protocolResult: 'agree' as const };
+    expect(await run(agree)).toEqual(['agreement dialog', 'store 3']);
+    const refuse = { ...base, protocolResult: 'refuse' as const };
+    expect(await run(refuse)).toEqual(['agreement dialog', 'logout']);
+    expect(refuse.stored).toBe(2);
+  });
+
+  it('nobody signed in: no dialog, nothing stored', async () => {
+    expect(await run({ ...base, signedIn: false })).toEqual([]);
+  });
+
+  it('an optional update closed with its close button is followed by the agreement dialog', async () => {
+    expect(await run({ ...base, newer: true, updateResult: false })).toEqual(['update dialog', 'agreement dialog']);
+  });
+
+  it('choosing to update shows no agreement dialog', async () => {
+    expect(await run({ ...base, newer: true, updateResult: true })).toEqual(['update dialog']);
+  });
+
+  it('a forced update is never followed by the agreement dialog', async () => {
+    const w = { ...base, newer: true, reply: { code: 0, data: version({ forceUpdate: true }) } };
+    expect(await run(w)).toEqual(['forced update dialog']);
+  });
+
+  it.each([[{ code: 500, data: null }], [new Error('offline')]])('a failed check (%s) shows and stores nothing', async (reply) => {
+    const w = { ...base, cache: null, stored: null, reply };
+    expect(await run(w)).toEqual([]);
+    expect(w.stored).toBeNull();
+  });
+
+  it('waits for the main page to be on top before any dialog', async () => {
+    const { p, log } = ports({ ...base, newer: true, updateResult: false });
+    const queue: Array<() => void> = [];
+    p.runOnTop = (work) => void queue.push(work);
+    await checkUpdate(p);
+    expect(log).toEqual([]);
+    queue.shift()?.();
+    await vi.waitFor(() => expect(queue).toHaveLength(1));
+    queue.shift()?.();
+    expect(log).toEqual(['update dialog', 'agreement dialog']);
+  });
+});
+
+describe('the agreement dialog', () => {
+  afterEach(() => overlayStore.reset());
+
+  it('shows the five runs with two agreement links; the links keep it open, the buttons answer', async () => {
+    render(<OverlayHost />);
+    const onAgree = vi.fn(async () => undefined);
+    const onRefuse = vi.fn();
+    const result = updateDialogs.showProtocolDialog(onAgree, onRefuse);
+    await screen.findByText(PROTOCOL_TITLE);
+    expect(screen.getAllByText('《柯骊出行用户协议》')).toHaveLength(2);
+    expect(screen.getByText(/感谢您信任并使用柯骊出行！/)).toBeInTheDocument();
+    fireEvent.click(screen.getByText('同意'));
+    await expect(result).resolves.toBe(true);
+    expect(onAgree).toHaveBeenCalledOnce();
+    expect(onRefuse).not.toHaveBeenCalled();
+
+    const second = updateDialogs.showProtocolDialog(onAgree, onRefuse);
+    await waitFor(() => expect(screen.getAllByText('不同意').length).toBeGreaterThan(0));
+    fireEvent.click(screen.getAllByText('不同意').at(-1)!);
+    await expect(second).resolves.toBe(false);
+    expect(onRefuse).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,573 @@
+// The main page's connection to everything that arrives from outside a page: links, push messages,
+// Siri launches, the clipboard, WeChat replies, forced logouts, an unbound vehicle, tab switches and
+// the app going to the background and back. The main page exists for the whole run.
+import { useEffect, useRef } from 'react';
+import { Log } from 'common';
+import type { Observable, Subscription } from 'rxjs';
+import {
+  AccountLogoutEvent,
+  eventBus,
+  JumpToTabEvent,
+  ReceiveNotificationEvent,
+  VehicleNotBound,
+} from '@/event/events';
+import type { Vehicle } from '@/model/vehicle';
+import type { AppLifecycleState, AppLinkSource } from '@/platform/links';
+import type { TextClipboard } from '@/platform/clipboard';
+import { SiriEvent } from '@/siri/siri_bloc';
+import { SiriShotcut } from '@/siri/siri_shotcut';
+import { AppExperienceModeEvent, AppLogoutEvent, VehiclesUpdatedEvent, type AppEvent } from './app_bloc';
+import { useAppBloc } from './app_context';
+import { AppLogoutType, BindCarAction, LoginAction, LogoutAction, MainTabType, type AppState } from './app_state';
+import { useSiriBloc } from './common/siri_context';
+import type { MainContextValue } from './main_context';
+
+export const LOGOUT_TITLE = '账号登出';
+/** `error_logout`. */
+export const ERROR_LOGOUT = '账号已登出，请重新登录';
+/** `tips_in_experience`. */
+export const TIPS_IN_EXPERIENCE = '当前处于体验模式中';
+export const BIND_VEHICLE_FIRST = '请先绑定车辆';
+export const CLIPBOARD_DELAY_MS = 800;
+export const LOCATION_SHORTCUT_DELAY_MS = 1000;
+
+// --- decisions ------------------------------------------------------------------------------------
+
+/** The forced-logout dialog's message: the server's, or the app's own when it sent none. */
+export function logoutMessage(message: string | null | undefined): string {
+  return message ? message : ERROR_LOGOUT;
+}
+
+/** Scheme and host of a link, both in lower case; null when the text is not "scheme://...". */
+export function schemeAndHost(link: string): { scheme: string; host: string } | null {
+  const m = /^([a-z][a-z\d+\-.]*):\/\/([^/?#]*)/i.exec(link.trim());
+  return m ? { scheme: (m[1] ?? '').toLowerCase(), host: (m[2] ?? '').toLowerCase() } : null;
+}
+
+/** WeChat hands the app back with its app id as scheme and "platformid=wechat" as host. */
+export function isWechatReturn(link: string, wxAppId: string): boolean {
+  const parts = schemeAndHost(link);
+  return wxAppId !== '' && parts !== null && parts.scheme === wxAppId.toLowerCase() && parts.host === 'platformid=wechat';
+}
+
+/** What the app-state listener does for a new state. */
+export interface StateReaction {
+  /** The message of a forced logout to show, or undefined. */
+  forcedLogout?: string | null;
+  resetCart: boolean;
+  afterLogin: boolean;
+  refreshRedPoints: boolean;
+}
+
+export function stateReaction(state: AppState): StateReaction {
+  const action = state.action;
+  if (action instanceof LogoutAction) {
+    return {
+      ...(action.type === AppLogoutType.passive ? { forcedLogout: action.message } : {}),
+      resetCart: true,
+      afterLogin: false,
+      refreshRedPoints: true,
+    };
+  }
+  if (action instanceof LoginAction) return { resetCart: false, afterLogin: true, refreshRedPoints: true };
+  if (action instanceof BindCarAction) return { resetCart: false, afterLogin: false, refreshRedPoints: true };
+  return { resetCart: false, afterLogin: false, refreshRedPoints: false };
+}
+
+/** The vehicle map's location for the first vehicle (routes carry its code, never the record). */
+export function vehicleMapLocation(vehicle: Vehicle | null | undefined): string | null {
+  const code = vehicle?.vehicleCode;
+  return code ? `/vehicleMap?vehicleCode=${encodeURIComponent(code)}` : null;
+}
+
+// --- the handling ---------------------------------------------------------------------------------
+
+export interface MainPageAppBloc {
+  readonly state: AppState;
+  add(event: AppEvent): void;
+  listen(listener: (state: AppState) => void): () => void;
+}
+
+/** A WeChat reply as the main page reads it. */
+export interface WechatReply {
+  kind: string;
+  [field: string]: unknown;
+}
+
+export interface MainPageEventPorts {
+  appBloc: MainPageAppBloc;
+  siriBloc: { add(event: SiriEvent): void } | null;
+  main: Pick<MainContextValue, 'pageChange' | 'runOnTop'>;
+  /** Whether the main page is the top route. */
+  isMainOnTop(): boolean;
+  navigateToRoot(): void;
+  navigateTo(location: string): Promise<unknown>;
+  navToLogin(): Promise<boolean>;
+  /** `LinkHandler.handleLink` for a link from outside the app. */
+  handleLink(link: string): Promise<void>;
+  handleNotification(event: ReceiveNotificationEvent): Promise<void>;
+  links: AppLinkSource;
+  clipboard: TextClipboard;
+  lifecycle: Observable<AppLifecycleState>;
+  push: {
+    configuration(): void;
+    getLaunchAppNotification(): Promise<Record<string, unknown> | null>;
+    setBadge(count: number): Promise<unknown>;
+  };
+  siri: {
+    listenShotcut(): Observable<string> | null;
+    getLaunchShotcut(): Promise<unknown>;
+    cleanLaunchShotcut(): Promise<unknown>;
+  };
+  wxResponses: Observable<WechatReply>;
+  wxAppId: string;
+  platform(): string;
+  analytics(event: string): void;
+  readDistrict(): Promise<unknown>;
+  writeDistrict(value: unknown): Promise<unknown>;
+  writeHotCities(value: unknown): Promise<unknown>;
+  getDistrictByVersion(version: string): Promise<{ code: number | null; data: unknown }>;
+  getHotCityToServiceAddress(): Promise<{ code: number | null; data: unknown }>;
+  vehicleList(): Promise<{ code: number | null; data: Vehicle[] | null }>;
+  activeEvent(userId: string | null): Promise<unknown>;
+  checkInvitationScore(userId: string | null, runOnTop: (work: () => void) => void): Promise<boolean>;
+  installmentAfterLogin(): Promise<unknown>;
+  cart: { reset(): void; request(): void };
+  redPoints: { refresh(state: AppState): void };
+  checkUpdate(): Promise<void>;
+  showLogoutDialog(message: string): Promise<boolean | undefined>;
+  toast(text: string): void;
+  postFrame(work: () => void): void;
+  delay(ms: number): Promise<void>;
+}
+
+const quietly = (what: string) => (e: unknown) => Log.fine(`${what}: ${String(e)}`);
+
+export class MainPageEvents {
+  private readonly subscriptions: Subscription[] = [];
+  private readonly stops: Array<() => void> = [];
+  private disposed = false;
+
+  constructor(private readonly p: MainPageEventPorts) {}
+
+  private get state(): AppState {
+    return this.p.appBloc.state;
+  }
+
+  private get signedIn(): boolean {
+    return this.state.user !== null;
+  }
+
+  /** Wires everything, in the order the page is created; nothing here is awaited. */
+  start(): void {
+    const p = this.p;
+    this.subscriptions.push(p.lifecycle.subscribe((s) => this.onLifecycle(s)));
+    void p.checkUpdate().catch(quietly('update check'));
+    void p.checkInvitationScore(this.state.user?.id ?? null, p.main.runOnTop).catch(quietly('invitation score'));
+    this.subscriptions.push(eventBus.on(ReceiveNotificationEvent).subscribe((e) => void this.onNotification(e)));
+    if (this.state.agreementShown) {
+      p.push.configuration();
+      if (p.platform() === 'ios') {
+        void p.push
+          .getLaunchAppNotification()
+          .then((message) => {
+            if (message && Object.keys(message).length > 0) void this.onNotification(new ReceiveNotificationEvent(message));
+          })
+          .catch(quietly('launch notification'));
+      }
+    }
+    void p.activeEvent(this.state.user?.id ?? null).catch(quietly('active event'));
+    this.subscriptions.push(eventBus.on(VehicleNotBound).subscribe(() => void this.onVehicleNotBound()));
+    this.subscriptions.push(
+      eventBus
+        .on(AccountLogoutEvent)
+        .subscribe((e) => p.appBloc.add(new AppLogoutEvent(AppLogoutType.passive, e.message))),
+    );
+    if (p.platform() === 'ios') this.startSiri();
+    void this.preConfig().catch(quietly('region caches'));
+    // A link that started the app waits for the splash page to leave, so that its page stays open.
+    void p.links
+      .launchLink()
+      .then((link) => {
+        if (link) p.main.runOnTop(() => this.onLink(link));
+      })
+      .catch(quietly('launch link'));
+    this.subscriptions.push(p.links.links.subscribe((link) => link && this.onLink(link)));
+    this.subscriptions.push(
+      p.wxResponses.subscribe((r) => {
+        const ext = r['extMsg'];
+        if (r.kind !== 'auth' && typeof ext === 'string' && ext !== '') this.dispatch(ext);
+      }),
+    );
+    this.subscriptions.push(eventBus.on(JumpToTabEvent).subscribe((e) => void this.onJumpToTab(e)));
+    let first = true;
+    this.stops.push(
+      p.appBloc.listen((state) => {
+        if (first) {
+          first = false;
+          return;
+        }
+        void this.onAppState(state);
+      }),
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.subscriptions.splice(0).forEach((s) => s.unsubscribe());
+    this.stops.splice(0).forEach((stop) => stop());
+  }
+
+  private dispatch(link: string): void {
+    void this.p.handleLink(link).catch(quietly(`link ${link}`));
+  }
+
+  onLink(link: string): void {
+    if (isWechatReturn(link, this.p.wxAppId)) void this.checkClipboard();
+    else this.dispatch(link);
+  }
+
+  /** A link the rider copied in another app (WeChat, say) is opened once and then cleared. */
+  async checkClipboard(): Promise<void> {
+    if (!this.state.agreementShown) return;
+    await this.p.delay(CLIPBOARD_DELAY_MS);
+    if (this.disposed) return;
+    const text = (await this.p.clipboard.readText().catch(() => null))?.trim() ?? '';
+    if (text === '' || text === 'undefined') return;
+    // Only a link of the app's own schemes is acted on; anything else the rider copied stays.
+    const { LinkHandler } = await import('@/router/link_handler');
+    if (!LinkHandler.isAppLink(text)) return;
+    this.dispatch(text);
+    await this.p.clipboard.writeText('').catch(quietly('clipboard'));
+  }
+
+  private async preConfig(): Promise<void> {
+    const cached = (await this.p.readDistrict()) as Record<string, unknown> | null;
+    const version = cached && typeof cached['version'] === 'string' ? cached['version'] : '0';
+    void this.p
+      .getDistrictByVersion(version)
+      .then((r) => {
+        if (r.code === 0 && r.data !== null && r.data !== undefined) return this.p.writeDistrict(r.data);
+        return undefined;
+      })
+      .catch(quietly('districts'));
+    void this.p
+      .getHotCityToServiceAddress()
+      .then((r) => {
+        if (r.code === 0 && r.data !== null && r.data !== undefined) return this.p.writeHotCities(r.data);
+        return undefined;
+      })
+      .catch(quietly('hot cities'));
+  }
+
+  async onJumpToTab(event: JumpToTabEvent): Promise<void> {
+    if (event.tab === MainTabType.service && !this.signedIn) {
+      const ok = await this.p.navToLogin().catch(() => false);
+      if (!ok) return;
+    }
+    this.p.main.pageChange(event.tab);
+  }
+
+  async onAppState(state: AppState): Promise<void> {
+    const reaction = stateReaction(state);
+    if (reaction.forcedLogout !== undefined) this.onLogout(reaction.forcedLogout);
+    if (reaction.resetCart) this.p.cart.reset();
+    if (reaction.afterLogin) {
+      this.p.cart.request();
+      const shown = await this.p
+        .checkInvitationScore(state.user?.id ?? null, this.p.main.runOnTop)
+        .catch(() => false);
+      if (!shown) void this.p.installmentAfterLogin().catch(quietly('instalments after login'));
+    }
+    if (reaction.refreshRedPoints) this.p.redPoints.refresh(state);
+  }
+
+  /** Closes every page above the main page and offers a new login. */
+  onLogout(message: string | null): void {
+    if (this.state.mainTabType === MainTabType.service) eventBus.fire(new JumpToTabEvent(MainTabType.vehicle));
+    this.p.navigateToRoot();
+    this.p.postFrame(() => {
+      void this.p.showLogoutDialog(logoutMessage(message)).then((login) => {
+        if (login === true) void this.p.navToLogin();
+      });
+    });
+  }
+
+  async onVehicleNotBound(): Promise<void> {
+    if (this.signedIn) {
+      try {
+        const reply = await this.p.vehicleList();
+        if (reply.code === 0) {
+          this.p.appBloc.add(new VehiclesUpdatedEvent(reply.data ?? []));
+          return;
+        }
+      } catch (e) {
+        Log.fine(`vehicle list: ${String(e)}`);
+      }
+    }
+    this.p.navigateToRoot();
+    void this.p.navigateTo('/bindCar?isFirstBind=true');
+  }
+
+  async onNotification(event: ReceiveNotificationEvent): Promise<void> {
+    if (!this.p.isMainOnTop()) this.p.navigateToRoot();
+    if (!this.signedIn) return;
+    Log.shout(event.message);
+    await this.p.handleNotification(event).catch(quietly('notification'));
+  }
+
+  private startSiri(): void {
+    const p = this.p;
+    const stream = p.siri.listenShotcut();
+    if (stream) {
+      this.subscriptions.push(
+        stream.subscribe({
+          next: (type) => this.handleShortcut(type),
+          error: quietly('siri'),
+        }),
+      );
+    }
+    void p.siri
+      .getLaunchShotcut()
+      .then((type) => {
+        if (typeof type === 'string' && type !== '') this.handleShortcut(type, true);
+      })
+      .catch(quietly('siri launch'))
+      .finally(() => void p.siri.cleanLaunchShotcut().catch(quietly('siri clean')));
+  }
+
+  private showVehicleTab(): void {
+    this.p.main.pageChange(MainTabType.vehicle);
+  }
+
+  handleShortcut(type: string, isLaunch = false): void {
+    const p = this.p;
+    if (!SiriShotcut.siriShotcutTypes.includes(type)) return;
+    if (!this.signedIn) {
+      p.main.runOnTop(() => void p.navToLogin());
+      return;
+    }
+    const state = this.state;
+    const command = type === SiriShotcut.unlockType || type === SiriShotcut.lockType;
+    if (!state.isExperienceMode && (state.vehicles?.length ?? 0) > 0) {
+      if (type === SiriShotcut.locationType) this.locationShortcut();
+      else if (type === SiriShotcut.socType) {
+        p.navigateToRoot();
+        this.showVehicleTab();
+      } else if (command && isLaunch) {
+        p.postFrame(() => p.siriBloc?.add(new SiriEvent(type)));
+      } else if (command) {
+        p.navigateToRoot();
+        this.showVehicleTab();
+        p.postFrame(() => p.siriBloc?.add(new SiriEvent(type)));
+      }
+      return;
+    }
+    p.navigateToRoot();
+    this.showVehicleTab();
+    if (!state.isExperienceMode) p.appBloc.add(new AppExperienceModeEvent(false));
+    if (command) p.main.runOnTop(() => p.toast(BIND_VEHICLE_FIRST));
+    else if (type === SiriShotcut.socType) p.main.runOnTop(() => p.toast(TIPS_IN_EXPERIENCE));
+    else {
+      p.main.runOnTop(() => p.toast(TIPS_IN_EXPERIENCE));
+      void p.delay(LOCATION_SHORTCUT_DELAY_MS).then(() => this.locationShortcut());
+    }
+  }
+
+  private locationShortcut(): void {
+    const location = vehicleMapLocation(this.state.vehicles?.[0]);
+    if (location) void this.p.navigateTo(location);
+  }
+
+  onLifecycle(state: AppLifecycleState): void {
+    if (state === 'resumed') {
+      if (this.p.platform() === 'ios') void this.p.push.setBadge(0).catch(quietly('badge'));
+      this.p.analytics('return_app');
+    } else {
+      this.p.analytics('exit_app');
+    }
+  }
+}
+
+// --- the app's own parts --------------------------------------------------------------------------
+
+type Loose = Record<string, unknown>;
+type Fn = (...args: unknown[]) => unknown;
+
+// Parts of features that may not be part of the build yet; each is looked up when first needed.
+const featureModules = import.meta.glob<Loose>([
+  './**/invite_register_mixin.{ts,tsx}',
+  './**/installment_handler.ts',
+  '../service/community_service.ts',
+  '!./**/*.test.{ts,tsx}',
+]);
+
+async function feature(name: string, member: string): Promise<{ fn: Fn; self: unknown } | null> {
+  for (const load of Object.values(featureModules)) {
+    const mod = await load();
+    const direct = mod[member];
+    if (name === '' && typeof direct === 'function') return { fn: direct as Fn, self: mod };
+    const owner = mod[name] as Loose | undefined;
+    const fn = owner?.[member] ?? (owner?.['instance'] as Loose | undefined)?.[member];
+    if (typeof fn === 'function') {
+      return { fn: fn as Fn, self: typeof owner?.[member] === 'function' ? owner : owner?.['instance'] };
+    }
+  }
+  return null;
+}
+
+async function callOptional(name: string, member: string, fallback: unknown, ...args: unknown[]): Promise<unknown> {
+  const found = await feature(name, member);
+  if (!found) {
+    Log.fine(`${name || member} is not part of this build`);
+    return fallback;
+  }
+  return found.fn.apply(found.self, args);
+}
+
+/** The cart-count notifier and the red-point holder, once the app root provides them. */
+export const holders: Pick<MainPageEventPorts, 'cart' | 'redPoints'> = {
+  cart: { reset: () => Log.fine('no cart count yet'), request: () => Log.fine('no cart count yet') },
+  redPoints: { refresh: () => Log.fine('no red points yet') },
+};
+
+const replyOf = (reply: { data: { code: number | null; data: unknown } }) => ({
+  code: reply.data.code,
+  data: reply.data.data,
+});
+
+async function appPorts(bloc: MainPageAppBloc, siriBloc: MainPageEventPorts['siriBloc'], main: MainPageEventPorts['main']) {
+  const [
+    { Capacitor },
+    { Routers, appNavigator },
+    { LinkHandler },
+    { PushHandler },
+    { Push },
+    { SiriShortcuts },
+    { WxApi },
+    { constants },
+    { appLinks, appLifecycle },
+    { clipboard },
+    { sp, DISTRICT_V2, DISTRICT_HOT, USER_PROTOCOL_VERSION },
+    { CommonService },
+    { Analytics },
+    { showMessageDialog },
+    { Toast },
+    { addPostFrameCallback },
+    { navToLogin },
+    update,
+  ] = await Promise.all([
+    import('@capacitor/core'),
+    import('@/router/routers'),
+    import('@/router/link_handler'),
+    import('@/push/push_dispatch'),
+    import('@/push/push'),
+    import('siri_shortcuts'),
+    import('@/social/wx_api'),
+    import('@/constants'),
+    import('@/platform/links'),
+    import('@/platform/clipboard'),
+    import('@/sp'),
+    import('@/service/common_service'),
+    import('@/analytics/analytics'),
+    import('@/widget/dialogs'),
+    import('@/widget/toast'),
+    import('@/widget/paged/route_aware_core'),
+    import('./common/login_gate'),
+    import('./common/update/app_update_check'),
+  ]);
+  const [links, lifecycle] = await Promise.all([appLinks(), appLifecycle()]);
+  const disposedRef = { disposed: false };
+  const context = { get state() { return bloc.state; } };
+  const ports: MainPageEventPorts = {
+    appBloc: bloc,
+    siriBloc,
+    main,
+    isMainOnTop: () => appNavigator().top?.name === '/',
+    navigateToRoot: () => Routers.navigateToRoot(),
+    navigateTo: (location) => Routers.navigateTo(location),
+    navToLogin,
+    handleLink: (link) => LinkHandler.handleLink(context, link, { origin: 'outside' }),
+    handleNotification: (event) => PushHandler.handleNotification(context, event),
+    links,
+    clipboard: clipboard(),
+    lifecycle: lifecycle.changes,
+    push: {
+      configuration: () => Push.configuration(),
+      getLaunchAppNotification: () => Push.getLaunchAppNotification(),
+      setBadge: (n) => Push.setBadge(n),
+    },
+    siri: SiriShortcuts,
+    wxResponses: WxApi.responseEventHandler as Observable<WechatReply>,
+    wxAppId: constants.wxAppId,
+    platform: () => Capacitor.getPlatform(),
+    analytics: (event) => Analytics.event(event),
+    readDistrict: () => sp.read(DISTRICT_V2),
+    writeDistrict: (value) => sp.write(DISTRICT_V2, value),
+    writeHotCities: (value) => sp.write(DISTRICT_HOT, value),
+    getDistrictByVersion: async (version) => replyOf(await CommonService.getDistrictByVersion(version)),
+    getHotCityToServiceAddress: async () => replyOf(await CommonService.getHotCityToServiceAddress()),
+    async vehicleList() {
+      const { VehicleService } = await import('@/service/vehicle_service');
+      const reply = await VehicleService.vehicleList();
+      return { code: reply.data.code, data: reply.data.data };
+    },
+    activeEvent: (userId) => callOptional('CommunityService', 'activeEvent', null, userId),
+    checkInvitationScore: async (userId, runOnTop) =>
+      (await callOptional('InviteRegisterMixin', 'checkInvitationScore', false, context, userId, runOnTop)) === true,
+    installmentAfterLogin: () =>
+      callOptional('InstallmentHandler', 'navigateTo', null, context, { showError: false, isLogin: true }),
+    // The cart count and the red points are held by the app root once their features provide them.
+    cart: holders.cart,
+    redPoints: holders.redPoints,
+    checkUpdate: () =>
+      update.checkUpdate({
+        appVersionCache: () => CommonService.appVersionCache(),
+        checkAppVersion: async () => replyOf(await CommonService.checkAppVersion()),
+        readProtocolVersion: async () =>
+          (await sp.read<number>(USER_PROTOCOL_VERSION, { defaultValue: -1 })) ?? -1,
+        writeProtocolVersion: async (v) => void (await sp.write(USER_PROTOCOL_VERSION, v)),
+        checkAppUpdate: (v) => CommonService.checkAppUpdate(v),
+        isSignedIn: () => bloc.state.user !== null,
+        hasContext: () => !disposedRef.disposed,
+        runOnTop: main.runOnTop,
+        showUpdateDialog: update.updateDialogs.showUpdateDialog,
+        showProtocolDialog: update.updateDialogs.showProtocolDialog,
+        logoutActive: () => bloc.add(new AppLogoutEvent(AppLogoutType.active)),
+      }),
+    showLogoutDialog: (message) =>
+      showMessageDialog<boolean>({ title: LOGOUT_TITLE, message, negative: '取消', positive: '登录' }),
+    toast: (text) => Toast.show(text),
+    postFrame: addPostFrameCallback,
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+  return { ports, disposedRef };
+}
+
+/** Wires the main page's event handling for as long as the page is mounted. */
+export function useMainPageEvents(main: Pick<MainContextValue, 'pageChange' | 'runOnTop'>): void {
+  const bloc = useAppBloc();
+  const siriBloc = useSiriBloc();
+  const mainRef = useRef(main);
+  mainRef.current = main;
+  useEffect(() => {
+    const pageChange = (index: number) => mainRef.current.pageChange(index);
+    const runOnTop = (work: () => void) => mainRef.current.runOnTop(work);
+    let events: MainPageEvents | null = null;
+    let cancelled = false;
+    let done: { disposed: boolean } | null = null;
+    void appPorts(bloc, siriBloc, { pageChange, runOnTop })
+      .then(({ ports, disposedRef }) => {
+        if (cancelled) return;
+        done = disposedRef;
+        events = new MainPageEvents(ports);
+        events.start();
+      })
+      .catch((e: unknown) => Log.warning('main page events not wired', e));
+    return () => {
+      cancelled = true;
+      if (done) done.disposed = true;
+      events?.dispose();
+    };
+  }, [bloc, siriBloc]);
+}

@@ -1,0 +1,218 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { Vehicle } from '@/model/vehicle';
+import { VehicleFunction } from '@/model/vehicle_function';
+import { Health, VehicleHealth } from '@/model/vehicle_health';
+import { TrackGeneral } from '@/model/track_general';
+import {
+  CheckCard,
+  TrackCard,
+  alarmCount,
+  checkDaysText,
+  energyRow,
+  formatDistance,
+  isValidLatLng,
+  pictureUrl,
+  stateLine,
+  testDriveText,
+} from './state_sections';
+import type { TripOrder } from './state_sources';
+
+const recovery = VehicleFunction.fromJson({ bluetoothRecovery: { support: 1 } });
+
+describe('state line', () => {
+  it.each([
+    [
+      'online with a lock state',
+      new Vehicle({ onlineStatus: true, vehicleTypeName: 'F6', securityControl: 2 }),
+      false,
+      null,
+      'Zolanta F6（已锁车设防）',
+      false,
+    ],
+    [
+      'online and expired drops the lock state',
+      new Vehicle({ onlineStatus: true, vehicleTypeName: 'F6', securityControl: 2 }),
+      true,
+      null,
+      'Zolanta F6',
+      false,
+    ],
+    [
+      'online without a known state',
+      new Vehicle({ onlineStatus: true, vehicleTypeName: 'F6' }),
+      false,
+      null,
+      'Zolanta F6',
+      false,
+    ],
+    [
+      'offline with the recovery flag',
+      new Vehicle({ onlineStatus: false }),
+      false,
+      recovery,
+      '车辆已离线，数据更新于，',
+      true,
+    ],
+    [
+      'offline without it',
+      new Vehicle({ onlineStatus: false }),
+      false,
+      null,
+      '车辆已离线，数据更新于',
+      false,
+    ],
+    ['no vehicle', null, false, null, '车辆已离线，数据更新于', false],
+  ])('%s', (_l, v, expired, fn, text, recover) => {
+    expect(stateLine(v, expired, fn)).toEqual({ text, recover });
+  });
+});
+
+describe('energy row', () => {
+  it.each([
+    [
+      '19 % in place is low',
+      { socStatus: 19, plugStatus: 0 },
+      false,
+      { lowBattery: true, batteryValue: '19', batteryTitle: '电池电量' },
+    ],
+    [
+      'pulled out is not low and reads --',
+      { socStatus: 19, plugStatus: 1 },
+      false,
+      { lowBattery: false, batteryValue: '--', rangeValue: '--', batteryTitle: '电池拔出' },
+    ],
+    [
+      'charging',
+      { socStatus: 50, chargeStatus: 1, enduranceMileage: 300 },
+      false,
+      { batteryTitle: '电池充电中', charging: true, rangeValue: '30' },
+    ],
+    [
+      'expired reads --',
+      { socStatus: 50, enduranceMileage: 300 },
+      true,
+      { batteryValue: '--', rangeValue: '--' },
+    ],
+  ])('%s', (_l, fields, expired, expected) => {
+    expect(energyRow(new Vehicle(fields), expired)).toMatchObject(expected);
+  });
+});
+
+describe('test-drive card', () => {
+  const order = (status: number, overtimeStatus: number | null): TripOrder => ({
+    status,
+    overtimeStatus,
+    subscribeGetStartTime: '09:00',
+    subscribeGetEndTime: '18:00',
+    realReturnTime: '明天10:00',
+    orderId: null,
+    trialUserPhone: null,
+    frameVinCode: null,
+  });
+  it.each([
+    [order(1, 0), '已申请试驾，服务专员正在备车中，', '点击查看试驾单'],
+    [order(3, 0), '试驾时段：09:00-18:00，', '点击查看试驾单'],
+    [order(3, 1), '今天试驾到期，请在今天提交还车信息，避免车辆被锁定，', '点击点击去填写'],
+    [order(4, 1), '服务专员将在明天10:00上门取车，', '点击查看试驾单'],
+    [order(2, 2), '试驾已到期，请及时还车，避免车辆被锁定，', '点击查看试驾单'],
+    [order(1, null), '试驾已到期，请及时还车，避免车辆被锁定，', '点击查看试驾单'],
+  ])('status %#', (o, message, link) => {
+    expect(testDriveText(o)).toEqual({ message, link });
+  });
+
+  it('is absent outside statuses 1 to 4', () => {
+    expect(testDriveText(order(5, 0))).toBeNull();
+    expect(testDriveText(null)).toBeNull();
+  });
+});
+
+describe('ride and check cards', () => {
+  it.each([
+    [0, '', ''],
+    [50, '<100', 'm'],
+    [999, '999', 'm'],
+    [1500, '1.5', 'km'],
+  ])('distance %s m reads %s %s', (m, value, unit) => {
+    expect(formatDistance(m)).toEqual({ value, unit });
+  });
+
+  it('without data the ride card reads -- km and -- days', () => {
+    render(<TrackCard data={null} onTap={() => undefined} />);
+    expect(screen.getByText('累计骑行 -- km')).toBeInTheDocument();
+    expect(screen.getByText('骑行 -- 天')).toBeInTheDocument();
+    render(
+      <TrackCard
+        data={new TrackGeneral({ runDistanceCount: 1500, runCountDay: 4 })}
+        onTap={() => undefined}
+      />,
+    );
+    expect(screen.getByText('累计骑行 1.5 km')).toBeInTheDocument();
+  });
+
+  it.each([
+    [6, '6天未体检', true],
+    [5, '5天未体检', false],
+    [0, '今天已体检', false],
+  ])('a check %s days ago reads %s', (days, text, warning) => {
+    const now = new Date(2025, 4, 20, 12).getTime();
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    expect(checkDaysText(now - days * 86_400_000)).toEqual({ text, warning });
+    vi.useRealTimers();
+  });
+
+  it('counts the alarms of all five components', () => {
+    const h = new VehicleHealth({
+      bms: new Health({ alarms: [null, null] }),
+      mccu: new Health({ alarms: [null] }),
+      other: new Health(),
+    });
+    expect(alarmCount(h)).toBe(3);
+  });
+
+  it('a result without a score shows 100 with the problem count; experience mode shows a perfect result', () => {
+    const noop = () => undefined;
+    const h = new VehicleHealth({ testTime: Date.now(), bms: new Health({ alarms: [null] }) });
+    const { unmount } = render(
+      <CheckCard
+        showPerfect={false}
+        state={{ data: h, isError: false, isLoading: false }}
+        onRetry={noop}
+        onCheck={noop}
+        onDiagnose={noop}
+      />,
+    );
+    expect(screen.getByText('100')).toBeInTheDocument();
+    expect(screen.getByText('个问题待优化', { exact: false })).toBeInTheDocument();
+    unmount();
+    render(
+      <CheckCard
+        showPerfect
+        state={{ data: null, isError: true, isLoading: false }}
+        onRetry={noop}
+        onCheck={noop}
+        onDiagnose={noop}
+      />,
+    );
+    expect(screen.getByText('性能完美')).toBeInTheDocument();
+    expect(screen.getByText('今天已体检')).toBeInTheDocument();
+  });
+});
+
+describe('positions and pictures', () => {
+  it.each([
+    [39.9, 116.4, true],
+    [0, 0, false],
+    [null, 116.4, false],
+    [91, 10, false],
+  ])('(%s, %s) is valid: %s', (lat, lng, ok) => {
+    expect(isValidLatLng(lat, lng)).toBe(ok);
+  });
+
+  it('shows only app assets and http(s) addresses', () => {
+    expect(pictureUrl('https://x/a.png')).toBe('https://x/a.png');
+    expect(pictureUrl('javascript:alert(1)')).toBeNull();
+    expect(pictureUrl('file:///etc/passwd')).toBeNull();
+    expect(pictureUrl('')).toBeNull();
+  });
+});

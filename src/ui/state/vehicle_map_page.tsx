@@ -1,0 +1,356 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { informationCircleOutline, refreshOutline, warningOutline } from 'ionicons/icons';
+import { useEffect, useReducer, useState } from 'react';
+import { Vehicle } from '@/model/vehicle';
+import type { VehiclePosition } from '@/model/vehicle_position';
+import type { LatLng, MapController, MapLocation, MapOptions, MyLocationStyle } from '@/platform/map';
+import { MapView } from '@/platform/map/map_view';
+import { MapService } from '@/service/map_service';
+import { VehicleService, type Reply } from '@/service/vehicle_service';
+import { useAppState } from '@/ui/app_context';
+import type { BlocState } from '@/ui/bloc/bloc_state';
+import { useBlocState as useBloc } from '@/ui/state/use_bloc_state';
+import { mapDialogs } from '@/ui/energy/location/map_dialogs';
+import { trackAsset } from '@/ui/track/track_assets';
+import { AddressLoader } from '@/widget/city_picker/address_loader';
+import { showMessageDialog } from '@/widget/dialogs';
+import { Toolbar } from '@/widget/toolbar';
+import { toDouble } from '@/utils/convert_util';
+import { VehiclePositionBloc } from './vehicle_position_bloc';
+import './vehicle_map_page.css';
+
+const PIN = 'assets/map_pin_zub.png';
+
+/** Clips a child to its left `fraction` (1 or more shows all of it). */
+export class GSMClipper {
+  constructor(readonly fraction: number) {}
+
+  getClip(width: number, height: number): { left: number; top: number; right: number; bottom: number } {
+    return { left: 0, top: 0, right: width * Math.min(1, Math.max(0, this.fraction)), bottom: height };
+  }
+
+  /** The CSS clip of the same rectangle. */
+  get clipPath(): string {
+    const shown = Math.min(1, Math.max(0, this.fraction));
+    return `inset(0 ${(1 - shown) * 100}% 0 0)`;
+  }
+}
+
+/** The tip under the signal indicators, or null. */
+export function positionTip(position: VehiclePosition | null | undefined): string | null {
+  if (!position) return null;
+  if (position.timeOutFlag === 1) {
+    return '当前GPS信号较弱，定位与实际位置存在偏差。驶离GPS盲区后，将自动恢复GPS定位';
+  }
+  if (position.aiPostType === 'base_station') {
+    const radius = position.radius ?? 0;
+    const middle = radius > 0 ? `${radius}米左右的` : '';
+    return `当前GPS信号较弱，已启动基站定位，与实际位置存在${middle}偏差。驶离GPS盲区后，将自动恢复GPS定位`;
+  }
+  return null;
+}
+
+/** The rider's dot: white ring, blue fill, refreshed every 2 s, no accuracy circle or heading. */
+export const VEHICLE_MAP_MY_LOCATION: MyLocationStyle = {
+  myLocationType: 5,
+  interval: 2000,
+  showMyLocation: true,
+  anchor: { x: 0.5, y: 0.5 },
+  strokeWidth: 0,
+  strokeColor: 'transparent',
+  radiusFillColor: 'transparent',
+  showAccuracyRing: false,
+  showDirection: false,
+};
+
+export interface VehicleMapDeps {
+  dynamicInfo(vehicleCode: string): Promise<Reply<Vehicle>>;
+  convertCoordinate(lat: number | null, lng: number | null): Promise<LatLng | null>;
+  lastLocation(): MapLocation | null;
+  requestPermission(settingCallback: (opened: boolean) => void): Promise<boolean>;
+}
+
+const defaultDeps: VehicleMapDeps = {
+  dynamicInfo: (code) => VehicleService.dynamicInfo(code),
+  convertCoordinate: (lat, lng) => MapService.instance.convertCoordinate(lat, lng),
+  lastLocation: () => MapService.instance.lastLocation,
+  requestPermission: (settingCallback) =>
+    MapService.instance.requestPermission(mapDialogs, { settingCallback }),
+};
+
+/** The position map's working state: the vehicle shown, the map, and what it draws. */
+export class VehicleMapState {
+  controller: MapController | null = null;
+  requesting = false;
+  waitingForSettings = false;
+  onChanged: () => void = () => undefined;
+
+  constructor(
+    /** The vehicle the page was opened with. */
+    readonly opened: Vehicle | null,
+    private readonly positionBloc: { readonly state: BlocState<VehiclePosition> },
+    private readonly isExperienceMode: () => boolean,
+    private readonly deps: VehicleMapDeps = defaultDeps,
+    public vehicle: Vehicle | null = opened,
+  ) {}
+
+  start(): void {
+    void this.requestVehicle();
+    void this.requestLocateAuth();
+  }
+
+  onMapCreated(controller: MapController): void {
+    this.controller = controller;
+    void this.setMyLocationStyle();
+  }
+
+  async setMyLocationStyle(): Promise<void> {
+    await this.controller?.setMyLocationStyle(VEHICLE_MAP_MY_LOCATION);
+  }
+
+  /** Reloads the vehicle's dynamic information and draws it; taps during a reload only redraw. */
+  async requestVehicle(): Promise<void> {
+    if (this.requesting || this.isExperienceMode()) {
+      void this.changeLocation();
+      return;
+    }
+    this.requesting = true;
+    try {
+      const reply = await this.deps.dynamicInfo(this.opened?.vehicleCode ?? '');
+      if (reply.data.code === 0 && reply.data.data) this.vehicle = reply.data.data;
+    } catch {
+      // The vehicle shown so far stays.
+    } finally {
+      this.requesting = false;
+    }
+    if (this.vehicle) void this.changeLocation();
+    this.onChanged();
+  }
+
+  async requestLocateAuth(): Promise<void> {
+    await this.deps.requestPermission((opened) => {
+      this.waitingForSettings = opened;
+    });
+  }
+
+  /** Back from the system settings: show the rider's position once the permission was granted there. */
+  onResume(): void {
+    if (!this.waitingForSettings) return;
+    this.waitingForSettings = false;
+    if (this.controller) void this.setMyLocationStyle();
+  }
+
+  /** A new position report: its circle, unless the satellite fix has timed out. */
+  onPositionState(state: BlocState<VehiclePosition>): void {
+    if (state.isNotEmpty && state.data?.timeOutFlag !== 1) void this.drawRadius(toDouble(state.data?.radius));
+  }
+
+  async changeLocation(): Promise<void> {
+    const controller = this.controller;
+    const vehicle = this.vehicle;
+    if (!controller || !vehicle) return;
+    await controller.clear();
+    const position = this.positionBloc.state;
+    if (position.isNotEmpty && position.data?.timeOutFlag !== 1)
+      void this.drawRadius(toDouble(position.data?.radius));
+    const last = this.deps.lastLocation();
+    await controller.setZoomLevel(15);
+    const { latitude: lat, longitude: lng } = vehicle;
+    const point = MapService.isValidLatLng({ lat, lng }) ? await this.deps.convertCoordinate(lat, lng) : null;
+    if (point) {
+      await controller.addMarker({
+        position: point,
+        icon: trackAsset(PIN),
+        width: 34,
+        height: 42,
+        anchor: { x: 0.5, y: 1 },
+        draggable: false,
+        infoWindowEnable: false,
+      });
+      await controller.moveCamera(point);
+      return;
+    }
+    const fallback =
+      last && last.latitude !== null && last.longitude !== null
+        ? { latitude: last.latitude, longitude: last.longitude }
+        : MapService.Beijing;
+    await controller.moveCamera(fallback);
+  }
+
+  async drawRadius(radius: number): Promise<void> {
+    const controller = this.controller;
+    const vehicle = this.vehicle;
+    if (!controller || !vehicle) return;
+    const centre = await this.deps.convertCoordinate(vehicle.latitude, vehicle.longitude);
+    if (!centre) return;
+    await controller.addCircle({
+      center: centre,
+      radius: radius || 0,
+      fillColor: 'rgba(0, 161, 241, 0.15)',
+      strokeColor: 'rgba(0, 161, 241, 0.6)',
+      strokeWidth: 1,
+    });
+  }
+
+  setAddress(address: string): void {
+    if (this.vehicle && address !== '') this.vehicle.address = address;
+  }
+}
+
+function GsmWidget({ level, kind = 'gsm' }: { level: number | null | undefined; kind?: 'gps' | 'gsm' }) {
+  const current = useAppState().vehicle;
+  const available = level !== null && level !== undefined && (!current || current.onlineStatus !== false);
+  if (!available) {
+    return (
+      <img
+        className="vmap-signal"
+        src={trackAsset(`assets/ic_${kind}_offline.png`)}
+        alt=""
+        data-signal={`${kind}-offline`}
+      />
+    );
+  }
+  const clipper = new GSMClipper(level / 4);
+  return (
+    <span className="vmap-signal-group" data-signal={`${kind}-${level}`}>
+      <img className="vmap-signal" src={trackAsset(`assets/ic_${kind}_available.png`)} alt="" />
+      <img
+        className="vmap-signal vmap-signal__bars"
+        src={trackAsset('assets/ic_gsm_signal.png')}
+        alt=""
+        style={{ clipPath: clipper.clipPath }}
+      />
+    </span>
+  );
+}
+
+function showSignalInfo(): void {
+  void showMessageDialog({
+    title: '温馨提示',
+    message:
+      'GPS信号指卫星定位信号，信号越强，车辆定位越精准\nGSM信号指车辆的通讯信号，信号越强车端数据更新越及时',
+    messageAlignment: 'left',
+    positive: '我知道了',
+    positiveGradient: true,
+  });
+}
+
+function PositionTypeTip({ bloc }: { bloc: VehiclePositionBloc }) {
+  const state = useBloc(bloc);
+  const position = state.data;
+  const tip = positionTip(position);
+  return (
+    <div className="vmap-tip" role="button" onClick={showSignalInfo} data-testid="vmap-tip">
+      <div className="vmap-tip__row">
+        <GsmWidget level={position?.gps} kind="gps" />
+        <span style={{ width: 16 }} />
+        <GsmWidget level={position?.gsm} kind="gsm" />
+        <span style={{ flex: 1 }} />
+        <IonIcon icon={informationCircleOutline} className="vmap-tip__info" />
+      </div>
+      {tip && (
+        <div className="vmap-tip__row vmap-tip__warning">
+          <IonIcon icon={warningOutline} className="vmap-tip__warn-icon" />
+          <span className="vmap-tip__text">{tip}</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function mapOptions(vehicle: Vehicle | null): MapOptions {
+  const lat = vehicle?.latitude;
+  const lng = vehicle?.longitude;
+  const target = MapService.isValidLatLng({ lat, lng })
+    ? { latitude: lat as number, longitude: lng as number }
+    : MapService.Beijing;
+  return {
+    initialCameraPosition: { target, zoom: 14, tilt: 0, bearing: 0 },
+    mapType: 1,
+    logoPosition: 0,
+    scaleControlsEnabled: false,
+    zoomControlsEnabled: false,
+    compassEnabled: false,
+    scrollGesturesEnabled: true,
+    zoomGesturesEnabled: true,
+    tiltGesturesEnabled: true,
+    rotateGesturesEnabled: true,
+    myLocationEnabled: false,
+  };
+}
+
+/** "/vehicleMap": where the vehicle was last located, with its signal levels and address. */
+export function VehicleMapPage({ vehicleCode }: { vehicleCode?: string | null }) {
+  const app = useAppState();
+  const [opened] = useState<Vehicle | null>(
+    () => (vehicleCode ? app.vehicles?.find((v) => v.vehicleCode === vehicleCode) : app.vehicle) ?? null,
+  );
+  const [bloc] = useState(() => new VehiclePositionBloc(opened?.vehicleCode ?? '', app.isExperienceMode));
+  const experience = app.isExperienceMode;
+  const [page] = useState(() => new VehicleMapState(opened, bloc, () => experience));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [options] = useState(() => mapOptions(opened));
+
+  useEffect(() => {
+    page.onChanged = rebuild;
+    page.start();
+    const stop = bloc.listen((s) => page.onPositionState(s));
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') page.onResume();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      stop();
+      document.removeEventListener('visibilitychange', onVisible);
+      page.onChanged = () => undefined;
+      bloc.close();
+    };
+  }, [bloc, page]);
+
+  const vehicle = page.vehicle;
+  return (
+    <IonPage className="vmap-page">
+      <Toolbar title="爱车位置" />
+      <IonContent scrollY={false}>
+        <div className="vmap-body">
+          <MapView className="vmap-map" options={options} onMapCreated={(c) => page.onMapCreated(c)} />
+          <PositionTypeTip bloc={bloc} />
+          <div className="vmap-bottom">
+            <div className="vmap-bottom__refresh-row">
+              <button
+                type="button"
+                className="vmap-refresh"
+                aria-label="刷新"
+                onClick={() => void page.requestVehicle()}
+              >
+                <IonIcon icon={refreshOutline} />
+              </button>
+            </div>
+            <div className="vmap-card">
+              <div className="vmap-card__badge">
+                <img src={trackAsset(PIN)} alt="" width={17} height={21} />
+              </div>
+              <div className="vmap-card__main">
+                <div className="vmap-card__head">
+                  <span className="vmap-card__title">车辆最后定位</span>
+                  <span className="vmap-card__time">{vehicle?.positionedTimeStr ?? ''}</span>
+                </div>
+                <div className="vmap-card__address" data-testid="vmap-address">
+                  {vehicle && (
+                    <AddressLoader
+                      longitude={vehicle.longitude}
+                      latitude={vehicle.latitude}
+                      address={vehicle.address}
+                      overflow="ellipsis"
+                      onAddress={(a) => page.setAddress(a)}
+                    />
+                  )}
+                </div>
+              </div>
+            </div>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,54 @@
+import { VehiclePosition } from '@/model/vehicle_position';
+import { VehicleService, type Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+
+export type PositionSource = (vehicleCode: string) => Promise<Reply<VehiclePosition>>;
+
+/** The vehicle's last position report, loaded once when the position map opens. */
+export class VehiclePositionBloc extends Bloc<BaseBlocEvent, BlocState<VehiclePosition>> {
+  constructor(
+    readonly vehicleCode: string,
+    readonly isExperienceMode: boolean,
+    private readonly load: PositionSource = (code) => VehicleService.getVehiclePositionInfo(code),
+  ) {
+    super(BlocState.uninitialized<VehiclePosition>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<VehiclePosition>> {
+    if (event instanceof NewEvent || event instanceof RefreshEvent) yield* this.getVehiclePositionInfo();
+  }
+
+  private async *getVehiclePositionInfo(): AsyncGenerator<BlocState<VehiclePosition>> {
+    if (this.isExperienceMode) {
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: false,
+        data: new VehiclePosition({ aiPostType: 'gps', gsm: 4 }),
+        action: Math.random(),
+      });
+      return;
+    }
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    try {
+      const reply = await this.load(this.vehicleCode);
+      if (reply.data.code === 0) {
+        yield this.state.copyWith({
+          isLoading: false,
+          isError: false,
+          data: reply.data.data ?? undefined,
+          action: Math.random(),
+        });
+      } else {
+        yield this.state.copyWith({
+          isLoading: false,
+          isError: true,
+          errorMessage: reply.data.message ?? undefined,
+        });
+      }
+    } catch {
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}

@@ -1,0 +1,313 @@
+import { Capacitor } from '@capacitor/core';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonPage } from '@ionic/react';
+import {
+  chevronForward,
+  leafOutline,
+  locationSharp,
+  settingsOutline,
+  shareSocialOutline,
+  speedometerOutline,
+  timeOutline,
+  calendarOutline,
+  navigateOutline,
+  cloudOutline,
+} from 'ionicons/icons';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { eventBus } from '@/event/events';
+import { Track, TrackClearedEvent, carbonUnit, carbonValue, distanceUnit, distanceValue } from '@/model/track';
+import type { TrackGeneral } from '@/model/track_general';
+import { Routers } from '@/router/routers';
+import { VehicleService } from '@/service/vehicle_service';
+import { useAppState } from '@/ui/app_context';
+import { useBlocState as useBloc } from '@/ui/state/use_bloc_state';
+import { type BlocState, DeleteEvent, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { StateMixin } from '@/ui/state_mixin';
+import { showMessageDialog } from '@/widget/dialogs';
+import { ScrollParentContext } from '@/widget/paged/virtual_list';
+import { RefreshController, RefreshFooter, RefreshHeader, RefreshView } from '@/widget/refresh';
+import { Toast } from '@/widget/toast';
+import { AppReturnButton } from '@/widget/toolbar';
+import { TrackBloc } from './track_bloc';
+import { trackAsset } from './track_assets';
+import { TrackGeneralBloc } from './track_general_bloc';
+import { startTrackShare } from './track_share_start';
+import { TrackShareSource } from './track_share_state';
+import { GeneralInfoWeight, TrackInfoWeight } from './track_views';
+import './track.css';
+
+const TOP_BAR = 44;
+
+export interface GeneralColumn {
+  icon: string;
+  label: string;
+  value: string;
+}
+
+/** The totals header's columns, each only when its value came. */
+export function generalChildren(general: TrackGeneral | null | undefined): GeneralColumn[] {
+  if (!general) return [];
+  const out: GeneralColumn[] = [];
+  if (general.runCountDay !== null) {
+    out.push({ icon: calendarOutline, label: '累计骑行(天)', value: String(general.runCountDay) });
+  }
+  if (general.runDistanceCount !== null) {
+    out.push({
+      icon: navigateOutline,
+      label: `累计里程(${distanceUnit(general.runDistanceCount)})`,
+      value: distanceValue(general.runDistanceCount),
+    });
+  }
+  if (general.subtractCarbonCount !== null) {
+    out.push({
+      icon: cloudOutline,
+      label: `碳减排(${carbonUnit(general.subtractCarbonCount)})`,
+      value: carbonValue(general.subtractCarbonCount),
+    });
+  }
+  return out;
+}
+
+/** The location of a ride's details. */
+export function trackDetailsLocation(track: Track): string {
+  return Routers.location('/trackDetails', { track: JSON.stringify(track.toJson()) });
+}
+
+function reportTrace(page: number, type: number): void {
+  void VehicleService.traceEvent(page, type).catch(() => undefined);
+}
+
+/** Follows the page's scroll offset (the top bar fades in over the first 44 + status bar pixels). */
+function ScrollRatio({ onRatio }: { onRatio: (r: number) => void }) {
+  const el = useContext(ScrollParentContext);
+  const report = useRef(onRatio);
+  report.current = onRatio;
+  useEffect(() => {
+    if (!el) return;
+    const top = () => parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--ion-safe-area-top')) || 0;
+    const onScroll = () => report.current(el.scrollTop / (TOP_BAR + top()));
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [el]);
+  return null;
+}
+
+function GeneralInfo({ bloc }: { bloc: TrackGeneralBloc }) {
+  const state = useBloc(bloc);
+  return (
+    <div className="track-general" data-testid="track-general">
+      {generalChildren(state.data).map((c) => (
+        <GeneralInfoWeight key={c.label} icon={c.icon} label={c.label} value={c.value} />
+      ))}
+    </div>
+  );
+}
+
+function TrackItem({ track, experience }: { track: Track; experience: boolean }) {
+  const share = (e: React.MouseEvent) => {
+    e.stopPropagation();
+    if (experience) {
+      Toast.show('体验模式不可查看');
+      return;
+    }
+    reportTrace(1, 2);
+    void startTrackShare(TrackShareSource.list, track);
+  };
+  return (
+    <div
+      className="track-card"
+      role="button"
+      data-testid="track-card"
+      onClick={() => void Routers.navigateTo(trackDetailsLocation(track))}
+    >
+      <div className="track-card__head">
+        <span className="track-card__time">{track.trackTimeText}</span>
+        <IonIcon icon={chevronForward} className="track-card__arrow" />
+        <span style={{ flex: 1 }} />
+        <button type="button" className="track-card__share" aria-label="分享" onClick={share}>
+          <IonIcon icon={shareSocialOutline} />
+        </button>
+      </div>
+      <div className="track-card__address">
+        <IonIcon icon={locationSharp} className="track-card__start" />
+        <span className="track-ellipsis">{track.startAddress ?? ''}</span>
+      </div>
+      <div className="track-card__address">
+        <IonIcon icon={locationSharp} className="track-card__end" />
+        <span className="track-ellipsis">{track.shutdownAddress ?? ''}</span>
+      </div>
+      <div className="track-card__figures">
+        <TrackInfoWeight icon={timeOutline} text={track.durationText} />
+        <TrackInfoWeight icon={speedometerOutline} text={track.trackMileageText} />
+        <TrackInfoWeight icon={leafOutline} text={track.trackCdmText} />
+      </div>
+    </div>
+  );
+}
+
+function deleteTrack(bloc: TrackBloc, id: string | null): void {
+  void showMessageDialog({
+    message: '删除轨迹后不可恢复，是否确认删除？',
+    negative: '取消',
+    positive: '确定',
+    barrierDismissible: false,
+    onPositiveTap: (close) => {
+      bloc.add(new DeleteEvent({ id }));
+      close(true);
+    },
+  });
+}
+
+function DeletableRow({ track, bloc, children }: { track: Track; bloc: TrackBloc; children: React.ReactNode }) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  if (Capacitor.getPlatform() === 'android') {
+    return <LongPress onLongPress={() => deleteTrack(bloc, track.id)}>{children}</LongPress>;
+  }
+  return (
+    <IonItemSliding ref={sliding} className="track-row">
+      <IonItem lines="none" className="track-row__item">
+        {children}
+      </IonItem>
+      <IonItemOptions side="end" className="track-row__options">
+        <IonItemOption
+          color="danger"
+          className="track-row__delete"
+          onClick={() => {
+            void sliding.current?.close();
+            deleteTrack(bloc, track.id);
+          }}
+        >
+          删除
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+function LongPress({ onLongPress, children }: { onLongPress: () => void; children: React.ReactNode }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return (
+    <div
+      className="track-row"
+      onPointerDown={() => {
+        cancel();
+        timer.current = setTimeout(onLongPress, 500);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      {children}
+    </div>
+  );
+}
+
+function TrackList({ state, bloc, experience }: { state: BlocState<Track[]>; bloc: TrackBloc; experience: boolean }) {
+  const rides = state.data ?? [];
+  return (
+    <div className="track-list" data-testid="track-list">
+      {rides.map((t, i) => (
+        <DeletableRow key={t.id ?? `ride-${i}`} track={t} bloc={bloc}>
+          <TrackItem track={t} experience={experience} />
+        </DeletableRow>
+      ))}
+      {!state.hasMore && <div className="track-list__end">只可查看近一年的历史轨迹</div>}
+    </div>
+  );
+}
+
+function buildTrackList(state: BlocState<Track[]>, bloc: TrackBloc, experience: boolean) {
+  if (state.isNotEmpty) return <TrackList key="list" state={state} bloc={bloc} experience={experience} />;
+  if (state.isLoading && !state.initialized) return StateMixin.loadingWidget({ fullScreen: false });
+  if (state.isError) return StateMixin.errorWidget({ fullScreen: false, onTap: () => bloc.add(new NewEvent()) });
+  return StateMixin.emptyWidget({
+    fullScreen: false,
+    onTap: () => bloc.add(new NewEvent()),
+    child: (
+      <div className="track-empty">
+        <img src={trackAsset('assets/empty_track.png')} alt="" width={160} height={120} />
+        <div className="track-empty__text">暂无记录</div>
+      </div>
+    ),
+  });
+}
+
+/** "/track": the vehicle's rides under its totals, 20 a page. */
+export function TrackPage() {
+  const app = useAppState();
+  const [blocs] = useState(() => {
+    const code = app.vehicle?.vehicleCode ?? null;
+    return {
+      list: new TrackBloc(code, app.isExperienceMode),
+      general: new TrackGeneralBloc(code, app.isExperienceMode),
+    };
+  });
+  const bloc = blocs.list;
+  const [refresh] = useState(() => new RefreshController());
+  const [header] = useState(() => new RefreshHeader());
+  const [footer] = useState(() => new RefreshFooter());
+  const [ratio, setRatio] = useState(0);
+  const state = useBloc(bloc);
+
+  useEffect(() => {
+    reportTrace(1, 1);
+    bloc.add(new NewEvent());
+    const cleared = eventBus.on(TrackClearedEvent).subscribe(() => bloc.add(new RefreshEvent()));
+    const stop = bloc.listen((s) => {
+      if (!s.isLoading) {
+        requestAnimationFrame(() => {
+          refresh.finishRefresh();
+          refresh.finishLoad(!s.hasMore);
+        });
+      }
+      if (s.isError) Toast.show(s.errorMessage);
+    });
+    return () => {
+      stop();
+      cleared.unsubscribe();
+      bloc.close();
+      blocs.general.close();
+    };
+  }, [bloc, blocs, refresh]);
+
+  const shown = Math.max(0, Math.min(1, ratio));
+  const dark = ratio >= 1;
+  const fg = dark ? 0xff333333 : 0xffffffff;
+  return (
+    <IonPage className="track-page">
+      <RefreshView
+        controller={refresh}
+        header={header}
+        footer={footer}
+        onRefresh={() => bloc.add(new RefreshEvent())}
+        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+      >
+        <ScrollRatio onRatio={setRatio} />
+        <div className="track-content">
+          <img className="track-content__bg" src={trackAsset('assets/bg_track.png')} alt="" />
+          <div className="track-content__body">
+            <GeneralInfo bloc={blocs.general} />
+            {StateMixin.switcher(buildTrackList(state, bloc, app.isExperienceMode))}
+          </div>
+        </div>
+      </RefreshView>
+      <div className="track-topbar" style={{ backgroundColor: `rgba(255,255,255,${shown})` }}>
+        <div className="track-topbar__row" style={{ color: dark ? '#333' : '#fff' }}>
+          <AppReturnButton color={fg} />
+          <span className="track-topbar__title">骑行轨迹</span>
+          <button
+            type="button"
+            className="track-topbar__action"
+            aria-label="历史轨迹设置"
+            onClick={() => void Routers.navigateTo('/trackSetting')}
+          >
+            <IonIcon icon={settingsOutline} />
+          </button>
+        </div>
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,46 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { Log } from 'common';
+import { eventBus } from '@/event/events';
+import { TrackClearedEvent } from '@/model/track';
+import { VehicleService } from '@/service/vehicle_service';
+import { showMessageDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import './track.css';
+
+/** Asks, then deletes every ride; an open ride list reloads on `TrackClearedEvent`. */
+export async function deleteAllTrack(): Promise<void> {
+  const ok = await showMessageDialog({
+    message: '删除历史轨迹不可恢复，是否确认清除？',
+    negative: '取消',
+    positive: '确定',
+  });
+  if (ok !== true) return;
+  try {
+    const reply = await VehicleService.deleteVehicleTrace(1);
+    if (reply.data.code === 0) {
+      Toast.show('成功清除所有历史轨迹');
+      eventBus.fire(new TrackClearedEvent());
+    }
+  } catch (e) {
+    Log.warning('delete all rides', e);
+  }
+}
+
+/** "/trackSetting". */
+export function TrackSettingPage() {
+  return (
+    <IonPage className="track-setting-page">
+      <Toolbar title="历史轨迹设置" />
+      <IonContent>
+        <div className="track-setting__list">
+          <button type="button" className="track-setting__item" onClick={() => void deleteAllTrack()}>
+            <span>删除所有历史轨迹</span>
+            <IonIcon icon={chevronForward} className="track-setting__arrow" />
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

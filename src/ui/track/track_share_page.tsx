@@ -1,0 +1,241 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { apertureOutline, downloadOutline, logoWechat } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { Track } from '@/model/track';
+import { TrackDetail } from '@/model/track_detail';
+import { avatarOf } from '@/model/user';
+import type { MapController } from '@/platform/map';
+import { MapView } from '@/platform/map/map_view';
+import { pngDataUrl } from '@/platform/map/overlays';
+import { Routers } from '@/router/routers';
+import { MapService } from '@/service/map_service';
+import { VehicleService } from '@/service/vehicle_service';
+import { useAppState } from '@/ui/app_context';
+import { resolveAsset } from '@/widget/assets';
+import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { PrettyQr } from '@/widget/qr/pretty_qr';
+import { InviteRegisterInfo } from './invite_register_info';
+import { PromotionUtil } from './poster_share';
+import { trackAsset } from './track_assets';
+import { trackMapOptions } from './track_details';
+import { drawTrackPoster, trackMyLocationStyle } from './track_drawing';
+import { TrackPosterState, TrackShareSource } from './track_share_state';
+import './track.css';
+
+const POSTER_W = 375;
+const POSTER_H = 667;
+
+export interface TrackShareArgs {
+  poster: true;
+  shareData?: unknown;
+  track?: unknown;
+  polylineList?: unknown;
+  source?: unknown;
+}
+
+/** Whether route arguments are the poster's. */
+export function isPosterArgs(args: unknown): args is TrackShareArgs {
+  return typeof args === 'object' && args !== null && (args as { poster?: unknown }).poster === true;
+}
+
+/** The poster's size at the offered width (at most 375) and its scale to fit the offered height. */
+export function posterLayout(width: number, height: number): { width: number; height: number; scale: number } {
+  const w = Math.max(1, Math.min(POSTER_W, width));
+  const h = (w * POSTER_H) / POSTER_W;
+  return { width: w, height: h, scale: Math.min(1, height / h) };
+}
+
+/** The text the poster's QR code encodes. */
+export function qrContent(shareData: InviteRegisterInfo | null | undefined): string {
+  return shareData?.linkUrl ? shareData.linkUrl : 'URL ERROR';
+}
+
+function ShareTarget({ icon, name, onTap }: { icon: string; name: string; onTap: () => void }) {
+  return (
+    <button type="button" className="share-sheet__target" onClick={onTap}>
+      <span className="share-sheet__icon">
+        <IonIcon icon={icon} />
+      </span>
+      <span className="share-sheet__name">{name}</span>
+    </button>
+  );
+}
+
+function PosterData({ track, nickname }: { track: Track; nickname: string }) {
+  return (
+    <div className="poster-data">
+      <div className="poster-data__row">
+        <div>
+          <div className="poster-data__label">骑行距离</div>
+          <div className="poster-data__distance">
+            <span className="track-din">{track.trackMileage}</span>
+            <span className="poster-data__unit">{(track.runDistanceCount ?? 0) > 999 ? ' km' : ' m'}</span>
+          </div>
+        </div>
+        <div className="poster-data__nickname">{nickname}</div>
+      </div>
+      <img className="poster-data__line" src={trackAsset('assets/track_line.png')} alt="" />
+      <div className="poster-data__items">
+        {[
+          [track.durationText, '骑行时长'],
+          [track.trackCdmText, '碳减排'],
+          [track.startDateText, '出行日期'],
+        ].map(([value, label]) => (
+          <div key={label} className="poster-data__item">
+            <div className="poster-data__value track-din">{value}</div>
+            <div className="poster-data__item-label">{label}</div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The ride's share poster: the route on a map picture, the ride's figures and the invitation QR code. */
+export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
+  const app = useAppState();
+  const args: Partial<TrackShareArgs> = isPosterArgs(route?.args) ? route.args : {};
+  const [data] = useState(() => ({
+    shareData: args.shareData instanceof InviteRegisterInfo ? args.shareData : null,
+    track: args.track instanceof Track ? args.track : new Track(),
+    points: Array.isArray(args.polylineList) ? args.polylineList.filter((p) => p instanceof TrackDetail) : [],
+    source: args.source === TrackShareSource.detail ? TrackShareSource.detail : TrackShareSource.list,
+  }));
+  const poster = useRef<HTMLDivElement>(null);
+  const preview = useRef<HTMLDivElement>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () =>
+      new TrackPosterState(data.source, {
+        traceEvent: (page, type) => void VehicleService.traceEvent(page, type).catch(() => undefined),
+        showProgress: () => void showBlockDialog(),
+        closeProgress: () => Routers.pop(),
+        showNotReady: () => showMessageDialog({ title: '骑行轨迹未准备就绪，请重试' }),
+        delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+      }),
+  );
+  const [options] = useState(() => trackMapOptions(app, { zoom: 11, zoomControls: false }));
+  const [layout, setLayout] = useState(() => posterLayout(POSTER_W, POSTER_H));
+
+  useEffect(() => {
+    state.onPicture = rebuild;
+    return () => {
+      state.onPicture = null;
+    };
+  }, [state]);
+
+  useLayoutEffect(() => {
+    const el = preview.current;
+    if (!el) return;
+    const measure = () => setLayout(posterLayout(el.clientWidth, el.clientHeight));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const onMapCreated = async (c: MapController) => {
+    state.controller = c;
+    await c.setMyLocationStyle(trackMyLocationStyle(false));
+    try {
+      await drawTrackPoster(c, data.points, (lat, lng) => MapService.instance.convertCoordinate(lat, lng));
+    } finally {
+      // Taken whatever the drawing met, so that a share never waits without end.
+      void state.captureMap({ delayed: 1000 });
+    }
+  };
+
+  const user = app.user;
+  const nickname = user?.nickname ? user.nickname : '柯骊用户';
+  const avatar = avatarOf(user?.image) || resolveAsset('assets/ic_avatar.png');
+  const picture = state.mapPicture;
+
+  return (
+    <IonPage className="poster-page" style={{ backgroundImage: `url(${trackAsset('assets/bg_track_share.png')})` }}>
+      <div className="poster-appbar">
+        <button type="button" className="poster-appbar__back" aria-label="返回" onClick={() => Routers.pop()}>
+          <img src={trackAsset('assets/back_circle.png')} alt="" width={32} height={32} />
+        </button>
+      </div>
+      <div className="poster-preview" ref={preview}>
+        <div style={{ width: layout.width * layout.scale, height: layout.height * layout.scale, position: 'relative' }}>
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: layout.width,
+              height: layout.height,
+              transform: `scale(${layout.scale})`,
+              transformOrigin: 'top left',
+            }}
+          >
+          <div
+            ref={poster}
+            className="poster"
+            data-testid="track-poster"
+            data-map-ready={picture ? 'true' : 'false'}
+            style={{ width: layout.width, height: layout.height }}
+          >
+            <div className="poster__ride">
+              <div className="poster__map-area">
+                <MapView className="poster__map" options={options} ignoreTouches onMapCreated={(c) => void onMapCreated(c)} />
+                {picture && <img className="poster__map-picture" src={pngDataUrl(picture)} alt="" />}
+                <div className="poster__brand">
+                  <img src={trackAsset('assets/logo_track.png')} alt="" height={24} />
+                  <span className="poster__slogan">5秒换电，柯骊出行</span>
+                </div>
+              </div>
+              <div className="poster__data-wrap">
+                <img
+                  className="poster__avatar"
+                  src={avatar}
+                  alt=""
+                  onError={(e) => {
+                    const fallback = resolveAsset('assets/ic_avatar.png');
+                    if (e.currentTarget.src !== fallback) e.currentTarget.src = fallback;
+                  }}
+                />
+                <PosterData track={data.track} nickname={nickname} />
+              </div>
+            </div>
+            <div className="poster__invite">
+              <div className="poster__invite-text">
+                <div className="poster__invite-title">邀请好友体验柯骊出行</div>
+                <div className="poster__invite-desc">享多重免费能源服务福利</div>
+              </div>
+              <PrettyQr
+                size={64}
+                data={qrContent(data.shareData)}
+                roundEdges
+                image={resolveAsset('assets/qr_inside_logo.png')}
+              />
+            </div>
+          </div>
+          </div>
+        </div>
+      </div>
+      <div className="share-sheet">
+        <div className="share-sheet__heading">- 推荐给好友 -</div>
+        <div className="share-sheet__targets">
+          <ShareTarget
+            icon={logoWechat}
+            name="微信好友"
+            onTap={() => void state.toShare(() => PromotionUtil.shareCapture('session', poster.current))}
+          />
+          <ShareTarget
+            icon={apertureOutline}
+            name="朋友圈"
+            onTap={() => void state.toShare(() => PromotionUtil.shareCapture('timeline', poster.current))}
+          />
+          <ShareTarget
+            icon={downloadOutline}
+            name="保存至相册"
+            onTap={() => void state.toShare(() => PromotionUtil.saveCaptureImage(poster.current))}
+          />
+        </div>
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,45 @@
+import { Log } from 'common';
+import type { Track } from '@/model/track';
+import type { TrackDetail } from '@/model/track_detail';
+import { Routers } from '@/router/routers';
+import { VehicleService } from '@/service/vehicle_service';
+import { showBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { getInvitationInfo } from './invite_register_info';
+import type { TrackShareSource } from './track_share_state';
+
+/** `TrackSharePage.start`: fetches the poster's data behind the progress dialog, then opens the poster. */
+export async function startTrackShare(
+  source: TrackShareSource,
+  track: Track,
+  { polylineList }: { polylineList?: TrackDetail[] | null } = {},
+): Promise<unknown> {
+  void showBlockDialog();
+  let points = polylineList ?? null;
+  if (!points) {
+    try {
+      const reply = await VehicleService.vehicleTraceDetails(track.id ?? '');
+      if (reply.data.code === 0) points = reply.data.data ?? null;
+    } catch (e) {
+      Log.fine('ride points for the poster', e);
+    }
+  }
+  let reply;
+  try {
+    reply = await getInvitationInfo();
+  } catch (e) {
+    Log.warning('invitation link', e);
+    Routers.pop();
+    Toast.show('网络异常, 请重试');
+    return undefined;
+  }
+  Routers.pop();
+  if (reply.data.code !== 0) {
+    Toast.show(reply.data.message);
+    return undefined;
+  }
+  // The poster opens on the ride's own route (it has no path of its own), carried by its arguments.
+  return Routers.navigateTo(Routers.location('/trackDetails', { track: JSON.stringify(track.toJson()) }), {
+    arguments: { poster: true, shareData: reply.data.data, track, polylineList: points, source },
+  });
+}

@@ -1,0 +1,64 @@
+// Hands the rider over to other apps: the dialler, the app store, outside addresses, Alipay.
+import { Capacitor } from '@capacitor/core';
+import { Log } from 'common';
+import { urlLauncher } from '@/platform/launcher';
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+/** Build settings of the store pages and of the maker's Alipay mini program. */
+export const launcherSettings = {
+  get androidPackageId(): string {
+    return env['VITE_ANDROID_PACKAGE_ID'] ?? '';
+  },
+  get appStoreId(): string {
+    return env['VITE_APP_STORE_ID'] ?? '';
+  },
+  get alipayMiniAppId(): string {
+    return env['VITE_ALIPAY_MINI_APP_ID'] ?? '';
+  },
+};
+
+/** Tencent's Android app market page of a package. */
+export function tencentMarketUrl(packageId: string): string {
+  return `https://a.app.qq.com/o/simple.jsp?pkgname=${encodeURIComponent(packageId)}`;
+}
+
+export class LauncherUtil {
+  /** Dials the number (blanks removed); a number the phone cannot dial is only logged. */
+  static async call(number: string | null | undefined): Promise<void> {
+    if (number === null || number === undefined || number === '') return;
+    const url = `tel:${number.replace(/\s/g, '')}`;
+    const launcher = urlLauncher();
+    if (await launcher.canLaunch(url)) await launcher.launch(url);
+    else Log.fine(`Could not launch ${url}`);
+  }
+
+  /** The app's store page; on Android Tencent's market when the store cannot be opened. */
+  static toAppStore(): void {
+    const ids = {
+      androidId: launcherSettings.androidPackageId,
+      iosId: launcherSettings.appStoreId,
+      writeReview: true,
+    };
+    void urlLauncher()
+      .openStorePage(ids)
+      .catch((e: unknown) => {
+        Log.fine(`store page: ${String(e)}`);
+        if (Capacitor.getPlatform() === 'android') void LauncherUtil.openUrl(tencentMarketUrl(ids.androidId));
+      });
+  }
+
+  /** Opens the address outside the app; false when nothing can open it. */
+  static async openUrl(url: string, _options: { useWebView?: boolean } = {}): Promise<boolean> {
+    const launcher = urlLauncher();
+    if (!(await launcher.canLaunch(url))) return false;
+    return launcher.launch(url);
+  }
+
+  /** The maker's Alipay mini program. */
+  static openAlipayLite(): Promise<boolean> {
+    return LauncherUtil.openUrl(
+      `alipays://platformapi/startapp?appId=${encodeURIComponent(launcherSettings.alipayMiniAppId)}`,
+    );
+  }
+}
