@@ -3,7 +3,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 import { newProfile, openPage, screenshot } from './helpers';
 
 const TIMEOUT = 20000;
-const SIGNED_OUT = { AGREEMENT_SHOWN: true };
+const AGREEMENT = '隐私政策及服务条款概要';
 // Sandbox riders (src/sandbox/fixtures/account.ts): every SMS code is "123456".
 const RIDER_PHONE = '13800000001';
 const RIDER_PASSWORD = 'keli2024';
@@ -22,6 +22,19 @@ function recordRequests(page: Page): Request[] {
     if (/keli\.example/.test(r.url())) requests.push(r);
   });
   return requests;
+}
+
+/** Opens the app on a fresh (or the given) profile, accepting the privacy agreement when it is asked. */
+async function openApp(context?: BrowserContext): Promise<Page> {
+  const page = await openPage('/', context ? { context } : {});
+  const agreement = page.getByText(AGREEMENT, { exact: true });
+  await Promise.race([
+    agreement.waitFor({ timeout: TIMEOUT }),
+    tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT }),
+  ]);
+  if (await agreement.isVisible()) await page.getByRole('button', { name: '同意', exact: true }).click();
+  await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+  return page;
 }
 
 /** Opens the energy tab signed out and taps its "登录" button: an account-bound action. */
@@ -57,7 +70,7 @@ async function signInWithCode(page: Page, phone = RIDER_PHONE, code = SMS_CODE):
 
 async function signedInProfile(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newProfile();
-  const page = await openPage('/', { context, store: SIGNED_OUT });
+  const page = await openApp(context);
   await askForLogin(page);
   await signInWithCode(page);
   await toast(page, '登录成功').waitFor({ timeout: TIMEOUT });
@@ -67,7 +80,7 @@ async function signedInProfile(): Promise<{ context: BrowserContext; page: Page 
 
 describe('account', () => {
   it('an account-bound action opens the login page; the SMS code signs in and returns to the page that asked', async () => {
-    const page = await openPage('/', { store: SIGNED_OUT });
+    const page = await openApp();
     await askForLogin(page);
     await screenshot(page, 'account-login-page');
 
@@ -90,7 +103,7 @@ describe('account', () => {
   });
 
   it('a wrong code shows the server message and keeps the login page', async () => {
-    const page = await openPage('/', { store: SIGNED_OUT });
+    const page = await openApp();
     await askForLogin(page);
     await signInWithCode(page, RIDER_PHONE, '654321');
     await toast(page, '验证码错误').waitFor({ timeout: TIMEOUT });
@@ -98,7 +111,7 @@ describe('account', () => {
   });
 
   it('signs in with the password', async () => {
-    const page = await openPage('/', { store: SIGNED_OUT });
+    const page = await openApp();
     await askForLogin(page);
     await typePhone(page, RIDER_PHONE);
     await page.getByText('账号登录', { exact: true }).click();
@@ -110,7 +123,7 @@ describe('account', () => {
   });
 
   it('registers a new rider and signs them in', async () => {
-    const page = await openPage('/', { store: SIGNED_OUT });
+    const page = await openApp();
     await askForLogin(page);
     await page.locator('.login-toolbar-action', { hasText: '注册' }).click();
     await page.getByText('请再次输入密码').first().waitFor({ timeout: TIMEOUT });
@@ -131,7 +144,7 @@ describe('account', () => {
   });
 
   it('resets a forgotten password, then signs in with the new one', async () => {
-    const page = await openPage('/', { store: SIGNED_OUT });
+    const page = await openApp();
     await askForLogin(page);
     await typePhone(page, RIDER_PHONE);
     await page.getByText('账号登录', { exact: true }).click();

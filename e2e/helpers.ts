@@ -29,7 +29,7 @@ export interface OpenOptions {
   release?: boolean;
   /** Reuse this context (same profile) instead of a fresh one. */
   context?: BrowserContext;
-  /** Key-value store entries to seed before the app starts: key -> JSON value. */
+  /** Key-value store entries to seed before the app starts (booleans, numbers, texts; others as JSON). */
   store?: Record<string, unknown>;
 }
 
@@ -60,7 +60,15 @@ export async function openPage(path = '/', options: OpenOptions = {}): Promise<P
   page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
   if (options.store) {
     await page.addInitScript((entries: Record<string, unknown>) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+      for (const [k, v] of Object.entries(entries)) {
+        const entry =
+          typeof v === 'boolean'
+            ? { t: 'bool', v }
+            : typeof v === 'number'
+              ? { t: Number.isInteger(v) ? 'int' : 'double', v }
+              : { t: 'string', v: typeof v === 'string' ? v : JSON.stringify(v) };
+        localStorage.setItem(`flummkv.${k}`, JSON.stringify(entry));
+      }
     }, options.store);
   }
   await page.goto(baseUrl(options.release) + path);

@@ -89,6 +89,8 @@ describe('vehicle tab', () => {
     await confirm(page, '确定要解锁吗？');
     await text(page, '远程解锁中…').waitFor({ timeout: TIMEOUT });
     await text(page, '车已解锁').waitFor({ timeout: TIMEOUT });
+    // One toast at a time: the next result is shown once this one is gone.
+    await page.locator('ion-toast').first().waitFor({ state: 'detached', timeout: TIMEOUT });
 
     await button(page, '车已解锁').click();
     await confirm(page, '确定要锁车并开启异动报警吗？');

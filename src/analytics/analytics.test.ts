@@ -11,7 +11,8 @@ function recorder(failInit = false) {
       if (failInit) throw new Error('bad key');
       calls.push('init');
     },
-    onEvent: async ({ event, attributes }) => void calls.push(attributes ? `event:${event}:${JSON.stringify(attributes)}` : `event:${event}`),
+    onEvent: async ({ event, attributes }) =>
+      void calls.push(attributes ? `event:${event}:${JSON.stringify(attributes)}` : `event:${event}`),
     onPageStart: async ({ page }) => void calls.push(`start:${page}`),
     onPageEnd: async ({ page }) => void calls.push(`end:${page}`),
   };
@@ -42,12 +43,19 @@ describe('Analytics', () => {
   it('reports page start by path without the query, and only the end of a popped page', async () => {
     const calls = recorder();
     await Analytics.configuration();
-    const nav = new AppNavigator(new Map([route('/'), route('/mall/productDetail'), route('/b')].map((r) => [r.path, r])));
+    const nav = new AppNavigator(
+      new Map([route('/'), route('/mall/productDetail'), route('/b')].map((r) => [r.path, r])),
+    );
     nav.start(['/']);
     nav.addObserver(Analytics.routeObserver());
     void nav.navigateTo('/mall/productDetail?id=12');
     void nav.navigateTo('/b', { replace: true });
     nav.pop();
-    expect(calls.slice(1)).toEqual(['start:/mall/productDetail', 'end:/mall/productDetail', 'start:/b', 'end:/b']);
+    expect(calls.slice(1)).toEqual([
+      'start:/mall/productDetail',
+      'end:/mall/productDetail',
+      'start:/b',
+      'end:/b',
+    ]);
   });
 });

@@ -87,7 +87,8 @@ describe('Push', () => {
     ['ios 9.3', 'ios', { messageType: 6, extras: {} }, { messageType: 6, extras: {} }],
   ])('reads the custom fields on %s', async (name, platform, payload, extras) => {
     Push.useForTests(sdk, () => platform);
-    DeviceUtils.iosInfo = platform === 'ios' ? ({ systemVersion: name === 'ios 14' ? '14.2' : '9.3' } as never) : null;
+    DeviceUtils.iosInfo =
+      platform === 'ios' ? ({ systemVersion: name === 'ios 14' ? '14.2' : '9.3' } as never) : null;
     await expect(Push.getExtras(payload)).resolves.toEqual(extras);
   });
 });

@@ -3,10 +3,18 @@ import { JumpToTabEvent, ReceiveNotificationEvent } from '@/event/events';
 import { User } from '@/model/user';
 import { Vehicle } from '@/model/vehicle';
 import { AppState, MainTabType } from '@/ui/app_state';
-import { NETWORK_ERROR_HOME_SERVICE, PushHandler, type HomeServiceReply, type PushFeatures } from './push_dispatch';
+import {
+  NETWORK_ERROR_HOME_SERVICE,
+  PushHandler,
+  type HomeServiceReply,
+  type PushFeatures,
+} from './push_dispatch';
 
 const RIDER = new User('u1', '骑手');
-const withVehicle = new AppState({ user: RIDER, vehicles: [new Vehicle({ vehicleCode: 'V1', vehicleType: 1 })] });
+const withVehicle = new AppState({
+  user: RIDER,
+  vehicles: [new Vehicle({ vehicleCode: 'V1', vehicleType: 1 })],
+});
 const noVehicle = new AppState({ user: RIDER, vehicles: [] });
 const signedOut = new AppState();
 
@@ -23,7 +31,9 @@ async function dispatch(
   PushHandler.useFeatures({
     getExtras: async () => fields,
     navigateTo: async (location, options) => {
-      calls.push(options?.arguments === undefined ? ['navigate', location] : ['navigate', location, options.arguments]);
+      calls.push(
+        options?.arguments === undefined ? ['navigate', location] : ['navigate', location, options.arguments],
+      );
       return null;
     },
     loginAndNavigateTo: async (action) => {
@@ -65,7 +75,12 @@ type Case = [fields: Record<string, unknown>, state: AppState, expected: Call[]]
 // The push table: the notification's fields, who is signed in, and what opens.
 const TABLE: Array<[string, ...Case]> = [
   ['1 swap records', { messageType: 1 }, withVehicle, [['navigate', '/exchangeBattery/recordList']]],
-  ['3 current vehicle', { messageType: 3, vehicleCode: 'V1' }, withVehicle, [['navigate', '/service/batteryMonitor?vehicleCode=V1']]],
+  [
+    '3 current vehicle',
+    { messageType: 3, vehicleCode: 'V1' },
+    withVehicle,
+    [['navigate', '/service/batteryMonitor?vehicleCode=V1']],
+  ],
   ['3 another vehicle', { messageType: 3, vehicleCode: 'V2' }, withVehicle, []],
   ['3 code of the wrong type', { messageType: 3, vehicleCode: 7 }, withVehicle, []],
   ['4 vehicle tab', { messageType: 4 }, withVehicle, [['tab', MainTabType.vehicle]]],
@@ -90,7 +105,12 @@ const TABLE: Array<[string, ...Case]> = [
     withVehicle,
     [['navigate', '/profile/friends/chat', new User('u7', '小明')]],
   ],
-  ['103 mall order', { messageType: 103, orderId: 'M1' }, withVehicle, [['navigate', '/mall/orderDetail?id=M1']]],
+  [
+    '103 mall order',
+    { messageType: 103, orderId: 'M1' },
+    withVehicle,
+    [['navigate', '/mall/orderDetail?id=M1']],
+  ],
   ['103 signed out', { messageType: 103, orderId: 'M1' }, signedOut, []],
   ['103 without order id', { messageType: 103 }, withVehicle, []],
   ['104 year-end report', { messageType: 104 }, withVehicle, [['endYear']]],
@@ -103,7 +123,12 @@ const TABLE: Array<[string, ...Case]> = [
   ['2 with vehicles', { messageType: 2 }, withVehicle, [['navigate', '/message?index=2&source=1']]],
   ['2 without vehicles', { messageType: 2 }, noVehicle, []],
   ['no type', {}, withVehicle, [['navigate', '/message?index=2&source=1']]],
-  ['a type that is not a number', { messageType: 'abc' }, withVehicle, [['navigate', '/message?index=2&source=1']]],
+  [
+    'a type that is not a number',
+    { messageType: 'abc' },
+    withVehicle,
+    [['navigate', '/message?index=2&source=1']],
+  ],
 ];
 
 describe('the push table', () => {

@@ -29,18 +29,17 @@ export interface HomeServiceReply {
 }
 
 /** The calls the dispatch makes besides those it shares with the link dispatcher. */
-export interface PushFeatures
-  extends Pick<
-    LinkFeatures,
-    | 'navigateTo'
-    | 'loginAndNavigateTo'
-    | 'navToLogin'
-    | 'fire'
-    | 'installment'
-    | 'endYearStart'
-    | 'showBlockDialog'
-    | 'toast'
-  > {
+export interface PushFeatures extends Pick<
+  LinkFeatures,
+  | 'navigateTo'
+  | 'loginAndNavigateTo'
+  | 'navToLogin'
+  | 'fire'
+  | 'installment'
+  | 'endYearStart'
+  | 'showBlockDialog'
+  | 'toast'
+> {
   getExtras(message: Fields): Promise<Fields | null>;
   handleLink(context: LinkContext, link: string): Promise<void>;
   chargingOrder(context: LinkContext, orderId: string | null): Promise<unknown>;
@@ -108,7 +107,10 @@ const ROWS: Record<number, Row> = {
   7: { login: 'loginRequired', run: (c) => go(c, Routers.points) },
   8: {
     login: 'none',
-    run: (c) => withText(c, ['reservationRepairId'], (id) => present(id, 'reservationRepairId', (v) => homeService(c, v))),
+    run: (c) =>
+      withText(c, ['reservationRepairId'], (id) =>
+        present(id, 'reservationRepairId', (v) => homeService(c, v)),
+      ),
   },
   9: { login: 'none', run: (c) => go(c, `${Routers.message}?index=0&source=1`) },
   10: { login: 'none', run: (c) => c.f.fire(new JumpToTabEvent(MainTabType.discovery)) },
@@ -155,7 +157,8 @@ ROWS[102] = ROWS[6] as Row;
 /** Any other type: the message centre's vehicle notices, for a rider with vehicles. */
 const FALLBACK: Row = {
   login: 'none',
-  run: (c) => ((c.context.state.vehicles?.length ?? 0) > 0 ? go(c, `${Routers.message}?index=2&source=1`) : undefined),
+  run: (c) =>
+    (c.context.state.vehicles?.length ?? 0) > 0 ? go(c, `${Routers.message}?index=2&source=1`) : undefined,
 };
 
 async function getHomeServiceOrderState(f: PushFeatures, id: string): Promise<HomeServiceOrder | null> {

@@ -3,7 +3,7 @@ import { pageIfBuilt } from './pages';
 import { route, type RouteEntry } from './types';
 
 const harness: Record<string, () => Promise<unknown>> =
-  import.meta.env.MODE === 'e2e' ? import.meta.glob('../e2e_harness/*.tsx') : {};
+  import.meta.env.MODE === 'e2e' ? import.meta.glob(['../e2e_harness/*_harness.tsx', '!**/*.test.tsx']) : {};
 
 export const e2eRoutes: RouteEntry[] =
   import.meta.env.MODE === 'e2e'

@@ -13,7 +13,10 @@ import {
 } from './link_handler';
 
 const RIDER = new User('u1', '骑手');
-const signedIn = new AppState({ user: RIDER, vehicles: [new Vehicle({ vehicleCode: 'V1', vehicleType: 1 })] });
+const signedIn = new AppState({
+  user: RIDER,
+  vehicles: [new Vehicle({ vehicleCode: 'V1', vehicleType: 1 })],
+});
 const signedOut = new AppState();
 
 interface Recorder {
@@ -33,7 +36,9 @@ function fakeFeatures(rec: Recorder, context: { state: AppState }): Partial<Link
     };
   return {
     navigateTo: async (location, options) => {
-      rec.calls.push(options?.arguments === undefined ? ['navigate', location] : ['navigate', location, options.arguments]);
+      rec.calls.push(
+        options?.arguments === undefined ? ['navigate', location] : ['navigate', location, options.arguments],
+      );
       return null;
     },
     navigateToRoot: () => void rec.calls.push(['root']),
@@ -107,9 +112,14 @@ describe('parsing', () => {
   });
 
   it('leaves out missing and empty pairs and encodes the values', () => {
-    expect(communityQuery([['modelId', '7'], ['modelType', undefined], ['x', ''], ['q', 'a&b']])).toBe(
-      'modelId=7&q=a%26b',
-    );
+    expect(
+      communityQuery([
+        ['modelId', '7'],
+        ['modelType', undefined],
+        ['x', ''],
+        ['q', 'a&b'],
+      ]),
+    ).toBe('modelId=7&q=a%26b');
   });
 
   it.each([
@@ -132,7 +142,11 @@ const TABLE: Case[] = [
   ['rivomax://energy', 'in', [['root'], ['tab', MainTabType.service]]],
   ['rivomax://smart_service', 'in', [['navigate', '/intelligentService']]],
   ['rivomax://smart_service', 'out', [['login'], ['navigate', '/intelligentService']]],
-  ['rivomax://energy/swap_cabinet?deviceNum=C9', 'in', [['navigate', '/exchangeBattery/cabinet', { deviceNum: 'C9' }]]],
+  [
+    'rivomax://energy/swap_cabinet?deviceNum=C9',
+    'in',
+    [['navigate', '/exchangeBattery/cabinet', { deviceNum: 'C9' }]],
+  ],
   ['rivomax://energy/swap_cabinet', 'in', []],
   ['rivomax://energy/site?id=12', 'in', [['navigate', '/exchangeBattery/siteDetail?id=12']]],
   ['rivomax://energy/site?id=1%262', 'in', [['navigate', '/exchangeBattery/siteDetail?id=1%262']]],
@@ -146,12 +160,20 @@ const TABLE: Case[] = [
   ['rivomax://mall/smallPage?id=3', 'out', [['navigate', '/mall/smallPage?id=3']]],
   ['rivomax://battery/installment', 'in', [['installment']]],
   ['rivomax://battery/installment', 'out', [['login']]],
-  ['rivomax://community/post?id=7&type=2', 'out', [['navigate', '/cycleDetail?modelId=7&modelType=2&autoFocus=0']]],
+  [
+    'rivomax://community/post?id=7&type=2',
+    'out',
+    [['navigate', '/cycleDetail?modelId=7&modelType=2&autoFocus=0']],
+  ],
   ['rivomax://community/post?id=7', 'out', [['navigate', '/cycleDetail?modelId=7&autoFocus=0']]],
   ['rivomax://community/post', 'out', []],
   ['rivomax://invitation/register', 'in', [['navigate', '/inviteReg']]],
   ['rivomax://invitation/register', 'out', [['login']]],
-  ['rivomax://invitation/testDriver?sceneCode=42', 'in', [['navigate', '/testDrive?code=sharedDriver&eventType=8&sceneCode=42']]],
+  [
+    'rivomax://invitation/testDriver?sceneCode=42',
+    'in',
+    [['navigate', '/testDrive?code=sharedDriver&eventType=8&sceneCode=42']],
+  ],
   ['rivomax://invitation/testDriver', 'in', [['navigate', '/testDrive?code=sharedDriver&eventType=8']]],
   [
     'rivomax://invitation/testDriverPoster?sceneCode=x',
@@ -163,7 +185,11 @@ const TABLE: Case[] = [
   ['rivomax://year/report?year=2021', 'out', [['endYear2021']]],
   ['rivomax://year/report?year=2019', 'out', []],
   ['rivomax://year/report', 'out', []],
-  ['rivomax://community/activity?id=4&type=23', 'out', [['navigate', '/activityDetail?modelId=4&modelType=23']]],
+  [
+    'rivomax://community/activity?id=4&type=23',
+    'out',
+    [['navigate', '/activityDetail?modelId=4&modelType=23']],
+  ],
   ['rivomax://community/information?id=5', 'out', [['navigate', '/topic/informationDetail?modelId=5']]],
   ['rivomax://community/recommend', 'out', [['root'], ['tab', MainTabType.discovery, 0]]],
   ['rivomax://community/car_mate', 'out', [['root'], ['tab', MainTabType.discovery, 1]]],
@@ -197,7 +223,11 @@ const TABLE: Case[] = [
   ['wechatextmsg://x?extmsg=rivomax://home', 'out', [['root'], ['tab', MainTabType.vehicle]]],
   ['applet://gh_mini/pages/a?b=1', 'out', [['mini', 'gh_mini', '/pages/a?b=1', 2]]],
   ['wxrivomax://gh_mini/pages/a', 'out', [['mini', 'gh_mini', '/pages/a', 2]]],
-  ['https://any.example/p?q=1', 'out', [['navigate', '/webBrowser?title=&url=https%3A%2F%2Fany.example%2Fp%3Fq%3D1']]],
+  [
+    'https://any.example/p?q=1',
+    'out',
+    [['navigate', '/webBrowser?title=&url=https%3A%2F%2Fany.example%2Fp%3Fq%3D1']],
+  ],
   ['mailto://someone', 'out', []],
 ];
 
@@ -215,9 +245,14 @@ describe('the link table', () => {
   it('opens the vehicle share page after a login only when the vehicle is then bound', async () => {
     const bound = await dispatch('rivomax://vehicle/shared', signedOut, {}, { afterLogin: signedIn });
     expect(bound.calls).toEqual([['login'], ['navigate', '/vehicleShare']]);
-    const unbound = await dispatch('rivomax://vehicle/shared', signedOut, {}, {
-      afterLogin: new AppState({ user: RIDER, vehicles: [] }),
-    });
+    const unbound = await dispatch(
+      'rivomax://vehicle/shared',
+      signedOut,
+      {},
+      {
+        afterLogin: new AppState({ user: RIDER, vehicles: [] }),
+      },
+    );
     expect(unbound.calls).toEqual([['login']]);
   });
 
@@ -228,9 +263,17 @@ describe('the link table', () => {
 
 describe('web links', () => {
   it.each([
-    ['https://h5.keli.example/a', 'outside', [['navigate', '/webBrowser?title=&url=https%3A%2F%2Fh5.keli.example%2Fa']]],
+    [
+      'https://h5.keli.example/a',
+      'outside',
+      [['navigate', '/webBrowser?title=&url=https%3A%2F%2Fh5.keli.example%2Fa']],
+    ],
     ['https://evil.example/a', 'outside', [['outside', 'https://evil.example/a']]],
-    ['https://evil.example/a', 'app', [['navigate', '/webBrowser?title=&url=https%3A%2F%2Fevil.example%2Fa']]],
+    [
+      'https://evil.example/a',
+      'app',
+      [['navigate', '/webBrowser?title=&url=https%3A%2F%2Fevil.example%2Fa']],
+    ],
   ] as const)('%s from %s', async (link, origin, expected) => {
     const rec = await dispatch(link, signedOut, {}, {}, origin);
     expect(rec.calls).toEqual(expected);
@@ -239,11 +282,16 @@ describe('web links', () => {
 
 describe('charging account check', () => {
   it.each([
-    [{ success: true, data: true }, [['block'], ['unblock'], ['toast', '已绑定充电账户'], ['tab', MainTabType.service]]],
+    [
+      { success: true, data: true },
+      [['block'], ['unblock'], ['toast', '已绑定充电账户'], ['tab', MainTabType.service]],
+    ],
     [{ success: true, data: false }, [['block'], ['unblock'], ['navigate', '/energy/bindCharge']]],
     [{ success: false, data: null }, [['block'], ['unblock'], ['navigate', '/energy/bindCharge']]],
   ])('reply %j', async (reply, expected) => {
-    const rec = await dispatch('rivomax://energy/bindCharge', signedIn, { checkBindChargeUser: async () => reply });
+    const rec = await dispatch('rivomax://energy/bindCharge', signedIn, {
+      checkBindChargeUser: async () => reply,
+    });
     expect(rec.calls).toEqual(expected);
   });
 
@@ -256,9 +304,9 @@ describe('charging account check', () => {
 });
 
 describe('topic look-up', () => {
-  let getSocialDetail: ReturnType<typeof vi.fn>;
+  let getSocialDetail: ReturnType<typeof vi.fn<LinkFeatures['getSocialDetail']>>;
   beforeEach(() => {
-    getSocialDetail = vi.fn();
+    getSocialDetail = vi.fn<LinkFeatures['getSocialDetail']>();
   });
 
   it.each([

@@ -217,7 +217,11 @@ const ROWS: readonly Row[] = [
       required(c, 'id', (id) => c.f.navigateTo(`${Routers.exchangeSiteDetail}?id=${encodeURIComponent(id)}`)),
   },
   { match: { appPath: '/profile/points' }, login: 'loginFirst', run: (c) => c.f.navigateTo(Routers.points) },
-  { match: { appPath: '/profile/coupon' }, login: 'loginFirst', run: (c) => c.f.navigateTo(Routers.myCoupon) },
+  {
+    match: { appPath: '/profile/coupon' },
+    login: 'loginFirst',
+    run: (c) => c.f.navigateTo(Routers.myCoupon),
+  },
   { match: { appPath: '/profile/order' }, login: 'loginFirst', run: (c) => c.f.navigateTo(Routers.myOrder) },
   {
     match: { appPath: '/profile/medal' },
@@ -254,7 +258,11 @@ const ROWS: readonly Row[] = [
         ),
       ),
   },
-  { match: { host: 'invitation', path: '/register' }, login: 'loginRequired', run: (c) => c.f.navigateTo(Routers.inviteReg) },
+  {
+    match: { host: 'invitation', path: '/register' },
+    login: 'loginRequired',
+    run: (c) => c.f.navigateTo(Routers.inviteReg),
+  },
   {
     match: { host: 'invitation', path: '/testDriver' },
     login: 'loginFirst',
@@ -296,9 +304,21 @@ const ROWS: readonly Row[] = [
     login: 'none',
     run: (c) => communityDetail(c, Routers.informationDetail),
   },
-  { match: { host: 'community', path: '/recommend' }, login: 'none', run: (c) => mainTab(c.f, MainTabType.discovery, 0) },
-  { match: { host: 'community', path: '/car_mate' }, login: 'none', run: (c) => mainTab(c.f, MainTabType.discovery, 1) },
-  { match: { host: 'community', path: '/info' }, login: 'none', run: (c) => mainTab(c.f, MainTabType.discovery, 2) },
+  {
+    match: { host: 'community', path: '/recommend' },
+    login: 'none',
+    run: (c) => mainTab(c.f, MainTabType.discovery, 0),
+  },
+  {
+    match: { host: 'community', path: '/car_mate' },
+    login: 'none',
+    run: (c) => mainTab(c.f, MainTabType.discovery, 1),
+  },
+  {
+    match: { host: 'community', path: '/info' },
+    login: 'none',
+    run: (c) => mainTab(c.f, MainTabType.discovery, 2),
+  },
   {
     match: { host: 'community', path: '/activity_tab' },
     login: 'none',
@@ -342,9 +362,21 @@ const ROWS: readonly Row[] = [
       return c.f.navigateTo(`${Routers.profileHome}?userId=${encodeURIComponent(id)}`);
     },
   },
-  { match: { appPath: '/newArrival/preSale' }, login: 'loginRequired', run: (c) => c.f.navigateTo(Routers.newArrival) },
-  { match: { appPath: '/getRights/baas' }, login: 'loginRequired', run: (c) => c.f.navigateTo(Routers.getBaasRights) },
-  { match: { appPath: '/baas/prepay_v2' }, login: 'loginFirst', run: (c) => c.f.navigateTo(Routers.baasPrepay) },
+  {
+    match: { appPath: '/newArrival/preSale' },
+    login: 'loginRequired',
+    run: (c) => c.f.navigateTo(Routers.newArrival),
+  },
+  {
+    match: { appPath: '/getRights/baas' },
+    login: 'loginRequired',
+    run: (c) => c.f.navigateTo(Routers.getBaasRights),
+  },
+  {
+    match: { appPath: '/baas/prepay_v2' },
+    login: 'loginFirst',
+    run: (c) => c.f.navigateTo(Routers.baasPrepay),
+  },
   { match: { appPath: '/baas/renew' }, login: 'loginFirst', run: (c) => c.f.navigateTo(Routers.baasRenew) },
   { match: { appPath: '/energyBlock' }, login: 'loginFirst', run: (c) => c.f.navigateTo(Routers.energyCoin) },
   {
@@ -453,7 +485,11 @@ export class LinkHandler {
    * Dispatches the link; completes once its action has been started. A link that is not a URI fails
    * the returned promise; any other link the app cannot use is logged and dropped.
    */
-  static async handleLink(context: LinkContext, link: string, options: HandleLinkOptions = {}): Promise<void> {
+  static async handleLink(
+    context: LinkContext,
+    link: string,
+    options: HandleLinkOptions = {},
+  ): Promise<void> {
     const f = features ?? appLinkFeatures;
     const text = unwrapWechatExtMsg(link);
     const parsed = parseLink(text);
@@ -540,7 +576,11 @@ export async function findFeature<T = Loose>(name: string): Promise<T | null> {
 type Fn = (...args: unknown[]) => unknown;
 
 /** Calls `member` of the feature export `name`; null when the build has no such feature. */
-export async function callFeature(name: string, member: string, ...args: unknown[]): Promise<{ value: unknown } | null> {
+export async function callFeature(
+  name: string,
+  member: string,
+  ...args: unknown[]
+): Promise<{ value: unknown } | null> {
   const target = await findFeature<Loose>(name);
   const fn = target?.[member] ?? (target?.['instance'] as Loose | undefined)?.[member];
   if (typeof fn !== 'function') {
@@ -554,7 +594,10 @@ export async function callFeature(name: string, member: string, ...args: unknown
 /** The web hosts of the maker's pages in every environment. */
 function makerWebHosts(): string[] {
   const env = import.meta.env as Record<string, string | undefined>;
-  const addresses = [...ENVIRONMENTS.map((e) => endpointsOf(e).insuranceHost), env['VITE_ACTIVITY_WEB_HOST'] ?? ''];
+  const addresses = [
+    ...ENVIRONMENTS.map((e) => endpointsOf(e).insuranceHost),
+    env['VITE_ACTIVITY_WEB_HOST'] ?? '',
+  ];
   const hosts = new Set<string>();
   for (const address of addresses) {
     try {
@@ -568,9 +611,10 @@ function makerWebHosts(): string[] {
 
 /** A reply of a service as the dispatcher reads it (axios response of a `Result`, or a `Result`). */
 function resultOf(reply: unknown): { success: boolean; data: unknown } {
-  const r = (reply as Loose | null)?.['data'] !== undefined && (reply as Loose)['status'] !== undefined
-    ? ((reply as Loose)['data'] as Loose | null)
-    : (reply as Loose | null);
+  const r =
+    (reply as Loose | null)?.['data'] !== undefined && (reply as Loose)['status'] !== undefined
+      ? ((reply as Loose)['data'] as Loose | null)
+      : (reply as Loose | null);
   return { success: r?.['code'] === 0, data: r?.['data'] ?? null };
 }
 
@@ -599,7 +643,8 @@ export const appLinkFeatures: LinkFeatures = {
     return resultOf(called.value);
   },
   async installment(context) {
-    if (!(await callFeature('InstallmentHandler', 'navigateTo', context))) await fallback(Routers.activityInstallment)();
+    if (!(await callFeature('InstallmentHandler', 'navigateTo', context)))
+      await fallback(Routers.activityInstallment)();
   },
   async getSocialDetail(tid, modelType) {
     const called = await callFeature('CommunityService', 'getSocialDetail', tid, modelType);
@@ -613,7 +658,9 @@ export const appLinkFeatures: LinkFeatures = {
   },
   async hudongDetailStart(context, record) {
     if (await callFeature('HudongDetailPage', 'start', context, record)) return;
-    await Routers.navigateTo(`${Routers.hudongDetail}?${communityQuery(recordPairs(record))}`, { arguments: record });
+    await Routers.navigateTo(`${Routers.hudongDetail}?${communityQuery(recordPairs(record))}`, {
+      arguments: record,
+    });
   },
   async shareBuyStart(context, a) {
     const args = [context, a.title, a.eventType, a.pageName, a.sceneCode];

@@ -2,9 +2,9 @@
 import { lazyPage, pageIfBuilt } from './pages';
 import { defineArea, route } from './types';
 
-const accountPages = import.meta.glob('../ui/login/**/*.tsx');
-const settingPages = import.meta.glob('../ui/setting/**/*.tsx');
-const browserPages = import.meta.glob('../ui/browser/**/*.tsx');
+const accountPages = import.meta.glob(['../ui/login/**/*_page.tsx', '!**/*.test.tsx']);
+const settingPages = import.meta.glob(['../ui/setting/**/*_page.tsx', '!**/*.test.tsx']);
+const browserPages = import.meta.glob(['../ui/browser/**/*_page.tsx', '!**/*.test.tsx']);
 
 export const shell = defineArea({
   root: route('/', { page: lazyPage(() => import('@/ui/main_page'), 'MainRoute') }),

@@ -9,8 +9,9 @@ import { NavigatorView } from '@/router/navigator_view';
 import { appNavigator, DEV_SETTINGS_PATH, Routers } from '@/router/routers';
 import { SiriBloc } from '@/siri/siri_bloc';
 import { OverlayHost } from '@/widget/overlay_host';
+import { RepositoryConfiguration, appRepositoryConfiguration } from '@/widget/smart_page';
 import { overlayStore, popOverlay, topOverlay } from '@/widget/overlay_store';
-import { bindWidgets } from '@/widget/widget_bindings';
+import { bindWidgets, setLinkDispatcher } from '@/widget/widget_bindings';
 import { ScreenUtil } from '@/utils/screen_util';
 import { Log } from 'common';
 import { AppBloc } from './app_bloc';
@@ -62,6 +63,12 @@ export function App({ initialState, bloc: given }: AppProps) {
   useEffect(() => {
     navigator.loginGate = { isSignedIn: () => !bloc.state.isNotLogin, navToLogin };
     void import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc));
+    // Links in riders' texts are untrusted: web links off the maker's hosts open outside the app.
+    setLinkDispatcher((link) =>
+      import('@/router/link_handler').then((m) =>
+        m.LinkHandler.handleLink(bloc, link, { origin: 'outside' }),
+      ),
+    );
     navigator.overlayPopper = popOverlay;
     navigator.overlayBack = () => {
       const top = topOverlay();
@@ -82,7 +89,9 @@ export function App({ initialState, bloc: given }: AppProps) {
       <AppNotifierContext.Provider value={notifier}>
         <AppBlocContext.Provider value={bloc}>
           <SiriBlocContext.Provider value={siriBloc}>
-            <NavigatorView navigator={navigator} />
+            <RepositoryConfiguration {...appRepositoryConfiguration}>
+              <NavigatorView navigator={navigator} />
+            </RepositoryConfiguration>
             <OverlayHost />
             {constants.showBanner && <EnvBanner />}
           </SiriBlocContext.Provider>

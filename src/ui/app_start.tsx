@@ -149,7 +149,7 @@ async function defaultSteps(): Promise<StartUpSteps> {
     { createRoot },
     { App },
   ] = await Promise.all([
-    import('@ionic/react'),
+    import('./ionic_setup'),
     import('common'),
     import('@/push/push'),
     import('@/utils/device_utils'),

@@ -16,6 +16,7 @@ import { AdBloc } from './common/ad/ad_bloc';
 import { AdBlocContext } from './common/ad/ad_context';
 import { AdLocation } from '@/model/advertisement/ad_banner';
 import { MainContext } from './main_context';
+import { useMainPageEvents } from './main_page_events';
 import {
   GLYPH_GO_TO_TOP,
   MAIN_TAB_TABLE,
@@ -156,6 +157,7 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
     () => ({ pageChange, runOnTop: routeAware.runOnTop }),
     [pageChange, routeAware.runOnTop],
   );
+  useMainPageEvents(context);
   const colors = tabBarColors(state.isDark);
 
   return (

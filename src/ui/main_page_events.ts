@@ -523,7 +523,10 @@ async function appPorts(bloc: MainPageAppBloc, siriBloc: MainPageEventPorts['sir
     checkUpdate: () =>
       update.checkUpdate({
         appVersionCache: () => CommonService.appVersionCache(),
-        checkAppVersion: async () => replyOf(await CommonService.checkAppVersion()),
+        checkAppVersion: async () => {
+          const reply = await CommonService.checkAppVersion();
+          return { code: reply.data.code, data: reply.data.data };
+        },
         readProtocolVersion: async () =>
           (await sp.read<number>(USER_PROTOCOL_VERSION, { defaultValue: -1 })) ?? -1,
         writeProtocolVersion: async (v) => void (await sp.write(USER_PROTOCOL_VERSION, v)),

@@ -11,8 +11,11 @@ function files(text: string | null): LogFiles {
   return {
     async list(path) {
       if (text === null) return [];
-      if (path === 'log') return [{ name: '2024-05-01', path: 'log/2024-05-01', type: 'directory', mtime: 1 }];
-      return [{ name: '10:00:00.000', path: `${path}/10:00:00.000`, type: 'file', mtime: 1 } satisfies LogEntry];
+      if (path === 'log')
+        return [{ name: '2024-05-01', path: 'log/2024-05-01', type: 'directory', mtime: 1 }];
+      return [
+        { name: '10:00:00.000', path: `${path}/10:00:00.000`, type: 'file', mtime: 1 } satisfies LogEntry,
+      ];
     },
     async read() {
       return enc.encode(text ?? '');
@@ -47,7 +50,13 @@ describe('log console', () => {
     const realNow = Date.now;
     Date.now = () => now;
     try {
-      const line = JSON.stringify({ level: 'WARNING', time: 1, messages: 'hello console', errors: null, stackTraces: null });
+      const line = JSON.stringify({
+        level: 'WARNING',
+        time: 1,
+        messages: 'hello console',
+        errors: null,
+        stackTraces: null,
+      });
       render(
         <LogConsoleOnShake accelerometer={s.source} files={files(line + '\n')}>
           <p>main</p>

@@ -178,6 +178,23 @@ describe('ShanyanPlugin', () => {
   });
 });
 
+describe('ShanyanPlugin over a Capacitor plug-in proxy', () => {
+  it('works with a channel that answers every property, "then" included', async () => {
+    const fake = new FakeShanyanLogin();
+    fake.answers.init = () => [{ method: 'initResponse', arguments: { success: 1 } }];
+    const proxy = new Proxy(fake, {
+      get: (target, key) =>
+        key in target
+          ? Reflect.get(target, key)
+          : () => {
+              throw new Error(`"ShanyanLogin.${String(key)}()" is not implemented`);
+            },
+    });
+    ShanyanPlugin.setChannel(proxy);
+    await expect(ShanyanPlugin.init('a', 'i')).resolves.toMatchObject({ success: true });
+  });
+});
+
 describe('ShanyanLoginWeb', () => {
   it('reports the SDK as unavailable', async () => {
     const web = new ShanyanLoginWeb();

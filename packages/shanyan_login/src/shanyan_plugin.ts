@@ -37,15 +37,18 @@ function onIncomingCall(call: ShanyanMethodCall): void {
   }
 }
 
-async function ready(): Promise<ShanyanLoginPlugin> {
-  if (!channel) throw new Error('shanyan: no channel');
-  listening ??= channel.addListener('methodCall', onIncomingCall);
+// A Capacitor plug-in proxy answers every property, "then" included, so it must never be the value
+// of a promise: the channel is handed over in a wrapper.
+async function ready(): Promise<{ plugin: ShanyanLoginPlugin }> {
+  const plugin = channel;
+  if (!plugin) throw new Error('shanyan: no channel');
+  listening ??= plugin.addListener('methodCall', onIncomingCall);
   await listening;
-  return channel;
+  return { plugin };
 }
 
 async function request(report: string, invoke: (c: ShanyanLoginPlugin) => Promise<void>): Promise<Response> {
-  const c = await ready();
+  const { plugin: c } = await ready();
   const answer = firstValueFrom(
     reports.pipe(
       filter((r) => r.name === report),
@@ -107,7 +110,7 @@ export class ShanyanPlugin {
     // Accepted for the channel's shape; the page never shows the QQ button.
     _options: { onQQLoginClicked?: () => void } = {},
   ): Promise<Response> {
-    const c = await ready();
+    const { plugin: c } = await ready();
     return new Promise<Response>((resolve, reject) => {
       let settled = false;
       const settle = (done: () => void) => {

@@ -1,8 +1,11 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { commonHandlers } from './common';
+import { mapHandlers } from './map';
+import { outsideHandlers } from './outside';
 import { shellHandlers } from './shell';
+import { trackHandlers } from './track';
 import { vehicleHandlers } from './vehicle';
 
 // Each area of the app adds its handler list here.
-export const handlers: RequestHandler[] = [...commonHandlers, ...accountHandlers, ...vehicleHandlers, ...shellHandlers];
+export const handlers: RequestHandler[] = [...outsideHandlers, ...commonHandlers, ...accountHandlers, ...trackHandlers, ...vehicleHandlers, ...shellHandlers, ...mapHandlers];

@@ -61,7 +61,7 @@ describe('Bloc', () => {
   it('sees its own published state when it resumes', async () => {
     const bloc = new LabelBloc();
     bloc.add({ label: 'a' });
-    await sleep(5);
+    await vi.waitFor(() => expect(bloc.state.data).toBe('a'));
     expect(bloc.state).toMatchObject({ data: 'a', isLoading: false, initialized: false });
   });
 
@@ -118,7 +118,7 @@ describe('Bloc', () => {
     const bloc = new LabelBloc();
     bloc.add({ label: 'bad', fail: true });
     bloc.add({ label: 'good' });
-    await sleep(10);
+    await vi.waitFor(() => expect(bloc.state.data).toBe('good'));
     expect(seen).toEqual([
       'event bad',
       'event good',
@@ -152,10 +152,10 @@ describe('Bloc', () => {
     const seen: (string | null)[] = [];
     const cancel = bloc.listen((s) => seen.push(s.data));
     bloc.add({ label: 'x' });
-    await sleep(5);
+    await vi.waitFor(() => expect(seen).toEqual([null, 'x']));
     cancel();
     bloc.add({ label: 'y' });
-    await sleep(5);
+    await vi.waitFor(() => expect(bloc.state.data).toBe('y'));
     expect(seen).toEqual([null, 'x']);
   });
 });
@@ -199,11 +199,8 @@ describe('React bindings', () => {
     }
     render(<View />);
     expect(screen.getByText('none')).toBeInTheDocument();
-    await act(async () => {
-      bloc.add({ label: 'ready', delay: 5 });
-      await sleep(20);
-    });
-    expect(screen.getByText('ready')).toBeInTheDocument();
+    act(() => bloc.add({ label: 'ready', delay: 5 }));
+    expect(await screen.findByText('ready')).toBeInTheDocument();
   });
 
   it('useNotifier re-renders on every notification until disposed', () => {

@@ -32,7 +32,7 @@ export interface BlocStateFields<T> {
  * The immutable state of a bloc. `errorMessage` and `action` last one state: `copyWith` keeps every
  * other field it is not given. `errorCode` takes no part in equality.
  */
-export class BlocState<T> extends BaseBlocState {
+export class BlocState<T = unknown> extends BaseBlocState {
   readonly data: T | null;
   readonly extra: unknown;
   readonly initialized: boolean;
@@ -145,9 +145,11 @@ export class BaseBlocEvent {
   }
 }
 
+export type BlocEventParameters = Record<string, unknown>;
+
 /** An event with an optional map of parameters. */
 export class BlocEvent extends BaseBlocEvent {
-  constructor(readonly parameters: Record<string, unknown> | null = null) {
+  constructor(readonly parameters: BlocEventParameters | null = null) {
     super([parameters]);
   }
 }

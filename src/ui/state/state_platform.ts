@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { Log } from 'common';
 import type { Vehicle } from '@/model/vehicle';
+import { DeviceUtils } from '@/utils/device_utils';
 import { BluetoothCommand } from '@/ui/bluetooth/bluetooth_constant';
 import { isOn, wrapSendCommandAndClose } from '@/ui/bluetooth/bluetooth_helper';
 import type { BleCommand, LocationPermission } from './vehicle_control';
@@ -12,11 +13,8 @@ import type { BleCommand, LocationPermission } from './vehicle_control';
 type Loose = Record<string, unknown>;
 type Fn = (...args: unknown[]) => unknown;
 
-const helperModules = import.meta.glob<Loose>([
-  '../permission_util.ts',
-  '../../utils/device_utils.ts',
-  '!../**/*.test.ts',
-]);
+// The shell's permission helper, once it is in the app.
+const helperModules = import.meta.glob<Loose>(['../permission_util.ts']);
 
 async function findExport(name: string): Promise<{ fn: Fn; self: unknown } | null> {
   for (const load of Object.values(helperModules)) {
@@ -53,6 +51,12 @@ const COMMANDS: Record<BleCommand, BluetoothCommand> = {
 };
 
 export const statePlatform = {
+  /** iOS 12 or later (the Siri shortcuts). */
+  iosAtLeast12: (): boolean => DeviceUtils.iosIsUpperThan(12),
+  /** Android below system version 12 (the overlay permission before the insurance page). */
+  androidBelow12: (): boolean =>
+    Capacitor.getPlatform() === 'android' && DeviceUtils.versionCompare(DeviceUtils.getSystemVersion(), '12.0') === 1,
+
   async hasNetwork(): Promise<boolean> {
     try {
       return (await Network.getStatus()).connected;
@@ -81,8 +85,7 @@ export const statePlatform = {
 
   platform: {
     async sdkInt(): Promise<number | null> {
-      if (Capacitor.getPlatform() !== 'android') return null;
-      return call<number | null>('getSdkInt', null);
+      return Capacitor.getPlatform() === 'android' ? DeviceUtils.getSdkInt() : null;
     },
     isIOS: (): boolean => Capacitor.getPlatform() === 'ios',
     locationServiceEnabled: (): Promise<boolean> => call('locationServiceEnabled', true),

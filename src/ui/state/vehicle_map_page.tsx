@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { informationCircleOutline, refreshOutline, warningOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
-import { Vehicle } from '@/model/vehicle';
+import { type Vehicle } from '@/model/vehicle';
 import type { VehiclePosition } from '@/model/vehicle_position';
 import type { LatLng, MapController, MapLocation, MapOptions, MyLocationStyle } from '@/platform/map';
 import { MapView } from '@/platform/map/map_view';

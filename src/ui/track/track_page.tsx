@@ -14,7 +14,7 @@ import {
 } from 'ionicons/icons';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { eventBus } from '@/event/events';
-import { Track, TrackClearedEvent, carbonUnit, carbonValue, distanceUnit, distanceValue } from '@/model/track';
+import { type Track, TrackClearedEvent, carbonUnit, carbonValue, distanceUnit, distanceValue } from '@/model/track';
 import type { TrackGeneral } from '@/model/track_general';
 import { Routers } from '@/router/routers';
 import { VehicleService } from '@/service/vehicle_service';

@@ -5,12 +5,17 @@ import { AdBloc, type AdSources } from './ad_bloc';
 
 const popup = (id: string) => new AdBanner({ adsId: id, adsType: 3 });
 const banner = (id: string) => new AdBanner({ adsId: id, adsType: 2 });
-const ok = <T,>(data: T) => ({ code: 0, message: '', data });
+const ok = <T>(data: T) => ({ code: 0, message: '', data });
 
-function sources(over: Partial<AdSources> & { popups?: AdBanner[]; banners?: AdBanner[] } = {}): AdSources & { scoreAsked: number } {
+function sources(
+  over: Partial<AdSources> & { popups?: AdBanner[]; banners?: AdBanner[] } = {},
+): AdSources & { scoreAsked: number } {
   const s = {
     scoreAsked: 0,
-    getAdBannerList: over.getAdBannerList ?? (async ({ adType }: { adType: number }) => ok(adType === 3 ? (over.popups ?? []) : (over.banners ?? []))),
+    getAdBannerList:
+      over.getAdBannerList ??
+      (async ({ adType }: { adType: number }) =>
+        ok(adType === 3 ? (over.popups ?? []) : (over.banners ?? []))),
     checkScore:
       over.checkScore ??
       (async () => {
@@ -25,7 +30,11 @@ const settle = () => new Promise((r) => setTimeout(r, 10));
 
 describe('AdBloc', () => {
   it('shows only the first of several pop-ups and keeps the banners', async () => {
-    const bloc = new AdBloc(7, {}, sources({ popups: [popup('a'), popup('b')], banners: [banner('x'), banner('y')] }));
+    const bloc = new AdBloc(
+      7,
+      {},
+      sources({ popups: [popup('a'), popup('b')], banners: [banner('x'), banner('y')] }),
+    );
     await settle();
     expect(bloc.state.data?.popupAd?.adsId).toBe('a');
     expect(bloc.state.data?.banners?.map((b) => b.adsId)).toEqual(['x', 'y']);
@@ -66,7 +75,11 @@ describe('AdBloc', () => {
     expect(failing.state.errorMessage).toBe('网络异常');
     expect(failing.state.data?.banners?.[0]?.adsId).toBe('x');
 
-    const refused = new AdBloc(7, {}, sources({ getAdBannerList: async () => ({ code: 9, message: '活动已结束', data: null }) }));
+    const refused = new AdBloc(
+      7,
+      {},
+      sources({ getAdBannerList: async () => ({ code: 9, message: '活动已结束', data: null }) }),
+    );
     await settle();
     expect(refused.state.errorMessage).toBe('活动已结束');
   });
@@ -76,7 +89,9 @@ describe('AdBloc', () => {
     const bloc = new AdBloc(
       7,
       {},
-      sources({ getAdBannerList: async ({ adType }) => ok(adType === 3 && round++ === 0 ? [popup('first')] : []) }),
+      sources({
+        getAdBannerList: async ({ adType }) => ok(adType === 3 && round++ === 0 ? [popup('first')] : []),
+      }),
     );
     await settle();
     bloc.add(new RefreshEvent());

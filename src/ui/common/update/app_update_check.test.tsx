@@ -74,9 +74,12 @@ describe('the decision table', () => {
     [false, true, 2, 2, false],
     [false, true, 0, -1, true],
     [false, true, null, -1, true],
-  ])('cache empty %s, signed in %s, server %s, stored %s: due %s', (cacheWasEmpty, signedIn, serverVersion, storedVersion, due) => {
-    expect(agreementDue({ cacheWasEmpty, signedIn, serverVersion, storedVersion })).toBe(due);
-  });
+  ])(
+    'cache empty %s, signed in %s, server %s, stored %s: due %s',
+    (cacheWasEmpty, signedIn, serverVersion, storedVersion, due) => {
+      expect(agreementDue({ cacheWasEmpty, signedIn, serverVersion, storedVersion })).toBe(due);
+    },
+  );
 
   it.each([
     [false, false, true, true],
@@ -84,13 +87,22 @@ describe('the decision table', () => {
     [true, false, true, false],
     [false, true, true, false],
     [false, false, false, false],
-  ])('update dialog closed with %s, forced %s, due %s: agreement dialog %s', (result, forced, due, expected) => {
-    expect(protocolAfterUpdate(result, forced, due)).toBe(expected);
-  });
+  ])(
+    'update dialog closed with %s, forced %s, due %s: agreement dialog %s',
+    (result, forced, due, expected) => {
+      expect(protocolAfterUpdate(result, forced, due)).toBe(expected);
+    },
+  );
 });
 
 describe('checkUpdate', () => {
-  const base: World = { cache: CACHED, reply: { code: 0, data: version({}) }, stored: 2, newer: false, signedIn: true };
+  const base: World = {
+    cache: CACHED,
+    reply: { code: 0, data: version({}) },
+    stored: 2,
+    newer: false,
+    signedIn: true,
+  };
 
   it('first run: no dialog whatever the server says, and the server version is stored', async () => {
     const w = { ...base, cache: null, stored: null };
@@ -111,7 +123,10 @@ describe('checkUpdate', () => {
   });
 
   it('an optional update closed with its close button is followed by the agreement dialog', async () => {
-    expect(await run({ ...base, newer: true, updateResult: false })).toEqual(['update dialog', 'agreement dialog']);
+    expect(await run({ ...base, newer: true, updateResult: false })).toEqual([
+      'update dialog',
+      'agreement dialog',
+    ]);
   });
 
   it('choosing to update shows no agreement dialog', async () => {
@@ -123,11 +138,14 @@ describe('checkUpdate', () => {
     expect(await run(w)).toEqual(['forced update dialog']);
   });
 
-  it.each([[{ code: 500, data: null }], [new Error('offline')]])('a failed check (%s) shows and stores nothing', async (reply) => {
-    const w = { ...base, cache: null, stored: null, reply };
-    expect(await run(w)).toEqual([]);
-    expect(w.stored).toBeNull();
-  });
+  it.each([[{ code: 500, data: null }], [new Error('offline')]])(
+    'a failed check (%s) shows and stores nothing',
+    async (reply) => {
+      const w = { ...base, cache: null, stored: null, reply };
+      expect(await run(w)).toEqual([]);
+      expect(w.stored).toBeNull();
+    },
+  );
 
   it('waits for the main page to be on top before any dialog', async () => {
     const { p, log } = ports({ ...base, newer: true, updateResult: false });

@@ -1,0 +1,48 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AccountLogoutEvent, eventBus } from '@/event/events';
+import { CommonService } from '@/service/common_service';
+import { NEWER_VERSION, outsideSandbox } from './outside';
+
+afterEach(() => {
+  outsideSandbox.appUpdate = null;
+  outsideSandbox.agreementVersion = null;
+  outsideSandbox.forceLogout = null;
+});
+
+describe('the sandbox version query', () => {
+  it.each([
+    ['optional', false],
+    ['force', true],
+  ] as const)('offers an %s update', async (mode, forced) => {
+    outsideSandbox.appUpdate = mode;
+    const reply = (await CommonService.checkAppVersion()).data;
+    expect(reply.code).toBe(0);
+    expect(reply.data).toMatchObject({ appVersion: NEWER_VERSION, forceUpdate: forced });
+  });
+
+  it('offers a new agreement without a newer app', async () => {
+    outsideSandbox.agreementVersion = 4;
+    const reply = (await CommonService.checkAppVersion()).data;
+    expect(reply.data?.agreementVersion).toBe(4);
+    await expect(CommonService.checkAppUpdate(reply.data?.appVersion)).resolves.toBe(false);
+  });
+});
+
+describe('a forced logout', () => {
+  it("answers the next request with 112 once, and the client reports the server's text", async () => {
+    outsideSandbox.forceLogout = { errmsg: '您的账号已在其他设备登录' };
+    const logout = firstValueFrom(eventBus.on(AccountLogoutEvent));
+    const first = (await CommonService.checkAppVersion()).data;
+    expect(first.code).toBe(112);
+    expect((await logout).message).toBe('您的账号已在其他设备登录');
+    const second = (await CommonService.checkAppVersion()).data;
+    expect(second.code).toBe(0);
+  });
+
+  it('waits for its path', async () => {
+    outsideSandbox.forceLogout = { errmsg: 'x', path: '/mcRedpacket/api/provCity/getHotCityToServiceAddress' };
+    expect((await CommonService.checkAppVersion()).data.code).toBe(0);
+    expect((await CommonService.getHotCityToServiceAddress()).data.code).toBe(112);
+  });
+});

@@ -1,0 +1,107 @@
+import { http, type RequestHandler } from 'msw';
+import { fail, ok, readBody } from '../envelope';
+import { sandboxHosts } from '../hosts';
+import { api, checkSignature } from '../signature';
+
+// The app-version query with a newer version or a new user agreement, and a forced logout on demand.
+// Journeys switch them with local-storage entries, unit tests with `outsideSandbox`:
+// - "sandbox:appUpdate": "optional" or "force" offers version 99.0.0;
+// - "sandbox:agreementVersion": the user agreement's current version (a whole number);
+// - "sandbox:forceLogout": {"errmsg": text, "path"?: text}: the next signed request (to that path)
+//   is answered with errcode 112 and the text, once;
+// - "sandbox:holdReply": a path whose requests wait while the entry stays (a journey opens pages
+//   meanwhile, then removes it).
+
+export const NEWER_VERSION = '99.0.0';
+
+export interface ForcedLogout {
+  errmsg: string;
+  path?: string;
+}
+
+export const outsideSandbox: {
+  appUpdate: 'optional' | 'force' | null;
+  agreementVersion: number | null;
+  forceLogout: ForcedLogout | null;
+} = { appUpdate: null, agreementVersion: null, forceLogout: null };
+
+function stored(key: string): string | null {
+  try {
+    return globalThis.localStorage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function appUpdateMode(): 'optional' | 'force' | null {
+  const mode = outsideSandbox.appUpdate ?? stored('sandbox:appUpdate');
+  return mode === 'optional' || mode === 'force' ? mode : null;
+}
+
+function agreementVersion(): number | null {
+  if (outsideSandbox.agreementVersion !== null) return outsideSandbox.agreementVersion;
+  const text = stored('sandbox:agreementVersion');
+  return text !== null && /^\d+$/.test(text) ? Number(text) : null;
+}
+
+function takeForcedLogout(path: string): ForcedLogout | null {
+  let entry = outsideSandbox.forceLogout;
+  const fromStore = entry === null;
+  if (fromStore) {
+    try {
+      const parsed: unknown = JSON.parse(stored('sandbox:forceLogout') ?? 'null');
+      entry = parsed && typeof parsed === 'object' ? (parsed as ForcedLogout) : null;
+    } catch {
+      entry = null;
+    }
+  }
+  if (!entry || (entry.path && !path.endsWith(entry.path))) return null;
+  if (fromStore) globalThis.localStorage?.removeItem('sandbox:forceLogout');
+  else outsideSandbox.forceLogout = null;
+  return entry;
+}
+
+async function whileHeld(path: string): Promise<void> {
+  const held = stored('sandbox:holdReply');
+  if (!held || !path.endsWith(held)) return;
+  const until = Date.now() + 60_000;
+  while (stored('sandbox:holdReply') === held && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const allHosts = [...new Set([...sandboxHosts('host'), ...sandboxHosts('communityHost'), ...sandboxHosts('chargeHost')])].map(
+  (h) => h.replace(/\/+$/, ''),
+);
+
+export const outsideHandlers: RequestHandler[] = [
+  // Before every other handler: a reply held back, or the session ended by the server.
+  http.all(
+    ({ request }) => allHosts.some((h) => request.url.startsWith(h + '/')),
+    async ({ request }) => {
+      const path = new URL(request.url).pathname;
+      await whileHeld(path);
+      if (!(await checkSignature(request.clone())).ok) return undefined;
+      const logout = takeForcedLogout(path);
+      return logout ? fail(112, logout.errmsg) : undefined;
+    },
+  ),
+  api.post('/mfg/boss/appUpdate/query', async ({ request }) => {
+    const mode = appUpdateMode();
+    const agreement = agreementVersion();
+    if (mode === null && agreement === null) return undefined;
+    const body = await readBody(request);
+    if (body['appType'] !== 2 || (body['appSys'] !== 1 && body['appSys'] !== 2)) return fail(400, '参数错误');
+    return ok([
+      {
+        id: 1,
+        title: '发现新版本',
+        appVersion: mode === null ? '0.0.1' : NEWER_VERSION,
+        describe: '1. 骑行记录更清晰\n2. 修复已知问题',
+        updateUrl: 'https://h5.keli.example/download/index.html',
+        forceUpdate: mode === 'force',
+        agreementVersion: agreement ?? 0,
+      },
+    ]);
+  }),
+];

@@ -1,0 +1,421 @@
+import { NEVER, Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AccountLogoutEvent, eventBus, JumpToTabEvent, ReceiveNotificationEvent, VehicleNotBound } from '@/event/events';
+import { User } from '@/model/user';
+import { Vehicle } from '@/model/vehicle';
+import { MemoryClipboard } from '@/platform/clipboard';
+import type { AppLifecycleState } from '@/platform/links';
+import { SiriEvent } from '@/siri/siri_bloc';
+import { SiriShotcut } from '@/siri/siri_shotcut';
+import { AppExperienceModeEvent, AppLogoutEvent, VehiclesUpdatedEvent, type AppEvent } from './app_bloc';
+import { AppLogoutType, AppState, BindCarAction, LoginAction, LogoutAction, MainTabType } from './app_state';
+import {
+  ERROR_LOGOUT,
+  MainPageEvents,
+  isWechatReturn,
+  stateReaction,
+  vehicleMapLocation,
+  type MainPageEventPorts,
+  type WechatReply,
+} from './main_page_events';
+
+const RIDER = new User('u1', '骑手');
+const VEHICLE = new Vehicle({ vehicleCode: 'V1', vehicleType: 1 });
+const bound = new AppState({ user: RIDER, vehicles: [VEHICLE], agreementShown: true });
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+class FakeBloc {
+  events: AppEvent[] = [];
+  private listeners = new Set<(s: AppState) => void>();
+  constructor(public state: AppState) {}
+  add(event: AppEvent) {
+    this.events.push(event);
+  }
+  listen(listener: (s: AppState) => void) {
+    this.listeners.add(listener);
+    listener(this.state);
+    return () => this.listeners.delete(listener);
+  }
+  emit(state: AppState) {
+    this.state = state;
+    for (const l of [...this.listeners]) l(state);
+  }
+}
+
+interface Harness {
+  events: MainPageEvents;
+  bloc: FakeBloc;
+  log: unknown[][];
+  clipboard: MemoryClipboard;
+  links: Subject<string>;
+  lifecycle: Subject<AppLifecycleState>;
+  wx: Subject<WechatReply>;
+  /** Work held until the main page is on top. */
+  queue: Array<() => void>;
+  ports: MainPageEventPorts;
+}
+
+let current: Harness | null = null;
+
+function harness(
+  state: AppState,
+  options: {
+    onTop?: boolean;
+    mainOnTop?: boolean;
+    login?: boolean;
+    launchLink?: string | null;
+    platform?: string;
+    vehicleList?: () => Promise<{ code: number | null; data: Vehicle[] | null }>;
+    logoutAnswer?: boolean;
+    launchShortcut?: string | null;
+  } = {},
+): Harness {
+  const bloc = new FakeBloc(state);
+  const log: unknown[][] = [];
+  const queue: Array<() => void> = [];
+  const links = new Subject<string>();
+  const lifecycle = new Subject<AppLifecycleState>();
+  const wx = new Subject<WechatReply>();
+  const clipboard = new MemoryClipboard();
+  const siri = new Subject<string>();
+  const record =
+    (name: string, answer: unknown = undefined) =>
+    (...args: unknown[]) => {
+      log.push([name, ...args]);
+      return answer;
+    };
+  const ports: MainPageEventPorts = {
+    appBloc: bloc,
+    siriBloc: { add: (e: SiriEvent) => void log.push(['siri', e.type]) },
+    main: {
+      pageChange: (i) => void log.push(['tab', i]),
+      runOnTop: (work) => (options.onTop === false ? void queue.push(work) : work()),
+    },
+    isMainOnTop: () => options.mainOnTop ?? true,
+    navigateToRoot: () => void log.push(['root']),
+    navigateTo: async (location) => void log.push(['navigate', location]),
+    navToLogin: async () => {
+      log.push(['login']);
+      return options.login ?? false;
+    },
+    handleLink: async (link) => void log.push(['link', link]),
+    handleNotification: async (e) => void log.push(['notification', e.message]),
+    links: { launchLink: async () => options.launchLink ?? null, links },
+    clipboard,
+    lifecycle,
+    push: {
+      configuration: () => void log.push(['push configured']),
+      getLaunchAppNotification: async () => null,
+      setBadge: async (n) => void log.push(['badge', n]),
+    },
+    siri: {
+      listenShotcut: () => siri,
+      getLaunchShotcut: async () => options.launchShortcut ?? null,
+      cleanLaunchShotcut: async () => void log.push(['siri cleaned']),
+    },
+    wxResponses: wx,
+    wxAppId: 'wxabc',
+    platform: () => options.platform ?? 'android',
+    analytics: (e) => void log.push(['analytics', e]),
+    readDistrict: async () => ({ version: '7' }),
+    writeDistrict: async (v) => void log.push(['store district', v]),
+    writeHotCities: async (v) => void log.push(['store hot', v]),
+    getDistrictByVersion: async (version) => ({ code: 0, data: { version } }),
+    getHotCityToServiceAddress: async () => ({ code: 1, data: null }),
+    vehicleList: options.vehicleList ?? (async () => ({ code: 0, data: [VEHICLE] })),
+    activeEvent: async () => null,
+    checkInvitationScore: async (userId) => {
+      log.push(['invitation', userId]);
+      return false;
+    },
+    installmentAfterLogin: async () => void log.push(['installment after login']),
+    cart: { reset: () => void log.push(['cart reset']), request: () => void log.push(['cart request']) },
+    redPoints: { refresh: () => void log.push(['red points']) },
+    checkUpdate: async () => void log.push(['update check']),
+    showLogoutDialog: async (message) => {
+      log.push(['logout dialog', message]);
+      return options.logoutAnswer;
+    },
+    toast: record('toast') as (t: string) => void,
+    postFrame: (work) => work(),
+    delay: async (ms) => void log.push(['wait', ms]),
+  };
+  const events = new MainPageEvents(ports);
+  current = { events, bloc, log, clipboard, links, lifecycle, wx, queue, ports };
+  return current;
+}
+
+afterEach(() => {
+  current?.events.dispose();
+  current = null;
+});
+
+function since(h: Harness, mark: number): unknown[][] {
+  return h.log.slice(mark);
+}
+
+describe('creation', () => {
+  it('starts the checks, configures push after an earlier agreement and stores the region data', async () => {
+    const h = harness(bound);
+    h.events.start();
+    await tick();
+    expect(h.log).toEqual(
+      expect.arrayContaining([
+        ['update check'],
+        ['invitation', 'u1'],
+        ['push configured'],
+        ['store district', { version: '7' }],
+      ]),
+    );
+    expect(h.log.some((l) => l[0] === 'store hot')).toBe(false);
+  });
+
+  it('does not configure push when the agreement was accepted only in this run', async () => {
+    const h = harness(new AppState({ user: RIDER }));
+    h.events.start();
+    await tick();
+    expect(h.log).not.toContainEqual(['push configured']);
+  });
+
+  it('handles the link the app was opened with only once the main page is on top', async () => {
+    const h = harness(bound, { onTop: false, launchLink: 'rivomax://energy/site?id=1' });
+    h.events.start();
+    await tick();
+    expect(h.log).not.toContainEqual(['link', 'rivomax://energy/site?id=1']);
+    h.queue.shift()?.();
+    await tick();
+    expect(h.log).toContainEqual(['link', 'rivomax://energy/site?id=1']);
+  });
+
+  it('dispatches links received while running and the link a mini program hands back', async () => {
+    const h = harness(bound);
+    h.events.start();
+    h.links.next('rivomax://home');
+    h.wx.next({ kind: 'other', extMsg: 'rivomax://energy' });
+    h.wx.next({ kind: 'other', extMsg: '' });
+    h.wx.next({ kind: 'auth', errCode: 0 });
+    await tick();
+    expect(h.log.filter((l) => l[0] === 'link')).toEqual([
+      ['link', 'rivomax://home'],
+      ['link', 'rivomax://energy'],
+    ]);
+  });
+});
+
+describe('forced logout', () => {
+  it('turns the bus event into a passive logout of the app state', async () => {
+    const h = harness(bound);
+    h.events.start();
+    eventBus.fire(new AccountLogoutEvent('您的账号已在其他设备登录'));
+    await tick();
+    const logout = h.bloc.events.find((e) => e instanceof AppLogoutEvent) as AppLogoutEvent;
+    expect(logout.type).toBe(AppLogoutType.passive);
+    expect(logout.message).toBe('您的账号已在其他设备登录');
+  });
+
+  it.each([
+    ['您的账号已在其他设备登录', '您的账号已在其他设备登录'],
+    ['', ERROR_LOGOUT],
+    [null, ERROR_LOGOUT],
+  ])('on the energy tab with message %j: vehicle tab, pages closed, dialog with %s', async (message, shown) => {
+    const h = harness(new AppState({ user: RIDER, mainTabType: MainTabType.service }), { logoutAnswer: true });
+    h.events.start();
+    await tick();
+    const mark = h.log.length;
+    h.bloc.emit(new AppState({ mainTabType: MainTabType.service, action: new LogoutAction(message, AppLogoutType.passive) }));
+    await tick();
+    await tick();
+    expect(since(h, mark)).toEqual([
+      ['root'],
+      ['logout dialog', shown],
+      ['cart reset'],
+      ['red points'],
+      ['tab', MainTabType.vehicle],
+      ['login'],
+    ]);
+  });
+
+  it('shows no dialog for a logout the rider asked for', async () => {
+    const h = harness(bound);
+    h.events.start();
+    await tick();
+    const mark = h.log.length;
+    h.bloc.emit(new AppState({ action: new LogoutAction(null, AppLogoutType.active) }));
+    await tick();
+    expect(since(h, mark)).toEqual([['cart reset'], ['red points']]);
+  });
+});
+
+describe('app-state listener', () => {
+  it.each([
+    [new LoginAction(), [['cart request'], ['invitation', 'u1'], ['installment after login'], ['red points']]],
+    [new BindCarAction(), [['red points']]],
+    [null, []],
+  ])('%s', async (action, expected) => {
+    const h = harness(bound);
+    h.events.start();
+    await tick();
+    const mark = h.log.length;
+    h.bloc.emit(new AppState({ user: RIDER, action }));
+    await tick();
+    expect(since(h, mark)).toEqual(expected);
+  });
+
+  it('reads the reaction of each kind of state', () => {
+    expect(stateReaction(new AppState({ action: new LogoutAction('m', AppLogoutType.passive) }))).toMatchObject({
+      forcedLogout: 'm',
+      resetCart: true,
+    });
+    expect(stateReaction(new AppState({ action: new LogoutAction('m', AppLogoutType.delete) })).forcedLogout).toBeUndefined();
+  });
+});
+
+describe('clipboard after WeChat hands the app back', () => {
+  it.each([
+    ['rivomax://community/post?id=1', true],
+    ['undefined', false],
+    ['买一送一，快来抢', false],
+    ['https://evil.example/x', false],
+    ['', false],
+  ])('clipboard %j: dispatched and cleared %s', async (text, acted) => {
+    const h = harness(bound);
+    h.clipboard.text = text;
+    h.events.start();
+    h.links.next('wxabc://platformid=wechat');
+    await vi.waitFor(() => expect(h.log).toContainEqual(['wait', 800]));
+    await h.events.checkClipboard();
+    expect(h.log.some((l) => l[0] === 'link')).toBe(acted);
+    expect(h.clipboard.text).toBe(acted ? '' : text);
+  });
+
+  it('recognises the WeChat return only by the app id and its host', () => {
+    expect(isWechatReturn('wxabc://platformid=wechat', 'wxabc')).toBe(true);
+    expect(isWechatReturn('WXABC://platformid=wechat', 'wxabc')).toBe(true);
+    expect(isWechatReturn('wxabc://pay/?x', 'wxabc')).toBe(false);
+    expect(isWechatReturn('wxabc://platformid=wechat', '')).toBe(false);
+  });
+});
+
+describe('tab switch', () => {
+  it.each([
+    [MainTabType.mall, null, false, [['tab', MainTabType.mall]]],
+    [MainTabType.service, RIDER, false, [['tab', MainTabType.service]]],
+    [MainTabType.service, null, false, [['login']]],
+    [MainTabType.service, null, true, [['login'], ['tab', MainTabType.service]]],
+  ])('tab %s, user %s, login succeeds %s', async (tab, user, login, expected) => {
+    const h = harness(new AppState({ user }), { login });
+    h.events.start();
+    await tick();
+    const mark = h.log.length;
+    eventBus.fire(new JumpToTabEvent(tab));
+    await tick();
+    expect(since(h, mark)).toEqual(expected);
+  });
+});
+
+describe('a vehicle no longer bound', () => {
+  it('signed in and the list loads: the app state gets the list and no page opens', async () => {
+    const h = harness(bound);
+    h.events.start();
+    eventBus.fire(new VehicleNotBound());
+    await tick();
+    await tick();
+    expect(h.bloc.events.some((e) => e instanceof VehiclesUpdatedEvent)).toBe(true);
+    expect(h.log.some((l) => l[0] === 'navigate')).toBe(false);
+  });
+
+  it.each([
+    ['signed out', new AppState(), undefined],
+    ['an error reply', bound, async () => ({ code: 500, data: null })],
+    ['a failed request', bound, () => Promise.reject(new Error('offline'))],
+  ])('%s: back to the main page and the bind page', async (_name, state, vehicleList) => {
+    const h = harness(state, { vehicleList });
+    await h.events.onVehicleNotBound();
+    expect(h.log).toEqual([['root'], ['navigate', '/bindCar?isFirstBind=true']]);
+  });
+});
+
+describe('notifications', () => {
+  it.each([
+    [true, RIDER, [['notification', { a: 1 }]]],
+    [false, RIDER, [['root'], ['notification', { a: 1 }]]],
+    [false, null, [['root']]],
+  ])('main page on top %s, user %s', async (onTop, user, expected) => {
+    const h = harness(new AppState({ user }), { mainOnTop: onTop });
+    await h.events.onNotification(new ReceiveNotificationEvent({ a: 1 }));
+    expect(h.log).toEqual(expected);
+  });
+});
+
+describe('Siri shortcuts', () => {
+  const experience = new AppState({ user: RIDER, vehicles: [VEHICLE], isExperienceMode: true });
+  const noVehicle = new AppState({ user: RIDER, vehicles: [] });
+  type C = [string, AppState, string, boolean, unknown[][], boolean];
+  const cases: C[] = [
+    ['lock signed out', new AppState(), SiriShotcut.lockType, false, [['login']], false],
+    ['unknown type', bound, 'com.other', false, [], false],
+    ['location bound', bound, SiriShotcut.locationType, false, [['navigate', '/vehicleMap?vehicleCode=V1']], false],
+    ['battery bound', bound, SiriShotcut.socType, false, [['root'], ['tab', 0]], false],
+    ['unlock at launch', bound, SiriShotcut.unlockType, true, [['siri', SiriShotcut.unlockType]], false],
+    ['unlock running', bound, SiriShotcut.unlockType, false, [['root'], ['tab', 0], ['siri', SiriShotcut.unlockType]], false],
+    ['battery, no vehicle', noVehicle, SiriShotcut.socType, false, [['root'], ['tab', 0], ['toast', '当前处于体验模式中']], true],
+    ['lock, no vehicle', noVehicle, SiriShotcut.lockType, false, [['root'], ['tab', 0], ['toast', '请先绑定车辆']], true],
+    [
+      'location in experience mode',
+      experience,
+      SiriShotcut.locationType,
+      false,
+      [['root'], ['tab', 0], ['toast', '当前处于体验模式中'], ['wait', 1000], ['navigate', '/vehicleMap?vehicleCode=V1']],
+      false,
+    ],
+  ];
+  it.each(cases)('%s', async (_name, state, type, isLaunch, expected, experienceEvent) => {
+    const h = harness(state);
+    h.events.handleShortcut(type, isLaunch);
+    await tick();
+    expect(h.log).toEqual(expected);
+    expect(h.bloc.events.some((e) => e instanceof AppExperienceModeEvent && e.withDemoVehicle === false)).toBe(
+      experienceEvent,
+    );
+  });
+
+  it('the login of a signed-out shortcut waits for the main page to be on top', () => {
+    const h = harness(new AppState(), { onTop: false });
+    h.events.handleShortcut(SiriShotcut.lockType);
+    expect(h.log).toEqual([]);
+    h.queue.shift()?.();
+    expect(h.log).toEqual([['login']]);
+  });
+
+  it('runs the launch shortcut on iOS and clears it', async () => {
+    const h = harness(bound, { platform: 'ios', launchShortcut: SiriShotcut.lockType });
+    h.events.start();
+    await tick();
+    await tick();
+    expect(h.log).toContainEqual(['siri', SiriShotcut.lockType]);
+    expect(h.log).toContainEqual(['siri cleaned']);
+  });
+
+  it('gives the vehicle map the code only', () => {
+    expect(vehicleMapLocation(new Vehicle({ vehicleCode: 'A B' }))).toBe('/vehicleMap?vehicleCode=A%20B');
+    expect(vehicleMapLocation(null)).toBeNull();
+  });
+});
+
+describe('lifecycle', () => {
+  it.each([
+    ['ios', [['analytics', 'exit_app'], ['badge', 0], ['analytics', 'return_app']]],
+    ['android', [['analytics', 'exit_app'], ['analytics', 'return_app']]],
+  ])('%s', async (platform, expected) => {
+    const h = harness(new AppState(), { platform });
+    h.ports.siri.listenShotcut = () => NEVER;
+    h.events.start();
+    await tick();
+    const mark = h.log.length;
+    h.lifecycle.next('paused');
+    h.lifecycle.next('resumed');
+    await tick();
+    expect(since(h, mark)).toEqual(expected);
+  });
+});

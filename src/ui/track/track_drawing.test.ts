@@ -1,0 +1,150 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TrackDetail } from '@/model/track_detail';
+import { FakeMapController } from '@/platform/map/testing/fake_map';
+import { drawTrackDetails, drawTrackPoster, thinnedForFit } from './track_drawing';
+import { TrackPosterState, TrackShareSource, type PosterPorts } from './track_share_state';
+
+const points = (n: number) =>
+  Array.from({ length: n }, (_, i) => new TrackDetail({ latitude: 39.9 + i / 1000, longitude: 116.4 + i / 1000 }));
+/** A conversion that shifts every point a little and refuses (0, 0). */
+const convert = async (lat: number | null, lng: number | null) =>
+  lat === null || lng === null || (lat === 0 && lng === 0) ? null : { latitude: lat + 0.001, longitude: lng + 0.006 };
+
+describe('drawing a ride', () => {
+  it('details: a fresh map at zoom 14, start and end markers, one route, fitted to every point with 50', async () => {
+    const map = new FakeMapController();
+    await drawTrackDetails(map, points(3), convert);
+    expect(map.ops()).toEqual(['clear', 'zoom', 'marker', 'marker', 'polyline', 'fit']);
+    expect(map.of('zoom')[0]?.zoom).toBe(14);
+    const [start, end] = map.of('marker').map((m) => m.options);
+    expect(start?.position.latitude).toBeCloseTo(39.901);
+    expect(start?.position.longitude).toBeCloseTo(116.406);
+    expect(end?.position.latitude).toBeCloseTo(39.903);
+    expect(start?.anchor).toEqual({ x: 0.5, y: 0.5 });
+    expect(start?.icon).not.toBe(end?.icon);
+    const line = map.of('polyline')[0]?.options;
+    expect(line).toMatchObject({ dotted: false, geodesic: true, capType: 'round', joinType: 'round' });
+    expect(line?.points).toHaveLength(3);
+    expect(map.of('fit')[0]).toMatchObject({ padding: 50 });
+    expect(map.of('fit')[0]?.points).toHaveLength(3);
+  });
+
+  it('details: a ride without points, or none that converts, leaves the map as it is', async () => {
+    for (const list of [[], [new TrackDetail({ latitude: 0, longitude: 0 })]]) {
+      const map = new FakeMapController();
+      await drawTrackDetails(map, list, convert);
+      expect(map.ops()).toEqual([]);
+    }
+  });
+
+  it('a point that does not convert is left out of markers, line and fit', async () => {
+    const map = new FakeMapController();
+    const list = [new TrackDetail({ latitude: 0, longitude: 0 }), ...points(2)];
+    await drawTrackDetails(map, list, convert);
+    expect(map.of('polyline')[0]?.options.points).toHaveLength(2);
+    expect(map.of('marker')[0]?.options.position.latitude).toBeCloseTo(39.901);
+  });
+
+  it('a single point puts both markers on it and a route of one point', async () => {
+    const map = new FakeMapController();
+    await drawTrackDetails(map, points(1), convert);
+    const [a, b] = map.of('marker');
+    expect(a?.options.position).toEqual(b?.options.position);
+    expect(map.of('polyline')[0]?.options.points).toHaveLength(1);
+  });
+
+  it.each([
+    [12, [0, 5, 10, 11]],
+    [11, [0, 5, 10]],
+    [6, [0, 5]],
+    [2, [0, 1]],
+    [1, [0]],
+    [0, []],
+  ])('the poster fits %i points by positions %j', (n, expected) => {
+    expect(thinnedForFit(Array.from({ length: n }, (_, i) => i))).toEqual(expected);
+  });
+
+  it('poster: zoom 15, the route, and the fit over the thinned points; without points only a fresh map', async () => {
+    const map = new FakeMapController();
+    await drawTrackPoster(map, points(12), convert);
+    expect(map.ops()).toEqual(['clear', 'zoom', 'marker', 'marker', 'polyline', 'fit']);
+    expect(map.of('zoom')[0]?.zoom).toBe(15);
+    expect(map.of('fit')[0]?.points).toHaveLength(4);
+    const empty = new FakeMapController();
+    await drawTrackPoster(empty, [], convert);
+    expect(empty.ops()).toEqual(['clear', 'zoom']);
+  });
+});
+
+describe('the poster map picture and sharing', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function poster(pictures: (Uint8Array | null | Error)[], source = TrackShareSource.list) {
+    const map = new FakeMapController();
+    map.pictures = pictures;
+    const log: string[] = [];
+    const ports: PosterPorts = {
+      traceEvent: (page, type) => log.push(`trace ${page} ${type}`),
+      showProgress: () => log.push('progress'),
+      closeProgress: () => log.push('close'),
+      showNotReady: async () => log.push('not ready'),
+      delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+    };
+    const state = new TrackPosterState(source, ports);
+    state.controller = map;
+    return { state, map, log };
+  }
+
+  const png = new Uint8Array([137, 80, 78, 71]);
+
+  it('a share tapped before the picture is in place waits for it, then runs', async () => {
+    vi.useFakeTimers();
+    const { state, log } = poster([png]);
+    const shared = vi.fn(async () => undefined);
+    void state.captureMap({ delayed: 1000 });
+    const sharing = state.toShare(shared);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.mapPicture).toBe(png);
+    expect(shared).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(300);
+    await sharing;
+    expect(shared).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['progress', 'close', 'trace 1 3']);
+  });
+
+  it('a failed screenshot is tried once more after 100 ms', async () => {
+    vi.useFakeTimers();
+    const { state, map } = poster([new Error('no GL'), png]);
+    void state.captureMap({ delayed: 1000 });
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(map.of('screenshot')).toHaveLength(2);
+    expect(state.mapPicture).toBe(png);
+  });
+
+  it('with no picture at all the share retries once, then gives up with the dialog and still reports', async () => {
+    vi.useFakeTimers();
+    const { state, map, log } = poster([], TrackShareSource.detail);
+    const shared = vi.fn(async () => undefined);
+    void state.captureMap({ delayed: 1000 });
+    const sharing = state.toShare(shared);
+    await vi.advanceTimersByTimeAsync(5000);
+    await sharing;
+    expect(shared).not.toHaveBeenCalled();
+    expect(log.at(-2)).toBe('trace 2 3');
+    expect(log.at(-1)).toBe('not ready');
+    expect(log.filter((l) => l === 'progress')).toHaveLength(2);
+    expect(map.of('screenshot').length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('a picture taken later by the share\'s own retry lets the share run', async () => {
+    vi.useFakeTimers();
+    const { state, log } = poster([null, null, png]);
+    const shared = vi.fn(async () => undefined);
+    void state.captureMap({ delayed: 1000 });
+    const sharing = state.toShare(shared);
+    await vi.advanceTimersByTimeAsync(5000);
+    await sharing;
+    expect(shared).toHaveBeenCalledTimes(1);
+    expect(log).not.toContain('not ready');
+  });
+});
