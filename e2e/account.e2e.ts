@@ -12,6 +12,11 @@ const SMS_CODE = '123456';
 const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
 const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+
+/** Waits until a toast has gone (a second toast is not drawn while one shows). */
+async function toastGone(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'detached', timeout: TIMEOUT });
+}
 const submitButton = (page: Page, text: string) =>
   page.locator('.zub-gradient-button', { hasText: text }).last();
 
@@ -91,6 +96,7 @@ describe('account', () => {
     await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
     await page.getByText('重新获取 59s', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'account-captcha-countdown');
+    await toastGone(page, '验证码发送成功');
 
     await field(page, '请输入验证码').fill(SMS_CODE);
     await submitButton(page, '登录').click();
@@ -126,11 +132,12 @@ describe('account', () => {
     const page = await openApp();
     await askForLogin(page);
     await page.locator('.login-toolbar-action', { hasText: '注册' }).click();
-    await page.getByText('请再次输入密码').first().waitFor({ timeout: TIMEOUT });
+    await field(page, '请再次输入密码').waitFor({ timeout: TIMEOUT });
     await typePhone(page, '13900000007');
     await agree(page);
     await page.getByText('获取验证码', { exact: true }).last().click();
     await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
+    await toastGone(page, '验证码发送成功');
     await field(page, '请输入验证码').last().fill(SMS_CODE);
     await field(page, '请输入密码（6-20个字符）').fill('newpass1');
     await field(page, '请再次输入密码').fill('newpass1');
@@ -153,15 +160,18 @@ describe('account', () => {
     await expect.poll(() => field(page, '请输入手机号').last().inputValue()).toBe('138 0000 0001');
     await page.getByText('获取验证码', { exact: true }).last().click();
     await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
+    await toastGone(page, '验证码发送成功');
     await field(page, '请输入验证码').last().fill(SMS_CODE);
     await field(page, '请输入密码（6-20个字符）').fill('reset123');
     await field(page, '请再次输入密码').fill('reset124');
     await submitButton(page, '提交').click();
     await toast(page, '密码两次输入不一致').waitFor({ timeout: TIMEOUT });
+    await toastGone(page, '密码两次输入不一致');
     await field(page, '请再次输入密码').fill('reset123');
     await submitButton(page, '提交').click();
     await toast(page, '修改成功').waitFor({ timeout: TIMEOUT });
     await page.getByText('重置密码', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
+    await toastGone(page, '修改成功');
 
     await field(page, '请输入密码').fill('reset123');
     await agree(page);
@@ -177,6 +187,7 @@ describe('account', () => {
     expect(await field(page, '请输入手机号').isDisabled()).toBe(true);
     await page.getByText('获取验证码', { exact: true }).click();
     await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
+    await toastGone(page, '验证码发送成功');
     await field(page, '请输入验证码').fill(SMS_CODE);
     await field(page, '请输入密码（6-20个字符）').fill('change12');
     await field(page, '请再次输入密码').fill('change12');
@@ -186,14 +197,20 @@ describe('account', () => {
     expect(change?.headers()['token']).toBe('sandbox-token-10001');
   });
 
-  it('a restart keeps the signed-in rider; logout clears them and the token header', async () => {
+  it('a restart keeps the signed-in rider and the token header', async () => {
     const { page } = await signedInProfile();
     await page.reload();
+    const requests = recordRequests(page);
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
     await tabBar(page).getByRole('tab', { name: '能源' }).click();
     await page.waitForTimeout(500);
     expect(await submitButton(page, '登录').count()).toBe(0);
+    await expect.poll(() => requests.length, { timeout: TIMEOUT }).toBeGreaterThan(0);
+    expect(requests.every((r) => r.headers()['token'] === 'sandbox-token-10001')).toBe(true);
+  });
 
+  it('logout from the settings clears the rider; the next request carries no token', async () => {
+    const { page } = await signedInProfile();
     const requests = recordRequests(page);
     await page.goto(new URL('/setting', page.url()).href);
     await page.getByText('退出登录', { exact: true }).click();
@@ -205,7 +222,6 @@ describe('account', () => {
     const logout = requests.find((r) => r.url().includes('/userLogin/v1/user/app/logout'));
     expect(logout?.headers()['token']).toBe('sandbox-token-10001');
 
-    // Signed out: the next request carries no token.
     await askForLogin(page);
     const before = requests.length;
     await typePhone(page, RIDER_PHONE);

@@ -19,7 +19,9 @@ describe('built app', () => {
     await expect
       .poll(async () => (await page.locator('#root').innerHTML()).length, { timeout: 20000 })
       .toBeGreaterThan(0);
-    const hasWorker = await page.evaluate(async () => Boolean(await navigator.serviceWorker.getRegistration()));
+    const hasWorker = await page.evaluate(async () =>
+      Boolean(await navigator.serviceWorker.getRegistration()),
+    );
     expect(hasWorker).toBe(false);
   });
 });

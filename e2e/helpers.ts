@@ -12,7 +12,8 @@ const contexts: BrowserContext[] = [];
 export async function getBrowser(): Promise<Browser> {
   if (!browser) {
     const executablePath = findChromium();
-    if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium or set CHROMIUM_PATH');
+    if (!executablePath)
+      throw new Error('Chromium not found: apt-get install -y chromium or set CHROMIUM_PATH');
     browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
   }
   return browser;

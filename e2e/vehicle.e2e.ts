@@ -89,8 +89,6 @@ describe('vehicle tab', () => {
     await confirm(page, '确定要解锁吗？');
     await text(page, '远程解锁中…').waitFor({ timeout: TIMEOUT });
     await text(page, '车已解锁').waitFor({ timeout: TIMEOUT });
-    // One toast at a time: the next result is shown once this one is gone.
-    await page.locator('ion-toast').first().waitFor({ state: 'detached', timeout: TIMEOUT });
 
     await button(page, '车已解锁').click();
     await confirm(page, '确定要锁车并开启异动报警吗？');
@@ -107,7 +105,10 @@ describe('vehicle tab', () => {
     // The offline vehicle is locked and unlocked over Bluetooth whatever the network.
     await page.getByTestId('state-title').click();
     await text(page, '备用车').click();
-    await page.getByText(/^车辆已离线，数据更新于/).first().waitFor({ timeout: TIMEOUT });
+    await page
+      .getByText(/^车辆已离线，数据更新于/)
+      .first()
+      .waitFor({ timeout: TIMEOUT });
     await button(page, '车已上锁').click();
     await confirm(page, '确定要解锁吗？');
     await text(page, '蓝牙解锁中…').waitFor({ timeout: TIMEOUT });

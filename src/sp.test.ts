@@ -15,10 +15,10 @@ let fake: FakeFlummkv;
 
 beforeEach(() => {
   fake = new FakeFlummkv();
-  Flummkv.useChannel(fake.plugin);
+  Flummkv.bindChannel(fake.plugin);
 });
 
-afterEach(() => Flummkv.useChannel());
+afterEach(() => Flummkv.bindChannel());
 
 describe('sp.write', () => {
   it.each([
@@ -123,10 +123,10 @@ describe('the browser store', () => {
   beforeEach(() => localStorage.clear());
 
   it('keeps typed values in localStorage across instances', async () => {
-    Flummkv.useChannel(new FlummkvWeb());
+    Flummkv.bindChannel(new FlummkvWeb());
     await sp.write('K', 3);
     await sp.write('M', { a: [1] });
-    Flummkv.useChannel(new FlummkvWeb());
+    Flummkv.bindChannel(new FlummkvWeb());
     expect(await sp.read('K', { type: 'int' })).toBe(3);
     expect(await sp.read('M')).toEqual({ a: [1] });
     await sp.clear();
@@ -134,7 +134,7 @@ describe('the browser store', () => {
   });
 
   it('is what the registered plug-in runs in the browser', async () => {
-    Flummkv.useChannel();
+    Flummkv.bindChannel();
     await sp.write(AGREEMENT_SHOWN, true);
     expect(await sp.read(AGREEMENT_SHOWN)).toBe(true);
     expect(localStorage.getItem('flummkv.AGREEMENT_SHOWN')).not.toBeNull();

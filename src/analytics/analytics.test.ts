@@ -16,7 +16,7 @@ function recorder(failInit = false) {
     onPageStart: async ({ page }) => void calls.push(`start:${page}`),
     onPageEnd: async ({ page }) => void calls.push(`end:${page}`),
   };
-  Analytics.usePlugin(plugin);
+  Analytics.bindPlugin(plugin);
   return calls;
 }
 

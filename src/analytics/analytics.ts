@@ -53,7 +53,7 @@ export class Analytics {
   }
 
   /** Swaps the SDK (tests). */
-  static usePlugin(next: UmengPlugin): void {
+  static bindPlugin(next: UmengPlugin): void {
     plugin = next;
   }
 }

@@ -1,3 +1,4 @@
+import { pictureSource } from './picture_path';
 import { type JsonMap, readStr } from './vehicle_json';
 
 /** The five places a vehicle picture is shown. */
@@ -69,10 +70,10 @@ export class VehicleImageModel {
 
   /** Only "assets/..." paths are app assets; anything else must be an http(s) address to be shown. */
   static isAssets(path: string): boolean {
-    return path.startsWith('assets/');
+    return pictureSource(path) === 'asset';
   }
 
   static isWebUrl(path: string): boolean {
-    return path.startsWith('https://') || path.startsWith('http://');
+    return pictureSource(path) === 'web';
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { JumpToTabEvent, ReceiveNotificationEvent } from '@/event/events';
+import { type JumpToTabEvent, ReceiveNotificationEvent } from '@/event/events';
 import { User } from '@/model/user';
 import { Vehicle } from '@/model/vehicle';
 import { AppState, MainTabType } from '@/ui/app_state';
@@ -28,7 +28,7 @@ async function dispatch(
 ): Promise<Call[]> {
   const calls: Call[] = [];
   const context = { state };
-  PushHandler.useFeatures({
+  PushHandler.setFeatures({
     getExtras: async () => fields,
     navigateTo: async (location, options) => {
       calls.push(
@@ -68,7 +68,7 @@ async function dispatch(
   return calls;
 }
 
-afterEach(() => PushHandler.useFeatures(null));
+afterEach(() => PushHandler.setFeatures(null));
 
 type Case = [fields: Record<string, unknown>, state: AppState, expected: Call[]];
 

@@ -222,7 +222,7 @@ export const appPushFeatures: PushFeatures = {
 
 export class PushHandler {
   /** Replaces the calls the dispatch makes (tests); null goes back to the app's own. */
-  static useFeatures(next: Partial<PushFeatures> | null): void {
+  static setFeatures(next: Partial<PushFeatures> | null): void {
     features = next ? { ...appPushFeatures, ...next } : null;
   }
 

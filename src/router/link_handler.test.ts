@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JumpToTabEvent } from '@/event/events';
+import { type JumpToTabEvent } from '@/event/events';
 import { User } from '@/model/user';
 import { Vehicle } from '@/model/vehicle';
 import { AppState, MainTabType } from '@/ui/app_state';
@@ -87,13 +87,13 @@ async function dispatch(
 ): Promise<Recorder> {
   const recorder: Recorder = { calls: [], loginSucceeds: true, afterLogin: null, ...rec };
   const context = { state };
-  LinkHandler.useFeatures({ ...fakeFeatures(recorder, context), ...extra });
+  LinkHandler.setFeatures({ ...fakeFeatures(recorder, context), ...extra });
   await LinkHandler.handleLink(context, link, { origin });
   await vi.waitFor(() => new Promise((r) => setTimeout(r, 0)));
   return recorder;
 }
 
-afterEach(() => LinkHandler.useFeatures(null));
+afterEach(() => LinkHandler.setFeatures(null));
 
 describe('parsing', () => {
   it('reads scheme and host in lower case, decodes "+" and keeps the last of a repeated key', () => {

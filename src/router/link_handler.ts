@@ -471,7 +471,7 @@ export class LinkHandler {
   static readonly availableWxSchemes: ReadonlySet<string> = new Set(['wxrivomax', 'applet']);
 
   /** Replaces the calls the dispatcher makes (tests); null goes back to the app's own. */
-  static useFeatures(next: Partial<LinkFeatures> | null): void {
+  static setFeatures(next: Partial<LinkFeatures> | null): void {
     features = next ? { ...appLinkFeatures, ...next } : null;
   }
 

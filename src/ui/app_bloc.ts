@@ -4,7 +4,7 @@ import { SCOOTER_TYPE, Vehicle } from '@/model/vehicle';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import { Bloc } from '@/ui/bloc/bloc';
 import {
-  Action,
+  type Action,
   AppLogoutType,
   AppState,
   LoginAction,

@@ -9,6 +9,8 @@ import {
   VEHICLE_LIST_KEY,
   sp,
 } from '@/sp';
+import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
+import { VehicleCache } from '@/service/vehicle_service';
 import { AccountManager } from '@/utils/account_manager';
 import { AppState, AppStateCacheError, LoginAction, MainTabType } from './app_state';
 import { loadAppStateSafely } from './app_start';
@@ -17,6 +19,7 @@ const car = (code: string, type = 1, noKey = 0) =>
   Object.assign(new Vehicle(), { vehicleCode: code, vehicleType: type, noKeyUnlockStatus: noKey });
 
 beforeEach(async () => {
+  useSecureStorage(new MemorySecureStorage());
   await sp.clear();
   AccountManager.reset();
 });
@@ -25,7 +28,7 @@ describe('AppState.load', () => {
   it('starts a first run signed out with the demo flags and the default pictures', async () => {
     const state = await AppState.load();
     expect(state.user).toBeNull();
-    expect(state.vehicles).toBeNull();
+    expect(state.vehicles).toEqual([]);
     expect(state.agreementShown).toBe(false);
     expect(state.loginName).toBeNull();
     expect(state.function?.noKeyUnlock?.support).toBe(1);
@@ -65,6 +68,16 @@ describe('AppState.load', () => {
     expect(state.user).toBeNull();
     expect(shouts).toEqual(['Unhandled Exception']);
     expect(await sp.read(VEHICLE_LIST_KEY, { type: 'string' })).toBeNull();
+  });
+
+  it('reads the vehicle list back with the Bluetooth tokens kept in the secret store', async () => {
+    await VehicleCache.saveVehicleList([car('A'), Object.assign(car('B'), { vehicleToken: 'a1b2c3' })]);
+    expect(await sp.read(VEHICLE_LIST_KEY, { type: 'string' })).not.toContain('a1b2c3');
+    const state = await AppState.load();
+    expect(state.vehicles?.map((v) => [v.vehicleCode, v.vehicleToken])).toEqual([
+      ['A', null],
+      ['B', 'a1b2c3'],
+    ]);
   });
 
   it('uses the default pictures for cached vehicles without a cached user', async () => {

@@ -2,7 +2,6 @@
 import { IonPage } from '@ionic/react';
 import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { constants } from '@/constants';
-import { ContextUtil } from '@/utils/context_util';
 import { eventBus, EventSettings } from '@/event/events';
 import { Analytics } from '@/analytics/analytics';
 import { useRouteAware } from '@/ui/route_aware_mixin';

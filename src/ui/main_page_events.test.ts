@@ -1,11 +1,17 @@
 import { NEVER, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AccountLogoutEvent, eventBus, JumpToTabEvent, ReceiveNotificationEvent, VehicleNotBound } from '@/event/events';
+import {
+  AccountLogoutEvent,
+  eventBus,
+  JumpToTabEvent,
+  ReceiveNotificationEvent,
+  VehicleNotBound,
+} from '@/event/events';
 import { User } from '@/model/user';
 import { Vehicle } from '@/model/vehicle';
 import { MemoryClipboard } from '@/platform/clipboard';
 import type { AppLifecycleState } from '@/platform/links';
-import { SiriEvent } from '@/siri/siri_bloc';
+import { type SiriEvent } from '@/siri/siri_bloc';
 import { SiriShotcut } from '@/siri/siri_shotcut';
 import { AppExperienceModeEvent, AppLogoutEvent, VehiclesUpdatedEvent, type AppEvent } from './app_bloc';
 import { AppLogoutType, AppState, BindCarAction, LoginAction, LogoutAction, MainTabType } from './app_state';
@@ -218,23 +224,33 @@ describe('forced logout', () => {
     ['您的账号已在其他设备登录', '您的账号已在其他设备登录'],
     ['', ERROR_LOGOUT],
     [null, ERROR_LOGOUT],
-  ])('on the energy tab with message %j: vehicle tab, pages closed, dialog with %s', async (message, shown) => {
-    const h = harness(new AppState({ user: RIDER, mainTabType: MainTabType.service }), { logoutAnswer: true });
-    h.events.start();
-    await tick();
-    const mark = h.log.length;
-    h.bloc.emit(new AppState({ mainTabType: MainTabType.service, action: new LogoutAction(message, AppLogoutType.passive) }));
-    await tick();
-    await tick();
-    expect(since(h, mark)).toEqual([
-      ['root'],
-      ['logout dialog', shown],
-      ['cart reset'],
-      ['red points'],
-      ['tab', MainTabType.vehicle],
-      ['login'],
-    ]);
-  });
+  ])(
+    'on the energy tab with message %j: vehicle tab, pages closed, dialog with %s',
+    async (message, shown) => {
+      const h = harness(new AppState({ user: RIDER, mainTabType: MainTabType.service }), {
+        logoutAnswer: true,
+      });
+      h.events.start();
+      await tick();
+      const mark = h.log.length;
+      h.bloc.emit(
+        new AppState({
+          mainTabType: MainTabType.service,
+          action: new LogoutAction(message, AppLogoutType.passive),
+        }),
+      );
+      await tick();
+      await tick();
+      expect(since(h, mark)).toEqual([
+        ['root'],
+        ['logout dialog', shown],
+        ['cart reset'],
+        ['red points'],
+        ['tab', MainTabType.vehicle],
+        ['login'],
+      ]);
+    },
+  );
 
   it('shows no dialog for a logout the rider asked for', async () => {
     const h = harness(bound);
@@ -249,7 +265,10 @@ describe('forced logout', () => {
 
 describe('app-state listener', () => {
   it.each([
-    [new LoginAction(), [['cart request'], ['invitation', 'u1'], ['installment after login'], ['red points']]],
+    [
+      new LoginAction(),
+      [['cart request'], ['invitation', 'u1'], ['installment after login'], ['red points']],
+    ],
     [new BindCarAction(), [['red points']]],
     [null, []],
   ])('%s', async (action, expected) => {
@@ -263,11 +282,15 @@ describe('app-state listener', () => {
   });
 
   it('reads the reaction of each kind of state', () => {
-    expect(stateReaction(new AppState({ action: new LogoutAction('m', AppLogoutType.passive) }))).toMatchObject({
+    expect(
+      stateReaction(new AppState({ action: new LogoutAction('m', AppLogoutType.passive) })),
+    ).toMatchObject({
       forcedLogout: 'm',
       resetCart: true,
     });
-    expect(stateReaction(new AppState({ action: new LogoutAction('m', AppLogoutType.delete) })).forcedLogout).toBeUndefined();
+    expect(
+      stateReaction(new AppState({ action: new LogoutAction('m', AppLogoutType.delete) })).forcedLogout,
+    ).toBeUndefined();
   });
 });
 
@@ -355,18 +378,52 @@ describe('Siri shortcuts', () => {
   const cases: C[] = [
     ['lock signed out', new AppState(), SiriShotcut.lockType, false, [['login']], false],
     ['unknown type', bound, 'com.other', false, [], false],
-    ['location bound', bound, SiriShotcut.locationType, false, [['navigate', '/vehicleMap?vehicleCode=V1']], false],
+    [
+      'location bound',
+      bound,
+      SiriShotcut.locationType,
+      false,
+      [['navigate', '/vehicleMap?vehicleCode=V1']],
+      false,
+    ],
     ['battery bound', bound, SiriShotcut.socType, false, [['root'], ['tab', 0]], false],
     ['unlock at launch', bound, SiriShotcut.unlockType, true, [['siri', SiriShotcut.unlockType]], false],
-    ['unlock running', bound, SiriShotcut.unlockType, false, [['root'], ['tab', 0], ['siri', SiriShotcut.unlockType]], false],
-    ['battery, no vehicle', noVehicle, SiriShotcut.socType, false, [['root'], ['tab', 0], ['toast', '当前处于体验模式中']], true],
-    ['lock, no vehicle', noVehicle, SiriShotcut.lockType, false, [['root'], ['tab', 0], ['toast', '请先绑定车辆']], true],
+    [
+      'unlock running',
+      bound,
+      SiriShotcut.unlockType,
+      false,
+      [['root'], ['tab', 0], ['siri', SiriShotcut.unlockType]],
+      false,
+    ],
+    [
+      'battery, no vehicle',
+      noVehicle,
+      SiriShotcut.socType,
+      false,
+      [['root'], ['tab', 0], ['toast', '当前处于体验模式中']],
+      true,
+    ],
+    [
+      'lock, no vehicle',
+      noVehicle,
+      SiriShotcut.lockType,
+      false,
+      [['root'], ['tab', 0], ['toast', '请先绑定车辆']],
+      true,
+    ],
     [
       'location in experience mode',
       experience,
       SiriShotcut.locationType,
       false,
-      [['root'], ['tab', 0], ['toast', '当前处于体验模式中'], ['wait', 1000], ['navigate', '/vehicleMap?vehicleCode=V1']],
+      [
+        ['root'],
+        ['tab', 0],
+        ['toast', '当前处于体验模式中'],
+        ['wait', 1000],
+        ['navigate', '/vehicleMap?vehicleCode=V1'],
+      ],
       false,
     ],
   ];
@@ -375,9 +432,9 @@ describe('Siri shortcuts', () => {
     h.events.handleShortcut(type, isLaunch);
     await tick();
     expect(h.log).toEqual(expected);
-    expect(h.bloc.events.some((e) => e instanceof AppExperienceModeEvent && e.withDemoVehicle === false)).toBe(
-      experienceEvent,
-    );
+    expect(
+      h.bloc.events.some((e) => e instanceof AppExperienceModeEvent && e.withDemoVehicle === false),
+    ).toBe(experienceEvent);
   });
 
   it('the login of a signed-out shortcut waits for the main page to be on top', () => {
@@ -405,8 +462,21 @@ describe('Siri shortcuts', () => {
 
 describe('lifecycle', () => {
   it.each([
-    ['ios', [['analytics', 'exit_app'], ['badge', 0], ['analytics', 'return_app']]],
-    ['android', [['analytics', 'exit_app'], ['analytics', 'return_app']]],
+    [
+      'ios',
+      [
+        ['analytics', 'exit_app'],
+        ['badge', 0],
+        ['analytics', 'return_app'],
+      ],
+    ],
+    [
+      'android',
+      [
+        ['analytics', 'exit_app'],
+        ['analytics', 'return_app'],
+      ],
+    ],
   ])('%s', async (platform, expected) => {
     const h = harness(new AppState(), { platform });
     h.ports.siri.listenShotcut = () => NEVER;

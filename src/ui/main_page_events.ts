@@ -18,7 +18,14 @@ import { SiriEvent } from '@/siri/siri_bloc';
 import { SiriShotcut } from '@/siri/siri_shotcut';
 import { AppExperienceModeEvent, AppLogoutEvent, VehiclesUpdatedEvent, type AppEvent } from './app_bloc';
 import { useAppBloc } from './app_context';
-import { AppLogoutType, BindCarAction, LoginAction, LogoutAction, MainTabType, type AppState } from './app_state';
+import {
+  AppLogoutType,
+  BindCarAction,
+  LoginAction,
+  LogoutAction,
+  MainTabType,
+  type AppState,
+} from './app_state';
 import { useSiriBloc } from './common/siri_context';
 import type { MainContextValue } from './main_context';
 
@@ -47,7 +54,12 @@ export function schemeAndHost(link: string): { scheme: string; host: string } | 
 /** WeChat hands the app back with its app id as scheme and "platformid=wechat" as host. */
 export function isWechatReturn(link: string, wxAppId: string): boolean {
   const parts = schemeAndHost(link);
-  return wxAppId !== '' && parts !== null && parts.scheme === wxAppId.toLowerCase() && parts.host === 'platformid=wechat';
+  return (
+    wxAppId !== '' &&
+    parts !== null &&
+    parts.scheme === wxAppId.toLowerCase() &&
+    parts.host === 'platformid=wechat'
+  );
 }
 
 /** What the app-state listener does for a new state. */
@@ -163,15 +175,20 @@ export class MainPageEvents {
     const p = this.p;
     this.subscriptions.push(p.lifecycle.subscribe((s) => this.onLifecycle(s)));
     void p.checkUpdate().catch(quietly('update check'));
-    void p.checkInvitationScore(this.state.user?.id ?? null, p.main.runOnTop).catch(quietly('invitation score'));
-    this.subscriptions.push(eventBus.on(ReceiveNotificationEvent).subscribe((e) => void this.onNotification(e)));
+    void p
+      .checkInvitationScore(this.state.user?.id ?? null, p.main.runOnTop)
+      .catch(quietly('invitation score'));
+    this.subscriptions.push(
+      eventBus.on(ReceiveNotificationEvent).subscribe((e) => void this.onNotification(e)),
+    );
     if (this.state.agreementShown) {
       p.push.configuration();
       if (p.platform() === 'ios') {
         void p.push
           .getLaunchAppNotification()
           .then((message) => {
-            if (message && Object.keys(message).length > 0) void this.onNotification(new ReceiveNotificationEvent(message));
+            if (message && Object.keys(message).length > 0)
+              void this.onNotification(new ReceiveNotificationEvent(message));
           })
           .catch(quietly('launch notification'));
       }
@@ -284,7 +301,8 @@ export class MainPageEvents {
 
   /** Closes every page above the main page and offers a new login. */
   onLogout(message: string | null): void {
-    if (this.state.mainTabType === MainTabType.service) eventBus.fire(new JumpToTabEvent(MainTabType.vehicle));
+    if (this.state.mainTabType === MainTabType.service)
+      eventBus.fire(new JumpToTabEvent(MainTabType.vehicle));
     this.p.navigateToRoot();
     this.p.postFrame(() => {
       void this.p.showLogoutDialog(logoutMessage(message)).then((login) => {
@@ -416,7 +434,12 @@ async function feature(name: string, member: string): Promise<{ fn: Fn; self: un
   return null;
 }
 
-async function callOptional(name: string, member: string, fallback: unknown, ...args: unknown[]): Promise<unknown> {
+async function callOptional(
+  name: string,
+  member: string,
+  fallback: unknown,
+  ...args: unknown[]
+): Promise<unknown> {
   const found = await feature(name, member);
   if (!found) {
     Log.fine(`${name || member} is not part of this build`);
@@ -436,7 +459,11 @@ const replyOf = (reply: { data: { code: number | null; data: unknown } }) => ({
   data: reply.data.data,
 });
 
-async function appPorts(bloc: MainPageAppBloc, siriBloc: MainPageEventPorts['siriBloc'], main: MainPageEventPorts['main']) {
+async function appPorts(
+  bloc: MainPageAppBloc,
+  siriBloc: MainPageEventPorts['siriBloc'],
+  main: MainPageEventPorts['main'],
+) {
   const [
     { Capacitor },
     { Routers, appNavigator },
@@ -478,7 +505,11 @@ async function appPorts(bloc: MainPageAppBloc, siriBloc: MainPageEventPorts['sir
   ]);
   const [links, lifecycle] = await Promise.all([appLinks(), appLifecycle()]);
   const disposedRef = { disposed: false };
-  const context = { get state() { return bloc.state; } };
+  const context = {
+    get state() {
+      return bloc.state;
+    },
+  };
   const ports: MainPageEventPorts = {
     appBloc: bloc,
     siriBloc,
@@ -514,7 +545,14 @@ async function appPorts(bloc: MainPageAppBloc, siriBloc: MainPageEventPorts['sir
     },
     activeEvent: (userId) => callOptional('CommunityService', 'activeEvent', null, userId),
     checkInvitationScore: async (userId, runOnTop) =>
-      (await callOptional('InviteRegisterMixin', 'checkInvitationScore', false, context, userId, runOnTop)) === true,
+      (await callOptional(
+        'InviteRegisterMixin',
+        'checkInvitationScore',
+        false,
+        context,
+        userId,
+        runOnTop,
+      )) === true,
     installmentAfterLogin: () =>
       callOptional('InstallmentHandler', 'navigateTo', null, context, { showError: false, isLogin: true }),
     // The cart count and the red points are held by the app root once their features provide them.

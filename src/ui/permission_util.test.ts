@@ -26,7 +26,7 @@ function setUp(
     },
     openAppSettings: async () => void world.log.push(['settings']),
   };
-  PermissionUtil.useDeps({
+  PermissionUtil.setDeps({
     service: () => service,
     platform: () => platform,
     showDialog: async ({ message, negative, positive, onPositive }) => {
@@ -38,11 +38,15 @@ function setUp(
   return world;
 }
 
-afterEach(() => PermissionUtil.useDeps(null));
+afterEach(() => PermissionUtil.setDeps(null));
 
 describe('getPermissions', () => {
   it('everything granted: no dialog, no request', async () => {
-    const w = setUp('android', { bluetoothScan: 'granted', bluetoothAdvertise: 'granted', bluetoothConnect: 'granted' });
+    const w = setUp('android', {
+      bluetoothScan: 'granted',
+      bluetoothAdvertise: 'granted',
+      bluetoothConnect: 'granted',
+    });
     expect(await PermissionUtil.getPermissions(BT_MESSAGE, BLUETOOTH)).toEqual({
       bluetoothScan: true,
       bluetoothAdvertise: true,
@@ -62,20 +66,30 @@ describe('getPermissions', () => {
   });
 
   it('Android: "同意" asks for the whole list and answers what the platform granted', async () => {
-    const w = setUp('android', { bluetoothScan: 'granted' }, { bluetoothScan: 'granted', bluetoothAdvertise: 'granted' });
+    const w = setUp(
+      'android',
+      { bluetoothScan: 'granted' },
+      { bluetoothScan: 'granted', bluetoothAdvertise: 'granted' },
+    );
     expect(await PermissionUtil.getPermissions(BT_MESSAGE, BLUETOOTH)).toEqual({
       bluetoothScan: true,
       bluetoothAdvertise: true,
       bluetoothConnect: false,
     });
-    expect(w.log).toEqual([['dialog', BT_MESSAGE, '不同意', '同意'], ['request', ...BLUETOOTH]]);
+    expect(w.log).toEqual([
+      ['dialog', BT_MESSAGE, '不同意', '同意'],
+      ['request', ...BLUETOOTH],
+    ]);
   });
 
-  it.each(['ios', 'web'] as const)('%s: the platform asks at once, without the app dialog', async (platform) => {
-    const w = setUp(platform, {}, { camera: 'granted' });
-    expect(await PermissionUtil.getPermissions('m', ['camera'])).toEqual({ camera: true });
-    expect(w.log).toEqual([['request', 'camera']]);
-  });
+  it.each(['ios', 'web'] as const)(
+    '%s: the platform asks at once, without the app dialog',
+    async (platform) => {
+      const w = setUp(platform, {}, { camera: 'granted' });
+      expect(await PermissionUtil.getPermissions('m', ['camera'])).toEqual({ camera: true });
+      expect(w.log).toEqual([['request', 'camera']]);
+    },
+  );
 
   it('permanently denied: "设置" opens the settings and the answer stays false', async () => {
     const w = setUp('ios', { camera: 'permanentlyDenied' });
@@ -85,7 +99,15 @@ describe('getPermissions', () => {
 
   it.each([
     ['ios', 'limited', true, []],
-    ['android', 'limited', false, [['dialog', 'm', '不同意', '同意'], ['request', 'photos']]],
+    [
+      'android',
+      'limited',
+      false,
+      [
+        ['dialog', 'm', '不同意', '同意'],
+        ['request', 'photos'],
+      ],
+    ],
   ] as const)('%s photos %s counts as usable: %s', async (platform, status, usable, log) => {
     const w = setUp(platform, { photos: status });
     expect((await PermissionUtil.getPermissions('m', ['photos'])).photos).toBe(usable);
@@ -101,7 +123,10 @@ describe('getPermissions', () => {
 describe('getStatus', () => {
   it('reads without asking: true exactly for granted', async () => {
     const w = setUp('ios', { camera: 'granted', microphone: 'limited' });
-    expect(await PermissionUtil.getStatus(['camera', 'microphone'])).toEqual({ camera: true, microphone: false });
+    expect(await PermissionUtil.getStatus(['camera', 'microphone'])).toEqual({
+      camera: true,
+      microphone: false,
+    });
     expect(w.log).toEqual([]);
   });
 });

@@ -15,7 +15,12 @@ export const PERMISSION_TITLE = '申请权限';
 interface Deps {
   service(): PermissionService;
   platform(): string;
-  showDialog(options: { message: string; negative: string; positive: string; onPositive?: () => void }): Promise<boolean>;
+  showDialog(options: {
+    message: string;
+    negative: string;
+    positive: string;
+    onPositive?: () => void;
+  }): Promise<boolean>;
 }
 
 const defaultDeps: Deps = {
@@ -44,7 +49,7 @@ function mapOf(permissions: readonly Permission[], usable: (p: Permission) => bo
 
 export class PermissionUtil {
   /** Replaces the platform service, the platform test and the dialog (tests); null restores them. */
-  static useDeps(next: Partial<Deps> | null): void {
+  static setDeps(next: Partial<Deps> | null): void {
     deps = next ? { ...defaultDeps, ...next } : defaultDeps;
   }
 
@@ -58,13 +63,20 @@ export class PermissionUtil {
   /** The explaining dialog: true after the positive button, false after the negative one. */
   static showPermissionDialog(
     message: string,
-    { negative = '取消', positive = '设置', onPositive }: { negative?: string; positive?: string; onPositive?: () => void } = {},
+    {
+      negative = '取消',
+      positive = '设置',
+      onPositive,
+    }: { negative?: string; positive?: string; onPositive?: () => void } = {},
   ): Promise<boolean> {
     return deps.showDialog({ message, negative, positive, onPositive });
   }
 
   /** Asks for what is missing; the result holds exactly the permissions of the list. */
-  static async getPermissions(message: string, permissions: readonly Permission[]): Promise<PermissionResult> {
+  static async getPermissions(
+    message: string,
+    permissions: readonly Permission[],
+  ): Promise<PermissionResult> {
     const service = deps.service();
     const ios = deps.platform() === 'ios';
     const statuses = await Promise.all(permissions.map((p) => service.status(p)));
@@ -76,12 +88,16 @@ export class PermissionUtil {
     if (Object.values(first).every((v) => v)) return first;
     if (statuses.some((s) => s === 'permanentlyDenied')) {
       await PermissionUtil.showPermissionDialog(message, {
-        onPositive: () => void service.openAppSettings().catch((e: unknown) => Log.fine(`settings: ${String(e)}`)),
+        onPositive: () =>
+          void service.openAppSettings().catch((e: unknown) => Log.fine(`settings: ${String(e)}`)),
       });
       return first;
     }
     if (deps.platform() === 'android') {
-      const agreed = await PermissionUtil.showPermissionDialog(message, { negative: '不同意', positive: '同意' });
+      const agreed = await PermissionUtil.showPermissionDialog(message, {
+        negative: '不同意',
+        positive: '同意',
+      });
       if (agreed !== true) return first;
     }
     const answered = await service.request(permissions);

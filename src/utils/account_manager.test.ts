@@ -35,13 +35,13 @@ async function restart(): Promise<void> {
 beforeEach(() => {
   store = new FakeFlummkv();
   secrets = new MemorySecureStorage();
-  Flummkv.useChannel(store.plugin);
+  Flummkv.bindChannel(store.plugin);
   useSecureStorage(secrets);
   AccountManager.reset();
 });
 
 afterEach(() => {
-  Flummkv.useChannel();
+  Flummkv.bindChannel();
   useSecureStorage();
   AccountManager.reset();
 });

@@ -7,7 +7,7 @@ import { CryptUtil, EncryptParamError } from './crypt_util';
 
 const md5Hex = (t: string) => bytesToHex(md5(utf8ToBytes(t)));
 
-afterEach(() => DesPlugin.useChannel());
+afterEach(() => DesPlugin.setChannel());
 
 describe('the key', () => {
   it.each([
@@ -31,7 +31,7 @@ describe('the key', () => {
 describe('encryptParam', () => {
   it('passes the key and the data to the channel and answers its text', async () => {
     const fake = new FakeDesChannel();
-    DesPlugin.useChannel(fake);
+    DesPlugin.setChannel(fake);
     await expect(CryptUtil.encryptParam('22.5', 'tok')).resolves.toBe(`${CryptUtil.keyOf('tok')}|22.5`);
     expect(fake.calls).toEqual([{ key: CryptUtil.keyOf('tok'), data: '22.5' }]);
   });
@@ -39,7 +39,7 @@ describe('encryptParam', () => {
   it('answers null when the native side fails', async () => {
     const fake = new FakeDesChannel();
     fake.failWith = 'no DES';
-    DesPlugin.useChannel(fake);
+    DesPlugin.setChannel(fake);
     await expect(CryptUtil.encryptParam('1', 'tok')).resolves.toBeNull();
   });
 
@@ -51,7 +51,7 @@ describe('encryptParam', () => {
 
 describe('encryptParams', () => {
   it('encrypts every parameter', async () => {
-    DesPlugin.useChannel(new FakeDesChannel());
+    DesPlugin.setChannel(new FakeDesChannel());
     const key = CryptUtil.keyOf('t');
     await expect(CryptUtil.encryptParams({ lat: 22.5, pageNum: 1 }, 't')).resolves.toEqual({
       lat: `${key}|22.5`,
@@ -62,7 +62,7 @@ describe('encryptParams', () => {
   it('fails with a clear error instead of sending a missing parameter', async () => {
     const fake = new FakeDesChannel();
     fake.failWith = 'broken';
-    DesPlugin.useChannel(fake);
+    DesPlugin.setChannel(fake);
     const error = await CryptUtil.encryptParams({ lat: 1 }, 't').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(EncryptParamError);
     expect((error as EncryptParamError).message).toBe('参数加密失败，请重试');

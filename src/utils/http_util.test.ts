@@ -46,14 +46,14 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   seen = [];
-  Flummkv.useChannel(new FakeFlummkv().plugin);
+  Flummkv.bindChannel(new FakeFlummkv().plugin);
   useSecureStorage(new MemorySecureStorage());
   AccountManager.reset();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Flummkv.useChannel();
+  Flummkv.bindChannel();
   useSecureStorage();
   AccountManager.reset();
 });

@@ -20,7 +20,11 @@ const bundled: Record<string, string> = {
   [DEFAULT_VEHICLE_MASK_IMAGE]: vehicleMask,
 };
 
-/** The address of an asset path: a bundled picture, else the path under the app's public folder. */
+/**
+ * The address of an asset path: a bundled picture, else the path under the app's public folder. A
+ * data: or blob: URL (a picture the bundler inlined, or one made in memory) is already an address.
+ */
 export function resolveAsset(path: string): string {
+  if (/^(data|blob):/i.test(path)) return path;
   return bundled[path] ?? `/${path.replace(/^\/+/, '')}`;
 }

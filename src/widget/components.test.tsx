@@ -15,7 +15,9 @@ import { HtmlContainer, imageAddresses, linkify, LinkifySpan, sanitizeHtml } fro
 import { overlayStore, topOverlay } from './overlay_store';
 import { PickerController } from './picker/picker_controller';
 import { qrShapes, type QrSymbol } from './qr/qr_geometry';
-import { RatingBar } from './small_views';
+import { RatingBar, VehicleImage } from './small_views';
+import { VehicleImageModel, VehicleImagePosition } from '@/model/vehicle_image_model';
+import { resolveAsset } from './assets';
 import { isTappableFlag, tapFlag } from './user_icons';
 import { bindWidgets, resetWidgetBindings } from './widget_bindings';
 import { ZubButton } from './zub_widgets';
@@ -218,6 +220,22 @@ describe('small behaviour views', () => {
     expect(ro.container.querySelectorAll('[data-full="true"]')).toHaveLength(3);
   });
 
+  it.each([
+    // picture path from the cloud, what is shown
+    ['assets/vehicle_info_r5.png', 'asset'],
+    ['https://img.example/f6.png', 'network'],
+    ['bikes/f6.png', 'default'],
+    ['javascript:alert(1)', 'default'],
+  ])('VehicleImage with %s shows the %s picture', (info, shown) => {
+    const { container } = render(
+      <VehicleImage position={VehicleImagePosition.info} model={new VehicleImageModel({ info })} />,
+    );
+    const src = container.querySelector('img')?.getAttribute('src');
+    if (shown === 'network') expect(src).toBe('https://img.example/f6.png');
+    else expect(src).toBe(resolveAsset('assets/vehicle_info_r5.png'));
+    expect(src).not.toContain('bikes/');
+  });
+
   it('AnimationImages runs once, reports the end after 2199 ms and keeps the last frame', () => {
     vi.useFakeTimers();
     const onComplete = vi.fn();
@@ -244,6 +262,20 @@ describe('small behaviour views', () => {
     act(() => void vi.advanceTimersByTime(1));
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(visible()).toBe(2);
+  });
+
+  it.each([
+    // frame as given, the address the picture loads from
+    ['data:image/svg+xml,%3csvg%3e%3c/svg%3e', 'data:image/svg+xml,%3csvg%3e%3c/svg%3e'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['blob:http://127.0.0.1/2f1c', 'blob:http://127.0.0.1/2f1c'],
+    ['/assets/vehicle_saddle-3f2a.svg', '/assets/vehicle_saddle-3f2a.svg'],
+    ['frames/a.png', '/frames/a.png'],
+  ])('AnimationImages loads frame %s from %s', (frame, address) => {
+    const { container } = render(
+      <AnimationImages frames={[frame]} width={24} height={24} play={false} duration={100} />,
+    );
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(address);
   });
 });
 

@@ -1,8 +1,14 @@
-import { actionSheetController, loadingController, modalController } from '@ionic/core/components';
+import {
+  actionSheetController,
+  loadingController,
+  modalController,
+  toastController,
+} from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { createAnimation, useIonToast, type Animation } from '@ionic/react';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { createAnimation, type Animation } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { LoadingOverlay, LoadingView, type LoadingEntry } from './loading/loading_view';
@@ -57,6 +63,24 @@ function dialogAnimation(entering: boolean) {
       .addAnimation([backdrop, wrapper]);
   };
 }
+/**
+ * One Ionic toast per call, made through the controller: a toast raised while others are showing
+ * appears at once over them (the hook keeps a single toast and ignores calls while it shows).
+ */
+async function presentToast(text: string): Promise<void> {
+  defineToast();
+  const toast = await toastController.create({
+    message: text,
+    duration: TOAST_DURATION_MS,
+    position: 'middle',
+    cssClass: 'zub-toast',
+    enterAnimation: toastEnter,
+    leaveAnimation: toastLeave,
+  });
+  await toast.present();
+  await toast.onDidDismiss();
+}
+
 const dialogEnter = dialogAnimation(true);
 const dialogLeave = dialogAnimation(false);
 
@@ -153,11 +177,19 @@ function createControllerOverlay(entry: OverlayEntry): Promise<IonOverlay> {
 /** The blocking card and the action sheet, made through Ionic's controllers. */
 function ControllerRoute({ entry, remove }: { entry: OverlayEntry; remove: () => void }) {
   const overlay = useRef<IonOverlay | null>(null);
+  const closing = useRef(entry.closing);
+  closing.current = entry.closing;
   useEffect(() => {
     let cancelled = false;
     void createControllerOverlay(entry).then(async (o) => {
       if (cancelled) {
         await o.dismiss();
+        return;
+      }
+      // Closed while the overlay was being made: never show it.
+      if (closing.current) {
+        (o as unknown as { remove?: () => void }).remove?.();
+        remove();
         return;
       }
       overlay.current = o;
@@ -233,33 +265,19 @@ export function OverlayHost() {
 }
 
 function ActiveOverlayHost() {
-  const [present] = useIonToast();
   const [loading, setLoading] = useState<LoadingEntry | null>(null);
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot, overlayStore.snapshot);
 
   useEffect(() => {
     const platform = widgetBindings().platform();
     document.documentElement.style.setProperty('--zub-toast-padding', toastPadding(platform));
-    FlashHelper.init({
-      presentToast: (text) =>
-        new Promise<void>((resolve) => {
-          void present({
-            message: text,
-            duration: TOAST_DURATION_MS,
-            position: 'middle',
-            cssClass: 'zub-toast',
-            enterAnimation: toastEnter,
-            leaveAnimation: toastLeave,
-            onDidDismiss: () => resolve(),
-          });
-        }),
-    });
+    FlashHelper.init({ presentToast });
     LoadingView.init({ setLoading });
     return () => {
       FlashHelper.dispose();
       LoadingView.dispose();
     };
-  }, [present]);
+  }, []);
 
   useEffect(() => {
     // Back (Escape on the web, the system back on Android) closes only what the rider may close.

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { VehicleImageModel, type VehicleImagePosition } from '@/model/vehicle_image_model';
+import { pictureSource } from '@/model/picture_path';
 import { AppIcon } from './app_icons';
 import { resolveAsset } from './assets';
 import { ZubImage, objectFit, type BoxFit } from './zub_image';
@@ -57,10 +58,6 @@ export function SubmitButton({ text, onTap }: { text: string; onTap?: () => void
   );
 }
 
-export function isAssets(path: string): boolean {
-  return !path.startsWith('https://') && !path.startsWith('http://');
-}
-
 const defaultModel = new VehicleImageModel();
 
 /** A vehicle picture that falls back to the app's own picture of that position. */
@@ -83,20 +80,31 @@ export function VehicleImage({
       style={{ width: '100%', height: '100%', objectFit: objectFit(fit), display: 'block', ...style }}
     />
   );
-  if (isAssets(path)) return asset(path);
-  return (
-    <ZubImage url={path} fit={fit} errorView={asset(defaultModel.getImagePath(position))} style={style} />
-  );
+  const fallback = () => asset(defaultModel.getImagePath(position));
+  switch (pictureSource(path)) {
+    case 'asset':
+      return asset(path);
+    case 'web':
+      return <ZubImage url={path} fit={fit} errorView={fallback()} style={style} />;
+    default:
+      // Neither an app picture nor a web address: the cloud's path is not loaded.
+      return fallback();
+  }
 }
 
 /** Decodes a picture by path: a bundled asset or a network address. */
 export function loadImage(path: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
+    const source = pictureSource(path);
+    if (source === null) {
+      reject(new Error(`not a picture path: ${path}`));
+      return;
+    }
     const img = new Image();
     img.crossOrigin = 'anonymous';
     img.onload = () => resolve(img);
     img.onerror = () => reject(new Error(`image failed: ${path}`));
-    img.src = isAssets(path) ? resolveAsset(path) : path;
+    img.src = source === 'asset' ? resolveAsset(path) : path;
   });
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from
 import { createPortal } from 'react-dom';
 import { LogConsole, wordWrap } from 'common';
 import type { LogEntry, LogFiles } from './log_files';
-import { LogRecord, levelColors } from './log_record';
+import { type LogRecord, levelColors } from './log_record';
 import { LogService } from './log_service';
 import { ShakeDetector, type AccelerometerSource } from './shake_detector';
 import './log_console.css';

@@ -4,7 +4,9 @@ declare module 'des.js' {
     final(data?: ArrayLike<number>): number[];
   }
   const des: {
-    DES: { create(options: { type: 'encrypt' | 'decrypt'; key: ArrayLike<number>; padding?: boolean }): Cipher };
+    DES: {
+      create(options: { type: 'encrypt' | 'decrypt'; key: ArrayLike<number>; padding?: boolean }): Cipher;
+    };
   };
   export default des;
 }

@@ -16,7 +16,7 @@ export class DesPlugin {
   }
 
   /** Replaces the channel (tests); no argument goes back to the platform's. */
-  static useChannel(next?: DesPluginChannel): void {
+  static setChannel(next?: DesPluginChannel): void {
     channel = next ?? DesPluginChannelImpl;
   }
 }

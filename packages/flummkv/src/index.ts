@@ -34,7 +34,7 @@ export class Flummkv {
   private static channel: FlummkvPlugin = FlummkvChannel;
 
   /** Swaps the native side (tests); no argument restores the registered plug-in. */
-  static useChannel(channel?: FlummkvPlugin): void {
+  static bindChannel(channel?: FlummkvPlugin): void {
     Flummkv.channel = channel ?? FlummkvChannel;
   }
 

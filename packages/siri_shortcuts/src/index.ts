@@ -6,7 +6,7 @@ export const SiriShortcutsChannel = registerPlugin<SiriShortcutsPlugin>('SiriSho
   web: () => import('./web').then((m) => new m.SiriShortcutsWeb()),
 });
 
-SiriShortcuts.useChannel(SiriShortcutsChannel);
+SiriShortcuts.bindChannel(SiriShortcutsChannel);
 
 export * from './definitions';
 export { SiriShortcuts } from './siri_shortcuts';

@@ -4,12 +4,12 @@ import { FakeSiriChannel } from './testing/fake';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-afterEach(() => SiriShortcuts.useChannel(new FakeSiriChannel(), () => false));
+afterEach(() => SiriShortcuts.bindChannel(new FakeSiriChannel(), () => false));
 
 describe('SiriShortcuts', () => {
   it('answers neutrally off iOS without touching the channel', async () => {
     const channel = new FakeSiriChannel();
-    SiriShortcuts.useChannel(channel, () => false);
+    SiriShortcuts.bindChannel(channel, () => false);
     await expect(SiriShortcuts.getAllVoiceShortcuts()).resolves.toEqual([]);
     await expect(SiriShortcuts.setShotcut('', 's', 't', 'x')).resolves.toBe(0);
     await expect(SiriShortcuts.getLaunchShotcut()).resolves.toBeNull();
@@ -22,7 +22,7 @@ describe('SiriShortcuts', () => {
     ['something else', 'oops', []],
   ])('lists the added shortcuts from %s', async (_, value, expected) => {
     const channel = new FakeSiriChannel();
-    SiriShortcuts.useChannel(channel, () => true);
+    SiriShortcuts.bindChannel(channel, () => true);
     const answer = SiriShortcuts.getAllVoiceShortcuts();
     await tick();
     channel.send('getAllVoiceShortcuts', value);
@@ -33,11 +33,11 @@ describe('SiriShortcuts', () => {
   it('answers 0 when listening fails, and the integer of a number', async () => {
     const failing = new FakeSiriChannel();
     failing.failListen = 'no channel';
-    SiriShortcuts.useChannel(failing, () => true);
+    SiriShortcuts.bindChannel(failing, () => true);
     await expect(SiriShortcuts.setShotcut('', 's', 't', 'x')).resolves.toBe(0);
 
     const channel = new FakeSiriChannel();
-    SiriShortcuts.useChannel(channel, () => true);
+    SiriShortcuts.bindChannel(channel, () => true);
     const answer = SiriShortcuts.setShotcut('', '锁定爱车', '锁定爱车', 'lock');
     await tick();
     channel.send('setShotcut', 1.0);
@@ -53,7 +53,7 @@ describe('SiriShortcuts', () => {
 
   it('passes invoked identifiers on, and other events as the empty text', async () => {
     const channel = new FakeSiriChannel();
-    SiriShortcuts.useChannel(channel, () => true);
+    SiriShortcuts.bindChannel(channel, () => true);
     const seen: string[] = [];
     const sub = SiriShortcuts.listenShotcut()!.subscribe((id) => seen.push(id));
     await tick();

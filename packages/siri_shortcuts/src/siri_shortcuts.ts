@@ -61,7 +61,7 @@ function firstEvent<T>(
 
 /** The app side of the Siri plug-in; off iOS every call answers at once with a neutral value. */
 export class SiriShortcuts {
-  static useChannel(next: SiriShortcutsPlugin, iosTest?: () => boolean): void {
+  static bindChannel(next: SiriShortcutsPlugin, iosTest?: () => boolean): void {
     channel = next;
     if (iosTest) isIos = iosTest;
   }

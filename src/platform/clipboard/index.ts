@@ -32,6 +32,6 @@ export function clipboard(): TextClipboard {
 }
 
 /** Replaces the clipboard (tests); no argument goes back to the platform's. */
-export function useClipboard(next?: TextClipboard): void {
+export function setClipboard(next?: TextClipboard): void {
   current = next ?? capacitorClipboard;
 }

@@ -33,7 +33,11 @@ export class CapacitorFiles implements AppFiles {
 
   async stat(path: string): Promise<FileEntry> {
     const info = await Filesystem.stat({ path });
-    return { name: lastSegment(path), type: info.type === 'directory' ? 'directory' : 'file', size: info.size };
+    return {
+      name: lastSegment(path),
+      type: info.type === 'directory' ? 'directory' : 'file',
+      size: info.size,
+    };
   }
 
   async exists(path: string): Promise<boolean> {
@@ -59,7 +63,11 @@ export class CapacitorFiles implements AppFiles {
 
   async list(dir: string): Promise<FileEntry[]> {
     const { files } = await Filesystem.readdir({ path: dir });
-    return files.map((f) => ({ name: f.name, type: f.type === 'directory' ? 'directory' : 'file', size: f.size }));
+    return files.map((f) => ({
+      name: f.name,
+      type: f.type === 'directory' ? 'directory' : 'file',
+      size: f.size,
+    }));
   }
 
   async removeDir(dir: string): Promise<void> {

@@ -12,6 +12,6 @@ export function appFiles(): AppFiles {
 }
 
 /** Replaces the files (tests); no argument goes back to the platform's. */
-export function useAppFiles(next?: AppFiles): void {
+export function setAppFiles(next?: AppFiles): void {
   current = next;
 }

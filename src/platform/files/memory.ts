@@ -58,7 +58,8 @@ export class MemoryFiles implements AppFiles {
       const rest = path.slice(prefix.length);
       const cut = rest.indexOf('/');
       const name = cut < 0 ? rest : rest.slice(0, cut);
-      if (!seen.has(name)) seen.set(name, { name, type: cut < 0 ? 'file' : 'directory', size: cut < 0 ? data.length : 0 });
+      if (!seen.has(name))
+        seen.set(name, { name, type: cut < 0 ? 'file' : 'directory', size: cut < 0 ? data.length : 0 });
     }
     return [...seen.values()];
   }

@@ -6,7 +6,8 @@ export type { UrlLauncher } from './types';
 
 /** A store link of the platform: the market scheme on Android, the App Store elsewhere. */
 function storeUrl(ids: { androidId: string; iosId: string; writeReview: boolean }): string {
-  if (Capacitor.getPlatform() === 'android') return `market://details?id=${encodeURIComponent(ids.androidId)}`;
+  if (Capacitor.getPlatform() === 'android')
+    return `market://details?id=${encodeURIComponent(ids.androidId)}`;
   const review = ids.writeReview ? '?action=write-review' : '';
   return `itms-apps://itunes.apple.com/app/id${encodeURIComponent(ids.iosId)}${review}`;
 }
@@ -34,6 +35,6 @@ export function urlLauncher(): UrlLauncher {
 }
 
 /** Replaces the launcher (tests); no argument goes back to the platform's. */
-export function useUrlLauncher(next?: UrlLauncher): void {
+export function setUrlLauncher(next?: UrlLauncher): void {
   current = next ?? capacitorLauncher;
 }

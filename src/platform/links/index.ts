@@ -25,6 +25,6 @@ export async function appLifecycle(): Promise<AppLifecycle> {
 }
 
 /** Replaces the link source (tests). */
-export function useAppLinks(source?: AppLinkSource): void {
+export function setAppLinks(source?: AppLinkSource): void {
   links = source;
 }

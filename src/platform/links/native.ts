@@ -4,8 +4,15 @@ import type { AppLifecycle, AppLifecycleState, AppLinkSource } from './types';
 
 /** The links the phone hands the app (its URL schemes and universal links). */
 export class NativeLinkSource implements AppLinkSource {
+  private launch: string | null = null;
+
   readonly links = new Observable<string>((subscriber) => {
     const handle = App.addListener('appUrlOpen', (event) => {
+      // The platform may also report the launch link as opened; it is handled once, as the launch link.
+      if (event.url && event.url === this.launch) {
+        this.launch = null;
+        return;
+      }
       if (event.url) subscriber.next(event.url);
     });
     return () => void handle.then((h) => h.remove());
@@ -13,7 +20,8 @@ export class NativeLinkSource implements AppLinkSource {
 
   async launchLink(): Promise<string | null> {
     const launch = await App.getLaunchUrl();
-    return launch?.url ? launch.url : null;
+    this.launch = launch?.url ? launch.url : null;
+    return this.launch;
   }
 }
 

@@ -3,10 +3,11 @@ import type { AppPermissionsPlugin, Permission, PermissionService, PermissionSta
 
 export * from './types';
 export { WebPermissions, statusOfBrowserState } from './web';
+import { AppPermissionsWeb } from './web';
 
 /** The app's permission plug-in: the phone's permission service, the browser's API on the web. */
 export const AppPermissions = registerPlugin<AppPermissionsPlugin>('AppPermissions', {
-  web: () => import('./web').then((m) => new m.AppPermissionsWeb()),
+  web: () => new AppPermissionsWeb(),
 });
 
 const pluginService: PermissionService = {
@@ -27,6 +28,6 @@ export function permissionService(): PermissionService {
 }
 
 /** Replaces the service (tests); no argument goes back to the platform's. */
-export function usePermissionService(next?: PermissionService): void {
+export function setPermissionService(next?: PermissionService): void {
   current = next ?? pluginService;
 }

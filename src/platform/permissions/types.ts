@@ -38,7 +38,11 @@ export interface PermissionService {
 
 /** The channel of the app's permission plug-in (the phone's permission service). */
 export interface AppPermissionsPlugin {
-  check(options: { permissions: Permission[] }): Promise<{ statuses: Partial<Record<Permission, PermissionStatus>> }>;
-  request(options: { permissions: Permission[] }): Promise<{ statuses: Partial<Record<Permission, PermissionStatus>> }>;
+  check(options: {
+    permissions: Permission[];
+  }): Promise<{ statuses: Partial<Record<Permission, PermissionStatus>> }>;
+  request(options: {
+    permissions: Permission[];
+  }): Promise<{ statuses: Partial<Record<Permission, PermissionStatus>> }>;
   openSettings(): Promise<void>;
 }

@@ -8,4 +8,12 @@ import { trackHandlers } from './track';
 import { vehicleHandlers } from './vehicle';
 
 // Each area of the app adds its handler list here.
-export const handlers: RequestHandler[] = [...outsideHandlers, ...commonHandlers, ...accountHandlers, ...trackHandlers, ...vehicleHandlers, ...shellHandlers, ...mapHandlers];
+export const handlers: RequestHandler[] = [
+  ...outsideHandlers,
+  ...commonHandlers,
+  ...accountHandlers,
+  ...trackHandlers,
+  ...vehicleHandlers,
+  ...shellHandlers,
+  ...mapHandlers,
+];

@@ -41,7 +41,10 @@ describe('a forced logout', () => {
   });
 
   it('waits for its path', async () => {
-    outsideSandbox.forceLogout = { errmsg: 'x', path: '/mcRedpacket/api/provCity/getHotCityToServiceAddress' };
+    outsideSandbox.forceLogout = {
+      errmsg: 'x',
+      path: '/mcRedpacket/api/provCity/getHotCityToServiceAddress',
+    };
     expect((await CommonService.checkAppVersion()).data.code).toBe(0);
     expect((await CommonService.getHotCityToServiceAddress()).data.code).toBe(112);
   });

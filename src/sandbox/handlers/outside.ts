@@ -25,9 +25,15 @@ export const outsideSandbox: {
   forceLogout: ForcedLogout | null;
 } = { appUpdate: null, agreementVersion: null, forceLogout: null };
 
+/** A local-storage switch; a JSON text value (as the journeys' store seeding writes it) is unwrapped. */
 function stored(key: string): string | null {
   try {
-    return globalThis.localStorage?.getItem(key) ?? null;
+    const raw = globalThis.localStorage?.getItem(key) ?? null;
+    if (raw !== null && raw.startsWith('"')) {
+      const value: unknown = JSON.parse(raw);
+      return typeof value === 'string' ? value : raw;
+    }
+    return raw;
   } catch {
     return null;
   }
@@ -70,9 +76,9 @@ async function whileHeld(path: string): Promise<void> {
   }
 }
 
-const allHosts = [...new Set([...sandboxHosts('host'), ...sandboxHosts('communityHost'), ...sandboxHosts('chargeHost')])].map(
-  (h) => h.replace(/\/+$/, ''),
-);
+const allHosts = [
+  ...new Set([...sandboxHosts('host'), ...sandboxHosts('communityHost'), ...sandboxHosts('chargeHost')]),
+].map((h) => h.replace(/\/+$/, ''));
 
 export const outsideHandlers: RequestHandler[] = [
   // Before every other handler: a reply held back, or the session ended by the server.

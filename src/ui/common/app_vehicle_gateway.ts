@@ -1,18 +1,12 @@
-// What the app-wide state needs of the vehicle feature: its caches in the key-value store and the
-// three background loads of the current vehicle. Kept behind one interface so the vehicle feature's
-// own cache and services can stand in for these.
-import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
-import { Vehicle } from '@/model/vehicle';
-import { VehicleFunction } from '@/model/vehicle_function';
-import { VehicleImageModel } from '@/model/vehicle_image_model';
-import { asJsonMap } from '@/model/vehicle_json';
-import {
-  SMART_SERVER_CACHE_KEY,
-  VEHICLE_FUNCTION_CACHE_KEY,
-  VEHICLE_IMAGES_KEY,
-  VEHICLE_LIST_KEY,
-  sp,
-} from '@/sp';
+// What the app-wide state needs of the vehicle feature: its caches (the vehicle list comes back with
+// the Bluetooth tokens kept in the secret store) and the three background loads of the current
+// vehicle. Kept behind one interface so that tests can stand in for them.
+import type { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
+import type { Vehicle } from '@/model/vehicle';
+import type { VehicleFunction } from '@/model/vehicle_function';
+import type { VehicleImageModel } from '@/model/vehicle_image_model';
+import { SmartServiceCache } from '@/service/smart_service';
+import { VehicleCache } from '@/service/vehicle_service';
 
 export interface VehicleCaches {
   getVehicleList(): Promise<Vehicle[] | null>;
@@ -43,32 +37,13 @@ export interface VehicleApi {
   vehicleFunction(vehicleCode: string): Promise<VehicleReply<VehicleFunction>>;
 }
 
-/** A cached JSON text read back as a record; absent or empty gives null, bad JSON fails. */
-async function readJson(key: string): Promise<unknown> {
-  const text = await sp.read<string>(key, { type: 'string' });
-  if (text === null || text === '') return null;
-  return JSON.parse(text) as unknown;
-}
-
 export const appVehicleGateway: VehicleCaches = {
-  async getVehicleList() {
-    const json = await readJson(VEHICLE_LIST_KEY);
-    return json === null ? null : Vehicle.fromJsonList(json);
-  },
-  async getVehicleFunction() {
-    const json = await readJson(VEHICLE_FUNCTION_CACHE_KEY);
-    return json === null ? null : VehicleFunction.fromJson(asJsonMap(json));
-  },
-  async getServiceInfo() {
-    const json = await readJson(SMART_SERVER_CACHE_KEY);
-    return json === null ? null : SmartServiceInfo.fromJson(asJsonMap(json));
-  },
-  async getVehicleImages() {
-    const json = await readJson(VEHICLE_IMAGES_KEY);
-    return json === null ? null : VehicleImageModel.fromJson(asJsonMap(json));
-  },
-  delVehicleList: () => sp.delete(VEHICLE_LIST_KEY),
-  delVehicleImages: () => sp.delete(VEHICLE_IMAGES_KEY),
-  delServiceInfo: () => sp.delete(SMART_SERVER_CACHE_KEY),
-  delVehicleFunction: () => sp.delete(VEHICLE_FUNCTION_CACHE_KEY),
+  getVehicleList: () => VehicleCache.getVehicleList(),
+  getVehicleFunction: () => SmartServiceCache.getVehicleFunction(),
+  getServiceInfo: () => SmartServiceCache.getServiceInfo(),
+  getVehicleImages: () => VehicleCache.getVehicleImages(),
+  delVehicleList: () => VehicleCache.delVehicleList(),
+  delVehicleImages: () => VehicleCache.delVehicleImages(),
+  delServiceInfo: () => SmartServiceCache.delServiceInfo(),
+  delVehicleFunction: () => SmartServiceCache.delVehicleFunction(),
 };

@@ -12,14 +12,17 @@ import { StateBloc, type StateBlocHost } from './state_bloc';
 import { StateExtraBloc } from './state_extra_bloc';
 import { StateGuideBloc, type StateGuideDeps, type StateGuideModel } from './state_guide_bloc';
 import { TrackGeneralBloc } from '@/ui/track/track_general_bloc';
+import type { AppState } from '@/ui/app_state';
+import type { TripOrder } from './state_sources';
+import { TripOrderNotifier } from './vehicle_page';
 
 function ok<T>(data: T, code = 0, message = 'ok'): AxiosResponse<Result<T>> {
   return { data: new Result(code, message, data) } as AxiosResponse<Result<T>>;
 }
 
-/** The states a bloc emits until one passes `done`. */
+/** The next `count` states a bloc publishes. */
 function statesUntil<S>(bloc: Bloc<never, S>, count: number): Promise<S[]> {
-  return firstValueFrom(bloc.stream.pipe(take(count + 1), toArray())).then((all) => all.slice(1));
+  return firstValueFrom(bloc.stream.pipe(take(count), toArray()));
 }
 
 async function settle<S extends BlocState<unknown>>(bloc: Bloc<never, S>): Promise<S> {
@@ -220,5 +223,43 @@ describe('StateGuideBloc', () => {
       null,
     ]);
     bloc.close();
+  });
+});
+
+describe('TripOrderNotifier', () => {
+  const rider = { isNotLogin: false, isExperienceMode: false } as AppState;
+  const nobody = { isNotLogin: true, isExperienceMode: false } as AppState;
+
+  it('loads for the first state with a rider and again on sign-in, forgets on sign-out', async () => {
+    const load = vi.fn(async () => ok({ status: 2 } as TripOrder));
+    const n = new TripOrderNotifier(load as never);
+    const seen = vi.fn();
+    n.subscribe(seen);
+    n.setAppState(rider);
+    n.setAppState(rider);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(n.tripOrder?.status).toBe(2);
+    n.setAppState(nobody);
+    expect(n.tripOrder).toBeNull();
+    n.setAppState(rider);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(load).toHaveBeenCalledTimes(2);
+    await n.request();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(seen).toHaveBeenCalled();
+  });
+
+  it('keeps the order on a refused or failed request and asks nothing signed out', async () => {
+    const load = vi.fn(async () => ok(null as TripOrder | null, 5, 'no'));
+    const n = new TripOrderNotifier(load as never);
+    n.tripOrder = { status: 1 } as TripOrder;
+    n.appState = rider;
+    await n.request();
+    expect(n.tripOrder?.status).toBe(1);
+    const none = new TripOrderNotifier(load as never);
+    none.setAppState(nobody);
+    await none.request();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,7 +7,7 @@ import { Routers } from '@/router/routers';
 import { AppExperienceModeEvent } from '@/ui/app_bloc';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { LoginAction, LogoutAction, MainTabChangedAction, MainTabType } from '@/ui/app_state';
-import { useBlocState } from './use_bloc_state';
+import { useBloc } from '@/ui/bloc/bloc';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { navToLogin } from '@/ui/common/login_gate';
 import { addTimestamp } from '@/widget/image_timestamp';
@@ -186,7 +186,7 @@ function PresaleSection({ order }: { order: PresaleOrder }) {
 export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: TripOrderNotifier }) {
   const appBloc = useAppBloc();
   const appState = useAppState();
-  const guide = useBlocState(bloc);
+  const guide = useBloc(bloc);
   const tripOrder = useTripOrder(trip);
 
   useEffect(() => {

@@ -6,17 +6,20 @@ import type { Vehicle } from '@/model/vehicle';
 import { VehicleImagePosition } from '@/model/vehicle_image_model';
 import { VehicleCache, VehicleService } from '@/service/vehicle_service';
 import { Routers } from '@/router/routers';
+import { SiriState } from '@/siri/siri_bloc';
 import { SiriShotcut } from '@/siri/siri_shotcut';
+import { NEVER } from 'rxjs';
 import { AppExperienceModeEvent, SmartServiceUpdateEvent } from '@/ui/app_bloc';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { type AppState, MainTabChangedAction, MainTabType } from '@/ui/app_state';
-import { useBlocState } from './use_bloc_state';
+import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useSiriBloc } from '@/ui/common/siri_context';
 import { navToLogin } from '@/ui/common/login_gate';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { SecurityRequest } from '@/ui/bluetooth/bluetooth_constant';
 import { AnimationImages } from '@/widget/animation_images';
+import { AddressLoader } from '@/widget/city_picker/address_loader';
 import { AppIcon } from '@/widget/app_icons';
 import { presentActionSheet } from '@/widget/bottom_view';
 import { callCustomerService } from '@/widget/customer_service';
@@ -87,9 +90,9 @@ export function StatePage() {
   const appBloc = useAppBloc();
   const appState = useAppState();
   const scope = useStateScope();
-  const stateBlocState = useBlocState(scope.stateBloc);
-  const trackState = useBlocState(scope.trackBloc);
-  const healthState = useBlocState(scope.serviceBloc);
+  const stateBlocState = useBloc(scope.stateBloc);
+  const trackState = useBloc(scope.trackBloc);
+  const healthState = useBloc(scope.serviceBloc);
   const tripOrder = useTripOrder(scope.trip);
   const siriBloc = useSiriBloc();
   const [, setTick] = useState(0);
@@ -218,7 +221,7 @@ export function StatePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stateBlocState]);
 
-  const extraState = useBlocState(scope.extraBloc);
+  const extraState = useBloc(scope.extraBloc);
   useEffect(() => {
     if (!extraState.isLoading) refresher.arrived(StateDataType.stateExtra);
   }, [extraState, refresher]);
@@ -230,7 +233,7 @@ export function StatePage() {
   }, [healthState, refresher]);
 
   // Siri shortcuts: lock (without arming when the lock mode says so) and unlock.
-  const siriState = useBlocState(siriBloc ?? NO_SIRI);
+  const siriState = useBloc(siriBloc ?? NO_SIRI);
   const lastSiri = useRef(siriState);
   useEffect(() => {
     if (!siriBloc || siriState === lastSiri.current) return;
@@ -431,7 +434,23 @@ export function StatePage() {
             onEFence={() => void onEFenceTap()}
             onFind={onFindTap}
           />
-          <AddressRow address={vehicle ? (vehicle.address ?? '') : ''} onTap={() => void onAddressTap()} />
+          <AddressRow
+            address={
+              vehicle ? (
+                <AddressLoader
+                  latitude={vehicle.latitude}
+                  longitude={vehicle.longitude}
+                  address={vehicle.address}
+                  overflow="ellipsis"
+                  onAddress={(a) => {
+                    const v = live.current.vehicle;
+                    if (a && v) v.address = a;
+                  }}
+                />
+              ) : null
+            }
+            onTap={() => void onAddressTap()}
+          />
           {fn?.historyTrace && <TrackCard data={trackState.data} onTap={() => void onTrackTap()} />}
           {fn?.intelligentCheck && (
             <CheckCard
@@ -507,7 +526,7 @@ export function StatePage() {
   );
 }
 
-const NO_SIRI = { state: null } as never;
+const NO_SIRI = { state: new SiriState(), stream: NEVER };
 
 function StateAppBar({
   appState,

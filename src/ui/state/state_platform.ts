@@ -55,7 +55,8 @@ export const statePlatform = {
   iosAtLeast12: (): boolean => DeviceUtils.iosIsUpperThan(12),
   /** Android below system version 12 (the overlay permission before the insurance page). */
   androidBelow12: (): boolean =>
-    Capacitor.getPlatform() === 'android' && DeviceUtils.versionCompare(DeviceUtils.getSystemVersion(), '12.0') === 1,
+    Capacitor.getPlatform() === 'android' &&
+    DeviceUtils.versionCompare(DeviceUtils.getSystemVersion(), '12.0') === 1,
 
   async hasNetwork(): Promise<boolean> {
     try {

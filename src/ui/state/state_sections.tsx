@@ -7,6 +7,7 @@ import type { TrackGeneral } from '@/model/track_general';
 import type { Vehicle } from '@/model/vehicle';
 import type { VehicleFunction } from '@/model/vehicle_function';
 import { VehicleHealth } from '@/model/vehicle_health';
+import { pictureSource } from '@/model/picture_path';
 import { AppIcon } from '@/widget/app_icons';
 import { ZubButton, ZubIcon, ZubLinkText, ZubOutlineButton } from '@/widget/zub_widgets';
 import type { TripOrder } from './state_sources';
@@ -357,11 +358,10 @@ export function assetUrl(name: string): string {
  * http(s) address; anything else is not shown.
  */
 export function pictureUrl(path: string | null | undefined): string | null {
-  if (!path) return null;
-  if (path.startsWith('assets/'))
-    return assetUrl(path.slice('assets/'.length).replace(/^vehicle\//, '')) || null;
-  if (path.startsWith('https://') || path.startsWith('http://')) return path;
-  return null;
+  const source = pictureSource(path);
+  if (!path || source === null) return null;
+  if (source === 'web') return path;
+  return assetUrl(path.slice('assets/'.length).replace(/^vehicle\//, '')) || null;
 }
 
 /** Opens the test-drive order in the WeChat mini program; the order itself is not passed. */

@@ -1,11 +1,6 @@
-import { type Bloc, useBloc } from '@/ui/bloc/bloc';
-
-interface StateSource<S> {
-  readonly state: S;
-  listen(listener: (state: S) => void): () => void;
-}
+import { type StateStreamable, useBloc } from '@/ui/bloc/bloc';
 
 /** `useBloc` for a bloc of any event type. */
-export function useBlocState<S>(bloc: StateSource<S>): S {
-  return useBloc(bloc as unknown as Bloc<unknown, S>);
+export function useBlocState<S>(bloc: StateStreamable<S>): S {
+  return useBloc(bloc);
 }

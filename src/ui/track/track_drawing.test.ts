@@ -148,3 +148,25 @@ describe('the poster map picture and sharing', () => {
     expect(log).not.toContain('not ready');
   });
 });
+
+describe('a second share', () => {
+  it('uses the picture in place at once, without the progress dialog', async () => {
+    const map = new FakeMapController();
+    map.pictures = [new Uint8Array([1])];
+    const log: string[] = [];
+    const state = new TrackPosterState(TrackShareSource.list, {
+      traceEvent: (p, t) => log.push(`trace ${p} ${t}`),
+      showProgress: () => log.push('progress'),
+      closeProgress: () => log.push('close'),
+      showNotReady: async () => undefined,
+      delay: async () => undefined,
+    });
+    state.controller = map;
+    await state.captureMap({ delayed: 0 });
+    const shared = vi.fn(async () => undefined);
+    await state.toShare(shared);
+    await state.toShare(shared);
+    expect(shared).toHaveBeenCalledTimes(2);
+    expect(log).toEqual(['trace 1 3', 'trace 1 3']);
+  });
+});

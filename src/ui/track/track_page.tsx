@@ -283,7 +283,11 @@ export function TrackPage() {
         header={header}
         footer={footer}
         onRefresh={() => bloc.add(new RefreshEvent())}
-        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+        onLoad={() => {
+          // Past the last page the footer shows that everything is loaded.
+          if (bloc.state.hasMore) bloc.add(new MoreEvent());
+          else refresh.finishLoad(true);
+        }}
       >
         <ScrollRatio onRatio={setRatio} />
         <div className="track-content">

@@ -13,12 +13,13 @@ export function pageValueWithSource(source: TrackShareSource): number {
 /** A one-shot yes or no. */
 class Signal {
   private settle!: (v: boolean) => void;
-  private done = false;
+  /** The answer once given. */
+  answer: boolean | null = null;
   readonly value = new Promise<boolean>((resolve) => (this.settle = resolve));
 
   complete(v: boolean): void {
-    if (this.done) return;
-    this.done = true;
+    if (this.answer !== null) return;
+    this.answer = v;
     this.settle(v);
   }
 }
@@ -72,10 +73,12 @@ export class TrackPosterState {
   /** Waits for the map picture behind the progress dialog, then runs the share. */
   async toShare(shared: () => Promise<unknown>, { retry = 1 }: { retry?: number } = {}): Promise<void> {
     const page = pageValueWithSource(this.source);
-    this.ports.showProgress();
+    // A picture already in place shares at once, without flashing the progress dialog.
+    const waiting = this.ready.answer !== true;
+    if (waiting) this.ports.showProgress();
     const ok = await this.ready.value;
     if (ok) {
-      this.ports.closeProgress();
+      if (waiting) this.ports.closeProgress();
       this.ports.traceEvent(page, 3);
       await shared();
       return;

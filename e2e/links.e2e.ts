@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newProfile, openPage, screenshot } from './helpers';
+
+const TIMEOUT = 20000;
+const NOT_FOUND_TITLE = '9012年我们将登陆火星';
+const UPDATE_QUERY = '/mfg/boss/appUpdate/query';
+
+const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
+const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name });
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+/** A profile whose pages start with these local-storage entries (the sandbox's switches among them). */
+async function profileWith(
+  entries: Record<string, string>,
+  session: Record<string, string> = {},
+): Promise<BrowserContext> {
+  const context = await newProfile();
+  await context.addInitScript(
+    ([local, secure]) => {
+      for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
+      for (const [k, v] of Object.entries(secure)) sessionStorage.setItem(k, v);
+    },
+    [entries, session] as const,
+  );
+  return context;
+}
+
+const AGREED = { 'flummkv.AGREEMENT_SHOWN': JSON.stringify({ t: 'bool', v: true }) };
+const SIGNED_IN = {
+  ...AGREED,
+  'flummkv.USER_CACHE_KEY': JSON.stringify({
+    t: 'string',
+    v: JSON.stringify({ id: '10001', phone: '13800000001', nickname: '骑行达人' }),
+  }),
+};
+const TOKEN = { 'secure.USER_TOKEN': 'sandbox-token-10001' };
+
+/** Hands the app a link as another app would. */
+async function sendLink(page: Page, link: string): Promise<void> {
+  await page.waitForFunction(
+    () => typeof (window as unknown as Record<string, unknown>)['__keliOpenLink'] === 'function',
+  );
+  await page.evaluate(
+    (l) => (window as unknown as { __keliOpenLink(link: string): void }).__keliOpenLink(l),
+    link,
+  );
+}
+
+describe('deep links', () => {
+  it('a link the app is opened with lands on its page once the splash page has gone', async () => {
+    const link = 'rivomax://community/topic?id=9';
+    const page = await openPage(`/?link=${encodeURIComponent(link)}`, { store: { AGREEMENT_SHOWN: true } });
+    await text(page, NOT_FOUND_TITLE).waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => pathOf(page)).toBe('/topic?id=9');
+    expect(await page.getByTestId('launch-view').count()).toBe(0);
+    await screenshot(page, 'links-launch-link');
+    await page.goBack();
+    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+    await expect.poll(() => pathOf(page)).toBe('/');
+  });
+
+  it('on a first run the linked page opens after the agreement was accepted', async () => {
+    const page = await openPage(`/?link=${encodeURIComponent('rivomax://community/post?id=7')}`);
+    await text(page, '隐私政策及服务条款概要').waitFor({ timeout: TIMEOUT });
+    expect(pathOf(page)).not.toContain('/cycleDetail');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toBe('/cycleDetail?modelId=7&autoFocus=0');
+  });
+
+  it('a tab link received while running switches the main tab', async () => {
+    const page = await openPage('/', { store: { AGREEMENT_SHOWN: true } });
+    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+    await sendLink(page, 'rivomax://community/recommend');
+    await expect
+      .poll(() => tab(page, '发现').getAttribute('aria-selected'), { timeout: TIMEOUT })
+      .toBe('true');
+  });
+});
+
+describe('forced logout', () => {
+  it.each([
+    ['您的账号已在其他设备登录', '您的账号已在其他设备登录'],
+    ['', '账号已登出，请重新登录'],
+  ])('errcode 112 with the message %j closes every page and offers a login', async (errmsg, shown) => {
+    // The version query is held until the pages are open, then answered with 112.
+    const context = await profileWith(
+      {
+        ...SIGNED_IN,
+        'sandbox:holdReply': UPDATE_QUERY,
+        'sandbox:forceLogout': JSON.stringify({ errmsg, path: UPDATE_QUERY }),
+      },
+      TOKEN,
+    );
+    const page = await openPage('/', { context });
+    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+    await tab(page, '能源').click();
+    await expect.poll(() => tab(page, '能源').getAttribute('aria-selected')).toBe('true');
+    await sendLink(page, 'rivomax://community/topic?id=9');
+    await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toBe('/topic?id=9');
+    await sendLink(page, 'rivomax://community/activity?id=4&type=23');
+    await expect
+      .poll(() => pathOf(page), { timeout: TIMEOUT })
+      .toBe('/activityDetail?modelId=4&modelType=23');
+
+    await page.evaluate(() => localStorage.removeItem('sandbox:holdReply'));
+    await text(page, '账号登出').waitFor({ timeout: TIMEOUT });
+    await text(page, shown).waitFor({ timeout: TIMEOUT });
+    const dialog = page.getByRole('dialog');
+    expect(await dialog.getByRole('button', { name: '取消', exact: true }).count()).toBe(1);
+    expect(await dialog.getByRole('button', { name: '登录', exact: true }).count()).toBe(1);
+    await expect.poll(() => pathOf(page)).toBe('/');
+    await expect.poll(() => tab(page, '车况').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('flummkv.USER_CACHE_KEY'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('secure.USER_TOKEN'))).toBeNull();
+    await screenshot(page, errmsg ? 'links-forced-logout' : 'links-forced-logout-default');
+
+    await dialog.getByRole('button', { name: '取消', exact: true }).click();
+    await text(page, '账号登出').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await tab(page, '能源').click();
+    await page
+      .getByRole('tabpanel', { name: '能源' })
+      .locator('.zub-gradient-button', { hasText: '登录' })
+      .waitFor({ timeout: TIMEOUT });
+  });
+});
+
+describe('app update', () => {
+  it('an optional update can be closed', async () => {
+    const context = await profileWith({ ...AGREED, 'sandbox:appUpdate': 'optional' });
+    const page = await openPage('/', { context });
+    await text(page, '发现新版本').waitFor({ timeout: TIMEOUT });
+    await text(page, '立即更新').waitFor();
+    await screenshot(page, 'links-optional-update');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await text(page, '发现新版本').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await tab(page, '惊喜').click();
+    await expect.poll(() => tab(page, '惊喜').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('a forced update cannot be closed: no close button, and a tap beside it does nothing', async () => {
+    const context = await profileWith({ ...AGREED, 'sandbox:appUpdate': 'force' });
+    const page = await openPage('/', { context });
+    await text(page, '发现新版本').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByRole('button', { name: '关闭' }).count()).toBe(0);
+    await page.mouse.click(10, 10);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    expect(await text(page, '发现新版本').isVisible()).toBe(true);
+    await screenshot(page, 'links-forced-update');
+  });
+});

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newProfile, openPage } from './helpers';
+
+// The ride list as the app's paged list: first load, the error view and its retry, pull-to-refresh and
+// load-more to the end, against the sandbox cloud's 45 rides of "我的小电驴". The sandbox switches
+// "sandbox:trackDelay" (ms) and "sandbox:trackFail" (1) live in local storage (src/sandbox/handlers/track.ts).
+
+const TIMEOUT = 20000;
+const LIST_PATH = '/bicycle/api/vehicleTrace/findByUserIdAndVehicleCode';
+/** The sandbox rider's session, as a signed-in app keeps it (src/sandbox/fixtures/account.ts). */
+const SIGNED_IN = {
+  AGREEMENT_SHOWN: true,
+  USER_CACHE_KEY: JSON.stringify({ id: '10001', nickname: '骑行达人', phone: '13800000001', registerFlag: 1 }),
+};
+const RIDER_TOKEN = 'sandbox-token-10001';
+
+const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
+const cards = (page: Page) => page.getByTestId('track-card');
+const stateView = (page: Page, kind: string) => page.locator(`.track-page [data-state-view="${kind}"]`);
+
+async function signedIn(): Promise<{ context: BrowserContext; page: Page; pages: number[] }> {
+  const context = await newProfile();
+  await context.addInitScript((token) => sessionStorage.setItem('secure.USER_TOKEN', token), RIDER_TOKEN);
+  const page = await openPage('/', { context, store: SIGNED_IN });
+  const pages: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(LIST_PATH)) pages.push(Number((r.postDataJSON() as { page?: number } | null)?.page));
+  });
+  await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
+  return { context, page, pages };
+}
+
+const sandbox = (page: Page, key: string, value: string | null) =>
+  page.evaluate(
+    ([k, v]) => (v === null ? localStorage.removeItem(`sandbox:${k}`) : localStorage.setItem(`sandbox:${k}`, v)),
+    [key, value] as const,
+  );
+
+const openList = (page: Page) => page.getByRole('button', { name: '历史轨迹' }).first().click();
+
+/** Scrolls the list to its end, where the footer loads the next page. */
+async function scrollToEnd(page: Page): Promise<void> {
+  const list = page.locator('.track-page ion-content.smart-load');
+  await list.evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+describe('paged list: the ride list', () => {
+  it('first load shows the loading view, then the first page of 20', async () => {
+    const { page, pages } = await signedIn();
+    await sandbox(page, 'trackDelay', '1500');
+    await openList(page);
+    await stateView(page, 'loading').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => cards(page).count(), { timeout: TIMEOUT }).toBe(20);
+    expect(await stateView(page, 'loading').count()).toBe(0);
+    expect(pages).toEqual([1]);
+  });
+
+  it('a failing cloud shows the error view; a tap on it loads again', async () => {
+    const { page } = await signedIn();
+    await sandbox(page, 'trackFail', '1');
+    await openList(page);
+    const error = stateView(page, 'error');
+    await error.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await error.getByText('点击屏幕尝试重新连接', { exact: true }).waitFor();
+    await text(page, '网络异常').waitFor({ timeout: TIMEOUT });
+    await sandbox(page, 'trackFail', null);
+    await error.click();
+    await expect.poll(() => cards(page).count(), { timeout: TIMEOUT }).toBe(20);
+    expect(await stateView(page, 'error').count()).toBe(0);
+  });
+
+  it('pulling down refreshes from page 1, and loading more reaches the end', async () => {
+    const { page, pages } = await signedIn();
+    await openList(page);
+    await expect.poll(() => cards(page).count(), { timeout: TIMEOUT }).toBe(20);
+
+    await sandbox(page, 'trackDelay', '800');
+    const box = await cards(page).first().boundingBox();
+    if (!box) throw new Error('no card');
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width / 2, box.y + 10 + i * 20);
+    await page.mouse.up();
+    await page.locator('.track-page [data-refresh-state="refresh"]').waitFor({ timeout: TIMEOUT });
+    await text(page, '正在刷新').waitFor();
+    await expect.poll(() => pages.filter((p) => p === 1).length, { timeout: TIMEOUT }).toBe(2);
+    await page.locator('.track-page [data-refresh-state="refresh"]').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await sandbox(page, 'trackDelay', null);
+    expect(await cards(page).count()).toBe(20);
+
+    await scrollToEnd(page);
+    await expect.poll(() => cards(page).count(), { timeout: TIMEOUT }).toBe(40);
+    await scrollToEnd(page);
+    await expect.poll(() => cards(page).count(), { timeout: TIMEOUT }).toBe(45);
+    await scrollToEnd(page);
+    await text(page, '只可查看近一年的历史轨迹').waitFor({ timeout: TIMEOUT });
+    await text(page, '已经全部加载完毕').waitFor({ timeout: TIMEOUT });
+    expect(pages).toEqual([1, 1, 2, 3]);
+  });
+});

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newProfile, openPage, screenshot } from './helpers';
+
+// The position map, the ride list, the ride details and the share poster against the sandbox cloud:
+// the rider 13800000001 owns "我的小电驴" (online, reported by a cell-tower fix of 150 m) with 45 rides
+// (src/sandbox/handlers/track.ts). The maps are drawn by the offline renderer (no map key in this build).
+
+const TIMEOUT = 20000;
+/** The sandbox rider's session, as a signed-in app keeps it (src/sandbox/fixtures/account.ts). */
+const SIGNED_IN = {
+  AGREEMENT_SHOWN: true,
+  USER_CACHE_KEY: JSON.stringify({ id: '10001', nickname: '骑行达人', phone: '13800000001', registerFlag: 1 }),
+};
+const RIDER_TOKEN = 'sandbox-token-10001';
+
+const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
+const mapView = (page: Page) => page.locator('ion-page:not(.ion-page-hidden) [data-testid="map-view"]').last();
+const cards = (page: Page) => page.getByTestId('track-card');
+
+/** A signed-in profile whose rider position is known, on the vehicle tab. */
+async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newProfile();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.9087, longitude: 116.3975 });
+  await context.addInitScript((token) => sessionStorage.setItem('secure.USER_TOKEN', token), RIDER_TOKEN);
+  const page = await openPage('/', { context, store: SIGNED_IN });
+  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+  await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
+  return { context, page };
+}
+
+async function openRideList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '历史轨迹' }).first().click();
+  await text(page, '骑行轨迹').waitFor({ timeout: TIMEOUT });
+  await expect.poll(() => cards(page).count(), { timeout: TIMEOUT }).toBe(20);
+}
+
+/** Drags a ride card to the left until its delete action shows. */
+async function swipeLeft(page: Page, index: number): Promise<void> {
+  const box = await cards(page).nth(index).boundingBox();
+  if (!box) throw new Error('no card');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 20, y);
+  await page.mouse.up();
+}
+
+async function confirmDialog(page: Page, message: string): Promise<void> {
+  await text(page, message).waitFor({ timeout: TIMEOUT });
+  await page.getByText('确定', { exact: true }).last().click();
+}
+
+describe('vehicle position and rides', () => {
+  it('the address row opens "爱车位置" with the vehicle pin, its circle and the signal tip', async () => {
+    const { page } = await signedIn();
+    await page.locator('.vs-address').first().click();
+    await text(page, '爱车位置').waitFor({ timeout: TIMEOUT });
+    const map = mapView(page);
+    await expect.poll(() => map.getAttribute('data-renderer'), { timeout: TIMEOUT }).toBe('offline');
+    await expect.poll(() => map.getAttribute('data-markers'), { timeout: TIMEOUT }).toBe('1');
+    await expect.poll(() => map.getAttribute('data-circles'), { timeout: TIMEOUT }).toBe('1');
+    const tip = page.getByTestId('vmap-tip');
+    await tip.getByText(/已启动基站定位，与实际位置存在150米左右的偏差/).waitFor({ timeout: TIMEOUT });
+    expect(await tip.locator('[data-signal="gps-2"]').count()).toBe(1);
+    expect(await tip.locator('[data-signal="gsm-3"]').count()).toBe(1);
+    await text(page, '车辆最后定位').waitFor();
+    await page.getByTestId('vmap-address').getByText('北京市东城区东长安街').waitFor({ timeout: TIMEOUT });
+    // Let the marker picture load before the screenshot.
+    await page.waitForTimeout(500);
+    await screenshot(page, 'track-vehicle-map');
+
+    await tip.click();
+    await text(page, '温馨提示').waitFor({ timeout: TIMEOUT });
+    await page.getByText('我知道了', { exact: true }).click();
+    await text(page, '温馨提示').waitFor({ state: 'detached', timeout: TIMEOUT });
+  });
+
+  it('the ride card opens the ride list: a page of 20, delete one, clear all', async () => {
+    const { page } = await signedIn();
+    await openRideList(page);
+    await expect.poll(() => page.getByTestId('track-general').innerText()).toContain('累计骑行(天)');
+    const firstTime = await cards(page).first().locator('.track-card__time').innerText();
+
+    await swipeLeft(page, 0);
+    await page.getByText('删除', { exact: true }).first().click();
+    await confirmDialog(page, '删除轨迹后不可恢复，是否确认删除？');
+    await expect
+      .poll(() => cards(page).first().locator('.track-card__time').innerText(), { timeout: TIMEOUT })
+      .not.toBe(firstTime);
+    await expect.poll(() => cards(page).count()).toBe(20);
+
+    await page.getByRole('button', { name: '历史轨迹设置' }).click();
+    await text(page, '删除所有历史轨迹').click();
+    await confirmDialog(page, '删除历史轨迹不可恢复，是否确认清除？');
+    await text(page, '成功清除所有历史轨迹').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await text(page, '暂无记录').waitFor({ timeout: TIMEOUT });
+    expect(await cards(page).count()).toBe(0);
+  });
+
+  it('a ride opens its details with the track drawn; the poster renders and "保存" gives a picture', async () => {
+    const { page } = await signedIn();
+    await openRideList(page);
+    await cards(page).first().click();
+    await text(page, '轨迹详情').waitFor({ timeout: TIMEOUT });
+    const map = mapView(page);
+    await expect.poll(() => map.getAttribute('data-polylines'), { timeout: TIMEOUT }).toBe('1');
+    expect(await map.getAttribute('data-markers')).toBe('2');
+    await text(page, '骑行时长').waitFor();
+
+    await page.getByRole('button', { name: '分享' }).last().click();
+    await text(page, '- 推荐给好友 -').waitFor({ timeout: TIMEOUT });
+    const poster = page.getByTestId('track-poster');
+    await expect.poll(() => poster.getAttribute('data-map-ready'), { timeout: TIMEOUT }).toBe('true');
+    await poster.getByText('骑行达人').waitFor();
+    await poster.getByText('5秒换电，柯骊出行').waitFor();
+    await poster.getByRole('img', { name: '二维码' }).waitFor();
+    await screenshot(page, 'track-poster');
+
+    const download = page.waitForEvent('download', { timeout: TIMEOUT });
+    await page.getByText('保存至相册', { exact: true }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^ZUB_IMG_\d+\.png$/);
+    const path = await file.path();
+    const png = readFileSync(path);
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect(png.length).toBeGreaterThan(20_000);
+    await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
+  });
+});

@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUrlLauncher, type UrlLauncher } from '@/platform/launcher';
+import { LauncherUtil, tencentMarketUrl } from './launcher_util';
+
+function fake(can: boolean): { launcher: UrlLauncher; log: string[] } {
+  const log: string[] = [];
+  return {
+    log,
+    launcher: {
+      canLaunch: async (url) => {
+        log.push(`can ${url}`);
+        return can;
+      },
+      launch: async (url) => {
+        log.push(`launch ${url}`);
+        return true;
+      },
+      openStorePage: async () => void log.push('store'),
+    },
+  };
+}
+
+afterEach(() => setUrlLauncher());
+
+describe('LauncherUtil', () => {
+  it.each([
+    ['400 820 1234', ['can tel:4008201234', 'launch tel:4008201234']],
+    ['', []],
+    [null, []],
+  ])('call %j', async (number, expected) => {
+    const f = fake(true);
+    setUrlLauncher(f.launcher);
+    await LauncherUtil.call(number);
+    expect(f.log).toEqual(expected);
+  });
+
+  it('only logs a number the phone cannot dial, and answers false for an address nothing opens', async () => {
+    const f = fake(false);
+    setUrlLauncher(f.launcher);
+    await LauncherUtil.call('10086');
+    await expect(LauncherUtil.openUrl('weird://x')).resolves.toBe(false);
+    expect(f.log).toEqual(['can tel:10086', 'can weird://x']);
+  });
+
+  it('opens the Alipay mini program by its scheme', async () => {
+    const f = fake(true);
+    setUrlLauncher(f.launcher);
+    await expect(LauncherUtil.openAlipayLite()).resolves.toBe(true);
+    expect(f.log[1]).toMatch(/^launch alipays:\/\/platformapi\/startapp\?appId=/);
+  });
+
+  it("builds Tencent's market page of the package", () => {
+    expect(tencentMarketUrl('com.keli.app')).toBe('https://a.app.qq.com/o/simple.jsp?pkgname=com.keli.app');
+  });
+});

@@ -1,0 +1,40 @@
+import { render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OverlayHost } from './overlay_host';
+import { FlashHelper, Toast } from './toast';
+
+afterEach(() => {
+  // Toasts are not tied to the host: they outlive it in the document.
+  document.querySelectorAll('ion-toast').forEach((t) => t.remove());
+  FlashHelper.reset();
+  vi.useRealTimers();
+});
+
+const shownTexts = () => [...document.querySelectorAll('ion-toast')].map((t) => t.message);
+
+describe('toasts through the overlay host', () => {
+  it('shows a toast raised while others are on screen at once, over them, each for 3 s', async () => {
+    render(<OverlayHost />);
+    Toast.show('第一条');
+    await vi.waitFor(() => expect(shownTexts()).toEqual(['第一条']));
+    Toast.show('第二条');
+    Toast.show('第三条');
+    await vi.waitFor(() => expect(shownTexts()).toEqual(['第一条', '第二条', '第三条']));
+    const toasts = [...document.querySelectorAll('ion-toast')];
+    expect(toasts.map((t) => t.duration)).toEqual([3000, 3000, 3000]);
+    // Later ones are stacked above the earlier ones.
+    const z = toasts.map((t) => Number(t.style.zIndex));
+    expect(z[1]).toBeGreaterThan(z[0] ?? Infinity);
+    expect(z[2]).toBeGreaterThan(z[1] ?? Infinity);
+  });
+
+  it('completes a toast when it has been dismissed and leaves the others showing', async () => {
+    render(<OverlayHost />);
+    const first = FlashHelper.toast('甲');
+    Toast.show('乙');
+    await vi.waitFor(() => expect(shownTexts()).toEqual(['甲', '乙']));
+    await document.querySelector('ion-toast')?.dismiss();
+    await first;
+    await vi.waitFor(() => expect(shownTexts()).toEqual(['乙']));
+  });
+});

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { overlayStore, topOverlay } from './overlay_store';
+import { ZubBottomSheet, isValidLatLng, openNavigation } from './zub_bottom_sheet';
+import { FlashHelper } from './toast';
+
+afterEach(() => overlayStore.reset());
+
+describe('ZubBottomSheet', () => {
+  it('three texts: dividers under the first two; picking the second answers it, then calls the handler', async () => {
+    const order: string[] = [];
+    const onItemClick = vi.fn((i: number, item: string) => order.push(`click ${i} ${item}`));
+    const sheet = ZubBottomSheet.showBottomSheet(['分享', '举报', '删除'], { onItemClick }).then((item) => {
+      order.push(`answer ${item}`);
+      return item;
+    });
+    await vi.waitFor(() => expect(topOverlay()?.kind).toBe('actionSheet'));
+    const entry = topOverlay()!;
+    expect(entry.actionSheet?.items.map((i) => i.divider)).toEqual([true, true, false]);
+    expect(entry.actionSheet?.cancelText).toBe('取消');
+    overlayStore.close(entry.id, 1);
+    await expect(sheet).resolves.toBe('举报');
+    expect(order).toEqual(['click 1 举报', 'answer 举报']);
+  });
+
+  it('a dismissal calls no handler and answers nothing', async () => {
+    const onItemClick = vi.fn();
+    const sheet = ZubBottomSheet.showBottomSheet(['a', 'b'], { onItemClick });
+    await vi.waitFor(() => expect(topOverlay()).toBeDefined());
+    overlayStore.remove(topOverlay()!.id);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(onItemClick).not.toHaveBeenCalled();
+  });
+});
+
+describe('openNavigation', () => {
+  it.each([
+    [91, 100, false],
+    [22.5, 181, false],
+    [null, 100, false],
+    [-90, 180, true],
+  ])('lat %s lng %s valid %s', (lat, lng, valid) => expect(isValidLatLng(lat, lng)).toBe(valid));
+
+  it('shows "坐标异常" for a latitude of 91, without any sheet', async () => {
+    const toasts: string[] = [];
+    FlashHelper.reset();
+    FlashHelper.init({ presentToast: async (t) => void toasts.push(t) });
+    await openNavigation('站点', 91, 100);
+    await vi.waitFor(() => expect(toasts).toEqual(['坐标异常']));
+    expect(topOverlay()).toBeUndefined();
+    FlashHelper.reset();
+  });
+});

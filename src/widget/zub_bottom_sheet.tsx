@@ -1,0 +1,153 @@
+// The app's action sheet (a list of choices and a cancel bar) and the navigation-app choice.
+import { isValidElement, type ReactNode } from 'react';
+import { Log } from 'common';
+import { LauncherUtil } from '@/utils/launcher_util';
+import { presentActionSheet, showModalBottomView } from './bottom_view';
+import { Toast } from './toast';
+
+export type SheetItem = string | ReactNode;
+
+const ITEM_STYLE = {
+  height: 60,
+  background: '#F5F5F5',
+  color: '#333333',
+  fontSize: 17,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+export const ZubBottomSheet = {
+  /**
+   * Shows the items with a cancel bar; completes with the chosen item, or undefined when cancelled or
+   * dismissed. A tap closes the sheet first, then calls `onItemClick` with the index and the item.
+   */
+  async showBottomSheet<T extends SheetItem>(
+    items: readonly T[],
+    {
+      cancelItem = '取消',
+      onItemClick,
+    }: { cancelItem?: string; onItemClick?: (index: number, item: T) => void } = {},
+  ): Promise<T | undefined> {
+    if (items.every((i) => typeof i === 'string')) {
+      const index = await presentActionSheet({
+        items: items as readonly string[] as string[],
+        cancelText: cancelItem,
+      });
+      if (index === undefined) return undefined;
+      const item = items[index];
+      if (item === undefined) return undefined;
+      onItemClick?.(index, item);
+      return item;
+    }
+    const chosen = await showModalBottomView<{ index: number }>((close) => (
+      <div className="zub-bottom-sheet" style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <div style={{ borderRadius: 10, overflow: 'hidden', margin: '0 8px' }}>
+          {items.map((item, i) => {
+            const view =
+              typeof item === 'string'
+                ? ZubBottomSheet.createItem(item, () => close({ index: i }), i < items.length - 1)
+                : (item as ReactNode);
+            if (!onItemClick || typeof item === 'string') return <div key={i}>{view}</div>;
+            return (
+              <div key={i} role="button" onClick={() => close({ index: i })}>
+                {view}
+              </div>
+            );
+          })}
+        </div>
+        <div role="button" style={{ ...ITEM_STYLE, borderRadius: 10, margin: 8 }} onClick={() => close()}>
+          {cancelItem}
+        </div>
+      </div>
+    ));
+    if (!chosen) return undefined;
+    const item = items[chosen.index];
+    if (item === undefined) return undefined;
+    onItemClick?.(chosen.index, item);
+    return item;
+  },
+
+  /** Dials at once; no sheet is shown. */
+  showTelBottomSheet(number: string | null | undefined): void {
+    void LauncherUtil.call(number);
+  },
+
+  /** One choice: 60 high, centred text, a hairline under it when `divider`. */
+  createItem(text: string, onTap: () => void, divider = false): ReactNode {
+    return (
+      <div
+        role="button"
+        style={{ ...ITEM_STYLE, borderBottom: divider ? '0.5px solid #E5E5E5' : undefined }}
+        onClick={onTap}
+      >
+        {text}
+      </div>
+    );
+  },
+};
+
+/** Whether the value can be shown as a sheet item. */
+export function isSheetItem(value: unknown): value is SheetItem {
+  return typeof value === 'string' || isValidElement(value);
+}
+
+// --- navigation to a place ------------------------------------------------------------------------
+
+type Loose = Record<string, unknown>;
+
+interface MapApp {
+  showMarker?(options: {
+    coords: { latitude: number; longitude: number };
+    title: string;
+    description?: string;
+  }): unknown;
+}
+
+const mapServices = import.meta.glob<Loose>('../service/map_service.ts');
+
+export const NO_MAP_APP = '没有找到可用的地图App';
+
+/** Both present, |lat| ≤ 90 and |lng| ≤ 180. */
+export function isValidLatLng(lat: number | null | undefined, lng: number | null | undefined): boolean {
+  return (
+    typeof lat === 'number' &&
+    typeof lng === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    Math.abs(lat) <= 90 &&
+    Math.abs(lng) <= 180
+  );
+}
+
+/** Lets the rider pick an installed map app and opens it with a marker at the place. */
+export async function openNavigation(
+  name: string,
+  lat: number | null | undefined,
+  lng: number | null | undefined,
+): Promise<void> {
+  if (!isValidLatLng(lat, lng)) {
+    Toast.show('坐标异常');
+    return;
+  }
+  const load = Object.values(mapServices)[0];
+  const mod = load ? await load() : null;
+  const service = (mod?.['MapService'] as Loose | undefined)?.['instance'] ?? mod?.['MapService'];
+  const sheet = (service as Loose | undefined)?.['showMapSchemeSelectActionSheet'];
+  if (typeof sheet !== 'function') {
+    Log.fine('the map service is not part of this build');
+    Toast.show(NO_MAP_APP);
+    return;
+  }
+  await (
+    sheet as (cb: (success: boolean, app: MapApp | null, message: string | null) => void) => Promise<void>
+  ).call(service, (success, app, message) => {
+    if (!success) {
+      Toast.show(message ?? NO_MAP_APP);
+      return;
+    }
+    void Promise.resolve(
+      app?.showMarker?.({ coords: { latitude: lat as number, longitude: lng as number }, title: name }),
+    ).catch((e: unknown) => Log.fine(`map app: ${String(e)}`));
+  });
+}
