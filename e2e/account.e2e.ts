@@ -24,7 +24,8 @@ const submitButton = (page: Page, text: string) =>
 function recordRequests(page: Page): Request[] {
   const requests: Request[] = [];
   page.on('request', (r) => {
-    if (/keli\.example/.test(r.url())) requests.push(r);
+    // The API and community hosts of the sandbox cloud (pictures go elsewhere, without headers).
+    if (/^https:\/\/(api|app)\.keli\.example\//.test(r.url())) requests.push(r);
   });
   return requests;
 }
@@ -105,7 +106,7 @@ describe('account', () => {
     await expect
       .poll(() => tabBar(page).getByRole('tab', { name: '能源' }).getAttribute('aria-selected'))
       .toBe('true');
-    expect(await submitButton(page, '登录').count()).toBe(0);
+    await expect.poll(() => submitButton(page, '登录').count(), { timeout: TIMEOUT }).toBe(0);
   });
 
   it('a wrong code shows the server message and keeps the login page', async () => {
@@ -145,9 +146,7 @@ describe('account', () => {
     await submitButton(page, '注册').click();
     await toast(page, '注册成功').waitFor({ timeout: TIMEOUT });
     // A new rider (register flag 0) is asked the purchase-intention survey next.
-    await expect
-      .poll(() => page.evaluate(() => window.location.pathname), { timeout: TIMEOUT })
-      .toBe('/purchaseIntention');
+    await page.locator('.route-page[data-route="/purchaseIntention"]').waitFor({ timeout: TIMEOUT });
   });
 
   it('resets a forgotten password, then signs in with the new one', async () => {
@@ -204,7 +203,7 @@ describe('account', () => {
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
     await tabBar(page).getByRole('tab', { name: '能源' }).click();
     await page.waitForTimeout(500);
-    expect(await submitButton(page, '登录').count()).toBe(0);
+    await expect.poll(() => submitButton(page, '登录').count(), { timeout: TIMEOUT }).toBe(0);
     await expect.poll(() => requests.length, { timeout: TIMEOUT }).toBeGreaterThan(0);
     expect(requests.every((r) => r.headers()['token'] === 'sandbox-token-10001')).toBe(true);
   });

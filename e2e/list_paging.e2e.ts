@@ -11,7 +11,12 @@ const LIST_PATH = '/bicycle/api/vehicleTrace/findByUserIdAndVehicleCode';
 /** The sandbox rider's session, as a signed-in app keeps it (src/sandbox/fixtures/account.ts). */
 const SIGNED_IN = {
   AGREEMENT_SHOWN: true,
-  USER_CACHE_KEY: JSON.stringify({ id: '10001', nickname: '骑行达人', phone: '13800000001', registerFlag: 1 }),
+  USER_CACHE_KEY: JSON.stringify({
+    id: '10001',
+    nickname: '骑行达人',
+    phone: '13800000001',
+    registerFlag: 1,
+  }),
 };
 const RIDER_TOKEN = 'sandbox-token-10001';
 
@@ -33,7 +38,8 @@ async function signedIn(): Promise<{ context: BrowserContext; page: Page; pages:
 
 const sandbox = (page: Page, key: string, value: string | null) =>
   page.evaluate(
-    ([k, v]) => (v === null ? localStorage.removeItem(`sandbox:${k}`) : localStorage.setItem(`sandbox:${k}`, v)),
+    ([k, v]) =>
+      v === null ? localStorage.removeItem(`sandbox:${k}`) : localStorage.setItem(`sandbox:${k}`, v),
     [key, value] as const,
   );
 
@@ -55,7 +61,7 @@ describe('paged list: the ride list', () => {
     await openList(page);
     await stateView(page, 'loading').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => cards(page).count(), { timeout: TIMEOUT }).toBe(20);
-    expect(await stateView(page, 'loading').count()).toBe(0);
+    await stateView(page, 'loading').waitFor({ state: 'detached', timeout: TIMEOUT });
     expect(pages).toEqual([1]);
   });
 
@@ -70,7 +76,7 @@ describe('paged list: the ride list', () => {
     await sandbox(page, 'trackFail', null);
     await error.click();
     await expect.poll(() => cards(page).count(), { timeout: TIMEOUT }).toBe(20);
-    expect(await stateView(page, 'error').count()).toBe(0);
+    await stateView(page, 'error').waitFor({ state: 'detached', timeout: TIMEOUT });
   });
 
   it('pulling down refreshes from page 1, and loading more reaches the end', async () => {
@@ -79,8 +85,9 @@ describe('paged list: the ride list', () => {
     await expect.poll(() => cards(page).count(), { timeout: TIMEOUT }).toBe(20);
 
     await sandbox(page, 'trackDelay', '800');
-    const box = await cards(page).first().boundingBox();
-    if (!box) throw new Error('no card');
+    // The drag starts on the totals header, so that letting go taps no ride.
+    const box = await page.getByTestId('track-general').boundingBox();
+    if (!box) throw new Error('no header');
     await page.mouse.move(box.x + box.width / 2, box.y + 10);
     await page.mouse.down();
     for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width / 2, box.y + 10 + i * 20);
@@ -88,7 +95,9 @@ describe('paged list: the ride list', () => {
     await page.locator('.track-page [data-refresh-state="refresh"]').waitFor({ timeout: TIMEOUT });
     await text(page, '正在刷新').waitFor();
     await expect.poll(() => pages.filter((p) => p === 1).length, { timeout: TIMEOUT }).toBe(2);
-    await page.locator('.track-page [data-refresh-state="refresh"]').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page
+      .locator('.track-page [data-refresh-state="refresh"]')
+      .waitFor({ state: 'detached', timeout: TIMEOUT });
     await sandbox(page, 'trackDelay', null);
     expect(await cards(page).count()).toBe(20);
 

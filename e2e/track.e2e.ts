@@ -11,12 +11,19 @@ const TIMEOUT = 20000;
 /** The sandbox rider's session, as a signed-in app keeps it (src/sandbox/fixtures/account.ts). */
 const SIGNED_IN = {
   AGREEMENT_SHOWN: true,
-  USER_CACHE_KEY: JSON.stringify({ id: '10001', nickname: '骑行达人', phone: '13800000001', registerFlag: 1 }),
+  USER_CACHE_KEY: JSON.stringify({
+    id: '10001',
+    nickname: '骑行达人',
+    phone: '13800000001',
+    registerFlag: 1,
+  }),
 };
 const RIDER_TOKEN = 'sandbox-token-10001';
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
-const mapView = (page: Page) => page.locator('ion-page:not(.ion-page-hidden) [data-testid="map-view"]').last();
+/** The map of the page on top (pages below stay in the document). */
+const mapView = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden) [data-testid="map-view"]').last();
 const cards = (page: Page) => page.getByTestId('track-card');
 
 /** A signed-in profile whose rider position is known, on the vehicle tab. */

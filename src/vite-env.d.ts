@@ -5,5 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_RELEASE?: string;
   readonly VITE_APP_ID?: string;
   readonly VITE_SIGNING_KEY?: string;
+  readonly VITE_PAY_CENTER_APP_KEY?: string;
+  readonly VITE_PICTURE_HOST?: string;
+  readonly VITE_SERVICE_HOTLINE?: string;
   readonly [key: string]: string | boolean | undefined;
 }

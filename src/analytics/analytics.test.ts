@@ -31,7 +31,13 @@ describe('Analytics', () => {
     await Analytics.configuration();
     Analytics.event('click_goods');
     Analytics.eventWithAttributes('click_buy', { id: '7' });
-    expect(calls).toEqual(['init', 'event:click_goods', 'event:click_buy:{"id":"7"}']);
+    Analytics.eventWithAttributes('click_activity', { type: 'https://h/a?token=t0k3n&b=1' });
+    expect(calls).toEqual([
+      'init',
+      'event:click_goods',
+      'event:click_buy:{"id":"7"}',
+      'event:click_activity:{"type":"https://h/a?token=***&b=1"}',
+    ]);
 
     Analytics.umInitialized = false;
     const failed = recorder(true);
@@ -44,18 +50,25 @@ describe('Analytics', () => {
     const calls = recorder();
     await Analytics.configuration();
     const nav = new AppNavigator(
-      new Map([route('/'), route('/mall/productDetail'), route('/b')].map((r) => [r.path, r])),
+      new Map(
+        [route('/'), route('/mall/productDetail'), route('/b'), route('/webBrowser')].map((r) => [r.path, r]),
+      ),
     );
     nav.start(['/']);
     nav.addObserver(Analytics.routeObserver());
     void nav.navigateTo('/mall/productDetail?id=12');
     void nav.navigateTo('/b', { replace: true });
     nav.pop();
+    // The in-app browser's location carries the insurance page's address with the rider's token.
+    void nav.navigateTo('/webBrowser?title=&url=https%3A%2F%2Fh%2F%23%2Flist%3Ftoken%3Dt0k3n');
+    nav.pop();
     expect(calls.slice(1)).toEqual([
       'start:/mall/productDetail',
       'end:/mall/productDetail',
       'start:/b',
       'end:/b',
+      'start:/webBrowser',
+      'end:/webBrowser',
     ]);
   });
 });

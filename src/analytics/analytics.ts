@@ -1,6 +1,7 @@
 // Usage reports to the analytics SDK; nothing leaves the app before the SDK is initialised.
 import { Umeng, type UmengPlugin } from '@/platform/analytics';
 import { pathOfName } from '@/router/location';
+import { redactText } from '@/utils/log_redact';
 import type { NavigatorObserver, RouteRecord } from '@/router/navigator';
 import { analyticsKeys } from './analytics_keys';
 
@@ -35,8 +36,11 @@ export class Analytics {
     if (Analytics.umInitialized) void plugin.onEvent({ event: name }).catch(() => undefined);
   }
 
+  /** Attribute values may be links; a token in their query never leaves the app. */
   static eventWithAttributes(name: string, attributes: Record<string, string>): void {
-    if (Analytics.umInitialized) void plugin.onEvent({ event: name, attributes }).catch(() => undefined);
+    if (!Analytics.umInitialized) return;
+    const safe = Object.fromEntries(Object.entries(attributes).map(([k, v]) => [k, redactText(v)]));
+    void plugin.onEvent({ event: name, attributes: safe }).catch(() => undefined);
   }
 
   static pageStart(page: string): void {

@@ -5,7 +5,8 @@ import { TrackDetail } from './track_detail';
 import { TrackGeneral } from './track_general';
 import { VehiclePosition } from './vehicle_position';
 
-const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime();
+const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
+  new Date(y, mo - 1, d, h, mi, s).getTime();
 
 describe('Track text forms', () => {
   beforeEach(() => {
@@ -46,7 +47,9 @@ describe('Track text forms', () => {
     ['a fraction of a second is dropped', 1_999, '00:00:01'],
   ])('duration of %s is %s', (_label, ms, text) => {
     expect(durationTextOf(ms)).toBe(text);
-    expect(new Track({ startTime: at(2025, 6, 1), shutdownTime: at(2025, 6, 1) + ms }).durationText).toBe(text);
+    expect(new Track({ startTime: at(2025, 6, 1), shutdownTime: at(2025, 6, 1) + ms }).durationText).toBe(
+      text,
+    );
   });
 
   it.each([
@@ -95,7 +98,10 @@ describe('ride records from JSON', () => {
     ['a start time as a real', { ...ride, startTime: 1.5 }],
   ])('%s fails the parse, which the envelope reports as a data error', (_label, json) => {
     expect(() => Track.fromJsonList([json])).toThrow();
-    const reply = Result.parse({ data: { errcode: 0, errmsg: 'ok', data: [json] } } as never, Track.fromJsonList);
+    const reply = Result.parse(
+      { data: { errcode: 0, errmsg: 'ok', data: [json] } } as never,
+      Track.fromJsonList,
+    );
     expect([reply.data.code, reply.data.message]).toEqual([1, '数据异常']);
   });
 
@@ -130,12 +136,10 @@ describe('VehiclePosition', () => {
     expect(Object.keys(p.toJson())).toHaveLength(8);
   });
 
-  it.each([
-    [{ gsm: '4' }],
-    [{ aiPostType: 1 }],
-    [{ latitude: '39' }],
-    [{ radius: 1.5 }],
-  ])('%j fails the parse', (json) => {
-    expect(() => VehiclePosition.fromJson(json)).toThrow();
-  });
+  it.each([[{ gsm: '4' }], [{ aiPostType: 1 }], [{ latitude: '39' }], [{ radius: 1.5 }]])(
+    '%j fails the parse',
+    (json) => {
+      expect(() => VehiclePosition.fromJson(json)).toThrow();
+    },
+  );
 });

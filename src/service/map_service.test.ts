@@ -28,7 +28,15 @@ class FakeSdk implements MapSdk {
   }
   async reverseGeocode() {
     this.geocoded++;
-    return { formatAddress: '北京市东城区东长安街', adCode: '110101', city: '北京市', cityCode: '010', country: '中国', district: '东城区', province: '北京市' };
+    return {
+      formatAddress: '北京市东城区东长安街',
+      adCode: '110101',
+      city: '北京市',
+      cityCode: '010',
+      country: '中国',
+      district: '东城区',
+      province: '北京市',
+    };
   }
   async searchPoi(q: PoiQuery) {
     this.queries.push(q);
@@ -46,9 +54,22 @@ class FakeSdk implements MapSdk {
 }
 
 function permissions(
-  state: Partial<{ service: boolean; status: LocationPermissionState; grant: boolean; platform: 'ios' | 'android' | 'web'; settings: boolean }>,
+  state: Partial<{
+    service: boolean;
+    status: LocationPermissionState;
+    grant: boolean;
+    platform: 'ios' | 'android' | 'web';
+    settings: boolean;
+  }>,
 ): LocationPermissions & { asked: number } {
-  const p = { service: true, status: 'denied' as LocationPermissionState, grant: true, platform: 'android' as const, settings: true, ...state };
+  const p = {
+    service: true,
+    status: 'denied' as LocationPermissionState,
+    grant: true,
+    platform: 'android' as const,
+    settings: true,
+    ...state,
+  };
   const out = {
     asked: 0,
     platform: p.platform,
@@ -258,7 +279,11 @@ describe('the web SDK against the sandbox map services', () => {
     expect(location).toMatchObject({ city: '北京市', adCode: '110101', latitude: point!.latitude });
     const found = await s.searchPoiList({ query: '换电站', city: '北京' });
     expect(found?.map((p) => p.title)).toEqual(['柯骊换电站(建国门)']);
-    const near = await s.searchPoiList({ query: '', radius: 3000, location: { latitude: 39.9097, longitude: 116.459 } });
+    const near = await s.searchPoiList({
+      query: '',
+      radius: 3000,
+      location: { latitude: 39.9097, longitude: 116.459 },
+    });
     expect(near?.[0]?.title).toBe('国贸商城');
     expect(near?.[0]?.latLng?.longitude).toBeCloseTo(116.4592);
   });

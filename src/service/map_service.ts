@@ -191,7 +191,10 @@ export class MapService {
   ): Promise<boolean> {
     const permissions = locationPermissions();
     if (!(await permissions.serviceEnabled())) {
-      await dialogs.showMessageDialog({ title: '定位服务已关闭', message: '请前往手机系统设置页，打开定位功能' + message });
+      await dialogs.showMessageDialog({
+        title: '定位服务已关闭',
+        message: '请前往手机系统设置页，打开定位功能' + message,
+      });
       return false;
     }
     const status = await permissions.status();
@@ -291,7 +294,8 @@ export class MapService {
       distanceSort: distanceSort ?? null,
       location: centre,
       extensions: 'all',
-      bound: radius !== null && radius !== undefined ? { center: centre, radius, isDistanceSort: true } : null,
+      bound:
+        radius !== null && radius !== undefined ? { center: centre, radius, isDistanceSort: true } : null,
     };
     return mapSdk().searchPoi(q);
   }
@@ -330,7 +334,8 @@ export class MapService {
 
   /** A GPS point in the map's coordinate system. */
   async convertCoordinate(lat: Num, lng: Num): Promise<LatLng | null> {
-    if (!this.initialised || !MapService.isValidLatLng({ lat, lng }) || MapService.isZero({ lat, lng })) return null;
+    if (!this.initialised || !MapService.isValidLatLng({ lat, lng }) || MapService.isZero({ lat, lng }))
+      return null;
     return mapSdk().convertFromGps({ latitude: lat as number, longitude: lng as number });
   }
 
@@ -342,7 +347,10 @@ export class MapService {
   async distanceTo(lat: number, lng: number): Promise<number> {
     const from = this.lastLocation;
     if (!this.initialised || !from || from.latitude === null || from.longitude === null) return 0.0;
-    return this.calcDistance({ latitude: from.latitude, longitude: from.longitude }, { latitude: lat, longitude: lng });
+    return this.calcDistance(
+      { latitude: from.latitude, longitude: from.longitude },
+      { latitude: lat, longitude: lng },
+    );
   }
 
   /** Lets the rider pick an installed navigation app. */

@@ -120,6 +120,8 @@ describe('request bodies', () => {
       trafficOverviewId: 'ov-1',
       hasIntegral: 1,
     });
+    // The pay-center key of the build settings: 32 hexadecimal characters.
+    expect(bodies[0]?.['appKey']).toMatch(/^[0-9a-f]{32}$/);
   });
 });
 

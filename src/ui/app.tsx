@@ -17,6 +17,7 @@ import { Log } from 'common';
 import { AppBloc } from './app_bloc';
 import { AppBlocContext, AppNotifier, AppNotifierContext } from './app_context';
 import type { AppState } from './app_state';
+import { setupAutoUnlock } from './bluetooth/auto_unlock_setup';
 import { navToLogin } from './common/login_gate';
 import { SiriBlocContext } from './common/siri_context';
 import './theme.css';
@@ -62,6 +63,7 @@ export function App({ initialState, bloc: given }: AppProps) {
 
   useEffect(() => {
     navigator.loginGate = { isSignedIn: () => !bloc.state.isNotLogin, navToLogin };
+    setupAutoUnlock();
     void import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc));
     // Links in riders' texts are untrusted: web links off the maker's hosts open outside the app.
     setLinkDispatcher((link) =>
@@ -80,6 +82,7 @@ export function App({ initialState, bloc: given }: AppProps) {
       navigateTo: (path) => Routers.navigateTo(path),
       currentUser: () => bloc.state.user,
       navToLogin,
+      customerServiceHotline: () => import.meta.env.VITE_SERVICE_HOTLINE ?? '',
       log: (level, message) => (level === 'warning' ? Log.warning(message) : Log.fine(message)),
     });
   }, [bloc, navigator]);

@@ -2,26 +2,9 @@
 import { Capacitor } from '@capacitor/core';
 import { constants, Environment, ENVIRONMENTS, LEVEL_OFF } from '@/constants';
 import { ENVIRONMENT_KEY, PROXY_KEY, USER_CACHE_KEY, WX_MINI_TYPE_KEY, sp } from '@/sp';
-import { Bloc, BlocObserver, type Transition } from '@/ui/bloc/bloc';
-import { textOf } from '@/ui/bloc/equality';
+import { Bloc } from '@/ui/bloc/bloc';
+import { SimpleBlocDelegate } from '@/ui/bloc/simple_bloc_delegate';
 import type { AppState } from './app_state';
-
-/** Logs every bloc transition (finer) and error (shout); events are not logged. */
-export class SimpleBlocDelegate extends BlocObserver {
-  constructor(private readonly log: StartUpLog) {
-    super();
-  }
-
-  override onTransition(_bloc: Bloc<unknown, unknown>, transition: Transition<unknown, unknown>): void {
-    this.log.finer(
-      `Transition { currentState: ${textOf(transition.currentState)}, event: ${textOf(transition.event)}, nextState: ${textOf(transition.nextState)} }`,
-    );
-  }
-
-  override onError(bloc: Bloc<unknown, unknown>, error: unknown): void {
-    this.log.shout(textOf(bloc), error, error instanceof Error ? error.stack : undefined);
-  }
-}
 
 export interface StartUpLog {
   finer(message: unknown): void;

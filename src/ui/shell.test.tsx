@@ -4,6 +4,7 @@ import { navigatorTiming } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
 import { overlayStore } from '@/widget/overlay_store';
+import { widgetBindings } from '@/widget/widget_bindings';
 import { AdBanner } from '@/model/advertisement/ad_banner';
 import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
 import { App } from './app';
@@ -67,6 +68,12 @@ describe('app shell', () => {
     fireEvent.click(tabs[2]!);
     await waitFor(() => expect(bloc.state.mainTabType).toBe(2));
     expect(tabs[2]).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('binds the customer-service hotline of the build settings for the shared views', async () => {
+    startApp(['/']);
+    await screen.findAllByRole('tab');
+    expect(widgetBindings().customerServiceHotline()).toBe('400-000-0000');
   });
 
   it('opens the not-found page for an unknown location', async () => {

@@ -83,3 +83,15 @@ export function redactUrl(url: string, params?: Record<string, unknown>): string
   const query = [own, extra].filter((s) => s !== '').join('&');
   return query ? `${path}?${query}` : path;
 }
+
+// A query parameter anywhere in a text: after "?", "&" or "#", or their percent-encoded forms (an
+// address carried in another address's query, as the in-app browser's location carries its page),
+// a name, "=" or "%3D", and the value up to the next separator.
+const PARAM_IN_TEXT = /(^|[?&#]|%3F|%26|%23)([\w.-]+)(=|%3D)((?:(?!%26|%23)[^&#\s"',;)}\]])*)/gi;
+
+/** A log line or a route location with the values of secret query parameters replaced. */
+export function redactText(text: string): string {
+  return text.replace(PARAM_IN_TEXT, (all: string, lead: string, name: string, eq: string, value: string) =>
+    value !== '' && isSecretName(name) ? `${lead}${name}${eq}${REDACTED}` : all,
+  );
+}

@@ -214,7 +214,13 @@ export class AMapController implements MapController {
         if (!img?.complete || img.naturalWidth === 0) continue;
         const p = this.map.lngLatToContainer(lngLat(m.position));
         const a = m.anchor ?? { x: 0.5, y: 1 };
-        ctx.drawImage(img, (p.x - m.width * a.x) * sx, (p.y - m.height * a.y) * sy, m.width * sx, m.height * sy);
+        ctx.drawImage(
+          img,
+          (p.x - m.width * a.x) * sx,
+          (p.y - m.height * a.y) * sy,
+          m.width * sx,
+          m.height * sy,
+        );
       }
       return dataUrlBytes(out.toDataURL('image/png'));
     } catch {

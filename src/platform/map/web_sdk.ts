@@ -23,7 +23,8 @@ const num = (v: unknown): number | null => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : null;
 };
-const obj = (v: unknown): Json => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : {});
+const obj = (v: unknown): Json =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : {};
 
 /** "lng,lat" of the web services. */
 function lngLatText(p: LatLng): string {
@@ -40,7 +41,10 @@ function parseLngLat(v: unknown): LatLng | null {
 }
 
 export function gpsToMap(p: LatLng): LatLng {
-  const [lng, lat] = gcoord.transform([p.longitude, p.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number];
+  const [lng, lat] = gcoord.transform([p.longitude, p.latitude], gcoord.WGS84, gcoord.GCJ02) as [
+    number,
+    number,
+  ];
   return { latitude: lat, longitude: lng };
 }
 

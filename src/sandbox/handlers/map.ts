@@ -21,11 +21,66 @@ interface Place {
 }
 
 export const SANDBOX_PLACES: readonly Place[] = [
-  { name: '天安门广场', address: '东长安街', lat: 39.903, lng: 116.3976, province: '北京市', city: '', cityCode: '010', district: '东城区', adCode: '110101', type: '风景名胜' },
-  { name: '柯骊换电站(建国门)', address: '建国门内大街18号', lat: 39.9087, lng: 116.4347, province: '北京市', city: '', cityCode: '010', district: '东城区', adCode: '110101', type: '汽车服务' },
-  { name: '国贸商城', address: '建国门外大街1号', lat: 39.9097, lng: 116.4592, province: '北京市', city: '', cityCode: '010', district: '朝阳区', adCode: '110105', type: '购物服务' },
-  { name: '人民广场', address: '人民大道', lat: 31.2317, lng: 121.4757, province: '上海市', city: '', cityCode: '021', district: '黄浦区', adCode: '310101', type: '风景名胜' },
-  { name: '南宁东站', address: '凤岭北路', lat: 22.8316, lng: 108.4239, province: '广西壮族自治区', city: '南宁市', cityCode: '0771', district: '青秀区', adCode: '450103', type: '交通设施服务' },
+  {
+    name: '天安门广场',
+    address: '东长安街',
+    lat: 39.903,
+    lng: 116.3976,
+    province: '北京市',
+    city: '',
+    cityCode: '010',
+    district: '东城区',
+    adCode: '110101',
+    type: '风景名胜',
+  },
+  {
+    name: '柯骊换电站(建国门)',
+    address: '建国门内大街18号',
+    lat: 39.9087,
+    lng: 116.4347,
+    province: '北京市',
+    city: '',
+    cityCode: '010',
+    district: '东城区',
+    adCode: '110101',
+    type: '汽车服务',
+  },
+  {
+    name: '国贸商城',
+    address: '建国门外大街1号',
+    lat: 39.9097,
+    lng: 116.4592,
+    province: '北京市',
+    city: '',
+    cityCode: '010',
+    district: '朝阳区',
+    adCode: '110105',
+    type: '购物服务',
+  },
+  {
+    name: '人民广场',
+    address: '人民大道',
+    lat: 31.2317,
+    lng: 121.4757,
+    province: '上海市',
+    city: '',
+    cityCode: '021',
+    district: '黄浦区',
+    adCode: '310101',
+    type: '风景名胜',
+  },
+  {
+    name: '南宁东站',
+    address: '凤岭北路',
+    lat: 22.8316,
+    lng: 108.4239,
+    province: '广西壮族自治区',
+    city: '南宁市',
+    cityCode: '0771',
+    district: '青秀区',
+    adCode: '450103',
+    type: '交通设施服务',
+  },
 ];
 
 function distance(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -39,7 +94,9 @@ function distance(lat1: number, lng1: number, lat2: number, lng2: number): numbe
 function point(text: string | null): { lat: number; lng: number } | null {
   if (!text) return null;
   const [lng, lat] = text.split(',').map(Number);
-  return lng !== undefined && lat !== undefined && Number.isFinite(lng) && Number.isFinite(lat) ? { lat, lng } : null;
+  return lng !== undefined && lat !== undefined && Number.isFinite(lng) && Number.isFinite(lat)
+    ? { lat, lng }
+    : null;
 }
 
 function nearest(lat: number, lng: number): { place: Place; metres: number } {
@@ -74,11 +131,20 @@ function places(url: URL, around: boolean): Response {
   const radius = Number(url.searchParams.get('radius')) || 3000;
   const keywords = url.searchParams.get('keywords') ?? '';
   const city = url.searchParams.get('city');
-  let list = SANDBOX_PLACES.filter((p) => keywords === '' || p.name.includes(keywords) || p.address.includes(keywords));
-  if (city) list = list.filter((p) => [p.city, p.province, p.cityCode, p.adCode].some((v) => v !== '' && (v.includes(city) || city.includes(v))));
+  let list = SANDBOX_PLACES.filter(
+    (p) => keywords === '' || p.name.includes(keywords) || p.address.includes(keywords),
+  );
+  if (city)
+    list = list.filter((p) =>
+      [p.city, p.province, p.cityCode, p.adCode].some(
+        (v) => v !== '' && (v.includes(city) || city.includes(v)),
+      ),
+    );
   if (around && from) list = list.filter((p) => distance(from.lat, from.lng, p.lat, p.lng) <= radius);
   if (from && url.searchParams.get('sortrule') === 'distance') {
-    list = [...list].sort((a, b) => distance(from.lat, from.lng, a.lat, a.lng) - distance(from.lat, from.lng, b.lat, b.lng));
+    list = [...list].sort(
+      (a, b) => distance(from.lat, from.lng, a.lat, a.lng) - distance(from.lat, from.lng, b.lat, b.lng),
+    );
   }
   const page = Math.max(1, Number(url.searchParams.get('page')) || 1);
   const size = Math.max(1, Number(url.searchParams.get('offset')) || 20);

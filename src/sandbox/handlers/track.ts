@@ -114,7 +114,11 @@ export const trackHandlers: RequestHandler[] = [
     }
     const id = b['recordId'];
     if (typeof id !== 'string' || id === '') return fail(400, '参数错误');
-    for (const [code, list] of rides) rides.set(code, list.filter((r) => r['id'] !== id));
+    for (const [code, list] of rides)
+      rides.set(
+        code,
+        list.filter((r) => r['id'] !== id),
+      );
     return ok();
   }),
   api.post('/bicycle/api/vehicleTrace/getPosDataInfo', async ({ request }) => {

@@ -1,4 +1,4 @@
-import { delay, http, HttpResponse, type RequestHandler } from 'msw';
+import { delay, HttpResponse, type RequestHandler } from 'msw';
 import {
   type JsonMap,
   VEHICLE_FUNCTION_FIXTURE,
@@ -11,6 +11,7 @@ import {
   vehicleFixture,
 } from '../fixtures/vehicle';
 import { riderByToken } from '../fixtures/account';
+import { api } from '../signature';
 
 /** How long a remote command takes in the browser, so the progress dialog can be seen. */
 const COMMAND_DELAY_MS = import.meta.env.MODE === 'test' ? 0 : 400;
@@ -37,9 +38,9 @@ async function body(request: Request): Promise<JsonMap> {
 
 type Handle = (b: JsonMap, riderId: string) => Response | Promise<Response>;
 
-/** A POST of the signed-in rider: without a known token the server answers "login expired". */
+/** A signed POST of the signed-in rider: without a known token the server answers "login expired". */
 function post(path: string, handle: Handle): RequestHandler {
-  return http.post(`*${path}`, async ({ request }) => {
+  return api.post(path, async ({ request }) => {
     const rider = riderByToken(request.headers.get('token'));
     if (!rider) return fail(1020, '登录已过期，请重新登录');
     return handle(await body(request), rider.id);
@@ -195,7 +196,7 @@ export const vehicleHandlers: RequestHandler[] = [
     ]),
   ),
   post('/bicycle/api/vehicleTrace/deleteVehicleTrace', () => ok()),
-  http.post('*/system/traceEvent', () => ok()),
+  api.post('/system/traceEvent', () => ok(), { host: 'communityHost' }),
   postVehicle('/bicycle/v1/ota/getOTAUpgradeHistory', (_v, b) =>
     ok(
       b['page'] === 1
@@ -258,7 +259,7 @@ export const vehicleHandlers: RequestHandler[] = [
   postVehicle('/bicycle/v1/vehicle/readStatus', () => ok({ lastInfoTime: 0 })),
   postVehicle('/bicycle/api/background/getImageList', () => ok({})),
   // The guide's pictures are shown to signed-out riders too.
-  http.post('*/bicycle/v1/vehicle/selectPictureUrlList', () => ok(vehicleFixture().intros)),
+  api.post('/bicycle/v1/vehicle/selectPictureUrlList', () => ok(vehicleFixture().intros)),
   postVehicle('/bicycle/v1/vehicle/updateBindVehicleInfo', (v, b) => {
     if (typeof b['colour'] === 'string') setStatic(v, { colour: b['colour'] });
     return ok();

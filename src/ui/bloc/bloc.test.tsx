@@ -182,11 +182,21 @@ describe('SimpleBlocDelegate', () => {
     sub.unsubscribe();
     Log.setLevel(Level.INFO);
     expect(records.map((r) => r.level.name)).toEqual(['FINER', 'SHOUT']);
-    expect(String(records[0]!.object)).toBe(
+    expect(records[0]!.message).toBe(
       'Transition { currentState: BlocState{data: null, extra: null, initialized: false, isLoading: false, isError: false, errorMessage: null, hasMore: false, action: null}, event: NewEvent{NewEvent}, nextState: BlocState{data: 1, extra: null, initialized: false, isLoading: false, isError: false, errorMessage: null, hasMore: false, action: null} }',
     );
     expect(records[1]).toMatchObject({ message: 'Counter', error: expect.any(Error) });
     expect(String(records[1]!.stackTrace)).toContain('boom');
+  });
+
+  it('keeps the token of a location held in a state out of the log', async () => {
+    const lines: unknown[] = [];
+    Bloc.observer = new SimpleBlocDelegate({ finer: (m) => lines.push(m), shout: () => undefined });
+    const bloc = new LabelBloc();
+    bloc.add({ label: '/webBrowser?title=&url=https%3A%2F%2Fh%2F%23%2Flist%3Ftoken%3Dsecret42%26app%3D1' });
+    await vi.waitFor(() => expect(lines).toHaveLength(2));
+    expect(String(lines[1])).toContain('url=https%3A%2F%2Fh%2F%23%2Flist%3Ftoken%3D***%26app%3D1');
+    expect(lines.join('\n')).not.toContain('secret42');
   });
 });
 

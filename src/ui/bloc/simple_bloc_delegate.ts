@@ -1,13 +1,34 @@
 // The app-wide bloc observer: transitions at FINER level, errors at SHOUT level; events are not logged.
 import { Log } from 'common';
+import { redactText } from '@/utils/log_redact';
 import { BlocObserver, type Bloc, type Transition } from './bloc';
+import { textOf } from './equality';
+
+export interface BlocLog {
+  finer(message: unknown): void;
+  shout(message: unknown, error?: unknown, stack?: unknown): void;
+}
+
+const appLog: BlocLog = {
+  finer: (m) => Log.finer(m),
+  shout: (m, e, s) => Log.shout(m, e, s as never),
+};
 
 export class SimpleBlocDelegate extends BlocObserver {
+  constructor(private readonly log: BlocLog = appLog) {
+    super();
+  }
+
   override onTransition(_bloc: Bloc<unknown, unknown>, transition: Transition<unknown, unknown>): void {
-    Log.finer(transition);
+    // States may hold a route location, whose query can carry the rider's token.
+    this.log.finer(
+      redactText(
+        `Transition { currentState: ${textOf(transition.currentState)}, event: ${textOf(transition.event)}, nextState: ${textOf(transition.nextState)} }`,
+      ),
+    );
   }
 
   override onError(bloc: Bloc<unknown, unknown>, error: unknown, stackTrace?: string): void {
-    Log.shout(bloc, error, stackTrace);
+    this.log.shout(textOf(bloc), error, stackTrace ?? (error instanceof Error ? error.stack : undefined));
   }
 }

@@ -316,6 +316,31 @@ describe('the one-tap login', () => {
   });
 });
 
+describe('the one-tap page configuration', () => {
+  it('fills the fields the app sets and leaves the others to the SDK', () => {
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true });
+    const json = LoginUtils.getDefaultUiConfig().toJson();
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    expect(json).toMatchObject({
+      privacyWidth: 305,
+      navRightBtnTitle: '注册',
+      loginBtnText: '本机号码一键登录',
+      otherLinkText: '换手机号登录',
+      uncheckedTip: '请先阅读并同意协议',
+      privacyChecked: false,
+      thirdPartyHidden: true,
+      privacyTextList: ['我已阅读并同意'],
+      logoHidden: null,
+      wechatHidden: null,
+    });
+    const list = json['privacyList'] as { name: string; url: string }[];
+    expect(list.map((p) => p.name)).toEqual(['用户协议', '隐私协议']);
+    expect(list[0]!.url).toMatch(/\/20181015invitation\/userProtocol\.html$/);
+    expect(list[1]!.url).toMatch(/\/20181015invitation\/privacyPolicy\.html$/);
+  });
+});
+
 describe('WeChat and QQ', () => {
   class FakeWechat implements WechatPlatform {
     readonly subject = new Subject<WechatResponse>();

@@ -5,44 +5,20 @@ import type { Vehicle } from '@/model/vehicle';
 import { DeviceUtils } from '@/utils/device_utils';
 import { BluetoothCommand } from '@/ui/bluetooth/bluetooth_constant';
 import { isOn, wrapSendCommandAndClose } from '@/ui/bluetooth/bluetooth_helper';
+import { locationPermissions } from '@/platform/map';
+import { permissionService } from '@/platform/permissions';
+import { Permission, PermissionUtil } from '@/ui/permission_util';
 import type { BleCommand, LocationPermission } from './vehicle_control';
 
 // The phone edges the state page's control needs: connectivity, the Bluetooth session, permissions.
-// The Bluetooth and permission helpers belong to other parts of the app and are looked up when used.
 
 type Loose = Record<string, unknown>;
-type Fn = (...args: unknown[]) => unknown;
 
-// The shell's permission helper, once it is in the app.
-const helperModules = import.meta.glob<Loose>(['../permission_util.ts']);
-
-async function findExport(name: string): Promise<{ fn: Fn; self: unknown } | null> {
-  for (const load of Object.values(helperModules)) {
-    const mod = await load();
-    const direct = mod[name];
-    if (typeof direct === 'function') return { fn: direct as Fn, self: mod };
-    for (const value of Object.values(mod)) {
-      const member = (value as Loose | null)?.[name];
-      if (
-        value &&
-        (typeof value === 'object' || typeof value === 'function') &&
-        typeof member === 'function'
-      ) {
-        return { fn: member as Fn, self: value };
-      }
-    }
-  }
-  return null;
-}
-
-async function call<T>(name: string, fallback: T, ...args: unknown[]): Promise<T> {
-  const found = await findExport(name);
-  if (!found) {
-    Log.fine(`${name} is not part of this build`);
-    return fallback;
-  }
-  return (await found.fn.apply(found.self, args)) as T;
-}
+const BLUETOOTH_PERMISSIONS = [
+  Permission.bluetoothScan,
+  Permission.bluetoothAdvertise,
+  Permission.bluetoothConnect,
+] as const;
 
 const COMMANDS: Record<BleCommand, BluetoothCommand> = {
   securityRequest: BluetoothCommand.securityRequest,
@@ -89,27 +65,54 @@ export const statePlatform = {
       return Capacitor.getPlatform() === 'android' ? DeviceUtils.getSdkInt() : null;
     },
     isIOS: (): boolean => Capacitor.getPlatform() === 'ios',
-    locationServiceEnabled: (): Promise<boolean> => call('locationServiceEnabled', true),
-    locationPermission: (): Promise<LocationPermission> =>
-      call<LocationPermission>('locationPermission', 'granted'),
-    requestLocationPermission: (): Promise<boolean> => call('requestLocationPermission', true),
-    openAppSettings: (): void => void call('openAppSettings', undefined),
+    async locationServiceEnabled(): Promise<boolean> {
+      try {
+        return await locationPermissions().serviceEnabled();
+      } catch (e) {
+        Log.fine(`location service: ${String(e)}`);
+        return false;
+      }
+    },
+    async locationPermission(): Promise<LocationPermission> {
+      try {
+        return await permissionService().status(Permission.location);
+      } catch (e) {
+        Log.fine(`location permission: ${String(e)}`);
+        return 'denied';
+      }
+    },
+    async requestLocationPermission(): Promise<boolean> {
+      try {
+        const answered = await permissionService().request([Permission.location]);
+        return answered[Permission.location] === 'granted';
+      } catch (e) {
+        Log.fine(`location request: ${String(e)}`);
+        return false;
+      }
+    },
+    openAppSettings(): void {
+      void permissionService()
+        .openAppSettings()
+        .catch((e: unknown) => Log.fine(`settings: ${String(e)}`));
+    },
+    /** A failing permission service counts as refused, so the control is not left running. */
     async requestBluetoothPermissions(message: string): Promise<boolean> {
-      const granted = await call<Record<string, boolean> | boolean | null>(
-        'requestBluetoothPermissions',
-        true,
-        message,
-      );
-      if (typeof granted === 'boolean') return granted;
-      return granted !== null && Object.values(granted).every((g) => g);
+      try {
+        const granted = await PermissionUtil.getPermissions(message, BLUETOOTH_PERMISSIONS);
+        return BLUETOOTH_PERMISSIONS.every((p) => granted[p] === true);
+      } catch (e) {
+        Log.warning('Bluetooth permissions', e);
+        return false;
+      }
     },
   },
 
+  // The overlay permission is Android's alone; the app plug-in that reads it is not in this build.
   async canDrawOverlays(): Promise<boolean> {
-    return call('canDrawOverlays', true);
+    return true;
   },
   requestDrawOverlays(): void {
-    void call('requestDrawOverlays', undefined);
+    Log.fine('overlay settings are not part of this build');
   },
 };
 

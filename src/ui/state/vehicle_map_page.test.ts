@@ -57,7 +57,12 @@ describe('the position map drawing', () => {
   });
 
   it.each([
-    ['an invalid point with a known rider location', { latitude: 95 }, { latitude: 22.8, longitude: 108.3 }, { latitude: 22.8, longitude: 108.3 }],
+    [
+      'an invalid point with a known rider location',
+      { latitude: 95 },
+      { latitude: 22.8, longitude: 108.3 },
+      { latitude: 22.8, longitude: 108.3 },
+    ],
     ['an invalid point and no rider location', { latitude: null }, null, MapService.Beijing],
   ])('%s: no pin, the camera goes to the fallback', async (_label, fields, last, camera) => {
     const { page, map } = setup({ vehicle: bike(fields), deps: { lastLocation: () => last } });
@@ -107,7 +112,11 @@ describe('the position map drawing', () => {
     page.onResume();
     await Promise.resolve();
     expect(map.of('style')).toHaveLength(2);
-    expect(map.of('style')[0]?.style).toMatchObject({ myLocationType: 5, interval: 2000, showAccuracyRing: false });
+    expect(map.of('style')[0]?.style).toMatchObject({
+      myLocationType: 5,
+      interval: 2000,
+      showAccuracyRing: false,
+    });
     expect(deps.dynamicInfo).not.toHaveBeenCalled();
   });
 });
@@ -115,7 +124,10 @@ describe('the position map drawing', () => {
 describe('reloading the vehicle', () => {
   it('a business error keeps the old vehicle and redraws it', async () => {
     const old = bike({ address: '旧地址' });
-    const { page, map } = setup({ vehicle: old, deps: { dynamicInfo: async () => reply<Vehicle>(7, null, 'x') } });
+    const { page, map } = setup({
+      vehicle: old,
+      deps: { dynamicInfo: async () => reply<Vehicle>(7, null, 'x') },
+    });
     page.controller = map;
     await page.requestVehicle();
     expect(page.vehicle).toBe(old);
@@ -131,7 +143,9 @@ describe('reloading the vehicle', () => {
 
   it('a tap during a reload only redraws; experience mode never asks', async () => {
     let release: () => void = () => undefined;
-    const dynamicInfo = vi.fn(() => new Promise<AxiosResponse<Result<Vehicle>>>((r) => (release = () => r(reply(0, bike())))));
+    const dynamicInfo = vi.fn(
+      () => new Promise<AxiosResponse<Result<Vehicle>>>((r) => (release = () => r(reply(0, bike())))),
+    );
     const { page } = setup({ vehicle: bike(), deps: { dynamicInfo } });
     const first = page.requestVehicle();
     await page.requestVehicle();
@@ -147,7 +161,10 @@ describe('reloading the vehicle', () => {
 
   it('a thrown request keeps the vehicle and ends the reload', async () => {
     const old = bike();
-    const { page } = setup({ vehicle: old, deps: { dynamicInfo: async () => Promise.reject(new Error('offline')) } });
+    const { page } = setup({
+      vehicle: old,
+      deps: { dynamicInfo: async () => Promise.reject(new Error('offline')) },
+    });
     await page.requestVehicle();
     expect([page.vehicle, page.requesting]).toEqual([old, false]);
   });
@@ -163,9 +180,21 @@ describe('reloading the vehicle', () => {
 describe('the signal tip', () => {
   const tail = '偏差。驶离GPS盲区后，将自动恢复GPS定位';
   it.each([
-    ['a blind spot', { timeOutFlag: 1, aiPostType: 'base_station', radius: 150 }, '当前GPS信号较弱，定位与实际位置存在偏差。驶离GPS盲区后，将自动恢复GPS定位'],
-    ['a cell fix of 150 m', { timeOutFlag: 0, aiPostType: 'base_station', radius: 150 }, `当前GPS信号较弱，已启动基站定位，与实际位置存在150米左右的${tail}`],
-    ['a cell fix of 0 m', { aiPostType: 'base_station', radius: 0 }, `当前GPS信号较弱，已启动基站定位，与实际位置存在${tail}`],
+    [
+      'a blind spot',
+      { timeOutFlag: 1, aiPostType: 'base_station', radius: 150 },
+      '当前GPS信号较弱，定位与实际位置存在偏差。驶离GPS盲区后，将自动恢复GPS定位',
+    ],
+    [
+      'a cell fix of 150 m',
+      { timeOutFlag: 0, aiPostType: 'base_station', radius: 150 },
+      `当前GPS信号较弱，已启动基站定位，与实际位置存在150米左右的${tail}`,
+    ],
+    [
+      'a cell fix of 0 m',
+      { aiPostType: 'base_station', radius: 0 },
+      `当前GPS信号较弱，已启动基站定位，与实际位置存在${tail}`,
+    ],
     ['a satellite fix', { aiPostType: 'gps', radius: 30 }, null],
   ])('%s', (_label, json, tip) => {
     expect(positionTip(VehiclePosition.fromJson(json))).toBe(tip);

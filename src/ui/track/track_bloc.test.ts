@@ -117,7 +117,9 @@ describe('the ride list against the sandbox cloud', () => {
     resetTrackFixture();
     useSecureStorage(new MemorySecureStorage());
     await sp.clear();
-    await AccountManager.setUser(User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone }));
+    await AccountManager.setUser(
+      User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone }),
+    );
   });
   afterEach(async () => {
     trackSandbox.fail = false;

@@ -72,13 +72,18 @@ export class TrackDetailsState {
 }
 
 /** The ride map's options; the camera starts at the current vehicle's last position. */
-export function trackMapOptions(app: AppState, { zoom, zoomControls }: { zoom: number; zoomControls: boolean }): MapOptions {
+export function trackMapOptions(
+  app: AppState,
+  { zoom, zoomControls }: { zoom: number; zoomControls: boolean },
+): MapOptions {
   const v = app.vehicle;
   const lat = v?.latitude;
   const lng = v?.longitude;
   return {
     initialCameraPosition: {
-      target: MapService.isValidLatLng({ lat, lng }) ? { latitude: lat as number, longitude: lng as number } : null,
+      target: MapService.isValidLatLng({ lat, lng })
+        ? { latitude: lat as number, longitude: lng as number }
+        : null,
       zoom,
       tilt: 0,
       bearing: 0,
@@ -148,14 +153,24 @@ export function TrackDetails({ track: json }: { track?: unknown }) {
       <Toolbar
         title="轨迹详情"
         actions={[
-          <button key="share" type="button" className="track-details__share" aria-label="分享" onClick={share}>
+          <button
+            key="share"
+            type="button"
+            className="track-details__share"
+            aria-label="分享"
+            onClick={share}
+          >
             <IonIcon icon={shareSocialOutline} />
           </button>,
         ]}
       />
       <IonContent scrollY={false}>
         <div className="track-details">
-          <MapView className="track-details__map" options={options} onMapCreated={(c) => void page.onMapCreated(c)} />
+          <MapView
+            className="track-details__map"
+            options={options}
+            onMapCreated={(c) => void page.onMapCreated(c)}
+          />
           {showTip && (
             <div className="track-details__tip" data-testid="track-ai-tip">
               <IonIcon icon={alertCircleOutline} className="track-details__tip-icon" />

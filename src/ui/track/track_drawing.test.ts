@@ -5,10 +5,15 @@ import { drawTrackDetails, drawTrackPoster, thinnedForFit } from './track_drawin
 import { TrackPosterState, TrackShareSource, type PosterPorts } from './track_share_state';
 
 const points = (n: number) =>
-  Array.from({ length: n }, (_, i) => new TrackDetail({ latitude: 39.9 + i / 1000, longitude: 116.4 + i / 1000 }));
+  Array.from(
+    { length: n },
+    (_, i) => new TrackDetail({ latitude: 39.9 + i / 1000, longitude: 116.4 + i / 1000 }),
+  );
 /** A conversion that shifts every point a little and refuses (0, 0). */
 const convert = async (lat: number | null, lng: number | null) =>
-  lat === null || lng === null || (lat === 0 && lng === 0) ? null : { latitude: lat + 0.001, longitude: lng + 0.006 };
+  lat === null || lng === null || (lat === 0 && lng === 0)
+    ? null
+    : { latitude: lat + 0.001, longitude: lng + 0.006 };
 
 describe('drawing a ride', () => {
   it('details: a fresh map at zoom 14, start and end markers, one route, fitted to every point with 50', async () => {
@@ -136,7 +141,7 @@ describe('the poster map picture and sharing', () => {
     expect(map.of('screenshot').length).toBeGreaterThanOrEqual(4);
   });
 
-  it('a picture taken later by the share\'s own retry lets the share run', async () => {
+  it("a picture taken later by the share's own retry lets the share run", async () => {
     vi.useFakeTimers();
     const { state, log } = poster([null, null, png]);
     const shared = vi.fn(async () => undefined);

@@ -14,7 +14,14 @@ import {
 } from 'ionicons/icons';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { eventBus } from '@/event/events';
-import { type Track, TrackClearedEvent, carbonUnit, carbonValue, distanceUnit, distanceValue } from '@/model/track';
+import {
+  type Track,
+  TrackClearedEvent,
+  carbonUnit,
+  carbonValue,
+  distanceUnit,
+  distanceValue,
+} from '@/model/track';
 import type { TrackGeneral } from '@/model/track_general';
 import { Routers } from '@/router/routers';
 import { VehicleService } from '@/service/vehicle_service';
@@ -83,7 +90,8 @@ function ScrollRatio({ onRatio }: { onRatio: (r: number) => void }) {
   report.current = onRatio;
   useEffect(() => {
     if (!el) return;
-    const top = () => parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--ion-safe-area-top')) || 0;
+    const top = () =>
+      parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--ion-safe-area-top')) || 0;
     const onScroll = () => report.current(el.scrollTop / (TOP_BAR + top()));
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
@@ -157,7 +165,15 @@ function deleteTrack(bloc: TrackBloc, id: string | null): void {
   });
 }
 
-function DeletableRow({ track, bloc, children }: { track: Track; bloc: TrackBloc; children: React.ReactNode }) {
+function DeletableRow({
+  track,
+  bloc,
+  children,
+}: {
+  track: Track;
+  bloc: TrackBloc;
+  children: React.ReactNode;
+}) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   if (Capacitor.getPlatform() === 'android') {
     return <LongPress onLongPress={() => deleteTrack(bloc, track.id)}>{children}</LongPress>;
@@ -205,7 +221,15 @@ function LongPress({ onLongPress, children }: { onLongPress: () => void; childre
   );
 }
 
-function TrackList({ state, bloc, experience }: { state: BlocState<Track[]>; bloc: TrackBloc; experience: boolean }) {
+function TrackList({
+  state,
+  bloc,
+  experience,
+}: {
+  state: BlocState<Track[]>;
+  bloc: TrackBloc;
+  experience: boolean;
+}) {
   const rides = state.data ?? [];
   return (
     <div className="track-list" data-testid="track-list">
@@ -222,7 +246,8 @@ function TrackList({ state, bloc, experience }: { state: BlocState<Track[]>; blo
 function buildTrackList(state: BlocState<Track[]>, bloc: TrackBloc, experience: boolean) {
   if (state.isNotEmpty) return <TrackList key="list" state={state} bloc={bloc} experience={experience} />;
   if (state.isLoading && !state.initialized) return StateMixin.loadingWidget({ fullScreen: false });
-  if (state.isError) return StateMixin.errorWidget({ fullScreen: false, onTap: () => bloc.add(new NewEvent()) });
+  if (state.isError)
+    return StateMixin.errorWidget({ fullScreen: false, onTap: () => bloc.add(new NewEvent()) });
   return StateMixin.emptyWidget({
     fullScreen: false,
     onTap: () => bloc.add(new NewEvent()),

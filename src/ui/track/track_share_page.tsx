@@ -39,7 +39,10 @@ export function isPosterArgs(args: unknown): args is TrackShareArgs {
 }
 
 /** The poster's size at the offered width (at most 375) and its scale to fit the offered height. */
-export function posterLayout(width: number, height: number): { width: number; height: number; scale: number } {
+export function posterLayout(
+  width: number,
+  height: number,
+): { width: number; height: number; scale: number } {
   const w = Math.max(1, Math.min(POSTER_W, width));
   const h = (w * POSTER_H) / POSTER_W;
   return { width: w, height: h, scale: Math.min(1, height / h) };
@@ -152,14 +155,23 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
   const picture = state.mapPicture;
 
   return (
-    <IonPage className="poster-page" style={{ backgroundImage: `url(${trackAsset('assets/bg_track_share.png')})` }}>
+    <IonPage
+      className="poster-page"
+      style={{ backgroundImage: `url(${trackAsset('assets/bg_track_share.png')})` }}
+    >
       <div className="poster-appbar">
         <button type="button" className="poster-appbar__back" aria-label="返回" onClick={() => Routers.pop()}>
           <img src={trackAsset('assets/back_circle.png')} alt="" width={32} height={32} />
         </button>
       </div>
       <div className="poster-preview" ref={preview}>
-        <div style={{ width: layout.width * layout.scale, height: layout.height * layout.scale, position: 'relative' }}>
+        <div
+          style={{
+            width: layout.width * layout.scale,
+            height: layout.height * layout.scale,
+            position: 'relative',
+          }}
+        >
           <div
             style={{
               position: 'absolute',
@@ -171,48 +183,53 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
               transformOrigin: 'top left',
             }}
           >
-          <div
-            ref={poster}
-            className="poster"
-            data-testid="track-poster"
-            data-map-ready={picture ? 'true' : 'false'}
-            style={{ width: layout.width, height: layout.height }}
-          >
-            <div className="poster__ride">
-              <div className="poster__map-area">
-                <MapView className="poster__map" options={options} ignoreTouches onMapCreated={(c) => void onMapCreated(c)} />
-                {picture && <img className="poster__map-picture" src={pngDataUrl(picture)} alt="" />}
-                <div className="poster__brand">
-                  <img src={trackAsset('assets/logo_track.png')} alt="" height={24} />
-                  <span className="poster__slogan">5秒换电，柯骊出行</span>
+            <div
+              ref={poster}
+              className="poster"
+              data-testid="track-poster"
+              data-map-ready={picture ? 'true' : 'false'}
+              style={{ width: layout.width, height: layout.height }}
+            >
+              <div className="poster__ride">
+                <div className="poster__map-area">
+                  <MapView
+                    className="poster__map"
+                    options={options}
+                    ignoreTouches
+                    onMapCreated={(c) => void onMapCreated(c)}
+                  />
+                  {picture && <img className="poster__map-picture" src={pngDataUrl(picture)} alt="" />}
+                  <div className="poster__brand">
+                    <img src={trackAsset('assets/logo_track.png')} alt="" height={24} />
+                    <span className="poster__slogan">5秒换电，柯骊出行</span>
+                  </div>
+                </div>
+                <div className="poster__data-wrap">
+                  <img
+                    className="poster__avatar"
+                    src={avatar}
+                    alt=""
+                    onError={(e) => {
+                      const fallback = resolveAsset('assets/ic_avatar.png');
+                      if (e.currentTarget.src !== fallback) e.currentTarget.src = fallback;
+                    }}
+                  />
+                  <PosterData track={data.track} nickname={nickname} />
                 </div>
               </div>
-              <div className="poster__data-wrap">
-                <img
-                  className="poster__avatar"
-                  src={avatar}
-                  alt=""
-                  onError={(e) => {
-                    const fallback = resolveAsset('assets/ic_avatar.png');
-                    if (e.currentTarget.src !== fallback) e.currentTarget.src = fallback;
-                  }}
+              <div className="poster__invite">
+                <div className="poster__invite-text">
+                  <div className="poster__invite-title">邀请好友体验柯骊出行</div>
+                  <div className="poster__invite-desc">享多重免费能源服务福利</div>
+                </div>
+                <PrettyQr
+                  size={64}
+                  data={qrContent(data.shareData)}
+                  roundEdges
+                  image={resolveAsset('assets/qr_inside_logo.png')}
                 />
-                <PosterData track={data.track} nickname={nickname} />
               </div>
             </div>
-            <div className="poster__invite">
-              <div className="poster__invite-text">
-                <div className="poster__invite-title">邀请好友体验柯骊出行</div>
-                <div className="poster__invite-desc">享多重免费能源服务福利</div>
-              </div>
-              <PrettyQr
-                size={64}
-                data={qrContent(data.shareData)}
-                roundEdges
-                image={resolveAsset('assets/qr_inside_logo.png')}
-              />
-            </div>
-          </div>
           </div>
         </div>
       </div>

@@ -10,10 +10,21 @@ import {
 import { LocationTimerNotifier } from './location_timer_notifier';
 
 function deps(
-  p: Partial<{ service: boolean; status: LocationPermissionState; grant: boolean; platform: 'ios' | 'android' | 'web' }>,
+  p: Partial<{
+    service: boolean;
+    status: LocationPermissionState;
+    grant: boolean;
+    platform: 'ios' | 'android' | 'web';
+  }>,
   locate: (t: number) => Promise<MapLocation | null> = async () => ({ latitude: 22.8, longitude: 108.3 }),
 ): LocationGateDeps & { timeouts: number[] } {
-  const s = { service: true, status: 'denied' as LocationPermissionState, grant: true, platform: 'android' as const, ...p };
+  const s = {
+    service: true,
+    status: 'denied' as LocationPermissionState,
+    grant: true,
+    platform: 'android' as const,
+    ...p,
+  };
   const timeouts: number[] = [];
   const permissions: LocationPermissions = {
     platform: s.platform,
@@ -43,15 +54,40 @@ async function settled(n: LocationPermissionNotifier): Promise<[P, L, string]> {
 
 describe('the location gate', () => {
   it.each([
-    ['location service off', { service: false, status: 'granted' }, undefined, [P.disabled, L.locating, 'empty']],
+    [
+      'location service off',
+      { service: false, status: 'granted' },
+      undefined,
+      [P.disabled, L.locating, 'empty'],
+    ],
     ['permanently denied', { status: 'permanentlyDenied' }, undefined, [P.denied, L.locating, 'empty']],
-    ['restricted on iOS', { status: 'restricted', platform: 'ios' }, undefined, [P.denied, L.locating, 'empty']],
-    ['restricted on Android is asked', { status: 'restricted', platform: 'android' }, undefined, [P.granted, L.success, 'child']],
+    [
+      'restricted on iOS',
+      { status: 'restricted', platform: 'ios' },
+      undefined,
+      [P.denied, L.locating, 'empty'],
+    ],
+    [
+      'restricted on Android is asked',
+      { status: 'restricted', platform: 'android' },
+      undefined,
+      [P.granted, L.success, 'child'],
+    ],
     ['refused when asked', { grant: false }, undefined, [P.denied, L.locating, 'empty']],
     ['a location', {}, undefined, [P.granted, L.success, 'child']],
-    ['a location at (0, 0)', {}, async (): Promise<MapLocation> => ({ latitude: 0, longitude: 0 }), [P.granted, L.fail, 'empty']],
+    [
+      'a location at (0, 0)',
+      {},
+      async (): Promise<MapLocation> => ({ latitude: 0, longitude: 0 }),
+      [P.granted, L.fail, 'empty'],
+    ],
     ['no location', {}, async (): Promise<MapLocation | null> => null, [P.granted, L.fail, 'empty']],
-    ['a time-out', {}, async (): Promise<MapLocation> => Promise.reject(new Error('定位超时')), [P.granted, L.fail, 'empty']],
+    [
+      'a time-out',
+      {},
+      async (): Promise<MapLocation> => Promise.reject(new Error('定位超时')),
+      [P.granted, L.fail, 'empty'],
+    ],
   ] as const)('%s', async (_label, p, locate, expected) => {
     const d = deps(p, locate);
     const n = new LocationPermissionNotifier(d);
@@ -89,7 +125,10 @@ describe('the location gate', () => {
 describe('the location watcher', () => {
   afterEach(() => vi.useRealTimers());
 
-  async function watcher(distance: number, next: MapLocation | null | Error = { latitude: 22.9, longitude: 108.3 }) {
+  async function watcher(
+    distance: number,
+    next: MapLocation | null | Error = { latitude: 22.9, longitude: 108.3 },
+  ) {
     const gate = new LocationPermissionNotifier(deps({}));
     await settled(gate);
     vi.useFakeTimers();

@@ -22,7 +22,11 @@ export const EnergySubPageContext = createContext<number>(0);
 /** What the gate's scan buttons need of the energy pages (scan page, charging account, device page). */
 export interface LocationGatePorts {
   /** Opens the scan page; the scanned code, or null. */
-  scan(kind: 'cabinet' | 'chargePlug', hint: string, messages: { errorMessage?: string; permissionMessage?: string }): Promise<string | null>;
+  scan(
+    kind: 'cabinet' | 'chargePlug',
+    hint: string,
+    messages: { errorMessage?: string; permissionMessage?: string },
+  ): Promise<string | null>;
   /** Whether the rider has bound a charging account. */
   hasChargeAccount(): boolean;
   requestChargeInfo(): Promise<unknown>;
@@ -115,9 +119,13 @@ function LocationEmptyView({ notifier }: { notifier: LocationPermissionNotifier 
       }
       return;
     }
-    const code = await ports.scan('chargePlug', '请将充电桩/充电座表面或者液晶显示屏上的二维码放入框内，即可自动扫描', {
-      permissionMessage: '请允许柯骊出行访问相机权限，用于扫码充电',
-    });
+    const code = await ports.scan(
+      'chargePlug',
+      '请将充电桩/充电座表面或者液晶显示屏上的二维码放入框内，即可自动扫描',
+      {
+        permissionMessage: '请允许柯骊出行访问相机权限，用于扫码充电',
+      },
+    );
     if (code) await ports.getDeviceDetail(code);
   };
 

@@ -1,0 +1,91 @@
+// Proximity unlock's permission checks, answered by the app's permission helper. The Bluetooth stack
+// is loaded only when proximity unlock is first configured, started or stopped, not at start-up.
+import { Log } from 'common';
+import { permissionService } from '@/platform/permissions';
+import { Permission, PermissionUtil } from '@/ui/permission_util';
+import type * as BluetoothHelper from './bluetooth_helper';
+import type { AutoUnlockPorts } from './bluetooth_helper';
+
+const BLUETOOTH_PERMISSIONS = [
+  Permission.bluetoothScan,
+  Permission.bluetoothAdvertise,
+  Permission.bluetoothConnect,
+] as const;
+
+type PermissionPorts = Pick<
+  AutoUnlockPorts,
+  'bluetoothPermissionsGranted' | 'requestLocationPermission' | 'locationPermissionGranted'
+>;
+
+// A failing check counts as not granted: proximity unlock then simply does not start.
+async function orFalse(what: string, check: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await check();
+  } catch (e) {
+    Log.fine(`${what}: ${String(e)}`);
+    return false;
+  }
+}
+
+export const autoUnlockPermissionPorts: PermissionPorts = {
+  bluetoothPermissionsGranted: () =>
+    orFalse('Bluetooth permissions', async () => {
+      const granted = await PermissionUtil.getStatus(BLUETOOTH_PERMISSIONS);
+      return BLUETOOTH_PERMISSIONS.every((p) => granted[p] === true);
+    }),
+  requestLocationPermission: () =>
+    orFalse('location request', async () => {
+      const answered = await permissionService().request([Permission.location]);
+      return answered[Permission.location] === 'granted';
+    }),
+  locationPermissionGranted: () =>
+    orFalse('location permission', async () => {
+      const granted = await PermissionUtil.getStatus([Permission.location]);
+      return granted[Permission.location] === true;
+    }),
+};
+
+type Helper = typeof BluetoothHelper;
+let configured: Promise<Helper> | null = null;
+
+function configuredHelper(): Promise<Helper> {
+  configured ??= import('./bluetooth_helper').then(
+    (helper) => {
+      helper.configureAutoUnlock(autoUnlockPermissionPorts);
+      return helper;
+    },
+    (e: unknown) => {
+      configured = null;
+      throw e;
+    },
+  );
+  return configured;
+}
+
+/** Hands the permission checks to proximity unlock, once per run, without holding up start-up. */
+export function setupAutoUnlock(): void {
+  configuredHelper().catch((e: unknown) => Log.warning('proximity unlock setup', e));
+}
+
+// The app state holder starts and stops proximity unlock without waiting, so a failure ends here.
+/** `startAutoUnlock` with the permission checks in place. */
+export async function startAutoUnlock(): Promise<void> {
+  try {
+    await (await configuredHelper()).startAutoUnlock();
+  } catch (e) {
+    Log.warning('proximity unlock start', e);
+  }
+}
+
+export async function stopAutoUnlock(): Promise<void> {
+  try {
+    await (await configuredHelper()).stopAutoUnlock();
+  } catch (e) {
+    Log.warning('proximity unlock stop', e);
+  }
+}
+
+/** Forgets the configuration (tests). */
+export function resetAutoUnlockSetup(): void {
+  configured = null;
+}
