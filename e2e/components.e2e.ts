@@ -64,9 +64,11 @@ describe('shared components', () => {
     await phone.pressSequentially('13812345678');
     expect(await phone.inputValue()).toBe('138 1234 5678');
 
-    // Toast, captured with the page for review.
+    // Toast, captured with the page for review; a second one shows at once over the first.
     await page.getByText('显示提示').click();
     await page.getByText('保存成功').waitFor();
+    await page.getByText('显示提示').click();
+    await expect.poll(() => page.locator('ion-toast').count()).toBe(2);
     await page.waitForTimeout(600);
     await screenshot(page, 'components');
   });
