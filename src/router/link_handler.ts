@@ -1,5 +1,6 @@
 // Turns a link into what the app does with it: a route, a main tab, a mini program, a web page or a
 // feature's own start routine.
+import { redactText } from '@/utils/log_redact';
 import { Log } from 'common';
 import { constants, endpointsOf, ENVIRONMENTS } from '@/constants';
 import { eventBus, JumpToTabEvent } from '@/event/events';
@@ -463,7 +464,7 @@ function wxMiniProgram(c: Dispatch): unknown {
 let features: LinkFeatures | null = null;
 
 function logUnusable(link: string): void {
-  Log.fine(`link解析出错：${link}`);
+  Log.fine(`link解析出错：${redactText(link)}`);
 }
 
 export class LinkHandler {
@@ -500,7 +501,7 @@ export class LinkHandler {
         parsed,
         appPath: appPathOf(text, parsed.scheme),
         f,
-        ignore: (reason) => Log.fine(`link解析出错：${text} (${reason})`),
+        ignore: (reason) => Log.fine(`link解析出错：${redactText(text)} (${reason})`),
       };
       const row = ROWS.find((r) => matches(r, c));
       if (!row) {

@@ -7,8 +7,8 @@ import { HttpUtil, type HttpResponse, type Options } from '@/utils/http_util';
 import { Result } from '@/utils/result';
 
 // --- the rider's position ------------------------------------------------------------------------
-// Sent by the sign-up and sign-in calls. Never a reason for a call to fail: no map service yet, a busy or
-// failing location request, or a time-out all read as "no position".
+// Sent by the sign-up and sign-in calls. Never a reason for a call to fail: a map SDK not started yet, a
+// busy or failing location request, or a time-out all read as "no position".
 
 /** The fields of the map service's location that the sign-in calls send. */
 export interface SignInPosition {
@@ -24,22 +24,11 @@ export interface SignInPosition {
 export const POSITION_TIMEOUT_SECONDS = 15;
 
 type Locate = (timeoutSeconds: number) => Promise<unknown>;
-type MapServiceModule = {
-  MapService?: {
-    instance?: { getLocation?: Locate };
-    getLocation?: Locate;
-  };
-};
 
-const mapService = import.meta.glob<MapServiceModule>('./map_service.ts');
-
+// Loaded on the first sign-in, so start-up does not pull in the map SDK.
 async function locateWithMapService(timeoutSeconds: number): Promise<unknown> {
-  const load = Object.values(mapService)[0];
-  const service = load ? (await load()).MapService : undefined;
-  const instance = service?.instance;
-  if (instance?.getLocation) return instance.getLocation(timeoutSeconds);
-  if (service?.getLocation) return service.getLocation(timeoutSeconds);
-  return null;
+  const { MapService } = await import('@/service/map_service');
+  return MapService.instance.getLocation(timeoutSeconds);
 }
 
 let locate: Locate = locateWithMapService;

@@ -22,6 +22,9 @@ import { navToLogin } from './common/login_gate';
 import { SiriBlocContext } from './common/siri_context';
 import './theme.css';
 
+// The map SDK stays out of start-up until a component asks for a coordinate or an address.
+const mapService = () => import('@/service/map_service').then((m) => m.MapService.instance);
+
 function EnvBanner() {
   return (
     <div className="env-banner" aria-hidden="true">
@@ -83,6 +86,8 @@ export function App({ initialState, bloc: given }: AppProps) {
       currentUser: () => bloc.state.user,
       navToLogin,
       customerServiceHotline: () => import.meta.env.VITE_SERVICE_HOTLINE ?? '',
+      convertCoordinate: (lat, lng) => mapService().then((s) => s.convertCoordinate(lat, lng)),
+      getAddress: (lat, lng) => mapService().then((s) => s.getAddress(lat, lng)),
       log: (level, message) => (level === 'warning' ? Log.warning(message) : Log.fine(message)),
     });
   }, [bloc, navigator]);

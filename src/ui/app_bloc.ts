@@ -1,4 +1,5 @@
 // The app-wide state holder: login, logout, experience mode, vehicles, theme and tab changes.
+import { Log } from 'common';
 import type { User } from '@/model/user';
 import { SCOOTER_TYPE, Vehicle } from '@/model/vehicle';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
@@ -87,9 +88,13 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   ) {
     super(initialState);
     if (!initialState.isNotLogin) {
-      void deps.vehicle.vehicleList().then((reply) => {
-        if (reply.code === 0) this.add(new VehiclesUpdatedEvent(reply.data ?? [], new StartAppAction()));
-      });
+      deps.vehicle.vehicleList().then(
+        (reply) => {
+          if (reply.code === 0) this.add(new VehiclesUpdatedEvent(reply.data ?? [], new StartAppAction()));
+        },
+        // Offline at start-up: the cached vehicles stay until the next refresh.
+        (e: unknown) => Log.warning('vehicle list at start-up failed', e),
+      );
     }
   }
 

@@ -16,6 +16,7 @@ import type { Vehicle } from '@/model/vehicle';
 import { Push } from '@/push/push';
 import { appNavigator, Routers, type RouteRecord } from '@/router/routers';
 import { AccountService } from '@/service/account_service';
+import { VehicleService } from '@/service/vehicle_service';
 import { QQApi, qqResultCode } from '@/social/qq_api';
 import { WxApi } from '@/social/wx_api';
 import { AppLoginEvent, VehiclesUpdatedEvent, type AppEvent } from '@/ui/app_bloc';
@@ -71,20 +72,8 @@ export interface LoginDeps {
   vehicleRetryDelayMs: number;
 }
 
-type VehicleServiceModule = {
-  VehicleService?: { vehicleList?: (args?: { options?: Options }) => Promise<VehicleReply> };
-};
-const vehicleModules = import.meta.glob<VehicleServiceModule>('../../service/vehicle_service.ts');
-
-async function vehicleListOfService(options?: Options): Promise<VehicleReply> {
-  const load = Object.values(vehicleModules)[0];
-  const service = load ? (await load()).VehicleService : undefined;
-  if (!service?.vehicleList) throw new Error('the vehicle service is not part of this build');
-  return service.vehicleList({ options });
-}
-
 const defaultDeps: LoginDeps = {
-  vehicleList: vehicleListOfService,
+  vehicleList: (options) => VehicleService.vehicleList({ options }),
   registerPush: (alias) => Push.registeJPush(alias),
   analytics: (event) => Analytics.event(event),
   vehicleRetryDelayMs: 5000,

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { BaasSuccessEvent, eventBus } from '@/event/events';
 import type { VehicleIntro } from '@/model/vehicle_intro';
+import type { LinkContext } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { AppExperienceModeEvent } from '@/ui/app_bloc';
 import { useAppBloc, useAppState } from '@/ui/app_context';
@@ -60,20 +61,15 @@ function presaleImage(order: PresaleOrder): string {
   return GUIDE_FOLDER + encodeURIComponent(name);
 }
 
-function handleLink(link: string | null): void {
+function handleLink(app: LinkContext, link: string | null): void {
   if (!link) return;
-  void import('@/router/routers').then(async () => {
-    const mods = import.meta.glob<Record<string, unknown>>('../../router/link_handler.ts');
-    const load = Object.values(mods)[0];
-    const handler = load
-      ? ((await load())['LinkHandler'] as { handleLink?: (l: string) => unknown } | undefined)
-      : undefined;
-    if (handler?.handleLink) handler.handleLink(link);
-    else if (link.startsWith('/')) void Routers.navigateTo(link);
-  });
+  void import('@/router/link_handler')
+    .then(({ LinkHandler }) => LinkHandler.handleLink(app, link))
+    .catch(() => undefined);
 }
 
 function IntroView({ intro }: { intro: VehicleIntro }) {
+  const appBloc = useAppBloc();
   return (
     <div className="vs-guide__intro">
       <ZubImage url={pictureUrl(intro.pictureUrl) ?? ''} fit="cover" className="vs-guide__picture" />
@@ -81,7 +77,7 @@ function IntroView({ intro }: { intro: VehicleIntro }) {
         <ZubButton
           text={intro.buttonWord ?? '了解详情'}
           onTap={() => {
-            handleLink(intro.skipUrl);
+            handleLink(appBloc, intro.skipUrl);
             Analytics.eventWithAttributes('click_activity', { type: intro.skipUrl ?? '' });
           }}
         />
@@ -130,6 +126,7 @@ function Swiper({ intros }: { intros: VehicleIntro[] }) {
 }
 
 function BaasInvite({ tag, nickname, avatar }: { tag: BatteryTag; nickname: string; avatar: string | null }) {
+  const appBloc = useAppBloc();
   const big = tallScreen();
   const fallback = `${GUIDE_FOLDER}${big ? '%E8%BD%A6%E5%86%B5baas_default_%E5%A4%A7.jpg' : '%E8%BD%A6%E5%86%B5baas_default_%E5%B0%8F.jpg'}`;
   const url =
@@ -152,13 +149,13 @@ function BaasInvite({ tag, nickname, avatar }: { tag: BatteryTag; nickname: stri
         <p>成为柯骊{tag.bikeTypeName ?? ''} BaaS车主</p>
       </div>
       <div className="vs-guide__intro-button">
-        <ZubButton text="去签约" onTap={() => void openInstallment()} />
+        <ZubButton text="去签约" onTap={() => void openInstallment(appBloc)} />
       </div>
     </div>
   );
 }
 
-async function openInstallment(): Promise<void> {
+async function openInstallment(app: LinkContext): Promise<void> {
   const mods = import.meta.glob<Record<string, unknown>>('../**/installment_handler.ts');
   for (const load of Object.values(mods)) {
     const h = (await load())['InstallmentHandler'] as { navigateTo?: () => unknown } | undefined;
@@ -167,7 +164,7 @@ async function openInstallment(): Promise<void> {
       return;
     }
   }
-  handleLink('rivomax://battery/installment');
+  handleLink(app, 'rivomax://battery/installment');
 }
 
 function PresaleSection({ order }: { order: PresaleOrder }) {

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { constants } from '@/constants';
 import { AdEventType, type AdBanner } from '@/model/advertisement/ad_banner';
+import type { LinkContext } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { AdService, type AdContext } from '@/service/ad_service';
 import { CommonService } from '@/service/common_service';
@@ -13,7 +14,6 @@ import { widgetBindings } from '@/widget/widget_bindings';
 import './ad_mixin.css';
 
 type Loose = Record<string, unknown>;
-const linkModules = import.meta.glob<Loose>('../../../router/link_handler.ts');
 const redPacketModules = import.meta.glob<Loose>('../../../service/red_packet_service.ts');
 
 /** The charging-score task of a charging order. */
@@ -24,18 +24,17 @@ export interface AdHost {
   location: number;
   /** The page the events come from. */
   context?: AdContext;
+  /** The app state the link dispatcher reads; without it the app's bound dispatcher takes the link. */
+  app?: LinkContext;
 }
 
-async function handleLink(link: string): Promise<void> {
-  const load = Object.values(linkModules)[0];
-  const handler = load
-    ? ((await load()).LinkHandler as { handleLink?: (l: string) => unknown } | undefined)
-    : undefined;
-  if (handler?.handleLink) {
-    await handler.handleLink(link);
+async function handleLink(link: string, app: LinkContext | undefined): Promise<void> {
+  if (!app) {
+    await widgetBindings().handleLink(link);
     return;
   }
-  await widgetBindings().handleLink(link);
+  const { LinkHandler } = await import('@/router/link_handler');
+  await LinkHandler.handleLink(app, link);
 }
 
 async function openMiniProgram(path: string | null, id: string): Promise<void> {
@@ -55,7 +54,7 @@ export async function openAd(ad: AdBanner, host: AdHost): Promise<void> {
   } else {
     const link = ad.linkUrl || ad.appletUrl;
     if (!link) return;
-    void handleLink(link).catch(() => undefined);
+    void handleLink(link, host.app).catch(() => undefined);
   }
   void AdService.instance
     .recordAds({ ad, eventType: AdEventType.clicked, location: host.location, context: host.context })
