@@ -1,7 +1,7 @@
 // The first page of every run: the launch view, the privacy agreement on a first run, the launch
 // advertisement when there is one; it leaves by uncovering the main page.
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
 import { AdEventType, AdLocation, type AdBanner } from '@/model/advertisement/ad_banner';
 import { Routers } from '@/router/routers';
@@ -12,6 +12,7 @@ import { useRouteAware } from '@/ui/route_aware_mixin';
 import { showMessageDialog } from '@/widget/dialogs';
 import launchLogo from '@/assets/shell/launch_logo.svg';
 import { handleClickedBannerAd } from './common/ad/ad_mixin';
+import { AppBlocContext } from './app_context';
 import { moveTaskToBack, showPrivacyPolicy, showUserProtocol } from './common/agreement_links';
 import './splash_page.css';
 
@@ -99,6 +100,7 @@ function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
   const handled = useRef(false);
   const left = useRef(false);
   const pageContext = useRef({});
+  const app = useContext(AppBlocContext);
 
   const leave = () => {
     if (left.current) return;
@@ -130,7 +132,11 @@ function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
     handled.current = true;
     void ContextUtil.rootContext().then(() => {
       leave();
-      void handleClickedBannerAd(ad, { location: AdLocation.launch, context: pageContext.current });
+      void handleClickedBannerAd(ad, {
+        location: AdLocation.launch,
+        context: pageContext.current,
+        ...(app ? { app } : {}),
+      });
     });
   };
 
