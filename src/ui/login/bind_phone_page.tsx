@@ -5,25 +5,20 @@ import { AccountService, CaptchaType } from '@/service/account_service';
 import { ClearFocus } from '@/widget/behaviour';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { useControllerValue } from '@/widget/form/text_editing';
-import { PasswordController, TextForm } from '@/widget/form/text_form';
+import { PasswordController } from '@/widget/form/text_form';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { CODE_HINT, PhoneField, SignInCodeField, SubmitButton } from './login_fields';
 import { LoginUtils, openBlockDialog } from './login_utils';
 import {
   AgreementRow,
-  codeFormatters,
-  FieldIcon,
   focusField,
   LoginLogo,
   PHONE_FIELD_LENGTH,
-  phoneFormatters,
   useBindLoginAppBloc,
   usePageRoute,
 } from './login_views';
 import { useUserLoginMixin } from './user_login_mixin';
-
-const CODE_HINT = '请输入验证码';
 
 export interface BindPhonePageProps {
   /** "1" after a WeChat sign-in; anything else (QQ passes "2") binds through QQ. */
@@ -83,42 +78,20 @@ export function BindPhonePage({ type = null, openIdSign = null }: BindPhonePageP
         <ClearFocus>
           <div className="login-page__body" ref={root}>
             <LoginLogo />
-            <TextForm
+            <PhoneField
               controller={mixin.phoneController}
-              hintText="请输入手机号"
-              style={{ fontSize: 16 }}
-              textInputAction="next"
               autofocus={phone === ''}
-              keyboardType="phone"
-              inputFormatters={phoneFormatters}
-              hasClear={phone !== ''}
-              prefixIcon={<FieldIcon glyph={0xe06e} />}
+              icon
               onFieldSubmitted={() => focusField(root.current, CODE_HINT)}
             />
-            <TextForm
-              controller={mixin.codeController}
+            <SignInCodeField
+              mixin={mixin}
               passwordController={passwordController}
-              hintText={CODE_HINT}
-              style={{ fontSize: 16 }}
-              textInputAction="done"
-              textCapitalization="words"
-              inputFormatters={codeFormatters}
-              hasClear={code !== ''}
-              hasCaptcha
-              captchaContent="获取验证码"
-              captchaStatus={mixin.captchaStatus}
-              captchaCountdown={mixin.counter}
               onCaptchaTap={requestCaptcha}
-              prefixIcon={<FieldIcon glyph={0xe06f} />}
               onEditingComplete={() => void submit()}
             />
             <div className="login-submit">
-              <ZubButton
-                text="绑定手机号"
-                height={44}
-                style={{ fontSize: 17 }}
-                onTap={canSubmit ? () => void submit() : undefined}
-              />
+              <SubmitButton text="绑定手机号" onTap={canSubmit ? () => void submit() : undefined} />
             </div>
             <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} fontSize={11} />
           </div>

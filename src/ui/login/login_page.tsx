@@ -13,26 +13,21 @@ import { AppIcon } from '@/widget/app_icons';
 import { ClearFocus } from '@/widget/behaviour';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { collapsed, useControllerValue } from '@/widget/form/text_editing';
-import { PasswordController, TextForm } from '@/widget/form/text_form';
+import { PasswordController } from '@/widget/form/text_form';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { PhoneField, SignInCodeField, SubmitButton } from './login_fields';
 import { LoginUtils } from './login_utils';
 import {
   AgreementRow,
   blurFields,
-  codeFormatters,
-  FieldIcon,
   focusField,
   LoginLogo,
   PHONE_FIELD_LENGTH,
-  phoneFormatters,
   useBindLoginAppBloc,
   usePageRoute,
 } from './login_views';
 import { useUserLoginMixin } from './user_login_mixin';
-
-const PHONE_HINT = '请输入手机号';
 
 /** Which other sign-in ways to offer: on iOS only the installed apps, elsewhere always. */
 async function installedApps(): Promise<{ wechat?: boolean; qq?: boolean }> {
@@ -168,35 +163,18 @@ export function LoginPage() {
         <ClearFocus>
           <div className="login-page__body" ref={root}>
             <LoginLogo />
-            <TextForm
+            <PhoneField
               controller={mixin.phoneController}
-              hintText={PHONE_HINT}
-              style={{ fontSize: 16 }}
-              textInputAction="next"
               autofocus
-              keyboardType="phone"
-              inputFormatters={phoneFormatters}
-              hasClear={phone !== ''}
-              prefixIcon={<FieldIcon glyph={0xe06e} />}
+              icon
               onFieldSubmitted={() => focusField(root.current, codeHint)}
             />
-            <TextForm
-              controller={mixin.codeController}
+            <SignInCodeField
+              mixin={mixin}
               passwordController={passwordController}
               hintText={codeHint}
-              style={{ fontSize: 16 }}
-              keyboardType="text"
-              textInputAction="done"
-              textCapitalization="words"
-              inputFormatters={passwordLogin ? undefined : codeFormatters}
-              hasClear={code !== ''}
-              hasPassword={code !== '' && passwordLogin}
-              hasCaptcha={!passwordLogin}
-              captchaContent="获取验证码"
-              captchaStatus={mixin.captchaStatus}
-              captchaCountdown={mixin.counter}
+              password={passwordLogin}
               onCaptchaTap={requestCaptcha}
-              prefixIcon={<FieldIcon glyph={0xe06f} />}
               onEditingComplete={submit}
               onFieldSubmitted={blurFields}
             />
@@ -213,12 +191,7 @@ export function LoginPage() {
               </button>
             </div>
             <div className="login-submit">
-              <ZubButton
-                text="登录"
-                height={44}
-                style={{ fontSize: 17 }}
-                onTap={canSubmit ? submit : undefined}
-              />
+              <SubmitButton text="登录" onTap={canSubmit ? submit : undefined} />
             </div>
             <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} fontSize={11} />
             <OtherWays onOneTap={oneTap} />

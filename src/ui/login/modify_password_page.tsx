@@ -6,25 +6,20 @@ import { AccountService, CaptchaType } from '@/service/account_service';
 import { AppIcon } from '@/widget/app_icons';
 import { ClearFocus } from '@/widget/behaviour';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
-import { collapsed, TextEditingController, useControllerValue } from '@/widget/form/text_editing';
-import { PasswordController, TextForm } from '@/widget/form/text_form';
+import { collapsed, useControllerValue } from '@/widget/form/text_editing';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
 import {
-  codeFormatters,
-  focusField,
-  GREY,
-  PHONE_FIELD_LENGTH,
-  passwordFormatters,
-  phoneFormatters,
-  usePageRoute,
-} from './login_views';
+  CODE_HINT,
+  CodeField,
+  NewPasswordFields,
+  PASSWORD_HINT,
+  PhoneField,
+  SubmitButton,
+  useNewPassword,
+} from './login_fields';
+import { focusField, GREY, PHONE_FIELD_LENGTH, usePageRoute } from './login_views';
 import { useUserLoginMixin } from './user_login_mixin';
-
-const CODE_HINT = '请输入验证码';
-const PASSWORD_HINT = '请输入密码（6-20个字符）';
-const CONFIRM_HINT = '请再次输入密码';
 
 export interface ModifyPasswordPageProps {
   /** The phone to show, eleven digits without spaces. */
@@ -42,9 +37,7 @@ function titleOf(type: string | null): string {
 export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordPageProps) {
   const page = usePageRoute();
   const mixin = useUserLoginMixin();
-  const [passwordTextController] = useState(() => new TextEditingController());
-  const [confirmTextController] = useState(() => new TextEditingController());
-  const [passwordController] = useState(() => new PasswordController(true));
+  const passwords = useNewPassword();
   const busy = useRef(false);
   const root = useRef<HTMLDivElement>(null);
   const signedIn = type === 'modify' || type === 'set';
@@ -59,8 +52,8 @@ export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordP
 
   const phone = useControllerValue(mixin.phoneController).text;
   const code = useControllerValue(mixin.codeController).text;
-  const password = useControllerValue(passwordTextController).text;
-  const confirm = useControllerValue(confirmTextController).text;
+  const password = useControllerValue(passwords.password).text;
+  const confirm = useControllerValue(passwords.confirm).text;
   const canSubmit =
     phone.length === PHONE_FIELD_LENGTH && code.length === 6 && password.length >= 6 && confirm.length >= 6;
 
@@ -122,64 +115,23 @@ export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordP
                 <span style={{ marginLeft: 6 }}>请设置登录密码，以后可使用登录密码进行登录</span>
               </div>
             )}
-            <TextForm
+            <PhoneField
               controller={mixin.phoneController}
-              hintText="请输入手机号"
-              style={{ fontSize: 16 }}
-              textInputAction="next"
-              keyboardType="phone"
               enabled={!signedIn}
               autofocus={!signedIn}
-              inputFormatters={phoneFormatters}
-              hasClear={phone !== ''}
               onFieldSubmitted={() => focusField(root.current, CODE_HINT)}
             />
-            <TextForm
-              controller={mixin.codeController}
-              hintText={CODE_HINT}
-              style={{ fontSize: 16 }}
-              textInputAction="next"
-              keyboardType="number"
-              inputFormatters={codeFormatters}
-              hasClear={code !== ''}
-              hasCaptcha
-              captchaContent="获取验证码"
-              captchaStatus={mixin.captchaStatus}
-              captchaCountdown={mixin.counter}
+            <CodeField
+              mixin={mixin}
               onCaptchaTap={() =>
                 mixin.requestCaptcha(signedIn ? CaptchaType.ModifyPassword : CaptchaType.ForgetPassword)
               }
               onFieldSubmitted={() => focusField(root.current, PASSWORD_HINT)}
             />
-            <TextForm
-              controller={passwordTextController}
-              passwordController={passwordController}
-              hintText={PASSWORD_HINT}
-              style={{ fontSize: 16 }}
-              textInputAction="next"
-              textCapitalization="words"
-              inputFormatters={passwordFormatters}
-              hasClear={password !== ''}
-              hasPassword={password !== ''}
-              onFieldSubmitted={() => focusField(root.current, CONFIRM_HINT)}
-            />
-            <TextForm
-              controller={confirmTextController}
-              passwordController={passwordController}
-              hintText={CONFIRM_HINT}
-              style={{ fontSize: 16 }}
-              textInputAction="done"
-              textCapitalization="words"
-              inputFormatters={passwordFormatters}
-              hasClear={confirm !== ''}
-              hasPassword={confirm !== ''}
-              onEditingComplete={() => void submit()}
-            />
+            <NewPasswordFields root={root} fields={passwords} onDone={() => void submit()} />
             <div style={{ height: 40 }} />
-            <ZubButton
+            <SubmitButton
               text="提交"
-              height={44}
-              style={{ fontSize: 17 }}
               padding={{ left: 16, right: 16 }}
               onTap={canSubmit ? () => void submit() : undefined}
             />

@@ -5,42 +5,40 @@ import { Analytics } from '@/analytics/analytics';
 import { AccountService, CaptchaType } from '@/service/account_service';
 import { ClearFocus } from '@/widget/behaviour';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
-import { TextEditingController, useControllerValue } from '@/widget/form/text_editing';
-import { PasswordController, TextForm } from '@/widget/form/text_form';
+import { useControllerValue } from '@/widget/form/text_editing';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import {
+  CODE_HINT,
+  CodeField,
+  NewPasswordFields,
+  PASSWORD_HINT,
+  PhoneField,
+  SubmitButton,
+  useNewPassword,
+} from './login_fields';
 import { LoginUtils, openBlockDialog } from './login_utils';
 import {
   AgreementRow,
-  codeFormatters,
   focusField,
   PHONE_FIELD_LENGTH,
-  passwordFormatters,
-  phoneFormatters,
   useBindLoginAppBloc,
   usePageRoute,
 } from './login_views';
 import { useUserLoginMixin } from './user_login_mixin';
 
-const CODE_HINT = '请输入验证码';
-const PASSWORD_HINT = '请输入密码（6-20个字符）';
-const CONFIRM_HINT = '请再次输入密码';
-
 export function RegisterPage() {
   useBindLoginAppBloc();
   const page = usePageRoute();
   const mixin = useUserLoginMixin();
-  const [passwordTextController] = useState(() => new TextEditingController());
-  const [confirmTextController] = useState(() => new TextEditingController());
-  const [passwordController] = useState(() => new PasswordController(true));
+  const passwords = useNewPassword();
   const [agreed, setAgreed] = useState(false);
   const busy = useRef(false);
   const root = useRef<HTMLDivElement>(null);
   const phone = useControllerValue(mixin.phoneController).text;
   const code = useControllerValue(mixin.codeController).text;
-  const password = useControllerValue(passwordTextController).text;
-  const confirm = useControllerValue(confirmTextController).text;
+  const password = useControllerValue(passwords.password).text;
+  const confirm = useControllerValue(passwords.confirm).text;
 
   useEffect(() => Analytics.event('enter_signup'), []);
 
@@ -93,63 +91,19 @@ export function RegisterPage() {
       <IonContent>
         <ClearFocus>
           <div className="login-page__body" ref={root}>
-            <TextForm
+            <PhoneField
               controller={mixin.phoneController}
-              hintText="请输入手机号"
-              style={{ fontSize: 16 }}
-              textInputAction="next"
               autofocus
-              keyboardType="phone"
-              inputFormatters={phoneFormatters}
-              hasClear={phone !== ''}
               onFieldSubmitted={() => focusField(root.current, CODE_HINT)}
             />
-            <TextForm
-              controller={mixin.codeController}
-              hintText={CODE_HINT}
-              style={{ fontSize: 16 }}
-              textInputAction="next"
-              keyboardType="number"
-              inputFormatters={codeFormatters}
-              hasClear={code !== ''}
-              hasCaptcha
-              captchaContent="获取验证码"
-              captchaStatus={mixin.captchaStatus}
-              captchaCountdown={mixin.counter}
+            <CodeField
+              mixin={mixin}
               onCaptchaTap={requestCaptcha}
               onFieldSubmitted={() => focusField(root.current, PASSWORD_HINT)}
             />
-            <TextForm
-              controller={passwordTextController}
-              passwordController={passwordController}
-              hintText={PASSWORD_HINT}
-              style={{ fontSize: 16 }}
-              textInputAction="next"
-              textCapitalization="words"
-              inputFormatters={passwordFormatters}
-              hasClear={password !== ''}
-              hasPassword={password !== ''}
-              onFieldSubmitted={() => focusField(root.current, CONFIRM_HINT)}
-            />
-            <TextForm
-              controller={confirmTextController}
-              passwordController={passwordController}
-              hintText={CONFIRM_HINT}
-              style={{ fontSize: 16 }}
-              textInputAction="done"
-              textCapitalization="words"
-              inputFormatters={passwordFormatters}
-              hasClear={confirm !== ''}
-              hasPassword={confirm !== ''}
-              onEditingComplete={() => void submit()}
-            />
+            <NewPasswordFields root={root} fields={passwords} onDone={() => void submit()} />
             <div style={{ height: 40 }} />
-            <ZubButton
-              text="注册"
-              height={44}
-              style={{ fontSize: 17 }}
-              onTap={canSubmit ? () => void submit() : undefined}
-            />
+            <SubmitButton text="注册" onTap={canSubmit ? () => void submit() : undefined} />
             <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} fontSize={12} />
           </div>
         </ClearFocus>

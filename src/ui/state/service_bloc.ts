@@ -1,9 +1,9 @@
-import { Log } from 'common';
 import type { Vehicle } from '@/model/vehicle';
 import type { VehicleHealth } from '@/model/vehicle_health';
 import { VehicleService, type Reply } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { loadInto } from '@/ui/bloc/load_into';
 
 // The vehicle's latest self-check result for the state page's check card.
 
@@ -20,26 +20,10 @@ export class ServiceBloc extends Bloc<BaseBlocEvent, BlocState<VehicleHealth>> {
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<VehicleHealth>> {
     const code = this.vehicle?.vehicleCode;
     if (!code || !(event instanceof NewEvent || event instanceof RefreshEvent)) return;
-    yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const reply = await this.getTestResult(code);
-      if (reply.data.isSuccess) {
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: false,
-          data: reply.data.data ?? undefined,
-          action: Math.random(),
-        });
-      } else {
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: true,
-          errorMessage: reply.data.message ?? undefined,
-        });
-      }
-    } catch (e) {
-      Log.warning('self-check result', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
-    }
+    yield* loadInto(
+      () => this.state,
+      () => this.getTestResult(code),
+      'self-check result',
+    );
   }
 }

@@ -2,6 +2,7 @@ import { VehiclePosition } from '@/model/vehicle_position';
 import { VehicleService, type Reply } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { loadInto } from '@/ui/bloc/load_into';
 
 export type PositionSource = (vehicleCode: string) => Promise<Reply<VehiclePosition>>;
 
@@ -30,25 +31,9 @@ export class VehiclePositionBloc extends Bloc<BaseBlocEvent, BlocState<VehiclePo
       });
       return;
     }
-    yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const reply = await this.load(this.vehicleCode);
-      if (reply.data.code === 0) {
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: false,
-          data: reply.data.data ?? undefined,
-          action: Math.random(),
-        });
-      } else {
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: true,
-          errorMessage: reply.data.message ?? undefined,
-        });
-      }
-    } catch {
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
-    }
+    yield* loadInto(
+      () => this.state,
+      () => this.load(this.vehicleCode),
+    );
   }
 }

@@ -1,9 +1,9 @@
-import { Log } from 'common';
 import { ExperienceMode } from '@/experience/experience_mode';
 import type { TrackGeneral } from '@/model/track_general';
 import { VehicleService, type Reply } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { loadInto } from '@/ui/bloc/load_into';
 
 export interface TrackGeneralDeps {
   totalData(vehicleCode: string | null): Promise<Reply<TrackGeneral>>;
@@ -41,26 +41,10 @@ export class TrackGeneralBloc extends Bloc<BaseBlocEvent, BlocState<TrackGeneral
       yield this.state.copyWith({ isLoading: false, data: demo, action: Math.random() });
       return;
     }
-    yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const reply = await this.deps.totalData(this.vehicleCode);
-      if (reply.data.code === 0) {
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: false,
-          data: reply.data.data ?? undefined,
-          action: Math.random(),
-        });
-      } else {
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: true,
-          errorMessage: reply.data.message ?? undefined,
-        });
-      }
-    } catch (e) {
-      Log.warning('ride totals', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
-    }
+    yield* loadInto(
+      () => this.state,
+      () => this.deps.totalData(this.vehicleCode),
+      'ride totals',
+    );
   }
 }

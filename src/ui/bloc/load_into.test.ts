@@ -1,0 +1,89 @@
+import { Log } from 'common';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Result } from '@/utils/result';
+import { Bloc } from './bloc';
+import { BlocState } from './bloc_state';
+import { loadInto } from './load_into';
+
+type Request = () => Promise<{ data: Result<string | null> }>;
+
+/** Each event is one request loaded into the state, starting from `initial`. */
+class LoadBloc extends Bloc<Request, BlocState<string>> {
+  constructor(
+    initial: BlocState<string>,
+    private readonly tag?: string,
+  ) {
+    super(initial);
+  }
+
+  protected mapEventToState(request: Request) {
+    return loadInto(() => this.state, request, this.tag);
+  }
+}
+
+const reply = (code: number, message: string | null, data: string | null) => async () => ({
+  data: new Result(code, message, data),
+});
+
+async function run(request: Request, tag?: string, initial = new BlocState<string>({ data: 'old' })) {
+  const bloc = new LoadBloc(initial, tag);
+  const states: BlocState<string>[] = [];
+  bloc.listen((s) => states.push(s));
+  bloc.add(request);
+  await vi.waitFor(() => expect(states).toHaveLength(2));
+  return states;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('loadInto', () => {
+  it('publishes loading over the old data, then the new data with a fresh action', async () => {
+    const [loading, loaded] = await run(reply(0, 'ok', 'new'));
+    expect([loading!.isLoading, loading!.isError, loading!.data]).toEqual([true, false, 'old']);
+    expect([loaded!.isLoading, loaded!.isError, loaded!.data, typeof loaded!.action]).toEqual([
+      false,
+      false,
+      'new',
+      'number',
+    ]);
+  });
+
+  it('publishes a second load of the same data again', async () => {
+    const bloc = new LoadBloc(BlocState.uninitialized<string>());
+    const loaded: unknown[] = [];
+    bloc.listen((s) => !s.isLoading && loaded.push(s.action));
+    bloc.add(reply(0, 'ok', 'same'));
+    bloc.add(reply(0, 'ok', 'same'));
+    await vi.waitFor(() => expect(loaded).toHaveLength(2));
+    expect(loaded[0]).not.toBe(loaded[1]);
+  });
+
+  it('clears an earlier error while loading', async () => {
+    const [loading] = await run(reply(0, 'ok', 'new'), undefined, new BlocState({ isError: true }));
+    expect(loading!.isError).toBe(false);
+  });
+
+  it.each([
+    ['a refusal keeps the data and shows the server text', reply(5, '无权限', null), '无权限'],
+    ['a refusal without text shows none', reply(5, null, null), null],
+    ['a failed request shows the network text', () => Promise.reject(new Error('offline')), '网络异常'],
+  ])('%s', async (_label, request: Request, message) => {
+    const [, failed] = await run(request);
+    expect([failed!.isLoading, failed!.isError, failed!.errorMessage, failed!.data]).toEqual([
+      false,
+      true,
+      message,
+      'old',
+    ]);
+  });
+
+  it('logs a failed request under its tag, and only when given one', async () => {
+    const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const error = new Error('offline');
+    await run(() => Promise.reject(error), 'ride totals');
+    expect(warning).toHaveBeenCalledWith('ride totals', error);
+    warning.mockClear();
+    await run(() => Promise.reject(error));
+    expect(warning).not.toHaveBeenCalled();
+  });
+});
