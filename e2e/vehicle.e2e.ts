@@ -138,20 +138,11 @@ describe('vehicle tab', () => {
     });
     const box = await statePage(page).boundingBox();
     if (!box) throw new Error('no state page');
-    // A pull while the first load is still running is ignored, so wait for it, and pull again if a slow
-    // machine let the gesture land in that window.
-    await page.waitForLoadState('networkidle');
-    for (let attempt = 0; attempt < 3 && reloads.length === 0; attempt++) {
-      await page.mouse.move(box.x + box.width / 2, box.y + 120);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2, box.y + 420, { steps: 20 });
-      await page.mouse.up();
-      await expect
-        .poll(() => reloads.length, { timeout: 5000 })
-        .toBeGreaterThan(0)
-        .catch(() => undefined);
-    }
-    expect(reloads.length).toBeGreaterThan(0);
+    await page.mouse.move(box.x + box.width / 2, box.y + 120);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 420, { steps: 20 });
+    await page.mouse.up();
+    await expect.poll(() => reloads.length, { timeout: TIMEOUT }).toBeGreaterThan(0);
 
     await page.getByTestId('state-title').click();
     await text(page, '备用车').click();

@@ -251,6 +251,8 @@ export function StatePage() {
 
   const fn = appState.function;
   const exp = appState.isExperienceMode;
+  // One timestamp per visit: a new one on every render would reload the picture each time.
+  const sharePicture = useMemo(() => addTimestamp(SHARE_BUTTON_PICTURE), []);
 
   const onLockTap = async () => {
     Analytics.event('click_car_lock');
@@ -515,7 +517,7 @@ export function StatePage() {
           }}
         >
           <ZubImage
-            url={addTimestamp(SHARE_BUTTON_PICTURE)}
+            url={sharePicture}
             fit="contain"
             placeholder={<img src={assetUrl('ic_share_redpacket.svg')} alt="" />}
             errorView={<img src={assetUrl('ic_share_redpacket.svg')} alt="" />}
