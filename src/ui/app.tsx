@@ -9,6 +9,7 @@ import { NavigatorView } from '@/router/navigator_view';
 import { appNavigator, DEV_SETTINGS_PATH, Routers } from '@/router/routers';
 import { SiriBloc } from '@/siri/siri_bloc';
 import { OverlayHost } from '@/widget/overlay_host';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { RepositoryConfiguration, appRepositoryConfiguration } from '@/widget/smart_page';
 import { overlayStore, popOverlay, topOverlay } from '@/widget/overlay_store';
 import { bindWidgets, setLinkDispatcher } from '@/widget/widget_bindings';
@@ -88,6 +89,7 @@ export function App({ initialState, bloc: given }: AppProps) {
       customerServiceHotline: () => import.meta.env.VITE_SERVICE_HOTLINE ?? '',
       convertCoordinate: (lat, lng) => mapService().then((s) => s.convertCoordinate(lat, lng)),
       getAddress: (lat, lng) => mapService().then((s) => s.getAddress(lat, lng)),
+      dial: (phone) => ZubBottomSheet.showTelBottomSheet(phone),
       log: (level, message) => (level === 'warning' ? Log.warning(message) : Log.fine(message)),
     });
   }, [bloc, navigator]);

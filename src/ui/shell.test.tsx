@@ -5,6 +5,7 @@ import { Routers } from '@/router/routers';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
 import { overlayStore } from '@/widget/overlay_store';
 import { widgetBindings } from '@/widget/widget_bindings';
+import { LauncherUtil } from '@/utils/launcher_util';
 import { AdBanner } from '@/model/advertisement/ad_banner';
 import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
 import { App } from './app';
@@ -70,10 +71,14 @@ describe('app shell', () => {
     expect(tabs[2]).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('binds the customer-service hotline of the build settings for the shared views', async () => {
+  it('binds the customer-service hotline and the dialler for the shared views', async () => {
+    const call = vi.spyOn(LauncherUtil, 'call').mockResolvedValue();
     startApp(['/']);
     await screen.findAllByRole('tab');
     expect(widgetBindings().customerServiceHotline()).toBe('400-000-0000');
+    widgetBindings().dial('400-000-0000');
+    expect(call).toHaveBeenCalledWith('400-000-0000');
+    call.mockRestore();
   });
 
   it('opens the not-found page for an unknown location', async () => {
