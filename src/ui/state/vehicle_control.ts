@@ -171,20 +171,35 @@ export class VehicleControl {
     close?.();
   }
 
-  /** Lock, unlock, arm or disarm (also the Siri shortcuts, without confirmation). */
-  async onSecurityRequest(request: SecurityRequest): Promise<void> {
-    if (this.isControlling) return;
+  /**
+   * Claims the control for one command and reads what it needs. Null while another command runs or without
+   * a vehicle; in experience mode the control is already released and the rider told.
+   */
+  private async begin(): Promise<{ online: boolean; v: Vehicle; experience: boolean } | null> {
+    if (this.isControlling) return null;
     this.isControlling = true;
     const p = this.ports;
     const online = await p.hasNetwork();
     const v = p.vehicle();
     if (!v) {
       this.isControlling = false;
-      return;
+      return null;
     }
-    if (p.isExperienceMode()) {
+    const experience = p.isExperienceMode();
+    if (experience) {
       p.toast('当前处于体验模式中');
       this.isControlling = false;
+    }
+    return { online, v, experience };
+  }
+
+  /** Lock, unlock, arm or disarm (also the Siri shortcuts, without confirmation). */
+  async onSecurityRequest(request: SecurityRequest): Promise<void> {
+    const start = await this.begin();
+    if (!start) return;
+    const { online, v } = start;
+    const p = this.ports;
+    if (start.experience) {
       if (LOCK_REQUESTS.includes(request)) v.unlocked = !isUnlocked(v);
       else if (request === SecurityRequest.stopAntiTheft || request === SecurityRequest.startAntiTheft)
         v.onAlarm = !isAlarmOn(v);
@@ -387,18 +402,11 @@ export class VehicleControl {
 
   /** Opens the seat: cloud when possible, else Bluetooth (no capability check, no restart offer). */
   async unlockSaddle(onAnimate: () => void): Promise<void> {
-    if (this.isControlling) return;
-    this.isControlling = true;
+    const start = await this.begin();
+    if (!start) return;
+    const { online, v } = start;
     const p = this.ports;
-    const online = await p.hasNetwork();
-    const v = p.vehicle();
-    if (!v) {
-      this.isControlling = false;
-      return;
-    }
-    if (p.isExperienceMode()) {
-      p.toast('当前处于体验模式中');
-      this.isControlling = false;
+    if (start.experience) {
       onAnimate();
       return;
     }
