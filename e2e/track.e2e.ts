@@ -104,8 +104,9 @@ describe('vehicle position and rides', () => {
     await confirmDialog(page, '删除历史轨迹不可恢复，是否确认清除？');
     await text(page, '成功清除所有历史轨迹').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '返回' }).last().click();
-    await text(page, '暂无记录').waitFor({ timeout: TIMEOUT });
-    expect(await cards(page).count()).toBe(0);
+    // The vehicle tab below can show its own "暂无记录"; wait for the ride list's.
+    await page.locator('.track-empty__text').getByText('暂无记录').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => cards(page).count(), { timeout: TIMEOUT }).toBe(0);
   });
 
   it('a ride opens its details with the track drawn; the poster renders and "保存" gives a picture', async () => {
