@@ -17,6 +17,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** Whether the SDK may be called; logs when it may not. */
+function authorised(): boolean {
+  if (!Push._isAuth) Log.fine(NOT_AUTHORISED);
+  return Push._isAuth;
+}
+
 export class Push {
   static _isAuth = false;
 
@@ -68,10 +74,7 @@ export class Push {
 
   /** Sets the alias and records success. */
   static registeJPush(alias: string): void {
-    if (!Push._isAuth) {
-      Log.fine(NOT_AUTHORISED);
-      return;
-    }
+    if (!authorised()) return;
     Push.jpush
       .setAlias({ alias })
       .then((answer) => {
@@ -82,26 +85,17 @@ export class Push {
   }
 
   static async deleteAlias(): Promise<PushPayload | null> {
-    if (!Push._isAuth) {
-      Log.fine(NOT_AUTHORISED);
-      return null;
-    }
+    if (!authorised()) return null;
     return Push.jpush.deleteAlias();
   }
 
   static async setBadge(count: number): Promise<PushPayload | null> {
-    if (!Push._isAuth) {
-      Log.fine(NOT_AUTHORISED);
-      return null;
-    }
+    if (!authorised()) return null;
     return Push.jpush.setBadge({ badge: count });
   }
 
   static async getLaunchAppNotification(): Promise<PushPayload | null> {
-    if (!Push._isAuth) {
-      Log.fine(NOT_AUTHORISED);
-      return null;
-    }
+    if (!authorised()) return null;
     return Push.jpush.getLaunchAppNotification();
   }
 

@@ -564,33 +564,36 @@ const featureModules = import.meta.glob<Loose>([
   '!../**/*.test.{ts,tsx}',
 ]);
 
-/** The first exported `name` of a feature module of the build, or null. */
-export async function findFeature<T = Loose>(name: string): Promise<T | null> {
-  for (const load of Object.values(featureModules)) {
-    const mod = await load();
-    const found = mod[name];
-    if (found && (typeof found === 'object' || typeof found === 'function')) return found as T;
-  }
-  return null;
-}
-
 type Fn = (...args: unknown[]) => unknown;
 
-/** Calls `member` of the feature export `name`; null when the build has no such feature. */
-export async function callFeature(
-  name: string,
-  member: string,
-  ...args: unknown[]
-): Promise<{ value: unknown } | null> {
-  const target = await findFeature<Loose>(name);
-  const fn = target?.[member] ?? (target?.['instance'] as Loose | undefined)?.[member];
-  if (typeof fn !== 'function') {
-    Log.fine(`${name}.${member} is not part of this build`);
+/**
+ * The caller of features among `modules` (an `import.meta.glob` map): it calls `member` of the first
+ * export `name` (or of its `instance`), and gives null when the build has no such feature.
+ */
+export function featureCaller(modules: Record<string, () => Promise<Loose>>) {
+  async function findFeature(name: string): Promise<Loose | null> {
+    for (const load of Object.values(modules)) {
+      const mod = await load();
+      const found = mod[name];
+      if (found && (typeof found === 'object' || typeof found === 'function')) return found as Loose;
+    }
     return null;
   }
-  const self = typeof target?.[member] === 'function' ? target : target?.['instance'];
-  return { value: await (fn as Fn).apply(self, args) };
+
+  return async (name: string, member: string, ...args: unknown[]): Promise<{ value: unknown } | null> => {
+    const target = await findFeature(name);
+    const fn = target?.[member] ?? (target?.['instance'] as Loose | undefined)?.[member];
+    if (typeof fn !== 'function') {
+      Log.fine(`${name}.${member} is not part of this build`);
+      return null;
+    }
+    const self = typeof target?.[member] === 'function' ? target : target?.['instance'];
+    return { value: await (fn as Fn).apply(self, args) };
+  };
 }
+
+/** Calls `member` of the feature export `name`; null when the build has no such feature. */
+export const callFeature = featureCaller(featureModules);
 
 /** The web hosts of the maker's pages in every environment. */
 function makerWebHosts(): string[] {

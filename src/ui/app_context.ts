@@ -1,6 +1,7 @@
 // The app-wide holders that the root provides above every page.
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { useBloc, type Bloc } from '@/ui/bloc/bloc';
+import { ChangeNotifier } from '@/ui/bloc/notifier';
 import type { AppBloc } from './app_bloc';
 import type { AppState } from './app_state';
 
@@ -19,9 +20,8 @@ export function useAppState(): AppState {
 }
 
 /** A change notifier mirroring the latest `AppState` (none until the first change arrives). */
-export class AppNotifier {
+export class AppNotifier extends ChangeNotifier {
   private value: AppState | null = null;
-  private readonly listeners = new Set<() => void>();
 
   get appState(): AppState | null {
     return this.value;
@@ -30,13 +30,8 @@ export class AppNotifier {
   /** Stores the record and tells every listener, also when it is the same record. */
   set appState(state: AppState | null) {
     this.value = state;
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   getSnapshot = (): AppState | null => this.value;
 }

@@ -4,7 +4,6 @@ import { useSyncExternalStore } from 'react';
 import { Toolbar } from '@/widget/toolbar';
 import { appOptions, handleOptionsChanged } from './common/app_options';
 import { EnvSettingPage } from './env_setting_page';
-import './env_setting_page.css';
 
 export function DevSettingsPage() {
   const options = useSyncExternalStore(appOptions.subscribe, () => appOptions.current);

@@ -409,44 +409,13 @@ export class MainPageEvents {
 
 // --- the app's own parts --------------------------------------------------------------------------
 
-type Loose = Record<string, unknown>;
-type Fn = (...args: unknown[]) => unknown;
-
 // Parts of features that may not be part of the build yet; each is looked up when first needed.
-const featureModules = import.meta.glob<Loose>([
+const featureModules = import.meta.glob<Record<string, unknown>>([
   './**/invite_register_mixin.{ts,tsx}',
   './**/installment_handler.ts',
   '../service/community_service.ts',
   '!./**/*.test.{ts,tsx}',
 ]);
-
-async function feature(name: string, member: string): Promise<{ fn: Fn; self: unknown } | null> {
-  for (const load of Object.values(featureModules)) {
-    const mod = await load();
-    const direct = mod[member];
-    if (name === '' && typeof direct === 'function') return { fn: direct as Fn, self: mod };
-    const owner = mod[name] as Loose | undefined;
-    const fn = owner?.[member] ?? (owner?.['instance'] as Loose | undefined)?.[member];
-    if (typeof fn === 'function') {
-      return { fn: fn as Fn, self: typeof owner?.[member] === 'function' ? owner : owner?.['instance'] };
-    }
-  }
-  return null;
-}
-
-async function callOptional(
-  name: string,
-  member: string,
-  fallback: unknown,
-  ...args: unknown[]
-): Promise<unknown> {
-  const found = await feature(name, member);
-  if (!found) {
-    Log.fine(`${name || member} is not part of this build`);
-    return fallback;
-  }
-  return found.fn.apply(found.self, args);
-}
 
 /** The cart-count notifier and the red-point holder, once the app root provides them. */
 export const holders: Pick<MainPageEventPorts, 'cart' | 'redPoints'> = {
@@ -467,7 +436,7 @@ async function appPorts(
   const [
     { Capacitor },
     { Routers, appNavigator },
-    { LinkHandler },
+    { LinkHandler, featureCaller },
     { PushHandler },
     { Push },
     { SiriShortcuts },
@@ -504,6 +473,11 @@ async function appPorts(
     import('./common/update/app_update_check'),
   ]);
   const [links, lifecycle] = await Promise.all([appLinks(), appLifecycle()]);
+  const callFeature = featureCaller(featureModules);
+  const callOptional = async (name: string, member: string, fallback: unknown, ...args: unknown[]) => {
+    const called = await callFeature(name, member, ...args);
+    return called ? called.value : fallback;
+  };
   const disposedRef = { disposed: false };
   const context = {
     get state() {

@@ -13,6 +13,7 @@ import { showMessageDialog } from '@/widget/dialogs';
 import launchLogo from '@/assets/shell/launch_logo.svg';
 import { handleClickedBannerAd } from './common/ad/ad_mixin';
 import { AppBlocContext } from './app_context';
+import { readAgreement } from './app_state';
 import { moveTaskToBack, showPrivacyPolicy, showUserProtocol } from './common/agreement_links';
 import './splash_page.css';
 
@@ -176,9 +177,9 @@ export function SplashPage({ deps = defaultDeps }: { deps?: SplashDeps }) {
 
   useEffect(() => {
     let alive = true;
-    void sp.read<boolean>(AGREEMENT_SHOWN, { defaultValue: false }).then((value) => {
+    void readAgreement().then((value) => {
       if (!alive) return;
-      if (value === true) {
+      if (value) {
         setAgreed(true);
         return;
       }

@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { PageToolbar } from './page_toolbar';
+import { Toolbar } from '@/widget/toolbar';
 import './not_found_page.css';
 
 /** The page of a location that matches no route, and of routes whose page is not built yet. */
 export function NotFoundPage() {
   return (
     <IonPage>
-      <PageToolbar title="9012年我们将登陆火星" />
+      <Toolbar title="9012年我们将登陆火星" />
       <IonContent className="not-found-page">
         <div className="not-found-page__art" aria-hidden="true">
           <svg viewBox="0 0 200 200" width="100%" height="100%" preserveAspectRatio="xMidYMid meet">
