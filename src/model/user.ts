@@ -1,6 +1,6 @@
 import { toBool, toInt, toStr } from '@/utils/convert_util';
 import { encodeQueryComponent, splitQueryString } from '@/utils/sign_util';
-import { type JsonMap, JsonTypeError, asJsonMap, readInt, readStr } from './vehicle_json';
+import { type JsonMap, asJsonMap, readInt, readList, readObj, readStr } from './vehicle_json';
 
 /** Publish state of a post, carried with a user; travels as its text value. */
 export enum PostStatus {
@@ -21,13 +21,6 @@ export function postStatusFromJson(value: unknown): PostStatus | null {
   throw new RangeError(
     `\`${String(value)}\` is not one of the supported values: ${POST_STATUS_VALUES.join(', ')}`,
   );
-}
-
-function readList<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): T[] | null {
-  const v = json[key];
-  if (v === null || v === undefined) return null;
-  if (!Array.isArray(v)) throw new JsonTypeError(key, 'a list', v);
-  return v.map((item, i) => fromJson(asJsonMap(item, `${key}[${i}]`)));
 }
 
 /** A badge or label of a rider. */
@@ -52,7 +45,7 @@ export class UserFlag {
   }
 
   static fromJsonList(list: unknown[]): UserFlag[] {
-    return list.map((item, i) => UserFlag.fromJson(asJsonMap(item, `[${i}]`)));
+    return readList(list, UserFlag.fromJson);
   }
 
   static toJsonList(list: UserFlag[]): JsonMap[] {
@@ -64,8 +57,9 @@ export class UserFlag {
   }
 }
 
+/** A list of badges; null when there is none. */
 export function userFlagFromJsonList(value: unknown, key = 'userFlag'): UserFlag[] | null {
-  return readList({ [key]: value }, key, UserFlag.fromJson);
+  return value === null || value === undefined ? null : readList(value, UserFlag.fromJson, key);
 }
 
 export function userFlagToJsonList(list: UserFlag[] | null): JsonMap[] | null {
@@ -252,8 +246,8 @@ export class User {
       isPush: readInt(json, 'isPush'),
       isBalanceFrozen: readInt(json, 'isBalanceFrozen'),
       followRedDot: toInt(json['followRedDot']),
-      userFlag: readList(json, 'userFlag', UserFlag.fromJson),
-      userLabels: readList(json, 'userLabels', UserFlag.fromJson),
+      userFlag: userFlagFromJsonList(json['userFlag']),
+      userLabels: userFlagFromJsonList(json['userLabels'], 'userLabels'),
       signature: readStr(json, 'signature'),
       gender: readInt(json, 'gender'),
       locationCode: readStr(json, 'locationCode'),
@@ -268,10 +262,7 @@ export class User {
       reasonContent: readStr(json, 'reasonContent'),
       type: readInt(json, 'type'),
       postStatus: postStatusFromJson(json['postStatus']),
-      detailInfo:
-        json['detailInfo'] === null || json['detailInfo'] === undefined
-          ? null
-          : UserDetail.fromJson(asJsonMap(json['detailInfo'], 'detailInfo')),
+      detailInfo: readObj(json, 'detailInfo', UserDetail.fromJson),
       openIdSign: readStr(json, 'openIdSign'),
       address: readStr(json, 'address'),
       wxImage: readStr(json, 'wxImage'),

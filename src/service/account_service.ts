@@ -3,6 +3,7 @@
 import { constants } from '@/constants';
 import { NoticeSetting } from '@/model/notice_setting';
 import { User } from '@/model/user';
+import { isJsonMap } from '@/model/vehicle_json';
 import { HttpUtil, type HttpResponse, type Options } from '@/utils/http_util';
 import { Result } from '@/utils/result';
 
@@ -109,14 +110,10 @@ const ONE_TAP_SCENE = '常规注册';
 export type Reply<T> = HttpResponse<Result<T>>;
 type Json = Record<string, unknown>;
 
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The sign-in replies: a user from the data object (an absent object reads as empty). */
 export function userParser(data: unknown): User {
   if (data === null || data === undefined) return User.fromJson({});
-  if (!isMap(data)) throw new TypeError('user data is not an object');
+  if (!isJsonMap(data)) throw new TypeError('user data is not an object');
   return User.fromJson(data);
 }
 
@@ -124,7 +121,7 @@ const passThrough = (data: unknown): unknown => data;
 
 function mapOrNull(data: unknown): Json | null {
   if (data === null || data === undefined) return null;
-  if (!isMap(data)) throw new TypeError('data is not an object');
+  if (!isJsonMap(data)) throw new TypeError('data is not an object');
   return data;
 }
 

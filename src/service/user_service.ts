@@ -11,6 +11,7 @@ import { Point } from '@/model/point';
 import { SystemMessage } from '@/model/system_message';
 import { TimelineMessage } from '@/model/timeline_message';
 import { User } from '@/model/user';
+import { isJsonMap } from '@/model/vehicle_json';
 import { toInt } from '@/utils/convert_util';
 import { FORM_CONTENT_TYPE, HttpUtil, type HttpResponse, type Options } from '@/utils/http_util';
 import { Result } from '@/utils/result';
@@ -45,12 +46,8 @@ export interface SessionPage {
   sessionList: ChatSession[];
 }
 
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function requireMap(value: unknown): Json {
-  if (!isMap(value)) throw new TypeError('data is not an object');
+  if (!isJsonMap(value)) throw new TypeError('data is not an object');
   return value;
 }
 
@@ -165,7 +162,7 @@ export class UserService {
     return post(
       '/userBasic/v1/personData/selectPersonData',
       undefined,
-      (data) => (isMap(data) ? PersonalInfo.fromJson(data) : new PersonalInfo()),
+      (data) => (isJsonMap(data) ? PersonalInfo.fromJson(data) : new PersonalInfo()),
       call,
     );
   }
@@ -220,7 +217,7 @@ export class UserService {
       community('/medal/getUserNewMedalList'),
       {},
       (data) => {
-        if (!isMap(data)) return null;
+        if (!isJsonMap(data)) return null;
         const medals = listOf(data['list'], Medal.fromJson, null);
         medals?.forEach((m) => (m.isOwner = 1));
         return medals;
@@ -301,7 +298,7 @@ export class UserService {
       community('/chat/getSessionList'),
       { listTime, listSize },
       (data): SessionPage => {
-        if (!isMap(data) || data['sessionList'] == null) return { listTime: 0, sessionList: [] };
+        if (!isJsonMap(data) || data['sessionList'] == null) return { listTime: 0, sessionList: [] };
         const cursor = data['listTime'];
         return {
           listTime: typeof cursor === 'number' ? toInt(cursor) : 0,
@@ -322,7 +319,7 @@ export class UserService {
       community('/chat/getUserList'),
       { page, pageSize, keyword },
       (data) => {
-        const list = isMap(data) ? data['userList'] : null;
+        const list = isJsonMap(data) ? data['userList'] : null;
         return list == null ? [] : asList(list).map((u) => User.fromJson(requireMap(u)));
       },
       call,

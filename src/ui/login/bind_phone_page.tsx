@@ -6,15 +6,15 @@ import { ClearFocus } from '@/widget/behaviour';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { useControllerValue } from '@/widget/form/text_editing';
 import { PasswordController } from '@/widget/form/text_form';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { CODE_HINT, PhoneField, SignInCodeField, SubmitButton } from './login_fields';
-import { LoginUtils, openBlockDialog } from './login_utils';
+import { LoginUtils } from './login_utils';
 import {
   AgreementRow,
   focusField,
   LoginLogo,
   PHONE_FIELD_LENGTH,
+  requestCaptchaIfAgreed,
   useBindLoginAppBloc,
   usePageRoute,
 } from './login_views';
@@ -40,32 +40,14 @@ export function BindPhonePage({ type = null, openIdSign = null }: BindPhonePageP
 
   const canSubmit = agreed && phone.length === PHONE_FIELD_LENGTH && code.length === 6;
 
-  const requestCaptcha = () => {
-    if (agreed) mixin.requestCaptcha(CaptchaType.BindPhone);
-    else Toast.show('请勾选同意协议后再获取验证码');
-  };
-
   const submit = async () => {
     if (!canSubmit || busy.current) return;
     const trimmed = PhoneNumberTextInputFormatter.trim(phone);
     busy.current = true;
-    const dialog = openBlockDialog();
     try {
       const bind = type === '1' ? AccountService.weChatLoginByPhone : AccountService.qqChatLoginByPhone;
-      const result = (await bind(code, openIdSign, trimmed)).data;
-      if (!result.isSuccess || !result.data) {
-        dialog.close();
-        Toast.show(result.message);
-        return;
-      }
-      const user = result.data;
-      // The phone is bound on the server now: sign in even when the account or vehicles cannot be read.
-      await LoginUtils.signIn(user, trimmed);
-      dialog.close();
-      page.close(user);
-    } catch {
-      dialog.close();
-      Toast.show('网络异常, 请重试');
+      const user = await LoginUtils.signInWith(() => bind(code, openIdSign, trimmed), trimmed);
+      if (user) page.close(user);
     } finally {
       busy.current = false;
     }
@@ -87,7 +69,7 @@ export function BindPhonePage({ type = null, openIdSign = null }: BindPhonePageP
             <SignInCodeField
               mixin={mixin}
               passwordController={passwordController}
-              onCaptchaTap={requestCaptcha}
+              onCaptchaTap={() => requestCaptchaIfAgreed(mixin, agreed, CaptchaType.BindPhone)}
               onEditingComplete={() => void submit()}
             />
             <div className="login-submit">

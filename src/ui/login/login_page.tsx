@@ -12,9 +12,8 @@ import { useAppState } from '@/ui/app_context';
 import { AppIcon } from '@/widget/app_icons';
 import { ClearFocus } from '@/widget/behaviour';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
-import { collapsed, useControllerValue } from '@/widget/form/text_editing';
+import { useControllerValue } from '@/widget/form/text_editing';
 import { PasswordController } from '@/widget/form/text_form';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { PhoneField, SignInCodeField, SubmitButton } from './login_fields';
 import { LoginUtils } from './login_utils';
@@ -24,6 +23,7 @@ import {
   focusField,
   LoginLogo,
   PHONE_FIELD_LENGTH,
+  requestCaptchaIfAgreed,
   useBindLoginAppBloc,
   usePageRoute,
 } from './login_views';
@@ -103,10 +103,7 @@ export function LoginPage() {
   useEffect(() => {
     Analytics.event('enter_login');
     const name = appState.loginName;
-    if (name) {
-      const text = PhoneNumberTextInputFormatter.format(name);
-      mixin.phoneController.value = { text, selection: collapsed(text.length) };
-    }
+    if (name) mixin.phoneController.text = PhoneNumberTextInputFormatter.format(name);
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -126,11 +123,6 @@ export function LoginPage() {
     const next = !passwordLogin;
     setPasswordLogin(next);
     passwordController.value = next;
-  };
-
-  const requestCaptcha = () => {
-    if (agreed) mixin.requestCaptcha(CaptchaType.Login);
-    else Toast.show('请勾选同意协议后再获取验证码');
   };
 
   const forgotPassword = () => {
@@ -174,7 +166,7 @@ export function LoginPage() {
               passwordController={passwordController}
               hintText={codeHint}
               password={passwordLogin}
-              onCaptchaTap={requestCaptcha}
+              onCaptchaTap={() => requestCaptchaIfAgreed(mixin, agreed, CaptchaType.Login)}
               onEditingComplete={submit}
               onFieldSubmitted={blurFields}
             />

@@ -91,7 +91,7 @@ export interface BlockDialog {
   close(): void;
 }
 
-export function openBlockDialog(): BlockDialog {
+function openBlockDialog(): BlockDialog {
   void showBlockDialog();
   const entry = topOverlay();
   let open = entry !== undefined;
@@ -260,6 +260,33 @@ export class LoginUtils {
     } catch (e) {
       dialog.close();
       Toast.show(getErrorMsg(e));
+    }
+  }
+
+  /**
+   * Sends a request whose reply is a new sign-in (registration, phone binding) behind a blocking dialog
+   * and signs that rider in. The server holds the account by then, so the sign-in goes ahead even when
+   * the account or vehicles cannot be read. The user, or null when it was refused or failed (toasted).
+   */
+  static async signInWith(
+    request: () => Promise<HttpResponse<Result<User>>>,
+    phone: string,
+  ): Promise<User | null> {
+    const dialog = openBlockDialog();
+    try {
+      const result = (await request()).data;
+      if (!result.isSuccess || !result.data) {
+        dialog.close();
+        Toast.show(result.message);
+        return null;
+      }
+      await LoginUtils.signIn(result.data, phone);
+      dialog.close();
+      return result.data;
+    } catch {
+      dialog.close();
+      Toast.show('网络异常, 请重试');
+      return null;
     }
   }
 

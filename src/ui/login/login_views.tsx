@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 import type { RouteRecord } from '@/router/navigator';
 import { useRoute } from '@/router/navigator_view';
+import type { CaptchaType } from '@/service/account_service';
 import { useAppBloc } from '@/ui/app_context';
 import { AppIcon } from '@/widget/app_icons';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
@@ -11,8 +12,10 @@ import {
   type TextInputFormatter,
 } from '@/widget/form/text_editing';
 import { brandIconGradient } from '@/widget/gradient';
+import { Toast } from '@/widget/toast';
 import { ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_widgets';
 import { LoginUtils } from './login_utils';
+import type { UserLoginMixin } from './user_login_mixin';
 import { showPrivacyPolicy, showUserProtocol } from './user_protocol';
 import './login.css';
 
@@ -71,6 +74,12 @@ export function AgreementRow({
       </span>
     </div>
   );
+}
+
+/** Asks for a code of this purpose only once the agreement is ticked. */
+export function requestCaptchaIfAgreed(mixin: UserLoginMixin, agreed: boolean, type: CaptchaType): void {
+  if (agreed) mixin.requestCaptcha(type);
+  else Toast.show('请勾选同意协议后再获取验证码');
 }
 
 /** The page's own route; closes it with a result when it is still on top. */

@@ -6,7 +6,7 @@ import { AccountService, CaptchaType } from '@/service/account_service';
 import { AppIcon } from '@/widget/app_icons';
 import { ClearFocus } from '@/widget/behaviour';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
-import { collapsed, useControllerValue } from '@/widget/form/text_editing';
+import { useControllerValue } from '@/widget/form/text_editing';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import {
@@ -43,10 +43,7 @@ export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordP
   const signedIn = type === 'modify' || type === 'set';
 
   useState(() => {
-    if (name) {
-      const text = PhoneNumberTextInputFormatter.format(name);
-      mixin.phoneController.value = { text, selection: collapsed(text.length) };
-    }
+    if (name) mixin.phoneController.text = PhoneNumberTextInputFormatter.format(name);
     return null;
   });
 

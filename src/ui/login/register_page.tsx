@@ -17,11 +17,12 @@ import {
   SubmitButton,
   useNewPassword,
 } from './login_fields';
-import { LoginUtils, openBlockDialog } from './login_utils';
+import { LoginUtils } from './login_utils';
 import {
   AgreementRow,
   focusField,
   PHONE_FIELD_LENGTH,
+  requestCaptchaIfAgreed,
   useBindLoginAppBloc,
   usePageRoute,
 } from './login_views';
@@ -49,11 +50,6 @@ export function RegisterPage() {
     password.length >= 6 &&
     confirm.length >= 6;
 
-  const requestCaptcha = () => {
-    if (agreed) mixin.requestCaptcha(CaptchaType.Register);
-    else Toast.show('请勾选同意协议后再获取验证码');
-  };
-
   const submit = async () => {
     if (!canSubmit || busy.current) return;
     const trimmed = PhoneNumberTextInputFormatter.trim(phone);
@@ -62,24 +58,15 @@ export function RegisterPage() {
       return;
     }
     busy.current = true;
-    const dialog = openBlockDialog();
     try {
-      const result = (await AccountService.register(trimmed, password, code)).data;
-      if (!result.isSuccess || !result.data) {
-        dialog.close();
-        Toast.show(result.message);
-        return;
-      }
-      const user = result.data;
-      // The server has the account now: sign in even when the account or vehicles cannot be read.
-      await LoginUtils.signIn(user, trimmed);
-      dialog.close();
+      const user = await LoginUtils.signInWith(
+        () => AccountService.register(trimmed, password, code),
+        trimmed,
+      );
+      if (!user) return;
       Toast.show('注册成功');
       Analytics.event('success_signup');
       page.close(user);
-    } catch {
-      dialog.close();
-      Toast.show('网络异常, 请重试');
     } finally {
       busy.current = false;
     }
@@ -98,7 +85,7 @@ export function RegisterPage() {
             />
             <CodeField
               mixin={mixin}
-              onCaptchaTap={requestCaptcha}
+              onCaptchaTap={() => requestCaptchaIfAgreed(mixin, agreed, CaptchaType.Register)}
               onFieldSubmitted={() => focusField(root.current, PASSWORD_HINT)}
             />
             <NewPasswordFields root={root} fields={passwords} onDone={() => void submit()} />
