@@ -1,7 +1,7 @@
 // Tolerant conversions of loosely typed JSON and query values, and the texts pages show.
 import { epochDay, format, insert as insertBetween } from 'common';
-import { decodeQueryComponent, encodeQueryComponent } from './sign_util';
-import { isEmpty } from './object_util';
+import { dartDouble, decodeQueryComponent, encodeQueryComponent } from './sign_util';
+import { isEmpty, isPlainObject } from './object_util';
 
 // --- value conversions --------------------------------------------------------------------------
 
@@ -57,23 +57,17 @@ export function toStr(value: unknown): string | null {
   return value === null || value === undefined ? null : String(value);
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /** A map with text keys from a map or from its JSON text; anything else gives null. */
 export function toMap(value: unknown): Record<string, unknown> | null {
   if (typeof value === 'string') {
     try {
       const decoded: unknown = JSON.parse(value);
-      return isPlainMap(decoded) ? decoded : null;
+      return isPlainObject(decoded) ? decoded : null;
     } catch {
       return null;
     }
   }
-  if (isPlainMap(value)) return value;
+  if (isPlainObject(value)) return value;
   if (value instanceof Map && [...value.keys()].every((k) => typeof k === 'string')) {
     return Object.fromEntries(value) as Record<string, unknown>;
   }
@@ -300,21 +294,17 @@ export function formatDistance(metres: number, { enUnit = true, type = 0 }: Dist
   return number + unit;
 }
 
-// The shortest text of a decimal, as the server's client shows it: 1.0, 1.5.
-function decimalText(x: number): string {
-  return Number.isInteger(x) && Math.abs(x) < 1e21 ? `${x}.0` : String(x);
-}
-
-const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
+/** Rounds half away from zero (Math.round takes -2.5 to -2). */
+export const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
 
 export function fileSizeFormat(bytes: number | null | undefined): string {
   const n = bytes ?? 0;
   const KB = 1024;
   const MB = KB * 1024;
   const GB = MB * 1024;
-  if (n >= GB) return `${decimalText(roundHalfAway((n * 100) / KB / KB / KB) / 100)}GB`;
-  if (n >= MB) return `${decimalText(roundHalfAway((n * 100) / KB / KB) / 100)}MB`;
-  if (n >= KB) return `${decimalText(roundHalfAway((n * 100) / KB) / 100)}KB`;
+  if (n >= GB) return `${dartDouble(roundHalfAway((n * 100) / KB / KB / KB) / 100)}GB`;
+  if (n >= MB) return `${dartDouble(roundHalfAway((n * 100) / KB / KB) / 100)}MB`;
+  if (n >= KB) return `${dartDouble(roundHalfAway((n * 100) / KB) / 100)}KB`;
   return `${Math.max(n, 0)}B`;
 }
 
@@ -434,7 +424,7 @@ export const ObjectExtension = {
   isEmptyObject(value: unknown): boolean {
     if (value instanceof Map || value instanceof Set) return value.size === 0;
     if (Array.isArray(value)) return value.length === 0;
-    if (isPlainMap(value)) return Object.keys(value).length === 0;
+    if (isPlainObject(value)) return Object.keys(value).length === 0;
     return false;
   },
   isNotEmptyObject: (value: unknown): boolean => !ObjectExtension.isEmptyObject(value),

@@ -13,6 +13,7 @@ import { constants, signingKey } from '@/constants';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { AccountManager } from './account_manager';
 import { DeviceUtils } from './device_utils';
+import { isPlainObject } from './object_util';
 import { redactHeaders, redactQueryString, redactUrl, redactValue } from './log_redact';
 import {
   contentSubtype,
@@ -204,7 +205,7 @@ function logFailure(error: AxiosError): void {
 
 function loginGuardReply(response: AxiosResponse): void {
   const body: unknown = response.data;
-  if (!isMap(body) || body instanceof Map) return;
+  if (!isPlainObject(body)) return;
   const code = body['errcode'];
   if (typeof code === 'number' && LOGOUT_CODES.has(code)) {
     const message = body['errmsg'];
@@ -216,7 +217,7 @@ function loginGuardReply(response: AxiosResponse): void {
 function loginGuardFailure(error: AxiosError): void {
   if (error.response?.status !== 401) return;
   const body: unknown = error.response.data;
-  const message = isMap(body) && !(body instanceof Map) ? body['errmsg'] : undefined;
+  const message = isPlainObject(body) ? body['errmsg'] : undefined;
   eventBus.fire(new AccountLogoutEvent(typeof message === 'string' ? message : ''));
 }
 

@@ -3,6 +3,7 @@
 import axios from 'axios';
 import { Log } from 'common';
 import { appFiles } from '@/platform/files';
+import { roundHalfAway } from './convert_util';
 import { CONNECT_TIMEOUT_MS } from './http_util';
 
 /** The image document calls of the maker's media manager. */
@@ -47,9 +48,6 @@ export function imageExtension(url: string): string {
   return m ? `.${m[1]}` : '';
 }
 
-/** Half away from zero. */
-const round = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
-
 /** The first quality and scale: limit / size within 0.5 to 0.9. */
 export function firstRatio(limit: number, size: number): number {
   return Math.min(0.9, Math.max(0.5, limit / size));
@@ -82,8 +80,8 @@ export class ImageUtil {
       for (let pass = 0; pass < MAX_COMPRESS_PASSES; pass++) {
         const out = await media.compress(file, {
           quality: ratio,
-          targetWidth: round(width * ratio),
-          targetHeight: round(height * ratio),
+          targetWidth: roundHalfAway(width * ratio),
+          targetHeight: roundHalfAway(height * ratio),
         });
         const compressed = (await appFiles().stat(out)).size;
         if (compressed <= limit) return out;

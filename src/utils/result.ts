@@ -1,6 +1,7 @@
 import axios, { type AxiosResponse } from 'axios';
 import { Log } from 'common';
-import { dartString, isMap } from './sign_util';
+import { isPlainObject } from './object_util';
+import { dartString } from './sign_util';
 
 /** The reply envelope: "errcode" (0 for success), "errmsg" (the rider's text) and the parsed "data". */
 export class Result<T> {
@@ -19,7 +20,7 @@ export class Result<T> {
    * success into code 1 "数据异常"; an error reply keeps the server's code and text. Either way it logs.
    */
   static fromBody<T>(body: unknown, parser?: (data: unknown) => T): Result<T> {
-    if (!isMap(body) || body instanceof Map) throw new TypeError('The reply body is not a JSON object');
+    if (!isPlainObject(body)) throw new TypeError('The reply body is not a JSON object');
     const errcode = body['errcode'];
     if (errcode !== undefined && errcode !== null && !Number.isInteger(errcode)) {
       throw new TypeError(`"errcode" is not an integer: ${JSON.stringify(errcode)}`);
@@ -62,7 +63,7 @@ export function getErrorMsg(error: unknown): string {
   const response = error.response;
   const prefix = `[${response?.status ?? ''}] `;
   const body: unknown = response?.data;
-  if (isMap(body) && !(body instanceof Map)) {
+  if (isPlainObject(body)) {
     const code = body['errcode'] ?? body['error'];
     const text = body['errmsg'] ?? body['message'];
     return (

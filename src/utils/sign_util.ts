@@ -1,6 +1,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { isPlainObject } from './object_util';
 
 // Request signing, byte for byte as the server checks it. The server's reference client is written in
 // Dart, so values are written in Dart's text forms: 2.0 for a decimal, "[a, b]" for a list, "{k: v}" for a
@@ -28,10 +29,7 @@ export const MULTIPART_FILE_TEXT = "Instance of 'MultipartFile'";
 export type SignMap = Record<string, unknown>;
 
 export function isMap(value: unknown): value is SignMap | Map<unknown, unknown> {
-  if (value instanceof Map) return true;
-  if (typeof value !== 'object' || value === null) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return value instanceof Map || isPlainObject(value);
 }
 
 function entriesOf(map: SignMap | Map<unknown, unknown>): [unknown, unknown][] {
@@ -259,8 +257,6 @@ export function signedText(params: Map<string, unknown>, body: string, timestamp
 export function hmacMd5Hex(key: string, text: string): string {
   return bytesToHex(hmac(md5, utf8ToBytes(key), utf8ToBytes(text)));
 }
-
-export type SignBody = string | FormData | SignMap | Map<unknown, unknown> | unknown[] | null | undefined;
 
 export interface SignInput {
   /** The full request address, its own query included. */

@@ -27,7 +27,6 @@ export {
   FormatException,
   StringExtension,
   epochDay,
-  epochDayOf,
   format,
   isBeforeDay,
   toDateTime,

@@ -11,24 +11,6 @@ export class FormatException extends Error {
   }
 }
 
-const floorDiv = (a: number, b: number): number => Math.floor(a / b);
-
-function isLeapYear(y: number): boolean {
-  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
-}
-
-/** Days from 1970-01-01 to the given calendar day, in the proleptic Gregorian calendar. */
-export function epochDayOf(year: number, month: number, day: number): number {
-  // Whole-number divisions taken downward, so years before 0 count their leap days too.
-  let days = 365 * year + floorDiv(year + 3, 4) - floorDiv(year + 99, 100) + floorDiv(year + 399, 400);
-  days += floorDiv(367 * month - 362, 12) + day - 1;
-  if (month > 2) {
-    days -= 1;
-    if (!isLeapYear(year)) days -= 1;
-  }
-  return days - 719528;
-}
-
 /** Formats with a date pattern such as "yyyy-MM-dd" or "HH:mm:ss.SSS" (local time). */
 export function format(date: Date, pattern: string): string {
   return formatWith(date, pattern);
@@ -36,7 +18,11 @@ export function format(date: Date, pattern: string): string {
 
 /** The day number of the date's own (local) calendar day; 0 for 1970-01-01. */
 export function epochDay(date: Date): number {
-  return epochDayOf(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  // That calendar day at UTC midnight, where every day has the same length (setUTCFullYear, unlike
+  // Date.UTC, takes the years 0 to 99 as they are).
+  const utc = new Date(0);
+  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  return utc.getTime() / 86_400_000;
 }
 
 /** Whether the date's day lies before `other`'s day moved by `offset` days. */
