@@ -76,6 +76,24 @@ export async function openPage(path = '/', options: OpenOptions = {}): Promise<P
   return page;
 }
 
+/** The sandbox rider's session, as a signed-in app keeps it (src/sandbox/fixtures/account.ts). */
+const SIGNED_IN = {
+  AGREEMENT_SHOWN: true,
+  USER_CACHE_KEY: JSON.stringify({
+    id: '10001',
+    nickname: '骑行达人',
+    phone: '13800000001',
+    registerFlag: 1,
+  }),
+};
+const RIDER_TOKEN = 'sandbox-token-10001';
+
+/** Opens "/" on the given profile as the signed-in sandbox rider. */
+export async function openSignedIn(context: BrowserContext): Promise<Page> {
+  await context.addInitScript((token) => sessionStorage.setItem('secure.USER_TOKEN', token), RIDER_TOKEN);
+  return openPage('/', { context, store: SIGNED_IN });
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const path = `${ARTIFACTS}${name}.png`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage } from './helpers';
+import { newProfile, openSignedIn } from './helpers';
 
 // The ride list as the app's paged list: first load, the error view and its retry, pull-to-refresh and
 // load-more to the end, against the sandbox cloud's 45 rides of "我的小电驴". The sandbox switches
@@ -8,17 +8,6 @@ import { newProfile, openPage } from './helpers';
 
 const TIMEOUT = 20000;
 const LIST_PATH = '/bicycle/api/vehicleTrace/findByUserIdAndVehicleCode';
-/** The sandbox rider's session, as a signed-in app keeps it (src/sandbox/fixtures/account.ts). */
-const SIGNED_IN = {
-  AGREEMENT_SHOWN: true,
-  USER_CACHE_KEY: JSON.stringify({
-    id: '10001',
-    nickname: '骑行达人',
-    phone: '13800000001',
-    registerFlag: 1,
-  }),
-};
-const RIDER_TOKEN = 'sandbox-token-10001';
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const cards = (page: Page) => page.getByTestId('track-card');
@@ -26,8 +15,7 @@ const stateView = (page: Page, kind: string) => page.locator(`.track-page [data-
 
 async function signedIn(): Promise<{ context: BrowserContext; page: Page; pages: number[] }> {
   const context = await newProfile();
-  await context.addInitScript((token) => sessionStorage.setItem('secure.USER_TOKEN', token), RIDER_TOKEN);
-  const page = await openPage('/', { context, store: SIGNED_IN });
+  const page = await openSignedIn(context);
   const pages: number[] = [];
   page.on('request', (r) => {
     if (r.url().includes(LIST_PATH)) pages.push(Number((r.postDataJSON() as { page?: number } | null)?.page));

@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot } from './helpers';
+import { newProfile, openSignedIn, screenshot } from './helpers';
 
 // The position map, the ride list, the ride details and the share poster against the sandbox cloud:
 // the rider 13800000001 owns "我的小电驴" (online, reported by a cell-tower fix of 150 m) with 45 rides
 // (src/sandbox/handlers/track.ts). The maps are drawn by the offline renderer (no map key in this build).
 
 const TIMEOUT = 20000;
-/** The sandbox rider's session, as a signed-in app keeps it (src/sandbox/fixtures/account.ts). */
-const SIGNED_IN = {
-  AGREEMENT_SHOWN: true,
-  USER_CACHE_KEY: JSON.stringify({
-    id: '10001',
-    nickname: '骑行达人',
-    phone: '13800000001',
-    registerFlag: 1,
-  }),
-};
-const RIDER_TOKEN = 'sandbox-token-10001';
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 /** The map of the page on top (pages below stay in the document). */
@@ -31,8 +20,7 @@ async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newProfile();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 39.9087, longitude: 116.3975 });
-  await context.addInitScript((token) => sessionStorage.setItem('secure.USER_TOKEN', token), RIDER_TOKEN);
-  const page = await openPage('/', { context, store: SIGNED_IN });
+  const page = await openSignedIn(context);
   await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
   await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
   return { context, page };

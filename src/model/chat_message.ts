@@ -1,6 +1,6 @@
 import { toStr } from '@/utils/convert_util';
 import { User } from './user';
-import { type JsonMap, JsonTypeError, asJsonMap, readInt, readObj, readStr } from './vehicle_json';
+import { type JsonMap, JsonTypeError, readInt, readObj, readStr } from './vehicle_json';
 
 /** Send state of a chat message; null is read like `completed`. */
 export enum Status {
@@ -14,11 +14,6 @@ function readStatus(json: JsonMap): Status | null {
   if (v == null) return null;
   if (v === 'sending' || v === 'error' || v === 'completed') return v as Status;
   throw new JsonTypeError('status', 'a send status', v);
-}
-
-function readMap(json: JsonMap, key: string): JsonMap | null {
-  const v = json[key];
-  return v == null ? null : asJsonMap(v, key);
 }
 
 /** One chat message. */
@@ -60,7 +55,7 @@ export class ChatMessage {
       messageType: readInt(json, 'messageType'),
       author: readObj(json, 'author', (m) => User.fromJson(m)),
       messageContent: readStr(json, 'messageContent'),
-      media: readMap(json, 'media'),
+      media: readObj(json, 'media', (m) => m),
       sessionId: readInt(json, 'sessionId'),
       localId: readStr(json, 'localId'),
       status: readStatus(json),

@@ -2,11 +2,6 @@ import { toBool, toInt, toStr } from '@/utils/convert_util';
 import { User } from './user';
 import { type JsonMap, asJsonMap, readObj, readStr } from './vehicle_json';
 
-function readMap(json: JsonMap, key: string): JsonMap | null {
-  const v = json[key];
-  return v == null ? null : asJsonMap(v, key);
-}
-
 /**
  * One interaction notice. `actionModel` and `rootModel` are the community records as the server
  * sent them; the community model reads them.
@@ -42,8 +37,8 @@ export class TimelineMessage {
       author: readObj(json, 'author', (m) => User.fromJson(m)),
       noticeContent: readStr(json, 'noticeContent'),
       actionType: toInt(json['actionType']),
-      actionModel: readMap(json, 'actionModel'),
-      rootModel: readMap(json, 'rootModel'),
+      actionModel: readObj(json, 'actionModel', (m) => m),
+      rootModel: readObj(json, 'rootModel', (m) => m),
       rootDeleted: toBool(json['rootDeleted']) ?? null,
       url: toStr(json['url']) ?? null,
     });

@@ -1,7 +1,7 @@
 // The API calls that belong to no single feature, with their small records.
 import { Capacitor } from '@capacitor/core';
 import { constants } from '@/constants';
-import { JsonTypeError, asJsonMap, readInt, readStr, type JsonMap } from '@/model/vehicle_json';
+import { JsonTypeError, asJsonMap, readInt, readList, readStr, type JsonMap } from '@/model/vehicle_json';
 import { LATEST_APP_VERSION, sp } from '@/sp';
 import { toBool, toInt } from '@/utils/convert_util';
 import { DeviceUtils } from '@/utils/device_utils';
@@ -116,9 +116,7 @@ export class Menu {
   }
 
   static fromJsonList(list: unknown): Menu[] {
-    if (list === null || list === undefined) return [];
-    if (!Array.isArray(list)) throw new JsonTypeError('data', 'a list', list);
-    return list.map((item, i) => Menu.fromJson(asJsonMap(item, `data[${i}]`)));
+    return readList(list, Menu.fromJson, 'data');
   }
 
   /** Whether the menu offers the new-model pre-sale entry. */

@@ -1,4 +1,4 @@
-import { JsonTypeError, readInt, readList, readStr, type JsonMap } from '../vehicle_json';
+import { readInt, readList, readStr, type JsonMap } from '../vehicle_json';
 
 /** `adsType`: 2 banner, 3 pop-up, 7 launch advertisement. */
 export const AdsType = { banner: 2, popup: 3, launch: 7 } as const;
@@ -94,8 +94,6 @@ export class AdBanner {
   }
 
   static fromJsonList(list: unknown): AdBanner[] {
-    if (list !== null && list !== undefined && !Array.isArray(list))
-      throw new JsonTypeError('data', 'a list', list);
     return readList(list, AdBanner.fromJson, 'data');
   }
 

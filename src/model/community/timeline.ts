@@ -1,5 +1,5 @@
 import type { User } from '../user';
-import { type JsonMap, asJsonMap, readInt, readStr } from '../vehicle_json';
+import { type JsonMap, asJsonMap, readInt, readObj, readStr } from '../vehicle_json';
 
 /**
  * One feed item. `modelData` is the community record as the server sent it; the community model
@@ -16,13 +16,12 @@ export class Timeline {
   ) {}
 
   static fromJson(json: JsonMap): Timeline {
-    const model = json['modelData'];
     return new Timeline(
       json['timelineId'] ?? null,
       readInt(json, 'timelineType'),
       readStr(json, 'timelineReason'),
       readInt(json, 'timelineTime'),
-      model == null ? null : asJsonMap(model, 'modelData'),
+      readObj(json, 'modelData', (m) => m),
     );
   }
 

@@ -2,6 +2,7 @@ import { http, type RequestHandler } from 'msw';
 import { fail, ok, readBody } from '../envelope';
 import { sandboxHosts } from '../hosts';
 import { api, checkSignature } from '../signature';
+import { sandboxSwitch } from '../switches';
 
 // The app-version query with a newer version or a new user agreement, and a forced logout on demand.
 // Journeys switch them with local-storage entries, unit tests with `outsideSandbox`:
@@ -27,13 +28,11 @@ export const outsideSandbox: {
 
 /** A local-storage switch; a JSON text value (as the journeys' store seeding writes it) is unwrapped. */
 function stored(key: string): string | null {
+  const raw = sandboxSwitch(key);
+  if (raw === null || !raw.startsWith('"')) return raw;
   try {
-    const raw = globalThis.localStorage?.getItem(key) ?? null;
-    if (raw !== null && raw.startsWith('"')) {
-      const value: unknown = JSON.parse(raw);
-      return typeof value === 'string' ? value : raw;
-    }
-    return raw;
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'string' ? value : raw;
   } catch {
     return null;
   }

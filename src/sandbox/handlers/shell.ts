@@ -3,6 +3,7 @@ import { fail, ok, readBody } from '../envelope';
 import { HOT_CITIES, LAUNCH_AD_SVG, MENU_FIXTURE, launchAdFixture } from '../fixtures/shell';
 import { sandboxHosts } from '../hosts';
 import { api } from '../signature';
+import { sandboxSwitch } from '../switches';
 
 // The common API (menus, districts, scores, field updates) and the advertisement calls.
 
@@ -16,12 +17,7 @@ export const recordedAdEvents: Array<Record<string, unknown>> = [];
 export const shellSandbox = { launchAd: false };
 
 function launchAdWanted(): boolean {
-  if (shellSandbox.launchAd) return true;
-  try {
-    return globalThis.localStorage?.getItem('sandbox:launchAd') === '1';
-  } catch {
-    return false;
-  }
+  return shellSandbox.launchAd || sandboxSwitch('sandbox:launchAd') === '1';
 }
 
 export const shellHandlers: RequestHandler[] = [

@@ -3,6 +3,7 @@ import { riderByToken } from '../fixtures/account';
 import { OFFLINE_VEHICLE_CODE, ONLINE_VEHICLE_CODE, findVehicle } from '../fixtures/vehicle';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import { api } from '../signature';
+import { sandboxSwitch } from '../switches';
 
 // Rides and position reports of the sandbox rider's vehicles: 45 rides on the online bike (three pages
 // of 20), deletable one by one or all at once, and the invitation link of the ride poster.
@@ -15,16 +16,8 @@ type JsonMap = Record<string, unknown>;
 
 export const trackSandbox: { fail: boolean; delayMs: number } = { fail: false, delayMs: 0 };
 
-function stored(name: string): string | null {
-  try {
-    return globalThis.localStorage?.getItem(`sandbox:${name}`) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-const failing = () => trackSandbox.fail || stored('trackFail') === '1';
-const holdBack = () => trackSandbox.delayMs || Number(stored('trackDelay')) || 0;
+const failing = () => trackSandbox.fail || sandboxSwitch('sandbox:trackFail') === '1';
+const holdBack = () => trackSandbox.delayMs || Number(sandboxSwitch('sandbox:trackDelay')) || 0;
 
 export const RIDE_COUNT = 45;
 const DAY = 86_400_000;

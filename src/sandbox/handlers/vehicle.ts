@@ -1,4 +1,4 @@
-import { delay, HttpResponse, type RequestHandler } from 'msw';
+import { delay, type RequestHandler } from 'msw';
 import {
   type JsonMap,
   VEHICLE_FUNCTION_FIXTURE,
@@ -11,6 +11,7 @@ import {
   vehicleFixture,
 } from '../fixtures/vehicle';
 import { riderByToken } from '../fixtures/account';
+import { fail, loginExpired, ok, readBody } from '../envelope';
 import { api } from '../signature';
 
 /** How long a remote command takes in the browser, so the progress dialog can be seen. */
@@ -19,31 +20,14 @@ const COMMAND_DELAY_MS = import.meta.env.MODE === 'test' ? 0 : 400;
 // The vehicle and connectivity-service calls of the sandbox cloud. Lock, unlock, arm, seat and find change
 // the fixture; an offline vehicle refuses remote commands with 204 so the app falls back to Bluetooth.
 
-function ok(data: unknown = null): Response {
-  return HttpResponse.json({ errcode: 0, errmsg: 'success', data });
-}
-
-function fail(errcode: number, errmsg: string): Response {
-  return HttpResponse.json({ errcode, errmsg, data: null });
-}
-
-async function body(request: Request): Promise<JsonMap> {
-  try {
-    const b: unknown = await request.json();
-    return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as JsonMap) : {};
-  } catch {
-    return {};
-  }
-}
-
 type Handle = (b: JsonMap, riderId: string) => Response | Promise<Response>;
 
 /** A signed POST of the signed-in rider: without a known token the server answers "login expired". */
 function post(path: string, handle: Handle): RequestHandler {
   return api.post(path, async ({ request }) => {
     const rider = riderByToken(request.headers.get('token'));
-    if (!rider) return fail(1020, '登录已过期，请重新登录');
-    return handle(await body(request), rider.id);
+    if (!rider) return loginExpired();
+    return handle(await readBody(request), rider.id);
   });
 }
 
