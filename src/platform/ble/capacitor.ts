@@ -10,6 +10,7 @@ import { BehaviorSubject, Observable, Subject, filter, map } from 'rxjs';
 import {
   BleFailure,
   normalizeUuid,
+  withTimeout,
   type AdapterState,
   type BleCentral,
   type BleService,
@@ -59,14 +60,7 @@ export class GattQueue {
 }
 
 function timeout<T>(promise: Promise<T>, ms: number | undefined, message: string): Promise<T> {
-  if (!ms) return promise;
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(BleFailure.timeout(message, ms)), ms);
-    promise.then(
-      (v) => (clearTimeout(timer), resolve(v)),
-      (e: unknown) => (clearTimeout(timer), reject(e)),
-    );
-  });
+  return ms ? withTimeout(promise, ms, message) : promise;
 }
 
 function stackFailure(e: unknown): BleFailure {

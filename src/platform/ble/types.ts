@@ -91,6 +91,23 @@ export class BleFailure extends Error {
   }
 }
 
+/** The promise, or a `timeout` failure with `message` after `ms`. */
+export function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(BleFailure.timeout(message, ms)), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
 /** The central's operations. Byte values are `Uint8Array`s. */
 export interface BleCentral {
   /** Whether the adapter is on now. */

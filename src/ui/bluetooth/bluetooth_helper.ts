@@ -3,7 +3,14 @@ import { Log, Logger, PrettyFormatter } from 'common';
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import { AndroidServiceManager } from 'service_plugin';
 import { selectBleCentral } from '@/platform/ble';
-import { BleFailure, type BleCentral, type BleService, type ScanResult } from '@/platform/ble/types';
+import {
+  BleFailure,
+  withTimeout,
+  type BleCentral,
+  type BleService,
+  type ScanOptions,
+  type ScanResult,
+} from '@/platform/ble/types';
 import { secureStorage } from '@/platform/secure_storage';
 import type { Vehicle } from '@/model/vehicle';
 import { constants } from '@/constants';
@@ -17,7 +24,7 @@ import {
   VEHICLE_WRITE_UUID,
 } from './bluetooth_constant';
 import { BluetoothEvent, BluetoothUtil, handleReceiveData, type BluetoothParams } from './bluetooth_util';
-import { Completer, delay, errorText, renameTimeout, withTimeout } from './completer';
+import { Completer, delay, errorText, renameTimeout } from './completer';
 import {
   convertDistance,
   evaluateRssi,
@@ -65,7 +72,7 @@ const WRITE_RETRY_PAUSE = 0.3;
 
 export const LINK_LOST = '蓝牙连接已断开';
 
-function linkLost(): BleFailure {
+export function linkLost(): BleFailure {
   return new BleFailure('disconnected', LINK_LOST);
 }
 
@@ -78,10 +85,7 @@ function describe(device: ScanResult['device']): string {
 /** The advertised local name with the NUL padding cut. */
 export function cutLocalName(localName: string | null): string {
   if (!localName) return '';
-  const bytes = utf8Bytes(localName);
-  let n = bytes.length;
-  while (n > 0 && bytes[n - 1] === 0) n--;
-  return utf8Text(bytes.slice(0, n));
+  return utf8Text(DataUtil.removeRightZero(utf8Bytes(localName)));
 }
 
 /** Whether a scan result is the vehicle with this code: device name, manufacturer text or local name. */
@@ -93,15 +97,19 @@ export function isVehicle(result: ScanResult, name: string): boolean {
   return result.device.name === name || manufacturerText === name || local === name;
 }
 
-/** The first scan result of the vehicle within the time; the scan is stopped in every case. */
-export async function findDevice(name: string, timeoutMs = SCAN_TIMEOUT): Promise<ScanResult> {
-  const c = await central();
+/** The first matching scan result within the time; the scan is stopped in every case. */
+export async function firstScanResult(
+  c: BleCentral,
+  matches: (r: ScanResult) => boolean,
+  timeoutMs: number,
+  options?: ScanOptions,
+): Promise<ScanResult> {
   let sub: Subscription | undefined;
   const started = Date.now();
   const found = new Promise<ScanResult>((resolve, reject) => {
-    sub = c.scan({ services: [VEHICLE_SERVICE_UUID] }).subscribe({
+    sub = c.scan(options).subscribe({
       next: (r) => {
-        if (isVehicle(r, name)) resolve(r);
+        if (matches(r)) resolve(r);
       },
       error: reject,
       // Stopped from outside (proximity unlock stopping, a reset): not found.
@@ -114,6 +122,13 @@ export async function findDevice(name: string, timeoutMs = SCAN_TIMEOUT): Promis
     sub?.unsubscribe();
     await c.stopScan().catch(() => undefined);
   }
+}
+
+/** The first scan result of the vehicle within the time. */
+export async function findDevice(name: string, timeoutMs = SCAN_TIMEOUT): Promise<ScanResult> {
+  return firstScanResult(await central(), (r) => isVehicle(r, name), timeoutMs, {
+    services: [VEHICLE_SERVICE_UUID],
+  });
 }
 
 export function getNotifyCharacteristic(services: readonly BleService[]) {
@@ -151,22 +166,32 @@ export async function getServices(deviceId: string): Promise<BleService[]> {
   return discovery;
 }
 
-/** Writes one frame without response; up to three attempts, 300 µs apart. */
-export async function sendMessage(deviceId: string, bytes: readonly number[]): Promise<void> {
-  const services = await getServices(deviceId);
-  if (!getWriteCharacteristic(services)) throw new BleFailure('missingService', '未发现写入特征值');
-  const c = await central();
+/** Writes one frame; up to three attempts, 300 µs apart. */
+export async function writeWithRetry(
+  c: BleCentral,
+  deviceId: string,
+  service: string,
+  characteristic: string,
+  bytes: readonly number[],
+  withoutResponse: boolean,
+): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     try {
-      await c.write(deviceId, VEHICLE_SERVICE_UUID, VEHICLE_WRITE_UUID, Uint8Array.from(bytes), {
-        withoutResponse: true,
-      });
+      await c.write(deviceId, service, characteristic, Uint8Array.from(bytes), { withoutResponse });
       return;
     } catch (e) {
       if (attempt >= 3) throw e;
       await delay(WRITE_RETRY_PAUSE);
     }
   }
+}
+
+/** Writes one frame to the vehicle without response. */
+export async function sendMessage(deviceId: string, bytes: readonly number[]): Promise<void> {
+  const services = await getServices(deviceId);
+  if (!getWriteCharacteristic(services)) throw new BleFailure('missingService', '未发现写入特征值');
+  const c = await central();
+  await writeWithRetry(c, deviceId, VEHICLE_SERVICE_UUID, VEHICLE_WRITE_UUID, bytes, true);
 }
 
 /** Subscribes to the notify characteristic; notifications are switched on without waiting. */
@@ -184,25 +209,27 @@ export async function receiveMessage(
   return sub;
 }
 
-async function connectOnce(c: BleCentral, deviceId: string): Promise<void> {
+async function connectOnce(c: BleCentral, deviceId: string, timeoutMs: number): Promise<void> {
   try {
-    await withTimeout(
-      c.connect(deviceId, { timeoutMs: CONNECT_TIMEOUT, autoConnect: false }),
-      CONNECT_TIMEOUT,
-      '',
-    );
+    await withTimeout(c.connect(deviceId, { timeoutMs, autoConnect: false }), timeoutMs, '');
   } catch (e) {
     throw renameTimeout(e, '连接超时');
   }
 }
 
-/** Connects (up to ten attempts while not connected); whether it ended connected. */
-export async function _connectDevice(deviceId: string): Promise<boolean> {
-  const c = await central();
-  await connectOnce(c, deviceId);
+/**
+ * Connects (up to ten attempts while not connected, the first one waiting `firstTimeoutMs`); whether it
+ * ended connected.
+ */
+export async function connectDevice(
+  c: BleCentral,
+  deviceId: string,
+  firstTimeoutMs = CONNECT_TIMEOUT,
+): Promise<boolean> {
+  await connectOnce(c, deviceId, firstTimeoutMs);
   let state = c.connectionState(deviceId);
   for (let count = 1; count < CONNECT_ATTEMPTS && state !== 'connected'; count++) {
-    await connectOnce(c, deviceId);
+    await connectOnce(c, deviceId, CONNECT_TIMEOUT);
     state = c.connectionState(deviceId);
   }
   return state === 'connected';
@@ -408,7 +435,7 @@ export async function connect(
 
   try {
     Log.finest(`连接蓝牙设备: ${describe(device)}`);
-    await _connectDevice(device.deviceId);
+    await connectDevice(c, device.deviceId);
     Log.finest(`连接成功: ${describe(device)}`);
     subs.push(await receiveMessage(device.deviceId, onNotification));
     try {

@@ -41,23 +41,6 @@ export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The promise, or a `timeout` failure with `message` after `ms`. */
-export function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(BleFailure.timeout(message, ms)), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
 /** A time-out error of the step turned into one with the rider's text; other errors unchanged. */
 export function renameTimeout(e: unknown, message: string): unknown {
   return BleFailure.isTimeout(e) ? BleFailure.timeout(message, e.durationMs ?? 0) : e;

@@ -1,6 +1,14 @@
 import type { SimAdvertisement, SimLink, SimPeer } from './radio';
 import type { BleService } from '../types';
-import { defaultFaults, field, gattService, latin1, type PeerFaults } from './peer_util';
+import {
+  defaultFaults,
+  field,
+  gattService,
+  latin1,
+  parseShortFrame,
+  shortFrame,
+  type PeerFaults,
+} from './peer_util';
 
 // A simulated battery-swap cabinet: 0xEE frames with an additive check byte. After the handshake it opens
 // a door on request and then reports the swap step by step (30, 32, 33, 29), each after the phone has
@@ -9,6 +17,8 @@ import { defaultFaults, field, gattService, latin1, type PeerFaults } from './pe
 export const CABINET_SERVICE = '0000fff0-0000-1000-8000-00805f9b34fb';
 export const CABINET_NOTIFY = '0000fff1-0000-1000-8000-00805f9b34fb';
 export const CABINET_WRITE = '0000fff2-0000-1000-8000-00805f9b34fb';
+const START = 0xee;
+const check = (sum: number) => sum % 256;
 
 export interface CabinetFaults extends PeerFaults {
   /** Open-door result byte (0 success). */
@@ -105,11 +115,9 @@ export class SimCabinet implements SimPeer {
 
   onWrite(characteristic: string, value: Uint8Array, link: SimLink): void {
     if (characteristic !== CABINET_WRITE) return;
-    const b = Array.from(value);
-    if (b.length < 4 || b[0] !== 0xee || b.length !== b[2]! + 4) return;
-    if (b.slice(0, -1).reduce((a, x) => a + x, 0) % 256 !== b[b.length - 1]) return;
-    const cmd = b[1]!;
-    const data = b.slice(3, -1);
+    const frame = parseShortFrame(value, START, check);
+    if (!frame) return;
+    const { cmd, data } = frame;
     this.received.push(cmd);
     if (this.faults.dropLinkOn === cmd) {
       link.drop();
@@ -201,8 +209,7 @@ export class SimCabinet implements SimPeer {
   private send(cmd: number, data: number[]): void {
     const f = this.faults;
     if (f.loseAll || f.lostReplies.has(cmd)) return;
-    const frame = [0xee, cmd, data.length, ...data];
-    frame.push(frame.reduce((a, b) => a + b, 0) % 256);
+    const frame = shortFrame(START, cmd, data, check);
     if (f.badChecksum) frame[frame.length - 1] = (frame[frame.length - 1]! + 1) % 256;
     const link = this.link;
     setTimeout(() => {

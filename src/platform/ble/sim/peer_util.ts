@@ -63,6 +63,28 @@ export function rc4Variant(key: ArrayLike<number>, data: ArrayLike<number>): num
   return out;
 }
 
+/** Check byte of a short frame from the sum of the bytes before it. */
+export type SumCheck = (sum: number) => number;
+
+/** The cabinet's and the scooter's frame: start byte, command, data length, data, check byte. */
+export function shortFrame(start: number, cmd: number, data: readonly number[], check: SumCheck): number[] {
+  const frame = [start, cmd, data.length, ...data];
+  frame.push(check(frame.reduce((a, b) => a + b, 0)));
+  return frame;
+}
+
+/** Command and data of a short frame, or null when its start, length or check byte is wrong. */
+export function parseShortFrame(
+  value: ArrayLike<number>,
+  start: number,
+  check: SumCheck,
+): { cmd: number; data: number[] } | null {
+  const b = Array.from(value);
+  if (b.length < 4 || b[0] !== start || b.length !== b[2]! + 4) return null;
+  if (check(b.slice(0, -1).reduce((a, x) => a + x, 0)) !== b[b.length - 1]) return null;
+  return { cmd: b[1]!, data: b.slice(3, -1) };
+}
+
 /** One service with a notify and a write characteristic. */
 export function gattService(service: string, notify: string, write: string): BleService {
   return {

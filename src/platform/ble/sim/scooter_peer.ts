@@ -1,6 +1,14 @@
 import type { SimAdvertisement, SimLink, SimPeer } from './radio';
 import type { BleService } from '../types';
-import { defaultFaults, gattService, hex, utf8, type PeerFaults } from './peer_util';
+import {
+  defaultFaults,
+  gattService,
+  hex,
+  parseShortFrame,
+  shortFrame,
+  utf8,
+  type PeerFaults,
+} from './peer_util';
 
 // A simulated kick scooter: 0xAA frames with a complemented-sum check byte, the table authentication,
 // version, parameter groups, control items, reset and firmware upgrade. Replies longer than the link's
@@ -11,6 +19,8 @@ export const SCOOTER_NOTIFY = '0000ffe4-0000-1000-8000-00805f9b34fb';
 export const SCOOTER_WRITE_SERVICE = '0000ffe5-0000-1000-8000-00805f9b34fb';
 export const SCOOTER_WRITE = '0000ffe9-0000-1000-8000-00805f9b34fb';
 const MANUFACTURER_ID = 21330;
+const START = 0xaa;
+const check = (sum: number) => ~sum & 0xff;
 
 export interface ScooterFaults extends PeerFaults {
   /** Answer the authentication with a failure. */
@@ -143,11 +153,9 @@ export class SimScooter implements SimPeer {
 
   onWrite(characteristic: string, value: Uint8Array, link: SimLink): void {
     if (characteristic !== SCOOTER_WRITE) return;
-    const b = Array.from(value);
-    if (b.length < 4 || b[0] !== 0xaa || b.length !== b[2]! + 4) return;
-    if ((~b.slice(0, -1).reduce((a, x) => a + x, 0) & 0xff) !== b[b.length - 1]) return;
-    const cmd = b[1]!;
-    const data = b.slice(3, -1);
+    const frame = parseShortFrame(value, START, check);
+    if (!frame) return;
+    const { cmd, data } = frame;
     this.received.push(cmd);
     if (this.faults.dropLinkOn === cmd) {
       link.drop();
@@ -241,8 +249,7 @@ export class SimScooter implements SimPeer {
   private send(cmd: number, data: number[]): void {
     const f = this.faults;
     if (f.loseAll || f.lostReplies.has(cmd)) return;
-    const frame = [0xaa, cmd, data.length, ...data];
-    frame.push(~frame.reduce((a, b) => a + b, 0) & 0xff);
+    const frame = shortFrame(START, cmd, data, check);
     if (f.badChecksum) frame[frame.length - 1] = frame[frame.length - 1]! ^ 0x01;
     const link = this.link;
     setTimeout(() => {

@@ -62,10 +62,6 @@ function textOf(bytes: readonly number[]): string {
 const trimmedText = (bytes: readonly number[]) => textOf(DataUtil.removeRightZero(bytes));
 const orderText = (bytes: readonly number[]) => DataUtil.toHexString(DataUtil.removeLeftZero(bytes));
 
-function u32(bytes: readonly number[]): number {
-  return DataUtil.byteToUint32(bytes);
-}
-
 /** The 16 order bytes of an order number (hex text), zero bytes put in front, cut to 16. */
 export function orderBytes(orderNo: string | null | undefined): number[] {
   const bytes = DataUtil.fromHexString(orderNo ?? '') ?? [];
@@ -170,11 +166,7 @@ export class ChargeBluetoothUtil {
 
   /** One notification checked and parsed; none when it is not exactly one valid frame of its layout. */
   static handleReceiveData(value: ArrayLike<number>): ChargeBleRespond | null {
-    const bytes = Array.from(value);
-    if (bytes.length < ChargeBleConst.protocolHeadLength || bytes[0] !== ChargeBleConst.startCode)
-      return null;
-    if (!isFrame(bytes)) return null;
-    const unpacked = ChargeBluetoothUtil._unpackData(bytes);
+    const unpacked = ChargeBluetoothUtil._unpackData(Array.from(value));
     if (!unpacked) return null;
     if (!ChargeBluetoothUtil.hasLayout(unpacked.cmd)) return new ChargeBleRespond(unpacked.cmd, null);
     const data = ChargeBluetoothUtil._handleData(unpacked.cmd, unpacked.data);
@@ -196,10 +188,6 @@ export class ChargeBluetoothUtil {
         `Time: ${now()}\n`,
     );
     return { cmd, data };
-  }
-
-  static _checkSum(bytes: readonly number[]): number {
-    return checkSum(bytes);
   }
 
   private static hasLayout(cmd: number): boolean {
@@ -243,7 +231,7 @@ export class ChargeBluetoothUtil {
       case 29:
         return {
           orderNo: orderText(d.slice(0, 16)),
-          time: u32(d.slice(16, 20)),
+          time: DataUtil.byteToUint32(d.slice(16, 20)),
           tradeType: b(20),
           success: b(21) === 0,
           reasonCode: b(22),

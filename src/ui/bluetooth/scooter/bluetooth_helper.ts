@@ -4,14 +4,23 @@ import { Observable, Subject, type Subscription } from 'rxjs';
 import { selectBleCentral } from '@/platform/ble';
 import {
   BleFailure,
+  withTimeout,
   type BleCentral,
   type BleDevice,
   type BleService,
   type ScanResult,
 } from '@/platform/ble/types';
 import { DataUtil, utf8Bytes } from '@/utils/byte_util';
-import { autoUnlockCompleted, getServices, startAutoUnlock } from '../bluetooth_helper';
-import { Completer, delay, errorText, renameTimeout, withTimeout } from '../completer';
+import {
+  autoUnlockCompleted,
+  connectDevice,
+  firstScanResult,
+  getServices,
+  linkLost,
+  startAutoUnlock,
+  writeWithRetry,
+} from '../bluetooth_helper';
+import { Completer, errorText, renameTimeout } from '../completer';
 import { ScooterBleConst, ScooterCmd } from './bluetooth_constant';
 import { ScooterBleResponse, ScooterBluetoothUtil, type ScooterBleParams } from './bluetooth_util';
 
@@ -60,11 +69,8 @@ export function _scanResultMatch(r: ScanResult): boolean {
 
 const SCAN_TIMEOUT = 5000;
 const FIRST_CONNECT_TIMEOUT = 15000;
-const CONNECT_TIMEOUT = 5000;
-const CONNECT_ATTEMPTS = 10;
 const LOGIN_TIMEOUT = 5000;
 const REPLY_TIMEOUT = 15000;
-const WRITE_RETRY_PAUSE = 0.3;
 
 interface Characteristic {
   service: string;
@@ -143,25 +149,11 @@ export class ScooterBluetooth {
 
   /** The first scan result with this MAC; the scan is stopped before it returns or fails. */
   async findDevice(macAddress: string, durationMs: number): Promise<ScanResult> {
-    const c = await this.centralOf();
-    let sub: Subscription | undefined;
-    const started = Date.now();
-    const found = new Promise<ScanResult>((resolve, reject) => {
-      sub = c.scan().subscribe({
-        next: (r) => {
-          const mac = ScanResultExt.deviceMac(r);
-          if (mac !== '' && mac === macAddress) resolve(r);
-        },
-        error: reject,
-        complete: () => reject(BleFailure.timeout('', Date.now() - started)),
-      });
-    });
-    try {
-      return await withTimeout(found, durationMs, '');
-    } finally {
-      sub?.unsubscribe();
-      await c.stopScan().catch(() => undefined);
-    }
+    const matches = (r: ScanResult) => {
+      const mac = ScanResultExt.deviceMac(r);
+      return mac !== '' && mac === macAddress;
+    };
+    return firstScanResult(await this.centralOf(), matches, durationMs);
   }
 
   /** Sends one request and completes with the first reply whose command is `respCmd`. */
@@ -266,15 +258,15 @@ export class ScooterBluetooth {
     const state = c.connectionState(id);
     if (state === 'disconnected' || state === 'disconnecting') {
       Log.finest(`连接蓝牙设备: ${device.deviceId}`);
-      await this._connectDevice(c, id);
+      await connectDevice(c, id, FIRST_CONNECT_TIMEOUT);
       Log.finest(`连接成功: ${device.deviceId}`);
       this.device = device;
     }
     subs.push(
       c.connectionChanges(id).subscribe((s) => {
         if (s !== 'disconnected') return;
-        session.completeError(new BleFailure('disconnected', '蓝牙连接已断开'));
-        login.completeError(new BleFailure('disconnected', '蓝牙连接已断开'));
+        session.completeError(linkLost());
+        login.completeError(linkLost());
       }),
     );
 
@@ -335,24 +327,6 @@ export class ScooterBluetooth {
     return session;
   }
 
-  private async connectOnce(c: BleCentral, id: string, ms: number): Promise<void> {
-    try {
-      await withTimeout(c.connect(id, { timeoutMs: ms, autoConnect: false }), ms, '');
-    } catch (e) {
-      throw renameTimeout(e, '连接超时');
-    }
-  }
-
-  async _connectDevice(c: BleCentral, id: string): Promise<boolean> {
-    await this.connectOnce(c, id, FIRST_CONNECT_TIMEOUT);
-    let state = c.connectionState(id);
-    for (let count = 1; count < CONNECT_ATTEMPTS && state !== 'connected'; count++) {
-      await this.connectOnce(c, id, CONNECT_TIMEOUT);
-      state = c.connectionState(id);
-    }
-    return state === 'connected';
-  }
-
   async _receiveMessage(
     c: BleCentral,
     id: string,
@@ -403,15 +377,6 @@ export class ScooterBluetooth {
       this.writeCharacteristic = ch;
     }
     const ch = this.writeCharacteristic;
-    const withoutResponse = Capacitor.getPlatform() === 'ios';
-    for (let attempt = 1; ; attempt++) {
-      try {
-        await c.write(id, ch.service, ch.uuid, Uint8Array.from(bytes), { withoutResponse });
-        return;
-      } catch (e) {
-        if (attempt >= 3) throw e;
-        await delay(WRITE_RETRY_PAUSE);
-      }
-    }
+    await writeWithRetry(c, id, ch.service, ch.uuid, bytes, Capacitor.getPlatform() === 'ios');
   }
 }

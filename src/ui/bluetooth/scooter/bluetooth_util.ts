@@ -267,10 +267,6 @@ export class ScooterBluetoothUtil {
     return { cmd, data };
   }
 
-  _checkSum(bytes: readonly number[]): number {
-    return checkSum(bytes);
-  }
-
   /** The reply map of a command; throws when the data is shorter than its layout. */
   _handleData(cmd: number, data: readonly number[]): ScooterBleData {
     const first = () => reader(data).byte(0);
