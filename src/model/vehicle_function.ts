@@ -91,11 +91,3 @@ export class VehicleFunction {
     return out;
   }
 }
-
-/** `support` of a flag, none when the flags or the flag are missing. */
-export function supportOf(
-  fn: VehicleFunction | null | undefined,
-  key: VehicleFunctionKey,
-): number | null | undefined {
-  return fn?.[key]?.support;
-}

@@ -2,11 +2,10 @@ import {
   type JsonMap,
   readBool,
   readInt,
+  readListWithNulls,
   readObj,
   readStr,
   readStrList,
-  asJsonMap,
-  JsonTypeError,
 } from './vehicle_json';
 
 /** One problem found by the self check. */
@@ -56,13 +55,11 @@ export class Health {
   }
 
   static fromJson(json: JsonMap): Health {
-    const raw = json['alarms'];
-    let alarms: (Alarms | null)[] | null = null;
-    if (raw !== undefined && raw !== null) {
-      if (!Array.isArray(raw)) throw new JsonTypeError('alarms', 'a list', raw);
-      alarms = raw.map((a, i) => (a === null ? null : Alarms.fromJson(asJsonMap(a, `alarms[${i}]`))));
-    }
-    return new Health({ status: readBool(json, 'status'), alarmNumb: readInt(json, 'alarmNumb'), alarms });
+    return new Health({
+      status: readBool(json, 'status'),
+      alarmNumb: readInt(json, 'alarmNumb'),
+      alarms: readListWithNulls(json['alarms'], Alarms.fromJson, 'alarms'),
+    });
   }
 
   toJson(): JsonMap {

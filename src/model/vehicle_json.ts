@@ -70,3 +70,14 @@ export function readList<T>(value: unknown, fromJson: (m: JsonMap) => T, key = '
   if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list', value);
   return value.map((item, i) => fromJson(asJsonMap(item, `${key}[${i}]`)));
 }
+
+/** A list of records whose null elements stay null; a missing list reads as none. */
+export function readListWithNulls<T>(
+  value: unknown,
+  fromJson: (m: JsonMap) => T,
+  key: string,
+): (T | null)[] | null {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list', value);
+  return value.map((item, i) => (item === null ? null : fromJson(asJsonMap(item, `${key}[${i}]`))));
+}

@@ -1,4 +1,4 @@
-import { type JsonMap, JsonTypeError, asJsonMap, readInt, readStr } from './vehicle_json';
+import { type JsonMap, readInt, readListWithNulls, readStr } from './vehicle_json';
 
 /** One share account of the owner's vehicle. */
 export class VehicleShareItem {
@@ -70,17 +70,11 @@ export class VehicleShareInfo {
   }
 
   static fromJson(json: JsonMap): VehicleShareInfo {
-    const raw = json['list'];
-    let list: (VehicleShareItem | null)[] | null = null;
-    if (raw !== undefined && raw !== null) {
-      if (!Array.isArray(raw)) throw new JsonTypeError('list', 'a list', raw);
-      list = raw.map((e, i) => (e === null ? null : VehicleShareItem.fromJson(asJsonMap(e, `list[${i}]`))));
-    }
     return new VehicleShareInfo({
       count: readInt(json, 'count'),
       sharingCount: readInt(json, 'sharingCount'),
       cardId: readInt(json, 'cardId'),
-      list,
+      list: readListWithNulls(json['list'], VehicleShareItem.fromJson, 'list'),
     });
   }
 

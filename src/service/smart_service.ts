@@ -3,9 +3,7 @@ import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import { VehicleFunction } from '@/model/vehicle_function';
 import { type JsonMap, asJsonMap, readList } from '@/model/vehicle_json';
 import { SMART_SERVER_CACHE_KEY, VEHICLE_FUNCTION_CACHE_KEY, sp } from '@/sp';
-import { HttpUtil } from '@/utils/http_util';
-import { Result } from '@/utils/result';
-import type { Reply } from './vehicle_service';
+import { type Cancel, type Reply, obj, post } from './vehicle_service';
 
 // The connectivity service ("智能服务"): its state, the vehicle's capability flags, the packages on offer,
 // the rider's orders and the renewal order.
@@ -13,14 +11,6 @@ import type { Reply } from './vehicle_service';
 /** The pay-center application key sent with a renewal (a build setting). */
 export const PAY_CENTER_APP_KEY: string =
   (import.meta.env['VITE_PAY_CENTER_APP_KEY'] as string | undefined) ?? '';
-
-interface Cancel {
-  cancelToken?: AbortSignal;
-}
-
-function obj<T>(fromJson: (m: JsonMap) => T): (data: unknown) => T {
-  return (data) => fromJson(data === null || data === undefined ? {} : asJsonMap(data, 'data'));
-}
 
 /** Each element as received, for the purchase pages' own record readers; absent data gives no list. */
 function rawListOrNull(data: unknown): JsonMap[] | null {
@@ -31,22 +21,13 @@ function passThrough(data: unknown): unknown {
   return data;
 }
 
-async function post<T>(
-  path: string,
-  body: JsonMap,
-  parser: (data: unknown) => T,
-  cancel?: Cancel,
-): Promise<Reply<T>> {
-  const response = await HttpUtil.post(path, { data: body, cancelToken: cancel?.cancelToken });
-  return Result.parse(response, parser);
-}
-
 export class SmartService {
   static async getServiceExpiredDate(vehicleCode: string, cancel?: Cancel): Promise<Reply<SmartServiceInfo>> {
     const reply = await post(
       '/bicycle/api/trafficPackage/getTrafficOverviewExpiredDate',
       { vehicleCode },
       obj(SmartServiceInfo.fromJson),
+      undefined,
       cancel,
     );
     if (reply.data.isSuccess) {
@@ -62,6 +43,7 @@ export class SmartService {
       '/bicycle/api/function/getFuncList',
       { vehicleCode },
       obj(VehicleFunction.fromJson),
+      undefined,
       cancel,
     );
     if (reply.data.isSuccess) {
@@ -77,18 +59,31 @@ export class SmartService {
       '/bicycle/api/trafficPackage/getTrafficOverview',
       { vehicleCode },
       obj(SmartServiceInfo.fromJson),
+      undefined,
       cancel,
     );
   }
 
   /** The packages on offer, each as received for `TrafficTemplate.fromJson`. */
   static getTrafficPackageList(vehicleCode: string, cancel?: Cancel): Promise<Reply<JsonMap[] | null>> {
-    return post('/bicycle/api/trafficPackage/getTrafficPackageList', { vehicleCode }, rawListOrNull, cancel);
+    return post(
+      '/bicycle/api/trafficPackage/getTrafficPackageList',
+      { vehicleCode },
+      rawListOrNull,
+      undefined,
+      cancel,
+    );
   }
 
   /** The rider's service orders, each as received for `IntelligentOrder.fromJson`. */
   static getOrderRecordList(page: number, size: number, cancel?: Cancel): Promise<Reply<JsonMap[] | null>> {
-    return post('/bicycle/api/trafficOrder/getOrderRecordListByUser', { page, size }, rawListOrNull, cancel);
+    return post(
+      '/bicycle/api/trafficOrder/getOrderRecordListByUser',
+      { page, size },
+      rawListOrNull,
+      undefined,
+      cancel,
+    );
   }
 
   /** Creates a renewal order; `channel` is the pay type's server value. */
@@ -104,12 +99,19 @@ export class SmartService {
       '/bicycle/api/trafficPackage/recharge',
       { templateId, channel, trafficOverviewId, vehicleCode, hasIntegral: hasIntegral ? 1 : 0, appKey },
       passThrough,
+      undefined,
       { cancelToken },
     );
   }
 
   static checkOrderRecordStatus(orderId: string, cancel?: Cancel): Promise<Reply<unknown>> {
-    return post('/bicycle/api/trafficOrder/checkOrderRecordStatus', { orderId }, passThrough, cancel);
+    return post(
+      '/bicycle/api/trafficOrder/checkOrderRecordStatus',
+      { orderId },
+      passThrough,
+      undefined,
+      cancel,
+    );
   }
 }
 

@@ -9,7 +9,7 @@ import { Vehicle } from '@/model/vehicle';
 import { Alarms, VehicleHealth } from '@/model/vehicle_health';
 import { VehicleImageModel } from '@/model/vehicle_image_model';
 import { VehicleIntro } from '@/model/vehicle_intro';
-import { type JsonMap, asJsonMap, isJsonMap, readList } from '@/model/vehicle_json';
+import { type JsonMap, asJsonMap, isJsonMap, readList, readListWithNulls } from '@/model/vehicle_json';
 import { VehiclePosition } from '@/model/vehicle_position';
 import { VehicleShareInfo, type VehicleShareItem } from '@/model/vehicle_share_info';
 import { VehicleTirePressure } from '@/model/vehicle_tire_pressure';
@@ -23,7 +23,7 @@ export type Reply<T> = AxiosResponse<Result<T>>;
 export type RequestOptions = Options;
 type CancelToken = AbortSignal;
 
-interface Cancel {
+export interface Cancel {
   cancelToken?: CancelToken;
 }
 
@@ -45,7 +45,8 @@ function noData(): null {
   return null;
 }
 
-function obj<T>(fromJson: (m: JsonMap) => T): (data: unknown) => T {
+/** The reply's object through `fromJson`; absent data reads as an empty object. */
+export function obj<T>(fromJson: (m: JsonMap) => T): (data: unknown) => T {
   return (data) => fromJson(data === null || data === undefined ? {} : asJsonMap(data, 'data'));
 }
 
@@ -65,7 +66,8 @@ function rawList(data: unknown): JsonMap[] {
   return readList(data, (m) => m, 'data');
 }
 
-async function post<T>(
+/** A POST whose reply envelope is parsed with `parser`; the connectivity service shares it. */
+export async function post<T>(
   path: string,
   body: JsonMap | undefined,
   parser: (data: unknown) => T,
@@ -547,11 +549,7 @@ export class VehicleService {
     return post(
       '/bicycle/v1/vehicle/dcs/getParameter/controlKeyMatchResult',
       { vehicleCode },
-      (data) => {
-        if (data === null || data === undefined) return null;
-        if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-        return data.map((e, i) => (e === null ? null : asJsonMap(e, `data[${i}]`)));
-      },
+      (data) => readListWithNulls(data, (m) => m, 'data'),
       undefined,
       cancel,
     );

@@ -23,8 +23,7 @@ import { AddressLoader } from '@/widget/city_picker/address_loader';
 import { AppIcon } from '@/widget/app_icons';
 import { presentActionSheet } from '@/widget/bottom_view';
 import { callCustomerService } from '@/widget/customer_service';
-import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
-import { overlayStore, topOverlay } from '@/widget/overlay_store';
+import { showMessageDialog } from '@/widget/dialogs';
 import { VehicleImage } from '@/widget/small_views';
 import { SmartLoad } from '@/widget/smart_load';
 import { Toast } from '@/widget/toast';
@@ -47,17 +46,11 @@ import {
   isValidLatLng,
   stateLine,
 } from './state_sections';
+import { PICTURE_HOST } from './state_guide_bloc';
 import { StateDataType, StateRefresher } from './state_refresh';
 import { buildServices } from './state_services';
 import { statePlatform } from './state_platform';
-import {
-  VehicleControl,
-  alarmRequestOf,
-  isAlarmOn,
-  isUnlocked,
-  lockRequestOf,
-  type VehicleControlPorts,
-} from './vehicle_control';
+import { VehicleControl, alarmRequestOf, lockRequestOf, type VehicleControlPorts } from './vehicle_control';
 import {
   CtrlButton,
   ServiceItemGroup,
@@ -66,21 +59,14 @@ import {
   showFunctionUnsupported,
   type VehicleStatePorts,
 } from './vehicle_state_mixin';
+import { showBlock } from './vehicle_mixin';
 import { useStateScope, useTripOrder, vehicleListSink } from './vehicle_page';
 import { VEHICLE_E_FENCE_SETTING_KEY, sp } from '@/sp';
 import { startFeaturePage } from './state_platform';
 
 /** The customer-service hotline shown in the battery-restricted banner (a build setting). */
 const SERVICE_HOTLINE = (import.meta.env['VITE_SERVICE_HOTLINE'] as string | undefined) ?? '400-000-0000';
-const SHARE_BUTTON_PICTURE = `${(import.meta.env['VITE_PICTURE_HOST'] as string | undefined) ?? 'https://img.keli.example'}/menu/${encodeURIComponent('分享购车按钮.png')}`;
-
-function showBlock(message?: string): () => void {
-  void showBlockDialog({ message });
-  const id = topOverlay()?.id;
-  return () => {
-    if (id !== undefined) overlayStore.close(id);
-  };
-}
+const SHARE_BUTTON_PICTURE = `${PICTURE_HOST}/menu/${encodeURIComponent('分享购车按钮.png')}`;
 
 function reply<T>(r: { data: { code: number | null; message: string | null; data: T | null } }) {
   return { code: r.data.code, message: r.data.message, data: r.data.data };
@@ -254,22 +240,16 @@ export function StatePage() {
   // One timestamp per visit: a new one on every render would reload the picture each time.
   const sharePicture = useMemo(() => addTimestamp(SHARE_BUTTON_PICTURE), []);
 
-  const onLockTap = async () => {
-    Analytics.event('click_car_lock');
+  const confirmSecurityRequest = async (event: string, requestOf: typeof lockRequestOf) => {
+    Analytics.event(event);
     if (!vehicle) return;
-    const { request, question } = lockRequestOf(vehicle);
+    const { request, question } = requestOf(vehicle);
     if ((await showMessageDialog({ title: question, negative: '取消', positive: '确定' })) === true) {
       await control.onSecurityRequest(request);
     }
   };
-  const onAlarmTap = async () => {
-    Analytics.event('click_car_warning');
-    if (!vehicle) return;
-    const { request, question } = alarmRequestOf(vehicle);
-    if ((await showMessageDialog({ title: question, negative: '取消', positive: '确定' })) === true) {
-      await control.onSecurityRequest(request);
-    }
-  };
+  const onLockTap = () => confirmSecurityRequest('click_car_lock', lockRequestOf);
+  const onAlarmTap = () => confirmSecurityRequest('click_car_warning', alarmRequestOf);
   const onEFenceTap = async () => {
     Analytics.event('click_car_electricfence');
     if (!vehicle) return;
@@ -635,8 +615,8 @@ function ControlRow({
     const max = el.scrollWidth - el.clientWidth;
     el.scrollTo({ left: Math.min(max, Math.max(0.1, el.scrollLeft + dx)), behavior: 'smooth' });
   };
-  const unlocked = isUnlocked(vehicle);
-  const alarm = isAlarmOn(vehicle);
+  const unlocked = vehicle?.unlocked === true;
+  const alarm = vehicle?.onAlarm === true;
   const fence = vehicle?.parkingAlarmStatus === true;
   const saddleFrames = [
     assetUrl('vehicle_saddle.svg'),

@@ -94,10 +94,15 @@ export class StateRefresher {
     if (types === null) p.smartServiceUpdate();
   }
 
+  /** The page is what the rider sees and makes calls. */
+  private get shown(): boolean {
+    const p = this.ports;
+    return p.isCurrent() && p.onVehicleTab() && !p.isExperienceMode();
+  }
+
   checkStartTimer(): void {
     if (this.disposed) return;
-    const p = this.ports;
-    if (p.isCurrent() && p.onVehicleTab() && !p.isExperienceMode()) this.startTimer();
+    if (this.shown) this.startTimer();
     else this.stopTimer();
   }
 
@@ -165,8 +170,7 @@ export class StateRefresher {
   /** An app state caused by a main-tab change. */
   onMainTabChanged(): void {
     this.checkStartTimer();
-    const p = this.ports;
-    if (p.isCurrent() && p.onVehicleTab() && !p.isExperienceMode()) this.refreshBloc();
+    if (this.shown) this.refreshBloc();
   }
 
   dispose(): void {

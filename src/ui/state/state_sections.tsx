@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { beforeDay, formatDistance as formatDistanceText } from '@/utils/convert_util';
 import type { ReactNode } from 'react';
 import { constants } from '@/constants';
@@ -9,6 +8,7 @@ import type { VehicleFunction } from '@/model/vehicle_function';
 import { VehicleHealth } from '@/model/vehicle_health';
 import { pictureSource } from '@/model/picture_path';
 import { AppIcon } from '@/widget/app_icons';
+import { isValidLatLng as isLatLngInRange, isZero } from '@/widget/city_picker/address_loader';
 import { ZubButton, ZubIcon, ZubLinkText, ZubOutlineButton } from '@/widget/zub_widgets';
 import type { TripOrder } from './state_sources';
 import { EnergyItem } from './vehicle_state_mixin';
@@ -108,7 +108,7 @@ export function SmartServiceExpired({
   info: SmartServiceInfo | null;
   onRenew: () => void;
 }) {
-  const date = info?.expirationDate ? format(new Date(info.expirationDate), 'yyyy年MM月dd日') : '--';
+  const date = info?.expirationDate ? info.expiredDateText : '--';
   return (
     <section className="vs-card vs-expired">
       <h3 className="vs-expired__title">
@@ -213,9 +213,7 @@ export function TestDriveInfo({
 
 /** A position that is present, in range and not (0, 0). */
 export function isValidLatLng(lat: number | null | undefined, lng: number | null | undefined): boolean {
-  if (lat === null || lat === undefined || lng === null || lng === undefined) return false;
-  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return false;
-  return !(lat === 0 && lng === 0);
+  return isLatLngInRange(lat, lng) && !isZero(lat, lng);
 }
 
 export function AddressRow({ address, onTap }: { address: ReactNode; onTap: () => void }) {

@@ -104,18 +104,10 @@ export interface PreBleResult {
   error: BluetoothError | null;
 }
 
-export function isUnlocked(v: Vehicle | null): boolean {
-  return v?.securityControl === 3 || v?.securityControl === 4;
-}
-
-export function isAlarmOn(v: Vehicle | null): boolean {
-  return v?.securityControl === 2 || v?.securityControl === 3;
-}
-
 /** The request and question of a lock tap. */
 export function lockRequestOf(v: Vehicle | null): { request: SecurityRequest; question: string } {
-  if (isUnlocked(v)) {
-    return v?.lockMode === 2
+  if (v?.unlocked) {
+    return v.lockMode === 2
       ? { request: SecurityRequest.locked, question: '确定要锁车吗？' }
       : { request: SecurityRequest.lockedAndStartAntiTheft, question: '确定要锁车并开启异动报警吗？' };
   }
@@ -124,7 +116,7 @@ export function lockRequestOf(v: Vehicle | null): { request: SecurityRequest; qu
 
 /** The request and question of an alarm tap. */
 export function alarmRequestOf(v: Vehicle | null): { request: SecurityRequest; question: string } {
-  return isAlarmOn(v)
+  return v?.onAlarm
     ? { request: SecurityRequest.stopAntiTheft, question: '确定要关闭异动报警吗？' }
     : { request: SecurityRequest.startAntiTheft, question: '确定要开启异动报警吗？' };
 }
@@ -200,9 +192,9 @@ export class VehicleControl {
     const { online, v } = start;
     const p = this.ports;
     if (start.experience) {
-      if (LOCK_REQUESTS.includes(request)) v.unlocked = !isUnlocked(v);
+      if (LOCK_REQUESTS.includes(request)) v.unlocked = !v.unlocked;
       else if (request === SecurityRequest.stopAntiTheft || request === SecurityRequest.startAntiTheft)
-        v.onAlarm = !isAlarmOn(v);
+        v.onAlarm = !v.onAlarm;
       p.rebuild();
       return;
     }
@@ -344,7 +336,7 @@ export class VehicleControl {
     if (LOCK_REQUESTS.includes(request)) {
       v.unlocked = request === SecurityRequest.unlockedAndStopAntiTheft;
       if (request !== SecurityRequest.locked) v.onAlarm = request === SecurityRequest.lockedAndStartAntiTheft;
-      v.vehicleStatus = isUnlocked(v) ? 1 : 2;
+      v.vehicleStatus = v.unlocked ? 1 : 2;
     } else if (request === SecurityRequest.stopAntiTheft || request === SecurityRequest.startAntiTheft) {
       v.onAlarm = request === SecurityRequest.startAntiTheft;
     }

@@ -8,8 +8,8 @@ import { MapView } from '@/platform/map/map_view';
 import { MapService } from '@/service/map_service';
 import { VehicleService, type Reply } from '@/service/vehicle_service';
 import { useAppState } from '@/ui/app_context';
+import { useBloc } from '@/ui/bloc/bloc';
 import type { BlocState } from '@/ui/bloc/bloc_state';
-import { useBlocState as useBloc } from '@/ui/state/use_bloc_state';
 import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { trackAsset } from '@/ui/track/track_assets';
 import { AddressLoader } from '@/widget/city_picker/address_loader';
@@ -150,9 +150,7 @@ export class VehicleMapState {
     const vehicle = this.vehicle;
     if (!controller || !vehicle) return;
     await controller.clear();
-    const position = this.positionBloc.state;
-    if (position.isNotEmpty && position.data?.timeOutFlag !== 1)
-      void this.drawRadius(toDouble(position.data?.radius));
+    this.onPositionState(this.positionBloc.state);
     const last = this.deps.lastLocation();
     await controller.setZoomLevel(15);
     const { latitude: lat, longitude: lng } = vehicle;

@@ -14,14 +14,17 @@ export interface UnfreezePorts {
   ask(title: string): Promise<boolean | undefined>;
 }
 
+/** Shows the blocking dialog; the returned function closes it. */
+export function showBlock(message?: string): () => void {
+  void showBlockDialog({ message });
+  const id = topOverlay()?.id;
+  return () => {
+    if (id !== undefined) overlayStore.close(id);
+  };
+}
+
 export const defaultUnfreezePorts: UnfreezePorts = {
-  showBlock(message) {
-    void showBlockDialog({ message });
-    const id = topOverlay()?.id;
-    return () => {
-      if (id !== undefined) overlayStore.close(id);
-    };
-  },
+  showBlock,
   async unblock(code) {
     const reply = await VehicleService.unblockVehicle(code);
     return { code: reply.data.code, message: reply.data.message };

@@ -1,19 +1,11 @@
-import {
-  Suspense,
-  createContext,
-  lazy,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+import { Suspense, createContext, lazy, useContext, useEffect, useState, type ComponentType } from 'react';
 import { Log } from 'common';
 import { SCOOTER_TYPE } from '@/model/vehicle';
 import { VehicleCache } from '@/service/vehicle_service';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { type AppBloc, VehiclesUpdatedEvent } from '@/ui/app_bloc';
 import { type AppState, MainTabChangedAction, MainTabType } from '@/ui/app_state';
+import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
 import { TrackGeneralBloc } from '@/ui/track/track_general_bloc';
 import { ServiceBloc } from './service_bloc';
 import { StateBloc } from './state_bloc';
@@ -26,33 +18,21 @@ import './state.css';
 // page with its state holders for a two-wheeler.
 
 /** The rider's test-drive order, shown by the state page and the guide. */
-export class TripOrderNotifier {
+export class TripOrderNotifier extends ChangeNotifier {
   tripOrder: TripOrder | null = null;
   appState: AppState | null = null;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     private readonly load: () => ReturnType<typeof stateSources.getTripOrder> = stateSources.getTripOrder,
-  ) {}
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  getSnapshot = (): number => this.version;
-
-  private notify(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+  ) {
+    super();
   }
 
   setAppState(state: AppState): void {
     if (state.isNotLogin) {
       this.appState = state;
       this.tripOrder = null;
-      this.notify();
+      this.notifyListeners();
       return;
     }
     const hadRider = this.appState !== null && !this.appState.isNotLogin;
@@ -71,7 +51,7 @@ export class TripOrderNotifier {
       const reply = await this.load();
       if (reply.data.code === 0) {
         this.tripOrder = reply.data.data ?? null;
-        this.notify();
+        this.notifyListeners();
       }
     } catch (e) {
       Log.warning('test-drive order', e);
@@ -80,8 +60,7 @@ export class TripOrderNotifier {
 }
 
 export function useTripOrder(notifier: TripOrderNotifier): TripOrder | null {
-  useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
-  return notifier.tripOrder;
+  return useNotifier(notifier).tripOrder;
 }
 
 /** `VehicleCache.updateVehicle` and friends talk to the app bloc through this. */
