@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { getNumByValueDouble } from '@/utils/convert_util';
+import { countdownFormat, getNumByValueDouble } from '@/utils/convert_util';
 import { type JsonMap, readInt, readList, readStr } from './vehicle_json';
 
 const DAY_MS = 86_400_000;
@@ -29,14 +29,9 @@ export function carbonUnit(grams: number | null | undefined): 'kg' | 'g' {
   return (grams ?? 0) >= 1000 ? 'kg' : 'g';
 }
 
-/** A duration as hours:mm:ss, hours unpadded and then "0" put in front of a 7-character text. */
+/** A duration as HH:mm:ss, the hours counted on past a day. */
 export function durationTextOf(ms: number): string {
-  const total = Math.floor(Math.max(0, ms) / 1000);
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = total % 60;
-  const text = `${h}:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}`;
-  return text.length === 7 ? `0${text}` : text;
+  return countdownFormat(ms, { alwaysShowHours: true });
 }
 
 /** One recorded ride: times epoch ms, distance metres, carbon grams. */

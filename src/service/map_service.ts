@@ -2,6 +2,8 @@ import { Log } from 'common';
 import { constants } from '@/constants';
 import {
   type LatLng,
+  type LocationPermissionState,
+  type LocationPermissions,
   type LocationSettings,
   type MapLocation,
   type NavigationApp,
@@ -10,7 +12,9 @@ import {
   locationPermissions,
   mapSdk,
 } from '@/platform/map';
+import { BEIJING } from '@/platform/map/geo';
 import { setMapViewKey } from '@/platform/map/view_key';
+import { locationAt } from '@/platform/map/web_sdk';
 
 export type { LatLng, MapLocation, NavigationApp, PoiItem } from '@/platform/map';
 
@@ -81,6 +85,14 @@ export const NAVIGATION_APP_TITLES: Record<NavigationApp['kind'], string | null>
 
 type Num = number | null | undefined;
 
+/** A refusal the app may not ask about again; only the phone's settings lift it. */
+export function isPermissionClosed(
+  status: LocationPermissionState,
+  platform: LocationPermissions['platform'],
+): boolean {
+  return status === 'permanentlyDenied' || (status === 'restricted' && platform === 'ios');
+}
+
 /** `LocationX.toLatLng`: the map point of a location (absent values stay absent). */
 export function toLatLng(location: MapLocation): { latitude: number | null; longitude: number | null } {
   return { latitude: location.latitude ?? null, longitude: location.longitude ?? null };
@@ -102,7 +114,7 @@ export const PoiItemX = { toLocation: poiToLocation };
 
 /** The app's one door to the map SDK beyond the map view. Failures answer "nothing", never throw, except where said. */
 export class MapService {
-  static readonly Beijing: LatLng = { latitude: 39.908692, longitude: 116.397477 };
+  static readonly Beijing: LatLng = BEIJING;
 
   private static current: MapService | null = null;
 
@@ -197,8 +209,7 @@ export class MapService {
       });
       return false;
     }
-    const status = await permissions.status();
-    if (status === 'permanentlyDenied' || (status === 'restricted' && permissions.platform === 'ios')) {
+    if (isPermissionClosed(await permissions.status(), permissions.platform)) {
       await dialogs.showMessageDialog({
         title: '定位权限已关闭',
         message: '您需要打开定位权限' + message,
@@ -305,17 +316,7 @@ export class MapService {
     if (!this.initialised) return null;
     try {
       const a = await mapSdk().reverseGeocode(point, 100.0, 0);
-      if (!a) return null;
-      return {
-        adCode: a.adCode,
-        city: a.city,
-        cityCode: a.cityCode,
-        country: a.country,
-        district: a.district,
-        province: a.province,
-        latitude: point.latitude,
-        longitude: point.longitude,
-      };
+      return a ? locationAt(point, a) : null;
     } catch {
       return null;
     }

@@ -1,5 +1,5 @@
 import AMapLoader from '@amap/amap-jsapi-loader';
-import { OverlayStore, dataUrlBytes } from './overlays';
+import { OverlayStore, dataUrlBytes, markerAnchor } from './overlays';
 import type {
   CircleOptions,
   LatLng,
@@ -138,7 +138,7 @@ export class AMapController implements MapController {
   }
 
   async addMarker(o: MarkerOptions): Promise<void> {
-    const a = o.anchor ?? { x: 0.5, y: 1 };
+    const a = markerAnchor(o);
     const marker = new this.amap.Marker({
       position: lngLat(o.position),
       icon: new this.amap.Icon({
@@ -213,7 +213,7 @@ export class AMapController implements MapController {
         const img = this.images.get(m.icon);
         if (!img?.complete || img.naturalWidth === 0) continue;
         const p = this.map.lngLatToContainer(lngLat(m.position));
-        const a = m.anchor ?? { x: 0.5, y: 1 };
+        const a = markerAnchor(m);
         ctx.drawImage(
           img,
           (p.x - m.width * a.x) * sx,

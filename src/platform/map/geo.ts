@@ -6,6 +6,9 @@ const TILE = 256;
 const EARTH_RADIUS = 6378137;
 const MAX_LAT = 85.05112878;
 
+/** Where a map looks when it has nothing better. */
+export const BEIJING: LatLng = { latitude: 39.908692, longitude: 116.397477 };
+
 export const MIN_ZOOM = 3;
 export const MAX_ZOOM = 20;
 

@@ -1,5 +1,5 @@
-import { clampZoom, fitCamera, metresPerPixel, project, unproject, type Point } from './geo';
-import { OverlayStore, dataUrlBytes } from './overlays';
+import { BEIJING, clampZoom, fitCamera, metresPerPixel, project, unproject, type Point } from './geo';
+import { OverlayStore, dataUrlBytes, markerAnchor } from './overlays';
 import type {
   CircleOptions,
   LatLng,
@@ -12,7 +12,6 @@ import type {
 
 const BACKGROUND = '#eef1f4';
 const GRID = '#dde2e8';
-const BEIJING: LatLng = { latitude: 39.908692, longitude: 116.397477 };
 
 /**
  * Our own map for builds without a map key: no tiles, a plain ground with a grid, and the same
@@ -229,7 +228,7 @@ export class OfflineMapController implements MapController {
     const img = this.images.get(m.icon);
     if (!img || !img.complete || img.naturalWidth === 0) return;
     const p = this.toScreen(m.position);
-    const a = m.anchor ?? { x: 0.5, y: 1 };
+    const a = markerAnchor(m);
     ctx.drawImage(img, p.x - m.width * a.x, p.y - m.height * a.y, m.width, m.height);
   }
 

@@ -1,4 +1,4 @@
-import type { CircleOptions, LatLng, MapOverlays, MarkerOptions, PolylineOptions } from './types';
+import type { Anchor, CircleOptions, LatLng, MapOverlays, MarkerOptions, PolylineOptions } from './types';
 
 /** The overlays a map view has drawn, with a listener for the view's data attributes. */
 export class OverlayStore implements MapOverlays {
@@ -29,6 +29,11 @@ export class OverlayStore implements MapOverlays {
     this.circles = [...this.circles, o];
     this.onChange?.();
   }
+}
+
+/** Where a marker's picture meets its point: the middle of the bottom edge unless it says. */
+export function markerAnchor(m: MarkerOptions): Anchor {
+  return m.anchor ?? { x: 0.5, y: 1 };
 }
 
 /** PNG bytes of a data URL; null for anything else. */

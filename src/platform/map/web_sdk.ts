@@ -67,6 +67,20 @@ export function parseRegeocode(body: unknown): RegeocodeAddress | null {
   };
 }
 
+/** A location at the point with the parts of its address. */
+export function locationAt(point: LatLng, a: RegeocodeAddress): MapLocation {
+  return {
+    latitude: point.latitude,
+    longitude: point.longitude,
+    adCode: a.adCode,
+    city: a.city,
+    cityCode: a.cityCode,
+    country: a.country,
+    district: a.district,
+    province: a.province,
+  };
+}
+
 export function parsePois(body: unknown): PoiItem[] | null {
   const b = obj(body);
   if (b['status'] !== '1') throw new Error(`place: ${str(b['info']) ?? 'failed'}`);
@@ -167,17 +181,7 @@ export class WebMapSdk implements MapSdk {
     if (!settings.needAddress && !settings.withReGeocode) return loc;
     try {
       const a = await this.reverseGeocode(point, 100, 0);
-      if (a) {
-        Object.assign(loc, {
-          address: a.formatAddress,
-          city: a.city,
-          cityCode: a.cityCode,
-          adCode: a.adCode,
-          district: a.district,
-          province: a.province,
-          country: a.country,
-        });
-      }
+      if (a) return { ...locationAt(point, a), address: a.formatAddress, accuracy };
     } catch {
       // The fix is still good without its address.
     }

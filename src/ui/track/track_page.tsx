@@ -37,7 +37,7 @@ import { AppReturnButton } from '@/widget/toolbar';
 import { TrackBloc } from './track_bloc';
 import { trackAsset } from './track_assets';
 import { TrackGeneralBloc } from './track_general_bloc';
-import { startTrackShare } from './track_share_start';
+import { startTrackShare, trackDetailsLocation } from './track_share_start';
 import { TrackShareSource } from './track_share_state';
 import { GeneralInfoWeight, TrackInfoWeight } from './track_views';
 import './track.css';
@@ -72,11 +72,6 @@ export function generalChildren(general: TrackGeneral | null | undefined): Gener
     });
   }
   return out;
-}
-
-/** The location of a ride's details. */
-export function trackDetailsLocation(track: Track): string {
-  return Routers.location('/trackDetails', { track: JSON.stringify(track.toJson()) });
 }
 
 function reportTrace(page: number, type: number): void {

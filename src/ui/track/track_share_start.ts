@@ -8,6 +8,11 @@ import { Toast } from '@/widget/toast';
 import { getInvitationInfo } from './invite_register_info';
 import type { TrackShareSource } from './track_share_state';
 
+/** The location of a ride's details. */
+export function trackDetailsLocation(track: Track): string {
+  return Routers.location('/trackDetails', { track: JSON.stringify(track.toJson()) });
+}
+
 /** `TrackSharePage.start`: fetches the poster's data behind the progress dialog, then opens the poster. */
 export async function startTrackShare(
   source: TrackShareSource,
@@ -39,7 +44,7 @@ export async function startTrackShare(
     return undefined;
   }
   // The poster opens on the ride's own route (it has no path of its own), carried by its arguments.
-  return Routers.navigateTo(Routers.location('/trackDetails', { track: JSON.stringify(track.toJson()) }), {
+  return Routers.navigateTo(trackDetailsLocation(track), {
     arguments: { poster: true, shareData: reply.data.data, track, polylineList: points, source },
   });
 }

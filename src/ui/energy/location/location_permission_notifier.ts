@@ -1,7 +1,7 @@
 import { Log } from 'common';
 import { type LocationPermissions, locationPermissions } from '@/platform/map';
-import { type MapLocation, MapService } from '@/service/map_service';
-import { ChangeNotifier } from './change_notifier';
+import { type MapLocation, MapService, isPermissionClosed } from '@/service/map_service';
+import { ChangeNotifier } from '@/ui/bloc/notifier';
 
 export enum LocationPermissionStatus {
   loading = 'loading',
@@ -50,8 +50,7 @@ export class LocationPermissionNotifier extends ChangeNotifier {
         this.notifyListeners();
         return;
       }
-      const status = await permissions.status();
-      if (status === 'permanentlyDenied' || (status === 'restricted' && permissions.platform === 'ios')) {
+      if (isPermissionClosed(await permissions.status(), permissions.platform)) {
         this.permissionStatus = LocationPermissionStatus.denied;
         this.notifyListeners();
         return;

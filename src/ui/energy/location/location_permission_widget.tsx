@@ -4,11 +4,11 @@ import { Log } from 'common';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Routers } from '@/router/routers';
 import { MapService } from '@/service/map_service';
+import { useNotifier } from '@/ui/bloc/notifier';
 import { StateMixin } from '@/ui/state_mixin';
 import { showBlockDialog } from '@/widget/dialogs';
 import { ZubButton } from '@/widget/zub_widgets';
 import emptyLocationPermission from './empty_location_permission.svg';
-import { useNotifier } from './change_notifier';
 import { mapDialogs } from './map_dialogs';
 import {
   LocationPermissionNotifier,

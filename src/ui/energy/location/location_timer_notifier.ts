@@ -1,5 +1,5 @@
 import { type LatLng, type MapLocation, MapService } from '@/service/map_service';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/ui/bloc/notifier';
 import type { LocationPermissionNotifier } from './location_permission_notifier';
 
 export const WATCH_PERIOD_MS = 10_000;
