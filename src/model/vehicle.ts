@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { toBool, toNullInt, timeFormat } from '@/utils/convert_util';
+import { roundHalfAway, toBool, toNullInt, timeFormat } from '@/utils/convert_util';
 import { ScooterState, ScooterVersion } from '@/model/scooter/scooter_state';
 import { VehicleHealth } from './vehicle_health';
 import {
@@ -185,10 +185,6 @@ const DRIVING_GEAR_TEXT: Record<string, string> = {
   '3-2': '经济挡:强劲\n运动挡:标准',
   '3-3': '经济挡:强劲\n运动挡:强劲',
 };
-
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
 
 function readLooseInt(map: JsonMap, key: string): number | null {
   return toNullInt(map[key]) ?? null;

@@ -26,7 +26,7 @@ import type { TrackGeneral } from '@/model/track_general';
 import { Routers } from '@/router/routers';
 import { VehicleService } from '@/service/vehicle_service';
 import { useAppState } from '@/ui/app_context';
-import { useBlocState as useBloc } from '@/ui/state/use_bloc_state';
+import { useBloc } from '@/ui/bloc/bloc';
 import { type BlocState, DeleteEvent, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
 import { showMessageDialog } from '@/widget/dialogs';
