@@ -1,11 +1,14 @@
 // Whether a page is on top, work held back until it is, and the notice when the route over it is popped.
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { useRoute } from '@/router/navigator_view';
+import { useRoute, type RouteContextValue } from '@/router/navigator_view';
 import { hasOverlay, overlayStore } from '@/widget/overlay_store';
 import { RouteAwareCore, addPostFrameCallback } from '@/widget/paged/route_aware_core';
 
-export { RouteAwareCore, addPostFrameCallback, type RouteAwareEnv } from '@/widget/paged/route_aware_core';
+/** Whether the page's route is the topmost: the app's navigator says, or outside it the Ionic lifecycle. */
+function pageOnTop(route: RouteContextValue | null, lifecycleTop: boolean): boolean {
+  return route ? route.navigator.isCurrent(route.record.id) : lifecycleTop;
+}
 
 export interface RouteAwareHandlers {
   /** The page's own work when the route over it was popped; runs after the mixin's step. */
@@ -38,8 +41,7 @@ export function useRouteAware(handlers: RouteAwareHandlers = {}): RouteAwareMixi
   const core = useMemo(
     () =>
       new RouteAwareCore({
-        routeIsTop: () =>
-          (route ? route.navigator.isCurrent(route.record.id) : lifecycleTop.current) && !hasOverlay(),
+        routeIsTop: () => pageOnTop(route, lifecycleTop.current) && !hasOverlay(),
         postFrame: addPostFrameCallback,
       }),
     [route],
@@ -68,8 +70,7 @@ export function useRouteAware(handlers: RouteAwareHandlers = {}): RouteAwareMixi
         const nowCovered = hasOverlay();
         if (nowCovered === covered) return;
         covered = nowCovered;
-        const pageOnTop = route ? route.navigator.isCurrent(route.record.id) : lifecycleTop.current;
-        if (!pageOnTop) return;
+        if (!pageOnTop(route, lifecycleTop.current)) return;
         if (nowCovered) handlersRef.current.didPushNext?.();
         else popNext();
       }),

@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { clipboard } from '@/platform/clipboard';
 import { overlayStore } from './overlay_store';
 import { Toast } from './toast';
 
@@ -32,7 +33,7 @@ function safeArea(name: 'top' | 'bottom'): number {
 
 async function writeClipboard(text: string): Promise<void> {
   try {
-    await navigator.clipboard?.writeText(text);
+    await clipboard().writeText(text);
   } catch {
     // Clipboard refused (no permission): the rider still gets the toast, as on the phone.
   }

@@ -1,30 +1,10 @@
 import tagRecommend from '@/assets/widget/tag_recommend.svg';
+import { versionCompare } from '@/utils/device_utils';
 import { AppIcon } from './app_icons';
 import { cssColor } from './gradient';
 import { overlayStore } from './overlay_store';
 import { widgetBindings } from './widget_bindings';
 import { ZubButton } from './zub_widgets';
-
-/**
- * Compares two dotted versions: 1 when a is lower than b, -1 when higher, 0 when equal or either
- * is absent. Parts that are empty or not numbers count 0.
- */
-export function versionCompare(a: string | null | undefined, b: string | null | undefined): number {
-  if (a === null || a === undefined || b === null || b === undefined) return 0;
-  const parse = (v: string) => v.split('.').map((p) => (/^\d+$/.test(p) ? Number.parseInt(p, 10) : 0));
-  const pa = parse(a);
-  const pb = parse(b);
-  const common = Math.min(pa.length, pb.length);
-  for (let i = 0; i < common; i++) {
-    const x = pa[i] ?? 0;
-    const y = pb[i] ?? 0;
-    if (x < y) return 1;
-    if (x > y) return -1;
-  }
-  const extra = (pa.length > pb.length ? pa : pb).slice(common);
-  if (extra.length > 0 && Number.parseInt(extra.join(''), 10) > 0) return pa.length < pb.length ? 1 : -1;
-  return 0;
-}
 
 /** Where the online customer service opens for this phone. */
 export async function customerServiceTarget(): Promise<'miniProgram' | 'webView'> {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
 import { cssColor, textStyleCss, type TextStyle } from './gradient';
 
@@ -32,6 +32,15 @@ export interface ZubDivisionSliderProps {
 }
 
 const blue = cssColor(0xff65c3e3);
+/** The row the tick marks and the labels are spread over, one per stop. */
+const stopRow: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top: 0,
+  display: 'flex',
+  justifyContent: 'space-between',
+};
 
 /** The stepped slider of the setting pages. */
 export function ZubDivisionSlider({
@@ -96,16 +105,7 @@ export function ZubDivisionSlider({
           background: blue,
         }}
       />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          display: 'flex',
-          justifyContent: 'space-between',
-        }}
-      >
+      <div style={stopRow}>
         {divisions.map((_, i) => (
           <span
             key={i}
@@ -118,16 +118,7 @@ export function ZubDivisionSlider({
           />
         ))}
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          display: 'flex',
-          justifyContent: 'space-between',
-        }}
-      >
+      <div style={stopRow}>
         {divisions.map((_, i) => (
           <span
             key={i}

@@ -17,7 +17,7 @@ import { holeInset, inHole } from './qr/qr_geometry';
 import { iconClipWidth } from './user_icons';
 import { zubImageSizes } from './zub_image';
 import { checkBoxGeometry, percentPaginationWidth, underlineRect } from './zub_widgets';
-import { versionCompare } from './customer_service';
+import { versionCompare } from '@/utils/device_utils';
 
 describe('colours and gradients', () => {
   it.each([

@@ -59,6 +59,31 @@ export interface ToolbarProps {
   onReturn?: () => void;
 }
 
+/** The bar's row: leading, the centred title at 18, then the actions. */
+function ToolbarRow({
+  height,
+  color,
+  leading,
+  title,
+  actions,
+}: {
+  height: number;
+  color: number;
+  leading: ReactNode;
+  title?: ReactNode;
+  actions?: ReactNode[];
+}) {
+  return (
+    <div className="zub-toolbar__row" style={{ height, color: cssColor(color) }}>
+      <div className="zub-toolbar__leading">{leading}</div>
+      <div className="zub-toolbar__title" style={{ fontSize: 18 }}>
+        {title}
+      </div>
+      <div className="zub-toolbar__actions">{actions}</div>
+    </div>
+  );
+}
+
 /** The app bar of every page: 44 high below the status bar, centred title at 18. */
 export function Toolbar({
   leading,
@@ -98,13 +123,7 @@ export function Toolbar({
           } as CSSProperties
         }
       >
-        <div className="zub-toolbar__row" style={{ height, color: cssColor(foreground) }}>
-          <div className="zub-toolbar__leading">{start}</div>
-          <div className="zub-toolbar__title" style={{ fontSize: 18 }}>
-            {title}
-          </div>
-          <div className="zub-toolbar__actions">{actions}</div>
-        </div>
+        <ToolbarRow height={height} color={foreground} leading={start} title={title} actions={actions} />
       </IonToolbar>
       {bottom}
     </IonHeader>
@@ -150,13 +169,7 @@ export function SliverToolbar({
           boxShadow: under ? '0 0.5px 1px rgba(0,0,0,0.2)' : 'none',
         }}
       >
-        <div className="zub-toolbar__row" style={{ height: 44, color: cssColor(0xff333333) }}>
-          <div className="zub-toolbar__leading">{start}</div>
-          <div className="zub-toolbar__title" style={{ fontSize: 18 }}>
-            {title}
-          </div>
-          <div className="zub-toolbar__actions">{actions}</div>
-        </div>
+        <ToolbarRow height={44} color={0xff333333} leading={start} title={title} actions={actions} />
       </div>
     </>
   );

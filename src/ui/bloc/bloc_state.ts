@@ -1,8 +1,6 @@
 // The state record and the generic events that most blocs share.
 import { textOf, valueEquals } from './equality';
 
-export { textOf };
-
 /** Base of bloc states: equal when of the same type with equal property lists. */
 export abstract class BaseBlocState {
   protected abstract get props(): readonly unknown[];

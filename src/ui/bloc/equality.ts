@@ -1,9 +1,5 @@
 // Value equality as the state records use it.
-
-function isPlainObject(value: object): boolean {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+import { isPlainObject } from '@/utils/object_util';
 
 /**
  * Lists and maps compare item by item, records by their `equals` when they have one, everything else
@@ -30,11 +26,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     const ka = Object.keys(a);
     const kb = Object.keys(b);
     if (ka.length !== kb.length) return false;
-    const rb = b as Record<string, unknown>;
-    return ka.every(
-      (k) =>
-        Object.prototype.hasOwnProperty.call(rb, k) && valueEquals((a as Record<string, unknown>)[k], rb[k]),
-    );
+    return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && valueEquals(a[k], b[k]));
   }
   return false;
 }
@@ -44,7 +36,7 @@ export function textOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
   if (value instanceof Map) return `{${[...value].map(([k, v]) => `${textOf(k)}: ${textOf(v)}`).join(', ')}}`;
-  if (typeof value === 'object' && isPlainObject(value)) {
+  if (isPlainObject(value)) {
     return `{${Object.entries(value)
       .map(([k, v]) => `${k}: ${textOf(v)}`)
       .join(', ')}}`;

@@ -1,3 +1,5 @@
+import { roundHalfAway } from '@/utils/convert_util';
+
 export interface RulerConfig {
   minValue: number;
   maxValue: number;
@@ -44,8 +46,6 @@ export function rulerGeometry({
     subGridCountPerGrid,
   };
 }
-
-const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
 /** The value under the pointer at a scroll offset. */
 export function rulerValueAt(offset: number, g: RulerGeometry, minValue: number): number {

@@ -63,18 +63,12 @@ export class RefreshFooter {
   contentBuilder(a: RefreshIndicatorArgs) {
     return (
       <RefreshIndicatorWidget
+        {...a}
         side="footer"
         texts={this.texts}
         textColor={this.textColor}
         bgColor={this.bgColor}
-        state={a.state}
-        pulledExtent={a.pulledExtent}
-        triggerDistance={a.triggerDistance}
-        indicatorExtent={a.indicatorExtent}
-        axisDirection={a.axisDirection}
         infinite={a.enableInfinite}
-        success={a.success}
-        noMore={a.noMore}
       />
     );
   }

@@ -74,18 +74,12 @@ export class RefreshHeader {
   contentBuilder(a: RefreshIndicatorArgs) {
     return (
       <RefreshIndicatorWidget
+        {...a}
         side="header"
         texts={this.texts}
         textColor={this.textColor}
         bgColor={this.bgColor}
-        state={a.state}
-        pulledExtent={a.pulledExtent}
-        triggerDistance={a.triggerDistance}
-        indicatorExtent={a.indicatorExtent}
-        axisDirection={a.axisDirection}
         infinite={false}
-        success={a.success}
-        noMore={a.noMore}
       />
     );
   }

@@ -58,7 +58,7 @@ export function overTriggerOf(
   return state !== 'inactive' && pulledExtent >= triggerDistance;
 }
 
-export function finishedText(side: Side, success: boolean, noMore: boolean, texts: IndicatorTexts): string {
+export function finishedText(success: boolean, noMore: boolean, texts: IndicatorTexts): string {
   if (!success) return texts.failed;
   if (noMore) return texts.noMore;
   return texts.finished;
@@ -70,7 +70,7 @@ export function showText(side: Side, f: IndicatorFlags, texts: IndicatorTexts): 
     return f.state === 'loaded' || f.state === 'inactive' || f.state === 'drag' ? texts.finished : texts.busy;
   }
   if (busyStates(side).includes(f.state)) return texts.busy;
-  if (finishedStates(side).includes(f.state)) return finishedText(side, f.success, f.noMore, texts);
+  if (finishedStates(side).includes(f.state)) return finishedText(f.success, f.noMore, texts);
   return f.overTrigger ? texts.ready : texts.idle;
 }
 

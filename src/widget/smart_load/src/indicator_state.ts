@@ -49,3 +49,21 @@ export interface ControlHost {
   afterFrame(callback: () => void): void;
   setTimer(ms: number, callback: () => void): () => void;
 }
+
+/**
+ * Starts the task (a synchronous throw counts as a failed run) and calls `settled` when it ends,
+ * success or not, unless the control has left the tree by then.
+ */
+export function runTask(host: ControlHost, task: Task, settled: () => void): Promise<unknown> {
+  let running: Promise<unknown>;
+  try {
+    running = Promise.resolve(task());
+  } catch (e) {
+    running = Promise.reject(e);
+  }
+  const complete = () => {
+    if (host.isMounted()) settled();
+  };
+  running.then(complete, complete);
+  return running;
+}

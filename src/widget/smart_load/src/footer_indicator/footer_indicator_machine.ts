@@ -1,5 +1,5 @@
 // The load-more footer's state machine: fed how much of the footer area is in view at every layout.
-import { FooterState, type ControlHost, type Task } from '../indicator_state';
+import { FooterState, runTask, type ControlHost, type Task } from '../indicator_state';
 
 export interface FooterConfig {
   loadTriggerPullDistance: number;
@@ -79,19 +79,10 @@ export class FooterIndicatorMachine {
   };
 
   private startTask(task: Task): void {
-    let running: Promise<unknown>;
-    try {
-      running = Promise.resolve(task());
-    } catch (e) {
-      running = Promise.reject(e);
-    }
-    const complete = () => {
-      if (!this.host.isMounted()) return;
+    this.loadTask = runTask(this.host, task, () => {
       this.loadTask = null;
       this.host.rebuild();
       this.loadState = this.transitionNextState();
-    };
-    running.then(complete, complete);
-    this.loadTask = running;
+    });
   }
 }

@@ -1,5 +1,5 @@
 // The refresh header's state machine: fed how far the header is in view at every layout.
-import { HeaderState, type ControlHost, type Task } from '../indicator_state';
+import { HeaderState, runTask, type ControlHost, type Task } from '../indicator_state';
 
 export interface HeaderConfig {
   refreshTriggerPullDistance: number;
@@ -121,20 +121,11 @@ export class HeaderIndicatorMachine {
   };
 
   private startTask(task: Task): void {
-    let running: Promise<unknown>;
-    try {
-      running = Promise.resolve(task());
-    } catch (e) {
-      running = Promise.reject(e);
-    }
-    const complete = () => {
-      if (!this.host.isMounted()) return;
+    this.refreshTask = runTask(this.host, task, () => {
       this.refreshTask = null;
       this.host.rebuild();
       this.refreshState = this.transitionNextState();
-    };
-    running.then(complete, complete);
-    this.refreshTask = running;
+    });
   }
 
   dispose(): void {
