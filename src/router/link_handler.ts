@@ -682,20 +682,14 @@ export const appLinkFeatures: LinkFeatures = {
   },
   showBlockDialog() {
     let closed = false;
-    let close: (() => void) | null = null;
-    void Promise.all([import('@/widget/dialogs'), import('@/widget/overlay_store')]).then(
-      ([{ showBlockDialog }, { topOverlay, overlayStore }]) => {
-        if (closed) return;
-        void showBlockDialog();
-        const entry = topOverlay();
-        close = () => entry && overlayStore.close(entry.id);
-      },
-    );
+    let dialog: BlockingDialog | null = null;
+    void import('@/widget/dialogs').then(({ openBlockDialog }) => {
+      if (!closed) dialog = openBlockDialog();
+    });
     return {
       close() {
-        if (closed) return;
         closed = true;
-        close?.();
+        dialog?.close();
       },
     };
   },

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
 import { brandTextGradient, cssColor, GradientText } from './gradient';
-import { overlayStore } from './overlay_store';
+import { overlayStore, topOverlay } from './overlay_store';
 import { ZubButton } from './zub_widgets';
 
 export type TextAlign = 'center' | 'left' | 'right' | 'start' | 'end' | 'justify';
@@ -199,4 +199,23 @@ export function showBlockDialog<T = unknown>({ message }: { message?: string } =
     message: message === '' ? undefined : message,
     render: () => null,
   });
+}
+
+/** A blocking dialog that only its opener closes, and only once. */
+export interface BlockDialog {
+  close(): void;
+}
+
+/** Shows the blocking dialog and gives its opener the handle that takes down this one dialog. */
+export function openBlockDialog(message?: string): BlockDialog {
+  void showBlockDialog({ message });
+  const entry = topOverlay();
+  let open = entry !== undefined;
+  return {
+    close() {
+      if (!open || !entry) return;
+      open = false;
+      overlayStore.close(entry.id);
+    },
+  };
 }

@@ -23,8 +23,7 @@ import { AppLoginEvent, VehiclesUpdatedEvent, type AppEvent } from '@/ui/app_blo
 import type { AppState } from '@/ui/app_state';
 import { getErrorMsg, HttpUtil, type HttpResponse, type Options } from '@/utils/http_util';
 import type { Result } from '@/utils/result';
-import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
-import { overlayStore, topOverlay } from '@/widget/overlay_store';
+import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { privacyPolicyUrl, userProtocolUrl } from './user_protocol';
 
@@ -85,24 +84,6 @@ let appBloc: LoginAppBloc | null = null;
 /** The login routes: the page that flows close when they succeed on it. */
 const LOGIN_PAGES = new Set<string>([Routers.loginGuide, Routers.guideLogin]);
 const VEHICLE_RETRIES = 3;
-
-/** A blocking dialog that only its opener closes, and only once. */
-export interface BlockDialog {
-  close(): void;
-}
-
-function openBlockDialog(): BlockDialog {
-  void showBlockDialog();
-  const entry = topOverlay();
-  let open = entry !== undefined;
-  return {
-    close() {
-      if (!open || !entry) return;
-      open = false;
-      overlayStore.close(entry.id);
-    },
-  };
-}
 
 /** The page on top of the stack right now. */
 function topPage(): RouteRecord | undefined {

@@ -1,7 +1,6 @@
 import type { Vehicle } from '@/model/vehicle';
 import { VehicleService } from '@/service/vehicle_service';
-import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
-import { overlayStore, topOverlay } from '@/widget/overlay_store';
+import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 
 // The release of a vehicle frozen for an overdue battery-rental payment, asked for after a repayment.
@@ -16,11 +15,8 @@ export interface UnfreezePorts {
 
 /** Shows the blocking dialog; the returned function closes it. */
 export function showBlock(message?: string): () => void {
-  void showBlockDialog({ message });
-  const id = topOverlay()?.id;
-  return () => {
-    if (id !== undefined) overlayStore.close(id);
-  };
+  const dialog = openBlockDialog(message);
+  return () => dialog.close();
 }
 
 export const defaultUnfreezePorts: UnfreezePorts = {
