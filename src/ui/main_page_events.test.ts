@@ -210,16 +210,6 @@ describe('creation', () => {
 });
 
 describe('forced logout', () => {
-  it('turns the bus event into a passive logout of the app state', async () => {
-    const h = harness(bound);
-    h.events.start();
-    eventBus.fire(new AccountLogoutEvent('您的账号已在其他设备登录'));
-    await tick();
-    const logout = h.bloc.events.find((e) => e instanceof AppLogoutEvent) as AppLogoutEvent;
-    expect(logout.type).toBe(AppLogoutType.passive);
-    expect(logout.message).toBe('您的账号已在其他设备登录');
-  });
-
   it.each([
     ['您的账号已在其他设备登录', '您的账号已在其他设备登录'],
     ['', ERROR_LOGOUT],

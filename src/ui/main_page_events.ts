@@ -4,13 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { Log } from 'common';
 import type { Observable, Subscription } from 'rxjs';
-import {
-  AccountLogoutEvent,
-  eventBus,
-  JumpToTabEvent,
-  ReceiveNotificationEvent,
-  VehicleNotBound,
-} from '@/event/events';
+import { eventBus, JumpToTabEvent, ReceiveNotificationEvent, VehicleNotBound } from '@/event/events';
 import type { Vehicle } from '@/model/vehicle';
 import type { AppLifecycleState, AppLinkSource } from '@/platform/links';
 import type { TextClipboard } from '@/platform/clipboard';
@@ -195,11 +189,8 @@ export class MainPageEvents {
     }
     void p.activeEvent(this.state.user?.id ?? null).catch(quietly('active event'));
     this.subscriptions.push(eventBus.on(VehicleNotBound).subscribe(() => void this.onVehicleNotBound()));
-    this.subscriptions.push(
-      eventBus
-        .on(AccountLogoutEvent)
-        .subscribe((e) => p.appBloc.add(new AppLogoutEvent(AppLogoutType.passive, e.message))),
-    );
+    // The app state holder itself turns `AccountLogoutEvent` into a passive logout: it listens before
+    // its first request, long before this page is wired.
     if (p.platform() === 'ios') this.startSiri();
     void this.preConfig().catch(quietly('region caches'));
     // A link that started the app waits for the splash page to leave, so that its page stays open.
