@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as KeychainPlugin from '@aparajita/capacitor-secure-storage';
 import { WebSecureStorage } from './web';
+
+type KeychainModule = typeof KeychainPlugin;
 
 const keychain = vi.hoisted(() => ({ calls: [] as unknown[] }));
 
 vi.mock('@aparajita/capacitor-secure-storage', async (original) => {
-  const real = await original<typeof import('@aparajita/capacitor-secure-storage')>();
+  const real = await original<KeychainModule>();
   const record = (name: string) => async (value: unknown) => void keychain.calls.push([name, value]);
   return {
     KeychainAccess: real.KeychainAccess,
