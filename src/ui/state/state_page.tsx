@@ -349,7 +349,7 @@ export function StatePage() {
     contactCustomerService: () => void callCustomerService(),
     showFunctionUnsupported: () => void showFunctionUnsupported(mixinPorts),
     toast: (t) => Toast.show(t),
-    navigateTo: (l) => void Routers.navigateTo(l),
+    navigateTo: (l, o) => void Routers.navigateTo(l, o),
   });
 
   const content: ReactNode = (
