@@ -22,6 +22,7 @@ import {
 } from './app_state';
 import { useSiriBloc } from './common/siri_context';
 import type { MainContextValue } from './main_context';
+import { redactText, redactValue } from '@/utils/log_redact';
 
 export const LOGOUT_TITLE = '账号登出';
 /** `error_logout`. */
@@ -147,7 +148,7 @@ export interface MainPageEventPorts {
   delay(ms: number): Promise<void>;
 }
 
-const quietly = (what: string) => (e: unknown) => Log.fine(`${what}: ${String(e)}`);
+const quietly = (what: string) => (e: unknown) => Log.fine(`${what}: ${redactText(String(e))}`);
 
 export class MainPageEvents {
   private readonly subscriptions: Subscription[] = [];
@@ -227,7 +228,7 @@ export class MainPageEvents {
   }
 
   private dispatch(link: string): void {
-    void this.p.handleLink(link).catch(quietly(`link ${link}`));
+    void this.p.handleLink(link).catch(quietly(`link ${redactText(link)}`));
   }
 
   onLink(link: string): void {
@@ -321,7 +322,7 @@ export class MainPageEvents {
   async onNotification(event: ReceiveNotificationEvent): Promise<void> {
     if (!this.p.isMainOnTop()) this.p.navigateToRoot();
     if (!this.signedIn) return;
-    Log.shout(event.message);
+    Log.shout(redactValue(event.message));
     await this.p.handleNotification(event).catch(quietly('notification'));
   }
 
