@@ -11,7 +11,7 @@ import { ServiceBloc } from './service_bloc';
 import { StateBloc } from './state_bloc';
 import { StateExtraBloc } from './state_extra_bloc';
 import { StateGuideBloc, defaultGuideDeps } from './state_guide_bloc';
-import { type TripOrder, stateSources } from './state_sources';
+import { type TripOrder, makesAccountCalls, stateSources } from './state_sources';
 import './state.css';
 
 // The vehicle tab: the state guide without a vehicle, the scooter page for a kick scooter, the state
@@ -41,12 +41,12 @@ export class TripOrderNotifier extends ChangeNotifier {
   }
 
   async request(): Promise<void> {
-    if (this.appState && !this.appState.isNotLogin && !this.appState.isExperienceMode) await this.fetch();
+    if (this.appState && makesAccountCalls(this.appState)) await this.fetch();
   }
 
   private async fetch(): Promise<void> {
-    // Experience mode makes no account-bound calls.
-    if (this.appState?.isExperienceMode) return;
+    // The demo vehicle makes no account-bound calls.
+    if (this.appState && !makesAccountCalls(this.appState)) return;
     try {
       const reply = await this.load();
       if (reply.data.code === 0) {
@@ -110,7 +110,7 @@ export function createStateScope(appBloc: AppBloc, trip: TripOrderNotifier): Sta
   const app = appBloc.state;
   const first = app.vehicle;
   const sink = vehicleListSink(appBloc);
-  const canCall = () => !appBloc.state.isNotLogin && !appBloc.state.isExperienceMode;
+  const canCall = () => makesAccountCalls(appBloc.state);
   return {
     stateBloc: new StateBloc({
       get state() {
@@ -144,7 +144,7 @@ function GuideScope({ trip }: { trip: TripOrderNotifier }) {
       new StateGuideBloc(
         window.innerWidth,
         window.innerHeight,
-        defaultGuideDeps(() => !appBloc.state.isNotLogin && !appBloc.state.isExperienceMode),
+        defaultGuideDeps(() => makesAccountCalls(appBloc.state)),
       ),
   );
   useEffect(() => () => void bloc.close(), [bloc]);
