@@ -106,12 +106,12 @@ export function useStateScope(): StateScopeValue {
  */
 export function useCommitted<T>(create: () => T, close: (value: T) => void): T | null {
   const [value, setValue] = useState<T | null>(null);
-  const make = useRef(create);
-  const end = useRef(close);
+  const make = useRef({ create, close });
   useEffect(() => {
-    const made = make.current();
+    const { create: build, close: closer } = make.current;
+    const made = build();
     setValue(made);
-    return () => end.current(made);
+    return () => closer(made);
   }, []);
   return value;
 }
