@@ -223,6 +223,13 @@ describe('AppBloc', () => {
     await settle();
     expect(bloc.state.isNotLogin).toBe(true);
     expect((states[0]!.action as LogoutAction).message).toBe('登录已过期');
+    // The main page, wired later, still gets the logout record first, then the later ones.
+    const seen: AppState[] = [];
+    bloc.listenFromStart((s) => seen.push(s));
+    expect(seen).toEqual(states);
+    bloc.add(new MainTabChangeEvent(MainTabType.mall));
+    await settle();
+    expect(seen.at(-1)?.mainTabType).toBe(MainTabType.mall);
     expect((states[0]!.action as LogoutAction).type).toBe(AppLogoutType.passive);
     await bloc.close();
     expect(logouts.observed).toBe(false);

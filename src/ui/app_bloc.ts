@@ -86,14 +86,24 @@ export class FetchUserInfoAndUpdate extends AppEvent {}
 const fresh = () => new ValueAction(new Date());
 const isEmpty = (list: readonly unknown[] | null | undefined) => !list || list.length === 0;
 
+/** How many states the holder keeps for the main page until that page listens. */
+const EARLY_STATES = 20;
+
 export class AppBloc extends Bloc<AppEvent, AppState> {
   private readonly logouts: Subscription | undefined;
+  private early: AppState[] | null = [];
+  private readonly earlySubscription: Subscription;
 
   constructor(
     initialState: AppState,
     private readonly deps: AppBlocDeps = appDeps(),
   ) {
     super(initialState);
+    this.earlySubscription = this.stream.subscribe((state) => {
+      if (!this.early) return;
+      this.early.push(state);
+      if (this.early.length > EARLY_STATES) this.early.shift();
+    });
     // Listening before the first request: the very first reply may already end the session.
     this.logouts = deps
       .logoutEvents?.()
@@ -111,7 +121,22 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   override close(): Promise<void> {
     this.logouts?.unsubscribe();
+    this.earlySubscription.unsubscribe();
     return super.close();
+  }
+
+  /**
+   * The states published since the holder was made, then every later one: the main page is wired
+   * after the first requests, and a forced logout they caused must still show its dialog. Only the
+   * first caller gets the earlier states.
+   */
+  listenFromStart(listener: (state: AppState) => void): () => void {
+    const missed = this.early ?? [];
+    this.early = null;
+    this.earlySubscription.unsubscribe();
+    const stop = this.listen(listener);
+    for (const state of missed) listener(state);
+    return stop;
   }
 
   protected async *mapEventToState(event: AppEvent): AsyncGenerator<AppState> {

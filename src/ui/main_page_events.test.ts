@@ -38,9 +38,9 @@ class FakeBloc {
   add(event: AppEvent) {
     this.events.push(event);
   }
+  // As the app's holder: only the states published from now on.
   listen(listener: (s: AppState) => void) {
     this.listeners.add(listener);
-    listener(this.state);
     return () => this.listeners.delete(listener);
   }
   emit(state: AppState) {

@@ -92,7 +92,10 @@ export function vehicleMapLocation(vehicle: Vehicle | null | undefined): string 
 export interface MainPageAppBloc {
   readonly state: AppState;
   add(event: AppEvent): void;
+  /** The states published from now on. */
   listen(listener: (state: AppState) => void): () => void;
+  /** The states published since the holder was made (first those already past), then the later ones. */
+  listenFromStart?(listener: (state: AppState) => void): () => void;
 }
 
 /** A WeChat reply as the main page reads it. */
@@ -209,16 +212,10 @@ export class MainPageEvents {
       }),
     );
     this.subscriptions.push(eventBus.on(JumpToTabEvent).subscribe((e) => void this.onJumpToTab(e)));
-    let first = true;
-    this.stops.push(
-      p.appBloc.listen((state) => {
-        if (first) {
-          first = false;
-          return;
-        }
-        void this.onAppState(state);
-      }),
-    );
+    // States published before this page was wired (a forced logout on the first request of a start)
+    // are handled too, in order, then every later one.
+    const listen = p.appBloc.listenFromStart?.bind(p.appBloc) ?? p.appBloc.listen.bind(p.appBloc);
+    this.stops.push(listen((state) => void this.onAppState(state)));
   }
 
   dispose(): void {
