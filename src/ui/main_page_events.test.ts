@@ -242,6 +242,24 @@ describe('forced logout', () => {
     },
   );
 
+  it('shows the dialog of a logout published before the page was wired, and leaves the bus to the holder', async () => {
+    const h = harness(new AppState({ user: RIDER }), { logoutAnswer: false });
+    const early = new AppState({ action: new LogoutAction('登录已过期', AppLogoutType.passive) });
+    const fromStart = (listener: (s: AppState) => void) => {
+      const stop = h.bloc.listen(listener);
+      listener(early);
+      return stop;
+    };
+    Object.assign(h.bloc, { listenFromStart: fromStart });
+    h.events.start();
+    eventBus.fire(new AccountLogoutEvent('again'));
+    await tick();
+    await tick();
+    expect(h.log).toEqual(expect.arrayContaining([['root'], ['logout dialog', '登录已过期']]));
+    // The app state holder itself turns the bus event into the logout; the page adds none.
+    expect(h.bloc.events.some((e) => e instanceof AppLogoutEvent)).toBe(false);
+  });
+
   it('shows no dialog for a logout the rider asked for', async () => {
     const h = harness(bound);
     h.events.start();
