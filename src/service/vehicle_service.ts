@@ -16,6 +16,7 @@ import { VehicleTirePressure } from '@/model/vehicle_tire_pressure';
 import { VEHICLE_IMAGES_KEY, VEHICLE_INTRO_LIST_KEY, VEHICLE_LIST_KEY, sp } from '@/sp';
 import { toInt, toNullInt } from '@/utils/convert_util';
 import { HttpUtil, type Options } from '@/utils/http_util';
+import { ScooterService } from './scooter_service';
 import { Result } from '@/utils/result';
 import { secureStorage } from '@/platform/secure_storage';
 
@@ -227,9 +228,7 @@ export class VehicleService {
       const info = await VehicleService.staticInfo(code, { options, cancelToken });
       if (info.data.isSuccess) vehicles[0] = vehicles[0]!.copyWithOther(info.data.data);
     }
-    const scooters = await post('/bicycle/api/scooter/queryBindScooter', {}, Vehicle.fromJsonList, options, {
-      cancelToken,
-    });
+    const scooters = await ScooterService.scooterList(options, cancelToken);
     if (scooters.data.isSuccess) vehicles.push(...(scooters.data.data ?? []));
     if (cacheFirst) {
       const stored = await VehicleCache.getVehicleList();

@@ -116,7 +116,7 @@ describe('scooter session', () => {
     scooter.faults.otherReplyFirst = true;
     scooter.faults.noiseBeforeReply = true;
     const r = await settle(
-      link.sendCommand({ macAddress: MAC_TEXT, cmd: 66, respCmd: 67, data: { item: 5, value: 3 } }),
+      link.sendCommand({ macAddress: MAC_TEXT, cmd: 66, respCmd: 67, data: { item: 5, value: 1 } }),
     );
     expect((r.value!.data['state'] as ScooterState).gear).toBe(3);
     expect(scooter.settings.get(5)).toBe(3);
