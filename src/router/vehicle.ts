@@ -26,10 +26,30 @@ export const vehicle = defineArea({
   trackSetting: route('/trackSetting', {
     page: lazyPage(() => import('@/ui/track/track_setting_page'), 'TrackSettingPage'),
   }),
-  scooterSearch: route('/scooter/search'),
-  scooterState: route('/scooter/state'),
-  scooterInfo: route('/scooter/info'),
-  scooterBind: route('/scooter/bind'),
+  scooterSearch: route('/scooter/search', {
+    page: lazyPage(() => import('@/ui/scooter/scooter_search_page'), 'ScooterSearchPage'),
+  }),
+  scooterState: route('/scooter/state', {
+    page: lazyPage(() => import('@/ui/scooter/scooter_state_route'), 'ScooterStateRoute'),
+  }),
+  scooterInfo: route('/scooter/info', {
+    page: lazyPage(() => import('@/ui/scooter/scooter_info_page'), 'ScooterInfoPage'),
+  }),
+  // Pushed by their `start` helpers with the scooter's device; the route name is the page's name.
+  scooterAutoLock: route('/ScooterAutoLockPage', {
+    page: lazyPage(() => import('@/ui/scooter/scooter_setting_page'), 'ScooterAutoLockPage'),
+  }),
+  scooterGear: route('/ScooterGearPage', {
+    page: lazyPage(() => import('@/ui/scooter/scooter_setting_page'), 'ScooterGearPage'),
+  }),
+  // The engineering page (firmware upgrade, random gears) exists only outside release builds.
+  ...(import.meta.env.MODE === 'production'
+    ? {}
+    : {
+        scooterBind: route('/scooter/bind', {
+          page: lazyPage(() => import('@/ui/scooter/scooter_bind_page'), 'ScooterBindPage'),
+        }),
+      }),
   vehicleShare: route('/vehicleShare'),
   vehicleShareInfo: route('/vehicleShareInfo', { argKeys: ['cardId', 'item'] }),
   vehicleShareSuccess: route('/vehicleShareSuccess', { argKeys: ['id'] }),

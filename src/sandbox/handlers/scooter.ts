@@ -51,7 +51,8 @@ function scootersOf(riderId: string): JsonMap[] {
 
 function boundElsewhere(code: string, riderId: string): boolean {
   if (code === OTHER_RIDERS_SCOOTER) return true;
-  for (const [id, list] of bound) if (id !== riderId && list.some((s) => s['vehicleCode'] === code)) return true;
+  for (const [id, list] of bound)
+    if (id !== riderId && list.some((s) => s['vehicleCode'] === code)) return true;
   return false;
 }
 
@@ -77,7 +78,8 @@ function ownScooter(b: JsonMap, riderId: string): JsonMap | Response {
 const INTRO_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="600" viewBox="0 0 750 600">
 <rect width="750" height="600" fill="#f2f8fb"/><circle cx="375" cy="260" r="120" fill="#65c3e3"/>
 <text x="375" y="470" font-size="44" text-anchor="middle" fill="#333">滑板车设置说明</text></svg>`;
-const PICTURE_HOST = (import.meta.env['VITE_PICTURE_HOST'] as string | undefined) ?? 'https://img.keli.example';
+const PICTURE_HOST =
+  (import.meta.env['VITE_PICTURE_HOST'] as string | undefined) ?? 'https://img.keli.example';
 
 export const scooterHandlers: RequestHandler[] = [
   post('/bicycle/api/scooter/queryBindScooter', (_b, riderId) => ok(scootersOf(riderId))),
