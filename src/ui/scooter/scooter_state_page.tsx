@@ -228,7 +228,9 @@ export function ScooterStatePage() {
           {many && <AppIcon glyph={0xe037} size={14} />}
         </div>
         <div className="vs-appbar__actions">
-          <ZubIconButton icon={0xe09e} size={22} onTap={() => void Routers.navigateTo('/scooter/info')} />
+          <span aria-label="车辆设置" data-testid="scooter-settings">
+            <ZubIconButton icon={0xe09e} size={22} onTap={() => void Routers.navigateTo('/scooter/info')} />
+          </span>
         </div>
       </header>
       <p className="sc-state__model">Zolanta {vehicle?.vehicleTypeName ?? ''}</p>
