@@ -20,7 +20,9 @@ async function withSwitches(context: BrowserContext, switches: Record<string, st
   }, switches);
 }
 
-async function signedIn(switches: Record<string, string> = {}): Promise<{ context: BrowserContext; page: Page }> {
+async function signedIn(
+  switches: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newProfile();
   await withSwitches(context, switches);
   const page = await openSignedIn(context);
@@ -98,5 +100,70 @@ describe('kick scooter', () => {
     await dialogButton(page, '确认要解绑车辆吗？', '确认');
     await text(page, '解绑成功').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('S2 bound elsewhere, Bluetooth off and the cloud down each say so', async () => {
+    const { page } = await signedIn();
+    await openSearch(page);
+    await text(page, S2_ROW).click();
+    await button(page, '确认绑车').click();
+    await text(page, '该滑板车已被其他用户绑定').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'scooter-bound-elsewhere');
+
+    await page.evaluate(() => localStorage.setItem('sandbox:scooterCloudDown', '1'));
+    await text(page, S1_ROW).click();
+    await button(page, '确认绑车').click();
+    await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+    await text(page, '车辆绑定').waitFor();
+
+    const off = await signedIn({ 'sandbox:bleOff': '1' });
+    await text(off.page, '添加滑板车').click();
+    await dialogButton(off.page, '请开启蓝牙并靠近滑板车后，再重试', '取消');
+    await off.page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+    await text(off.page, '添加滑板车').click();
+    await off.page.getByText('请开启蓝牙并靠近滑板车后，再重试').waitFor({ timeout: TIMEOUT });
+    await screenshot(off.page, 'scooter-bluetooth-off');
+    await off.page.evaluate(() => localStorage.removeItem('sandbox:bleOff'));
+    await dialogButton(off.page, '请开启蓝牙并靠近滑板车后，再重试', '重试');
+    await text(off.page, S1_ROW).waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a bound scooter that goes out of range fails the control with "执行失败"', async () => {
+    const { page } = await signedIn({ 'sandbox:scooterBound': '1' });
+    await page.getByTestId('state-title').click();
+    await text(page, '我的滑板').click();
+    const home = page.getByTestId('scooter-state-page');
+    await home.getByText('已连接', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.setItem('sandbox:scooterAway', '1'));
+    await button(page, '车灯已关').click();
+    await text(page, '执行失败').waitFor({ timeout: TIMEOUT });
+    await home.getByText('未连接', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await button(page, '车灯已关').waitFor();
+    await screenshot(page, 'scooter-away');
+  });
+
+  it('the engineering page reads the state and upgrades the firmware; a silent scooter hits the cap', async () => {
+    const context = await newProfile();
+    await withSwitches(context, {});
+    const page = await openPage('/scooter/bind', { context, store: { AGREEMENT_SHOWN: true } });
+    const row = page.locator('.sc-bind__row').filter({ hasText: /^ZOLANTA-S1/ });
+    await row.waitFor({ timeout: TIMEOUT });
+    await row.getByRole('button', { name: '连接', exact: true }).click();
+    await row.getByText('电池电量：87%', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await row.getByRole('button', { name: '固件升级', exact: true }).click();
+    await page.getByText('升级完成，请重启仪表', { exact: true }).waitFor({ timeout: 40000 });
+    await expect.poll(() => page.locator('.zub-dialog__title').innerText()).toMatch(/^超时0次，用时\d/);
+    await screenshot(page, 'scooter-upgrade-done');
+    await page.locator('.zub-dialog__card').getByText('确定', { exact: true }).click();
+
+    await page.evaluate(() => localStorage.setItem('sandbox:scooterSilent', '1'));
+    await row.getByRole('button', { name: '固件升级', exact: true }).click();
+    await page.getByText('升级失败，数据包0重发5次未成功', { exact: true }).waitFor({ timeout: 40000 });
+    await expect.poll(() => page.locator('.zub-dialog__title').innerText()).toMatch(/^超时5次/);
+  });
+
+  it('the release build has no engineering page', async () => {
+    const page = await openPage('/scooter/bind', { release: true, store: { AGREEMENT_SHOWN: true } });
+    await page.getByText('9012年我们将登陆火星').waitFor({ timeout: TIMEOUT });
   });
 });

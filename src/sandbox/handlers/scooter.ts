@@ -7,7 +7,8 @@ import { DataUtil, utf8Bytes } from '@/utils/byte_util';
 
 // The scooter calls of the sandbox cloud: bind, rename or recolour, unbind and list the rider's kick
 // scooters. The simulated scooter S1 (C8478C102030) is free, S2 (C8478C102031) belongs to another rider.
-// "sandbox:scooterBound" = "1" starts the rider with S1 bound as "我的滑板".
+// "sandbox:scooterBound" = "1" starts the rider with S1 bound as "我的滑板"; "sandbox:scooterCloudDown" = "1"
+// fails every scooter call like a dropped connection.
 
 type JsonMap = Record<string, unknown>;
 
@@ -60,6 +61,7 @@ type Handle = (b: JsonMap, riderId: string) => Response;
 
 function post(path: string, handle: Handle): RequestHandler {
   return api.post(path, async ({ request }) => {
+    if (sandboxSwitch('sandbox:scooterCloudDown') === '1') return HttpResponse.error();
     const rider = riderByToken(request.headers.get('token'));
     if (!rider) return loginExpired();
     return handle(await readBody(request), rider.id);
