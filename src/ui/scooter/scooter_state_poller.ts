@@ -103,6 +103,12 @@ export class ScooterStatePoller {
     if (this.busy) return;
     this.busy = true;
     try {
+      // Without a MAC there is nothing to search for nor to read.
+      if (!this.ports.vehicle()?.vehicleCode) {
+        this.ports.toast('信息出错');
+        this.ports.pop();
+        return;
+      }
       if (!this.device) {
         const found = await this.find();
         if (found && !this.device) {
@@ -117,12 +123,7 @@ export class ScooterStatePoller {
   }
 
   private async find(): Promise<BleDevice | null> {
-    const code = this.ports.vehicle()?.vehicleCode;
-    if (!code) {
-      this.ports.toast('信息出错');
-      this.ports.pop();
-      return null;
-    }
+    const code = this.ports.vehicle()?.vehicleCode ?? '';
     try {
       const r = await this.ports.link.findDevice(code, FIND_TIMEOUT);
       void this.ports.stopScan();
