@@ -1,7 +1,7 @@
 // Routes of the vehicle and the scooter. Vehicle routes carry the vehicle code, never the vehicle record
 // (its Bluetooth token stays out of locations); pages look the vehicle up in the app state.
 import { lazyPage } from './pages';
-import { defineArea, route } from './types';
+import { defineArea, route, type RouteEntry } from './types';
 
 export const vehicle = defineArea({
   bindCar: route('/bindCar', { query: { code: 'text' } }),
@@ -35,13 +35,6 @@ export const vehicle = defineArea({
   scooterInfo: route('/scooter/info', {
     page: lazyPage(() => import('@/ui/scooter/scooter_info_page'), 'ScooterInfoPage'),
   }),
-  // Pushed by their `start` helpers with the scooter's device; the route name is the page's name.
-  scooterAutoLock: route('/ScooterAutoLockPage', {
-    page: lazyPage(() => import('@/ui/scooter/scooter_setting_page'), 'ScooterAutoLockPage'),
-  }),
-  scooterGear: route('/ScooterGearPage', {
-    page: lazyPage(() => import('@/ui/scooter/scooter_setting_page'), 'ScooterGearPage'),
-  }),
   // The engineering page (firmware upgrade, random gears) exists only outside release builds.
   ...(import.meta.env.MODE === 'production'
     ? {}
@@ -54,3 +47,13 @@ export const vehicle = defineArea({
   vehicleShareInfo: route('/vehicleShareInfo', { argKeys: ['cardId', 'item'] }),
   vehicleShareSuccess: route('/vehicleShareSuccess', { argKeys: ['id'] }),
 });
+
+/** Pushed by their `start` helpers with the scooter's device; the route name is the page's name. */
+export const vehicleStartRoutes: RouteEntry[] = [
+  route('/ScooterAutoLockPage', {
+    page: lazyPage(() => import('@/ui/scooter/scooter_setting_page'), 'ScooterAutoLockPage'),
+  }),
+  route('/ScooterGearPage', {
+    page: lazyPage(() => import('@/ui/scooter/scooter_setting_page'), 'ScooterGearPage'),
+  }),
+];
