@@ -113,11 +113,11 @@ export function ScooterInfoPage() {
                 <span className="sc-info__name">
                   {vehicle.vehicleName ? vehicle.vehicleName : '柯骊小滑板'}
                 </span>
-                <ZubOutlineButton text="编辑" height={24} />
+                <ZubOutlineButton text="编辑" width={52} height={26} style={{ fontSize: 13 }} />
               </div>
               <div className="sc-info__part" role="button" onClick={() => void changeColor()}>
                 <span>{vehicle.color ?? ''}</span>
-                <ZubOutlineButton text="切换" height={24} />
+                <ZubOutlineButton text="切换" width={52} height={26} style={{ fontSize: 13 }} />
               </div>
             </div>
             <div className="zub-hairline" />
