@@ -149,7 +149,6 @@ export function ScooterBindPage() {
       Log.severe(`升级未开始: ${errorText(e)}`);
       return;
     }
-    progress.current = { total: image.length, progress: null };
     const central = await selectBleCentral();
     const deps: Omit<UpgradeDeps, 'send'> = {
       findDevice: (mac, ms) => link.findDevice(mac, ms),
@@ -166,7 +165,9 @@ export function ScooterBindPage() {
       },
       toast: (t) => Toast.show(t),
     };
+    // A second tap waits here until the running transfer has ended.
     const result = await link.exclusive(async (send) => {
+      progress.current = { total: image.length, progress: null };
       let device: BleDevice;
       try {
         device = await resetScooter(row.device, ScanResultExt.deviceMac(row), { ...deps, send });
