@@ -1,12 +1,14 @@
 import { bench, describe } from 'vitest';
 import { setBleCentral } from '@/platform/ble';
-import { SimRadio, SimVehicle } from '@/platform/ble/sim';
+import { SimRadio, SimScooter, SimVehicle, buildScooterTable } from '@/platform/ble/sim';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { BluetoothCommand, SecurityRequest } from '@/ui/bluetooth/bluetooth_constant';
 import { BluetoothUtil, handleReceiveData } from '@/ui/bluetooth/bluetooth_util';
 import { sendCommandAndClose } from '@/ui/bluetooth/bluetooth_helper';
 import { ChargeBluetoothUtil } from '@/ui/bluetooth/charge/bluetooth_util';
 import { ScooterBluetoothUtil } from '@/ui/bluetooth/scooter/bluetooth_util';
+import { ScooterBluetooth } from '@/ui/bluetooth/scooter/bluetooth_helper';
+import { transfer } from '@/ui/scooter/scooter_upgrade';
 
 // Frames encoded and decoded per second for each protocol, and the protocol time of a simulated
 // lock session (connect, discover, login, command, reply; the scan is not counted). The simulated
@@ -116,6 +118,88 @@ describe('simulated lock session', () => {
     process.stdout.write(
       `\nsimulated lock session, scan excluded: median ${median.toFixed(2)} ms over ${times.length} sessions, ` +
         `${frames} frames, ${(median / Math.max(frames, 1)).toFixed(2)} ms per frame\n`,
+    );
+  }
+});
+
+// The simulated scooter answering at once: a 64 KiB firmware upgrade (512 data packets, each written and
+// acknowledged in turn) and one state pass (version and the three state groups), on one kept link. The
+// radio's zero-delay timers still take a tick each, so the time per frame is an upper bound of the app's.
+describe('simulated scooter', () => {
+  const radio = new SimRadio();
+  // The build's table when the bench mode has one, else a made-up one shared by both ends.
+  const table = buildScooterTable() ?? Array.from({ length: 256 }, (_, i) => (i * 7 + 3) & 0xff);
+  ScooterBluetoothUtil.instance.useAuthTable(table);
+  const scooter = new SimScooter({
+    identifier: 'S1',
+    mac: [0xc8, 0x47, 0x8c, 0x10, 0x20, 0x30],
+    authTable: table,
+  });
+  radio.addPeer(scooter);
+  Object.assign(radio.switches, {
+    advertiseIntervalMs: 1,
+    connectDelayMs: 0,
+    discoveryDelayMs: 0,
+    airDelayMs: 0,
+  });
+  scooter.faults.replyDelayMs = 0;
+  const link = new ScooterBluetooth(async () => radio);
+  const image = Array.from({ length: 64 * 1024 }, (_, i) => (i * 31 + 7) & 0xff);
+  const device = { deviceId: scooter.deviceId, name: scooter.name };
+  const upgrades: { ms: number; frames: number }[] = [];
+  const passes: { ms: number; frames: number }[] = [];
+
+  async function timed(runs: typeof upgrades, work: () => Promise<unknown>): Promise<void> {
+    setBleCentral(radio);
+    const before = radio.written.length;
+    const start = performance.now();
+    await work();
+    runs.push({ ms: performance.now() - start, frames: radio.written.length - before });
+  }
+
+  bench(
+    '64 KiB firmware upgrade',
+    () =>
+      timed(upgrades, () =>
+        link.exclusive((send) =>
+          transfer(image, device, {
+            send,
+            findDevice: (mac, ms) => link.findDevice(mac, ms),
+            isConnected: () => true,
+            delay: async () => undefined,
+            now: () => Date.now(),
+            cancelled: () => false,
+            onTransferStart: () => undefined,
+            onProgress: () => undefined,
+            toast: () => undefined,
+          }),
+        ),
+      ),
+    { iterations: 3, warmupIterations: 1, time: 0, teardown: () => report('64 KiB upgrade', upgrades, 512) },
+  );
+
+  bench(
+    'state pass (version and groups 1-3)',
+    () =>
+      timed(passes, async () => {
+        await link.sendCommand({ device, cmd: 20, respCmd: 21 });
+        for (const team of [1, 2, 3])
+          await link.sendCommand({ device, cmd: 71, respCmd: 72, data: { team } });
+      }),
+    { iterations: 50, warmupIterations: 5, teardown: () => report('state pass', passes, 0) },
+  );
+
+  function report(name: string, runs: typeof upgrades, packets: number): void {
+    const all = runs.splice(0);
+    if (all.length < 3) return;
+    const times = all.map((r) => r.ms).sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)]!;
+    // Frames each way: the phone's writes (the login's included) and as many replies.
+    const frames = Math.max(...all.map((r) => r.frames)) * 2;
+    const rate = packets ? `, ${((packets / median) * 1000).toFixed(0)} packets/s` : '';
+    process.stdout.write(
+      `\nsimulated scooter ${name}: median ${median.toFixed(2)} ms${rate}, ` +
+        `${(median / Math.max(frames, 1)).toFixed(3)} ms app time per frame\n`,
     );
   }
 });

@@ -124,6 +124,8 @@ export const constants = {
   },
   wxAppId: setting('VITE_WX_APP_ID'),
   qqAppId: setting('VITE_QQ_APP_ID'),
+  /** The model name of the kick-scooter line, sent when a scooter is bound. */
+  scooterTypeName: setting('VITE_SCOOTER_TYPE_NAME'),
 
   get host(): string {
     return endpoint(this.environment, 'host');

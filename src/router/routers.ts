@@ -18,7 +18,7 @@ import { services } from './services';
 import { shell } from './shell';
 import { lazyPage } from './pages';
 import { route, type RouteEntry } from './types';
-import { vehicle } from './vehicle';
+import { vehicle, vehicleStartRoutes } from './vehicle';
 
 /** Every area of the table, in the order the routes are defined. */
 export const routeAreas = {
@@ -42,6 +42,7 @@ const devRoutes: RouteEntry[] = [
   route('/introductionImage', {
     page: lazyPage(() => import('@/ui/common/introduction_image_page'), 'IntroductionImageRoute'),
   }),
+  ...vehicleStartRoutes,
 ];
 
 /** All routes of the table (the browser-test build adds its harness pages). */

@@ -17,6 +17,7 @@ import { VEHICLE_IMAGES_KEY, VEHICLE_INTRO_LIST_KEY, VEHICLE_LIST_KEY, sp } from
 import { toInt, toNullInt } from '@/utils/convert_util';
 import { Session } from '@/utils/session';
 import { HttpUtil, type Options } from '@/utils/http_util';
+import { ScooterService } from './scooter_service';
 import { Result } from '@/utils/result';
 import { secureStorage } from '@/platform/secure_storage';
 
@@ -243,9 +244,7 @@ export class VehicleService {
       const info = await VehicleService.staticInfo(code, { options, cancelToken });
       if (info.data.isSuccess) vehicles[0] = vehicles[0]!.copyWithOther(info.data.data);
     }
-    const scooters = await post('/bicycle/api/scooter/queryBindScooter', {}, Vehicle.fromJsonList, options, {
-      cancelToken,
-    });
+    const scooters = await ScooterService.scooterList(options, cancelToken);
     if (scooters.data.isSuccess) vehicles.push(...(scooters.data.data ?? []));
     if (cacheFirst) {
       const stored = await VehicleCache.getVehicleList();

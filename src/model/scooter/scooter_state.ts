@@ -109,3 +109,56 @@ export class ScooterVersion {
     return version ? version.toJson() : null;
   }
 }
+
+/** A scooter body colour: its id, the name shown and sent to the cloud, and the picture's asset path. */
+export class ScooterColor {
+  constructor(
+    readonly value: number,
+    readonly name: string,
+    readonly image: string,
+  ) {}
+
+  /** The table entry of exactly this name, or none. */
+  static fromName(name: string | null | undefined): ScooterColor | null {
+    return scooterColors.find((c) => c.name === name) ?? null;
+  }
+}
+
+/** The colours the pickers offer, in this order. */
+export const scooterColors: readonly ScooterColor[] = [
+  new ScooterColor(2, '黑红', 'assets/scooter_color_2.png'),
+  new ScooterColor(1, '黑灰', 'assets/scooter_color_1.png'),
+];
+
+/** What the scooter line reads of a vehicle record: its Bluetooth name and its code (the MAC). */
+interface ScooterRecord {
+  bluetoothName: string | null;
+  vehicleCode: string | null;
+}
+
+/** The scooter reading of a vehicle. */
+export const Scooter = {
+  /** The two characters after the first "-" of the Bluetooth name; none without a name or a "-". */
+  model(v: ScooterRecord): string | null {
+    const name = v.bluetoothName;
+    if (!name) return null;
+    const i = name.indexOf('-');
+    return i < 0 ? null : name.substring(i + 1, i + 3);
+  },
+
+  /** The MAC in six colon-separated groups, after the model and "-" when there is one. */
+  displayName(v: ScooterRecord): string {
+    const code = (v.vehicleCode ?? '').toUpperCase();
+    const mac = (code.match(/.{1,2}/g) ?? []).join(':');
+    const model = Scooter.model(v);
+    return model ? `${model}-${mac}` : mac;
+  },
+};
+
+/** A merged copy of `base` with every value present in `reply`, stamped with the present time. */
+export function mergedScooterState(base: ScooterState | null | undefined, reply: ScooterState): ScooterState {
+  const next = base ? ScooterState.fromJson(base.toJson()) : new ScooterState();
+  next.copyWith(reply);
+  next.updateTime = Date.now();
+  return next;
+}

@@ -3,6 +3,7 @@ import { accountHandlers } from './account';
 import { commonHandlers } from './common';
 import { mapHandlers } from './map';
 import { outsideHandlers } from './outside';
+import { scooterHandlers } from './scooter';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './track';
 import { vehicleHandlers } from './vehicle';
@@ -14,6 +15,7 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...trackHandlers,
   ...vehicleHandlers,
+  ...scooterHandlers,
   ...shellHandlers,
   ...mapHandlers,
 ];

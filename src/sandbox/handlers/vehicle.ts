@@ -96,7 +96,6 @@ const TRACKS: JsonMap[] = Array.from({ length: 3 }, (_, i) => ({
 
 export const vehicleHandlers: RequestHandler[] = [
   post('/bicycle/v1/vehicle/selectBindVehicleList', (_b, riderId) => ok(bindList(riderId))),
-  post('/bicycle/api/scooter/queryBindScooter', () => ok([])),
   postVehicle('/bicycle/v1/vehicle/staticInfo', (v) => ok(staticInfo(v))),
   postVehicle('/bicycle/v1/vehicle/dynamicInfo', (v) => ok(dynamicInfo(v))),
   postVehicle('/bicycle/api/lockVehicle/lock', async (v, b) => {

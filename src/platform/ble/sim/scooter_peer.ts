@@ -29,6 +29,8 @@ export interface ScooterFaults extends PeerFaults {
   otherReplyFirst: boolean;
   /** Send a stray fragment (a broken frame start) before each reply. */
   noiseBeforeReply: boolean;
+  /** Leave firmware data writes (52) unanswered. */
+  silentDataWrites: boolean;
 }
 
 export interface SimScooterOptions {
@@ -41,6 +43,8 @@ export interface SimScooterOptions {
   deviceId?: string;
   /** Bytes per notification. */
   packetSize?: number;
+  /** Check digits to advertise instead of the right ones (a scooter the app must not list). */
+  checkDigits?: string;
 }
 
 function crc8(bytes: readonly number[]): number {
@@ -67,6 +71,7 @@ export class SimScooter implements SimPeer {
     refuseAuth: false,
     otherReplyFirst: false,
     noiseBeforeReply: false,
+    silentDataWrites: false,
   };
   readonly mac: readonly number[];
   inRange = true;
@@ -113,7 +118,8 @@ export class SimScooter implements SimPeer {
     this.table = options.authTable;
     this.mac = options.mac;
     const check = crc8([...utf8(options.identifier), ...options.mac]);
-    this.name = `ZOLANTA-${options.identifier}${check.toString(16).toUpperCase().padStart(2, '0')}`;
+    const digits = options.checkDigits ?? check.toString(16).toUpperCase().padStart(2, '0');
+    this.name = `ZOLANTA-${options.identifier}${digits}`;
     this.deviceId = options.deviceId ?? `sim-scooter-${hex(options.mac)}`;
     this.packetSize = options.packetSize ?? 20;
   }
@@ -220,7 +226,11 @@ export class SimScooter implements SimPeer {
   private onControl(data: number[]): void {
     const item = data[0] ?? 0;
     const value = ((data[1] ?? 0) << 8) | (data[2] ?? 0);
-    if (this.settings.has(item)) this.settings.set(item, value);
+    // The gear takes a step: 1 one gear up, 0 one gear down, within 1 to 3.
+    if (item === 5) {
+      const gear = this.settings.get(5) ?? 1;
+      this.settings.set(5, Math.min(3, Math.max(1, value === 1 ? gear + 1 : gear - 1)));
+    } else if (this.settings.has(item)) this.settings.set(item, value);
     if (this.faults.otherReplyFirst) this.send(49, [0]);
     this.send(67, [item, ...u16(this.settings.get(item) ?? value)]);
   }
@@ -249,6 +259,7 @@ export class SimScooter implements SimPeer {
   private send(cmd: number, data: number[]): void {
     const f = this.faults;
     if (f.loseAll || f.lostReplies.has(cmd)) return;
+    if (cmd === 53 && f.silentDataWrites) return;
     const frame = shortFrame(START, cmd, data, check);
     if (f.badChecksum) frame[frame.length - 1] = frame[frame.length - 1]! ^ 0x01;
     const link = this.link;

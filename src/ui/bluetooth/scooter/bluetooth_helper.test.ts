@@ -36,6 +36,12 @@ describe('scooter scan results', () => {
     ['no manufacturer entry', `ZOLANTA-S1${check('S1')}`, { manufacturer: null }, false],
     ['a name of 9 characters', 'ZOLANTA-1', {}, false],
     ['another maker', `OTHERCO-S1${check('S1')}`, {}, false],
+    [
+      'the model example AB0C1D3E of A4C1380B5E91',
+      'ZOLANTA-AB0C1D3E',
+      { manufacturer: [1, 2, 0xa4, 0xc1, 0x38, 0x0b, 0x5e, 0x91] },
+      false,
+    ],
   ])('%s', (_, name, options, match) => {
     expect(_scanResultMatch(result(name, options))).toBe(match);
   });
@@ -116,7 +122,7 @@ describe('scooter session', () => {
     scooter.faults.otherReplyFirst = true;
     scooter.faults.noiseBeforeReply = true;
     const r = await settle(
-      link.sendCommand({ macAddress: MAC_TEXT, cmd: 66, respCmd: 67, data: { item: 5, value: 3 } }),
+      link.sendCommand({ macAddress: MAC_TEXT, cmd: 66, respCmd: 67, data: { item: 5, value: 1 } }),
     );
     expect((r.value!.data['state'] as ScooterState).gear).toBe(3);
     expect(scooter.settings.get(5)).toBe(3);
@@ -138,6 +144,36 @@ describe('scooter session', () => {
     expect(BleFailure.isTimeout(r.error)).toBe(true);
     expect(r.at).toBeGreaterThanOrEqual(15_000);
     expect(link.isLoggedIn).toBe(false);
+  });
+
+  it('queues commands: each takes its own reply and its time-out counts from its own send', async () => {
+    const writes: { at: number; cmd: number }[] = [];
+    const write = radio.write.bind(radio);
+    const start = Date.now();
+    radio.write = (id, service, ch, value, o) => {
+      if (value[1] !== 18) writes.push({ at: Date.now() - start, cmd: value[1]! });
+      return write(id, service, ch, value, o);
+    };
+    const { device } = (await settle(link.findDevice(MAC_TEXT, 5000))).value!;
+    const state = (team: number) => link.sendCommand({ device, cmd: 71, respCmd: 72, data: { team } });
+    const [one, two] = [state(1), state(2)];
+    expect(((await settle(one)).value!.data['state'] as ScooterState).soc).toBe(87);
+    expect(((await settle(two)).value!.data['state'] as ScooterState).gear).toBe(2);
+
+    scooter.faults.lostReplies.add(21);
+    const lost = link.sendCommand({ device, cmd: 20, respCmd: 21, timeout: 2000 });
+    const next = link.sendCommand({
+      device,
+      cmd: 66,
+      respCmd: 67,
+      data: { item: 1, value: 1 },
+      timeout: 1500,
+    });
+    expect(BleFailure.isTimeout((await settle(lost)).error)).toBe(true);
+    expect((await settle(next)).value?.cmd).toBe(67);
+    const sent = (cmd: number) => writes.find((w) => w.cmd === cmd)!.at;
+    expect(sent(66) - sent(20)).toBeGreaterThanOrEqual(2000);
+    expect(writes.map((w) => w.cmd)).toEqual([71, 71, 20, 66]);
   });
 
   it('a custom time-out applies', async () => {

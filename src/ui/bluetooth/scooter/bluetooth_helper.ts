@@ -110,6 +110,8 @@ export class ScooterBluetooth {
   /** The one raw notification subscription; replies are parsed once and shared by the sessions. */
   private raw: Subscription | null = null;
   private readonly replies = new Subject<ScooterBleResponse>();
+  private queue: Promise<unknown> = Promise.resolve();
+  private pendingReset: Promise<void> = Promise.resolve();
 
   constructor(private readonly centralOf: () => Promise<BleCentral> = selectBleCentral) {}
 
@@ -156,8 +158,33 @@ export class ScooterBluetooth {
     return firstScanResult(await this.centralOf(), matches, durationMs);
   }
 
-  /** Sends one request and completes with the first reply whose command is `respCmd`. */
-  async sendCommand(options: SendCommandOptions): Promise<ScooterBleResponse> {
+  /**
+   * Sends one request and completes with the first reply whose command is `respCmd`. Commands queue:
+   * one is in flight at a time and its time-out counts from its own send, so two commands waiting for
+   * the same reply kind never take the same reply, and a failure's reset never cuts another's link.
+   */
+  sendCommand(options: SendCommandOptions): Promise<ScooterBleResponse> {
+    return this.enqueue(() => this._sendCommand(options));
+  }
+
+  /** Runs `work` alone on the link: queued commands wait until it ends; its own `send` goes straight on. */
+  exclusive<T>(
+    work: (send: (options: SendCommandOptions) => Promise<ScooterBleResponse>) => Promise<T>,
+  ): Promise<T> {
+    return this.enqueue(() => work((o) => this._sendCommand(o)));
+  }
+
+  private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const run = async () => {
+      await this.pendingReset;
+      return op();
+    };
+    const next = this.queue.then(run, run);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async _sendCommand(options: SendCommandOptions): Promise<ScooterBleResponse> {
     const reply = new Completer<ScooterBleResponse>();
     const cmd = new Subject<ScooterBleResponse<ScooterBleParams>>();
     let session: Completer<void>;
@@ -178,7 +205,7 @@ export class ScooterBluetooth {
       });
     } catch (e) {
       reply.completeError(e);
-      void this.reset();
+      this.resetAfterFailure();
       Log.severe(`滑板车指令失败: ${errorText(e)}`);
       throw e;
     }
@@ -194,9 +221,14 @@ export class ScooterBluetooth {
       return await withTimeout(reply.promise, options.timeout ?? REPLY_TIMEOUT, '');
     } catch (e) {
       session.completeError(e);
-      void this.reset();
+      this.resetAfterFailure();
       throw e;
     }
+  }
+
+  /** Starts the reset without making the caller wait; the next queued command waits for it. */
+  private resetAfterFailure(): void {
+    this.pendingReset = this.reset().catch((e: unknown) => Log.severe(`reset: ${errorText(e)}`));
   }
 
   /** Forgets the login and the characteristics; resets the central unless proximity unlock runs. */

@@ -159,6 +159,11 @@ export class ScooterBluetoothUtil {
     const frame = [ScooterBleConst.startCode, cmd & 0xff, body.length & 0xff, ...body];
     const check = checkSum(frame);
     frame.push(check);
+    // The authentication frame carries entries of the secret table: its name only, never its bytes.
+    if (cmd === ScooterCmd.auth) {
+      Log.fine(() => `Send Bluetooth Data \nCommand: ${ScooterBleConst.nameWithChargeBleCmd(cmd)}\n`);
+      return frame;
+    }
     Log.fine(
       () =>
         'Send Bluetooth Data \n' +

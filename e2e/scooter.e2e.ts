@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newProfile, openPage, openSignedIn, screenshot } from './helpers';
+
+// The kick scooter against the sandbox cloud (src/sandbox/handlers/scooter.ts) and the simulated radio:
+// S1 (C8478C102030) is free, S2 (C8478C102031) is bound to another rider, "ZOLANTA-S3" advertises wrong
+// check characters. The signed-in rider has two e-bikes and no scooter unless "sandbox:scooterBound".
+
+const TIMEOUT = 20000;
+const S1_ROW = 'S1-C8:47:8C:10:20:30';
+const S2_ROW = 'S2-C8:47:8C:10:20:31';
+
+const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+
+/** Sandbox switches set before the app starts. */
+async function withSwitches(context: BrowserContext, switches: Record<string, string>): Promise<void> {
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, switches);
+}
+
+async function signedIn(
+  switches: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newProfile();
+  await withSwitches(context, switches);
+  const page = await openSignedIn(context);
+  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+  return { context, page };
+}
+
+/** From the e-bike page to the search page's list with S1 (and S2). */
+async function openSearch(page: Page): Promise<void> {
+  await text(page, '添加滑板车').click();
+  await text(page, '正在搜索设备').waitFor({ timeout: TIMEOUT });
+  await text(page, '车辆绑定').waitFor({ timeout: TIMEOUT });
+  await text(page, S1_ROW).waitFor({ timeout: TIMEOUT });
+}
+
+async function dialogButton(page: Page, question: string, answer: string): Promise<void> {
+  await page.getByText(question, { exact: true }).first().waitFor({ timeout: TIMEOUT });
+  await page.locator('.zub-dialog__card').getByText(answer, { exact: true }).last().click();
+}
+
+describe('kick scooter', () => {
+  it('binds S1, controls it from its home page, renames, recolours and unbinds it', async () => {
+    const { page } = await signedIn();
+    await openSearch(page);
+    await page.waitForTimeout(3000);
+    expect(await page.getByText(S1_ROW, { exact: true }).count()).toBe(1);
+    await text(page, S2_ROW).waitFor();
+    expect(await page.getByText(/^S3-/).count()).toBe(0);
+    await screenshot(page, 'scooter-search');
+
+    await text(page, S1_ROW).click();
+    await expect.poll(() => page.getByLabel('黑红').getByRole('checkbox').count()).toBe(1);
+    await page.getByPlaceholder('请为爱车取名（1-10个字符）').fill(' 小滑 ');
+    await button(page, '确认绑车').click();
+    await text(page, '绑定成功').waitFor({ timeout: TIMEOUT });
+    const home = page.getByTestId('scooter-state-page');
+    await home.waitFor({ timeout: TIMEOUT });
+    await home.getByText('小滑', { exact: true }).waitFor();
+    await home.getByText('Zolanta S1', { exact: true }).waitFor();
+    await home.getByText('已连接', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await home.getByText('87', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'scooter-home');
+
+    await button(page, '车灯已关').click();
+    await button(page, '车灯已开').waitFor({ timeout: TIMEOUT });
+    await button(page, '电机未锁').click();
+    await dialogButton(page, '开启电机锁后\n推车后电机会自动抱死', '确定');
+    await button(page, '电机已锁').waitFor({ timeout: TIMEOUT });
+
+    await text(page, '档位调节').click();
+    await page.locator('.zub-toolbar__title', { hasText: '档位调节' }).waitFor({ timeout: TIMEOUT });
+    await page.getByText('3', { exact: true }).last().click();
+    await button(page, '保存设置').click();
+    await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
+    await home.waitFor({ timeout: TIMEOUT });
+
+    await page.getByTestId('scooter-settings').getByRole('button').click();
+    const info = page.locator('.sc-info');
+    await info.getByText('车辆编码：C8478C102030', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'scooter-info');
+    await text(page, '编辑').click();
+    const field = page.locator('input').last();
+    await field.waitFor({ timeout: TIMEOUT });
+    await field.fill('滑板二号');
+    await text(page, '保存').click();
+    await info.getByText('滑板二号', { exact: true }).waitFor({ timeout: TIMEOUT });
+
+    await text(page, '切换').click();
+    await page.getByText('黑灰', { exact: true }).last().click();
+    await dialogButton(page, '车辆颜色是否改为“黑灰”？', '确认');
+    await text(page, '车辆颜色切换成功').waitFor({ timeout: TIMEOUT });
+    await info.getByText('黑灰', { exact: true }).waitFor();
+
+    await button(page, '解除绑定').click();
+    await dialogButton(page, '确认要解绑车辆吗？', '确认');
+    await text(page, '解绑成功').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('S2 bound elsewhere, Bluetooth off and the cloud down each say so', async () => {
+    const { page } = await signedIn();
+    await openSearch(page);
+    await text(page, S2_ROW).click();
+    await button(page, '确认绑车').click();
+    await text(page, '该滑板车已被其他用户绑定').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'scooter-bound-elsewhere');
+
+    await page.evaluate(() => localStorage.setItem('sandbox:scooterCloudDown', '1'));
+    await text(page, S1_ROW).click();
+    await button(page, '确认绑车').click();
+    await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+    await text(page, '车辆绑定').waitFor();
+
+    const off = await signedIn({ 'sandbox:bleOff': '1' });
+    await text(off.page, '添加滑板车').click();
+    await dialogButton(off.page, '请开启蓝牙并靠近滑板车后，再重试', '取消');
+    await off.page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+    await text(off.page, '添加滑板车').click();
+    await off.page.getByText('请开启蓝牙并靠近滑板车后，再重试').waitFor({ timeout: TIMEOUT });
+    await screenshot(off.page, 'scooter-bluetooth-off');
+    await off.page.evaluate(() => localStorage.removeItem('sandbox:bleOff'));
+    await dialogButton(off.page, '请开启蓝牙并靠近滑板车后，再重试', '重试');
+    await text(off.page, S1_ROW).waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a bound scooter that goes out of range fails the control with "执行失败"', async () => {
+    const { page } = await signedIn({ 'sandbox:scooterBound': '1' });
+    await page.getByTestId('state-title').click();
+    await text(page, '我的滑板').click();
+    const home = page.getByTestId('scooter-state-page');
+    await home.getByText('已连接', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.setItem('sandbox:scooterAway', '1'));
+    await button(page, '车灯已关').click();
+    await text(page, '执行失败').waitFor({ timeout: TIMEOUT });
+    await home.getByText('未连接', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await button(page, '车灯已关').waitFor();
+    await screenshot(page, 'scooter-away');
+  });
+
+  it('the engineering page reads the state and upgrades the firmware; a silent scooter hits the cap', async () => {
+    const context = await newProfile();
+    await withSwitches(context, {});
+    const page = await openPage('/scooter/bind', { context, store: { AGREEMENT_SHOWN: true } });
+    const row = page.locator('.sc-bind__row').filter({ hasText: /^ZOLANTA-S1/ });
+    await row.waitFor({ timeout: TIMEOUT });
+    await row.getByRole('button', { name: '连接', exact: true }).click();
+    await row.getByText('电池电量：87%', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await row.getByRole('button', { name: '固件升级', exact: true }).click();
+    await page.getByText('升级完成，请重启仪表', { exact: true }).waitFor({ timeout: 40000 });
+    await expect.poll(() => page.locator('.zub-dialog__title').innerText()).toMatch(/^超时0次，用时\d/);
+    await screenshot(page, 'scooter-upgrade-done');
+    await page.locator('.zub-dialog__card').getByText('确定', { exact: true }).click();
+
+    await page.evaluate(() => localStorage.setItem('sandbox:scooterSilent', '1'));
+    await row.getByRole('button', { name: '固件升级', exact: true }).click();
+    await page.getByText('升级失败，数据包0重发5次未成功', { exact: true }).waitFor({ timeout: 40000 });
+    await expect.poll(() => page.locator('.zub-dialog__title').innerText()).toMatch(/^超时5次/);
+  });
+
+  it('the release build has no engineering page', async () => {
+    const page = await openPage('/scooter/bind', { release: true, store: { AGREEMENT_SHOWN: true } });
+    await page.getByText('9012年我们将登陆火星').waitFor({ timeout: TIMEOUT });
+  });
+});

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { Scooter, ScooterColor, ScooterState, mergedScooterState } from './scooter_state';
+
+describe('scooter reading of a vehicle', () => {
+  it.each([
+    ['ZOLANTA-AB0C1D3E', 'A4C1380B5E91', 'AB', 'AB-A4:C1:38:0B:5E:91'],
+    ['ZOLANTA', 'A4C1380B5E91', null, 'A4:C1:38:0B:5E:91'],
+    [null, 'c8478c102030', null, 'C8:47:8C:10:20:30'],
+    ['X-1', 'C8478C102030', '1', '1-C8:47:8C:10:20:30'],
+  ])('%s with %s: model %s, listed as %s', (bluetoothName, vehicleCode, model, display) => {
+    const v = { bluetoothName, vehicleCode };
+    expect(Scooter.model(v)).toBe(model);
+    expect(Scooter.displayName(v)).toBe(display);
+  });
+});
+
+describe('ScooterColor.fromName', () => {
+  it.each([
+    ['黑红', 2],
+    ['黑灰', 1],
+    ['黑', null],
+    ['黑灰 ', null],
+    [null, null],
+  ])('%s gives %s', (name, value) => {
+    expect(ScooterColor.fromName(name)?.value ?? null).toBe(value);
+  });
+});
+
+describe('mergedScooterState', () => {
+  it('merges a reply into a copy and stamps it, leaving the stored state alone', () => {
+    const stored = ScooterState.fromJson({ totalMileage: 100, soc: 80, lockState: 0, updateTime: 1 });
+    const merged = mergedScooterState(stored, ScooterState.fromJson({ lockState: 1 }));
+    expect([merged.totalMileage, merged.soc, merged.lockState]).toEqual([100, 80, 1]);
+    expect(merged.updateTime).toBeGreaterThan(1);
+    expect([stored.lockState, stored.updateTime]).toEqual([0, 1]);
+    expect(mergedScooterState(null, ScooterState.fromJson({ gear: 2 })).gear).toBe(2);
+  });
+});

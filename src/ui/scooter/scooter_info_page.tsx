@@ -1,0 +1,151 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { ScooterColor, scooterColors } from '@/model/scooter/scooter_state';
+import { Vehicle } from '@/model/vehicle';
+import { Routers } from '@/router/routers';
+import { ScooterService } from '@/service/scooter_service';
+import { VehicleCache } from '@/service/vehicle_service';
+import { useAppBloc, useAppState } from '@/ui/app_context';
+import { AppIcon } from '@/widget/app_icons';
+import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { scooterListSink, scooterPicture, updateScooter } from './scooter_views';
+
+type Reply = Awaited<ReturnType<typeof ScooterService.unbind>>;
+
+/** A cloud call behind the blocking dialog; the reply, or none after "网络异常, 请重试". */
+async function blocked(call: () => Promise<Reply>): Promise<Reply | null> {
+  const block = openBlockDialog();
+  try {
+    const reply = await call();
+    block.close();
+    return reply;
+  } catch {
+    block.close();
+    Toast.show('网络异常, 请重试');
+    return null;
+  }
+}
+
+/** "/scooter/info": the scooter's name, colour, model, code and dashboard version; rename, recolour, unbind. */
+export function ScooterInfoPage() {
+  const appBloc = useAppBloc();
+  const appState = useAppState();
+  const [vehicle, setVehicle] = useState<Vehicle>(() => appBloc.state.vehicle ?? new Vehicle());
+  const code = vehicle.vehicleCode ?? '';
+
+  const modifyName = async () => {
+    if (appBloc.state.isExperienceMode) {
+      Toast.show('体验模式不可查看');
+      return;
+    }
+    const location = Routers.location('/updateField', {
+      title: '设置爱车名称',
+      defaultValue: vehicle.vehicleName ?? '',
+      maxLength: 10,
+      url: '/bicycle/api/scooter/updateBindScooter',
+      method: 'post',
+      params: JSON.stringify({ vehicleCode: code }),
+      fieldName: 'vehicleName',
+      required: 1,
+    });
+    const name = await Routers.navigateTo(location);
+    const merged = vehicle.copyWithOther(
+      new Vehicle({ vehicleCode: code, vehicleName: typeof name === 'string' ? name : null }),
+    );
+    setVehicle(merged);
+    updateScooter(merged, appBloc);
+  };
+
+  const changeColor = async () => {
+    const picked = await ZubBottomSheet.showBottomSheet(scooterColors.map((c) => c.name));
+    const color = scooterColors.find((c) => c.name === picked);
+    if (!color) return;
+    const ok = await showMessageDialog({
+      title: '温馨提示',
+      message: `车辆颜色是否改为“${color.name}”？`,
+      negative: '取消',
+      positive: '确认',
+    });
+    if (ok !== true) return;
+    const reply = await blocked(() => ScooterService.updateScooter(color.name, code));
+    if (!reply) return;
+    if (reply.data.code !== 0) {
+      Toast.show(reply.data.message);
+      return;
+    }
+    const next = vehicle.copyWithOther(new Vehicle({ vehicleCode: code, color: color.name }));
+    setVehicle(next);
+    updateScooter(next, appBloc);
+    Toast.show('车辆颜色切换成功');
+  };
+
+  const unbind = async () => {
+    if (appBloc.state.isExperienceMode) {
+      Toast.show('体验模式不可查看');
+      return;
+    }
+    const ok = await showMessageDialog({ title: '确认要解绑车辆吗？', negative: '取消', positive: '确认' });
+    if (ok !== true) return;
+    const reply = await blocked(() => ScooterService.unbind(code));
+    if (!reply) return;
+    if (reply.data.code !== 0) {
+      Toast.show(reply.data.message);
+      return;
+    }
+    Toast.show('解绑成功');
+    VehicleCache.deleteVehicle(vehicle, scooterListSink(appBloc));
+    Routers.pop();
+  };
+
+  const picture = scooterPicture(ScooterColor.fromName(vehicle.color));
+  return (
+    <IonPage className="sc-page">
+      <Toolbar title="车辆信息" />
+      <IonContent>
+        <div className="sc-info">
+          <div className="sc-card sc-info__card">
+            <div className="sc-info__top">
+              <div className="sc-info__part" role="button" onClick={() => void modifyName()}>
+                <span className="sc-info__name">
+                  {vehicle.vehicleName ? vehicle.vehicleName : '柯骊小滑板'}
+                </span>
+                <ZubOutlineButton text="编辑" width={52} height={26} style={{ fontSize: 13 }} />
+              </div>
+              <div className="sc-info__part" role="button" onClick={() => void changeColor()}>
+                <span>{vehicle.color ?? ''}</span>
+                <ZubOutlineButton text="切换" width={52} height={26} style={{ fontSize: 13 }} />
+              </div>
+            </div>
+            <div className="zub-hairline" />
+            <div className="sc-info__body">
+              <div className="sc-info__lines">
+                <p>车型：{vehicle.vehicleTypeName ?? ''}</p>
+                <p>车辆编码：{code}</p>
+                <p>仪表版本号：{vehicle.scooterVersion?.version ?? ''}</p>
+              </div>
+              {picture && <img className="sc-info__picture" src={picture} alt={vehicle.color ?? ''} />}
+            </div>
+          </div>
+          {!appState.isBound && (
+            <div
+              className="sc-card sc-info__add"
+              role="button"
+              onClick={() => void Routers.navigateTo('/bindCar')}
+            >
+              <AppIcon glyph={0xe068} size={20} />
+              <span>添加电动车</span>
+              <AppIcon glyph={0xe001} size={16} color={0xff999999} />
+            </div>
+          )}
+          <div className="sc-info__unbind">
+            <ZubButton text="解除绑定" height={50} onTap={() => void unbind()} />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

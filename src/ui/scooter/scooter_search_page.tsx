@@ -1,0 +1,218 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import type { Subscription } from 'rxjs';
+import { constants } from '@/constants';
+import { type ScooterColor, Scooter, scooterColors } from '@/model/scooter/scooter_state';
+import { SCOOTER_TYPE, Vehicle } from '@/model/vehicle';
+import type { ScanResult } from '@/platform/ble/types';
+import { Routers } from '@/router/routers';
+import { ScooterService } from '@/service/scooter_service';
+import { MainTabChangeEvent } from '@/ui/app_bloc';
+import { useAppBloc } from '@/ui/app_context';
+import { MainTabType } from '@/ui/app_state';
+import { ScanResultExt, ScooterBluetooth } from '@/ui/bluetooth/scooter/bluetooth_helper';
+import { AppIcon } from '@/widget/app_icons';
+import { ClearFocus } from '@/widget/behaviour';
+import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
+import { addScanRow } from './scooter_search';
+import { bluetoothIsOn, scooterPicture, stopScan, updateScooter } from './scooter_views';
+
+const OFF_OR_LOST = '请开启蓝牙并靠近滑板车后，再重试';
+
+function vehicleOf(r: ScanResult): Vehicle {
+  return Vehicle.from({ deviceName: ScanResultExt.deviceName(r), deviceMac: ScanResultExt.deviceMac(r) });
+}
+
+/** "/scooter/search": finds scooters close by and binds the chosen one. It never connects. */
+export function ScooterSearchPage() {
+  const appBloc = useAppBloc();
+  const [rows, setRows] = useState<ScanResult[]>([]);
+  const [selected, setSelected] = useState<string | null>(null);
+  const [color, setColor] = useState<ScooterColor | null>(null);
+  const [name, setName] = useState('');
+  const scan = useRef<Subscription | null>(null);
+  const alive = useRef(true);
+  const live = useRef({ rows, selected, color, name });
+  live.current = { rows, selected, color, name };
+
+  const runScan = async (): Promise<void> => {
+    if (!alive.current) return;
+    if (!(await bluetoothIsOn())) {
+      await askAgain();
+      return;
+    }
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      scan.current?.unsubscribe();
+      scan.current = null;
+      void stopScan()
+        .catch(() => undefined)
+        .then(() => askAgain());
+    };
+    scan.current = ScooterBluetooth.main.findDevices().subscribe({
+      next: (r) => setRows((old) => addScanRow(old, r)),
+      error: end,
+      complete: end,
+    });
+  };
+
+  // The scan ended or Bluetooth is off: only the dialog's buttons close it.
+  const askAgain = async (): Promise<void> => {
+    if (!alive.current) return;
+    const again = await showMessageDialog({
+      title: OFF_OR_LOST,
+      positive: '重试',
+      negative: '取消',
+      barrierDismissible: false,
+    });
+    if (!alive.current) return;
+    if (again === true) void runScan();
+    else Routers.pop();
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    void runScan();
+    return () => {
+      alive.current = false;
+      scan.current?.unsubscribe();
+      scan.current = null;
+      void ScooterBluetooth.main.disconnect();
+    };
+    // The scan starts once with the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const select = (r: ScanResult) => {
+    if (!color && selected !== r.device.deviceId) setColor(scooterColors[0]!);
+    setSelected(r.device.deviceId);
+  };
+
+  const confirm = async () => {
+    const s = scan.current;
+    scan.current = null;
+    s?.unsubscribe();
+    void stopScan().catch(() => undefined);
+    const chosen = live.current.rows.find((r) => r.device.deviceId === live.current.selected);
+    const colour = live.current.color;
+    if (!chosen || !colour) {
+      Toast.show('请选择车辆');
+      return;
+    }
+    const vehicle = vehicleOf(chosen);
+    vehicle.color = colour.name;
+    vehicle.vehicleName = live.current.name.trim();
+    vehicle.vehicleType = SCOOTER_TYPE;
+    vehicle.vehicleTypeName = constants.scooterTypeName;
+    const block = openBlockDialog();
+    let reply;
+    try {
+      reply = await ScooterService.bind(
+        colour.name,
+        vehicle.vehicleCode ?? '',
+        vehicle.vehicleName,
+        String(SCOOTER_TYPE),
+        vehicle.vehicleTypeName,
+      );
+    } catch {
+      block.close();
+      Toast.show('网络异常, 请重试');
+      return;
+    }
+    block.close();
+    if (reply.data.code !== 0) {
+      Toast.show(reply.data.message);
+      return;
+    }
+    updateScooter(vehicle, appBloc, true);
+    Routers.navigateToRoot();
+    Toast.show('绑定成功');
+    appBloc.add(new MainTabChangeEvent(MainTabType.vehicle));
+  };
+
+  const found = rows.length > 0;
+  return (
+    <IonPage className="sc-page">
+      <Toolbar title={found ? '车辆绑定' : '车辆搜索'} />
+      <IonContent>
+        {found ? (
+          <ClearFocus>
+            <div className="sc-search">
+              <h3 className="sc-search__heading">选择车辆</h3>
+              {rows.map((r) => (
+                <div
+                  key={r.device.deviceId}
+                  className="sc-search__row"
+                  role="button"
+                  onClick={() => select(r)}
+                >
+                  <span>{Scooter.displayName(vehicleOf(r))}</span>
+                  <ZubCircleCheckBox checked={selected === r.device.deviceId} size={18} />
+                </div>
+              ))}
+              <div className="sc-search__colors">
+                {scooterColors.map((c) => (
+                  <div
+                    key={c.value}
+                    className="sc-search__color"
+                    role="button"
+                    aria-label={c.name}
+                    onClick={() => setColor(c)}
+                  >
+                    <img src={scooterPicture(c) ?? ''} alt={c.name} />
+                    {color?.value === c.value && (
+                      <span className="sc-search__color-check">
+                        <ZubCircleCheckBox checked size={18} />
+                      </span>
+                    )}
+                  </div>
+                ))}
+              </div>
+              <div className="sc-search__name">
+                <input
+                  type="text"
+                  value={name}
+                  maxLength={10}
+                  enterKeyHint="done"
+                  placeholder="请为爱车取名（1-10个字符）"
+                  onChange={(e) => setName(e.target.value.slice(0, 10))}
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter') e.currentTarget.blur();
+                  }}
+                />
+                <button
+                  type="button"
+                  aria-label="清除"
+                  className="sc-icon-button"
+                  onClick={() => requestAnimationFrame(() => setName(''))}
+                >
+                  <AppIcon glyph={0xe002} size={24} color={0xff999999} />
+                </button>
+              </div>
+            </div>
+          </ClearFocus>
+        ) : (
+          <div className="sc-searching">
+            <div className="sc-spinner" aria-hidden="true" />
+            <p className="sc-searching__notice">
+              请确保车辆在启动状态
+              <br />
+              并与车辆保持在5米以内的距离
+            </p>
+            <div className="sc-searching__bar">正在搜索设备</div>
+          </div>
+        )}
+      </IonContent>
+      {found && (
+        <div className="sc-bottom">
+          <ZubButton text="确认绑车" onTap={() => void confirm()} />
+        </div>
+      )}
+    </IonPage>
+  );
+}
