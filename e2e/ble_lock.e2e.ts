@@ -24,7 +24,7 @@ describe('Bluetooth lock in the page', () => {
     await expect.poll(() => result.textContent(), { timeout: TIMEOUT }).toBe('解锁成功');
     await expect.poll(() => state.textContent()).toBe('已解锁');
     expect(Number(await page.locator('#ble-frames').textContent())).toBe(firstFrames + 2);
-    const kept = await page.evaluate(() => sessionStorage.getItem('secure.BLUETOOTH_INITIAL_KEY'));
+    const kept = await page.evaluate(() => localStorage.getItem('secure.BLUETOOTH_INITIAL_KEY'));
     expect(kept).toMatch(/^[0-9a-f]{32}$/);
     expect(await page.evaluate(() => localStorage.getItem('BLUETOOTH_INITIAL_KEY'))).toBeNull();
 

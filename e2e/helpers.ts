@@ -90,7 +90,7 @@ const RIDER_TOKEN = 'sandbox-token-10001';
 
 /** Opens "/" on the given profile as the signed-in sandbox rider. */
 export async function openSignedIn(context: BrowserContext): Promise<Page> {
-  await context.addInitScript((token) => sessionStorage.setItem('secure.USER_TOKEN', token), RIDER_TOKEN);
+  await context.addInitScript((token) => localStorage.setItem('secure.USER_TOKEN', token), RIDER_TOKEN);
   return openPage('/', { context, store: SIGNED_IN });
 }
 

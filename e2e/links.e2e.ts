@@ -20,7 +20,7 @@ async function profileWith(
   await context.addInitScript(
     ([local, secure]) => {
       for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
-      for (const [k, v] of Object.entries(secure)) sessionStorage.setItem(k, v);
+      for (const [k, v] of Object.entries(secure)) localStorage.setItem(k, v);
     },
     [entries, session] as const,
   );
@@ -113,7 +113,7 @@ describe('forced logout', () => {
     await expect.poll(() => pathOf(page)).toBe('/');
     await expect.poll(() => tab(page, '车况').getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('flummkv.USER_CACHE_KEY'))).toBeNull();
-    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('secure.USER_TOKEN'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('secure.USER_TOKEN'))).toBeNull();
     await screenshot(page, errmsg ? 'links-forced-logout' : 'links-forced-logout-default');
 
     await dialog.getByRole('button', { name: '取消', exact: true }).click();

@@ -1,6 +1,6 @@
-import { afterEach, expect, it, vi } from 'vitest';
-import { apiConstants } from './api_constants';
-import { Environment, constants } from './constants';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { apiConstants, isTokenHost } from './api_constants';
+import { Environment, constants, endpointsOf } from './constants';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -16,4 +16,29 @@ it('fixes each web page address at its first read', () => {
   // Read first after the change: the new environment's host.
   expect(apiConstants.COMMUNITY_POST_SHARE).toBe('https://h5.pre/post-detail/#/?modelId=%s&modelType=%s');
   expect(Object.isFrozen(apiConstants)).toBe(true);
+});
+
+describe('isTokenHost', () => {
+  it('admits only the API, community and charging servers of the current environment', () => {
+    constants.environment = Environment.test;
+    const api = new URL(constants.host);
+    const cases: Array<[string, boolean]> = [
+      [`${constants.host}/bicycle/v1/vehicle/selectBindVehicleList`, true],
+      [`${constants.communityHost}/post/list`, true],
+      [`${constants.chargeHost}/emergency`, true],
+      // Another environment's server, the web pages, a look-alike and another scheme or port.
+      [`${endpointsOf(Environment.prod).host}/x`, false],
+      [`${constants.insuranceHost}/guide/index.html`, false],
+      [`https://${api.host}.evil.example/x`, false],
+      [`http://${api.host}/x`, false],
+      [`https://${api.hostname}:8443/x`, false],
+      ['http://127.0.0.1:4000/x', false],
+      // A relative address would go to the app's own origin.
+      ['/bicycle/v1/vehicle/selectBindVehicleList', false],
+      ['', false],
+      ['javascript:alert(1)', false],
+    ];
+    for (const [address, admitted] of cases)
+      expect([address, isTokenHost(address)]).toEqual([address, admitted]);
+  });
 });

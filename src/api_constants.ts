@@ -37,3 +37,25 @@ for (const name of Object.keys(PATHS) as ApiConstantName[]) {
   Object.defineProperty(apiConstants, name, { get: () => read(name), enumerable: true });
 }
 Object.freeze(apiConstants);
+
+/** The origin of an address, or null when it has none (a relative address, an empty setting). */
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a request to `address` may carry the rider's token: only the maker's API, community and
+ * charging servers of the current environment receive it.
+ */
+export function isTokenHost(address: string): boolean {
+  const origin = originOf(address);
+  if (origin === null) return false;
+  return [constants.host, constants.communityHost, constants.chargeHost].some(
+    (endpoint) => endpoint !== '' && originOf(endpoint) === origin,
+  );
+}

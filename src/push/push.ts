@@ -6,6 +6,7 @@ import { eventBus, NewChatMessageEvent, ReceiveNotificationEvent } from '@/event
 import { sp, JPUSH_REGISTE } from '@/sp';
 import { AccountManager } from '@/utils/account_manager';
 import { DeviceUtils } from '@/utils/device_utils';
+import { redactValue } from '@/utils/log_redact';
 import { pushSettings } from './push_settings';
 
 const NOT_AUTHORISED = 'JPush未授权';
@@ -49,14 +50,14 @@ export class Push {
     });
     void jpush.addListener('receiveMessage', (message) => void Push.handleMessage(message));
     void jpush.addListener('receiveNotification', (message) => {
-      Log.warning(`onReceiveNotification: ${JSON.stringify(message)}`);
+      Log.warning(`onReceiveNotification: ${JSON.stringify(redactValue(message))}`);
       void Push._lessThanIos10().then((older) => {
         if (older) Push.receivedNotification(message);
       });
     });
     void jpush.addListener('openNotification', (message) => {
       Push.receivedNotification(message);
-      Log.warning(`onOpenNotification: ${JSON.stringify(message)}`);
+      Log.warning(`onOpenNotification: ${JSON.stringify(redactValue(message))}`);
     });
     void jpush.applyPushAuthority({ sound: true, alert: true, badge: true });
     Push._isAuth = true;

@@ -12,6 +12,7 @@ import {
 import { Routers } from '@/router/routers';
 import { MainTabType } from '@/ui/app_state';
 import { toNullInt } from '@/utils/convert_util';
+import { redactText } from '@/utils/log_redact';
 import { Push } from './push';
 
 type Fields = Record<string, unknown>;
@@ -147,7 +148,9 @@ const ROWS: Record<number, Row> = {
       withText(c, ['link'], (link) => {
         if (!link) return undefined;
         // A pushed link comes from outside the app.
-        void c.f.handleLink(c.context, link).catch((e: unknown) => Log.fine(`push link: ${String(e)}`));
+        void c.f
+          .handleLink(c.context, link)
+          .catch((e: unknown) => Log.fine(`push link: ${redactText(String(e))}`));
         return undefined;
       }),
   },

@@ -124,7 +124,8 @@ describe('parsing', () => {
 
   it.each([
     ['https://h5.keli.example/a', true],
-    ['http://H5.KELI.EXAMPLE/a', true],
+    ['https://H5.KELI.EXAMPLE/a', true],
+    ['http://h5.keli.example/a', false],
     ['https://h5.keli.example.evil.example/a', false],
     ['https://evil.example/?h5.keli.example', false],
     ['ftp://h5.keli.example/a', false],
@@ -269,6 +270,13 @@ describe('web links', () => {
       [['navigate', '/webBrowser?title=&url=https%3A%2F%2Fh5.keli.example%2Fa']],
     ],
     ['https://evil.example/a', 'outside', [['outside', 'https://evil.example/a']]],
+    // Plain http to a maker host, and a look-alike host, leave the app.
+    ['http://h5.keli.example/a', 'outside', [['outside', 'http://h5.keli.example/a']]],
+    [
+      'https://h5.keli.example.evil.example/a',
+      'outside',
+      [['outside', 'https://h5.keli.example.evil.example/a']],
+    ],
     [
       'https://evil.example/a',
       'app',

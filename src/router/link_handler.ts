@@ -10,7 +10,10 @@ import { appNavigator, Routers } from './routers';
 
 type Loose = Record<string, unknown>;
 
-/** Where a link came from. Links from outside the app open only the maker's own web pages inside it. */
+/**
+ * Where a link came from. Links from outside the app, and links in server data (advertisements,
+ * guides), open only the maker's own HTTPS pages inside it; every other web address opens outside.
+ */
 export type LinkOrigin = 'app' | 'outside';
 
 export interface HandleLinkOptions {
@@ -127,11 +130,12 @@ export function communityQuery(pairs: ReadonlyArray<[string, string | null | und
     .join('&');
 }
 
-/** Whether a web address is on one of the maker's web hosts. */
+/** Whether a web address is an HTTPS page on one of the maker's web hosts. */
 export function isMakerWebLink(link: string, hosts: readonly string[]): boolean {
   try {
     const url = new URL(link);
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+    // Plain http can be rewritten on the way, so it never opens inside the app from outside.
+    if (url.protocol !== 'https:') return false;
     return hosts.includes(url.hostname.toLowerCase());
   } catch {
     return false;

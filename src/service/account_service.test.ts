@@ -486,12 +486,36 @@ describe('AccountService reply parsing', () => {
     expect(result.data).toEqual(data);
   });
 
-  it('a refused sign-in still parses its (empty) data beside the server message', async () => {
+  it('a refused sign-in keeps the server’s code and message and carries no user', async () => {
     const result = (await AccountService.login(RIDER.phone, null, '000000')).data;
-    expect([result.code, result.message]).toEqual([10004, '验证码错误']);
-    expect(result.data).toBeInstanceOf(User);
-    expect(result.data?.id).toBeNull();
+    expect([result.code, result.message, result.data]).toEqual([10004, '验证码错误', null]);
   });
+
+  it.each<
+    [string, () => Promise<{ data: { code: number | null; message: string | null; data: unknown } }>, unknown]
+  >([
+    [
+      'an SMS sign-in',
+      () => AccountService.login(RIDER.phone, null, SANDBOX_SMS_CODE),
+      { id: '1', nickname: 'n' },
+    ],
+    ['an SMS sign-in', () => AccountService.login(RIDER.phone, null, SANDBOX_SMS_CODE), null],
+    ['a password sign-in', () => AccountService.login(RIDER.phone, 'pw', null), { id: '1', token: '' }],
+    ['a registration', () => AccountService.register(RIDER.phone, 'pw', SANDBOX_SMS_CODE), { id: '1' }],
+    ['a one-tap sign-in', () => AccountService.oneClickLogin('t'), { id: '1' }],
+    ['a WeChat sign-in of an account', () => AccountService.weChatLoginByCode('c'), { id: '1' }],
+    ['a phone binding', () => AccountService.weChatLoginByPhone('c', 's', RIDER.phone), { id: '1' }],
+  ])(
+    '%s answered with success but no token (data %j) is the failure "数据异常"',
+    async (_name, call, data) => {
+      vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+      sandboxServer.use(
+        http.post('*/userLogin/*', () => HttpResponse.json({ errcode: 0, errmsg: '登录成功', data })),
+      );
+      const result = (await call()).data;
+      expect([result.code, result.message, result.data]).toEqual([1, '数据异常', null]);
+    },
+  );
 
   it('settings read the notice record', async () => {
     answer('post', '/userLogin/api/user/settings/getSettings', {

@@ -117,6 +117,22 @@ export function userParser(data: unknown): User {
   return User.fromJson(data);
 }
 
+/** A sign-in reply: the account and the token of its session; without either it is no sign-in. */
+export function sessionUserParser(data: unknown): User {
+  if (!isJsonMap(data)) throw new TypeError('sign-in data is not an object');
+  const user = User.fromJson(data);
+  if (!user.token) throw new TypeError('sign-in reply without a token');
+  return user;
+}
+
+/** A WeChat or QQ sign-in reply: an identity without account (no id) to bind, or a session. */
+export function socialUserParser(data: unknown): User {
+  if (!isJsonMap(data)) throw new TypeError('sign-in data is not an object');
+  const user = User.fromJson(data);
+  if (user.id === null || user.id === '') return user;
+  return sessionUserParser(data);
+}
+
 const passThrough = (data: unknown): unknown => data;
 
 function mapOrNull(data: unknown): Json | null {
@@ -178,7 +194,7 @@ export class AccountService {
     if (byCode) Object.assign(data, positionParams(position, false));
     data['putScene'] = PUT_SCENE;
     const path = byCode ? '/userLogin/v1/user/app/loginByCode' : '/userLogin/v1/user/app/loginByPassword';
-    return post(path, data, userParser);
+    return post(path, data, sessionUserParser);
   }
 
   static async register(phone: string, password: string, code: string): Promise<Reply<User>> {
@@ -186,7 +202,7 @@ export class AccountService {
     return post(
       '/userLogin/v1/user/app/register',
       { phone, password, code, ...positionParams(position, true), putScene: PUT_SCENE },
-      userParser,
+      sessionUserParser,
     );
   }
 
@@ -203,17 +219,17 @@ export class AccountService {
         scene: ONE_TAP_SCENE,
         putScene: PUT_SCENE,
       },
-      userParser,
+      sessionUserParser,
     );
   }
 
   /** WeChat's authorisation code; a user without id means the identity has no phone bound yet. */
   static weChatLoginByCode(code: string): Promise<Reply<User>> {
-    return post('/userLogin/v1/user/app/weChatLoginByCode', { code }, userParser);
+    return post('/userLogin/v1/user/app/weChatLoginByCode', { code }, socialUserParser);
   }
 
   static qqChatLoginByOpenId(accessToken: string, openId: string): Promise<Reply<User>> {
-    return post('/userLogin/v1/user/app/qqChatLoginByOpenId', { openId, accessToken }, userParser);
+    return post('/userLogin/v1/user/app/qqChatLoginByOpenId', { openId, accessToken }, socialUserParser);
   }
 
   static weChatLoginByPhone(code: string, openIdSign: string | null, phone: string): Promise<Reply<User>> {
@@ -234,7 +250,7 @@ export class AccountService {
     return post(
       path,
       { phone, openIdSign, code, ...positionParams(position, true), putScene: PUT_SCENE },
-      userParser,
+      sessionUserParser,
     );
   }
 

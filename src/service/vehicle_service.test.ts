@@ -13,6 +13,7 @@ import { VehicleNotBound, eventBus } from '@/event/events';
 import { User } from '@/model/user';
 import { SmartService, SmartServiceCache } from './smart_service';
 import { VehicleCache, VehicleService } from './vehicle_service';
+import { Session } from '@/utils/session';
 
 type Body = Record<string, unknown>;
 
@@ -174,6 +175,21 @@ describe('reply parsers', () => {
 });
 
 describe('caches', () => {
+  it('stores no list of a session that ended, also when it ends while the list is being stored', async () => {
+    const list = [new Vehicle({ vehicleCode: 'A', vehicleToken: 'aabb' })];
+    const ended = Session.generation;
+    Session.next();
+    expect(await VehicleCache.saveVehicleList(list, ended)).toBe(false);
+    expect(await sp.read(VEHICLE_LIST_KEY)).toBeNull();
+    // The logout's removal ran while the tokens were being read.
+    const saving = VehicleCache.saveVehicleList(list);
+    Session.next();
+    await VehicleCache.delVehicleList();
+    expect(await saving).toBe(false);
+    expect(await sp.read(VEHICLE_LIST_KEY)).toBeNull();
+    expect(await VehicleCache.getVehicleList()).toEqual([]);
+  });
+
   it('image list: an empty object on success without data, nothing on a refusal', async () => {
     reply('/bicycle/api/background/getImageList', { errcode: 0, errmsg: 'ok' });
     await VehicleService.getImageList('C');

@@ -15,6 +15,7 @@ import { VehicleShareInfo, type VehicleShareItem } from '@/model/vehicle_share_i
 import { VehicleTirePressure } from '@/model/vehicle_tire_pressure';
 import { VEHICLE_IMAGES_KEY, VEHICLE_INTRO_LIST_KEY, VEHICLE_LIST_KEY, sp } from '@/sp';
 import { toInt, toNullInt } from '@/utils/convert_util';
+import { Session } from '@/utils/session';
 import { HttpUtil, type Options } from '@/utils/http_util';
 import { Result } from '@/utils/result';
 import { secureStorage } from '@/platform/secure_storage';
@@ -96,10 +97,19 @@ export class VehicleCache {
     return vehicles;
   }
 
-  static async saveVehicleList(list: readonly Vehicle[] | null | undefined): Promise<boolean> {
-    if (!list) return false;
+  /**
+   * Stores the list and its Bluetooth tokens. `generation` is the session the list belongs to (the
+   * current one by default): a list of a session that ended meanwhile is not stored, and one that
+   * raced a logout's removal is removed again.
+   */
+  static async saveVehicleList(
+    list: readonly Vehicle[] | null | undefined,
+    generation: number = Session.generation,
+  ): Promise<boolean> {
+    if (!list || !Session.isCurrent(generation)) return false;
     // A vehicle whose record came without its token keeps the one stored before.
     const known = await VehicleCache.readTokens();
+    if (!Session.isCurrent(generation)) return false;
     const tokens: Record<string, string> = {};
     const stored = Vehicle.toJsonList(list).map((json) => {
       const code = json['vehicleCode'];
@@ -111,7 +121,12 @@ export class VehicleCache {
       return { ...json, vehicleToken: null };
     });
     await VehicleCache.writeTokens(tokens);
-    return sp.write(VEHICLE_LIST_KEY, JSON.stringify(stored));
+    const written = await sp.write(VEHICLE_LIST_KEY, JSON.stringify(stored));
+    if (!Session.isCurrent(generation)) {
+      await VehicleCache.delVehicleList();
+      return false;
+    }
+    return written;
   }
 
   static async delVehicleList(): Promise<boolean> {
@@ -215,6 +230,7 @@ export class VehicleService {
   }: { cacheFirst?: boolean; options?: RequestOptions; cancelToken?: CancelToken } = {}): Promise<
     Reply<Vehicle[]>
   > {
+    const generation = Session.generation;
     const first = await HttpUtil.post('/bicycle/v1/vehicle/selectBindVehicleList', { options, cancelToken });
     const body: unknown = first.data;
     if (!isJsonMap(body)) throw new TypeError('The reply body is not a JSON object');
@@ -245,7 +261,9 @@ export class VehicleService {
     }
     const reply = Result.parse(first, () => vehicles);
     if (reply.data.isSuccess) {
-      void VehicleCache.saveVehicleList(vehicles).catch((e: unknown) => Log.warning('save vehicle list', e));
+      void VehicleCache.saveVehicleList(vehicles, generation).catch((e: unknown) =>
+        Log.warning('save vehicle list', e),
+      );
     }
     return reply;
   }

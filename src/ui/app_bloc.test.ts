@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
 import { User } from '@/model/user';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction, VehicleFunctionItem } from '@/model/vehicle_function';
@@ -151,14 +152,87 @@ describe('AppBloc', () => {
     expect(states[0]!.action).toBeInstanceOf(LogoutAction);
   });
 
-  it('only stops proximity unlock when nobody is signed in', async () => {
+  it('with nobody signed in still clears what is cached, without the cloud and without a record', async () => {
     const { d, calls } = deps();
     const bloc = new AppBloc(new AppState(), d);
     const states = record(bloc);
     bloc.add(new AppLogoutEvent(AppLogoutType.active));
     await settle();
     expect(states).toHaveLength(0);
-    expect(calls).toEqual(['stopUnlock']);
+    expect(calls).not.toContain('cloudLogout');
+    expect(calls).toEqual(
+      expect.arrayContaining(['stopUnlock', 'setUser:none', 'delVehicles', 'deleteAlias', 'cleanKeys:null']),
+    );
+  });
+
+  it('publishes the signed-out record only once every removal has ended', async () => {
+    let finish!: () => void;
+    const slow = new Promise<void>((r) => (finish = r));
+    const { d } = deps();
+    const bloc = new AppBloc(new AppState({ user: rider() }), {
+      ...d,
+      vehicle: { ...d.vehicle, vehicleList: async () => ({ code: 1, data: null }) },
+      caches: { ...d.caches, delVehicleList: () => slow },
+    });
+    const states = record(bloc);
+    bloc.add(new AppLogoutEvent(AppLogoutType.passive));
+    await settle();
+    expect(states).toHaveLength(0);
+    finish();
+    await settle();
+    expect(states[0]!.action).toBeInstanceOf(LogoutAction);
+  });
+
+  it('drops a vehicle list of the ended session that arrives after the logout', async () => {
+    const { d } = deps();
+    const bloc = new AppBloc(new AppState({ user: rider(), vehicles: [car('A')] }), {
+      ...d,
+      vehicle: { ...d.vehicle, vehicleList: async () => ({ code: 1, data: null }) },
+    });
+    const states = record(bloc);
+    const late = new VehiclesUpdatedEvent([car('A')]);
+    bloc.add(new AppLogoutEvent(AppLogoutType.passive));
+    bloc.add(late);
+    await settle();
+    expect(bloc.state.user).toBeNull();
+    expect(bloc.state.vehicles).toEqual([]);
+    expect(states.some((s) => s.vehicles?.some((v) => v.vehicleCode === 'A'))).toBe(false);
+    // A list of the new session is taken.
+    bloc.add(new AppLoginEvent(null, rider(), [], d));
+    bloc.add(new VehiclesUpdatedEvent([car('B')]));
+    await settle();
+    expect(bloc.state.vehicle?.vehicleCode).toBe('B');
+  });
+
+  it('listens for the ended session before its first request, and stops listening once closed', async () => {
+    const logouts = new Subject<{ message: string }>();
+    const { d } = deps();
+    const bloc = new AppBloc(new AppState({ user: rider(), vehicles: [car('A')] }), {
+      ...d,
+      logoutEvents: () => logouts,
+      vehicle: {
+        ...d.vehicle,
+        // The first reply ends the session (the client fires the logout while it is handled).
+        vehicleList: async () => {
+          logouts.next({ message: '登录已过期' });
+          return { code: 112, data: null };
+        },
+      },
+    });
+    const states = record(bloc);
+    await settle();
+    expect(bloc.state.isNotLogin).toBe(true);
+    expect((states[0]!.action as LogoutAction).message).toBe('登录已过期');
+    // The main page, wired later, still gets the logout record first, then the later ones.
+    const seen: AppState[] = [];
+    bloc.listenFromStart((s) => seen.push(s));
+    expect(seen).toEqual(states);
+    bloc.add(new MainTabChangeEvent(MainTabType.mall));
+    await settle();
+    expect(seen.at(-1)?.mainTabType).toBe(MainTabType.mall);
+    expect((states[0]!.action as LogoutAction).type).toBe(AppLogoutType.passive);
+    await bloc.close();
+    expect(logouts.observed).toBe(false);
   });
 
   it('loads the vehicle list at creation for a signed-in rider and runs the loaders for StartAppAction', async () => {

@@ -1,9 +1,11 @@
 // The app-wide state holder: login, logout, experience mode, vehicles, theme and tab changes.
 import { Log } from 'common';
+import type { Subscription } from 'rxjs';
 import type { User } from '@/model/user';
 import { SCOOTER_TYPE, Vehicle } from '@/model/vehicle';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import { Bloc } from '@/ui/bloc/bloc';
+import { Session } from '@/utils/session';
 import {
   type Action,
   AppLogoutType,
@@ -54,6 +56,9 @@ export class UserUpdatedEvent extends AppEvent {
 }
 
 export class VehiclesUpdatedEvent extends AppEvent {
+  /** The session the list belongs to; a list of an ended session is dropped. */
+  readonly generation = Session.generation;
+
   constructor(
     readonly vehicles: Vehicle[] | null,
     readonly action: Action | null = null,
@@ -81,12 +86,28 @@ export class FetchUserInfoAndUpdate extends AppEvent {}
 const fresh = () => new ValueAction(new Date());
 const isEmpty = (list: readonly unknown[] | null | undefined) => !list || list.length === 0;
 
+/** How many states the holder keeps for the main page until that page listens. */
+const EARLY_STATES = 20;
+
 export class AppBloc extends Bloc<AppEvent, AppState> {
+  private readonly logouts: Subscription | undefined;
+  private early: AppState[] | null = [];
+  private readonly earlySubscription: Subscription;
+
   constructor(
     initialState: AppState,
     private readonly deps: AppBlocDeps = appDeps(),
   ) {
     super(initialState);
+    this.earlySubscription = this.stream.subscribe((state) => {
+      if (!this.early) return;
+      this.early.push(state);
+      if (this.early.length > EARLY_STATES) this.early.shift();
+    });
+    // Listening before the first request: the very first reply may already end the session.
+    this.logouts = deps
+      .logoutEvents?.()
+      .subscribe((e) => this.add(new AppLogoutEvent(AppLogoutType.passive, e.message)));
     if (!initialState.isNotLogin) {
       deps.vehicle.vehicleList().then(
         (reply) => {
@@ -96,6 +117,26 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
         (e: unknown) => Log.warning('vehicle list at start-up failed', e),
       );
     }
+  }
+
+  override close(): Promise<void> {
+    this.logouts?.unsubscribe();
+    this.earlySubscription.unsubscribe();
+    return super.close();
+  }
+
+  /**
+   * The states published since the holder was made, then every later one: the main page is wired
+   * after the first requests, and a forced logout they caused must still show its dialog. Only the
+   * first caller gets the earlier states.
+   */
+  listenFromStart(listener: (state: AppState) => void): () => void {
+    const missed = this.early ?? [];
+    this.early = null;
+    this.earlySubscription.unsubscribe();
+    const stop = this.listen(listener);
+    for (const state of missed) listener(state);
+    return stop;
   }
 
   protected async *mapEventToState(event: AppEvent): AsyncGenerator<AppState> {
@@ -129,6 +170,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   }
 
   private async *login(event: AppLoginEvent): AsyncGenerator<AppState> {
+    Session.next();
     await this.deps.account.setUser(event.user);
     yield this.state.copyWith({
       loginName: event.loginName,
@@ -144,7 +186,13 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   private async *logout(event: AppLogoutEvent): AsyncGenerator<AppState> {
     void this.deps.autoUnlock.stop();
     const state = this.state;
-    if (state.isNotLogin) return;
+    if (state.isNotLogin) {
+      // A session the server ended while nobody counts as signed in (a token lost with its tab, say):
+      // what is cached of it goes all the same, and nothing is published.
+      Session.next();
+      await this.clearSession(null);
+      return;
+    }
     const userId = state.user?.id ?? null;
     if (event.type === AppLogoutType.active) {
       try {
@@ -154,14 +202,9 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
         this.deps.log('cloud logout failed', e);
       }
     }
-    const quietly = (p: () => Promise<unknown>) => void p().catch(() => undefined);
-    quietly(() => this.deps.account.setUser(null));
-    quietly(() => this.deps.caches.delVehicleList());
-    quietly(() => this.deps.caches.delVehicleImages());
-    quietly(() => this.deps.caches.delServiceInfo());
-    quietly(() => this.deps.caches.delVehicleFunction());
-    quietly(() => this.deps.deleteAlias());
-    quietly(() => this.deps.cleanAccountKeys(userId));
+    // From here on, replies and lists of the ended session are dropped.
+    Session.next();
+    await this.clearSession(userId);
     yield new AppState({
       isDark: state.isDark,
       loginName: state.loginName,
@@ -172,6 +215,20 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       action: new LogoutAction(event.message, event.type),
     });
     this.add(new AppExperienceModeEvent(false));
+  }
+
+  /** Removes the signed-out rider and everything cached for them; done when every removal ended. */
+  private async clearSession(userId: string | null): Promise<void> {
+    const results = await Promise.allSettled([
+      this.deps.account.setUser(null),
+      this.deps.caches.delVehicleList(),
+      this.deps.caches.delVehicleImages(),
+      this.deps.caches.delServiceInfo(),
+      this.deps.caches.delVehicleFunction(),
+      this.deps.deleteAlias(),
+      this.deps.cleanAccountKeys(userId),
+    ]);
+    for (const r of results) if (r.status === 'rejected') this.deps.log('logout clean-up', r.reason);
   }
 
   private async *experienceMode(event: AppExperienceModeEvent): AsyncGenerator<AppState> {
@@ -192,6 +249,10 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   }
 
   private async *vehiclesUpdated(event: VehiclesUpdatedEvent): AsyncGenerator<AppState> {
+    if (!Session.isCurrent(event.generation)) {
+      Log.fine('vehicle list of an ended session dropped');
+      return;
+    }
     if (isEmpty(event.vehicles)) {
       this.add(new AppExperienceModeEvent(false));
       // No vehicle is left, so nothing may keep unlocking.

@@ -65,13 +65,15 @@ export async function loadAppStateSafely(log: StartUpLog): Promise<AppState> {
     return await AppState.load();
   } catch (error) {
     log.shout('Unhandled Exception', error);
-    const key = error instanceof AppStateCacheError ? error.key : null;
-    if (key) await sp.delete(key).catch(() => undefined);
-    await sp.delete(USER_CACHE_KEY).catch(() => undefined);
-    const { AccountManager } = await import('@/utils/account_manager');
-    await Promise.resolve()
-      .then(() => AccountManager.setUser(null))
-      .catch(() => undefined);
+    // Only the entry that cannot be read goes; the rider stays signed in unless it was theirs.
+    const key = error instanceof AppStateCacheError ? error.key : USER_CACHE_KEY;
+    await sp.delete(key).catch(() => undefined);
+    if (key === USER_CACHE_KEY) {
+      const { AccountManager } = await import('@/utils/account_manager');
+      await Promise.resolve()
+        .then(() => AccountManager.setUser(null))
+        .catch(() => undefined);
+    }
     try {
       return await AppState.load();
     } catch (again) {

@@ -4,6 +4,8 @@ import { Vehicle } from '@/model/vehicle';
 import {
   AGREEMENT_SHOWN,
   LOGIN_NAME,
+  SMART_SERVER_CACHE_KEY,
+  USER_CACHE_KEY,
   VEHICLE_FUNCTION_CACHE_KEY,
   VEHICLE_IMAGES_KEY,
   VEHICLE_LIST_KEY,
@@ -17,6 +19,12 @@ import { loadAppStateSafely } from './app_start';
 
 const car = (code: string, type = 1, noKey = 0) =>
   Object.assign(new Vehicle(), { vehicleCode: code, vehicleType: type, noKeyUnlockStatus: noKey });
+
+async function signIn(): Promise<void> {
+  await AccountManager.setUser(new User('u1', 'n', { token: 't' }));
+  await AccountManager.flush();
+  AccountManager.reset();
+}
 
 beforeEach(async () => {
   useSecureStorage(new MemorySecureStorage());
@@ -58,19 +66,22 @@ describe('AppState.load', () => {
     expect(state.loginName).toBe('138');
   });
 
-  it('names the cache that cannot be decoded, and start-up drops it and starts signed out', async () => {
+  it('names the cache that cannot be decoded; start-up drops only that entry and keeps the rider', async () => {
+    await signIn();
     await sp.write(VEHICLE_LIST_KEY, '{not json');
     const error = await AppState.load().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AppStateCacheError);
     expect((error as AppStateCacheError).key).toBe(VEHICLE_LIST_KEY);
     const shouts: unknown[] = [];
     const state = await loadAppStateSafely({ finer: () => undefined, shout: (m) => shouts.push(m) });
-    expect(state.user).toBeNull();
+    expect(state.user?.id).toBe('u1');
+    expect(state.user?.token).toBe('t');
     expect(shouts).toEqual(['Unhandled Exception']);
     expect(await sp.read(VEHICLE_LIST_KEY, { type: 'string' })).toBeNull();
   });
 
   it('reads the vehicle list back with the Bluetooth tokens kept in the secret store', async () => {
+    await signIn();
     await VehicleCache.saveVehicleList([car('A'), Object.assign(car('B'), { vehicleToken: 'a1b2c3' })]);
     expect(await sp.read(VEHICLE_LIST_KEY, { type: 'string' })).not.toContain('a1b2c3');
     const state = await AppState.load();
@@ -80,11 +91,35 @@ describe('AppState.load', () => {
     ]);
   });
 
-  it('uses the default pictures for cached vehicles without a cached user', async () => {
-    await sp.write(VEHICLE_LIST_KEY, JSON.stringify([car('A').toJson()]));
+  it.each([
+    ['no cached user', async () => undefined],
+    // A tab that lost the token while the rider's record stayed.
+    [
+      'a cached user without its token',
+      () => sp.write(USER_CACHE_KEY, JSON.stringify({ id: 'u1', nickname: 'n' })),
+    ],
+  ])('starts signed out with %s and drops what was cached for a rider', async (_name, seed) => {
+    await seed();
+    await VehicleCache.saveVehicleList([Object.assign(car('A'), { vehicleToken: 'a1b2c3' })]);
     await sp.write(VEHICLE_IMAGES_KEY, JSON.stringify({ info: 'cached' }));
+    await sp.write(VEHICLE_FUNCTION_CACHE_KEY, JSON.stringify({ noKeyUnlock: { support: 0 } }));
+    await sp.write(SMART_SERVER_CACHE_KEY, JSON.stringify({ status: 3 }));
     const state = await AppState.load();
+    expect(state.user).toBeNull();
+    expect(state.vehicles).toEqual([]);
     expect(state.vehicleImage?.info).not.toBe('cached');
+    expect(state.smartServiceInfo?.status).toBe(1);
+    for (const key of [
+      USER_CACHE_KEY,
+      VEHICLE_LIST_KEY,
+      VEHICLE_IMAGES_KEY,
+      VEHICLE_FUNCTION_CACHE_KEY,
+      SMART_SERVER_CACHE_KEY,
+    ])
+      expect([key, await sp.read(key, { type: 'string' })]).toEqual([key, null]);
+    AccountManager.reset();
+    await signIn();
+    expect(await VehicleCache.getVehicleList()).toEqual([]);
   });
 });
 

@@ -98,6 +98,15 @@ export class AppStateCacheError extends Error {
   }
 }
 
+async function dropRiderCaches(caches: VehicleCaches): Promise<void> {
+  await Promise.allSettled([
+    caches.delVehicleList(),
+    caches.delVehicleImages(),
+    caches.delServiceInfo(),
+    caches.delVehicleFunction(),
+  ]);
+}
+
 async function cached<T>(key: string, read: () => Promise<T>): Promise<T> {
   try {
     return await read();
@@ -156,7 +165,10 @@ export class AppState implements AppStateFields {
   /** The first state of a run, from the local caches. */
   static async load(caches: VehicleCaches = appVehicleGateway): Promise<AppState> {
     const user = await cached(USER_CACHE_KEY, () => AccountManager.getUser());
-    const vehicles = await cached(VEHICLE_LIST_KEY, () => caches.getVehicleList());
+    // Signed out means signed out everywhere: what is cached for a rider (a record left without its
+    // token, or by an interrupted logout) is dropped rather than shown.
+    if (!user) await dropRiderCaches(caches);
+    const vehicles = user ? await cached(VEHICLE_LIST_KEY, () => caches.getVehicleList()) : [];
     const agreement = await readAgreement();
     let fn: VehicleFunction | null;
     let service: SmartServiceInfo | null;

@@ -38,9 +38,9 @@ class FakeBloc {
   add(event: AppEvent) {
     this.events.push(event);
   }
+  // As the app's holder: only the states published from now on.
   listen(listener: (s: AppState) => void) {
     this.listeners.add(listener);
-    listener(this.state);
     return () => this.listeners.delete(listener);
   }
   emit(state: AppState) {
@@ -210,16 +210,6 @@ describe('creation', () => {
 });
 
 describe('forced logout', () => {
-  it('turns the bus event into a passive logout of the app state', async () => {
-    const h = harness(bound);
-    h.events.start();
-    eventBus.fire(new AccountLogoutEvent('您的账号已在其他设备登录'));
-    await tick();
-    const logout = h.bloc.events.find((e) => e instanceof AppLogoutEvent) as AppLogoutEvent;
-    expect(logout.type).toBe(AppLogoutType.passive);
-    expect(logout.message).toBe('您的账号已在其他设备登录');
-  });
-
   it.each([
     ['您的账号已在其他设备登录', '您的账号已在其他设备登录'],
     ['', ERROR_LOGOUT],
@@ -251,6 +241,24 @@ describe('forced logout', () => {
       ]);
     },
   );
+
+  it('shows the dialog of a logout published before the page was wired, and leaves the bus to the holder', async () => {
+    const h = harness(new AppState({ user: RIDER }), { logoutAnswer: false });
+    const early = new AppState({ action: new LogoutAction('登录已过期', AppLogoutType.passive) });
+    const fromStart = (listener: (s: AppState) => void) => {
+      const stop = h.bloc.listen(listener);
+      listener(early);
+      return stop;
+    };
+    Object.assign(h.bloc, { listenFromStart: fromStart });
+    h.events.start();
+    eventBus.fire(new AccountLogoutEvent('again'));
+    await tick();
+    await tick();
+    expect(h.log).toEqual(expect.arrayContaining([['root'], ['logout dialog', '登录已过期']]));
+    // The app state holder itself turns the bus event into the logout; the page adds none.
+    expect(h.bloc.events.some((e) => e instanceof AppLogoutEvent)).toBe(false);
+  });
 
   it('shows no dialog for a logout the rider asked for', async () => {
     const h = harness(bound);

@@ -4,13 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { Log } from 'common';
 import type { Observable, Subscription } from 'rxjs';
-import {
-  AccountLogoutEvent,
-  eventBus,
-  JumpToTabEvent,
-  ReceiveNotificationEvent,
-  VehicleNotBound,
-} from '@/event/events';
+import { eventBus, JumpToTabEvent, ReceiveNotificationEvent, VehicleNotBound } from '@/event/events';
 import type { Vehicle } from '@/model/vehicle';
 import type { AppLifecycleState, AppLinkSource } from '@/platform/links';
 import type { TextClipboard } from '@/platform/clipboard';
@@ -28,6 +22,7 @@ import {
 } from './app_state';
 import { useSiriBloc } from './common/siri_context';
 import type { MainContextValue } from './main_context';
+import { redactText, redactValue } from '@/utils/log_redact';
 
 export const LOGOUT_TITLE = '账号登出';
 /** `error_logout`. */
@@ -97,7 +92,10 @@ export function vehicleMapLocation(vehicle: Vehicle | null | undefined): string 
 export interface MainPageAppBloc {
   readonly state: AppState;
   add(event: AppEvent): void;
+  /** The states published from now on. */
   listen(listener: (state: AppState) => void): () => void;
+  /** The states published since the holder was made (first those already past), then the later ones. */
+  listenFromStart?(listener: (state: AppState) => void): () => void;
 }
 
 /** A WeChat reply as the main page reads it. */
@@ -153,7 +151,7 @@ export interface MainPageEventPorts {
   delay(ms: number): Promise<void>;
 }
 
-const quietly = (what: string) => (e: unknown) => Log.fine(`${what}: ${String(e)}`);
+const quietly = (what: string) => (e: unknown) => Log.fine(`${what}: ${redactText(String(e))}`);
 
 export class MainPageEvents {
   private readonly subscriptions: Subscription[] = [];
@@ -195,11 +193,8 @@ export class MainPageEvents {
     }
     void p.activeEvent(this.state.user?.id ?? null).catch(quietly('active event'));
     this.subscriptions.push(eventBus.on(VehicleNotBound).subscribe(() => void this.onVehicleNotBound()));
-    this.subscriptions.push(
-      eventBus
-        .on(AccountLogoutEvent)
-        .subscribe((e) => p.appBloc.add(new AppLogoutEvent(AppLogoutType.passive, e.message))),
-    );
+    // The app state holder itself turns `AccountLogoutEvent` into a passive logout: it listens before
+    // its first request, long before this page is wired.
     if (p.platform() === 'ios') this.startSiri();
     void this.preConfig().catch(quietly('region caches'));
     // A link that started the app waits for the splash page to leave, so that its page stays open.
@@ -217,16 +212,10 @@ export class MainPageEvents {
       }),
     );
     this.subscriptions.push(eventBus.on(JumpToTabEvent).subscribe((e) => void this.onJumpToTab(e)));
-    let first = true;
-    this.stops.push(
-      p.appBloc.listen((state) => {
-        if (first) {
-          first = false;
-          return;
-        }
-        void this.onAppState(state);
-      }),
-    );
+    // States published before this page was wired (a forced logout on the first request of a start)
+    // are handled too, in order, then every later one.
+    const listen = p.appBloc.listenFromStart?.bind(p.appBloc) ?? p.appBloc.listen.bind(p.appBloc);
+    this.stops.push(listen((state) => void this.onAppState(state)));
   }
 
   dispose(): void {
@@ -236,7 +225,7 @@ export class MainPageEvents {
   }
 
   private dispatch(link: string): void {
-    void this.p.handleLink(link).catch(quietly(`link ${link}`));
+    void this.p.handleLink(link).catch(quietly(`link ${redactText(link)}`));
   }
 
   onLink(link: string): void {
@@ -330,7 +319,7 @@ export class MainPageEvents {
   async onNotification(event: ReceiveNotificationEvent): Promise<void> {
     if (!this.p.isMainOnTop()) this.p.navigateToRoot();
     if (!this.signedIn) return;
-    Log.shout(event.message);
+    Log.shout(redactValue(event.message));
     await this.p.handleNotification(event).catch(quietly('notification'));
   }
 

@@ -85,11 +85,12 @@ describe('AccountManager', () => {
     ['text that is not JSON', '{oops'],
     ['JSON that is not an object', '[1]'],
     ['a field of the wrong type', '{"id":"1","phone":138}'],
-  ])('starts with nobody on %s and removes it', async (_name, text) => {
+  ])('starts with nobody on %s and removes it with its token', async (_name, text) => {
     await Flummkv.setString(USER_CACHE_KEY, text);
     await secrets.set(USER_TOKEN_KEY, 'tok');
     expect(await AccountManager.getUser()).toBeNull();
     if (text !== '') expect(store.entries.has(USER_CACHE_KEY)).toBe(false);
+    expect(secrets.entries.has(USER_TOKEN_KEY)).toBe(false);
   });
 
   it('starts with nobody when the record has no token beside it', async () => {

@@ -13,7 +13,11 @@ export type UserChangedListener = (user: User | null) => void;
 /** The stored user: the record under "USER_CACHE_KEY" joined with the token of the secret store. */
 async function loadStoredUser(): Promise<User | null> {
   const text = await sp.read<string>(USER_CACHE_KEY, { type: 'string' });
-  if (text === null || text === '') return null;
+  if (text === null || text === '') {
+    // A token without its record belongs to nobody.
+    if (text === '') await secureStorage.remove(USER_TOKEN_KEY).catch(() => undefined);
+    return null;
+  }
   let user: User;
   try {
     const json: unknown = JSON.parse(text);
@@ -22,14 +26,14 @@ async function loadStoredUser(): Promise<User | null> {
   } catch (error) {
     // A broken record would fail every later start; forget it.
     Log.warning('stored user unreadable', error);
-    void sp.delete(USER_CACHE_KEY).catch(() => undefined);
+    await Promise.allSettled([sp.delete(USER_CACHE_KEY), secureStorage.remove(USER_TOKEN_KEY)]);
     return null;
   }
   const token = await secureStorage.get(USER_TOKEN_KEY);
   if (token === null) {
     // Without its token the record cannot act for the rider: nobody is signed in.
     Log.warning('stored user has no token');
-    void sp.delete(USER_CACHE_KEY).catch(() => undefined);
+    await sp.delete(USER_CACHE_KEY).catch(() => undefined);
     return null;
   }
   user.token = token;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
@@ -12,7 +13,8 @@ import { ok, readBody } from '@/sandbox/envelope';
 import { sandboxServer } from '@/sandbox/server';
 import { api } from '@/sandbox/signature';
 import { AccountManager } from './account_manager';
-import { FORM_CONTENT_TYPE, HttpUtil, getErrorMsg, isNetworkError } from './http_util';
+import { FORM_CONTENT_TYPE, HttpUtil, MAX_REPLY_LENGTH, getErrorMsg, isNetworkError } from './http_util';
+import { Session } from './session';
 import { Result } from './result';
 import { double } from './sign_util';
 
@@ -258,5 +260,106 @@ describe('transport failures', () => {
     );
     expect((await HttpUtil.get('/t/json')).data).toEqual({ errcode: 0 });
     expect((await HttpUtil.get('/t/text')).data).toBe('{"not":"decoded"}');
+  });
+});
+
+describe('the session a reply belongs to', () => {
+  it('drops a reply that arrives after a sign-out: no data, no second logout', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    sandboxServer.use(
+      http.post('*/t/late', async () => {
+        await held;
+        return HttpResponse.json({ errcode: 112, errmsg: 'late', data: [1] });
+      }),
+    );
+    const bus = logoutMessages();
+    const late = HttpUtil.post('/t/late').catch((e: unknown) => e);
+    await tick();
+    Session.next();
+    release();
+    const error = await late;
+    expect(axios.isCancel(error)).toBe(true);
+    await tick();
+    expect(bus.messages).toEqual([]);
+    bus.stop();
+    // A request of the new session is answered as usual.
+    expect((await HttpUtil.post('/t/late')).data).toMatchObject({ errcode: 112 });
+  });
+});
+
+describe('where the token goes', () => {
+  const otherHost = 'https://elsewhere.example';
+
+  beforeEach(() => AccountManager.setUser(new User('1', 'n', { token: 'tok-1' })));
+
+  it('goes to the maker’s servers of the environment and to no other host', async () => {
+    const headers: Array<[string, string | null]> = [];
+    const record = ({ request }: { request: Request }) => {
+      headers.push([new URL(request.url).origin, request.headers.get('token')]);
+      return HttpResponse.json({ errcode: 0 });
+    };
+    sandboxServer.use(
+      http.post('*/t/who', record),
+      http.post(`${otherHost}/t/who`, record),
+      http.post(`${constants.insuranceHost}/t/who`, record),
+    );
+    await HttpUtil.post('/t/who');
+    await HttpUtil.post(`${constants.communityHost}/t/who`);
+    await HttpUtil.post(`${otherHost}/t/who`);
+    await HttpUtil.post(`${constants.insuranceHost}/t/who`);
+    expect(headers).toEqual([
+      [new URL(constants.host).origin, 'tok-1'],
+      [new URL(constants.communityHost).origin, 'tok-1'],
+      [otherHost, null],
+      [new URL(constants.insuranceHost).origin, null],
+    ]);
+  });
+
+  it('is never carried across a redirect to another origin', async () => {
+    const landed: Array<string | null> = [];
+    sandboxServer.use(
+      http.post(
+        '*/t/moved',
+        () => new HttpResponse(null, { status: 307, headers: { Location: `${otherHost}/t/landing` } }),
+      ),
+      http.post(`${otherHost}/t/landing`, ({ request }) => {
+        landed.push(request.headers.get('token'));
+        return HttpResponse.json({ errcode: 0 });
+      }),
+    );
+    await expect(HttpUtil.post('/t/moved')).rejects.toBeInstanceOf(Error);
+    expect(landed).toEqual([]);
+  });
+});
+
+describe('reply size', () => {
+  it('reads a reply past the limit as "数据异常" without parsing it', async () => {
+    const huge = JSON.stringify({ errcode: 0, errmsg: 'ok', data: 'x'.repeat(MAX_REPLY_LENGTH) });
+    sandboxServer.use(
+      http.post(
+        '*/t/huge',
+        () => new HttpResponse(huge, { headers: { 'Content-Type': 'application/json' } }),
+      ),
+    );
+    const parse = vi.spyOn(JSON, 'parse');
+    const reply = Result.parse(await HttpUtil.post('/t/huge'), (d) => d);
+    expect([reply.data.code, reply.data.message, reply.data.data]).toEqual([1, '数据异常', null]);
+    expect(
+      parse.mock.calls.some(([text]) => typeof text === 'string' && text.length > MAX_REPLY_LENGTH),
+    ).toBe(false);
+    // Signed in, the token request goes through the other transport; it ends the same way.
+    await AccountManager.setUser(new User('1', 'n', { token: 'tok-1' }));
+    const signed = Result.parse(await HttpUtil.post('/t/huge'), (d) => d);
+    expect([signed.data.code, signed.data.message]).toEqual([1, '数据异常']);
+  });
+
+  it('cuts a runaway server message for the rider', async () => {
+    sandboxServer.use(
+      http.post('*/t/long', () => HttpResponse.json({ errcode: 5, errmsg: '错'.repeat(5000) })),
+    );
+    const message = Result.parse(await HttpUtil.post('/t/long')).data.message ?? '';
+    expect(Array.from(message)).toHaveLength(200);
+    expect(message.endsWith('…')).toBe(true);
   });
 });

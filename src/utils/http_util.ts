@@ -1,5 +1,6 @@
 import axios, {
   AxiosError,
+  CanceledError,
   AxiosHeaders,
   type AxiosInstance,
   type AxiosRequestConfig,
@@ -9,11 +10,13 @@ import axios, {
 } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
+import { isTokenHost } from '@/api_constants';
 import { constants, signingKey } from '@/constants';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { AccountManager } from './account_manager';
 import { DeviceUtils } from './device_utils';
 import { isPlainObject } from './object_util';
+import { Session } from './session';
 import { redactHeaders, redactQueryString, redactUrl, redactValue } from './log_redact';
 import {
   contentSubtype,
@@ -32,6 +35,12 @@ export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
 export const CONNECT_TIMEOUT_MS = 15000;
+
+/** Replies longer than this many characters are not read: the caller gets "数据异常". */
+export const MAX_REPLY_LENGTH = 8 * 1024 * 1024;
+
+/** What the caller sees of a reply too large to read. */
+export const OVERSIZED_REPLY = { errcode: 1, errmsg: '数据异常', data: null } as const;
 
 /** Business codes of a session the server has ended. */
 export const LOGOUT_CODES: ReadonlySet<number> = new Set([1020, 112, 100]);
@@ -122,6 +131,10 @@ function transformRequest(data: unknown, headers: AxiosHeaders): unknown {
 }
 
 function transformResponse(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders): unknown {
+  if (typeof data === 'string' && data.length > MAX_REPLY_LENGTH) {
+    Log.warning(`reply of ${data.length} characters not read`);
+    return { ...OVERSIZED_REPLY };
+  }
   if (typeof data !== 'string' || (this.responseType && this.responseType !== 'json')) return data;
   const subtype = contentSubtype(String(headers.getContentType() ?? ''));
   if ((subtype !== 'json' && !subtype.endsWith('+json')) || data.trim() === '') return data;
@@ -203,6 +216,15 @@ function logFailure(error: AxiosError): void {
 
 // --- the interceptors ----------------------------------------------------------------------------
 
+/** A reply of a session that has ended since its request was made: nobody may act on it. */
+function staleSession(config: InternalAxiosRequestConfig | undefined): boolean {
+  return !Session.isCurrent((config as { sessionGeneration?: number } | undefined)?.sessionGeneration);
+}
+
+function staleError(config: InternalAxiosRequestConfig): CanceledError<unknown> {
+  return new CanceledError('the session has changed', config);
+}
+
 function loginGuardReply(response: AxiosResponse): void {
   const body: unknown = response.data;
   if (!isPlainObject(body)) return;
@@ -244,6 +266,15 @@ async function onRequest(config: InternalAxiosRequestConfig): Promise<InternalAx
   const built = await HttpUtil.buildHeader({ headers: config.headers.toJSON() as Record<string, string> });
   config.headers.set(built.headers ?? {});
 
+  // The token goes to the maker's own servers only, and never across a redirect to another origin:
+  // a request that carries it fails on any redirect instead of following it.
+  if (!isTokenHost(fullUrl(config))) config.headers.delete('token');
+  if (config.headers.has('token')) {
+    config.adapter = 'fetch';
+    config.fetchOptions = { ...(config.fetchOptions as object | undefined), redirect: 'error' };
+    (config as { maxRedirects?: number }).maxRedirects = 0;
+  }
+
   // 4. Logging.
   logRequest(config);
 
@@ -266,12 +297,24 @@ function create(): AxiosInstance {
   client.interceptors.request.use(onRequest);
   client.interceptors.response.use(
     (response) => {
+      if (staleSession(response.config)) return Promise.reject(staleError(response.config));
       loginGuardReply(response);
       logReply(response);
       return response;
     },
     (error: unknown) => {
       if (axios.isAxiosError(error)) {
+        if (error.config && staleSession(error.config)) return Promise.reject(staleError(error.config));
+        if (error.config && /maxContentLength/.test(error.message)) {
+          Log.warning(`reply not read: ${error.message}`);
+          return {
+            data: { ...OVERSIZED_REPLY },
+            status: 200,
+            statusText: '',
+            headers: {},
+            config: error.config,
+          };
+        }
         loginGuardFailure(error);
         logFailure(error);
       }
@@ -297,8 +340,11 @@ function requestConfig(method: string, path: string, args: PostArgs): AxiosReque
     maxRedirects: options.followRedirects === false ? 0 : undefined,
     signal: args.cancelToken,
     onUploadProgress: options.onUploadProgress,
+    maxContentLength: MAX_REPLY_LENGTH,
+    // The session the request belongs to; its reply is dropped once another session began.
+    sessionGeneration: Session.generation,
     ...(options.extra ? { extra: options.extra } : {}),
-  };
+  } as AxiosRequestConfig;
 }
 
 /**

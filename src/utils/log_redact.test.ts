@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redactText } from './log_redact';
+import { REDACTED, redactValue, redactText } from './log_redact';
 
 describe('redactText', () => {
   it.each([
@@ -18,5 +18,27 @@ describe('redactText', () => {
     ['token: abc', 'token: abc'],
   ])('%s', (text, redacted) => {
     expect(redactText(text)).toBe(redacted);
+  });
+});
+
+describe('redactValue', () => {
+  it('hides the token and the signed open id in a push payload, links inside it included', () => {
+    const payload = {
+      title: '消息',
+      openIdSign: 'sig-1',
+      extras: {
+        link: 'rivomax://community/topic?id=9&token=tok-1',
+        // A link that no parser accepts still loses its token.
+        broken: 'rivo max://x y?token=tok-2&openIdSign=sig-2',
+        user: { token: 'tok-3', nickname: '骑手' },
+      },
+    };
+    const text = JSON.stringify(redactValue(payload));
+    for (const secret of ['sig-1', 'sig-2', 'tok-1', 'tok-2', 'tok-3']) expect(text).not.toContain(secret);
+    expect(redactValue(payload)).toMatchObject({
+      title: '消息',
+      openIdSign: REDACTED,
+      extras: { link: 'rivomax://community/topic?id=9&token=***', user: { nickname: '骑手' } },
+    });
   });
 });

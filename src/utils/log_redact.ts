@@ -14,8 +14,8 @@ const SECRET_NAMES = new Set([
   'sign',
   'signature',
 ]);
-// accessToken, chuangLanFlashToken, newPassword, oldPwd ...
-const SECRET_SUFFIXES = ['token', 'password', 'pwd'];
+// accessToken, chuangLanFlashToken, newPassword, oldPwd, openIdSign ...
+const SECRET_SUFFIXES = ['token', 'password', 'pwd', 'sign'];
 
 export const REDACTED = '***';
 
@@ -24,8 +24,12 @@ export function isSecretName(name: string): boolean {
   return SECRET_NAMES.has(n) || SECRET_SUFFIXES.some((s) => n.endsWith(s));
 }
 
-/** A copy of a body or reply with every secret field's value replaced, at any depth. */
+/**
+ * A copy of a body, reply or push payload with every secret field's value replaced, at any depth;
+ * texts (a link inside a payload) lose the values of their secret query parameters.
+ */
 export function redactValue(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value === 'string') return redactText(value);
   if (typeof value !== 'object' || value === null || value instanceof Double) return value;
   if (seen.has(value)) return '[...]';
   seen.add(value);

@@ -45,11 +45,19 @@ export const FlashHelper = {
   },
 };
 
+/** The longest text a toast shows; a longer one (a server's runaway message) is cut with "…". */
+export const TOAST_MAX_LENGTH = 200;
+
+export function toastText(text: string): string {
+  const chars = Array.from(text);
+  return chars.length > TOAST_MAX_LENGTH ? `${chars.slice(0, TOAST_MAX_LENGTH - 1).join('')}…` : text;
+}
+
 export const Toast = {
   /** Shows `text` for 3 s above every page and dialog; returns at once. Absent or empty text does nothing. */
   show(text: string | null | undefined): void {
     if (text === null || text === undefined || text === '') return;
-    FlashHelper.toast(text).catch((e: unknown) => {
+    FlashHelper.toast(toastText(text)).catch((e: unknown) => {
       // A toast dropped when the host went away; nothing is shown to the rider.
       console.warn('toast dropped:', e instanceof Error ? e.message : e);
     });

@@ -1,14 +1,65 @@
-import { expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as KeychainPlugin from '@aparajita/capacitor-secure-storage';
 import { WebSecureStorage } from './web';
 
-it('keeps secrets out of localStorage, where the plain key-value store lives', async () => {
+type KeychainModule = typeof KeychainPlugin;
+
+const keychain = vi.hoisted(() => ({ calls: [] as unknown[] }));
+
+vi.mock('@aparajita/capacitor-secure-storage', async (original) => {
+  const real = await original<KeychainModule>();
+  const record = (name: string) => async (value: unknown) => void keychain.calls.push([name, value]);
+  return {
+    KeychainAccess: real.KeychainAccess,
+    SecureStorage: {
+      setSynchronize: record('sync'),
+      setDefaultKeychainAccess: record('access'),
+      setItem: record('set'),
+      getItem: async () => null,
+      removeItem: async () => undefined,
+    },
+  };
+});
+
+beforeEach(() => {
   localStorage.clear();
   sessionStorage.clear();
-  const store = new WebSecureStorage();
-  await store.set('USER_TOKEN', 'tok');
-  expect(await store.get('USER_TOKEN')).toBe('tok');
-  expect(localStorage.length).toBe(0);
-  await store.remove('USER_TOKEN');
-  await store.remove('USER_TOKEN');
-  expect(await store.get('USER_TOKEN')).toBeNull();
+});
+
+describe('the web secret store', () => {
+  it('keeps a secret for every tab of the profile and apart from the plain store’s entries', async () => {
+    const store = new WebSecureStorage();
+    await store.set('USER_TOKEN', 'tok');
+    // A second tab (a new store over the same profile) reads it; a closed tab leaves it in place.
+    sessionStorage.clear();
+    expect(await new WebSecureStorage().get('USER_TOKEN')).toBe('tok');
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('flummkv.'))).toEqual([]);
+    await store.remove('USER_TOKEN');
+    await store.remove('USER_TOKEN');
+    expect(await store.get('USER_TOKEN')).toBeNull();
+  });
+
+  it('moves a token an earlier build kept for the tab only', async () => {
+    sessionStorage.setItem('secure.USER_TOKEN', 'old');
+    const store = new WebSecureStorage();
+    expect(await store.get('USER_TOKEN')).toBe('old');
+    expect(sessionStorage.getItem('secure.USER_TOKEN')).toBeNull();
+    expect(localStorage.getItem('secure.USER_TOKEN')).toBe('old');
+  });
+});
+
+describe('the phone’s secret store', () => {
+  it('writes every item for this device only, never synchronised', async () => {
+    const { KeychainAccess } = await import('@aparajita/capacitor-secure-storage');
+    const { NativeSecureStorage } = await import('./native');
+    const store = new NativeSecureStorage();
+    await store.set('USER_TOKEN', 'tok');
+    await store.set('VEHICLE_TOKENS', '{}');
+    expect(keychain.calls).toEqual([
+      ['sync', false],
+      ['access', KeychainAccess.afterFirstUnlockThisDeviceOnly],
+      ['set', 'USER_TOKEN'],
+      ['set', 'VEHICLE_TOKENS'],
+    ]);
+  });
 });

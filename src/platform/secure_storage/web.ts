@@ -3,14 +3,25 @@ import type { SecureStorage } from './types';
 const PREFIX = 'secure.';
 
 /**
- * The browser has no secret store. Secrets live in sessionStorage: they survive a reload but not the
- * browser tab, and never sit beside the plain key-value store's entries in localStorage.
+ * The browser has no secret store. Secrets live in localStorage under their own prefix, so they last
+ * exactly as long as the rest of the rider's session (every tab of the profile, across restarts);
+ * a token that an older build kept in sessionStorage is moved over on its first read.
  */
 export class WebSecureStorage implements SecureStorage {
-  constructor(private readonly storage: Storage = sessionStorage) {}
+  constructor(
+    private readonly storage: Storage = localStorage,
+    private readonly earlier: Storage | null = typeof sessionStorage === 'undefined' ? null : sessionStorage,
+  ) {}
 
   get(key: string): Promise<string | null> {
-    return Promise.resolve(this.storage.getItem(PREFIX + key));
+    let value = this.storage.getItem(PREFIX + key);
+    const moved = this.earlier?.getItem(PREFIX + key) ?? null;
+    if (value === null && moved !== null) {
+      this.storage.setItem(PREFIX + key, moved);
+      value = moved;
+    }
+    if (moved !== null) this.earlier?.removeItem(PREFIX + key);
+    return Promise.resolve(value);
   }
   set(key: string, value: string): Promise<void> {
     this.storage.setItem(PREFIX + key, value);
@@ -18,6 +29,7 @@ export class WebSecureStorage implements SecureStorage {
   }
   remove(key: string): Promise<void> {
     this.storage.removeItem(PREFIX + key);
+    this.earlier?.removeItem(PREFIX + key);
     return Promise.resolve();
   }
 }

@@ -8,7 +8,10 @@ import type { Vehicle } from '@/model/vehicle';
 import { BLUETOOTH_INITIAL_KEY } from '@/sp';
 import { BluetoothCommand, SecurityRequest } from './bluetooth_constant';
 import {
+  BluetoothError,
+  BluetoothErrorType,
   LINK_LOST,
+  NO_VEHICLE_KEY_TEXT,
   configureAutoUnlock,
   connect,
   sendCommandAndClose,
@@ -171,6 +174,19 @@ describe('vehicle session login', () => {
 });
 
 describe('vehicle one-shot command', () => {
+  it('fails with a clear text, before any radio work, for a vehicle without its key', async () => {
+    const r = await settle(
+      sendCommandAndClose(CODE, '', BluetoothCommand.securityRequest, {
+        deviceCode: CODE,
+        securityRequest: SecurityRequest.locked,
+      }),
+    );
+    expect(r.error).toBeInstanceOf(BluetoothError);
+    expect((r.error as BluetoothError).message).toBe(NO_VEHICLE_KEY_TEXT);
+    expect((r.error as BluetoothError).type).toBe(BluetoothErrorType.key);
+    expect(radio.connectionState(vehicle.deviceId)).toBe('disconnected');
+  });
+
   it('fails at once with "蓝牙连接已断开" when the vehicle drops the link', async () => {
     vehicle.faults.dropLinkOn = REQUEST;
     const r = await settle(lock());

@@ -40,7 +40,7 @@ export { convertDistance, getMedian, _distance2cmd, _data2Stage } from './proxim
 // (stored key or challenge), answer heartbeats, write commands and hand replies to the owner. On top of
 // it the one-shot command of the vehicle pages and proximity unlock.
 
-export const BluetoothErrorType = { connect: 'connect', off: 'off', network: 'network' } as const;
+export const BluetoothErrorType = { connect: 'connect', off: 'off', network: 'network', key: 'key' } as const;
 export type BluetoothErrorType = (typeof BluetoothErrorType)[keyof typeof BluetoothErrorType];
 
 /** A Bluetooth failure as the vehicle page words it. */
@@ -58,6 +58,9 @@ export class BluetoothError extends Error {
     return `Bluetooth Error: ${this.title}: ${this.message}`;
   }
 }
+
+/** A command for a vehicle whose Bluetooth key (its token) this phone does not hold. */
+export const NO_VEHICLE_KEY_TEXT = '未获取到车辆蓝牙钥匙，请联网刷新车辆后重试';
 
 const SCAN_TIMEOUT = 5000;
 const CONNECT_TIMEOUT = 5000;
@@ -354,6 +357,8 @@ export async function connect(
   deviceToken: string,
   options: ConnectOptions = {},
 ): Promise<Completer<void>> {
+  // Without the vehicle's key no login can succeed; say so instead of failing in the cipher.
+  if (!deviceToken) throw new BluetoothError(NO_VEHICLE_KEY_TEXT, '', BluetoothErrorType.key);
   const c = await central();
   const state: LoginState = {
     deviceId: '',

@@ -4,12 +4,21 @@ import { RIDER } from '@/sandbox/fixtures/account';
 import { AppBloc, FetchUserInfoAndUpdate } from '../app_bloc';
 import { AppState } from '../app_state';
 import { defaultAppDeps } from './app_bloc_deps';
+import { Flummkv } from 'flummkv';
+import { FakeFlummkv } from 'flummkv/src/testing/fake';
+import { sp } from '@/sp';
 
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
 function refresh(user: User) {
   const toast = vi.fn();
-  const deps = { ...defaultAppDeps(), toast, autoUnlock: { start: () => undefined, stop: () => undefined } };
+  // The made-up token would end the session at the first request; only the refresh is looked at here.
+  const deps = {
+    ...defaultAppDeps(),
+    toast,
+    autoUnlock: { start: () => undefined, stop: () => undefined },
+    logoutEvents: undefined,
+  };
   const bloc = new AppBloc(new AppState({ user }), deps);
   bloc.add(new FetchUserInfoAndUpdate());
   return { bloc, toast };
@@ -32,5 +41,32 @@ describe('refreshing the signed-in rider against the cloud', () => {
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('更新用户信息错误'));
     await settle();
     expect(bloc.state.user).toBe(current);
+  });
+});
+
+describe('the per-rider keys at logout', () => {
+  it('removes the logout list but keeps the swap guides each rider has seen', async () => {
+    const fake = new FakeFlummkv();
+    Flummkv.bindChannel(fake.plugin);
+    try {
+      const keys = [
+        'JPUSH_REGISTE',
+        'MALL_CONTACT_NAME_KEY',
+        'EXCHANGE_BATTERY_GUIDE_SHOW_u1',
+        'EXCHANGE_BATTERY_N1_GUIDE_SHOW_u1',
+      ];
+      for (const key of keys) await sp.write(key, key.startsWith('MALL') ? 'name' : true);
+      await defaultAppDeps().cleanAccountKeys('u1');
+      await settle();
+      const left = await Promise.all(keys.map(async (k) => [k, await sp.read(k)] as const));
+      expect(left).toEqual([
+        ['JPUSH_REGISTE', null],
+        ['MALL_CONTACT_NAME_KEY', null],
+        ['EXCHANGE_BATTERY_GUIDE_SHOW_u1', true],
+        ['EXCHANGE_BATTERY_N1_GUIDE_SHOW_u1', true],
+      ]);
+    } finally {
+      Flummkv.bindChannel();
+    }
   });
 });

@@ -1,12 +1,14 @@
 // What the app state holder calls in other parts of the app, gathered so that tests can stand in
 // for each.
+import type { Observable } from 'rxjs';
+import { AccountLogoutEvent, eventBus } from '@/event/events';
 import type { User } from '@/model/user';
 import type { Vehicle } from '@/model/vehicle';
 import type { VehicleFunction } from '@/model/vehicle_function';
 import { ExperienceMode } from '@/experience/experience_mode';
 import { Push } from '@/push/push';
 import { AccountService } from '@/service/account_service';
-import { EXCHANGE_BATTERY_GUIDE_SHOW, EXCHANGE_BATTERY_N1_GUIDE_SHOW, LOGIN_NAME, sp, userKey } from '@/sp';
+import { LOGIN_NAME, sp } from '@/sp';
 import { AccountManager } from '@/utils/account_manager';
 import { Toast } from '@/widget/toast';
 import { Log } from 'common';
@@ -39,6 +41,8 @@ export interface AppBlocDeps {
   saveLoginName(name: string): Promise<unknown>;
   toast(text: string): void;
   log(message: string, error?: unknown): void;
+  /** The sessions the server ends (`AccountLogoutEvent` on the bus); none: the holder does not listen. */
+  logoutEvents?(): Observable<{ message: string }>;
 }
 
 let current: AppBlocDeps | null = null;
@@ -46,14 +50,9 @@ let current: AppBlocDeps | null = null;
 export function defaultAppDeps(): AppBlocDeps {
   return {
     account: { setUser: (user) => AccountManager.setUser(user) },
-    async cleanAccountKeys(userId) {
-      await AccountManager.cleanAccountKeys();
-      // The swap guides are stored per rider, so their suffixed keys are the ones to remove.
-      await Promise.all([
-        sp.delete(userKey(EXCHANGE_BATTERY_GUIDE_SHOW, userId)),
-        sp.delete(userKey(EXCHANGE_BATTERY_N1_GUIDE_SHOW, userId)),
-      ]);
-    },
+    // The swap guides' per-rider keys ("<key>_<id>") stay: a guide the rider has seen stays seen
+    // after the next sign-in. Only the plain keys of the logout list go.
+    cleanAccountKeys: async () => AccountManager.cleanAccountKeys(),
     accountService: {
       logout: () => AccountService.logout(),
       async getAccount(userId, user) {
@@ -70,6 +69,7 @@ export function defaultAppDeps(): AppBlocDeps {
     saveLoginName: (name) => sp.write(LOGIN_NAME, name),
     toast: (text) => Toast.show(text),
     log: (message, error) => Log.warning(message, error),
+    logoutEvents: () => eventBus.on(AccountLogoutEvent),
   };
 }
 

@@ -12,8 +12,9 @@ import { StateBloc, type StateBlocHost } from './state_bloc';
 import { StateExtraBloc } from './state_extra_bloc';
 import { StateGuideBloc, type StateGuideDeps, type StateGuideModel } from './state_guide_bloc';
 import { TrackGeneralBloc } from '@/ui/track/track_general_bloc';
-import type { AppState } from '@/ui/app_state';
-import type { TripOrder } from './state_sources';
+import { AppState } from '@/ui/app_state';
+import { User } from '@/model/user';
+import { makesAccountCalls, type TripOrder } from './state_sources';
 import { TripOrderNotifier } from './vehicle_page';
 
 function ok<T>(data: T, code = 0, message = 'ok'): AxiosResponse<Result<T>> {
@@ -248,6 +249,30 @@ describe('TripOrderNotifier', () => {
     await n.request();
     expect(load).toHaveBeenCalledTimes(3);
     expect(seen).toHaveBeenCalled();
+  });
+
+  it('asks for a signed-in rider without vehicle (the guide), not while the demo vehicle is shown', async () => {
+    const load = vi.fn(async () => ok({ status: 1 } as TripOrder));
+    const guide = new AppState({ user: new User('u1', 'n'), isExperienceMode: true, vehicles: [] });
+    const demo = new AppState({
+      user: new User('u1', 'n'),
+      isExperienceMode: true,
+      vehicles: [new Vehicle()],
+    });
+    const n = new TripOrderNotifier(load as never);
+    n.setAppState(guide);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(n.tripOrder?.status).toBe(1);
+    await n.request();
+    expect(load).toHaveBeenCalledTimes(2);
+    n.setAppState(demo);
+    await n.request();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect([makesAccountCalls(guide), makesAccountCalls(demo), makesAccountCalls(new AppState())]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('keeps the order on a refused or failed request and asks nothing signed out', async () => {

@@ -64,7 +64,8 @@ function presaleImage(order: PresaleOrder): string {
 function handleLink(app: LinkContext, link: string | null): void {
   if (!link) return;
   void import('@/router/link_handler')
-    .then(({ LinkHandler }) => LinkHandler.handleLink(app, link))
+    // The intros' links are server data: the host rule of outside links applies.
+    .then(({ LinkHandler }) => LinkHandler.handleLink(app, link, { origin: 'outside' }))
     .catch(() => undefined);
 }
 

@@ -175,16 +175,15 @@ export function StatePage() {
     makeCurrent: (v) => VehicleCache.updateVehicle(v, vehicleListSink(appBloc), true),
   };
 
-  // initState: analytics, the first load, and the arrows of the control row.
+  // initState: analytics, the position, and the poll. The state holders made with the page already
+  // load the static and dynamic data once; asking again here would only send the same calls twice.
+  // The poll runs from the first moment the page is what the rider sees (the splash page or the login
+  // page over it start it when they close).
   useEffect(() => {
     Analytics.event('enter_carcontrol');
     const s = appBloc.state;
-    if (s.user && s.isBound) {
-      refresher.refreshBloc({
-        types: [StateDataType.vehicleStatic, StateDataType.vehicleDynamic],
-        refreshLocation: true,
-      });
-    }
+    if (s.user && s.isBound) refresher.refreshBloc({ types: [], refreshLocation: true });
+    refresher.checkStartTimer();
     return () => refresher.dispose();
   }, [appBloc, refresher]);
 
@@ -349,7 +348,7 @@ export function StatePage() {
     contactCustomerService: () => void callCustomerService(),
     showFunctionUnsupported: () => void showFunctionUnsupported(mixinPorts),
     toast: (t) => Toast.show(t),
-    navigateTo: (l) => void Routers.navigateTo(l),
+    navigateTo: (l, o) => void Routers.navigateTo(l, o),
   });
 
   const content: ReactNode = (

@@ -61,17 +61,24 @@ describe('service groups', () => {
     expect(special[3]!.uri!()).toBe('/tirePressure?vehicleCode=KLCX0000000000001');
   });
 
-  it('opens the insurance page with the token only in the in-app browser', () => {
+  it('opens the insurance page in the in-app browser, the token only as a route argument', () => {
     const c = ctx({ androidBelow12: true });
     const item = buildServices(c)[2]!.items[1]!;
     expect(item.checkOverlay).toBe(true);
     void item.onTap!();
-    const location = vi.mocked(c.navigateTo).mock.calls[0]![0];
+    const [location, options] = vi.mocked(c.navigateTo).mock.calls[0]!;
     expect(location.startsWith('/webBrowser?title=%E7%90%A5%E7%8F%80%E4%BF%9D&url=')).toBe(true);
-    const url = new URLSearchParams(location.split('?')[1]).get('url');
-    expect(url).toBe('https://h5.example/ambrisprotect/#/myPage-list?token=tok%26en&phone=13800000001&app=1');
-    expect(insuranceLocation({ insuranceHost: 'h', user: null })).toContain(
-      encodeURIComponent('token=&phone=&app=1'),
+    expect(location).not.toMatch(/tok|13800000001/);
+    expect(new URLSearchParams(location.split('?')[1]).get('url')).toBe(
+      'https://h5.example/ambrisprotect/#/myPage-list',
+    );
+    expect(options).toEqual({
+      arguments: {
+        url: 'https://h5.example/ambrisprotect/#/myPage-list?token=tok%26en&phone=13800000001&app=1',
+      },
+    });
+    expect(insuranceLocation({ insuranceHost: 'h', user: null }).arguments.url).toBe(
+      'h/ambrisprotect/#/myPage-list?token=&phone=&app=1',
     );
   });
 });

@@ -28,19 +28,31 @@ export interface ServicesContext {
   contactCustomerService(): void;
   showFunctionUnsupported(): void;
   toast(text: string): void;
-  navigateTo(location: string): void;
+  navigateTo(location: string, options?: { arguments?: unknown }): void;
 }
 
 function webBrowser(title: string, url: string): string {
   return `/webBrowser?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`;
 }
 
-/** The insurance page carries the rider's token: it only ever opens in the in-app browser. */
-export function insuranceLocation(ctx: Pick<ServicesContext, 'insuranceHost' | 'user'>): string {
+/** Where the insurance page opens: the in-app browser, and what it is handed beside the location. */
+export interface InsuranceOpening {
+  /** The browser's location: the page's address without the rider's token or phone. */
+  location: string;
+  /** The full address with the token, handed to the browser as a route argument only. */
+  arguments: { url: string };
+}
+
+/**
+ * The insurance page needs the rider's token in its address. The token never goes into a location
+ * (history, the page's DOM, the Referer of its requests): the in-app browser gets it as an argument.
+ */
+export function insuranceLocation(ctx: Pick<ServicesContext, 'insuranceHost' | 'user'>): InsuranceOpening {
+  const page = `${ctx.insuranceHost}/ambrisprotect/#/myPage-list`;
   const url =
-    `${ctx.insuranceHost}/ambrisprotect/#/myPage-list?token=${encodeURIComponent(ctx.user?.token ?? '')}` +
+    `${page}?token=${encodeURIComponent(ctx.user?.token ?? '')}` +
     `&phone=${encodeURIComponent(ctx.user?.phone ?? '')}&app=1`;
-  return webBrowser('琥珀保', url);
+  return { location: webBrowser('琥珀保', page), arguments: { url } };
 }
 
 /** "车辆共享" precheck: experience mode passes; otherwise a running service with the flag at 1. */
@@ -165,7 +177,10 @@ export function buildServices(ctx: ServicesContext): ServiceGroup[] {
       ...h,
       icon: 0xe042,
       title: '琥珀保',
-      onTap: () => ctx.navigateTo(insuranceLocation(ctx)),
+      onTap: () => {
+        const opening = insuranceLocation(ctx);
+        ctx.navigateTo(opening.location, { arguments: opening.arguments });
+      },
       checkLogin: true,
       checkBind: false,
       checkOverlay: ctx.androidBelow12,

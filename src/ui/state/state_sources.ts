@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { type JsonMap, isJsonMap } from '@/model/vehicle_json';
+import type { AppState } from '@/ui/app_state';
 import { HttpUtil } from '@/utils/http_util';
 import { Result } from '@/utils/result';
 
@@ -8,6 +9,16 @@ import { Result } from '@/utils/result';
 // then these delegate to them.
 
 type Reply<T> = AxiosResponse<Result<T>>;
+
+/**
+ * Whether the vehicle tab makes the rider's account-bound calls (test drive, battery rental, pre-sale
+ * activity, battery tag): for every signed-in rider, those without a vehicle included (their guide
+ * counts as experience content too), but not while the demo vehicle is shown.
+ */
+export function makesAccountCalls(state: AppState): boolean {
+  const demo = state.isExperienceMode && (state.vehicles?.length ?? 0) > 0;
+  return !state.isNotLogin && !demo;
+}
 
 function str(m: JsonMap, k: string): string | null {
   const v = m[k];

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction } from '@/model/vehicle_function';
 import { SecurityRequest } from '@/ui/bluetooth/bluetooth_constant';
+import { BluetoothError, BluetoothErrorType, NO_VEHICLE_KEY_TEXT } from '@/ui/bluetooth/bluetooth_helper';
 import {
   VehicleControl,
   lockRequestOf,
@@ -11,7 +12,7 @@ import {
 } from './vehicle_control';
 
 type Cloud = ControlReply | 'throw';
-type Ble = boolean | 'throw';
+type Ble = boolean | 'throw' | 'nokey';
 
 interface Env {
   experience: boolean;
@@ -98,6 +99,7 @@ function fake(over: Partial<Env> = {}) {
       send: async (_v, command, params) => {
         log.push(`ble ${command} ${String(params['securityRequest'] ?? '')}`);
         if (env.ble === 'throw') throw new Error('扫描蓝牙超时');
+        if (env.ble === 'nokey') throw new BluetoothError(NO_VEHICLE_KEY_TEXT, '', BluetoothErrorType.key);
         return env.ble;
       },
     },
@@ -287,6 +289,18 @@ describe('the control decision', () => {
         'cloud reset',
         'close',
         'toast 车辆重启成功',
+      ],
+      1,
+    ],
+    [
+      'a vehicle without its Bluetooth key says so, with no restart offer',
+      { network: [false], ble: 'nokey', flags: { bluetoothUnlocking: 1, resetVehicle: 1 } },
+      L.unlockedAndStopAntiTheft,
+      [
+        'block 蓝牙解锁中…',
+        'ble securityRequest unlockedAndStopAntiTheft',
+        'close',
+        `dialog 解锁失败|${NO_VEHICLE_KEY_TEXT}`,
       ],
       1,
     ],

@@ -351,7 +351,9 @@ export class VehicleControl {
 
   private async checkResetBle(error: unknown, failureText: string): Promise<void> {
     this.hideBlock();
-    if (supports(this.ports.vehicleFunction(), 'resetVehicle')) await this.resetBle();
+    // A missing vehicle key is no radio fault: a restart of the vehicle would not help.
+    const noKey = error instanceof BluetoothError && error.type === BluetoothErrorType.key;
+    if (!noKey && supports(this.ports.vehicleFunction(), 'resetVehicle')) await this.resetBle();
     else this.lockFailure(error, { bleOn: true, failureText });
   }
 

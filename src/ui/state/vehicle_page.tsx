@@ -1,4 +1,13 @@
-import { Suspense, createContext, lazy, useContext, useEffect, useState, type ComponentType } from 'react';
+import {
+  Suspense,
+  createContext,
+  lazy,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Log } from 'common';
 import { SCOOTER_TYPE } from '@/model/vehicle';
 import { VehicleCache } from '@/service/vehicle_service';
@@ -11,7 +20,7 @@ import { ServiceBloc } from './service_bloc';
 import { StateBloc } from './state_bloc';
 import { StateExtraBloc } from './state_extra_bloc';
 import { StateGuideBloc, defaultGuideDeps } from './state_guide_bloc';
-import { type TripOrder, stateSources } from './state_sources';
+import { type TripOrder, makesAccountCalls, stateSources } from './state_sources';
 import './state.css';
 
 // The vehicle tab: the state guide without a vehicle, the scooter page for a kick scooter, the state
@@ -41,12 +50,12 @@ export class TripOrderNotifier extends ChangeNotifier {
   }
 
   async request(): Promise<void> {
-    if (this.appState && !this.appState.isNotLogin && !this.appState.isExperienceMode) await this.fetch();
+    if (this.appState && makesAccountCalls(this.appState)) await this.fetch();
   }
 
   private async fetch(): Promise<void> {
-    // Experience mode makes no account-bound calls.
-    if (this.appState?.isExperienceMode) return;
+    // The demo vehicle makes no account-bound calls.
+    if (this.appState && !makesAccountCalls(this.appState)) return;
     try {
       const reply = await this.load();
       if (reply.data.code === 0) {
@@ -90,27 +99,47 @@ export function useStateScope(): StateScopeValue {
   return scope;
 }
 
+/**
+ * Holders that start loading as soon as they exist, made when the view is committed and closed with
+ * it. A render that React throws away (a lazy page suspending, an interrupted render) makes none, so
+ * their loads are sent once per page, not once per attempt.
+ */
+export function useCommitted<T>(create: () => T, close: (value: T) => void): T | null {
+  const [value, setValue] = useState<T | null>(null);
+  const make = useRef({ create, close });
+  useEffect(() => {
+    const { create: build, close: closer } = make.current;
+    const made = build();
+    setValue(made);
+    return () => closer(made);
+  }, []);
+  return value;
+}
+
+function closeScope(scope: StateScopeValue): void {
+  void scope.stateBloc.close();
+  void scope.extraBloc.close();
+  void scope.trackBloc.close();
+  void scope.serviceBloc.close();
+}
+
 /** The state holders of the state page, created once and closed with it. */
 export function StateScope({ trip, children }: { trip: TripOrderNotifier; children: React.ReactNode }) {
   const appBloc = useAppBloc();
-  const [scope] = useState<StateScopeValue>(() => createStateScope(appBloc, trip));
-  useEffect(
-    () => () => {
-      void scope.stateBloc.close();
-      void scope.extraBloc.close();
-      void scope.trackBloc.close();
-      void scope.serviceBloc.close();
-    },
-    [scope],
+  const scope = useCommitted(() => createStateScope(appBloc, trip), closeScope);
+  if (!scope) return null;
+  return (
+    <StateScopeContext.Provider value={scope}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </StateScopeContext.Provider>
   );
-  return <StateScopeContext.Provider value={scope}>{children}</StateScopeContext.Provider>;
 }
 
 export function createStateScope(appBloc: AppBloc, trip: TripOrderNotifier): StateScopeValue {
   const app = appBloc.state;
   const first = app.vehicle;
   const sink = vehicleListSink(appBloc);
-  const canCall = () => !appBloc.state.isNotLogin && !appBloc.state.isExperienceMode;
+  const canCall = () => makesAccountCalls(appBloc.state);
   return {
     stateBloc: new StateBloc({
       get state() {
@@ -139,16 +168,21 @@ const ScooterStatePage = lazy(async () => {
 
 function GuideScope({ trip }: { trip: TripOrderNotifier }) {
   const appBloc = useAppBloc();
-  const [bloc] = useState(
+  const bloc = useCommitted(
     () =>
       new StateGuideBloc(
         window.innerWidth,
         window.innerHeight,
-        defaultGuideDeps(() => !appBloc.state.isNotLogin && !appBloc.state.isExperienceMode),
+        defaultGuideDeps(() => makesAccountCalls(appBloc.state)),
       ),
+    (made) => void made.close(),
   );
-  useEffect(() => () => void bloc.close(), [bloc]);
-  return <StateGuidePage bloc={bloc} trip={trip} />;
+  if (!bloc) return null;
+  return (
+    <Suspense fallback={null}>
+      <StateGuidePage bloc={bloc} trip={trip} />
+    </Suspense>
+  );
 }
 
 export function VehiclePage() {

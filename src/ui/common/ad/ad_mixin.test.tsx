@@ -26,7 +26,9 @@ describe('opening an advertisement link', () => {
     const { dispatch, bound } = spies();
     const app = { state: new AppState() };
     await openAd(ad(), { location: 1, app });
-    await vi.waitFor(() => expect(dispatch).toHaveBeenCalledWith(app, 'rivomax://mall/home'));
+    await vi.waitFor(() =>
+      expect(dispatch).toHaveBeenCalledWith(app, 'rivomax://mall/home', { origin: 'outside' }),
+    );
     expect(bound).not.toHaveBeenCalled();
   });
 

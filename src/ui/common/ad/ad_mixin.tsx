@@ -34,7 +34,8 @@ async function handleLink(link: string, app: LinkContext | undefined): Promise<v
     return;
   }
   const { LinkHandler } = await import('@/router/link_handler');
-  await LinkHandler.handleLink(app, link);
+  // An advertisement's link is server data: the host rule of outside links applies.
+  await LinkHandler.handleLink(app, link, { origin: 'outside' });
 }
 
 async function openMiniProgram(path: string | null, id: string): Promise<void> {

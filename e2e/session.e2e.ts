@@ -1,0 +1,253 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { baseUrl, newProfile, screenshot } from './helpers';
+
+// The rider's session against the sandbox cloud: a logout always wins, the signed-in state is one thing
+// in every tab, the vehicle tab asks for its data once, and the token never leaves the maker's servers.
+
+const TIMEOUT = 20000;
+const VEHICLE_LIST = '/bicycle/v1/vehicle/selectBindVehicleList';
+const UPDATE_QUERY = '/mfg/boss/appUpdate/query';
+const RIDER_PHONE = '13800000001';
+const SMS_CODE = '123456';
+
+const kv = (t: string, v: unknown) => JSON.stringify({ t, v });
+const AGREED = { 'flummkv.AGREEMENT_SHOWN': kv('bool', true) };
+const RIDER_RECORD = {
+  'flummkv.USER_CACHE_KEY': kv(
+    'string',
+    JSON.stringify({ id: '10001', phone: RIDER_PHONE, nickname: '骑行达人', registerFlag: 1 }),
+  ),
+};
+const SIGNED_IN = { ...AGREED, ...RIDER_RECORD, 'secure.USER_TOKEN': 'sandbox-token-10001' };
+
+const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
+const statePage = (page: Page) => page.getByTestId('state-page');
+const guide = (page: Page) => page.getByTestId('state-guide');
+const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/**
+ * A profile whose first page starts with these local-storage entries. They are written once: a reload
+ * (a restart of the app) sees what the app left, not the seed again.
+ */
+async function profileWith(entries: Record<string, string>): Promise<BrowserContext> {
+  const context = await newProfile();
+  await context.addInitScript((seed: Record<string, string>) => {
+    if (localStorage.getItem('e2e:seeded') !== null) return;
+    localStorage.setItem('e2e:seeded', '1');
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+  }, entries);
+  return context;
+}
+
+async function open(context: BrowserContext, path = '/'): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
+  await page.goto(baseUrl() + path);
+  return page;
+}
+
+/** The cloud calls the page sends, by path, from now on. */
+function recordCalls(page: Page): Map<string, number> {
+  const calls = new Map<string, number>();
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (!url.hostname.endsWith('.keli.example') || r.method() !== 'POST') return;
+    calls.set(url.pathname, (calls.get(url.pathname) ?? 0) + 1);
+  });
+  return calls;
+}
+
+const STATE_CALLS = [
+  '/bicycle/v1/vehicle/dynamicInfo',
+  '/bicycle/api/vehicle/getTestResult',
+  '/bicycle/api/batteryRent/getBatteryRentOrder',
+  '/bicycle/api/vehicleTrace/totalData',
+  '/bicycle/api/testDrive/getTripOrder',
+];
+
+function expectOnce(calls: Map<string, number>): void {
+  for (const path of STATE_CALLS) expect([path, calls.get(path)]).toEqual([path, 1]);
+  // The vehicle list reads the first vehicle's static data once, the state page once more.
+  expect(calls.get('/bicycle/v1/vehicle/staticInfo')).toBeLessThanOrEqual(2);
+}
+
+async function signInFromGuide(page: Page): Promise<void> {
+  await guide(page).waitFor({ timeout: TIMEOUT });
+  await page.locator('.vs-guide__top .zub-gradient-button', { hasText: '登录' }).click();
+  const phone = page.getByPlaceholder('请输入手机号', { exact: true }).last();
+  await phone.waitFor({ timeout: TIMEOUT });
+  await phone.pressSequentially(RIDER_PHONE);
+  await page
+    .locator('.login-agreement')
+    .last()
+    .click({ position: { x: 4, y: 4 } });
+  await page.getByPlaceholder('请输入验证码', { exact: true }).fill(SMS_CODE);
+  await page.locator('.zub-gradient-button', { hasText: '登录' }).last().click();
+  await statePage(page).waitFor({ timeout: TIMEOUT });
+}
+
+describe('a forced logout', () => {
+  it('in the middle of the start-up burst stays: late replies bring nothing back, a restart shows the guide', async () => {
+    // The vehicle list is held while the update query ends the session; then it is answered.
+    const context = await profileWith({
+      ...SIGNED_IN,
+      'sandbox:holdReply': VEHICLE_LIST,
+      'sandbox:forceLogout': JSON.stringify({ errmsg: '您的账号已在其他设备登录', path: UPDATE_QUERY }),
+    });
+    const page = await open(context);
+    await text(page, '账号登出').waitFor({ timeout: TIMEOUT });
+    const late = page.waitForEvent('requestfinished', {
+      predicate: (r) => r.url().endsWith(VEHICLE_LIST),
+      timeout: TIMEOUT,
+    });
+    await page.evaluate(() => localStorage.removeItem('sandbox:holdReply'));
+    await late;
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await guide(page).waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(500);
+    expect(await statePage(page).count()).toBe(0);
+    for (const key of ['flummkv.USER_CACHE_KEY', 'secure.USER_TOKEN', 'flummkv.VEHICLE_LIST_KEY']) {
+      expect([key, await stored(page, key)]).toEqual([key, null]);
+    }
+    expect(await stored(page, 'secure.VEHICLE_TOKENS')).toBeNull();
+
+    await page.reload();
+    await guide(page).waitFor({ timeout: TIMEOUT });
+    await text(page, '登录').waitFor({ timeout: TIMEOUT });
+    expect(await statePage(page).count()).toBe(0);
+    await screenshot(page, 'session-logout-race-restart');
+  });
+
+  it('on the very first request of a start signs out and offers a login', async () => {
+    const context = await profileWith({
+      ...SIGNED_IN,
+      'sandbox:forceLogout': JSON.stringify({ errmsg: '登录已过期', path: VEHICLE_LIST }),
+    });
+    const page = await open(context);
+    await text(page, '账号登出').waitFor({ timeout: TIMEOUT });
+    await text(page, '登录已过期').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => stored(page, 'flummkv.USER_CACHE_KEY')).toBeNull();
+    await expect.poll(() => stored(page, 'secure.USER_TOKEN')).toBeNull();
+  });
+});
+
+describe('one session in every tab', () => {
+  it('a second tab and a reload keep the signed-in rider', async () => {
+    const context = await profileWith(AGREED);
+    const first = await open(context);
+    await signInFromGuide(first);
+    await text(first, '我的小电驴').waitFor({ timeout: TIMEOUT });
+
+    const second = await open(context);
+    await statePage(second).waitFor({ timeout: TIMEOUT });
+    await text(second, '我的小电驴').waitFor({ timeout: TIMEOUT });
+    await second.waitForTimeout(1000);
+    expect(await text(second, '账号登出').count()).toBe(0);
+    await screenshot(second, 'session-second-tab');
+
+    await first.reload();
+    await statePage(first).waitFor({ timeout: TIMEOUT });
+    await first.waitForTimeout(1000);
+    expect(await text(first, '账号登出').count()).toBe(0);
+    expect(await stored(first, 'flummkv.USER_CACHE_KEY')).not.toBeNull();
+  });
+
+  it('a rider record left without its token starts signed out and drops the rider’s caches', async () => {
+    const context = await profileWith({
+      ...AGREED,
+      ...RIDER_RECORD,
+      'flummkv.VEHICLE_LIST_KEY': kv(
+        'string',
+        JSON.stringify([{ vehicleCode: 'KLCX0000000000001', vehicleName: '我的小电驴', vehicleType: 1 }]),
+      ),
+    });
+    const page = await open(context);
+    await guide(page).waitFor({ timeout: TIMEOUT });
+    await text(page, '登录').waitFor({ timeout: TIMEOUT });
+    expect(await statePage(page).count()).toBe(0);
+    await expect.poll(() => stored(page, 'flummkv.USER_CACHE_KEY')).toBeNull();
+    await expect.poll(() => stored(page, 'flummkv.VEHICLE_LIST_KEY')).toBeNull();
+  });
+});
+
+describe('the vehicle tab’s loads', () => {
+  it('at start: each state call once, and the 15-second poll without any tab change', async () => {
+    const context = await profileWith(SIGNED_IN);
+    const page = await context.newPage();
+    const calls = recordCalls(page);
+    await page.goto(baseUrl() + '/');
+    await statePage(page).waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(3000);
+    expectOnce(calls);
+    await expect
+      .poll(() => calls.get('/bicycle/v1/vehicle/dynamicInfo'), { timeout: 25000, interval: 500 })
+      .toBe(2);
+  });
+
+  it('after five signed-out switches to the vehicle tab, a sign-in loads each state call once', async () => {
+    const context = await profileWith(AGREED);
+    const page = await open(context);
+    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+    for (let i = 0; i < 5; i += 1) {
+      await tabBar(page).getByRole('tab', { name: '发现' }).click();
+      await tabBar(page).getByRole('tab', { name: '车况' }).click();
+    }
+    await guide(page).waitFor({ timeout: TIMEOUT });
+    const calls = recordCalls(page);
+    await signInFromGuide(page);
+    await page.waitForTimeout(3000);
+    expectOnce(calls);
+  });
+});
+
+describe('where the token goes', () => {
+  let servers: Server[] = [];
+
+  afterEach(async () => {
+    await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+    servers = [];
+  });
+
+  /** A local server that answers CORS preflights and records what it receives. */
+  function localServer(port: number, answer: (path: string) => { status: number; location?: string }) {
+    const seen: Array<{ method: string; path: string; headers: IncomingHttpHeaders }> = [];
+    const server = createServer((req, res) => {
+      seen.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers });
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.setHeader('Access-Control-Allow-Headers', '*');
+      res.setHeader('Access-Control-Allow-Methods', '*');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204).end();
+        return;
+      }
+      const { status, location } = answer(req.url ?? '');
+      if (location) res.setHeader('Location', location);
+      res.setHeader('Content-Type', 'application/json');
+      res.writeHead(status).end(JSON.stringify({ errcode: 0, errmsg: 'ok', data: null }));
+    });
+    servers.push(server);
+    return new Promise<typeof seen>((resolve) => server.listen(port, '127.0.0.1', () => resolve(seen)));
+  }
+
+  it('a 307 from the maker’s server to another local port does not carry the token there', async () => {
+    // The developer environment's API is the local server on 47310 in the browser-test build.
+    const api = await localServer(47310, (path) => ({
+      status: 307,
+      location: `http://127.0.0.1:47311${path}`,
+    }));
+    const elsewhere = await localServer(47311, () => ({ status: 200 }));
+    const context = await profileWith({ ...SIGNED_IN, 'flummkv.ENVIRONMENT_KEY': kv('int', 4) });
+    const page = await open(context);
+    await expect
+      .poll(() => api.filter((r) => r.method === 'POST' && r.headers['token'] !== undefined).length, {
+        timeout: TIMEOUT,
+      })
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(2000);
+    expect(elsewhere.filter((r) => r.headers['token'] !== undefined)).toEqual([]);
+    expect(elsewhere.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+});
