@@ -1,11 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { personCircleOutline } from 'ionicons/icons';
 import { Log } from 'common';
-import { Suspense, lazy, useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Routers } from '@/router/routers';
 import { useAppState } from '@/ui/app_context';
 import { LoginAction, MainTabChangedAction, MainTabType, type AppState } from '@/ui/app_state';
 import { useNotifier } from '@/ui/bloc/notifier';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { useAdBloc } from '@/ui/common/ad/ad_context';
 import { showPopupAd } from '@/ui/common/ad/ad_mixin';
 import { scanCode } from '@/ui/common/qr_scan';
@@ -90,7 +91,7 @@ function gatePorts(energy: EnergyInfoNotifier): LocationGatePorts {
 /** The two sub-pages under the gate; the swap page's holders live as long as the gate's child. */
 function EnergyStack({ selected, energy }: { selected: number; energy: EnergyInfoNotifier }) {
   const location = useContext(LocationPermissionContext)!;
-  const holders = useMemo<ExchangeHolders>(
+  const holders = useCommitted<ExchangeHolders>(
     () => ({
       pre: new ExchangeEnergyPreNotifier(location),
       search: new SearchPoiNotifier(),
@@ -99,17 +100,14 @@ function EnergyStack({ selected, energy }: { selected: number; energy: EnergyInf
       location,
       energy,
     }),
-    [location, energy],
-  );
-  useEffect(
-    () => () => {
-      holders.timer.stopLocating();
-      holders.pre.dispose();
-      holders.search.dispose();
-      holders.pageIndex.dispose();
+    (h) => {
+      h.timer.stopLocating();
+      h.pre.dispose();
+      h.search.dispose();
+      h.pageIndex.dispose();
     },
-    [holders],
   );
+  if (!holders) return null;
   return (
     <LazyIndexedStack index={selected}>
       {[
@@ -125,7 +123,16 @@ function EnergyStack({ selected, energy }: { selected: number; energy: EnergyInf
 /** The energy tab: swap sites or charging stations behind the location gate, and the energy home. */
 export function EnergyPage() {
   const app = useAppState();
-  const [energy] = useState(() => new EnergyInfoNotifier(app.vehicle?.vehicleCode ?? null));
+  const energy = useCommitted(
+    () => new EnergyInfoNotifier(app.vehicle?.vehicleCode ?? null),
+    (n) => n.dispose(),
+  );
+  if (!energy) return StateMixin.switcher(StateMixin.loadingWidget());
+  return <EnergyTab energy={energy} />;
+}
+
+function EnergyTab({ energy }: { energy: EnergyInfoNotifier }) {
+  const app = useAppState();
   const [polling] = useState(() => new Polling());
   const [selected, setSelected] = useState<number | null>(null);
   const [ports] = useState(() => gatePorts(energy));
@@ -168,8 +175,6 @@ export function EnergyPage() {
     });
     return () => sub.unsubscribe();
   }, [adBloc]);
-
-  useEffect(() => () => energy.dispose(), [energy]);
 
   const loaded = energy.tabState !== StageState.loading;
   useEffect(() => {

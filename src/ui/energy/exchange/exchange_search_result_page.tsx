@@ -7,6 +7,7 @@ import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import type { MapLocation, PoiItem } from '@/service/map_service';
 import { useBloc } from '@/ui/bloc/bloc';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { type BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StateMixin } from '@/ui/state_mixin';
@@ -167,23 +168,35 @@ const TABS = ['相关换电站', '相关位置'] as const;
 
 /** "/energy/exchangeSearch": swap sites and places for a keyword; a chosen place goes back to the map. */
 export function ExchangeSearchResultPage({ route }: { route?: RouteProps }) {
-  const [{ keyword, location, defaultTab }] = useState(() => searchArgs(route?.args));
-  const [blocs] = useState(() => ({
-    sites: new ExchangeSearchResultBloc(keyword, location),
-    places: new SearchNearPoiBloc(keyword, location),
-  }));
+  const [args] = useState(() => searchArgs(route?.args));
+  const blocs = useCommitted(
+    () => ({
+      sites: new ExchangeSearchResultBloc(args.keyword, args.location),
+      places: new SearchNearPoiBloc(args.keyword, args.location),
+    }),
+    (b) => {
+      void b.sites.close();
+      void b.places.close();
+    },
+  );
+  if (!blocs) return <IonPage className="exchange-search" />;
+  return <SearchPage blocs={blocs} keyword={args.keyword} defaultTab={args.defaultTab} />;
+}
+
+function SearchPage({
+  blocs,
+  keyword,
+  defaultTab,
+}: {
+  blocs: { sites: ExchangeSearchResultBloc; places: SearchNearPoiBloc };
+  keyword: string | null;
+  defaultTab: number;
+}) {
   const [tab, setTab] = useState(defaultTab);
   const [text, setText] = useState(keyword ?? '');
   const [, rebuild] = useState(0);
   const sitesState = useBloc(blocs.sites);
   const placesState = useBloc(blocs.places);
-  useEffect(
-    () => () => {
-      void blocs.sites.close();
-      void blocs.places.close();
-    },
-    [blocs],
-  );
 
   const onSearch = (word: string) => {
     blocs.sites.keyword = word;

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { NEVER } from 'rxjs';
 import type { BatteryUpdateInfo } from '@/model/exchange_battery/battery_update_info';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
@@ -7,6 +7,7 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import type { Reply } from '@/service/vehicle_service';
 import { useAppState } from '@/ui/app_context';
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { getErrorMsg } from '@/utils/result';
 import { callCustomerService } from '@/widget/customer_service';
@@ -84,15 +85,19 @@ export function isExchangingArg(args: unknown): boolean {
   return false;
 }
 
+const idleUpdate = { state: BlocState.uninitialized<BatteryUpdateInfo>(), stream: NEVER };
+
 const RULES_PICTURE = `/menu/${encodeURIComponent('自助换电规范.png')}`;
 
 /** "/energy/batteryUpdate": the rider updates the vehicle's bound battery number himself. */
 export function BatteryUpdatePage({ route, isExchanging }: { route?: RouteProps; isExchanging?: boolean }) {
   const exchanging = isExchanging ?? isExchangingArg(route?.args);
   const app = useAppState();
-  const [bloc] = useState(() => new BatteryUpdateBloc());
-  const state = useBloc(bloc);
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useCommitted(
+    () => new BatteryUpdateBloc(),
+    (b) => void b.close(),
+  );
+  const state = useBloc<BlocState<BatteryUpdateInfo>>(bloc ?? idleUpdate);
   const info = state.data;
   const line = quotaLine(info);
   const button = updateButton(info);
@@ -116,7 +121,7 @@ export function BatteryUpdatePage({ route, isExchanging }: { route?: RouteProps;
       }
       Toast.show('更新成功');
       if (exchanging) Routers.pop();
-      else bloc.add(new RefreshEvent());
+      else bloc?.add(new RefreshEvent());
     } catch (e) {
       dialog.close();
       Toast.show(getErrorMsg(e));

@@ -1,13 +1,15 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { Log } from 'common';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { NEVER } from 'rxjs';
 import { GuideDetail, type GuideGroup } from '@/model/charge/guide_group';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { ChargeService } from '@/service/charge_service';
 import type { Reply } from '@/service/vehicle_service';
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
 import { Toolbar } from '@/widget/toolbar';
@@ -52,6 +54,8 @@ export class ChargeGuideGroupBloc extends Bloc<BaseBlocEvent, BlocState<GuideGro
     }
   }
 }
+
+const idleGuide = { state: BlocState.uninitialized<GuideGroup[]>(), stream: NEVER };
 
 function GroupItem({ group }: { group: GuideGroup }) {
   const guides = group.guides ?? [];
@@ -107,10 +111,12 @@ function GroupItem({ group }: { group: GuideGroup }) {
 
 /** "/energy/chargeGuide": the charging guide's topics and their articles. */
 export function ChargeGuideGroupPage() {
-  const [bloc] = useState(() => new ChargeGuideGroupBloc());
-  const state = useBloc(bloc);
-  useEffect(() => () => void bloc.close(), [bloc]);
-  const retry = () => bloc.add(new NewEvent());
+  const bloc = useCommitted(
+    () => new ChargeGuideGroupBloc(),
+    (b) => void b.close(),
+  );
+  const state = useBloc<BlocState<GuideGroup[]>>(bloc ?? idleGuide);
+  const retry = () => bloc?.add(new NewEvent());
   const view = state.isNotEmpty ? (
     <div key="list" className="guide-list">
       {(state.data ?? []).map((g, i) => (

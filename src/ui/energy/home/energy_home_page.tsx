@@ -10,6 +10,7 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { useAppState } from '@/ui/app_context';
 import { MainTabType } from '@/ui/app_state';
 import { useNotifier } from '@/ui/bloc/notifier';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
 import { activityHost } from '@/ui/login/user_protocol';
 import { ExchangeBatteryHandler } from '@/ui/service/exchange_battery/exchange_battery_handler';
@@ -334,9 +335,17 @@ function Content({ energy }: { energy: EnergyInfoNotifier }) {
 export function EnergyHomePage({ route }: { route?: RouteProps }) {
   const app = useAppState();
   const given = route?.args instanceof EnergyInfoNotifier ? route.args : null;
-  const [energy] = useState(
-    () => given ?? new EnergyInfoNotifier(app.vehicle?.vehicleCode ?? null, { isProfile: true }),
+  // Opened by a push the page loads into a holder of its own.
+  const own = useCommitted(
+    () => (given ? null : new EnergyInfoNotifier(app.vehicle?.vehicleCode ?? null, { isProfile: true })),
+    (n) => n?.dispose(),
   );
+  const energy = given ?? own;
+  if (!energy) return <IonPage className="energy-home">{StateMixin.loadingWidget()}</IonPage>;
+  return <EnergyHome energy={energy} />;
+}
+
+function EnergyHome({ energy }: { energy: EnergyInfoNotifier }) {
   useNotifier(energy);
   const [controller] = useState(() => new RefreshController());
   const [opacity, setOpacity] = useState(0);
@@ -344,10 +353,7 @@ export function EnergyHomePage({ route }: { route?: RouteProps }) {
 
   useEffect(() => {
     void ExchangeBatteryService.reportEvent(HOME_PAGE_EVENT, 1).catch(() => undefined);
-    return () => {
-      if (!given) energy.dispose();
-    };
-  }, [energy, given]);
+  }, []);
 
   useEffect(() => {
     if (energy.homeState !== StageState.loading) requestAnimationFrame(() => controller.finishRefresh());
