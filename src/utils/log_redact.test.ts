@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redactText } from './log_redact';
+import { REDACTED, redactText, redactValue } from './log_redact';
 
 describe('redactText', () => {
   it.each([
@@ -18,5 +18,26 @@ describe('redactText', () => {
     ['token: abc', 'token: abc'],
   ])('%s', (text, redacted) => {
     expect(redactText(text)).toBe(redacted);
+  });
+});
+
+describe('redactValue', () => {
+  it('hides pay keys, authorisation codes and open ids at any depth, whatever their case', () => {
+    const body = {
+      appKey: '0123456789abcdef0123456789abcdef',
+      channel: 1,
+      nested: { payAppKey: 'k', authCode: 'a', openId: 'o', OPENID: 'o2', templateId: 't' },
+    };
+    expect(redactValue(body)).toEqual({
+      appKey: REDACTED,
+      channel: 1,
+      nested: {
+        payAppKey: REDACTED,
+        authCode: REDACTED,
+        openId: REDACTED,
+        OPENID: REDACTED,
+        templateId: 't',
+      },
+    });
   });
 });

@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { fail, loginExpired, ok, readBody, readQuery } from '../envelope';
 import { api } from '../signature';
+import { mallCheckPay, mallPay } from './pay';
 import {
   type JsonMap,
   NEW_QQ_OPEN_ID,
@@ -193,11 +194,12 @@ export const accountHandlers: RequestHandler[] = [
   mine('post', '/electricMessage/wxActivity/subscribe/sendMsg', ({ b }) =>
     b['openId'] ? ok() : fail(10011, '订阅失败'),
   ),
-  mine('post', '/php/shop/appshop.php', ({ q }) =>
-    q['c'] === 'points' && q['a'] === 'SignIn'
-      ? ok({ signInScore: 5, signDay: 4, scoreNum: 125 })
-      : fail(404, '未知接口'),
-  ),
+  mine('post', '/php/shop/appshop.php', ({ q, b }) => {
+    if (q['c'] === 'points' && q['a'] === 'SignIn') return ok({ signInScore: 5, signDay: 4, scoreNum: 125 });
+    if (q['c'] === 'order' && q['a'] === 'pay') return mallPay(b);
+    if (q['c'] === 'order' && q['a'] === 'checkPay') return mallCheckPay(b);
+    return fail(404, '未知接口');
+  }),
 
   // The user area: profile, addresses, points, medals, messages and chat.
   route('get', '/account/timelineList', () => ok({ list: [], recommendTotal: 0 })),

@@ -3,6 +3,7 @@ import { accountHandlers } from './account';
 import { commonHandlers } from './common';
 import { mapHandlers } from './map';
 import { outsideHandlers } from './outside';
+import { payHandlers } from './pay';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './track';
 import { vehicleHandlers } from './vehicle';
@@ -16,4 +17,5 @@ export const handlers: RequestHandler[] = [
   ...vehicleHandlers,
   ...shellHandlers,
   ...mapHandlers,
+  ...payHandlers,
 ];
