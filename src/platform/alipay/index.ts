@@ -1,4 +1,5 @@
 import type { AlipayPlatform } from './types';
+import { AlipayWeb } from './web';
 
 export * from './types';
 export { AlipayWeb } from './web';
@@ -16,7 +17,7 @@ export function selectAlipay(): Promise<AlipayPlatform> {
     const alipay =
       import.meta.env.VITE_SANDBOX === '1'
         ? (await import('@/sandbox/pay_apps')).sandboxPayApps().alipay
-        : new (await import('./web')).AlipayWeb();
+        : new AlipayWeb();
     current ??= alipay;
     return current ?? alipay;
   })();
