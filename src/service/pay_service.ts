@@ -1,5 +1,5 @@
 import { from, switchMap, type Observable, type Subscription } from 'rxjs';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorException, ExceptionCode } from '@capacitor/core';
 import { Log } from 'common';
 import { type BaseResponse, PayResponse, UnionPayEnv, UnionPayPlugin } from 'union_pay_plugin';
 import type { ChargingProduct } from '@/model/charge/charging_device';
@@ -8,7 +8,7 @@ import { RenewResult } from '@/model/mall/installment/renew_result';
 import { type JsonMap, isJsonMap } from '@/model/vehicle_json';
 import { type AlipayPlatform, selectAlipay } from '@/platform/alipay';
 import { appLifecycle, type AppLifecycleState } from '@/platform/links';
-import { preparePayApps, unavailablePayAppText } from '@/platform/pay_app';
+import { PAY_APP_UNAVAILABLE, PayAppUnavailable } from '@/platform/pay_app';
 import { WxApi } from '@/social/wx_api';
 import type { WechatPayRequest, WechatResponse } from '@/social/types';
 import { socialSettings } from '@/social/social_settings';
@@ -53,6 +53,29 @@ function result(
 /** The Alipay withholding-agreement link: the sign string goes in exactly as the cloud sent it. */
 export function alipaySignUrl(sign: string): string {
   return `alipays://platformapi/startapp?appId=41365634&appClearTop=false&startMultApp=YES&sign_params=${sign}`;
+}
+
+/** The rider's text when `error` says the pay app is not on this platform; null for any other error. */
+export function unavailablePayAppText(error: unknown): string | null {
+  if (error instanceof PayAppUnavailable) return error.message;
+  if (error instanceof CapacitorException && error.code === ExceptionCode.Unavailable) {
+    return error.message || PAY_APP_UNAVAILABLE;
+  }
+  return null;
+}
+
+let preparing: Promise<void> | undefined;
+
+/**
+ * Chooses the pay apps of this build once, before the first payment: in sandbox builds the simulated
+ * Alipay, WeChat and UnionPay (imported only behind the sandbox setting); otherwise the platform's.
+ */
+export function preparePayApps(): Promise<void> {
+  preparing ??=
+    import.meta.env.VITE_SANDBOX === '1'
+      ? import('@/sandbox/pay_apps').then((m) => m.installSandboxPayApps())
+      : Promise.resolve();
+  return preparing;
 }
 
 /** What the service needs of the platform; tests pass their own. */

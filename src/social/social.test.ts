@@ -3,7 +3,8 @@ import { Subject } from 'rxjs';
 import { AccountService } from '@/service/account_service';
 import { ImageUtil } from '@/utils/image_util';
 import { WxShare } from './share';
-import { SHARE_TIMEOUT_MS, WxApi, WxShareTimeout } from './wx_api';
+import { WxApi } from './wx_api';
+import { SHARE_TIMEOUT_MS, WxShareTimeout } from './wx_calls';
 import { QQApi, qqResultCode } from './qq_api';
 import { QQWeb, WechatWeb } from './web';
 import type {

@@ -1,20 +1,12 @@
 import { distinctUntilChanged, filter, take, type Observable, type Subscription } from 'rxjs';
-import { v1 as uuidV1 } from 'uuid';
-import { Log } from 'common';
-import { AccountService } from '@/service/account_service';
-import { addTimestamp } from '@/utils/convert_util';
-import { ImageUtil } from '@/utils/image_util';
 import { socialSettings } from './social_settings';
 import type {
   WechatAuthResponse,
-  WechatImage,
   WechatMiniProgramBuild,
   WechatPayRequest,
   WechatPlatform,
   WechatResponse,
   WechatScene,
-  WechatShareResponse,
-  WechatSubscribeMsgResponse,
 } from './types';
 import { WechatWeb } from './web';
 
@@ -48,9 +40,13 @@ export function authResponseFromMap(m: Record<string, unknown>): WechatAuthRespo
   };
 }
 
+// Shares and the subscription message are loaded when first used: the main page loads this module at
+// start-up to hear WeChat's messages.
+const calls = () => import('./wx_calls');
+
 // The SDK's equality: login answers are equal by code, country, language and state; other answers of
 // one kind by all their fields.
-function sameResponse(a: WechatResponse, b: WechatResponse): boolean {
+export function sameResponse(a: WechatResponse, b: WechatResponse): boolean {
   if (a.kind === 'auth' && b.kind === 'auth') {
     return a.code === b.code && a.country === b.country && a.lang === b.lang && a.state === b.state;
   }
@@ -60,26 +56,6 @@ function sameResponse(a: WechatResponse, b: WechatResponse): boolean {
   const rb = b as unknown as Record<string, unknown>;
   const ra = a as unknown as Record<string, unknown>;
   return ka.length === Object.keys(b).length && ka.every((k) => ra[k] === rb[k]);
-}
-
-/** How long a share waits for WeChat's outcome. */
-export const SHARE_TIMEOUT_MS = 3000;
-
-/** No share outcome came within the wait. */
-export class WxShareTimeout extends Error {
-  constructor() {
-    super('no share outcome from WeChat');
-    this.name = 'WxShareTimeout';
-  }
-}
-
-/** The default share-card picture, with the current time as "image_timestamp". */
-function getMiniProgramImageUrl(): string {
-  return addTimestamp(socialSettings.shareCardUrl);
-}
-
-function pictureAt(location: string): WechatImage {
-  return /^https?:\/\//.test(location) ? { network: location } : { file: location };
 }
 
 /** Mini-program build for an integer setting: 1 development, 2 trial, anything else release. */
@@ -150,35 +126,19 @@ export class WxApi {
   }
 
   /** Shares a web page card; true when WeChat reports success. No outcome within 3 s rejects. */
-  static shareWebPage(
+  static async shareWebPage(
     scene: WechatScene,
     url: string,
     description: string | null | undefined,
     imageUrl: string | null | undefined,
     title: string,
   ): Promise<boolean> {
-    return WxApi.shareResult(() =>
-      platform.shareWebPage({
-        scene,
-        webPage: url,
-        title,
-        description: description ?? url,
-        thumbnail: imageUrl ? { network: imageUrl } : null,
-        compressThumbnail: true,
-      }),
-    );
+    return (await calls()).shareWebPage(platform, scene, url, description, imageUrl, title);
   }
 
   /** Shares a local picture (file path or data URL), also as its thumbnail. */
-  static shareImage(scene: WechatScene, path: string): Promise<boolean> {
-    return WxApi.shareResult(() =>
-      platform.shareImage({
-        scene,
-        image: { file: path },
-        thumbnail: { file: path },
-        compressThumbnail: true,
-      }),
-    );
+  static async shareImage(scene: WechatScene, path: string): Promise<boolean> {
+    return (await calls()).shareImage(platform, scene, path);
   }
 
   /**
@@ -191,20 +151,13 @@ export class WxApi {
     type: number,
     { id = socialSettings.wxMiniProgramId, imageUrl }: { id?: string; imageUrl?: string | null } = {},
   ): Promise<boolean> {
-    const location = await ImageUtil.downloadAndCompressImage(imageUrl ?? getMiniProgramImageUrl(), 128_000);
-    if (!location) throw new Error('the share-card picture could not be prepared');
-    return WxApi.shareResult(() =>
-      platform.shareMiniProgram({
-        webPageUrl: socialSettings.webSiteUrl,
-        build: miniProgramBuild(type),
-        userName: id,
-        path,
-        title,
-        description: null,
-        withShareTicket: false,
-        thumbnail: pictureAt(location),
-        compressThumbnail: true,
-      }),
+    return (await calls()).shareMiniProgram(
+      platform,
+      path,
+      title,
+      miniProgramBuild(type),
+      id,
+      imageUrl ?? null,
     );
   }
 
@@ -212,61 +165,8 @@ export class WxApi {
    * Asks for the one-time subscription message of `scene`. True only when the rider confirmed this
    * request and the server took the open id. No time limit.
    */
-  static subscribeMsg(scene: number): Promise<boolean> {
-    const reserved = uuidV1();
-    return new Promise<boolean>((resolve) => {
-      let done = false;
-      const finish = (ok: boolean) => {
-        if (done) return;
-        done = true;
-        subscription.unsubscribe();
-        resolve(ok);
-      };
-      const subscription: Subscription = platform.responses.subscribe((r) => {
-        // Only the kind and the error code: the answer carries the rider's open id.
-        Log.fine(`WeChat response ${r.kind} errCode ${'errCode' in r ? String(r.errCode ?? null) : '-'}`);
-        if (r.kind !== 'subscribeMsg' || done) return;
-        void confirmSubscription(r, reserved).then(finish);
-      });
-      platform
-        .subscribeMsg({
-          appId: socialSettings.wxAppId,
-          scene,
-          templateId: socialSettings.wxSubscribeTemplateId,
-          reserved,
-        })
-        .catch((e: unknown) => {
-          Log.fine(`WeChat subscription request: ${String(e)}`);
-          finish(false);
-        });
-    });
-  }
-
-  /** Sends a share, then waits up to 3 s for the first share outcome; false when WeChat refused it. */
-  private static async shareResult(send: () => Promise<boolean>): Promise<boolean> {
-    let subscription: Subscription | undefined;
-    const outcome = new Promise<boolean>((resolve) => {
-      subscription = platform.responses
-        .pipe(
-          distinctUntilChanged(sameResponse),
-          filter((r): r is WechatShareResponse => r.kind === 'share'),
-          take(1),
-        )
-        .subscribe((r) => resolve(r.errCode === 0));
-    });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    try {
-      if (!(await send())) return false;
-      return await Promise.race([
-        outcome,
-        new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new WxShareTimeout()), SHARE_TIMEOUT_MS);
-        }),
-      ]);
-    } finally {
-      clearTimeout(timer);
-      subscription?.unsubscribe();
-    }
+  static async subscribeMsg(scene: number): Promise<boolean> {
+    return (await calls()).subscribeMsg(platform, scene);
   }
 
   /** Opens the mini program `id` at `path` in the build that `type` selects. */
@@ -275,17 +175,5 @@ export class WxApi {
     { id = socialSettings.wxMiniProgramId, type = 0 }: { id?: string; type?: number } = {},
   ): Promise<boolean> {
     return platform.openMiniProgram(id, path, miniProgramBuild(type));
-  }
-}
-
-/** A subscription answer to `reserved` that the rider confirmed goes to the server; any other is false. */
-async function confirmSubscription(r: WechatSubscribeMsgResponse, reserved: string): Promise<boolean> {
-  if (r.action !== 'confirm' || r.reserved !== reserved) return false;
-  try {
-    const reply = await AccountService.sendWxOnceMsg(r.openId ?? '');
-    return reply.data.code === 0;
-  } catch (e) {
-    Log.fine(`subscription message: ${String(e)}`);
-    return false;
   }
 }
