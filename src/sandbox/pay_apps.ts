@@ -83,7 +83,8 @@ export class SandboxUnionPay extends FakeUnionPayChannel {
 
 /** Alipay's signing page: "success" confirms the agreement and returns to the app by its link. */
 export function sandboxLauncher(inner: UrlLauncher): UrlLauncher {
-  const isSigning = (url: string) => url.startsWith('alipays://');
+  // Only the agreement link; other Alipay links (the charging mini program) go to the platform.
+  const isSigning = (url: string) => url.startsWith('alipays://') && url.includes('sign_params=');
   return {
     canLaunch: async (url) => isSigning(url) || inner.canLaunch(url),
     async launch(url) {

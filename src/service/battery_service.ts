@@ -29,7 +29,7 @@ export class BatteryService {
   /** A renewal, paid once or signed as a withholding agreement ("paySign"/"payInfo" carry either). */
   static async autoRenewPay(
     channel: number,
-    templateId: unknown,
+    templateId: number | string,
     {
       appKey = RENT_APP_KEY,
       returnUrl = AUTO_RENEW_RETURN_URL,
@@ -60,7 +60,7 @@ export class BatteryService {
 
   /** The Alipay credit freeze of an instalment plan. */
   static async createInstallmentAuthorization(
-    installmentId: unknown,
+    installmentId: number | string,
     { appKey = RENT_APP_KEY, cancelToken }: KeyOption = {},
   ): Promise<Reply<JsonMap | null>> {
     return postMap('/bicycle/v1/battery/installment/authFreeze', { installmentId, appKey }, { cancelToken });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { Subject } from 'rxjs';
 import { type BaseResponse, NonSecretSigningResponse, PayResponse } from 'union_pay_plugin';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { ONLINE_VEHICLE_CODE, resetVehicleFixture } from '@/sandbox/fixtures/vehicle';
 import { resetPayFixture } from '@/sandbox/fixtures/pay';
@@ -582,6 +583,13 @@ describe('hand-offs', () => {
     ['failed', '02', true, '支付失败'],
     ['not started', null, false, '支付失败'],
     ['not on this platform', null, new PayAppUnavailable(), '暂不支持该支付方式'],
+    [
+      'not in the browser',
+      null,
+      new CapacitorException('暂不支持该支付方式', ExceptionCode.Unavailable),
+      '暂不支持该支付方式',
+    ],
+    ['failing in the channel', null, new Error('channel'), '支付失败'],
   ])('UnionPay %s', async (_label, status, started, message) => {
     apps.unionStatus = status;
     apps.unionStarted = started;

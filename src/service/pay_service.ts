@@ -396,7 +396,7 @@ export class PayService {
     isSign = false,
   }: {
     type: PayType;
-    templateId: unknown;
+    templateId: number | string;
     isSign?: boolean;
   }): Promise<PayResult> {
     return this.run({
@@ -421,7 +421,7 @@ export class PayService {
   }
 
   /** The Alipay credit freeze of an instalment plan (an authorisation; `type` is not used). */
-  installmentAuth({ installmentId }: { installmentId: unknown; type?: PayType }): Promise<PayResult> {
+  installmentAuth({ installmentId }: { installmentId: number | string; type?: PayType }): Promise<PayResult> {
     return this.run({
       type: PayType.aliapy,
       action: '授权',

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BaseResponse, NonSecretSigningResponse, PayResponse, UnionPayEnv, UnionPayPlugin } from './index';
 import { FakeUnionPayChannel } from './testing/fake';
+import { UnionPayWeb } from './web';
 
 afterEach(() => UnionPayPlugin.setChannel());
 
@@ -39,6 +40,13 @@ describe('UnionPayPlugin', () => {
     expect(first.map((r) => r.constructor)).toEqual([PayResponse, NonSecretSigningResponse]);
     expect(first[0]).toMatchObject({ status: '00', errorCode: null, errorMsg: null, isSuccess: true });
     expect(first[1]).toMatchObject({ status: '01', errorCode: 'E1', isSuccess: false });
+  });
+
+  it('a browser has no UnionPay: "pay" fails as unavailable', async () => {
+    await expect(new UnionPayWeb().pay()).rejects.toMatchObject({
+      code: 'UNAVAILABLE',
+      message: '暂不支持该支付方式',
+    });
   });
 
   it('a native call of another name builds nothing', () => {
