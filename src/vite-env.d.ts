@@ -6,6 +6,10 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;
   readonly VITE_SIGNING_KEY?: string;
   readonly VITE_PAY_CENTER_APP_KEY?: string;
+  readonly VITE_RENT_APP_KEY?: string;
+  readonly VITE_REPAIR_APP_KEY?: string;
+  readonly VITE_CHARGE_ALIPAY_APP_KEY?: string;
+  readonly VITE_CHARGE_PAY_APP_KEY?: string;
   readonly VITE_PICTURE_HOST?: string;
   readonly VITE_SERVICE_HOTLINE?: string;
   readonly VITE_CHARGE_SERVICE_HOTLINE?: string;

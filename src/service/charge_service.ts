@@ -4,11 +4,82 @@ import { asJsonMap, isJsonMap, readList } from '@/model/vehicle_json';
 import { toBool, toInt } from '@/utils/convert_util';
 import { HttpUtil } from '@/utils/http_util';
 import { Result } from '@/utils/result';
+import { type ChargingProduct, TimeUnit } from '@/model/charge/charging_device';
+import type { JsonMap } from '@/model/vehicle_json';
+import { dartDouble } from '@/utils/sign_util';
+import { mapOrNull, statusOf } from './pay_reply';
 import { type Cancel, type Reply, obj, post } from './vehicle_service';
 
 // The public-charging calls.
 
+const env = import.meta.env as Record<string, string | undefined>;
+
+/** The pay-centre keys of public charging (build settings, 32 hexadecimal characters each). */
+export const chargePayKeys = {
+  /** Sent with an Alipay payment. */
+  alipay: env['VITE_CHARGE_ALIPAY_APP_KEY'] ?? '',
+  /** Sent with every other channel. */
+  other: env['VITE_CHARGE_PAY_APP_KEY'] ?? '',
+};
+
+/** "time": the product's minutes (an hour counts 60), at most 720, in its shortest decimal text. */
+export function chargeMinutesText(product: ChargingProduct | null | undefined): string | undefined {
+  if (!product || product.chargerHour === null) return undefined;
+  const minutes = product.templateUnit === TimeUnit.hour ? product.chargerHour * 60 : product.chargerHour;
+  return minutes > 720 ? '720' : dartDouble(minutes);
+}
+
+/** The start body shared by the charging starts, in the server's order. */
+export function startBody(
+  deviceNum: string,
+  product: ChargingProduct | null | undefined,
+  redPacketId: string | null | undefined,
+  socketNum: string,
+): JsonMap {
+  return {
+    eqNum: deviceNum,
+    portId: socketNum,
+    cost: product?.price === null || product?.price === undefined ? undefined : String(product.price),
+    time: chargeMinutesText(product),
+    ifFullOf: product?.smartCharge ? 0 : undefined,
+    redpacketId: redPacketId ?? undefined,
+  };
+}
+
 export class ChargeService {
+  /**
+   * A charge paid through the pay centre before it starts; `channel` is the channel's key ("alipay",
+   * "wx"). The whole data map comes back ("thridTradeNo", "orderId" and the pay data).
+   */
+  static async createAuthPayment(
+    channel: string,
+    deviceNum: string,
+    product: ChargingProduct | null | undefined,
+    redPacketId: string | null | undefined,
+    socketNum: string,
+    cancel?: Cancel,
+  ): Promise<Reply<JsonMap>> {
+    const payAppKey = channel === 'alipay' ? chargePayKeys.alipay : chargePayKeys.other;
+    return post(
+      '/charger/startCharger/api/zubBicycle/startChargerByPayCenter',
+      { ...startBody(deviceNum, product, redPacketId, socketNum), channel, payAppKey },
+      (data) => mapOrNull(data) ?? {},
+      undefined,
+      cancel,
+    );
+  }
+
+  /** The pay-centre payment's "status": 3 pending, 1 paid, else failed (0 without data). */
+  static async checkAuthPaymentStatus(thridTradeNo: string, cancel?: Cancel): Promise<Reply<number>> {
+    return post(
+      '/charger/startCharger/api/zubBicycle/balanceRecordStatus',
+      { thridTradeNo },
+      statusOf('status', 0),
+      undefined,
+      cancel,
+    );
+  }
+
   /** The rider's charging account. */
   static getUserGeneralInfo(cancel?: Cancel): Promise<Reply<ChargeGeneralInfo>> {
     return post(

@@ -1,7 +1,10 @@
-// The share half of the WeChat SDK: a picture to a chat or to Moments. A browser has no WeChat, so
-// the web platform only records what would have been shared and answers false.
+// Sharing a captured picture to WeChat. Every share goes through `WxApi`; a test may put its own
+// platform in front.
+import { Log } from 'common';
+import type { WechatScene } from './types';
+import { WxApi } from './wx_api';
 
-export type WechatScene = 'session' | 'timeline';
+export type { WechatScene } from './types';
 
 export interface WechatSharePlatform {
   /** Shares a PNG picture (also its thumbnail); true when WeChat reports success. */
@@ -14,6 +17,7 @@ export interface RecordedShare {
   at: number;
 }
 
+/** Records what would have been shared and answers false (a browser has no WeChat). */
 export class WechatShareWeb implements WechatSharePlatform {
   readonly recorded: RecordedShare[] = [];
 
@@ -23,11 +27,33 @@ export class WechatShareWeb implements WechatSharePlatform {
   }
 }
 
-let sharePlatform: WechatSharePlatform = new WechatShareWeb();
+/** PNG bytes as a data URL, the local picture WeChat is given. */
+export function pngDataUrl(png: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < png.length; i += 0x8000) {
+    text += String.fromCharCode(...png.subarray(i, i + 0x8000));
+  }
+  return `data:image/png;base64,${btoa(text)}`;
+}
+
+/** Shares through `WxApi`; a share whose outcome never came reads as not shared. */
+const wxApiShare: WechatSharePlatform = {
+  async shareImage(scene, png) {
+    try {
+      return await WxApi.shareImage(scene, pngDataUrl(png));
+    } catch (e) {
+      Log.fine(`WeChat share: ${String(e)}`);
+      return false;
+    }
+  },
+};
+
+let sharePlatform: WechatSharePlatform = wxApiShare;
 
 export const WxShare = {
-  usePlatform(p: WechatSharePlatform): void {
-    sharePlatform = p;
+  /** Puts a platform in front of `WxApi` (tests); no argument goes back to `WxApi`. */
+  usePlatform(p?: WechatSharePlatform): void {
+    sharePlatform = p ?? wxApiShare;
   },
   get platform(): WechatSharePlatform {
     return sharePlatform;

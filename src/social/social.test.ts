@@ -1,9 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
+import { AccountService } from '@/service/account_service';
+import { ImageUtil } from '@/utils/image_util';
+import { WxShare } from './share';
 import { WxApi } from './wx_api';
+import { SHARE_TIMEOUT_MS, WxShareTimeout } from './wx_calls';
 import { QQApi, qqResultCode } from './qq_api';
 import { QQWeb, WechatWeb } from './web';
-import type { QQPlatform, QQResponse, WechatPlatform, WechatResponse } from './types';
+import type {
+  QQPlatform,
+  QQResponse,
+  WechatImageShare,
+  WechatMiniProgramShare,
+  WechatPayRequest,
+  WechatPlatform,
+  WechatResponse,
+  WechatSubscribeMsgRequest,
+  WechatWebPageShare,
+} from './types';
 
 class FakeWechat implements WechatPlatform {
   readonly subject = new Subject<WechatResponse>();
@@ -11,7 +25,10 @@ class FakeWechat implements WechatPlatform {
   accept = true;
   lastState = '';
   opened: unknown[] = [];
+  shared: unknown[] = [];
+  subscribed: WechatSubscribeMsgRequest[] = [];
   register = vi.fn(async () => true);
+  pay = vi.fn(async (_r: WechatPayRequest) => true);
   isInstalled = vi.fn(async () => true);
   async sendAuth(scope: string, state: string) {
     expect(scope).toBe('snsapi_userinfo');
@@ -21,6 +38,21 @@ class FakeWechat implements WechatPlatform {
   async openMiniProgram(...args: unknown[]) {
     this.opened.push(args);
     return true;
+  }
+  async shareWebPage(share: WechatWebPageShare) {
+    this.shared.push(share);
+    return this.accept;
+  }
+  async shareImage(share: WechatImageShare) {
+    this.shared.push(share);
+    return this.accept;
+  }
+  async shareMiniProgram(share: WechatMiniProgramShare) {
+    this.shared.push(share);
+    return this.accept;
+  }
+  async subscribeMsg(request: WechatSubscribeMsgRequest) {
+    this.subscribed.push(request);
   }
 }
 
@@ -131,5 +163,170 @@ describe('web implementations', () => {
     const qq = await QQApi.auth();
     expect(qqResultCode(qq)).not.toBe(0);
     expect(qqResultCode(qq)).not.toBe(-2);
+  });
+});
+
+describe('WxApi shares', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  async function shareWith(wx: FakeWechat, answer: WechatResponse[] | 'none'): Promise<boolean | Error> {
+    WxApi.setPlatform(wx);
+    const pending = WxApi.shareImage('session', '/tmp/p.png').catch((e: Error) => e);
+    await vi.waitFor(() => expect(wx.shared).toHaveLength(1));
+    if (answer !== 'none') answer.forEach((r) => wx.subject.next(r));
+    else await vi.advanceTimersByTimeAsync(SHARE_TIMEOUT_MS);
+    return pending;
+  }
+
+  it.each<[string, WechatResponse[] | 'none', boolean | 'timeout']>([
+    [
+      'success',
+      [
+        { kind: 'pay', errCode: -2 },
+        { kind: 'share', errCode: 0 },
+      ],
+      true,
+    ],
+    ['a failed share', [{ kind: 'share', errCode: -3 }], false],
+    [
+      'the first of two outcomes',
+      [
+        { kind: 'share', errCode: -3 },
+        { kind: 'share', errCode: 0 },
+      ],
+      false,
+    ],
+    ['no outcome within 3 s', 'none', 'timeout'],
+  ])('%s', async (_label, answer, expected) => {
+    vi.useFakeTimers();
+    const wx = new FakeWechat();
+    const outcome = await shareWith(wx, answer);
+    if (expected === 'timeout') expect(outcome).toBeInstanceOf(WxShareTimeout);
+    else expect(outcome).toBe(expected);
+    expect(wx.subject.observed).toBe(false);
+  });
+
+  it('an outcome just before the 3 s mark still counts', async () => {
+    vi.useFakeTimers();
+    const wx = new FakeWechat();
+    WxApi.setPlatform(wx);
+    const pending = WxApi.shareImage('timeline', '/tmp/p.png');
+    await vi.advanceTimersByTimeAsync(SHARE_TIMEOUT_MS - 1);
+    wx.subject.next({ kind: 'share', errCode: 0 });
+    await expect(pending).resolves.toBe(true);
+  });
+
+  it('a share WeChat refused is false at once', async () => {
+    const wx = new FakeWechat();
+    wx.accept = false;
+    WxApi.setPlatform(wx);
+    await expect(WxApi.shareWebPage('session', 'https://h/a', null, null, 't')).resolves.toBe(false);
+    expect(wx.subject.observed).toBe(false);
+  });
+
+  it.each([
+    ['without description and picture', null, null, 'https://h/a', null],
+    ['with both', 'd', 'https://img/x.png', 'd', { network: 'https://img/x.png' }],
+  ])('a web page %s', async (_label, description, imageUrl, sharedDescription, thumbnail) => {
+    const wx = new FakeWechat();
+    wx.accept = false;
+    WxApi.setPlatform(wx);
+    await WxApi.shareWebPage('timeline', 'https://h/a', description, imageUrl, 't');
+    expect(wx.shared[0]).toMatchObject({
+      scene: 'timeline',
+      webPage: 'https://h/a',
+      description: sharedDescription,
+      thumbnail,
+    });
+  });
+
+  it('a mini-program card without a picture uses the default card with the current time', async () => {
+    const wx = new FakeWechat();
+    wx.accept = false;
+    WxApi.setPlatform(wx);
+    const download = vi.spyOn(ImageUtil, 'downloadAndCompressImage').mockResolvedValue('/tmp/card.jpg');
+    vi.spyOn(Date, 'now').mockReturnValue(1766800000000);
+    await WxApi.shareMiniProgram('pages/a?x=1', 'title', 2, { id: 'gh_1' });
+    expect(download).toHaveBeenCalledWith(
+      expect.stringMatching(/\/menu\/xpyd\/sharecard\.png\?image_timestamp=1766800000000$/),
+      128_000,
+    );
+    expect(wx.shared[0]).toMatchObject({
+      userName: 'gh_1',
+      path: 'pages/a?x=1',
+      build: 'trial',
+      thumbnail: { file: '/tmp/card.jpg' },
+    });
+  });
+
+  it('a mini-program card whose picture cannot be fetched fails before WeChat is asked', async () => {
+    const wx = new FakeWechat();
+    WxApi.setPlatform(wx);
+    vi.spyOn(ImageUtil, 'downloadAndCompressImage').mockResolvedValue(null);
+    await expect(WxApi.shareMiniProgram('p', 't', 0, { imageUrl: 'https://img/x.png' })).rejects.toThrow();
+    expect(wx.shared).toEqual([]);
+  });
+
+  it('WxShare hands the picture to WxApi as a PNG data URL', async () => {
+    const wx = new FakeWechat();
+    wx.accept = false;
+    WxApi.setPlatform(wx);
+    await expect(WxShare.shareImage('session', new Uint8Array([1, 2, 3]))).resolves.toBe(false);
+    expect(wx.shared[0]).toMatchObject({ scene: 'session', image: { file: 'data:image/png;base64,AQID' } });
+  });
+});
+
+describe('WxApi.subscribeMsg', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const serverSays = (code: number) =>
+    vi.spyOn(AccountService, 'sendWxOnceMsg').mockResolvedValue({ data: { code } } as never);
+
+  it.each<[string, (reserved: string) => WechatResponse, number, boolean, boolean]>([
+    [
+      'confirmed and taken by the server',
+      (r) => ({ kind: 'subscribeMsg', action: 'confirm', reserved: r, openId: 'o1' }),
+      0,
+      true,
+      true,
+    ],
+    [
+      'confirmed, refused by the server',
+      (r) => ({ kind: 'subscribeMsg', action: 'confirm', reserved: r, openId: 'o1' }),
+      1,
+      true,
+      false,
+    ],
+    ['cancelled', (r) => ({ kind: 'subscribeMsg', action: 'cancel', reserved: r }), 0, false, false],
+    [
+      'an answer to another request',
+      () => ({ kind: 'subscribeMsg', action: 'confirm', reserved: 'other' }),
+      0,
+      false,
+      false,
+    ],
+  ])('%s', async (_label, answer, code, serverCalled, expected) => {
+    const wx = new FakeWechat();
+    WxApi.setPlatform(wx);
+    const send = serverSays(code);
+    const pending = WxApi.subscribeMsg(1);
+    await vi.waitFor(() => expect(wx.subscribed).toHaveLength(1));
+    const request = wx.subscribed[0]!;
+    expect(request.scene).toBe(1);
+    expect(request.reserved).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-/);
+    wx.subject.next({ kind: 'share', errCode: 0 });
+    wx.subject.next(answer(request.reserved));
+    await expect(pending).resolves.toBe(expected);
+    expect(send).toHaveBeenCalledTimes(serverCalled ? 1 : 0);
+    if (serverCalled) expect(send).toHaveBeenCalledWith('o1');
+    expect(wx.subject.observed).toBe(false);
+  });
+
+  it('a browser without WeChat answers false', async () => {
+    WxApi.setPlatform(new WechatWeb());
+    await expect(WxApi.subscribeMsg(1)).resolves.toBe(false);
   });
 });

@@ -16,4 +16,10 @@ export const socialSettings = {
   universalLink: env['VITE_UNIVERSAL_LINK'] ?? '',
   /** Account id of the maker's WeChat mini program: "gh_" and 12 hexadecimal digits. */
   wxMiniProgramId: env['VITE_WX_MINI_PROGRAM_ID'] ?? '',
+  /** Template id of the one-time subscription message: 43 letters and digits. */
+  wxSubscribeTemplateId: env['VITE_WX_SUBSCRIBE_TEMPLATE_ID'] ?? '',
+  /** The maker's web site: the page WeChat opens for a mini-program card it cannot show. */
+  webSiteUrl: env['VITE_WEB_SITE_URL'] ?? '',
+  /** The default picture of a shared mini-program card. */
+  shareCardUrl: `${env['VITE_PICTURE_HOST'] ?? ''}/menu/xpyd/sharecard.png`,
 };

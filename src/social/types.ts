@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 
-// The phone's WeChat and QQ SDKs as the app sees them. Login lives here now; pay, share and the
-// subscription message add their methods and response kinds to these contracts.
+// The phone's WeChat and QQ SDKs as the app sees them: login, pay, shares, mini programs and the
+// one-time subscription message, and the one stream of everything WeChat answers.
 
 /** WeChat's answer to a login authorisation (`errCode` 0 granted, -2 cancelled, else failed). */
 export interface WechatAuthResponse {
@@ -16,14 +16,106 @@ export interface WechatAuthResponse {
   state?: string | null;
 }
 
-/** Any other answer on WeChat's response stream (payments, shares, messages from WeChat ...). */
+/** WeChat Pay's answer (`errCode` 0 paid, -2 cancelled by the rider, else failed). */
+export interface WechatPayResponse {
+  kind: 'pay';
+  errCode: number;
+  errStr?: string | null;
+}
+
+/** The outcome of a share (`errCode` 0 shared). */
+export interface WechatShareResponse {
+  kind: 'share';
+  errCode: number;
+  errStr?: string | null;
+}
+
+/** The answer to a one-time subscription request (`action` "confirm" when the rider agreed). */
+export interface WechatSubscribeMsgResponse {
+  kind: 'subscribeMsg';
+  openId?: string | null;
+  templateId?: string | null;
+  action?: string | null;
+  /** The value sent with the request. */
+  reserved?: string | null;
+  scene?: number | null;
+  errCode?: number | null;
+  errStr?: string | null;
+}
+
+/** A message WeChat delivers when a mini program opens the app. */
+export interface WechatLaunchFromWxResponse {
+  kind: 'launchFromWx';
+  extMsg?: string | null;
+}
+
+/** Any other answer on WeChat's response stream. */
 export interface WechatOtherResponse {
   kind: 'other';
   errCode?: number | null;
   [field: string]: unknown;
 }
 
-export type WechatResponse = WechatAuthResponse | WechatOtherResponse;
+export type WechatResponse =
+  | WechatAuthResponse
+  | WechatPayResponse
+  | WechatShareResponse
+  | WechatSubscribeMsgResponse
+  | WechatLaunchFromWxResponse
+  | WechatOtherResponse;
+
+/** A WeChat Pay order as the cloud made it. */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
+/** Where a share goes: a chat or Moments. */
+export type WechatScene = 'session' | 'timeline';
+
+/** A picture of a share: an address on the network or a local file (path or data URL). */
+export type WechatImage = { network: string } | { file: string };
+
+export interface WechatWebPageShare {
+  scene: WechatScene;
+  webPage: string;
+  title: string;
+  description: string;
+  thumbnail: WechatImage | null;
+  compressThumbnail: boolean;
+}
+
+export interface WechatImageShare {
+  scene: WechatScene;
+  image: WechatImage;
+  thumbnail: WechatImage;
+  compressThumbnail: boolean;
+}
+
+/** A mini-program card; it always goes to a chat. */
+export interface WechatMiniProgramShare {
+  webPageUrl: string;
+  build: WechatMiniProgramBuild;
+  userName: string;
+  path: string;
+  title: string;
+  description: string | null;
+  withShareTicket: boolean;
+  thumbnail: WechatImage;
+  compressThumbnail: boolean;
+}
+
+export interface WechatSubscribeMsgRequest {
+  appId: string;
+  scene: number;
+  templateId: string;
+  reserved: string;
+}
 
 /** WeChat's mini-program build kinds. */
 export type WechatMiniProgramBuild = 'release' | 'development' | 'trial';
@@ -34,6 +126,14 @@ export interface WechatPlatform {
   /** Sends a login authorisation; false when WeChat did not accept the request. */
   sendAuth(scope: string, state: string): Promise<boolean>;
   openMiniProgram(username: string, path: string, build: WechatMiniProgramBuild): Promise<boolean>;
+  /** Sends a WeChat Pay order; the outcome arrives on `responses`. False when WeChat did not take it. */
+  pay(request: WechatPayRequest): Promise<boolean>;
+  /** Each share answers whether WeChat took it; the outcome arrives on `responses`. */
+  shareWebPage(share: WechatWebPageShare): Promise<boolean>;
+  shareImage(share: WechatImageShare): Promise<boolean>;
+  shareMiniProgram(share: WechatMiniProgramShare): Promise<boolean>;
+  /** Asks for a one-time subscription message; the answer arrives on `responses`. */
+  subscribeMsg(request: WechatSubscribeMsgRequest): Promise<void>;
   /** Every answer WeChat sends back to the app; every subscriber sees every item. */
   readonly responses: Observable<WechatResponse>;
 }

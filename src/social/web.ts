@@ -1,5 +1,6 @@
 import { NEVER, Subject, type Observable } from 'rxjs';
-import type { QQPlatform, QQResponse, WechatPlatform, WechatResponse } from './types';
+import { PayAppUnavailable } from '@/platform/pay_app';
+import type { QQPlatform, QQResponse, WechatPayRequest, WechatPlatform, WechatResponse } from './types';
 
 /** `ret` of the QQ login answer in a browser: QQ is not installed. */
 export const QQ_NOT_INSTALLED = -6;
@@ -22,6 +23,26 @@ export class WechatWeb implements WechatPlatform {
 
   async openMiniProgram(): Promise<boolean> {
     return false;
+  }
+
+  async pay(_request: WechatPayRequest): Promise<boolean> {
+    throw new PayAppUnavailable();
+  }
+
+  async shareWebPage(): Promise<boolean> {
+    return false;
+  }
+
+  async shareImage(): Promise<boolean> {
+    return false;
+  }
+
+  async shareMiniProgram(): Promise<boolean> {
+    return false;
+  }
+
+  async subscribeMsg(): Promise<void> {
+    throw new Error('未安装微信');
   }
 }
 

@@ -1,6 +1,13 @@
 import { distinctUntilChanged, filter, take, type Observable, type Subscription } from 'rxjs';
 import { socialSettings } from './social_settings';
-import type { WechatAuthResponse, WechatMiniProgramBuild, WechatPlatform, WechatResponse } from './types';
+import type {
+  WechatAuthResponse,
+  WechatMiniProgramBuild,
+  WechatPayRequest,
+  WechatPlatform,
+  WechatResponse,
+  WechatScene,
+} from './types';
 import { WechatWeb } from './web';
 
 let platform: WechatPlatform = new WechatWeb();
@@ -33,12 +40,22 @@ export function authResponseFromMap(m: Record<string, unknown>): WechatAuthRespo
   };
 }
 
-// The SDK's equality: login answers are equal by code, country, language and state.
-function sameResponse(a: WechatResponse, b: WechatResponse): boolean {
+// Shares and the subscription message are loaded when first used: the main page loads this module at
+// start-up to hear WeChat's messages.
+const calls = () => import('./wx_calls');
+
+// The SDK's equality: login answers are equal by code, country, language and state; other answers of
+// one kind by all their fields.
+export function sameResponse(a: WechatResponse, b: WechatResponse): boolean {
   if (a.kind === 'auth' && b.kind === 'auth') {
     return a.code === b.code && a.country === b.country && a.lang === b.lang && a.state === b.state;
   }
-  return a === b;
+  if (a === b) return true;
+  if (a.kind !== b.kind) return false;
+  const ka = Object.keys(a);
+  const rb = b as unknown as Record<string, unknown>;
+  const ra = a as unknown as Record<string, unknown>;
+  return ka.length === Object.keys(b).length && ka.every((k) => ra[k] === rb[k]);
 }
 
 /** Mini-program build for an integer setting: 1 development, 2 trial, anything else release. */
@@ -101,6 +118,55 @@ export class WxApi {
       throw e;
     }
     return answer;
+  }
+
+  /** Sends a WeChat Pay order; the outcome comes on `responseEventHandler`. */
+  static pay(request: WechatPayRequest): Promise<boolean> {
+    return platform.pay(request);
+  }
+
+  /** Shares a web page card; true when WeChat reports success. No outcome within 3 s rejects. */
+  static async shareWebPage(
+    scene: WechatScene,
+    url: string,
+    description: string | null | undefined,
+    imageUrl: string | null | undefined,
+    title: string,
+  ): Promise<boolean> {
+    return (await calls()).shareWebPage(platform, scene, url, description, imageUrl, title);
+  }
+
+  /** Shares a local picture (file path or data URL), also as its thumbnail. */
+  static async shareImage(scene: WechatScene, path: string): Promise<boolean> {
+    return (await calls()).shareImage(platform, scene, path);
+  }
+
+  /**
+   * Shares a mini-program card to a chat. Its picture is `imageUrl` or the default share card, cut
+   * down to 128,000 bytes; a picture that cannot be fetched rejects before WeChat is asked.
+   */
+  static async shareMiniProgram(
+    path: string,
+    title: string,
+    type: number,
+    { id = socialSettings.wxMiniProgramId, imageUrl }: { id?: string; imageUrl?: string | null } = {},
+  ): Promise<boolean> {
+    return (await calls()).shareMiniProgram(
+      platform,
+      path,
+      title,
+      miniProgramBuild(type),
+      id,
+      imageUrl ?? null,
+    );
+  }
+
+  /**
+   * Asks for the one-time subscription message of `scene`. True only when the rider confirmed this
+   * request and the server took the open id. No time limit.
+   */
+  static async subscribeMsg(scene: number): Promise<boolean> {
+    return (await calls()).subscribeMsg(platform, scene);
   }
 
   /** Opens the mini program `id` at `path` in the build that `type` selects. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { REDACTED, redactValue, redactText } from './log_redact';
+import { REDACTED, redactText, redactValue } from './log_redact';
 
 describe('redactText', () => {
   it.each([
@@ -39,6 +39,25 @@ describe('redactValue', () => {
       title: '消息',
       openIdSign: REDACTED,
       extras: { link: 'rivomax://community/topic?id=9&token=***', user: { nickname: '骑手' } },
+    });
+  });
+
+  it('hides pay keys, authorisation codes and open ids at any depth, whatever their case', () => {
+    const body = {
+      appKey: '0123456789abcdef0123456789abcdef',
+      channel: 1,
+      nested: { payAppKey: 'k', authCode: 'a', openId: 'o', OPENID: 'o2', templateId: 't' },
+    };
+    expect(redactValue(body)).toEqual({
+      appKey: REDACTED,
+      channel: 1,
+      nested: {
+        payAppKey: REDACTED,
+        authCode: REDACTED,
+        openId: REDACTED,
+        OPENID: REDACTED,
+        templateId: 't',
+      },
     });
   });
 });

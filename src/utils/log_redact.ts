@@ -1,7 +1,7 @@
 import { Double, dartString, encodeQueryComponent, isMap } from './sign_util';
 
 // What the request logger must never write: the session token and fields that hold passwords, SMS
-// codes, identity numbers or signatures.
+// codes, identity numbers, signatures, pay keys, authorisation codes or WeChat open ids.
 const SECRET_NAMES = new Set([
   'token',
   'password',
@@ -13,6 +13,10 @@ const SECRET_NAMES = new Set([
   'idcard',
   'sign',
   'signature',
+  'appkey',
+  'payappkey',
+  'authcode',
+  'openid',
 ]);
 // accessToken, chuangLanFlashToken, newPassword, oldPwd, openIdSign ...
 const SECRET_SUFFIXES = ['token', 'password', 'pwd', 'sign'];

@@ -6,6 +6,7 @@ import { mallHandlers } from './mall';
 import { mapHandlers } from './map';
 import { outsideHandlers } from './outside';
 import { scooterHandlers } from './scooter';
+import { payHandlers } from './pay';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './track';
 import { vehicleHandlers } from './vehicle';
@@ -22,4 +23,5 @@ export const handlers: RequestHandler[] = [
   ...mapHandlers,
   ...energyHandlers,
   ...mallHandlers,
+  ...payHandlers,
 ];

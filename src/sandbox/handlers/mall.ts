@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { type SandboxRider, riderByToken } from '../fixtures/account';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import { api } from '../signature';
+import { mallCheckPay, mallPay } from './pay';
 
 // The mall's one entry "/php/shop/appshop.php": the controller "c" and the action "a" pick the call.
 // Every action of that entry is answered here.
@@ -26,6 +27,8 @@ const mine =
 const ACTIONS: Record<string, Action> = {
   'goods/electricTicket': () => ok({ productId: ELECTRIC_TICKET_PRODUCT_ID }),
   'points/SignIn': mine(() => ok({ signInScore: 5, signDay: 4, scoreNum: 125 })),
+  'order/pay': mine(({ b }) => mallPay(b)),
+  'order/checkPay': mine(({ b }) => mallCheckPay(b)),
 };
 
 export const mallHandlers: RequestHandler[] = [

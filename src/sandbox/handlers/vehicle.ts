@@ -267,8 +267,7 @@ export const vehicleHandlers: RequestHandler[] = [
       b['page'] === 1 ? [{ orderId: 'so-1', vehicleCode: 'KLCX0000000000001', status: 2, amount: 9900 }] : [],
     ),
   ),
-  postVehicle('/bicycle/api/trafficPackage/recharge', () => ok({ orderId: 'so-2', allPointsDeduction: 0 })),
-  post('/bicycle/api/trafficOrder/checkOrderRecordStatus', (b) => ok({ orderId: b['orderId'], status: 2 })),
+  // The connectivity service's order and its status are pay calls (pay.ts).
 ];
 
 function serviceInfo(v: JsonMap): JsonMap {

@@ -349,6 +349,11 @@ describe('WeChat and QQ', () => {
     register = async () => true;
     isInstalled = async () => true;
     openMiniProgram = async () => true;
+    pay = async () => false;
+    shareWebPage = async () => false;
+    shareImage = async () => false;
+    shareMiniProgram = async () => false;
+    subscribeMsg = async () => undefined;
     async sendAuth(_scope: string, state: string) {
       setTimeout(() => this.subject.next(this.answer(state)), 0);
       return true;

@@ -1,0 +1,35 @@
+import { toNullInt } from '@/utils/convert_util';
+import { type JsonMap } from '../../vehicle_json';
+import { BaasPeriod } from './baas_period';
+
+/** The outcome of a rental renewal (payment or signing), read from its status reply. */
+export class RenewResult {
+  /** "list": the periods now paid. */
+  list: BaasPeriod[] | null;
+  /** "nextPayTime": the next deduction, epoch milliseconds. */
+  nextPayTime: number | null;
+  /** "installmentMoney": the next deduction, cents. */
+  installmentMoney: number | null;
+
+  constructor(init: Partial<RenewResult> = {}) {
+    this.list = init.list ?? null;
+    this.nextPayTime = init.nextPayTime ?? null;
+    this.installmentMoney = init.installmentMoney ?? null;
+  }
+
+  static fromJson(json: JsonMap): RenewResult {
+    return new RenewResult({
+      list: BaasPeriod.fromJsonList(json['list']),
+      nextPayTime: toNullInt(json['nextPayTime']),
+      installmentMoney: toNullInt(json['installmentMoney']),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      list: this.list?.map((p) => p.toJson()) ?? null,
+      nextPayTime: this.nextPayTime,
+      installmentMoney: this.installmentMoney,
+    };
+  }
+}

@@ -1,0 +1,121 @@
+import { Subject, type Observable } from 'rxjs';
+import { UnionPayPlugin } from 'union_pay_plugin';
+import { FakeUnionPayChannel } from 'union_pay_plugin/src/testing/fake';
+import { setAlipay, type AlipayPlatform, type AlipayResult } from '@/platform/alipay';
+import { setUrlLauncher, urlLauncher, type UrlLauncher } from '@/platform/launcher';
+import { LINK_HOOK } from '@/platform/links';
+import { WechatWeb } from '@/social/web';
+import { WxApi } from '@/social/wx_api';
+import type { WechatPayRequest, WechatResponse } from '@/social/types';
+import { type PayAnswer, keyOfToken, payAnswer, settlePayOrder } from './fixtures/pay';
+
+// Simulated Alipay, WeChat Pay and UnionPay for sandbox builds. Each answers as the switch
+// "sandbox:payResult" says and settles the sandbox cloud's order when it "pays".
+
+/** How long a simulated pay app takes, so the blocking dialog can be seen. */
+const APP_DELAY_MS = import.meta.env.MODE === 'test' ? 0 : 300;
+
+export const SIGN_RETURN_LINK = 'rivomax://alipay/auto_renew/callback?code=10000&msg=ok';
+
+const wait = () => new Promise<void>((r) => setTimeout(r, APP_DELAY_MS));
+const never = <T>() => new Promise<T>(() => undefined);
+
+const ALIPAY_ANSWERS: Record<Exclude<PayAnswer, 'none'>, AlipayResult> = {
+  success: { resultStatus: '9000', memo: '' },
+  pending: { resultStatus: '8000', memo: '' },
+  cancel: { resultStatus: '6001', memo: '用户中途取消' },
+  fail: { resultStatus: '4000', memo: '订单支付失败' },
+};
+
+const WECHAT_CODES: Record<Exclude<PayAnswer, 'none'>, number> = {
+  success: 0,
+  pending: 0,
+  cancel: -2,
+  fail: -1,
+};
+const UNION_CODES: Record<Exclude<PayAnswer, 'none'>, string> = {
+  success: '00',
+  pending: '00',
+  cancel: '01',
+  fail: '02',
+};
+
+export class SandboxAlipay implements AlipayPlatform {
+  async pay(orderString: string): Promise<AlipayResult> {
+    const answer = payAnswer();
+    if (answer === 'none') return never();
+    await wait();
+    const key = keyOfToken(orderString);
+    if (answer === 'success' && key) settlePayOrder(key);
+    return { ...ALIPAY_ANSWERS[answer] };
+  }
+}
+
+/** WeChat as in a browser (no login, no shares), but with WeChat Pay. */
+export class SandboxWechat extends WechatWeb {
+  private readonly subject = new Subject<WechatResponse>();
+  override readonly responses: Observable<WechatResponse> = this.subject.asObservable();
+
+  override async pay(request: WechatPayRequest): Promise<boolean> {
+    const answer = payAnswer();
+    if (answer === 'none') return true;
+    void wait().then(() => {
+      if (answer === 'success') settlePayOrder(request.prepayId);
+      this.subject.next({ kind: 'pay', errCode: WECHAT_CODES[answer], errStr: '' });
+    });
+    return true;
+  }
+}
+
+export class SandboxUnionPay extends FakeUnionPayChannel {
+  override async pay(options: { tn: string; env: string; scheme: string }): Promise<{ value: boolean }> {
+    const answer = payAnswer();
+    await super.pay(options);
+    if (answer !== 'none') {
+      void wait().then(() => {
+        if (answer === 'success') settlePayOrder(options.tn);
+        this.call('onPayResponse', { status_code: UNION_CODES[answer] });
+      });
+    }
+    return { value: true };
+  }
+}
+
+/** Alipay's signing page: "success" confirms the agreement and returns to the app by its link. */
+export function sandboxLauncher(inner: UrlLauncher): UrlLauncher {
+  // Only the agreement link; other Alipay links (the charging mini program) go to the platform.
+  const isSigning = (url: string) => url.startsWith('alipays://') && url.includes('sign_params=');
+  return {
+    canLaunch: async (url) => isSigning(url) || inner.canLaunch(url),
+    async launch(url) {
+      if (!isSigning(url)) return inner.launch(url);
+      const sign = new URL(url).searchParams.get('sign_params') ?? '';
+      if (payAnswer() === 'success') {
+        void wait().then(() => {
+          const key = keyOfToken(sign);
+          if (key) settlePayOrder(key);
+          const hook = (globalThis as Record<string, unknown>)[LINK_HOOK];
+          if (typeof hook === 'function') (hook as (link: string) => void)(SIGN_RETURN_LINK);
+        });
+      }
+      return true;
+    },
+    openStorePage: (ids) => inner.openStorePage(ids),
+  };
+}
+
+let apps: { alipay: SandboxAlipay; wechat: SandboxWechat; unionPay: SandboxUnionPay } | undefined;
+
+export function sandboxPayApps() {
+  apps ??= { alipay: new SandboxAlipay(), wechat: new SandboxWechat(), unionPay: new SandboxUnionPay() };
+  return apps;
+}
+
+/** Puts the simulated pay apps in place of the platform's. */
+export function installSandboxPayApps(): void {
+  const { alipay, wechat, unionPay } = sandboxPayApps();
+  setAlipay(alipay);
+  WxApi.setPlatform(wechat);
+  UnionPayPlugin.setChannel(unionPay);
+  setUrlLauncher(sandboxLauncher(urlLauncher()));
+}

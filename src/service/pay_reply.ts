@@ -1,0 +1,14 @@
+import { isJsonMap, type JsonMap } from '@/model/vehicle_json';
+import { toInt } from '@/utils/convert_util';
+
+// Reply readers shared by the create and status calls of the paid products.
+
+/** The reply's data object as it came; null when absent or not an object. */
+export function mapOrNull(data: unknown): JsonMap | null {
+  return isJsonMap(data) ? data : null;
+}
+
+/** The data's `key` as an integer (0 when unreadable); `absent` when the reply has no data object. */
+export function statusOf(key: string, absent: number): (data: unknown) => number {
+  return (data) => (isJsonMap(data) ? toInt(data[key]) : absent);
+}
