@@ -18,7 +18,7 @@ import { services } from './services';
 import { shell } from './shell';
 import { lazyPage } from './pages';
 import { route, type RouteEntry } from './types';
-import { vehicle } from './vehicle';
+import { vehicle, vehicleStartRoutes } from './vehicle';
 
 /** Every area of the table, in the order the routes are defined. */
 export const routeAreas = {
@@ -46,7 +46,12 @@ const devRoutes: RouteEntry[] = [
 
 /** All routes of the table (the browser-test build adds its harness pages). */
 export function allRoutes(): RouteEntry[] {
-  return [...Object.values(routeAreas).flatMap((a) => a.entries), ...devRoutes, ...e2eRoutes];
+  return [
+    ...Object.values(routeAreas).flatMap((a) => a.entries),
+    ...devRoutes,
+    ...vehicleStartRoutes,
+    ...e2eRoutes,
+  ];
 }
 
 function buildTable(): Map<string, RouteEntry> {

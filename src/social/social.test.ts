@@ -22,6 +22,11 @@ class FakeWechat implements WechatPlatform {
     this.opened.push(args);
     return true;
   }
+  shared: unknown[] = [];
+  async shareMiniProgram(card: unknown) {
+    this.shared.push(card);
+    return true;
+  }
 }
 
 class FakeQQ implements QQPlatform {

@@ -16,4 +16,6 @@ export const socialSettings = {
   universalLink: env['VITE_UNIVERSAL_LINK'] ?? '',
   /** Account id of the maker's WeChat mini program: "gh_" and 12 hexadecimal digits. */
   wxMiniProgramId: env['VITE_WX_MINI_PROGRAM_ID'] ?? '',
+  /** The web page a mini-program card falls back to on old WeChat versions. */
+  wxMiniProgramWebPage: env['VITE_WX_MINI_PROGRAM_WEB_PAGE'] ?? '',
 };

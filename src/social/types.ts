@@ -28,12 +28,26 @@ export type WechatResponse = WechatAuthResponse | WechatOtherResponse;
 /** WeChat's mini-program build kinds. */
 export type WechatMiniProgramBuild = 'release' | 'development' | 'trial';
 
+/** A mini-program card shared to a WeChat chat. */
+export interface WechatMiniProgramCard {
+  username: string;
+  path: string;
+  title: string;
+  build: WechatMiniProgramBuild;
+  /** A network picture ("http"/"https") or a local file. */
+  imageUrl: string;
+  /** The page older WeChat versions open instead. */
+  webPageUrl: string;
+}
+
 export interface WechatPlatform {
   register(appId: string, universalLink: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   /** Sends a login authorisation; false when WeChat did not accept the request. */
   sendAuth(scope: string, state: string): Promise<boolean>;
   openMiniProgram(username: string, path: string, build: WechatMiniProgramBuild): Promise<boolean>;
+  /** Shares a mini-program card to a chat; false when WeChat did not accept the request. */
+  shareMiniProgram(card: WechatMiniProgramCard): Promise<boolean>;
   /** Every answer WeChat sends back to the app; every subscriber sees every item. */
   readonly responses: Observable<WechatResponse>;
 }

@@ -1,5 +1,5 @@
 import { NEVER, Subject, type Observable } from 'rxjs';
-import type { QQPlatform, QQResponse, WechatPlatform, WechatResponse } from './types';
+import type { QQPlatform, QQResponse, WechatMiniProgramCard, WechatPlatform, WechatResponse } from './types';
 
 /** `ret` of the QQ login answer in a browser: QQ is not installed. */
 export const QQ_NOT_INSTALLED = -6;
@@ -21,6 +21,14 @@ export class WechatWeb implements WechatPlatform {
   }
 
   async openMiniProgram(): Promise<boolean> {
+    return false;
+  }
+
+  /** The cards asked for, newest last (a browser cannot send them). */
+  readonly sharedCards: WechatMiniProgramCard[] = [];
+
+  async shareMiniProgram(card: WechatMiniProgramCard): Promise<boolean> {
+    this.sharedCards.push(card);
     return false;
   }
 }

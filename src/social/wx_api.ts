@@ -110,4 +110,21 @@ export class WxApi {
   ): Promise<boolean> {
     return platform.openMiniProgram(id, path, miniProgramBuild(type));
   }
+
+  /** Shares a mini-program card of `path` to a chat; whether WeChat accepted the request. */
+  static shareMiniProgram(
+    path: string,
+    title: string,
+    type: number,
+    { id = socialSettings.wxMiniProgramId, imageUrl = '' }: { id?: string; imageUrl?: string } = {},
+  ): Promise<boolean> {
+    return platform.shareMiniProgram({
+      username: id,
+      path,
+      title,
+      build: miniProgramBuild(type),
+      imageUrl,
+      webPageUrl: socialSettings.wxMiniProgramWebPage,
+    });
+  }
 }

@@ -47,6 +47,9 @@ export interface MarkerOptions {
   anchor?: Anchor;
   draggable?: boolean;
   infoWindowEnable?: boolean;
+  /** The info window's heading and line (shown while the info window is enabled). */
+  title?: string;
+  snippet?: string;
 }
 
 export interface PolylineOptions {

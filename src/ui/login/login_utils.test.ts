@@ -349,6 +349,7 @@ describe('WeChat and QQ', () => {
     register = async () => true;
     isInstalled = async () => true;
     openMiniProgram = async () => true;
+    shareMiniProgram = async () => true;
     async sendAuth(_scope: string, state: string) {
       setTimeout(() => this.subject.next(this.answer(state)), 0);
       return true;
