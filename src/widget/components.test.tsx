@@ -482,6 +482,8 @@ describe('address lookup', () => {
 });
 
 describe('links and HTML', () => {
+  beforeEach(() => bindWidgets({ timelineLinkifier: (elements) => elements }));
+
   it('a web address before a full stop is a link without it; plain text stays one segment', () => {
     expect(linkify('看 https://a.example/x?y=1. 好')).toEqual([
       { kind: 'text', text: '看 ' },
