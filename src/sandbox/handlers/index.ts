@@ -3,6 +3,8 @@ import { accountHandlers } from './account';
 import { commonHandlers } from './common';
 import { mapHandlers } from './map';
 import { outsideHandlers } from './outside';
+import { pictureHandlers } from './pictures';
+import { serviceHandlers } from './service';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './track';
 import { vehicleHandlers } from './vehicle';
@@ -16,4 +18,6 @@ export const handlers: RequestHandler[] = [
   ...vehicleHandlers,
   ...shellHandlers,
   ...mapHandlers,
+  ...serviceHandlers,
+  ...pictureHandlers,
 ];
