@@ -32,12 +32,25 @@ function sizeOf(file: string): [number, number] {
   return [750, 750];
 }
 
-export const pictureHandlers: RequestHandler[] = sandboxHosts().map((host) =>
-  http.get(`${host.replace(/\/+$/, '')}/sandbox/pic/:file`, ({ params }) => {
-    const file = decodeURIComponent(String(params['file'] ?? 'picture'));
-    const [w, h] = sizeOf(file);
-    return new HttpResponse(pictureSvg(file, w, h), {
-      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' },
-    });
-  }),
-);
+function pictureReply(file: string): HttpResponse<string> {
+  const [w, h] = sizeOf(file);
+  return new HttpResponse(pictureSvg(file, w, h), {
+    headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' },
+  });
+}
+
+/** The maker's picture store of the build (the introduction pictures of the vehicle pages). */
+const PICTURE_HOST = (
+  (import.meta.env['VITE_PICTURE_HOST'] as string | undefined) ?? 'https://img.keli.example'
+).replace(/\/+$/, '');
+
+export const pictureHandlers: RequestHandler[] = [
+  ...sandboxHosts().map((host) =>
+    http.get(`${host.replace(/\/+$/, '')}/sandbox/pic/:file`, ({ params }) =>
+      pictureReply(decodeURIComponent(String(params['file'] ?? 'picture'))),
+    ),
+  ),
+  http.get(`${PICTURE_HOST}/menu/:file`, ({ params }) =>
+    pictureReply(`menu_${decodeURIComponent(String(params['file'] ?? 'picture'))}`),
+  ),
+];

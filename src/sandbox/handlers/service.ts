@@ -12,6 +12,8 @@ const MENU_PICTURES: Record<string, string[]> = {
   alarmSensitivity: ['menu_alarm_sensitivity.svg'],
   assistantMode: ['menu_assistant_mode_1.svg', 'menu_assistant_mode_2.svg'],
   lockBattery: ['menu_lock_battery.svg'],
+  defaultChargeMileage: ['menu_default_charge_mileage.svg'],
+  OTASummary: ['menu_ota_summary_1.svg', 'menu_ota_summary_2.svg'],
   inviterToRegisterShare: ['menu_invite_share.svg'],
   swapGuide: ['menu_swap_guide_1.svg', 'menu_swap_guide_2.svg'],
   swapIntroduce: ['menu_swap_intro.svg'],

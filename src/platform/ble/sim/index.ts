@@ -25,8 +25,27 @@ export function buildScooterTable(): number[] | null {
   return /^[0-9a-fA-F]{512}$/.test(text) ? unhex(text) : null;
 }
 
+/**
+ * The sandbox radio. With "sandbox:bleOff" = "1" in local storage it starts switched off and comes on
+ * once the entry is removed (the rider switching Bluetooth on).
+ */
 export function createSandboxRadio(): SimRadio {
   const radio = new SimRadio();
+  const off = () => {
+    try {
+      return globalThis.localStorage?.getItem('sandbox:bleOff') === '1';
+    } catch {
+      return false;
+    }
+  };
+  if (off()) {
+    radio.setAdapterState('off');
+    const watch = setInterval(() => {
+      if (off()) return;
+      clearInterval(watch);
+      radio.setAdapterState('on');
+    }, 300);
+  }
   for (const v of SANDBOX_PEERS.vehicles) radio.addPeer(new SimVehicle({ ...v }));
   radio.addPeer(new SimCabinet({ ...SANDBOX_PEERS.cabinet }));
   const table = buildScooterTable();
