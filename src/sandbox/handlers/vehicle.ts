@@ -1,4 +1,4 @@
-import { delay, type RequestHandler } from 'msw';
+import { HttpResponse, delay, type RequestHandler } from 'msw';
 import {
   type JsonMap,
   OTA_VERSIONS,
@@ -25,6 +25,7 @@ const COMMAND_DELAY_MS = import.meta.env.MODE === 'test' ? 0 : 400;
 // Directives are checked by name and value form and stored, so "staticInfo" returns them.
 // Switches: "sandbox:functionSupport" = {"flag": support} (null removes the flag);
 // "sandbox:directiveFail" = a message the directive is refused with (code 1);
+// "sandbox:directiveDown" = "1" drops the directive like a lost connection;
 // "sandbox:radiusFail" = "1" fails the fence radius list.
 
 type Handle = (b: JsonMap, riderId: string) => Response | Promise<Response>;
@@ -156,6 +157,7 @@ export const vehicleHandlers: RequestHandler[] = [
   }),
   postVehicle('/bicycle/api/brainpower/directive', async (v, b) => {
     await delay(COMMAND_DELAY_MS);
+    if (sandboxSwitch('sandbox:directiveDown') === '1') return HttpResponse.error();
     const patch = directivePatch(b['directiveName'], b['value']);
     if (!patch) return fail(400, '参数错误');
     const refused = sandboxSwitch('sandbox:directiveFail');

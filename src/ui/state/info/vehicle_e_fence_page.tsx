@@ -1,6 +1,6 @@
 // The electronic fence: the vehicle's lock position on a map with the fence circle, the radius
 // choices of the cloud and saving one, which also arms the parking alarm.
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
@@ -161,57 +161,59 @@ function FenceBody({ vehicle }: { vehicle: Vehicle }) {
   return (
     <IonPage className="vinfo-fence" data-testid="e-fence">
       <Toolbar title="电子围栏半径" elevation={0.5} />
-      <div className="vinfo-fence__body">
-        <MapView
-          className="vinfo-fence__map"
-          options={MAP_OPTIONS}
-          onMapCreated={(c) => {
-            controller.current = c;
-            redraw(radius);
-            setTimeout(() => setReady(true), 300);
-          }}
-        />
-        {!ready && <div className="vinfo-fence__cover" />}
-        <div className="vinfo-fence__bottom">
-          <div className="vinfo-fence__intro-row">
-            <button type="button" className="vinfo-fence__intro" onClick={showIntro}>
-              电子围栏说明
-              <IonIcon icon={informationCircleOutline} />
-            </button>
-          </div>
-          <div className="vinfo-fence__panel">
-            <div className="vinfo-fence__title">设置电子围栏半径</div>
-            <div className="vinfo-fence__choices">
-              {choices.map((r, i) => (
-                <button
-                  key={`${r}-${i}`}
-                  type="button"
-                  aria-pressed={r === radius}
-                  className={`vinfo-fence__choice${r === radius ? ' vinfo-fence__choice--on' : ''}`}
-                  onClick={() => {
-                    if (r === radius) return;
-                    setRadius(r);
-                    redraw(r);
-                  }}
-                >
-                  {r}米
-                </button>
-              ))}
+      <IonContent scrollY={false}>
+        <div className="vinfo-fence__body">
+          <MapView
+            className="vinfo-fence__map"
+            options={MAP_OPTIONS}
+            onMapCreated={(c) => {
+              controller.current = c;
+              redraw(radius);
+              setTimeout(() => setReady(true), 300);
+            }}
+          />
+          {!ready && <div className="vinfo-fence__cover" />}
+          <div className="vinfo-fence__bottom">
+            <div className="vinfo-fence__intro-row">
+              <button type="button" className="vinfo-fence__intro" onClick={showIntro}>
+                电子围栏说明
+                <IonIcon icon={informationCircleOutline} />
+              </button>
             </div>
-            <div className="vinfo-fence__place">
-              <div>
-                锁车位置 {vehicle.posDataTime ? format(vehicle.posDataTime, 'yyyy-MM-dd HH:mm:ss') : ''}
+            <div className="vinfo-fence__panel">
+              <div className="vinfo-fence__title">设置电子围栏半径</div>
+              <div className="vinfo-fence__choices">
+                {choices.map((r, i) => (
+                  <button
+                    key={`${r}-${i}`}
+                    type="button"
+                    aria-pressed={r === radius}
+                    className={`vinfo-fence__choice${r === radius ? ' vinfo-fence__choice--on' : ''}`}
+                    onClick={() => {
+                      if (r === radius) return;
+                      setRadius(r);
+                      redraw(r);
+                    }}
+                  >
+                    {r}米
+                  </button>
+                ))}
               </div>
-              <AddressLoader
-                longitude={vehicle.longitude}
-                latitude={vehicle.latitude}
-                address={vehicle.address}
-              />
+              <div className="vinfo-fence__place">
+                <div>
+                  锁车位置 {vehicle.posDataTime ? format(vehicle.posDataTime, 'yyyy-MM-dd HH:mm:ss') : ''}
+                </div>
+                <AddressLoader
+                  longitude={vehicle.longitude}
+                  latitude={vehicle.latitude}
+                  address={vehicle.address}
+                />
+              </div>
+              <ZubButton text="保存设置" onTap={() => bloc.add(new UpdateEvent({ radius }))} />
             </div>
-            <ZubButton text="保存设置" onTap={() => bloc.add(new UpdateEvent({ radius }))} />
           </div>
         </div>
-      </div>
+      </IonContent>
     </IonPage>
   );
 }
