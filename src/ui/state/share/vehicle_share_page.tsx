@@ -163,14 +163,16 @@ export function VehicleShareSuccessPage({ route }: { route: { args: unknown } })
   return (
     <IonPage className="vshare-success" data-testid="share-success">
       <Toolbar title="添加共享账号" />
-      <IonContent>
+      <IonContent className="vshare-page__content">
         <div className="vshare-success__column">
           <div className="vshare-success__picture" aria-hidden="true">
             ✓
           </div>
           <div className="vshare-success__title">添加成功</div>
           <div className="vshare-success__text">分享微信小程序给好友可共享车辆权限</div>
-          <ZubButton text="分享给好友" onTap={() => void shareVehicle(id)} />
+          <div className="vshare-success__button">
+            <ZubButton text="分享给好友" onTap={() => void shareVehicle(id)} />
+          </div>
         </div>
       </IonContent>
     </IonPage>
