@@ -56,6 +56,7 @@ describe('vehicle information and settings', () => {
     await row(page, '异动警报灵敏度').click();
     await text(page, '设置异动警报灵敏度').waitFor({ timeout: TIMEOUT });
     await text(page, '灵敏').click();
+    await screenshot(page, 'vehicle-alarm-level');
     await text(page, '保存设置').click();
     await toast(page, '成功保存');
     // The page closes itself after 3 s, back on the information page with the new value.
@@ -67,6 +68,7 @@ describe('vehicle information and settings', () => {
     await page.getByRole('switch', { name: '自动锁车' }).last().click();
     await text(page, '选择驻车时长 (分）').waitFor();
     await page.locator('.zub-division-slider__label', { hasText: /^8$/ }).last().click();
+    await screenshot(page, 'vehicle-auto-lock');
     await text(page, '保存设置').click();
     await toast(page, '成功保存');
     await rowValue(page, '自动锁车', '驻车8分钟自动锁车').waitFor({ timeout: TIMEOUT });
@@ -90,6 +92,29 @@ describe('vehicle information and settings', () => {
     await page.locator('.vinfo-colour', { hasText: '月光白' }).waitFor({ timeout: TIMEOUT });
     await page.locator('.vinfo-colour', { hasText: '切换' }).waitFor({ state: 'detached', timeout: TIMEOUT });
     await screenshot(page, 'vehicle-info-after-settings');
+  });
+
+  it('the gear and range-algorithm pages save what they start from', async () => {
+    const { page } = await signedIn();
+    await openInfo(page);
+    await row(page, '行驶挡位动力').click();
+    await text(page, '行驶挡位动力设置').waitFor({ timeout: TIMEOUT });
+    await page
+      .getByRole('region', { name: '运动挡动力' })
+      .locator('.zub-division-slider__label', { hasText: '强劲' })
+      .click();
+    await screenshot(page, 'vehicle-gear');
+    await text(page, '保存').click();
+    await toast(page, '成功保存');
+    await rowValue(page, '行驶挡位动力', '经济挡:轻缓 运动挡:强劲').waitFor({ timeout: TIMEOUT });
+
+    await row(page, '续航里程算法').click();
+    await page.getByTestId('ruler-温度(℃)').getByText('30').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('ruler-骑行载重(kg)').getByText('75').waitFor();
+    await screenshot(page, 'vehicle-mileage-algorithm');
+    await text(page, '保存').click();
+    await toast(page, '成功保存');
+    await rowValue(page, '续航里程算法', '温度:30 骑行载重:75').waitFor({ timeout: TIMEOUT });
   });
 
   it('lists the firmware history ten at a time and opens a version', async () => {
@@ -121,6 +146,8 @@ describe('vehicle information and settings', () => {
     const titles = await map.getAttribute('data-marker-titles');
     if (titles !== '我的小电驴') throw new Error(`marker title: ${titles}`);
     await page.getByRole('button', { name: '300米' }).click();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'vehicle-e-fence');
     await text(page, '保存设置').click();
     await toast(page, '成功保存');
     await rowValue(page, '电子围栏半径', '300米').waitFor({ timeout: TIMEOUT });
@@ -141,6 +168,7 @@ describe('vehicle information and settings', () => {
     await toggle.click();
     await text(page, '选择离车距离 (米）').waitFor({ timeout: TIMEOUT });
     await page.locator('.zub-division-slider__label', { hasText: /^2$/ }).last().click();
+    await screenshot(page, 'vehicle-no-key');
     await text(page, '保存设置').click();
     await toast(page, '成功保存');
     await rowValue(page, '无钥匙启动', '手机离车2米 可无钥匙启动车').waitFor({ timeout: TIMEOUT });
@@ -150,12 +178,15 @@ describe('vehicle information and settings', () => {
     const { page } = await signedIn();
     await page.getByRole('button', { name: '车辆共享' }).first().click();
     await page.getByTestId('share-counter').getByText('（1/3）').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'vehicle-share-list');
     await text(page, '添加共享账号').click();
     await page.getByPlaceholder('请输入共享人姓名').fill('小李');
     await page.getByPlaceholder('请输入共享人手机号').pressSequentially('13800000002');
     await page.getByPlaceholder('请输入共享人手机号').and(page.locator('[value="138 0000 0002"]')).waitFor();
     await text(page, '请选择到期时间').click();
+    await screenshot(page, 'vehicle-share-date');
     await page.locator('.zub-date-picker__confirm').click();
+    await screenshot(page, 'vehicle-share-editor');
     await text(page, '下一步').click();
     await text(page, '添加成功').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'vehicle-share-success');

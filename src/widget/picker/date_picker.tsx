@@ -49,6 +49,7 @@ function DateWheels({
       <IonDatetime
         presentation="date"
         preferWheel
+        size="cover"
         locale="zh-CN"
         value={value.current}
         min={dayText(min)}

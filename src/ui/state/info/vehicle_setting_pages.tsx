@@ -342,7 +342,15 @@ function RulerItem({
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
-    setWidth(Math.max(0, Math.floor(box.current?.getBoundingClientRect().width ?? 0) - 50));
+    const el = box.current;
+    if (!el) return;
+    // The page may still be entering; the ruler is drawn once the section has its width.
+    const measure = () => setWidth(Math.max(0, Math.floor(el.getBoundingClientRect().width) - 50));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, []);
   const prefix = value >= max ? '≧' : value <= min ? '≦' : '';
   return (
