@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VehicleShareInfo, VehicleShareItem } from '@/model/vehicle_share_info';
 import type { Reply } from '@/service/vehicle_service';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -9,7 +9,11 @@ import {
   digitsOnlyFormatter,
   lengthLimitingFormatter,
 } from '@/widget/form/text_editing';
+import { WechatWeb } from '@/social/web';
+import { WxApi } from '@/social/wx_api';
+import { hasOverlay, overlayStore } from '@/widget/overlay_store';
 import { VehicleShareBloc, canAddShare, shareCounter } from './vehicle_share_bloc';
+import { shareVehicle } from './vehicle_share_mixin';
 import { canConfirm, expiryOfDay, missingInput } from './vehicle_share_info_page';
 
 const envelope = <T>(code: number, data: T, message = '') =>
@@ -110,5 +114,28 @@ describe('share account editor', () => {
     [{ sharedName: '小李', sharedPhone: '13800000002', sharedExpressTime: 1 }, null],
   ])('missing input of %o: %s', (fields, title) => {
     expect(missingInput(new VehicleShareItem(fields))).toBe(title);
+  });
+});
+
+describe('the WeChat invitation', () => {
+  afterEach(() => WxApi.setPlatform(new WechatWeb()));
+
+  it.each([
+    [7, 'subShareBike/shareBike/shareBike?id=7'],
+    [null, 'subShareBike/shareBike/shareBike?id='],
+  ])('for account %s opens %s behind a dialog that always closes', async (id, path) => {
+    const wechat = new WechatWeb();
+    WxApi.setPlatform(wechat);
+    const opened = vi.spyOn(overlayStore, 'push');
+    await shareVehicle(id);
+    expect(opened).toHaveBeenCalledOnce();
+    expect(hasOverlay()).toBe(false);
+    expect(wechat.sharedCards).toHaveLength(1);
+    const card = wechat.sharedCards[0]!;
+    expect(card.path).toBe(path);
+    expect(card.title).toBe('嗨，邀请你来一起使用我的柯骊电动车');
+    expect(card.build).toBe('release');
+    expect(card.imageUrl).toMatch(/\/menu\/share_bikecontrol_wx\.png\?image_timestamp=\d+$/);
+    opened.mockRestore();
   });
 });
