@@ -9,7 +9,14 @@ import { VehicleService, type Reply } from '@/service/vehicle_service';
 import { MoreEvent, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { AccountManager } from '@/utils/account_manager';
 import { OtaVersionDetailBloc, OtaVersionListBloc, hasMore, type OtaDeps } from './ota_version_bloc';
-import { RadiusUpdateAction, VehicleEFenceBloc, type EFenceDeps } from './vehicle_e_fence_bloc';
+import {
+  RadiusUpdateAction,
+  VehicleEFenceBloc,
+  VehicleEFenceData,
+  type EFenceDeps,
+} from './vehicle_e_fence_bloc';
+import { FenceStateListener, fenceMarkerTitle, initialRadius } from './vehicle_e_fence_page';
+import { BlocState } from '@/ui/bloc/bloc_state';
 
 const envelope = <T>(code: number, data: T, message = '') =>
   ({ data: { code, message, data } }) as unknown as Reply<T>;
@@ -161,5 +168,56 @@ describe('electronic fence', () => {
     bloc.add(new UpdateEvent({ radius: 300 }));
     await vi.waitFor(() => expect(bloc.state.errorMessage).toBe('保存失败'));
     expect(stored).toEqual([]);
+  });
+});
+
+describe('the fence page', () => {
+  it('a failed load, then a save: one dialog opened and closed for each, one close of the page', () => {
+    const log: string[] = [];
+    let opened = 0;
+    const listener = new FenceStateListener({
+      openBlockDialog: () => {
+        const n = ++opened;
+        log.push(`open ${n}`);
+        return { close: () => log.push(`close ${n}`) };
+      },
+      toast: (t) => log.push(`toast ${t}`),
+      closeLater: () => log.push('close page later'),
+    });
+    const data = new VehicleEFenceData();
+    for (const s of [
+      new BlocState({ data, isLoading: true }),
+      new BlocState({ data, isError: true, errorMessage: '网络异常' }),
+      new BlocState({ data, isLoading: true, isError: true }),
+      new BlocState({ data, isLoading: true }),
+      new BlocState({ data, action: new RadiusUpdateAction() }),
+    ])
+      listener.onState(s);
+    listener.dispose();
+    expect(log).toEqual([
+      'open 1',
+      'close 1',
+      'toast 网络异常',
+      'open 2',
+      'close 2',
+      'toast 成功保存',
+      'close page later',
+    ]);
+  });
+
+  it.each([
+    [{ parkingAlarmRadius: null }, 1000],
+    [{ parkingAlarmRadius: 0 }, 1000],
+    [{ parkingAlarmRadius: 300 }, 300],
+  ])('%o opens with %i m selected', (v, radius) => {
+    expect(initialRadius(v)).toBe(radius);
+  });
+
+  it.each([
+    ['我的小电驴', '我的小电驴'],
+    ['', '柯骊小电驴'],
+    [null, '柯骊小电驴'],
+  ])('the marker of %j is titled %s', (vehicleName, title) => {
+    expect(fenceMarkerTitle({ vehicleName })).toBe(title);
   });
 });

@@ -98,6 +98,43 @@ export async function drawFence(controller: MapController, vehicle: Vehicle, rad
   if (centre) await controller.moveCamera(centre);
 }
 
+/**
+ * What the page does with each state of its bloc: one blocking dialog for each loading run, closed
+ * by the state that ends it, then the outcome.
+ */
+export class FenceStateListener {
+  private dialog: BlockDialog | null = null;
+
+  constructor(
+    private readonly ports: {
+      openBlockDialog(): BlockDialog;
+      toast(text: string | null): void;
+      /** Closes the page 3 s later when it is still on top. */
+      closeLater(): void;
+    },
+  ) {}
+
+  onState(s: BlocState<VehicleEFenceData>): void {
+    if (s.isLoading) {
+      this.dialog ??= this.ports.openBlockDialog();
+      return;
+    }
+    this.dialog?.close();
+    this.dialog = null;
+    if (s.action instanceof RadiusUpdateAction) {
+      this.ports.toast('成功保存');
+      this.ports.closeLater();
+    } else if (s.isError) {
+      this.ports.toast(s.errorMessage);
+    }
+  }
+
+  dispose(): void {
+    this.dialog?.close();
+    this.dialog = null;
+  }
+}
+
 function showIntro(): void {
   void showMessageDialog({
     title: '电子围栏说明',
@@ -121,34 +158,23 @@ function FenceBody({ vehicle }: { vehicle: Vehicle }) {
   const [radius, setRadius] = useState(() => initialRadius(vehicle));
   const [ready, setReady] = useState(false);
   const controller = useRef<MapController | null>(null);
-  const dialog = useRef<BlockDialog | null>(null);
   const live = useRef({ vehicle, aware });
   live.current = { vehicle, aware };
 
   useEffect(() => {
-    // One blocking dialog for the whole flow: opened by a loading state, closed by the next one.
-    const onState = (s: BlocState<VehicleEFenceData>) => {
-      if (s.isLoading) {
-        dialog.current ??= openBlockDialog();
-        return;
-      }
-      dialog.current?.close();
-      dialog.current = null;
-      if (s.action instanceof RadiusUpdateAction) {
-        Toast.show('成功保存');
+    const listener = new FenceStateListener({
+      openBlockDialog: () => openBlockDialog(),
+      toast: (t) => Toast.show(t),
+      closeLater: () =>
         setTimeout(() => {
           if (live.current.aware.isCurrent) Routers.pop();
-        }, CLOSE_DELAY_MS);
-      } else if (s.isError) {
-        Toast.show(s.errorMessage);
-      }
-    };
-    onState(bloc.state);
-    const stop = bloc.listen(onState);
+        }, CLOSE_DELAY_MS),
+    });
+    listener.onState(bloc.state);
+    const stop = bloc.listen((st) => listener.onState(st));
     return () => {
       stop();
-      dialog.current?.close();
-      dialog.current = null;
+      listener.dispose();
       void bloc.close();
     };
   }, [bloc]);
