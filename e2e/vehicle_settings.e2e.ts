@@ -236,12 +236,17 @@ describe('vehicle settings refusals', () => {
     await rowValue(page, '电子围栏半径', '500米').waitFor({ timeout: TIMEOUT });
   });
 
-  it('experience mode keeps the fence closed', async () => {
+  it('experience mode keeps the fence closed and refuses a setting', async () => {
     const page = await openPage('/', { store: { AGREEMENT_SHOWN: true } });
     await text(page, '进入体验模式').click({ timeout: TIMEOUT });
     await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
     await openInfo(page);
     await row(page, '电子围栏半径').click();
+    await toast(page, '体验模式不可查看');
+    // The sensitivity page opens, but saving is refused.
+    await row(page, '异动警报灵敏度').click();
+    await text(page, '设置异动警报灵敏度').waitFor({ timeout: TIMEOUT });
+    await text(page, '保存设置').click();
     await toast(page, '体验模式不可查看');
   });
 });

@@ -10,11 +10,16 @@ import { useAppBloc } from '@/ui/app_context';
 import { getErrorMsg } from '@/utils/http_util';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
-import { digitsOnlyFormatter, lengthLimitingFormatter } from '@/widget/form/text_editing';
+import {
+  TextEditingController,
+  digitsOnlyFormatter,
+  lengthLimitingFormatter,
+} from '@/widget/form/text_editing';
 import { TextFormField } from '@/widget/form/text_form';
 import { showDatePicker } from '@/widget/picker/date_picker';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
+import { AppIcon } from '@/widget/app_icons';
 import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import './share.css';
 
@@ -47,6 +52,14 @@ export function missingInput(item: VehicleShareItem): string | null {
   return null;
 }
 
+function ClearButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="vshare-form__clear" aria-label="清除" onClick={onTap}>
+      <AppIcon glyph={0xe002} size={16} color={0xffcccccc} />
+    </button>
+  );
+}
+
 function Label({ text, small }: { text: string; small?: string }) {
   return (
     <div className="vshare-form__label">
@@ -72,6 +85,8 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
   const [phone, setPhone] = useState(
     isEdit ? PhoneNumberTextInputFormatter.format(item.sharedPhone ?? '') : '',
   );
+  const [nameField] = useState(() => new TextEditingController(name));
+  const [phoneField] = useState(() => new TextEditingController(phone));
   const [enabled, setEnabled] = useState(isEdit);
   const [, redraw] = useState(0);
 
@@ -158,21 +173,42 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
           <div className="vshare-card vshare-form">
             <Label text="姓名" />
             <TextFormField
-              initialValue={name}
+              controller={nameField}
               hintText="请输入共享人姓名"
               textInputAction="next"
               inputFormatters={[lengthLimitingFormatter(10)]}
               onChanged={(n) => onChanged(n, phone)}
+              suffixIcon={
+                name !== '' && (
+                  <ClearButton
+                    onTap={() => {
+                      nameField.clear();
+                      onChanged('', phone);
+                    }}
+                  />
+                )
+              }
             />
             <Label text="手机号" small="（须与微信绑定手机号一致）" />
             <TextFormField
-              initialValue={phone}
+              controller={phoneField}
               hintText="请输入共享人手机号"
               keyboardType="phone"
               enabled={!isEdit}
               style={isEdit ? { color: 0xff999999 } : undefined}
               inputFormatters={PHONE_FORMATTERS}
               onChanged={(p) => onChanged(name, p)}
+              suffixIcon={
+                !isEdit &&
+                phone !== '' && (
+                  <ClearButton
+                    onTap={() => {
+                      phoneField.clear();
+                      onChanged(name, '');
+                    }}
+                  />
+                )
+              }
             />
             <Label text="共享到期时间" />
             <div role="button" className="vshare-form__date" onClick={() => void selectDate()}>
