@@ -200,6 +200,19 @@ describe('vehicle information and settings', () => {
     await page.getByText('确定', { exact: true }).last().click();
     await toast(page, '删除成功');
     await page.getByTestId('share-counter').getByText('（1/3）').waitFor({ timeout: TIMEOUT });
+
+    // Editing keeps the phone; stopping the account marks it expired.
+    const first = page.getByTestId('share-item').filter({ hasText: '小王' });
+    await first.locator('.vshare-item__line').click();
+    await first.getByText('修改', { exact: true }).click();
+    await text(page, '编辑共享账号').waitFor({ timeout: TIMEOUT });
+    if (await page.getByPlaceholder('请输入共享人手机号').isEnabled())
+      throw new Error('the phone can be edited');
+    await text(page, '停止共享').click();
+    await text(page, '确定要停用该共享账号吗？').waitFor();
+    await page.getByText('确定', { exact: true }).last().click();
+    await first.getByText('已过期', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('share-counter').getByText('（0/3）').waitFor({ timeout: TIMEOUT });
   });
 });
 
