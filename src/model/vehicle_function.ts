@@ -91,3 +91,25 @@ export class VehicleFunction {
     return out;
   }
 }
+
+/** What a tap on a flagged entry does. */
+export type FunctionOutcome = 'run' | 'unsupported' | 'expired';
+
+/** The strict rule: only `support` 1 runs; everything else, an absent flag included, is unsupported. */
+export function strictSupport(item: VehicleFunctionItem | null | undefined): 'run' | 'unsupported' {
+  return item?.support === 1 ? 'run' : 'unsupported';
+}
+
+/**
+ * The lenient rule: `support` 0 is unsupported, 2 expired (where the reader tells it apart, else it
+ * runs), and anything else, an absent flag included, runs.
+ */
+export function lenientSupport(
+  item: VehicleFunctionItem | null | undefined,
+  { expiredNotice = true }: { expiredNotice?: boolean } = {},
+): FunctionOutcome {
+  const support = item?.support;
+  if (support === 0) return 'unsupported';
+  if (support === 2 && expiredNotice) return 'expired';
+  return 'run';
+}

@@ -1,4 +1,8 @@
+import { format } from 'date-fns';
 import { type JsonMap, readInt, readListWithNulls, readStr } from './vehicle_json';
+
+/** Text colours of the share states in a list row (ARGB). */
+const STATUS_COLORS: Record<number, number> = { 0: 0xffe85220, 1: 0xff333333, 2: 0xff999999 };
 
 /** One share account of the owner's vehicle. */
 export class VehicleShareItem {
@@ -38,6 +42,38 @@ export class VehicleShareItem {
       sharedExpressTime: readInt(json, 'sharedExpressTime'),
       sharedTime: readInt(json, 'sharedTime'),
     });
+  }
+
+  /** The expiry as local "yyyy-MM-dd", or null without one. */
+  get expiredTimeText(): string | null {
+    return this.sharedExpressTime === null ? null : format(new Date(this.sharedExpressTime), 'yyyy-MM-dd');
+  }
+
+  /** The state line of a list row; empty for a state without text. */
+  get statusAndTimeText(): string {
+    switch (this.status) {
+      case 0:
+        return `${this.expiredTimeText ?? ''}到期（待接受）`;
+      case 1:
+        return `${this.expiredTimeText ?? ''}到期`;
+      case 2:
+        return '已过期';
+      default:
+        return '';
+    }
+  }
+
+  get statusColor(): number {
+    return (this.status !== null ? STATUS_COLORS[this.status] : undefined) ?? 0xff333333;
+  }
+
+  /** Whether the sharer may use the owner's battery-swap right. */
+  get exchangeShared(): boolean {
+    return this.sharedExchange === 1;
+  }
+
+  set exchangeShared(value: boolean) {
+    this.sharedExchange = value ? 1 : 0;
   }
 
   toJson(): JsonMap {

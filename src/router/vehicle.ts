@@ -12,7 +12,9 @@ export const vehicle = defineArea({
     query: { vehicleCode: 'text' },
     page: lazyPage(() => import('@/ui/state/vehicle_map_page'), 'VehicleMapPage'),
   }),
-  vehicleInfo: route('/vehicleInfo'),
+  vehicleInfo: route('/vehicleInfo', {
+    page: lazyPage(() => import('@/ui/state/info/vehicle_info_page'), 'VehicleInfoPage'),
+  }),
   vehicleCheck: route('/vehicleCheck'),
   alarmDiagnosis: route('/vehicleCheck/alarmDiagnosis'),
   batteryMonitor: route('/service/batteryMonitor', {
@@ -43,17 +45,68 @@ export const vehicle = defineArea({
           page: lazyPage(() => import('@/ui/scooter/scooter_bind_page'), 'ScooterBindPage'),
         }),
       }),
-  vehicleShare: route('/vehicleShare'),
-  vehicleShareInfo: route('/vehicleShareInfo', { argKeys: ['cardId', 'item'] }),
-  vehicleShareSuccess: route('/vehicleShareSuccess', { argKeys: ['id'] }),
+  vehicleShare: route('/vehicleShare', {
+    page: lazyPage(() => import('@/ui/state/share/vehicle_share_page'), 'VehicleSharePage'),
+  }),
+  vehicleShareInfo: route('/vehicleShareInfo', {
+    argKeys: ['cardId', 'item'],
+    page: lazyPage(() => import('@/ui/state/share/vehicle_share_info_page'), 'VehicleShareInfoPage'),
+  }),
+  vehicleShareSuccess: route('/vehicleShareSuccess', {
+    argKeys: ['id'],
+    page: lazyPage(() => import('@/ui/state/share/vehicle_share_page'), 'VehicleShareSuccessPage'),
+  }),
 });
 
-/** Pushed by their `start` helpers with the scooter's device; the route name is the page's name. */
+/**
+ * Pages outside the table, opened by their own `start` routine on "/" + the class name, for a vehicle
+ * (or a firmware version) of the app state.
+ */
 export const vehicleStartRoutes: RouteEntry[] = [
   route('/ScooterAutoLockPage', {
     page: lazyPage(() => import('@/ui/scooter/scooter_setting_page'), 'ScooterAutoLockPage'),
   }),
   route('/ScooterGearPage', {
     page: lazyPage(() => import('@/ui/scooter/scooter_setting_page'), 'ScooterGearPage'),
+  }),
+  route('/VehicleAlarmLevelPage', {
+    query: { vehicleCode: 'text' },
+    page: lazyPage(() => import('@/ui/state/info/vehicle_setting_pages'), 'VehicleAlarmLevelPage'),
+  }),
+  route('/VehicleAssistantPage', {
+    query: { vehicleCode: 'text' },
+    page: lazyPage(() => import('@/ui/state/info/vehicle_setting_pages'), 'VehicleAssistantPage'),
+  }),
+  route('/VehicleAutoLockPage', {
+    query: { vehicleCode: 'text' },
+    page: lazyPage(() => import('@/ui/state/info/vehicle_setting_pages'), 'VehicleAutoLockPage'),
+  }),
+  route('/VehicleDefaultMileagePage', {
+    query: { vehicleCode: 'text' },
+    page: lazyPage(() => import('@/ui/state/info/vehicle_setting_pages'), 'VehicleDefaultMileagePage'),
+  }),
+  route('/VehicleGearPage', {
+    query: { vehicleCode: 'text' },
+    page: lazyPage(() => import('@/ui/state/info/vehicle_setting_pages'), 'VehicleGearPage'),
+  }),
+  route('/VehicleMileageAlgorithmPage', {
+    query: { vehicleCode: 'text' },
+    page: lazyPage(() => import('@/ui/state/info/vehicle_setting_pages'), 'VehicleMileageAlgorithmPage'),
+  }),
+  route('/VehicleNoKeyUnlockPage', {
+    query: { vehicleCode: 'text' },
+    page: lazyPage(() => import('@/ui/state/info/vehicle_no_key_unlock_page'), 'VehicleNoKeyUnlockPage'),
+  }),
+  route('/VehicleEFencePage', {
+    query: { vehicleCode: 'text' },
+    page: lazyPage(() => import('@/ui/state/info/vehicle_e_fence_page'), 'VehicleEFencePage'),
+  }),
+  route('/OtaVersionListPage', {
+    query: { vehicleCode: 'text' },
+    page: lazyPage(() => import('@/ui/state/info/ota_version_pages'), 'OtaVersionListPage'),
+  }),
+  route('/OtaVersionDetailPage', {
+    query: { versionId: 'text' },
+    page: lazyPage(() => import('@/ui/state/info/ota_version_pages'), 'OtaVersionDetailPage'),
   }),
 ];

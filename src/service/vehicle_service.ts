@@ -179,23 +179,28 @@ export class VehicleCache {
     vehicle: Vehicle | null | undefined,
     appBloc: VehicleListSink,
     insertFirst = false,
-  ): void {
+  ): Promise<void> {
     const list = VehicleCache.updateVehicleList([...(appBloc.state.vehicles ?? [])], vehicle, insertFirst);
-    VehicleCache.store(list, appBloc);
+    return VehicleCache.store(list, appBloc);
   }
 
   static deleteVehicle(vehicle: Vehicle, appBloc: VehicleListSink): void {
     const list = (appBloc.state.vehicles ?? []).filter((v) => v.vehicleCode !== vehicle.vehicleCode);
-    VehicleCache.store(list, appBloc);
+    void VehicleCache.store(list, appBloc);
   }
 
   static updateVehicles(vehicles: Vehicle[], appBloc: VehicleListSink): void {
-    VehicleCache.store(vehicles, appBloc);
+    void VehicleCache.store(vehicles, appBloc);
   }
 
-  private static store(list: Vehicle[], appBloc: VehicleListSink): void {
-    void VehicleCache.saveVehicleList(list).catch((e: unknown) => Log.warning('save vehicle list', e));
+  /** Publishes the list at once; the returned promise settles when the store has it. */
+  private static store(list: Vehicle[], appBloc: VehicleListSink): Promise<void> {
+    const saved = VehicleCache.saveVehicleList(list).then(
+      () => undefined,
+      (e: unknown) => Log.warning('save vehicle list', e),
+    );
     appBloc.vehiclesUpdated(list);
+    return saved;
   }
 
   private static async readTokens(): Promise<Record<string, string>> {

@@ -1,6 +1,13 @@
 import { NEVER, Subject, type Observable } from 'rxjs';
 import { PayAppUnavailable } from '@/platform/pay_app';
-import type { QQPlatform, QQResponse, WechatPayRequest, WechatPlatform, WechatResponse } from './types';
+import type {
+  QQPlatform,
+  QQResponse,
+  WechatMiniProgramShare,
+  WechatPayRequest,
+  WechatPlatform,
+  WechatResponse,
+} from './types';
 
 /** `ret` of the QQ login answer in a browser: QQ is not installed. */
 export const QQ_NOT_INSTALLED = -6;
@@ -37,7 +44,11 @@ export class WechatWeb implements WechatPlatform {
     return false;
   }
 
-  async shareMiniProgram(): Promise<boolean> {
+  /** The cards asked for, newest last (a browser cannot send them). */
+  readonly sharedCards: WechatMiniProgramShare[] = [];
+
+  async shareMiniProgram(share: WechatMiniProgramShare): Promise<boolean> {
+    this.sharedCards.push(share);
     return false;
   }
 

@@ -27,15 +27,12 @@ export const urlLinkifier: Linkifier = (elements) =>
     return out.length > 0 ? out : [el];
   });
 
-let timelineLinkifier: Linkifier | null = null;
+/** The community markup (mentions and topics), as the app binds it. */
+const timelineLinkifier: Linkifier = (elements) => widgetBindings().timelineLinkifier(elements);
 
-/** The community markup linkifier (mentions and topics) used after web addresses by default. */
-export function setTimelineLinkifier(l: Linkifier | null): void {
-  timelineLinkifier = l;
-}
-
+/** Web addresses, then the community markup. */
 export function defaultLinkifiers(): Linkifier[] {
-  return timelineLinkifier ? [urlLinkifier, timelineLinkifier] : [urlLinkifier];
+  return [urlLinkifier, timelineLinkifier];
 }
 
 export function linkify(text: string, linkifiers: readonly Linkifier[] = defaultLinkifiers()): LinkElement[] {

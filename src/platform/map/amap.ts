@@ -33,6 +33,10 @@ interface AMapLngLat {
   lat: number;
 }
 
+interface AMapInfoWindow {
+  open(map: AMapMap, position: LngLatTuple): void;
+}
+
 interface AMapMap {
   clearMap(): void;
   setZoom(zoom: number, immediately?: boolean): void;
@@ -56,6 +60,7 @@ interface AMapNamespace {
   Pixel: new (x: number, y: number) => unknown;
   Polyline: new (options: Record<string, unknown>) => AMapOverlay;
   Circle: new (options: Record<string, unknown>) => AMapOverlay;
+  InfoWindow: new (options: Record<string, unknown>) => AMapInfoWindow;
   Bounds: new (sw: LngLatTuple, ne: LngLatTuple) => unknown;
 }
 
@@ -202,8 +207,25 @@ export class AMapController implements MapController {
       offset: new this.amap.Pixel(-o.width * a.x, -o.height * a.y),
       anchor: 'top-left',
       draggable: o.draggable ?? false,
+      title: o.title,
     });
     this.map.add(marker);
+    if (o.infoWindowEnable && (o.title || o.snippet)) {
+      const content = document.createElement('div');
+      content.className = 'map-view__info';
+      for (const [cls, text] of [
+        ['map-view__info-title', o.title],
+        ['map-view__info-snippet', o.snippet],
+      ] as const) {
+        if (!text) continue;
+        const line = document.createElement('div');
+        line.className = cls;
+        line.textContent = text;
+        content.appendChild(line);
+      }
+      const info = new this.amap.InfoWindow({ content, offset: new this.amap.Pixel(0, -o.height * a.y) });
+      marker.on?.('click', () => info.open(this.map, lngLat(o.position)));
+    }
     this.remember(o.icon);
     const id = this.overlays.addMarker(o);
     this.shown.set(id, { marker, options: o });

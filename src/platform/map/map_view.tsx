@@ -103,6 +103,7 @@ export function MapView({ options, onMapCreated, className, style, ignoreTouches
       const mark = () => {
         el.dataset['renderer'] = kind;
         el.dataset['markers'] = String(r.overlays.markers.length);
+        el.dataset['markerTitles'] = r.overlays.markers.map((m) => m.title ?? '').join('\n');
         el.dataset['polylines'] = String(r.overlays.polylines.length);
         el.dataset['circles'] = String(r.overlays.circles.length);
       };

@@ -279,6 +279,20 @@ export class OfflineMapController implements MapController {
     const p = this.toScreen(m.position);
     const a = markerAnchor(m);
     ctx.drawImage(img, p.x - m.width * a.x, p.y - m.height * a.y, m.width, m.height);
+    if (m.infoWindowEnable && m.title) this.drawInfo(ctx, m.title, p.x, p.y - m.height * a.y - 6);
+  }
+
+  /** The info window: a white bubble with the marker's title above the marker. */
+  private drawInfo(ctx: CanvasRenderingContext2D, title: string, x: number, bottom: number): void {
+    ctx.font = '13px sans-serif';
+    const w = ctx.measureText(title).width + 16;
+    const h = 24;
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(x - w / 2, bottom - h, w, h);
+    ctx.fillStyle = '#333333';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(title, x, bottom - h / 2);
   }
 
   private drawMyLocation(ctx: CanvasRenderingContext2D): void {

@@ -52,6 +52,9 @@ export interface MarkerOptions {
   selectedIcon?: string;
   /** The page's own data of the marker, handed back with each tap. */
   object?: Readonly<Record<string, unknown>>;
+  /** The info window's heading and line (shown while the info window is enabled). */
+  title?: string;
+  snippet?: string;
 }
 
 /** A tap on a marker: the id `addMarker` answered and the marker's data. */

@@ -7,6 +7,8 @@ import { mapHandlers } from './map';
 import { outsideHandlers } from './outside';
 import { scooterHandlers } from './scooter';
 import { payHandlers } from './pay';
+import { pictureHandlers } from './pictures';
+import { serviceHandlers } from './service';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './track';
 import { vehicleHandlers } from './vehicle';
@@ -24,4 +26,6 @@ export const handlers: RequestHandler[] = [
   ...energyHandlers,
   ...mallHandlers,
   ...payHandlers,
+  ...serviceHandlers,
+  ...pictureHandlers,
 ];

@@ -1,7 +1,9 @@
-import { delay, type RequestHandler } from 'msw';
+import { HttpResponse, delay, type RequestHandler } from 'msw';
 import {
   type JsonMap,
+  OTA_VERSIONS,
   VEHICLE_FUNCTION_FIXTURE,
+  directivePatch,
   bindList,
   dynamicInfo,
   findVehicle,
@@ -13,12 +15,18 @@ import {
 import { riderByToken } from '../fixtures/account';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import { api } from '../signature';
+import { sandboxSwitch } from '../switches';
 
 /** How long a remote command takes in the browser, so the progress dialog can be seen. */
 const COMMAND_DELAY_MS = import.meta.env.MODE === 'test' ? 0 : 400;
 
 // The vehicle and connectivity-service calls of the sandbox cloud. Lock, unlock, arm, seat and find change
 // the fixture; an offline vehicle refuses remote commands with 204 so the app falls back to Bluetooth.
+// Directives are checked by name and value form and stored, so "staticInfo" returns them.
+// Switches: "sandbox:functionSupport" = {"flag": support} (null removes the flag);
+// "sandbox:directiveFail" = a message the directive is refused with (code 1);
+// "sandbox:directiveDown" = "1" drops the directive like a lost connection;
+// "sandbox:radiusFail" = "1" fails the fence radius list.
 
 type Handle = (b: JsonMap, riderId: string) => Response | Promise<Response>;
 
@@ -146,11 +154,20 @@ export const vehicleHandlers: RequestHandler[] = [
     });
     return ok();
   }),
-  postVehicle('/bicycle/api/brainpower/directive', (v, b) => {
+  postVehicle('/bicycle/api/brainpower/directive', async (v, b) => {
+    await delay(COMMAND_DELAY_MS);
+    if (sandboxSwitch('sandbox:directiveDown') === '1') return HttpResponse.error();
+    const patch = directivePatch(b['directiveName'], b['value']);
+    if (!patch) return fail(400, '参数错误');
+    const refused = sandboxSwitch('sandbox:directiveFail');
+    if (refused) return fail(1, refused);
     recordCommand('directive', v, b);
+    setStatic(v, patch);
     return ok();
   }),
-  post('/bicycle/v1/vehicle/getParkingAlarmRadiusList', () => ok([100, 200, 300, 500, 1000])),
+  post('/bicycle/v1/vehicle/getParkingAlarmRadiusList', () =>
+    sandboxSwitch('sandbox:radiusFail') === '1' ? fail(500, '半径列表暂不可用') : ok([300, 500, 1000]),
+  ),
   postVehicle('/bicycle/api/vehicleTrace/refreshPosDataInfo', () => ok()),
   postVehicle('/bicycle/api/vehicleTrace/getPosDataInfo', (v) => {
     const d = dyn(v);
@@ -180,16 +197,17 @@ export const vehicleHandlers: RequestHandler[] = [
   ),
   post('/bicycle/api/vehicleTrace/deleteVehicleTrace', () => ok()),
   api.post('/system/traceEvent', () => ok(), { host: 'communityHost' }),
-  postVehicle('/bicycle/v1/ota/getOTAUpgradeHistory', (_v, b) =>
-    ok(
-      b['page'] === 1
-        ? [{ id: 'ota-1', versionName: 'V2.0.1', upgradeTime: Date.UTC(2025, 2, 1), content: '优化续航算法' }]
-        : [],
-    ),
-  ),
-  post('/bicycle/v1/ota/getBaseVersionDetailById', (b) =>
-    ok({ id: b['versionId'], versionName: 'V2.0.1', content: '优化续航算法' }),
-  ),
+  postVehicle('/bicycle/v1/ota/getOTAUpgradeHistory', (_v, b) => {
+    const page = Number(b['page']);
+    const rows = Number(b['rows']);
+    if (!Number.isInteger(page) || page < 1 || !Number.isInteger(rows) || rows < 1)
+      return fail(400, '参数错误');
+    return ok(OTA_VERSIONS.slice((page - 1) * rows, page * rows));
+  }),
+  post('/bicycle/v1/ota/getBaseVersionDetailById', (b) => {
+    const version = OTA_VERSIONS.find((o) => o['versionId'] === b['versionId']);
+    return version ? ok(version) : fail(404, '版本不存在');
+  }),
   postVehicle('/bicycle/api/vehicle/startTest', (v) =>
     ok({ ...health(v['vehicleCode']), testTime: Date.now() }),
   ),
@@ -207,19 +225,49 @@ export const vehicleHandlers: RequestHandler[] = [
   postVehicle('/bicycle/v1/vehicle/getTirePressureInfo', (v) =>
     ok({ vehicleCode: v['vehicleCode'], status: 0, time: Date.now() - 3_600_000 }),
   ),
-  post('/bicycle/api/sharedAccount/initData', () =>
-    ok({
+  post('/bicycle/api/sharedAccount/initData', () => {
+    const shares = vehicleFixture().shares;
+    return ok({
       count: 3,
-      sharingCount: 1,
+      sharingCount: shares.filter((s) => s['status'] !== 2).length,
       cardId: 1001,
-      list: [{ id: 1, sharedName: '小王', sharedPhone: '13800000001', sharedExchange: 1, status: 1 }],
-    }),
-  ),
-  post('/bicycle/api/sharedAccount/saveOrUpdateSharedAccount', (b) =>
-    ok(typeof b['id'] === 'number' ? b['id'] : 2),
-  ),
-  post('/bicycle/api/sharedAccount/freezeShare', () => ok()),
-  post('/bicycle/api/sharedAccount/removeShare', () => ok()),
+      list: shares,
+    });
+  }),
+  post('/bicycle/api/sharedAccount/saveOrUpdateSharedAccount', (b, riderId) => {
+    const f = vehicleFixture();
+    if (typeof b['sharedName'] !== 'string' || b['sharedName'] === '') return fail(400, '参数错误');
+    if (typeof b['sharedPhone'] !== 'string' || !/^\d{11}$/.test(b['sharedPhone']))
+      return fail(1, '手机号格式错误');
+    if (typeof b['sharedExpressTime'] !== 'number' || !findVehicle(b['vehicleCode'], riderId))
+      return fail(400, '参数错误');
+    const fields = {
+      sharedName: b['sharedName'],
+      sharedExchange: b['sharedExchange'] === 1 ? 1 : 0,
+      sharedExpressTime: b['sharedExpressTime'],
+    };
+    const known = f.shares.find((s) => s['id'] === b['id']);
+    if (known) {
+      Object.assign(known, fields);
+      return ok(known['id']);
+    }
+    if (b['id'] !== undefined && b['id'] !== null) return fail(404, '共享账号不存在');
+    const id = f.nextShareId++;
+    f.shares.push({ id, ...fields, sharedPhone: b['sharedPhone'], status: 0, crateTime: Date.now() });
+    return ok(id);
+  }),
+  post('/bicycle/api/sharedAccount/freezeShare', (b) => {
+    const share = vehicleFixture().shares.find((s) => s['id'] === b['id']);
+    if (!share) return fail(404, '共享账号不存在');
+    share['status'] = 2;
+    return ok();
+  }),
+  post('/bicycle/api/sharedAccount/removeShare', (b) => {
+    const f = vehicleFixture();
+    const before = f.shares.length;
+    f.shares = f.shares.filter((s) => s['id'] !== b['id']);
+    return f.shares.length < before ? ok() : fail(404, '共享账号不存在');
+  }),
   postVehicle('/bicycle/v1/vehicle/dcs/getParameter/controlKeyMatchResult', () =>
     ok([{ id: 'key-1', keyName: '遥控钥匙1', keyType: 1 }]),
   ),
@@ -244,7 +292,21 @@ export const vehicleHandlers: RequestHandler[] = [
   // The guide's pictures are shown to signed-out riders too.
   api.post('/bicycle/v1/vehicle/selectPictureUrlList', () => ok(vehicleFixture().intros)),
   postVehicle('/bicycle/v1/vehicle/updateBindVehicleInfo', (v, b) => {
-    if (typeof b['colour'] === 'string') setStatic(v, { colour: b['colour'] });
+    const colour = b['colour'];
+    const name = b['vehicleName'];
+    if (typeof colour === 'string') {
+      // The colour changes once, to one of the vehicle's colours.
+      const colours = Array.isArray(v['colourList']) ? v['colourList'] : [];
+      if (v['defalutColour'] !== 1) return fail(1, '车辆颜色只能切换1次');
+      if (!colours.includes(colour)) return fail(400, '参数错误');
+      setStatic(v, { colour, defalutColour: 0 });
+    }
+    if (typeof name === 'string') {
+      const trimmed = name.trim();
+      if (trimmed === '' || [...trimmed].length > 10) return fail(400, '参数错误');
+      setStatic(v, { vehicleName: trimmed });
+    }
+    if (typeof colour !== 'string' && typeof name !== 'string') return fail(400, '参数错误');
     return ok();
   }),
   postVehicle('/bicycle/api/batteryRent/unblockVehicle', (v) => {
@@ -254,7 +316,7 @@ export const vehicleHandlers: RequestHandler[] = [
 
   // Connectivity service.
   postVehicle('/bicycle/api/trafficPackage/getTrafficOverviewExpiredDate', (v) => ok(serviceInfo(v))),
-  postVehicle('/bicycle/api/function/getFuncList', () => ok(VEHICLE_FUNCTION_FIXTURE)),
+  postVehicle('/bicycle/api/function/getFuncList', () => ok(functionFlags())),
   postVehicle('/bicycle/api/trafficPackage/getTrafficOverview', (v) => ok(serviceInfo(v))),
   postVehicle('/bicycle/api/trafficPackage/getTrafficPackageList', () =>
     ok([
@@ -282,4 +344,22 @@ function serviceInfo(v: JsonMap): JsonMap {
     expirationDate: f.expirationDate,
     status: f.serviceStatus,
   };
+}
+
+/** The flags, with "sandbox:functionSupport" = {"flag": support} (null removes the flag) applied. */
+function functionFlags(): JsonMap {
+  const flags: JsonMap = { ...VEHICLE_FUNCTION_FIXTURE };
+  let patch: unknown = null;
+  try {
+    patch = JSON.parse(sandboxSwitch('sandbox:functionSupport') ?? 'null');
+  } catch {
+    patch = null;
+  }
+  if (patch && typeof patch === 'object' && !Array.isArray(patch)) {
+    for (const [flag, support] of Object.entries(patch)) {
+      if (support === null) delete flags[flag];
+      else flags[flag] = { support };
+    }
+  }
+  return flags;
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Vehicle } from '@/model/vehicle';
-import type { VehicleFunction, VehicleFunctionKey } from '@/model/vehicle_function';
+import { lenientSupport, type VehicleFunction, type VehicleFunctionKey } from '@/model/vehicle_function';
 import { AppIcon, type Glyph } from '@/widget/app_icons';
 import { ZubIcon } from '@/widget/zub_widgets';
 import type { MessageDialogRequest } from './vehicle_control';
@@ -96,12 +96,12 @@ export async function onServiceItemClick(item: ServiceItemData, ports: VehicleSt
   }
   const check = CAPABILITY_CHECKS[item.title];
   if (check) {
-    const support = state.function?.[check.key]?.support;
-    if (support === 0) {
+    const outcome = lenientSupport(state.function?.[check.key], { expiredNotice: check.expired });
+    if (outcome === 'unsupported') {
       await showFunctionUnsupported(ports);
       return;
     }
-    if (support === 2 && check.expired) {
+    if (outcome === 'expired') {
       await showFunctionExpired(ports);
       return;
     }

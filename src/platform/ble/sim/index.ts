@@ -70,6 +70,21 @@ function switchedAdapter(radio: SimRadio): SimRadio {
 
 export function createSandboxRadio(): SimRadio {
   const radio = new SimRadio();
+  const off = () => {
+    try {
+      return globalThis.localStorage?.getItem('sandbox:bleOff') === '1';
+    } catch {
+      return false;
+    }
+  };
+  if (off()) {
+    radio.setAdapterState('off');
+    const watch = setInterval(() => {
+      if (off()) return;
+      clearInterval(watch);
+      radio.setAdapterState('on');
+    }, 300);
+  }
   for (const v of SANDBOX_PEERS.vehicles) radio.addPeer(new SimVehicle({ ...v }));
   radio.addPeer(new SimCabinet({ ...SANDBOX_PEERS.cabinet }));
   const table = buildScooterTable();

@@ -1,0 +1,265 @@
+import { describe, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newProfile, openPage, openSignedIn, screenshot } from './helpers';
+
+// The e-bike's information and settings against the sandbox cloud (src/sandbox/fixtures/vehicle.ts): the
+// signed-in rider's "我的小电驴" (frame F6A2024000001, fence 500 m, colour 星空灰 changeable once), its
+// 12 firmware versions and one share account of three.
+
+const TIMEOUT = 20000;
+
+const text = (page: Page, t: string | RegExp) =>
+  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).first();
+const row = (page: Page, title: string) => page.locator('.vinfo-row', { hasText: title }).first();
+/** The value text of a settings row, exactly. */
+const rowValue = (page: Page, title: string, value: string) =>
+  row(page, title).locator('.vinfo-row__value').getByText(value, { exact: true });
+const infoPage = (page: Page) => page.getByTestId('vehicle-info').last();
+
+/** A signed-in rider on the vehicle tab; `switches` are sandbox entries set before the app starts. */
+async function signedIn(
+  switches: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newProfile();
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, switches);
+  const page = await openSignedIn(context);
+  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+  await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
+  return { context, page };
+}
+
+async function openInfo(page: Page): Promise<void> {
+  await page.locator('.vs-appbar__actions button, .vs-appbar__actions [role="button"]').first().click();
+  await infoPage(page).waitFor({ timeout: TIMEOUT });
+  await text(page, '智能车端设置').waitFor({ timeout: TIMEOUT });
+}
+
+async function toast(page: Page, t: string): Promise<void> {
+  await page.locator('.zub-toast', { hasText: t }).first().waitFor({ timeout: TIMEOUT });
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator('.zub-toolbar__leading button').last().click();
+}
+
+describe('vehicle information and settings', () => {
+  it('shows the vehicle, saves a sensitivity, auto lock, the lock-alarm switch, a new name and the colour', async () => {
+    const { page } = await signedIn();
+    await openInfo(page);
+    await text(page, '钢架号：F6A2024000001').waitFor();
+    await rowValue(page, '电子围栏半径', '500米').waitFor();
+    await rowValue(page, '异动警报灵敏度', '标准').waitFor();
+    await screenshot(page, 'vehicle-info');
+
+    await row(page, '异动警报灵敏度').click();
+    await text(page, '设置异动警报灵敏度').waitFor({ timeout: TIMEOUT });
+    await text(page, '灵敏').click();
+    await screenshot(page, 'vehicle-alarm-level');
+    await text(page, '保存设置').click();
+    await toast(page, '成功保存');
+    // The page closes itself after 3 s, back on the information page with the new value.
+    await rowValue(page, '异动警报灵敏度', '灵敏').waitFor({ timeout: TIMEOUT });
+    await text(page, '设置异动警报灵敏度').waitFor({ state: 'detached', timeout: TIMEOUT });
+
+    await row(page, '自动锁车').click();
+    await text(page, '自动锁车设置').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('switch', { name: '自动锁车' }).last().click();
+    await text(page, '选择驻车时长 (分）').waitFor();
+    await page.locator('.zub-division-slider__label', { hasText: /^8$/ }).last().click();
+    await screenshot(page, 'vehicle-auto-lock');
+    await text(page, '保存设置').click();
+    await toast(page, '成功保存');
+    await rowValue(page, '自动锁车', '驻车8分钟自动锁车').waitFor({ timeout: TIMEOUT });
+
+    await page.getByRole('switch', { name: '锁车自动开启异动警报' }).click();
+    await text(page, '关闭后，异动警报需手动开启').waitFor({ timeout: TIMEOUT });
+    await text(page, '确认关闭').click();
+    await toast(page, '关闭成功，锁车后不再自动开启异动警报');
+
+    await page.locator('.vinfo-name').click();
+    const field = page.getByRole('textbox', { name: '设置爱车名称' });
+    await field.waitFor({ timeout: TIMEOUT });
+    await field.fill('通勤车');
+    await text(page, '保存').click();
+    await page.locator('.vinfo-name__text', { hasText: '通勤车' }).waitFor({ timeout: TIMEOUT });
+
+    await text(page, '切换').click();
+    await text(page, '月光白').click();
+    await text(page, '确认').click();
+    await toast(page, '车辆颜色切换成功');
+    await page.locator('.vinfo-colour', { hasText: '月光白' }).waitFor({ timeout: TIMEOUT });
+    await page.locator('.vinfo-colour', { hasText: '切换' }).waitFor({ state: 'detached', timeout: TIMEOUT });
+    await screenshot(page, 'vehicle-info-after-settings');
+  });
+
+  it('the gear and range-algorithm pages save what they start from', async () => {
+    const { page } = await signedIn();
+    await openInfo(page);
+    await row(page, '行驶挡位动力').click();
+    await text(page, '行驶挡位动力设置').waitFor({ timeout: TIMEOUT });
+    await page
+      .getByRole('region', { name: '运动挡动力' })
+      .locator('.zub-division-slider__label', { hasText: '强劲' })
+      .click();
+    await screenshot(page, 'vehicle-gear');
+    await text(page, '保存').click();
+    await toast(page, '成功保存');
+    await rowValue(page, '行驶挡位动力', '经济挡:轻缓 运动挡:强劲').waitFor({ timeout: TIMEOUT });
+
+    await row(page, '续航里程算法').click();
+    await page.getByTestId('ruler-温度(℃)').getByText('30').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('ruler-骑行载重(kg)').getByText('75').waitFor();
+    await screenshot(page, 'vehicle-mileage-algorithm');
+    await text(page, '保存').click();
+    await toast(page, '成功保存');
+    await rowValue(page, '续航里程算法', '温度:30 骑行载重:75').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('lists the firmware history ten at a time and opens a version', async () => {
+    const { page } = await signedIn();
+    await openInfo(page);
+    await text(page, '查看历史升级记录').click();
+    const list = page.getByTestId('ota-list');
+    await list.getByText('版本号：V2.1.2').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'vehicle-ota-history');
+    // Scrolling to the end loads the last two versions.
+    for (let i = 0; i < 10 && !(await list.getByText('版本号：V2.0.1').isVisible()); i++) {
+      await list.locator('.vinfo-ota__row').last().scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(300);
+    }
+    await list.getByText('版本号：V2.0.1').waitFor({ timeout: TIMEOUT });
+    await list.getByText('版本号：V2.0.1').click();
+    await text(page, '版本详情').waitFor({ timeout: TIMEOUT });
+    await text(page, '更新说明').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'vehicle-ota-detail');
+  });
+
+  it('draws the fence and saves a radius', async () => {
+    const { page } = await signedIn();
+    await openInfo(page);
+    await row(page, '电子围栏半径').click();
+    const map = page.getByTestId('e-fence').getByTestId('map-view');
+    await map.and(page.locator('[data-circles="1"][data-markers="1"]')).waitFor({ timeout: TIMEOUT });
+    const titles = await map.getAttribute('data-marker-titles');
+    if (titles !== '我的小电驴') throw new Error(`marker title: ${titles}`);
+    await page.getByRole('button', { name: '300米' }).click();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'vehicle-e-fence');
+    await text(page, '保存设置').click();
+    await toast(page, '成功保存');
+    await rowValue(page, '电子围栏半径', '300米').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('no-key start asks for Bluetooth, then saves 2 m', async () => {
+    const { page } = await signedIn({ 'sandbox:bleOff': '1' });
+    await openInfo(page);
+    await row(page, '无钥匙启动').click();
+    await text(page, '无钥匙启动设置').waitFor({ timeout: TIMEOUT });
+    const toggle = page.getByRole('switch', { name: '无钥匙启动' }).last();
+    await toggle.click();
+    await text(page, '手机蓝牙开启后，才支持无钥匙启动').waitFor({ timeout: TIMEOUT });
+    await text(page, '取消').click();
+    // Bluetooth on: the switch works and the distance slider shows.
+    await page.evaluate(() => localStorage.removeItem('sandbox:bleOff'));
+    await page.waitForTimeout(600);
+    await toggle.click();
+    await text(page, '选择离车距离 (米）').waitFor({ timeout: TIMEOUT });
+    await page.locator('.zub-division-slider__label', { hasText: /^2$/ }).last().click();
+    await screenshot(page, 'vehicle-no-key');
+    await text(page, '保存设置').click();
+    await toast(page, '成功保存');
+    await rowValue(page, '无钥匙启动', '手机离车2米 可无钥匙启动车').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('shares the vehicle with a new account, then removes it', async () => {
+    const { page } = await signedIn();
+    await page.getByRole('button', { name: '车辆共享' }).first().click();
+    await page.getByTestId('share-counter').getByText('（1/3）').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'vehicle-share-list');
+    await text(page, '添加共享账号').click();
+    await page.getByPlaceholder('请输入共享人姓名').fill('小李');
+    await page.getByPlaceholder('请输入共享人手机号').pressSequentially('13800000002');
+    await page.getByPlaceholder('请输入共享人手机号').and(page.locator('[value="138 0000 0002"]')).waitFor();
+    await text(page, '请选择到期时间').click();
+    await screenshot(page, 'vehicle-share-date');
+    await page.locator('.zub-date-picker__confirm').click();
+    await screenshot(page, 'vehicle-share-editor');
+    await text(page, '下一步').click();
+    await text(page, '添加成功').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'vehicle-share-success');
+    await back(page);
+    await page.getByTestId('share-counter').getByText('（2/3）').waitFor({ timeout: TIMEOUT });
+    const added = page.getByTestId('share-item').filter({ hasText: '小李' });
+    await added.getByText(/到期（待接受）$/).waitFor();
+    await added.locator('.vshare-item__line').click();
+    await added.getByText('删除', { exact: true }).click();
+    await text(page, '确定删除该账号吗？').waitFor();
+    await page.getByText('确定', { exact: true }).last().click();
+    await toast(page, '删除成功');
+    await page.getByTestId('share-counter').getByText('（1/3）').waitFor({ timeout: TIMEOUT });
+
+    // Editing keeps the phone; stopping the account marks it expired.
+    const first = page.getByTestId('share-item').filter({ hasText: '小王' });
+    await first.locator('.vshare-item__line').click();
+    await first.getByText('修改', { exact: true }).click();
+    await text(page, '编辑共享账号').waitFor({ timeout: TIMEOUT });
+    if (await page.getByPlaceholder('请输入共享人手机号').isEnabled())
+      throw new Error('the phone can be edited');
+    await text(page, '停止共享').click();
+    await text(page, '确定要停用该共享账号吗？').waitFor();
+    await page.getByText('确定', { exact: true }).last().click();
+    await first.getByText('已过期', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('share-counter').getByText('（0/3）').waitFor({ timeout: TIMEOUT });
+  });
+});
+
+describe('vehicle settings refusals', () => {
+  it('an expired flag, a refused directive and an unreachable cloud leave the setting as it was', async () => {
+    const { page } = await signedIn({
+      'sandbox:functionSupport': JSON.stringify({ drivingGear: 2 }),
+      'sandbox:directiveFail': '车辆不在线，设置失败',
+    });
+    await openInfo(page);
+    await row(page, '行驶挡位动力').click();
+    await text(page, '当前生效的智能服务套餐中，不支持该功能').waitFor({ timeout: TIMEOUT });
+    await text(page, '我知道了').click();
+
+    await row(page, '异动警报灵敏度').click();
+    await text(page, '低扰').click();
+    await text(page, '保存设置').click();
+    await toast(page, '车辆不在线，设置失败');
+    await page.evaluate(() => localStorage.setItem('sandbox:directiveDown', '1'));
+    await text(page, '保存设置').click();
+    await toast(page, '网络异常, 请重试');
+    await back(page);
+    await rowValue(page, '异动警报灵敏度', '标准').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a failed radius list still saves the chosen radius behind one dialog', async () => {
+    const { page } = await signedIn({ 'sandbox:radiusFail': '1' });
+    await openInfo(page);
+    await row(page, '电子围栏半径').click();
+    await toast(page, '半径列表暂不可用');
+    await page.locator('ion-loading.zub-block').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await text(page, '保存设置').click();
+    await toast(page, '成功保存');
+    await rowValue(page, '电子围栏半径', '500米').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('experience mode keeps the fence closed and refuses a setting', async () => {
+    const page = await openPage('/', { store: { AGREEMENT_SHOWN: true } });
+    await text(page, '进入体验模式').click({ timeout: TIMEOUT });
+    await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+    await openInfo(page);
+    await row(page, '电子围栏半径').click();
+    await toast(page, '体验模式不可查看');
+    // The sensitivity page opens, but saving is refused.
+    await row(page, '异动警报灵敏度').click();
+    await text(page, '设置异动警报灵敏度').waitFor({ timeout: TIMEOUT });
+    await text(page, '保存设置').click();
+    await toast(page, '体验模式不可查看');
+  });
+});

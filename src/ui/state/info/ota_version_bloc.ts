@@ -1,0 +1,108 @@
+import { Log } from 'common';
+import { OtaVersion } from '@/model/ota_version';
+import type { JsonMap } from '@/model/vehicle_json';
+import { VehicleService, type Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { BlocState, MoreEvent, NewEvent, RefreshEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
+
+export const OTA_PAGE_SIZE = 10;
+
+export interface OtaDeps {
+  list(page: number, rows: number, vehicleCode: string): Promise<Reply<JsonMap[]>>;
+  detail(versionId: string): Promise<Reply<JsonMap>>;
+}
+
+const defaultDeps: OtaDeps = {
+  list: (page, rows, code) => VehicleService.getOtaVersionList(page, rows, code),
+  detail: (id) => VehicleService.getOtaVersionDetail(id),
+};
+
+/** Whether another page may follow a page of `received` versions. */
+export function hasMore(received: number): boolean {
+  return received >= OTA_PAGE_SIZE;
+}
+
+/** The vehicle's firmware history, ten to a page; events run one after another. */
+export class OtaVersionListBloc extends Bloc<BaseBlocEvent, BlocState<OtaVersion[]>> {
+  page = 1;
+  readonly pageSize = OTA_PAGE_SIZE;
+
+  constructor(
+    readonly vehicleCode: string | null,
+    private readonly deps: OtaDeps = defaultDeps,
+  ) {
+    super(BlocState.uninitialized<OtaVersion[]>());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<OtaVersion[]>> {
+    const known = event instanceof NewEvent || event instanceof RefreshEvent || event instanceof MoreEvent;
+    if (!known) return;
+    if (!this.vehicleCode) {
+      Log.fine('缺少参数: vehicleCode');
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '缺少参数' });
+      return;
+    }
+    if (event instanceof NewEvent) yield new BlocState<OtaVersion[]>({ isLoading: true });
+    yield* this.fetch(this.vehicleCode, !(event instanceof MoreEvent));
+  }
+
+  private async *fetch(code: string, refresh: boolean): AsyncGenerator<BlocState<OtaVersion[]>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    if (refresh) this.page = 1;
+    try {
+      const reply = await this.deps.list(this.page, this.pageSize, code);
+      if (reply.data.code !== 0) {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.data.message });
+        return;
+      }
+      const received = OtaVersion.fromJsonList(reply.data.data ?? []);
+      this.page += 1;
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: false,
+        data: refresh ? received : [...(this.state.data ?? []), ...received],
+        hasMore: hasMore(received.length),
+        action: Date.now() + Math.random(),
+      });
+    } catch (e) {
+      Log.warning('firmware history', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常, 请重试' });
+    }
+  }
+}
+
+/** One firmware version in detail. */
+export class OtaVersionDetailBloc extends Bloc<BaseBlocEvent, BlocState<OtaVersion>> {
+  constructor(
+    readonly versionId: string | null,
+    private readonly deps: OtaDeps = defaultDeps,
+  ) {
+    super(BlocState.uninitialized<OtaVersion>());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<OtaVersion>> {
+    if (!(event instanceof NewEvent || event instanceof RefreshEvent)) return;
+    if (this.versionId === null) {
+      Log.fine('缺少参数: versionId');
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '缺少参数' });
+      return;
+    }
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    try {
+      const reply = await this.deps.detail(this.versionId);
+      if (reply.data.code !== 0) {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.data.message });
+        return;
+      }
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: false,
+        data: OtaVersion.fromJson(reply.data.data ?? {}),
+        action: Date.now() + Math.random(),
+      });
+    } catch (e) {
+      Log.warning('firmware version', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常, 请重试' });
+    }
+  }
+}

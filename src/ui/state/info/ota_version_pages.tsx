@@ -1,0 +1,142 @@
+// The firmware history of the vehicle and the detail of one version.
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { OtaVersion } from '@/model/ota_version';
+import type { Vehicle } from '@/model/vehicle';
+import { Routers } from '@/router/routers';
+import { useBloc } from '@/ui/bloc/bloc';
+import { MoreEvent, NewEvent, RefreshEvent, type BlocState } from '@/ui/bloc/bloc_state';
+import { StateMixin } from '@/ui/state_mixin';
+import { AppIcon } from '@/widget/app_icons';
+import { VirtualList } from '@/widget/paged/virtual_list';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { startPage } from './info_common';
+import { OtaVersionDetailBloc, OtaVersionListBloc } from './ota_version_bloc';
+
+/** The version card; the list form is one tappable row with "查看". */
+export function OtaVersionDetail({ version, detail }: { version: OtaVersion; detail: boolean }) {
+  return (
+    <div className={`vinfo-ota${detail ? ' vinfo-ota--detail' : ''}`}>
+      <div className="vinfo-ota__head">
+        <span className="vinfo-ota__code">版本号：{version.versionCode ?? ''}</span>
+        {!detail && (
+          <span className="vinfo-ota__look">
+            查看
+            <AppIcon glyph={0xe001} size={10} color={0xffffffff} />
+          </span>
+        )}
+      </div>
+      <div className="vinfo-ota__line">发布时间：{version.sendTimeFormat ?? ''}</div>
+      <div className="vinfo-ota__line">升级部件：{version.influencedPartVersion ?? ''}</div>
+      <div className={`vinfo-ota__line vinfo-ota__note${detail ? '' : ' vinfo-ota__note--one'}`}>
+        简介：<span className="vinfo-ota__grey">{version.versionNote ?? ''}</span>
+      </div>
+      {detail && (
+        <>
+          <div className="vinfo-ota__divider" />
+          <div className="vinfo-ota__heading">更新说明</div>
+          <div className="vinfo-ota__remark">{version.remark ?? ''}</div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function startDetail(version: OtaVersion): void {
+  if (!version.versionId) return;
+  void Routers.navigateTo(Routers.location('/OtaVersionDetailPage', { versionId: version.versionId }));
+}
+
+function listBody(state: BlocState<OtaVersion[]>, bloc: OtaVersionListBloc) {
+  const versions = state.data ?? [];
+  if (versions.length > 0)
+    return (
+      <VirtualList
+        key="list"
+        count={versions.length}
+        computeItemKey={(i) => versions[i]?.versionId ?? `v${i}`}
+        itemContent={(i) => {
+          const v = versions[i];
+          return v ? (
+            <div role="button" className="vinfo-ota__row" onClick={() => startDetail(v)}>
+              <OtaVersionDetail version={v} detail={false} />
+            </div>
+          ) : null;
+        }}
+      />
+    );
+  if (state.isError)
+    return StateMixin.errorWidget({ fullScreen: false, onTap: () => bloc.add(new NewEvent()) });
+  if (state.isLoading || !state.initialized) return StateMixin.loadingWidget({ fullScreen: false });
+  return StateMixin.emptyWidget({ fullScreen: false });
+}
+
+/** "/OtaVersionListPage": the vehicle's firmware history. */
+export function OtaVersionListPage({ vehicleCode }: { vehicleCode?: unknown }) {
+  const [bloc] = useState(
+    () => new OtaVersionListBloc(typeof vehicleCode === 'string' && vehicleCode !== '' ? vehicleCode : null),
+  );
+  const [refresh] = useState(() => new RefreshController());
+  const state = useBloc(bloc);
+  useEffect(() => {
+    const stop = bloc.listen((s) => {
+      if (!s.isLoading) {
+        refresh.finishRefresh();
+        refresh.finishLoad(!s.hasMore);
+      }
+      if (s.isError) Toast.show(s.errorMessage);
+    });
+    bloc.add(new NewEvent());
+    return () => {
+      stop();
+      void bloc.close();
+    };
+  }, [bloc, refresh]);
+  return (
+    <IonPage className="vinfo-ota-page" data-testid="ota-list">
+      <Toolbar title="历史版本" />
+      <div className="vinfo-ota-page__body">
+        <RefreshView
+          controller={refresh}
+          onRefresh={() => bloc.add(new RefreshEvent())}
+          onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+        >
+          {StateMixin.switcher(listBody(state, bloc))}
+        </RefreshView>
+      </div>
+    </IonPage>
+  );
+}
+OtaVersionListPage.start = (vehicle: Vehicle | null) => startPage('OtaVersionListPage', vehicle);
+
+/** "/OtaVersionDetailPage": one version. */
+export function OtaVersionDetailPage({ versionId }: { versionId?: unknown }) {
+  const [bloc] = useState(
+    () => new OtaVersionDetailBloc(typeof versionId === 'string' && versionId !== '' ? versionId : null),
+  );
+  const state = useBloc(bloc);
+  useEffect(() => {
+    const stop = bloc.listen((s) => {
+      if (s.isError) Toast.show(s.errorMessage);
+    });
+    bloc.add(new NewEvent());
+    return () => {
+      stop();
+      void bloc.close();
+    };
+  }, [bloc]);
+  let body;
+  if (state.data) body = <OtaVersionDetail key="detail" version={state.data} detail />;
+  else if (state.isError) body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
+  else if (state.isLoading || !state.initialized) body = StateMixin.loadingWidget();
+  else body = StateMixin.emptyWidget();
+  return (
+    <IonPage data-testid="ota-detail">
+      <Toolbar title="版本详情" />
+      <IonContent className="vinfo-page__content">{StateMixin.switcher(body)}</IonContent>
+    </IonPage>
+  );
+}
+OtaVersionDetailPage.start = (version: OtaVersion) => startDetail(version);

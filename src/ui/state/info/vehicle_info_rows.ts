@@ -1,0 +1,87 @@
+// The rows of the information page's settings card: flag, value text, experience check, page.
+import type { Vehicle } from '@/model/vehicle';
+import type { VehicleFunctionKey } from '@/model/vehicle_function';
+import { startPage, type StartPageName } from './info_common';
+
+export interface SettingRow {
+  title: string;
+  flag: VehicleFunctionKey;
+  value: (v: Vehicle) => string;
+  /** Experience mode refuses the row before the flag is read. */
+  experienceCheck: boolean;
+  page: StartPageName;
+}
+
+const ALARM_TEXT: Record<number, string> = { 1: '低扰', 2: '标准', 3: '灵敏' };
+
+export function fenceRadiusText(v: Pick<Vehicle, 'parkingAlarmRadius'>): string {
+  return `${v.parkingAlarmRadius || 1000}米`;
+}
+
+export function noKeyText(v: Pick<Vehicle, 'noKeyUnlockStatus' | 'noKeyUnlockConfig'>): string {
+  return v.noKeyUnlockStatus === 1 ? `手机离车${v.noKeyUnlockConfig}米\n可无钥匙启动车` : '已关闭';
+}
+
+/** The rows after the fence and the switch, in their order. */
+export const SETTING_ROWS: readonly SettingRow[] = [
+  {
+    title: '电子围栏半径',
+    flag: 'electronicFence',
+    value: fenceRadiusText,
+    experienceCheck: true,
+    page: 'VehicleEFencePage',
+  },
+  {
+    title: '异动警报灵敏度',
+    flag: 'alarmSensitivity',
+    value: (v) => (v.alarmSensitivity !== null ? ALARM_TEXT[v.alarmSensitivity] : undefined) ?? '标准',
+    experienceCheck: false,
+    page: 'VehicleAlarmLevelPage',
+  },
+  {
+    title: '助力推行',
+    flag: 'assistantMode',
+    value: (v) => (v.assistantMode === 1 ? '已开启' : '已关闭'),
+    experienceCheck: true,
+    page: 'VehicleAssistantPage',
+  },
+  {
+    title: '满电预估里程',
+    flag: 'defaultChargeMileage',
+    value: (v) => (v.defaultChargeMileage === 1 ? '历史值' : '出厂值'),
+    experienceCheck: false,
+    page: 'VehicleDefaultMileagePage',
+  },
+  {
+    title: '行驶挡位动力',
+    flag: 'drivingGear',
+    value: (v) => v.drivingGearText ?? '',
+    experienceCheck: true,
+    page: 'VehicleGearPage',
+  },
+  {
+    title: '续航里程算法',
+    flag: 'mileageAlgorithm',
+    value: (v) => v.mileageAlgorithmText,
+    experienceCheck: true,
+    page: 'VehicleMileageAlgorithmPage',
+  },
+  {
+    title: '自动锁车',
+    flag: 'autoParkingLock',
+    value: (v) => v.autoParkingLockText,
+    experienceCheck: false,
+    page: 'VehicleAutoLockPage',
+  },
+  {
+    title: '无钥匙启动',
+    flag: 'noKeyUnlock',
+    value: noKeyText,
+    experienceCheck: false,
+    page: 'VehicleNoKeyUnlockPage',
+  },
+];
+
+export function openRow(row: SettingRow, vehicle: Vehicle | null): void {
+  startPage(row.page, vehicle);
+}

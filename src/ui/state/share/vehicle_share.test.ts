@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VehicleShareInfo, VehicleShareItem } from '@/model/vehicle_share_info';
+import type { Reply } from '@/service/vehicle_service';
+import { RefreshEvent } from '@/ui/bloc/bloc_state';
+import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
+import {
+  applyFormatters,
+  collapsed,
+  digitsOnlyFormatter,
+  lengthLimitingFormatter,
+} from '@/widget/form/text_editing';
+import { WechatWeb } from '@/social/web';
+import { WxApi } from '@/social/wx_api';
+import { ImageUtil } from '@/utils/image_util';
+import { hasOverlay, overlayStore } from '@/widget/overlay_store';
+import { VehicleShareBloc, canAddShare, shareCounter } from './vehicle_share_bloc';
+import { shareVehicle } from './vehicle_share_mixin';
+import { canConfirm, expiryOfDay, missingInput } from './vehicle_share_info_page';
+
+const envelope = <T>(code: number, data: T, message = '') =>
+  ({ data: { code, message, data } }) as unknown as Reply<T>;
+
+describe('share list', () => {
+  it('a failed reload keeps the accounts shown', async () => {
+    const info = new VehicleShareInfo({ count: 3, sharingCount: 1, list: [new VehicleShareItem({ id: 1 })] });
+    const answers = [
+      async () => envelope(0, info),
+      async () => envelope(1, null, '稍后再试'),
+      () => Promise.reject(new Error('offline')),
+    ];
+    const bloc = new VehicleShareBloc(false, { load: () => answers.shift()!() });
+    await vi.waitFor(() => expect(bloc.state.data).toBe(info));
+    for (const message of ['稍后再试', '发生错误']) {
+      bloc.add(new RefreshEvent());
+      await vi.waitFor(() => expect(bloc.state.errorMessage).toBe(message));
+      expect(bloc.state.data).toBe(info);
+    }
+  });
+
+  it('experience mode asks nothing', async () => {
+    const load = vi.fn();
+    const bloc = new VehicleShareBloc(true, { load });
+    await vi.waitFor(() => expect(bloc.state.initialized).toBe(true));
+    expect(load).not.toHaveBeenCalled();
+    expect(shareCounter(bloc.state.data, true)).toBe('');
+  });
+
+  it.each([
+    ['3 of 3 in use', { count: 3, sharingCount: 3 }, false, false, '（3/3）'],
+    ['none counted yet', { count: 3 }, false, true, '（/3）'],
+    ['one in use', { count: 3, sharingCount: 1 }, false, true, '（1/3）'],
+    ['no count', { sharingCount: 1 }, false, false, '（1/）'],
+    ['experience mode', { count: 3, sharingCount: 3 }, true, true, ''],
+  ])('%s: add %s, heading %s', (_label, fields, experience, enabled, counter) => {
+    const info = new VehicleShareInfo(fields);
+    expect(canAddShare(info, experience)).toBe(enabled);
+    expect(shareCounter(info, experience)).toBe(counter);
+  });
+
+  it('before the first reply nothing can be added and the brackets hold only the slash', () => {
+    expect(canAddShare(null, false)).toBe(false);
+    expect(shareCounter(null, false)).toBe('（/）');
+  });
+});
+
+describe('share account editor', () => {
+  const formatters = [
+    lengthLimitingFormatter(13),
+    digitsOnlyFormatter,
+    new PhoneNumberTextInputFormatter().asFormatter,
+  ];
+  /** Types the characters one by one through the phone field's formatters. */
+  const typePhone = (keys: string) =>
+    [...keys].reduce(
+      (old, key) => {
+        const text = old.text + key;
+        return applyFormatters(formatters, old, { text, selection: collapsed(text.length) });
+      },
+      { text: '', selection: collapsed(0) },
+    ).text;
+
+  it.each([
+    ['ten digits', '小李', '1380000000', '138 0000 000', false],
+    ['eleven digits', '小李', '13800000002', '138 0000 0002', true],
+    ['a twelfth digit is not taken', '小李', '138000000029', '138 0000 0002', true],
+    ['letters are dropped', '小李', '138a0000b0002', '138 0000 0002', true],
+    ['no name', '', '13800000002', '138 0000 0002', false],
+    ['a one-character name', '李', '13800000002', '138 0000 0002', true],
+  ])('%s', (_label, name, keys, shown, enabled) => {
+    const phone = typePhone(keys);
+    expect(phone).toBe(shown);
+    expect(canConfirm(name, phone)).toBe(enabled);
+  });
+
+  it.each([
+    ['today', new Date(2026, 11, 27, 0, 0, 0)],
+    ['a leap day', new Date(2028, 1, 29, 15, 30, 0)],
+    ['the last day of a year', new Date(2026, 11, 31, 23, 59, 59)],
+  ])('the expiry of %s is that day at 23:59:59 local time', (_label, day) => {
+    const expiry = new Date(expiryOfDay(day));
+    expect([expiry.getFullYear(), expiry.getMonth(), expiry.getDate()]).toEqual([
+      day.getFullYear(),
+      day.getMonth(),
+      day.getDate(),
+    ]);
+    expect([expiry.getHours(), expiry.getMinutes(), expiry.getSeconds(), expiry.getMilliseconds()]).toEqual([
+      23, 59, 59, 0,
+    ]);
+  });
+
+  it.each([
+    [{}, '请输入姓名'],
+    [{ sharedName: '小李' }, '请输入手机号'],
+    [{ sharedName: '小李', sharedPhone: '13800000002' }, '请选择共享到期时间'],
+    [{ sharedName: '小李', sharedPhone: '13800000002', sharedExpressTime: 1 }, null],
+  ])('missing input of %o: %s', (fields, title) => {
+    expect(missingInput(new VehicleShareItem(fields))).toBe(title);
+  });
+});
+
+describe('the WeChat invitation', () => {
+  afterEach(() => WxApi.setPlatform(new WechatWeb()));
+
+  it.each([
+    [7, 'subShareBike/shareBike/shareBike?id=7'],
+    [null, 'subShareBike/shareBike/shareBike?id='],
+  ])('for account %s opens %s behind a dialog that always closes', async (id, path) => {
+    const wechat = new WechatWeb();
+    WxApi.setPlatform(wechat);
+    const opened = vi.spyOn(overlayStore, 'push');
+    const picture = vi.spyOn(ImageUtil, 'downloadAndCompressImage').mockResolvedValue('/cache/share.png');
+    await shareVehicle(id);
+    expect(opened).toHaveBeenCalledOnce();
+    expect(hasOverlay()).toBe(false);
+    expect(wechat.sharedCards).toHaveLength(1);
+    const card = wechat.sharedCards[0]!;
+    expect(card.path).toBe(path);
+    expect(card.title).toBe('嗨，邀请你来一起使用我的柯骊电动车');
+    expect(card.build).toBe('release');
+    expect(picture).toHaveBeenCalledWith(
+      expect.stringMatching(/\/menu\/share_bikecontrol_wx\.png\?image_timestamp=\d+$/),
+      128_000,
+    );
+    opened.mockRestore();
+    picture.mockRestore();
+  });
+});

@@ -1,0 +1,64 @@
+import { Log } from 'common';
+import type { VehicleShareInfo } from '@/model/vehicle_share_info';
+import { VehicleService, type Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { BlocState, NewEvent, RefreshEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
+import { getErrorMsg } from '@/utils/http_util';
+
+export interface ShareListDeps {
+  load(): Promise<Reply<VehicleShareInfo | null>>;
+}
+
+const defaultDeps: ShareListDeps = { load: () => VehicleService.getVehicleShareInfo() };
+
+/** The owner's share accounts; a failed load keeps what was shown. No request in experience mode. */
+export class VehicleShareBloc extends Bloc<BaseBlocEvent, BlocState<VehicleShareInfo>> {
+  constructor(
+    readonly isExperienceMode: boolean,
+    private readonly deps: ShareListDeps = defaultDeps,
+  ) {
+    super(BlocState.uninitialized<VehicleShareInfo>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<VehicleShareInfo>> {
+    if (this.isExperienceMode) {
+      yield new BlocState<VehicleShareInfo>();
+      return;
+    }
+    if (event instanceof NewEvent) {
+      yield new BlocState<VehicleShareInfo>({ isLoading: true });
+      yield* this.fetchData();
+    } else if (event instanceof RefreshEvent) {
+      yield* this.fetchData();
+    }
+  }
+
+  private async *fetchData(): AsyncGenerator<BlocState<VehicleShareInfo>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    try {
+      const reply = await this.deps.load();
+      if (reply.data.code === 0) {
+        yield new BlocState<VehicleShareInfo>({ data: reply.data.data });
+      } else {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.data.message });
+      }
+    } catch (e) {
+      Log.warning('share accounts', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: getErrorMsg(e) });
+    }
+  }
+}
+
+/** "添加共享账号" is enabled with a free slot, and always in experience mode. */
+export function canAddShare(info: VehicleShareInfo | null, isExperienceMode: boolean): boolean {
+  if (isExperienceMode) return true;
+  if (!info || info.count === null) return false;
+  return (info.sharingCount ?? 0) < info.count;
+}
+
+/** The heading's counter "（1/3）"; none in experience mode. */
+export function shareCounter(info: VehicleShareInfo | null, isExperienceMode: boolean): string {
+  if (isExperienceMode) return '';
+  return `（${info?.sharingCount ?? ''}/${info?.count ?? ''}）`;
+}

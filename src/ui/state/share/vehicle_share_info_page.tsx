@@ -1,0 +1,252 @@
+// Adding or editing one share account: name, phone, expiry and the battery-swap right; stopping it.
+import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { format } from 'date-fns';
+import { Log } from 'common';
+import { useState } from 'react';
+import { VehicleShareItem } from '@/model/vehicle_share_info';
+import { Routers } from '@/router/routers';
+import { VehicleService } from '@/service/vehicle_service';
+import { useAppBloc } from '@/ui/app_context';
+import { getErrorMsg } from '@/utils/http_util';
+import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
+import {
+  TextEditingController,
+  digitsOnlyFormatter,
+  lengthLimitingFormatter,
+} from '@/widget/form/text_editing';
+import { TextFormField } from '@/widget/form/text_form';
+import { showDatePicker } from '@/widget/picker/date_picker';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { AppIcon } from '@/widget/app_icons';
+import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
+import './share.css';
+
+const DAY_MS = 86_400_000;
+const PHONE_FORMATTERS = [
+  lengthLimitingFormatter(13),
+  digitsOnlyFormatter,
+  new PhoneNumberTextInputFormatter().asFormatter,
+];
+
+/** The last second of the chosen calendar day, local time, in epoch ms. */
+export function expiryOfDay(day: Date): number {
+  const text = `${format(day, 'yyyy-MM-dd')} 23:59:59`;
+  const [date = '', time = ''] = text.split(' ');
+  const [y, m, d] = date.split('-').map(Number);
+  const [hh, mm, ss] = time.split(':').map(Number);
+  return new Date(y ?? 0, (m ?? 1) - 1, d ?? 1, hh, mm, ss).getTime();
+}
+
+/** The confirm button needs a name and a phone of 11 digits in groups 3-4-4. */
+export function canConfirm(name: string, phone: string): boolean {
+  return phone.length === 13 && name !== '';
+}
+
+/** The first missing input, as the dialog title that reports it; null when nothing is missing. */
+export function missingInput(item: VehicleShareItem): string | null {
+  if (!item.sharedName) return '请输入姓名';
+  if (!item.sharedPhone) return '请输入手机号';
+  if (item.sharedExpressTime === null) return '请选择共享到期时间';
+  return null;
+}
+
+function ClearButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="vshare-form__clear" aria-label="清除" onClick={onTap}>
+      <AppIcon glyph={0xe002} size={16} color={0xffcccccc} />
+    </button>
+  );
+}
+
+function Label({ text, small }: { text: string; small?: string }) {
+  return (
+    <div className="vshare-form__label">
+      {text}
+      {small && <span className="vshare-form__small">{small}</span>}
+    </div>
+  );
+}
+
+/** "/vehicleShareInfo" with {"cardId", "item"}: editing with an item, adding without. */
+export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
+  const args = route.args as { cardId?: unknown; item?: unknown } | null;
+  const cardId = typeof args?.cardId === 'number' ? args.cardId : null;
+  const given = args?.item instanceof VehicleShareItem ? args.item : null;
+  const isEdit = given !== null;
+  const hasExchange = cardId !== null;
+  const appBloc = useAppBloc();
+  // The working record: a copy, so leaving without saving changes nothing shown elsewhere.
+  const [item] = useState(
+    () => new VehicleShareItem(given ? given : { sharedExchange: hasExchange ? 1 : 0 }),
+  );
+  const [name, setName] = useState(item.sharedName ?? '');
+  const [phone, setPhone] = useState(
+    isEdit ? PhoneNumberTextInputFormatter.format(item.sharedPhone ?? '') : '',
+  );
+  const [nameField] = useState(() => new TextEditingController(name));
+  const [phoneField] = useState(() => new TextEditingController(phone));
+  const [enabled, setEnabled] = useState(isEdit);
+  const [, redraw] = useState(0);
+
+  const onChanged = (n: string, p: string) => {
+    item.sharedName = n;
+    item.sharedPhone = PhoneNumberTextInputFormatter.trim(p);
+    setName(n);
+    setPhone(p);
+    setEnabled(canConfirm(n, p));
+  };
+
+  const selectDate = async () => {
+    const now = new Date();
+    const day = await showDatePicker({
+      initial: item.sharedExpressTime !== null ? new Date(item.sharedExpressTime) : now,
+      min: now,
+      max: new Date(now.getTime() + 36_500 * DAY_MS),
+    });
+    if (!day) return;
+    item.sharedExpressTime = expiryOfDay(day);
+    redraw((n) => n + 1);
+  };
+
+  const confirm = async () => {
+    const missing = missingInput(item);
+    if (missing) {
+      await showMessageDialog({ title: missing, positive: '确定' });
+      return;
+    }
+    const dialog = openBlockDialog();
+    const code = appBloc.state.vehicle?.vehicleCode;
+    if (!code) {
+      dialog.close();
+      Toast.show('发生错误');
+      return;
+    }
+    try {
+      const reply = await VehicleService.saveVehicleShareInfo(cardId, item, code);
+      dialog.close();
+      if (reply.data.code !== 0) {
+        Toast.show(reply.data.message);
+        return;
+      }
+      if (isEdit) Routers.pop();
+      else
+        void Routers.navigateTo('/vehicleShareSuccess', {
+          arguments: { id: reply.data.data },
+          replace: true,
+        });
+    } catch (e) {
+      Log.warning('save share', e);
+      dialog.close();
+      Toast.show(getErrorMsg(e));
+    }
+  };
+
+  const stopShare = async () => {
+    const ok = await showMessageDialog({
+      title: '确定要停用该共享账号吗？',
+      negative: '取消',
+      positive: '确定',
+      barrierDismissible: false,
+    });
+    if (ok !== true || item.id === null) return;
+    const dialog = openBlockDialog();
+    try {
+      const reply = await VehicleService.freezeShare(item.id);
+      dialog.close();
+      if (reply.data.code === 0) Routers.pop();
+      else Toast.show(reply.data.message);
+    } catch (e) {
+      Log.warning('stop share', e);
+      dialog.close();
+      Toast.show(getErrorMsg(e));
+    }
+  };
+
+  const expiry = item.expiredTimeText;
+  return (
+    <IonPage className="vshare-info" data-testid="share-editor">
+      <Toolbar title={`${isEdit ? '编辑' : '添加'}共享账号`} />
+      <IonContent className="vshare-page__content">
+        <div className="vshare-column">
+          <div className="vshare-card vshare-form">
+            <Label text="姓名" />
+            <TextFormField
+              controller={nameField}
+              hintText="请输入共享人姓名"
+              textInputAction="next"
+              inputFormatters={[lengthLimitingFormatter(10)]}
+              onChanged={(n) => onChanged(n, phone)}
+              suffixIcon={
+                name !== '' && (
+                  <ClearButton
+                    onTap={() => {
+                      nameField.clear();
+                      onChanged('', phone);
+                    }}
+                  />
+                )
+              }
+            />
+            <Label text="手机号" small="（须与微信绑定手机号一致）" />
+            <TextFormField
+              controller={phoneField}
+              hintText="请输入共享人手机号"
+              keyboardType="phone"
+              enabled={!isEdit}
+              style={isEdit ? { color: 0xff999999 } : undefined}
+              inputFormatters={PHONE_FORMATTERS}
+              onChanged={(p) => onChanged(name, p)}
+              suffixIcon={
+                !isEdit &&
+                phone !== '' && (
+                  <ClearButton
+                    onTap={() => {
+                      phoneField.clear();
+                      onChanged(name, '');
+                    }}
+                  />
+                )
+              }
+            />
+            <Label text="共享到期时间" />
+            <div role="button" className="vshare-form__date" onClick={() => void selectDate()}>
+              <span className={expiry ? 'vshare-form__date-value' : 'vshare-form__date-hint'}>
+                {expiry ?? '请选择到期时间'}
+              </span>
+              <span className="vshare-form__arrow">›</span>
+            </div>
+            <div className="vshare-divider" />
+            <div className="vshare-form__exchange">
+              <div>
+                <div className="vshare-form__label">共享换电权益</div>
+                <div className="vshare-form__small">开启后共享账号可使用车主换电功能</div>
+              </div>
+              <IonToggle
+                aria-label="共享换电权益"
+                checked={item.exchangeShared}
+                onIonChange={(e) => {
+                  const on = e.detail.checked;
+                  if (!hasExchange) {
+                    e.target.checked = item.exchangeShared;
+                    Toast.show('当前账号无换电权益');
+                    return;
+                  }
+                  item.exchangeShared = on;
+                  redraw((n) => n + 1);
+                }}
+              />
+            </div>
+          </div>
+          <ZubButton text={isEdit ? '确定' : '下一步'} onTap={enabled ? () => void confirm() : undefined} />
+          {isEdit && (
+            <div className="vshare-form__stop">
+              <ZubLinkText text="停止共享" onTap={() => void stopShare()} />
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

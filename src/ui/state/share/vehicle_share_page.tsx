@@ -1,0 +1,180 @@
+// Sharing the vehicle: the owner's share accounts with their actions, and the invitation.
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronDown, chevronUp, shareSocialOutline } from 'ionicons/icons';
+import { Log } from 'common';
+import { Fragment, useEffect, useState } from 'react';
+import type { VehicleShareItem } from '@/model/vehicle_share_info';
+import { Routers } from '@/router/routers';
+import { VehicleService } from '@/service/vehicle_service';
+import { useAppState } from '@/ui/app_context';
+import { useBloc } from '@/ui/bloc/bloc';
+import { RefreshEvent } from '@/ui/bloc/bloc_state';
+import { pictureUrl } from '@/ui/state/info/picture_url';
+import { getErrorMsg } from '@/utils/http_util';
+import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { cssColor } from '@/widget/gradient';
+import { IntroductionImage } from '@/widget/introduction_image';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { VehicleShareBloc, canAddShare, shareCounter } from './vehicle_share_bloc';
+import { shareVehicle } from './vehicle_share_mixin';
+import './share.css';
+
+/** Asks, then removes the account; true when it is gone. */
+export async function removeShareAccount(id: number | null): Promise<boolean> {
+  const ok = await showMessageDialog({
+    title: '确定删除该账号吗？',
+    message: '共享中的账号会结束共享',
+    negative: '取消',
+    positive: '确定',
+  });
+  if (ok !== true || id === null) return false;
+  const dialog = openBlockDialog();
+  try {
+    const reply = await VehicleService.removeShare(id);
+    dialog.close();
+    if (reply.data.code !== 0) {
+      Toast.show(reply.data.message);
+      return false;
+    }
+    Toast.show('删除成功');
+    return true;
+  } catch (e) {
+    Log.warning('remove share', e);
+    dialog.close();
+    Toast.show(getErrorMsg(e));
+    return false;
+  }
+}
+
+function ShareItem({
+  item,
+  cardId,
+  reload,
+}: {
+  item: VehicleShareItem;
+  cardId: number | null;
+  reload: () => void;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <div className="vshare-item" data-testid="share-item">
+      <div role="button" className="vshare-item__line" onClick={() => setExpanded((e) => !e)}>
+        <span className="vshare-item__name">{item.sharedName ?? ''}</span>
+        <button
+          type="button"
+          className="vshare-item__share"
+          aria-label="分享"
+          onClick={(e) => {
+            e.stopPropagation();
+            void shareVehicle(item.id);
+          }}
+        >
+          <IonIcon icon={shareSocialOutline} />
+        </button>
+        <span className="vshare-item__status" style={{ color: cssColor(item.statusColor) }}>
+          {item.statusAndTimeText}
+        </span>
+        <IonIcon icon={expanded ? chevronUp : chevronDown} className="vshare-item__arrow" />
+      </div>
+      {expanded && (
+        <div className="vshare-item__actions">
+          <ZubOutlineButton
+            text="修改"
+            height={28}
+            style={{ fontSize: 13 }}
+            onTap={() =>
+              void Routers.navigateTo('/vehicleShareInfo', { arguments: { item, cardId } }).then(reload)
+            }
+          />
+          <ZubOutlineButton
+            text="删除"
+            height={28}
+            style={{ fontSize: 13 }}
+            onTap={() =>
+              void removeShareAccount(item.id).then((removed) => {
+                if (removed) reload();
+              })
+            }
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** "/vehicleShare". */
+export function VehicleSharePage() {
+  const app = useAppState();
+  const [bloc] = useState(() => new VehicleShareBloc(app.isExperienceMode));
+  const state = useBloc(bloc);
+  useEffect(() => () => void bloc.close(), [bloc]);
+  const experience = bloc.isExperienceMode;
+  const info = state.data;
+  const rows = (info?.list ?? []).filter((i): i is VehicleShareItem => i !== null);
+  const reload = () => bloc.add(new RefreshEvent());
+  const add = () => {
+    if (experience) {
+      Toast.show('体验模式不可查看');
+      return;
+    }
+    void Routers.navigateTo('/vehicleShareInfo', { arguments: { cardId: info?.cardId ?? null } }).then(
+      reload,
+    );
+  };
+  return (
+    <IonPage className="vshare-page" data-testid="vehicle-share">
+      <Toolbar title="车辆共享" />
+      <IonContent className="vshare-page__content">
+        <div className="vshare-column">
+          <div className="vshare-heading">
+            车辆共享<span data-testid="share-counter">{shareCounter(info, experience)}</span>
+          </div>
+          <div className="vshare-text">
+            共享用车人可以通过「柯骊出行」微信小程序使用你的车辆，包括远程解锁/锁定车辆、寻车、查看车辆定位，换电等
+          </div>
+          {rows.length > 0 && (
+            <div className="vshare-card">
+              {rows.map((item, i) => (
+                <Fragment key={item.id ?? `row-${i}`}>
+                  {i > 0 && <div className="vshare-divider" />}
+                  <ShareItem item={item} cardId={info?.cardId ?? null} reload={reload} />
+                </Fragment>
+              ))}
+            </div>
+          )}
+          <ZubButton
+            text="添加共享账号"
+            icon={0xe068}
+            onTap={canAddShare(info, experience) ? add : undefined}
+          />
+          {IntroductionImage.fromUrl(pictureUrl('/menu/share_bikecontrol.png'))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** "/vehicleShareSuccess": the new account is saved; the invitation can be sent. */
+export function VehicleShareSuccessPage({ route }: { route: { args: unknown } }) {
+  const args = route.args as { id?: unknown } | null;
+  const id = typeof args?.id === 'number' ? args.id : null;
+  return (
+    <IonPage className="vshare-success" data-testid="share-success">
+      <Toolbar title="添加共享账号" />
+      <IonContent className="vshare-page__content">
+        <div className="vshare-success__column">
+          <div className="vshare-success__picture" aria-hidden="true">
+            ✓
+          </div>
+          <div className="vshare-success__title">添加成功</div>
+          <div className="vshare-success__text">分享微信小程序给好友可共享车辆权限</div>
+          <div className="vshare-success__button">
+            <ZubButton text="分享给好友" onTap={() => void shareVehicle(id)} />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
