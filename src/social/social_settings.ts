@@ -1,7 +1,5 @@
 // Build settings of the WeChat and QQ SDKs (Vite env variables).
-import { constants } from '@/constants';
-
-const env = import.meta.env as Record<string, string | undefined>;
+import { buildSetting, constants } from '@/constants';
 
 export const socialSettings = {
   /** WeChat open-platform app id: "wx" and 16 hexadecimal digits. */
@@ -13,7 +11,7 @@ export const socialSettings = {
     return constants.qqAppId;
   },
   /** Universal link of the app, shared by WeChat and QQ. */
-  universalLink: env['VITE_UNIVERSAL_LINK'] ?? '',
+  universalLink: buildSetting('VITE_UNIVERSAL_LINK') ?? '',
   /** Account id of the maker's WeChat mini program: "gh_" and 12 hexadecimal digits. */
-  wxMiniProgramId: env['VITE_WX_MINI_PROGRAM_ID'] ?? '',
+  wxMiniProgramId: buildSetting('VITE_WX_MINI_PROGRAM_ID') ?? '',
 };

@@ -3,7 +3,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
-import { constants } from '@/constants';
+import { buildSetting, constants } from '@/constants';
 import { eventBus, EventSettings } from '@/event/events';
 import { NavigatorView } from '@/router/navigator_view';
 import { appNavigator, DEV_SETTINGS_PATH, Routers } from '@/router/routers';
@@ -18,9 +18,9 @@ import { Log } from 'common';
 import { AppBloc } from './app_bloc';
 import { AppBlocContext, AppNotifier, AppNotifierContext } from './app_context';
 import type { AppState } from './app_state';
-import { setupAutoUnlock } from './bluetooth/auto_unlock_setup';
 import { navToLogin } from './common/login_gate';
 import { SiriBlocContext } from './common/siri_context';
+import { afterFirstFrame } from './first_frame';
 import './theme.css';
 
 // The map SDK stays out of start-up until a component asks for a coordinate or an address.
@@ -67,8 +67,9 @@ export function App({ initialState, bloc: given }: AppProps) {
 
   useEffect(() => {
     navigator.loginGate = { isSignedIn: () => !bloc.state.isNotLogin, navToLogin };
-    setupAutoUnlock();
-    void import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc));
+    // Proximity unlock starts after the first frame; its Bluetooth code loads then.
+    afterFirstFrame(() => import('./bluetooth/auto_unlock_setup').then((m) => m.setupAutoUnlock()));
+    afterFirstFrame(() => import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc)));
     // Links in riders' texts are untrusted: web links off the maker's hosts open outside the app.
     setLinkDispatcher((link) =>
       import('@/router/link_handler').then((m) =>
@@ -86,7 +87,7 @@ export function App({ initialState, bloc: given }: AppProps) {
       navigateTo: (path) => Routers.navigateTo(path),
       currentUser: () => bloc.state.user,
       navToLogin,
-      customerServiceHotline: () => import.meta.env.VITE_SERVICE_HOTLINE ?? '',
+      customerServiceHotline: () => buildSetting('VITE_SERVICE_HOTLINE') ?? '',
       convertCoordinate: (lat, lng) => mapService().then((s) => s.convertCoordinate(lat, lng)),
       getAddress: (lat, lng) => mapService().then((s) => s.getAddress(lat, lng)),
       dial: (phone) => ZubBottomSheet.showTelBottomSheet(phone),

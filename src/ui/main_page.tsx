@@ -14,6 +14,7 @@ import { TabIcon } from './common/tab_icons';
 import { AdBloc } from './common/ad/ad_bloc';
 import { AdBlocContext } from './common/ad/ad_context';
 import { AdLocation } from '@/model/advertisement/ad_banner';
+import { firstFrameShown } from './first_frame';
 import { MainContext } from './main_context';
 import { useMainPageEvents } from './main_page_events';
 import {
@@ -157,6 +158,8 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
     [pageChange, routeAware.runOnTop],
   );
   useMainPageEvents(context);
+  // The tab bar is on screen: start-up work held back for it may start.
+  useEffect(() => firstFrameShown(), []);
   const colors = tabBarColors(state.isDark);
 
   return (

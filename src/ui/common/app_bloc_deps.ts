@@ -4,7 +4,6 @@ import type { User } from '@/model/user';
 import type { Vehicle } from '@/model/vehicle';
 import type { VehicleFunction } from '@/model/vehicle_function';
 import { ExperienceMode } from '@/experience/experience_mode';
-import { Push } from '@/push/push';
 import { AccountService } from '@/service/account_service';
 import { EXCHANGE_BATTERY_GUIDE_SHOW, EXCHANGE_BATTERY_N1_GUIDE_SHOW, LOGIN_NAME, sp, userKey } from '@/sp';
 import { AccountManager } from '@/utils/account_manager';
@@ -62,7 +61,7 @@ export function defaultAppDeps(): AppBlocDeps {
         return { code: result.code ?? -1, message: result.message, data: result.data };
       },
     },
-    deleteAlias: () => Push.deleteAlias(),
+    deleteAlias: () => import('@/push/push').then(({ Push }) => Push.deleteAlias()),
     caches: appVehicleGateway,
     vehicle: appVehicleApi,
     experience: ExperienceMode,
