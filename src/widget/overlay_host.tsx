@@ -1,3 +1,4 @@
+import type * as OverlayElementsModule from './overlay_elements';
 import { createAnimation, type Animation } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
@@ -7,7 +8,7 @@ import { FlashHelper, TOAST_ANIMATION_MS, TOAST_DURATION_MS, toastPadding, toast
 import { widgetBindings } from './widget_bindings';
 import './widget.css';
 
-type OverlayElements = typeof import('./overlay_elements');
+type OverlayElements = typeof OverlayElementsModule;
 let elements: Promise<OverlayElements> | null = null;
 function overlayElements(): Promise<OverlayElements> {
   elements ??= import('./overlay_elements').catch((e: unknown) => {
