@@ -88,8 +88,9 @@ const FIRST_FRAME_ROOTS = [
   'src/ui/state/vehicle_page.tsx',
   'src/ui/state/state_guide_page.tsx',
   'packages/flummkv/src/web.ts',
+  'packages/flummkv/src/store.ts',
 ];
-const FLUMMKV_WEB = 'packages/flummkv/src/web.ts';
+const FLUMMKV_WEB = FIRST_FRAME_ROOTS.filter((f) => f.startsWith('packages/flummkv/'));
 const IONIC_APP = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
 export const FIRST_FRAME_CHUNK = 'first-frame';
 
@@ -105,7 +106,7 @@ function firstFrameModules(ctx: Chunking): Set<string> {
   while (queue.length > 0) {
     const id = queue.pop()!;
     // Packages and libraries are either on the entry already or loaded where they are used.
-    const outside = id.includes('/node_modules/') || (id.includes('/packages/') && !id.endsWith(FLUMMKV_WEB));
+    const outside = id.includes('/node_modules/') || (id.includes('/packages/flummkv/') ? !FLUMMKV_WEB.some((f) => id.endsWith(f)) : id.includes('/packages/'));
     if (found.has(id) || outside || id.startsWith('\0')) continue;
     const info = ctx.getModuleInfo(id);
     if (!info) continue;

@@ -13,6 +13,7 @@ import { SimpleBlocDelegate } from '@/ui/bloc/simple_bloc_delegate';
 import { App } from './app';
 import { AppState, AppStateCacheError, readAgreement } from './app_state';
 import { afterFirstFrame } from './first_frame';
+import { RootErrorBoundary } from './root_error_boundary';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -184,7 +185,11 @@ async function defaultSteps(): Promise<StartUpSteps> {
         onUncaughtError: (error, info) => Log.shout('react', error, info.componentStack as never),
         onCaughtError: (error, info) => Log.shout('react', error, info.componentStack as never),
       });
-      root.render(<App initialState={state} />);
+      root.render(
+        <RootErrorBoundary onError={(error) => Log.shout('react', error)}>
+          <App initialState={state} />
+        </RootErrorBoundary>,
+      );
     },
     guard: (onError) => {
       window.addEventListener('error', (e) => onError(e.error ?? e.message));

@@ -27,6 +27,7 @@ import {
   type AppState,
 } from './app_state';
 import { useSiriBloc } from './common/siri_context';
+import { afterFirstFrame } from './first_frame';
 import type { MainContextValue } from './main_context';
 
 export const LOGOUT_TITLE = '账号登出';
@@ -571,14 +572,18 @@ export function useMainPageEvents(main: Pick<MainContextValue, 'pageChange' | 'r
     let events: MainPageEvents | null = null;
     let cancelled = false;
     let done: { disposed: boolean } | null = null;
-    void appPorts(bloc, siriBloc, { pageChange, runOnTop })
-      .then(({ ports, disposedRef }) => {
-        if (cancelled) return;
-        done = disposedRef;
-        events = new MainPageEvents(ports);
-        events.start();
-      })
-      .catch((e: unknown) => Log.warning('main page events not wired', e));
+    // Links, push, Siri and the update check are wired once the tab bar is on screen.
+    afterFirstFrame(() => {
+      if (cancelled) return;
+      return appPorts(bloc, siriBloc, { pageChange, runOnTop })
+        .then(({ ports, disposedRef }) => {
+          if (cancelled) return;
+          done = disposedRef;
+          events = new MainPageEvents(ports);
+          events.start();
+        })
+        .catch((e: unknown) => Log.warning('main page events not wired', e));
+    });
     return () => {
       cancelled = true;
       if (done) done.disposed = true;

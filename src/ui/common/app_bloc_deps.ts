@@ -9,7 +9,6 @@ import { EXCHANGE_BATTERY_GUIDE_SHOW, EXCHANGE_BATTERY_N1_GUIDE_SHOW, LOGIN_NAME
 import { AccountManager } from '@/utils/account_manager';
 import { Toast } from '@/widget/toast';
 import { Log } from 'common';
-import { startAutoUnlock, stopAutoUnlock } from '../bluetooth/auto_unlock_setup';
 import { appVehicleApi } from './app_vehicle_api';
 import {
   appVehicleGateway,
@@ -65,7 +64,11 @@ export function defaultAppDeps(): AppBlocDeps {
     caches: appVehicleGateway,
     vehicle: appVehicleApi,
     experience: ExperienceMode,
-    autoUnlock: { start: startAutoUnlock, stop: stopAutoUnlock },
+    // Proximity unlock and its permission checks load when it is first started or stopped.
+    autoUnlock: {
+      start: () => import('../bluetooth/auto_unlock_setup').then((m) => m.startAutoUnlock()),
+      stop: () => import('../bluetooth/auto_unlock_setup').then((m) => m.stopAutoUnlock()),
+    },
     saveLoginName: (name) => sp.write(LOGIN_NAME, name),
     toast: (text) => Toast.show(text),
     log: (message, error) => Log.warning(message, error),
