@@ -82,18 +82,14 @@ const scenarios = {
   },
 };
 
-// Records when the tab bar first has a box on screen (navigation start is 0).
+// Records the frame in which the tab bar first has a box on screen (navigation start is 0). One check per
+// frame, as the browser lays the frame out anyway; checking on every DOM change would force extra layouts.
 function watchTabBar() {
-  const check = () => {
-    if (window.__tabBarAt) return;
+  const frame = () => {
     const bar = document.querySelector('[data-testid="main-tab-bar"]');
     const box = bar?.getBoundingClientRect();
     if (box && box.height > 0 && box.width > 0) window.__tabBarAt = performance.now();
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-  const frame = () => {
-    check();
-    if (!window.__tabBarAt) requestAnimationFrame(frame);
+    else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
