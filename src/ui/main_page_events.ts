@@ -473,7 +473,10 @@ async function appPorts(
     import('./common/login_gate'),
     import('./common/update/app_update_check'),
   ]);
-  const [links, lifecycle] = await Promise.all([appLinks(), appLifecycle()]);
+  // The link source installs its receiver when made: made last, nothing awaits a fetch between that and
+  // the subscription in `start`, so no link falls in between.
+  const lifecycle = await appLifecycle();
+  const links = await appLinks();
   const callFeature = featureCaller(featureModules);
   const callOptional = async (name: string, member: string, fallback: unknown, ...args: unknown[]) => {
     const called = await callFeature(name, member, ...args);
