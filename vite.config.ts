@@ -2,7 +2,11 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { rmSync } from 'node:fs';
-import { contentSecurityPolicy, releaseSettingProblems, releaseSettingsError } from './scripts/build_settings.ts';
+import {
+  contentSecurityPolicy,
+  releaseSettingProblems,
+  releaseSettingsError,
+} from './scripts/build_settings.ts';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
 
@@ -41,7 +45,8 @@ function dropSandboxWorker(mode: string): Plugin {
     name: 'drop-sandbox-worker',
     apply: 'build',
     writeBundle(options) {
-      if (mode === 'production' && options.dir) rmSync(`${options.dir}/mockServiceWorker.js`, { force: true });
+      if (mode === 'production' && options.dir)
+        rmSync(`${options.dir}/mockServiceWorker.js`, { force: true });
     },
   };
 }
@@ -90,6 +95,11 @@ const FIRST_FRAME_ROOTS = [
   'packages/flummkv/src/web.ts',
   'packages/flummkv/src/store.ts',
 ];
+// Loaded lazily by start-up steps before the first frame: fetched with the chunk instead.
+const FIRST_FRAME_EXTRAS = [
+  'src/experience/assets/vehicle_function.json?raw',
+  'node_modules/@capacitor/app/dist/esm/index.js',
+];
 const FLUMMKV_WEB = FIRST_FRAME_ROOTS.filter((f) => f.startsWith('packages/flummkv/'));
 const IONIC_APP = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
 export const FIRST_FRAME_CHUNK = 'first-frame';
@@ -101,12 +111,16 @@ interface ChunkingInfo {
 type Chunking = { getModuleInfo(id: string): ChunkingInfo | null };
 
 function firstFrameModules(ctx: Chunking): Set<string> {
-  const found = new Set<string>();
+  const found = new Set<string>(FIRST_FRAME_EXTRAS.map((f) => `${appRoot}/${f}`));
   const queue = FIRST_FRAME_ROOTS.map((f) => `${appRoot}/${f}`);
   while (queue.length > 0) {
     const id = queue.pop()!;
     // Packages and libraries are either on the entry already or loaded where they are used.
-    const outside = id.includes('/node_modules/') || (id.includes('/packages/flummkv/') ? !FLUMMKV_WEB.some((f) => id.endsWith(f)) : id.includes('/packages/'));
+    const outside =
+      id.includes('/node_modules/') ||
+      (id.includes('/packages/flummkv/')
+        ? !FLUMMKV_WEB.some((f) => id.endsWith(f))
+        : id.includes('/packages/'));
     if (found.has(id) || outside || id.startsWith('\0')) continue;
     const info = ctx.getModuleInfo(id);
     if (!info) continue;
@@ -146,15 +160,35 @@ function preloadFirstFrame(): Plugin {
         const chunk = Object.values(ctx.bundle ?? {}).find(
           (c) => c.type === 'chunk' && c.name === FIRST_FRAME_CHUNK,
         );
-        if (!chunk) return html;
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' }];
+        if (!chunk || chunk.type !== 'chunk') return html;
+        // Its styles too: the lazy import would otherwise wait for them before the main page renders.
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'head',
+          },
+          ...css,
+        ];
       },
     },
   };
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ionicSideEffectFree(), entryByMode(mode), dropSandboxWorker(mode), buildSettings(mode), preloadFirstFrame()],
+  plugins: [
+    react(),
+    ionicSideEffectFree(),
+    entryByMode(mode),
+    dropSandboxWorker(mode),
+    buildSettings(mode),
+    preloadFirstFrame(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -162,9 +196,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
-    rolldownOptions: {
-      output: { codeSplitting: { groups: chunkGroups() } },
-    },
+    // The benchmark's bare Ionic app ("bench" mode) keeps the bundler's default chunks.
+    rolldownOptions: mode === 'bench' ? {} : { output: { codeSplitting: { groups: chunkGroups() } } },
   },
   server: { host: '127.0.0.1' },
 }));
