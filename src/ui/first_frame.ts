@@ -1,5 +1,6 @@
 // Start-up work that the first frame does not need runs once the main page is on screen, in the order
 // it was queued; none of it is fetched or run before the tab bar shows.
+import { useEffect, useState } from 'react';
 
 type Task = () => unknown;
 
@@ -48,6 +49,20 @@ export function firstFrameShown(): void {
   if (state !== 'waiting') return;
   state = 'scheduled';
   afterPaint(flush);
+}
+
+/** False until the first frame is on screen: a view that the first frame can go without renders then. */
+export function useAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(() => state === 'done');
+  useEffect(() => {
+    if (shown) return;
+    let alive = true;
+    afterFirstFrame(() => alive && setShown(true));
+    return () => {
+      alive = false;
+    };
+  }, [shown]);
+  return shown;
 }
 
 /** Tests: back to the state before the first frame. */
