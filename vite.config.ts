@@ -1,7 +1,14 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { rmSync } from 'node:fs';
+import {
+  contentSecurityPolicy,
+  releaseSettingProblems,
+  releaseSettingsError,
+} from './scripts/build_settings.ts';
+
+const appRoot = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
 
 // Ionic's packages declare no `sideEffects`, so the bundler would keep every component.
 // Their JavaScript modules are side-effect free; CSS imports keep their effects.
@@ -38,13 +45,150 @@ function dropSandboxWorker(mode: string): Plugin {
     name: 'drop-sandbox-worker',
     apply: 'build',
     writeBundle(options) {
-      if (mode === 'production' && options.dir) rmSync(`${options.dir}/mockServiceWorker.js`, { force: true });
+      if (mode === 'production' && options.dir)
+        rmSync(`${options.dir}/mockServiceWorker.js`, { force: true });
+    },
+  };
+}
+
+// A release build stops when a required setting is missing; every build of the app gets its
+// Content-Security-Policy from the configured hosts (the dev server goes without: its hot reload
+// needs inline scripts and a socket).
+function buildSettings(mode: string): Plugin {
+  let env: Record<string, string> = {};
+  let isApp = false;
+  return {
+    name: 'build-settings',
+    apply: 'build',
+    configResolved(config) {
+      isApp = config.root.replace(/\/$/, '') === appRoot;
+      env = loadEnv(mode, config.envDir || config.root, 'VITE_');
+      if (!isApp || mode !== 'production') return;
+      const problems = releaseSettingProblems(env);
+      if (problems.length > 0) throw releaseSettingsError(problems);
+    },
+    transformIndexHtml(html) {
+      if (!isApp) return html;
+      return {
+        html,
+        tags: [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+            injectTo: 'head-prepend',
+          },
+        ],
+      };
+    },
+  };
+}
+
+// What the first frame shows besides the shell: the main page, the splash page over it and the vehicle
+// tab's first views. They are lazy pages of the route table; they and the app's own modules they import
+// are gathered into one chunk that index.html preloads, so the phone fetches them beside the entry
+// instead of one after another. The start-up modules themselves form the entry chunk.
+const FIRST_FRAME_ROOTS = [
+  'src/ui/main_page.tsx',
+  'src/ui/splash_page.tsx',
+  'src/ui/state/vehicle_page.tsx',
+  'src/ui/state/state_guide_page.tsx',
+  'packages/flummkv/src/web.ts',
+  'packages/flummkv/src/store.ts',
+];
+// Loaded lazily by start-up steps before the first frame: fetched with the chunk instead.
+const FIRST_FRAME_EXTRAS = [
+  'src/experience/assets/vehicle_function.json?raw',
+  'node_modules/@capacitor/app/dist/esm/index.js',
+];
+const FLUMMKV_WEB = FIRST_FRAME_ROOTS.filter((f) => f.startsWith('packages/flummkv/'));
+const IONIC_APP = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
+export const FIRST_FRAME_CHUNK = 'first-frame';
+
+interface ChunkingInfo {
+  importedIds: readonly string[];
+  dynamicImporters: readonly string[];
+}
+type Chunking = { getModuleInfo(id: string): ChunkingInfo | null };
+
+function firstFrameModules(ctx: Chunking): Set<string> {
+  const found = new Set<string>(FIRST_FRAME_EXTRAS.map((f) => `${appRoot}/${f}`));
+  const queue = FIRST_FRAME_ROOTS.map((f) => `${appRoot}/${f}`);
+  while (queue.length > 0) {
+    const id = queue.pop()!;
+    // Packages and libraries are either on the entry already or loaded where they are used.
+    const outside =
+      id.includes('/node_modules/') ||
+      (id.includes('/packages/flummkv/')
+        ? !FLUMMKV_WEB.some((f) => id.endsWith(f))
+        : id.includes('/packages/'));
+    if (found.has(id) || outside || id.startsWith('\0')) continue;
+    const info = ctx.getModuleInfo(id);
+    if (!info) continue;
+    found.add(id);
+    queue.push(...info.importedIds);
+  }
+  return found;
+}
+
+function chunkGroups() {
+  let firstFrame: Set<string> | null = null;
+  return [
+    // Everything the entry imports statically: one chunk.
+    { name: 'index', tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
+    {
+      name: (id: string, ctx: Chunking) => {
+        firstFrame ??= firstFrameModules(ctx);
+        if (firstFrame.has(id)) return FIRST_FRAME_CHUNK;
+        // The helpers the Ionic app element loads as soon as it is defined.
+        const importers = ctx.getModuleInfo(id)?.dynamicImporters ?? [];
+        return importers.some((i) => IONIC_APP.test(i)) ? FIRST_FRAME_CHUNK : null;
+      },
+      debugName: FIRST_FRAME_CHUNK,
+      priority: 1,
+      includeDependenciesRecursively: false,
+    },
+  ];
+}
+
+function preloadFirstFrame(): Plugin {
+  return {
+    name: 'preload-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.name === FIRST_FRAME_CHUNK,
+        );
+        if (!chunk || chunk.type !== 'chunk') return html;
+        // Its styles too: the lazy import would otherwise wait for them before the main page renders.
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'head',
+          },
+          ...css,
+        ];
+      },
     },
   };
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ionicSideEffectFree(), entryByMode(mode), dropSandboxWorker(mode)],
+  plugins: [
+    react(),
+    ionicSideEffectFree(),
+    entryByMode(mode),
+    dropSandboxWorker(mode),
+    buildSettings(mode),
+    preloadFirstFrame(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -52,6 +196,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // The benchmark's bare Ionic app ("bench" mode) keeps the bundler's default chunks.
+    rolldownOptions: mode === 'bench' ? {} : { output: { codeSplitting: { groups: chunkGroups() } } },
   },
   server: { host: '127.0.0.1' },
 }));

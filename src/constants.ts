@@ -42,21 +42,84 @@ const ENV_KEY: Record<Environment, EnvKey> = {
   [Environment.dev]: 'DEV',
 };
 
-function env(name: string): string | undefined {
-  const value = import.meta.env[name];
+// Every build setting is read here, each by its own static name: the bundler inlines a static read as
+// one literal in the chunk that uses it, while a read by computed name would copy every setting (the
+// signing key included) into each chunk that reads one.
+const SETTINGS = {
+  VITE_APP_ID: () => import.meta.env.VITE_APP_ID,
+  VITE_AMAP_KEY: () => import.meta.env.VITE_AMAP_KEY,
+  VITE_AMAP_KEY_ENTERPRISE: () => import.meta.env.VITE_AMAP_KEY_ENTERPRISE,
+  VITE_JPUSH_KEY: () => import.meta.env.VITE_JPUSH_KEY,
+  VITE_JPUSH_KEY_ENTERPRISE: () => import.meta.env.VITE_JPUSH_KEY_ENTERPRISE,
+  VITE_UMENG_ANDROID_KEY: () => import.meta.env.VITE_UMENG_ANDROID_KEY,
+  VITE_UMENG_IOS_KEY: () => import.meta.env.VITE_UMENG_IOS_KEY,
+  VITE_SY_APP_ID_IOS_ENTERPRISE: () => import.meta.env.VITE_SY_APP_ID_IOS_ENTERPRISE,
+  VITE_SY_APP_ID_IOS: () => import.meta.env.VITE_SY_APP_ID_IOS,
+  VITE_SY_APP_ID_ANDROID: () => import.meta.env.VITE_SY_APP_ID_ANDROID,
+  VITE_WX_APP_ID: () => import.meta.env.VITE_WX_APP_ID,
+  VITE_QQ_APP_ID: () => import.meta.env.VITE_QQ_APP_ID,
+  VITE_PROD_HOST: () => import.meta.env.VITE_PROD_HOST,
+  VITE_PROD_COMMUNITY_HOST: () => import.meta.env.VITE_PROD_COMMUNITY_HOST,
+  VITE_PROD_CHARGE_HOST: () => import.meta.env.VITE_PROD_CHARGE_HOST,
+  VITE_PROD_WEB_HOST: () => import.meta.env.VITE_PROD_WEB_HOST,
+  VITE_PRE_HOST: () => import.meta.env.VITE_PRE_HOST,
+  VITE_PRE_COMMUNITY_HOST: () => import.meta.env.VITE_PRE_COMMUNITY_HOST,
+  VITE_PRE_CHARGE_HOST: () => import.meta.env.VITE_PRE_CHARGE_HOST,
+  VITE_PRE_WEB_HOST: () => import.meta.env.VITE_PRE_WEB_HOST,
+  VITE_TEST_HOST: () => import.meta.env.VITE_TEST_HOST,
+  VITE_TEST_COMMUNITY_HOST: () => import.meta.env.VITE_TEST_COMMUNITY_HOST,
+  VITE_TEST_CHARGE_HOST: () => import.meta.env.VITE_TEST_CHARGE_HOST,
+  VITE_TEST_WEB_HOST: () => import.meta.env.VITE_TEST_WEB_HOST,
+  VITE_TEST2_HOST: () => import.meta.env.VITE_TEST2_HOST,
+  VITE_TEST2_COMMUNITY_HOST: () => import.meta.env.VITE_TEST2_COMMUNITY_HOST,
+  VITE_TEST2_CHARGE_HOST: () => import.meta.env.VITE_TEST2_CHARGE_HOST,
+  VITE_TEST2_WEB_HOST: () => import.meta.env.VITE_TEST2_WEB_HOST,
+  VITE_DEV_HOST: () => import.meta.env.VITE_DEV_HOST,
+  VITE_DEV_COMMUNITY_HOST: () => import.meta.env.VITE_DEV_COMMUNITY_HOST,
+  VITE_DEV_CHARGE_HOST: () => import.meta.env.VITE_DEV_CHARGE_HOST,
+  VITE_DEV_WEB_HOST: () => import.meta.env.VITE_DEV_WEB_HOST,
+  VITE_PICTURE_HOST: () => import.meta.env.VITE_PICTURE_HOST,
+  VITE_SERVICE_HOTLINE: () => import.meta.env.VITE_SERVICE_HOTLINE,
+  VITE_ACTIVITY_WEB_HOST: () => import.meta.env.VITE_ACTIVITY_WEB_HOST,
+  VITE_UNIVERSAL_LINK: () => import.meta.env.VITE_UNIVERSAL_LINK,
+  VITE_WX_MINI_PROGRAM_ID: () => import.meta.env.VITE_WX_MINI_PROGRAM_ID,
+  VITE_ANDROID_PACKAGE_ID: () => import.meta.env.VITE_ANDROID_PACKAGE_ID,
+  VITE_APP_STORE_ID: () => import.meta.env.VITE_APP_STORE_ID,
+  VITE_ALIPAY_MINI_APP_ID: () => import.meta.env.VITE_ALIPAY_MINI_APP_ID,
+  VITE_PAY_CENTER_APP_KEY: () => import.meta.env.VITE_PAY_CENTER_APP_KEY,
+  VITE_SCOOTER_AUTH_TABLE: () => import.meta.env.VITE_SCOOTER_AUTH_TABLE,
+  VITE_SCOOTER_TYPE_NAME: () => import.meta.env.VITE_SCOOTER_TYPE_NAME,
+  VITE_CHARGE_SERVICE_HOTLINE: () => import.meta.env.VITE_CHARGE_SERVICE_HOTLINE,
+  VITE_RENT_APP_KEY: () => import.meta.env.VITE_RENT_APP_KEY,
+  VITE_REPAIR_APP_KEY: () => import.meta.env.VITE_REPAIR_APP_KEY,
+  VITE_CHARGE_ALIPAY_APP_KEY: () => import.meta.env.VITE_CHARGE_ALIPAY_APP_KEY,
+  VITE_CHARGE_PAY_APP_KEY: () => import.meta.env.VITE_CHARGE_PAY_APP_KEY,
+  VITE_WX_SUBSCRIBE_TEMPLATE_ID: () => import.meta.env.VITE_WX_SUBSCRIBE_TEMPLATE_ID,
+  VITE_WEB_SITE_URL: () => import.meta.env.VITE_WEB_SITE_URL,
+} satisfies Record<string, () => unknown>;
+
+export type SettingName = keyof typeof SETTINGS;
+
+function env(name: SettingName): string | undefined {
+  const value = SETTINGS[name]();
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function setting(name: string, fallback = ''): string {
+/** A build setting by name; undefined when the build leaves it empty. */
+export function buildSetting(name: SettingName): string | undefined {
+  return env(name);
+}
+
+function setting(name: SettingName, fallback = ''): string {
   return env(name) ?? fallback;
 }
 
-const SUFFIX: Record<EndpointKind, string> = {
+const SUFFIX = {
   host: 'HOST',
   communityHost: 'COMMUNITY_HOST',
   chargeHost: 'CHARGE_HOST',
   insuranceHost: 'WEB_HOST',
-};
+} as const satisfies Record<EndpointKind, string>;
 
 // dev shares the test servers and test2 has no charging server of its own (it uses production's),
 // unless the build names its own.
@@ -67,10 +130,10 @@ const FALLBACK: Partial<Record<EnvKey, Partial<Record<EndpointKind, EnvKey>>>> =
 
 function endpoint(environment: Environment, kind: EndpointKind): string {
   const key = ENV_KEY[environment];
-  const own = env(`VITE_${key}_${SUFFIX[kind]}`);
+  const own = env(`VITE_${key}_${SUFFIX[kind]}` as const);
   if (own) return own;
   const other = FALLBACK[key]?.[kind];
-  return other ? (env(`VITE_${other}_${SUFFIX[kind]}`) ?? '') : '';
+  return other ? (env(`VITE_${other}_${SUFFIX[kind]}` as const) ?? '') : '';
 }
 
 /** Every endpoint of an environment, from the build's settings. */
@@ -161,7 +224,8 @@ export const constants = {
 /** The request-signing key, used as text (its UTF-8 bytes are the HMAC key). Kept off `constants` so that
  * printing the settings never shows it. */
 export function signingKey(): string {
-  return setting('VITE_SIGNING_KEY');
+  const value = import.meta.env.VITE_SIGNING_KEY;
+  return typeof value === 'string' ? value : '';
 }
 
 export type Constants = typeof constants;

@@ -1,7 +1,4 @@
-// Release entry.
-async function main(): Promise<void> {
-  const { runApp } = await import('./ui/app_start');
-  await runApp({ release: true });
-}
+// Release entry. The start-up path is imported statically, so the bundler preloads it with the entry.
+import { runApp } from './ui/app_start';
 
-void main();
+void runApp({ release: true });

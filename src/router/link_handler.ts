@@ -2,7 +2,7 @@
 // feature's own start routine.
 import { redactText } from '@/utils/log_redact';
 import { Log } from 'common';
-import { constants, endpointsOf, ENVIRONMENTS } from '@/constants';
+import { buildSetting, constants, endpointsOf, ENVIRONMENTS } from '@/constants';
 import { eventBus, JumpToTabEvent } from '@/event/events';
 import type { AppState } from '@/ui/app_state';
 import { MainTabType } from '@/ui/app_state';
@@ -601,10 +601,9 @@ export const callFeature = featureCaller(featureModules);
 
 /** The web hosts of the maker's pages in every environment. */
 function makerWebHosts(): string[] {
-  const env = import.meta.env as Record<string, string | undefined>;
   const addresses = [
     ...ENVIRONMENTS.map((e) => endpointsOf(e).insuranceHost),
-    env['VITE_ACTIVITY_WEB_HOST'] ?? '',
+    buildSetting('VITE_ACTIVITY_WEB_HOST') ?? '',
   ];
   const hosts = new Set<string>();
   for (const address of addresses) {

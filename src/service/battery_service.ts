@@ -1,3 +1,4 @@
+import { buildSetting } from '@/constants';
 import { type JsonMap } from '@/model/vehicle_json';
 import { mapOrNull } from './pay_reply';
 import { type Cancel, type Reply, post } from './vehicle_service';
@@ -5,7 +6,7 @@ import { type Cancel, type Reply, post } from './vehicle_service';
 // The battery-rental and instalment calls.
 
 /** The rental pay key (a build setting, 32 hexadecimal characters). */
-export const RENT_APP_KEY: string = (import.meta.env['VITE_RENT_APP_KEY'] as string | undefined) ?? '';
+export const RENT_APP_KEY: string = buildSetting('VITE_RENT_APP_KEY') ?? '';
 
 /** Where Alipay sends the rider back after signing the withholding agreement. */
 export const AUTO_RENEW_RETURN_URL = 'rivomax://alipay/auto_renew/callback';

@@ -1,3 +1,4 @@
+import { buildSetting } from '@/constants';
 import { ChargeGeneralInfo } from '@/model/charge/charge_general_info';
 import { GuideGroup } from '@/model/charge/guide_group';
 import { asJsonMap, isJsonMap, readList } from '@/model/vehicle_json';
@@ -12,14 +13,12 @@ import { type Cancel, type Reply, obj, post } from './vehicle_service';
 
 // The public-charging calls.
 
-const env = import.meta.env as Record<string, string | undefined>;
-
 /** The pay-centre keys of public charging (build settings, 32 hexadecimal characters each). */
 export const chargePayKeys = {
   /** Sent with an Alipay payment. */
-  alipay: env['VITE_CHARGE_ALIPAY_APP_KEY'] ?? '',
+  alipay: buildSetting('VITE_CHARGE_ALIPAY_APP_KEY') ?? '',
   /** Sent with every other channel. */
-  other: env['VITE_CHARGE_PAY_APP_KEY'] ?? '',
+  other: buildSetting('VITE_CHARGE_PAY_APP_KEY') ?? '',
 };
 
 /** "time": the product's minutes (an hour counts 60), at most 720, in its shortest decimal text. */

@@ -1,3 +1,4 @@
+import { buildSetting } from '@/constants';
 import { type JsonMap } from '@/model/vehicle_json';
 import { mapOrNull, statusOf } from './pay_reply';
 import { type Cancel, type Reply, post } from './vehicle_service';
@@ -5,7 +6,7 @@ import { type Cancel, type Reply, post } from './vehicle_service';
 // The door-to-door service's payment.
 
 /** The repair pay key sent with every pay-info request (a build setting, 32 hexadecimal characters). */
-export const REPAIR_APP_KEY: string = (import.meta.env['VITE_REPAIR_APP_KEY'] as string | undefined) ?? '';
+export const REPAIR_APP_KEY: string = buildSetting('VITE_REPAIR_APP_KEY') ?? '';
 
 export class HomeService {
   /** The pay parameters (with "payNo") of a service order; `channel` is the pay channel's server value. */

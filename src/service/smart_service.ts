@@ -1,4 +1,5 @@
 import { Log } from 'common';
+import { buildSetting } from '@/constants';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import { VehicleFunction } from '@/model/vehicle_function';
 import { type JsonMap, asJsonMap, readList } from '@/model/vehicle_json';
@@ -9,8 +10,7 @@ import { type Cancel, type Reply, obj, post } from './vehicle_service';
 // the rider's orders and the renewal order.
 
 /** The pay-center application key sent with a renewal (a build setting). */
-export const PAY_CENTER_APP_KEY: string =
-  (import.meta.env['VITE_PAY_CENTER_APP_KEY'] as string | undefined) ?? '';
+export const PAY_CENTER_APP_KEY: string = buildSetting('VITE_PAY_CENTER_APP_KEY') ?? '';
 
 /** Each element as received, for the purchase pages' own record readers; absent data gives no list. */
 function rawListOrNull(data: unknown): JsonMap[] | null {

@@ -1,7 +1,5 @@
 // Build settings of the WeChat and QQ SDKs (Vite env variables).
-import { constants } from '@/constants';
-
-const env = import.meta.env as Record<string, string | undefined>;
+import { buildSetting, constants } from '@/constants';
 
 export const socialSettings = {
   /** WeChat open-platform app id: "wx" and 16 hexadecimal digits. */
@@ -13,13 +11,13 @@ export const socialSettings = {
     return constants.qqAppId;
   },
   /** Universal link of the app, shared by WeChat and QQ. */
-  universalLink: env['VITE_UNIVERSAL_LINK'] ?? '',
+  universalLink: buildSetting('VITE_UNIVERSAL_LINK') ?? '',
   /** Account id of the maker's WeChat mini program: "gh_" and 12 hexadecimal digits. */
-  wxMiniProgramId: env['VITE_WX_MINI_PROGRAM_ID'] ?? '',
+  wxMiniProgramId: buildSetting('VITE_WX_MINI_PROGRAM_ID') ?? '',
   /** Template id of the one-time subscription message: 43 letters and digits. */
-  wxSubscribeTemplateId: env['VITE_WX_SUBSCRIBE_TEMPLATE_ID'] ?? '',
+  wxSubscribeTemplateId: buildSetting('VITE_WX_SUBSCRIBE_TEMPLATE_ID') ?? '',
   /** The maker's web site: the page WeChat opens for a mini-program card it cannot show. */
-  webSiteUrl: env['VITE_WEB_SITE_URL'] ?? '',
+  webSiteUrl: buildSetting('VITE_WEB_SITE_URL') ?? '',
   /** The default picture of a shared mini-program card. */
-  shareCardUrl: `${env['VITE_PICTURE_HOST'] ?? ''}/menu/xpyd/sharecard.png`,
+  shareCardUrl: `${buildSetting('VITE_PICTURE_HOST') ?? ''}/menu/xpyd/sharecard.png`,
 };

@@ -15,9 +15,9 @@ import { ScreenUtil } from '@/utils/screen_util';
 import { AppBloc } from './app_bloc';
 import { AppBlocContext, AppNotifier, AppNotifierContext } from './app_context';
 import type { AppState } from './app_state';
-import { setupAutoUnlock } from './bluetooth/auto_unlock_setup';
 import { navToLogin } from './common/login_gate';
 import { SiriBlocContext } from './common/siri_context';
+import { afterFirstFrame } from './first_frame';
 import { bindAppWidgets } from './widget_wiring';
 import './theme.css';
 
@@ -64,8 +64,9 @@ export function App({ initialState, bloc: given }: AppProps) {
 
   useEffect(() => {
     navigator.loginGate = { isSignedIn: () => !bloc.state.isNotLogin, navToLogin };
-    setupAutoUnlock();
-    void import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc));
+    // Proximity unlock starts after the first frame; its Bluetooth code loads then.
+    afterFirstFrame(() => import('./bluetooth/auto_unlock_setup').then((m) => m.setupAutoUnlock()));
+    afterFirstFrame(() => import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc)));
     navigator.overlayPopper = popOverlay;
     navigator.overlayBack = () => {
       const top = topOverlay();

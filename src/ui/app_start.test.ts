@@ -95,18 +95,23 @@ describe('start-up', () => {
     expect(log).not.toContain('startApp');
   });
 
-  it('lets a stored environment override the release build', async () => {
+  it.each([
+    ['a release build keeps production', true, Environment.prod],
+    ['a build with developer settings takes it', false, Environment.test],
+  ])('a stored environment: %s', async (_name, release, expected) => {
     await sp.write(ENVIRONMENT_KEY, 2);
     await sp.write(PROXY_KEY, 'PROXY 10.0.0.1:8888');
-    applyReleaseSettings();
-    expect([
-      constants.showBanner,
-      constants.showSetting,
-      constants.isAppStore,
-      constants.loggerLevel.name,
-    ]).toEqual([false, false, true, 'OFF']);
+    if (release) {
+      applyReleaseSettings();
+      expect([
+        constants.showBanner,
+        constants.showSetting,
+        constants.isAppStore,
+        constants.loggerLevel.name,
+      ]).toEqual([false, false, true, 'OFF']);
+    }
     await loadSettingOption();
-    expect(constants.environment).toBe(Environment.test);
+    expect(constants.environment).toBe(expected);
     expect(constants.appProxy).toBe('PROXY 10.0.0.1:8888');
   });
 

@@ -1,10 +1,23 @@
 // The start-up sequence shared by both entries.
 import { Capacitor } from '@capacitor/core';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { Log } from 'common';
 import { constants, Environment, ENVIRONMENTS, LEVEL_OFF } from '@/constants';
+import { Routers, appNavigator } from '@/router/routers';
+import { AdService } from '@/service/ad_service';
+import { DeviceUtils } from '@/utils/device_utils';
 import { ENVIRONMENT_KEY, PROXY_KEY, USER_CACHE_KEY, WX_MINI_TYPE_KEY, sp } from '@/sp';
 import { Bloc } from '@/ui/bloc/bloc';
 import { SimpleBlocDelegate } from '@/ui/bloc/simple_bloc_delegate';
-import type { AppState } from './app_state';
+import { App } from './app';
+import { AppState, AppStateCacheError, readAgreement } from './app_state';
+import { afterFirstFrame } from './first_frame';
+import { RootErrorBoundary } from './root_error_boundary';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
 
 export interface StartUpLog {
   finer(message: unknown): void;
@@ -20,7 +33,7 @@ export interface StartUpSteps {
   pushSetAuth(): Promise<unknown>;
   initPackageInfo(): Promise<unknown>;
   setLogLevel(): void;
-  initLog(): void;
+  initLog(): void | Promise<void>;
   routersConfiguration(): void;
   installBlocObserver(delegate: SimpleBlocDelegate): void;
   readAgreement(): Promise<boolean>;
@@ -40,8 +53,10 @@ export async function loadSettingOption(): Promise<void> {
   constants.wxMiniProgramType =
     (await sp.read<number>(WX_MINI_TYPE_KEY, { defaultValue: constants.wxMiniProgramType })) ??
     constants.wxMiniProgramType;
+  // Only a build that shows the developer settings may leave production; a release build ignores a
+  // stored environment. An index outside the five environments keeps the entry's environment.
+  if (!constants.showSetting) return;
   const index = await sp.read<number>(ENVIRONMENT_KEY);
-  // An index outside the five environments keeps the entry's environment.
   const stored = typeof index === 'number' ? ENVIRONMENTS[index] : undefined;
   if (stored !== undefined) constants.environment = stored;
 }
@@ -60,7 +75,6 @@ export function applyReleaseSettings(): void {
  * app starts signed out rather than staying on the launch view.
  */
 export async function loadAppStateSafely(log: StartUpLog): Promise<AppState> {
-  const { AppState, AppStateCacheError, readAgreement } = await import('./app_state');
   try {
     return await AppState.load();
   } catch (error) {
@@ -92,7 +106,7 @@ export async function commonStartUp(steps: StartUpSteps): Promise<void> {
   void steps.pushSetAuth().catch(() => undefined);
   void steps.initPackageInfo().catch(() => undefined);
   steps.setLogLevel();
-  steps.initLog();
+  await steps.initLog();
   steps.routersConfiguration();
   steps.installBlocObserver(new SimpleBlocDelegate(steps.log));
   const agreed = await steps.readAgreement();
@@ -122,34 +136,6 @@ export function startNavigator(
 }
 
 async function defaultSteps(): Promise<StartUpSteps> {
-  const [
-    { setupIonicReact },
-    common,
-    { Push },
-    { DeviceUtils },
-    { Routers, appNavigator },
-    { readAgreement },
-    { ThirdSdkUtil },
-    { AdService },
-    { createRoot },
-    { App },
-  ] = await Promise.all([
-    import('./ionic_setup'),
-    import('common'),
-    import('@/push/push'),
-    import('@/utils/device_utils'),
-    import('@/router/routers'),
-    import('./app_state'),
-    import('@/analytics/third_sdk_util'),
-    import('@/service/ad_service'),
-    import('react-dom/client'),
-    import('./app'),
-    import('@ionic/react/css/core.css'),
-    import('@ionic/react/css/normalize.css'),
-    import('@ionic/react/css/structure.css'),
-    import('@ionic/react/css/typography.css'),
-  ]);
-  const { Log, Logger, PrettyFormatter } = common;
   const log: StartUpLog = {
     finer: (m) => Log.finer(m),
     shout: (m, e, s) => Log.shout(m, e, s as never),
@@ -165,16 +151,30 @@ async function defaultSteps(): Promise<StartUpSteps> {
       });
     },
     routeUiErrors: () => undefined,
-    pushSetAuth: () => Push.setAuth(false),
+    // Push, analytics and the platform SDKs start once the tab bar is on screen; push is authorised
+    // only later, by the main page's own deferred work, which queues behind this.
+    pushSetAuth: async () =>
+      afterFirstFrame(() => import('@/push/push').then(({ Push }) => Push.setAuth(false))),
     initPackageInfo: () => DeviceUtils.initPackageInfo(),
     setLogLevel: () => Log.setLevel(constants.loggerLevel as never),
-    initLog: () => Log.init(new Logger(new PrettyFormatter({ colors: false }))),
+    initLog: () => {
+      const init = () =>
+        import('@/utils/log_pipeline').then(({ Logger, PrettyFormatter }) => {
+          Log.init(new Logger(new PrettyFormatter({ colors: false })));
+        });
+      // A release build logs nothing: its console pipeline waits for the first frame.
+      if (constants.loggerLevel.value >= LEVEL_OFF.value) afterFirstFrame(init);
+      else return init();
+    },
     routersConfiguration: () => void Routers.configuration(),
     installBlocObserver: (delegate) => {
       Bloc.observer = delegate;
     },
     readAgreement: () => readAgreement(),
-    initThirdSdk: (agreed) => ThirdSdkUtil.initThirdSDK(agreed),
+    initThirdSdk: (agreed) =>
+      afterFirstFrame(() =>
+        import('@/analytics/third_sdk_util').then(({ ThirdSdkUtil }) => ThirdSdkUtil.initThirdSDK(agreed)),
+      ),
     loadSettingOption,
     adServiceInit: () => AdService.init(),
     loadAppState: () => loadAppStateSafely(log),
@@ -187,7 +187,11 @@ async function defaultSteps(): Promise<StartUpSteps> {
         onUncaughtError: (error, info) => Log.shout('react', error, info.componentStack as never),
         onCaughtError: (error, info) => Log.shout('react', error, info.componentStack as never),
       });
-      root.render(<App initialState={state} />);
+      root.render(
+        <RootErrorBoundary onError={(error) => Log.shout('react', error)}>
+          <App initialState={state} />
+        </RootErrorBoundary>,
+      );
     },
     guard: (onError) => {
       window.addEventListener('error', (e) => onError(e.error ?? e.message));

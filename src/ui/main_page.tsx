@@ -1,6 +1,6 @@
 // The bottom of the navigation stack: five tabs, the bottom tab bar and the developer button.
 import { IonPage } from '@ionic/react';
-import { Suspense, lazy, useCallback, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { constants } from '@/constants';
 import { eventBus, EventSettings } from '@/event/events';
 import { Analytics } from '@/analytics/analytics';
@@ -15,6 +15,7 @@ import { TabIcon } from './common/tab_icons';
 import { AdBloc } from './common/ad/ad_bloc';
 import { AdBlocContext } from './common/ad/ad_context';
 import { AdLocation } from '@/model/advertisement/ad_banner';
+import { firstFrameShown } from './first_frame';
 import { MainContext } from './main_context';
 import { useMainPageEvents } from './main_page_events';
 import {
@@ -160,6 +161,8 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
     [pageChange, routeAware.runOnTop],
   );
   useMainPageEvents(context);
+  // The tab bar is on screen: start-up work held back for it may start.
+  useEffect(() => firstFrameShown(), []);
   const colors = tabBarColors(state.isDark);
 
   return (

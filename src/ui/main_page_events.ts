@@ -21,6 +21,7 @@ import {
   type AppState,
 } from './app_state';
 import { useSiriBloc } from './common/siri_context';
+import { afterFirstFrame } from './first_frame';
 import type { MainContextValue } from './main_context';
 import { redactText, redactValue } from '@/utils/log_redact';
 
@@ -461,7 +462,10 @@ async function appPorts(
     import('./common/login_gate'),
     import('./common/update/app_update_check'),
   ]);
-  const [links, lifecycle] = await Promise.all([appLinks(), appLifecycle()]);
+  // The link source installs its receiver when made: made last, nothing awaits a fetch between that and
+  // the subscription in `start`, so no link falls in between.
+  const lifecycle = await appLifecycle();
+  const links = await appLinks();
   const callFeature = featureCaller(featureModules);
   const callOptional = async (name: string, member: string, fallback: unknown, ...args: unknown[]) => {
     const called = await callFeature(name, member, ...args);
@@ -560,14 +564,18 @@ export function useMainPageEvents(main: Pick<MainContextValue, 'pageChange' | 'r
     let events: MainPageEvents | null = null;
     let cancelled = false;
     let done: { disposed: boolean } | null = null;
-    void appPorts(bloc, siriBloc, { pageChange, runOnTop })
-      .then(({ ports, disposedRef }) => {
-        if (cancelled) return;
-        done = disposedRef;
-        events = new MainPageEvents(ports);
-        events.start();
-      })
-      .catch((e: unknown) => Log.warning('main page events not wired', e));
+    // Links, push, Siri and the update check are wired once the tab bar is on screen.
+    afterFirstFrame(() => {
+      if (cancelled) return;
+      return appPorts(bloc, siriBloc, { pageChange, runOnTop })
+        .then(({ ports, disposedRef }) => {
+          if (cancelled) return;
+          done = disposedRef;
+          events = new MainPageEvents(ports);
+          events.start();
+        })
+        .catch((e: unknown) => Log.warning('main page events not wired', e));
+    });
     return () => {
       cancelled = true;
       if (done) done.disposed = true;

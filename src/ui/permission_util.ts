@@ -3,7 +3,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
 import { permissionService, type Permission, type PermissionService } from '@/platform/permissions';
-import { showMessageDialog } from '@/widget/dialogs';
 
 export { Permission, type PermissionStatus } from '@/platform/permissions';
 
@@ -27,7 +26,9 @@ const defaultDeps: Deps = {
   service: permissionService,
   platform: () => Capacitor.getPlatform(),
   showDialog: async ({ message, negative, positive, onPositive }) =>
-    (await showMessageDialog<boolean>({
+    (await (
+      await import('@/widget/dialogs')
+    ).showMessageDialog<boolean>({
       title: PERMISSION_TITLE,
       message,
       negative,

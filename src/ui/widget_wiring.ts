@@ -1,7 +1,7 @@
 // Binds every service the shared components call, at the app root. The heavy ones load on first use.
 import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
-import { constants } from '@/constants';
+import { buildSetting, constants } from '@/constants';
 import { Routers } from '@/router/routers';
 import { DISTRICT_V2, sp } from '@/sp';
 import { DeviceUtils } from '@/utils/device_utils';
@@ -45,7 +45,7 @@ export function bindAppWidgets(bloc: AppBloc): void {
     },
     openMiniProgram: openWxMiniProgram,
     dial: (phone) => ZubBottomSheet.showTelBottomSheet(phone),
-    customerServiceHotline: () => import.meta.env.VITE_SERVICE_HOTLINE ?? '',
+    customerServiceHotline: () => buildSetting('VITE_SERVICE_HOTLINE') ?? '',
     platform: () => {
       const p = Capacitor.getPlatform();
       return p === 'android' || p === 'ios' ? p : 'web';

@@ -1,20 +1,19 @@
 // Hands the rider over to other apps: the dialler, the app store, outside addresses, Alipay.
 import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
+import { buildSetting } from '@/constants';
 import { urlLauncher } from '@/platform/launcher';
-
-const env = import.meta.env as Record<string, string | undefined>;
 
 /** Build settings of the store pages and of the maker's Alipay mini program. */
 export const launcherSettings = {
   get androidPackageId(): string {
-    return env['VITE_ANDROID_PACKAGE_ID'] ?? '';
+    return buildSetting('VITE_ANDROID_PACKAGE_ID') ?? '';
   },
   get appStoreId(): string {
-    return env['VITE_APP_STORE_ID'] ?? '';
+    return buildSetting('VITE_APP_STORE_ID') ?? '';
   },
   get alipayMiniAppId(): string {
-    return env['VITE_ALIPAY_MINI_APP_ID'] ?? '';
+    return buildSetting('VITE_ALIPAY_MINI_APP_ID') ?? '';
   },
 };
 

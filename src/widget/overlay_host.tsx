@@ -1,13 +1,4 @@
-import {
-  actionSheetController,
-  loadingController,
-  modalController,
-  toastController,
-} from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import type * as OverlayElementsModule from './overlay_elements';
 import { createAnimation, type Animation } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
@@ -16,6 +7,16 @@ import { overlayStore, topOverlay, type OverlayEntry } from './overlay_store';
 import { FlashHelper, TOAST_ANIMATION_MS, TOAST_DURATION_MS, toastPadding, toastTop } from './toast';
 import { widgetBindings } from './widget_bindings';
 import './widget.css';
+
+type OverlayElements = typeof OverlayElementsModule;
+let elements: Promise<OverlayElements> | null = null;
+function overlayElements(): Promise<OverlayElements> {
+  elements ??= import('./overlay_elements').catch((e: unknown) => {
+    elements = null;
+    throw e;
+  });
+  return elements;
+}
 
 function shadowPart(baseEl: HTMLElement, selector: string): Element | null {
   return (baseEl.shadowRoot ?? baseEl).querySelector(selector);
@@ -68,6 +69,7 @@ function dialogAnimation(entering: boolean) {
  * appears at once over them (the hook keeps a single toast and ignores calls while it shows).
  */
 async function presentToast(text: string): Promise<void> {
+  const { defineToast, toastController } = await overlayElements();
   defineToast();
   const toast = await toastController.create({
     message: text,
@@ -103,16 +105,18 @@ function ModalRoute({
   const modal = useRef<HTMLIonModalElement | null>(null);
   const sheet = entry.kind === 'sheet';
   useEffect(() => {
-    defineModal();
     let cancelled = false;
-    void modalController
-      .create({
-        component: container,
-        cssClass: sheet ? 'zub-sheet-modal' : 'zub-dialog-modal',
-        backdropDismiss: entry.dismissible,
-        ...(sheet
-          ? { breakpoints: [0, 1], initialBreakpoint: 1, backdropBreakpoint: 0, handle: false }
-          : { enterAnimation: dialogEnter, leaveAnimation: dialogLeave }),
+    void overlayElements()
+      .then(({ defineModal, modalController }) => {
+        defineModal();
+        return modalController.create({
+          component: container,
+          cssClass: sheet ? 'zub-sheet-modal' : 'zub-dialog-modal',
+          backdropDismiss: entry.dismissible,
+          ...(sheet
+            ? { breakpoints: [0, 1], initialBreakpoint: 1, backdropBreakpoint: 0, handle: false }
+            : { enterAnimation: dialogEnter, leaveAnimation: dialogLeave }),
+        });
       })
       .then(async (m: HTMLIonModalElement) => {
         if (cancelled) {
@@ -146,7 +150,9 @@ interface IonOverlay {
   onDidDismiss(): Promise<{ data?: unknown }>;
 }
 
-function createControllerOverlay(entry: OverlayEntry): Promise<IonOverlay> {
+async function createControllerOverlay(entry: OverlayEntry): Promise<IonOverlay> {
+  const { defineActionSheet, defineLoading, actionSheetController, loadingController } =
+    await overlayElements();
   if (entry.kind === 'block') {
     defineLoading();
     return loadingController.create({

@@ -1,4 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
+import { buildSetting } from '@/constants';
 import { sandboxHosts } from '../hosts';
 
 // Pictures of the sandbox fixtures, drawn here and served from the sandbox's own API host, so that
@@ -40,9 +41,7 @@ function pictureReply(file: string): HttpResponse<string> {
 }
 
 /** The maker's picture store of the build (the introduction pictures of the vehicle pages). */
-const PICTURE_HOST = (
-  (import.meta.env['VITE_PICTURE_HOST'] as string | undefined) ?? 'https://img.keli.example'
-).replace(/\/+$/, '');
+const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? 'https://img.keli.example').replace(/\/+$/, '');
 
 export const pictureHandlers: RequestHandler[] = [
   ...sandboxHosts().map((host) =>

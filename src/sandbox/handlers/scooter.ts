@@ -1,4 +1,5 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
+import { buildSetting } from '@/constants';
 import { riderByToken } from '../fixtures/account';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import { api } from '../signature';
@@ -80,8 +81,7 @@ function ownScooter(b: JsonMap, riderId: string): JsonMap | Response {
 const INTRO_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="600" viewBox="0 0 750 600">
 <rect width="750" height="600" fill="#f2f8fb"/><circle cx="375" cy="260" r="120" fill="#65c3e3"/>
 <text x="375" y="470" font-size="44" text-anchor="middle" fill="#333">滑板车设置说明</text></svg>`;
-const PICTURE_HOST =
-  (import.meta.env['VITE_PICTURE_HOST'] as string | undefined) ?? 'https://img.keli.example';
+const PICTURE_HOST = buildSetting('VITE_PICTURE_HOST') ?? 'https://img.keli.example';
 
 export const scooterHandlers: RequestHandler[] = [
   post('/bicycle/api/scooter/queryBindScooter', (_b, riderId) => ok(scootersOf(riderId))),

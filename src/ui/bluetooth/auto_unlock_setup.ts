@@ -3,6 +3,7 @@
 import { Log } from 'common';
 import { permissionService } from '@/platform/permissions';
 import { Permission, PermissionUtil } from '@/ui/permission_util';
+import { afterFirstFrame } from '@/ui/first_frame';
 import type * as BluetoothHelper from './bluetooth_helper';
 import type { AutoUnlockPorts } from './bluetooth_helper';
 
@@ -49,16 +50,19 @@ type Helper = typeof BluetoothHelper;
 let configured: Promise<Helper> | null = null;
 
 function configuredHelper(): Promise<Helper> {
-  configured ??= import('./bluetooth_helper').then(
-    (helper) => {
-      helper.configureAutoUnlock(autoUnlockPermissionPorts);
-      return helper;
-    },
-    (e: unknown) => {
-      configured = null;
-      throw e;
-    },
-  );
+  // The Bluetooth stack is not needed for the first frame: it loads once the tab bar is on screen.
+  configured ??= new Promise<void>((resolve) => afterFirstFrame(resolve))
+    .then(() => import('./bluetooth_helper'))
+    .then(
+      (helper) => {
+        helper.configureAutoUnlock(autoUnlockPermissionPorts);
+        return helper;
+      },
+      (e: unknown) => {
+        configured = null;
+        throw e;
+      },
+    );
   return configured;
 }
 

@@ -32,6 +32,7 @@ import {
   _distance2cmd,
   type ProximityWindow,
 } from './proximity_rule';
+import { BluetoothError, BluetoothErrorType } from './bluetooth_error';
 
 export { BluetoothEvent, bccCheck, handleReceiveData } from './bluetooth_util';
 export { convertDistance, getMedian, _distance2cmd, _data2Stage } from './proximity_rule';
@@ -40,24 +41,7 @@ export { convertDistance, getMedian, _distance2cmd, _data2Stage } from './proxim
 // (stored key or challenge), answer heartbeats, write commands and hand replies to the owner. On top of
 // it the one-shot command of the vehicle pages and proximity unlock.
 
-export const BluetoothErrorType = { connect: 'connect', off: 'off', network: 'network', key: 'key' } as const;
-export type BluetoothErrorType = (typeof BluetoothErrorType)[keyof typeof BluetoothErrorType];
-
-/** A Bluetooth failure as the vehicle page words it. */
-export class BluetoothError extends Error {
-  constructor(
-    message: string,
-    readonly title: string,
-    readonly type: BluetoothErrorType,
-  ) {
-    super(message);
-    this.name = 'BluetoothError';
-  }
-
-  override toString(): string {
-    return `Bluetooth Error: ${this.title}: ${this.message}`;
-  }
-}
+export { BluetoothError, BluetoothErrorType } from './bluetooth_error';
 
 /** A command for a vehicle whose Bluetooth key (its token) this phone does not hold. */
 export const NO_VEHICLE_KEY_TEXT = '未获取到车辆蓝牙钥匙，请联网刷新车辆后重试';

@@ -6,13 +6,11 @@ import type { User } from '@/model/user';
 import type { Vehicle } from '@/model/vehicle';
 import type { VehicleFunction } from '@/model/vehicle_function';
 import { ExperienceMode } from '@/experience/experience_mode';
-import { Push } from '@/push/push';
 import { AccountService } from '@/service/account_service';
 import { LOGIN_NAME, sp } from '@/sp';
 import { AccountManager } from '@/utils/account_manager';
 import { Toast } from '@/widget/toast';
 import { Log } from 'common';
-import { startAutoUnlock, stopAutoUnlock } from '../bluetooth/auto_unlock_setup';
 import { appVehicleApi } from './app_vehicle_api';
 import {
   appVehicleGateway,
@@ -61,11 +59,15 @@ export function defaultAppDeps(): AppBlocDeps {
         return { code: result.code ?? -1, message: result.message, data: result.data };
       },
     },
-    deleteAlias: () => Push.deleteAlias(),
+    deleteAlias: () => import('@/push/push').then(({ Push }) => Push.deleteAlias()),
     caches: appVehicleGateway,
     vehicle: appVehicleApi,
     experience: ExperienceMode,
-    autoUnlock: { start: startAutoUnlock, stop: stopAutoUnlock },
+    // Proximity unlock and its permission checks load when it is first started or stopped.
+    autoUnlock: {
+      start: () => import('../bluetooth/auto_unlock_setup').then((m) => m.startAutoUnlock()),
+      stop: () => import('../bluetooth/auto_unlock_setup').then((m) => m.stopAutoUnlock()),
+    },
     saveLoginName: (name) => sp.write(LOGIN_NAME, name),
     toast: (text) => Toast.show(text),
     log: (message, error) => Log.warning(message, error),

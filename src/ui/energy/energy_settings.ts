@@ -1,7 +1,9 @@
 // Build settings the energy pages read.
+import { buildSetting } from '@/constants';
+
 export const energySettings = {
   /** The charging service hotline dialled from the energy home. */
-  chargeHotline: import.meta.env.VITE_CHARGE_SERVICE_HOTLINE ?? '',
+  chargeHotline: buildSetting('VITE_CHARGE_SERVICE_HOTLINE') ?? '',
   /** The maker's object-storage host of the guide pictures, without a trailing "/". */
-  pictureHost: (import.meta.env.VITE_PICTURE_HOST ?? '').replace(/\/+$/, ''),
+  pictureHost: (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, ''),
 };

@@ -1,14 +1,13 @@
 // The user agreement and the privacy policy, opened in the in-app web page (the system browser while the
 // app has no web page of its own).
-import { constants } from '@/constants';
+import { buildSetting, constants } from '@/constants';
 import { Routers } from '@/router/routers';
 
-const env = import.meta.env as Record<string, string | undefined>;
 const browserPages = import.meta.glob('../browser/**/web_browser_page.tsx');
 
 /** The maker's activity web host (a build setting), without a trailing "/". */
 export function activityHost(): string {
-  return (env['VITE_ACTIVITY_WEB_HOST'] || constants.insuranceHost).replace(/\/+$/, '');
+  return (buildSetting('VITE_ACTIVITY_WEB_HOST') ?? constants.insuranceHost).replace(/\/+$/, '');
 }
 
 export function userProtocolUrl(): string {

@@ -1,4 +1,5 @@
 import { Log } from 'common';
+import { buildSetting } from '@/constants';
 import { VehicleIntro } from '@/model/vehicle_intro';
 import { VehicleCache, VehicleService, type Reply } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
@@ -6,8 +7,7 @@ import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc
 import { type Activity, type BatteryTag, type PresaleOrder, stateSources } from './state_sources';
 
 /** The maker's picture host (a build setting). */
-export const PICTURE_HOST: string =
-  (import.meta.env['VITE_PICTURE_HOST'] as string | undefined) ?? 'https://img.keli.example';
+export const PICTURE_HOST: string = buildSetting('VITE_PICTURE_HOST') ?? 'https://img.keli.example';
 
 /** Shown until the cloud's intro pictures arrive. */
 export function defaultIntro(): VehicleIntro {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { apiConstants } from '@/api_constants';
-import { constants } from '@/constants';
+import { buildSetting, constants } from '@/constants';
 import type { Vehicle } from '@/model/vehicle';
 import { VehicleImagePosition } from '@/model/vehicle_image_model';
 import { VehicleCache, VehicleService } from '@/service/vehicle_service';
@@ -65,7 +65,7 @@ import { VEHICLE_E_FENCE_SETTING_KEY, sp } from '@/sp';
 import { startFeaturePage } from './state_platform';
 
 /** The customer-service hotline shown in the battery-restricted banner (a build setting). */
-const SERVICE_HOTLINE = (import.meta.env['VITE_SERVICE_HOTLINE'] as string | undefined) ?? '400-000-0000';
+const SERVICE_HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '400-000-0000';
 const SHARE_BUTTON_PICTURE = `${PICTURE_HOST}/menu/${encodeURIComponent('分享购车按钮.png')}`;
 
 function reply<T>(r: { data: { code: number | null; message: string | null; data: T | null } }) {

@@ -4,10 +4,13 @@ import { Log } from 'common';
 import type { Vehicle } from '@/model/vehicle';
 import { DeviceUtils } from '@/utils/device_utils';
 import { BluetoothCommand } from '@/ui/bluetooth/bluetooth_constant';
-import { isOn, wrapSendCommandAndClose } from '@/ui/bluetooth/bluetooth_helper';
-import { locationPermissions } from '@/platform/map';
+import type { wrapSendCommandAndClose } from '@/ui/bluetooth/bluetooth_helper';
 import { permissionService } from '@/platform/permissions';
 import { Permission, PermissionUtil } from '@/ui/permission_util';
+
+// The Bluetooth stack and the map SDK load when the page first uses them, not with the page.
+const bluetooth = () => import('@/ui/bluetooth/bluetooth_helper');
+const map = () => import('@/platform/map');
 import type { BleCommand, LocationPermission } from './vehicle_control';
 
 // The phone edges the state page's control needs: connectivity, the Bluetooth session, permissions.
@@ -43,19 +46,21 @@ export const statePlatform = {
   },
 
   ble: {
-    isOn: (): Promise<boolean> => isOn(),
+    isOn: (): Promise<boolean> => bluetooth().then((b) => b.isOn()),
     send(
       vehicle: Vehicle,
       command: BleCommand,
       params: Record<string, unknown>,
       restartAutoUnlock: boolean,
     ): Promise<boolean> {
-      return wrapSendCommandAndClose(
-        vehicle.vehicleCode ?? '',
-        vehicle.vehicleToken ?? '',
-        COMMANDS[command],
-        params as unknown as Parameters<typeof wrapSendCommandAndClose>[3],
-        restartAutoUnlock,
+      return bluetooth().then((b) =>
+        b.wrapSendCommandAndClose(
+          vehicle.vehicleCode ?? '',
+          vehicle.vehicleToken ?? '',
+          COMMANDS[command],
+          params as unknown as Parameters<typeof wrapSendCommandAndClose>[3],
+          restartAutoUnlock,
+        ),
       );
     },
   },
@@ -67,7 +72,7 @@ export const statePlatform = {
     isIOS: (): boolean => Capacitor.getPlatform() === 'ios',
     async locationServiceEnabled(): Promise<boolean> {
       try {
-        return await locationPermissions().serviceEnabled();
+        return await (await map()).locationPermissions().serviceEnabled();
       } catch (e) {
         Log.fine(`location service: ${String(e)}`);
         return false;

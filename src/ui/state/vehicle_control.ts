@@ -5,7 +5,7 @@ import {
   nameOfSecurityRequest,
   valueOfSecurityRequest,
 } from '@/ui/bluetooth/bluetooth_constant';
-import { BluetoothError, BluetoothErrorType } from '@/ui/bluetooth/bluetooth_helper';
+import { BluetoothError, BluetoothErrorType } from '@/ui/bluetooth/bluetooth_error';
 
 // The control decision of the state page: every lock, unlock, arm and disarm goes to experience mode,
 // Bluetooth (offline vehicle, no network) or the cloud, and falls back from a failed cloud command to

@@ -8,6 +8,7 @@ import { type AppState, MainTabChangedAction, MainTabType } from '@/ui/app_state
 import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { TrackGeneralBloc } from '@/ui/track/track_general_bloc';
+import { useAfterFirstFrame } from '@/ui/first_frame';
 import { ServiceBloc } from './service_bloc';
 import { StateBloc } from './state_bloc';
 import { StateExtraBloc } from './state_extra_bloc';
@@ -172,9 +173,13 @@ export function VehiclePage() {
   }, [state, trip]);
 
   const vehicles = state.vehicles ?? [];
+  // The state page and its holders start once the tab bar is on screen.
+  const frameShown = useAfterFirstFrame();
   let content: React.ReactNode;
   if (vehicles.length === 0) {
     content = <GuideScope key="guide" trip={trip} />;
+  } else if (!frameShown) {
+    content = null;
   } else if (state.vehicle?.vehicleType === SCOOTER_TYPE) {
     content = <ScooterStatePage key="scooter" />;
   } else {

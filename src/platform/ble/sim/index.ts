@@ -3,6 +3,7 @@ import { SimVehicle } from './vehicle_peer';
 import { SimCabinet } from './cabinet_peer';
 import { SimScooter } from './scooter_peer';
 import { unhex } from './peer_util';
+import { buildSetting } from '@/constants';
 import { sandboxSwitch } from '@/sandbox/switches';
 
 export { SimRadio, type SimPeer, type SimLink, type RadioSwitches } from './radio';
@@ -26,7 +27,7 @@ export const SANDBOX_PEERS = {
 
 /** The scooter authentication table of this build (hex setting), or null when missing or malformed. */
 export function buildScooterTable(): number[] | null {
-  const text = String(import.meta.env.VITE_SCOOTER_AUTH_TABLE ?? '');
+  const text = buildSetting('VITE_SCOOTER_AUTH_TABLE') ?? '';
   return /^[0-9a-fA-F]{512}$/.test(text) ? unhex(text) : null;
 }
 

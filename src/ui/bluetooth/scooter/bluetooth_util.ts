@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { Log } from 'common';
+import { buildSetting } from '@/constants';
 import { ScooterState, ScooterVersion } from '@/model/scooter/scooter_state';
 import { DataUtil, utf8Text } from '@/utils/byte_util';
 import { ScooterBleConst, ScooterCmd, ScooterControlItem } from './bluetooth_constant';
@@ -49,7 +50,7 @@ export class MissingAuthTableError extends Error {
 }
 
 function tableFromEnv(): number[] | null {
-  const text = String(import.meta.env.VITE_SCOOTER_AUTH_TABLE ?? '');
+  const text = buildSetting('VITE_SCOOTER_AUTH_TABLE') ?? '';
   return /^[0-9a-fA-F]{512}$/.test(text) ? DataUtil.fromHexString(text) : null;
 }
 

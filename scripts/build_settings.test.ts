@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, releaseSettingProblems, releaseSettingsError } from './build_settings';
+
+const COMPLETE = {
+  VITE_PROD_HOST: 'https://api.example.com',
+  VITE_PROD_COMMUNITY_HOST: 'https://app.example.com/api',
+  VITE_PROD_CHARGE_HOST: 'https://charge.example.com',
+  VITE_PROD_WEB_HOST: 'https://h5.example.com',
+  VITE_APP_ID: 'app-1',
+  VITE_SIGNING_KEY: 'key-1',
+};
+
+describe('release settings guard', () => {
+  it('lets a complete release through', () => {
+    expect(releaseSettingProblems(COMPLETE)).toEqual([]);
+  });
+
+  it.each([
+    ['no API host', { VITE_PROD_HOST: '' }, 'VITE_PROD_HOST (production API host) is missing'],
+    ['an empty signing key', { VITE_SIGNING_KEY: '  ' }, 'VITE_SIGNING_KEY (request-signing key) is missing'],
+    ['no app id', { VITE_APP_ID: undefined }, 'VITE_APP_ID (request-signing application id) is missing'],
+    [
+      'a plain-http host',
+      { VITE_PROD_WEB_HOST: 'http://h5.example.com' },
+      'VITE_PROD_WEB_HOST (production web-page host) is not an https address',
+    ],
+    [
+      'a host that is no address',
+      { VITE_PROD_CHARGE_HOST: 'charge' },
+      'VITE_PROD_CHARGE_HOST (production charging host) is not an https address',
+    ],
+  ])('stops a release with %s', (_name, change, problem) => {
+    const problems = releaseSettingProblems({ ...COMPLETE, ...change });
+    expect(problems).toEqual([problem]);
+    expect(releaseSettingsError(problems).message).toContain(problem);
+  });
+
+  it('names every missing setting at once', () => {
+    expect(releaseSettingProblems({})).toHaveLength(6);
+  });
+});
+
+describe('Content-Security-Policy', () => {
+  const directive = (csp: string, name: string) =>
+    csp
+      .split('; ')
+      .find((d) => d.startsWith(`${name} `))
+      ?.split(' ')
+      .slice(1);
+
+  it('allows scripts from the app only and connections to the configured, map and picture hosts', () => {
+    const csp = contentSecurityPolicy({
+      ...COMPLETE,
+      VITE_TEST_HOST: 'https://test-api.example.com',
+      VITE_PICTURE_HOST: 'https://img.example.com',
+      VITE_SIGNING_KEY: 'never-in-a-policy',
+    });
+    expect(directive(csp, 'script-src')).toEqual(["'self'"]);
+    expect(directive(csp, 'connect-src')).toEqual([
+      "'self'",
+      'https://api.example.com',
+      'https://app.example.com',
+      'https://charge.example.com',
+      'https://h5.example.com',
+      'https://img.example.com',
+      'https://test-api.example.com',
+      'https://restapi.amap.com',
+    ]);
+    expect(directive(csp, 'object-src')).toEqual(["'none'"]);
+    expect(csp).not.toContain('never-in-a-policy');
+  });
+
+  it("lets the map SDK's loader in only when the build has a map key", () => {
+    const csp = contentSecurityPolicy({ ...COMPLETE, VITE_AMAP_KEY: '0123456789abcdef0123456789abcdef' });
+    expect(directive(csp, 'script-src')).toEqual(["'self'", 'https://webapi.amap.com', 'https://*.amap.com']);
+  });
+});

@@ -1,0 +1,87 @@
+// Build-time checks of the settings: a release build refuses to build without the production hosts and
+// the signing identity, and index.html gets a Content-Security-Policy from the configured hosts.
+
+export type Env = Record<string, string | undefined>;
+
+/** Settings without which a release build cannot talk to the maker's cloud. */
+export const REQUIRED_RELEASE_SETTINGS: readonly { name: string; meaning: string; address?: boolean }[] = [
+  { name: 'VITE_PROD_HOST', meaning: 'production API host', address: true },
+  { name: 'VITE_PROD_COMMUNITY_HOST', meaning: 'production community host', address: true },
+  { name: 'VITE_PROD_CHARGE_HOST', meaning: 'production charging host', address: true },
+  { name: 'VITE_PROD_WEB_HOST', meaning: 'production web-page host', address: true },
+  { name: 'VITE_APP_ID', meaning: 'request-signing application id' },
+  { name: 'VITE_SIGNING_KEY', meaning: 'request-signing key' },
+];
+
+function isHttpsAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** What is wrong with the release settings, one line per setting; empty when the build may go on. */
+export function releaseSettingProblems(env: Env): string[] {
+  const problems: string[] = [];
+  for (const { name, meaning, address } of REQUIRED_RELEASE_SETTINGS) {
+    const value = env[name]?.trim() ?? '';
+    if (value === '') problems.push(`${name} (${meaning}) is missing`);
+    else if (address && !isHttpsAddress(value)) problems.push(`${name} (${meaning}) is not an https address`);
+  }
+  return problems;
+}
+
+export function releaseSettingsError(problems: readonly string[]): Error {
+  return new Error(
+    `Release build stopped: required build settings are not set.\n${problems.map((p) => `  - ${p}`).join('\n')}\n` +
+      'Set them in the build environment or in .env.production.local (README, "Build settings").',
+  );
+}
+
+const HOST_SETTINGS = /^VITE_(PROD|PRE|TEST2?|DEV)_(HOST|COMMUNITY_HOST|CHARGE_HOST|WEB_HOST)$/;
+const OTHER_HOSTS = ['VITE_PICTURE_HOST', 'VITE_ACTIVITY_WEB_HOST'];
+/** The AMap web services (search, geocoding) and, with a map key, its JavaScript SDK and tiles. */
+const MAP_CONNECT = ['https://restapi.amap.com'];
+const MAP_SDK = ['https://webapi.amap.com', 'https://*.amap.com'];
+
+function origins(env: Env, names: readonly string[]): string[] {
+  const found = new Set<string>();
+  for (const name of names) {
+    const value = env[name];
+    if (!value) continue;
+    try {
+      found.add(new URL(value).origin);
+    } catch {
+      // not an address: nothing to allow
+    }
+  }
+  return [...found].sort();
+}
+
+/**
+ * The Content-Security-Policy of index.html: scripts from the app itself only (and the map SDK's loader
+ * when the build has a map key); connections to the configured hosts, the map and picture hosts.
+ */
+export function contentSecurityPolicy(env: Env): string {
+  const hostNames = Object.keys(env).filter((k) => HOST_SETTINGS.test(k));
+  const hosts = origins(env, [...hostNames, ...OTHER_HOSTS]);
+  const hasMapSdk = Boolean(env['VITE_AMAP_KEY'] || env['VITE_AMAP_KEY_ENTERPRISE']);
+  const script = ["'self'", ...(hasMapSdk ? MAP_SDK : [])];
+  const connect = ["'self'", ...hosts, ...MAP_CONNECT, ...(hasMapSdk ? MAP_SDK : [])];
+  return [
+    "default-src 'self'",
+    `script-src ${script.join(' ')}`,
+    `connect-src ${[...new Set(connect)].join(' ')}`,
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' data: blob: https:",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+    'frame-src https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}

@@ -1,0 +1,93 @@
+// @vitest-environment node
+// Structure of the release bundle: what the start-up path fetches, and where the signing key lands.
+// It reads the built chunks and their modules; it never times anything.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { build, type Rolldown } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { releaseTestSettings } from '../e2e/release_settings.mjs';
+import { FIRST_FRAME_CHUNK } from '../vite.config.ts';
+
+type Chunk = Rolldown.OutputChunk;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const SIGNING_KEY = 'structure-check-signing-key-4b1d9e';
+
+// Features that must load when used, never on the way to the first frame.
+const HEAVY: readonly [string, RegExp][] = [
+  ['Bluetooth', /src\/ui\/bluetooth\/(bluetooth_helper|bluetooth_util)|src\/platform\/ble\/|bluetooth-le|@noble\/ciphers/],
+  ['map', /src\/platform\/map\/|src\/service\/map_service|@amap\/|gcoord/],
+  ['pay', /src\/(ui|platform|service)\/pay|src\/platform\/(alipay|unionpay|wechat_pay)/],
+  ['community', /src\/ui\/community\/|src\/service\/community/],
+  ['mall', /src\/ui\/mall\/|src\/service\/mall/],
+  ['rides', /src\/ui\/track\/(?!track_general_bloc)/],
+  ['WeChat and QQ', /src\/social\/(wx_api|qq_api)/],
+  ['one-tap login', /packages\/shanyan_login\//],
+  ['links and push', /src\/router\/link_handler|src\/push\/push_dispatch/],
+  ['update check', /src\/ui\/common\/update\//],
+  ['log console', /packages\/common_ui\/|pretty_formatter/],
+  ['overlay elements', /ion-(toast|modal|loading|action-sheet)\.js/],
+  ['QR codes and pictures', /node_modules\/(qrcode|html-to-image|react-virtuoso)\//],
+];
+
+let chunks: Chunk[] = [];
+
+beforeAll(async () => {
+  const saved = { ...process.env };
+  Object.assign(process.env, releaseTestSettings, { VITE_SIGNING_KEY: SIGNING_KEY });
+  try {
+    const out = await build({
+      root,
+      configFile: `${root}vite.config.ts`,
+      mode: 'production',
+      logLevel: 'silent',
+      build: { write: false, outDir: `${root}dist-structure-check` },
+    });
+    const outputs = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[];
+    chunks = outputs.flatMap((o) => o.output.filter((c): c is Chunk => c.type === 'chunk'));
+  } finally {
+    process.env = saved;
+  }
+}, 240_000);
+
+/** The entry, what it imports statically, and the preloaded first-frame chunk with its static imports. */
+function startUpChunks(): Chunk[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Set<string>();
+  const queue = chunks.filter((c) => c.isEntry || c.name === FIRST_FRAME_CHUNK).map((c) => c.fileName);
+  while (queue.length > 0) {
+    const file = queue.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    queue.push(...(byName.get(file)?.imports ?? []));
+  }
+  return [...seen].map((f) => byName.get(f)!).filter(Boolean);
+}
+
+const modulesOf = (c: Chunk) => Object.keys(c.modules).map((id) => id.replace(root, ''));
+
+describe('release bundle', () => {
+  it('keeps the heavy features off the start-up path', () => {
+    const onPath = startUpChunks().flatMap(modulesOf);
+    expect(onPath.some((m) => m.endsWith('src/ui/main_page.tsx'))).toBe(true);
+    const offending = HEAVY.flatMap(([feature, pattern]) =>
+      onPath.filter((m) => pattern.test(m)).map((m) => `${feature}: ${m}`),
+    );
+    expect(offending).toEqual([]);
+  });
+
+  it('fetches the start-up path in a few chunks', () => {
+    expect(startUpChunks().length).toBeLessThanOrEqual(6);
+  });
+
+  it('holds the signing key once, in the chunk that signs requests', () => {
+    const holding = chunks.filter((c) => c.code.includes(SIGNING_KEY));
+    expect(holding.map((c) => c.code.split(SIGNING_KEY).length - 1)).toEqual([1]);
+    expect(modulesOf(holding[0]!)).toContain('src/utils/sign_util.ts');
+  });
+
+  it('copies no other build setting into chunks that do not read it', () => {
+    // A read by computed name inlines the whole settings object, hosts of every environment included.
+    const copies = chunks.filter((c) => c.code.includes(releaseTestSettings.VITE_PROD_COMMUNITY_HOST!));
+    expect(copies).toHaveLength(1);
+  });
+});

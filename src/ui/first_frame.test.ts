@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterFirstFrame, firstFrameShown, resetFirstFrame } from './first_frame';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetFirstFrame();
+});
+afterEach(() => {
+  resetFirstFrame();
+  vi.useRealTimers();
+});
+
+describe('work held back for the first frame', () => {
+  it('runs in the order queued, only once the first frame is painted', async () => {
+    const ran: string[] = [];
+    afterFirstFrame(() => ran.push('push'));
+    afterFirstFrame(() => ran.push('sdk'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ran).toEqual([]);
+    firstFrameShown();
+    afterFirstFrame(() => ran.push('queued while painting'));
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(ran).toEqual(['push', 'sdk', 'queued while painting']);
+    afterFirstFrame(() => ran.push('later'));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(ran).toEqual(['push', 'sdk', 'queued while painting', 'later']);
+  });
+
+  it('runs anyway when no main page ever shows, and a failing task stops none of the others', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ran: string[] = [];
+    afterFirstFrame(() => {
+      throw new Error('broken');
+    });
+    afterFirstFrame(() => Promise.reject(new Error('rejected')));
+    afterFirstFrame(() => ran.push('next'));
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(ran).toEqual(['next']);
+    expect(console.warn).toHaveBeenCalledTimes(2);
+  });
+});

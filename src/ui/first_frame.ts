@@ -1,0 +1,74 @@
+// Start-up work that the first frame does not need runs once the main page is on screen, in the order
+// it was queued; none of it is fetched or run before the tab bar shows.
+import { useEffect, useState } from 'react';
+
+type Task = () => unknown;
+
+let state: 'waiting' | 'scheduled' | 'done' = 'waiting';
+let queue: Task[] = [];
+let fallback: ReturnType<typeof setTimeout> | null = null;
+/** When the main page never shows (a browser-test page opened alone), the work runs anyway. */
+const FALLBACK_MS = 3000;
+
+function run(task: Task): void {
+  try {
+    const result = task();
+    if (result instanceof Promise) result.catch((e: unknown) => console.warn('start-up task failed:', e));
+  } catch (e) {
+    console.warn('start-up task failed:', e);
+  }
+}
+
+function afterPaint(then: () => void): void {
+  // A frame is painted after its animation-frame callbacks; a timer set there runs past the paint.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(then, 0));
+  else setTimeout(then, 0);
+}
+
+function flush(): void {
+  state = 'done';
+  if (fallback !== null) clearTimeout(fallback);
+  fallback = null;
+  const tasks = queue;
+  queue = [];
+  tasks.forEach(run);
+}
+
+/** Runs `task` after the first frame; once that frame is on screen, after the current one. */
+export function afterFirstFrame(task: Task): void {
+  if (state === 'done') {
+    afterPaint(() => run(task));
+    return;
+  }
+  queue.push(task);
+  fallback ??= setTimeout(firstFrameShown, FALLBACK_MS);
+}
+
+/** The main page is on screen: the queued work starts once this frame is painted. */
+export function firstFrameShown(): void {
+  if (state !== 'waiting') return;
+  state = 'scheduled';
+  afterPaint(flush);
+}
+
+/** False until the first frame is on screen: a view that the first frame can go without renders then. */
+export function useAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(() => state === 'done');
+  useEffect(() => {
+    if (shown) return;
+    let alive = true;
+    afterFirstFrame(() => alive && setShown(true));
+    return () => {
+      alive = false;
+    };
+  }, [shown]);
+  return shown;
+}
+
+/** Tests: back to the state before the first frame. */
+export function resetFirstFrame(): void {
+  if (fallback !== null) clearTimeout(fallback);
+  fallback = null;
+  state = 'waiting';
+  queue = [];
+}
