@@ -13,6 +13,7 @@ import {
 import { riderByToken } from '../fixtures/account';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import { api } from '../signature';
+import { sandboxSwitch } from '../switches';
 
 /** How long a remote command takes in the browser, so the progress dialog can be seen. */
 const COMMAND_DELAY_MS = import.meta.env.MODE === 'test' ? 0 : 400;
@@ -191,9 +192,19 @@ export const vehicleHandlers: RequestHandler[] = [
   post('/bicycle/v1/ota/getBaseVersionDetailById', (b) =>
     ok({ id: b['versionId'], versionName: 'V2.0.1', content: '优化续航算法' }),
   ),
-  postVehicle('/bicycle/api/vehicle/startTest', (v) =>
-    ok({ ...health(v['vehicleCode']), testTime: Date.now() }),
-  ),
+  // "sandbox:checkFail" = a message refuses the check with it; "sandbox:checkScore" sets the score (100 is a
+  // perfect result without problems). An offline vehicle answers its last contact instead of a result.
+  postVehicle('/bicycle/api/vehicle/startTest', (v) => {
+    const refusal = sandboxSwitch('sandbox:checkFail');
+    if (refusal) return fail(1, refusal);
+    if (!isOnline(v)) {
+      return ok({ vehicleCode: v['vehicleCode'], score: 100, lastHeartbeatTime: dyn(v)['vehicleDataTime'] });
+    }
+    const score = Number(sandboxSwitch('sandbox:checkScore') ?? '');
+    if (score === 100)
+      return ok({ vehicleCode: v['vehicleCode'], testTime: Date.now(), alarmNumb: 0, score });
+    return ok({ ...health(v['vehicleCode']), testTime: Date.now() });
+  }),
   postVehicle('/bicycle/api/vehicle/getTestResult', (v) => ok(health(v['vehicleCode']))),
   post('/bicycle/api/vehicle/alarmDiagnosis', (b) =>
     ok(

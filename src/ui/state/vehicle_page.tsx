@@ -7,6 +7,7 @@ import { type AppBloc, VehiclesUpdatedEvent } from '@/ui/app_bloc';
 import { type AppState, MainTabChangedAction, MainTabType } from '@/ui/app_state';
 import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
 import { TrackGeneralBloc } from '@/ui/track/track_general_bloc';
+import { BatteryMonitorBloc } from './battery/battery_monitor_bloc';
 import { ServiceBloc } from './service_bloc';
 import { StateBloc } from './state_bloc';
 import { StateExtraBloc } from './state_extra_bloc';
@@ -79,6 +80,8 @@ export interface StateScopeValue {
   extraBloc: StateExtraBloc;
   trackBloc: TrackGeneralBloc;
   serviceBloc: ServiceBloc;
+  /** The battery monitor's first load for the current vehicle; no view reads it. */
+  monitorBloc: BatteryMonitorBloc;
   trip: TripOrderNotifier;
 }
 
@@ -100,6 +103,7 @@ export function StateScope({ trip, children }: { trip: TripOrderNotifier; childr
       void scope.extraBloc.close();
       void scope.trackBloc.close();
       void scope.serviceBloc.close();
+      void scope.monitorBloc.close();
     },
     [scope],
   );
@@ -121,6 +125,10 @@ export function createStateScope(appBloc: AppBloc, trip: TripOrderNotifier): Sta
     extraBloc: new StateExtraBloc({ canCall, getInstallmentBill: () => stateSources.getInstallmentBill() }),
     trackBloc: new TrackGeneralBloc(first?.vehicleCode ?? null, app.isExperienceMode),
     serviceBloc: new ServiceBloc(app.isExperienceMode ? null : first),
+    monitorBloc: new BatteryMonitorBloc(
+      app.isExperienceMode,
+      app.isExperienceMode ? null : (first?.vehicleCode ?? null),
+    ),
     trip,
   };
 }
