@@ -48,7 +48,7 @@ export class BatteryBloc extends Bloc<BaseBlocEvent, State> {
 
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<State> {
     if (!(event instanceof NewEvent || event instanceof RefreshEvent)) return;
-    yield this.state.copyWith({ isLoading: true });
+    yield this.state.copyWith({ initialized: true, isLoading: true });
     const data = this.state.data ?? new BatteryInfoData();
     if (this.isExperienceMode) {
       try {
