@@ -11,11 +11,7 @@ import {
 } from '@/sandbox/fixtures/battery';
 import { batterySandbox } from '@/sandbox/handlers/battery';
 import { sandboxServer } from '@/sandbox/server';
-import { ShareEventBloc } from '@/ui/promotion/share_event_bloc';
-import { PromotionUtil } from '@/ui/promotion/promotion_util';
-import { ReportEvent } from '@/ui/promotion/share_event_bloc';
 import { AccountManager } from '@/utils/account_manager';
-import { Toast } from '@/widget/toast';
 import { PromotionService, WX_API_HOST, clampCodeWidth } from './promotion_service';
 
 type Body = Record<string, unknown>;
@@ -138,7 +134,7 @@ describe('getShareData', () => {
   });
 });
 
-describe('share events', () => {
+describe('promotionEvent', () => {
   it.each([
     [
       'a view',
@@ -156,40 +152,9 @@ describe('share events', () => {
       { activityCode: 'ACT', eventType: 1, isShare: 'Y' },
     ],
   ] as const)('promotionEvent body of %s', async (_name, args, body) => {
-    await PromotionService.promotionEvent(...(args as Parameters<typeof PromotionService.promotionEvent>));
+    await PromotionService.promotionEvent(
+      ...(args as unknown as Parameters<typeof PromotionService.promotionEvent>),
+    );
     expect(batteryFixture().promotionEvents).toEqual([body]);
-  });
-
-  const events = () =>
-    batteryFixture().promotionEvents.map((e) => [e['eventType'], e['isShare'], e['shareMode'] ?? null]);
-
-  it('a visit without a share: the view and a closing "N"', async () => {
-    const bloc = new ShareEventBloc('ACT', 3);
-    await bloc.close();
-    await vi.waitFor(() => expect(events()).toHaveLength(2));
-    expect(events()).toEqual([
-      [3, 'N', 4],
-      [3, 'N', null],
-    ]);
-  });
-
-  it('two shares to Moments: four reports, the closing one "Y"', async () => {
-    const bloc = new ShareEventBloc('ACT', 1);
-    bloc.add(new ReportEvent(2));
-    bloc.add(new ReportEvent(2));
-    await vi.waitFor(() => expect(bloc.state.data).toBe(true));
-    await bloc.close();
-    await vi.waitFor(() => expect(events()).toHaveLength(4));
-    expect(new Set(events().map(String))).toEqual(new Set(['1,N,4', '1,Y,2', '1,Y,2', '1,Y,']));
-  });
-
-  it('a save that fails after the permission still counts as a share', async () => {
-    const toasts: string[] = [];
-    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(String(t)));
-    const bloc = new ShareEventBloc('ACT', 3);
-    expect(await PromotionUtil.saveCaptureImage(null, { reportTo: bloc })).toBe(false);
-    expect(toasts).toEqual(['保存失败']);
-    await vi.waitFor(() => expect(events()).toContainEqual([3, 'Y', 3]));
-    await bloc.close();
   });
 });

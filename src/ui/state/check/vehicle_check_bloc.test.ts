@@ -4,7 +4,7 @@ import type { Reply } from '@/service/vehicle_service';
 import { BlocState } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
 import { AlarmDiagnosisBloc, collectCodes } from './alarm_diagnosis_bloc';
-import { CheckEvent, CheckStatus, VehicleCheckBloc, getStatus, type CheckState } from './vehicle_check_bloc';
+import { CheckEvent, VehicleCheckBloc, getStatus, type CheckState } from './vehicle_check_bloc';
 
 function reply<T>(code: number, data: T | null, message = 'ok'): Reply<T> {
   return { data: new Result<T>(code, message, data) } as Reply<T>;
