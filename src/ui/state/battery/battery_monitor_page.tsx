@@ -8,7 +8,6 @@ import { useAppBloc, useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useUserLoginMixin } from '@/ui/login/user_login_mixin';
-import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StateMixin } from '@/ui/state_mixin';
 import { formatPhone } from '@/utils/convert_util';
 import { AppIcon } from '@/widget/app_icons';
@@ -101,11 +100,16 @@ function ChangeBatteryAlert(p: {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+/** Whether the monitor page is the top route (dialogs are not routes). */
+function isTopRoute(): boolean {
+  const routes = Routers.routeObserver.routes;
+  return (routes[routes.length - 1]?.name ?? '').split('?')[0] === MONITOR_PATH;
+}
+
 /** "/service/batteryMonitor": the anti-theft monitor of the battery in the rider's vehicle. */
 export function BatteryMonitorPage({ vehicleCode: queryCode }: { vehicleCode?: unknown }) {
   const appBloc = useAppBloc();
   const app = useAppState();
-  const routeAware = useRouteAware();
   const [code] = useState(() =>
     monitorVehicleCode(typeof queryCode === 'string' ? queryCode : null, appBloc.state.vehicles),
   );
@@ -249,7 +253,7 @@ export function BatteryMonitorPage({ vehicleCode: queryCode }: { vehicleCode?: u
 
   const offerChange = (vehicleCode: string, newBatterySn: string): void => {
     const s = appBloc.state;
-    if (s.isExperienceMode || s.isNotLogin || !s.isBound || !routeAware.isCurrent) return;
+    if (s.isExperienceMode || s.isNotLogin || !s.isBound || !isTopRoute()) return;
     const controller = new TextEditingController();
     void showMessageDialog({
       title: '更换监控电池',

@@ -151,9 +151,8 @@ export function VehicleCheckPage() {
             title: '车辆已离线',
             message: (
               <>
-                车辆离线时无法体检, 请确认车辆停放区域信号良好
-                <br />
-                最后通信时间: {timeFormatWith(health.lastHeartbeatTime, 'yyyy/MM/dd HH:mm')}
+                <div>车辆离线时无法体检, 请确认车辆停放区域信号良好</div>
+                <div>最后通信时间: {timeFormatWith(health.lastHeartbeatTime, 'yyyy/MM/dd HH:mm')}</div>
               </>
             ),
             positive: '离开',
