@@ -299,21 +299,23 @@ export function BatteryMonitorPage({ vehicleCode: queryCode }: { vehicleCode?: u
     });
   };
 
-  useEffect(
-    () =>
-      bloc.listen((s) => {
-        const data = s.data;
-        monitorRef.current = data?.monitor ?? null;
-        if (s.isError && data?.loaded) Toast.show(s.errorMessage);
-        const m = data?.monitor;
-        if (data?.newBatterySn && m?.batterySn) {
-          const vc = appBloc.state.isExperienceMode ? (m.vehicleCode ?? '') : code;
-          offerChange(vc, data.newBatterySn);
-        }
-      }),
+  useEffect(() => {
+    const react = (s: typeof bloc.state) => {
+      const data = s.data;
+      monitorRef.current = data?.monitor ?? null;
+      if (s.isError && data?.loaded) Toast.show(s.errorMessage);
+      const m = data?.monitor;
+      if (data?.newBatterySn && m?.batterySn) {
+        const vc = appBloc.state.isExperienceMode ? (m.vehicleCode ?? '') : code;
+        offerChange(vc, data.newBatterySn);
+      }
+    };
+    const stop = bloc.listen(react);
+    // The first load may have ended before this listener came.
+    if (!bloc.state.isLoading && bloc.state.data?.loaded) react(bloc.state);
+    return stop;
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [bloc],
-  );
+  }, [bloc]);
 
   const data = state.data;
   monitorRef.current = data?.monitor ?? null;
