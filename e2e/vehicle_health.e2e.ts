@@ -41,6 +41,16 @@ async function openBattery(page: Page): Promise<void> {
   await page.getByTestId('battery-content').waitFor({ timeout: TIMEOUT });
 }
 
+/** The share-event reports the page sends, as their JSON bodies. */
+function shareEvents(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/mc-pz/api/activityEvent/uploadRivomaxAppEvent'))
+      bodies.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+  });
+  return bodies;
+}
+
 async function typeCode(page: Page, code: string): Promise<void> {
   const field = page.getByPlaceholder('请输入验证码').last();
   await field.fill('');
@@ -66,6 +76,7 @@ describe('self check and diagnosis', () => {
 
   it('a perfect score opens the "体检完成" poster, which saves to the album', async () => {
     const { page } = await signedIn({ 'sandbox:checkScore': '100' });
+    const events = shareEvents(page);
     await service(page, '智能体检');
     await text(page, '体检完成').waitFor({ timeout: 15000 });
     await page.getByTestId('check-poster').getByText('骑行达人').waitFor();
@@ -74,6 +85,10 @@ describe('self check and diagnosis', () => {
     await top(page).getByText('保存至相册', { exact: true }).click();
     expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d+\.png$/);
     await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
+    expect(events).toEqual([
+      { activityCode: 'ACT-RIDER-2024', eventType: 1, isShare: 'N', shareMode: 4 },
+      { activityCode: 'ACT-RIDER-2024', eventType: 1, isShare: 'Y', shareMode: 3 },
+    ]);
   });
 
   it('"备用车" is offline: the check tells its last contact', async () => {
@@ -113,6 +128,7 @@ describe('self check and diagnosis', () => {
 describe('battery page and poster', () => {
   it('shows both rings, range and swaps; a picture of the carousel becomes a poster that saves', async () => {
     const { page } = await signedIn();
+    const events = shareEvents(page);
     await openBattery(page);
     const content = page.getByTestId('battery-content');
     await content.getByText('主电池', { exact: true }).waitFor();
@@ -133,6 +149,18 @@ describe('battery page and poster', () => {
     await top(page).getByText('保存至相册', { exact: true }).click();
     expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d+\.png$/);
     await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
+    expect(events.map((e) => [e['eventType'], e['isShare'], e['shareMode']])).toEqual([
+      [3, 'N', 4],
+      [3, 'Y', 3],
+    ]);
+
+    // Leaving the poster sends the closing report; the swap count opens the swap statistics, not built yet.
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => events.length, { timeout: TIMEOUT }).toBe(3);
+    expect(events[2]).toEqual({ activityCode: 'ACT-RIDER-2024', eventType: 3, isShare: 'Y' });
+    await top(page).getByText('累计换电', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '累计换电' }).click();
+    await text(page, '9012年我们将登陆火星').waitFor({ timeout: TIMEOUT });
   });
 
   it('a refused battery reply is the error view with its message; a tap reloads', async () => {
