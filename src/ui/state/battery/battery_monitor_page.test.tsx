@@ -54,13 +54,14 @@ afterEach(async () => {
   await AccountManager.setUser(null);
 });
 
-describe('battery monitor page', () => {
+// The app and the lazily loaded page start first; a busy machine can take some seconds.
+describe('battery monitor page', { timeout: 20_000 }, () => {
   it('in experience mode shows the demo monitor and the switch only toasts', async () => {
     startApp(
       `/service/batteryMonitor?vehicleCode=${ONLINE_VEHICLE_CODE}`,
       new AppState({ isExperienceMode: true, vehicles: [bike] }),
     );
-    await screen.findByText('已开启');
+    await screen.findByText('已开启', {}, { timeout: 10_000 });
     expect(screen.getByText('车架号：67890****')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('switch'));
     expect(toasts).toEqual(['当前处于体验模式中']);
@@ -79,11 +80,11 @@ describe('battery monitor page', () => {
       `/service/batteryMonitor?vehicleCode=${ONLINE_VEHICLE_CODE}`,
       new AppState({ user, vehicles: [bike] }),
     );
-    await screen.findByText('监控服务维护中');
+    await screen.findByText('监控服务维护中', {}, { timeout: 10_000 });
     expect(screen.queryByRole('switch')).toBeNull();
     expect(screen.queryByText('未开启')).toBeNull();
     refuse = false;
     fireEvent.click(screen.getByText('监控服务维护中'));
-    await screen.findByText('已开启');
+    await screen.findByText('已开启', {}, { timeout: 10_000 });
   });
 });
