@@ -16,6 +16,7 @@ const PATHS = {
   H5_SCOOTER_USER_GUIDE: '/common_h5/zub_scooterUseguide.html',
   H5_BAAS_RENEW_PROTOCOL: '/common_h5/autoRecharge.html',
   INTELLIGENT_SERVICE_PROTOCOL: '/common_h5/velonixServiceAgreement.html',
+  H5_BATTERY_GUIDE: '/battery/index.html',
 } as const;
 
 export type ApiConstantName = keyof typeof PATHS;

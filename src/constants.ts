@@ -96,6 +96,7 @@ const SETTINGS = {
   VITE_CHARGE_PAY_APP_KEY: () => import.meta.env.VITE_CHARGE_PAY_APP_KEY,
   VITE_WX_SUBSCRIBE_TEMPLATE_ID: () => import.meta.env.VITE_WX_SUBSCRIBE_TEMPLATE_ID,
   VITE_WEB_SITE_URL: () => import.meta.env.VITE_WEB_SITE_URL,
+  VITE_WX_API_HOST: () => import.meta.env.VITE_WX_API_HOST,
 } satisfies Record<string, () => unknown>;
 
 export type SettingName = keyof typeof SETTINGS;

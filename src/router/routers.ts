@@ -43,6 +43,15 @@ const devRoutes: RouteEntry[] = [
     page: lazyPage(() => import('@/ui/common/introduction_image_page'), 'IntroductionImageRoute'),
   }),
   ...vehicleStartRoutes,
+  route('/BatteryPage', {
+    page: lazyPage(() => import('@/ui/state/battery/battery_page'), 'BatteryPageView'),
+  }),
+  route('/BatterySharePage', {
+    page: lazyPage(() => import('@/ui/state/battery/battery_share_page'), 'BatterySharePageView'),
+  }),
+  route('/ShareCheckingSuccess', {
+    page: lazyPage(() => import('@/ui/promotion/share_checking_success'), 'ShareCheckingSuccess'),
+  }),
 ];
 
 /** All routes of the table (the browser-test build adds its harness pages). */

@@ -15,10 +15,15 @@ export const vehicle = defineArea({
   vehicleInfo: route('/vehicleInfo', {
     page: lazyPage(() => import('@/ui/state/info/vehicle_info_page'), 'VehicleInfoPage'),
   }),
-  vehicleCheck: route('/vehicleCheck'),
-  alarmDiagnosis: route('/vehicleCheck/alarmDiagnosis'),
+  vehicleCheck: route('/vehicleCheck', {
+    page: lazyPage(() => import('@/ui/state/check/vehicle_check_page'), 'VehicleCheckPage'),
+  }),
+  alarmDiagnosis: route('/vehicleCheck/alarmDiagnosis', {
+    page: lazyPage(() => import('@/ui/state/check/alarm_diagnosis_page'), 'AlarmDiagnosisPage'),
+  }),
   batteryMonitor: route('/service/batteryMonitor', {
     query: { vehicleCode: 'textOrEmpty', isExperienceMode: 'oneFlag' },
+    page: lazyPage(() => import('@/ui/state/battery/battery_monitor_page'), 'BatteryMonitorPage'),
   }),
   track: route('/track', { page: lazyPage(() => import('@/ui/track/track_page'), 'TrackPage') }),
   trackDetails: route('/trackDetails', {

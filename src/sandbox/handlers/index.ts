@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
+import { batteryHandlers } from './battery';
 import { commonHandlers } from './common';
 import { energyHandlers } from './energy';
 import { mallHandlers } from './mall';
@@ -28,4 +29,5 @@ export const handlers: RequestHandler[] = [
   ...payHandlers,
   ...serviceHandlers,
   ...pictureHandlers,
+  ...batteryHandlers,
 ];

@@ -208,9 +208,19 @@ export const vehicleHandlers: RequestHandler[] = [
     const version = OTA_VERSIONS.find((o) => o['versionId'] === b['versionId']);
     return version ? ok(version) : fail(404, '版本不存在');
   }),
-  postVehicle('/bicycle/api/vehicle/startTest', (v) =>
-    ok({ ...health(v['vehicleCode']), testTime: Date.now() }),
-  ),
+  // "sandbox:checkFail" = a message refuses the check with it; "sandbox:checkScore" sets the score (100 is a
+  // perfect result without problems). An offline vehicle answers its last contact instead of a result.
+  postVehicle('/bicycle/api/vehicle/startTest', (v) => {
+    const refusal = sandboxSwitch('sandbox:checkFail');
+    if (refusal) return fail(1, refusal);
+    if (!isOnline(v)) {
+      return ok({ vehicleCode: v['vehicleCode'], score: 100, lastHeartbeatTime: dyn(v)['vehicleDataTime'] });
+    }
+    const score = Number(sandboxSwitch('sandbox:checkScore') ?? '');
+    if (score === 100)
+      return ok({ vehicleCode: v['vehicleCode'], testTime: Date.now(), alarmNumb: 0, score });
+    return ok({ ...health(v['vehicleCode']), testTime: Date.now() });
+  }),
   postVehicle('/bicycle/api/vehicle/getTestResult', (v) => ok(health(v['vehicleCode']))),
   post('/bicycle/api/vehicle/alarmDiagnosis', (b) =>
     ok(

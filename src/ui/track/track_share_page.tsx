@@ -15,7 +15,7 @@ import { resolveAsset } from '@/widget/assets';
 import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { PrettyQr } from '@/widget/qr/pretty_qr';
 import { InviteRegisterInfo } from './invite_register_info';
-import { PromotionUtil } from './poster_share';
+import { PromotionUtil } from '@/ui/promotion/promotion_util';
 import { trackAsset } from './track_assets';
 import { trackMapOptions } from './track_details';
 import { drawTrackPoster, trackMyLocationStyle } from './track_drawing';

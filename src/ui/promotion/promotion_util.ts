@@ -1,13 +1,13 @@
 import { toPng } from 'html-to-image';
 import { Log } from 'common';
 import { Analytics } from '@/analytics/analytics';
-import { Routers } from '@/router/routers';
-import { Album, WxShare, type WechatScene } from '@/social';
-import { showBlockDialog } from '@/widget/dialogs';
-import { Toast } from '@/widget/toast';
 import { dataUrlBytes } from '@/platform/map/overlays';
+import { Album, WxShare, type WechatScene } from '@/social';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { ReportEvent, ShareMode, type ShareEventBloc } from './share_event_bloc';
 
-// Capturing a poster and handing it to WeChat or the album (the promotions' poster machinery will own this).
+// Capturing a poster as a picture and handing it to WeChat or the album.
 
 /** The view as PNG bytes at the device's pixel ratio; null when it cannot be captured. */
 export async function capturePng(node: HTMLElement | null): Promise<Uint8Array | null> {
@@ -21,16 +21,26 @@ export async function capturePng(node: HTMLElement | null): Promise<Uint8Array |
   }
 }
 
+export interface CaptureOptions {
+  /** The page's share-event reporter; hosts without one report nothing. */
+  reportTo?: ShareEventBloc | null;
+}
+
 export const PromotionUtil = {
-  /** Captures the view and shares it to WeChat in the scene. */
-  async shareCapture(scene: WechatScene, node: HTMLElement | null): Promise<void> {
+  /** Captures the view and shares it to WeChat in the scene. The share is reported first. */
+  async shareCapture(
+    scene: WechatScene,
+    node: HTMLElement | null,
+    { reportTo }: CaptureOptions = {},
+  ): Promise<void> {
     Analytics.event(scene === 'session' ? 'click_wechat' : 'click_pyq');
-    void showBlockDialog();
+    reportTo?.add(new ReportEvent(scene === 'session' ? ShareMode.session : ShareMode.timeline));
+    const dialog = openBlockDialog();
     let png: Uint8Array | null = null;
     try {
       png = await capturePng(node);
     } finally {
-      Routers.pop();
+      dialog.close();
     }
     if (!png) return;
     try {
@@ -41,10 +51,11 @@ export const PromotionUtil = {
   },
 
   /** Captures the view and saves it to the album as "ZUB_IMG_" + the time; whether it was saved. */
-  async saveCaptureImage(node: HTMLElement | null): Promise<boolean> {
+  async saveCaptureImage(node: HTMLElement | null, { reportTo }: CaptureOptions = {}): Promise<boolean> {
     Analytics.event('click_save');
     if (!(await Album.requestPermission('柯骊出行需要访问您的照片才可保存图片'))) return false;
-    void showBlockDialog();
+    reportTo?.add(new ReportEvent(ShareMode.album));
+    const dialog = openBlockDialog();
     let saved = false;
     try {
       const png = await capturePng(node);
@@ -53,7 +64,7 @@ export const PromotionUtil = {
       Log.warning('poster save', e);
       saved = false;
     } finally {
-      Routers.pop();
+      dialog.close();
     }
     Toast.show(saved ? '保存成功' : '保存失败');
     return saved;

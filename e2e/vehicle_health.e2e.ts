@@ -1,0 +1,238 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newProfile, openPage, openSignedIn, screenshot } from './helpers';
+
+// The self check, the alarm diagnosis, the battery page with its poster and the battery monitor against
+// the sandbox cloud (src/sandbox/handlers/battery.ts, src/sandbox/handlers/vehicle.ts): "我的小电驴" checks
+// at 92 with faults 101 and 301, is at 76 % with a backup battery at 80 % and 12 swaps, and its battery is
+// monitored; "备用车" is offline and has no monitor.
+
+const TIMEOUT = 20000;
+
+const text = (page: Page, t: string | RegExp) =>
+  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).first();
+/** The page on top (pages below stay in the document). */
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const dialog = (page: Page) => page.locator('ion-modal').last();
+
+/** A signed-in rider on the vehicle tab, with sandbox switches set before the app starts. */
+async function signedIn(
+  switches: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newProfile();
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, switches);
+  const page = await openSignedIn(context);
+  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+  await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
+  return { context, page };
+}
+
+async function service(page: Page, title: string): Promise<void> {
+  const entry = page.getByTestId('state-page').getByText(title, { exact: true }).first();
+  await entry.scrollIntoViewIfNeeded();
+  await entry.click();
+}
+
+async function openBattery(page: Page): Promise<void> {
+  await page.locator('.vs-top__energy').first().click();
+  await text(page, '电池信息').waitFor({ timeout: TIMEOUT });
+  await page.getByTestId('battery-content').waitFor({ timeout: TIMEOUT });
+}
+
+/** The share-event reports the page sends, as their JSON bodies. */
+function shareEvents(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/mc-pz/api/activityEvent/uploadRivomaxAppEvent'))
+      bodies.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+  });
+  return bodies;
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  const field = page.getByPlaceholder('请输入验证码').last();
+  await field.fill('');
+  await field.pressSequentially(code);
+}
+
+describe('self check and diagnosis', () => {
+  it('"智能体检" plays the items a second apart and ends in the diagnosis of two faults', async () => {
+    const { page } = await signedIn();
+    await service(page, '智能体检');
+    await text(page, '检测中').waitFor({ timeout: TIMEOUT });
+    const first = page.getByTestId('check-item-0');
+    const last = page.getByTestId('check-item-4');
+    await first.getByText('个问题').waitFor({ timeout: TIMEOUT });
+    expect(await last.innerText()).toContain('等待中');
+    await screenshot(page, 'health-check-running');
+    await text(page, '检测完成').waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('92分', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('2个问题待优化', { exact: true }).waitFor();
+    await top(page).getByText('故障代码：101', { exact: true }).waitFor();
+    await screenshot(page, 'health-diagnosis');
+  });
+
+  it('a perfect score opens the "体检完成" poster, which saves to the album', async () => {
+    const { page } = await signedIn({ 'sandbox:checkScore': '100' });
+    const events = shareEvents(page);
+    await service(page, '智能体检');
+    await text(page, '体检完成').waitFor({ timeout: 15000 });
+    await page.getByTestId('check-poster').getByText('骑行达人').waitFor();
+    await screenshot(page, 'health-check-poster');
+    const download = page.waitForEvent('download', { timeout: TIMEOUT });
+    await top(page).getByText('保存至相册', { exact: true }).click();
+    expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d+\.png$/);
+    await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
+    expect(events).toEqual([
+      { activityCode: 'ACT-RIDER-2024', eventType: 1, isShare: 'N', shareMode: 4 },
+      { activityCode: 'ACT-RIDER-2024', eventType: 1, isShare: 'Y', shareMode: 3 },
+    ]);
+  });
+
+  it('"备用车" is offline: the check tells its last contact', async () => {
+    const { page } = await signedIn();
+    await page.getByTestId('state-title').click();
+    await text(page, '备用车').click();
+    await expect
+      .poll(() => page.getByTestId('state-title').innerText(), { timeout: TIMEOUT })
+      .toContain('备用车');
+    await service(page, '智能体检');
+    await text(page, '车辆已离线').waitFor({ timeout: TIMEOUT });
+    await text(page, /^最后通信时间: \d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/).waitFor();
+    await screenshot(page, 'health-check-offline');
+    await dialog(page).getByText('离开', { exact: true }).click();
+    await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a refused check is a dialog titled with the message that retries; without network it can only leave', async () => {
+    const { context, page } = await signedIn({ 'sandbox:checkFail': '车辆正在升级' });
+    await service(page, '智能体检');
+    await dialog(page).getByText('车辆正在升级', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:checkFail'));
+    await dialog(page).getByText('重试', { exact: true }).click();
+    await top(page).getByText('92分', { exact: true }).waitFor({ timeout: TIMEOUT });
+
+    await top(page).getByText('重新检测', { exact: true }).click();
+    await text(page, '检测中').waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(6500);
+    await context.setOffline(true);
+    await top(page).getByText('重新检测', { exact: true }).click();
+    await dialog(page).getByText('当前无可用网络', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'health-check-no-network');
+    await context.setOffline(false);
+  });
+});
+
+describe('battery page and poster', () => {
+  it('shows both rings, range and swaps; a picture of the carousel becomes a poster that saves', async () => {
+    const { page } = await signedIn();
+    const events = shareEvents(page);
+    await openBattery(page);
+    const content = page.getByTestId('battery-content');
+    await content.getByText('主电池', { exact: true }).waitFor();
+    await content.getByText('中控电池', { exact: true }).waitFor();
+    await content.getByText('76%', { exact: true }).waitFor();
+    await content.getByText('80%', { exact: true }).waitFor();
+    await content.getByText('45', { exact: true }).waitFor();
+    await content.getByText('累计换电', { exact: true }).waitFor();
+    await content.getByText('12', { exact: true }).waitFor();
+    await page.getByTestId('battery-share-item').first().waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'battery-page');
+
+    await page.getByTestId('battery-share-item').first().click();
+    await text(page, '柯骊电池特色').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('battery-poster').getByText('扫码了解柯骊智能电动车').waitFor();
+    await screenshot(page, 'battery-poster');
+    const download = page.waitForEvent('download', { timeout: TIMEOUT });
+    await top(page).getByText('保存至相册', { exact: true }).click();
+    expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d+\.png$/);
+    await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
+    expect(events.map((e) => [e['eventType'], e['isShare'], e['shareMode']])).toEqual([
+      [3, 'N', 4],
+      [3, 'Y', 3],
+    ]);
+
+    // Leaving the poster sends the closing report; the swap count opens the swap statistics, not built yet.
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => events.length, { timeout: TIMEOUT }).toBe(3);
+    expect(events[2]).toEqual({ activityCode: 'ACT-RIDER-2024', eventType: 3, isShare: 'Y' });
+    await top(page).getByText('累计换电', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '累计换电' }).click();
+    await text(page, '9012年我们将登陆火星').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a refused battery reply is the error view with its message; a tap reloads', async () => {
+    const { page } = await signedIn({ 'sandbox:batteryFail': '电池数据维护中' });
+    await page.locator('.vs-top__energy').first().click();
+    await text(page, '电池数据维护中').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:batteryFail'));
+    await text(page, '电池数据维护中').click();
+    await page.getByTestId('battery-content').waitFor({ timeout: TIMEOUT });
+  });
+});
+
+describe('battery monitor', () => {
+  it('switches off and on with the SMS code; a wrong code keeps the dialog', async () => {
+    const { page } = await signedIn();
+    await service(page, '失窃监控');
+    const card = page.getByTestId('monitor-card');
+    await card.getByText('已开启', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await card.getByText('电池SN：BT2024000001').waitFor();
+    await screenshot(page, 'monitor-on');
+
+    await page.getByRole('switch').click();
+    await dialog(page).getByText('关闭失窃监控', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await dialog(page).getByText('获取验证码', { exact: true }).click();
+    await text(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
+    await typeCode(page, '000000');
+    await dialog(page).getByText('确认关闭', { exact: true }).click();
+    await text(page, '验证码错误').waitFor({ timeout: TIMEOUT });
+    await dialog(page).getByText('关闭失窃监控', { exact: true }).waitFor();
+    await typeCode(page, '123456');
+    await dialog(page).getByText('确认关闭', { exact: true }).click();
+    await text(page, '成功关闭电池失窃监控').waitFor({ timeout: TIMEOUT });
+    await card.getByText('未开启', { exact: true }).waitFor({ timeout: TIMEOUT });
+
+    await page.getByRole('switch').click();
+    await dialog(page).getByText('电池失窃监控说明', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await dialog(page).getByText('去开启', { exact: true }).click();
+    await dialog(page).getByText('开启失窃监控', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await typeCode(page, '123456');
+    await dialog(page).getByText('确认开启', { exact: true }).click();
+    await text(page, '成功开启电池失窃监控').waitFor({ timeout: TIMEOUT });
+    await card.getByText('已开启', { exact: true }).waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a new battery in the vehicle offers to move the monitor', async () => {
+    const { page } = await signedIn({ 'sandbox:batteryChange': '1' });
+    await service(page, '失窃监控');
+    await page.getByText('更换监控电池', { exact: true }).last().waitFor({ timeout: TIMEOUT });
+    await page.getByText('电池SN：BT2024000009').last().waitFor();
+    await screenshot(page, 'monitor-move');
+    await typeCode(page, '123456');
+    await page.getByText('确认更换', { exact: true }).last().click();
+    await text(page, '已成功更换监控的电池，可进入[失窃监控]，查看最新的监控信息').waitFor({
+      timeout: TIMEOUT,
+    });
+    await page.getByTestId('monitor-card').getByText('电池SN：BT2024000009').waitFor({ timeout: TIMEOUT });
+  });
+});
+
+describe('experience mode', () => {
+  it('shows the demo battery and a perfect check without share data', async () => {
+    const page = await openPage('/', { store: { AGREEMENT_SHOWN: true } });
+    await text(page, '进入体验模式').click({ timeout: TIMEOUT });
+    await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+    await openBattery(page);
+    await page.getByTestId('battery-content').getByText('78%', { exact: true }).waitFor();
+    await page.locator('.zub-toolbar').last().getByRole('button').first().click();
+    await text(page, '电池信息').waitFor({ state: 'hidden', timeout: TIMEOUT });
+
+    await service(page, '智能体检');
+    await dialog(page).getByText('性能完美', { exact: true }).waitFor({ timeout: 15000 });
+    await dialog(page).getByText('100', { exact: true }).waitFor();
+    await screenshot(page, 'health-check-perfect-dialog');
+  });
+});

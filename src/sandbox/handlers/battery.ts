@@ -1,0 +1,144 @@
+import { buildSetting } from '@/constants';
+import { HttpResponse, http, type RequestHandler } from 'msw';
+import { riderByToken } from '../fixtures/account';
+import {
+  BATTERIES,
+  EXCHANGE_TOTALS,
+  MONITOR_SMS_CODE,
+  NEW_BATTERY_SN,
+  PROMOTION_SHARE_DATA,
+  WXACODE_PNG_BASE64,
+  WX_ACCESS_TOKEN,
+  batteryFixture,
+  shareImages,
+  sharePictureSvg,
+  type JsonMap,
+} from '../fixtures/battery';
+import { findVehicle } from '../fixtures/vehicle';
+import { fail, loginExpired, ok, readBody } from '../envelope';
+import { sandboxHosts } from '../hosts';
+import { api } from '../signature';
+import { sandboxSwitch } from '../switches';
+
+// The battery page, the anti-theft monitor, the swap statistics, the promotion share data and WeChat's
+// mini-program code picture.
+//
+// Switches (local storage, or `batterySandbox` in unit tests):
+// - "sandbox:batteryFail" = a message: the battery reply answers code 1 with it;
+// - "sandbox:batteryChange" = "1": the change check reports the new battery "BT2024000009", which is
+//   also the battery now in the vehicle and the battery of the latest swap;
+// - "sandbox:wxacode" = "41030": WeChat answers that errcode instead of the picture.
+
+export const batterySandbox: { batteryFail: string | null; batteryChange: boolean; wxacode: string | null } =
+  {
+    batteryFail: null,
+    batteryChange: false,
+    wxacode: null,
+  };
+
+const batteryFail = () => batterySandbox.batteryFail ?? sandboxSwitch('sandbox:batteryFail');
+const batteryChanged = () => batterySandbox.batteryChange || sandboxSwitch('sandbox:batteryChange') === '1';
+const wxacodeError = () => batterySandbox.wxacode ?? sandboxSwitch('sandbox:wxacode');
+
+const WX_HOST = (buildSetting('VITE_WX_API_HOST') ?? 'https://wx-api.keli.example').replace(/\/+$/, '');
+
+type Handle = (b: JsonMap, request: Request) => Response | Promise<Response>;
+
+function post(path: string, handle: Handle): RequestHandler {
+  return api.post(path, async ({ request }) => {
+    if (!riderByToken(request.headers.get('token'))) return loginExpired();
+    return handle(await readBody(request), request);
+  });
+}
+
+/** A call about one of the rider's vehicles. */
+function postVehicle(path: string, handle: (code: string, b: JsonMap) => Response): RequestHandler {
+  return post(path, (b, request) => {
+    const rider = riderByToken(request.headers.get('token'));
+    const v = rider ? findVehicle(b['vehicleCode'], rider.id) : undefined;
+    if (!v) return fail(110, '车辆未绑定');
+    return handle(String(v['vehicleCode']), b);
+  });
+}
+
+function batteryInVehicle(code: string): string {
+  return batteryChanged() && code in batteryFixture().monitors
+    ? NEW_BATTERY_SN
+    : String(BATTERIES[code]?.['batterySn'] ?? '');
+}
+
+function pictureHost(request: Request): string {
+  return new URL(request.url).origin;
+}
+
+export const batteryHandlers: RequestHandler[] = [
+  postVehicle('/bicycle/v1/battery/batteryInfo', (code) => {
+    const message = batteryFail();
+    if (message) return fail(1, message);
+    return ok(BATTERIES[code] ?? {});
+  }),
+  api.post('/bicycle/v1/battery/sharedImages', ({ request }) => ok(shareImages(pictureHost(request)))),
+  postVehicle('/exchange/api/autoExchangeBattery/totalData', (code) => ok(EXCHANGE_TOTALS[code] ?? {})),
+  postVehicle('/bicycle/api/lockBattery/selectBatteryMonitor', (code) => {
+    const m = batteryFixture().monitors[code];
+    if (!m || !m.openStatus) return ok([]);
+    return ok([{ ...m, phone: '13800000001', vehicleCode: code }]);
+  }),
+  postVehicle('/bicycle/api/lockBattery/batteryChangeInfoByVehicleCode', () =>
+    ok({ newBatterySn: batteryChanged() ? NEW_BATTERY_SN : null }),
+  ),
+  postVehicle('/bicycle/api/lockBattery/getBatteryByVehicleCode', (code) => {
+    const now = batteryInVehicle(code);
+    const last = batteryFixture().lastMonitored[code] ?? null;
+    return ok({
+      batterySn: now,
+      oldBatterySn: last !== null && last !== now ? last : null,
+      lastDealerOrderBatterySn: batteryChanged() ? NEW_BATTERY_SN : null,
+    });
+  }),
+  post('/bicycle/api/lockBattery/sendCaptcha', (b) => {
+    if (b['type'] !== 1 && b['type'] !== 2) return fail(400, '参数错误');
+    batteryFixture().captchas.push(b['type']);
+    return ok(null);
+  }),
+  postVehicle('/bicycle/api/lockBattery/addBatteryMonitor', (code, b) => {
+    if (b['code'] !== MONITOR_SMS_CODE) return fail(1, '验证码错误');
+    const f = batteryFixture();
+    const batterySn = String(b['batterySn'] ?? '');
+    f.monitors[code] = { id: `m-${f.nextId++}`, batterySn, openStatus: true, lockStatus: false };
+    f.lastMonitored[code] = batterySn;
+    return ok(null);
+  }),
+  post('/bicycle/api/lockBattery/closeBatteryMonitor', (b) => {
+    if (b['code'] !== MONITOR_SMS_CODE) return fail(1, '验证码错误');
+    const f = batteryFixture();
+    const entry = Object.entries(f.monitors).find(([, m]) => m.id === b['id'] && m.openStatus);
+    if (!entry) return fail(1, '监控记录不存在');
+    entry[1].openStatus = false;
+    return ok(null);
+  }),
+  post('/mc-pz/api/recommend/savePromoterForTrip', () => ok({ ...PROMOTION_SHARE_DATA })),
+  post('/mc-pz/api/activityEvent/uploadRivomaxAppEvent', (b) => {
+    batteryFixture().promotionEvents.push(b);
+    return ok(null);
+  }),
+  // WeChat's host: unsigned, answered with a picture or WeChat's own JSON error.
+  http.post(`${WX_HOST}/wxa/getwxacodeunlimit`, ({ request }) => {
+    const token = new URL(request.url).searchParams.get('access_token');
+    if (token !== WX_ACCESS_TOKEN) return HttpResponse.json({ errcode: 40001, errmsg: 'invalid credential' });
+    const errcode = wxacodeError();
+    if (errcode) return HttpResponse.json({ errcode: Number(errcode), errmsg: 'invalid page' });
+    const bytes = Uint8Array.from(atob(WXACODE_PNG_BASE64), (c) => c.charCodeAt(0));
+    return new HttpResponse(bytes, { headers: { 'content-type': 'image/png' } });
+  }),
+  // The share pictures themselves (files: no signature).
+  ...sandboxHosts().map((host) =>
+    http.get(
+      `${host.replace(/\/+$/, '')}/sandbox/battery/:file`,
+      ({ params }) =>
+        new HttpResponse(sharePictureSvg(String(params['file'])), {
+          headers: { 'content-type': 'image/svg+xml' },
+        }),
+    ),
+  ),
+];

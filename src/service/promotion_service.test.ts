@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { User } from '@/model/user';
+import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
+import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
+import {
+  PROMOTION_SHARE_DATA,
+  WX_ACCESS_TOKEN,
+  batteryFixture,
+  resetBatteryFixture,
+} from '@/sandbox/fixtures/battery';
+import { batterySandbox } from '@/sandbox/handlers/battery';
+import { sandboxServer } from '@/sandbox/server';
+import { AccountManager } from '@/utils/account_manager';
+import { PromotionService, WX_API_HOST, clampCodeWidth } from './promotion_service';
+
+type Body = Record<string, unknown>;
+
+function promoterReplies(data: Body | null, errcode = 0, errmsg = 'success'): Body[] {
+  const bodies: Body[] = [];
+  sandboxServer.use(
+    http.post('*/mc-pz/api/recommend/savePromoterForTrip', async ({ request }) => {
+      bodies.push((await request.json()) as Body);
+      return HttpResponse.json({ errcode, errmsg, data });
+    }),
+  );
+  return bodies;
+}
+
+interface WxRequest {
+  url: URL;
+  headers: Headers;
+  body: Body;
+}
+
+function wxRequests(): WxRequest[] {
+  const seen: WxRequest[] = [];
+  sandboxServer.events.on('request:start', ({ request }) => {
+    if (!request.url.startsWith(WX_API_HOST)) return;
+    void request
+      .clone()
+      .json()
+      .then((body) => seen.push({ url: new URL(request.url), headers: request.headers, body: body as Body }));
+  });
+  return seen;
+}
+
+beforeEach(async () => {
+  resetBatteryFixture();
+  useSecureStorage(new MemorySecureStorage());
+  await AccountManager.setUser(
+    User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone, nickname: '骑行达人' }),
+  );
+});
+
+afterEach(async () => {
+  sandboxServer.events.removeAllListeners();
+  batterySandbox.wxacode = null;
+  vi.restoreAllMocks();
+  await AccountManager.setUser(null);
+});
+
+describe('getShareData', () => {
+  it.each([
+    ['id=7 with 4112', { page: 'p/a', sence: 'id=7' }, 4112, 'id=7&pS=4112', 'p/a?id=7&pS=4112'],
+    ['no sence with 4113', { page: 'p/a' }, 4113, 'null&pS=4113', 'p/a?null&pS=4113'],
+    [
+      'the default scene code',
+      { page: 'p/b', sence: 'x=1&y=2' },
+      undefined,
+      'x=1&y=2&pS=4110',
+      'p/b?x=1&y=2&pS=4110',
+    ],
+  ])('%s', async (_name, reply, sceneCode, sence, path) => {
+    const bodies = promoterReplies({ ...PROMOTION_SHARE_DATA, sence: null, ...reply });
+    const data = await PromotionService.getShareData(204, sceneCode === undefined ? {} : { sceneCode });
+    expect([data.sence, data.path]).toEqual([sence, path]);
+    expect(String.fromCharCode(...(data.codeImage ?? []).slice(1, 4))).toBe('PNG');
+    expect(bodies).toEqual([{ promoterName: '骑行达人' }]);
+  });
+
+  it('asks WeChat on a plain request: the token in the query, no session token, no signature', async () => {
+    const seen = wxRequests();
+    await PromotionService.getShareData(68 * 3, { sceneCode: 4112 });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    const [req] = seen;
+    expect(req!.url.searchParams.get('access_token')).toBe(WX_ACCESS_TOKEN);
+    expect(req!.body).toEqual({
+      page: 'pages/index/index',
+      scene: 'id=7&pS=4112',
+      width: 280,
+      is_hyaline: true,
+    });
+    expect([req!.headers.get('token'), req!.headers.get('signature'), req!.headers.get('appId')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('sends an empty promoter name when nobody is signed in', async () => {
+    await AccountManager.setUser(null);
+    const bodies = promoterReplies({ ...PROMOTION_SHARE_DATA });
+    await PromotionService.getShareData(300).catch(() => undefined);
+    expect(bodies).toEqual([{ promoterName: '' }]);
+  });
+
+  it.each([
+    ['the server refuses', () => promoterReplies(null, 1, '活动已结束'), '活动已结束'],
+    ['WeChat answers 41030', () => (batterySandbox.wxacode = '41030'), '小程序页面不存在或者没有发布'],
+    ['WeChat answers another errcode', () => (batterySandbox.wxacode = '45009'), '获取二维码失败'],
+    [
+      'WeChat cannot be reached',
+      () => sandboxServer.use(http.post(`${WX_API_HOST}/wxa/getwxacodeunlimit`, () => HttpResponse.error())),
+      '获取二维码失败',
+    ],
+    [
+      'WeChat answers something else',
+      () =>
+        sandboxServer.use(http.post(`${WX_API_HOST}/wxa/getwxacodeunlimit`, () => HttpResponse.text('busy'))),
+      '获取二维码失败',
+    ],
+  ])('fails with its text when %s', async (_name, arrange, message) => {
+    arrange();
+    await expect(PromotionService.getShareData(204, { sceneCode: 4112 })).rejects.toThrow(message);
+  });
+
+  it.each([
+    [204, 280],
+    [2000, 1280],
+    [600.7, 600],
+  ])('width %d is sent as %d', (w, sent) => {
+    expect(clampCodeWidth(w)).toBe(sent);
+  });
+});
+
+describe('promotionEvent', () => {
+  it.each([
+    [
+      'a view',
+      ['ACT', 3, false, { shareMode: 4 }],
+      { activityCode: 'ACT', eventType: 3, isShare: 'N', shareMode: 4 },
+    ],
+    [
+      'a share',
+      ['ACT', 1, true, { shareMode: 2 }],
+      { activityCode: 'ACT', eventType: 1, isShare: 'Y', shareMode: 2 },
+    ],
+    [
+      'the closing report without a mode',
+      ['ACT', 1, true, {}],
+      { activityCode: 'ACT', eventType: 1, isShare: 'Y' },
+    ],
+  ] as const)('promotionEvent body of %s', async (_name, args, body) => {
+    await PromotionService.promotionEvent(
+      ...(args as unknown as Parameters<typeof PromotionService.promotionEvent>),
+    );
+    expect(batteryFixture().promotionEvents).toEqual([body]);
+  });
+});

@@ -1,0 +1,127 @@
+import axios from 'axios';
+import { Log } from 'common';
+import { PromotionShareData } from '@/model/promotion/promotion_share_data';
+import { AccountManager } from '@/utils/account_manager';
+import { type Reply, obj, post } from './vehicle_service';
+
+// The promotion calls: campaign event reports, the promoter's share data, and the mini-program code
+// picture from WeChat.
+
+/** WeChat's public API host (a build setting). */
+export const WX_API_HOST: string = (buildSetting('VITE_WX_API_HOST') ?? 'https://api.weixin.qq.com').replace(
+  /\/+$/,
+  '',
+);
+
+const WX_TIMEOUT_MS = 15000;
+const CODE_FAILED = '获取二维码失败';
+const PAGE_MISSING = '小程序页面不存在或者没有发布';
+const WX_PAGE_NOT_FOUND = 41030;
+
+/** A failure whose message is the rider's text. */
+export class PromotionError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PromotionError';
+  }
+}
+
+function noData(): null {
+  return null;
+}
+
+/** The code picture's width in physical pixels, kept within what WeChat accepts. */
+export function clampCodeWidth(width: number): number {
+  return Math.min(1280, Math.max(280, Math.trunc(width)));
+}
+
+/** The share data's scene with the scene code, and the card path built from it. */
+export function withSceneCode(data: PromotionShareData, sceneCode: number): PromotionShareData {
+  data.sence = `${data.sence ?? 'null'}&pS=${sceneCode}`;
+  data.path = `${data.page ?? 'null'}?${data.sence}`;
+  return data;
+}
+
+function headerOf(headers: unknown, name: string): string {
+  const h = headers as { get?: (n: string) => unknown } & Record<string, unknown>;
+  const value = typeof h?.get === 'function' ? h.get(name) : h?.[name];
+  return typeof value === 'string' ? value : '';
+}
+
+export class PromotionService {
+  /** Reports a view (not a share, mode 4), a share (modes 1 to 3) or the closing report (no mode). */
+  static promotionEvent(
+    activityCode: string | null,
+    eventType: number,
+    isShare: boolean,
+    { shareMode }: { shareMode?: number | null } = {},
+  ): Promise<Reply<null>> {
+    return post(
+      '/mc-pz/api/activityEvent/uploadRivomaxAppEvent',
+      { activityCode, eventType, isShare: isShare ? 'Y' : 'N', shareMode: shareMode ?? null },
+      noData,
+    );
+  }
+
+  static promotionInfo(promoterName: string): Promise<Reply<PromotionShareData>> {
+    return post(
+      '/mc-pz/api/recommend/savePromoterForTrip',
+      { promoterName },
+      obj(PromotionShareData.fromJson),
+    );
+  }
+
+  /**
+   * The mini-program code picture from WeChat with the server-issued token. It goes straight to WeChat on
+   * a plain client: no session token, no signature, and the token is never logged.
+   */
+  static async getWxacode(token: string | null, page: string | null, scene: string | null, width: number) {
+    const response = await axios.post<ArrayBuffer>(
+      `${WX_API_HOST}/wxa/getwxacodeunlimit`,
+      { page, scene, width: clampCodeWidth(width), is_hyaline: true },
+      {
+        params: { access_token: token ?? '' },
+        responseType: 'arraybuffer',
+        timeout: WX_TIMEOUT_MS,
+        headers: { 'content-type': 'application/json' },
+      },
+    );
+    const type = headerOf(response.headers, 'content-type');
+    const bytes = new Uint8Array(response.data);
+    if (type.includes('image')) return bytes;
+    if (type.includes('json')) {
+      let errcode: unknown = null;
+      try {
+        const body: unknown = JSON.parse(new TextDecoder().decode(bytes));
+        Log.fine('wxacode reply', body);
+        errcode = (body as { errcode?: unknown } | null)?.errcode ?? null;
+      } catch (e) {
+        Log.fine('wxacode reply unreadable', e);
+      }
+      throw new PromotionError(errcode === WX_PAGE_NOT_FOUND ? PAGE_MISSING : CODE_FAILED);
+    }
+    throw new PromotionError(CODE_FAILED);
+  }
+
+  /**
+   * The signed-in rider's share data with the scene code added and the code picture of that width.
+   * Fails with the server's message, WeChat's message, or "获取二维码失败".
+   */
+  static async getShareData(width: number, { sceneCode = 4110 }: { sceneCode?: number } = {}) {
+    try {
+      const user = await AccountManager.getUser();
+      const reply = await PromotionService.promotionInfo(user?.nickname ?? '');
+      const result = reply.data;
+      if (result.code !== 0) throw new PromotionError(result.message ?? CODE_FAILED);
+      const data = result.data;
+      if (!data) throw new PromotionError(CODE_FAILED);
+      withSceneCode(data, sceneCode);
+      data.codeImage = await PromotionService.getWxacode(data.accessToken, data.page, data.sence, width);
+      return data;
+    } catch (e) {
+      if (e instanceof PromotionError) throw e;
+      Log.warning('share data', e instanceof Error ? e.message : String(e));
+      throw new PromotionError(CODE_FAILED);
+    }
+  }
+}

@@ -1,0 +1,208 @@
+import { IonIcon } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { Routers } from '@/router/routers';
+import { useAppState } from '@/ui/app_context';
+import { Avatar } from '@/widget/small_views';
+import { PromotionUtil } from './promotion_util';
+import { useShareEventBloc } from './share_event_bloc';
+import shareLogo from './assets/share_logo.svg';
+import shareWechat from './assets/share_wechat.svg';
+import shareTimeline from './assets/share_wechat_timeline.svg';
+import shareSave from './assets/share_save_picture.svg';
+import './promotion.css';
+
+// The pieces every poster page shares: its bar, the rider's header, the code card and the share panel.
+
+export const promotionAssets = { shareLogo, shareWechat, shareTimeline, shareSave };
+
+/** A bar 44 high: back arrow (or `leading`), centred title, actions at the right. */
+export function PosterAppBar({
+  title,
+  actions,
+  backgroundColor = '#ffffff',
+  leading,
+  style,
+}: {
+  title: ReactNode;
+  actions?: ReactNode[];
+  backgroundColor?: string;
+  leading?: ReactNode;
+  style?: CSSProperties;
+}) {
+  return (
+    <div className="poster-appbar" style={{ background: backgroundColor }}>
+      <div className="poster-appbar__side">
+        {leading ?? (
+          <button
+            type="button"
+            className="poster-appbar__back"
+            aria-label="返回"
+            onClick={() => Routers.pop()}
+          >
+            <IonIcon icon={chevronBack} />
+          </button>
+        )}
+      </div>
+      <div className="poster-appbar__title" style={style}>
+        {title}
+      </div>
+      <div className="poster-appbar__side poster-appbar__side--end">
+        {actions && actions.length > 0 ? actions : null}
+      </div>
+    </div>
+  );
+}
+
+/** The poster header: the signed-in rider's avatar and name, the logo at the right. */
+export function PictureTop({
+  headImageSize = 25,
+  subTitle,
+  trailing,
+  useWx = false,
+}: {
+  headImageSize?: number;
+  subTitle?: string | null;
+  trailing?: ReactNode;
+  useWx?: boolean;
+}) {
+  const user = useAppState().user;
+  const name = (useWx ? user?.wxNickname || user?.nickname : user?.nickname) || '柯骊用户';
+  return (
+    <div className="poster-top">
+      <Avatar size={headImageSize} url={user?.wxAvatar || user?.avatar} border="0.5px solid #e5e5e5" />
+      <div className="poster-top__names">
+        <div className="poster-top__name">{name}</div>
+        {subTitle ? <div className="poster-top__subtitle">{subTitle}</div> : null}
+      </div>
+      {trailing ?? <img className="poster-top__logo" src={shareLogo} alt="柯骊" />}
+    </div>
+  );
+}
+
+/** An object address for picture bytes, revoked when the bytes change or the view goes. */
+export function useBytesUrl(bytes: Uint8Array | null | undefined, type = 'image/png'): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!bytes || bytes.length === 0 || typeof URL.createObjectURL !== 'function') {
+      setUrl(null);
+      return;
+    }
+    const u = URL.createObjectURL(new Blob([bytes.slice().buffer], { type }));
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [bytes, type]);
+  return url;
+}
+
+/** The code card: the caption at the left, the code picture in a 68 × 68 box at the right. */
+export function QrcodeCard({
+  codeImage,
+  caption,
+}: {
+  codeImage?: Uint8Array | null;
+  caption?: string | null;
+}) {
+  const url = useBytesUrl(codeImage);
+  return (
+    <div className="poster-qrcode">
+      <div className="poster-qrcode__caption">{caption ?? ''}</div>
+      <div className="poster-qrcode__code">{url ? <img src={url} alt="小程序码" /> : null}</div>
+    </div>
+  );
+}
+
+export function ShareItem({
+  icon,
+  title,
+  onTap,
+  showName = true,
+}: {
+  icon: string;
+  title: string;
+  onTap: () => void;
+  showName?: boolean;
+}) {
+  return (
+    <button type="button" className="poster-share__item" aria-label={title} onClick={onTap}>
+      <img src={icon} alt="" />
+      {showName && <span>{title}</span>}
+    </button>
+  );
+}
+
+export interface ShareButtonProps {
+  /** The captured area (the picture layer of a two-layer poster page). */
+  captureRef: RefObject<HTMLElement | null>;
+  title?: string;
+  backgroundColor?: string;
+  showLine?: boolean;
+  showItemName?: boolean;
+  needReportEvent?: boolean;
+  beforeShared?: () => void;
+  onSharedSession?: () => void;
+  onSharedTimeline?: () => void;
+  onSave?: () => void;
+}
+
+/** The share panel "炫耀一下": WeChat friend, Moments, album. */
+export function ShareButton({
+  captureRef,
+  title = '炫耀一下',
+  backgroundColor = '#ffffff',
+  showLine = true,
+  showItemName = true,
+  needReportEvent = true,
+  beforeShared,
+  onSharedSession,
+  onSharedTimeline,
+  onSave,
+}: ShareButtonProps) {
+  const bloc = useShareEventBloc();
+  if (needReportEvent && !bloc) throw new Error('the share panel reports to a ShareEventBloc above it');
+  const reportTo = needReportEvent ? bloc : null;
+  const share = (scene: 'session' | 'timeline') => {
+    beforeShared?.();
+    void PromotionUtil.shareCapture(scene, captureRef.current, { reportTo });
+  };
+  return (
+    <div className="poster-share" style={{ background: backgroundColor }}>
+      <div className="poster-share__title">{title}</div>
+      {showLine && <div className="poster-share__line" />}
+      <div className="poster-share__items">
+        <ShareItem
+          icon={shareWechat}
+          title="微信好友"
+          showName={showItemName}
+          onTap={onSharedSession ?? (() => share('session'))}
+        />
+        <ShareItem
+          icon={shareTimeline}
+          title="朋友圈"
+          showName={showItemName}
+          onTap={onSharedTimeline ?? (() => share('timeline'))}
+        />
+        <ShareItem
+          icon={shareSave}
+          title="保存至相册"
+          showName={showItemName}
+          onTap={
+            onSave ??
+            (() => {
+              beforeShared?.();
+              void PromotionUtil.saveCaptureImage(captureRef.current, { reportTo });
+            })
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The builders by their shared names. */
+export const PromotionShareMixin = {
+  buildAppbar: PosterAppBar,
+  buildPictureTop: PictureTop,
+  buildQrcode: QrcodeCard,
+  buildShareButton: ShareButton,
+};

@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '@/model/user';
+import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
+import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
+import { batteryFixture, resetBatteryFixture } from '@/sandbox/fixtures/battery';
+import { AccountManager } from '@/utils/account_manager';
+import { Toast } from '@/widget/toast';
+import { PromotionUtil } from './promotion_util';
+import { ReportEvent, ShareEventBloc } from './share_event_bloc';
+
+beforeEach(async () => {
+  resetBatteryFixture();
+  useSecureStorage(new MemorySecureStorage());
+  await AccountManager.setUser(User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone }));
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await AccountManager.setUser(null);
+});
+
+describe('ShareEventBloc', () => {
+  const events = () =>
+    batteryFixture().promotionEvents.map((e) => [e['eventType'], e['isShare'], e['shareMode'] ?? null]);
+
+  it('a visit without a share: the view and a closing "N"', async () => {
+    const bloc = new ShareEventBloc('ACT', 3);
+    await bloc.close();
+    await vi.waitFor(() => expect(events()).toHaveLength(2));
+    expect(events()).toEqual([
+      [3, 'N', 4],
+      [3, 'N', null],
+    ]);
+  });
+
+  it('two shares to Moments: four reports, the closing one "Y"', async () => {
+    const bloc = new ShareEventBloc('ACT', 1);
+    bloc.add(new ReportEvent(2));
+    bloc.add(new ReportEvent(2));
+    await vi.waitFor(() => expect(bloc.state.data).toBe(true));
+    await bloc.close();
+    await vi.waitFor(() => expect(events()).toHaveLength(4));
+    expect(new Set(events().map(String))).toEqual(new Set(['1,N,4', '1,Y,2', '1,Y,2', '1,Y,']));
+  });
+
+  it('a save that fails after the permission still counts as a share', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(String(t)));
+    const bloc = new ShareEventBloc('ACT', 3);
+    expect(await PromotionUtil.saveCaptureImage(null, { reportTo: bloc })).toBe(false);
+    expect(toasts).toEqual(['保存失败']);
+    await vi.waitFor(() => expect(events()).toContainEqual([3, 'Y', 3]));
+    await bloc.close();
+  });
+});

@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { User } from '@/model/user';
+import { Vehicle } from '@/model/vehicle';
+import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
+import { navigatorTiming } from '@/router/navigator_view';
+import { Routers } from '@/router/routers';
+import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
+import { resetBatteryFixture } from '@/sandbox/fixtures/battery';
+import { ONLINE_VEHICLE_CODE, resetVehicleFixture } from '@/sandbox/fixtures/vehicle';
+import { sandboxServer } from '@/sandbox/server';
+import { sp } from '@/sp';
+import { App } from '@/ui/app';
+import { AppBloc } from '@/ui/app_bloc';
+import { AppState } from '@/ui/app_state';
+import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
+import { AccountManager } from '@/utils/account_manager';
+import { overlayStore } from '@/widget/overlay_store';
+import { Toast } from '@/widget/toast';
+
+let toasts: string[];
+
+function startApp(location: string, state: AppState) {
+  const navigator = Routers.configuration({ history: false });
+  navigator.start(['/', location]);
+  const deps = {
+    ...defaultAppDeps(),
+    autoUnlock: { start: () => undefined, stop: () => undefined },
+    vehicle: { ...defaultAppDeps().vehicle, vehicleList: async () => ({ code: -1, data: null }) },
+  };
+  render(<App initialState={state} bloc={new AppBloc(state, deps)} />);
+}
+
+const bike = Object.assign(new Vehicle(), {
+  vehicleCode: ONLINE_VEHICLE_CODE,
+  vehicleName: '我的小电驴',
+  vehicleType: 1,
+});
+
+beforeEach(async () => {
+  navigatorTiming.enterMs = 0;
+  await sp.clear();
+  resetVehicleFixture();
+  resetBatteryFixture();
+  useSecureStorage(new MemorySecureStorage());
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((t) => void (t && toasts.push(t)));
+});
+
+afterEach(async () => {
+  overlayStore.reset();
+  vi.restoreAllMocks();
+  await AccountManager.setUser(null);
+});
+
+// The app and the lazily loaded page start first; a busy machine can take some seconds.
+describe('battery monitor page', { timeout: 20_000 }, () => {
+  it('in experience mode shows the demo monitor and the switch only toasts', async () => {
+    startApp(
+      `/service/batteryMonitor?vehicleCode=${ONLINE_VEHICLE_CODE}`,
+      new AppState({ isExperienceMode: true, vehicles: [bike] }),
+    );
+    await screen.findByText('已开启', {}, { timeout: 10_000 });
+    expect(screen.getByText('车架号：67890****')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('switch'));
+    expect(toasts).toEqual(['当前处于体验模式中']);
+  });
+
+  it('a failed first load is the error view with its message and no switch; a tap reloads', async () => {
+    const user = User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone });
+    await AccountManager.setUser(user);
+    let refuse = true;
+    sandboxServer.use(
+      http.post('*/bicycle/api/lockBattery/selectBatteryMonitor', () =>
+        refuse ? HttpResponse.json({ errcode: 1, errmsg: '监控服务维护中', data: null }) : undefined,
+      ),
+    );
+    startApp(
+      `/service/batteryMonitor?vehicleCode=${ONLINE_VEHICLE_CODE}`,
+      new AppState({ user, vehicles: [bike] }),
+    );
+    await screen.findByText('监控服务维护中', {}, { timeout: 10_000 });
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.queryByText('未开启')).toBeNull();
+    refuse = false;
+    fireEvent.click(screen.getByText('监控服务维护中'));
+    await screen.findByText('已开启', {}, { timeout: 10_000 });
+  });
+});

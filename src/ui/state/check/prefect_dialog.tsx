@@ -1,0 +1,26 @@
+import { overlayStore } from '@/widget/overlay_store';
+import { ZubOutlineButton } from '@/widget/zub_widgets';
+import checkSuccess from '@/ui/promotion/assets/vehicle_check_success.svg';
+
+/** "性能完美 100分": true to check again, false to leave. Neither a tap outside nor back closes it. */
+export function showPrefectDialog(): Promise<boolean | undefined> {
+  return overlayStore.push<boolean>({
+    kind: 'dialog',
+    dismissible: false,
+    render: (close) => (
+      <div className="prefect-dialog" role="dialog" aria-label="性能完美">
+        <img className="prefect-dialog__picture" src={checkSuccess} alt="" />
+        <div className="prefect-dialog__card">
+          <div className="prefect-dialog__title">性能完美</div>
+          <div className="prefect-dialog__score">
+            <span className="din">100</span>分
+          </div>
+          <div className="prefect-dialog__buttons">
+            <ZubOutlineButton text="重新检测" onTap={() => close(true)} />
+            <ZubOutlineButton text="离开" onTap={() => close(false)} />
+          </div>
+        </div>
+      </div>
+    ),
+  });
+}
