@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { buildSetting } from '@/constants';
 import { Log } from 'common';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { AccountManager } from '@/utils/account_manager';
