@@ -32,12 +32,27 @@ function sizeOf(file: string): [number, number] {
   return [750, 750];
 }
 
-export const pictureHandlers: RequestHandler[] = sandboxHosts().map((host) =>
-  http.get(`${host.replace(/\/+$/, '')}/sandbox/pic/:file`, ({ params }) => {
-    const file = decodeURIComponent(String(params['file'] ?? 'picture'));
-    const [w, h] = sizeOf(file);
-    return new HttpResponse(pictureSvg(file, w, h), {
-      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' },
-    });
-  }),
-);
+function picture(file: string): HttpResponse<string> {
+  const [w, h] = sizeOf(file);
+  return new HttpResponse(pictureSvg(file, w, h), {
+    headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' },
+  });
+}
+
+/** The picture host of the build (the maker's image store), drawn here in the sandbox. */
+const PICTURE_HOST = (import.meta.env.VITE_PICTURE_HOST ?? '').replace(/\/+$/, '');
+
+export const pictureHandlers: RequestHandler[] = [
+  ...sandboxHosts().map((host) =>
+    http.get(`${host.replace(/\/+$/, '')}/sandbox/pic/:file`, ({ params }) =>
+      picture(decodeURIComponent(String(params['file'] ?? 'picture'))),
+    ),
+  ),
+  ...(PICTURE_HOST
+    ? [
+        http.get(`${PICTURE_HOST}/*`, ({ request }) =>
+          picture(decodeURIComponent(new URL(request.url).pathname.split('/').pop() || 'picture')),
+        ),
+      ]
+    : []),
+];
