@@ -74,6 +74,7 @@ async function askForAgreement(deps: SplashDeps, alive: () => boolean): Promise<
     });
     if (agreed === true || !alive()) return;
     const again = await showMessageDialog<string>({
+      resultType: 'value',
       title: REFUSED_TITLE,
       message: REFUSED_MESSAGE,
       negative: '暂不同意',

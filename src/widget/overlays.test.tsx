@@ -170,13 +170,24 @@ describe('showMessageDialog', () => {
 
   it('a caller callback replaces the default and the dialog stays open until it closes', async () => {
     const onPositiveTap = vi.fn();
-    const result = showMessageDialog<string>({ message: 'm', onPositiveTap });
+    const result = showMessageDialog<string>({ message: 'm', onPositiveTap, resultType: 'value' });
     renderTop();
     fireEvent.click(screen.getByText('确定'));
     expect(onPositiveTap).toHaveBeenCalledTimes(1);
     expect(hasOverlay()).toBe(true);
     onPositiveTap.mock.calls[0]![0]('chosen');
     await expect(result).resolves.toBe('chosen');
+  });
+
+  it('the buttons of a dialog of another result type close it with no value, not true or false', async () => {
+    const yes = showMessageDialog<string>({ message: 'm', negative: '取消', resultType: 'value' });
+    renderTop();
+    fireEvent.click(screen.getByText('确定'));
+    await expect(yes).resolves.toBeUndefined();
+    const no = showMessageDialog<number>({ message: 'm', negative: '取消', resultType: 'value' });
+    renderTop();
+    fireEvent.click(screen.getByText('取消'));
+    await expect(no).resolves.toBeUndefined();
   });
 
   it('a barrier tap or back (the host removing it) yields no value', async () => {
