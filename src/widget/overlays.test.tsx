@@ -179,16 +179,15 @@ describe('showMessageDialog', () => {
     await expect(result).resolves.toBe('chosen');
   });
 
-  it('the buttons of a dialog of another result type close it with no value, not true or false', async () => {
-    const yes = showMessageDialog<string>({ message: 'm', negative: '取消', resultType: 'value' });
-    renderTop();
-    fireEvent.click(screen.getByText('确定'));
-    await expect(yes).resolves.toBeUndefined();
-    const no = showMessageDialog<number>({ message: 'm', negative: '取消', resultType: 'value' });
-    renderTop();
-    fireEvent.click(screen.getByText('取消'));
-    await expect(no).resolves.toBeUndefined();
-  });
+  it.each(['确定', '取消'])(
+    'the button "%s" of a dialog of another result type closes it with no value, not a boolean',
+    async (button) => {
+      const answer = showMessageDialog<string>({ message: 'm', negative: '取消', resultType: 'value' });
+      renderTop();
+      fireEvent.click(screen.getByText(button));
+      await expect(answer).resolves.toBeUndefined();
+    },
+  );
 
   it('a barrier tap or back (the host removing it) yields no value', async () => {
     const result = showMessageDialog({ message: 'm' });
