@@ -113,6 +113,19 @@ describe('first minutes of a new rider', () => {
 });
 
 describe('shared components on a phone screen', () => {
+  it('a toast keeps its line break', async () => {
+    const page = await openPage('/__e2e/components');
+    await page.getByText('两行提示', { exact: true }).click();
+    const first = page.getByText('车辆已启动', { exact: false }).first();
+    await first.waitFor({ timeout: TIMEOUT });
+    const lines = await first.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(2);
+  });
+
   it('the tab indicator sits under the selected label from the first frame and follows a tap', async () => {
     const page = await openPage('/__e2e/components');
     const bar = page.getByTestId('tab-bar');

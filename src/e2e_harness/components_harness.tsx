@@ -51,6 +51,7 @@ export default function ComponentsHarness() {
         <div style={row}>
           <ZubButton text="显示提示" width={160} onTap={() => Toast.show('保存成功')} />
           <ZubButton text="不可用" width={160} />
+          <ZubButton text="两行提示" width={160} onTap={() => Toast.show('车辆已启动\n不可开启异动警报')} />
         </div>
         <div style={row}>
           <ZubOutlineButton
