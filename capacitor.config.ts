@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // Cloud calls go through native HTTP: the "user-agent" header is sent and no CORS applies.
+    CapacitorHttp: { enabled: true },
   },
 };
 

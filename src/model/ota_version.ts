@@ -1,26 +1,20 @@
-import { format } from 'date-fns';
-import { type JsonMap, asJsonMap, readInt, readStr } from './vehicle_json';
+import { timeFormatWith } from '@/utils/convert_util';
+import { type JsonMap, readInt, readList, readStr } from './vehicle_json';
 
-/** One firmware version the cloud sent to the vehicle. */
+/** One firmware version of the upgrade history. */
 export class OtaVersion {
-  versionId: string | null;
-  versionCode: string | null;
-  versionNote: string | null;
-  /** The parts of the vehicle the upgrade changes. */
-  influencedPartVersion: string | null;
-  remark: string | null;
-  /** Release time, epoch ms. */
-  sendTime: number | null;
-  checkVersion: number | null;
+  versionId: string | null = null;
+  /** Shown after "版本号：". */
+  versionCode: string | null = null;
+  versionNote: string | null = null;
+  influencedPartVersion: string | null = null;
+  remark: string | null = null;
+  /** Release time, epoch milliseconds. */
+  sendTime: number | null = null;
+  checkVersion: number | null = null;
 
   constructor(init: Partial<OtaVersion> = {}) {
-    this.versionId = init.versionId ?? null;
-    this.versionCode = init.versionCode ?? null;
-    this.versionNote = init.versionNote ?? null;
-    this.influencedPartVersion = init.influencedPartVersion ?? null;
-    this.remark = init.remark ?? null;
-    this.sendTime = init.sendTime ?? null;
-    this.checkVersion = init.checkVersion ?? null;
+    Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): OtaVersion {
@@ -35,8 +29,13 @@ export class OtaVersion {
     });
   }
 
-  static fromJsonList(list: readonly unknown[]): OtaVersion[] {
-    return list.map((e, i) => OtaVersion.fromJson(asJsonMap(e, `versions[${i}]`)));
+  static fromJsonList(list: unknown): OtaVersion[] {
+    return readList(list, OtaVersion.fromJson, 'data');
+  }
+
+  /** "yyyy/MM/dd" in local time, or null without a release time. */
+  get sendTimeFormat(): string | null {
+    return this.sendTime === null ? null : timeFormatWith(this.sendTime, 'yyyy/MM/dd');
   }
 
   toJson(): JsonMap {
@@ -49,10 +48,5 @@ export class OtaVersion {
       sendTime: this.sendTime,
       checkVersion: this.checkVersion,
     };
-  }
-
-  /** The release day as local "yyyy/MM/dd", or null without a release time. */
-  get sendTimeFormat(): string | null {
-    return this.sendTime === null ? null : format(new Date(this.sendTime), 'yyyy/MM/dd');
   }
 }

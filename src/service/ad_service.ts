@@ -240,7 +240,14 @@ export class AdService {
   private async _requestLaunchAd(): Promise<void> {
     try {
       this.lastLaunchAdTime = (await sp.read<number>(LAUNCH_AD_DURATION_KEY, { defaultValue: 0 })) ?? 0;
-      const result = await this.getLaunchAdList({ options: { timeout: LAUNCH_TIMEOUT_MS * 2 } });
+      const result = await this.getLaunchAdList({
+        // The browser has one overall limit; native HTTP has both time-outs.
+        options: {
+          timeout: LAUNCH_TIMEOUT_MS * 2,
+          connectTimeout: LAUNCH_TIMEOUT_MS,
+          receiveTimeout: LAUNCH_TIMEOUT_MS,
+        },
+      });
       if (result.code !== 0) return;
       const list = result.data ?? [];
       if (!list.length) return;

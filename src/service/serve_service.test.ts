@@ -50,6 +50,20 @@ describe('ServeService against the sandbox', () => {
   });
 });
 
+describe('the test-ride trip order', () => {
+  afterEach(() => localStorage.removeItem('sandbox:tripOrder'));
+
+  it('is none for a rider without one, the running order otherwise, and none for data that is no object', async () => {
+    await signIn();
+    expect((await ServeService.getTripOrder()).data.data).toBeNull();
+    localStorage.setItem('sandbox:tripOrder', '2');
+    expect((await ServeService.getTripOrder()).data.data).toMatchObject({ status: 2, orderId: 'trip-1' });
+    reply('/bicycle/api/testDrive/getTripOrder', { errcode: 0, errmsg: '', data: [1] });
+    const odd = (await ServeService.getTripOrder()).data;
+    expect([odd.code, odd.data]).toEqual([0, null]);
+  });
+});
+
 describe('malformed replies read "数据异常"', () => {
   it.each([
     [

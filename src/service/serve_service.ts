@@ -1,7 +1,9 @@
-// The after-sales calls: server-defined service menus and the online customer-service link.
+// The after-sales calls: server-defined service menus, the online customer-service link and the test-ride
+// trip order.
 import type { AxiosResponse } from 'axios';
 import { Service } from '@/model/service';
-import { asJsonMap } from '@/model/vehicle_json';
+import { type TripOrder, tripOrderFromJson } from '@/model/trip_order';
+import { asJsonMap, isJsonMap } from '@/model/vehicle_json';
 import { HttpUtil } from '@/utils/http_util';
 import { Result } from '@/utils/result';
 
@@ -18,6 +20,12 @@ export class ServeService {
       ? '/bicycle/api/menu/getMenuInfoByMenuCode'
       : '/bicycle/api/menu/getMenuInfoByMenuCodeNotAuth';
     return Result.parse(await HttpUtil.post(path, { data: { menuCode } }), Service.fromData);
+  }
+
+  /** The rider's test-ride trip order; none when the data is not an object. */
+  static async getTripOrder(): Promise<Reply<TripOrder | null>> {
+    const response = await HttpUtil.post('/bicycle/api/testDrive/getTripOrder', { data: {} });
+    return Result.parse(response, (data) => (isJsonMap(data) ? tripOrderFromJson(data) : null));
   }
 
   /** The online customer-service page of the rider; callers read "url". */

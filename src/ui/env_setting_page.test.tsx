@@ -30,6 +30,8 @@ describe('EnvSettingPage', () => {
         <OverlayHost />
       </>,
     );
+    // No platform of this build takes an app proxy: the page says so.
+    expect(screen.getByRole('note')).toHaveTextContent('此设置不会生效');
     fireEvent.click(screen.getByRole('button', { name: 'DIRECT' }));
     const field = await screen.findByLabelText('代理');
     expect(field).toHaveValue('DIRECT');

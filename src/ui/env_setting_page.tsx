@@ -4,6 +4,7 @@ import { constants, Environment, ENVIRONMENTS } from '@/constants';
 import { WX_MINI_TYPE_KEY, sp } from '@/sp';
 import { showMessageDialog } from '@/widget/dialogs';
 import './env_setting_page.css';
+import { APP_PROXY_SUPPORTED } from '@/platform/http/native_http';
 
 export interface AppOptions {
   environment: Environment;
@@ -94,6 +95,11 @@ export function EnvSettingPage({
         >
           {shownProxy(options.proxy)}
         </button>
+        {!APP_PROXY_SUPPORTED && (
+          <p className="env-setting__note" role="note">
+            当前平台无法为应用单独设置代理，此设置不会生效；请在系统的网络设置中配置代理。
+          </p>
+        )}
       </section>
       <section className="env-setting__card">
         <h3 className="env-setting__heading">小程序版本</h3>

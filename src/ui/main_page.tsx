@@ -27,6 +27,7 @@ import {
   type CommunityStayTracker,
 } from './main_tabs';
 import './main_page.css';
+import { ContextUtil } from '@/utils/context_util';
 
 type TabComponent = ComponentType<Record<string, unknown>>;
 type Loose = Record<string, unknown>;
@@ -163,6 +164,8 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
   useMainPageEvents(context);
   // The tab bar is on screen: start-up work held back for it may start.
   useEffect(() => firstFrameShown(), []);
+  // The launch advertisement's tap waits for the main page to exist.
+  ContextUtil.init(context);
   const colors = tabBarColors(state.isDark);
 
   return (

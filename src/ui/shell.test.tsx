@@ -95,6 +95,8 @@ describe('app shell', () => {
     expect((await b.cloudService('nobody')).code).toBe(1020);
     expect(await b.readDistrictTree()).toEqual(await sp.read(DISTRICT_V2));
     expect(b.platform()).toBe('web');
+    // A browser has no WeChat: the mini program is not opened (the rider is told so).
+    await expect(b.openMiniProgram('pages/index')).resolves.toBe(false);
     expect(linkify('[@小明](12)')).toEqual([{ kind: 'link', text: '@小明', url: 'cl://user/detail?id=12' }]);
   });
 

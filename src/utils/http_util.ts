@@ -28,6 +28,7 @@ import {
   signRequest,
   type SignMap,
 } from './sign_util';
+import { nativeHttpAdapter, type NativeTimeouts } from '@/platform/http/native_http';
 
 export { getErrorMsg, isNetworkError } from './result';
 
@@ -57,6 +58,10 @@ export interface Options {
    * a multipart upload, which may take longer.
    */
   timeout?: number;
+  /** Native HTTP only: the connection time-out (default the client's 15000 ms, else `timeout`). */
+  connectTimeout?: number;
+  /** Native HTTP only: the time-out between pieces of the reply; none by default. */
+  receiveTimeout?: number;
   followRedirects?: boolean;
   extra?: Record<string, unknown>;
   onUploadProgress?: AxiosRequestConfig['onUploadProgress'];
@@ -293,6 +298,10 @@ function create(): AxiosInstance {
     transformResponse: [transformResponse],
     paramsSerializer: { serialize: (params: SignMap) => encodePairs(params) },
     transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
+    // A phone sends through native HTTP, with its own connect and receive time-outs.
+    ...(Capacitor.isNativePlatform()
+      ? { adapter: nativeHttpAdapter(axios.getAdapter(['xhr', 'fetch'])) }
+      : {}),
   });
   client.interceptors.request.use(onRequest);
   client.interceptors.response.use(
@@ -324,7 +333,7 @@ function create(): AxiosInstance {
   return client;
 }
 
-function requestConfig(method: string, path: string, args: PostArgs): AxiosRequestConfig {
+function requestConfig(method: string, path: string, args: PostArgs): AxiosRequestConfig & NativeTimeouts {
   const options = args.options ?? {};
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
   if (options.contentType) headers['Content-Type'] = options.contentType;
@@ -337,6 +346,8 @@ function requestConfig(method: string, path: string, args: PostArgs): AxiosReque
     headers,
     responseType: options.responseType,
     timeout: options.timeout ?? (multipart ? 0 : CONNECT_TIMEOUT_MS),
+    connectTimeout: options.connectTimeout ?? options.timeout ?? CONNECT_TIMEOUT_MS,
+    receiveTimeout: options.receiveTimeout,
     maxRedirects: options.followRedirects === false ? 0 : undefined,
     signal: args.cancelToken,
     onUploadProgress: options.onUploadProgress,

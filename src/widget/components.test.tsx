@@ -540,6 +540,19 @@ describe('links and HTML', () => {
     expect(clean).not.toMatch(/script|onclick|onerror|javascript/i);
   });
 
+  it('keeps an article and drops forms, buttons, frames and styles that could cover the app', () => {
+    const clean = sanitizeHtml(
+      `<h2>标题</h2><p style="position:fixed;inset:0">正文<strong>粗</strong></p><img src="a.png" alt="图">` +
+        `<a href="https://a.example">链接</a><style>body{display:none}</style>` +
+        `<form action="https://evil.example"><input name="pwd"><button>登录</button></form>` +
+        `<iframe src="https://evil.example"></iframe><div class="overlay" id="x" data-k="1">块</div>`,
+    );
+    expect(clean).toBe(
+      '<h2>标题</h2><p>正文<strong>粗</strong></p><img src="a.png" alt="图">' +
+        '<a href="https://a.example">链接</a><div>块</div>',
+    );
+  });
+
   it('hands picture taps with the whole list, and link taps, to the page', () => {
     const onTapImage = vi.fn();
     const onTapUrl = vi.fn();

@@ -27,6 +27,11 @@ export interface MessageDialogOptions<T> {
   barrierDismissible?: boolean;
   /** When given, the dialog is shown as a plain layer without barrier or entrance transition. */
   barrierColor?: number;
+  /**
+   * "boolean" (the default): the buttons without a callback answer true and false. "value": a dialog
+   * of another result type, whose buttons without a callback close it with no value.
+   */
+  resultType?: 'boolean' | 'value';
 }
 
 const isEmpty = (v: ReactNode) => v === undefined || v === null || v === '' || v === false;
@@ -145,12 +150,17 @@ export function MessageDialogCard(p: MessageDialogCardProps) {
 }
 
 /**
- * The app's confirm or information dialog. Without callbacks the positive button closes it with true
- * and the negative one with false; the close cross, a barrier tap and back close it with no value.
+ * The app's confirm or information dialog. In a boolean dialog the buttons without a callback close it
+ * with true (positive) and false (negative); in a dialog of another result type they close it with no
+ * value. The close cross, a barrier tap and back close it with no value.
  */
-export function showMessageDialog<T = boolean>(
-  options: MessageDialogOptions<T> = {},
-): Promise<T | undefined> {
+export function showMessageDialog<T extends boolean = boolean>(
+  options?: MessageDialogOptions<T> & { resultType?: 'boolean' },
+): Promise<T | undefined>;
+export function showMessageDialog<T>(
+  options: MessageDialogOptions<T> & { resultType: 'value' },
+): Promise<T | undefined>;
+export function showMessageDialog<T>(options: MessageDialogOptions<T> = {}): Promise<T | undefined> {
   const {
     positive = '确定',
     barrierDismissible = true,
@@ -158,6 +168,7 @@ export function showMessageDialog<T = boolean>(
     onPositiveTap,
     onNegativeTap,
   } = options;
+  const answers = options.resultType !== 'value';
   return overlayStore.push<T>({
     kind: options.barrierColor === undefined ? 'dialog' : 'layer',
     dismissible: barrierDismissible,
@@ -174,8 +185,8 @@ export function showMessageDialog<T = boolean>(
           positiveGradient={options.positiveGradient}
           hasClose={options.hasClose}
           actionsDirection={actionsDirection}
-          onPositive={() => (onPositiveTap ? onPositiveTap(closeWith) : close(true))}
-          onNegative={() => (onNegativeTap ? onNegativeTap(closeWith) : close(false))}
+          onPositive={() => (onPositiveTap ? onPositiveTap(closeWith) : close(answers ? true : undefined))}
+          onNegative={() => (onNegativeTap ? onNegativeTap(closeWith) : close(answers ? false : undefined))}
           onClose={() => close(undefined)}
         />
       );

@@ -170,7 +170,7 @@ describe('showMessageDialog', () => {
 
   it('a caller callback replaces the default and the dialog stays open until it closes', async () => {
     const onPositiveTap = vi.fn();
-    const result = showMessageDialog<string>({ message: 'm', onPositiveTap });
+    const result = showMessageDialog<string>({ message: 'm', onPositiveTap, resultType: 'value' });
     renderTop();
     fireEvent.click(screen.getByText('确定'));
     expect(onPositiveTap).toHaveBeenCalledTimes(1);
@@ -178,6 +178,16 @@ describe('showMessageDialog', () => {
     onPositiveTap.mock.calls[0]![0]('chosen');
     await expect(result).resolves.toBe('chosen');
   });
+
+  it.each(['确定', '取消'])(
+    'the button "%s" of a dialog of another result type closes it with no value, not a boolean',
+    async (button) => {
+      const answer = showMessageDialog<string>({ message: 'm', negative: '取消', resultType: 'value' });
+      renderTop();
+      fireEvent.click(screen.getByText(button));
+      await expect(answer).resolves.toBeUndefined();
+    },
+  );
 
   it('a barrier tap or back (the host removing it) yields no value', async () => {
     const result = showMessageDialog({ message: 'm' });

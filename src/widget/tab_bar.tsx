@@ -1,4 +1,12 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { cssColor, insetsToCss, type EdgeInsets } from './gradient';
 import {
   centeredScrollOffset,
@@ -56,14 +64,16 @@ export function TabBar({
   const lastIndex = useRef(controller.index);
   const first = useRef(true);
 
-  // Measured after every render: labels restyle as the controller moves; equal layouts are kept.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
+  // Measured after every render (labels restyle as the controller moves) and whenever the row or a
+  // label changes size (a page laid out after its first render); equal layouts are kept.
+  const measure = useCallback(() => {
     const r = row.current;
     if (!r) return;
-    const cells = Array.from(r.children) as HTMLElement[];
+    // Only the label cells: the indicator, once drawn, is a child of the same row.
+    const cells = Array.from(r.children).filter((c) => c.getAttribute('role') === 'tab') as HTMLElement[];
     const offsets = cells.map((c) => c.offsetLeft);
-    offsets.push(r.scrollWidth);
+    const last = cells[cells.length - 1];
+    offsets.push(last ? last.offsetLeft + last.offsetWidth : 0);
     const widths = labels.current.slice(0, cells.length).map((l) => l?.getBoundingClientRect().width ?? 0);
     const height = r.offsetHeight;
     setLayout((old) =>
@@ -74,7 +84,16 @@ export function TabBar({
         ? old
         : { offsets, widths, height },
     );
-  });
+  }, []);
+  useLayoutEffect(measure);
+  useEffect(() => {
+    const r = row.current;
+    if (!r || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => measure());
+    observer.observe(r);
+    for (const l of labels.current) if (l) observer.observe(l);
+    return () => observer.disconnect();
+  }, [measure, tabs.length]);
 
   const leading = stripPadding?.left ?? 0;
   useLayoutEffect(() => {

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { ShakeDetector } from './shake_detector';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ShakeDetector, motionPermitted } from './shake_detector';
 
 const jolt = { x: 30, y: 0, z: 0 };
 const rest = { x: 0, y: 0, z: 9.81 };
@@ -36,5 +36,30 @@ describe('ShakeDetector', () => {
       d.onSample({ x: NaN, y: 0, z: 0 });
     }
     expect(onShake).not.toHaveBeenCalled();
+  });
+});
+
+describe('motion permission', () => {
+  afterEach(() => {
+    delete (globalThis as { DeviceMotionEvent?: unknown }).DeviceMotionEvent;
+  });
+
+  it('needs no question where the platform asks none', async () => {
+    await expect(motionPermitted()).resolves.toBe(true);
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+  ])('on iOS asks at the next tap, and %s gives %s', async (answer, permitted) => {
+    const requestPermission = vi.fn(async () => answer);
+    (globalThis as { DeviceMotionEvent?: unknown }).DeviceMotionEvent = { requestPermission };
+    const result = motionPermitted();
+    await Promise.resolve();
+    expect(requestPermission).not.toHaveBeenCalled();
+    document.body.click();
+    await expect(result).resolves.toBe(permitted);
+    document.body.click();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
   });
 });

@@ -13,16 +13,47 @@ export interface AccelerometerSource {
   listen(onSample: (sample: AccelerationSample) => void): () => void;
 }
 
-/** The phone's accelerometer through the motion plug-in. */
+type MotionPermission = () => Promise<'granted' | 'denied' | string>;
+
+/**
+ * Whether motion events may be read. iOS (13 and later) asks the rider first, and only from a tap: the
+ * question waits for the rider's next tap anywhere. Elsewhere no question is needed.
+ */
+export function motionPermitted(doc: Document = document): Promise<boolean> {
+  const motion = (globalThis as { DeviceMotionEvent?: { requestPermission?: MotionPermission } })
+    .DeviceMotionEvent;
+  const request = motion?.requestPermission;
+  if (typeof request !== 'function') return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const ask = () => {
+      doc.removeEventListener('touchend', ask, true);
+      doc.removeEventListener('click', ask, true);
+      request.call(motion).then(
+        (answer) => resolve(answer === 'granted'),
+        () => resolve(false),
+      );
+    };
+    doc.addEventListener('touchend', ask, true);
+    doc.addEventListener('click', ask, true);
+  });
+}
+
+/** The phone's accelerometer through the motion plug-in, once motion may be read. */
 export const motionAccelerometer: AccelerometerSource = {
   listen(onSample) {
     let removed = false;
     let remove: (() => void) | null = null;
-    void Motion.addListener('accel', (event) => {
-      const a = event.accelerationIncludingGravity;
-      onSample({ x: a.x ?? 0, y: a.y ?? 0, z: a.z ?? 0 });
-    })
+    void motionPermitted()
+      .then((permitted) =>
+        permitted && !removed
+          ? Motion.addListener('accel', (event) => {
+              const a = event.accelerationIncludingGravity;
+              onSample({ x: a.x ?? 0, y: a.y ?? 0, z: a.z ?? 0 });
+            })
+          : null,
+      )
       .then((handle) => {
+        if (!handle) return;
         if (removed) void handle.remove();
         else remove = () => void handle.remove();
       })

@@ -26,7 +26,7 @@ function fakeClient() {
     startEnabledNotifications: vi.fn(async () => undefined),
     requestLEScan: vi.fn(async () => undefined),
     stopLEScan: vi.fn(async () => undefined),
-    connect: vi.fn(async (_id: string, cb?: (id: string) => void) => {
+    connect: vi.fn(async (_id: string, cb?: (id: string) => void, _options?: { timeout?: number }) => {
       onDisconnect = cb;
       log.push('connect:start');
       await connectGate.promise;
@@ -102,6 +102,18 @@ describe('Capacitor central', () => {
     expect(BleFailure.isTimeout(e)).toBe(true);
     expect(central.connectionState('dev')).toBe('disconnected');
     vi.useRealTimers();
+  });
+
+  it('hands the connect time-out to the plug-in; its own time-out reads "连接超时"', async () => {
+    const client = fakeClient();
+    client.connectGate.resolve();
+    const central = new CapacitorBleCentral(client as never, 'android');
+    await central.connect('dev', { timeoutMs: 15000 });
+    expect(client.connect.mock.calls[0]?.[2]).toEqual({ timeout: 15000 });
+    client.connect.mockRejectedValueOnce(new Error('Connection timeout'));
+    const e = await central.connect('dev2', { timeoutMs: 20000 }).catch((x: unknown) => x);
+    expect(BleFailure.isTimeout(e)).toBe(true);
+    expect((e as Error).message).toBe('连接超时');
   });
 
   it('reports a dropped link as a change to disconnected', async () => {

@@ -70,6 +70,8 @@ function stackFailure(e: unknown): BleFailure {
   if (/permission|not available|unsupported|unauthori[sz]ed/i.test(message))
     return new BleFailure('unavailable', '蓝牙不可用');
   if (/not connected|disconnected/i.test(message)) return new BleFailure('disconnected', '蓝牙连接已断开');
+  // The plug-in's own time-out ("Connection timeout", "timeout"): the rider reads it in Chinese.
+  if (/time.?out|timed out/i.test(message)) return new BleFailure('timeout', '连接超时');
   return new BleFailure('transient', message);
 }
 
@@ -185,8 +187,13 @@ export class CapacitorBleCentral implements BleCentral {
       await this.init();
       this.setState(deviceId, 'connecting');
       try {
-        const connecting = this.client.connect(deviceId, (id) => this.lost(id), {});
-        await timeout(connecting, options.timeoutMs, 'connect timed out');
+        // The plug-in has its own connect time-out (10 s unless told): it gets ours.
+        const connecting = this.client.connect(
+          deviceId,
+          (id) => this.lost(id),
+          options.timeoutMs ? { timeout: options.timeoutMs } : {},
+        );
+        await timeout(connecting, options.timeoutMs, '连接超时');
         this.setState(deviceId, 'connected');
       } catch (e) {
         this.setState(deviceId, 'disconnected');

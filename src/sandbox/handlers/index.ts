@@ -9,9 +9,11 @@ import { outsideHandlers } from './outside';
 import { scooterHandlers } from './scooter';
 import { payHandlers } from './pay';
 import { pictureHandlers } from './pictures';
+import { rentalHandlers } from './rental';
 import { serviceHandlers } from './service';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './track';
+import { unknownHandlers } from './unknown';
 import { vehicleHandlers } from './vehicle';
 
 // Each area of the app adds its handler list here.
@@ -28,6 +30,9 @@ export const handlers: RequestHandler[] = [
   ...mallHandlers,
   ...payHandlers,
   ...serviceHandlers,
+  ...rentalHandlers,
   ...pictureHandlers,
   ...batteryHandlers,
+  // Always last: answers what no handler above knows.
+  ...unknownHandlers,
 ];

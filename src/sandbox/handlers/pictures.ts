@@ -33,23 +33,27 @@ function sizeOf(file: string): [number, number] {
   return [750, 750];
 }
 
-function pictureReply(file: string): HttpResponse<string> {
+function picture(file: string): HttpResponse<string> {
   const [w, h] = sizeOf(file);
   return new HttpResponse(pictureSvg(file, w, h), {
     headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' },
   });
 }
 
-/** The maker's picture store of the build (the introduction pictures of the vehicle pages). */
-const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? 'https://img.keli.example').replace(/\/+$/, '');
+/** The picture host of the build (the maker's image store), drawn here in the sandbox. */
+const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 
 export const pictureHandlers: RequestHandler[] = [
   ...sandboxHosts().map((host) =>
     http.get(`${host.replace(/\/+$/, '')}/sandbox/pic/:file`, ({ params }) =>
-      pictureReply(decodeURIComponent(String(params['file'] ?? 'picture'))),
+      picture(decodeURIComponent(String(params['file'] ?? 'picture'))),
     ),
   ),
-  http.get(`${PICTURE_HOST}/menu/:file`, ({ params }) =>
-    pictureReply(`menu_${decodeURIComponent(String(params['file'] ?? 'picture'))}`),
-  ),
+  ...(PICTURE_HOST
+    ? [
+        http.get(`${PICTURE_HOST}/*`, ({ request }) =>
+          picture(decodeURIComponent(new URL(request.url).pathname.split('/').pop() || 'picture')),
+        ),
+      ]
+    : []),
 ];

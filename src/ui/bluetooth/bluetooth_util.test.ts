@@ -93,6 +93,50 @@ describe('vehicle frame building', () => {
   });
 });
 
+// Known answers computed apart from the app (a separate implementation of the firmware's RC4 loop and
+// OpenSSL's AES-128-ECB), for vehicle KLCX0000000000001, token 0011…eeff and challenge 10 11 … 1f.
+describe('vehicle key derivation: known answers', () => {
+  const TOKEN = '00112233445566778899aabbccddeeff';
+  const CHALLENGE = Array.from({ length: 16 }, (_, i) => 0x10 + i);
+  const INITIAL_KEY = '00c100db00e0004f0043008c007500a7';
+
+  it.each([
+    [
+      'RC4 variant, key "Key", data 00 … 0f',
+      () => BluetoothUtil.rc4Encrypt(ascii('Key'), [...Array(16).keys()]),
+      '00ea0097003700f7003200a300a0006b',
+    ],
+    [
+      'RC4 under the vehicle code',
+      () => BluetoothUtil.rc4Encrypt(ascii(CODE), CHALLENGE),
+      '004400a70023008300c400db000200b6',
+    ],
+    [
+      'initial key (code, then token)',
+      () => BluetoothUtil.deriveInitialKey(CODE, TOKEN, CHALLENGE),
+      INITIAL_KEY,
+    ],
+    [
+      'login block: AES of the token under the initial key',
+      () => BluetoothUtil.encodeLoginData({ deviceCode: CODE, initialKey: unhex(INITIAL_KEY), token: TOKEN }),
+      '5a7c56fff5fd4ac596badf5edf304645',
+    ],
+    [
+      'challenge response: ctrl 24 and the AES of the challenge words',
+      () =>
+        BluetoothUtil.encodeAuthData({
+          deviceCode: CODE,
+          ctrl: 24,
+          initialKey: unhex(INITIAL_KEY),
+          challengeWords: unhex('a1b2c3d4e5f60718293a4b5c6d7e8f90'),
+        }),
+      '18172b27bbf8200c4151ec98f210e0d99b',
+    ],
+  ])('%s', (_name, compute, expected) => {
+    expect(hex(compute())).toBe(expected);
+  });
+});
+
 describe('vehicle frame parsing', () => {
   it.each([
     ['too short', frame(0xb4, 0x00, [1]).slice(0, 24)],

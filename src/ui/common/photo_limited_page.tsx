@@ -1,6 +1,7 @@
 // Explains limited access to the photo library and offers the system settings.
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
+import { permissionService } from '@/platform/permissions';
 import { Routers } from '@/router/routers';
 import { PHOTO_LIMITED_SHOW, sp } from '@/sp';
 import { Toolbar } from '@/widget/toolbar';
@@ -8,13 +9,11 @@ import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import photoTip from '@/assets/shell/photo_limited_tip.svg';
 import './common_pages.css';
 
+/** The app's own page of the system settings, on Android as on iOS (the permission plug-in opens it). */
 async function openAppSettings(): Promise<void> {
-  const { Capacitor } = await import('@capacitor/core');
-  if (!Capacitor.isNativePlatform()) return;
-  const { AppLauncher } = await import('@capacitor/app-launcher');
-  await AppLauncher.openUrl({ url: Capacitor.getPlatform() === 'ios' ? 'app-settings:' : 'package:' }).catch(
-    () => undefined,
-  );
+  await permissionService()
+    .openAppSettings()
+    .catch(() => undefined);
 }
 
 export function PhotoLimitedPage() {

@@ -44,6 +44,7 @@ export async function scanCode(
 export async function inputDeviceCode(): Promise<string | null> {
   let field: HTMLInputElement | null = null;
   const typed = await showMessageDialog<string>({
+    resultType: 'value',
     title: '输入设备编号',
     message: createElement('input', {
       className: 'qr-input-dialog__field',

@@ -33,7 +33,8 @@ function startApp(location: string, state = new AppState()) {
   return { navigator, bloc };
 }
 
-const input = (hint: string) => screen.findByPlaceholderText(hint);
+// The first page of a run loads its chunk cold; under a full parallel run that can take a few seconds.
+const input = (hint: string) => screen.findByPlaceholderText(hint, undefined, { timeout: 5000 });
 
 async function type(hint: string, text: string) {
   fireEvent.change(await input(hint), { target: { value: text } });

@@ -3,6 +3,8 @@ import { type JsonMap, isJsonMap } from '@/model/vehicle_json';
 import type { AppState } from '@/ui/app_state';
 import { HttpUtil } from '@/utils/http_util';
 import { Result } from '@/utils/result';
+import type { TripOrder } from '@/model/trip_order';
+import { ServeService } from '@/service/serve_service';
 
 // The few calls of other areas the vehicle tab makes (test drive, battery rental, new-model pre-sale),
 // with the fields it reads. They stand in until those areas' own services and records are in the app;
@@ -30,30 +32,8 @@ function int(m: JsonMap, k: string): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
 }
 
-/** The rider's test-drive order: `status` 1 to 4 while the test drive runs. */
-export interface TripOrder {
-  status: number | null;
-  overtimeStatus: number | null;
-  subscribeGetStartTime: string | null;
-  subscribeGetEndTime: string | null;
-  realReturnTime: string | null;
-  orderId: string | null;
-  trialUserPhone: string | null;
-  frameVinCode: string | null;
-}
-
-export function tripOrderFromJson(m: JsonMap): TripOrder {
-  return {
-    status: int(m, 'status'),
-    overtimeStatus: int(m, 'overtimeStatus'),
-    subscribeGetStartTime: str(m, 'subscribeGetStartTime'),
-    subscribeGetEndTime: str(m, 'subscribeGetEndTime'),
-    realReturnTime: str(m, 'realReturnTime'),
-    orderId: str(m, 'orderId'),
-    trialUserPhone: str(m, 'trialUserPhone'),
-    frameVinCode: str(m, 'frameVinCode'),
-  };
-}
+export type { TripOrder } from '@/model/trip_order';
+export { tripOrderFromJson } from '@/model/trip_order';
 
 /** The rider's battery-rental tag: a status other than 4 invites to sign the rental contract. */
 export interface BatteryTag {
@@ -92,7 +72,7 @@ const objectOrNull =
 
 export const stateSources = {
   getTripOrder(): Promise<Reply<TripOrder | null>> {
-    return post('/bicycle/api/testDrive/getTripOrder', {}, objectOrNull(tripOrderFromJson));
+    return ServeService.getTripOrder();
   },
 
   /** The battery-rental order; the vehicle tab only waits for it. */

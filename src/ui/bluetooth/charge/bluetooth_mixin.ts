@@ -9,6 +9,9 @@ import { Completer, errorText } from '../completer';
 import { ChargeBleConst } from './bluetooth_constant';
 import { ChargeBluetoothError, ChargeBluetoothUtil, type ChargeBleRespond } from './bluetooth_util';
 
+/** The cabinet link's whole window (its open-door timer) bounds the connect too. */
+const CABINET_CONNECT_TIMEOUT_MS = 20_000;
+
 // The Bluetooth exchange of the swap order page with a cabinet: find it by its device code, connect,
 // subscribe, shake hands, ask for a door, acknowledge the cabinet's reports, and hand every report and
 // every failure to the page on one stream per door opening.
@@ -212,7 +215,8 @@ export class ChargeBluetoothMixin {
     const c = await this.centralOf();
     Log.fine(`State: 开始连接 ${device.name ?? ''}(${device.deviceId})}`);
     try {
-      await c.connect(device.deviceId);
+      // Within the open-door window: the plug-in's own 10 s would cut a slow cabinet short.
+      await c.connect(device.deviceId, { timeoutMs: CABINET_CONNECT_TIMEOUT_MS });
     } catch (e) {
       Log.fine(`Error: 连接出错，Exception: ${errorText(e)}}`);
       throw e;

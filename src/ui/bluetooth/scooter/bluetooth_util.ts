@@ -219,9 +219,9 @@ export class ScooterBluetoothUtil {
 
   /**
    * Takes the next whole valid frame out of the buffer. A start whose declared frame is all there but
-   * invalid is skipped; an incomplete one is waited for, unless a later notification began a whole
-   * valid frame (the scooter gave up on the first). Bytes inside one notification never resynchronise:
-   * a reply's own data may look like a short frame.
+   * invalid is skipped; an incomplete one is waited for, unless the latest notifications brought a
+   * whole valid frame of their own (the scooter gave up on the first). A reply's own data may look like
+   * a short frame, so nothing else resynchronises.
    */
   private nextFrame(): number[] | null {
     const buf = this.buffer;
@@ -254,13 +254,17 @@ export class ScooterBluetoothUtil {
     }
   }
 
-  /** The first notification start after the first byte that holds a whole valid frame, or -1. */
+  /**
+   * A later notification that began a whole valid frame and ended with it (what the scooter sends after
+   * giving up on a reply), or -1. A frame-like run inside a notification, or one that more bytes follow,
+   * is data of the frame being received.
+   */
   private laterValidStart(): number {
     const buf = this.buffer;
     for (const i of this.boundaries) {
       if (buf[i] !== ScooterBleConst.startCode || i + 2 >= buf.length) continue;
       const need = buf[i + 2]! + ScooterBleConst.protocolHeadLength;
-      if (i + need <= buf.length && isFrame(buf.slice(i, i + need))) return i;
+      if (i + need === buf.length && isFrame(buf.slice(i))) return i;
     }
     return -1;
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { User } from '@/model/user';
 import type { Vehicle } from '@/model/vehicle';
+import { OtaVersion } from '@/model/ota_version';
 import type { JsonMap } from '@/model/vehicle_json';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { sandboxServer } from '@/sandbox/server';
@@ -45,9 +46,14 @@ describe('firmware history', () => {
         asked.push(page);
         const p = pages[page] ?? [];
         if (p === 'down') throw new Error('offline');
-        return p === 'refused' ? envelope(1, [], '查询失败') : envelope(0, p);
+        return p === 'refused'
+          ? envelope(1, [], '查询失败')
+          : envelope(
+              0,
+              p.map((v) => OtaVersion.fromJson(v)),
+            );
       },
-      detail: async () => envelope(0, {}),
+      detail: async () => envelope(0, new OtaVersion()),
     };
     return { deps, asked };
   }
@@ -95,7 +101,7 @@ describe('firmware history', () => {
   it('a detail without data is a version with every field empty', async () => {
     const bloc = new OtaVersionDetailBloc('v1', {
       list: async () => envelope(0, []),
-      detail: async () => envelope(0, null as unknown as JsonMap),
+      detail: async () => envelope(0, null as unknown as OtaVersion),
     });
     bloc.add(new NewEvent());
     await vi.waitFor(() => expect(bloc.state.data).not.toBeNull());

@@ -1,6 +1,5 @@
 import { Log } from 'common';
 import { OtaVersion } from '@/model/ota_version';
-import type { JsonMap } from '@/model/vehicle_json';
 import { VehicleService, type Reply } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, MoreEvent, NewEvent, RefreshEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
@@ -8,8 +7,8 @@ import { BlocState, MoreEvent, NewEvent, RefreshEvent, type BaseBlocEvent } from
 export const OTA_PAGE_SIZE = 10;
 
 export interface OtaDeps {
-  list(page: number, rows: number, vehicleCode: string): Promise<Reply<JsonMap[]>>;
-  detail(versionId: string): Promise<Reply<JsonMap>>;
+  list(page: number, rows: number, vehicleCode: string): Promise<Reply<OtaVersion[]>>;
+  detail(versionId: string): Promise<Reply<OtaVersion>>;
 }
 
 const defaultDeps: OtaDeps = {
@@ -55,7 +54,7 @@ export class OtaVersionListBloc extends Bloc<BaseBlocEvent, BlocState<OtaVersion
         yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.data.message });
         return;
       }
-      const received = OtaVersion.fromJsonList(reply.data.data ?? []);
+      const received = reply.data.data ?? [];
       this.page += 1;
       yield this.state.copyWith({
         isLoading: false,
@@ -97,7 +96,7 @@ export class OtaVersionDetailBloc extends Bloc<BaseBlocEvent, BlocState<OtaVersi
       yield this.state.copyWith({
         isLoading: false,
         isError: false,
-        data: OtaVersion.fromJson(reply.data.data ?? {}),
+        data: reply.data.data ?? new OtaVersion(),
         action: Date.now() + Math.random(),
       });
     } catch (e) {

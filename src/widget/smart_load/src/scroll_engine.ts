@@ -58,6 +58,7 @@ export class ScrollEngine implements ScrollPort {
   private layoutPending = false;
   private snapshot: EngineSnapshot;
   private readonly listeners = new Set<() => void>();
+  private readonly positionListeners = new Set<() => void>();
   private readonly cleanups: Array<() => void> = [];
 
   constructor(public config: EngineConfig) {
@@ -109,6 +110,16 @@ export class ScrollEngine implements ScrollPort {
   };
 
   getSnapshot = (): EngineSnapshot => this.snapshot;
+
+  /** Called whenever the position changes (scrolling or pulling). */
+  onPositionChange(listener: () => void): () => void {
+    this.positionListeners.add(listener);
+    return () => this.positionListeners.delete(listener);
+  }
+
+  private positionChanged(): void {
+    for (const l of [...this.positionListeners]) l();
+  }
 
   private read(): EngineSnapshot {
     return {
@@ -211,6 +222,7 @@ export class ScrollEngine implements ScrollPort {
 
   dispose(): void {
     this.detach();
+    this.positionListeners.clear();
     this.header.dispose();
   }
 
@@ -234,6 +246,7 @@ export class ScrollEngine implements ScrollPort {
     if (this.lastY === null || this.pointerCount === 0) return false;
     const dy = y - this.lastY;
     this.lastY = y;
+    if (dy !== 0) this.dropFocus();
     if (this.scrollTop > 0 || (dy <= 0 && this.pull <= 0)) return false;
     this.animation?.cancel();
     this.animation = null;
@@ -249,22 +262,30 @@ export class ScrollEngine implements ScrollPort {
     this.settle();
   }
 
+  /** A drag of the list takes the focus from whatever field of its page holds it (the keyboard closes). */
+  private dropFocus(): void {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return;
+    const scope = this.scrollEl?.closest('.ion-page') ?? document.body;
+    if (scope.contains(active)) active.blur();
+  }
+
   private onScroll(): void {
-    if (this.pointerCount > 0) {
-      const active = document.activeElement as HTMLElement | null;
-      if (active && active !== document.body && this.scrollEl?.contains(active)) active.blur();
-    }
+    if (this.pointerCount > 0) this.dropFocus();
     this.layoutFooter();
     this.emit();
+    this.positionChanged();
   }
 
   // --- layout ---
 
   private setPull(pull: number): void {
+    const changed = pull !== this.pull;
     this.pull = pull;
     if (this.bodyEl) this.bodyEl.style.transform = pull > 0 ? `translateY(${pull}px)` : '';
     this.layoutHeader();
     this.emit();
+    if (changed) this.positionChanged();
   }
 
   private scheduleLayout(): void {
@@ -347,6 +368,7 @@ export class ScrollEngine implements ScrollPort {
       if (this.scrollEl) this.scrollEl.scrollTop = 0;
       this.setPull(-position);
     }
+    this.positionChanged();
   }
 
   /** Springs a pull that no finger holds back to rest. */
@@ -354,6 +376,14 @@ export class ScrollEngine implements ScrollPort {
     if (this.pointerCount > 0 || this.pull <= 0 || this.animation) return;
     const from = this.pull;
     this.animation = this.run(SPRING_BACK_MS, easeOut, (t) => this.setPull(from * (1 - t)));
+  }
+
+  /** Moves to the position at once (a negative one pulls the header open, then springs back). */
+  jumpTo(position: number): void {
+    this.animation?.cancel();
+    this.animation = null;
+    this.setPosition(position);
+    this.settle();
   }
 
   animateTo(position: number, durationMs: number, curve: (t: number) => number = linear): Promise<void> {

@@ -1,5 +1,5 @@
 // The app's own pull-to-refresh and load-more scroll view.
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FooterIndicatorControl } from './footer_indicator/footer_indicator_control';
 import { HeaderIndicatorControl } from './header_indicator/header_indicator_control';
 import type { FooterIndicatorBuilder, HeaderIndicatorBuilder, Task } from './indicator_state';
@@ -7,6 +7,56 @@ import { PullLoadView } from './pull_load_view';
 import { linear, type EngineConfig, type ScrollEngine, type ScrollPort } from './scroll_engine';
 
 type HeaderTask = (animate: (extent: number) => Promise<void>) => Promise<void>;
+
+/**
+ * A page's scroll controller: the position of the list it is given to, moving it, and listening to it.
+ * A list without one makes its own.
+ */
+export class ScrollController implements ScrollPort {
+  private engine: ScrollEngine | null = null;
+  private stopListening: (() => void) | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  /** Whether a list uses this controller now. */
+  get hasClients(): boolean {
+    return this.engine !== null;
+  }
+
+  get position(): number {
+    return this.engine?.position ?? 0;
+  }
+
+  animateTo(position: number, durationMs: number, curve?: (t: number) => number): Promise<void> {
+    return this.engine ? this.engine.animateTo(position, durationMs, curve) : Promise.resolve();
+  }
+
+  jumpTo(position: number): void {
+    this.engine?.jumpTo(position);
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** @internal The list in use. */
+  attach(engine: ScrollEngine): void {
+    if (this.engine === engine) return;
+    this.stopListening?.();
+    this.engine = engine;
+    this.stopListening = engine.onPositionChange(() => {
+      for (const l of [...this.listeners]) l();
+    });
+  }
+
+  /** @internal */
+  detach(engine: ScrollEngine): void {
+    if (this.engine !== engine) return;
+    this.stopListening?.();
+    this.stopListening = null;
+    this.engine = null;
+  }
+}
 
 /** A page's handle on its smart-load list: asks the header to refresh from code. */
 export class SmartLoadController {
@@ -40,6 +90,8 @@ export class SmartLoadController {
 
 export interface SmartLoadProps {
   smartLoadController?: SmartLoadController | null;
+  /** The page's scroll controller; without one the list uses its own. */
+  scrollController?: ScrollController | null;
   /** The content, in order (rows, a `VirtualList`, anything). */
   slivers?: ReactNode;
   enabledHeader?: boolean;
@@ -67,6 +119,7 @@ export const SMART_LOAD_DISTANCES = {
 
 export function SmartLoad({
   smartLoadController = null,
+  scrollController = null,
   slivers,
   enabledHeader = false,
   onRefresh = null,
@@ -90,26 +143,30 @@ export function SmartLoad({
     hasMore,
   };
   const engineRef = useRef<ScrollEngine | null>(null);
+  const [ownScroll] = useState(() => new ScrollController());
+  const scroll = scrollController ?? ownScroll;
 
   const controllerRef = useRef<SmartLoadController | null>(null);
+  const scrollRef = useRef(scroll);
   useLayoutEffect(() => {
     const engine = engineRef.current;
     if (!engine) return;
-    attach(smartLoadController, engine, enabledHeader);
-    return () => detach(smartLoadController, engine);
-  }, [smartLoadController, enabledHeader]);
+    attach(smartLoadController, scroll, engine, enabledHeader);
+    return () => detach(smartLoadController, scroll, engine);
+  }, [smartLoadController, scroll, enabledHeader]);
 
   const onEngine = useMemo(
     () => (engine: ScrollEngine | null) => {
       const previous = engineRef.current;
       engineRef.current = engine;
       const controller = controllerRef.current;
-      if (engine) attach(controller, engine, enabledHeader);
-      else if (previous) detach(controller, previous);
+      if (engine) attach(controller, scrollRef.current, engine, enabledHeader);
+      else if (previous) detach(controller, scrollRef.current, previous);
     },
     [enabledHeader],
   );
   controllerRef.current = smartLoadController;
+  scrollRef.current = scroll;
 
   return (
     <PullLoadView
@@ -146,16 +203,27 @@ export function SmartLoad({
   );
 }
 
-function attach(controller: SmartLoadController | null, engine: ScrollEngine, withHeader: boolean): void {
+function attach(
+  controller: SmartLoadController | null,
+  scroll: ScrollController,
+  engine: ScrollEngine,
+  withHeader: boolean,
+): void {
+  scroll.attach(engine);
   if (!controller) return;
-  controller.scrollController = engine;
+  controller.scrollController = scroll;
   if (withHeader) controller.attackHeader(engine.header.requestTask);
   controller.attackFooter(engine.footer.requestTask);
 }
 
-function detach(controller: SmartLoadController | null, engine: ScrollEngine): void {
+function detach(
+  controller: SmartLoadController | null,
+  scroll: ScrollController,
+  engine: ScrollEngine,
+): void {
+  scroll.detach(engine);
   if (!controller) return;
-  if (controller.scrollController === engine) controller.scrollController = null;
+  if (controller.scrollController === scroll) controller.scrollController = null;
   controller.detachHeader();
   controller.detachFooter();
 }

@@ -4,7 +4,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { installLayoutStubs } from '../../paged/testing';
 import { appRepositoryConfiguration } from '../repository_state_view';
-import { SmartLoadController } from '../../smart_load';
+import { ScrollController, SmartLoadController } from '../../smart_load';
 import { Repository, RepositoryController, RepositoryData } from './repository';
 import {
   RepositoryConfiguration,
@@ -40,13 +40,22 @@ class Feed extends RepositoryController<Rows> {
   }
 }
 
-function List({ feed, smartLoadController }: { feed: Feed; smartLoadController?: SmartLoadController }) {
+function List({
+  feed,
+  smartLoadController,
+  scrollController,
+}: {
+  feed: Feed;
+  smartLoadController?: SmartLoadController;
+  scrollController?: ScrollController;
+}) {
   return (
     <RepositoryView
       repositoryController={feed}
       enabledHeader
       enabledFooter
       smartLoadController={smartLoadController}
+      scrollController={scrollController}
       loadedDuration={200}
       delegateBuilder={(d) =>
         SliverChildBuilderSeparatedDelegate.create(
@@ -167,6 +176,49 @@ describe('RepositoryView states', () => {
     expect(seen).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByText('swap'));
     expect(seen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the page's scroll controller and the keyboard", () => {
+  it("drives the list with the page's own scroll controller, which the smart-load handle also gets", async () => {
+    const feed = new Feed();
+    const scroll = new ScrollController();
+    const handle = new SmartLoadController();
+    const view = render(inApp(<List feed={feed} smartLoadController={handle} scrollController={scroll} />));
+    expect(scroll.hasClients).toBe(false);
+    act(() => void feed.load());
+    feed.answer(['a', 'b', 'c']);
+    await screen.findByText('a');
+    const scroller = await scrollElement(view.container);
+    await waitFor(() => expect(scroll.hasClients).toBe(true));
+    expect(handle.scrollController).toBe(scroll);
+    const moved = vi.fn();
+    scroll.addListener(moved);
+    scroll.jumpTo(30);
+    expect(scroller.scrollTop).toBe(30);
+    expect(scroll.position).toBe(30);
+    expect(moved).toHaveBeenCalled();
+    view.unmount();
+    expect([scroll.hasClients, handle.scrollController]).toEqual([false, null]);
+  });
+
+  it('a drag of the list takes the focus from a field of its page, also one outside the list', async () => {
+    const feed = new Feed();
+    const view = render(
+      <div className="ion-page">
+        <input aria-label="搜索" />
+        {inApp(<List feed={feed} />)}
+      </div>,
+    );
+    act(() => void feed.load());
+    feed.answer(['a', 'b', 'c']);
+    await screen.findByText('a');
+    const scroller = await scrollElement(view.container);
+    const field = screen.getByLabelText('搜索');
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    pull(scroller, 40);
+    expect(document.activeElement).not.toBe(field);
   });
 });
 

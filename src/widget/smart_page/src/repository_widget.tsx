@@ -18,6 +18,7 @@ import {
   SmartLoad,
   type FooterIndicatorBuilder,
   type HeaderIndicatorBuilder,
+  type ScrollController,
   type SmartLoadController,
 } from '../../smart_load';
 import type { RepositoryController, RepositoryData } from './repository';
@@ -212,6 +213,8 @@ export interface RepositoryViewProps<H, T> {
   enabledHeader?: boolean | null;
   enabledFooter?: boolean | null;
   smartLoadController?: SmartLoadController | null;
+  /** Passed to the smart-load list; without one it uses its own. */
+  scrollController?: ScrollController | null;
   sliversBuilder?: ((data: RepositoryData<H, T>) => ReactNode) | null;
   delegateBuilder?: ((data: RepositoryData<H, T>) => SliverChildDelegate) | null;
   padding?: CSSProperties['padding'];
@@ -276,6 +279,7 @@ export function RepositoryView<H, T>(props: RepositoryViewProps<H, T>) {
       <Keyed key="content">
         <SmartLoad
           smartLoadController={props.smartLoadController ?? null}
+          scrollController={props.scrollController ?? null}
           slivers={slivers}
           enabledHeader={props.enabledHeader ?? false}
           onRefresh={controller.refresh}

@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { newProfile, openPage, openSignedIn, screenshot } from './helpers';
+
+// Flows a new rider meets in the first minutes: registration and back, the launch advertisement's tap,
+// the update card, the scooter bar's label, the tab bar's indicator.
+
+const TIMEOUT = 20000;
+const SMS_CODE = '123456';
+
+const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
+const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
+const submitButton = (page: Page, text: string) =>
+  page.locator('.zub-gradient-button', { hasText: text }).last();
+
+/** A profile on which the privacy agreement was accepted, with extra local-storage entries. */
+async function agreedProfile(extra: Record<string, string> = {}): Promise<BrowserContext> {
+  const context = await newProfile();
+  await context.addInitScript((raw: Record<string, string>) => {
+    localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
+    for (const [k, v] of Object.entries(raw)) localStorage.setItem(k, v);
+  }, extra);
+  return context;
+}
+
+/** Whether the element looks different with its label hidden: a label drawn in its background's colour does not. */
+async function labelShows(page: Page, box: Locator, label: Locator): Promise<boolean> {
+  const shown = await box.screenshot();
+  await label.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+  const hidden = await box.screenshot();
+  await label.evaluate((el) => ((el as HTMLElement).style.visibility = ''));
+  return !shown.equals(hidden);
+}
+
+describe('first minutes of a new rider', () => {
+  it('registers, answers to the survey, and back stays in the app on the main page', async () => {
+    const page = await openPage('/', { context: await agreedProfile() });
+    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+    const start = new URL(page.url()).origin;
+    await tabBar(page).getByRole('tab', { name: '能源' }).click();
+    await submitButton(page, '登录').click();
+    await page.locator('.login-toolbar-action', { hasText: '注册' }).click();
+    await field(page, '请再次输入密码').waitFor({ timeout: TIMEOUT });
+    const phone = field(page, '请输入手机号').last();
+    await phone.pressSequentially('13900000123');
+    await page
+      .locator('.login-agreement')
+      .last()
+      .click({ position: { x: 4, y: 4 } });
+    await page.getByText('获取验证码', { exact: true }).last().click();
+    await page.getByText('验证码发送成功', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+    await field(page, '请输入验证码').last().fill(SMS_CODE);
+    await field(page, '请输入密码（6-20个字符）').fill('newpass1');
+    await field(page, '请再次输入密码').fill('newpass1');
+    await submitButton(page, '注册').click();
+    await page.getByText('注册成功', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+    const survey = page.locator('.route-page[data-route="/purchaseIntention"]');
+    await survey.waitFor({ timeout: TIMEOUT });
+    // The registration and login pages are gone from history: back leaves the survey for the main page.
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/purchaseIntention');
+    await screenshot(page, 'loose-ends-survey');
+    await page.goBack();
+    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+    await expect.poll(() => survey.count(), { timeout: TIMEOUT }).toBe(0);
+    expect(new URL(page.url()).origin).toBe(start);
+    expect(await page.getByText('9012年我们将登陆火星').count()).toBe(0);
+    expect(await page.locator('.route-page[data-route="/loginGuide"]').count()).toBe(0);
+  });
+
+  it('a tap on the launch advertisement opens what it links to once the main page is there', async () => {
+    const page = await openSignedIn(await agreedProfile({ 'sandbox:launchAd': '1' }));
+    const ad = page.getByTestId('launch-ad');
+    await page.locator('.splash-ad__skip').waitFor({ timeout: TIMEOUT });
+    await ad.locator('img').first().click();
+    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+    // The sandbox advertisement links to the energy tab.
+    await expect
+      .poll(() => tabBar(page).getByRole('tab', { name: '能源' }).getAttribute('aria-selected'), {
+        timeout: TIMEOUT,
+      })
+      .toBe('true');
+  });
+
+  it.each(['optional', 'force'])('"立即更新" of an %s update opens the download page', async (mode) => {
+    const context = await agreedProfile({ 'sandbox:appUpdate': mode });
+    // The download page is outside the sandbox: answered here so that its address stays.
+    await context.route('https://h5.keli.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>下载</p>' }),
+    );
+    const page = await openPage('/', { context });
+    const update = page.getByText('立即更新', { exact: true });
+    await update.waitFor({ timeout: TIMEOUT });
+    await screenshot(page, `loose-ends-update-${mode}`);
+    const opened = context.waitForEvent('page', { timeout: TIMEOUT });
+    await update.click();
+    const download = await opened;
+    expect(download.url()).toContain('h5.keli.example/download/index.html');
+    await download.close();
+    // A forced update stays; an optional one closes after the tap.
+    await expect.poll(() => update.count(), { timeout: TIMEOUT }).toBe(mode === 'force' ? 1 : 0);
+  });
+
+  it('shows the "添加滑板车" label on the scooter bar', async () => {
+    const page = await openSignedIn(await newProfile());
+    const bar = page.locator('.vs-add-scooter');
+    await bar.waitFor({ timeout: TIMEOUT });
+    await bar.scrollIntoViewIfNeeded();
+    const label = bar.locator('.vs-add-scooter__text');
+    await expect.poll(() => label.innerText()).toContain('添加滑板车');
+    expect(await labelShows(page, bar, label)).toBe(true);
+    await screenshot(page, 'loose-ends-scooter-bar');
+  });
+});
+
+describe('shared components on a phone screen', () => {
+  it('a toast keeps its line break', async () => {
+    const page = await openPage('/__e2e/components');
+    await page.getByText('两行提示', { exact: true }).click();
+    const first = page.getByText('车辆已启动', { exact: false }).first();
+    await first.waitFor({ timeout: TIMEOUT });
+    const lines = await first.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(2);
+  });
+
+  it('the tab indicator sits under the selected label from the first frame and follows a tap', async () => {
+    const page = await openPage('/__e2e/components');
+    const bar = page.getByTestId('tab-bar');
+    await bar.waitFor({ timeout: TIMEOUT });
+    await bar.scrollIntoViewIfNeeded();
+    const indicator = bar.locator('.zub-tab-indicator');
+    const under = async (name: string) => {
+      const label = await bar.getByRole('tab').filter({ hasText: name }).locator('span').boundingBox();
+      const line = await indicator.boundingBox();
+      if (!label || !line) return false;
+      return (
+        line.width > 4 &&
+        Math.abs(line.x - label.x) < 2 &&
+        Math.abs(line.width - label.width) < 2 &&
+        line.y >= label.y + label.height - 1
+      );
+    };
+    await expect.poll(() => under('关注'), { timeout: TIMEOUT }).toBe(true);
+    await screenshot(page, 'loose-ends-tab-bar');
+    await bar.getByRole('tab').filter({ hasText: '附近的骑行' }).click();
+    await expect.poll(() => under('附近的骑行'), { timeout: TIMEOUT }).toBe(true);
+  });
+});

@@ -1,0 +1,22 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPermissionService, type PermissionService } from '@/platform/permissions';
+import { PHOTO_LIMITED_SHOW, sp } from '@/sp';
+import { PhotoLimitedPage } from './photo_limited_page';
+
+afterEach(() => setPermissionService());
+
+describe('PhotoLimitedPage', () => {
+  it('"前往系统设置" opens the app\'s own settings page through the permission service', async () => {
+    const openAppSettings = vi.fn(async () => undefined);
+    setPermissionService({
+      status: vi.fn(),
+      request: vi.fn(),
+      openAppSettings,
+    } as unknown as PermissionService);
+    render(<PhotoLimitedPage />);
+    fireEvent.click(screen.getByText('前往系统设置'));
+    await waitFor(() => expect(openAppSettings).toHaveBeenCalledTimes(1));
+    expect(await sp.read(PHOTO_LIMITED_SHOW)).toBe(true);
+  });
+});

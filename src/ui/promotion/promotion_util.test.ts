@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WechatShareWeb, WechatWeb, WxApi, WxShare, type WechatSharePlatform } from '@/social';
+import { FlashHelper } from '@/widget/toast';
+import { overlayStore } from '@/widget/overlay_store';
+import { PromotionUtil } from './promotion_util';
+
+vi.mock('html-to-image', () => ({ toPng: async () => `data:image/png;base64,${btoa('png')}` }));
+
+const toasts: string[] = [];
+
+beforeEach(() => {
+  toasts.length = 0;
+  FlashHelper.reset();
+  FlashHelper.init({ presentToast: async (t) => void toasts.push(t) });
+});
+
+afterEach(() => {
+  overlayStore.reset();
+  FlashHelper.reset();
+  WxApi.setPlatform(new WechatWeb());
+  WxShare.usePlatform(new WechatShareWeb());
+});
+
+function sharing(sent: boolean): WechatSharePlatform {
+  return { shareImage: vi.fn(async () => sent) };
+}
+
+describe('sharing the poster to WeChat', () => {
+  it.each([
+    ['WeChat is missing', false, false, ['未安装微信']],
+    ['WeChat did not take it', true, false, ['分享失败']],
+    ['it was sent', true, true, []],
+  ])('tells the rider when %s', async (_name, installed, sent, expected) => {
+    WxApi.setPlatform(Object.assign(new WechatWeb(), { isInstalled: async () => installed }));
+    WxShare.usePlatform(sharing(sent));
+    await PromotionUtil.shareCapture('session', document.createElement('div'));
+    await vi.waitFor(() => expect(toasts).toEqual(expected));
+  });
+});
