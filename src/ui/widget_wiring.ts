@@ -6,11 +6,11 @@ import { Routers } from '@/router/routers';
 import { DISTRICT_V2, sp } from '@/sp';
 import { DeviceUtils } from '@/utils/device_utils';
 import { Toast } from '@/widget/toast';
-import { bindWidgets, setLinkDispatcher } from '@/widget/widget_bindings';
+import { type WidgetBindings, bindWidgets, setLinkDispatcher } from '@/widget/widget_bindings';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import type { AppBloc } from './app_bloc';
-import { TimelineLinkifier } from './community/timeline_linkifier';
 import { navToLogin } from './common/login_gate';
+import { afterFirstFrame } from './first_frame';
 
 const mapService = () => import('@/service/map_service').then((m) => m.MapService.instance);
 const serveService = () => import('@/service/serve_service').then((m) => m.ServeService);
@@ -26,7 +26,18 @@ export async function openWxMiniProgram(path: string): Promise<boolean> {
   return WxApi.openMiniProgram(path, { type: constants.wxMiniProgramType });
 }
 
+type Linkify = WidgetBindings['timelineLinkifier'];
+
+// The community's mention and topic parser loads after the first frame; until then texts keep their plain form.
+let communityLinkifier: Linkify | null = null;
+const linkifyTimeline: Linkify = (elements) => (communityLinkifier ? communityLinkifier(elements) : elements);
+
 export function bindAppWidgets(bloc: AppBloc): void {
+  afterFirstFrame(() =>
+    import('./community/timeline_linkifier').then((m) => {
+      communityLinkifier = m.TimelineLinkifier.parse;
+    }),
+  );
   // Links in riders' texts are untrusted: web links off the maker's hosts open outside the app.
   setLinkDispatcher((link) =>
     import('@/router/link_handler').then((m) => m.LinkHandler.handleLink(bloc, link, { origin: 'outside' })),
@@ -60,7 +71,7 @@ export function bindAppWidgets(bloc: AppBloc): void {
     readDistrictTree: () => sp.read(DISTRICT_V2),
     convertCoordinate: (lat, lng) => mapService().then((s) => s.convertCoordinate(lat, lng)),
     getAddress: (lat, lng) => mapService().then((s) => s.getAddress(lat, lng)),
-    timelineLinkifier: TimelineLinkifier.parse,
+    timelineLinkifier: linkifyTimeline,
     log: (level, message) => (level === 'warning' ? Log.warning(message) : Log.fine(message)),
   });
 }

@@ -126,14 +126,10 @@ describe('the control’s location checks', () => {
 });
 
 describe('pages opened by their own start routine', () => {
-  it.each(['BatteryPage', 'VehicleEFencePage'] as const)(
-    '%s opens the not-found page while it is not built',
-    async (name) => {
-      const nav = Routers.configuration({ history: false });
-      nav.start(['/']);
-      await startFeaturePage(name, null);
-      expect(nav.routes).toHaveLength(2);
-      expect(nav.routes[1]?.entry).toBeNull();
-    },
-  );
+  it.each(['BatteryPage', 'VehicleEFencePage'] as const)('%s opens its own page', async (name) => {
+    const nav = Routers.configuration({ history: false });
+    nav.start(['/']);
+    await startFeaturePage(name, null);
+    expect(nav.routes[1]?.entry?.path).toBe(`/${name}`);
+  });
 });

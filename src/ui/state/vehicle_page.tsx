@@ -9,7 +9,6 @@ import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { TrackGeneralBloc } from '@/ui/track/track_general_bloc';
 import { useAfterFirstFrame } from '@/ui/first_frame';
-import { BatteryMonitorBloc } from './battery/battery_monitor_bloc';
 import { ServiceBloc } from './service_bloc';
 import { StateBloc } from './state_bloc';
 import { StateExtraBloc } from './state_extra_bloc';
@@ -83,7 +82,6 @@ export interface StateScopeValue {
   trackBloc: TrackGeneralBloc;
   serviceBloc: ServiceBloc;
   /** The battery monitor's first load for the current vehicle; no view reads it. */
-  monitorBloc: BatteryMonitorBloc;
   trip: TripOrderNotifier;
 }
 
@@ -100,7 +98,6 @@ function closeScope(scope: StateScopeValue): void {
   void scope.extraBloc.close();
   void scope.trackBloc.close();
   void scope.serviceBloc.close();
-  void scope.monitorBloc.close();
 }
 
 /** The state holders of the state page, created once and closed with it. */
@@ -130,10 +127,6 @@ export function createStateScope(appBloc: AppBloc, trip: TripOrderNotifier): Sta
     extraBloc: new StateExtraBloc({ canCall, getInstallmentBill: () => stateSources.getInstallmentBill() }),
     trackBloc: new TrackGeneralBloc(first?.vehicleCode ?? null, app.isExperienceMode),
     serviceBloc: new ServiceBloc(app.isExperienceMode ? null : first),
-    monitorBloc: new BatteryMonitorBloc(
-      app.isExperienceMode,
-      app.isExperienceMode ? null : (first?.vehicleCode ?? null),
-    ),
     trip,
   };
 }

@@ -1,8 +1,8 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
+import { ScrollParentContext } from './scroll_parent';
 import { Virtuoso } from 'react-virtuoso';
 
-/** The element that scrolls the list content, given by the smart-load and refresh views. */
-export const ScrollParentContext = createContext<HTMLElement | null>(null);
+export { ScrollParentContext } from './scroll_parent';
 
 export interface VirtualListProps {
   /** The number of rows. */

@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { buildSetting } from '@/constants';
 import { type Alarms, VehicleHealth } from '@/model/vehicle_health';
 import { Routers } from '@/router/routers';
 import { useBloc } from '@/ui/bloc/bloc';
@@ -13,7 +14,7 @@ import { AlarmDiagnosisBloc } from './alarm_diagnosis_bloc';
 import './check.css';
 
 /** The customer-service hotline (a build setting). */
-const SERVICE_HOTLINE = (import.meta.env['VITE_SERVICE_HOTLINE'] as string | undefined) ?? '';
+const SERVICE_HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 
 function AlarmItem({ alarm }: { alarm: Alarms }) {
   return (

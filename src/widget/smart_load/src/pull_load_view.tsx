@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { ScrollParentContext } from '../../paged/virtual_list';
+import { ScrollParentContext } from '../../paged/scroll_parent';
 import type { EngineConfig, EngineSnapshot } from './scroll_engine';
 import { ScrollEngine } from './scroll_engine';
 

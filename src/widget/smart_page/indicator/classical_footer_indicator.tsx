@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FooterState, type FooterIndicatorBuilder } from '../../smart_load';
+import { FooterState, type FooterIndicatorBuilder } from '../../smart_load/src/indicator_state';
 import { SmallSpinner } from './classical_header_indicator';
 
 export interface ClassicalFooterIndicatorProps {

@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, arrowDown, checkmark } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
-import { HeaderState, type HeaderIndicatorBuilder } from '../../smart_load';
+import { HeaderState, type HeaderIndicatorBuilder } from '../../smart_load/src/indicator_state';
 
 export interface ClassicalHeaderIndicatorProps {
   state: HeaderState;

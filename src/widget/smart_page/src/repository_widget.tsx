@@ -1,70 +1,33 @@
 // Shows a repository controller's snapshot: the idle, loading, empty and error views while there is no
 // data, and the list in the smart-load view once there is, cross-fading between them.
 import { IonBackButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { alertCircleOutline, flame, flameOutline } from 'ionicons/icons';
-import {
-  createContext,
-  useContext,
-  useMemo,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { alertCircleOutline, flame } from 'ionicons/icons';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AnimatedSwitcher } from '../../paged/animated_switcher';
 import { VirtualList } from '../../paged/virtual_list';
 import {
   FooterIndicatorControl,
   HeaderIndicatorControl,
   SmartLoad,
-  type FooterIndicatorBuilder,
-  type HeaderIndicatorBuilder,
   type ScrollController,
   type SmartLoadController,
 } from '../../smart_load';
 import type { RepositoryController, RepositoryData } from './repository';
+import {
+  type ErrorViewBuilder,
+  type ViewBuilder,
+  BuiltInIdleView,
+  useRepositoryConfiguration,
+} from './repository_configuration';
 
-export type ViewBuilder = () => ReactNode;
-export type ErrorViewBuilder = (error: unknown, stackTrace: string | null) => ReactNode;
+export type { ErrorViewBuilder, ViewBuilder } from './repository_configuration';
+export { BuiltInIdleView } from './repository_configuration';
 
-export interface RepositoryConfigurationValue {
-  initBuilder?: ViewBuilder | null;
-  loadingBuilder?: ViewBuilder | null;
-  errorBuilder?: ErrorViewBuilder | null;
-  emptyBuilder?: ViewBuilder | null;
-  headerIndicatorBuilder?: HeaderIndicatorBuilder | null;
-  footerIndicatorBuilder?: FooterIndicatorBuilder | null;
-}
-
-const ConfigurationContext = createContext<RepositoryConfigurationValue | null>(null);
-
-/**
- * The app-wide state views and indicators of paged lists. Views below are rebuilt only when one of
- * the four state builders changes; a new indicator builder is picked up at their next build.
- */
-export function RepositoryConfiguration({
-  initBuilder = null,
-  loadingBuilder = null,
-  errorBuilder = null,
-  emptyBuilder = null,
-  headerIndicatorBuilder = null,
-  footerIndicatorBuilder = null,
-  children,
-}: RepositoryConfigurationValue & { children?: ReactNode }) {
-  const value = useMemo<RepositoryConfigurationValue>(
-    () => ({ initBuilder, loadingBuilder, errorBuilder, emptyBuilder }),
-    [initBuilder, loadingBuilder, errorBuilder, emptyBuilder],
-  );
-  value.headerIndicatorBuilder = headerIndicatorBuilder;
-  value.footerIndicatorBuilder = footerIndicatorBuilder;
-  return <ConfigurationContext.Provider value={value}>{children}</ConfigurationContext.Provider>;
-}
-
-/** The nearest configuration above, or null. */
-RepositoryConfiguration.of = function useRepositoryConfiguration(): RepositoryConfigurationValue | null {
-  return useContext(ConfigurationContext);
-};
-
-export const useRepositoryConfiguration = RepositoryConfiguration.of;
+export {
+  RepositoryConfiguration,
+  useRepositoryConfiguration,
+  type RepositoryConfigurationValue,
+} from './repository_configuration';
 
 const centred: CSSProperties = {
   display: 'flex',
@@ -79,13 +42,6 @@ function DefaultInit() {
 }
 
 /** The built-in idle view: a centred flame, 52. */
-export function BuiltInIdleView() {
-  return (
-    <div style={centred} data-testid="repository-idle">
-      <IonIcon icon={flameOutline} style={{ fontSize: 52 }} />
-    </div>
-  );
-}
 
 function DefaultLoading() {
   const c = useRepositoryConfiguration();
