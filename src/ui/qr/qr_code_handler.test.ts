@@ -57,7 +57,9 @@ describe('QrCodeHandler.decodedChargeQrCode', () => {
   );
 
   it('recognises no card without a partner host', () => {
-    expect(QrCodeHandler.decodedChargeQrCode('https://card.partner.example/card/5', '')?.type).toBe(T.unknown);
+    expect(QrCodeHandler.decodedChargeQrCode('https://card.partner.example/card/5', '')?.type).toBe(
+      T.unknown,
+    );
   });
 });
 

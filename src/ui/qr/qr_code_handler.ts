@@ -119,7 +119,10 @@ function idOf(uri: UriParts): string {
 
 export const QrCodeHandler = {
   /** The kind and device id of one scanned text; null for no text or a text that is not a URI. */
-  decodedChargeQrCode(text: string | null | undefined, cardHost: string = partnerCardHost): ChargeCodeInfo | null {
+  decodedChargeQrCode(
+    text: string | null | undefined,
+    cardHost: string = partnerCardHost,
+  ): ChargeCodeInfo | null {
     if (text === null || text === undefined) return null;
     const uri = splitUri(text);
     if (!uri) return null;
