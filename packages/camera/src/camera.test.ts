@@ -3,7 +3,7 @@ import {
   CameraController,
   CameraDescription,
   CameraException,
-  CameraValue,
+  type CameraValue,
   ResolutionPreset,
 } from './camera';
 import { cropBox } from './frame_decoder';
