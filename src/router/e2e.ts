@@ -12,6 +12,7 @@ export const e2eRoutes: RouteEntry[] =
           page: pageIfBuilt(harness, 'components_harness.tsx', ['default', 'ComponentsHarness']),
         }),
         route('/__e2e/ble', { page: pageIfBuilt(harness, 'ble_harness.tsx', ['default', 'BleHarness']) }),
+        route('/__e2e/scan', { page: pageIfBuilt(harness, 'scan_harness.tsx', ['default', 'ScanHarness']) }),
       ]
     : [];
 

@@ -678,7 +678,7 @@ export const appLinkFeatures: LinkFeatures = {
     if (!(await callFeature('EndOfYearBrowser', 'endYearStart', context))) await fallback('/endOfYear')();
   },
   async yearEnd2021Start(context) {
-    if (!(await callFeature('YearEnd2021', 'start', context))) await fallback('/yearEnd2021')();
+    if (!(await callFeature('YearEnd2021', 'start', context))) await fallback('/YearEndPage')();
   },
   showBlockDialog() {
     let closed = false;

@@ -1,4 +1,5 @@
 // The route table and the navigation helpers every page uses.
+import { browser } from './browser';
 import { community } from './community';
 import { e2eRoutes } from './e2e';
 import { energy } from './energy';
@@ -31,6 +32,7 @@ export const routeAreas = {
   promotion,
   community,
   profile,
+  browser,
 };
 
 /** The developer settings, opened only by the main page's developer button. */
@@ -132,7 +134,8 @@ type Paths = typeof shell.paths &
   typeof installment.paths &
   typeof promotion.paths &
   typeof community.paths &
-  typeof profile.paths;
+  typeof profile.paths &
+  typeof browser.paths;
 
 /** The route path constants (named after their pages) and the navigation helpers. */
 export const Routers: Paths & typeof helpers = Object.defineProperties(

@@ -1,9 +1,12 @@
 // The sandbox camera: a canvas that paints the code named by the "sandbox:cameraCode" entry as a QR
-// code, streamed like a camera so the real decoder reads it.
+// code, streamed like a camera so the real decoder reads it. The painted rider holds the code in the
+// middle of the page's scan square.
 import QRCode from 'qrcode';
+import type { RectOfInterest } from './definitions';
 import type { CameraSource } from './web';
 
 const SIZE = { width: 1280, height: 720 };
+const aimOf = new Map<MediaStream, (rect: RectOfInterest) => void>();
 
 function codeInView(): string {
   try {
@@ -23,8 +26,9 @@ export const sandboxCameraSource: CameraSource = {
     canvas.height = SIZE.height;
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no canvas');
-    let painted: string | null = null;
     const code = document.createElement('canvas');
+    let painted: string | null = null;
+    let aim: RectOfInterest | null = null;
     const paint = async () => {
       const text = codeInView();
       if (text !== painted) {
@@ -33,22 +37,37 @@ export const sandboxCameraSource: CameraSource = {
       }
       ctx.fillStyle = '#2b2b2b';
       ctx.fillRect(0, 0, SIZE.width, SIZE.height);
-      if (text) ctx.drawImage(code, (SIZE.width - code.width) / 2, (SIZE.height - code.height) / 2);
+      if (!text) return;
+      const box = aim
+        ? {
+            x: aim.left * SIZE.width,
+            y: aim.top * SIZE.height,
+            w: (aim.right - aim.left) * SIZE.width,
+            h: (aim.bottom - aim.top) * SIZE.height,
+          }
+        : { x: 0, y: 0, w: SIZE.width, h: SIZE.height };
+      const side = Math.max(60, Math.min(box.w, box.h) * 0.8);
+      ctx.drawImage(code, box.x + (box.w - side) / 2, box.y + (box.h - side) / 2, side, side);
     };
     await paint();
     const timer = setInterval(() => void paint(), 100);
     const stream = canvas.captureStream(10);
-    stream.getVideoTracks()[0]?.addEventListener('ended', () => clearInterval(timer));
-    const stop = stream.getVideoTracks()[0]?.stop.bind(stream.getVideoTracks()[0]);
+    aimOf.set(stream, (rect) => (aim = rect));
     const track = stream.getVideoTracks()[0];
-    if (track && stop)
+    if (track) {
+      const stop = track.stop.bind(track);
       track.stop = () => {
         clearInterval(timer);
+        aimOf.delete(stream);
         stop();
       };
+    }
     return stream;
   },
+  aim(stream, rect) {
+    aimOf.get(stream)?.(rect);
+  },
   async torch() {
-    // the painted camera has a torch that lights nothing
+    // the painted camera's torch lights nothing
   },
 };

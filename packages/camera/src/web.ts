@@ -16,6 +16,8 @@ export interface CameraSource {
   open(name: string, preset: string): Promise<MediaStream>;
   /** Switches the torch when the device has one. */
   torch?(stream: MediaStream, on: boolean): Promise<void>;
+  /** Told where the page's scan square lies (the sandbox paints its code there). */
+  aim?(stream: MediaStream, rect: RectOfInterest): void;
 }
 
 const PRESET_HEIGHT: Record<string, number> = {
@@ -114,7 +116,9 @@ export class CameraWeb extends WebPlugin implements CameraChannel {
     texture.timer = setInterval(() => void this.decodeFrame(id), FRAME_MS);
     const w = video.videoWidth || 1280;
     const h = video.videoHeight || 720;
-    return { textureId: id, previewWidth: Math.max(w, h), previewHeight: Math.min(w, h) };
+    // The page lays the preview out `previewHeight / previewWidth` wide for 1 high: sizes given this
+    // way round keep the frame's own shape, so the rect of interest is a rect of the frame.
+    return { textureId: id, previewWidth: h, previewHeight: w };
   }
 
   previewStream(textureId: number): MediaStream | null {
@@ -185,7 +189,9 @@ export class CameraWeb extends WebPlugin implements CameraChannel {
   }
 
   async setRectOfInterest({ textureId, ...rect }: { textureId: number } & RectOfInterest): Promise<void> {
-    this.texture(textureId).rect = rect;
+    const t = this.texture(textureId);
+    t.rect = rect;
+    this.source.aim?.(t.stream, rect);
   }
 
   async fileQrDecode({ file }: { file: string }): Promise<{ value: string | null }> {
