@@ -1,5 +1,5 @@
 // The route table and the navigation helpers every page uses.
-import { browser } from './browser';
+import { startedPages } from './browser';
 import { community } from './community';
 import { e2eRoutes } from './e2e';
 import { energy } from './energy';
@@ -32,7 +32,6 @@ export const routeAreas = {
   promotion,
   community,
   profile,
-  browser,
 };
 
 /** The developer settings, opened only by the main page's developer button. */
@@ -44,6 +43,7 @@ const devRoutes: RouteEntry[] = [
   route('/introductionImage', {
     page: lazyPage(() => import('@/ui/common/introduction_image_page'), 'IntroductionImageRoute'),
   }),
+  ...startedPages,
 ];
 
 /** All routes of the table (the browser-test build adds its harness pages). */
@@ -134,8 +134,7 @@ type Paths = typeof shell.paths &
   typeof installment.paths &
   typeof promotion.paths &
   typeof community.paths &
-  typeof profile.paths &
-  typeof browser.paths;
+  typeof profile.paths;
 
 /** The route path constants (named after their pages) and the navigation helpers. */
 export const Routers: Paths & typeof helpers = Object.defineProperties(
