@@ -4,4 +4,7 @@ import { route, type RouteEntry } from './types';
 
 export const startedPages: RouteEntry[] = [
   route('/qrScan', { page: lazyPage(() => import('@/ui/qr/qr_scan_page'), 'QrScanRoute') }),
+  route('/imageBrowser', {
+    page: lazyPage(() => import('@/ui/browser/image_browser_page'), 'ImageBrowserRoute'),
+  }),
 ];

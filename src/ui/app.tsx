@@ -15,6 +15,8 @@ import { overlayStore, popOverlay, topOverlay } from '@/widget/overlay_store';
 import { bindWidgets, setLinkDispatcher } from '@/widget/widget_bindings';
 import { ScreenUtil } from '@/utils/screen_util';
 import { Log } from 'common';
+import { MediaManager } from 'media_manager';
+import { appFiles } from '@/platform/files';
 import { AppBloc } from './app_bloc';
 import { AppBlocContext, AppNotifier, AppNotifierContext } from './app_context';
 import type { AppState } from './app_state';
@@ -67,6 +69,8 @@ export function App({ initialState, bloc: given }: AppProps) {
 
   useEffect(() => {
     navigator.loginGate = { isSignedIn: () => !bloc.state.isNotLogin, navToLogin };
+    // The gallery saves pictures that the image cache keeps in the app's files.
+    MediaManager.setFileReader((path) => appFiles().read(path));
     setupAutoUnlock();
     void import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc));
     // Links in riders' texts are untrusted: web links off the maker's hosts open outside the app.

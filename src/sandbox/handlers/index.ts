@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
+import { browserHandlers } from './browser';
 import { commonHandlers } from './common';
 import { mapHandlers } from './map';
 import { outsideHandlers } from './outside';
@@ -16,4 +17,5 @@ export const handlers: RequestHandler[] = [
   ...vehicleHandlers,
   ...shellHandlers,
   ...mapHandlers,
+  ...browserHandlers,
 ];
