@@ -7,4 +7,10 @@ export const startedPages: RouteEntry[] = [
   route('/imageBrowser', {
     page: lazyPage(() => import('@/ui/browser/image_browser_page'), 'ImageBrowserRoute'),
   }),
+  route('/endOfYear', {
+    page: lazyPage(() => import('@/ui/browser/end_of_year_browser'), 'EndOfYearRoute'),
+  }),
+  route('/YearEndPage', {
+    page: lazyPage(() => import('@/ui/year_end/year_end_2021'), 'YearEnd2021Route'),
+  }),
 ];
