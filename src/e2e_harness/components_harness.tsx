@@ -19,6 +19,8 @@ import { resolveAsset } from '@/widget/assets';
 import { RatingBar } from '@/widget/small_views';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
+import { TabBar } from '@/widget/tab_bar';
+import { TabController } from '@/widget/tab_bar_core';
 import { TypeChip, ZubButton, ZubCircleCheckBox, ZubLinkText, ZubOutlineButton } from '@/widget/zub_widgets';
 
 declare global {
@@ -32,6 +34,7 @@ export default function ComponentsHarness() {
   const [result, setResult] = useState('—');
   const [phone] = useState(() => new TextEditingController(''));
   const phoneFormatter = new PhoneNumberTextInputFormatter();
+  const [tabs] = useState(() => new TabController(5, 1));
   window.__zubOverlays = { popOverlay };
   const row = {
     display: 'flex',
@@ -139,6 +142,15 @@ export default function ComponentsHarness() {
           <ZubCircleCheckBox checked={false} />
           <RatingBar rating={3} onRatingChanged={() => undefined} />
           <ZubLinkText text="用户协议" style={{ fontSize: 14 }} onTap={() => undefined} />
+        </div>
+        <div data-testid="tab-bar" style={{ margin: '8px 0' }}>
+          <TabBar
+            tabs={['推荐', '关注', '活动', '话题', '附近的骑行']}
+            controller={tabs}
+            stripPadding={{ left: 8 }}
+            labelColor={0xff333333}
+            labelStyle={{ fontSize: 16 }}
+          />
         </div>
       </IonContent>
     </IonPage>

@@ -15,7 +15,7 @@ const routes = table(
   route('/secret', { login: true }),
 );
 
-function fakeHistory() {
+function fakeHistory({ slowGo = false } = {}) {
   const entries: string[] = [];
   let index = -1;
   let onPop: (id: string | null) => void = () => undefined;
@@ -29,8 +29,16 @@ function fakeHistory() {
       index = Math.max(index, 0);
     },
     go: (delta) => {
-      index += delta;
-      queueMicrotask(() => onPop(entries[index] ?? null));
+      // A browser moves later, from wherever history stands by then.
+      const move = () => {
+        index += delta;
+        onPop(entries[index] ?? null);
+      };
+      if (slowGo) setTimeout(move, 5);
+      else {
+        index += delta;
+        queueMicrotask(() => onPop(entries[index] ?? null));
+      }
     },
     listen: (cb) => {
       onPop = cb;
@@ -144,6 +152,33 @@ describe('AppNavigator', () => {
     await Promise.resolve();
     expect(names(nav)).toEqual(['/', '/splash']);
     expect(history.index).toBe(1);
+  });
+
+  it('closes every dialog and sheet before popping to a route, also when that route is on top', () => {
+    const nav = new AppNavigator(routes);
+    nav.start(['/', '/a']);
+    const overlays = ['dialog', 'sheet'];
+    nav.overlayPopper = () => overlays.pop() !== undefined;
+    nav.popUntil((r) => r.name === '/a');
+    expect(overlays).toEqual([]);
+    overlays.push('sheet');
+    nav.popUntil((r) => r.name === '/');
+    expect([overlays, names(nav)]).toEqual([[], ['/']]);
+  });
+
+  it('a push right after a pop waits for the browser to finish going back', async () => {
+    const history = fakeHistory({ slowGo: true });
+    const nav = new AppNavigator(routes, history.port);
+    nav.start(['/', '/a']);
+    nav.pop();
+    void nav.navigateTo('/b');
+    expect(names(nav)).toEqual(['/', '/b']);
+    const pushed = nav.routes[1]!.id;
+    await vi.waitFor(() => expect(history.entries).toEqual([nav.routes[0]!.id, pushed]));
+    expect(history.index).toBe(1);
+    // Back from the new page lands on the first page, inside the app.
+    history.back();
+    expect(names(nav)).toEqual(['/']);
   });
 
   it('asks for a login before a login route and drops it when the login is given up', async () => {

@@ -75,6 +75,10 @@ export class AppNavigator {
   private readonly aware = new Map<string, Set<RouteAware>>();
   private readonly observers = new Set<NavigatorObserver>();
   private expectedPops = 0;
+  /** A history traversal the browser has not finished; later history writes wait for it. */
+  private traversing = false;
+  private traversalTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly deferred: Array<() => void> = [];
   private unlisten: (() => void) | null = null;
   loginGate: LoginGate | null = null;
   /** Closes the topmost dialog or sheet, if one is open; such overlays go before pages. */
@@ -147,7 +151,7 @@ export class AppNavigator {
     const previous = this.records[this.records.length - 1];
     if (options.replace && previous && this.records.length > 1) {
       this.records[this.records.length - 1] = record;
-      this.history?.replace(record.id, record.name);
+      this.writeHistory((h) => h.replace(record.id, record.name));
       this.publish();
       this.emit(previous.id, 'didPop');
       previous.complete(null);
@@ -156,7 +160,7 @@ export class AppNavigator {
       this.observe((o) => o.didReplace?.(record, previous));
     } else {
       this.records.push(record);
-      this.history?.push(record.id, record.name);
+      this.writeHistory((h) => h.push(record.id, record.name));
       this.publish();
       if (previous) this.emit(previous.id, 'didPushNext');
       this.emit(record.id, 'didPush');
@@ -172,8 +176,10 @@ export class AppNavigator {
     return true;
   }
 
-  /** Pops until the top route satisfies the test or the bottom route is reached. */
+  /** Closes every dialog and sheet, then pops until the top route satisfies the test or the bottom route is reached. */
   popUntil(test: (route: RouteRecord) => boolean): void {
+    // Dialogs and sheets sit above every page, so above the target too: they close first.
+    for (let i = 0; i < 100 && this.overlayPopper?.(); i++);
     let n = 0;
     for (let i = this.records.length - 1; i > 0; i--) {
       const record = this.records[i];
@@ -189,6 +195,7 @@ export class AppNavigator {
   }
 
   dispose(): void {
+    if (this.traversalTimer !== null) clearTimeout(this.traversalTimer);
     this.unlisten?.();
     this.unlisten = null;
   }
@@ -222,10 +229,7 @@ export class AppNavigator {
 
   private popCount(n: number, result: unknown, fromHistory = false): void {
     const removed = this.records.splice(this.records.length - n, n);
-    if (!fromHistory) {
-      this.expectedPops++;
-      this.history?.go(-n);
-    }
+    if (!fromHistory) this.traverse(-n);
     this.publish();
     const top = this.records[this.records.length - 1];
     removed.reverse().forEach((record, i) => {
@@ -243,19 +247,49 @@ export class AppNavigator {
     return () => this.backRefused.delete(id);
   }
 
+  /** Writes to history now, or after the traversal in flight (a push during it would be undone). */
+  private writeHistory(op: (history: HistoryPort) => void): void {
+    const history = this.history;
+    if (!history) return;
+    if (this.traversing) this.deferred.push(() => op(history));
+    else op(history);
+  }
+
+  private traverse(delta: number): void {
+    const history = this.history;
+    if (!history) return;
+    if (this.traversing) {
+      this.deferred.push(() => this.traverse(delta));
+      return;
+    }
+    this.traversing = true;
+    this.expectedPops++;
+    // A browser that never reports the traversal must not hold history writes back for ever.
+    this.traversalTimer = setTimeout(() => this.traversalSettled(), 1000);
+    history.go(delta);
+  }
+
+  private traversalSettled(): void {
+    if (this.traversalTimer !== null) clearTimeout(this.traversalTimer);
+    this.traversalTimer = null;
+    this.traversing = false;
+    while (!this.traversing && this.deferred.length > 0) this.deferred.shift()?.();
+  }
+
   private onHistoryPop(id: string | null): void {
     if (this.expectedPops > 0) {
       this.expectedPops--;
+      this.traversalSettled();
       return;
     }
     const top = this.records[this.records.length - 1];
     if (top && id !== top.id && this.overlayBack?.()) {
       // Back closed a dialog: stay on the page, and on its history entry.
-      this.history?.push(top.id, top.name);
+      this.writeHistory((h) => h.push(top.id, top.name));
       return;
     }
     if (top && id !== top.id && this.backRefused.has(top.id)) {
-      this.history?.push(top.id, top.name);
+      this.writeHistory((h) => h.push(top.id, top.name));
       return;
     }
     const index = id === null ? -1 : this.records.findIndex((r) => r.id === id);
@@ -263,7 +297,7 @@ export class AppNavigator {
       this.popCount(this.records.length - 1 - index, null, true);
     } else if (index < 0 && top) {
       // Forward, or an entry from before this run: stay on the current page.
-      this.history?.push(top.id, top.name);
+      this.writeHistory((h) => h.push(top.id, top.name));
     }
   }
 

@@ -20,6 +20,13 @@ export function lazyPage(load: () => Promise<AnyModule>, name: string | readonly
   };
 }
 
+const fileMissing = new WeakMap<PageLoader, () => boolean>();
+
+/** Whether the loader is a `pageIfBuilt` one whose file is not written yet (the not-found page is right). */
+export function pageNotYetWritten(loader: PageLoader): boolean {
+  return fileMissing.get(loader)?.() ?? false;
+}
+
 /**
  * A page from a module that another part of the app may not have written yet: the first file of
  * `modules` (an `import.meta.glob` map) whose name ends in `/fileName` and which exports `name`.
@@ -30,10 +37,13 @@ export function pageIfBuilt(
   fileName: string,
   name: string | readonly string[],
 ): PageLoader {
-  return async (): Promise<PageModule> => {
-    const key = Object.keys(modules).find((k) => k.endsWith(`/${fileName}`));
+  const find = () => Object.keys(modules).find((k) => k.endsWith(`/${fileName}`));
+  const loader = async (): Promise<PageModule> => {
+    const key = find();
     const load = key ? modules[key] : undefined;
     if (!load) return notFoundPage();
     return lazyPage(load as () => Promise<AnyModule>, name)();
   };
+  fileMissing.set(loader, () => find() === undefined);
+  return loader;
 }

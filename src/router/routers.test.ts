@@ -3,6 +3,7 @@ import { buildLocation, splitLocation } from './location';
 import { allRoutes, Routers, routeAreas } from './routers';
 import { readRouteQuery, type QueryKind, type RouteEntry } from './types';
 import { AppNavigator } from './navigator';
+import { notFoundPage, pageNotYetWritten } from './pages';
 
 // A value per reader kind that survives encoding, and what the reader gives back for it.
 const samples: Record<QueryKind, { sent: string | number | boolean; read: unknown }> = {
@@ -48,11 +49,19 @@ describe('route table', () => {
     },
   );
 
-  it('loads a page for every route', async () => {
+  it('loads a page for every route, and the built page for every route that names one', async () => {
+    const notFound = (await notFoundPage()).default;
+    const declared: string[] = [];
+    const missing: string[] = [];
     for (const entry of allRoutes()) {
       const mod = await entry.page();
       expect(typeof mod.default === 'function' || typeof mod.default === 'object', entry.path).toBe(true);
+      if (entry.page === notFoundPage || pageNotYetWritten(entry.page)) continue;
+      declared.push(entry.path);
+      if (mod.default === notFound) missing.push(entry.path);
     }
+    expect(declared.length).toBeGreaterThan(10);
+    expect(missing).toEqual([]);
   }, 60000);
 });
 

@@ -315,3 +315,54 @@ describe('vehicle list', () => {
     expect(await sp.read(VEHICLE_LIST_KEY)).toBeNull();
   });
 });
+
+describe('records of the settings, key and notice calls', () => {
+  it.each([
+    [
+      'firmware history',
+      '/bicycle/v1/ota/getOTAUpgradeHistory',
+      () => VehicleService.getOtaVersionList(1, 10, 'C'),
+      [{ versionId: 'v1', sendTime: 1700000000000 }],
+      [{ versionCode: 3 }],
+    ],
+    [
+      'firmware detail',
+      '/bicycle/v1/ota/getBaseVersionDetailById',
+      () => VehicleService.getOtaVersionDetail('v1'),
+      { versionId: 'v1', remark: '修复' },
+      { remark: ['x'] },
+    ],
+    [
+      'remote keys',
+      '/bicycle/v1/vehicle/dcs/getParameter/controlKeyMatchResult',
+      () => VehicleService.controlKeyMatchResult('C'),
+      [{ name: '钥匙1', value: '01' }, null],
+      [{ name: 1 }],
+    ],
+    [
+      'vehicle notices',
+      '/bicycle/v1/vehicle/getAlarmNoticeList',
+      () => VehicleService.messageList('C', 1),
+      [{ id: 'm1', createTime: 1700000000000, status: 1 }],
+      [{ alarmName: false }],
+    ],
+  ])('%s: parsed into records; a malformed item reads "数据异常"', async (_name, path, call, good, bad) => {
+    reply(path, { errcode: 0, errmsg: '', data: good });
+    const ok = (await call()).data;
+    expect(ok.code).toBe(0);
+    expect(JSON.parse(JSON.stringify(ok.data))).toMatchObject(good as object);
+    reply(path, { errcode: 0, errmsg: '', data: bad });
+    const broken = (await call()).data;
+    expect([broken.code, broken.message]).toEqual([1, '数据异常']);
+  });
+
+  it('a notice time written as text reads as a number', async () => {
+    reply('/bicycle/v1/vehicle/getAlarmNoticeList', {
+      errcode: 0,
+      errmsg: '',
+      data: [{ id: 'm1', createTime: '1700000000000' }],
+    });
+    const notice = (await VehicleService.messageList('C', 1)).data.data?.[0];
+    expect([notice?.createTime, notice?.status, notice?.displayCode]).toEqual([1700000000000, 0, 0]);
+  });
+});

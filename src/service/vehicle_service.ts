@@ -10,6 +10,9 @@ import { Alarms, VehicleHealth } from '@/model/vehicle_health';
 import { VehicleImageModel } from '@/model/vehicle_image_model';
 import { VehicleIntro } from '@/model/vehicle_intro';
 import { type JsonMap, asJsonMap, isJsonMap, readList, readListWithNulls } from '@/model/vehicle_json';
+import { OtaVersion } from '@/model/ota_version';
+import { VehicleKey } from '@/model/vehicle_key';
+import { VehicleMessage } from '@/model/vehicle_message';
 import { VehiclePosition } from '@/model/vehicle_position';
 import { VehicleShareInfo, type VehicleShareItem } from '@/model/vehicle_share_info';
 import { VehicleTirePressure } from '@/model/vehicle_tire_pressure';
@@ -56,14 +59,6 @@ function objOrNull<T>(fromJson: (m: JsonMap) => T): (data: unknown) => T | null 
 
 function list<T>(fromJson: (m: JsonMap) => T): (data: unknown) => T[] {
   return (data) => readList(data, fromJson, 'data');
-}
-
-function rawObject(data: unknown): JsonMap {
-  return data === null || data === undefined ? {} : asJsonMap(data, 'data');
-}
-
-function rawList(data: unknown): JsonMap[] {
-  return readList(data, (m) => m, 'data');
 }
 
 /** A POST whose reply envelope is parsed with `parser`; the connectivity service shares it. */
@@ -441,24 +436,29 @@ export class VehicleService {
     return post(`${constants.communityHost}/system/traceEvent`, { page, type }, noData, undefined, cancel);
   }
 
-  /** Firmware history; each entry as received, for the firmware pages' own record reader. */
   static getOtaVersionList(
     page: number,
     rows: number,
     vehicleCode: string,
     cancel?: Cancel,
-  ): Promise<Reply<JsonMap[]>> {
+  ): Promise<Reply<OtaVersion[]>> {
     return post(
       '/bicycle/v1/ota/getOTAUpgradeHistory',
       { vehicleCode, page, rows },
-      rawList,
+      OtaVersion.fromJsonList,
       undefined,
       cancel,
     );
   }
 
-  static getOtaVersionDetail(versionId: string, cancel?: Cancel): Promise<Reply<JsonMap>> {
-    return post('/bicycle/v1/ota/getBaseVersionDetailById', { versionId }, rawObject, undefined, cancel);
+  static getOtaVersionDetail(versionId: string, cancel?: Cancel): Promise<Reply<OtaVersion>> {
+    return post(
+      '/bicycle/v1/ota/getBaseVersionDetailById',
+      { versionId },
+      obj(OtaVersion.fromJson),
+      undefined,
+      cancel,
+    );
   }
 
   static startTest(vehicleCode: string, cancel?: Cancel): Promise<Reply<VehicleHealth | null>> {
@@ -541,15 +541,15 @@ export class VehicleService {
     return post('/bicycle/api/sharedAccount/removeShare', { id }, noData, undefined, cancel);
   }
 
-  /** Remote keys as received (an absent element stays absent), for the key pages' own record reader. */
+  /** Remote keys; an absent element stays absent. */
   static controlKeyMatchResult(
     vehicleCode: string,
     cancel?: Cancel,
-  ): Promise<Reply<(JsonMap | null)[] | null>> {
+  ): Promise<Reply<(VehicleKey | null)[] | null>> {
     return post(
       '/bicycle/v1/vehicle/dcs/getParameter/controlKeyMatchResult',
       { vehicleCode },
-      (data) => readListWithNulls(data, (m) => m, 'data'),
+      (data) => readListWithNulls(data, VehicleKey.fromJson, 'data'),
       undefined,
       cancel,
     );
@@ -571,17 +571,16 @@ export class VehicleService {
     );
   }
 
-  /** Vehicle notices as received, for the message centre's own record reader. */
   static messageList(
     vehicleCode: string,
     page: number,
     rows = 20,
     cancel?: Cancel,
-  ): Promise<Reply<JsonMap[]>> {
+  ): Promise<Reply<VehicleMessage[]>> {
     return post(
       '/bicycle/v1/vehicle/getAlarmNoticeList',
       { vehicleCode, page, rows },
-      rawList,
+      VehicleMessage.fromJsonList,
       undefined,
       cancel,
     );

@@ -9,12 +9,9 @@ import { NavigatorView } from '@/router/navigator_view';
 import { appNavigator, DEV_SETTINGS_PATH, Routers } from '@/router/routers';
 import { SiriBloc } from '@/siri/siri_bloc';
 import { OverlayHost } from '@/widget/overlay_host';
-import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { RepositoryConfiguration, appRepositoryConfiguration } from '@/widget/smart_page';
 import { overlayStore, popOverlay, topOverlay } from '@/widget/overlay_store';
-import { bindWidgets, setLinkDispatcher } from '@/widget/widget_bindings';
 import { ScreenUtil } from '@/utils/screen_util';
-import { Log } from 'common';
 import { MediaManager } from 'media_manager';
 import { appFiles } from '@/platform/files';
 import { AppBloc } from './app_bloc';
@@ -23,10 +20,8 @@ import type { AppState } from './app_state';
 import { setupAutoUnlock } from './bluetooth/auto_unlock_setup';
 import { navToLogin } from './common/login_gate';
 import { SiriBlocContext } from './common/siri_context';
+import { bindAppWidgets } from './widget_wiring';
 import './theme.css';
-
-// The map SDK stays out of start-up until a component asks for a coordinate or an address.
-const mapService = () => import('@/service/map_service').then((m) => m.MapService.instance);
 
 function EnvBanner() {
   return (
@@ -47,6 +42,8 @@ export function App({ initialState, bloc: given }: AppProps) {
   const [bloc] = useState(() => given ?? new AppBloc(initialState));
   const [notifier] = useState(() => new AppNotifier());
   const [siriBloc] = useState(() => new SiriBloc());
+  // Bound before the first render: the overlay host and the first pages read them in their effects.
+  useState(() => bindAppWidgets(bloc));
   const navigator = appNavigator();
   ScreenUtil.initialize();
 
@@ -73,12 +70,6 @@ export function App({ initialState, bloc: given }: AppProps) {
     MediaManager.setFileReader((path) => appFiles().read(path));
     setupAutoUnlock();
     void import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc));
-    // Links in riders' texts are untrusted: web links off the maker's hosts open outside the app.
-    setLinkDispatcher((link) =>
-      import('@/router/link_handler').then((m) =>
-        m.LinkHandler.handleLink(bloc, link, { origin: 'outside' }),
-      ),
-    );
     navigator.overlayPopper = popOverlay;
     navigator.overlayBack = () => {
       const top = topOverlay();
@@ -86,16 +77,6 @@ export function App({ initialState, bloc: given }: AppProps) {
       if (top.dismissible) overlayStore.close(top.id);
       return true;
     };
-    bindWidgets({
-      navigateTo: (path) => Routers.navigateTo(path),
-      currentUser: () => bloc.state.user,
-      navToLogin,
-      customerServiceHotline: () => import.meta.env.VITE_SERVICE_HOTLINE ?? '',
-      convertCoordinate: (lat, lng) => mapService().then((s) => s.convertCoordinate(lat, lng)),
-      getAddress: (lat, lng) => mapService().then((s) => s.getAddress(lat, lng)),
-      dial: (phone) => ZubBottomSheet.showTelBottomSheet(phone),
-      log: (level, message) => (level === 'warning' ? Log.warning(message) : Log.fine(message)),
-    });
   }, [bloc, navigator]);
 
   return (

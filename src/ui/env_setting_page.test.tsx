@@ -6,6 +6,9 @@ import { OverlayHost } from '@/widget/overlay_host';
 import { overlayStore } from '@/widget/overlay_store';
 import { appOptions, handleOptionsChanged, RESTART_TITLE, useExitForTests } from './common/app_options';
 import { EnvSettingPage, type AppOptions } from './env_setting_page';
+import { bindTestWidgets } from '@/widget/testing';
+
+beforeEach(() => bindTestWidgets());
 
 const options: AppOptions = { environment: Environment.prod, proxy: '', timeDilation: 1 };
 

@@ -25,6 +25,7 @@ import {
   type CommunityStayTracker,
 } from './main_tabs';
 import './main_page.css';
+import { ContextUtil } from '@/utils/context_util';
 
 type TabComponent = ComponentType<Record<string, unknown>>;
 type Loose = Record<string, unknown>;
@@ -157,6 +158,8 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
     [pageChange, routeAware.runOnTop],
   );
   useMainPageEvents(context);
+  // The launch advertisement's tap waits for the main page to exist.
+  ContextUtil.init(context);
   const colors = tabBarColors(state.isDark);
 
   return (

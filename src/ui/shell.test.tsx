@@ -4,7 +4,9 @@ import { navigatorTiming } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
 import { overlayStore } from '@/widget/overlay_store';
-import { widgetBindings } from '@/widget/widget_bindings';
+import { linkify } from '@/widget/linkify';
+import { resetWidgetBindings, unboundWidgetBindings, widgetBindings } from '@/widget/widget_bindings';
+import { DISTRICT_V2 } from '@/sp';
 import { LauncherUtil } from '@/utils/launcher_util';
 import { AdBanner } from '@/model/advertisement/ad_banner';
 import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
@@ -79,6 +81,21 @@ describe('app shell', () => {
     widgetBindings().dial('400-000-0000');
     expect(call).toHaveBeenCalledWith('400-000-0000');
     call.mockRestore();
+  });
+
+  it('binds every widget entry at the root, with the real services behind them', async () => {
+    resetWidgetBindings();
+    expect(unboundWidgetBindings().length).toBeGreaterThan(10);
+    startApp(['/']);
+    expect(unboundWidgetBindings()).toEqual([]);
+    const b = widgetBindings();
+    const menu = await b.serviceMenu('alarmSensitivity', false);
+    expect(menu.code).toBe(0);
+    expect(menu.iconUrls[0]).toMatch(/\/sandbox\/pic\/.+image_timestamp=/);
+    expect((await b.cloudService('nobody')).code).toBe(1020);
+    expect(await b.readDistrictTree()).toEqual(await sp.read(DISTRICT_V2));
+    expect(b.platform()).toBe('web');
+    expect(linkify('[@小明](12)')).toEqual([{ kind: 'link', text: '@小明', url: 'cl://user/detail?id=12' }]);
   });
 
   it('opens the not-found page for an unknown location', async () => {

@@ -51,9 +51,9 @@ const defaultDeps: SplashDeps = {
   navToRoot: () => Routers.navigateToRoot(),
 };
 
-/** Shows the agreement until it is accepted; a refusal explains and offers it again. */
-async function askForAgreement(deps: SplashDeps): Promise<void> {
-  for (;;) {
+/** Shows the agreement until it is accepted; a refusal explains and offers it again. Ends with its page. */
+async function askForAgreement(deps: SplashDeps, alive: () => boolean): Promise<void> {
+  while (alive()) {
     const agreed = await showMessageDialog<boolean>({
       title: AGREEMENT_TITLE,
       message: <AgreementMessage />,
@@ -72,7 +72,7 @@ async function askForAgreement(deps: SplashDeps): Promise<void> {
           .catch(() => undefined);
       },
     });
-    if (agreed === true) return;
+    if (agreed === true || !alive()) return;
     const again = await showMessageDialog<string>({
       title: REFUSED_TITLE,
       message: REFUSED_MESSAGE,
@@ -186,7 +186,7 @@ export function SplashPage({ deps = defaultDeps }: { deps?: SplashDeps }) {
       setAgreed(false);
       requestAnimationFrame(() =>
         runOnTop(() => {
-          void askForAgreement(deps).then(() => alive && setAgreed(true));
+          void askForAgreement(deps, () => alive).then(() => alive && setAgreed(true));
         }),
       );
     });

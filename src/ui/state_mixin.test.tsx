@@ -13,8 +13,13 @@ describe('error and empty views', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe(EmptyImages.network);
     expect(screen.getByTestId('empty-widget-bottom-gap')).toBeInTheDocument();
     expect(screen.queryByTestId('empty-widget-top-gap')).toBeNull();
-    // a tap without onTap is taken and does nothing
-    fireEvent.click(screen.getByText('网络不给力'));
+  });
+
+  it('a tap on an error view without onTap does nothing and leaves the view as it is', () => {
+    const { container } = render(StateMixin.errorWidget());
+    const before = container.innerHTML;
+    expect(() => fireEvent.click(screen.getByText('网络不给力'))).not.toThrow();
+    expect(container.innerHTML).toBe(before);
   });
 
   it.each([

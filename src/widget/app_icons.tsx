@@ -1,5 +1,8 @@
-import { useId, type CSSProperties } from 'react';
+import { createContext, useContext, useId, type CSSProperties } from 'react';
 import { cssColor, type LinearGradient } from './gradient_core';
+
+/** The gradient of the enclosing `GradientBox`: an icon in it paints with the gradient. */
+export const GradientBoxContext = createContext<LinearGradient | null>(null);
 
 // The app's own glyphs, addressed by the code points of the "AppIcons" font, drawn as SVG on a
 // 24-unit square.
@@ -79,7 +82,16 @@ export interface AppIconProps {
   className?: string;
 }
 
-export function AppIcon({ glyph, size = 24, color = 0xff333333, gradient, style, className }: AppIconProps) {
+export function AppIcon({
+  glyph,
+  size = 24,
+  color = 0xff333333,
+  gradient: own,
+  style,
+  className,
+}: AppIconProps) {
+  const boxGradient = useContext(GradientBoxContext);
+  const gradient = own ?? boxGradient ?? undefined;
   const id = 'g' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const filled = typeof glyph === 'number' && glyph in fillGlyphs;
   const d =

@@ -9,7 +9,14 @@ import { callCustomerService, contactCustomerService } from './customer_service'
 import { runAppUpdate, AppUpdateView } from './dialog_views';
 import { TextEditingController } from './form/text_editing';
 import { CaptchaStatus, PasswordController, TextForm } from './form/text_form';
-import { GradientButton, GradientOutlineButton, OutlineButtonType } from './gradient';
+import {
+  GradientBox,
+  GradientButton,
+  GradientOutlineButton,
+  OutlineButtonType,
+  brandButtonGradient,
+} from './gradient';
+import { AppIcon } from './app_icons';
 import { introductionKey } from './introduction_image';
 import { HtmlContainer, imageAddresses, linkify, LinkifySpan, sanitizeHtml } from './linkify';
 import { overlayStore, topOverlay } from './overlay_store';
@@ -35,6 +42,23 @@ function renderTop() {
 }
 
 describe('gradient buttons', () => {
+  it('a gradient box paints only its child: no layer over it, its icons take the gradient', () => {
+    const { container } = render(
+      <GradientBox
+        gradient={brandButtonGradient}
+        child={
+          <span style={{ color: '#fff' }}>
+            <AppIcon glyph={0xe068} color={0xffffffff} /> 添加
+          </span>
+        }
+      />,
+    );
+    const box = container.querySelector<HTMLElement>('.zub-gradient-box')!;
+    expect(box.children).toHaveLength(1);
+    expect(box.style.backgroundImage).toContain('linear-gradient');
+    expect(container.querySelector('path')?.getAttribute('stroke') ?? '').toMatch(/^url\(#/);
+  });
+
   it('without onTap the button is grey, with a grey shadow band, and ignores taps', () => {
     const { container } = render(<GradientButton child="x" height={44} showShadow />);
     const body = container.querySelector<HTMLElement>('.zub-gradient-button__body')!;
@@ -482,6 +506,8 @@ describe('address lookup', () => {
 });
 
 describe('links and HTML', () => {
+  beforeEach(() => bindWidgets({ timelineLinkifier: (elements) => elements }));
+
   it('a web address before a full stop is a link without it; plain text stays one segment', () => {
     expect(linkify('看 https://a.example/x?y=1. 好')).toEqual([
       { kind: 'text', text: '看 ' },
@@ -512,6 +538,19 @@ describe('links and HTML', () => {
       `<p onclick="x()">a</p><script>alert(1)</script><a href="javascript:alert(1)">b</a><img src=x onerror="y()">`,
     );
     expect(clean).not.toMatch(/script|onclick|onerror|javascript/i);
+  });
+
+  it('keeps an article and drops forms, buttons, frames and styles that could cover the app', () => {
+    const clean = sanitizeHtml(
+      `<h2>标题</h2><p style="position:fixed;inset:0">正文<strong>粗</strong></p><img src="a.png" alt="图">` +
+        `<a href="https://a.example">链接</a><style>body{display:none}</style>` +
+        `<form action="https://evil.example"><input name="pwd"><button>登录</button></form>` +
+        `<iframe src="https://evil.example"></iframe><div class="overlay" id="x" data-k="1">块</div>`,
+    );
+    expect(clean).toBe(
+      '<h2>标题</h2><p>正文<strong>粗</strong></p><img src="a.png" alt="图">' +
+        '<a href="https://a.example">链接</a><div>块</div>',
+    );
   });
 
   it('hands picture taps with the whole list, and link taps, to the page', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { AppIcon, type Glyph } from './app_icons';
+import { AppIcon, GradientBoxContext, type Glyph } from './app_icons';
 import {
   brandButtonGradient,
   brandIconGradient,
@@ -62,10 +62,11 @@ export function GradientBox({
   gradient: LinearGradient;
   style?: CSSProperties;
 }) {
+  // Only the child's own pixels take the gradient: its text through the clipped background, its icons
+  // through the context; transparent areas stay transparent.
   return (
-    <span className="zub-gradient-box" style={style}>
-      {child}
-      <span className="zub-gradient-box__tint" style={{ backgroundImage: cssLinearGradient(gradient) }} />
+    <span className="zub-gradient-box" style={{ ...style, backgroundImage: cssLinearGradient(gradient) }}>
+      <GradientBoxContext.Provider value={gradient}>{child}</GradientBoxContext.Provider>
     </span>
   );
 }

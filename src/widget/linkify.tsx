@@ -27,15 +27,12 @@ export const urlLinkifier: Linkifier = (elements) =>
     return out.length > 0 ? out : [el];
   });
 
-let timelineLinkifier: Linkifier | null = null;
+/** The community markup (mentions and topics), as the app binds it. */
+const timelineLinkifier: Linkifier = (elements) => widgetBindings().timelineLinkifier(elements);
 
-/** The community markup linkifier (mentions and topics) used after web addresses by default. */
-export function setTimelineLinkifier(l: Linkifier | null): void {
-  timelineLinkifier = l;
-}
-
+/** Web addresses, then the community markup. */
 export function defaultLinkifiers(): Linkifier[] {
-  return timelineLinkifier ? [urlLinkifier, timelineLinkifier] : [urlLinkifier];
+  return [urlLinkifier, timelineLinkifier];
 }
 
 export function linkify(text: string, linkifiers: readonly Linkifier[] = defaultLinkifiers()): LinkElement[] {
@@ -75,9 +72,76 @@ export const LinkifySpan = {
   },
 };
 
-/** Sanitises HTML from the cloud: no scripts, handlers or script URLs survive. */
+// What an information article is made of: text structure, links, pictures and videos, tables.
+const ARTICLE_TAGS = [
+  'a',
+  'b',
+  'blockquote',
+  'br',
+  'caption',
+  'code',
+  'del',
+  'div',
+  'em',
+  'figcaption',
+  'figure',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'li',
+  'ol',
+  'p',
+  'pre',
+  's',
+  'section',
+  'small',
+  'source',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+  'video',
+];
+const ARTICLE_ATTRS = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'colspan',
+  'rowspan',
+  'controls',
+  'poster',
+];
+
+/**
+ * Sanitises HTML from the cloud to what an article needs: no scripts, handlers or script URLs, and no
+ * forms, buttons, frames, style sheets or inline styles that could lay an overlay over the app.
+ */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+  return DOMPurify.sanitize(html, {
+    ALLOWED_TAGS: ARTICLE_TAGS,
+    ALLOWED_ATTR: ARTICLE_ATTRS,
+    ALLOW_DATA_ATTR: false,
+    // A form's labels and buttons are not article text either.
+    ADD_FORBID_CONTENTS: ['form', 'button', 'select', 'textarea'],
+  });
 }
 
 /** The addresses of every picture in document order (duplicates kept, empty ones dropped, entities decoded). */

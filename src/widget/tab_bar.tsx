@@ -61,9 +61,11 @@ export function TabBar({
   useLayoutEffect(() => {
     const r = row.current;
     if (!r) return;
-    const cells = Array.from(r.children) as HTMLElement[];
+    // Only the label cells: the indicator, once drawn, is a child of the same row.
+    const cells = Array.from(r.children).filter((c) => c.getAttribute('role') === 'tab') as HTMLElement[];
     const offsets = cells.map((c) => c.offsetLeft);
-    offsets.push(r.scrollWidth);
+    const last = cells[cells.length - 1];
+    offsets.push(last ? last.offsetLeft + last.offsetWidth : 0);
     const widths = labels.current.slice(0, cells.length).map((l) => l?.getBoundingClientRect().width ?? 0);
     const height = r.offsetHeight;
     setLayout((old) =>

@@ -1,7 +1,10 @@
 import { render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from './overlay_host';
 import { FlashHelper, Toast } from './toast';
+import { bindTestWidgets } from './testing';
+
+beforeEach(() => bindTestWidgets());
 
 afterEach(() => {
   // Toasts are not tied to the host: they outlive it in the document.

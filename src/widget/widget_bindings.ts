@@ -1,6 +1,8 @@
 // What the shared components need from layers they may not import (app state, services, the router,
-// the link dispatcher). The app root binds the real ones once at start; until then each falls back
-// to a harmless default that logs.
+// the link dispatcher). The app root binds the real ones once at start; an entry left unbound throws
+// in development and tests and only logs in a release.
+
+import type { LinkElement } from './linkify';
 
 export interface CloudServiceReply {
   code: number;
@@ -52,39 +54,59 @@ export interface WidgetBindings {
   convertCoordinate(lat: number, lng: number): Promise<{ latitude: number; longitude: number } | null>;
   /** `MapService.getAddress`. */
   getAddress(lat: number, lng: number): Promise<string | null | undefined>;
+  /** `TimelineLinkifier.parse`: mentions and topics of community texts. */
+  timelineLinkifier(elements: LinkElement[]): LinkElement[];
   /** `Log.fine` / `Log.warning`. */
   log(level: 'fine' | 'warning', message: string): void;
 }
 
-const unbound = (name: string) => () => {
-  current.log('warning', `widget binding "${name}" is not set`);
-};
+/** Whether a call to an unbound entry throws (development, tests) instead of logging. */
+const loud = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e';
+
+export class UnboundWidgetError extends Error {
+  constructor(readonly binding: string) {
+    super(`widget binding "${binding}" is not set`);
+    this.name = 'UnboundWidgetError';
+  }
+}
+
+/** An entry the app root has not bound: loud where it can be fixed, a logged no-op in a release. */
+function unbound<K extends keyof WidgetBindings>(name: K, fallback: WidgetBindings[K]): WidgetBindings[K] {
+  const call = (...args: unknown[]): unknown => {
+    if (loud) throw new UnboundWidgetError(name);
+    console.warn(`widget binding "${name}" is not set`);
+    return (fallback as (...a: unknown[]) => unknown)(...args);
+  };
+  return call as WidgetBindings[K];
+}
 
 const defaults: WidgetBindings = {
-  handleLink: (link) => current.log('warning', `no link dispatcher for ${link}`),
-  navigateTo: async (path) => {
-    unbound('navigateTo')();
-    return path && undefined;
-  },
-  currentUser: () => null,
-  navToLogin: async () => unbound('navToLogin')(),
-  cloudService: async () => ({ code: -1, data: null }),
-  serviceMenu: async () => ({ code: -1, iconUrls: [] }),
-  openMiniProgram: async () => unbound('openMiniProgram')(),
-  dial: () => unbound('dial')(),
-  customerServiceHotline: () => '',
-  platform: () => 'web',
-  systemVersion: async () => null,
-  openUrl: async () => false,
-  toAppStore: () => unbound('toAppStore')(),
-  openInstallment: async () => unbound('openInstallment')(),
-  readDistrictTree: async () => null,
-  convertCoordinate: async () => null,
-  getAddress: async () => '',
+  handleLink: unbound('handleLink', () => undefined),
+  navigateTo: unbound('navigateTo', async () => undefined),
+  currentUser: unbound('currentUser', () => null),
+  navToLogin: unbound('navToLogin', async () => undefined),
+  cloudService: unbound('cloudService', async () => ({ code: -1, data: null })),
+  serviceMenu: unbound('serviceMenu', async () => ({ code: -1, iconUrls: [] })),
+  openMiniProgram: unbound('openMiniProgram', async () => false),
+  dial: unbound('dial', () => undefined),
+  customerServiceHotline: unbound('customerServiceHotline', () => ''),
+  platform: unbound('platform', () => 'web'),
+  systemVersion: unbound('systemVersion', async () => null),
+  openUrl: unbound('openUrl', async () => false),
+  toAppStore: unbound('toAppStore', () => undefined),
+  openInstallment: unbound('openInstallment', async () => undefined),
+  readDistrictTree: unbound('readDistrictTree', async () => null),
+  convertCoordinate: unbound('convertCoordinate', async () => null),
+  getAddress: unbound('getAddress', async () => ''),
+  timelineLinkifier: unbound('timelineLinkifier', (elements) => elements),
+  // Logging never fails: the other entries report through it.
   log: (level, message) => {
     if (level === 'warning') console.warn(message);
   },
 };
+
+/** Every entry the app root must bind. */
+export const WIDGET_BINDING_NAMES = Object.keys(defaults) as (keyof WidgetBindings)[];
 
 let current: WidgetBindings = { ...defaults };
 
@@ -96,6 +118,11 @@ export function bindWidgets(bindings: Partial<WidgetBindings>): void {
 /** Sets the app's link dispatcher (`LinkHandler.handleLink`). */
 export function setLinkDispatcher(fn: (link: string) => void | Promise<void>): void {
   current = { ...current, handleLink: fn };
+}
+
+/** The entries still left at their defaults (the app-root test expects none, `log` aside). */
+export function unboundWidgetBindings(): (keyof WidgetBindings)[] {
+  return WIDGET_BINDING_NAMES.filter((name) => name !== 'log' && current[name] === defaults[name]);
 }
 
 /** Back to the defaults (tests). */

@@ -49,4 +49,13 @@ describe('openNavigation', () => {
     expect(topOverlay()).toBeUndefined();
     FlashHelper.reset();
   });
+
+  it('hands the map service its dialogs and says so when no map app is installed', async () => {
+    const toasts: string[] = [];
+    FlashHelper.reset();
+    FlashHelper.init({ presentToast: async (t) => void toasts.push(t) });
+    await openNavigation('站点', 22.8, 108.3);
+    await vi.waitFor(() => expect(toasts).toEqual(['没有找到可用的地图App']));
+    FlashHelper.reset();
+  });
 });

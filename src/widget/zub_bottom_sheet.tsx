@@ -3,6 +3,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { Log } from 'common';
 import { LauncherUtil } from '@/utils/launcher_util';
 import { presentActionSheet, showModalBottomView } from './bottom_view';
+import { mapDialogs } from './map_dialogs';
 import { Toast } from './toast';
 
 export type SheetItem = string | ReactNode;
@@ -140,8 +141,11 @@ export async function openNavigation(
     return;
   }
   await (
-    sheet as (cb: (success: boolean, app: MapApp | null, message: string | null) => void) => Promise<void>
-  ).call(service, (success, app, message) => {
+    sheet as (
+      dialogs: typeof mapDialogs,
+      cb: (success: boolean, app: MapApp | null, message: string | null) => void,
+    ) => Promise<void>
+  ).call(service, mapDialogs, (success, app, message) => {
     if (!success) {
       Toast.show(message ?? NO_MAP_APP);
       return;

@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope';
 import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
 
-// The customer-service address, the year-end report's share record, the share beacon, and the
+// The year-end report's share record, the share beacon, and the
 // pictures of the sandbox web pages (served from the app's own "/sandbox-web/<host>/" folder).
 
 /** Beacons the sandbox received, newest last (tests read them). */
@@ -26,13 +26,6 @@ const SANDBOX_WEB_HOSTS = ((import.meta.env.VITE_SANDBOX_WEB_HOSTS as string | u
   .filter((h) => h !== '');
 
 export const browserHandlers: RequestHandler[] = [
-  // "sandbox:cloudService": "empty" (the server refuses), "fail" (no reply).
-  api.post('/afterSale/cloudService/getCloudServiceUrl', () => {
-    const mode = sandboxSwitch('sandbox:cloudService');
-    if (mode === 'fail') return HttpResponse.error();
-    if (mode === 'empty') return fail(500, '暂无客服');
-    return ok({ url: 'https://other.example/service.html' });
-  }),
   // "sandbox:shareModelFail": "offline" (no reply), any other value a refusal.
   api.get(
     '/social/shareModel',

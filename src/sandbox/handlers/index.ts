@@ -4,8 +4,12 @@ import { browserHandlers } from './browser';
 import { commonHandlers } from './common';
 import { mapHandlers } from './map';
 import { outsideHandlers } from './outside';
+import { pictureHandlers } from './pictures';
+import { rentalHandlers } from './rental';
+import { serviceHandlers } from './service';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './track';
+import { unknownHandlers } from './unknown';
 import { vehicleHandlers } from './vehicle';
 
 // Each area of the app adds its handler list here.
@@ -18,4 +22,9 @@ export const handlers: RequestHandler[] = [
   ...shellHandlers,
   ...mapHandlers,
   ...browserHandlers,
+  ...serviceHandlers,
+  ...rentalHandlers,
+  ...pictureHandlers,
+  // Always last: answers what no handler above knows.
+  ...unknownHandlers,
 ];

@@ -364,6 +364,15 @@ describe('WeChat and QQ', () => {
     expect(toasts).toEqual([text]);
   });
 
+  it.each([
+    ['WeChat', () => WxApi.setPlatform(new WechatWeb()), () => LoginUtils.loginWithWechat(), '未安装微信'],
+    ['QQ', () => QQApi.setPlatform(new QQWeb()), () => LoginUtils.loginWithQQ(), '未安装QQ'],
+  ])('a phone without %s is told so', async (_name, platform, login, text) => {
+    platform();
+    await login();
+    expect(toasts).toEqual([text]);
+  });
+
   it('an identity without a phone binds one, then closes the login page and opens the survey', async () => {
     WxApi.setPlatform(new FakeWechat((state) => ({ kind: 'auth', errCode: 0, code: NEW_WX_CODE, state })));
     const guard = LoginUtils.navToLogin();

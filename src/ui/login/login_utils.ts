@@ -307,7 +307,11 @@ export class LoginUtils {
       Log.warning('WeChat authorisation failed', errorText(e));
       return null;
     });
-    if (!auth) return;
+    if (!auth) {
+      // WeChat did not take the request: most often it is not installed.
+      Toast.show((await WxApi.isInstalled().catch(() => false)) ? '授权失败' : '未安装微信');
+      return;
+    }
     if (auth.errCode === 0) {
       const dialog = openBlockDialog();
       void LoginUtils.socialSignIn(() => AccountService.weChatLoginByCode(auth.code ?? ''), 1, dialog, start);
@@ -327,7 +331,8 @@ export class LoginUtils {
         dialog,
         start,
       );
-    } else Toast.show(code === -2 ? '取消授权' : '授权失败');
+    } else if (code === -2) Toast.show('取消授权');
+    else Toast.show((await QQApi.isInstalled().catch(() => false)) ? '授权失败' : '未安装QQ');
   }
 
   private static async socialSignIn(

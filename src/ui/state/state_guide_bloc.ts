@@ -5,9 +5,8 @@ import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { type Activity, type BatteryTag, type PresaleOrder, stateSources } from './state_sources';
 
-/** The maker's picture host (a build setting). */
-export const PICTURE_HOST: string =
-  (import.meta.env['VITE_PICTURE_HOST'] as string | undefined) ?? 'https://img.keli.example';
+/** The maker's picture host (a build setting; no development host reaches a release). */
+export const PICTURE_HOST: string = (import.meta.env.VITE_PICTURE_HOST ?? '').replace(/\/+$/, '');
 
 /** Shown until the cloud's intro pictures arrive. */
 export function defaultIntro(): VehicleIntro {

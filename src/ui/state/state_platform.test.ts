@@ -6,7 +6,8 @@ import {
   type PermissionStatus,
 } from '@/platform/permissions';
 import { PermissionUtil } from '@/ui/permission_util';
-import { statePlatform } from './state_platform';
+import { Routers } from '@/router/routers';
+import { startFeaturePage, statePlatform } from './state_platform';
 
 type Statuses = Partial<Record<Permission, PermissionStatus>>;
 
@@ -122,4 +123,17 @@ describe('the control’s location checks', () => {
     await Promise.resolve();
     expect(log).toEqual([['settings']]);
   });
+});
+
+describe('pages opened by their own start routine', () => {
+  it.each(['BatteryPage', 'VehicleEFencePage'] as const)(
+    '%s opens the not-found page while it is not built',
+    async (name) => {
+      const nav = Routers.configuration({ history: false });
+      nav.start(['/']);
+      await startFeaturePage(name, null);
+      expect(nav.routes).toHaveLength(2);
+      expect(nav.routes[1]?.entry).toBeNull();
+    },
+  );
 });

@@ -9,6 +9,7 @@ import { locationPermissions } from '@/platform/map';
 import { permissionService } from '@/platform/permissions';
 import { Permission, PermissionUtil } from '@/ui/permission_util';
 import type { BleCommand, LocationPermission } from './vehicle_control';
+import { Routers } from '@/router/routers';
 
 // The phone edges the state page's control needs: connectivity, the Bluetooth session, permissions.
 
@@ -119,7 +120,7 @@ export const statePlatform = {
 // Pages of the vehicle-settings area opened by their own `start` routine rather than a route.
 const startPages = import.meta.glob<Loose>(['../**/battery_page.tsx', '../**/vehicle_e_fence_page.tsx']);
 
-/** Opens `BatteryPage` or `VehicleEFencePage` for the vehicle; nothing while that page is not built. */
+/** Opens `BatteryPage` or `VehicleEFencePage` for the vehicle; the not-found page while it is not built. */
 export async function startFeaturePage(
   name: 'BatteryPage' | 'VehicleEFencePage',
   vehicle: Vehicle | null,
@@ -132,4 +133,8 @@ export async function startFeaturePage(
     }
   }
   Log.fine(`${name} is not part of this build`);
+  void Routers.navigateTo(UNBUILT_PAGE_PATHS[name]);
 }
+
+/** Where an unbuilt start page would live; no route answers it, so the not-found page shows. */
+const UNBUILT_PAGE_PATHS = { BatteryPage: '/vehicle/battery', VehicleEFencePage: '/vehicle/eFence' } as const;

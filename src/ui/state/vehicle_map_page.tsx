@@ -18,6 +18,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { toDouble } from '@/utils/convert_util';
 import { VehiclePositionBloc } from './vehicle_position_bloc';
 import './vehicle_map_page.css';
+import { DataErrorPage } from '@/ui/common/data_error_page';
 
 const PIN = 'assets/map_pin_zub.png';
 
@@ -279,6 +280,14 @@ function mapOptions(vehicle: Vehicle | null): MapOptions {
 
 /** "/vehicleMap": where the vehicle was last located, with its signal levels and address. */
 export function VehicleMapPage({ vehicleCode }: { vehicleCode?: string | null }) {
+  const app = useAppState();
+  const known =
+    app.isExperienceMode || !vehicleCode || app.vehicles?.some((v) => v.vehicleCode === vehicleCode);
+  if (!known) return <DataErrorPage title="爱车位置" />;
+  return <VehicleMap vehicleCode={vehicleCode} />;
+}
+
+function VehicleMap({ vehicleCode }: { vehicleCode?: string | null }) {
   const app = useAppState();
   const [opened] = useState<Vehicle | null>(
     () => (vehicleCode ? app.vehicles?.find((v) => v.vehicleCode === vehicleCode) : app.vehicle) ?? null,

@@ -2,7 +2,7 @@ import { toPng } from 'html-to-image';
 import { Log } from 'common';
 import { Analytics } from '@/analytics/analytics';
 import { Routers } from '@/router/routers';
-import { Album, WxShare, type WechatScene } from '@/social';
+import { Album, WxApi, WxShare, type WechatScene } from '@/social';
 import { showBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { dataUrlBytes } from '@/platform/map/overlays';
@@ -32,12 +32,17 @@ export const PromotionUtil = {
     } finally {
       Routers.pop();
     }
-    if (!png) return;
+    if (!png) {
+      Toast.show('分享失败');
+      return;
+    }
+    let sent = false;
     try {
-      await WxShare.shareImage(scene, png);
+      sent = await WxShare.shareImage(scene, png);
     } catch (e) {
       Log.warning('poster share', e);
     }
+    if (!sent) Toast.show((await WxApi.isInstalled().catch(() => false)) ? '分享失败' : '未安装微信');
   },
 
   /** Captures the view and saves it to the album as "ZUB_IMG_" + the time; whether it was saved. */

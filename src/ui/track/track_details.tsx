@@ -101,6 +101,17 @@ export function trackMapOptions(
 }
 
 /** The ride a "/trackDetails" location carries; a missing or broken record reads as an empty ride. */
+/** The ride a link carries, or null when it carries none that can be read (no object, bad fields, no id). */
+export function readableTrack(json: unknown): Track | null {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+  try {
+    const track = Track.fromJson(json as Record<string, unknown>);
+    return track.id ? track : null;
+  } catch {
+    return null;
+  }
+}
+
 export function trackOf(json: unknown): Track {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return new Track();
   try {

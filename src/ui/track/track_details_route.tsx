@@ -1,5 +1,6 @@
 import type { RouteProps } from '@/router/types';
-import { TrackDetails } from './track_details';
+import { DataErrorPage } from '@/ui/common/data_error_page';
+import { TrackDetails, readableTrack } from './track_details';
 import { TrackSharePage, isPosterArgs } from './track_share_page';
 
 /**
@@ -8,5 +9,6 @@ import { TrackSharePage, isPosterArgs } from './track_share_page';
  */
 export function TrackDetailsRoute({ route, track }: { route?: RouteProps; track?: unknown }) {
   if (isPosterArgs(route?.args)) return <TrackSharePage route={route} />;
+  if (!readableTrack(track)) return <DataErrorPage title="轨迹详情" />;
   return <TrackDetails track={track} />;
 }

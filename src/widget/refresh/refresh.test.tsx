@@ -11,7 +11,9 @@ import {
   showText,
   type RefreshIndicatorState,
 } from './refresh_indicator_text';
+import { RecordingHaptics, setHaptics } from '@/platform/haptics';
 import { RefreshFooter } from './refresh_footer';
+import { hapticTracker } from './refresh_view';
 import { RefreshHeader } from './refresh_header';
 import { RefreshController, RefreshView } from './refresh_view';
 
@@ -192,5 +194,28 @@ describe('RefreshView', () => {
     );
     await screen.findByText('rows');
     expect(container.querySelector('.smart-load__footer')).toBeNull();
+  });
+});
+
+describe('haptic feedback', () => {
+  it.each([
+    [
+      'arming once, however often the state is reported',
+      ['drag', 'armed', 'armed', 'load', 'done'],
+      true,
+      false,
+      1,
+    ],
+    ['arming twice in one pull', ['drag', 'armed', 'drag', 'armed'], true, false, 2],
+    ['switched off', ['drag', 'armed', 'load'], false, false, 0],
+    ['an infinite load that starts without arming', ['inactive', 'load', 'done', 'load'], true, true, 2],
+    ['an infinite load after arming counts once', ['drag', 'armed', 'load'], true, true, 1],
+  ] as const)('%s', (_name, states, enabled, infinite, impacts) => {
+    const recorder = new RecordingHaptics();
+    setHaptics(recorder);
+    const track = hapticTracker();
+    for (const s of states) track(s, enabled, infinite);
+    setHaptics();
+    return vi.waitFor(() => expect(recorder.impacts).toBe(impacts));
   });
 });

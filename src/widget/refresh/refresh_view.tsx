@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PullLoadView } from '../smart_load/src/pull_load_view';
 import type { ScrollEngine } from '../smart_load/src/scroll_engine';
-import { HeaderState, type FooterState } from '../smart_load/src/indicator_state';
+import { mediumImpact } from '@/platform/haptics';
+import { FooterState, HeaderState } from '../smart_load/src/indicator_state';
 import { RefreshFooter } from './refresh_footer';
 import { RefreshHeader } from './refresh_header';
 import type { RefreshIndicatorState } from './refresh_indicator_text';
@@ -52,6 +53,25 @@ export interface RefreshViewProps {
   firstRefresh?: boolean;
   children?: ReactNode;
   className?: string;
+}
+
+/**
+ * The impact of the header and footer: when an indicator arms, and when the footer starts an
+ * infinite load (which never arms). Called with every state the list reports; acts on changes only.
+ */
+export function hapticTracker(): (state: HeaderState, enabled: boolean, infinite: boolean) => void {
+  let last: HeaderState | null = null;
+  return (state, enabled, infinite) => {
+    if (state === last) return;
+    const previous = last;
+    last = state;
+    if (!enabled) return;
+    if (
+      state === HeaderState.armed ||
+      (infinite && state === FooterState.load && previous !== HeaderState.armed)
+    )
+      mediumImpact();
+  };
 }
 
 const headerStateOf = (s: HeaderState): RefreshIndicatorState =>
@@ -153,6 +173,7 @@ export function RefreshView({
   };
 
   const infinite = f.enableInfiniteLoad;
+  const [haptic] = useState(() => ({ header: hapticTracker(), footer: hapticTracker() }));
   return (
     <PullLoadView
       className={className}
@@ -170,8 +191,9 @@ export function RefreshView({
         onLoad: onLoad ? tasks.load : null,
         hasMore: !flags.noMore,
       }}
-      renderHeader={(s) =>
-        h.contentBuilder({
+      renderHeader={(s) => {
+        haptic.header(s.headerState, h.enableHapticFeedback, false);
+        return h.contentBuilder({
           state: headerStateOf(s.headerState),
           pulledExtent: s.headerExtent,
           triggerDistance: h.triggerDistance,
@@ -182,10 +204,11 @@ export function RefreshView({
           enableInfinite: h.enableInfiniteRefresh,
           success: flags.refreshSuccess,
           noMore: flags.refreshNoMore,
-        })
-      }
-      renderFooter={(s) =>
-        f.contentBuilder({
+        });
+      }}
+      renderFooter={(s) => {
+        haptic.footer(s.footerState, f.enableHapticFeedback, infinite);
+        return f.contentBuilder({
           state: footerStateOf(s.footerState),
           pulledExtent: s.footerExtent,
           triggerDistance: f.triggerDistance,
@@ -196,8 +219,8 @@ export function RefreshView({
           enableInfinite: infinite,
           success: flags.loadSuccess,
           noMore: flags.noMore,
-        })
-      }
+        });
+      }}
     >
       {children}
     </PullLoadView>

@@ -172,7 +172,13 @@ export class SimVehicle implements SimPeer {
         if (this.loggedIn) this.saddleOpened++;
         return this.reply(CMD.unlockSaddle, this.authorised(), []);
       case CMD.resetICM:
-        if (this.loggedIn) this.controllerResets++;
+        if (this.loggedIn) {
+          this.controllerResets++;
+          // The sandbox cloud listens: a restarted vehicle reports in again.
+          globalThis.dispatchEvent?.(
+            new CustomEvent('sandbox:vehicleRestarted', { detail: this.vehicleCode }),
+          );
+        }
         return this.reply(CMD.resetICM, this.authorised(), []);
       case CMD.near:
         return this.onNear(f.data);

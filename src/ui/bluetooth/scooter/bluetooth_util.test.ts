@@ -26,6 +26,7 @@ const GROUP1 = [
   ...u16(12),
 ];
 const STATE = frame(72, GROUP1);
+const PHANTOM = frame(72, [1, 0xaa, 0x14, 0x00, 0x41, ...GROUP1.slice(5)]);
 const VERSION = frame(21, [0x5a, 0x53, 0x31, 0x00, 1, 0, 3, 0x01, 0x02]);
 
 afterEach(() => {
@@ -178,6 +179,9 @@ describe('scooter reassembly', () => {
     ],
     ['a fragment running past the frame', [STATE.slice(0, 20), [...STATE.slice(20), 9, 9, 9]], [null, 72]],
     ['bytes without a start byte', [garbage, VERSION.slice(0, 6), VERSION.slice(6)], [null, null, 21]],
+    // The total mileage 0xAA140041 reads like a whole version query inside the first notification.
+    ['a reply whose data looks like a short frame', [PHANTOM.slice(0, 20), PHANTOM.slice(20)], [null, 72]],
+    ['0xAA before an unknown command starts no frame', [[0xaa, 0x01], VERSION], [null, 21]],
   ])('%s', (_, notifications, cmds) => {
     expect(notifications.map((n) => util.handleReceiveData(n)?.cmd ?? null)).toEqual(cmds);
   });
@@ -188,6 +192,12 @@ describe('scooter reassembly', () => {
     expect(util.handleReceiveData(bad.slice(20))).toBeNull();
     expect(util.handleReceiveData(VERSION.slice(0, 4))).toBeNull();
     expect(util.handleReceiveData(VERSION.slice(4))?.cmd).toBe(21);
+  });
+
+  it('reads the mileage of a reply whose data looks like a short frame', () => {
+    util.handleReceiveData(PHANTOM.slice(0, 20));
+    const state = util.handleReceiveData(PHANTOM.slice(20))!.data['state'] as ScooterState;
+    expect(state.totalMileage).toBe(0xaa140041);
   });
 
   it('two frames in one notification come out one after the other', () => {

@@ -63,6 +63,9 @@ function checkSum(bytes: readonly number[]): number {
   return ~sum & 0xff;
 }
 
+/** Command bytes a frame can carry; 0xAA before any other byte starts no frame. */
+const KNOWN_COMMANDS = new Set<number>(Object.values(ScooterCmd));
+
 function isFrame(bytes: readonly number[]): boolean {
   return (
     bytes.length >= ScooterBleConst.protocolHeadLength &&
@@ -92,6 +95,8 @@ export class ScooterBluetoothUtil {
 
   /** Parts of a frame the scooter split over notifications. */
   private buffer: number[] = [];
+  /** Where in the buffer each later notification began. */
+  private boundaries: number[] = [];
   private table: readonly number[] | null | undefined;
 
   private constructor() {}
@@ -180,10 +185,13 @@ export class ScooterBluetoothUtil {
     const bytes = Array.from(value);
     if (bytes.length > 0) Log.fine(() => `Original Data: ${DataUtil.toHexString(bytes)}`);
     if (isFrame(bytes)) {
-      this.buffer = [];
+      this.clearBuffer();
       return this.parse(bytes);
     }
-    this.buffer.push(...bytes);
+    if (bytes.length > 0) {
+      this.boundaries.push(this.buffer.length);
+      this.buffer.push(...bytes);
+    }
     for (;;) {
       const frame = this.nextFrame();
       if (!frame) return null;
@@ -195,43 +203,56 @@ export class ScooterBluetoothUtil {
   /** Drops the buffered bytes. */
   clearBuffer(): void {
     this.buffer = [];
+    this.boundaries = [];
   }
 
-  /** Takes the next whole valid frame out of the buffer, skipping broken starts. */
+  private drop(count: number): void {
+    this.buffer.splice(0, count);
+    this.boundaries = this.boundaries.map((b) => b - count).filter((b) => b > 0);
+  }
+
+  /**
+   * Takes the next whole valid frame out of the buffer. A start whose declared frame is all there but
+   * invalid is skipped; an incomplete one is waited for, unless a later notification began a whole
+   * valid frame (the scooter gave up on the first). Bytes inside one notification never resynchronise:
+   * a reply's own data may look like a short frame.
+   */
   private nextFrame(): number[] | null {
     const buf = this.buffer;
     for (;;) {
       const start = buf.indexOf(ScooterBleConst.startCode);
       if (start < 0) {
-        buf.length = 0;
+        this.clearBuffer();
         return null;
       }
-      if (start > 0) buf.splice(0, start);
+      if (start > 0) this.drop(start);
+      if (buf.length < 2) return null;
+      if (!KNOWN_COMMANDS.has(buf[1]!)) {
+        this.drop(1);
+        continue;
+      }
       if (buf.length < 3) return null;
       const need = buf[2]! + ScooterBleConst.protocolHeadLength;
       if (buf.length >= need) {
         const candidate = buf.slice(0, need);
         if (isFrame(candidate)) {
-          buf.splice(0, need);
+          this.drop(need);
           return candidate;
         }
-        buf.splice(0, 1);
+        this.drop(1);
         continue;
       }
-      // Incomplete: a later start that already holds a whole valid frame means this start was broken.
-      const later = this.laterValidStart(buf);
+      const later = this.laterValidStart();
       if (later < 0) return null;
-      buf.splice(0, later);
+      this.drop(later);
     }
   }
 
-  private laterValidStart(buf: readonly number[]): number {
-    for (
-      let i = buf.indexOf(ScooterBleConst.startCode, 1);
-      i > 0;
-      i = buf.indexOf(ScooterBleConst.startCode, i + 1)
-    ) {
-      if (i + 2 >= buf.length) return -1;
+  /** The first notification start after the first byte that holds a whole valid frame, or -1. */
+  private laterValidStart(): number {
+    const buf = this.buffer;
+    for (const i of this.boundaries) {
+      if (buf[i] !== ScooterBleConst.startCode || i + 2 >= buf.length) continue;
       const need = buf[i + 2]! + ScooterBleConst.protocolHeadLength;
       if (i + need <= buf.length && isFrame(buf.slice(i, i + need))) return i;
     }

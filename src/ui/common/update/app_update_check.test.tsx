@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVersion } from '@/service/common_service';
 import { OverlayHost } from '@/widget/overlay_host';
 import { overlayStore } from '@/widget/overlay_store';
@@ -11,6 +11,9 @@ import {
   updateDialogs,
   type UpdateCheckPorts,
 } from './app_update_check';
+import { bindTestWidgets } from '@/widget/testing';
+
+beforeEach(() => bindTestWidgets());
 
 interface World {
   cache: AppVersion | null;

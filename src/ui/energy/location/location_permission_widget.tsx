@@ -10,6 +10,7 @@ import { showBlockDialog } from '@/widget/dialogs';
 import { ZubButton } from '@/widget/zub_widgets';
 import emptyLocationPermission from './empty_location_permission.svg';
 import { mapDialogs } from './map_dialogs';
+import './location.css';
 import {
   LocationPermissionNotifier,
   LocationPermissionStatus,

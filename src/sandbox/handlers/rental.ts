@@ -1,0 +1,49 @@
+import type { RequestHandler } from 'msw';
+import { riderByToken } from '../fixtures/account';
+import { loginExpired, ok } from '../envelope';
+import { api } from '../signature';
+import { sandboxSwitch } from '../switches';
+
+// Battery rental, test drive and the new-model pre-sale as the vehicle tab asks for them. The sandbox
+// rider has none of them unless a switch says so: "sandbox:tripOrder" = a trip status (1 to 4) gives a
+// running test drive, "sandbox:batteryTag" = a tag status gives the rental invitation.
+
+const signedIn = (request: Request) => riderByToken(request.headers.get('token')) !== undefined;
+
+export const rentalHandlers: RequestHandler[] = [
+  api.post('/bicycle/api/testDrive/getTripOrder', ({ request }) => {
+    if (!signedIn(request)) return loginExpired();
+    const status = Number(sandboxSwitch('sandbox:tripOrder'));
+    if (!(status >= 1 && status <= 4)) return ok(null);
+    const now = Date.now();
+    return ok({
+      status,
+      overtimeStatus: 0,
+      subscribeGetStartTime: new Date(now - 3_600_000).toISOString(),
+      subscribeGetEndTime: new Date(now + 3_600_000).toISOString(),
+      realReturnTime: null,
+      orderId: 'trip-1',
+      trialUserPhone: '13800000000',
+      frameVinCode: 'LKL0000000000001',
+    });
+  }),
+  api.post('/bicycle/api/batteryRent/getBatteryRentOrder', ({ request }) => {
+    if (!signedIn(request)) return loginExpired();
+    return ok(null);
+  }),
+  api.post('/bicycle/v1/battery/checkUserBatteryTag', ({ request }) => {
+    if (!signedIn(request)) return loginExpired();
+    const status = sandboxSwitch('sandbox:batteryTag');
+    return ok(
+      status === null ? null : { status: Number(status), bikeTypeName: 'K1 换电版', colour: '星空灰' },
+    );
+  }),
+  api.post('/drive/api/freshOrder/getFreshInfo', ({ request }) => {
+    if (!signedIn(request)) return loginExpired();
+    return ok(null);
+  }),
+  api.post('/drive/api/freshOrder/getOrderDetail', ({ request }) => {
+    if (!signedIn(request)) return loginExpired();
+    return ok(null);
+  }),
+];

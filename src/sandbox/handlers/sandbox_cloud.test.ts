@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { constants } from '@/constants';
+import {
+  OFFLINE_VEHICLE_CODE,
+  VEHICLE_RESTARTED_EVENT,
+  dynamicInfo,
+  resetVehicleFixture,
+  vehicleFixture,
+} from '../fixtures/vehicle';
+import { pictureSvg } from './pictures';
+import { unknownCallText } from './unknown';
+
+afterEach(() => resetVehicleFixture());
+
+const offline = () => vehicleFixture().vehicles.find((v) => v['vehicleCode'] === OFFLINE_VEHICLE_CODE)!;
+
+describe('the sandbox cloud', () => {
+  it('hears from the offline vehicle again once the simulated vehicle restarts', () => {
+    expect(dynamicInfo(offline())['onlineStatus']).toBe(false);
+    globalThis.dispatchEvent(new CustomEvent(VEHICLE_RESTARTED_EVENT, { detail: OFFLINE_VEHICLE_CODE }));
+    expect(dynamicInfo(offline())['onlineStatus']).toBe(true);
+  });
+
+  it('answers a call it does not know with a sandbox error instead of the network', async () => {
+    const reply = await fetch(`${constants.host}/nowhere/at/all`, { method: 'POST', body: '{}' });
+    expect(reply.status).toBe(404);
+    const body = (await reply.json()) as { errcode: number; errmsg: string };
+    expect(body).toMatchObject({
+      errcode: 404,
+      errmsg: unknownCallText('POST', `${constants.host}/nowhere/at/all`),
+    });
+    expect(body.errmsg).toBe('沙盒未提供该接口: POST /nowhere/at/all');
+  });
+
+  it('draws the pictures of the picture host locally', async () => {
+    const host = import.meta.env.VITE_PICTURE_HOST ?? '';
+    expect(host).not.toBe('');
+    const reply = await fetch(`${host}/synopsis/shouye_max_2.png`);
+    expect(reply.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await reply.text()).toBe(pictureSvg('shouye_max_2.png', 750, 750));
+  });
+});

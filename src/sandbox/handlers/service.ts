@@ -1,0 +1,61 @@
+import { HttpResponse, type RequestHandler } from 'msw';
+import { riderByToken } from '../fixtures/account';
+import { fail, loginExpired, ok, readBody } from '../envelope';
+import { api } from '../signature';
+import { sandboxPicture } from './pictures';
+import { sandboxSwitch } from '../switches';
+
+// The after-sales calls: service-menu entries by code and the online customer-service link.
+
+/** Menu entries by code: their pictures, by file name on the sandbox host. */
+const MENU_PICTURES: Record<string, string[]> = {
+  alarmSensitivity: ['menu_alarm_sensitivity.svg'],
+  assistantMode: ['menu_assistant_mode_1.svg', 'menu_assistant_mode_2.svg'],
+  lockBattery: ['menu_lock_battery.svg'],
+  inviterToRegisterShare: ['menu_invite_share.svg'],
+  swapGuide: ['menu_swap_guide_1.svg', 'menu_swap_guide_2.svg'],
+  swapIntroduce: ['menu_swap_intro.svg'],
+};
+
+function menuEntry(request: Request, code: string): Record<string, unknown> | null {
+  const pictures = MENU_PICTURES[code];
+  if (!pictures) return null;
+  return {
+    id: `menu-${code}`,
+    menuName: code,
+    remarks: '',
+    menuUrl: '',
+    menuImgUrl: pictures.map((file) => sandboxPicture(request, file)),
+    banner: sandboxPicture(request, `banner_${code}.svg`),
+    menuType: 1,
+    menuStatus: 1,
+    menuCode: code,
+    menuPhone: '',
+  };
+}
+
+async function menuReply(request: Request) {
+  const { menuCode } = await readBody(request);
+  if (typeof menuCode !== 'string' || menuCode === '') return fail(400, '参数错误');
+  return ok(menuEntry(request, menuCode));
+}
+
+export const serviceHandlers: RequestHandler[] = [
+  api.post('/bicycle/api/menu/getMenuInfoByMenuCode', async ({ request }) => {
+    if (!riderByToken(request.headers.get('token'))) return loginExpired();
+    return menuReply(request);
+  }),
+  api.post('/bicycle/api/menu/getMenuInfoByMenuCodeNotAuth', ({ request }) => menuReply(request)),
+  // "sandbox:cloudService": "empty" (the server refuses), "fail" (no reply). The page lies on another
+  // site's host, which the in-app browser loads from the sandbox web folder.
+  api.post('/afterSale/cloudService/getCloudServiceUrl', async ({ request }) => {
+    const mode = sandboxSwitch('sandbox:cloudService');
+    if (mode === 'fail') return HttpResponse.error();
+    if (mode === 'empty') return fail(500, '暂无客服');
+    if (!riderByToken(request.headers.get('token'))) return loginExpired();
+    const { userName } = await readBody(request);
+    return ok({
+      url: `https://other.example/service.html?userName=${encodeURIComponent(String(userName ?? ''))}`,
+    });
+  }),
+];

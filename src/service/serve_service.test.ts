@@ -1,0 +1,117 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Service } from '@/model/service';
+import { User } from '@/model/user';
+import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
+import { sandboxServer } from '@/sandbox/server';
+import { sp } from '@/sp';
+import { AccountManager } from '@/utils/account_manager';
+import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
+import { ServeService } from './serve_service';
+
+function reply(path: string, body: Record<string, unknown>) {
+  sandboxServer.use(http.post(`*${path}`, () => HttpResponse.json(body as never)));
+}
+
+beforeEach(async () => {
+  useSecureStorage(new MemorySecureStorage());
+  await sp.clear();
+});
+
+afterEach(async () => {
+  await AccountManager.setUser(null);
+});
+
+const signIn = () =>
+  AccountManager.setUser(User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone }));
+
+describe('ServeService against the sandbox', () => {
+  it('gives the pictures of a menu entry without sign-in through the open path', async () => {
+    const reply = await ServeService.serviceMenu('alarmSensitivity', false);
+    expect(reply.data.code).toBe(0);
+    const urls = reply.data.data?.iconUrls ?? [];
+    expect(urls).toHaveLength(1);
+    expect(urls[0]).toMatch(/\/sandbox\/pic\/menu_alarm_sensitivity\.svg\?image_timestamp=\d+$/);
+  });
+
+  it('needs a signed-in rider for the signed-in path and the customer-service link', async () => {
+    expect((await ServeService.serviceMenu('assistantMode', true)).data.code).toBe(1020);
+    expect((await ServeService.cloudService('骑手')).data.code).toBe(1020);
+    await signIn();
+    expect((await ServeService.serviceMenu('assistantMode', true)).data.data?.iconUrls).toHaveLength(2);
+    const link = await ServeService.cloudService('骑手');
+    expect(String(link.data.data?.['url'])).toContain('/service.html?userName=');
+  });
+
+  it('reads an unknown code as no entry', async () => {
+    const reply = await ServeService.serviceMenu('nothing-here', false);
+    expect(reply.data.code).toBe(0);
+    expect(reply.data.data).toBeNull();
+  });
+});
+
+describe('malformed replies read "数据异常"', () => {
+  it.each([
+    [
+      'serviceMenu with a list as data',
+      '/bicycle/api/menu/getMenuInfoByMenuCodeNotAuth',
+      [1],
+      () => ServeService.serviceMenu('x', false),
+    ],
+    [
+      'serviceMenu with a number as name',
+      '/bicycle/api/menu/getMenuInfoByMenuCodeNotAuth',
+      { menuName: 3 },
+      () => ServeService.serviceMenu('x', false),
+    ],
+    [
+      'cloudService with a text as data',
+      '/afterSale/cloudService/getCloudServiceUrl',
+      'url',
+      () => ServeService.cloudService('x'),
+    ],
+  ])('%s', async (_name, path, data, call) => {
+    reply(path, { errcode: 0, errmsg: '', data });
+    const result = (await call()).data;
+    expect([result.code, result.message, result.data]).toEqual([1, '数据异常', null]);
+  });
+});
+
+describe('Service', () => {
+  it.each([
+    ['one text', 'https://p/a.png', 1],
+    ['an empty list', [], 0],
+    ['a list of two', ['https://p/a.png', 'https://p/b.png'], 2],
+    ['none', null, 0],
+    ['an empty text', '', 0],
+  ])('"menuImgUrl" as %s gives %i picture(s), each time-stamped', (_name, value, count) => {
+    const urls = Service.fromJson({ menuImgUrl: value }).iconUrls;
+    expect(urls).toHaveLength(count);
+    for (const url of urls) expect(url).toMatch(/image_timestamp=\d+/);
+  });
+
+  it('keeps a timestamp the address already carries', () => {
+    expect(Service.fromJson({ menuImgUrl: 'https://p/a.png?image_timestamp=5' }).iconUrls).toEqual([
+      'https://p/a.png?image_timestamp=5',
+    ]);
+  });
+
+  it('reads "menuType" as the type through the tolerant integer reading and writes it back', () => {
+    const entry = Service.fromJson({ id: '7', menuType: '2', menuStatus: 1, menuImgUrl: 5 });
+    expect([entry.type, entry.menuStatus, entry.menuImgUrl]).toEqual([2, 1, '5']);
+    expect(Object.keys(entry.toJson())).toEqual([
+      'id',
+      'menuName',
+      'remarks',
+      'menuUrl',
+      'menuImgUrl',
+      'banner',
+      'menuType',
+      'menuStatus',
+      'menuCode',
+      'menuPhone',
+    ]);
+    expect(String(entry)).toBe('Menu{id: 7, menuName: null, menuUrl: null}');
+    expect(entry.firstIconUrl).toMatch(/^5\?image_timestamp=/);
+  });
+});

@@ -1,0 +1,66 @@
+// Binds every service the shared components call, at the app root. The heavy ones load on first use.
+import { Capacitor } from '@capacitor/core';
+import { Log } from 'common';
+import { constants } from '@/constants';
+import { Routers } from '@/router/routers';
+import { DISTRICT_V2, sp } from '@/sp';
+import { DeviceUtils } from '@/utils/device_utils';
+import { Toast } from '@/widget/toast';
+import { bindWidgets, setLinkDispatcher } from '@/widget/widget_bindings';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import type { AppBloc } from './app_bloc';
+import { TimelineLinkifier } from './community/timeline_linkifier';
+import { navToLogin } from './common/login_gate';
+
+const mapService = () => import('@/service/map_service').then((m) => m.MapService.instance);
+const serveService = () => import('@/service/serve_service').then((m) => m.ServeService);
+const launcher = () => import('@/utils/launcher_util').then((m) => m.LauncherUtil);
+
+/** WeChat's mini program; a phone without WeChat is told so. */
+export async function openWxMiniProgram(path: string): Promise<boolean> {
+  const { WxApi } = await import('@/social/wx_api');
+  if (!(await WxApi.isInstalled())) {
+    Toast.show('未安装微信');
+    return false;
+  }
+  return WxApi.openMiniProgram(path, { type: constants.wxMiniProgramType });
+}
+
+export function bindAppWidgets(bloc: AppBloc): void {
+  // Links in riders' texts are untrusted: web links off the maker's hosts open outside the app.
+  setLinkDispatcher((link) =>
+    import('@/router/link_handler').then((m) => m.LinkHandler.handleLink(bloc, link, { origin: 'outside' })),
+  );
+  bindWidgets({
+    navigateTo: (path) => Routers.navigateTo(path),
+    currentUser: () => bloc.state.user,
+    navToLogin,
+    async cloudService(userName) {
+      const reply = (await (await serveService()).cloudService(userName)).data;
+      return { code: reply.code ?? -1, data: reply.data };
+    },
+    async serviceMenu(menuCode, needAuth) {
+      const reply = (await (await serveService()).serviceMenu(menuCode, needAuth)).data;
+      return { code: reply.code ?? -1, iconUrls: reply.data?.iconUrls ?? [] };
+    },
+    openMiniProgram: openWxMiniProgram,
+    dial: (phone) => ZubBottomSheet.showTelBottomSheet(phone),
+    customerServiceHotline: () => import.meta.env.VITE_SERVICE_HOTLINE ?? '',
+    platform: () => {
+      const p = Capacitor.getPlatform();
+      return p === 'android' || p === 'ios' ? p : 'web';
+    },
+    systemVersion: async () => DeviceUtils.getSystemVersion(),
+    openUrl: async (url) => (await launcher()).openUrl(url),
+    toAppStore: () => void launcher().then((l) => l.toAppStore()),
+    async openInstallment() {
+      const { appLinkFeatures } = await import('@/router/link_handler');
+      await appLinkFeatures.installment(bloc);
+    },
+    readDistrictTree: () => sp.read(DISTRICT_V2),
+    convertCoordinate: (lat, lng) => mapService().then((s) => s.convertCoordinate(lat, lng)),
+    getAddress: (lat, lng) => mapService().then((s) => s.getAddress(lat, lng)),
+    timelineLinkifier: TimelineLinkifier.parse,
+    log: (level, message) => (level === 'warning' ? Log.warning(message) : Log.fine(message)),
+  });
+}
