@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openPage, screenshot } from './helpers';
@@ -95,5 +96,59 @@ describe('in-app browser', () => {
     expect(chooserOpened).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem('flummkv.USER_CACHE_KEY'))).not.toBeNull();
     await toolbarTitle(page, '其他网站').waitFor();
+  });
+});
+
+describe('picture gallery', () => {
+  it('swipes through three pictures and saves the one on screen', async () => {
+    const page = await openPage('/__e2e/gallery', { store: { AGREEMENT_SHOWN: true } });
+    await page.getByRole('button', { name: '三张图片' }).click();
+    await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('image-browser-slide').count()).toBe(3);
+    await page.mouse.move(330, 420);
+    await page.mouse.down();
+    await page.mouse.move(200, 420, { steps: 8 });
+    await page.mouse.move(60, 420, { steps: 8 });
+    await page.mouse.up();
+    await expect
+      .poll(() => page.locator('.swiper-slide-active img').getAttribute('src'), { timeout: TIMEOUT })
+      .toBe('https://h5.keli.example/img/bike_2.png');
+    const download = page.waitForEvent('download');
+    await text(page, '保存').click();
+    await toast(page, '保存成功').waitFor({ timeout: TIMEOUT });
+    const saved = await readFile((await (await download).path()) ?? '');
+    const second = await page.evaluate(
+      async () =>
+        (await (await fetch('/sandbox-web/h5.keli.example/img/bike_2.png')).arrayBuffer()).byteLength,
+    );
+    expect(saved.length).toBe(second);
+  });
+
+  it('offers no "保存" when it opens on a picture that is not a web address', async () => {
+    const page = await openPage('/__e2e/gallery', { store: { AGREEMENT_SHOWN: true } });
+    await page.getByRole('button', { name: '本地图片' }).click();
+    await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
+    expect(await text(page, '保存').count()).toBe(0);
+  });
+});
+
+describe('customer-service page', () => {
+  it.each([
+    ['', '在线客服'],
+    ['empty', '暂无记录'],
+    ['fail', '网络不给力'],
+  ])('with the cloud answering "%s" shows %s', async (mode, shown) => {
+    const context = await newProfile();
+    if (mode) await context.addInitScript((m) => localStorage.setItem('sandbox:cloudService', m), mode);
+    await context.addInitScript(() => sessionStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10001'));
+    const page = await openPage(`/serviceWebView?title=${encodeURIComponent('客服')}&userName=x`, {
+      context,
+      store: SIGNED_IN,
+    });
+    if (mode === '') await toolbarTitle(page, shown).waitFor({ timeout: TIMEOUT });
+    else {
+      await text(page, shown).waitFor({ timeout: TIMEOUT });
+      await toolbarTitle(page, '客服').waitFor();
+    }
   });
 });
