@@ -1,16 +1,13 @@
 // The developer settings of development builds: API environment, proxy and mini-program build.
+import type { AppOptions as AppOptionsRecord } from 'app_plugin';
 import { useState } from 'react';
 import { constants, Environment, ENVIRONMENTS } from '@/constants';
 import { WX_MINI_TYPE_KEY, sp } from '@/sp';
 import { showMessageDialog } from '@/widget/dialogs';
 import './env_setting_page.css';
 
-export interface AppOptions {
-  environment: Environment;
-  proxy: string;
-  /** Animation speed factor; 1.0 is normal. */
-  timeDilation: number;
-}
+/** The app's display and developer options, with the app's environments. */
+export type AppOptions = AppOptionsRecord<Environment>;
 
 export const ENVIRONMENT_LABELS: Record<Environment, string> = {
   [Environment.prod]: '正式',
@@ -71,7 +68,9 @@ export function EnvSettingPage({
           <select
             aria-label="API环境"
             value={options.environment}
-            onChange={(e) => onChanged({ ...options, environment: Number(e.target.value) as Environment })}
+            onChange={(e) =>
+              onChanged(options.copyWith({ environment: Number(e.target.value) as Environment }))
+            }
           >
             {ENVIRONMENTS.map((env) => (
               <option key={env} value={env}>
@@ -88,7 +87,7 @@ export function EnvSettingPage({
           className="env-setting__row env-setting__row--button"
           onClick={() => {
             void askProxy(options.proxy).then((proxy) => {
-              if (proxy !== null) onChanged({ ...options, proxy });
+              if (proxy !== null) onChanged(options.copyWith({ proxy }));
             });
           }}
         >
@@ -106,7 +105,7 @@ export function EnvSettingPage({
               const value = Number(e.target.value);
               constants.wxMiniProgramType = value;
               void sp.write(WX_MINI_TYPE_KEY, value).catch(() => undefined);
-              onChanged({ ...options });
+              onChanged(options.copyWith());
             }}
           >
             {[0, 1, 2].map((v) => (
