@@ -7,6 +7,7 @@ import { appNavigator, Routers } from '@/router/routers';
 import { PermissionUtil } from '@/ui/permission_util';
 import { OverlayHost } from '@/widget/overlay_host';
 import { overlayStore } from '@/widget/overlay_store';
+import { bindTestWidgets } from '@/widget/testing';
 import { ChargeCodeType as T } from './qr_code_handler';
 import { acceptedCode, QrScanPage, QrScanPageView, rectOfInterest, type QrScanArgs } from './qr_scan_page';
 
@@ -89,6 +90,7 @@ describe('QrScanPageView', () => {
   let channel: FakeCameraChannel;
   const enter = navigatorTiming.enterMs;
   beforeEach(() => {
+    bindTestWidgets();
     channel = new FakeCameraChannel();
     setCameraChannel(channel);
     navigatorTiming.enterMs = 0;
