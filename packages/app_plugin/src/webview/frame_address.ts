@@ -4,10 +4,9 @@
 const SANDBOX_PREFIX = '/sandbox-web/';
 
 function sandboxHosts(): Set<string> {
-  const env = import.meta.env as Record<string, string | undefined>;
-  if (env['VITE_SANDBOX'] !== '1') return new Set();
+  if (import.meta.env.VITE_SANDBOX !== '1') return new Set();
   return new Set(
-    (env['VITE_SANDBOX_WEB_HOSTS'] ?? '')
+    String(import.meta.env.VITE_SANDBOX_WEB_HOSTS ?? '')
       .split(',')
       .map((h) => h.trim().toLowerCase())
       .filter((h) => h !== ''),
