@@ -66,3 +66,10 @@ export async function chooseFiles(): Promise<string[] | null> {
     return null;
   }
 }
+
+/** The gallery with one picture; its pager loads only when a page asks for it. */
+export function openGallery(url: string): void {
+  void import('./image_browser_page')
+    .then(({ ImageBrowserPage }) => ImageBrowserPage.start([url], 0))
+    .catch((e: unknown) => Log.warning('gallery', e));
+}

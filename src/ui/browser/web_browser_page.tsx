@@ -13,8 +13,14 @@ import { eventBus, AccountLogoutEvent } from '@/event/events';
 import { Routers } from '@/router/routers';
 import { AppIcon } from '@/widget/app_icons';
 import { Toolbar } from '@/widget/toolbar';
-import { ImageBrowserPage } from './image_browser_page';
-import { chooseFiles, isMakerFrame, isWebAddress, LOGOUT_LINK, logoutMessageOf } from './web_bridge';
+import {
+  chooseFiles,
+  isMakerFrame,
+  isWebAddress,
+  LOGOUT_LINK,
+  logoutMessageOf,
+  openGallery,
+} from './web_bridge';
 import { controllerCompleter, WebViewProgressIndicator } from './web_view_progress_indicator';
 import './browser.css';
 
@@ -83,7 +89,7 @@ export function WebBrowserPage({ title, url, actions, showBack = true }: WebBrow
       {
         name: 'Gallery',
         onMessageReceived: ({ message }) => {
-          if (fromMaker() && isWebAddress(message)) ImageBrowserPage.start([message], 0);
+          if (fromMaker() && isWebAddress(message)) openGallery(message);
         },
       },
     ],

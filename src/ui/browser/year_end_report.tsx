@@ -30,8 +30,14 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
-import { ImageBrowserPage } from './image_browser_page';
-import { chooseFiles, isMakerFrame, isWebAddress, LOGOUT_LINK, logoutMessageOf } from './web_bridge';
+import {
+  chooseFiles,
+  isMakerFrame,
+  isWebAddress,
+  LOGOUT_LINK,
+  logoutMessageOf,
+  openGallery,
+} from './web_bridge';
 import { controllerCompleter, WebViewProgressIndicator } from './web_view_progress_indicator';
 import './browser.css';
 
@@ -256,7 +262,7 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
           {
             name: 'Gallery',
             onMessageReceived: ({ message }) => {
-              if (fromMaker() && isWebAddress(message)) ImageBrowserPage.start([message], 0);
+              if (fromMaker() && isWebAddress(message)) openGallery(message);
             },
           },
         ]
