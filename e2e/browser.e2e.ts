@@ -28,7 +28,9 @@ const SIGNED_IN = {
 
 /** Opens a web page in the in-app browser, with the sandbox rider signed in. */
 async function openBrowser(url: string, context: BrowserContext): Promise<Page> {
-  await context.addInitScript(() => sessionStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10001'));
+  await context.addInitScript(() => {
+    if (window === window.top) sessionStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10001');
+  });
   return openPage(browserPath('帮助', url), { context, store: SIGNED_IN });
 }
 
@@ -139,8 +141,11 @@ describe('customer-service page', () => {
     ['fail', '网络不给力'],
   ])('with the cloud answering "%s" shows %s', async (mode, shown) => {
     const context = await newProfile();
-    if (mode) await context.addInitScript((m) => localStorage.setItem('sandbox:cloudService', m), mode);
-    await context.addInitScript(() => sessionStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10001'));
+    await context.addInitScript((m) => {
+      if (window !== window.top) return;
+      if (m) localStorage.setItem('sandbox:cloudService', m);
+      sessionStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10001');
+    }, mode);
     const page = await openPage(`/serviceWebView?title=${encodeURIComponent('客服')}&userName=x`, {
       context,
       store: SIGNED_IN,

@@ -15,6 +15,7 @@ async function profile(code: string, camera = true): Promise<BrowserContext> {
   if (camera) await context.grantPermissions(['camera']);
   await context.addInitScript(
     ([key, value]) => {
+      if (window !== window.top) return;
       localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
       if (!localStorage.getItem(key)) localStorage.setItem(key, value);
     },

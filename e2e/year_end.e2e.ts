@@ -27,6 +27,7 @@ async function profile(local: Record<string, string> = {}, signedIn = true): Pro
   const context = await newProfile();
   await context.addInitScript(
     ([entries, token]) => {
+      if (window !== window.top) return;
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       if (token) sessionStorage.setItem('secure.USER_TOKEN', token);
     },
