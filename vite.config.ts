@@ -39,14 +39,15 @@ function entryByMode(mode: string): Plugin {
   };
 }
 
-// The sandbox cloud's service worker never ships in a release build.
+// The sandbox cloud's service worker and its web pages never ship in a release build.
 function dropSandboxWorker(mode: string): Plugin {
   return {
     name: 'drop-sandbox-worker',
     apply: 'build',
     writeBundle(options) {
-      if (mode === 'production' && options.dir)
-        rmSync(`${options.dir}/mockServiceWorker.js`, { force: true });
+      if (mode !== 'production' || !options.dir) return;
+      rmSync(`${options.dir}/mockServiceWorker.js`, { force: true });
+      rmSync(`${options.dir}/sandbox-web`, { recursive: true, force: true });
     },
   };
 }

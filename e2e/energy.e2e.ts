@@ -14,10 +14,8 @@ const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first
 
 async function profile(located = true): Promise<BrowserContext> {
   const context = await newProfile();
-  if (located) {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(POSITION);
-  }
+  await context.grantPermissions(located ? ['geolocation', 'camera'] : ['camera']);
+  if (located) await context.setGeolocation(POSITION);
   return context;
 }
 
@@ -169,12 +167,13 @@ describe('energy tab', () => {
 });
 
 describe('energy tab failures', () => {
-  it('explains a refused location and still offers typing the cabinet number', async () => {
+  it('explains a refused location and still opens the scan page, which offers typing the cabinet number', async () => {
     const page = await signIn(await profile(false), '13800000001');
     await openEnergyTab(page);
     await page.getByRole('tab', { name: '换电' }).click();
     await text(page, '换电功能需要获取您当前的地理位置才能使用哦').waitFor({ timeout: TIMEOUT });
     await page.locator('.location-empty__scan').click();
+    await text(page, '请将换电柜的二维码放入框内，即可自动扫描').waitFor({ timeout: TIMEOUT });
     await text(page, '输入设备编号').waitFor({ timeout: TIMEOUT });
   });
 

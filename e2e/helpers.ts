@@ -61,6 +61,8 @@ export async function openPage(path = '/', options: OpenOptions = {}): Promise<P
   page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
   if (options.store) {
     await page.addInitScript((entries: Record<string, unknown>) => {
+      // Seeds the app's window only: a web page in the in-app browser's frame runs this script too.
+      if (window !== window.top) return;
       for (const [k, v] of Object.entries(entries)) {
         const entry =
           typeof v === 'boolean'
@@ -90,7 +92,9 @@ const RIDER_TOKEN = 'sandbox-token-10001';
 
 /** Opens "/" on the given profile as the signed-in sandbox rider. */
 export async function openSignedIn(context: BrowserContext): Promise<Page> {
-  await context.addInitScript((token) => localStorage.setItem('secure.USER_TOKEN', token), RIDER_TOKEN);
+  await context.addInitScript((token) => {
+    if (window === window.top) localStorage.setItem('secure.USER_TOKEN', token);
+  }, RIDER_TOKEN);
   return openPage('/', { context, store: SIGNED_IN });
 }
 

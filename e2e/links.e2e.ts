@@ -19,6 +19,8 @@ async function profileWith(
   const context = await newProfile();
   await context.addInitScript(
     ([local, secure]) => {
+      // The app's window only, not a web page in the in-app browser's frame.
+      if (window !== window.top) return;
       for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
       for (const [k, v] of Object.entries(secure)) localStorage.setItem(k, v);
     },

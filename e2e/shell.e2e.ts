@@ -12,6 +12,7 @@ const dialogTitle = (page: Page, title: string) => page.getByText(title, { exact
 async function agreedProfile(extra: Record<string, string> = {}): Promise<BrowserContext> {
   const context = await newProfile();
   await context.addInitScript((raw: Record<string, string>) => {
+    if (window !== window.top) return;
     localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
     for (const [k, v] of Object.entries(raw)) localStorage.setItem(k, v);
   }, extra);

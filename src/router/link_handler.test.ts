@@ -83,7 +83,7 @@ async function dispatch(
   state: AppState,
   extra: Partial<LinkFeatures> = {},
   rec: Partial<Recorder> = {},
-  origin?: 'app' | 'outside',
+  origin?: 'app' | 'outside' | 'untrusted',
 ): Promise<Recorder> {
   const recorder: Recorder = { calls: [], loginSucceeds: true, afterLogin: null, ...rec };
   const context = { state };
@@ -282,6 +282,9 @@ describe('web links', () => {
       'app',
       [['navigate', '/webBrowser?title=&url=https%3A%2F%2Fevil.example%2Fa']],
     ],
+    ['https://evil.example/a', 'untrusted', [['outside', 'https://evil.example/a']]],
+    ['rivomax://alipay/auto_renew/callback?code=9000&msg=ok', 'untrusted', []],
+    ['rivomax://year/report?year=2021', 'untrusted', [['endYear2021']]],
   ] as const)('%s from %s', async (link, origin, expected) => {
     const rec = await dispatch(link, signedOut, {}, {}, origin);
     expect(rec.calls).toEqual(expected);

@@ -13,8 +13,9 @@ type Loose = Record<string, unknown>;
 /**
  * Where a link came from. Links from outside the app, and links in server data (advertisements,
  * guides), open only the maker's own HTTPS pages inside it; every other web address opens outside.
+ * Untrusted links (handed over by a web page) are treated alike and never reach the payment callback.
  */
-export type LinkOrigin = 'app' | 'outside';
+export type LinkOrigin = 'app' | 'outside' | 'untrusted';
 
 export interface HandleLinkOptions {
   /** 'app' (banners, articles, the app's own pages) unless given. */
@@ -150,6 +151,8 @@ interface Row {
   /** The app path, or the host and path together. */
   match: { appPath: string } | { host: string; path: string } | { host: string };
   login: Login;
+  /** Only links of the app itself or from outside it may run this row, never a web page's. */
+  trusted?: boolean;
   run(ctx: Dispatch): unknown;
 }
 
@@ -393,6 +396,7 @@ const ROWS: readonly Row[] = [
     // Only starts the payment's status check with the cloud; the link itself decides nothing.
     match: { appPath: '/alipay/auto_renew/callback' },
     login: 'none',
+    trusted: true,
     run: (c) => c.f.payCallback(linkInt(p(c, 'code')), p(c, 'msg') ?? null),
   },
   {
@@ -508,6 +512,10 @@ export class LinkHandler {
         ignore: (reason) => Log.fine(`link解析出错：${redactText(text)} (${reason})`),
       };
       const row = ROWS.find((r) => matches(r, c));
+      if (row && row.trusted === true && options.origin === 'untrusted') {
+        c.ignore('not from an untrusted page');
+        return;
+      }
       if (!row) {
         logUnusable(text);
         return;
@@ -521,7 +529,7 @@ export class LinkHandler {
       return;
     }
     if (parsed.scheme.startsWith('http')) {
-      const outside = (options.origin ?? 'app') === 'outside';
+      const outside = (options.origin ?? 'app') !== 'app';
       if (outside && !isMakerWebLink(text, f.webHosts())) {
         void f.openOutside(text).catch(warn);
         return;
@@ -681,7 +689,7 @@ export const appLinkFeatures: LinkFeatures = {
     if (!(await callFeature('EndOfYearBrowser', 'endYearStart', context))) await fallback('/endOfYear')();
   },
   async yearEnd2021Start(context) {
-    if (!(await callFeature('YearEnd2021', 'start', context))) await fallback('/yearEnd2021')();
+    if (!(await callFeature('YearEnd2021', 'start', context))) await fallback('/YearEndPage')();
   },
   showBlockDialog() {
     let closed = false;

@@ -85,6 +85,8 @@ export class AppNavigator {
   overlayPopper: ((result?: unknown) => boolean) | null = null;
   /** The rider pressed back: true when an open overlay took it (closing itself if it may). */
   overlayBack: (() => boolean) | null = null;
+  /** Pages whose system back is refused (only their own button leaves). */
+  private readonly backRefused = new Set<string>();
 
   constructor(
     private readonly table: ReadonlyMap<string, RouteEntry>,
@@ -239,6 +241,12 @@ export class AppNavigator {
     if (top) this.emit(top.id, 'didPopNext');
   }
 
+  /** Refuses the system back on that page until the returned function is called. */
+  refuseBack(id: string): () => void {
+    this.backRefused.add(id);
+    return () => this.backRefused.delete(id);
+  }
+
   /** Writes to history now, or after the traversal in flight (a push during it would be undone). */
   private writeHistory(op: (history: HistoryPort) => void): void {
     const history = this.history;
@@ -277,6 +285,10 @@ export class AppNavigator {
     const top = this.records[this.records.length - 1];
     if (top && id !== top.id && this.overlayBack?.()) {
       // Back closed a dialog: stay on the page, and on its history entry.
+      this.writeHistory((h) => h.push(top.id, top.name));
+      return;
+    }
+    if (top && id !== top.id && this.backRefused.has(top.id)) {
       this.writeHistory((h) => h.push(top.id, top.name));
       return;
     }

@@ -1,4 +1,5 @@
 // The route table and the navigation helpers every page uses.
+import { startedPages } from './browser';
 import { community } from './community';
 import { e2eRoutes } from './e2e';
 import { energy } from './energy';
@@ -52,6 +53,7 @@ const devRoutes: RouteEntry[] = [
   route('/ShareCheckingSuccess', {
     page: lazyPage(() => import('@/ui/promotion/share_checking_success'), 'ShareCheckingSuccess'),
   }),
+  ...startedPages,
 ];
 
 /** All routes of the table (the browser-test build adds its harness pages). */

@@ -40,7 +40,7 @@ describe('ServeService against the sandbox', () => {
     await signIn();
     expect((await ServeService.serviceMenu('assistantMode', true)).data.data?.iconUrls).toHaveLength(2);
     const link = await ServeService.cloudService('骑手');
-    expect(String(link.data.data?.['url'])).toContain('/sandbox/cloud-service?userName=');
+    expect(String(link.data.data?.['url'])).toContain('/service.html?userName=');
   });
 
   it('reads an unknown code as no entry', async () => {

@@ -6,15 +6,37 @@ import { WxApi } from './wx_api';
 
 export type { WechatScene } from './types';
 
+export interface WebPageShare {
+  scene: WechatScene;
+  url: string;
+  /** The description; the address when absent. */
+  content: string | null;
+  pictureUrl: string | null;
+  title: string | null;
+}
+
+export interface MiniProgramShare {
+  path: string;
+  title: string | null;
+  /** The mini-program build (2 preview, 1 test, else release). */
+  type: number;
+  imageUrl: string | null;
+}
+
 export interface WechatSharePlatform {
   /** Shares a PNG picture (also its thumbnail); true when WeChat reports success. */
   shareImage(scene: WechatScene, png: Uint8Array): Promise<boolean>;
+  /** Shares a web page; true when WeChat reports success. */
+  shareWebPage?(share: WebPageShare): Promise<boolean>;
+  /** Shares a card of the maker's mini program; true when WeChat reports success. */
+  shareMiniProgram?(share: MiniProgramShare): Promise<boolean>;
 }
 
 export interface RecordedShare {
-  scene: WechatScene;
+  scene: WechatScene | 'miniProgram';
   bytes: number;
   at: number;
+  url?: string;
 }
 
 /** Records what would have been shared and answers false (a browser has no WeChat). */
@@ -23,6 +45,16 @@ export class WechatShareWeb implements WechatSharePlatform {
 
   async shareImage(scene: WechatScene, png: Uint8Array): Promise<boolean> {
     this.recorded.push({ scene, bytes: png.length, at: Date.now() });
+    return false;
+  }
+
+  async shareWebPage(share: WebPageShare): Promise<boolean> {
+    this.recorded.push({ scene: share.scene, bytes: 0, at: Date.now(), url: share.url });
+    return false;
+  }
+
+  async shareMiniProgram(share: MiniProgramShare): Promise<boolean> {
+    this.recorded.push({ scene: 'miniProgram', bytes: 0, at: Date.now(), url: share.path });
     return false;
   }
 }
@@ -60,5 +92,13 @@ export const WxShare = {
   },
   shareImage(scene: WechatScene, png: Uint8Array): Promise<boolean> {
     return sharePlatform.shareImage(scene, png);
+  },
+  /** `WxApi.shareWebPage`: false where the platform cannot share pages. */
+  shareWebPage(share: WebPageShare): Promise<boolean> {
+    return sharePlatform.shareWebPage?.(share) ?? Promise.resolve(false);
+  },
+  /** `WxApi.shareMiniProgram`: false where the platform cannot share cards. */
+  shareMiniProgram(share: MiniProgramShare): Promise<boolean> {
+    return sharePlatform.shareMiniProgram?.(share) ?? Promise.resolve(false);
   },
 };

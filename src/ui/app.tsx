@@ -13,6 +13,8 @@ import { appRepositoryConfiguration } from '@/widget/smart_page/repository_state
 import { RepositoryConfiguration } from '@/widget/smart_page/src/repository_configuration';
 import { overlayStore, popOverlay, topOverlay } from '@/widget/overlay_store';
 import { ScreenUtil } from '@/utils/screen_util';
+import { MediaManager } from 'media_manager';
+import { appFiles } from '@/platform/files';
 import { AppBloc } from './app_bloc';
 import { AppBlocContext, AppNotifier, AppNotifierContext } from './app_context';
 import type { AppState } from './app_state';
@@ -65,6 +67,8 @@ export function App({ initialState, bloc: given }: AppProps) {
 
   useEffect(() => {
     navigator.loginGate = { isSignedIn: () => !bloc.state.isNotLogin, navToLogin };
+    // The gallery saves pictures that the image cache keeps in the app's files.
+    MediaManager.setFileReader((path) => appFiles().read(path));
     // Proximity unlock starts after the first frame; its Bluetooth code loads then.
     afterFirstFrame(() => import('./bluetooth/auto_unlock_setup').then((m) => m.setupAutoUnlock()));
     afterFirstFrame(() => import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc)));

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { AppOptions as AppOptionsRecord } from 'app_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { constants, Environment } from '@/constants';
 import { ENVIRONMENT_KEY, LOGIN_NAME, PROXY_KEY, WX_MINI_TYPE_KEY, sp } from '@/sp';
@@ -10,7 +11,11 @@ import { bindTestWidgets } from '@/widget/testing';
 
 beforeEach(() => bindTestWidgets());
 
-const options: AppOptions = { environment: Environment.prod, proxy: '', timeDilation: 1 };
+const options: AppOptions = new AppOptionsRecord({
+  environment: Environment.prod,
+  proxy: '',
+  timeDilation: 1,
+});
 
 beforeEach(async () => {
   await sp.clear();
@@ -59,7 +64,7 @@ describe('EnvSettingPage', () => {
 
 describe('changing the options', () => {
   it('stores a new proxy without a restart', async () => {
-    handleOptionsChanged({ ...appOptions.current, proxy: 'PROXY 10.0.0.2:8888' });
+    handleOptionsChanged(appOptions.current.copyWith({ proxy: 'PROXY 10.0.0.2:8888' }));
     expect(constants.appProxy).toBe('PROXY 10.0.0.2:8888');
     await waitFor(async () => expect(await sp.read(PROXY_KEY)).toBe('PROXY 10.0.0.2:8888'));
     expect(overlayStore.snapshot()).toHaveLength(0);
@@ -70,7 +75,7 @@ describe('changing the options', () => {
     useExitForTests(exit);
     await sp.write(LOGIN_NAME, '138');
     render(<OverlayHost />);
-    handleOptionsChanged({ ...appOptions.current, environment: Environment.test });
+    handleOptionsChanged(appOptions.current.copyWith({ environment: Environment.test }));
     await screen.findByText(RESTART_TITLE);
     expect(await sp.read(ENVIRONMENT_KEY)).toBe(2);
     expect(await sp.read(LOGIN_NAME)).toBeNull();

@@ -1,4 +1,5 @@
 // The developer settings of development builds: API environment, proxy and mini-program build.
+import type { AppOptions as AppOptionsRecord } from 'app_plugin';
 import { useState } from 'react';
 import { constants, Environment, ENVIRONMENTS } from '@/constants';
 import { WX_MINI_TYPE_KEY, sp } from '@/sp';
@@ -6,12 +7,8 @@ import { showMessageDialog } from '@/widget/dialogs';
 import './env_setting_page.css';
 import { APP_PROXY_SUPPORTED } from '@/platform/http/native_http';
 
-export interface AppOptions {
-  environment: Environment;
-  proxy: string;
-  /** Animation speed factor; 1.0 is normal. */
-  timeDilation: number;
-}
+/** The app's display and developer options, with the app's environments. */
+export type AppOptions = AppOptionsRecord<Environment>;
 
 export const ENVIRONMENT_LABELS: Record<Environment, string> = {
   [Environment.prod]: '正式',
@@ -72,7 +69,9 @@ export function EnvSettingPage({
           <select
             aria-label="API环境"
             value={options.environment}
-            onChange={(e) => onChanged({ ...options, environment: Number(e.target.value) as Environment })}
+            onChange={(e) =>
+              onChanged(options.copyWith({ environment: Number(e.target.value) as Environment }))
+            }
           >
             {ENVIRONMENTS.map((env) => (
               <option key={env} value={env}>
@@ -89,7 +88,7 @@ export function EnvSettingPage({
           className="env-setting__row env-setting__row--button"
           onClick={() => {
             void askProxy(options.proxy).then((proxy) => {
-              if (proxy !== null) onChanged({ ...options, proxy });
+              if (proxy !== null) onChanged(options.copyWith({ proxy }));
             });
           }}
         >
@@ -112,7 +111,7 @@ export function EnvSettingPage({
               const value = Number(e.target.value);
               constants.wxMiniProgramType = value;
               void sp.write(WX_MINI_TYPE_KEY, value).catch(() => undefined);
-              onChanged({ ...options });
+              onChanged(options.copyWith());
             }}
           >
             {[0, 1, 2].map((v) => (

@@ -89,7 +89,10 @@ function EnergyTabBody() {
   if (state.isNotLogin) {
     return (
       <div className="main-energy-guest">
-        <EnergyWebTab title="能源" url={energyPromotionUrl()} showBack={false} />
+        {/* The sign-in button does not wait for the web page's code. */}
+        <Suspense fallback={null}>
+          <EnergyWebTab title="能源" url={energyPromotionUrl()} showBack={false} />
+        </Suspense>
         <div className="main-energy-guest__login">
           <EnergyLoginButton />
         </div>

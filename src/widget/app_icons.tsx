@@ -11,6 +11,10 @@ const strokeGlyphs: Record<number | string, string> = {
   0xe002: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM8.5 8.5l7 7M15.5 8.5l-7 7', // clear
   0xe00a: 'M12 1.5a10.5 10.5 0 1 0 0 21 10.5 10.5 0 0 0 0-21zM8 8l8 8M16 8l-8 8', // close (ringed)
   0xe016: 'M4 4l16 16M20 4 4 20', // close
+  0xe017: 'M8 2.5h8l-1 6H9zM9 8.5h6v13H9zM12 12v3', // torch
+  0xe028: 'M3 6.5h18v11H3zM6.5 10h1M10 10h1M13.5 10h1M17 10h1M7 14h10', // keyboard (typed code)
+  0xe061:
+    'M18 3.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM6 9.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM18 15.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1', // share
   0xe037: 'M5 8.5l7 7 7-7', // expand arrow (down)
   0xe03a: 'M4.5 4.5l15 15M19.5 4.5l-15 15', // close
   0xe06c: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM12 6.5V12l4 2.5', // clock

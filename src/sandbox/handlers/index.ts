@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { batteryHandlers } from './battery';
+import { browserHandlers } from './browser';
 import { commonHandlers } from './common';
 import { energyHandlers } from './energy';
 import { mallHandlers } from './mall';
@@ -29,6 +30,7 @@ export const handlers: RequestHandler[] = [
   ...energyHandlers,
   ...mallHandlers,
   ...payHandlers,
+  ...browserHandlers,
   ...serviceHandlers,
   ...rentalHandlers,
   ...pictureHandlers,

@@ -1,9 +1,9 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
 import { fail, loginExpired, ok, readBody } from '../envelope';
-import { sandboxHosts } from '../hosts';
 import { api } from '../signature';
 import { sandboxPicture } from './pictures';
+import { sandboxSwitch } from '../switches';
 
 // The after-sales calls: service-menu entries by code and the online customer-service link.
 
@@ -36,10 +36,6 @@ function menuEntry(request: Request, code: string): Record<string, unknown> | nu
   };
 }
 
-const CLOUD_SERVICE_PAGE = `<!doctype html><html lang="zh"><head><meta charset="utf-8"><title>在线客服</title>
-<meta name="viewport" content="width=device-width,initial-scale=1"></head>
-<body style="font-family:sans-serif;margin:24px"><h1>在线客服</h1><p>您好，请问有什么可以帮您？</p></body></html>`;
-
 async function menuReply(request: Request) {
   const { menuCode } = await readBody(request);
   if (typeof menuCode !== 'string' || menuCode === '') return fail(400, '参数错误');
@@ -52,19 +48,16 @@ export const serviceHandlers: RequestHandler[] = [
     return menuReply(request);
   }),
   api.post('/bicycle/api/menu/getMenuInfoByMenuCodeNotAuth', ({ request }) => menuReply(request)),
+  // "sandbox:cloudService": "empty" (the server refuses), "fail" (no reply). The page lies on another
+  // site's host, which the in-app browser loads from the sandbox web folder.
   api.post('/afterSale/cloudService/getCloudServiceUrl', async ({ request }) => {
+    const mode = sandboxSwitch('sandbox:cloudService');
+    if (mode === 'fail') return HttpResponse.error();
+    if (mode === 'empty') return fail(500, '暂无客服');
     if (!riderByToken(request.headers.get('token'))) return loginExpired();
     const { userName } = await readBody(request);
-    const origin = new URL(request.url).origin;
     return ok({
-      url: `${origin}/sandbox/cloud-service?userName=${encodeURIComponent(String(userName ?? ''))}`,
+      url: `https://other.example/service.html?userName=${encodeURIComponent(String(userName ?? ''))}`,
     });
   }),
-  // The customer-service web page the link opens.
-  ...sandboxHosts().map((host) =>
-    http.get(
-      `${host.replace(/\/+$/, '')}/sandbox/cloud-service`,
-      () => new HttpResponse(CLOUD_SERVICE_PAGE, { headers: { 'content-type': 'text/html; charset=utf-8' } }),
-    ),
-  ),
 ];

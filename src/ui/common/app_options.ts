@@ -5,12 +5,17 @@ import { constants, ENVIRONMENTS, type Environment } from '@/constants';
 import { navigatorTiming } from '@/router/navigator_view';
 import { ENVIRONMENT_KEY, PROXY_KEY, sp } from '@/sp';
 import { showMessageDialog } from '@/widget/dialogs';
+import { AppOptions as AppOptionsRecord } from 'app_plugin';
 import type { AppOptions } from '../env_setting_page';
 
 export const RESTART_TITLE = '环境已切换, 请重启!!!';
 const NORMAL_ENTER_MS = navigatorTiming.enterMs;
 
-let options: AppOptions = { environment: constants.environment, proxy: constants.appProxy, timeDilation: 1 };
+/** The options the app starts with: the build's environment and proxy, normal animation speed. */
+const startOptions = (): AppOptions =>
+  new AppOptionsRecord({ environment: constants.environment, proxy: constants.appProxy, timeDilation: 1 });
+
+let options: AppOptions = startOptions();
 let dilationTimer: ReturnType<typeof setTimeout> | null = null;
 const listeners = new Set<() => void>();
 
@@ -20,7 +25,7 @@ export const appOptions = {
   },
   /** The options as start-up left the build settings. */
   reset(): void {
-    options = { environment: constants.environment, proxy: constants.appProxy, timeDilation: 1 };
+    options = startOptions();
   },
   subscribe(listener: () => void): () => void {
     listeners.add(listener);

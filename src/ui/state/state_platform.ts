@@ -1,3 +1,4 @@
+import { AppPlugin } from 'app_plugin';
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { Log } from 'common';
@@ -113,12 +114,15 @@ export const statePlatform = {
     },
   },
 
-  // The overlay permission is Android's alone; the app plug-in that reads it is not in this build.
+  // The overlay permission is Android's alone; elsewhere it counts as granted.
   async canDrawOverlays(): Promise<boolean> {
-    return true;
+    return AppPlugin.canDrawOverlays().catch((e: unknown) => {
+      Log.fine(`overlay permission: ${String(e)}`);
+      return true;
+    });
   },
   requestDrawOverlays(): void {
-    Log.fine('overlay settings are not part of this build');
+    void AppPlugin.requestDrawOverlays().catch((e: unknown) => Log.fine(`overlay settings: ${String(e)}`));
   },
 };
 

@@ -1,0 +1,159 @@
+import { readFile } from 'node:fs/promises';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newProfile, openPage, screenshot } from './helpers';
+
+const TIMEOUT = 20000;
+const HELP = 'https://h5.keli.example/help.html';
+const OTHER = 'https://other.example/page.html';
+
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+const frame = (page: Page) => page.frameLocator('[data-testid="web-view"]').last();
+const toolbarTitle = (page: Page, value: string) =>
+  page.locator('.zub-toolbar').getByText(value, { exact: true });
+const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
+const browserPath = (title: string, url: string) =>
+  `/webBrowser?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`;
+
+/** The sandbox rider, signed in (src/sandbox/fixtures/account.ts). */
+const SIGNED_IN = {
+  AGREEMENT_SHOWN: true,
+  USER_CACHE_KEY: JSON.stringify({
+    id: '10001',
+    nickname: '骑行达人',
+    phone: '13800000001',
+    registerFlag: 1,
+  }),
+};
+
+/** Opens a web page in the in-app browser, with the sandbox rider signed in. */
+async function openBrowser(url: string, context: BrowserContext): Promise<Page> {
+  await context.addInitScript(() => {
+    if (window === window.top) sessionStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10001');
+  });
+  return openPage(browserPath('帮助', url), { context, store: SIGNED_IN });
+}
+
+describe('in-app browser', () => {
+  it('shows the route title, then the page title; back walks the page history, then leaves', async () => {
+    const page = await openPage(browserPath('帮助', HELP), { store: { AGREEMENT_SHOWN: true } });
+    await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
+    await frame(page).getByText('常见问题', { exact: true }).click();
+    await toolbarTitle(page, '常见问题').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'browser-second-page');
+    await page.getByRole('button', { name: '返回' }).click();
+    await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('"Gallery" opens the picture, and "保存" saves it', async () => {
+    const page = await openPage(browserPath('帮助', HELP), { store: { AGREEMENT_SHOWN: true } });
+    await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
+    await frame(page).getByRole('button', { name: '查看大图' }).click();
+    await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('image-browser-slide').count()).toBe(1);
+    await screenshot(page, 'browser-gallery');
+    const download = page.waitForEvent('download');
+    await text(page, '保存').click();
+    await toast(page, '保存成功').waitFor({ timeout: TIMEOUT });
+    expect((await download).suggestedFilename()).toMatch(/^IMG_CP_\d{13}\.png$/);
+  });
+
+  it('a file input gets the picture picked from the album', async () => {
+    const page = await openPage(browserPath('帮助', HELP), { store: { AGREEMENT_SHOWN: true } });
+    await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
+    const chooser = page.waitForEvent('filechooser');
+    await frame(page).locator('#file').click();
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
+      'base64',
+    );
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: png });
+    await frame(page).getByText('已选择 1 张图片').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('the logout link signs the rider out with its message', async () => {
+    const context = await newProfile();
+    const page = await openBrowser(HELP, context);
+    await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
+    await frame(page).getByText('退出登录', { exact: true }).click();
+    await text(page, '登录失效').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'browser-logout');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('flummkv.USER_CACHE_KEY')), { timeout: TIMEOUT })
+      .toBeNull();
+  });
+
+  it('a page of another site gets no bridge', async () => {
+    const context = await newProfile();
+    const page = await openBrowser(OTHER, context);
+    await toolbarTitle(page, '其他网站').waitFor({ timeout: TIMEOUT });
+    await frame(page).getByRole('button', { name: '查看大图' }).click();
+    await frame(page).getByText('退出登录', { exact: true }).click();
+    let chooserOpened = false;
+    page.on('filechooser', () => (chooserOpened = true));
+    await frame(page).locator('#file').click();
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('image-browser-slide').count()).toBe(0);
+    expect(await text(page, '登录失效').count()).toBe(0);
+    expect(chooserOpened).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('flummkv.USER_CACHE_KEY'))).not.toBeNull();
+    await toolbarTitle(page, '其他网站').waitFor();
+  });
+});
+
+describe('picture gallery', () => {
+  it('swipes through three pictures and saves the one on screen', async () => {
+    const page = await openPage('/__e2e/gallery', { store: { AGREEMENT_SHOWN: true } });
+    await page.getByRole('button', { name: '三张图片' }).click();
+    await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('image-browser-slide').count()).toBe(3);
+    await page.mouse.move(330, 420);
+    await page.mouse.down();
+    await page.mouse.move(200, 420, { steps: 8 });
+    await page.mouse.move(60, 420, { steps: 8 });
+    await page.mouse.up();
+    await expect
+      .poll(() => page.locator('.swiper-slide-active img').getAttribute('src'), { timeout: TIMEOUT })
+      .toBe('https://h5.keli.example/img/bike_2.png');
+    const download = page.waitForEvent('download');
+    await text(page, '保存').click();
+    await toast(page, '保存成功').waitFor({ timeout: TIMEOUT });
+    const saved = await readFile((await (await download).path()) ?? '');
+    const second = await page.evaluate(
+      async () =>
+        (await (await fetch('/sandbox-web/h5.keli.example/img/bike_2.png')).arrayBuffer()).byteLength,
+    );
+    expect(saved.length).toBe(second);
+  });
+
+  it('offers no "保存" when it opens on a picture that is not a web address', async () => {
+    const page = await openPage('/__e2e/gallery', { store: { AGREEMENT_SHOWN: true } });
+    await page.getByRole('button', { name: '本地图片' }).click();
+    await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
+    expect(await text(page, '保存').count()).toBe(0);
+  });
+});
+
+describe('customer-service page', () => {
+  it.each([
+    ['', '在线客服'],
+    ['empty', '暂无记录'],
+    ['fail', '网络不给力'],
+  ])('with the cloud answering "%s" shows %s', async (mode, shown) => {
+    const context = await newProfile();
+    await context.addInitScript((m) => {
+      if (window !== window.top) return;
+      if (m) localStorage.setItem('sandbox:cloudService', m);
+      sessionStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10001');
+    }, mode);
+    const page = await openPage(`/serviceWebView?title=${encodeURIComponent('客服')}&userName=x`, {
+      context,
+      store: SIGNED_IN,
+    });
+    if (mode === '') await toolbarTitle(page, shown).waitFor({ timeout: TIMEOUT });
+    else {
+      await text(page, shown).waitFor({ timeout: TIMEOUT });
+      await toolbarTitle(page, '客服').waitFor();
+    }
+  });
+});

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newProfile, openPage, screenshot } from './helpers';
+
+const TIMEOUT = 20000;
+const REPORT_2020 = 'rivomax://year/report?year=2020';
+const REPORT_2021 = 'rivomax://year/report?year=2021';
+
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+const frame = (page: Page) => page.frameLocator('[data-testid="web-view"]').last();
+const toolbarTitle = (page: Page, value: string) =>
+  page.locator('.zub-toolbar').getByText(value, { exact: true });
+const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+const SIGNED_IN = {
+  AGREEMENT_SHOWN: true,
+  USER_CACHE_KEY: JSON.stringify({
+    id: '10001',
+    nickname: '骑行达人',
+    phone: '13800000001',
+    registerFlag: 1,
+  }),
+};
+
+async function profile(local: Record<string, string> = {}, signedIn = true): Promise<BrowserContext> {
+  const context = await newProfile();
+  await context.addInitScript(
+    ([entries, token]) => {
+      if (window !== window.top) return;
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      if (token) sessionStorage.setItem('secure.USER_TOKEN', token);
+    },
+    [local, signedIn ? 'sandbox-token-10001' : ''] as const,
+  );
+  return context;
+}
+
+/** Opens the app and hands it a link as another app would. */
+async function openWithLink(context: BrowserContext, link: string, signedIn = true): Promise<Page> {
+  const page = await openPage('/', { context, store: signedIn ? SIGNED_IN : { AGREEMENT_SHOWN: true } });
+  if (process.env['E2E_DEBUG']) page.on('console', (m) => console.log(`[console] ${m.text()}`));
+  await page.getByTestId('main-tab-bar').waitFor({ state: 'visible', timeout: TIMEOUT });
+  await page.waitForFunction(
+    () => typeof (window as unknown as Record<string, unknown>)['__keliOpenLink'] === 'function',
+  );
+  await page.evaluate(
+    (l) => (window as unknown as { __keliOpenLink(link: string): void }).__keliOpenLink(l),
+    link,
+  );
+  return page;
+}
+
+describe('year-end reports', () => {
+  it('2020: opens with the token, shares, goes back within the report and opens a poster', async () => {
+    const page = await openWithLink(await profile(), REPORT_2020);
+    await toolbarTitle(page, '我的2020骑行').waitFor({ timeout: TIMEOUT });
+    await frame(page).getByText('骑行里程 1234 公里').waitFor();
+    expect(page.url()).not.toContain('token');
+    await page.getByRole('button', { name: '分享' }).click();
+    await text(page, '分享到').waitFor({ timeout: TIMEOUT });
+    for (const label of ['私信', '微信好友', '朋友圈']) await text(page, label).waitFor();
+    await screenshot(page, 'year-end-share');
+    await text(page, '微信好友').click();
+    await toast(page, '未安装微信').waitFor({ timeout: TIMEOUT });
+    await text(page, '分享到').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await frame(page).getByText('查看明细').click();
+    await toolbarTitle(page, '骑行明细').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '返回' }).click();
+    await toolbarTitle(page, '我的2020骑行').waitFor({ timeout: TIMEOUT });
+    await frame(page).getByRole('button', { name: '查看海报' }).click();
+    await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
+  });
+
+  it('2020: without a share record the page stays usable and says "网络错误"', async () => {
+    const page = await openWithLink(await profile({ 'sandbox:shareModelFail': 'offline' }), REPORT_2020);
+    await toast(page, '网络错误').waitFor({ timeout: TIMEOUT });
+    await toolbarTitle(page, '我的2020骑行').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '分享' }).click();
+    await page.waitForTimeout(500);
+    expect(await text(page, '分享到').count()).toBe(0);
+    await frame(page).getByText('查看明细').click();
+    await toolbarTitle(page, '骑行明细').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('2021: saves a picture, refuses an svg one, opens the sheet from the page and ignores back', async () => {
+    const page = await openWithLink(await profile(), REPORT_2021);
+    await toolbarTitle(page, '我的2021骑行').waitFor({ timeout: TIMEOUT });
+    const download = page.waitForEvent('download');
+    await frame(page).getByRole('button', { name: '保存海报' }).click();
+    await toast(page, '保存成功').waitFor({ timeout: TIMEOUT });
+    expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d{13}\.png$/);
+    await toast(page, '保存成功').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await frame(page).getByRole('button', { name: '保存矢量海报' }).click();
+    await toast(page, '保存失败').waitFor({ timeout: TIMEOUT });
+    await frame(page).getByText('分享给好友').click();
+    await text(page, '分享到').waitFor({ timeout: TIMEOUT });
+    await text(page, '取消').click();
+    await text(page, '分享到').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(pathOf(page)).toBe('/YearEndPage');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toBe('/');
+  });
+
+  it('asks for a login first and opens the report once the rider is signed in', async () => {
+    const page = await openWithLink(await profile({}, false), REPORT_2020, false);
+    const phone = page.getByPlaceholder('请输入手机号', { exact: true }).last();
+    await phone.waitFor({ timeout: TIMEOUT });
+    expect(pathOf(page)).not.toBe('/endOfYear');
+    await phone.pressSequentially('13800000001');
+    await page
+      .locator('.login-agreement')
+      .last()
+      .click({ position: { x: 4, y: 4 } });
+    await page.getByPlaceholder('请输入验证码', { exact: true }).fill('123456');
+    await page.locator('.zub-gradient-button', { hasText: '登录' }).last().click();
+    await toolbarTitle(page, '我的2020骑行').waitFor({ timeout: TIMEOUT });
+    await frame(page).getByText('骑行里程 1234 公里').waitFor({ timeout: TIMEOUT });
+  });
+});

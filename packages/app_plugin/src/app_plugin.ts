@@ -1,0 +1,55 @@
+// The app's own platform calls: leaving to the background and the draw-over-other-apps permission.
+import { App } from '@capacitor/app';
+import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
+
+/** The channel "app.plugins.flutter.io/plugin"; no call takes arguments. */
+export interface AppPluginChannel {
+  moveTaskToBack(): Promise<void>;
+  canDrawOverlays(): Promise<{ value: boolean }>;
+  requestDrawOverlays(): Promise<void>;
+}
+
+class AppPluginWeb extends WebPlugin implements AppPluginChannel {
+  async moveTaskToBack(): Promise<void> {
+    throw this.unimplemented('a browser tab cannot be sent to the background');
+  }
+  async canDrawOverlays(): Promise<{ value: boolean }> {
+    return { value: true };
+  }
+  async requestDrawOverlays(): Promise<void> {}
+}
+
+export const AppPluginChannelImpl = registerPlugin<AppPluginChannel>('AppPlugin', {
+  web: () => new AppPluginWeb(),
+});
+
+let channel: AppPluginChannel = AppPluginChannelImpl;
+let platformOf: () => string = () => Capacitor.getPlatform();
+let minimize: () => Promise<void> = () => App.minimizeApp();
+
+export class AppPlugin {
+  /** Sends the app to the background: Android's own leave action; nothing elsewhere. */
+  static async moveTaskToBack(): Promise<void> {
+    if (platformOf() === 'android') await minimize();
+  }
+
+  /** Whether the app may draw over other apps; only Android asks. */
+  static async canDrawOverlays(): Promise<boolean> {
+    if (platformOf() !== 'android') return true;
+    return (await channel.canDrawOverlays()).value === true;
+  }
+
+  /** Opens Android's setting for drawing over other apps; nothing elsewhere. */
+  static async requestDrawOverlays(): Promise<void> {
+    if (platformOf() === 'android') await channel.requestDrawOverlays();
+  }
+
+  /** Replaces the channel, the platform and the leave action (tests); no argument restores them. */
+  static setForTests(
+    next: { channel?: AppPluginChannel; platform?: string; minimize?: () => Promise<void> } | null,
+  ): void {
+    channel = next?.channel ?? AppPluginChannelImpl;
+    platformOf = next?.platform ? () => next.platform as string : () => Capacitor.getPlatform();
+    minimize = next?.minimize ?? (() => App.minimizeApp());
+  }
+}

@@ -1,0 +1,3 @@
+export * from './webview';
+export * from './app_plugin';
+export * from './options/app_options';

@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppPlugin } from '../app_plugin';
+import { AppOptions, AppTextScaleValue, AppTheme, systemTextScale } from './app_options';
+
+const base = new AppOptions({ environment: 4, proxy: 'DIRECT', timeDilation: 2.5 });
+
+describe('AppOptions', () => {
+  it.each([
+    ['proxy', { proxy: 'PROXY 10.0.0.2:8888' }, { proxy: 'PROXY 10.0.0.2:8888', environment: 4 }],
+    ['environment', { environment: 0 }, { proxy: 'DIRECT', environment: 0 }],
+    ['nothing', {}, { proxy: 'DIRECT', environment: 4 }],
+  ])('copyWith given %s keeps every other field, the time dilation included', (_, change, expected) => {
+    const copy = base.copyWith(change);
+    expect(copy).toMatchObject({ ...expected, timeDilation: 2.5, theme: base.theme, platform: 'iOS' });
+    expect(copy.textScaleFactor).toBe(systemTextScale);
+  });
+
+  it.each([
+    ['only the proxy or environment differ', base.copyWith({ proxy: 'x', environment: 1 }), true],
+    ['another theme object', base.copyWith({ theme: new AppTheme({ brightness: 'light' }) }), false],
+    [
+      'an equal text scale',
+      base.copyWith({ textScaleFactor: new AppTextScaleValue(null, 'System Default') }),
+      true,
+    ],
+    ['another text scale', base.copyWith({ textScaleFactor: new AppTextScaleValue(1.5, 'Large') }), false],
+  ])('%s: equal is %s', (_, other, equal) => {
+    expect(base.equals(other)).toBe(equal);
+  });
+});
+
+describe('AppPlugin', () => {
+  const channel = () => ({
+    moveTaskToBack: vi.fn(async () => undefined),
+    canDrawOverlays: vi.fn(async () => ({ value: false })),
+    requestDrawOverlays: vi.fn(async () => undefined),
+  });
+
+  it.each([
+    ['ios', true, 0],
+    ['web', true, 0],
+    ['android', false, 1],
+  ])('on %s the overlay permission is %s after %i channel calls', async (platform, allowed, calls) => {
+    const ch = channel();
+    AppPlugin.setForTests({ channel: ch, platform });
+    expect(await AppPlugin.canDrawOverlays()).toBe(allowed);
+    await AppPlugin.requestDrawOverlays();
+    expect(ch.canDrawOverlays.mock.calls.length + ch.requestDrawOverlays.mock.calls.length).toBe(calls * 2);
+    AppPlugin.setForTests(null);
+  });
+
+  it('leaves to the background only on Android', async () => {
+    const minimize = vi.fn(async () => undefined);
+    AppPlugin.setForTests({ platform: 'ios', minimize });
+    await AppPlugin.moveTaskToBack();
+    AppPlugin.setForTests({ platform: 'android', minimize });
+    await AppPlugin.moveTaskToBack();
+    expect(minimize).toHaveBeenCalledTimes(1);
+    AppPlugin.setForTests(null);
+  });
+});

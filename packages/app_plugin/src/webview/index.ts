@@ -1,0 +1,5 @@
+export * from './types';
+export * from './platform';
+export { WebViewController } from './controller';
+export { WebView, type WebViewProps } from './web_view';
+export { frameSourceOf, addressOfFrame, setSandboxWebHosts, isWebAddress } from './frame_address';

@@ -1,0 +1,58 @@
+// The web view of a page: builds the platform view once, hands the controller over when it exists,
+// and sends changed settings and channels on later renders.
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { WebViewController } from './controller';
+import { IframeWebView } from './iframe_view';
+import { creationParamsOf, MethodChannelWebViewPlatform, PlatformCallbacksHandler } from './platform';
+import type { WebViewParams } from './types';
+
+export interface WebViewProps extends WebViewParams {
+  onWebViewCreated?: (controller: WebViewController) => void;
+  style?: CSSProperties;
+  title?: string;
+}
+
+export function WebView({ onWebViewCreated, style, title, ...params }: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const controller = useRef<WebViewController | null>(null);
+  const first = useRef(params);
+  const latest = useRef(params);
+  latest.current = params;
+  const created = useRef(onWebViewCreated);
+
+  useEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    const p = first.current;
+    let resolve: (c: WebViewController) => void = () => undefined;
+    const ready = new Promise<WebViewController>((r) => (resolve = r));
+    const handler = new PlatformCallbacksHandler(p, ready);
+    const creation = creationParamsOf(p);
+    const view = new IframeWebView(el, {
+      initialUrl: creation.initialUrl,
+      javascriptChannelNames: [...creation.javascriptChannelNames],
+    });
+    const platform = new MethodChannelWebViewPlatform(view.channel, handler);
+    const c = new WebViewController(p, platform, handler);
+    controller.current = c;
+    resolve(c);
+    created.current?.(c);
+    return () => view.dispose();
+  }, []);
+
+  useEffect(() => {
+    if (controller.current && latest.current !== first.current)
+      void controller.current._updateWidget(latest.current);
+  });
+
+  return (
+    <iframe
+      ref={frame}
+      title={title ?? 'web'}
+      data-testid="web-view"
+      // No top navigation and no pop-ups: the page stays inside its frame.
+      sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-downloads"
+      style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff', ...style }}
+    />
+  );
+}

@@ -1,0 +1,191 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeWebViewChannel } from '../testing/fake';
+import { WebViewController } from './controller';
+import { addressOfFrame, frameSourceOf, setSandboxWebHosts } from './frame_address';
+import {
+  creationParamsOf,
+  creationParamsToMap,
+  MethodChannelWebViewPlatform,
+  PlatformCallbacksHandler,
+} from './platform';
+import {
+  NavigationDecision,
+  WebSetting,
+  WebViewValue,
+  type JavascriptChannel,
+  type WebViewParams,
+} from './types';
+
+const channel = (name: string, onMessageReceived = vi.fn()): JavascriptChannel => ({
+  name,
+  onMessageReceived,
+});
+
+function view(params: WebViewParams) {
+  const ch = new FakeWebViewChannel();
+  let resolve: (c: WebViewController) => void = () => undefined;
+  const ready = new Promise<WebViewController>((r) => (resolve = r));
+  const handler = new PlatformCallbacksHandler(params, ready);
+  const platform = new MethodChannelWebViewPlatform(ch, handler);
+  const controller = new WebViewController(params, platform, handler);
+  resolve(controller);
+  return { ch, controller };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('creation parameters', () => {
+  it.each([
+    [[channel('Toast'), channel('Gallery')], ['Toast', 'Gallery'], true],
+    [undefined, [], false],
+  ])('channels %# are sent by name, with the delegate flag', (channels, names, delegate) => {
+    const map = creationParamsToMap(
+      creationParamsOf({
+        initialUrl: 'https://h5.keli.example/a',
+        javascriptChannels: channels,
+        navigationDelegate: delegate ? () => NavigationDecision.navigate : undefined,
+      }),
+    );
+    expect(map).toEqual({
+      initialUrl: 'https://h5.keli.example/a',
+      settings: { jsMode: 1, hasNavigationDelegate: delegate, debuggingEnabled: false, userAgent: null },
+      javascriptChannelNames: names,
+      userAgent: null,
+      autoMediaPlaybackPolicy: 0,
+    });
+  });
+});
+
+describe('rebuilding with new parameters', () => {
+  const A = channel('A');
+  const B = channel('B');
+  const C = channel('C');
+  it.each([
+    ['identical parameters', { javascriptChannels: [A, B] }, []],
+    [
+      'channels A, B to B, C',
+      { javascriptChannels: [B, C] },
+      [
+        ['removeJavascriptChannels', ['A']],
+        ['addJavascriptChannels', ['C']],
+      ],
+    ],
+    [
+      'a navigation delegate added',
+      { javascriptChannels: [A, B], navigationDelegate: () => NavigationDecision.navigate },
+      [['updateSettings', { hasNavigationDelegate: true }]],
+    ],
+  ] as Array<[string, Partial<WebViewParams>, unknown[]]>)('%s', async (_, next, sent) => {
+    const { ch, controller } = view({ initialUrl: 'https://a.example', javascriptChannels: [A, B] });
+    await controller._updateWidget({ initialUrl: 'https://a.example', ...next });
+    expect(ch.calls).toEqual(sent);
+  });
+
+  it('uses the new callback of a channel kept by name', async () => {
+    const later = vi.fn();
+    const { ch, controller } = view({ initialUrl: null, javascriptChannels: [channel('Gallery')] });
+    await controller._updateWidget({ initialUrl: null, javascriptChannels: [channel('Gallery', later)] });
+    expect(await ch.call('javascriptChannelMessage', { channel: 'Gallery', message: 'u' })).toBe(true);
+    expect(later).toHaveBeenCalledWith({ message: 'u' });
+  });
+});
+
+describe('calls of the native view', () => {
+  it('gates navigations and resets progress and address only for an allowed main frame', async () => {
+    const { ch, controller } = view({
+      initialUrl: null,
+      navigationDelegate: (r) =>
+        r.url.startsWith('kovarine://') ? NavigationDecision.prevent : NavigationDecision.navigate,
+    });
+    await ch.call('pageStatusChanged', { progress: 1.0, title: '帮助', url: 'https://h5.keli.example/a' });
+    await settle();
+    expect(await ch.call('navigationRequest', { url: 'kovarine://logout', isForMainFrame: true })).toBe(
+      false,
+    );
+    expect(
+      await ch.call('navigationRequest', { url: 'https://h5.keli.example/ad', isForMainFrame: false }),
+    ).toBe(true);
+    await settle();
+    expect(controller.value.url).toBe('https://h5.keli.example/a');
+    expect(
+      await ch.call('navigationRequest', { url: 'https://h5.keli.example/b', isForMainFrame: true }),
+    ).toBe(true);
+    await settle();
+    expect([controller.value.progress, controller.value.title, controller.value.url]).toEqual([
+      0,
+      '帮助',
+      'https://h5.keli.example/b',
+    ]);
+  });
+
+  it('allows every navigation without a delegate', async () => {
+    const { ch } = view({ initialUrl: null });
+    expect(await ch.call('navigationRequest', { url: 'rivomax://x', isForMainFrame: true })).toBe(true);
+  });
+
+  it('keeps the old title when a status has none, and the whole value when a status is malformed', async () => {
+    const { ch, controller } = view({ initialUrl: null });
+    await ch.call('pageStatusChanged', { progress: 0.5, title: 'T', url: 'https://a.example' });
+    await ch.call('pageStatusChanged', { progress: 1.0, url: null });
+    await settle();
+    expect([controller.value.progress, controller.value.title]).toEqual([1, 'T']);
+    await ch.call('pageStatusChanged', { progress: '1', title: 'X' });
+    await settle();
+    expect(controller.value.title).toBe('T');
+  });
+
+  it('answers a file input with the page callback, or with null without one', async () => {
+    const withPicker = view({ initialUrl: null, fileChoose: async () => ['/tmp/a.jpg'] });
+    expect(await withPicker.ch.call('fileChoose', {})).toBeNull();
+    await settle();
+    expect(withPicker.ch.calls).toEqual([['fileChooseCallback', ['/tmp/a.jpg']]]);
+    const without = view({ initialUrl: null });
+    await without.ch.call('fileChoose', {});
+    await settle();
+    expect(without.ch.calls).toEqual([['fileChooseCallback', null]]);
+  });
+
+  it('answers page notifications without callbacks with null, and unknown methods with an error', async () => {
+    const { ch } = view({ initialUrl: null });
+    expect(await ch.call('onPageStarted', { url: 'u' })).toBeNull();
+    expect(await ch.call('onPageFailed', { url: 'u' })).toBeNull();
+    await expect(ch.call('zoom', {})).rejects.toThrow('zoom was invoked but has no handler');
+  });
+});
+
+describe('values and settings', () => {
+  it('copies a value keeping what is not given, and never equals another one', () => {
+    const v = new WebViewValue(0.3, 't', 'u');
+    const copy = v.copeWith({ progress: 1 });
+    expect([copy.progress, copy.title, copy.url]).toEqual([1, 't', 'u']);
+    expect(copy).not.toBe(v);
+    expect(String(copy)).toBe('WebViewValue{progress: 1, title: t, url: u}');
+  });
+
+  it('refuses to read an absent setting', () => {
+    expect(() => WebSetting.absent<string>().value).toThrow('Cannot access a value of an absent WebSetting');
+    expect(WebSetting.of<string>(null).equals(WebSetting.of<string>(null))).toBe(true);
+    expect(WebSetting.of<string>(null).equals(WebSetting.absent<string>())).toBe(false);
+  });
+});
+
+describe('frame addresses', () => {
+  it.each([
+    ['https://h5.keli.example/help.html?x=1#a', '/sandbox-web/h5.keli.example/help.html?x=1#a'],
+    ['https://other.example/page.html', '/sandbox-web/other.example/page.html'],
+    ['https://c.example/p', 'https://c.example/p'],
+    ['kovarine://logout', null],
+    ['javascript:alert(1)', null],
+  ])('%s loads from %s in a sandbox build', (url, src) => {
+    setSandboxWebHosts(['h5.keli.example', 'other.example']);
+    expect(frameSourceOf(url)).toBe(src);
+    setSandboxWebHosts(null);
+  });
+
+  it('reads a sandbox frame location back as its web address', () => {
+    expect(
+      addressOfFrame('http://127.0.0.1:4173/sandbox-web/h5.keli.example/b.html?q=1', 'http://127.0.0.1:4173'),
+    ).toBe('https://h5.keli.example/b.html?q=1');
+    expect(addressOfFrame('https://c.example/p', 'http://127.0.0.1:4173')).toBe('https://c.example/p');
+  });
+});

@@ -1,0 +1,3 @@
+export * from './definitions';
+export * from './camera';
+export { CameraPreview } from './preview';

@@ -1,0 +1,215 @@
+// The camera in a browser: a media stream shown in a video element, its frames cropped to the rect of
+// interest and decoded in the page.
+import { WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type {
+  CameraChannel,
+  CameraEventMap,
+  CameraListEntry,
+  InitializeReply,
+  RectOfInterest,
+} from './definitions';
+import { cropBox, decodeImage } from './frame_decoder';
+
+/** Where frames come from: the browser's camera, or a painted canvas in sandbox builds. */
+export interface CameraSource {
+  list(): Promise<CameraListEntry[]>;
+  open(name: string, preset: string): Promise<MediaStream>;
+  /** Switches the torch when the device has one. */
+  torch?(stream: MediaStream, on: boolean): Promise<void>;
+  /** Told where the page's scan square lies (the sandbox paints its code there). */
+  aim?(stream: MediaStream, rect: RectOfInterest): void;
+}
+
+const PRESET_HEIGHT: Record<string, number> = {
+  low: 240,
+  medium: 480,
+  high: 720,
+  veryHigh: 1080,
+  ultraHigh: 2160,
+  max: 2160,
+};
+
+const lensOf = (label: string): string =>
+  /back|rear|environment|后/i.test(label) ? 'back' : /front|user|前/i.test(label) ? 'front' : 'external';
+
+export const browserCameraSource: CameraSource = {
+  async list() {
+    const devices = (await navigator.mediaDevices?.enumerateDevices?.()) ?? [];
+    const cameras = devices
+      .filter((d) => d.kind === 'videoinput')
+      .map((d, i) => ({
+        name: d.deviceId || `camera${i}`,
+        lensFacing: lensOf(d.label),
+        sensorOrientation: 0,
+      }));
+    return [
+      ...cameras.filter((c) => c.lensFacing === 'back'),
+      ...cameras.filter((c) => c.lensFacing !== 'back'),
+    ];
+  },
+  async open(name, preset) {
+    const height = PRESET_HEIGHT[preset] ?? 720;
+    const byId = name.startsWith('camera') ? {} : { deviceId: { exact: name } };
+    return navigator.mediaDevices.getUserMedia({
+      video: { ...byId, height: { ideal: height } },
+      audio: false,
+    });
+  },
+  async torch(stream, on) {
+    const track = stream.getVideoTracks()[0];
+    if (!track) throw new Error('no video track');
+    await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+  },
+};
+
+interface Texture {
+  stream: MediaStream;
+  video: HTMLVideoElement;
+  rect: RectOfInterest | null;
+  timer: ReturnType<typeof setInterval> | null;
+  last: { text: string; at: number } | null;
+  decoding: boolean;
+}
+
+const FRAME_MS = 200;
+/** The same code in view is reported again after this long. */
+const REPEAT_MS = 1000;
+
+export class CameraWeb extends WebPlugin implements CameraChannel {
+  private readonly textures = new Map<number, Texture>();
+  private nextId = 1;
+
+  constructor(private readonly source: CameraSource = browserCameraSource) {
+    super();
+  }
+
+  async availableCameras(): Promise<{ cameras: CameraListEntry[] }> {
+    return { cameras: await this.source.list() };
+  }
+
+  async initialize(o: {
+    cameraName: string;
+    resolutionPreset: string;
+    enableAudio: boolean;
+  }): Promise<InitializeReply> {
+    let stream: MediaStream;
+    try {
+      stream = await this.source.open(o.cameraName, o.resolutionPreset);
+    } catch (e) {
+      throw Object.assign(new Error(e instanceof Error ? e.message : String(e)), {
+        code: 'CameraAccessDenied',
+      });
+    }
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.srcObject = stream;
+    await video.play().catch(() => undefined);
+    if (video.videoWidth === 0)
+      await new Promise<void>((resolve) => {
+        video.addEventListener('loadedmetadata', () => resolve(), { once: true });
+        setTimeout(resolve, 1000);
+      });
+    const id = this.nextId++;
+    const texture: Texture = { stream, video, rect: null, timer: null, last: null, decoding: false };
+    this.textures.set(id, texture);
+    texture.timer = setInterval(() => void this.decodeFrame(id), FRAME_MS);
+    const w = video.videoWidth || 1280;
+    const h = video.videoHeight || 720;
+    // The page lays the preview out `previewHeight / previewWidth` wide for 1 high: sizes given this
+    // way round keep the frame's own shape, so the rect of interest is a rect of the frame.
+    return { textureId: id, previewWidth: h, previewHeight: w };
+  }
+
+  previewStream(textureId: number): MediaStream | null {
+    return this.textures.get(textureId)?.stream ?? null;
+  }
+
+  /** One frame of the texture, cropped to its rect, through the decoder; a found code is an event. */
+  async decodeFrame(textureId: number): Promise<void> {
+    const t = this.textures.get(textureId);
+    if (!t || t.decoding || t.video.videoWidth === 0) return;
+    t.decoding = true;
+    try {
+      const box = cropBox(t.video.videoWidth, t.video.videoHeight, t.rect);
+      const canvas = document.createElement('canvas');
+      canvas.width = box.w;
+      canvas.height = box.h;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return;
+      ctx.drawImage(t.video, box.x, box.y, box.w, box.h, 0, 0, box.w, box.h);
+      const text = await decodeImage(ctx.getImageData(0, 0, box.w, box.h));
+      if (text === null || !this.textures.has(textureId)) return;
+      const now = Date.now();
+      if (t.last && t.last.text === text && now - t.last.at < REPEAT_MS) return;
+      t.last = { text, at: now };
+      this.notifyListeners(`cameraEvents${textureId}`, { eventType: 'barcode', data: text });
+    } catch (e) {
+      this.notifyListeners(`cameraEvents${textureId}`, { eventType: 'error', errorDescription: String(e) });
+    } finally {
+      t.decoding = false;
+    }
+  }
+
+  override addListener(
+    eventName: string,
+    listener: (event: CameraEventMap) => void,
+  ): Promise<PluginListenerHandle> {
+    return super.addListener(eventName, listener as (e: unknown) => void);
+  }
+
+  private texture(textureId: number): Texture {
+    const t = this.textures.get(textureId);
+    if (!t) throw Object.assign(new Error('no such camera'), { code: 'CameraNotFound' });
+    return t;
+  }
+
+  async takePicture(): Promise<void> {
+    throw this.unavailable('photos are taken through the file picker in a browser');
+  }
+
+  async startVideoRecording(): Promise<void> {
+    throw this.unavailable('videos are recorded through the file picker in a browser');
+  }
+
+  async stopVideoRecording(): Promise<void> {
+    throw this.unavailable('videos are recorded through the file picker in a browser');
+  }
+
+  async flashlightOn({ textureId }: { textureId: number }): Promise<void> {
+    const t = this.texture(textureId);
+    if (!this.source.torch) throw this.unavailable('this camera has no torch');
+    await this.source.torch(t.stream, true);
+  }
+
+  async flashlightOff({ textureId }: { textureId: number }): Promise<void> {
+    const t = this.texture(textureId);
+    if (!this.source.torch) throw this.unavailable('this camera has no torch');
+    await this.source.torch(t.stream, false);
+  }
+
+  async setRectOfInterest({ textureId, ...rect }: { textureId: number } & RectOfInterest): Promise<void> {
+    const t = this.texture(textureId);
+    t.rect = rect;
+    this.source.aim?.(t.stream, rect);
+  }
+
+  async fileQrDecode({ file }: { file: string }): Promise<{ value: string | null }> {
+    const blob = await (await fetch(file)).blob();
+    const bitmap = await createImageBitmap(blob);
+    try {
+      return { value: await decodeImage(bitmap) };
+    } finally {
+      bitmap.close();
+    }
+  }
+
+  async dispose({ textureId }: { textureId: number }): Promise<void> {
+    const t = this.textures.get(textureId);
+    if (!t) return;
+    this.textures.delete(textureId);
+    if (t.timer) clearInterval(t.timer);
+    t.stream.getTracks().forEach((track) => track.stop());
+    t.video.srcObject = null;
+  }
+}

@@ -1,0 +1,58 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { ChargeCodeType } from '@/ui/qr/qr_code_handler';
+import { QrScanPage } from '@/ui/qr/qr_scan_page';
+
+// The browser test's callers of the scan page: each asks for one kind of code and shows what came back.
+
+const CALLERS: Array<{ label: string; run: () => Promise<string | null> }> = [
+  {
+    label: '扫充电桩',
+    run: () =>
+      QrScanPage.start(
+        ChargeCodeType.plug,
+        '请将充电桩/充电座表面或者液晶显示屏上的二维码放入框内，即可自动扫描',
+        {
+          permissionMessage: '请允许柯骊出行访问相机权限，用于扫码充电',
+        },
+      ),
+  },
+  { label: '扫换电柜', run: () => QrScanPage.start(ChargeCodeType.exchange, '请扫描换电柜上的二维码') },
+  {
+    label: '扫钥匙',
+    run: () => QrScanPage.start(ChargeCodeType.vehicleKey, '请扫描钥匙上的二维码', { showInput: false }),
+  },
+  {
+    label: '扫电池',
+    run: () =>
+      QrScanPage.start(ChargeCodeType.source, '请将车内的电池二维码放入框内，即可自动扫描', {
+        errorMessage: '请扫描车内电池二维码',
+        showInput: false,
+      }),
+  },
+];
+
+export default function ScanHarness() {
+  const [result, setResult] = useState('—');
+  return (
+    <IonPage>
+      <IonContent>
+        <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+          {CALLERS.map((c) => (
+            <button
+              key={c.label}
+              type="button"
+              onClick={() => {
+                setResult('…');
+                void c.run().then((r) => setResult(r === null ? 'null' : JSON.stringify(r)));
+              }}
+            >
+              {c.label}
+            </button>
+          ))}
+          <div data-testid="scan-result">结果: {result}</div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,38 @@
+// The phone's picture picker (the system photo picker; a file input in a browser).
+import { Camera } from '@capacitor/camera';
+
+export interface PickedPicture {
+  /** An address the page can fetch (a blob address in a browser). */
+  webPath: string;
+  /** "jpeg", "png", "gif"... */
+  format: string;
+}
+
+export interface MediaPicker {
+  /** Up to `limit` pictures; an empty list when the rider cancels. */
+  pickImages(limit: number): Promise<PickedPicture[]>;
+}
+
+const capacitorPicker: MediaPicker = {
+  async pickImages(limit) {
+    try {
+      const { photos } = await Camera.pickImages({ limit, quality: 100 });
+      return photos.filter((p) => p.webPath).map((p) => ({ webPath: p.webPath, format: p.format }));
+    } catch (e) {
+      // Cancelling the picker rejects.
+      if (/cancel/i.test(String((e as { message?: unknown })?.message ?? e))) return [];
+      throw e;
+    }
+  },
+};
+
+let current: MediaPicker = capacitorPicker;
+
+export function mediaPicker(): MediaPicker {
+  return current;
+}
+
+/** Replaces the picker (tests); no argument goes back to the platform's. */
+export function setMediaPicker(next?: MediaPicker): void {
+  current = next ?? capacitorPicker;
+}

@@ -1,0 +1,134 @@
+// The full-screen picture gallery: swipe through pictures, zoom, and save the one on screen.
+import { IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { MediaManager } from 'media_manager';
+import { useState } from 'react';
+import { Zoom } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import { Routers } from '@/router/routers';
+import { MediaSelecter } from '@/ui/media_select/media_selecter';
+import { ImageUtil } from '@/utils/image_util';
+import { Toolbar } from '@/widget/toolbar';
+import { Toast } from '@/widget/toast';
+import { isWebAddress } from './web_bridge';
+import './image_browser_page.css';
+
+export const IMAGE_BROWSER_PATH = '/imageBrowser';
+
+export interface ImageBrowserArgs {
+  urls: string[];
+  index: number;
+}
+
+export const ImageBrowserPage = {
+  /** Fades the gallery in over the current page; nothing for an empty list. */
+  start(urls: readonly string[], index = 0): void {
+    if (urls.length === 0) return;
+    const args: ImageBrowserArgs = {
+      urls: [...urls],
+      index: Math.min(Math.max(0, Math.trunc(index)), urls.length - 1),
+    };
+    void Routers.navigateTo(IMAGE_BROWSER_PATH, { arguments: args, transition: 'fadeIn' });
+  },
+};
+
+/** The name of a picture saved from the gallery. */
+export const savedPictureName = (now = Date.now()): string => `IMG_CP_${now}`;
+
+/** Saves the picture at the address into the phone's gallery; each call reports its own toast. */
+export async function savePicture(url: string | undefined): Promise<void> {
+  if (!url) return;
+  let path: string;
+  try {
+    path = await ImageUtil.download(url);
+  } catch (e) {
+    Log.fine(`gallery picture: ${String(e)}`);
+    return;
+  }
+  if (!(await MediaSelecter.getGalleryWritePermission().catch(() => false))) return;
+  void MediaManager.instance
+    .saveImageToGalleryWithPath(path, { name: savedPictureName() })
+    .then(() => Toast.show('保存成功'))
+    .catch((e: unknown) => {
+      Log.fine(`gallery save: ${String(e)}`);
+      Toast.show('保存失败');
+    });
+}
+
+function Picture({ url, index }: { url: string; index: number }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div className="swiper-zoom-container" data-hero={`${url}_${index}`}>
+      {!loaded && <div className="image-browser__spinner" aria-label="加载中" />}
+      <img
+        src={url}
+        alt=""
+        draggable={false}
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(true)}
+        style={{ opacity: loaded ? 1 : 0 }}
+      />
+    </div>
+  );
+}
+
+export function ImageBrowserView({ urls, index }: ImageBrowserArgs) {
+  const [current, setCurrent] = useState(index);
+  // Decided on the picture the gallery opened on, for every page.
+  const canSave = isWebAddress(urls[index]);
+  return (
+    <IonPage className="image-browser">
+      <Swiper
+        className="image-browser__pager"
+        modules={[Zoom]}
+        zoom={{ maxRatio: 3, minRatio: 0.5 }}
+        initialSlide={index}
+        slidesPerView={1}
+        onSlideChange={(s) => setCurrent(s.activeIndex)}
+      >
+        {urls.map((url, i) => (
+          <SwiperSlide key={`${url}_${i}`} data-testid="image-browser-slide">
+            <Picture url={url ?? ''} index={i} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <div className="image-browser__bar">
+        <Toolbar
+          brightness="dark"
+          backgroundColor={0x00000000}
+          actions={
+            canSave
+              ? [
+                  <button
+                    key="save"
+                    type="button"
+                    className="image-browser__save"
+                    onClick={() => void savePicture(urls[current])}
+                  >
+                    保存
+                  </button>,
+                ]
+              : undefined
+          }
+        />
+      </div>
+    </IonPage>
+  );
+}
+
+/** The route "/imageBrowser". */
+export function ImageBrowserRoute({ route }: { route: { args: unknown } }) {
+  const args = route.args as Partial<ImageBrowserArgs> | null;
+  const urls = Array.isArray(args?.urls) ? args.urls.filter((u): u is string => typeof u === 'string') : [];
+  if (urls.length === 0) {
+    return (
+      <IonPage className="image-browser">
+        <Toolbar brightness="dark" backgroundColor={0x00000000} />
+      </IonPage>
+    );
+  }
+  const index = typeof args?.index === 'number' ? Math.min(Math.max(0, args.index), urls.length - 1) : 0;
+  return <ImageBrowserView urls={urls} index={index} />;
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NewEvent } from '@/ui/bloc/bloc_state';
+import { ServiceBrowserBloc, servicePageUrl, type ServiceBrowserSource } from './service_browser_bloc';
+
+type Reply = Awaited<ReturnType<ServiceBrowserSource['cloudService']>>;
+const reply = (isSuccess: boolean, data: Record<string, unknown> | null): Reply => ({
+  data: { isSuccess, data },
+});
+
+async function settled(bloc: ServiceBrowserBloc) {
+  await vi.waitFor(() => expect(bloc.state.isLoading || !bloc.state.initialized).toBe(false));
+  return bloc.state;
+}
+
+describe('ServiceBrowserBloc', () => {
+  it.each([
+    ['a web address', reply(true, { url: 'https://kf.example/chat' }), 'https://kf.example/chat', false],
+    ['an empty map', reply(true, {}), null, false],
+    ['an address that is not a web one', reply(true, { url: 'javascript:alert(1)' }), null, false],
+    ['a refusal', reply(false, null), null, false],
+  ])('%s', async (_, answer, url, isError) => {
+    const bloc = new ServiceBrowserBloc('小明', { cloudService: async () => answer });
+    const state = await settled(bloc);
+    expect([servicePageUrl(state), state.isError]).toEqual([url, isError]);
+  });
+
+  it('fails with "网络异常" and reloads for the same rider on a new event', async () => {
+    const cloudService = vi.fn(async () => {
+      throw new Error('offline');
+    });
+    const bloc = new ServiceBrowserBloc('小明', { cloudService });
+    const state = await settled(bloc);
+    expect([state.isError, state.errorMessage]).toEqual([true, '网络异常']);
+    bloc.add(new NewEvent([null] as never));
+    await vi.waitFor(() => expect(cloudService).toHaveBeenCalledTimes(2));
+    expect(cloudService).toHaveBeenLastCalledWith('小明');
+  });
+});

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { dataImageBytes, reportAddress, savedReportPictureName } from './year_end_report';
+import { savedPictureName } from './image_browser_page';
+import { isMakerFrame, logoutMessageOf } from './web_bridge';
+
+const HOSTS = ['h5.keli.example', 'activity.keli.example'];
+
+describe('isMakerFrame', () => {
+  it.each([
+    ['https://h5.keli.example/help.html', true],
+    ['https://H5.Keli.Example/a', true],
+    ['http://h5.keli.example/help.html', false],
+    ['https://h5.keli.example.evil.example/a', false],
+    ['https://evil.example/?h5.keli.example', false],
+    ['https://user@h5.keli.example/a', true],
+    ['kovarine://logout', false],
+    ['', false],
+    [null, false],
+  ])('%s is a maker frame: %s', (url, maker) => {
+    expect(isMakerFrame(url, HOSTS)).toBe(maker);
+  });
+});
+
+describe('logoutMessageOf', () => {
+  it.each([
+    ['kovarine://logout', null],
+    ['kovarine://logout?', null],
+    ['kovarine://logout?message=%E7%99%BB%E5%BD%95%E5%A4%B1%E6%95%88', '登录失效'],
+    ['kovarine://logout?a=1&message=bye', 'bye'],
+    ['kovarine://logout?message=a%26b%3Dc', 'a&b=c'],
+    ['kovarine://logout?message=100%', '100%'],
+    ['kovarine://logout?message=a+b', 'a+b'],
+    ['kovarine://logoutx?message=1', null],
+  ])('%s carries %s', (link, message) => {
+    expect(logoutMessageOf(link)).toBe(message);
+  });
+});
+
+describe('reportAddress', () => {
+  const host = 'https://h5.keli.example';
+  it.each([
+    [2020, 'tk1', null, `${host}/annual/#/?finished=true&isApp=true&token=tk1`],
+    [2020, null, null, `${host}/annual/#/?finished=true&isApp=true&token=`],
+    [
+      2021,
+      'tk1',
+      '13800000001',
+      `${host}/year_account_2021/?isApp=1&token=tk1&phone=13800000001&putScene=551700`,
+    ],
+    [2021, null, null, `${host}/year_account_2021/?isApp=1&token=&phone=&putScene=551700`],
+    [2021, 'a&b', '1', `${host}/year_account_2021/?isApp=1&token=a%26b&phone=1&putScene=551700`],
+  ] as const)('%s with token %s and phone %s', (year, token, phone, address) => {
+    expect(reportAddress(year, token, phone, `${host}/`)).toBe(address);
+  });
+});
+
+describe('dataImageBytes', () => {
+  it.each([
+    ['data:image/png;base64,AAEC', [0, 1, 2]],
+    ['data:image/jpeg;base64,/w==', [255]],
+    ['data:image/svg+xml;base64,PHN2Zz4=', null],
+    ['data:image/png;base64,@@', null],
+  ])('%s decodes to %j', (message, bytes) => {
+    if (bytes === null) expect(() => dataImageBytes(message)).toThrow();
+    else expect([...dataImageBytes(message)]).toEqual(bytes);
+  });
+});
+
+describe('saved picture names', () => {
+  it('name pictures by the time of the save', () => {
+    expect(savedPictureName(1798000000123)).toBe('IMG_CP_1798000000123');
+    expect(savedReportPictureName(1798000000123)).toBe('ZUB_IMG_1798000000123');
+    expect(savedPictureName()).toMatch(/^IMG_CP_\d{13}$/);
+  });
+});

@@ -1,0 +1,75 @@
+// What the maker's web pages may ask of the app, and who may ask it.
+import { Log } from 'common';
+import { appLinkFeatures } from '@/router/link_handler';
+import { MediaSelecter } from '@/ui/media_select/media_selecter';
+import { queryStringToMap } from '@/utils/convert_util';
+
+export const LOGOUT_LINK = 'kovarine://logout';
+
+/** Whether the main frame shows a maker's page (https on one of the maker's web hosts). */
+export function isMakerFrame(
+  url: string | null | undefined,
+  hosts: readonly string[] = appLinkFeatures.webHosts(),
+): boolean {
+  if (!url) return false;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' && hosts.includes(parsed.hostname.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
+export function isWebAddress(url: string | null | undefined): url is string {
+  if (!url) return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+function decodeOrKeep(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/**
+ * The message of a logout link: the query after the link's 17 characters is split first, then each
+ * value is decoded, so an encoded "&" or "=" inside the message stays part of it and a bad escape
+ * stays as written.
+ */
+export function logoutMessageOf(link: string): string | null {
+  const rest = link.slice(LOGOUT_LINK.length);
+  if (!rest.startsWith('?')) return null;
+  const message = queryStringToMap(rest.slice(1))['message'];
+  return message === undefined ? null : decodeOrKeep(message);
+}
+
+/**
+ * Answers a file input: the picker's pictures written to files, in the order picked; null when
+ * nothing was picked, the photos permission is refused, or any step fails.
+ */
+export async function chooseFiles(): Promise<string[] | null> {
+  try {
+    const picked = await MediaSelecter.selectPicture();
+    if (!picked || picked.length === 0) return null;
+    const paths: string[] = [];
+    for (const item of picked) paths.push(await MediaSelecter.compress(item));
+    return paths;
+  } catch (e) {
+    Log.fine(`file input: ${String(e)}`);
+    return null;
+  }
+}
+
+/** The gallery with one picture; its pager loads only when a page asks for it. */
+export function openGallery(url: string): void {
+  void import('./image_browser_page')
+    .then(({ ImageBrowserPage }) => ImageBrowserPage.start([url], 0))
+    .catch((e: unknown) => Log.warning('gallery', e));
+}

@@ -1,0 +1,150 @@
+// One web page of the maker inside the app: its own title, a load line, a back button that walks the
+// page's history first, and the small bridge (pictures to the gallery, the logout link, file inputs).
+import { IonContent, IonPage } from '@ionic/react';
+import {
+  JavascriptMode,
+  NavigationDecision,
+  WebView,
+  type JavascriptChannel,
+  type WebViewController,
+} from 'app_plugin';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { eventBus, AccountLogoutEvent } from '@/event/events';
+import { Routers } from '@/router/routers';
+import { AppIcon } from '@/widget/app_icons';
+import { Toolbar } from '@/widget/toolbar';
+import {
+  chooseFiles,
+  isMakerFrame,
+  isWebAddress,
+  LOGOUT_LINK,
+  logoutMessageOf,
+  openGallery,
+} from './web_bridge';
+import { controllerCompleter, WebViewProgressIndicator } from './web_view_progress_indicator';
+import './browser.css';
+
+export interface WebBrowserPageProps {
+  title?: string | null;
+  url?: string | null;
+  actions?: ReactNode[];
+  /** Shows the back button also while the page has no history (it then leaves the page). */
+  showBack?: boolean;
+}
+
+function BackButton({
+  showBack,
+  controller,
+  version,
+}: {
+  showBack: boolean;
+  controller: Promise<WebViewController>;
+  version: number;
+}) {
+  const [canGoBack, setCanGoBack] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    void controller
+      .then((c) => c.canGoBack())
+      .then((answer) => live && setCanGoBack(answer))
+      .catch(() => live && setCanGoBack(false));
+    return () => {
+      live = false;
+    };
+  }, [controller, version]);
+  if (canGoBack === null || (!canGoBack && !showBack)) return null;
+  return (
+    <button
+      type="button"
+      className="web-browser__back"
+      aria-label="返回"
+      onClick={() => {
+        if (canGoBack) void controller.then((c) => c.goBack());
+        else Routers.pop();
+      }}
+    >
+      <AppIcon glyph={0xe000} size={20} color={0xff000000} />
+    </button>
+  );
+}
+
+export function WebBrowserPage({ title, url, actions, showBack = true }: WebBrowserPageProps) {
+  const [{ promise, complete }] = useState(controllerCompleter);
+  const [documentTitle, setDocumentTitle] = useState<string | null>(null);
+  const [version, setVersion] = useState(0);
+  const controllerRef = useRef<WebViewController | null>(null);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  // The bridge acts only while the main frame shows a maker's page.
+  const fromMaker = () => isMakerFrame(controllerRef.current?.value.url ?? null);
+
+  const channels = useMemo<JavascriptChannel[]>(
+    () => [
+      {
+        name: 'Gallery',
+        onMessageReceived: ({ message }) => {
+          if (fromMaker() && isWebAddress(message)) openGallery(message);
+        },
+      },
+    ],
+    [],
+  );
+
+  const navigationDelegate = ({ url: next, isForMainFrame }: { url: string; isForMainFrame: boolean }) => {
+    if (next.startsWith(LOGOUT_LINK)) {
+      if (fromMaker()) {
+        const message = logoutMessageOf(next);
+        Routers.pop();
+        eventBus.fire(new AccountLogoutEvent(message ?? undefined));
+      }
+      return NavigationDecision.prevent;
+    }
+    // The main frame shows web pages only.
+    if (isForMainFrame && !isWebAddress(next)) return NavigationDecision.prevent;
+    return NavigationDecision.navigate;
+  };
+
+  const fileChoose = async () => (fromMaker() ? chooseFiles() : null);
+
+  const shownTitle = documentTitle ? documentTitle : (title ?? '');
+  return (
+    <IonPage className="web-browser">
+      <Toolbar
+        title={shownTitle}
+        leading={<BackButton showBack={showBack} controller={promise} version={version} />}
+        actions={actions}
+        bottom={<WebViewProgressIndicator controller={promise} />}
+      />
+      <IonContent className="web-browser__body" scrollY={false}>
+        <div className="web-browser__frame">
+          <WebView
+            initialUrl={isWebAddress(url) ? url : null}
+            javascriptMode={JavascriptMode.unrestricted}
+            javascriptChannels={channels}
+            navigationDelegate={navigationDelegate}
+            debuggingEnabled={false}
+            fileChoose={fileChoose}
+            title={shownTitle}
+            onWebViewCreated={(c) => {
+              controllerRef.current = c;
+              complete(c);
+              c.addListener(() => {
+                if (!live.current) return;
+                setDocumentTitle(c.value.title);
+                setVersion((v) => v + 1);
+              });
+            }}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default WebBrowserPage;

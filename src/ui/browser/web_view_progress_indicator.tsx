@@ -1,0 +1,45 @@
+import type { WebViewController } from 'app_plugin';
+import { useEffect, useState } from 'react';
+
+/** The thin load line under a web page's title bar: shown while the progress is below 1.0. */
+export function WebViewProgressIndicator({ controller }: { controller: Promise<WebViewController> }) {
+  const [progress, setProgress] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    let detach = () => undefined as void;
+    void controller.then((c) => {
+      if (!live) return;
+      const read = () => live && setProgress(c.value.progress);
+      read();
+      c.addListener(read);
+      detach = () => c.removeListener(read);
+    });
+    return () => {
+      live = false;
+      detach();
+    };
+  }, [controller]);
+  if (progress === null || progress === 1.0) return null;
+  return (
+    <div
+      className="web-progress"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={progress}
+      style={{ height: 1, background: '#e6e6e6', position: 'relative', overflow: 'hidden' }}
+    >
+      <div style={{ width: `${progress * 100}%`, height: '100%', background: '#2f8cff' }} />
+    </div>
+  );
+}
+
+/** A promise of the controller and its resolver, made once per page. */
+export function controllerCompleter(): {
+  promise: Promise<WebViewController>;
+  complete: (c: WebViewController) => void;
+} {
+  let complete: (c: WebViewController) => void = () => undefined;
+  const promise = new Promise<WebViewController>((r) => (complete = r));
+  return { promise, complete };
+}

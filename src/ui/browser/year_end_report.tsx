@@ -1,0 +1,364 @@
+// The year-end ride reports (2020 and 2021): the maker's report page in the web view, its share
+// sheet with the community's share record, and what the page may ask of the app.
+import { IonContent, IonPage } from '@ionic/react';
+import {
+  JavascriptMode,
+  NavigationDecision,
+  WebView,
+  type JavascriptChannel,
+  type WebViewController,
+} from 'app_plugin';
+import { Log } from 'common';
+import { MediaManager } from 'media_manager';
+import { useEffect, useRef, useState } from 'react';
+import iconSixin from '@/assets/browser/icon_sixin.svg';
+import shareWechat from '@/assets/browser/share_wechat.svg';
+import shareWechatTimeline from '@/assets/browser/share_wechat_timeline.svg';
+import { constants } from '@/constants';
+import { AccountLogoutEvent, eventBus } from '@/event/events';
+import type { SocialModel } from '@/model/community/social_model';
+import { LinkHandler, type LinkContext } from '@/router/link_handler';
+import { useRoute } from '@/router/navigator_view';
+import { appNavigator, Routers } from '@/router/routers';
+import { CommunityService } from '@/service/community_service';
+import { WxApi, WxShare, type WechatScene } from '@/social';
+import { useAppBloc } from '@/ui/app_context';
+import { MediaSelecter } from '@/ui/media_select/media_selecter';
+import { AccountManager } from '@/utils/account_manager';
+import { AppIcon } from '@/widget/app_icons';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import {
+  chooseFiles,
+  isMakerFrame,
+  isWebAddress,
+  LOGOUT_LINK,
+  logoutMessageOf,
+  openGallery,
+} from './web_bridge';
+import { controllerCompleter, WebViewProgressIndicator } from './web_view_progress_indicator';
+import './browser.css';
+
+export type ReportYear = 2020 | 2021;
+
+export const REPORT_TITLES: Record<ReportYear, string> = {
+  2020: '柯骊出行2020年终骑行报告',
+  2021: '2021柯骊骑行报告',
+};
+
+export const REPORT_PATHS: Record<ReportYear, string> = { 2020: '/endOfYear', 2021: '/YearEndPage' };
+
+const SHOW_MENU = 'rivomax://share/showMenu';
+/** Share content 3: the year-end report. */
+const SHARE_CONTENT_REPORT = 3;
+
+const q = (v: string | null | undefined) => encodeURIComponent(v ?? '');
+
+/**
+ * The report's address. Both carry the rider's token, so both stay on the environment's own web host:
+ * a test build never hands a token to the production host.
+ */
+export function reportAddress(
+  year: ReportYear,
+  token: string | null,
+  phone: string | null,
+  host = constants.insuranceHost,
+): string {
+  const base = host.replace(/\/+$/, '');
+  if (year === 2020) return `${base}/annual/#/?finished=true&isApp=true&token=${q(token)}`;
+  return `${base}/year_account_2021/?isApp=1&token=${q(token)}&phone=${q(phone)}&putScene=551700`;
+}
+
+/** Opens a report: the login guard first; the address travels as a route argument. */
+export async function startReport(context: LinkContext, year: ReportYear): Promise<void> {
+  if (context.state.isNotLogin) {
+    const signedIn =
+      (await appNavigator()
+        .loginGate?.navToLogin()
+        .catch(() => false)) === true;
+    if (!signedIn) return;
+  }
+  const user = await AccountManager.getUser();
+  if (!user) return;
+  await Routers.navigateTo(REPORT_PATHS[year], {
+    arguments: { url: reportAddress(year, user.token, user.phone) },
+  });
+}
+
+/** The picture bytes of a "data:image/" address; throws for a head the pattern does not remove. */
+export function dataImageBytes(message: string): Uint8Array {
+  const body = message.replace(/data:image\/.{3,4};base64,/, '');
+  const text = atob(body);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+export const savedReportPictureName = (now = Date.now()): string => `ZUB_IMG_${now}`;
+
+/** Saves a picture the 2021 page sends; each failure closes the blocking dialog and says so. */
+export async function saveReportPicture(message: string): Promise<void> {
+  if (!message.startsWith('data:image/')) {
+    Toast.show('保存失败');
+    return;
+  }
+  if (!(await MediaSelecter.getGalleryWritePermission().catch(() => false))) return;
+  const dialog = openBlockDialog();
+  try {
+    const path = await MediaManager.instance.compressImage(dataImageBytes(message), { quality: 1.0 });
+    await MediaManager.instance.saveImageToGalleryWithPath(path, { name: savedReportPictureName() });
+  } catch (e) {
+    dialog.close();
+    Log.fine(`report picture: ${String(e)}`);
+    Toast.show('保存失败');
+    return;
+  }
+  dialog.close();
+  Toast.show('保存成功');
+}
+
+async function sayIfNotShared(sent: boolean): Promise<void> {
+  if (!sent) Toast.show((await WxApi.isInstalled().catch(() => false)) ? '分享失败' : '未安装微信');
+}
+
+function ShareAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="report-share__action" onClick={onTap}>
+      <img src={icon} alt="" width={48} height={48} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+interface ShareDeps {
+  year: ReportYear;
+  userId: () => string | null;
+  navToLogin: () => Promise<unknown>;
+}
+
+/** The share sheet of a loaded share record. */
+export async function doShare(model: SocialModel, deps: ShareDeps): Promise<void> {
+  if (deps.userId() === null) {
+    await deps.navToLogin();
+    return;
+  }
+  const beacon = (type: number) =>
+    void CommunityService.shareEvent(SHARE_CONTENT_REPORT, model.modelId, type, deps.userId());
+  const webPage = (scene: WechatScene, picture: string | null) =>
+    WxShare.shareWebPage({
+      scene,
+      url: model.shareUrl ?? '',
+      content: model.summary,
+      pictureUrl: picture,
+      title: model.name,
+    })
+      .catch(() => false)
+      .then(sayIfNotShared);
+  const actions = {
+    friend: () => {
+      if (deps.userId() === null) void deps.navToLogin();
+      else void Routers.navigateTo('/share/friend?messageType=3', { arguments: model });
+    },
+    session: () => {
+      beacon(1);
+      if (deps.year === 2020) return void webPage('session', model.coverUrl);
+      const dialog = openBlockDialog();
+      void WxShare.shareMiniProgram({
+        path: `pages/h5webview/h5webview?url=${encodeURI(model.shareUrl ?? '')}`,
+        title: model.shareTitle,
+        type: constants.wxMiniProgramType,
+        imageUrl: model.shareImageUrl({ isMiniCard: true }),
+      })
+        .catch(() => false)
+        .then((sent) => {
+          dialog.close();
+          return sayIfNotShared(sent);
+        });
+    },
+    timeline: () => {
+      beacon(2);
+      void webPage('timeline', deps.year === 2020 ? model.coverUrl : model.shareImageUrl());
+    },
+  };
+  const tap = (run: () => void) => () => {
+    Routers.pop();
+    run();
+  };
+  await ZubBottomSheet.showBottomSheet(
+    [
+      <div key="title" className="report-share__title">
+        分享到
+      </div>,
+      <div key="row" className="report-share__row">
+        <ShareAction icon={iconSixin} label="私信" onTap={tap(actions.friend)} />
+        <ShareAction icon={shareWechat} label="微信好友" onTap={tap(actions.session)} />
+        <ShareAction icon={shareWechatTimeline} label="朋友圈" onTap={tap(actions.timeline)} />
+      </div>,
+    ],
+    { onItemClick: () => undefined },
+  );
+}
+
+export function YearEndReportPage({ year, url }: { year: ReportYear; url: string | null }) {
+  const appBloc = useAppBloc();
+  const route = useRoute();
+  const [{ promise, complete }] = useState(controllerCompleter);
+  const [title, setTitle] = useState('');
+  const [model, setModel] = useState<SocialModel | null>(null);
+  const controllerRef = useRef<WebViewController | null>(null);
+  const modelRef = useRef<SocialModel | null>(null);
+  const live = useRef(true);
+  const loading = useRef(false);
+
+  const deps: ShareDeps = {
+    year,
+    userId: () => appBloc.state.user?.id ?? null,
+    navToLogin: () => appNavigator().loginGate?.navToLogin() ?? Promise.resolve(false),
+  };
+
+  const fetchSocialModel = async (showShareMenu: boolean) => {
+    if (loading.current) return;
+    loading.current = true;
+    const dialog = openBlockDialog();
+    try {
+      const reply = (await CommunityService.fetchEndYearSocialModel()).data;
+      dialog.close();
+      if (!reply.isSuccess || !reply.data) {
+        Toast.show(year === 2020 ? '网络错误' : reply.message);
+        return;
+      }
+      modelRef.current = reply.data;
+      setModel(reply.data);
+      if (showShareMenu && live.current) await doShare(reply.data, deps);
+    } catch (e) {
+      dialog.close();
+      Log.warning('year-end share record', e);
+      Toast.show(year === 2020 ? '网络错误' : '网络异常, 请重试');
+    } finally {
+      loading.current = false;
+    }
+  };
+
+  useEffect(() => {
+    live.current = true;
+    const frame = requestAnimationFrame(() => void fetchSocialModel(false));
+    const allowBack = year === 2021 && route ? route.navigator.refuseBack(route.record.id) : () => undefined;
+    return () => {
+      live.current = false;
+      cancelAnimationFrame(frame);
+      allowBack();
+    };
+    // Loads once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const fromMaker = () => isMakerFrame(controllerRef.current?.value.url ?? null);
+
+  const channels: JavascriptChannel[] =
+    year === 2020
+      ? [
+          {
+            name: 'Gallery',
+            onMessageReceived: ({ message }) => {
+              if (fromMaker() && isWebAddress(message)) openGallery(message);
+            },
+          },
+        ]
+      : [
+          {
+            name: 'fluSaveImage',
+            onMessageReceived: ({ message }) => {
+              if (fromMaker()) void saveReportPicture(message);
+            },
+          },
+        ];
+
+  const navigationDelegate = ({ url: next, isForMainFrame }: { url: string; isForMainFrame: boolean }) => {
+    if (year === 2020 && next.startsWith(LOGOUT_LINK)) {
+      if (fromMaker()) {
+        const message = logoutMessageOf(next);
+        Routers.pop();
+        eventBus.fire(new AccountLogoutEvent(message ?? undefined));
+      }
+      return NavigationDecision.prevent;
+    }
+    if (year === 2021 && next.startsWith('rivomax://')) {
+      if (!fromMaker()) return NavigationDecision.prevent;
+      if (next === SHOW_MENU) {
+        if (modelRef.current) void doShare(modelRef.current, deps);
+        else void fetchSocialModel(true);
+      } else {
+        void LinkHandler.handleLink(appBloc, next, { origin: 'untrusted' }).catch((e: unknown) =>
+          Log.fine(`report link: ${String(e)}`),
+        );
+      }
+      return NavigationDecision.prevent;
+    }
+    if (isForMainFrame && !isWebAddress(next)) return NavigationDecision.prevent;
+    return NavigationDecision.navigate;
+  };
+
+  const onBack = () => {
+    if (year === 2021) {
+      Routers.pop();
+      return;
+    }
+    void promise.then(async (c) => {
+      if (await c.canGoBack().catch(() => false)) await c.goBack();
+      else Routers.pop();
+    });
+  };
+
+  return (
+    <IonPage className="web-browser">
+      <Toolbar
+        title={title !== '' ? title : REPORT_TITLES[year]}
+        leading={
+          <button type="button" className="web-browser__back" aria-label="返回" onClick={onBack}>
+            <AppIcon glyph={0xe000} size={20} color={0xff000000} />
+          </button>
+        }
+        actions={[
+          <button
+            key="share"
+            type="button"
+            className="web-browser__back"
+            aria-label="分享"
+            onClick={() => {
+              if (model) void doShare(model, deps);
+            }}
+          >
+            <AppIcon glyph={0xe061} size={20} color={0xff000000} />
+          </button>,
+        ]}
+        bottom={<WebViewProgressIndicator controller={promise} />}
+      />
+      <IonContent className="web-browser__body" scrollY={false}>
+        <div className="web-browser__frame">
+          <WebView
+            initialUrl={isWebAddress(url) ? url : null}
+            javascriptMode={JavascriptMode.unrestricted}
+            javascriptChannels={channels}
+            navigationDelegate={navigationDelegate}
+            debuggingEnabled={false}
+            fileChoose={year === 2020 ? async () => (fromMaker() ? chooseFiles() : null) : undefined}
+            title={REPORT_TITLES[year]}
+            onWebViewCreated={(c) => {
+              controllerRef.current = c;
+              complete(c);
+              c.addListener(() => live.current && setTitle(c.value.title ?? ''));
+            }}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The address a report route was opened with. */
+export function reportUrlOf(args: unknown): string | null {
+  const url = (args as { url?: unknown } | null)?.url;
+  return typeof url === 'string' ? url : null;
+}

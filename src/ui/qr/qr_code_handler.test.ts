@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { ChargeCodeType as T, QrCodeHandler, splitUri } from './qr_code_handler';
+
+const CARD_HOST = 'card.partner.example';
+const classify = (text: string | null) => QrCodeHandler.decodedChargeQrCode(text, CARD_HOST);
+
+describe('QrCodeHandler.decodedChargeQrCode', () => {
+  it.each([
+    // exact "/x5": the id comes from the query, undecoded, later entries win
+    ['https://c.example/x5?id=A1&x=2', T.plug, 'A1'],
+    ['https://c.example/x5?x=2', T.plug, null],
+    ['https://c.example/x5', T.plug, null],
+    ['https://c.example/x5?id=1&id=2', T.plug, '2'],
+    ['https://c.example/x5?id=a=b', T.plug, 'a'],
+    ['https://c.example/x5?id=%41', T.plug, '%41'],
+    // prefix rows
+    ['https://c.example/x5/ABC', T.plug, 'ABC'],
+    ['https://c.example/x5/', T.plug, ''],
+    ['https://c.example/x5s/9', T.plug, '9'],
+    ['https://c.example/alicp/u8/0012', T.accessControl, '0012'],
+    ['https://c.example/alicp/0012', T.plug, '0012'],
+    ['https://c.example/cp/123', T.plug, '123'],
+    ['https://c.example/alicn/5', T.plug, '5'],
+    ['https://c.example/alics/5', T.plug, '5'],
+    ['https://c.example/cn/77', T.socket, '77'],
+    ['https://c.example/cb/CAB1', T.exchange, 'CAB1'],
+    ['https://c.example/nfc/K9', T.vehicleKey, 'K9'],
+    // the partner's card codes, and a cabinet on the partner's host
+    ['https://card.partner.example/card/555', T.card, '555'],
+    ['https://CARD.Partner.example/r6/card/556', T.card, '556'],
+    ['https://card.partner.example/alicard/557', T.card, '557'],
+    ['https://other.example/card/555', T.unknown, '555'],
+    ['https://card.partner.example/cb/8', T.exchange, '8'],
+    // the fragment
+    ['https://k.example/h5/#/vedivNFC/KEY7', T.vehicleKey, 'KEY7'],
+    ['https://k.example/#/vedivNFC/KEY7', T.vehicleKey, 'KEY7'],
+    ['https://k.example#/vedivNFC/KEY7', T.vehicleKey, 'KEY7'],
+    ['https://k.example/h5#/vedivNFC/KEY7', T.vehicleKey, 'h5'],
+    // texts without a scheme, case, decoding
+    ['ABC123', T.unknown, 'ABC123'],
+    ['12/34', T.unknown, '34'],
+    ['https://c.example', T.unknown, ''],
+    ['https://c.example/CB/1', T.unknown, '1'],
+    ['https://c.example/cp/%E6%A1%A9', T.plug, '桩'],
+    ['https://c.example/cp/%zz', T.plug, '%zz'],
+    ['https://c.example:8080/cp/1', T.plug, '1'],
+    ['https://[::1]:80/cb/2', T.exchange, '2'],
+  ])('%s gives %s with id %s', (text, type, id) => {
+    expect(classify(text)).toEqual({ type, id });
+  });
+
+  it.each([[null], ['https://c.example:abc/cp/1'], ['https://[::1/cp/1'], ['http://a]b/cp/1']])(
+    '%s gives no result',
+    (text) => {
+      expect(classify(text)).toBeNull();
+    },
+  );
+
+  it('recognises no card without a partner host', () => {
+    expect(QrCodeHandler.decodedChargeQrCode('https://card.partner.example/card/5', '')?.type).toBe(
+      T.unknown,
+    );
+  });
+});
+
+describe('splitUri', () => {
+  it('keeps the path of a text without a scheme as the text itself', () => {
+    expect(splitUri('3000000001')).toEqual({
+      scheme: null,
+      host: null,
+      path: '3000000001',
+      query: null,
+      fragment: null,
+    });
+  });
+});

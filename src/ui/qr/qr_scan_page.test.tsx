@@ -1,0 +1,154 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { setCameraChannel } from 'camera';
+import { FakeCameraChannel } from 'camera/src/testing/fake';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigatorTiming } from '@/router/navigator_view';
+import { appNavigator, Routers } from '@/router/routers';
+import { PermissionUtil } from '@/ui/permission_util';
+import { OverlayHost } from '@/widget/overlay_host';
+import { overlayStore } from '@/widget/overlay_store';
+import { bindTestWidgets } from '@/widget/testing';
+import { ChargeCodeType as T } from './qr_code_handler';
+import { acceptedCode, QrScanPage, QrScanPageView, rectOfInterest, type QrScanArgs } from './qr_scan_page';
+
+describe('acceptedCode', () => {
+  it.each([
+    ['https://c.example/cp/123', T.plug, '123'],
+    ['https://c.example/cn/7', T.plug, null],
+    ['https://c.example/cb/CAB1', T.plug, null],
+    ['https://c.example/cb/CAB1', T.exchange, 'CAB1'],
+    ['https://c.example/x5?id=9', T.plug, '9'],
+    ['https://c.example/x5', T.plug, null],
+    ['https://c.example/cp/', T.plug, null],
+    ['https://c.example:x/cp/1', T.plug, null],
+    ['https://c.example/cb/CAB1', T.source, 'https://c.example/cb/CAB1'],
+    ['LFV 2A21K', T.source, 'LFV 2A21K'],
+    ['ABC123', T.unknown, 'ABC123'],
+  ])('%s asked as %s gives %s', (text, type, value) => {
+    expect(acceptedCode(text, type)?.value ?? null).toBe(value);
+  });
+});
+
+describe('rectOfInterest', () => {
+  it.each([
+    [
+      'a preview no wider than the page',
+      { left: 0, top: 0, width: 400, height: 800 },
+      { left: 100, top: 200, width: 200, height: 200 },
+      { left: 0.25, top: 0.25, right: 0.75, bottom: 0.5 },
+    ],
+    [
+      'a preview wider than the page, centred',
+      { left: -300, top: 0, width: 1000, height: 800 },
+      { left: 100, top: 100, width: 200, height: 200 },
+      { left: 0.4, top: 0.125, right: 0.6, bottom: 0.375 },
+    ],
+  ])('%s', (_, preview, square, rect) => {
+    const r = rectOfInterest(preview, square);
+    expect(r.left).toBeCloseTo(rect.left);
+    expect(r.top).toBeCloseTo(rect.top);
+    expect(r.right).toBeCloseTo(rect.right);
+    expect(r.bottom).toBeCloseTo(rect.bottom);
+  });
+});
+
+describe('QrScanPage.start', () => {
+  afterEach(() => PermissionUtil.setDeps(null));
+
+  function allowCamera(status: 'granted' | 'denied') {
+    PermissionUtil.setDeps({
+      platform: () => 'ios',
+      service: () => ({
+        status: async () => status,
+        request: async () => ({ camera: status }),
+        openAppSettings: async () => undefined,
+      }),
+    });
+  }
+
+  it('closes the page once, with the first code, when two arrive before it is gone', async () => {
+    allowCamera('granted');
+    Routers.configuration({ history: false }).start(['/']);
+    const started = QrScanPage.start(T.plug, 'hint');
+    await waitFor(() => expect(appNavigator().routes.at(-1)?.name).toBe('/qrScan'));
+    const args = appNavigator().routes.at(-1)?.arguments as QrScanArgs;
+    args.onResult('1');
+    args.onResult('2');
+    expect(await started).toBe('1');
+    expect(appNavigator().routes.map((r) => r.name)).not.toContain('/qrScan');
+  });
+
+  it('gives null without opening the page when the camera is refused', async () => {
+    allowCamera('denied');
+    Routers.configuration({ history: false }).start(['/']);
+    expect(await QrScanPage.start(T.plug, 'hint')).toBeNull();
+    expect(appNavigator().routes.map((r) => r.name)).not.toContain('/qrScan');
+  });
+});
+
+describe('QrScanPageView', () => {
+  let channel: FakeCameraChannel;
+  const enter = navigatorTiming.enterMs;
+  beforeEach(() => {
+    bindTestWidgets();
+    channel = new FakeCameraChannel();
+    setCameraChannel(channel);
+    navigatorTiming.enterMs = 0;
+  });
+  afterEach(() => {
+    setCameraChannel();
+    navigatorTiming.enterMs = enter;
+    overlayStore.reset();
+  });
+
+  async function open(codeType: T, showInput = true) {
+    const onResult = vi.fn();
+    render(
+      <>
+        <QrScanPageView
+          errorMessage="无法识别的二维码"
+          codeType={codeType}
+          showInput={showInput}
+          onResult={onResult}
+        />
+        <OverlayHost />
+      </>,
+    );
+    await waitFor(() => expect(channel.methods()).toContain('initialize'));
+    await waitFor(() => expect(screen.getByTestId('qr-scan-torch')).toBeEnabled());
+    return onResult;
+  }
+
+  it('hands over a matching code from the camera', async () => {
+    const onResult = await open(T.plug);
+    act(() => channel.emit(3, { eventType: 'barcode', data: 'https://c.example/cp/1' }));
+    expect(onResult).toHaveBeenCalledWith('1');
+  });
+
+  it('refuses another kind with the dialog and handles nothing until it closes', async () => {
+    const onResult = await open(T.plug);
+    act(() => channel.emit(3, { eventType: 'barcode', data: 'https://c.example/cb/CAB1' }));
+    await screen.findByText('提示');
+    act(() => channel.emit(3, { eventType: 'barcode', data: 'https://c.example/cp/5' }));
+    expect(onResult).not.toHaveBeenCalled();
+    act(() => screen.getByRole('button', { name: '我知道了' }).click());
+    await waitFor(() => expect(screen.queryByText('提示')).toBeNull());
+    act(() => channel.emit(3, { eventType: 'barcode', data: 'https://c.example/cp/5' }));
+    expect(onResult).toHaveBeenCalledWith('5');
+  });
+
+  it('ignores a value that carries an error, and offers no typed number without input', async () => {
+    const onResult = await open(T.vehicleKey, false);
+    expect(screen.queryByTestId('qr-scan-input')).toBeNull();
+    act(() => channel.emit(3, { eventType: 'error', errorDescription: 'blur' }));
+    expect(onResult).not.toHaveBeenCalled();
+  });
+
+  it('leaves the torch disabled when the camera cannot be opened', async () => {
+    channel.failing['initialize'] = { code: 'CameraAccessDenied', message: 'refused' };
+    render(<QrScanPageView errorMessage="x" codeType={T.plug} showInput onResult={() => undefined} />);
+    await waitFor(() => expect(channel.methods()).toContain('initialize'));
+    expect(screen.getByTestId('qr-scan-torch')).toBeDisabled();
+    expect(screen.getByTestId('qr-scan-input')).toBeEnabled();
+  });
+});
