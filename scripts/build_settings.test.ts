@@ -55,15 +55,18 @@ describe('Content-Security-Policy', () => {
       VITE_PICTURE_HOST: 'https://img.example.com',
       VITE_SIGNING_KEY: 'never-in-a-policy',
     });
-    expect(directive(csp, 'script-src')).toEqual(["'self'"]);
+    expect(directive(csp, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directive(csp, 'connect-src')).toEqual([
       "'self'",
+      'blob:',
+      'data:',
       'https://api.example.com',
       'https://app.example.com',
       'https://charge.example.com',
       'https://h5.example.com',
       'https://img.example.com',
       'https://test-api.example.com',
+      'https://api.weixin.qq.com',
       'https://restapi.amap.com',
     ]);
     expect(directive(csp, 'object-src')).toEqual(["'none'"]);
@@ -72,6 +75,11 @@ describe('Content-Security-Policy', () => {
 
   it("lets the map SDK's loader in only when the build has a map key", () => {
     const csp = contentSecurityPolicy({ ...COMPLETE, VITE_AMAP_KEY: '0123456789abcdef0123456789abcdef' });
-    expect(directive(csp, 'script-src')).toEqual(["'self'", 'https://webapi.amap.com', 'https://*.amap.com']);
+    expect(directive(csp, 'script-src')).toEqual([
+      "'self'",
+      "'wasm-unsafe-eval'",
+      'https://webapi.amap.com',
+      'https://*.amap.com',
+    ]);
   });
 });

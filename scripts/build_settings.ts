@@ -41,7 +41,9 @@ export function releaseSettingsError(problems: readonly string[]): Error {
 }
 
 const HOST_SETTINGS = /^VITE_(PROD|PRE|TEST2?|DEV)_(HOST|COMMUNITY_HOST|CHARGE_HOST|WEB_HOST)$/;
-const OTHER_HOSTS = ['VITE_PICTURE_HOST', 'VITE_ACTIVITY_WEB_HOST'];
+const OTHER_HOSTS = ['VITE_PICTURE_HOST', 'VITE_ACTIVITY_WEB_HOST', 'VITE_WX_API_HOST'];
+/** WeChat's public API (the mini-program code picture of the share posters) when the build names no other. */
+const WX_API_DEFAULT = 'https://api.weixin.qq.com';
 /** The AMap web services (search, geocoding) and, with a map key, its JavaScript SDK and tiles. */
 const MAP_CONNECT = ['https://restapi.amap.com'];
 const MAP_SDK = ['https://webapi.amap.com', 'https://*.amap.com'];
@@ -68,8 +70,10 @@ export function contentSecurityPolicy(env: Env): string {
   const hostNames = Object.keys(env).filter((k) => HOST_SETTINGS.test(k));
   const hosts = origins(env, [...hostNames, ...OTHER_HOSTS]);
   const hasMapSdk = Boolean(env['VITE_AMAP_KEY'] || env['VITE_AMAP_KEY_ENTERPRISE']);
-  const script = ["'self'", ...(hasMapSdk ? MAP_SDK : [])];
-  const connect = ["'self'", ...hosts, ...MAP_CONNECT, ...(hasMapSdk ? MAP_SDK : [])];
+  // The code scanner's decoder is WebAssembly; picked pictures and file inputs are read from blob: addresses.
+  const script = ["'self'", "'wasm-unsafe-eval'", ...(hasMapSdk ? MAP_SDK : [])];
+  const wx = env['VITE_WX_API_HOST'] ? [] : [WX_API_DEFAULT];
+  const connect = ["'self'", 'blob:', 'data:', ...hosts, ...wx, ...MAP_CONNECT, ...(hasMapSdk ? MAP_SDK : [])];
   return [
     "default-src 'self'",
     `script-src ${script.join(' ')}`,
@@ -79,7 +83,7 @@ export function contentSecurityPolicy(env: Env): string {
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "worker-src 'self' blob:",
-    'frame-src https:',
+    "frame-src 'self' https:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
