@@ -73,7 +73,15 @@ export function contentSecurityPolicy(env: Env): string {
   // The code scanner's decoder is WebAssembly; picked pictures and file inputs are read from blob: addresses.
   const script = ["'self'", "'wasm-unsafe-eval'", ...(hasMapSdk ? MAP_SDK : [])];
   const wx = env['VITE_WX_API_HOST'] ? [] : [WX_API_DEFAULT];
-  const connect = ["'self'", 'blob:', 'data:', ...hosts, ...wx, ...MAP_CONNECT, ...(hasMapSdk ? MAP_SDK : [])];
+  const connect = [
+    "'self'",
+    'blob:',
+    'data:',
+    ...hosts,
+    ...wx,
+    ...MAP_CONNECT,
+    ...(hasMapSdk ? MAP_SDK : []),
+  ];
   return [
     "default-src 'self'",
     `script-src ${script.join(' ')}`,

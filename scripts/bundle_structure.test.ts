@@ -14,7 +14,10 @@ const SIGNING_KEY = 'structure-check-signing-key-4b1d9e';
 
 // Features that must load when used, never on the way to the first frame.
 const HEAVY: readonly [string, RegExp][] = [
-  ['Bluetooth', /src\/ui\/bluetooth\/(bluetooth_helper|bluetooth_util)|src\/platform\/ble\/|bluetooth-le|@noble\/ciphers/],
+  [
+    'Bluetooth',
+    /src\/ui\/bluetooth\/(bluetooth_helper|bluetooth_util)|src\/platform\/ble\/|bluetooth-le|@noble\/ciphers/,
+  ],
   ['map', /src\/platform\/map\/|src\/service\/map_service|@amap\/|gcoord/],
   ['pay', /src\/(ui|platform|service)\/pay|src\/platform\/(alipay|unionpay|wechat_pay)/],
   ['community', /src\/ui\/community\/|src\/service\/community/],
