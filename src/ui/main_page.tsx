@@ -1,10 +1,11 @@
 // The bottom of the navigation stack: five tabs, the bottom tab bar and the developer button.
 import { IonPage } from '@ionic/react';
-import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useCallback, useMemo, useRef, useState, type ComponentType } from 'react';
 import { constants } from '@/constants';
 import { eventBus, EventSettings } from '@/event/events';
 import { Analytics } from '@/analytics/analytics';
 import { useRouteAware } from '@/ui/route_aware_mixin';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { EmptyWidget } from '@/widget/empty_widget';
 import { ZubButton } from '@/widget/zub_widgets';
 import { MainTabChangeEvent } from './app_bloc';
@@ -70,8 +71,10 @@ export function energyPromotionUrl(): string {
 
 /** The energy tab, under the advertisements of its location (7). */
 function EnergyTabPage() {
-  const [adBloc] = useState(() => new AdBloc(AdLocation.energy));
-  useEffect(() => () => void adBloc.close(), [adBloc]);
+  const adBloc = useCommitted(
+    () => new AdBloc(AdLocation.energy),
+    (b) => void b.close(),
+  );
   return (
     <AdBlocContext.Provider value={adBloc}>
       <EnergyTabBody />

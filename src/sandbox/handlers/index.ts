@@ -1,6 +1,8 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { commonHandlers } from './common';
+import { energyHandlers } from './energy';
+import { mallHandlers } from './mall';
 import { mapHandlers } from './map';
 import { outsideHandlers } from './outside';
 import { scooterHandlers } from './scooter';
@@ -18,4 +20,6 @@ export const handlers: RequestHandler[] = [
   ...scooterHandlers,
   ...shellHandlers,
   ...mapHandlers,
+  ...energyHandlers,
+  ...mallHandlers,
 ];

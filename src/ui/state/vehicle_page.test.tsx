@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, lazy, useState } from 'react';
-import { useCommitted } from './vehicle_page';
+import { useCommitted } from '@/ui/bloc/use_committed';
 
 /** A lazy neighbour that suspends the first render of the whole boundary until `open()`. */
 function slowNeighbour() {

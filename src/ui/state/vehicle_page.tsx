@@ -1,13 +1,4 @@
-import {
-  Suspense,
-  createContext,
-  lazy,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { Suspense, createContext, lazy, useContext, useEffect, useState, type ComponentType } from 'react';
 import { Log } from 'common';
 import { SCOOTER_TYPE } from '@/model/vehicle';
 import { VehicleCache } from '@/service/vehicle_service';
@@ -15,6 +6,7 @@ import { useAppBloc, useAppState } from '@/ui/app_context';
 import { type AppBloc, VehiclesUpdatedEvent } from '@/ui/app_bloc';
 import { type AppState, MainTabChangedAction, MainTabType } from '@/ui/app_state';
 import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { TrackGeneralBloc } from '@/ui/track/track_general_bloc';
 import { ServiceBloc } from './service_bloc';
 import { StateBloc } from './state_bloc';
@@ -97,23 +89,6 @@ export function useStateScope(): StateScopeValue {
   const scope = useContext(StateScopeContext);
   if (!scope) throw new Error('the state page needs the vehicle tab around it');
   return scope;
-}
-
-/**
- * Holders that start loading as soon as they exist, made when the view is committed and closed with
- * it. A render that React throws away (a lazy page suspending, an interrupted render) makes none, so
- * their loads are sent once per page, not once per attempt.
- */
-export function useCommitted<T>(create: () => T, close: (value: T) => void): T | null {
-  const [value, setValue] = useState<T | null>(null);
-  const make = useRef({ create, close });
-  useEffect(() => {
-    const { create: build, close: closer } = make.current;
-    const made = build();
-    setValue(made);
-    return () => closer(made);
-  }, []);
-  return value;
 }
 
 function closeScope(scope: StateScopeValue): void {
