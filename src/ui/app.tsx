@@ -21,6 +21,7 @@ import type { AppState } from './app_state';
 import { setupAutoUnlock } from './bluetooth/auto_unlock_setup';
 import { navToLogin } from './common/login_gate';
 import { SiriBlocContext } from './common/siri_context';
+import { MallBlocHolder, MallBlocHolderContext } from './mall/mall_bloc_holder';
 import './theme.css';
 
 // The map SDK stays out of start-up until a component asks for a coordinate or an address.
@@ -45,6 +46,8 @@ export function App({ initialState, bloc: given }: AppProps) {
   const [bloc] = useState(() => given ?? new AppBloc(initialState));
   const [notifier] = useState(() => new AppNotifier());
   const [siriBloc] = useState(() => new SiriBloc());
+  // The main mall home's loader: made when the mall tab first asks, kept for the whole run.
+  const [mallBlocs] = useState(() => new MallBlocHolder());
   const navigator = appNavigator();
   ScreenUtil.initialize();
 
@@ -99,9 +102,11 @@ export function App({ initialState, bloc: given }: AppProps) {
       <AppNotifierContext.Provider value={notifier}>
         <AppBlocContext.Provider value={bloc}>
           <SiriBlocContext.Provider value={siriBloc}>
-            <RepositoryConfiguration {...appRepositoryConfiguration}>
-              <NavigatorView navigator={navigator} />
-            </RepositoryConfiguration>
+            <MallBlocHolderContext.Provider value={mallBlocs}>
+              <RepositoryConfiguration {...appRepositoryConfiguration}>
+                <NavigatorView navigator={navigator} />
+              </RepositoryConfiguration>
+            </MallBlocHolderContext.Provider>
             <OverlayHost />
             {constants.showBanner && <EnvBanner />}
           </SiriBlocContext.Provider>
