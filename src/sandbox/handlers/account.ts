@@ -193,11 +193,7 @@ export const accountHandlers: RequestHandler[] = [
   mine('post', '/electricMessage/wxActivity/subscribe/sendMsg', ({ b }) =>
     b['openId'] ? ok() : fail(10011, '订阅失败'),
   ),
-  mine('post', '/php/shop/appshop.php', ({ q }) =>
-    q['c'] === 'points' && q['a'] === 'SignIn'
-      ? ok({ signInScore: 5, signDay: 4, scoreNum: 125 })
-      : fail(404, '未知接口'),
-  ),
+  // The daily points sign-in ("/php/shop/appshop.php" c=points, a=SignIn) lives in the mall's table.
 
   // The user area: profile, addresses, points, medals, messages and chat.
   route('get', '/account/timelineList', () => ok({ list: [], recommendTotal: 0 })),

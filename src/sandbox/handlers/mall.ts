@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { fail, ok, readBody } from '../envelope';
+import { riderByToken } from '../fixtures/account';
+import { fail, loginExpired, ok, readBody } from '../envelope';
 import {
   HOT_WORDS,
   mallGroup,
@@ -30,12 +31,17 @@ const on = (flag: boolean, key: string) => flag || sandboxSwitch(`sandbox:${key}
 interface Call {
   body: Record<string, unknown>;
   host: string;
+  request: Request;
 }
+
+const signedIn = (call: Call) => riderByToken(call.request.headers.get('token')) !== undefined;
 
 type Action = (call: Call) => Response;
 
 const ACTIONS: Record<string, Action> = {
   'goods/electricTicket': () => ok({ productId: ELECTRIC_TICKET_PRODUCT_ID }),
+  'points/SignIn': (call) =>
+    signedIn(call) ? ok({ signInScore: 5, signDay: 4, scoreNum: 125 }) : loginExpired(),
   'index/indexList': ({ body, host }) => {
     if (on(mallSandbox.homeFail, 'mallHomeFail')) return fail(500, '商城首页加载失败');
     if (body['pageId'] === 12) return ok(mallSubPage(host));
@@ -61,7 +67,7 @@ export const mallHandlers: RequestHandler[] = [
     const q = url.searchParams;
     const action = ACTIONS[`${q.get('c') ?? ''}/${q.get('a') ?? ''}`];
     if (!action) return fail(404, `沙盒未实现的商城接口：c=${q.get('c')}&a=${q.get('a')}`);
-    return action({ body: await readBody(request), host: url.origin });
+    return action({ body: await readBody(request), host: url.origin, request });
   }),
   api.get(
     '/account/hotwords',
