@@ -72,9 +72,6 @@ describe('mall home', () => {
   it('shows "柯骊商城" with turning banners, folding notices and goods-group tabs that report', async () => {
     const { page, mallEvents } = await openMall();
     await text(page, '柯骊商城').waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(3000);
-    await screenshot(page, 'mall-debug');
-    console.log(await page.locator('.mall-page').first().innerHTML().then((h) => h.slice(0, 3000)));
     const carousel = page.getByTestId('mall-carousel').first();
     await carousel.waitFor({ timeout: TIMEOUT });
     const index = () => carousel.locator('.zub-carousel').getAttribute('data-index');
@@ -90,7 +87,7 @@ describe('mall home', () => {
 
     // Tab mode: the banner and notices stand above the tabs; headings and product rows are not drawn.
     expect(await page.getByText('热卖推荐').count()).toBe(0);
-    await page.getByRole('tab', { name: '车辆配件' }).click();
+    await page.locator('.mall-page__tabs').getByText('车辆配件', { exact: true }).click();
     await text(page, '车辆配件精选').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => mallEvents.filter((e) => e.mallType === 2).length).toBe(1);
     expect(mallEvents.find((e) => e.mallType === 2)).toMatchObject({
@@ -103,14 +100,14 @@ describe('mall home', () => {
   it('pulling past 80 arms, then refreshes; with the home failing the content stays', async () => {
     const { page } = await openMall();
     await text(page, '骑行装备精选').waitFor({ timeout: TIMEOUT });
-    let pull = await pullHome(page, 150);
+    let pull = await pullHome(page, 300);
     await text(page, '松开刷新').waitFor({ timeout: TIMEOUT });
     await pull.release();
     await text(page, '刷新完成').waitFor({ timeout: TIMEOUT });
 
     await sandbox(page, 'mallHomeFail', '1');
     await page.waitForTimeout(700);
-    pull = await pullHome(page, 150);
+    pull = await pullHome(page, 300);
     await text(page, '松开刷新').waitFor({ timeout: TIMEOUT });
     await pull.release();
     await text(page, '刷新失败').waitFor({ timeout: TIMEOUT });
@@ -149,7 +146,7 @@ describe('mall home', () => {
     const { page } = await openMall();
     await text(page, '骑行装备精选').waitFor({ timeout: TIMEOUT });
     await page.context().setOffline(true);
-    const pull = await pullHome(page, 150);
+    const pull = await pullHome(page, 300);
     await pull.release();
     await text(page, '刷新失败').waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('mall-notice').count()).toBe(2);
@@ -198,6 +195,6 @@ describe('mall search', () => {
     await again.fill('无货');
     await again.press('Enter');
     await text(page, '暂无记录').waitFor({ timeout: TIMEOUT });
-    expect(searches[1]).toMatchObject({ name: '无货', page: 1 });
+    expect(searches.filter((q) => q.name === '无货')).toEqual([{ name: '无货', page: 1, pageSize: 10 }]);
   });
 });
