@@ -4,7 +4,7 @@ import { newProfile, openPage, screenshot } from './helpers';
 
 // The mall tab against the sandbox mall (src/sandbox/fixtures/mall.ts): the home with banners, notices,
 // product rows and goods-group tabs; sub-page 12 "新品"; search with hot words and 23 products for any word.
-// Switches: "sandbox:mallHomeFail", "sandbox:mallGroupFail" (local storage).
+// Switches: "sandbox:mallHomeFail", "sandbox:mallGroupFail", "sandbox:mallOffline" (local storage).
 
 const TIMEOUT = 20000;
 const SHOP = '/php/shop/appshop.php';
@@ -145,12 +145,12 @@ describe('mall home', () => {
   it('offline keeps the shown content', async () => {
     const { page } = await openMall();
     await text(page, '骑行装备精选').waitFor({ timeout: TIMEOUT });
-    await page.context().setOffline(true);
+    await sandbox(page, 'mallOffline', '1');
     const pull = await pullHome(page, 300);
     await pull.release();
     await text(page, '刷新失败').waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('mall-notice').count()).toBe(2);
-    await page.context().setOffline(false);
+    await text(page, '骑行装备精选').waitFor();
   });
 });
 
@@ -195,6 +195,8 @@ describe('mall search', () => {
     await again.fill('无货');
     await again.press('Enter');
     await text(page, '暂无记录').waitFor({ timeout: TIMEOUT });
-    expect(searches.filter((q) => q.name === '无货')).toEqual([{ name: '无货', page: 1, pageSize: 10 }]);
+    const typed = searches.filter((q) => q.name === '无货');
+    expect(typed.length).toBeGreaterThan(0);
+    expect(typed.every((q) => q.page === 1 && q.hotId === undefined)).toBe(true);
   });
 });

@@ -15,7 +15,8 @@ import { sandboxSwitch } from '../switches';
 
 // The mall's one entry "/php/shop/appshop.php": the controller "c" and the action "a" pick the call.
 // Switches (local storage, "1" to turn on): "sandbox:mallHomeFail", "sandbox:mallGroupFail",
-// "sandbox:mallSearchFail", "sandbox:mallGroupIdNumber" (group ids as numbers: an unreadable home).
+// "sandbox:mallSearchFail", "sandbox:mallGroupIdNumber" (group ids as numbers: an unreadable home),
+// "sandbox:mallOffline" (every shop call fails in transport, as without a network).
 
 /** The mall product that sells extra swaps. */
 export const ELECTRIC_TICKET_PRODUCT_ID = '9001';
@@ -63,6 +64,7 @@ const ACTIONS: Record<string, Action> = {
 
 export const mallHandlers: RequestHandler[] = [
   api.post('/php/shop/appshop.php', async ({ request }) => {
+    if (sandboxSwitch('sandbox:mallOffline') === '1') return HttpResponse.error();
     const url = new URL(request.url);
     const q = url.searchParams;
     const action = ACTIONS[`${q.get('c') ?? ''}/${q.get('a') ?? ''}`];
