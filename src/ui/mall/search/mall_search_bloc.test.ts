@@ -14,11 +14,11 @@ function searcher(replies: (number | { code: number } | 'throw')[]) {
     calls.push(call);
     const r = replies.shift() ?? 0;
     if (r === 'throw') throw new Error('offline');
-    if (typeof r === 'object') return { data: new Result(r.code, '搜索失败', []) } as Reply<Product[]>;
+    if (typeof r === 'object') return { data: new Result<Product[]>(r.code, '搜索失败', []) } as unknown as Reply<Product[]>;
     const items = Array.from({ length: r }, (_, i) =>
       Product.fromJson({ productId: call[2] * 100 + i, name: call[1] }),
     );
-    return { data: new Result(0, 'success', items) } as Reply<Product[]>;
+    return { data: new Result(0, 'success', items) } as unknown as Reply<Product[]>;
   };
   return { calls, search };
 }
