@@ -195,8 +195,7 @@ describe('mall search', () => {
     await again.fill('无货');
     await again.press('Enter');
     await text(page, '暂无记录').waitFor({ timeout: TIMEOUT });
-    const typed = searches.filter((q) => q.name === '无货');
-    expect(typed.length).toBeGreaterThan(0);
-    expect(typed.every((q) => q.page === 1 && q.hotId === undefined)).toBe(true);
+    await page.waitForTimeout(500);
+    expect(searches.filter((q) => q.name === '无货')).toEqual([{ name: '无货', page: 1, pageSize: 10 }]);
   });
 });

@@ -14,7 +14,8 @@ function searcher(replies: (number | { code: number } | 'throw')[]) {
     calls.push(call);
     const r = replies.shift() ?? 0;
     if (r === 'throw') throw new Error('offline');
-    if (typeof r === 'object') return { data: new Result<Product[]>(r.code, '搜索失败', []) } as unknown as Reply<Product[]>;
+    if (typeof r === 'object')
+      return { data: new Result<Product[]>(r.code, '搜索失败', []) } as unknown as Reply<Product[]>;
     const items = Array.from({ length: r }, (_, i) =>
       Product.fromJson({ productId: call[2] * 100 + i, name: call[1] }),
     );
@@ -114,5 +115,20 @@ describe('search paging', () => {
     await new Promise((r) => setTimeout(r, 5));
     await settled(bloc);
     expect(bloc.state.data?.map((p) => p.name)).toEqual(Array(3).fill('头盔'));
+  });
+  it('a "more" asked for the old list while a new search runs loads nothing', async () => {
+    const s = searcher([10, 10, 10]);
+    const bloc = new MallSearchResultBloc(null, '雨衣', null, s.search);
+    await settled(bloc);
+    bloc.add(new MoreEvent());
+    bloc.research('无货', null);
+    bloc.add(new MoreEvent());
+    await settled(bloc);
+    await settled(bloc);
+    expect(s.calls.map((c) => [c[1], c[2]])).toEqual([
+      ['雨衣', 1],
+      ['雨衣', 2],
+      ['无货', 1],
+    ]);
   });
 });

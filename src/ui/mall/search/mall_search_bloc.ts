@@ -45,6 +45,8 @@ export class MallSearchResultBloc extends Bloc<BaseBlocEvent, BlocState<Product[
   /** The search the next refresh sends. */
   private wanted: SearchQuery;
   private generation = 0;
+  /** The generation of the search whose list is shown. */
+  private shownGeneration = 0;
 
   constructor(
     hotId: number | null,
@@ -77,6 +79,14 @@ export class MallSearchResultBloc extends Bloc<BaseBlocEvent, BlocState<Product[
     this.add(new RefreshEvent());
   }
 
+  /** The search each queued "more" was asked for under. */
+  private readonly asked = new WeakMap<BaseBlocEvent, number>();
+
+  protected override onEvent(event: BaseBlocEvent): void {
+    // Asked while a new search runs: it belongs to the list about to be replaced.
+    this.asked.set(event, this.shownGeneration === this.generation ? this.generation : -1);
+  }
+
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<Product[]>> {
     if (event instanceof NewEvent) {
       yield new BlocState<Product[]>({ isLoading: true });
@@ -84,6 +94,8 @@ export class MallSearchResultBloc extends Bloc<BaseBlocEvent, BlocState<Product[
     } else if (event instanceof RefreshEvent) {
       yield* this.fetchList(true);
     } else if (event instanceof MoreEvent) {
+      // A "more" of a list that a new search has replaced, or of a list at its end, loads nothing.
+      if (this.asked.get(event) !== this.generation || !this.state.hasMore) return;
       yield* this.fetchList(false);
     }
   }
@@ -102,6 +114,7 @@ export class MallSearchResultBloc extends Bloc<BaseBlocEvent, BlocState<Product[
         const items = result.data ?? [];
         this.page = page + 1;
         this.shown = query;
+        this.shownGeneration = generation;
         const list = refresh ? items : [...(this.state.data ?? []), ...items];
         yield this.state.copyWith({
           isLoading: false,
@@ -110,6 +123,7 @@ export class MallSearchResultBloc extends Bloc<BaseBlocEvent, BlocState<Product[
           hasMore: items.length >= this.pageSize,
         });
       } else {
+        this.settleFailed(refresh, generation);
         yield this.state.copyWith({
           isLoading: false,
           isError: true,
@@ -118,7 +132,13 @@ export class MallSearchResultBloc extends Bloc<BaseBlocEvent, BlocState<Product[
       }
     } catch (e) {
       Log.warning('mall search', e);
+      this.settleFailed(refresh, generation);
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
     }
+  }
+
+  /** A failed new search leaves the shown list in place, and its further pages open again. */
+  private settleFailed(refresh: boolean, generation: number): void {
+    if (refresh && generation === this.generation) this.shownGeneration = generation;
   }
 }
