@@ -95,6 +95,21 @@ describe('mall home', () => {
       goodsGroupName: '车辆配件',
     });
     await screenshot(page, 'mall-tabs');
+
+    // A swipe to the left over the tab pages shows the next group, which has no fields.
+    const pages = mall(page).locator('.mall-page__pages');
+    await pages.scrollIntoViewIfNeeded();
+    const box = await pages.boundingBox();
+    if (!box) throw new Error('no tab pages');
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + 40;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y, id: 1 }] });
+    for (let x = 300; x >= 80; x -= 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await mall(page).locator('.mall-page__group').getByText('暂无记录').waitFor({ timeout: TIMEOUT });
   });
 
   it('pulling past 80 arms, then refreshes; with the home failing the content stays', async () => {

@@ -253,9 +253,36 @@ function TabMode({
           />
         </div>
       )}
-      {group && <GroupPage key={`${selected}-${group.id}`} group={group} scope={scope} />}
+      {group && (
+        <div className="mall-page__pages" {...swipeHandlers(controller, groups.length)}>
+          <GroupPage key={`${selected}-${group.id}`} group={group} scope={scope} />
+        </div>
+      )}
     </>
   );
+}
+
+/** A horizontal swipe over the tab pages moves to the next or previous tab. */
+const swipeStarts = new WeakMap<TabController, { x: number; y: number }>();
+
+function swipeHandlers(controller: TabController, count: number) {
+  return {
+    onTouchStart: (e: React.TouchEvent) => {
+      const t = e.touches[0];
+      if (t) swipeStarts.set(controller, { x: t.clientX, y: t.clientY });
+    },
+    onTouchEnd: (e: React.TouchEvent) => {
+      const t = e.changedTouches[0];
+      const start = swipeStarts.get(controller);
+      swipeStarts.delete(controller);
+      if (!start || !t) return;
+      const dx = t.clientX - start.x;
+      const dy = t.clientY - start.y;
+      if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(dy) * 2) return;
+      const next = controller.index + (dx < 0 ? 1 : -1);
+      if (next >= 0 && next < count) controller.animateTo(next);
+    },
+  };
 }
 
 const remembers = new WeakMap<MallBloc, { current: number }>();
