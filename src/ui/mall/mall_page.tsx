@@ -70,7 +70,7 @@ export function MallPage({ title }: { title?: string | null }) {
   const onImageTap = (ad: ImageAd | null) => {
     if (!ad) return;
     const url = ad.url ?? '';
-    if (url) reportMallClick(appBloc.state, MallType.picture, { adName: ad.name, pageId: bloc.pageId });
+    if (url) reportMallClick(appBloc.state, MallType.picture, { adName: ad.name });
     const page = ad.pageUrl;
     if (page) void Routers.navigateTo(page);
     else if (url) void LinkHandler.handleLink(appBloc, url).catch(() => undefined);
@@ -243,7 +243,6 @@ function TabMode({
                   reportMallClick(appBloc.state, MallType.goodsGroup, {
                     goodsGroupId: String(g.id),
                     goodsGroupName: g.title,
-                    pageId: scope.bloc.pageId,
                   })
                 }
               >
