@@ -1,5 +1,6 @@
 // Routes of the mall and orders.
 import { argOf, isArgMap, queryMap } from './params';
+import { lazyPage } from './pages';
 import { defineArea, route } from './types';
 
 const confirmOrderKeys = [
@@ -43,11 +44,19 @@ export const mall = defineArea({
   mallCouponStore: route('/mall/couponStore', {
     query: { couponId: 'textOrEmpty', latitude: 'decimalOrNull', longitude: 'decimalOrNull' },
   }),
-  mallSmallPage: route('/mall/smallPage', { query: { id: 'wholeNumberOrNull', title: 'textOrEmpty' } }),
+  mallSmallPage: route('/mall/smallPage', {
+    query: { id: 'wholeNumberOrNull', title: 'textOrEmpty' },
+    page: lazyPage(() => import('@/ui/mall/mall_page'), 'MallSmallPage'),
+  }),
   mallCarriageFree: route('/mall/carriageFree'),
   mallFetchStores: route('/mall/fetchStores', {
     argKeys: ['selectedStore', 'productIds', 'skuIds', 'latitude', 'longitude'],
   }),
-  mallSearch: route('/mall/search'),
-  mallSearchResult: route('/mall/searchResult', { argKeys: ['keyword', 'hotId'] }),
+  mallSearch: route('/mall/search', {
+    page: lazyPage(() => import('@/ui/mall/search/mall_search_page'), 'MallSearchPage'),
+  }),
+  mallSearchResult: route('/mall/searchResult', {
+    argKeys: ['keyword', 'hotId'],
+    page: lazyPage(() => import('@/ui/mall/search/mall_search_result_page'), 'MallSearchResultPage'),
+  }),
 });

@@ -1,4 +1,4 @@
-// The community calls of the year-end reports: their share record and the share beacon.
+// The community calls: the year-end reports' share record and beacon, the mall's hot words and click report.
 import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
 import { Analytics } from '@/analytics/analytics';
@@ -6,9 +6,37 @@ import { constants } from '@/constants';
 import { SocialModel } from '@/model/community/social_model';
 import { HttpUtil, type HttpResponse } from '@/utils/http_util';
 import { Result } from '@/utils/result';
+import { type JsonMap, readList } from '@/model/vehicle_json';
+import { DeviceUtils } from '@/utils/device_utils';
+import { toInt } from '@/utils/convert_util';
+import type { Reply } from './vehicle_service';
 
 /** "client" of the beacons: 2 on Android, 1 elsewhere. */
 const clientNumber = (): number => (Capacitor.getPlatform() === 'android' ? 2 : 1);
+
+/** A search hot word. */
+export class HotWord {
+  id = 0;
+  keyword: string | null = null;
+
+  static fromJson(m: JsonMap): HotWord {
+    const k = m['keyword'];
+    return Object.assign(new HotWord(), { id: toInt(m['id']), keyword: typeof k === 'string' ? k : null });
+  }
+}
+
+export interface MallEventNames {
+  adName?: string | null;
+  goodsGroupId?: string | number | null;
+  goodsGroupName?: string | null;
+  goodsId?: string | null;
+  goodsName?: string | null;
+  goodsParentName?: string | null;
+  goodsChildName?: string | null;
+  pageId?: number | null;
+}
+
+const community = (path: string) => constants.communityHost + path;
 
 export class CommunityService {
   /** The share record of the year-end report (record type 5). */
@@ -32,5 +60,38 @@ export class CommunityService {
     })
       .then(() => undefined)
       .catch((e: unknown) => Log.fine(`share beacon: ${String(e)}`));
+  }
+
+  static async hotWords({ type }: { type: number | null }): Promise<Reply<HotWord[]>> {
+    const response = await HttpUtil.get(community('/account/hotwords'), { queryParameters: { type } });
+    return Result.parse(response, (data) =>
+      data === null || data === undefined ? [] : readList(data, HotWord.fromJson, 'data'),
+    );
+  }
+
+  /** The mall click report: 1 a picture, 2 a goods-group tab, 3 a product card, 4 a product detail. */
+  static async clickMallEvent(
+    carOwner: boolean,
+    mallType: number,
+    phone: string | null,
+    uid: string | null,
+    names: MallEventNames = {},
+  ): Promise<Reply<null>> {
+    const data = {
+      mallType,
+      deviceId: DeviceUtils.getDeviceId(),
+      phone,
+      carOwner,
+      uid,
+      goodsId: names.goodsId ?? null,
+      goodsGroupId: names.goodsGroupId ?? null,
+      adName: names.adName ?? null,
+      goodsGroupName: names.goodsGroupName ?? null,
+      goodsName: names.goodsName ?? null,
+      goodsParentName: names.goodsParentName ?? null,
+      goodsChildName: names.goodsChildName ?? null,
+      pageId: names.pageId ?? null,
+    };
+    return Result.parse(await HttpUtil.post(community('/system/mallEvent'), { data }), () => null);
   }
 }

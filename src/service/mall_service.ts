@@ -1,8 +1,21 @@
-import { type JsonMap } from '@/model/vehicle_json';
+// The mall calls: storefront, search, points, purchase checks and order payment.
 import { mapOrNull, statusOf } from './pay_reply';
+import { GroupContent, MallHome } from '@/model/mall/mall_home_field';
+import { Product } from '@/model/mall/product';
+import { type JsonMap, asJsonMap, isJsonMap } from '@/model/vehicle_json';
+import { toInt } from '@/utils/convert_util';
 import { type Cancel, type Reply, post } from './vehicle_service';
 
-// The mall's order calls.
+const SHOP = '/php/shop/appshop.php';
+
+const required =
+  <T>(fromJson: (m: JsonMap) => T) =>
+  (data: unknown): T =>
+    fromJson(asJsonMap(data, 'data'));
+
+const orEmpty = (data: unknown): JsonMap =>
+  data === null || data === undefined ? {} : asJsonMap(data, 'data');
+const none = (): null => null;
 
 export class MallService {
   /** The pay parameters of a mall order; `alipayFqNumber` is the Huabei instalment count, if any. */
@@ -30,5 +43,64 @@ export class MallService {
       undefined,
       cancel,
     );
+  }
+
+  static async getNewMallHome(pageId?: number | null): Promise<Reply<MallHome>> {
+    return post(`${SHOP}?c=index&a=indexList`, { pageId: pageId ?? null }, required(MallHome.fromJson));
+  }
+
+  static async getGoodsInGroup(goodGroupId: number): Promise<Reply<GroupContent>> {
+    return post(`${SHOP}?c=index&a=getGoodGroupList`, { goodGroupId }, required(GroupContent.fromJson));
+  }
+
+  static async productDetail(
+    productId: number | null,
+    productDesc?: string | null,
+    activityCode?: string | null,
+  ): Promise<Reply<Product>> {
+    return post(
+      `${SHOP}?c=goods&a=detail`,
+      { productId, productDesc: productDesc ?? null, activityCode: activityCode ?? null },
+      (data) => Product.fromJson(orEmpty(data)),
+    );
+  }
+
+  static async search(
+    hotId: number | null,
+    name: string | null,
+    page: number,
+    userId: string | null,
+  ): Promise<Reply<Product[]>> {
+    return post(`${SHOP}?c=goods&a=search`, { name, hotId, userId, page, pageSize: 10 }, (data) =>
+      data === null || data === undefined ? [] : Product.fromJsonList(data),
+    );
+  }
+
+  static async getUserScore(): Promise<Reply<number>> {
+    return post(`${SHOP}?c=user&a=points`, {}, (data) => toInt(orEmpty(data)['points']));
+  }
+
+  static async checkBuyNewEmployee(phone: string | null, productId: string): Promise<Reply<boolean>> {
+    return post(
+      `${SHOP}?c=goods&a=buyNewEmployee`,
+      { phone, productId },
+      (data) => orEmpty(data)['status'] === 1,
+    );
+  }
+
+  static async checkGroupBuy(code: string, productId: number | null): Promise<Reply<JsonMap | null>> {
+    return post(`${SHOP}?c=goods&a=checkGroupActivityProduct`, { productId, code }, (data) =>
+      isJsonMap(data) ? data : null,
+    );
+  }
+
+  static async checkAgreementPayCoupon(vehicleCode: string | number | null): Promise<Reply<null>> {
+    const code =
+      typeof vehicleCode === 'number'
+        ? vehicleCode
+        : /^\d+$/.test(vehicleCode ?? '')
+          ? Number(vehicleCode)
+          : null;
+    return post('/exchange/api/dealerPay/agreementPayCoupon', { vehicleCode: code }, none);
   }
 }

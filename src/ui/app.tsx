@@ -22,6 +22,7 @@ import { navToLogin } from './common/login_gate';
 import { SiriBlocContext } from './common/siri_context';
 import { afterFirstFrame } from './first_frame';
 import { bindAppWidgets } from './widget_wiring';
+import { MallBlocHolder, MallBlocHolderContext } from './mall/mall_bloc_holder';
 import './theme.css';
 
 function EnvBanner() {
@@ -45,6 +46,8 @@ export function App({ initialState, bloc: given }: AppProps) {
   const [siriBloc] = useState(() => new SiriBloc());
   // Bound before the first render: the overlay host and the first pages read them in their effects.
   useState(() => bindAppWidgets(bloc));
+  // The main mall home's loader: made when the mall tab first asks, kept for the whole run.
+  const [mallBlocs] = useState(() => new MallBlocHolder());
   const navigator = appNavigator();
   ScreenUtil.initialize();
 
@@ -86,9 +89,11 @@ export function App({ initialState, bloc: given }: AppProps) {
       <AppNotifierContext.Provider value={notifier}>
         <AppBlocContext.Provider value={bloc}>
           <SiriBlocContext.Provider value={siriBloc}>
-            <RepositoryConfiguration {...appRepositoryConfiguration}>
-              <NavigatorView navigator={navigator} />
-            </RepositoryConfiguration>
+            <MallBlocHolderContext.Provider value={mallBlocs}>
+              <RepositoryConfiguration {...appRepositoryConfiguration}>
+                <NavigatorView navigator={navigator} />
+              </RepositoryConfiguration>
+            </MallBlocHolderContext.Provider>
             <OverlayHost />
             {constants.showBanner && <EnvBanner />}
           </SiriBlocContext.Provider>

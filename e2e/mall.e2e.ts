@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newProfile, openPage, screenshot } from './helpers';
+
+// The mall tab against the sandbox mall (src/sandbox/fixtures/mall.ts): the home with banners, notices,
+// product rows and goods-group tabs; sub-page 12 "新品"; search with hot words and 23 products for any word.
+// Switches: "sandbox:mallHomeFail", "sandbox:mallGroupFail", "sandbox:mallOffline" (local storage).
+
+const TIMEOUT = 20000;
+const SHOP = '/php/shop/appshop.php';
+
+const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
+const tab = (page: Page, name: string) => page.getByTestId('main-tab-bar').getByRole('tab', { name });
+const mall = (page: Page) => page.getByTestId('mall-page').first();
+const products = (page: Page) => page.locator('.mall-search [data-testid="mall-product"]');
+
+async function agreedProfile(extra: Record<string, string> = {}): Promise<BrowserContext> {
+  const context = await newProfile();
+  await context.addInitScript((raw: Record<string, string>) => {
+    localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
+    for (const [k, v] of Object.entries(raw)) localStorage.setItem(k, v);
+  }, extra);
+  return context;
+}
+
+interface Recorded {
+  mallEvents: Array<Record<string, unknown>>;
+  searches: Array<Record<string, unknown>>;
+}
+
+async function openMall(extra: Record<string, string> = {}): Promise<{ page: Page } & Recorded> {
+  const context = await agreedProfile(extra);
+  const page = await openPage('/', { context });
+  const mallEvents: Array<Record<string, unknown>> = [];
+  const searches: Array<Record<string, unknown>> = [];
+  page.on('request', (r) => {
+    const url = r.url();
+    if (url.includes('/system/mallEvent')) mallEvents.push(r.postDataJSON() as Record<string, unknown>);
+    if (url.includes(`${SHOP}?c=goods&a=search`)) searches.push(r.postDataJSON() as Record<string, unknown>);
+  });
+  await tab(page, '惊喜').click();
+  return { page, mallEvents, searches };
+}
+
+const sandbox = (page: Page, key: string, value: string | null) =>
+  page.evaluate(
+    ([k, v]) =>
+      v === null ? localStorage.removeItem(`sandbox:${k}`) : localStorage.setItem(`sandbox:${k}`, v),
+    [key, value] as const,
+  );
+
+/** Starts a finger drag down the mall content; `release` lifts the finger. */
+async function pullHome(page: Page, distance = 200): Promise<{ release: () => Promise<void> }> {
+  const box = await mall(page).locator('.mall-page__scroll').boundingBox();
+  if (!box) throw new Error('no mall content');
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  for (let d = 10; d <= distance; d += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d, id: 1 }] });
+  }
+  return {
+    release: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+describe('mall home', () => {
+  it('shows "柯骊商城" with turning banners, folding notices and goods-group tabs that report', async () => {
+    const { page, mallEvents } = await openMall();
+    await text(page, '柯骊商城').waitFor({ timeout: TIMEOUT });
+    const carousel = page.getByTestId('mall-carousel').first();
+    await carousel.waitFor({ timeout: TIMEOUT });
+    const index = () => carousel.locator('.zub-carousel').getAttribute('data-index');
+    expect(await index()).toBe('0');
+    await expect.poll(index, { timeout: 12000 }).toBe('1');
+    await screenshot(page, 'mall-home');
+
+    const notices = page.getByTestId('mall-notice');
+    await expect.poll(() => notices.count()).toBe(2);
+    await notices.first().click();
+    await expect.poll(() => notices.nth(0).getAttribute('aria-expanded')).toBe('true');
+    expect(await notices.nth(1).getAttribute('aria-expanded')).toBe('true');
+
+    // Tab mode: the banner and notices stand above the tabs; headings and product rows are not drawn.
+    expect(await page.getByText('热卖推荐').count()).toBe(0);
+    await page.locator('.mall-page__tabs').getByText('车辆配件', { exact: true }).click();
+    await text(page, '车辆配件精选').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => mallEvents.filter((e) => e.mallType === 2).length).toBe(1);
+    expect(mallEvents.find((e) => e.mallType === 2)).toMatchObject({
+      goodsGroupId: '32',
+      goodsGroupName: '车辆配件',
+    });
+    await screenshot(page, 'mall-tabs');
+
+    // A swipe to the left over the tab pages shows the next group, which has no fields.
+    const pages = mall(page).locator('.mall-page__pages');
+    await pages.scrollIntoViewIfNeeded();
+    const box = await pages.boundingBox();
+    if (!box) throw new Error('no tab pages');
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + 40;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y, id: 1 }] });
+    for (let x = 300; x >= 80; x -= 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await mall(page).locator('.mall-page__group').getByText('暂无记录').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('pulling past 80 arms, then refreshes; with the home failing the content stays', async () => {
+    const { page } = await openMall();
+    await text(page, '骑行装备精选').waitFor({ timeout: TIMEOUT });
+    let pull = await pullHome(page, 300);
+    await text(page, '松开刷新').waitFor({ timeout: TIMEOUT });
+    await pull.release();
+    await text(page, '刷新完成').waitFor({ timeout: TIMEOUT });
+
+    await sandbox(page, 'mallHomeFail', '1');
+    await page.waitForTimeout(700);
+    pull = await pullHome(page, 300);
+    await text(page, '松开刷新').waitFor({ timeout: TIMEOUT });
+    await pull.release();
+    await text(page, '刷新失败').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('mall-notice').count()).toBe(2);
+    await screenshot(page, 'mall-refresh-failed');
+  });
+
+  it('the 新品 banner opens the sub-page titled "新品" without search or cart', async () => {
+    const { page, mallEvents } = await openMall();
+    const first = page.locator('[data-testid="mall-carousel"] .swiper-slide-active').first();
+    await first.waitFor({ timeout: TIMEOUT });
+    await first.click();
+    const sub = page.locator('.mall-small-page');
+    await sub.getByText('新品', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+    await sub.getByText('新品首发').waitFor({ timeout: TIMEOUT });
+    expect(await sub.getByRole('button', { name: '搜索' }).count()).toBe(0);
+    expect(await sub.getByRole('button', { name: '购物车' }).count()).toBe(0);
+    expect(mallEvents.some((e) => e.mallType === 1 && e.adName === '新品')).toBe(true);
+    await screenshot(page, 'mall-sub-page');
+  });
+
+  it('a failed first load shows "网络不给力" and a tap reloads; a failed group shows its error in the tab', async () => {
+    const { page } = await openMall({ 'sandbox:mallHomeFail': '1', 'sandbox:mallGroupFail': '1' });
+    await text(page, '网络不给力').waitFor({ timeout: TIMEOUT });
+    await sandbox(page, 'mallHomeFail', null);
+    await text(page, '网络不给力').click();
+    await page.getByTestId('mall-notice').first().waitFor({ timeout: TIMEOUT });
+    // The home is there; only the tab page shows the error view.
+    await mall(page).locator('.mall-page__group').getByText('网络不给力').waitFor({ timeout: TIMEOUT });
+    await sandbox(page, 'mallGroupFail', null);
+    await mall(page).locator('.mall-page__group').getByText('网络不给力').click();
+    await text(page, '骑行装备精选').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('offline keeps the shown content', async () => {
+    const { page } = await openMall();
+    await text(page, '骑行装备精选').waitFor({ timeout: TIMEOUT });
+    await sandbox(page, 'mallOffline', '1');
+    const pull = await pullHome(page, 300);
+    await pull.release();
+    await text(page, '刷新失败').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('mall-notice').count()).toBe(2);
+    await text(page, '骑行装备精选').waitFor();
+  });
+});
+
+describe('mall search', () => {
+  it('shows the hot words; a tap lists ten, scrolling loads pages two and three, then no more', async () => {
+    const { page, searches } = await openMall();
+    await page.getByRole('button', { name: '搜索' }).first().click();
+    await text(page, '热门搜索').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.locator('.mall-search__tag').count()).toBe(6);
+    await page.locator('.mall-search__tag', { hasText: '雨衣' }).click();
+    await expect.poll(() => products(page).count(), { timeout: TIMEOUT }).toBeGreaterThanOrEqual(4);
+    expect(searches[0]).toMatchObject({ name: '雨衣', hotId: 2, page: 1, pageSize: 10 });
+    await screenshot(page, 'mall-search-results');
+    const scroll = async () => {
+      await page.locator('.mall-search [data-testid="mall-product"]').last().scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 4000);
+    };
+    for (let i = 0; i < 8 && searches.length < 3; i++) {
+      await scroll();
+      await page.waitForTimeout(400);
+    }
+    await expect.poll(() => searches.map((s) => s.page), { timeout: TIMEOUT }).toEqual([1, 2, 3]);
+    for (let i = 0; i < 4; i++) {
+      await scroll();
+      await page.waitForTimeout(300);
+    }
+    await page.getByText('搜索商品23', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(searches.map((s) => s.page)).toEqual([1, 2, 3]);
+  });
+
+  it('a typed " 车 " goes out with its spaces; a typed "无货" shows "暂无记录"', async () => {
+    const { page, searches } = await openMall();
+    await page.getByRole('button', { name: '搜索' }).first().click();
+    const field = page.getByPlaceholder('搜索商品');
+    await field.fill(' 车 ');
+    await field.press('Enter');
+    await expect.poll(() => products(page).count(), { timeout: TIMEOUT }).toBeGreaterThan(0);
+    expect(searches[0]).toMatchObject({ name: ' 车 ', page: 1 });
+    expect(searches[0]).not.toHaveProperty('hotId');
+
+    const again = page.getByPlaceholder('搜索商品');
+    await again.fill('无货');
+    await again.press('Enter');
+    await text(page, '暂无记录').waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(500);
+    expect(searches.filter((q) => q.name === '无货')).toEqual([{ name: '无货', page: 1, pageSize: 10 }]);
+  });
+});

@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { mallSandbox } from '@/sandbox/handlers/mall';
+import { sandboxServer } from '@/sandbox/server';
+import { CommunityService } from './community_service';
+import { MallService } from './mall_service';
+
+/** Records the bodies posted to the path, answering `reply` (the sandbox's own answer when none). */
+function spy(path: string, reply?: unknown): string[] {
+  const seen: string[] = [];
+  sandboxServer.use(
+    http.post(`*${path}`, async ({ request }) => {
+      seen.push(await request.clone().text());
+      return reply === undefined ? undefined : HttpResponse.json(reply as never);
+    }),
+  );
+  return seen;
+}
+
+const ok = (data: unknown) => ({ errcode: 0, errmsg: 'success', data });
+
+afterEach(() => {
+  Object.assign(mallSandbox, { homeFail: false, groupFail: false, searchFail: false, groupIdNumber: false });
+});
+
+describe('MallService storefront', () => {
+  it('the main home sends an empty object and reads the sandbox home', async () => {
+    const seen = spy('/php/shop/appshop.php');
+    const r = (await MallService.getNewMallHome()).data;
+    expect(seen).toEqual(['{}']);
+    expect(r.code).toBe(0);
+    expect(r.data?.customFieldList?.length).toBe(8);
+  });
+
+  it('a sub-page sends only "pageId"', async () => {
+    const seen = spy('/php/shop/appshop.php');
+    const r = (await MallService.getNewMallHome(12)).data;
+    expect(JSON.parse(seen[0] ?? '')).toEqual({ pageId: 12 });
+    expect(r.data?.name).toBe('新品');
+  });
+
+  it.each([
+    ['a group id sent as a number', () => (mallSandbox.groupIdNumber = true)],
+    ['no data', () => spy('/php/shop/appshop.php', ok(null))],
+  ])('%s makes the home "数据异常"', async (_, arrange) => {
+    arrange();
+    const r = (await MallService.getNewMallHome()).data;
+    expect([r.code, r.message, r.data]).toEqual([1, '数据异常', null]);
+  });
+
+  it('a refusal keeps the server code and text', async () => {
+    mallSandbox.homeFail = true;
+    const r = (await MallService.getNewMallHome()).data;
+    expect([r.code, r.message]).toEqual([500, '商城首页加载失败']);
+  });
+
+  it('search always sends pageSize 10, leaves out what it has not, and reads null data as empty', async () => {
+    const seen = spy('/php/shop/appshop.php');
+    const first = (await MallService.search(null, ' 车 ', 3, null)).data;
+    expect(JSON.parse(seen[0] ?? '')).toEqual({ name: ' 车 ', page: 3, pageSize: 10 });
+    expect(first.data?.length).toBe(3);
+    spy('/php/shop/appshop.php', ok(null));
+    expect((await MallService.search(2, '雨衣', 1, '10001')).data.data).toEqual([]);
+  });
+
+  it('product detail with data null is a product with nothing set', async () => {
+    spy('/php/shop/appshop.php', ok(null));
+    const r = (await MallService.productDetail(5)).data;
+    expect([r.code, r.data?.id, r.data?.name]).toEqual([0, 0, null]);
+  });
+
+  it.each([
+    [{ status: 1 }, true],
+    [{ status: '1' }, false],
+    [null, false],
+  ])('buyNewEmployee data %j answers %s', async (data, expected) => {
+    spy('/php/shop/appshop.php', ok(data));
+    expect((await MallService.checkBuyNewEmployee('13800000001', '5')).data.data).toBe(expected);
+  });
+
+  it.each([
+    [{ points: '120' }, 120],
+    [{}, 0],
+    [null, 0],
+  ])('points of %j read as %d', async (data, expected) => {
+    spy('/php/shop/appshop.php', ok(data));
+    expect((await MallService.getUserScore()).data.data).toBe(expected);
+  });
+});
+
+describe('CommunityService mall calls', () => {
+  it('hot words of type 2 come from the community host', async () => {
+    const r = (await CommunityService.hotWords({ type: 2 })).data;
+    expect(r.data?.map((w) => w.keyword)).toEqual(['头盔', '雨衣', '充电器', '车锁', '手套', '尾箱']);
+  });
+
+  it('the click report drops absent names', async () => {
+    const seen = spy('/system/mallEvent');
+    await CommunityService.clickMallEvent(false, 2, null, null, {
+      goodsGroupId: '32',
+      goodsGroupName: '车辆配件',
+    });
+    const body = JSON.parse(seen[0] ?? '') as Record<string, unknown>;
+    expect(Object.keys(body).sort()).toEqual([
+      'carOwner',
+      'deviceId',
+      'goodsGroupId',
+      'goodsGroupName',
+      'mallType',
+    ]);
+    expect(body).toMatchObject({ mallType: 2, carOwner: false, goodsGroupId: '32' });
+  });
+});

@@ -1,0 +1,25 @@
+// The app root keeps the main mall home's loader for the whole run; the mall code itself loads only
+// when the mall tab is first shown, so this holder knows the loader by its shape alone.
+import { createContext, useContext } from 'react';
+
+export interface ClosableBloc {
+  close(): Promise<void> | void;
+}
+
+export class MallBlocHolder<B extends ClosableBloc = ClosableBloc> {
+  private bloc: B | null = null;
+
+  /** The one main `MallBloc`, made on first use. */
+  get(create: () => B): B {
+    this.bloc ??= create();
+    return this.bloc;
+  }
+}
+
+export const MallBlocHolderContext = createContext<MallBlocHolder | null>(null);
+
+export function useMallBlocHolder(): MallBlocHolder {
+  const holder = useContext(MallBlocHolderContext);
+  if (!holder) throw new Error('MallBlocHolder is not provided by the app root');
+  return holder;
+}

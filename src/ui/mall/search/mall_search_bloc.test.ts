@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { Product } from '@/model/mall/product';
+import type { Reply } from '@/service/vehicle_service';
+import { MoreEvent } from '@/ui/bloc/bloc_state';
+import { Result } from '@/utils/result';
+import { MallSearchResultBloc } from './mall_search_bloc';
+
+type Call = [number | null, string | null, number, string | null];
+
+/** A search that answers each call from `replies` in turn: a count of products, an error code, or a throw. */
+function searcher(replies: (number | { code: number } | 'throw')[]) {
+  const calls: Call[] = [];
+  const search = async (...call: Call): Promise<Reply<Product[]>> => {
+    calls.push(call);
+    const r = replies.shift() ?? 0;
+    if (r === 'throw') throw new Error('offline');
+    if (typeof r === 'object')
+      return { data: new Result<Product[]>(r.code, '搜索失败', []) } as unknown as Reply<Product[]>;
+    const items = Array.from({ length: r }, (_, i) =>
+      Product.fromJson({ productId: call[2] * 100 + i, name: call[1] }),
+    );
+    return { data: new Result(0, 'success', items) } as unknown as Reply<Product[]>;
+  };
+  return { calls, search };
+}
+
+async function settled(bloc: MallSearchResultBloc): Promise<void> {
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      if (bloc.state.initialized && !bloc.state.isLoading) resolve();
+      else setTimeout(check, 1);
+    };
+    check();
+  });
+  await new Promise((r) => setTimeout(r, 5));
+}
+
+describe('search paging', () => {
+  it.each([
+    ['exactly ten offers more; an empty next page ends it', [10, 0], 2, [10, 10], [true, false]],
+    ['nine end at once', [9], 1, [9], [false]],
+    ['ten, ten, three', [10, 10, 3], 3, [10, 20, 23], [true, true, false]],
+  ])('%s', async (_, replies, pages, lengths, more) => {
+    const s = searcher([...replies]);
+    const bloc = new MallSearchResultBloc(2, '雨衣', '10001', s.search);
+    const seen: [number, boolean][] = [];
+    for (let i = 0; i < pages; i++) {
+      if (i > 0) bloc.add(new MoreEvent());
+      await settled(bloc);
+      seen.push([bloc.state.data?.length ?? 0, bloc.state.hasMore]);
+    }
+    expect(seen).toEqual(lengths.map((n, i) => [n, more[i]]));
+    expect(s.calls.map((c) => c[2])).toEqual(lengths.map((_, i) => i + 1));
+    expect(s.calls[0]).toEqual([2, '雨衣', 1, '10001']);
+    expect(bloc.page).toBe(pages + 1);
+  });
+
+  it.each([
+    ['a refusal', { code: 500 }, '搜索失败'],
+    ['a transport failure', 'throw' as const, '网络异常'],
+  ])('%s on a later page keeps the list and the page number', async (_, failure, message) => {
+    const s = searcher([10, failure]);
+    const bloc = new MallSearchResultBloc(null, '车', null, s.search);
+    await settled(bloc);
+    bloc.add(new MoreEvent());
+    await settled(bloc);
+    expect([bloc.state.data?.length, bloc.state.isError, bloc.state.errorMessage, bloc.page]).toEqual([
+      10,
+      true,
+      message,
+      2,
+    ]);
+  });
+
+  it('a typed search sends no hot id, restarts from page 1 and replaces the list', async () => {
+    const s = searcher([10, 10, 4]);
+    const bloc = new MallSearchResultBloc(2, '雨衣', null, s.search);
+    await settled(bloc);
+    bloc.add(new MoreEvent());
+    await settled(bloc);
+    bloc.research(' 车 ', '10001');
+    await settled(bloc);
+    expect(s.calls[2]).toEqual([null, ' 车 ', 1, '10001']);
+    expect([bloc.state.data?.length, bloc.page, bloc.hotId]).toEqual([4, 2, null]);
+  });
+
+  it('after a failed typed search, more pages still come from the search shown', async () => {
+    const s = searcher([10, { code: 500 }, 10]);
+    const bloc = new MallSearchResultBloc(2, '雨衣', null, s.search);
+    await settled(bloc);
+    bloc.research('头盔', null);
+    await settled(bloc);
+    expect([bloc.state.isError, bloc.state.data?.length, bloc.keyword]).toEqual([true, 10, '头盔']);
+    bloc.add(new MoreEvent());
+    await settled(bloc);
+    expect(s.calls[2]).toEqual([2, '雨衣', 2, null]);
+    expect(bloc.state.data?.length).toBe(20);
+  });
+
+  it('a page of an older search overtaken by a new one is dropped', async () => {
+    const s = searcher([10, 10, 3]);
+    let gate: Promise<void> | null = null;
+    const slow = async (...call: Call) => {
+      if (call[2] === 2 && gate) await gate;
+      return s.search(...call);
+    };
+    const bloc = new MallSearchResultBloc(null, '雨衣', null, slow);
+    await settled(bloc);
+    let open = () => undefined as void;
+    gate = new Promise<void>((r) => (open = r));
+    bloc.add(new MoreEvent());
+    await new Promise((r) => setTimeout(r, 5));
+    bloc.research('头盔', null);
+    open();
+    await new Promise((r) => setTimeout(r, 5));
+    await settled(bloc);
+    expect(bloc.state.data?.map((p) => p.name)).toEqual(Array(3).fill('头盔'));
+  });
+  it('a "more" asked for the old list while a new search runs loads nothing', async () => {
+    const s = searcher([10, 10, 10]);
+    const bloc = new MallSearchResultBloc(null, '雨衣', null, s.search);
+    await settled(bloc);
+    bloc.add(new MoreEvent());
+    bloc.research('无货', null);
+    bloc.add(new MoreEvent());
+    await settled(bloc);
+    await settled(bloc);
+    expect(s.calls.map((c) => [c[1], c[2]])).toEqual([
+      ['雨衣', 1],
+      ['雨衣', 2],
+      ['无货', 1],
+    ]);
+  });
+});

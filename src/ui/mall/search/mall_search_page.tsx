@@ -1,0 +1,123 @@
+// "/mall/search": the search field and the mall's hot words; a search replaces this page with the results.
+import { IonPage } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { HotWord } from '@/service/community_service';
+import { Routers } from '@/router/routers';
+import { useBloc } from '@/ui/bloc/bloc';
+import { RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { StateMixin } from '@/ui/state_mixin';
+import { AppIcon } from '@/widget/app_icons';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import { MallSearchBloc } from './mall_search_bloc';
+import './mall_search.css';
+
+/** Only an all-blank text is refused; the words go on as typed. */
+export function searchWords(text: string): string | null {
+  return text.trim() === '' ? null : text;
+}
+
+export function MallSearchField({
+  value,
+  onChange,
+  onSubmit,
+  autoFocus = false,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit: (text: string) => void;
+  autoFocus?: boolean;
+}) {
+  return (
+    <div className="mall-search__header">
+      <form
+        className="mall-search__box"
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSubmit(value);
+        }}
+      >
+        <AppIcon glyph={0xe097} size={16} color={0xff999999} />
+        <input
+          type="search"
+          enterKeyHint="search"
+          placeholder="搜索商品"
+          autoFocus={autoFocus}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      </form>
+      <button type="button" className="mall-search__cancel" onClick={() => Routers.pop()}>
+        取消
+      </button>
+    </div>
+  );
+}
+
+export function MallSearchPage() {
+  const bloc = useCommitted(
+    () => new MallSearchBloc(),
+    (b) => void b.close(),
+  );
+  return <IonPage className="mall-search">{bloc && <SearchBody bloc={bloc} />}</IonPage>;
+}
+
+function SearchBody({ bloc }: { bloc: MallSearchBloc }) {
+  const state = useBloc(bloc);
+  const [text, setText] = useState('');
+  const [controller] = useState(() => new RefreshController());
+  useEffect(
+    () =>
+      bloc.listen((s) => {
+        if (!s.isLoading) controller.finishRefresh({ success: !s.isError });
+      }),
+    [bloc, controller],
+  );
+
+  const submit = (t: string) => {
+    const words = searchWords(t);
+    if (words === null) return;
+    void Routers.navigateTo('/mall/searchResult', { replace: true, arguments: { keyword: words } });
+  };
+  const tapWord = (w: HotWord) => {
+    setText(w.keyword ?? '');
+    void Routers.navigateTo('/mall/searchResult', {
+      replace: true,
+      arguments: { keyword: w.keyword, hotId: w.id },
+    });
+  };
+
+  let body: ReactNode;
+  if (state.data && state.data.length > 0) {
+    body = (
+      <RefreshView key="words" controller={controller} onRefresh={() => bloc.add(new RefreshEvent())}>
+        <div className="mall-search__hot">
+          <div className="mall-search__heading">热门搜索</div>
+          <div className="mall-search__tags">
+            {state.data.map((w, i) => (
+              <button
+                key={`${w.id}-${i}`}
+                type="button"
+                className="mall-search__tag"
+                onClick={() => tapWord(w)}
+              >
+                {w.keyword ?? ''}
+              </button>
+            ))}
+          </div>
+        </div>
+      </RefreshView>
+    );
+  } else if (!state.isLoading && state.initialized) {
+    body = <div key="none" />;
+  } else {
+    body = StateMixin.loadingWidget({ fullScreen: false });
+  }
+  return (
+    <>
+      <MallSearchField value={text} onChange={setText} onSubmit={submit} />
+      <div className="mall-search__body">{StateMixin.switcher(body)}</div>
+    </>
+  );
+}

@@ -1,0 +1,247 @@
+// The small views the mall, cart and order pages share: the product card, the order line, the tag,
+// the cart icon, the two product chips and the quantity stepper.
+import { IonIcon } from '@ionic/react';
+import { add, cartOutline, chevronForward, remove, starOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { Analytics } from '@/analytics/analytics';
+import type { LeaveMessage, Product } from '@/model/mall/product';
+import { Routers } from '@/router/routers';
+import { useAppBloc } from '@/ui/app_context';
+import { numX } from '@/utils/convert_util';
+import { showMessageDialog } from '@/widget/dialogs';
+import { cssColor } from '@/widget/gradient';
+import { ZubImage } from '@/widget/zub_image';
+import { MallType, reportMallClick } from './mall_click';
+import './mall.css';
+
+export const BRAND_BLUE = 0xff65c3e3;
+export const TEXT_GREY = 0xff333333;
+
+export function productDetailPath(id: number): string {
+  return `/mall/productDetail?id=${id}`;
+}
+
+export interface ProductItemProps {
+  product: Product;
+  groupName?: string | null;
+  pageId?: number | null;
+  showAlias?: boolean;
+  reportClick?: boolean;
+}
+
+/** The product card of the product grids. */
+export function ProductItem({
+  product,
+  groupName = null,
+  pageId = null,
+  showAlias = false,
+  reportClick = false,
+}: ProductItemProps) {
+  const appBloc = useAppBloc();
+  const onTap = () => {
+    Analytics.eventWithAttributes('click_goods', { id: String(product.id) });
+    if (reportClick) {
+      reportMallClick(appBloc.state, MallType.product, {
+        goodsId: String(product.id),
+        goodsName: product.name,
+        goodsGroupName: groupName,
+        goodsParentName: product.parentName,
+        goodsChildName: product.childName,
+        pageId,
+      });
+    }
+    void Routers.navigateTo(productDetailPath(product.id));
+  };
+  return (
+    <button type="button" className="mall-product" data-testid="mall-product" onClick={onTap}>
+      <div className="mall-product__picture">
+        <ZubImage url={product.image ?? ''} fit="cover" />
+      </div>
+      <div className="mall-product__name">
+        {product.openNewEmployee === 1 && <NewEmployeeTag />}
+        {product.name ?? ''}
+      </div>
+      {showAlias && product.alias ? <div className="mall-product__alias">{product.alias}</div> : null}
+      <div className="mall-product__prices">
+        <span className="mall-product__price">¥ {numX.moneyFormat(product.price)}</span>
+        {product.points > 0 && (
+          <span className="mall-product__points">
+            <IonIcon icon={starOutline} />
+            {product.points}
+          </span>
+        )}
+      </div>
+      {product.originalPrice > 0 && (
+        <div className="mall-product__original">¥ {numX.moneyFormat(product.originalPrice)}</div>
+      )}
+    </button>
+  );
+}
+
+/** The outlined tag. */
+export function ProductTag({ text, color }: { text: string; color: number }) {
+  const c = cssColor(color);
+  return (
+    <span className="mall-tag" style={{ color: c, borderColor: c }}>
+      {text}
+    </span>
+  );
+}
+
+/** The cart icon with its count badge. */
+export function CartWidget({
+  count,
+  iconSize,
+  showLabel = false,
+  onTap,
+}: {
+  count?: number | null;
+  iconSize: number;
+  showLabel?: boolean;
+  onTap?: (() => void) | null;
+}) {
+  return (
+    <button type="button" className="mall-cart" aria-label="购物车" onClick={() => onTap?.()}>
+      <span className="mall-cart__icon">
+        <IonIcon icon={cartOutline} style={{ fontSize: iconSize }} />
+        {count !== null && count !== undefined && count > 0 && (
+          <span className="mall-cart__badge">{count}</span>
+        )}
+      </span>
+      {showLabel && <span className="mall-cart__label">购物车</span>}
+    </button>
+  );
+}
+
+function Chip({ text }: { text: string }) {
+  return <span className="mall-chip">{text}</span>;
+}
+
+export function SelfFetchTag() {
+  return <Chip text="可到店自提" />;
+}
+
+export function NewEmployeeTag() {
+  return <Chip text="新人专享" />;
+}
+
+/** Minus, count, plus; the host checks the new count. */
+export function QuantityView({
+  count,
+  iconSize,
+  iconPadding,
+  onChanged,
+}: {
+  count: number;
+  iconSize: number;
+  iconPadding: { horizontal: number; vertical: number };
+  onChanged?: ((count: number) => void) | null;
+}) {
+  const pad: CSSProperties = { padding: `${iconPadding.vertical}px ${iconPadding.horizontal}px` };
+  return (
+    <span className="mall-quantity">
+      <button type="button" aria-label="减少" style={pad} onClick={() => onChanged?.(count - 1)}>
+        <IonIcon icon={remove} style={{ fontSize: iconSize }} />
+      </button>
+      <span className="mall-quantity__count">{count}</span>
+      <button type="button" aria-label="增加" style={pad} onClick={() => onChanged?.(count + 1)}>
+        <IonIcon icon={add} style={{ fontSize: iconSize }} />
+      </button>
+    </span>
+  );
+}
+
+function messageLines(product: Product): { lines: string[]; ordering: boolean } {
+  const messages = (product.leaveMessage ?? []).filter((m): m is LeaveMessage => m !== null);
+  const lines = messages.map((m) => `${m.fieldName ?? ''}：${m.value ?? ''}`);
+  for (const c of product.comment ?? []) if (c) lines.push(`${c.name ?? ''}：${c.value ?? ''}`);
+  return { lines, ordering: (product.leaveMessage ?? []).length > 0 };
+}
+
+/** One product line of an order. */
+export function ProductListItem({
+  priceColor,
+  product,
+  hideLeaveMessage = false,
+  previewImage = false,
+  openDetail = false,
+  onPreview,
+}: {
+  priceColor: number;
+  product: Product;
+  hideLeaveMessage?: boolean;
+  previewImage?: boolean;
+  openDetail?: boolean;
+  /** The picture gallery, given by a host that has one. */
+  onPreview?: (urls: string[], index: number) => void;
+}) {
+  const color = cssColor(priceColor);
+  const hasMessages = (product.leaveMessage ?? []).length > 0 || (product.comment ?? []).length > 0;
+  const showMessages = () => {
+    const { lines, ordering } = messageLines(product);
+    void showMessageDialog({
+      title: '留言信息',
+      positive: '我知道了',
+      messageAlignment: 'left',
+      message: (
+        <div style={{ textAlign: 'left' }}>
+          {lines.map((l, i) => (
+            <div key={i}>{l}</div>
+          ))}
+          <div style={{ marginTop: 10 }}>
+            {ordering
+              ? '注：如需修改留言信息，请退回到上一页，修改后重新提交即可。'
+              : '注：如需修改留言信息，可联系客服处理。'}
+          </div>
+        </div>
+      ),
+    });
+  };
+  const image = product.getDefaultImage();
+  return (
+    <div
+      className="mall-line"
+      onClick={openDetail ? () => void Routers.navigateTo(productDetailPath(product.id)) : undefined}
+    >
+      <div
+        className="mall-line__picture"
+        onClick={
+          previewImage && onPreview
+            ? (e) => {
+                e.stopPropagation();
+                onPreview([image], 0);
+              }
+            : undefined
+        }
+      >
+        <ZubImage url={image} fit="contain" />
+      </div>
+      <div className="mall-line__body">
+        <div className="mall-line__row">
+          <span className="mall-line__name">{product.name ?? ''}</span>
+          <span>× {product.quantity ?? 0}</span>
+        </div>
+        {product.property ? <ProductTag text={product.property} color={TEXT_GREY} /> : null}
+        <div className="mall-line__row">
+          <span className="mall-line__price" style={{ color }}>
+            ¥ {numX.moneyFormat(product.price)}
+          </span>
+          {!hideLeaveMessage && hasMessages && (
+            <button
+              type="button"
+              className="mall-line__messages"
+              style={{ color }}
+              onClick={(e) => {
+                e.stopPropagation();
+                showMessages();
+              }}
+            >
+              查看留言
+              <IonIcon icon={chevronForward} />
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

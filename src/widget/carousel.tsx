@@ -1,0 +1,97 @@
+// A picture carousel on swiper: looping, timed turning that a page-wide controller starts and stops,
+// a tap callback per page and an optional indicator drawn by the caller.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperCore } from 'swiper';
+import 'swiper/css';
+import './carousel.css';
+
+/** Starts and stops the automatic turning of every carousel bound to it. */
+export class CarouselController {
+  private readonly swipers = new Set<SwiperCore>();
+  private running = true;
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** @internal */
+  bind(swiper: SwiperCore): () => void {
+    this.swipers.add(swiper);
+    return () => this.swipers.delete(swiper);
+  }
+
+  startAutoplay(): void {
+    if (this.running) return;
+    this.running = true;
+    for (const s of this.swipers) if (!s.destroyed && s.params.autoplay) s.autoplay?.start();
+  }
+
+  stopAutoplay(): void {
+    if (!this.running) return;
+    this.running = false;
+    for (const s of this.swipers) if (!s.destroyed) s.autoplay?.stop();
+  }
+}
+
+export interface CarouselProps<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  onTap?: (item: T, index: number) => void;
+  /** Loop and turn by themselves; only with more than one page. */
+  autoplay?: boolean;
+  intervalMs?: number;
+  controller?: CarouselController;
+  /** The indicator under the current index, drawn over the bottom edge. */
+  pagination?: (index: number, count: number) => ReactNode;
+  /** Width-to-height ratio. */
+  aspectRatio?: number;
+  className?: string;
+}
+
+export function Carousel<T>({
+  items,
+  renderItem,
+  onTap,
+  autoplay = true,
+  intervalMs = 5000,
+  controller,
+  pagination,
+  aspectRatio,
+  className,
+}: CarouselProps<T>) {
+  const [index, setIndex] = useState(0);
+  const unbind = useRef<(() => void) | null>(null);
+  useEffect(() => () => unbind.current?.(), []);
+  const turns = autoplay && items.length > 1;
+  return (
+    <div
+      className={`zub-carousel${className ? ` ${className}` : ''}`}
+      style={{ position: 'relative', aspectRatio: aspectRatio ? String(aspectRatio) : undefined }}
+      data-index={index}
+    >
+      <Swiper
+        modules={[Autoplay]}
+        loop={turns}
+        autoplay={turns ? { delay: intervalMs, disableOnInteraction: false } : false}
+        style={{ width: '100%', height: '100%' }}
+        onSwiper={(s) => {
+          unbind.current?.();
+          unbind.current = controller?.bind(s) ?? null;
+          if (controller && !controller.isRunning) s.autoplay?.stop();
+        }}
+        onSlideChange={(s) => setIndex(s.realIndex)}
+      >
+        {items.map((item, i) => (
+          <SwiperSlide key={i} onClick={() => onTap?.(item, i)} data-carousel-page={i}>
+            {renderItem(item, i)}
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      {pagination && items.length > 1 && (
+        <div className="zub-carousel__pagination">{pagination(index, items.length)}</div>
+      )}
+    </div>
+  );
+}
