@@ -22,7 +22,7 @@ import { navToLogin } from './common/login_gate';
 import { SiriBlocContext } from './common/siri_context';
 import { afterFirstFrame } from './first_frame';
 import { bindAppWidgets } from './widget_wiring';
-import { MallBlocHolder, MallBlocHolderContext } from './mall/mall_bloc_holder';
+import { MallBlocHolder, MallBlocHolderContext } from './common/mall_bloc_holder';
 import './theme.css';
 
 function EnvBanner() {

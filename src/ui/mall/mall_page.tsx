@@ -33,7 +33,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubRectSwiperPagination } from '@/widget/zub_widgets';
 import { MallBloc, MallGroupBloc } from './mall_bloc';
-import { useMallBlocHolder } from './mall_bloc_holder';
+import { useMallBlocHolder } from '@/ui/common/mall_bloc_holder';
 import { MallType, reportMallClick } from './mall_click';
 import { clampTab, goodsGroupField, productRows, smallImageLayout, topBlockFields } from './mall_layout';
 import { BRAND_BLUE, CartWidget, ProductItem } from './widget';
