@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { commonHandlers } from './common';
 import { energyHandlers } from './energy';
+import { homeServiceHandlers } from './home_service';
 import { mallHandlers } from './mall';
 import { mapHandlers } from './map';
 import { outsideHandlers } from './outside';
@@ -27,5 +28,6 @@ export const handlers: RequestHandler[] = [
   ...mallHandlers,
   ...payHandlers,
   ...serviceHandlers,
+  ...homeServiceHandlers,
   ...pictureHandlers,
 ];
