@@ -139,3 +139,16 @@ describe('the order calls', () => {
     expect((await HomeService.checkCreatePower('NOPE')).data.message).toBe('仅限柯骊车主才可提交工单');
   });
 });
+
+describe('the repair push', () => {
+  it.each([
+    ['HS0000000003', { status: 2 }],
+    ['HS0000000004', { status: 3 }],
+    ['HS0000000005', { status: 4, commentStatus: 1 }],
+  ])("reaches %s's status through the app's own push features", async (id, fields) => {
+    const { appPushFeatures } = await import('@/push/push_dispatch');
+    const reply = await appPushFeatures.homeServiceOrder(id);
+    expect(reply.code).toBe(0);
+    expect(reply.data).toMatchObject(fields);
+  });
+});
