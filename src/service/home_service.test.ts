@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/model/user';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
@@ -7,7 +7,8 @@ import { resetPayFixture, settlePayOrder } from '@/sandbox/fixtures/pay';
 import { ONLINE_VEHICLE_CODE } from '@/sandbox/fixtures/vehicle';
 import { AccountManager } from '@/utils/account_manager';
 import { Result } from '@/utils/result';
-import { HomeService, type SaveOrderArgs, bindImageMediaUpload, splitPictures } from './home_service';
+import { CommunityService } from './community_service';
+import { HomeService, type SaveOrderArgs, splitPictures } from './home_service';
 
 beforeEach(async () => {
   resetHomeServiceFixture();
@@ -17,6 +18,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   localStorage.removeItem(CREATE_REFUSED_SWITCH);
   await AccountManager.setUser(null);
 });
@@ -53,7 +55,7 @@ describe('saveOrUpdate pictures', () => {
   });
 
   it('sends the old address then the uploaded ones', async () => {
-    bindImageMediaUpload(
+    vi.spyOn(CommunityService, 'uploadImageMedia').mockImplementation(
       async (media) =>
         new Result(
           0,
@@ -73,7 +75,9 @@ describe('saveOrUpdate pictures', () => {
   });
 
   it('stops without saving on a refused upload', async () => {
-    bindImageMediaUpload(async () => new Result<never>(500, '上传图片失败', null));
+    vi.spyOn(CommunityService, 'uploadImageMedia').mockImplementation(
+      async () => new Result<never>(500, '上传图片失败', null),
+    );
     const saved = await HomeService.saveOrUpdate(booking({ images: [{ p: 1 }] }));
     expect([saved.code, saved.message]).toEqual([500, '上传图片失败']);
     expect((await HomeService.orderList(ONLINE_VEHICLE_CODE)).data.data).toHaveLength(5);

@@ -4,6 +4,7 @@ import { RateItemModel } from '@/model/home_service/rate_item_model';
 import { type JsonMap, asJsonMap, isJsonMap, readList } from '@/model/vehicle_json';
 import { toStr } from '@/utils/convert_util';
 import { Result } from '@/utils/result';
+import { CommunityService } from './community_service';
 import { mapOrNull, statusOf } from './pay_reply';
 import { type Cancel, type Reply, obj, post } from './vehicle_service';
 
@@ -14,20 +15,6 @@ export const REPAIR_APP_KEY: string = (import.meta.env['VITE_REPAIR_APP_KEY'] as
 
 const BASE = '/afterSale/api/oneClickRepair';
 const HISTORY_SIZE = 10;
-
-/** An uploaded picture: its server address. */
-export interface ImageURL {
-  imageUrl: string | null;
-}
-
-/** Uploads local pictures (three at a time), in order; bound at the composition root. */
-export type ImageMediaUpload = (media: readonly unknown[]) => Promise<Result<ImageURL[]>>;
-
-let uploadImageMedia: ImageMediaUpload | null = null;
-
-export function bindImageMediaUpload(upload: ImageMediaUpload): void {
-  uploadImageMedia = upload;
-}
 
 /** The booking's fields; `images` holds server addresses (texts) and newly picked media. */
 export interface SaveOrderArgs {
@@ -82,8 +69,7 @@ export class HomeService {
     const { kept, local } = splitPictures(args.images);
     let uploaded: string[] = [];
     if (local.length) {
-      if (!uploadImageMedia) throw new Error('HomeService: no picture upload is bound');
-      const result = await uploadImageMedia(local);
+      const result = await CommunityService.uploadImageMedia(local);
       if (!result.isSuccess) return new Result<string>(result.code, result.message, null);
       uploaded = (result.data ?? []).map((u) => u.imageUrl).filter((u): u is string => typeof u === 'string');
     }
