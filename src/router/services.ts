@@ -24,7 +24,10 @@ export const services = defineArea({
       })),
   }),
   homeServiceMaintainDetail: route('/homeService/MaintainDetail'),
-  homeService: route('/homeService', { argKeys: ['order', 'poi', 'itemName', 'tagName', 'site', 'cabinet'] }),
+  homeService: route('/homeService', {
+    argKeys: ['order', 'poi', 'itemName', 'tagName', 'site', 'cabinet'],
+    page: () => import('@/ui/home_service/home_service_page'),
+  }),
   getAddress: route('/homeService/getAddressPage'),
   homeServiceOrderList: route('/homeService/orderList', {
     page: () => import('@/ui/home_service/order_list_page').then((m) => ({ default: m.OrderListPage })),
@@ -51,7 +54,10 @@ export const services = defineArea({
     query: { id: 'text' },
     page: () => import('@/ui/home_service/rating_page').then((m) => ({ default: m.RatingDetailPage })),
   }),
-  homeServiceOrderSuccess: route('/homeService/orderSuccess', { query: { id: 'text' } }),
+  homeServiceOrderSuccess: route('/homeService/orderSuccess', {
+    query: { id: 'text' },
+    page: () => import('@/ui/home_service/order_success_page'),
+  }),
   vehicleKey: route('/vehicleKey'),
   vehicleKeyAdd: route('/vehicleKey/add', { query: { isAddNfc: 'textFlag' } }),
   vehicleKeyScanAdd: route('/vehicleKey/scanAdd', { argKeys: ['vehicleKey'] }),
