@@ -90,4 +90,39 @@ describe('door-to-door repair', () => {
     await card(page, 'WB20261220006').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-service-history');
   });
+
+  it('fills a booking: type, fault tag, description and three pictures', async () => {
+    const { page } = await repairHome();
+    await page.getByRole('button', { name: '提交工单' }).last().click();
+    await text(page, '换电站').waitFor({ timeout: TIMEOUT });
+    await text(page, '换电站').click();
+    await text(page, '站点地址不对').click();
+    await page.getByLabel('问题描述').fill('站点地址标错了一条街');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '添加图片' }).click();
+    await (
+      await chooser
+    ).setFiles(
+      ['a', 'b', 'c'].map((n) => ({
+        name: `${n}.png`,
+        mimeType: 'image/png',
+        buffer: Buffer.from(PNG, 'base64'),
+      })),
+    );
+    await page.getByAltText('图片3').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'home-service-booking');
+    // The address still waits for the picker, so the form cannot be sent yet.
+    await text(page, '点击添加服务地址').waitFor();
+    await page
+      .getByRole('button', { name: '提交' })
+      .last()
+      .and(page.locator('[aria-disabled="true"]'))
+      .waitFor();
+    await page.getByRole('button', { name: '删除图片' }).first().click();
+    await page.getByAltText('图片3').waitFor({ state: 'detached' });
+  });
 });
+
+/** A 1 x 1 picture. */
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
