@@ -75,7 +75,18 @@ describe('door-to-door repair', () => {
     await box.fill('一二三四五六七八九十');
     await submit.and(page.locator('[aria-disabled="false"]')).waitFor();
     await text(page, '准时上门').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '添加图片' }).click();
+    await (
+      await chooser
+    ).setFiles([{ name: 'r.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') }]);
+    await page.getByAltText('评价图片1').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-service-rating');
+    await page.evaluate(() => localStorage.setItem('sandbox:homeServiceUploadRefused', '1'));
+    await submit.click();
+    await toast(page, '上传图片失败');
+    await page.getByAltText('评价图片1').waitFor();
+    await page.evaluate(() => localStorage.removeItem('sandbox:homeServiceUploadRefused'));
     await submit.click();
     await text(page, '评价成功').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '我知道了' }).click();

@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import type { Order } from '@/model/home_service/order';
 import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';
+import { type Media, MediaSelecter } from '@/platform/media';
+import { CommunityService } from '@/service/community_service';
 import { HomeService } from '@/service/home_service';
 import { intX } from '@/utils/convert_util';
 import { openBlockDialog } from '@/widget/dialogs';
@@ -111,6 +113,7 @@ export default function RatingPage({ route }: RoutePageProps) {
   const [chosen, setChosen] = useState<number[]>([]);
   const [text, setText] = useState('');
   const [done, setDone] = useState(false);
+  const [pictures, setPictures] = useState<Media[]>([]);
   const order = state.order;
   const groups = shownGroups(order?.rateItems ?? null);
 
@@ -122,10 +125,21 @@ export default function RatingPage({ route }: RoutePageProps) {
     if (!order) return;
     const dialog = openBlockDialog();
     try {
+      let images: string[] | null = null;
+      if (pictures.length) {
+        const uploaded = await CommunityService.uploadImageMedia(pictures);
+        if (uploaded.code !== 0) {
+          dialog.close();
+          Toast.show('上传图片失败');
+          return;
+        }
+        images = (uploaded.data ?? []).map((u) => u.imageUrl ?? '');
+      }
       const r = (
         await HomeService.rating({
           content: text,
           id: order.id ?? '',
+          images,
           score,
           tags: ratingTags(groups, chosen),
         })
@@ -189,6 +203,37 @@ export default function RatingPage({ route }: RoutePageProps) {
                   value={text}
                   onChange={(e) => setText(e.target.value)}
                 />
+              </div>
+              <div className="hs-grid">
+                {pictures.map((p, i) => (
+                  <div key={i} style={{ position: 'relative' }}>
+                    <img src={p.previewUrl} alt={`评价图片${i + 1}`} />
+                    <button
+                      type="button"
+                      aria-label="删除图片"
+                      className="hs-chip"
+                      style={{ position: 'absolute', top: 2, right: 2 }}
+                      onClick={() => setPictures((list) => list.filter((_, j) => j !== i))}
+                    >
+                      ×
+                    </button>
+                  </div>
+                ))}
+                {pictures.length < 9 && (
+                  <button
+                    type="button"
+                    className="hs-chip"
+                    style={{ aspectRatio: '1' }}
+                    onClick={() => {
+                      (document.activeElement as HTMLElement | null)?.blur();
+                      void MediaSelecter.selectPicture(9, pictures).then((picked) => {
+                        if (picked) setPictures(picked);
+                      });
+                    }}
+                  >
+                    添加图片
+                  </button>
+                )}
               </div>
             </div>
             {!fromPaid && <Facts order={order} />}
