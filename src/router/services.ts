@@ -24,16 +24,40 @@ export const services = defineArea({
       })),
   }),
   homeServiceMaintainDetail: route('/homeService/MaintainDetail'),
-  homeService: route('/homeService', { argKeys: ['order', 'poi', 'itemName', 'tagName', 'site', 'cabinet'] }),
+  homeService: route('/homeService', {
+    argKeys: ['order', 'poi', 'itemName', 'tagName', 'site', 'cabinet'],
+    page: () => import('@/ui/home_service/home_service_page'),
+  }),
   getAddress: route('/homeService/getAddressPage'),
-  homeServiceOrderList: route('/homeService/orderList'),
-  homeServiceOrderHistory: route('/homeService/orderHistory'),
-  homeServiceOrderDetail: route('/homeService/orderDetail', { query: { id: 'text' } }),
-  homeServiceOrderCancel: route('/homeService/orderCancel'),
-  homeServiceOrderConfirm: route('/homeService/orderConfirm', { query: { id: 'text' } }),
-  homeServiceRating: route('/homeService/rating', { query: { id: 'text', fromPaid: 'oneFlag' } }),
-  homeServiceRatingDetail: route('/homeService/ratingDetail', { query: { id: 'text' } }),
-  homeServiceOrderSuccess: route('/homeService/orderSuccess', { query: { id: 'text' } }),
+  homeServiceOrderList: route('/homeService/orderList', {
+    page: () => import('@/ui/home_service/order_list_page').then((m) => ({ default: m.OrderListPage })),
+  }),
+  homeServiceOrderHistory: route('/homeService/orderHistory', {
+    page: () => import('@/ui/home_service/order_list_page').then((m) => ({ default: m.OrderHistoryPage })),
+  }),
+  homeServiceOrderDetail: route('/homeService/orderDetail', {
+    query: { id: 'text' },
+    page: () => import('@/ui/home_service/order_detail_page'),
+  }),
+  homeServiceOrderCancel: route('/homeService/orderCancel', {
+    page: () => import('@/ui/home_service/order_cancel_page'),
+  }),
+  homeServiceOrderConfirm: route('/homeService/orderConfirm', {
+    query: { id: 'text' },
+    page: () => import('@/ui/home_service/order_confirm_page'),
+  }),
+  homeServiceRating: route('/homeService/rating', {
+    query: { id: 'text', fromPaid: 'oneFlag' },
+    page: () => import('@/ui/home_service/rating_page'),
+  }),
+  homeServiceRatingDetail: route('/homeService/ratingDetail', {
+    query: { id: 'text' },
+    page: () => import('@/ui/home_service/rating_page').then((m) => ({ default: m.RatingDetailPage })),
+  }),
+  homeServiceOrderSuccess: route('/homeService/orderSuccess', {
+    query: { id: 'text' },
+    page: () => import('@/ui/home_service/order_success_page'),
+  }),
   vehicleKey: route('/vehicleKey'),
   vehicleKeyAdd: route('/vehicleKey/add', { query: { isAddNfc: 'textFlag' } }),
   vehicleKeyScanAdd: route('/vehicleKey/scanAdd', { argKeys: ['vehicleKey'] }),

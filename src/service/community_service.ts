@@ -1,4 +1,5 @@
-// The community calls: the year-end reports' share record and beacon, the mall's hot words and click report.
+// The community calls: the year-end reports' share record and beacon, the mall's hot words and click
+// report, picture uploads.
 import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
 import { Analytics } from '@/analytics/analytics';
@@ -6,9 +7,10 @@ import { constants } from '@/constants';
 import { SocialModel } from '@/model/community/social_model';
 import { HttpUtil, type HttpResponse } from '@/utils/http_util';
 import { Result } from '@/utils/result';
-import { type JsonMap, readList } from '@/model/vehicle_json';
+import { type JsonMap, isJsonMap, readList } from '@/model/vehicle_json';
 import { DeviceUtils } from '@/utils/device_utils';
-import { toInt } from '@/utils/convert_util';
+import { toInt, toStr } from '@/utils/convert_util';
+import { appendPart, fromImageMedia } from '@/utils/upload_part';
 import type { Reply } from './vehicle_service';
 
 /** "client" of the beacons: 2 on Android, 1 elsewhere. */
@@ -37,6 +39,17 @@ export interface MallEventNames {
 }
 
 const community = (path: string) => constants.communityHost + path;
+
+/** An uploaded picture: its server address. */
+export interface ImageURL {
+  imageUrl: string | null;
+}
+
+const UPLOADS_AT_ONCE = 3;
+
+function imageUrlOf(data: unknown): ImageURL {
+  return { imageUrl: isJsonMap(data) ? toStr(data['imageUrl']) : null };
+}
 
 export class CommunityService {
   /** The share record of the year-end report (record type 5). */
@@ -93,5 +106,32 @@ export class CommunityService {
       pageId: names.pageId ?? null,
     };
     return Result.parse(await HttpUtil.post(community('/system/mallEvent'), { data }), () => null);
+  }
+
+  /** One picked picture, compressed, as the multipart field "data". */
+  static async uploadImage(media: unknown): Promise<Result<ImageURL>> {
+    const form = new FormData();
+    await appendPart(form, 'data', await fromImageMedia(media));
+    const response = await HttpUtil.post(`${constants.communityHost}/common/uploadImg`, { data: form });
+    return Result.parse(response, imageUrlOf).data;
+  }
+
+  /**
+   * Uploads the pictures three at a time; the records in input order. The first failed upload
+   * (in input order) makes the whole result fail with its message.
+   */
+  static async uploadImageMedia(pictures: readonly unknown[]): Promise<Result<ImageURL[]>> {
+    const results: Result<ImageURL>[] = [];
+    for (let i = 0; i < pictures.length; i += UPLOADS_AT_ONCE) {
+      const batch = pictures.slice(i, i + UPLOADS_AT_ONCE);
+      results.push(...(await Promise.all(batch.map((m) => CommunityService.uploadImage(m)))));
+    }
+    const failed = results.find((r) => !r.isSuccess);
+    if (failed) return new Result<ImageURL[]>(1, failed.message, null);
+    return new Result(
+      0,
+      null,
+      results.map((r) => r.data ?? { imageUrl: null }),
+    );
   }
 }

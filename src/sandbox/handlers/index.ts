@@ -4,6 +4,7 @@ import { batteryHandlers } from './battery';
 import { browserHandlers } from './browser';
 import { commonHandlers } from './common';
 import { energyHandlers } from './energy';
+import { homeServiceHandlers } from './home_service';
 import { mallHandlers } from './mall';
 import { mapHandlers } from './map';
 import { outsideHandlers } from './outside';
@@ -33,6 +34,7 @@ export const handlers: RequestHandler[] = [
   ...browserHandlers,
   ...serviceHandlers,
   ...rentalHandlers,
+  ...homeServiceHandlers,
   ...pictureHandlers,
   ...batteryHandlers,
   // Always last: answers what no handler above knows.

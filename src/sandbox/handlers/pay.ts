@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
 import { createPayOrder, findPayOrder, orderToken, type SandboxPayOrder } from '../fixtures/pay';
+import { linkRepairPayment } from '../fixtures/home_service';
 import { findVehicle, type JsonMap } from '../fixtures/vehicle';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import { api } from '../signature';
@@ -65,14 +66,14 @@ function create(
   flow: string,
   required: readonly string[],
   keyed: readonly string[],
-  extra: (order: SandboxPayOrder) => JsonMap = (o) => ({ orderId: Number(o.key) }),
+  extra: (order: SandboxPayOrder, body: JsonMap) => JsonMap = (o) => ({ orderId: Number(o.key) }),
   channelOf: (b: JsonMap) => unknown = (b) => b['channel'],
 ): RequestHandler {
   return post(path, (b) => {
     const refused = refusal(b, required, keyed);
     if (refused) return refused;
     const order = createPayOrder(flow);
-    return ok({ ...extra(order), ...payDataOf(channelOf(b), order) });
+    return ok({ ...extra(order, b), ...payDataOf(channelOf(b), order) });
   });
 }
 
@@ -145,9 +146,10 @@ export const payHandlers: RequestHandler[] = [
     'repair',
     ['reservationId', 'channel'],
     ['appKey'],
-    (o) => ({
-      payNo: o.key,
-    }),
+    (o, b) => {
+      linkRepairPayment(o.key, b['reservationId']);
+      return { payNo: o.key };
+    },
   ),
   status('/afterSale/api/oneClickRepair/getPayStatus', 'payNo', (o) => ({ payStatus: o.paid ? 2 : 1 })),
 

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '@/model/user';
+import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
+import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
+import { CREATE_REFUSED_SWITCH, findOrder, resetHomeServiceFixture } from '@/sandbox/fixtures/home_service';
+import { resetPayFixture, settlePayOrder } from '@/sandbox/fixtures/pay';
+import { ONLINE_VEHICLE_CODE } from '@/sandbox/fixtures/vehicle';
+import { AccountManager } from '@/utils/account_manager';
+import { Result } from '@/utils/result';
+import { CommunityService } from './community_service';
+import { HomeService, type SaveOrderArgs, splitPictures } from './home_service';
+
+beforeEach(async () => {
+  resetHomeServiceFixture();
+  resetPayFixture();
+  useSecureStorage(new MemorySecureStorage());
+  await AccountManager.setUser(User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone }));
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  localStorage.removeItem(CREATE_REFUSED_SWITCH);
+  await AccountManager.setUser(null);
+});
+
+const booking = (over: Partial<SaveOrderArgs> = {}): SaveOrderArgs => ({
+  vehicleCode: ONLINE_VEHICLE_CODE,
+  serviceType: 2,
+  serviceTypeName: '换电站',
+  serviceTag: 21,
+  serviceTagName: '补充站点图片',
+  orderType: 2,
+  serviceMsg: '站点照片太旧',
+  images: [],
+  serviceUserName: '李骑手',
+  servicePhone: '13912345678',
+  serviceLongitude: 112.45,
+  serviceLatitude: 34.62,
+  serviceAddress: '河南省洛阳市涧西区南昌路12号',
+  serviceProvince: '河南省',
+  serviceCity: '洛阳市',
+  serviceDistrict: '涧西区',
+  cityId: '410305',
+  ...over,
+});
+
+describe('saveOrUpdate pictures', () => {
+  it('keeps old addresses first and appends the uploads in pick order; drops other entries', () => {
+    const a = { path: 'a' };
+    const b = { path: 'b' };
+    expect(splitPictures(['https://x/1.png', a, 3, b, 'https://x/2.png'])).toEqual({
+      kept: ['https://x/1.png', 'https://x/2.png'],
+      local: [a, b],
+    });
+  });
+
+  it('sends the old address then the uploaded ones', async () => {
+    vi.spyOn(CommunityService, 'uploadImageMedia').mockImplementation(
+      async (media) =>
+        new Result(
+          0,
+          null,
+          media.map((_, i) => ({ imageUrl: `https://up/${i}.png` })),
+        ),
+    );
+    const saved = await HomeService.saveOrUpdate(
+      booking({ images: ['https://old/0.png', { p: 1 }, { p: 2 }] }),
+    );
+    expect(saved.code).toBe(0);
+    expect(findOrder(saved.data)?.['serviceImgs']).toEqual([
+      'https://old/0.png',
+      'https://up/0.png',
+      'https://up/1.png',
+    ]);
+  });
+
+  it('stops without saving on a refused upload', async () => {
+    vi.spyOn(CommunityService, 'uploadImageMedia').mockImplementation(
+      async () => new Result<never>(500, '上传图片失败', null),
+    );
+    const saved = await HomeService.saveOrUpdate(booking({ images: [{ p: 1 }] }));
+    expect([saved.code, saved.message]).toEqual([500, '上传图片失败']);
+    expect((await HomeService.orderList(ONLINE_VEHICLE_CODE)).data.data).toHaveLength(5);
+  });
+
+  it('an edit answers its own id', async () => {
+    const saved = await HomeService.saveOrUpdate(booking({ id: 'HS0000000001', serviceMsg: '改了' }));
+    expect(saved.data).toBe('HS0000000001');
+    expect(findOrder('HS0000000001')?.['serviceMsg']).toBe('改了');
+  });
+
+  it('a refused creation carries the server text', async () => {
+    localStorage.setItem(CREATE_REFUSED_SWITCH, '1');
+    const saved = await HomeService.saveOrUpdate(booking());
+    expect(saved.message).toBe('该车辆已有进行中的工单');
+  });
+});
+
+describe('the order calls', () => {
+  it('a new order opens in status 0 and a cancel moves it to the history', async () => {
+    const id = (await HomeService.saveOrUpdate(booking())).data ?? '';
+    const open = (await HomeService.orderList(ONLINE_VEHICLE_CODE)).data.data ?? [];
+    expect(open[0]?.id).toBe(id);
+    expect(open[0]?.status).toBe(0);
+    expect((await HomeService.cancelOrder('', '不需要了;信息填错了', id)).data.code).toBe(0);
+    const after = (await HomeService.orderList(ONLINE_VEHICLE_CODE)).data.data ?? [];
+    expect(after.map((o) => o.id)).not.toContain(id);
+    const detail = (await HomeService.orderDetail(id)).data.data;
+    expect([detail?.status, detail?.cancelInfo?.cancelType]).toEqual([5, '不需要了;信息填错了']);
+  });
+
+  it('pages the history ten at a time', async () => {
+    const pages = await Promise.all(
+      [1, 2, 3].map((p) => HomeService.orderHistory(p, 20, ONLINE_VEHICLE_CODE)),
+    );
+    expect(pages.map((r) => r.data.data?.length)).toEqual([10, 10, 5]);
+  });
+
+  it('a settled payment completes the order and a rating marks it rated', async () => {
+    const pay = (await HomeService.createPayment('HS0000000004', 2)).data.data;
+    const payNo = String(pay?.['payNo']);
+    expect((await HomeService.checkPayStatus(payNo)).data.data).toBe(1);
+    settlePayOrder(payNo);
+    expect((await HomeService.checkPayStatus(payNo)).data.data).toBe(2);
+    const paid = (await HomeService.orderSimpleInfo('HS0000000004')).data.data;
+    expect([paid?.status, paid?.commentStatus, paid?.pushTarget]).toEqual([4, 1, 'rating']);
+    const rated = await HomeService.rating({
+      content: '很好很好很好很好很好',
+      id: 'HS0000000004',
+      score: 5,
+      tags: [],
+    });
+    expect(rated.data.code).toBe(0);
+    expect((await HomeService.orderDetail('HS0000000004')).data.data?.commentStatus).toBe(2);
+  });
+
+  it('reads the fee, the tag groups and the create check', async () => {
+    const fee = (await HomeService.orderFee('HS0000000004')).data.data;
+    expect([fee?.materials?.length, fee?.discountMoney]).toEqual([2, 500]);
+    const tags = (await HomeService.getCommentTags('HS0000000005')).data.data ?? [];
+    expect(tags.map((t) => t.tags?.length)).toEqual([2, 2, 0]);
+    expect((await HomeService.checkCreatePower(ONLINE_VEHICLE_CODE)).data.code).toBe(0);
+    expect((await HomeService.checkCreatePower('NOPE')).data.message).toBe('仅限柯骊车主才可提交工单');
+  });
+});
+
+describe('the repair push', () => {
+  it.each([
+    ['HS0000000003', { status: 2 }],
+    ['HS0000000004', { status: 3 }],
+    ['HS0000000005', { status: 4, commentStatus: 1 }],
+  ])("reaches %s's status through the app's own push features", async (id, fields) => {
+    const { appPushFeatures } = await import('@/push/push_dispatch');
+    const reply = await appPushFeatures.homeServiceOrder(id);
+    expect(reply.code).toBe(0);
+    expect(reply.data).toMatchObject(fields);
+  });
+});

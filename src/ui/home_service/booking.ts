@@ -1,0 +1,52 @@
+import type { InitCreateOrder, ServiceItem, ServiceTag } from '@/model/home_service/init_create_order';
+import type { Order } from '@/model/home_service/order';
+import type { PoiItem } from '@/service/map_service';
+
+/** `ServiceAddress`: the picked place, its detail and the contact. */
+export interface ServiceAddress {
+  poi: PoiItem | null;
+  detail: string | null;
+  name: string | null;
+  phone: string | null;
+}
+
+/** The type shown before the rider taps one. */
+export function effectiveType(
+  init: InitCreateOrder | null,
+  order: Order | null,
+  itemName: string | null,
+): ServiceItem | null {
+  const list = init?.serviceTypeList ?? [];
+  if (order) return list.find((t) => t.itemId !== null && String(t.itemId) === order.serviceType) ?? null;
+  if (itemName) return list.find((t) => t.itemName === itemName) ?? null;
+  return list[0] ?? null;
+}
+
+/** The tag shown before the rider taps one. */
+export function effectiveTag(
+  type: ServiceItem | null,
+  order: Order | null,
+  tagName: string | null,
+): ServiceTag | null {
+  const tags = type?.tags ?? [];
+  if (order) return tags.find((t) => t.tagId !== null && String(t.tagId) === order.serviceTag) ?? null;
+  if (tagName) return tags.find((t) => t.tagName === tagName) ?? tags[0] ?? null;
+  return tags[0] ?? null;
+}
+
+export function fullAddress(address: ServiceAddress | null, order: Order | null): string | null {
+  if (!address) return order?.serviceAddress ?? null;
+  const p = address.poi;
+  return [p?.provinceName, p?.cityName, p?.snippet, address.detail].map((s) => s ?? '').join('');
+}
+
+export function canSubmitBooking(a: {
+  pictures: number;
+  contactName: string | null;
+  description: string;
+  type: ServiceItem | null;
+  tag: ServiceTag | null;
+}): boolean {
+  if (a.pictures === 0 || a.contactName === null || a.description.length < 1 || !a.type) return false;
+  return !(a.type.tags?.length ?? 0) || a.tag !== null;
+}

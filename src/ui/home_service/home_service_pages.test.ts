@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { Order, OrderFee } from '@/model/home_service/order';
+import { RateItemModel } from '@/model/home_service/rate_item_model';
+import { Result } from '@/utils/result';
+import { reasonText, toggleReason } from './order_cancel_page';
+import { type DetailCalls, loadDetail, requestsFor } from './order_detail_bloc';
+import { nextHistory, replaceOrder } from './order_lists';
+import { billTotal, feeText, payButtonText, paidText } from './order_mixin';
+import { canSubmitRating, ratingTags, shownGroups } from './rating';
+
+describe('cancel reasons', () => {
+  it.each([
+    [[0, 2], '信息填错了;费用有点贵'],
+    [[2, 0], '费用有点贵;信息填错了'],
+    [[], ''],
+  ])('ticked %j reads %s', (ticks, text) => {
+    expect(reasonText(ticks.reduce(toggleReason, [] as number[]))).toBe(text);
+  });
+
+  it('untick and tick moves a reason to the end', () => {
+    expect([0, 1, 0, 0].reduce(toggleReason, [] as number[])).toEqual([1, 0]);
+    expect([3, 3].reduce(toggleReason, [] as number[])).toEqual([]);
+  });
+});
+
+describe('bill and money', () => {
+  it.each([
+    [-300, '-¥ 3'],
+    [1250, '¥ 12.5'],
+    [0, '¥ 0'],
+  ])('a line of %s fen reads %s', (fen, text) => {
+    expect(feeText(fen)).toBe(text);
+  });
+
+  it.each([
+    [{ payNeedPrice: 990 }, 990, '应付: ¥9.9，立即付款', '实付: ¥0'],
+    [{ payNeedPrice: 500, payActualPrice: 0 }, 0, '应付: ¥5，立即付款', '实付: ¥0'],
+    [null, 0, '应付: ¥--，立即付款', '实付: ¥--'],
+  ])('pay info %j', (payInfo, total, pay, paid) => {
+    const order = Order.fromJson({ status: 3, payInfo });
+    expect([billTotal(order), payButtonText(order), paidText(order)]).toEqual([total, pay, paid]);
+  });
+});
+
+describe('lists', () => {
+  const list = [new Order({ id: 'a', status: 0 }), new Order({ id: 'b', status: 1 })];
+
+  it.each([
+    ['a cancelled order leaves the list', 'a', 5, ['b']],
+    ['status 6 likewise', 'b', 6, ['a']],
+    ['another status replaces the row', 'a', 2, ['a', 'b']],
+    ['an unknown id changes nothing', 'z', 5, ['a', 'b']],
+  ])('%s', (_label, id, status, ids) => {
+    const next = replaceOrder(list, id, new Order({ id, status }));
+    expect(next.map((o) => o.id)).toEqual(ids);
+  });
+
+  const page = (n: number) =>
+    new Result(
+      0,
+      null,
+      Array.from({ length: n }, (_, i) => new Order({ id: `o${i}` })),
+    );
+  const start = { page: 1, data: null, hasMore: false, error: null, loading: true };
+
+  it('pages by ten; the page number moves only on code 0', () => {
+    const first = nextHistory(start, true, page(10));
+    expect([first.page, first.data?.length, first.hasMore]).toEqual([2, 10, true]);
+    const failed = nextHistory(first, false, new Result<Order[]>(500, '服务繁忙', null));
+    expect([failed.page, failed.data?.length, failed.error]).toEqual([2, 10, '服务繁忙']);
+    const last = nextHistory(failed, false, page(0));
+    expect([last.page, last.data?.length, last.hasMore]).toEqual([3, 10, false]);
+    expect(nextHistory(last, true, page(3)).data?.length).toBe(3);
+  });
+});
+
+describe('order detail loading', () => {
+  it.each([
+    [1, null, false, { order: true, fee: true, rating: false }],
+    [2, new Order({ orderNo: 'N' }), false, { order: false, fee: true, rating: false }],
+    [2, new Order({ orderNo: 'N' }), true, { order: true, fee: true, rating: false }],
+    [3, new Order({ orderNo: 'N' }), false, { order: false, fee: false, rating: true }],
+    [3, new Order({}), false, { order: true, fee: false, rating: true }],
+    [4, new Order({ orderNo: 'N' }), false, { order: false, fee: false, rating: false }],
+  ] as const)('page type %s', (type, handed, refresh, wants) => {
+    expect(requestsFor(type, handed, refresh)).toEqual(wants);
+  });
+
+  const reply = <T>(code: number, data: T | null, message: string | null = null) =>
+    Promise.resolve({ data: { code, message, data } });
+  const calls = (over: Partial<DetailCalls> = {}): DetailCalls => ({
+    orderDetail: () => reply(0, new Order({ id: 'A', orderNo: 'N', status: 3 })),
+    orderFee: () => reply(0, new OrderFee({ serviceMoney: 500 })),
+    getCommonScore: () => reply(0, 10),
+    getCommentTags: () => reply(0, [new RateItemModel({ itemName: 'g' })]),
+    ...over,
+  });
+
+  it('fills a copy; the opener keeps its object', async () => {
+    const handed = new Order({ id: 'A', orderNo: 'N', status: 4 });
+    const s = await loadDetail(calls(), 'A', 3, handed, null, false);
+    expect([s.order?.ratingPoints, s.order?.rateItems?.length, s.error]).toEqual([10, 1, null]);
+    expect(s.order).not.toBe(handed);
+    expect([handed.ratingPoints, handed.rateItems]).toEqual([null, null]);
+  });
+
+  it('a failed fee keeps the fee already loaded and reports its text', async () => {
+    const shown = new Order({ id: 'A', orderNo: 'N' });
+    shown.orderFee = new OrderFee({ serviceMoney: 700 });
+    const s = await loadDetail(
+      calls({ orderFee: () => reply(500, null, '服务繁忙') }),
+      'A',
+      1,
+      null,
+      shown,
+      true,
+    );
+    expect([s.order?.orderFee?.serviceMoney, s.error]).toEqual([700, '服务繁忙']);
+  });
+
+  it('a transport failure of the order alone still sorts the fee; with no order the text is 网络异常', async () => {
+    const s = await loadDetail(
+      calls({ orderDetail: () => Promise.reject(new Error('offline')) }),
+      'A',
+      1,
+      null,
+      null,
+      false,
+    );
+    expect([s.order, s.error]).toEqual([null, '网络异常']);
+  });
+});
+
+describe('rating', () => {
+  it.each([
+    ['一二三四五六七八九', false],
+    ['一二三四五六七八九十', true],
+    ['😀😀😀😀😀', true],
+    ['😀😀😀😀', false],
+  ])('%s can be sent: %s', (text, ok) => {
+    expect(canSubmitRating(text)).toBe(ok);
+  });
+
+  it('sends one tag per shown group and skips empty groups', () => {
+    const groups = shownGroups([
+      RateItemModel.fromJson({
+        itemId: 1,
+        itemName: 'a',
+        tags: [
+          { tagId: 1, tagName: 'x' },
+          { tagId: 2, tagName: 'y' },
+        ],
+      }),
+      RateItemModel.fromJson({ itemId: 2, itemName: 'b', tags: [] }),
+    ]);
+    expect(ratingTags(groups, [1])).toEqual([
+      { itemId: '1', itemName: 'a', tags: [{ tagId: '2', tagName: 'y', remark: null }] },
+    ]);
+    expect(groups[0]?.tags).toHaveLength(2);
+  });
+});

@@ -1,0 +1,92 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { useState } from 'react';
+import type { RoutePageProps } from '@/router/types';
+import { Routers } from '@/router/routers';
+import { HomeService } from '@/service/home_service';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
+import { orderArg } from './order_detail_bloc';
+import './home_service.css';
+
+export const CANCEL_REASONS = [
+  '信息填错了',
+  '临时有事，不方便上门',
+  '费用有点贵',
+  '想去附近换电站处理',
+  '无法确定上门时间',
+] as const;
+
+/** Ticks or unticks a reason; a new tick goes to the end. */
+export function toggleReason(selected: readonly number[], index: number): number[] {
+  return selected.includes(index) ? selected.filter((i) => i !== index) : [...selected, index];
+}
+
+/** The ticked reasons in tick order, joined with ";". */
+export function reasonText(selected: readonly number[]): string {
+  return selected.map((i) => CANCEL_REASONS[i] ?? '').join(';');
+}
+
+/** "取消订单": reasons and an optional note. */
+export default function OrderCancelPage({ route }: RoutePageProps) {
+  const order = orderArg(route.args);
+  const [selected, setSelected] = useState<number[]>([]);
+  const [note, setNote] = useState('');
+
+  const submit = async () => {
+    const dialog = openBlockDialog();
+    try {
+      const r = (await HomeService.cancelOrder(note, reasonText(selected), order?.id ?? '')).data;
+      dialog.close();
+      if (r.code !== 0) {
+        Toast.show(r.message);
+        return;
+      }
+      Toast.show('订单已取消');
+      Routers.pop(true);
+    } catch (e) {
+      Log.fine('repair cancel', e);
+      dialog.close();
+      Toast.show('网络异常, 请重试');
+    }
+  };
+
+  return (
+    <IonPage>
+      <Toolbar title="取消订单" elevation={0.5} />
+      <IonContent className="hs-page hs-page--white">
+        <div className="hs-section__title" style={{ color: '#333', fontWeight: 600 }}>
+          请选择取消订单原因<span style={{ color: 'red' }}>*</span>
+        </div>
+        {CANCEL_REASONS.map((text, i) => (
+          <div
+            key={text}
+            className="hs-row"
+            role="button"
+            onClick={() => setSelected((s) => toggleReason(s, i))}
+          >
+            <span>{text}</span>
+            <ZubCircleCheckBox checked={selected.includes(i)} />
+          </div>
+        ))}
+        <div style={{ height: 10, background: '#f5f6f8' }} />
+        <div className="hs-section__title" style={{ color: '#333', fontWeight: 600 }}>
+          取消说明
+        </div>
+        <div className="hs-textarea">
+          <textarea
+            aria-label="取消说明"
+            placeholder="填写取消说明，选填…"
+            value={note}
+            onChange={(e) => setNote(e.target.value)}
+          />
+        </div>
+      </IonContent>
+      <div className="hs-bottom">
+        <ZubButton text="提交" onTap={selected.length ? () => void submit() : undefined} />
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,149 @@
+import { Log } from 'common';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Order, type OrderFee } from '@/model/home_service/order';
+import type { RateItemModel } from '@/model/home_service/rate_item_model';
+import { CommonService } from '@/service/common_service';
+import { HomeService } from '@/service/home_service';
+
+// The loading of the repair-order pages: detail (1), confirm (2), rating (3), rating detail (4).
+
+export type PageType = 1 | 2 | 3 | 4;
+
+const NETWORK_ERROR = '网络异常';
+const RATING_POINTS_ID = 25;
+
+export interface DetailCalls {
+  orderDetail: (
+    id: string,
+  ) => Promise<{ data: { code: number | null; message: string | null; data: Order | null } }>;
+  orderFee: (
+    id: string,
+  ) => Promise<{ data: { code: number | null; message: string | null; data: OrderFee | null } }>;
+  getCommonScore: (
+    id: number,
+  ) => Promise<{ data: { code: number | null; message: string | null; data: number | null } }>;
+  getCommentTags: (
+    id: string,
+  ) => Promise<{ data: { code: number | null; message: string | null; data: RateItemModel[] | null } }>;
+}
+
+export const homeServiceCalls: DetailCalls = {
+  orderDetail: (id) => HomeService.orderDetail(id),
+  orderFee: (id) => HomeService.orderFee(id),
+  getCommonScore: (id) => CommonService.getCommonScore(id),
+  getCommentTags: (id) => HomeService.getCommentTags(id),
+};
+
+export interface DetailState {
+  loading: boolean;
+  order: Order | null;
+  error: string | null;
+}
+
+/** Which requests a load makes. */
+export function requestsFor(
+  pageType: PageType,
+  handed: Order | null,
+  refresh: boolean,
+): { order: boolean; fee: boolean; rating: boolean } {
+  return {
+    order: refresh || !handed || !handed.orderNo,
+    fee: pageType === 1 || pageType === 2,
+    rating: pageType === 3,
+  };
+}
+
+/**
+ * One load: the wanted requests together; each reply sorted by kind, a failed one still letting the
+ * others count. The shown order is a copy: the opener's object never changes. A failed fee request
+ * keeps the fee of `shown`.
+ */
+export async function loadDetail(
+  calls: DetailCalls,
+  id: string,
+  pageType: PageType,
+  handed: Order | null,
+  shown: Order | null,
+  refresh: boolean,
+): Promise<DetailState> {
+  const wants = requestsFor(pageType, handed, refresh);
+  let error: string | null = null;
+  const note = (message: string | null, always = false) => {
+    if (always || error === null) error = message ?? '';
+  };
+  let loaded: Order | null = null;
+  let fee: OrderFee | null = shown?.orderFee ?? null;
+  let points: number | null = null;
+  let items: RateItemModel[] | null = null;
+  const settle = async <T>(
+    want: boolean,
+    call: () => Promise<{ data: { code: number | null; message: string | null; data: T | null } }>,
+    take: (data: T | null) => void,
+    always = false,
+  ) => {
+    if (!want) return;
+    try {
+      const r = (await call()).data;
+      if (r.code === 0) take(r.data);
+      else note(r.message, always);
+    } catch (e) {
+      Log.warning('repair order load', e);
+      if (error === null) error = NETWORK_ERROR;
+    }
+  };
+  await Promise.all([
+    settle(
+      wants.order,
+      () => calls.orderDetail(id),
+      (d) => (loaded = d),
+      true,
+    ),
+    settle(
+      wants.fee,
+      () => calls.orderFee(id),
+      (d) => (fee = d),
+    ),
+    settle(
+      wants.rating,
+      () => calls.getCommonScore(RATING_POINTS_ID),
+      (d) => (points = d),
+    ),
+    settle(
+      wants.rating,
+      () => calls.getCommentTags(id),
+      (d) => (items = d),
+    ),
+  ]);
+  const base: Order | null = loaded ?? shown ?? handed;
+  if (!base) return { loading: false, order: null, error: error ?? NETWORK_ERROR };
+  const order = base === loaded ? base : base.copy();
+  order.orderFee = wants.fee ? fee : null;
+  order.ratingPoints = wants.rating ? points : null;
+  order.rateItems = wants.rating ? items : null;
+  return { loading: false, order, error };
+}
+
+/** The page's loader: loads at once; `refresh` reloads with the order forced. */
+export function useOrderDetail(id: string | null, pageType: PageType, handed: Order | null) {
+  const [state, setState] = useState<DetailState>({ loading: true, order: null, error: null });
+  const shown = useRef<Order | null>(null);
+  const orderId = id ?? handed?.id ?? '';
+  const load = useCallback(
+    async (refresh: boolean) => {
+      setState((s) => ({ ...s, loading: true, error: null }));
+      const next = await loadDetail(homeServiceCalls, orderId, pageType, handed, shown.current, refresh);
+      if (next.order) shown.current = next.order;
+      setState((s) => ({ ...next, order: next.order ?? s.order }));
+      return next;
+    },
+    [orderId, pageType, handed],
+  );
+  useEffect(() => {
+    void load(false);
+  }, [load]);
+  return { state, load };
+}
+
+export function orderArg(args: unknown): Order | null {
+  return args instanceof Order ? args : null;
+}

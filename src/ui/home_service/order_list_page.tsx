@@ -1,0 +1,241 @@
+import {
+  IonContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+} from '@ionic/react';
+import { Log } from 'common';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Order } from '@/model/home_service/order';
+import { Routers } from '@/router/routers';
+import { HomeService } from '@/service/home_service';
+import { MapService } from '@/service/map_service';
+import { useAppState } from '@/ui/app_context';
+import { useRouteAware } from '@/ui/route_aware_mixin';
+import { openBlockDialog } from '@/widget/dialogs';
+import { IntroductionImage } from '@/widget/introduction_image';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
+import { OrderListItem } from './order_mixin';
+import { HISTORY_PAGE_SIZE, nextHistory, type HistoryState, replaceOrder } from './order_lists';
+import './home_service.css';
+
+const NETWORK_ERROR = '网络异常';
+
+interface ListState {
+  loading: boolean;
+  error: string | null;
+  data: Order[] | null;
+}
+
+function ErrorView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="hs-error" role="button" onClick={onRetry}>
+      <div>网络不给力</div>
+      <div>点击屏幕尝试重新连接</div>
+    </div>
+  );
+}
+
+/** "一键维保": the current vehicle's open repair orders and the booking button. */
+export function OrderListPage() {
+  const app = useAppState();
+  const [vehicleCode] = useState(() => app.vehicle?.vehicleCode ?? null);
+  const [state, setState] = useState<ListState>({ loading: true, error: null, data: null });
+  const reloadOnReturn = useRef(false);
+  const openedId = useRef<string | null>(null);
+
+  const load = useCallback(async () => {
+    setState((s) => ({ ...s, loading: true }));
+    try {
+      const r = (await HomeService.orderList(vehicleCode ?? '')).data;
+      if (r.code === 0) setState({ loading: false, error: null, data: r.data ?? [] });
+      else {
+        Toast.show(r.message);
+        setState((s) => ({ ...s, loading: false, error: r.message ?? '' }));
+      }
+    } catch (e) {
+      Log.warning('repair orders', e);
+      Toast.show(NETWORK_ERROR);
+      setState((s) => ({ ...s, loading: false, error: NETWORK_ERROR }));
+    }
+  }, [vehicleCode]);
+
+  const reloadOne = useCallback(async (id: string) => {
+    try {
+      const r = (await HomeService.orderDetail(id)).data;
+      if (r.code !== 0 || !r.data) {
+        Log.warning(`repair order ${id}: ${r.message ?? ''}`);
+        return;
+      }
+      const fresh = r.data;
+      setState((s) => (s.data ? { ...s, data: replaceOrder(s.data, id, fresh) } : s));
+    } catch (e) {
+      Log.warning('repair order', e);
+    }
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  useRouteAware({
+    didPopNext() {
+      if (reloadOnReturn.current) {
+        reloadOnReturn.current = false;
+        void load();
+      } else if (openedId.current) {
+        const id = openedId.current;
+        openedId.current = null;
+        void reloadOne(id);
+      }
+    },
+  });
+
+  const book = async () => {
+    if (!vehicleCode) {
+      Toast.show('仅限柯骊车主才可提交工单');
+      return;
+    }
+    const dialog = openBlockDialog();
+    try {
+      const r = (await HomeService.checkCreatePower(vehicleCode)).data;
+      if (r.code !== 0) {
+        dialog.close();
+        Toast.show(r.message);
+        return;
+      }
+      const poi = await MapService.instance.searchNearPoi().catch(() => null);
+      dialog.close();
+      reloadOnReturn.current = true;
+      void Routers.navigateTo(Routers.homeService, { arguments: { poi } });
+    } catch (e) {
+      Log.fine('repair booking check', e);
+      dialog.close();
+      Toast.show('网络异常, 请重试');
+    }
+  };
+
+  const orders = state.data ?? [];
+  return (
+    <IonPage>
+      <Toolbar
+        title="一键维保"
+        elevation={0.5}
+        actions={[
+          <ZubLinkText
+            key="h"
+            text="历史订单"
+            onTap={() => void Routers.navigateTo(Routers.homeServiceOrderHistory)}
+          />,
+        ]}
+      />
+      <IonContent className="hs-page">
+        {orders.length > 0 ? (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void load().then(() => e.detail.complete())}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="hs-list">
+              {orders.map((o) => (
+                <OrderListItem key={o.id ?? ''} order={o} beforeCall={() => (openedId.current = o.id)} />
+              ))}
+            </div>
+          </>
+        ) : state.error !== null ? (
+          <ErrorView onRetry={() => void load()} />
+        ) : state.loading ? null : (
+          <IntroductionImage menuCode="reservationRepair" needAuth showLoading />
+        )}
+      </IonContent>
+      <div className="hs-bottom">
+        <div className="hs-links">
+          {orders.length > 0 && (
+            <ZubLinkText
+              text="售后维保介绍"
+              onTap={() => void Routers.navigateTo(Routers.homeServiceIntroduction)}
+            />
+          )}
+          {orders.length > 0 && app.isBound && <span style={{ color: '#ddd' }}>|</span>}
+          {app.isBound && (
+            <ZubLinkText
+              text="保修细则"
+              onTap={() => void Routers.navigateTo(Routers.homeServiceMaintainDetail)}
+            />
+          )}
+        </div>
+        <ZubButton text="提交工单" onTap={() => void book()} />
+      </div>
+    </IonPage>
+  );
+}
+
+/** "历史预约订单": past orders, ten a page. */
+export function OrderHistoryPage() {
+  const app = useAppState();
+  const [vehicleCode] = useState(() => app.vehicle?.vehicleCode ?? '');
+  const [state, setState] = useState<HistoryState>({
+    page: 1,
+    data: null,
+    hasMore: false,
+    error: null,
+    loading: true,
+  });
+  const stateRef = useRef(state);
+  stateRef.current = state;
+
+  const load = useCallback(
+    async (refresh: boolean) => {
+      const page = refresh ? 1 : stateRef.current.page;
+      setState((s) => ({ ...s, loading: true }));
+      try {
+        const r = (await HomeService.orderHistory(page, HISTORY_PAGE_SIZE, vehicleCode)).data;
+        if (r.code !== 0) Toast.show(r.message);
+        setState((s) => nextHistory(s, refresh, r));
+      } catch (e) {
+        Log.warning('repair history', e);
+        Toast.show(NETWORK_ERROR);
+        setState((s) => ({ ...s, loading: false, error: NETWORK_ERROR }));
+      }
+    },
+    [vehicleCode],
+  );
+
+  useEffect(() => {
+    void load(true);
+  }, [load]);
+
+  const orders = state.data ?? [];
+  return (
+    <IonPage>
+      <Toolbar title="历史预约订单" elevation={0.5} />
+      <IonContent className="hs-page">
+        {orders.length > 0 ? (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void load(true).then(() => e.detail.complete())}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="hs-list">
+              {orders.map((o) => (
+                <OrderListItem key={o.id ?? ''} order={o} />
+              ))}
+            </div>
+            <IonInfiniteScroll
+              disabled={!state.hasMore}
+              onIonInfinite={(e) => void load(false).then(() => void e.target.complete())}
+            >
+              <IonInfiniteScrollContent />
+            </IonInfiniteScroll>
+          </>
+        ) : state.error !== null ? (
+          <ErrorView onRetry={() => void load(true)} />
+        ) : state.loading ? null : (
+          <div className="hs-error">暂无订单</div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,231 @@
+import type { ReactNode } from 'react';
+import { type Order, orderActions } from '@/model/home_service/order';
+import { clipboard } from '@/platform/clipboard';
+import { Routers } from '@/router/routers';
+import { numX, intX } from '@/utils/convert_util';
+import { Toast } from '@/widget/toast';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import './home_service.css';
+
+// The views and actions the repair-order pages share: the order card, the bill, the information rows
+// and the photo grid. No action here talks to the cloud; each opens the page that does the work.
+
+const SERVICE_HOTLINE = (import.meta.env['VITE_SERVICE_HOTLINE'] as string | undefined) ?? '';
+
+export const OrderMixin = {
+  openDetail(order: Order): Promise<unknown> {
+    return Routers.navigateTo(`${Routers.homeServiceOrderDetail}?id=${encodeURIComponent(order.id ?? '')}`);
+  },
+  cancel(order: Order): Promise<unknown> {
+    return Routers.navigateTo(Routers.homeServiceOrderCancel, { arguments: order });
+  },
+  edit(order: Order): Promise<unknown> {
+    return Routers.navigateTo(Routers.homeService, { arguments: { order } });
+  },
+  pay(order: Order): Promise<unknown> {
+    return Routers.navigateTo(Routers.homeServiceOrderConfirm, { arguments: order });
+  },
+  rate(order: Order): Promise<unknown> {
+    return Routers.navigateTo(Routers.homeServiceRating, { arguments: order });
+  },
+  viewRating(order: Order): Promise<unknown> {
+    return Routers.navigateTo(Routers.homeServiceRatingDetail, { arguments: order });
+  },
+};
+
+/** "应付: ¥…，立即付款"; "--" without pay information. */
+export function payButtonText(order: Order): string {
+  return `应付: ¥${order.payInfo?.needMoney ?? '--'}，立即付款`;
+}
+
+export function paidText(order: Order): string {
+  return `实付: ¥${order.payInfo?.actualMoney ?? '--'}`;
+}
+
+function Btn({ text, filled, onTap }: { text: string; filled?: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`hs-btn${filled ? ' hs-btn--filled' : ''}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+export function ListItemButtons({ order, beforeCall }: { order: Order; beforeCall?: () => void }) {
+  const run =
+    (action: (o: Order) => Promise<unknown>, before = true) =>
+    () => {
+      if (before) beforeCall?.();
+      void action(order);
+    };
+  switch (orderActions(order)) {
+    case 'cancelEdit':
+      return (
+        <div className="hs-card__buttons">
+          <Btn text="取消订单" onTap={run(OrderMixin.cancel)} />
+          <Btn text="修改信息" onTap={run(OrderMixin.edit)} />
+        </div>
+      );
+    case 'pay':
+      return (
+        <div className="hs-card__buttons">
+          <Btn filled text={payButtonText(order)} onTap={run(OrderMixin.pay)} />
+        </div>
+      );
+    case 'rate':
+      return (
+        <div className="hs-card__buttons">
+          <span className="hs-card__paid">{paidText(order)}</span>
+          <Btn filled text="评价领积分" onTap={run(OrderMixin.rate)} />
+        </div>
+      );
+    case 'viewRating':
+      return (
+        <div className="hs-card__buttons">
+          <span className="hs-card__paid">{paidText(order)}</span>
+          <Btn text="查看评价" onTap={run(OrderMixin.viewRating, false)} />
+        </div>
+      );
+    default:
+      return <div className="hs-card__buttons" />;
+  }
+}
+
+/** The order card; the whole card opens the order. */
+export function OrderListItem({ order, beforeCall }: { order: Order; beforeCall?: () => void }) {
+  const status = order.status;
+  return (
+    <div
+      className="hs-card"
+      role="group"
+      aria-label={`工单 ${order.orderNo ?? ''}`}
+      onClick={() => {
+        beforeCall?.();
+        void OrderMixin.openDetail(order);
+      }}
+    >
+      <div className="hs-card__title">
+        <span>类型：{order.serviceTypeName ?? ''} ›</span>
+        <span style={{ color: order.statusColor }}>{order.statusText}</span>
+      </div>
+      {status !== null && status >= 1 && status <= 4 && (
+        <OrderInfoItem title="服务专员：" value={order.repairInfo?.repairUserName ?? ''} />
+      )}
+      <OrderInfoItem title="故障类型：" value={order.serviceTagName ?? ''} />
+      <OrderInfoItem
+        title="联系方式："
+        value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`}
+        maxLines={2}
+      />
+      <OrderInfoItem title="服务地址：" value={order.serviceAddress ?? ''} maxLines={2} />
+      <ListItemButtons order={order} beforeCall={beforeCall} />
+    </div>
+  );
+}
+
+/** A bill line: a negative amount in orange-red with "-". */
+export function feeText(value: number): string {
+  return `${value < 0 ? '-' : ''}¥ ${numX.moneyFormat(Math.abs(value) / 100)}`;
+}
+
+export function billTotal(order: Order): number {
+  return order.payInfo?.payActualPrice ?? order.payInfo?.payNeedPrice ?? 0;
+}
+
+function FeeItem({ title, value }: { title: string; value: number }) {
+  return (
+    <div className="hs-bill__line">
+      <span style={{ color: '#999' }}>{title}</span>
+      <span style={{ color: value < 0 ? '#E85220' : '#333' }}>{feeText(value)}</span>
+    </div>
+  );
+}
+
+export function OrderBill({ order }: { order: Order }) {
+  const fee = order.orderFee;
+  return (
+    <div className="hs-bill" style={{ background: '#fff' }}>
+      <div className="hs-bill__head">账单</div>
+      {fee && (
+        <>
+          {fee.materials?.map((m, i) => (
+            <FeeItem key={i} title={m.materialName ?? ''} value={m.amount} />
+          ))}
+          <FeeItem title="上门服务费" value={fee.serviceMoney} />
+          {fee.discountMoney > 0 && <FeeItem title="订单优惠" value={-fee.discountMoney} />}
+        </>
+      )}
+      <div className="hs-bill__total">合计：¥ {intX.moneyFormat(billTotal(order))}</div>
+    </div>
+  );
+}
+
+export function OrderInfoItem({
+  title,
+  value,
+  maxLines,
+  canCopy = false,
+  phone,
+  isOperated = false,
+}: {
+  title: string;
+  value: string;
+  maxLines?: number;
+  canCopy?: boolean;
+  phone?: string;
+  isOperated?: boolean;
+}): ReactNode {
+  const wrap = maxLines !== undefined && maxLines >= 1;
+  return (
+    <div className={`hs-info${wrap ? ' hs-info--wrap' : ''}`}>
+      <span className="hs-info__title">{title}</span>
+      <span className="hs-info__value">{value}</span>
+      {(phone !== undefined || isOperated) && (
+        <button
+          type="button"
+          aria-label="拨打电话"
+          className="hs-icon-btn"
+          onClick={(e) => {
+            e.stopPropagation();
+            const number = isOperated ? SERVICE_HOTLINE : phone;
+            if (number) ZubBottomSheet.showTelBottomSheet(number);
+          }}
+        >
+          ☎
+        </button>
+      )}
+      {canCopy && value !== '' && (
+        <button
+          type="button"
+          className="hs-chip"
+          onClick={(e) => {
+            e.stopPropagation();
+            Toast.show('复制成功');
+            void clipboard().writeText(value);
+          }}
+        >
+          复制
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Server photos only; other paths are not drawn. */
+export function ImagesGrid({ images }: { images: readonly string[] | null }) {
+  const shown = (images ?? []).filter((p) => /^https?:\/\//i.test(p));
+  if (!shown.length) return null;
+  return (
+    <div className="hs-grid">
+      {shown.map((src, i) => (
+        <img key={i} src={src} alt={`图片${i + 1}`} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { RoutePageProps } from '@/router/types';
+import { Routers } from '@/router/routers';
+import { Toolbar } from '@/widget/toolbar';
+import { ErrorView } from './order_detail_page';
+import { useOrderDetail } from './order_detail_bloc';
+import { ImagesGrid } from './order_mixin';
+import './home_service.css';
+
+function Row({ label, value }: { label: string; value: string | null }) {
+  return (
+    <div className="hs-info hs-info--wrap">
+      <span className="hs-info__title">{label}:</span>
+      {value !== null && <span style={{ color: '#999' }}>{value}</span>}
+    </div>
+  );
+}
+
+/** "成功下单": the saved order shown back. */
+export default function OrderSuccessPage({ route }: RoutePageProps) {
+  const id = typeof route.params['id'] === 'string' ? route.params['id'] : null;
+  // Page type 4 loads the order alone.
+  const { state, load } = useOrderDetail(id, 4, null);
+  const order = state.order;
+  return (
+    <IonPage>
+      <Toolbar title="成功下单" elevation={0.5} />
+      <IonContent className="hs-page">
+        {order ? (
+          <div style={{ padding: 16, textAlign: 'center' }}>
+            <h3>下单成功！</h3>
+            {order.serviceTypeText !== '' && <div>{order.serviceTypeText}</div>}
+            <div className="hs-card" style={{ textAlign: 'left', marginTop: 12, cursor: 'default' }}>
+              <Row label="联系方式" value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`} />
+              <Row label="服务地址" value={order.serviceAddress} />
+              <Row label="服务说明" value={order.serviceMsg} />
+              {order.serviceImgs?.length ? (
+                <>
+                  <Row label="上传图片" value={null} />
+                  <ImagesGrid images={order.serviceImgs} />
+                </>
+              ) : null}
+            </div>
+            <div style={{ display: 'flex', gap: 12, justifyContent: 'center', marginTop: 20 }}>
+              <button
+                type="button"
+                className="hs-btn hs-btn--filled"
+                onClick={() =>
+                  void Routers.navigateTo(
+                    `${Routers.homeServiceOrderDetail}?id=${encodeURIComponent(order.id ?? '')}`,
+                    {
+                      replace: true,
+                    },
+                  )
+                }
+              >
+                查看订单详情
+              </button>
+              <button
+                type="button"
+                className="hs-btn"
+                onClick={() => {
+                  Routers.navigateToRoot();
+                  void Routers.navigateTo(Routers.homeServiceOrderList);
+                }}
+              >
+                回到主页
+              </button>
+            </div>
+          </div>
+        ) : state.error !== null ? (
+          <ErrorView onRetry={() => void load(false)} />
+        ) : null}
+      </IonContent>
+    </IonPage>
+  );
+}

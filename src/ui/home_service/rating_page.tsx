@@ -1,0 +1,291 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { useEffect, useState } from 'react';
+import type { Order } from '@/model/home_service/order';
+import type { RoutePageProps } from '@/router/types';
+import { Routers } from '@/router/routers';
+import { type Media, MediaSelecter } from '@/platform/media';
+import { CommunityService } from '@/service/community_service';
+import { HomeService } from '@/service/home_service';
+import { intX } from '@/utils/convert_util';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
+import { ErrorView } from './order_detail_page';
+import { orderArg, useOrderDetail } from './order_detail_bloc';
+import { ImagesGrid, OrderInfoItem } from './order_mixin';
+import { THANKS, canSubmitRating, ratingTags, scoreText, shownGroups } from './rating';
+import './home_service.css';
+
+function Stars({ score, onTap }: { score: number; onTap?: (n: number) => void }) {
+  return (
+    <span role="radiogroup" aria-label="评分">
+      {[1, 2, 3, 4, 5].map((n) => (
+        <span
+          key={n}
+          role="radio"
+          aria-checked={n === score}
+          aria-label={`${n}星`}
+          style={{
+            color: n <= score ? '#FFB400' : '#ddd',
+            fontSize: 24,
+            cursor: onTap ? 'pointer' : 'default',
+          }}
+          onClick={onTap ? () => onTap(n) : undefined}
+        >
+          ★
+        </span>
+      ))}
+    </span>
+  );
+}
+
+async function toRoot(path: string) {
+  Routers.navigateToRoot();
+  await Routers.navigateTo(path);
+}
+
+function SuccessCard({ score, points }: { score: number; points: number | null }) {
+  return (
+    <div
+      role="dialog"
+      aria-label="评价成功"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: 'rgba(0,0,0,.5)',
+        display: 'grid',
+        placeItems: 'center',
+        zIndex: 20,
+      }}
+    >
+      <div style={{ background: '#fff', borderRadius: 12, padding: 24, width: 300, textAlign: 'center' }}>
+        <h3>评价成功</h3>
+        <p>{THANKS[score] ?? ''}</p>
+        <p>已获得{points ?? ''}积分</p>
+        <div style={{ display: 'flex', gap: 10, justifyContent: 'center' }}>
+          <button type="button" className="hs-btn" onClick={() => void toRoot(Routers.points)}>
+            查看积分
+          </button>
+          <button
+            type="button"
+            className="hs-btn hs-btn--filled"
+            onClick={() => void toRoot(Routers.homeServiceOrderList)}
+          >
+            我知道了
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Facts({ order }: { order: Order }) {
+  return (
+    <div className="hs-section">
+      <div className="hs-section__title">订单信息</div>
+      <OrderInfoItem
+        title="服务专员："
+        value={order.repairInfo?.repairUserName ?? ''}
+        phone={order.repairInfo?.repairPhone ?? ''}
+      />
+      <OrderInfoItem title="服务类型：" value={order.serviceTypeName ?? ''} />
+      <OrderInfoItem title="故障类型：" value={order.serviceTagName ?? ''} />
+      <OrderInfoItem
+        title="联系方式："
+        value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`}
+      />
+      <OrderInfoItem title="服务地址：" value={order.serviceAddress ?? ''} maxLines={3} />
+      <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
+      <OrderInfoItem title="创建时间：" value={order.createTimeText ?? ''} />
+    </div>
+  );
+}
+
+/** Rating a finished order; titled "支付成功" whichever way it was opened. */
+export default function RatingPage({ route }: RoutePageProps) {
+  const id = typeof route.params['id'] === 'string' ? route.params['id'] : null;
+  const fromPaid = route.params['fromPaid'] === true;
+  const [handed] = useState(() => orderArg(route.args));
+  const { state, load } = useOrderDetail(id, 3, handed);
+  const [score, setScore] = useState(5);
+  const [chosen, setChosen] = useState<number[]>([]);
+  const [text, setText] = useState('');
+  const [done, setDone] = useState(false);
+  const [pictures, setPictures] = useState<Media[]>([]);
+  const order = state.order;
+  const groups = shownGroups(order?.rateItems ?? null);
+
+  useEffect(() => {
+    if (order && chosen.length !== groups.length) setChosen(groups.map(() => 0));
+  }, [order, groups, chosen.length]);
+
+  const submit = async () => {
+    if (!order) return;
+    const dialog = openBlockDialog();
+    try {
+      let images: string[] | null = null;
+      if (pictures.length) {
+        const uploaded = await CommunityService.uploadImageMedia(pictures);
+        if (uploaded.code !== 0) {
+          dialog.close();
+          Toast.show('上传图片失败');
+          return;
+        }
+        images = (uploaded.data ?? []).map((u) => u.imageUrl ?? '');
+      }
+      const r = (
+        await HomeService.rating({
+          content: text,
+          id: order.id ?? '',
+          images,
+          score,
+          tags: ratingTags(groups, chosen),
+        })
+      ).data;
+      dialog.close();
+      if (r.code !== 0) Toast.show(r.message);
+      else setDone(true);
+    } catch (e) {
+      Log.fine('repair rating', e);
+      dialog.close();
+      Toast.show('网络异常, 请重试');
+    }
+  };
+
+  return (
+    <IonPage>
+      <Toolbar title="支付成功" elevation={0.5} />
+      <IonContent className="hs-page hs-page--white">
+        {order ? (
+          <>
+            {fromPaid && (
+              <div style={{ textAlign: 'center', padding: 16, fontSize: 16 }}>
+                支付成功 {intX.moneyFormat(order.payInfo?.payNeedPrice ?? 0)}元
+              </div>
+            )}
+            <div className="hs-section" style={{ textAlign: 'center' }}>
+              <div>你对这次服务印象如何？</div>
+              <Stars score={score} onTap={setScore} /> <span>{scoreText(score)}</span>
+            </div>
+            <div className="hs-section">
+              <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+                <span>对服务专员 {order.repairInfo?.repairUserName ?? ''} 满意吗？</span>
+                <span style={{ color: '#999', fontSize: 12 }}>已对专员匿名</span>
+              </div>
+              {groups.map((g, gi) => (
+                <div key={g.itemId ?? gi} style={{ padding: '6px 0' }}>
+                  <div>{g.itemName}</div>
+                  {g.tags?.map((t, ti) => (
+                    <button
+                      key={t.tagId ?? ti}
+                      type="button"
+                      aria-pressed={chosen[gi] === ti}
+                      className={`hs-chip${chosen[gi] === ti ? ' hs-btn--filled' : ''}`}
+                      style={{ marginRight: 6 }}
+                      onClick={() => setChosen((c) => c.map((v, i) => (i === gi ? ti : v)))}
+                    >
+                      {t.tagName}
+                    </button>
+                  ))}
+                </div>
+              ))}
+            </div>
+            <div className="hs-section">
+              <div style={{ color: '#E85220', fontSize: 12 }}>
+                评价即可获得{order.ratingPoints ?? ''}积分哦！
+              </div>
+              <div className="hs-textarea" style={{ margin: '8px 0' }}>
+                <textarea
+                  aria-label="评价内容"
+                  placeholder="请填写10个字以上的评价，您的评价将作为我们提升服务的重要依据"
+                  value={text}
+                  onChange={(e) => setText(e.target.value)}
+                />
+              </div>
+              <div className="hs-grid">
+                {pictures.map((p, i) => (
+                  <div key={i} style={{ position: 'relative' }}>
+                    <img src={p.previewUrl} alt={`评价图片${i + 1}`} />
+                    <button
+                      type="button"
+                      aria-label="删除图片"
+                      className="hs-chip"
+                      style={{ position: 'absolute', top: 2, right: 2 }}
+                      onClick={() => setPictures((list) => list.filter((_, j) => j !== i))}
+                    >
+                      ×
+                    </button>
+                  </div>
+                ))}
+                {pictures.length < 9 && (
+                  <button
+                    type="button"
+                    className="hs-chip"
+                    style={{ aspectRatio: '1' }}
+                    onClick={() => {
+                      (document.activeElement as HTMLElement | null)?.blur();
+                      void MediaSelecter.selectPicture(9, pictures).then((picked) => {
+                        if (picked) setPictures(picked);
+                      });
+                    }}
+                  >
+                    添加图片
+                  </button>
+                )}
+              </div>
+            </div>
+            {!fromPaid && <Facts order={order} />}
+          </>
+        ) : state.error !== null ? (
+          <ErrorView onRetry={() => void load(false)} />
+        ) : null}
+      </IonContent>
+      <div className="hs-bottom">
+        <ZubButton text="提交" onTap={order && canSubmitRating(text) ? () => void submit() : undefined} />
+      </div>
+      {done && <SuccessCard score={score} points={order?.ratingPoints ?? null} />}
+    </IonPage>
+  );
+}
+
+/** "评价详情": the submitted rating. */
+export function RatingDetailPage({ route }: RoutePageProps) {
+  const id = typeof route.params['id'] === 'string' ? route.params['id'] : null;
+  const [handed] = useState(() => orderArg(route.args));
+  const { state, load } = useOrderDetail(id, 4, handed);
+  const order = state.order;
+  const comment = order?.commentList?.[0] ?? null;
+  const tags = (comment?.commentTags ?? []).flatMap((g) => g?.tags ?? []);
+  return (
+    <IonPage>
+      <Toolbar title="评价详情" elevation={0.5} />
+      <IonContent className="hs-page hs-page--white">
+        {order ? (
+          <div className="hs-section">
+            <div>
+              整体服务 <Stars score={comment?.commentScore ?? 0} /> {scoreText(comment?.commentScore ?? 0)}
+            </div>
+            {tags.length > 0 && (
+              <div style={{ padding: '6px 0' }}>
+                服务专员{order.repairInfo?.repairUserName ?? ''}{' '}
+                {tags.map((t, i) => (
+                  <span key={i} className="hs-chip" style={{ marginRight: 6 }}>
+                    {t.tagName}
+                  </span>
+                ))}
+              </div>
+            )}
+            <p>{comment?.commentMsg ?? ''}</p>
+            <ImagesGrid images={comment?.commentImgs ?? null} />
+            <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
+            <OrderInfoItem title="评价时间：" value={order.commnetTimeText ?? ''} />
+          </div>
+        ) : state.error !== null ? (
+          <ErrorView onRetry={() => void load(false)} />
+        ) : null}
+      </IonContent>
+    </IonPage>
+  );
+}
