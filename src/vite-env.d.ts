@@ -8,5 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_PAY_CENTER_APP_KEY?: string;
   readonly VITE_PICTURE_HOST?: string;
   readonly VITE_SERVICE_HOTLINE?: string;
+  readonly VITE_CHARGE_SERVICE_HOTLINE?: string;
   readonly [key: string]: string | boolean | undefined;
 }

@@ -1,5 +1,6 @@
 // Routes of energy, charging and battery swap.
 import { argOf, isArgMap } from './params';
+import { lazyPage } from './pages';
 import { defineArea, route } from './types';
 
 export const energy = defineArea({
@@ -24,7 +25,9 @@ export const energy = defineArea({
   }),
   exchangeRecordDetail: route('/exchangeBattery/recordDetail', { query: { id: 'textOrEmpty' } }),
   exchangeRecordList: route('/exchangeBattery/recordList'),
-  energyHome: route('/energy/home'),
+  energyHome: route('/energy/home', {
+    page: lazyPage(() => import('@/ui/energy/home/energy_home_page'), 'EnergyHomePage'),
+  }),
   chargingDevice: route('/energy/chargingDevice'),
   chargingOrder: route('/energy/chargingOrder'),
   chargeOrderDetail: route('/energy/chargeOrderDetail'),
@@ -36,10 +39,21 @@ export const energy = defineArea({
     query: { id: 'textOrEmpty' },
     argKeys: ['notifier'],
   }),
-  chargeGuide: route('/energy/chargeGuide'),
-  chargeGuideDetail: route('/energy/chargeGuide/detail'),
-  exchangeSearch: route('/energy/exchangeSearch', { argKeys: ['keyword', 'location', 'defaultTab'] }),
+  chargeGuide: route('/energy/chargeGuide', {
+    page: lazyPage(() => import('@/ui/energy/home/charge_guide_pages'), 'ChargeGuideGroupPage'),
+  }),
+  chargeGuideDetail: route('/energy/chargeGuide/detail', {
+    page: lazyPage(() => import('@/ui/energy/home/charge_guide_pages'), 'ChargeGuideDetailPage'),
+  }),
+  exchangeSearch: route('/energy/exchangeSearch', {
+    argKeys: ['keyword', 'location', 'defaultTab'],
+    page: lazyPage(
+      () => import('@/ui/energy/exchange/exchange_search_result_page'),
+      'ExchangeSearchResultPage',
+    ),
+  }),
   batteryUpdate: route('/energy/batteryUpdate', {
     readArgs: (args) => ({ isExchanging: argOf(args, 'isExchanging') === true }),
+    page: lazyPage(() => import('@/ui/energy/home/battery_update_page'), 'BatteryUpdatePage'),
   }),
 });

@@ -1,8 +1,11 @@
 import AMapLoader from '@amap/amap-jsapi-loader';
+import { Subject } from 'rxjs';
 import { OverlayStore, dataUrlBytes, markerAnchor } from './overlays';
 import type {
+  CameraPosition,
   CircleOptions,
   LatLng,
+  MarkerTap,
   MapController,
   MapOptions,
   MarkerOptions,
@@ -21,6 +24,13 @@ interface AMapPixel {
 
 interface AMapOverlay {
   setPosition?(p: LngLatTuple): void;
+  setIcon?(icon: unknown): void;
+  on?(event: string, handler: () => void): void;
+}
+
+interface AMapLngLat {
+  lng: number;
+  lat: number;
 }
 
 interface AMapMap {
@@ -33,6 +43,8 @@ interface AMapMap {
   remove(overlay: AMapOverlay | AMapOverlay[]): void;
   setBounds(bounds: unknown, immediately?: boolean, avoid?: [number, number, number, number]): void;
   lngLatToContainer(p: LngLatTuple): AMapPixel;
+  getCenter(): AMapLngLat;
+  on(event: string, handler: () => void): void;
   destroy(): void;
 }
 
@@ -65,12 +77,53 @@ export class AMapController implements MapController {
   private me: AMapOverlay | null = null;
   private style: MyLocationStyle | null = null;
   private readonly images = new Map<string, HTMLImageElement>();
+  private readonly shown = new Map<string, { marker: AMapOverlay; options: MarkerOptions }>();
+  private readonly clicks = new Subject<MarkerTap>();
+  private readonly deselects = new Subject<void>();
+  private readonly moves = new Subject<CameraPosition>();
+  readonly markerClicks = this.clicks.asObservable();
+  readonly markerDeselects = this.deselects.asObservable();
+  readonly cameraMoves = this.moves.asObservable();
 
   private constructor(
     private readonly amap: AMapNamespace,
     private readonly map: AMapMap,
     private readonly container: HTMLElement,
-  ) {}
+  ) {
+    map.on('click', () => this.select(null));
+    map.on('dragend', () => this.moves.next(this.camera()));
+    map.on('zoomend', () => this.moves.next(this.camera()));
+  }
+
+  private camera(): CameraPosition {
+    const c = this.map.getCenter();
+    return { target: { latitude: c.lat, longitude: c.lng }, zoom: this.map.getZoom() };
+  }
+
+  private icon(o: MarkerOptions, src: string): unknown {
+    return new this.amap.Icon({
+      image: src,
+      size: new this.amap.Size(o.width, o.height),
+      imageSize: new this.amap.Size(o.width, o.height),
+    });
+  }
+
+  private select(id: string | null): void {
+    const before = this.overlays.selected;
+    const index = id === null ? null : this.overlays.markerIds.indexOf(id);
+    const { tap, deselected } = this.overlays.select(index === -1 ? null : index);
+    for (const key of [before, this.overlays.selected]) {
+      const entry = key ? this.shown.get(key) : undefined;
+      if (!entry) continue;
+      const src =
+        key === this.overlays.selected && entry.options.selectedIcon
+          ? entry.options.selectedIcon
+          : entry.options.icon;
+      entry.marker.setIcon?.(this.icon(entry.options, src));
+    }
+    if (tap) this.clicks.next(tap);
+    else if (deselected) this.deselects.next();
+  }
 
   static async create(container: HTMLElement, options: MapOptions, key: string): Promise<AMapController> {
     const amap = await loadAMap(key);
@@ -92,6 +145,9 @@ export class AMapController implements MapController {
   }
 
   dispose(): void {
+    this.clicks.complete();
+    this.deselects.complete();
+    this.moves.complete();
     this.map.destroy();
   }
 
@@ -121,6 +177,7 @@ export class AMapController implements MapController {
   async clear(): Promise<void> {
     this.map.clearMap();
     this.me = null;
+    this.shown.clear();
     this.overlays.clear();
   }
 
@@ -137,22 +194,21 @@ export class AMapController implements MapController {
     else this.map.setZoomAndCenter(zoom, lngLat(target), true);
   }
 
-  async addMarker(o: MarkerOptions): Promise<void> {
+  async addMarker(o: MarkerOptions): Promise<string> {
     const a = markerAnchor(o);
     const marker = new this.amap.Marker({
       position: lngLat(o.position),
-      icon: new this.amap.Icon({
-        image: o.icon,
-        size: new this.amap.Size(o.width, o.height),
-        imageSize: new this.amap.Size(o.width, o.height),
-      }),
+      icon: this.icon(o, o.icon),
       offset: new this.amap.Pixel(-o.width * a.x, -o.height * a.y),
       anchor: 'top-left',
       draggable: o.draggable ?? false,
     });
     this.map.add(marker);
     this.remember(o.icon);
-    this.overlays.addMarker(o);
+    const id = this.overlays.addMarker(o);
+    this.shown.set(id, { marker, options: o });
+    marker.on?.('click', () => this.select(id));
+    return id;
   }
 
   async addPolyline(o: PolylineOptions): Promise<void> {

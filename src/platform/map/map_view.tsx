@@ -48,6 +48,15 @@ class ViewController implements MapController {
   addCircle = (o: CircleOptions) => this.renderer.addCircle(o);
   zoomToSpan = (points: LatLng[], padding: number) => this.renderer.zoomToSpan(points, padding);
   screenshot = () => this.renderer.screenshot();
+  get markerClicks() {
+    return this.renderer.markerClicks;
+  }
+  get markerDeselects() {
+    return this.renderer.markerDeselects;
+  }
+  get cameraMoves() {
+    return this.renderer.cameraMoves;
+  }
 
   dispose(): void {
     this.stopWatch?.();
@@ -121,6 +130,13 @@ export function MapView({ options, onMapCreated, className, style, ignoreTouches
       canvas.className = 'map-view__canvas';
       surface.appendChild(canvas);
       const r = new OfflineMapController(canvas, initial.current);
+      // Where the markers are, so a browser test can tap one.
+      r.onDrawn = () => {
+        el.dataset['markerRects'] = JSON.stringify(
+          r.markerRects().map((m) => [m.id, Math.round(m.x + m.width / 2), Math.round(m.y + m.height / 2)]),
+        );
+        el.dataset['selected'] = r.overlays.selected ?? '';
+      };
       if (typeof ResizeObserver !== 'undefined') {
         resizeObserver = new ResizeObserver(() => r.resize());
         resizeObserver.observe(surface);

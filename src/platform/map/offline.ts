@@ -1,8 +1,11 @@
+import { Subject } from 'rxjs';
 import { BEIJING, clampZoom, fitCamera, metresPerPixel, project, unproject, type Point } from './geo';
 import { OverlayStore, dataUrlBytes, markerAnchor } from './overlays';
 import type {
+  CameraPosition,
   CircleOptions,
   LatLng,
+  MarkerTap,
   MapController,
   MapOptions,
   MarkerOptions,
@@ -11,6 +14,8 @@ import type {
 } from './types';
 
 const BACKGROUND = '#eef1f4';
+/** How far a pointer may travel and still count as a tap, in CSS pixels. */
+const TAP_SLOP = 6;
 const GRID = '#dde2e8';
 
 /**
@@ -27,6 +32,14 @@ export class OfflineMapController implements MapController {
   private height = 0;
   private frame = 0;
   private readonly detach: () => void;
+  private readonly clicks = new Subject<MarkerTap>();
+  private readonly deselects = new Subject<void>();
+  private readonly moves = new Subject<CameraPosition>();
+  readonly markerClicks = this.clicks.asObservable();
+  readonly markerDeselects = this.deselects.asObservable();
+  readonly cameraMoves = this.moves.asObservable();
+  /** Called after every frame drawn (the view publishes where the markers are). */
+  onDrawn: (() => void) | null = null;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -46,6 +59,9 @@ export class OfflineMapController implements MapController {
 
   dispose(): void {
     this.detach();
+    this.clicks.complete();
+    this.deselects.complete();
+    this.moves.complete();
     if (this.frame) cancelAnimationFrame(this.frame);
   }
 
@@ -89,9 +105,41 @@ export class OfflineMapController implements MapController {
     this.invalidate();
   }
 
-  async addMarker(options: MarkerOptions): Promise<void> {
+  async addMarker(options: MarkerOptions): Promise<string> {
     this.loadImage(options.icon);
-    this.overlays.addMarker(options);
+    if (options.selectedIcon) this.loadImage(options.selectedIcon);
+    return this.overlays.addMarker(options);
+  }
+
+  /** Where each marker's picture is on the canvas, topmost last. */
+  markerRects(): { id: string; x: number; y: number; width: number; height: number }[] {
+    return this.overlays.markers.map((m, i) => {
+      const p = this.toScreen(m.position);
+      const a = markerAnchor(m);
+      return {
+        id: this.overlays.markerIds[i]!,
+        x: p.x - m.width * a.x,
+        y: p.y - m.height * a.y,
+        width: m.width,
+        height: m.height,
+      };
+    });
+  }
+
+  /** A tap at a canvas point: the topmost marker under it is selected, else the selection is cleared. */
+  tapAt(x: number, y: number): void {
+    const rects = this.markerRects();
+    let hit: number | null = null;
+    for (let i = rects.length - 1; i >= 0; i--) {
+      const r = rects[i]!;
+      if (x >= r.x && x <= r.x + r.width && y >= r.y && y <= r.y + r.height) {
+        hit = i;
+        break;
+      }
+    }
+    const { tap, deselected } = this.overlays.select(hit);
+    if (tap) this.clicks.next(tap);
+    else if (deselected) this.deselects.next();
   }
 
   async addPolyline(options: PolylineOptions): Promise<void> {
@@ -166,8 +214,9 @@ export class OfflineMapController implements MapController {
     this.drawGrid(ctx);
     for (const c of this.overlays.circles) this.drawCircle(ctx, c);
     for (const l of this.overlays.polylines) this.drawLine(ctx, l);
-    for (const m of this.overlays.markers) this.drawMarker(ctx, m);
+    this.overlays.markers.forEach((m, i) => this.drawMarker(ctx, m, this.overlays.iconOf(i)));
     this.drawMyLocation(ctx);
+    this.onDrawn?.();
   }
 
   private drawGrid(ctx: CanvasRenderingContext2D): void {
@@ -224,8 +273,8 @@ export class OfflineMapController implements MapController {
     ctx.setLineDash([]);
   }
 
-  private drawMarker(ctx: CanvasRenderingContext2D, m: MarkerOptions): void {
-    const img = this.images.get(m.icon);
+  private drawMarker(ctx: CanvasRenderingContext2D, m: MarkerOptions, icon: string): void {
+    const img = this.images.get(icon);
     if (!img || !img.complete || img.naturalWidth === 0) return;
     const p = this.toScreen(m.position);
     const a = markerAnchor(m);
@@ -252,36 +301,51 @@ export class OfflineMapController implements MapController {
   private attachGestures(): () => void {
     const el = this.canvas;
     const o = this.options;
-    let drag: { x: number; y: number; centre: Point } | null = null;
+    let drag: { x: number; y: number; centre: Point; moved: boolean } | null = null;
     const down = (e: PointerEvent) => {
-      if (o.scrollGesturesEnabled === false) return;
-      drag = { x: e.clientX, y: e.clientY, centre: project(this.centre, this.zoom) };
+      drag = { x: e.clientX, y: e.clientY, centre: project(this.centre, this.zoom), moved: false };
       el.setPointerCapture?.(e.pointerId);
     };
     const move = (e: PointerEvent) => {
       if (!drag) return;
-      const pt = { x: drag.centre.x - (e.clientX - drag.x), y: drag.centre.y - (e.clientY - drag.y) };
-      this.centre = unproject(pt, this.zoom);
+      const dx = e.clientX - drag.x;
+      const dy = e.clientY - drag.y;
+      if (!drag.moved && Math.hypot(dx, dy) < TAP_SLOP) return;
+      if (o.scrollGesturesEnabled === false) return;
+      drag.moved = true;
+      this.centre = unproject({ x: drag.centre.x - dx, y: drag.centre.y - dy }, this.zoom);
       this.invalidate();
     };
-    const up = () => {
+    const up = (e: PointerEvent) => {
+      const d = drag;
+      drag = null;
+      if (!d) return;
+      if (d.moved) {
+        this.moves.next(this.camera);
+        return;
+      }
+      const rect = el.getBoundingClientRect();
+      this.tapAt(e.clientX - rect.left, e.clientY - rect.top);
+    };
+    const cancel = () => {
       drag = null;
     };
     const wheel = (e: WheelEvent) => {
       if (o.zoomGesturesEnabled === false) return;
       e.preventDefault();
       this.zoomBy(e.deltaY < 0 ? 0.5 : -0.5);
+      this.moves.next(this.camera);
     };
     el.addEventListener('pointerdown', down);
     el.addEventListener('pointermove', move);
     el.addEventListener('pointerup', up);
-    el.addEventListener('pointercancel', up);
+    el.addEventListener('pointercancel', cancel);
     el.addEventListener('wheel', wheel, { passive: false });
     return () => {
       el.removeEventListener('pointerdown', down);
       el.removeEventListener('pointermove', move);
       el.removeEventListener('pointerup', up);
-      el.removeEventListener('pointercancel', up);
+      el.removeEventListener('pointercancel', cancel);
       el.removeEventListener('wheel', wheel);
     };
   }

@@ -1,8 +1,21 @@
-import type { Anchor, CircleOptions, LatLng, MapOverlays, MarkerOptions, PolylineOptions } from './types';
+import type {
+  Anchor,
+  CircleOptions,
+  LatLng,
+  MapOverlays,
+  MarkerOptions,
+  MarkerTap,
+  PolylineOptions,
+} from './types';
 
 /** The overlays a map view has drawn, with a listener for the view's data attributes. */
 export class OverlayStore implements MapOverlays {
   markers: MarkerOptions[] = [];
+  /** The id of each marker, in the order of `markers`. */
+  markerIds: string[] = [];
+  /** The selected marker's id. */
+  selected: string | null = null;
+  private nextId = 0;
   polylines: PolylineOptions[] = [];
   circles: CircleOptions[] = [];
   myLocation: LatLng | null = null;
@@ -10,14 +23,39 @@ export class OverlayStore implements MapOverlays {
 
   clear(): void {
     this.markers = [];
+    this.markerIds = [];
+    this.selected = null;
     this.polylines = [];
     this.circles = [];
     this.onChange?.();
   }
 
-  addMarker(o: MarkerOptions): void {
+  addMarker(o: MarkerOptions): string {
+    const id = `marker${++this.nextId}`;
     this.markers = [...this.markers, o];
+    this.markerIds = [...this.markerIds, id];
     this.onChange?.();
+    return id;
+  }
+
+  /** The marker's picture as drawn now: its selected icon while it is the selected one. */
+  iconOf(index: number): string {
+    const m = this.markers[index]!;
+    return this.markerIds[index] === this.selected && m.selectedIcon ? m.selectedIcon : m.icon;
+  }
+
+  /** Selects the marker and answers its tap; a tap on nothing clears the selection (deselected). */
+  select(index: number | null): { tap: MarkerTap | null; deselected: boolean } {
+    if (index === null) {
+      const deselected = this.selected !== null;
+      this.selected = null;
+      if (deselected) this.onChange?.();
+      return { tap: null, deselected };
+    }
+    const id = this.markerIds[index]!;
+    this.selected = id;
+    this.onChange?.();
+    return { tap: { id, object: this.markers[index]!.object ?? null }, deselected: false };
   }
 
   addPolyline(o: PolylineOptions): void {

@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 // The map SDK as the app sees it: a map view with its controller, and the location and search half
 // behind the map service. The AMap JS API serves both with a key; without one (tests, development)
 // the offline renderer draws the same overlays and the web SDK answers location and search.
@@ -47,6 +48,16 @@ export interface MarkerOptions {
   anchor?: Anchor;
   draggable?: boolean;
   infoWindowEnable?: boolean;
+  /** Picture shown while the marker is the selected one. */
+  selectedIcon?: string;
+  /** The page's own data of the marker, handed back with each tap. */
+  object?: Readonly<Record<string, unknown>>;
+}
+
+/** A tap on a marker: the id `addMarker` answered and the marker's data. */
+export interface MarkerTap {
+  id: string;
+  object: Readonly<Record<string, unknown>> | null;
 }
 
 export interface PolylineOptions {
@@ -97,13 +108,20 @@ export interface MapController {
   clear(): Promise<void>;
   setZoomLevel(zoom: number): Promise<void>;
   moveCamera(target: LatLng, zoom?: number): Promise<void>;
-  addMarker(options: MarkerOptions): Promise<void>;
+  /** Answers the new marker's id. */
+  addMarker(options: MarkerOptions): Promise<string>;
   addPolyline(options: PolylineOptions): Promise<void>;
   addCircle(options: CircleOptions): Promise<void>;
   /** Moves the camera so that every point shows, `padding` CSS pixels from each edge. */
   zoomToSpan(points: LatLng[], padding: number): Promise<void>;
   /** The view's current picture as PNG bytes; null when none can be taken. */
   screenshot(): Promise<Uint8Array | null>;
+  /** Taps on markers; the tapped marker becomes the selected one. */
+  readonly markerClicks: Observable<MarkerTap>;
+  /** A tap on the map away from the markers while one is selected; none is selected then. */
+  readonly markerDeselects: Observable<void>;
+  /** The camera after each move the rider made. */
+  readonly cameraMoves: Observable<CameraPosition>;
 }
 
 // Location and search.

@@ -1,6 +1,8 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { commonHandlers } from './common';
+import { energyHandlers } from './energy';
+import { mallHandlers } from './mall';
 import { mapHandlers } from './map';
 import { outsideHandlers } from './outside';
 import { shellHandlers } from './shell';
@@ -16,4 +18,6 @@ export const handlers: RequestHandler[] = [
   ...vehicleHandlers,
   ...shellHandlers,
   ...mapHandlers,
+  ...energyHandlers,
+  ...mallHandlers,
 ];

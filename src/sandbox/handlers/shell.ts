@@ -1,5 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { fail, ok, readBody } from '../envelope';
+import { AdLocation, AdsType } from '@/model/advertisement/ad_banner';
+import { ENERGY_AD_SVG, energyBanners, energyPopup } from '../fixtures/energy';
 import { HOT_CITIES, LAUNCH_AD_SVG, MENU_FIXTURE, launchAdFixture } from '../fixtures/shell';
 import { sandboxHosts } from '../hosts';
 import { api } from '../signature';
@@ -42,6 +44,13 @@ export const shellHandlers: RequestHandler[] = [
   api.post('/charger/advertisement/app/getMultipleAd', async ({ request }) => {
     const body = await readBody(request);
     if (typeof body.adsType !== 'number' || typeof body.adLocation !== 'number') return fail(400, '参数错误');
+    if (body.adLocation === AdLocation.energy) {
+      const host = new URL(request.url).origin;
+      if (body.adsType === AdsType.banner) return ok(energyBanners(host));
+      if (body.adsType === AdsType.popup && sandboxSwitch('sandbox:energyPopup') === '1') {
+        return ok([energyPopup(host)]);
+      }
+    }
     return ok([]);
   }),
   api.post('/charger/advertisement/app/addAdEvent', async ({ request }) => {
@@ -54,7 +63,10 @@ export const shellHandlers: RequestHandler[] = [
   ...sandboxHosts().map((host) =>
     http.get(
       `${host.replace(/\/+$/, '')}/sandbox/ad/:file`,
-      () => new HttpResponse(LAUNCH_AD_SVG, { headers: { 'content-type': 'image/svg+xml' } }),
+      ({ params }) =>
+        new HttpResponse(String(params['file']).startsWith('energy_') ? ENERGY_AD_SVG : LAUNCH_AD_SVG, {
+          headers: { 'content-type': 'image/svg+xml' },
+        }),
     ),
   ),
 ];

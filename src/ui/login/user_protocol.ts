@@ -7,7 +7,7 @@ const env = import.meta.env as Record<string, string | undefined>;
 const browserPages = import.meta.glob('../browser/**/web_browser_page.tsx');
 
 /** The maker's activity web host (a build setting), without a trailing "/". */
-function activityHost(): string {
+export function activityHost(): string {
   return (env['VITE_ACTIVITY_WEB_HOST'] || constants.insuranceHost).replace(/\/+$/, '');
 }
 

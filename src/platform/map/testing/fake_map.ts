@@ -1,8 +1,11 @@
+import { Subject } from 'rxjs';
 import type {
+  CameraPosition,
   CircleOptions,
   LatLng,
   MapController,
   MarkerOptions,
+  MarkerTap,
   MyLocationStyle,
   PolylineOptions,
 } from '../types';
@@ -23,6 +26,21 @@ export class FakeMapController implements MapController {
   readonly calls: MapCall[] = [];
   /** Answers of the next screenshots, in order; an error entry makes that call fail. */
   pictures: (Uint8Array | null | Error)[] = [];
+  /** Tests push taps, deselections and camera moves through these. */
+  readonly clicks = new Subject<MarkerTap>();
+  readonly deselects = new Subject<void>();
+  readonly moves = new Subject<CameraPosition>();
+  readonly markerClicks = this.clicks.asObservable();
+  readonly markerDeselects = this.deselects.asObservable();
+  readonly cameraMoves = this.moves.asObservable();
+  private markerCount = 0;
+
+  /** Taps the marker with this id, handing its data as the SDK would. */
+  tapMarker(id: string): void {
+    this.clicks.next({ id, object: this.markerData.get(id) ?? null });
+  }
+
+  private readonly markerData = new Map<string, Readonly<Record<string, unknown>> | undefined>();
 
   ops(): string[] {
     return this.calls.map((c) => c.op);
@@ -46,6 +64,9 @@ export class FakeMapController implements MapController {
   }
   async addMarker(options: MarkerOptions) {
     this.calls.push({ op: 'marker', options });
+    const id = `marker${++this.markerCount}`;
+    this.markerData.set(id, options.object);
+    return id;
   }
   async addPolyline(options: PolylineOptions) {
     this.calls.push({ op: 'polyline', options });

@@ -1,0 +1,105 @@
+import type { RequestHandler } from 'msw';
+import { riderByToken } from '../fixtures/account';
+import {
+  EXCHANGE_PROVINCES,
+  GUIDE_GROUPS,
+  energyRider,
+  metresBetween,
+  siteTypes,
+  sitesFrom,
+} from '../fixtures/energy';
+import { fail, loginExpired, ok, readBody } from '../envelope';
+import { api } from '../signature';
+import { sandboxSwitch } from '../switches';
+
+// The swap-site and energy-account calls. "sandbox:energyFail" = 1 fails the region and site calls.
+
+type JsonMap = Record<string, unknown>;
+
+const failing = () => sandboxSwitch('sandbox:energyFail') === '1';
+const siteFailure = () => fail(500, '服务繁忙，请稍后再试');
+
+function num(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The sites for a request: near its point, of its specification and within its distance. */
+function matching(b: JsonMap): JsonMap[] {
+  const lat = num(b['latitude']);
+  const lng = num(b['longitude']);
+  const specs = num(b['specsType']);
+  const distance = num(b['distance']);
+  const keywords = typeof b['keywords'] === 'string' ? b['keywords'].trim() : '';
+  return sitesFrom(lat, lng).filter((s) => {
+    if (specs !== null && !siteTypes(s['siteId']).includes(specs)) return false;
+    if (keywords && !String(s['siteName']).includes(keywords) && !String(s['address']).includes(keywords)) {
+      return false;
+    }
+    if (distance !== null && lat !== null && lng !== null) {
+      return metresBetween(lat, lng, s['latitude'] as number, s['longitude'] as number) <= distance;
+    }
+    return true;
+  });
+}
+
+/** A signed POST of the signed-in rider. */
+function riderPost(path: string, handle: (b: JsonMap, riderId: string) => Response, host?: 'communityHost') {
+  return api.post(
+    path,
+    async ({ request }) => {
+      const rider = riderByToken(request.headers.get('token'));
+      if (!rider) return loginExpired();
+      return handle(await readBody(request), rider.id);
+    },
+    host ? { host } : {},
+  );
+}
+
+export const energyHandlers: RequestHandler[] = [
+  api.get('/dealer/manage/doorToc/getExchangeBatteryProvinceCity', () =>
+    failing() ? siteFailure() : ok(EXCHANGE_PROVINCES),
+  ),
+  api.post('/device/dbs/api/site/getMapSiteByCity', async ({ request }) => {
+    if (failing()) return siteFailure();
+    return ok({ rows: matching(await readBody(request)) });
+  }),
+  api.post('/device/dbs/api/site/getPagedSiteByCity', async ({ request }) => {
+    if (failing()) return siteFailure();
+    const b = await readBody(request);
+    const page = Math.max(1, num(b['page']) ?? 1);
+    const rows = Math.max(1, num(b['rows']) ?? 10);
+    const all = matching(b);
+    return ok({ rows: all.slice((page - 1) * rows, page * rows), total: all.length });
+  }),
+  api.post('/device/dbs/api/site/getMapSiteDetailByCity', async ({ request }) => {
+    if (failing()) return siteFailure();
+    const { siteId } = await readBody(request);
+    return ok(sitesFrom(null, null).find((s) => s['siteId'] === siteId) ?? null);
+  }),
+  riderPost('/exchange/api/dealerCard/getCardInfo', (_b, id) => ok(energyRider(id).card)),
+  riderPost('/exchange/api/autoExchangeBattery/totalData', (_b, id) => ok(energyRider(id).stats)),
+  riderPost('/exchange/api/autoExchangeBattery/getAutoHandleTime', (_b, id) =>
+    ok({ ...energyRider(id).quota }),
+  ),
+  riderPost('/exchange/api/autoExchangeBattery/autoHandleUpdateBattery', (_b, id) => {
+    const quota = energyRider(id).quota;
+    if (quota.allowAutoHandle !== 1) return fail(1, '当前不支持自助处理');
+    if (quota.autoHandleTime < 1) return fail(1, '本月自助处理次数已用完');
+    quota.autoHandleTime -= 1;
+    return ok({ ...quota });
+  }),
+  riderPost('/system/changeBatteryEvent', () => ok(), 'communityHost'),
+  riderPost('/system/scanBatteryCodeEvent', () => ok(), 'communityHost'),
+  riderPost('/userLogin/api/user/app/charger/checkBindChargeUser', (_b, id) =>
+    ok({ bindFlag: energyRider(id).charge !== null }),
+  ),
+  riderPost('/charger/userManagement/api/rest/zubBicycle/getUserGeneralInfo', (_b, id) => {
+    const charge = energyRider(id).charge;
+    return charge ? ok(charge) : fail(1, '未绑定充电账号');
+  }),
+  riderPost('/userLogin/api/user/app/charger/checkHaveRedPacket', (_b, id) =>
+    ok(energyRider(id).bindRedPacket),
+  ),
+  api.get('/charger/userManagement/api/rest/zubBicycle/getUserGuideProcessGroup', () => ok(GUIDE_GROUPS)),
+];

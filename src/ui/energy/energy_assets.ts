@@ -1,0 +1,28 @@
+import emptyBatteryBox from './assets/empty_battery_box.svg';
+import chargeEdu from './assets/ic_energy_charge_edu.svg';
+import chargePackage from './assets/ic_energy_charge_package.svg';
+import markerStore from './assets/ic_marker_store.svg';
+import markerStoreSelected from './assets/ic_marker_store_selected.svg';
+import bindRedPacket from './assets/img_charge_bind_red_packet.svg';
+import energyBattery from './assets/img_energy_battery.svg';
+import energySiteBg from './assets/img_energy_site_bg.svg';
+import lineEnergy from './assets/line_energy.svg';
+import lineEnergyTop from './assets/line_energy_top.svg';
+
+/** The energy pages' pictures, by their asset names. */
+const energyAssets: Record<string, string> = {
+  'assets/empty_battery_box.png': emptyBatteryBox,
+  'assets/ic_energy_charge_edu.png': chargeEdu,
+  'assets/ic_energy_charge_package.png': chargePackage,
+  'assets/ic_marker_store.png': markerStore,
+  'assets/ic_marker_store_selected.png': markerStoreSelected,
+  'assets/img_charge_bind_red_packet.png': bindRedPacket,
+  'assets/img_energy_battery.png': energyBattery,
+  'assets/img_energy_site_bg.png': energySiteBg,
+  'assets/line_energy.png': lineEnergy,
+  'assets/line_energy_top.png': lineEnergyTop,
+};
+
+export function energyAsset(name: string): string {
+  return energyAssets[name] ?? '';
+}

@@ -1,0 +1,215 @@
+import { IonIcon } from '@ionic/react';
+import { personCircleOutline } from 'ionicons/icons';
+import { Log } from 'common';
+import { Suspense, lazy, useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Routers } from '@/router/routers';
+import { useAppState } from '@/ui/app_context';
+import { LoginAction, MainTabChangedAction, MainTabType, type AppState } from '@/ui/app_state';
+import { useNotifier } from '@/ui/bloc/notifier';
+import { useAdBloc } from '@/ui/common/ad/ad_context';
+import { showPopupAd } from '@/ui/common/ad/ad_mixin';
+import { scanCode } from '@/ui/common/qr_scan';
+import { useRouteAware } from '@/ui/route_aware_mixin';
+import { StageState, StateMixin } from '@/ui/state_mixin';
+import { LazyIndexedStack } from '@/widget/behaviour';
+import { EmptyWidget } from '@/widget/empty_widget';
+import { EnergyInfoNotifier, Polling } from './energy_info_notifier';
+import { ExchangeEnergyPage, type ExchangeHolders } from './exchange/exchange_energy_page';
+import {
+  ExchangeEnergyPageIndexNotifier,
+  ExchangeEnergyPreNotifier,
+  SearchPoiNotifier,
+} from './exchange/exchange_energy_notifiers';
+import {
+  EnergySubPageContext,
+  LocationGatePortsContext,
+  LocationPermissionContext,
+  LocationPermissionWidget,
+  type LocationGatePorts,
+} from './location/location_permission_widget';
+import { LocationTimerNotifier } from './location/location_timer_notifier';
+import './energy.css';
+
+const AD_LOCATION_ENERGY = 7;
+
+type Loose = Record<string, unknown>;
+// The charging half of the tab and the post lookup belong to public charging; until they are built the
+// charging segment shows the shared empty view.
+const chargeModules = import.meta.glob<Loose>([
+  './charge/charge_energy_page.tsx',
+  './charge/device/charging_device_handler.ts',
+  './charge/charging_device_handler.ts',
+]);
+
+function chargeModule(file: string): Promise<Loose | null> {
+  const load = Object.entries(chargeModules).find(([k]) => k.endsWith(`/${file}`))?.[1];
+  return load ? load() : Promise.resolve(null);
+}
+
+function ComingSoon() {
+  return (
+    <div className="energy-coming">
+      <EmptyWidget title="敬请期待" />
+    </div>
+  );
+}
+
+const ChargeEnergyPage = lazy(async () => {
+  const page = (await chargeModule('charge_energy_page.tsx'))?.['ChargeEnergyPage'];
+  return { default: (typeof page === 'function' ? page : ComingSoon) as ComponentType<Loose> };
+});
+
+/** Whether the tab is in front: the main page on top, the energy tab chosen, a rider signed in. */
+export function tabInFront(app: AppState, routeOnTop: boolean): boolean {
+  return routeOnTop && app.mainTabType === MainTabType.service && !app.isNotLogin;
+}
+
+/** The sub-page first shown: swap with a valid swap card, else charge. */
+export function firstSubPage(energy: EnergyInfoNotifier): number {
+  return energy.hasValidCard ? 0 : 1;
+}
+
+function gatePorts(energy: EnergyInfoNotifier): LocationGatePorts {
+  return {
+    scan: (kind, hint, messages) => scanCode(kind === 'cabinet' ? 'exchange' : 'plug', hint, messages),
+    hasChargeAccount: () => energy.chargeInfo !== null,
+    requestChargeInfo: () => energy.requestChargeInfo(),
+    getDeviceDetail: async (code) => {
+      const mod =
+        (await chargeModule('charging_device_handler.ts')) ??
+        (await chargeModule('device/charging_device_handler.ts'));
+      const handler = mod?.['ChargingDeviceHandler'] as
+        { getDeviceDetail?: (c: string) => unknown } | undefined;
+      if (typeof handler?.getDeviceDetail === 'function') return handler.getDeviceDetail(code);
+      Log.fine('public charging is not part of this build');
+      return Routers.navigateTo(Routers.chargingDevice);
+    },
+  };
+}
+
+/** The two sub-pages under the gate; the swap page's holders live as long as the gate's child. */
+function EnergyStack({ selected, energy }: { selected: number; energy: EnergyInfoNotifier }) {
+  const location = useContext(LocationPermissionContext)!;
+  const holders = useMemo<ExchangeHolders>(
+    () => ({
+      pre: new ExchangeEnergyPreNotifier(location),
+      search: new SearchPoiNotifier(),
+      timer: new LocationTimerNotifier(location),
+      pageIndex: new ExchangeEnergyPageIndexNotifier(),
+      location,
+      energy,
+    }),
+    [location, energy],
+  );
+  useEffect(
+    () => () => {
+      holders.timer.stopLocating();
+      holders.pre.dispose();
+      holders.search.dispose();
+      holders.pageIndex.dispose();
+    },
+    [holders],
+  );
+  return (
+    <LazyIndexedStack index={selected}>
+      {[
+        <ExchangeEnergyPage key="swap" holders={holders} />,
+        <Suspense key="charge" fallback={null}>
+          <ChargeEnergyPage energy={energy} location={location} />
+        </Suspense>,
+      ]}
+    </LazyIndexedStack>
+  );
+}
+
+/** The energy tab: swap sites or charging stations behind the location gate, and the energy home. */
+export function EnergyPage() {
+  const app = useAppState();
+  const [energy] = useState(() => new EnergyInfoNotifier(app.vehicle?.vehicleCode ?? null));
+  const [polling] = useState(() => new Polling());
+  const [selected, setSelected] = useState<number | null>(null);
+  const [ports] = useState(() => gatePorts(energy));
+  useNotifier(energy);
+  const adBloc = useAdBloc();
+  const appRef = useRef(app);
+  appRef.current = app;
+
+  const aware = useRouteAware({
+    didPopNext: () => pollingStatusChange(),
+    didPushNext: () => pollingStatusChange(),
+  });
+  const awareRef = useRef(aware);
+  awareRef.current = aware;
+
+  const inFront = () => tabInFront(appRef.current, awareRef.current.isCurrent);
+  const pollingStatusChange = () => {
+    polling.polling = inFront();
+    if (!polling.polling) energy.stopPolling();
+  };
+
+  // A tab change or a login while the tab is in front reloads the data quietly, once.
+  useEffect(() => {
+    if (!(app.action instanceof MainTabChangedAction) && !(app.action instanceof LoginAction)) return;
+    pollingStatusChange();
+    polling.refresh = inFront();
+    if (polling.refresh) {
+      polling.refresh = false;
+      void energy.request({ refresh: false });
+    }
+  });
+
+  useEffect(() => {
+    if (!adBloc) return;
+    const sub = adBloc.stream.subscribe((s) => {
+      const ad = s.data?.popupAd;
+      if (s.isLoading || s.isError || !ad) return;
+      if (appRef.current.mainTabType !== MainTabType.service) return;
+      void showPopupAd(ad, { location: AD_LOCATION_ENERGY });
+    });
+    return () => sub.unsubscribe();
+  }, [adBloc]);
+
+  useEffect(() => () => energy.dispose(), [energy]);
+
+  const loaded = energy.tabState !== StageState.loading;
+  useEffect(() => {
+    if (loaded && selected === null) setSelected(firstSubPage(energy));
+  }, [loaded, selected, energy]);
+
+  if (!loaded || selected === null) return StateMixin.switcher(StateMixin.loadingWidget());
+
+  const openHome = () => {
+    void energy.requestInfo();
+    void Routers.navigateTo(Routers.energyHome, { arguments: energy });
+  };
+
+  return StateMixin.switcher(
+    <div key="scaffold" className="energy-page" data-testid="energy-page">
+      <div className="energy-appbar">
+        <div className="energy-segment" role="tablist">
+          {['换电', '充电'].map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={selected === i}
+              onClick={() => selected !== i && setSelected(i)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <button type="button" className="energy-appbar__home" aria-label="能源中心" onClick={openHome}>
+          <IonIcon icon={personCircleOutline} />
+        </button>
+      </div>
+      <div className="energy-body">
+        <LocationGatePortsContext.Provider value={ports}>
+          <EnergySubPageContext.Provider value={selected}>
+            <LocationPermissionWidget builder={() => <EnergyStack selected={selected} energy={energy} />} />
+          </EnergySubPageContext.Provider>
+        </LocationGatePortsContext.Provider>
+      </div>
+    </div>,
+  );
+}

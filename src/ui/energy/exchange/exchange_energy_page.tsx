@@ -1,0 +1,608 @@
+import { IonIcon } from '@ionic/react';
+import {
+  addCircleOutline,
+  caretDown,
+  ellipsisHorizontal,
+  listOutline,
+  locateOutline,
+  mapOutline,
+  receiptOutline,
+  scanOutline,
+  searchOutline,
+} from 'ionicons/icons';
+import { Log } from 'common';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { NEVER, type Subscription } from 'rxjs';
+import type { CardModel } from '@/model/exchange_battery/card_model';
+import { type Site, specsTypeTextFromValue } from '@/model/exchange_battery/site';
+import type { MapController, MapOptions } from '@/platform/map';
+import { Routers } from '@/router/routers';
+import { ExchangeBatteryService } from '@/service/exchange_battery_service';
+import { type MapLocation, MapService, type PoiItem } from '@/service/map_service';
+import { useAppState } from '@/ui/app_context';
+import { MainTabType } from '@/ui/app_state';
+import { type StateStreamable, useBloc } from '@/ui/bloc/bloc';
+import { BlocState } from '@/ui/bloc/bloc_state';
+import type { AdModel } from '@/ui/common/ad/ad_bloc';
+import { useNotifier } from '@/ui/bloc/notifier';
+import { useAdBloc } from '@/ui/common/ad/ad_context';
+import { buildEnergyBanner } from '@/ui/common/ad/ad_mixin';
+import { scanCode } from '@/ui/common/qr_scan';
+import { useRouteAware } from '@/ui/route_aware_mixin';
+import { StageState, StateMixin } from '@/ui/state_mixin';
+import { getErrorMsg } from '@/utils/result';
+import { LazyIndexedStack } from '@/widget/behaviour';
+import { showCityPicker } from '@/widget/city_picker/city_picker';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Picker } from '@/widget/picker/picker_view';
+import { showMenu } from '@/widget/popup_menu';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import { Toast } from '@/widget/toast';
+import { ZubButton } from '@/widget/zub_widgets';
+import { MapView } from '@/platform/map/map_view';
+import { energyAsset } from '../energy_assets';
+import type { EnergyInfoNotifier } from '../energy_info_notifier';
+import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
+import type { LocationTimerNotifier } from '../location/location_timer_notifier';
+import {
+  ExchangeEnergyListNotifier,
+  ExchangeEnergyMapNotifier,
+  type ExchangeEnergyPageIndexNotifier,
+  type ExchangeEnergyPreNotifier,
+  type SearchPoiNotifier,
+  siteQuery,
+} from './exchange_energy_notifiers';
+import { SiteItem } from './site_item';
+import '../energy.css';
+
+const AD_LOCATION_ENERGY = 7;
+const LOCATE_TIMEOUT = 15;
+const LIST_LOCATE_TIMEOUT = 5;
+
+export interface ExchangeHolders {
+  pre: ExchangeEnergyPreNotifier;
+  search: SearchPoiNotifier;
+  timer: LocationTimerNotifier;
+  pageIndex: ExchangeEnergyPageIndexNotifier;
+  location: LocationPermissionNotifier;
+  energy: EnergyInfoNotifier;
+}
+
+/** The specification choices: all, and the card's own type. */
+export function typeItems(card: CardModel | null): { type: number; text: string }[] {
+  const items = [{ type: 0, text: '全部' }];
+  if (card?.batteryTypeId !== null && card?.batteryTypeId !== undefined) {
+    items.push({
+      type: card.batteryTypeId,
+      text: `${specsTypeTextFromValue(card.batteryTypeId) ?? ''}(我的换电套餐)`,
+    });
+  }
+  return items;
+}
+
+/** The route a site opens: a single cabinet directly, else the site detail. */
+export function siteTarget(
+  site: Site,
+  location: MapLocation | null,
+): { path: string; args: Record<string, unknown> } {
+  if (site.chargerCount === 1) {
+    return { path: Routers.exchangeCabinetDetail, args: { deviceNum: site.serialNumber, location } };
+  }
+  return {
+    path: `${Routers.exchangeSiteDetail}?id=${encodeURIComponent(site.siteId ?? '')}`,
+    args: { location },
+  };
+}
+
+function openSite(site: Site, location: MapLocation | null): void {
+  const t = siteTarget(site, location);
+  void Routers.navigateTo(t.path, { arguments: t.args });
+}
+
+async function scanToSwap(card: CardModel | null, location: MapLocation | null): Promise<void> {
+  const code = await scanCode('exchange', '请将换电柜的二维码放入框内，即可自动扫描', {
+    errorMessage: '请扫描换电柜二维码',
+  });
+  if (!code) return;
+  void Routers.navigateTo(Routers.exchangeCabinetDetail, {
+    arguments: { card, deviceNum: code, location },
+  });
+}
+
+/** Clears the searched place, locates, hands the point on; falls back to the held location. */
+async function onLocate(
+  h: ExchangeHolders,
+  onLocated?: (p: { latitude: number; longitude: number }) => void,
+) {
+  h.search.clean();
+  let point: { latitude: number; longitude: number } | null = null;
+  try {
+    const location = await MapService.instance.getLocation(LOCATE_TIMEOUT);
+    if (location && location.latitude !== null && location.longitude !== null) {
+      h.location.location = location;
+      point = { latitude: location.latitude, longitude: location.longitude };
+    }
+  } catch (e) {
+    Log.fine('locate failed', e);
+  }
+  if (!point) {
+    const held = h.location.location;
+    if (held && held.latitude !== null && held.longitude !== null) {
+      point = { latitude: held.latitude, longitude: held.longitude };
+    }
+  }
+  if (point) onLocated?.(point);
+}
+
+function BottomBar({
+  h,
+  site,
+  onLocated,
+  onSiteTap,
+}: {
+  h: ExchangeHolders;
+  site?: Site | null;
+  onLocated?: (p: { latitude: number; longitude: number }) => void;
+  onSiteTap?: () => void;
+}) {
+  return (
+    <div className="exchange-bottom">
+      <div className="exchange-bottom__bar">
+        <button
+          type="button"
+          className="exchange-bottom__locate"
+          aria-label="定位"
+          onClick={() => void onLocate(h, onLocated)}
+        >
+          <IonIcon icon={locateOutline} />
+        </button>
+        <div className="exchange-bottom__scan">
+          <ZubButton
+            child={
+              <span className="exchange-bottom__scan-label">
+                <IonIcon icon={scanOutline} />
+                扫码换电
+              </span>
+            }
+            onTap={() => void scanToSwap(h.energy.card, h.location.location)}
+          />
+        </div>
+      </div>
+      {site && (
+        <div className="exchange-bottom__card">
+          <SiteItem site={site} onTap={onSiteTap} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Re-sends the tab holder's inputs whenever a shared holder notifies. */
+function useProxyUpdate(h: ExchangeHolders, update: () => void): void {
+  const run = useRef(update);
+  run.current = update;
+  useEffect(() => {
+    const listener = () => run.current();
+    listener();
+    h.pre.addListener(listener);
+    h.location.addListener(listener);
+    h.search.addListener(listener);
+    return () => {
+      h.pre.removeListener(listener);
+      h.location.removeListener(listener);
+      h.search.removeListener(listener);
+    };
+  }, [h]);
+}
+
+function ListTab({ h }: { h: ExchangeHolders }) {
+  const [list] = useState(() => new ExchangeEnergyListNotifier());
+  const [controller] = useState(() => new RefreshController());
+  useNotifier(list);
+  useProxyUpdate(h, () => void list.update(siteQuery(h.pre, h.location.location, h.search)));
+  useEffect(() => () => list.dispose(), [list]);
+
+  const request = async (refresh: boolean, refreshLocation: boolean) => {
+    let fresh: MapLocation | null = null;
+    if (refreshLocation && !h.search.poi) {
+      fresh = await MapService.instance.getLocation(LIST_LOCATE_TIMEOUT).catch(() => null);
+      if (fresh && fresh.latitude !== null && fresh.longitude !== null) {
+        list.setPosition(fresh.latitude, fresh.longitude);
+      } else {
+        fresh = null;
+      }
+    }
+    await list.request({ refresh });
+    controller.finishRefresh({ success: list.state !== StageState.error });
+    controller.finishLoad(!list.hasMore);
+    if (refreshLocation && fresh) h.location.updateLocation(fresh);
+  };
+
+  if (list.sites.length === 0) {
+    return (
+      <div className="exchange-tab-fill" data-testid="exchange-list">
+        {StateMixin.switcher(
+          list.state === StageState.loading
+            ? StateMixin.loadingWidget({ fullScreen: false })
+            : list.state === StageState.error
+              ? StateMixin.errorWidget({ fullScreen: false, onTap: () => void request(true, true) })
+              : StateMixin.emptyWidget({ fullScreen: false, onTap: () => void request(true, true) }),
+        )}
+        <BottomBar h={h} />
+      </div>
+    );
+  }
+  return (
+    <div className="exchange-tab-fill" data-testid="exchange-list">
+      <RefreshView
+        controller={controller}
+        onRefresh={() => void request(true, true)}
+        onLoad={list.hasMore ? () => void request(false, false) : null}
+      >
+        <div className="exchange-list">
+          {list.sites.map((site, i) => (
+            <SiteItem
+              key={site.siteId ?? `site-${i}`}
+              site={site}
+              onTap={() => openSite(site, h.location.location)}
+            />
+          ))}
+        </div>
+      </RefreshView>
+      <BottomBar h={h} />
+    </div>
+  );
+}
+
+const MAP_OPTIONS: MapOptions = {
+  initialCameraPosition: { zoom: 12 },
+  mapType: 1,
+  logoPosition: 0,
+  scaleControlsEnabled: false,
+  zoomControlsEnabled: false,
+  compassEnabled: false,
+  scrollGesturesEnabled: true,
+  zoomGesturesEnabled: true,
+  tiltGesturesEnabled: true,
+  rotateGesturesEnabled: true,
+  myLocationEnabled: false,
+};
+
+const MARKER_ICON = 'assets/ic_marker_store.png';
+const MARKER_SELECTED_ICON = 'assets/ic_marker_store_selected.png';
+
+/** Draws the sites: camera on the first site (or the point while a place is searched), one marker each. */
+export async function drawSites(
+  controller: MapController,
+  point: { latitude: number; longitude: number } | null,
+  sites: readonly Site[],
+  placeSearched: boolean,
+): Promise<Map<string, string>> {
+  await controller.clear();
+  const markers = new Map<string, string>();
+  const first = sites[0];
+  const centre = first && !placeSearched ? { latitude: first.latitude, longitude: first.longitude } : point;
+  if (centre) await controller.moveCamera(centre, 12);
+  for (const site of sites) {
+    const id = await controller.addMarker({
+      position: { latitude: site.latitude, longitude: site.longitude },
+      icon: energyAsset(MARKER_ICON),
+      selectedIcon: energyAsset(MARKER_SELECTED_ICON),
+      width: 36,
+      height: 44,
+      anchor: { x: 0.5, y: 1 },
+      draggable: false,
+      infoWindowEnable: false,
+      object: { data: site.siteId, selectedIcon: MARKER_SELECTED_ICON },
+    });
+    if (site.siteId) markers.set(site.siteId, id);
+  }
+  return markers;
+}
+
+function MapTab({ h }: { h: ExchangeHolders }) {
+  const [map] = useState(() => new ExchangeEnergyMapNotifier());
+  const [chosen, setChosen] = useState<Site | null>(null);
+  const controller = useRef<MapController | null>(null);
+  const chosenRef = useRef<Site | null>(null);
+  chosenRef.current = chosen;
+  const subs = useRef<Subscription[]>([]);
+  useNotifier(map);
+  useProxyUpdate(h, () => void map.update(siteQuery(h.pre, h.location.location, h.search)));
+
+  const pointNow = () => {
+    const p = h.search.poi?.latLng;
+    if (p) return p;
+    const l = h.location.location;
+    return l && l.latitude !== null && l.longitude !== null
+      ? { latitude: l.latitude, longitude: l.longitude }
+      : null;
+  };
+
+  const changeLocation = async () => {
+    setChosen(null);
+    const c = controller.current;
+    if (!c) return;
+    for (const s of subs.current) s.unsubscribe();
+    await drawSites(c, pointNow(), map.sites, h.search.poi !== null);
+    subs.current = [
+      c.markerClicks.subscribe((tap) => void onMarker(tap.object?.['data'])),
+      c.markerDeselects.subscribe(() => setChosen(null)),
+    ];
+  };
+
+  const onMarker = async (data: unknown) => {
+    const id = typeof data === 'string' ? data : null;
+    if (!id || id === chosenRef.current?.siteId) return;
+    try {
+      const reply = (await ExchangeBatteryService.getMapSiteDetail(id)).data;
+      if (reply.code !== 0) Toast.show(reply.message);
+      else if (reply.data) setChosen(reply.data);
+    } catch (e) {
+      Toast.show(getErrorMsg(e));
+    }
+  };
+
+  // Redraw once per successful request.
+  const due = map.isUpdate;
+  useEffect(() => {
+    if (due) void changeLocation();
+  });
+
+  useEffect(
+    () => () => {
+      for (const s of subs.current) s.unsubscribe();
+      subs.current = [];
+      map.dispose();
+    },
+    [map],
+  );
+
+  return (
+    <div className="exchange-tab-fill" data-testid="exchange-map">
+      <MapView
+        className="exchange-map"
+        options={MAP_OPTIONS}
+        onMapCreated={(c) => {
+          controller.current = c;
+          void c.setMyLocationStyle({
+            myLocationType: 5,
+            interval: 2000,
+            showMyLocation: true,
+            anchor: { x: 0.5, y: 0.5 },
+            strokeWidth: 0,
+            strokeColor: 'transparent',
+            radiusFillColor: 'transparent',
+            showAccuracyRing: false,
+            showDirection: false,
+          });
+          void changeLocation();
+        }}
+      />
+      <BottomBar
+        h={h}
+        site={chosen}
+        onSiteTap={chosen ? () => openSite(chosen, h.location.location) : undefined}
+        onLocated={(p) => void controller.current?.moveCamera(p)}
+      />
+    </div>
+  );
+}
+
+const MENU = [
+  { title: '搜索换电站', icon: searchOutline },
+  { title: '换电记录', icon: receiptOutline },
+  { title: '申请加换电柜', icon: addCircleOutline },
+] as const;
+
+async function naviToSearch(
+  h: ExchangeHolders,
+  location: MapLocation | null,
+  defaultTab: number,
+): Promise<void> {
+  const result = await Routers.navigateTo(Routers.exchangeSearch, {
+    arguments: { location, keyword: h.search.keyword, defaultTab },
+  });
+  if (!result || typeof result !== 'object') return;
+  const poi = (result as { poi?: PoiItem | null }).poi;
+  if (!poi) return;
+  const keyword = (result as { keyword?: unknown }).keyword;
+  h.search.didSelected(poi, typeof keyword === 'string' ? keyword : null);
+  h.pageIndex.pageIndex = 1;
+  h.timer.stopLocating();
+}
+
+async function applyForCabinet(): Promise<void> {
+  const dialog = openBlockDialog();
+  let poi: PoiItem | null = null;
+  try {
+    poi = await MapService.instance.searchNearPoi();
+  } catch (e) {
+    Log.fine('nearest place', e);
+  } finally {
+    dialog.close();
+  }
+  void Routers.navigateTo(Routers.homeService, {
+    arguments: { poi, itemName: '换电站', tagName: '申请加换电柜' },
+  });
+}
+
+function Header({ h }: { h: ExchangeHolders }) {
+  useNotifier(h.pre);
+  useNotifier(h.search);
+  useNotifier(h.pageIndex);
+  useNotifier(h.energy);
+  const adBloc = useAdBloc();
+  const ads = useAdState(adBloc);
+  const card = h.energy.card;
+  const validCard = card !== null && card.status === 0;
+  const isList = h.pageIndex.pageIndex === 0;
+  const poi = h.search.poi;
+
+  const pickCity = async () => {
+    const picked = await showCityPicker(window.innerHeight * 0.382, h.pre.city?.cityId ?? null, {
+      data: h.pre.provinces,
+      level: 2,
+    });
+    if (!picked) return;
+    const province = h.pre.provinces.find((p) => p === picked.province) ?? null;
+    const city = province?.children?.find((c) => c === picked.city) ?? null;
+    h.pre.setCity(province, city);
+  };
+
+  const pickSpecs = () => {
+    const items = typeItems(card);
+    const start = Math.max(
+      0,
+      items.findIndex((i) => i.type === h.pre.specsType),
+    );
+    new Picker({
+      data: items.map((i) => i.text),
+      defaultIndex: start,
+      onConfirm: (index) => {
+        const item = items[index];
+        if (item) h.pre.specsType = item.type;
+      },
+    }).show();
+  };
+
+  const openMenu = async (e: MouseEvent<HTMLButtonElement>) => {
+    const rect = e.currentTarget.getBoundingClientRect();
+    const choice = await showMenu<number>({
+      items: MENU.map((m, i) => ({
+        value: i,
+        child: (
+          <div className="energy-menu-item">
+            <IonIcon icon={m.icon} />
+            {m.title}
+          </div>
+        ),
+      })),
+      offset: { x: Math.max(8, rect.right - 140), y: rect.bottom + 4 },
+      borderRadius: 8,
+    });
+    if (choice === 0) void naviToSearch(h, h.location.location, 0);
+    else if (choice === 1) void Routers.navigateTo(Routers.exchangeRecordList);
+    else if (choice === 2) void applyForCabinet();
+  };
+
+  const searchedLocation = (): MapLocation | null =>
+    poi?.latLng
+      ? {
+          latitude: poi.latLng.latitude,
+          longitude: poi.latLng.longitude,
+          adCode: poi.adCode,
+          city: poi.cityName,
+          cityCode: poi.cityCode,
+        }
+      : h.location.location;
+
+  return (
+    <div className="exchange-header">
+      {ads && ads.length > 0 && buildEnergyBanner(ads, { location: AD_LOCATION_ENERGY })}
+      <div className="exchange-header__row">
+        <button type="button" onClick={() => void pickCity()} data-testid="exchange-city">
+          {h.pre.cityText}
+          <IonIcon icon={caretDown} />
+        </button>
+        {validCard && (
+          <button type="button" onClick={pickSpecs} data-testid="exchange-specs">
+            {specsTypeTextFromValue(h.pre.specsType) ?? '电池规格'}
+            <IonIcon icon={caretDown} />
+          </button>
+        )}
+        <span className="exchange-header__spacer" />
+        <button type="button" onClick={() => (h.pageIndex.pageIndex = isList ? 1 : 0)}>
+          <IonIcon icon={isList ? mapOutline : listOutline} />
+          {isList ? '地图' : '列表'}
+        </button>
+        <button type="button" onClick={(e) => void openMenu(e)} aria-label="更多">
+          <IonIcon icon={ellipsisHorizontal} />
+          更多
+        </button>
+      </div>
+      {poi && (
+        <div className="exchange-search-bar" data-testid="exchange-search-bar">
+          <b>{poi.title ?? ''}</b>附近的换电站
+          <button
+            type="button"
+            className="exchange-search-bar__again"
+            onClick={() => void naviToSearch(h, searchedLocation(), 1)}
+          >
+            重新搜索
+          </button>
+          <button
+            type="button"
+            className="exchange-search-bar__close"
+            aria-label="关闭"
+            onClick={() => void onLocate(h)}
+          >
+            ✕
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function useAdState(adBloc: ReturnType<typeof useAdBloc>) {
+  const state = useBloc<BlocState<AdModel>>(adBloc ?? nullAds);
+  if (!adBloc || state.isLoading || state.isError) return null;
+  return state.data?.banners ?? null;
+}
+
+const nullAds: StateStreamable<BlocState<AdModel>> = { state: new BlocState<AdModel>(), stream: NEVER };
+
+/** The swap-site half of the energy tab: list or map of sites by city and specification. */
+export function ExchangeEnergyPage({ holders: h }: { holders: ExchangeHolders }) {
+  useNotifier(h.pre);
+  useNotifier(h.pageIndex);
+  const app = useAppState();
+  const appRef = useRef(app);
+  appRef.current = app;
+
+  const aware = useRouteAware({
+    didPushNext: () => checkLocating(),
+    didPopNext: () => checkLocating(),
+  });
+  const awareRef = useRef(aware);
+  awareRef.current = aware;
+
+  const checkLocating = () => {
+    const a = appRef.current;
+    if (awareRef.current.isCurrent && a.mainTabType === MainTabType.service && !a.isNotLogin) {
+      h.timer.startLocating();
+    } else {
+      h.timer.stopLocating();
+    }
+  };
+
+  useEffect(() => {
+    checkLocating();
+  });
+  useEffect(() => () => h.timer.stopLocating(), [h]);
+
+  const state = h.pre.state;
+  const body =
+    state === StageState.loading ? (
+      StateMixin.loadingWidget()
+    ) : state === StageState.error ? (
+      StateMixin.errorWidget({ onTap: () => void h.pre.request() })
+    ) : state === StageState.empty ? (
+      StateMixin.emptyWidget({ onTap: () => void h.pre.request() })
+    ) : (
+      <div
+        key="body"
+        className={`exchange-page${h.pageIndex.pageIndex === 1 ? ' exchange-page--map' : ''}`}
+        data-testid="exchange-page"
+      >
+        <Header h={h} />
+        <div className="exchange-tab">
+          <LazyIndexedStack index={h.pageIndex.pageIndex}>
+            {[<ListTab key="list" h={h} />, <MapTab key="map" h={h} />]}
+          </LazyIndexedStack>
+        </div>
+      </div>
+    );
+  return StateMixin.switcher(body);
+}

@@ -1,0 +1,167 @@
+import { Log } from 'common';
+import type { Site } from '@/model/exchange_battery/site';
+import { ExchangeBatteryService } from '@/service/exchange_battery_service';
+import { type MapLocation, MapService, type PoiItem } from '@/service/map_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { coordText } from './exchange_energy_notifiers';
+
+export const SITE_SEARCH_ROWS = 10;
+export const POI_SEARCH_ROWS = 20;
+
+export interface SearchDeps {
+  getLocation(): Promise<MapLocation | null>;
+  getSiteList(
+    latitude: string | null,
+    longitude: string | null,
+    page: number,
+    keywords: string,
+  ): Promise<Reply<Site[]>>;
+  searchPoiList(
+    query: string,
+    city: string | null,
+    page: number,
+    location: MapLocation | null,
+  ): Promise<PoiItem[] | null>;
+}
+
+const defaultDeps: SearchDeps = {
+  // Gives up after 10 s and searches without a position.
+  getLocation: () => MapService.instance.getLocation(10).catch(() => null),
+  getSiteList: (lat, lng, page, keywords) =>
+    ExchangeBatteryService.getSiteList(true, lat, lng, page, SITE_SEARCH_ROWS, { keywords }),
+  searchPoiList: (query, city, page, location) =>
+    MapService.instance.searchPoiList({
+      query,
+      city,
+      page,
+      size: POI_SEARCH_ROWS,
+      location,
+      distanceSort: false,
+    }),
+};
+
+class SearchFailure extends Error {
+  constructor(readonly text: string) {
+    super(text);
+  }
+}
+
+/**
+ * A paged keyword search: a search or a city change starts a new generation, and a reply of an older
+ * generation is dropped.
+ */
+abstract class SearchBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
+  keyword: string | null;
+  cityName: string | null;
+  cityCode: string | null;
+  location: MapLocation | null;
+  protected page: number;
+  private generation = 0;
+
+  constructor(
+    keyword: string | null,
+    location: MapLocation | null,
+    private readonly firstPage: number,
+    protected readonly size: number,
+    protected readonly deps: SearchDeps,
+  ) {
+    super(BlocState.uninitialized<T[]>());
+    this.keyword = keyword;
+    this.location = location;
+    this.cityName = location?.city ?? null;
+    this.cityCode = location?.adCode ?? null;
+    this.page = firstPage;
+    this.add(new NewEvent());
+  }
+
+  /** A new search: earlier replies no longer apply. */
+  restart(): void {
+    this.generation += 1;
+    this.add(new RefreshEvent());
+  }
+
+  private get hasKeyword(): boolean {
+    return this.keyword !== null && this.keyword !== '';
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<T[]>> {
+    if (event instanceof NewEvent) {
+      if (!this.hasKeyword) {
+        yield new BlocState<T[]>();
+        return;
+      }
+      yield new BlocState<T[]>({ isLoading: true });
+      yield* this.fetchList(true);
+    } else if (event instanceof RefreshEvent) {
+      if (!this.hasKeyword) yield this.state.copyWith({ data: [], isLoading: false });
+      else yield* this.fetchList(true);
+    } else if (event instanceof MoreEvent) {
+      if (!this.hasKeyword) yield this.state.copyWith({ data: [], isLoading: false });
+      else yield* this.fetchList(false);
+    }
+  }
+
+  protected abstract request(page: number): Promise<T[]>;
+
+  private async *fetchList(refresh: boolean): AsyncGenerator<BlocState<T[]>> {
+    const generation = this.generation;
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    try {
+      if (!this.location) this.location = await this.deps.getLocation().catch(() => null);
+      if (refresh) this.page = this.firstPage;
+      const items = await this.request(this.page);
+      if (generation !== this.generation) return;
+      this.page += 1;
+      const data = refresh ? items : [...(this.state.data ?? []), ...items];
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: false,
+        data,
+        hasMore: items.length >= this.size,
+      });
+    } catch (e) {
+      if (generation !== this.generation) return;
+      if (e instanceof SearchFailure) {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: e.text });
+        return;
+      }
+      Log.warning('search failed', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+
+  protected fail(message: string | null): never {
+    throw new SearchFailure(message ?? '');
+  }
+}
+
+/** Swap sites for the keyword around the position the page was opened with. */
+export class ExchangeSearchResultBloc extends SearchBloc<Site> {
+  constructor(keyword: string | null, location: MapLocation | null, deps: SearchDeps = defaultDeps) {
+    super(keyword, location, 1, SITE_SEARCH_ROWS, deps);
+  }
+
+  protected async request(page: number): Promise<Site[]> {
+    const at = this.location;
+    const reply = (
+      await this.deps.getSiteList(coordText(at?.latitude), coordText(at?.longitude), page, this.keyword ?? '')
+    ).data;
+    if (reply.code !== 0) this.fail(reply.message);
+    return reply.data ?? [];
+  }
+}
+
+/** Places of the map SDK for the keyword in the chosen city. */
+export class SearchNearPoiBloc extends SearchBloc<PoiItem> {
+  constructor(keyword: string | null, location: MapLocation | null, deps: SearchDeps = defaultDeps) {
+    super(keyword, location, 0, POI_SEARCH_ROWS, deps);
+  }
+
+  protected async request(page: number): Promise<PoiItem[]> {
+    const list = await this.deps.searchPoiList(this.keyword ?? '', this.cityName, page, this.location);
+    if (list === null) throw new Error('place search unavailable');
+    return list;
+  }
+}

@@ -1,0 +1,260 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { caretDown, searchOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Site } from '@/model/exchange_battery/site';
+import { isJsonMap } from '@/model/vehicle_json';
+import { Routers } from '@/router/routers';
+import type { RouteProps } from '@/router/types';
+import type { MapLocation, PoiItem } from '@/service/map_service';
+import { useBloc } from '@/ui/bloc/bloc';
+import { type BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useRouteAware } from '@/ui/route_aware_mixin';
+import { StateMixin } from '@/ui/state_mixin';
+import { ClearFocus } from '@/widget/behaviour';
+import { showCityPicker } from '@/widget/city_picker/city_picker';
+import { openBlockDialog, type BlockDialog } from '@/widget/dialogs';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import { Toast } from '@/widget/toast';
+import { energyAsset } from '../energy_assets';
+import { ExchangeSearchResultBloc, SearchNearPoiBloc } from './exchange_search_blocs';
+import { siteTarget } from './exchange_energy_page';
+import { SiteItem } from './site_item';
+import './exchange_search.css';
+
+type SearchBloc = ExchangeSearchResultBloc | SearchNearPoiBloc;
+
+/** The route's arguments: the keyword, the position (or searched place) and the tab shown first. */
+export function searchArgs(args: unknown): {
+  keyword: string | null;
+  location: MapLocation | null;
+  defaultTab: number;
+} {
+  const m = isJsonMap(args) ? args : {};
+  const location = isJsonMap(m['location']) ? (m['location'] as unknown as MapLocation) : null;
+  return {
+    keyword: typeof m['keyword'] === 'string' ? m['keyword'] : null,
+    location,
+    defaultTab: m['defaultTab'] === 1 ? 1 : 0,
+  };
+}
+
+/** Ends the list's indicators, closes the progress dialog and shows a failure, for each new state. */
+function useSearchListener(bloc: SearchBloc, controller: RefreshController, isCurrent: () => boolean) {
+  const dialog = useRef<BlockDialog | null>(null);
+  useEffect(() => {
+    const stop = bloc.listen((s: BlocState<unknown[]>) => {
+      if (s.isLoading && s.isNotEmpty) {
+        if (isCurrent() && !dialog.current) dialog.current = openBlockDialog();
+      } else {
+        controller.finishRefresh({ success: !s.isError });
+        controller.finishLoad(!s.hasMore);
+        dialog.current?.close();
+        dialog.current = null;
+      }
+      if (s.isError) Toast.show(s.errorMessage);
+    });
+    return () => {
+      stop();
+      dialog.current?.close();
+    };
+  }, [bloc, controller, isCurrent]);
+}
+
+function ResultList<T>({
+  bloc,
+  empty,
+  row,
+  padded,
+}: {
+  bloc: SearchBloc;
+  empty: () => ReactNode;
+  row: (item: T, index: number) => ReactNode;
+  padded: boolean;
+}) {
+  const state = useBloc<BlocState<unknown[]>>(bloc as never);
+  const [controller] = useState(() => new RefreshController());
+  const aware = useRouteAware();
+  const awareRef = useRef(aware);
+  awareRef.current = aware;
+  const [isCurrent] = useState(() => () => awareRef.current.isCurrent);
+  useSearchListener(bloc, controller, isCurrent);
+  let view: ReactNode;
+  if (state.isNotEmpty) {
+    view = (
+      <RefreshView
+        key="list"
+        controller={controller}
+        onRefresh={() => bloc.add(new RefreshEvent())}
+        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+      >
+        <div className={padded ? 'exchange-search__sites' : 'exchange-search__places'}>
+          {(state.data as T[]).map((item, i) => row(item, i))}
+        </div>
+      </RefreshView>
+    );
+  } else if (state.isError) {
+    view = StateMixin.errorWidget({
+      fullScreen: false,
+      title: state.errorMessage ?? undefined,
+      onTap: () => bloc.add(new NewEvent()),
+    });
+  } else if (state.isLoading || !state.initialized) {
+    view = StateMixin.loadingWidget({ fullScreen: false });
+  } else if (bloc.keyword) {
+    view = empty();
+  } else {
+    view = null;
+  }
+  return <div className="exchange-search__tab">{StateMixin.switcher(view)}</div>;
+}
+
+function SearchSitePage({ bloc }: { bloc: ExchangeSearchResultBloc }) {
+  return (
+    <ResultList<Site>
+      bloc={bloc}
+      padded
+      empty={() =>
+        StateMixin.emptyWidget({
+          fullScreen: false,
+          onTap: () => bloc.add(new NewEvent()),
+          child: (
+            <div className="exchange-search__empty">
+              <img src={energyAsset('assets/empty_battery_box.png')} alt="" width={160} height={120} />
+              <div>暂无记录</div>
+            </div>
+          ),
+        })
+      }
+      row={(site, i) => (
+        <SiteItem
+          key={site.siteId ?? `site-${i}`}
+          site={site}
+          onTap={() => {
+            const t = siteTarget(site, bloc.location);
+            void Routers.navigateTo(t.path, { arguments: t.args });
+          }}
+        />
+      )}
+    />
+  );
+}
+
+function SearchNearPoiPage({ bloc }: { bloc: SearchNearPoiBloc }) {
+  return (
+    <ResultList<PoiItem>
+      bloc={bloc}
+      padded={false}
+      empty={() => StateMixin.emptyWidget({ fullScreen: false, onTap: () => bloc.add(new RefreshEvent()) })}
+      row={(poi, i) => (
+        <button
+          key={`${poi.title ?? ''}-${i}`}
+          type="button"
+          className="exchange-search__place"
+          onClick={() => {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            Routers.pop({ poi, keyword: bloc.keyword });
+          }}
+        >
+          <span className="exchange-search__place-title">{poi.title ?? ''}</span>
+          <span className="exchange-search__place-address">{poi.snippet ?? ''}</span>
+        </button>
+      )}
+    />
+  );
+}
+
+const TABS = ['相关换电站', '相关位置'] as const;
+
+/** "/energy/exchangeSearch": swap sites and places for a keyword; a chosen place goes back to the map. */
+export function ExchangeSearchResultPage({ route }: { route?: RouteProps }) {
+  const [{ keyword, location, defaultTab }] = useState(() => searchArgs(route?.args));
+  const [blocs] = useState(() => ({
+    sites: new ExchangeSearchResultBloc(keyword, location),
+    places: new SearchNearPoiBloc(keyword, location),
+  }));
+  const [tab, setTab] = useState(defaultTab);
+  const [text, setText] = useState(keyword ?? '');
+  const [, rebuild] = useState(0);
+  const sitesState = useBloc(blocs.sites);
+  const placesState = useBloc(blocs.places);
+  useEffect(
+    () => () => {
+      void blocs.sites.close();
+      void blocs.places.close();
+    },
+    [blocs],
+  );
+
+  const onSearch = (word: string) => {
+    blocs.sites.keyword = word;
+    blocs.places.keyword = word;
+    blocs.sites.restart();
+    blocs.places.restart();
+  };
+
+  const pickCity = async () => {
+    const picked = await showCityPicker(window.innerHeight * 0.382, blocs.sites.cityCode, { level: 2 });
+    if (!picked) return;
+    const name = picked.city?.name ?? picked.province?.name ?? picked.name;
+    for (const b of [blocs.sites, blocs.places]) {
+      b.cityName = name;
+      b.cityCode = picked.code;
+      b.restart();
+    }
+    rebuild((n) => n + 1);
+  };
+
+  const hasResults = (tab === 0 ? sitesState : placesState).isNotEmpty;
+  return (
+    <IonPage className="exchange-search">
+      <ClearFocus>
+        <div className="exchange-search__header">
+          <div className="exchange-search__box">
+            <button type="button" className="exchange-search__city" onClick={() => void pickCity()}>
+              {blocs.sites.cityName || '选择城市'}
+              <IonIcon icon={caretDown} />
+            </button>
+            <IonIcon icon={searchOutline} className="exchange-search__icon" />
+            <form
+              className="exchange-search__form"
+              onSubmit={(e) => {
+                e.preventDefault();
+                onSearch(text);
+              }}
+            >
+              <input
+                autoFocus
+                type="search"
+                enterKeyHint="search"
+                placeholder="请输入您的地址"
+                value={text}
+                onChange={(e) => setText(e.target.value)}
+              />
+            </form>
+          </div>
+          <button type="button" className="exchange-search__cancel" onClick={() => Routers.pop()}>
+            取消
+          </button>
+        </div>
+        <div
+          className={`exchange-search__tabs${hasResults ? ' exchange-search__tabs--grey' : ''}`}
+          role="tablist"
+        >
+          {TABS.map((t, i) => (
+            <button key={t} type="button" role="tab" aria-selected={tab === i} onClick={() => setTab(i)}>
+              {t}
+            </button>
+          ))}
+        </div>
+        <div className="exchange-search__body">
+          <div style={{ display: tab === 0 ? 'contents' : 'none' }}>
+            <SearchSitePage bloc={blocs.sites} />
+          </div>
+          <div style={{ display: tab === 1 ? 'contents' : 'none' }}>
+            <SearchNearPoiPage bloc={blocs.places} />
+          </div>
+        </div>
+      </ClearFocus>
+    </IonPage>
+  );
+}

@@ -1,0 +1,165 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { Log } from 'common';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { GuideDetail, type GuideGroup } from '@/model/charge/guide_group';
+import { Routers } from '@/router/routers';
+import type { RouteProps } from '@/router/types';
+import { ChargeService } from '@/service/charge_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
+import { StateMixin } from '@/ui/state_mixin';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubImage } from '@/widget/zub_image';
+import './charge_guide.css';
+
+/** The folded height of a group's article column: the room of its first two entries. */
+export const FOLDED_HEIGHT = 100.5;
+const FOLD_MS = 200;
+
+/** The article column's height at fold progress t (0 folded, 1 expanded). */
+export function foldHeight(measured: number, t: number): number {
+  return FOLDED_HEIGHT + (measured - FOLDED_HEIGHT) * t;
+}
+
+export interface GuideDeps {
+  getGuideGroup(): Promise<Reply<GuideGroup[] | null>>;
+}
+
+const defaultDeps: GuideDeps = { getGuideGroup: () => ChargeService.getGuideGroup() };
+
+export class ChargeGuideGroupBloc extends Bloc<BaseBlocEvent, BlocState<GuideGroup[]>> {
+  constructor(private readonly deps: GuideDeps = defaultDeps) {
+    super(BlocState.uninitialized<GuideGroup[]>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<GuideGroup[]>> {
+    if (!(event instanceof NewEvent)) return;
+    yield new BlocState<GuideGroup[]>({ isLoading: true });
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    try {
+      const reply = (await this.deps.getGuideGroup()).data;
+      if (reply.code === 0) {
+        yield this.state.copyWith({ isLoading: false, isError: false, data: reply.data ?? undefined });
+      } else {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
+      }
+    } catch (e) {
+      Log.warning('charging guide', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}
+
+function GroupItem({ group }: { group: GuideGroup }) {
+  const guides = group.guides ?? [];
+  const foldable = guides.length > 2;
+  const column = useRef<HTMLDivElement>(null);
+  const [measured, setMeasured] = useState(FOLDED_HEIGHT);
+  const [expanded, setExpanded] = useState(false);
+  const toggle = () => {
+    if (!foldable) return;
+    setMeasured(column.current?.scrollHeight ?? FOLDED_HEIGHT);
+    setExpanded((e) => !e);
+  };
+  return (
+    <div className="guide-group" data-testid="guide-group">
+      <div className="guide-group__head" role="button" onClick={toggle}>
+        <div className="guide-group__icon">
+          <ZubImage url={group.iconUrl ?? ''} width={30} height={30} fit="contain" />
+        </div>
+        <div className="guide-group__title">{group.title ?? ''}</div>
+        {foldable && (
+          <IonIcon
+            icon={chevronDown}
+            className="guide-group__arrow"
+            style={{ transform: `rotate(${expanded ? 180 : 0}deg)`, transition: `transform ${FOLD_MS}ms` }}
+          />
+        )}
+      </div>
+      <div className="guide-group__divider" />
+      <div
+        className="guide-group__box"
+        data-testid="guide-box"
+        style={{
+          height: foldHeight(measured, expanded ? 1 : 0),
+          transition: `height ${FOLD_MS}ms`,
+        }}
+      >
+        <div ref={column}>
+          {guides.map((g, i) => (
+            <button
+              key={i}
+              type="button"
+              className="guide-group__entry"
+              onClick={() => g && void Routers.navigateTo(Routers.chargeGuideDetail, { arguments: g })}
+            >
+              {g?.title ?? ''}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** "/energy/chargeGuide": the charging guide's topics and their articles. */
+export function ChargeGuideGroupPage() {
+  const [bloc] = useState(() => new ChargeGuideGroupBloc());
+  const state = useBloc(bloc);
+  useEffect(() => () => void bloc.close(), [bloc]);
+  const retry = () => bloc.add(new NewEvent());
+  const view = state.isNotEmpty ? (
+    <div key="list" className="guide-list">
+      {(state.data ?? []).map((g, i) => (
+        <GroupItem key={g.groupId ?? i} group={g} />
+      ))}
+    </div>
+  ) : state.isError ? (
+    StateMixin.errorWidget({ onTap: retry })
+  ) : state.isLoading || !state.initialized ? (
+    StateMixin.loadingWidget()
+  ) : (
+    StateMixin.emptyWidget({ onTap: retry })
+  );
+  return (
+    <IonPage className="guide-page">
+      <Toolbar title="充电使用指南" elevation={0.5} />
+      <IonContent>{StateMixin.switcher(view)}</IonContent>
+    </IonPage>
+  );
+}
+
+/** "/energy/chargeGuide/detail": one article as a card of paragraphs and pictures. */
+export function ChargeGuideDetailPage({ route }: { route?: RouteProps }) {
+  const detail = route?.args instanceof GuideDetail ? route.args : null;
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    ref.current?.scrollTo?.(0, 0);
+  }, []);
+  return (
+    <IonPage className="guide-page">
+      <Toolbar title={detail?.title ?? ''} />
+      <IonContent>
+        {detail ? (
+          <div className="guide-detail" ref={ref}>
+            {(detail.content ?? []).map((c, i) => (
+              <div key={i} className="guide-detail__block">
+                <div className="guide-detail__text">{c?.text ?? ''}</div>
+                {c?.imageUrl ? (
+                  <div className="guide-detail__picture">
+                    <ZubImage url={c.imageUrl} width={250} fit="fitWidth" />
+                  </div>
+                ) : null}
+              </div>
+            ))}
+          </div>
+        ) : (
+          StateMixin.emptyWidget()
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
