@@ -4,7 +4,13 @@ import { lazyPage } from './pages';
 import { defineArea, route } from './types';
 
 export const energy = defineArea({
-  exchangeBattery: route('/exchangeBattery', { argKeys: ['card', 'location'] }),
+  exchangeBattery: route('/exchangeBattery', {
+    argKeys: ['card', 'location'],
+    page: lazyPage(
+      () => import('@/ui/service/exchange_battery/exchange_battery_page'),
+      'ExchangeBatteryPage',
+    ),
+  }),
   exchangeBatteryIntro: route('/exchangeBattery/intro'),
   exchangeBatterySite: route('/exchangeBattery/site', {
     query: { isList: 'textFlag' },
@@ -14,6 +20,7 @@ export const energy = defineArea({
   exchangeSiteDetail: route('/exchangeBattery/siteDetail', {
     query: { id: 'text' },
     argKeys: ['location', 'card'],
+    page: lazyPage(() => import('@/ui/service/exchange_battery/site/site_detail_page'), 'SiteDetailPage'),
   }),
   exchangeCabinetDetail: route('/exchangeBattery/cabinet', {
     // Arguments that are not a map count as an empty map.
@@ -22,9 +29,25 @@ export const energy = defineArea({
       deviceNum: isArgMap(args) ? argOf(args, 'deviceNum') : null,
       location: isArgMap(args) ? argOf(args, 'location') : null,
     }),
+    page: lazyPage(() => import('@/ui/service/exchange_battery/site/site_cabinet_page'), 'SiteCabinetPage'),
   }),
-  exchangeRecordDetail: route('/exchangeBattery/recordDetail', { query: { id: 'textOrEmpty' } }),
-  exchangeRecordList: route('/exchangeBattery/recordList'),
+  exchangeRecordDetail: route('/exchangeBattery/recordDetail', {
+    query: { id: 'textOrEmpty' },
+    page: lazyPage(
+      () => import('@/ui/service/exchange_battery/record/record_detail_page'),
+      'RecordDetailPage',
+    ),
+  }),
+  exchangeRecordList: route('/exchangeBattery/recordList', {
+    page: lazyPage(() => import('@/ui/service/exchange_battery/record/record_list_page'), 'RecordListPage'),
+  }),
+  // The order to cancel is the argument.
+  exchangeCancel: route('/exchangeBattery/cancel', {
+    page: lazyPage(
+      () => import('@/ui/service/exchange_battery/cancel_exchange_order_page'),
+      'CancelExchangeOrderPage',
+    ),
+  }),
   energyHome: route('/energy/home', {
     page: lazyPage(() => import('@/ui/energy/home/energy_home_page'), 'EnergyHomePage'),
   }),

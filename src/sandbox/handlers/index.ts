@@ -6,6 +6,7 @@ import { mallHandlers } from './mall';
 import { mapHandlers } from './map';
 import { outsideHandlers } from './outside';
 import { shellHandlers } from './shell';
+import { swapHandlers } from './swap';
 import { trackHandlers } from './track';
 import { vehicleHandlers } from './vehicle';
 
@@ -19,5 +20,6 @@ export const handlers: RequestHandler[] = [
   ...shellHandlers,
   ...mapHandlers,
   ...energyHandlers,
+  ...swapHandlers,
   ...mallHandlers,
 ];

@@ -9,7 +9,7 @@ type Loose = Record<string, unknown>;
 const scanPages = import.meta.glob<Loose>('../qr/qr_scan_page.tsx');
 
 /** The code kinds the energy pages scan for. */
-export type ScanKind = 'exchange' | 'plug';
+export type ScanKind = 'exchange' | 'plug' | 'source';
 
 export interface ScanOptions {
   errorMessage?: string;

@@ -4,4 +4,6 @@ export const energySettings = {
   chargeHotline: import.meta.env.VITE_CHARGE_SERVICE_HOTLINE ?? '',
   /** The maker's object-storage host of the guide pictures, without a trailing "/". */
   pictureHost: (import.meta.env.VITE_PICTURE_HOST ?? '').replace(/\/+$/, ''),
+  /** The swap service hotline. */
+  swapHotline: import.meta.env.VITE_SERVICE_HOTLINE ?? '',
 };
