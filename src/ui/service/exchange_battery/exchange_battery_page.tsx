@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { chevronForward, scanOutline, warning } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -295,62 +295,64 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
         onRefresh={() => bloc.add(new RefreshEvent())}
         className="swap-home__list"
       >
-        <div className="swap-card">
-          <div className="swap-card__title">
-            <span className="swap-card__name">{card?.name ?? ''}</span>
-            {card && card.status !== 0 ? (
-              <span className="swap-card__expired">已过期</span>
-            ) : (
-              <span className="swap-card__deadline">(有效期至{card?.deadlineDate ?? ''})</span>
-            )}
+        <div className="swap-home__scroll">
+          <div className="swap-card">
+            <div className="swap-card__title">
+              <span className="swap-card__name">{card?.name ?? ''}</span>
+              {card && card.status !== 0 ? (
+                <span className="swap-card__expired">已过期</span>
+              ) : (
+                <span className="swap-card__deadline">(有效期至{card?.deadlineDate ?? ''})</span>
+              )}
+            </div>
+            <div className="swap-card__sub">
+              <span>有效期内免费换电</span>
+              <ZubLinkText
+                text="如何换电?"
+                onTap={() =>
+                  void startIntroductionImagePage({
+                    title: '如何换电',
+                    imageUrls: [`${energySettings.pictureHost}/menu/exchangebattery_howto.png`],
+                  })
+                }
+              />
+            </div>
           </div>
-          <div className="swap-card__sub">
-            <span>有效期内免费换电</span>
-            <ZubLinkText
-              text="如何换电?"
-              onTap={() =>
-                void startIntroductionImagePage({
-                  title: '如何换电',
-                  imageUrls: [`${energySettings.pictureHost}/menu/exchangebattery_howto.png`],
-                })
+          {(model.records?.length ?? 0) > 0 && (
+            <div className="swap-orders">
+              {model.records!.map((r, i) => (
+                <OrderRow key={r.id ?? i} record={r} onCancelled={() => bloc.add(new CancelApplyEvent())} />
+              ))}
+            </div>
+          )}
+          <div className="swap-sites__head">
+            <span>{model.site ? '推荐换电站' : ''}</span>
+            <span className="swap-link" role="button" onClick={() => void moreSites()}>
+              查看更多换电站
+              <IonIcon icon={chevronForward} />
+            </span>
+          </div>
+          {model.site && (
+            <SiteItem
+              site={model.site}
+              onTap={() => {
+                const t = siteRoute(model.site!, bloc.location, card);
+                void Routers.navigateTo(t.path, { arguments: t.args });
+              }}
+            />
+          )}
+          <div className="swap-home__scan">
+            <ZubButton
+              child={
+                <span className="swap-home__scan-label">
+                  <IonIcon icon={scanOutline} />
+                  扫码换电
+                </span>
               }
+              width={230}
+              onTap={() => void scan()}
             />
           </div>
-        </div>
-        {(model.records?.length ?? 0) > 0 && (
-          <div className="swap-orders">
-            {model.records!.map((r, i) => (
-              <OrderRow key={r.id ?? i} record={r} onCancelled={() => bloc.add(new CancelApplyEvent())} />
-            ))}
-          </div>
-        )}
-        <div className="swap-sites__head">
-          <span>{model.site ? '推荐换电站' : ''}</span>
-          <span className="swap-link" role="button" onClick={() => void moreSites()}>
-            查看更多换电站
-            <IonIcon icon={chevronForward} />
-          </span>
-        </div>
-        {model.site && (
-          <SiteItem
-            site={model.site}
-            onTap={() => {
-              const t = siteRoute(model.site!, bloc.location, card);
-              void Routers.navigateTo(t.path, { arguments: t.args });
-            }}
-          />
-        )}
-        <div className="swap-home__scan">
-          <ZubButton
-            child={
-              <span className="swap-home__scan-label">
-                <IonIcon icon={scanOutline} />
-                扫码换电
-              </span>
-            }
-            width={230}
-            onTap={() => void scan()}
-          />
         </div>
       </RefreshView>
     </div>
@@ -404,7 +406,7 @@ export function ExchangeBatteryPage({
           />,
         ]}
       />
-      <IonContent>{StateMixin.switcher(view)}</IonContent>
+      <div className="swap-body">{StateMixin.switcher(view)}</div>
     </IonPage>
   );
 }

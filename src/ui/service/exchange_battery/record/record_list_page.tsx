@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -178,7 +178,7 @@ export function RecordListPage() {
   return (
     <IonPage className="swap-page" data-testid="swap-records-page">
       <Toolbar title="换电记录" />
-      <IonContent>{StateMixin.switcher(view)}</IonContent>
+      <div className="swap-body">{StateMixin.switcher(view)}</div>
     </IonPage>
   );
 }

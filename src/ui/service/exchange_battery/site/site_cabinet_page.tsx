@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { useEffect, useState } from 'react';
 import { CardModel } from '@/model/exchange_battery/card_model';
@@ -232,7 +232,7 @@ export function SiteCabinetPage({ route }: { route?: RouteProps }) {
           <MoreButton key="more" site={state.data?.site ?? null} cabinet={state.data?.cabinet ?? null} />,
         ]}
       />
-      <IonContent>{StateMixin.switcher(view)}</IonContent>
+      <div className="swap-body">{StateMixin.switcher(view)}</div>
     </IonPage>
   );
 }

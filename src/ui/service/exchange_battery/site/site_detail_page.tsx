@@ -184,7 +184,7 @@ function Content({ bloc, data }: { bloc: SiteDetailBloc; data: SiteModel }) {
       )}
     </div>
   );
-  if (n < ROWS) return <div key="content">{items}</div>;
+  if (n < ROWS) return <IonContent key="content">{items}</IonContent>;
   return (
     <RefreshView
       key="content"
@@ -227,7 +227,7 @@ export function SiteDetailPage({ route, id }: { route?: RouteProps; id?: string 
         title="换电站详情"
         actions={[<MoreButton key="more" site={state.data?.site ?? null} cabinet={null} />]}
       />
-      <IonContent>{StateMixin.switcher(view)}</IonContent>
+      <div className="swap-body">{StateMixin.switcher(view)}</div>
     </IonPage>
   );
 }
