@@ -28,7 +28,8 @@ async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
 
 const sandbox = (page: Page, key: string, value: string | null) =>
   page.evaluate(
-    ([k, v]) => (v === null ? localStorage.removeItem(`sandbox:${k}`) : localStorage.setItem(`sandbox:${k}`, v)),
+    ([k, v]) =>
+      v === null ? localStorage.removeItem(`sandbox:${k}`) : localStorage.setItem(`sandbox:${k}`, v),
     [key, value] as const,
   );
 
@@ -70,14 +71,16 @@ describe('battery swap', () => {
   it('the service page shows the quota tip, the card, the running orders and the sites by city', async () => {
     const { page } = await signedIn();
     await serviceHome(page);
-    await text(page, '本月换电次数剩3次，超出次数后将不支持免费换电，请谨慎使用').waitFor({ timeout: TIMEOUT });
+    await text(page, '本月换电次数剩3次，超出次数后将不支持免费换电，请谨慎使用').waitFor({
+      timeout: TIMEOUT,
+    });
     await text(page, '柯骊畅行月卡').waitFor();
     const orders = page.getByTestId('swap-order');
     await expect.poll(() => orders.count(), { timeout: TIMEOUT }).toBe(2);
     await orders.first().getByText('取消', { exact: true }).waitFor();
     expect(await orders.nth(1).getByText('取消', { exact: true }).count()).toBe(0);
-    await text(page, '推荐换电站').waitFor();
     await screenshot(page, 'swap-service');
+    await text(page, '推荐换电站').waitFor({ timeout: TIMEOUT });
   });
 
   it('a self-service swap: cabinet slots, guide, confirmation, the door and the success view', async () => {

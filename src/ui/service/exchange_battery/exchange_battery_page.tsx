@@ -80,8 +80,20 @@ const defaultDeps: ExchangeBatteryDeps = {
   getSiteInfo: (t, lat, lng) => ExchangeBatteryService.getSiteInfo(t, lat, lng),
   unEndDealerOrderListByCard: (id) => ExchangeBatteryService.unEndDealerOrderListByCard(id),
   getCardInfo: () => ExchangeBatteryService.getCardInfo(),
-  locate: () => MapService.instance.getLocation(LOCATE_TIMEOUT),
+  locate: () => locateOnce(),
 };
+
+/** A position within 15 s; while another request of the map service runs, its result is awaited. */
+async function locateOnce(): Promise<MapLocation | null> {
+  const service = MapService.instance;
+  for (let i = 0; i < 15; i++) {
+    const l = await service.getLocation(LOCATE_TIMEOUT);
+    if (l) return l;
+    if (service.lastLocation) return service.lastLocation;
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+  return null;
+}
 
 const hasPoint = (l: MapLocation | null): l is MapLocation & { latitude: number; longitude: number } =>
   l !== null && typeof l.latitude === 'number' && typeof l.longitude === 'number';
