@@ -67,6 +67,24 @@ async function serviceHome(page: Page): Promise<void> {
   await page.getByTestId('exchange-battery-page').waitFor({ timeout: TIMEOUT });
 }
 
+/** Taps the map's marker whose index (0-based, in drawing order) is given. */
+async function tapMarker(page: Page, index: number): Promise<void> {
+  const map = page.getByTestId('map-view').last();
+  await expect
+    .poll(async () => JSON.parse((await map.getAttribute('data-marker-rects')) ?? '[]').length, {
+      timeout: TIMEOUT,
+    })
+    .toBeGreaterThan(index);
+  const rects = JSON.parse((await map.getAttribute('data-marker-rects')) ?? '[]') as [
+    string,
+    number,
+    number,
+  ][];
+  const box = (await map.boundingBox())!;
+  const [, x, y] = rects[index]!;
+  await page.mouse.click(box.x + x, box.y + y);
+}
+
 describe('battery swap', () => {
   it('the service page shows the quota tip, the card, the running orders and the sites by city', async () => {
     const { page } = await signedIn();
@@ -81,6 +99,22 @@ describe('battery swap', () => {
     expect(await orders.nth(1).getByText('取消', { exact: true }).count()).toBe(0);
     await screenshot(page, 'swap-service');
     await text(page, '推荐换电站').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('"查看更多换电站" lists the sites by city; on the map a marker opens its card', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await text(page, '查看更多换电站').click();
+    await page.getByTestId('swap-sites-page').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.getByTestId('swap-city').innerText(), { timeout: TIMEOUT }).toBe('北京市');
+    const list = page.getByTestId('swap-site-list');
+    await list.getByTestId('site-item').first().waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'swap-sites');
+    await page.getByRole('button', { name: '地图' }).click();
+    await tapMarker(page, 0);
+    await screenshot(page, 'swap-sites-map');
+    await page.getByTestId('swap-site-card').getByTestId('site-item').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'swap-sites-map');
   });
 
   it('a self-service swap: cabinet slots, guide, confirmation, the door and the success view', async () => {

@@ -15,6 +15,7 @@ export const energy = defineArea({
   exchangeBatterySite: route('/exchangeBattery/site', {
     query: { isList: 'textFlag' },
     argKeys: ['card', 'location'],
+    page: lazyPage(() => import('@/ui/service/exchange_battery/site/exchange_site_page'), 'ExchangeSitePage'),
   }),
   buyCard: route('/buyCard', { argKeys: ['lat', 'lng', 'cityName', 'card'] }),
   exchangeSiteDetail: route('/exchangeBattery/siteDetail', {
