@@ -101,6 +101,21 @@ describe('battery swap', () => {
     await text(page, '推荐换电站').waitFor({ timeout: TIMEOUT });
   });
 
+  it('cancelling the waiting order with a reason clears it from the running orders', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    const orders = page.getByTestId('swap-order');
+    await expect.poll(() => orders.count(), { timeout: TIMEOUT }).toBe(2);
+    await orders.first().getByText('取消', { exact: true }).click();
+    const cancel = page.getByTestId('swap-cancel-page');
+    await cancel.getByText('请选择取消原因').waitFor({ timeout: TIMEOUT });
+    await cancel.getByText('其他', { exact: true }).click();
+    await cancel.getByPlaceholder('请填写说明').fill('换电站排队太久');
+    await cancel.getByText('确定', { exact: true }).click();
+    await text(page, '已成功取消换电').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => orders.count(), { timeout: TIMEOUT }).toBe(1);
+  });
+
   it('"查看更多换电站" lists the sites by city; on the map a marker opens its card', async () => {
     const { page } = await signedIn();
     await serviceHome(page);

@@ -42,13 +42,6 @@ export const energy = defineArea({
   exchangeRecordList: route('/exchangeBattery/recordList', {
     page: lazyPage(() => import('@/ui/service/exchange_battery/record/record_list_page'), 'RecordListPage'),
   }),
-  // The order to cancel is the argument.
-  exchangeCancel: route('/exchangeBattery/cancel', {
-    page: lazyPage(
-      () => import('@/ui/service/exchange_battery/cancel_exchange_order_page'),
-      'CancelExchangeOrderPage',
-    ),
-  }),
   energyHome: route('/energy/home', {
     page: lazyPage(() => import('@/ui/energy/home/energy_home_page'), 'EnergyHomePage'),
   }),

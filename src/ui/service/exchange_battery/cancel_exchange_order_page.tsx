@@ -1,12 +1,10 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
-import { Routers } from '@/router/routers';
-import type { RouteProps } from '@/router/types';
+import type { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
-import { Toolbar } from '@/widget/toolbar';
+import { overlayStore } from '@/widget/overlay_store';
+import { AppReturnButton } from '@/widget/toolbar';
 import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
 import { cutReason } from './swap_views';
 import './exchange_battery.css';
@@ -38,9 +36,14 @@ export function cancelRequest(record: ExchangeRecord, reason: number, text: stri
   };
 }
 
-/** "/exchangeBattery/cancel": the rider cancels a waiting swap order with a reason. */
-export function CancelExchangeOrderPage({ route }: { route?: RouteProps }) {
-  const record = route?.args instanceof ExchangeRecord ? route.args : new ExchangeRecord();
+/** The rider cancels a waiting swap order with a reason; closes with true once it is cancelled. */
+export function CancelExchangeOrderPage({
+  record,
+  close,
+}: {
+  record: ExchangeRecord;
+  close: (cancelled?: boolean) => void;
+}) {
   const [reason, setReason] = useState(0);
   const [text, setText] = useState('');
 
@@ -55,7 +58,7 @@ export function CancelExchangeOrderPage({ route }: { route?: RouteProps }) {
         return;
       }
       Toast.show('已成功取消换电');
-      Routers.pop(true);
+      close(true);
     } catch {
       dialog.close();
       Toast.show('网络异常, 请重试');
@@ -63,9 +66,12 @@ export function CancelExchangeOrderPage({ route }: { route?: RouteProps }) {
   };
 
   return (
-    <IonPage className="swap-cancel" data-testid="swap-cancel-page">
-      <Toolbar title="取消换电" />
-      <IonContent>
+    <div className="swap-cancel" data-testid="swap-cancel-page">
+      <div className="swap-cancel__bar">
+        <AppReturnButton onReturn={() => close()} />
+        <span className="swap-cancel__bar-title">取消换电</span>
+      </div>
+      <div className="swap-cancel__scroll">
         <div className="swap-cancel__card">
           <div className="swap-cancel__title">请选择取消原因</div>
           <div className="swap-cancel__sub">我们会为您持续优化产品体验和服务体验</div>
@@ -96,10 +102,21 @@ export function CancelExchangeOrderPage({ route }: { route?: RouteProps }) {
             </div>
           </div>
         )}
-      </IonContent>
-      <IonFooter className="swap-cancel__footer">
+      </div>
+      <div className="swap-cancel__footer">
         <ZubButton text="确定" onTap={canSubmit(reason, text) ? () => void submit() : undefined} />
-      </IonFooter>
-    </IonPage>
+      </div>
+    </div>
   );
+}
+
+/** Pushes the cancel page over the current one, as a plain page without a route of its own. */
+export async function startCancelExchangeOrder(record: ExchangeRecord): Promise<boolean> {
+  const result = await overlayStore.push<boolean>({
+    kind: 'layer',
+    dismissible: false,
+    cssClass: 'swap-cancel-layer',
+    render: (close) => <CancelExchangeOrderPage record={record} close={(v) => close(v)} />,
+  });
+  return result === true;
 }

@@ -33,6 +33,7 @@ import { energySettings } from '@/ui/energy/energy_settings';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
 import { ExchangeBatteryHandler } from './exchange_battery_handler';
 import { orderRowActions, quotaTip } from './swap_views';
+import { startCancelExchangeOrder } from './cancel_exchange_order_page';
 import './exchange_battery.css';
 
 /** The page's data: the card, the recommended site and the running orders. */
@@ -225,7 +226,7 @@ function OrderRow({ record, onCancelled }: { record: ExchangeRecord; onCancelled
       arguments: record,
     });
   const cancel = async () => {
-    const done = await Routers.navigateTo(Routers.exchangeCancel, { arguments: record });
+    const done = await startCancelExchangeOrder(record);
     if (done === true) onCancelled();
   };
   return (
@@ -333,7 +334,15 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
           {(model.records?.length ?? 0) > 0 && (
             <div className="swap-orders">
               {model.records!.map((r, i) => (
-                <OrderRow key={r.id ?? i} record={r} onCancelled={() => bloc.add(new CancelApplyEvent())} />
+                <OrderRow
+                  key={r.id ?? i}
+                  record={r}
+                  onCancelled={() => {
+                    bloc.add(new CancelApplyEvent());
+                    // The page is uncovered before the cancel answers; it reloads after clearing.
+                    bloc.add(new RefreshEvent());
+                  }}
+                />
               ))}
             </div>
           )}

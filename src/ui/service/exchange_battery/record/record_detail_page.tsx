@@ -37,6 +37,7 @@ import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import { type StepReport, applyCabinetReply, stepLine, synData } from '../swap_views';
 import { ExchangeRecordDetailBloc } from './record_detail_bloc';
 import { swapAssets } from '../swap_assets';
+import { startCancelExchangeOrder } from '../cancel_exchange_order_page';
 import '../exchange_battery.css';
 
 type Loose = Record<string, unknown>;
@@ -579,7 +580,7 @@ export function RecordDetailPage({ route, id }: { route?: RouteProps; id?: strin
   };
 
   const cancel = async (order: ExchangeRecord) => {
-    const done = await Routers.navigateTo(Routers.exchangeCancel, { arguments: order });
+    const done = await startCancelExchangeOrder(order);
     if (done !== true) return;
     if (Routers.containRoute(Routers.exchangeBattery)) Routers.popUntilWithName(Routers.exchangeBattery);
     else Routers.navigateToRoot();
