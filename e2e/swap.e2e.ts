@@ -241,6 +241,18 @@ describe('battery swap', () => {
     await text(page, '已经成功提交换电申请').waitFor({ timeout: TIMEOUT });
   });
 
+  it('the card purchase shows the package and asks before paying', async () => {
+    const { page } = await signedIn();
+    await page.goto(`${baseUrl()}/buyCard`);
+    await page.getByTestId('buy-card-page').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('buy-card-package').getByText('¥99.0').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('buy-card-store').getByText('柯骊换电门店(建国门)').waitFor();
+    await text(page, '立即购买').click();
+    await text(page, '温馨提示').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'swap-buy-card');
+    await dialogButton(page, '确定').click();
+  });
+
   it('the records load 20, then 25', async () => {
     const { page } = await signedIn();
     await serviceHome(page);

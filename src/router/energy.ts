@@ -17,7 +17,10 @@ export const energy = defineArea({
     argKeys: ['card', 'location'],
     page: lazyPage(() => import('@/ui/service/exchange_battery/site/exchange_site_page'), 'ExchangeSitePage'),
   }),
-  buyCard: route('/buyCard', { argKeys: ['lat', 'lng', 'cityName', 'card'] }),
+  buyCard: route('/buyCard', {
+    argKeys: ['lat', 'lng', 'cityName', 'card'],
+    page: lazyPage(() => import('@/ui/service/exchange_battery/buy_card_page'), 'BuyCardPage'),
+  }),
   exchangeSiteDetail: route('/exchangeBattery/siteDetail', {
     query: { id: 'text' },
     argKeys: ['location', 'card'],

@@ -1,7 +1,15 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
 import { sitesFrom } from '../fixtures/energy';
-import { CABINETS, cabinetsOfSite, nextOrderNo, siteOfCabinet, swapWorld } from '../fixtures/swap';
+import {
+  CABINETS,
+  SWAP_STORE,
+  SWAP_TEMPLATES,
+  cabinetsOfSite,
+  nextOrderNo,
+  siteOfCabinet,
+  swapWorld,
+} from '../fixtures/swap';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
@@ -172,6 +180,10 @@ export const swapHandlers: RequestHandler[] = [
     o['flowStatus'] = ok0 ? 5 : 6;
     o['removeBatteryDoorNo'] = b['removeBatteryDoorNo'];
   }),
+  riderPost('/dealer/manage/doorToc/getDoorInfoToC', () => ok(SWAP_STORE)),
+  riderPost('/exchange/api/dealerTemplate/getTemplate', (b) =>
+    ok(text(b['storeId']) === SWAP_STORE.id ? SWAP_TEMPLATES : []),
+  ),
   riderPost('/exchange/api/autoExchangeBattery/querySimpleDealerOrderList', (b) => {
     const page = Math.max(1, Number(b['page']) || 1);
     const size = Math.max(1, Number(b['size']) || 20);
