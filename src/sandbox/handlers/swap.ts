@@ -69,10 +69,10 @@ const PICTURE_HOST = String(import.meta.env.VITE_PICTURE_HOST ?? '').replace(/\/
 
 /** A plain picture for the guide and completion pictures of the maker's image host. */
 function menuPicture(file: string): string {
-  const wide = file.startsWith('huandian_completed') ? 690 : 600;
+  const wide = file.startsWith('huandian_completed') ? 690 : file.startsWith('exchangetag') ? 56 : 600;
   const high = file.includes('yindao') ? 800 : file.startsWith('exchangetag') ? 28 : 300;
   const label = file.replace(/[<>&"]/g, '');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${wide}" height="${high}" viewBox="0 0 ${wide} ${high}"><rect width="${wide}" height="${high}" fill="#dff1f8"/><text x="50%" y="50%" font-size="${Math.min(24, high / 2)}" text-anchor="middle" fill="#3a7bd5">${label}</text></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${wide}" height="${high}" viewBox="0 0 ${wide} ${high}"><rect width="${wide}" height="${high}" fill="#dff1f8"/><text x="50%" y="50%" font-size="${Math.min(24, high / 2)}" textLength="${wide - 8}" lengthAdjust="spacingAndGlyphs" text-anchor="middle" fill="#3a7bd5">${label}</text></svg>`;
 }
 
 export const swapHandlers: RequestHandler[] = [
