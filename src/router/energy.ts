@@ -4,16 +4,27 @@ import { lazyPage } from './pages';
 import { defineArea, route } from './types';
 
 export const energy = defineArea({
-  exchangeBattery: route('/exchangeBattery', { argKeys: ['card', 'location'] }),
+  exchangeBattery: route('/exchangeBattery', {
+    argKeys: ['card', 'location'],
+    page: lazyPage(
+      () => import('@/ui/service/exchange_battery/exchange_battery_page'),
+      'ExchangeBatteryPage',
+    ),
+  }),
   exchangeBatteryIntro: route('/exchangeBattery/intro'),
   exchangeBatterySite: route('/exchangeBattery/site', {
     query: { isList: 'textFlag' },
     argKeys: ['card', 'location'],
+    page: lazyPage(() => import('@/ui/service/exchange_battery/site/exchange_site_page'), 'ExchangeSitePage'),
   }),
-  buyCard: route('/buyCard', { argKeys: ['lat', 'lng', 'cityName', 'card'] }),
+  buyCard: route('/buyCard', {
+    argKeys: ['lat', 'lng', 'cityName', 'card'],
+    page: lazyPage(() => import('@/ui/service/exchange_battery/buy_card_page'), 'BuyCardPage'),
+  }),
   exchangeSiteDetail: route('/exchangeBattery/siteDetail', {
     query: { id: 'text' },
     argKeys: ['location', 'card'],
+    page: lazyPage(() => import('@/ui/service/exchange_battery/site/site_detail_page'), 'SiteDetailPage'),
   }),
   exchangeCabinetDetail: route('/exchangeBattery/cabinet', {
     // Arguments that are not a map count as an empty map.
@@ -22,9 +33,18 @@ export const energy = defineArea({
       deviceNum: isArgMap(args) ? argOf(args, 'deviceNum') : null,
       location: isArgMap(args) ? argOf(args, 'location') : null,
     }),
+    page: lazyPage(() => import('@/ui/service/exchange_battery/site/site_cabinet_page'), 'SiteCabinetPage'),
   }),
-  exchangeRecordDetail: route('/exchangeBattery/recordDetail', { query: { id: 'textOrEmpty' } }),
-  exchangeRecordList: route('/exchangeBattery/recordList'),
+  exchangeRecordDetail: route('/exchangeBattery/recordDetail', {
+    query: { id: 'textOrEmpty' },
+    page: lazyPage(
+      () => import('@/ui/service/exchange_battery/record/record_detail_page'),
+      'RecordDetailPage',
+    ),
+  }),
+  exchangeRecordList: route('/exchangeBattery/recordList', {
+    page: lazyPage(() => import('@/ui/service/exchange_battery/record/record_list_page'), 'RecordListPage'),
+  }),
   energyHome: route('/energy/home', {
     page: lazyPage(() => import('@/ui/energy/home/energy_home_page'), 'EnergyHomePage'),
   }),

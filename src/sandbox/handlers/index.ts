@@ -14,6 +14,7 @@ import { pictureHandlers } from './pictures';
 import { rentalHandlers } from './rental';
 import { serviceHandlers } from './service';
 import { shellHandlers } from './shell';
+import { swapHandlers } from './swap';
 import { trackHandlers } from './track';
 import { unknownHandlers } from './unknown';
 import { vehicleHandlers } from './vehicle';
@@ -29,6 +30,7 @@ export const handlers: RequestHandler[] = [
   ...shellHandlers,
   ...mapHandlers,
   ...energyHandlers,
+  ...swapHandlers,
   ...mallHandlers,
   ...payHandlers,
   ...browserHandlers,

@@ -1,7 +1,7 @@
 // One door to the scan page for the features that read a device code; the page loads when first used.
 
-/** The code kinds the energy pages scan for (the scan page's `ChargeCodeType` values). */
-export type ScanKind = 'exchange' | 'plug';
+/** The code kinds these features scan for (the scan page's `ChargeCodeType` values). */
+export type ScanKind = 'exchange' | 'plug' | 'source';
 
 export interface ScanOptions {
   errorMessage?: string;
@@ -17,6 +17,10 @@ export async function scanCode(
 ): Promise<string | null> {
   const { QrScanPage } = await import('@/ui/qr/qr_scan_page');
   const { ChargeCodeType } = await import('@/ui/qr/qr_code_handler');
-  const type = kind === 'exchange' ? ChargeCodeType.exchange : ChargeCodeType.plug;
+  const type = {
+    exchange: ChargeCodeType.exchange,
+    plug: ChargeCodeType.plug,
+    source: ChargeCodeType.source,
+  }[kind];
   return QrScanPage.start(type, hint, { ...options, showInput: options.showInput ?? true });
 }

@@ -6,4 +6,6 @@ export const energySettings = {
   chargeHotline: buildSetting('VITE_CHARGE_SERVICE_HOTLINE') ?? '',
   /** The maker's object-storage host of the guide pictures, without a trailing "/". */
   pictureHost: (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, ''),
+  /** The swap service hotline. */
+  swapHotline: buildSetting('VITE_SERVICE_HOTLINE') ?? '',
 };

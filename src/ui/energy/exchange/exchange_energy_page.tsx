@@ -254,7 +254,7 @@ function ListTab({ h }: { h: ExchangeHolders }) {
   );
 }
 
-const MAP_OPTIONS: MapOptions = {
+export const MAP_OPTIONS: MapOptions = {
   initialCameraPosition: { zoom: 12 },
   mapType: 1,
   logoPosition: 0,

@@ -1,0 +1,267 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { baseUrl, newProfile, openSignedIn, screenshot } from './helpers';
+
+// The battery swap against the sandbox cloud (src/sandbox/handlers/swap.ts) and the simulated cabinets
+// (src/platform/ble/sim): rider 13800000001 holds a card with 3 swaps left and two running orders;
+// "HDG2024000001" is the self-service cabinet with seven slots, "HDG2024000002" the N+1 one and
+// "HDG2024000003" the staff-assisted one. Switches live in local storage ("sandbox:*").
+
+const TIMEOUT = 20000;
+const POSITION = { latitude: 39.9087, longitude: 116.3975 };
+
+const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
+const has = (page: Page, t: string) => page.getByText(t).first();
+const rec = (page: Page, t: string) =>
+  page.getByTestId('swap-record-page').last().getByText(t, { exact: true }).first();
+const dialogButton = (page: Page, t: string) =>
+  page.getByRole('button', { name: t, exact: true }).and(page.locator('.zub-dialog__button')).last();
+
+async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newProfile();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(POSITION);
+  const page = await openSignedIn(context);
+  await page.locator('.main-page').waitFor({ timeout: TIMEOUT });
+  return { context, page };
+}
+
+const sandbox = (page: Page, key: string, value: string | null) =>
+  page.evaluate(
+    ([k, v]) =>
+      v === null ? localStorage.removeItem(`sandbox:${k}`) : localStorage.setItem(`sandbox:${k}`, v),
+    [key, value] as const,
+  );
+
+/** Scans a code: the scan page is not built, so the code is typed into the number dialog. */
+async function typeCode(page: Page, code: string): Promise<void> {
+  const field = page.getByPlaceholder('请输入设备编号');
+  await field.waitFor({ timeout: TIMEOUT });
+  await field.fill(code);
+  await dialogButton(page, '确定').click();
+}
+
+/** From the swap service page, "扫码换电" with the cabinet number, to the cabinet page. */
+async function openCabinet(page: Page, code: string): Promise<void> {
+  await text(page, '扫码换电').click();
+  await typeCode(page, code);
+  await text(page, '换电柜详情').waitFor({ timeout: TIMEOUT });
+  await page.getByTestId('swap-slot').first().waitFor({ timeout: TIMEOUT });
+}
+
+async function passGuide(page: Page): Promise<void> {
+  const guide = page.getByTestId('swap-guide');
+  await guide.waitFor({ timeout: TIMEOUT });
+  await guide.getByRole('button', { name: '第4页' }).click();
+  await guide.getByText('我知道了', { exact: true }).click();
+}
+
+async function confirmSwap(page: Page): Promise<void> {
+  await text(page, '换电前确认项').waitFor({ timeout: TIMEOUT });
+  await dialogButton(page, '确定').click();
+}
+
+/** The app started on the swap service page, with the main page below it. */
+async function serviceHome(page: Page): Promise<void> {
+  await page.goto(`${baseUrl()}/exchangeBattery`);
+  await page.getByTestId('exchange-battery-page').waitFor({ timeout: TIMEOUT });
+}
+
+/** Taps the map's marker whose index (0-based, in drawing order) is given. */
+async function tapMarker(page: Page, index: number): Promise<void> {
+  const map = page.getByTestId('map-view').last();
+  await expect
+    .poll(async () => JSON.parse((await map.getAttribute('data-marker-rects')) ?? '[]').length, {
+      timeout: TIMEOUT,
+    })
+    .toBeGreaterThan(index);
+  const rects = JSON.parse((await map.getAttribute('data-marker-rects')) ?? '[]') as [
+    string,
+    number,
+    number,
+  ][];
+  const box = (await map.boundingBox())!;
+  const [, x, y] = rects[index]!;
+  await page.mouse.click(box.x + x, box.y + y);
+}
+
+describe('battery swap', () => {
+  it('the service page shows the quota tip, the card, the running orders and the sites by city', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await text(page, '本月换电次数剩3次，超出次数后将不支持免费换电，请谨慎使用').waitFor({
+      timeout: TIMEOUT,
+    });
+    await text(page, '柯骊畅行月卡').waitFor();
+    const orders = page.getByTestId('swap-order');
+    await expect.poll(() => orders.count(), { timeout: TIMEOUT }).toBe(2);
+    await orders.first().getByText('取消', { exact: true }).waitFor();
+    expect(await orders.nth(1).getByText('取消', { exact: true }).count()).toBe(0);
+    await screenshot(page, 'swap-service');
+    await text(page, '推荐换电站').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('cancelling the waiting order with a reason clears it from the running orders', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    const orders = page.getByTestId('swap-order');
+    await expect.poll(() => orders.count(), { timeout: TIMEOUT }).toBe(2);
+    await orders.first().getByText('取消', { exact: true }).click();
+    const cancel = page.getByTestId('swap-cancel-page');
+    await cancel.getByText('请选择取消原因').waitFor({ timeout: TIMEOUT });
+    await cancel.getByText('其他', { exact: true }).click();
+    await cancel.getByPlaceholder('请填写说明').fill('换电站排队太久');
+    await cancel.getByText('确定', { exact: true }).click();
+    await text(page, '已成功取消换电').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => orders.count(), { timeout: TIMEOUT }).toBe(1);
+  });
+
+  it('"查看更多换电站" lists the sites by city; on the map a marker opens its card', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await text(page, '查看更多换电站').click();
+    await page.getByTestId('swap-sites-page').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.getByTestId('swap-city').innerText(), { timeout: TIMEOUT }).toBe('北京市');
+    const list = page.getByTestId('swap-site-list');
+    await list.getByTestId('site-item').first().waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'swap-sites');
+    await page.getByRole('button', { name: '地图' }).click();
+    await tapMarker(page, 0);
+    await screenshot(page, 'swap-sites-map');
+    await page.getByTestId('swap-site-card').getByTestId('site-item').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'swap-sites-map');
+  });
+
+  it('a self-service swap: cabinet slots, guide, confirmation, the door and the success view', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    for (const t of ['可换电', '低电量', '离线', '无电池', '故障', '维护中', '电池型号不匹配']) {
+      await text(page, t).waitFor({ timeout: TIMEOUT });
+    }
+    expect(await page.getByTestId('swap-grid').getAttribute('data-columns')).toBe('2');
+    await screenshot(page, 'swap-cabinet');
+    await text(page, '开始换电').click();
+    await passGuide(page);
+    await confirmSwap(page);
+    await rec(page, '换电中').waitFor({ timeout: TIMEOUT });
+    await page.getByLabel('开柜门 - 换电池 - 检测旧电池 - 完成').waitFor();
+    await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
+    await has(page, '开柜中…').waitFor({ timeout: TIMEOUT });
+    await text(page, '已完成12次换电').waitFor({ timeout: TIMEOUT });
+    await text(page, '累计节省费用3.5元').waitFor();
+    await rec(page, '已完成').waitFor();
+    await screenshot(page, 'swap-success');
+  });
+
+  it('the N+1 cabinet shows its steps and reopens the door once', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000002');
+    await text(page, '开始换电').click();
+    await passGuide(page);
+    await confirmSwap(page);
+    await page.getByLabel('开柜门 - 放入旧电池 - 旧电池自检 - 完成').waitFor({ timeout: TIMEOUT });
+    await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
+    await text(page, '重开柜门').waitFor({ timeout: TIMEOUT });
+    await text(page, '重开柜门').click();
+    await text(page, '确定重开柜门吗？').waitFor();
+    await dialogButton(page, '确认').click();
+    await text(page, '柜门已开启').waitFor({ timeout: TIMEOUT });
+    await text(page, '重开柜门').click();
+    await text(page, '柜门只能重开一次，如有疑问，请联系客服处理').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('the door refused with result 16 offers a retry; check result 4 shows the failure', async () => {
+    const { page } = await signedIn();
+    await sandbox(page, 'cabinetFaults', JSON.stringify({ openDoorResult: 16 }));
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    await text(page, '开始换电').click();
+    await passGuide(page);
+    await confirmSwap(page);
+    await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
+    await text(page, '换电柜有仓门未关闭，请先关闭所有仓门再进行换电').waitFor({ timeout: TIMEOUT });
+    await sandbox(page, 'cabinetFaults', JSON.stringify({ batteryCheckResult: 4 }));
+    await dialogButton(page, '重试').click();
+    await has(page, '旧电池检测异常').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'swap-check-failed');
+  });
+
+  it('Bluetooth off at the door asks to switch it on', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    await text(page, '开始换电').click();
+    await passGuide(page);
+    await confirmSwap(page);
+    await rec(page, '换电中').waitFor({ timeout: TIMEOUT });
+    await sandbox(page, 'bleAdapter', 'off');
+    await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
+    await text(page, '请开启蓝牙并靠近换电柜后，再重试').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('with failing step reports the swap still completes', async () => {
+    const { page } = await signedIn();
+    await sandbox(page, 'swapReportFail', '1');
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    await text(page, '开始换电').click();
+    await passGuide(page);
+    await confirmSwap(page);
+    await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
+    await text(page, '已完成12次换电').waitFor({ timeout: 40000 });
+  });
+
+  it('a low cabinet battery (182) asks first; "继续换电" sends the check again without the level check', async () => {
+    const { page } = await signedIn();
+    await sandbox(page, 'swapApply', '182');
+    await serviceHome(page);
+    const bodies: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/autoExchangeBattery/applyForExchangeBattery')) bodies.push(r.postDataJSON());
+    });
+    await openCabinet(page, 'HDG2024000001');
+    await text(page, '开始换电').click();
+    await passGuide(page);
+    await confirmSwap(page);
+    await text(page, '低电量提醒').waitFor({ timeout: TIMEOUT });
+    await dialogButton(page, '继续换电').click();
+    await rec(page, '换电中').waitFor({ timeout: TIMEOUT });
+    expect(bodies.map((b) => (b as { unCheckSoc?: number }).unCheckSoc)).toEqual([0, 1]);
+  });
+
+  it('a staff-assisted cabinet submits the application', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000003');
+    await text(page, '开始换电').click();
+    await text(page, '请确认已经到换电站或换电站附近').waitFor({ timeout: TIMEOUT });
+    await dialogButton(page, '确定').click();
+    await text(page, '已经成功提交换电申请').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('the card purchase shows the package and asks before paying', async () => {
+    const { page } = await signedIn();
+    await page.goto(`${baseUrl()}/buyCard`);
+    await page.getByTestId('buy-card-page').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('buy-card-package').getByText('¥99.0').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('buy-card-store').getByText('柯骊换电门店(建国门)').waitFor();
+    await text(page, '立即购买').click();
+    await text(page, '温馨提示').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'swap-buy-card');
+    await dialogButton(page, '确定').click();
+  });
+
+  it('the records load 20, then 25', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await text(page, '换电记录').click();
+    const cards = page.getByTestId('swap-record-card');
+    await expect.poll(() => cards.count(), { timeout: TIMEOUT }).toBe(20);
+    await page.locator('.swap-records').evaluate((el) => el.lastElementChild?.scrollIntoView());
+    await cards.nth(19).scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 5000);
+    await expect.poll(() => cards.count(), { timeout: TIMEOUT }).toBe(25);
+  });
+});

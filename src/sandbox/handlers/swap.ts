@@ -1,0 +1,192 @@
+import { HttpResponse, http, type RequestHandler } from 'msw';
+import { riderByToken } from '../fixtures/account';
+import { sitesFrom } from '../fixtures/energy';
+import {
+  CABINETS,
+  SWAP_STORE,
+  SWAP_TEMPLATES,
+  cabinetsOfSite,
+  nextOrderNo,
+  siteOfCabinet,
+  swapWorld,
+} from '../fixtures/swap';
+import { fail, loginExpired, ok, readBody } from '../envelope';
+import { api } from '../signature';
+import { sandboxSwitch } from '../switches';
+
+// The swap calls beyond the energy tab's: the nearest site, cabinets and site pages, applications,
+// orders with their step reports, cancelling, reopening and the records.
+// "sandbox:swapApply" = 180 | 127 | 132 | 116 | 182 | 130 | 177 | "mismatch" refuses the self-service
+// check once per value set (177 refuses the battery-number rule instead); "sandbox:swapReportFail" = 1
+// fails every step report.
+
+type JsonMap = Record<string, unknown>;
+
+const REFUSALS: Record<string, string> = {
+  '180': '电池失窃监控已开启',
+  '127': '距离上次换电时间过短，确定继续换电吗？',
+  '132': '您有未完成的换电订单',
+  '116': '车辆已离线',
+  '182': '当前柜内电池最高电量为45%，是否继续换电？',
+  '130': '本月换电次数已用完',
+};
+
+function refuse(code: number, errmsg: string, data: JsonMap | null = null) {
+  return HttpResponse.json({ errcode: code, errmsg, data });
+}
+
+function riderPost(path: string, handle: (b: JsonMap) => Response | Promise<Response>) {
+  return api.post(path, async ({ request }) => {
+    if (!riderByToken(request.headers.get('token'))) return loginExpired();
+    return handle(await readBody(request));
+  });
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The refusal still to give for this check; each answered one lets the next check through. */
+function pendingRefusal(b: JsonMap): string | null {
+  const wanted = sandboxSwitch('sandbox:swapApply');
+  if (!wanted || wanted === '177') return null;
+  if (wanted === '127' && b['unCheckDoorTime'] === 1) return null;
+  if (wanted === '182' && b['unCheckSoc'] === 1) return null;
+  if (wanted === '116' && text(b['batterySn'])) return null;
+  if (wanted === 'mismatch' && b['changeBatterySn'] === 1) return null;
+  return wanted;
+}
+
+function stepReport(path: string, apply: (order: JsonMap, b: JsonMap) => void) {
+  return riderPost(path, (b) => {
+    swapWorld().reports.push({ path, body: b });
+    if (sandboxSwitch('sandbox:swapReportFail') === '1') return fail(500, '服务繁忙');
+    const order = swapWorld().orders.get(text(b['id']));
+    if (order) apply(order, b);
+    return ok();
+  });
+}
+
+const PICTURE_HOST = String(import.meta.env.VITE_PICTURE_HOST ?? '').replace(/\/+$/, '');
+
+/** A plain picture for the guide and completion pictures of the maker's image host. */
+function menuPicture(file: string): string {
+  const wide = file.startsWith('huandian_completed') ? 690 : file.startsWith('exchangetag') ? 56 : 600;
+  const high = file.includes('yindao') ? 800 : file.startsWith('exchangetag') ? 28 : 300;
+  const label = file.replace(/[<>&"]/g, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${wide}" height="${high}" viewBox="0 0 ${wide} ${high}"><rect width="${wide}" height="${high}" fill="#dff1f8"/><text x="50%" y="50%" font-size="${Math.min(24, high / 2)}" textLength="${wide - 8}" lengthAdjust="spacingAndGlyphs" text-anchor="middle" fill="#3a7bd5">${label}</text></svg>`;
+}
+
+export const swapHandlers: RequestHandler[] = [
+  ...(PICTURE_HOST
+    ? [
+        http.get(
+          `${PICTURE_HOST}/menu/:file`,
+          ({ params }) =>
+            new HttpResponse(menuPicture(String(params['file'])), {
+              headers: { 'content-type': 'image/svg+xml' },
+            }),
+        ),
+      ]
+    : []),
+  api.post('/device/dbs/api/site/getNearSiteBySpecsType', async ({ request }) => {
+    const b = await readBody(request);
+    const lat = Number(b['latitude']);
+    const lng = Number(b['longitude']);
+    const sites = sitesFrom(Number.isFinite(lat) ? lat : null, Number.isFinite(lng) ? lng : null);
+    return ok(sites.find((s) => s['siteStatus'] === 0) ?? null);
+  }),
+  riderPost('/exchange/api/site/getSiteBoxInfoByScanQr', (b) => {
+    const serial = text(b['serialNumber']);
+    const box = CABINETS[serial];
+    if (!box) return fail(404, '未找到该换电柜');
+    return ok({ siteInfo: siteOfCabinet(serial), boxInfo: box });
+  }),
+  riderPost('/exchange/api/site/getSiteBoxList', (b) => {
+    const siteId = text(b['siteId']);
+    const site = sitesFrom(null, null).find((s) => s['siteId'] === siteId);
+    if (!site) return fail(404, '换电站不存在');
+    const page = Math.max(1, Number(b['page']) || 1);
+    const size = Math.max(1, Number(b['size']) || 10);
+    const boxes = cabinetsOfSite(siteId);
+    return ok({ siteInfo: site, boxList: boxes.slice((page - 1) * size, page * size) });
+  }),
+  riderPost('/exchange/api/autoExchangeBattery/applyForExchangeBattery', (b) => {
+    const serial = text(b['serialNumber']);
+    const box = CABINETS[serial];
+    if (!box) return fail(404, '未找到该换电柜');
+    const refusal = pendingRefusal(b);
+    if (refusal === 'mismatch') {
+      return ok({ id: null, vehicleBatterySn: 'BT2024000000000777', lastBatterySn: 'BT2024000000000001' });
+    }
+    if (refusal === '182') return refuse(182, REFUSALS['182']!, { maxSoc: '45' });
+    if (refusal) return refuse(Number(refusal), REFUSALS[refusal] ?? '无法换电');
+    const id = `swap-${Date.now()}`;
+    const order: JsonMap = {
+      id,
+      orderNo: nextOrderNo(),
+      siteName: siteOfCabinet(serial)['siteName'],
+      returnBatterySn: text(b['batterySn']) || 'BT2024000000000001',
+      createTime: Date.now(),
+      status: 2,
+      flowStatus: 1,
+      vehicleCode: 'KLCX0000000000001',
+      cupboardNo: serial,
+      exchangeMode: box['exchangeMode'],
+    };
+    swapWorld().orders.set(id, order);
+    return ok(order);
+  }),
+  riderPost('/exchange/api/autoExchangeBattery/checkBatterySnRule', () =>
+    sandboxSwitch('sandbox:swapApply') === '177' ? fail(177, '该电池号不符合换电规则') : ok(),
+  ),
+  riderPost('/exchange/api/dealerExchangeBattery/applyForExchangeBattery', () => {
+    const id = `staff-${Date.now()}`;
+    const order: JsonMap = { id, orderNo: nextOrderNo(), status: 1, flowStatus: 0, createTime: Date.now() };
+    swapWorld().orders.set(id, order);
+    return ok(order);
+  }),
+  riderPost('/exchange/api/autoExchangeBattery/queryDealerOrderInfo', (b) => {
+    const order = swapWorld().orders.get(text(b['id']));
+    return order ? ok(order) : fail(404, '订单不存在');
+  }),
+  riderPost('/exchange/api/autoExchangeBattery/queryUnEndDealerOrderListByCard', () =>
+    ok(swapWorld().running.map((id) => swapWorld().orders.get(id))),
+  ),
+  riderPost('/exchange/api/autoExchangeBattery/retryOpenDoor', () => ok()),
+  ...['autoExchangeBattery', 'dealerExchangeBattery'].map((area) =>
+    riderPost(`/exchange/api/${area}/cancelOrderByUser`, (b) => {
+      const w = swapWorld();
+      const order = w.orders.get(text(b['id']));
+      if (!order) return fail(404, '订单不存在');
+      order['status'] = 4;
+      w.running = w.running.filter((id) => id !== b['id']);
+      return ok();
+    }),
+  ),
+  stepReport('/exchange/api/autoExchangeBattery/synBluetoothOpenDoor', (o, b) => {
+    o['flowStatus'] = 2;
+    o['cupboardDoorNo'] = b['cupboardDoorNo'];
+    o['removeBatterySn'] = b['removeBatterySn'];
+    o['removeBatterySoc'] = b['removeBatterySoc'];
+  }),
+  stepReport('/exchange/api/autoExchangeBattery/synBluetoothStartCheckSn', (o) => {
+    o['flowStatus'] = 3;
+  }),
+  stepReport('/exchange/api/autoExchangeBattery/synBluetoothCheckSnError', (o) => {
+    o['flowStatus'] = 4;
+  }),
+  stepReport('/exchange/api/autoExchangeBattery/synBluetoothEndResult', (o, b) => {
+    const ok0 = b['deviceEndCode'] === 0;
+    o['status'] = ok0 ? 0 : 3;
+    o['flowStatus'] = ok0 ? 5 : 6;
+    o['removeBatteryDoorNo'] = b['removeBatteryDoorNo'];
+  }),
+  riderPost('/dealer/manage/doorToc/getDoorInfoToC', () => ok(SWAP_STORE)),
+  riderPost('/exchange/api/dealerTemplate/getTemplate', (b) =>
+    ok(text(b['storeId']) === SWAP_STORE.id ? SWAP_TEMPLATES : []),
+  ),
+  riderPost('/exchange/api/autoExchangeBattery/querySimpleDealerOrderList', (b) => {
+    const page = Math.max(1, Number(b['page']) || 1);
+    const size = Math.max(1, Number(b['size']) || 20);
+    return ok(swapWorld().history.slice((page - 1) * size, page * size));
+  }),
+];

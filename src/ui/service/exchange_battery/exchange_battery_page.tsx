@@ -1,0 +1,438 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { chevronForward, scanOutline, warning } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { CardModel } from '@/model/exchange_battery/card_model';
+import type { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
+import type { Site } from '@/model/exchange_battery/site';
+import { Routers } from '@/router/routers';
+import type { RouteProps } from '@/router/types';
+import { ExchangeBatteryService } from '@/service/exchange_battery_service';
+import { type MapLocation, MapService } from '@/service/map_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import {
+  type BaseBlocEvent,
+  BlocEvent,
+  BlocState,
+  MoreEvent,
+  NewEvent,
+  RefreshEvent,
+} from '@/ui/bloc/bloc_state';
+import { scanCode } from '@/ui/common/qr_scan';
+import { SiteItem } from '@/ui/energy/exchange/site_item';
+import { mapDialogs } from '@/ui/energy/location/map_dialogs';
+import { useRouteAware } from '@/ui/route_aware_mixin';
+import { StateMixin } from '@/ui/state_mixin';
+import { timeFormatWith } from '@/utils/convert_util';
+import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubLinkText, ZubOutlineButton } from '@/widget/zub_widgets';
+import { energySettings } from '@/ui/energy/energy_settings';
+import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
+import { ExchangeBatteryHandler } from './exchange_battery_handler';
+import { orderRowActions, quotaTip } from './swap_views';
+import { startCancelExchangeOrder } from './cancel_exchange_order_page';
+import './exchange_battery.css';
+
+/** The page's data: the card, the recommended site and the running orders. */
+export class ExchangeModel {
+  constructor(
+    readonly card: CardModel | null = null,
+    readonly site: Site | null = null,
+    readonly records: ExchangeRecord[] | null = null,
+  ) {}
+
+  copyWith(f: {
+    card?: CardModel | null;
+    site?: Site | null;
+    records?: ExchangeRecord[] | null;
+  }): ExchangeModel {
+    return new ExchangeModel(f.card ?? this.card, f.site ?? this.site, f.records ?? this.records);
+  }
+}
+
+export class ApplyEvent extends BlocEvent {
+  constructor(readonly record: ExchangeRecord) {
+    super();
+  }
+}
+export class CancelApplyEvent extends BlocEvent {}
+export class UpdateCard extends BlocEvent {
+  constructor(
+    readonly card: CardModel | null,
+    readonly site: Site | null,
+  ) {
+    super();
+  }
+}
+
+export interface ExchangeBatteryDeps {
+  getSiteInfo(type: number | null, lat: string | null, lng: string | null): Promise<Reply<Site>>;
+  unEndDealerOrderListByCard(cardId: string | null): Promise<Reply<ExchangeRecord[]>>;
+  getCardInfo(): Promise<Reply<CardModel | null>>;
+  locate(): Promise<MapLocation | null>;
+}
+
+const LOCATE_TIMEOUT = 15;
+
+const defaultDeps: ExchangeBatteryDeps = {
+  getSiteInfo: (t, lat, lng) => ExchangeBatteryService.getSiteInfo(t, lat, lng),
+  unEndDealerOrderListByCard: (id) => ExchangeBatteryService.unEndDealerOrderListByCard(id),
+  getCardInfo: () => ExchangeBatteryService.getCardInfo(),
+  locate: () => locateOnce(),
+};
+
+/** A position within 15 s; while another request of the map service runs, its result is awaited. */
+async function locateOnce(): Promise<MapLocation | null> {
+  const service = MapService.instance;
+  for (let i = 0; i < 15; i++) {
+    const l = await service.getLocation(LOCATE_TIMEOUT);
+    if (l) return l;
+    if (service.lastLocation) return service.lastLocation;
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+  return null;
+}
+
+const hasPoint = (l: MapLocation | null): l is MapLocation & { latitude: number; longitude: number } =>
+  l !== null && typeof l.latitude === 'number' && typeof l.longitude === 'number';
+
+/** The swap service page's state: one model, loaded from three calls at once. */
+export class ExchangeBatteryBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeModel>> {
+  private located = false;
+
+  constructor(
+    readonly card: CardModel | null,
+    public location: MapLocation | null,
+    private readonly deps: ExchangeBatteryDeps = defaultDeps,
+  ) {
+    super(BlocState.uninitialized<ExchangeModel>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<ExchangeModel>> {
+    if (event instanceof NewEvent) {
+      yield new BlocState<ExchangeModel>({ isLoading: true });
+      yield* this.fetchList(this.card === null);
+    } else if (event instanceof RefreshEvent) {
+      yield* this.fetchList(true);
+    } else if (event instanceof MoreEvent) {
+      yield* this.fetchList(false);
+    } else if (event instanceof ApplyEvent) {
+      yield this.withModel((m) => new ExchangeModel(m.card, m.site, [event.record]));
+    } else if (event instanceof CancelApplyEvent) {
+      yield this.withModel((m) => new ExchangeModel(m.card, m.site, []));
+    } else if (event instanceof UpdateCard) {
+      yield this.withModel((m) => m.copyWith({ card: event.card, site: event.site }));
+    }
+  }
+
+  private withModel(f: (m: ExchangeModel) => ExchangeModel): BlocState<ExchangeModel> {
+    return this.state.copyWith({ data: f(this.state.data ?? new ExchangeModel(this.card)) });
+  }
+
+  /** A page opened without a position locates once; a failure leaves the recommended site out. */
+  private async ensureLocation(): Promise<void> {
+    if (hasPoint(this.location) || this.located) return;
+    this.located = true;
+    try {
+      const l = await this.deps.locate();
+      if (hasPoint(l)) this.location = l;
+    } catch (e) {
+      Log.fine('swap service page: no location', e);
+      Toast.show('定位超时');
+    }
+  }
+
+  private async *fetchList(refreshCard: boolean): AsyncGenerator<BlocState<ExchangeModel>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    let card = this.state.data?.card ?? this.card;
+    let site = this.state.data?.site ?? null;
+    let records = this.state.data?.records ?? null;
+    let error: string | null = null;
+    const remember = (m: string | null) => (error ??= m ?? '');
+    try {
+      await this.ensureLocation();
+      if (!card && !refreshCard) refreshCard = true;
+      if (!card) {
+        // Without a card the rider's own card is read first; the orders need its id.
+        const reply = (await this.deps.getCardInfo()).data;
+        if (reply.code === 0) card = reply.data;
+        else remember(reply.message);
+        refreshCard = false;
+      }
+      if (card) {
+        const loc = this.location;
+        const calls = [
+          hasPoint(loc)
+            ? this.deps.getSiteInfo(card.batteryTypeId, String(loc.latitude), String(loc.longitude))
+            : Promise.resolve(null),
+          this.deps.unEndDealerOrderListByCard(card.id),
+          refreshCard ? this.deps.getCardInfo() : Promise.resolve(null),
+        ] as const;
+        const [siteReply, ordersReply, cardReply] = await Promise.all(calls);
+        if (siteReply === null) site = null;
+        else if (siteReply.data.code === 0) site = emptySite(siteReply.data.data);
+        else remember(siteReply.data.message);
+        if (ordersReply.data.code === 0) records = ordersReply.data.data;
+        else remember(ordersReply.data.message);
+        if (cardReply !== null) {
+          if (cardReply.data.code === 0) card = cardReply.data.data ?? card;
+          else remember(cardReply.data.message);
+        }
+      }
+    } catch (e) {
+      Log.warning('swap service page: load failed', e);
+      remember('网络异常');
+      card = this.state.data?.card ?? this.card;
+      site = this.state.data?.site ?? null;
+      records = this.state.data?.records ?? null;
+    }
+    const data = card ? new ExchangeModel(card, site, records) : undefined;
+    yield new BlocState<ExchangeModel>({
+      isLoading: false,
+      isError: error !== null,
+      errorMessage: error,
+      data: data ?? null,
+      hasMore: this.state.hasMore,
+    });
+  }
+}
+
+/** A site reply of an empty object is no site. */
+function emptySite(site: Site | null): Site | null {
+  return site && site.siteId !== null ? site : null;
+}
+
+export function siteRoute(site: Site, location: MapLocation | null, card: CardModel | null) {
+  if (site.chargerCount === 1) {
+    return {
+      path: Routers.exchangeCabinetDetail,
+      args: { location, deviceNum: site.serialNumber, card },
+    };
+  }
+  return {
+    path: `${Routers.exchangeSiteDetail}?id=${encodeURIComponent(site.siteId ?? '')}`,
+    args: { location, card },
+  };
+}
+
+function OrderRow({ record, onCancelled }: { record: ExchangeRecord; onCancelled: () => void }) {
+  const actions = orderRowActions(record);
+  const open = () =>
+    void Routers.navigateTo(`${Routers.exchangeRecordDetail}?id=${encodeURIComponent(record.id ?? '')}`, {
+      arguments: record,
+    });
+  const cancel = async () => {
+    const done = await startCancelExchangeOrder(record);
+    if (done === true) onCancelled();
+  };
+  return (
+    <div
+      className="swap-order"
+      data-testid="swap-order"
+      onClick={actions.tappable ? open : undefined}
+      role={actions.tappable ? 'button' : undefined}
+    >
+      <div className="swap-order__head">
+        <span>进行中的换电记录</span>
+        <span className="swap-link">{record.statusText}</span>
+      </div>
+      <div className="swap-order__line">换电站：{record.siteName ?? ''}</div>
+      <div className="swap-order__line">换电编号：{record.orderNo ?? ''}</div>
+      <div className="swap-order__line">旧电池SN号：{record.returnBatterySn ?? ''}</div>
+      <div className="swap-order__line">
+        申请时间：{timeFormatWith(record.createTime ?? 0, 'yyyy/MM/dd HH:mm')}
+      </div>
+      {actions.cancel && (
+        <div className="swap-order__cancel">
+          <ZubOutlineButton text="取消" onTap={() => void cancel()} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeModel }) {
+  const card = model.card;
+  const tip = quotaTip(card);
+  const [controller] = useState(() => new RefreshController());
+  const state = useBloc(bloc);
+  useEffect(() => {
+    if (!state.isLoading) controller.finishRefresh();
+  }, [state, controller]);
+
+  const moreSites = async () => {
+    try {
+      if (!(await MapService.instance.requestPermission(mapDialogs))) return;
+      const location = await MapService.instance.getLocation(LOCATE_TIMEOUT);
+      if (!location) throw new Error('no location');
+      const result = await Routers.navigateTo(`${Routers.exchangeBatterySite}?isList=1`, {
+        arguments: { card, location },
+      });
+      if (result && typeof result === 'object' && 'orderNo' in result) {
+        bloc.add(new ApplyEvent(result as ExchangeRecord));
+      }
+    } catch (e) {
+      Log.fine('more sites', e);
+      Toast.show('定位超时');
+    }
+  };
+
+  const scan = async () => {
+    const code = await scanCode('exchange', '请将换电柜的二维码放入框内，即可自动扫描', {
+      errorMessage: '请扫描换电柜二维码',
+    });
+    if (!code) return;
+    void Routers.navigateTo(Routers.exchangeCabinetDetail, {
+      arguments: { card, deviceNum: code, location: bloc.location },
+    });
+  };
+
+  return (
+    <div className="swap-home" key="content">
+      {tip !== null && (
+        <div className="swap-tip" data-testid="swap-quota-tip">
+          <IonIcon icon={warning} className="swap-tip__icon" />
+          <span>{tip}</span>
+          <span className="swap-tip__link">
+            <ZubLinkText text="点击续费次数" onTap={() => void ExchangeBatteryHandler.renewExchangeCard()} />
+            <IonIcon icon={chevronForward} />
+          </span>
+        </div>
+      )}
+      <RefreshView
+        controller={controller}
+        onRefresh={() => bloc.add(new RefreshEvent())}
+        className="swap-home__list"
+      >
+        <div className="swap-home__scroll">
+          <div className="swap-card">
+            <div className="swap-card__title">
+              <span className="swap-card__name">{card?.name ?? ''}</span>
+              {card && card.status !== 0 ? (
+                <span className="swap-card__expired">已过期</span>
+              ) : (
+                <span className="swap-card__deadline">(有效期至{card?.deadlineDate ?? ''})</span>
+              )}
+            </div>
+            <div className="swap-card__sub">
+              <span>有效期内免费换电</span>
+              <ZubLinkText
+                text="如何换电?"
+                onTap={() =>
+                  void startIntroductionImagePage({
+                    title: '如何换电',
+                    imageUrls: [`${energySettings.pictureHost}/menu/exchangebattery_howto.png`],
+                  })
+                }
+              />
+            </div>
+          </div>
+          {(model.records?.length ?? 0) > 0 && (
+            <div className="swap-orders">
+              {model.records!.map((r, i) => (
+                <OrderRow
+                  key={r.id ?? i}
+                  record={r}
+                  onCancelled={() => {
+                    bloc.add(new CancelApplyEvent());
+                    // The page is uncovered before the cancel answers; it reloads after clearing.
+                    bloc.add(new RefreshEvent());
+                  }}
+                />
+              ))}
+            </div>
+          )}
+          <div className="swap-sites__head">
+            <span>{model.site ? '推荐换电站' : ''}</span>
+            <span className="swap-link" role="button" onClick={() => void moreSites()}>
+              查看更多换电站
+              <IonIcon icon={chevronForward} />
+            </span>
+          </div>
+          {model.site && (
+            <SiteItem
+              site={model.site}
+              onTap={() => {
+                const t = siteRoute(model.site!, bloc.location, card);
+                void Routers.navigateTo(t.path, { arguments: t.args });
+              }}
+            />
+          )}
+          <div className="swap-home__scan">
+            <ZubButton
+              child={
+                <span className="swap-home__scan-label">
+                  <IonIcon icon={scanOutline} />
+                  扫码换电
+                </span>
+              }
+              width={230}
+              onTap={() => void scan()}
+            />
+          </div>
+        </div>
+      </RefreshView>
+    </div>
+  );
+}
+
+/** "/exchangeBattery": the rider's swap card, running orders and the way into a swap. */
+export function ExchangeBatteryPage({
+  route,
+  bloc: given,
+}: {
+  route?: RouteProps;
+  bloc?: ExchangeBatteryBloc;
+}) {
+  const [bloc] = useState(() => {
+    if (given) return given;
+    const args = (route?.args ?? {}) as { card?: unknown; location?: unknown };
+    const card = args.card instanceof CardModel ? args.card : null;
+    const location =
+      args.location && typeof args.location === 'object' ? (args.location as MapLocation) : null;
+    return new ExchangeBatteryBloc(card, location);
+  });
+  const state = useBloc(bloc);
+  useEffect(() => () => void bloc.close(), [bloc]);
+  useEffect(() => {
+    if (!state.isLoading && state.isError && state.errorMessage) Toast.show(state.errorMessage);
+  }, [state]);
+  useRouteAware({ didPopNext: () => bloc.add(new RefreshEvent()) });
+
+  const retry = () => bloc.add(new NewEvent());
+  const view = state.data ? (
+    <Content bloc={bloc} model={state.data} />
+  ) : state.isError ? (
+    StateMixin.errorWidget({ onTap: retry })
+  ) : !state.isLoading && state.initialized ? (
+    StateMixin.emptyWidget({ onTap: () => bloc.add(new RefreshEvent()) })
+  ) : (
+    StateMixin.loadingWidget()
+  );
+  return (
+    <IonPage className="swap-page" data-testid="exchange-battery-page">
+      <Toolbar
+        title={
+          <span>换电服务{state.isLoading && <span className="swap-page__busy" aria-label="加载中" />}</span>
+        }
+        actions={[
+          <ZubLinkText
+            key="records"
+            text="换电记录"
+            onTap={() => void Routers.navigateTo(Routers.exchangeRecordList)}
+          />,
+        ]}
+      />
+      <div className="swap-body">{StateMixin.switcher(view)}</div>
+    </IonPage>
+  );
+}
+
+/** Opens the page for a card (after a first purchase). */
+export function startExchangeBatteryPage(card: CardModel): Promise<unknown> {
+  return Routers.navigateTo(Routers.exchangeBattery, { arguments: { card } });
+}

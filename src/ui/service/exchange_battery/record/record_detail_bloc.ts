@@ -1,0 +1,85 @@
+import { Log } from 'common';
+import { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
+import type { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
+import { ExchangeBatteryService } from '@/service/exchange_battery_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+
+export interface RecordDetailDeps {
+  getExchangeRecordInfo(id: string): Promise<Reply<ExchangeRecord>>;
+  totalData(vehicleCode: string | null): Promise<Reply<ShareExchangeData | null>>;
+}
+
+const defaultDeps: RecordDetailDeps = {
+  getExchangeRecordInfo: (id) => ExchangeBatteryService.getExchangeRecordInfo(id),
+  totalData: (code) => ExchangeBatteryService.totalData(code),
+};
+
+/** One swap order, with the rider's statistics attached once it is finished. */
+export class ExchangeRecordDetailBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeRecord>> {
+  isOver = false;
+
+  constructor(
+    readonly orderId: string,
+    readonly record: ExchangeRecord | null,
+    readonly vehicleCode: string | null,
+    private readonly deps: RecordDetailDeps = defaultDeps,
+  ) {
+    super(
+      new BlocState<ExchangeRecord>({ initialized: false, isLoading: false, isError: false, hasMore: false }),
+    );
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<ExchangeRecord>> {
+    if (event instanceof NewEvent) {
+      yield new BlocState<ExchangeRecord>({ isLoading: true, data: this.state.data });
+      yield* this.fetchData();
+    } else if (event instanceof RefreshEvent) {
+      yield* this.fetchData();
+    } else if (event instanceof UpdateEvent) {
+      const record = event.parameters?.['record'];
+      if (record instanceof ExchangeRecord) yield this.state.copyWith({ data: record, action: Date.now() });
+    }
+  }
+
+  private async *fetchData(): AsyncGenerator<BlocState<ExchangeRecord>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    let order = this.state.data ?? this.record;
+    let error: string | null = null;
+    let stats: ShareExchangeData | null = null;
+    try {
+      const calls: [Promise<Reply<ExchangeRecord>>, Promise<Reply<ShareExchangeData | null>> | null] = [
+        this.deps.getExchangeRecordInfo(this.orderId),
+        order?.status === 0 ? this.deps.totalData(this.vehicleCode) : null,
+      ];
+      const settled = await Promise.allSettled(calls.map((c) => c ?? Promise.resolve(null)));
+      const [orderOutcome, statsOutcome] = settled;
+      if (orderOutcome?.status === 'fulfilled' && orderOutcome.value) {
+        const reply = (orderOutcome.value as Reply<ExchangeRecord>).data;
+        if (reply.code !== 0) error = reply.message ?? '';
+        else if (reply.data) {
+          order = reply.data;
+          this.isOver = order.isOver;
+        }
+      }
+      if (statsOutcome?.status === 'fulfilled' && statsOutcome.value) {
+        const reply = (statsOutcome.value as Reply<ShareExchangeData | null>).data;
+        if (reply.code === 0) stats = reply.data;
+      }
+      const failed = settled.find((s) => s.status === 'rejected');
+      if (failed) throw (failed as PromiseRejectedResult).reason;
+    } catch (e) {
+      Log.warning('swap order: load failed', e);
+      error = '网络异常';
+    }
+    if (order) order.shareData = stats ?? order.shareData;
+    yield new BlocState<ExchangeRecord>({
+      isLoading: false,
+      isError: error !== null,
+      errorMessage: error,
+      data: order,
+    });
+  }
+}

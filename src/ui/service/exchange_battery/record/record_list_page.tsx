@@ -1,0 +1,184 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
+import { Routers } from '@/router/routers';
+import { ExchangeBatteryService } from '@/service/exchange_battery_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { MoreIndicator, StateMixin, moreStateOf } from '@/ui/state_mixin';
+import { timeFormatWith } from '@/utils/convert_util';
+import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { swapAssets } from '../swap_assets';
+import '../exchange_battery.css';
+
+const PAGE_SIZE = 20;
+
+export interface RecordsDeps {
+  simpleDealerOrderList(page: number): Promise<Reply<ExchangeRecord[]>>;
+}
+
+const defaultDeps: RecordsDeps = {
+  simpleDealerOrderList: (p) => ExchangeBatteryService.simpleDealerOrderList(p),
+};
+
+export class ExchangeBatteryRecordsBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeRecord[]>> {
+  page = 1;
+
+  constructor(private readonly deps: RecordsDeps = defaultDeps) {
+    super(new BlocState<ExchangeRecord[]>({ initialized: false }));
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<ExchangeRecord[]>> {
+    if (event instanceof NewEvent) {
+      yield new BlocState<ExchangeRecord[]>({ isLoading: true });
+      yield* this.fetchList(true);
+    } else if (event instanceof RefreshEvent) {
+      yield* this.fetchList(true);
+    } else if (event instanceof MoreEvent) {
+      yield* this.fetchList(false);
+    }
+  }
+
+  private async *fetchList(first: boolean): AsyncGenerator<BlocState<ExchangeRecord[]>> {
+    const page = first ? 1 : this.page + 1;
+    try {
+      const reply = (await this.deps.simpleDealerOrderList(page)).data;
+      if (reply.code !== 0) {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
+        return;
+      }
+      this.page = page;
+      const rows = reply.data ?? [];
+      const list = first ? rows : [...(this.state.data ?? []), ...rows];
+      yield new BlocState<ExchangeRecord[]>({
+        isLoading: false,
+        isError: false,
+        data: list,
+        hasMore: rows.length >= PAGE_SIZE,
+      });
+    } catch (e) {
+      Log.warning('swap records: load failed', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}
+
+const STATUS_COLOURS: Record<number, string> = { 0: '#666666', 1: '#3296FA', 2: '#65C3E3', 3: '#E85220' };
+
+export function recordStatusColour(status: number | null): string {
+  return (status !== null && STATUS_COLOURS[status]) || '#999999';
+}
+
+/** Cancelled records and those not yet at a cabinet do not open. */
+export function recordOpens(r: ExchangeRecord): boolean {
+  return r.flowStatus !== 0 && r.status !== 4;
+}
+
+const at = (ms: number) => timeFormatWith(ms, 'yyyy/MM/dd HH:mm');
+
+/** The lines of a record card, each only when its value is there. */
+export function recordLines(r: ExchangeRecord): string[] {
+  const lines: string[] = [];
+  if (r.siteName) lines.push(`换电站: ${r.siteName}`);
+  if (r.returnBatterySn) lines.push(`旧电池SN号: ${r.returnBatterySn}`);
+  if (r.removeBatterySn && r.status !== 3) lines.push(`新电池SN号: ${r.removeBatterySn}`);
+  lines.push(`申请时间: ${at(r.createTime ?? 0)}`);
+  if (r.endTime !== null) lines.push(`完成时间: ${at(r.endTime)}`);
+  if (r.orderSource === 2) lines.push('来源: 共享账号换电');
+  return lines;
+}
+
+function RecordCard({ record }: { record: ExchangeRecord }) {
+  const opens = recordOpens(record);
+  const open = () =>
+    void Routers.navigateTo(`${Routers.exchangeRecordDetail}?id=${encodeURIComponent(record.id ?? '')}`, {
+      arguments: record,
+    });
+  return (
+    <div
+      className="swap-record-card"
+      data-testid="swap-record-card"
+      role={opens ? 'button' : undefined}
+      onClick={opens ? open : undefined}
+    >
+      <div className="swap-record-card__head">
+        <span>换电编号: {record.orderNo ?? ''}</span>
+        <span style={{ color: recordStatusColour(record.status) }}>
+          {record.statusText}
+          {opens && <IonIcon icon={chevronForward} />}
+        </span>
+      </div>
+      <div className="swap-divider" />
+      {recordLines(record).map((l) => (
+        <div key={l} className="swap-record-card__line">
+          {l}
+        </div>
+      ))}
+      {record.showMsg && (
+        <>
+          <div className="swap-divider" />
+          <div className="swap-record-card__line">原因：{record.showMsg}</div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** "/exchangeBattery/recordList": the rider's swap records, twenty at a time. */
+export function RecordListPage() {
+  const [bloc] = useState(() => new ExchangeBatteryRecordsBloc());
+  const state = useBloc(bloc);
+  const [controller] = useState(() => new RefreshController());
+  useEffect(() => () => void bloc.close(), [bloc]);
+  useEffect(() => {
+    if (state.isLoading) return;
+    controller.finishRefresh();
+    controller.finishLoad(!state.hasMore);
+    if (state.isError && state.errorMessage) Toast.show(state.errorMessage);
+  }, [state, controller]);
+  const list = state.data ?? [];
+  const view =
+    list.length > 0 ? (
+      <RefreshView
+        key="list"
+        controller={controller}
+        onRefresh={() => bloc.add(new RefreshEvent())}
+        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+      >
+        <div className="swap-records">
+          {list.map((r, i) => (
+            <RecordCard key={r.id ?? i} record={r} />
+          ))}
+          {!state.hasMore && (
+            <MoreIndicator state={moreStateOf(state)} onTap={() => bloc.add(new MoreEvent())} />
+          )}
+        </div>
+      </RefreshView>
+    ) : state.isError ? (
+      StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) })
+    ) : !state.isLoading && state.initialized ? (
+      StateMixin.emptyWidget({
+        alignment: { x: 0, y: -0.4 },
+        child: (
+          <div className="swap-records__empty">
+            <img src={swapAssets.recordsEmpty} alt="" />
+            <div>暂无换电记录</div>
+          </div>
+        ),
+      })
+    ) : (
+      StateMixin.loadingWidget()
+    );
+  return (
+    <IonPage className="swap-page" data-testid="swap-records-page">
+      <Toolbar title="换电记录" />
+      <div className="swap-body">{StateMixin.switcher(view)}</div>
+    </IonPage>
+  );
+}

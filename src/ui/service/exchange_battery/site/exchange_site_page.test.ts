@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { ExchangeCity, ExchangeProvince } from '@/model/exchange_battery/exchange_province';
+import { SiteState, initialCity } from './exchange_site_page';
+
+const hz = new ExchangeCity('330100', '杭州市');
+const sz = new ExchangeCity('320500', '苏州市');
+const nj = new ExchangeCity('320100', '南京市');
+const nationwide = new ExchangeProvince(null, '全国', null);
+const zj = new ExchangeProvince('330000', '浙江省', [hz]);
+const js = new ExchangeProvince('320000', '江苏省', [nj, sz]);
+const sh = new ExchangeProvince('310000', '上海市', [new ExchangeCity('310100', '上海市')]);
+
+describe('the city bar text', () => {
+  it.each([
+    [zj, hz, '浙江杭州市'],
+    [sh, sh.citys![0]!, '上海市'],
+    [nationwide, null, '全国'],
+    [null, null, ''],
+  ])('%#', (province, city, text) => expect(new SiteState([], [], province, city).cityText).toBe(text));
+});
+
+describe('the first city', () => {
+  const provinces = [nationwide, zj, js];
+  it.each([
+    ['江苏省', '苏州市', js, sz],
+    ['江苏省', '无锡市', js, nj],
+    ['广东省', '广州市', nationwide, null],
+    [null, null, nationwide, null],
+  ])('%s %s', (p, c, province, city) => {
+    expect(initialCity(provinces, { latitude: 1, longitude: 1, province: p, city: c })).toEqual({
+      province,
+      city,
+    });
+  });
+});
+
+describe('choosing a city', () => {
+  const base = new SiteState([], [nationwide, zj], zj, hz);
+  it('a province always replaces the city, even by none', () => {
+    const next = base.copyWith({ province: nationwide, city: null });
+    expect([next.province, next.city]).toEqual([nationwide, null]);
+  });
+  it('the same choice keeps the record', () => {
+    expect(base.copyWith({ province: zj, city: hz })).toBe(base);
+  });
+});

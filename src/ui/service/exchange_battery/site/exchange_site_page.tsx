@@ -1,0 +1,457 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { chevronDown, listOutline, locateOutline, mapOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import type { Subscription } from 'rxjs';
+import type { ExchangeCity, ExchangeProvince } from '@/model/exchange_battery/exchange_province';
+import { ExchangeProvince as Province } from '@/model/exchange_battery/exchange_province';
+import type { Site } from '@/model/exchange_battery/site';
+import type { MapController } from '@/platform/map';
+import { MapView } from '@/platform/map/map_view';
+import { Routers } from '@/router/routers';
+import type { RouteProps } from '@/router/types';
+import { ExchangeBatteryService } from '@/service/exchange_battery_service';
+import type { MapLocation } from '@/service/map_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import {
+  type BaseBlocEvent,
+  BlocEvent,
+  BlocState,
+  MoreEvent,
+  NewEvent,
+  RefreshEvent,
+} from '@/ui/bloc/bloc_state';
+import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
+import { MAP_OPTIONS, drawSites } from '@/ui/energy/exchange/exchange_energy_page';
+import { cityText } from '@/ui/energy/exchange/exchange_energy_notifiers';
+import { SiteItem } from '@/ui/energy/exchange/site_item';
+import { MoreIndicator, StateMixin, moreStateOf } from '@/ui/state_mixin';
+import { getErrorMsg } from '@/utils/result';
+import { showCityPicker } from '@/widget/city_picker/city_picker';
+import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubLinkText } from '@/widget/zub_widgets';
+import '../exchange_battery.css';
+
+/** The data of the three holders: the sites, the provinces and the chosen province and city. */
+export class SiteState {
+  constructor(
+    readonly sites: Site[] = [],
+    readonly provinces: ExchangeProvince[] = [],
+    readonly province: ExchangeProvince | null = null,
+    readonly city: ExchangeCity | null = null,
+  ) {}
+
+  get cityText(): string {
+    return cityText(this.province?.provinceName, this.city?.cityName);
+  }
+
+  copyWith(f: { city?: ExchangeCity | null; province?: ExchangeProvince | null; sites?: Site[] }): SiteState {
+    const city = f.city ?? null;
+    if (
+      (f.sites === undefined || f.sites === this.sites) &&
+      (f.province === undefined || f.province === this.province) &&
+      city === this.city
+    ) {
+      return this;
+    }
+    const keepCity = f.province === undefined && f.city === undefined;
+    return new SiteState(
+      f.sites ?? this.sites,
+      this.provinces,
+      f.province ?? this.province,
+      keepCity ? this.city : city,
+    );
+  }
+}
+
+export class CityEvent extends BlocEvent {
+  constructor(
+    readonly province: ExchangeProvince | null,
+    readonly city: ExchangeCity | null,
+  ) {
+    super({ province, city });
+  }
+}
+
+const NATIONWIDE = new Province(null, '全国', null);
+
+/** The province and the city of the rider's position, as the reply names them; 全国 when none matches. */
+export function initialCity(
+  provinces: ExchangeProvince[],
+  location: MapLocation | null,
+): { province: ExchangeProvince; city: ExchangeCity | null } {
+  const pName = location?.province ?? '';
+  const cName = location?.city ?? '';
+  const province =
+    provinces.find((p) => p.provinceName !== null && pName.startsWith(p.provinceName)) ?? provinces[0]!;
+  const cities = province.children;
+  const city = !cities
+    ? null
+    : (cities.find((c) => c.cityName !== null && cName.startsWith(c.cityName)) ?? cities[0] ?? null);
+  return { province, city };
+}
+
+export class ExchangeSiteBloc extends Bloc<BaseBlocEvent, BlocState<SiteState>> {
+  constructor(
+    readonly location: MapLocation | null,
+    private readonly load: () => Promise<Reply<ExchangeProvince[] | null>> = () =>
+      ExchangeBatteryService.getExchangeBatteryProvinceCity(),
+  ) {
+    super(BlocState.uninitialized<SiteState>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<SiteState>> {
+    if (event instanceof CityEvent) {
+      const data = this.state.data ?? new SiteState();
+      yield this.state.copyWith({ data: data.copyWith({ city: event.city, province: event.province }) });
+      return;
+    }
+    if (event instanceof NewEvent) yield new BlocState<SiteState>({ isLoading: true });
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    try {
+      const reply = (await this.load()).data;
+      if (reply.code !== 0) {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
+        return;
+      }
+      const provinces = [NATIONWIDE, ...(reply.data ?? [])];
+      const { province, city } = initialCity(provinces, this.location);
+      yield new BlocState<SiteState>({
+        isLoading: false,
+        data: new SiteState([], provinces, province, city),
+      });
+    } catch (e) {
+      Log.warning('swap regions', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}
+
+const ROWS = 20;
+const point = (l: MapLocation | null) => ({
+  lat: typeof l?.latitude === 'number' ? String(l.latitude) : null,
+  lng: typeof l?.longitude === 'number' ? String(l.longitude) : null,
+});
+
+export interface SiteListDeps {
+  getSiteList(
+    lat: string | null,
+    lng: string | null,
+    page: number,
+    city: string | null,
+  ): Promise<Reply<Site[]>>;
+  getMapSiteList(city: string | null, lat: string | null, lng: string | null): Promise<Reply<Site[]>>;
+}
+
+const defaultListDeps: SiteListDeps = {
+  getSiteList: (lat, lng, page, city) =>
+    ExchangeBatteryService.getSiteList(true, lat, lng, page, ROWS, { city }),
+  getMapSiteList: (city, lat, lng) => ExchangeBatteryService.getMapSiteList(city, lat, lng),
+};
+
+/** The sites of the chosen city, twenty a page (list) or all at once (map). */
+export class ExchangeSiteListBloc extends Bloc<BaseBlocEvent, BlocState<SiteState>> {
+  page = 1;
+
+  constructor(
+    readonly siteBloc: ExchangeSiteBloc,
+    readonly map: boolean,
+    private readonly deps: SiteListDeps = defaultListDeps,
+  ) {
+    super(BlocState.uninitialized<SiteState>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<SiteState>> {
+    if (event instanceof NewEvent) {
+      yield new BlocState<SiteState>({ isLoading: true, data: new SiteState() });
+      yield* this.fetchList(true);
+    } else if (event instanceof RefreshEvent) yield* this.fetchList(true);
+    else if (event instanceof MoreEvent) yield* this.fetchList(this.map);
+  }
+
+  private async *fetchList(refresh: boolean): AsyncGenerator<BlocState<SiteState>> {
+    const chosen = this.siteBloc.state.data;
+    if (!chosen || (!chosen.city && !chosen.province)) return;
+    const { lat, lng } = point(this.siteBloc.location);
+    const cityId = chosen.city?.cityId ?? null;
+    const page = refresh ? 1 : this.page + 1;
+    try {
+      const reply = (
+        this.map
+          ? await this.deps.getMapSiteList(cityId, lat, lng)
+          : await this.deps.getSiteList(lat, lng, page, cityId)
+      ).data;
+      if (reply.code !== 0) {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
+        return;
+      }
+      this.page = page;
+      const rows = reply.data ?? [];
+      const own = this.state.data ?? new SiteState();
+      const sites = refresh || this.map ? rows : [...own.sites, ...rows];
+      yield new BlocState<SiteState>({
+        isLoading: false,
+        data: new SiteState(sites, own.provinces, own.province, own.city),
+        hasMore: !this.map && rows.length === ROWS,
+        extra: Math.random(),
+      });
+    } catch (e) {
+      Log.warning('swap sites', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}
+
+function openSite(site: Site, location: MapLocation | null): void {
+  if (site.chargerCount === 1) {
+    void Routers.navigateTo(Routers.exchangeCabinetDetail, {
+      arguments: { location, deviceNum: site.serialNumber },
+    });
+  } else {
+    void Routers.navigateTo(`${Routers.exchangeSiteDetail}?id=${encodeURIComponent(site.siteId ?? '')}`, {
+      arguments: { location },
+    });
+  }
+}
+
+function ListTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapLocation | null }) {
+  const state = useBloc(bloc);
+  const [controller] = useState(() => new RefreshController());
+  useEffect(() => {
+    if (state.isLoading) return;
+    controller.finishRefresh();
+    controller.finishLoad(!state.hasMore);
+    if (state.isError && state.errorMessage) Toast.show(state.errorMessage);
+  }, [state, controller]);
+  const sites = state.data?.sites ?? [];
+  if (sites.length === 0) {
+    const retry = () => bloc.add(new NewEvent());
+    return state.isLoading || !state.initialized
+      ? StateMixin.loadingWidget()
+      : state.isError
+        ? StateMixin.errorWidget({ onTap: retry })
+        : StateMixin.emptyWidget({ onTap: retry });
+  }
+  return (
+    <RefreshView
+      controller={controller}
+      onRefresh={() => bloc.add(new RefreshEvent())}
+      onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+    >
+      <div className="swap-site-list" data-testid="swap-site-list">
+        {sites.map((s, i) => (
+          <div key={s.siteId ?? i} className="swap-site-row">
+            <SiteItem site={s} onTap={() => openSite(s, location)} />
+          </div>
+        ))}
+        {!state.hasMore && (
+          <MoreIndicator state={moreStateOf(state)} onTap={() => bloc.add(new MoreEvent())} />
+        )}
+      </div>
+    </RefreshView>
+  );
+}
+
+function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapLocation | null }) {
+  const state = useBloc(bloc);
+  const [selected, setSelected] = useState<Site | null>(null);
+  const selectedRef = useRef<Site | null>(null);
+  selectedRef.current = selected;
+  const controller = useRef<MapController | null>(null);
+  const subs = useRef<Subscription[]>([]);
+  const mine =
+    typeof location?.latitude === 'number' && typeof location.longitude === 'number'
+      ? { latitude: location.latitude, longitude: location.longitude }
+      : null;
+
+  const onMarker = async (data: unknown) => {
+    const id = typeof data === 'string' ? data : '';
+    if (!id || id === selectedRef.current?.siteId) return;
+    try {
+      const reply = (await ExchangeBatteryService.getMapSiteDetail(id)).data;
+      if (reply.code !== 0) Toast.show(reply.message);
+      else if (reply.data) setSelected(reply.data);
+    } catch (e) {
+      Toast.show(getErrorMsg(e));
+    }
+  };
+
+  const changeLocation = async () => {
+    const c = controller.current;
+    if (!c) return;
+    for (const s of subs.current) s.unsubscribe();
+    await drawSites(c, mine, bloc.state.data?.sites ?? [], false);
+    subs.current = [
+      c.markerClicks.subscribe((tap) => void onMarker(tap.object?.['data'])),
+      c.markerDeselects.subscribe(() => setSelected(null)),
+    ];
+  };
+
+  useEffect(() => {
+    if (!state.isLoading) void changeLocation();
+  }, [state]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(
+    () => () => {
+      for (const s of subs.current) s.unsubscribe();
+      subs.current = [];
+    },
+    [],
+  );
+
+  return (
+    <div className="swap-site-map" data-testid="swap-site-map">
+      <MapView
+        className="swap-site-map__view"
+        options={MAP_OPTIONS}
+        onMapCreated={(c) => {
+          controller.current = c;
+          void c.setMyLocationStyle({
+            myLocationType: 5,
+            interval: 2000,
+            showMyLocation: true,
+            anchor: { x: 0.5, y: 0.5 },
+            strokeWidth: 0,
+            strokeColor: 'transparent',
+            radiusFillColor: 'transparent',
+            showAccuracyRing: false,
+            showDirection: false,
+          });
+          void changeLocation();
+        }}
+      />
+      <div className="swap-site-map__bottom">
+        <button
+          type="button"
+          className="swap-site-map__locate"
+          aria-label="定位"
+          onClick={() => mine && void controller.current?.moveCamera(mine)}
+        >
+          <IonIcon icon={locateOutline} />
+        </button>
+        {selected && (
+          <div className="swap-site-row" data-testid="swap-site-card">
+            <SiteItem site={selected} onTap={() => openSite(selected, location)} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** "/exchangeBattery/site": the swap sites of a city on a map or in a list. */
+export function ExchangeSitePage({ route, isList }: { route?: RouteProps; isList?: boolean }) {
+  const location = ((route?.args as { location?: unknown } | null)?.location ?? null) as MapLocation | null;
+  const [siteBloc] = useState(() => new ExchangeSiteBloc(location));
+  const [listBloc] = useState(() => new ExchangeSiteListBloc(siteBloc, false));
+  const [mapBloc] = useState(() => new ExchangeSiteListBloc(siteBloc, true));
+  const [list, setList] = useState<boolean | null>(null);
+  const [picking, setPicking] = useState(false);
+  const state = useBloc(siteBloc);
+  const showList = list ?? isList === true;
+
+  useEffect(() => {
+    // Every new region state makes both tabs start over.
+    const restart = () => {
+      listBloc.add(new NewEvent());
+      mapBloc.add(new NewEvent());
+    };
+    const stop = siteBloc.listen(restart);
+    // The regions may have arrived before this listener.
+    if (siteBloc.state.data) restart();
+    return () => {
+      stop();
+      void siteBloc.close();
+      void listBloc.close();
+      void mapBloc.close();
+    };
+  }, [siteBloc, listBloc, mapBloc]);
+
+  const data = state.data;
+  const pick = async () => {
+    if (!data) return;
+    setPicking(true);
+    const picked = await showCityPicker(window.innerHeight * 0.382, data.city?.cityId ?? null, {
+      data: data.provinces,
+      level: 2,
+    });
+    setPicking(false);
+    if (!picked) return;
+    const province = data.provinces.find((p) => p === picked.province) ?? null;
+    const city = province?.children?.find((c) => c === picked.city) ?? null;
+    siteBloc.add(new CityEvent(province, city));
+  };
+
+  const cityBar = (hidden: boolean) => (
+    <div className={hidden ? 'swap-city-bar swap-city-bar--ghost' : 'swap-city-bar'} aria-hidden={hidden}>
+      <button
+        type="button"
+        className="swap-city-bar__city"
+        onClick={() => void pick()}
+        data-testid={hidden ? undefined : 'swap-city'}
+      >
+        {data?.cityText ?? ''}
+        <IonIcon
+          icon={chevronDown}
+          className={picking ? 'swap-city-bar__arrow swap-city-bar__arrow--open' : 'swap-city-bar__arrow'}
+        />
+      </button>
+      <button
+        type="button"
+        className="swap-city-bar__mode"
+        aria-label={showList ? '地图' : '列表'}
+        onClick={() => setList(!showList)}
+      >
+        <IonIcon icon={showList ? mapOutline : listOutline} />
+      </button>
+    </div>
+  );
+
+  const body =
+    !data || data.provinces.length === 0 ? (
+      state.isLoading || !state.initialized ? (
+        StateMixin.loadingWidget()
+      ) : state.isError ? (
+        StateMixin.errorWidget({ onTap: () => siteBloc.add(new NewEvent()) })
+      ) : (
+        StateMixin.emptyWidget({ onTap: () => siteBloc.add(new NewEvent()) })
+      )
+    ) : (
+      <div key="sites" className="swap-sites">
+        <div className={showList ? 'swap-sites__layer' : 'swap-sites__layer swap-sites__layer--hidden'}>
+          {cityBar(true)}
+          <div className="swap-sites__fill">
+            <ListTab bloc={listBloc} location={location} />
+          </div>
+        </div>
+        <div className={showList ? 'swap-sites__layer swap-sites__layer--hidden' : 'swap-sites__layer'}>
+          <MapTab bloc={mapBloc} location={location} />
+        </div>
+        <div className="swap-sites__bar">{cityBar(false)}</div>
+      </div>
+    );
+
+  return (
+    <IonPage className="swap-page" data-testid="swap-sites-page">
+      <Toolbar
+        title="换电站"
+        actions={[
+          <ZubLinkText
+            key="intro"
+            text="换电介绍"
+            onTap={() =>
+              void startIntroductionImagePage({ title: '换电介绍', menuCode: SWAP_INTRO_MENU_CODE })
+            }
+          />,
+        ]}
+      />
+      <div className="swap-body">{StateMixin.switcher(body)}</div>
+    </IonPage>
+  );
+}
+
+const SWAP_INTRO_MENU_CODE = String(import.meta.env['VITE_SWAP_INTRO_MENU_CODE'] ?? '');

@@ -1,0 +1,238 @@
+import { IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { useEffect, useState } from 'react';
+import { CardModel } from '@/model/exchange_battery/card_model';
+import type { Battery, BatteryGroup, CabinetDetail, Site } from '@/model/exchange_battery/site';
+import type { RouteProps } from '@/router/types';
+import { ExchangeBatteryService } from '@/service/exchange_battery_service';
+import { type MapLocation, MapService } from '@/service/map_service';
+import type { Reply } from '@/service/vehicle_service';
+import { useAppState } from '@/ui/app_context';
+import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { StateMixin } from '@/ui/state_mixin';
+import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
+import { ExchangeBatteryHandler } from '../exchange_battery_handler';
+import { gridColumns, slotView } from '../swap_views';
+import { CabinetStatus, ExchangeProtocol, ModeTag, MoreButton, Notice, SiteInfo } from './site_mixin';
+import { swapAssets } from '../swap_assets';
+import '../exchange_battery.css';
+
+/** The cabinet page's data. */
+export interface SiteCabinet {
+  site: Site | null;
+  cabinet: BatteryGroup | null;
+  card: CardModel | null;
+}
+
+export interface SiteCabinetDeps {
+  getCabinetDetail(deviceNum: string, lat: string | null, lng: string | null): Promise<Reply<CabinetDetail>>;
+  getCardInfo(): Promise<Reply<CardModel | null>>;
+  locate(): Promise<MapLocation | null>;
+}
+
+const defaultDeps: SiteCabinetDeps = {
+  getCabinetDetail: (n, lat, lng) => ExchangeBatteryService.getCabinetDetail(n, lat, lng),
+  getCardInfo: () => ExchangeBatteryService.getCardInfo(),
+  locate: () => MapService.instance.getLocation(5),
+};
+
+const point = (l: MapLocation | null) =>
+  l && typeof l.latitude === 'number' && typeof l.longitude === 'number'
+    ? { lat: String(l.latitude), lng: String(l.longitude) }
+    : null;
+
+export class SiteCabinetBloc extends Bloc<BaseBlocEvent, BlocState<SiteCabinet>> {
+  constructor(
+    readonly card: CardModel | null,
+    readonly deviceNum: string,
+    public location: MapLocation | null,
+    private readonly deps: SiteCabinetDeps = defaultDeps,
+  ) {
+    super(BlocState.uninitialized<SiteCabinet>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<SiteCabinet>> {
+    if (event instanceof NewEvent) {
+      yield new BlocState<SiteCabinet>({ isLoading: true });
+      yield* this.fetchData();
+    } else if (event instanceof RefreshEvent) {
+      yield* this.fetchData();
+    }
+  }
+
+  private async *fetchData(): AsyncGenerator<BlocState<SiteCabinet>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    const before = this.state.data;
+    const holder: SiteCabinet = before ? { ...before } : { site: null, cabinet: null, card: this.card };
+    let error: string | null = null;
+    try {
+      if (!this.location) {
+        // Located silently: a failure sends the requests without a position.
+        this.location = await this.deps.locate().catch(() => null);
+      }
+      const p = point(this.location);
+      const [cabinetReply, cardReply] = await Promise.all([
+        this.deps.getCabinetDetail(this.deviceNum, p?.lat ?? null, p?.lng ?? null),
+        this.card ? Promise.resolve(null) : this.deps.getCardInfo(),
+      ]);
+      const c = cabinetReply.data;
+      if (c.code === 0) {
+        holder.site = c.data?.siteInfo ?? null;
+        holder.cabinet = c.data?.boxInfo ?? null;
+      } else {
+        holder.site = before?.site ?? null;
+        holder.cabinet = before?.cabinet ?? null;
+        error ??= c.message ?? '';
+      }
+      if (cardReply) {
+        if (cardReply.data.code === 0) holder.card = cardReply.data.data;
+        else error ??= cardReply.data.message ?? '';
+      }
+    } catch (e) {
+      Log.warning('cabinet page: load failed', e);
+      error ??= '网络异常';
+    }
+    const hasData = holder.site !== null || holder.cabinet !== null || before !== null;
+    yield new BlocState<SiteCabinet>({
+      isLoading: false,
+      isError: error !== null,
+      errorMessage: error,
+      data: hasData ? holder : null,
+    });
+  }
+}
+
+function BatteryPicture({ view }: { view: ReturnType<typeof slotView> }) {
+  if (view.closed) return <img className="swap-slot__battery" src={swapAssets.batteryError} alt="" />;
+  return (
+    <span className="swap-slot__battery swap-slot__battery--level">
+      <img src={swapAssets.batteryEmpty} alt="" />
+      <img
+        className="swap-slot__fill"
+        src={swapAssets.batteryFull}
+        alt=""
+        style={{ clipPath: `inset(${100 - Math.min(100, Math.max(0, view.soc))}% 0 0 0)` }}
+      />
+      {view.charging && <img className="swap-slot__lightning" src={swapAssets.batteryLightning} alt="" />}
+    </span>
+  );
+}
+
+export function BatterySlot({
+  battery,
+  card,
+  columns,
+}: {
+  battery: Battery;
+  card: CardModel | null;
+  columns: 2 | 3;
+}) {
+  const view = slotView(battery, card, columns);
+  return (
+    <div className={columns === 3 ? 'swap-slot' : 'swap-slot swap-slot--row'} data-testid="swap-slot">
+      {battery.batteryType && <span className="swap-slot__type">{battery.batteryType}</span>}
+      <BatteryPicture view={view} />
+      <div className="swap-slot__texts">
+        <span className="swap-slot__level" style={{ color: view.colour }}>
+          {view.levelText}
+        </span>
+        <span
+          className={view.mismatch ? 'swap-slot__state swap-slot__state--mismatch' : 'swap-slot__state'}
+          style={{ color: view.mismatch ? undefined : view.colour }}
+        >
+          {view.stateText}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+export function BatteryGrid({ slots, card }: { slots: Battery[]; card: CardModel | null }) {
+  const columns = gridColumns(slots.length);
+  return (
+    <div className={`swap-grid swap-grid--${columns}`} data-columns={columns} data-testid="swap-grid">
+      {slots.map((b, i) => (
+        <BatterySlot key={b.connectorId ?? i} battery={b} card={card} columns={columns} />
+      ))}
+    </div>
+  );
+}
+
+function Content({ bloc, data }: { bloc: SiteCabinetBloc; data: SiteCabinet }) {
+  const app = useAppState();
+  const [controller] = useState(() => new RefreshController());
+  const state = useBloc(bloc);
+  useEffect(() => {
+    if (!state.isLoading) controller.finishRefresh();
+  }, [state, controller]);
+  const cabinet = data.cabinet;
+  const start = () => {
+    if (!cabinet) {
+      Log.fine('开始换电失败：换电柜信息缺失');
+      return;
+    }
+    void ExchangeBatteryHandler.exchangeBattery(app, cabinet, data.card, data.site);
+  };
+  return (
+    <RefreshView key="content" controller={controller} onRefresh={() => bloc.add(new RefreshEvent())}>
+      <div className="swap-cabinet-page">
+        <SiteInfo site={data.site} cabinet={cabinet} canToSiteDetail location={bloc.location} />
+        <div className="swap-cabinet">
+          <CabinetStatus cabinet={cabinet} />
+          <div className="swap-cabinet__name">
+            <span>{cabinet?.showName ?? '换电柜'}</span>
+            {cabinet && <ModeTag cabinet={cabinet} />}
+          </div>
+          <BatteryGrid slots={cabinet?.chargerList ?? []} card={data.card} />
+          <Notice cabinet={cabinet} />
+        </div>
+        <div className="swap-start">
+          <ZubButton text="开始换电" width={230} onTap={start} />
+        </div>
+        <ExchangeProtocol />
+      </div>
+    </RefreshView>
+  );
+}
+
+/** "/exchangeBattery/cabinet": one cabinet with every slot and the start of a swap. */
+export function SiteCabinetPage({ route }: { route?: RouteProps }) {
+  const [bloc] = useState(() => {
+    const a = (route?.args ?? {}) as { card?: unknown; deviceNum?: unknown; location?: unknown };
+    return new SiteCabinetBloc(
+      a.card instanceof CardModel ? a.card : null,
+      typeof a.deviceNum === 'string' ? a.deviceNum : '',
+      a.location && typeof a.location === 'object' ? (a.location as MapLocation) : null,
+    );
+  });
+  const state = useBloc(bloc);
+  useEffect(() => () => void bloc.close(), [bloc]);
+  useEffect(() => {
+    if (!state.isLoading && state.isError && state.errorMessage) Toast.show(state.errorMessage);
+  }, [state]);
+  const view = state.data ? (
+    <Content bloc={bloc} data={state.data} />
+  ) : state.isError ? (
+    StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) })
+  ) : !state.isLoading && state.initialized ? (
+    StateMixin.emptyWidget({ onTap: () => bloc.add(new RefreshEvent()) })
+  ) : (
+    StateMixin.loadingWidget()
+  );
+  return (
+    <IonPage className="swap-page" data-testid="swap-cabinet-page">
+      <Toolbar
+        title="换电柜详情"
+        actions={[
+          <MoreButton key="more" site={state.data?.site ?? null} cabinet={state.data?.cabinet ?? null} />,
+        ]}
+      />
+      <div className="swap-body">{StateMixin.switcher(view)}</div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,233 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { batteryChargingOutline, chevronForwardCircleOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { CardModel } from '@/model/exchange_battery/card_model';
+import type { BatteryGroup, Site, SiteDetail } from '@/model/exchange_battery/site';
+import { Routers } from '@/router/routers';
+import type { RouteProps } from '@/router/types';
+import { ExchangeBatteryService } from '@/service/exchange_battery_service';
+import { type MapLocation, MapService } from '@/service/map_service';
+import type { Reply } from '@/service/vehicle_service';
+import { useAppState } from '@/ui/app_context';
+import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { BatteryQuantityTag } from '@/ui/energy/exchange/site_item';
+import { StateMixin } from '@/ui/state_mixin';
+import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
+import { ExchangeBatteryHandler } from '../exchange_battery_handler';
+import { CabinetStatus, ExchangeProtocol, ModeTag, MoreButton, SiteInfo } from './site_mixin';
+import { swapAssets } from '../swap_assets';
+import '../exchange_battery.css';
+
+export interface SiteModel {
+  site: Site | null;
+  boxes: BatteryGroup[];
+  card: CardModel | null;
+}
+
+export interface SiteDetailDeps {
+  getSiteDetail(siteId: string, lat: string, lng: string, page: number): Promise<Reply<SiteDetail>>;
+  locate(): Promise<MapLocation | null>;
+}
+
+const defaultDeps: SiteDetailDeps = {
+  getSiteDetail: (id, lat, lng, page) => ExchangeBatteryService.getSiteDetail(id, lat, lng, page),
+  locate: () => MapService.instance.getLocation(5),
+};
+
+const ROWS = 10;
+
+export class SiteDetailBloc extends Bloc<BaseBlocEvent, BlocState<SiteModel>> {
+  page = 1;
+
+  constructor(
+    readonly siteId: string,
+    readonly card: CardModel | null,
+    public location: MapLocation | null,
+    private readonly deps: SiteDetailDeps = defaultDeps,
+  ) {
+    super(BlocState.uninitialized<SiteModel>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<SiteModel>> {
+    if (event instanceof NewEvent) {
+      yield new BlocState<SiteModel>({ isLoading: true });
+      yield* this.fetchData(true);
+    } else if (event instanceof RefreshEvent) {
+      yield* this.fetchData(true);
+    } else if (event instanceof MoreEvent) {
+      yield* this.fetchData(false);
+    }
+  }
+
+  private async *fetchData(refresh: boolean): AsyncGenerator<BlocState<SiteModel>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    const holder: SiteModel = this.state.data
+      ? { ...this.state.data }
+      : { site: null, boxes: [], card: this.card };
+    try {
+      if (!this.location) this.location = await this.deps.locate().catch(() => null);
+      const l = this.location;
+      const page = refresh ? 1 : this.page;
+      const reply = (
+        await this.deps.getSiteDetail(
+          this.siteId,
+          typeof l?.latitude === 'number' ? String(l.latitude) : '',
+          typeof l?.longitude === 'number' ? String(l.longitude) : '',
+          page,
+        )
+      ).data;
+      if (reply.code !== 0) {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
+        return;
+      }
+      this.page = page + 1;
+      const boxes = reply.data?.boxList ?? [];
+      if (refresh) {
+        holder.boxes = boxes;
+        holder.site = reply.data?.siteInfo ?? null;
+      } else holder.boxes = [...holder.boxes, ...boxes];
+      yield new BlocState<SiteModel>({
+        isLoading: false,
+        isError: false,
+        data: holder,
+        hasMore: boxes.length >= ROWS,
+      });
+    } catch (e) {
+      Log.warning('site detail: load failed', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}
+
+function CabinetItem({ cabinet, onTap }: { cabinet: BatteryGroup; onTap: () => void }) {
+  const counts = (cabinet.batteryTypeCount ?? []).filter((q) => !(q.batteryType === 2 && !q.count));
+  const name = cabinet.remark ? cabinet.remark : `换电柜：${cabinet.serialNumber ?? ''}`;
+  return (
+    <div
+      className="swap-cabinet swap-cabinet--row"
+      role="button"
+      data-testid="swap-cabinet-row"
+      onClick={onTap}
+    >
+      <CabinetStatus cabinet={cabinet} />
+      <div className="swap-cabinet__name">
+        <span>{name}</span>
+        <ModeTag cabinet={cabinet} />
+      </div>
+      <div className="swap-cabinet__counts">
+        <IonIcon icon={batteryChargingOutline} />
+        {(cabinet.batteryTypeCount ?? []).length === 0
+          ? '当前暂无可用电池'
+          : counts.map((q, i) => (
+              <BatteryQuantityTag
+                key={`${q.batteryType}-${i}`}
+                name={q.batteryTypeName}
+                count={q.count}
+                disabled={cabinet.status === 0}
+              />
+            ))}
+      </div>
+      <IonIcon className="swap-cabinet__go" icon={chevronForwardCircleOutline} />
+    </div>
+  );
+}
+
+function Content({ bloc, data }: { bloc: SiteDetailBloc; data: SiteModel }) {
+  const app = useAppState();
+  const state = useBloc(bloc);
+  const [controller] = useState(() => new RefreshController());
+  useEffect(() => {
+    if (state.isLoading) return;
+    controller.finishRefresh();
+    controller.finishLoad(!state.hasMore);
+  }, [state, controller]);
+  const n = data.boxes.length;
+  const items = (
+    <div className="swap-site-detail">
+      <SiteInfo site={data.site} canToSiteDetail={false} location={bloc.location} />
+      {data.boxes.map((b, i) => (
+        <CabinetItem
+          key={`${b.serialNumber ?? ''}-${i}`}
+          cabinet={b}
+          onTap={() =>
+            void Routers.navigateTo(Routers.exchangeCabinetDetail, {
+              arguments: { deviceNum: b.serialNumber, card: data.card, location: bloc.location },
+            })
+          }
+        />
+      ))}
+      {n === 0 && (
+        <div className="swap-empty-box">
+          <img src={swapAssets.emptyBatteryBox} alt="" />
+          <div>暂未开放换电</div>
+        </div>
+      )}
+      {n === 1 && (
+        <>
+          <div className="swap-start">
+            <ZubButton
+              text="开始换电"
+              width={230}
+              onTap={() =>
+                void ExchangeBatteryHandler.exchangeBattery(app, data.boxes[0]!, data.card, data.site)
+              }
+            />
+          </div>
+          <ExchangeProtocol />
+        </>
+      )}
+    </div>
+  );
+  if (n < ROWS) return <IonContent key="content">{items}</IonContent>;
+  return (
+    <RefreshView
+      key="content"
+      controller={controller}
+      onRefresh={() => bloc.add(new RefreshEvent())}
+      onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+    >
+      {items}
+    </RefreshView>
+  );
+}
+
+/** "/exchangeBattery/siteDetail": a site and its cabinets, ten at a time. */
+export function SiteDetailPage({ route, id }: { route?: RouteProps; id?: string }) {
+  const [bloc] = useState(() => {
+    const a = (route?.args ?? {}) as { card?: unknown; location?: unknown };
+    return new SiteDetailBloc(
+      id ?? '',
+      a.card instanceof CardModel ? a.card : null,
+      a.location && typeof a.location === 'object' ? (a.location as MapLocation) : null,
+    );
+  });
+  const state = useBloc(bloc);
+  useEffect(() => () => void bloc.close(), [bloc]);
+  useEffect(() => {
+    if (!state.isLoading && state.isError && state.errorMessage) Toast.show(state.errorMessage);
+  }, [state]);
+  const view = state.data ? (
+    <Content bloc={bloc} data={state.data} />
+  ) : state.isError ? (
+    StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) })
+  ) : !state.isLoading && state.initialized ? (
+    StateMixin.emptyWidget({ onTap: () => bloc.add(new RefreshEvent()) })
+  ) : (
+    StateMixin.loadingWidget()
+  );
+  return (
+    <IonPage className="swap-page" data-testid="swap-site-detail-page">
+      <Toolbar
+        title="换电站详情"
+        actions={[<MoreButton key="more" site={state.data?.site ?? null} cabinet={null} />]}
+      />
+      <div className="swap-body">{StateMixin.switcher(view)}</div>
+    </IonPage>
+  );
+}

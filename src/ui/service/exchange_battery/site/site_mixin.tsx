@@ -1,0 +1,168 @@
+import { IonIcon } from '@ionic/react';
+import { callOutline, ellipsisHorizontal, navigateOutline } from 'ionicons/icons';
+import type { BatteryGroup, Site } from '@/model/exchange_battery/site';
+import { Routers } from '@/router/routers';
+import { type MapLocation, MapService } from '@/service/map_service';
+import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
+import { energySettings } from '@/ui/energy/energy_settings';
+import { activityHost } from '@/ui/login/user_protocol';
+import { callCustomerService } from '@/widget/customer_service';
+import { ZubBottomSheet, openNavigation } from '@/widget/zub_bottom_sheet';
+import { ZubLinkText } from '@/widget/zub_widgets';
+import { swapAssets } from '../swap_assets';
+import { cabinetStateText } from '../swap_views';
+
+// The blocks the cabinet page and the site detail page share.
+
+async function openFeedback(site: Site | null, cabinet: BatteryGroup | null, tagName?: string) {
+  const poi = await MapService.instance.searchNearPoi().catch(() => null);
+  void Routers.navigateTo(Routers.homeService, {
+    arguments: { poi, itemName: '换电站', tagName, site, cabinet },
+  });
+}
+
+export function SiteInfo({
+  site,
+  cabinet = null,
+  canToSiteDetail,
+  location,
+}: {
+  site: Site | null;
+  cabinet?: BatteryGroup | null;
+  canToSiteDetail: boolean;
+  location: MapLocation | null;
+}) {
+  if (!site) return <div />;
+  const images = site.siteImage ?? [];
+  const openDetail = canToSiteDetail
+    ? () =>
+        void Routers.navigateTo(`${Routers.exchangeSiteDetail}?id=${encodeURIComponent(site.siteId ?? '')}`, {
+          arguments: { location },
+        })
+    : undefined;
+  return (
+    <div className="swap-site" data-testid="swap-site-info">
+      <div className="swap-site__row">
+        <div className="swap-site__text">
+          <div className="swap-site__name" role={openDetail ? 'link' : undefined} onClick={openDetail}>
+            {site.siteName ?? ''}
+          </div>
+          <div className="swap-site__hours">营业时间：{site.serviceWorkdayTime ?? ''}</div>
+        </div>
+        {images.length > 0 ? (
+          <button
+            type="button"
+            className="swap-site__picture"
+            onClick={() => void startIntroductionImagePage({ title: site.siteName, imageUrls: images })}
+          >
+            <img src={images[0]} alt="" />
+            <span className="swap-site__count">{images.length}张</span>
+          </button>
+        ) : (
+          <button
+            type="button"
+            className="swap-site__picture"
+            aria-label="补充站点图片"
+            onClick={() => void openFeedback(site, cabinet, '补充站点图片')}
+          >
+            <img src={swapAssets.siteDefault} alt="" />
+          </button>
+        )}
+      </div>
+      <div className="swap-site__row swap-site__address">
+        <span className="swap-site__where">
+          {site.cnDistanceText} | {site.address ?? ''}
+          {site.detailAddress ?? ''}
+        </span>
+        <button
+          type="button"
+          aria-label="导航"
+          onClick={() =>
+            void openNavigation(site.siteName ?? '您所选的换电站', site.latitude, site.longitude)
+          }
+        >
+          <IonIcon icon={navigateOutline} />
+        </button>
+        <button
+          type="button"
+          aria-label="电话"
+          disabled={!site.contactPhone}
+          onClick={() => ZubBottomSheet.showTelBottomSheet(energySettings.swapHotline)}
+        >
+          <IonIcon icon={callOutline} />
+        </button>
+      </div>
+      <ZubLinkText
+        text="定位不准，请点击这里"
+        onTap={() => void openFeedback(site, cabinet, '站点地址不对')}
+      />
+    </div>
+  );
+}
+
+export function ErrorTag({ text }: { text: string }) {
+  return <span className="swap-error-tag">{text}</span>;
+}
+
+export function CabinetStatus({ cabinet }: { cabinet: BatteryGroup | null }) {
+  const text = cabinetStateText(cabinet?.realTimeStatus);
+  if (!text) return <div style={{ height: 20 }} />;
+  return (
+    <div style={{ marginBottom: 10 }}>
+      <ErrorTag text={text} />
+    </div>
+  );
+}
+
+export function Notice({ cabinet }: { cabinet: BatteryGroup | null }) {
+  if (!cabinet?.notice) return null;
+  return (
+    <div className="swap-notice">
+      <span className="swap-notice__badge">公告</span>
+      <span>{cabinet.notice}</span>
+    </div>
+  );
+}
+
+export function ExchangeProtocol() {
+  const url = `${activityHost()}/20181015invitation/exchangeAgreement.html`;
+  return (
+    <div className="swap-protocol">
+      点击“开始换电”视为同意
+      <ZubLinkText
+        text="《柯骊换电协议》"
+        onTap={() =>
+          void Routers.navigateTo(
+            `${Routers.webBrowser}?title=${encodeURIComponent('柯骊换电协议')}&url=${encodeURIComponent(url)}`,
+          )
+        }
+      />
+    </div>
+  );
+}
+
+/** The picture after a cabinet's name: staff-assisted, N+1 or self-service. */
+export function modeTagPicture(cabinet: BatteryGroup): string {
+  const name = cabinet.unSupportAutoExchange === true ? 'rengong' : cabinet.isNAdd1 ? '2' : '1';
+  return `${energySettings.pictureHost}/menu/exchangetag_${name}.png`;
+}
+
+export function ModeTag({ cabinet }: { cabinet: BatteryGroup }) {
+  return <img className="swap-mode-tag" src={modeTagPicture(cabinet)} alt="" style={{ height: 14 }} />;
+}
+
+export function MoreButton({ site, cabinet }: { site: Site | null; cabinet: BatteryGroup | null }) {
+  const open = async () => {
+    await ZubBottomSheet.showBottomSheet(['换电站/柜反馈', '在线客服'], {
+      onItemClick: (index) => {
+        if (index === 0) void openFeedback(site, cabinet);
+        else void callCustomerService();
+      },
+    });
+  };
+  return (
+    <button type="button" className="swap-more" aria-label="更多" onClick={() => void open()}>
+      <IonIcon icon={ellipsisHorizontal} />
+    </button>
+  );
+}

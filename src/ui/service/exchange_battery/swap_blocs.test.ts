@@ -1,0 +1,274 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CardModel } from '@/model/exchange_battery/card_model';
+import { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
+import { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
+import { Site, SiteDetail, BatteryGroup } from '@/model/exchange_battery/site';
+import type { Reply } from '@/service/vehicle_service';
+import type { BlocState } from '@/ui/bloc/bloc_state';
+import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { Result } from '@/utils/result';
+import { cabinetFaultsSwitch } from '@/platform/ble/sim';
+import { canSubmit, cancelRequest } from './cancel_exchange_order_page';
+import { DEFAULT_FLAGS, refusalOf, retryFlags } from './exchange_battery_handler';
+import { ExchangeBatteryBloc, type ExchangeBatteryDeps } from './exchange_battery_page';
+import { ExchangeRecordDetailBloc } from './record/record_detail_bloc';
+import { reportFor } from './record/record_detail_page';
+import { ExchangeBatteryRecordsBloc, recordLines, recordOpens } from './record/record_list_page';
+import { SiteDetailBloc } from './site/site_detail_page';
+
+vi.mock('@/widget/toast', () => ({ Toast: { show: vi.fn() } }));
+
+const reply = <T>(data: T | null, code = 0, message = 'ok'): Promise<Reply<T>> =>
+  Promise.resolve({ data: new Result<T>(code, message, data) } as Reply<T>);
+
+/** The first state after `from` that is not loading. */
+function settled<S extends BlocState<unknown>>(bloc: { state: S; listen(l: (s: S) => void): () => void }) {
+  return new Promise<S>((resolve) => {
+    const stop = bloc.listen((s) => {
+      if (!s.isLoading && s.initialized) {
+        stop();
+        resolve(s);
+      }
+    });
+  });
+}
+
+const location = { latitude: 39.9, longitude: 116.4 };
+const card = new CardModel({ id: '501', batteryTypeId: 2, useTimes: 3 });
+const site = new Site();
+site.siteId = 'site-1';
+
+function serviceDeps(over: Partial<ExchangeBatteryDeps> = {}): ExchangeBatteryDeps {
+  return {
+    getSiteInfo: vi.fn(() => reply(site)),
+    unEndDealerOrderListByCard: vi.fn(() => reply([new ExchangeRecord({ id: 'a' })])),
+    getCardInfo: vi.fn(() => reply(card)),
+    locate: vi.fn(() => Promise.resolve(location)),
+    ...over,
+  };
+}
+
+describe('swap service page loading', () => {
+  it('one refusal keeps the others: no site, the orders, the site call message', async () => {
+    const deps = serviceDeps({ getSiteInfo: vi.fn(() => reply<Site>(null, 500, '服务繁忙')) });
+    const bloc = new ExchangeBatteryBloc(card, location, deps);
+    const s = await settled(bloc);
+    expect([s.isError, s.errorMessage, s.data?.site, s.data?.records?.length]).toEqual([
+      true,
+      '服务繁忙',
+      null,
+      1,
+    ]);
+    expect(deps.getCardInfo).not.toHaveBeenCalled();
+  });
+
+  it('a transport failure applies no reply and keeps the card', async () => {
+    const deps = serviceDeps({ unEndDealerOrderListByCard: vi.fn(() => Promise.reject(new Error('net'))) });
+    const s = await settled(new ExchangeBatteryBloc(card, location, deps));
+    expect([s.errorMessage, s.data?.card, s.data?.site, s.data?.records]).toEqual([
+      '网络异常',
+      card,
+      null,
+      null,
+    ]);
+  });
+
+  it('without a card the rider card is read first; none gives the empty view', async () => {
+    const deps = serviceDeps({ getCardInfo: vi.fn(() => reply<CardModel>(null)) });
+    const s = await settled(new ExchangeBatteryBloc(null, location, deps));
+    expect([s.data, s.isError]).toEqual([null, false]);
+    expect(deps.unEndDealerOrderListByCard).not.toHaveBeenCalled();
+  });
+
+  it('without a position the site is left out and nothing fails', async () => {
+    const deps = serviceDeps({ locate: vi.fn(() => Promise.resolve(null)) });
+    const s = await settled(new ExchangeBatteryBloc(card, null, deps));
+    expect([s.isError, s.data?.site, s.data?.records?.length]).toEqual([false, null, 1]);
+    expect(deps.getSiteInfo).not.toHaveBeenCalled();
+  });
+
+  it('a refresh also reads the card, and an empty order list clears the orders', async () => {
+    const deps = serviceDeps();
+    const bloc = new ExchangeBatteryBloc(card, location, deps);
+    await settled(bloc);
+    deps.unEndDealerOrderListByCard = vi.fn(() => reply<ExchangeRecord[]>([]));
+    const next = settled(bloc);
+    bloc.add(new RefreshEvent());
+    const s = await next;
+    expect(deps.getCardInfo).toHaveBeenCalledTimes(1);
+    expect(s.data?.records).toEqual([]);
+  });
+});
+
+describe('swap records paging', () => {
+  const page = (n: number) => Array.from({ length: n }, (_, i) => new ExchangeRecord({ id: String(i) }));
+
+  it('20, then 5 more, then no more; a failed page keeps the list and the page number', async () => {
+    const pages = [page(20), page(5)];
+    const list = vi.fn((p: number) => (p === 3 ? Promise.reject(new Error('x')) : reply(pages[p - 1] ?? [])));
+    const bloc = new ExchangeBatteryRecordsBloc({ simpleDealerOrderList: list });
+    let s = await settled(bloc);
+    expect([s.data?.length, s.hasMore]).toEqual([20, true]);
+    let next = settled(bloc);
+    bloc.add(new MoreEvent());
+    s = await next;
+    expect([s.data?.length, s.hasMore, bloc.page]).toEqual([25, false, 2]);
+    next = settled(bloc);
+    bloc.add(new MoreEvent());
+    s = await next;
+    expect([s.data?.length, s.isError, s.errorMessage, bloc.page]).toEqual([25, true, '网络异常', 2]);
+    expect(list.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    [new ExchangeRecord({ status: 4, flowStatus: 5 }), false],
+    [new ExchangeRecord({ status: 1, flowStatus: 0 }), false],
+    [new ExchangeRecord({ status: 0, flowStatus: 5 }), true],
+  ])('opens %#', (r, opens) => expect(recordOpens(r)).toBe(opens));
+
+  it('a closed record hides the new battery; no end time, no end line', () => {
+    const lines = recordLines(
+      new ExchangeRecord({ status: 3, removeBatterySn: 'N', returnBatterySn: 'O', createTime: 0 }),
+    );
+    expect(lines.some((l) => l.startsWith('新电池'))).toBe(false);
+    expect(lines.some((l) => l.startsWith('完成时间'))).toBe(false);
+    expect(lines).toContain('旧电池SN号: O');
+  });
+});
+
+describe('site detail paging', () => {
+  it('a page of ten offers more; the next page is appended and keeps the site', async () => {
+    const boxes = (n: number) => Array.from({ length: n }, () => new BatteryGroup());
+    const detail = vi.fn((_id: string, _lat: string, _lng: string, p: number) =>
+      reply(new SiteDetail(p === 1 ? site : null, boxes(p === 1 ? 10 : 2))),
+    );
+    const bloc = new SiteDetailBloc('site-1', null, location, { getSiteDetail: detail, locate: vi.fn() });
+    let s = await settled(bloc);
+    expect([s.data?.boxes.length, s.hasMore]).toEqual([10, true]);
+    const next = settled(bloc);
+    bloc.add(new MoreEvent());
+    s = await next;
+    expect([s.data?.boxes.length, s.hasMore, s.data?.site]).toEqual([12, false, site]);
+    expect(detail.mock.calls.map((c) => [c[1], c[3]])).toEqual([
+      ['39.9', 1],
+      ['39.9', 2],
+    ]);
+  });
+});
+
+describe('swap order loading', () => {
+  it('a finished order gets the statistics; a refused statistics call keeps the old ones', async () => {
+    const stats = new ShareExchangeData({ exchangeTotalCount: 12, exchangeDurationSum: 7 });
+    const done = new ExchangeRecord({ id: '1', status: 0 });
+    const bloc = new ExchangeRecordDetailBloc('1', done, 'V1', {
+      getExchangeRecordInfo: () => reply(new ExchangeRecord({ id: '1', status: 0 })),
+      totalData: () => reply(stats),
+    });
+    const s = await settled(bloc);
+    expect([s.data?.shareData?.savingMoney, bloc.isOver]).toEqual(['3.5', true]);
+  });
+
+  it('a refused order keeps the given one and carries the message', async () => {
+    const given = new ExchangeRecord({ id: '1', status: 2 });
+    const total = vi.fn();
+    const bloc = new ExchangeRecordDetailBloc('1', given, null, {
+      getExchangeRecordInfo: () => reply<ExchangeRecord>(null, 404, '订单不存在'),
+      totalData: total,
+    });
+    const s = await settled(bloc);
+    expect([s.data, s.isError, s.errorMessage]).toEqual([given, true, '订单不存在']);
+    expect(total).not.toHaveBeenCalled();
+  });
+});
+
+describe('application refusals', () => {
+  it.each([
+    [180, 'monitor'],
+    [127, 'overTime'],
+    [132, 'pendingOrder'],
+    [116, 'offline'],
+    [182, 'lowBattery'],
+    [130, 'swapTimes'],
+    [999, 'message'],
+  ] as const)('%s is the %s dialog', (code, refusal) => expect(refusalOf(code)).toBe(refusal));
+
+  it.each([
+    ['overTime', undefined, { ...DEFAULT_FLAGS, checkDoorTime: false }],
+    ['lowBattery', undefined, { ...DEFAULT_FLAGS, checkSoc: false }],
+    ['offline', 'BT1', { ...DEFAULT_FLAGS, batterySn: 'BT1' }],
+    ['offline', undefined, null],
+    ['monitor', undefined, null],
+  ] as const)('%s sends again with %j', (refusal, sn, flags) => {
+    expect(retryFlags(refusal, DEFAULT_FLAGS, sn)).toEqual(flags);
+  });
+
+  it('a second refusal keeps the flags of the first retry', () => {
+    const once = retryFlags('overTime', DEFAULT_FLAGS)!;
+    expect(retryFlags('lowBattery', once)).toEqual({
+      ...DEFAULT_FLAGS,
+      checkDoorTime: false,
+      checkSoc: false,
+    });
+  });
+});
+
+describe('step report values', () => {
+  it.each([
+    [0, 'BT9', 98],
+    [1, null, null],
+  ])('mode %s sends the new battery %s', async (exchangeMode, sn, soc) => {
+    const { ExchangeBatteryService } = await import('@/service/exchange_battery_service');
+    const spy = vi
+      .spyOn(ExchangeBatteryService, 'synBluetoothOpenDoor')
+      .mockImplementation(() => reply(null));
+    const r = new ExchangeRecord({
+      id: '7',
+      orderNo: '01',
+      cupboardNo: 'C',
+      cupboardDoorNo: 3,
+      exchangeMode,
+      removeBatterySn: 'BT9',
+      removeBatterySoc: 98,
+    });
+    await reportFor('openDoor', r, null)();
+    expect(spy).toHaveBeenCalledWith({
+      orderId: '7',
+      orderNo: '01',
+      cupboardNo: 'C',
+      boxCode: 3,
+      removeBatterySn: sn,
+      removeBatterySoc: soc,
+    });
+  });
+});
+
+describe('cancel', () => {
+  it.each([
+    [0, '', true],
+    [4, '', false],
+    [4, 'x', true],
+  ])('reason %s with "%s" can submit: %s', (reason, text, ok) => expect(canSubmit(reason, text)).toBe(ok));
+
+  it.each([
+    [0, false],
+    [3, true],
+  ])('flowStatus %s cancels self-service: %s', (flowStatus, withoutHelp) => {
+    const r = new ExchangeRecord({ id: '1', orderNo: 'N', flowStatus });
+    expect(cancelRequest(r, 1, 'kept')).toEqual({
+      code: 'U2',
+      id: '1',
+      msg: 'kept',
+      orderNo: 'N',
+      withoutHelp,
+    });
+  });
+});
+
+describe('sandbox cabinet faults switch', () => {
+  it.each([
+    [null, {}],
+    ['not json', {}],
+    ['{"openDoorResult":16}', { openDoorResult: 16 }],
+    ['{"batteryCheckResult":4,"swapResult":300,"other":1}', { batteryCheckResult: 4 }],
+  ])('%s', (raw, faults) => expect(cabinetFaultsSwitch(raw)).toEqual(faults));
+});
