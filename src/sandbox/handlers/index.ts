@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
+import { chargeHandlers } from './charge';
 import { commonHandlers } from './common';
 import { energyHandlers } from './energy';
 import { mallHandlers } from './mall';
@@ -24,6 +25,7 @@ export const handlers: RequestHandler[] = [
   ...shellHandlers,
   ...mapHandlers,
   ...energyHandlers,
+  ...chargeHandlers,
   ...mallHandlers,
   ...payHandlers,
   ...serviceHandlers,
