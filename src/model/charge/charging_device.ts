@@ -28,7 +28,7 @@ export { TimeUnit, timeUnitWithValue };
 
 /** "#.##": at most two decimals, no trailing zeros, no grouping. */
 export function shortNumber(n: number): string {
-  return numX.format(n, '#.##');
+  return numX.format(n, '0.##');
 }
 
 function timeText(time: number, unit: TimeUnit | null): string {

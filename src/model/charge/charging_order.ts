@@ -134,7 +134,13 @@ export class ChargingOrder {
       const seconds = (t.hours ?? 0) * (t.templateUnit === TimeUnit.hour ? 3600 : 60);
       const perSecond = seconds > 0 ? t.price / seconds : 0;
       const prepaid = perSecond > 0 ? Math.round((this.prepayAmount ?? 0) / perSecond) * 1000 : 0;
-      if (Number.isFinite(prepaid) && prepaid > 0) this.prepaidDuration = prepaid;
+      if (Number.isFinite(prepaid) && prepaid > 0) {
+        this.prepaidDuration = prepaid;
+        if (now - (this.chargeStartTime ?? 0) > prepaid) {
+          this.duration = prepaid;
+          this.status = 810;
+        }
+      }
     }
     if (this.status === -500 && this.channelId === 15) this.status = 200;
     const start = this.chargeStartTime;
