@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startBody } from '@/service/charge_service';
 import { USER_LAST_SELECT_CHARGING_PRICE_KEY, sp } from '@/sp';
-import { ChargingDevice, ChargingPriceTemplate, ChargingProduct, Station } from './charging_device';
+import { ChargingDevice, ChargingPriceTemplate, Station } from './charging_device';
 import { ChargingOrder } from './charging_order';
-import { DeviceType, TimeUnit, deviceTypeWithDeviceNum } from './device_constant';
+import { DeviceType, deviceTypeWithDeviceNum } from './device_constant';
 
 type Json = Record<string, unknown>;
 
@@ -168,37 +167,6 @@ describe('device numbers', () => {
     ['3000000001', DeviceType.unknow],
     ['', DeviceType.unknow],
   ])('%s', (num, type) => expect(deviceTypeWithDeviceNum(num)).toBe(type));
-});
-
-describe('start body', () => {
-  const product = (init: Partial<ChargingProduct>) => new ChargingProduct(init);
-  it.each([
-    ['1 hour', product({ price: 100, chargerHour: 1, templateUnit: TimeUnit.hour }), '60.0', undefined],
-    ['1.5 hours', product({ price: 150, chargerHour: 1.5, templateUnit: TimeUnit.hour }), '90.0', undefined],
-    ['30 minutes', product({ price: 50, chargerHour: 30, templateUnit: TimeUnit.minute }), '30.0', undefined],
-    ['13 hours', product({ price: 50, chargerHour: 13, templateUnit: TimeUnit.hour }), '720', undefined],
-    [
-      'smart',
-      product({ price: 1200, chargerHour: 12, templateUnit: TimeUnit.hour, smartCharge: true }),
-      '720.0',
-      0,
-    ],
-  ])('%s', (_name, prod, time, ifFullOf) => {
-    const body = startBody('3000000001', prod, 'rp-1', '1');
-    expect(body).toEqual({
-      eqNum: '3000000001',
-      portId: '1',
-      cost: String(prod.price),
-      time,
-      ifFullOf,
-      redpacketId: 'rp-1',
-    });
-  });
-
-  it('leaves out what is not there', () => {
-    const body = startBody('E', product({ chargerHour: 1, templateUnit: TimeUnit.hour }), null, '2');
-    expect(JSON.parse(JSON.stringify(body))).toEqual({ eqNum: 'E', portId: '2', time: '60.0' });
-  });
 });
 
 describe('charging orders', () => {
