@@ -87,6 +87,8 @@ describe('starting a public charge', () => {
   it('reports a cancelled WeChat payment', async () => {
     const page = await openPost('3000000001', { 'sandbox:payResult': 'cancel' });
     await openSheetOnSocket1(page);
+    // At 1 yuan the 1-yuan red packet pays it all, which leaves only the wallet.
+    await page.locator('.charge-product', { hasText: /^2元$/ }).click();
     await page.locator('.charge-option__row', { hasText: '支付方式' }).click();
     await text(page, '选择支付方式').waitFor({ timeout: TIMEOUT });
     await page.locator('.pay-type-row', { hasText: '微信' }).click();
