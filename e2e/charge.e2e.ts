@@ -136,3 +136,22 @@ describe('posts the app cannot start', () => {
     await text(page, '充电桩离线').waitFor({ timeout: TIMEOUT });
   });
 });
+
+describe('fee template', () => {
+  it('stops opening by itself after "不再提醒"', async () => {
+    const page = await openPost('3000000001');
+    await page.getByTestId('fee-template').waitFor({ timeout: TIMEOUT });
+    await page.getByText('不再提醒', { exact: true }).click();
+    await text(page, '已关闭提醒').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page.goBack();
+    await page.locator('.location-empty__scan', { hasText: '扫码充电' }).click();
+    await page.getByLabel('设备编号').fill('3000000001');
+    await page.getByText('确定', { exact: true }).last().click();
+    await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('fee-template').count()).toBe(0);
+    // The fee row still opens it on a tap.
+    await page.locator('.device-detail__fee').click();
+    await text(page, '设备编号：3000000001').waitFor({ timeout: TIMEOUT });
+  });
+});
