@@ -115,6 +115,18 @@ describe('starting a public charge', () => {
   });
 });
 
+describe('a post that never starts', () => {
+  it('gives up waiting after a minute', { timeout: 150000 }, async () => {
+    const page = await openPost('3000000001', { 'sandbox:chargeStart': 'stuck' });
+    await openSheetOnSocket1(page);
+    await page.getByTestId('charging-option').getByText('开启充电', { exact: true }).click();
+    await text(page, '充电开启中').waitFor({ timeout: TIMEOUT });
+    await text(page, '充电开启超时，请在充电记录中查看').waitFor({ timeout: 90000 });
+    await text(page, '充电开启中').waitFor({ state: 'hidden', timeout: TIMEOUT });
+    expect(page.url()).toContain('/energy/chargingDevice');
+  });
+});
+
 describe('posts the app cannot start', () => {
   it('shows the emergency code of a post', async () => {
     const page = await openPost('3000000002');
