@@ -48,7 +48,9 @@ export const energy = defineArea({
   energyHome: route('/energy/home', {
     page: lazyPage(() => import('@/ui/energy/home/energy_home_page'), 'EnergyHomePage'),
   }),
-  chargingDevice: route('/energy/chargingDevice'),
+  chargingDevice: route('/energy/chargingDevice', {
+    page: lazyPage(() => import('@/ui/energy/charge/device_detail_page'), 'DeviceDetailPage'),
+  }),
   chargingOrder: route('/energy/chargingOrder'),
   chargeOrderDetail: route('/energy/chargeOrderDetail'),
   chargeOrderList: route('/energy/chargeOrderList'),

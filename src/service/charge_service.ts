@@ -2,10 +2,13 @@ import { buildSetting } from '@/constants';
 import { ChargeGeneralInfo } from '@/model/charge/charge_general_info';
 import { GuideGroup } from '@/model/charge/guide_group';
 import { asJsonMap, isJsonMap, readList } from '@/model/vehicle_json';
-import { toBool, toInt } from '@/utils/convert_util';
+import { toBool, toInt, toNullInt, toStr } from '@/utils/convert_util';
 import { HttpUtil } from '@/utils/http_util';
 import { Result } from '@/utils/result';
-import { type ChargingProduct, TimeUnit } from '@/model/charge/charging_device';
+import { ChargingDevice, type ChargingProduct, TimeUnit } from '@/model/charge/charging_device';
+import { ChargingOrder, PendingOrders } from '@/model/charge/charging_order';
+import { constants } from '@/constants';
+import { USER_LAST_SELECT_CHARGING_PRICE_KEY, sp } from '@/sp';
 import type { JsonMap } from '@/model/vehicle_json';
 import { dartDouble } from '@/utils/sign_util';
 import { mapOrNull, statusOf } from './pay_reply';
@@ -45,7 +48,137 @@ export function startBody(
   };
 }
 
+function nothing(): null {
+  return null;
+}
+
 export class ChargeService {
+  /** The charging post of a device number; building it prepares its packages. */
+  static deviceDetail(deviceNum: string, cancel?: Cancel): Promise<Reply<ChargingDevice>> {
+    return post(
+      '/charger/startCharger/api/zubBicycle/deviceDetail',
+      { pno: deviceNum },
+      obj(ChargingDevice.fromJson),
+      undefined,
+      cancel,
+    );
+  }
+
+  /** The post's emergency code while the platform cannot start it; none otherwise. */
+  static getEmergencyCode(deviceNum: string, cancel?: Cancel): Promise<Reply<string | null>> {
+    return post(
+      `${constants.chargeHost}/data/api/third/emergency/getEmergencySituation_v1`,
+      { serialNumber: deviceNum },
+      (data) => (isJsonMap(data) && toBool(data['status']) === true ? toStr(data['emergencyCode']) : null),
+      undefined,
+      cancel,
+    );
+  }
+
+  /** What the rider can pay with at the post; its "accountNum" is the wallet balance in fen. */
+  static getCardInfoForDevice(deviceNum: string, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
+    return post(
+      '/charger/startCharger/api/zubBicycle/userPayMethod',
+      { pno: deviceNum },
+      (data) => (data === null || data === undefined ? null : asJsonMap(data, 'data')),
+      undefined,
+      cancel,
+    );
+  }
+
+  /** The sockets suspected faulty; unreadable entries become null, data that is no list gives none. */
+  static getDeviceFault(deviceNum: string, cancel?: Cancel): Promise<Reply<(number | null)[] | null>> {
+    return post(
+      '/charger/startCharger/api/zubBicycle/getDeviceFault',
+      { serialNumber: deviceNum },
+      (data) =>
+        Array.isArray(data)
+          ? data.map((v) => (typeof v === 'number' || typeof v === 'string' ? toNullInt(v) : null))
+          : null,
+      undefined,
+      cancel,
+    );
+  }
+
+  static getPendingOrderList(cancel?: Cancel): Promise<Reply<PendingOrders | null>> {
+    return post(
+      '/charger/cmQuery/api/zubBicycle/pendingList',
+      {},
+      (data) =>
+        data === null || data === undefined ? null : PendingOrders.fromJson(asJsonMap(data, 'data')),
+      undefined,
+      cancel,
+    );
+  }
+
+  /** A charge paid from the charging wallet. */
+  static startCharging(
+    deviceNum: string,
+    product: ChargingProduct | null | undefined,
+    redPacketId: string | null | undefined,
+    socketNum: string,
+    cancel?: Cancel,
+  ): Promise<Reply<JsonMap>> {
+    return post(
+      '/charger/startCharger/api/zubBicycle/startChargeByBalanceAndECard',
+      startBody(deviceNum, product, redPacketId, socketNum),
+      (data) => ({ ...asJsonMap(data, 'data') }),
+      undefined,
+      cancel,
+    );
+  }
+
+  static pollingOrderInfo(orderId: string, cancel?: Cancel): Promise<Reply<ChargingOrder>> {
+    return post(
+      '/charger/startCharger/api/zubBicycle/pollingOrderDetail',
+      { orderId },
+      obj((m) => ChargingOrder.fromJson(m)),
+      undefined,
+      cancel,
+    );
+  }
+
+  static getOrderDetail(orderId: string, cancel?: Cancel): Promise<Reply<ChargingOrder>> {
+    return post(
+      '/charger/startCharger/api/zubBicycle/querySimpleOrderInfo',
+      { orderId },
+      obj((m) => ChargingOrder.fromJson(m)),
+      undefined,
+      cancel,
+    );
+  }
+
+  static stopCharging(orderId: string, cancel?: Cancel): Promise<Reply<null>> {
+    return post(
+      '/charger/startCharger/api/zubBicycle/stopChargerByCustomer',
+      { orderId },
+      nothing,
+      undefined,
+      cancel,
+    );
+  }
+
+  /** Stops the station's fee template opening by itself. */
+  static hideBillTemplate(stationId: string, cancel?: Cancel): Promise<Reply<null>> {
+    return post(
+      '/charger/cmQuery/api/zubBicycle/notShowTemplate',
+      { siteId: stationId },
+      nothing,
+      undefined,
+      cancel,
+    );
+  }
+
+  /** Remembers the submitted package's price (fen); without a price nothing is written. */
+  static async saveLastChargingPrice(price: number | null | undefined): Promise<boolean> {
+    if (price === null || price === undefined) return false;
+    return sp.write(USER_LAST_SELECT_CHARGING_PRICE_KEY, price);
+  }
+
+  static getLastChargingPrice(): Promise<number | null> {
+    return sp.read<number>(USER_LAST_SELECT_CHARGING_PRICE_KEY);
+  }
+
   /**
    * A charge paid through the pay centre before it starts; `channel` is the channel's key ("alipay",
    * "wx"). The whole data map comes back ("thridTradeNo", "orderId" and the pay data).

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { batteryHandlers } from './battery';
 import { browserHandlers } from './browser';
+import { chargeHandlers } from './charge';
 import { commonHandlers } from './common';
 import { energyHandlers } from './energy';
 import { homeServiceHandlers } from './home_service';
@@ -31,6 +32,7 @@ export const handlers: RequestHandler[] = [
   ...mapHandlers,
   ...energyHandlers,
   ...swapHandlers,
+  ...chargeHandlers,
   ...mallHandlers,
   ...payHandlers,
   ...browserHandlers,

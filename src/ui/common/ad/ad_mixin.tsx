@@ -70,7 +70,7 @@ export async function receiveRedPacket(activityId: string, ad: AdBanner, host: A
     const service = load ? ((await load()).RedPacketService as Loose | undefined) : undefined;
     const receive = service?.receiveRedPacket as ((...a: unknown[]) => Promise<unknown>) | undefined;
     if (!receive) throw new Error('红包服务不可用');
-    const reply = (await receive.call(service, activityId, 0)) as {
+    const reply = (await receive.call(service, 0, activityId)) as {
       data?: { code?: number; message?: string; data?: { redpacketMoney?: number } | null };
     };
     popOverlay();

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newProfile, openSignedIn, screenshot } from './helpers';
+
+// Starting a public charge against the sandbox cloud (src/sandbox/handlers/charge.ts), location refused:
+// post "3000000001" has sockets 1 free, 2 occupied, 3 free but suspected faulty and 4 offline; the rider's
+// wallet holds 10.50 yuan and red packets of 5, 3 and 1 yuan.
+
+const TIMEOUT = 20000;
+
+const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
+
+async function openPost(deviceNum: string, switches: Record<string, string> = {}): Promise<Page> {
+  const context = await newProfile();
+  await context.grantPermissions(['camera']);
+  await context.addInitScript((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, switches);
+  const page = await openSignedIn(context);
+  await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+  await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
+  await page.getByRole('tab', { name: '充电' }).click();
+  await page.locator('.location-empty__scan', { hasText: '扫码充电' }).click();
+  await page.getByTestId('qr-scan-input').click({ timeout: TIMEOUT });
+  await page.getByLabel('请输入设备编码').fill(deviceNum);
+  await page.getByText('确定', { exact: true }).last().click();
+  return page;
+}
+
+async function openSheetOnSocket1(page: Page, withFee = true): Promise<void> {
+  await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });
+  // "3000000001" opens its fee template by itself.
+  if (withFee) {
+    await page.getByTestId('fee-template').waitFor({ timeout: TIMEOUT });
+    await page.getByText('我知道了', { exact: true }).last().click();
+    await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });
+  }
+  await page.getByTestId('charge-socket').filter({ hasText: '1' }).first().click();
+  await page.getByTestId('charging-option').waitFor({ timeout: TIMEOUT });
+  // The charge-until-full package prepays 36 yuan, more than the wallet holds.
+  await page.locator('.charge-product', { hasText: /^1元$/ }).click();
+}
+
+async function typeAmount(page: Page, amount: string): Promise<void> {
+  await page
+    .locator('.charge-product', { hasText: /^(自定义|\d+(\.\d+)?元)$/ })
+    .last()
+    .click();
+  await page.getByLabel('充电金额').fill(amount);
+  await page.getByText('确定', { exact: true }).last().click();
+}
+
+describe('starting a public charge', () => {
+  it('shows the post, warns of a faulty socket, prices a typed amount and starts from the wallet', async () => {
+    const page = await openPost('3000000001');
+    await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });
+    // The post opens its fee template by itself.
+    await text(page, '收费标准：').waitFor({ timeout: TIMEOUT });
+    await text(page, '设备编号：3000000001').waitFor();
+    await page.getByText('我知道了', { exact: true }).last().click();
+    for (const t of ['可充电', '占用', '疑似故障', '离线']) await text(page, t).waitFor();
+
+    await page.getByTestId('charge-socket').filter({ hasText: '疑似故障' }).click();
+    await page.getByText('您当前选择的插座多位用户充电失败', { exact: false }).waitFor({ timeout: TIMEOUT });
+    await page.getByText('确定', { exact: true }).last().click();
+    await page.getByTestId('charging-option').waitFor({ timeout: TIMEOUT });
+    await text(page, '已选充电座：3号').waitFor();
+
+    await typeAmount(page, '0.001');
+    await text(page, '最低金额不能小于1元').waitFor({ timeout: TIMEOUT });
+    await typeAmount(page, '40');
+    await text(page, '为了您电池安全，最大金额不能超过36元').waitFor({ timeout: TIMEOUT });
+    await typeAmount(page, '5');
+    await text(page, '5元').waitFor({ timeout: TIMEOUT });
+    await text(page, '-¥5 ›').waitFor();
+
+    await page.locator('.charge-option__row', { hasText: '红包' }).click();
+    await text(page, '选择红包').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('red-packet-item').first().click();
+    await text(page, '不使用红包 ›').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'charge-option');
+
+    await page.getByTestId('charging-option').getByText('开启充电', { exact: true }).click();
+    await text(page, '充电开启中').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargingOrder');
+  });
+
+  it('reports a cancelled WeChat payment', async () => {
+    const page = await openPost('3000000001', { 'sandbox:payResult': 'cancel' });
+    await openSheetOnSocket1(page);
+    // At 1 yuan the 1-yuan red packet pays it all, which leaves only the wallet.
+    await page.locator('.charge-product', { hasText: /^2元$/ }).click();
+    await page.locator('.charge-option__row', { hasText: '支付方式' }).click();
+    await text(page, '选择支付方式').waitFor({ timeout: TIMEOUT });
+    await page.locator('.pay-type-row', { hasText: '微信' }).click();
+    await page.getByTestId('charging-option').getByText('开启充电', { exact: true }).click();
+    await text(page, '用户取消支付').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('stops a start with three unpaid orders', async () => {
+    const page = await openPost('3000000001', { 'sandbox:unpaidOrders': '3' });
+    await openSheetOnSocket1(page);
+    await page.getByTestId('charging-option').getByText('开启充电', { exact: true }).click();
+    await text(page, '您有未支付的充电订单，请支付后再开启充电').waitFor({ timeout: TIMEOUT });
+  });
+
+  it.each([
+    ['316', '开启充电失败'],
+    ['103', '钱包余额不足'],
+    ['505', '红包已使用'],
+  ])('shows a refused start (%s)', async (start, shown) => {
+    const page = await openPost('3000000001', { 'sandbox:chargeStart': start });
+    await openSheetOnSocket1(page);
+    await page.getByTestId('charging-option').getByText('开启充电', { exact: true }).click();
+    await text(page, shown).waitFor({ timeout: TIMEOUT });
+  });
+});
+
+describe('a post that never starts', () => {
+  it('gives up waiting after a minute', { timeout: 150000 }, async () => {
+    const page = await openPost('3000000001', { 'sandbox:chargeStart': 'stuck' });
+    await openSheetOnSocket1(page);
+    await page.getByTestId('charging-option').getByText('开启充电', { exact: true }).click();
+    await text(page, '充电开启中').waitFor({ timeout: TIMEOUT });
+    await text(page, '充电开启超时，请在充电记录中查看').waitFor({ timeout: 90000 });
+    await text(page, '充电开启中').waitFor({ state: 'hidden', timeout: TIMEOUT });
+    expect(page.url()).toContain('/energy/chargingDevice');
+  });
+});
+
+describe('posts the app cannot start', () => {
+  it('shows the emergency code of a post', async () => {
+    const page = await openPost('3000000002');
+    await text(page, '因平台故障，请在充电桩上输入应急码免费开启充电').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('emergent-code-cell').allInnerTexts()).toEqual(['2', '5', '8', '0']);
+  });
+
+  it('sends a Bluetooth-start post in emergency to the mini program, which is not installed', async () => {
+    const page = await openPost('4000000001');
+    await text(page, '平台故障').waitFor({ timeout: TIMEOUT });
+    await page.getByText('去支付宝小程序充电', { exact: true }).click();
+    await page.getByText('您未安装支付宝，暂无法前往', { exact: false }).waitFor({ timeout: TIMEOUT });
+  });
+
+  it('tells an offline post', async () => {
+    const page = await openPost('3000000003');
+    await openSheetOnSocket1(page, false);
+    await page.getByTestId('charging-option').getByText('开启充电', { exact: true }).click();
+    await text(page, '充电桩离线').waitFor({ timeout: TIMEOUT });
+  });
+});
+
+describe('fee template', () => {
+  it('stops opening by itself after "不再提醒"', async () => {
+    const page = await openPost('3000000001');
+    await page.getByTestId('fee-template').waitFor({ timeout: TIMEOUT });
+    await page.getByText('不再提醒', { exact: true }).click();
+    await text(page, '已关闭提醒').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page.goBack();
+    await page.locator('.location-empty__scan', { hasText: '扫码充电' }).click();
+    await page.getByLabel('设备编号').fill('3000000001');
+    await page.getByText('确定', { exact: true }).last().click();
+    await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('fee-template').count()).toBe(0);
+    // The fee row still opens it on a tap.
+    await page.locator('.device-detail__fee').click();
+    await text(page, '设备编号：3000000001').waitFor({ timeout: TIMEOUT });
+  });
+});

@@ -1,0 +1,228 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { USER_LAST_SELECT_CHARGING_PRICE_KEY, sp } from '@/sp';
+import { ChargingDevice, ChargingPriceTemplate, Station } from './charging_device';
+import { ChargingOrder } from './charging_order';
+import { DeviceType, deviceTypeWithDeviceNum } from './device_constant';
+
+type Json = Record<string, unknown>;
+
+const p = (price: number, chargerHour = price / 100, templateUnit = 2): Json => ({
+  price,
+  chargerHour,
+  templateUnit,
+});
+const t = (price: number, hours: number, minPower = 0, maxPower = 0, templateUnit = 2): Json => ({
+  price,
+  hours,
+  templateUnit,
+  minPower,
+  maxPower,
+});
+const THREE_TEMPLATES = [t(100, 1, 0, 200), t(200, 1, 200, 500), t(300, 1, 500)];
+
+async function device(json: Json): Promise<ChargingDevice> {
+  const d = ChargingDevice.fromJson(json);
+  await d.prepared;
+  return d;
+}
+
+const shape = (d: ChargingDevice) =>
+  d.chargeProducts.map((x) => (x.smartCharge ? 'smart' : x.isCustom ? 'custom' : String(x.price)));
+
+beforeEach(async () => {
+  await sp.clear();
+});
+
+describe('package preparation', () => {
+  it.each([
+    [
+      'three packages, ifFullOf 0',
+      { ifFullOf: 0, timerList: [p(100), p(200), p(300)] },
+      ['smart', '100', '200', 'custom'],
+    ],
+    ['ifFullOf 1', { ifFullOf: 1, timerList: [p(100), p(200), p(300)] }, ['100', '200', '300', 'custom']],
+    [
+      'first already smart',
+      { ifFullOf: 0, timerList: [{ ...p(900), smartCharge: true }, p(200)] },
+      ['smart', '200', 'custom'],
+    ],
+    [
+      'four packages',
+      { ifFullOf: 0, timerList: [p(100), p(200), p(300), p(400)] },
+      ['smart', '100', '200', 'custom'],
+    ],
+    [
+      'five packages stay',
+      { ifFullOf: 0, timerList: [p(1), p(2), p(3), p(4), p(5)] },
+      ['1', '2', '3', '4', '5'],
+    ],
+    ['no packages', { ifFullOf: 0 }, []],
+  ])('%s', async (_name, json, expected) => {
+    const d = await device(json);
+    expect(shape(d)).toEqual(expected);
+    expect(d.defaultProductIndex).toBe(0);
+  });
+
+  it.each([
+    ['equal to a package', 100, 1, ['smart', '100', '200', 'custom']],
+    ['in range, unmatched: the third is repriced', 150, 2, ['smart', '100', '150', 'custom']],
+    ['above the maximum', 3601, 0, ['smart', '100', '200', 'custom']],
+  ])('stored price %s', async (_name, stored, index, expected) => {
+    await sp.write(USER_LAST_SELECT_CHARGING_PRICE_KEY, stored);
+    const d = await device({
+      ifFullOf: 0,
+      timerList: [p(100), p(200), p(300)],
+      billTemplate: THREE_TEMPLATES,
+    });
+    expect(d.defaultProductIndex).toBe(index);
+    expect(shape(d)).toEqual(expected);
+    if (index === 2) expect(d.chargeProducts[2]!.chargerHour).toBeCloseTo(1.5);
+  });
+
+  it('one package with an unmatched stored price keeps index 0', async () => {
+    await sp.write(USER_LAST_SELECT_CHARGING_PRICE_KEY, 150);
+    const d = await device({ ifFullOf: 1, timerList: [p(100)], billTemplate: THREE_TEMPLATES });
+    expect(shape(d)).toEqual(['100', 'custom']);
+    expect(d.defaultProductIndex).toBe(0);
+  });
+
+  it('never reprices against a first package of price 0', async () => {
+    await sp.write(USER_LAST_SELECT_CHARGING_PRICE_KEY, 150);
+    const d = await device({
+      ifFullOf: 0,
+      timerList: [p(0, 1), p(200), p(300)],
+      billTemplate: THREE_TEMPLATES,
+    });
+    expect(d.defaultProductIndex).toBe(0);
+    expect(d.chargeProducts[2]!.price).toBe(200);
+  });
+
+  it('the smart package spans twelve hours in its unit and sets the prepay amount', async () => {
+    const d = await device({ ifFullOf: 0, timerList: [p(100, 60, 1)], billTemplate: [t(100, 1)] });
+    expect(d.chargeProducts[0]).toMatchObject({ smartCharge: true, price: 1200, chargerHour: 720 });
+    expect(d.prepayAmount).toBe(12);
+  });
+});
+
+describe('prices of a post', () => {
+  it.each([
+    ['no templates', {}, 2000, 2000, 1],
+    ['no templates, prepay 5 yuan', { prepayAmount: 5 }, 500, 2000, 1],
+    ['prepay 0 counts as absent', { prepayAmount: 0, billTemplate: [t(100, 1)] }, 1200, 1200, 100],
+    ['one hourly template', { billTemplate: [t(100, 1)] }, 1200, 1200, 100],
+    ['one per-minute template', { billTemplate: [t(100, 1, 0, 0, 1)] }, 72000, 72000, 100],
+    ['power 350 picks the middle', { chargingPower: 350, billTemplate: THREE_TEMPLATES }, 2400, 3600, 100],
+    ['power 0 uses the last', { chargingPower: 0, billTemplate: THREE_TEMPLATES }, 3600, 3600, 100],
+    [
+      'ifFullOf 1 ignores the prepay',
+      { ifFullOf: 1, prepayAmount: 5, billTemplate: [t(100, 1)] },
+      1200,
+      1200,
+      100,
+    ],
+  ])('%s', (_name, json, smart, max, min) => {
+    const dev = ChargingDevice.fromJson({ ifFullOf: 0, ...json });
+    expect(dev.smartChargePrice).toBeCloseTo(smart);
+    expect(dev.maxChargePrice).toBe(max);
+    expect(dev.minChargePrice).toBe(min);
+  });
+
+  it('reads reals from any JSON number and rejects a wrong type', () => {
+    expect(ChargingDevice.fromJson({ prepayAmount: 3 }).prepayAmount).toBe(3);
+    expect(() => ChargingDevice.fromJson({ eqNum: 3000000001 })).toThrow();
+  });
+});
+
+describe('template texts', () => {
+  const tpl = (json: Json) => ChargingPriceTemplate.fromJson(json);
+  it.each([
+    [tpl(t(100, 2, 200, 500)).displayTextWithShowPower(), '1元/2小时（200~500W）'],
+    [tpl(t(100, 2, 200, 500)).displayTextWithShowPower(false), '1元/2小时'],
+    [tpl(t(150, 1, 500)).displayTextWithShowPower(), '1.5元/1小时（500W以上）'],
+    [tpl(t(100, 1, 0, 500)).displayTextWithShowPower(), '1元/1小时（0~500W）'],
+    [tpl({ price: 100, hours: 30 }).displayTextWithShowPower(), '1元/30小时'],
+    [tpl(t(200, 1)).displayTextWithStartingPrice(100), '0.5小时内：1元'],
+    [tpl(t(200, 1)).displayTextWithStartingPrice(null), ''],
+    [
+      tpl({ price: 80, servicePrice: 20 }).displayTextWithServicePrice(),
+      '1元/度（含0.8元/度电费 + 0.2元/度服务费）',
+    ],
+  ])('%s', (text, expected) => {
+    expect(text).toBe(expected);
+  });
+
+  it('a station price line comes from its power template, else its first child, else nothing', () => {
+    expect(Station.fromJson({ billTemplatePower: t(100, 1, 0, 200) }).priceRemark).toBe('1元/1小时');
+    expect(Station.fromJson({ billTemplate: { childTemplateList: [t(200, 2)] } }).priceRemark).toBe(
+      '2元/2小时',
+    );
+    expect(Station.fromJson({}).priceRemark).toBe('');
+  });
+});
+
+describe('device numbers', () => {
+  it.each([
+    ['8300001', DeviceType.zavu_D8],
+    ['4000000001', DeviceType.razodiv_UR_A6V],
+    ['3000000001', DeviceType.unknow],
+    ['', DeviceType.unknow],
+  ])('%s', (num, type) => expect(deviceTypeWithDeviceNum(num)).toBe(type));
+});
+
+describe('charging orders', () => {
+  const NOW = 10_000_000;
+  it.each([
+    ['offline over Bluetooth reads as charging', { status: -500, channelId: 15 }, 200],
+    ['offline elsewhere stays', { status: -500, channelId: 14 }, -500],
+    [
+      'past the prepaid time it is settling',
+      {
+        status: 200,
+        payStatus: 1,
+        prepayAmount: 100,
+        chargeStartTime: NOW - 7_200_000,
+        setOrderPriceRemark: t(100, 1),
+      },
+      810,
+    ],
+  ])('%s', (_name, json, status) => {
+    expect(ChargingOrder.fromJson(json, NOW).status).toBe(status);
+  });
+
+  it('rounds the prepaid time to whole seconds', () => {
+    const o = ChargingOrder.fromJson(
+      {
+        status: 200,
+        payStatus: 1,
+        prepayAmount: 100,
+        chargeStartTime: NOW - 1000,
+        setOrderPriceRemark: t(300, 1),
+      },
+      NOW,
+    );
+    expect(o.prepaidDuration).toBe(1200 * 1000);
+    expect(o.duration).toBe(1000);
+  });
+
+  it.each([
+    [
+      'a start ahead of the clock moves back by the duration',
+      { status: 200, chargeStartTime: NOW + 5000, duration: 3000 },
+      NOW - 3000,
+    ],
+    [
+      'a correction that is not positive is dropped',
+      { status: 200, chargeStartTime: NOW + 5000, duration: NOW + 1 },
+      NOW + 5000,
+    ],
+  ])('%s', (_name, json, start) => {
+    expect(ChargingOrder.fromJson(json, NOW).chargeStartTime).toBe(start);
+  });
+
+  it('names a missing station and writes its keys back', () => {
+    const o = ChargingOrder.fromJson({ orderId: 7, status: 2000 }, NOW);
+    expect(o.orderId).toBe('7');
+    expect(o.statusName).toBe('已完成');
+    expect(o.toJson()).toMatchObject({ orderId: '7', status: 2000, stationName: '柯骊充电站' });
+  });
+});

@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { User } from '@/model/user';
+import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
+import { ChargeService } from '@/service/charge_service';
+import { ChargingProduct } from '@/model/charge/charging_device';
+import { AccountManager } from '@/utils/account_manager';
+import { RIDER, tokenOf } from '../fixtures/account';
+import { chargeOrders } from './charge';
+
+const START = 'sandbox:chargeStart';
+
+beforeEach(async () => {
+  chargeOrders.reset();
+  useSecureStorage(new MemorySecureStorage());
+  await AccountManager.setUser(User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone }));
+});
+
+afterEach(async () => {
+  localStorage.removeItem(START);
+  await AccountManager.setUser(null);
+});
+
+async function startAndPoll(times: number): Promise<(number | null | undefined)[]> {
+  const product = new ChargingProduct({ price: 100, chargerHour: 1, templateUnit: 2 });
+  const reply = await ChargeService.startCharging('3000000001', product, null, '1');
+  const orderId = String(reply.data.data?.['orderId']);
+  const statuses = [];
+  for (let i = 0; i < times; i++)
+    statuses.push((await ChargeService.pollingOrderInfo(orderId)).data.data?.status);
+  return statuses;
+}
+
+describe('the sandbox charging order', () => {
+  it.each([
+    [null, [0, 0, 200]],
+    ['offline', [0, 0, -500]],
+    ['stuck', [0, 0, 0, 0]],
+  ])('with start switch %s polls as %o', async (behaviour, expected) => {
+    if (behaviour) localStorage.setItem(START, behaviour);
+    expect(await startAndPoll(expected.length)).toEqual(expected);
+  });
+
+  it.each([
+    ['316', 316],
+    ['505', 505],
+    ['103', 103],
+  ])('refuses a start with %s', async (behaviour, code) => {
+    localStorage.setItem(START, behaviour);
+    const reply = await ChargeService.startCharging('3000000001', null, null, '1');
+    expect(reply.data.code).toBe(code);
+  });
+
+  it('looks posts and emergency codes up', async () => {
+    expect((await ChargeService.getEmergencyCode('3000000002')).data.data).toBe('2580');
+    expect((await ChargeService.getEmergencyCode('3000000001')).data.data).toBeNull();
+    const device = (await ChargeService.deviceDetail('3000000001')).data.data!;
+    await device.prepared;
+    expect(device.sockets.map((s) => s.status)).toEqual([0, 10, 0, 30]);
+    expect((await ChargeService.getDeviceFault('3000000001')).data.data).toEqual([3]);
+    expect((await ChargeService.getCardInfoForDevice('3000000001')).data.data?.['accountNum']).toBe(1050);
+  });
+});

@@ -1,0 +1,148 @@
+import type { RequestHandler } from 'msw';
+import { riderByToken } from '../fixtures/account';
+import { EMERGENCY_CODES, FAULT_SOCKETS, RED_PACKETS, chargePosts } from '../fixtures/charge';
+import { energyRider } from '../fixtures/energy';
+import { fail, loginExpired, ok, readBody } from '../envelope';
+import type { EndpointKind } from '@/constants';
+import { api } from '../signature';
+import { sandboxSwitch } from '../switches';
+
+// Public charging: posts, the wallet start, the order store and red packets.
+// "sandbox:unpaidOrders" = a count of unpaid orders; "sandbox:chargeStart" = "316", "505", "103",
+// "offline" (the new order reads -500) or "stuck" (the new order stays 0).
+
+type JsonMap = Record<string, unknown>;
+
+interface StoredOrder {
+  order: JsonMap;
+  polls: number;
+  /** The status after two polls of 0. */
+  next: number;
+}
+
+const orders = new Map<string, StoredOrder>();
+const hiddenSites = new Set<string>();
+let nextOrder = 1;
+
+/** The charging order store (the order pages extend it). */
+export const chargeOrders = {
+  get: (id: string) => orders.get(id),
+  all: () => [...orders.values()].map((o) => o.order),
+  reset() {
+    orders.clear();
+    hiddenSites.clear();
+    nextOrder = 1;
+  },
+};
+
+function createOrder(orderId: string, b: JsonMap): StoredOrder {
+  const behaviour = sandboxSwitch('sandbox:chargeStart');
+  const stored: StoredOrder = {
+    order: {
+      orderId,
+      status: 0,
+      stationId: 'site-3001',
+      stationName: '柯骊充电站(望京)',
+      eqNum: typeof b['eqNum'] === 'string' ? b['eqNum'] : '3000000001',
+      portNum: String(b['portId'] ?? '1'),
+      prepayAmount: Number(b['cost'] ?? 0) || 0,
+      payStatus: 0,
+      createTime: Date.now(),
+      channelId: 14,
+      orderSourceType: '14_1',
+    },
+    polls: 0,
+    next: behaviour === 'offline' ? -500 : behaviour === 'stuck' ? 0 : 200,
+  };
+  orders.set(orderId, stored);
+  return stored;
+}
+
+function riderPost(path: string, handle: (b: JsonMap, riderId: string) => Response, host?: EndpointKind) {
+  return api.post(
+    path,
+    async ({ request }) => {
+      const rider = riderByToken(request.headers.get('token'));
+      if (!rider) return loginExpired();
+      return handle(await readBody(request), rider.id);
+    },
+    host ? { host } : {},
+  );
+}
+
+function unpaidOrders(): JsonMap[] {
+  const count = Number(sandboxSwitch('sandbox:unpaidOrders') ?? 0) || 0;
+  return Array.from({ length: count }, (_, i) => ({
+    orderId: `UNPAID${i + 1}`,
+    status: 1000,
+    stationName: '柯骊充电站(望京)',
+    eqNum: '3000000001',
+    orderPrice: 150,
+  }));
+}
+
+function orderOf(b: JsonMap): StoredOrder | undefined {
+  const id = String(b['orderId'] ?? '');
+  // Orders paid through the pay centre are first seen here.
+  return orders.get(id) ?? (id.startsWith('CO') ? createOrder(id, {}) : undefined);
+}
+
+export const chargeHandlers: RequestHandler[] = [
+  riderPost(
+    '/data/api/third/emergency/getEmergencySituation_v1',
+    (b) => {
+      const code = EMERGENCY_CODES[String(b['serialNumber'])];
+      return ok(code ? { status: true, emergencyCode: code } : { status: false });
+    },
+    'chargeHost',
+  ),
+  riderPost('/charger/startCharger/api/zubBicycle/deviceDetail', (b) => {
+    const device = chargePosts(hiddenSites)[String(b['pno'])];
+    return device ? ok(device) : fail(1, '未找到该充电桩，请核对设备编号');
+  }),
+  riderPost('/charger/startCharger/api/zubBicycle/userPayMethod', (_b, id) =>
+    ok({ accountNum: Number(energyRider(id).charge?.['balance'] ?? 0) }),
+  ),
+  riderPost('/charger/startCharger/api/zubBicycle/getDeviceFault', (b) =>
+    ok(FAULT_SOCKETS[String(b['serialNumber'])] ?? []),
+  ),
+  riderPost('/charger/cmQuery/api/zubBicycle/pendingList', () =>
+    ok({ chargingOrderIds: [], unpaidOrders: unpaidOrders() }),
+  ),
+  riderPost('/charger/startCharger/api/zubBicycle/startChargeByBalanceAndECard', (b) => {
+    const behaviour = sandboxSwitch('sandbox:chargeStart');
+    if (behaviour === '316') return fail(316, '开启充电失败');
+    if (behaviour === '505') return fail(505, '红包已使用');
+    if (behaviour === '103') return fail(103, '钱包余额不足');
+    const orderId = `CH${String(nextOrder++).padStart(6, '0')}`;
+    createOrder(orderId, b);
+    return ok({ orderId });
+  }),
+  riderPost('/charger/startCharger/api/zubBicycle/pollingOrderDetail', (b) => {
+    const stored = orderOf(b);
+    if (!stored) return fail(1, '订单不存在');
+    stored.polls += 1;
+    if (stored.polls > 2) stored.order['status'] = stored.next;
+    if (stored.order['status'] === 200) stored.order['chargeStartTime'] ??= Date.now();
+    return ok({ ...stored.order });
+  }),
+  riderPost('/charger/startCharger/api/zubBicycle/querySimpleOrderInfo', (b) => {
+    const stored = orderOf(b);
+    return stored ? ok({ ...stored.order }) : fail(1, '订单不存在');
+  }),
+  riderPost('/charger/startCharger/api/zubBicycle/stopChargerByCustomer', (b) => {
+    const stored = orderOf(b);
+    if (!stored) return fail(1, '订单不存在');
+    stored.order['status'] = 2000;
+    stored.next = 2000;
+    return ok();
+  }),
+  riderPost('/charger/cmQuery/api/zubBicycle/notShowTemplate', (b) => {
+    hiddenSites.add(String(b['siteId']));
+    return ok();
+  }),
+  riderPost('/charger/mcRedpacket/user/getAvailableRedPacketList', () => ok(RED_PACKETS)),
+  riderPost('/charger/mcRedpacket/user/receiveRedPacket', (b) =>
+    ok({ ...RED_PACKETS[0], id: `rp-${String(b['redId'])}`, redId: String(b['redId']) }),
+  ),
+];

@@ -1,0 +1,44 @@
+import { RedPacket } from '@/model/charge/red_packet';
+import { readList } from '@/model/vehicle_json';
+import { type Cancel, type Reply, obj, post } from './vehicle_service';
+
+// The charging red packets.
+
+export class RedPacketService {
+  /** The rider's red packets usable on a post, in the server's order. */
+  static getUserRedPacketList(deviceNum: string, cancel?: Cancel): Promise<Reply<RedPacket[]>> {
+    return post(
+      '/charger/mcRedpacket/user/getAvailableRedPacketList',
+      { eqNum: deviceNum },
+      (data) => readList(data, RedPacket.fromJson, 'data'),
+      undefined,
+      cancel,
+    );
+  }
+
+  /** Claims a red packet; post, order and socket go along when known. */
+  static receiveRedPacket(
+    triggerType: number,
+    activityId: string,
+    {
+      eqNum,
+      orderId,
+      bcCode,
+    }: { eqNum?: string | null; orderId?: string | null; bcCode?: number | null } = {},
+    cancel?: Cancel,
+  ): Promise<Reply<RedPacket>> {
+    return post(
+      '/charger/mcRedpacket/user/receiveRedPacket',
+      {
+        redId: activityId,
+        triggerType,
+        eqNum: eqNum ?? null,
+        orderId: orderId ?? null,
+        bcCode: bcCode ?? null,
+      },
+      obj(RedPacket.fromJson),
+      undefined,
+      cancel,
+    );
+  }
+}

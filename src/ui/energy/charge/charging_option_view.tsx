@@ -1,0 +1,419 @@
+import { useEffect, useReducer, useState } from 'react';
+import type { ChargingDevice, ChargingProduct } from '@/model/charge/charging_device';
+import { BillingMethod, PriceType } from '@/model/charge/device_constant';
+import type { RedPacket } from '@/model/charge/red_packet';
+import { ChargeService } from '@/service/charge_service';
+import { nameForPayKey } from '@/service/pay_channels';
+import { PayService } from '@/service/pay_service';
+import { DEVICE_SMART_CHARGE_RECOMMEND_KEY, sp } from '@/sp';
+import { intX } from '@/utils/convert_util';
+import { showModalBottomView } from '@/widget/bottom_view';
+import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { ZubButton } from '@/widget/zub_widgets';
+import {
+  type ChargingParameter,
+  applyCustomAmount,
+  checkCustomAmount,
+  payChannelLabel,
+  productText,
+  productTip,
+  redPacketText,
+  updateBestRedPack,
+  yuanTextToFen,
+} from './charging_parameter';
+import './charge.css';
+
+/** The start bar shared by the post page and the option sheet. */
+export function ChargeBottom({ params, onSubmit }: { params: ChargingParameter; onSubmit: () => void }) {
+  return (
+    <div className="charge-bottom">
+      <div className={`charge-bottom__prepay${params.product ? '' : ' charge-bottom__prepay--none'}`}>
+        预付金额：{params.product ? `¥${intX.moneyFormat(params.prepay)}` : ''}
+      </div>
+      <div className="charge-bottom__button">
+        <ZubButton
+          text="开启充电"
+          width={140}
+          onTap={params.socket && params.product ? onSubmit : undefined}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** One red packet; in selection mode it shows its check. */
+export function RedPacketItem({
+  redPacket,
+  selectable = false,
+  selected = false,
+  onTap,
+}: {
+  redPacket: RedPacket;
+  selectable?: boolean;
+  selected?: boolean;
+  onTap?: () => void;
+}) {
+  return (
+    <div
+      className={`red-packet-item${selected ? ' red-packet-item--selected' : ''}`}
+      role="button"
+      data-testid="red-packet-item"
+      onClick={onTap}
+    >
+      <div className="red-packet-item__money">
+        ¥<b>{intX.moneyFormat(redPacket.redpacketMoney ?? 0)}</b>
+      </div>
+      <div className="red-packet-item__info">
+        <div className="red-packet-item__title">{redPacket.redpacketTitle ?? '充电红包'}</div>
+        <div className="red-packet-item__desc">
+          {redPacket.grain === 1 ? '全部站点可用' : '指定站点可用'}
+          {redPacket.remainDays !== null ? ` · ${redPacket.remainDays}天后过期` : ''}
+        </div>
+      </div>
+      {selectable && <span className={`red-packet-item__check${selected ? ' is-on' : ''}`} />}
+    </div>
+  );
+}
+
+function RedPacketSheet({ params, close }: { params: ChargingParameter; close: () => void }) {
+  return (
+    <div className="charge-sheet charge-sheet--grey">
+      <div className="charge-sheet__title">选择红包</div>
+      <div className="charge-sheet__list">
+        {params.redPacketList.map((r, i) => (
+          <RedPacketItem
+            key={r.id ?? i}
+            redPacket={r}
+            selectable
+            selected={params.redPacket === r}
+            onTap={() => {
+              params.redPacket = params.redPacket === r ? null : r;
+              params.redPacketChosen = true;
+              close();
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The charging pay channels with the wallet balance; "ecard_stored" is listed but not open yet. */
+export function PayTypeSelectView({
+  payChannels,
+  balance,
+  selectedPayChannel,
+  onSelected,
+  onBack,
+}: {
+  payChannels: readonly string[];
+  balance: number | null;
+  selectedPayChannel: string;
+  onSelected?: (key: string) => void;
+  onBack: () => void;
+}) {
+  const [selected, setSelected] = useState(selectedPayChannel);
+  return (
+    <div className="charge-sheet">
+      <div className="charge-sheet__head">
+        <button type="button" className="charge-sheet__back" aria-label="返回" onClick={onBack}>
+          ‹
+        </button>
+        <div className="charge-sheet__title">选择支付方式</div>
+        <span className="charge-sheet__back" />
+      </div>
+      {payChannels.map((key) => {
+        const coming = PayService.comingPayChannels.includes(key);
+        let name = key === 'ecard_stored' ? '电子卡-储值卡' : nameForPayKey(key);
+        if (key === 'charger_balance' && balance !== null) name += `（¥${intX.moneyFormat(balance)}）`;
+        return (
+          <div
+            key={key}
+            className={`pay-type-row${coming ? ' pay-type-row--coming' : ''}`}
+            role="button"
+            onClick={() => {
+              if (coming || !onSelected) return;
+              setSelected(key);
+              onSelected(key);
+            }}
+          >
+            <span className={`pay-type-row__icon pay-type-row__icon--${key}`} />
+            <span className="pay-type-row__name">
+              {name}
+              {coming && '（即将开放）'}
+            </span>
+            {key === PayService.recommendPayChannel && <span className="charge-tag">推荐</span>}
+            {!coming && <span className={`red-packet-item__check${selected === key ? ' is-on' : ''}`} />}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function showCustomInputDialog(): Promise<string | undefined> {
+  let text = '';
+  return showMessageDialog<string>({
+    resultType: 'value',
+    title: '请输入充电金额',
+    message: (
+      <input
+        className="charge-amount-input"
+        inputMode="decimal"
+        aria-label="充电金额"
+        autoFocus
+        onChange={(e) => (text = e.target.value)}
+      />
+    ),
+    negative: '取消',
+    positive: '确定',
+    onPositiveTap: (close) => close(text),
+    onNegativeTap: (close) => close(undefined),
+  });
+}
+
+function ProductCell({
+  product,
+  selected,
+  oneLine,
+  onTap,
+}: {
+  product: ChargingProduct;
+  selected: boolean;
+  oneLine: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <div
+      className={`charge-product${selected ? ' charge-product--selected' : ''}${oneLine ? ' charge-product--line' : ''}`}
+      role="button"
+      onClick={onTap}
+    >
+      {productText(product, !oneLine)}
+    </div>
+  );
+}
+
+/** The package, red packet and pay channel of a charge; resolves true on "开启充电". */
+function ChargingOptionView({ params, close }: { params: ChargingParameter; close: (v?: boolean) => void }) {
+  const device = params.device;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [tipShown, setTipShown] = useState(false);
+  const [hidden, setHidden] = useState(false);
+
+  const showTip = (show: boolean) => {
+    setTipShown(show);
+    if (show) void sp.write(DEVICE_SMART_CHARGE_RECOMMEND_KEY, true);
+  };
+
+  useEffect(() => {
+    if (!params.product)
+      params.product = device.chargeProducts[device.defaultProductIndex] ?? device.chargeProducts[0] ?? null;
+    updateBestRedPack(params);
+    redraw();
+    void sp.read<boolean>(DEVICE_SMART_CHARGE_RECOMMEND_KEY).then((shown) => {
+      if (shown !== true && device.ifFullOf === 0 && device.defaultProductIndex !== 0) showTip(true);
+    });
+    // Runs once for the sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onSelected = async (product: ChargingProduct) => {
+    if (device.ifFullOf !== 0 || product.smartCharge || product.isCustom) showTip(false);
+    else if (!tipShown) {
+      const shown = await sp.read<boolean>(DEVICE_SMART_CHARGE_RECOMMEND_KEY);
+      if (shown !== true) showTip(true);
+    }
+    if (!product.isCustom) {
+      params.product = product;
+      updateBestRedPack(params);
+      redraw();
+      return;
+    }
+    setHidden(true);
+    const text = await showCustomInputDialog();
+    setHidden(false);
+    if (!text) return;
+    const checked = checkCustomAmount(device, yuanTextToFen(text));
+    if (!checked.ok) {
+      Toast.show(checked.toast);
+      return;
+    }
+    const custom = applyCustomAmount(device, checked.fen);
+    if (!custom) {
+      Toast.show('请刷新重试');
+      return;
+    }
+    params.product = custom;
+    updateBestRedPack(params);
+    redraw();
+  };
+
+  // A red packet that covers the charge leaves only the wallet.
+  if (params.product && (params.product.price ?? 0) - (params.redPacket?.redpacketMoney ?? 0) < 1) {
+    params.payChannel = 'charger_balance';
+  }
+  const perDegree = device.billingMethod === BillingMethod.perDegree && device.chargeProducts.length > 0;
+  const products = perDegree ? device.chargeProducts.slice(0, 1) : device.chargeProducts;
+  const tip = productTip(device, params.product);
+  const showRedPacket = params.redPacketList.length > 0 || params.redPacket !== null;
+
+  if (hidden) return null;
+  return (
+    <div className="charge-option" data-testid="charging-option">
+      {tipShown && (
+        <div className="charge-option__smart-tip">
+          <span>
+            {'使用充满自停方式充电更利于电池健康\u2028检测到充满后将自动停止充电并实时退还剩余金额'}
+          </span>
+          <button type="button" aria-label="关闭提示" onClick={() => setTipShown(false)}>
+            ×
+          </button>
+        </div>
+      )}
+      <div className="charge-option__head">
+        <span>选择充电金额</span>
+        <span className="charge-option__socket">已选充电座：{params.socket?.portId ?? '-'}号</span>
+      </div>
+      <div className={`charge-option__products${perDegree ? ' charge-option__products--line' : ''}`}>
+        {products.map((p, i) => (
+          <ProductCell
+            key={i}
+            product={p}
+            selected={params.product === p}
+            oneLine={perDegree}
+            onTap={() => void onSelected(p)}
+          />
+        ))}
+      </div>
+      {tip && <div className="charge-option__tip">{tip}</div>}
+      <div style={{ height: 20 }} />
+      {showRedPacket && (
+        <div
+          className="charge-option__row"
+          role="button"
+          onClick={() => {
+            if (params.redPacketList.length === 0) return;
+            void showModalBottomView<void>((c) => <RedPacketSheet params={params} close={() => c()} />).then(
+              redraw,
+            );
+          }}
+        >
+          <span>红包</span>
+          <span className="charge-option__value">{redPacketText(params)} ›</span>
+        </div>
+      )}
+      <div
+        className="charge-option__row"
+        role="button"
+        onClick={() =>
+          void showModalBottomView<void>((c) => (
+            <PayTypeSelectView
+              payChannels={PayService.chargingPayChannels}
+              balance={params.balance}
+              selectedPayChannel={params.payChannel}
+              onSelected={(key) => {
+                params.payChannel = key;
+                params.payChannelChosen = true;
+                c();
+              }}
+              onBack={() => c()}
+            />
+          )).then(redraw)
+        }
+      >
+        <span>支付方式</span>
+        <span className="charge-option__value">
+          {payChannelLabel(params.payChannel, params.balance)}
+          {params.payChannel === PayService.recommendPayChannel && <span className="charge-tag">推荐</span>} ›
+        </span>
+      </div>
+      <ChargeBottom params={params} onSubmit={() => close(true)} />
+    </div>
+  );
+}
+
+export function showChargingOption(params: ChargingParameter): Promise<boolean | undefined> {
+  return showModalBottomView<boolean>((close) => <ChargingOptionView params={params} close={close} />);
+}
+
+/** The fee rules of a post; with `showSwitch` the rider can stop it opening by itself. */
+function FeeTemplateView({
+  device,
+  showSwitch,
+  close,
+}: {
+  device: ChargingDevice;
+  showSwitch: boolean;
+  close: () => void;
+}) {
+  const templates = device.billTemplate;
+  const first = templates[0] ?? null;
+  const byPower = device.priceType === PriceType.power;
+  let title = '收费标准：';
+  const lines: string[] = [];
+  if (device.startingPrice === true && device.priceType !== PriceType.electricity && first) {
+    if (byPower) {
+      title = '收费标准：起步价下分功率计费';
+      lines.push(
+        '起步价：',
+        ...templates.map((t) => t.displayTextWithStartingPrice(first.price)),
+        '超出起步价：按实际充电时长收费',
+      );
+    } else {
+      title = '收费标准：起步价计费';
+      lines.push(`${first.displayTextWithStartingPrice(first.price, false)}`, `超出${first.displayTime}：`);
+    }
+  }
+  if (device.billingMethod === BillingMethod.perDegree && first)
+    lines.push(first.displayTextWithServicePrice());
+  else if (byPower) lines.push(...templates.map((t) => t.displayTextWithShowPower()));
+  else lines.push(device.priceRemark ?? first?.displayTextWithShowPower(false) ?? '');
+  lines.push(device.ifFullOf === 0 ? '充电结束后实时退还未使用金额' : '提前结束充电不退款');
+
+  const hide = async () => {
+    const block = openBlockDialog();
+    try {
+      const reply = await ChargeService.hideBillTemplate(device.stationId ?? '');
+      block.close();
+      if (reply.data.code === 0) {
+        close();
+        Toast.show('已关闭提醒');
+      } else Toast.show(reply.data.message);
+    } catch {
+      block.close();
+      Toast.show('网络异常, 请重试');
+    }
+  };
+
+  return (
+    <div className="fee-template" data-testid="fee-template">
+      <div className="fee-template__head">
+        <div>
+          <div className="fee-template__station">{device.stationName ?? ''}</div>
+          <div className="fee-template__device">设备编号：{device.eqNum ?? ''}</div>
+        </div>
+        {showSwitch && (
+          <label className="fee-template__switch">
+            <input type="checkbox" onChange={() => void hide()} />
+            不再提醒
+          </label>
+        )}
+      </div>
+      <div className="fee-template__title">{title}</div>
+      {lines.map((l, i) => (
+        <div key={i} className="fee-template__line">
+          {l}
+        </div>
+      ))}
+      <ZubButton text="我知道了" onTap={close} />
+    </div>
+  );
+}
+
+export function showFeeTemplate(device: ChargingDevice, showSwitch = false): Promise<void | undefined> {
+  return showModalBottomView<void>((close) => (
+    <FeeTemplateView device={device} showSwitch={showSwitch} close={() => close()} />
+  ));
+}

@@ -1,0 +1,42 @@
+import { Log } from 'common';
+import type { ChargingOrder } from '@/model/charge/charging_order';
+import { Routers } from '@/router/routers';
+import { ChargeService } from '@/service/charge_service';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+
+export const NETWORK_ERROR = '网络异常, 请重试';
+
+/** Where an order's page is: the running charge, nothing while it starts, else its detail. */
+export function orderRoute(order: ChargingOrder): string | null {
+  if (order.status === 200 || order.status === -500) return Routers.chargingOrder;
+  if (order.status === 0) return null;
+  return Routers.chargeOrderDetail;
+}
+
+export const ChargingOrderHandler = {
+  /** Opens the page of the order; `replace` takes the place of the top page. */
+  async orderRouteHandle(_context: unknown, order: ChargingOrder, { replace = false } = {}): Promise<void> {
+    const path = orderRoute(order);
+    if (path) await Routers.navigateTo(path, { arguments: order, replace });
+  },
+
+  /** Opens the page of an order known by its id (a push or a charging message). */
+  async orderRouteHandleWithOrderId(context: unknown, orderId: string): Promise<void> {
+    const block = openBlockDialog();
+    try {
+      const reply = await ChargeService.getOrderDetail(orderId);
+      block.close();
+      const result = reply.data;
+      if (result.code === 0 && result.data) {
+        await ChargingOrderHandler.orderRouteHandle(context, result.data);
+      } else {
+        Toast.show(result.message);
+      }
+    } catch (e) {
+      block.close();
+      Log.warning(`charging order ${orderId} not read: ${String(e)}`);
+      Toast.show(NETWORK_ERROR);
+    }
+  },
+};

@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import { ChargingDevice } from '@/model/charge/charging_device';
+import { ChargingOrder } from '@/model/charge/charging_order';
+import { RedPacket, RedPacketError } from '@/model/charge/red_packet';
+import { Routers } from '@/router/routers';
+import type { Reply } from '@/service/vehicle_service';
+import { Result } from '@/utils/result';
+import { alipayLiteTexts } from './charging_device_handler';
+import { orderRoute } from './charging_order_handler';
+import {
+  ChargingParameter,
+  applyCustomAmount,
+  bestRedPacket,
+  checkCustomAmount,
+  defaultPayChannel,
+  redPacketText,
+  startBlock,
+  startFailure,
+  updateBestRedPack,
+  yuanTextToFen,
+} from './charging_parameter';
+import { START_WAIT_MS, waitForOrder } from './device_detail_page';
+
+const rp = (money: number, extra: Partial<RedPacket> = {}) =>
+  new RedPacket({ id: `r${money}`, redpacketMoney: money, ...extra });
+const post = (extra: Record<string, unknown> = {}) =>
+  ChargingDevice.fromJson({
+    ifFullOf: 0,
+    timerList: [
+      { price: 100, chargerHour: 1, templateUnit: 2 },
+      { price: 200, chargerHour: 2, templateUnit: 2 },
+      { price: 300, chargerHour: 3, templateUnit: 2 },
+    ],
+    billTemplate: [
+      { price: 100, hours: 1, templateUnit: 2, minPower: 0, maxPower: 200 },
+      { price: 300, hours: 1, templateUnit: 2, minPower: 500 },
+    ],
+    ...extra,
+  });
+
+describe('best red packet', () => {
+  it.each([
+    ['the first the price covers', [500, 300, 100], 400, 300],
+    ['none fits: the smallest of the trailing run', [300, 800, 600], 100, 600],
+    ['none fits, rising list: the first', [600, 700, 800], 100, 600],
+    ['an equal amount fits', [500], 500, 500],
+  ])('%s', (_n, moneys, price, expected) => {
+    expect(
+      bestRedPacket(
+        moneys.map((m) => rp(m)),
+        price,
+      )?.redpacketMoney,
+    ).toBe(expected);
+  });
+
+  it('keeps a choice made by hand, even a cleared one', () => {
+    const p = new ChargingParameter(post());
+    p.product = p.device.chargeProducts[1]!;
+    p.redPacketList = [rp(500), rp(100)];
+    p.redPacketChosen = true;
+    updateBestRedPack(p);
+    expect(p.redPacket).toBeNull();
+    expect(redPacketText(p)).toBe('不使用红包');
+    p.redPacket = rp(300, { errorType: RedPacketError.alreadyUsed });
+    expect(redPacketText(p)).toBe('已使用');
+    p.redPacket = rp(300);
+    expect(redPacketText(p)).toBe('-¥3');
+  });
+});
+
+describe('custom amounts', () => {
+  it.each([
+    ['5', 500],
+    ['12.345', 1235],
+    ['12.344', 1234],
+    ['0.001', 0],
+    ['0.005', 1],
+    ['abc', 0],
+    ['', 0],
+    ['.5', 50],
+    ['40', 4000],
+  ])('%s yuan is %i fen', (text, fen) => expect(yuanTextToFen(text)).toBe(fen));
+
+  it.each([
+    [0, '最低金额不能小于1元'],
+    [3601, '为了您电池安全，最大金额不能超过36元'],
+  ])('%i fen is refused', (fen, toast) => {
+    expect(checkCustomAmount(post(), fen)).toEqual({ ok: false, toast });
+  });
+
+  it('prices the custom package against the second ordinary one', async () => {
+    const d = post();
+    await d.prepared;
+    expect(checkCustomAmount(d, 3600)).toEqual({ ok: true, fen: 3600 });
+    const custom = applyCustomAmount(d, 500)!;
+    expect(custom).toMatchObject({ isCustom: true, price: 500, chargerHour: 5 });
+  });
+
+  it('asks to refresh when no package has a price', async () => {
+    const d = post({ timerList: [{ price: 0, chargerHour: 1, templateUnit: 2 }] });
+    await d.prepared;
+    expect(checkCustomAmount(d, 500)).toEqual({ ok: false, toast: '请刷新重试' });
+  });
+});
+
+describe('start checks', () => {
+  const param = (over: Partial<ChargingParameter>, device = post()) =>
+    Object.assign(new ChargingParameter(device), over);
+  const product = post().chargeProducts[2]!; // 300 fen
+  it.each([
+    ['three unpaid orders', param({ product, balance: 9999 }), 3, 'unpaid'],
+    ['two unpaid orders pass', param({ product, balance: 9999 }), 2, null],
+    ['an offline post', param({ product, balance: 9999 }, post({ isOffline: true })), 0, 'offline'],
+    ['balance short', param({ product, balance: 299 }), 0, 'recharge'],
+    ['balance equal after the packet', param({ product, balance: 200, redPacket: rp(100) }), 0, null],
+    ['a packet above the price', param({ product, balance: 0, redPacket: rp(500) }), 0, null],
+    ['paying by Alipay skips the wallet', param({ product, balance: 0, payChannel: 'alipay' }), 0, null],
+  ])('%s', (_n, p, unpaid, block) => expect(startBlock(p, unpaid)).toBe(block));
+
+  it.each([
+    [0, 'alipay'],
+    [1, 'charger_balance'],
+    [null, 'alipay'],
+  ])('balance %s defaults to %s', (balance, channel) => expect(defaultPayChannel(balance)).toBe(channel));
+});
+
+describe('start errors', () => {
+  it.each([
+    [{ code: null, message: null, cancelled: true }, { kind: 'none' }],
+    [
+      { code: null, message: null, networkError: true, bluetooth: true },
+      { kind: 'alipayLite', type: 4 },
+    ],
+    [
+      { code: 303, message: 'x', bluetooth: true },
+      { kind: 'alipayLite', type: 3 },
+    ],
+    [
+      { code: 303, message: 'x' },
+      { kind: 'toast', message: 'x' },
+    ],
+    [
+      { code: 316, message: 'x' },
+      { kind: 'alipayLite', type: 4 },
+    ],
+    [{ code: 103, message: 'x' }, { kind: 'recharge' }],
+    [{ code: 105, message: 'x' }, { kind: 'recharge' }],
+    [{ code: 215, message: 'x' }, { kind: 'none' }],
+    [
+      { code: 505, message: '红包已使用' },
+      { kind: 'redPacket', code: 505, message: '红包已使用' },
+    ],
+    [
+      { code: -1, message: '用户取消支付' },
+      { kind: 'toast', message: '用户取消支付' },
+    ],
+    [
+      { code: null, message: null },
+      { kind: 'toast', message: '网络异常, 请重试' },
+    ],
+  ])('%o', (input, expected) => expect(startFailure(input)).toEqual(expected));
+
+  it.each([1, 2, 3, 4])('mini-program dialog %i has a title', (type) => {
+    expect(alipayLiteTexts(type).title).not.toBe('');
+  });
+});
+
+describe('order routing', () => {
+  it.each([
+    [200, Routers.chargingOrder],
+    [-500, Routers.chargingOrder],
+    [0, null],
+    [2000, Routers.chargeOrderDetail],
+    [1000, Routers.chargeOrderDetail],
+  ])('status %i', (status, path) => expect(orderRoute(ChargingOrder.fromJson({ status }))).toBe(path));
+});
+
+describe('waiting for a starting order', () => {
+  const reply = (status: number, code = 0) =>
+    ({
+      data: new Result(code, null, ChargingOrder.fromJson({ orderId: 'o', status })),
+    }) as Reply<ChargingOrder>;
+
+  function clock() {
+    let t = 0;
+    return { now: () => t, sleep: async (ms: number) => void (t += ms) };
+  }
+
+  it('polls while the order starts, then reads its detail', async () => {
+    const statuses = [0, 0, 200];
+    const c = clock();
+    const got = await waitForOrder(
+      'o',
+      () => true,
+      async () => reply(statuses.shift()!),
+      async () => reply(200),
+      c.sleep,
+      c.now,
+    );
+    expect(got.data.data?.status).toBe(200);
+    expect(statuses).toEqual([]);
+  });
+
+  it('gives up after the wait', async () => {
+    const c = clock();
+    await expect(
+      waitForOrder(
+        'o',
+        () => true,
+        async () => reply(0),
+        async () => reply(0),
+        c.sleep,
+        c.now,
+      ),
+    ).rejects.toThrow();
+    expect(c.now()).toBe(START_WAIT_MS);
+  });
+
+  it('stops when the page leaves', async () => {
+    let alive = true;
+    const c = clock();
+    const poll = async () => {
+      alive = false;
+      return reply(0);
+    };
+    await expect(
+      waitForOrder(
+        'o',
+        () => alive,
+        poll,
+        async () => reply(0),
+        c.sleep,
+        c.now,
+      ),
+    ).rejects.toThrow();
+  });
+
+  it('keeps the poll reply when the detail fails', async () => {
+    const c = clock();
+    const got = await waitForOrder(
+      'o',
+      () => true,
+      async () => reply(200),
+      async () => reply(0, 1),
+      c.sleep,
+      c.now,
+    );
+    expect(got.data.data?.status).toBe(200);
+  });
+});

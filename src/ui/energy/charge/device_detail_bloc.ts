@@ -1,0 +1,91 @@
+import type { ChargingDevice } from '@/model/charge/charging_device';
+import type { ChargingOrder, PendingOrders } from '@/model/charge/charging_order';
+import type { RedPacket } from '@/model/charge/red_packet';
+import type { JsonMap } from '@/model/vehicle_json';
+import { ChargeService } from '@/service/charge_service';
+import { RedPacketService } from '@/service/red_packet_service';
+import type { Reply } from '@/service/vehicle_service';
+import { ChangeNotifier } from '@/ui/bloc/notifier';
+import { toInt } from '@/utils/convert_util';
+
+/** The post page's data; one object that every load updates. */
+export class DeviceModel {
+  redPackets: RedPacket[] = [];
+  unpaidOrders: (ChargingOrder | null)[] | null = null;
+  balance = 0;
+  faultSockets: (number | null)[] = [];
+  constructor(public device: ChargingDevice) {}
+  get unpaidOrderCount(): number {
+    return this.unpaidOrders?.length ?? 0;
+  }
+}
+
+export interface DeviceDetailDeps {
+  pending(): Promise<Reply<PendingOrders | null>>;
+  faults(eqNum: string): Promise<Reply<(number | null)[] | null>>;
+  card(eqNum: string): Promise<Reply<JsonMap | null>>;
+  redPackets(eqNum: string): Promise<Reply<RedPacket[]>>;
+}
+
+const liveDeps: DeviceDetailDeps = {
+  pending: () => ChargeService.getPendingOrderList(),
+  faults: (n) => ChargeService.getDeviceFault(n),
+  card: (n) => ChargeService.getCardInfoForDevice(n),
+  redPackets: (n) => RedPacketService.getUserRedPacketList(n),
+};
+
+/** Loads the rider's unpaid orders, the faulty sockets, the wallet and the red packets of a post. */
+export class DeviceDetailBloc extends ChangeNotifier {
+  readonly model: DeviceModel;
+  loading = true;
+  error: string | null = null;
+  /** Counts finished loads, so a page can react to each one once. */
+  loads = 0;
+
+  constructor(
+    device: ChargingDevice,
+    private readonly deps: DeviceDetailDeps = liveDeps,
+  ) {
+    super();
+    this.model = new DeviceModel(device);
+  }
+
+  async load(): Promise<void> {
+    this.loading = true;
+    this.error = null;
+    this.notifyListeners();
+    const eqNum = this.model.device.eqNum ?? '';
+    const settled = await Promise.allSettled([
+      this.deps.pending(),
+      this.deps.faults(eqNum),
+      this.deps.card(eqNum),
+      this.deps.redPackets(eqNum),
+    ]);
+    let message: string | null = null;
+    const setMessage = (m: string | null, replace = false) => {
+      if (replace || message === null) message = m ?? '';
+    };
+    let transport = false;
+    const m = this.model;
+    const apply = [
+      (r: Reply<PendingOrders | null>) => (m.unpaidOrders = r.data.data?.unpaidOrders ?? null),
+      (r: Reply<(number | null)[] | null>) => (m.faultSockets = r.data.data ?? []),
+      (r: Reply<JsonMap | null>) => (m.balance = toInt(r.data.data?.['accountNum'])),
+      (r: Reply<RedPacket[]>) => (m.redPackets = r.data.data ?? []),
+    ] as ((r: Reply<unknown>) => void)[];
+    settled.forEach((s, i) => {
+      if (s.status === 'rejected') {
+        transport = true;
+        return;
+      }
+      const reply = s.value as Reply<unknown>;
+      if (reply.data.code === 0) apply[i]!(reply);
+      else setMessage(reply.data.message, i === 3);
+    });
+    if (transport) setMessage('网络异常');
+    this.error = message;
+    this.loading = false;
+    this.loads += 1;
+    this.notifyListeners();
+  }
+}

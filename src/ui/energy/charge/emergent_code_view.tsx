@@ -1,0 +1,58 @@
+import { ZubNoteList } from '@/widget/division_slider';
+import { overlayStore } from '@/widget/overlay_store';
+import './charge.css';
+
+const STEPS = [
+  '将插头插好，检查电池适配器是否亮灯',
+  '在充电桩键盘上输入应急码，点击确认按钮',
+  '检查电池适配器灯是否亮灯，若未亮起请检查插头或重复以上操作',
+];
+
+/** The emergency code, one character a cell, and the steps to type it on the post. */
+export function EmergentCodeView({
+  emergentCode,
+  deviceNum,
+  onClose,
+}: {
+  emergentCode: string;
+  deviceNum: string;
+  onClose: () => void;
+}) {
+  return (
+    <div className="emergent-code" data-device={deviceNum}>
+      <div className="emergent-code__head">
+        <button type="button" className="emergent-code__close" aria-label="关闭" onClick={onClose}>
+          ×
+        </button>
+        <div className="emergent-code__label">
+          <span className="emergent-code__line" />
+          应急码
+          <span className="emergent-code__line" />
+        </div>
+        <div className="emergent-code__cells">
+          {[...emergentCode].map((c, i) => (
+            <span key={i} className="emergent-code__cell" data-testid="emergent-code-cell">
+              {c}
+            </span>
+          ))}
+        </div>
+      </div>
+      <div className="emergent-code__text">因平台故障，请在充电桩上输入应急码免费开启充电</div>
+      <div className="emergent-code__steps">
+        <div className="emergent-code__steps-title">步骤</div>
+        <ZubNoteList notes={STEPS} numberWidth={16} style={{ fontSize: 13, color: 0xff666666 }} />
+      </div>
+    </div>
+  );
+}
+
+/** The emergency-code dialog; a tap outside does not close it. */
+export function showEmergentCodeDialog(emergentCode: string, deviceNum: string): Promise<unknown> {
+  return overlayStore.push({
+    kind: 'dialog',
+    dismissible: false,
+    render: (close) => (
+      <EmergentCodeView emergentCode={emergentCode} deviceNum={deviceNum} onClose={() => close()} />
+    ),
+  });
+}
