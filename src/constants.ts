@@ -97,6 +97,8 @@ const SETTINGS = {
   VITE_WX_SUBSCRIBE_TEMPLATE_ID: () => import.meta.env.VITE_WX_SUBSCRIBE_TEMPLATE_ID,
   VITE_WEB_SITE_URL: () => import.meta.env.VITE_WEB_SITE_URL,
   VITE_WX_API_HOST: () => import.meta.env.VITE_WX_API_HOST,
+  VITE_PARTNER_CARD_HOST: () => import.meta.env.VITE_PARTNER_CARD_HOST,
+  VITE_SWAP_INTRO_MENU_CODE: () => import.meta.env.VITE_SWAP_INTRO_MENU_CODE,
 } satisfies Record<string, () => unknown>;
 
 export type SettingName = keyof typeof SETTINGS;

@@ -1,8 +1,9 @@
 // A community record, as far as the year-end report's share record reads it.
+import { buildSetting } from '@/constants';
 import { addTimestamp } from '@/utils/convert_util';
 import { type JsonMap, asJsonMap, readInt } from '../vehicle_json';
 
-const pictureHost = ((import.meta.env.VITE_PICTURE_HOST as string | undefined) ?? '').replace(/\/+$/, '');
+const pictureHost = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 
 /** The community's share picture for records without one of their own. */
 export const DEFAULT_SHARE_PICTURE = `${pictureHost}/community/share_default.png`;

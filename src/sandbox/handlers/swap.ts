@@ -1,3 +1,4 @@
+import { buildSetting } from '@/constants';
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
 import { sitesFrom } from '../fixtures/energy';
@@ -65,7 +66,7 @@ function stepReport(path: string, apply: (order: JsonMap, b: JsonMap) => void) {
   });
 }
 
-const PICTURE_HOST = String(import.meta.env.VITE_PICTURE_HOST ?? '').replace(/\/+$/, '');
+const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 
 /** A plain picture for the guide and completion pictures of the maker's image host. */
 function menuPicture(file: string): string {

@@ -1,3 +1,4 @@
+import { buildSetting } from '@/constants';
 import type { ReactNode } from 'react';
 import { type Order, orderActions } from '@/model/home_service/order';
 import { clipboard } from '@/platform/clipboard';
@@ -10,7 +11,7 @@ import './home_service.css';
 // The views and actions the repair-order pages share: the order card, the bill, the information rows
 // and the photo grid. No action here talks to the cloud; each opens the page that does the work.
 
-const SERVICE_HOTLINE = (import.meta.env['VITE_SERVICE_HOTLINE'] as string | undefined) ?? '';
+const SERVICE_HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 
 export const OrderMixin = {
   openDetail(order: Order): Promise<unknown> {

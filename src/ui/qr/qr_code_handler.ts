@@ -1,4 +1,5 @@
 // Tells the codes stuck on charging posts, swap cabinets and vehicle keys apart by their address.
+import { buildSetting } from '@/constants';
 
 /** The kinds of device code. Only compared, never stored or sent. */
 export enum ChargeCodeType {
@@ -20,9 +21,7 @@ export interface ChargeCodeInfo {
 }
 
 /** The partner charging network whose card codes count as charging cards. */
-export const partnerCardHost = ((import.meta.env.VITE_PARTNER_CARD_HOST as string | undefined) ?? '')
-  .trim()
-  .toLowerCase();
+export const partnerCardHost = (buildSetting('VITE_PARTNER_CARD_HOST') ?? '').trim().toLowerCase();
 
 export interface UriParts {
   scheme: string | null;

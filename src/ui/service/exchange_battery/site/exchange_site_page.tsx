@@ -1,3 +1,4 @@
+import { buildSetting } from '@/constants';
 import { IonIcon, IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { chevronDown, listOutline, locateOutline, mapOutline } from 'ionicons/icons';
@@ -454,4 +455,4 @@ export function ExchangeSitePage({ route, isList }: { route?: RouteProps; isList
   );
 }
 
-const SWAP_INTRO_MENU_CODE = String(import.meta.env['VITE_SWAP_INTRO_MENU_CODE'] ?? '');
+const SWAP_INTRO_MENU_CODE = buildSetting('VITE_SWAP_INTRO_MENU_CODE') ?? '';
