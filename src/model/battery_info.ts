@@ -4,7 +4,7 @@ import { roundHalfAway, toInt } from '@/utils/convert_util';
 /** The battery of one vehicle ("data" of "/bicycle/v1/battery/batteryInfo"). */
 export class BatteryInfo {
   batterySn: string | null;
-  /** The battery specification as text. */
+  /** The battery kind as text. */
   batteryType: string | null;
   /** State of charge in percent; never null. */
   socStatus: number;

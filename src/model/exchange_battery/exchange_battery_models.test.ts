@@ -131,7 +131,7 @@ describe('sites and cabinets', () => {
     [0, '全部'],
     [2, '48V/20Ah'],
     [5, null],
-  ])('specification %d is %j', (value, text) => {
+  ])('battery kind %d is %j', (value, text) => {
     expect(specsTypeTextFromValue(value)).toBe(text);
   });
 

@@ -9,7 +9,7 @@ const SPECS_TYPES: Record<number, string> = {
   4: '48V/32Ah',
 };
 
-/** The name of a battery specification value; none outside the table. */
+/** The name of a battery kind value; none outside the table. */
 export function specsTypeTextFromValue(value: number | null | undefined): string | null {
   return value === null || value === undefined ? null : (SPECS_TYPES[value] ?? null);
 }

@@ -24,7 +24,7 @@ function num(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** The sites for a request: near its point, of its specification and within its distance. */
+/** The sites for a request: near its point, of its battery kind and within its distance. */
 function matching(b: JsonMap): JsonMap[] {
   const lat = num(b['latitude']);
   const lng = num(b['longitude']);

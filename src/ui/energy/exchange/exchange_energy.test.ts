@@ -99,7 +99,7 @@ describe('site row', () => {
   });
 });
 
-describe('specification picker', () => {
+describe('battery kind picker', () => {
   it.each([
     [null, [{ type: 0, text: '全部' }]],
     [

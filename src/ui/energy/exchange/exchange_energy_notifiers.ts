@@ -60,7 +60,7 @@ export function cityText(province: string | null | undefined, city: string | nul
 
 const NATIONWIDE = new ExchangeProvince(null, '全国', null);
 
-/** The city list, the chosen province and city, and the battery specification. */
+/** The city list, the chosen province and city, and the battery kind. */
 export class ExchangeEnergyPreNotifier extends ChangeNotifier {
   provinces: ExchangeProvince[] = [];
   province: ExchangeProvince | null = null;

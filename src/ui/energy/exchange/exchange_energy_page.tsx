@@ -68,7 +68,7 @@ export interface ExchangeHolders {
   energy: EnergyInfoNotifier;
 }
 
-/** The specification choices: all, and the card's own type. */
+/** The battery kind choices: all, and the card's own type. */
 export function typeItems(card: CardModel | null): { type: number; text: string }[] {
   const items = [{ type: 0, text: '全部' }];
   if (card?.batteryTypeId !== null && card?.batteryTypeId !== undefined) {
@@ -553,7 +553,7 @@ function useAdState(adBloc: ReturnType<typeof useAdBloc>) {
 
 const nullAds: StateStreamable<BlocState<AdModel>> = { state: new BlocState<AdModel>(), stream: NEVER };
 
-/** The swap-site half of the energy tab: list or map of sites by city and specification. */
+/** The swap-site half of the energy tab: list or map of sites by city and battery kind. */
 export function ExchangeEnergyPage({ holders: h }: { holders: ExchangeHolders }) {
   useNotifier(h.pre);
   useNotifier(h.pageIndex);
