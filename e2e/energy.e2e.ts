@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, newProfile, openPage, screenshot } from './helpers';
+import { baseUrl, newProfile, openPage, screenshot, tapMarker } from './helpers';
 
 // The energy tab against the sandbox cloud (src/sandbox/fixtures/energy.ts): rider 13800000001 has a valid
 // swap card (3 swaps left), statistics and a charging account; rider 13800000002 has none of them and is
@@ -48,24 +48,6 @@ async function openEnergyTab(page: Page): Promise<void> {
 async function openEnergyHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: '能源中心' }).click();
   await page.locator('.energy-home__content').waitFor({ timeout: TIMEOUT });
-}
-
-/** Taps the map's marker whose index (0-based, in drawing order) is given. */
-async function tapMarker(page: Page, index: number): Promise<void> {
-  const map = page.getByTestId('map-view').last();
-  await expect
-    .poll(async () => JSON.parse((await map.getAttribute('data-marker-rects')) ?? '[]').length, {
-      timeout: TIMEOUT,
-    })
-    .toBeGreaterThan(index);
-  const rects = JSON.parse((await map.getAttribute('data-marker-rects')) ?? '[]') as [
-    string,
-    number,
-    number,
-  ][];
-  const box = (await map.boundingBox())!;
-  const [, x, y] = rects[index]!;
-  await page.mouse.click(box.x + x, box.y + y);
 }
 
 describe('energy tab', () => {

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject, afterAll } from 'vitest';
+import { afterAll, expect, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { findChromium, chromiumArgs } from './chromium.mjs';
 
@@ -103,4 +103,20 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = `${ARTIFACTS}${name}.png`;
   await page.screenshot({ path });
   return path;
+}
+
+/** Taps the offline map's marker whose index (0-based, in drawing order) is given. */
+export async function tapMarker(page: Page, index: number, timeout = 20000): Promise<void> {
+  const map = page.getByTestId('map-view').last();
+  await expect
+    .poll(async () => JSON.parse((await map.getAttribute('data-marker-rects')) ?? '[]').length, { timeout })
+    .toBeGreaterThan(index);
+  const rects = JSON.parse((await map.getAttribute('data-marker-rects')) ?? '[]') as [
+    string,
+    number,
+    number,
+  ][];
+  const box = (await map.boundingBox())!;
+  const [, x, y] = rects[index]!;
+  await page.mouse.click(box.x + x, box.y + y);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn, screenshot } from './helpers';
+import { baseUrl, newProfile, openSignedIn, screenshot, tapMarker } from './helpers';
 
 // The battery swap against the sandbox cloud (src/sandbox/handlers/swap.ts) and the simulated cabinets
 // (src/platform/ble/sim): rider 13800000001 holds a card with 3 swaps left and two running orders;
@@ -65,24 +65,6 @@ async function confirmSwap(page: Page): Promise<void> {
 async function serviceHome(page: Page): Promise<void> {
   await page.goto(`${baseUrl()}/exchangeBattery`);
   await page.getByTestId('exchange-battery-page').waitFor({ timeout: TIMEOUT });
-}
-
-/** Taps the map's marker whose index (0-based, in drawing order) is given. */
-async function tapMarker(page: Page, index: number): Promise<void> {
-  const map = page.getByTestId('map-view').last();
-  await expect
-    .poll(async () => JSON.parse((await map.getAttribute('data-marker-rects')) ?? '[]').length, {
-      timeout: TIMEOUT,
-    })
-    .toBeGreaterThan(index);
-  const rects = JSON.parse((await map.getAttribute('data-marker-rects')) ?? '[]') as [
-    string,
-    number,
-    number,
-  ][];
-  const box = (await map.boundingBox())!;
-  const [, x, y] = rects[index]!;
-  await page.mouse.click(box.x + x, box.y + y);
 }
 
 describe('battery swap', () => {

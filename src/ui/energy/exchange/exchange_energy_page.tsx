@@ -15,7 +15,7 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { NEVER, type Subscription } from 'rxjs';
 import type { CardModel } from '@/model/exchange_battery/card_model';
 import { type Site, specsTypeTextFromValue } from '@/model/exchange_battery/site';
-import type { MapController, MapOptions } from '@/platform/map';
+import type { MapController, MapOptions, MyLocationStyle } from '@/platform/map';
 import { Routers } from '@/router/routers';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { type MapLocation, MapService, type PoiItem } from '@/service/map_service';
@@ -268,6 +268,19 @@ export const MAP_OPTIONS: MapOptions = {
   myLocationEnabled: false,
 };
 
+/** The rider's dot on the site maps: no accuracy ring, no heading. */
+export const SITE_MAP_LOCATION_STYLE: MyLocationStyle = {
+  myLocationType: 5,
+  interval: 2000,
+  showMyLocation: true,
+  anchor: { x: 0.5, y: 0.5 },
+  strokeWidth: 0,
+  strokeColor: 'transparent',
+  radiusFillColor: 'transparent',
+  showAccuracyRing: false,
+  showDirection: false,
+};
+
 const MARKER_ICON = 'assets/ic_marker_store.png';
 const MARKER_SELECTED_ICON = 'assets/ic_marker_store_selected.png';
 
@@ -365,17 +378,7 @@ function MapTab({ h }: { h: ExchangeHolders }) {
         options={MAP_OPTIONS}
         onMapCreated={(c) => {
           controller.current = c;
-          void c.setMyLocationStyle({
-            myLocationType: 5,
-            interval: 2000,
-            showMyLocation: true,
-            anchor: { x: 0.5, y: 0.5 },
-            strokeWidth: 0,
-            strokeColor: 'transparent',
-            radiusFillColor: 'transparent',
-            showAccuracyRing: false,
-            showDirection: false,
-          });
+          void c.setMyLocationStyle(SITE_MAP_LOCATION_STYLE);
           void changeLocation();
         }}
       />

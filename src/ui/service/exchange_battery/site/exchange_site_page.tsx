@@ -24,7 +24,7 @@ import {
   RefreshEvent,
 } from '@/ui/bloc/bloc_state';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
-import { MAP_OPTIONS, drawSites } from '@/ui/energy/exchange/exchange_energy_page';
+import { MAP_OPTIONS, SITE_MAP_LOCATION_STYLE, drawSites } from '@/ui/energy/exchange/exchange_energy_page';
 import { cityText } from '@/ui/energy/exchange/exchange_energy_notifiers';
 import { SiteItem } from '@/ui/energy/exchange/site_item';
 import { MoreIndicator, StateMixin, moreStateOf } from '@/ui/state_mixin';
@@ -311,17 +311,7 @@ function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapL
         options={MAP_OPTIONS}
         onMapCreated={(c) => {
           controller.current = c;
-          void c.setMyLocationStyle({
-            myLocationType: 5,
-            interval: 2000,
-            showMyLocation: true,
-            anchor: { x: 0.5, y: 0.5 },
-            strokeWidth: 0,
-            strokeColor: 'transparent',
-            radiusFillColor: 'transparent',
-            showAccuracyRing: false,
-            showDirection: false,
-          });
+          void c.setMyLocationStyle(SITE_MAP_LOCATION_STYLE);
           void changeLocation();
         }}
       />
