@@ -19,7 +19,7 @@ const dialogButton = (page: Page, t: string) =>
 
 async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newProfile();
-  await context.grantPermissions(['geolocation']);
+  await context.grantPermissions(['geolocation', 'camera']);
   await context.setGeolocation(POSITION);
   const page = await openSignedIn(context);
   await page.locator('.main-page').waitFor({ timeout: TIMEOUT });
@@ -33,9 +33,10 @@ const sandbox = (page: Page, key: string, value: string | null) =>
     [key, value] as const,
   );
 
-/** Scans a code: the scan page is not built, so the code is typed into the number dialog. */
+/** Scans a code: the number is typed on the scan page. */
 async function typeCode(page: Page, code: string): Promise<void> {
-  const field = page.getByPlaceholder('请输入设备编号');
+  await page.getByTestId('qr-scan-input').click({ timeout: TIMEOUT });
+  const field = page.getByLabel('请输入设备编码');
   await field.waitFor({ timeout: TIMEOUT });
   await field.fill(code);
   await dialogButton(page, '确定').click();
