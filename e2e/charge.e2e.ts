@@ -159,7 +159,8 @@ describe('fee template', () => {
     await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });
     await page.goBack();
     await page.locator('.location-empty__scan', { hasText: '扫码充电' }).click();
-    await page.getByLabel('设备编号').fill('3000000001');
+    await page.getByTestId('qr-scan-input').click({ timeout: TIMEOUT });
+    await page.getByLabel('请输入设备编码').fill('3000000001');
     await page.getByText('确定', { exact: true }).last().click();
     await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('fee-template').count()).toBe(0);
