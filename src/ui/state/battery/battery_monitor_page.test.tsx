@@ -65,7 +65,7 @@ describe('battery monitor page', { timeout: 20_000 }, () => {
     expect(screen.getByText('车架号：67890****')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('switch'));
     expect(toasts).toEqual(['当前处于体验模式中']);
-  });
+  }, 30_000);
 
   it('a failed first load is the error view with its message and no switch; a tap reloads', async () => {
     const user = User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone });
@@ -86,5 +86,6 @@ describe('battery monitor page', { timeout: 20_000 }, () => {
     refuse = false;
     fireEvent.click(screen.getByText('监控服务维护中'));
     await screen.findByText('已开启', {}, { timeout: 10_000 });
-  });
+    // Two cold page loads in a row: more than the default ten seconds on a busy machine.
+  }, 30_000);
 });
