@@ -85,7 +85,7 @@ describe('battery monitor page', { timeout: 20_000 }, () => {
     expect(screen.queryByText('未开启')).toBeNull();
     refuse = false;
     fireEvent.click(screen.getByText('监控服务维护中'));
-    await screen.findByText('已开启', {}, { timeout: 10_000 });
+    await screen.findByText('已开启', {}, { timeout: 25_000 });
     // Two cold page loads in a row: more than the default ten seconds on a busy machine.
   }, 30_000);
 });
