@@ -148,21 +148,12 @@ describe('MapService before start', () => {
   it('answers nothing without asking the SDK', async () => {
     MapService.reset();
     const s = MapService.instance;
+    expect(await s.getLocation(5)).toBeNull();
     expect(await s.convertCoordinate(39.9, 116.4)).toBeNull();
     expect(await s.getAddress(39.9, 116.4)).toBe('');
     expect(await s.calcDistance({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 1 })).toBe(0);
     expect(await s.searchPoiList({ query: 'a' })).toBeNull();
     expect(sdk.listeners).toHaveLength(0);
-  });
-
-  it('a location asked before the start-up work starts the SDK itself', async () => {
-    MapService.reset();
-    const s = MapService.instance;
-    const answer = s.getLocation(5);
-    await vi.waitFor(() => expect(sdk.listeners.length).toBeGreaterThan(0));
-    expect(s.isInitialised).toBe(true);
-    sdk.fix({ latitude: 1, longitude: 2 });
-    expect(await answer).toMatchObject({ latitude: 1, longitude: 2 });
   });
 });
 

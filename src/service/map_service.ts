@@ -152,32 +152,16 @@ export class MapService {
     return this.initialised;
   }
 
-  private starting: Promise<void> | null = null;
-
-  /** Starts the SDK once; later calls share the first start. */
-  init(): Promise<void> {
-    this.starting ??= (async () => {
-      const key = constants.amapKey;
-      await mapSdk().init(key);
-      setMapViewKey(key);
-      this.initialised = true;
-    })().catch((e: unknown) => {
-      this.starting = null;
-      throw e;
-    });
-    return this.starting;
+  async init(): Promise<void> {
+    const key = constants.amapKey;
+    await mapSdk().init(key);
+    setMapViewKey(key);
+    this.initialised = true;
   }
 
   /** One fix; fails with "定位超时" after `timeout` seconds (none or 0: no limit). */
   getLocation(timeout?: number): Promise<MapLocation | null> {
-    // A page opened before the start-up work reached the SDK starts it itself.
-    if (!this.initialised && !this.locating) {
-      return this.init().then(
-        () => this.getLocation(timeout),
-        () => null,
-      );
-    }
-    if (this.locating) return Promise.resolve(null);
+    if (!this.initialised || this.locating) return Promise.resolve(null);
     this.locating = true;
     return new Promise<MapLocation | null>((resolve, reject) => {
       let settled = false;

@@ -97,6 +97,8 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
       return true;
     }
     try {
+      // Opened by a link at launch, the page may come before the start-up work has started the map SDK.
+      if (!MapService.instance.isInitialised) await MapService.init();
       // Only the 15 s limit: the store is looked up near the rider.
       const l = await MapService.instance.getLocation(15);
       if (!l) throw new Error('定位超时');
