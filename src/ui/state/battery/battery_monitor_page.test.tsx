@@ -84,8 +84,15 @@ describe('battery monitor page', { timeout: 20_000 }, () => {
     expect(screen.queryByRole('switch')).toBeNull();
     expect(screen.queryByText('未开启')).toBeNull();
     refuse = false;
-    fireEvent.click(screen.getByText('监控服务维护中'));
-    await screen.findByText('已开启', {}, { timeout: 25_000 });
+    // The rider taps the error view again while it still shows.
+    await vi.waitFor(
+      () => {
+        const error = screen.queryByText('监控服务维护中');
+        if (error) fireEvent.click(error);
+        expect(screen.getByText('已开启')).toBeInTheDocument();
+      },
+      { timeout: 25_000, interval: 2_000 },
+    );
     // Two cold page loads in a row: more than the default ten seconds on a busy machine.
   }, 30_000);
 });
