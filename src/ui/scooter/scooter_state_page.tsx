@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
-import { Analytics } from '@/analytics/analytics';
 import { constants } from '@/constants';
 import { selectBleCentral } from '@/platform/ble';
 import { appLifecycle } from '@/platform/links';
@@ -11,7 +10,7 @@ import { stopAutoUnlock } from '@/ui/bluetooth/bluetooth_helper';
 import { ScooterBluetooth } from '@/ui/bluetooth/scooter/bluetooth_helper';
 import { navToLogin } from '@/ui/common/login_gate';
 import { useRouteAware } from '@/ui/route_aware_mixin';
-import { assetUrl } from '@/ui/state/state_sections';
+import { AddVehicleButton, ShareCarFab, assetUrl } from '@/ui/state/state_sections';
 import { PICTURE_HOST } from '@/ui/state/state_guide_bloc';
 import {
   CtrlButton,
@@ -25,13 +24,11 @@ import {
 import { AppIcon } from '@/widget/app_icons';
 import { presentActionSheet } from '@/widget/bottom_view';
 import { showMessageDialog } from '@/widget/dialogs';
-import { GradientBox, brandButtonGradient } from '@/widget/gradient';
 import { addTimestamp } from '@/widget/image_timestamp';
 import { SmartLoad } from '@/widget/smart_load';
 import { Toast } from '@/widget/toast';
 import { widgetBindings } from '@/widget/widget_bindings';
 import { ZubIcon, ZubIconButton } from '@/widget/zub_widgets';
-import { ZubImage } from '@/widget/zub_image';
 import { ScooterStatePoller } from './scooter_state_poller';
 import { ScooterAutoLockPage, ScooterGearPage } from './scooter_setting_start';
 import { currentScooterState } from './scooter_store';
@@ -281,49 +278,14 @@ export function ScooterStatePage() {
         items={services}
         onItemClick={(item) => void onServiceItemClick(item, mixinPorts)}
       />
-      {!appState.isBound && (
-        <div className="vs-add-scooter" role="button" onClick={() => void Routers.navigateTo('/bindCar')}>
-          <GradientBox
-            gradient={brandButtonGradient}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              borderRadius: 8,
-              padding: '10px 0',
-            }}
-            child={
-              <span className="vs-add-scooter__text">
-                <AppIcon glyph={0xe068} size={16} color={0xffffffff} /> 添加电动车
-              </span>
-            }
-          />
-        </div>
-      )}
+      {!appState.isBound && <AddVehicleButton label="添加电动车" route="/bindCar" />}
     </div>
   );
 
   return (
     <div className="vs-state-page" data-testid="scooter-state-page">
       <SmartLoad enabledHeader onRefresh={() => poller.update()} slivers={content} />
-      {appState.user && (
-        <button
-          type="button"
-          className="vs-share-fab"
-          aria-label="分享购车"
-          onClick={() => {
-            Analytics.event('click_invite_buycar');
-            void Routers.navigateTo('/shareIntro?code=sharedCar&eventType=6&sceneCode=4116');
-          }}
-        >
-          <ZubImage
-            url={sharePicture}
-            fit="contain"
-            placeholder={<span />}
-            errorView={<img src={assetUrl('ic_share_redpacket.svg')} alt="" />}
-          />
-        </button>
-      )}
+      {appState.user && <ShareCarFab picture={sharePicture} />}
     </div>
   );
 }

@@ -28,8 +28,6 @@ import { VehicleImage } from '@/widget/small_views';
 import { SmartLoad } from '@/widget/smart_load';
 import { Toast } from '@/widget/toast';
 import { ZubIcon, ZubIconButton, ZubLinkText, ZubOutlineButton } from '@/widget/zub_widgets';
-import { ZubImage } from '@/widget/zub_image';
-import { GradientBox, brandButtonGradient } from '@/widget/gradient';
 import { addTimestamp } from '@/widget/image_timestamp';
 import {
   AddressRow,
@@ -42,6 +40,8 @@ import {
   TrackCard,
   VehicleFreeze,
   handleTripOrder,
+  AddVehicleButton,
+  ShareCarFab,
   assetUrl,
   isValidLatLng,
   stateLine,
@@ -456,53 +456,14 @@ export function StatePage() {
           onItemClick={(item) => void onServiceItemClick(item, mixinPorts)}
         />
       ))}
-      {!exp && !appState.bindScooter && (
-        <div
-          className="vs-add-scooter"
-          role="button"
-          onClick={() => void Routers.navigateTo('/scooter/search')}
-        >
-          <GradientBox
-            gradient={brandButtonGradient}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              borderRadius: 8,
-              padding: '10px 0',
-            }}
-            child={
-              <span className="vs-add-scooter__text">
-                <AppIcon glyph={0xe068} size={16} color={0xffffffff} /> 添加滑板车
-              </span>
-            }
-          />
-        </div>
-      )}
+      {!exp && !appState.bindScooter && <AddVehicleButton label="添加滑板车" route="/scooter/search" />}
     </div>
   );
 
   return (
     <div className="vs-state-page" data-testid="state-page">
       <SmartLoad enabledHeader={!exp} onRefresh={exp ? null : onPull} slivers={content} />
-      {appState.user && (
-        <button
-          type="button"
-          className="vs-share-fab"
-          aria-label="分享购车"
-          onClick={() => {
-            Analytics.event('click_invite_buycar');
-            void Routers.navigateTo('/shareIntro?code=sharedCar&eventType=6&sceneCode=4116');
-          }}
-        >
-          <ZubImage
-            url={sharePicture}
-            fit="contain"
-            placeholder={<img src={assetUrl('ic_share_redpacket.svg')} alt="" />}
-            errorView={<img src={assetUrl('ic_share_redpacket.svg')} alt="" />}
-          />
-        </button>
-      )}
+      {appState.user && <ShareCarFab picture={sharePicture} />}
     </div>
   );
 }

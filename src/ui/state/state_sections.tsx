@@ -7,7 +7,11 @@ import type { Vehicle } from '@/model/vehicle';
 import type { VehicleFunction } from '@/model/vehicle_function';
 import { VehicleHealth } from '@/model/vehicle_health';
 import { pictureSource } from '@/model/picture_path';
+import { Analytics } from '@/analytics/analytics';
+import { Routers } from '@/router/routers';
 import { AppIcon } from '@/widget/app_icons';
+import { GradientBox, brandButtonGradient } from '@/widget/gradient';
+import { ZubImage } from '@/widget/zub_image';
 import { isValidLatLng as isLatLngInRange, isZero } from '@/widget/city_picker/address_loader';
 import { ZubButton, ZubIcon, ZubLinkText, ZubOutlineButton } from '@/widget/zub_widgets';
 import type { TripOrder } from './state_sources';
@@ -367,4 +371,45 @@ export function handleTripOrder(): void {
   void import('@/social')
     .then((m) => m.WxApi.openMiniProgram('pages/myApply/myApply', { type: constants.wxMiniProgramType }))
     .catch(() => undefined);
+}
+
+/** The button under the vehicle card that leads to binding a vehicle of the other kind. */
+export function AddVehicleButton({ label, route }: { label: string; route: string }) {
+  return (
+    <div className="vs-add-scooter" role="button" onClick={() => void Routers.navigateTo(route)}>
+      <GradientBox
+        gradient={brandButtonGradient}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: 8,
+          padding: '10px 0',
+        }}
+        child={
+          <span className="vs-add-scooter__text">
+            <AppIcon glyph={0xe068} size={16} color={0xffffffff} /> {label}
+          </span>
+        }
+      />
+    </div>
+  );
+}
+
+/** The floating "share to buy a vehicle" button. */
+export function ShareCarFab({ picture }: { picture: string }) {
+  const fallback = <img src={assetUrl('ic_share_redpacket.svg')} alt="" />;
+  return (
+    <button
+      type="button"
+      className="vs-share-fab"
+      aria-label="分享购车"
+      onClick={() => {
+        Analytics.event('click_invite_buycar');
+        void Routers.navigateTo('/shareIntro?code=sharedCar&eventType=6&sceneCode=4116');
+      }}
+    >
+      <ZubImage url={picture} fit="contain" placeholder={fallback} errorView={fallback} />
+    </button>
+  );
 }
