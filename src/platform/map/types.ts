@@ -32,6 +32,24 @@ export interface MapOptions {
   myLocationEnabled?: boolean;
 }
 
+/** The app's usual map: normal tiles, no SDK controls or location layer, every gesture on. */
+export function plainMapOptions(camera: CameraPosition, extra: Partial<MapOptions> = {}): MapOptions {
+  return {
+    initialCameraPosition: camera,
+    mapType: 1,
+    logoPosition: 0,
+    scaleControlsEnabled: false,
+    zoomControlsEnabled: false,
+    compassEnabled: false,
+    scrollGesturesEnabled: true,
+    zoomGesturesEnabled: true,
+    tiltGesturesEnabled: true,
+    rotateGesturesEnabled: true,
+    myLocationEnabled: false,
+    ...extra,
+  };
+}
+
 /** A picture's anchor as fractions of its size: (0.5, 1) the middle of the bottom edge. */
 export interface Anchor {
   x: number;

@@ -4,6 +4,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { type Vehicle } from '@/model/vehicle';
 import type { VehiclePosition } from '@/model/vehicle_position';
 import type { LatLng, MapController, MapLocation, MapOptions, MyLocationStyle } from '@/platform/map';
+import { plainMapOptions } from '@/platform/map/types';
 import { MapView } from '@/platform/map/map_view';
 import { MapService } from '@/service/map_service';
 import { VehicleService, type Reply } from '@/service/vehicle_service';
@@ -263,19 +264,7 @@ function mapOptions(vehicle: Vehicle | null): MapOptions {
   const target = MapService.isValidLatLng({ lat, lng })
     ? { latitude: lat as number, longitude: lng as number }
     : MapService.Beijing;
-  return {
-    initialCameraPosition: { target, zoom: 14, tilt: 0, bearing: 0 },
-    mapType: 1,
-    logoPosition: 0,
-    scaleControlsEnabled: false,
-    zoomControlsEnabled: false,
-    compassEnabled: false,
-    scrollGesturesEnabled: true,
-    zoomGesturesEnabled: true,
-    tiltGesturesEnabled: true,
-    rotateGesturesEnabled: true,
-    myLocationEnabled: false,
-  };
+  return plainMapOptions({ target, zoom: 14, tilt: 0, bearing: 0 });
 }
 
 /** "/vehicleMap": where the vehicle was last located, with its signal levels and address. */

@@ -6,6 +6,7 @@ import { ExperienceMode } from '@/experience/experience_mode';
 import { Track, carbonUnit, carbonValue, distanceUnit, distanceValue } from '@/model/track';
 import type { TrackDetail } from '@/model/track_detail';
 import type { MapController, MapOptions } from '@/platform/map';
+import { plainMapOptions } from '@/platform/map/types';
 import { MapView } from '@/platform/map/map_view';
 import { MapService } from '@/service/map_service';
 import { VehicleService } from '@/service/vehicle_service';
@@ -79,8 +80,8 @@ export function trackMapOptions(
   const v = app.vehicle;
   const lat = v?.latitude;
   const lng = v?.longitude;
-  return {
-    initialCameraPosition: {
+  return plainMapOptions(
+    {
       target: MapService.isValidLatLng({ lat, lng })
         ? { latitude: lat as number, longitude: lng as number }
         : null,
@@ -88,16 +89,8 @@ export function trackMapOptions(
       tilt: 0,
       bearing: 0,
     },
-    mapType: 1,
-    zoomControlsEnabled: zoomControls,
-    scaleControlsEnabled: false,
-    compassEnabled: false,
-    scrollGesturesEnabled: true,
-    zoomGesturesEnabled: true,
-    tiltGesturesEnabled: true,
-    rotateGesturesEnabled: true,
-    myLocationEnabled: false,
-  };
+    { zoomControlsEnabled: zoomControls },
+  );
 }
 
 /** The ride a "/trackDetails" location carries; a missing or broken record reads as an empty ride. */

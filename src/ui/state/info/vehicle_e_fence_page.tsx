@@ -6,7 +6,8 @@ import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import pinVehicle from '@/assets/vehicle/map_pin_vehicle.svg';
 import type { Vehicle } from '@/model/vehicle';
-import type { MapController, MapOptions } from '@/platform/map';
+import type { MapController } from '@/platform/map';
+import { plainMapOptions } from '@/platform/map/types';
 import { MapView } from '@/platform/map/map_view';
 import { Routers } from '@/router/routers';
 import { MapService } from '@/service/map_service';
@@ -31,19 +32,7 @@ import {
   type VehicleEFenceData,
 } from './vehicle_e_fence_bloc';
 
-const MAP_OPTIONS: MapOptions = {
-  initialCameraPosition: { target: MapService.Beijing, zoom: 15, tilt: 0, bearing: 0 },
-  mapType: 1,
-  logoPosition: 0,
-  scaleControlsEnabled: false,
-  zoomControlsEnabled: false,
-  compassEnabled: false,
-  scrollGesturesEnabled: true,
-  zoomGesturesEnabled: true,
-  tiltGesturesEnabled: true,
-  rotateGesturesEnabled: true,
-  myLocationEnabled: false,
-};
+const MAP_OPTIONS = plainMapOptions({ target: MapService.Beijing, zoom: 15, tilt: 0, bearing: 0 });
 
 const INTRO_NOTES = [
   '开启电子围栏监控后，当车辆最新位置超出安全区，则自动触发电子围栏报警；',
