@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, newProfile, openPage, screenshot, tapMarker } from './helpers';
+import { baseUrl, newProfile, openPage, screenshot, signInFromGuideBySms, tapMarker } from './helpers';
 
 // The energy tab against the sandbox cloud (src/sandbox/fixtures/energy.ts): rider 13800000001 has a valid
 // swap card (3 swaps left), statistics and a charging account; rider 13800000002 has none of them and is
 // offered a binding red packet of 5 yuan. Twelve swap sites lie around the sandbox position.
 
 const TIMEOUT = 20000;
-const SMS_CODE = '123456';
 const POSITION = { latitude: 39.9087, longitude: 116.3975 };
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
@@ -22,18 +21,7 @@ async function profile(located = true): Promise<BrowserContext> {
 /** Signs the rider in by SMS code from the vehicle tab's guide and comes back to the main page. */
 async function signIn(context: BrowserContext, phone: string): Promise<Page> {
   const page = await openPage('/', { context, store: { AGREEMENT_SHOWN: true } });
-  await page.getByTestId('state-guide').waitFor({ timeout: TIMEOUT });
-  await page.locator('.vs-guide__top .zub-gradient-button', { hasText: '登录' }).click();
-  const field = page.getByPlaceholder('请输入手机号', { exact: true }).last();
-  await field.waitFor({ timeout: TIMEOUT });
-  await field.pressSequentially(phone);
-  await page
-    .locator('.login-agreement')
-    .last()
-    .click({ position: { x: 4, y: 4 } });
-  await page.getByPlaceholder('请输入验证码', { exact: true }).fill(SMS_CODE);
-  await page.locator('.zub-gradient-button', { hasText: '登录' }).last().click();
-  await field.waitFor({ state: 'hidden', timeout: TIMEOUT });
+  await signInFromGuideBySms(page, phone, TIMEOUT);
   // A first sign-in may open follow-up pages; the main page is what these journeys start from.
   await page.goto(`${baseUrl()}/`);
   await page.locator('.main-page').waitFor({ timeout: TIMEOUT });

@@ -90,6 +90,29 @@ const SIGNED_IN = {
 };
 const RIDER_TOKEN = 'sandbox-token-10001';
 
+/** Sets sandbox switches (local storage entries) on the profile before the app starts. */
+export async function setSwitches(context: BrowserContext, switches: Record<string, string>): Promise<void> {
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, switches);
+}
+
+/** On the vehicle tab's guide: taps "登录" and signs in with the sandbox SMS code. */
+export async function signInFromGuideBySms(page: Page, phone: string, timeout = 20000): Promise<void> {
+  await page.getByTestId('state-guide').waitFor({ timeout });
+  await page.locator('.vs-guide__top .zub-gradient-button', { hasText: '登录' }).click();
+  const field = page.getByPlaceholder('请输入手机号', { exact: true }).last();
+  await field.waitFor({ timeout });
+  await field.pressSequentially(phone);
+  await page
+    .locator('.login-agreement')
+    .last()
+    .click({ position: { x: 4, y: 4 } });
+  await page.getByPlaceholder('请输入验证码', { exact: true }).fill('123456');
+  await page.locator('.zub-gradient-button', { hasText: '登录' }).last().click();
+  await field.waitFor({ state: 'hidden', timeout });
+}
+
 /** Opens "/" on the given profile as the signed-in sandbox rider. */
 export async function openSignedIn(context: BrowserContext): Promise<Page> {
   await context.addInitScript((token) => {

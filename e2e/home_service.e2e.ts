@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot } from './helpers';
+import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
 
 // Door-to-door repair ("一键维保") against the sandbox cloud (src/sandbox/fixtures/home_service.ts): open
 // orders in statuses 0 to 4, a status-3 order due ¥9.9, 25 past orders.
@@ -19,9 +19,7 @@ async function repairHome(
   switches: Record<string, string> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newProfile();
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, switches);
+  await setSwitches(context, switches);
   const page = await openSignedIn(context);
   await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
   await text(page, '一键维保').click();

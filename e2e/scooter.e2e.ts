@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot } from './helpers';
+import { newProfile, openPage, openSignedIn, screenshot, setSwitches } from './helpers';
 
 // The kick scooter against the sandbox cloud (src/sandbox/handlers/scooter.ts) and the simulated radio:
 // S1 (C8478C102030) is free, S2 (C8478C102031) is bound to another rider, "ZOLANTA-S3" advertises wrong
@@ -15,9 +15,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** Sandbox switches set before the app starts. */
 async function withSwitches(context: BrowserContext, switches: Record<string, string>): Promise<void> {
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, switches);
+  await setSwitches(context, switches);
 }
 
 async function signedIn(

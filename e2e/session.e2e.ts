@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { baseUrl, newProfile, screenshot } from './helpers';
+import { baseUrl, newProfile, screenshot, signInFromGuideBySms } from './helpers';
 
 // The rider's session against the sandbox cloud: a logout always wins, the signed-in state is one thing
 // in every tab, the vehicle tab asks for its data once, and the token never leaves the maker's servers.
@@ -10,7 +10,6 @@ const TIMEOUT = 20000;
 const VEHICLE_LIST = '/bicycle/v1/vehicle/selectBindVehicleList';
 const UPDATE_QUERY = '/mfg/boss/appUpdate/query';
 const RIDER_PHONE = '13800000001';
-const SMS_CODE = '123456';
 
 const kv = (t: string, v: unknown) => JSON.stringify({ t, v });
 const AGREED = { 'flummkv.AGREEMENT_SHOWN': kv('bool', true) };
@@ -75,17 +74,7 @@ function expectOnce(calls: Map<string, number>): void {
 }
 
 async function signInFromGuide(page: Page): Promise<void> {
-  await guide(page).waitFor({ timeout: TIMEOUT });
-  await page.locator('.vs-guide__top .zub-gradient-button', { hasText: '登录' }).click();
-  const phone = page.getByPlaceholder('请输入手机号', { exact: true }).last();
-  await phone.waitFor({ timeout: TIMEOUT });
-  await phone.pressSequentially(RIDER_PHONE);
-  await page
-    .locator('.login-agreement')
-    .last()
-    .click({ position: { x: 4, y: 4 } });
-  await page.getByPlaceholder('请输入验证码', { exact: true }).fill(SMS_CODE);
-  await page.locator('.zub-gradient-button', { hasText: '登录' }).last().click();
+  await signInFromGuideBySms(page, RIDER_PHONE, TIMEOUT);
   await statePage(page).waitFor({ timeout: TIMEOUT });
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot } from './helpers';
+import { newProfile, openPage, screenshot, signInFromGuideBySms } from './helpers';
 
 // The vehicle tab against the sandbox cloud (src/sandbox/fixtures/vehicle.ts): the rider 13800000001 has
 // "我的小电驴" (online, locked, 76 %, 45 km) and "备用车" (offline); the simulated Bluetooth radio answers
@@ -9,7 +9,6 @@ import { newProfile, openPage, screenshot } from './helpers';
 const TIMEOUT = 20000;
 const SIGNED_OUT = { AGREEMENT_SHOWN: true };
 const RIDER_PHONE = '13800000001';
-const SMS_CODE = '123456';
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
@@ -37,17 +36,7 @@ async function confirm(page: Page, question: string): Promise<void> {
 
 /** Signs in from the guide's "登录" button with the SMS code. */
 async function signInFromGuide(page: Page): Promise<void> {
-  await guide(page).waitFor({ timeout: TIMEOUT });
-  await page.locator('.vs-guide__top .zub-gradient-button', { hasText: '登录' }).click();
-  const phone = page.getByPlaceholder('请输入手机号', { exact: true }).last();
-  await phone.waitFor({ timeout: TIMEOUT });
-  await phone.pressSequentially(RIDER_PHONE);
-  await page
-    .locator('.login-agreement')
-    .last()
-    .click({ position: { x: 4, y: 4 } });
-  await page.getByPlaceholder('请输入验证码', { exact: true }).fill(SMS_CODE);
-  await page.locator('.zub-gradient-button', { hasText: '登录' }).last().click();
+  await signInFromGuideBySms(page, RIDER_PHONE, TIMEOUT);
   await statePage(page).waitFor({ timeout: TIMEOUT });
 }
 

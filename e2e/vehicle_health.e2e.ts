@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot } from './helpers';
+import { newProfile, openPage, openSignedIn, screenshot, setSwitches } from './helpers';
 
 // The self check, the alarm diagnosis, the battery page with its poster and the battery monitor against
 // the sandbox cloud (src/sandbox/handlers/battery.ts, src/sandbox/handlers/vehicle.ts): "我的小电驴" checks
@@ -20,9 +20,7 @@ async function signedIn(
   switches: Record<string, string> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newProfile();
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, switches);
+  await setSwitches(context, switches);
   const page = await openSignedIn(context);
   await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
   await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });

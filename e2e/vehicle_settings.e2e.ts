@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot } from './helpers';
+import { newProfile, openPage, openSignedIn, screenshot, setSwitches } from './helpers';
 
 // The e-bike's information and settings against the sandbox cloud (src/sandbox/fixtures/vehicle.ts): the
 // signed-in rider's "我的小电驴" (frame F6A2024000001, fence 500 m, colour 星空灰 changeable once), its
@@ -21,9 +21,7 @@ async function signedIn(
   switches: Record<string, string> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newProfile();
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, switches);
+  await setSwitches(context, switches);
   const page = await openSignedIn(context);
   await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
   await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
