@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import {
   contentSecurityPolicy,
   releaseSettingProblems,
@@ -22,6 +22,76 @@ function ionicSideEffectFree(): Plugin {
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       if (!resolved || !ionicJs.test(resolved.id)) return resolved;
       return { ...resolved, moduleSideEffects: false };
+    },
+  };
+}
+
+// `@ionic/react` is one module: a component wrapper that any lazy page imports would live in the
+// entry chunk, its custom element with it. The app imports each plain wrapper from a module of its own
+// instead, so a component loads with the first page that uses it.
+const IONIC_REACT = `${appRoot}/node_modules/@ionic/react/dist/index.js`;
+const SPLIT_DIR = `${appRoot}/node_modules/@ionic/react/dist/split/`;
+
+export function ionicWrapperModules(source: string): Map<string, string> {
+  const modules = new Map<string, string>();
+  const block = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);$/gm;
+  for (const [code, name] of source.matchAll(block)) {
+    const element = /elementClass: ([\w$]+),/.exec(code)?.[1];
+    const define = /defineCustomElement: ([\w$]+)\n/.exec(code)?.[1];
+    if (!element || !define) continue;
+    const from = source
+      .split('\n')
+      .find(
+        (l) => l.startsWith('import {') && l.includes(` as ${element},`) && l.includes(` as ${define} }`),
+      );
+    if (!from) continue;
+    modules.set(
+      name!,
+      [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        from,
+        `export ${code}`,
+      ].join('\n'),
+    );
+  }
+  return modules;
+}
+
+function ionicWrappersApart(): Plugin {
+  let modules = new Map<string, string>();
+  const appSource = /^[^\0]*\/(src|packages\/[^/]+\/src)\/[^?]*\.tsx?$/;
+  return {
+    name: 'ionic-wrappers-apart',
+    apply: 'build',
+    enforce: 'pre',
+    buildStart() {
+      modules = ionicWrapperModules(readFileSync(IONIC_REACT, 'utf8'));
+    },
+    resolveId(source) {
+      if (!source.startsWith(SPLIT_DIR)) return null;
+      return { id: source, moduleSideEffects: false };
+    },
+    load(id) {
+      return id.startsWith(SPLIT_DIR) ? modules.get(id.slice(SPLIT_DIR.length, -3)) : null;
+    },
+    transform(code, id) {
+      if (!appSource.test(id) || !id.startsWith(appRoot) || !code.includes("'@ionic/react'")) return null;
+      const next = code.replace(/import \{([^}]*)\} from '@ionic\/react';/g, (whole, list: string) => {
+        const kept: string[] = [];
+        const apart: string[] = [];
+        for (const spec of list
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)) {
+          const name = spec.split(/\s+as\s+/)[0]!;
+          if (modules.has(name)) apart.push(`import { ${spec} } from '${SPLIT_DIR}${name}.js';`);
+          else kept.push(spec);
+        }
+        if (apart.length === 0) return whole;
+        return [kept.length ? `import { ${kept.join(', ')} } from '@ionic/react';` : '', ...apart].join(' ');
+      });
+      return next === code ? null : { code: next, map: null };
     },
   };
 }
@@ -102,6 +172,7 @@ const FIRST_FRAME_EXTRAS = [
   'node_modules/@capacitor/app/dist/esm/index.js',
 ];
 const FLUMMKV_WEB = FIRST_FRAME_ROOTS.filter((f) => f.startsWith('packages/flummkv/'));
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion|p)-[\w-]+\.js$/;
 const IONIC_APP = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
 export const FIRST_FRAME_CHUNK = 'first-frame';
 
@@ -116,9 +187,10 @@ function firstFrameModules(ctx: Chunking): Set<string> {
   const queue = FIRST_FRAME_ROOTS.map((f) => `${appRoot}/${f}`);
   while (queue.length > 0) {
     const id = queue.pop()!;
-    // Packages and libraries are either on the entry already or loaded where they are used.
+    // Packages and libraries are either on the entry already or loaded where they are used; the Ionic
+    // components the first frame shows come with it.
     const outside =
-      id.includes('/node_modules/') ||
+      (id.includes('/node_modules/') && !id.startsWith(SPLIT_DIR) && !IONIC_COMPONENT.test(id)) ||
       (id.includes('/packages/flummkv/')
         ? !FLUMMKV_WEB.some((f) => id.endsWith(f))
         : id.includes('/packages/'));
@@ -185,6 +257,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     ionicSideEffectFree(),
+    ionicWrappersApart(),
     entryByMode(mode),
     dropSandboxWorker(mode),
     buildSettings(mode),
