@@ -172,7 +172,6 @@ const FIRST_FRAME_EXTRAS = [
   'node_modules/@capacitor/app/dist/esm/index.js',
 ];
 const FLUMMKV_WEB = FIRST_FRAME_ROOTS.filter((f) => f.startsWith('packages/flummkv/'));
-const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion|p)-[\w-]+\.js$/;
 const IONIC_APP = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
 export const FIRST_FRAME_CHUNK = 'first-frame';
 
@@ -187,10 +186,9 @@ function firstFrameModules(ctx: Chunking): Set<string> {
   const queue = FIRST_FRAME_ROOTS.map((f) => `${appRoot}/${f}`);
   while (queue.length > 0) {
     const id = queue.pop()!;
-    // Packages and libraries are either on the entry already or loaded where they are used; the Ionic
-    // components the first frame shows come with it.
+    // Packages and libraries are either on the entry already or loaded where they are used.
     const outside =
-      (id.includes('/node_modules/') && !id.startsWith(SPLIT_DIR) && !IONIC_COMPONENT.test(id)) ||
+      id.includes('/node_modules/') ||
       (id.includes('/packages/flummkv/')
         ? !FLUMMKV_WEB.some((f) => id.endsWith(f))
         : id.includes('/packages/'));
