@@ -251,7 +251,7 @@ function preloadFirstFrame(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
     ionicSideEffectFree(),
@@ -262,7 +262,13 @@ export default defineConfig(({ mode }) => ({
     preloadFirstFrame(),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // rxjs's ES2015 build: real classes, no down-levelling helpers on the start-up path.
+      ...(command === 'build'
+        ? [{ find: /^rxjs$/, replacement: `${appRoot}/node_modules/rxjs/dist/esm/index.js` }]
+        : []),
+    ],
   },
   build: {
     target: 'es2022',
