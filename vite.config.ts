@@ -76,7 +76,8 @@ function ionicWrappersApart(): Plugin {
       return id.startsWith(SPLIT_DIR) ? modules.get(id.slice(SPLIT_DIR.length, -3)) : null;
     },
     transform(code, id) {
-      if (!appSource.test(id) || !id.startsWith(appRoot) || !code.includes("'@ionic/react'")) return null;
+      if (!appSource.test(id) || !id.startsWith(appRoot) || id.includes('/node_modules/')) return null;
+      if (!code.includes("'@ionic/react'")) return null;
       const next = code.replace(/import \{([^}]*)\} from '@ionic\/react';/g, (whole, list: string) => {
         const kept: string[] = [];
         const apart: string[] = [];
