@@ -239,12 +239,31 @@ function preloadFirstFrame(): Plugin {
           attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,
         }));
+        // With the chunks it imports that the entry's own preloads do not name (Ionic helpers).
+        const chunks = new Map(
+          Object.values(ctx.bundle ?? {}).flatMap((c) =>
+            c.type === 'chunk' ? [[c.fileName, c] as const] : [],
+          ),
+        );
+        const reached = (from: string[]) => {
+          const seen = new Set<string>();
+          const queue = [...from];
+          while (queue.length > 0) {
+            const file = queue.pop()!;
+            if (seen.has(file)) continue;
+            seen.add(file);
+            queue.push(...(chunks.get(file)?.imports ?? []));
+          }
+          return seen;
+        };
+        const byEntry = reached([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
+        const files = [...reached([chunk.fileName])].filter((f) => f === chunk.fileName || !byEntry.has(f));
         return [
-          {
+          ...files.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-            injectTo: 'head',
-          },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
           ...css,
         ];
       },
