@@ -8,6 +8,19 @@ import { afterFirstFrame } from './first_frame';
 import type { MainContextValue } from './main_context';
 import type { MainPageEvents } from './main_page_events';
 
+let markWired: () => void = () => undefined;
+const wired = new Promise<void>((resolve) => {
+  markWired = resolve;
+});
+
+/**
+ * Completes once the main page handles links, tab jumps and push messages (or gave up wiring them):
+ * work that fires those events at launch, such as a tap on the launch advertisement, waits for it.
+ */
+export function mainPageEventsWired(): Promise<void> {
+  return wired;
+}
+
 /** Wires the main page's event handling for as long as the page is mounted. */
 export function useMainPageEvents(main: Pick<MainContextValue, 'pageChange' | 'runOnTop'>): void {
   const bloc = useAppBloc();
@@ -29,8 +42,12 @@ export function useMainPageEvents(main: Pick<MainContextValue, 'pageChange' | 'r
           done = wired.disposedRef;
           events = wired.events;
           events.start();
+          markWired();
         })
-        .catch((e: unknown) => Log.warning('main page events not wired', e));
+        .catch((e: unknown) => {
+          Log.warning('main page events not wired', e);
+          markWired();
+        });
     });
     return () => {
       cancelled = true;
