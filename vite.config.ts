@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import {
   contentSecurityPolicy,
   releaseSettingProblems,
@@ -22,6 +22,77 @@ function ionicSideEffectFree(): Plugin {
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       if (!resolved || !ionicJs.test(resolved.id)) return resolved;
       return { ...resolved, moduleSideEffects: false };
+    },
+  };
+}
+
+// `@ionic/react` is one module: a component wrapper that any lazy page imports would live in the
+// entry chunk, its custom element with it. The app imports each plain wrapper from a module of its own
+// instead, so a component loads with the first page that uses it.
+const IONIC_REACT = `${appRoot}/node_modules/@ionic/react/dist/index.js`;
+const SPLIT_DIR = `${appRoot}/node_modules/@ionic/react/dist/split/`;
+
+export function ionicWrapperModules(source: string): Map<string, string> {
+  const modules = new Map<string, string>();
+  const block = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);$/gm;
+  for (const [code, name] of source.matchAll(block)) {
+    const element = /elementClass: ([\w$]+),/.exec(code)?.[1];
+    const define = /defineCustomElement: ([\w$]+)\n/.exec(code)?.[1];
+    if (!element || !define) continue;
+    const from = source
+      .split('\n')
+      .find(
+        (l) => l.startsWith('import {') && l.includes(` as ${element},`) && l.includes(` as ${define} }`),
+      );
+    if (!from) continue;
+    modules.set(
+      name!,
+      [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        from,
+        `export ${code}`,
+      ].join('\n'),
+    );
+  }
+  return modules;
+}
+
+function ionicWrappersApart(): Plugin {
+  let modules = new Map<string, string>();
+  const appSource = /^[^\0]*\/(src|packages\/[^/]+\/src)\/[^?]*\.tsx?$/;
+  return {
+    name: 'ionic-wrappers-apart',
+    apply: 'build',
+    enforce: 'pre',
+    buildStart() {
+      modules = ionicWrapperModules(readFileSync(IONIC_REACT, 'utf8'));
+    },
+    resolveId(source) {
+      if (!source.startsWith(SPLIT_DIR)) return null;
+      return { id: source, moduleSideEffects: false };
+    },
+    load(id) {
+      return id.startsWith(SPLIT_DIR) ? modules.get(id.slice(SPLIT_DIR.length, -3)) : null;
+    },
+    transform(code, id) {
+      if (!appSource.test(id) || !id.startsWith(appRoot) || id.includes('/node_modules/')) return null;
+      if (!code.includes("'@ionic/react'")) return null;
+      const next = code.replace(/import \{([^}]*)\} from '@ionic\/react';/g, (whole, list: string) => {
+        const kept: string[] = [];
+        const apart: string[] = [];
+        for (const spec of list
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)) {
+          const name = spec.split(/\s+as\s+/)[0]!;
+          if (modules.has(name)) apart.push(`import { ${spec} } from '${SPLIT_DIR}${name}.js';`);
+          else kept.push(spec);
+        }
+        if (apart.length === 0) return whole;
+        return [kept.length ? `import { ${kept.join(', ')} } from '@ionic/react';` : '', ...apart].join(' ');
+      });
+      return next === code ? null : { code: next, map: null };
     },
   };
 }
@@ -168,12 +239,31 @@ function preloadFirstFrame(): Plugin {
           attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,
         }));
+        // With the chunks it imports that the entry's own preloads do not name (Ionic helpers).
+        const chunks = new Map(
+          Object.values(ctx.bundle ?? {}).flatMap((c) =>
+            c.type === 'chunk' ? [[c.fileName, c] as const] : [],
+          ),
+        );
+        const reached = (from: string[]) => {
+          const seen = new Set<string>();
+          const queue = [...from];
+          while (queue.length > 0) {
+            const file = queue.pop()!;
+            if (seen.has(file)) continue;
+            seen.add(file);
+            queue.push(...(chunks.get(file)?.imports ?? []));
+          }
+          return seen;
+        };
+        const byEntry = reached([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
+        const files = [...reached([chunk.fileName])].filter((f) => f === chunk.fileName || !byEntry.has(f));
         return [
-          {
+          ...files.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-            injectTo: 'head',
-          },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
           ...css,
         ];
       },
@@ -181,17 +271,24 @@ function preloadFirstFrame(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
     ionicSideEffectFree(),
+    ionicWrappersApart(),
     entryByMode(mode),
     dropSandboxWorker(mode),
     buildSettings(mode),
     preloadFirstFrame(),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // rxjs's ES2015 build: real classes, no down-levelling helpers on the start-up path.
+      ...(command === 'build'
+        ? [{ find: /^rxjs$/, replacement: `${appRoot}/node_modules/rxjs/dist/esm/index.js` }]
+        : []),
+    ],
   },
   build: {
     target: 'es2022',

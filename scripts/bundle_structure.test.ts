@@ -4,8 +4,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { build, type Rolldown } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { releaseTestSettings } from '../e2e/release_settings.mjs';
-import { FIRST_FRAME_CHUNK } from '../vite.config.ts';
+import { FIRST_FRAME_CHUNK, ionicWrapperModules } from '../vite.config.ts';
 
 type Chunk = Rolldown.OutputChunk;
 
@@ -30,13 +32,30 @@ const HEAVY: readonly [string, RegExp][] = [
   ['log console', /packages\/common_ui\/|pretty_formatter/],
   ['overlay elements', /ion-(toast|modal|loading|action-sheet)\.js/],
   ['QR codes and pictures', /node_modules\/(qrcode|html-to-image|react-virtuoso)\//],
+  [
+    'Ionic components the first frame does not show',
+    /@ionic\/core\/components\/ion-(datetime|toggle|refresher|infinite-scroll|item-sliding|item-options|picker|footer|select|input|textarea|range|checkbox|radio|segment)[.-]/,
+  ],
+  ['the icon set', /ionicons\/icons\//],
+  [
+    'paged-list views',
+    /src\/widget\/smart_page\/(repository_state_view|indicator\/|src\/builtin_idle_view)|src\/widget\/smart_load\//,
+  ],
+  ['date parsing and named date formats', /date-fns\/(parse|format)\.js|date-fns\/locale\//],
+  ['main page event handling', /src\/ui\/main_page_events\.ts/],
+  ['app plug-in and web view', /packages\/app_plugin\//],
 ];
+
+// Gzipped JavaScript the start-up path may fetch: today's path with a little room. Raise it only for
+// something the first frame shows; everything else loads with its page or after the first frame.
+const START_UP_CEILING_KB = 255;
 
 let chunks: Chunk[] = [];
 
 beforeAll(async () => {
   const saved = { ...process.env };
-  Object.assign(process.env, releaseTestSettings, { VITE_SIGNING_KEY: SIGNING_KEY });
+  // The test runner's NODE_ENV would otherwise bring React's development build into the bundle.
+  Object.assign(process.env, releaseTestSettings, { VITE_SIGNING_KEY: SIGNING_KEY, NODE_ENV: 'production' });
   try {
     const out = await build({
       root,
@@ -78,8 +97,23 @@ describe('release bundle', () => {
     expect(offending).toEqual([]);
   });
 
-  it('fetches the start-up path in a few chunks', () => {
-    expect(startUpChunks().length).toBeLessThanOrEqual(6);
+  it('fetches the start-up path in a few chunks, within its size ceiling', () => {
+    const path = startUpChunks();
+    expect(path.length).toBeLessThanOrEqual(6);
+    const kb = path.reduce((sum, c) => sum + gzipSync(c.code).length, 0) / 1024;
+    const sizes = path.map((c) => `${c.fileName} ${(gzipSync(c.code).length / 1024).toFixed(1)} KB`);
+    expect({ kb: Math.round(kb), sizes }).toEqual({
+      kb: expect.toSatisfy((n: number) => n <= START_UP_CEILING_KB),
+      sizes,
+    });
+  });
+
+  it('finds the Ionic component wrappers it loads apart from the entry', () => {
+    const wrappers = ionicWrapperModules(
+      readFileSync(`${root}node_modules/@ionic/react/dist/index.js`, 'utf8'),
+    );
+    expect(wrappers.size).toBeGreaterThan(50);
+    expect(wrappers.get('IonToggle')).toMatch(/from '@ionic\/core\/components\/ion-toggle\.js'/);
   });
 
   it('holds the signing key once, in the chunk that signs requests', () => {

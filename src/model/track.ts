@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'common';
 import { countdownFormat, getNumByValueDouble } from '@/utils/convert_util';
 import { type JsonMap, readInt, readList, readStr } from './vehicle_json';
 

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'common';
 import { roundHalfAway, toBool, toNullInt, timeFormat } from '@/utils/convert_util';
 import { ScooterState, ScooterVersion } from '@/model/scooter/scooter_state';
 import { VehicleHealth } from './vehicle_health';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'common';
 import { type JsonMap, readInt, readListWithNulls, readStr } from './vehicle_json';
 
 /** Text colours of the share states in a list row (ARGB). */

@@ -9,7 +9,10 @@ import { NavigatorView } from '@/router/navigator_view';
 import { appNavigator, DEV_SETTINGS_PATH, Routers } from '@/router/routers';
 import { SiriBloc } from '@/siri/siri_bloc';
 import { OverlayHost } from '@/widget/overlay_host';
-import { appRepositoryConfiguration } from '@/widget/smart_page/repository_state_view';
+import {
+  lazyAppRepositoryConfiguration,
+  loadAppRepositoryViews,
+} from '@/widget/smart_page/app_repository_configuration';
 import { RepositoryConfiguration } from '@/widget/smart_page/src/repository_configuration';
 import { overlayStore, popOverlay, topOverlay } from '@/widget/overlay_store';
 import { ScreenUtil } from '@/utils/screen_util';
@@ -75,6 +78,7 @@ export function App({ initialState, bloc: given }: AppProps) {
     // Proximity unlock starts after the first frame; its Bluetooth code loads then.
     afterFirstFrame(() => import('./bluetooth/auto_unlock_setup').then((m) => m.setupAutoUnlock()));
     afterFirstFrame(() => import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc)));
+    afterFirstFrame(loadAppRepositoryViews);
     navigator.overlayPopper = popOverlay;
     navigator.overlayBack = () => {
       const top = topOverlay();
@@ -90,7 +94,7 @@ export function App({ initialState, bloc: given }: AppProps) {
         <AppBlocContext.Provider value={bloc}>
           <SiriBlocContext.Provider value={siriBloc}>
             <MallBlocHolderContext.Provider value={mallBlocs}>
-              <RepositoryConfiguration {...appRepositoryConfiguration}>
+              <RepositoryConfiguration {...lazyAppRepositoryConfiguration}>
                 <NavigatorView navigator={navigator} />
               </RepositoryConfiguration>
             </MallBlocHolderContext.Provider>

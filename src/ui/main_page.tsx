@@ -17,7 +17,7 @@ import { AdBlocContext } from './common/ad/ad_context';
 import { AdLocation } from '@/model/advertisement/ad_banner';
 import { firstFrameShown } from './first_frame';
 import { MainContext } from './main_context';
-import { useMainPageEvents } from './main_page_events';
+import { useMainPageEvents } from './main_page_event_hook';
 import {
   GLYPH_GO_TO_TOP,
   MAIN_TAB_TABLE,

@@ -1,7 +1,6 @@
 // The main page's connection to everything that arrives from outside a page: links, push messages,
 // Siri launches, the clipboard, WeChat replies, forced logouts, an unbound vehicle, tab switches and
 // the app going to the background and back. The main page exists for the whole run.
-import { useEffect, useRef } from 'react';
 import { Log } from 'common';
 import type { Observable, Subscription } from 'rxjs';
 import { eventBus, JumpToTabEvent, ReceiveNotificationEvent, VehicleNotBound } from '@/event/events';
@@ -11,7 +10,6 @@ import type { TextClipboard } from '@/platform/clipboard';
 import { SiriEvent } from '@/siri/siri_bloc';
 import { SiriShotcut } from '@/siri/siri_shotcut';
 import { AppExperienceModeEvent, AppLogoutEvent, VehiclesUpdatedEvent, type AppEvent } from './app_bloc';
-import { useAppBloc } from './app_context';
 import {
   AppLogoutType,
   BindCarAction,
@@ -20,8 +18,6 @@ import {
   MainTabType,
   type AppState,
 } from './app_state';
-import { useSiriBloc } from './common/siri_context';
-import { afterFirstFrame } from './first_frame';
 import type { MainContextValue } from './main_context';
 import { redactText, redactValue } from '@/utils/log_redact';
 
@@ -552,34 +548,12 @@ async function appPorts(
   return { ports, disposedRef };
 }
 
-/** Wires the main page's event handling for as long as the page is mounted. */
-export function useMainPageEvents(main: Pick<MainContextValue, 'pageChange' | 'runOnTop'>): void {
-  const bloc = useAppBloc();
-  const siriBloc = useSiriBloc();
-  const mainRef = useRef(main);
-  mainRef.current = main;
-  useEffect(() => {
-    const pageChange = (index: number) => mainRef.current.pageChange(index);
-    const runOnTop = (work: () => void) => mainRef.current.runOnTop(work);
-    let events: MainPageEvents | null = null;
-    let cancelled = false;
-    let done: { disposed: boolean } | null = null;
-    // Links, push, Siri and the update check are wired once the tab bar is on screen.
-    afterFirstFrame(() => {
-      if (cancelled) return;
-      return appPorts(bloc, siriBloc, { pageChange, runOnTop })
-        .then(({ ports, disposedRef }) => {
-          if (cancelled) return;
-          done = disposedRef;
-          events = new MainPageEvents(ports);
-          events.start();
-        })
-        .catch((e: unknown) => Log.warning('main page events not wired', e));
-    });
-    return () => {
-      cancelled = true;
-      if (done) done.disposed = true;
-      events?.dispose();
-    };
-  }, [bloc, siriBloc]);
+/** Starts the main page's event handling; the main page's hook calls it once the tab bar shows. */
+export async function wireMainPageEvents(
+  bloc: MainPageAppBloc,
+  siriBloc: MainPageEventPorts['siriBloc'],
+  main: MainPageEventPorts['main'],
+): Promise<{ events: MainPageEvents; disposedRef: { disposed: boolean } }> {
+  const { ports, disposedRef } = await appPorts(bloc, siriBloc, main);
+  return { events: new MainPageEvents(ports), disposedRef };
 }

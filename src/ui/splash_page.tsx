@@ -14,6 +14,7 @@ import launchLogo from '@/assets/shell/launch_logo.svg';
 import { handleClickedBannerAd } from './common/ad/ad_mixin';
 import { AppBlocContext } from './app_context';
 import { readAgreement } from './app_state';
+import { mainPageEventsWired } from './main_page_event_hook';
 import { moveTaskToBack, showPrivacyPolicy, showUserProtocol } from './common/agreement_links';
 import './splash_page.css';
 
@@ -132,7 +133,8 @@ function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
   const onTap = () => {
     if (handled.current) return;
     handled.current = true;
-    void ContextUtil.rootContext().then(() => {
+    // The link opens once the main page is built and listens for the tab it may switch to.
+    void Promise.all([ContextUtil.rootContext(), mainPageEventsWired()]).then(() => {
       leave();
       void handleClickedBannerAd(ad, {
         location: AdLocation.launch,

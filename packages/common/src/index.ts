@@ -22,13 +22,6 @@ export {
   type LogFileSystem,
 } from './log/file_system';
 export { DAY_PATTERN, FILE_PATTERN, JsonFormatter, LOG_DIR, LogConsole, logDir } from './log/log_console';
-export {
-  DateExtension,
-  FormatException,
-  StringExtension,
-  epochDay,
-  format,
-  isBeforeDay,
-  toDateTime,
-} from './extensions/date_extension';
+export { DateExtension, epochDay, format, isBeforeDay } from './extensions/date_extension';
+export { FormatException, StringExtension, toDateTime } from './extensions/date_parse';
 export { IterableExtension, insert } from './extensions/iterable_extension';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'common';
 import { type JsonMap, readInt, readStr } from '../vehicle_json';
 
 /** The connectivity-service ("智能服务") state of one vehicle. */

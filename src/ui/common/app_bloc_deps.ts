@@ -6,7 +6,6 @@ import type { User } from '@/model/user';
 import type { Vehicle } from '@/model/vehicle';
 import type { VehicleFunction } from '@/model/vehicle_function';
 import { ExperienceMode } from '@/experience/experience_mode';
-import { AccountService } from '@/service/account_service';
 import { LOGIN_NAME, sp } from '@/sp';
 import { AccountManager } from '@/utils/account_manager';
 import { Toast } from '@/widget/toast';
@@ -45,17 +44,20 @@ export interface AppBlocDeps {
 
 let current: AppBlocDeps | null = null;
 
+const accountService = () => import('@/service/account_service').then((m) => m.AccountService);
+
 export function defaultAppDeps(): AppBlocDeps {
   return {
     account: { setUser: (user) => AccountManager.setUser(user) },
     // The swap guides' per-rider keys ("<key>_<id>") stay: a guide the rider has seen stays seen
     // after the next sign-in. Only the plain keys of the logout list go.
     cleanAccountKeys: async () => AccountManager.cleanAccountKeys(),
+    // The account calls load with their first use, after the first frame.
     accountService: {
-      logout: () => AccountService.logout(),
+      logout: () => accountService().then((a) => a.logout()),
       async getAccount(userId, user) {
         // The envelope is the reply's body, not the reply.
-        const result = (await AccountService.getAccount(userId, user)).data;
+        const result = (await (await accountService()).getAccount(userId, user)).data;
         return { code: result.code ?? -1, message: result.message, data: result.data };
       },
     },

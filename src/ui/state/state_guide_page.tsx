@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'common';
 import { useEffect, useRef, useState } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { BaasSuccessEvent, eventBus } from '@/event/events';

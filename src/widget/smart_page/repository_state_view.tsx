@@ -2,7 +2,8 @@
 import { EmptyImage, EmptyImages, EmptyWidget } from '../empty_widget';
 import { classicalFooterIndicatorBuilder } from './indicator/classical_footer_indicator';
 import { classicalHeaderIndicatorBuilder } from './indicator/classical_header_indicator';
-import { BuiltInIdleView, type RepositoryConfigurationValue } from './src/repository_configuration';
+import { BuiltInIdleView } from './src/builtin_idle_view';
+import type { RepositoryConfigurationValue } from './src/repository_configuration';
 import { CircularProgress } from './src/circular_progress';
 
 const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' } as const;

@@ -1,19 +1,13 @@
-import { format as formatWith, isValid, parse } from 'date-fns';
+// Numeric patterns only ("yyyy-MM-dd HH:mm:ss.SSS", "MM月dd日"): the light formatter carries no
+// locale, so the models that format dates keep the start-up path small.
+import { lightFormat } from 'date-fns';
 
-/** A text that does not match the date pattern it is parsed with. */
-export class FormatException extends Error {
-  constructor(
-    message: string,
-    readonly source: string,
-  ) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
-
-/** Formats with a date pattern such as "yyyy-MM-dd" or "HH:mm:ss.SSS" (local time). */
+/**
+ * Formats with a numeric date pattern such as "yyyy-MM-dd" or "HH:mm:ss.SSS" (local time); a pattern
+ * with names (weekdays, month names) throws.
+ */
 export function format(date: Date, pattern: string): string {
-  return formatWith(date, pattern);
+  return lightFormat(date, pattern);
 }
 
 /** The day number of the date's own (local) calendar day; 0 for 1970-01-01. */
@@ -30,12 +24,4 @@ export function isBeforeDay(date: Date, other: Date, offset: number): boolean {
   return epochDay(date) < epochDay(other) + offset;
 }
 
-/** Parses a local date-time; a text that does not match the pattern throws `FormatException`. */
-export function toDateTime(text: string, pattern: string): Date {
-  const date = parse(text, pattern, new Date(0));
-  if (!isValid(date)) throw new FormatException(`Trying to read ${pattern} from ${text}`, text);
-  return date;
-}
-
 export const DateExtension = { format, epochDay, isBeforeDay };
-export const StringExtension = { toDateTime };

@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
-import { format, isBeforeDay, toDateTime } from '../extensions/date_extension';
+import { format, isBeforeDay } from '../extensions/date_extension';
+import { toDateTime } from '../extensions/date_parse';
 import { defaultLogFileSystem, type LogFileSystem } from './file_system';
 import { FileOutput } from './file_output';
 import { Log } from './log';

@@ -1,8 +1,6 @@
 // The app-wide state views and indicators of paged lists, apart from the list views themselves, so
-// that the app root can provide them without loading a list.
-import { IonIcon } from '@ionic/react';
-import { flameOutline } from 'ionicons/icons';
-import { createContext, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
+// that the app root can provide them without loading a list or an icon.
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { FooterIndicatorBuilder, HeaderIndicatorBuilder } from '../../smart_load/src/indicator_state';
 
 export type ViewBuilder = () => ReactNode;
@@ -47,18 +45,3 @@ RepositoryConfiguration.of = function useRepositoryConfiguration(): RepositoryCo
 };
 
 export const useRepositoryConfiguration = RepositoryConfiguration.of;
-
-const centred: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: '100%',
-};
-
-export function BuiltInIdleView() {
-  return (
-    <div style={centred} data-testid="repository-idle">
-      <IonIcon icon={flameOutline} style={{ fontSize: 52 }} />
-    </div>
-  );
-}

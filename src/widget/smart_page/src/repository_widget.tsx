@@ -13,15 +13,15 @@ import {
   type SmartLoadController,
 } from '../../smart_load';
 import type { RepositoryController, RepositoryData } from './repository';
+import { BuiltInIdleView } from './builtin_idle_view';
 import {
   type ErrorViewBuilder,
   type ViewBuilder,
-  BuiltInIdleView,
   useRepositoryConfiguration,
 } from './repository_configuration';
 
 export type { ErrorViewBuilder, ViewBuilder } from './repository_configuration';
-export { BuiltInIdleView } from './repository_configuration';
+export { BuiltInIdleView } from './builtin_idle_view';
 
 export {
   RepositoryConfiguration,

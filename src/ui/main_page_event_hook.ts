@@ -1,0 +1,58 @@
+// The main page's hook into its event handling. The handling itself (links, push, Siri, WeChat, the
+// update check) loads once the tab bar is on screen, so none of it is fetched before the first frame.
+import { useEffect, useRef } from 'react';
+import { Log } from 'common';
+import { useAppBloc } from './app_context';
+import { useSiriBloc } from './common/siri_context';
+import { afterFirstFrame } from './first_frame';
+import type { MainContextValue } from './main_context';
+import type { MainPageEvents } from './main_page_events';
+
+let markWired: () => void = () => undefined;
+const wired = new Promise<void>((resolve) => {
+  markWired = resolve;
+});
+
+/**
+ * Completes once the main page handles links, tab jumps and push messages (or gave up wiring them):
+ * work that fires those events at launch, such as a tap on the launch advertisement, waits for it.
+ */
+export function mainPageEventsWired(): Promise<void> {
+  return wired;
+}
+
+/** Wires the main page's event handling for as long as the page is mounted. */
+export function useMainPageEvents(main: Pick<MainContextValue, 'pageChange' | 'runOnTop'>): void {
+  const bloc = useAppBloc();
+  const siriBloc = useSiriBloc();
+  const mainRef = useRef(main);
+  mainRef.current = main;
+  useEffect(() => {
+    const pageChange = (index: number) => mainRef.current.pageChange(index);
+    const runOnTop = (work: () => void) => mainRef.current.runOnTop(work);
+    let events: MainPageEvents | null = null;
+    let cancelled = false;
+    let done: { disposed: boolean } | null = null;
+    afterFirstFrame(() => {
+      if (cancelled) return;
+      return import('./main_page_events')
+        .then(({ wireMainPageEvents }) => wireMainPageEvents(bloc, siriBloc, { pageChange, runOnTop }))
+        .then((wired) => {
+          if (cancelled) return;
+          done = wired.disposedRef;
+          events = wired.events;
+          events.start();
+          markWired();
+        })
+        .catch((e: unknown) => {
+          Log.warning('main page events not wired', e);
+          markWired();
+        });
+    });
+    return () => {
+      cancelled = true;
+      if (done) done.disposed = true;
+      events?.dispose();
+    };
+  }, [bloc, siriBloc]);
+}

@@ -1,0 +1,19 @@
+// The idle view of a paged list that no configuration replaces.
+import { IonIcon } from '@ionic/react';
+import { flameOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+
+const centred: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  height: '100%',
+};
+
+export function BuiltInIdleView() {
+  return (
+    <div style={centred} data-testid="repository-idle">
+      <IonIcon icon={flameOutline} style={{ fontSize: 52 }} />
+    </div>
+  );
+}
