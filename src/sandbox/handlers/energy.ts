@@ -78,7 +78,10 @@ export const energyHandlers: RequestHandler[] = [
     return ok(sitesFrom(null, null).find((s) => s['siteId'] === siteId) ?? null);
   }),
   riderPost('/exchange/api/dealerCard/getCardInfo', (_b, id) => ok(energyRider(id).card)),
-  riderPost('/exchange/api/autoExchangeBattery/totalData', (_b, id) => ok(energyRider(id).stats)),
+  // "sandbox:noSwapStats" = "1": the statistics come back empty (the swap ends without them).
+  riderPost('/exchange/api/autoExchangeBattery/totalData', (_b, id) =>
+    ok(sandboxSwitch('sandbox:noSwapStats') === '1' ? null : energyRider(id).stats),
+  ),
   riderPost('/exchange/api/autoExchangeBattery/getAutoHandleTime', (_b, id) =>
     ok({ ...energyRider(id).quota }),
   ),

@@ -19,7 +19,8 @@ import { sandboxSwitch } from '../switches';
 // orders with their step reports, cancelling, reopening and the records.
 // "sandbox:swapApply" = 180 | 127 | 132 | 116 | 182 | 130 | 177 | "mismatch" refuses the self-service
 // check once per value set (177 refuses the battery-number rule instead); "sandbox:swapReportFail" = 1
-// fails every step report.
+// fails every step report; "sandbox:swapApply" = "offline" drops the check's reply (no answer at all);
+// "sandbox:cabinetMalformed" = 1 answers the cabinet lookup with data that is no cabinet.
 
 type JsonMap = Record<string, unknown>;
 
@@ -99,6 +100,7 @@ export const swapHandlers: RequestHandler[] = [
     const serial = text(b['serialNumber']);
     const box = CABINETS[serial];
     if (!box) return fail(404, '未找到该换电柜');
+    if (sandboxSwitch('sandbox:cabinetMalformed') === '1') return ok('HDG');
     return ok({ siteInfo: siteOfCabinet(serial), boxInfo: box });
   }),
   riderPost('/exchange/api/site/getSiteBoxList', (b) => {
@@ -115,6 +117,7 @@ export const swapHandlers: RequestHandler[] = [
     const box = CABINETS[serial];
     if (!box) return fail(404, '未找到该换电柜');
     const refusal = pendingRefusal(b);
+    if (refusal === 'offline') return HttpResponse.error();
     if (refusal === 'mismatch') {
       return ok({ id: null, vehicleBatterySn: 'BT2024000000000777', lastBatterySn: 'BT2024000000000001' });
     }

@@ -31,6 +31,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubLinkText, ZubOutlineButton } from '@/widget/zub_widgets';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
+import { IntroductionImage } from '@/widget/introduction_image';
 import { ExchangeBatteryHandler } from './exchange_battery_handler';
 import { orderRowActions, quotaTip } from './swap_views';
 import { startCancelExchangeOrder } from './cancel_exchange_order_page';
@@ -374,6 +375,11 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
               onTap={() => void scan()}
             />
           </div>
+          {energySettings.swapGuideMenuCode && (
+            <div className="swap-home__guide" data-testid="swap-guide-pictures">
+              <IntroductionImage menuCode={energySettings.swapGuideMenuCode} needAuth showLoading />
+            </div>
+          )}
         </div>
       </RefreshView>
     </div>

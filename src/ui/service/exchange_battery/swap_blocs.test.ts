@@ -270,5 +270,7 @@ describe('sandbox cabinet faults switch', () => {
     ['not json', {}],
     ['{"openDoorResult":16}', { openDoorResult: 16 }],
     ['{"batteryCheckResult":4,"swapResult":300,"other":1}', { batteryCheckResult: 4 }],
+    ['{"silentAfterOpen":true}', { silentAfterOpen: true }],
+    ['{"silentAfterOpen":1}', {}],
   ])('%s', (raw, faults) => expect(cabinetFaultsSwitch(raw)).toEqual(faults));
 });

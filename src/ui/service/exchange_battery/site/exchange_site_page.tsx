@@ -1,4 +1,3 @@
-import { buildSetting } from '@/constants';
 import { IonIcon, IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { chevronDown, listOutline, locateOutline, mapOutline } from 'ionicons/icons';
@@ -27,6 +26,7 @@ import { startIntroductionImagePage } from '@/ui/common/introduction_image_page'
 import { MAP_OPTIONS, SITE_MAP_LOCATION_STYLE, drawSites } from '@/ui/energy/exchange/exchange_energy_page';
 import { cityText } from '@/ui/energy/exchange/exchange_energy_notifiers';
 import { SiteItem } from '@/ui/energy/exchange/site_item';
+import { energySettings } from '@/ui/energy/energy_settings';
 import { MoreIndicator, StateMixin, moreStateOf } from '@/ui/state_mixin';
 import { getErrorMsg } from '@/utils/result';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
@@ -435,7 +435,10 @@ export function ExchangeSitePage({ route, isList }: { route?: RouteProps; isList
             key="intro"
             text="换电介绍"
             onTap={() =>
-              void startIntroductionImagePage({ title: '换电介绍', menuCode: SWAP_INTRO_MENU_CODE })
+              void startIntroductionImagePage({
+                title: '换电介绍',
+                menuCode: energySettings.swapIntroMenuCode,
+              })
             }
           />,
         ]}
@@ -444,5 +447,3 @@ export function ExchangeSitePage({ route, isList }: { route?: RouteProps; isList
     </IonPage>
   );
 }
-
-const SWAP_INTRO_MENU_CODE = buildSetting('VITE_SWAP_INTRO_MENU_CODE') ?? '';
