@@ -138,6 +138,24 @@ describe('battery swap', () => {
     await screenshot(page, 'swap-sites-map');
   });
 
+  it('another city lists its sites twenty a page, then the rest', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await text(page, '查看更多换电站').click();
+    await expect.poll(() => page.getByTestId('swap-city').innerText(), { timeout: TIMEOUT }).toBe('北京市');
+    await page.getByTestId('swap-city').click();
+    await page.locator('ion-picker-column-option').getByText('广东', { exact: true }).click();
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: '确定' }).last().click();
+    await expect.poll(() => page.getByTestId('swap-city').innerText(), { timeout: TIMEOUT }).toBe('广东深圳');
+    const rows = page.getByTestId('swap-site-list').getByTestId('site-item');
+    await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(20);
+    await rows.nth(19).scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 5000);
+    await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(25);
+    await text(page, '深圳换电站25').waitFor();
+  });
+
   it('a self-service swap: cabinet slots, guide, confirmation, the door and the success view', async () => {
     const { page } = await signedIn();
     await serviceHome(page);

@@ -286,7 +286,8 @@ function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapL
     const c = controller.current;
     if (!c) return;
     for (const s of subs.current) s.unsubscribe();
-    await drawSites(c, mine, bloc.state.data?.sites ?? [], false);
+    // The first site of the city, or the rider without sites, at zoom 15.
+    await drawSites(c, mine, bloc.state.data?.sites ?? [], false, 15);
     subs.current = [
       c.markerClicks.subscribe((tap) => void onMarker(tap.object?.['data'])),
       c.markerDeselects.subscribe(() => setSelected(null)),
