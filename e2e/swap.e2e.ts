@@ -189,6 +189,21 @@ describe('battery swap', () => {
     await expect.poll(() => events, { timeout: TIMEOUT }).toContainEqual({ page: 1, type: 3 });
   });
 
+  it('"炫耀一下" on the energy home opens the poster, whose shares report the home page', async () => {
+    const { page } = await signedIn();
+    const events = swapEvents(page);
+    await page.goto(`${baseUrl()}/energy/home`);
+    await text(page, '炫耀一下').click({ timeout: TIMEOUT });
+    const share = page.getByTestId('swap-share-page');
+    await share.getByText('分享预览', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await share.getByTestId('swap-poster').getByText('享多重免费能源服务福利').waitFor();
+    await share.getByRole('button', { name: '朋友圈' }).click();
+    await expect.poll(() => events, { timeout: TIMEOUT }).toContainEqual({ page: 3, type: 3 });
+    expect(events).toContainEqual({ page: 3, type: 2 });
+    await share.getByRole('button', { name: '返回' }).click();
+    await text(page, '炫耀一下').waitFor({ timeout: TIMEOUT });
+  });
+
   it('without statistics the swap ends on "换电已完成" with the new battery', async () => {
     const { page } = await signedIn();
     await sandbox(page, 'noSwapStats', '1');

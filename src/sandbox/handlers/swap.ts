@@ -71,6 +71,10 @@ const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '
 
 /** A plain picture for the guide and completion pictures of the maker's image host. */
 function menuPicture(file: string): string {
+  if (file.startsWith('huanidian_poster') || file.startsWith('bg_huandian')) {
+    // The poster backgrounds: a plain blue wash, so the poster's own white texts stay readable.
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="667" viewBox="0 0 375 667"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8fd6ee"/><stop offset="1" stop-color="#3a9fd0"/></linearGradient></defs><rect width="375" height="667" fill="url(#g)"/></svg>`;
+  }
   const wide = file.startsWith('huandian_completed') ? 690 : file.startsWith('exchangetag') ? 56 : 600;
   const high = file.includes('yindao') ? 800 : file.startsWith('exchangetag') ? 28 : 300;
   const label = file.replace(/[<>&"]/g, '');
