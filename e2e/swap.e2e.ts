@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { baseUrl, newProfile, openSignedIn, screenshot, tapMarker } from './helpers';
@@ -200,6 +201,15 @@ describe('battery swap', () => {
     await share.getByRole('button', { name: '朋友圈' }).click();
     await expect.poll(() => events, { timeout: TIMEOUT }).toContainEqual({ page: 3, type: 3 });
     expect(events).toContainEqual({ page: 3, type: 2 });
+
+    // Saving captures the whole poster as a picture.
+    const download = page.waitForEvent('download', { timeout: TIMEOUT });
+    await share.getByRole('button', { name: '保存至相册' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^ZUB_IMG_\d+\.png$/);
+    const png = readFileSync(await file.path());
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
     await share.getByRole('button', { name: '返回' }).click();
     await text(page, '炫耀一下').waitFor({ timeout: TIMEOUT });
   });
