@@ -6,6 +6,7 @@ import { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data'
 import { Routers } from '@/router/routers';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { useAppState } from '@/ui/app_context';
+import { NotFoundPage } from '@/ui/common/not_found_page';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { PictureTop, PosterAppBar, ShareButton } from '@/ui/promotion/promotion_share_mixin';
 import { InviteRegisterInfo, getInvitationInfo } from '@/ui/track/invite_register_info';
@@ -139,7 +140,7 @@ export function ShareExchangeDataPageView({ route }: { route?: { args?: unknown 
   const args = (route?.args ?? {}) as ShareExchangeArgs;
   const [page] = useState(() => ({
     info: args.info instanceof InviteRegisterInfo ? args.info : null,
-    data: args.data instanceof ShareExchangeData ? args.data : new ShareExchangeData(),
+    data: args.data instanceof ShareExchangeData ? args.data : null,
     source: sourceOf(args.source),
     posterBackground: picture('menu/huanidian_poster_new.png'),
     pageBackground: picture('menu/bg_huandian.png'),
@@ -159,6 +160,8 @@ export function ShareExchangeDataPageView({ route }: { route?: { args?: unknown 
     return () => ro.disconnect();
   }, []);
 
+  // Opened without its arguments (a reload of its path): nothing to show.
+  if (!page.data) return <NotFoundPage />;
   const pageValue = pageValueWithSource(page.source);
   const beforeShared =
     pageValue === null
