@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { baseUrl, newProfile, openSignedIn, screenshot, tapMarker } from './helpers';
@@ -62,6 +63,26 @@ async function confirmSwap(page: Page): Promise<void> {
   await dialogButton(page, '确定').click();
 }
 
+/** "开始换电" on the cabinet page, the guide when it is the rider's first, the confirmation. */
+async function startSwap(page: Page, { guide }: { guide: boolean }): Promise<void> {
+  await text(page, '开始换电').click();
+  if (guide) await passGuide(page);
+  await confirmSwap(page);
+}
+
+/** Opens the door on the swap order page. */
+const openDoor = (page: Page) =>
+  page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click({ timeout: TIMEOUT });
+
+/** The bodies of the swap event reports sent from now on. */
+function swapEvents(page: Page): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/system/changeBatteryEvent')) bodies.push(r.postDataJSON());
+  });
+  return bodies;
+}
+
 /** The app started on the swap service page, with the main page below it. */
 async function serviceHome(page: Page): Promise<void> {
   await page.goto(`${baseUrl()}/exchangeBattery`);
@@ -82,6 +103,9 @@ describe('battery swap', () => {
     expect(await orders.nth(1).getByText('取消', { exact: true }).count()).toBe(0);
     await screenshot(page, 'swap-service');
     await text(page, '推荐换电站').waitFor({ timeout: TIMEOUT });
+    const guide = page.getByTestId('swap-guide-pictures').locator('img');
+    await expect.poll(() => guide.count(), { timeout: TIMEOUT }).toBe(2);
+    expect(await guide.first().getAttribute('src')).toContain('menu_swap_guide_1.svg');
   });
 
   it('cancelling the waiting order with a reason clears it from the running orders', async () => {
@@ -115,6 +139,24 @@ describe('battery swap', () => {
     await screenshot(page, 'swap-sites-map');
   });
 
+  it('another city lists its sites twenty a page, then the rest', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await text(page, '查看更多换电站').click();
+    await expect.poll(() => page.getByTestId('swap-city').innerText(), { timeout: TIMEOUT }).toBe('北京市');
+    await page.getByTestId('swap-city').click();
+    await page.locator('ion-picker-column-option').getByText('广东', { exact: true }).click();
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: '确定' }).last().click();
+    await expect.poll(() => page.getByTestId('swap-city').innerText(), { timeout: TIMEOUT }).toBe('广东深圳');
+    const rows = page.getByTestId('swap-site-list').getByTestId('site-item');
+    await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(20);
+    await rows.nth(19).scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 5000);
+    await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(25);
+    await text(page, '深圳换电站25').waitFor();
+  });
+
   it('a self-service swap: cabinet slots, guide, confirmation, the door and the success view', async () => {
     const { page } = await signedIn();
     await serviceHome(page);
@@ -135,6 +177,135 @@ describe('battery swap', () => {
     await text(page, '累计节省费用3.5元').waitFor();
     await rec(page, '已完成').waitFor();
     await screenshot(page, 'swap-success');
+
+    const events = swapEvents(page);
+    await page.getByRole('button', { name: '分享换电成就' }).click();
+    const share = page.getByTestId('swap-share-page');
+    await share.getByText('分享预览', { exact: true }).waitFor({ timeout: TIMEOUT });
+    const poster = share.getByTestId('swap-poster');
+    await poster.getByText('邀请好友体验柯骊出行').waitFor();
+    expect((await poster.innerText()).replace(/\s+/g, '')).toContain('已完成12次换电累计节省费用3.5元');
+    await screenshot(page, 'swap-poster');
+    await share.getByRole('button', { name: '微信好友' }).click();
+    await expect.poll(() => events, { timeout: TIMEOUT }).toContainEqual({ page: 1, type: 3 });
+  });
+
+  it('"炫耀一下" on the energy home opens the poster, whose shares report the home page', async () => {
+    const { page } = await signedIn();
+    const events = swapEvents(page);
+    await page.goto(`${baseUrl()}/energy/home`);
+    await text(page, '炫耀一下').click({ timeout: TIMEOUT });
+    const share = page.getByTestId('swap-share-page');
+    await share.getByText('分享预览', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await share.getByTestId('swap-poster').getByText('享多重免费能源服务福利').waitFor();
+    await share.getByRole('button', { name: '朋友圈' }).click();
+    await expect.poll(() => events, { timeout: TIMEOUT }).toContainEqual({ page: 3, type: 3 });
+    expect(events).toContainEqual({ page: 3, type: 2 });
+
+    // Saving captures the whole poster as a picture.
+    const download = page.waitForEvent('download', { timeout: TIMEOUT });
+    await share.getByRole('button', { name: '保存至相册' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^ZUB_IMG_\d+\.png$/);
+    const png = readFileSync(await file.path());
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
+    await share.getByRole('button', { name: '返回' }).click();
+    await text(page, '炫耀一下').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('without statistics the swap ends on "换电已完成" with the new battery', async () => {
+    const { page } = await signedIn();
+    await sandbox(page, 'noSwapStats', '1');
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    await startSwap(page, { guide: true });
+    await openDoor(page);
+    await has(page, '换电已完成').waitFor({ timeout: TIMEOUT });
+    await has(page, '新电池SN号：').waitFor();
+    expect(await page.getByRole('button', { name: '分享换电成就' }).count()).toBe(0);
+  });
+
+  it('a check without reply keeps the cabinet page; the refusals each explain themselves', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    await sandbox(page, 'swapApply', 'offline');
+    await startSwap(page, { guide: true });
+    await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+    await text(page, '换电柜详情').waitFor();
+    // The guide came once; the refusals below go straight to the confirmation.
+    const refusals: [string, string, string][] = [
+      ['180', '为避免误锁电池, 请先关闭电池失窃监控, 再申请换电', '取消'],
+      ['132', '您有未完成的换电订单', '取消'],
+      ['116', '车辆已离线，请扫描车内 电池号进行换电', '取消'],
+      ['130', '本月换电次数已用完', '取消'],
+    ];
+    for (const [code, shown, close] of refusals) {
+      await sandbox(page, 'swapApply', code);
+      await startSwap(page, { guide: false });
+      await has(page, shown).waitFor({ timeout: TIMEOUT });
+      await dialogButton(page, close).click();
+      await text(page, '换电柜详情').waitFor();
+    }
+    await sandbox(page, 'swapApply', '127');
+    await startSwap(page, { guide: false });
+    await text(page, '距离上次换电时间过短，确定继续换电吗？').waitFor({ timeout: TIMEOUT });
+    await dialogButton(page, '确定').click();
+    await rec(page, '换电中').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a malformed cabinet reply reads "数据异常"; a tap loads it again', async () => {
+    const { page } = await signedIn();
+    await sandbox(page, 'cabinetMalformed', '1');
+    await serviceHome(page);
+    await text(page, '扫码换电').click();
+    await typeCode(page, 'HDG2024000001');
+    await text(page, '数据异常').waitFor({ timeout: TIMEOUT });
+    await sandbox(page, 'cabinetMalformed', null);
+    await page.locator('[data-state-view="error"]').last().click();
+    await page.getByTestId('swap-slot').first().waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a cabinet silent after accepting the door times out with a retry', async () => {
+    const { page } = await signedIn();
+    await sandbox(page, 'cabinetFaults', JSON.stringify({ silentAfterOpen: true }));
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    await startSwap(page, { guide: true });
+    await openDoor(page);
+    await text(page, '连接换电柜超时').waitFor({ timeout: 50000 });
+    await dialogButton(page, '重试').waitFor();
+  }, 120000);
+
+  it('"定位不准，请点击这里" and "换电站/柜反馈" open the repair booking about the cabinet', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    const about = '我要反馈「柯骊换电站(建国门)」的换电柜（HDG2024000001）问题：';
+    await text(page, '定位不准，请点击这里').click();
+    await text(page, '提交工单').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.locator('textarea').last().inputValue(), { timeout: TIMEOUT }).toBe(about);
+    await page.goBack();
+    await text(page, '换电柜详情').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '更多' }).last().click();
+    await text(page, '换电站/柜反馈').click({ timeout: TIMEOUT });
+    await text(page, '提交工单').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.locator('textarea').last().inputValue(), { timeout: TIMEOUT }).toBe(about);
+  });
+
+  it('the introduction shows the menu pictures; "查看换电站" opens the site map', async () => {
+    const { page } = await signedIn();
+    await page.goto(`${baseUrl()}/exchangeBattery/intro`);
+    const intro = page.getByTestId('swap-intro-page');
+    await intro.getByText('换电服务', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expect
+      .poll(() => intro.locator('img').first().getAttribute('src'), { timeout: TIMEOUT })
+      .toContain('menu_swap_intro.svg');
+    await screenshot(page, 'swap-intro');
+    await intro.getByText('查看换电站', { exact: true }).click();
+    await page.getByTestId('swap-sites-page').waitFor({ timeout: TIMEOUT });
+    await page.locator('.map-view').first().waitFor({ timeout: TIMEOUT });
   });
 
   it('the N+1 cabinet shows its steps and reopens the door once', async () => {
@@ -224,16 +395,38 @@ describe('battery swap', () => {
     await text(page, '已经成功提交换电申请').waitFor({ timeout: TIMEOUT });
   });
 
-  it('the card purchase shows the package and asks before paying', async () => {
+  it('the card purchase shows the first package, asks, pays and opens the swap service page', async () => {
     const { page } = await signedIn();
     await page.goto(`${baseUrl()}/buyCard`);
     await page.getByTestId('buy-card-page').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('buy-card-package').getByText('¥99.0').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('buy-card-store').getByText('柯骊换电门店(建国门)').waitFor();
+    // The store sells three packages; the page offers the first only.
+    expect(await has(page, '换电季卡').count()).toBe(0);
     await text(page, '立即购买').click();
     await text(page, '温馨提示').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'swap-buy-card');
     await dialogButton(page, '确定').click();
+    await has(page, '成功购买换电套餐').waitFor({ timeout: TIMEOUT });
+    await dialogButton(page, '我知道了').click();
+    await page.getByTestId('exchange-battery-page').waitFor({ timeout: TIMEOUT });
+  });
+
+  it.each([
+    ['fail', null, '订单支付失败'],
+    ['success', '2', '支付失败'],
+  ])('the card purchase paid with "%s" and card status %s ends with "%s"', async (answer, status, shown) => {
+    const { page } = await signedIn();
+    await sandbox(page, 'payResult', answer);
+    await sandbox(page, 'cardPayStatus', status);
+    await page.goto(`${baseUrl()}/buyCard`);
+    await page.getByTestId('buy-card-package').getByText('¥99.0').waitFor({ timeout: TIMEOUT });
+    await text(page, '立即购买').click();
+    await text(page, '温馨提示').waitFor({ timeout: TIMEOUT });
+    await dialogButton(page, '确定').click();
+    await text(page, shown).waitFor({ timeout: TIMEOUT });
+    expect(await has(page, '成功购买换电套餐').count()).toBe(0);
+    await page.getByTestId('buy-card-page').waitFor();
   });
 
   it('the records load 20, then 25', async () => {

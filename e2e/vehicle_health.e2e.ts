@@ -152,13 +152,16 @@ describe('battery page and poster', () => {
       [3, 'Y', 3],
     ]);
 
-    // Leaving the poster sends the closing report; the swap count opens the swap statistics, not built yet.
+    // Leaving the poster sends the closing report; the swap count opens the swap statistics poster.
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => events.length, { timeout: TIMEOUT }).toBe(3);
     expect(events[2]).toEqual({ activityCode: 'ACT-RIDER-2024', eventType: 3, isShare: 'Y' });
     await top(page).getByText('累计换电', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '累计换电' }).click();
-    await text(page, '9012年我们将登陆火星').waitFor({ timeout: TIMEOUT });
+    await page
+      .getByTestId('swap-share-page')
+      .getByText('分享预览', { exact: true })
+      .waitFor({ timeout: TIMEOUT });
   });
 
   it('a refused battery reply is the error view with its message; a tap reloads', async () => {

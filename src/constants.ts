@@ -99,6 +99,8 @@ const SETTINGS = {
   VITE_WX_API_HOST: () => import.meta.env.VITE_WX_API_HOST,
   VITE_PARTNER_CARD_HOST: () => import.meta.env.VITE_PARTNER_CARD_HOST,
   VITE_SWAP_INTRO_MENU_CODE: () => import.meta.env.VITE_SWAP_INTRO_MENU_CODE,
+  VITE_SWAP_GUIDE_MENU_CODE: () => import.meta.env.VITE_SWAP_GUIDE_MENU_CODE,
+  VITE_SWAP_TIPS_PICTURE: () => import.meta.env.VITE_SWAP_TIPS_PICTURE,
 } satisfies Record<string, () => unknown>;
 
 export type SettingName = keyof typeof SETTINGS;

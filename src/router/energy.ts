@@ -11,7 +11,12 @@ export const energy = defineArea({
       'ExchangeBatteryPage',
     ),
   }),
-  exchangeBatteryIntro: route('/exchangeBattery/intro'),
+  exchangeBatteryIntro: route('/exchangeBattery/intro', {
+    page: lazyPage(
+      () => import('@/ui/service/exchange_battery/exchange_battery_intro_page'),
+      'ExchangeBatteryIntroPage',
+    ),
+  }),
   exchangeBatterySite: route('/exchangeBattery/site', {
     query: { isList: 'textFlag' },
     argKeys: ['card', 'location'],

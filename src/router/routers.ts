@@ -53,6 +53,12 @@ const devRoutes: RouteEntry[] = [
   route('/ShareCheckingSuccess', {
     page: lazyPage(() => import('@/ui/promotion/share_checking_success'), 'ShareCheckingSuccess'),
   }),
+  route('/ShareExchangeDataPage', {
+    page: lazyPage(
+      () => import('@/ui/service/exchange_battery/share_exchange_data_page'),
+      'ShareExchangeDataPageView',
+    ),
+  }),
   ...startedPages,
 ];
 

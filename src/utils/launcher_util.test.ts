@@ -25,6 +25,10 @@ afterEach(() => setUrlLauncher());
 describe('LauncherUtil', () => {
   it.each([
     ['400 820 1234', ['can tel:4008201234', 'launch tel:4008201234']],
+    ['+86-10-6552 1234', ['can tel:+86-10-65521234', 'launch tel:+86-10-65521234']],
+    ['400820;1234', []],
+    ['10086?body=x', []],
+    ['400820%2C1', []],
     ['', []],
     [null, []],
   ])('call %j', async (number, expected) => {

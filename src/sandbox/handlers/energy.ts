@@ -2,6 +2,8 @@ import type { RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
 import {
   EXCHANGE_PROVINCES,
+  PAGED_CITY_ID,
+  PAGED_CITY_SITES,
   GUIDE_GROUPS,
   energyRider,
   metresBetween,
@@ -26,6 +28,7 @@ function num(v: unknown): number | null {
 
 /** The sites for a request: near its point, of its battery kind and within its distance. */
 function matching(b: JsonMap): JsonMap[] {
+  if (String(b['city'] ?? '') === PAGED_CITY_ID) return PAGED_CITY_SITES;
   const lat = num(b['latitude']);
   const lng = num(b['longitude']);
   const specs = num(b['specsType']);
@@ -75,10 +78,14 @@ export const energyHandlers: RequestHandler[] = [
   api.post('/device/dbs/api/site/getMapSiteDetailByCity', async ({ request }) => {
     if (failing()) return siteFailure();
     const { siteId } = await readBody(request);
-    return ok(sitesFrom(null, null).find((s) => s['siteId'] === siteId) ?? null);
+    const all = [...sitesFrom(null, null), ...PAGED_CITY_SITES];
+    return ok(all.find((s) => s['siteId'] === siteId) ?? null);
   }),
   riderPost('/exchange/api/dealerCard/getCardInfo', (_b, id) => ok(energyRider(id).card)),
-  riderPost('/exchange/api/autoExchangeBattery/totalData', (_b, id) => ok(energyRider(id).stats)),
+  // "sandbox:noSwapStats" = "1": the statistics come back empty (the swap ends without them).
+  riderPost('/exchange/api/autoExchangeBattery/totalData', (_b, id) =>
+    ok(sandboxSwitch('sandbox:noSwapStats') === '1' ? null : energyRider(id).stats),
+  ),
   riderPost('/exchange/api/autoExchangeBattery/getAutoHandleTime', (_b, id) =>
     ok({ ...energyRider(id).quota }),
   ),

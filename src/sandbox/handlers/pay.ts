@@ -5,6 +5,7 @@ import { linkRepairPayment } from '../fixtures/home_service';
 import { findVehicle, type JsonMap } from '../fixtures/vehicle';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import { api } from '../signature';
+import { sandboxSwitch } from '../switches';
 
 // The create and status calls of every paid product. A create checks its body the way the server
 // does and makes an unpaid order with the pay data of its channel; a status call reads the order,
@@ -125,8 +126,9 @@ export const payHandlers: RequestHandler[] = [
     ['appKey'],
     (o) => ({ orderId: o.key }),
   ),
+  // "sandbox:cardPayStatus" = "2": a paid card order ends with the cloud's status 2 (not paid).
   status('/exchange/api/dealerCardOrder/checkOrderStatus', 'orderId', (o) => ({
-    status: o.paid ? 1 : 0,
+    status: o.paid ? (sandboxSwitch('sandbox:cardPayStatus') === '2' ? 2 : 1) : 0,
     cardId: 'card-2001',
   })),
 

@@ -19,7 +19,8 @@ import { sandboxSwitch } from '../switches';
 // orders with their step reports, cancelling, reopening and the records.
 // "sandbox:swapApply" = 180 | 127 | 132 | 116 | 182 | 130 | 177 | "mismatch" refuses the self-service
 // check once per value set (177 refuses the battery-number rule instead); "sandbox:swapReportFail" = 1
-// fails every step report.
+// fails every step report; "sandbox:swapApply" = "offline" drops the check's reply (no answer at all);
+// "sandbox:cabinetMalformed" = 1 answers the cabinet lookup with data that is no cabinet.
 
 type JsonMap = Record<string, unknown>;
 
@@ -70,6 +71,10 @@ const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '
 
 /** A plain picture for the guide and completion pictures of the maker's image host. */
 function menuPicture(file: string): string {
+  if (file.startsWith('huanidian_poster') || file.startsWith('bg_huandian')) {
+    // The poster backgrounds: a plain blue wash, so the poster's own white texts stay readable.
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="667" viewBox="0 0 375 667"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8fd6ee"/><stop offset="1" stop-color="#3a9fd0"/></linearGradient></defs><rect width="375" height="667" fill="url(#g)"/></svg>`;
+  }
   const wide = file.startsWith('huandian_completed') ? 690 : file.startsWith('exchangetag') ? 56 : 600;
   const high = file.includes('yindao') ? 800 : file.startsWith('exchangetag') ? 28 : 300;
   const label = file.replace(/[<>&"]/g, '');
@@ -99,6 +104,7 @@ export const swapHandlers: RequestHandler[] = [
     const serial = text(b['serialNumber']);
     const box = CABINETS[serial];
     if (!box) return fail(404, '未找到该换电柜');
+    if (sandboxSwitch('sandbox:cabinetMalformed') === '1') return ok('HDG');
     return ok({ siteInfo: siteOfCabinet(serial), boxInfo: box });
   }),
   riderPost('/exchange/api/site/getSiteBoxList', (b) => {
@@ -115,6 +121,7 @@ export const swapHandlers: RequestHandler[] = [
     const box = CABINETS[serial];
     if (!box) return fail(404, '未找到该换电柜');
     const refusal = pendingRefusal(b);
+    if (refusal === 'offline') return HttpResponse.error();
     if (refusal === 'mismatch') {
       return ok({ id: null, vehicleBatterySn: 'BT2024000000000777', lastBatterySn: 'BT2024000000000001' });
     }

@@ -8,4 +8,10 @@ export const energySettings = {
   pictureHost: (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, ''),
   /** The swap service hotline. */
   swapHotline: buildSetting('VITE_SERVICE_HOTLINE') ?? '',
+  /** Service-menu code of the swap introduction pictures. */
+  swapIntroMenuCode: buildSetting('VITE_SWAP_INTRO_MENU_CODE') ?? '',
+  /** Service-menu code of the swap guide pictures on the swap service page. */
+  swapGuideMenuCode: buildSetting('VITE_SWAP_GUIDE_MENU_CODE') ?? '',
+  /** File name of the swap-tips picture in the picture host's "shared_img" folder. */
+  swapTipsPicture: buildSetting('VITE_SWAP_TIPS_PICTURE') ?? '',
 };

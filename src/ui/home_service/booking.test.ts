@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InitCreateOrder } from '@/model/home_service/init_create_order';
 import { Order } from '@/model/home_service/order';
-import { canSubmitBooking, effectiveTag, effectiveType, fullAddress } from './booking';
+import { canSubmitBooking, effectiveTag, effectiveType, feedbackDescription, fullAddress } from './booking';
 
 const init = InitCreateOrder.fromJson({
   serviceTypeList: [
@@ -71,5 +71,16 @@ describe('the booking form', () => {
     );
     expect(fullAddress(null, new Order({ serviceAddress: '旧地址' }))).toBe('旧地址');
     expect(fullAddress(null, null)).toBeNull();
+  });
+});
+
+describe('the description of a swap-site feedback', () => {
+  const site = { siteName: '建国门换电站' };
+  it.each([
+    [site, { serialNumber: 'HDG2024000001' }, '我要反馈「建国门换电站」的换电柜（HDG2024000001）问题：'],
+    [site, null, '我要反馈「建国门换电站」的问题：'],
+    [null, null, ''],
+  ])('site %j, cabinet %j', (s, c, text) => {
+    expect(feedbackDescription(s, c)).toBe(text);
   });
 });

@@ -50,3 +50,13 @@ export function canSubmitBooking(a: {
   if (a.pictures === 0 || a.contactName === null || a.description.length < 1 || !a.type) return false;
   return !(a.type.tags?.length ?? 0) || a.tag !== null;
 }
+
+/** The description a swap-site feedback starts with: about the cabinet, else the site, else empty. */
+export function feedbackDescription(
+  site: { siteName: string | null } | null,
+  cabinet: { serialNumber: string | null } | null,
+): string {
+  if (!site) return '';
+  if (cabinet) return `我要反馈「${site.siteName ?? ''}」的换电柜（${cabinet.serialNumber ?? ''}）问题：`;
+  return `我要反馈「${site.siteName ?? ''}」的问题：`;
+}

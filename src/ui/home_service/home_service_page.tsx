@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { useCallback, useEffect, useState } from 'react';
+import { BatteryGroup, Site } from '@/model/exchange_battery/site';
 import type { InitCreateOrder, ServiceItem, ServiceTag } from '@/model/home_service/init_create_order';
 import { Order } from '@/model/home_service/order';
 import { isJsonMap } from '@/model/vehicle_json';
@@ -14,7 +15,14 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
-import { type ServiceAddress, canSubmitBooking, effectiveTag, effectiveType, fullAddress } from './booking';
+import {
+  type ServiceAddress,
+  canSubmitBooking,
+  effectiveTag,
+  effectiveType,
+  feedbackDescription,
+  fullAddress,
+} from './booking';
 import { ErrorView } from './order_detail_page';
 import './home_service.css';
 
@@ -51,7 +59,12 @@ export default function HomeServicePage({ route }: RoutePageProps) {
   const [address, setAddress] = useState<ServiceAddress | null>(null);
   const [tappedType, setTappedType] = useState<ServiceItem | null>(null);
   const [tappedTag, setTappedTag] = useState<ServiceTag | null | undefined>(undefined);
-  const [description, setDescription] = useState('');
+  const [description, setDescription] = useState(() =>
+    feedbackDescription(
+      args['site'] instanceof Site ? args['site'] : null,
+      args['cabinet'] instanceof BatteryGroup ? args['cabinet'] : null,
+    ),
+  );
   const [pictures, setPictures] = useState<Picture[]>([]);
   const [filled, setFilled] = useState(false);
 

@@ -33,6 +33,8 @@ export interface CabinetFaults extends PeerFaults {
   splitReplies: boolean;
   /** Ignore acknowledgements, so the swap stops after the first report. */
   ignoreAcks: boolean;
+  /** Accept the door request (report 28) and then report nothing more. */
+  silentAfterOpen: boolean;
 }
 
 export interface SimCabinetOptions {
@@ -64,6 +66,7 @@ export class SimCabinet implements SimPeer {
     reportBeforeHandshake: false,
     splitReplies: false,
     ignoreAcks: false,
+    silentAfterOpen: false,
   };
   inRange = true;
   rssiDbm = -55;
@@ -146,7 +149,7 @@ export class SimCabinet implements SimPeer {
     const result = this.faults.openDoorResult;
     const box = 3;
     this.send(28, [box, ...orderNo, result, 5]);
-    if (result !== 0) return;
+    if (result !== 0 || this.faults.silentAfterOpen) return;
     this.swap = { orderNo, box, returnSn, step: 0 };
     this.next();
   }

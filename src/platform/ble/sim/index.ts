@@ -71,9 +71,14 @@ function switchedAdapter(radio: SimRadio): SimRadio {
   return radio;
 }
 
-type CabinetSwitches = Partial<Record<'openDoorResult' | 'batteryCheckResult' | 'swapResult', number>>;
+type CabinetSwitches = Partial<
+  Record<'openDoorResult' | 'batteryCheckResult' | 'swapResult', number> & { silentAfterOpen: boolean }
+>;
 
-/** The cabinets' faults of "sandbox:cabinetFaults" (JSON of the result bytes); none when unreadable. */
+/**
+ * The cabinets' faults of "sandbox:cabinetFaults" (JSON of the result bytes and `silentAfterOpen`);
+ * none when unreadable.
+ */
 export function cabinetFaultsSwitch(raw: string | null): CabinetSwitches {
   if (!raw) return {};
   try {
@@ -84,6 +89,7 @@ export function cabinetFaultsSwitch(raw: string | null): CabinetSwitches {
       const v = (parsed as Record<string, unknown>)[key];
       if (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 255) out[key] = v;
     }
+    if ((parsed as Record<string, unknown>)['silentAfterOpen'] === true) out.silentAfterOpen = true;
     return out;
   } catch {
     return {};
@@ -109,7 +115,7 @@ class SandboxRadio extends SimRadio {
       Object.assign(
         c.faults,
         defaultFaults(),
-        { openDoorResult: 0, batteryCheckResult: 0, swapResult: 0 },
+        { openDoorResult: 0, batteryCheckResult: 0, swapResult: 0, silentAfterOpen: false },
         faults,
       );
     }

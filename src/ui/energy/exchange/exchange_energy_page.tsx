@@ -290,12 +290,13 @@ export async function drawSites(
   point: { latitude: number; longitude: number } | null,
   sites: readonly Site[],
   placeSearched: boolean,
+  zoom = 12,
 ): Promise<Map<string, string>> {
   await controller.clear();
   const markers = new Map<string, string>();
   const first = sites[0];
   const centre = first && !placeSearched ? { latitude: first.latitude, longitude: first.longitude } : point;
-  if (centre) await controller.moveCamera(centre, 12);
+  if (centre) await controller.moveCamera(centre, zoom);
   for (const site of sites) {
     const id = await controller.addMarker({
       position: { latitude: site.latitude, longitude: site.longitude },

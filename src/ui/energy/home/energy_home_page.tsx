@@ -31,9 +31,6 @@ import './energy_home.css';
 const HOME_PAGE_EVENT = 3;
 const INVITE_SCENE_CODE = 4119;
 
-type Loose = Record<string, unknown>;
-const sharePages = import.meta.glob<Loose>('../../service/exchange_battery/share_exchange_data_page.tsx');
-
 /** The app bar's opacity after scrolling that far: fully shown from 100 points. */
 export function appBarOpacity(pixels: number): number {
   return Math.max(0, Math.min(1, pixels / 100));
@@ -87,12 +84,8 @@ function openAgreement(title: string, path: string): void {
 
 async function showOff(data: ShareExchangeData): Promise<void> {
   void ExchangeBatteryService.reportEvent(HOME_PAGE_EVENT, 2).catch(() => undefined);
-  const load = Object.values(sharePages)[0];
-  const page = load
-    ? ((await load())['ShareExchangeDataPage'] as { start?: (d: unknown, o: unknown) => unknown })
-    : null;
-  if (typeof page?.start === 'function') void page.start(data, { source: 'home' });
-  else void Routers.navigateTo('/exchangeBattery/share');
+  const { ShareExchangeDataPage } = await import('@/ui/service/exchange_battery/share_exchange_data_page');
+  void ShareExchangeDataPage.start(data, { source: 'home' });
 }
 
 function ChargeInfoItem({

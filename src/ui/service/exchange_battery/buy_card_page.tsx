@@ -25,28 +25,10 @@ import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import { startExchangeBatteryPage } from './exchange_battery_page';
 import './exchange_battery.css';
 
-type Loose = Record<string, unknown>;
-// The payment service of the app; the page says so when it is not in this build.
-const payServices = import.meta.glob<Loose>('../../../service/pay_service.ts');
-
-interface CardPayResult {
-  success: boolean;
-  message: string;
-  id: string | null;
-}
-
-async function cardPay(args: {
-  templateId: string;
-  storeId: string;
-  cardId: string | null;
-}): Promise<CardPayResult> {
-  const load = Object.values(payServices)[0];
-  const mod = load ? await load() : null;
-  const service = (mod?.['PayService'] as { instance?: Loose } | undefined)?.instance;
-  const pay = service?.['cardPay'] as ((a: unknown) => Promise<CardPayResult>) | undefined;
-  if (!service || typeof pay !== 'function') return { success: false, message: '支付暂不可用', id: null };
-  const payType = (mod?.['PayType'] as Record<string, unknown> | undefined)?.['aliapy'] ?? 'aliapy';
-  return pay.call(service, { ...args, type: payType });
+/** Alipay for the card; the payment service is loaded with the first purchase. */
+async function cardPay(args: { templateId: string; storeId: string; cardId: string | null }) {
+  const { PayService, PayType } = await import('@/service/pay_service');
+  return PayService.instance.cardPay({ ...args, type: PayType.aliapy });
 }
 
 export const BUY_NOTES = [

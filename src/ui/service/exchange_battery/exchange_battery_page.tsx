@@ -31,6 +31,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubLinkText, ZubOutlineButton } from '@/widget/zub_widgets';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
+import { IntroductionImage } from '@/widget/introduction_image';
 import { ExchangeBatteryHandler } from './exchange_battery_handler';
 import { orderRowActions, quotaTip } from './swap_views';
 import { startCancelExchangeOrder } from './cancel_exchange_order_page';
@@ -163,13 +164,15 @@ export class ExchangeBatteryBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeM
         else remember(reply.message);
         refreshCard = false;
       }
-      if (card) {
+      // The site and order calls keep the card the page was opened with, even after a refreshed one.
+      const asked = this.card ?? card;
+      if (asked) {
         const loc = this.location;
         const calls = [
           hasPoint(loc)
-            ? this.deps.getSiteInfo(card.batteryTypeId, String(loc.latitude), String(loc.longitude))
+            ? this.deps.getSiteInfo(asked.batteryTypeId, String(loc.latitude), String(loc.longitude))
             : Promise.resolve(null),
-          this.deps.unEndDealerOrderListByCard(card.id),
+          this.deps.unEndDealerOrderListByCard(asked.id),
           refreshCard ? this.deps.getCardInfo() : Promise.resolve(null),
         ] as const;
         const [siteReply, ordersReply, cardReply] = await Promise.all(calls);
@@ -179,7 +182,8 @@ export class ExchangeBatteryBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeM
         if (ordersReply.data.code === 0) records = ordersReply.data.data;
         else remember(ordersReply.data.message);
         if (cardReply !== null) {
-          if (cardReply.data.code === 0) card = cardReply.data.data ?? card;
+          // A reply without a card clears it; the page keeps its content.
+          if (cardReply.data.code === 0) card = cardReply.data.data;
           else remember(cardReply.data.message);
         }
       }
@@ -190,7 +194,7 @@ export class ExchangeBatteryBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeM
       site = this.state.data?.site ?? null;
       records = this.state.data?.records ?? null;
     }
-    const data = card ? new ExchangeModel(card, site, records) : undefined;
+    const data = card || this.card || this.state.data ? new ExchangeModel(card, site, records) : undefined;
     yield new BlocState<ExchangeModel>({
       isLoading: false,
       isError: error !== null,
@@ -374,6 +378,11 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
               onTap={() => void scan()}
             />
           </div>
+          {energySettings.swapGuideMenuCode && (
+            <div className="swap-home__guide" data-testid="swap-guide-pictures">
+              <IntroductionImage menuCode={energySettings.swapGuideMenuCode} needAuth showLoading />
+            </div>
+          )}
         </div>
       </RefreshView>
     </div>

@@ -98,6 +98,31 @@ describe('swap service page loading', () => {
     expect(deps.getCardInfo).toHaveBeenCalledTimes(1);
     expect(s.data?.records).toEqual([]);
   });
+
+  it.each([
+    ['another card', new CardModel({ id: '777', batteryTypeId: 5 }), '777'],
+    ['no card', null, null],
+  ])(
+    'a refresh answering %s shows it; the calls keep the card the page was opened with',
+    async (_n, next, id) => {
+      const deps = serviceDeps();
+      const bloc = new ExchangeBatteryBloc(card, location, deps);
+      await settled(bloc);
+      deps.getCardInfo = vi.fn(() => reply<CardModel>(next));
+      let s = settled(bloc);
+      bloc.add(new RefreshEvent());
+      expect((await s).data?.card?.id ?? null).toBe(id);
+      s = settled(bloc);
+      bloc.add(new RefreshEvent());
+      await s;
+      expect(vi.mocked(deps.unEndDealerOrderListByCard).mock.calls.map((c) => c[0])).toEqual([
+        '501',
+        '501',
+        '501',
+      ]);
+      expect(vi.mocked(deps.getSiteInfo).mock.calls.map((c) => c[0])).toEqual([2, 2, 2]);
+    },
+  );
 });
 
 describe('swap records paging', () => {
@@ -270,5 +295,7 @@ describe('sandbox cabinet faults switch', () => {
     ['not json', {}],
     ['{"openDoorResult":16}', { openDoorResult: 16 }],
     ['{"batteryCheckResult":4,"swapResult":300,"other":1}', { batteryCheckResult: 4 }],
+    ['{"silentAfterOpen":true}', { silentAfterOpen: true }],
+    ['{"silentAfterOpen":1}', {}],
   ])('%s', (raw, faults) => expect(cabinetFaultsSwitch(raw)).toEqual(faults));
 });

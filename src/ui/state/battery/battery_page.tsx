@@ -34,20 +34,9 @@ const BATTERY_SCENE = 4113;
 const BACKUP_NOTE =
   '当车内的电池包电量为0或电池包被拔出时，中控电池将为车辆提供通讯所必需的电能。为保障车辆正常通讯，请确保中控电池电量在25%以上。如长时间不使用车辆，请定期给车辆充电，避免电池过放造成电池不可逆损伤。';
 
-// The swap statistics share page belongs to the swap service; until it is built its tap opens the
-// not-found page.
-type Loose = Record<string, unknown>;
-const exchangeSharePages = import.meta.glob<Loose>('../../**/share_exchange_data_page.tsx');
-
 async function openExchangeShare(data: ShareExchangeData | null): Promise<void> {
-  for (const load of Object.values(exchangeSharePages)) {
-    const page = (await load())['ShareExchangeDataPage'] as { start?: (d: unknown) => unknown } | undefined;
-    if (typeof page?.start === 'function') {
-      await page.start(data);
-      return;
-    }
-  }
-  void Routers.navigateTo('/shareExchangeData');
+  const { ShareExchangeDataPage } = await import('@/ui/service/exchange_battery/share_exchange_data_page');
+  await ShareExchangeDataPage.start(data);
 }
 
 /** The in-app browser on the maker's battery instructions page. */

@@ -40,9 +40,6 @@ import { swapAssets } from '../swap_assets';
 import { startCancelExchangeOrder } from '../cancel_exchange_order_page';
 import '../exchange_battery.css';
 
-type Loose = Record<string, unknown>;
-const sharePages = import.meta.glob<Loose>('../share_exchange_data_page.tsx');
-
 const PROGRESS_TIMEOUT = 50_000;
 /** After the cabinet accepted the door request, the door-opened report is waited for this long. */
 const DOOR_OPENED_TIMEOUT = 30_000;
@@ -246,13 +243,8 @@ function Success({
 
   const share = async () => {
     void ExchangeBatteryService.reportEvent(page, 2).catch(() => undefined);
-    const load = Object.values(sharePages)[0];
-    const mod = load ? await load() : null;
-    const start = (
-      mod?.['ShareExchangeDataPage'] as { start?: (d: unknown, o: unknown) => unknown } | undefined
-    )?.start;
-    if (typeof start === 'function') void start(stats, { source: isOver ? 'record' : 'finish' });
-    else void Routers.navigateTo('/exchangeBattery/share');
+    const { ShareExchangeDataPage } = await import('../share_exchange_data_page');
+    void ShareExchangeDataPage.start(stats, { source: isOver ? 'record' : 'finish' });
   };
 
   return (

@@ -9,11 +9,19 @@ const nationwide = new ExchangeProvince(null, '全国', null);
 const zj = new ExchangeProvince('330000', '浙江省', [hz]);
 const js = new ExchangeProvince('320000', '江苏省', [nj, sz]);
 const sh = new ExchangeProvince('310000', '上海市', [new ExchangeCity('310100', '上海市')]);
+const bj = new ExchangeProvince('110000', '北京市', [new ExchangeCity('110100', '北京市')]);
+const shenzhen = new ExchangeCity('440300', '深圳');
+const gd = new ExchangeProvince('440000', '广东', [new ExchangeCity('440100', '广州'), shenzhen]);
+const wuhan = new ExchangeCity('420100', '武汉市');
+const hb = new ExchangeProvince('420000', '湖北省', [wuhan]);
 
 describe('the city bar text', () => {
   it.each([
     [zj, hz, '浙江杭州市'],
     [sh, sh.citys![0]!, '上海市'],
+    [bj, bj.citys![0]!, '北京市'],
+    [hb, wuhan, '湖北武汉市'],
+    [gd, shenzhen, '广东深圳'],
     [nationwide, null, '全国'],
     [null, null, ''],
   ])('%#', (province, city, text) => expect(new SiteState([], [], province, city).cityText).toBe(text));
@@ -28,6 +36,18 @@ describe('the first city', () => {
     [null, null, nationwide, null],
   ])('%s %s', (p, c, province, city) => {
     expect(initialCity(provinces, { latitude: 1, longitude: 1, province: p, city: c })).toEqual({
+      province,
+      city,
+    });
+  });
+
+  it.each([
+    ['广东省', '深圳市', gd, shenzhen],
+    ['湖北省', '武汉市', hb, wuhan],
+    ['北京市', '北京市', bj, bj.citys![0]!],
+    ['四川省', '成都市', bj, bj.citys![0]!],
+  ])('listed names without "省"/"市": %s %s', (p, c, province, city) => {
+    expect(initialCity([bj, gd, hb], { latitude: 1, longitude: 1, province: p, city: c })).toEqual({
       province,
       city,
     });

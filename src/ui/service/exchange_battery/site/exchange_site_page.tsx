@@ -1,4 +1,3 @@
-import { buildSetting } from '@/constants';
 import { IonIcon, IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { chevronDown, listOutline, locateOutline, mapOutline } from 'ionicons/icons';
@@ -27,6 +26,7 @@ import { startIntroductionImagePage } from '@/ui/common/introduction_image_page'
 import { MAP_OPTIONS, SITE_MAP_LOCATION_STYLE, drawSites } from '@/ui/energy/exchange/exchange_energy_page';
 import { cityText } from '@/ui/energy/exchange/exchange_energy_notifiers';
 import { SiteItem } from '@/ui/energy/exchange/site_item';
+import { energySettings } from '@/ui/energy/energy_settings';
 import { MoreIndicator, StateMixin, moreStateOf } from '@/ui/state_mixin';
 import { getErrorMsg } from '@/utils/result';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
@@ -286,7 +286,8 @@ function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapL
     const c = controller.current;
     if (!c) return;
     for (const s of subs.current) s.unsubscribe();
-    await drawSites(c, mine, bloc.state.data?.sites ?? [], false);
+    // The first site of the city, or the rider without sites, at zoom 15.
+    await drawSites(c, mine, bloc.state.data?.sites ?? [], false, 15);
     subs.current = [
       c.markerClicks.subscribe((tap) => void onMarker(tap.object?.['data'])),
       c.markerDeselects.subscribe(() => setSelected(null)),
@@ -435,7 +436,10 @@ export function ExchangeSitePage({ route, isList }: { route?: RouteProps; isList
             key="intro"
             text="换电介绍"
             onTap={() =>
-              void startIntroductionImagePage({ title: '换电介绍', menuCode: SWAP_INTRO_MENU_CODE })
+              void startIntroductionImagePage({
+                title: '换电介绍',
+                menuCode: energySettings.swapIntroMenuCode,
+              })
             }
           />,
         ]}
@@ -444,5 +448,3 @@ export function ExchangeSitePage({ route, isList }: { route?: RouteProps; isList
     </IonPage>
   );
 }
-
-const SWAP_INTRO_MENU_CODE = buildSetting('VITE_SWAP_INTRO_MENU_CODE') ?? '';

@@ -17,6 +17,8 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import { ExchangeBatteryHandler } from '../exchange_battery_handler';
 import { gridColumns, slotView } from '../swap_views';
+import { energySettings } from '@/ui/energy/energy_settings';
+import { IntroductionImage } from '@/widget/introduction_image';
 import { CabinetStatus, ExchangeProtocol, ModeTag, MoreButton, Notice, SiteInfo } from './site_mixin';
 import { swapAssets } from '../swap_assets';
 import '../exchange_battery.css';
@@ -195,6 +197,13 @@ function Content({ bloc, data }: { bloc: SiteCabinetBloc; data: SiteCabinet }) {
           <ZubButton text="开始换电" width={230} onTap={start} />
         </div>
         <ExchangeProtocol />
+        {energySettings.swapTipsPicture && (
+          <div className="swap-cabinet__tips">
+            <IntroductionImage
+              imageUrls={[`${energySettings.pictureHost}/shared_img/${energySettings.swapTipsPicture}`]}
+            />
+          </div>
+        )}
       </div>
     </RefreshView>
   );

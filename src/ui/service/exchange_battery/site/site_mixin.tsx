@@ -3,7 +3,6 @@ import { callOutline, ellipsisHorizontal, navigateOutline } from 'ionicons/icons
 import type { BatteryGroup, Site } from '@/model/exchange_battery/site';
 import { Routers } from '@/router/routers';
 import { type MapLocation, MapService } from '@/service/map_service';
-import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { activityHost } from '@/ui/login/user_protocol';
 import { callCustomerService } from '@/widget/customer_service';
@@ -53,7 +52,9 @@ export function SiteInfo({
           <button
             type="button"
             className="swap-site__picture"
-            onClick={() => void startIntroductionImagePage({ title: site.siteName, imageUrls: images })}
+            onClick={() =>
+              void import('@/ui/browser/image_browser_page').then((m) => m.ImageBrowserPage.start(images, 0))
+            }
           >
             <img src={images[0]} alt="" />
             <span className="swap-site__count">{images.length}张</span>

@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const h = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn() }));
+vi.mock('@/router/routers', () => ({
+  Routers: { navigateTo: h.navigateTo, exchangeBatterySite: '/exchangeBattery/site' },
+}));
+vi.mock('@/widget/toast', () => ({ Toast: { show: h.toast } }));
+
+const { showSites } = await import('./exchange_battery_intro_page');
+
+const here = { latitude: 39.9, longitude: 116.4, city: '北京市' };
+
+describe('"查看换电站" on the swap introduction', () => {
+  beforeEach(() => vi.clearAllMocks());
+
+  it.each([
+    ['a refused permission', false, () => Promise.resolve(here), '请开启定位权限'],
+    ['no position within the limit', true, () => Promise.resolve(null), '定位超时'],
+    ['a failing location request', true, () => Promise.reject(new Error('timeout')), '定位超时'],
+  ])('%s toasts and opens nothing', async (_n, granted, getLocation, text) => {
+    await showSites({ requestPermission: () => Promise.resolve(granted), getLocation });
+    expect(h.toast).toHaveBeenCalledWith(text);
+    expect(h.navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('opens the site map around the rider, asking for a position within 15 s', async () => {
+    const getLocation = vi.fn().mockResolvedValue(here);
+    await showSites({ requestPermission: () => Promise.resolve(true), getLocation });
+    expect(getLocation).toHaveBeenCalledWith(15);
+    expect(h.navigateTo).toHaveBeenCalledWith('/exchangeBattery/site?isList=0', {
+      arguments: { location: here },
+    });
+    expect(h.toast).not.toHaveBeenCalled();
+  });
+});

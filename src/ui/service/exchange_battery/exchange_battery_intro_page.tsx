@@ -1,0 +1,57 @@
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { Routers } from '@/router/routers';
+import { type MapLocation, MapService } from '@/service/map_service';
+import { energySettings } from '@/ui/energy/energy_settings';
+import { mapDialogs } from '@/ui/energy/location/map_dialogs';
+import { IntroductionImage } from '@/widget/introduction_image';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
+import './exchange_battery.css';
+
+const LOCATE_TIMEOUT = 15;
+
+export interface IntroLocator {
+  requestPermission(): Promise<boolean>;
+  getLocation(timeout: number): Promise<MapLocation | null>;
+}
+
+const mapLocator: IntroLocator = {
+  requestPermission: () => MapService.instance.requestPermission(mapDialogs),
+  getLocation: (t) => MapService.instance.getLocation(t),
+};
+
+/** "查看换电站": the rider's position, then the site map around it; each failure ends with its toast. */
+export async function showSites(locator: IntroLocator = mapLocator): Promise<void> {
+  if (!(await locator.requestPermission())) {
+    Toast.show('请开启定位权限');
+    return;
+  }
+  let location: MapLocation | null = null;
+  try {
+    location = await locator.getLocation(LOCATE_TIMEOUT);
+  } catch (e) {
+    Log.fine('swap intro: no location', e);
+  }
+  if (!location) {
+    Toast.show('定位超时');
+    return;
+  }
+  await Routers.navigateTo(`${Routers.exchangeBatterySite}?isList=0`, { arguments: { location } });
+}
+
+/** "/exchangeBattery/intro": the swap service's introduction pictures and the way to the sites. */
+export function ExchangeBatteryIntroPage() {
+  return (
+    <IonPage className="swap-page swap-intro" data-testid="swap-intro-page">
+      <Toolbar title="换电服务" />
+      <IonContent className="swap-intro__content">
+        <IntroductionImage menuCode={energySettings.swapIntroMenuCode || null} needAuth showLoading />
+      </IonContent>
+      <IonFooter className="swap-intro__bottom">
+        <ZubButton text="查看换电站" onTap={() => void showSites()} />
+      </IonFooter>
+    </IonPage>
+  );
+}
