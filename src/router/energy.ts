@@ -51,7 +51,9 @@ export const energy = defineArea({
   chargingDevice: route('/energy/chargingDevice', {
     page: lazyPage(() => import('@/ui/energy/charge/device_detail_page'), 'DeviceDetailPage'),
   }),
-  chargingOrder: route('/energy/chargingOrder'),
+  chargingOrder: route('/energy/chargingOrder', {
+    page: lazyPage(() => import('@/ui/energy/charge/charging_order_page'), 'ChargingOrderPage'),
+  }),
   chargeOrderDetail: route('/energy/chargeOrderDetail'),
   chargeOrderList: route('/energy/chargeOrderList'),
   energyBindCharge: route('/energy/bindCharge'),

@@ -17,6 +17,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   localStorage.removeItem(START);
+  localStorage.removeItem('sandbox:chargeStop');
   await AccountManager.setUser(null);
 });
 
@@ -38,6 +39,21 @@ describe('the sandbox charging order', () => {
   ])('with start switch %s polls as %o', async (behaviour, expected) => {
     if (behaviour) localStorage.setItem(START, behaviour);
     expect(await startAndPoll(expected.length)).toEqual(expected);
+  });
+
+  it.each([
+    [null, 2000],
+    ['hang', 200],
+  ])('a stop with stop switch %s reads next as %s', async (behaviour, status) => {
+    if (behaviour) localStorage.setItem('sandbox:chargeStop', behaviour);
+    await startAndPoll(3);
+    const id = chargeOrders.all()[0]!['orderId'] as string;
+    expect((await ChargeService.stopCharging(id)).data.code).toBe(0);
+    const order = (await ChargeService.pollingOrderInfo(id)).data.data!;
+    expect(order.status).toBe(status);
+    const bill = (await ChargeService.getOrderBillInfo(id)).data.data!;
+    expect(bill.redPacketAmount).toBe(status === 2000 ? 300 : null);
+    if (status === 2000) expect(order.chargingPower).toBe(35000);
   });
 
   it.each([

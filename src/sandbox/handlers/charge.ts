@@ -9,7 +9,8 @@ import { sandboxSwitch } from '../switches';
 
 // Public charging: posts, the wallet start, the order store and red packets.
 // "sandbox:unpaidOrders" = a count of unpaid orders; "sandbox:chargeStart" = "316", "505", "103",
-// "offline" (the new order reads -500) or "stuck" (the new order stays 0).
+// "offline" (the new order reads -500) or "stuck" (the new order stays 0). A running order's duration
+// grows; a stop finishes it at the next read (2000, with its bill) unless "sandbox:chargeStop" = "hang".
 
 type JsonMap = Record<string, unknown>;
 
@@ -18,6 +19,45 @@ interface StoredOrder {
   polls: number;
   /** The status after two polls of 0. */
   next: number;
+  /** A stop was accepted: the next read finishes the order. */
+  stopped?: boolean;
+}
+
+/** The bill of a finished sandbox charge, in fen. */
+export const FINISHED_BILL = {
+  preSetAmount: 800,
+  prePayAmount: 500,
+  refundAmount: 100,
+  redPacketAmount: 300,
+  redPacketRefundAmount: 0,
+};
+
+/** Moves a stored order on: a running one's duration grows, a stopped one finishes. */
+function advance(stored: StoredOrder): JsonMap {
+  const o = stored.order;
+  const now = Date.now();
+  if (stored.stopped) {
+    stored.stopped = false;
+    const start = typeof o['chargeStartTime'] === 'number' ? o['chargeStartTime'] : now;
+    Object.assign(o, {
+      status: 2000,
+      payStatus: 2,
+      chargeEndTime: now,
+      duration: now - start,
+      orderPrice: 100,
+      prepayAmount: 500,
+      chargingPower: 35000,
+      abortReason: '用户主动结束',
+      priceRemark: '1元/1小时',
+      phoneVisible: true,
+      servicePhone: '400-880-1234',
+    });
+    stored.next = 2000;
+  } else if (o['status'] === 200) {
+    o['chargeStartTime'] ??= now;
+    o['duration'] = now - (o['chargeStartTime'] as number);
+  }
+  return { ...o };
 }
 
 const orders = new Map<string, StoredOrder>();
@@ -122,20 +162,23 @@ export const chargeHandlers: RequestHandler[] = [
     const stored = orderOf(b);
     if (!stored) return fail(1, '订单不存在');
     stored.polls += 1;
-    if (stored.polls > 2) stored.order['status'] = stored.next;
-    if (stored.order['status'] === 200) stored.order['chargeStartTime'] ??= Date.now();
-    return ok({ ...stored.order });
+    if (stored.polls > 2 && stored.order['status'] === 0) stored.order['status'] = stored.next;
+    return ok(advance(stored));
   }),
   riderPost('/charger/startCharger/api/zubBicycle/querySimpleOrderInfo', (b) => {
     const stored = orderOf(b);
-    return stored ? ok({ ...stored.order }) : fail(1, '订单不存在');
+    return stored ? ok(advance(stored)) : fail(1, '订单不存在');
   }),
   riderPost('/charger/startCharger/api/zubBicycle/stopChargerByCustomer', (b) => {
     const stored = orderOf(b);
     if (!stored) return fail(1, '订单不存在');
-    stored.order['status'] = 2000;
-    stored.next = 2000;
+    if (sandboxSwitch('sandbox:chargeStop') !== 'hang') stored.stopped = true;
     return ok();
+  }),
+  riderPost('/charger/cmQuery/api/zubBicycle/getRedPacketOrderDetail', (b) => {
+    const stored = orderOf(b);
+    if (!stored) return fail(1, '订单不存在');
+    return ok(stored.order['status'] === 2000 ? FINISHED_BILL : {});
   }),
   riderPost('/charger/cmQuery/api/zubBicycle/notShowTemplate', (b) => {
     hiddenSites.add(String(b['siteId']));

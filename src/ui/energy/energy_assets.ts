@@ -8,6 +8,7 @@ import energyBattery from './assets/img_energy_battery.svg';
 import energySiteBg from './assets/img_energy_site_bg.svg';
 import lineEnergy from './assets/line_energy.svg';
 import lineEnergyTop from './assets/line_energy_top.svg';
+import orderOffline from './assets/order_img_offline.svg';
 
 /** The energy pages' pictures, by their asset names. */
 const energyAssets: Record<string, string> = {
@@ -21,6 +22,7 @@ const energyAssets: Record<string, string> = {
   'assets/img_energy_site_bg.png': energySiteBg,
   'assets/line_energy.png': lineEnergy,
   'assets/line_energy_top.png': lineEnergyTop,
+  'assets/order_img_offline.png': orderOffline,
 };
 
 export function energyAsset(name: string): string {
