@@ -54,8 +54,12 @@ export const energy = defineArea({
   chargingOrder: route('/energy/chargingOrder', {
     page: lazyPage(() => import('@/ui/energy/charge/charging_order_page'), 'ChargingOrderPage'),
   }),
-  chargeOrderDetail: route('/energy/chargeOrderDetail'),
-  chargeOrderList: route('/energy/chargeOrderList'),
+  chargeOrderDetail: route('/energy/chargeOrderDetail', {
+    page: lazyPage(() => import('@/ui/energy/charge/order_detail_page'), 'OrderDetailPage'),
+  }),
+  chargeOrderList: route('/energy/chargeOrderList', {
+    page: lazyPage(() => import('@/ui/energy/charge/order_list_page'), 'OrderListPage'),
+  }),
   energyBindCharge: route('/energy/bindCharge'),
   chargeRedPacketList: route('/energy/redPacketList'),
   energyChargeMessage: route('/energy/chargeMessage'),

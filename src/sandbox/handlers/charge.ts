@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
-import { EMERGENCY_CODES, FAULT_SOCKETS, RED_PACKETS, chargePosts } from '../fixtures/charge';
+import { EMERGENCY_CODES, FAULT_SOCKETS, RED_PACKETS, chargePosts, chargeRecords } from '../fixtures/charge';
 import { energyRider } from '../fixtures/energy';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import type { EndpointKind } from '@/constants';
@@ -123,9 +123,13 @@ function unpaidOrders(): JsonMap[] {
 
 function orderOf(b: JsonMap): StoredOrder | undefined {
   const id = String(b['orderId'] ?? '');
+  const past = id.startsWith('REC') ? chargeRecords(Date.now()).find((o) => o['orderId'] === id) : undefined;
+  if (past && !orders.has(id)) orders.set(id, { order: past, polls: 0, next: Number(past['status']) });
   // Orders paid through the pay centre are first seen here.
   return orders.get(id) ?? (id.startsWith('CO') ? createOrder(id, {}) : undefined);
 }
+
+const PAGE = 10;
 
 export const chargeHandlers: RequestHandler[] = [
   riderPost(
@@ -174,6 +178,11 @@ export const chargeHandlers: RequestHandler[] = [
     if (!stored) return fail(1, '订单不存在');
     if (sandboxSwitch('sandbox:chargeStop') !== 'hang') stored.stopped = true;
     return ok();
+  }),
+  riderPost('/charger/cmQuery/api/zubBicycle/chargerRecordList', (b, id) => {
+    const all = energyRider(id).charge ? chargeRecords(Date.now()) : [];
+    const page = Math.max(1, Number(b['current']) || 1);
+    return ok({ records: all.slice((page - 1) * PAGE, page * PAGE), total: all.length });
   }),
   riderPost('/charger/cmQuery/api/zubBicycle/getRedPacketOrderDetail', (b) => {
     const stored = orderOf(b);

@@ -1,4 +1,5 @@
 import emptyBatteryBox from './assets/empty_battery_box.svg';
+import ordersEmpty from './assets/ic_excharge_orders_empty.svg';
 import chargeEdu from './assets/ic_energy_charge_edu.svg';
 import chargePackage from './assets/ic_energy_charge_package.svg';
 import markerStore from './assets/ic_marker_store.svg';
@@ -14,6 +15,7 @@ import orderOffline from './assets/order_img_offline.svg';
 const energyAssets: Record<string, string> = {
   'assets/empty_battery_box.png': emptyBatteryBox,
   'assets/ic_energy_charge_edu.png': chargeEdu,
+  'assets/ic_excharge_orders_empty.png': ordersEmpty,
   'assets/ic_energy_charge_package.png': chargePackage,
   'assets/ic_marker_store.png': markerStore,
   'assets/ic_marker_store_selected.png': markerStoreSelected,

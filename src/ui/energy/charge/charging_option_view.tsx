@@ -1,5 +1,10 @@
 import { useEffect, useReducer, useState } from 'react';
-import type { ChargingDevice, ChargingProduct } from '@/model/charge/charging_device';
+import {
+  ChargingDevice,
+  type ChargingPriceTemplate,
+  type ChargingProduct,
+} from '@/model/charge/charging_device';
+import type { ChargingOrder } from '@/model/charge/charging_order';
 import { BillingMethod, PriceType } from '@/model/charge/device_constant';
 import type { RedPacket } from '@/model/charge/red_packet';
 import { ChargeService } from '@/service/charge_service';
@@ -338,13 +343,59 @@ export function showChargingOption(params: ChargingParameter): Promise<boolean |
   return showModalBottomView<boolean>((close) => <ChargingOptionView params={params} close={close} />);
 }
 
-/** The fee rules of a post; with `showSwitch` the rider can stop it opening by itself. */
+/** What the fee rules are drawn from: a post, or an order after the fact. */
+export interface FeeSource {
+  priceType: PriceType | null;
+  billTemplate: readonly ChargingPriceTemplate[];
+  priceRemark: string | null;
+  stationId: string | null;
+  stationName: string | null;
+  deviceNum: string | null;
+  startingPrice: boolean;
+  refundable: boolean;
+  billingMethod: BillingMethod | null;
+}
+
+export function feeSourceOfDevice(device: ChargingDevice): FeeSource {
+  return {
+    priceType: device.priceType,
+    billTemplate: device.billTemplate,
+    priceRemark: device.priceRemark,
+    stationId: device.stationId,
+    stationName: device.stationName,
+    deviceNum: device.eqNum,
+    startingPrice: device.startingPrice === true,
+    refundable: device.ifFullOf === 0,
+    billingMethod: device.billingMethod,
+  };
+}
+
+export function feeSourceOfOrder(order: ChargingOrder): FeeSource {
+  const billingMethod = order.billingMethod;
+  const first = order.billTemplate[0];
+  return {
+    priceType: order.priceType,
+    billTemplate: order.billTemplate,
+    priceRemark:
+      billingMethod === BillingMethod.perDegree && first
+        ? first.displayTextWithServicePrice()
+        : order.priceRemark,
+    stationId: order.stationId,
+    stationName: order.stationName,
+    deviceNum: order.eqNum ?? order.boxOutFactoryCode,
+    startingPrice: order.startingPrice,
+    refundable: true,
+    billingMethod,
+  };
+}
+
+/** The fee rules; with `showSwitch` the rider can stop them opening by themselves. */
 function FeeTemplateView({
-  device,
+  source: device,
   showSwitch,
   close,
 }: {
-  device: ChargingDevice;
+  source: FeeSource;
   showSwitch: boolean;
   close: () => void;
 }) {
@@ -353,7 +404,7 @@ function FeeTemplateView({
   const byPower = device.priceType === PriceType.power;
   let title = '收费标准：';
   const lines: string[] = [];
-  if (device.startingPrice === true && device.priceType !== PriceType.electricity && first) {
+  if (device.startingPrice && device.priceType !== PriceType.electricity && first) {
     if (byPower) {
       title = '收费标准：起步价下分功率计费';
       lines.push(
@@ -370,7 +421,7 @@ function FeeTemplateView({
     lines.push(first.displayTextWithServicePrice());
   else if (byPower) lines.push(...templates.map((t) => t.displayTextWithShowPower()));
   else lines.push(device.priceRemark ?? first?.displayTextWithShowPower(false) ?? '');
-  lines.push(device.ifFullOf === 0 ? '充电结束后实时退还未使用金额' : '提前结束充电不退款');
+  lines.push(device.refundable ? '充电结束后实时退还未使用金额' : '提前结束充电不退款');
 
   const hide = async () => {
     const block = openBlockDialog();
@@ -392,7 +443,7 @@ function FeeTemplateView({
       <div className="fee-template__head">
         <div>
           <div className="fee-template__station">{device.stationName ?? ''}</div>
-          <div className="fee-template__device">设备编号：{device.eqNum ?? ''}</div>
+          <div className="fee-template__device">设备编号：{device.deviceNum ?? ''}</div>
         </div>
         {showSwitch && (
           <label className="fee-template__switch">
@@ -412,8 +463,12 @@ function FeeTemplateView({
   );
 }
 
-export function showFeeTemplate(device: ChargingDevice, showSwitch = false): Promise<void | undefined> {
+export function showFeeTemplate(
+  of: ChargingDevice | ChargingOrder,
+  showSwitch = false,
+): Promise<void | undefined> {
+  const source = of instanceof ChargingDevice ? feeSourceOfDevice(of) : feeSourceOfOrder(of);
   return showModalBottomView<void>((close) => (
-    <FeeTemplateView device={device} showSwitch={showSwitch} close={() => close()} />
+    <FeeTemplateView source={source} showSwitch={showSwitch} close={() => close()} />
   ));
 }
