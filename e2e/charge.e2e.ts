@@ -169,3 +169,104 @@ describe('fee template', () => {
     await text(page, '设备编号：3000000001').waitFor({ timeout: TIMEOUT });
   });
 });
+
+async function startOnSocket1(switches: Record<string, string> = {}): Promise<Page> {
+  const page = await openPost('3000000001', switches);
+  await openSheetOnSocket1(page);
+  await page.getByTestId('charging-option').getByText('开启充电', { exact: true }).click();
+  await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargingOrder');
+  await page.getByTestId('charge-clock').waitFor({ timeout: TIMEOUT });
+  return page;
+}
+
+/** Closes the points card that location 3 shows for an unclaimed order. */
+async function closeScoreCard(page: Page): Promise<void> {
+  await page.locator('.charge-score').waitFor({ timeout: TIMEOUT });
+  await page.locator('.charge-score__close').click();
+  await page.locator('.charge-score').waitFor({ state: 'detached', timeout: TIMEOUT });
+}
+
+describe('a running charge', () => {
+  it('ticks, stops after a confirmation and lands on the order detail', async () => {
+    const page = await startOnSocket1();
+    await closeScoreCard(page);
+    await text(page, '充电中').waitFor({ timeout: TIMEOUT });
+    await text(page, '进行中订单').waitFor();
+    const clock = page.getByTestId('charge-clock');
+    const first = await clock.getAttribute('aria-label');
+    await expect.poll(() => clock.getAttribute('aria-label'), { timeout: TIMEOUT }).not.toBe(first);
+
+    await page.getByText('结束充电', { exact: true }).click();
+    await text(page, '是否要结束充电？').waitFor({ timeout: TIMEOUT });
+    await page.getByText('确定', { exact: true }).last().click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargeOrderDetail');
+    await text(page, '已完成').waitFor({ timeout: TIMEOUT });
+    await text(page, '实付金额').waitFor();
+    await text(page, '350W').waitFor({ timeout: TIMEOUT });
+    await text(page, '-¥3.00').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '展开' }).click();
+    await page.getByRole('button', { name: '收起' }).waitFor({ timeout: TIMEOUT });
+    await text(page, '订单编号：').waitFor();
+    await screenshot(page, 'charge-order-detail');
+    // The detail replaced the running page: back leaves both.
+    await page.goBack();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).not.toContain('/energy/charging');
+  });
+
+  it('shows "结束中，请稍后" until a stuck stop gives up after 30 s', { timeout: 120000 }, async () => {
+    const page = await startOnSocket1({ 'sandbox:chargeStop': 'hang' });
+    await closeScoreCard(page);
+    await page.getByText('结束充电', { exact: true }).click();
+    await page.getByText('确定', { exact: true }).last().click();
+    await page.getByText('结束中，请稍后').first().waitFor({ timeout: TIMEOUT });
+    await text(page, '订单状态更新中，请稍后查看').waitFor({ timeout: 45000 });
+    expect(page.url()).toContain('/energy/chargingOrder');
+    await text(page, '充电中').waitFor();
+  });
+
+  it('claims the points of the charge and opens the points page', async () => {
+    const page = await startOnSocket1();
+    await page.locator('.charge-score img').click({ timeout: TIMEOUT });
+    await text(page, '获得10积分').waitFor({ timeout: TIMEOUT });
+    await page.getByText('去看看', { exact: true }).click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/profile/points');
+  });
+});
+
+describe('charging records', () => {
+  it('pages through 23 orders and opens one', async () => {
+    const context = await newProfile();
+    const page = await openSignedIn(context);
+    const pages: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/chargerRecordList'))
+        pages.push((r.postDataJSON() as { current?: unknown }).current);
+    });
+    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '能源中心' }).click();
+    await page.locator('.energy-home__content').waitFor({ timeout: TIMEOUT });
+    await page.getByText('充电记录', { exact: true }).first().click();
+    const list = page.getByTestId('charge-order-list');
+    await list.getByTestId('charge-order-item').first().waitFor({ timeout: TIMEOUT });
+    const scrollToEnd = () =>
+      list
+        .locator('ion-content')
+        .last()
+        .evaluate(async (el) => {
+          const scroller = await (el as HTMLIonContentElement).getScrollElement();
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+    // The 23rd and last order: closed, 3.70 yuan.
+    const last = list.getByText('消费 3.70元', { exact: false });
+    for (let i = 0; i < 8 && !(await last.isVisible()); i++) {
+      await scrollToEnd();
+      await page.waitForTimeout(400);
+    }
+    await last.waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => pages, { timeout: TIMEOUT }).toEqual([1, 2, 3]);
+    await last.click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargeOrderDetail');
+    await text(page, '实付金额').waitFor({ timeout: TIMEOUT });
+  });
+});

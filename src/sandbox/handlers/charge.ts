@@ -90,6 +90,8 @@ function createOrder(orderId: string, b: JsonMap): StoredOrder {
       createTime: Date.now(),
       channelId: 14,
       orderSourceType: '14_1',
+      starFlag: 0,
+      preDuration: Math.round((Number(b['time']) || 0) * 60_000),
     },
     polls: 0,
     next: behaviour === 'offline' ? -500 : behaviour === 'stuck' ? 0 : 200,

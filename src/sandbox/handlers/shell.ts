@@ -22,6 +22,13 @@ function launchAdWanted(): boolean {
   return shellSandbox.launchAd || sandboxSwitch('sandbox:launchAd') === '1';
 }
 
+function chargeScoreSvg(claimed: boolean): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="700" viewBox="0 0 600 700">
+<rect width="600" height="700" rx="30" fill="${claimed ? '#ffe8c2' : '#ff8a3d'}"/>
+<text x="300" y="360" fill="#fff" font-size="48" text-anchor="middle" font-family="sans-serif">${claimed ? '' : '充电领积分'}</text>
+</svg>`;
+}
+
 export const shellHandlers: RequestHandler[] = [
   api.post('/bicycle/api/menu/getMenuInfoByLocation', async ({ request }) => {
     const { location } = await readBody(request);
@@ -59,6 +66,16 @@ export const shellHandlers: RequestHandler[] = [
     recordedAdEvents.push(body);
     return ok(null);
   }),
+  // The charge-score card's two pictures on the web host.
+  ...sandboxHosts('insuranceHost').map((host) =>
+    http.get(
+      `${host.replace(/\/+$/, '')}/menu/energy/:file`,
+      ({ params }) =>
+        new HttpResponse(chargeScoreSvg(String(params['file']).includes('click')), {
+          headers: { 'content-type': 'image/svg+xml' },
+        }),
+    ),
+  ),
   // The launch pictures themselves (no signature: the app fetches them as files).
   ...sandboxHosts().map((host) =>
     http.get(
