@@ -270,3 +270,40 @@ describe('charging records', () => {
     await text(page, '实付金额').waitFor({ timeout: TIMEOUT });
   });
 });
+
+describe('red packets and charging messages', () => {
+  it('lists red packets with their expiry and "立即使用" offers a typed number', async () => {
+    const context = await newProfile();
+    await context.grantPermissions(['camera']);
+    const page = await openSignedIn(context);
+    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '能源中心' }).click();
+    await page.locator('.energy-home__content').waitFor({ timeout: TIMEOUT });
+    await page.getByText('可用红包', { exact: false }).first().click();
+    const list = page.getByTestId('red-packet-list');
+    await list.getByTestId('red-packet-item').first().waitFor({ timeout: TIMEOUT });
+    await list.locator('.red-packet-item__expiry', { hasText: '(剩余3天)' }).waitFor({ timeout: TIMEOUT });
+    await list.getByText('柯骊充电站(王府井)', { exact: true }).waitFor();
+    await list.getByText('立即使用', { exact: true }).first().click();
+    await page.getByTestId('qr-scan-input').waitFor({ timeout: TIMEOUT });
+    await text(page, '输入设备编号').waitFor();
+  });
+
+  it('shows the notices and opens an order from one', async () => {
+    const page = await openSignedIn(await newProfile());
+    await page
+      .getByTestId('main-page')
+      .or(page.locator('.main-tab-bar'))
+      .first()
+      .waitFor({ timeout: TIMEOUT });
+    await page.goto(`${new URL(page.url()).origin}/energy/chargeMessage`);
+    const messages = page.getByTestId('charge-message-page');
+    await messages.getByTestId('charge-message').first().waitFor({ timeout: TIMEOUT });
+    await messages.getByText('充电结束提醒', { exact: true }).first().waitFor();
+    await messages.getByText('退款通知', { exact: true }).first().waitFor();
+    await messages.getByText('查看订单详情', { exact: true }).first().click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargeOrderDetail');
+    await text(page, '实付金额').waitFor({ timeout: TIMEOUT });
+  });
+});

@@ -61,11 +61,16 @@ export const energy = defineArea({
     page: lazyPage(() => import('@/ui/energy/charge/order_list_page'), 'OrderListPage'),
   }),
   energyBindCharge: route('/energy/bindCharge'),
-  chargeRedPacketList: route('/energy/redPacketList'),
-  energyChargeMessage: route('/energy/chargeMessage'),
+  chargeRedPacketList: route('/energy/redPacketList', {
+    page: lazyPage(() => import('@/ui/energy/charge/charge_list_pages'), 'RedPacketListPage'),
+  }),
+  energyChargeMessage: route('/energy/chargeMessage', {
+    page: lazyPage(() => import('@/ui/energy/charge/charge_list_pages'), 'ChargeMessagePage'),
+  }),
   energyStationDetail: route('/energy/stationDetail', {
     query: { id: 'textOrEmpty' },
     argKeys: ['notifier'],
+    page: lazyPage(() => import('@/ui/energy/charge/charge_list_pages'), 'StationDetailPage'),
   }),
   chargeGuide: route('/energy/chargeGuide', {
     page: lazyPage(() => import('@/ui/energy/home/charge_guide_pages'), 'ChargeGuideGroupPage'),

@@ -6,6 +6,7 @@ import { ChargingProduct } from '@/model/charge/charging_device';
 import { AccountManager } from '@/utils/account_manager';
 import { RIDER, tokenOf } from '../fixtures/account';
 import { chargeOrders } from './charge';
+import { CryptUtil } from '@/utils/crypt_util';
 
 const START = 'sandbox:chargeStart';
 
@@ -74,5 +75,24 @@ describe('the sandbox charging order', () => {
     expect(device.sockets.map((s) => s.status)).toEqual([0, 10, 0, 30]);
     expect((await ChargeService.getDeviceFault('3000000001')).data.data).toEqual([3]);
     expect((await ChargeService.getCardInfoForDevice('3000000001')).data.data?.['accountNum']).toBe(1050);
+  });
+
+  it.each([
+    [300, 2],
+    [1500, 12],
+  ])('finds the stations within %s m of the rider from encrypted parameters', async (radius, count) => {
+    const q = await CryptUtil.encryptParams(
+      { distance: radius, latitude: 39.908692, longitude: 116.397477, page: 1, rows: 20 },
+      tokenOf(RIDER.id),
+    );
+    const list = await ChargeService.getStationList({
+      distance: q['distance']!,
+      latitude: q['latitude']!,
+      longitude: q['longitude']!,
+      page: q['page']!,
+      rows: q['rows']!,
+    });
+    expect(list.data.data).toHaveLength(count);
+    expect((await ChargeService.queryNearbySiteDistanceList()).data.data).toEqual([300, 500, 1000, 1500]);
   });
 });

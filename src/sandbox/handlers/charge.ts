@@ -1,6 +1,19 @@
 import type { RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
-import { EMERGENCY_CODES, FAULT_SOCKETS, RED_PACKETS, chargePosts, chargeRecords } from '../fixtures/charge';
+import des from 'des.js';
+import {
+  EMERGENCY_CODES,
+  FAULT_SOCKETS,
+  RED_PACKETS,
+  SANDBOX_STATIONS,
+  STATION_RADII,
+  allRedPackets,
+  chargeMessages,
+  chargePosts,
+  chargeRecords,
+} from '../fixtures/charge';
+import { metresBetween } from '../fixtures/energy';
+import { CryptUtil } from '@/utils/crypt_util';
 import { energyRider } from '../fixtures/energy';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import type { EndpointKind } from '@/constants';
@@ -133,6 +146,48 @@ function orderOf(b: JsonMap): StoredOrder | undefined {
 
 const PAGE = 10;
 
+const page = <T>(all: T[], current: unknown, size: unknown = PAGE): T[] => {
+  const n = Math.max(1, Number(current) || 1);
+  const rows = Math.max(1, Number(size) || PAGE);
+  return all.slice((n - 1) * rows, n * rows);
+};
+
+/** A station parameter as the app encrypted it with the session token; null when it does not read. */
+function decryptParam(value: unknown, token: string | null): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const key = new TextEncoder().encode(CryptUtil.keyOf(token)).subarray(0, 8);
+    const bytes = Uint8Array.from(atob(value), (c) => c.charCodeAt(0));
+    const cipher = des.DES.create({ type: 'decrypt', key });
+    return new TextDecoder().decode(Uint8Array.from(cipher.update(bytes).concat(cipher.final())));
+  } catch {
+    return null;
+  }
+}
+
+/** The stations within `distance` metres of the point, nearest first, with their distance. */
+function stationsNear(b: JsonMap, token: string | null): JsonMap[] | null {
+  const lat = Number(decryptParam(b['latitude'], token));
+  const lng = Number(decryptParam(b['longitude'], token));
+  const distance = Number(decryptParam(b['distance'], token));
+  if (![lat, lng, distance].every(Number.isFinite)) return null;
+  return SANDBOX_STATIONS.map((s) => ({ s, d: metresBetween(lat, lng, s.lat, s.lng) }))
+    .filter(({ d }) => d <= distance)
+    .sort((x, y) => x.d - y.d)
+    .map(({ s, d }) => ({ ...s.json, distance: Math.round(d) }));
+}
+
+const stationFail = () => sandboxSwitch('sandbox:stationFail') === '1';
+
+function stationPost(path: string, handle: (b: JsonMap, token: string | null) => Response) {
+  return api.post(path, async ({ request }) => {
+    const token = request.headers.get('token');
+    if (!riderByToken(token)) return loginExpired();
+    if (stationFail()) return new Response('station service down', { status: 502 });
+    return handle(await readBody(request), token);
+  });
+}
+
 export const chargeHandlers: RequestHandler[] = [
   riderPost(
     '/data/api/third/emergency/getEmergencySituation_v1',
@@ -183,8 +238,28 @@ export const chargeHandlers: RequestHandler[] = [
   }),
   riderPost('/charger/cmQuery/api/zubBicycle/chargerRecordList', (b, id) => {
     const all = energyRider(id).charge ? chargeRecords(Date.now()) : [];
-    const page = Math.max(1, Number(b['current']) || 1);
-    return ok({ records: all.slice((page - 1) * PAGE, page * PAGE), total: all.length });
+    return ok({ records: page(all, b['current']), total: all.length });
+  }),
+  riderPost('/charger/mcRedpacket/user/getRedPacketList', (b, id) =>
+    ok(energyRider(id).charge ? page(allRedPackets(Date.now()), b['current'], b['size']) : []),
+  ),
+  riderPost('/electricMessage/api/systemNotice/pageList/chargerMessage', (b, id) =>
+    ok(energyRider(id).charge ? page(chargeMessages(), b['page'], b['rows']) : []),
+  ),
+  stationPost('/charger/cmQuery/api/zubBicycle/queryNearbySiteDistanceList', () => ok(STATION_RADII)),
+  stationPost('/charger/cmQuery/api/zubBicycle/queryNearbySiteList', (b, token) => {
+    const all = stationsNear(b, token);
+    if (!all) return fail(400, '参数错误');
+    const rows = Number(decryptParam(b['rows'], token)) || PAGE;
+    return ok({ readCache: false, rows: page(all, decryptParam(b['page'], token), rows) });
+  }),
+  stationPost('/charger/cmQuery/api/zubBicycle/queryNearbySiteMap', (b, token) => {
+    const all = stationsNear(b, token);
+    return all ? ok({ readCache: false, rows: all }) : fail(400, '参数错误');
+  }),
+  stationPost('/charger/cmQuery/api/zubBicycle/commonStationInfo', (b) => {
+    const station = SANDBOX_STATIONS.find((s) => s.json['siteId'] === String(b['siteId']));
+    return station ? ok(station.json) : fail(1, '站点不存在');
   }),
   riderPost('/charger/cmQuery/api/zubBicycle/getRedPacketOrderDetail', (b) => {
     const stored = orderOf(b);

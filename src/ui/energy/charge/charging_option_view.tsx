@@ -48,33 +48,56 @@ export function ChargeBottom({ params, onSubmit }: { params: ChargingParameter; 
 }
 
 /** One red packet; in selection mode it shows its check. */
+/** The expiry line: the date with "到期", then "(剩余N天)" with 10 days or fewer left. */
+export function redPacketExpiry(p: RedPacket): { date: string; remainDays: number | null } {
+  const date = p.expiredTime === null ? '' : `${intX.timeFormat(p.expiredTime)}到期`;
+  const days = p.remainDays;
+  return { date, remainDays: days !== null && days <= 10 ? days : null };
+}
+
+/** A red packet: selection mode (a check box, the whole card taps) or use mode ("立即使用"). */
 export function RedPacketItem({
   redPacket,
   selectable = false,
   selected = false,
   onTap,
+  onUse,
 }: {
   redPacket: RedPacket;
   selectable?: boolean;
   selected?: boolean;
   onTap?: () => void;
+  onUse?: (p: RedPacket) => void;
 }) {
+  const expiry = redPacketExpiry(redPacket);
   return (
     <div
       className={`red-packet-item${selected ? ' red-packet-item--selected' : ''}`}
-      role="button"
+      role={selectable ? 'button' : undefined}
       data-testid="red-packet-item"
-      onClick={onTap}
+      onClick={selectable ? onTap : undefined}
     >
-      <div className="red-packet-item__money">
-        ¥<b>{intX.moneyFormat(redPacket.redpacketMoney ?? 0)}</b>
-      </div>
       <div className="red-packet-item__info">
-        <div className="red-packet-item__title">{redPacket.redpacketTitle ?? '充电红包'}</div>
-        <div className="red-packet-item__desc">
-          {redPacket.grain === 1 ? '全部站点可用' : '指定站点可用'}
-          {redPacket.remainDays !== null ? ` · ${redPacket.remainDays}天后过期` : ''}
+        <div className="red-packet-item__title">{redPacket.redpacketTitle ?? ''}</div>
+        <div className="red-packet-item__desc">{redPacket.stationDesc}</div>
+        <div className="red-packet-item__expiry">
+          {expiry.date}
+          {expiry.remainDays !== null && (
+            <>
+              (剩余<span className="red-packet-item__days">{expiry.remainDays}</span>天)
+            </>
+          )}
         </div>
+      </div>
+      <div
+        className="red-packet-item__money"
+        onClick={!selectable && onUse ? () => onUse(redPacket) : undefined}
+        role={!selectable && onUse ? 'button' : undefined}
+      >
+        <div>
+          ¥<b>{intX.moneyFormat(redPacket.redpacketMoney ?? 0)}</b>
+        </div>
+        {!selectable && <span className="red-packet-item__use">立即使用</span>}
       </div>
       {selectable && <span className={`red-packet-item__check${selected ? ' is-on' : ''}`} />}
     </div>
