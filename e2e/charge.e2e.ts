@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot } from './helpers';
+import { newProfile, openSignedIn, screenshot, tapMarker } from './helpers';
 
 // Starting a public charge against the sandbox cloud (src/sandbox/handlers/charge.ts), location refused:
 // post "3000000001" has sockets 1 free, 2 occupied, 3 free but suspected faulty and 4 offline; the rider's
@@ -305,5 +305,61 @@ describe('red packets and charging messages', () => {
     await messages.getByText('查看订单详情', { exact: true }).first().click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargeOrderDetail');
     await text(page, '实付金额').waitFor({ timeout: TIMEOUT });
+  });
+});
+
+describe('charging stations', () => {
+  async function openStations(): Promise<Page> {
+    const context = await newProfile();
+    await context.grantPermissions(['geolocation', 'camera']);
+    await context.setGeolocation({ latitude: 39.908692, longitude: 116.397477 });
+    const page = await openSignedIn(context);
+    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('tab', { name: '充电' }).click();
+    await page.getByTestId('charge-page').waitFor({ timeout: TIMEOUT });
+    return page;
+  }
+
+  it('lists stations within the radius, widens it and opens a station and its post', async () => {
+    const page = await openStations();
+    await text(page, '距您300m').waitFor({ timeout: TIMEOUT });
+    const list = page.getByTestId('charge-list');
+    await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(2);
+    await page.getByTestId('charge-radius').click();
+    await page.getByText('1.5km', { exact: true }).click();
+    await text(page, '距您1500m').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(10);
+
+    await list.getByText('柯骊充电站(王府井)', { exact: true }).click();
+    await page.getByTestId('station-detail').waitFor({ timeout: TIMEOUT });
+    await text(page, '站点充电桩').waitFor({ timeout: TIMEOUT });
+    await text(page, '支持蓝牙充电').waitFor();
+    await page.getByTestId('station-post').first().click();
+    await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('maps the stations, shows a card and searches again away from the centre', async () => {
+    const page = await openStations();
+    await page.getByRole('button', { name: '地图' }).click();
+    const map = page.getByTestId('charge-map').getByTestId('map-view');
+    await expect
+      .poll(async () => JSON.parse((await map.getAttribute('data-circles')) ?? '0'), { timeout: TIMEOUT })
+      .toBeTruthy();
+    await tapMarker(page, 0);
+    await page.getByTestId('charge-map').getByTestId('charge-station-item').waitFor({ timeout: TIMEOUT });
+
+    const box = (await map.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 3;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x + i * 25, y + i * 25);
+    await page.mouse.up();
+    await text(page, '点击重新推荐').waitFor({ timeout: TIMEOUT });
+    await text(page, '点击重新推荐').click();
+    await expect
+      .poll(async () => (await page.locator('.charge-map__chip').count()) === 0, { timeout: TIMEOUT })
+      .toBe(true);
   });
 });

@@ -82,7 +82,7 @@ describe('the sandbox charging order', () => {
     [1500, 12],
   ])('finds the stations within %s m of the rider from encrypted parameters', async (radius, count) => {
     const q = await CryptUtil.encryptParams(
-      { distance: radius, latitude: 39.908692, longitude: 116.397477, page: 1, rows: 20 },
+      { distance: radius, latitude: 39.910095, longitude: 116.403721, page: 1, rows: 20 },
       tokenOf(RIDER.id),
     );
     const list = await ChargeService.getStationList({

@@ -2,6 +2,7 @@ import emptyBatteryBox from './assets/empty_battery_box.svg';
 import ordersEmpty from './assets/ic_excharge_orders_empty.svg';
 import chargeEdu from './assets/ic_energy_charge_edu.svg';
 import chargePackage from './assets/ic_energy_charge_package.svg';
+import locationChoose from './assets/ic_location_choose.svg';
 import markerStore from './assets/ic_marker_store.svg';
 import markerStoreSelected from './assets/ic_marker_store_selected.svg';
 import bindRedPacket from './assets/img_charge_bind_red_packet.svg';
@@ -17,6 +18,7 @@ const energyAssets: Record<string, string> = {
   'assets/ic_energy_charge_edu.png': chargeEdu,
   'assets/ic_excharge_orders_empty.png': ordersEmpty,
   'assets/ic_energy_charge_package.png': chargePackage,
+  'assets/ic_location_choose.png': locationChoose,
   'assets/ic_marker_store.png': markerStore,
   'assets/ic_marker_store_selected.png': markerStoreSelected,
   'assets/img_charge_bind_red_packet.png': bindRedPacket,
