@@ -196,6 +196,11 @@ describe('a running charge', () => {
     const first = await clock.getAttribute('aria-label');
     await expect.poll(() => clock.getAttribute('aria-label'), { timeout: TIMEOUT }).not.toBe(first);
 
+    // Slot 1 hands out a red packet.
+    await page.locator('.charging-order__ad .ad-carousel img').first().click({ timeout: TIMEOUT });
+    await text(page, '成功领取到5元红包').waitFor({ timeout: TIMEOUT });
+    expect(await page.locator('.charging-order__ad').count()).toBe(2);
+
     await page.getByText('结束充电', { exact: true }).click();
     await text(page, '是否要结束充电？').waitFor({ timeout: TIMEOUT });
     await page.getByText('确定', { exact: true }).last().click();
@@ -203,6 +208,8 @@ describe('a running charge', () => {
     await text(page, '已完成').waitFor({ timeout: TIMEOUT });
     await text(page, '实付金额').waitFor();
     await text(page, '350W').waitFor({ timeout: TIMEOUT });
+    // Location 4 shows its pop-up.
+    await page.locator('.ad-popup__close').click({ timeout: TIMEOUT });
     await text(page, '-¥3.00').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '展开' }).click();
     await page.getByRole('button', { name: '收起' }).waitFor({ timeout: TIMEOUT });

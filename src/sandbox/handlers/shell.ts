@@ -1,7 +1,13 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { fail, ok, readBody } from '../envelope';
 import { AdLocation, AdsType } from '@/model/advertisement/ad_banner';
-import { ENERGY_AD_SVG, energyBanners, energyPopup } from '../fixtures/energy';
+import {
+  ENERGY_AD_SVG,
+  chargingBanners,
+  energyBanners,
+  energyPopup,
+  orderDetailPopup,
+} from '../fixtures/energy';
 import { HOT_CITIES, LAUNCH_AD_SVG, MENU_FIXTURE, launchAdFixture } from '../fixtures/shell';
 import { sandboxHosts } from '../hosts';
 import { api } from '../signature';
@@ -57,6 +63,13 @@ export const shellHandlers: RequestHandler[] = [
       if (body.adsType === AdsType.popup && sandboxSwitch('sandbox:energyPopup') === '1') {
         return ok([energyPopup(host)]);
       }
+    }
+    const host = new URL(request.url).origin;
+    if (body.adLocation === AdLocation.charging && body.adsType === AdsType.banner) {
+      return ok(chargingBanners(host));
+    }
+    if (body.adLocation === AdLocation.chargeOrderDetail && body.adsType === AdsType.popup) {
+      return ok([orderDetailPopup(host)]);
     }
     return ok([]);
   }),
