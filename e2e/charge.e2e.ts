@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, tapMarker } from './helpers';
+import { newProfile, openPage, openSignedIn, screenshot, tapMarker } from './helpers';
 
 // Starting a public charge against the sandbox cloud (src/sandbox/handlers/charge.ts), location refused:
 // post "3000000001" has sockets 1 free, 2 occupied, 3 free but suspected faulty and 4 offline; the rider's
@@ -368,5 +368,85 @@ describe('charging stations', () => {
     await expect
       .poll(async () => (await page.locator('.charge-map__chip').count()) === 0, { timeout: TIMEOUT })
       .toBe(true);
+  });
+});
+
+describe('binding a charging account', () => {
+  /** Rider 13800000002, who has no charging account, on the energy tab's 充电 segment without a position. */
+  async function openUnbound(switches: Record<string, string> = {}): Promise<Page> {
+    const context = await newProfile();
+    await context.grantPermissions(['camera']);
+    await context.addInitScript((s) => {
+      if (window !== window.top) return;
+      localStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10002');
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+    }, switches);
+    const page = await openPage('/', {
+      context,
+      store: {
+        AGREEMENT_SHOWN: true,
+        USER_CACHE_KEY: JSON.stringify({
+          id: '10002',
+          nickname: '新骑手',
+          phone: '13800000002',
+          registerFlag: 1,
+        }),
+      },
+    });
+    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('tab', { name: '充电' }).click();
+    await page.locator('.location-empty__scan', { hasText: '扫码充电' }).click();
+    await page.getByTestId('bind-charge').waitFor({ timeout: TIMEOUT });
+    await text(page, '绑定充电账户').waitFor();
+    return page;
+  }
+
+  async function fill(page: Page, phone: string, code: string): Promise<void> {
+    const form = page.getByTestId('bind-charge');
+    await form.getByPlaceholder('请输入手机号').pressSequentially(phone);
+    await form.getByPlaceholder('请输入验证码').fill(code);
+  }
+
+  /** "确认绑定", "确定" in the question, and "取消" for the location: the binding goes without a position. */
+  async function confirm(page: Page, question = false): Promise<void> {
+    await page.getByText('确认绑定', { exact: true }).click();
+    if (question) await text(page, '温馨提示').waitFor({ timeout: TIMEOUT });
+    await page.getByText('确定', { exact: true }).last().click();
+    await text(page, '定位权限已关闭').waitFor({ timeout: TIMEOUT });
+    await page.locator('text="取消" >> visible=true').last().click();
+  }
+
+  it('binds 13900000000 and announces its red packet', async () => {
+    const page = await openUnbound();
+    await fill(page, '13900000000', '123456');
+    await confirm(page, true);
+    const packet = page.getByTestId('bind-red-packet');
+    await packet.waitFor({ timeout: TIMEOUT });
+    expect(await packet.locator('.bind-red-packet__amount').textContent()).toBe('1.5元');
+    await packet.getByText('我知道了', { exact: true }).click();
+    await page.getByTestId('bind-charge').waitFor({ state: 'detached', timeout: TIMEOUT });
+    // Bound: the next "扫码充电" opens the scanner instead.
+    await page.locator('.location-empty__scan', { hasText: '扫码充电' }).click();
+    await page
+      .getByTestId('qr-scan-input')
+      .or(page.getByText('请允许柯骊出行访问相机权限，用于扫码充电'))
+      .first()
+      .waitFor({ timeout: TIMEOUT });
+  });
+
+  it('toasts a wrong code and keeps what was typed', async () => {
+    const page = await openUnbound();
+    await fill(page, '13900000000', '654321');
+    await confirm(page);
+    await text(page, '验证码错误，请重新输入').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByPlaceholder('请输入验证码').inputValue()).toBe('654321');
+  });
+
+  it('says so when the connection drops', async () => {
+    const page = await openUnbound({ 'sandbox:chargeBindFail': '1' });
+    await fill(page, '13900000000', '123456');
+    await confirm(page);
+    await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
   });
 });

@@ -60,7 +60,9 @@ export const energy = defineArea({
   chargeOrderList: route('/energy/chargeOrderList', {
     page: lazyPage(() => import('@/ui/energy/charge/order_list_page'), 'OrderListPage'),
   }),
-  energyBindCharge: route('/energy/bindCharge'),
+  energyBindCharge: route('/energy/bindCharge', {
+    page: lazyPage(() => import('@/ui/energy/charge/bind_charge_page'), 'BindChargePage'),
+  }),
   chargeRedPacketList: route('/energy/redPacketList', {
     page: lazyPage(() => import('@/ui/energy/charge/charge_list_pages'), 'RedPacketListPage'),
   }),

@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
 import des from 'des.js';
+import { HttpResponse } from 'msw';
 import {
   EMERGENCY_CODES,
   FAULT_SOCKETS,
@@ -24,6 +25,8 @@ import { sandboxSwitch } from '../switches';
 // "sandbox:unpaidOrders" = a count of unpaid orders; "sandbox:chargeStart" = "316", "505", "103",
 // "offline" (the new order reads -500) or "stuck" (the new order stays 0). A running order's duration
 // grows; a stop finishes it at the next read (2000, with its bill) unless "sandbox:chargeStop" = "hang".
+// "sandbox:stationFail" = 1 fails the station calls. Binding takes the SMS code "123456": phone
+// 13900000000 grants 150 fen, opening an account 0; "sandbox:chargeBindFail" = 1 drops the connection.
 
 type JsonMap = Record<string, unknown>;
 
@@ -188,7 +191,22 @@ function stationPost(path: string, handle: (b: JsonMap, token: string | null) =>
   });
 }
 
+const SMS_CODE = '123456';
+const GRANTS: Record<string, number> = { '13900000000': 150 };
+
+function bindCharge(b: JsonMap, riderId: string, phone: string | null): Response {
+  if (sandboxSwitch('sandbox:chargeBindFail') === '1') return HttpResponse.error();
+  if (String(b['code'] ?? '') !== SMS_CODE) return fail(1, '验证码错误，请重新输入');
+  const rider = energyRider(riderId);
+  rider.charge = { phone: phone ?? '', redPacketCount: 0, freeGold: 0, balance: 0 };
+  return ok({ redPacketAmount: phone ? (GRANTS[phone] ?? 0) : 0 });
+}
+
 export const chargeHandlers: RequestHandler[] = [
+  riderPost('/userLogin/api/user/app/charger/bindChargeUser', (b, id) =>
+    bindCharge(b, id, String(b['phone'] ?? '')),
+  ),
+  riderPost('/userLogin/api/user/app/charger/createAndBindChargeUser', (b, id) => bindCharge(b, id, null)),
   riderPost(
     '/data/api/third/emergency/getEmergencySituation_v1',
     (b) => {
