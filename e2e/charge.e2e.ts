@@ -450,3 +450,20 @@ describe('binding a charging account', () => {
     await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
   });
 });
+
+describe('a failing station service', () => {
+  it('shows "网络不给力" and reloads on a tap', async () => {
+    const context = await newProfile();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 39.908692, longitude: 116.397477 });
+    await context.addInitScript(() => localStorage.setItem('sandbox:stationFail', '1'));
+    const page = await openSignedIn(context);
+    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await page.getByRole('tab', { name: '充电' }).click();
+    const list = page.getByTestId('charge-list');
+    await list.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:stationFail'));
+    await list.getByText('网络不给力', { exact: true }).click();
+    await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(2);
+  });
+});
