@@ -364,7 +364,11 @@ describe('charging stations', () => {
     for (let i = 1; i <= 10; i++) await page.mouse.move(x + i * 25, y + i * 25);
     await page.mouse.up();
     await text(page, '点击重新推荐').waitFor({ timeout: TIMEOUT });
+    // The new search is held back a moment, so that its label shows.
+    await page.evaluate(() => localStorage.setItem('sandbox:holdReply', '/queryNearbySiteMap'));
     await text(page, '点击重新推荐').click();
+    await text(page, '正在推荐中…').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:holdReply'));
     await expect
       .poll(async () => (await page.locator('.charge-map__chip').count()) === 0, { timeout: TIMEOUT })
       .toBe(true);
