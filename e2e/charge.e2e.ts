@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot } from './helpers';
+import { newProfile, openPage, openSignedIn, screenshot, tapMarker } from './helpers';
 
 // Starting a public charge against the sandbox cloud (src/sandbox/handlers/charge.ts), location refused:
 // post "3000000001" has sockets 1 free, 2 occupied, 3 free but suspected faulty and 4 offline; the rider's
@@ -167,5 +167,307 @@ describe('fee template', () => {
     // The fee row still opens it on a tap.
     await page.locator('.device-detail__fee').click();
     await text(page, '设备编号：3000000001').waitFor({ timeout: TIMEOUT });
+  });
+});
+
+async function startOnSocket1(switches: Record<string, string> = {}): Promise<Page> {
+  const page = await openPost('3000000001', switches);
+  await openSheetOnSocket1(page);
+  await page.getByTestId('charging-option').getByText('开启充电', { exact: true }).click();
+  await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargingOrder');
+  await page.getByTestId('charge-clock').waitFor({ timeout: TIMEOUT });
+  return page;
+}
+
+/** Closes the points card that location 3 shows for an unclaimed order. */
+async function closeScoreCard(page: Page): Promise<void> {
+  await page.locator('.charge-score').waitFor({ timeout: TIMEOUT });
+  await page.locator('.charge-score__close').click();
+  await page.locator('.charge-score').waitFor({ state: 'detached', timeout: TIMEOUT });
+}
+
+describe('a running charge', () => {
+  it('ticks, stops after a confirmation and lands on the order detail', async () => {
+    const page = await startOnSocket1();
+    await closeScoreCard(page);
+    await text(page, '充电中').waitFor({ timeout: TIMEOUT });
+    await text(page, '进行中订单').waitFor();
+    const clock = page.getByTestId('charge-clock');
+    const first = await clock.getAttribute('aria-label');
+    await expect.poll(() => clock.getAttribute('aria-label'), { timeout: TIMEOUT }).not.toBe(first);
+
+    // Slot 1 hands out a red packet.
+    await page.locator('.charging-order__ad .ad-carousel img').first().click({ timeout: TIMEOUT });
+    await text(page, '成功领取到5元红包').waitFor({ timeout: TIMEOUT });
+    expect(await page.locator('.charging-order__ad').count()).toBe(2);
+
+    await page.getByText('结束充电', { exact: true }).click();
+    await text(page, '是否要结束充电？').waitFor({ timeout: TIMEOUT });
+    await page.getByText('确定', { exact: true }).last().click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargeOrderDetail');
+    await text(page, '已完成').waitFor({ timeout: TIMEOUT });
+    await text(page, '实付金额').waitFor();
+    await text(page, '350W').waitFor({ timeout: TIMEOUT });
+    // Location 4 shows its pop-up.
+    await page.locator('.ad-popup__close').click({ timeout: TIMEOUT });
+    await text(page, '-¥3.00').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '展开' }).click();
+    await page.getByRole('button', { name: '收起' }).waitFor({ timeout: TIMEOUT });
+    await text(page, '订单编号：').waitFor();
+    await screenshot(page, 'charge-order-detail');
+    // The detail replaced the running page: back leaves both.
+    await page.goBack();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).not.toContain('/energy/charging');
+  });
+
+  it('shows "结束中，请稍后" until a stuck stop gives up after 30 s', { timeout: 120000 }, async () => {
+    const page = await startOnSocket1({ 'sandbox:chargeStop': 'hang' });
+    await closeScoreCard(page);
+    await page.getByText('结束充电', { exact: true }).click();
+    await page.getByText('确定', { exact: true }).last().click();
+    await page.getByText('结束中，请稍后').first().waitFor({ timeout: TIMEOUT });
+    await text(page, '订单状态更新中，请稍后查看').waitFor({ timeout: 45000 });
+    expect(page.url()).toContain('/energy/chargingOrder');
+    await text(page, '充电中').waitFor();
+  });
+
+  it('claims the points of the charge and opens the points page', async () => {
+    const page = await startOnSocket1();
+    await page.locator('.charge-score img').click({ timeout: TIMEOUT });
+    await text(page, '获得10积分').waitFor({ timeout: TIMEOUT });
+    await page.getByText('去看看', { exact: true }).click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/profile/points');
+  });
+});
+
+describe('charging records', () => {
+  it('pages through 23 orders and opens one', async () => {
+    const context = await newProfile();
+    const page = await openSignedIn(context);
+    const pages: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/chargerRecordList'))
+        pages.push((r.postDataJSON() as { current?: unknown }).current);
+    });
+    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '能源中心' }).click();
+    await page.locator('.energy-home__content').waitFor({ timeout: TIMEOUT });
+    await page.getByText('充电记录', { exact: true }).first().click();
+    const list = page.getByTestId('charge-order-list');
+    await list.getByTestId('charge-order-item').first().waitFor({ timeout: TIMEOUT });
+    const scrollToEnd = () =>
+      list
+        .locator('ion-content')
+        .last()
+        .evaluate(async (el) => {
+          const scroller = await (el as HTMLIonContentElement).getScrollElement();
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+    // The 23rd and last order: closed, 3.70 yuan.
+    const last = list.getByText('消费 3.70元', { exact: false });
+    for (let i = 0; i < 8 && !(await last.isVisible()); i++) {
+      await scrollToEnd();
+      await page.waitForTimeout(400);
+    }
+    await last.waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => pages, { timeout: TIMEOUT }).toEqual([1, 2, 3]);
+    await last.click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargeOrderDetail');
+    await text(page, '实付金额').waitFor({ timeout: TIMEOUT });
+  });
+});
+
+describe('red packets and charging messages', () => {
+  it('lists red packets with their expiry and "立即使用" offers a typed number', async () => {
+    const context = await newProfile();
+    await context.grantPermissions(['camera']);
+    const page = await openSignedIn(context);
+    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '能源中心' }).click();
+    await page.locator('.energy-home__content').waitFor({ timeout: TIMEOUT });
+    await page.getByText('可用红包', { exact: false }).first().click();
+    const list = page.getByTestId('red-packet-list');
+    await list.getByTestId('red-packet-item').first().waitFor({ timeout: TIMEOUT });
+    await list.locator('.red-packet-item__expiry', { hasText: '(剩余3天)' }).waitFor({ timeout: TIMEOUT });
+    await list.getByText('柯骊充电站(王府井)', { exact: true }).waitFor();
+    await list.getByText('立即使用', { exact: true }).first().click();
+    await page.getByTestId('qr-scan-input').waitFor({ timeout: TIMEOUT });
+    await text(page, '输入设备编号').waitFor();
+  });
+
+  it('shows the notices and opens an order from one', async () => {
+    const page = await openSignedIn(await newProfile());
+    await page
+      .getByTestId('main-page')
+      .or(page.locator('.main-tab-bar'))
+      .first()
+      .waitFor({ timeout: TIMEOUT });
+    await page.goto(`${new URL(page.url()).origin}/energy/chargeMessage`);
+    const messages = page.getByTestId('charge-message-page');
+    await messages.getByTestId('charge-message').first().waitFor({ timeout: TIMEOUT });
+    await messages.getByText('充电结束提醒', { exact: true }).first().waitFor();
+    await messages.getByText('退款通知', { exact: true }).first().waitFor();
+    await messages.getByText('查看订单详情', { exact: true }).first().click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargeOrderDetail');
+    await text(page, '实付金额').waitFor({ timeout: TIMEOUT });
+  });
+});
+
+describe('charging stations', () => {
+  async function openStations(): Promise<Page> {
+    const context = await newProfile();
+    await context.grantPermissions(['geolocation', 'camera']);
+    await context.setGeolocation({ latitude: 39.908692, longitude: 116.397477 });
+    const page = await openSignedIn(context);
+    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('tab', { name: '充电' }).click();
+    await page.getByTestId('charge-page').waitFor({ timeout: TIMEOUT });
+    return page;
+  }
+
+  it('lists stations within the radius, widens it and opens a station and its post', async () => {
+    const page = await openStations();
+    await text(page, '距您300m').waitFor({ timeout: TIMEOUT });
+    const list = page.getByTestId('charge-list');
+    await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(2);
+    await page.getByTestId('charge-radius').click();
+    await page.getByText('1.5km', { exact: true }).click();
+    await text(page, '距您1500m').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(10);
+
+    await list.getByText('柯骊充电站(王府井)', { exact: true }).click();
+    await page.getByTestId('station-detail').waitFor({ timeout: TIMEOUT });
+    await text(page, '站点充电桩').waitFor({ timeout: TIMEOUT });
+    await text(page, '支持蓝牙充电').waitFor();
+    await page.getByTestId('station-post').first().click();
+    await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('maps the stations, shows a card and searches again away from the centre', async () => {
+    const page = await openStations();
+    await page.getByRole('button', { name: '地图' }).click();
+    const map = page.getByTestId('charge-map').getByTestId('map-view');
+    await expect
+      .poll(async () => JSON.parse((await map.getAttribute('data-circles')) ?? '0'), { timeout: TIMEOUT })
+      .toBeTruthy();
+    await tapMarker(page, 0);
+    await page.getByTestId('charge-map').getByTestId('charge-station-item').waitFor({ timeout: TIMEOUT });
+
+    const box = (await map.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 3;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x + i * 25, y + i * 25);
+    await page.mouse.up();
+    await text(page, '点击重新推荐').waitFor({ timeout: TIMEOUT });
+    // The new search is held back a moment, so that its label shows.
+    await page.evaluate(() => localStorage.setItem('sandbox:holdReply', '/queryNearbySiteMap'));
+    await text(page, '点击重新推荐').click();
+    await text(page, '正在推荐中…').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:holdReply'));
+    await expect
+      .poll(async () => (await page.locator('.charge-map__chip').count()) === 0, { timeout: TIMEOUT })
+      .toBe(true);
+  });
+});
+
+describe('binding a charging account', () => {
+  /** Rider 13800000002, who has no charging account, on the energy tab's 充电 segment without a position. */
+  async function openUnbound(switches: Record<string, string> = {}): Promise<Page> {
+    const context = await newProfile();
+    await context.grantPermissions(['camera']);
+    await context.addInitScript((s) => {
+      if (window !== window.top) return;
+      localStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10002');
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+    }, switches);
+    const page = await openPage('/', {
+      context,
+      store: {
+        AGREEMENT_SHOWN: true,
+        USER_CACHE_KEY: JSON.stringify({
+          id: '10002',
+          nickname: '新骑手',
+          phone: '13800000002',
+          registerFlag: 1,
+        }),
+      },
+    });
+    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('tab', { name: '充电' }).click();
+    await page.locator('.location-empty__scan', { hasText: '扫码充电' }).click();
+    await page.getByTestId('bind-charge').waitFor({ timeout: TIMEOUT });
+    await text(page, '绑定充电账户').waitFor();
+    return page;
+  }
+
+  async function fill(page: Page, phone: string, code: string): Promise<void> {
+    const form = page.getByTestId('bind-charge');
+    await form.getByPlaceholder('请输入手机号').pressSequentially(phone);
+    await form.getByPlaceholder('请输入验证码').fill(code);
+  }
+
+  /** "确认绑定", "确定" in the question, and "取消" for the location: the binding goes without a position. */
+  async function confirm(page: Page, question = false): Promise<void> {
+    await page.getByText('确认绑定', { exact: true }).click();
+    if (question) await text(page, '温馨提示').waitFor({ timeout: TIMEOUT });
+    await page.getByText('确定', { exact: true }).last().click();
+    await text(page, '定位权限已关闭').waitFor({ timeout: TIMEOUT });
+    await page.locator('text="取消" >> visible=true').last().click();
+  }
+
+  it('binds 13900000000 and announces its red packet', async () => {
+    const page = await openUnbound();
+    await fill(page, '13900000000', '123456');
+    await confirm(page, true);
+    const packet = page.getByTestId('bind-red-packet');
+    await packet.waitFor({ timeout: TIMEOUT });
+    expect(await packet.locator('.bind-red-packet__amount').textContent()).toBe('1.5元');
+    await packet.getByText('我知道了', { exact: true }).click();
+    await page.getByTestId('bind-charge').waitFor({ state: 'detached', timeout: TIMEOUT });
+    // Bound: the next "扫码充电" opens the scanner instead.
+    await page.locator('.location-empty__scan', { hasText: '扫码充电' }).click();
+    await page
+      .getByTestId('qr-scan-input')
+      .or(page.getByText('请允许柯骊出行访问相机权限，用于扫码充电'))
+      .first()
+      .waitFor({ timeout: TIMEOUT });
+  });
+
+  it('toasts a wrong code and keeps what was typed', async () => {
+    const page = await openUnbound();
+    await fill(page, '13900000000', '654321');
+    await confirm(page);
+    await text(page, '验证码错误，请重新输入').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByPlaceholder('请输入验证码').inputValue()).toBe('654321');
+  });
+
+  it('says so when the connection drops', async () => {
+    const page = await openUnbound({ 'sandbox:chargeBindFail': '1' });
+    await fill(page, '13900000000', '123456');
+    await confirm(page);
+    await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+  });
+});
+
+describe('a failing station service', () => {
+  it('shows "网络不给力" and reloads on a tap', async () => {
+    const context = await newProfile();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 39.908692, longitude: 116.397477 });
+    await context.addInitScript(() => localStorage.setItem('sandbox:stationFail', '1'));
+    const page = await openSignedIn(context);
+    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await page.getByRole('tab', { name: '充电' }).click();
+    const list = page.getByTestId('charge-list');
+    await list.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:stationFail'));
+    await list.getByText('网络不给力', { exact: true }).click();
+    await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(2);
   });
 });

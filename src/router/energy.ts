@@ -56,15 +56,28 @@ export const energy = defineArea({
   chargingDevice: route('/energy/chargingDevice', {
     page: lazyPage(() => import('@/ui/energy/charge/device_detail_page'), 'DeviceDetailPage'),
   }),
-  chargingOrder: route('/energy/chargingOrder'),
-  chargeOrderDetail: route('/energy/chargeOrderDetail'),
-  chargeOrderList: route('/energy/chargeOrderList'),
-  energyBindCharge: route('/energy/bindCharge'),
-  chargeRedPacketList: route('/energy/redPacketList'),
-  energyChargeMessage: route('/energy/chargeMessage'),
+  chargingOrder: route('/energy/chargingOrder', {
+    page: lazyPage(() => import('@/ui/energy/charge/charging_order_page'), 'ChargingOrderPage'),
+  }),
+  chargeOrderDetail: route('/energy/chargeOrderDetail', {
+    page: lazyPage(() => import('@/ui/energy/charge/order_detail_page'), 'OrderDetailPage'),
+  }),
+  chargeOrderList: route('/energy/chargeOrderList', {
+    page: lazyPage(() => import('@/ui/energy/charge/order_list_page'), 'OrderListPage'),
+  }),
+  energyBindCharge: route('/energy/bindCharge', {
+    page: lazyPage(() => import('@/ui/energy/charge/bind_charge_page'), 'BindChargePage'),
+  }),
+  chargeRedPacketList: route('/energy/redPacketList', {
+    page: lazyPage(() => import('@/ui/energy/charge/charge_list_pages'), 'RedPacketListPage'),
+  }),
+  energyChargeMessage: route('/energy/chargeMessage', {
+    page: lazyPage(() => import('@/ui/energy/charge/charge_list_pages'), 'ChargeMessagePage'),
+  }),
   energyStationDetail: route('/energy/stationDetail', {
     query: { id: 'textOrEmpty' },
     argKeys: ['notifier'],
+    page: lazyPage(() => import('@/ui/energy/charge/charge_list_pages'), 'StationDetailPage'),
   }),
   chargeGuide: route('/energy/chargeGuide', {
     page: lazyPage(() => import('@/ui/energy/home/charge_guide_pages'), 'ChargeGuideGroupPage'),

@@ -1,7 +1,43 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { ChargingProduct } from '@/model/charge/charging_device';
+import { ChargingOrderBill } from '@/model/charge/charging_order';
 import { TimeUnit } from '@/model/charge/device_constant';
-import { startBody } from './charge_service';
+import { User } from '@/model/user';
+import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
+import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
+import { sandboxServer } from '@/sandbox/server';
+import { CHARGE_STATION_LIST_CACHE_KEY, sp } from '@/sp';
+import { AccountManager } from '@/utils/account_manager';
+import { ChargeService, startBody } from './charge_service';
+import { RedPacketService } from './red_packet_service';
+
+const ok = (data: unknown) => ({ errcode: 0, errmsg: 'success', data });
+
+/** Records the bodies sent to the path, answering `reply`. */
+function spy(path: string, reply: unknown): { body: string }[] {
+  const seen: { body: string }[] = [];
+  sandboxServer.use(
+    http.post(`*${path}`, async ({ request }) => {
+      seen.push({ body: await request.clone().text() });
+      return HttpResponse.json(reply as never);
+    }),
+  );
+  return seen;
+}
+
+function withSignedInRider(): void {
+  beforeEach(async () => {
+    await sp.clear();
+    useSecureStorage(new MemorySecureStorage());
+    await AccountManager.setUser(
+      User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone }),
+    );
+  });
+  afterEach(async () => {
+    await AccountManager.setUser(null);
+  });
+}
 
 describe('start body', () => {
   const product = (init: Partial<ChargingProduct>) => new ChargingProduct(init);
@@ -31,5 +67,138 @@ describe('start body', () => {
   it('leaves out what is not there', () => {
     const body = startBody('E', product({ chargerHour: 1, templateUnit: TimeUnit.hour }), null, '2');
     expect(JSON.parse(JSON.stringify(body))).toEqual({ eqNum: 'E', portId: '2', time: '60.0' });
+  });
+});
+
+describe('charging account, station and order calls', () => {
+  withSignedInRider();
+
+  it('reuses the cached rows only when the reply says so', async () => {
+    const q = { distance: 'd', latitude: 'la', longitude: 'lo', page: '1', rows: '10' };
+    spy('/queryNearbySiteList', ok({ readCache: false, rows: [{ siteId: 1 }, { siteId: 2 }] }));
+    const fresh = await ChargeService.getStationList(q);
+    expect(fresh.data.data?.map((s) => s.siteId)).toEqual(['1', '2']);
+    await vi.waitFor(async () => expect(await sp.read(CHARGE_STATION_LIST_CACHE_KEY)).toHaveLength(2));
+
+    spy('/queryNearbySiteList', ok({ readCache: true }));
+    const cached = await ChargeService.getStationList(q);
+    expect(cached.data.data?.map((s) => s.siteId)).toEqual(['1', '2']);
+
+    // The map has a cache of its own, never written yet.
+    spy('/queryNearbySiteMap', ok({ readCache: true }));
+    const map = await ChargeService.getStationMap(q);
+    expect(map.data.code).toBe(0);
+    expect(map.data.data).toBeNull();
+  });
+
+  it.each([
+    ['an unreadable flag counts as false', ok({ readCache: 'maybe', rows: [{ siteId: 3 }] }), 0, ['3']],
+    ['a failed reply keeps its code', { errcode: 7, errmsg: 'no', data: null }, 7, null],
+    ['a row that is no object is "数据异常"', ok({ readCache: false, rows: [1] }), 1, null],
+  ])('station reply: %s', async (_name, reply, code, ids) => {
+    spy('/queryNearbySiteMap', reply);
+    const r = await ChargeService.getStationMap({ distance: 'd', latitude: null, longitude: null });
+    expect(r.data.code).toBe(code);
+    expect(r.data.data?.map((s) => s.siteId) ?? null).toEqual(ids);
+  });
+
+  it('sends "null" for an unknown point', async () => {
+    const seen = spy('/queryNearbySiteMap', ok({ readCache: false, rows: [] }));
+    await ChargeService.getStationMap({ distance: 'd', latitude: null, longitude: null });
+    expect(JSON.parse(seen[0]!.body)).toEqual({ latitude: 'null', longitude: 'null', distance: 'd' });
+  });
+
+  it.each([
+    [
+      'radii',
+      '/queryNearbySiteDistanceList',
+      ok([300, '500', 1000, 'x']),
+      () => ChargeService.queryNearbySiteDistanceList(),
+      [300, 500, 1000, 0],
+      '{}',
+    ],
+    [
+      'radii without a list',
+      '/queryNearbySiteDistanceList',
+      ok({}),
+      () => ChargeService.queryNearbySiteDistanceList(),
+      [],
+      '{}',
+    ],
+    [
+      'orders without records',
+      '/chargerRecordList',
+      ok({}),
+      () => ChargeService.getOrderList(2),
+      [],
+      '{"current":2,"size":10}',
+    ],
+    [
+      'messages without data',
+      '/chargerMessage',
+      ok(null),
+      () => ChargeService.getChargeMessages(1),
+      null,
+      '{"page":1,"rows":10}',
+    ],
+    [
+      'bound "1"',
+      '/checkBindChargeUser',
+      ok({ bindFlag: '1' }),
+      () => ChargeService.checkBindChargeUser(),
+      true,
+      '{}',
+    ],
+    [
+      'opening an account without a position',
+      '/createAndBindChargeUser',
+      ok({ redPacketAmount: 150 }),
+      () => ChargeService.createChargeUser('123456', null, null),
+      150,
+      '{"code":"123456","longitude":"null","latitude":"null"}',
+    ],
+    [
+      'binding a phone',
+      '/bindChargeUser',
+      ok(null),
+      () => ChargeService.bindChargeUser('1', 30.5, 120.25, '13900000000'),
+      0,
+      '{"phone":"13900000000","code":"1","longitude":"120.25","latitude":"30.5"}',
+    ],
+    [
+      'a red packet claimed without post or order',
+      '/receiveRedPacket',
+      ok(null),
+      async () => {
+        const r = await RedPacketService.receiveRedPacket(0, 'ad-7');
+        return { ...r, data: { ...r.data, data: r.data.data?.id ?? 'empty' } };
+      },
+      'empty',
+      '{"redId":"ad-7","triggerType":0}',
+    ],
+    [
+      'a page of red packets',
+      '/getRedPacketList',
+      ok([{ id: 1 }]),
+      async () => {
+        const r = await RedPacketService.getRedPacketList(3);
+        return { ...r, data: { ...r.data, data: r.data.data?.map((p) => p.id) } };
+      },
+      ['1'],
+      '{"current":3,"size":10}',
+    ],
+  ])('%s', async (_name, path, reply, call, data, body) => {
+    const seen = spy(path, reply);
+    const r = await call();
+    expect(r.data.code).toBe(0);
+    expect(r.data.data).toEqual(data);
+    expect(seen[0]!.body).toBe(body);
+  });
+
+  it('bills and stations without data', async () => {
+    spy('/getRedPacketOrderDetail', ok(null));
+    expect((await ChargeService.getOrderBillInfo('o')).data.data).toEqual(new ChargingOrderBill());
+    spy('/commonStationInfo', ok(null));
+    expect((await ChargeService.commonStationInfo('s')).data).toMatchObject({ code: 1, message: '数据异常' });
   });
 });

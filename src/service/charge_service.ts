@@ -6,9 +6,17 @@ import { toBool, toInt, toNullInt, toStr } from '@/utils/convert_util';
 import { HttpUtil } from '@/utils/http_util';
 import { Result } from '@/utils/result';
 import { ChargingDevice, type ChargingProduct, TimeUnit } from '@/model/charge/charging_device';
-import { ChargingOrder, PendingOrders } from '@/model/charge/charging_order';
+import { ChargingOrder, ChargingOrderBill, PendingOrders } from '@/model/charge/charging_order';
+import { ChargeMessage } from '@/model/charge/charge_message';
+import { Station } from '@/model/charge/charging_device';
 import { constants } from '@/constants';
-import { USER_LAST_SELECT_CHARGING_PRICE_KEY, sp } from '@/sp';
+import {
+  CHARGE_STATION_LIST_CACHE_KEY,
+  CHARGE_STATION_MAP_CACHE_KEY,
+  USER_LAST_SELECT_CHARGING_PRICE_KEY,
+  sp,
+} from '@/sp';
+import { Log } from 'common';
 import type { JsonMap } from '@/model/vehicle_json';
 import { dartDouble } from '@/utils/sign_util';
 import { mapOrNull, statusOf } from './pay_reply';
@@ -50,6 +58,41 @@ export function startBody(
 
 function nothing(): null {
   return null;
+}
+
+/** A coordinate as the station and binding calls send it: its text, "null" when unknown. */
+const coordText = (v: number | string | null | undefined): string =>
+  v === null || v === undefined ? 'null' : String(v);
+
+/** The redPacketAmount granted by a binding; 0 when absent. */
+const grantedAmount = (data: unknown): number => (isJsonMap(data) ? toInt(data['redPacketAmount']) : 0);
+
+/**
+ * The stations of a station reply: its rows (cached under `cacheKey`), or the cached rows when the
+ * reply says "readCache". An unreadable flag counts as false.
+ */
+async function stationReply(response: { data: unknown }, cacheKey: string): Promise<Station[] | null> {
+  const body = isJsonMap(response.data) ? response.data : {};
+  const data = body['data'];
+  if (!isJsonMap(data)) return null;
+  let rows: unknown;
+  if (toBool(data['readCache']) === true) {
+    rows = await sp.read(cacheKey);
+  } else {
+    rows = data['rows'];
+    if (rows !== null && rows !== undefined) {
+      sp.write(cacheKey, rows).catch((e: unknown) => Log.warning(`station cache not written: ${String(e)}`));
+    }
+  }
+  if (rows === null || rows === undefined) return null;
+  return Station.fromJsonList(rows);
+}
+
+/** The station parameters, sent as the caller encrypted them. */
+export interface StationQuery {
+  distance: string;
+  latitude: string | null;
+  longitude: string | null;
 }
 
 export class ChargeService {
@@ -244,6 +287,142 @@ export class ChargeService {
       '/userLogin/api/user/app/charger/checkHaveRedPacket',
       { longitude: longitude ?? null, latitude: latitude ?? null },
       (data) => toInt(data),
+      undefined,
+      cancel,
+    );
+  }
+
+  /** A page of stations around a point; the rows are cached for the server's "readCache". */
+  static async getStationList(
+    q: StationQuery & { page: string; rows: string },
+    cancel?: Cancel,
+  ): Promise<Reply<Station[] | null>> {
+    const response = await HttpUtil.post('/charger/cmQuery/api/zubBicycle/queryNearbySiteList', {
+      data: {
+        latitude: coordText(q.latitude),
+        longitude: coordText(q.longitude),
+        distance: q.distance,
+        page: q.page,
+        rows: q.rows,
+      },
+      cancelToken: cancel?.cancelToken,
+    });
+    return ChargeService.stations(response, CHARGE_STATION_LIST_CACHE_KEY);
+  }
+
+  /** The stations of the map around a point. */
+  static async getStationMap(q: StationQuery, cancel?: Cancel): Promise<Reply<Station[] | null>> {
+    const response = await HttpUtil.post('/charger/cmQuery/api/zubBicycle/queryNearbySiteMap', {
+      data: { latitude: coordText(q.latitude), longitude: coordText(q.longitude), distance: q.distance },
+      cancelToken: cancel?.cancelToken,
+    });
+    return ChargeService.stations(response, CHARGE_STATION_MAP_CACHE_KEY);
+  }
+
+  private static async stations(
+    response: Awaited<ReturnType<typeof HttpUtil.post>>,
+    cacheKey: string,
+  ): Promise<Reply<Station[] | null>> {
+    let list: Station[] | null = null;
+    let failure: unknown = null;
+    try {
+      list = await stationReply(response, cacheKey);
+    } catch (e) {
+      failure = e;
+    }
+    return Result.parse(response, () => {
+      if (failure) throw failure;
+      return list;
+    });
+  }
+
+  /** The radii (metres) the station search offers. */
+  static queryNearbySiteDistanceList(cancel?: Cancel): Promise<Reply<number[]>> {
+    return post(
+      '/charger/cmQuery/api/zubBicycle/queryNearbySiteDistanceList',
+      {},
+      (data) => (Array.isArray(data) ? data.map((v) => toNullInt(v) ?? 0) : []),
+      undefined,
+      cancel,
+    );
+  }
+
+  static commonStationInfo(siteId: string, cancel?: Cancel): Promise<Reply<Station>> {
+    return post(
+      '/charger/cmQuery/api/zubBicycle/commonStationInfo',
+      { siteId, isShopping: 0 },
+      (data) => Station.fromJson(asJsonMap(data, 'data')),
+      undefined,
+      cancel,
+    );
+  }
+
+  /** A page (from 1) of the rider's charging orders, ten a page. */
+  static getOrderList(page: number, cancel?: Cancel): Promise<Reply<ChargingOrder[]>> {
+    return post(
+      '/charger/cmQuery/api/zubBicycle/chargerRecordList',
+      { current: page, size: 10 },
+      (data) => {
+        const records = isJsonMap(data) ? data['records'] : null;
+        return records === null || records === undefined ? [] : ChargingOrder.fromJsonList(records);
+      },
+      undefined,
+      cancel,
+    );
+  }
+
+  static getOrderBillInfo(orderId: string, cancel?: Cancel): Promise<Reply<ChargingOrderBill>> {
+    return post(
+      '/charger/cmQuery/api/zubBicycle/getRedPacketOrderDetail',
+      { orderId },
+      obj(ChargingOrderBill.fromJson),
+      undefined,
+      cancel,
+    );
+  }
+
+  /** A page (from 1) of charging notices, ten a page. */
+  static getChargeMessages(page: number, cancel?: Cancel): Promise<Reply<ChargeMessage[] | null>> {
+    return post(
+      '/electricMessage/api/systemNotice/pageList/chargerMessage',
+      { page, rows: 10 },
+      (data) =>
+        data === null || data === undefined
+          ? null
+          : readList(data, (m) => ChargeMessage.fromJson(asJsonMap(m)), 'data'),
+      undefined,
+      cancel,
+    );
+  }
+
+  /** Opens a charging account for the signed-in rider; the data is the granted red-packet amount. */
+  static createChargeUser(
+    code: string,
+    latitude: number | null | undefined,
+    longitude: number | null | undefined,
+    cancel?: Cancel,
+  ): Promise<Reply<number>> {
+    return post(
+      '/userLogin/api/user/app/charger/createAndBindChargeUser',
+      { code, longitude: coordText(longitude), latitude: coordText(latitude) },
+      grantedAmount,
+      undefined,
+      cancel,
+    );
+  }
+
+  /** Binds the charging account of `phone`; the data is the granted red-packet amount. */
+  static bindChargeUser(
+    code: string,
+    latitude: number | null | undefined,
+    longitude: number | null | undefined,
+    phone: string,
+    cancel?: Cancel,
+  ): Promise<Reply<number>> {
+    return post(
+      '/userLogin/api/user/app/charger/bindChargeUser',
+      { phone, code, longitude: coordText(longitude), latitude: coordText(latitude) },
+      grantedAmount,
       undefined,
       cancel,
     );

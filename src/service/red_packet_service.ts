@@ -16,6 +16,17 @@ export class RedPacketService {
     );
   }
 
+  /** A page (from 1) of all the rider's red packets, ten a page. */
+  static getRedPacketList(page: number, cancel?: Cancel): Promise<Reply<RedPacket[]>> {
+    return post(
+      '/charger/mcRedpacket/user/getRedPacketList',
+      { current: page, size: 10 },
+      (data) => (data === null || data === undefined ? [] : RedPacket.fromJsonList(data)),
+      undefined,
+      cancel,
+    );
+  }
+
   /** Claims a red packet; post, order and socket go along when known. */
   static receiveRedPacket(
     triggerType: number,

@@ -1,5 +1,5 @@
 import { sp, USER_LAST_SELECT_CHARGING_PRICE_KEY } from '@/sp';
-import { numX, toBool, toDouble, toInt, toNullInt, toStr } from '@/utils/convert_util';
+import { formatDistance, numX, toBool, toDouble, toInt, toNullInt, toStr } from '@/utils/convert_util';
 import {
   type JsonMap,
   readDouble,
@@ -498,6 +498,11 @@ export class Station {
 
   static fromJsonList(list: unknown): Station[] {
     return readList(list, Station.fromJson, 'data');
+  }
+
+  /** The distance from the search centre (or the rider), "1.5km" / "350m" / "<100m"; empty at 0. */
+  get distanceText(): string {
+    return formatDistance(this.distance ?? 0);
   }
 
   /** The station's price line, without the power range. */

@@ -13,8 +13,8 @@ export function redPacketErrorWithValue(code: unknown): RedPacketError | null {
   return n === RedPacketError.expired || n === RedPacketError.alreadyUsed ? n : null;
 }
 
-export function stringWithRedPacketError(e: RedPacketError | null | undefined): string | null {
-  return e === RedPacketError.expired ? '已过期' : e === RedPacketError.alreadyUsed ? '已使用' : null;
+export function stringWithRedPacketError(e: RedPacketError | null | undefined): string {
+  return e === RedPacketError.expired ? '已过期' : e === RedPacketError.alreadyUsed ? '已使用' : '';
 }
 
 /** A charging red packet of the rider. */
@@ -56,5 +56,36 @@ export class RedPacket {
       modelId: readStr(json, 'modelId'),
       ticketId: readStr(json, 'ticketId'),
     });
+  }
+
+  static fromJsonList(list: unknown): RedPacket[] {
+    return readList(list, RedPacket.fromJson, 'data');
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      redId: this.redId,
+      grain: this.grain,
+      siteInfo: this.siteInfo.map((s) => s.json),
+      bcCode: this.bcCode,
+      redpacketTitle: this.redpacketTitle,
+      redpacketBgImage: this.redpacketBgImage,
+      expiredTime: this.expiredTime,
+      remainDays: this.remainDays,
+      redpacketMoney: this.redpacketMoney,
+      type: this.type,
+      modelId: this.modelId,
+      ticketId: this.ticketId,
+    };
+  }
+
+  /** Where the packet can be used. */
+  get stationDesc(): string {
+    if (this.grain === 1) return '适用所有站点';
+    const n = this.siteInfo.length;
+    if (n === 0) return '暂无适用站点';
+    if (n === 1) return this.siteInfo[0]!.siteName ?? '';
+    return `${n}个适用站点`;
   }
 }

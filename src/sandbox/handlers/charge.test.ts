@@ -6,6 +6,7 @@ import { ChargingProduct } from '@/model/charge/charging_device';
 import { AccountManager } from '@/utils/account_manager';
 import { RIDER, tokenOf } from '../fixtures/account';
 import { chargeOrders } from './charge';
+import { CryptUtil } from '@/utils/crypt_util';
 
 const START = 'sandbox:chargeStart';
 
@@ -17,6 +18,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   localStorage.removeItem(START);
+  localStorage.removeItem('sandbox:chargeStop');
   await AccountManager.setUser(null);
 });
 
@@ -41,6 +43,21 @@ describe('the sandbox charging order', () => {
   });
 
   it.each([
+    [null, 2000],
+    ['hang', 200],
+  ])('a stop with stop switch %s reads next as %s', async (behaviour, status) => {
+    if (behaviour) localStorage.setItem('sandbox:chargeStop', behaviour);
+    await startAndPoll(3);
+    const id = chargeOrders.all()[0]!['orderId'] as string;
+    expect((await ChargeService.stopCharging(id)).data.code).toBe(0);
+    const order = (await ChargeService.pollingOrderInfo(id)).data.data!;
+    expect(order.status).toBe(status);
+    const bill = (await ChargeService.getOrderBillInfo(id)).data.data!;
+    expect(bill.redPacketAmount).toBe(status === 2000 ? 300 : null);
+    if (status === 2000) expect(order.chargingPower).toBe(35000);
+  });
+
+  it.each([
     ['316', 316],
     ['505', 505],
     ['103', 103],
@@ -58,5 +75,24 @@ describe('the sandbox charging order', () => {
     expect(device.sockets.map((s) => s.status)).toEqual([0, 10, 0, 30]);
     expect((await ChargeService.getDeviceFault('3000000001')).data.data).toEqual([3]);
     expect((await ChargeService.getCardInfoForDevice('3000000001')).data.data?.['accountNum']).toBe(1050);
+  });
+
+  it.each([
+    [300, 2],
+    [1500, 12],
+  ])('finds the stations within %s m of the rider from encrypted parameters', async (radius, count) => {
+    const q = await CryptUtil.encryptParams(
+      { distance: radius, latitude: 39.910095, longitude: 116.403721, page: 1, rows: 20 },
+      tokenOf(RIDER.id),
+    );
+    const list = await ChargeService.getStationList({
+      distance: q['distance']!,
+      latitude: q['latitude']!,
+      longitude: q['longitude']!,
+      page: q['page']!,
+      rows: q['rows']!,
+    });
+    expect(list.data.data).toHaveLength(count);
+    expect((await ChargeService.queryNearbySiteDistanceList()).data.data).toEqual([300, 500, 1000, 1500]);
   });
 });

@@ -1,6 +1,20 @@
 import type { RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
-import { EMERGENCY_CODES, FAULT_SOCKETS, RED_PACKETS, chargePosts } from '../fixtures/charge';
+import des from 'des.js';
+import { HttpResponse } from 'msw';
+import {
+  EMERGENCY_CODES,
+  FAULT_SOCKETS,
+  RED_PACKETS,
+  SANDBOX_STATIONS,
+  STATION_RADII,
+  allRedPackets,
+  chargeMessages,
+  chargePosts,
+  chargeRecords,
+} from '../fixtures/charge';
+import { metresBetween } from '../fixtures/energy';
+import { CryptUtil } from '@/utils/crypt_util';
 import { energyRider } from '../fixtures/energy';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import type { EndpointKind } from '@/constants';
@@ -9,7 +23,10 @@ import { sandboxSwitch } from '../switches';
 
 // Public charging: posts, the wallet start, the order store and red packets.
 // "sandbox:unpaidOrders" = a count of unpaid orders; "sandbox:chargeStart" = "316", "505", "103",
-// "offline" (the new order reads -500) or "stuck" (the new order stays 0).
+// "offline" (the new order reads -500) or "stuck" (the new order stays 0). A running order's duration
+// grows; a stop finishes it at the next read (2000, with its bill) unless "sandbox:chargeStop" = "hang".
+// "sandbox:stationFail" = 1 fails the station calls. Binding takes the SMS code "123456": phone
+// 13900000000 grants 150 fen, opening an account 0; "sandbox:chargeBindFail" = 1 drops the connection.
 
 type JsonMap = Record<string, unknown>;
 
@@ -18,6 +35,45 @@ interface StoredOrder {
   polls: number;
   /** The status after two polls of 0. */
   next: number;
+  /** A stop was accepted: the next read finishes the order. */
+  stopped?: boolean;
+}
+
+/** The bill of a finished sandbox charge, in fen. */
+export const FINISHED_BILL = {
+  preSetAmount: 800,
+  prePayAmount: 500,
+  refundAmount: 100,
+  redPacketAmount: 300,
+  redPacketRefundAmount: 0,
+};
+
+/** Moves a stored order on: a running one's duration grows, a stopped one finishes. */
+function advance(stored: StoredOrder): JsonMap {
+  const o = stored.order;
+  const now = Date.now();
+  if (stored.stopped) {
+    stored.stopped = false;
+    const start = typeof o['chargeStartTime'] === 'number' ? o['chargeStartTime'] : now;
+    Object.assign(o, {
+      status: 2000,
+      payStatus: 2,
+      chargeEndTime: now,
+      duration: now - start,
+      orderPrice: 100,
+      prepayAmount: 500,
+      chargingPower: 35000,
+      abortReason: '用户主动结束',
+      priceRemark: '1元/1小时',
+      phoneVisible: true,
+      servicePhone: '400-880-1234',
+    });
+    stored.next = 2000;
+  } else if (o['status'] === 200) {
+    o['chargeStartTime'] ??= now;
+    o['duration'] = now - (o['chargeStartTime'] as number);
+  }
+  return { ...o };
 }
 
 const orders = new Map<string, StoredOrder>();
@@ -50,6 +106,8 @@ function createOrder(orderId: string, b: JsonMap): StoredOrder {
       createTime: Date.now(),
       channelId: 14,
       orderSourceType: '14_1',
+      starFlag: 0,
+      preDuration: Math.round((Number(b['time']) || 0) * 60_000),
     },
     polls: 0,
     next: behaviour === 'offline' ? -500 : behaviour === 'stuck' ? 0 : 200,
@@ -83,11 +141,72 @@ function unpaidOrders(): JsonMap[] {
 
 function orderOf(b: JsonMap): StoredOrder | undefined {
   const id = String(b['orderId'] ?? '');
+  const past = id.startsWith('REC') ? chargeRecords(Date.now()).find((o) => o['orderId'] === id) : undefined;
+  if (past && !orders.has(id)) orders.set(id, { order: past, polls: 0, next: Number(past['status']) });
   // Orders paid through the pay centre are first seen here.
   return orders.get(id) ?? (id.startsWith('CO') ? createOrder(id, {}) : undefined);
 }
 
+const PAGE = 10;
+
+const page = <T>(all: T[], current: unknown, size: unknown = PAGE): T[] => {
+  const n = Math.max(1, Number(current) || 1);
+  const rows = Math.max(1, Number(size) || PAGE);
+  return all.slice((n - 1) * rows, n * rows);
+};
+
+/** A station parameter as the app encrypted it with the session token; null when it does not read. */
+function decryptParam(value: unknown, token: string | null): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const key = new TextEncoder().encode(CryptUtil.keyOf(token)).subarray(0, 8);
+    const bytes = Uint8Array.from(atob(value), (c) => c.charCodeAt(0));
+    const cipher = des.DES.create({ type: 'decrypt', key });
+    return new TextDecoder().decode(Uint8Array.from(cipher.update(bytes).concat(cipher.final())));
+  } catch {
+    return null;
+  }
+}
+
+/** The stations within `distance` metres of the point, nearest first, with their distance. */
+function stationsNear(b: JsonMap, token: string | null): JsonMap[] | null {
+  const lat = Number(decryptParam(b['latitude'], token));
+  const lng = Number(decryptParam(b['longitude'], token));
+  const distance = Number(decryptParam(b['distance'], token));
+  if (![lat, lng, distance].every(Number.isFinite)) return null;
+  return SANDBOX_STATIONS.map((s) => ({ s, d: metresBetween(lat, lng, s.lat, s.lng) }))
+    .filter(({ d }) => d <= distance)
+    .sort((x, y) => x.d - y.d)
+    .map(({ s, d }) => ({ ...s.json, distance: Math.round(d) }));
+}
+
+const stationFail = () => sandboxSwitch('sandbox:stationFail') === '1';
+
+function stationPost(path: string, handle: (b: JsonMap, token: string | null) => Response) {
+  return api.post(path, async ({ request }) => {
+    const token = request.headers.get('token');
+    if (!riderByToken(token)) return loginExpired();
+    if (stationFail()) return new Response('station service down', { status: 502 });
+    return handle(await readBody(request), token);
+  });
+}
+
+const SMS_CODE = '123456';
+const GRANTS: Record<string, number> = { '13900000000': 150 };
+
+function bindCharge(b: JsonMap, riderId: string, phone: string | null): Response {
+  if (sandboxSwitch('sandbox:chargeBindFail') === '1') return HttpResponse.error();
+  if (String(b['code'] ?? '') !== SMS_CODE) return fail(1, '验证码错误，请重新输入');
+  const rider = energyRider(riderId);
+  rider.charge = { phone: phone ?? '', redPacketCount: 0, freeGold: 0, balance: 0 };
+  return ok({ redPacketAmount: phone ? (GRANTS[phone] ?? 0) : 0 });
+}
+
 export const chargeHandlers: RequestHandler[] = [
+  riderPost('/userLogin/api/user/app/charger/bindChargeUser', (b, id) =>
+    bindCharge(b, id, String(b['phone'] ?? '')),
+  ),
+  riderPost('/userLogin/api/user/app/charger/createAndBindChargeUser', (b, id) => bindCharge(b, id, null)),
   riderPost(
     '/data/api/third/emergency/getEmergencySituation_v1',
     (b) => {
@@ -122,20 +241,48 @@ export const chargeHandlers: RequestHandler[] = [
     const stored = orderOf(b);
     if (!stored) return fail(1, '订单不存在');
     stored.polls += 1;
-    if (stored.polls > 2) stored.order['status'] = stored.next;
-    if (stored.order['status'] === 200) stored.order['chargeStartTime'] ??= Date.now();
-    return ok({ ...stored.order });
+    if (stored.polls > 2 && stored.order['status'] === 0) stored.order['status'] = stored.next;
+    return ok(advance(stored));
   }),
   riderPost('/charger/startCharger/api/zubBicycle/querySimpleOrderInfo', (b) => {
     const stored = orderOf(b);
-    return stored ? ok({ ...stored.order }) : fail(1, '订单不存在');
+    return stored ? ok(advance(stored)) : fail(1, '订单不存在');
   }),
   riderPost('/charger/startCharger/api/zubBicycle/stopChargerByCustomer', (b) => {
     const stored = orderOf(b);
     if (!stored) return fail(1, '订单不存在');
-    stored.order['status'] = 2000;
-    stored.next = 2000;
+    if (sandboxSwitch('sandbox:chargeStop') !== 'hang') stored.stopped = true;
     return ok();
+  }),
+  riderPost('/charger/cmQuery/api/zubBicycle/chargerRecordList', (b, id) => {
+    const all = energyRider(id).charge ? chargeRecords(Date.now()) : [];
+    return ok({ records: page(all, b['current']), total: all.length });
+  }),
+  riderPost('/charger/mcRedpacket/user/getRedPacketList', (b, id) =>
+    ok(energyRider(id).charge ? page(allRedPackets(Date.now()), b['current'], b['size']) : []),
+  ),
+  riderPost('/electricMessage/api/systemNotice/pageList/chargerMessage', (b, id) =>
+    ok(energyRider(id).charge ? page(chargeMessages(), b['page'], b['rows']) : []),
+  ),
+  stationPost('/charger/cmQuery/api/zubBicycle/queryNearbySiteDistanceList', () => ok(STATION_RADII)),
+  stationPost('/charger/cmQuery/api/zubBicycle/queryNearbySiteList', (b, token) => {
+    const all = stationsNear(b, token);
+    if (!all) return fail(400, '参数错误');
+    const rows = Number(decryptParam(b['rows'], token)) || PAGE;
+    return ok({ readCache: false, rows: page(all, decryptParam(b['page'], token), rows) });
+  }),
+  stationPost('/charger/cmQuery/api/zubBicycle/queryNearbySiteMap', (b, token) => {
+    const all = stationsNear(b, token);
+    return all ? ok({ readCache: false, rows: all }) : fail(400, '参数错误');
+  }),
+  stationPost('/charger/cmQuery/api/zubBicycle/commonStationInfo', (b) => {
+    const station = SANDBOX_STATIONS.find((s) => s.json['siteId'] === String(b['siteId']));
+    return station ? ok(station.json) : fail(1, '站点不存在');
+  }),
+  riderPost('/charger/cmQuery/api/zubBicycle/getRedPacketOrderDetail', (b) => {
+    const stored = orderOf(b);
+    if (!stored) return fail(1, '订单不存在');
+    return ok(stored.order['status'] === 2000 ? FINISHED_BILL : {});
   }),
   riderPost('/charger/cmQuery/api/zubBicycle/notShowTemplate', (b) => {
     hiddenSites.add(String(b['siteId']));

@@ -1,7 +1,13 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { fail, ok, readBody } from '../envelope';
 import { AdLocation, AdsType } from '@/model/advertisement/ad_banner';
-import { ENERGY_AD_SVG, energyBanners, energyPopup } from '../fixtures/energy';
+import {
+  ENERGY_AD_SVG,
+  chargingBanners,
+  energyBanners,
+  energyPopup,
+  orderDetailPopup,
+} from '../fixtures/energy';
 import { HOT_CITIES, LAUNCH_AD_SVG, MENU_FIXTURE, launchAdFixture } from '../fixtures/shell';
 import { sandboxHosts } from '../hosts';
 import { api } from '../signature';
@@ -20,6 +26,13 @@ export const shellSandbox = { launchAd: false };
 
 function launchAdWanted(): boolean {
   return shellSandbox.launchAd || sandboxSwitch('sandbox:launchAd') === '1';
+}
+
+function chargeScoreSvg(claimed: boolean): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="700" viewBox="0 0 600 700">
+<rect width="600" height="700" rx="30" fill="${claimed ? '#ffe8c2' : '#ff8a3d'}"/>
+<text x="300" y="360" fill="#fff" font-size="48" text-anchor="middle" font-family="sans-serif">${claimed ? '' : '充电领积分'}</text>
+</svg>`;
 }
 
 export const shellHandlers: RequestHandler[] = [
@@ -51,6 +64,13 @@ export const shellHandlers: RequestHandler[] = [
         return ok([energyPopup(host)]);
       }
     }
+    const host = new URL(request.url).origin;
+    if (body.adLocation === AdLocation.charging && body.adsType === AdsType.banner) {
+      return ok(chargingBanners(host));
+    }
+    if (body.adLocation === AdLocation.chargeOrderDetail && body.adsType === AdsType.popup) {
+      return ok([orderDetailPopup(host)]);
+    }
     return ok([]);
   }),
   api.post('/charger/advertisement/app/addAdEvent', async ({ request }) => {
@@ -59,6 +79,16 @@ export const shellHandlers: RequestHandler[] = [
     recordedAdEvents.push(body);
     return ok(null);
   }),
+  // The charge-score card's two pictures on the web host.
+  ...sandboxHosts('insuranceHost').map((host) =>
+    http.get(
+      `${host.replace(/\/+$/, '')}/menu/energy/:file`,
+      ({ params }) =>
+        new HttpResponse(chargeScoreSvg(String(params['file']).includes('click')), {
+          headers: { 'content-type': 'image/svg+xml' },
+        }),
+    ),
+  ),
   // The launch pictures themselves (no signature: the app fetches them as files).
   ...sandboxHosts().map((host) =>
     http.get(

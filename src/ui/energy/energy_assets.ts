@@ -1,6 +1,8 @@
 import emptyBatteryBox from './assets/empty_battery_box.svg';
+import ordersEmpty from './assets/ic_excharge_orders_empty.svg';
 import chargeEdu from './assets/ic_energy_charge_edu.svg';
 import chargePackage from './assets/ic_energy_charge_package.svg';
+import locationChoose from './assets/ic_location_choose.svg';
 import markerStore from './assets/ic_marker_store.svg';
 import markerStoreSelected from './assets/ic_marker_store_selected.svg';
 import bindRedPacket from './assets/img_charge_bind_red_packet.svg';
@@ -8,12 +10,15 @@ import energyBattery from './assets/img_energy_battery.svg';
 import energySiteBg from './assets/img_energy_site_bg.svg';
 import lineEnergy from './assets/line_energy.svg';
 import lineEnergyTop from './assets/line_energy_top.svg';
+import orderOffline from './assets/order_img_offline.svg';
 
 /** The energy pages' pictures, by their asset names. */
 const energyAssets: Record<string, string> = {
   'assets/empty_battery_box.png': emptyBatteryBox,
   'assets/ic_energy_charge_edu.png': chargeEdu,
+  'assets/ic_excharge_orders_empty.png': ordersEmpty,
   'assets/ic_energy_charge_package.png': chargePackage,
+  'assets/ic_location_choose.png': locationChoose,
   'assets/ic_marker_store.png': markerStore,
   'assets/ic_marker_store_selected.png': markerStoreSelected,
   'assets/img_charge_bind_red_packet.png': bindRedPacket,
@@ -21,6 +26,7 @@ const energyAssets: Record<string, string> = {
   'assets/img_energy_site_bg.png': energySiteBg,
   'assets/line_energy.png': lineEnergy,
   'assets/line_energy_top.png': lineEnergyTop,
+  'assets/order_img_offline.png': orderOffline,
 };
 
 export function energyAsset(name: string): string {

@@ -29,6 +29,7 @@ import {
   type LocationGatePorts,
 } from './location/location_permission_widget';
 import { LocationTimerNotifier } from './location/location_timer_notifier';
+import { ChargeEnergyPageIndexNotifier, ChargeEnergyPreNotifier } from './charge/charge_energy_notifiers';
 import './energy.css';
 
 const AD_LOCATION_ENERGY = 7;
@@ -107,13 +108,26 @@ function EnergyStack({ selected, energy }: { selected: number; energy: EnergyInf
       h.pageIndex.dispose();
     },
   );
-  if (!holders) return null;
+  // The charging half's shared centre and radius, and its tab index.
+  const charge = useCommitted(
+    () => ({
+      pre: new ChargeEnergyPreNotifier(location.location),
+      pageIndex: new ChargeEnergyPageIndexNotifier(),
+      location,
+      energy,
+    }),
+    (c) => {
+      c.pre.dispose();
+      c.pageIndex.dispose();
+    },
+  );
+  if (!holders || !charge) return null;
   return (
     <LazyIndexedStack index={selected}>
       {[
         <ExchangeEnergyPage key="swap" holders={holders} />,
         <Suspense key="charge" fallback={null}>
-          <ChargeEnergyPage energy={energy} location={location} />
+          <ChargeEnergyPage holders={charge} energy={energy} location={location} />
         </Suspense>,
       ]}
     </LazyIndexedStack>

@@ -1,5 +1,10 @@
 import { useEffect, useReducer, useState } from 'react';
-import type { ChargingDevice, ChargingProduct } from '@/model/charge/charging_device';
+import {
+  ChargingDevice,
+  type ChargingPriceTemplate,
+  type ChargingProduct,
+} from '@/model/charge/charging_device';
+import type { ChargingOrder } from '@/model/charge/charging_order';
 import { BillingMethod, PriceType } from '@/model/charge/device_constant';
 import type { RedPacket } from '@/model/charge/red_packet';
 import { ChargeService } from '@/service/charge_service';
@@ -43,33 +48,56 @@ export function ChargeBottom({ params, onSubmit }: { params: ChargingParameter; 
 }
 
 /** One red packet; in selection mode it shows its check. */
+/** The expiry line: the date with "到期", then "(剩余N天)" with 10 days or fewer left. */
+export function redPacketExpiry(p: RedPacket): { date: string; remainDays: number | null } {
+  const date = p.expiredTime === null ? '' : `${intX.timeFormat(p.expiredTime)}到期`;
+  const days = p.remainDays;
+  return { date, remainDays: days !== null && days <= 10 ? days : null };
+}
+
+/** A red packet: selection mode (a check box, the whole card taps) or use mode ("立即使用"). */
 export function RedPacketItem({
   redPacket,
   selectable = false,
   selected = false,
   onTap,
+  onUse,
 }: {
   redPacket: RedPacket;
   selectable?: boolean;
   selected?: boolean;
   onTap?: () => void;
+  onUse?: (p: RedPacket) => void;
 }) {
+  const expiry = redPacketExpiry(redPacket);
   return (
     <div
       className={`red-packet-item${selected ? ' red-packet-item--selected' : ''}`}
-      role="button"
+      role={selectable ? 'button' : undefined}
       data-testid="red-packet-item"
-      onClick={onTap}
+      onClick={selectable ? onTap : undefined}
     >
-      <div className="red-packet-item__money">
-        ¥<b>{intX.moneyFormat(redPacket.redpacketMoney ?? 0)}</b>
-      </div>
       <div className="red-packet-item__info">
-        <div className="red-packet-item__title">{redPacket.redpacketTitle ?? '充电红包'}</div>
-        <div className="red-packet-item__desc">
-          {redPacket.grain === 1 ? '全部站点可用' : '指定站点可用'}
-          {redPacket.remainDays !== null ? ` · ${redPacket.remainDays}天后过期` : ''}
+        <div className="red-packet-item__title">{redPacket.redpacketTitle ?? ''}</div>
+        <div className="red-packet-item__desc">{redPacket.stationDesc}</div>
+        <div className="red-packet-item__expiry">
+          {expiry.date}
+          {expiry.remainDays !== null && (
+            <>
+              (剩余<span className="red-packet-item__days">{expiry.remainDays}</span>天)
+            </>
+          )}
         </div>
+      </div>
+      <div
+        className="red-packet-item__money"
+        onClick={!selectable && onUse ? () => onUse(redPacket) : undefined}
+        role={!selectable && onUse ? 'button' : undefined}
+      >
+        <div>
+          ¥<b>{intX.moneyFormat(redPacket.redpacketMoney ?? 0)}</b>
+        </div>
+        {!selectable && <span className="red-packet-item__use">立即使用</span>}
       </div>
       {selectable && <span className={`red-packet-item__check${selected ? ' is-on' : ''}`} />}
     </div>
@@ -338,13 +366,59 @@ export function showChargingOption(params: ChargingParameter): Promise<boolean |
   return showModalBottomView<boolean>((close) => <ChargingOptionView params={params} close={close} />);
 }
 
-/** The fee rules of a post; with `showSwitch` the rider can stop it opening by itself. */
+/** What the fee rules are drawn from: a post, or an order after the fact. */
+export interface FeeSource {
+  priceType: PriceType | null;
+  billTemplate: readonly ChargingPriceTemplate[];
+  priceRemark: string | null;
+  stationId: string | null;
+  stationName: string | null;
+  deviceNum: string | null;
+  startingPrice: boolean;
+  refundable: boolean;
+  billingMethod: BillingMethod | null;
+}
+
+export function feeSourceOfDevice(device: ChargingDevice): FeeSource {
+  return {
+    priceType: device.priceType,
+    billTemplate: device.billTemplate,
+    priceRemark: device.priceRemark,
+    stationId: device.stationId,
+    stationName: device.stationName,
+    deviceNum: device.eqNum,
+    startingPrice: device.startingPrice === true,
+    refundable: device.ifFullOf === 0,
+    billingMethod: device.billingMethod,
+  };
+}
+
+export function feeSourceOfOrder(order: ChargingOrder): FeeSource {
+  const billingMethod = order.billingMethod;
+  const first = order.billTemplate[0];
+  return {
+    priceType: order.priceType,
+    billTemplate: order.billTemplate,
+    priceRemark:
+      billingMethod === BillingMethod.perDegree && first
+        ? first.displayTextWithServicePrice()
+        : order.priceRemark,
+    stationId: order.stationId,
+    stationName: order.stationName,
+    deviceNum: order.eqNum ?? order.boxOutFactoryCode,
+    startingPrice: order.startingPrice,
+    refundable: true,
+    billingMethod,
+  };
+}
+
+/** The fee rules; with `showSwitch` the rider can stop them opening by themselves. */
 function FeeTemplateView({
-  device,
+  source: device,
   showSwitch,
   close,
 }: {
-  device: ChargingDevice;
+  source: FeeSource;
   showSwitch: boolean;
   close: () => void;
 }) {
@@ -353,7 +427,7 @@ function FeeTemplateView({
   const byPower = device.priceType === PriceType.power;
   let title = '收费标准：';
   const lines: string[] = [];
-  if (device.startingPrice === true && device.priceType !== PriceType.electricity && first) {
+  if (device.startingPrice && device.priceType !== PriceType.electricity && first) {
     if (byPower) {
       title = '收费标准：起步价下分功率计费';
       lines.push(
@@ -370,7 +444,7 @@ function FeeTemplateView({
     lines.push(first.displayTextWithServicePrice());
   else if (byPower) lines.push(...templates.map((t) => t.displayTextWithShowPower()));
   else lines.push(device.priceRemark ?? first?.displayTextWithShowPower(false) ?? '');
-  lines.push(device.ifFullOf === 0 ? '充电结束后实时退还未使用金额' : '提前结束充电不退款');
+  lines.push(device.refundable ? '充电结束后实时退还未使用金额' : '提前结束充电不退款');
 
   const hide = async () => {
     const block = openBlockDialog();
@@ -392,7 +466,7 @@ function FeeTemplateView({
       <div className="fee-template__head">
         <div>
           <div className="fee-template__station">{device.stationName ?? ''}</div>
-          <div className="fee-template__device">设备编号：{device.eqNum ?? ''}</div>
+          <div className="fee-template__device">设备编号：{device.deviceNum ?? ''}</div>
         </div>
         {showSwitch && (
           <label className="fee-template__switch">
@@ -412,8 +486,12 @@ function FeeTemplateView({
   );
 }
 
-export function showFeeTemplate(device: ChargingDevice, showSwitch = false): Promise<void | undefined> {
+export function showFeeTemplate(
+  of: ChargingDevice | ChargingOrder,
+  showSwitch = false,
+): Promise<void | undefined> {
+  const source = of instanceof ChargingDevice ? feeSourceOfDevice(of) : feeSourceOfOrder(of);
   return showModalBottomView<void>((close) => (
-    <FeeTemplateView device={device} showSwitch={showSwitch} close={() => close()} />
+    <FeeTemplateView source={source} showSwitch={showSwitch} close={() => close()} />
   ));
 }

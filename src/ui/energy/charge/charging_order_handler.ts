@@ -22,14 +22,18 @@ export const ChargingOrderHandler = {
   },
 
   /** Opens the page of an order known by its id (a push or a charging message). */
-  async orderRouteHandleWithOrderId(context: unknown, orderId: string): Promise<void> {
+  async orderRouteHandleWithOrderId(
+    context: unknown,
+    orderId: string,
+    { replace = false } = {},
+  ): Promise<void> {
     const block = openBlockDialog();
     try {
       const reply = await ChargeService.getOrderDetail(orderId);
       block.close();
       const result = reply.data;
       if (result.code === 0 && result.data) {
-        await ChargingOrderHandler.orderRouteHandle(context, result.data);
+        await ChargingOrderHandler.orderRouteHandle(context, result.data, { replace });
       } else {
         Toast.show(result.message);
       }

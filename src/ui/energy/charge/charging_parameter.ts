@@ -130,7 +130,7 @@ export function productTip(device: ChargingDevice, product: ChargingProduct | nu
 export function redPacketText(p: ChargingParameter): string {
   if (!p.redPacket) return '不使用红包';
   return (
-    stringWithRedPacketError(p.redPacket.errorType) ??
+    stringWithRedPacketError(p.redPacket.errorType) ||
     `-¥${intX.moneyFormat(p.redPacket.redpacketMoney ?? 0)}`
   );
 }

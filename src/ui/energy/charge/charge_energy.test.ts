@@ -1,0 +1,147 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Station } from '@/model/charge/charging_device';
+import type { Reply } from '@/service/vehicle_service';
+import { StageState } from '@/ui/state_mixin';
+import { Result } from '@/utils/result';
+import {
+  ChargeEnergyListNotifier,
+  ChargeEnergyMapNotifier,
+  ChargeEnergyPreNotifier,
+  type StationSources,
+} from './charge_energy_notifiers';
+import { offersResearch, radiusItems } from './charge_energy_page';
+
+const reply = <T>(data: T | null, code = 0): Reply<T> =>
+  ({ data: new Result<T>(code, code ? 'no' : 'ok', data) }) as Reply<T>;
+const stations = (n: number) => Array.from({ length: n }, (_, i) => Station.fromJson({ siteId: `s${i}` }));
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function sources(over: Partial<StationSources> = {}): StationSources {
+  return {
+    radii: async () => reply([300, 500, 1000, 1500]),
+    list: async () => reply(stations(10)),
+    map: async () => reply(stations(3)),
+    encrypt: async (p) => Object.fromEntries(Object.entries(p).map(([k, v]) => [k, `enc:${v}`])),
+    ...over,
+  };
+}
+
+describe('radius', () => {
+  it('menu items read by formatDistance while the header keeps metres', () => {
+    expect(radiusItems([300, 1000, 1500], 1500)).toEqual([
+      { value: 300, text: '300m', current: false },
+      { value: 1000, text: '1000m', current: false },
+      { value: 1500, text: '1.5km', current: true },
+    ]);
+    expect(radiusItems(null, 300)).toEqual([]);
+  });
+
+  it.each([
+    [300, 300, false],
+    [301, 300, true],
+    [250, 300, false],
+  ])('a camera stop %s m away with radius %s offers a new search: %s', (d, r, offered) => {
+    expect(offersResearch(d, r)).toBe(offered);
+  });
+
+  it.each([
+    ['a reply', sources(), [300, 500, 1000, 1500]],
+    ['an empty reply', sources({ radii: async () => reply<number[]>([]) }), []],
+    ['a refusal', sources({ radii: async () => reply<number[]>(null, 2) }), [300, 500, 1000]],
+    [
+      'a failure',
+      sources({
+        radii: async () => {
+          throw new Error('offline');
+        },
+      }),
+      [300, 500, 1000],
+    ],
+  ])('choices after %s', async (_name, s, choices) => {
+    const pre = new ChargeEnergyPreNotifier({ latitude: 1, longitude: 2 }, s);
+    await settle();
+    expect(pre.radiusList).toEqual(choices);
+  });
+
+  it('notifies only on a change', () => {
+    const pre = new ChargeEnergyPreNotifier({ latitude: 1, longitude: 2 }, sources());
+    const heard = vi.fn();
+    pre.addListener(heard);
+    pre.radius = 300;
+    pre.updateLocation({ latitude: 1, longitude: 2 });
+    expect(heard).not.toHaveBeenCalled();
+    pre.radius = 500;
+    pre.updateLocation({ latitude: 1, longitude: 3 });
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('station holders', () => {
+  it('send the encrypted query in order and ask nothing for an equal one', async () => {
+    const list = vi.fn(async () => reply(stations(10)));
+    const n = new ChargeEnergyListNotifier(sources({ list }));
+    await n.update(1, 2, 300);
+    await n.update(1, 2, 300);
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(list.mock.calls[0]).toEqual([
+      { latitude: 'enc:1', longitude: 'enc:2', distance: 'enc:300', page: 'enc:1', rows: 'enc:10' },
+    ]);
+    expect(n.hasMore).toBe(true);
+  });
+
+  it.each([
+    [10, true],
+    [11, false],
+    [9, false],
+  ])('a list page of %s asks for more: %s', async (count, more) => {
+    const n = new ChargeEnergyListNotifier(sources({ list: async () => reply(stations(count)) }));
+    await n.update(1, 2, 300);
+    expect(n.hasMore).toBe(more);
+  });
+
+  it('a failed next page keeps the stations', async () => {
+    let fail = false;
+    const n = new ChargeEnergyListNotifier(
+      sources({ list: async () => (fail ? reply<Station[]>(null, 5) : reply(stations(10))) }),
+    );
+    await n.update(1, 2, 300);
+    fail = true;
+    await n.request(false);
+    expect([n.state, n.stations?.length, n.page]).toEqual([StageState.error, 10, 1]);
+  });
+
+  it('drops a reply overtaken by a newer request', async () => {
+    const pending: ((r: Reply<Station[] | null>) => void)[] = [];
+    const n = new ChargeEnergyMapNotifier(sources({ map: () => new Promise((r) => pending.push(r)) }));
+    const first = n.update(1, 2, 300);
+    const second = n.update(1, 2, 1000);
+    await settle();
+    pending[1]!(reply(stations(5)));
+    await second;
+    pending[0]!(reply(stations(1)));
+    await first;
+    expect(n.stations).toHaveLength(5);
+    expect(n.isUpdate).toBe(true);
+    expect(n.isUpdate).toBe(false);
+  });
+
+  it('a successful map reply hides the new-search chip', async () => {
+    const n = new ChargeEnergyMapNotifier(sources());
+    n.locationChanged = true;
+    expect(n.locationChanged).toBe(true);
+    await n.update(1, 2, 300);
+    expect(n.locationChanged).toBe(false);
+  });
+
+  it('a parameter that cannot be encrypted fails the request', async () => {
+    const n = new ChargeEnergyMapNotifier(
+      sources({
+        encrypt: async () => {
+          throw new Error('参数加密失败，请重试');
+        },
+      }),
+    );
+    await n.update(1, 2, 300);
+    expect(n.state).toBe(StageState.error);
+  });
+});

@@ -1,0 +1,466 @@
+import { IonIcon } from '@ionic/react';
+import {
+  caretDown,
+  chevronForward,
+  ellipsisHorizontal,
+  flashOutline,
+  listOutline,
+  locateOutline,
+  locationOutline,
+  mapOutline,
+  pricetagOutline,
+  receiptOutline,
+  scanOutline,
+} from 'ionicons/icons';
+import { Log } from 'common';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { NEVER, type Subscription } from 'rxjs';
+import type { Station } from '@/model/charge/charging_device';
+import type { MapController } from '@/platform/map';
+import { MapView } from '@/platform/map/map_view';
+import { Routers } from '@/router/routers';
+import { type MapLocation, MapService } from '@/service/map_service';
+import { type StateStreamable, useBloc } from '@/ui/bloc/bloc';
+import { BlocState } from '@/ui/bloc/bloc_state';
+import { useNotifier } from '@/ui/bloc/notifier';
+import type { AdModel } from '@/ui/common/ad/ad_bloc';
+import { useAdBloc } from '@/ui/common/ad/ad_context';
+import { buildEnergyBanner } from '@/ui/common/ad/ad_mixin';
+import { StageState, StateMixin } from '@/ui/state_mixin';
+import { formatDistance } from '@/utils/convert_util';
+import { LazyIndexedStack } from '@/widget/behaviour';
+import { showMenu } from '@/widget/popup_menu';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import { openNavigation } from '@/widget/zub_bottom_sheet';
+import { ZubButton } from '@/widget/zub_widgets';
+import { energyAsset } from '../energy_assets';
+import type { EnergyInfoNotifier } from '../energy_info_notifier';
+import { MAP_OPTIONS, SITE_MAP_LOCATION_STYLE } from '../exchange/exchange_energy_page';
+import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
+import {
+  ChargeEnergyListNotifier,
+  ChargeEnergyMapNotifier,
+  type ChargeEnergyPageIndexNotifier,
+  type ChargeEnergyPreNotifier,
+} from './charge_energy_notifiers';
+import { scanToCharge } from './charge_scan';
+import '../energy.css';
+import './charge.css';
+
+const AD_LOCATION_ENERGY = 7;
+const LOCATE_TIMEOUT = 15;
+const LIST_LOCATE_TIMEOUT = 5;
+const MARKER_ICON = 'assets/ic_marker_store.png';
+const MARKER_SELECTED_ICON = 'assets/ic_marker_store_selected.png';
+/** The radius circle: the brand's cyan at 16 %. */
+const CIRCLE_COLOUR = 'rgba(0, 190, 210, 0.16)';
+
+export interface ChargeHolders {
+  pre: ChargeEnergyPreNotifier;
+  pageIndex: ChargeEnergyPageIndexNotifier;
+  location: LocationPermissionNotifier;
+  energy: EnergyInfoNotifier;
+}
+
+/** Whether a camera stop this far from the centre offers a new search. */
+export const offersResearch = (distance: number, radius: number): boolean => distance > radius;
+
+/** The radius menu's items: each choice by `formatDistance`, the current one marked. */
+export function radiusItems(choices: readonly number[] | null, radius: number) {
+  return (choices ?? []).map((value) => ({ value, text: formatDistance(value), current: value === radius }));
+}
+
+function openStation(station: Station, energy: EnergyInfoNotifier): void {
+  void Routers.navigateTo(`${Routers.energyStationDetail}?id=${encodeURIComponent(station.siteId ?? '')}`, {
+    arguments: { notifier: energy },
+  });
+}
+
+/** A station's card; its address line starts navigation, the rest opens the station. */
+export function ChargeItem({ station, onTap }: { station: Station; onTap: () => void }) {
+  return (
+    <div className="charge-station" role="button" data-testid="charge-station-item" onClick={onTap}>
+      <div className="charge-station__name">{station.siteName ?? ''}</div>
+      <div className="charge-station__line">
+        <IonIcon icon={flashOutline} /> <b>{station.socketFreeTotal ?? 0}</b>
+        {` 个可用插座，共 ${station.socketTotal ?? 0} 个`}
+      </div>
+      <div className="charge-station__line">
+        <IonIcon icon={pricetagOutline} /> {station.priceRemark}
+      </div>
+      <div
+        className="charge-station__line charge-station__address"
+        role="button"
+        onClick={(e) => {
+          e.stopPropagation();
+          void openNavigation(station.siteName ?? '您所选的站点', station.latitude, station.longitude);
+        }}
+      >
+        <IonIcon icon={locationOutline} />
+        <span className="charge-station__address-text">{station.address ?? ''}</span>
+        <span className="charge-station__distance">{station.distanceText}</span>
+        <IonIcon icon={chevronForward} />
+      </div>
+    </div>
+  );
+}
+
+function BottomBar({
+  h,
+  station,
+  onLocated,
+}: {
+  h: ChargeHolders;
+  station?: Station | null;
+  onLocated?: () => void;
+}) {
+  return (
+    <div className="exchange-bottom">
+      <div className="exchange-bottom__bar">
+        {onLocated ? (
+          <button type="button" className="exchange-bottom__locate" aria-label="定位" onClick={onLocated}>
+            <IonIcon icon={locateOutline} />
+          </button>
+        ) : (
+          <span className="exchange-bottom__locate exchange-bottom__locate--blank" />
+        )}
+        <div className="exchange-bottom__scan">
+          <ZubButton
+            child={
+              <span className="exchange-bottom__scan-label">
+                <IonIcon icon={scanOutline} />
+                扫码充电
+              </span>
+            }
+            onTap={() => void scanToCharge(h.energy)}
+          />
+        </div>
+      </div>
+      {station && (
+        <div className="exchange-bottom__card">
+          <ChargeItem station={station} onTap={() => openStation(station, h.energy)} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Hands the centre and radius to a tab holder now and on every change of the shared pre-state. */
+function useProxyUpdate(
+  h: ChargeHolders,
+  tab: { update(lat: number | null, lng: number | null, r: number): unknown },
+) {
+  useEffect(() => {
+    const listener = () =>
+      void tab.update(h.pre.location?.latitude ?? null, h.pre.location?.longitude ?? null, h.pre.radius);
+    listener();
+    h.pre.addListener(listener);
+    return () => h.pre.removeListener(listener);
+  }, [h, tab]);
+}
+
+function ListTab({ h }: { h: ChargeHolders }) {
+  const [list] = useState(() => new ChargeEnergyListNotifier());
+  const [controller] = useState(() => new RefreshController());
+  useNotifier(list);
+  useProxyUpdate(h, list);
+  useEffect(() => () => list.dispose(), [list]);
+
+  const request = async (refresh: boolean, refreshLocation: boolean) => {
+    let fresh: MapLocation | null = null;
+    if (refreshLocation) {
+      fresh = await MapService.instance.getLocation(LIST_LOCATE_TIMEOUT).catch(() => null);
+      if (fresh && fresh.latitude !== null && fresh.longitude !== null) {
+        h.location.location = fresh;
+        list.setPosition(fresh.latitude, fresh.longitude);
+      } else {
+        fresh = null;
+      }
+    }
+    await list.request(refresh);
+    controller.finishRefresh({ success: list.state !== StageState.error });
+    controller.finishLoad(!list.hasMore);
+    if (refreshLocation && fresh) h.pre.updateLocation(fresh);
+  };
+
+  const stations = list.stations ?? [];
+  if (stations.length === 0) {
+    return (
+      <div className="exchange-tab-fill" data-testid="charge-list">
+        {StateMixin.switcher(
+          list.state === StageState.loading
+            ? StateMixin.loadingWidget({ fullScreen: false })
+            : list.state === StageState.error
+              ? StateMixin.errorWidget({ fullScreen: false, onTap: () => void request(true, true) })
+              : StateMixin.emptyWidget({ fullScreen: false, onTap: () => void request(true, true) }),
+        )}
+        <BottomBar h={h} />
+      </div>
+    );
+  }
+  return (
+    <div className="exchange-tab-fill" data-testid="charge-list">
+      <RefreshView
+        controller={controller}
+        onRefresh={() => void request(true, true)}
+        onLoad={list.hasMore ? () => void request(false, false) : null}
+      >
+        <div className="exchange-list">
+          {stations.map((s, i) => (
+            <ChargeItem key={s.siteId ?? `station-${i}`} station={s} onTap={() => openStation(s, h.energy)} />
+          ))}
+        </div>
+      </RefreshView>
+      <BottomBar h={h} />
+    </div>
+  );
+}
+
+/** Redraws the map: the camera to the centre, the radius circle, one marker per station. */
+export async function drawStations(
+  c: MapController,
+  centre: { latitude: number; longitude: number },
+  radius: number,
+  stations: readonly Station[],
+  onCreated: boolean,
+): Promise<Map<string, string>> {
+  await c.clear();
+  const markers = new Map<string, string>();
+  await c.moveCamera(centre, onCreated ? 15 : undefined);
+  void c.addCircle({
+    center: centre,
+    radius,
+    fillColor: CIRCLE_COLOUR,
+    strokeColor: CIRCLE_COLOUR,
+    strokeWidth: 1,
+  });
+  for (const s of stations) {
+    if (s.latitude === null || s.longitude === null) continue;
+    void c
+      .addMarker({
+        position: { latitude: s.latitude, longitude: s.longitude },
+        icon: energyAsset(MARKER_ICON),
+        selectedIcon: energyAsset(MARKER_SELECTED_ICON),
+        width: 36,
+        height: 44,
+        anchor: { x: 0.5, y: 1 },
+        draggable: false,
+        infoWindowEnable: false,
+        object: { data: s.siteId, selectedIcon: MARKER_SELECTED_ICON },
+      })
+      .then((id) => {
+        if (s.siteId) markers.set(s.siteId, id);
+      });
+  }
+  return markers;
+}
+
+function MapTab({ h }: { h: ChargeHolders }) {
+  const [map] = useState(() => new ChargeEnergyMapNotifier());
+  const [chosenId, setChosenId] = useState<string | null>(null);
+  const controller = useRef<MapController | null>(null);
+  const subs = useRef<Subscription[]>([]);
+  useNotifier(map);
+  useProxyUpdate(h, map);
+
+  const changeLocation = async (onCreated = false) => {
+    setChosenId(null);
+    const c = controller.current;
+    const centre = h.pre.location;
+    if (!c) return;
+    if (!centre || centre.latitude === null || centre.longitude === null) {
+      await c.clear();
+      return;
+    }
+    const radius = h.pre.radius;
+    await drawStations(
+      c,
+      { latitude: centre.latitude, longitude: centre.longitude },
+      radius,
+      map.stations ?? [],
+      onCreated,
+    );
+    for (const s of subs.current) s.unsubscribe();
+    subs.current = [
+      c.markerClicks.subscribe((tap) => {
+        const id = tap.object?.['data'];
+        setChosenId(typeof id === 'string' ? id : null);
+      }),
+      c.markerDeselects.subscribe(() => setChosenId(null)),
+      c.cameraMoves.subscribe((camera) => void researchCheck(camera.target ?? null, radius)),
+    ];
+  };
+
+  const researchCheck = async (target: { latitude: number; longitude: number } | null, radius: number) => {
+    const centre = h.pre.location;
+    if (!target || !centre || centre.latitude === null || centre.longitude === null) return;
+    try {
+      const d = await MapService.instance.calcDistance(
+        { latitude: centre.latitude, longitude: centre.longitude },
+        target,
+      );
+      if (!offersResearch(d, radius)) return;
+      const located = await MapService.instance.point2Location(target).catch(() => null);
+      map.pendingLocation = located
+        ? { ...located, latitude: target.latitude, longitude: target.longitude }
+        : null;
+      map.locationChanged = true;
+    } catch (e) {
+      Log.fine('re-search check', e);
+    }
+  };
+
+  const locate = async () => {
+    let point = await MapService.instance.getLocation(LOCATE_TIMEOUT).catch(() => null);
+    if (point && point.latitude !== null && point.longitude !== null) h.location.location = point;
+    else point = h.location.location;
+    if (point && point.latitude !== null && point.longitude !== null) {
+      void controller.current?.moveCamera({ latitude: point.latitude, longitude: point.longitude });
+    }
+  };
+
+  const due = map.isUpdate;
+  useEffect(() => {
+    if (due) void changeLocation();
+  });
+
+  useEffect(
+    () => () => {
+      for (const s of subs.current) s.unsubscribe();
+      subs.current = [];
+      map.dispose();
+    },
+    [map],
+  );
+
+  const station = map.stations?.find((s) => s.siteId === chosenId) ?? null;
+  return (
+    <div className="exchange-tab-fill charge-map-tab" data-testid="charge-map">
+      <MapView
+        className="exchange-map"
+        options={MAP_OPTIONS}
+        onMapCreated={(c) => {
+          controller.current = c;
+          void c.setMyLocationStyle(SITE_MAP_LOCATION_STYLE);
+          void changeLocation(true);
+        }}
+      />
+      <img className="charge-map__pin" src={energyAsset('assets/ic_location_choose.png')} alt="" />
+      {map.locationChanged && (
+        <button
+          type="button"
+          className="charge-map__chip"
+          onClick={() => {
+            if (map.pendingLocation) h.pre.updateLocation(map.pendingLocation);
+          }}
+        >
+          {map.state === StageState.loading ? '正在推荐中…' : '点击重新推荐'}
+          <span className="charge-map__chip-arrow" />
+        </button>
+      )}
+      <BottomBar h={h} station={station} onLocated={() => void locate()} />
+    </div>
+  );
+}
+
+function useEnergyBanners() {
+  const adBloc = useAdBloc();
+  const state = useBloc<BlocState<AdModel>>(adBloc ?? nullAds);
+  if (!adBloc || state.isLoading || state.isError) return null;
+  return state.data?.banners ?? null;
+}
+
+const nullAds: StateStreamable<BlocState<AdModel>> = { state: new BlocState<AdModel>(), stream: NEVER };
+
+function Header({ h }: { h: ChargeHolders }) {
+  useNotifier(h.pre);
+  useNotifier(h.pageIndex);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const bar = useRef<HTMLDivElement>(null);
+  const ads = useEnergyBanners();
+  const isList = h.pageIndex.pageIndex === 0;
+
+  const pickRadius = async () => {
+    const items = radiusItems(h.pre.radiusList, h.pre.radius);
+    if (items.length === 0) return;
+    const rect = bar.current?.getBoundingClientRect();
+    setMenuOpen(true);
+    const picked = await showMenu<number>({
+      items: items.map((item) => ({
+        value: item.value,
+        child: (
+          <div className={item.current ? 'charge-radius-item is-current' : 'charge-radius-item'}>
+            {item.text}
+          </div>
+        ),
+      })),
+      offset: { x: (rect?.left ?? 0) + 15, y: rect?.bottom ?? 0 },
+      elevation: 0,
+      borderRadius: 10,
+    });
+    setMenuOpen(false);
+    if (picked !== undefined) h.pre.radius = picked;
+  };
+
+  const openMenu = async (e: MouseEvent<HTMLButtonElement>) => {
+    const rect = e.currentTarget.getBoundingClientRect();
+    const choice = await showMenu<number>({
+      items: [
+        {
+          value: 0,
+          child: (
+            <div className="energy-menu-item">
+              <IonIcon icon={receiptOutline} />
+              充电记录
+            </div>
+          ),
+        },
+      ],
+      offset: { x: Math.max(8, rect.right - 140), y: rect.bottom + 4 },
+      borderRadius: 8,
+    });
+    if (choice === 0) void Routers.navigateTo(Routers.chargeOrderList);
+  };
+
+  return (
+    <div className="exchange-header">
+      {ads && ads.length > 0 && buildEnergyBanner(ads, { location: AD_LOCATION_ENERGY })}
+      <div className="exchange-header__row" ref={bar}>
+        <button type="button" onClick={() => void pickRadius()} data-testid="charge-radius">
+          距您<b>{h.pre.radius}m</b>
+          <IonIcon
+            icon={caretDown}
+            className={menuOpen ? 'charge-radius__arrow is-open' : 'charge-radius__arrow'}
+          />
+        </button>
+        <span className="exchange-header__spacer" />
+        <button type="button" onClick={() => (h.pageIndex.pageIndex = isList ? 1 : 0)}>
+          <IonIcon icon={isList ? mapOutline : listOutline} />
+          {isList ? '地图' : '列表'}
+        </button>
+        <button type="button" onClick={(e) => void openMenu(e)} aria-label="更多">
+          <IonIcon icon={ellipsisHorizontal} />
+          更多
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The charging half of the energy tab: stations within a radius, as a list or on the map. */
+export function ChargeEnergyPage({ holders: h }: { holders: ChargeHolders }) {
+  useNotifier(h.pageIndex);
+  return (
+    <div
+      className={`exchange-page${h.pageIndex.pageIndex === 1 ? ' exchange-page--map' : ''}`}
+      data-testid="charge-page"
+    >
+      <Header h={h} />
+      <div className="exchange-tab">
+        <LazyIndexedStack index={h.pageIndex.pageIndex}>
+          {[<ListTab key="list" h={h} />, <MapTab key="map" h={h} />]}
+        </LazyIndexedStack>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { Log } from 'common';
+import type { ChargeMessage } from '@/model/charge/charge_message';
+import type { RedPacket } from '@/model/charge/red_packet';
+import type { Station } from '@/model/charge/charging_device';
+import { ChargeService } from '@/service/charge_service';
+import { MapService } from '@/service/map_service';
+import { RedPacketService } from '@/service/red_packet_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { ChargePagedBloc } from './charge_paged_bloc';
+
+/** The rider's red packets, ten a page; a page of at least ten asks for more. */
+export class RedPacketListBloc extends ChargePagedBloc<RedPacket> {
+  constructor(
+    private readonly load: (page: number) => Promise<Reply<RedPacket[]>> = (p) =>
+      RedPacketService.getRedPacketList(p),
+  ) {
+    super('atLeast', 'red packets');
+  }
+
+  protected request(page: number): Promise<Reply<RedPacket[]>> {
+    return this.load(page);
+  }
+}
+
+/** The charging notices, ten a page; only a page of exactly ten asks for more. */
+export class ChargeMessageBloc extends ChargePagedBloc<ChargeMessage> {
+  constructor(
+    private readonly load: (page: number) => Promise<Reply<ChargeMessage[] | null>> = (p) =>
+      ChargeService.getChargeMessages(p),
+  ) {
+    super('exactly', 'charging messages');
+  }
+
+  protected request(page: number): Promise<Reply<ChargeMessage[] | null>> {
+    return this.load(page);
+  }
+}
+
+export interface StationDetailSources {
+  commonStationInfo(id: string): Promise<Reply<Station>>;
+  distanceTo(lat: number, lng: number): Promise<number>;
+}
+
+const stationSources: StationDetailSources = {
+  commonStationInfo: (id) => ChargeService.commonStationInfo(id),
+  distanceTo: (lat, lng) => MapService.instance.distanceTo(lat, lng),
+};
+
+/** One station; its distance is measured on the phone, never taken from the server. */
+export class StationDetailBloc extends Bloc<BaseBlocEvent, BlocState<Station>> {
+  constructor(
+    readonly stationId: string,
+    private readonly sources: StationDetailSources = stationSources,
+  ) {
+    super(BlocState.uninitialized<Station>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<Station>> {
+    if (event instanceof NewEvent) {
+      yield new BlocState<Station>({ isLoading: true });
+      yield* this.fetchList();
+    } else if (event instanceof RefreshEvent) {
+      yield* this.fetchList();
+    }
+  }
+
+  private async *fetchList(): AsyncGenerator<BlocState<Station>> {
+    try {
+      const result = (await this.sources.commonStationInfo(this.stationId)).data;
+      if (result.code !== 0 || !result.data) {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: result.message });
+        return;
+      }
+      const station = result.data;
+      station.distance = await this.sources.distanceTo(station.latitude ?? 0, station.longitude ?? 0);
+      yield this.state.copyWith({ isLoading: false, isError: false, data: station, action: Math.random() });
+    } catch (e) {
+      Log.warning(`station ${this.stationId} not loaded: ${String(e)}`);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}

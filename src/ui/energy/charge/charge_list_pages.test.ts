@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { Station } from '@/model/charge/charging_device';
+import { ChargeMessage } from '@/model/charge/charge_message';
+import { RedPacket } from '@/model/charge/red_packet';
+import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/service/vehicle_service';
+import { Result } from '@/utils/result';
+import { ChargeMessageBloc, RedPacketListBloc, StationDetailBloc } from './charge_list_blocs';
+import { redPacketExpiry } from './charging_option_view';
+
+const reply = <T>(data: T | null, code = 0): Reply<T> =>
+  ({ data: new Result<T>(code, code ? '拒绝' : 'ok', data) }) as Reply<T>;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('full pages', () => {
+  const packets = (n: number) => Array.from({ length: n }, (_, i) => RedPacket.fromJson({ id: String(i) }));
+  const messages = (n: number) => Array.from({ length: n }, () => ChargeMessage.fromJson({ type: 103 }));
+
+  it.each([
+    ['red packets, 10', 'red', 10, true],
+    ['red packets, 11', 'red', 11, true],
+    ['red packets, 9', 'red', 9, false],
+    ['messages, 10', 'message', 10, true],
+    ['messages, 11', 'message', 11, false],
+    ['messages, 9', 'message', 9, false],
+  ])('%s', async (_name, kind, n, more) => {
+    const bloc =
+      kind === 'red'
+        ? new RedPacketListBloc(async () => reply(packets(n)))
+        : new ChargeMessageBloc(async () => reply(messages(n)));
+    await settle();
+    expect(bloc.state.hasMore).toBe(more);
+    await bloc.close();
+  });
+
+  it('a message page that fails is asked again next time', async () => {
+    const asked: number[] = [];
+    let fail = false;
+    const bloc = new ChargeMessageBloc(async (p) => {
+      asked.push(p);
+      if (fail) throw new Error('offline');
+      return reply(messages(10));
+    });
+    await settle();
+    fail = true;
+    bloc.add(new MoreEvent());
+    await settle();
+    expect(bloc.state).toMatchObject({ isError: true, errorMessage: '网络异常' });
+    fail = false;
+    bloc.add(new MoreEvent());
+    await settle();
+    expect(bloc.state.data).toHaveLength(20);
+    bloc.add(new RefreshEvent());
+    await settle();
+    expect(asked).toEqual([1, 2, 2, 1]);
+    expect(bloc.state.data).toHaveLength(10);
+    await bloc.close();
+  });
+});
+
+describe('red-packet expiry line', () => {
+  const at = new Date(2026, 11, 30, 8, 0, 0).getTime();
+  it.each([
+    ['3 days left', { expiredTime: at, remainDays: 3 }, '2026-12-30 08:00:00到期', 3],
+    ['11 days left', { expiredTime: at, remainDays: 11 }, '2026-12-30 08:00:00到期', null],
+    ['no date', { remainDays: 10 }, '', 10],
+    ['nothing', {}, '', null],
+  ])('%s', (_name, json, date, days) => {
+    expect(redPacketExpiry(RedPacket.fromJson(json))).toEqual({ date, remainDays: days });
+  });
+});
+
+describe('StationDetailBloc', () => {
+  it('measures the distance on the phone and makes every load a new state', async () => {
+    const bloc = new StationDetailBloc('cs-1', {
+      commonStationInfo: async () =>
+        reply(Station.fromJson({ siteId: 'cs-1', distance: 9999, latitude: 1, longitude: 2 })),
+      distanceTo: async () => 350,
+    });
+    await settle();
+    const first = bloc.state;
+    expect(first.data?.distance).toBe(350);
+    expect(first.data?.distanceText).toBe('350m');
+    bloc.add(new RefreshEvent());
+    await settle();
+    expect(bloc.state).not.toBe(first);
+    expect(bloc.state.action).not.toBe(first.action);
+    await bloc.close();
+  });
+
+  it.each([
+    ['a refusal', async () => reply<Station>(null, 3), '拒绝'],
+    [
+      'a failure',
+      async () => {
+        throw new Error('offline');
+      },
+      '网络异常',
+    ],
+  ])('%s shows the error view', async (_name, load, message) => {
+    const bloc = new StationDetailBloc('x', { commonStationInfo: load, distanceTo: async () => 0 });
+    await settle();
+    expect(bloc.state).toMatchObject({ isError: true, errorMessage: message, isLoading: false });
+    await bloc.close();
+  });
+
+  it.each([
+    [2300, '2.3km'],
+    [350, '350m'],
+    [50, '<100m'],
+    [0, ''],
+  ])('distance %s reads %s', (d, text) => {
+    expect(Station.fromJson({ distance: d }).distanceText).toBe(text);
+  });
+});

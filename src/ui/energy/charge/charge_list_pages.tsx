@@ -1,0 +1,279 @@
+// The red packets, the charging notices and one charging station.
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import {
+  chevronForward,
+  locationOutline,
+  navigateCircle,
+  pricetagOutline,
+  scanOutline,
+} from 'ionicons/icons';
+import { useEffect, useState, type ReactElement } from 'react';
+import type { ChargeMessage } from '@/model/charge/charge_message';
+import type { ChargingDevice, Station } from '@/model/charge/charging_device';
+import type { RedPacket } from '@/model/charge/red_packet';
+import type { RouteProps } from '@/router/types';
+import { type Bloc, useBloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, type BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import type { EnergyInfoNotifier } from '@/ui/energy/energy_info_notifier';
+import { StateMixin } from '@/ui/state_mixin';
+import { VirtualList } from '@/widget/paged/virtual_list';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { openNavigation } from '@/widget/zub_bottom_sheet';
+import { ZubButton, ZubLinkText, ZubTag } from '@/widget/zub_widgets';
+import { type ChargeAccountHolder, openStationPost, scanAndOpenPost, scanToCharge } from './charge_scan';
+import { ChargeMessageBloc, RedPacketListBloc, StationDetailBloc } from './charge_list_blocs';
+import { RedPacketItem } from './charging_option_view';
+import { ChargingOrderHandler } from './charging_order_handler';
+import './charge.css';
+
+type ListBloc<T> = Bloc<BaseBlocEvent, BlocState<T[]>>;
+
+/** Ends the refresh and load-more indicators once a state is settled; toasts a failure. */
+function useListIndicators<T>(bloc: ListBloc<T>, refresh: RefreshController): void {
+  useEffect(
+    () =>
+      bloc.listen((s) => {
+        if (!s.isLoading) {
+          requestAnimationFrame(() => {
+            refresh.finishRefresh();
+            refresh.finishLoad(!s.hasMore);
+          });
+        }
+        if (s.isError) Toast.show(s.errorMessage);
+      }),
+    [bloc, refresh],
+  );
+}
+
+/** A paged charging list: the rows, or the error, empty or loading view; taps on those load again. */
+function PagedList<T>({
+  bloc,
+  keyOf,
+  row,
+}: {
+  bloc: ListBloc<T>;
+  keyOf: (item: T, i: number) => string;
+  row: (item: T) => ReactElement;
+}) {
+  const state = useBloc(bloc);
+  const [refresh] = useState(() => new RefreshController());
+  useListIndicators(bloc, refresh);
+  const items = state.data ?? [];
+  let body;
+  if (items.length > 0) {
+    body = (
+      <VirtualList
+        key="list"
+        count={items.length}
+        computeItemKey={(i) => (items[i] ? keyOf(items[i], i) : `i${i}`)}
+        itemContent={(i) => (items[i] ? row(items[i]) : null)}
+      />
+    );
+  } else if (state.isError && state.initialized && !state.isLoading) {
+    body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
+  } else if (!state.isLoading && state.initialized) {
+    body = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
+  } else {
+    body = StateMixin.loadingWidget();
+  }
+  return (
+    <RefreshView
+      controller={refresh}
+      onRefresh={() => bloc.add(new RefreshEvent())}
+      onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+    >
+      {StateMixin.switcher(body)}
+    </RefreshView>
+  );
+}
+
+/** "/energy/redPacketList": the rider's red packets; "立即使用" scans a post. */
+export function RedPacketListPage() {
+  const bloc = useCommitted(
+    () => new RedPacketListBloc(),
+    (b) => void b.close(),
+  );
+  return (
+    <IonPage className="charge-list-page" data-testid="red-packet-list">
+      <Toolbar title="红包" />
+      <div className="charge-list-page__body">
+        {bloc && (
+          <PagedList<RedPacket>
+            bloc={bloc}
+            keyOf={(p, i) => p.id ?? `p${i}`}
+            row={(p) => (
+              <div className="charge-list-page__item">
+                <RedPacketItem redPacket={p} onUse={() => void scanAndOpenPost()} />
+              </div>
+            )}
+          />
+        )}
+      </div>
+    </IonPage>
+  );
+}
+
+function MessageItem({ message }: { message: ChargeMessage }) {
+  const titles = message.titles;
+  const contents = message.contents;
+  return (
+    <div className="charge-message" data-testid="charge-message">
+      <div className="charge-message__time">
+        <span>{message.time ?? ''}</span>
+      </div>
+      <div className="charge-message__card">
+        <div className="charge-message__title">{message.title}</div>
+        {titles.map((t, i) => (
+          <div className="charge-message__row" key={i}>
+            <span>{t}</span>
+            <span className="charge-message__content">{contents[i] ?? ''}</span>
+          </div>
+        ))}
+        <div className="charge-message__rule" />
+        <ZubLinkText
+          text="查看订单详情"
+          onTap={() => void ChargingOrderHandler.orderRouteHandleWithOrderId(null, message.orderId ?? '')}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** "/energy/chargeMessage": "柯骊充电消息", ten a page. */
+export function ChargeMessagePage() {
+  const bloc = useCommitted(
+    () => new ChargeMessageBloc(),
+    (b) => void b.close(),
+  );
+  return (
+    <IonPage className="charge-list-page charge-list-page--white" data-testid="charge-message-page">
+      <Toolbar title="柯骊充电消息" />
+      <div className="charge-list-page__body">
+        {bloc && (
+          <PagedList<ChargeMessage>
+            bloc={bloc}
+            keyOf={(m, i) => `${m.orderId ?? ''}-${m.time ?? ''}-${i}`}
+            row={(m) => <MessageItem message={m} />}
+          />
+        )}
+      </div>
+    </IonPage>
+  );
+}
+
+/** The post line of a station: "充电桩" and its number, Bluetooth, free and total sockets. */
+function PostItem({ post, onTap }: { post: ChargingDevice; onTap: () => void }) {
+  return (
+    <div className="station-post" role="button" data-testid="station-post" onClick={onTap}>
+      <div className="station-post__main">
+        <div className="station-post__name">
+          充电桩{post.eqNum ?? ''}
+          {post.supportBluetooth && <ZubTag child="支持蓝牙充电" />}
+        </div>
+        <div className="station-post__ports">
+          <b>{post.portFreeTotal ?? 0}</b>
+          {` 个可用插座，共 ${post.portTotal ?? 0} 个`}
+        </div>
+      </div>
+      <IonIcon icon={chevronForward} />
+    </div>
+  );
+}
+
+function StationHeader({ station }: { station: Station }) {
+  const distance = station.distanceText;
+  return (
+    <>
+      <div className="station-header">
+        <div className="station-header__main">
+          <div className="station-header__name">{station.siteName ?? ''}</div>
+          <div className="station-header__line">
+            <IonIcon icon={locationOutline} />
+            {station.address ?? ''}
+          </div>
+          <div className="station-header__line">
+            <IonIcon icon={pricetagOutline} />
+            {station.priceRemark}
+          </div>
+        </div>
+        {distance !== '' && (
+          <button
+            type="button"
+            className="station-header__nav"
+            aria-label="导航"
+            onClick={() =>
+              void openNavigation(station.siteName ?? '您所选的站点', station.latitude, station.longitude)
+            }
+          >
+            <IonIcon icon={navigateCircle} />
+            <span>{distance}</span>
+          </button>
+        )}
+      </div>
+      {(station.boxList ?? []).length > 0 && <div className="station-detail__title">站点充电桩</div>}
+    </>
+  );
+}
+
+/** "/energy/stationDetail?id=": a station and its posts; the energy holder comes as "notifier". */
+export function StationDetailPage({ route, id }: { route?: RouteProps; id?: unknown }) {
+  const args = route?.args as { notifier?: unknown } | null | undefined;
+  const holder = (args?.notifier ?? null) as EnergyInfoNotifier | null;
+  const stationId = typeof id === 'string' ? id : '';
+  const bloc = useCommitted(
+    () => new StationDetailBloc(stationId),
+    (b) => void b.close(),
+  );
+  return (
+    <IonPage className="charge-list-page" data-testid="station-detail">
+      <Toolbar title="站点详情" />
+      <IonContent>{bloc && <StationDetailBody bloc={bloc} holder={holder} />}</IonContent>
+    </IonPage>
+  );
+}
+
+function StationDetailBody({ bloc, holder }: { bloc: StationDetailBloc; holder: EnergyInfoNotifier | null }) {
+  const [, setVersion] = useState(0);
+  useEffect(() => holder?.subscribe(() => setVersion((v) => v + 1)), [holder]);
+  const state = useBloc(bloc);
+  const account: ChargeAccountHolder | null = holder;
+  let body;
+  const station = state.data;
+  if (station) {
+    body = (
+      <div className="station-detail" key="content">
+        <StationHeader station={station} />
+        {(station.boxList ?? []).map((post, i) =>
+          post ? (
+            <PostItem
+              key={post.eqNum ?? i}
+              post={post}
+              onTap={() => void openStationPost(account, post.eqNum ?? '')}
+            />
+          ) : null,
+        )}
+        <div className="station-detail__scan">
+          <ZubButton
+            child={
+              <span className="station-detail__scan-label">
+                <IonIcon icon={scanOutline} />
+                扫码充电
+              </span>
+            }
+            onTap={() => void scanToCharge(account)}
+          />
+        </div>
+      </div>
+    );
+  } else if (state.isError) {
+    body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
+  } else if (state.isLoading || !state.initialized) {
+    body = StateMixin.loadingWidget();
+  } else {
+    body = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
+  }
+  return StateMixin.switcher(body);
+}

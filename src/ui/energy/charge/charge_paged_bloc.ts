@@ -1,0 +1,71 @@
+import { Log } from 'common';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+
+export const CHARGE_PAGE_SIZE = 10;
+
+/** When a reply counts as a full page, so that another one is asked for. */
+export type FullPageRule = 'atLeast' | 'exactly';
+
+/**
+ * A list of the charging pages, ten a page from page 1: a first load, a refresh from page 1 and the
+ * next page; the page number moves only on a reply with code 0.
+ */
+export abstract class ChargePagedBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
+  /** The next page to ask for. */
+  protected page = 1;
+
+  constructor(
+    private readonly fullPage: FullPageRule,
+    private readonly logTag: string,
+  ) {
+    super(BlocState.uninitialized<T[]>());
+    this.add(new NewEvent());
+  }
+
+  protected abstract request(page: number): Promise<Reply<T[] | null>>;
+
+  /** Events beyond the three paging ones. */
+  protected async *otherEvent(_event: BaseBlocEvent): AsyncGenerator<BlocState<T[]>> {}
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<T[]>> {
+    if (event instanceof NewEvent) {
+      yield new BlocState<T[]>({ isLoading: true });
+      yield* this.fetchList(true);
+    } else if (event instanceof RefreshEvent) {
+      yield* this.fetchList(true);
+    } else if (event instanceof MoreEvent) {
+      yield* this.fetchList(false);
+    } else {
+      yield* this.otherEvent(event);
+    }
+  }
+
+  private async *fetchList(refresh: boolean): AsyncGenerator<BlocState<T[]>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    const page = refresh ? 1 : this.page;
+    try {
+      const result = (await this.request(page)).data;
+      if (result.code !== 0) {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: result.message });
+        return;
+      }
+      this.page = page + 1;
+      const items = result.data ?? [];
+      const data = refresh ? items : [...(this.state.data ?? []), ...items];
+      const hasMore =
+        this.fullPage === 'exactly' ? items.length === CHARGE_PAGE_SIZE : items.length >= CHARGE_PAGE_SIZE;
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: false,
+        data,
+        hasMore,
+        action: Math.random(),
+      });
+    } catch (e) {
+      Log.warning(`${this.logTag}: page ${page} not loaded: ${String(e)}`);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}

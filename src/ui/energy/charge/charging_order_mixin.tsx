@@ -1,0 +1,43 @@
+// The label-and-value row of the two charging order pages.
+import type { CSSProperties, ReactNode } from 'react';
+
+export interface OrderInfoItemProps {
+  title: ReactNode;
+  value?: ReactNode;
+  color?: string;
+  fontWeight?: CSSProperties['fontWeight'];
+  onClick?: () => void;
+}
+
+export function OrderInfoItem({
+  title,
+  value,
+  color = '#666',
+  fontWeight = 'normal',
+  onClick,
+}: OrderInfoItemProps) {
+  const style = { color, fontWeight };
+  return (
+    <div
+      className={onClick ? 'order-info-item order-info-item--tap' : 'order-info-item'}
+      onClick={onClick}
+      role={onClick ? 'button' : undefined}
+    >
+      <span className="order-info-item__title" style={style}>
+        {title}
+      </span>
+      <span className="order-info-item__value" style={style}>
+        {value ?? ''}
+      </span>
+      {onClick && (
+        <span className="order-info-item__more" aria-hidden>
+          ›
+        </span>
+      )}
+    </div>
+  );
+}
+
+export const ChargingOrderMixin = {
+  buildOrderInfoItem: (p: OrderInfoItemProps) => <OrderInfoItem {...p} />,
+};

@@ -1,0 +1,47 @@
+import { Log } from 'common';
+import type { ChargingOrder } from '@/model/charge/charging_order';
+import { ChargeService } from '@/service/charge_service';
+import type { Reply } from '@/service/vehicle_service';
+import { type BaseBlocEvent, type BlocState, UpdateEvent } from '@/ui/bloc/bloc_state';
+import { ChargePagedBloc } from './charge_paged_bloc';
+
+export interface OrderListSources {
+  getOrderList(page: number): Promise<Reply<ChargingOrder[]>>;
+  getOrderDetail(orderId: string): Promise<Reply<ChargingOrder>>;
+}
+
+const defaultSources: OrderListSources = {
+  getOrderList: (page) => ChargeService.getOrderList(page),
+  getOrderDetail: (id) => ChargeService.getOrderDetail(id),
+};
+
+/** "充电记录": the rider's charging orders; an update reloads one order in place. */
+export class OrderListBloc extends ChargePagedBloc<ChargingOrder> {
+  constructor(private readonly sources: OrderListSources = defaultSources) {
+    super('atLeast', 'charging orders');
+  }
+
+  protected request(page: number): Promise<Reply<ChargingOrder[]>> {
+    return this.sources.getOrderList(page);
+  }
+
+  protected override async *otherEvent(event: BaseBlocEvent): AsyncGenerator<BlocState<ChargingOrder[]>> {
+    if (!(event instanceof UpdateEvent)) return;
+    const orderId = event.parameters?.['orderId'];
+    if (typeof orderId !== 'string') return;
+    try {
+      const result = (await this.sources.getOrderDetail(orderId)).data;
+      if (result.code !== 0 || !result.data) {
+        Log.warning(`charging order ${orderId} not reloaded: ${result.message ?? ''}`);
+        return;
+      }
+      const list = this.state.data;
+      const at = list?.findIndex((o) => o.orderId === orderId) ?? -1;
+      if (!list || at < 0) return;
+      list[at] = result.data;
+      yield this.state.copyWith({ data: list, isLoading: false, isError: false, action: Date.now() });
+    } catch (e) {
+      Log.warning(`charging order ${orderId} not reloaded: ${String(e)}`);
+    }
+  }
+}

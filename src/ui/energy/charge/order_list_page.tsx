@@ -1,0 +1,156 @@
+import { IonPage } from '@ionic/react';
+import { timeOutline, walletOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import type { ChargingOrder } from '@/model/charge/charging_order';
+import { useBloc } from '@/ui/bloc/bloc';
+import { type BlocState, MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { energyAsset } from '@/ui/energy/energy_assets';
+import { useRouteAware } from '@/ui/route_aware_mixin';
+import { StateMixin } from '@/ui/state_mixin';
+import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
+import { VirtualList } from '@/widget/paged/virtual_list';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ChargingOrderHandler } from './charging_order_handler';
+import { clockText, yuan2 } from '@/model/charge/charging_order';
+import { OrderListBloc } from './order_list_bloc';
+import './charge.css';
+
+export type OrderItemKind = 'batteryWaiting' | 'toPay' | 'running' | 'finished';
+
+export function orderItemKind(o: ChargingOrder): OrderItemKind {
+  if (o.starFlag === 3) return 'batteryWaiting';
+  if (o.status === 1000) return 'toPay';
+  if ((o.status !== null && o.status < 800) || o.status === 810) return 'running';
+  return 'finished';
+}
+
+/** The item's time and money lines. */
+export function orderItemLines(o: ChargingOrder): { time: string; money: string } {
+  const kind = orderItemKind(o);
+  const time = kind === 'running' ? `预充时长 ${o.preDurationText}` : `充电时长 ${clockText(o.duration)}`;
+  let money =
+    kind === 'toPay'
+      ? `待付金额 ${yuan2(o.orderPrice)}元`
+      : kind === 'finished'
+        ? `消费 ${yuan2(o.orderPrice)}元`
+        : `预设金额 ${yuan2(o.prepayAmount)}元`;
+  if (o.orderSourceType === '11_2') money = '月卡抵扣';
+  else if (o.payModes === 107) money = '电子卡抵扣';
+  return { time, money };
+}
+
+function OrderItem({ order, onTap }: { order: ChargingOrder; onTap: (o: ChargingOrder) => void }) {
+  const kind = orderItemKind(order);
+  const lines = orderItemLines(order);
+  return (
+    <div className="order-item" role="button" data-testid="charge-order-item" onClick={() => onTap(order)}>
+      <div className="order-item__row">
+        <span className="order-item__time">{order.createTimeText()}</span>
+        <span className={`order-item__status order-item__status--${kind}`}>{order.statusName} ›</span>
+      </div>
+      <div className="order-item__row">
+        <span>
+          <IonIcon icon={timeOutline} /> {lines.time}
+        </span>
+        {order.freeExperience && <span className="order-item__grey">免费体验</span>}
+      </div>
+      <div className="order-item__row">
+        <span>
+          <IonIcon icon={walletOutline} /> {lines.money}
+        </span>
+        <span className="order-item__grey">{order.stopExcetionCase ?? ''}</span>
+      </div>
+    </div>
+  );
+}
+
+function listBody(state: BlocState<ChargingOrder[]>, onTap: (o: ChargingOrder) => void) {
+  const orders = state.data ?? [];
+  if (orders.length > 0) {
+    return (
+      <VirtualList
+        key="list"
+        count={orders.length}
+        computeItemKey={(i) => orders[i]?.orderId ?? `o${i}`}
+        itemContent={(i) => {
+          const o = orders[i];
+          return o ? <OrderItem order={o} onTap={onTap} /> : null;
+        }}
+      />
+    );
+  }
+  if (state.isError) {
+    return StateMixin.errorWidget({
+      title: state.errorMessage || '网络不给力',
+      desc: '',
+      image: <EmptyImage src={EmptyImages.normal} />,
+    });
+  }
+  if (!state.isLoading && state.initialized) {
+    return StateMixin.emptyWidget({
+      alignment: { x: 0, y: -0.4 },
+      child: (
+        <EmptyWidget
+          title="暂无订单"
+          image={<EmptyImage src={energyAsset('assets/ic_excharge_orders_empty.png')} />}
+        />
+      ),
+    });
+  }
+  return StateMixin.loadingWidget();
+}
+
+/** "/energy/chargeOrderList": "充电记录", ten a page; a tapped order is reloaded on the way back. */
+export function OrderListPage() {
+  const bloc = useCommitted(
+    () => new OrderListBloc(),
+    (b) => void b.close(),
+  );
+  return bloc ? <OrderListView bloc={bloc} /> : null;
+}
+
+function OrderListView({ bloc }: { bloc: OrderListBloc }) {
+  const state = useBloc(bloc);
+  const [refresh] = useState(() => new RefreshController());
+  const opened = useRef<string | null>(null);
+  useRouteAware({
+    didPopNext() {
+      if (opened.current !== null) bloc.add(new UpdateEvent({ orderId: opened.current }));
+    },
+  });
+  useEffect(
+    () =>
+      bloc.listen((s) => {
+        if (!s.isLoading) {
+          requestAnimationFrame(() => {
+            refresh.finishRefresh();
+            refresh.finishLoad(!s.hasMore);
+          });
+        }
+        if (s.isError) Toast.show(s.errorMessage);
+      }),
+    [bloc, refresh],
+  );
+  const onTap = (o: ChargingOrder) => {
+    opened.current = o.orderId;
+    void ChargingOrderHandler.orderRouteHandle(null, o);
+  };
+  return (
+    <IonPage className="charge-order-list" data-testid="charge-order-list">
+      <Toolbar title="充电记录" />
+      <div className="charge-order-list__body">
+        <RefreshView
+          controller={refresh}
+          onRefresh={() => bloc.add(new RefreshEvent())}
+          onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+        >
+          {StateMixin.switcher(listBody(state, onTap))}
+        </RefreshView>
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,308 @@
+import { describe, expect, it } from 'vitest';
+import { ChargingOrder, ChargingOrderBill } from '@/model/charge/charging_order';
+import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+import { Result } from '@/utils/result';
+import type { Reply } from '@/service/vehicle_service';
+import { ChargeGeneralInfo } from '@/model/charge/charge_general_info';
+import {
+  billRows,
+  chargingPowerText,
+  detailRows,
+  identifierRows,
+  paidAmount,
+  paidNote,
+} from './order_detail_page';
+import { orderItemKind, orderItemLines } from './order_list_page';
+import { OrderDetailBloc } from './order_detail_bloc';
+import { OrderListBloc } from './order_list_bloc';
+
+type Json = Record<string, unknown>;
+const order = (json: Json, bill?: Json) => {
+  const o = ChargingOrder.fromJson({ orderId: 'o1', ...json });
+  if (bill) o.bill = ChargingOrderBill.fromJson(bill);
+  return o;
+};
+const reply = <T>(data: T | null, code = 0): Reply<T> =>
+  ({ data: new Result<T>(code, code ? '拒绝' : 'ok', data) }) as Reply<T>;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const HOUR = 3_600_000;
+
+describe('order detail figures', () => {
+  it.each([
+    ['finished', { status: 2000, orderPrice: 150 }, { currency: true, amount: '1.50', small: false }, null],
+    ['settling', { status: 810, orderPrice: 150 }, { currency: false, amount: '', small: true }, null],
+    [
+      'free, finished',
+      { status: 2000, freeExperience: true },
+      { currency: true, amount: '免费体验', small: true },
+      null,
+    ],
+    [
+      'free, closed',
+      { status: 800, freeExperience: true },
+      { currency: true, amount: '0.00', small: true },
+      '免费体验',
+    ],
+    [
+      'electronic card',
+      { status: 2000, payModes: 107 },
+      { currency: true, amount: '0.00', small: false },
+      '电子卡已抵扣',
+    ],
+    [
+      'subsidised',
+      { status: 2000, subsidyDuration: 30 },
+      { currency: true, amount: '0.00', small: false },
+      '免费多充30分钟',
+    ],
+    [
+      'refunded, free',
+      { status: 2000, payStatus: 4, freeExperience: true },
+      { currency: true, amount: '免费体验', small: true },
+      null,
+    ],
+  ])('%s', (_name, json, paid, note) => {
+    const o = order(json);
+    expect(paidAmount(o)).toEqual(paid);
+    expect(paidNote(o)).toBe(note);
+  });
+
+  it('a refunded order notes its refund', () => {
+    expect(paidNote(order({ status: 2000, payStatus: 4 }, { refundAmount: 100 }))).toMatch(
+      /^退款¥1\.00, 已实时原路退还/,
+    );
+  });
+
+  it.each([
+    ['free', { freeExperience: true }, undefined, null],
+    ['monthly card', { cardChargerSource: 2 }, undefined, null],
+    [
+      'red packet',
+      { payStatus: 2, prepayAmount: 500 },
+      { preSetAmount: 800, prePayAmount: 500, redPacketAmount: 300 },
+      [
+        ['预设金额：', '¥8.00'],
+        ['红包：', '-¥3.00'],
+        ['预付金额：', '¥5.00'],
+      ],
+    ],
+    [
+      'red packet refunded',
+      { payStatus: 2 },
+      { preSetAmount: 800, prePayAmount: 500, redPacketAmount: 300, redPacketRefundAmount: 1 },
+      [
+        ['预设金额：', '¥8.00'],
+        ['红包：', ''],
+        ['预付金额：', '¥5.00'],
+      ],
+    ],
+    [
+      'preset, unpaid',
+      { payStatus: 1, prepayAmount: 500 },
+      undefined,
+      [
+        ['预付金额：', '待支付'],
+        ['预设金额：', '¥5.00'],
+      ],
+    ],
+    ['payStatus 0', { payStatus: 0, prepayAmount: 500 }, undefined, [['预设金额：', '¥5.00']]],
+    ['paid', { payStatus: 2, prepayAmount: 500 }, undefined, [['预付金额：', '¥5.00']]],
+  ])('bill rows: %s', (_name, json, bill, rows) => {
+    expect(billRows(order(json, bill))).toEqual(rows);
+  });
+
+  it.each([
+    [
+      'by time',
+      { status: 2000, chargingPower: 35000, duration: HOUR, abortReason: '充满' },
+      [
+        ['充电功率：', '350W'],
+        ['充电时长：', '01:00:00'],
+        ['结束原因：', '充满'],
+      ],
+    ],
+    [
+      'no power',
+      { status: 2000, duration: 0 },
+      [
+        ['充电功率：', '--'],
+        ['充电时长：', '00:00:00'],
+        ['结束原因：', ''],
+      ],
+    ],
+    ['settling', { status: 810, chargingPower: 35000 }, [['充电时长：', '00:00:00']]],
+    [
+      'per kWh',
+      { status: 2000, templateMode: 3, orderElectricity: 250 },
+      [
+        ['消耗电量：', '2.5度'],
+        ['充电时长：', '00:00:00'],
+        ['结束原因：', ''],
+      ],
+    ],
+    [
+      'per kWh, none',
+      { status: 810, templateMode: 3 },
+      [
+        ['消耗电量：', '--'],
+        ['充电时长：', '00:00:00'],
+      ],
+    ],
+  ])('detail rows: %s', (_name, json, rows) => {
+    expect(detailRows(order(json))).toEqual(rows);
+  });
+
+  it('rounds the power and fills the identifiers', () => {
+    expect(chargingPowerText(35049)).toBe('350W');
+    expect(chargingPowerText(35050)).toBe('351W');
+    expect(
+      identifierRows(
+        order({ orderId: '', orderSourceType: '15_5', boxOutFactoryCode: 'B', connectorId: 'c' }),
+      ),
+    ).toEqual([
+      ['订单编号：', '--'],
+      ['订单来源：', 'App蓝牙'],
+      ['站点名称：', '柯骊充电站'],
+      ['充电桩编号：', 'B'],
+      ['充电座编号：', 'c'],
+    ]);
+  });
+});
+
+describe('order list items', () => {
+  it.each([
+    [
+      'battery waiting',
+      { status: 2000, starFlag: 3, duration: HOUR, prepayAmount: 500 },
+      'batteryWaiting',
+      '充电时长 01:00:00',
+      '预设金额 5.00元',
+    ],
+    ['to pay', { status: 1000, orderPrice: 150 }, 'toPay', '充电时长 00:00:00', '待付金额 1.50元'],
+    [
+      'settling',
+      { status: 810, preDuration: HOUR, prepayAmount: 500 },
+      'running',
+      '预充时长 01:00:00',
+      '预设金额 5.00元',
+    ],
+    ['starting', { status: 0, prepayAmount: 500 }, 'running', '预充时长 00:00:00', '预设金额 5.00元'],
+    ['closed', { status: 800, orderPrice: 150 }, 'finished', '充电时长 00:00:00', '消费 1.50元'],
+    ['monthly card', { status: 1000, orderSourceType: '11_2' }, 'toPay', '充电时长 00:00:00', '月卡抵扣'],
+    ['electronic card', { status: 2000, payModes: 107 }, 'finished', '充电时长 00:00:00', '电子卡抵扣'],
+  ])('%s', (_name, json, kind, time, money) => {
+    const o = order(json);
+    expect(orderItemKind(o)).toBe(kind);
+    expect(orderItemLines(o)).toEqual({ time, money });
+  });
+});
+
+describe('OrderListBloc', () => {
+  const orders = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => order({ orderId: `o${from + i}`, status: 2000 }));
+
+  it('pages on, ends on a short page and starts again on a refresh', async () => {
+    const pages: number[] = [];
+    const sizes = [10, 3, 10];
+    const bloc = new OrderListBloc({
+      getOrderList: async (page) => {
+        pages.push(page);
+        return reply(orders(sizes.shift() ?? 0, page * 100));
+      },
+      getOrderDetail: async (id) => reply(order({ orderId: id, status: 800 })),
+    });
+    await settle();
+    expect(bloc.state).toMatchObject({ hasMore: true });
+    bloc.add(new MoreEvent());
+    await settle();
+    expect(bloc.state.data).toHaveLength(13);
+    expect(bloc.state.hasMore).toBe(false);
+    bloc.add(new UpdateEvent({ orderId: 'o201' }));
+    bloc.add(new UpdateEvent({ orderId: 'missing' }));
+    await settle();
+    expect(bloc.state.data?.map((o) => o.status).indexOf(800)).toBe(11);
+    bloc.add(new RefreshEvent());
+    await settle();
+    expect(pages).toEqual([1, 2, 1]);
+    expect(bloc.state.data).toHaveLength(10);
+    await bloc.close();
+  });
+
+  it.each([
+    ['a refusal', async () => reply<ChargingOrder[]>(null, 5), '拒绝'],
+    [
+      'a failure',
+      async () => {
+        throw new Error('offline');
+      },
+      '网络异常',
+    ],
+  ])('%s keeps the list and the page', async (_name, failing, message) => {
+    const calls: number[] = [];
+    let fail = false;
+    const bloc = new OrderListBloc({
+      getOrderList: async (page) => {
+        calls.push(page);
+        return fail ? failing() : reply(orders(10));
+      },
+      getOrderDetail: async () => reply<ChargingOrder>(null, 1),
+    });
+    await settle();
+    fail = true;
+    bloc.add(new MoreEvent());
+    await settle();
+    expect(bloc.state).toMatchObject({ isError: true, errorMessage: message });
+    expect(bloc.state.data).toHaveLength(10);
+    fail = false;
+    bloc.add(new MoreEvent());
+    await settle();
+    expect(calls).toEqual([1, 2, 2]);
+    await bloc.close();
+  });
+});
+
+describe('OrderDetailBloc', () => {
+  it.each([
+    [
+      'all answer',
+      reply(order({ orderId: 'o1', status: 2000, stationName: '新站' })),
+      reply(ChargingOrderBill.fromJson({ redPacketAmount: 300 })),
+      '新站',
+      300,
+      null,
+    ],
+    [
+      'the order refused',
+      reply<ChargingOrder>(null, 7),
+      reply(new ChargingOrderBill()),
+      '柯骊充电站',
+      null,
+      '拒绝',
+    ],
+    [
+      'the bill throws',
+      reply(order({ orderId: 'o1', status: 2000 })),
+      'throw',
+      '柯骊充电站',
+      undefined,
+      '网络异常',
+    ],
+  ])('%s', async (_name, detail, bill, station, redPacket, error) => {
+    const bloc = new OrderDetailBloc(order({ status: 2000 }), {
+      getOrderDetail: async () => detail,
+      getOrderBillInfo: async () => {
+        if (typeof bill === 'string') throw new Error('offline');
+        return bill;
+      },
+      getUserGeneralInfo: async () => reply(ChargeGeneralInfo.fromJson({ balance: 1050 })),
+    });
+    await settle();
+    const model = bloc.state.data!;
+    expect(model.order?.stationName).toBe(station);
+    expect(model.order?.bill?.redPacketAmount).toBe(redPacket);
+    expect(model.balance).toBe(1050);
+    expect(bloc.state.isError).toBe(error !== null);
+    expect(bloc.state.errorMessage).toBe(error);
+    await bloc.close();
+  });
+});
