@@ -109,12 +109,12 @@ function findComment(id: string): JsonMap | undefined {
 const skinHome = () => ({
   title: '换肤工厂',
   content: '给爱车换一身新装',
-  banner: [{ image: pic('skin_banner.png'), redirectUrl: 'rivomax://community/activity_tab' }],
-  collect: { title: '晒出你的爱车', image: pic('skin_collect.png'), modelId: 2301, modelType: 23 },
-  vote: { title: '下一款皮肤投票', image: pic('skin_vote.png'), modelId: 4001, modelType: 4 },
+  banner: [{ image: pic('skin_banner.svg'), redirectUrl: 'rivomax://community/activity_tab' }],
+  collect: { title: '晒出你的爱车', image: pic('skin_collect.svg'), modelId: 2301, modelType: 23 },
+  vote: { title: '下一款皮肤投票', image: pic('skin_vote.svg'), modelId: 4001, modelType: 4 },
 });
 
-const SKIN_CARS = [1, 2, 3, 4].map((id) => ({ id, name: `柯骊 T${id}`, image: pic(`skin_car_${id}.png`) }));
+const SKIN_CARS = [1, 2, 3, 4].map((id) => ({ id, name: `柯骊 T${id}`, image: pic(`skin_car_${id}.svg`) }));
 
 export const communityHandlers: RequestHandler[] = [
   get('/timeline/timelineList', ({ q }) => {
@@ -135,8 +135,8 @@ export const communityHandlers: RequestHandler[] = [
   }),
   get('/timeline/getBanner', () =>
     ok([
-      { id: 1, externalUrl: 'rivomax://community/activity_tab', imgUrl: pic('banner_activity.png') },
-      { id: 2, externalUrl: 'https://h5.keli.example/help.html', imgUrl: pic('banner_help.png') },
+      { id: 1, externalUrl: 'rivomax://community/activity_tab', imgUrl: pic('banner_activity.svg') },
+      { id: 2, externalUrl: 'https://h5.keli.example/help.html', imgUrl: pic('banner_help.svg') },
     ]),
   ),
   get('/timeline/getHotTag', () =>
@@ -248,7 +248,7 @@ export const communityHandlers: RequestHandler[] = [
   post('/common/uploadVideo', () =>
     ok({
       videoUrl: 'https://h5.keli.example/video/ride.webm',
-      imageUrl: pic('video_cover.png'),
+      imageUrl: pic('video_cover.svg'),
       width: 450,
       height: 800,
     }),

@@ -2,7 +2,7 @@
 import { useRef, type ReactNode } from 'react';
 import type { SocialModel } from '@/model/community/social_model';
 import { LinkifySpan } from '@/widget/linkify';
-import { UserInfo } from './post_views';
+import { UserInfo, communityLinkifiers } from './post_views';
 
 const LONG_PRESS_MS = 500;
 
@@ -65,7 +65,9 @@ export function CommentRow({
       <UserInfo user={comment.author} time={comment.ctime} floor={comment.floor} />
       <Pressable onTap={() => onTap(comment, 2)} onLongPress={() => onLongPress(comment, 2)}>
         <div className="community-text" style={{ marginLeft: 48 }}>
-          {comment.isDeleted ? '内容已删除' : LinkifySpan.build(comment.content ?? '')}
+          {comment.isDeleted
+            ? '内容已删除'
+            : LinkifySpan.build(comment.content ?? '', { linkifiers: communityLinkifiers })}
           {comment.isBest === 1 ? <span className="community-best__tag"> 精选</span> : null}
         </div>
       </Pressable>
@@ -75,7 +77,9 @@ export function CommentRow({
             <Pressable key={r.modelId} onTap={() => onTap(r, 3)} onLongPress={() => onLongPress(r, 3)}>
               <div>
                 <b>{r.author?.nickname || '柯骊用户'}：</b>
-                {r.isDeleted ? '内容已删除' : LinkifySpan.build(r.content ?? '')}
+                {r.isDeleted
+                  ? '内容已删除'
+                  : LinkifySpan.build(r.content ?? '', { linkifiers: communityLinkifiers })}
               </div>
             </Pressable>
           ))}

@@ -9,15 +9,18 @@ import { CommunityService } from '@/service/community_service';
 import { useAppState } from '@/ui/app_context';
 import { navToLogin } from '@/ui/common/login_gate';
 import { subTimelineText, timeFormatTimestamp } from '@/utils/convert_util';
-import { LinkifySpan, defaultLinkifiers, type Linkifier } from '@/widget/linkify';
+import { LinkifySpan, type Linkifier, urlLinkifier } from '@/widget/linkify';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { resolveAsset } from '@/widget/assets';
 import { ZubImage } from '@/widget/zub_image';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
-import { SearchKeyWordLinkifier } from './timeline_linkifier';
+import { SearchKeyWordLinkifier, TimelineLinkifier } from './timeline_linkifier';
 import './community.css';
 
 export const FOLD_LENGTH = 100;
-const ADMIN_AVATAR = 'assets/zub_avatar.png';
+
+/** Web addresses, then mentions and topics: the chain of every community text. */
+export const communityLinkifiers: readonly Linkifier[] = [urlLinkifier, TimelineLinkifier.parse];
 
 /** The post detail page of a record. */
 export const CycleDetailPage = {
@@ -51,7 +54,7 @@ export function UserIcon({
   ring?: { color: string; width: number };
   actions?: CommunityCommonActionMixin;
 }) {
-  const src = user?.avatar || ADMIN_AVATAR;
+  const src = user?.avatar || null;
   const open = () => {
     if (!tappable || !user?.id) return;
     if (actions) {
@@ -74,7 +77,11 @@ export function UserIcon({
         open();
       }}
     >
-      <ZubImage url={src} width={size} height={size} fit="cover" />
+      {src ? (
+        <ZubImage url={src} width={size} height={size} fit="cover" />
+      ) : (
+        <ZubImage image={resolveAsset('assets/ic_avatar.png')} width={size} height={size} fit="cover" />
+      )}
       {ring ? (
         <span
           className="community-avatar__ring"
@@ -280,9 +287,9 @@ export function TimelineContent({
   if (text === '') return null;
   const folded = subTimelineText(text, FOLD_LENGTH);
   const long = folded !== text;
-  const linkifiers: Linkifier[] = isFromSearch
-    ? [...defaultLinkifiers(), new SearchKeyWordLinkifier(searchWord).parse]
-    : defaultLinkifiers();
+  const linkifiers = isFromSearch
+    ? [...communityLinkifiers, new SearchKeyWordLinkifier(searchWord).parse]
+    : communityLinkifiers;
   const toggle = (e: { stopPropagation(): void }) => {
     e.stopPropagation();
     model.expanded = !model.expanded;
@@ -385,7 +392,9 @@ export function TimelineCommentChoice({ comment }: { comment: SocialModel }) {
         <span>{comment.author?.nickname || '柯骊用户'}</span>
       </div>
       <div className="community-best__text">
-        {comment.isDeleted ? '内容已删除' : LinkifySpan.build(comment.content ?? '')}
+        {comment.isDeleted
+          ? '内容已删除'
+          : LinkifySpan.build(comment.content ?? '', { linkifiers: communityLinkifiers })}
       </div>
     </div>
   );

@@ -19,7 +19,7 @@ import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubImage } from '@/widget/zub_image';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
-import { UserIcon } from './post_views';
+import { UserIcon, communityLinkifiers } from './post_views';
 import sixin from './assets/icon_sixin.svg';
 
 /** How long Moments and the album wait for the code picture before capturing without it. */
@@ -188,7 +188,7 @@ export function SharePoster({
           <ZubImage url={picture} fit="fitWidth" alignment="topCenter" />
         </div>
         <div className="community-poster__title" style={{ fontSize: kind.size, WebkitLineClamp: kind.lines }}>
-          {LinkifySpan.build(socialModel.shareTitle)}
+          {LinkifySpan.build(socialModel.shareTitle, { linkifiers: communityLinkifiers })}
         </div>
         {kind.summary ? <div className="community-poster__summary">{socialModel.summary}</div> : null}
         <div className="community-poster__code">
