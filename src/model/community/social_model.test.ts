@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShareModel } from './share_model';
 import { SocialModel, type TopicActivityInfo, countText } from './social_model';
-import { Timeline } from './timeline';
+import { PostType, PublishPost, Timeline } from './timeline';
 import { InformationTile, CycleRecommendUser, SearchInformation, SpecialTopicLine } from './information';
 import { SkinHome, SkinVehicleColor } from './skin';
 
@@ -148,5 +148,39 @@ describe('feed, information and skin records', () => {
     ['a colour picture that is no text', () => SkinVehicleColor.fromJson({ imageList: [1] })],
   ])('%s fails', (_n, run) => {
     expect(run).toThrow();
+  });
+});
+
+describe('PublishPost.build', () => {
+  const sizes: Record<string, { width: number; height: number }> = {
+    a: { width: 1, height: 2 },
+    b: { width: 3, height: 4 },
+    c: { width: 5, height: 6 },
+    v: { width: 1920, height: 1080 },
+  };
+  const properties = async (m: unknown) => sizes[String(m)] ?? { width: null, height: null };
+
+  it.each([
+    [
+      'three pictures',
+      { images: ['a', 'b', 'c'] },
+      [
+        [1, 2],
+        [3, 4],
+        [5, 6],
+      ],
+      [],
+    ],
+    ['a video alone', { video: 'v' }, [], [[1920, 1080]]],
+  ])('%s', async (_n, media, pictures, videos) => {
+    const p = new PublishPost(PostType.cycle, null, '[@a](1)', media);
+    await p.build(null, properties);
+    const m = p.modelData as SocialModel;
+    expect([m.images?.map((i) => [i.width, i.height]), m.videos?.map((v) => [v.width, v.height])]).toEqual([
+      pictures,
+      videos,
+    ]);
+    expect(m.images?.every((i) => i.imageUrl === null)).toBe(true);
+    expect([m.ctime, m.modelType, m.adorableStatus?.adoredNumber]).toEqual([p.timelineTime, 2, 0]);
   });
 });
