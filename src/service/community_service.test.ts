@@ -11,6 +11,7 @@ import { sandboxServer } from '@/sandbox/server';
 import { resetCommunityFixture } from '@/sandbox/fixtures/community';
 import { CommunityService, type VideoMediaItem } from './community_service';
 import { SkinService } from './skin_service';
+import { FakeVideoManager, videoUploadItem } from '@/platform/media/video';
 
 interface Seen {
   method: string;
@@ -287,5 +288,28 @@ describe('CommunityService uploads', () => {
     };
     const r = await CommunityService.uploadVideoMedia(media);
     expect([asked, r.data.data?.videoUrl]).toEqual([[fraction], 'v']);
+  });
+});
+
+describe('CommunityService video upload through the media manager', () => {
+  it('scales a 1920 × 1080 video by 800/1920 and sends the copy with its cover', async () => {
+    const seen = spy('/common/uploadVideo', {
+      errcode: 0,
+      errmsg: 'ok',
+      data: { videoUrl: 'v', imageUrl: 'c' },
+    });
+    const manager = new FakeVideoManager();
+    const media = {
+      kind: 'video' as const,
+      name: 'ride.mp4',
+      previewUrl: 'blob:x',
+      read: async () => new Uint8Array([1]),
+    };
+    const r = await CommunityService.uploadVideoMedia(videoUploadItem(media, manager));
+    expect([manager.fractions, r.data.code, seen[0]?.body.includes('name="thumbnailImage"')]).toEqual([
+      [800 / 1920],
+      0,
+      true,
+    ]);
   });
 });
