@@ -6,7 +6,7 @@ import { setUrlLauncher, urlLauncher, type UrlLauncher } from '@/platform/launch
 import { LINK_HOOK } from '@/platform/links';
 import { WechatWeb } from '@/social/web';
 import { WxApi } from '@/social/wx_api';
-import type { WechatPayRequest, WechatResponse } from '@/social/types';
+import type { WechatMiniProgramShare, WechatPayRequest, WechatResponse } from '@/social/types';
 import { type PayAnswer, keyOfToken, payAnswer, settlePayOrder } from './fixtures/pay';
 
 // Simulated Alipay, WeChat Pay and UnionPay for sandbox builds. Each answers as the switch
@@ -51,10 +51,15 @@ export class SandboxAlipay implements AlipayPlatform {
   }
 }
 
-/** WeChat as in a browser (no login, no shares), but with WeChat Pay. */
+/** WeChat as in a browser (no login, no picture shares), but with WeChat Pay and mini-program cards. */
 export class SandboxWechat extends WechatWeb {
   private readonly subject = new Subject<WechatResponse>();
   override readonly responses: Observable<WechatResponse> = this.subject.asObservable();
+
+  override async shareMiniProgram(share: WechatMiniProgramShare): Promise<boolean> {
+    await super.shareMiniProgram(share);
+    return true;
+  }
 
   override async pay(request: WechatPayRequest): Promise<boolean> {
     const answer = payAnswer();

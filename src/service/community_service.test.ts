@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { User } from '@/model/user';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
@@ -6,7 +7,30 @@ import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { UPLOAD_REFUSED_SWITCH } from '@/sandbox/fixtures/home_service';
 import { AccountManager } from '@/utils/account_manager';
 import { setImageCompressor } from '@/utils/upload_part';
-import { CommunityService } from './community_service';
+import { sandboxServer } from '@/sandbox/server';
+import { resetCommunityFixture } from '@/sandbox/fixtures/community';
+import { CommunityService, type VideoMediaItem } from './community_service';
+import { SkinService } from './skin_service';
+import { FakeVideoManager, videoUploadItem } from '@/platform/media/video';
+
+interface Seen {
+  method: string;
+  query: string;
+  body: string;
+}
+
+/** Records the requests to a path; answers them when a reply is given. */
+function spy(path: string, reply?: unknown): Seen[] {
+  const seen: Seen[] = [];
+  sandboxServer.use(
+    http.all(`*${path}`, async ({ request }) => {
+      const url = new URL(request.url);
+      seen.push({ method: request.method, query: url.search, body: await request.clone().text() });
+      return reply === undefined ? undefined : HttpResponse.json(reply as never);
+    }),
+  );
+  return seen;
+}
 
 let files: MemoryFiles;
 let compressed = 0;
@@ -25,6 +49,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  resetCommunityFixture();
   localStorage.removeItem(UPLOAD_REFUSED_SWITCH);
   setAppFiles();
   await AccountManager.setUser(null);
@@ -43,5 +68,248 @@ describe('CommunityService.uploadImageMedia', () => {
     localStorage.setItem(UPLOAD_REFUSED_SWITCH, '1');
     const r = await CommunityService.uploadImageMedia([{}]);
     expect([r.code, r.message, r.data]).toEqual([1, '上传图片失败', null]);
+  });
+});
+
+describe('CommunityService request shapes', () => {
+  it.each([
+    [
+      'a feed without a topic',
+      '/timeline/timelineList',
+      () => CommunityService.timelineList(1, 1, 10, 0),
+      'GET',
+      '?filter=1&page=1&pageSize=10&isAll=1&pageTime=0',
+      '',
+    ],
+    [
+      'a topic feed',
+      '/timeline/timelineList',
+      () => CommunityService.timelineList(2, 1, 10, 9, { topicId: 't' }),
+      'GET',
+      '?topicId=t&filter=2&page=1&pageSize=10&isAll=1&pageTime=9',
+      '',
+    ],
+    ['hot words send nothing', '/account/hotwords', () => CommunityService.hotWords(), 'GET', '', ''],
+    [
+      'a typed search has no "hotId"',
+      '/account/searchList',
+      () => CommunityService.searchTimelineList({ keyWord: '骑', page: 1, pageSize: 20 }),
+      'GET',
+      `?keyWord=${encodeURIComponent('骑')}&source=0&page=1&pageSize=20`,
+      '',
+    ],
+    [
+      'mentions: isFriends 0',
+      '/social/getAtUserList',
+      () => CommunityService.fetchAtUsers(false, 'a', 1, 10),
+      'GET',
+      '?keyword=a&page=1&pageSize=10&isFriends=0',
+      '',
+    ],
+    [
+      'an action body in order',
+      '/social/action',
+      () => CommunityService.action(2, '7', 2),
+      'POST',
+      '',
+      '{"modelIds":"7","modelType":2,"action":2}',
+    ],
+    [
+      'a text post sends no media and no topic',
+      '/social/publishPost',
+      () =>
+        CommunityService.publishPost({
+          atUserIds: [],
+          cityCode: null,
+          content: 'hi',
+          imageUrl: [],
+          topicId: null,
+          type: 2,
+          videoUrl: null,
+        }),
+      'POST',
+      '',
+      '{"type":2,"content":"hi","atUserIds":[]}',
+    ],
+    [
+      'a topic post sends its id in a list',
+      '/social/publishPost',
+      () =>
+        CommunityService.publishPost({
+          atUserIds: ['1'],
+          cityCode: '450100',
+          content: 'x',
+          imageUrl: null,
+          topicId: '77',
+          type: 2,
+          videoUrl: null,
+        }),
+      'POST',
+      '',
+      '{"type":2,"content":"x","topicId":["77"],"cityCode":"450100","atUserIds":["1"]}',
+    ],
+    [
+      'recommend off goes in the query',
+      '/social/appSetPostIsBest',
+      () => CommunityService.setPostIsBest(false, 5),
+      'POST',
+      '?postId=5&isBest=0',
+      '',
+    ],
+    [
+      'pin off goes in the query',
+      '/social/appSetPostIsTop',
+      () => CommunityService.pinPost(false, 5, 2),
+      'POST',
+      '?postId=5&isTop=0&tabType=2',
+      '',
+    ],
+    [
+      'a vote joins its ids',
+      '/information/vote',
+      () => CommunityService.vote('1,2'),
+      'POST',
+      '?optionIds=1%2C2',
+      '',
+    ],
+    [
+      'a direct sign-up sends topic and address only',
+      '/social/activityRegistation',
+      () => CommunityService.activityRegistation('南宁市', '9'),
+      'POST',
+      '',
+      '{"topicId":"9","address":"南宁市"}',
+    ],
+    ['the skin home sends "{}"', '/skinChange/appHomepage', () => SkinService.getHome(), 'POST', '', '{}'],
+  ])('%s', async (_n, path, call, method, query, body) => {
+    const seen = spy(path, { errcode: 0, errmsg: 'success', data: null });
+    await call();
+    expect(seen[0]).toEqual({ method, query, body });
+  });
+
+  it.each([
+    [
+      'a detail the server no longer has',
+      () => CommunityService.getSocialDetail('x', 2),
+      '/social/detail',
+      null,
+      0,
+    ],
+    [
+      'mentions without data',
+      () => CommunityService.fetchAtUsers(true, '', 1, 10),
+      '/social/getAtUserList',
+      null,
+      1,
+    ],
+    ['an action that is no map', () => CommunityService.action(2, '1', 2), '/social/action', 'x', 1],
+    ['a report whatever it sends', () => CommunityService.report('1', 2, 1), '/social/report', 'x', 0],
+    [
+      'a skin list without data is none, not empty',
+      () => SkinService.carList(1, 10),
+      '/skinChange/carList',
+      null,
+      0,
+    ],
+  ])('%s', async (_n, call, path, data, code) => {
+    spy(path, { errcode: 0, errmsg: 'success', data });
+    const r = (await call()).data;
+    expect(r.code).toBe(code);
+    if (code === 1) expect(r.message).toBe('数据异常');
+  });
+
+  it('beacons leave out a missing rider and answer nothing', async () => {
+    const seen = spy('/system/clickEvent');
+    await CommunityService.clickEvent({ clickType: 4, eventId: 1, type: 1, contentId: '7' });
+    expect(Object.keys(JSON.parse(seen[0]?.body ?? '{}') as object)).toEqual([
+      'type',
+      'client',
+      'eventId',
+      'contentId',
+      'clickType',
+      'deviceId',
+    ]);
+    const visit = spy('/system/inAndOutEvent');
+    await CommunityService.inAndOutEvent({ entryTime: 5, eventId: 5, inOrOut: 1, type: 1, userId: 'u' });
+    expect(JSON.parse(visit[0]?.body ?? '{}')).not.toHaveProperty('leaveTime');
+  });
+});
+
+describe('CommunityService uploads', () => {
+  it('sends three pictures, then the fourth after they answered', async () => {
+    let running = 0;
+    const peaks: number[] = [];
+    sandboxServer.use(
+      http.post('*/common/uploadImg', async () => {
+        running++;
+        peaks.push(running);
+        await new Promise((r) => setTimeout(r, 20));
+        running--;
+        return HttpResponse.json({ errcode: 0, errmsg: 'ok', data: { imageUrl: 'https://p/x.png' } });
+      }),
+    );
+    const r = await CommunityService.uploadImageMedia([{}, {}, {}, {}]);
+    expect(r.data).toHaveLength(4);
+    expect(peaks).toEqual([1, 2, 3, 1]);
+  });
+
+  it('ends with the earlier of two refusals in a batch and sends no more', async () => {
+    let n = 0;
+    sandboxServer.use(
+      http.post('*/common/uploadImg', () => {
+        n++;
+        return n === 1
+          ? HttpResponse.json({ errcode: 0, errmsg: 'ok', data: { imageUrl: 'a' } })
+          : HttpResponse.json({ errcode: 500, errmsg: `第${n}张失败`, data: null });
+      }),
+    );
+    const r = await CommunityService.uploadImageMedia([{}, {}, {}, {}, {}]);
+    expect([r.code, r.message, n]).toEqual([1, '第2张失败', 3]);
+  });
+
+  it.each([
+    [1920, 1080, 800 / 1920],
+    [720, 1280, 800 / 1280],
+    [800, 600, 1.0],
+  ])('a %s × %s video is scaled by %s', async (width, height, fraction) => {
+    spy('/common/uploadVideo', { errcode: 0, errmsg: 'ok', data: { videoUrl: 'v', imageUrl: 'c' } });
+    const asked: number[] = [];
+    const media: VideoMediaItem = {
+      properties: async () => ({ width, height }),
+      compress: async (f) => {
+        asked.push(f);
+        files.files.set('/tmp/v.mp4', new Uint8Array([1]));
+        return '/tmp/v.mp4';
+      },
+      cover: async () => {
+        files.files.set('/tmp/c.jpg', new Uint8Array([2]));
+        return '/tmp/c.jpg';
+      },
+    };
+    const r = await CommunityService.uploadVideoMedia(media);
+    expect([asked, r.data.data?.videoUrl]).toEqual([[fraction], 'v']);
+  });
+});
+
+describe('CommunityService video upload through the media manager', () => {
+  it('scales a 1920 × 1080 video by 800/1920 and sends the copy with its cover', async () => {
+    const seen = spy('/common/uploadVideo', {
+      errcode: 0,
+      errmsg: 'ok',
+      data: { videoUrl: 'v', imageUrl: 'c' },
+    });
+    const manager = new FakeVideoManager();
+    const media = {
+      kind: 'video' as const,
+      name: 'ride.mp4',
+      previewUrl: 'blob:x',
+      read: async () => new Uint8Array([1]),
+    };
+    const r = await CommunityService.uploadVideoMedia(videoUploadItem(media, manager));
+    expect([manager.fractions, r.data.code, seen[0]?.body.includes('name="thumbnailImage"')]).toEqual([
+      [800 / 1920],
+      0,
+      true,
+    ]);
   });
 });

@@ -1,85 +1,406 @@
-// The community calls: the year-end reports' share record and beacon, the mall's hot words and click
-// report, picture uploads.
+// The community API on the community host: feeds, records, comments, search, actions, publishing,
+// moderation, uploads and the statistics beacons. No state; every call gives the HTTP response with
+// its body turned into a `Result`. Null parameters are never sent; booleans go as 1 and 0.
 import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
 import { Analytics } from '@/analytics/analytics';
 import { constants } from '@/constants';
-import { SocialModel } from '@/model/community/social_model';
-import { HttpUtil, type HttpResponse } from '@/utils/http_util';
-import { Result } from '@/utils/result';
-import { type JsonMap, isJsonMap, readList } from '@/model/vehicle_json';
+import {
+  AtUser,
+  CycleRecommendUser,
+  getHotWordList,
+  getSearchInformationList,
+  HotWord,
+  listOfRecords,
+  type SearchInformation,
+  SpecialTopicLine,
+  TopicDetail,
+  TopSpecialTopicModel,
+} from '@/model/community/information';
+import { ImageURL, SocialAction, SocialModel, VideoUrl } from '@/model/community/social_model';
+import { BannerModel, HotTagModel, Timeline } from '@/model/community/timeline';
+import { JoinUsersWithCount, User } from '@/model/user';
+import { type JsonMap, asJsonMap } from '@/model/vehicle_json';
 import { DeviceUtils } from '@/utils/device_utils';
-import { toInt, toStr } from '@/utils/convert_util';
-import { appendPart, fromImageMedia } from '@/utils/upload_part';
+import { HttpUtil, type HttpResponse, type Options } from '@/utils/http_util';
+import { Result } from '@/utils/result';
+import { appendPart, fromFile, fromImageMedia } from '@/utils/upload_part';
 import type { Reply } from './vehicle_service';
+
+export { HotWord, ImageURL };
 
 /** "client" of the beacons: 2 on Android, 1 elsewhere. */
 const clientNumber = (): number => (Capacitor.getPlatform() === 'android' ? 2 : 1);
 
-/** A search hot word. */
-export class HotWord {
-  id = 0;
-  keyword: string | null = null;
+const community = (path: string) => constants.communityHost + path;
+const flag = (b: boolean) => (b ? 1 : 0);
+const one = (data: unknown): SocialModel | null => SocialModel.fromJson(data);
+const nothing = () => null;
+const emptyMap = (): JsonMap => ({});
 
-  static fromJson(m: JsonMap): HotWord {
-    const k = m['keyword'];
-    return Object.assign(new HotWord(), { id: toInt(m['id']), keyword: typeof k === 'string' ? k : null });
-  }
+type Query = Record<string, string | number | boolean | null | undefined>;
+
+async function get<T>(path: string, query: Query, parse: (data: unknown) => T): Promise<Reply<T>> {
+  return Result.parse(await HttpUtil.get(community(path), { queryParameters: query }), parse);
+}
+
+async function postBody<T>(path: string, body: JsonMap, parse: (data: unknown) => T): Promise<Reply<T>> {
+  return Result.parse(await HttpUtil.post(community(path), { data: body }), parse);
+}
+
+async function postQuery<T>(path: string, query: Query, parse: (data: unknown) => T): Promise<Reply<T>> {
+  return Result.parse(await HttpUtil.post(community(path), { queryParameters: query }), parse);
+}
+
+/** A beacon: nobody waits for it and its failure is only logged. */
+function beacon(send: () => Promise<unknown>, name: string): Promise<void> {
+  return send()
+    .then(() => undefined)
+    .catch((e: unknown) => Log.fine(`${name} beacon: ${String(e)}`));
 }
 
 export interface MallEventNames {
   adName?: string | null;
   goodsGroupId?: string | number | null;
   goodsGroupName?: string | null;
-  goodsId?: string | null;
   goodsName?: string | null;
   goodsParentName?: string | null;
   goodsChildName?: string | null;
+  goodsId?: string | null;
   pageId?: number | null;
 }
 
-const community = (path: string) => constants.communityHost + path;
-
-/** An uploaded picture: its server address. */
-export interface ImageURL {
-  imageUrl: string | null;
+/** A picked video as the media manager sees it. */
+export interface VideoMediaItem {
+  properties(): Promise<{ width: number; height: number }>;
+  /** A compressed copy at the scale fraction; its file path. */
+  compress(fraction: number): Promise<string>;
+  /** The cover picture of the video at `path`; its file path. */
+  cover(path: string): Promise<string>;
 }
 
 const UPLOADS_AT_ONCE = 3;
+const VIDEO_LONG_SIDE = 800;
 
-function imageUrlOf(data: unknown): ImageURL {
-  return { imageUrl: isJsonMap(data) ? toStr(data['imageUrl']) : null };
-}
+export type SendProgress = (sent: number, total: number) => void;
 
 export class CommunityService {
-  /** The share record of the year-end report (record type 5). */
-  static async fetchEndYearSocialModel(): Promise<HttpResponse<Result<SocialModel>>> {
-    const response = await HttpUtil.get(`${constants.communityHost}/social/shareModel`, {
-      queryParameters: { modelType: 5 },
-    });
-    return Result.parse(response, (data) => SocialModel.fromJson(data));
-  }
+  // --- feeds, records, comments ---------------------------------------------------------------
 
-  /** The share beacon; callers do not wait for it, and its failure is only logged. */
-  static shareEvent(
-    shareContent: number,
-    shareId: string | null,
-    shareType: number,
-    userId: string | null | undefined,
-  ): Promise<void> {
-    Analytics.event('click_share');
-    return HttpUtil.post(`${constants.communityHost}/system/shareEvent`, {
-      data: { client: clientNumber(), userId: userId ?? null, shareType, shareId, shareContent },
-    })
-      .then(() => undefined)
-      .catch((e: unknown) => Log.fine(`share beacon: ${String(e)}`));
-  }
-
-  static async hotWords({ type }: { type: number | null }): Promise<Reply<HotWord[]>> {
-    const response = await HttpUtil.get(community('/account/hotwords'), { queryParameters: { type } });
-    return Result.parse(response, (data) =>
-      data === null || data === undefined ? [] : readList(data, HotWord.fromJson, 'data'),
+  static timelineList(
+    filter: number,
+    page: number,
+    pageSize: number,
+    pageTime: number,
+    { topicId = null, isAll = 1 }: { topicId?: string | null; isAll?: number } = {},
+  ): Promise<Reply<Timeline[] | null>> {
+    return get(
+      '/timeline/timelineList',
+      { topicId, filter, page, pageSize, isAll, pageTime },
+      Timeline.fromJsonList,
     );
+  }
+
+  static timelineListBanner(): Promise<Reply<BannerModel[] | null>> {
+    return get('/timeline/getBanner', {}, BannerModel.fromJsonList);
+  }
+
+  static timelineListHotTag(page: number, pageSize: number): Promise<Reply<HotTagModel[] | null>> {
+    return get('/timeline/getHotTag', { page, pageSize }, HotTagModel.fromJsonList);
+  }
+
+  static getSocialDetail(modelId: string, modelType: number): Promise<Reply<SocialModel | null>> {
+    return get('/social/detail', { modelId, modelType }, one);
+  }
+
+  static getCommentList(
+    modelId: string,
+    modelType: number,
+    page: number,
+    pageSize: number,
+  ): Promise<Reply<SocialModel[]>> {
+    return get(
+      '/social/getRootCommentList',
+      { modelId, modelType, page, pageSize },
+      SocialModel.fromJsonList,
+    );
+  }
+
+  static getCommentDetail(modelId: string): Promise<Reply<SocialModel | null>> {
+    return get('/social/getChildCommentList', { modelId }, one);
+  }
+
+  static getTopicList(
+    page: number,
+    pageSize: number,
+    type: number,
+    {
+      userId = null,
+      keyword = null,
+      brandId = 149,
+    }: { userId?: string | null; keyword?: string | null; brandId?: number } = {},
+  ): Promise<Reply<SocialModel[]>> {
+    return get('/topic/list', { type, userId, keyword, page, pageSize, brandId }, SocialModel.fromJsonList);
+  }
+
+  static fetchJoinedUsers(topicId: string, page = 1): Promise<Reply<JoinUsersWithCount>> {
+    return get('/social/ActivityRemarkUsers', { topicId, page, pageSize: 10 }, (d) =>
+      JoinUsersWithCount.fromJson(asJsonMap(d, 'data')),
+    );
+  }
+
+  /** The share record of the year-end report (record type 5). */
+  static fetchEndYearSocialModel(): Promise<HttpResponse<Result<SocialModel | null>>> {
+    return get('/social/shareModel', { modelType: 5 }, one);
+  }
+
+  // --- the information tab -------------------------------------------------------------------
+
+  static getTopSpecialTopicList(
+    page: number,
+    pageSize: number,
+  ): Promise<Reply<TopSpecialTopicModel[] | null>> {
+    return postQuery(
+      '/information/getTopSpecialTopic',
+      { page, pageSize },
+      TopSpecialTopicModel.fromJsonList,
+    );
+  }
+
+  static getSpecialTopicLineList(page: number, pageSize: number): Promise<Reply<SpecialTopicLine[] | null>> {
+    return postQuery('/information/getSpecialTopicLine', { page, pageSize }, SpecialTopicLine.fromJsonList);
+  }
+
+  static getSpecialTopicDetail(id: number): Promise<Reply<TopicDetail | null>> {
+    return postQuery('/information/getSpecialTopicDetail', { id }, (d) =>
+      TopicDetail.fromJson(d == null ? null : asJsonMap(d, 'data')),
+    );
+  }
+
+  // --- search, mentions, recommended riders --------------------------------------------------
+
+  static hotWords({ type = null }: { type?: number | null } = {}): Promise<Reply<HotWord[]>> {
+    return get('/account/hotwords', { type }, getHotWordList);
+  }
+
+  private static search<T>(source: number, parse: (d: unknown) => T, a: SearchArgs): Promise<Reply<T>> {
+    const { keyWord, page, pageSize, hotId, userId } = a;
+    return get('/account/searchList', { keyWord, source, page, pageSize, hotId, userId }, parse);
+  }
+
+  static searchTimelineList(a: SearchArgs): Promise<Reply<Timeline[] | null>> {
+    return CommunityService.search(0, Timeline.fromJsonList, a);
+  }
+
+  static searchUserList(a: SearchArgs): Promise<Reply<User[] | null>> {
+    return CommunityService.search(1, (d) => (d == null ? null : listOfRecords(d, User.fromJson)), a);
+  }
+
+  static searchInformationList(a: SearchArgs): Promise<Reply<SearchInformation[]>> {
+    return CommunityService.search(2, getSearchInformationList, a);
+  }
+
+  static fetchAtUsers(
+    isFriends: boolean,
+    keyword: string,
+    page: number,
+    pageSize: number,
+  ): Promise<Reply<AtUser[]>> {
+    return get('/social/getAtUserList', { keyword, page, pageSize, isFriends: flag(isFriends) }, (d) =>
+      listOfRecords(d, AtUser.fromJson),
+    );
+  }
+
+  static fetchCommunityCycleRecommendWatch(): Promise<Reply<CycleRecommendUser[]>> {
+    return get('/account/recommendFollowUser', {}, (d) => listOfRecords(d, CycleRecommendUser.fromJson));
+  }
+
+  // --- actions, publishing, moderation -------------------------------------------------------
+
+  static action(action: number, modelIds: string, modelType: number): Promise<Reply<SocialAction | null>> {
+    return postBody('/social/action', { modelIds, modelType, action }, (d) =>
+      SocialAction.fromJson(d == null ? null : asJsonMap(d, 'data')),
+    );
+  }
+
+  static publishPost(p: {
+    atUserIds: string[];
+    cityCode: string | null;
+    content: string | null;
+    imageUrl: ImageURL[] | null;
+    topicId: string | null;
+    type: number;
+    videoUrl: VideoUrl | null;
+  }): Promise<Reply<SocialModel | null>> {
+    const body: JsonMap = {
+      type: p.type,
+      content: p.content,
+      videoUrl: p.videoUrl?.toJson() ?? null,
+      imageUrl: p.imageUrl && p.imageUrl.length > 0 ? p.imageUrl.map((i) => i.toJson()) : null,
+      topicId: p.topicId == null ? null : [p.topicId],
+      cityCode: p.cityCode,
+      atUserIds: p.atUserIds,
+    };
+    return postBody('/social/publishPost', body, one);
+  }
+
+  static publishComment(
+    atIds: string[],
+    content: string,
+    modelId: string,
+    modelType: number,
+  ): Promise<Reply<SocialModel | null>> {
+    return postBody('/social/publishComment', { modelId, modelType, content, atUserIds: atIds }, one);
+  }
+
+  static checkPostWord(content: string): Promise<Reply<null>> {
+    return get('/social/checkPostWord', { content }, nothing);
+  }
+
+  static vote(optionIds: string): Promise<Reply<null>> {
+    return postQuery('/information/vote', { optionIds }, nothing);
+  }
+
+  static activityRegistation(
+    address: string | null,
+    topicId: string,
+    { addressId = null, remark = null }: { addressId?: string | null; remark?: string | null } = {},
+  ): Promise<Reply<JsonMap>> {
+    return postBody('/social/activityRegistation', { topicId, addressId, remark, address }, emptyMap);
+  }
+
+  static setPostIsBest(isRecommend: boolean, postId: number): Promise<Reply<null>> {
+    return postQuery('/social/appSetPostIsBest', { postId, isBest: flag(isRecommend) }, nothing);
+  }
+
+  static pinPost(isTop: boolean, postId: number, tabType: number): Promise<Reply<null>> {
+    return postQuery('/social/appSetPostIsTop', { postId, isTop: flag(isTop), tabType }, nothing);
+  }
+
+  static adminHideComment(modelId: string, modelType: number): Promise<Reply<null>> {
+    return get('/social/adminHideComment', { modelId, modelType }, nothing);
+  }
+
+  static report(modelId: string, modelType: number, reason: number): Promise<Reply<JsonMap>> {
+    return postBody('/social/report', { modelId, modelType, reason }, emptyMap);
+  }
+
+  static delFollowRedRot(userId: string): Promise<Reply<JsonMap>> {
+    return postBody('/account/delFollowRedRot', { userId }, emptyMap);
+  }
+
+  // --- uploads -------------------------------------------------------------------------------
+
+  /** One picked picture, compressed, as the multipart field "data". */
+  static async uploadImage(media: unknown, options: UploadOptions = {}): Promise<Result<ImageURL>> {
+    const form = new FormData();
+    await appendPart(form, 'data', await fromImageMedia(media));
+    const response = await HttpUtil.post(community('/common/uploadImg'), {
+      data: form,
+      options: {
+        ...options.options,
+        onUploadProgress: options.onProgress
+          ? (e) => options.onProgress?.(e.loaded, e.total ?? e.loaded)
+          : undefined,
+      },
+    });
+    return Result.parse(response, (d) => ImageURL.fromJson(asJsonMap(d, 'data'))).data;
+  }
+
+  /**
+   * Uploads the pictures three at a time, a batch after the one before has answered; the records in
+   * input order. The first refused upload (in input order) ends the call with code 1 and its message.
+   */
+  static async uploadImageMedia(
+    pictures: readonly unknown[],
+    {
+      uploadProgresses = [],
+      options,
+    }: { uploadProgresses?: readonly SendProgress[]; options?: Options } = {},
+  ): Promise<Result<ImageURL[]>> {
+    const done: ImageURL[] = [];
+    for (let i = 0; i < pictures.length; i += UPLOADS_AT_ONCE) {
+      const batch = pictures
+        .slice(i, i + UPLOADS_AT_ONCE)
+        .map((m, j) => CommunityService.uploadImage(m, { options, onProgress: uploadProgresses[i + j] }));
+      const results = await Promise.all(batch);
+      const failed = results.find((r) => !r.isSuccess);
+      if (failed) return new Result<ImageURL[]>(1, failed.message, null);
+      done.push(...results.map((r) => r.data ?? new ImageURL()));
+    }
+    return new Result(0, null, done);
+  }
+
+  /** Scales the video to a longer side of at most 800, makes its cover and sends both. */
+  static async uploadVideoMedia(media: VideoMediaItem): Promise<Reply<VideoUrl | null>> {
+    const { width, height } = await media.properties();
+    const longer = Math.max(width, height);
+    const copy = await media.compress(longer > VIDEO_LONG_SIDE ? VIDEO_LONG_SIDE / longer : 1.0);
+    const cover = await media.cover(copy);
+    const form = new FormData();
+    await appendPart(form, 'video', await fromFile(copy));
+    await appendPart(form, 'thumbnailImage', await fromFile(cover));
+    const response = await HttpUtil.post(community('/common/uploadVideo'), {
+      data: form,
+      options: { connectTimeout: 120000 },
+    });
+    return Result.parse(response, (d) => (d == null ? null : VideoUrl.fromJson(asJsonMap(d, 'data'))));
+  }
+
+  // --- beacons -------------------------------------------------------------------------------
+
+  static activeEvent(userId: string | null | undefined): Promise<void> {
+    return beacon(
+      () =>
+        HttpUtil.post(community('/system/activeEvent'), {
+          data: { client: clientNumber(), userId: userId ?? null },
+        }),
+      'active',
+    );
+  }
+
+  static inAndOutEvent(e: {
+    entryTime: number;
+    eventId: number;
+    inOrOut: number;
+    leaveTime?: number | null;
+    type: number;
+    userId?: string | null;
+    subjectId?: string | null;
+  }): Promise<void> {
+    const data = {
+      inOrOut: e.inOrOut,
+      type: e.type,
+      client: clientNumber(),
+      entryTime: e.entryTime,
+      leaveTime: e.leaveTime ?? null,
+      userId: e.userId ?? null,
+      eventId: e.eventId,
+      subjectId: e.subjectId ?? null,
+      deviceId: DeviceUtils.getDeviceId(),
+    };
+    return beacon(() => HttpUtil.post(community('/system/inAndOutEvent'), { data }), 'visit');
+  }
+
+  static clickEvent(e: {
+    clickType: number;
+    eventId: number | null;
+    type: number | null;
+    userId?: string | null;
+    contentId?: string | null;
+    subjectId?: string | null;
+  }): Promise<void> {
+    const data = {
+      type: e.type,
+      client: clientNumber(),
+      userId: e.userId ?? null,
+      eventId: e.eventId,
+      contentId: e.contentId ?? null,
+      subjectId: e.subjectId ?? null,
+      clickType: e.clickType,
+      deviceId: DeviceUtils.getDeviceId(),
+    };
+    return beacon(() => HttpUtil.post(community('/system/clickEvent'), { data }), 'click');
   }
 
   /** The mall click report: 1 a picture, 2 a goods-group tab, 3 a product card, 4 a product detail. */
@@ -94,7 +415,7 @@ export class CommunityService {
       mallType,
       deviceId: DeviceUtils.getDeviceId(),
       phone,
-      carOwner,
+      carOwner: flag(carOwner),
       uid,
       goodsId: names.goodsId ?? null,
       goodsGroupId: names.goodsGroupId ?? null,
@@ -105,33 +426,53 @@ export class CommunityService {
       goodsChildName: names.goodsChildName ?? null,
       pageId: names.pageId ?? null,
     };
-    return Result.parse(await HttpUtil.post(community('/system/mallEvent'), { data }), () => null);
+    return Result.parse(await HttpUtil.post(community('/system/mallEvent'), { data }), nothing);
   }
 
-  /** One picked picture, compressed, as the multipart field "data". */
-  static async uploadImage(media: unknown): Promise<Result<ImageURL>> {
-    const form = new FormData();
-    await appendPart(form, 'data', await fromImageMedia(media));
-    const response = await HttpUtil.post(`${constants.communityHost}/common/uploadImg`, { data: form });
-    return Result.parse(response, imageUrlOf).data;
-  }
-
-  /**
-   * Uploads the pictures three at a time; the records in input order. The first failed upload
-   * (in input order) makes the whole result fail with its message.
-   */
-  static async uploadImageMedia(pictures: readonly unknown[]): Promise<Result<ImageURL[]>> {
-    const results: Result<ImageURL>[] = [];
-    for (let i = 0; i < pictures.length; i += UPLOADS_AT_ONCE) {
-      const batch = pictures.slice(i, i + UPLOADS_AT_ONCE);
-      results.push(...(await Promise.all(batch.map((m) => CommunityService.uploadImage(m)))));
-    }
-    const failed = results.find((r) => !r.isSuccess);
-    if (failed) return new Result<ImageURL[]>(1, failed.message, null);
-    return new Result(
-      0,
-      null,
-      results.map((r) => r.data ?? { imageUrl: null }),
+  /** The share beacon: "shareContent" 1 a community record, 3 the year-end report; "shareType" 1 a friend, 2 moments. */
+  static shareEvent(
+    shareContent: number,
+    shareId: string | null,
+    shareType: number,
+    userId: string | null | undefined,
+  ): Promise<void> {
+    Analytics.event('click_share');
+    return beacon(
+      () =>
+        HttpUtil.post(community('/system/shareEvent'), {
+          data: { client: clientNumber(), userId: userId ?? null, shareType, shareId, shareContent },
+        }),
+      'share',
     );
   }
+
+  static postEvent(
+    contentType: number,
+    isSuccess: boolean,
+    subjectId: string | null,
+    userId: string | null,
+  ): Promise<void> {
+    const data = { client: clientNumber(), isSuccess: flag(isSuccess), subjectId, contentType, userId };
+    return beacon(() => HttpUtil.post(community('/system/postEvent'), { data }), 'post');
+  }
+
+  static addBannerClick(bannerId: number | null): Promise<void> {
+    return beacon(
+      () => HttpUtil.get(community('/account/addBannerClick'), { queryParameters: { bannerId } }),
+      'banner',
+    );
+  }
+}
+
+export interface SearchArgs {
+  hotId?: number | null;
+  keyWord: string;
+  page: number;
+  pageSize: number;
+  userId?: string | null;
+}
+
+export interface UploadOptions {
+  options?: Options;
+  onProgress?: SendProgress;
 }

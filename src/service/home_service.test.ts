@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/model/user';
+import { ImageURL } from '@/model/community/social_model';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { CREATE_REFUSED_SWITCH, findOrder, resetHomeServiceFixture } from '@/sandbox/fixtures/home_service';
@@ -60,7 +61,7 @@ describe('saveOrUpdate pictures', () => {
         new Result(
           0,
           null,
-          media.map((_, i) => ({ imageUrl: `https://up/${i}.png` })),
+          media.map((_, i) => new ImageURL({ imageUrl: `https://up/${i}.png` })),
         ),
     );
     const saved = await HomeService.saveOrUpdate(

@@ -108,6 +108,6 @@ describe('CommunityService mall calls', () => {
       'goodsGroupName',
       'mallType',
     ]);
-    expect(body).toMatchObject({ mallType: 2, carOwner: false, goodsGroupId: '32' });
+    expect(body).toMatchObject({ mallType: 2, carOwner: 0, goodsGroupId: '32' });
   });
 });

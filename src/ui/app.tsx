@@ -20,6 +20,7 @@ import { MediaManager } from 'media_manager';
 import { appFiles } from '@/platform/files';
 import { AppBloc } from './app_bloc';
 import { AppBlocContext, AppNotifier, AppNotifierContext } from './app_context';
+import { DiscoveryControllerHolder, DiscoveryHolderContext } from './common/discovery_holder';
 import type { AppState } from './app_state';
 import { navToLogin } from './common/login_gate';
 import { SiriBlocContext } from './common/siri_context';
@@ -51,16 +52,19 @@ export function App({ initialState, bloc: given }: AppProps) {
   useState(() => bindAppWidgets(bloc));
   // The main mall home's loader: made when the mall tab first asks, kept for the whole run.
   const [mallBlocs] = useState(() => new MallBlocHolder());
+  // The community controller: made by the first community page, fed every app state.
+  const [discovery] = useState(() => new DiscoveryControllerHolder());
   const navigator = appNavigator();
   ScreenUtil.initialize();
 
   useEffect(() => {
     const subscription = bloc.stream.subscribe((state) => {
       notifier.appState = state;
+      discovery.appState = state;
       document.body.classList.toggle('dark', state.isDark);
     });
     return () => subscription.unsubscribe();
-  }, [bloc, notifier]);
+  }, [bloc, notifier, discovery]);
 
   useEffect(() => navigator.addObserver(Analytics.routeObserver()), [navigator]);
 
@@ -94,9 +98,11 @@ export function App({ initialState, bloc: given }: AppProps) {
         <AppBlocContext.Provider value={bloc}>
           <SiriBlocContext.Provider value={siriBloc}>
             <MallBlocHolderContext.Provider value={mallBlocs}>
-              <RepositoryConfiguration {...lazyAppRepositoryConfiguration}>
-                <NavigatorView navigator={navigator} />
-              </RepositoryConfiguration>
+              <DiscoveryHolderContext.Provider value={discovery}>
+                <RepositoryConfiguration {...lazyAppRepositoryConfiguration}>
+                  <NavigatorView navigator={navigator} />
+                </RepositoryConfiguration>
+              </DiscoveryHolderContext.Provider>
             </MallBlocHolderContext.Provider>
             <OverlayHost />
             {constants.showBanner && <EnvBanner />}

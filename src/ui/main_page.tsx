@@ -18,6 +18,8 @@ import { AdLocation } from '@/model/advertisement/ad_banner';
 import { firstFrameShown } from './first_frame';
 import { MainContext } from './main_context';
 import { useMainPageEvents } from './main_page_event_hook';
+import { useDiscoveryHolder } from './common/discovery_holder';
+import { useNotifier } from './bloc/notifier';
 import {
   GLYPH_GO_TO_TOP,
   MAIN_TAB_TABLE,
@@ -241,10 +243,12 @@ const LogConsoleOnShake = lazy(() => import('common_ui').then((m) => ({ default:
 
 /** The route "/": with developer settings shown, shaking the phone opens the log console. */
 export function MainRoute() {
-  if (!constants.showSetting) return <MainPage />;
+  const discovery = useNotifier(useDiscoveryHolder());
+  const page = <MainPage discoveryNeedsTop={discovery.needGotoTop} onDiscoveryTop={discovery.gotoTop} />;
+  if (!constants.showSetting) return page;
   return (
     <>
-      <MainPage />
+      {page}
       <Suspense fallback={null}>
         <LogConsoleOnShake>{null}</LogConsoleOnShake>
       </Suspense>

@@ -4,6 +4,7 @@ import { batteryHandlers } from './battery';
 import { browserHandlers } from './browser';
 import { chargeHandlers } from './charge';
 import { commonHandlers } from './common';
+import { communityHandlers } from './community';
 import { energyHandlers } from './energy';
 import { homeServiceHandlers } from './home_service';
 import { mallHandlers } from './mall';
@@ -41,6 +42,7 @@ export const handlers: RequestHandler[] = [
   ...homeServiceHandlers,
   ...pictureHandlers,
   ...batteryHandlers,
+  ...communityHandlers,
   // Always last: answers what no handler above knows.
   ...unknownHandlers,
 ];

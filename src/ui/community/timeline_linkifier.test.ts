@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { linkify, urlLinkifier } from '@/widget/linkify';
-import { TimelineLinkifier, TimelineParser } from './timeline_linkifier';
+import { SearchKeyWordLinkifier, TimelineLinkifier, TimelineParser } from './timeline_linkifier';
 
 const chain = [urlLinkifier, TimelineLinkifier.parse];
 
@@ -28,6 +28,20 @@ describe('TimelineLinkifier', () => {
     ['a mention with no id disappears', '[@小明]()', []],
     ['a topic without its closing sign stays as typed', '[#x](9)', [{ kind: 'text', text: '[#x](9)' }]],
     ['markup split by a line break stays as typed', '[@a\nb](1)', [{ kind: 'text', text: '[@a\nb](1)' }]],
+    [
+      'a forged topic target shows its name as text',
+      '[#骑行#](javascript:alert(1))',
+      [
+        { kind: 'text', text: '#骑行#' },
+        { kind: 'text', text: ')' },
+      ],
+    ],
+    [
+      'a topic id with other signs is text',
+      '[#t#](cl://social/topic?tid=1&x=2)',
+      [{ kind: 'text', text: '#t#' }],
+    ],
+    ['a mention of a path is text', '[@a](../x)', [{ kind: 'text', text: '@a' }]],
   ])('%s', (_name, text, elements) => {
     expect(linkify(text, chain)).toEqual(elements);
   });
@@ -40,5 +54,23 @@ describe('TimelineParser', () => {
     [null, ''],
   ])('%s reads as %s', (text, plain) => {
     expect(new TimelineParser(text).parser).toBe(plain);
+  });
+});
+
+describe('SearchKeyWordLinkifier', () => {
+  const mark = (key: string | null, text: string) =>
+    linkify(text, [new SearchKeyWordLinkifier(key).parse])
+      .map((e) => (e.kind === 'link' ? `[${e.text}]` : e.text))
+      .join('');
+
+  it.each([
+    ['Ride', 'ride or RIDE', '[ride] or [RIDE]'],
+    ['a.b', 'axb a.b', 'axb [a.b]'],
+    ['(', 'f(x)(y)', 'f[(]x)[(]y)'],
+    ['*', 'a*b', 'a[*]b'],
+    ['', 'abc', 'abc'],
+    [null, 'abc', 'abc'],
+  ])('%s in %s', (key, text, marked) => {
+    expect(mark(key, text)).toBe(marked);
   });
 });

@@ -1,17 +1,20 @@
-// The community markup in post and comment texts: mentions "[@name](userId)" and topics
-// "[#name#](cl://social/topic?tid=id)".
+// The readers of the community markup that make link elements: mentions and topics, and the
+// searched word of a search result.
+import { atRegex, mentionTarget, topicRegex, topicTarget } from '@/model/community/timeline_parser';
 import type { LinkElement } from '@/widget/linkify';
 
+export { TimelineParser } from '@/model/community/timeline_parser';
+
 export const TimelineLinkifier = {
-  atRegex: /\[(@.*?)\]\((.*?)\)/i,
-  topicRegex: /\[(#.*?#)\]\((.*?)\)/i,
+  atRegex,
+  topicRegex,
 
   parse: (elements: LinkElement[]): LinkElement[] => elements.flatMap(linkifyElement),
 };
 
 function firstMarkup(text: string): { match: RegExpExecArray; mention: boolean } | null {
-  const at = TimelineLinkifier.atRegex.exec(text);
-  const topic = TimelineLinkifier.topicRegex.exec(text);
+  const at = atRegex.exec(text);
+  const topic = topicRegex.exec(text);
   if (!at && !topic) return null;
   if (at && (!topic || at.index <= topic.index)) return { match: at, mention: true };
   return topic ? { match: topic, mention: false } : null;
@@ -31,25 +34,40 @@ function linkifyElement(element: LinkElement): LinkElement[] {
     if (match.index > 0) out.push({ kind: 'text', text: text.slice(0, match.index) });
     const shown = match[1] ?? '';
     const target = match[2] ?? '';
-    if (shown !== '' && target !== '')
-      out.push({ kind: 'link', text: shown, url: mention ? `cl://user/detail?id=${target}` : target });
+    if (shown !== '' && target !== '') {
+      const url = mention ? mentionTarget(target) : topicTarget(target);
+      // A forged target shows its name as plain text.
+      out.push(url ? { kind: 'link', text: shown, url } : { kind: 'text', text: shown });
+    }
     text = text.slice(match.index + match[0].length);
     if (text === '') return out;
   }
 }
 
-/** The plain text of a marked-up text: topics as "#name#", mentions as "@name ". */
-export class TimelineParser {
-  constructor(readonly text: string | null | undefined) {}
+/** Marks every occurrence of a searched word (literal, case-insensitive) as a link element. */
+export class SearchKeyWordLinkifier {
+  constructor(readonly keyword: string | null | undefined) {}
 
-  get parser(): string {
-    let text = this.text ?? '';
-    if (text === '') return '';
-    const global = (r: RegExp) => new RegExp(r.source, 'gi');
-    for (const m of [...text.matchAll(global(TimelineLinkifier.topicRegex))])
-      text = text.replace(m[0], m[1] ?? '');
-    for (const m of [...text.matchAll(global(TimelineLinkifier.atRegex))])
-      text = text.replace(m[0], `${m[1] ?? ''} `);
-    return text;
-  }
+  parse = (elements: LinkElement[]): LinkElement[] => {
+    const key = this.keyword;
+    if (!key) return elements;
+    const lowerKey = key.toLowerCase();
+    return elements.flatMap((el): LinkElement[] => {
+      if (el.kind !== 'text') return [el];
+      const out: LinkElement[] = [];
+      const lower = el.text.toLowerCase();
+      let from = 0;
+      // Lower-casing keeps lengths for the scripts riders write; a mismatch falls back to no mark.
+      if (lower.length !== el.text.length) return [el];
+      for (let at = lower.indexOf(lowerKey); at >= 0; at = lower.indexOf(lowerKey, from)) {
+        if (at > from) out.push({ kind: 'text', text: el.text.slice(from, at) });
+        const hit = el.text.slice(at, at + key.length);
+        out.push({ kind: 'link', text: hit, url: hit });
+        from = at + key.length;
+      }
+      if (from === 0) return [el];
+      if (from < el.text.length) out.push({ kind: 'text', text: el.text.slice(from) });
+      return out;
+    });
+  };
 }

@@ -9,11 +9,17 @@ import { ReportEvent, ShareMode, type ShareEventBloc } from './share_event_bloc'
 
 // Capturing a poster as a picture and handing it to WeChat or the album.
 
+const EMPTY_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
 /** The view as PNG bytes at the device's pixel ratio; null when it cannot be captured. */
 export async function capturePng(node: HTMLElement | null): Promise<Uint8Array | null> {
   if (!node) return null;
   try {
-    const url = await toPng(node, { pixelRatio: window.devicePixelRatio || 1 });
+    // A picture that cannot be inlined leaves its box empty; the rest is still captured.
+    const url = await toPng(node, {
+      pixelRatio: window.devicePixelRatio || 1,
+      imagePlaceholder: EMPTY_PIXEL,
+    });
     return dataUrlBytes(url);
   } catch (e) {
     Log.warning('poster capture', e);

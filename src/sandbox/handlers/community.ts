@@ -1,0 +1,278 @@
+import { HttpResponse, type RequestHandler } from 'msw';
+import { riderByToken } from '../fixtures/account';
+import {
+  COMMUNITY_FAIL_SWITCH,
+  COMMUNITY_OFFLINE_SWITCH,
+  type JsonMap,
+  RIDER_AUTHOR,
+  communityState,
+  feedPage,
+  nextCommentId,
+  pic,
+  present,
+} from '../fixtures/community';
+import { fail, loginExpired, ok, readBody, readQuery } from '../envelope';
+import { api } from '../signature';
+import { sandboxSwitch } from '../switches';
+
+// The community host: feeds, records, comments, search, riders, skins, the one stateful action call,
+// publishing, moderation and the beacons (answered 0 and kept in `communityState().beacons`).
+// Switches: "sandbox:communityFail" (a refusal with that text as its message), "sandbox:communityOffline"
+// ("1": every call fails in transport), "sandbox:moderator" ("1": the rider is a moderator).
+
+type Call = { q: Record<string, string>; b: JsonMap; request: Request };
+type Handle = (c: Call) => Response | Promise<Response>;
+
+function guarded(handle: Handle, { refusable = true } = {}) {
+  return async ({ request }: { request: Request }) => {
+    if (sandboxSwitch(COMMUNITY_OFFLINE_SWITCH) === '1') return HttpResponse.error();
+    const refusal = sandboxSwitch(COMMUNITY_FAIL_SWITCH);
+    if (refusable && refusal) return fail(500, refusal);
+    const b = request.method === 'GET' ? {} : await readBody(request);
+    return handle({ q: readQuery(request), b, request });
+  };
+}
+
+const on = { host: 'communityHost' as const };
+const get = (path: string, handle: Handle, opts?: { refusable?: boolean }) =>
+  api.get(path, guarded(handle, opts), on);
+const post = (path: string, handle: Handle, opts?: { refusable?: boolean }) =>
+  api.post(path, guarded(handle, opts), on);
+
+const num = (v: unknown, fallback = 0) => (v === undefined || v === '' || v === null ? fallback : Number(v));
+const signedIn = (c: Call) => riderByToken(c.request.headers.get('token'));
+
+function beacon(path: string): RequestHandler[] {
+  return [
+    post(
+      path,
+      (c) => {
+        communityState().beacons.push({ path, body: c.b });
+        return ok({});
+      },
+      { refusable: false },
+    ),
+  ];
+}
+
+function record(id: unknown): JsonMap | undefined {
+  return communityState().records.get(String(id));
+}
+
+/** Applies one action code to the records; the reply's record of the action. */
+function applyAction(code: number, ids: string, modelType: number): JsonMap | null {
+  const s = communityState();
+  for (const id of ids.split(',')) {
+    if (modelType === 1) {
+      if (code === 4) s.follows.add(id);
+      if (code === 5) s.follows.delete(id);
+      continue;
+    }
+    const r = record(id) ?? findComment(id);
+    if (!r) return null;
+    const adore = (r['adorableStatus'] ??= { adored: false, adoredNumber: 0, adoredUserList: [] }) as JsonMap;
+    const fav = (r['favoriteStatus'] ??= { favorite: false, favoriteTime: 0 }) as JsonMap;
+    const admin = (r['adminStatus'] ??= { hide: false }) as JsonMap;
+    if (code === 2 && adore['adored'] !== true)
+      Object.assign(adore, { adored: true, adoredNumber: num(adore['adoredNumber']) + 1 });
+    if (code === 3 && adore['adored'] === true)
+      Object.assign(adore, { adored: false, adoredNumber: Math.max(0, num(adore['adoredNumber']) - 1) });
+    if (code === 6 || code === 7)
+      Object.assign(fav, {
+        favorite: code === 6,
+        favoriteTime: code === 6 ? Math.trunc(Date.now() / 1000) : 0,
+      });
+    if (code === 8) {
+      s.records.delete(id);
+      for (const list of s.comments.values()) {
+        const at = list.findIndex((c) => c['modelId'] === id);
+        if (at >= 0) list[at] = { ...list[at], isDeleted: true };
+      }
+    }
+    if (code === 9 || code === 10) admin['hide'] = code === 9;
+    if (code === 11 || code === 12) r['isBest'] = code === 11 ? 1 : 0;
+  }
+  return { modelId: ids, modelType, action: code };
+}
+
+function findComment(id: string): JsonMap | undefined {
+  for (const list of communityState().comments.values()) {
+    for (const c of list) {
+      if (c['modelId'] === id) return c;
+      const child = ((c['childComment'] as JsonMap[] | undefined) ?? []).find((r) => r['modelId'] === id);
+      if (child) return child;
+    }
+  }
+  return undefined;
+}
+
+const skinHome = () => ({
+  title: '换肤工厂',
+  content: '给爱车换一身新装',
+  banner: [{ image: pic('skin_banner.svg'), redirectUrl: 'rivomax://community/activity_tab' }],
+  collect: { title: '晒出你的爱车', image: pic('skin_collect.svg'), modelId: 2301, modelType: 23 },
+  vote: { title: '下一款皮肤投票', image: pic('skin_vote.svg'), modelId: 4001, modelType: 4 },
+});
+
+const SKIN_CARS = [1, 2, 3, 4].map((id) => ({ id, name: `柯骊 T${id}`, image: pic(`skin_car_${id}.svg`) }));
+
+export const communityHandlers: RequestHandler[] = [
+  get('/timeline/timelineList', ({ q }) => {
+    const s = communityState();
+    const filter = num(q['filter'], 1);
+    const isAll = num(q['isAll'], 1);
+    const ids =
+      filter === 0
+        ? isAll === 9
+          ? s.circle.filter((id) =>
+              s.follows.has(String((record(id)?.['author'] as JsonMap | undefined)?.['id'])),
+            )
+          : s.circle
+        : filter === 1
+          ? s.recommend
+          : s.circle.slice(0, 3);
+    return ok(feedPage(ids, num(q['pageTime']), num(q['pageSize'], 10)));
+  }),
+  get('/timeline/getBanner', () =>
+    ok([
+      { id: 1, externalUrl: 'rivomax://community/activity_tab', imgUrl: pic('banner_activity.svg') },
+      { id: 2, externalUrl: 'https://h5.keli.example/help.html', imgUrl: pic('banner_help.svg') },
+    ]),
+  ),
+  get('/timeline/getHotTag', () =>
+    ok(
+      ['骑行', '换电', '保养', '穿搭'].map((name, i) => ({
+        id: i + 1,
+        name,
+        redirectType: 1,
+        redirectParams: `cl://social/topic?tid=${77 + i}`,
+      })),
+    ),
+  ),
+  get('/social/detail', ({ q }) => {
+    const r = record(q['modelId']);
+    return r ? ok(present(r)) : fail(404, '内容不存在或已删除');
+  }),
+  get('/social/getRootCommentList', ({ q }) => {
+    const list = communityState().comments.get(String(q['modelId'])) ?? [];
+    const page = num(q['page'], 1);
+    const size = num(q['pageSize'], 10);
+    return ok(list.slice((page - 1) * size, page * size));
+  }),
+  get('/social/getChildCommentList', ({ q }) => {
+    const c = findComment(String(q['modelId']));
+    return c ? ok(c) : fail(404, '评论不存在');
+  }),
+  get('/topic/list', () => ok([present(record('2301') ?? {})])),
+  get('/social/ActivityRemarkUsers', ({ q }) =>
+    ok({ count: 3, page: num(q['page'], 1), users: [RIDER_AUTHOR()] }),
+  ),
+  post('/information/getTopSpecialTopic', () => ok([])),
+  post('/information/getSpecialTopicLine', () => ok([])),
+  post('/information/getSpecialTopicDetail', () => ok(null)),
+  get('/account/searchList', ({ q }) => {
+    const word = String(q['keyWord'] ?? '');
+    const source = num(q['source']);
+    if (source === 1) return ok([RIDER_AUTHOR()].filter((u) => String(u['nickname']).includes(word)));
+    if (source === 2) return ok([]);
+    const s = communityState();
+    const ids = s.recommend.filter((id) => String(record(id)?.['content'] ?? '').includes(word));
+    return ok(feedPage(ids, 0, num(q['pageSize'], 20)));
+  }),
+  get('/social/getAtUserList', () => ok([{ nickname: '小明', uid: '1024', avatar: null }])),
+  get('/account/recommendFollowUser', () => ok([])),
+  post('/social/action', (c) => {
+    if (!signedIn(c)) return loginExpired();
+    const code = num(c.b['action']);
+    const done = applyAction(code, String(c.b['modelIds'] ?? ''), num(c.b['modelType']));
+    return done ? ok(done) : fail(404, '内容不存在或已删除');
+  }),
+  post('/social/publishComment', (c) => {
+    const me = signedIn(c);
+    if (!me) return loginExpired();
+    const id = nextCommentId();
+    const comment: JsonMap = {
+      modelId: id,
+      modelType: 3,
+      content: c.b['content'],
+      author: RIDER_AUTHOR(),
+      ctime: Math.trunc(Date.now() / 1000),
+      isBest: 0,
+      isVisible: true,
+      isDeleted: false,
+      childComment: [],
+      childCommentCount: 0,
+    };
+    const target = String(c.b['modelId']);
+    const post = record(target);
+    if (post) {
+      const list = communityState().comments.get(target) ?? [];
+      list.push(comment);
+      communityState().comments.set(target, list);
+      const info = (post['commentInfo'] ??= { commentNumber: 0 }) as JsonMap;
+      info['commentNumber'] = num(info['commentNumber']) + 1;
+    } else {
+      const parent = findComment(target);
+      if (!parent) return fail(404, '内容不存在或已删除');
+      ((parent['childComment'] ??= []) as JsonMap[]).push(comment);
+      parent['childCommentCount'] = num(parent['childCommentCount']) + 1;
+    }
+    return ok(comment);
+  }),
+  post('/social/publishPost', (c) =>
+    signedIn(c) ? ok({ modelId: nextCommentId(), modelType: 2, content: c.b['content'] }) : loginExpired(),
+  ),
+  get('/social/checkPostWord', () => ok(null)),
+  post('/information/vote', () => ok(null)),
+  post('/social/activityRegistation', () => ok({})),
+  post('/social/appSetPostIsBest', ({ q }) => {
+    const admin = record(q['postId'])?.['adminStatus'] as JsonMap | undefined;
+    if (admin) admin['featured'] = q['isBest'] === '1';
+    return ok(null);
+  }),
+  post('/social/appSetPostIsTop', ({ q }) => {
+    const admin = record(q['postId'])?.['adminStatus'] as JsonMap | undefined;
+    if (admin) admin[q['tabType'] === '1' ? 'isRecommendTop' : 'isTop'] = q['isTop'] === '1';
+    return ok(null);
+  }),
+  get('/social/adminHideComment', ({ q }) => {
+    const c = findComment(String(q['modelId']));
+    if (c) c['isVisible'] = false;
+    return ok(null);
+  }),
+  post('/social/report', (c) => {
+    communityState().reports.push(c.b);
+    return ok({});
+  }),
+  post('/account/delFollowRedRot', () => ok({})),
+  post('/common/uploadVideo', () =>
+    ok({
+      videoUrl: 'https://h5.keli.example/video/ride.webm',
+      imageUrl: pic('video_cover.svg'),
+      width: 450,
+      height: 800,
+    }),
+  ),
+  post('/skinChange/appHomepage', () => ok(skinHome())),
+  post('/skinChange/carList', (c) => {
+    const page = num(c.b['page'], 1);
+    const size = num(c.b['pageSize'], 10);
+    return ok(SKIN_CARS.slice((page - 1) * size, page * size));
+  }),
+  post('/skinChange/carDetail', (c) => {
+    const car = SKIN_CARS.find((x) => x.id === num(c.b['id']));
+    return car ? ok({ ...car, color: [] }) : fail(404, '车型不存在');
+  }),
+  ...beacon('/system/activeEvent'),
+  ...beacon('/system/inAndOutEvent'),
+  ...beacon('/system/clickEvent'),
+  ...beacon('/system/postEvent'),
+  get(
+    '/account/addBannerClick',
+    (c) => {
+      communityState().beacons.push({ path: '/account/addBannerClick', body: c.q });
+      return ok({});
+    },
+    { refusable: false },
+  ),
+];

@@ -1,0 +1,34 @@
+// The skin factory calls on the community host; every call sends a JSON body, `getHome` "{}".
+import { constants } from '@/constants';
+import { SkinHome, SkinInfo, SkinVehicle } from '@/model/community/skin';
+import { listOfRecords } from '@/model/community/information';
+import { asJsonMap } from '@/model/vehicle_json';
+import { HttpUtil } from '@/utils/http_util';
+import { Result } from '@/utils/result';
+import type { Reply } from './vehicle_service';
+
+const post = async <T>(
+  path: string,
+  data: Record<string, unknown>,
+  parse: (d: unknown) => T,
+): Promise<Reply<T>> => Result.parse(await HttpUtil.post(constants.communityHost + path, { data }), parse);
+
+export class SkinService {
+  static getHome(): Promise<Reply<SkinHome | null>> {
+    return post('/skinChange/appHomepage', {}, (d) =>
+      d == null ? null : SkinHome.fromJson(asJsonMap(d, 'data')),
+    );
+  }
+
+  static carList(page: number, pageSize: number): Promise<Reply<SkinVehicle[] | null>> {
+    return post('/skinChange/carList', { page, pageSize }, (d) =>
+      d == null ? null : listOfRecords(d, SkinVehicle.fromJson),
+    );
+  }
+
+  static carDetail(id: number): Promise<Reply<SkinInfo | null>> {
+    return post('/skinChange/carDetail', { id }, (d) =>
+      d == null ? null : SkinInfo.fromJson(asJsonMap(d, 'data')),
+    );
+  }
+}

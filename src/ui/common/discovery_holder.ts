@@ -1,0 +1,45 @@
+// The app root's holder of the one community controller: the controller is made by the first community
+// page that asks (its module stays off the start-up path) and kept for the run; the holder hands it
+// every app state and lets the main tab bar ask for the go-to-top icon.
+import { createContext, useContext } from 'react';
+import { ChangeNotifier } from '@/ui/bloc/notifier';
+import type { AppState } from '@/ui/app_state';
+
+export interface DiscoveryControllerLike extends ChangeNotifier {
+  appState: AppState | null;
+  readonly needGotoTop: boolean;
+  gotoTop(): void;
+}
+
+export class DiscoveryControllerHolder extends ChangeNotifier {
+  private controller: DiscoveryControllerLike | null = null;
+  private state: AppState | null = null;
+
+  set appState(state: AppState | null) {
+    this.state = state;
+    if (this.controller) this.controller.appState = state;
+  }
+
+  /** The one controller, made on first use. */
+  get<C extends DiscoveryControllerLike>(create: () => C): C {
+    if (!this.controller) {
+      const made = create();
+      made.appState = this.state;
+      made.addListener(() => this.notifyListeners());
+      this.controller = made;
+    }
+    return this.controller as C;
+  }
+
+  needGotoTop = (): boolean => this.controller?.needGotoTop ?? false;
+
+  gotoTop = (): void => this.controller?.gotoTop();
+}
+
+export const DiscoveryHolderContext = createContext<DiscoveryControllerHolder | null>(null);
+
+export function useDiscoveryHolder(): DiscoveryControllerHolder {
+  const holder = useContext(DiscoveryHolderContext);
+  if (!holder) throw new Error('DiscoveryControllerHolder is not provided by the app root');
+  return holder;
+}

@@ -1,0 +1,286 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { SocialModel } from '@/model/community/social_model';
+import { User } from '@/model/user';
+import { sandboxServer } from '@/sandbox/server';
+import type { AppState } from '@/ui/app_state';
+import { CommunityCommonActionMixin, replyMenu } from './community_common_action_mixin';
+import { DiscoveryController, PostEvent } from './discovery_controller';
+import { EventBloc } from './event_bloc';
+import { activitiesButtonText, activitiesInfoText } from './feed_items';
+import { attentionKind, moderatorMenu, pictureLayout, videoRatio } from './post_views';
+import { shareRows } from './share_sheet';
+
+const ui = vi.hoisted(() => ({
+  toasts: [] as string[],
+  dialogs: [] as string[],
+  sheets: [] as string[][],
+  answer: true as boolean | undefined,
+  sheetChoice: undefined as string | undefined,
+  logins: 0,
+}));
+
+vi.mock('@/widget/toast', () => ({ Toast: { show: (t: string) => ui.toasts.push(t) } }));
+vi.mock('@/widget/dialogs', () => ({
+  showMessageDialog: async ({ message }: { message: string }) => {
+    ui.dialogs.push(message);
+    return ui.answer;
+  },
+  openBlockDialog: () => ({ close: () => undefined }),
+}));
+vi.mock('@/widget/zub_bottom_sheet', () => ({
+  ZubBottomSheet: {
+    showBottomSheet: async (items: string[]) => {
+      ui.sheets.push(items);
+      return ui.sheetChoice;
+    },
+  },
+}));
+vi.mock('@/ui/common/login_gate', () => ({ navToLogin: async () => ((ui.logins += 1), false) }));
+
+const me = new User('10001', '骑行达人');
+const admin = new User('10001', '骑行达人', { isAdmin: true });
+
+function mixin({ user = me as User | null, publisher = null as { hasSendingPost: boolean } | null } = {}) {
+  const controller = new DiscoveryController();
+  const events: PostEvent[] = [];
+  controller.eventStream.subscribe((e) => e instanceof PostEvent && events.push(e));
+  const refreshUser = vi.fn();
+  const actions = new CommunityCommonActionMixin({
+    appState: () => ({ user, isNotLogin: user === null }) as unknown as AppState,
+    eventBloc: new EventBloc(),
+    controller,
+    mounted: () => true,
+    refreshUser,
+    publisher,
+  });
+  return { actions, events, refreshUser };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const record = (fields: Record<string, unknown> = {}) =>
+  SocialModel.read({
+    modelId: '2001',
+    modelType: 2,
+    adorableStatus: { adored: false, adoredNumber: 1 },
+    ...fields,
+  });
+
+function answerAction(reply: 'ok' | 'refused' | 'offline') {
+  sandboxServer.use(
+    http.post('*/social/action', async ({ request }) => {
+      if (reply === 'offline') return HttpResponse.error();
+      if (reply === 'refused') return HttpResponse.json({ errcode: 500, errmsg: '操作太频繁', data: null });
+      const b = (await request.json()) as Record<string, unknown>;
+      return HttpResponse.json({
+        errcode: 0,
+        errmsg: 'ok',
+        data: { modelId: b['modelIds'], modelType: b['modelType'], action: b['action'] },
+      });
+    }),
+  );
+}
+
+beforeEach(() => {
+  Object.assign(ui, { toasts: [], dialogs: [], sheets: [], answer: true, sheetChoice: undefined, logins: 0 });
+});
+
+describe('post actions', () => {
+  it.each([
+    ['a like', 'ok', [2], []],
+    ['an offline like', 'offline', [], ['网络异常, 请重试']],
+    ['a refused like', 'refused', [], ['操作太频繁']],
+  ] as const)('%s', async (_n, reply, codes, toasts) => {
+    answerAction(reply);
+    const { actions, events } = mixin();
+    await actions.doLike(record());
+    await flush();
+    expect([events.map((e) => e.action.action), ui.toasts]).toEqual([codes, toasts]);
+  });
+
+  it('sends one like per record at a time and none for a post still on its way', async () => {
+    answerAction('ok');
+    const { actions, events } = mixin();
+    const r = record();
+    await Promise.all([actions.doLike(r), actions.doLike(r)]);
+    const sending = record({ modelId: '9' });
+    sending.postState = 'POSTING' as never;
+    await actions.doLike(sending);
+    await flush();
+    expect(events).toHaveLength(1);
+  });
+
+  it.each([
+    [null, 'follows', 4, '关注成功', 1],
+    [1, 'unfollows', 5, '取消关注成功', 0],
+  ])('a rider with isFollow %s: %s', async (isFollow, _n, code, toast, after) => {
+    answerAction('ok');
+    const { actions, events, refreshUser } = mixin();
+    const author = new User('30001', '骑行小王', { isFollow });
+    await actions.doFollow(author);
+    await flush();
+    expect([
+      events[0]?.action.action,
+      events[0]?.action.modelType,
+      events[0]?.data,
+      ui.toasts,
+      author.isFollow,
+    ]).toEqual([code, 1, author, [toast], after]);
+    expect(refreshUser).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [
+      'favourite',
+      (a: CommunityCommonActionMixin, r: SocialModel) => a.doCollect(r),
+      '收藏成功',
+      (r: SocialModel) => r.favoriteStatus?.favorite,
+      true,
+    ],
+    [
+      'delete',
+      (a: CommunityCommonActionMixin, r: SocialModel) => a.doDelete(r),
+      '删除成功',
+      () => ui.dialogs,
+      ['确定要删除？'],
+    ],
+    [
+      'hide',
+      (a: CommunityCommonActionMixin, r: SocialModel) => a.doHide(r),
+      '隐藏成功',
+      (r: SocialModel) => r.adminStatus?.hide,
+      true,
+    ],
+  ])('%s succeeds with its toast and change', async (_n, run, toast, pick, expected) => {
+    answerAction('ok');
+    const { actions, events } = mixin();
+    const r = record({ adminStatus: { hide: false } });
+    await run(actions, r);
+    await flush();
+    expect([ui.toasts, pick(r), events.length]).toEqual([[toast], expected, 1]);
+  });
+
+  it('a cancelled delete sends nothing; signed out, like, follow and favourite open the login', async () => {
+    answerAction('ok');
+    ui.answer = false;
+    const { actions, events } = mixin();
+    await actions.doDelete(record());
+    const out = mixin({ user: null }).actions;
+    await out.doLike(record());
+    await out.doFollow(me);
+    await out.doCollect(record());
+    await flush();
+    expect([events.length, ui.logins]).toEqual([0, 3]);
+  });
+
+  it.each([
+    [{ user: null }, 1, 0],
+    [{ publisher: { hasSendingPost: true } }, 0, 0],
+    [{}, 0, 1],
+  ])('publish entry %j: logins %s, sheets %s', async (opts, logins, sheets) => {
+    const { actions } = mixin(opts as never);
+    await actions.doPublish();
+    expect([ui.logins, ui.sheets.length]).toEqual([logins, sheets]);
+    if (sheets) expect(ui.sheets[0]).toEqual(['上传本地视频', '上传图片', '拍摄', '发表文字']);
+  });
+});
+
+describe('comment actions', () => {
+  it.each([
+    ['a rider, copy on', false, 2, true, ['复制']],
+    ['a rider, copy off', false, 2, false, []],
+    ['a moderator on a comment', true, 2, true, ['复制', '隐藏评论', '设为精选评论']],
+    ['a moderator on a best comment', true, 2, true, ['复制', '隐藏评论', '撤销精选评论'], 1],
+    ['a moderator on a reply', true, 3, true, ['复制', '隐藏评论']],
+  ])('%s', (_n, isAdmin, level, copy, items, isBest = 0) => {
+    expect(replyMenu(SocialModel.read({ isBest }), level, copy, isAdmin ? admin : me)).toEqual(items);
+  });
+
+  it("answering one's own comment offers its deletion instead of the input", async () => {
+    const { actions } = mixin();
+    const own = SocialModel.read({ modelId: 'c1', modelType: 3, author: { id: '10001' } });
+    expect(await actions.publishComment({ detail: record(), comment: own, draft: 'keep' })).toBe('keep');
+    expect(ui.sheets).toEqual([['删除']]);
+  });
+});
+
+describe('item rules', () => {
+  it.each([
+    [{ status: 0, daysRemain: 5 }, '5天后结束'],
+    [{ status: 0, daysRemain: 6 }, '进行中'],
+    [{ status: 2, daysRemain: 0 }, '0天后结束'],
+    [{ status: 1, daysRemain: 0 }, '未开始'],
+    [{ status: 3 }, '已结束'],
+    [null, '进行中'],
+  ])('activity badge %j reads %s', (info, text) => {
+    expect(activitiesInfoText(info as never)).toBe(text);
+  });
+
+  it.each([
+    [{ modelType: 23, activityInfo: { status: 3 } }, '精彩回顾'],
+    [{ modelType: 4, activityInfo: { status: 0, canApply: true } }, '了解更多'],
+    [{ modelType: 23, activityInfo: { status: 0, canApply: true } }, '立即报名'],
+    [{ modelType: 23 }, '了解更多'],
+  ])('activity button %j reads %s', (json, text) => {
+    expect(activitiesButtonText(SocialModel.read(json))).toBe(text);
+  });
+
+  it.each([
+    [0, 'none', 0, null],
+    [1, 'one', 1, null],
+    [2, 'two', 1, 2],
+    [3, 'three', 3, null],
+    [4, 'grid', 4, 4],
+    [9, 'grid', 4, 9],
+  ])('%s pictures: %s, %s cells, badge %s', (n, kind, shown, badge) => {
+    expect(pictureLayout(n)).toEqual({ kind, shown, badge });
+  });
+
+  it.each([
+    [1920, 1080, 1920 / 1080],
+    [1080, 1920, 0.7065217391304348],
+    [0, 500, 1],
+    [null, null, 1],
+  ])('video %s × %s has the ratio %s', (w, h, ratio) => {
+    expect(videoRatio(w, h)).toBeCloseTo(ratio);
+  });
+
+  const author = (fields: Record<string, unknown>) => new User('30001', 'a', fields);
+  it.each([
+    ['signed out', author({}), null, 1, 'login'],
+    ['own post', new User('10001'), me, 1, 'ownMenu'],
+    ['a moderator', author({}), admin, 1, 'moderatorMenu'],
+    ['a moderator author', author({ isAdmin: true }), me, 1, 'adminAuthorMenu'],
+    ['not followed', author({ isFollow: 0 }), me, 1, 'follow'],
+    ['followed fan', author({ isFollow: 1, isFans: true }), me, 1, 'message'],
+    ['followed', author({ isFollow: 1 }), me, 1, 'followed'],
+    ['another follow state', author({ isFollow: 2 }), me, 1, 'none'],
+    ['the favourite menu', author({}), me, 2, 'favoriteMenu'],
+  ])('follow button: %s', (_n, a, viewer, type, kind) => {
+    expect(attentionKind(record(), a, viewer, type)).toBe(kind);
+  });
+
+  it.each([
+    [
+      'not recommended',
+      { hide: false, featured: false },
+      ['+关注', '发消息', '隐藏动态', '加推荐', '车友圈Tab置顶'],
+    ],
+    [
+      'recommended and hidden',
+      { hide: true, featured: true, isRecommendTop: true, isTop: true },
+      ['+关注', '发消息', '取消隐藏', '取消推荐', '取消推荐Tab置顶', '取消车友圈Tab置顶'],
+    ],
+  ])('moderator menu when %s', (_n, adminStatus, items) => {
+    expect(moderatorMenu(record({ adminStatus }), new User('3', 'x'))).toEqual(items);
+  });
+
+  it.each([
+    ['the author', { author: { id: '10001' } }, false, ['删除', '举报']],
+    ['a favourite', { favoriteStatus: { favorite: true } }, false, ['取消收藏', '举报']],
+    ['another post', {}, false, ['收藏', '举报']],
+    ['only sharing', {}, true, []],
+  ])('share rows for %s', (_n, json, onlyShare, rows) => {
+    expect(shareRows(record(json), '10001', onlyShare)).toEqual(rows);
+  });
+});

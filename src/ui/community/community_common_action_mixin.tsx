@@ -1,0 +1,569 @@
+// The one implementation of the community actions that every community page offers: like, follow,
+// favourite, delete, hide, report, pin, recommend, chat, the comment actions and the publish entry.
+// Each successful recorded action adds its `PostEvent`; the lists follow (discovery_controller).
+// An action whose page has gone still adds its event, but shows no dialog, toast or page.
+import { useEffect, useMemo, useRef } from 'react';
+import { Log } from 'common';
+import { Analytics } from '@/analytics/analytics';
+import { FavoriteStatus, ModelType, SocialAction, type SocialModel } from '@/model/community/social_model';
+import { PostType } from '@/model/community/timeline';
+import type { User } from '@/model/user';
+import { clipboard } from '@/platform/clipboard';
+import { Routers } from '@/router/routers';
+import { CommunityService } from '@/service/community_service';
+import { FetchUserInfoAndUpdate } from '@/ui/app_bloc';
+import { useAppBloc } from '@/ui/app_context';
+import type { AppState } from '@/ui/app_state';
+import { navToLogin } from '@/ui/common/login_gate';
+import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { type DiscoveryController, PostEvent, SocialActionCode } from './discovery_controller';
+import { useDiscoveryController } from './discovery_context';
+import { type EventBloc, useEventBloc } from './event_bloc';
+import { InputDialog } from './input_dialog';
+import type { PublishNotifierLike } from './publish_entry';
+
+export const NETWORK_RETRY = '网络异常, 请重试';
+
+export const REPORT_REASONS = ['广告', '恶意攻击谩骂', '低俗', '其他'] as const;
+
+export const PIN_TABS: Record<number, string> = { 1: '推荐Tab', 2: '车友圈Tab' };
+
+/** What the actions need of the page that hosts them. */
+export interface CommunityHost {
+  appState(): AppState;
+  eventBloc: EventBloc;
+  controller: DiscoveryController;
+  /** False once the page has gone: replies then add their event and show nothing. */
+  mounted(): boolean;
+  refreshUser(): void;
+  /** Closes the page (after a delete from the share sheet). */
+  closePage?(): void;
+  /** The post publisher above the page. */
+  publisher?: PublishNotifierLike | null;
+}
+
+type Complete = (action: SocialAction) => void;
+
+const isSame = (a: User | null | undefined, b: User | null | undefined) => !!a?.id && a.id === b?.id;
+
+export class CommunityCommonActionMixin {
+  /** Records with a like request on its way: one at a time per record. */
+  private readonly liking = new Set<string>();
+
+  constructor(readonly host: CommunityHost) {}
+
+  private get user(): User | null {
+    return this.host.appState().user;
+  }
+
+  private get signedIn(): boolean {
+    return !this.host.appState().isNotLogin;
+  }
+
+  private toast(text: string | null | undefined): void {
+    if (this.host.mounted()) Toast.show(text);
+  }
+
+  private beacon(
+    clickType: number,
+    ids: { contentId?: string | null; subjectId?: string | null } = {},
+  ): void {
+    const { eventId, eventType } = this.host.eventBloc.state;
+    void CommunityService.clickEvent({
+      clickType,
+      eventId,
+      type: eventType,
+      userId: this.user?.id ?? null,
+      ...ids,
+    });
+  }
+
+  /**
+   * The shared action call: blocking dialog (unless `quiet`), the server's refusal as a toast, on
+   * success the local change, the event, the callback and the success toast.
+   */
+  private async actionCall(
+    code: number,
+    modelId: string,
+    modelType: number,
+    {
+      quiet = false,
+      data = null,
+      onSuccess,
+      successToast,
+      onActionComplete,
+    }: {
+      quiet?: boolean;
+      data?: unknown;
+      onSuccess?: () => void;
+      successToast?: string;
+      onActionComplete?: Complete;
+    } = {},
+  ): Promise<boolean> {
+    const dialog = quiet || !this.host.mounted() ? null : openBlockDialog();
+    try {
+      const result = (await CommunityService.action(code, modelId, modelType)).data;
+      dialog?.close();
+      if (!result.isSuccess) {
+        this.toast(result.message);
+        return false;
+      }
+      const action = result.data ?? new SocialAction(modelId, modelType, code);
+      onSuccess?.();
+      this.host.controller.addEvent(new PostEvent(action, data));
+      if (this.host.mounted()) onActionComplete?.(action);
+      if (successToast) this.toast(successToast);
+      return true;
+    } catch (e) {
+      dialog?.close();
+      Log.warning(`community action ${code}`, e);
+      this.toast(NETWORK_RETRY);
+      return false;
+    }
+  }
+
+  doLike = async (model: SocialModel, onActionComplete?: Complete): Promise<void> => {
+    Analytics.event('click_like');
+    if (!this.signedIn) {
+      void navToLogin();
+      return;
+    }
+    this.beacon(1, { contentId: model.modelId });
+    if (model.postState !== 'SUCCESS') {
+      Log.info('帖子没有发送成功不能点赞');
+      return;
+    }
+    const id = model.modelId;
+    if (id == null || this.liking.has(id)) return;
+    this.liking.add(id);
+    try {
+      const code = model.adorableStatus?.adored === true ? SocialActionCode.unlike : SocialActionCode.like;
+      await this.actionCall(code, id, model.modelType ?? 0, { quiet: true, onActionComplete });
+    } finally {
+      this.liking.delete(id);
+    }
+  };
+
+  doFollow = async (user: User, onActionComplete?: Complete): Promise<void> => {
+    this.beacon(3);
+    if (!this.signedIn) {
+      void navToLogin();
+      return;
+    }
+    const following = user.isFollow === 1;
+    const code = following ? SocialActionCode.unfollow : SocialActionCode.follow;
+    const ok = await this.actionCall(code, String(user.id ?? ''), ModelType.user, {
+      data: user,
+      onSuccess: () => {
+        user.isFollow = following ? 0 : 1;
+      },
+      successToast: following ? '取消关注成功' : '关注成功',
+      onActionComplete,
+    });
+    if (ok) this.host.refreshUser();
+  };
+
+  doCollect = async (model: SocialModel): Promise<void> => {
+    // Favourites belong to an account.
+    if (!this.signedIn) {
+      void navToLogin();
+      return;
+    }
+    const favorite = model.favoriteStatus?.favorite === true;
+    await this.actionCall(
+      favorite ? SocialActionCode.unfavorite : SocialActionCode.favorite,
+      model.modelId ?? '',
+      model.modelType ?? 0,
+      {
+        onSuccess: () => {
+          const status = (model.favoriteStatus ??= new FavoriteStatus());
+          status.favorite = !favorite;
+          status.favoriteTime = favorite ? 0 : Math.trunc(Date.now() / 1000);
+        },
+        successToast: favorite ? '取消收藏成功' : '收藏成功',
+      },
+    );
+  };
+
+  doDelete = async (model: SocialModel, onActionComplete?: Complete): Promise<void> => {
+    const sure = await showMessageDialog({
+      message: '确定要删除？',
+      negative: '取消',
+      positive: '确定',
+      barrierDismissible: false,
+    });
+    if (sure !== true) return;
+    await this.actionCall(SocialActionCode.delete, model.modelId ?? '', model.modelType ?? 0, {
+      successToast: '删除成功',
+      onActionComplete,
+    });
+  };
+
+  doHide = async (model: SocialModel): Promise<void> => {
+    const hidden = model.adminStatus?.hide === true;
+    const sure = await showMessageDialog({
+      message: hidden ? '是否要恢复显示该条动态?' : '是否要隐藏该条动态?',
+      negative: '取消',
+      positive: hidden ? '恢复显示' : '隐藏',
+      barrierDismissible: false,
+    });
+    if (sure !== true) return;
+    await this.actionCall(
+      hidden ? SocialActionCode.show : SocialActionCode.hide,
+      model.modelId ?? '',
+      model.modelType ?? 0,
+      {
+        onSuccess: () => {
+          if (model.adminStatus) model.adminStatus.hide = !hidden;
+        },
+        successToast: hidden ? '取消隐藏成功' : '隐藏成功',
+      },
+    );
+  };
+
+  doReport = async (
+    model: SocialModel | null,
+    { user = null }: { user?: User | null } = {},
+  ): Promise<void> => {
+    if (!model && !user) return;
+    const reason = await ZubBottomSheet.showBottomSheet([...REPORT_REASONS]);
+    if (reason === undefined) return;
+    const sure = await showMessageDialog({
+      message: model ? '是否举报该动态?' : '是否举报该用户?',
+      negative: '取消',
+      positive: '举报',
+      barrierDismissible: false,
+    });
+    if (sure !== true) return;
+    const dialog = openBlockDialog();
+    try {
+      const reply = await CommunityService.report(
+        model ? (model.modelId ?? '') : String(user?.id ?? ''),
+        model ? (model.modelType ?? 0) : ModelType.user,
+        REPORT_REASONS.indexOf(reason) + 1,
+      );
+      dialog.close();
+      this.toast(reply.data.isSuccess ? '感谢您的举报，我们将在24小时内处理。' : reply.data.message);
+    } catch (e) {
+      dialog.close();
+      Log.warning('report', e);
+      this.toast(NETWORK_RETRY);
+    }
+  };
+
+  /** Moderator pin on the recommended (1) or riders' circle (2) tab. */
+  pin = async (model: SocialModel, tabType: number): Promise<void> => {
+    const tab = PIN_TABS[tabType] ?? '';
+    const pinned = (tabType === 1 ? model.adminStatus?.isRecommendTop : model.adminStatus?.isTop) === true;
+    const name = pinned ? `取消${tab}置顶` : `${tab}置顶`;
+    const sure = await showMessageDialog({
+      message: pinned ? `是否取消该帖子在${tab}置顶` : `是否要在${tab}置顶该帖子`,
+      negative: '取消',
+      positive: pinned ? '取消置顶' : '置顶',
+    });
+    if (sure !== true) return;
+    await this.moderate(
+      name,
+      () => CommunityService.pinPost(!pinned, Number(model.modelId), tabType),
+      () => {
+        if (!model.adminStatus) return;
+        if (tabType === 1) model.adminStatus.isRecommendTop = !pinned;
+        else model.adminStatus.isTop = !pinned;
+      },
+    );
+  };
+
+  doRecommend = async (model: SocialModel): Promise<void> => {
+    const featured = model.adminStatus?.featured === true;
+    const name = featured ? '取消推荐' : '推荐';
+    const sure = await showMessageDialog({
+      message: `是否要${name}该帖子`,
+      negative: '取消',
+      positive: name,
+    });
+    if (sure !== true) return;
+    await this.moderate(
+      name,
+      () => CommunityService.setPostIsBest(!featured, Number(model.modelId)),
+      () => {
+        if (model.adminStatus) model.adminStatus.featured = !featured;
+      },
+    );
+  };
+
+  private async moderate(
+    name: string,
+    call: () => ReturnType<typeof CommunityService.pinPost>,
+    change: () => void,
+  ) {
+    const dialog = openBlockDialog();
+    try {
+      const result = (await call()).data;
+      dialog.close();
+      if (!result.isSuccess) {
+        this.toast(result.message);
+        return;
+      }
+      change();
+      this.toast(`${name}成功`);
+    } catch (e) {
+      dialog.close();
+      Log.warning(name, e);
+      this.toast(NETWORK_RETRY);
+    }
+  }
+
+  sendMessage = (user: User): void => {
+    if (!this.signedIn) {
+      void navToLogin();
+      return;
+    }
+    void Routers.navigateTo(Routers.chat, { arguments: user });
+  };
+
+  // --- comments --------------------------------------------------------------------------------
+
+  onCommentEvent = (model: SocialModel): void => {
+    const subject = [20, 21, 22, 23].includes(model.modelType ?? 0);
+    this.beacon(2, subject ? { subjectId: model.modelId } : { contentId: model.modelId });
+  };
+
+  /** Opens the comment input on the detail or a comment; completes with the draft to keep. */
+  publishComment = async ({
+    detail,
+    comment = null,
+    draft = null,
+  }: {
+    detail: SocialModel;
+    comment?: SocialModel | null;
+    draft?: string | null;
+  }): Promise<string | null> => {
+    this.onCommentEvent(detail);
+    Analytics.event('click_comment');
+    if (!this.signedIn) {
+      void navToLogin();
+      return draft;
+    }
+    const target = comment ?? detail;
+    const hint = comment ? `回复 ${comment.author?.nickname ?? ''}` : '有话要说...';
+    if (target.modelId !== detail.modelId && isSame(target.author, this.user)) {
+      await this.deleteComment({ detail, comment: target });
+      return draft;
+    }
+    return InputDialog.show({
+      draft,
+      hint,
+      onSend: async (text, atIds, close) => {
+        Analytics.event('click_sendcomment');
+        if (text === '') {
+          Toast.show('请输入评论内容');
+          return;
+        }
+        close();
+        const dialog = openBlockDialog();
+        try {
+          const result = (
+            await CommunityService.publishComment(atIds, text, target.modelId ?? '', target.modelType ?? 0)
+          ).data;
+          dialog.close();
+          if (!result.isSuccess) {
+            this.toast(result.message);
+            return;
+          }
+          this.toast('评论成功');
+          const action = new SocialAction(detail.modelId, detail.modelType ?? 0, SocialActionCode.comment);
+          this.host.controller.addEvent(new PostEvent(action, result.data));
+        } catch (e) {
+          this.logError(e);
+          dialog.close();
+          this.toast('网络异常');
+        }
+      },
+    });
+  };
+
+  /** The long-press menu of a comment: copy; for moderators hide and best comment. */
+  replyAction = async ({
+    comment,
+    detail = null,
+    type,
+    showCopy = true,
+    onSuccess,
+  }: {
+    comment: SocialModel;
+    detail?: SocialModel | null;
+    type: number;
+    showCopy?: boolean;
+    onSuccess?: () => void;
+  }): Promise<void> => {
+    const items = replyMenu(comment, type, showCopy, this.user);
+    const chosen = await ZubBottomSheet.showBottomSheet(items);
+    if (chosen === '复制') {
+      await clipboard().writeText(comment.content ?? '');
+      this.toast('复制成功');
+    } else if (chosen === '隐藏评论') await this.hideComment({ detail, model: comment, type, onSuccess });
+    else if (chosen === '设为精选评论' || chosen === '撤销精选评论') await this.doChoice(comment);
+  };
+
+  deleteComment = async ({
+    detail,
+    comment,
+  }: {
+    detail: SocialModel;
+    comment: SocialModel;
+  }): Promise<void> => {
+    const chosen = await ZubBottomSheet.showBottomSheet(['删除']);
+    if (chosen !== '删除') return;
+    await this.doDelete(comment, () => {
+      const action = new SocialAction(detail.modelId, detail.modelType ?? 0, SocialActionCode.commentDeleted);
+      this.host.controller.addEvent(new PostEvent(action, comment));
+    });
+  };
+
+  hideComment = async ({
+    detail = null,
+    model,
+    type,
+    onSuccess,
+  }: {
+    detail?: SocialModel | null;
+    model: SocialModel;
+    type: number;
+    onSuccess?: () => void;
+  }): Promise<void> => {
+    const sure = await showMessageDialog({
+      message: '是否要隐藏该条评论及对应的所有回复内容？',
+      negative: '取消',
+      positive: '隐藏',
+    });
+    if (sure !== true) return;
+    const dialog = openBlockDialog();
+    try {
+      const result = (await CommunityService.adminHideComment(model.modelId ?? '', type)).data;
+      dialog.close();
+      if (!result.isSuccess) {
+        this.toast(result.message);
+        return;
+      }
+      this.toast('隐藏成功');
+      if (detail) {
+        const action = new SocialAction(
+          detail.modelId,
+          detail.modelType ?? 0,
+          SocialActionCode.commentHidden,
+        );
+        this.host.controller.addEvent(new PostEvent(action, model));
+      }
+      onSuccess?.();
+    } catch (e) {
+      dialog.close();
+      this.logError(e);
+      this.toast(NETWORK_RETRY);
+    }
+  };
+
+  doChoice = async (comment: SocialModel): Promise<void> => {
+    const best = comment.isBest === 1;
+    const sure = await showMessageDialog({
+      message: best ? '确认撤销精选评论吗?' : '确认将此评论设为精选评论吗?',
+      negative: '取消',
+      positive: best ? '撤销精选' : '设为精选',
+      barrierDismissible: false,
+    });
+    if (sure !== true) return;
+    const dialog = openBlockDialog();
+    try {
+      const result = (
+        await CommunityService.action(best ? 12 : 11, comment.modelId ?? '', comment.modelType ?? 0)
+      ).data;
+      dialog.close();
+      if (!result.isSuccess) {
+        this.toast(result.message);
+        return;
+      }
+      comment.isBest = best ? 0 : 1;
+      this.host.controller.addEvent(
+        new PostEvent(
+          result.data ?? new SocialAction(comment.modelId, comment.modelType ?? 0, best ? 12 : 11),
+        ),
+      );
+      this.toast(best ? '成功撤销精选' : '成功设为精选');
+    } catch (e) {
+      dialog.close();
+      this.logError(e);
+    }
+  };
+
+  logError = (e: unknown): void => {
+    if (e instanceof Error) Log.warning(e.message, e);
+  };
+
+  // --- publishing ----------------------------------------------------------------------------
+
+  /** The one way into writing a post; the editor is looked up when the publishing feature is there. */
+  doPublish = async (
+    postType: PostType = PostType.cycle,
+    tag: string | null = null,
+    topicId: string | null = null,
+  ): Promise<void> => {
+    Analytics.event('click_sendpost');
+    if (!this.signedIn) {
+      void navToLogin();
+      return;
+    }
+    if (this.host.publisher?.hasSendingPost === true) {
+      Toast.show('帖子发送中请稍后...');
+      return;
+    }
+    const { choosePostStart } = await import('./publish_entry');
+    await choosePostStart({ postType, tag, topicId, publisher: this.host.publisher ?? null });
+  };
+}
+
+/** The entries of a comment's long-press menu, in order. */
+export function replyMenu(
+  comment: SocialModel,
+  type: number,
+  showCopy: boolean,
+  user: User | null,
+): string[] {
+  const items: string[] = [];
+  if (showCopy) items.push('复制');
+  if (user?.isAdmin === true) {
+    items.push('隐藏评论');
+    if (type === 2) items.push(comment.isBest === 1 ? '撤销精选评论' : '设为精选评论');
+  }
+  return items;
+}
+
+/** The page's action mixin, made once; replies after the page has gone show nothing. */
+export function useCommunityActions({
+  closePage,
+  publisher = null,
+}: { closePage?: () => void; publisher?: PublishNotifierLike | null } = {}): CommunityCommonActionMixin {
+  const bloc = useAppBloc();
+  const eventBloc = useEventBloc();
+  const controller = useDiscoveryController();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () =>
+      new CommunityCommonActionMixin({
+        appState: () => bloc.state,
+        eventBloc,
+        controller,
+        mounted: () => mounted.current,
+        refreshUser: () => bloc.add(new FetchUserInfoAndUpdate()),
+        closePage,
+        publisher,
+      }),
+    [bloc, eventBloc, controller, closePage, publisher],
+  );
+}

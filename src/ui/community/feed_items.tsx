@@ -1,0 +1,231 @@
+// The list items of the community feeds: posts, activity cards, information cards and topic cards.
+// Every tap sends the click beacon first (not waited for), then opens the record.
+import type { CSSProperties } from 'react';
+import { Analytics } from '@/analytics/analytics';
+import type { SocialModel, TopicActivityInfo } from '@/model/community/social_model';
+import { communityQuery } from '@/router/link_handler';
+import { Routers } from '@/router/routers';
+import { CommunityService } from '@/service/community_service';
+import { useAppState } from '@/ui/app_context';
+import { timeFormat } from '@/utils/convert_util';
+import { ZubImage } from '@/widget/zub_image';
+import type { CommunityCommonActionMixin } from './community_common_action_mixin';
+import {
+  AttentionButton,
+  CycleDetailPage,
+  TimelineCommentChoice,
+  TimelineContent,
+  TimelineImages,
+  TimelineLikeAndComment,
+  TimelineVideo,
+  UserInfo,
+} from './post_views';
+
+function open(path: string, model: SocialModel) {
+  return Routers.navigateTo(
+    `${path}?${communityQuery([
+      ['modelId', model.modelId],
+      ['modelType', String(model.modelType ?? '')],
+    ])}`,
+    { arguments: model },
+  );
+}
+
+export const ActivityDetailPage = { start: (m: SocialModel) => open(Routers.activityDetail, m) };
+export const InformationDetailPage = { start: (m: SocialModel) => open(Routers.informationDetail, m) };
+export const HudongDetailPage = { start: (m: SocialModel) => open(Routers.hudongDetail, m) };
+
+function clickBeacon(actions: CommunityCommonActionMixin, model: SocialModel, asContent: boolean) {
+  const { eventId, eventType } = actions.host.eventBloc.state;
+  void CommunityService.clickEvent({
+    clickType: 4,
+    eventId,
+    type: eventType,
+    userId: actions.host.appState().user?.id ?? null,
+    ...(asContent ? { contentId: model.modelId } : { subjectId: model.modelId }),
+  });
+}
+
+export interface PostItemOptions {
+  showUser?: boolean;
+  isFromSearch?: boolean;
+  searchWord?: string | null;
+  buttonType?: number;
+  padding?: CSSProperties['padding'];
+}
+
+export function PostItem({
+  model,
+  actions,
+  showUser = true,
+  isFromSearch = false,
+  searchWord = null,
+  buttonType = 1,
+  padding,
+}: { model: SocialModel; actions: CommunityCommonActionMixin } & PostItemOptions) {
+  const viewer = useAppState().user;
+  const veiled = viewer?.isAdmin === true && model.adminStatus?.hide === true;
+  const hasMedia = (model.videos?.length ?? 0) > 0 || (model.images?.length ?? 0) > 0;
+  const best = model.commentInfo?.bestComment ?? null;
+  const tap = () => {
+    if (model.postState !== 'SUCCESS') return;
+    clickBeacon(actions, model, true);
+    if (isFromSearch) Analytics.event('click_result');
+    void CycleDetailPage.start(model);
+  };
+  return (
+    <article className="community-post" style={{ padding }} onClick={tap} data-model-id={model.modelId ?? ''}>
+      {showUser ? (
+        <header className="community-post__head">
+          <UserInfo user={model.author} time={model.ctime} showSecondLine={false} actions={actions} />
+          <AttentionButton author={model.author} model={model} type={buttonType} actions={actions} />
+        </header>
+      ) : (
+        <div className="community-post__time">{model.ctime ? timeFormat(model.ctime * 1000) : ''}</div>
+      )}
+      <TimelineContent
+        model={model}
+        isFromSearch={isFromSearch}
+        searchWord={searchWord}
+        style={{ marginTop: 15 }}
+      />
+      {hasMedia ? <div style={{ height: 15 }} /> : null}
+      {(model.videos?.length ?? 0) > 0 ? <TimelineVideo model={model} /> : null}
+      <TimelineImages images={model.images} model={model} />
+      {best ? (
+        <div style={{ marginTop: 12 }}>
+          <TimelineCommentChoice comment={best} />
+        </div>
+      ) : null}
+      <TimelineLikeAndComment model={model} actions={actions} />
+      {veiled ? (
+        <div className="community-post__veil">
+          <span className="community-post__hidden">已隐藏</span>
+        </div>
+      ) : null}
+    </article>
+  );
+}
+
+/** The state badge of an activity; an absent block reads as running. */
+export function activitiesInfoText(info: TopicActivityInfo | null | undefined): string {
+  const status = info?.status;
+  const days = info?.daysRemain;
+  if (status === 3) return '已结束';
+  if ((status === 0 || status === 2) && days != null && days <= 5) return `${days}天后结束`;
+  if (status === 1) return '未开始';
+  return '进行中';
+}
+
+export function activitiesButtonText(model: SocialModel): string {
+  const info = model.activityInfo;
+  if (info?.status === 3) return '精彩回顾';
+  if (model.modelType === 4 || !info || info.canApply !== true) return '了解更多';
+  return '立即报名';
+}
+
+export function ActivitiesInfo({ info }: { info: TopicActivityInfo | null | undefined }) {
+  return <span className="community-badge">{activitiesInfoText(info)}</span>;
+}
+
+export function ActivityItem({
+  model,
+  actions,
+}: {
+  model: SocialModel;
+  actions: CommunityCommonActionMixin;
+}) {
+  const tap = () => {
+    clickBeacon(actions, model, false);
+    void ActivityDetailPage.start(model);
+  };
+  return (
+    <article className="community-card" onClick={tap}>
+      <div className="community-card__cover" style={{ aspectRatio: '325 / 170' }}>
+        <ZubImage url={model.coverUrl ?? ''} fit="cover" />
+        <span className="community-card__badge">
+          <ActivitiesInfo info={model.activityInfo} />
+        </span>
+        <span className="community-card__hot">🔥 {model.popularity ?? 0}</span>
+      </div>
+      <div className="community-card__title">{model.name}</div>
+      <div className="community-card__row">
+        <span className="community-card__start">
+          {model.publishTime ? `${timeFormat(model.publishTime * 1000)} 开始` : ''}
+        </span>
+        <button
+          type="button"
+          className="community-card__button"
+          onClick={(e) => {
+            e.stopPropagation();
+            tap();
+          }}
+        >
+          {activitiesButtonText(model)}
+        </button>
+      </div>
+    </article>
+  );
+}
+
+export function InformationItem({
+  model,
+  actions,
+}: {
+  model: SocialModel;
+  actions: CommunityCommonActionMixin;
+}) {
+  return (
+    <article
+      className="community-card"
+      onClick={() => {
+        clickBeacon(actions, model, false);
+        void InformationDetailPage.start(model);
+      }}
+    >
+      <div className="community-card__cover" style={{ aspectRatio: '325 / 160' }}>
+        <ZubImage url={model.coverUrl ?? ''} fit="cover" />
+      </div>
+      <div className="community-card__title community-card__title--two">{model.name}</div>
+    </article>
+  );
+}
+
+export function NormalTopic({ model, actions }: { model: SocialModel; actions: CommunityCommonActionMixin }) {
+  return (
+    <article
+      className="community-topic"
+      style={{ backgroundImage: model.coverUrl ? `url("${encodeURI(model.coverUrl)}")` : undefined }}
+      onClick={() => {
+        clickBeacon(actions, model, false);
+        void HudongDetailPage.start(model);
+      }}
+    >
+      <div className="community-topic__name">{model.name}</div>
+      <div className="community-topic__summary">{model.summary ?? ''}</div>
+      <div className="community-topic__count">{model.popularity ?? 0}人讨论</div>
+    </article>
+  );
+}
+
+/** The recommended feed's item by kind; any other kind shows nothing. */
+export function RecommendItem({
+  model,
+  actions,
+}: {
+  model: SocialModel;
+  actions: CommunityCommonActionMixin;
+}) {
+  switch (model.modelType) {
+    case 2:
+      return <PostItem model={model} actions={actions} />;
+    case 4:
+      return <InformationItem model={model} actions={actions} />;
+    case 21:
+      return <NormalTopic model={model} actions={actions} />;
+    case 23:
+      return <ActivityItem model={model} actions={actions} />;
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,451 @@
+// The shared views of a post: author, follow button and menu, text, pictures, video cover, best
+// comment and the like-and-comment bar. They read the record as it is now; the lists rebuild them.
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { ImageURL, SocialModel } from '@/model/community/social_model';
+import type { User } from '@/model/user';
+import { communityQuery } from '@/router/link_handler';
+import { Routers } from '@/router/routers';
+import { CommunityService } from '@/service/community_service';
+import { useAppState } from '@/ui/app_context';
+import { navToLogin } from '@/ui/common/login_gate';
+import { subTimelineText, timeFormatTimestamp } from '@/utils/convert_util';
+import { LinkifySpan, type Linkifier, urlLinkifier } from '@/widget/linkify';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { resolveAsset } from '@/widget/assets';
+import { ZubImage } from '@/widget/zub_image';
+import type { CommunityCommonActionMixin } from './community_common_action_mixin';
+import { SearchKeyWordLinkifier, TimelineLinkifier } from './timeline_linkifier';
+import './community.css';
+
+export const FOLD_LENGTH = 100;
+
+/** Web addresses, then mentions and topics: the chain of every community text. */
+export const communityLinkifiers: readonly Linkifier[] = [urlLinkifier, TimelineLinkifier.parse];
+
+/** The post detail page of a record. */
+export const CycleDetailPage = {
+  start(
+    model: SocialModel,
+    { autoFocus = false, scrollComment = null }: { autoFocus?: boolean; scrollComment?: boolean | null } = {},
+  ) {
+    return Routers.navigateTo(
+      `${Routers.cycleDetail}?${communityQuery([
+        ['modelId', model.modelId],
+        ['modelType', String(model.modelType ?? 2)],
+        ['autoFocus', autoFocus ? '1' : '0'],
+        ['ScrollComment', scrollComment == null ? null : String(scrollComment)],
+      ])}`,
+    );
+  },
+};
+
+export function UserIcon({
+  user,
+  size = 40,
+  tappable = true,
+  showAdmin = true,
+  ring,
+  actions,
+}: {
+  user: User | null;
+  size?: number;
+  tappable?: boolean;
+  showAdmin?: boolean;
+  ring?: { color: string; width: number };
+  actions?: CommunityCommonActionMixin;
+}) {
+  const src = user?.avatar || null;
+  const open = () => {
+    if (!tappable || !user?.id) return;
+    if (actions) {
+      const { eventId, eventType } = actions.host.eventBloc.state;
+      const userId = actions.host.appState().user?.id ?? null;
+      void CommunityService.clickEvent({ clickType: 5, eventId, type: eventType, userId });
+    }
+    void Routers.navigateTo(`${Routers.profileHome}?${communityQuery([['userId', user.id]])}`);
+    if (user.followRedDot)
+      void CommunityService.delFollowRedRot(user.id).then((r) => {
+        if (r.data.isSuccess) user.followRedDot = 0;
+      });
+  };
+  return (
+    <span
+      className="community-avatar"
+      style={{ width: size, height: size }}
+      onClick={(e) => {
+        e.stopPropagation();
+        open();
+      }}
+    >
+      {src ? (
+        <ZubImage url={src} width={size} height={size} fit="cover" />
+      ) : (
+        <ZubImage image={resolveAsset('assets/ic_avatar.png')} width={size} height={size} fit="cover" />
+      )}
+      {ring ? (
+        <span
+          className="community-avatar__ring"
+          style={{ borderColor: ring.color, borderWidth: ring.width }}
+        />
+      ) : null}
+      {showAdmin && user?.isAdmin ? <span className="community-avatar__admin" aria-label="管理员" /> : null}
+    </span>
+  );
+}
+
+export function UserInfo({
+  user,
+  time,
+  floor = 0,
+  showSecondLine = true,
+  actions,
+}: {
+  user: User | null;
+  time?: number | null;
+  floor?: number;
+  showSecondLine?: boolean;
+  actions?: CommunityCommonActionMixin;
+}) {
+  const flags = user?.userFlag ?? [];
+  return (
+    <div className="community-user">
+      <UserIcon user={user} actions={actions} />
+      <div className="community-user__text">
+        <div className="community-user__name">
+          <span>{user?.nickname || '柯骊用户'}</span>
+          {flags.length === 1 ? <FlagIcon url={flags[0]?.icon ?? null} /> : null}
+        </div>
+        {flags.length >= 2 ? (
+          <div className="community-user__flags">
+            {flags.slice(0, 4).map((f, i) => (
+              <FlagIcon key={i} url={f.icon} />
+            ))}
+          </div>
+        ) : null}
+        {showSecondLine ? (
+          <div className="community-user__time">
+            {time ? timeFormatTimestamp(time) : ''}
+            {floor >= 1 ? ` ${floor}楼` : ''}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+const FlagIcon = ({ url }: { url: string | null }) =>
+  url ? <ZubImage url={url} width={16} height={16} /> : null;
+
+/** The entries of a moderator's post menu, in order. */
+export function moderatorMenu(model: SocialModel, author: User | null): string[] {
+  const a = model.adminStatus;
+  const items = [
+    author?.isFollow === 1 ? '已关注' : '+关注',
+    '发消息',
+    a?.hide ? '取消隐藏' : '隐藏动态',
+    a?.featured ? '取消推荐' : '加推荐',
+  ];
+  if (a?.featured) items.push(a?.isRecommendTop ? '取消推荐Tab置顶' : '推荐Tab置顶');
+  items.push(a?.isTop ? '取消车友圈Tab置顶' : '车友圈Tab置顶');
+  return items;
+}
+
+/** What the header's button shows for the viewer. */
+export type AttentionKind =
+  | 'favoriteMenu'
+  | 'sending'
+  | 'failed'
+  | 'login'
+  | 'ownMenu'
+  | 'moderatorMenu'
+  | 'adminAuthorMenu'
+  | 'follow'
+  | 'message'
+  | 'followed'
+  | 'none';
+
+export function attentionKind(
+  model: SocialModel,
+  author: User | null,
+  viewer: User | null,
+  type: number,
+): AttentionKind {
+  if (type === 2) return 'favoriteMenu';
+  if (model.postState === 'POSTING' || model.postState === 'REPOSTING') return 'sending';
+  if (model.postState === 'FAIL') return 'failed';
+  if (!viewer) return 'login';
+  if (author?.id != null && author.id === viewer.id) return 'ownMenu';
+  if (viewer.isAdmin) return 'moderatorMenu';
+  if (author?.isAdmin) return 'adminAuthorMenu';
+  if (author?.isFollow === 0 || author?.isFollow == null) return 'follow';
+  if (author.isFollow === 1) return author.isFans ? 'message' : 'followed';
+  return 'none';
+}
+
+export function AttentionButton({
+  author,
+  model,
+  type = 1,
+  actions,
+}: {
+  author: User | null;
+  model: SocialModel;
+  type?: number;
+  actions: CommunityCommonActionMixin;
+}) {
+  const viewer = useAppState().user;
+  const kind = attentionKind(model, author, viewer, type);
+  const stop = (run: () => void) => (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    run();
+  };
+  const more = (items: string[], act: (item: string) => void) => (
+    <button
+      type="button"
+      className="community-more"
+      aria-label="更多"
+      onClick={stop(() => void ZubBottomSheet.showBottomSheet(items).then((i) => i && act(i)))}
+    >
+      ···
+    </button>
+  );
+  const follow = () => author && void actions.doFollow(author);
+  switch (kind) {
+    case 'favoriteMenu':
+      return more(
+        [model.favoriteStatus?.favorite ? '取消收藏' : '收藏'],
+        () => void actions.doCollect(model),
+      );
+    case 'sending':
+      return <span className="community-spinner" aria-label="发送中" />;
+    case 'failed':
+      return <span className="community-failed">发送失败</span>;
+    case 'login':
+      return <FollowChip text="关注" onTap={stop(() => void navToLogin())} />;
+    case 'ownMenu':
+      return more(['删除'], () => void actions.doDelete(model));
+    case 'moderatorMenu':
+      return more(moderatorMenu(model, author), (item) => {
+        if (item === '已关注' || item === '+关注') follow();
+        else if (item === '发消息' && author) actions.sendMessage(author);
+        else if (item === '取消隐藏' || item === '隐藏动态') void actions.doHide(model);
+        else if (item === '取消推荐' || item === '加推荐') void actions.doRecommend(model);
+        else if (item.includes('推荐Tab')) void actions.pin(model, 1);
+        else if (item.includes('车友圈Tab')) void actions.pin(model, 2);
+      });
+    case 'adminAuthorMenu':
+      return more([author?.isFollow === 1 ? '已关注' : '+关注', '发消息'], (item) => {
+        if (item === '发消息' && author) actions.sendMessage(author);
+        else follow();
+      });
+    case 'follow':
+      return <FollowChip text="关注" onTap={stop(follow)} />;
+    case 'message':
+      return <FollowChip text="发消息" onTap={stop(() => author && actions.sendMessage(author))} />;
+    case 'followed':
+      return <FollowChip text="已关注" muted onTap={stop(follow)} />;
+    default:
+      return null;
+  }
+}
+
+const FollowChip = ({
+  text,
+  muted,
+  onTap,
+}: {
+  text: string;
+  muted?: boolean;
+  onTap: (e: { stopPropagation(): void }) => void;
+}) => (
+  <button
+    type="button"
+    className={muted ? 'community-follow community-follow--muted' : 'community-follow'}
+    onClick={onTap}
+  >
+    {text}
+  </button>
+);
+
+/** The text of a record with its markup as links, folded after 100 shown characters. */
+export function TimelineContent({
+  model,
+  isFromSearch = false,
+  searchWord = null,
+  lineHeight = 1.5,
+  style,
+}: {
+  model: SocialModel;
+  isFromSearch?: boolean;
+  searchWord?: string | null;
+  lineHeight?: number;
+  style?: CSSProperties;
+}) {
+  const [, redraw] = useState(0);
+  if (model.isDeleted) return <div className="community-text community-text--deleted">内容已删除</div>;
+  const text = model.content ?? '';
+  if (text === '') return null;
+  const folded = subTimelineText(text, FOLD_LENGTH);
+  const long = folded !== text;
+  const linkifiers = isFromSearch
+    ? [...communityLinkifiers, new SearchKeyWordLinkifier(searchWord).parse]
+    : communityLinkifiers;
+  const toggle = (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    model.expanded = !model.expanded;
+    redraw((n) => n + 1);
+  };
+  return (
+    <div className="community-text" style={{ lineHeight, ...style }}>
+      {LinkifySpan.build(long && !model.expanded ? folded : text, { linkifiers })}
+      {long ? (
+        <span role="button" className="zub-link community-text__fold" onClick={toggle}>
+          {model.expanded ? '收起' : '全文'}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+const LONG_RATIO = 1.5;
+
+/** Local preview of a picture still being sent. */
+const pictureSrc = (i: ImageURL | null | undefined) =>
+  i?.imageUrl ?? (i?.media as { previewUrl?: string } | null)?.previewUrl ?? null;
+
+export function isLongPicture(
+  i: ImageURL,
+  screen = { width: window.innerWidth || 390, height: window.innerHeight || 844 },
+): boolean {
+  if (!i.width || !i.height) return false;
+  return i.height / i.width > LONG_RATIO * (screen.height / screen.width);
+}
+
+/** The picture cells by count: 0 none, 1 square, 2 first with "2", 3 two and one, 4+ a 2×2 grid. */
+export function pictureLayout(count: number): {
+  shown: number;
+  badge: number | null;
+  kind: 'none' | 'one' | 'two' | 'three' | 'grid';
+} {
+  if (count <= 0) return { shown: 0, badge: null, kind: 'none' };
+  if (count === 1) return { shown: 1, badge: null, kind: 'one' };
+  if (count === 2) return { shown: 1, badge: 2, kind: 'two' };
+  if (count === 3) return { shown: 3, badge: null, kind: 'three' };
+  return { shown: 4, badge: count, kind: 'grid' };
+}
+
+export function TimelineImages({ images }: { images: ImageURL[] | null; model: SocialModel }) {
+  const list = images ?? [];
+  const layout = pictureLayout(list.length);
+  if (layout.kind === 'none') return null;
+  const cell = (i: ImageURL | undefined, k: number, extra?: ReactNode) => (
+    <div key={k} className="community-pic">
+      <ZubImage url={pictureSrc(i)} fit="cover" />
+      {extra}
+    </div>
+  );
+  const first = list[0];
+  return (
+    <div className={`community-pics community-pics--${layout.kind}`}>
+      {list.slice(0, layout.shown).map((i, k) =>
+        cell(
+          i,
+          k,
+          <>
+            {k === 0 && layout.kind === 'one' && first && isLongPicture(first) ? (
+              <span className="community-pic__tag">长图</span>
+            ) : null}
+            {layout.badge !== null && k === layout.shown - 1 ? (
+              <span className="community-pic__count">{layout.badge}</span>
+            ) : null}
+          </>,
+        ),
+      )}
+    </div>
+  );
+}
+
+export const MIN_VIDEO_RATIO = 0.7065217391304348;
+
+/** Width over height, never narrower than 325 by 460; a missing or zero side counts as square. */
+export function videoRatio(width: number | null | undefined, height: number | null | undefined): number {
+  if (!width || !height) return 1;
+  return Math.max(MIN_VIDEO_RATIO, width / height);
+}
+
+export function TimelineVideo({ model }: { model: SocialModel }) {
+  const video = model.videos?.[0];
+  if (!video) return null;
+  return (
+    <div className="community-video" style={{ aspectRatio: String(videoRatio(video.width, video.height)) }}>
+      <ZubImage url={video.imageUrl} fit="cover" />
+      <span className="community-video__play" aria-label="播放" />
+    </div>
+  );
+}
+
+export function TimelineCommentChoice({ comment }: { comment: SocialModel }) {
+  return (
+    <div className="community-best">
+      <div className="community-best__who">
+        <UserIcon user={comment.author} size={24} tappable={false} showAdmin={false} />
+        <span>{comment.author?.nickname || '柯骊用户'}</span>
+      </div>
+      <div className="community-best__text">
+        {comment.isDeleted
+          ? '内容已删除'
+          : LinkifySpan.build(comment.content ?? '', { linkifiers: communityLinkifiers })}
+      </div>
+    </div>
+  );
+}
+
+export function TimelineLikeAndComment({
+  model,
+  actions,
+}: {
+  model: SocialModel;
+  actions: CommunityCommonActionMixin;
+}) {
+  const liked = model.adorableStatus?.adored === true;
+  const comments = model.commentInfo?.commentNumber ?? 0;
+  const openComments = (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    const { eventId, eventType } = actions.host.eventBloc.state;
+    void CommunityService.clickEvent({
+      clickType: 4,
+      eventId,
+      type: eventType,
+      userId: actions.host.appState().user?.id ?? null,
+      contentId: model.modelId,
+    });
+    void CycleDetailPage.start(model, { autoFocus: comments === 0, scrollComment: true });
+  };
+  const time = model.ctime ? timeFormatTimestamp(model.ctime) : null;
+  return (
+    <div className="community-bar">
+      <span className="community-bar__where">
+        {time}
+        {time && model.cityName ? <span className="community-bar__divider" /> : null}
+        {model.cityName}
+      </span>
+      <button type="button" className="community-bar__comment" aria-label="评论" onClick={openComments}>
+        <span className="community-icon community-icon--comment" />
+        {comments}
+      </button>
+      <button
+        type="button"
+        className={liked ? 'community-bar__like community-bar__like--on' : 'community-bar__like'}
+        aria-label={liked ? '取消点赞' : '点赞'}
+        aria-pressed={liked}
+        onClick={(e) => {
+          e.stopPropagation();
+          void actions.doLike(model);
+        }}
+      >
+        <span className="community-icon community-icon--heart">{liked ? '♥' : '♡'}</span>
+        {model.adorableStatus?.adoredNumber ?? 0}
+      </button>
+    </div>
+  );
+}
