@@ -91,6 +91,7 @@ const SETTINGS = {
   VITE_SCOOTER_TYPE_NAME: () => import.meta.env.VITE_SCOOTER_TYPE_NAME,
   VITE_CHARGE_SERVICE_HOTLINE: () => import.meta.env.VITE_CHARGE_SERVICE_HOTLINE,
   VITE_RENT_APP_KEY: () => import.meta.env.VITE_RENT_APP_KEY,
+  VITE_ESIGN_APP_KEY: () => import.meta.env.VITE_ESIGN_APP_KEY,
   VITE_REPAIR_APP_KEY: () => import.meta.env.VITE_REPAIR_APP_KEY,
   VITE_CHARGE_ALIPAY_APP_KEY: () => import.meta.env.VITE_CHARGE_ALIPAY_APP_KEY,
   VITE_CHARGE_PAY_APP_KEY: () => import.meta.env.VITE_CHARGE_PAY_APP_KEY,
