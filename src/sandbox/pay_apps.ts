@@ -51,10 +51,17 @@ export class SandboxAlipay implements AlipayPlatform {
   }
 }
 
-/** WeChat as in a browser (no login, no shares), but with WeChat Pay. */
+/** WeChat as in a browser (no login, no shares), but with WeChat Pay and mini programs that open. */
 export class SandboxWechat extends WechatWeb {
   private readonly subject = new Subject<WechatResponse>();
   override readonly responses: Observable<WechatResponse> = this.subject.asObservable();
+  /** The mini programs opened, oldest first. */
+  readonly miniPrograms: { id: string; path: string }[] = [];
+
+  override async openMiniProgram(id?: string, path?: string): Promise<boolean> {
+    this.miniPrograms.push({ id: id ?? '', path: path ?? '' });
+    return true;
+  }
 
   override async pay(request: WechatPayRequest): Promise<boolean> {
     const answer = payAnswer();
