@@ -1,13 +1,33 @@
 // Routes of instalments and battery rental.
+import { argOf, isArgMap } from './params';
+import { lazyPage } from './pages';
 import { defineArea, route } from './types';
 
+const installmentPages = () => import('@/ui/mall/activity/installment/installment_page');
+
 export const installment = defineArea({
-  activityInstallment: route('/activity/installment', { query: { disableSign: 'wholeNumber' } }),
-  activityInstallmentAgreement: route('/activity/installment/agreement', {
-    query: { name: 'text', idNumber: 'text' },
+  activityInstallment: route('/activity/installment', {
+    query: { disableSign: 'wholeNumber' },
+    page: lazyPage(installmentPages, 'InstallmentPage'),
   }),
-  activityInstallmentAuthorize: route('/activity/installment/authorize'),
-  activityInstallmentResult: route('/activity/installment/success', { argKeys: ['info', 'depositAmount'] }),
+  // The rider's name and identity number travel as in-memory arguments, never in the location.
+  activityInstallmentAgreement: route('/activity/installment/agreement', {
+    readArgs: (args) =>
+      isArgMap(args)
+        ? { tag: argOf(args, 'tag'), name: argOf(args, 'name'), idNumber: argOf(args, 'idNumber') }
+        : { tag: null, name: null, idNumber: null },
+    page: lazyPage(() => import('@/ui/mall/activity/installment/agreement_page'), 'AgreementPage'),
+  }),
+  activityInstallmentAuthorize: route('/activity/installment/authorize', {
+    page: lazyPage(() => import('@/ui/mall/activity/installment/authorize_page'), 'AuthorizePage'),
+  }),
+  activityInstallmentResult: route('/activity/installment/success', {
+    argKeys: ['info', 'depositAmount'],
+    page: lazyPage(
+      () => import('@/ui/mall/activity/installment/installment_result_page'),
+      'InstallmentResultPage',
+    ),
+  }),
   activityInstallmentBill: route('/activity/installment/bill'),
   activityInstallmentBillRecord: route('/activity/installment/billRecord', { argKeys: ['bill'] }),
   baasYearPay: route('/activity/installment/baasYearPay', { argKeys: ['installmentInfo'] }),
@@ -15,7 +35,10 @@ export const installment = defineArea({
   baasPrepaySuccess: route('/activity/installment/baasPrepay/success', {
     readArgs: (args) => (Array.isArray(args) ? args : null),
   }),
-  depositPay: route('/activity/installment/depositPay', { argKeys: ['depositAmount', 'info'] }),
+  depositPay: route('/activity/installment/depositPay', {
+    argKeys: ['depositAmount', 'info'],
+    page: lazyPage(() => import('@/ui/mall/activity/installment/deposit_pay_page'), 'DepositPayPage'),
+  }),
   baasRenew: route('/activity/installment/baasRenew'),
   baasRenewResult: route('/activity/installment/baasRenewResult', {
     argKeys: ['result', 'isAutoRenew', 'payType'],
