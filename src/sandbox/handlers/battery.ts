@@ -41,7 +41,8 @@ import { sandboxSwitch } from '../switches';
 // - "sandbox:wxacode" = "41030": WeChat answers that errcode instead of the picture.
 // The battery-rental sign-up (see fixtures/baas.ts for the tag and its steps):
 // - "sandbox:bossConfig" = "none": the LeXin configuration is absent; "refuse": it answers code 1;
-// - "sandbox:esign" = "pass" (default), "fail" or "none": what the simulated e-sign pages report.
+// - "sandbox:esign" = "pass" (default), "fail" or "none": what the simulated e-sign pages report;
+// - "sandbox:baasOffline" = "1": the rental calls fail as if the network were down.
 
 export const batterySandbox: { batteryFail: string | null; batteryChange: boolean; wxacode: string | null } =
   {
@@ -87,19 +88,26 @@ function pictureHost(request: Request): string {
 
 const ESIGN_HOST = 'https://esign.sandbox.keli.example';
 
+/** A rental call; down with "sandbox:baasOffline". */
+function rental(path: string, handle: Handle): RequestHandler {
+  return post(path, (b, request) =>
+    sandboxSwitch('sandbox:baasOffline') === '1' ? HttpResponse.error() : handle(b, request),
+  );
+}
+
 export const batteryHandlers: RequestHandler[] = [
   // Battery rental: the tag, the plan, the e-sign flows and the authorisations outside the pay apps.
-  post('/bicycle/v1/battery/checkUserBatteryTag', () => ok(baasTag())),
-  post('/bicycle/v1/battery/installment/detail', () => ok(BAAS_PLAN)),
-  post('/bicycle/api/config/getBossConfig', (b, request) => {
+  rental('/bicycle/v1/battery/checkUserBatteryTag', () => ok(baasTag())),
+  rental('/bicycle/v1/battery/installment/detail', () => ok(BAAS_PLAN)),
+  rental('/bicycle/api/config/getBossConfig', (b, request) => {
     if (b['type'] !== 'rar_id_installment_detail') return fail(400, 'type无效');
     const mode = sandboxSwitch('sandbox:bossConfig');
     if (mode === 'none') return ok(null);
     if (mode === 'refuse') return fail(1, '配置不存在');
     return ok(lexinConfig(sandboxPicture(request, 'lexin.png')));
   }),
-  post('/userBasic/v1/personData/getAuthInfo', () => ok(BAAS_IDENTITY)),
-  post('/bicycle/v1/battery/esign/individualFace', (b) => {
+  rental('/userBasic/v1/personData/getAuthInfo', () => ok(BAAS_IDENTITY)),
+  rental('/bicycle/v1/battery/esign/individualFace', (b) => {
     if (typeof b['appKey'] !== 'string' || !/^[0-9a-f]{32}$/.test(b['appKey']))
       return fail(400, 'appKey无效');
     if (b['name'] !== BAAS_IDENTITY.name || b['idNumber'] !== BAAS_IDENTITY.idNumber)
@@ -107,25 +115,27 @@ export const batteryHandlers: RequestHandler[] = [
     const flowId = startFlow('face');
     return ok({ flowId, authUrl: `${ESIGN_HOST}/face?flowId=${flowId}` });
   }),
-  post('/bicycle/v1/battery/esign/startFlow', (b) => {
+  rental('/bicycle/v1/battery/esign/startFlow', (b) => {
     if (typeof b['appKey'] !== 'string' || !/^[0-9a-f]{32}$/.test(b['appKey']))
       return fail(400, 'appKey无效');
     const flowId = startFlow('sign');
     return ok({ flowId, shortUrl: `${ESIGN_HOST}/sign?flowId=${flowId}` });
   }),
-  post('/bicycle/v1/battery/esign/checkIndividualStatus', (b) =>
+  rental('/bicycle/v1/battery/esign/checkIndividualStatus', (b) =>
     ok({ status: flowStatus(b['flowId']) ?? 0 }),
   ),
-  post('/bicycle/v1/battery/esign/checkIndividualStatus2E', (b) =>
+  rental('/bicycle/v1/battery/esign/checkIndividualStatus2E', (b) =>
     ok({ status: flowStatus(b['flowId']) ?? 0 }),
   ),
-  post('/bicycle/v1/battery/esign/checkEsignStatus', (b) => ok({ flowStatus: flowStatus(b['flowId']) ?? 1 })),
-  post('/bicycle/v1/battery/esign/checkESignStatus2E', (b) => ok({ status: flowStatus(b['flowId']) ?? 1 })),
-  post('/bicycle/v1/battery/installment/payInstallment/leXin', () => {
+  rental('/bicycle/v1/battery/esign/checkEsignStatus', (b) =>
+    ok({ flowStatus: flowStatus(b['flowId']) ?? 1 }),
+  ),
+  rental('/bicycle/v1/battery/esign/checkESignStatus2E', (b) => ok({ status: flowStatus(b['flowId']) ?? 1 })),
+  rental('/bicycle/v1/battery/installment/payInstallment/leXin', () => {
     lexinAuthorised();
     return ok({ originalId: 'gh_5a1exin0sbx', path: 'pages/auth/index?from=keli' });
   }),
-  post('/bicycle/api/batteryRent/payBatteryDeposit', () => ok({ orderId: Number(deductDeposit()) })),
+  rental('/bicycle/api/batteryRent/payBatteryDeposit', () => ok({ orderId: Number(deductDeposit()) })),
 
   postVehicle('/bicycle/v1/battery/batteryInfo', (code) => {
     const message = batteryFail();

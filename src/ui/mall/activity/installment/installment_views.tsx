@@ -27,7 +27,7 @@ export function WarningBanner({ text }: { text: string }) {
   return (
     <div className="baas-banner" role="note">
       <span className="baas-banner__icon">!</span>
-      {text}
+      <span>{text}</span>
     </div>
   );
 }
