@@ -28,7 +28,9 @@ export const installment = defineArea({
       'InstallmentResultPage',
     ),
   }),
-  activityInstallmentBill: route('/activity/installment/bill'),
+  activityInstallmentBill: route('/activity/installment/bill', {
+    page: lazyPage(() => import('@/ui/mall/activity/installment/bill_page'), 'BillPage'),
+  }),
   activityInstallmentBillRecord: route('/activity/installment/billRecord', { argKeys: ['bill'] }),
   baasYearPay: route('/activity/installment/baasYearPay', { argKeys: ['installmentInfo'] }),
   baasPrepay: route('/activity/installment/baasPrepay'),

@@ -3,14 +3,17 @@ import { BatteryInfo } from '@/model/battery_info';
 import { BatteryMonitor } from '@/model/battery_monitor';
 import { BatteryShareImage } from '@/model/battery_share_image';
 import { BatteryTag } from '@/model/mall/installment/battery_tag';
+import { DebtInfo, DebtRecord } from '@/model/mall/installment/debt_info';
+import { InstallmentBill, InstallmentBillRecord } from '@/model/mall/installment/installment_bill';
 import { InstallmentInfo } from '@/model/mall/installment/installment_info';
+import { toInt } from '@/utils/convert_util';
 import { catchErrorMap } from '@/utils/result';
 import { HIDE_LOG_DATA, HttpUtil } from '@/utils/http_util';
 import { Result } from '@/utils/result';
 import { BossConfig } from './common_service';
 import { type JsonMap, asJsonMap, readStr } from '@/model/vehicle_json';
 import { mapOrNull } from './pay_reply';
-import { type Cancel, type Reply, obj, post } from './vehicle_service';
+import { type Cancel, type Reply, type RequestOptions, obj, post } from './vehicle_service';
 
 // The battery calls: battery rental and instalments, the battery page and its anti-theft monitor.
 
@@ -174,6 +177,63 @@ export class BatteryService {
     cancelToken,
   }: KeyOption = {}): Promise<Reply<JsonMap | null>> {
     return postMap('/bicycle/v1/battery/installment/payInstallment/leXin', { appKey }, { cancelToken });
+  }
+
+  /** The running rental's bill; null without one. */
+  static getInstallmentBill(autoRenew = 1, cancel?: Cancel): Promise<Reply<InstallmentBill | null>> {
+    return post(
+      '/bicycle/api/batteryRent/getBatteryRentOrder',
+      { autoRenew },
+      objOrNull(InstallmentBill.fromJson),
+      undefined,
+      cancel,
+    );
+  }
+
+  /** The bill's periods: the recent ones, or with `selectAll` a page of all of them. */
+  static getInstallmentBillRecord(
+    selectAll: boolean,
+    { page = null, size = null, ...cancel }: { page?: number | null; size?: number | null } & Cancel = {},
+    options?: RequestOptions,
+  ): Promise<Reply<InstallmentBillRecord[]>> {
+    return post(
+      '/bicycle/api/batteryRent/getBatteryRentInstallmentRecords',
+      { page, size, selectAll: selectAll ? 1 : 0 },
+      (d) => (d === null || d === undefined ? [] : InstallmentBillRecord.fromJsonList(d)),
+      options,
+      cancel,
+    );
+  }
+
+  static getDebtInfo(vehicleCode: string | null, cancel?: Cancel): Promise<Reply<DebtInfo | null>> {
+    return post(
+      '/bicycle/api/batteryRent/getBatteryRentRepaymentMsg',
+      { vehicleCode },
+      objOrNull(DebtInfo.fromJson),
+      undefined,
+      cancel,
+    );
+  }
+
+  /** The overdue periods and the whole amount owed now. */
+  static getDebtRecords(
+    cancel?: Cancel,
+  ): Promise<Reply<{ totalMoney: number; records: DebtRecord[] } | null>> {
+    return post(
+      '/bicycle/api/batteryRent/getBatteryRentRepaymentOrder',
+      {},
+      (d) => {
+        if (d === null || d === undefined) return null;
+        const m = asJsonMap(d, 'data');
+        const list = m['list'];
+        return {
+          totalMoney: toInt(m['totalMoney']),
+          records: list === null || list === undefined ? [] : DebtRecord.fromJsonList(list),
+        };
+      },
+      undefined,
+      cancel,
+    );
   }
 
   /** Deducts the deposit through the existing authorisation: "orderId". */

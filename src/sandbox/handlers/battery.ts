@@ -18,6 +18,10 @@ import { findVehicle } from '../fixtures/vehicle';
 import {
   BAAS_IDENTITY,
   BAAS_PLAN,
+  baasBill,
+  baasBillRecords,
+  baasDebt,
+  baasRunning,
   baasTag,
   deductDeposit,
   flowStatus,
@@ -42,7 +46,8 @@ import { sandboxSwitch } from '../switches';
 // The battery-rental sign-up (see fixtures/baas.ts for the tag and its steps):
 // - "sandbox:bossConfig" = "none": the LeXin configuration is absent; "refuse": it answers code 1;
 // - "sandbox:esign" = "pass" (default), "fail" or "none": what the simulated e-sign pages report;
-// - "sandbox:baasOffline" = "1": the rental calls fail as if the network were down.
+// - "sandbox:baasOffline" = "1": the rental calls fail as if the network were down;
+// - "sandbox:baasBillFail" = a message: the bill reply answers code 1 with it.
 
 export const batterySandbox: { batteryFail: string | null; batteryChange: boolean; wxacode: string | null } =
   {
@@ -134,6 +139,27 @@ export const batteryHandlers: RequestHandler[] = [
   rental('/bicycle/v1/battery/installment/payInstallment/leXin', () => {
     lexinAuthorised();
     return ok({ originalId: 'gh_5a1exin0sbx', path: 'pages/auth/index?from=keli' });
+  }),
+  rental('/bicycle/api/batteryRent/getBatteryRentOrder', () => {
+    if (!baasRunning()) return ok(null);
+    const failing = sandboxSwitch('sandbox:baasBillFail');
+    return failing ? fail(1, failing) : ok(baasBill());
+  }),
+  rental('/bicycle/api/batteryRent/getBatteryRentInstallmentRecords', (b) => {
+    if (!baasRunning()) return ok([]);
+    const all = baasBillRecords();
+    if (b['selectAll'] !== 1) return ok(all.slice(0, 3));
+    const page = Number(b['page'] ?? 1);
+    const size = Number(b['size'] ?? 10);
+    return ok(all.slice((page - 1) * size, page * size));
+  }),
+  rental('/bicycle/api/batteryRent/getBatteryRentRepaymentMsg', () =>
+    ok(baasRunning() ? baasDebt().info : null),
+  ),
+  rental('/bicycle/api/batteryRent/getBatteryRentRepaymentOrder', () => {
+    if (!baasRunning()) return ok(null);
+    const { records, totalMoney } = baasDebt();
+    return ok({ totalMoney, list: records });
   }),
   rental('/bicycle/api/batteryRent/payBatteryDeposit', () => ok({ orderId: Number(deductDeposit()) })),
 

@@ -6,7 +6,7 @@ import { sandboxSwitch } from '../switches';
 
 // Battery rental, test drive and the new-model pre-sale as the vehicle tab asks for them. The sandbox
 // rider has none of them unless a switch says so: "sandbox:tripOrder" = a trip status (1 to 4) gives a
-// running test drive. The rental tag is answered with the rest of the rental (battery.ts).
+// running test drive. The rental tag and bill are answered with the rest of the rental (battery.ts).
 
 const signedIn = (request: Request) => riderByToken(request.headers.get('token')) !== undefined;
 
@@ -26,10 +26,6 @@ export const rentalHandlers: RequestHandler[] = [
       trialUserPhone: '13800000000',
       frameVinCode: 'LKL0000000000001',
     });
-  }),
-  api.post('/bicycle/api/batteryRent/getBatteryRentOrder', ({ request }) => {
-    if (!signedIn(request)) return loginExpired();
-    return ok(null);
   }),
   api.post('/drive/api/freshOrder/getFreshInfo', ({ request }) => {
     if (!signedIn(request)) return loginExpired();
