@@ -145,6 +145,58 @@ describe('rental sign-up replies', () => {
   });
 });
 
+describe('bill requests', () => {
+  it.each([
+    ['the bill', '/getBatteryRentOrder', () => S.getInstallmentBill(), '{"autoRenew":1}'],
+    [
+      'the recent periods',
+      '/getBatteryRentInstallmentRecords',
+      () => S.getInstallmentBillRecord(false),
+      '{"selectAll":0}',
+    ],
+    [
+      'a page of all periods',
+      '/getBatteryRentInstallmentRecords',
+      () => S.getInstallmentBillRecord(true, { page: 2, size: 10 }),
+      '{"page":2,"size":10,"selectAll":1}',
+    ],
+    ['the debt', '/getBatteryRentRepaymentMsg', () => S.getDebtInfo('V1'), '{"vehicleCode":"V1"}'],
+    ['the debt records', '/getBatteryRentRepaymentOrder', () => S.getDebtRecords(), '{}'],
+  ])('%s', async (_name, path, call, body) => {
+    const seen = spy(path, ok(null));
+    await call();
+    expect(seen).toEqual([body]);
+  });
+
+  it.each([
+    [{ totalMoney: '19990', list: [{ number: 2, lateFee: 150 }] }, 19990, 1],
+    [{ list: null }, 0, 0],
+  ])('debt records %j reshape to the total %s and %s records', async (data, total, count) => {
+    spy('/getBatteryRentRepaymentOrder', ok(data));
+    const reply = (await S.getDebtRecords()).data.data;
+    expect([reply?.totalMoney, reply?.records.length]).toEqual([total, count]);
+  });
+
+  it('null data gives no bill, no debt and no periods', async () => {
+    spy('/getBatteryRentOrder', ok(null));
+    spy('/getBatteryRentRepaymentMsg', ok(null));
+    spy('/getBatteryRentInstallmentRecords', ok(null));
+    spy('/getBatteryRentRepaymentOrder', ok(null));
+    const [bill, debt, records, debtRecords] = await Promise.all([
+      S.getInstallmentBill(),
+      S.getDebtInfo('V1'),
+      S.getInstallmentBillRecord(false),
+      S.getDebtRecords(),
+    ]);
+    expect([bill.data.data, debt.data.data, records.data.data, debtRecords.data.data]).toEqual([
+      null,
+      null,
+      [],
+      null,
+    ]);
+  });
+});
+
 describe('rental sign-up without network', () => {
   beforeEach(() => localStorage.setItem('sandbox:baasOffline', '1'));
 
