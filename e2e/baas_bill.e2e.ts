@@ -51,6 +51,27 @@ describe('the rental bill', () => {
     await text(page, '前往支付宝App搜索“E签宝”，可查看已签约的买车租电合同').waitFor({ timeout: TIMEOUT });
   });
 
+  it('"查看更多" pages every bill, ten at a time', async () => {
+    const page = await billWith({});
+    await text(page, '查看更多 ›').click({ timeout: TIMEOUT });
+    await text(page, '账单记录').waitFor({ timeout: TIMEOUT });
+    const records = page.locator('.baas-records');
+    await records.getByText('第1期', { exact: true }).waitFor({ timeout: TIMEOUT });
+    for (const last of ['第10期', '第20期', '第23期']) {
+      await expect
+        .poll(
+          async () => {
+            await page.mouse.move(195, 600);
+            await page.mouse.wheel(0, 1500);
+            return records.getByText(last, { exact: true }).count();
+          },
+          { timeout: TIMEOUT },
+        )
+        .toBeGreaterThan(0);
+    }
+    await screenshot(page, 'baas-bill-records');
+  });
+
   it('a debit that failed today is repaid from the banner', async () => {
     const page = await billWith({ 'sandbox:baasDebt': 'today' });
     await text(page, '请在今天20点前，往支付宝存入还款金额；或点击"去还款"，完成本期账单还款。').waitFor({

@@ -31,7 +31,10 @@ export const installment = defineArea({
   activityInstallmentBill: route('/activity/installment/bill', {
     page: lazyPage(() => import('@/ui/mall/activity/installment/bill_page'), 'BillPage'),
   }),
-  activityInstallmentBillRecord: route('/activity/installment/billRecord', { argKeys: ['bill'] }),
+  activityInstallmentBillRecord: route('/activity/installment/billRecord', {
+    argKeys: ['bill'],
+    page: lazyPage(() => import('@/ui/mall/activity/installment/bill_record_page'), 'BillRecordPage'),
+  }),
   baasYearPay: route('/activity/installment/baasYearPay', { argKeys: ['installmentInfo'] }),
   baasPrepay: route('/activity/installment/baasPrepay'),
   baasPrepaySuccess: route('/activity/installment/baasPrepay/success', {

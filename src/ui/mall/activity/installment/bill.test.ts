@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DebtInfo, DebtRecord } from '@/model/mall/installment/debt_info';
 import { InstallmentBill, InstallmentBillRecord } from '@/model/mall/installment/installment_bill';
 import type { Reply } from '@/service/vehicle_service';
-import { RefreshEvent } from '@/ui/bloc/bloc_state';
+import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
 import { BillBloc, BillData, type BillSources } from './bill_bloc';
 import { billItemText } from './bill_item';
 import { floatingRenewText, providerLinkText } from './bill_page';
+import { BillRecordBloc } from './bill_record_page';
 import { debtRows, repayButtonText } from './debt_banner';
 
 const reply = <T>(code: number, data: T, message = ''): Reply<T> =>
@@ -186,5 +187,71 @@ describe('the bill page', () => {
       '应付¥199.90，立即还款',
       '应付¥0.00，立即还款',
     ]);
+  });
+});
+
+describe('BillRecordBloc paging', () => {
+  const rows = (n: number) =>
+    Array.from({ length: n }, (_, i) => new InstallmentBillRecord({ number: i + 1 }));
+
+  function recordsBloc(
+    pages: ((page: number) => Reply<InstallmentBillRecord[]> | Error)[],
+    bill: InstallmentBill | null = new InstallmentBill(),
+  ) {
+    const asked: number[] = [];
+    const getBill = vi.fn(async () => reply(0, new InstallmentBill({ signContractType: 4 })));
+    const bloc = new BillRecordBloc(bill, {
+      getInstallmentBill: getBill,
+      getInstallmentBillRecord: async (page, size) => {
+        asked.push(page);
+        expect(size).toBe(10);
+        const answer = (pages[asked.length - 1] ?? (() => reply(0, [])))(page);
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    });
+    return { bloc, asked, getBill };
+  }
+
+  it('offers more after a full page, stops after an empty one and refreshes from page 1', async () => {
+    const { bloc, asked } = recordsBloc([
+      () => reply(0, rows(10)),
+      () => reply(0, []),
+      () => reply(0, rows(3)),
+    ]);
+    let s = await settled(bloc);
+    expect([s.data?.length, s.hasMore]).toEqual([10, true]);
+    bloc.add(new MoreEvent());
+    s = await settled(bloc);
+    expect([s.data?.length, s.hasMore]).toEqual([10, false]);
+    bloc.add(new RefreshEvent());
+    s = await settled(bloc);
+    expect([s.data?.length, s.hasMore, asked]).toEqual([3, false, [1, 2, 1]]);
+  });
+
+  it.each([
+    ['a refused page', () => reply(1, [], '服务繁忙'), '服务繁忙'],
+    ['no network', () => new Error('down'), '网络异常'],
+  ] as [string, () => Reply<InstallmentBillRecord[]> | Error, string][])(
+    '%s keeps the list and asks the same page again',
+    async (_name, failing, message) => {
+      const { bloc, asked } = recordsBloc([() => reply(0, rows(10)), failing, () => reply(0, rows(2))]);
+      await settled(bloc);
+      bloc.add(new MoreEvent());
+      let s = await settled(bloc);
+      expect([s.isError, s.errorMessage, s.data?.length]).toEqual([true, message, 10]);
+      bloc.add(new MoreEvent());
+      s = await settled(bloc);
+      expect([s.data?.length, asked]).toEqual([12, [1, 2, 2]]);
+    },
+  );
+
+  it('asks for the bill only when none was handed over', async () => {
+    const handed = recordsBloc([() => reply(0, rows(1))]);
+    await settled(handed.bloc);
+    expect(handed.getBill).not.toHaveBeenCalled();
+    const missing = recordsBloc([() => reply(0, rows(1))], null);
+    await settled(missing.bloc);
+    expect(missing.bloc.bill?.signContractType).toBe(4);
   });
 });
