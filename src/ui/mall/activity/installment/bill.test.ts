@@ -32,7 +32,7 @@ function sources(over: Partial<Answers> = {}): BillSources {
 }
 
 /** The state after the bloc's queued events. */
-async function settled(bloc: BillBloc) {
+async function settled<S>(bloc: { state: S }): Promise<S> {
   await new Promise((r) => setTimeout(r, 0));
   await new Promise((r) => setTimeout(r, 0));
   return bloc.state;
