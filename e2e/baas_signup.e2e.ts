@@ -114,6 +114,19 @@ describe('battery-rental sign-up', () => {
     await text(page, '¥199').waitFor();
   });
 
+  it('contract 1 prepays the first year with the deposit', async () => {
+    const { page } = await riderWith({ 'sandbox:baasTag': '3:1' });
+    await openRental(page);
+    await button(page, '去签约').click();
+    await text(page, '预付一年 ›').click({ timeout: TIMEOUT });
+    await text(page, 'BaaS签约预付一年').waitFor({ timeout: TIMEOUT });
+    await text(page, '¥99 × 12期').waitFor();
+    await screenshot(page, 'baas-year-pay');
+    await button(page, '去支付（1487元）').click();
+    await toast(page, '授权已完成').waitFor({ timeout: TIMEOUT });
+    await text(page, '已完成签约授权，并支付299元押金！').waitFor({ timeout: TIMEOUT });
+  });
+
   it('a rider without a rental is sent to the mall', async () => {
     const { page } = await riderWith({ 'sandbox:baasTag': 'none' });
     await openRental(page);

@@ -35,7 +35,10 @@ export const installment = defineArea({
     argKeys: ['bill'],
     page: lazyPage(() => import('@/ui/mall/activity/installment/bill_record_page'), 'BillRecordPage'),
   }),
-  baasYearPay: route('/activity/installment/baasYearPay', { argKeys: ['installmentInfo'] }),
+  baasYearPay: route('/activity/installment/baasYearPay', {
+    argKeys: ['installmentInfo'],
+    page: lazyPage(() => import('@/ui/mall/activity/installment/baas_year_pay_page'), 'BaasYearPayPage'),
+  }),
   baasPrepay: route('/activity/installment/baasPrepay'),
   baasPrepaySuccess: route('/activity/installment/baasPrepay/success', {
     readArgs: (args) => (Array.isArray(args) ? args : null),

@@ -5,6 +5,7 @@ import { BossConfig } from '@/service/common_service';
 import type { Reply } from '@/service/vehicle_service';
 import { Result } from '@/utils/result';
 import { isTicked, lexinTarget, reloadActionOf } from './authorize_page';
+import { yearTotal } from './baas_year_pay_page';
 import { depositText } from './deposit_pay_page';
 import { DEPOSIT_INFO_MISSING, depositArgsOf, loadDepositArgs } from './deposit_rule';
 import { UNKNOWN_DEPOSIT, waitForDepositDeduction, waitForDepositPayment } from './deposit_waits';
@@ -238,5 +239,26 @@ describe('amounts and the fee table', () => {
     [undefined, null, '已完成签约授权'],
   ])('the result with %s and a plan deposit of %s reads %s', (given, planned, text) => {
     expect(resultText(resultDeposit(given, planned))).toBe(text);
+  });
+});
+
+describe('the yearly prepay', () => {
+  it.each([
+    [{ rentType: 1, installmentMoney: 9900, depositAmount: 50000 }, '1688'],
+    [
+      {
+        rentType: 2,
+        rentExtendList: [
+          new PriceItem({ installmentAmount: 9900 }),
+          new PriceItem({ installmentAmount: 8900 }),
+        ],
+        depositAmount: 29900,
+      },
+      '1487',
+    ],
+    [{ rentType: 1, installmentMoney: 9950 }, '1194'],
+    [{}, '0'],
+  ])('%j totals %s', (plan, total) => {
+    expect(yearTotal(new InstallmentInfo(plan))).toBe(total);
   });
 });
