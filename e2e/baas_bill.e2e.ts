@@ -72,6 +72,28 @@ describe('the rental bill', () => {
     await screenshot(page, 'baas-bill-records');
   });
 
+  it('"/baas/prepay_v2" buys twelve months with two given', async () => {
+    const page = await billWith({});
+    await page.evaluate(() =>
+      (window as unknown as { __keliOpenLink(link: string): void }).__keliOpenLink(
+        'rivomax://baas/prepay_v2',
+      ),
+    );
+    await text(page, '预付3个月').waitFor({ timeout: TIMEOUT });
+    await button(page, '立即支付 ￥297').waitFor();
+    await text(page, '预付12个月').click();
+    await text(page, '赠品价值￥198').waitFor();
+    await text(page, '积分\n300').waitFor();
+    await screenshot(page, 'baas-prepay');
+    await button(page, '立即支付 ￥1188').click();
+    await text(page, '充值成功，共14期').waitFor({ timeout: TIMEOUT });
+    await text(page, '∙ 第5期 扣款日2024-05-15').waitFor();
+    await page.getByRole('button', { name: '展开' }).click();
+    await screenshot(page, 'baas-prepay-success');
+    await button(page, '返回活动').click();
+    await text(page, '预付12个月').waitFor({ timeout: TIMEOUT });
+  });
+
   it('a debit that failed today is repaid from the banner', async () => {
     const page = await billWith({ 'sandbox:baasDebt': 'today' });
     await text(page, '请在今天20点前，往支付宝存入还款金额；或点击"去还款"，完成本期账单还款。').waitFor({

@@ -39,9 +39,18 @@ export const installment = defineArea({
     argKeys: ['installmentInfo'],
     page: lazyPage(() => import('@/ui/mall/activity/installment/baas_year_pay_page'), 'BaasYearPayPage'),
   }),
-  baasPrepay: route('/activity/installment/baasPrepay'),
+  baasPrepay: route('/activity/installment/baasPrepay', {
+    page: lazyPage(
+      () => import('@/ui/mall/activity/installment/baas_prepay/baas_prepay_page'),
+      'BaasPrepayPage',
+    ),
+  }),
   baasPrepaySuccess: route('/activity/installment/baasPrepay/success', {
     readArgs: (args) => (Array.isArray(args) ? args : null),
+    page: lazyPage(
+      () => import('@/ui/mall/activity/installment/baas_prepay/pay_success_page'),
+      'BaasPrepaySuccessPage',
+    ),
   }),
   depositPay: route('/activity/installment/depositPay', {
     argKeys: ['depositAmount', 'info'],

@@ -197,6 +197,24 @@ describe('bill requests', () => {
   });
 });
 
+describe('prepay calls', () => {
+  it.each([
+    [[{ id: 1, payPrice: 29700 }], 1],
+    [{ id: 1 }, null],
+    [null, null],
+  ])('offers from %j', async (data, count) => {
+    spy('/prepayBatteryRentOrderTemplateList', ok(data));
+    const reply = (await S.baasPrepayTemplates()).data;
+    expect([reply.code, reply.data?.length ?? null]).toEqual([0, count]);
+  });
+
+  it('a visit report leaves absent values out, on the community host', async () => {
+    const seen = spy('/system/rechargePage', ok(null));
+    await S.baasPrepayEvent('1188', null, '预付12个月', 2);
+    expect(seen).toEqual(['{"type":2,"name":"预付12个月","amount":"1188"}']);
+  });
+});
+
 describe('rental sign-up without network', () => {
   beforeEach(() => localStorage.setItem('sandbox:baasOffline', '1'));
 

@@ -1,7 +1,8 @@
-import { buildSetting } from '@/constants';
+import { buildSetting, constants } from '@/constants';
 import { BatteryInfo } from '@/model/battery_info';
 import { BatteryMonitor } from '@/model/battery_monitor';
 import { BatteryShareImage } from '@/model/battery_share_image';
+import { BaasPrepayTemplate } from '@/model/mall/installment/baas_prepay_template';
 import { BatteryTag } from '@/model/mall/installment/battery_tag';
 import { DebtInfo, DebtRecord } from '@/model/mall/installment/debt_info';
 import { InstallmentBill, InstallmentBillRecord } from '@/model/mall/installment/installment_bill';
@@ -177,6 +178,30 @@ export class BatteryService {
     cancelToken,
   }: KeyOption = {}): Promise<Reply<JsonMap | null>> {
     return postMap('/bicycle/v1/battery/installment/payInstallment/leXin', { appKey }, { cancelToken });
+  }
+
+  /** The prepay offers; data that is not a list gives null with the reply's code. */
+  static baasPrepayTemplates(cancel?: Cancel): Promise<Reply<BaasPrepayTemplate[] | null>> {
+    return post(
+      '/bicycle/api/batteryRent/prepayBatteryRentOrderTemplateList',
+      {},
+      (d) =>
+        Array.isArray(d) ? d.map((e, i) => BaasPrepayTemplate.fromJson(asJsonMap(e, `data[${i}]`))) : null,
+      undefined,
+      cancel,
+    );
+  }
+
+  /** A prepay page visit (1 shown, 2 pay tapped, 3 paid), on the community host; absent values left out. */
+  static async baasPrepayEvent(
+    amount: string | null,
+    location: string | null,
+    name: string | null,
+    type: number,
+  ): Promise<void> {
+    await HttpUtil.post(`${constants.communityHost}/system/rechargePage`, {
+      data: { location, type, name, amount },
+    });
   }
 
   /** The running rental's bill; null without one. */

@@ -23,6 +23,7 @@ import {
   baasDebt,
   baasRunning,
   baasTag,
+  PREPAY_OFFERS,
   deductDeposit,
   flowStatus,
   lexinAuthorised,
@@ -161,6 +162,8 @@ export const batteryHandlers: RequestHandler[] = [
     const { records, totalMoney } = baasDebt();
     return ok({ totalMoney, list: records });
   }),
+  rental('/bicycle/api/batteryRent/prepayBatteryRentOrderTemplateList', () => ok(PREPAY_OFFERS)),
+  api.post('/system/rechargePage', () => ok(), { host: 'communityHost' }),
   rental('/bicycle/api/batteryRent/payBatteryDeposit', () => ok({ orderId: Number(deductDeposit()) })),
 
   postVehicle('/bicycle/v1/battery/batteryInfo', (code) => {
