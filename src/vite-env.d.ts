@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_SIGNING_KEY?: string;
   readonly VITE_PAY_CENTER_APP_KEY?: string;
   readonly VITE_RENT_APP_KEY?: string;
+  readonly VITE_ESIGN_APP_KEY?: string;
+  readonly VITE_LEXIN_MINI_PROGRAM_ID?: string;
   readonly VITE_REPAIR_APP_KEY?: string;
   readonly VITE_CHARGE_ALIPAY_APP_KEY?: string;
   readonly VITE_CHARGE_PAY_APP_KEY?: string;

@@ -51,11 +51,19 @@ export class SandboxAlipay implements AlipayPlatform {
   }
 }
 
-/** WeChat as in a browser (no login, no picture shares), but with WeChat Pay and mini-program cards. */
+/** WeChat as in a browser (no login, no shares), but with WeChat Pay and mini programs that open. */
 export class SandboxWechat extends WechatWeb {
   private readonly subject = new Subject<WechatResponse>();
   override readonly responses: Observable<WechatResponse> = this.subject.asObservable();
+  /** The mini programs opened, oldest first. */
+  readonly miniPrograms: { id: string; path: string }[] = [];
 
+  override async openMiniProgram(id?: string, path?: string): Promise<boolean> {
+    this.miniPrograms.push({ id: id ?? '', path: path ?? '' });
+    return true;
+  }
+
+  /** Mini-program cards are recorded and reported as sent. */
   override async shareMiniProgram(share: WechatMiniProgramShare): Promise<boolean> {
     await super.shareMiniProgram(share);
     return true;

@@ -1,10 +1,20 @@
-import { buildSetting } from '@/constants';
+import { buildSetting, constants } from '@/constants';
 import { BatteryInfo } from '@/model/battery_info';
 import { BatteryMonitor } from '@/model/battery_monitor';
 import { BatteryShareImage } from '@/model/battery_share_image';
+import { BaasPrepayTemplate } from '@/model/mall/installment/baas_prepay_template';
+import { BatteryTag } from '@/model/mall/installment/battery_tag';
+import { DebtInfo, DebtRecord } from '@/model/mall/installment/debt_info';
+import { InstallmentBill, InstallmentBillRecord } from '@/model/mall/installment/installment_bill';
+import { InstallmentInfo } from '@/model/mall/installment/installment_info';
+import { toInt } from '@/utils/convert_util';
+import { catchErrorMap } from '@/utils/result';
+import { HIDE_LOG_DATA, HttpUtil } from '@/utils/http_util';
+import { Result } from '@/utils/result';
+import { BossConfig } from './common_service';
 import { type JsonMap, asJsonMap, readStr } from '@/model/vehicle_json';
 import { mapOrNull } from './pay_reply';
-import { type Cancel, type Reply, obj, post } from './vehicle_service';
+import { type Cancel, type Reply, type RequestOptions, obj, post } from './vehicle_service';
 
 // The battery calls: battery rental and instalments, the battery page and its anti-theft monitor.
 
@@ -20,6 +30,12 @@ function rawObject(data: unknown): JsonMap {
 /** The rental pay key (a build setting, 32 hexadecimal characters). */
 export const RENT_APP_KEY: string = buildSetting('VITE_RENT_APP_KEY') ?? '';
 
+/** The e-sign key (a build setting, 32 hexadecimal characters), sent when a face check or a signing starts. */
+export const ESIGN_APP_KEY: string = buildSetting('VITE_ESIGN_APP_KEY') ?? '';
+
+/** The default server configuration type of `getBossConfig`. */
+export const INSTALLMENT_CONFIG_TYPE = 'rar_id_installment_detail';
+
 /** Where Alipay sends the rider back after signing the withholding agreement. */
 export const AUTO_RENEW_RETURN_URL = 'rivomax://alipay/auto_renew/callback';
 
@@ -29,7 +45,227 @@ function postMap(path: string, body: JsonMap, cancel?: Cancel): Promise<Reply<Js
   return post(path, body, mapOrNull, undefined, cancel);
 }
 
+/** A null "data" as null, else the record. */
+function objOrNull<T>(fromJson: (m: JsonMap) => T): (data: unknown) => T | null {
+  return (data) => (data === null || data === undefined ? null : fromJson(asJsonMap(data, 'data')));
+}
+
+/** The integer under `key` of the data object; a missing data object fails the parse ("数据异常"). */
+function statusIn(key: string): (data: unknown) => number | null {
+  return (data) => {
+    const value = asJsonMap(data, 'data')[key];
+    return typeof value === 'number' && Number.isInteger(value) ? value : null;
+  };
+}
+
+/** A POST whose transport failure answers code -1 "网络异常" instead of failing. */
+async function postCaught<T>(
+  path: string,
+  body: JsonMap | undefined,
+  parser: (data: unknown) => T,
+  cancel?: Cancel,
+  hideData = false,
+): Promise<Reply<T>> {
+  const options = hideData ? { extra: { [HIDE_LOG_DATA]: true } } : undefined;
+  const response = await catchErrorMap(
+    HttpUtil.post(path, { data: body, options, cancelToken: cancel?.cancelToken }),
+  );
+  return Result.parse(response, parser);
+}
+
 export class BatteryService {
+  /** The rider's rental state; null without one. */
+  static checkUserBatteryTag(cancel?: Cancel): Promise<Reply<BatteryTag | null>> {
+    return post(
+      '/bicycle/v1/battery/checkUserBatteryTag',
+      undefined,
+      objOrNull(BatteryTag.fromJson),
+      undefined,
+      cancel,
+    );
+  }
+
+  /** The plan offer; null data reads as an empty plan. */
+  static getInstallmentSetInfo(cancel?: Cancel): Promise<Reply<InstallmentInfo>> {
+    return post(
+      '/bicycle/v1/battery/installment/detail',
+      {},
+      obj(InstallmentInfo.fromJson),
+      undefined,
+      cancel,
+    );
+  }
+
+  /** The server configuration of a rental scene. */
+  static getBossConfig(
+    key: number | null,
+    type = INSTALLMENT_CONFIG_TYPE,
+    cancel?: Cancel,
+  ): Promise<Reply<BossConfig | null>> {
+    return post(
+      '/bicycle/api/config/getBossConfig',
+      { type, key },
+      objOrNull(BossConfig.fromJson),
+      undefined,
+      cancel,
+    );
+  }
+
+  /** The rider's verified name and identity number. */
+  static getAuthInfo(cancel?: Cancel): Promise<Reply<JsonMap | null>> {
+    return postCaught('/userBasic/v1/personData/getAuthInfo', undefined, mapOrNull, cancel, true);
+  }
+
+  /** Starts the contract signing: "shortUrl" and "flowId". */
+  static startFlow(cancel?: Cancel): Promise<Reply<JsonMap | null>> {
+    return postCaught('/bicycle/v1/battery/esign/startFlow', { appKey: ESIGN_APP_KEY }, mapOrNull, cancel);
+  }
+
+  /** Starts the face check: "authUrl" and "flowId". */
+  static individualFace(idNumber: string, name: string, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
+    return postCaught(
+      '/bicycle/v1/battery/esign/individualFace',
+      { name, idNumber, appKey: ESIGN_APP_KEY },
+      mapOrNull,
+      cancel,
+      true,
+    );
+  }
+
+  /** The face check: 1 passed, 2 failed, else running. */
+  static checkIndividualStatus(flowId: string | null, cancel?: Cancel): Promise<Reply<number | null>> {
+    return postCaught(
+      '/bicycle/v1/battery/esign/checkIndividualStatus',
+      { flowId },
+      statusIn('status'),
+      cancel,
+    );
+  }
+
+  static checkIndividualStatus2E(flowId: string | null, cancel?: Cancel): Promise<Reply<number | null>> {
+    return postCaught(
+      '/bicycle/v1/battery/esign/checkIndividualStatus2E',
+      { flowId },
+      statusIn('status'),
+      cancel,
+    );
+  }
+
+  /** The signing: 2 signed; 3, 5, 7 ended unsigned; else running. */
+  static checkEsignStatus(flowId: string | null, cancel?: Cancel): Promise<Reply<number | null>> {
+    return post(
+      '/bicycle/v1/battery/esign/checkEsignStatus',
+      { flowId },
+      statusIn('flowStatus'),
+      undefined,
+      cancel,
+    );
+  }
+
+  static checkESignStatus2E(flowId: string | null, cancel?: Cancel): Promise<Reply<number | null>> {
+    return post(
+      '/bicycle/v1/battery/esign/checkESignStatus2E',
+      { flowId },
+      statusIn('status'),
+      undefined,
+      cancel,
+    );
+  }
+
+  /** LeXin instalments: the mini program's "originalId" and "path". */
+  static createInstallmentAuthorizationWithLx({
+    appKey = RENT_APP_KEY,
+    cancelToken,
+  }: KeyOption = {}): Promise<Reply<JsonMap | null>> {
+    return postMap('/bicycle/v1/battery/installment/payInstallment/leXin', { appKey }, { cancelToken });
+  }
+
+  /** The prepay offers; data that is not a list gives null with the reply's code. */
+  static baasPrepayTemplates(cancel?: Cancel): Promise<Reply<BaasPrepayTemplate[] | null>> {
+    return post(
+      '/bicycle/api/batteryRent/prepayBatteryRentOrderTemplateList',
+      {},
+      (d) =>
+        Array.isArray(d) ? d.map((e, i) => BaasPrepayTemplate.fromJson(asJsonMap(e, `data[${i}]`))) : null,
+      undefined,
+      cancel,
+    );
+  }
+
+  /** A prepay page visit (1 shown, 2 pay tapped, 3 paid), on the community host; absent values left out. */
+  static async baasPrepayEvent(
+    amount: string | null,
+    location: string | null,
+    name: string | null,
+    type: number,
+  ): Promise<void> {
+    await HttpUtil.post(`${constants.communityHost}/system/rechargePage`, {
+      data: { location, type, name, amount },
+    });
+  }
+
+  /** The running rental's bill; null without one. */
+  static getInstallmentBill(autoRenew = 1, cancel?: Cancel): Promise<Reply<InstallmentBill | null>> {
+    return post(
+      '/bicycle/api/batteryRent/getBatteryRentOrder',
+      { autoRenew },
+      objOrNull(InstallmentBill.fromJson),
+      undefined,
+      cancel,
+    );
+  }
+
+  /** The bill's periods: the recent ones, or with `selectAll` a page of all of them. */
+  static getInstallmentBillRecord(
+    selectAll: boolean,
+    { page = null, size = null, ...cancel }: { page?: number | null; size?: number | null } & Cancel = {},
+    options?: RequestOptions,
+  ): Promise<Reply<InstallmentBillRecord[]>> {
+    return post(
+      '/bicycle/api/batteryRent/getBatteryRentInstallmentRecords',
+      { page, size, selectAll: selectAll ? 1 : 0 },
+      (d) => (d === null || d === undefined ? [] : InstallmentBillRecord.fromJsonList(d)),
+      options,
+      cancel,
+    );
+  }
+
+  static getDebtInfo(vehicleCode: string | null, cancel?: Cancel): Promise<Reply<DebtInfo | null>> {
+    return post(
+      '/bicycle/api/batteryRent/getBatteryRentRepaymentMsg',
+      { vehicleCode },
+      objOrNull(DebtInfo.fromJson),
+      undefined,
+      cancel,
+    );
+  }
+
+  /** The overdue periods and the whole amount owed now. */
+  static getDebtRecords(
+    cancel?: Cancel,
+  ): Promise<Reply<{ totalMoney: number; records: DebtRecord[] } | null>> {
+    return post(
+      '/bicycle/api/batteryRent/getBatteryRentRepaymentOrder',
+      {},
+      (d) => {
+        if (d === null || d === undefined) return null;
+        const m = asJsonMap(d, 'data');
+        const list = m['list'];
+        return {
+          totalMoney: toInt(m['totalMoney']),
+          records: list === null || list === undefined ? [] : DebtRecord.fromJsonList(list),
+        };
+      },
+      undefined,
+      cancel,
+    );
+  }
+
+  /** Deducts the deposit through the existing authorisation: "orderId". */
+  static payBatteryDeposit(cancel?: Cancel): Promise<Reply<JsonMap | null>> {
+    return postMap('/bicycle/api/batteryRent/payBatteryDeposit', { appKey: RENT_APP_KEY }, cancel);
+  }
+
   /** Prepays rental months; `channel` is the pay channel's server value. */
   static async baasPrepay(
     channel: number,

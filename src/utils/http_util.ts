@@ -63,6 +63,7 @@ export interface Options {
   /** Native HTTP only: the time-out between pieces of the reply; none by default. */
   receiveTimeout?: number;
   followRedirects?: boolean;
+  /** Request data; `{ [HIDE_LOG_DATA]: true }` keeps the bodies of request and reply out of the log. */
   extra?: Record<string, unknown>;
   onUploadProgress?: AxiosRequestConfig['onUploadProgress'];
 }
@@ -155,6 +156,12 @@ function transformResponse(this: InternalAxiosRequestConfig, data: unknown, head
 
 let startTime: number | undefined;
 
+/** The `extra` flag of a request whose bodies (identity data) are never logged. */
+export const HIDE_LOG_DATA = 'hideLogData';
+
+const hidesData = (config: unknown): boolean =>
+  (config as { extra?: Record<string, unknown> } | undefined)?.extra?.[HIDE_LOG_DATA] === true;
+
 function logRequest(config: InternalAxiosRequestConfig): void {
   startTime = Date.now();
   // The text is built only when the finest level is on.
@@ -169,7 +176,7 @@ function logRequest(config: InternalAxiosRequestConfig): void {
       `ReceiveTimeout: ${config.timeout ?? 0}`,
       `Extra: ${dartJsonEncode(redactValue((config as { extra?: unknown }).extra ?? {}))}`,
       `Header: ${dartJsonEncode(redactHeaders(config.headers.toJSON()))}`,
-      `Data: ${dataText(config.data)}`,
+      `Data: ${hidesData(config) ? '<hidden>' : dataText(config.data)}`,
     ].join('\n'),
   );
 }
@@ -191,9 +198,11 @@ function replyLines(response: AxiosResponse): string[] {
   const headers = response.headers instanceof AxiosHeaders ? response.headers.toJSON() : response.headers;
   lines.push(`Headers: ${dartJsonEncode(headers)}`);
   const data: unknown = response.data;
-  lines.push(
-    `Data: ${isMap(data) || Array.isArray(data) ? dartJsonEncode(redactValue(data)) : dartString(data)}`,
-  );
+  if (hidesData(response.config)) lines.push('Data: <hidden>');
+  else
+    lines.push(
+      `Data: ${isMap(data) || Array.isArray(data) ? dartJsonEncode(redactValue(data)) : dartString(data)}`,
+    );
   if (startTime !== undefined) lines.push(`Duration: ${Date.now() - startTime}ms`);
   return lines;
 }

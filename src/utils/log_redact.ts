@@ -11,6 +11,7 @@ const SECRET_NAMES = new Set([
   'smscode',
   'idno',
   'idcard',
+  'idnumber',
   'sign',
   'signature',
   'appkey',

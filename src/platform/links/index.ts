@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppLifecycle, AppLinkSource } from './types';
-import { WebLinkSource } from './web';
+import { WebLinkSource, withLifecycleHook } from './web';
 
 export type { AppLifecycle, AppLifecycleState, AppLinkSource } from './types';
-export { LAUNCH_LINK_KEY, LINK_HOOK, WebLinkSource } from './web';
+export { LAUNCH_LINK_KEY, LIFECYCLE_HOOK, LINK_HOOK, WebLinkSource } from './web';
 
 let links: AppLinkSource | undefined;
 let lifecycle: AppLifecycle | undefined;
@@ -20,7 +20,11 @@ export async function appLinks(): Promise<AppLinkSource> {
 
 /** The app lifecycle (the browser's page visibility through @capacitor/app's web side). */
 export async function appLifecycle(): Promise<AppLifecycle> {
-  lifecycle ??= new (await import('./native')).CapacitorLifecycle();
+  if (!lifecycle) {
+    const platform = new (await import('./native')).CapacitorLifecycle();
+    // Sandbox builds let a journey send the app to the background and back.
+    lifecycle ??= import.meta.env.VITE_SANDBOX === '1' ? withLifecycleHook(platform) : platform;
+  }
   return lifecycle;
 }
 

@@ -1,5 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
-import type { AppLinkSource } from './types';
+import { merge } from 'rxjs';
+import type { AppLifecycle, AppLifecycleState, AppLinkSource } from './types';
 
 /** The query key of the page address that carries a launch link in the browser build. */
 export const LAUNCH_LINK_KEY = 'link';
@@ -47,4 +48,18 @@ export class WebLinkSource implements AppLinkSource {
   receive(link: string): void {
     this.subject.next(link);
   }
+}
+
+/** The name of the sandbox hook that pauses ("paused") or resumes ("resumed") the app. */
+export const LIFECYCLE_HOOK = '__keliLifecycle';
+
+/** The lifecycle with changes that `window.__keliLifecycle(state)` adds (sandbox builds only). */
+export function withLifecycleHook(inner: AppLifecycle): AppLifecycle {
+  const hooked = new Subject<AppLifecycleState>();
+  if (typeof window !== 'undefined') {
+    (window as unknown as Record<string, unknown>)[LIFECYCLE_HOOK] = (state: unknown) => {
+      if (state === 'paused' || state === 'resumed') hooked.next(state);
+    };
+  }
+  return { changes: merge(inner.changes, hooked) };
 }

@@ -15,6 +15,22 @@ import {
   type JsonMap,
 } from '../fixtures/battery';
 import { findVehicle } from '../fixtures/vehicle';
+import {
+  BAAS_IDENTITY,
+  BAAS_PLAN,
+  baasBill,
+  baasBillRecords,
+  baasDebt,
+  baasRunning,
+  baasTag,
+  PREPAY_OFFERS,
+  deductDeposit,
+  flowStatus,
+  lexinAuthorised,
+  lexinConfig,
+  startFlow,
+} from '../fixtures/baas';
+import { sandboxPicture } from './pictures';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import { sandboxHosts } from '../hosts';
 import { api } from '../signature';
@@ -28,6 +44,11 @@ import { sandboxSwitch } from '../switches';
 // - "sandbox:batteryChange" = "1": the change check reports the new battery "BT2024000009", which is
 //   also the battery now in the vehicle and the battery of the latest swap;
 // - "sandbox:wxacode" = "41030": WeChat answers that errcode instead of the picture.
+// The battery-rental sign-up (see fixtures/baas.ts for the tag and its steps):
+// - "sandbox:bossConfig" = "none": the LeXin configuration is absent; "refuse": it answers code 1;
+// - "sandbox:esign" = "pass" (default), "fail" or "none": what the simulated e-sign pages report;
+// - "sandbox:baasOffline" = "1": the rental calls fail as if the network were down;
+// - "sandbox:baasBillFail" = a message: the bill reply answers code 1 with it.
 
 export const batterySandbox: { batteryFail: string | null; batteryChange: boolean; wxacode: string | null } =
   {
@@ -71,7 +92,80 @@ function pictureHost(request: Request): string {
   return new URL(request.url).origin;
 }
 
+const ESIGN_HOST = 'https://esign.sandbox.keli.example';
+
+/** A rental call; down with "sandbox:baasOffline". */
+function rental(path: string, handle: Handle): RequestHandler {
+  return post(path, (b, request) =>
+    sandboxSwitch('sandbox:baasOffline') === '1' ? HttpResponse.error() : handle(b, request),
+  );
+}
+
 export const batteryHandlers: RequestHandler[] = [
+  // Battery rental: the tag, the plan, the e-sign flows and the authorisations outside the pay apps.
+  rental('/bicycle/v1/battery/checkUserBatteryTag', () => ok(baasTag())),
+  rental('/bicycle/v1/battery/installment/detail', () => ok(BAAS_PLAN)),
+  rental('/bicycle/api/config/getBossConfig', (b, request) => {
+    if (b['type'] !== 'rar_id_installment_detail') return fail(400, 'type无效');
+    const mode = sandboxSwitch('sandbox:bossConfig');
+    if (mode === 'none') return ok(null);
+    if (mode === 'refuse') return fail(1, '配置不存在');
+    return ok(lexinConfig(sandboxPicture(request, 'lexin.png')));
+  }),
+  rental('/userBasic/v1/personData/getAuthInfo', () => ok(BAAS_IDENTITY)),
+  rental('/bicycle/v1/battery/esign/individualFace', (b) => {
+    if (typeof b['appKey'] !== 'string' || !/^[0-9a-f]{32}$/.test(b['appKey']))
+      return fail(400, 'appKey无效');
+    if (b['name'] !== BAAS_IDENTITY.name || b['idNumber'] !== BAAS_IDENTITY.idNumber)
+      return fail(1, '姓名与身份证号不匹配');
+    const flowId = startFlow('face');
+    return ok({ flowId, authUrl: `${ESIGN_HOST}/face?flowId=${flowId}` });
+  }),
+  rental('/bicycle/v1/battery/esign/startFlow', (b) => {
+    if (typeof b['appKey'] !== 'string' || !/^[0-9a-f]{32}$/.test(b['appKey']))
+      return fail(400, 'appKey无效');
+    const flowId = startFlow('sign');
+    return ok({ flowId, shortUrl: `${ESIGN_HOST}/sign?flowId=${flowId}` });
+  }),
+  rental('/bicycle/v1/battery/esign/checkIndividualStatus', (b) =>
+    ok({ status: flowStatus(b['flowId']) ?? 0 }),
+  ),
+  rental('/bicycle/v1/battery/esign/checkIndividualStatus2E', (b) =>
+    ok({ status: flowStatus(b['flowId']) ?? 0 }),
+  ),
+  rental('/bicycle/v1/battery/esign/checkEsignStatus', (b) =>
+    ok({ flowStatus: flowStatus(b['flowId']) ?? 1 }),
+  ),
+  rental('/bicycle/v1/battery/esign/checkESignStatus2E', (b) => ok({ status: flowStatus(b['flowId']) ?? 1 })),
+  rental('/bicycle/v1/battery/installment/payInstallment/leXin', () => {
+    lexinAuthorised();
+    return ok({ originalId: 'gh_5a1exin0sbx', path: 'pages/auth/index?from=keli' });
+  }),
+  rental('/bicycle/api/batteryRent/getBatteryRentOrder', () => {
+    if (!baasRunning()) return ok(null);
+    const failing = sandboxSwitch('sandbox:baasBillFail');
+    return failing ? fail(1, failing) : ok(baasBill());
+  }),
+  rental('/bicycle/api/batteryRent/getBatteryRentInstallmentRecords', (b) => {
+    if (!baasRunning()) return ok([]);
+    const all = baasBillRecords();
+    if (b['selectAll'] !== 1) return ok(all.slice(0, 3));
+    const page = Number(b['page'] ?? 1);
+    const size = Number(b['size'] ?? 10);
+    return ok(all.slice((page - 1) * size, page * size));
+  }),
+  rental('/bicycle/api/batteryRent/getBatteryRentRepaymentMsg', () =>
+    ok(baasRunning() ? baasDebt().info : null),
+  ),
+  rental('/bicycle/api/batteryRent/getBatteryRentRepaymentOrder', () => {
+    if (!baasRunning()) return ok(null);
+    const { records, totalMoney } = baasDebt();
+    return ok({ totalMoney, list: records });
+  }),
+  rental('/bicycle/api/batteryRent/prepayBatteryRentOrderTemplateList', () => ok(PREPAY_OFFERS)),
+  api.post('/system/rechargePage', () => ok(), { host: 'communityHost' }),
+  rental('/bicycle/api/batteryRent/payBatteryDeposit', () => ok({ orderId: Number(deductDeposit()) })),
+
   postVehicle('/bicycle/v1/battery/batteryInfo', (code) => {
     const message = batteryFail();
     if (message) return fail(1, message);

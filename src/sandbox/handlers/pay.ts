@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
 import { createPayOrder, findPayOrder, orderToken, type SandboxPayOrder } from '../fixtures/pay';
+import { notePrepay, prepaidPeriods } from '../fixtures/baas';
 import { linkRepairPayment } from '../fixtures/home_service';
 import { findVehicle, type JsonMap } from '../fixtures/vehicle';
 import { fail, loginExpired, ok, readBody } from '../envelope';
@@ -169,7 +170,10 @@ export const payHandlers: RequestHandler[] = [
   })),
 
   // Battery rental and instalments.
-  create('/bicycle/api/batteryRent/rechargeBatteryRent', 'prepay', ['templateId', 'channel'], []),
+  create('/bicycle/api/batteryRent/rechargeBatteryRent', 'prepay', ['templateId', 'channel'], [], (o, b) => {
+    notePrepay(o.key, b['templateId']);
+    return { orderId: Number(o.key) };
+  }),
   post('/bicycle/api/batteryRent/autoRenewPay', (b) => {
     const refused = refusal(b, ['templateId', 'channel', 'returnUrl'], ['appKey']);
     if (refused) return refused;
@@ -191,7 +195,12 @@ export const payHandlers: RequestHandler[] = [
   create('/bicycle/api/batteryRent/payBatteryRentOrder', 'repay', [], ['appKey'], undefined, () => 1),
   status('/bicycle/api/batteryRent/getRechargeBatteryRentOrderStatus', 'orderId', (o) =>
     o.paid
-      ? { status: 1, list: PERIODS, nextPayTime: Date.UTC(2027, 2, 27), installmentMoney: 9900 }
+      ? {
+          status: 1,
+          list: prepaidPeriods(o.key) ?? PERIODS,
+          nextPayTime: Date.UTC(2027, 2, 27),
+          installmentMoney: 9900,
+        }
       : { status: 0 },
   ),
   status('/bicycle/api/batteryRent/checkOrderStatus', 'orderId', paidOrNot(1, 0)),

@@ -6,7 +6,7 @@ import { sandboxSwitch } from '../switches';
 
 // Battery rental, test drive and the new-model pre-sale as the vehicle tab asks for them. The sandbox
 // rider has none of them unless a switch says so: "sandbox:tripOrder" = a trip status (1 to 4) gives a
-// running test drive, "sandbox:batteryTag" = a tag status gives the rental invitation.
+// running test drive. The rental tag and bill are answered with the rest of the rental (battery.ts).
 
 const signedIn = (request: Request) => riderByToken(request.headers.get('token')) !== undefined;
 
@@ -26,17 +26,6 @@ export const rentalHandlers: RequestHandler[] = [
       trialUserPhone: '13800000000',
       frameVinCode: 'LKL0000000000001',
     });
-  }),
-  api.post('/bicycle/api/batteryRent/getBatteryRentOrder', ({ request }) => {
-    if (!signedIn(request)) return loginExpired();
-    return ok(null);
-  }),
-  api.post('/bicycle/v1/battery/checkUserBatteryTag', ({ request }) => {
-    if (!signedIn(request)) return loginExpired();
-    const status = sandboxSwitch('sandbox:batteryTag');
-    return ok(
-      status === null ? null : { status: Number(status), bikeTypeName: 'K1 换电版', colour: '星空灰' },
-    );
   }),
   api.post('/drive/api/freshOrder/getFreshInfo', ({ request }) => {
     if (!signedIn(request)) return loginExpired();

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newProfile, openSignedIn, screenshot } from './helpers';
+
+const TIMEOUT = 20000;
+
+const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
+const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+
+/** The signed-in rider with a running rental, on the bill page. */
+async function billWith(switches: Record<string, string>): Promise<Page> {
+  const context = await newProfile();
+  await context.addInitScript(
+    (entries) => {
+      if (window !== window.top) return;
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    },
+    { 'sandbox:baasTag': '4:1', ...switches },
+  );
+  const page = await openSignedIn(context);
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
+  await page.waitForFunction(
+    () => typeof (window as unknown as Record<string, unknown>)['__keliOpenLink'] === 'function',
+  );
+  await page.evaluate(() =>
+    (window as unknown as { __keliOpenLink(link: string): void }).__keliOpenLink(
+      'rivomax://battery/installment',
+    ),
+  );
+  await text(page, '电池租用账单').waitFor({ timeout: TIMEOUT });
+  return page;
+}
+
+describe('the rental bill', () => {
+  it('shows the long-term plan, its fee table, the contract note, the deposit and the recent bills', async () => {
+    const page = await billWith({});
+    await text(page, '柯骊出行能源服务').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.getByTestId('bill-item').count(), { timeout: TIMEOUT }).toBe(3);
+    await text(page, '第2期').waitFor();
+    await text(page, ' (原价¥99)').waitFor();
+    await text(page, '扣款失败').waitFor();
+    await text(page, '已付押金299元，退还电池时将退还押金。如需退还电池，请点击联系客服处理 >>').waitFor();
+    await text(page, '开通自动续费').waitFor();
+    await screenshot(page, 'baas-bill');
+
+    await page.getByLabel('费用说明').click();
+    await text(page, '柯骊出行能源服务费说明').waitFor({ timeout: TIMEOUT });
+    await button(page, '我知道了').click();
+    await text(page, '电子合同').click();
+    await text(page, '前往支付宝App搜索“E签宝”，可查看已签约的买车租电合同').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('"查看更多" pages every bill, ten at a time', async () => {
+    const page = await billWith({});
+    await text(page, '查看更多 ›').click({ timeout: TIMEOUT });
+    await text(page, '账单记录').waitFor({ timeout: TIMEOUT });
+    const records = page.locator('.baas-records');
+    await records.getByText('第1期', { exact: true }).waitFor({ timeout: TIMEOUT });
+    for (const last of ['第10期', '第20期', '第23期']) {
+      await expect
+        .poll(
+          async () => {
+            await page.mouse.move(195, 600);
+            await page.mouse.wheel(0, 1500);
+            return records.getByText(last, { exact: true }).count();
+          },
+          { timeout: TIMEOUT },
+        )
+        .toBeGreaterThan(0);
+    }
+    await screenshot(page, 'baas-bill-records');
+  });
+
+  it('"/baas/prepay_v2" buys twelve months with two given', async () => {
+    const page = await billWith({});
+    await page.evaluate(() =>
+      (window as unknown as { __keliOpenLink(link: string): void }).__keliOpenLink(
+        'rivomax://baas/prepay_v2',
+      ),
+    );
+    await text(page, '预付3个月').waitFor({ timeout: TIMEOUT });
+    await button(page, '立即支付 ￥297').waitFor();
+    await text(page, '预付12个月').click();
+    await text(page, '赠品价值￥198').waitFor();
+    await text(page, '积分\n300').waitFor();
+    await screenshot(page, 'baas-prepay');
+    await button(page, '立即支付 ￥1188').click();
+    await text(page, '充值成功，共14期').waitFor({ timeout: TIMEOUT });
+    await text(page, '∙ 第5期 扣款日2024-05-15').waitFor();
+    await page.getByRole('button', { name: '展开' }).click();
+    await screenshot(page, 'baas-prepay-success');
+    await button(page, '返回活动').click();
+    await text(page, '预付12个月').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a debit that failed today is repaid from the banner', async () => {
+    const page = await billWith({ 'sandbox:baasDebt': 'today' });
+    await text(page, '请在今天20点前，往支付宝存入还款金额；或点击"去还款"，完成本期账单还款。').waitFor({
+      timeout: TIMEOUT,
+    });
+    await text(page, '第3期账单扣款失败').waitFor();
+    await button(page, '去还款').click();
+    await text(page, '确认账单').waitFor({ timeout: TIMEOUT });
+    await button(page, '应付¥99.00，立即还款').click();
+    await toast(page, '账单已还清！').waitFor({ timeout: TIMEOUT });
+    await text(page, '第3期账单扣款失败').waitFor({ state: 'detached', timeout: TIMEOUT });
+  });
+
+  it('two failed debits with a frozen vehicle: the late fee, the repayment and the unfreeze', async () => {
+    const page = await billWith({ 'sandbox:baasDebt': 'multi' });
+    await text(page, '多笔账单扣款失败，车辆已冻结').waitFor({ timeout: TIMEOUT });
+    await button(page, '去还款').click();
+    await text(page, '第2期滞纳金（逾期3天）').waitFor({ timeout: TIMEOUT });
+    await text(page, '¥1.50').waitFor();
+    await text(page, '¥99.40').waitFor();
+    await screenshot(page, 'baas-debt');
+    await button(page, '应付¥199.90，立即还款').click();
+    await text(page, '账单已还清，请解冻车辆').waitFor({ timeout: TIMEOUT });
+    await button(page, '立即解冻').click();
+    await toast(page, '成功解冻，可以继续使用爱车啦~').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a Huabei contract without Alipay says so', async () => {
+    const page = await billWith({ 'sandbox:baasTag': '4:4' });
+    await text(page, '前往支付宝花呗分期查看账单 ›').click({ timeout: TIMEOUT });
+    await text(page, '您未安装支付宝，暂无法前往支付宝花呗分期查看账单').waitFor({ timeout: TIMEOUT });
+    await text(page, '提示').waitFor();
+  });
+
+  it('a refused bill shows "出错了" with its message', async () => {
+    const page = await billWith({ 'sandbox:baasBillFail': '账单服务维护中' });
+    await text(page, '出错了').waitFor({ timeout: TIMEOUT });
+    await text(page, '账单服务维护中').waitFor();
+  });
+});

@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { User } from '@/model/user';
+import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
+import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
+import { resetBaasFixture } from '@/sandbox/fixtures/baas';
+import { sandboxServer } from '@/sandbox/server';
+import { AccountManager } from '@/utils/account_manager';
+import { BatteryService as S, ESIGN_APP_KEY, RENT_APP_KEY } from './battery_service';
+
+/** The bodies sent to the path, as text ("" for none), answering `reply` (the sandbox's when none). */
+function spy(path: string, reply?: unknown): string[] {
+  const seen: string[] = [];
+  sandboxServer.use(
+    http.post(`*${path}`, async ({ request }) => {
+      seen.push(await request.clone().text());
+      return reply === undefined ? undefined : HttpResponse.json(reply as never);
+    }),
+  );
+  return seen;
+}
+
+const ok = (data: unknown) => ({ errcode: 0, errmsg: 'success', data });
+
+beforeEach(async () => {
+  resetBaasFixture();
+  useSecureStorage(new MemorySecureStorage());
+  await AccountManager.setUser(User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone }));
+});
+
+afterEach(async () => {
+  localStorage.removeItem('sandbox:baasTag');
+  localStorage.removeItem('sandbox:baasOffline');
+  await AccountManager.setUser(null);
+});
+
+describe('rental sign-up requests', () => {
+  it.each([
+    ['checkUserBatteryTag', '/battery/checkUserBatteryTag', () => S.checkUserBatteryTag(), ''],
+    ['getInstallmentSetInfo', '/installment/detail', () => S.getInstallmentSetInfo(), '{}'],
+    ['getAuthInfo', '/personData/getAuthInfo', () => S.getAuthInfo(), ''],
+    [
+      'getBossConfig',
+      '/config/getBossConfig',
+      () => S.getBossConfig(1),
+      '{"type":"rar_id_installment_detail","key":1}',
+    ],
+    ['startFlow', '/esign/startFlow', () => S.startFlow(), `{"appKey":"${ESIGN_APP_KEY}"}`],
+    [
+      'individualFace (id number first, the body name first)',
+      '/esign/individualFace',
+      () => S.individualFace('330106199001011234', '测试用户'),
+      `{"name":"测试用户","idNumber":"330106199001011234","appKey":"${ESIGN_APP_KEY}"}`,
+    ],
+    [
+      'checkIndividualStatus without a flow',
+      '/esign/checkIndividualStatus',
+      () => S.checkIndividualStatus(null),
+      '{}',
+    ],
+    ['checkEsignStatus', '/esign/checkEsignStatus', () => S.checkEsignStatus('f1'), '{"flowId":"f1"}'],
+    [
+      'createInstallmentAuthorizationWithLx',
+      '/payInstallment/leXin',
+      () => S.createInstallmentAuthorizationWithLx(),
+      `{"appKey":"${RENT_APP_KEY}"}`,
+    ],
+    [
+      'payBatteryDeposit',
+      '/batteryRent/payBatteryDeposit',
+      () => S.payBatteryDeposit(),
+      `{"appKey":"${RENT_APP_KEY}"}`,
+    ],
+  ])('%s sends %s with its body', async (_name, path, call, body) => {
+    const seen = spy(path, ok(null));
+    await call();
+    expect(seen).toEqual([body]);
+  });
+
+  it('keys are 32 hexadecimal characters', () => {
+    expect(ESIGN_APP_KEY).toMatch(/^[0-9a-f]{32}$/);
+    expect(RENT_APP_KEY).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe('rental sign-up replies', () => {
+  it.each([
+    [
+      'checkIndividualStatus reads "status"',
+      '/esign/checkIndividualStatus',
+      () => S.checkIndividualStatus('f'),
+      { status: 1, flowStatus: 9 },
+      1,
+    ],
+    [
+      'checkIndividualStatus2E reads "status"',
+      '/esign/checkIndividualStatus2E',
+      () => S.checkIndividualStatus2E('f'),
+      { status: 2 },
+      2,
+    ],
+    [
+      'checkEsignStatus reads "flowStatus"',
+      '/esign/checkEsignStatus',
+      () => S.checkEsignStatus('f'),
+      { status: 9, flowStatus: 2 },
+      2,
+    ],
+    [
+      'checkESignStatus2E reads "status"',
+      '/esign/checkESignStatus2E',
+      () => S.checkESignStatus2E('f'),
+      { status: 3, flowStatus: 9 },
+      3,
+    ],
+  ])('%s', async (_name, path, call, data, expected) => {
+    spy(path, ok(data));
+    const reply = (await call()).data;
+    expect([reply.code, reply.data]).toEqual([0, expected]);
+  });
+
+  it.each([
+    ['the tag', () => S.checkUserBatteryTag(), null],
+    ['the configuration', () => S.getBossConfig(1), null],
+  ])('null data gives null for %s', async (_name, call, expected) => {
+    spy('/battery/checkUserBatteryTag', ok(null));
+    spy('/config/getBossConfig', ok(null));
+    expect((await call()).data.data).toBe(expected);
+  });
+
+  it('null plan data reads as an empty plan', async () => {
+    spy('/installment/detail', ok(null));
+    const plan = (await S.getInstallmentSetInfo()).data.data;
+    expect([plan?.id, plan?.money, plan?.defaultPayInfo]).toEqual([null, null, null]);
+  });
+
+  it('a status call without data reports "数据异常"', async () => {
+    spy('/esign/checkEsignStatus', ok(null));
+    expect((await S.checkEsignStatus('f')).data).toMatchObject({ code: 1, message: '数据异常' });
+  });
+
+  it('a wrongly typed tag field reports "数据异常"', async () => {
+    spy('/battery/checkUserBatteryTag', ok({ status: '1' }));
+    expect((await S.checkUserBatteryTag()).data).toMatchObject({ code: 1, message: '数据异常' });
+  });
+});
+
+describe('bill requests', () => {
+  it.each([
+    ['the bill', '/getBatteryRentOrder', () => S.getInstallmentBill(), '{"autoRenew":1}'],
+    [
+      'the recent periods',
+      '/getBatteryRentInstallmentRecords',
+      () => S.getInstallmentBillRecord(false),
+      '{"selectAll":0}',
+    ],
+    [
+      'a page of all periods',
+      '/getBatteryRentInstallmentRecords',
+      () => S.getInstallmentBillRecord(true, { page: 2, size: 10 }),
+      '{"page":2,"size":10,"selectAll":1}',
+    ],
+    ['the debt', '/getBatteryRentRepaymentMsg', () => S.getDebtInfo('V1'), '{"vehicleCode":"V1"}'],
+    ['the debt records', '/getBatteryRentRepaymentOrder', () => S.getDebtRecords(), '{}'],
+  ])('%s', async (_name, path, call, body) => {
+    const seen = spy(path, ok(null));
+    await call();
+    expect(seen).toEqual([body]);
+  });
+
+  it.each([
+    [{ totalMoney: '19990', list: [{ number: 2, lateFee: 150 }] }, 19990, 1],
+    [{ list: null }, 0, 0],
+  ])('debt records %j reshape to the total %s and %s records', async (data, total, count) => {
+    spy('/getBatteryRentRepaymentOrder', ok(data));
+    const reply = (await S.getDebtRecords()).data.data;
+    expect([reply?.totalMoney, reply?.records.length]).toEqual([total, count]);
+  });
+
+  it('null data gives no bill, no debt and no periods', async () => {
+    spy('/getBatteryRentOrder', ok(null));
+    spy('/getBatteryRentRepaymentMsg', ok(null));
+    spy('/getBatteryRentInstallmentRecords', ok(null));
+    spy('/getBatteryRentRepaymentOrder', ok(null));
+    const [bill, debt, records, debtRecords] = await Promise.all([
+      S.getInstallmentBill(),
+      S.getDebtInfo('V1'),
+      S.getInstallmentBillRecord(false),
+      S.getDebtRecords(),
+    ]);
+    expect([bill.data.data, debt.data.data, records.data.data, debtRecords.data.data]).toEqual([
+      null,
+      null,
+      [],
+      null,
+    ]);
+  });
+});
+
+describe('prepay calls', () => {
+  it.each([
+    [[{ id: 1, payPrice: 29700 }], 1],
+    [{ id: 1 }, null],
+    [null, null],
+  ])('offers from %j', async (data, count) => {
+    spy('/prepayBatteryRentOrderTemplateList', ok(data));
+    const reply = (await S.baasPrepayTemplates()).data;
+    expect([reply.code, reply.data?.length ?? null]).toEqual([0, count]);
+  });
+
+  it('a visit report leaves absent values out, on the community host', async () => {
+    const seen = spy('/system/rechargePage', ok(null));
+    await S.baasPrepayEvent('1188', null, '预付12个月', 2);
+    expect(seen).toEqual(['{"type":2,"name":"预付12个月","amount":"1188"}']);
+  });
+});
+
+describe('rental sign-up without network', () => {
+  beforeEach(() => localStorage.setItem('sandbox:baasOffline', '1'));
+
+  it.each([
+    ['getAuthInfo', () => S.getAuthInfo()],
+    ['startFlow', () => S.startFlow()],
+    ['individualFace', () => S.individualFace('1', 'a')],
+    ['checkIndividualStatus', () => S.checkIndividualStatus('f')],
+    ['checkIndividualStatus2E', () => S.checkIndividualStatus2E('f')],
+  ])('%s answers -1 "网络异常"', async (_name, call) => {
+    expect((await call()).data).toMatchObject({ code: -1, message: '网络异常', data: null });
+  });
+
+  it.each([
+    ['checkEsignStatus', () => S.checkEsignStatus('f')],
+    ['checkUserBatteryTag', () => S.checkUserBatteryTag()],
+    ['payBatteryDeposit', () => S.payBatteryDeposit()],
+  ])('%s fails its future', async (_name, call) => {
+    await expect(call()).rejects.toThrow();
+  });
+});
+
+describe('the sandbox rental', () => {
+  it('moves the tag through the face check, the contract and LeXin', async () => {
+    localStorage.setItem('sandbox:baasTag', '1:1');
+    const status = async () => (await S.checkUserBatteryTag()).data.data?.status;
+    expect(await status()).toBe(1);
+    const face = (await S.individualFace('330106199001011234', '测试用户')).data.data;
+    expect(String(face?.['authUrl'])).toMatch(/^https:\/\//);
+    const { reportFlow } = await import('@/sandbox/fixtures/baas');
+    reportFlow('face', true);
+    expect((await S.checkIndividualStatus(String(face?.['flowId']))).data.data).toBe(1);
+    expect(await status()).toBe(2);
+    await S.createInstallmentAuthorizationWithLx();
+    expect((await S.checkUserBatteryTag()).data.data).toMatchObject({ status: 5, signContractType: 2 });
+  });
+
+  it("refuses an identity other than the rider's", async () => {
+    expect((await S.individualFace('110101199001010000', '测试用户')).data.code).toBe(1);
+  });
+});

@@ -1,0 +1,252 @@
+import { Log } from 'common';
+import type { BatteryTag } from '@/model/mall/installment/battery_tag';
+import type { InstallmentInfo } from '@/model/mall/installment/installment_info';
+import type { JsonMap } from '@/model/vehicle_json';
+import type { EsignKind } from '@/platform/esign/types';
+import type { Reply } from '@/service/vehicle_service';
+import type { DepositOutcome } from './deposit_rule';
+
+// The face check and the contract signing of the agreement page. Both run outside the app; their
+// outcome is asked of the server when the rider is back, then every 10 s while the app is in the
+// foreground (one check at a time), and on a pull. A final result ends the polling, and replies that
+// arrive after it are dropped.
+
+export const POLL_MS = 10_000;
+
+export interface AgreementView {
+  /** `statusOverride` or the tag's status. */
+  status: number | null;
+  faceChecking: boolean;
+  signing: boolean;
+  signFailed: boolean;
+}
+
+export type AgreementExit =
+  | { to: 'bill' }
+  | { to: 'authorize'; tag: BatteryTag }
+  | { to: 'deposit'; args: { depositAmount: number | null; info: InstallmentInfo } };
+
+export interface AgreementDeps {
+  individualFace(idNumber: string, name: string): Promise<Reply<JsonMap | null>>;
+  startFlow(): Promise<Reply<JsonMap | null>>;
+  checkIndividualStatus(flowId: string | null): Promise<Reply<number | null>>;
+  checkIndividualStatus2E(flowId: string | null): Promise<Reply<number | null>>;
+  checkEsignStatus(flowId: string | null): Promise<Reply<number | null>>;
+  checkESignStatus2E(flowId: string | null): Promise<Reply<number | null>>;
+  checkUserBatteryTag(): Promise<Reply<BatteryTag | null>>;
+  /** The deposit page's arguments for a status-5 tag that pays there. */
+  depositArgs(tag: BatteryTag): Promise<DepositOutcome>;
+  paysOnDepositPage(tag: BatteryTag): boolean;
+  open(kind: EsignKind, url: string): Promise<boolean>;
+  toast(text: string): void;
+  block(): { close(): void };
+  leave(exit: AgreementExit): void;
+}
+
+/** Only https pages open. */
+export function isHttpsAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The identity field keeps ASCII letters and digits, at most 18. */
+export function filterIdNumber(text: string): string {
+  return text.replace(/[^a-zA-Z0-9]/g, '').slice(0, 18);
+}
+
+type Kind = 'face' | 'sign';
+
+export class AgreementFlow {
+  private view: AgreementView;
+  private flowId: string | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private inFlight = false;
+  /** Moves on with every final result and new start: replies of an older round are dropped. */
+  private round = 0;
+  private background = false;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    tag: BatteryTag,
+    private readonly deps: AgreementDeps,
+  ) {
+    this.view = { status: tag.status, faceChecking: false, signing: false, signFailed: false };
+  }
+
+  get state(): AgreementView {
+    return this.view;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private set(next: Partial<AgreementView>): void {
+    this.view = { ...this.view, ...next };
+    this.listeners.forEach((l) => l());
+  }
+
+  private get running(): Kind | null {
+    if (this.view.faceChecking) return 'face';
+    if (this.view.signing) return 'sign';
+    return null;
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** The action button: starts the face check (status 1) or the signing. */
+  async start(name: string, idNumber: string): Promise<void> {
+    this.stopTimer();
+    this.round++;
+    this.flowId = null;
+    this.set({ faceChecking: false, signing: false, signFailed: false });
+    const face = this.view.status === 1;
+    const dialog = this.deps.block();
+    const reply = face ? await this.deps.individualFace(idNumber, name) : await this.deps.startFlow();
+    dialog.close();
+    if (this.disposed) return;
+    const { code, message, data } = reply.data;
+    if (code !== 0) {
+      this.deps.toast(message ?? '');
+      return;
+    }
+    const url = data?.[face ? 'authUrl' : 'shortUrl'];
+    const flowId = data?.['flowId'];
+    if (!isHttpsAddress(url)) {
+      this.deps.toast('数据异常');
+      return;
+    }
+    this.flowId = typeof flowId === 'string' || typeof flowId === 'number' ? String(flowId) : null;
+    this.set(face ? { faceChecking: true } : { signing: true });
+    if (!(await this.deps.open(face ? 'face' : 'sign', url))) {
+      this.set({ faceChecking: false, signing: false });
+      this.deps.toast('打开失败，请重试');
+    }
+  }
+
+  /** The rider is back from the e-sign page. */
+  returned(): void {
+    if (this.running && !this.background) this.startPolling();
+  }
+
+  paused(): void {
+    this.background = true;
+    this.stopTimer();
+  }
+
+  resumed(): void {
+    this.background = false;
+    if (this.running) this.startPolling();
+  }
+
+  private startPolling(): void {
+    const kind = this.running;
+    if (!kind || this.disposed) return;
+    this.stopTimer();
+    this.timer = setInterval(() => void this.check(kind, false), POLL_MS);
+    void this.check(kind, false);
+  }
+
+  /** Pull to refresh: the 2E check of a running flow, else the state check. */
+  async pull(): Promise<void> {
+    const kind = this.running;
+    if (kind) await this.check(kind, true);
+    else await this.stateCheck();
+  }
+
+  private async check(kind: Kind, pulled: boolean): Promise<void> {
+    if (this.inFlight && !pulled) return;
+    const round = this.round;
+    const d = this.deps;
+    const call =
+      kind === 'face'
+        ? pulled
+          ? d.checkIndividualStatus2E
+          : d.checkIndividualStatus
+        : pulled
+          ? d.checkESignStatus2E
+          : d.checkEsignStatus;
+    this.inFlight = true;
+    let value: number | null = null;
+    try {
+      const reply = await call.call(d, this.flowId);
+      if (reply.data.code === 0) value = reply.data.data;
+    } catch (e) {
+      Log.fine('e-sign check', e);
+    } finally {
+      this.inFlight = false;
+    }
+    if (this.disposed || round !== this.round || this.running !== kind) return;
+    if (kind === 'face') {
+      if (value === 1) {
+        this.finishRound();
+        this.set({ status: 2, faceChecking: false });
+      } else if (value === 2) {
+        this.finishRound();
+        this.set({ faceChecking: false });
+        d.toast('信息不正确, 请核对信息再重试');
+      }
+    } else if (value === 2) {
+      this.finishRound();
+      this.set({ signing: false });
+      await this.stateCheck();
+    } else if (value === 3 || value === 5 || value === 7) {
+      this.finishRound();
+      this.set({ signing: false, signFailed: true });
+    }
+  }
+
+  private finishRound(): void {
+    this.stopTimer();
+    this.round++;
+  }
+
+  /** The rider's rental state after signing (or on a pull with nothing running). */
+  private async stateCheck(): Promise<void> {
+    let tag: BatteryTag | null = null;
+    try {
+      const reply = await this.deps.checkUserBatteryTag();
+      if (reply.data.code !== 0) return;
+      tag = reply.data.data;
+    } catch (e) {
+      Log.fine('e-sign state', e);
+      return;
+    }
+    if (this.disposed || !tag) return;
+    const status = tag.status ?? 0;
+    if (this.deps.paysOnDepositPage(tag)) {
+      const dialog = this.deps.block();
+      const outcome = await this.deps.depositArgs(tag);
+      dialog.close();
+      if (this.disposed) return;
+      if (outcome.ok) this.deps.leave({ to: 'deposit', args: outcome.args });
+      else this.deps.toast(outcome.message);
+    } else if (status === 4) {
+      this.deps.leave({ to: 'bill' });
+    } else if (status < 3) {
+      this.set({ status, faceChecking: status === 1, signing: status === 2 });
+    } else {
+      this.deps.leave({ to: 'authorize', tag });
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopTimer();
+    this.listeners.clear();
+  }
+}
+
+export function buttonText(view: AgreementView): string {
+  if (view.status === 1) return '去认证';
+  return view.signFailed ? '重新签约' : '立即签约';
+}

@@ -1,0 +1,141 @@
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { batteryTagOf } from '@/model/mall/installment/battery_tag';
+import { esignPlatform } from '@/platform/esign';
+import { appLifecycle } from '@/platform/links';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { BatteryService } from '@/service/battery_service';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
+import { AgreementFlow, type AgreementExit, buttonText, filterIdNumber } from './agreement_flow';
+import { loadDepositArgs, paysOnDepositPage } from './deposit_rule';
+import { SignSteps, WarningBanner } from './installment_views';
+import './installment.css';
+
+function leave(exit: AgreementExit): void {
+  switch (exit.to) {
+    case 'bill':
+      void Routers.navigateTo(Routers.activityInstallmentBill, { replace: true });
+      return;
+    case 'authorize':
+      void Routers.navigateTo(Routers.activityInstallmentAuthorize, { arguments: exit.tag, replace: true });
+      return;
+    case 'deposit':
+      void Routers.navigateTo(Routers.depositPay, { arguments: exit.args, replace: true });
+  }
+}
+
+function makeFlow(tag: NonNullable<ReturnType<typeof batteryTagOf>>): AgreementFlow {
+  return new AgreementFlow(tag, {
+    individualFace: (idNumber, name) => BatteryService.individualFace(idNumber, name),
+    startFlow: () => BatteryService.startFlow(),
+    checkIndividualStatus: (id) => BatteryService.checkIndividualStatus(id),
+    checkIndividualStatus2E: (id) => BatteryService.checkIndividualStatus2E(id),
+    checkEsignStatus: (id) => BatteryService.checkEsignStatus(id),
+    checkESignStatus2E: (id) => BatteryService.checkESignStatus2E(id),
+    checkUserBatteryTag: () => BatteryService.checkUserBatteryTag(),
+    depositArgs: (t) =>
+      loadDepositArgs(t, {
+        getInstallmentSetInfo: () => BatteryService.getInstallmentSetInfo(),
+        getBossConfig: (key) => BatteryService.getBossConfig(key),
+      }),
+    paysOnDepositPage,
+    open: async (kind, url) => (await esignPlatform()).open(kind, url),
+    toast: (text) => Toast.show(text),
+    block: () => openBlockDialog(),
+    leave,
+  });
+}
+
+/** "电池租用签约授权": the face check, then the e-signed contract. */
+export function AgreementPage({ route }: RoutePageProps) {
+  const args = (route.args ?? {}) as { tag?: unknown; name?: unknown; idNumber?: unknown };
+  const tag = batteryTagOf(args.tag);
+  const [flow] = useState(() => (tag ? makeFlow(tag) : null));
+  const [name, setName] = useState(typeof args.name === 'string' ? args.name : '');
+  const [idNumber, setIdNumber] = useState(
+    typeof args.idNumber === 'string' ? filterIdNumber(args.idNumber) : '',
+  );
+  const view = useSyncExternalStore(
+    (l) => flow?.subscribe(l) ?? (() => undefined),
+    () => flow?.state ?? null,
+  );
+
+  useEffect(() => {
+    if (!flow) return;
+    let live = true;
+    const subs: { unsubscribe(): void }[] = [];
+    void esignPlatform().then((p) => {
+      if (live) subs.push(p.returns.subscribe(() => flow.returned()));
+    });
+    void appLifecycle().then((l) => {
+      if (live) subs.push(l.changes.subscribe((s) => (s === 'paused' ? flow.paused() : flow.resumed())));
+    });
+    return () => {
+      live = false;
+      subs.forEach((s) => s.unsubscribe());
+      flow.dispose();
+    };
+  }, [flow]);
+
+  if (!flow || !view) {
+    return (
+      <IonPage>
+        <Toolbar title="电池租用签约授权" />
+        <IonContent>
+          <div className="baas-empty">数据异常</div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const face = view.status === 1;
+  const ready = name !== '' && idNumber !== '';
+  return (
+    <IonPage>
+      <Toolbar title="电池租用签约授权" />
+      <IonContent className="baas-page">
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void flow.pull().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {view.signFailed && <WarningBanner text="在线签约失败，请重试！" />}
+        <SignSteps current={0} />
+        <div className="baas-form">
+          <label className="baas-form__label" htmlFor="baas-name">
+            您的真实姓名
+          </label>
+          <input
+            id="baas-name"
+            className="baas-form__input"
+            placeholder="点击输入您的真实姓名"
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+          />
+          <label className="baas-form__label" htmlFor="baas-id">
+            您的身份证号码
+          </label>
+          <input
+            id="baas-id"
+            className="baas-form__input"
+            placeholder="点击输入您的身份证号码"
+            autoComplete="off"
+            value={idNumber}
+            onChange={(e) => setIdNumber(filterIdNumber(e.target.value))}
+          />
+          <div className="baas-form__button">
+            <ZubButton
+              text={buttonText(view)}
+              onTap={ready ? () => void flow.start(name, idNumber) : undefined}
+            />
+          </div>
+          <div className="baas-form__hint">温馨提示：如已完成{face ? '认证' : '签约'}，可下拉刷新页面</div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default AgreementPage;

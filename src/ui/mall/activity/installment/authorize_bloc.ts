@@ -1,0 +1,68 @@
+import type { BatteryTag } from '@/model/mall/installment/battery_tag';
+import type { InstallmentInfo } from '@/model/mall/installment/installment_info';
+import { BatteryService } from '@/service/battery_service';
+import type { BossConfig } from '@/service/common_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { getErrorMsg, throwError } from '@/utils/result';
+
+/** The plan and the rental scene's configuration (which describes LeXin and, for contract 2, the deposit). */
+export class InstallmentModel {
+  constructor(
+    readonly installmentInfo: InstallmentInfo | null = null,
+    readonly bossConfig: BossConfig | null = null,
+  ) {}
+}
+
+export interface AuthorizeLoads {
+  getInstallmentSetInfo(): Promise<Reply<InstallmentInfo>>;
+  getBossConfig(key: number | null): Promise<Reply<BossConfig | null>>;
+}
+
+const appLoads: AuthorizeLoads = {
+  getInstallmentSetInfo: () => BatteryService.getInstallmentSetInfo(),
+  getBossConfig: (key) => BatteryService.getBossConfig(key),
+};
+
+export class AuthorizeBloc extends Bloc<BaseBlocEvent, BlocState<InstallmentModel>> {
+  constructor(
+    readonly tag: BatteryTag,
+    private readonly loads: AuthorizeLoads = appLoads,
+  ) {
+    super(new BlocState<InstallmentModel>({ initialized: false }));
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncIterable<BlocState<InstallmentModel>> {
+    if (event instanceof NewEvent) {
+      yield this.state.copyWith({ isLoading: true });
+      yield* this.fetchData();
+    } else if (event instanceof RefreshEvent) {
+      yield* this.fetchData();
+    }
+  }
+
+  private async *fetchData(): AsyncIterable<BlocState<InstallmentModel>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    const model = this.state.data ?? new InstallmentModel();
+    try {
+      const [plan, config] = await Promise.all([
+        this.loads.getInstallmentSetInfo(),
+        this.loads.getBossConfig(this.tag.baasScene),
+      ]);
+      let info = throwError(plan);
+      const bossConfig = config.data.code === 0 ? config.data.data : model.bossConfig;
+      // LeXin is offered only with its configuration.
+      if (info?.deductionExtendList && !bossConfig)
+        info = info.withDeductions(info.deductionExtendList.filter((p) => !p?.isLxfq));
+      yield this.state.copyWith({
+        data: new InstallmentModel(info, bossConfig),
+        isLoading: false,
+        isError: false,
+      });
+    } catch (e) {
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: getErrorMsg(e) });
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import type { BaasPrepayTemplate } from '@/model/mall/installment/baas_prepay_template';
+import { BatteryService } from '@/service/battery_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { getErrorMsg } from '@/utils/result';
+
+export class BaasPrepayBloc extends Bloc<BaseBlocEvent, BlocState<BaasPrepayTemplate[]>> {
+  constructor(
+    private readonly load: () => Promise<Reply<BaasPrepayTemplate[] | null>> = () =>
+      BatteryService.baasPrepayTemplates(),
+  ) {
+    super(new BlocState<BaasPrepayTemplate[]>({ initialized: false }));
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncIterable<BlocState<BaasPrepayTemplate[]>> {
+    if (event instanceof NewEvent) {
+      yield this.state.copyWith({ isLoading: true });
+      yield* this.fetch();
+    } else if (event instanceof RefreshEvent) {
+      yield* this.fetch();
+    }
+  }
+
+  private async *fetch(): AsyncIterable<BlocState<BaasPrepayTemplate[]>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    try {
+      const { code, message, data } = (await this.load()).data;
+      if (code === 0) yield this.state.copyWith({ isLoading: false, isError: false, data: data ?? [] });
+      else yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: message });
+    } catch (e) {
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: getErrorMsg(e) });
+    }
+  }
+}

@@ -1,0 +1,188 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { buildSetting } from '@/constants';
+import type { BaasPrepayTemplate } from '@/model/mall/installment/baas_prepay_template';
+import type { BaasPeriod } from '@/model/mall/installment/baas_period';
+import { Routers } from '@/router/routers';
+import { BatteryService } from '@/service/battery_service';
+import { MapService } from '@/service/map_service';
+import { PayService, PayType, keyForPayType, nameForPayType } from '@/service/pay_service';
+import { AGREEMENT_SHOWN, sp } from '@/sp';
+import { useBloc } from '@/ui/bloc/bloc';
+import { NewEvent } from '@/ui/bloc/bloc_state';
+import { StateMixin } from '@/ui/state_mixin';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
+import { installmentAsset } from '../installment_assets';
+import { InstallmentHandler } from '../installment_handler';
+import { BaasPrepayBloc } from './baas_prepay_bloc';
+import { PrepayReporter } from './prepay_report';
+import '../installment.css';
+
+const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
+const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
+
+export function payButtonText(offer: BaasPrepayTemplate | null): string {
+  return `立即支付 ￥${offer?.payPriceText ?? ''}`;
+}
+
+/** The gift tiles of an offer: given months and points, each only above 0. */
+export function giftTiles(offer: BaasPrepayTemplate | null): string[] {
+  const tiles: string[] = [];
+  if ((offer?.giveNumber ?? 0) > 0) tiles.push(`能源服务费\n${offer?.giveNumber}个月`);
+  if ((offer?.score ?? 0) > 0) tiles.push(`积分\n${offer?.score}`);
+  return tiles;
+}
+
+function OfferItem({
+  offer,
+  selected,
+  onTap,
+}: {
+  offer: BaasPrepayTemplate;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <div
+      className={selected ? 'baas-prepay-offer baas-prepay-offer--selected' : 'baas-prepay-offer'}
+      role="radio"
+      aria-checked={selected}
+      onClick={onTap}
+    >
+      {offer.message && <div className="baas-prepay-offer__badge">{offer.message}</div>}
+      <div className="baas-prepay-offer__title">{offer.title ?? '预付能源服务费'}</div>
+      <div>{offer.payNumber ?? '-'}个月</div>
+      <div className="baas-prepay-offer__price">¥ {offer.payPriceText ?? ''}</div>
+      <div className="baas-prepay-offer__master">原价¥{offer.masterPriceText ?? ''}</div>
+    </div>
+  );
+}
+
+/** "柯骊出行": rental months paid in advance, with gifts. */
+export function BaasPrepayPage() {
+  const [bloc] = useState(() => new BaasPrepayBloc());
+  const state = useBloc(bloc);
+  const [payType, setPayType] = useState<PayType>(PayType.aliapy);
+  const [selected, setSelected] = useState<BaasPrepayTemplate | null>(null);
+  const selectedRef = useRef<BaasPrepayTemplate | null>(null);
+  selectedRef.current = selected;
+  const [reporter] = useState(
+    () =>
+      new PrepayReporter({
+        agreed: async () => (await sp.read<boolean>(AGREEMENT_SHOWN)) === true,
+        getLocation: (seconds) => MapService.instance.getLocation(seconds),
+        send: (amount, location, name, type) => BatteryService.baasPrepayEvent(amount, location, name, type),
+      }),
+  );
+
+  useEffect(() => () => void bloc.close(), [bloc]);
+  useEffect(() => void reporter.report(1, null), [reporter]);
+  useEffect(() => {
+    if (!state.isLoading && !selectedRef.current) setSelected(state.data?.[0] ?? null);
+  }, [state]);
+
+  const pay = async () => {
+    const offer = selectedRef.current;
+    if (!offer) return;
+    void reporter.report(2, offer);
+    const dialog = openBlockDialog();
+    try {
+      const result = await PayService.instance.baasPrepay({ type: payType, templateId: offer.id ?? 0 });
+      dialog.close();
+      if (result.success) {
+        void reporter.report(3, offer);
+        void Routers.navigateTo(Routers.baasPrepaySuccess, {
+          arguments: (result.data as BaasPeriod[] | null) ?? [],
+        });
+      } else {
+        Toast.show(result.message);
+      }
+    } catch {
+      dialog.close();
+      Toast.show('网络异常, 请重试');
+    }
+  };
+
+  const offers = state.data ?? [];
+  let body;
+  if (offers.length > 0) {
+    body = (
+      <div className="baas-prepay">
+        <img className="baas-prepay__header" src={`${PICTURE_HOST}/menu/prepay.jpg`} alt="" />
+        <div className="baas-prepay__card">
+          <div className="baas-prepay__heading">预付能源服务费</div>
+          <div className="baas-prepay__offers">
+            {offers.map((o, i) => (
+              <OfferItem key={o.id ?? i} offer={o} selected={o === selected} onTap={() => setSelected(o)} />
+            ))}
+          </div>
+          <div className="baas-prepay__gifts">
+            <span>赠送豪礼</span>
+            <span className="baas-prepay__gift-value">赠品价值￥{selected?.givePriceText ?? '-'}</span>
+          </div>
+          <div className="baas-prepay__tiles">
+            {giftTiles(selected).map((t) => (
+              <div key={t} className="baas-prepay__tile">
+                {t}
+              </div>
+            ))}
+          </div>
+        </div>
+        <div className="baas-prepay__card">
+          <div className="baas-deposit__label">支付方式</div>
+          {CHANNELS.map((c) => (
+            <div key={c} className="baas-deposit__row" role="button" onClick={() => setPayType(c)}>
+              <img
+                src={installmentAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
+                width={25}
+                height={25}
+                alt=""
+              />
+              <span className="baas-deposit__name">{nameForPayType(c)}</span>
+              <ZubCircleCheckBox checked={payType === c} />
+            </div>
+          ))}
+        </div>
+        <img className="baas-prepay__rules" src={`${PICTURE_HOST}/menu/prepay_rules.png`} alt="" />
+      </div>
+    );
+  } else if (state.isError) {
+    body = StateMixin.errorWidget({
+      title: state.errorMessage,
+      desc: '',
+      onTap: () => bloc.add(new NewEvent()),
+    });
+  } else if (state.isLoading || !state.initialized) {
+    body = StateMixin.loadingWidget();
+  } else {
+    body = StateMixin.emptyWidget();
+  }
+
+  return (
+    <IonPage>
+      <Toolbar
+        title="柯骊出行"
+        elevation={0}
+        actions={[
+          <span
+            key="bill"
+            className="baas-toolbar-link"
+            role="link"
+            onClick={() => void InstallmentHandler.navigateTo()}
+          >
+            BaaS账单
+          </span>,
+        ]}
+      />
+      <IonContent className="baas-page">{StateMixin.switcher(body)}</IonContent>
+      <div className="baas-bottom">
+        <ZubButton text={payButtonText(selected)} onTap={() => void pay()} />
+      </div>
+    </IonPage>
+  );
+}
+
+export default BaasPrepayPage;

@@ -1,0 +1,92 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { BaasPeriod } from '@/model/mall/installment/baas_period';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { Picture } from '../installment_views';
+import '../installment.css';
+
+const LINE = 25;
+const FOLDED_MAX = 120;
+
+/** The folded height of the period list: 25 a period, at most 120. */
+export function foldedHeight(count: number): number {
+  return Math.min(LINE * count, FOLDED_MAX);
+}
+
+export function periodLine(p: BaasPeriod): string {
+  return `∙ 第${p.number ?? '-'}期 扣款日${p.payTime ?? '-'}`;
+}
+
+/** "充值成功": the periods the prepayment covers. */
+export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
+  const periods = Array.isArray(route.args)
+    ? route.args.filter((p): p is BaasPeriod => p instanceof BaasPeriod)
+    : null;
+  const [expanded, setExpanded] = useState(false);
+  const count = periods?.length ?? 0;
+  const back = () => {
+    if (Routers.containRoute(Routers.baasPrepay)) Routers.popUntilWithName(Routers.baasPrepay);
+    else void Routers.navigateTo(Routers.baasPrepay, { replace: true });
+  };
+  return (
+    <IonPage>
+      <Toolbar title="充值成功" elevation={0} />
+      <IonContent className="baas-page">
+        <div className="baas-prepay-done">
+          <Picture name="assets/mall_pay_success.png" size={80} />
+          <div className="baas-prepay-done__title">充值成功，共{count}期</div>
+          {count > 0 && (
+            <div className="baas-prepay-done__list">
+              <div className="baas-prepay-done__header">
+                <span>已提前还款期数</span>
+                {count >= 6 && (
+                  <button
+                    type="button"
+                    aria-label={expanded ? '收起' : '展开'}
+                    className={
+                      expanded
+                        ? 'baas-prepay-done__toggle baas-prepay-done__toggle--open'
+                        : 'baas-prepay-done__toggle'
+                    }
+                    onClick={() => setExpanded((e) => !e)}
+                  >
+                    ⌄
+                  </button>
+                )}
+              </div>
+              <div
+                className="baas-prepay-done__periods"
+                style={{ maxHeight: expanded ? LINE * count : foldedHeight(count) }}
+              >
+                {periods?.map((p, i) => (
+                  <div key={i} className="baas-prepay-done__period">
+                    {periodLine(p)}
+                  </div>
+                ))}
+              </div>
+            </div>
+          )}
+          <div className="baas-prepay-done__buttons">
+            <div style={{ width: 140 }}>
+              <ZubOutlineButton text="返回活动" width={140} height={44} onTap={back} />
+            </div>
+            <div style={{ width: 140 }}>
+              <ZubButton
+                text="查看我的账单"
+                width={140}
+                onTap={() =>
+                  void Routers.navigateTo(Routers.activityInstallmentBillRecord, { replace: true })
+                }
+              />
+            </div>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default BaasPrepaySuccessPage;

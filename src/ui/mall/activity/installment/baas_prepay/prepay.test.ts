@@ -1,0 +1,100 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BaasPeriod } from '@/model/mall/installment/baas_period';
+import { BaasPrepayTemplate } from '@/model/mall/installment/baas_prepay_template';
+import type { Reply } from '@/service/vehicle_service';
+import { Result } from '@/utils/result';
+import { BaasPrepayBloc } from './baas_prepay_bloc';
+import { giftTiles, payButtonText } from './baas_prepay_page';
+import { foldedHeight, periodLine } from './pay_success_page';
+import { PrepayReporter, type ReportDeps } from './prepay_report';
+
+const offer = new BaasPrepayTemplate({
+  id: 503,
+  title: '预付12个月',
+  payPrice: 118800,
+  giveNumber: 2,
+  score: 300,
+});
+
+function reporter(over: Partial<ReportDeps> = {}) {
+  const sent: unknown[][] = [];
+  const deps: ReportDeps = {
+    agreed: async () => true,
+    getLocation: vi.fn(async () => ({ province: '浙江省', city: '杭州市', district: '西湖区' })),
+    send: async (...args) => void sent.push(args),
+    ...over,
+  };
+  return { r: new PrepayReporter(deps), deps, sent };
+}
+
+describe('prepay reports', () => {
+  it('asks for the place once and sends each event with the offer', async () => {
+    const { r, deps, sent } = reporter();
+    await r.report(1, null);
+    await r.report(2, offer);
+    await r.report(3, offer);
+    expect(deps.getLocation).toHaveBeenCalledTimes(1);
+    expect(deps.getLocation).toHaveBeenCalledWith(5);
+    expect(sent).toEqual([
+      [null, '浙江省杭州市西湖区', null, 1],
+      ['1188', '浙江省杭州市西湖区', '预付12个月', 2],
+      ['1188', '浙江省杭州市西湖区', '预付12个月', 3],
+    ]);
+  });
+
+  it('keeps a missing place too, and sends it as none', async () => {
+    const { r, deps, sent } = reporter({ getLocation: vi.fn(async () => null) });
+    await r.report(1, null);
+    await r.report(2, offer);
+    expect(deps.getLocation).toHaveBeenCalledTimes(1);
+    expect(sent.map((s) => s[1])).toEqual([null, null]);
+  });
+
+  it.each([
+    ['before the privacy agreement', { agreed: async () => false }],
+    ['when the place fails', { getLocation: async () => Promise.reject(new Error('x')) }],
+  ])('sends nothing %s', async (_name, over) => {
+    const { r, sent } = reporter(over);
+    await r.report(1, null);
+    expect(sent).toEqual([]);
+  });
+
+  it('a failing report is ignored', async () => {
+    const { r } = reporter({ send: async () => Promise.reject(new Error('down')) });
+    await expect(r.report(1, offer)).resolves.toBeUndefined();
+  });
+});
+
+describe('the prepay pages', () => {
+  it.each([
+    [offer, '立即支付 ￥1188', ['能源服务费\n2个月', '积分\n300']],
+    [new BaasPrepayTemplate({ payPrice: 29700, giveNumber: 0, score: 0 }), '立即支付 ￥297', []],
+    [null, '立即支付 ￥', []],
+  ])('%j: %s with %j', (o, button, tiles) => {
+    expect([payButtonText(o), giftTiles(o)]).toEqual([button, tiles]);
+  });
+
+  it.each([
+    [3, 75],
+    [5, 120],
+    [6, 120],
+    [8, 120],
+    [0, 0],
+  ])('%s periods fold to %s', (count, height) => {
+    expect(foldedHeight(count)).toBe(height);
+  });
+
+  it('writes a period with "-" for what is missing', () => {
+    expect(periodLine(new BaasPeriod({ number: 5, payTime: '2024-05-15' }))).toBe('∙ 第5期 扣款日2024-05-15');
+    expect(periodLine(new BaasPeriod())).toBe('∙ 第-期 扣款日-');
+  });
+
+  it.each([
+    [new Result(0, '', null), { isError: false, data: [] }],
+    [new Result(1, '活动未开始', null), { isError: true, errorMessage: '活动未开始' }],
+  ])('offers from %j', async (result, expected) => {
+    const bloc = new BaasPrepayBloc(async () => ({ data: result }) as Reply<BaasPrepayTemplate[] | null>);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bloc.state).toMatchObject(expected);
+  });
+});

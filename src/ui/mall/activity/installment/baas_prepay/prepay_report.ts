@@ -1,0 +1,35 @@
+import { Log } from 'common';
+import type { BaasPrepayTemplate } from '@/model/mall/installment/baas_prepay_template';
+
+// The prepay page's visit reports (1 shown, 2 pay tapped, 3 paid): the rider's place is asked once
+// (5 s) and kept, also when none was found; nothing is sent before the privacy agreement.
+
+export interface PlaceText {
+  province?: string | null;
+  city?: string | null;
+  district?: string | null;
+}
+
+export interface ReportDeps {
+  agreed(): Promise<boolean>;
+  getLocation(timeoutSeconds: number): Promise<PlaceText | null>;
+  send(amount: string | null, location: string | null, name: string | null, type: number): Promise<void>;
+}
+
+export class PrepayReporter {
+  private place: { value: PlaceText | null } | null = null;
+
+  constructor(private readonly deps: ReportDeps) {}
+
+  async report(type: 1 | 2 | 3, offer: BaasPrepayTemplate | null): Promise<void> {
+    try {
+      if (!(await this.deps.agreed())) return;
+      if (!this.place) this.place = { value: await this.deps.getLocation(5) };
+      const p = this.place.value;
+      const location = p ? `${p.province ?? ''}${p.city ?? ''}${p.district ?? ''}` : null;
+      await this.deps.send(offer?.payPriceText ?? null, location, offer?.title ?? null, type);
+    } catch (e) {
+      Log.fine('prepay report', e);
+    }
+  }
+}

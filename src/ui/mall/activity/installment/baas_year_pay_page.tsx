@@ -1,0 +1,108 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { buildSetting } from '@/constants';
+import { type InstallmentInfo, installmentInfoOf } from '@/model/mall/installment/installment_info';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { PayService, PayType, keyForPayType, nameForPayType } from '@/service/pay_service';
+import { StateMixin } from '@/ui/state_mixin';
+import { addTimestamp, intX } from '@/utils/convert_util';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
+import { installmentAsset } from './installment_assets';
+import { yuan } from './installment_views';
+import './installment.css';
+
+const MONTHS = 12;
+const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
+const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
+
+/** Twelve months of the fee and the deposit, in yuan ("#.##"). */
+export function yearTotal(info: InstallmentInfo): string {
+  return intX.moneyFormat((info.money ?? 0) * MONTHS + (info.depositAmount ?? 0));
+}
+
+/** "BaaS签约预付一年": the first year and the deposit paid at once. */
+export function BaasYearPayPage({ route }: RoutePageProps) {
+  const info = installmentInfoOf((route.args as { installmentInfo?: unknown } | null)?.installmentInfo);
+  const [picture] = useState(() => addTimestamp(`${PICTURE_HOST}/menu/yinianjiaoqing.png`));
+  const [payType, setPayType] = useState<PayType>(PayType.aliapy);
+  const busy = useRef(false);
+
+  const pay = async (plan: InstallmentInfo) => {
+    if (busy.current) return;
+    busy.current = true;
+    const dialog = openBlockDialog();
+    const result = await PayService.instance
+      .baasOneYearBillPay({ type: payType })
+      .catch(() => ({ success: false, message: '网络异常, 请重试' }));
+    if (!result.success) {
+      busy.current = false;
+      dialog.close();
+      Toast.show(result.message);
+      return;
+    }
+    Toast.show('授权已完成');
+    await new Promise((r) => setTimeout(r, 2000));
+    dialog.close();
+    Routers.navigateToRoot();
+    void Routers.navigateTo(Routers.activityInstallmentResult, {
+      arguments: { info: plan },
+      transition: 'nativeModal',
+    });
+  };
+
+  return (
+    <IonPage>
+      <Toolbar title="BaaS签约预付一年" elevation={0} />
+      <IonContent className="baas-page">
+        {!info ? (
+          StateMixin.emptyWidget()
+        ) : (
+          <div className="baas-year">
+            <img className="baas-year__picture" src={picture} alt="" />
+            <div className="baas-year__name">{info.setName ?? ''}</div>
+            <div className="baas-year__card">
+              <div className="baas-year__row">
+                <span>能源服务</span>
+                <span>
+                  ¥{info.installmentMoneyText ?? ''} × {MONTHS}期
+                </span>
+              </div>
+              <div className="baas-year__row">
+                <span>押金</span>
+                <span>¥{yuan(info.depositAmount)}</span>
+              </div>
+              <div className="baas-year__row">
+                <span>合计</span>
+                <span className="baas-year__total">¥{yearTotal(info)}</span>
+              </div>
+            </div>
+            <div className="baas-deposit__label">支付方式</div>
+            <div className="baas-year__card">
+              {CHANNELS.map((c) => (
+                <div key={c} className="baas-deposit__row" role="button" onClick={() => setPayType(c)}>
+                  <img
+                    src={installmentAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
+                    width={25}
+                    height={25}
+                    alt=""
+                  />
+                  <span className="baas-deposit__name">{nameForPayType(c)}</span>
+                  <ZubCircleCheckBox checked={payType === c} />
+                </div>
+              ))}
+            </div>
+            <div className="baas-form__button">
+              <ZubButton text={`去支付（${yearTotal(info)}元）`} onTap={() => void pay(info)} />
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default BaasYearPayPage;

@@ -1,0 +1,260 @@
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { buildSetting } from '@/constants';
+import type { InstallmentBill } from '@/model/mall/installment/installment_bill';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { WxApi } from '@/social/wx_api';
+import { useAppState } from '@/ui/app_context';
+import { useBloc } from '@/ui/bloc/bloc';
+import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { AdBloc } from '@/ui/common/ad/ad_bloc';
+import { showPopupAd } from '@/ui/common/ad/ad_mixin';
+import { StateMixin } from '@/ui/state_mixin';
+import { LauncherUtil } from '@/utils/launcher_util';
+import { callCustomerService } from '@/widget/customer_service';
+import { showMessageDialog } from '@/widget/dialogs';
+import { IntroductionImage } from '@/widget/introduction_image';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { BillBloc, type BillData } from './bill_bloc';
+import { BillItem, RenewButton } from './bill_item';
+import { DebtMessageWidget } from './debt_banner';
+import { showFeeDialog } from './fee_dialog';
+import { yuan } from './installment_views';
+import './installment.css';
+
+const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
+const LEXIN_MINI_PROGRAM_ID = buildSetting('VITE_LEXIN_MINI_PROGRAM_ID') ?? '';
+const LEXIN_BILL_PATH = 'dist/pages/home/index/index';
+const HUABEI_BILLS = 'alipays://platformapi/startapp?appId=20000199';
+const BILL_AD_LOCATION = 9;
+
+/** The provider's own bill row: LeXin (contract 2) or Huabei (contract 4). */
+export function providerLinkText(
+  signContractType: number | null | undefined,
+  inRecords = false,
+): string | null {
+  const prefix = inRecords ? '可' : '';
+  if (signContractType === 2) return `${prefix}前往乐信账单管家查看`;
+  if (signContractType === 4) return `${prefix}前往支付宝花呗分期查看账单`;
+  return null;
+}
+
+export async function openProviderBill(signContractType: number | null | undefined): Promise<void> {
+  if (signContractType === 2) {
+    await WxApi.openMiniProgram(LEXIN_BILL_PATH, { id: LEXIN_MINI_PROGRAM_ID }).catch(() => false);
+  } else if (signContractType === 4) {
+    if (!(await LauncherUtil.openUrl(HUABEI_BILLS).catch(() => false)))
+      await showMessageDialog({ title: '提示', message: '您未安装支付宝，暂无法前往支付宝花呗分期查看账单' });
+  }
+}
+
+/** The floating renewal button's text, or none. */
+export function floatingRenewText(data: BillData): string | null {
+  const bill = data.bill;
+  if (!bill || bill.autoRenewStatus === 1 || !(data.records?.length ?? 0)) return null;
+  if (bill.autoRenewConfig === 0) return null;
+  return bill.autoRenewConfig === 1 ? '开通自动续费' : '预付能源服务费';
+}
+
+const openRenew = () => void Routers.navigateTo(Routers.baasRenew);
+
+function BillCard({ bill }: { bill: InstallmentBill }) {
+  const longTerm = bill.baasScene !== 0;
+  const contract = (
+    <span
+      className="baas-bill-card__contract"
+      role="link"
+      onClick={() =>
+        void showMessageDialog({ message: '前往支付宝App搜索“E签宝”，可查看已签约的买车租电合同' })
+      }
+    >
+      电子合同
+    </span>
+  );
+  if (longTerm) {
+    return (
+      <div className="baas-bill-card">
+        {contract}
+        <div
+          className={
+            bill.isTieredPrice
+              ? 'baas-bill-card__title baas-bill-card__title--large'
+              : 'baas-bill-card__title'
+          }
+        >
+          柯骊出行能源服务
+        </div>
+        {bill.isTieredPrice ? (
+          <div
+            className="baas-bill-card__row"
+            role="button"
+            onClick={() => showFeeDialog(null, bill.rentExtendList)}
+          >
+            月付 ¥{bill.installmentMoneyRange ?? ''}{' '}
+            <span className="baas-bill-card__info" aria-label="费用说明">
+              ⓘ
+            </span>
+          </div>
+        ) : (
+          <div className="baas-bill-card__big">月付 ¥{bill.installmentMoneyRange ?? ''}</div>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div className="baas-bill-card">
+      {contract}
+      <div className="baas-bill-card__title">账单剩余应还</div>
+      <div className="baas-bill-card__big">¥{yuan(bill.needPayMoney)}</div>
+      <div className="baas-bill-card__row">
+        账单总额 ¥{bill.totalYuan ?? '-'} | 月付 ¥{bill.installmentMoneyRange ?? '-'}×
+        {bill.installmentNumber ?? '-'}期
+      </div>
+    </div>
+  );
+}
+
+/** "电池租用账单": the debt banner, the plan card, renewal and the recent bills. */
+export function BillPage(_props: RoutePageProps) {
+  const app = useAppState();
+  const [bloc] = useState(() => new BillBloc(app.vehicle?.vehicleCode ?? null));
+  const [adBloc] = useState(() => new AdBloc(BILL_AD_LOCATION));
+  const state = useBloc(bloc);
+  const refresher = useRef<HTMLIonRefresherElement | null>(null);
+
+  useEffect(
+    () => () => {
+      void bloc.close();
+      void adBloc.close();
+    },
+    [bloc, adBloc],
+  );
+  useEffect(
+    () =>
+      bloc.listen((s) => {
+        void refresher.current?.complete();
+        if (s.isError && s.errorMessage) Toast.show(s.errorMessage);
+      }),
+    [bloc],
+  );
+  useEffect(
+    () =>
+      adBloc.listen((s) => {
+        if (s.isLoading || s.isError) return;
+        const popup = s.data?.popupAd;
+        if (popup) void showPopupAd(popup, { location: BILL_AD_LOCATION });
+      }),
+    [adBloc],
+  );
+
+  const data = state.data;
+  const bill = data?.bill ?? null;
+  let body;
+  if (data && bill) {
+    const renewOn = bill.autoRenewStatus === 1;
+    const provider = providerLinkText(bill.signContractType);
+    const deposit = bill.depositAmount ?? 0;
+    body = (
+      <>
+        <IonRefresher slot="fixed" ref={refresher} onIonRefresh={() => bloc.add(new RefreshEvent())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <DebtMessageWidget
+          debtInfo={data.debtInfo}
+          debtRecords={data.debtRecords}
+          totalMoney={data.totalMoney}
+          vehicle={() => app.vehicle}
+          onRepaid={() => bloc.add(new RefreshEvent())}
+        />
+        <BillCard bill={bill} />
+        {deposit > 0 && (
+          <div className="baas-bill-deposit" role="button" onClick={() => void callCustomerService()}>
+            已付押金{bill.depositYuan ?? '--'}元，退还电池时将退还押金。如需退还电池，请点击联系客服处理
+            &gt;&gt;
+          </div>
+        )}
+        {renewOn && (
+          <div className="baas-renew-bar">
+            <span>已开通连续包月服务，扣款日自动续费</span>
+            <button type="button" onClick={openRenew}>
+              立即预付
+            </button>
+          </div>
+        )}
+        <div className="baas-bills">
+          <div className="baas-bills__header">
+            <span>近期账单</span>
+            <span
+              className="baas-bills__more"
+              role="link"
+              onClick={() =>
+                void Routers.navigateTo(Routers.activityInstallmentBillRecord, { arguments: { bill } })
+              }
+            >
+              查看更多 ›
+            </span>
+          </div>
+          {provider && (
+            <div
+              className="baas-bills__provider"
+              role="link"
+              onClick={() => void openProviderBill(bill.signContractType)}
+            >
+              <span>第1～12期</span>
+              <span>{provider} ›</span>
+            </div>
+          )}
+          {(data.records ?? []).map((r, i) => (
+            <BillItem key={i} record={r} baasScene={bill.baasScene} />
+          ))}
+        </div>
+        <div className="baas-divider" />
+        {bill.baasScene !== 0 ? (
+          <IntroductionImage imageUrls={[`${PICTURE_HOST}/menu/baas_rule_2.png`]} />
+        ) : (
+          <IntroductionImage menuCode="batteryInstallmentRules" />
+        )}
+        {!renewOn && <div style={{ height: 'calc(60px + env(safe-area-inset-bottom))' }} />}
+      </>
+    );
+  } else if (state.isError) {
+    body = StateMixin.errorWidget({
+      title: '出错了',
+      desc: state.errorMessage,
+      onTap: () => bloc.add(new NewEvent()),
+    });
+  } else if (state.isLoading || !state.initialized) {
+    body = StateMixin.loadingWidget();
+  } else {
+    body = StateMixin.emptyWidget();
+  }
+  const floating = data ? floatingRenewText(data) : null;
+
+  return (
+    <IonPage>
+      <Toolbar
+        title="电池租用账单"
+        actions={[
+          <span
+            key="activity"
+            className="baas-toolbar-link"
+            role="link"
+            onClick={() =>
+              void Routers.navigateTo(`${Routers.activityInstallment}?disableSign=1`, {
+                transition: 'nativeModal',
+              })
+            }
+          >
+            查看活动
+          </span>,
+        ]}
+      />
+      <IonContent className="baas-page">{StateMixin.switcher(body)}</IonContent>
+      {floating && <RenewButton text={floating} onTap={openRenew} />}
+    </IonPage>
+  );
+}
+
+export default BillPage;

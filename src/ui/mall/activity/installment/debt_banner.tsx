@@ -1,0 +1,147 @@
+import { useRef, useState } from 'react';
+import { type DebtInfo, type DebtRecord } from '@/model/mall/installment/debt_info';
+import type { Vehicle } from '@/model/vehicle';
+import { PayService } from '@/service/pay_service';
+import { VehicleMixin } from '@/ui/state/vehicle_mixin';
+import { callCustomerService } from '@/widget/customer_service';
+import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { ZubButton } from '@/widget/zub_widgets';
+import './installment.css';
+
+/** Fen as yuan with two decimals always ("0.00"); absent counts as 0. */
+export function fixedYuan(fen: number | null | undefined): string {
+  return ((fen ?? 0) / 100).toFixed(2);
+}
+
+export interface DebtRow {
+  label: string;
+  amount: string;
+}
+
+/** The rows of the repayment dialog: the period's fee, and its late fee when there is one. */
+export function debtRows(records: readonly DebtRecord[] | null | undefined): DebtRow[][] {
+  return (records ?? []).map((r) => {
+    const rows = [{ label: `第${r.number ?? ''}期账单金额`, amount: `¥${fixedYuan(r.installmentMoney)}` }];
+    if ((r.lateFee ?? 0) > 0)
+      rows.push({
+        label: `第${r.number ?? ''}期滞纳金（逾期${r.daysOverdue ?? 0}天）`,
+        amount: `¥${fixedYuan(r.lateFee)}`,
+      });
+    return rows;
+  });
+}
+
+export function repayButtonText(totalMoney: number | null | undefined): string {
+  return `应付¥${fixedYuan(totalMoney)}，立即还款`;
+}
+
+function DebtList({ records }: { records: readonly DebtRecord[] | null }) {
+  const groups = debtRows(records);
+  if (groups.length === 0) return null;
+  return (
+    <div className="baas-debt-list">
+      {groups.map((rows, i) => (
+        <div key={i} className="baas-debt-list__record">
+          {rows.map((r) => (
+            <div key={r.label} className="baas-debt-list__row">
+              <span>{r.label}</span>
+              <span>{r.amount}</span>
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The overdue banner, the repayment and, for a frozen vehicle, the unfreeze. */
+export function DebtMessageWidget({
+  debtInfo,
+  debtRecords,
+  totalMoney,
+  vehicle,
+  onRepaid,
+}: {
+  debtInfo: DebtInfo | null;
+  debtRecords: DebtRecord[] | null;
+  totalMoney: number | null;
+  vehicle: () => Vehicle | null;
+  onRepaid: () => void;
+}) {
+  const [repaying, setRepaying] = useState(false);
+  const busy = useRef(false);
+  const message = debtInfo?.message ?? null;
+  if (!debtInfo || !message) return null;
+
+  const afterRepayment = async (before: DebtInfo) => {
+    if (before.vehicleLockStatus === 1) {
+      const answer = await showMessageDialog({
+        title: '账单已还清，请解冻车辆',
+        positive: '立即解冻',
+        negative: '取消',
+      });
+      if (answer === true) await VehicleMixin.vehicleUnfreeze(vehicle());
+    } else {
+      Toast.show('账单已还清！');
+    }
+    onRepaid();
+  };
+
+  const repay = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setRepaying(true);
+    const dialog = openBlockDialog();
+    try {
+      const result = await PayService.instance.installmentRepay();
+      dialog.close();
+      if (!result.success) Toast.show(result.message);
+      else void afterRepayment(debtInfo);
+    } catch {
+      dialog.close();
+      Toast.show('网络异常, 请重试');
+    }
+    busy.current = false;
+    setRepaying(false);
+  };
+
+  const confirm = () =>
+    void showMessageDialog({
+      title: '确认账单',
+      message: <DebtList records={debtRecords} />,
+      positive: repayButtonText(totalMoney),
+      positiveGradient: true,
+      hasClose: true,
+      onPositiveTap: (close) => {
+        close(true);
+        if (!busy.current) void repay();
+      },
+    });
+
+  if ((debtInfo.failNumber ?? 0) === 0 && debtInfo.vehicleLockStatus === 1) {
+    return (
+      <div className="baas-debt baas-debt--line">
+        {message.body}
+        <span className="baas-debt__link" role="link" onClick={() => void callCustomerService()}>
+          点击联系在线客服&gt;
+        </span>
+      </div>
+    );
+  }
+  return (
+    <div className="baas-debt" data-repaying={repaying}>
+      {message.title && (
+        <div className="baas-debt__title">
+          <span className="baas-banner__icon">!</span>
+          <span>{message.title}</span>
+        </div>
+      )}
+      <div className="baas-debt__body">{message.body}</div>
+      {message.tip && <div className="baas-debt__tip">{message.tip}</div>}
+      <div className="baas-debt__button">
+        <ZubButton text="去还款" height={44} onTap={confirm} />
+      </div>
+    </div>
+  );
+}

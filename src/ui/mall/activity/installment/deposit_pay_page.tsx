@@ -1,0 +1,92 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { useRef, useState } from 'react';
+import { installmentInfoOf } from '@/model/mall/installment/installment_info';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { PayService, PayType, keyForPayType, nameForPayType } from '@/service/pay_service';
+import { getErrorMsg } from '@/utils/result';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
+import { installmentAsset } from './installment_assets';
+import { yuan } from './installment_views';
+import './installment.css';
+
+const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
+
+/** The deposit shown: the one handed over, else the plan's, else "0". */
+export function depositText(depositAmount: number | null, planDeposit: number | null | undefined): string {
+  return yuan(depositAmount ?? planDeposit ?? 0);
+}
+
+/** "支付押金": the deposit paid by Alipay or WeChat Pay. */
+export function DepositPayPage({ route }: RoutePageProps) {
+  const args = (route.args ?? {}) as { depositAmount?: unknown; info?: unknown };
+  const depositAmount = typeof args.depositAmount === 'number' ? args.depositAmount : null;
+  const info = installmentInfoOf(args.info);
+  const [payType, setPayType] = useState<PayType>(PayType.aliapy);
+  const busy = useRef(false);
+
+  const pay = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    const dialog = openBlockDialog();
+    try {
+      const result = await PayService.instance.createBatteryDeposit({ type: payType });
+      busy.current = false;
+      dialog.close();
+      if (!result.success) {
+        Toast.show(result.message);
+        return;
+      }
+      Toast.show('授权已完成');
+      Routers.navigateToRoot();
+      void Routers.navigateTo(Routers.activityInstallmentResult, {
+        arguments: { depositAmount, info },
+        transition: 'nativeModal',
+      });
+    } catch (e) {
+      Log.fine('deposit pay', e);
+      busy.current = false;
+      dialog.close();
+      Toast.show(getErrorMsg(e));
+    }
+  };
+
+  return (
+    <IonPage>
+      <Toolbar title="支付押金" elevation={0} />
+      <IonContent>
+        <div className="baas-deposit">
+          <div
+            className="baas-deposit__card"
+            style={{ backgroundImage: `url("${installmentAsset('assets/mall_counter_bg.png')}")` }}
+          >
+            <div>电池押金待支付</div>
+            <div className="baas-deposit__amount">¥{depositText(depositAmount, info?.depositAmount)}</div>
+          </div>
+          <div className="baas-deposit__label">支付方式</div>
+          {CHANNELS.map((c) => (
+            <div key={c} className="baas-deposit__row" role="button" onClick={() => setPayType(c)}>
+              <img
+                src={installmentAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
+                width={25}
+                height={25}
+                alt=""
+              />
+              <span className="baas-deposit__name">{nameForPayType(c)}</span>
+              <ZubCircleCheckBox checked={payType === c} />
+            </div>
+          ))}
+        </div>
+      </IonContent>
+      <div className="baas-bottom">
+        <ZubButton text="立即支付" onTap={() => void pay()} />
+      </div>
+    </IonPage>
+  );
+}
+
+export default DepositPayPage;

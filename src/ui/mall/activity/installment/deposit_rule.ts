@@ -1,0 +1,55 @@
+import type { BatteryTag } from '@/model/mall/installment/battery_tag';
+import type { InstallmentInfo } from '@/model/mall/installment/installment_info';
+import type { BossConfig } from '@/service/common_service';
+import type { Reply } from '@/service/vehicle_service';
+import { getErrorMsg, throwError } from '@/utils/result';
+
+// Status 5 (deposit unpaid) leads the same way from the entry, the e-sign page and the authorisation
+// page: contracts 2, 3 and 4 pay on the deposit page, every other contract retries the deduction.
+
+export const DEPOSIT_INFO_MISSING = '押金尚未支付，获取支付信息失败';
+
+/** Whether a status-5 tag pays its deposit on the deposit page. */
+export function paysOnDepositPage(tag: BatteryTag | null | undefined): boolean {
+  const type = tag?.signContractType;
+  return tag?.status === 5 && (type === 2 || type === 3 || type === 4);
+}
+
+export interface DepositArgs {
+  /** Contract 2: the configuration's deposit; else absent (the plan's deposit is shown). */
+  depositAmount: number | null;
+  info: InstallmentInfo;
+}
+
+export type DepositOutcome = { ok: true; args: DepositArgs } | { ok: false; message: string };
+
+/** The deposit page's arguments from a plan and (contract 2) a configuration already at hand. */
+export function depositArgsOf(
+  tag: BatteryTag,
+  info: InstallmentInfo | null | undefined,
+  config: BossConfig | null | undefined,
+): DepositOutcome {
+  const fromConfig = tag.signContractType === 2;
+  if (!info || (fromConfig && (!config || config.depositAmount === null)))
+    return { ok: false, message: DEPOSIT_INFO_MISSING };
+  return { ok: true, args: { depositAmount: fromConfig ? (config?.depositAmount ?? null) : null, info } };
+}
+
+export interface DepositLoads {
+  getInstallmentSetInfo(): Promise<Reply<InstallmentInfo>>;
+  getBossConfig(key: number | null): Promise<Reply<BossConfig | null>>;
+}
+
+/** Loads what the deposit page needs: the plan and, for contract 2, the configuration. */
+export async function loadDepositArgs(tag: BatteryTag, loads: DepositLoads): Promise<DepositOutcome> {
+  try {
+    const [plan, config] = await Promise.all([
+      loads.getInstallmentSetInfo(),
+      tag.signContractType === 2 ? loads.getBossConfig(tag.baasScene) : Promise.resolve(null),
+    ]);
+    const info = throwError(plan);
+    return depositArgsOf(tag, info, config ? throwError(config) : null);
+  } catch (e) {
+    return { ok: false, message: getErrorMsg(e) };
+  }
+}

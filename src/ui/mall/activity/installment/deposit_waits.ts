@@ -1,0 +1,100 @@
+import type { BatteryTag } from '@/model/mall/installment/battery_tag';
+import type { JsonMap } from '@/model/vehicle_json';
+import type { Reply } from '@/service/vehicle_service';
+import { toInt } from '@/utils/convert_util';
+import { getErrorMsg } from '@/utils/result';
+
+// The two waits of the authorisation page after the rider's provider answered. Each settles once: the
+// first of its deadline, an answer or a failure; what comes later is dropped.
+
+export const UNKNOWN_DEPOSIT = '未能获取押金扣款结果，请稍后查看';
+
+export class WaitFailed extends Error {}
+
+function settleOnce<T>(
+  deadlineMs: number,
+  run: (answer: (value: T) => void, fail: (text: string) => void, settled: () => boolean) => void,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let done = false;
+    const timer = setTimeout(() => finish(() => reject(new WaitFailed(UNKNOWN_DEPOSIT))), deadlineMs);
+    const finish = (f: () => void) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      f();
+    };
+    run(
+      (v) => finish(() => resolve(v)),
+      (text) => finish(() => reject(new WaitFailed(text))),
+      () => done,
+    );
+  });
+}
+
+const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * Whether the deposit was deducted after the credit freeze: status 4 yes, 5 no, else asked again a
+ * second later, for at most 5 s. Every tag read is handed to `onTag`.
+ */
+export function waitForDepositDeduction(
+  checkUserBatteryTag: () => Promise<Reply<BatteryTag | null>>,
+  onTag: (tag: BatteryTag | null) => void,
+  deadlineMs = 5000,
+): Promise<boolean> {
+  return settleOnce<boolean>(deadlineMs, (answer, fail, settled) => {
+    const step = async (): Promise<void> => {
+      while (!settled()) {
+        let reply: Reply<BatteryTag | null>;
+        try {
+          reply = await checkUserBatteryTag();
+        } catch (e) {
+          fail(getErrorMsg(e));
+          return;
+        }
+        if (settled()) return;
+        if (reply.data.code !== 0) {
+          fail(reply.data.message ?? '');
+          return;
+        }
+        const tag = reply.data.data;
+        onTag(tag);
+        if (tag?.status === 4) return answer(true);
+        if (tag?.status === 5) return answer(false);
+        await pause(1000);
+      }
+    };
+    void step();
+  });
+}
+
+/** Whether the deposit order was paid: "status" 1 yes, 0 asked again a second later, else no; at most 10 s. */
+export function waitForDepositPayment(
+  checkRepaymentStatus: () => Promise<Reply<JsonMap | null>>,
+  deadlineMs = 10_000,
+): Promise<boolean> {
+  return settleOnce<boolean>(deadlineMs, (answer, fail, settled) => {
+    const step = async (): Promise<void> => {
+      while (!settled()) {
+        let reply: Reply<JsonMap | null>;
+        try {
+          reply = await checkRepaymentStatus();
+        } catch (e) {
+          fail(getErrorMsg(e));
+          return;
+        }
+        if (settled()) return;
+        if (reply.data.code !== 0) {
+          fail(reply.data.message ?? '');
+          return;
+        }
+        const status = toInt(reply.data.data?.['status']);
+        if (status === 1) return answer(true);
+        if (status !== 0) return answer(false);
+        await pause(1000);
+      }
+    };
+    void step();
+  });
+}

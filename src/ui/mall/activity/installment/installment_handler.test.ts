@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { BatteryTag } from '@/model/mall/installment/battery_tag';
+import type { Reply } from '@/service/vehicle_service';
+import { Result } from '@/utils/result';
+import { type InstallmentHandlerDeps, navigateToRental } from './installment_handler';
+
+const reply = <T>(code: number, data: T, message = 'msg'): Reply<T> =>
+  ({ data: new Result(code, message, data) }) as Reply<T>;
+
+function harness(answer: () => Promise<Reply<BatteryTag | null>>, agreementOpen = false) {
+  const log: string[] = [];
+  const deps: InstallmentHandlerDeps = {
+    checkUserBatteryTag: answer,
+    navigateTo: (location, args) =>
+      log.push(`open ${location}${args instanceof BatteryTag ? ` tag ${args.status}` : ''}`),
+    containRoute: (path) => agreementOpen && path === '/activity/installment/agreement',
+    toast: (text) => log.push(`toast ${text}`),
+    block: () => {
+      log.push('block');
+      return { close: () => log.push('close') };
+    },
+  };
+  return { deps, log };
+}
+
+const tagOf = (status: number | null) => (status === null ? null : new BatteryTag({ status }));
+
+describe('InstallmentHandler.navigateTo', () => {
+  it.each([
+    // status, isLogin, agreement open, page opened
+    [null, false, false, 'open /activity/installment'],
+    [null, true, false, null],
+    [4, false, false, 'open /activity/installment/bill'],
+    [4, true, false, null],
+    [1, false, false, 'open /activity/installment tag 1'],
+    [1, true, false, 'open /activity/installment tag 1'],
+    [2, true, false, 'open /activity/installment tag 2'],
+    [3, true, false, 'open /activity/installment tag 3'],
+    [5, true, false, 'open /activity/installment tag 5'],
+    [0, false, false, 'open /activity/installment tag 0'],
+    [0, true, false, null],
+    [7, true, false, null],
+    [2, false, true, null],
+    [5, true, true, null],
+  ])('status %s, after a login %s, agreement open %s → %s', async (status, isLogin, open, page) => {
+    const { deps, log } = harness(async () => reply(0, tagOf(status)), open);
+    await navigateToRental(deps, { isLogin });
+    expect(log).toEqual(['block', 'close', ...(page ? [page] : [])]);
+  });
+
+  it.each([
+    [true, ['block', 'close', 'toast 未登录']],
+    [false, ['block', 'close']],
+  ])('a refused reply toasts only with showError %s', async (showError, expected) => {
+    const { deps, log } = harness(async () => reply(1, null, '未登录'));
+    await navigateToRental(deps, { showError });
+    expect(log).toEqual(expected);
+  });
+
+  it('a failed call closes the card, toasts the shared text and does not throw', async () => {
+    const { deps, log } = harness(async () => Promise.reject(new Error('down')));
+    await expect(navigateToRental(deps)).resolves.toBeUndefined();
+    expect(log).toEqual(['block', 'close', 'toast 发生错误']);
+  });
+});

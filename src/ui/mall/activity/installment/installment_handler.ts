@@ -1,0 +1,76 @@
+import { Log } from 'common';
+import type { BatteryTag } from '@/model/mall/installment/battery_tag';
+import { Routers } from '@/router/routers';
+import { BatteryService } from '@/service/battery_service';
+import type { Reply } from '@/service/vehicle_service';
+import { getErrorMsg } from '@/utils/result';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+
+// The one way into battery rental: the rider's rental state decides between the sign-up entry and
+// the bill page.
+
+/** Statuses of a sign-up under way, the only ones a login right before leads to. */
+const SIGN_UP_STATUSES = new Set([1, 2, 3, 5]);
+
+export interface InstallmentHandlerDeps {
+  checkUserBatteryTag(): Promise<Reply<BatteryTag | null>>;
+  navigateTo(location: string, args?: unknown): void;
+  containRoute(path: string): boolean;
+  toast(text: string): void;
+  block(): { close(): void };
+}
+
+const appDeps: InstallmentHandlerDeps = {
+  checkUserBatteryTag: () => BatteryService.checkUserBatteryTag(),
+  navigateTo: (location, args) =>
+    void Routers.navigateTo(location, args === undefined ? {} : { arguments: args }),
+  containRoute: (path) => Routers.containRoute(path),
+  toast: (text) => Toast.show(text),
+  block: () => openBlockDialog(),
+};
+
+export interface NavigateOptions {
+  isLogin?: boolean;
+  showError?: boolean;
+}
+
+/** Asks for the rental state and opens its page; never fails. */
+export async function navigateToRental(
+  deps: InstallmentHandlerDeps,
+  { isLogin = false, showError = true }: NavigateOptions = {},
+): Promise<void> {
+  const dialog = deps.block();
+  let reply: Reply<BatteryTag | null>;
+  try {
+    reply = await deps.checkUserBatteryTag();
+  } catch (e) {
+    dialog.close();
+    Log.fine('rental state', e);
+    if (showError) deps.toast(getErrorMsg(e));
+    return;
+  }
+  dialog.close();
+  const { code, message, data: tag } = reply.data;
+  if (code !== 0) {
+    if (showError) deps.toast(message ?? '');
+    return;
+  }
+  if (isLogin && !SIGN_UP_STATUSES.has(tag?.status ?? -1)) return;
+  if (!tag) {
+    deps.navigateTo(Routers.activityInstallment);
+  } else if (tag.status === 4) {
+    deps.navigateTo(Routers.activityInstallmentBill);
+  } else if (!deps.containRoute(Routers.activityInstallmentAgreement)) {
+    deps.navigateTo(Routers.activityInstallment, tag);
+  }
+}
+
+export const InstallmentHandler = {
+  /**
+   * The callers pass (context), (context, options) or nothing; the context is not needed here.
+   */
+  navigateTo(_context?: unknown, options?: NavigateOptions): Promise<void> {
+    return navigateToRental(appDeps, options ?? {});
+  },
+};

@@ -1,0 +1,160 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { AutoMediaPlaybackPolicy, JavascriptMode, WebView } from 'app_plugin';
+import { Log } from 'common';
+import { Analytics } from '@/analytics/analytics';
+import { apiConstants } from '@/api_constants';
+import { eventBus, JumpToTabEvent } from '@/event/events';
+import { type BatteryTag, batteryTagOf } from '@/model/mall/installment/battery_tag';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { BatteryService } from '@/service/battery_service';
+import { MapService } from '@/service/map_service';
+import { MainTabType } from '@/ui/app_state';
+import { mapToQueryString } from '@/utils/convert_util';
+import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { mapDialogs } from '@/widget/map_dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { loadDepositArgs, paysOnDepositPage } from './deposit_rule';
+import './installment.css';
+
+const NO_RENTAL = '您还未购买支持电池租用的电动车，可前往app商城成功下单后，再进行签约';
+
+/** Where "去签约" leads for a rental state. */
+export type SignStep = 'agreement' | 'identity' | 'authorize' | 'deposit' | 'noRental';
+
+export function signStepOf(tag: BatteryTag | null): SignStep {
+  switch (tag?.status) {
+    case 1:
+      return 'agreement';
+    case 2:
+      return 'identity';
+    case 3:
+      return 'authorize';
+    case 5:
+      return paysOnDepositPage(tag) ? 'deposit' : 'authorize';
+    default:
+      return 'noRental';
+  }
+}
+
+/** The agreement page's arguments: the identity travels in memory only, never in the location. */
+export interface AgreementArgs {
+  tag: BatteryTag;
+  name?: string | null;
+  idNumber?: string | null;
+}
+
+async function openIdentityStep(tag: BatteryTag): Promise<void> {
+  const dialog = openBlockDialog();
+  const reply = await BatteryService.getAuthInfo();
+  dialog.close();
+  const { code, message, data } = reply.data;
+  if (code !== 0) {
+    Toast.show(message ?? '');
+    return;
+  }
+  // Only the text values the page reads; empty ones are left out as before.
+  const pairs = Object.fromEntries(
+    (['name', 'idNumber'] as const).map((k) => [k, typeof data?.[k] === 'string' ? data[k] : null]),
+  );
+  const known = new URLSearchParams(mapToQueryString(pairs));
+  const args: AgreementArgs = { tag, name: known.get('name'), idNumber: known.get('idNumber') };
+  void Routers.navigateTo(Routers.activityInstallmentAgreement, { arguments: args });
+}
+
+async function toPayDeposit(tag: BatteryTag): Promise<void> {
+  const dialog = openBlockDialog();
+  const outcome = await loadDepositArgs(tag, {
+    getInstallmentSetInfo: () => BatteryService.getInstallmentSetInfo(),
+    getBossConfig: (key) => BatteryService.getBossConfig(key),
+  });
+  dialog.close();
+  if (!outcome.ok) {
+    Toast.show(outcome.message);
+    return;
+  }
+  void Routers.navigateTo(Routers.depositPay, { arguments: outcome.args });
+}
+
+async function noRental(): Promise<void> {
+  await showMessageDialog({
+    message: NO_RENTAL,
+    negative: '取消',
+    positive: '去下单',
+    onPositiveTap: (close) => {
+      close(true);
+      Routers.navigateToRoot();
+      eventBus.fire(new JumpToTabEvent(MainTabType.mall));
+    },
+  });
+}
+
+export async function goSign(tag: BatteryTag | null): Promise<void> {
+  Analytics.event('click_contract');
+  const step = signStepOf(tag);
+  if (!tag || step === 'noRental') return noRental();
+  switch (step) {
+    case 'agreement':
+      void Routers.navigateTo(Routers.activityInstallmentAgreement, { arguments: { tag } });
+      return;
+    case 'identity':
+      return openIdentityStep(tag);
+    case 'authorize':
+      void Routers.navigateTo(Routers.activityInstallmentAuthorize, { arguments: tag });
+      return;
+    case 'deposit':
+      return toPayDeposit(tag);
+  }
+}
+
+async function showSites(): Promise<void> {
+  Analytics.event('click_store');
+  if (!(await MapService.instance.requestPermission(mapDialogs).catch(() => false))) {
+    Toast.show('请开启定位权限');
+    return;
+  }
+  try {
+    const location = await MapService.instance.getLocation(15);
+    if (!location) throw new Error('no location');
+    void Routers.navigateTo(`${Routers.exchangeBatterySite}?isList=0`, { arguments: { location } });
+  } catch (e) {
+    Log.fine('rental: location', e);
+    Toast.show('定位超时');
+  }
+}
+
+/** "BaaS电池租用": the offer as a web page, the swap sites and "去签约". */
+export function InstallmentPage({ route, disableSign }: RoutePageProps) {
+  const tag = batteryTagOf(route.args);
+  const signDisabled = disableSign === 1;
+  return (
+    <IonPage>
+      <Toolbar title="BaaS电池租用" />
+      <IonContent scrollY={false}>
+        <div className="baas-intro">
+          <div className="baas-intro__web">
+            <WebView
+              initialUrl={apiConstants.SERVICE_BATTERY_ACTIVITY_INTRODUCTION}
+              javascriptMode={JavascriptMode.unrestricted}
+              initialMediaPlaybackPolicy={AutoMediaPlaybackPolicy.require_user_action_for_all_media_types}
+              title="BaaS电池租用"
+            />
+          </div>
+          <div className="baas-intro__bar">
+            <div className="baas-intro__button">
+              <ZubOutlineButton text="查看换电站" height={44} onTap={() => void showSites()} />
+            </div>
+            <div className="baas-intro__gap" />
+            <div className="baas-intro__button">
+              <ZubButton text="去签约" onTap={signDisabled ? undefined : () => void goSign(tag)} />
+            </div>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default InstallmentPage;

@@ -1,0 +1,57 @@
+import type { InstallmentInfo } from '@/model/mall/installment/installment_info';
+import { intX } from '@/utils/convert_util';
+import { installmentAsset } from './installment_assets';
+import './installment.css';
+
+/** Fen as yuan ("#.##"); empty when absent. */
+export function yuan(fen: number | null | undefined): string {
+  return fen === null || fen === undefined ? '' : intX.moneyFormat(fen);
+}
+
+/** "在线签约" → "生成电池租用账单"; `current` is the raised step. */
+export function SignSteps({ current }: { current: 0 | 1 }) {
+  return (
+    <div className="baas-steps">
+      <span className={current === 0 ? 'baas-steps__item baas-steps__item--current' : 'baas-steps__item'}>
+        在线签约
+      </span>
+      <span className="baas-steps__arrow">›</span>
+      <span className={current === 1 ? 'baas-steps__item baas-steps__item--current' : 'baas-steps__item'}>
+        生成电池租用账单
+      </span>
+    </div>
+  );
+}
+
+export function WarningBanner({ text }: { text: string }) {
+  return (
+    <div className="baas-banner" role="note">
+      <span className="baas-banner__icon">!</span>
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** A rental plan: its name, battery and monthly fee. */
+export function InstallmentInfoCard({ info }: { info: InstallmentInfo }) {
+  return (
+    <div className="baas-info-card">
+      <div className="baas-info-card__name">{info.setName ?? ''}</div>
+      {info.batteryTypeName && <div className="baas-info-card__pill">电池型号：{info.batteryTypeName}</div>}
+      <div className="baas-info-card__row">
+        <span>月付</span>
+        <span>¥{info.installmentMoneyRange ?? info.installmentMoneyText ?? ''}</span>
+      </div>
+      {(info.depositAmount ?? 0) > 0 && (
+        <div className="baas-info-card__row">
+          <span>押金</span>
+          <span>¥{yuan(info.depositAmount)}</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function Picture({ name, size, alt = '' }: { name: string; size?: number; alt?: string }) {
+  return <img src={installmentAsset(name)} width={size} height={size} alt={alt} />;
+}
