@@ -94,6 +94,30 @@ export class MallService {
     );
   }
 
+  /** Puts a unit in the cart; the reply's "cartnum" is the cart's new item count. */
+  static async addShoppingCart(
+    messageList: JsonMap[],
+    productId: number,
+    quantity: number,
+    skuId: number | null,
+  ): Promise<Reply<number>> {
+    return post(
+      `${SHOP}?c=order&a=add_shopping_cart`,
+      { productId, skuId, quantity, messageList },
+      (data) => toInt(orEmpty(data)['cartnum']),
+    );
+  }
+
+  /** The cart's item count; the call sends no body. */
+  static async getCartNum(): Promise<Reply<number>> {
+    return post(`${SHOP}?c=order&a=shopcart_num`, undefined, (data) => toInt(orEmpty(data)['num']));
+  }
+
+  /** The buy-limit check: code 0 means the rider may buy that many. */
+  static async checkOrder(productId: number, quantity: number): Promise<Reply<null>> {
+    return post(`${SHOP}?c=order&a=pquota`, { productId, quantity }, none);
+  }
+
   static async checkAgreementPayCoupon(vehicleCode: string | number | null): Promise<Reply<null>> {
     const code =
       typeof vehicleCode === 'number'

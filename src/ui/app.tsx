@@ -23,6 +23,7 @@ import { SiriBlocContext } from './common/siri_context';
 import { afterFirstFrame } from './first_frame';
 import { bindAppWidgets } from './widget_wiring';
 import { MallBlocHolder, MallBlocHolderContext } from './common/mall_bloc_holder';
+import { ShoppingCartNotifier, ShoppingCartNotifierContext } from './common/shopping_cart_notifier';
 import './theme.css';
 
 function EnvBanner() {
@@ -48,6 +49,7 @@ export function App({ initialState, bloc: given }: AppProps) {
   useState(() => bindAppWidgets(bloc));
   // The main mall home's loader: made when the mall tab first asks, kept for the whole run.
   const [mallBlocs] = useState(() => new MallBlocHolder());
+  const [cart] = useState(() => new ShoppingCartNotifier());
   const navigator = appNavigator();
   ScreenUtil.initialize();
 
@@ -75,6 +77,7 @@ export function App({ initialState, bloc: given }: AppProps) {
     // Proximity unlock starts after the first frame; its Bluetooth code loads then.
     afterFirstFrame(() => import('./bluetooth/auto_unlock_setup').then((m) => m.setupAutoUnlock()));
     afterFirstFrame(() => import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc)));
+    afterFirstFrame(() => cart.request());
     navigator.overlayPopper = popOverlay;
     navigator.overlayBack = () => {
       const top = topOverlay();
@@ -82,7 +85,7 @@ export function App({ initialState, bloc: given }: AppProps) {
       if (top.dismissible) overlayStore.close(top.id);
       return true;
     };
-  }, [bloc, navigator]);
+  }, [bloc, navigator, cart]);
 
   return (
     <IonApp>
@@ -90,11 +93,13 @@ export function App({ initialState, bloc: given }: AppProps) {
         <AppBlocContext.Provider value={bloc}>
           <SiriBlocContext.Provider value={siriBloc}>
             <MallBlocHolderContext.Provider value={mallBlocs}>
-              <RepositoryConfiguration {...appRepositoryConfiguration}>
-                <NavigatorView navigator={navigator} />
-              </RepositoryConfiguration>
+              <ShoppingCartNotifierContext.Provider value={cart}>
+                <RepositoryConfiguration {...appRepositoryConfiguration}>
+                  <NavigatorView navigator={navigator} />
+                </RepositoryConfiguration>
+                <OverlayHost />
+              </ShoppingCartNotifierContext.Provider>
             </MallBlocHolderContext.Provider>
-            <OverlayHost />
             {constants.showBanner && <EnvBanner />}
           </SiriBlocContext.Provider>
         </AppBlocContext.Provider>
