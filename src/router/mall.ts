@@ -15,7 +15,10 @@ const confirmOrderKeys = [
 ] as const;
 
 export const mall = defineArea({
-  mallProductDetail: route('/mall/productDetail', { query: { id: 'wholeNumberOrNull' } }),
+  mallProductDetail: route('/mall/productDetail', {
+    query: { id: 'wholeNumberOrNull' },
+    page: lazyPage(() => import('@/ui/mall/product/product_detail_page'), 'ProductDetailPage'),
+  }),
   mallOrderDetail: route('/mall/orderDetail', { query: { id: 'text' } }),
   mallRequestRefund: route('/mall/requestRefund', { query: { id: 'wholeNumberOrNull' } }),
   shoppingCart: route('/mall/shoppingCart'),
@@ -35,7 +38,10 @@ export const mall = defineArea({
     argKeys: ['order', 'couponList', 'leaveMessages'],
   }),
   payResult: route('/mall/payResult', { argKeys: ['order'] }),
-  buyerReading: route('/mall/buyerReading', { readArgs: (args) => (typeof args === 'string' ? args : '') }),
+  buyerReading: route('/mall/buyerReading', {
+    readArgs: (args) => (typeof args === 'string' ? args : ''),
+    page: lazyPage(() => import('@/ui/mall/product/buyer_reading_page'), 'BuyerReadingPage'),
+  }),
   mallSelCoupon: route('/mall/selCoupon', { argKeys: ['chooseCoupons', 'selectedCoupons', 'checkParams'] }),
   mallCouponDetail: route('/mall/couponDetail', {
     query: { latitude: 'decimalOrNull', longitude: 'decimalOrNull' },

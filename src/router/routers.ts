@@ -53,6 +53,9 @@ const devRoutes: RouteEntry[] = [
   route('/ShareCheckingSuccess', {
     page: lazyPage(() => import('@/ui/promotion/share_checking_success'), 'ShareCheckingSuccess'),
   }),
+  route('/ShareProductPage', {
+    page: lazyPage(() => import('@/ui/mall/product/share_product_page'), 'ShareProductView'),
+  }),
   ...startedPages,
 ];
 

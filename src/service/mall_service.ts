@@ -101,10 +101,8 @@ export class MallService {
     quantity: number,
     skuId: number | null,
   ): Promise<Reply<number>> {
-    return post(
-      `${SHOP}?c=order&a=add_shopping_cart`,
-      { productId, skuId, quantity, messageList },
-      (data) => toInt(orEmpty(data)['cartnum']),
+    return post(`${SHOP}?c=order&a=add_shopping_cart`, { productId, skuId, quantity, messageList }, (data) =>
+      toInt(orEmpty(data)['cartnum']),
     );
   }
 

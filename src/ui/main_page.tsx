@@ -1,6 +1,16 @@
 // The bottom of the navigation stack: five tabs, the bottom tab bar and the developer button.
 import { IonPage } from '@ionic/react';
-import { Suspense, lazy, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  Suspense,
+  lazy,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { constants } from '@/constants';
 import { eventBus, EventSettings } from '@/event/events';
 import { Analytics } from '@/analytics/analytics';

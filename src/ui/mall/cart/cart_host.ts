@@ -25,7 +25,8 @@ export function appCartHost(appBloc: AppBloc, closePanel: () => void): CartHost 
     toast: (m) => Toast.show(m),
     ask: (spec) => showMessageDialog({ ...spec, barrierDismissible: false }),
     closePanel,
-    navigateTo: (path, args) => void Routers.navigateTo(path, args === undefined ? undefined : { arguments: args }),
+    navigateTo: (path, args) =>
+      void Routers.navigateTo(path, args === undefined ? undefined : { arguments: args }),
     handleLink: (link) => void LinkHandler.handleLink({ state: appBloc.state }, link).catch(() => undefined),
     blurInput: () => (document.activeElement as HTMLElement | null)?.blur(),
     wait: (ms) => new Promise((r) => setTimeout(r, ms)),

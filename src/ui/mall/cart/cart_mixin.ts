@@ -174,7 +174,11 @@ export const CartMixin = {
 
   async buy(
     host: CartHost,
-    { product, properties, leaveMessages }: { product: Product; properties: Selection; leaveMessages: LeaveMessage[] },
+    {
+      product,
+      properties,
+      leaveMessages,
+    }: { product: Product; properties: Selection; leaveMessages: LeaveMessage[] },
   ): Promise<void> {
     const rider = host.rider();
     if (rider.isNotLogin) {
@@ -196,7 +200,9 @@ export const CartMixin = {
           host.toast('新人专享商品限购一件！');
           return;
         }
-        const allowed = await check(host, () => host.calls.checkBuyNewEmployee(rider.phone, String(product.id)));
+        const allowed = await check(host, () =>
+          host.calls.checkBuyNewEmployee(rider.phone, String(product.id)),
+        );
         if (allowed !== true) {
           host.toast('仅限新人才可以购买');
           return;
@@ -214,7 +220,11 @@ export const CartMixin = {
   },
 
   /** true when the purchase may go on. */
-  async _checkGroupBuy(host: CartHost, productId: number, leaveMessages: readonly LeaveMessage[]): Promise<boolean> {
+  async _checkGroupBuy(
+    host: CartHost,
+    productId: number,
+    leaveMessages: readonly LeaveMessage[],
+  ): Promise<boolean> {
     const code = leaveMessages.find((m) => m.fieldName === GROUP_BUY_FIELD)?.value ?? '';
     if (code === '') return true;
     host.blurInput();
@@ -253,7 +263,11 @@ export const CartMixin = {
 
   _toConfirmOrder(
     host: CartHost,
-    { product, properties, leaveMessages }: { product: Product; properties: Selection; leaveMessages: LeaveMessage[] },
+    {
+      product,
+      properties,
+      leaveMessages,
+    }: { product: Product; properties: Selection; leaveMessages: LeaveMessage[] },
   ): void {
     host.navigateTo('/mall/confirmOrder', { product, properties, leaveMessages, directlyBuy: true });
   },
