@@ -143,7 +143,7 @@ function showDiscounts(discounts: readonly (ProductDiscount | null)[]): void {
   void showModalBottomView<void>((close) => (
     <div className="mall-discounts">
       <div className="mall-discounts__head">
-        当前优惠
+        <span>当前优惠</span>
         <button type="button" aria-label="关闭" onClick={() => close()}>
           ×
         </button>
