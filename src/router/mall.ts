@@ -42,13 +42,18 @@ export const mall = defineArea({
     readArgs: (args) => (typeof args === 'string' ? args : ''),
     page: lazyPage(() => import('@/ui/mall/product/buyer_reading_page'), 'BuyerReadingPage'),
   }),
-  mallSelCoupon: route('/mall/selCoupon', { argKeys: ['chooseCoupons', 'selectedCoupons', 'checkParams'] }),
+  mallSelCoupon: route('/mall/selCoupon', {
+    argKeys: ['chooseCoupons', 'selectedCoupons', 'checkParams'],
+    page: lazyPage(() => import('@/ui/mall/coupon/coupon_list_page'), 'CouponListPage'),
+  }),
   mallCouponDetail: route('/mall/couponDetail', {
     query: { latitude: 'decimalOrNull', longitude: 'decimalOrNull' },
     argKeys: ['coupon'],
+    page: lazyPage(() => import('@/ui/mall/coupon/coupon_detail_page'), 'CouponDetailPage'),
   }),
   mallCouponStore: route('/mall/couponStore', {
     query: { couponId: 'textOrEmpty', latitude: 'decimalOrNull', longitude: 'decimalOrNull' },
+    page: lazyPage(() => import('@/ui/mall/coupon/store_list_page'), 'StoreListPage'),
   }),
   mallSmallPage: route('/mall/smallPage', {
     query: { id: 'wholeNumberOrNull', title: 'textOrEmpty' },

@@ -9,6 +9,7 @@ import {
   mallSearchPage,
   mallSubPage,
 } from '../fixtures/mall';
+import { REFUSED_PAIR, chooseCouponsFixture, couponStoresPage, walletFixture } from '../fixtures/mall_coupon';
 import { NEW_USER_PRODUCT_ID, OFF_SHELF_PRODUCT_ID, productDetailFixture } from '../fixtures/mall_detail';
 import { sandboxHosts } from '../hosts';
 import { api } from '../signature';
@@ -94,12 +95,33 @@ const cartActions: Record<string, Action> = {
   },
 };
 
+const couponActions: Record<string, Action> = {
+  'user/coupon_list': (call) => {
+    if (!signedIn(call)) return loginExpired();
+    const wanted = Array.isArray(call.body['status']) ? call.body['status'] : [];
+    const page = whole(call.body['page']) ?? 1;
+    const all = walletFixture(call.host).filter((c) => wanted.includes(c['status']));
+    return ok(page === 1 ? all : []);
+  },
+  'order/coupon_list': (call) => (signedIn(call) ? ok(chooseCouponsFixture(call.host)) : loginExpired()),
+  'order/checkCouponSelect': (call) => {
+    if (!signedIn(call)) return loginExpired();
+    const list = Array.isArray(call.body['couponList'])
+      ? (call.body['couponList'] as Record<string, unknown>[])
+      : [];
+    const ids = list.map((c) => c['couponId']);
+    if (REFUSED_PAIR.every((id) => ids.includes(id))) return fail(1, '所选优惠券不可同时使用');
+    return ok(null);
+  },
+};
+
 export { OFF_SHELF_PRODUCT_ID };
 
 type Action = (call: Call) => Response;
 
 const ACTIONS: Record<string, Action> = {
   ...cartActions,
+  ...couponActions,
   'goods/electricTicket': () => ok({ productId: ELECTRIC_TICKET_PRODUCT_ID }),
   'points/SignIn': (call) =>
     signedIn(call) ? ok({ signInScore: 5, signDay: 4, scoreNum: 125 }) : loginExpired(),
@@ -132,6 +154,15 @@ export const mallHandlers: RequestHandler[] = [
     const action = ACTIONS[`${q.get('c') ?? ''}/${q.get('a') ?? ''}`];
     if (!action) return fail(404, `沙盒未实现的商城接口：c=${q.get('c')}&a=${q.get('a')}`);
     return action({ body: await readBody(request), host: url.origin, request });
+  }),
+  api.post('/mc-pz/api/prize/getApplyDoorList', async ({ request }) => {
+    if (sandboxSwitch('sandbox:mallOffline') === '1') return HttpResponse.error();
+    if (!riderByToken(request.headers.get('token'))) return loginExpired();
+    const body = await readBody(request);
+    if (typeof body['couponId'] !== 'string' || body['couponId'] === '') return fail(400, '参数错误');
+    const page = whole(body['page']) ?? 1;
+    const rows = whole(body['rows']) ?? 20;
+    return ok({ total: 45, list: couponStoresPage(new URL(request.url).origin, page, rows) });
   }),
   api.get(
     '/account/hotwords',
