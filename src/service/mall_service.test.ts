@@ -149,3 +149,38 @@ describe('MallService cart calls', () => {
     expect([r.code, r.message]).toEqual([1, '该商品为限购商品，每人限购2件']);
   });
 });
+
+describe('MallService coupon calls', () => {
+  it('a direct purchase offer sends "source" 0, the product and "isSelffetch" spelt with a small f', async () => {
+    const seen = spy('/php/shop/appshop.php', ok({ couponNum: 1, coupon: [{ couponId: 'a' }] }));
+    const r = (
+      await MallService.getChooseCoupons({
+        phone: '13800000001',
+        source: 0,
+        isSelfFetch: 1,
+        productId: 8001,
+        skuId: 5001,
+        quantity: 1,
+      })
+    ).data;
+    expect(JSON.parse(seen[0] ?? '')).toEqual({
+      phone: '13800000001',
+      source: 0,
+      isSelffetch: 1,
+      productId: 8001,
+      skuId: 5001,
+      quantity: 1,
+    });
+    expect(r.data?.coupon?.map((c) => c?.id)).toEqual(['a']);
+  });
+
+  it('the store list sends the page size as "rows", no position when unknown, and reads "list"', async () => {
+    const seen = spy(
+      '/mc-pz/api/prize/getApplyDoorList',
+      ok({ total: 1, list: [{ id: '1', shopName: '柯骊西湖门店' }] }),
+    );
+    const r = (await MallService.getCouponStoreList('C1', null, null, 3, 20)).data;
+    expect(JSON.parse(seen[0] ?? '')).toEqual({ page: 3, rows: 20, couponId: 'C1' });
+    expect(r.data?.map((s) => s.shopName)).toEqual(['柯骊西湖门店']);
+  });
+});
