@@ -6,7 +6,7 @@ import { setUrlLauncher, urlLauncher, type UrlLauncher } from '@/platform/launch
 import { LINK_HOOK } from '@/platform/links';
 import { WechatWeb } from '@/social/web';
 import { WxApi } from '@/social/wx_api';
-import type { WechatPayRequest, WechatResponse } from '@/social/types';
+import type { WechatMiniProgramShare, WechatPayRequest, WechatResponse } from '@/social/types';
 import { type PayAnswer, keyOfToken, payAnswer, settlePayOrder } from './fixtures/pay';
 
 // Simulated Alipay, WeChat Pay and UnionPay for sandbox builds. Each answers as the switch
@@ -63,6 +63,12 @@ export class SandboxWechat extends WechatWeb {
       if (answer === 'success') settlePayOrder(request.prepayId);
       this.subject.next({ kind: 'pay', errCode: WECHAT_CODES[answer], errStr: '' });
     });
+    return true;
+  }
+
+  /** Mini-program cards are recorded and reported as sent. */
+  override async shareMiniProgram(share: WechatMiniProgramShare): Promise<boolean> {
+    this.sharedCards.push(share);
     return true;
   }
 }

@@ -171,6 +171,13 @@ export class MallService {
     );
   }
 
+  /** The products recommended after a paid order. */
+  static async relatedProducts(orderId: number): Promise<Reply<Product[]>> {
+    return post(`${SHOP}?c=goods&a=productRelationList`, { orderId }, (data) =>
+      data === null || data === undefined ? [] : Product.fromJsonList(data),
+    );
+  }
+
   /** Puts a unit in the cart; the reply's "cartnum" is the cart's new item count. */
   static async addShoppingCart(
     messageList: JsonMap[],

@@ -6,6 +6,7 @@ import {
   mallGroup,
   mallHome,
   mallPictureSvg,
+  mallProduct,
   mallSearchPage,
   mallSubPage,
 } from '../fixtures/mall';
@@ -85,6 +86,11 @@ const cartActions: Record<string, Action> = {
     if (!signedIn(call)) return loginExpired();
     const newcomer = call.body['phone'] === '13800000001';
     return ok({ status: call.body['productId'] === String(NEW_USER_PRODUCT_ID) && newcomer ? 1 : 0 });
+  },
+  'goods/productRelationList': (call) => {
+    if (!signedIn(call)) return loginExpired();
+    if (whole(call.body['orderId']) === null) return fail(400, '参数错误');
+    return ok(Array.from({ length: 6 }, (_, i) => mallProduct(call.host, 8201 + i, `推荐商品${i + 1}`)));
   },
   'goods/checkGroupActivityProduct': (call) => {
     if (!signedIn(call)) return loginExpired();

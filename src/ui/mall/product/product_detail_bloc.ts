@@ -33,5 +33,33 @@ export class ProductDetailBloc extends Bloc<BaseBlocEvent, BlocState<Product>> {
   }
 }
 
+/** The products related to a paid order; a `NewEvent` retries. */
+export class ProductRelationBloc extends Bloc<BaseBlocEvent, BlocState<Product[]>> {
+  constructor(readonly orderId: number) {
+    super(BlocState.uninitialized<Product[]>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<Product[]>> {
+    if (!(event instanceof NewEvent)) return;
+    yield new BlocState<Product[]>({ isLoading: true });
+    try {
+      const r = (await MallService.relatedProducts(this.orderId)).data;
+      if (r.code === 0)
+        yield this.state.copyWith({
+          data: r.data ?? [],
+          isLoading: false,
+          isError: false,
+          action: Math.random(),
+        });
+      else
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message ?? undefined });
+    } catch (e) {
+      Log.warning('related products', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}
+
 /** Reply code of a product taken off the shelf. */
 export const OFF_SHELF = 700;
