@@ -77,7 +77,10 @@ export function App({ initialState, bloc: given }: AppProps) {
     // Proximity unlock starts after the first frame; its Bluetooth code loads then.
     afterFirstFrame(() => import('./bluetooth/auto_unlock_setup').then((m) => m.setupAutoUnlock()));
     afterFirstFrame(() => import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc)));
-    afterFirstFrame(() => cart.request());
+    // Signed out there is no cart: asking would only earn a "login expired" reply; a login asks then.
+    afterFirstFrame(() => {
+      if (!bloc.state.isNotLogin) void cart.request();
+    });
     navigator.overlayPopper = popOverlay;
     navigator.overlayBack = () => {
       const top = topOverlay();
