@@ -14,6 +14,9 @@ export const e2eRoutes: RouteEntry[] =
         route('/__e2e/ble', { page: pageIfBuilt(harness, 'ble_harness.tsx', ['default', 'BleHarness']) }),
         route('/__e2e/pay', { page: pageIfBuilt(harness, 'pay_harness.tsx', ['default', 'PayHarness']) }),
         route('/__e2e/scan', { page: pageIfBuilt(harness, 'scan_harness.tsx', ['default', 'ScanHarness']) }),
+        route('/__e2e/coupons', {
+          page: pageIfBuilt(harness, 'coupon_harness.tsx', ['default', 'CouponHarness']),
+        }),
         route('/__e2e/community', {
           page: pageIfBuilt(harness, 'community_harness.tsx', ['default', 'CommunityHarness']),
         }),

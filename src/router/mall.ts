@@ -15,7 +15,10 @@ const confirmOrderKeys = [
 ] as const;
 
 export const mall = defineArea({
-  mallProductDetail: route('/mall/productDetail', { query: { id: 'wholeNumberOrNull' } }),
+  mallProductDetail: route('/mall/productDetail', {
+    query: { id: 'wholeNumberOrNull' },
+    page: lazyPage(() => import('@/ui/mall/product/product_detail_page'), 'ProductDetailPage'),
+  }),
   mallOrderDetail: route('/mall/orderDetail', { query: { id: 'text' } }),
   mallRequestRefund: route('/mall/requestRefund', { query: { id: 'wholeNumberOrNull' } }),
   shoppingCart: route('/mall/shoppingCart'),
@@ -35,14 +38,22 @@ export const mall = defineArea({
     argKeys: ['order', 'couponList', 'leaveMessages'],
   }),
   payResult: route('/mall/payResult', { argKeys: ['order'] }),
-  buyerReading: route('/mall/buyerReading', { readArgs: (args) => (typeof args === 'string' ? args : '') }),
-  mallSelCoupon: route('/mall/selCoupon', { argKeys: ['chooseCoupons', 'selectedCoupons', 'checkParams'] }),
+  buyerReading: route('/mall/buyerReading', {
+    readArgs: (args) => (typeof args === 'string' ? args : ''),
+    page: lazyPage(() => import('@/ui/mall/product/buyer_reading_page'), 'BuyerReadingPage'),
+  }),
+  mallSelCoupon: route('/mall/selCoupon', {
+    argKeys: ['chooseCoupons', 'selectedCoupons', 'checkParams'],
+    page: lazyPage(() => import('@/ui/mall/coupon/coupon_list_page'), 'CouponListPage'),
+  }),
   mallCouponDetail: route('/mall/couponDetail', {
     query: { latitude: 'decimalOrNull', longitude: 'decimalOrNull' },
     argKeys: ['coupon'],
+    page: lazyPage(() => import('@/ui/mall/coupon/coupon_detail_page'), 'CouponDetailPage'),
   }),
   mallCouponStore: route('/mall/couponStore', {
     query: { couponId: 'textOrEmpty', latitude: 'decimalOrNull', longitude: 'decimalOrNull' },
+    page: lazyPage(() => import('@/ui/mall/coupon/store_list_page'), 'StoreListPage'),
   }),
   mallSmallPage: route('/mall/smallPage', {
     query: { id: 'wholeNumberOrNull', title: 'textOrEmpty' },

@@ -86,7 +86,7 @@ export class AppNavigator {
   /** The rider pressed back: true when an open overlay took it (closing itself if it may). */
   overlayBack: (() => boolean) | null = null;
   /** Pages whose system back is refused (only their own button leaves). */
-  private readonly backRefused = new Set<string>();
+  private readonly backRefused = new Map<string, (() => void) | undefined>();
 
   constructor(
     private readonly table: ReadonlyMap<string, RouteEntry>,
@@ -241,10 +241,13 @@ export class AppNavigator {
     if (top) this.emit(top.id, 'didPopNext');
   }
 
-  /** Refuses the system back on that page until the returned function is called. */
-  refuseBack(id: string): () => void {
-    this.backRefused.add(id);
-    return () => this.backRefused.delete(id);
+  /**
+   * Refuses the system back on that page until the returned function is called; `onBack`, when given,
+   * runs instead (a page whose back asks or checks first).
+   */
+  refuseBack(id: string, onBack?: () => void): () => void {
+    this.backRefused.set(id, onBack);
+    return () => void this.backRefused.delete(id);
   }
 
   /** Writes to history now, or after the traversal in flight (a push during it would be undone). */
@@ -290,6 +293,7 @@ export class AppNavigator {
     }
     if (top && id !== top.id && this.backRefused.has(top.id)) {
       this.writeHistory((h) => h.push(top.id, top.name));
+      this.backRefused.get(top.id)?.();
       return;
     }
     const index = id === null ? -1 : this.records.findIndex((r) => r.id === id);

@@ -59,6 +59,9 @@ const devRoutes: RouteEntry[] = [
       'ShareExchangeDataPageView',
     ),
   }),
+  route('/ShareProductPage', {
+    page: lazyPage(() => import('@/ui/mall/product/share_product_page'), 'ShareProductView'),
+  }),
   ...startedPages,
 ];
 

@@ -111,3 +111,76 @@ describe('CommunityService mall calls', () => {
     expect(body).toMatchObject({ mallType: 2, carOwner: 0, goodsGroupId: '32' });
   });
 });
+
+describe('MallService cart calls', () => {
+  it('adding sends product, SKU, count and messages and reads "cartnum"', async () => {
+    const seen = spy('/php/shop/appshop.php', ok({ cartnum: '6' }));
+    const r = (await MallService.addShoppingCart([{ name: 'a', type: 'text', value: 'b' }], 8001, 2, 5001))
+      .data;
+    expect(JSON.parse(seen[0] ?? '')).toEqual({
+      productId: 8001,
+      skuId: 5001,
+      quantity: 2,
+      messageList: [{ name: 'a', type: 'text', value: 'b' }],
+    });
+    expect(r.data).toBe(6);
+  });
+
+  it('a product without units sends no SKU', async () => {
+    const seen = spy('/php/shop/appshop.php', ok(null));
+    const r = (await MallService.addShoppingCart([], 3, 1, null)).data;
+    expect(JSON.parse(seen[0] ?? '')).toEqual({ productId: 3, quantity: 1, messageList: [] });
+    expect(r.data).toBe(0);
+  });
+
+  it.each([
+    [{ num: 4 }, 4],
+    [{}, 0],
+    [null, 0],
+  ])('the cart count posts no body; data %j reads %d', async (data, expected) => {
+    const seen = spy('/php/shop/appshop.php', ok(data));
+    expect((await MallService.getCartNum()).data.data).toBe(expected);
+    expect(seen).toEqual(['']);
+  });
+
+  it('the buy-limit check carries its verdict in the code', async () => {
+    spy('/php/shop/appshop.php', { errcode: 1, errmsg: '该商品为限购商品，每人限购2件', data: null });
+    const r = (await MallService.checkOrder(8001, 3)).data;
+    expect([r.code, r.message]).toEqual([1, '该商品为限购商品，每人限购2件']);
+  });
+});
+
+describe('MallService coupon calls', () => {
+  it('a direct purchase offer sends "source" 0, the product and "isSelffetch" spelt with a small f', async () => {
+    const seen = spy('/php/shop/appshop.php', ok({ couponNum: 1, coupon: [{ couponId: 'a' }] }));
+    const r = (
+      await MallService.getChooseCoupons({
+        phone: '13800000001',
+        source: 0,
+        isSelfFetch: 1,
+        productId: 8001,
+        skuId: 5001,
+        quantity: 1,
+      })
+    ).data;
+    expect(JSON.parse(seen[0] ?? '')).toEqual({
+      phone: '13800000001',
+      source: 0,
+      isSelffetch: 1,
+      productId: 8001,
+      skuId: 5001,
+      quantity: 1,
+    });
+    expect(r.data?.coupon?.map((c) => c?.id)).toEqual(['a']);
+  });
+
+  it('the store list sends the page size as "rows", no position when unknown, and reads "list"', async () => {
+    const seen = spy(
+      '/mc-pz/api/prize/getApplyDoorList',
+      ok({ total: 1, list: [{ id: '1', shopName: '柯骊西湖门店' }] }),
+    );
+    const r = (await MallService.getCouponStoreList('C1', null, null, 3, 20)).data;
+    expect(JSON.parse(seen[0] ?? '')).toEqual({ page: 3, rows: 20, couponId: 'C1' });
+    expect(r.data?.map((s) => s.shopName)).toEqual(['柯骊西湖门店']);
+  });
+});

@@ -1,5 +1,7 @@
 // The mall calls: storefront, search, points, purchase checks and order payment.
 import { mapOrNull, statusOf } from './pay_reply';
+import { Store } from '@/model/exchange_battery/store';
+import { ChooseCoupons, Coupon } from '@/model/mall/coupon';
 import { GroupContent, MallHome } from '@/model/mall/mall_home_field';
 import { Product } from '@/model/mall/product';
 import { type JsonMap, asJsonMap, isJsonMap } from '@/model/vehicle_json';
@@ -76,6 +78,81 @@ export class MallService {
     );
   }
 
+  static async couponList(page: number, phone: string | null, status: number[]): Promise<Reply<Coupon[]>> {
+    return post(`${SHOP}?c=user&a=coupon_list`, { phone, status, page, pageSize: 10 }, (data) =>
+      Coupon.fromJsonList(data),
+    );
+  }
+
+  /** The coupons an order can and cannot use; "isSelffetch" is spelt so on the wire. */
+  static async getChooseCoupons(a: {
+    cartIds?: string | null;
+    cityCode?: string | null;
+    isSelfFetch?: number | null;
+    phone: string | null;
+    productId?: number | null;
+    quantity?: number | null;
+    skuId?: number | null;
+    source: number;
+    shopId?: number | null;
+  }): Promise<Reply<ChooseCoupons>> {
+    return post(
+      `${SHOP}?c=order&a=coupon_list`,
+      {
+        phone: a.phone,
+        source: a.source,
+        isSelffetch: a.isSelfFetch ?? null,
+        shopId: a.shopId ?? null,
+        city: a.cityCode ?? null,
+        cartIds: a.cartIds ?? null,
+        productId: a.productId ?? null,
+        skuId: a.skuId ?? null,
+        quantity: a.quantity ?? null,
+      },
+      required(ChooseCoupons.fromJson),
+    );
+  }
+
+  /** The server's verdict on a coupon choice: code 0 accepts it. */
+  static async checkCouponSelect(a: {
+    cartIds: string | null;
+    couponList: JsonMap[];
+    isSelfFetch: number;
+    productId: number | null;
+    quantity: number | null;
+    skuId: number | null;
+    storePhysicalId: number;
+  }): Promise<Reply<null>> {
+    return post(
+      `${SHOP}?c=order&a=checkCouponSelect`,
+      {
+        cartIds: a.cartIds,
+        productId: a.productId,
+        skuId: a.skuId,
+        quantity: a.quantity,
+        isSelfFetch: a.isSelfFetch,
+        storePhysicalId: a.storePhysicalId,
+        couponList: a.couponList,
+      },
+      none,
+    );
+  }
+
+  /** The stores where a coupon applies, from the "list" of the reply; the page size goes as "rows". */
+  static async getCouponStoreList(
+    couponId: string,
+    latitude: number | null,
+    longitude: number | null,
+    page: number,
+    size: number,
+  ): Promise<Reply<Store[]>> {
+    return post(
+      '/mc-pz/api/prize/getApplyDoorList',
+      { page, rows: size, longitude, latitude, couponId },
+      (data) => Store.fromJsonList(orEmpty(data)['list'] ?? []),
+    );
+  }
+
   static async getUserScore(): Promise<Reply<number>> {
     return post(`${SHOP}?c=user&a=points`, {}, (data) => toInt(orEmpty(data)['points']));
   }
@@ -92,6 +169,35 @@ export class MallService {
     return post(`${SHOP}?c=goods&a=checkGroupActivityProduct`, { productId, code }, (data) =>
       isJsonMap(data) ? data : null,
     );
+  }
+
+  /** The products recommended after a paid order. */
+  static async relatedProducts(orderId: number): Promise<Reply<Product[]>> {
+    return post(`${SHOP}?c=goods&a=productRelationList`, { orderId }, (data) =>
+      data === null || data === undefined ? [] : Product.fromJsonList(data),
+    );
+  }
+
+  /** Puts a unit in the cart; the reply's "cartnum" is the cart's new item count. */
+  static async addShoppingCart(
+    messageList: JsonMap[],
+    productId: number,
+    quantity: number,
+    skuId: number | null,
+  ): Promise<Reply<number>> {
+    return post(`${SHOP}?c=order&a=add_shopping_cart`, { productId, skuId, quantity, messageList }, (data) =>
+      toInt(orEmpty(data)['cartnum']),
+    );
+  }
+
+  /** The cart's item count; the call sends no body. */
+  static async getCartNum(): Promise<Reply<number>> {
+    return post(`${SHOP}?c=order&a=shopcart_num`, undefined, (data) => toInt(orEmpty(data)['num']));
+  }
+
+  /** The buy-limit check: code 0 means the rider may buy that many. */
+  static async checkOrder(productId: number, quantity: number): Promise<Reply<null>> {
+    return post(`${SHOP}?c=order&a=pquota`, { productId, quantity }, none);
   }
 
   static async checkAgreementPayCoupon(vehicleCode: string | number | null): Promise<Reply<null>> {

@@ -158,3 +158,28 @@ describe('promotionEvent', () => {
     expect(batteryFixture().promotionEvents).toEqual([body]);
   });
 });
+
+describe('getWxUnlimited', () => {
+  it('asks WeChat with a fresh token, the page split at "?" and a clamped width, no session data', async () => {
+    const seen = wxRequests();
+    const bytes = await PromotionService.getWxUnlimited('subpagesShop/goodDetail/goodDetail?id=8001', 204);
+    expect(bytes.byteLength).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    const [wx] = seen;
+    expect(wx?.url.searchParams.get('access_token')).toBe(WX_ACCESS_TOKEN);
+    expect(wx?.body).toEqual({ page: 'subpagesShop/goodDetail/goodDetail', scene: 'id=8001', width: 280 });
+    expect(wx?.headers.get('token')).toBeNull();
+  });
+
+  it.each([
+    ['a JSON error', () => void (batterySandbox.wxacode = '41030')],
+    [
+      'a reply of another kind',
+      () =>
+        sandboxServer.use(http.post(`${WX_API_HOST}/wxa/getwxacodeunlimit`, () => HttpResponse.text('busy'))),
+    ],
+  ])('%s fails with "获取二维码失败"', async (_, arrange) => {
+    arrange();
+    await expect(PromotionService.getWxUnlimited('p?id=1', 300)).rejects.toThrow('获取二维码失败');
+  });
+});

@@ -49,6 +49,28 @@ function headerOf(headers: unknown, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+async function wxCodeRequest(token: string | null, body: Record<string, unknown>) {
+  const response = await axios.post<ArrayBuffer>(`${WX_API_HOST}/wxa/getwxacodeunlimit`, body, {
+    params: { access_token: token ?? '' },
+    responseType: 'arraybuffer',
+    timeout: WX_TIMEOUT_MS,
+    headers: { 'content-type': 'application/json' },
+  });
+  return { type: headerOf(response.headers, 'content-type'), bytes: new Uint8Array(response.data) };
+}
+
+/** WeChat's JSON error reply, logged; its "errcode" or null. */
+function wxErrcode(bytes: Uint8Array): unknown {
+  try {
+    const body: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    Log.fine('wxacode reply', body);
+    return (body as { errcode?: unknown } | null)?.errcode ?? null;
+  } catch (e) {
+    Log.fine('wxacode reply unreadable', e);
+    return null;
+  }
+}
+
 export class PromotionService {
   /** Reports a view (not a share, mode 4), a share (modes 1 to 3) or the closing report (no mode). */
   static promotionEvent(
@@ -77,30 +99,42 @@ export class PromotionService {
    * a plain client: no session token, no signature, and the token is never logged.
    */
   static async getWxacode(token: string | null, page: string | null, scene: string | null, width: number) {
-    const response = await axios.post<ArrayBuffer>(
-      `${WX_API_HOST}/wxa/getwxacodeunlimit`,
-      { page, scene, width: clampCodeWidth(width), is_hyaline: true },
-      {
-        params: { access_token: token ?? '' },
-        responseType: 'arraybuffer',
-        timeout: WX_TIMEOUT_MS,
-        headers: { 'content-type': 'application/json' },
-      },
-    );
-    const type = headerOf(response.headers, 'content-type');
-    const bytes = new Uint8Array(response.data);
+    const { type, bytes } = await wxCodeRequest(token, {
+      page,
+      scene,
+      width: clampCodeWidth(width),
+      is_hyaline: true,
+    });
     if (type.includes('image')) return bytes;
     if (type.includes('json')) {
-      let errcode: unknown = null;
-      try {
-        const body: unknown = JSON.parse(new TextDecoder().decode(bytes));
-        Log.fine('wxacode reply', body);
-        errcode = (body as { errcode?: unknown } | null)?.errcode ?? null;
-      } catch (e) {
-        Log.fine('wxacode reply unreadable', e);
-      }
+      const errcode = wxErrcode(bytes);
       throw new PromotionError(errcode === WX_PAGE_NOT_FOUND ? PAGE_MISSING : CODE_FAILED);
     }
+    throw new PromotionError(CODE_FAILED);
+  }
+
+  /** A WeChat access token issued by the app server; null when the reply holds none. */
+  static getAccessToken(): Promise<Reply<string | null>> {
+    return post('/drive/api/drivingOrder/getAccessToken', {}, (data) =>
+      typeof data === 'string' ? data : null,
+    );
+  }
+
+  /**
+   * The code picture of a mini-program page (its query becomes the scene), with a token fetched just
+   * for this request and kept nowhere else.
+   */
+  static async getWxUnlimited(page: string, width: number): Promise<Uint8Array> {
+    const q = page.indexOf('?');
+    const body = {
+      page: q === -1 ? page : page.slice(0, q),
+      scene: q === -1 ? null : page.slice(q + 1),
+      width: clampCodeWidth(width),
+    };
+    const token = (await PromotionService.getAccessToken()).data.data;
+    const { type, bytes } = await wxCodeRequest(token, body);
+    if (type.includes('image')) return bytes;
+    if (type.includes('json')) wxErrcode(bytes);
     throw new PromotionError(CODE_FAILED);
   }
 

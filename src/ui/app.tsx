@@ -27,6 +27,7 @@ import { SiriBlocContext } from './common/siri_context';
 import { afterFirstFrame } from './first_frame';
 import { bindAppWidgets } from './widget_wiring';
 import { MallBlocHolder, MallBlocHolderContext } from './common/mall_bloc_holder';
+import { ShoppingCartNotifier, ShoppingCartNotifierContext } from './common/shopping_cart_notifier';
 import './theme.css';
 
 function EnvBanner() {
@@ -54,6 +55,7 @@ export function App({ initialState, bloc: given }: AppProps) {
   const [mallBlocs] = useState(() => new MallBlocHolder());
   // The community controller: made by the first community page, fed every app state.
   const [discovery] = useState(() => new DiscoveryControllerHolder());
+  const [cart] = useState(() => new ShoppingCartNotifier());
   const navigator = appNavigator();
   ScreenUtil.initialize();
 
@@ -83,6 +85,10 @@ export function App({ initialState, bloc: given }: AppProps) {
     afterFirstFrame(() => import('./bluetooth/auto_unlock_setup').then((m) => m.setupAutoUnlock()));
     afterFirstFrame(() => import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc)));
     afterFirstFrame(loadAppRepositoryViews);
+    // Signed out there is no cart: asking would only earn a "login expired" reply; a login asks then.
+    afterFirstFrame(() => {
+      if (!bloc.state.isNotLogin) void cart.request();
+    });
     navigator.overlayPopper = popOverlay;
     navigator.overlayBack = () => {
       const top = topOverlay();
@@ -90,7 +96,7 @@ export function App({ initialState, bloc: given }: AppProps) {
       if (top.dismissible) overlayStore.close(top.id);
       return true;
     };
-  }, [bloc, navigator]);
+  }, [bloc, navigator, cart]);
 
   return (
     <IonApp>
@@ -98,13 +104,15 @@ export function App({ initialState, bloc: given }: AppProps) {
         <AppBlocContext.Provider value={bloc}>
           <SiriBlocContext.Provider value={siriBloc}>
             <MallBlocHolderContext.Provider value={mallBlocs}>
-              <DiscoveryHolderContext.Provider value={discovery}>
-                <RepositoryConfiguration {...lazyAppRepositoryConfiguration}>
-                  <NavigatorView navigator={navigator} />
-                </RepositoryConfiguration>
-              </DiscoveryHolderContext.Provider>
+              <ShoppingCartNotifierContext.Provider value={cart}>
+                <DiscoveryHolderContext.Provider value={discovery}>
+                  <RepositoryConfiguration {...lazyAppRepositoryConfiguration}>
+                    <NavigatorView navigator={navigator} />
+                  </RepositoryConfiguration>
+                  <OverlayHost />
+                </DiscoveryHolderContext.Provider>
+              </ShoppingCartNotifierContext.Provider>
             </MallBlocHolderContext.Provider>
-            <OverlayHost />
             {constants.showBanner && <EnvBanner />}
           </SiriBlocContext.Provider>
         </AppBlocContext.Provider>

@@ -1,6 +1,16 @@
 // The bottom of the navigation stack: five tabs, the bottom tab bar and the developer button.
 import { IonPage } from '@ionic/react';
-import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  Suspense,
+  lazy,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { constants } from '@/constants';
 import { eventBus, EventSettings } from '@/event/events';
 import { Analytics } from '@/analytics/analytics';
@@ -20,6 +30,7 @@ import { MainContext } from './main_context';
 import { useMainPageEvents } from './main_page_event_hook';
 import { useDiscoveryHolder } from './common/discovery_holder';
 import { useNotifier } from './bloc/notifier';
+import { ShoppingCartNotifierContext } from './common/shopping_cart_notifier';
 import {
   GLYPH_GO_TO_TOP,
   MAIN_TAB_TABLE,
@@ -166,6 +177,14 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
     () => ({ pageChange, runOnTop: routeAware.runOnTop }),
     [pageChange, routeAware.runOnTop],
   );
+  const cart = useContext(ShoppingCartNotifierContext);
+  useEffect(() => {
+    // The login and logout reactions reach the app's cart count from here on.
+    if (!cart) return;
+    void import('./main_page_events').then(({ holders }) => {
+      holders.cart = { reset: () => (cart.cartNum = 0), request: () => void cart.request() };
+    });
+  }, [cart]);
   useMainPageEvents(context);
   // The tab bar is on screen: start-up work held back for it may start.
   useEffect(() => firstFrameShown(), []);

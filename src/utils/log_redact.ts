@@ -18,6 +18,10 @@ const SECRET_NAMES = new Set([
   'payappkey',
   'authcode',
   'openid',
+  // The mall's buyer data: messages may hold identity-card numbers.
+  'phone',
+  'addresstel',
+  'messagelist',
 ]);
 // accessToken, chuangLanFlashToken, newPassword, oldPwd, openIdSign ...
 const SECRET_SUFFIXES = ['token', 'password', 'pwd', 'sign'];

@@ -10,10 +10,12 @@ export const BOTTOM_SHEET_MAX_SHARE = 9 / 16;
  */
 export function showModalBottomView<T>(
   builder: (close: (value?: T) => void) => ReactNode,
+  { cssClass }: { cssClass?: string } = {},
 ): Promise<T | undefined> {
   return overlayStore.push<T>({
     kind: 'sheet',
     dismissible: true,
+    cssClass,
     render: (close) => builder((value) => close(value)),
   });
 }

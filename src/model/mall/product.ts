@@ -189,6 +189,10 @@ export class CommentModel {
     });
   }
 
+  static fromLeaveMessage(m: LeaveMessage): CommentModel {
+    return Object.assign(new CommentModel(), { name: m.fieldName, type: m.fieldType, value: m.value });
+  }
+
   toJson(): JsonMap {
     return { name: this.name, type: this.type, value: this.value };
   }

@@ -211,6 +211,8 @@ export const batteryHandlers: RequestHandler[] = [
     entry[1].openStatus = false;
     return ok(null);
   }),
+  // A WeChat access token for the mini-program codes the app asks for itself (the product poster).
+  post('/drive/api/drivingOrder/getAccessToken', () => ok(WX_ACCESS_TOKEN)),
   post('/mc-pz/api/recommend/savePromoterForTrip', () => ok({ ...PROMOTION_SHARE_DATA })),
   post('/mc-pz/api/activityEvent/uploadRivomaxAppEvent', (b) => {
     batteryFixture().promotionEvents.push(b);

@@ -6,9 +6,12 @@ import {
   mallGroup,
   mallHome,
   mallPictureSvg,
+  mallProduct,
   mallSearchPage,
   mallSubPage,
 } from '../fixtures/mall';
+import { REFUSED_PAIR, chooseCouponsFixture, couponStoresPage, walletFixture } from '../fixtures/mall_coupon';
+import { NEW_USER_PRODUCT_ID, OFF_SHELF_PRODUCT_ID, productDetailFixture } from '../fixtures/mall_detail';
 import { sandboxHosts } from '../hosts';
 import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
@@ -18,6 +21,9 @@ import { mallCheckPay, mallPay } from './pay';
 // Switches (local storage, "1" to turn on): "sandbox:mallHomeFail", "sandbox:mallGroupFail",
 // "sandbox:mallSearchFail", "sandbox:mallGroupIdNumber" (group ids as numbers: an unreadable home),
 // "sandbox:mallOffline" (every shop call fails in transport, as without a network).
+// Product detail: 8001 the helmet (buy limit 2), 8002 for new customers (rider 13800000001 is one),
+// 8003 off the shelf (700), 9001 the swap ticket. Group-buy codes: "1111" joined, "2222" not yet
+// joined, any other invalid. Each rider's cart count starts at 3 and grows with every add.
 
 /** The mall product that sells extra swaps. */
 export const ELECTRIC_TICKET_PRODUCT_ID = '9001';
@@ -36,11 +42,92 @@ interface Call {
   request: Request;
 }
 
-const signedIn = (call: Call) => riderByToken(call.request.headers.get('token')) !== undefined;
+const riderOf = (call: Call) => riderByToken(call.request.headers.get('token'));
+const signedIn = (call: Call) => riderOf(call) !== undefined;
+
+/** Each rider's cart count (phone → count). */
+const cartCounts = new Map<string, number>();
+const CART_START = 3;
+
+export function resetMallCart(): void {
+  cartCounts.clear();
+}
+
+const whole = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+
+const cartActions: Record<string, Action> = {
+  'goods/detail': ({ body, host }) => {
+    const id = whole(body['productId']);
+    if (id === null) return fail(400, '商品不存在');
+    const product = productDetailFixture(host, id, Number(ELECTRIC_TICKET_PRODUCT_ID));
+    return product === null ? fail(700, '商品已下架') : ok(product);
+  },
+  'order/add_shopping_cart': (call) => {
+    const rider = riderOf(call);
+    if (!rider) return loginExpired();
+    const quantity = whole(call.body['quantity']);
+    if (whole(call.body['productId']) === null || quantity === null || quantity < 1)
+      return fail(400, '参数错误');
+    if (!Array.isArray(call.body['messageList'])) return fail(400, '参数错误');
+    const count = (cartCounts.get(rider.phone) ?? CART_START) + quantity;
+    cartCounts.set(rider.phone, count);
+    return ok({ cartnum: count });
+  },
+  'order/shopcart_num': (call) => {
+    const rider = riderOf(call);
+    return rider ? ok({ num: cartCounts.get(rider.phone) ?? CART_START }) : loginExpired();
+  },
+  'order/pquota': (call) => {
+    if (!signedIn(call)) return loginExpired();
+    const quantity = whole(call.body['quantity']) ?? 0;
+    return quantity > 2 ? fail(1, '该商品为限购商品，每人限购2件') : ok(null);
+  },
+  'goods/buyNewEmployee': (call) => {
+    if (!signedIn(call)) return loginExpired();
+    const newcomer = call.body['phone'] === '13800000001';
+    return ok({ status: call.body['productId'] === String(NEW_USER_PRODUCT_ID) && newcomer ? 1 : 0 });
+  },
+  'goods/productRelationList': (call) => {
+    if (!signedIn(call)) return loginExpired();
+    if (whole(call.body['orderId']) === null) return fail(400, '参数错误');
+    return ok(Array.from({ length: 6 }, (_, i) => mallProduct(call.host, 8201 + i, `推荐商品${i + 1}`)));
+  },
+  'goods/checkGroupActivityProduct': (call) => {
+    if (!signedIn(call)) return loginExpired();
+    const code = call.body['code'];
+    if (code === '1111') return ok({ status: 1 });
+    if (code === '2222') return ok({ status: 2, jumpPage: 'rivomax://mall/smallPage?id=12' });
+    return ok({ status: 3 });
+  },
+};
+
+const couponActions: Record<string, Action> = {
+  'user/coupon_list': (call) => {
+    if (!signedIn(call)) return loginExpired();
+    const wanted = Array.isArray(call.body['status']) ? call.body['status'] : [];
+    const page = whole(call.body['page']) ?? 1;
+    const all = walletFixture(call.host).filter((c) => wanted.includes(c['status']));
+    return ok(page === 1 ? all : []);
+  },
+  'order/coupon_list': (call) => (signedIn(call) ? ok(chooseCouponsFixture(call.host)) : loginExpired()),
+  'order/checkCouponSelect': (call) => {
+    if (!signedIn(call)) return loginExpired();
+    const list = Array.isArray(call.body['couponList'])
+      ? (call.body['couponList'] as Record<string, unknown>[])
+      : [];
+    const ids = list.map((c) => c['couponId']);
+    if (REFUSED_PAIR.every((id) => ids.includes(id))) return fail(1, '所选优惠券不可同时使用');
+    return ok(null);
+  },
+};
+
+export { OFF_SHELF_PRODUCT_ID };
 
 type Action = (call: Call) => Response;
 
 const ACTIONS: Record<string, Action> = {
+  ...cartActions,
+  ...couponActions,
   'goods/electricTicket': () => ok({ productId: ELECTRIC_TICKET_PRODUCT_ID }),
   'points/SignIn': (call) =>
     signedIn(call) ? ok({ signInScore: 5, signDay: 4, scoreNum: 125 }) : loginExpired(),
@@ -73,6 +160,15 @@ export const mallHandlers: RequestHandler[] = [
     const action = ACTIONS[`${q.get('c') ?? ''}/${q.get('a') ?? ''}`];
     if (!action) return fail(404, `沙盒未实现的商城接口：c=${q.get('c')}&a=${q.get('a')}`);
     return action({ body: await readBody(request), host: url.origin, request });
+  }),
+  api.post('/mc-pz/api/prize/getApplyDoorList', async ({ request }) => {
+    if (sandboxSwitch('sandbox:mallOffline') === '1') return HttpResponse.error();
+    if (!riderByToken(request.headers.get('token'))) return loginExpired();
+    const body = await readBody(request);
+    if (typeof body['couponId'] !== 'string' || body['couponId'] === '') return fail(400, '参数错误');
+    const page = whole(body['page']) ?? 1;
+    const rows = whole(body['rows']) ?? 20;
+    return ok({ total: 45, list: couponStoresPage(new URL(request.url).origin, page, rows) });
   }),
   api.get(
     '/account/hotwords',

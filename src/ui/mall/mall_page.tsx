@@ -34,6 +34,7 @@ import { ZubImage } from '@/widget/zub_image';
 import { ZubRectSwiperPagination } from '@/widget/zub_widgets';
 import { MallBloc, MallGroupBloc } from './mall_bloc';
 import { useMallBlocHolder } from '@/ui/common/mall_bloc_holder';
+import { useShoppingCart } from '@/ui/common/shopping_cart_notifier';
 import { MallType, reportMallClick } from './mall_click';
 import { clampTab, goodsGroupField, productRows, smallImageLayout, topBlockFields } from './mall_layout';
 import { BRAND_BLUE, CartWidget, ProductItem } from './widget';
@@ -95,6 +96,7 @@ export function MallPage({ title }: { title?: string | null }) {
     body = StateMixin.loadingWidget({ fullScreen: false });
   }
 
+  const cart = useShoppingCart();
   const openCart = async () => {
     if (appBloc.state.isNotLogin) {
       await navToLogin();
@@ -122,7 +124,7 @@ export function MallPage({ title }: { title?: string | null }) {
         actions={
           isMiniPage
             ? [<span key="box" style={{ display: 'inline-block', width: 56 }} />]
-            : [<CartWidget key="cart" iconSize={20} onTap={() => void openCart()} />]
+            : [<CartWidget key="cart" count={cart.cartNum} iconSize={20} onTap={() => void openCart()} />]
         }
       />
       <div className="mall-page__body">{StateMixin.switcher(body)}</div>

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, newProfile, openPage, openSignedIn, screenshot } from './helpers';
+
+// The product detail against the sandbox mall (src/sandbox/fixtures/mall_detail.ts): 8001 the helmet
+// (12 colours × 13 sizes, 99 to 159.5, buy limit 2, a required date), 8003 off the shelf. The cart
+// count starts at 3 for the sandbox rider.
+
+const TIMEOUT = 20000;
+const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
+const panel = (page: Page) => page.getByTestId('property-panel');
+
+async function openProduct(id: number, signedIn = true): Promise<Page> {
+  const context = await newProfile();
+  const page = signedIn
+    ? await openSignedIn(context)
+    : await openPage('/', { context, store: { AGREEMENT_SHOWN: true } });
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
+  await page.goto(`${baseUrl()}/mall/productDetail?id=${id}`);
+  return page;
+}
+
+describe('product detail', () => {
+  it('shows the price range, the struck former price and the free-postage threshold', async () => {
+    const page = await openProduct(8001);
+    await text(page, '柯骊骑行头盔').waitFor({ timeout: TIMEOUT });
+    await text(page, '¥ 99～159.5').waitFor({ timeout: TIMEOUT });
+    const original = text(page, '¥ 199.0');
+    expect(await original.evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('line-through');
+    expect(await page.getByTestId('postage').innerText()).toMatch(/满 ¥99（\s*9900）包邮/);
+    await text(page, '满200减20，满300包邮').click();
+    await text(page, '当前优惠').waitFor({ timeout: TIMEOUT });
+    await text(page, '100积分抵1元').waitFor();
+    await text(page, '我知道了').click();
+    await screenshot(page, 'mall-product-detail');
+  });
+
+  it('chooses values and count under the quota, waits on the date and adds to the cart', async () => {
+    const page = await openProduct(8001);
+    await text(page, '规格').click();
+    const p = panel(page);
+    await p.waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => p.locator('.mall-cart__badge').innerText(), { timeout: TIMEOUT }).toBe('3');
+    await p.getByRole('button', { name: '增加' }).click();
+    await expect.poll(() => p.locator('.mall-quantity__count').innerText()).toBe('2');
+    await p.getByRole('button', { name: '珍珠白' }).click();
+    await expect.poll(() => p.locator('.mall-quantity__count').innerText()).toBe('1');
+    await p.getByRole('button', { name: '增加' }).click();
+    await p.getByRole('button', { name: '增加' }).click();
+    await text(page, '该商品为限购商品，每人限购2件').waitFor({ timeout: TIMEOUT });
+    expect(await p.locator('.mall-quantity__count').innerText()).toBe('2');
+    // The required date keeps both halves disabled.
+    await p.getByText('点击选择日期').waitFor();
+    expect(await p.getByRole('button', { name: '加入购物车' }).isDisabled()).toBe(true);
+    await p.getByText('点击选择日期').click();
+    await page.locator('.mall-date__ok').click();
+    await expect.poll(() => p.getByRole('button', { name: '加入购物车' }).isDisabled()).toBe(false);
+    await p.getByRole('button', { name: '加入购物车' }).click();
+    await text(page, '加入购物车成功').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.locator('.product-detail__bottom .mall-cart__badge').innerText()).toBe('5');
+    expect(await page.getByTestId('spec').innerText()).toBe('已选珍珠白 XS');
+    await screenshot(page, 'mall-product-added');
+  });
+
+  it('"立即购买" runs the checks and goes on to order confirmation', async () => {
+    const page = await openProduct(8001);
+    await page.locator('.product-detail__bottom').getByRole('button', { name: '立即购买' }).click();
+    const p = panel(page);
+    await p.getByText('点击选择日期').click();
+    await page.locator('.mall-date__ok').click();
+    await p.getByRole('textbox', { name: '邮箱' }).fill('not-a-mail');
+    await p.getByRole('button', { name: '立即购买' }).click();
+    await text(page, '格式有误！').waitFor({ timeout: TIMEOUT });
+    expect(await p.getByRole('textbox', { name: '邮箱' }).inputValue()).toBe('not-a-mail');
+    await p.getByRole('textbox', { name: '邮箱' }).fill('');
+    await p.getByRole('button', { name: '立即购买' }).click();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/mall/confirmOrder');
+  });
+
+  it('an off-shelf product leads back to the mall tab', async () => {
+    const page = await openProduct(8003);
+    await text(page, '商品已下架').waitFor({ timeout: TIMEOUT });
+    await text(page, '商品详情').waitFor();
+    await text(page, '去看看别的商品').click();
+    await text(page, '柯骊商城').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('shares the poster and saves it', async () => {
+    const page = await openProduct(8001);
+    await page.getByRole('button', { name: '分享' }).click();
+    await text(page, '分享预览').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('product-poster').getByAltText('小程序码').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'mall-product-poster');
+    await page.getByRole('button', { name: '保存图片' }).click();
+    await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('offline: the error view says "网络异常" and a tap retries', async () => {
+    const page = await openProduct(8001);
+    await text(page, '柯骊骑行头盔').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.setItem('sandbox:mallOffline', '1'));
+    await page.reload();
+    await text(page, '网络异常').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:mallOffline'));
+    await text(page, '网络异常').click();
+    await text(page, '柯骊骑行头盔').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a code that is no picture: "分享失败"', async () => {
+    const page = await openProduct(8001);
+    await text(page, '柯骊骑行头盔').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.setItem('sandbox:wxacode', '40001'));
+    await page.getByRole('button', { name: '分享' }).click();
+    await text(page, '分享失败').waitFor({ timeout: TIMEOUT });
+  });
+});

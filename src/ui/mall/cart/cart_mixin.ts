@@ -1,0 +1,274 @@
+// The two purchase actions of a product chosen in the property panel: into the cart, or straight on
+// to order confirmation, each after the checks the server and the app state impose.
+import { Log } from 'common';
+import { COUNT_KEY, type LeaveMessage, type Product, type Selection } from '@/model/mall/product';
+import type { JsonMap } from '@/model/vehicle_json';
+import type { Reply } from '@/service/vehicle_service';
+import type { BlockDialog } from '@/widget/dialogs';
+
+/** What the checks read of the app state: only the signed-in rider's own data. */
+export interface CartRider {
+  isNotLogin: boolean;
+  isBound: boolean;
+  vehicleCode: string | null;
+  phone: string | null;
+}
+
+export interface CartCalls {
+  checkOrder(productId: number, quantity: number): Promise<Reply<null>>;
+  checkAgreementPayCoupon(vehicleCode: string | null): Promise<Reply<null>>;
+  checkBuyNewEmployee(phone: string | null, productId: string): Promise<Reply<boolean>>;
+  checkGroupBuy(code: string, productId: number | null): Promise<Reply<JsonMap | null>>;
+  addShoppingCart(
+    messageList: JsonMap[],
+    productId: number,
+    quantity: number,
+    skuId: number | null,
+  ): Promise<Reply<number>>;
+}
+
+export interface DialogSpec {
+  title: string;
+  message?: string;
+  positive: string;
+  negative: string;
+}
+
+/** The host page's doors: dialogs, messages, navigation. Tests hand in fakes. */
+export interface CartHost {
+  rider(): CartRider;
+  calls: CartCalls;
+  navToLogin(): Promise<void>;
+  openBlockDialog(): BlockDialog;
+  toast(message: string): void;
+  /** true: positive, false: negative, undefined: dismissed. */
+  ask(spec: DialogSpec): Promise<boolean | undefined>;
+  /** Closes the property panel. */
+  closePanel(): void;
+  navigateTo(path: string, args?: unknown): void;
+  handleLink(link: string): void;
+  blurInput(): void;
+  wait(ms: number): Promise<void>;
+}
+
+export const NETWORK_ERROR = '网络异常, 请重试';
+export const GROUP_BUY_FIELD = '拼团码';
+
+const BIND_PROMPT: DialogSpec = {
+  title: '提示',
+  message: '您还未绑定车辆，请先绑车',
+  positive: '去绑定',
+  negative: '取消',
+};
+
+class Stop extends Error {}
+
+/** Messages on the wire: {"name", "type", "value"} per message. */
+export function messageMaps(messages: readonly LeaveMessage[]): JsonMap[] {
+  return messages.map((m) => ({ name: m.fieldName ?? '', type: m.fieldType ?? '', value: m.value ?? '' }));
+}
+
+const quantityOf = (properties: Selection) => properties.get(COUNT_KEY) ?? 0;
+
+async function bindPrompt(host: CartHost): Promise<void> {
+  if ((await host.ask(BIND_PROMPT)) === true) host.navigateTo('/bindCar?isFirstBind=true');
+}
+
+/** Runs one server check under its own blocking dialog; a refusal shows its message and stops. */
+async function check<T>(host: CartHost, request: () => Promise<Reply<T>>): Promise<T | null> {
+  const dialog = host.openBlockDialog();
+  try {
+    const r = (await request()).data;
+    if (r.code !== 0) {
+      host.toast(r.message ?? '');
+      throw new Stop();
+    }
+    return r.data;
+  } finally {
+    dialog.close();
+  }
+}
+
+export const CartMixin = {
+  async addToCart(
+    host: CartHost,
+    leaveMessages: readonly LeaveMessage[],
+    product: Product,
+    properties: Selection,
+    onSuccess?: (cartNum: number) => void,
+  ): Promise<void> {
+    const rider = host.rider();
+    if (rider.isNotLogin) {
+      await host.navToLogin();
+      return;
+    }
+    const quantity = quantityOf(properties);
+    let dialog: BlockDialog | null = null;
+    try {
+      if (product.quota !== 0) {
+        dialog = host.openBlockDialog();
+        const r = (await host.calls.checkOrder(product.id, quantity)).data;
+        if (r.code !== 0) {
+          dialog.close();
+          host.toast(r.message ?? '');
+          return;
+        }
+      } else if (product.isTicket === 1) {
+        if (!rider.isBound) {
+          await bindPrompt(host);
+          return;
+        }
+        dialog = host.openBlockDialog();
+        const r = (await host.calls.checkAgreementPayCoupon(rider.vehicleCode)).data;
+        if (r.code !== 0) {
+          dialog.close();
+          host.toast(r.message ?? '');
+          return;
+        }
+      } else {
+        dialog = host.openBlockDialog();
+      }
+      await CartMixin.requestAddToCart(host, dialog, {
+        productId: product.id,
+        skuId: product.getPrice(properties)?.skuId ?? null,
+        quantity,
+        msgList: leaveMessages,
+        onSuccess: (count) => {
+          host.closePanel();
+          onSuccess?.(count);
+        },
+      });
+    } catch (e) {
+      Log.warning('cart', e);
+      dialog?.close();
+      host.toast(NETWORK_ERROR);
+    }
+  },
+
+  /** Adds under the caller's blocking dialog, which it closes in every outcome. */
+  async requestAddToCart(
+    host: CartHost,
+    dialog: BlockDialog,
+    a: {
+      productId: number;
+      skuId: number | null;
+      quantity: number;
+      msgList: readonly LeaveMessage[];
+      onSuccess?: (cartNum: number) => void;
+    },
+  ): Promise<number | null> {
+    try {
+      const r = (await host.calls.addShoppingCart(messageMaps(a.msgList), a.productId, a.quantity, a.skuId))
+        .data;
+      dialog.close();
+      if (r.code === 0) a.onSuccess?.(r.data ?? 0);
+      else host.toast(r.message ?? '');
+      return r.data ?? 0;
+    } catch (e) {
+      Log.warning('cart', e);
+      dialog.close();
+      host.toast(NETWORK_ERROR);
+      return null;
+    }
+  },
+
+  async buy(
+    host: CartHost,
+    {
+      product,
+      properties,
+      leaveMessages,
+    }: { product: Product; properties: Selection; leaveMessages: LeaveMessage[] },
+  ): Promise<void> {
+    const rider = host.rider();
+    if (rider.isNotLogin) {
+      await host.navToLogin();
+      return;
+    }
+    const quantity = quantityOf(properties);
+    try {
+      if (product.quota !== 0) await check(host, () => host.calls.checkOrder(product.id, quantity));
+      if (product.isTicket === 1) {
+        if (!rider.isBound) {
+          await bindPrompt(host);
+          return;
+        }
+        await check(host, () => host.calls.checkAgreementPayCoupon(rider.vehicleCode));
+      }
+      if (product.openNewEmployee === 1) {
+        if (quantity > 1) {
+          host.toast('新人专享商品限购一件！');
+          return;
+        }
+        const allowed = await check(host, () =>
+          host.calls.checkBuyNewEmployee(rider.phone, String(product.id)),
+        );
+        if (allowed !== true) {
+          host.toast('仅限新人才可以购买');
+          return;
+        }
+      }
+      if (!(await CartMixin._checkGroupBuy(host, product.id, leaveMessages))) return;
+    } catch (e) {
+      if (e instanceof Stop) return;
+      Log.warning('cart', e);
+      host.toast(NETWORK_ERROR);
+      return;
+    }
+    host.closePanel();
+    CartMixin._toConfirmOrder(host, { product, properties, leaveMessages });
+  },
+
+  /** true when the purchase may go on. */
+  async _checkGroupBuy(
+    host: CartHost,
+    productId: number,
+    leaveMessages: readonly LeaveMessage[],
+  ): Promise<boolean> {
+    const code = leaveMessages.find((m) => m.fieldName === GROUP_BUY_FIELD)?.value ?? '';
+    if (code === '') return true;
+    host.blurInput();
+    let data: JsonMap | null;
+    try {
+      data = await check(host, () => host.calls.checkGroupBuy(code, productId));
+    } catch (e) {
+      if (e instanceof Stop) return false;
+      Log.warning('cart', e);
+      host.toast(NETWORK_ERROR);
+      return false;
+    }
+    const status = data?.['status'];
+    if (status === 1) {
+      host.toast('拼团成功，下单后可享拼团福利');
+      await host.wait(2000);
+      return true;
+    }
+    if (status === 2) {
+      const go = await host.ask({
+        title: '您尚未参加拼团',
+        message: '参与拼团后才能获的拼团福利哦',
+        negative: '继续购买',
+        positive: '前往拼团',
+      });
+      if (go === true) {
+        const link = data?.['jumpPage'];
+        if (typeof link === 'string' && link !== '') host.handleLink(link);
+        return false;
+      }
+      return go === false;
+    }
+    const answer = await host.ask({ title: '填写了无效拼团码', negative: '继续购买', positive: '修改' });
+    return answer === false;
+  },
+
+  _toConfirmOrder(
+    host: CartHost,
+    {
+      product,
+      properties,
+      leaveMessages,
+    }: { product: Product; properties: Selection; leaveMessages: LeaveMessage[] },
+  ): void {
+    host.navigateTo('/mall/confirmOrder', { product, properties, leaveMessages, directlyBuy: true });
+  },
+};

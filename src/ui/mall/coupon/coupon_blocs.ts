@@ -1,0 +1,93 @@
+// The nearest store of a coupon, and the coupon's stores page by page.
+import { Log } from 'common';
+import type { Store } from '@/model/exchange_battery/store';
+import { MallService } from '@/service/mall_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+
+export class CouponDetail {
+  constructor(readonly store: Store | null = null) {}
+}
+
+type StoreCall = typeof MallService.getCouponStoreList;
+const storeCall: StoreCall = (...a) => MallService.getCouponStoreList(...a);
+
+export class CouponDetailBloc extends Bloc<BaseBlocEvent, BlocState<CouponDetail>> {
+  constructor(
+    readonly couponId: string,
+    readonly latitude: number | null,
+    readonly longitude: number | null,
+    private readonly call: StoreCall = storeCall,
+  ) {
+    super(BlocState.uninitialized<CouponDetail>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<CouponDetail>> {
+    if (event instanceof NewEvent) yield new BlocState<CouponDetail>({ isLoading: true });
+    else if (!(event instanceof RefreshEvent)) return;
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    let detail = this.state.data ?? new CouponDetail();
+    try {
+      const r = (await this.call(this.couponId, this.latitude, this.longitude, 1, 1)).data;
+      if (r.code === 0) detail = new CouponDetail(r.data?.[0] ?? null);
+      yield this.state.copyWith({
+        data: detail,
+        isLoading: false,
+        isError: r.code !== 0,
+        errorMessage: r.message ?? undefined,
+      });
+    } catch (e) {
+      Log.warning('coupon store', e);
+      yield this.state.copyWith({ data: detail, isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}
+
+export const STORE_PAGE_SIZE = 20;
+
+export class StoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> {
+  page = 1;
+  readonly size = STORE_PAGE_SIZE;
+
+  constructor(
+    readonly couponId: string,
+    readonly latitude: number | null,
+    readonly longitude: number | null,
+    private readonly call: StoreCall = storeCall,
+  ) {
+    super(BlocState.uninitialized<Store[]>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<Store[]>> {
+    let reset: boolean;
+    if (event instanceof NewEvent) {
+      yield new BlocState<Store[]>({ isLoading: true });
+      reset = true;
+    } else if (event instanceof RefreshEvent) reset = true;
+    else if (event instanceof MoreEvent) reset = false;
+    else return;
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    if (reset) this.page = 1;
+    try {
+      const r = (await this.call(this.couponId, this.latitude, this.longitude, this.page, this.size)).data;
+      if (r.code !== 0) {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message ?? undefined });
+        return;
+      }
+      // The page moves only with a successful reply.
+      this.page += 1;
+      const got = r.data ?? [];
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: false,
+        data: reset ? got : [...(this.state.data ?? []), ...got],
+        hasMore: got.length >= this.size,
+      });
+    } catch (e) {
+      Log.warning('coupon stores', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}

@@ -1,0 +1,204 @@
+// "/mall/selCoupon": the checkout's coupon chooser. It edits a copy of the caller's choice; the return
+// button and the system back both confirm it with the server before handing it back.
+import { IonIcon, IonPage } from '@ionic/react';
+import { chevronDown, chevronForward, informationCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { buildSetting } from '@/constants';
+import { ChooseCoupons, Coupon } from '@/model/mall/coupon';
+import { useRoute } from '@/router/navigator_view';
+import { Routers } from '@/router/routers';
+import type { RouteProps } from '@/router/types';
+import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_widgets';
+import { CounterHandler } from '../order/counter_handler';
+import { amountFontSize, isTicked, OVER_LIMIT, tick } from './coupon_choice';
+import { locateUnderDialog, openCouponDetail } from './coupon_mixin';
+
+const pictureHost = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
+
+interface ChooserArgs {
+  chooseCoupons: ChooseCoupons | null;
+  selectedCoupons: Coupon[] | null;
+  checkParams: Record<string, unknown>;
+}
+
+function argsOf(args: unknown): ChooserArgs {
+  const m = args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {};
+  const choose = m['chooseCoupons'];
+  const selected = m['selectedCoupons'];
+  const params = m['checkParams'];
+  return {
+    chooseCoupons: choose instanceof ChooseCoupons ? choose : null,
+    selectedCoupons: Array.isArray(selected)
+      ? selected.filter((c): c is Coupon => c instanceof Coupon)
+      : null,
+    checkParams:
+      params !== null && typeof params === 'object' ? { ...(params as Record<string, unknown>) } : {},
+  };
+}
+
+const present = (l: (Coupon | null)[] | null | undefined): Coupon[] =>
+  (l ?? []).filter((c): c is Coupon => c !== null);
+
+export function CouponListPage({ route }: { route?: RouteProps }) {
+  const [args] = useState(() => argsOf(route?.args));
+  const [selection, setSelection] = useState<Coupon[] | null>(args.selectedCoupons);
+  const [showOff, setShowOff] = useState(false);
+  const checking = useRef(false);
+  const ctx = useRoute();
+  const usable = present(args.chooseCoupons?.coupon);
+  const unusable = present(args.chooseCoupons?.offCoupon);
+
+  const confirm = async () => {
+    if (checking.current) return;
+    if (!selection || selection.length === 0) {
+      Routers.pop(selection);
+      return;
+    }
+    checking.current = true;
+    const dialog = openBlockDialog();
+    let accepted = false;
+    try {
+      accepted = await CounterHandler.checkCoupons(selection, { ...args.checkParams });
+    } finally {
+      dialog.close();
+      checking.current = false;
+    }
+    if (accepted) Routers.pop(selection);
+  };
+  const confirmRef = useRef(confirm);
+  confirmRef.current = confirm;
+
+  useEffect(() => {
+    if (!ctx) return;
+    return ctx.navigator.refuseBack(ctx.record.id, () => void confirmRef.current());
+  }, [ctx]);
+
+  const onTick = (c: Coupon) => {
+    const r = tick(selection ?? [], c);
+    if (r.kind === 'overLimit') Toast.show(OVER_LIMIT);
+    else setSelection(r.selection);
+  };
+
+  const openDetail = async (c: Coupon) => openCouponDetail(c, await locateUnderDialog());
+
+  return (
+    <IonPage className="coupon-chooser">
+      <Toolbar
+        title="选择优惠券"
+        onReturn={() => void confirm()}
+        actions={[
+          <ZubLinkText
+            key="rules"
+            text="使用说明"
+            style={{ fontSize: 13 }}
+            onTap={() =>
+              void startIntroductionImagePage({
+                title: '使用说明',
+                imageUrls: [`${pictureHost}/menu/prize_rule.png`],
+              })
+            }
+          />,
+        ]}
+      />
+      <div className="coupon-chooser__list">
+        {usable.map((c, i) => (
+          <ChooserItem
+            key={`u${i}`}
+            coupon={c}
+            available
+            ticked={isTicked(selection ?? [], c)}
+            onTap={() => onTick(c)}
+            onDetail={() => void openDetail(c)}
+          />
+        ))}
+        {unusable.length > 0 && (
+          <button type="button" className="coupon-chooser__switch" onClick={() => setShowOff((v) => !v)}>
+            本单不可用的奖品
+            <IonIcon icon={chevronDown} style={{ transform: showOff ? 'rotate(180deg)' : 'none' }} />
+          </button>
+        )}
+        {showOff &&
+          unusable.map((c, i) => (
+            <ChooserItem
+              key={`o${i}`}
+              coupon={c}
+              available={false}
+              ticked={false}
+              onDetail={() => void openDetail(c)}
+            />
+          ))}
+      </div>
+      <div className="coupon-chooser__bar">
+        <ZubButton
+          text=" 选好了"
+          width={250}
+          style={{ fontSize: 17 }}
+          onTap={selection && selection.length > 0 ? () => void confirm() : undefined}
+        />
+      </div>
+    </IonPage>
+  );
+}
+
+function ChooserItem({
+  coupon,
+  available,
+  ticked,
+  onTap,
+  onDetail,
+}: {
+  coupon: Coupon;
+  available: boolean;
+  ticked: boolean;
+  onTap?: () => void;
+  onDetail: () => void;
+}) {
+  return (
+    <div className="coupon-chooser__entry" data-testid="coupon-choice">
+      <div
+        className={`coupon-ticket${available ? '' : ' coupon-ticket--off'}`}
+        onClick={available ? onTap : undefined}
+      >
+        <div className="coupon-ticket__stub">
+          {coupon.showsAmount ? (
+            <div>
+              <span style={{ fontSize: 15 }}>¥</span>
+              <span style={{ fontSize: amountFontSize(coupon.priceText) }}>{coupon.priceText}</span>
+            </div>
+          ) : (
+            <div style={{ fontSize: 23 }}>赠品券</div>
+          )}
+          {coupon.money > 0 && <div style={{ fontSize: 10 }}>满{coupon.moneyText}元可用</div>}
+        </div>
+        <div className="coupon-ticket__body">
+          <button
+            type="button"
+            className="coupon-ticket__name"
+            onClick={(e) => {
+              e.stopPropagation();
+              onDetail();
+            }}
+          >
+            <span>{coupon.name ?? ''}</span>
+            <IonIcon icon={chevronForward} />
+          </button>
+          {!coupon.showsAmount && <s className="coupon-ticket__origin">原价：¥{coupon.priceText}</s>}
+          <div className="coupon-ticket__foot">
+            <span>{coupon.validTimeText}</span>
+            {available && <ZubCircleCheckBox checked={ticked} size={18} />}
+          </div>
+        </div>
+      </div>
+      {!available && coupon.reason ? (
+        <div className="coupon-ticket__reason">
+          <IonIcon icon={informationCircleOutline} />
+          {coupon.reason}
+        </div>
+      ) : null}
+    </div>
+  );
+}

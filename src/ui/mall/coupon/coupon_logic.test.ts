@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { Store } from '@/model/exchange_battery/store';
+import { Coupon } from '@/model/mall/coupon';
+import { NewEvent } from '@/ui/bloc/bloc_state';
+import { Result } from '@/utils/result';
+import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { StoreListBloc } from './coupon_blocs';
+import { amountFontSize, tick } from './coupon_choice';
+import { couponDetailPath, couponMarker } from './coupon_mixin';
+
+const coupon = (id: string, fields: Record<string, unknown> = {}) =>
+  Coupon.fromJson({ couponId: id, ...fields });
+
+describe('coupon markers', () => {
+  it.each([
+    [{ giftStatus: 3, status: 1 }, 'stamp given'],
+    [{ giftStatus: 1, status: 2 }, 'stamp giving'],
+    [{ status: 0 }, 'badge notstart'],
+    [{ status: 1 }, 'badge unused'],
+    [{ status: 3 }, 'stamp overdue'],
+    [{ status: 5 }, 'stamp used'],
+    [{}, 'none'],
+  ])('%j shows %s', (fields, expected) => {
+    const m = couponMarker(coupon('1', fields));
+    expect(m ? `${m.kind} ${m.name}` : 'none').toBe(expected);
+  });
+});
+
+describe('ticking', () => {
+  const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((id) => coupon(id));
+  it('adds, removes by id and refuses a fourth', () => {
+    expect(tick([], a!)).toEqual({ kind: 'changed', selection: [a] });
+    expect(tick([a!, b!], coupon('a'))).toEqual({ kind: 'changed', selection: [b] });
+    expect(tick([a!, b!, c!], d!)).toEqual({ kind: 'overLimit' });
+    expect(tick([a!, b!, c!], b!)).toEqual({ kind: 'changed', selection: [a, c] });
+  });
+
+  it.each([
+    ['50', 30],
+    ['999.99', 25],
+    ['10000.5', 23],
+  ])('amount %s is drawn at %d', (text, size) => expect(amountFontSize(text)).toBe(size));
+
+  it('the detail route carries no coordinates without a position', () => {
+    expect(couponDetailPath(null)).toBe('/mall/couponDetail?');
+    expect(couponDetailPath({ latitude: 30.25, longitude: 120.1 })).toBe(
+      '/mall/couponDetail?latitude=30.25&longitude=120.1',
+    );
+  });
+});
+
+describe('StoreListBloc paging', () => {
+  const stores = (n: number) =>
+    Array.from({ length: n }, (_, i) => Object.assign(new Store(), { id: String(i) }));
+
+  function bloc(replies: Array<number | 'fail' | 'throw'>) {
+    const pages: number[] = [];
+    const b = new StoreListBloc('c', null, null, async (_id, _lat, _lng, page) => {
+      pages.push(page);
+      const r = replies.shift();
+      if (r === 'throw') throw new Error('offline');
+      return {
+        data:
+          r === 'fail' ? new Result<Store[]>(1, '门店加载失败', null) : new Result(0, null, stores(r ?? 0)),
+      } as never;
+    });
+    return { b, pages };
+  }
+  const settle = (b: StoreListBloc) =>
+    new Promise<void>((resolve) => {
+      const stop = b.listen((s) => {
+        if (!s.isLoading && s.initialized) {
+          stop();
+          resolve();
+        }
+      });
+    });
+
+  it('moves the page only on success, appends, and a refresh starts again at 1', async () => {
+    const { b, pages } = bloc([20, 'throw', 20, 5, 20]);
+    await settle(b);
+    expect([b.state.data?.length, b.state.hasMore]).toEqual([20, true]);
+    b.add(new MoreEvent());
+    await settle(b);
+    expect([b.state.data?.length, b.state.errorMessage]).toEqual([20, '网络异常']);
+    b.add(new MoreEvent());
+    await settle(b);
+    b.add(new MoreEvent());
+    await settle(b);
+    expect([b.state.data?.length, b.state.hasMore]).toEqual([45, false]);
+    b.add(new RefreshEvent());
+    await settle(b);
+    expect(b.state.data?.length).toBe(20);
+    expect(pages).toEqual([1, 2, 2, 3, 1]);
+    await b.close();
+  });
+
+  it('a refused first page keeps the page number and shows its message', async () => {
+    const { b, pages } = bloc(['fail', 3]);
+    await settle(b);
+    expect([b.state.isError, b.state.errorMessage]).toEqual([true, '门店加载失败']);
+    b.add(new NewEvent());
+    await settle(b);
+    expect(pages).toEqual([1, 1]);
+    await b.close();
+  });
+});

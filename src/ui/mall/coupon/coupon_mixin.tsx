@@ -1,0 +1,155 @@
+// The coupon card and the applicable-store row the coupon pages share.
+import { useRef } from 'react';
+import type { Store } from '@/model/exchange_battery/store';
+import type { Coupon } from '@/model/mall/coupon';
+import { Routers } from '@/router/routers';
+import { MapService, type MapLocation } from '@/service/map_service';
+import { mapDialogs } from '@/widget/map_dialogs';
+import { formatDistance, mapToQueryString } from '@/utils/convert_util';
+import { openBlockDialog } from '@/widget/dialogs';
+import { ZubIcon } from '@/widget/zub_widgets';
+import { ZubImage } from '@/widget/zub_image';
+import { openNavigation } from '@/widget/zub_bottom_sheet';
+import './coupon.css';
+
+export type CouponMarker =
+  | { kind: 'stamp'; name: 'giving' | 'given' | 'overdue' | 'used' }
+  | { kind: 'badge'; name: 'notstart' | 'unused' }
+  | null;
+
+const MARKER_TEXT: Record<string, string> = {
+  giving: '赠送中',
+  given: '已赠送',
+  overdue: '已过期',
+  used: '已使用',
+  notstart: '未开始',
+  unused: '未使用',
+};
+
+/** The gift state wins over the coupon's status. */
+export function couponMarker(c: Coupon): CouponMarker {
+  if (c.giftStatus === 1) return { kind: 'stamp', name: 'giving' };
+  if (c.giftStatus === 3) return { kind: 'stamp', name: 'given' };
+  if (c.status === 0) return { kind: 'badge', name: 'notstart' };
+  if (c.status === 1) return { kind: 'badge', name: 'unused' };
+  if (c.status === 3) return { kind: 'stamp', name: 'overdue' };
+  if (c.status !== null) return { kind: 'stamp', name: 'used' };
+  return null;
+}
+
+/** The detail route of a coupon with the rider's position, empty values without one. */
+export function couponDetailPath(
+  location: { latitude?: number | null; longitude?: number | null } | null,
+): string {
+  return `/mall/couponDetail?${mapToQueryString({
+    latitude: location?.latitude ?? '',
+    longitude: location?.longitude ?? '',
+  })}`;
+}
+
+/** Asks for the position under the blocking dialog; none when refused or failed. */
+export async function locateUnderDialog(): Promise<MapLocation | null> {
+  const dialog = openBlockDialog();
+  try {
+    return await MapService.instance.getLocationAndPermission(mapDialogs);
+  } catch {
+    return null;
+  } finally {
+    dialog.close();
+  }
+}
+
+export function openCouponDetail(coupon: Coupon, location: MapLocation | null): void {
+  void Routers.navigateTo(couponDetailPath(location), { arguments: { coupon } });
+}
+
+/** The host's position, asked for on the first card tap that needs it. */
+export function useCouponLocation(): () => Promise<MapLocation | null> {
+  const held = useRef<MapLocation | null>(null);
+  return async () => {
+    held.current ??= await locateUnderDialog();
+    return held.current;
+  };
+}
+
+export function CouponItem({
+  coupon,
+  isDetail = false,
+  locate,
+}: {
+  coupon: Coupon;
+  isDetail?: boolean;
+  locate: () => Promise<MapLocation | null>;
+}) {
+  const marker = couponMarker(coupon);
+  const onTap = async () => openCouponDetail(coupon, await locate());
+  return (
+    <div
+      className="coupon-card"
+      data-testid="coupon-card"
+      data-marker={marker?.name ?? ''}
+      onClick={() => void onTap()}
+    >
+      <ZubImage
+        url={coupon.image ?? ''}
+        fit="contain"
+        width={85}
+        height={85}
+        className="coupon-card__picture"
+      />
+      <div className="coupon-card__body">
+        <div className="coupon-card__name">{coupon.name ?? ''}</div>
+        <div className="coupon-card__amount">
+          ¥{coupon.showsAmount ? coupon.priceText : '0'}
+          {!coupon.showsAmount && <s className="coupon-card__gift">¥{coupon.priceText}</s>}
+          {!isDetail && (coupon.status === 0 || coupon.status === 1) && (
+            <span className={`coupon-card__use${coupon.status === 0 ? ' coupon-card__use--soon' : ''}`}>
+              去使用
+            </span>
+          )}
+        </div>
+        {isDetail && (
+          <div className="coupon-card__line">
+            领取时间：{coupon.receiveTime ? coupon.receiveTimeText : ''}
+          </div>
+        )}
+        <div className="coupon-card__line">有效期：{coupon.validTimeText}</div>
+      </div>
+      {marker?.kind === 'stamp' && <div className="coupon-card__veil" />}
+      {marker && (
+        <span className={`coupon-card__${marker.kind} coupon-card__${marker.kind}--${marker.name}`}>
+          {MARKER_TEXT[marker.name]}
+        </span>
+      )}
+    </div>
+  );
+}
+
+export function StoreRow({ store }: { store: Store }) {
+  return (
+    <div className="coupon-store" data-testid="coupon-store">
+      <ZubImage
+        url={store.doorHeadImg ?? ''}
+        fit="cover"
+        width={75}
+        height={75}
+        className="coupon-store__picture"
+      />
+      <div className="coupon-store__body">
+        <div className="coupon-store__name">{store.shopName ?? ''}</div>
+        <div className="coupon-store__address">{store.address ?? ''}</div>
+      </div>
+      <button
+        type="button"
+        className="coupon-store__nav"
+        aria-label="导航"
+        onClick={() => void openNavigation('您所选的门店', store.latitude, store.longitude)}
+      >
+        <ZubIcon active icon={0xe088} size={20} />
+        {store.distance > 0 && <span>{formatDistance(store.distance)}</span>}
+      </button>
+    </div>
+  );
+}
+
+export const CouponMixin = { buildCouponItem: CouponItem, buildStore: StoreRow };

@@ -1,0 +1,76 @@
+// "/mall/couponStore": the stores where one coupon applies, twenty a page.
+import { IonPage } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useBloc } from '@/ui/bloc/bloc';
+import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { StateMixin } from '@/ui/state_mixin';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { StoreListBloc } from './coupon_blocs';
+import { StoreRow } from './coupon_mixin';
+
+export function StoreListPage({
+  couponId,
+  latitude,
+  longitude,
+}: {
+  couponId?: string;
+  latitude?: number | null;
+  longitude?: number | null;
+}) {
+  const bloc = useCommitted(
+    () => new StoreListBloc(couponId ?? '', latitude ?? null, longitude ?? null),
+    (b) => void b.close(),
+  );
+  return (
+    <IonPage className="coupon-stores">
+      <Toolbar title="适用门店" />
+      {bloc && <StoreBody bloc={bloc} />}
+    </IonPage>
+  );
+}
+
+function StoreBody({ bloc }: { bloc: StoreListBloc }) {
+  const state = useBloc(bloc);
+  const [controller] = useState(() => new RefreshController());
+  useEffect(
+    () =>
+      bloc.listen((s) => {
+        if (!s.isLoading) {
+          requestAnimationFrame(() => {
+            controller.finishRefresh({ success: !s.isError });
+            controller.finishLoad(!s.hasMore, { success: !s.isError });
+          });
+        }
+        if (s.isError) Toast.show(s.errorMessage);
+      }),
+    [bloc, controller],
+  );
+  const stores = state.data ?? [];
+  let body: ReactNode;
+  if (stores.length > 0) {
+    body = (
+      <RefreshView
+        key="list"
+        controller={controller}
+        onRefresh={() => bloc.add(new RefreshEvent())}
+        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+      >
+        <div className="coupon-stores__list">
+          {stores.map((s, i) => (
+            <StoreRow key={`${s.id ?? ''}-${i}`} store={s} />
+          ))}
+        </div>
+      </RefreshView>
+    );
+  } else if (state.isError) {
+    body = StateMixin.errorWidget({ title: state.errorMessage, onTap: () => bloc.add(new NewEvent()) });
+  } else if (!state.isLoading && state.initialized) {
+    body = StateMixin.emptyWidget({ child: <div className="coupon-stores__empty">暂无订单</div> });
+  } else {
+    body = StateMixin.loadingWidget();
+  }
+  return <div className="coupon-stores__body">{StateMixin.switcher(body)}</div>;
+}

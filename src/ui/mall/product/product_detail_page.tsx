@@ -1,0 +1,382 @@
+// "/mall/productDetail": one product with its pictures, prices, offers, postage and details, and the
+// bottom bar with customer service, the cart and the buy buttons.
+import { IonIcon, IonPage } from '@ionic/react';
+import {
+  arrowUpOutline,
+  chevronForward,
+  headsetOutline,
+  shareSocialOutline,
+  starOutline,
+} from 'ionicons/icons';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Analytics } from '@/analytics/analytics';
+import { eventBus, JumpToTabEvent } from '@/event/events';
+import type { Product, ProductDiscount, Selection } from '@/model/mall/product';
+import { Routers } from '@/router/routers';
+import { useAppBloc } from '@/ui/app_context';
+import { MainTabType } from '@/ui/app_state';
+import { useBloc } from '@/ui/bloc/bloc';
+import { NewEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { navToLogin } from '@/ui/common/login_gate';
+import { useShoppingCart } from '@/ui/common/shopping_cart_notifier';
+import { StateMixin } from '@/ui/state_mixin';
+import { showModalBottomView } from '@/widget/bottom_view';
+import { Carousel } from '@/widget/carousel';
+import { callCustomerService } from '@/widget/customer_service';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubImage } from '@/widget/zub_image';
+import { ZubButton } from '@/widget/zub_widgets';
+import { appCartHost } from '../cart/cart_host';
+import { CartMixin } from '../cart/cart_mixin';
+import { MallType, reportMallClick } from '../mall_click';
+import { BRAND_BLUE, CartWidget, NewEmployeeTag, ProductItem, ProductTag, SelfFetchTag } from '../widget';
+import emptyProduct from './assets/empty_product.svg';
+import detailPrefix from './assets/ic_mall_product_detail_prefix.svg';
+import { HalfGradientButton, PropertyInfoPage } from './property_info_page';
+import { OFF_SHELF, ProductDetailBloc } from './product_detail_bloc';
+import { plainNumber, postageText } from './property_logic';
+import './product_detail.css';
+
+const TITLE = '商品详情';
+
+export function ProductDetailPage({ id }: { id?: number | null }) {
+  const bloc = useCommitted(
+    () => new ProductDetailBloc(id ?? null),
+    (b) => void b.close(),
+  );
+  return <IonPage className="product-detail">{bloc && <DetailBody bloc={bloc} />}</IonPage>;
+}
+
+function OffShelfView() {
+  return (
+    <div className="product-detail__off">
+      <img src={emptyProduct} alt="" />
+      <div className="product-detail__off-text">商品已下架</div>
+      <ZubButton
+        text="去看看别的商品"
+        width={145}
+        height={36}
+        style={{ fontSize: 15 }}
+        onTap={() => {
+          Routers.navigateToRoot();
+          eventBus.fire(new JumpToTabEvent(MainTabType.mall));
+        }}
+      />
+    </div>
+  );
+}
+
+function DetailBody({ bloc }: { bloc: ProductDetailBloc }) {
+  const state = useBloc(bloc);
+  const appBloc = useAppBloc();
+
+  useEffect(
+    () =>
+      bloc.listen((s) => {
+        const p = s.data;
+        if (s.isLoading || !p) return;
+        reportMallClick(appBloc.state, MallType.productDetail, {
+          goodsId: String(p.id),
+          goodsName: p.name,
+          goodsGroupName: p.goodsGroupName,
+          goodsParentName: p.parentName,
+          goodsChildName: p.childName,
+        });
+      }),
+    [bloc, appBloc],
+  );
+
+  let body: ReactNode;
+  if (state.isNotEmpty && state.data) {
+    body = <ProductContent key="content" product={state.data} />;
+  } else {
+    let inner: ReactNode;
+    let key: string;
+    if (state.isError) {
+      key = 'error';
+      inner =
+        state.errorCode === OFF_SHELF ? (
+          <OffShelfView />
+        ) : (
+          StateMixin.errorWidget({ title: state.errorMessage, onTap: () => bloc.add(new NewEvent()) })
+        );
+    } else if (state.isLoading || !state.initialized) {
+      key = 'loading';
+      inner = StateMixin.loadingWidget();
+    } else {
+      key = 'empty';
+      inner = StateMixin.emptyWidget();
+    }
+    body = (
+      <div key={key} className="product-detail__state">
+        <Toolbar title={TITLE} />
+        <div className="product-detail__state-body">{inner}</div>
+      </div>
+    );
+  }
+  return StateMixin.switcher(body);
+}
+
+function PostageRow({ product }: { product: Product }) {
+  const t = postageText(product);
+  return (
+    <div className="product-detail__row">
+      <span className="product-detail__label">运费</span>
+      <span className="product-detail__value" data-testid="postage">
+        {t.kind === 'plain' ? (
+          t.text
+        ) : (
+          <>
+            满 ¥{t.money}（<IonIcon icon={starOutline} />
+            {t.points}）包邮
+          </>
+        )}
+      </span>
+      <IonIcon icon={chevronForward} style={{ visibility: 'hidden' }} />
+    </div>
+  );
+}
+
+function showDiscounts(discounts: readonly (ProductDiscount | null)[]): void {
+  void showModalBottomView<void>((close) => (
+    <div className="mall-discounts">
+      <div className="mall-discounts__head">
+        <span>当前优惠</span>
+        <button type="button" aria-label="关闭" onClick={() => close()}>
+          ×
+        </button>
+      </div>
+      <div className="mall-discounts__list">
+        {discounts.map((d, i) =>
+          d === null ? null : (
+            <div key={i} className="mall-discounts__item">
+              <ProductTag text={d.name ?? ''} color={BRAND_BLUE} />
+              <span className="mall-discounts__msg">{d.msg ?? ''}</span>
+            </div>
+          ),
+        )}
+      </div>
+      <div className="mall-discounts__ok">
+        <ZubButton text="我知道了" style={{ fontWeight: 700 }} onTap={() => close()} />
+      </div>
+    </div>
+  ));
+}
+
+function ProductContent({ product }: { product: Product }) {
+  const appBloc = useAppBloc();
+  const cart = useShoppingCart();
+  const selection = useRef<Selection>(new Map());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [collapsed, setCollapsed] = useState(false);
+  const [backToTop, setBackToTop] = useState(false);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const headerSpan = el.clientWidth - 44;
+    setCollapsed(el.scrollTop >= headerSpan);
+    setBackToTop(el.scrollTop > el.clientHeight);
+  };
+
+  const openPanel = () => {
+    if (selection.current.size === 0) selection.current = product.defaultProperties;
+    const pageHeight = scroller.current?.clientHeight ?? window.innerHeight;
+    const height = pageHeight * (window.innerWidth > 375 ? 0.75 : 0.9);
+    let closePanel = () => undefined as void;
+    const host = appCartHost(appBloc, () => closePanel());
+    const shown = showModalBottomView<void>(
+      (close) => {
+        closePanel = () => close();
+        return (
+          <PropertyInfoPage
+            height={height}
+            product={product}
+            properties={selection.current}
+            onClose={() => close()}
+            onBuy={(messages) =>
+              void CartMixin.buy(host, { product, properties: selection.current, leaveMessages: messages })
+            }
+            onCart={(messages) =>
+              void CartMixin.addToCart(host, messages, product, selection.current, (count) => {
+                cart.cartNum = count;
+                Toast.show('加入购物车成功');
+              })
+            }
+          />
+        );
+      },
+      { cssClass: 'mall-panel-modal' },
+    );
+    void shown.then(() => rebuild());
+  };
+
+  const share = async () => {
+    if (appBloc.state.isNotLogin) {
+      await navToLogin();
+      return;
+    }
+    const { ShareProductPage } = await import('./share_product_page');
+    await ShareProductPage.start(product);
+  };
+
+  const openCart = async () => {
+    if (appBloc.state.isNotLogin) {
+      await navToLogin();
+      return;
+    }
+    void Routers.navigateTo('/mall/shoppingCart');
+  };
+
+  const images = (product.images ?? []).filter((u): u is string => u !== null);
+  const infos = (product.infos ?? []).filter((u): u is string => u !== null);
+  const related = (product.productRelationList ?? []).filter((p): p is Product => p !== null);
+  const hasProperties = (product.propertyList ?? []).length > 0;
+  const firstDiscount = product.discountArr?.[0] ?? null;
+
+  return (
+    <div className="product-detail__page">
+      <div className={`product-detail__bar${collapsed ? ' product-detail__bar--on' : ''}`}>
+        <Toolbar
+          title={<span className="product-detail__title">{product.name ?? ''}</span>}
+          backgroundColor={collapsed ? 0xffffffff : 0x00ffffff}
+          actions={[
+            <button
+              key="share"
+              type="button"
+              aria-label="分享"
+              className="product-detail__share"
+              onClick={() => void share()}
+            >
+              <IonIcon icon={shareSocialOutline} style={{ fontSize: 20 }} />
+            </button>,
+          ]}
+        />
+      </div>
+      <div className="product-detail__scroll" ref={scroller} onScroll={onScroll}>
+        <div className="product-detail__pictures">
+          {images.length > 0 && (
+            <Carousel
+              items={images}
+              autoplay={false}
+              aspectRatio={1}
+              renderItem={(url) => <ZubImage url={url} fit="cover" />}
+              pagination={(index, count) => (
+                <div className="product-detail__dots">
+                  {Array.from({ length: count }, (_, i) => (
+                    <span key={i} className={i === index ? 'product-detail__dot--on' : undefined} />
+                  ))}
+                </div>
+              )}
+            />
+          )}
+        </div>
+        <div className="product-detail__info">
+          {(product.openNewEmployee === 1 || product.selfFetch === 1 || product.selfFetch === 2) && (
+            <div className="product-detail__tags">
+              {product.openNewEmployee === 1 && <NewEmployeeTag />}
+              {(product.selfFetch === 1 || product.selfFetch === 2) && <SelfFetchTag />}
+            </div>
+          )}
+          <div className="product-detail__name">{product.name ?? ''}</div>
+          {product.alias ? <div className="product-detail__alias">{product.alias}</div> : null}
+          <div className="product-detail__price">
+            <span>¥ {product.priceText}</span>
+            {product.hasPoints() && (
+              <span className="product-detail__points">
+                <IonIcon icon={starOutline} /> {product.pointsText}
+              </span>
+            )}
+          </div>
+          {product.originalPrice > 0 && (
+            <div className="product-detail__original">¥ {plainNumber(product.originalPrice)}</div>
+          )}
+        </div>
+        <div className="product-detail__rows">
+          {product.hasDiscount() && firstDiscount && (
+            <button
+              type="button"
+              className="product-detail__row"
+              onClick={() => showDiscounts(product.discountArr ?? [])}
+            >
+              <ProductTag text={firstDiscount.name ?? ''} color={BRAND_BLUE} />
+              <span className="product-detail__value">{firstDiscount.msg ?? ''}</span>
+              <IonIcon icon={chevronForward} />
+            </button>
+          )}
+          <button type="button" className="product-detail__row" onClick={openPanel}>
+            <span className="product-detail__label">规格</span>
+            <span className="product-detail__value" data-testid="spec">
+              {hasProperties ? (
+                `已选${product.getPropertiesName(selection.current) ?? ''}`
+              ) : (
+                <span className="product-detail__grey">未选择</span>
+              )}
+            </span>
+            <IonIcon icon={chevronForward} />
+          </button>
+          <PostageRow product={product} />
+        </div>
+        <div className="product-detail__heading">
+          <img src={detailPrefix} alt="" />
+          商品详情
+        </div>
+        {infos.map((url, i) => (
+          <ZubImage key={i} url={url} fit="cover" className="product-detail__info-picture" />
+        ))}
+        {related.length > 0 && (
+          <>
+            <div className="product-detail__related">你可能还喜欢</div>
+            <div className="product-detail__grid">
+              {related.map((p) => (
+                <ProductItem key={p.id} product={p} />
+              ))}
+            </div>
+          </>
+        )}
+        <button
+          type="button"
+          className="product-detail__reading"
+          onClick={() =>
+            void Routers.navigateTo('/mall/buyerReading', { arguments: product.buyerReading ?? '' })
+          }
+        >
+          <span>购物须知</span>
+          <IonIcon icon={chevronForward} />
+        </button>
+        <div className="product-detail__spacer" />
+      </div>
+      <button
+        type="button"
+        aria-label="回到顶部"
+        className={`product-detail__top${backToTop ? ' product-detail__top--on' : ''}`}
+        onClick={() => scroller.current?.scrollTo({ top: 0 })}
+      >
+        <IonIcon icon={arrowUpOutline} />
+      </button>
+      <div className="product-detail__bottom">
+        <button type="button" className="mall-bar__service" onClick={() => void callCustomerService()}>
+          <IonIcon icon={headsetOutline} />
+          <span>客服</span>
+        </button>
+        <CartWidget count={cart.cartNum} iconSize={18.5} showLabel onTap={() => void openCart()} />
+        <span className="product-detail__buy">
+          {product.openNewEmployee === 1 ? (
+            <ZubButton text="立即购买" style={{ fontWeight: 700 }} height={41} onTap={openPanel} />
+          ) : (
+            <HalfGradientButton
+              left={openPanel}
+              right={() => {
+                Analytics.eventWithAttributes('click_buy', { id: String(product.id) });
+                openPanel();
+              }}
+            />
+          )}
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,352 @@
+// The panel in which the buyer chooses the values, the count and the buyer messages of a product.
+import { IonDatetime, IonIcon } from '@ionic/react';
+import { closeOutline, headsetOutline, starOutline } from 'ionicons/icons';
+import { useReducer, useRef, useState, type RefObject } from 'react';
+import { COUNT_KEY, type LeaveMessage, type Product, type Selection } from '@/model/mall/product';
+import { navToLogin } from '@/ui/common/login_gate';
+import { useAppBloc } from '@/ui/app_context';
+import { useShoppingCart } from '@/ui/common/shopping_cart_notifier';
+import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
+import { Routers } from '@/router/routers';
+import { numX } from '@/utils/convert_util';
+import { showModalBottomView } from '@/widget/bottom_view';
+import { callCustomerService } from '@/widget/customer_service';
+import { Toast } from '@/widget/toast';
+import { ZubImage } from '@/widget/zub_image';
+import { AnimationCart } from '../cart/animation_cart';
+import { CartWidget, QuantityView } from '../widget';
+import {
+  badFormatField,
+  breaksFormat,
+  canBuy,
+  chooseValue,
+  collectMessages,
+  isTimeField,
+  messageFields,
+  proposeCount,
+  selectionTag,
+  stockOf,
+} from './property_logic';
+
+type MessagesCallback = (messages: LeaveMessage[]) => void;
+
+export interface PropertyInfoPageProps {
+  height: number;
+  product: Product;
+  properties: Selection;
+  cartKey?: RefObject<HTMLElement | null>;
+  directlyAddToCart?: boolean;
+  onBuy?: MessagesCallback;
+  onCart?: MessagesCallback;
+  onDirectlyAddToCart?: MessagesCallback;
+  onSelect?: MessagesCallback;
+  /** Closes the panel (its close icon). */
+  onClose: () => void;
+}
+
+const FORMAT_ERROR = '格式有误！';
+
+/** Today as "yyyy-MM-dd" in local time. */
+export function today(now = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
+}
+
+/** The date picker of a "time" field; the picked "yyyy-MM-dd" date, or nothing when cancelled. */
+function pickDate(): Promise<string | undefined> {
+  return showModalBottomView<string>((close) => <DateSheet close={close} />);
+}
+
+function DateSheet({ close }: { close: (value?: string) => void }) {
+  const [value, setValue] = useState(today());
+  return (
+    <div className="mall-date">
+      <div className="mall-date__bar">
+        <button type="button" onClick={() => close()}>
+          取消
+        </button>
+        <button type="button" className="mall-date__ok" onClick={() => close(value)}>
+          确定
+        </button>
+      </div>
+      <IonDatetime
+        presentation="date"
+        locale="zh-CN"
+        preferWheel
+        value={value}
+        onIonChange={(e) => {
+          const v = e.detail.value;
+          if (typeof v === 'string') setValue(v.slice(0, 10));
+        }}
+      />
+    </div>
+  );
+}
+
+export function PropertyInfoPage({
+  height,
+  product,
+  properties,
+  cartKey,
+  directlyAddToCart = false,
+  onBuy,
+  onCart,
+  onDirectlyAddToCart,
+  onSelect,
+  onClose,
+}: PropertyInfoPageProps) {
+  const appBloc = useAppBloc();
+  const cart = useShoppingCart();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [texts, setTexts] = useState<Map<string, string>>(
+    () => new Map(messageFields(product).map((m) => [m.fieldName ?? '', m.value ?? ''])),
+  );
+  const ownCart = useRef<HTMLSpanElement | null>(null);
+  const picture = useRef<HTMLDivElement | null>(null);
+
+  const unit = product.getPrice(properties);
+  const image = unit?.image ?? product.getDefaultImage();
+  const price = unit?.price ?? product.price;
+  const points = unit?.points ?? product.points;
+  const stock = stockOf(product, properties);
+  const count = properties.get(COUNT_KEY) ?? 0;
+  const enabled = canBuy(product, properties, texts);
+  const names = product.getPropertiesName(properties);
+
+  const mode = onSelect
+    ? 'choose'
+    : !onCart
+      ? 'direct'
+      : product.openNewEmployee === 1
+        ? 'newUser'
+        : 'normal';
+  const showCart = mode !== 'choose' && !directlyAddToCart;
+
+  /** Collects the messages, or stops with the format message. */
+  const collect = (): LeaveMessage[] | null => {
+    if (badFormatField(product, texts)) {
+      Toast.show(FORMAT_ERROR);
+      return null;
+    }
+    return collectMessages(product, texts);
+  };
+  const act = (callback: MessagesCallback | undefined) => {
+    const messages = collect();
+    if (messages && callback) callback(messages);
+  };
+  const flyThen = async (target: Element | null, callback: MessagesCallback | undefined) => {
+    if (badFormatField(product, texts)) {
+      Toast.show(FORMAT_ERROR);
+      return;
+    }
+    await AnimationCart.showAnimation(target, picture.current, selectionTag(product.id, properties));
+    act(callback);
+  };
+
+  const onCount = (proposal: number) => {
+    const change = proposeCount(product, properties, proposal);
+    if (change.kind === 'quota') Toast.show(change.message);
+    if (change.kind !== 'set') return;
+    properties.set(COUNT_KEY, change.count);
+    rebuild();
+  };
+
+  const openCart = async () => {
+    if (appBloc.state.isNotLogin) {
+      await navToLogin();
+      return;
+    }
+    void Routers.navigateTo('/mall/shoppingCart');
+  };
+
+  const service = (
+    <button type="button" className="mall-bar__service" onClick={() => void callCustomerService()}>
+      <IonIcon icon={headsetOutline} />
+      <span>客服</span>
+    </button>
+  );
+
+  return (
+    <div className="mall-panel" style={{ maxHeight: height }} data-testid="property-panel">
+      <div className="mall-panel__head">
+        <div ref={picture} className="mall-panel__picture" onClick={() => ImageBrowserPage.start([image], 0)}>
+          <ZubImage url={image} fit="cover" width={80} height={80} />
+        </div>
+        <div className="mall-panel__summary">
+          <div className="mall-panel__price">
+            ¥ {numX.moneyFormat(price)}
+            {product.hasPoints() && (
+              <span className="mall-panel__points">
+                <IonIcon icon={starOutline} /> {points}
+              </span>
+            )}
+          </div>
+          <div className="mall-panel__stock">库存{stock}件</div>
+          <div className="mall-panel__name">
+            {product.name ?? ''}
+            {names ? ` ${names}` : ''}
+          </div>
+        </div>
+        <button type="button" className="mall-panel__close" aria-label="关闭" onClick={onClose}>
+          <IonIcon icon={closeOutline} />
+        </button>
+      </div>
+      <div className="mall-panel__list">
+        {(product.propertyList ?? []).map((p) =>
+          p === null ? null : (
+            <div key={p.id} className="mall-panel__property">
+              <div className="mall-panel__heading">{p.name ?? ''}</div>
+              <div className="mall-panel__chips">
+                {(p.valueList ?? []).map((v) =>
+                  v === null ? null : (
+                    <button
+                      key={v.vid}
+                      type="button"
+                      className={`mall-panel__chip${properties.get(p.id) === v.vid ? ' mall-panel__chip--on' : ''}`}
+                      aria-pressed={properties.get(p.id) === v.vid}
+                      onClick={() => {
+                        chooseValue(product, properties, p.id, v.vid);
+                        rebuild();
+                      }}
+                    >
+                      {v.value ?? ''}
+                    </button>
+                  ),
+                )}
+              </div>
+            </div>
+          ),
+        )}
+        <div className="mall-panel__count">
+          <span className="mall-panel__heading">数量</span>
+          <QuantityView
+            count={count}
+            iconSize={16}
+            iconPadding={{ horizontal: 8, vertical: 4 }}
+            onChanged={onCount}
+          />
+        </div>
+        {messageFields(product).map((m) => (
+          <MessageField
+            key={m.fieldName ?? ''}
+            field={m}
+            text={texts.get(m.fieldName ?? '') ?? ''}
+            onText={(t) => setTexts((old) => new Map(old).set(m.fieldName ?? '', t))}
+            onDate={async () => {
+              const date = await pickDate();
+              if (date === undefined) return;
+              m.value = date;
+              rebuild();
+            }}
+          />
+        ))}
+      </div>
+      <div className="mall-panel__bar">
+        {mode !== 'choose' && service}
+        {showCart && (
+          <span ref={ownCart}>
+            <CartWidget count={cart.cartNum} iconSize={18.5} showLabel onTap={() => void openCart()} />
+          </span>
+        )}
+        {mode === 'choose' && (
+          <button
+            type="button"
+            className="mall-panel__button"
+            disabled={!enabled}
+            onClick={() => act(onSelect)}
+          >
+            确定
+          </button>
+        )}
+        {mode === 'direct' && (
+          <button
+            type="button"
+            className="mall-panel__button"
+            disabled={!enabled}
+            onClick={() => void flyThen(cartKey?.current ?? null, onDirectlyAddToCart)}
+          >
+            加入购物车
+          </button>
+        )}
+        {mode === 'newUser' && (
+          <button
+            type="button"
+            className="mall-panel__button"
+            disabled={!enabled || !onBuy}
+            onClick={() => act(onBuy)}
+          >
+            立即购买
+          </button>
+        )}
+        {mode === 'normal' && (
+          <HalfGradientButton
+            left={enabled && onCart ? () => void flyThen(ownCart.current, onCart) : null}
+            right={enabled && onBuy ? () => act(onBuy) : null}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Two halves of one button: "加入购物车" outlined, "立即购买" on the brand gradient; a half without a handler is grey. */
+export function HalfGradientButton({
+  left,
+  right,
+}: {
+  left: (() => void) | null;
+  right: (() => void) | null;
+}) {
+  return (
+    <span className="mall-half">
+      <button type="button" className="mall-half__left" disabled={!left} onClick={() => left?.()}>
+        加入购物车
+      </button>
+      <button type="button" className="mall-half__right" disabled={!right} onClick={() => right?.()}>
+        立即购买
+      </button>
+    </span>
+  );
+}
+
+function MessageField({
+  field,
+  text,
+  onText,
+  onDate,
+}: {
+  field: LeaveMessage;
+  text: string;
+  onText: (t: string) => void;
+  onDate: () => void;
+}) {
+  const name = field.fieldName ?? '';
+  return (
+    <div className="mall-panel__message">
+      <div className="mall-panel__heading">
+        {name}
+        {field.required === '1' && <span className="mall-panel__required">*</span>}
+      </div>
+      {isTimeField(field) ? (
+        <button type="button" className="mall-panel__box" onClick={onDate}>
+          {field.value ? field.value : <span className="mall-panel__hint">点击选择日期</span>}
+        </button>
+      ) : (
+        <input
+          className="mall-panel__box"
+          aria-label={name}
+          placeholder={`请填写${name}`}
+          value={text}
+          onChange={(e) => onText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            if (text !== '' && breaksFormat(field, text)) {
+              Toast.show(FORMAT_ERROR);
+              onText('');
+            }
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,173 @@
+// "分享预览": the product poster with the code of its mini-program page, shared by private message, as
+// a mini-program card, to Moments or saved to the album.
+import { IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { buildSetting, constants } from '@/constants';
+import { Product } from '@/model/mall/product';
+import { Routers } from '@/router/routers';
+import { PromotionService } from '@/service/promotion_service';
+import { WxApi } from '@/social';
+import { useAppBloc } from '@/ui/app_context';
+import { navToLogin } from '@/ui/common/login_gate';
+import { PosterAppBar, ShareItem, promotionAssets, useBytesUrl } from '@/ui/promotion/promotion_share_mixin';
+import { PromotionUtil } from '@/ui/promotion/promotion_util';
+import { addTimestamp } from '@/utils/convert_util';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { ZubImage } from '@/widget/zub_image';
+import iconSixin from './assets/icon_sixin.svg';
+import posterSlogan from './assets/poster_slogan.svg';
+import { miniProgramPath, posterScale } from './property_logic';
+import './product_detail.css';
+
+export const SHARE_PRODUCT_PATH = '/ShareProductPage';
+
+const pictureHost = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
+
+interface ShareProductArgs {
+  code: Uint8Array;
+  product: Product;
+}
+
+function argsOf(args: unknown): ShareProductArgs | null {
+  if (args === null || typeof args !== 'object') return null;
+  const { code, product } = args as Record<string, unknown>;
+  return code instanceof Uint8Array && product instanceof Product ? { code, product } : null;
+}
+
+export const ShareProductPage = {
+  /** Fetches the code and opens the page; "分享失败" when no code came. */
+  async start(product: Product): Promise<void> {
+    const dialog = openBlockDialog();
+    let code: Uint8Array;
+    try {
+      code = await PromotionService.getWxUnlimited(
+        miniProgramPath(product.id),
+        Math.trunc(68 * (window.devicePixelRatio || 1)),
+      );
+    } catch (e) {
+      Log.fine(`product code: ${e instanceof Error ? e.message : String(e)}`);
+      dialog.close();
+      Toast.show('分享失败');
+      return;
+    }
+    dialog.close();
+    void Routers.navigateTo(SHARE_PRODUCT_PATH, { arguments: { code, product } satisfies ShareProductArgs });
+  },
+};
+
+/** The 375 × 625 poster, the area the capture turns into a picture. */
+function ShareContent({
+  product,
+  code,
+  posterRef,
+}: {
+  product: Product;
+  code: Uint8Array;
+  posterRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  const codeUrl = useBytesUrl(code);
+  return (
+    <div className="product-poster" ref={posterRef} data-testid="product-poster">
+      <div className="product-poster__picture">
+        <ZubImage url={product.images?.[0] ?? ''} fit="cover" />
+      </div>
+      <div className="product-poster__texts">
+        <div className="product-poster__name">{product.name ?? ''}</div>
+        {product.alias ? <div className="product-poster__alias">{product.alias}</div> : null}
+        <div className="product-poster__price">¥ {product.priceText}</div>
+      </div>
+      <div className="product-poster__flex" />
+      <div className="product-poster__card">
+        <div>
+          <div>长按识别小程序码购买柯骊精品</div>
+          <div className="product-poster__note">*具体价格以商品详情页为准</div>
+        </div>
+        {codeUrl && <img className="product-poster__code" src={codeUrl} alt="小程序码" />}
+      </div>
+      <img className="product-poster__slogan" src={posterSlogan} alt="" />
+    </div>
+  );
+}
+
+export function ShareProductView({ route }: { route?: { args?: unknown } }) {
+  const appBloc = useAppBloc();
+  const [args] = useState(() => argsOf(route?.args));
+  const poster = useRef<HTMLDivElement | null>(null);
+  const area = useRef<HTMLDivElement | null>(null);
+  const [size, setSize] = useState({ w: 375, h: 625 });
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (el) setSize({ w: el.clientWidth, h: el.clientHeight });
+  }, []);
+  if (!args) {
+    return (
+      <IonPage>
+        <PosterAppBar title="分享预览" />
+      </IonPage>
+    );
+  }
+  const { product, code } = args;
+  const fit = posterScale(size.w, size.h);
+
+  const privateMessage = async () => {
+    Routers.pop();
+    if (appBloc.state.isNotLogin) {
+      await navToLogin();
+      return;
+    }
+    void Routers.navigateTo('/share/friend?messageType=4', { arguments: product });
+  };
+  const wechatCard = async () => {
+    const dialog = openBlockDialog();
+    try {
+      await WxApi.shareMiniProgram(
+        miniProgramPath(product.id),
+        product.name ?? '',
+        constants.wxMiniProgramType,
+        {
+          imageUrl: product.images?.[0] ?? null,
+        },
+      );
+    } catch (e) {
+      Log.fine(`product card: ${String(e)}`);
+    } finally {
+      dialog.close();
+    }
+  };
+
+  return (
+    <IonPage
+      className="share-product"
+      style={{ backgroundImage: `url(${addTimestamp(`${pictureHost}/menu/bg_huandian.png`)})` }}
+    >
+      <PosterAppBar title="分享预览" backgroundColor="transparent" style={{ color: '#fff', fontSize: 17 }} />
+      <div className="share-product__area" ref={area}>
+        <div style={{ height: fit.top }} />
+        <div className="share-product__box" style={{ width: fit.boxWidth, height: fit.boxHeight }}>
+          <div className="share-product__scaled" style={{ transform: `scale(${fit.scale})` }}>
+            <ShareContent product={product} code={code} posterRef={poster} />
+          </div>
+        </div>
+      </div>
+      <div className="share-product__sheet">
+        <div className="share-product__to">分享到</div>
+        <div className="share-product__items">
+          <ShareItem icon={iconSixin} title="私信" onTap={() => void privateMessage()} />
+          <ShareItem icon={promotionAssets.shareWechat} title="微信好友" onTap={() => void wechatCard()} />
+          <ShareItem
+            icon={promotionAssets.shareTimeline}
+            title="朋友圈"
+            onTap={() => void PromotionUtil.shareCapture('timeline', poster.current)}
+          />
+          <ShareItem
+            icon={promotionAssets.shareSave}
+            title="保存图片"
+            onTap={() => void PromotionUtil.saveCaptureImage(poster.current)}
+          />
+        </div>
+      </div>
+    </IonPage>
+  );
+}
