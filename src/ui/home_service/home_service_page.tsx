@@ -4,12 +4,12 @@ import { useCallback, useEffect, useState } from 'react';
 import type { InitCreateOrder, ServiceItem, ServiceTag } from '@/model/home_service/init_create_order';
 import { Order } from '@/model/home_service/order';
 import { isJsonMap } from '@/model/vehicle_json';
-import { type Media, MediaSelecter, isImageMedia } from '@/platform/media';
 import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';
 import { HomeService } from '@/service/home_service';
 import type { PoiItem } from '@/service/map_service';
 import { useAppState } from '@/ui/app_context';
+import { MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
@@ -21,7 +21,7 @@ import './home_service.css';
 const NETWORK_ERROR = '网络异常, 请重试';
 const MAX_PICTURES = 9;
 
-type Picture = string | Media;
+type Picture = string | MediaItem;
 
 function Chip({ text, active, onTap }: { text: string; active: boolean; onTap: () => void }) {
   return (
@@ -101,9 +101,12 @@ export default function HomeServicePage({ route }: RoutePageProps) {
   const enabled = canSubmitBooking({ pictures: pictures.length, contactName, description, type, tag });
 
   const addPictures = async () => {
-    const local = pictures.filter(isImageMedia);
+    const local = pictures.filter((p): p is MediaItem => p instanceof MediaItem);
     const server = pictures.filter((p): p is string => typeof p === 'string');
-    const picked = await MediaSelecter.selectPicture(MAX_PICTURES - server.length, local);
+    const picked = await MediaSelecter.selectPicture({
+      maxLength: MAX_PICTURES - server.length,
+      selectedMedias: local,
+    });
     if (picked) setPictures([...server, ...picked]);
   };
 
