@@ -28,7 +28,9 @@ export const services = defineArea({
     argKeys: ['order', 'poi', 'itemName', 'tagName', 'site', 'cabinet'],
     page: () => import('@/ui/home_service/home_service_page'),
   }),
-  getAddress: route('/homeService/getAddressPage'),
+  getAddress: route('/homeService/getAddressPage', {
+    page: () => import('@/ui/home_service/get_address_page'),
+  }),
   homeServiceOrderList: route('/homeService/orderList', {
     page: () => import('@/ui/home_service/order_list_page').then((m) => ({ default: m.OrderListPage })),
   }),

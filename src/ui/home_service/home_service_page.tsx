@@ -7,10 +7,12 @@ import { isJsonMap } from '@/model/vehicle_json';
 import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';
 import { HomeService } from '@/service/home_service';
-import type { PoiItem } from '@/service/map_service';
+import { type MapLocation, MapService, type PoiItem } from '@/service/map_service';
+import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { useAppState } from '@/ui/app_context';
 import { MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
 import { openBlockDialog } from '@/widget/dialogs';
+import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
@@ -110,6 +112,30 @@ export default function HomeServicePage({ route }: RoutePageProps) {
     if (picked) setPictures([...server, ...picked]);
   };
 
+  // The picker starts where the rider is; without a location it does not open.
+  const pickAddress = async () => {
+    if (!(await MapService.instance.requestPermission(mapDialogs))) return;
+    let location: MapLocation | null;
+    try {
+      location = await MapService.instance.getLocation(15);
+    } catch (e) {
+      Log.fine('repair booking location', e);
+      return;
+    }
+    if (!location) return;
+    const picked = await Routers.navigateTo(Routers.getAddress, {
+      arguments: {
+        latitude: location.latitude,
+        longitude: location.longitude,
+        cityName: location.city ?? '',
+        cityCode: location.adCode ?? '',
+        address,
+        init,
+      },
+    });
+    if (picked && typeof picked === 'object') setAddress(picked as ServiceAddress);
+  };
+
   const submit = async () => {
     if (!type) return;
     const dialog = openBlockDialog();
@@ -132,7 +158,7 @@ export default function HomeServicePage({ route }: RoutePageProps) {
         serviceAddress: shownAddress,
         serviceProvince: p ? p.provinceName : (order?.serviceProvince ?? null),
         serviceCity: p ? p.cityName : (order?.serviceCity ?? null),
-        serviceDistrict: p ? null : (order?.serviceDistrict ?? null),
+        serviceDistrict: p ? p.adName : (order?.serviceDistrict ?? null),
         cityId: p ? p.adCode : (order?.serviceCityCode ?? null),
       });
       dialog.close();
@@ -224,16 +250,19 @@ export default function HomeServicePage({ route }: RoutePageProps) {
             <div
               className="hs-section hs-row"
               role="button"
-              onClick={() => void Routers.navigateTo(Routers.getAddress, { arguments: { address, init } })}
+              onClick={() => void pickAddress()}
             >
               {shownAddress === null ? (
-                <span>点击添加服务地址</span>
+                <span>
+                  点击添加服务地址<span style={{ color: '#f33' }}>*</span>
+                </span>
               ) : (
                 <span>
-                  <div>{shownAddress}</div>
-                  <div style={{ color: '#999', fontSize: 13 }}>
-                    {contactName ?? ''} {contactPhone ?? ''}
+                  <div>
+                    <b>{contactName ?? ''}</b>{' '}
+                    {contactPhone ? PhoneNumberTextInputFormatter.format(contactPhone) : ''}
                   </div>
+                  <div style={{ color: '#999', fontSize: 13 }}>{shownAddress}</div>
                 </span>
               )}
               <span>›</span>
