@@ -311,6 +311,7 @@ export default function GetAddressPage({ route }: RoutePageProps) {
                   </div>
                   <ZubButton
                     text="修改地址"
+                    width={80}
                     height={30}
                     style={{ fontSize: 13 }}
                     onTap={() => switchTo('choose', null)}
@@ -356,6 +357,7 @@ export default function GetAddressPage({ route }: RoutePageProps) {
                 <ZubButton
                   key="ok"
                   text="确定"
+                  width={60}
                   height={30}
                   style={{ fontSize: 14 }}
                   onTap={

@@ -247,11 +247,7 @@ export default function HomeServicePage({ route }: RoutePageProps) {
                 )}
               </div>
             </div>
-            <div
-              className="hs-section hs-row"
-              role="button"
-              onClick={() => void pickAddress()}
-            >
+            <div className="hs-section hs-row" role="button" onClick={() => void pickAddress()}>
               {shownAddress === null ? (
                 <span>
                   点击添加服务地址<span style={{ color: '#f33' }}>*</span>
@@ -259,8 +255,10 @@ export default function HomeServicePage({ route }: RoutePageProps) {
               ) : (
                 <span>
                   <div>
-                    <b>{contactName ?? ''}</b>{' '}
-                    {contactPhone ? PhoneNumberTextInputFormatter.format(contactPhone) : ''}
+                    <b>{contactName ?? ''}</b>
+                    <span style={{ marginLeft: 10 }}>
+                      {contactPhone ? PhoneNumberTextInputFormatter.format(contactPhone) : ''}
+                    </span>
                   </div>
                   <div style={{ color: '#999', fontSize: 13 }}>{shownAddress}</div>
                 </span>

@@ -226,9 +226,11 @@ export default function RatingPage({ route }: RoutePageProps) {
                     style={{ aspectRatio: '1' }}
                     onClick={() => {
                       (document.activeElement as HTMLElement | null)?.blur();
-                      void MediaSelecter.selectPicture({ maxLength: 9, selectedMedias: pictures }).then((picked) => {
-                        if (picked) setPictures(picked);
-                      });
+                      void MediaSelecter.selectPicture({ maxLength: 9, selectedMedias: pictures }).then(
+                        (picked) => {
+                          if (picked) setPictures(picked);
+                        },
+                      );
                     }}
                   >
                     添加图片
