@@ -99,6 +99,17 @@ describe('door-to-door repair', () => {
     await card(page, 'WB20261220004').getByRole('button', { name: '查看评价' }).waitFor({ timeout: TIMEOUT });
   });
 
+  it('reads the spare-part prices of the warranty rules', async () => {
+    const { page } = await repairHome();
+    await text(page, '保修细则').click();
+    await page.getByTestId('spare-part').first().waitFor({ timeout: TIMEOUT });
+    await text(page, '换件指导价(含工时费)：¥128.45').waitFor();
+    await text(page, '保修12个月').waitFor();
+    await text(page, '易损件不保修').waitFor();
+    await text(page, /车辆备件$/).waitFor();
+    await screenshot(page, 'home-service-spare-parts');
+  });
+
   it('shows the history', async () => {
     const { page } = await repairHome();
     await text(page, '历史订单').click();

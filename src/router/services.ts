@@ -23,7 +23,9 @@ export const services = defineArea({
         default: m.HomeServiceIntroductionRoute,
       })),
   }),
-  homeServiceMaintainDetail: route('/homeService/MaintainDetail'),
+  homeServiceMaintainDetail: route('/homeService/MaintainDetail', {
+    page: () => import('@/ui/home_service/maintains_detail'),
+  }),
   homeService: route('/homeService', {
     argKeys: ['order', 'poi', 'itemName', 'tagName', 'site', 'cabinet'],
     page: () => import('@/ui/home_service/home_service_page'),
