@@ -13,7 +13,9 @@ export const services = defineArea({
         ? { lat: decimalOrNull(q, 'lat'), lng: decimalOrNull(q, 'lng') }
         : { lat: null, lng: null },
   }),
-  serviceGuide: route('/service/guide'),
+  serviceGuide: route('/service/guide', {
+    page: () => import('@/ui/service/novice_guide_page'),
+  }),
   intelligentService: route('/intelligentService'),
   intelligentServicePurchasing: route('/intelligentServicePurchasing'),
   tirePressure: route('/tirePressure', { query: { vehicleCode: 'text' } }),

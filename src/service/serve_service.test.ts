@@ -129,3 +129,49 @@ describe('Service', () => {
     expect(entry.firstIconUrl).toMatch(/^5\?image_timestamp=/);
   });
 });
+
+describe('ServeService.serviceMenuList', () => {
+  it('asks for the guides by location "3" and keeps the list under SERVICE_ITEMS_KEY_3', async () => {
+    let query: string | null = null;
+    sandboxServer.use(
+      http.get('*/app/v1/service/serviceMenuList', ({ request }) => {
+        query = new URL(request.url).search;
+        return undefined;
+      }),
+    );
+    const r = (await ServeService.serviceMenuList()).data;
+    expect(query).toBe('?location=3');
+    expect(r.code).toBe(0);
+    expect(r.data?.map((s) => s.menuName)).toEqual(['解锁与上锁', '第一次换电']);
+    await expect
+      .poll(async () => JSON.parse((await sp.read<string>('SERVICE_ITEMS_KEY_3')) ?? '[]').length)
+      .toBe(2);
+    const kept = JSON.parse((await sp.read<string>('SERVICE_ITEMS_KEY_3')) ?? '[]') as Record<
+      string,
+      unknown
+    >[];
+    expect(Object.keys(kept[0]!)).toEqual([
+      'id',
+      'menuName',
+      'remarks',
+      'menuUrl',
+      'menuImgUrl',
+      'banner',
+      'menuType',
+      'menuStatus',
+      'menuCode',
+      'menuPhone',
+    ]);
+  });
+
+  it.each([
+    ['an absent list reads as empty and is kept', { errcode: 0, errmsg: '', data: null }, 0, [], '[]'],
+    ['a refusal keeps nothing', { errcode: 500, errmsg: '服务繁忙', data: null }, 500, [], null],
+  ])('%s', async (_label, body, code, data, stored) => {
+    sandboxServer.use(http.get('*/app/v1/service/serviceMenuList', () => HttpResponse.json(body as never)));
+    const r = (await ServeService.serviceMenuList()).data;
+    expect([r.code, r.data]).toEqual([code, data]);
+    await new Promise((res) => setTimeout(res, 0));
+    expect(await sp.read<string>('SERVICE_ITEMS_KEY_3')).toBe(stored);
+  });
+});

@@ -42,7 +42,34 @@ async function menuReply(request: Request) {
   return ok(menuEntry(request, menuCode));
 }
 
+/** The novice guides ("新手教学"), each a page of the sandbox's web host. */
+function guides(request: Request): Record<string, unknown>[] {
+  return [
+    ['unlock', '解锁与上锁', '三种方式解锁你的车辆'],
+    ['swap', '第一次换电', '扫码开柜，两步完成换电'],
+  ].map(([file, name, remarks], i) => ({
+    id: `guide-${i + 1}`,
+    menuName: name,
+    remarks,
+    menuUrl: `https://h5.keli.example/guide/${file}.html`,
+    menuImgUrl: [],
+    banner: sandboxPicture(request, `banner_guide_${file}.svg`),
+    menuType: 3,
+    menuStatus: 1,
+    menuCode: `guide_${file}`,
+    menuPhone: '',
+  }));
+}
+
 export const serviceHandlers: RequestHandler[] = [
+  // "sandbox:serviceMenuList": "empty" (no entries), "fail" (no reply).
+  api.get('/app/v1/service/serviceMenuList', ({ request }) => {
+    const mode = sandboxSwitch('sandbox:serviceMenuList');
+    if (mode === 'fail') return HttpResponse.error();
+    const location = new URL(request.url).searchParams.get('location');
+    if (location !== '3') return fail(400, '参数错误');
+    return ok(mode === 'empty' ? [] : guides(request));
+  }),
   api.post('/bicycle/api/menu/getMenuInfoByMenuCode', async ({ request }) => {
     if (!riderByToken(request.headers.get('token'))) return loginExpired();
     return menuReply(request);
