@@ -18,7 +18,10 @@ export const services = defineArea({
   }),
   intelligentService: route('/intelligentService'),
   intelligentServicePurchasing: route('/intelligentServicePurchasing'),
-  tirePressure: route('/tirePressure', { query: { vehicleCode: 'text' } }),
+  tirePressure: route('/tirePressure', {
+    query: { vehicleCode: 'text' },
+    page: () => import('@/ui/service/tire_pressure_page'),
+  }),
   homeServiceIntroduction: route('/homeService/introduction', {
     page: () =>
       import('@/ui/common/introduction_image_page').then((m) => ({

@@ -17,6 +17,7 @@ const MENU_PICTURES: Record<string, string[]> = {
   inviterToRegisterShare: ['menu_invite_share.svg'],
   swapGuide: ['menu_swap_guide_1.svg', 'menu_swap_guide_2.svg'],
   swapIntroduce: ['menu_swap_intro.svg'],
+  tirePressure: ['menu_tire_pressure.svg'],
 };
 
 function menuEntry(request: Request, code: string): Record<string, unknown> | null {

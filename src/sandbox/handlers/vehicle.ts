@@ -232,8 +232,13 @@ export const vehicleHandlers: RequestHandler[] = [
       })),
     ),
   ),
+  // "sandbox:tirePressure": "abnormal" reports a pressure fault.
   postVehicle('/bicycle/v1/vehicle/getTirePressureInfo', (v) =>
-    ok({ vehicleCode: v['vehicleCode'], status: 0, time: Date.now() - 3_600_000 }),
+    ok({
+      vehicleCode: v['vehicleCode'],
+      status: sandboxSwitch('sandbox:tirePressure') === 'abnormal' ? 1 : 0,
+      time: Date.now() - 3_600_000,
+    }),
   ),
   post('/bicycle/api/sharedAccount/initData', () => {
     const shares = vehicleFixture().shares;

@@ -23,7 +23,7 @@ describe('NoviceGuideBloc', () => {
   it.each([
     ['the guides', answer(new Result(0, '', [Service.fromJson({ menuName: 'a' })])), false, 1],
     ['an empty list is no error', answer(new Result(0, '', [])), false, 0],
-    ['a refusal', answer(new Result(500, '服务繁忙', null)), true, 0],
+    ['a refusal', answer(new Result<Service[]>(500, '服务繁忙', [])), true, 0],
     ['a transport failure', () => Promise.reject(new Error('offline')), true, 0],
   ])('%s', async (_label, load, isError, count) => {
     const bloc = new NoviceGuideBloc(load);
