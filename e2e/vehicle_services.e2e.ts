@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot } from './helpers';
 
@@ -69,5 +69,44 @@ describe('vehicle services', () => {
     await page.evaluate(() => localStorage.removeItem('sandbox:serviceMenuList'));
     await text(page, '网络不给力').click();
     await text(page, '解锁与上锁').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('"服务网点" after a self check lists the centres, pages on and searches by "siteName"', async () => {
+    const { page } = await signedIn();
+    const searches: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/common/serviceList')) searches.push(new URL(r.url()).search);
+    });
+    await service(page, '智能体检');
+    await text(page, '检测完成').waitFor({ timeout: TIMEOUT });
+    await page
+      .getByRole('button', { name: /服务网点/ })
+      .last()
+      .click();
+    await text(page, '服务中心').waitFor({ timeout: TIMEOUT });
+    const rows = page.getByTestId('service-node');
+    await text(page, '柯骊服务中心01号店').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => rows.count()).toBe(10);
+    await screenshot(page, 'vehicle-service-nodes');
+    await rows.last().scrollIntoViewIfNeeded();
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBeGreaterThan(10);
+    await page.getByLabel('搜索服务中心').fill('王城');
+    await page.getByLabel('搜索服务中心').press('Enter');
+    await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(1);
+    await text(page, '柯骊服务中心(王城公园店)').waitFor();
+    expect(searches.some((q) => new URLSearchParams(q).get('siteName') === '王城')).toBe(true);
+  });
+
+  it('"服务中心" without a network says so', async () => {
+    const { page } = await signedIn({ 'sandbox:serviceNodes': 'fail' });
+    await service(page, '智能体检');
+    await text(page, '检测完成').waitFor({ timeout: TIMEOUT });
+    await page
+      .getByRole('button', { name: /服务网点/ })
+      .last()
+      .click();
+    await page.locator('.zub-toast', { hasText: '网络异常, 请重试' }).first().waitFor({ timeout: TIMEOUT });
   });
 });

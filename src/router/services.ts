@@ -12,6 +12,7 @@ export const services = defineArea({
       Object.keys(q).length
         ? { lat: decimalOrNull(q, 'lat'), lng: decimalOrNull(q, 'lng') }
         : { lat: null, lng: null },
+    page: () => import('@/ui/service/service_nodes_page'),
   }),
   serviceGuide: route('/service/guide', {
     page: () => import('@/ui/service/novice_guide_page'),

@@ -175,3 +175,33 @@ describe('ServeService.serviceMenuList', () => {
     expect(await sp.read<string>('SERVICE_ITEMS_KEY_3')).toBe(stored);
   });
 });
+
+describe('ServeService.getServiceNodeList', () => {
+  it.each([
+    ['only page and row without keyword or position', [2, '', null, null], { page: '2', row: '10' }],
+    ['a keyword adds "siteName"', [1, '王城', null, null], { page: '1', row: '10', siteName: '王城' }],
+    [
+      'a position adds "lat" and "lng"',
+      [1, null, 34.6, 112.4],
+      { page: '1', row: '10', lat: '34.6', lng: '112.4' },
+    ],
+  ] as const)('%s', async (_label, [page, keyword, lat, lng], query) => {
+    let sent: Record<string, string> = {};
+    sandboxServer.use(
+      http.get('*/common/serviceList', ({ request }) => {
+        sent = Object.fromEntries(new URL(request.url).searchParams);
+        return undefined;
+      }),
+    );
+    const r = (await ServeService.getServiceNodeList(page, keyword, lat, lng)).data;
+    expect(sent).toEqual(query);
+    expect(r.code).toBe(0);
+  });
+
+  it('pages the sandbox centres by ten and finds one by name', async () => {
+    const third = (await ServeService.getServiceNodeList(3, null, null, null)).data;
+    expect(third.data?.length).toBe(3);
+    const found = (await ServeService.getServiceNodeList(1, '王城', null, null)).data;
+    expect(found.data?.map((n) => n.siteName)).toEqual(['柯骊服务中心(王城公园店)']);
+  });
+});

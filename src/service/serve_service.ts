@@ -1,7 +1,9 @@
 // The after-sales calls: server-defined service menus, the online customer-service link and the test-ride
 // trip order.
 import type { AxiosResponse } from 'axios';
+import { constants } from '@/constants';
 import { Service } from '@/model/service';
+import { ServiceNode } from '@/model/service_node';
 import { type TripOrder, tripOrderFromJson } from '@/model/trip_order';
 import { asJsonMap, isJsonMap } from '@/model/vehicle_json';
 import { SERVICE_ITEMS_KEY, sp } from '@/sp';
@@ -45,6 +47,25 @@ export class ServeService {
         .catch((e: unknown) => Log.fine('service menu cache', e));
     }
     return reply;
+  }
+
+  /** One page of ten service centres, near a position when given, matching a name when given. */
+  static async getServiceNodeList(
+    page: number,
+    keyword: string | null,
+    lat: number | null,
+    lng: number | null,
+  ): Promise<Reply<ServiceNode[]>> {
+    const query: Record<string, unknown> = { page, row: 10 };
+    if (lat !== null) query['lat'] = lat;
+    if (lng !== null) query['lng'] = lng;
+    if (keyword) query['siteName'] = keyword;
+    const response = await HttpUtil.get(`${constants.communityHost}/common/serviceList`, {
+      queryParameters: query,
+    });
+    return Result.parse(response, (data) =>
+      data === null || data === undefined ? [] : ServiceNode.fromJsonList(data),
+    );
   }
 
   /** The rider's test-ride trip order; none when the data is not an object. */
