@@ -17,8 +17,12 @@ export const services = defineArea({
   serviceGuide: route('/service/guide', {
     page: () => import('@/ui/service/novice_guide_page'),
   }),
-  intelligentService: route('/intelligentService'),
-  intelligentServicePurchasing: route('/intelligentServicePurchasing'),
+  intelligentService: route('/intelligentService', {
+    page: () => import('@/ui/service/intelligent/intelligent_service_page'),
+  }),
+  intelligentServicePurchasing: route('/intelligentServicePurchasing', {
+    page: () => import('@/ui/service/intelligent/intelligent_service_purchasing_page'),
+  }),
   tirePressure: route('/tirePressure', {
     query: { vehicleCode: 'text' },
     page: () => import('@/ui/service/tire_pressure_page'),
