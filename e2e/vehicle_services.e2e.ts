@@ -109,4 +109,44 @@ describe('vehicle services', () => {
       .click();
     await page.locator('.zub-toast', { hasText: '网络异常, 请重试' }).first().waitFor({ timeout: TIMEOUT });
   });
+
+  it('"智能服务" at status 3 renews with the two-year package, points on, and reloads', async () => {
+    const { page } = await signedIn({ 'sandbox:serviceStatus': '3' });
+    const overviews: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/trafficPackage/getTrafficOverview')) overviews.push(Date.now());
+    });
+    await service(page, '智能服务');
+    await page.getByTestId('service-card').waitFor({ timeout: TIMEOUT });
+    await text(page, ' 已过期 ').waitFor();
+    await text(page, /^智能服务已于2026年12月01日到期/).waitFor();
+    await screenshot(page, 'vehicle-smart-service-expired');
+    await page.getByRole('button', { name: '立即续费' }).click();
+    await text(page, '智能服务续费').waitFor({ timeout: TIMEOUT });
+    await text(page, '2年智能服务').click();
+    await text(page, /，抵¥ 5\.0$/).waitFor({ timeout: TIMEOUT });
+    await text(page, '¥163').waitFor();
+    await text(page, '微信支付').click();
+    await screenshot(page, 'vehicle-smart-service-purchase');
+    const before = overviews.length;
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await text(page, '智能服务续费成功!').waitFor({ timeout: TIMEOUT });
+    const year = new Date().getFullYear() + 2;
+    await page.getByText(new RegExp(`智能服务有效期至${year}年`)).waitFor();
+    await screenshot(page, 'vehicle-smart-service-paid');
+    await page.getByRole('button', { name: '知道了' }).click();
+    await text(page, '智能服务').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => overviews.length, { timeout: TIMEOUT }).toBeGreaterThan(before);
+    await page.getByTestId('service-card').waitFor();
+  });
+
+  it('"智能服务续费" with the pay app cancelled stays, and says so', async () => {
+    const { page } = await signedIn({ 'sandbox:payResult': 'cancel' });
+    await service(page, '智能服务');
+    await page.getByRole('button', { name: '立即续费' }).click();
+    await text(page, '1年智能服务').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await page.locator('.zub-toast').first().waitFor({ timeout: TIMEOUT });
+    await text(page, '1年智能服务').waitFor();
+  });
 });

@@ -68,7 +68,7 @@ export default function IntelligentServicePurchasingPage({ route }: RoutePagePro
             <div className="is-success__icon" aria-hidden>
               ✓
             </div>
-            智能服务续费成功!
+            <span>智能服务续费成功!</span>
           </div>
         ),
         message: (
