@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
 
@@ -15,10 +15,15 @@ async function toast(page: Page, t: string): Promise<void> {
   await page.locator('.zub-toast', { hasText: t }).first().waitFor({ timeout: TIMEOUT });
 }
 
+/** Near 天安门广场 in the sandbox's places (src/sandbox/handlers/map.ts). */
+const POSITION = { latitude: 39.9087, longitude: 116.3975 };
+
 async function repairHome(
   switches: Record<string, string> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newProfile();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(POSITION);
   await setSwitches(context, switches);
   const page = await openSignedIn(context);
   await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
@@ -92,6 +97,17 @@ describe('door-to-door repair', () => {
     await card(page, 'WB20261220004').getByRole('button', { name: '查看评价' }).waitFor({ timeout: TIMEOUT });
   });
 
+  it('reads the spare-part prices of the warranty rules', async () => {
+    const { page } = await repairHome();
+    await text(page, '保修细则').click();
+    await page.getByTestId('spare-part').first().waitFor({ timeout: TIMEOUT });
+    await text(page, '换件指导价(含工时费)：¥128.45').waitFor();
+    await text(page, '保修12个月').waitFor();
+    await text(page, '易损件不保修').waitFor();
+    await text(page, /车辆备件$/).waitFor();
+    await screenshot(page, 'home-service-spare-parts');
+  });
+
   it('shows the history', async () => {
     const { page } = await repairHome();
     await text(page, '历史订单').click();
@@ -100,7 +116,7 @@ describe('door-to-door repair', () => {
     await screenshot(page, 'home-service-history');
   });
 
-  it('fills a booking: type, fault tag, description and three pictures', async () => {
+  it('books a repair: type, tag, pictures, an address picked on the map, then the order', async () => {
     const { page } = await repairHome();
     await page.getByRole('button', { name: '提交工单' }).last().click();
     await text(page, '换电站').waitFor({ timeout: TIMEOUT });
@@ -112,23 +128,98 @@ describe('door-to-door repair', () => {
     await (
       await chooser
     ).setFiles(
-      ['a', 'b', 'c'].map((n) => ({
+      ['a', 'b', 'c', 'd'].map((n) => ({
         name: `${n}.png`,
         mimeType: 'image/png',
         buffer: Buffer.from(PNG, 'base64'),
       })),
     );
-    await page.getByAltText('图片3').waitFor({ timeout: TIMEOUT });
+    await page.getByAltText('图片4').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '删除图片' }).last().click();
+    await page.getByAltText('图片4').waitFor({ state: 'detached' });
+    // The nearest place is the starting address, with the set-up data's contact.
+    await text(page, /天安门广场|东长安街/).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-service-booking');
-    // The address still waits for the picker, so the form cannot be sent yet.
-    await text(page, '点击添加服务地址').waitFor();
+
+    await text(page, '李骑手').click();
+    await text(page, '填写服务地址').waitFor({ timeout: TIMEOUT });
+    // The starting address comes along: its place, and the contact of the set-up data.
+    await text(page, '天安门广场').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.getByLabel('手机号').inputValue()).toBe('139 1234 5678');
+    await text(page, '修改地址').click();
+    // Dragging the map lists the places around the pin and checks the nearest.
+    const map = page.getByTestId('map-view').last();
+    await map.and(page.locator('[data-ready="true"]')).waitFor({ timeout: TIMEOUT });
+    await page.locator('.ga-row').first().waitFor({ timeout: TIMEOUT });
+    const box = (await map.boundingBox())!;
+    await page.mouse.move(box.x + 200, box.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 160, box.y + 210, { steps: 5 });
+    await page.mouse.up();
+    await page.locator('.ga-row [aria-checked="true"]').first().waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'home-service-address-nearby');
+
+    // A keyword search in another city, chosen on the city panel.
+    await page.locator('.ga-city').click();
+    await page.getByRole('dialog', { name: '选择城市' }).getByText('河南省', { exact: true }).click();
+    await page.locator('.ga-city', { hasText: '洛阳市' }).waitFor();
+    await screenshot(page, 'home-service-city-panel');
+    // The barrier shows under the panel's lower edge.
+    const barrier = page.locator('.ga-barrier');
+    const area = (await barrier.boundingBox())!;
+    await barrier.click({ position: { x: area.width / 2, y: area.height - 8 } });
+    await page.getByRole('dialog', { name: '选择城市' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /搜索地点/ }).click();
+    await page.getByLabel('搜索地点').fill('龙门');
+    await page.getByLabel('搜索地点').press('Enter');
+    await page.locator('.ga-row', { hasText: '龙门石窟' }).waitFor({ timeout: TIMEOUT });
     await page
-      .getByRole('button', { name: '提交' })
-      .last()
-      .and(page.locator('[aria-disabled="true"]'))
-      .waitFor();
-    await page.getByRole('button', { name: '删除图片' }).first().click();
-    await page.getByAltText('图片3').waitFor({ state: 'detached' });
+      .locator('.ga-row', { hasText: '龙门石窟' })
+      .locator('[aria-checked="true"]')
+      .waitFor({ timeout: TIMEOUT });
+    await page.locator('.ga-row', { hasText: '洛阳龙门站' }).click();
+    await screenshot(page, 'home-service-address-search');
+    await page.getByRole('button', { name: '确定' }).last().click();
+
+    await text(page, '修改地址').waitFor({ timeout: TIMEOUT });
+    await text(page, '洛阳龙门站').waitFor();
+    await page.getByLabel('详细地址').fill('东出口');
+    await page.getByLabel('联系人').fill('王师傅');
+    const phone = page.getByLabel('手机号');
+    await phone.fill('');
+    await phone.pressSequentially('137000000001');
+    await expect.poll(() => phone.inputValue()).toBe('137 0000 0000');
+    await screenshot(page, 'home-service-address-form');
+    await page.getByRole('button', { name: '保存地址' }).click();
+
+    await text(page, '提交工单').waitFor({ timeout: TIMEOUT });
+    await text(page, '王师傅').waitFor({ timeout: TIMEOUT });
+    await text(page, '137 0000 0000').waitFor();
+    await text(page, /洛阳龙门站|开元大道与龙门大道交叉口东出口/).waitFor();
+    await page.getByRole('button', { name: '提交' }).last().click();
+    await text(page, '成功下单').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'home-service-booked');
+    await page.getByRole('button', { name: '查看订单详情' }).click();
+    await text(page, '订单详情').waitFor({ timeout: TIMEOUT });
+    await text(page, '派单中').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('keeps the booking when the network is gone, and says why', async () => {
+    const { page } = await repairHome();
+    await page.getByRole('button', { name: '提交工单' }).last().click();
+    await text(page, '换电站').waitFor({ timeout: TIMEOUT });
+    await page.getByLabel('问题描述').fill('车子刹车异响');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '添加图片' }).click();
+    await (
+      await chooser
+    ).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') }]);
+    await page.getByAltText('图片1').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.setItem('sandbox:networkDown', '/oneClickRepair/saveOrUpdate'));
+    await page.getByRole('button', { name: '提交' }).last().click();
+    await toast(page, '网络异常, 请重试');
+    await page.getByAltText('图片1').waitFor();
+    await expect.poll(() => page.getByLabel('问题描述').inputValue()).toBe('车子刹车异响');
   });
 });
 

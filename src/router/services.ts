@@ -12,23 +12,37 @@ export const services = defineArea({
       Object.keys(q).length
         ? { lat: decimalOrNull(q, 'lat'), lng: decimalOrNull(q, 'lng') }
         : { lat: null, lng: null },
+    page: () => import('@/ui/service/service_nodes_page'),
   }),
-  serviceGuide: route('/service/guide'),
-  intelligentService: route('/intelligentService'),
-  intelligentServicePurchasing: route('/intelligentServicePurchasing'),
-  tirePressure: route('/tirePressure', { query: { vehicleCode: 'text' } }),
+  serviceGuide: route('/service/guide', {
+    page: () => import('@/ui/service/novice_guide_page'),
+  }),
+  intelligentService: route('/intelligentService', {
+    page: () => import('@/ui/service/intelligent/intelligent_service_page'),
+  }),
+  intelligentServicePurchasing: route('/intelligentServicePurchasing', {
+    page: () => import('@/ui/service/intelligent/intelligent_service_purchasing_page'),
+  }),
+  tirePressure: route('/tirePressure', {
+    query: { vehicleCode: 'text' },
+    page: () => import('@/ui/service/tire_pressure_page'),
+  }),
   homeServiceIntroduction: route('/homeService/introduction', {
     page: () =>
       import('@/ui/common/introduction_image_page').then((m) => ({
         default: m.HomeServiceIntroductionRoute,
       })),
   }),
-  homeServiceMaintainDetail: route('/homeService/MaintainDetail'),
+  homeServiceMaintainDetail: route('/homeService/MaintainDetail', {
+    page: () => import('@/ui/home_service/maintains_detail'),
+  }),
   homeService: route('/homeService', {
     argKeys: ['order', 'poi', 'itemName', 'tagName', 'site', 'cabinet'],
     page: () => import('@/ui/home_service/home_service_page'),
   }),
-  getAddress: route('/homeService/getAddressPage'),
+  getAddress: route('/homeService/getAddressPage', {
+    page: () => import('@/ui/home_service/get_address_page'),
+  }),
   homeServiceOrderList: route('/homeService/orderList', {
     page: () => import('@/ui/home_service/order_list_page').then((m) => ({ default: m.OrderListPage })),
   }),

@@ -6,6 +6,9 @@ import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { CREATE_REFUSED_SWITCH, findOrder, resetHomeServiceFixture } from '@/sandbox/fixtures/home_service';
 import { resetPayFixture, settlePayOrder } from '@/sandbox/fixtures/pay';
 import { ONLINE_VEHICLE_CODE } from '@/sandbox/fixtures/vehicle';
+import { ok } from '@/sandbox/envelope';
+import { sandboxServer } from '@/sandbox/server';
+import { api } from '@/sandbox/signature';
 import { AccountManager } from '@/utils/account_manager';
 import { Result } from '@/utils/result';
 import { CommunityService } from './community_service';
@@ -155,5 +158,27 @@ describe('the repair push', () => {
     const reply = await appPushFeatures.homeServiceOrder(id);
     expect(reply.code).toBe(0);
     expect(reply.data).toMatchObject(fields);
+  });
+});
+
+describe('the spare-part prices', () => {
+  it('reads the records of the vehicle', async () => {
+    const r = (await HomeService.fetchMaintainDetail(ONLINE_VEHICLE_CODE)).data;
+    expect(r.code).toBe(0);
+    expect(r.data?.map((p) => [p.sparePartName, p.priceText, p.warranty])).toEqual([
+      ['轮毂电机', '128.45', 12],
+      ['刹车片', '40', 0],
+      ['控制器', '100', 24],
+    ]);
+  });
+
+  it.each([
+    ['no "records" list', { records: 'none' }, 0, null],
+    ['no data', null, 0, null],
+    ['a price that is not a whole number', { records: [{ materialCost: '12' }] }, 1, null],
+  ])('%s', async (_label, data, code, parts) => {
+    sandboxServer.use(api.post('/afterSale/api/oneClickRepair/sparePartList', () => ok(data)));
+    const r = (await HomeService.fetchMaintainDetail(null)).data;
+    expect([r.code, r.data]).toEqual([code, parts]);
   });
 });

@@ -1,5 +1,6 @@
 import { buildSetting } from '@/constants';
 import { InitCreateOrder } from '@/model/home_service/init_create_order';
+import { MaintainsDetailModel } from '@/model/home_service/maintains_detail_model';
 import { Order, OrderFee } from '@/model/home_service/order';
 import { RateItemModel } from '@/model/home_service/rate_item_model';
 import { type JsonMap, asJsonMap, isJsonMap, readList } from '@/model/vehicle_json';
@@ -197,6 +198,16 @@ export class HomeService {
       undefined,
       cancel,
     );
+  }
+
+  /** The vehicle's spare parts with their guide prices; null when the data holds no "records" list. */
+  static async fetchMaintainDetail(
+    vehicleCode: string | null,
+  ): Promise<Reply<MaintainsDetailModel[] | null>> {
+    return post(`${BASE}/sparePartList`, { vehicleCode }, (data) => {
+      const records = isJsonMap(data) ? data['records'] : undefined;
+      return Array.isArray(records) ? readList(records, MaintainsDetailModel.fromJson, 'records') : null;
+    });
   }
 
   static async orderFee(orderId: string, cancel?: Cancel): Promise<Reply<OrderFee>> {

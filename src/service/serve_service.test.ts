@@ -129,3 +129,79 @@ describe('Service', () => {
     expect(entry.firstIconUrl).toMatch(/^5\?image_timestamp=/);
   });
 });
+
+describe('ServeService.serviceMenuList', () => {
+  it('asks for the guides by location "3" and keeps the list under SERVICE_ITEMS_KEY_3', async () => {
+    let query: string | null = null;
+    sandboxServer.use(
+      http.get('*/app/v1/service/serviceMenuList', ({ request }) => {
+        query = new URL(request.url).search;
+        return undefined;
+      }),
+    );
+    const r = (await ServeService.serviceMenuList()).data;
+    expect(query).toBe('?location=3');
+    expect(r.code).toBe(0);
+    expect(r.data?.map((s) => s.menuName)).toEqual(['解锁与上锁', '第一次换电']);
+    await expect
+      .poll(async () => JSON.parse((await sp.read<string>('SERVICE_ITEMS_KEY_3')) ?? '[]').length)
+      .toBe(2);
+    const kept = JSON.parse((await sp.read<string>('SERVICE_ITEMS_KEY_3')) ?? '[]') as Record<
+      string,
+      unknown
+    >[];
+    expect(Object.keys(kept[0]!)).toEqual([
+      'id',
+      'menuName',
+      'remarks',
+      'menuUrl',
+      'menuImgUrl',
+      'banner',
+      'menuType',
+      'menuStatus',
+      'menuCode',
+      'menuPhone',
+    ]);
+  });
+
+  it.each([
+    ['an absent list reads as empty and is kept', { errcode: 0, errmsg: '', data: null }, 0, [], '[]'],
+    ['a refusal keeps nothing', { errcode: 500, errmsg: '服务繁忙', data: null }, 500, [], null],
+  ])('%s', async (_label, body, code, data, stored) => {
+    sandboxServer.use(http.get('*/app/v1/service/serviceMenuList', () => HttpResponse.json(body as never)));
+    const r = (await ServeService.serviceMenuList()).data;
+    expect([r.code, r.data]).toEqual([code, data]);
+    await new Promise((res) => setTimeout(res, 0));
+    expect(await sp.read<string>('SERVICE_ITEMS_KEY_3')).toBe(stored);
+  });
+});
+
+describe('ServeService.getServiceNodeList', () => {
+  it.each([
+    ['only page and row without keyword or position', [2, '', null, null], { page: '2', row: '10' }],
+    ['a keyword adds "siteName"', [1, '王城', null, null], { page: '1', row: '10', siteName: '王城' }],
+    [
+      'a position adds "lat" and "lng"',
+      [1, null, 34.6, 112.4],
+      { page: '1', row: '10', lat: '34.6', lng: '112.4' },
+    ],
+  ] as const)('%s', async (_label, [page, keyword, lat, lng], query) => {
+    let sent: Record<string, string> = {};
+    sandboxServer.use(
+      http.get('*/common/serviceList', ({ request }) => {
+        sent = Object.fromEntries(new URL(request.url).searchParams);
+        return undefined;
+      }),
+    );
+    const r = (await ServeService.getServiceNodeList(page, keyword, lat, lng)).data;
+    expect(sent).toEqual(query);
+    expect(r.code).toBe(0);
+  });
+
+  it('pages the sandbox centres by ten and finds one by name', async () => {
+    const third = (await ServeService.getServiceNodeList(3, null, null, null)).data;
+    expect(third.data?.length).toBe(3);
+    const found = (await ServeService.getServiceNodeList(1, '王城', null, null)).data;
+    expect(found.data?.map((n) => n.siteName)).toEqual(['柯骊服务中心(王城公园店)']);
+  });
+});

@@ -1,13 +1,21 @@
 // The after-sales calls: server-defined service menus, the online customer-service link and the test-ride
 // trip order.
 import type { AxiosResponse } from 'axios';
+import { constants } from '@/constants';
 import { Service } from '@/model/service';
+import { ServiceNode } from '@/model/service_node';
 import { type TripOrder, tripOrderFromJson } from '@/model/trip_order';
 import { asJsonMap, isJsonMap } from '@/model/vehicle_json';
+import { SERVICE_ITEMS_KEY, sp } from '@/sp';
 import { HttpUtil } from '@/utils/http_util';
+import { Log } from 'common';
 import { Result } from '@/utils/result';
 
 type Reply<T> = AxiosResponse<Result<T>>;
+
+/** Where a server-defined menu list shows in the app, by its wire value. */
+export const ServiceItemLocation = { video: 3 } as const;
+export type ServiceItemLocation = (typeof ServiceItemLocation)[keyof typeof ServiceItemLocation];
 
 const mapOrNull = (data: unknown): Record<string, unknown> | null =>
   data === undefined || data === null ? null : asJsonMap(data, 'data');
@@ -20,6 +28,44 @@ export class ServeService {
       ? '/bicycle/api/menu/getMenuInfoByMenuCode'
       : '/bicycle/api/menu/getMenuInfoByMenuCodeNotAuth';
     return Result.parse(await HttpUtil.post(path, { data: { menuCode } }), Service.fromData);
+  }
+
+  /** The menu list of a place; a code-0 list is also kept under "SERVICE_ITEMS_KEY_<location>". */
+  static async serviceMenuList(
+    location: ServiceItemLocation = ServiceItemLocation.video,
+  ): Promise<Reply<Service[]>> {
+    const response = await HttpUtil.get('/app/v1/service/serviceMenuList', {
+      queryParameters: { location: String(location) },
+    });
+    const reply = Result.parse(response, (data) =>
+      data === null || data === undefined ? [] : Service.fromJsonList(data),
+    );
+    const list = reply.data.data;
+    if (reply.data.code === 0 && list) {
+      void sp
+        .write(`${SERVICE_ITEMS_KEY}_${location}`, JSON.stringify(list.map((s) => s.toJson())))
+        .catch((e: unknown) => Log.fine('service menu cache', e));
+    }
+    return reply;
+  }
+
+  /** One page of ten service centres, near a position when given, matching a name when given. */
+  static async getServiceNodeList(
+    page: number,
+    keyword: string | null,
+    lat: number | null,
+    lng: number | null,
+  ): Promise<Reply<ServiceNode[]>> {
+    const query: Record<string, unknown> = { page, row: 10 };
+    if (lat !== null) query['lat'] = lat;
+    if (lng !== null) query['lng'] = lng;
+    if (keyword) query['siteName'] = keyword;
+    const response = await HttpUtil.get(`${constants.communityHost}/common/serviceList`, {
+      queryParameters: query,
+    });
+    return Result.parse(response, (data) =>
+      data === null || data === undefined ? [] : ServiceNode.fromJsonList(data),
+    );
   }
 
   /** The rider's test-ride trip order; none when the data is not an object. */

@@ -11,6 +11,7 @@ import type {
   MarkerOptions,
   MyLocationStyle,
   PolylineOptions,
+  ScreenPoint,
 } from './types';
 
 // The AMap JS API behind our controller. Only the calls the pages make are described here.
@@ -47,6 +48,7 @@ interface AMapMap {
   remove(overlay: AMapOverlay | AMapOverlay[]): void;
   setBounds(bounds: unknown, immediately?: boolean, avoid?: [number, number, number, number]): void;
   lngLatToContainer(p: LngLatTuple): AMapPixel;
+  containerToLngLat(p: unknown): AMapLngLat;
   getCenter(): AMapLngLat;
   on(event: string, handler: () => void): void;
   destroy(): void;
@@ -260,6 +262,21 @@ export class AMapController implements MapController {
       }),
     );
     this.overlays.addCircle(o);
+  }
+
+  async convertToPoint(point: LatLng): Promise<ScreenPoint> {
+    const p = this.map.lngLatToContainer(lngLat(point));
+    return { x: p.x, y: p.y };
+  }
+
+  async convertToCoordinate(pixel: ScreenPoint): Promise<LatLng> {
+    const c = this.map.containerToLngLat(new this.amap.Pixel(pixel.x, pixel.y));
+    return { latitude: c.lat, longitude: c.lng };
+  }
+
+  async changeLatLng(target: LatLng): Promise<void> {
+    this.map.setCenter(lngLat(target), true);
+    this.moves.next(this.camera());
   }
 
   async zoomToSpan(points: LatLng[], padding: number): Promise<void> {

@@ -11,6 +11,7 @@ import type {
   MarkerOptions,
   MyLocationStyle,
   PolylineOptions,
+  ScreenPoint,
 } from './types';
 import { mapViewKey } from './view_key';
 import './map_view.css';
@@ -48,6 +49,9 @@ class ViewController implements MapController {
   addCircle = (o: CircleOptions) => this.renderer.addCircle(o);
   zoomToSpan = (points: LatLng[], padding: number) => this.renderer.zoomToSpan(points, padding);
   screenshot = () => this.renderer.screenshot();
+  convertToPoint = (p: LatLng) => this.renderer.convertToPoint(p);
+  convertToCoordinate = (p: ScreenPoint) => this.renderer.convertToCoordinate(p);
+  changeLatLng = (target: LatLng) => this.renderer.changeLatLng(target);
   get markerClicks() {
     return this.renderer.markerClicks;
   }

@@ -11,6 +11,7 @@ import type {
   MarkerOptions,
   MyLocationStyle,
   PolylineOptions,
+  ScreenPoint,
 } from './types';
 
 const BACKGROUND = '#eef1f4';
@@ -166,6 +167,21 @@ export class OfflineMapController implements MapController {
     } catch {
       return null;
     }
+  }
+
+  async convertToPoint(point: LatLng): Promise<ScreenPoint> {
+    return this.toScreen(point);
+  }
+
+  async convertToCoordinate(pixel: ScreenPoint): Promise<LatLng> {
+    const c = project(this.centre, this.zoom);
+    return unproject({ x: c.x + pixel.x - this.width / 2, y: c.y + pixel.y - this.height / 2 }, this.zoom);
+  }
+
+  async changeLatLng(target: LatLng): Promise<void> {
+    this.centre = target;
+    this.invalidate();
+    this.moves.next(this.camera);
   }
 
   zoomBy(delta: number): void {

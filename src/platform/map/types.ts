@@ -141,8 +141,20 @@ export interface MapController {
   readonly markerClicks: Observable<MarkerTap>;
   /** A tap on the map away from the markers while one is selected; none is selected then. */
   readonly markerDeselects: Observable<void>;
-  /** The camera after each move the rider made. */
+  /** The camera after each move the rider made, and after each `changeLatLng`. */
   readonly cameraMoves: Observable<CameraPosition>;
+  /** The view pixel (CSS pixels from the view's top left) of a point. */
+  convertToPoint(point: LatLng): Promise<ScreenPoint>;
+  /** The point under a view pixel. */
+  convertToCoordinate(pixel: ScreenPoint): Promise<LatLng>;
+  /** Moves the camera centre to a point, keeping the zoom; the move reports on `cameraMoves`. */
+  changeLatLng(target: LatLng): Promise<void>;
+}
+
+/** A position inside a map view, in CSS pixels from its top left corner. */
+export interface ScreenPoint {
+  x: number;
+  y: number;
 }
 
 // Location and search.
@@ -220,6 +232,8 @@ export interface PoiItem {
   cityName: string | null;
   cityCode: string | null;
   provinceName: string | null;
+  /** The district's name. */
+  adName: string | null;
   distance: number | null;
   typeDes: string | null;
   tel: string | null;

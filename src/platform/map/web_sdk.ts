@@ -96,6 +96,7 @@ export function parsePois(body: unknown): PoiItem[] | null {
       cityName: str(p['cityname']),
       cityCode: str(p['citycode']),
       provinceName: str(p['pname']),
+      adName: str(p['adname']),
       distance: num(p['distance']),
       typeDes: str(p['type']),
       tel: str(p['tel']),

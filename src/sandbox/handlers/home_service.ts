@@ -6,6 +6,7 @@ import {
   FEE_FAILING_SWITCH,
   INIT_CREATE_ORDER,
   ORDER_FEE,
+  SPARE_PARTS,
   UPLOAD_REFUSED_SWITCH,
   cancelOrder,
   currentOrders,
@@ -91,6 +92,7 @@ export const homeServiceHandlers: RequestHandler[] = [
   ),
   post(`${BASE}/userComment`, (b) => (rateOrder(b) ? ok() : fail(CODE_NO_ORDER, '订单不可评价'))),
   post(`${BASE}/commentTagList`, () => ok(COMMENT_TAGS)),
+  post(`${BASE}/sparePartList`, () => ok({ records: SPARE_PARTS })),
   post('/dealer/toc/repairOrder/getRepairOrderMaterial', () =>
     sandboxSwitch(FEE_FAILING_SWITCH) ? fail(500, '服务繁忙') : ok(ORDER_FEE),
   ),

@@ -81,6 +81,30 @@ export const SANDBOX_PLACES: readonly Place[] = [
     adCode: '450103',
     type: '交通设施服务',
   },
+  {
+    name: '龙门石窟',
+    address: '龙门中街13号',
+    lat: 34.5596,
+    lng: 112.4753,
+    province: '河南省',
+    city: '洛阳市',
+    cityCode: '0379',
+    district: '洛龙区',
+    adCode: '410311',
+    type: '风景名胜',
+  },
+  {
+    name: '洛阳龙门站',
+    address: '开元大道与龙门大道交叉口',
+    lat: 34.5881,
+    lng: 112.4563,
+    province: '河南省',
+    city: '洛阳市',
+    cityCode: '0379',
+    district: '洛龙区',
+    adCode: '410311',
+    type: '交通设施服务',
+  },
 ];
 
 function distance(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -130,7 +154,8 @@ function places(url: URL, around: boolean): Response {
   const from = point(url.searchParams.get('location'));
   const radius = Number(url.searchParams.get('radius')) || 3000;
   const keywords = url.searchParams.get('keywords') ?? '';
-  const city = url.searchParams.get('city');
+  // A municipality's city is "北京城区" in the district tree and "北京市" in a place.
+  const city = url.searchParams.get('city')?.replace(/城区$/, '') || null;
   let list = SANDBOX_PLACES.filter(
     (p) => keywords === '' || p.name.includes(keywords) || p.address.includes(keywords),
   );

@@ -1,4 +1,4 @@
-import { http, type RequestHandler } from 'msw';
+import { HttpResponse, http, type RequestHandler } from 'msw';
 import { fail, ok, readBody } from '../envelope';
 import { sandboxHosts } from '../hosts';
 import { api, checkSignature } from '../signature';
@@ -11,7 +11,8 @@ import { sandboxSwitch } from '../switches';
 // - "sandbox:forceLogout": {"errmsg": text, "path"?: text}: the next signed request (to that path)
 //   is answered with errcode 112 and the text, once;
 // - "sandbox:holdReply": a path whose requests wait while the entry stays (a journey opens pages
-//   meanwhile, then removes it).
+//   meanwhile, then removes it);
+// - "sandbox:networkDown": a path whose requests fail in transport while the entry stays.
 
 export const NEWER_VERSION = '99.0.0';
 
@@ -86,6 +87,8 @@ export const outsideHandlers: RequestHandler[] = [
     async ({ request }) => {
       const path = new URL(request.url).pathname;
       await whileHeld(path);
+      const down = stored('sandbox:networkDown');
+      if (down && path.endsWith(down)) return HttpResponse.error();
       if (!(await checkSignature(request.clone())).ok) return undefined;
       const logout = takeForcedLogout(path);
       return logout ? fail(112, logout.errmsg) : undefined;

@@ -17,6 +17,7 @@ const MENU_PICTURES: Record<string, string[]> = {
   inviterToRegisterShare: ['menu_invite_share.svg'],
   swapGuide: ['menu_swap_guide_1.svg', 'menu_swap_guide_2.svg'],
   swapIntroduce: ['menu_swap_intro.svg'],
+  tirePressure: ['menu_tire_pressure.svg'],
 };
 
 function menuEntry(request: Request, code: string): Record<string, unknown> | null {
@@ -42,7 +43,70 @@ async function menuReply(request: Request) {
   return ok(menuEntry(request, menuCode));
 }
 
+/** The novice guides ("新手教学"), each a page of the sandbox's web host. */
+function guides(request: Request): Record<string, unknown>[] {
+  return [
+    ['unlock', '解锁与上锁', '三种方式解锁你的车辆'],
+    ['swap', '第一次换电', '扫码开柜，两步完成换电'],
+  ].map(([file, name, remarks], i) => ({
+    id: `guide-${i + 1}`,
+    menuName: name,
+    remarks,
+    menuUrl: `https://h5.keli.example/guide/${file}.html`,
+    menuImgUrl: [],
+    banner: sandboxPicture(request, `banner_guide_${file}.svg`),
+    menuType: 3,
+    menuStatus: 1,
+    menuCode: `guide_${file}`,
+    menuPhone: '',
+  }));
+}
+
+const DISTRICTS = ['涧西区', '西工区', '老城区', '洛龙区', '瀍河区'];
+
+/** 23 service centres of the sandbox, in the server's order. */
+export const SERVICE_NODES: Record<string, unknown>[] = Array.from({ length: 23 }, (_, i) => ({
+  id: i + 1,
+  siteName: i === 4 ? '柯骊服务中心(王城公园店)' : `柯骊服务中心${String(i + 1).padStart(2, '0')}号店`,
+  userName: '店长',
+  isDisplay: 1,
+  type: '1',
+  address: `河南省洛阳市${DISTRICTS[i % DISTRICTS.length]}中州路${100 + i}号`,
+  startTime: '09:00',
+  endTime: '18:00',
+  mobile: i === 1 ? '' : `0379-6${String(1000000 + i).slice(1)}`,
+  lng: 112.45 + i * 0.001,
+  lat: 34.62 + i * 0.001,
+  province: 410000,
+  city: 410300,
+  district: 410305,
+}));
+
 export const serviceHandlers: RequestHandler[] = [
+  // "sandbox:serviceNodes": "fail" (no reply), "refused" (the server says no).
+  api.get(
+    '/common/serviceList',
+    ({ request }) => {
+      const mode = sandboxSwitch('sandbox:serviceNodes');
+      if (mode === 'fail') return HttpResponse.error();
+      if (mode === 'refused') return fail(500, '服务中心暂不可查');
+      const q = new URL(request.url).searchParams;
+      const page = Math.max(1, Number(q.get('page')) || 1);
+      const row = Math.max(1, Number(q.get('row')) || 10);
+      const name = q.get('siteName') ?? '';
+      const list = SERVICE_NODES.filter((n) => String(n['siteName']).includes(name));
+      return ok(list.slice((page - 1) * row, page * row));
+    },
+    { host: 'communityHost' },
+  ),
+  // "sandbox:serviceMenuList": "empty" (no entries), "fail" (no reply).
+  api.get('/app/v1/service/serviceMenuList', ({ request }) => {
+    const mode = sandboxSwitch('sandbox:serviceMenuList');
+    if (mode === 'fail') return HttpResponse.error();
+    const location = new URL(request.url).searchParams.get('location');
+    if (location !== '3') return fail(400, '参数错误');
+    return ok(mode === 'empty' ? [] : guides(request));
+  }),
   api.post('/bicycle/api/menu/getMenuInfoByMenuCode', async ({ request }) => {
     if (!riderByToken(request.headers.get('token'))) return loginExpired();
     return menuReply(request);

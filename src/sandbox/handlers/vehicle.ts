@@ -232,8 +232,13 @@ export const vehicleHandlers: RequestHandler[] = [
       })),
     ),
   ),
+  // "sandbox:tirePressure": "abnormal" reports a pressure fault.
   postVehicle('/bicycle/v1/vehicle/getTirePressureInfo', (v) =>
-    ok({ vehicleCode: v['vehicleCode'], status: 0, time: Date.now() - 3_600_000 }),
+    ok({
+      vehicleCode: v['vehicleCode'],
+      status: sandboxSwitch('sandbox:tirePressure') === 'abnormal' ? 1 : 0,
+      time: Date.now() - 3_600_000,
+    }),
   ),
   post('/bicycle/api/sharedAccount/initData', () => {
     const shares = vehicleFixture().shares;
@@ -330,8 +335,24 @@ export const vehicleHandlers: RequestHandler[] = [
   postVehicle('/bicycle/api/trafficPackage/getTrafficOverview', (v) => ok(serviceInfo(v))),
   postVehicle('/bicycle/api/trafficPackage/getTrafficPackageList', () =>
     ok([
-      { id: 'tpl-1', name: '1年智能服务', price: 9900, month: 12 },
-      { id: 'tpl-2', name: '2年智能服务', price: 16800, month: 24 },
+      {
+        id: 1,
+        packageName: '1年智能服务',
+        duration: 1,
+        bikeTypeCode: 1,
+        presentPrice: 9900,
+        originalPrice: 12800,
+        purchaseNotes: '1. 续费后立即生效，有效期顺延一年。\n2. 智能服务费用购买后不支持退款。',
+      },
+      {
+        id: 2,
+        packageName: '2年智能服务',
+        duration: 2,
+        bikeTypeCode: 1,
+        presentPrice: 16800,
+        originalPrice: 25600,
+        purchaseNotes: '1. 续费后立即生效，有效期顺延两年。\n2. 智能服务费用购买后不支持退款。',
+      },
     ]),
   ),
   post('/bicycle/api/trafficOrder/getOrderRecordListByUser', (b) =>
@@ -344,6 +365,7 @@ export const vehicleHandlers: RequestHandler[] = [
 
 function serviceInfo(v: JsonMap): JsonMap {
   const f = vehicleFixture();
+  const status = Number(sandboxSwitch('sandbox:serviceStatus') ?? f.serviceStatus);
   return {
     id: 1,
     vehicleId: v['id'],
@@ -351,8 +373,9 @@ function serviceInfo(v: JsonMap): JsonMap {
     vehicleTypeName: v['vehicleTypeName'],
     colour: v['colour'],
     vehicleName: v['vehicleName'],
-    expirationDate: f.expirationDate,
-    status: f.serviceStatus,
+    // "sandbox:serviceStatus": 1 valid, 2 about to expire, 3 expired (on 1 December 2026).
+    expirationDate: status === 3 ? new Date(2026, 11, 1).getTime() : f.expirationDate,
+    status,
   };
 }
 

@@ -37,7 +37,7 @@ export function effectiveTag(
 export function fullAddress(address: ServiceAddress | null, order: Order | null): string | null {
   if (!address) return order?.serviceAddress ?? null;
   const p = address.poi;
-  return [p?.provinceName, p?.cityName, p?.snippet, address.detail].map((s) => s ?? '').join('');
+  return [p?.provinceName, p?.cityName, p?.adName, p?.snippet, address.detail].map((s) => s ?? '').join('');
 }
 
 export function canSubmitBooking(a: {

@@ -5,13 +5,15 @@ import { BatteryGroup, Site } from '@/model/exchange_battery/site';
 import type { InitCreateOrder, ServiceItem, ServiceTag } from '@/model/home_service/init_create_order';
 import { Order } from '@/model/home_service/order';
 import { isJsonMap } from '@/model/vehicle_json';
-import { type Media, MediaSelecter, isImageMedia } from '@/platform/media';
 import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';
 import { HomeService } from '@/service/home_service';
-import type { PoiItem } from '@/service/map_service';
+import { type MapLocation, MapService, type PoiItem } from '@/service/map_service';
+import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { useAppState } from '@/ui/app_context';
+import { MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
 import { openBlockDialog } from '@/widget/dialogs';
+import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
@@ -29,7 +31,7 @@ import './home_service.css';
 const NETWORK_ERROR = '网络异常, 请重试';
 const MAX_PICTURES = 9;
 
-type Picture = string | Media;
+type Picture = string | MediaItem;
 
 function Chip({ text, active, onTap }: { text: string; active: boolean; onTap: () => void }) {
   return (
@@ -114,10 +116,37 @@ export default function HomeServicePage({ route }: RoutePageProps) {
   const enabled = canSubmitBooking({ pictures: pictures.length, contactName, description, type, tag });
 
   const addPictures = async () => {
-    const local = pictures.filter(isImageMedia);
+    const local = pictures.filter((p): p is MediaItem => p instanceof MediaItem);
     const server = pictures.filter((p): p is string => typeof p === 'string');
-    const picked = await MediaSelecter.selectPicture(MAX_PICTURES - server.length, local);
+    const picked = await MediaSelecter.selectPicture({
+      maxLength: MAX_PICTURES - server.length,
+      selectedMedias: local,
+    });
     if (picked) setPictures([...server, ...picked]);
+  };
+
+  // The picker starts where the rider is; without a location it does not open.
+  const pickAddress = async () => {
+    if (!(await MapService.instance.requestPermission(mapDialogs))) return;
+    let location: MapLocation | null;
+    try {
+      location = await MapService.instance.getLocation(15);
+    } catch (e) {
+      Log.fine('repair booking location', e);
+      return;
+    }
+    if (!location) return;
+    const picked = await Routers.navigateTo(Routers.getAddress, {
+      arguments: {
+        latitude: location.latitude,
+        longitude: location.longitude,
+        cityName: location.city ?? '',
+        cityCode: location.adCode ?? '',
+        address,
+        init,
+      },
+    });
+    if (picked && typeof picked === 'object') setAddress(picked as ServiceAddress);
   };
 
   const submit = async () => {
@@ -142,7 +171,7 @@ export default function HomeServicePage({ route }: RoutePageProps) {
         serviceAddress: shownAddress,
         serviceProvince: p ? p.provinceName : (order?.serviceProvince ?? null),
         serviceCity: p ? p.cityName : (order?.serviceCity ?? null),
-        serviceDistrict: p ? null : (order?.serviceDistrict ?? null),
+        serviceDistrict: p ? p.adName : (order?.serviceDistrict ?? null),
         cityId: p ? p.adCode : (order?.serviceCityCode ?? null),
       });
       dialog.close();
@@ -231,19 +260,20 @@ export default function HomeServicePage({ route }: RoutePageProps) {
                 )}
               </div>
             </div>
-            <div
-              className="hs-section hs-row"
-              role="button"
-              onClick={() => void Routers.navigateTo(Routers.getAddress, { arguments: { address, init } })}
-            >
+            <div className="hs-section hs-row" role="button" onClick={() => void pickAddress()}>
               {shownAddress === null ? (
-                <span>点击添加服务地址</span>
+                <span>
+                  点击添加服务地址<span style={{ color: '#f33' }}>*</span>
+                </span>
               ) : (
                 <span>
-                  <div>{shownAddress}</div>
-                  <div style={{ color: '#999', fontSize: 13 }}>
-                    {contactName ?? ''} {contactPhone ?? ''}
+                  <div>
+                    <b>{contactName ?? ''}</b>
+                    <span style={{ marginLeft: 10 }}>
+                      {contactPhone ? PhoneNumberTextInputFormatter.format(contactPhone) : ''}
+                    </span>
                   </div>
+                  <div style={{ color: '#999', fontSize: 13 }}>{shownAddress}</div>
                 </span>
               )}
               <span>›</span>

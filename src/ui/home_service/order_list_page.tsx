@@ -108,7 +108,7 @@ export function OrderListPage() {
         Toast.show(r.message);
         return;
       }
-      const poi = await MapService.instance.searchNearPoi().catch(() => null);
+      const poi = await MapService.instance.searchNearPoi();
       dialog.close();
       reloadOnReturn.current = true;
       void Routers.navigateTo(Routers.homeService, { arguments: { poi } });

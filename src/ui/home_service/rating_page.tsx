@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 import type { Order } from '@/model/home_service/order';
 import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';
-import { type Media, MediaSelecter } from '@/platform/media';
 import { CommunityService } from '@/service/community_service';
 import { HomeService } from '@/service/home_service';
+import { type MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
 import { intX } from '@/utils/convert_util';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
@@ -113,7 +113,7 @@ export default function RatingPage({ route }: RoutePageProps) {
   const [chosen, setChosen] = useState<number[]>([]);
   const [text, setText] = useState('');
   const [done, setDone] = useState(false);
-  const [pictures, setPictures] = useState<Media[]>([]);
+  const [pictures, setPictures] = useState<MediaItem[]>([]);
   const order = state.order;
   const groups = shownGroups(order?.rateItems ?? null);
 
@@ -226,9 +226,11 @@ export default function RatingPage({ route }: RoutePageProps) {
                     style={{ aspectRatio: '1' }}
                     onClick={() => {
                       (document.activeElement as HTMLElement | null)?.blur();
-                      void MediaSelecter.selectPicture(9, pictures).then((picked) => {
-                        if (picked) setPictures(picked);
-                      });
+                      void MediaSelecter.selectPicture({ maxLength: 9, selectedMedias: pictures }).then(
+                        (picked) => {
+                          if (picked) setPictures(picked);
+                        },
+                      );
                     }}
                   >
                     添加图片

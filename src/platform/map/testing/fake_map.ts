@@ -8,6 +8,7 @@ import type {
   MarkerTap,
   MyLocationStyle,
   PolylineOptions,
+  ScreenPoint,
 } from '../types';
 
 export type MapCall =
@@ -19,11 +20,20 @@ export type MapCall =
   | { op: 'polyline'; options: PolylineOptions }
   | { op: 'circle'; options: CircleOptions }
   | { op: 'fit'; points: LatLng[]; padding: number }
-  | { op: 'screenshot' };
+  | { op: 'screenshot' }
+  | { op: 'centre'; target: LatLng };
 
-/** A map controller that records every call in order; screenshots answer what `pictures` holds. */
+/**
+ * A map controller that records every call in order; screenshots answer what `pictures` holds.
+ * Points and pixels convert linearly: `pixelsPerDegree` around `centre`, which sits in the middle of
+ * a `width` x `height` view.
+ */
 export class FakeMapController implements MapController {
   readonly calls: MapCall[] = [];
+  centre: LatLng = { latitude: 34.62, longitude: 112.45 };
+  width = 390;
+  height = 844;
+  pixelsPerDegree = 10_000;
   /** Answers of the next screenshots, in order; an error entry makes that call fail. */
   pictures: (Uint8Array | null | Error)[] = [];
   /** Tests push taps, deselections and camera moves through these. */
@@ -76,6 +86,23 @@ export class FakeMapController implements MapController {
   }
   async zoomToSpan(points: LatLng[], padding: number) {
     this.calls.push({ op: 'fit', points, padding });
+  }
+  async convertToPoint(p: LatLng): Promise<ScreenPoint> {
+    return {
+      x: this.width / 2 + (p.longitude - this.centre.longitude) * this.pixelsPerDegree,
+      y: this.height / 2 - (p.latitude - this.centre.latitude) * this.pixelsPerDegree,
+    };
+  }
+  async convertToCoordinate(p: ScreenPoint): Promise<LatLng> {
+    return {
+      latitude: this.centre.latitude - (p.y - this.height / 2) / this.pixelsPerDegree,
+      longitude: this.centre.longitude + (p.x - this.width / 2) / this.pixelsPerDegree,
+    };
+  }
+  async changeLatLng(target: LatLng) {
+    this.calls.push({ op: 'centre', target });
+    this.centre = target;
+    this.moves.next({ target });
   }
   async screenshot() {
     this.calls.push({ op: 'screenshot' });

@@ -138,6 +138,7 @@ const place = (adCode: string): PoiItem => ({
   cityName: '北京市',
   cityCode: '010',
   provinceName: '北京市',
+  adName: '朝阳区',
   distance: null,
   typeDes: null,
   tel: null,

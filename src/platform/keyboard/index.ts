@@ -1,0 +1,57 @@
+import { Capacitor } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { useEffect, useState } from 'react';
+import type { KeyboardHeight } from './types';
+
+export type { KeyboardHeight } from './types';
+
+/** On a phone: the keyboard plug-in's show and hide events. */
+function nativeKeyboard(): KeyboardHeight {
+  let height = 0;
+  const listeners = new Set<(h: number) => void>();
+  const set = (h: number) => {
+    height = h;
+    listeners.forEach((l) => l(h));
+  };
+  void Keyboard.addListener('keyboardWillShow', (info) => set(info.keyboardHeight));
+  void Keyboard.addListener('keyboardWillHide', () => set(0));
+  return { current: () => height, listen: (l) => (listeners.add(l), () => listeners.delete(l)) };
+}
+
+/** In a browser: what the visual viewport lost at the bottom; 0 where there is none (tests). */
+function browserKeyboard(): KeyboardHeight {
+  const measure = () => {
+    const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
+    if (!vv) return 0;
+    return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+  };
+  return {
+    current: measure,
+    listen: (l) => {
+      const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
+      if (!vv) return () => undefined;
+      const on = () => l(measure());
+      vv.addEventListener('resize', on);
+      return () => vv.removeEventListener('resize', on);
+    },
+  };
+}
+
+let current: KeyboardHeight | null = null;
+
+export function keyboardHeight(): KeyboardHeight {
+  current ??= Capacitor.isNativePlatform() ? nativeKeyboard() : browserKeyboard();
+  return current;
+}
+
+/** Replaces the source (tests); no argument goes back to the platform's. */
+export function setKeyboardHeight(next?: KeyboardHeight): void {
+  current = next ?? null;
+}
+
+/** The keyboard's height, following it. */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(() => keyboardHeight().current());
+  useEffect(() => keyboardHeight().listen(setHeight), []);
+  return height;
+}

@@ -1,0 +1,100 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { format } from 'date-fns';
+import { NEVER } from 'rxjs';
+import type { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
+import { Routers } from '@/router/routers';
+import { useAppState } from '@/ui/app_context';
+import { useBloc } from '@/ui/bloc/bloc';
+import { BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { StateMixin } from '@/ui/state_mixin';
+import { showMessageDialog } from '@/widget/dialogs';
+import { IntroductionImage } from '@/widget/introduction_image';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
+import { IntelligentServiceBloc } from './intelligent_blocs';
+import { expiryBadge } from './intelligent_service';
+import './intelligent_service.css';
+
+const day = (ms: number | null, pattern: string) => (ms === null ? '--' : format(new Date(ms), pattern));
+
+function ServiceCard({ info, picture }: { info: SmartServiceInfo; picture: string | null }) {
+  const badge = expiryBadge(info.status);
+  return (
+    <div className={`is-card${info.status === 3 ? ' is-card--faded' : ''}`} data-testid="service-card">
+      <div className="is-card__title">
+        柯骊出行智能服务
+        {badge && <span className={`is-badge is-badge--${badge.tone}`}>{badge.text}</span>}
+      </div>
+      <div className="is-card__date">有效期至 {day(info.expirationDate, 'yyyy/MM/dd')}</div>
+      <div className="is-card__vehicle">
+        <div>{info.vehicleName ?? ''}</div>
+        <div>{info.vehicleCode ?? ''}</div>
+      </div>
+      {picture && <img className="is-card__picture" src={picture} alt="" />}
+    </div>
+  );
+}
+
+const idle = { state: BlocState.uninitialized<SmartServiceInfo>(), stream: NEVER };
+
+/** "智能服务": the current vehicle's connectivity service and its renewal. */
+export default function IntelligentServicePage() {
+  const app = useAppState();
+  const bloc = useCommitted(
+    () => new IntelligentServiceBloc(app.vehicle?.vehicleCode ?? '', app.isExperienceMode || !app.isBound),
+    (b) => void b.close(),
+  );
+  const state = useBloc<BlocState<SmartServiceInfo>>(bloc ?? idle);
+  const info = state.data;
+
+  const renew = async () => {
+    if (app.isExperienceMode) return Toast.show('体验模式不可查看');
+    if (!app.isBound) {
+      const go = await showMessageDialog({
+        title: '提示',
+        message: '您还未绑定车辆，请先绑车',
+        positive: '去绑定',
+        negative: '取消',
+      });
+      if (go === true) void Routers.navigateTo('/bindCar?isFirstBind=true');
+      return;
+    }
+    const paid = await Routers.navigateTo(Routers.intelligentServicePurchasing, { arguments: info });
+    if (paid === true) bloc?.add(new RefreshEvent());
+  };
+
+  const retry = () => bloc?.add(new NewEvent());
+  const view = info ? (
+    <div key="info" className="is-content">
+      <ServiceCard info={info} picture={app.vehicleImage?.service ?? null} />
+      {info.status === 3 && (
+        <div className="is-expired" data-testid="service-expired">
+          <div className="is-expired__label">智能服务已过期</div>
+          <div className="is-expired__text">
+            {`智能服务已于${day(info.expirationDate, 'yyyy年MM月dd日')}到期，如需使用app内的智能车辆控制和实时车端数据等智能服务，请及时续费。`}
+          </div>
+        </div>
+      )}
+      <IntroductionImage menuCode="intelligentService" needAuth={false} showLoading />
+    </div>
+  ) : state.isError ? (
+    StateMixin.errorWidget({ onTap: retry })
+  ) : state.isLoading || !state.initialized ? (
+    StateMixin.loadingWidget()
+  ) : (
+    StateMixin.emptyWidget({ onTap: retry })
+  );
+  return (
+    <IonPage>
+      <Toolbar title="智能服务" />
+      <IonContent className="is-page">{StateMixin.switcher(view)}</IonContent>
+      {info && (
+        <div className="is-bottom">
+          <ZubButton text="立即续费" onTap={() => void renew()} />
+        </div>
+      )}
+    </IonPage>
+  );
+}

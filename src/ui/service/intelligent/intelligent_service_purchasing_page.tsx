@@ -1,0 +1,180 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { format } from 'date-fns';
+import { useState } from 'react';
+import { NEVER } from 'rxjs';
+import { apiConstants } from '@/api_constants';
+import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
+import type { RoutePageProps } from '@/router/types';
+import { Routers } from '@/router/routers';
+import { PayService, PayType, nameForPayType } from '@/service/pay_service';
+import { SmartServiceUpdateEvent } from '@/ui/app_bloc';
+import { useAppBloc, useAppState } from '@/ui/app_context';
+import { useBloc } from '@/ui/bloc/bloc';
+import { BlocState, NewEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { StateMixin } from '@/ui/state_mixin';
+import { intX } from '@/utils/convert_util';
+import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
+import { IntelligentServicePurchasingBloc, SelectEvent } from './intelligent_blocs';
+import {
+  type PurchasingState,
+  amountToPay,
+  newExpiry,
+  pointsYuanText,
+  usablePoints,
+} from './intelligent_service';
+import './intelligent_service.css';
+
+const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
+const yuan = (fen: number | null) => intX.moneyFormat(fen ?? 0);
+const idle = { state: BlocState.uninitialized<PurchasingState>(), stream: NEVER };
+
+/** "智能服务续费": a package, points and a pay channel; answers true to its opener once paid. */
+export default function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
+  const app = useAppState();
+  const appBloc = useAppBloc();
+  const vehicleCode = app.vehicle?.vehicleCode ?? null;
+  const given = route.args instanceof SmartServiceInfo ? route.args : null;
+  // Without a vehicle there is nothing to renew: the page asks the cloud nothing.
+  const bloc = useCommitted(
+    () => (vehicleCode ? new IntelligentServicePurchasingBloc(given, vehicleCode) : null),
+    (b) => void b?.close(),
+  );
+  const state = useBloc<BlocState<PurchasingState>>(bloc ?? idle);
+  const [usePoints, setUsePoints] = useState(true);
+  const [channel, setChannel] = useState<PayType>(PayType.aliapy);
+  const data = state.data;
+
+  const buy = async (s: PurchasingState) => {
+    const dialog = openBlockDialog();
+    try {
+      const result = await PayService.instance.intelligentServicePay({
+        type: channel,
+        vehicleCode: vehicleCode ?? '',
+        templateId: String(s.template.id ?? ''),
+        trafficOverviewId: String(s.info.id ?? ''),
+        hasIntegral: usePoints,
+      });
+      dialog.close();
+      if (!result.success) return Toast.show(result.message);
+      appBloc.add(new SmartServiceUpdateEvent());
+      await showMessageDialog({
+        title: (
+          <div className="is-success">
+            <div className="is-success__icon" aria-hidden>
+              ✓
+            </div>
+            <span>智能服务续费成功!</span>
+          </div>
+        ),
+        message: (
+          <>
+            感谢您对柯骊出行的信任和支持
+            <br />
+            {`智能服务有效期至${format(newExpiry(s.info, s.template), 'yyyy年MM月dd日')}`}
+          </>
+        ),
+        positive: '知道了',
+        barrierDismissible: false,
+      });
+      Routers.pop(true);
+    } catch (e) {
+      Log.fine('connectivity renewal', e);
+      dialog.close();
+      Toast.show('网络异常, 请重试');
+    }
+  };
+
+  let view;
+  if (data) {
+    const usable = usablePoints(data.points, data.template);
+    view = (
+      <div key="offer" className="is-content">
+        <div className="is-box">
+          <div className="is-box__title">
+            {[app.vehicle?.vehicleTypeName, app.vehicle?.color].filter(Boolean).join(' ')}
+          </div>
+          <div className="is-grey">{vehicleCode}</div>
+          <div className="is-packages">
+            {data.templates.map((t, i) => (
+              <div
+                key={t.id ?? i}
+                role="button"
+                aria-pressed={t === data.template}
+                className={`is-package${t === data.template ? ' is-package--chosen' : ''}`}
+                onClick={() => bloc?.add(new SelectEvent(t))}
+              >
+                <div className="is-package__name">{t.packageName ?? ''}</div>
+                <div className="is-grey">续费后有效期至 {format(newExpiry(data.info, t), 'yyyy/MM/dd')}</div>
+                <div className="is-package__prices">
+                  <s className="is-grey">¥{yuan(t.originalPrice)}</s>
+                  <span className="is-package__price">¥{yuan(t.presentPrice)}</span>
+                </div>
+              </div>
+            ))}
+          </div>
+        </div>
+        <div className="is-box">
+          <span className="is-tag">积分抵现</span>
+          <div role="button" className="is-row" onClick={() => setUsePoints((u) => !u)}>
+            <span>{`总积分${data.points}，本单可用积分${usable}，抵¥ ${pointsYuanText(usable)}`}</span>
+            <ZubCircleCheckBox checked={usePoints} />
+          </div>
+        </div>
+        <div className="is-box">
+          {CHANNELS.map((c) => (
+            <div key={c} role="button" className="is-row" onClick={() => setChannel(c)}>
+              <span>{nameForPayType(c)}</span>
+              <ZubCircleCheckBox checked={channel === c} />
+            </div>
+          ))}
+        </div>
+        <div className="is-box">
+          <div className="is-box__title">购买须知</div>
+          <div className="is-notes">{data.template.purchaseNotes ?? ''}</div>
+        </div>
+      </div>
+    );
+  } else if (state.isError) {
+    view = StateMixin.errorWidget({ onTap: () => bloc?.add(new NewEvent()) });
+  } else if (bloc && (state.isLoading || !state.initialized)) {
+    view = StateMixin.loadingWidget();
+  } else {
+    view = StateMixin.emptyWidget({ onTap: () => bloc?.add(new NewEvent()) });
+  }
+
+  return (
+    <IonPage>
+      <Toolbar title="智能服务续费" />
+      <IonContent className="is-page">{StateMixin.switcher(view)}</IonContent>
+      {data && (
+        <div className="is-bottom">
+          <div className="is-agreement">
+            支付即表示已同意
+            <button
+              type="button"
+              className="is-link"
+              onClick={() =>
+                void Routers.navigateTo(
+                  `${Routers.webBrowser}?title=${encodeURIComponent('柯骊出行智能服务协议')}&url=${encodeURIComponent(apiConstants.INTELLIGENT_SERVICE_PROTOCOL)}`,
+                )
+              }
+            >
+              《柯骊出行智能服务协议》
+            </button>
+          </div>
+          <div className="is-pay">
+            <span>
+              实付金额: <b>¥{yuan(amountToPay(data.template, data.points, usePoints))}</b>
+            </span>
+            <ZubButton text="立即购买" width={140} onTap={() => void buy(data)} />
+          </div>
+        </div>
+      )}
+    </IonPage>
+  );
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { Service } from '@/model/service';
+import type { Reply } from '@/service/vehicle_service';
+import { Result } from '@/utils/result';
+import { NoviceGuideBloc, guideLocation } from './novice_guide_page';
+
+describe('opening a guide', () => {
+  it.each([
+    [
+      '新手 & 上路',
+      'https://h5.keli.example/g.html?a=1&b=2',
+      '/webBrowser?title=%E6%96%B0%E6%89%8B%20%26%20%E4%B8%8A%E8%B7%AF&url=https%3A%2F%2Fh5.keli.example%2Fg.html%3Fa%3D1%26b%3D2',
+    ],
+    [null, null, '/webBrowser?title=&url='],
+  ])('%s at %s', (menuName, menuUrl, location) => {
+    expect(guideLocation({ menuName, menuUrl })).toBe(location);
+  });
+});
+
+const answer = (r: Result<Service[]>) => () => Promise.resolve({ data: r } as Reply<Service[]>);
+
+describe('NoviceGuideBloc', () => {
+  it.each([
+    ['the guides', answer(new Result(0, '', [Service.fromJson({ menuName: 'a' })])), false, 1],
+    ['an empty list is no error', answer(new Result(0, '', [])), false, 0],
+    ['a refusal', answer(new Result<Service[]>(500, '服务繁忙', [])), true, 0],
+    ['a transport failure', () => Promise.reject(new Error('offline')), true, 0],
+  ])('%s', async (_label, load, isError, count) => {
+    const bloc = new NoviceGuideBloc(load);
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([bloc.state.isLoading, bloc.state.isError, bloc.state.data?.length ?? 0]).toEqual([
+      false,
+      isError,
+      count,
+    ]);
+    await bloc.close();
+  });
+});

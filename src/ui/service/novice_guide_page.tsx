@@ -1,0 +1,90 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { NEVER } from 'rxjs';
+import type { Service } from '@/model/service';
+import { Routers } from '@/router/routers';
+import { ServeService } from '@/service/serve_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { StateMixin } from '@/ui/state_mixin';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubImage } from '@/widget/zub_image';
+import './novice_guide_page.css';
+
+type Guides = Service[];
+
+export class NoviceGuideBloc extends Bloc<BaseBlocEvent, BlocState<Guides>> {
+  constructor(private readonly load: () => Promise<Reply<Guides>> = () => ServeService.serviceMenuList()) {
+    super(BlocState.uninitialized<Guides>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<Guides>> {
+    if (!(event instanceof NewEvent)) return;
+    yield new BlocState<Guides>({ isLoading: true });
+    try {
+      const r = (await this.load()).data;
+      if (r.code === 0) {
+        yield this.state.copyWith({ isLoading: false, data: r.data ?? [] });
+      } else {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message });
+      }
+    } catch (e) {
+      Log.warning('novice guides', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}
+
+/** The in-app browser's address of a guide; both values travel whole as query components. */
+export function guideLocation(guide: Pick<Service, 'menuName' | 'menuUrl'>): string {
+  return `${Routers.webBrowser}?title=${encodeURIComponent(guide.menuName ?? '')}&url=${encodeURIComponent(guide.menuUrl ?? '')}`;
+}
+
+function VideoItem({ guide }: { guide: Service }) {
+  return (
+    <div role="button" className="ng-card" onClick={() => void Routers.navigateTo(guideLocation(guide))}>
+      <div className="ng-title">
+        <span className="ng-deco ng-deco--left" aria-hidden />
+        <span>{guide.menuName ?? ''}</span>
+        <span className="ng-deco ng-deco--right" aria-hidden />
+      </div>
+      <div className="ng-text">{guide.remarks ?? ''}</div>
+      <div className="ng-cover">
+        <ZubImage url={guide.bannerWithTime} fit="cover" />
+      </div>
+    </div>
+  );
+}
+
+const idle = { state: BlocState.uninitialized<Guides>(), stream: NEVER };
+
+/** "新手教学": the guides for new riders, each opening its page in the in-app browser. */
+export default function NoviceGuidePage() {
+  const bloc = useCommitted(
+    () => new NoviceGuideBloc(),
+    (b) => void b.close(),
+  );
+  const state = useBloc<BlocState<Guides>>(bloc ?? idle);
+  const view = state.isNotEmpty ? (
+    <div key="list" className="ng-list">
+      {(state.data ?? []).map((g, i) => (
+        <VideoItem key={g.id ?? i} guide={g} />
+      ))}
+    </div>
+  ) : state.isError ? (
+    StateMixin.errorWidget({ onTap: () => bloc?.add(new NewEvent()) })
+  ) : state.isLoading || !state.initialized ? (
+    StateMixin.loadingWidget()
+  ) : (
+    StateMixin.emptyWidget()
+  );
+  return (
+    <IonPage>
+      <Toolbar title="新手教学" elevation={0.5} />
+      <IonContent>{StateMixin.switcher(view)}</IonContent>
+    </IonPage>
+  );
+}

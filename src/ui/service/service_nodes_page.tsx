@@ -1,0 +1,96 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { useRef, useState } from 'react';
+import type { RoutePageProps } from '@/router/types';
+import { ServeService } from '@/service/serve_service';
+import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { type NodesState, firstNodes, nextNodes, pageToLoad } from './service_nodes';
+import './service_nodes_page.css';
+
+/** "服务中心": the service centres, searched by name, ten a page, each with a call button. */
+export default function ServiceNodesPage({ route }: RoutePageProps) {
+  const lat = typeof route.params['lat'] === 'number' ? route.params['lat'] : null;
+  const lng = typeof route.params['lng'] === 'number' ? route.params['lng'] : null;
+  const [state, setState] = useState<NodesState>(firstNodes);
+  const current = useRef(state);
+  current.current = state;
+  const [keyword, setKeyword] = useState('');
+  const keywordRef = useRef(keyword);
+  keywordRef.current = keyword;
+  const [controller] = useState(() => new RefreshController());
+  const field = useRef<HTMLInputElement>(null);
+
+  const requestData = async (refresh: boolean) => {
+    const before = current.current;
+    try {
+      const r = (
+        await ServeService.getServiceNodeList(pageToLoad(before, refresh), keywordRef.current, lat, lng)
+      ).data;
+      if (r.code !== 0) Toast.show(r.message);
+      const next = nextNodes(current.current, refresh, r);
+      current.current = next;
+      setState(next);
+      if (refresh) controller.finishRefresh({ success: r.code === 0, noMore: next.noMore });
+      else controller.finishLoad(next.noMore, { success: r.code === 0 });
+    } catch (e) {
+      Log.fine('service centres', e);
+      Toast.show('网络异常, 请重试');
+      if (refresh) controller.finishRefresh({ success: false });
+      else controller.finishLoad(false, { success: false });
+    }
+  };
+
+  return (
+    <IonPage>
+      <Toolbar title="服务中心" elevation={0.5} />
+      <div className="sn-search">
+        <form
+          onSubmit={(e) => {
+            e.preventDefault();
+            field.current?.blur();
+            void controller.callRefresh();
+          }}
+        >
+          <input
+            ref={field}
+            aria-label="搜索服务中心"
+            enterKeyHint="search"
+            placeholder="填写门店名称搜索服务中心"
+            value={keyword}
+            onChange={(e) => setKeyword(e.target.value)}
+          />
+        </form>
+      </div>
+      <IonContent onClick={() => field.current?.blur()}>
+        <RefreshView
+          controller={controller}
+          firstRefresh
+          onRefresh={() => void requestData(true)}
+          onLoad={state.noMore ? null : () => void requestData(false)}
+        >
+          <div className="sn-list">
+            {state.nodes.map((n, i) => (
+              <div key={n.id ?? i} className="sn-row" data-testid="service-node">
+                <div className="sn-row__text">
+                  <div className="sn-name">{n.siteName ?? ''}</div>
+                  <div className="sn-address">{n.address ?? ''}</div>
+                </div>
+                <button
+                  type="button"
+                  aria-label={`拨打${n.siteName ?? ''}电话`}
+                  className="sn-call"
+                  onClick={() => n.mobile && ZubBottomSheet.showTelBottomSheet(n.mobile)}
+                >
+                  ☏
+                </button>
+              </div>
+            ))}
+          </div>
+        </RefreshView>
+      </IonContent>
+    </IonPage>
+  );
+}

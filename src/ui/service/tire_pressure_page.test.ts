@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { VehicleTirePressure } from '@/model/vehicle_tire_pressure';
+import type { Reply } from '@/service/vehicle_service';
+import { Result } from '@/utils/result';
+import { TirePressureBloc, tireVehicleCode } from './tire_pressure_page';
+
+const mine = [{ vehicleCode: 'A1' }, { vehicleCode: 'B2' }];
+
+describe('the vehicle asked about', () => {
+  it.each([
+    ['a code of the rider’s', 'B2', mine, 'A1', 'B2'],
+    ['a stranger’s code falls back to the current vehicle', 'ZZ', mine, 'A1', 'A1'],
+    ['no code: the current vehicle', null, mine, 'A1', 'A1'],
+    ['no vehicle at all', 'ZZ', null, null, ''],
+  ])('%s', (_label, query, vehicles, current, code) => {
+    expect(tireVehicleCode(query, vehicles, current === null ? null : { vehicleCode: current })).toBe(code);
+  });
+});
+
+const answer = (r: Result<VehicleTirePressure>) => () =>
+  Promise.resolve({ data: r } as Reply<VehicleTirePressure>);
+
+describe('TirePressureBloc', () => {
+  it.each([
+    ['a reading', answer(new Result(0, '', new VehicleTirePressure({ status: 1 }))), false, true],
+    ['a refusal', answer(new Result<VehicleTirePressure>(500, '服务繁忙', null as never)), true, false],
+    ['a transport failure', () => Promise.reject(new Error('offline')), true, false],
+  ])('%s', async (_label, load, isError, hasData) => {
+    const bloc = new TirePressureBloc('A1', load);
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([
+      bloc.state.isLoading,
+      bloc.state.isError,
+      bloc.state.data !== null && bloc.state.data !== undefined,
+    ]).toEqual([false, isError, hasData]);
+    await bloc.close();
+  });
+});

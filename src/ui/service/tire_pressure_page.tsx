@@ -1,0 +1,107 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { NEVER } from 'rxjs';
+import type { Vehicle } from '@/model/vehicle';
+import type { VehicleTirePressure } from '@/model/vehicle_tire_pressure';
+import type { RoutePageProps } from '@/router/types';
+import { type Reply, VehicleService } from '@/service/vehicle_service';
+import { useAppState } from '@/ui/app_context';
+import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { StateMixin } from '@/ui/state_mixin';
+import { timeFormatWith } from '@/utils/convert_util';
+import { IntroductionImage } from '@/widget/introduction_image';
+import { Toolbar } from '@/widget/toolbar';
+import './tire_pressure_page.css';
+
+export const TIRE_ADVICE =
+  '检测到胎压异常，请检查胎压，进行补压或降压，让前后轮胎的胎压保持一致，或联系售后检修。';
+
+/** The vehicle to ask about: the query's code when it is one of the rider's, else the current one's. */
+export function tireVehicleCode(
+  query: string | null,
+  vehicles: readonly Pick<Vehicle, 'vehicleCode'>[] | null,
+  current: Pick<Vehicle, 'vehicleCode'> | null,
+): string {
+  if (query && vehicles?.some((v) => v.vehicleCode === query)) return query;
+  return current?.vehicleCode ?? '';
+}
+
+export class TirePressureBloc extends Bloc<BaseBlocEvent, BlocState<VehicleTirePressure>> {
+  constructor(
+    private readonly vehicleCode: string,
+    private readonly load: (code: string) => Promise<Reply<VehicleTirePressure>> = (c) =>
+      VehicleService.getTirePressureInfo(c),
+  ) {
+    super(BlocState.uninitialized<VehicleTirePressure>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<VehicleTirePressure>> {
+    if (!(event instanceof NewEvent)) return;
+    yield new BlocState<VehicleTirePressure>({ isLoading: true });
+    try {
+      const r = (await this.load(this.vehicleCode)).data;
+      if (r.code === 0) yield this.state.copyWith({ isLoading: false, data: r.data ?? undefined });
+      else yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message });
+    } catch (e) {
+      Log.warning('tire pressure', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}
+
+function TireCard({ tire }: { tire: VehicleTirePressure }) {
+  const abnormal = tire.status !== 0;
+  return (
+    <div className="tp-card">
+      <div className="tp-title">智能胎压监测</div>
+      <div className="tp-divider" />
+      <div className="tp-line">车架号：{tire.vehicleCode ?? ''}</div>
+      <div className="tp-line">
+        胎压状态：<span className={abnormal ? 'tp-abnormal' : undefined}>{abnormal ? '异常' : '正常'}</span>
+      </div>
+      <div className="tp-line">
+        最近监测时间：{tire.time === null ? '' : timeFormatWith(tire.time, 'yyyy/MM/dd HH:mm')}
+      </div>
+      {abnormal && (
+        <>
+          <div className="tp-divider" />
+          <div className="tp-advice">{TIRE_ADVICE}</div>
+        </>
+      )}
+    </div>
+  );
+}
+
+const idle = { state: BlocState.uninitialized<VehicleTirePressure>(), stream: NEVER };
+
+/** "胎压监测": the vehicle's tire pressure as the cloud last heard it. */
+export default function TirePressurePage({ route }: RoutePageProps) {
+  const app = useAppState();
+  const query = typeof route.params['vehicleCode'] === 'string' ? route.params['vehicleCode'] : null;
+  const bloc = useCommitted(
+    () => new TirePressureBloc(tireVehicleCode(query, app.vehicles, app.vehicle)),
+    (b) => void b.close(),
+  );
+  const state = useBloc<BlocState<VehicleTirePressure>>(bloc ?? idle);
+  const view = state.data ? (
+    <div key="tire" className="tp-list">
+      <TireCard tire={state.data} />
+      <IntroductionImage menuCode="tirePressure" needAuth showLoading />
+    </div>
+  ) : state.isError ? (
+    StateMixin.errorWidget({ onTap: () => bloc?.add(new NewEvent()) })
+  ) : state.isLoading || !state.initialized ? (
+    StateMixin.loadingWidget()
+  ) : (
+    <div key="none" />
+  );
+  return (
+    <IonPage>
+      <Toolbar title="胎压监测" />
+      <IonContent className="hs-page">{StateMixin.switcher(view)}</IonContent>
+    </IonPage>
+  );
+}
