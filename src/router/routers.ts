@@ -53,6 +53,9 @@ const devRoutes: RouteEntry[] = [
   route('/ShareCheckingSuccess', {
     page: lazyPage(() => import('@/ui/promotion/share_checking_success'), 'ShareCheckingSuccess'),
   }),
+  route('/ShareBindingSuccess', {
+    page: lazyPage(() => import('@/ui/promotion/share_binding_success'), 'ShareBindingSuccess'),
+  }),
   ...startedPages,
 ];
 

@@ -1,4 +1,5 @@
-import type { RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
+import { sandboxSwitch } from '../switches';
 import { fail, loginExpired, ok, readBody, readQuery } from '../envelope';
 import { api } from '../signature';
 import {
@@ -17,9 +18,11 @@ import {
   riderByToken,
   userJson,
 } from '../fixtures/account';
+import { RANDOM_CODE, bindFrame, bindableFrame, unbindFrame } from '../fixtures/vehicle';
 
 // The account and user-area calls of the sandbox cloud. SMS code "123456" passes, any other is refused
-// the way the server refuses it; tokens name the rider they belong to.
+// the way the server refuses it; tokens name the rider they belong to. "sandbox:bindDown" = "1" drops the
+// vehicle binding like a lost connection.
 
 const CODE_BAD_PHONE = 10001;
 const CODE_WRONG_SMS = 10004;
@@ -27,6 +30,7 @@ const CODE_PHONE_TAKEN = 10005;
 const CODE_WRONG_PASSWORD = 10006;
 const CODE_NO_ACCOUNT = 10007;
 const CODE_AUTH_FAILED = 10008;
+const CODE_NO_FRAME = 10012;
 
 const wrongCode = () => fail(CODE_WRONG_SMS, '验证码错误');
 
@@ -171,17 +175,27 @@ export const accountHandlers: RequestHandler[] = [
   }),
 
   // Vehicle binding, social lists and settings.
-  mine('post', '/bicycle/v1/bindVehicle/sendBindCodeToVehicle', ({ b }) =>
-    b['vehicleCode'] ? ok(null, '绑定码已发送至车辆') : fail(10010, '请输入车架号'),
-  ),
-  mine('post', '/bicycle/v1/bindVehicle/bindVehicleByCode', ({ b }) =>
-    b['code'] === SANDBOX_SMS_CODE
-      ? ok({ vehicleCode: b['vehicleCode'] })
-      : fail(CODE_WRONG_SMS, '绑定码错误'),
-  ),
-  mine('post', '/bicycle/v1/bindVehicle/unBindVehicle', ({ b }) =>
-    b['code'] === SANDBOX_SMS_CODE ? ok() : wrongCode(),
-  ),
+  mine('post', '/bicycle/v1/bindVehicle/sendBindCodeToVehicle', ({ b }) => {
+    if (!b['vehicleCode']) return fail(10010, '请输入车架号');
+    return bindableFrame(b['vehicleCode'])
+      ? ok(null, '绑定码已发送至车辆')
+      : fail(CODE_NO_FRAME, '车架号不存在');
+  }),
+  mine('post', '/bicycle/v1/bindVehicle/bindVehicleByCode', ({ b, rider }) => {
+    if (sandboxSwitch('sandbox:bindDown') === '1') return HttpResponse.error();
+    const frame = b['vehicleCode'];
+    if (!bindableFrame(frame) || typeof frame !== 'string') return fail(CODE_NO_FRAME, '车架号不存在');
+    const special = Number(frame.slice(-3));
+    if (special === 179 || special === 186 || special === 188) return fail(special, '绑定失败');
+    if (special === 199 && b['skipCheckShared'] !== 1) return fail(199, '存在共享车辆');
+    if (b['code'] !== RANDOM_CODE) return fail(CODE_WRONG_SMS, '随机码错误');
+    bindFrame(rider.id, frame, typeof b['vehicleName'] === 'string' ? b['vehicleName'] : '');
+    return ok(null);
+  }),
+  mine('post', '/bicycle/v1/bindVehicle/unBindVehicle', ({ b, rider }) => {
+    if (b['code'] !== SANDBOX_SMS_CODE) return wrongCode();
+    return unbindFrame(rider.id, b['vehicleCode']) ? ok() : fail(110, '车辆未绑定');
+  }),
   route('get', '/account/notifyCertified', () => ok()),
   route('get', '/account/fansList', ({ q }) => ok(page(FANS, q))),
   route('get', '/account/followList', ({ q }) => ok(page(FANS.slice(0, 2), q))),

@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newProfile, openPage, openSignedIn, screenshot } from './helpers';
+
+// Binding, summarising and unbinding a vehicle against the sandbox cloud (src/sandbox/handlers/account.ts,
+// src/sandbox/fixtures/vehicle.ts): the random code "1234" binds frame "860100000000003" (battery
+// "BT2024000003"); frames ending in 179, 186, 188 and 199 answer those codes; "123456" unbinds.
+
+const TIMEOUT = 20000;
+const FRAME = '860100000000003';
+
+const text = (page: Page, t: string | RegExp) =>
+  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).first();
+/** The page on top (pages below stay in the document). */
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const dialog = (page: Page) => page.locator('ion-modal').last();
+
+/** Rider 10003 signed in, without a vehicle: the vehicle tab shows the guide. */
+async function newRider(
+  switches: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newProfile();
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (window !== window.top) return;
+    localStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10003');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, switches);
+  const page = await openPage('/', {
+    context,
+    store: {
+      AGREEMENT_SHOWN: true,
+      USER_CACHE_KEY: JSON.stringify({
+        id: '10003',
+        nickname: '无密码骑手',
+        phone: '13800000003',
+        registerFlag: 1,
+      }),
+    },
+  });
+  return { context, page };
+}
+
+async function openBindPage(page: Page): Promise<void> {
+  await page.getByText('绑车', { exact: true }).first().click({ timeout: TIMEOUT });
+  await top(page).getByText('车辆绑定', { exact: true }).waitFor({ timeout: TIMEOUT });
+}
+
+async function typeInto(page: Page, hint: string, value: string): Promise<void> {
+  const field = top(page).getByPlaceholder(hint);
+  await field.fill('');
+  await field.pressSequentially(value);
+}
+
+async function requestCode(page: Page): Promise<void> {
+  await top(page).getByText('获取随机码', { exact: true }).click();
+  await dialog(page).getByText('我知道了', { exact: true }).click({ timeout: TIMEOUT });
+}
+
+describe('binding a vehicle', () => {
+  it('from the guide: the code, the battery, "立即绑定", the poster and the vehicle tab', async () => {
+    const { page } = await newRider();
+    await openBindPage(page);
+    await top(page).getByText('获取随机码', { exact: true }).click();
+    await text(page, '请输入车架号').waitFor({ timeout: TIMEOUT });
+    const bind = top(page).getByText('立即绑定', { exact: true });
+
+    await typeInto(page, '请输入15位车架号', FRAME);
+    await requestCode(page);
+    await top(page)
+      .getByText(/^重新获取 \d+s$/)
+      .waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('随机码已发送，请注意查收短信', { exact: true }).waitFor();
+    await top(page).getByText('电池SN:BT2024000003', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await typeInto(page, '请输入随机码', '12345');
+    expect(await top(page).getByPlaceholder('请输入随机码').inputValue()).toBe('1234');
+    await typeInto(page, '请为爱车取名（1-10个字符）', '新车一号');
+    await screenshot(page, 'bind-car-form');
+    await bind.click();
+    await text(page, '绑车成功').waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('炫耀一下', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page)
+      .getByText(/新车一号/)
+      .first()
+      .waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'bind-car-poster');
+    await top(page).getByRole('button', { name: '返回' }).first().click();
+    await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('state-page').getByText('新车一号').first().waitFor({ timeout: TIMEOUT });
+  });
+
+  it('frame …199 asks first; "继续绑车" binds it', async () => {
+    const { page } = await newRider();
+    await openBindPage(page);
+    await typeInto(page, '请输入15位车架号', '860100000000199');
+    await requestCode(page);
+    await typeInto(page, '请输入随机码', '1234');
+    await top(page).getByText('立即绑定', { exact: true }).click();
+    await dialog(page)
+      .getByText(/当前账号有接受共享车辆邀请/)
+      .waitFor({ timeout: TIMEOUT });
+    await dialog(page).getByText('继续绑车', { exact: true }).click();
+    await text(page, '绑车成功').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('offline, "立即绑定" toasts "网络异常, 请重试" and keeps the input', async () => {
+    const { page } = await newRider();
+    await openBindPage(page);
+    await typeInto(page, '请输入15位车架号', FRAME);
+    await requestCode(page);
+    await typeInto(page, '请输入随机码', '1234');
+    await page.evaluate(() => localStorage.setItem('sandbox:bindDown', '1'));
+    await top(page).getByText('立即绑定', { exact: true }).click();
+    await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+    expect(await top(page).getByPlaceholder('请输入15位车架号').inputValue()).toBe(FRAME);
+    expect(await top(page).getByPlaceholder('请输入随机码').inputValue()).toBe('1234');
+  });
+});
+
+describe('the vehicle summary and unbinding', () => {
+  it('"/carInfo" sums the vehicle up; "解除绑定" unbinds by SMS code and opens "车辆绑定"', async () => {
+    const context = await newProfile();
+    const page = await openSignedIn(context);
+    await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+    await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
+    await page.goto(new URL('/carInfo?vehicleCode=KLCX0000000000001', page.url()).href);
+    await top(page).getByText('累计里程(km)', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('1284', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'car-info');
+    await top(page).getByText('解除绑定', { exact: true }).click();
+    await top(page).getByText('车辆解绑', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('获取验证码', { exact: true }).click();
+    await text(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
+    const unbind = top(page)
+      .locator('.unbind-car__button [role="button"], .unbind-car__button button')
+      .first();
+    await typeInto(page, '请输入验证码', '12345');
+    expect(await unbind.getAttribute('aria-disabled')).toBe('true');
+    await typeInto(page, '请输入验证码', '123456');
+    expect(await unbind.getAttribute('aria-disabled')).not.toBe('true');
+    await unbind.click();
+    await dialog(page).getByText('是否要解除绑定？', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await dialog(page).getByText('解绑', { exact: true }).click();
+    await text(page, '解绑成功').waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('车辆绑定', { exact: true }).waitFor({ timeout: TIMEOUT });
+  });
+});
