@@ -144,3 +144,41 @@ describe('the vehicle summary and unbinding', () => {
     await top(page).getByText('车辆绑定', { exact: true }).waitFor({ timeout: TIMEOUT });
   });
 });
+
+/** The signed-in sandbox rider at an app path, with sandbox switches set before the app starts. */
+async function signedInAt(path: string, switches: Record<string, string> = {}): Promise<Page> {
+  const context = await newProfile();
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, switches);
+  const page = await openSignedIn(context);
+  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+  await page.goto(new URL(path, page.url()).href);
+  return page;
+}
+
+describe('points and medals', () => {
+  it('"我的积分" shows the balance 125 and the ledger with "+0" and "-30"', async () => {
+    const page = await signedInAt('/profile/points');
+    await top(page).getByText('当前可用积分', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('125', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('+0', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('-30', { exact: true }).waitFor();
+    await screenshot(page, 'points');
+  });
+
+  it('new medals are announced one by one; "分享" opens the poster with "炫耀一下"', async () => {
+    const page = await signedInAt('/medal', { 'sandbox:newMedals': '1' });
+    await top(page).getByText('骑行勋章', { exact: false }).first().waitFor({ timeout: TIMEOUT });
+    const first = dialog(page).getByRole('dialog', { name: '初次骑行' });
+    await first.waitFor({ timeout: TIMEOUT });
+    await first.getByRole('button', { name: '关闭' }).click();
+    const second = dialog(page).getByRole('dialog', { name: '百公里' });
+    await second.waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'medal-new');
+    await second.getByText('分享', { exact: true }).click();
+    await page.getByText('炫耀一下', { exact: true }).last().waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('medal-poster').waitFor();
+    await screenshot(page, 'medal-poster');
+  });
+});

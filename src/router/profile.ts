@@ -1,9 +1,12 @@
 // Routes of the profile and messages.
+import { lazyPage } from './pages';
 import { argPair } from './params';
 import { defineArea, route } from './types';
 
 export const profile = defineArea({
-  points: route('/profile/points'),
+  points: route('/profile/points', {
+    page: lazyPage(() => import('@/ui/profile/points_page'), 'PointsPage'),
+  }),
   friends: route('/profile/friends'),
   friendList: route('/profile/friendList'),
   chat: route('/profile/friends/chat', {
@@ -34,7 +37,10 @@ export const profile = defineArea({
     page: () =>
       import('@/ui/common/introduction_image_page').then((m) => ({ default: m.SignIntroductionRoute })),
   }),
-  medal: route('/medal', { argKeys: ['user'] }),
+  medal: route('/medal', {
+    argKeys: ['user'],
+    page: lazyPage(() => import('@/ui/profile/medal/medal_page'), 'MedalPage'),
+  }),
   myCoupon: route('/myCoupon'),
   getBaasRights: route('/getRights/baas'),
 });

@@ -42,6 +42,7 @@ type Action = (call: Call) => Response;
 
 const ACTIONS: Record<string, Action> = {
   'goods/electricTicket': () => ok({ productId: ELECTRIC_TICKET_PRODUCT_ID }),
+  'user/points': (call) => (signedIn(call) ? ok({ points: 125 }) : loginExpired()),
   'points/SignIn': (call) =>
     signedIn(call) ? ok({ signInScore: 5, signDay: 4, scoreNum: 125 }) : loginExpired(),
   'order/pay': (call) => (signedIn(call) ? mallPay(call.body) : loginExpired()),
