@@ -182,3 +182,44 @@ describe('points and medals', () => {
     await screenshot(page, 'medal-poster');
   });
 });
+
+describe('the purchase-intention survey', () => {
+  it('refuses back, takes three of "（最多可选3个）", picks 北京 and finishes', async () => {
+    const page = await signedInAt('/purchaseIntention');
+    const survey = page.getByTestId('survey');
+    await survey.waitFor({ timeout: TIMEOUT });
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await survey.waitFor({ timeout: TIMEOUT });
+    expect(new URL(page.url()).pathname).toBe('/purchaseIntention');
+
+    await survey.getByText('3000-5000', { exact: true }).click();
+    await survey.getByText('（最多可选3个）', { exact: true }).waitFor();
+    for (const name of ['续航', '外观', '智能', '价格'])
+      await survey.getByText(name, { exact: true }).click();
+    const checked = survey.locator('.survey__group').nth(1).locator('[aria-checked="true"]');
+    expect(await checked.count()).toBe(3);
+    await survey.getByText('半年内', { exact: true }).click();
+    const done = page.locator('.survey__done [role="button"]');
+    expect(await done.getAttribute('aria-disabled')).toBe('true');
+
+    await survey.getByText('选择您的服务地区', { exact: true }).click();
+    const sheet = page.getByTestId('location-select');
+    await sheet.getByText('北京', { exact: true }).click();
+    await sheet.getByText('北京城区', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'survey-area');
+    await sheet.getByText('完成', { exact: true }).click();
+    await survey.getByText(/^北京市北京城区/).waitFor({ timeout: TIMEOUT });
+    expect(await done.getAttribute('aria-disabled')).toBe('false');
+    await done.click();
+    await text(page, '已成功登录, 欢迎进入柯骊骑行生活').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('"sandbox:favourFail" shows the error view and back works', async () => {
+    const page = await signedInAt('/purchaseIntention', { 'sandbox:favourFail': '1' });
+    await text(page, '问卷加载失败').waitFor({ timeout: TIMEOUT });
+    await page.goBack();
+    await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+  });
+});

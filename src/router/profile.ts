@@ -32,7 +32,9 @@ export const profile = defineArea({
   myOrder: route('/myOrder'),
   myRecommend: route('/myRecommend', { query: { userId: 'text' } }),
   message: route('/message', { query: { index: 'wholeNumberOrNull', source: 'wholeNumberOrNull' } }),
-  purchaseIntention: route('/purchaseIntention'),
+  purchaseIntention: route('/purchaseIntention', {
+    page: lazyPage(() => import('@/ui/profile/marketing/purchase_intention_page'), 'PurchaseIntentionPage'),
+  }),
   signIntroduction: route('/profile/signIntroduction', {
     page: () =>
       import('@/ui/common/introduction_image_page').then((m) => ({ default: m.SignIntroductionRoute })),

@@ -111,7 +111,9 @@ function ModalRoute({
         defineModal();
         return modalController.create({
           component: container,
-          cssClass: sheet ? 'zub-sheet-modal' : 'zub-dialog-modal',
+          cssClass: sheet
+            ? `zub-sheet-modal${entry.cssClass ? ` ${entry.cssClass}` : ''}`
+            : 'zub-dialog-modal',
           backdropDismiss: entry.dismissible,
           ...(sheet
             ? { breakpoints: [0, 1], initialBreakpoint: 1, backdropBreakpoint: 0, handle: false }

@@ -36,7 +36,9 @@ describe('the built-in district tree', () => {
     }
     // The generated data's own counts (the source lists one town more under 东莞市, see the closing note).
     const count = (level: string) => all.filter((d) => d.level === level).length;
-    expect([count('province'), count('city'), count('district'), count('street')]).toEqual([31, 370, 2942, 452]);
+    expect([count('province'), count('city'), count('district'), count('street')]).toEqual([
+      31, 370, 2942, 452,
+    ]);
   });
 
   it.each([
@@ -58,7 +60,9 @@ describe('the built-in district tree', () => {
     const dongguan = byCode('441900', 'city');
     const names = dongguan?.districts?.map((s) => s.name) ?? [];
     expect(names).toEqual(expect.arrayContaining(['莞城街道', '常平镇']));
-    expect(new Set(dongguan?.districts?.map((s) => `${s.adcode}/${s.level}`))).toEqual(new Set(['441900/street']));
+    expect(new Set(dongguan?.districts?.map((s) => `${s.adcode}/${s.level}`))).toEqual(
+      new Set(['441900/street']),
+    );
   });
 
   it.each([
