@@ -223,3 +223,29 @@ describe('the purchase-intention survey', () => {
     await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
   });
 });
+
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+describe('repair reports', () => {
+  it('a report with two pictures opens "历史报修" with it "等待维修"', async () => {
+    const page = await signedInAt('/customerService');
+    await top(page).getByText('故障报修', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('电池问题', { exact: true }).click();
+    await top(page).getByLabel('问题描述').fill('刹车异响');
+    for (const name of ['a.png', 'b.png']) {
+      const chooser = page.waitForEvent('filechooser');
+      await top(page).getByRole('button', { name: '添加图片' }).click();
+      await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') }]);
+    }
+    await top(page).getByAltText('报修图片2').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'repair-form');
+    await top(page).getByText('提交', { exact: true }).click();
+    await top(page).getByText('历史报修', { exact: true }).waitFor({ timeout: TIMEOUT });
+    const first = top(page).getByTestId('repair-ticket').first();
+    await first.getByText('刹车异响', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await first.getByText('等待维修', { exact: true }).waitFor();
+    expect(await first.locator('img').count()).toBe(2);
+    await screenshot(page, 'repair-history');
+  });
+});

@@ -95,7 +95,6 @@ function LocationSheet({ height, close }: { height: number; close: (v?: SelectLo
     return () => {
       alive = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => () => controller?.dispose(), [controller]);
 
