@@ -249,3 +249,22 @@ describe('repair reports', () => {
     await screenshot(page, 'repair-history');
   });
 });
+
+describe('owner rights', () => {
+  it('six digits enable "确认领取"; the claim ends on "去看看我领到的权益"', async () => {
+    const page = await signedInAt('/getRights/baas');
+    await top(page).getByText('限时领取柯骊车主权益', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('获取验证码', { exact: true }).click();
+    await text(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
+    const claim = top(page).locator('.rights-card [role="button"]').last();
+    await typeInto(page, '请输入验证码', '12345');
+    expect(await claim.getAttribute('aria-disabled')).toBe('true');
+    await typeInto(page, '请输入验证码', '1234567');
+    expect(await top(page).getByPlaceholder('请输入验证码').inputValue()).toBe('123456');
+    expect(await claim.getAttribute('aria-disabled')).toBe('false');
+    await claim.click();
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await page.getByText('去看看我领到的权益', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'rights-claimed');
+  });
+});

@@ -44,5 +44,8 @@ export const profile = defineArea({
     page: lazyPage(() => import('@/ui/profile/medal/medal_page'), 'MedalPage'),
   }),
   myCoupon: route('/myCoupon'),
-  getBaasRights: route('/getRights/baas'),
+  getBaasRights: route('/getRights/baas', {
+    login: true,
+    page: lazyPage(() => import('@/ui/profile/coupon/promotion/get_baas_rights_page'), 'GetBaasRightsPage'),
+  }),
 });

@@ -12,6 +12,7 @@ import { outsideHandlers } from './outside';
 import { scooterHandlers } from './scooter';
 import { payHandlers } from './pay';
 import { pictureHandlers } from './pictures';
+import { promotionHandlers } from './promotion';
 import { rentalHandlers } from './rental';
 import { serviceHandlers } from './service';
 import { shellHandlers } from './shell';
@@ -41,6 +42,7 @@ export const handlers: RequestHandler[] = [
   ...homeServiceHandlers,
   ...pictureHandlers,
   ...batteryHandlers,
+  ...promotionHandlers,
   // Always last: answers what no handler above knows.
   ...unknownHandlers,
 ];
