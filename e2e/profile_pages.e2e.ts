@@ -169,11 +169,12 @@ describe('points and medals', () => {
 
   it('new medals are announced one by one; "分享" opens the poster with "炫耀一下"', async () => {
     const page = await signedInAt('/medal', { 'sandbox:newMedals': '1' });
-    await top(page).getByText('骑行勋章', { exact: false }).first().waitFor({ timeout: TIMEOUT });
-    const first = dialog(page).getByRole('dialog', { name: '初次骑行' });
+    // The first new medal may cover the hall before its list is drawn.
+    await page.locator('.medal-category__title', { hasText: '骑行勋章' }).waitFor({ timeout: TIMEOUT });
+    const first = page.getByRole('dialog', { name: '初次骑行' }).last();
     await first.waitFor({ timeout: TIMEOUT });
     await first.getByRole('button', { name: '关闭' }).click();
-    const second = dialog(page).getByRole('dialog', { name: '百公里' });
+    const second = page.getByRole('dialog', { name: '百公里' }).last();
     await second.waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'medal-new');
     await second.getByText('分享', { exact: true }).click();
