@@ -116,8 +116,21 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
     setArea(picked);
     void save(answersRef.current ?? [], picked.code);
   };
+  // The last save is awaited: the rider leaves only once the answers are stored.
   const finish = async () => {
-    await save(answersRef.current ?? [], area?.code ?? null);
+    try {
+      const reply = (
+        await CommonService.addServiceAddressAndBuyCarIdea(
+          [...(answersRef.current ?? [])],
+          area?.code ?? null,
+        )
+      ).data;
+      if (reply.code !== 0) throw new Error(reply.message ?? 'survey save');
+    } catch (e) {
+      Log.warning('survey finish', e instanceof Error ? e.message : String(e));
+      Toast.show('网络异常, 请重试');
+      return;
+    }
     Routers.pop();
     Toast.show('已成功登录, 欢迎进入柯骊骑行生活');
   };
