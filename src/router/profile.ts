@@ -1,9 +1,12 @@
 // Routes of the profile and messages.
+import { lazyPage } from './pages';
 import { argPair } from './params';
 import { defineArea, route } from './types';
 
 export const profile = defineArea({
-  points: route('/profile/points'),
+  points: route('/profile/points', {
+    page: lazyPage(() => import('@/ui/profile/points_page'), 'PointsPage'),
+  }),
   friends: route('/profile/friends'),
   friendList: route('/profile/friendList'),
   chat: route('/profile/friends/chat', {
@@ -29,12 +32,20 @@ export const profile = defineArea({
   myOrder: route('/myOrder'),
   myRecommend: route('/myRecommend', { query: { userId: 'text' } }),
   message: route('/message', { query: { index: 'wholeNumberOrNull', source: 'wholeNumberOrNull' } }),
-  purchaseIntention: route('/purchaseIntention'),
+  purchaseIntention: route('/purchaseIntention', {
+    page: lazyPage(() => import('@/ui/profile/marketing/purchase_intention_page'), 'PurchaseIntentionPage'),
+  }),
   signIntroduction: route('/profile/signIntroduction', {
     page: () =>
       import('@/ui/common/introduction_image_page').then((m) => ({ default: m.SignIntroductionRoute })),
   }),
-  medal: route('/medal', { argKeys: ['user'] }),
+  medal: route('/medal', {
+    argKeys: ['user'],
+    page: lazyPage(() => import('@/ui/profile/medal/medal_page'), 'MedalPage'),
+  }),
   myCoupon: route('/myCoupon'),
-  getBaasRights: route('/getRights/baas'),
+  getBaasRights: route('/getRights/baas', {
+    login: true,
+    page: lazyPage(() => import('@/ui/profile/coupon/promotion/get_baas_rights_page'), 'GetBaasRightsPage'),
+  }),
 });

@@ -1,10 +1,15 @@
 // Routes of after-sales and vehicle services.
+import { lazyPage } from './pages';
 import { decimalOrNull } from './params';
 import { defineArea, route } from './types';
 
 export const services = defineArea({
-  customerService: route('/customerService'),
-  customerServices: route('/customerServices'),
+  customerService: route('/customerService', {
+    page: lazyPage(() => import('@/ui/profile/service/customer_service_page'), 'CustomerServicePage'),
+  }),
+  customerServices: route('/customerServices', {
+    page: lazyPage(() => import('@/ui/profile/service/customer_services_page'), 'CustomerServicesPage'),
+  }),
   serviceNodes: route('/service/nodes', {
     query: { lat: 'decimalOrNull', lng: 'decimalOrNull' },
     // Read only when the query holds at least one key.

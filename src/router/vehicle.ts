@@ -4,9 +4,17 @@ import { lazyPage } from './pages';
 import { defineArea, route, type RouteEntry } from './types';
 
 export const vehicle = defineArea({
-  bindCar: route('/bindCar', { query: { code: 'text' } }),
-  unbindCar: route('/unbindCar'),
-  carInfo: route('/carInfo', { query: { vehicleCode: 'text' } }),
+  bindCar: route('/bindCar', {
+    query: { code: 'text' },
+    page: lazyPage(() => import('@/ui/profile/bind_car_page'), 'BindCarPage'),
+  }),
+  unbindCar: route('/unbindCar', {
+    page: lazyPage(() => import('@/ui/profile/unbind_car_page'), 'UnbindCarPage'),
+  }),
+  carInfo: route('/carInfo', {
+    query: { vehicleCode: 'text' },
+    page: lazyPage(() => import('@/ui/profile/car_info_page'), 'CarInfoPage'),
+  }),
   state: route('/state', { page: lazyPage(() => import('@/ui/state/state_route'), 'StateRoute') }),
   vehicleMap: route('/vehicleMap', {
     query: { vehicleCode: 'text' },

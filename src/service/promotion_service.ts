@@ -27,6 +27,13 @@ export class PromotionError extends Error {
   }
 }
 
+/** The integer "ownerTag" of a claim reply; null when the data is no map or has none. */
+export function ownerTagOf(data: unknown): number | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  const tag = (data as Record<string, unknown>)['ownerTag'];
+  return typeof tag === 'number' && Number.isInteger(tag) ? tag : null;
+}
+
 function noData(): null {
   return null;
 }
@@ -84,6 +91,27 @@ export class PromotionService {
       { activityCode, eventType, isShare: isShare ? 'Y' : 'N', shareMode: shareMode ?? null },
       noData,
     );
+  }
+
+  /** Sends the owner-rights SMS code to the signed-in account's phone. */
+  static sendCaptcha(): Promise<Reply<unknown>> {
+    return post('/bicycle/api/selfPickUp/sendCode', {}, (data) => data);
+  }
+
+  /**
+   * Claims the owner rights with the SMS code (and the position when there is one); the integer
+   * "ownerTag" of the reply: 1 the rights of a whole vehicle, else battery rental; null without one.
+   */
+  static getCouponForOrder(
+    code: string,
+    location: { latitude?: number | null; longitude?: number | null } | null,
+  ): Promise<Reply<number | null>> {
+    const body: Record<string, unknown> = { code: code.trim() };
+    if (typeof location?.latitude === 'number' && typeof location.longitude === 'number') {
+      body['latitude'] = location.latitude;
+      body['longitude'] = location.longitude;
+    }
+    return post('/bicycle/api/selfPickUp/getCouponForOrder', body, ownerTagOf);
   }
 
   static promotionInfo(promoterName: string): Promise<Reply<PromotionShareData>> {

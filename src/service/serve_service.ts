@@ -2,6 +2,7 @@
 // trip order.
 import type { AxiosResponse } from 'axios';
 import { constants } from '@/constants';
+import { AfterType, RepairOrder } from '@/model/after_sale';
 import { Service } from '@/model/service';
 import { ServiceNode } from '@/model/service_node';
 import { type TripOrder, tripOrderFromJson } from '@/model/trip_order';
@@ -10,6 +11,13 @@ import { SERVICE_ITEMS_KEY, sp } from '@/sp';
 import { HttpUtil } from '@/utils/http_util';
 import { Log } from 'common';
 import { Result } from '@/utils/result';
+import { appendPart, fromImageMedia } from '@/utils/upload_part';
+
+const listOf = <T>(data: unknown, parse: (j: Record<string, unknown>) => T): T[] => {
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new TypeError('data should be a list');
+  return data.map((j, i) => parse(asJsonMap(j, `data[${i}]`)));
+};
 
 type Reply<T> = AxiosResponse<Result<T>>;
 
@@ -80,5 +88,44 @@ export class ServeService {
       data: { userName },
     });
     return Result.parse(response, mapOrNull);
+  }
+
+  // --- repair reports ------------------------------------------------------------------------------
+
+  static async selectAfterType(): Promise<Reply<AfterType[]>> {
+    const response = await HttpUtil.post('/afterSale/v1/after/selectAfterType', { data: {} });
+    return Result.parse(response, (data) => listOf(data, AfterType.fromJson));
+  }
+
+  /** The picked pictures, compressed, one part "files" each; the picture addresses. */
+  static async uploadImg(pictures: readonly unknown[]): Promise<Reply<string[]>> {
+    const form = new FormData();
+    for (const p of pictures) await appendPart(form, 'files', await fromImageMedia(p));
+    const response = await HttpUtil.post('/afterSale/v1/after/uploads', { data: form });
+    return Result.parse(response, (data) =>
+      Array.isArray(data) ? data.filter((u): u is string => typeof u === 'string') : [],
+    );
+  }
+
+  static async afterCreate(
+    afterType: string | null,
+    desc: string,
+    fileUrls: string[] | null,
+  ): Promise<Reply<unknown>> {
+    const response = await HttpUtil.post('/afterSale/v1/after/create', {
+      data: { afterType, desc, fileUrls },
+    });
+    return Result.parse(response, (data) => data);
+  }
+
+  static async repairPageList(
+    page: number,
+    pageSize: number,
+    phone: string | null,
+  ): Promise<Reply<RepairOrder[]>> {
+    const response = await HttpUtil.post('/afterSale/v1/after/repairPageList', {
+      data: { phone, page, pageSize },
+    });
+    return Result.parse(response, (data) => listOf(data, RepairOrder.fromJson));
   }
 }

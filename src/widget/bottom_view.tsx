@@ -5,17 +5,18 @@ import { overlayStore } from './overlay_store';
 export const BOTTOM_SHEET_MAX_SHARE = 9 / 16;
 
 /**
- * A modal bottom sheet as tall as its content, at most 9/16 of the screen; a barrier tap or a drag
+ * A modal bottom sheet as tall as its content, at most 9/16 of the screen (all of it with `fullHeight`); a barrier tap or a drag
  * down closes it with no value. `builder` gets `close(value)` to pop it with a result.
  */
 export function showModalBottomView<T>(
   builder: (close: (value?: T) => void) => ReactNode,
-  { cssClass }: { cssClass?: string } = {},
+  { cssClass, fullHeight = false }: { cssClass?: string; fullHeight?: boolean } = {},
 ): Promise<T | undefined> {
   return overlayStore.push<T>({
     kind: 'sheet',
     dismissible: true,
-    cssClass,
+    // A sheet may take more than the usual 56 % of the screen only when asked.
+    cssClass: [cssClass, fullHeight ? 'zub-sheet-modal--full' : null].filter(Boolean).join(' ') || undefined,
     render: (close) => builder((value) => close(value)),
   });
 }

@@ -112,7 +112,7 @@ function ModalRoute({
         return modalController.create({
           component: container,
           cssClass: sheet
-            ? ['zub-sheet-modal', ...(entry.cssClass ? [entry.cssClass] : [])]
+            ? ['zub-sheet-modal', ...(entry.cssClass?.split(/\s+/).filter(Boolean) ?? [])]
             : 'zub-dialog-modal',
           backdropDismiss: entry.dismissible,
           ...(sheet

@@ -1,4 +1,6 @@
-import type { RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
+import { sandboxSwitch } from '../switches';
+import { buildSetting } from '@/constants';
 import { fail, loginExpired, ok, readBody, readQuery } from '../envelope';
 import { api } from '../signature';
 import {
@@ -17,9 +19,11 @@ import {
   riderByToken,
   userJson,
 } from '../fixtures/account';
+import { RANDOM_CODE, bindFrame, bindableFrame, unbindFrame } from '../fixtures/vehicle';
 
 // The account and user-area calls of the sandbox cloud. SMS code "123456" passes, any other is refused
-// the way the server refuses it; tokens name the rider they belong to.
+// the way the server refuses it; tokens name the rider they belong to. "sandbox:bindDown" = "1" drops the
+// vehicle binding like a lost connection.
 
 const CODE_BAD_PHONE = 10001;
 const CODE_WRONG_SMS = 10004;
@@ -27,6 +31,48 @@ const CODE_PHONE_TAKEN = 10005;
 const CODE_WRONG_PASSWORD = 10006;
 const CODE_NO_ACCOUNT = 10007;
 const CODE_AUTH_FAILED = 10008;
+const CODE_NO_FRAME = 10012;
+
+/** 25 ledger entries, newest first, among them a 0 and a -30. */
+const POINT_LEDGER = Array.from({ length: 25 }, (_, i) => ({
+  id: i + 1,
+  value: i === 1 ? 0 : i === 2 ? -30 : 5 + (i % 3),
+  ctime: 1_715_000_000 - i * 3600,
+  actionDesc: i === 2 ? '积分兑换' : i === 1 ? '活动调整' : '每日签到',
+}));
+
+// Medal pictures live on the picture store, which the sandbox draws.
+const MEDAL_PICTURES = `${(buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '')}/medal`;
+
+const MEDALS: [number, string, string, number, number | null][] = [
+  [1, '骑行勋章', '初次骑行', 1, 1_714_000_000],
+  [1, '骑行勋章', '百公里', 1, null],
+  [1, '骑行勋章', '千公里', 0, null],
+  [1, '骑行勋章', '万里行', 0, null],
+  [2, '社区勋章', '初次发帖', 1, 1_715_000_000],
+  [2, '社区勋章', '人气之星', 0, null],
+  [2, '社区勋章', '活动达人', 0, null],
+];
+
+/** Two categories, seven medals, three owned (one without its time). */
+function medalCategories() {
+  const pic = (name: string) => `${MEDAL_PICTURES}/medal_${encodeURIComponent(name)}.png`;
+  const medal = ([, , name, owned, time]: (typeof MEDALS)[number], i: number) => ({
+    medalId: i + 1,
+    medalName: name,
+    image: pic(name),
+    disableImage: pic(`${name}_灰`),
+    introduce: `获得「${name}」勋章`,
+    conditions: `完成${name}即可获得`,
+    isOwner: owned,
+    ...(time === null ? {} : { time }),
+  });
+  return [1, 2].map((id) => ({
+    categoryId: id,
+    categoryName: MEDALS.find((m) => m[0] === id)![1],
+    medalList: MEDALS.map(medal).filter((_, i) => MEDALS[i]![0] === id),
+  }));
+}
 
 const wrongCode = () => fail(CODE_WRONG_SMS, '验证码错误');
 
@@ -171,17 +217,27 @@ export const accountHandlers: RequestHandler[] = [
   }),
 
   // Vehicle binding, social lists and settings.
-  mine('post', '/bicycle/v1/bindVehicle/sendBindCodeToVehicle', ({ b }) =>
-    b['vehicleCode'] ? ok(null, '绑定码已发送至车辆') : fail(10010, '请输入车架号'),
-  ),
-  mine('post', '/bicycle/v1/bindVehicle/bindVehicleByCode', ({ b }) =>
-    b['code'] === SANDBOX_SMS_CODE
-      ? ok({ vehicleCode: b['vehicleCode'] })
-      : fail(CODE_WRONG_SMS, '绑定码错误'),
-  ),
-  mine('post', '/bicycle/v1/bindVehicle/unBindVehicle', ({ b }) =>
-    b['code'] === SANDBOX_SMS_CODE ? ok() : wrongCode(),
-  ),
+  mine('post', '/bicycle/v1/bindVehicle/sendBindCodeToVehicle', ({ b }) => {
+    if (!b['vehicleCode']) return fail(10010, '请输入车架号');
+    return bindableFrame(b['vehicleCode'])
+      ? ok(null, '绑定码已发送至车辆')
+      : fail(CODE_NO_FRAME, '车架号不存在');
+  }),
+  mine('post', '/bicycle/v1/bindVehicle/bindVehicleByCode', ({ b, rider }) => {
+    if (sandboxSwitch('sandbox:bindDown') === '1') return HttpResponse.error();
+    const frame = b['vehicleCode'];
+    if (!bindableFrame(frame) || typeof frame !== 'string') return fail(CODE_NO_FRAME, '车架号不存在');
+    const special = Number(frame.slice(-3));
+    if (special === 179 || special === 186 || special === 188) return fail(special, '绑定失败');
+    if (special === 199 && b['skipCheckShared'] !== 1) return fail(199, '存在共享车辆');
+    if (b['code'] !== RANDOM_CODE) return fail(CODE_WRONG_SMS, '随机码错误');
+    bindFrame(rider.id, frame, typeof b['vehicleName'] === 'string' ? b['vehicleName'] : '');
+    return ok(null);
+  }),
+  mine('post', '/bicycle/v1/bindVehicle/unBindVehicle', ({ b, rider }) => {
+    if (b['code'] !== SANDBOX_SMS_CODE) return wrongCode();
+    return unbindFrame(rider.id, b['vehicleCode']) ? ok() : fail(110, '车辆未绑定');
+  }),
   route('get', '/account/notifyCertified', () => ok()),
   route('get', '/account/fansList', ({ q }) => ok(page(FANS, q))),
   route('get', '/account/followList', ({ q }) => ok(page(FANS.slice(0, 2), q))),
@@ -238,22 +294,26 @@ export const accountHandlers: RequestHandler[] = [
     );
     return ok();
   }),
-  mine('get', '/account/getBonusRecord', () =>
-    ok([
-      { id: 1, value: 5, ctime: 1_715_000_000, actionDesc: '每日签到' },
-      { id: 2, value: -50, ctime: 1_714_900_000, actionDesc: '积分兑换' },
-    ]),
+  // A further page starts at the cursor's own time, so its first entry repeats the last one shown.
+  mine('get', '/account/getBonusRecord', ({ q }) => {
+    const time = Number(q['pageTime'] ?? 0);
+    const size = Number(q['pageSize'] ?? 20);
+    return ok(POINT_LEDGER.filter((p) => time === 0 || p.ctime <= time).slice(0, size));
+  }),
+  route('post', '/medal/getList', () => ok(medalCategories())),
+  // "sandbox:newMedals" = "1": the rider has just earned two medals.
+  mine('post', '/medal/getUserNewMedalList', () =>
+    ok({
+      list:
+        sandboxSwitch('sandbox:newMedals') === '1'
+          ? medalCategories()
+              .flatMap((c) => c.medalList)
+              .filter((m) => m.isOwner === 1)
+              .slice(0, 2)
+              .map((m) => ({ ...m, isOwner: 0 }))
+          : [],
+    }),
   ),
-  route('post', '/medal/getList', () =>
-    ok([
-      {
-        categoryId: 1,
-        categoryName: '骑行勋章',
-        medalList: [{ medalId: 1, medalName: '初次骑行', isOwner: 1, time: 1_714_000_000 }],
-      },
-    ]),
-  ),
-  mine('post', '/medal/getUserNewMedalList', () => ok({ list: [] })),
   mine('get', '/system/systemNotices', () =>
     ok([{ id: 1, title: '欢迎使用柯骊出行', content: '祝您骑行愉快', type: 1, ctime: 1_715_000_000 }]),
   ),

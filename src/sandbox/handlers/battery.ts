@@ -14,7 +14,7 @@ import {
   sharePictureSvg,
   type JsonMap,
 } from '../fixtures/battery';
-import { findVehicle } from '../fixtures/vehicle';
+import { BINDABLE_BATTERY_SN, BINDABLE_FRAME, bindableFrame, findVehicle } from '../fixtures/vehicle';
 import {
   BAAS_IDENTITY,
   BAAS_PLAN,
@@ -181,7 +181,15 @@ export const batteryHandlers: RequestHandler[] = [
   postVehicle('/bicycle/api/lockBattery/batteryChangeInfoByVehicleCode', () =>
     ok({ newBatterySn: batteryChanged() ? NEW_BATTERY_SN : null }),
   ),
-  postVehicle('/bicycle/api/lockBattery/getBatteryByVehicleCode', (code) => {
+  // A frame about to be bound is not the rider's yet: its battery is still known.
+  post('/bicycle/api/lockBattery/getBatteryByVehicleCode', (b, request) => {
+    const rider = riderByToken(request.headers.get('token'));
+    const frame = b['vehicleCode'];
+    if (rider && !findVehicle(frame, rider.id) && bindableFrame(frame))
+      return ok({ batterySn: frame === BINDABLE_FRAME ? BINDABLE_BATTERY_SN : null });
+    const v = rider ? findVehicle(frame, rider.id) : undefined;
+    if (!v) return fail(110, '车辆未绑定');
+    const code = String(v['vehicleCode']);
     const now = batteryInVehicle(code);
     const last = batteryFixture().lastMonitored[code] ?? null;
     return ok({

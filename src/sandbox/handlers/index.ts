@@ -13,6 +13,7 @@ import { outsideHandlers } from './outside';
 import { scooterHandlers } from './scooter';
 import { payHandlers } from './pay';
 import { pictureHandlers } from './pictures';
+import { promotionHandlers } from './promotion';
 import { rentalHandlers } from './rental';
 import { serviceHandlers } from './service';
 import { shellHandlers } from './shell';
@@ -43,6 +44,7 @@ export const handlers: RequestHandler[] = [
   ...pictureHandlers,
   ...batteryHandlers,
   ...communityHandlers,
+  ...promotionHandlers,
   // Always last: answers what no handler above knows.
   ...unknownHandlers,
 ];

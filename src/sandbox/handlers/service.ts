@@ -5,7 +5,8 @@ import { api } from '../signature';
 import { sandboxPicture } from './pictures';
 import { sandboxSwitch } from '../switches';
 
-// The after-sales calls: service-menu entries by code and the online customer-service link.
+// The after-sales calls: service-menu entries by code, the online customer-service link and the repair
+// reports (three types, twelve tickets of the rider in states 1-3; a report adds a waiting one first).
 
 /** Menu entries by code: their pictures, by file name on the sandbox host. */
 const MENU_PICTURES: Record<string, string[]> = {
@@ -82,6 +83,45 @@ export const SERVICE_NODES: Record<string, unknown>[] = Array.from({ length: 23 
   district: 410305,
 }));
 
+const AFTER_TYPES = [
+  { id: 't1', text: '车辆故障', value: 1 },
+  { id: 't2', text: '电池问题', value: 2 },
+  { id: 't3', text: '其他问题', value: 3 },
+];
+
+interface Ticket {
+  id: string;
+  afterTypeName: string;
+  desc: string;
+  jobId: string;
+  taskState: number;
+  createdAt: string | number;
+  urlList: string[] | null;
+}
+
+let tickets: Ticket[] | null = null;
+let nextTicket = 13;
+
+function repairTickets(request: Request): Ticket[] {
+  tickets ??= Array.from({ length: 12 }, (_, i) => ({
+    id: `r${i + 1}`,
+    afterTypeName: AFTER_TYPES[i % 3]!.text,
+    desc: `第${i + 1}次报修：车辆异响`,
+    jobId: `GD2025${String(1000 + i)}`,
+    taskState: (i % 3) + 1,
+    // The server sends the time as text at times.
+    createdAt: i % 2 === 0 ? 1_735_000_000 - i * 86_400 : String(1_735_000_000 - i * 86_400),
+    urlList: i % 4 === 0 ? [sandboxPicture(request, `repair_${i + 1}.png`)] : null,
+  }));
+  return tickets;
+}
+
+/** Back to the starting tickets (tests). */
+export function resetRepairTickets(): void {
+  tickets = null;
+  nextTicket = 13;
+}
+
 export const serviceHandlers: RequestHandler[] = [
   // "sandbox:serviceNodes": "fail" (no reply), "refused" (the server says no).
   api.get(
@@ -106,6 +146,41 @@ export const serviceHandlers: RequestHandler[] = [
     const location = new URL(request.url).searchParams.get('location');
     if (location !== '3') return fail(400, '参数错误');
     return ok(mode === 'empty' ? [] : guides(request));
+  }),
+  api.post('/afterSale/v1/after/selectAfterType', ({ request }) =>
+    riderByToken(request.headers.get('token')) ? ok(AFTER_TYPES) : loginExpired(),
+  ),
+  api.post('/afterSale/v1/after/uploads', async ({ request }) => {
+    if (!riderByToken(request.headers.get('token'))) return loginExpired();
+    const files = (await request.formData()).getAll('files');
+    if (files.length === 0) return fail(400, '请选择图片');
+    return ok(files.map((_, i) => sandboxPicture(request, `repair_upload_${nextTicket}_${i + 1}.png`)));
+  }),
+  api.post('/afterSale/v1/after/create', async ({ request }) => {
+    if (!riderByToken(request.headers.get('token'))) return loginExpired();
+    const b = await readBody(request);
+    const type = AFTER_TYPES.find((t) => t.id === b['afterType']);
+    if (!type || typeof b['desc'] !== 'string' || b['desc'] === '') return fail(400, '参数错误');
+    const urls = Array.isArray(b['fileUrls'])
+      ? b['fileUrls'].filter((u): u is string => typeof u === 'string')
+      : null;
+    repairTickets(request).unshift({
+      id: `r${nextTicket}`,
+      afterTypeName: type.text,
+      desc: b['desc'],
+      jobId: `GD2025${1000 + nextTicket++}`,
+      taskState: 1,
+      createdAt: Math.floor(Date.now() / 1000),
+      urlList: urls,
+    });
+    return ok(null);
+  }),
+  api.post('/afterSale/v1/after/repairPageList', async ({ request }) => {
+    if (!riderByToken(request.headers.get('token'))) return loginExpired();
+    const b = await readBody(request);
+    const page = typeof b['page'] === 'number' ? b['page'] : 1;
+    const size = typeof b['pageSize'] === 'number' ? b['pageSize'] : 10;
+    return ok(repairTickets(request).slice((page - 1) * size, page * size));
   }),
   api.post('/bicycle/api/menu/getMenuInfoByMenuCode', async ({ request }) => {
     if (!riderByToken(request.headers.get('token'))) return loginExpired();

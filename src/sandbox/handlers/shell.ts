@@ -13,6 +13,31 @@ import { sandboxHosts } from '../hosts';
 import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
 
+const option = (id: number, favourName: string) => ({ id, favourName });
+
+/** The purchase-intention questions: single choice, up to three, and a "num" that is no number. */
+const FAVOUR_QUESTIONS = [
+  {
+    id: 1,
+    name: '您的购车预算',
+    num: '1',
+    item: [option(11, '3000以下'), option(12, '3000-5000'), option(13, '5000以上')],
+  },
+  {
+    id: 2,
+    name: '您关注的车辆特点',
+    num: '3',
+    item: [
+      option(21, '续航'),
+      option(22, '外观'),
+      option(23, '智能'),
+      option(24, '价格'),
+      option(25, '安全'),
+    ],
+  },
+  { id: 3, name: '您的购车时间', num: '', item: [option(31, '一个月内'), option(32, '半年内')] },
+];
+
 // The common API (menus, districts, scores, field updates) and the advertisement calls.
 
 /** Events the sandbox received, newest last (tests read them). */
@@ -46,7 +71,11 @@ export const shellHandlers: RequestHandler[] = [
     return ok({ version: String(version ?? ''), districts: [] });
   }),
   api.post('/userLogin/api/userExtends/addServiceAddressAndBuyCarIdea', () => ok({})),
-  api.post('/mc-pz/api/leads/queryFavourList', () => ok([])),
+  // "sandbox:favourEmpty" = "1" answers no questions, "sandbox:favourFail" = "1" refuses the list.
+  api.post('/mc-pz/api/leads/queryFavourList', () => {
+    if (sandboxSwitch('sandbox:favourFail') === '1') return fail(500, '问卷加载失败');
+    return ok(sandboxSwitch('sandbox:favourEmpty') === '1' ? [] : FAVOUR_QUESTIONS);
+  }),
   api.post('/account/checkScore', () => ok({ isGet: false }), { host: 'communityHost' }),
   api.post('/account/commonScore', () => ok({ score: 10 }), { host: 'communityHost' }),
   api.post('/account/getCommonScore', () => ok({ score: 10 }), { host: 'communityHost' }),

@@ -26,7 +26,8 @@ const COMMAND_DELAY_MS = import.meta.env.MODE === 'test' ? 0 : 400;
 // Switches: "sandbox:functionSupport" = {"flag": support} (null removes the flag);
 // "sandbox:directiveFail" = a message the directive is refused with (code 1);
 // "sandbox:directiveDown" = "1" drops the directive like a lost connection;
-// "sandbox:radiusFail" = "1" fails the fence radius list.
+// "sandbox:radiusFail" = "1" fails the fence radius list;
+// "sandbox:bindListFail" = "1" fails the list of bound vehicles.
 
 type Handle = (b: JsonMap, riderId: string) => Response | Promise<Response>;
 
@@ -103,7 +104,9 @@ const TRACKS: JsonMap[] = Array.from({ length: 3 }, (_, i) => ({
 }));
 
 export const vehicleHandlers: RequestHandler[] = [
-  post('/bicycle/v1/vehicle/selectBindVehicleList', (_b, riderId) => ok(bindList(riderId))),
+  post('/bicycle/v1/vehicle/selectBindVehicleList', (_b, riderId) =>
+    sandboxSwitch('sandbox:bindListFail') === '1' ? fail(1, '车辆列表加载失败') : ok(bindList(riderId)),
+  ),
   postVehicle('/bicycle/v1/vehicle/staticInfo', (v) => ok(staticInfo(v))),
   postVehicle('/bicycle/v1/vehicle/dynamicInfo', (v) => ok(dynamicInfo(v))),
   postVehicle('/bicycle/api/lockVehicle/lock', async (v, b) => {

@@ -4,6 +4,7 @@ import { Analytics } from '@/analytics/analytics';
 import { BaasSuccessEvent, eventBus } from '@/event/events';
 import type { VehicleIntro } from '@/model/vehicle_intro';
 import type { LinkContext } from '@/router/link_handler';
+import { openInstallment } from './installment_link';
 import { Routers } from '@/router/routers';
 import { AppExperienceModeEvent } from '@/ui/app_bloc';
 import { useAppBloc, useAppState } from '@/ui/app_context';
@@ -154,18 +155,6 @@ function BaasInvite({ tag, nickname, avatar }: { tag: BatteryTag; nickname: stri
       </div>
     </div>
   );
-}
-
-async function openInstallment(app: LinkContext): Promise<void> {
-  const mods = import.meta.glob<Record<string, unknown>>('../**/installment_handler.ts');
-  for (const load of Object.values(mods)) {
-    const h = (await load())['InstallmentHandler'] as { navigateTo?: () => unknown } | undefined;
-    if (h?.navigateTo) {
-      h.navigateTo();
-      return;
-    }
-  }
-  handleLink(app, 'rivomax://battery/installment');
 }
 
 function PresaleSection({ order }: { order: PresaleOrder }) {

@@ -1,0 +1,271 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newProfile, openPage, openSignedIn, screenshot } from './helpers';
+
+// Binding, summarising and unbinding a vehicle against the sandbox cloud (src/sandbox/handlers/account.ts,
+// src/sandbox/fixtures/vehicle.ts): the random code "1234" binds frame "860100000000003" (battery
+// "BT2024000003"); frames ending in 179, 186, 188 and 199 answer those codes; "123456" unbinds.
+
+const TIMEOUT = 20000;
+const FRAME = '860100000000003';
+
+const text = (page: Page, t: string | RegExp) =>
+  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).first();
+/** The page on top (pages below stay in the document). */
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const dialog = (page: Page) => page.locator('ion-modal').last();
+
+/** Rider 10003 signed in, without a vehicle: the vehicle tab shows the guide. */
+async function newRider(
+  switches: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newProfile();
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (window !== window.top) return;
+    localStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10003');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, switches);
+  const page = await openPage('/', {
+    context,
+    store: {
+      AGREEMENT_SHOWN: true,
+      USER_CACHE_KEY: JSON.stringify({
+        id: '10003',
+        nickname: '无密码骑手',
+        phone: '13800000003',
+        registerFlag: 1,
+      }),
+    },
+  });
+  return { context, page };
+}
+
+async function openBindPage(page: Page): Promise<void> {
+  await page.getByText('绑车', { exact: true }).first().click({ timeout: TIMEOUT });
+  await top(page).getByText('车辆绑定', { exact: true }).waitFor({ timeout: TIMEOUT });
+}
+
+async function typeInto(page: Page, hint: string, value: string): Promise<void> {
+  const field = top(page).getByPlaceholder(hint);
+  await field.fill('');
+  await field.pressSequentially(value);
+}
+
+async function requestCode(page: Page): Promise<void> {
+  await top(page).getByText('获取随机码', { exact: true }).click();
+  await dialog(page).getByText('我知道了', { exact: true }).click({ timeout: TIMEOUT });
+}
+
+describe('binding a vehicle', () => {
+  it('from the guide: the code, the battery, "立即绑定", the poster and the vehicle tab', async () => {
+    const { page } = await newRider();
+    await openBindPage(page);
+    await top(page).getByText('获取随机码', { exact: true }).click();
+    await text(page, '请输入车架号').waitFor({ timeout: TIMEOUT });
+    const bind = top(page).getByText('立即绑定', { exact: true });
+
+    await typeInto(page, '请输入15位车架号', FRAME);
+    await requestCode(page);
+    await top(page)
+      .getByText(/^重新获取 \d+s$/)
+      .waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('随机码已发送，请注意查收短信', { exact: true }).waitFor();
+    await top(page).getByText('电池SN:BT2024000003', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await typeInto(page, '请输入随机码', '12345');
+    expect(await top(page).getByPlaceholder('请输入随机码').inputValue()).toBe('1234');
+    await typeInto(page, '请为爱车取名（1-10个字符）', '新车一号');
+    await screenshot(page, 'bind-car-form');
+    await bind.click();
+    await text(page, '绑车成功').waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('炫耀一下', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page)
+      .getByText(/新车一号/)
+      .first()
+      .waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'bind-car-poster');
+    await top(page).getByRole('button', { name: '返回' }).first().click();
+    await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('state-page').getByText('新车一号').first().waitFor({ timeout: TIMEOUT });
+  });
+
+  it('frame …199 asks first; "继续绑车" binds it', async () => {
+    const { page } = await newRider();
+    await openBindPage(page);
+    await typeInto(page, '请输入15位车架号', '860100000000199');
+    await requestCode(page);
+    await typeInto(page, '请输入随机码', '1234');
+    await top(page).getByText('立即绑定', { exact: true }).click();
+    await dialog(page)
+      .getByText(/当前账号有接受共享车辆邀请/)
+      .waitFor({ timeout: TIMEOUT });
+    await dialog(page).getByText('继续绑车', { exact: true }).click();
+    await text(page, '绑车成功').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('offline, "立即绑定" toasts "网络异常, 请重试" and keeps the input', async () => {
+    const { page } = await newRider();
+    await openBindPage(page);
+    await typeInto(page, '请输入15位车架号', FRAME);
+    await requestCode(page);
+    await typeInto(page, '请输入随机码', '1234');
+    await page.evaluate(() => localStorage.setItem('sandbox:bindDown', '1'));
+    await top(page).getByText('立即绑定', { exact: true }).click();
+    await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+    expect(await top(page).getByPlaceholder('请输入15位车架号').inputValue()).toBe(FRAME);
+    expect(await top(page).getByPlaceholder('请输入随机码').inputValue()).toBe('1234');
+  });
+});
+
+describe('the vehicle summary and unbinding', () => {
+  it('"/carInfo" sums the vehicle up; "解除绑定" unbinds by SMS code and opens "车辆绑定"', async () => {
+    const context = await newProfile();
+    const page = await openSignedIn(context);
+    await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+    await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
+    await page.goto(new URL('/carInfo?vehicleCode=KLCX0000000000001', page.url()).href);
+    await top(page).getByText('累计里程(km)', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('1284', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'car-info');
+    await top(page).getByText('解除绑定', { exact: true }).click();
+    await top(page).getByText('车辆解绑', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('获取验证码', { exact: true }).click();
+    await text(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
+    const unbind = top(page)
+      .locator('.unbind-car__button [role="button"], .unbind-car__button button')
+      .first();
+    await typeInto(page, '请输入验证码', '12345');
+    expect(await unbind.getAttribute('aria-disabled')).toBe('true');
+    await typeInto(page, '请输入验证码', '123456');
+    expect(await unbind.getAttribute('aria-disabled')).not.toBe('true');
+    await unbind.click();
+    await dialog(page).getByText('是否要解除绑定？', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await dialog(page).getByText('解绑', { exact: true }).click();
+    await text(page, '解绑成功').waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('车辆绑定', { exact: true }).waitFor({ timeout: TIMEOUT });
+  });
+});
+
+/** The signed-in sandbox rider at an app path, with sandbox switches set before the app starts. */
+async function signedInAt(path: string, switches: Record<string, string> = {}): Promise<Page> {
+  const context = await newProfile();
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, switches);
+  const page = await openSignedIn(context);
+  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+  await page.goto(new URL(path, page.url()).href);
+  return page;
+}
+
+describe('points and medals', () => {
+  it('"我的积分" shows the balance 500 and the ledger with "+0" and "-30"', async () => {
+    const page = await signedInAt('/profile/points');
+    await top(page).getByText('当前可用积分', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('500', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('+0', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('-30', { exact: true }).waitFor();
+    await screenshot(page, 'points');
+  });
+
+  it('new medals are announced one by one; "分享" opens the poster with "炫耀一下"', async () => {
+    const page = await signedInAt('/medal', { 'sandbox:newMedals': '1' });
+    // The first new medal may cover the hall before its list is drawn.
+    await page.locator('.medal-category__title', { hasText: '骑行勋章' }).waitFor({ timeout: TIMEOUT });
+    const first = page.getByRole('dialog', { name: '初次骑行' }).last();
+    await first.waitFor({ timeout: TIMEOUT });
+    await first.getByRole('button', { name: '关闭' }).click();
+    const second = page.getByRole('dialog', { name: '百公里' }).last();
+    await second.waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'medal-new');
+    await second.getByText('分享', { exact: true }).click();
+    await page.getByText('炫耀一下', { exact: true }).last().waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('medal-poster').waitFor();
+    await screenshot(page, 'medal-poster');
+  });
+});
+
+describe('the purchase-intention survey', () => {
+  it('refuses back, takes three of "（最多可选3个）", picks 北京 and finishes', async () => {
+    const page = await signedInAt('/purchaseIntention');
+    const survey = page.getByTestId('survey');
+    await survey.waitFor({ timeout: TIMEOUT });
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await survey.waitFor({ timeout: TIMEOUT });
+    expect(new URL(page.url()).pathname).toBe('/purchaseIntention');
+
+    await survey.getByText('3000-5000', { exact: true }).click();
+    await survey.getByText('（最多可选3个）', { exact: true }).waitFor();
+    for (const name of ['续航', '外观', '智能', '价格'])
+      await survey.getByText(name, { exact: true }).click();
+    const checked = survey.locator('.survey__group').nth(1).locator('[aria-checked="true"]');
+    expect(await checked.count()).toBe(3);
+    await survey.getByText('半年内', { exact: true }).click();
+    const done = page.locator('.survey__done [role="button"]');
+    expect(await done.getAttribute('aria-disabled')).toBe('true');
+
+    await survey.getByText('选择您的服务地区', { exact: true }).click();
+    const sheet = page.getByTestId('location-select');
+    await sheet.getByText('北京', { exact: true }).click();
+    await sheet.getByText('北京城区', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'survey-area');
+    await sheet.getByText('完成', { exact: true }).click();
+    await survey.getByText(/^北京市北京城区/).waitFor({ timeout: TIMEOUT });
+    expect(await done.getAttribute('aria-disabled')).toBe('false');
+    await done.click();
+    await text(page, '已成功登录, 欢迎进入柯骊骑行生活').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('"sandbox:favourFail" shows the error view and back works', async () => {
+    const page = await signedInAt('/purchaseIntention', { 'sandbox:favourFail': '1' });
+    await text(page, '问卷加载失败').waitFor({ timeout: TIMEOUT });
+    await page.goBack();
+    await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+  });
+});
+
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+describe('repair reports', () => {
+  it('a report with two pictures opens "历史报修" with it "等待维修"', async () => {
+    const page = await signedInAt('/customerService');
+    await top(page).getByText('故障报修', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('电池问题', { exact: true }).click();
+    await top(page).getByLabel('问题描述').fill('刹车异响');
+    for (const name of ['a.png', 'b.png']) {
+      const chooser = page.waitForEvent('filechooser');
+      await top(page).getByRole('button', { name: '添加图片' }).click();
+      await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') }]);
+    }
+    await top(page).getByAltText('报修图片2').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'repair-form');
+    await top(page).getByText('提交', { exact: true }).click();
+    await top(page).getByText('历史报修', { exact: true }).waitFor({ timeout: TIMEOUT });
+    const first = top(page).getByTestId('repair-ticket').first();
+    await first.getByText('刹车异响', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await first.getByText('等待维修', { exact: true }).waitFor();
+    expect(await first.locator('img').count()).toBe(2);
+    await screenshot(page, 'repair-history');
+  });
+});
+
+describe('owner rights', () => {
+  it('six digits enable "确认领取"; the claim ends on "去看看我领到的权益"', async () => {
+    const page = await signedInAt('/getRights/baas');
+    await top(page).getByText('限时领取柯骊车主权益', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('获取验证码', { exact: true }).click();
+    await text(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
+    const claim = top(page).locator('.rights-card [role="button"]').last();
+    await typeInto(page, '请输入验证码', '12345');
+    expect(await claim.getAttribute('aria-disabled')).toBe('true');
+    await typeInto(page, '请输入验证码', '1234567');
+    expect(await top(page).getByPlaceholder('请输入验证码').inputValue()).toBe('123456');
+    expect(await claim.getAttribute('aria-disabled')).toBe('false');
+    await claim.click();
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await page.getByText('去看看我领到的权益', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'rights-claimed');
+  });
+});

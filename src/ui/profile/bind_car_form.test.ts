@@ -1,0 +1,163 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PromotionShareData } from '@/model/promotion/promotion_share_data';
+import { Vehicle } from '@/model/vehicle';
+import { Result } from '@/utils/result';
+import { CaptchaStatus } from '@/widget/form/text_form';
+import { BindCarForm, type BindCarDeps } from './bind_car_form';
+
+const reply = <T>(code: number, data: T | null = null, message = `m${code}`) =>
+  Promise.resolve({ data: new Result<T>(code, message, data) });
+
+function harness(over: Partial<BindCarDeps> = {}, answers: boolean[] = []) {
+  const log: string[] = [];
+  const bodies: unknown[][] = [];
+  const deps: BindCarDeps = {
+    sendRandomCode: () => reply(0),
+    vehicleBind: (...a) => {
+      bodies.push(a);
+      return reply(0);
+    },
+    notifyCertified: () => Promise.resolve(null),
+    getBatterySn: () => reply(0, { batterySn: 'BT1' }),
+    vehicleList: () => reply(0, [new Vehicle({ vehicleCode: 'F1' })]),
+    vehiclesBound: (list) => log.push(`bound ${list.length}`),
+    getShareData: () => Promise.resolve(new PromotionShareData({})),
+    showShare: () => {
+      log.push('share');
+      return Promise.resolve(null);
+    },
+    toast: (t) => log.push(`toast ${t}`),
+    confirm: (d) => {
+      log.push(`dialog ${d.positive}`);
+      return Promise.resolve(answers.shift() ?? false);
+    },
+    notice: () => log.push('notice'),
+    block: () => ({ close: () => log.push('closed') }),
+    startSigning: () => log.push('signing'),
+    event: (n) => log.push(`event ${n}`),
+    done: () => log.push('done'),
+    ...over,
+  };
+  const form = new BindCarForm(deps, () => undefined, 'F1');
+  form.edit({ code: '1234' });
+  return { form, log, bodies };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('binding', () => {
+  it.each([
+    ['code 0', 0, [], ['event success_tiecar', 'bound 1', 'closed', 'share', 'done'], 1],
+    ['179 retried', 179, [true], ['closed', 'dialog 重试', 'closed', 'dialog 重试'], 2],
+    ['186 cancelled', 186, [false], ['closed', 'dialog 重试'], 1],
+    ['188 signs', 188, [true], ['closed', 'dialog 去签约', 'signing'], 1],
+    ['other code', 42, [], ['closed', 'toast m42'], 1],
+  ])('%s', async (_n, code, answers, expected, sends) => {
+    const calls = vi.fn(() => reply(code));
+    const { form, log } = harness({ vehicleBind: calls }, answers);
+    await form.submit();
+    expect(log).toEqual(expected);
+    expect(calls).toHaveBeenCalledTimes(sends);
+  });
+
+  it('199 and "继续绑车" sends the same body again with skipCheckShared 1', async () => {
+    let n = 0;
+    const { form, bodies } = harness(
+      {
+        vehicleBind: (...a) => {
+          bodies.push(a);
+          return reply(n++ === 0 ? 199 : 0);
+        },
+      },
+      [true],
+    );
+    await form.submit();
+    expect(bodies).toEqual([
+      ['1234', 'F1', '', null, false, 0],
+      ['1234', 'F1', '', null, false, 1],
+    ]);
+  });
+
+  it.each([
+    ['a failed reload', { vehicleList: () => reply<Vehicle[]>(1) }],
+    ['a failed reload transport', { vehicleList: () => Promise.reject(new Error('offline')) }],
+    ['failed share data', { getShareData: () => Promise.reject(new Error('no code')) }],
+  ])('a bound vehicle with %s still ends with "绑定成功"', async (_n, over) => {
+    const { form, log } = harness(over);
+    await form.submit();
+    expect(log.slice(-3)).toEqual(['closed', 'toast 绑定成功', 'done']);
+    expect(log).not.toContain('share');
+  });
+
+  it('an offline bind keeps the page and its input', async () => {
+    const { form, log } = harness({ vehicleBind: () => Promise.reject(new Error('offline')) });
+    await form.submit();
+    expect(log).toEqual(['closed', 'toast 网络异常, 请重试']);
+    expect(form.view).toMatchObject({ frame: 'F1', code: '1234' });
+  });
+
+  it('sends nothing without a frame number or a code, and with a monitored battery sends openMonitor', async () => {
+    const { form, bodies } = harness();
+    form.edit({ code: '' });
+    await form.submit();
+    expect(bodies).toEqual([]);
+    await form.requestBatterySn('F1');
+    form.edit({ code: '12', openMonitor: true });
+    await form.submit();
+    expect(bodies).toEqual([['12', 'F1', '', 'BT1', true, 0]]);
+  });
+});
+
+describe('the random code', () => {
+  it('counts down from 60 once a second and is tappable again exactly at 0', async () => {
+    vi.useFakeTimers();
+    const { form, log } = harness();
+    await form.requestCode();
+    expect(form.view).toMatchObject({ status: CaptchaStatus.Countdown, countdown: 60, codeSent: true });
+    expect(log).toContain('notice');
+    await form.requestCode();
+    expect(log.filter((l) => l === 'notice')).toHaveLength(1);
+    vi.advanceTimersByTime(59_000);
+    expect(form.view).toMatchObject({ status: CaptchaStatus.Countdown, countdown: 1 });
+    vi.advanceTimersByTime(1000);
+    expect(form.view).toMatchObject({ status: CaptchaStatus.Normal, countdown: 0 });
+    vi.advanceTimersByTime(5000);
+    expect(form.view.countdown).toBe(0);
+  });
+
+  it('looks the battery up only after the code was sent', async () => {
+    const lookups: string[] = [];
+    const getBatterySn = (f: string) => {
+      lookups.push(f);
+      return reply(0, { batterySn: 'BT1' });
+    };
+    const refused = harness({ sendRandomCode: () => reply(5), getBatterySn });
+    await refused.form.requestCode();
+    expect(lookups).toEqual([]);
+    expect(refused.form.view.status).toBe(CaptchaStatus.Retry);
+    expect(refused.log).toEqual(['toast m5']);
+    const sent = harness({ getBatterySn });
+    await sent.form.requestCode();
+    await Promise.resolve();
+    expect(lookups).toEqual(['F1']);
+    expect(sent.form.view).toMatchObject({ batterySn: 'BT1', openMonitor: false });
+    sent.form.dispose();
+  });
+
+  it.each([
+    ['an empty frame', { frame: '' }, undefined, '请输入车架号', CaptchaStatus.Normal],
+    [
+      'a transport failure',
+      {},
+      () => Promise.reject(new Error('x')),
+      '网络异常, 请重试',
+      CaptchaStatus.Retry,
+    ],
+  ])('%s toasts', async (_n, patch, send, text, status) => {
+    const { form, log } = harness(send ? { sendRandomCode: send } : {});
+    form.edit(patch);
+    await form.requestCode();
+    expect(log).toEqual([`toast ${text}`]);
+    expect(form.view.status).toBe(status);
+  });
+});

@@ -1,0 +1,223 @@
+// The work of the vehicle binding page: the random code with its countdown, the battery lookup and the bind
+// with its special reply codes. The page draws it; tests drive it with fake services.
+import { Log } from 'common';
+import type { PromotionShareData } from '@/model/promotion/promotion_share_data';
+import type { Vehicle } from '@/model/vehicle';
+import type { JsonMap } from '@/model/vehicle_json';
+import type { Result } from '@/utils/result';
+import { CaptchaStatus } from '@/widget/form/text_form';
+
+export const NETWORK = '网络异常, 请重试';
+export const CODE_SENT_TITLE = '随机码已发送\n请启动车辆并挂p档后，在车辆显示屏上查看随机码。';
+const COUNTDOWN_SECONDS = 60;
+
+type Answer<T> = Promise<{ data: Result<T> }>;
+
+/** A reply code the page answers with a dialog: its message, positive button and what that button does. */
+export interface BindDialog {
+  message: string;
+  positive: string;
+  action: 'retry' | 'sign' | 'skipShared';
+}
+
+export const BIND_DIALOGS: Readonly<Record<number, BindDialog>> = {
+  179: { message: '车辆激活失败，请重试！', positive: '重试', action: 'retry' },
+  186: { message: '车辆激活超时，请重试！', positive: '重试', action: 'retry' },
+  188: { message: '尊敬的买车租电用户，请完成签约再发起绑车', positive: '去签约', action: 'sign' },
+  199: {
+    message: '当前账号有接受共享车辆邀请，绑车后将不能继续共享他人的车辆',
+    positive: '继续绑车',
+    action: 'skipShared',
+  },
+};
+
+export interface BindCarDeps {
+  sendRandomCode(vehicleCode: string): Answer<unknown>;
+  vehicleBind(
+    code: string,
+    vehicleCode: string,
+    vehicleName: string,
+    batterySn: string | null,
+    openMonitor: boolean,
+    skipCheckShared: number,
+  ): Answer<unknown>;
+  notifyCertified(): Promise<unknown>;
+  getBatterySn(vehicleCode: string): Answer<JsonMap | null>;
+  vehicleList(): Answer<Vehicle[]>;
+  /** Hands the reloaded list to the app state, marked as a binding. */
+  vehiclesBound(vehicles: Vehicle[]): void;
+  getShareData(): Promise<PromotionShareData>;
+  /** Opens the binding-success poster; settles when it is left. */
+  showShare(shareData: PromotionShareData): Promise<unknown>;
+  toast(text: string | null): void;
+  /** The two-button dialog of a special reply code; true when its positive button was tapped. */
+  confirm(dialog: BindDialog): Promise<boolean>;
+  /** The code-sent notice with its single button. */
+  notice(title: string): void;
+  block(): { close(): void };
+  startSigning(): void;
+  event(name: string): void;
+  /** Closes the page with the result true. */
+  done(): void;
+}
+
+export interface BindCarView {
+  frame: string;
+  code: string;
+  name: string;
+  status: CaptchaStatus;
+  countdown: number;
+  codeSent: boolean;
+  batterySn: string | null;
+  openMonitor: boolean;
+}
+
+export const bindEnabled = (v: Pick<BindCarView, 'frame' | 'code'>): boolean =>
+  v.frame !== '' && v.code !== '';
+
+export class BindCarForm {
+  view: BindCarView;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private closed = false;
+  /** The frame number whose battery lookup is the current one; an older reply is dropped. */
+  private lookupFrame: string | null = null;
+
+  constructor(
+    private readonly deps: BindCarDeps,
+    private readonly changed: () => void,
+    frame = '',
+  ) {
+    this.view = {
+      frame,
+      code: '',
+      name: '',
+      status: CaptchaStatus.Normal,
+      countdown: 0,
+      codeSent: false,
+      batterySn: null,
+      openMonitor: false,
+    };
+  }
+
+  private set(patch: Partial<BindCarView>): void {
+    if (this.closed) return;
+    this.view = { ...this.view, ...patch };
+    this.changed();
+  }
+
+  edit(patch: Partial<Pick<BindCarView, 'frame' | 'code' | 'name' | 'openMonitor'>>): void {
+    this.set(patch);
+  }
+
+  get canRequest(): boolean {
+    return this.view.status === CaptchaStatus.Normal || this.view.status === CaptchaStatus.Retry;
+  }
+
+  async requestCode(): Promise<void> {
+    if (!this.canRequest) return;
+    const frame = this.view.frame;
+    if (frame === '') {
+      this.deps.toast('请输入车架号');
+      return;
+    }
+    this.set({ codeSent: false, status: CaptchaStatus.Loading });
+    try {
+      const reply = (await this.deps.sendRandomCode(frame)).data;
+      if (this.closed) return;
+      if (reply.code !== 0) {
+        this.deps.toast(reply.message);
+        this.set({ status: CaptchaStatus.Retry });
+        return;
+      }
+      this.set({ status: CaptchaStatus.Countdown, codeSent: true, countdown: COUNTDOWN_SECONDS });
+      this.deps.notice(CODE_SENT_TITLE);
+      this.stopTimer();
+      this.timer = setInterval(() => this.tick(), 1000);
+      // Only a frame the cloud accepted a code for is looked up.
+      void this.requestBatterySn(frame);
+    } catch (e) {
+      Log.warning('random code', e);
+      if (this.closed) return;
+      this.deps.toast(NETWORK);
+      this.set({ status: CaptchaStatus.Retry });
+    }
+  }
+
+  async requestBatterySn(frame: string): Promise<void> {
+    this.lookupFrame = frame;
+    try {
+      const reply = (await this.deps.getBatterySn(frame)).data;
+      if (this.lookupFrame !== frame || reply.code !== 0) return;
+      const sn = reply.data?.['batterySn'];
+      this.set({ batterySn: typeof sn === 'string' ? sn : null, openMonitor: false });
+    } catch (e) {
+      Log.fine('battery lookup', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  private tick(): void {
+    const countdown = Math.max(0, this.view.countdown - 1);
+    this.set({ countdown, status: countdown === 0 ? CaptchaStatus.Normal : CaptchaStatus.Countdown });
+    if (countdown === 0) this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  async submit({ skipCheckShared = false }: { skipCheckShared?: boolean } = {}): Promise<void> {
+    if (!bindEnabled(this.view) || this.closed) return;
+    const { code, frame, name, openMonitor } = this.view;
+    const batterySn = this.view.batterySn === '' ? null : this.view.batterySn;
+    const block = this.deps.block();
+    let reply: Result<unknown>;
+    try {
+      reply = (
+        await this.deps.vehicleBind(code, frame, name, batterySn, openMonitor, skipCheckShared ? 1 : 0)
+      ).data;
+    } catch (e) {
+      Log.warning('bind', e);
+      block.close();
+      this.deps.toast(NETWORK);
+      return;
+    }
+    if (reply.code !== 0) {
+      block.close();
+      await this.answer(reply);
+      return;
+    }
+    this.deps.event('success_tiecar');
+    void this.deps.notifyCertified().catch((e: unknown) => Log.fine('notify certified', String(e)));
+    // The vehicle is bound from here on: a failed reload or poster still ends the page with success.
+    try {
+      const list = (await this.deps.vehicleList()).data;
+      if (list.code !== 0) throw new Error(list.message ?? 'vehicle list');
+      this.deps.vehiclesBound(list.data ?? []);
+      const shareData = await this.deps.getShareData();
+      block.close();
+      await this.deps.showShare(shareData);
+    } catch (e) {
+      Log.warning('after bind', e instanceof Error ? e.message : String(e));
+      block.close();
+      this.deps.toast('绑定成功');
+    }
+    this.deps.done();
+  }
+
+  private async answer(reply: Result<unknown>): Promise<void> {
+    const dialog = reply.code === null ? undefined : BIND_DIALOGS[reply.code];
+    if (!dialog) {
+      this.deps.toast(reply.message);
+      return;
+    }
+    if (!(await this.deps.confirm(dialog)) || this.closed) return;
+    if (dialog.action === 'sign') this.deps.startSigning();
+    else await this.submit({ skipCheckShared: dialog.action === 'skipShared' });
+  }
+
+  dispose(): void {
+    this.closed = true;
+    this.stopTimer();
+  }
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import raw from '@/assets/widget/districts.json';
+import { District, findIndexes } from '@/widget/city_picker/location';
+import { locationText, wheelSelection } from './location_select_page';
+import { canFinish, maxChoices, toggleChoice, type Choice } from './purchase_intention_bloc';
+
+const o = (id: number) => ({ id, favourName: `o${id}` });
+const ids = (list: Choice[]) => list.map((c) => c.id);
+const chosen = (...n: number[]) => n.map((id) => ({ id, name: `o${id}` }));
+
+describe('survey choices', () => {
+  it.each([
+    ['1', 1],
+    ['3', 3],
+    ['', 1],
+    ['x', 1],
+    ['0', 1],
+  ])('"num" %j allows %d', (num, max) => expect(maxChoices({ num })).toBe(max));
+
+  it.each([
+    ['adds within the maximum', chosen(1, 2), 3, 3, [1, 2, 3]],
+    ['ignores a fourth', chosen(1, 2, 3), 4, 3, [1, 2, 3]],
+    ['removes a chosen one', chosen(1, 2, 3), 2, 3, [1, 3]],
+    ['single choice moves', chosen(1), 2, 1, [2]],
+    ['single choice stays chosen', chosen(1), 1, 1, [1]],
+  ])('%s', (_n, before, tap, max, after) => expect(ids(toggleChoice(before, o(tap), max))).toEqual(after));
+
+  it('"完成" needs every answer and an area', () => {
+    const answers = [{ id: 1, name: 'q', preferencesValueQueries: chosen(1) }];
+    expect(canFinish(answers, null)).toBe(false);
+    expect(canFinish(answers, '110101')).toBe(true);
+    expect(canFinish([...answers, { id: 2, name: 'q2', preferencesValueQueries: [] }], '110101')).toBe(false);
+  });
+});
+
+describe('the service-area picker', () => {
+  const tree = (raw as unknown[]).map((d) => District.fromJson(d));
+  const rows = (code: string) => findIndexes(code, tree).map((i) => i ?? 0);
+
+  it('北京 selects 北京市 / 北京城区 and its first district', () => {
+    const picked = wheelSelection(tree, rows('110100'));
+    expect(picked.name).toMatch(/^北京市北京城区.+区$/);
+    expect(picked.code).toMatch(/^1101\d\d$/);
+  });
+
+  it('a street of 东莞市 answers the city code with a three-part name', () => {
+    const [p = 0, c = 0] = rows('441900');
+    const picked = wheelSelection(tree, [p, c, 3]);
+    expect(picked.code).toBe('441900');
+    expect(picked.name).toMatch(/^广东省东莞市.+/);
+  });
+
+  it.each([
+    [true, null, '定位中...'],
+    [false, null, '定位失败, 点击重试'],
+    [false, { adCode: null, city: '深圳市', district: '南山区' }, '获取地理位置失败, 点击重试'],
+    [false, { adCode: '440305', city: '深圳市', district: '南山区' }, '深圳市南山区'],
+  ])('locating %s at %o reads %s', (locating, location, text) =>
+    expect(locationText(locating, location as never)).toBe(text),
+  );
+});

@@ -1,0 +1,177 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { locationOutline } from 'ionicons/icons';
+import { Log } from 'common';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Routers } from '@/router/routers';
+import { useRoute } from '@/router/navigator_view';
+import { CommonService } from '@/service/common_service';
+import { useBloc } from '@/ui/bloc/bloc';
+import { NewEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { StateMixin } from '@/ui/state_mixin';
+import type { SelectLocation } from '@/widget/city_picker/location';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
+import { LocationSelectPage } from './location_select_page';
+import {
+  type Answer,
+  PurchaseIntentionBloc,
+  type Question,
+  canFinish,
+  emptyAnswers,
+  maxChoices,
+  optionsOf,
+  toggleChoice,
+} from './purchase_intention_bloc';
+import './marketing.css';
+
+const save = (answers: readonly Answer[], code: string | null) =>
+  CommonService.addServiceAddressAndBuyCarIdea([...answers], code).catch((e: unknown) =>
+    Log.fine('survey save', e instanceof Error ? e.message : String(e)),
+  );
+
+function ItemGroup({
+  question,
+  answer,
+  onChanged,
+}: {
+  question: Question;
+  answer: Answer;
+  onChanged: (a: Answer) => void;
+}) {
+  const max = maxChoices(question);
+  return (
+    <div className="survey__group">
+      <div className="survey__title">
+        {typeof question['name'] === 'string' ? question['name'] : ''}
+        {max !== 1 && <span className="survey__max">（最多可选{max}个）</span>}
+      </div>
+      <div className="survey__items">
+        {optionsOf(question).map((o, i) => {
+          const chosen = answer.preferencesValueQueries.some((c) => c.id === o['id']);
+          return (
+            <span
+              key={String(o['id'] ?? i)}
+              className="survey__item"
+              role="checkbox"
+              aria-checked={chosen}
+              onClick={() =>
+                onChanged({
+                  ...answer,
+                  preferencesValueQueries: toggleChoice(answer.preferencesValueQueries, o, max),
+                })
+              }
+            >
+              {typeof o['favourName'] === 'string' ? o['favourName'] : ''}
+            </span>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** "/purchaseIntention": the first-login survey, left only through "完成" once the questions are there. */
+export function PurchaseIntentionPage() {
+  const bloc = useCommitted(
+    () => new PurchaseIntentionBloc(),
+    (b) => void b.close(),
+  );
+  return <IonPage className="purchase-intention">{bloc && <SurveyBody bloc={bloc} />}</IonPage>;
+}
+
+function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
+  const state = useBloc(bloc);
+  const route = useRoute();
+  const [answers, setAnswers] = useState<Answer[] | null>(null);
+  const [area, setArea] = useState<SelectLocation | null>(null);
+  const answersRef = useRef(answers);
+  answersRef.current = answers;
+
+  useEffect(
+    () =>
+      bloc.listen((s) => {
+        if (s.action !== null) setAnswers(emptyAnswers(s.data ?? []));
+      }),
+    [bloc],
+  );
+
+  const questions = state.data ?? [];
+  // Back is refused only while there is a survey to answer.
+  const refuse = questions.length > 0;
+  useEffect(() => {
+    if (!refuse || !route) return;
+    return route.navigator.refuseBack(route.record.id);
+  }, [refuse, route]);
+
+  const change = (next: Answer) => {
+    const list = (answersRef.current ?? []).map((a) => (a.id === next.id ? next : a));
+    setAnswers(list);
+    void save(list, area?.code ?? null);
+  };
+  const chooseArea = async () => {
+    const picked = await LocationSelectPage.start();
+    if (!picked) return;
+    setArea(picked);
+    void save(answersRef.current ?? [], picked.code);
+  };
+  // The last save is awaited: the rider leaves only once the answers are stored.
+  const finish = async () => {
+    try {
+      const reply = (
+        await CommonService.addServiceAddressAndBuyCarIdea(
+          [...(answersRef.current ?? [])],
+          area?.code ?? null,
+        )
+      ).data;
+      if (reply.code !== 0) throw new Error(reply.message ?? 'survey save');
+    } catch (e) {
+      Log.warning('survey finish', e instanceof Error ? e.message : String(e));
+      Toast.show('网络异常, 请重试');
+      return;
+    }
+    Routers.pop();
+    Toast.show('已成功登录, 欢迎进入柯骊骑行生活');
+  };
+
+  let body: ReactNode;
+  if (questions.length > 0) {
+    body = (
+      <div className="survey" data-testid="survey">
+        <div className="survey__note">请填写以下信息，以便柯骊更好地为您服务</div>
+        <div className="survey__area" role="button" onClick={() => void chooseArea()}>
+          <span>{area?.name || '选择您的服务地区'}</span>
+          <IonIcon icon={locationOutline} />
+        </div>
+        {questions.map((q, i) => {
+          const answer = answers?.find((a) => a.id === q['id']);
+          return answer ? (
+            <ItemGroup key={String(q['id'] ?? i)} question={q} answer={answer} onChanged={change} />
+          ) : null;
+        })}
+      </div>
+    );
+  } else if (state.isError) {
+    body = StateMixin.errorWidget({ title: state.errorMessage, onTap: () => bloc.add(new NewEvent()) });
+  } else if (state.isLoading || !state.initialized) {
+    body = StateMixin.loadingWidget({});
+  } else {
+    body = StateMixin.emptyWidget();
+  }
+
+  return (
+    <>
+      <Toolbar title="提交购车意向" automaticallyImplyLeading={!refuse} />
+      <IonContent>{StateMixin.switcher(body)}</IonContent>
+      {questions.length > 0 && (
+        <div className="survey__done">
+          <ZubButton
+            text="完成"
+            onTap={canFinish(answers, area?.code ?? null) ? () => void finish() : undefined}
+          />
+        </div>
+      )}
+    </>
+  );
+}

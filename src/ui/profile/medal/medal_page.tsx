@@ -1,0 +1,461 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { closeCircleOutline, closeOutline, shareSocialOutline } from 'ionicons/icons';
+import { Log } from 'common';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { Medal, MedalCategory } from '@/model/medal/medal';
+import type { PromotionShareData } from '@/model/promotion/promotion_share_data';
+import { User } from '@/model/user';
+import type { RouteProps } from '@/router/types';
+import { PromotionService } from '@/service/promotion_service';
+import { UserService } from '@/service/user_service';
+import { useAppState } from '@/ui/app_context';
+import { useBloc } from '@/ui/bloc/bloc';
+import { NewEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { ShareButton, useBytesUrl } from '@/ui/promotion/promotion_share_mixin';
+import { StateMixin } from '@/ui/state_mixin';
+import { overlayStore } from '@/widget/overlay_store';
+import { Avatar } from '@/widget/small_views';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubImage } from '@/widget/zub_image';
+import { ZubButton } from '@/widget/zub_widgets';
+import { MedalBloc, cardGrid, medalTimeText, ownList, wallGrid } from './medal_bloc';
+import './medal.css';
+
+const SHARE_GRADIENT = { colors: [0xff005eff, 0xff009fef], begin: [-1, 0], end: [1, 0] } as const;
+
+const nameOf = (user: User) => user.nickname || '柯骊用户';
+
+/** The user the hall shows: the route's {"user"} argument, else the signed-in rider. */
+function shownUser(args: unknown, fallback: User | null): User | null {
+  const user = args !== null && typeof args === 'object' ? (args as { user?: unknown }).user : undefined;
+  return user instanceof User ? user : fallback;
+}
+
+function CodeStrip({
+  shareData,
+  background = '#ffffff',
+}: {
+  shareData: PromotionShareData | null;
+  background?: string;
+}) {
+  const url = useBytesUrl(shareData?.codeImage ?? null);
+  return (
+    <div className="medal-code" style={{ background }}>
+      <span className="medal-code__plus">+</span>
+      <span className="medal-code__text">长按识别</span>
+      <span className="medal-code__box">{url ? <img src={url} alt="小程序码" /> : null}</span>
+      <span className="medal-code__text">柯骊出行</span>
+      <span className="medal-code__plus">+</span>
+    </div>
+  );
+}
+
+interface CardProps {
+  medal: Medal;
+  user: User;
+  me: boolean;
+  poster: boolean;
+  shareData: PromotionShareData | null;
+  onShare?: () => void;
+}
+
+/** The single-medal card: the dialog form, or the poster form with the rider's header and the code. */
+export function MedalCard({ medal, user, me, poster, shareData, onShare }: CardProps) {
+  const owned = medal.isOwner === 1;
+  const k = poster
+    ? { intro: 18, gap: 18, cond: 16, x: 18, date: 14 }
+    : { intro: 240 / 11, gap: 300 / 11, cond: 210 / 11, x: 375 / 11, date: 180 / 11 };
+  return (
+    <div
+      className={`medal-card${owned ? '' : ' medal-card--gray'}`}
+      data-testid={poster ? 'medal-poster' : 'medal-card'}
+    >
+      <div className="medal-card__top">
+        {poster ? (
+          <div className="medal-card__head">
+            <Avatar size={40} url={user.image ?? user.avatar} border="0.5px solid #e5e5e5" />
+            <div className="medal-card__who">
+              <div className="medal-card__nick">{user.nickname ?? ''}</div>
+              <div className="medal-card__got">我刚刚获得一枚新勋章</div>
+            </div>
+          </div>
+        ) : (
+          <div style={{ height: 38 }} />
+        )}
+        <div className="medal-card__picture">
+          <ZubImage url={owned ? medal.image : medal.disableImage} fit="contain" width={145} height={145} />
+        </div>
+        <div style={{ height: 38 }} />
+      </div>
+      <div className="medal-card__text">
+        <div className="medal-card__name">{medal.medalName ?? ' '}</div>
+        <div style={{ height: 18 }} />
+        <div style={{ fontSize: k.intro, lineHeight: 1.5 }}>{medal.introduce ?? ''}</div>
+        <div style={{ height: k.gap }} />
+        <div className="medal-card__cond" style={{ fontSize: k.cond }}>
+          {medal.conditions ?? ''}
+        </div>
+        {owned && me && (
+          <>
+            <div style={{ height: k.x }} />
+            <div className="medal-card__date" style={{ fontSize: k.date }}>
+              {`- ${medalTimeText(medal.time)} 获得 -`}
+            </div>
+          </>
+        )}
+      </div>
+      {poster ? (
+        <>
+          <div style={{ height: 26.5 }} />
+          <CodeStrip shareData={shareData} background="#f5f5f5" />
+        </>
+      ) : owned && me ? (
+        <div className="medal-card__share">
+          <ZubButton
+            text="分享"
+            height={60}
+            style={{ fontSize: 21 }}
+            gradient={SHARE_GRADIENT}
+            onTap={onShare}
+          />
+        </div>
+      ) : owned ? (
+        <div style={{ height: k.x }} />
+      ) : (
+        <div className="medal-card__none" style={{ fontSize: k.intro, margin: `${k.x}px 0` }}>
+          未获得
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A full-screen layer with the captured poster and the share bar under it. */
+function PosterLayer({
+  close,
+  children,
+}: {
+  close: () => void;
+  children: (ref: RefObject<HTMLDivElement | null>) => ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  return (
+    <div className="medal-layer" role="dialog">
+      <button type="button" className="medal-layer__close" aria-label="关闭" onClick={close}>
+        <IonIcon icon={closeOutline} />
+      </button>
+      <div className="medal-layer__poster">{children(ref)}</div>
+      <ShareButton captureRef={ref} needReportEvent={false} />
+    </div>
+  );
+}
+
+function openPoster(content: (ref: RefObject<HTMLDivElement | null>) => ReactNode): Promise<unknown> {
+  return overlayStore.push({
+    kind: 'layer',
+    dismissible: true,
+    cssClass: 'medal-layer-host',
+    render: (close) => <PosterLayer close={() => close()}>{content}</PosterLayer>,
+  });
+}
+
+export function openMedalPoster(p: Omit<CardProps, 'poster' | 'onShare'>): Promise<unknown> {
+  return openPoster((ref) => (
+    <div ref={ref}>
+      <MedalCard {...p} poster />
+    </div>
+  ));
+}
+
+/** The dialog of one medal; settles when it is closed. */
+export function showMedalDialog(p: Omit<CardProps, 'poster' | 'onShare'>): Promise<unknown> {
+  return overlayStore.push({
+    kind: 'dialog',
+    dismissible: true,
+    render: (close) => (
+      <div className="medal-dialog" role="dialog" aria-label={p.medal.medalName ?? '勋章'}>
+        <div className="medal-dialog__card">
+          <MedalCard
+            {...p}
+            poster={false}
+            onShare={() => {
+              close();
+              void openMedalPoster(p);
+            }}
+          />
+        </div>
+        <button type="button" className="medal-dialog__close" aria-label="关闭" onClick={() => close()}>
+          <IonIcon icon={closeCircleOutline} />
+        </button>
+      </div>
+    ),
+  });
+}
+
+function Header({ user, owned }: { user: User; owned: number }) {
+  return (
+    <div className="medal-head">
+      <div className="medal-head__aura">
+        <Avatar size={48} url={user.image ?? user.avatar} border="2.5px solid #ffffff" />
+        <div className="medal-head__name">{nameOf(user)}</div>
+      </div>
+      <div className="medal-head__count">
+        共获得<span className="medal-head__num">{owned}</span>枚勋章
+      </div>
+    </div>
+  );
+}
+
+function MedalGrid({
+  medals,
+  item,
+  spacing,
+  rowSpacing,
+  onTap,
+}: {
+  medals: Medal[];
+  item: number;
+  spacing: number;
+  rowSpacing: number;
+  onTap?: (m: Medal) => void;
+}) {
+  return (
+    <div
+      className="medal-grid"
+      style={{ gridTemplateColumns: `repeat(3, ${item}px)`, columnGap: spacing, rowGap: rowSpacing }}
+    >
+      {medals.map((m, i) => (
+        <div
+          key={m.medalId ?? i}
+          className="medal-item"
+          role={onTap ? 'button' : undefined}
+          onClick={() => onTap?.(m)}
+          style={{ height: 120 }}
+        >
+          <ZubImage
+            url={m.isOwner === 1 ? m.image : m.disableImage}
+            width={Math.min(87, item)}
+            height={Math.min(87, item)}
+            fit="contain"
+          />
+          <div className="medal-item__name">{m.medalName ?? ' '}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function CategoryCard({
+  category,
+  me,
+  width,
+  onTap,
+}: {
+  category: MedalCategory;
+  me: boolean;
+  width: number;
+  onTap: (m: Medal) => void;
+}) {
+  const medals = category.medalList ?? [];
+  const g = cardGrid(width);
+  return (
+    <div className="medal-category">
+      <div className="medal-category__title">
+        {category.categoryName ?? ''}{' '}
+        {me && (
+          <>
+            <span className="medal-category__owned">{ownList(category).length}</span>/{medals.length}
+          </>
+        )}
+      </div>
+      {medals.length > 0 && (
+        <MedalGrid
+          medals={medals}
+          item={g.item}
+          spacing={g.spacing}
+          rowSpacing={g.rowSpacing}
+          onTap={onTap}
+        />
+      )}
+    </div>
+  );
+}
+
+function WallPoster({
+  user,
+  medals,
+  shareData,
+  capture,
+}: {
+  user: User;
+  medals: Medal[];
+  shareData: PromotionShareData | null;
+  capture: RefObject<HTMLDivElement | null>;
+}) {
+  const g = wallGrid(medals.length);
+  return (
+    <div ref={capture} className="medal-wall" data-testid="medal-wall">
+      <Header user={user} owned={medals.length} />
+      <div
+        className="medal-grid"
+        style={{
+          gridTemplateColumns: `repeat(${g.columns}, ${g.cellWidth}px)`,
+          columnGap: g.spacing,
+          rowGap: 15,
+          padding: '0 25px',
+        }}
+      >
+        {medals.map((m, i) => (
+          <div key={m.medalId ?? i} className="medal-item" style={{ height: (120 * g.cellWidth) / g.item }}>
+            <ZubImage
+              url={m.image}
+              width={Math.min(87, g.item)}
+              height={Math.min(87, g.item)}
+              fit="contain"
+            />
+            <div className="medal-item__name">{m.medalName ?? ' '}</div>
+          </div>
+        ))}
+      </div>
+      <div style={{ height: 15 }} />
+      <CodeStrip shareData={shareData} />
+    </div>
+  );
+}
+
+/** "/medal": the medal hall of the user of the {"user"} argument. */
+export function MedalPage({ route }: { route?: RouteProps }) {
+  const app = useAppState();
+  const [user] = useState(() => shownUser(route?.args, app.user));
+  const bloc = useCommitted(
+    () => (user ? new MedalBloc(user) : null),
+    (b) => void b?.close(),
+  );
+  if (!user) return <IonPage>{StateMixin.emptyWidget({})}</IonPage>;
+  return <IonPage className="medal-page">{bloc && <MedalBody bloc={bloc} user={user} />}</IonPage>;
+}
+
+function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
+  const state = useBloc(bloc);
+  const app = useAppState();
+  const me = app.isMe(user.id);
+  const [fraction, setFraction] = useState(0);
+  const [shareData, setShareData] = useState<PromotionShareData | null>(null);
+  const [width, setWidth] = useState(() => Math.min(window.innerWidth, 500) - 30 - 30);
+
+  useEffect(() => {
+    const resize = () => setWidth(Math.min(window.innerWidth, 500) - 60);
+    window.addEventListener('resize', resize);
+    return () => window.removeEventListener('resize', resize);
+  }, []);
+
+  useEffect(() => {
+    if (!me) return;
+    let alive = true;
+    PromotionService.getShareData(68 * (window.devicePixelRatio || 1))
+      .then((d) => alive && setShareData(d))
+      .catch((e: unknown) => Log.fine('medal share data', e instanceof Error ? e.message : String(e)));
+    return () => {
+      alive = false;
+    };
+  }, [me]);
+
+  const shareRef = useRef(shareData);
+  shareRef.current = shareData;
+  useEffect(() => {
+    if (!me) return;
+    let alive = true;
+    void (async () => {
+      try {
+        const reply = (await UserService.getNewMedals()).data;
+        if (reply.code !== 0) return;
+        // One dialog after another, each new medal once.
+        for (const medal of reply.data ?? []) {
+          if (!alive) return;
+          await showMedalDialog({ medal, user, me, shareData: shareRef.current });
+        }
+      } catch (e) {
+        Log.fine('new medals', e instanceof Error ? e.message : String(e));
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [me, user]);
+
+  const categories = state.data ?? [];
+  const hasData = state.isNotEmpty;
+  const owned = categories.flatMap(ownList);
+  const light = fraction > 0.7 || !hasData;
+  const shareWall = () => {
+    if (owned.length === 0) {
+      Toast.show('暂无可分享的勋章');
+      return;
+    }
+    void openPoster((ref) => <WallPoster user={user} medals={owned} shareData={shareData} capture={ref} />);
+  };
+
+  let body: ReactNode;
+  if (hasData) {
+    body = (
+      <div className="medal-content">
+        <Header user={user} owned={owned.length} />
+        {categories.map((c, i) => (
+          <CategoryCard
+            key={c.categoryId ?? i}
+            category={c}
+            me={me}
+            width={width}
+            onTap={(medal) => void showMedalDialog({ medal, user, me, shareData })}
+          />
+        ))}
+      </div>
+    );
+  } else if (state.isError) {
+    body = StateMixin.errorWidget({ title: state.errorMessage, onTap: () => bloc.add(new NewEvent()) });
+  } else if (!state.isLoading && state.initialized) {
+    body = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
+  } else {
+    body = StateMixin.loadingWidget({});
+  }
+
+  return (
+    <>
+      <div
+        className="medal-bar"
+        style={{ background: hasData ? `rgba(255,255,255,${fraction})` : '#ffffff' }}
+      >
+        <Toolbar
+          title={light ? '勋章馆' : ''}
+          brightness={light ? 'light' : 'dark'}
+          backgroundColor={0x00ffffff}
+          actions={
+            shareData && me
+              ? [
+                  <button
+                    key="share"
+                    type="button"
+                    className="medal-bar__share"
+                    aria-label="分享勋章墙"
+                    onClick={shareWall}
+                  >
+                    <IonIcon icon={shareSocialOutline} />
+                  </button>,
+                ]
+              : []
+          }
+        />
+      </div>
+      <IonContent
+        scrollEvents
+        fullscreen
+        className={hasData ? 'medal-page__content medal-page__content--bg' : 'medal-page__content'}
+        onIonScroll={(e) => setFraction(Math.min(1, Math.max(0, e.detail.scrollTop / 100)))}
+      >
+        {StateMixin.switcher(body)}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { Point } from '@/model/point';
+import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { Result } from '@/utils/result';
+import { POINTS_PAGE_SIZE, PointsBloc, type PointsApi, pointValueText } from './points_bloc';
+
+const entry = (id: number) => new Point(id, 1, 1000 - id, `e${id}`);
+const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => entry(from + i));
+const answer = <T>(code: number, data: T | null) =>
+  Promise.resolve({ data: new Result<T>(code, code === 0 ? null : '失败', data) }) as never;
+
+async function settle(bloc: PointsBloc) {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  return bloc.state;
+}
+
+describe('points', () => {
+  it.each([
+    [0, '+0'],
+    [-30, '-30'],
+    [5, '+5'],
+  ])('value %d reads %s', (v, text) => expect(pointValueText(new Point(1, v))).toBe(text));
+
+  it('pages by the last entry time, drops repeated ids and ends on a short page', async () => {
+    const cursors: number[] = [];
+    const pages = [range(1, POINTS_PAGE_SIZE), [...range(20, 1), ...range(21, 4)]];
+    const api: PointsApi = {
+      getUserScore: () => answer(0, 125),
+      pointList: (_size, time) => {
+        cursors.push(time);
+        return answer(0, pages.shift() ?? []);
+      },
+    };
+    const bloc = new PointsBloc(api);
+    let s = await settle(bloc);
+    expect(s.hasMore).toBe(true);
+    expect(s.data?.score).toBe(125);
+    bloc.add(new MoreEvent());
+    s = await settle(bloc);
+    expect(cursors).toEqual([0, entry(20).ctime]);
+    expect(s.data?.points.map((p) => p.id)).toEqual(range(1, 24).map((p) => p.id));
+    expect(s.hasMore).toBe(false);
+  });
+
+  it('a failed balance keeps the one shown; a failed ledger keeps its entries', async () => {
+    const scores = [() => answer(0, 125), () => Promise.reject(new Error('offline'))];
+    const lists = [answer(0, range(1, 3)), answer(1, null)];
+    const bloc = new PointsBloc({
+      getUserScore: () => scores.shift()!() as never,
+      pointList: () => lists.shift()!,
+    });
+    await settle(bloc);
+    bloc.add(new RefreshEvent());
+    const s = await settle(bloc);
+    expect(s).toMatchObject({ isError: true, isLoading: false });
+    expect(s.data?.score).toBe(125);
+    expect(s.data?.points).toHaveLength(3);
+  });
+});

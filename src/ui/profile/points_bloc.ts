@@ -1,0 +1,95 @@
+import { Log } from 'common';
+import type { Point } from '@/model/point';
+import { MallService } from '@/service/mall_service';
+import { UserService } from '@/service/user_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+
+export const POINTS_PAGE_SIZE = 20;
+
+/** A ledger value as shown: its own sign when negative, else "+" (also for 0). */
+export function pointValueText(point: Point): string {
+  const v = point.value ?? 0;
+  return v < 0 ? String(v) : `+${v}`;
+}
+
+export interface PointData {
+  points: Point[];
+  /** The available balance; null until loaded. */
+  score: number | null;
+}
+
+export interface PointsApi {
+  getUserScore: typeof MallService.getUserScore;
+  pointList: (pageSize: number, pageTime: number) => ReturnType<typeof UserService.pointList>;
+}
+
+const defaultApi: PointsApi = {
+  getUserScore: () => MallService.getUserScore(),
+  pointList: (size, time) => UserService.pointList(size, time),
+};
+
+/** The balance and the ledger, twenty entries a page, each further page from the last entry's time. */
+export class PointsBloc extends Bloc<BaseBlocEvent, BlocState<PointData>> {
+  constructor(private readonly api: PointsApi = defaultApi) {
+    super(BlocState.uninitialized<PointData>());
+    this.add(new NewEvent());
+  }
+
+  private get current(): PointData {
+    return this.state.data ?? { points: [], score: null };
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<PointData>> {
+    if (event instanceof NewEvent) {
+      yield new BlocState<PointData>({ isLoading: true, data: this.state.data });
+      yield* this.fetchScore();
+      yield* this.fetchList(true);
+    } else if (event instanceof RefreshEvent) {
+      yield* this.fetchScore();
+      yield* this.fetchList(true);
+    } else if (event instanceof MoreEvent) {
+      yield* this.fetchList(false);
+    }
+  }
+
+  private async *fetchScore(): AsyncGenerator<BlocState<PointData>> {
+    try {
+      const reply = (await this.api.getUserScore()).data;
+      if (reply.code !== 0) return;
+      yield this.state.copyWith({ data: { ...this.current, score: reply.data }, action: Date.now() });
+    } catch (e) {
+      Log.fine('points balance', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  private async *fetchList(refresh: boolean): AsyncGenerator<BlocState<PointData>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    const data = this.current;
+    const last = data.points[data.points.length - 1];
+    const cursor = refresh ? 0 : (last?.ctime ?? 0);
+    try {
+      const reply = (await this.api.pointList(POINTS_PAGE_SIZE, cursor)).data;
+      if (reply.code !== 0) {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message ?? '' });
+        return;
+      }
+      const page = reply.data ?? [];
+      const now = this.current;
+      let points: Point[];
+      if (refresh) points = page;
+      else {
+        const known = new Set(now.points.map((p) => p.id));
+        points = [...now.points, ...page.filter((p) => !known.has(p.id))];
+      }
+      yield this.state.copyWith({
+        isLoading: false,
+        data: { ...now, points },
+        hasMore: page.length >= POINTS_PAGE_SIZE,
+      });
+    } catch (e) {
+      Log.warning('points ledger', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}

@@ -1,0 +1,127 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { apiConstants } from '@/api_constants';
+import { Routers } from '@/router/routers';
+import { useAppState } from '@/ui/app_context';
+import { useBloc } from '@/ui/bloc/bloc';
+import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { StateMixin } from '@/ui/state_mixin';
+import { timeFormatTimestamp } from '@/utils/convert_util';
+import { GradientText } from '@/widget/gradient';
+import { VirtualList } from '@/widget/paged/virtual_list';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
+import { PointsBloc, pointValueText } from './points_bloc';
+import './profile.css';
+
+const SCORE_GRADIENT = { colors: [0xff78d958, 0xff63c1e0, 0xff64c2dc], begin: [-1, 0], end: [1, 0] } as const;
+
+const openWeb = (title: string, url: string) =>
+  void Routers.navigateTo(Routers.location(Routers.webBrowser, { title, url }));
+
+/** "/profile/points": the available balance and the ledger of points earned and spent. */
+export function PointsPage() {
+  const bloc = useCommitted(
+    () => new PointsBloc(),
+    (b) => void b.close(),
+  );
+  return (
+    <IonPage className="points-page">
+      <Toolbar title="我的积分" backgroundColor={0xffffffff} />
+      {bloc && <PointsBody bloc={bloc} />}
+    </IonPage>
+  );
+}
+
+function PointsBody({ bloc }: { bloc: PointsBloc }) {
+  const state = useBloc(bloc);
+  const app = useAppState();
+  const [controller] = useState(() => new RefreshController());
+  useEffect(
+    () =>
+      bloc.listen((s) => {
+        if (!s.isLoading) {
+          requestAnimationFrame(() => {
+            controller.finishRefresh({ success: !s.isError });
+            controller.finishLoad(!s.hasMore, { success: !s.isError });
+          });
+        }
+        if (s.isError) Toast.show(s.errorMessage);
+      }),
+    [bloc, controller],
+  );
+
+  const score = state.data?.score ?? app.user?.detailInfo?.scoreNum ?? null;
+  const points = state.data?.points ?? [];
+  let list: ReactNode;
+  if (state.isNotEmpty && points.length > 0) {
+    list = (
+      <RefreshView
+        controller={controller}
+        onRefresh={() => bloc.add(new RefreshEvent())}
+        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+      >
+        <VirtualList
+          count={points.length}
+          computeItemKey={(i) => points[i]?.id ?? i}
+          itemContent={(i) => {
+            const p = points[i]!;
+            return (
+              <div className="points__row" data-testid="points-row">
+                <div className="points__row-text">
+                  <div className="points__desc">{p.actionDesc ?? ''}</div>
+                  <div className="points__time">{p.ctime === null ? '' : timeFormatTimestamp(p.ctime)}</div>
+                </div>
+                <div className="points__value">{pointValueText(p)}</div>
+              </div>
+            );
+          }}
+        />
+      </RefreshView>
+    );
+  } else if (state.isError) {
+    list = StateMixin.errorWidget({
+      fullScreen: false,
+      title: state.errorMessage,
+      onTap: () => bloc.add(new NewEvent()),
+    });
+  } else if (state.isLoading || !state.initialized) {
+    list = StateMixin.loadingWidget({ fullScreen: false });
+  } else {
+    list = StateMixin.emptyWidget({ fullScreen: false, onTap: () => bloc.add(new NewEvent()) });
+  }
+
+  return (
+    <div className="points">
+      <div className="points__card">
+        <GradientText
+          text={score === null ? '--' : String(score)}
+          gradient={SCORE_GRADIENT}
+          className="points__score"
+          style={{ fontSize: 50 }}
+        />
+        <div className="points__caption">
+          <span />
+          <span>当前可用积分</span>
+          <span
+            className="points__rules"
+            role="button"
+            onClick={() => openWeb('积分说明', apiConstants.INTEGRAL)}
+          >
+            积分说明
+            <IonIcon icon={chevronForward} />
+          </span>
+        </div>
+      </div>
+      <div className="points__section">积分明细</div>
+      <div className="points__list">{StateMixin.switcher(list)}</div>
+      <div className="points__earn">
+        <ZubButton text="如何赚取积分" onTap={() => openWeb('如何赚取积分', apiConstants.EARN_INTEGRAL)} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { RepairOrder, repairStateOf } from '@/model/after_sale';
+import { MediaItem } from '@/ui/media_select/media_selecter';
+import { MoreEvent } from '@/ui/bloc/bloc_state';
+import { Result } from '@/utils/result';
+import { CustomerServicesBloc } from './customer_service_bloc';
+import { submitRepair, type RepairSubmit } from './customer_service_page';
+
+const reply = <T>(code: number, data: T | null, message = 'm') =>
+  Promise.resolve({ data: new Result<T>(code, message, data) }) as never;
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+describe('repair tickets', () => {
+  it.each([
+    [1, '等待维修'],
+    [null, '等待维修'],
+    [2, '维修中'],
+    [3, '已完成'],
+  ])('state %s reads %s', (s, text) => expect(repairStateOf(s).text).toBe(text));
+
+  it('reads "createdAt" sent as text', () =>
+    expect(RepairOrder.fromJson({ createdAt: '1735000000', taskState: 2 }).createdAt).toBe(1_735_000_000));
+
+  it('offers more only after a full page and moves on only after a successful one', async () => {
+    const pages: number[] = [];
+    const answers = [reply(0, Array(10).fill({})), reply(1, null), reply(0, Array(9).fill({}))];
+    const bloc = new CustomerServicesBloc('13800000001', (page) => {
+      pages.push(page);
+      return answers.shift()!;
+    });
+    await settle();
+    expect(bloc.state.hasMore).toBe(true);
+    bloc.add(new MoreEvent());
+    await settle();
+    expect(bloc.state).toMatchObject({ isError: true });
+    expect(bloc.state.data).toHaveLength(10);
+    bloc.add(new MoreEvent());
+    await settle();
+    expect(pages).toEqual([1, 2, 2]);
+    expect(bloc.state.data).toHaveLength(19);
+    expect(bloc.state.hasMore).toBe(false);
+  });
+});
+
+describe('filing a report', () => {
+  const picture = new MediaItem('image', 'blob:a', 'png');
+  function deps(over: Partial<RepairSubmit> = {}) {
+    const log: string[] = [];
+    const d: RepairSubmit = {
+      uploadImg: () => reply(0, ['https://p/1.png']),
+      afterCreate: (type, desc, urls) => {
+        log.push(`create ${type} ${desc} ${JSON.stringify(urls)}`);
+        return reply(0, null);
+      },
+      toast: (t) => log.push(`toast ${t}`),
+      block: () => ({ close: () => log.push('closed') }),
+      done: () => log.push('done'),
+      ...over,
+    };
+    return { d, log };
+  }
+
+  it.each([
+    ['without pictures skips the upload', [], {}, ['create t1 响 null', 'closed', 'done']],
+    [
+      'with a picture sends its address',
+      [picture],
+      {},
+      ['create t1 响 ["https://p/1.png"]', 'closed', 'done'],
+    ],
+    [
+      'a refused upload sends nothing',
+      [picture],
+      { uploadImg: () => reply(1, null) },
+      ['toast 上传图片失败', 'closed'],
+    ],
+    [
+      'a refused report keeps the form',
+      [],
+      { afterCreate: () => reply(1, null, '参数错误') },
+      ['closed', 'toast 参数错误'],
+    ],
+  ])('%s', async (_n, pictures, over, expected) => {
+    const { d, log } = deps(over);
+    await submitRepair(d, 't1', '响', pictures);
+    expect(log).toEqual(expected);
+  });
+});

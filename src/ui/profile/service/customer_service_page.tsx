@@ -1,0 +1,193 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { useState, type ReactNode } from 'react';
+import { buildSetting } from '@/constants';
+import { type MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
+import { Routers } from '@/router/routers';
+import { ServeService } from '@/service/serve_service';
+import { useBloc } from '@/ui/bloc/bloc';
+import { NewEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { StateMixin } from '@/ui/state_mixin';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { TypeChip, ZubButton, ZubLinkText } from '@/widget/zub_widgets';
+import { CustomerServiceBloc, SelectTypeEvent, selectedTypeId } from './customer_service_bloc';
+import './service.css';
+
+const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
+const MAX_PICTURES = 3;
+
+export interface RepairSubmit {
+  uploadImg: typeof ServeService.uploadImg;
+  afterCreate: typeof ServeService.afterCreate;
+  toast(text: string | null): void;
+  block(): { close(): void };
+  done(): void;
+}
+
+/** Uploads the pictures first (none: no upload, "fileUrls" null), then files the report. */
+export async function submitRepair(
+  deps: RepairSubmit,
+  typeId: string | null,
+  desc: string,
+  pictures: readonly MediaItem[],
+): Promise<void> {
+  const block = deps.block();
+  let fileUrls: string[] | null = null;
+  if (pictures.length > 0) {
+    try {
+      const up = (await deps.uploadImg(pictures)).data;
+      if (up.code !== 0) {
+        deps.toast('上传图片失败');
+        block.close();
+        return;
+      }
+      fileUrls = up.data ?? [];
+    } catch (e) {
+      Log.warning('repair pictures', e);
+      block.close();
+      deps.toast('网络异常, 请重试');
+      return;
+    }
+  }
+  try {
+    const reply = (await deps.afterCreate(typeId, desc, fileUrls)).data;
+    block.close();
+    if (reply.code !== 0) deps.toast(reply.message);
+    else deps.done();
+  } catch (e) {
+    Log.warning('repair report', e);
+    block.close();
+    deps.toast('网络异常, 请重试');
+  }
+}
+
+/** "/customerService": the repair report form. */
+export function CustomerServicePage() {
+  const bloc = useCommitted(
+    () => new CustomerServiceBloc(),
+    (b) => void b.close(),
+  );
+  return (
+    <IonPage className="customer-service">
+      <Toolbar
+        title="故障报修"
+        backgroundColor={0xffffffff}
+        actions={[
+          <ZubLinkText
+            key="history"
+            text="我的维修"
+            style={{ fontSize: 14, color: 0xff333333 }}
+            onTap={() => void Routers.navigateTo(Routers.customerServices)}
+          />,
+        ]}
+      />
+      {bloc && <ServiceForm bloc={bloc} />}
+    </IonPage>
+  );
+}
+
+function ServiceForm({ bloc }: { bloc: CustomerServiceBloc }) {
+  const state = useBloc(bloc);
+  const [desc, setDesc] = useState('');
+  const [pictures, setPictures] = useState<MediaItem[]>([]);
+  const typeId = selectedTypeId(state);
+
+  const submit = () =>
+    void submitRepair(
+      {
+        uploadImg: (p) => ServeService.uploadImg(p),
+        afterCreate: (...a) => ServeService.afterCreate(...a),
+        toast: (t) => Toast.show(t),
+        block: () => openBlockDialog(),
+        done: () => void Routers.navigateTo(Routers.customerServices, { replace: true }),
+      },
+      typeId,
+      desc,
+      pictures,
+    );
+
+  let body: ReactNode;
+  if (state.isNotEmpty) {
+    const width = Math.min(window.innerWidth - 30, 305);
+    body = (
+      <div className="repair-form">
+        <div className="repair-form__heading">
+          请选择你遇到的故障类型 <span className="repair-form__required">*</span>
+        </div>
+        <div className="repair-form__types">
+          {(state.data ?? []).map((t, i) => (
+            <TypeChip
+              key={t.id ?? i}
+              text={t.text ?? ''}
+              selected={t.id === typeId}
+              onTap={() => bloc.add(new SelectTypeEvent(t.id))}
+            />
+          ))}
+        </div>
+        <div className="repair-form__heading">
+          请描述问题 <span className="repair-form__required">*</span>
+        </div>
+        <div className="repair-form__desc">
+          <textarea
+            aria-label="问题描述"
+            placeholder="请简要描述您遇到的问题"
+            maxLength={200}
+            value={desc}
+            onChange={(e) => setDesc(e.target.value.slice(0, 200))}
+          />
+          <div className="repair-form__counter">{Array.from(desc).length}/200</div>
+        </div>
+        <div className="repair-form__heading">
+          上传图片<span className="repair-form__note">（最多3张）</span>
+        </div>
+        <div className="repair-form__pictures" style={{ width }}>
+          {pictures.map((p, i) => (
+            <div key={p.previewUrl + i} className="repair-form__tile">
+              <img src={p.previewUrl} alt={`报修图片${i + 1}`} />
+              <button
+                type="button"
+                aria-label="删除图片"
+                className="repair-form__remove"
+                onClick={() => setPictures((list) => list.filter((_, j) => j !== i))}
+              >
+                ×
+              </button>
+            </div>
+          ))}
+          {pictures.length < MAX_PICTURES && (
+            <button
+              type="button"
+              className="repair-form__tile repair-form__add"
+              aria-label="添加图片"
+              onClick={() =>
+                void MediaSelecter.selectPicture({ maxLength: MAX_PICTURES, selectedMedias: pictures }).then((picked) => {
+                  if (picked) setPictures(picked.slice(0, MAX_PICTURES));
+                })
+              }
+            >
+              +
+            </button>
+          )}
+        </div>
+        <div className="repair-form__submit">
+          <ZubButton text="提交" onTap={desc !== '' ? submit : undefined} />
+        </div>
+        <div className="repair-form__hotline">
+          如果有除以上类型以外的问题，或车辆硬件和服务相关问题，请拨打柯骊出行客户热线{' '}
+          <ZubLinkText text={HOTLINE} onTap={() => ZubBottomSheet.showTelBottomSheet(HOTLINE)} />
+        </div>
+      </div>
+    );
+  } else if (state.isError) {
+    body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
+  } else if (state.isLoading || !state.initialized) {
+    body = StateMixin.loadingWidget({});
+  } else {
+    body = StateMixin.emptyWidget({});
+  }
+  return <IonContent>{StateMixin.switcher(body)}</IonContent>;
+}

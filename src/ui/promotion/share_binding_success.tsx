@@ -1,0 +1,111 @@
+import { IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { PromotionShareData } from '@/model/promotion/promotion_share_data';
+import { VehicleImagePosition } from '@/model/vehicle_image_model';
+import { Routers } from '@/router/routers';
+import { useAppState } from '@/ui/app_context';
+import { NotFoundPage } from '@/ui/common/not_found_page';
+import { VehicleImage } from '@/widget/small_views';
+import { PictureTop, PosterAppBar, QrcodeCard, ShareButton } from './promotion_share_mixin';
+import { ShareEventBloc, ShareEventContext } from './share_event_bloc';
+import shareBikeBg2 from './assets/share_bike_bg2.svg';
+
+/** The path the page is pushed on (it has no path of its own in the route table). */
+export const SHARE_BINDING_SUCCESS_PATH = '/ShareBindingSuccess';
+
+const BINDING_EVENT_TYPE = 2;
+
+/** The page layer is compact on a screen at most this high. */
+export const compactBindingPoster = (screenHeight: number): boolean => screenHeight <= 568;
+
+/** The caption under the picture and the name on the second line of the greeting. */
+export function bindingTexts(
+  vehicle: { vehicleName?: string | null; vehicleTypeName?: string | null } | null,
+) {
+  return {
+    model: `ZOLANTA ${vehicle?.vehicleTypeName ?? ''}`,
+    name: vehicle?.vehicleName ? vehicle.vehicleName : '柯骊小电驴',
+  };
+}
+
+function BindingContent({ compact }: { compact: boolean }) {
+  const app = useAppState();
+  const texts = bindingTexts(app.vehicle ?? null);
+  const gap = (small: number, large: number) => <div style={{ height: compact ? small : large }} />;
+  return (
+    <div className="bind-poster">
+      <div
+        className="bind-poster__bike"
+        style={{ paddingTop: 25, backgroundImage: `url("${shareBikeBg2}")` }}
+      >
+        <div style={{ height: compact ? 150 : 200, aspectRatio: '254 / 166', margin: '0 auto' }}>
+          <VehicleImage position={VehicleImagePosition.info} model={app.vehicleImage} fit="contain" />
+        </div>
+        <div className="bind-poster__model">{texts.model}</div>
+      </div>
+      {gap(20, 35)}
+      <div className="bind-poster__days">
+        {'今天\n是我和'}
+        {texts.name}
+        {'\n认识的第 '}
+        <span className="bind-poster__one">1</span>
+        {' 天'}
+      </div>
+      <div className="bind-poster__slogan" style={{ margin: `${compact ? 15 : 28}px 0` }}>
+        往后路途 互相照顾 有你领路 风雨无阻
+      </div>
+    </div>
+  );
+}
+
+/** "绑车成功": the poster of a newly bound vehicle with the rider's code. */
+export function ShareBindingSuccess({ route }: { route?: { args?: unknown } }) {
+  const args = route?.args as { shareData?: unknown } | null | undefined;
+  const shareData = args?.shareData instanceof PromotionShareData ? args.shareData : null;
+  const [bloc] = useState(() =>
+    shareData ? new ShareEventBloc(shareData.activityCode, BINDING_EVENT_TYPE) : null,
+  );
+  useEffect(() => () => void bloc?.close(), [bloc]);
+  const picture = useRef<HTMLDivElement>(null);
+  if (!shareData || !bloc) return <NotFoundPage />;
+  const height = window.innerHeight;
+  return (
+    <IonPage className="bind-poster-page">
+      <ShareEventContext.Provider value={bloc}>
+        <div className="poster-layers" style={{ height: '100%' }}>
+          <div className="poster-layers__picture">
+            <div
+              ref={picture}
+              className="poster-picture"
+              data-testid="bind-poster"
+              style={{ background: '#f5f5f5' }}
+            >
+              <div style={{ height: 40 }} />
+              <PictureTop />
+              <div style={{ height: 45 }} />
+              <BindingContent compact={false} />
+              <QrcodeCard codeImage={shareData.codeImage} caption={shareData.remarks} />
+              <div style={{ height: 30 }} />
+            </div>
+          </div>
+          <div className="poster-layers__page" style={{ background: '#f5f5f5' }}>
+            <PosterAppBar title="绑车成功" backgroundColor="#f5f5f5" />
+            {height > 667 && <div style={{ height: 50 }} />}
+            <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
+              <div style={{ height: height > 568 ? 20 : 10 }} />
+              <BindingContent compact={compactBindingPoster(height)} />
+            </div>
+            <ShareButton captureRef={picture} />
+          </div>
+        </div>
+      </ShareEventContext.Provider>
+    </IonPage>
+  );
+}
+
+export const ShareBindingSuccessPage = {
+  /** Opens the poster; completes when it is closed. */
+  start(shareData: PromotionShareData): Promise<unknown> {
+    return Routers.navigateTo(SHARE_BINDING_SUCCESS_PATH, { arguments: { shareData } });
+  },
+};
