@@ -3,7 +3,6 @@ import { HttpResponse, http, type RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
 import {
   BATTERIES,
-  EXCHANGE_TOTALS,
   MONITOR_SMS_CODE,
   NEW_BATTERY_SN,
   PROMOTION_SHARE_DATA,
@@ -172,7 +171,6 @@ export const batteryHandlers: RequestHandler[] = [
     return ok(BATTERIES[code] ?? {});
   }),
   api.post('/bicycle/v1/battery/sharedImages', ({ request }) => ok(shareImages(pictureHost(request)))),
-  postVehicle('/exchange/api/autoExchangeBattery/totalData', (code) => ok(EXCHANGE_TOTALS[code] ?? {})),
   postVehicle('/bicycle/api/lockBattery/selectBatteryMonitor', (code) => {
     const m = batteryFixture().monitors[code];
     if (!m || !m.openStatus) return ok([]);

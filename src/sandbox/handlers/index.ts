@@ -3,7 +3,6 @@ import { accountHandlers } from './account';
 import { batteryHandlers } from './battery';
 import { browserHandlers } from './browser';
 import { chargeHandlers } from './charge';
-import { commonHandlers } from './common';
 import { communityHandlers } from './community';
 import { energyHandlers } from './energy';
 import { homeServiceHandlers } from './home_service';
@@ -25,7 +24,6 @@ import { vehicleHandlers } from './vehicle';
 // Each area of the app adds its handler list here.
 export const handlers: RequestHandler[] = [
   ...outsideHandlers,
-  ...commonHandlers,
   ...accountHandlers,
   ...trackHandlers,
   ...vehicleHandlers,

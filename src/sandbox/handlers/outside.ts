@@ -97,9 +97,10 @@ export const outsideHandlers: RequestHandler[] = [
   api.post('/mfg/boss/appUpdate/query', async ({ request }) => {
     const mode = appUpdateMode();
     const agreement = agreementVersion();
-    if (mode === null && agreement === null) return undefined;
     const body = await readBody(request);
     if (body['appType'] !== 2 || (body['appSys'] !== 1 && body['appSys'] !== 2)) return fail(400, '参数错误');
+    // Without a switch the sandbox runs the latest version: no update.
+    if (mode === null && agreement === null) return ok([]);
     return ok([
       {
         id: 1,

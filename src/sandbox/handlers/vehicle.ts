@@ -91,18 +91,6 @@ function health(code: unknown): JsonMap {
   };
 }
 
-const TRACKS: JsonMap[] = Array.from({ length: 3 }, (_, i) => ({
-  id: `trace-${i + 1}`,
-  startTime: Date.UTC(2025, 4, 10 - i, 1, 0),
-  shutdownTime: Date.UTC(2025, 4, 10 - i, 1, 25),
-  startAddress: '北京市东城区东长安街',
-  shutdownAddress: '北京市朝阳区建国路',
-  runTime: 1500,
-  runDistanceCount: 5200 + i * 800,
-  subtractCarbonCount: 820 + i * 90,
-  averageSpeed: 18,
-}));
-
 export const vehicleHandlers: RequestHandler[] = [
   post('/bicycle/v1/vehicle/selectBindVehicleList', (_b, riderId) =>
     sandboxSwitch('sandbox:bindListFail') === '1' ? fail(1, '车辆列表加载失败') : ok(bindList(riderId)),
@@ -172,33 +160,9 @@ export const vehicleHandlers: RequestHandler[] = [
     sandboxSwitch('sandbox:radiusFail') === '1' ? fail(500, '半径列表暂不可用') : ok([300, 500, 1000]),
   ),
   postVehicle('/bicycle/api/vehicleTrace/refreshPosDataInfo', () => ok()),
-  postVehicle('/bicycle/api/vehicleTrace/getPosDataInfo', (v) => {
-    const d = dyn(v);
-    return ok({
-      aiPostType: 'gps',
-      gsm: 24,
-      posType: 1,
-      dataTime: d['posDataTime'],
-      longitude: d['longitude'],
-      latitude: d['latitude'],
-      radius: 30,
-      timeOutFlag: 0,
-    });
-  }),
-  postVehicle('/bicycle/api/vehicleTrace/findByUserIdAndVehicleCode', (_v, b) =>
-    ok(b['page'] === 1 || b['page'] === undefined ? TRACKS : []),
-  ),
   postVehicle('/bicycle/api/vehicleTrace/totalData', () =>
     ok({ bindCountDay: 120, runCountDay: 36, runDistanceCount: 186_400, subtractCarbonCount: 23_000 }),
   ),
-  post('/bicycle/api/vehicleTrace/getTraceByRecordId', () =>
-    ok([
-      { latitude: 39.915119, longitude: 116.403963 },
-      { latitude: 39.9139, longitude: 116.4202 },
-      { latitude: 39.9087, longitude: 116.4597 },
-    ]),
-  ),
-  post('/bicycle/api/vehicleTrace/deleteVehicleTrace', () => ok()),
   api.post('/system/traceEvent', () => ok(), { host: 'communityHost' }),
   postVehicle('/bicycle/v1/ota/getOTAUpgradeHistory', (_v, b) => {
     const page = Number(b['page']);
