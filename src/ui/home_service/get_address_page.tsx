@@ -4,7 +4,8 @@ import { Virtuoso } from 'react-virtuoso';
 import type { Subscription } from 'rxjs';
 import { InitCreateOrder } from '@/model/home_service/init_create_order';
 import { isJsonMap } from '@/model/vehicle_json';
-import type { LatLng, MapController, MapOptions, PoiItem } from '@/platform/map';
+import type { LatLng, MapController, PoiItem } from '@/platform/map';
+import { plainMapOptions } from '@/platform/map/types';
 import { MapView } from '@/platform/map/map_view';
 import { BEIJING } from '@/platform/map/geo';
 import { useKeyboardHeight } from '@/platform/keyboard';
@@ -280,21 +281,7 @@ export default function GetAddressPage({ route }: RoutePageProps) {
       <div className={`ga-page ga-page--${pageState}`} ref={stack}>
         <MapView
           className="ga-map"
-          options={
-            {
-              initialCameraPosition: { target: initial, zoom: 15, tilt: 0, bearing: 0 },
-              mapType: 1,
-              logoPosition: 0,
-              scaleControlsEnabled: false,
-              zoomControlsEnabled: false,
-              compassEnabled: false,
-              scrollGesturesEnabled: true,
-              zoomGesturesEnabled: true,
-              tiltGesturesEnabled: true,
-              rotateGesturesEnabled: true,
-              myLocationEnabled: false,
-            } satisfies MapOptions
-          }
+          options={plainMapOptions({ target: initial, zoom: 15, tilt: 0, bearing: 0 })}
           onMapCreated={onMapCreated}
         />
         <img ref={pin} className="ga-pin" src={pinPicture} alt="" aria-hidden />

@@ -40,6 +40,7 @@ import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Toast } from '@/widget/toast';
 import { ZubButton } from '@/widget/zub_widgets';
 import { MapView } from '@/platform/map/map_view';
+import { plainMapOptions } from '@/platform/map/types';
 import { energyAsset } from '../energy_assets';
 import type { EnergyInfoNotifier } from '../energy_info_notifier';
 import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
@@ -254,19 +255,7 @@ function ListTab({ h }: { h: ExchangeHolders }) {
   );
 }
 
-export const MAP_OPTIONS: MapOptions = {
-  initialCameraPosition: { zoom: 12 },
-  mapType: 1,
-  logoPosition: 0,
-  scaleControlsEnabled: false,
-  zoomControlsEnabled: false,
-  compassEnabled: false,
-  scrollGesturesEnabled: true,
-  zoomGesturesEnabled: true,
-  tiltGesturesEnabled: true,
-  rotateGesturesEnabled: true,
-  myLocationEnabled: false,
-};
+export const MAP_OPTIONS: MapOptions = plainMapOptions({ zoom: 12 });
 
 /** The rider's dot on the site maps: no accuracy ring, no heading. */
 export const SITE_MAP_LOCATION_STYLE: MyLocationStyle = {
