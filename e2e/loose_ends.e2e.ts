@@ -59,10 +59,12 @@ describe('first minutes of a new rider', () => {
     await survey.waitFor({ timeout: TIMEOUT });
     // The registration and login pages are gone from history: back leaves the survey for the main page.
     await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/purchaseIntention');
+    // Back is refused while the questions load; with none it is let through.
+    await survey.getByText('暂无记录', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'loose-ends-survey');
     await page.goBack();
-    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
     await expect.poll(() => survey.count(), { timeout: TIMEOUT }).toBe(0);
+    await expect.poll(() => tabBar(page).isVisible(), { timeout: TIMEOUT }).toBe(true);
     expect(new URL(page.url()).origin).toBe(start);
     expect(await page.getByText('9012年我们将登陆火星').count()).toBe(0);
     expect(await page.locator('.route-page[data-route="/loginGuide"]').count()).toBe(0);
