@@ -164,9 +164,11 @@ function ServiceForm({ bloc }: { bloc: CustomerServiceBloc }) {
               className="repair-form__tile repair-form__add"
               aria-label="添加图片"
               onClick={() =>
-                void MediaSelecter.selectPicture({ maxLength: MAX_PICTURES, selectedMedias: pictures }).then((picked) => {
-                  if (picked) setPictures(picked.slice(0, MAX_PICTURES));
-                })
+                void MediaSelecter.selectPicture({ maxLength: MAX_PICTURES, selectedMedias: pictures }).then(
+                  (picked) => {
+                    if (picked) setPictures(picked.slice(0, MAX_PICTURES));
+                  },
+                )
               }
             >
               +
