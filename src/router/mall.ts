@@ -19,8 +19,14 @@ export const mall = defineArea({
     query: { id: 'wholeNumberOrNull' },
     page: lazyPage(() => import('@/ui/mall/product/product_detail_page'), 'ProductDetailPage'),
   }),
-  mallOrderDetail: route('/mall/orderDetail', { query: { id: 'text' } }),
-  mallRequestRefund: route('/mall/requestRefund', { query: { id: 'wholeNumberOrNull' } }),
+  mallOrderDetail: route('/mall/orderDetail', {
+    query: { id: 'text' },
+    page: lazyPage(() => import('@/ui/mall/order/order_detail_page'), 'OrderDetailPage'),
+  }),
+  mallRequestRefund: route('/mall/requestRefund', {
+    query: { id: 'wholeNumberOrNull' },
+    page: lazyPage(() => import('@/ui/mall/order/order_request'), 'RequestRefundPage'),
+  }),
   shoppingCart: route('/mall/shoppingCart'),
   confirmOrder: route('/mall/confirmOrder', {
     readArgs: (args) => {
@@ -36,8 +42,12 @@ export const mall = defineArea({
   counter: route('/mall/counter', {
     readQuery: (q) => ({ query: queryMap(q) }),
     argKeys: ['order', 'couponList', 'leaveMessages'],
+    page: lazyPage(() => import('@/ui/mall/order/counter_page'), 'CounterPage'),
   }),
-  payResult: route('/mall/payResult', { argKeys: ['order'] }),
+  payResult: route('/mall/payResult', {
+    argKeys: ['order'],
+    page: lazyPage(() => import('@/ui/mall/order/pay_result_page'), 'PayResultPage'),
+  }),
   buyerReading: route('/mall/buyerReading', {
     readArgs: (args) => (typeof args === 'string' ? args : ''),
     page: lazyPage(() => import('@/ui/mall/product/buyer_reading_page'), 'BuyerReadingPage'),

@@ -29,7 +29,9 @@ export const profile = defineArea({
   profileHome: route('/profileHome', { query: { userId: 'text' } }),
   favorites: route('/favorites'),
   myActivity: route('/myActivity', { query: { userId: 'text' } }),
-  myOrder: route('/myOrder'),
+  myOrder: route('/myOrder', {
+    page: lazyPage(() => import('@/ui/profile/order/my_order_page'), 'MyOrderPage'),
+  }),
   myRecommend: route('/myRecommend', { query: { userId: 'text' } }),
   message: route('/message', { query: { index: 'wholeNumberOrNull', source: 'wholeNumberOrNull' } }),
   purchaseIntention: route('/purchaseIntention', {

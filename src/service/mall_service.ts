@@ -3,6 +3,7 @@ import { mapOrNull, statusOf } from './pay_reply';
 import { Store } from '@/model/exchange_battery/store';
 import { ChooseCoupons, Coupon } from '@/model/mall/coupon';
 import { GroupContent, MallHome } from '@/model/mall/mall_home_field';
+import { Order } from '@/model/mall/order';
 import { Product } from '@/model/mall/product';
 import { type JsonMap, asJsonMap, isJsonMap } from '@/model/vehicle_json';
 import { toInt } from '@/utils/convert_util';
@@ -208,5 +209,35 @@ export class MallService {
           ? Number(vehicleCode)
           : null;
     return post('/exchange/api/dealerPay/agreementPayCoupon', { vehicleCode: code }, none);
+  }
+
+  // --- orders -------------------------------------------------------------------------------
+
+  /** One order; the id goes as text, a missing data gives an order of defaults. */
+  static async orderDetail(orderId: string | null): Promise<Reply<Order>> {
+    return post(`${SHOP}?c=order&a=detail`, { orderId }, (data) => Order.fromJson(orEmpty(data)));
+  }
+
+  /** The rider's orders, newest first, without a status filter. */
+  static async orderList(page: number, pageSize: number): Promise<Reply<Order[]>> {
+    return post(`${SHOP}?c=order&a=orderList`, { page, pageSize }, (data) =>
+      data === null || data === undefined ? [] : Order.fromJsonList(data),
+    );
+  }
+
+  static async cancelOrder(orderId: number | null, reason: number): Promise<Reply<null>> {
+    return post(`${SHOP}?c=order&a=cancel`, { orderId, reason }, none);
+  }
+
+  static async cancelRefund(orderId: number | null): Promise<Reply<null>> {
+    return post(`${SHOP}?c=order&a=refundCancel`, { orderId }, none);
+  }
+
+  static async confirmOrder(orderId: number | null): Promise<Reply<null>> {
+    return post(`${SHOP}?c=order&a=confirm`, { orderId }, none);
+  }
+
+  static async submitRefund(orderId: number | null, reason: number, remark: string): Promise<Reply<null>> {
+    return post(`${SHOP}?c=order&a=refund`, { orderId, reason, remark }, none);
   }
 }

@@ -15,6 +15,7 @@ import { NEW_USER_PRODUCT_ID, OFF_SHELF_PRODUCT_ID, productDetailFixture } from 
 import { sandboxHosts } from '../hosts';
 import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
+import { findMallOrder, mallOrdersOf } from '../fixtures/mall_order';
 import { mallCheckPay, mallPay } from './pay';
 
 // The mall's one entry "/php/shop/appshop.php": the controller "c" and the action "a" pick the call.
@@ -121,6 +122,98 @@ const couponActions: Record<string, Action> = {
   },
 };
 
+// Orders (src/sandbox/fixtures/mall_order.ts). "sandbox:orderActionFail" (value = the message) refuses
+// cancel, refund, revoke and receipt.
+const actionRefusal = () => {
+  const message = sandboxSwitch('sandbox:orderActionFail');
+  return message ? fail(1, message) : null;
+};
+
+/** An order action of the signed-in rider on the order in the body, when `allowed` holds for it. */
+const orderAction =
+  (
+    allowed: (o: Record<string, unknown>) => boolean,
+    change: (o: Record<string, unknown>, body: Record<string, unknown>) => void,
+  ): Action =>
+  (call) => {
+    const rider = riderOf(call);
+    if (!rider) return loginExpired();
+    const refused = actionRefusal();
+    if (refused) return refused;
+    const order = findMallOrder(rider.phone, call.host, call.body['orderId']);
+    if (!order) return fail(4004, '订单不存在');
+    if (!allowed(order)) return fail(1, '订单状态已变更，请刷新');
+    change(order, call.body);
+    return ok(null);
+  };
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+/** The status an order had before its refund request, kept for a revoke. */
+const statusBeforeRefund = new WeakMap<object, unknown>();
+
+const orderActions: Record<string, Action> = {
+  'order/detail': (call) => {
+    const rider = riderOf(call);
+    if (!rider) return loginExpired();
+    const order = findMallOrder(rider.phone, call.host, call.body['orderId']);
+    return order ? ok(order) : fail(4004, '订单不存在');
+  },
+  'order/orderList': (call) => {
+    const rider = riderOf(call);
+    if (!rider) return loginExpired();
+    const page = whole(call.body['page']) ?? 1;
+    const size = whole(call.body['pageSize']) ?? 10;
+    return ok(mallOrdersOf(rider.phone, call.host).slice((page - 1) * size, page * size));
+  },
+  'order/cancel': orderAction(
+    (o) => o['status'] === 1,
+    (o, body) => {
+      const reasons = ['价格有点贵', '规格/数量拍错了', '收货地址填错了', '暂时不需要', '其他'];
+      o['status'] = 5;
+      o['cancelReason'] = reasons[(whole(body['reason']) ?? 5) - 1] ?? '其他';
+    },
+  ),
+  'order/refund': orderAction(
+    (o) => o['status'] === 2 && !(Number(o['refundStatus']) > 0 && o['refundStatus'] !== 5),
+    (o) => {
+      statusBeforeRefund.set(o, o['status']);
+      o['refundStatus'] = 1;
+      o['refundTime'] = nowSeconds();
+    },
+  ),
+  'order/refundCancel': orderAction(
+    (o) => o['refundStatus'] === 1,
+    (o) => {
+      o['refundStatus'] = 5;
+      o['refundCancelTime'] = nowSeconds();
+      o['status'] = statusBeforeRefund.get(o) ?? o['status'];
+    },
+  ),
+  'order/confirm': orderAction(
+    (o) => o['status'] === 3,
+    (o) => {
+      o['status'] = 4;
+    },
+  ),
+};
+
+/** A payment of a known order that is no longer unpaid is refused; the channel is kept for the detail. */
+const orderPay: Action = (call) => {
+  const rider = riderOf(call);
+  if (!rider) return loginExpired();
+  const order = findMallOrder(rider.phone, call.host, call.body['orderId']);
+  if (order && order['status'] !== 1) return fail(1, '订单状态已变更，请刷新');
+  if (order) {
+    const fq = whole(call.body['alipayFqNumber']);
+    const options = Array.isArray(order['alipayFqList']) ? (order['alipayFqList'] as JsonRecord[]) : [];
+    order['payChannel'] =
+      call.body['payChannel'] === 2 ? 'wx' : call.body['payChannel'] === 4 ? 'union_pay' : 'alipay';
+    order['alipayFq'] = fq === null ? null : (options.find((x) => x['number'] === fq) ?? null);
+  }
+  return mallPay(call.body);
+};
+type JsonRecord = Record<string, unknown>;
+
 export { OFF_SHELF_PRODUCT_ID };
 
 type Action = (call: Call) => Response;
@@ -128,11 +221,12 @@ type Action = (call: Call) => Response;
 const ACTIONS: Record<string, Action> = {
   ...cartActions,
   ...couponActions,
+  ...orderActions,
   'goods/electricTicket': () => ok({ productId: ELECTRIC_TICKET_PRODUCT_ID }),
   'user/points': (call) => (signedIn(call) ? ok({ points: 500 }) : loginExpired()),
   'points/SignIn': (call) =>
     signedIn(call) ? ok({ signInScore: 5, signDay: 4, scoreNum: 125 }) : loginExpired(),
-  'order/pay': (call) => (signedIn(call) ? mallPay(call.body) : loginExpired()),
+  'order/pay': orderPay,
   'order/checkPay': (call) => (signedIn(call) ? mallCheckPay(call.body) : loginExpired()),
   'index/indexList': ({ body, host }) => {
     if (on(mallSandbox.homeFail, 'mallHomeFail')) return fail(500, '商城首页加载失败');

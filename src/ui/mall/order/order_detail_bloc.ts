@@ -1,0 +1,41 @@
+import { Log } from 'common';
+import type { Order } from '@/model/mall/order';
+import { MallService } from '@/service/mall_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+
+export type OrderDetailSource = (orderId: string | null) => Promise<Reply<Order>>;
+
+/** One mall order by its id; a reload keeps the order shown so far. */
+export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<Order>> {
+  constructor(
+    readonly orderId: string | null,
+    private readonly source: OrderDetailSource = (id) => MallService.orderDetail(id),
+  ) {
+    super(BlocState.uninitialized<Order>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<Order>> {
+    if (event instanceof NewEvent) {
+      yield new BlocState<Order>({ isLoading: true });
+      yield* this.fetch();
+    } else if (event instanceof RefreshEvent || event instanceof MoreEvent) {
+      yield* this.fetch();
+    }
+  }
+
+  private async *fetch(): AsyncGenerator<BlocState<Order>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    try {
+      const r = (await this.source(this.orderId)).data;
+      if (r.code !== 0)
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message });
+      else yield this.state.copyWith({ isLoading: false, isError: false, data: r.data, action: Date.now() });
+    } catch (e) {
+      Log.warning(`mall order ${this.orderId ?? ''} not loaded: ${String(e)}`);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}

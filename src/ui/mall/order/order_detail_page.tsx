@@ -1,0 +1,383 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { useEffect, useRef, useState } from 'react';
+import { JumpToTabEvent, eventBus } from '@/event/events';
+import type { Coupon } from '@/model/mall/coupon';
+import type { Order } from '@/model/mall/order';
+import type { Product, ProductDiscount } from '@/model/mall/product';
+import { clipboard } from '@/platform/clipboard';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { MallService } from '@/service/mall_service';
+import { MapService } from '@/service/map_service';
+import { MainTabType } from '@/ui/app_state';
+import { useBloc } from '@/ui/bloc/bloc';
+import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { ProductListItem } from '@/ui/mall/widget';
+import { StateMixin } from '@/ui/state_mixin';
+import { formatDistance, intX, numX } from '@/utils/convert_util';
+import { TimerBuilder } from '@/widget/behaviour';
+import { callCustomerService } from '@/widget/customer_service';
+import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { OutlineButtonType } from '@/widget/gradient';
+import { ZubBottomSheet, openNavigation } from '@/widget/zub_bottom_sheet';
+import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { OrderDetailBloc } from './order_detail_bloc';
+import { orderAsset } from './order_assets';
+import { detailBar, detailSubtitle, orderStatusName, refundRows } from './order_logic';
+import { orderCall, showCancelReasonSheet } from './order_request';
+import { PricePartItem } from './price_part_item';
+import { payTypeName } from './order_texts';
+import './order.css';
+
+const STATUS_IMAGES: Record<number, string> = {
+  1: 'assets/ic_mall_order_pending_payment.png',
+  3: 'assets/ic_mall_order_pending_confirm.png',
+  4: 'assets/ic_mall_order_completed.png',
+  5: 'assets/ic_mall_order_closed.png',
+};
+
+/** "/mall/orderDetail?id=": one mall order and the actions its state allows. */
+export function OrderDetailPage({ id }: RoutePageProps) {
+  const bloc = useCommitted(
+    () => new OrderDetailBloc(typeof id === 'string' ? id : null),
+    (b) => void b.close(),
+  );
+  return (
+    <IonPage className="mall-order-detail">
+      <Toolbar
+        title="订单详情"
+        brightness="light"
+        backgroundColor={0xffffffff}
+        actions={[
+          <button
+            key="service"
+            type="button"
+            className="mall-order-detail__service"
+            aria-label="客服"
+            onClick={() => void callCustomerService()}
+          >
+            ☏
+          </button>,
+        ]}
+      />
+      {bloc ? <DetailBody bloc={bloc} /> : null}
+    </IonPage>
+  );
+}
+
+function DetailBody({ bloc }: { bloc: OrderDetailBloc }) {
+  const state = useBloc(bloc);
+  const order = state.data;
+  const distance = useStoreDistance(order);
+  let body;
+  if (order) body = <DetailContent key="content" bloc={bloc} order={order} distance={distance} />;
+  else if (state.isError)
+    body = (
+      <IonContent key="error">{StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) })}</IonContent>
+    );
+  else if (state.isLoading || !state.initialized)
+    body = <IonContent key="loading">{StateMixin.loadingWidget()}</IonContent>;
+  else body = <IonContent key="empty">{StateMixin.emptyWidget()}</IonContent>;
+  return body;
+}
+
+/** The distance to a pick-up order's store, asked again for every new order state; older answers are dropped. */
+function useStoreDistance(order: Order | null): string {
+  const [text, setText] = useState('');
+  useEffect(() => {
+    const store = order?.storePhysical;
+    if (!order || order.isSelfFetch !== 1 || !store) return;
+    let current = true;
+    void (async () => {
+      const here = await MapService.instance.getLocation(10).catch(() => null);
+      if (!here || !current) return;
+      const metres = await MapService.instance.distanceTo(store.latitude, store.longitude).catch(() => null);
+      if (metres !== null && current) setText(formatDistance(metres));
+    })();
+    return () => void (current = false);
+  }, [order]);
+  return text;
+}
+
+async function copy(text: string): Promise<void> {
+  try {
+    await clipboard().writeText(text);
+    Toast.show('复制成功');
+  } catch (e) {
+    Log.fine(`copy: ${String(e)}`);
+  }
+}
+
+function Row({ label, value, copyText }: { label: string; value: string; copyText?: string }) {
+  return (
+    <div className="mall-row">
+      <span className="mall-row__label">{label}：</span>
+      <span className="mall-row__value">{value}</span>
+      {copyText !== undefined && (
+        <button type="button" className="mall-chip" onClick={() => void copy(copyText)}>
+          复制
+        </button>
+      )}
+    </div>
+  );
+}
+
+const timeText = (seconds: number) => intX.timestampFormat(seconds);
+
+function DetailContent({ bloc, order, distance }: { bloc: OrderDetailBloc; order: Order; distance: string }) {
+  // The deadline reloads the order once a visit.
+  const reloaded = useRef(false);
+  const headerStop = () => {
+    if (order.duration() < 1 && !reloaded.current) {
+      reloaded.current = true;
+      bloc.add(new RefreshEvent());
+    }
+    return !(order.status === 1 && order.duration() > 0);
+  };
+  const bar = detailBar(order);
+  const subtitle = detailSubtitle(order);
+  return (
+    <>
+      <IonContent className="mall-order-detail__content">
+        <div className="mall-order-detail__header">
+          <img
+            className="mall-order-detail__status-image"
+            src={orderAsset(STATUS_IMAGES[order.status] ?? 'assets/ic_mall_order_package.png')}
+            alt=""
+          />
+          <div className="mall-order-detail__title">{orderStatusName(order)}</div>
+          <TimerBuilder
+            key={`${order.orderId}-${order.status}-${order.expireTime}`}
+            stopWhen={headerStop}
+            builder={() =>
+              subtitle.kind === 'pickUp' ? (
+                <div className="mall-order-detail__pickup">{subtitle.text}</div>
+              ) : (
+                <div className="mall-order-detail__subtitle">
+                  {subtitle.kind === 'countdown'
+                    ? order.durationDetailText()
+                    : subtitle.kind === 'text'
+                      ? subtitle.text
+                      : ''}
+                </div>
+              )
+            }
+          />
+          <AddressCard order={order} distance={distance} />
+        </div>
+        <ProductsCard order={order} />
+        <div className="mall-card">
+          <div className="mall-card__title">订单信息</div>
+          <Row label="订单编号" value={order.orderNo ?? ''} copyText={order.orderNo ?? ''} />
+          <Row label="下单时间" value={timeText(order.addTime)} />
+          {order.payTime > 0 && <Row label="支付时间" value={timeText(order.payTime)} />}
+          {payTypeName(order) !== '' && <Row label="支付方式" value={payTypeName(order)} />}
+        </div>
+        {order.refundStatus > 0 && (
+          <div className="mall-card" data-testid="refund-card">
+            <div className="mall-card__title">退款进度</div>
+            {refundRows(order).map((r) => (
+              <Row key={r.label} label={r.label} value={'time' in r ? timeText(r.time) : r.value} />
+            ))}
+          </div>
+        )}
+      </IonContent>
+      {bar !== 'none' && <BottomBar bloc={bloc} order={order} bar={bar} />}
+    </>
+  );
+}
+
+function AddressCard({ order, distance }: { order: Order; distance: string }) {
+  const store = order.storePhysical;
+  return (
+    <div className="mall-order-detail__address">
+      {order.express && order.expressNo && (
+        <>
+          <Row label="快递方式" value={order.express} />
+          <Row label="物流单号" value={order.expressNo} copyText={order.expressNo} />
+          <div className="mall-gap" />
+        </>
+      )}
+      {order.isSelfFetch === 1 ? (
+        store ? (
+          <>
+            <div className="mall-store">
+              <div className="mall-store__info">
+                <div className="mall-store__name">
+                  {store.shopName ?? ''} <img src={orderAsset('assets/icon_ziti.png')} height={16} alt="" />
+                </div>
+                <div>
+                  营业时间：{store.businessStartTime ?? ''} - {store.businessEndTime ?? ''}
+                </div>
+                <div
+                  role="button"
+                  onClick={() => ZubBottomSheet.showTelBottomSheet(store.contactPhone ?? '')}
+                >
+                  门店电话：{store.contactPhone ?? ''}
+                  {store.contactPhone ? ' ☏' : ''}
+                </div>
+                <div>地址：{store.address ?? ''}</div>
+              </div>
+              <button
+                type="button"
+                className="mall-store__nav"
+                aria-label="导航"
+                onClick={() => void openNavigation(store.shopName ?? '门店', store.latitude, store.longitude)}
+              >
+                <span className="mall-store__nav-icon">➤</span>
+                <span>{distance}</span>
+              </button>
+            </div>
+            <div className="mall-store__contact">
+              <span>联系人: {order.addressUser ?? ''}</span>
+              <span className="mall-store__tel">{order.addressTel ?? ''}</span>
+            </div>
+          </>
+        ) : (
+          <img src={orderAsset('assets/icon_ziti.png')} height={16} alt="" />
+        )
+      ) : (
+        <>
+          <div className="mall-order-detail__receiver">
+            {order.addressUser ?? ''}
+            {'    '}
+            {order.addressTel ?? ''}
+          </div>
+          <div className="mall-order-detail__receiver-address">{order.address ?? ''}</div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function ProductsCard({ order }: { order: Order }) {
+  const lines = (order.productList ?? []).filter((p): p is Product => p !== null);
+  const discounts = (order.discountArr ?? []).filter((d): d is ProductDiscount => d !== null);
+  const coupons = order.couponList?.filter((c): c is Coupon => c !== null) ?? null;
+  return (
+    <div className="mall-card">
+      <div className="mall-card__title">{order.storeName ?? ''}</div>
+      {lines.map((p, i) => (
+        <div key={i}>
+          {i > 0 && <div className="mall-divider" />}
+          <ProductListItem product={p} priceColor={0xff4d4d4d} openDetail />
+        </div>
+      ))}
+      <div className="mall-divider" />
+      <PricePartItem title="运费" amount={order.postage} />
+      {discounts.map((d, i) => (
+        <PricePartItem key={i} tag={d.name} title={d.msg} amount={-d.cash} />
+      ))}
+      {coupons && (
+        <PricePartItem tag="优惠券" lines={coupons.map((c) => ({ title: c.name, amount: -c.price / 100 }))} />
+      )}
+      <div className="mall-order-detail__total">
+        实付款：<span>¥ {numX.moneyFormat(order.actualPrice)}</span>
+      </div>
+    </div>
+  );
+}
+
+function BottomBar({ bloc, order, bar }: { bloc: OrderDetailBloc; order: Order; bar: string }) {
+  const cancel = async () => {
+    const reason = await showCancelReasonSheet();
+    if (reason === null) return;
+    const dialog = openBlockDialog();
+    const r = await orderCall(() => MallService.cancelOrder(order.orderId, reason));
+    dialog.close();
+    if (r.code !== 0) {
+      Toast.show(r.message);
+      return;
+    }
+    // Reloaded at once: a closed order never keeps "去付款" behind the dialog.
+    bloc.add(new RefreshEvent());
+    const go = await showMessageDialog({
+      title: '取消成功',
+      message: '订单已取消，去看看其他的吧～',
+      positive: '去看看',
+    });
+    if (go === true) {
+      Routers.navigateToRoot();
+      eventBus.fire(new JumpToTabEvent(MainTabType.mall));
+    }
+  };
+  const ask = async (
+    title: string,
+    message: string,
+    negative: string,
+    positive: string,
+    call: () => ReturnType<typeof MallService.confirmOrder>,
+  ) => {
+    const yes = await showMessageDialog({ title, message, negative, positive });
+    if (yes !== true) return;
+    const dialog = openBlockDialog();
+    const r = await orderCall(call);
+    dialog.close();
+    if (r.code !== 0) Toast.show(r.message);
+    else bloc.add(new RefreshEvent());
+  };
+  const refund = async () => {
+    const done = await Routers.navigateTo(
+      Routers.location(Routers.mallRequestRefund, { id: String(order.orderId ?? '') }),
+    );
+    if (done === true) bloc.add(new RefreshEvent());
+  };
+  return (
+    <div className="mall-bottom-bar mall-order-detail__bar" data-testid="order-bar">
+      {bar === 'payOrCancel' && (
+        <>
+          <ZubOutlineButton
+            text="取消订单"
+            type={OutlineButtonType.inactive}
+            inactiveColor={0xffcccccc}
+            width={130}
+            height={40}
+            onTap={() => void cancel()}
+          />
+          <TimerBuilder
+            stopWhen={() => order.duration() < 1}
+            builder={() => (
+              <ZubButton
+                text={`去付款 ${order.durationText()}`}
+                width={130}
+                height={40}
+                onTap={() => void Routers.navigateTo(Routers.counter, { arguments: { order } })}
+              />
+            )}
+          />
+        </>
+      )}
+      {bar === 'refund' && (
+        <ZubOutlineButton text="申请退款" width={130} height={40} onTap={() => void refund()} />
+      )}
+      {bar === 'revoke' && (
+        <ZubButton
+          text="撤销申请"
+          onTap={() =>
+            void ask('撤销申请', '确定要撤销本次提款申请？', '取消', '确定', () =>
+              MallService.cancelRefund(order.orderId),
+            )
+          }
+        />
+      )}
+      {bar === 'confirm' && (
+        <ZubButton
+          text="确认收货"
+          width={130}
+          height={40}
+          onTap={() =>
+            void ask('确认收货', '是否已收到该订单商品？', '未收货', '已收货', () =>
+              MallService.confirmOrder(order.orderId),
+            )
+          }
+        />
+      )}
+    </div>
+  );
+}
+
+export default OrderDetailPage;

@@ -1,0 +1,152 @@
+// The cancel reason sheet and the refund request page of the order detail, both made of `RadioItem`s.
+import { IonContent, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { useState } from 'react';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { MallService } from '@/service/mall_service';
+import { showModalBottomView } from '@/widget/bottom_view';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
+import './order.css';
+
+export const CANCEL_REASONS: ReadonlyArray<readonly [number, string]> = [
+  [1, '价格有点贵'],
+  [2, '规格/数量拍错了'],
+  [3, '收货地址填错了'],
+  [4, '暂时不需要'],
+  [5, '其他'],
+];
+
+// 6 is shown before 5.
+export const REFUND_REASONS: ReadonlyArray<readonly [number, string]> = [
+  [1, '买/卖双方协商一致'],
+  [2, '买错/多买/不想要'],
+  [3, '商品质量问题'],
+  [4, '未到货品'],
+  [6, '试驾不合适'],
+  [5, '其他'],
+];
+
+export const REFUND_NOTE_MAX = 200;
+
+export function RadioItem<T>({
+  title,
+  value,
+  groupValue,
+  onChanged,
+}: {
+  title: string;
+  value: T;
+  groupValue: T | null;
+  onChanged?: (value: T) => void;
+}) {
+  const checked = value === groupValue;
+  return (
+    <div className="mall-radio" role="radio" aria-checked={checked} onClick={() => onChanged?.(value)}>
+      <span className="mall-radio__title">{title}</span>
+      <ZubCircleCheckBox checked={checked} size={18} />
+    </div>
+  );
+}
+
+function OrderCancelRequestSheet({ close }: { close: (reason?: number) => void }) {
+  const [reason, setReason] = useState<number | null>(null);
+  return (
+    <div className="mall-cancel-sheet">
+      <div className="mall-cancel-sheet__header">
+        <div>
+          <div className="mall-cancel-sheet__title">请选择取消订单原因</div>
+          <div className="mall-cancel-sheet__sub">取消后无法恢复，订单积分会自动退回</div>
+        </div>
+        <button type="button" aria-label="关闭" className="mall-cancel-sheet__close" onClick={() => close()}>
+          ✕
+        </button>
+      </div>
+      <div className="mall-divider" />
+      {CANCEL_REASONS.map(([code, text]) => (
+        <RadioItem key={code} title={text} value={code} groupValue={reason} onChanged={setReason} />
+      ))}
+      <div className="mall-cancel-sheet__button">
+        <ZubButton
+          text="确认取消"
+          style={{ fontWeight: 700 }}
+          onTap={reason === null ? undefined : () => close(reason)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The chosen cancel reason, or null when the sheet closed without one. */
+export async function showCancelReasonSheet(): Promise<number | null> {
+  const reason = await showModalBottomView<number>((close) => <OrderCancelRequestSheet close={close} />, {
+    cssClass: 'mall-cancel-sheet-modal',
+  });
+  return reason ?? null;
+}
+
+/** An order call that throws counts as a refusal "网络异常, 请重试". */
+export async function orderCall(
+  call: () => Promise<{ data: { code: number | null; message: string | null } }>,
+): Promise<{ code: number | null; message: string }> {
+  try {
+    const r = (await call()).data;
+    return { code: r.code, message: r.message ?? '' };
+  } catch (e) {
+    Log.fine(`order call: ${String(e)}`);
+    return { code: 1, message: '网络异常, 请重试' };
+  }
+}
+
+/** "/mall/requestRefund": a reason and a note; closes with true once the request is taken. */
+export function RequestRefundPage({ id }: RoutePageProps) {
+  const orderId = typeof id === 'number' ? id : null;
+  const [reason, setReason] = useState(1);
+  const [note, setNote] = useState('');
+  const submit = async () => {
+    const dialog = openBlockDialog();
+    const r = await orderCall(() => MallService.submitRefund(orderId, reason, note));
+    dialog.close();
+    if (r.code !== 0) Toast.show(r.message);
+    else Routers.pop(true);
+  };
+  return (
+    <IonPage className="mall-refund">
+      <Toolbar title="申请退款" brightness="light" backgroundColor={0xffffffff} />
+      <IonContent>
+        <div className="mall-refund__body">
+          <div className="mall-refund__heading">请选择退款原因</div>
+          <div className="mall-divider" />
+          {REFUND_REASONS.map(([code, text]) => (
+            <RadioItem key={code} title={text} value={code} groupValue={reason} onChanged={setReason} />
+          ))}
+          <div className="mall-refund__note">
+            <textarea
+              placeholder="请填写退款说明，选填…"
+              maxLength={REFUND_NOTE_MAX}
+              value={note}
+              onChange={(e) => setNote(e.target.value.slice(0, REFUND_NOTE_MAX))}
+            />
+            <span className="mall-refund__counter">
+              {note.length}/{REFUND_NOTE_MAX}
+            </span>
+          </div>
+          <div className="mall-refund__tips-title">温馨提示</div>
+          <div className="mall-refund__tips">
+            1. 订单一旦取消，无法恢复
+            <br />
+            2. 限时特价、预约资格等购买优惠可能一并取消
+          </div>
+        </div>
+      </IonContent>
+      <div className="mall-bottom-bar">
+        <ZubButton text="提交" style={{ fontSize: 17, fontWeight: 700 }} onTap={() => void submit()} />
+      </div>
+    </IonPage>
+  );
+}
+
+export default RequestRefundPage;

@@ -1,0 +1,126 @@
+import { Log } from 'common';
+import { IntelligentOrder } from '@/model/mall/installment/intelligent_order';
+import type { ExchangeServiceOrder } from '@/model/exchange_battery/exchange_service_order';
+import type { Order } from '@/model/mall/order';
+import { ExchangeBatteryService } from '@/service/exchange_battery_service';
+import { MallService } from '@/service/mall_service';
+import { SmartService } from '@/service/smart_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import {
+  type BaseBlocEvent,
+  BlocState,
+  MoreEvent,
+  NewEvent,
+  RefreshEvent,
+  UpdateEvent,
+} from '@/ui/bloc/bloc_state';
+import { toNullInt } from '@/utils/convert_util';
+import { Result } from '@/utils/result';
+
+/**
+ * One tab's orders, a page at a time from page 1; the page moves on only with a reply of code 0, so a
+ * failed next page is asked for again. A page of `size` entries or more offers another one.
+ */
+export class OrderPagedBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
+  protected page = 1;
+
+  constructor(
+    readonly size: number,
+    private readonly request: (page: number, size: number) => Promise<Reply<T[] | null>>,
+    private readonly logTag: string,
+  ) {
+    super(BlocState.uninitialized<T[]>());
+    this.add(new NewEvent());
+  }
+
+  protected async *otherEvent(_event: BaseBlocEvent): AsyncGenerator<BlocState<T[]>> {}
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<T[]>> {
+    if (event instanceof NewEvent) {
+      yield new BlocState<T[]>({ isLoading: true });
+      yield* this.fetchList(true);
+    } else if (event instanceof RefreshEvent) yield* this.fetchList(true);
+    else if (event instanceof MoreEvent) yield* this.fetchList(false);
+    else yield* this.otherEvent(event);
+  }
+
+  private async *fetchList(refresh: boolean): AsyncGenerator<BlocState<T[]>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    if (refresh) this.page = 1;
+    try {
+      const r = (await this.request(this.page, this.size)).data;
+      if (r.code !== 0) {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message });
+        return;
+      }
+      this.page++;
+      const items = r.data ?? [];
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: false,
+        data: refresh ? items : [...(this.state.data ?? []), ...items],
+        hasMore: items.length >= this.size,
+        action: Date.now(),
+      });
+    } catch (e) {
+      Log.warning(`${this.logTag}: page ${this.page} not loaded: ${String(e)}`);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}
+
+export type OrderDetailSource = (orderId: string) => Promise<Reply<Order>>;
+
+/** "商城": ten a page; `UpdateEvent` {"orderId"} reloads one order in place. */
+export class MallOrderBloc extends OrderPagedBloc<Order> {
+  constructor(
+    list: (page: number, size: number) => Promise<Reply<Order[] | null>> = (p, s) =>
+      MallService.orderList(p, s),
+    private readonly detail: OrderDetailSource = (id) => MallService.orderDetail(id),
+  ) {
+    super(10, list, 'mall orders');
+  }
+
+  protected override async *otherEvent(event: BaseBlocEvent): AsyncGenerator<BlocState<Order[]>> {
+    if (!(event instanceof UpdateEvent)) return;
+    const orderId = toNullInt(event.parameters?.['orderId']);
+    if (orderId === null) return;
+    try {
+      const r = (await this.detail(String(orderId))).data;
+      if (r.code !== 0 || !r.data) {
+        Log.warning(`mall order ${orderId} not reloaded: ${r.message ?? ''}`);
+        return;
+      }
+      const list = this.state.data;
+      const at = list?.findIndex((o) => o.orderId === orderId) ?? -1;
+      if (!list || at < 0) return;
+      const next = [...list];
+      next[at] = r.data;
+      yield this.state.copyWith({ data: next, isLoading: false, isError: false, action: Date.now() });
+    } catch (e) {
+      Log.warning(`mall order ${orderId} not reloaded: ${String(e)}`);
+    }
+  }
+}
+
+export const exchangeBatteryOrderBloc = () =>
+  new OrderPagedBloc<ExchangeServiceOrder>(
+    20,
+    (page) => ExchangeBatteryService.getCardOrderList(page),
+    'swap card orders',
+  );
+
+export const intelligentServiceOrderBloc = () =>
+  new OrderPagedBloc<IntelligentOrder>(
+    20,
+    async (page, size) => {
+      const reply = await SmartService.getOrderRecordList(page, size);
+      const r = reply.data;
+      return {
+        ...reply,
+        data: new Result(r.code, r.message, r.data ? IntelligentOrder.fromJsonList(r.data) : null),
+      };
+    },
+    'service orders',
+  );

@@ -1,0 +1,367 @@
+import { IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ExchangeServiceOrder } from '@/model/exchange_battery/exchange_service_order';
+import type { IntelligentOrder } from '@/model/mall/installment/intelligent_order';
+import type { Order } from '@/model/mall/order';
+import type { Product } from '@/model/mall/product';
+import { Routers } from '@/router/routers';
+import { MallService } from '@/service/mall_service';
+import { useBloc } from '@/ui/bloc/bloc';
+import { type BlocState, MoreEvent, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { InstallmentHandler } from '@/ui/mall/activity/installment/installment_handler';
+import { orderAsset } from '@/ui/mall/order/order_assets';
+import { orderCall } from '@/ui/mall/order/order_request';
+import { ProductListItem } from '@/ui/mall/widget';
+import { useRouteAware } from '@/ui/route_aware_mixin';
+import { MoreIndicator, StateMixin, moreStateOf } from '@/ui/state_mixin';
+import { countdownFormat, intX, numX, timeFormatWith } from '@/utils/convert_util';
+import { TimerBuilder } from '@/widget/behaviour';
+import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { EmptyImage, EmptyWidget } from '@/widget/empty_widget';
+import { VirtualList } from '@/widget/paged/virtual_list';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import { TabBar, TabController } from '@/widget/tab_bar';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubOutlineButton, ZubUnderlineTabIndicator } from '@/widget/zub_widgets';
+import {
+  MallOrderBloc,
+  type OrderPagedBloc,
+  exchangeBatteryOrderBloc,
+  intelligentServiceOrderBloc,
+} from './my_order_blocs';
+import './my_order.css';
+
+const TABS = ['商城', '换电订单', '智能服务'] as const;
+
+/** The mall card's status text and colour; a completed order shows its mark instead. */
+export function mallStatusLabel(order: Order): { text: string; color: string } {
+  switch (order.status) {
+    case 1:
+      return { text: '待付款', color: '#C7000A' };
+    case 2:
+      return { text: order.isSelfFetch === 1 ? '待取货' : '待发货', color: '#65C3E3' };
+    case 3:
+      return { text: '待收货', color: '#65C3E3' };
+    default:
+      return { text: order.status === 5 ? '已关闭' : '', color: '#999999' };
+  }
+}
+
+/** "实付款：¥ 12.5" once paid, "总计：¥ …" before. */
+export function mallTotalText(order: Order): string {
+  return `${order.paid ? '实付款' : '总计'}：¥ ${numX.moneyFormat(order.actualPrice)}`;
+}
+
+/** "yyyy/MM/dd HH:mm" of epoch milliseconds, "--" without a time. */
+export function payTimeText(ms: number | null): string {
+  return ms === null ? '--' : timeFormatWith(ms, 'yyyy/MM/dd HH:mm');
+}
+
+/** "/myOrder": "我的订单" with the mall, swap-card and connectivity-service tabs. */
+export function MyOrderPage() {
+  const [controller] = useState(() => new TabController(TABS.length, 0));
+  const [index, setIndex] = useState(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  useEffect(() => {
+    const off = controller.subscribe(() => {
+      setIndex(controller.index);
+      setShown((s) => (s.has(controller.index) ? s : new Set([...s, controller.index])));
+    });
+    return () => void off();
+  }, [controller]);
+  return (
+    <IonPage className="my-order">
+      <Toolbar title="我的订单" height={44} />
+      <div className="my-order__tabs">
+        <TabBar
+          controller={controller}
+          labelColor={0xff333333}
+          unselectedLabelColor={0xff999999}
+          labelStyle={{ fontSize: 17, fontWeight: 500 }}
+          unselectedLabelStyle={{ fontSize: 17 }}
+          indicator={(rect) => <ZubUnderlineTabIndicator tab={rect} indicatorWidth={30} thickness={3} />}
+          tabs={TABS.map((t) => (
+            <span key={t}>{t}</span>
+          ))}
+        />
+      </div>
+      <div className="my-order__pages">
+        {/* Each list keeps its state while another tab shows. */}
+        {[<MallOrderTab key="mall" />, <SwapOrderTab key="swap" />, <ServiceOrderTab key="service" />].map(
+          (tab, i) =>
+            shown.has(i) ? (
+              <div key={i} className="my-order__page" hidden={i !== index}>
+                {tab}
+              </div>
+            ) : null,
+        )}
+      </div>
+    </IonPage>
+  );
+}
+
+function useListListener<T>(bloc: OrderPagedBloc<T>, refresh: RefreshController): void {
+  useEffect(
+    () =>
+      bloc.listen((s) => {
+        if (s.isLoading) return;
+        requestAnimationFrame(() => {
+          refresh.finishRefresh();
+          refresh.finishLoad(!s.hasMore);
+        });
+        if (s.isError) Toast.show(s.errorMessage);
+      }),
+    [bloc, refresh],
+  );
+}
+
+function listBody<T>(
+  bloc: OrderPagedBloc<T>,
+  state: BlocState<T[]>,
+  row: (item: T, i: number) => ReactNode,
+  moreRow: boolean,
+): ReactNode {
+  const items = state.data ?? [];
+  if (items.length > 0)
+    return (
+      <div key="list" className="my-order__list">
+        <VirtualList
+          count={items.length}
+          itemContent={(i) => {
+            const item = items[i];
+            return item === undefined ? null : row(item, i);
+          }}
+        />
+        {moreRow && !state.hasMore && (
+          <MoreIndicator state={moreStateOf(state)} onTap={() => bloc.add(new MoreEvent())} />
+        )}
+      </div>
+    );
+  if (state.isError) return StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
+  if (!state.isLoading && state.initialized)
+    return StateMixin.emptyWidget({
+      alignment: { x: 0, y: -0.4 },
+      child: (
+        <EmptyWidget
+          title="暂无订单"
+          image={<EmptyImage src={orderAsset('assets/ic_excharge_orders_empty.png')} />}
+        />
+      ),
+    });
+  return StateMixin.loadingWidget();
+}
+
+function PagedTab<T>({
+  bloc,
+  row,
+  moreRow,
+}: {
+  bloc: OrderPagedBloc<T>;
+  row: (item: T, i: number) => ReactNode;
+  moreRow: boolean;
+}) {
+  const state = useBloc(bloc);
+  const [refresh] = useState(() => new RefreshController());
+  useListListener(bloc, refresh);
+  return (
+    <RefreshView
+      controller={refresh}
+      onRefresh={() => bloc.add(new RefreshEvent())}
+      onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+    >
+      {StateMixin.switcher(listBody(bloc, state, row, moreRow))}
+    </RefreshView>
+  );
+}
+
+function MallOrderTab() {
+  const bloc = useCommitted(
+    () => new MallOrderBloc(),
+    (b) => void b.close(),
+  );
+  const opened = useRef<number | null>(null);
+  useRouteAware({
+    didPopNext() {
+      if (opened.current === null || !bloc) return;
+      bloc.add(new UpdateEvent({ orderId: opened.current }));
+      opened.current = null;
+    },
+  });
+  if (!bloc) return null;
+  const open = (o: Order) => {
+    opened.current = o.orderId;
+    void Routers.navigateTo(Routers.location(Routers.mallOrderDetail, { id: String(o.orderId ?? '') }));
+  };
+  return (
+    <PagedTab
+      bloc={bloc}
+      moreRow={false}
+      row={(o) => <MallOrderCard order={o} bloc={bloc} onOpen={open} />}
+    />
+  );
+}
+
+async function confirmReceipt(bloc: MallOrderBloc, orderId: number | null): Promise<void> {
+  const yes = await showMessageDialog({
+    title: '确认收货',
+    message: '是否已收到该订单商品？',
+    negative: '未收货',
+    positive: '已收货',
+  });
+  if (yes !== true) return;
+  const dialog = openBlockDialog();
+  const r = await orderCall(() => MallService.confirmOrder(orderId));
+  dialog.close();
+  if (r.code !== 0) {
+    Toast.show(r.message);
+    return;
+  }
+  Toast.show('确认收货成功！');
+  bloc.add(new UpdateEvent({ orderId }));
+}
+
+function MallOrderCard({
+  order,
+  bloc,
+  onOpen,
+}: {
+  order: Order;
+  bloc: MallOrderBloc;
+  onOpen: (o: Order) => void;
+}) {
+  const label = mallStatusLabel(order);
+  const lines = (order.productList ?? []).filter((p): p is Product => p !== null);
+  return (
+    <div
+      className="my-order__mall-card"
+      role="button"
+      data-testid="mall-order-card"
+      onClick={() => onOpen(order)}
+    >
+      {order.status === 4 && (
+        <span className="my-order__done" aria-label="已完成">
+          ✓
+        </span>
+      )}
+      <div className="my-order__head">
+        <span className="my-order__store">{order.storeName ?? ''}</span>
+        {order.isSelfFetch === 1 && <img src={orderAsset('assets/icon_ziti.png')} height={16} alt="自提" />}
+        <span className="my-order__status" style={{ color: label.color }}>
+          {label.text}
+        </span>
+      </div>
+      {lines.map((p, i) => (
+        <div key={i} className={i > 0 ? 'my-order__line my-order__line--next' : 'my-order__line'}>
+          <ProductListItem product={p} priceColor={0xff4d4d4d} hideLeaveMessage />
+        </div>
+      ))}
+      <div className="my-order__total">{mallTotalText(order)}</div>
+      {order.status !== 5 && (
+        <div className="my-order__actions" onClick={(e) => e.stopPropagation()}>
+          {order.status === 1 && (
+            <TimerBuilder
+              stopWhen={() => {
+                if (order.duration() >= 1) return false;
+                bloc.add(new UpdateEvent({ orderId: order.orderId }));
+                return true;
+              }}
+              builder={() => (
+                <ZubButton
+                  text={`去付款 ${countdownFormat(order.duration())}`}
+                  width={120}
+                  height={36}
+                  style={{ fontSize: 15 }}
+                  onTap={
+                    order.duration() > 0
+                      ? () => void Routers.navigateTo(Routers.counter, { arguments: { order } })
+                      : undefined
+                  }
+                />
+              )}
+            />
+          )}
+          {order.sign === 0 && (
+            <ZubOutlineButton
+              text="去签约"
+              width={120}
+              height={36}
+              style={{ fontSize: 15 }}
+              onTap={() => void InstallmentHandler.navigateTo()}
+            />
+          )}
+          {order.sign === 0 && order.status === 3 && <span style={{ width: 20 }} />}
+          {order.status === 3 && (
+            <ZubButton
+              text="确认收货"
+              width={120}
+              height={36}
+              style={{ fontSize: 15 }}
+              onTap={() => void confirmReceipt(bloc, order.orderId)}
+            />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function SwapOrderTab() {
+  const bloc = useCommitted(exchangeBatteryOrderBloc, (b) => void b.close());
+  if (!bloc) return null;
+  return (
+    <PagedTab
+      bloc={bloc}
+      moreRow
+      row={(o: ExchangeServiceOrder) => (
+        <div className="my-order__record">
+          <div className="my-order__record-top">
+            <span>{o.title ?? ''}</span>
+            <span>¥{o.money ?? ''}</span>
+          </div>
+          <div className="my-order__record-lines">
+            <div>支付时间: {payTimeText(o.payTime)}</div>
+            <div>订单编号: {o.orderNo ?? ''}</div>
+          </div>
+        </div>
+      )}
+    />
+  );
+}
+
+function ServiceOrderTab() {
+  const bloc = useCommitted(intelligentServiceOrderBloc, (b) => void b.close());
+  if (!bloc) return null;
+  return (
+    <PagedTab
+      bloc={bloc}
+      moreRow
+      row={(o: IntelligentOrder) => (
+        <div className="my-order__record">
+          <div className="my-order__record-top">
+            <span>{o.title ?? ''}</span>
+            <span>¥{intX.moneyFormat(o.orderAmount ?? 0)}</span>
+          </div>
+          <div className="my-order__record-lines">
+            <div>
+              车型: <b>{o.vehicleTypeName ?? ''}</b>
+            </div>
+            <div>
+              车架号: <b>{o.vehicleCode ?? ''}</b>
+            </div>
+            {o.pointsDeduction !== null && (
+              <div>
+                积分抵扣金额: <b>¥{intX.moneyFormat(o.pointsDeduction)}</b>
+              </div>
+            )}
+            <div>支付时间: {payTimeText(o.payTime)}</div>
+            <div>订单编号: {o.orderNo ?? ''}</div>
+          </div>
+        </div>
+      )}
+    />
+  );
+}
+
+export default MyOrderPage;
