@@ -81,7 +81,28 @@ function menuPicture(file: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${wide}" height="${high}" viewBox="0 0 ${wide} ${high}"><rect width="${wide}" height="${high}" fill="#dff1f8"/><text x="50%" y="50%" font-size="${Math.min(24, high / 2)}" textLength="${wide - 8}" lengthAdjust="spacingAndGlyphs" text-anchor="middle" fill="#3a7bd5">${label}</text></svg>`;
 }
 
+/** The rider's 25 swap-card purchases, newest first; the 25th has no pay time. */
+function cardOrders(page: number, size: number): JsonMap[] {
+  const all = Array.from({ length: 25 }, (_, i) => ({
+    id: String(5001 + i),
+    title: i % 2 === 0 ? '换电月卡' : '换电次卡(10次)',
+    money: i % 2 === 0 ? '99.00' : '59.9',
+    payStatus: 1,
+    payTime: i === 24 ? null : Date.UTC(2026, 11, 26 - i, 2, 30),
+    orderNo: `HD2026${String(5001 + i).padStart(8, '0')}`,
+  }));
+  return all.slice((page - 1) * size, page * size);
+}
+
 export const swapHandlers: RequestHandler[] = [
+  riderPost('/exchange/api/dealerCardOrder/getCardOrderList', (b) =>
+    ok(
+      cardOrders(
+        typeof b['page'] === 'number' ? b['page'] : 1,
+        typeof b['size'] === 'number' ? b['size'] : 20,
+      ),
+    ),
+  ),
   ...(PICTURE_HOST
     ? [
         http.get(

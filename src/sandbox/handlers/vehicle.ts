@@ -324,7 +324,30 @@ export const vehicleHandlers: RequestHandler[] = [
   ),
   post('/bicycle/api/trafficOrder/getOrderRecordListByUser', (b) =>
     ok(
-      b['page'] === 1 ? [{ orderId: 'so-1', vehicleCode: 'KLCX0000000000001', status: 2, amount: 9900 }] : [],
+      b['page'] === 1
+        ? [
+            {
+              id: 1,
+              title: '1年智能服务',
+              orderAmount: 9900,
+              orderNo: 'ZN202612260001',
+              payTime: Date.UTC(2026, 11, 26, 2, 30),
+              status: 1,
+              vehicleCode: 'KLCX0000000000001',
+              vehicleTypeName: '柯骊 K6',
+              pointsDeduction: 500,
+            },
+            {
+              id: 2,
+              title: '2年智能服务',
+              orderAmount: 16800,
+              orderNo: 'ZN202512260002',
+              status: 1,
+              vehicleCode: 'KLCX0000000000001',
+              vehicleTypeName: '柯骊 K6',
+            },
+          ]
+        : [],
     ),
   ),
   // The connectivity service's order and its status are pay calls (pay.ts).

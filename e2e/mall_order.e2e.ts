@@ -1,0 +1,229 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+
+// Mall orders of the sandbox rider (src/sandbox/fixtures/mall_order.ts): A 70001 and G 70007 unpaid
+// (¥128.5, 30 minutes, UnionPay, Huabei 3/6/12), B 70002 a paid pick-up, D 70004 shipped, F 70006 the
+// Z9 final payment, H 70008 unpaid and lapsing in 65 s. The simulated pay apps answer as
+// "sandbox:payResult" says.
+
+const TIMEOUT = 20000;
+const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).last();
+
+async function openApp(switches: Record<string, string> = {}): Promise<Page> {
+  const context = await newProfile();
+  if (Object.keys(switches).length > 0) await setSwitches(context, switches);
+  const page = await openSignedIn(context);
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
+  return page;
+}
+
+async function openDetail(id: number, switches: Record<string, string> = {}): Promise<Page> {
+  const page = await openApp(switches);
+  await page.goto(`${baseUrl()}/mall/orderDetail?id=${id}`);
+  await text(page, '订单详情').waitFor({ timeout: TIMEOUT });
+  return page;
+}
+
+async function openCounterOf(id: number, switches: Record<string, string> = {}): Promise<Page> {
+  const page = await openDetail(id, switches);
+  await button(page, /^去付款 /).click();
+  await text(page, '收银台').waitFor({ timeout: TIMEOUT });
+  return page;
+}
+
+const subtitle = (page: Page) => page.locator('.mall-order-detail__subtitle').innerText();
+const bar = (page: Page) => page.getByTestId('order-bar');
+
+describe('paying a mall order', () => {
+  it('pays order A at the counter, then asks for a refund and revokes it', async () => {
+    const page = await openDetail(70001);
+    await text(page, '待付款').waitFor({ timeout: TIMEOUT });
+    const first = await subtitle(page);
+    expect(first).toMatch(/^\d\d分\d\d秒$/);
+    await expect.poll(() => subtitle(page), { timeout: 3000 }).not.toBe(first);
+    await bar(page).getByText('取消订单').waitFor();
+    expect(
+      await bar(page)
+        .getByText(/^去付款 29:\d\d$/)
+        .count(),
+    ).toBe(1);
+
+    await button(page, /^去付款 /).click();
+    await text(page, '收银台').waitFor({ timeout: TIMEOUT });
+    await text(page, '¥128.5').waitFor();
+    for (const name of ['支付宝支付', '微信支付', '云闪付', '花呗分期']) await text(page, name).waitFor();
+    await page.getByTestId('pay-alipay_hbfq').getByText('最高6期免息').waitFor();
+    expect(await text(page, '*如选择花呗分期，请确保已开通支付宝花呗').count()).toBe(0);
+    await text(page, '花呗分期').click();
+    await text(page, '*如选择花呗分期，请确保已开通支付宝花呗').waitFor();
+    const tiles = page.locator('.mall-counter__tile');
+    expect(await tiles.nth(0).getAttribute('aria-pressed')).toBe('true');
+    expect(await tiles.nth(0).innerText()).toMatch(/分3期\(0手续费\)\s*¥42.83\/期/);
+    expect(await tiles.nth(2).innerText()).toMatch(/分12期\(含手续费\)/);
+    await screenshot(page, 'mall-counter-huabei');
+
+    await button(page, '立即支付').click();
+    await text(page, '支付成功').waitFor({ timeout: TIMEOUT });
+    await text(page, '已支付 ¥128.5').waitFor();
+    await text(page, '你可能喜欢的商品').waitFor({ timeout: TIMEOUT });
+    await expect
+      .poll(() => page.getByTestId('mall-product').count(), { timeout: TIMEOUT })
+      .toBeGreaterThan(0);
+    await screenshot(page, 'mall-pay-result');
+
+    await text(page, '查看订单详情').click();
+    await text(page, '待发货').waitFor({ timeout: TIMEOUT });
+    await text(page, '买家已付款，等待卖家发货').waitFor();
+    await text(page, '花呗分期(3期, 0手续费)').waitFor();
+    await text(page, '申请退款').click();
+    await text(page, '请选择退款原因').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByRole('radio', { name: '买/卖双方协商一致' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await page.getByRole('radio', { name: '试驾不合适' }).click();
+    await page.getByPlaceholder('请填写退款说明，选填…').fill('颜色不合适');
+    await button(page, '提交').click();
+    await text(page, '退款审核中').waitFor({ timeout: TIMEOUT });
+    await text(page, '撤销申请').last().click();
+    await text(page, '确定要撤销本次提款申请？').waitFor();
+    await button(page, '确定').click();
+    await text(page, '退款已撤销').waitFor({ timeout: TIMEOUT });
+    await text(page, '撤销时间：').waitFor();
+    // Back from the detail reaches the orders page that the pay result opened.
+    await page.goBack();
+    await text(page, '我的订单').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a cancelled payment keeps the counter; the back gesture does nothing there', async () => {
+    const page = await openCounterOf(70001, { 'sandbox:payResult': 'cancel' });
+    await button(page, '立即支付').click();
+    await text(page, '用户中途取消').waitFor({ timeout: TIMEOUT });
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.waitForTimeout(800);
+    expect(await text(page, '收银台').isVisible()).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/mall/counter');
+    // The return button leaves for the orders page.
+    await page.locator('.zub-toolbar').last().getByRole('button').first().click();
+    await text(page, '我的订单').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a payment whose status never comes tells so after 15 s', async () => {
+    const page = await openCounterOf(70007, { 'sandbox:payResult': 'pending' });
+    await button(page, '立即支付').click();
+    await text(page, '未能获取支付结果，请稍后查看。').waitFor({ timeout: 25000 });
+    expect(await text(page, '收银台').isVisible()).toBe(true);
+  });
+
+  it('the Z9 final payment congratulates the new owner', async () => {
+    const page = await openCounterOf(70006);
+    await button(page, '立即支付').click();
+    await text(page, '恭喜你').waitFor({ timeout: TIMEOUT });
+    await text(page, '成为柯骊出行Z9首发车主').waitFor();
+    await screenshot(page, 'mall-pay-result-new-model');
+  });
+});
+
+describe('order detail actions', () => {
+  it('a pick-up order shows its code and store', async () => {
+    const page = await openDetail(70002);
+    await text(page, '待取货').waitFor({ timeout: TIMEOUT });
+    await text(page, '凭取货码 8866 到门店取商品').waitFor();
+    await page.getByText('柯骊西湖门店').first().waitFor();
+    await bar(page).getByText('申请退款').waitFor();
+    await screenshot(page, 'mall-order-pickup');
+  });
+
+  it('confirms receipt of a shipped order and copies its tracking number', async () => {
+    const page = await openDetail(70004);
+    await text(page, '待收货').waitFor({ timeout: TIMEOUT });
+    await text(page, 'KL1234567890').waitFor();
+    await text(page, '-¥10').waitFor();
+    await page.locator('.mall-chip').first().click();
+    await text(page, '复制成功').waitFor({ timeout: TIMEOUT });
+    await bar(page).getByText('确认收货').click();
+    await text(page, '是否已收到该订单商品？').waitFor();
+    await button(page, '已收货').click();
+    await text(page, '已完成').waitFor({ timeout: TIMEOUT });
+    expect(await bar(page).count()).toBe(0);
+  });
+
+  it('cancels order G with a reason and goes to the mall', async () => {
+    const page = await openDetail(70007);
+    await bar(page).getByText('取消订单').click();
+    await text(page, '请选择取消订单原因').waitFor({ timeout: TIMEOUT });
+    const confirm = page.locator('.mall-cancel-sheet .zub-gradient-button');
+    expect(await confirm.getAttribute('aria-disabled')).toBe('true');
+    await page.getByRole('radio', { name: '暂时不需要' }).click();
+    await confirm.click();
+    await text(page, '取消成功').waitFor({ timeout: TIMEOUT });
+    await text(page, '已关闭').waitFor({ timeout: TIMEOUT });
+    await button(page, '去看看').click();
+    const mallTab = page.getByTestId('main-tab-bar').getByRole('tab', { name: '惊喜' });
+    await expect.poll(() => mallTab.getAttribute('aria-selected'), { timeout: TIMEOUT }).toBe('true');
+  });
+
+  it('a refused cancel shows its message; an offline one asks to retry', async () => {
+    const page = await openDetail(70001, { 'sandbox:orderActionFail': '订单已发货，无法取消' });
+    const cancel = async () => {
+      await bar(page).getByText('取消订单').click();
+      await page.getByRole('radio', { name: '其他' }).click();
+      await page.locator('.mall-cancel-sheet .zub-gradient-button').click();
+    };
+    await cancel();
+    await text(page, '订单已发货，无法取消').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.setItem('sandbox:mallOffline', '1'));
+    await cancel();
+    await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+    expect(await text(page, '待付款').isVisible()).toBe(true);
+  });
+
+  it('an offline detail shows the error view, a tap retries', async () => {
+    const page = await openDetail(70001, { 'sandbox:mallOffline': '1' });
+    await text(page, '网络不给力').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:mallOffline'));
+    await text(page, '网络不给力').click();
+    await text(page, '待付款').waitFor({ timeout: TIMEOUT });
+  });
+});
+
+describe('my orders', () => {
+  it('lists the mall orders with their countdowns, confirms a receipt and opens a detail', async () => {
+    const page = await openApp();
+    await page.goto(`${baseUrl()}/myOrder`);
+    await text(page, '我的订单').waitFor({ timeout: TIMEOUT });
+    const cards = page.getByTestId('mall-order-card');
+    await cards.first().waitFor({ timeout: TIMEOUT });
+    const pay = cards.first().getByText(/^去付款 01:0\d$/);
+    const firstText = await pay.innerText();
+    await expect.poll(() => pay.innerText(), { timeout: 3000 }).not.toBe(firstText);
+    await screenshot(page, 'my-orders');
+
+    // The list is virtualised: scroll until the shipped order's card is drawn.
+    const shipped = cards.filter({ hasText: '待收货' }).first();
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 20 && (await shipped.count()) === 0; i++) await page.mouse.wheel(0, 500);
+    await shipped.scrollIntoViewIfNeeded();
+    await shipped.getByText('确认收货').click();
+    await button(page, '已收货').click();
+    await text(page, '确认收货成功！').waitFor({ timeout: TIMEOUT });
+
+    await page.mouse.wheel(0, -20000);
+    const pickUp = cards.filter({ hasText: '待取货' }).first();
+    for (let i = 0; i < 20 && (await pickUp.count()) === 0; i++) await page.mouse.wheel(0, 300);
+    await pickUp.click();
+    await text(page, '凭取货码 8866 到门店取商品').waitFor({ timeout: TIMEOUT });
+    await page.goBack();
+    await text(page, '我的订单').waitFor({ timeout: TIMEOUT });
+
+    await page.locator('.my-order__tabs').getByText('换电订单').click();
+    await text(page, '订单编号: HD202600005001').waitFor({ timeout: TIMEOUT });
+    await page.locator('.my-order__tabs').getByText('智能服务').click();
+    await text(page, '积分抵扣金额: ¥5').waitFor({ timeout: TIMEOUT });
+    const shown = page.locator('.my-order__page:not([hidden])');
+    expect(await shown.getByText('支付时间: --').count()).toBe(1);
+    await screenshot(page, 'my-orders-service');
+  });
+});
