@@ -29,7 +29,11 @@ describe('counter channels', () => {
     ['UnionPay 1', { showUnionPay: 1 }, [PayType.aliapy, PayType.wxpay, PayType.unionPay]],
     ['empty options', { alipayFqList: [] }, [PayType.aliapy, PayType.wxpay]],
     ['options', { alipayFqList: HUABEI }, [PayType.aliapy, PayType.wxpay, PayType.hbfq]],
-    ['both', { showUnionPay: 1, alipayFqList: HUABEI }, [PayType.aliapy, PayType.wxpay, PayType.unionPay, PayType.hbfq]],
+    [
+      'both',
+      { showUnionPay: 1, alipayFqList: HUABEI },
+      [PayType.aliapy, PayType.wxpay, PayType.unionPay, PayType.hbfq],
+    ],
   ])('%s', (_, json, channels) => {
     expect(counterChannels(order(json))).toEqual(channels);
   });
@@ -69,7 +73,12 @@ describe('paying at the counter', () => {
       },
     };
   };
-  const result = (success: boolean, message: string): PayResult => ({ success, message, id: null, data: null });
+  const result = (success: boolean, message: string): PayResult => ({
+    success,
+    message,
+    id: null,
+    data: null,
+  });
 
   it.each([
     ['success', result(true, ''), { paid: true }],
@@ -123,14 +132,54 @@ describe('order detail by status', () => {
     expect(detailBar(o)).toBe(bar);
   });
 
-  const times = { refundTime: 100, refundCancelTime: 200, refundCompleteTime: 300, refundRefuseReason: '已发货' };
+  const times = {
+    refundTime: 100,
+    refundCancelTime: 200,
+    refundCompleteTime: 300,
+    refundRefuseReason: '已发货',
+  };
   it.each([
     [0, []],
-    [1, [['进度', '退款审核中'], ['申请时间', 100]]],
-    [2, [['进度', '退款审核拒绝'], ['审核原因', '已发货'], ['申请时间', 100], ['完成审核时间', 300]]],
-    [4, [['进度', '退款已完成'], ['申请时间', 100], ['完成审核时间', 300]]],
-    [5, [['进度', '退款已撤销'], ['申请时间', 100], ['撤销时间', 200]]],
-    [9, [['进度', '其他'], ['申请时间', 100], ['完成审核时间', 300]]],
+    [
+      1,
+      [
+        ['进度', '退款审核中'],
+        ['申请时间', 100],
+      ],
+    ],
+    [
+      2,
+      [
+        ['进度', '退款审核拒绝'],
+        ['审核原因', '已发货'],
+        ['申请时间', 100],
+        ['完成审核时间', 300],
+      ],
+    ],
+    [
+      4,
+      [
+        ['进度', '退款已完成'],
+        ['申请时间', 100],
+        ['完成审核时间', 300],
+      ],
+    ],
+    [
+      5,
+      [
+        ['进度', '退款已撤销'],
+        ['申请时间', 100],
+        ['撤销时间', 200],
+      ],
+    ],
+    [
+      9,
+      [
+        ['进度', '其他'],
+        ['申请时间', 100],
+        ['完成审核时间', 300],
+      ],
+    ],
   ])('refund card of refund status %d', (refundStatus, rows) => {
     const got = refundRows(order({ status: 2, refundStatus, ...times })).map((r) => [
       r.label,

@@ -111,8 +111,8 @@ function ProductGrid({ products }: { products: readonly Product[] }) {
             <VirtuosoGrid
               customScrollParent={parent}
               data={products}
-              listClassName="mall-result__list mall-pay-result__grid"
-              itemClassName="mall-result__cell"
+              listClassName="mall-pay-result__grid"
+              itemClassName="mall-pay-result__cell"
               increaseViewportBy={400}
               itemContent={(_, product) => <ProductItem product={product} />}
             />

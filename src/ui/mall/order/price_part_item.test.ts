@@ -14,7 +14,9 @@ describe('price lines', () => {
   });
 
   it('map lines read their amount from text; an unreadable one shows nothing', () => {
-    expect(priceLinesOf([{ title: '券', amount: '-10' }, { title: null, amount: 'abc' }, { amount: '' }])).toEqual([
+    expect(
+      priceLinesOf([{ title: '券', amount: '-10' }, { title: null, amount: 'abc' }, { amount: '' }]),
+    ).toEqual([
       { title: '券', amount: -10 },
       { title: null, amount: null },
       { title: null, amount: null },

@@ -31,7 +31,7 @@ describe('MallOrderBloc', () => {
         if (r instanceof Error) throw r;
         return r;
       },
-      async () => reply(0, null),
+      async () => reply<Order>(0, null),
     );
     let s = await settle(bloc);
     expect([s.data?.length, s.hasMore]).toEqual([10, true]);
@@ -52,7 +52,7 @@ describe('MallOrderBloc', () => {
   it('an update replaces only that order; a refused one or an unknown id changes nothing', async () => {
     const detail: Record<string, Reply<Order>> = {
       '2': reply(0, Order.fromJson({ orderId: 2, status: 5 })),
-      '3': reply(1, null, '订单不存在'),
+      '3': reply<Order>(1, null, '订单不存在'),
       '99': reply(0, Order.fromJson({ orderId: 99, status: 5 })),
     };
     const bloc = new MallOrderBloc(

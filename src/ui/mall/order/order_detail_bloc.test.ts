@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { Order } from '@/model/mall/order';
+import type { Reply } from '@/service/vehicle_service';
+import { RefreshEvent } from '@/ui/bloc/bloc_state';
+import { Result } from '@/utils/result';
+import { OrderDetailBloc } from './order_detail_bloc';
+
+const reply = (code: number, data: Order | null, message = ''): Reply<Order> =>
+  ({ data: new Result<Order>(code, message, data) }) as Reply<Order>;
+
+async function settle(bloc: OrderDetailBloc) {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  return bloc.state;
+}
+
+describe('OrderDetailBloc', () => {
+  it('keeps the order shown when a reload is refused or fails', async () => {
+    const answers: Array<Reply<Order> | Error> = [
+      reply(0, Order.fromJson({ orderId: 1, status: 1 })),
+      reply(4004, null, '订单不存在'),
+      new Error('offline'),
+      reply(0, Order.fromJson({ orderId: 1, status: 5 })),
+    ];
+    const asked: Array<string | null> = [];
+    const bloc = new OrderDetailBloc('1', async (id) => {
+      asked.push(id);
+      const a = answers.shift()!;
+      if (a instanceof Error) throw a;
+      return a;
+    });
+    const seen: Array<[number | undefined, boolean, string | null]> = [];
+    for (let i = 0; i < 4; i++) {
+      if (i > 0) bloc.add(new RefreshEvent());
+      const s = await settle(bloc);
+      seen.push([s.data?.status, s.isError, s.errorMessage]);
+    }
+    expect(seen).toEqual([
+      [1, false, null],
+      [1, true, '订单不存在'],
+      [1, true, '网络异常'],
+      [5, false, null],
+    ]);
+    expect(asked).toEqual(['1', '1', '1', '1']);
+    await bloc.close();
+  });
+
+  it('a first load that fails leaves no order, for the error view', async () => {
+    const bloc = new OrderDetailBloc(null, async () => {
+      throw new Error('offline');
+    });
+    const s = await settle(bloc);
+    expect([s.data, s.isError, s.isLoading]).toEqual([null, true, false]);
+    await bloc.close();
+  });
+});
