@@ -182,6 +182,8 @@ function MallOrderTab() {
     (b) => void b.close(),
   );
   const opened = useRef<number | null>(null);
+  // A lapsed order is reloaded once a visit, however often its card is drawn again.
+  const lapsed = useRef(new Set<number | null>());
   useRouteAware({
     didPopNext() {
       if (opened.current === null || !bloc) return;
@@ -198,7 +200,18 @@ function MallOrderTab() {
     <PagedTab
       bloc={bloc}
       moreRow={false}
-      row={(o) => <MallOrderCard order={o} bloc={bloc} onOpen={open} />}
+      row={(o) => (
+        <MallOrderCard
+          order={o}
+          bloc={bloc}
+          onOpen={open}
+          onLapsed={() => {
+            if (lapsed.current.has(o.orderId)) return;
+            lapsed.current.add(o.orderId);
+            bloc.add(new UpdateEvent({ orderId: o.orderId }));
+          }}
+        />
+      )}
     />
   );
 }
@@ -226,10 +239,12 @@ function MallOrderCard({
   order,
   bloc,
   onOpen,
+  onLapsed,
 }: {
   order: Order;
   bloc: MallOrderBloc;
   onOpen: (o: Order) => void;
+  onLapsed: () => void;
 }) {
   const label = mallStatusLabel(order);
   const lines = (order.productList ?? []).filter((p): p is Product => p !== null);
@@ -264,7 +279,7 @@ function MallOrderCard({
             <TimerBuilder
               stopWhen={() => {
                 if (order.duration() >= 1) return false;
-                bloc.add(new UpdateEvent({ orderId: order.orderId }));
+                onLapsed();
                 return true;
               }}
               builder={() => (
