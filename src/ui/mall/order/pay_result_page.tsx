@@ -130,6 +130,7 @@ function showNewModelDialog(order: Order): Promise<unknown> {
     resultType: 'value',
     hasClose: true,
     positive: '查看我的预订信息',
+    positiveGradient: true,
     onPositiveTap: (close) => {
       close();
       if (Routers.containRoute(Routers.newArrival)) Routers.popUntilWithName(Routers.newArrival);
