@@ -374,7 +374,21 @@ export const vehicleHandlers: RequestHandler[] = [
   ),
   post('/bicycle/api/trafficOrder/getOrderRecordListByUser', (b) =>
     ok(
-      b['page'] === 1 ? [{ orderId: 'so-1', vehicleCode: 'KLCX0000000000001', status: 2, amount: 9900 }] : [],
+      b['page'] === 1
+        ? [
+            {
+              id: 9001,
+              orderAmount: 9400,
+              orderNo: 'SO202612010001',
+              payTime: new Date(2026, 11, 1, 10, 30).getTime(),
+              status: 1,
+              title: '1年智能服务',
+              vehicleCode: 'KLCX0000000000001',
+              vehicleTypeName: '柯骊K1',
+              pointsDeduction: 500,
+            },
+          ]
+        : [],
     ),
   ),
   // The connectivity service's order and its status are pay calls (pay.ts).
