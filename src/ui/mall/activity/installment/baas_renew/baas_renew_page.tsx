@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { apiConstants } from '@/api_constants';
 import type { RenewConfig, RenewTemplate } from '@/model/mall/installment/renew_config';
 import { Routers } from '@/router/routers';
-import { PayService, PayType, keyForPayType, nameForPayType } from '@/service/pay_service';
+import { PayService, PayType } from '@/service/pay_service';
 import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
@@ -15,7 +15,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubCircleCheckBox } from '@/widget/zub_widgets';
 import { RenewButton } from '../bill_item';
-import { installmentAsset } from '../installment_assets';
+import { PayChannelRows, rentalStateView } from '../installment_views';
 import {
   BaasRenewBloc,
   isAutoRenew,
@@ -160,18 +160,7 @@ export function BaasRenewPage() {
         )}
         {selected?.buyRemark && <div className="baas-renew__remark">{selected.buyRemark}</div>}
         <div className="baas-renew__card">
-          {renewChannels(selected).map((c) => (
-            <div key={c} className="baas-deposit__row" role="button" onClick={() => setPayType(c)}>
-              <img
-                src={installmentAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
-                width={25}
-                height={25}
-                alt=""
-              />
-              <span className="baas-deposit__name">{nameForPayType(c)}</span>
-              <ZubCircleCheckBox checked={payType === c} />
-            </div>
-          ))}
+          <PayChannelRows channels={renewChannels(selected)} payType={payType} onSelect={setPayType} />
         </div>
         {selected?.activityRemark && (
           <div className="baas-renew__card">
@@ -181,16 +170,10 @@ export function BaasRenewPage() {
         )}
       </div>
     );
-  } else if (state.isError) {
-    body = StateMixin.errorWidget({
-      title: '出错了',
-      desc: state.errorMessage ?? '',
-      onTap: () => bloc.add(new NewEvent()),
-    });
-  } else if (state.isLoading || !state.initialized) {
-    body = StateMixin.loadingWidget();
   } else {
-    body = StateMixin.emptyWidget();
+    body = rentalStateView(state, { title: '出错了', desc: state.errorMessage ?? '' }, () =>
+      bloc.add(new NewEvent()),
+    );
   }
 
   return (
