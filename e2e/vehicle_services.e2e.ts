@@ -231,5 +231,14 @@ describe('vehicle services', () => {
       await openKeys(page);
       await expect.poll(() => codes).toEqual([16, 17, 17]);
     });
+
+    it('a refused key list shows its message, and a tap loads again', async () => {
+      const { page } = await signedIn({ 'sandbox:vehicleKeys': 'fail' });
+      await service(page, '遥控钥匙');
+      await text(page, '钥匙列表加载失败').waitFor({ timeout: TIMEOUT });
+      await page.evaluate(() => localStorage.removeItem('sandbox:vehicleKeys'));
+      await text(page, '钥匙列表加载失败').click();
+      await text(page, '遥控钥匙1').waitFor({ timeout: TIMEOUT });
+    });
   });
 });
