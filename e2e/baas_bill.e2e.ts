@@ -163,7 +163,7 @@ describe('the rental bill', () => {
       expect(await text(page, '立即开通').count()).toBe(0);
     });
 
-    it('prepays half a year by WeChat Pay, confirming the periods', async () => {
+    it('prepays half a year; passing by "连续包月" sets the channel back to Alipay', async () => {
       const page = await renewal();
       await text(page, '半年').click();
       await wechatRow(page).click();
