@@ -93,7 +93,7 @@ describe('start-up', () => {
   });
 
   it('opens the not-found page for a route whose page is not built', async () => {
-    const page = await openPage('/vehicleKey', { context: await agreedProfile() });
+    const page = await openPage('/skin/moreVehicle', { context: await agreedProfile() });
     await page.getByText('9012年我们将登陆火星').waitFor({ timeout: TIMEOUT });
   });
 });

@@ -103,6 +103,7 @@ const SETTINGS = {
   VITE_SWAP_INTRO_MENU_CODE: () => import.meta.env.VITE_SWAP_INTRO_MENU_CODE,
   VITE_SWAP_GUIDE_MENU_CODE: () => import.meta.env.VITE_SWAP_GUIDE_MENU_CODE,
   VITE_SWAP_TIPS_PICTURE: () => import.meta.env.VITE_SWAP_TIPS_PICTURE,
+  VITE_VEHICLE_KEY_PLACEHOLDER_URL: () => import.meta.env.VITE_VEHICLE_KEY_PLACEHOLDER_URL,
 } satisfies Record<string, () => unknown>;
 
 export type SettingName = keyof typeof SETTINGS;

@@ -56,8 +56,17 @@ export const installment = defineArea({
     argKeys: ['depositAmount', 'info'],
     page: lazyPage(() => import('@/ui/mall/activity/installment/deposit_pay_page'), 'DepositPayPage'),
   }),
-  baasRenew: route('/activity/installment/baasRenew'),
+  baasRenew: route('/activity/installment/baasRenew', {
+    page: lazyPage(
+      () => import('@/ui/mall/activity/installment/baas_renew/baas_renew_page'),
+      'BaasRenewPage',
+    ),
+  }),
   baasRenewResult: route('/activity/installment/baasRenewResult', {
     argKeys: ['result', 'isAutoRenew', 'payType'],
+    page: lazyPage(
+      () => import('@/ui/mall/activity/installment/baas_renew/baas_renew_result_page'),
+      'BaasRenewResultPage',
+    ),
   }),
 });

@@ -77,7 +77,15 @@ export const services = defineArea({
     query: { id: 'text' },
     page: () => import('@/ui/home_service/order_success_page'),
   }),
-  vehicleKey: route('/vehicleKey'),
-  vehicleKeyAdd: route('/vehicleKey/add', { query: { isAddNfc: 'textFlag' } }),
-  vehicleKeyScanAdd: route('/vehicleKey/scanAdd', { argKeys: ['vehicleKey'] }),
+  vehicleKey: route('/vehicleKey', {
+    page: () => import('@/ui/vehicle_key/vehicle_key_page'),
+  }),
+  vehicleKeyAdd: route('/vehicleKey/add', {
+    query: { isAddNfc: 'textFlag' },
+    page: () => import('@/ui/vehicle_key/vehicle_key_add_page'),
+  }),
+  vehicleKeyScanAdd: route('/vehicleKey/scanAdd', {
+    argKeys: ['vehicleKey'],
+    page: () => import('@/ui/vehicle_key/vehicle_key_scan_add_page'),
+  }),
 });

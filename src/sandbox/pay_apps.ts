@@ -7,6 +7,7 @@ import { LINK_HOOK } from '@/platform/links';
 import { WechatWeb } from '@/social/web';
 import { WxApi } from '@/social/wx_api';
 import type { WechatMiniProgramShare, WechatPayRequest, WechatResponse } from '@/social/types';
+import { sandboxSwitch } from './switches';
 import { type PayAnswer, keyOfToken, payAnswer, settlePayOrder } from './fixtures/pay';
 
 // Simulated Alipay, WeChat Pay and UnionPay for sandbox builds. Each answers as the switch
@@ -48,6 +49,11 @@ export class SandboxAlipay implements AlipayPlatform {
     const key = keyOfToken(orderString);
     if (answer === 'success' && key) settlePayOrder(key);
     return { ...ALIPAY_ANSWERS[answer] };
+  }
+
+  /** Installed unless "sandbox:alipayInstalled" = "0". */
+  async isInstalled(): Promise<boolean> {
+    return sandboxSwitch('sandbox:alipayInstalled') !== '0';
   }
 }
 

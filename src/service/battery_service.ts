@@ -7,6 +7,7 @@ import { BatteryTag } from '@/model/mall/installment/battery_tag';
 import { DebtInfo, DebtRecord } from '@/model/mall/installment/debt_info';
 import { InstallmentBill, InstallmentBillRecord } from '@/model/mall/installment/installment_bill';
 import { InstallmentInfo } from '@/model/mall/installment/installment_info';
+import { RenewConfig } from '@/model/mall/installment/renew_config';
 import { toInt } from '@/utils/convert_util';
 import { catchErrorMap } from '@/utils/result';
 import { HIDE_LOG_DATA, HttpUtil } from '@/utils/http_util';
@@ -210,6 +211,17 @@ export class BatteryService {
       '/bicycle/api/batteryRent/getBatteryRentOrder',
       { autoRenew },
       objOrNull(InstallmentBill.fromJson),
+      undefined,
+      cancel,
+    );
+  }
+
+  /** The renewal set-up and its offers; null without one. */
+  static autoRenewConfig(cancel?: Cancel): Promise<Reply<RenewConfig | null>> {
+    return post(
+      '/bicycle/api/batteryRent/autoRenewConfig',
+      {},
+      objOrNull(RenewConfig.fromJson),
       undefined,
       cancel,
     );

@@ -50,6 +50,7 @@ class FakeApps implements PayDeps {
       if (a instanceof Error) throw a;
       return a;
     },
+    isInstalled: async () => true,
   });
 
   wechatPay = async (request: WechatPayRequest) => {

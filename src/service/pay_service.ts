@@ -203,6 +203,16 @@ export class PayService {
     PayService.current = service;
   }
 
+  /** Whether the Alipay app is on the phone; a failed check counts as not installed. */
+  async isAlipayInstalled(): Promise<boolean> {
+    try {
+      return await (await this.deps.alipay()).isInstalled();
+    } catch (e) {
+      Log.warning('alipay installed', e);
+      return false;
+    }
+  }
+
   /** The channel a list marks "推荐". */
   static readonly recommendPayChannel = 'alipay';
   /** Channels a list shows greyed with "（即将开放）". */

@@ -1,5 +1,6 @@
 import { Log } from 'common';
 import { buildSetting } from '@/constants';
+import { IntelligentOrder } from '@/model/smart_service/intelligent_order';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import { VehicleFunction } from '@/model/vehicle_function';
 import { type JsonMap, asJsonMap, readList } from '@/model/vehicle_json';
@@ -75,12 +76,17 @@ export class SmartService {
     );
   }
 
-  /** The rider's service orders, each as received for `IntelligentOrder.fromJson`. */
-  static getOrderRecordList(page: number, size: number, cancel?: Cancel): Promise<Reply<JsonMap[] | null>> {
+  /** The rider's service orders; none when the reply has no list. */
+  static getOrderRecordList(
+    page: number,
+    size: number,
+    cancel?: Cancel,
+  ): Promise<Reply<IntelligentOrder[] | null>> {
     return post(
       '/bicycle/api/trafficOrder/getOrderRecordListByUser',
       { page, size },
-      rawListOrNull,
+      (data) =>
+        data === null || data === undefined ? null : readList(data, IntelligentOrder.fromJson, 'data'),
       undefined,
       cancel,
     );

@@ -1,4 +1,4 @@
-// A picture carousel on swiper: looping, timed turning that a page-wide controller starts and stops,
+// A picture carousel on swiper: one or more pages in view, looping, timed turning that a page-wide controller starts and stops,
 // a tap callback per page and an optional indicator drawn by the caller.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Autoplay } from 'swiper/modules';
@@ -48,6 +48,10 @@ export interface CarouselProps<T> {
   /** Width-to-height ratio. */
   aspectRatio?: number;
   className?: string;
+  /** Pages in view at once (default 1); with `centred` the current one sits in the middle. */
+  perView?: number;
+  centred?: boolean;
+  onIndexChange?: (index: number) => void;
 }
 
 export function Carousel<T>({
@@ -60,6 +64,9 @@ export function Carousel<T>({
   pagination,
   aspectRatio,
   className,
+  perView = 1,
+  centred = false,
+  onIndexChange,
 }: CarouselProps<T>) {
   const [index, setIndex] = useState(0);
   const unbind = useRef<(() => void) | null>(null);
@@ -75,13 +82,18 @@ export function Carousel<T>({
         modules={[Autoplay]}
         loop={turns}
         autoplay={turns ? { delay: intervalMs, disableOnInteraction: false } : false}
+        slidesPerView={perView}
+        centeredSlides={centred}
         style={{ width: '100%', height: '100%' }}
         onSwiper={(s) => {
           unbind.current?.();
           unbind.current = controller?.bind(s) ?? null;
           if (controller && !controller.isRunning) s.autoplay?.stop();
         }}
-        onSlideChange={(s) => setIndex(s.realIndex)}
+        onSlideChange={(s) => {
+          setIndex(s.realIndex);
+          onIndexChange?.(s.realIndex);
+        }}
       >
         {items.map((item, i) => (
           <SwiperSlide key={i} onClick={() => onTap?.(item, i)} data-carousel-page={i}>

@@ -9,6 +9,8 @@ export interface AlipayResult {
 export interface AlipayPlatform {
   /** Hands the order string to Alipay (production) and answers how the payment ended there. */
   pay(orderString: string): Promise<AlipayResult>;
+  /** Whether the Alipay app is on the phone. */
+  isInstalled(): Promise<boolean>;
 }
 
 export { PAY_APP_UNAVAILABLE, PayAppUnavailable } from '../pay_app';

@@ -6,4 +6,8 @@ export class AlipayWeb implements AlipayPlatform {
   async pay(): Promise<never> {
     throw new PayAppUnavailable();
   }
+
+  async isInstalled(): Promise<boolean> {
+    return false;
+  }
 }

@@ -23,6 +23,7 @@ import {
   baasRunning,
   baasTag,
   PREPAY_OFFERS,
+  renewConfig,
   deductDeposit,
   flowStatus,
   lexinAuthorised,
@@ -47,7 +48,8 @@ import { sandboxSwitch } from '../switches';
 // - "sandbox:bossConfig" = "none": the LeXin configuration is absent; "refuse": it answers code 1;
 // - "sandbox:esign" = "pass" (default), "fail" or "none": what the simulated e-sign pages report;
 // - "sandbox:baasOffline" = "1": the rental calls fail as if the network were down;
-// - "sandbox:baasBillFail" = a message: the bill reply answers code 1 with it.
+// - "sandbox:baasBillFail" = a message: the bill reply answers code 1 with it;
+// - "sandbox:baasRenewConfig" = "0", "1" or "2": the bill's renewal offer (none, auto-renewal, prepay).
 
 export const batterySandbox: { batteryFail: string | null; batteryChange: boolean; wxacode: string | null } =
   {
@@ -162,6 +164,7 @@ export const batteryHandlers: RequestHandler[] = [
     return ok({ totalMoney, list: records });
   }),
   rental('/bicycle/api/batteryRent/prepayBatteryRentOrderTemplateList', () => ok(PREPAY_OFFERS)),
+  rental('/bicycle/api/batteryRent/autoRenewConfig', () => (baasRunning() ? ok(renewConfig()) : ok(null))),
   api.post('/system/rechargePage', () => ok(), { host: 'communityHost' }),
   rental('/bicycle/api/batteryRent/payBatteryDeposit', () => ok({ orderId: Number(deductDeposit()) })),
 

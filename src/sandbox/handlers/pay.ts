@@ -1,7 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
 import { createPayOrder, findPayOrder, orderToken, type SandboxPayOrder } from '../fixtures/pay';
-import { notePrepay, prepaidPeriods } from '../fixtures/baas';
+import { notePrepay, noteRenewal, prepaidPeriods, renewedPeriods } from '../fixtures/baas';
 import { linkRepairPayment } from '../fixtures/home_service';
 import { findVehicle, type JsonMap } from '../fixtures/vehicle';
 import { fail, loginExpired, ok, readBody } from '../envelope';
@@ -179,6 +179,7 @@ export const payHandlers: RequestHandler[] = [
     if (refused) return refused;
     if (b['returnUrl'] !== RETURN_URL) return fail(CODE_BAD_REQUEST, 'returnUrl无效');
     const order = createPayOrder('renew');
+    noteRenewal(order.key, b['templateId']);
     return ok({ orderId: Number(order.key), ...payDataOf(b['channel'], order) });
   }),
   create('/bicycle/api/batteryRent/payYearOff', 'yearOff', ['channel'], ['appKey']),
@@ -197,7 +198,7 @@ export const payHandlers: RequestHandler[] = [
     o.paid
       ? {
           status: 1,
-          list: prepaidPeriods(o.key) ?? PERIODS,
+          list: prepaidPeriods(o.key) ?? renewedPeriods(o.key) ?? PERIODS,
           nextPayTime: Date.UTC(2027, 2, 27),
           installmentMoney: 9900,
         }

@@ -16,6 +16,7 @@ import { riderByToken } from '../fixtures/account';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
+import { buildSetting } from '@/constants';
 
 /** How long a remote command takes in the browser, so the progress dialog can be seen. */
 const COMMAND_DELAY_MS = import.meta.env.MODE === 'test' ? 0 : 400;
@@ -27,7 +28,9 @@ const COMMAND_DELAY_MS = import.meta.env.MODE === 'test' ? 0 : 400;
 // "sandbox:directiveFail" = a message the directive is refused with (code 1);
 // "sandbox:directiveDown" = "1" drops the directive like a lost connection;
 // "sandbox:radiusFail" = "1" fails the fence radius list;
-// "sandbox:bindListFail" = "1" fails the list of bound vehicles.
+// "sandbox:bindListFail" = "1" fails the list of bound vehicles;
+// "sandbox:keyPairStart" = "175", "350" or another code refuses key pairing (16) with that code;
+// "sandbox:keyPairExit" = "down" drops leaving key pairing (17) like a lost connection, "refuse" refuses it.
 
 type Handle = (b: JsonMap, riderId: string) => Response | Promise<Response>;
 
@@ -91,6 +94,30 @@ function health(code: unknown): JsonMap {
   };
 }
 
+const KEY_PAIR_REFUSALS: Record<string, string> = {
+  '175': '车辆未解锁，请解锁挂P档后再添加钥匙',
+  '350': '钥匙数量已达上限，请删除后再添加',
+};
+
+const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
+
+function keyRecord(name: string, value: string, picture: string, type: string): JsonMap {
+  return { name, value, img: `${PICTURE_HOST}/menu/ykys/${picture}`, type };
+}
+
+/** The vehicle's paired keys; switch "sandbox:vehicleKeys" = "none" starts without any, "fail" refuses. */
+function vehicleKeys(code: string): JsonMap[] {
+  const f = vehicleFixture();
+  f.keys[code] ??=
+    sandboxSwitch('sandbox:vehicleKeys') === 'none'
+      ? []
+      : [
+          keyRecord('遥控钥匙1', `433${code.slice(-4)}01`, 'key_remote.svg', '433'),
+          keyRecord('NFC卡1', `NFC${code.slice(-4)}01`, 'key_nfc.svg', 'nfc'),
+        ];
+  return f.keys[code];
+}
+
 export const vehicleHandlers: RequestHandler[] = [
   post('/bicycle/v1/vehicle/selectBindVehicleList', (_b, riderId) =>
     sandboxSwitch('sandbox:bindListFail') === '1' ? fail(1, '车辆列表加载失败') : ok(bindList(riderId)),
@@ -125,6 +152,17 @@ export const vehicleHandlers: RequestHandler[] = [
   postVehicle('/bicycle/v1/vehicle/dcs/sendSecurityControlCmd', (v, b) => {
     if (!isOnline(v)) return OFFLINE();
     recordCommand('sendSecurityControlCmd', v, b);
+    const code = b['securityControlCode'];
+    if (code === 16) {
+      const refusal = sandboxSwitch('sandbox:keyPairStart');
+      if (refusal) return fail(Number(refusal) || 1, KEY_PAIR_REFUSALS[refusal] ?? '车辆暂时无法配对');
+      vehicleFixture().nfcPolls[String(v['vehicleCode'])] = 0;
+    }
+    if (code === 17) {
+      const exit = sandboxSwitch('sandbox:keyPairExit');
+      if (exit === 'down') return HttpResponse.error();
+      if (exit === 'refuse') return fail(1, '退出配对失败，请稍后重试');
+    }
     return ok();
   }),
   postVehicle('/bicycle/api/brainpower/deviceReset', (v, b) => {
@@ -250,10 +288,22 @@ export const vehicleHandlers: RequestHandler[] = [
     f.shares = f.shares.filter((s) => s['id'] !== b['id']);
     return f.shares.length < before ? ok() : fail(404, '共享账号不存在');
   }),
-  postVehicle('/bicycle/v1/vehicle/dcs/getParameter/controlKeyMatchResult', () =>
-    ok([{ id: 'key-1', keyName: '遥控钥匙1', keyType: 1 }]),
+  postVehicle('/bicycle/v1/vehicle/dcs/getParameter/controlKeyMatchResult', (v) =>
+    sandboxSwitch('sandbox:vehicleKeys') === 'fail'
+      ? fail(1, '钥匙列表加载失败')
+      : ok(vehicleKeys(String(v['vehicleCode']))),
   ),
-  postVehicle('/electricMessage/api/bicycle/event/getNFCResult', () => ok({ id: 'nfc-1' })),
+  // The card is reported at the second request after the vehicle entered pairing.
+  postVehicle('/electricMessage/api/bicycle/event/getNFCResult', (v) => {
+    const code = String(v['vehicleCode']);
+    const f = vehicleFixture();
+    const polls = (f.nfcPolls[code] ?? 0) + 1;
+    f.nfcPolls[code] = polls;
+    if (polls < 2) return ok(null);
+    const id = `NFC${code.slice(-4)}0${vehicleKeys(code).length + 1}`;
+    if (polls === 2) vehicleKeys(code).push(keyRecord('NFC卡', id, 'key_nfc.svg', 'nfc'));
+    return ok({ id });
+  }),
   postVehicle('/bicycle/v1/vehicle/getAlarmNoticeList', (v, b) =>
     ok(
       b['page'] === 1

@@ -1,4 +1,4 @@
-import { toNullInt } from '@/utils/convert_util';
+import { intX, timeFormatWith, toNullInt } from '@/utils/convert_util';
 import { type JsonMap } from '../../vehicle_json';
 import { BaasPeriod } from './baas_period';
 
@@ -23,6 +23,15 @@ export class RenewResult {
       nextPayTime: toNullInt(json['nextPayTime']),
       installmentMoney: toNullInt(json['installmentMoney']),
     });
+  }
+
+  /** The next deduction in yuan. */
+  get nextPriceText(): string | null {
+    return this.installmentMoney === null ? null : intX.moneyFormat(this.installmentMoney);
+  }
+
+  get nextPayTimeText(): string | null {
+    return this.nextPayTime === null ? null : timeFormatWith(this.nextPayTime, 'yyyy-MM-dd');
   }
 
   toJson(): JsonMap {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Order } from '@/model/mall/order';
-import { IntelligentOrder } from '@/model/mall/installment/intelligent_order';
+import { IntelligentOrder } from '@/model/smart_service/intelligent_order';
 import type { Reply } from '@/service/vehicle_service';
 import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';

@@ -1,5 +1,5 @@
 import { Log } from 'common';
-import { IntelligentOrder } from '@/model/mall/installment/intelligent_order';
+import { IntelligentOrder } from '@/model/smart_service/intelligent_order';
 import type { ExchangeServiceOrder } from '@/model/exchange_battery/exchange_service_order';
 import type { Order } from '@/model/mall/order';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
@@ -114,13 +114,6 @@ export const exchangeBatteryOrderBloc = () =>
 export const intelligentServiceOrderBloc = () =>
   new OrderPagedBloc<IntelligentOrder>(
     20,
-    async (page, size) => {
-      const reply = await SmartService.getOrderRecordList(page, size);
-      const r = reply.data;
-      return {
-        ...reply,
-        data: new Result(r.code, r.message, r.data ? IntelligentOrder.fromJsonList(r.data) : null),
-      };
-    },
+    (page, size) => SmartService.getOrderRecordList(page, size),
     'service orders',
   );

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ExchangeServiceOrder } from '@/model/exchange_battery/exchange_service_order';
-import type { IntelligentOrder } from '@/model/mall/installment/intelligent_order';
+import type { IntelligentOrder } from '@/model/smart_service/intelligent_order';
 import type { Order } from '@/model/mall/order';
 import type { Product } from '@/model/mall/product';
 import { Routers } from '@/router/routers';

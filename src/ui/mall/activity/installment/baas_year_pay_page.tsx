@@ -4,15 +4,14 @@ import { buildSetting } from '@/constants';
 import { type InstallmentInfo, installmentInfoOf } from '@/model/mall/installment/installment_info';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
-import { PayService, PayType, keyForPayType, nameForPayType } from '@/service/pay_service';
+import { PayService, PayType } from '@/service/pay_service';
 import { StateMixin } from '@/ui/state_mixin';
 import { addTimestamp, intX } from '@/utils/convert_util';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
-import { installmentAsset } from './installment_assets';
-import { yuan } from './installment_views';
+import { ZubButton } from '@/widget/zub_widgets';
+import { PayChannelRows, yuan } from './installment_views';
 import './installment.css';
 
 const MONTHS = 12;
@@ -82,18 +81,7 @@ export function BaasYearPayPage({ route }: RoutePageProps) {
             </div>
             <div className="baas-deposit__label">支付方式</div>
             <div className="baas-year__card">
-              {CHANNELS.map((c) => (
-                <div key={c} className="baas-deposit__row" role="button" onClick={() => setPayType(c)}>
-                  <img
-                    src={installmentAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
-                    width={25}
-                    height={25}
-                    alt=""
-                  />
-                  <span className="baas-deposit__name">{nameForPayType(c)}</span>
-                  <ZubCircleCheckBox checked={payType === c} />
-                </div>
-              ))}
+              <PayChannelRows channels={CHANNELS} payType={payType} onSelect={setPayType} />
             </div>
             <div className="baas-form__button">
               <ZubButton text={`去支付（${yearTotal(info)}元）`} onTap={() => void pay(info)} />

@@ -4,14 +4,14 @@ import { useRef, useState } from 'react';
 import { installmentInfoOf } from '@/model/mall/installment/installment_info';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
-import { PayService, PayType, keyForPayType, nameForPayType } from '@/service/pay_service';
+import { PayService, PayType } from '@/service/pay_service';
 import { getErrorMsg } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_widgets';
 import { installmentAsset } from './installment_assets';
-import { yuan } from './installment_views';
+import { PayChannelRows, yuan } from './installment_views';
 import './installment.css';
 
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
@@ -68,18 +68,7 @@ export function DepositPayPage({ route }: RoutePageProps) {
             <div className="baas-deposit__amount">¥{depositText(depositAmount, info?.depositAmount)}</div>
           </div>
           <div className="baas-deposit__label">支付方式</div>
-          {CHANNELS.map((c) => (
-            <div key={c} className="baas-deposit__row" role="button" onClick={() => setPayType(c)}>
-              <img
-                src={installmentAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
-                width={25}
-                height={25}
-                alt=""
-              />
-              <span className="baas-deposit__name">{nameForPayType(c)}</span>
-              <ZubCircleCheckBox checked={payType === c} />
-            </div>
-          ))}
+          <PayChannelRows channels={CHANNELS} payType={payType} onSelect={setPayType} />
         </div>
       </IonContent>
       <div className="baas-bottom">

@@ -35,6 +35,39 @@ function settleOnce<T>(
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
+ * Asks once a second until `decide` gives a verdict (null: ask again), a reply is refused or fails, or
+ * the deadline passes.
+ */
+function pollUntil<R>(
+  deadlineMs: number,
+  ask: () => Promise<Reply<R>>,
+  decide: (data: R | null) => boolean | null,
+): Promise<boolean> {
+  return settleOnce<boolean>(deadlineMs, (answer, fail, settled) => {
+    const step = async (): Promise<void> => {
+      while (!settled()) {
+        let reply: Reply<R>;
+        try {
+          reply = await ask();
+        } catch (e) {
+          fail(getErrorMsg(e));
+          return;
+        }
+        if (settled()) return;
+        if (reply.data.code !== 0) {
+          fail(reply.data.message ?? '');
+          return;
+        }
+        const verdict = decide(reply.data.data);
+        if (verdict !== null) return answer(verdict);
+        await pause(1000);
+      }
+    };
+    void step();
+  });
+}
+
+/**
  * Whether the deposit was deducted after the credit freeze: status 4 yes, 5 no, else asked again a
  * second later, for at most 5 s. Every tag read is handed to `onTag`.
  */
@@ -43,29 +76,11 @@ export function waitForDepositDeduction(
   onTag: (tag: BatteryTag | null) => void,
   deadlineMs = 5000,
 ): Promise<boolean> {
-  return settleOnce<boolean>(deadlineMs, (answer, fail, settled) => {
-    const step = async (): Promise<void> => {
-      while (!settled()) {
-        let reply: Reply<BatteryTag | null>;
-        try {
-          reply = await checkUserBatteryTag();
-        } catch (e) {
-          fail(getErrorMsg(e));
-          return;
-        }
-        if (settled()) return;
-        if (reply.data.code !== 0) {
-          fail(reply.data.message ?? '');
-          return;
-        }
-        const tag = reply.data.data;
-        onTag(tag);
-        if (tag?.status === 4) return answer(true);
-        if (tag?.status === 5) return answer(false);
-        await pause(1000);
-      }
-    };
-    void step();
+  return pollUntil(deadlineMs, checkUserBatteryTag, (tag) => {
+    onTag(tag ?? null);
+    if (tag?.status === 4) return true;
+    if (tag?.status === 5) return false;
+    return null;
   });
 }
 
@@ -74,27 +89,10 @@ export function waitForDepositPayment(
   checkRepaymentStatus: () => Promise<Reply<JsonMap | null>>,
   deadlineMs = 10_000,
 ): Promise<boolean> {
-  return settleOnce<boolean>(deadlineMs, (answer, fail, settled) => {
-    const step = async (): Promise<void> => {
-      while (!settled()) {
-        let reply: Reply<JsonMap | null>;
-        try {
-          reply = await checkRepaymentStatus();
-        } catch (e) {
-          fail(getErrorMsg(e));
-          return;
-        }
-        if (settled()) return;
-        if (reply.data.code !== 0) {
-          fail(reply.data.message ?? '');
-          return;
-        }
-        const status = toInt(reply.data.data?.['status']);
-        if (status === 1) return answer(true);
-        if (status !== 0) return answer(false);
-        await pause(1000);
-      }
-    };
-    void step();
+  return pollUntil(deadlineMs, checkRepaymentStatus, (data) => {
+    const status = toInt(data?.['status']);
+    if (status === 1) return true;
+    if (status !== 0) return false;
+    return null;
   });
 }

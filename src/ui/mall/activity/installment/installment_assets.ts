@@ -16,6 +16,11 @@ const ASSETS: Record<string, string> = {
     120,
     120,
   ),
+  'assets/img_renew_success.png': svg(
+    '<circle cx="60" cy="60" r="56" fill="#3a7bfd"/><path d="M34 62l18 18 36-38" stroke="#fff" stroke-width="10" fill="none" stroke-linecap="round"/>',
+    120,
+    120,
+  ),
   'assets/img_fail.png': svg(
     '<circle cx="60" cy="60" r="56" fill="#ff5a4e"/><path d="M40 40l40 40M80 40l-40 40" stroke="#fff" stroke-width="10" stroke-linecap="round"/>',
     120,

@@ -1,5 +1,10 @@
 import type { InstallmentInfo } from '@/model/mall/installment/installment_info';
+import { type PayType, keyForPayType, nameForPayType } from '@/service/pay_channels';
+import type { ReactElement } from 'react';
+import type { BlocState } from '@/ui/bloc/bloc_state';
+import { StateMixin } from '@/ui/state_mixin';
 import { intX } from '@/utils/convert_util';
+import { ZubCircleCheckBox } from '@/widget/zub_widgets';
 import { installmentAsset } from './installment_assets';
 import './installment.css';
 
@@ -54,4 +59,43 @@ export function InstallmentInfoCard({ info }: { info: InstallmentInfo }) {
 
 export function Picture({ name, size, alt = '' }: { name: string; size?: number; alt?: string }) {
   return <img src={installmentAsset(name)} width={size} height={size} alt={alt} />;
+}
+
+/** The pay-channel rows of the rental pages: icon, name and a tick on the chosen one. */
+export function PayChannelRows({
+  channels,
+  payType,
+  onSelect,
+}: {
+  channels: readonly PayType[];
+  payType: PayType;
+  onSelect: (type: PayType) => void;
+}) {
+  return (
+    <>
+      {channels.map((c) => (
+        <div key={c} className="baas-deposit__row" role="button" onClick={() => onSelect(c)}>
+          <img
+            src={installmentAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
+            width={25}
+            height={25}
+            alt=""
+          />
+          <span className="baas-deposit__name">{nameForPayType(c)}</span>
+          <ZubCircleCheckBox checked={payType === c} />
+        </div>
+      ))}
+    </>
+  );
+}
+
+/** A rental page's body without data: the error view (a tap retries), loading, or empty. */
+export function rentalStateView(
+  state: BlocState<unknown>,
+  error: { title?: string | null; desc: string },
+  onRetry: () => void,
+): ReactElement {
+  if (state.isError) return StateMixin.errorWidget({ title: error.title, desc: error.desc, onTap: onRetry });
+  if (state.isLoading || !state.initialized) return StateMixin.loadingWidget();
+  return StateMixin.emptyWidget();
 }

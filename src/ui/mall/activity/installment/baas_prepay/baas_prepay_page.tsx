@@ -6,7 +6,7 @@ import type { BaasPeriod } from '@/model/mall/installment/baas_period';
 import { Routers } from '@/router/routers';
 import { BatteryService } from '@/service/battery_service';
 import { MapService } from '@/service/map_service';
-import { PayService, PayType, keyForPayType, nameForPayType } from '@/service/pay_service';
+import { PayService, PayType } from '@/service/pay_service';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
@@ -14,8 +14,8 @@ import { StateMixin } from '@/ui/state_mixin';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
-import { installmentAsset } from '../installment_assets';
+import { ZubButton } from '@/widget/zub_widgets';
+import { PayChannelRows, rentalStateView } from '../installment_views';
 import { InstallmentHandler } from '../installment_handler';
 import { BaasPrepayBloc } from './baas_prepay_bloc';
 import { PrepayReporter } from './prepay_report';
@@ -133,32 +133,13 @@ export function BaasPrepayPage() {
         </div>
         <div className="baas-prepay__card">
           <div className="baas-deposit__label">支付方式</div>
-          {CHANNELS.map((c) => (
-            <div key={c} className="baas-deposit__row" role="button" onClick={() => setPayType(c)}>
-              <img
-                src={installmentAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
-                width={25}
-                height={25}
-                alt=""
-              />
-              <span className="baas-deposit__name">{nameForPayType(c)}</span>
-              <ZubCircleCheckBox checked={payType === c} />
-            </div>
-          ))}
+          <PayChannelRows channels={CHANNELS} payType={payType} onSelect={setPayType} />
         </div>
         <img className="baas-prepay__rules" src={`${PICTURE_HOST}/menu/prepay_rules.png`} alt="" />
       </div>
     );
-  } else if (state.isError) {
-    body = StateMixin.errorWidget({
-      title: state.errorMessage,
-      desc: '',
-      onTap: () => bloc.add(new NewEvent()),
-    });
-  } else if (state.isLoading || !state.initialized) {
-    body = StateMixin.loadingWidget();
   } else {
-    body = StateMixin.emptyWidget();
+    body = rentalStateView(state, { title: state.errorMessage, desc: '' }, () => bloc.add(new NewEvent()));
   }
 
   return (

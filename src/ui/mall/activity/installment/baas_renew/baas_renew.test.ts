@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { RenewConfig, RenewTemplate } from '@/model/mall/installment/renew_config';
+import { PayType } from '@/service/pay_service';
+import { periodText, renewButtonText, renewChannels, renewMonths, renewRefusal } from './baas_renew';
+
+const offer = (renewType: number | null, payPrice = 53400) =>
+  new RenewTemplate({ id: 1, renewType, renewTypeName: 'x', payPrice });
+const config = new RenewConfig({ number: 5, payTime: new Date(2024, 2, 15, 9).getTime() });
+
+describe('renewal offers', () => {
+  it.each<[number | null, number, string]>([
+    [0, 0, '第5期(2024/03/15)'],
+    [1, 12, '第5期(2024/03/15) - 第16期(2025/02/15)'],
+    [2, 6, '第5期(2024/03/15) - 第10期(2024/08/15)'],
+    [3, 1, '第5期(2024/03/15)'],
+    [9, 0, '第5期(2024/03/15)'],
+    [null, 0, '第5期(2024/03/15)'],
+  ])('renewType %s covers %i months: %s', (type, months, text) => {
+    expect(renewMonths(offer(type))).toBe(months);
+    expect(periodText(config, offer(type))).toBe(text);
+  });
+
+  it.each<[string, RenewTemplate | null, string, PayType[]]>([
+    ['nothing chosen', null, '确认支付', [PayType.aliapy, PayType.wxpay]],
+    ['continuous renewal', offer(0), '立即开通', [PayType.aliapy]],
+    ['a prepayment', offer(2), '确认支付 ¥534', [PayType.aliapy, PayType.wxpay]],
+  ])('%s: button and channels', (_, t, text, channels) => {
+    expect(renewButtonText(t)).toBe(text);
+    expect(renewChannels(t)).toEqual(channels);
+  });
+});
+
+describe('checks before paying', () => {
+  it.each<[string, RenewTemplate | null, boolean, PayType, boolean, string | null]>([
+    ['no offer', null, true, PayType.aliapy, true, '请选择续费类型'],
+    ['agreement not ticked', offer(0), false, PayType.aliapy, true, '请先阅读并同意协议'],
+    ['no Alipay', offer(0), true, PayType.aliapy, false, '请先安装支付宝'],
+    ['prepay by Alipay, none installed', offer(2), false, PayType.aliapy, false, '请先安装支付宝'],
+    ['prepay by WeChat: no Alipay check', offer(2), false, PayType.wxpay, false, null],
+    ['ready', offer(0), true, PayType.aliapy, true, null],
+  ])('%s', async (_, t, agreed, type, installed, expected) => {
+    expect(await renewRefusal(t, agreed, type, async () => installed)).toBe(expected);
+  });
+});

@@ -1,0 +1,76 @@
+import type { RenewConfig, RenewTemplate } from '@/model/mall/installment/renew_config';
+import { BatteryService } from '@/service/battery_service';
+import { PayType } from '@/service/pay_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { getErrorMsg } from '@/utils/result';
+
+/** Months a prepaying offer covers by its `renewType`; 0 is continuous renewal, any other covers none. */
+const RENEW_MONTHS: Readonly<Record<number, number>> = { 1: 12, 2: 6, 3: 1 };
+
+export function renewMonths(t: RenewTemplate): number {
+  return RENEW_MONTHS[t.renewType ?? -1] ?? 0;
+}
+
+export function isAutoRenew(t: RenewTemplate | null | undefined): boolean {
+  return t?.renewType === 0;
+}
+
+/** The pay channels a choice offers: continuous renewal signs with Alipay only. */
+export function renewChannels(selected: RenewTemplate | null): readonly PayType[] {
+  return isAutoRenew(selected) ? [PayType.aliapy] : [PayType.aliapy, PayType.wxpay];
+}
+
+export function renewButtonText(selected: RenewTemplate | null): string {
+  if (isAutoRenew(selected)) return '立即开通';
+  return selected ? `确认支付 ¥${selected.payPriceText ?? ''}` : '确认支付';
+}
+
+/** "第N期(date)", and " - 第M期(date)" for the last period when more than one is paid. */
+export function periodText(config: RenewConfig, t: RenewTemplate): string {
+  const months = renewMonths(t);
+  const n = config.number ?? 0;
+  let text = `第${n}期(${config.payTimeText2 ?? ''})`;
+  if (months > 1) {
+    const last = config.payTime === null ? '' : t.getPayTimeAfter(config.payTime, months - 1);
+    text += ` - 第${n + months - 1}期(${last})`;
+  }
+  return text;
+}
+
+/** The checks before paying; the toast that stops it, or null to go on. */
+export async function renewRefusal(
+  selected: RenewTemplate | null,
+  agreed: boolean,
+  payType: PayType,
+  alipayInstalled: () => Promise<boolean>,
+): Promise<string | null> {
+  if (!selected) return '请选择续费类型';
+  if (isAutoRenew(selected) && !agreed) return '请先阅读并同意协议';
+  if (payType === PayType.aliapy && !(await alipayInstalled())) return '请先安装支付宝';
+  return null;
+}
+
+export class BaasRenewBloc extends Bloc<BaseBlocEvent, BlocState<RenewConfig>> {
+  constructor(
+    private readonly load: () => Promise<Reply<RenewConfig | null>> = () => BatteryService.autoRenewConfig(),
+  ) {
+    super(BlocState.uninitialized<RenewConfig>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncIterable<BlocState<RenewConfig>> {
+    if (event instanceof NewEvent) yield new BlocState<RenewConfig>({ isLoading: true });
+    else if (!(event instanceof RefreshEvent) && !(event instanceof MoreEvent)) return;
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    try {
+      const { code, message, data } = (await this.load()).data;
+      if (code === 0)
+        yield this.state.copyWith({ isLoading: false, isError: false, data: data ?? undefined });
+      else yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: message });
+    } catch (e) {
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: getErrorMsg(e) });
+    }
+  }
+}

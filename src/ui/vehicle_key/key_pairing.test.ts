@@ -1,0 +1,178 @@
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  type CommandOutcome,
+  type PairingUi,
+  PendingKeyExit,
+  type RiderVehicle,
+  exitPairing,
+  startPairing,
+} from './key_pairing';
+import { NfcWatch } from './nfc_watch';
+
+const ok: CommandOutcome = { kind: 'ok' };
+const refused = (code: number, message = `拒绝${code}`): CommandOutcome => ({
+  kind: 'refused',
+  code,
+  message,
+});
+const failed: CommandOutcome = { kind: 'failed' };
+
+/** A pairing UI that answers commands in turn and logs what the rider sees. */
+function fakeUi(answers: CommandOutcome[], leave: (boolean | undefined)[] = []) {
+  const log: string[] = [];
+  const states = new BehaviorSubject<RiderVehicle>({ user: {}, vehicle: { vehicleCode: 'V1' } });
+  let blocks = 0;
+  const ui: PairingUi = {
+    send: async (code, v) => {
+      log.push(`send ${code} ${v}`);
+      return answers.shift() ?? ok;
+    },
+    block: () => {
+      blocks++;
+      return { close: () => void blocks-- };
+    },
+    toast: (m) => void log.push(`toast ${m}`),
+    notice: async (t) => void log.push(`notice ${t} / 我知道了`),
+    askLeave: async (m) => {
+      log.push(`ask ${m}`);
+      return leave.shift();
+    },
+    openPairing: async (nfc) => void log.push(`open nfc=${nfc}`),
+    closePairing: () => void log.push('close'),
+    states,
+  };
+  return { ui, log, states, openBlocks: () => blocks };
+}
+
+describe('pairing start', () => {
+  it.each<[string, CommandOutcome, string[], boolean]>([
+    ['accepted opens the pairing page', ok, ['send 16 V1', 'open nfc=true'], true],
+    ['175 is a dialog', refused(175), ['send 16 V1', 'notice 拒绝175 / 我知道了'], false],
+    ['350 is a dialog', refused(350), ['send 16 V1', 'notice 拒绝350 / 我知道了'], false],
+    ['another code is a toast', refused(1), ['send 16 V1', 'toast 拒绝1'], false],
+    ['no answer is the network toast', failed, ['send 16 V1', 'toast 网络异常, 请重试'], false],
+  ])('%s', async (_, answer, expected, opened) => {
+    const f = fakeUi([answer]);
+    expect(await startPairing(f.ui, 'V1', true, new PendingKeyExit())).toBe(opened);
+    expect(f.log).toEqual(expected);
+    expect(f.openBlocks()).toBe(0);
+  });
+});
+
+describe('pairing exit', () => {
+  it.each<[string, CommandOutcome[], (boolean | undefined)[], string[]]>([
+    ['accepted closes the page', [ok], [], ['send 17 V1', 'close']],
+    [
+      'refused asks, "退出配对" tries again',
+      [refused(1, '失败'), ok],
+      [true],
+      ['send 17 V1', 'ask 失败', 'send 17 V1', 'close'],
+    ],
+    ['refused, "离开" closes anyway', [refused(1, '失败')], [false], ['send 17 V1', 'ask 失败', 'close']],
+    ['no answer asks with the network text', [failed], [undefined], ['send 17 V1', 'ask 网络异常, 请重试']],
+  ])('%s', async (_, answers, leave, expected) => {
+    const f = fakeUi(answers, leave);
+    const pending = new PendingKeyExit();
+    await exitPairing(f.ui, () => 'V1', pending);
+    expect(f.log).toEqual(expected);
+    expect(pending.vehicleCode).toBeNull();
+    expect(f.openBlocks()).toBe(0);
+  });
+
+  it('"离开" after no answer keeps the exit and sends it before the next start', async () => {
+    const f = fakeUi([failed], [false]);
+    const pending = new PendingKeyExit();
+    await exitPairing(f.ui, () => 'V1', pending);
+    expect(pending.vehicleCode).toBe('V1');
+    f.log.length = 0;
+    await startPairing(f.ui, 'V1', false, pending);
+    expect(f.log).toEqual(['send 17 V1', 'send 16 V1', 'open nfc=false']);
+    expect(pending.vehicleCode).toBeNull();
+  });
+
+  it.each<[string, CommandOutcome, string | null]>([
+    ['accepted', ok, null],
+    ['refused by the server', refused(1), null],
+    ['still unanswered', failed, 'V1'],
+  ])('a resent exit %s leaves pending %s', async (_, answer, left) => {
+    const f = fakeUi([failed], [false]);
+    const pending = new PendingKeyExit();
+    await exitPairing(f.ui, () => 'V1', pending);
+    await pending.flush(async () => answer);
+    expect(pending.vehicleCode).toBe(left);
+  });
+
+  it.each<[string, RiderVehicle]>([
+    ['logout', { user: null, vehicle: { vehicleCode: 'V1' } }],
+    ['unbind', { user: {}, vehicle: null }],
+    ['another vehicle', { user: {}, vehicle: { vehicleCode: 'V2' } }],
+  ])('a pending exit is dropped on %s', async (_, next) => {
+    const f = fakeUi([failed], [false]);
+    const pending = new PendingKeyExit();
+    await exitPairing(f.ui, () => 'V1', pending);
+    f.states.next(next);
+    expect(pending.vehicleCode).toBeNull();
+    const send = vi.fn();
+    await pending.flush(send);
+    expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('NFC watch', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  function watch(replies: (boolean | Error)[]) {
+    vi.useFakeTimers();
+    let asked = 0;
+    const paired = vi.fn();
+    const w = new NfcWatch(async () => {
+      const r = replies[asked++] ?? false;
+      if (r instanceof Error) throw r;
+      return r;
+    }, paired);
+    return { w, paired, asked: () => asked };
+  }
+
+  it('asks every 5 s through failures until a card is reported, then stops', async () => {
+    const { w, paired, asked } = watch([false, new Error('offline'), true]);
+    w.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked()).toBe(1);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(asked()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked()).toBe(2);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([asked(), paired.mock.calls.length]).toEqual([3, 1]);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(asked()).toBe(3);
+  });
+
+  it('waits in the background and asks a full interval after coming back', async () => {
+    const { w, asked } = watch([]);
+    w.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    w.pause();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(asked()).toBe(1);
+    w.resume();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(asked()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked()).toBe(2);
+  });
+
+  it('ends with the page, also while a request is out', async () => {
+    vi.useFakeTimers();
+    let answer: (v: boolean) => void = () => undefined;
+    const paired = vi.fn();
+    const ask = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    const w = new NfcWatch(ask, paired);
+    w.start();
+    w.end();
+    answer(true);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect([ask.mock.calls.length, paired.mock.calls.length]).toEqual([1, 0]);
+  });
+});

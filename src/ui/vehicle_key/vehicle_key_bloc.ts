@@ -1,0 +1,63 @@
+import { Log } from 'common';
+import { type VehicleKey } from '@/model/vehicle_key';
+import { type Reply, VehicleService } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+
+type Load = (vehicleCode: string) => Promise<Reply<(VehicleKey | null)[] | null>>;
+
+/** The current vehicle's paired keys and cards. */
+export class VehicleKeyBloc extends Bloc<BaseBlocEvent, BlocState<VehicleKey[]>> {
+  private ready: Promise<void> | null;
+
+  constructor(
+    readonly vehicleCode: string,
+    readonly isExperienceMode: boolean,
+    {
+      load = (c) => VehicleService.controlKeyMatchResult(c),
+      before = null,
+    }: {
+      load?: Load;
+      /** Work the first load waits for (a pending exit from pairing). */
+      before?: Promise<void> | null;
+    } = {},
+  ) {
+    super(BlocState.uninitialized<VehicleKey[]>());
+    this.load = load;
+    this.ready = before;
+    this.add(new NewEvent());
+  }
+
+  private readonly load: Load;
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<VehicleKey[]>> {
+    if (event instanceof NewEvent) yield new BlocState<VehicleKey[]>({ isLoading: true });
+    else if (!(event instanceof RefreshEvent)) return;
+    if (this.isExperienceMode) {
+      yield this.state.copyWith({ isLoading: false, isError: false, data: [], action: Date.now() });
+      return;
+    }
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    try {
+      const before = this.ready;
+      this.ready = null;
+      await before;
+      const r = (await this.load(this.vehicleCode)).data;
+      if (r.code === 0) {
+        const keys = (r.data ?? []).filter((k): k is VehicleKey => k !== null);
+        yield this.state.copyWith({ isLoading: false, isError: false, data: keys });
+      } else {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message });
+      }
+    } catch (e) {
+      Log.warning('vehicle keys', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}
+
+/** The carousel's index after a reload: kept while inside the list, else the last key. */
+export function keptIndex(index: number, count: number): number {
+  if (count <= 0) return 0;
+  return Math.min(Math.max(index, 0), count - 1);
+}

@@ -1,0 +1,142 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { NEVER } from 'rxjs';
+import type { VehicleKey } from '@/model/vehicle_key';
+import { useAppBloc, useAppState } from '@/ui/app_context';
+import { useBloc } from '@/ui/bloc/bloc';
+import { BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { StateMixin } from '@/ui/state_mixin';
+import { Carousel } from '@/widget/carousel';
+import { AppIcon } from '@/widget/app_icons';
+import { showTransparentDialog } from '@/widget/dialog_views';
+import { type BlockDialog, openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
+import { ZubImage } from '@/widget/zub_image';
+import keyIcon from '@/assets/vehicle_key/icon_key_circle.svg';
+import nfcIcon from '@/assets/vehicle_key/icon_nfc_circle.svg';
+import { pendingKeyExit, startPairing } from './key_pairing';
+import { cloudPairingUi, keyPicture, sendPairingCommand } from './pairing_ui';
+import { VehicleKeyBloc, keptIndex } from './vehicle_key_bloc';
+import './vehicle_key.css';
+
+const idle = { state: BlocState.uninitialized<VehicleKey[]>(), stream: NEVER };
+
+/** The kind chooser; answers true for an NFC card, false for a remote key, undefined when closed. */
+function chooseKind(): Promise<boolean | undefined> {
+  const kind = (isNfc: boolean, close: (v?: boolean) => void) => (
+    <button type="button" className="zub-bare-button vk-kind" onClick={() => close(isNfc)}>
+      <img src={isNfc ? nfcIcon : keyIcon} alt="" width={60} height={60} />
+      <span>{isNfc ? '添加NFC卡' : '添加遥控钥匙'}</span>
+    </button>
+  );
+  return showTransparentDialog<boolean>((close) => (
+    <div className="vk-kinds">
+      <button
+        type="button"
+        aria-label="关闭"
+        className="zub-bare-button vk-kinds__close"
+        onClick={() => close()}
+      >
+        <AppIcon glyph={0xe016} size={15} color={0xffb3b3b3} />
+      </button>
+      <div className="vk-kinds__title">请选择添加的钥匙</div>
+      <div className="vk-kinds__hint">请将车辆解锁挂P档后再添加钥匙</div>
+      <div className="vk-kinds__row">
+        {kind(false, close)}
+        {kind(true, close)}
+      </div>
+    </div>
+  ));
+}
+
+/** "遥控钥匙": the current vehicle's paired keys and cards, and "添加钥匙". */
+export default function VehicleKeyPage() {
+  const app = useAppState();
+  const appBloc = useAppBloc();
+  const vehicleCode = app.vehicle?.vehicleCode ?? '';
+  const experience = app.isExperienceMode;
+  const bloc = useCommitted(
+    () =>
+      new VehicleKeyBloc(vehicleCode, experience, {
+        before: experience ? null : pendingKeyExit.flush(sendPairingCommand),
+      }),
+    (b) => void b.close(),
+  );
+  const state = useBloc<BlocState<VehicleKey[]>>(bloc ?? idle);
+  const [index, setIndex] = useState(0);
+  const cover = useRef<BlockDialog | null>(null);
+
+  // The reload after a pairing page is covered by a blocking dialog until it settles.
+  useEffect(() => {
+    if (!bloc) return;
+    const sub = bloc.stream.subscribe((s) => {
+      if (s.isLoading) return;
+      cover.current?.close();
+      cover.current = null;
+    });
+    return () => {
+      sub.unsubscribe();
+      cover.current?.close();
+    };
+  }, [bloc]);
+
+  const keys = state.data ?? [];
+  const shown = keptIndex(index, keys.length);
+  const current = keys[shown];
+
+  const addKey = async () => {
+    if (experience) return Toast.show('体验模式不可查看');
+    const isNfc = await chooseKind();
+    if (isNfc === undefined || !bloc) return;
+    const closed = await startPairing(cloudPairingUi(appBloc.stream), app.vehicle?.vehicleCode ?? '', isNfc);
+    if (!closed) return;
+    if ((bloc.state.data ?? []).length > 0) cover.current ??= openBlockDialog();
+    bloc.add(new RefreshEvent());
+  };
+
+  const content = (
+    <div key="keys" className="vk-page">
+      <div className="vk-card">
+        <div className="vk-line">车架号：{vehicleCode}</div>
+        <div className="vk-line">电池号：{app.vehicle?.batterySn ?? ''}</div>
+      </div>
+      {keys.length > 0 && (
+        <>
+          <Carousel
+            className="vk-carousel"
+            items={keys}
+            autoplay={false}
+            perView={2}
+            centred
+            onIndexChange={setIndex}
+            renderItem={(k) => <ZubImage url={k.img ?? ''} fit="contain" height={235} />}
+          />
+          <div className="vk-name">{current?.name ?? ''}</div>
+          <div className="vk-value">编号：{current?.value ?? ''}</div>
+        </>
+      )}
+      <div className="vk-add">
+        <ZubButton text="添加钥匙" icon={0xe068} width={200} onTap={() => void addKey()} />
+      </div>
+      <img className="vk-picture" src={keyPicture('ykys_desc.png')} alt="" />
+    </div>
+  );
+  const view =
+    keys.length > 0 || (state.data !== null && !state.isLoading && !state.isError)
+      ? content
+      : state.isError
+        ? StateMixin.errorWidget({
+            desc: state.errorMessage ?? undefined,
+            onTap: () => bloc?.add(new NewEvent()),
+          })
+        : StateMixin.loadingWidget();
+  return (
+    <IonPage>
+      <Toolbar title="遥控钥匙" />
+      <IonContent className="hs-page">{StateMixin.switcher(view)}</IonContent>
+    </IonPage>
+  );
+}
