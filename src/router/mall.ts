@@ -21,7 +21,9 @@ export const mall = defineArea({
   }),
   mallOrderDetail: route('/mall/orderDetail', { query: { id: 'text' } }),
   mallRequestRefund: route('/mall/requestRefund', { query: { id: 'wholeNumberOrNull' } }),
-  shoppingCart: route('/mall/shoppingCart'),
+  shoppingCart: route('/mall/shoppingCart', {
+    page: lazyPage(() => import('@/ui/mall/cart/shopping_cart_page'), 'ShoppingCartPage'),
+  }),
   confirmOrder: route('/mall/confirmOrder', {
     readArgs: (args) => {
       const out: Record<string, unknown> = {};
