@@ -10,7 +10,9 @@ import { CartItem } from '@/model/mall/cart';
 import { Coupon } from '@/model/mall/coupon';
 import { COUNT_KEY, CommentModel, LeaveMessage, Product, type Selection } from '@/model/mall/product';
 import { appLifecycle } from '@/platform/links';
+import { isRecord } from '@/router/params';
 import { Routers } from '@/router/routers';
+import type { RouteProps } from '@/router/types';
 import { MallService } from '@/service/mall_service';
 import { MapService, type MapLocation } from '@/service/map_service';
 import { MALL_CONTACT_NAME_KEY, sp } from '@/sp';
@@ -100,10 +102,10 @@ export function deliveryModeAfter(isSelfFetch: number | null, data: ConfirmOrder
   return null;
 }
 
-export function ConfirmOrderPage(props: ConfirmOrderPageProps) {
+export function ConfirmOrderPage({ route }: { route?: RouteProps }) {
   const appBloc = useAppBloc();
   const purchase = useRef<Purchase | null>(null);
-  purchase.current ??= readPurchase(props);
+  purchase.current ??= readPurchase(isRecord(route?.args) ? (route.args as ConfirmOrderPageProps) : {});
   const p = purchase.current;
   const bloc = useCommitted(
     () =>

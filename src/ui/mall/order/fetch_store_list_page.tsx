@@ -3,7 +3,9 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { locationOutline, navigateOutline, searchOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Store } from '@/model/exchange_battery/store';
+import { isRecord } from '@/router/params';
 import { Routers } from '@/router/routers';
+import type { RouteProps } from '@/router/types';
 import { useBloc } from '@/ui/bloc/bloc';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
@@ -22,19 +24,9 @@ import './order.css';
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-export function FetchStoreListPage({
-  selectedStore,
-  productIds,
-  skuIds,
-  latitude,
-  longitude,
-}: {
-  selectedStore?: unknown;
-  productIds?: unknown;
-  skuIds?: unknown;
-  latitude?: unknown;
-  longitude?: unknown;
-}) {
+export function FetchStoreListPage({ route }: { route?: RouteProps }) {
+  const args = isRecord(route?.args) ? route.args : {};
+  const { selectedStore, productIds, skuIds, latitude, longitude } = args;
   const bloc = useCommitted(
     () => new FetchStoreListBloc(num(latitude), num(longitude), text(productIds), text(skuIds)),
     (b) => void b.close(),
