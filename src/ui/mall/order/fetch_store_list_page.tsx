@@ -128,11 +128,14 @@ function StoreCard({ store, selected }: { store: Store; selected: Store | null }
     <div className="mall-stores__card" data-testid="fetch-store" onClick={pick}>
       <div className="mall-stores__row">
         <span className="mall-stores__name">{store.shopName ?? ''}</span>
-        {chosen ? (
-          <ZubButton text="已选" width={60} height={30} style={{ fontSize: 14 }} onTap={pick} />
-        ) : (
-          <ZubOutlineButton text="选TA" width={60} height={30} style={{ fontSize: 14 }} onTap={pick} />
-        )}
+        {/* The card picks on its own tap; the button must not pick a second time. */}
+        <span onClick={(e) => e.stopPropagation()}>
+          {chosen ? (
+            <ZubButton text="已选" width={60} height={30} style={{ fontSize: 14 }} onTap={pick} />
+          ) : (
+            <ZubOutlineButton text="选TA" width={60} height={30} style={{ fontSize: 14 }} onTap={pick} />
+          )}
+        </span>
       </div>
       <div className="mall-stores__line">
         <IonIcon icon={timeOutline} /> {store.businessStartTime ?? ''} - {store.businessEndTime ?? ''}
