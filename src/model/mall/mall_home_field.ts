@@ -1,6 +1,7 @@
 // The mall page as the server lays it out: an ordered list of typed fields, and the content of one
 // goods group. Types are strict here: a wrong JSON type makes the whole reply unreadable ("数据异常").
 import { type JsonMap, JsonTypeError, asJsonMap } from '@/model/vehicle_json';
+import { asSent as int, str } from './mall_json';
 import { toInt } from '@/utils/convert_util';
 import { Product } from './product';
 
@@ -27,20 +28,6 @@ const WIRE_TYPES: Record<string, FieldType> = {
 /** The kind of a wire text, exactly (case-sensitive, untrimmed); none for any other text. */
 export function toFieldType(text: string | null | undefined): FieldType | null {
   return text !== null && text !== undefined && Object.hasOwn(WIRE_TYPES, text) ? WIRE_TYPES[text]! : null;
-}
-
-function str(m: JsonMap, k: string): string | null {
-  const v = m[k];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new JsonTypeError(k, 'a string', v);
-  return v;
-}
-
-function int(m: JsonMap, k: string): number | null {
-  const v = m[k];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(k, 'an integer', v);
-  return v;
 }
 
 function list<T>(m: JsonMap, k: string, read: (m: JsonMap) => T, nulls: boolean): (T | null)[] | null {

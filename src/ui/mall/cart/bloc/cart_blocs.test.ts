@@ -1,30 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { CarriageFreeModel, ShoppingCart } from '@/model/mall/cart';
 import { Product } from '@/model/mall/product';
-import type { Reply } from '@/service/vehicle_service';
-import type { Bloc } from '@/ui/bloc/bloc';
 import { type BlocState, MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
-import { Result } from '@/utils/result';
+import { type Answer, answer, settled } from '../../mall_testing';
 import { CarriageFreeBloc } from './carriage_free_bloc';
 import { CartBloc, SelectEvent } from './cart_bloc';
-
-type Answer<T> = { code: number; message?: string; data?: T } | 'throw';
-const answer = <T>(a: Answer<T>): Promise<Reply<T>> =>
-  a === 'throw'
-    ? Promise.reject(new Error('offline'))
-    : Promise.resolve({ data: new Result<T>(a.code, a.message ?? null, (a.data ?? null) as T) } as Reply<T>);
-
-/** The next state that is not loading. */
-function settled<S extends BlocState<unknown>>(bloc: Bloc<unknown, S>): Promise<S> {
-  return new Promise((resolve) => {
-    const stop = bloc.listen((s) => {
-      if (!s.isLoading) {
-        stop();
-        resolve(s);
-      }
-    });
-  });
-}
 
 const cartOf = (lines: number, checked = 0) =>
   ShoppingCart.fromJson({

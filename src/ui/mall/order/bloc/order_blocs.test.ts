@@ -2,10 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Address } from '@/model/address';
 import { Store } from '@/model/exchange_battery/store';
 import { ChooseCoupons } from '@/model/mall/coupon';
-import type { Reply } from '@/service/vehicle_service';
-import type { Bloc } from '@/ui/bloc/bloc';
-import { type BlocState, UpdateEvent } from '@/ui/bloc/bloc_state';
-import { Result } from '@/utils/result';
+import { UpdateEvent } from '@/ui/bloc/bloc_state';
+import { type Answer, answer, settled } from '../../mall_testing';
 import { deliveryModeAfter } from '../confirm_order_page';
 import {
   ConfirmOrder,
@@ -14,23 +12,6 @@ import {
   CouponUpdateAction,
 } from './confirm_order_bloc';
 import { FetchStoreListBloc } from './fetch_store_list_bloc';
-
-type Answer<T> = { code: number; message?: string; data?: T } | 'throw';
-const answer = <T>(a: Answer<T>): Promise<Reply<T>> =>
-  a === 'throw'
-    ? Promise.reject(new Error('offline'))
-    : Promise.resolve({ data: new Result<T>(a.code, a.message ?? null, (a.data ?? null) as T) } as Reply<T>);
-
-function settled<S extends BlocState<unknown>>(bloc: Bloc<unknown, S>): Promise<S> {
-  return new Promise((resolve) => {
-    const stop = bloc.listen((s) => {
-      if (!s.isLoading) {
-        stop();
-        resolve(s);
-      }
-    });
-  });
-}
 
 const store = (id: string) => new Store({ id, shopName: `店${id}`, cityCode: '330100' });
 const args = (o: Partial<ConfirmOrderArgs> = {}): ConfirmOrderArgs => ({
