@@ -198,7 +198,10 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
       }
       redraw();
     };
-    return bloc.listen(apply);
+    const stop = bloc.listen(apply);
+    // A state published before this listener came still sets the defaults.
+    if (bloc.state.data) apply(bloc.state);
+    return stop;
   }, [bloc, fields, p]);
 
   const locate = useRef<(needLocate: boolean) => Promise<void>>(async () => undefined);
