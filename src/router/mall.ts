@@ -1,5 +1,5 @@
 // Routes of the mall and orders.
-import { argOf, isArgMap, queryMap } from './params';
+import { argOf, isArgMap } from './params';
 import { lazyPage } from './pages';
 import { defineArea, route } from './types';
 
@@ -27,8 +27,11 @@ export const mall = defineArea({
     query: { id: 'wholeNumberOrNull' },
     page: lazyPage(() => import('@/ui/mall/order/order_request'), 'RequestRefundPage'),
   }),
-  shoppingCart: route('/mall/shoppingCart'),
+  shoppingCart: route('/mall/shoppingCart', {
+    page: lazyPage(() => import('@/ui/mall/cart/shopping_cart_page'), 'ShoppingCartPage'),
+  }),
   confirmOrder: route('/mall/confirmOrder', {
+    page: lazyPage(() => import('@/ui/mall/order/confirm_order_page'), 'ConfirmOrderPage'),
     readArgs: (args) => {
       const out: Record<string, unknown> = {};
       for (const key of confirmOrderKeys) out[key] = argOf(args, key);
@@ -39,9 +42,9 @@ export const mall = defineArea({
       return out;
     },
   }),
+  // The counter reads only its "order" argument: no order is ever made from a location's query.
   counter: route('/mall/counter', {
-    readQuery: (q) => ({ query: queryMap(q) }),
-    argKeys: ['order', 'couponList', 'leaveMessages'],
+    argKeys: ['order'],
     page: lazyPage(() => import('@/ui/mall/order/counter_page'), 'CounterPage'),
   }),
   payResult: route('/mall/payResult', {
@@ -69,8 +72,11 @@ export const mall = defineArea({
     query: { id: 'wholeNumberOrNull', title: 'textOrEmpty' },
     page: lazyPage(() => import('@/ui/mall/mall_page'), 'MallSmallPage'),
   }),
-  mallCarriageFree: route('/mall/carriageFree'),
+  mallCarriageFree: route('/mall/carriageFree', {
+    page: lazyPage(() => import('@/ui/mall/cart/carriage_free_page'), 'CarriageFreePage'),
+  }),
   mallFetchStores: route('/mall/fetchStores', {
+    page: lazyPage(() => import('@/ui/mall/order/fetch_store_list_page'), 'FetchStoreListPage'),
     argKeys: ['selectedStore', 'productIds', 'skuIds', 'latitude', 'longitude'],
   }),
   mallSearch: route('/mall/search', {

@@ -1,6 +1,7 @@
 // The mall calls: storefront, search, points, purchase checks and order payment.
 import { mapOrNull, statusOf } from './pay_reply';
 import { Store } from '@/model/exchange_battery/store';
+import { CarriageFreeModel, ShoppingCart } from '@/model/mall/cart';
 import { ChooseCoupons, Coupon } from '@/model/mall/coupon';
 import { GroupContent, MallHome } from '@/model/mall/mall_home_field';
 import { Order } from '@/model/mall/order';
@@ -239,5 +240,146 @@ export class MallService {
 
   static async submitRefund(orderId: number | null, reason: number, remark: string): Promise<Reply<null>> {
     return post(`${SHOP}?c=order&a=refund`, { orderId, reason, remark }, none);
+  }
+
+  // --- cart ------------------------------------------------------------------------------------
+
+  static async getShoppingCart(page: number, pageSize: number): Promise<Reply<ShoppingCart>> {
+    return post(`${SHOP}?c=order&a=shopping_cart_list`, { page, pageSize }, (data) =>
+      ShoppingCart.fromJson(orEmpty(data)),
+    );
+  }
+
+  /** Ticks (0) or unticks (1) the lines, ids joined by ",". */
+  static async updateCartChecked(ids: string, selected: boolean): Promise<Reply<null>> {
+    return post(`${SHOP}?c=order&a=shopcart_checked`, { cartId: ids, status: selected ? 0 : 1 }, none);
+  }
+
+  /** Deletes the lines; the reply's "num" is the cart count afterwards. */
+  static async deleteCartItem(ids: string): Promise<Reply<number>> {
+    return post(`${SHOP}?c=order&a=delete_shopping_cart`, { cartIds: ids }, (data) =>
+      toInt(orEmpty(data)['num']),
+    );
+  }
+
+  static async editCartItem(a: {
+    cartId: number;
+    messageList?: JsonMap[] | null;
+    productId: number;
+    quantity?: number | null;
+    skuId?: number | null;
+  }): Promise<Reply<null>> {
+    return post(
+      `${SHOP}?c=order&a=edit_shopping_cart`,
+      {
+        cartId: a.cartId,
+        productId: a.productId,
+        skuId: a.skuId ?? null,
+        quantity: a.quantity ?? null,
+        messageList: a.messageList ?? null,
+      },
+      none,
+    );
+  }
+
+  /** The "凑单" products, twenty a page, with the amount still missing for free postage. */
+  static async getAddonItems(page: number, pageSize: number): Promise<Reply<CarriageFreeModel>> {
+    return post(`${SHOP}?c=order&a=addonitems`, { page, pageSize }, (data) =>
+      CarriageFreeModel.fromJson(orEmpty(data)),
+    );
+  }
+
+  /** The pick-up stores for these goods; the position goes as texts, and only with a longitude. */
+  static async checkSelfFetch(a: {
+    latitude: number | null;
+    longitude: number | null;
+    page: number;
+    productIds: string;
+    pageSize: number;
+    skuIds: string;
+    keyword?: string | null;
+  }): Promise<Reply<Store[]>> {
+    const located = a.longitude !== null && a.longitude !== undefined;
+    return post(
+      `${SHOP}?c=goods&a=checkSelfFetch_V2`,
+      {
+        productIds: a.productIds,
+        skuIds: a.skuIds,
+        longitude: located ? String(a.longitude) : null,
+        latitude: located && a.latitude !== null ? String(a.latitude) : null,
+        keyword: a.keyword ?? null,
+        page: a.page,
+        pageSize: a.pageSize,
+      },
+      (data) => (data === null || data === undefined ? [] : Store.fromJsonList(data)),
+    );
+  }
+
+  // --- orders ------------------------------------------------------------------------------------
+
+  /** Creates a buy-now order. */
+  static async submitOrder(a: {
+    activityCode: string | null;
+    address: string | null;
+    baasPhone: string | null;
+    couponList: JsonMap[];
+    isSelfFetch: number;
+    messageList: JsonMap[] | null;
+    phone: string | null;
+    preSaleOrderNo: string | null;
+    productId: number;
+    quantity: number;
+    receiver: string | null;
+    skuId: number | null;
+    storePhysicalId: number;
+    useScore: number;
+  }): Promise<Reply<Order>> {
+    return post(
+      `${SHOP}?c=order&a=submit`,
+      {
+        productId: a.productId,
+        skuId: a.skuId,
+        quantity: a.quantity,
+        address: a.address,
+        addressUser: a.receiver,
+        addressTel: a.phone,
+        usePoint: a.useScore,
+        messageList: a.messageList,
+        isSelfFetch: a.isSelfFetch,
+        storePhysicalId: a.storePhysicalId,
+        couponList: a.couponList,
+        advanOrderNo: a.preSaleOrderNo,
+        activityCode: a.activityCode,
+        baasPhone: a.baasPhone,
+      },
+      (data) => Order.fromJson(orEmpty(data)),
+    );
+  }
+
+  /** Creates an order from cart lines. */
+  static async cartSubmit(a: {
+    address: string | null;
+    addressTel: string | null;
+    addressUser: string | null;
+    cartIds: string;
+    couponList: JsonMap[];
+    isSelfFetch: number;
+    storePhysicalId: number;
+    usePoint: number;
+  }): Promise<Reply<Order>> {
+    return post(
+      `${SHOP}?c=order&a=cart_submit`,
+      {
+        cartIds: a.cartIds,
+        address: a.address,
+        addressUser: a.addressUser,
+        addressTel: a.addressTel,
+        usePoint: a.usePoint,
+        isSelfFetch: a.isSelfFetch,
+        storePhysicalId: a.storePhysicalId,
+        couponList: a.couponList,
+      },
+      (data) => Order.fromJson(orEmpty(data)),
+    );
   }
 }

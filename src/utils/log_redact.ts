@@ -22,6 +22,9 @@ const SECRET_NAMES = new Set([
   'phone',
   'addresstel',
   'messagelist',
+  // The receiver of an order.
+  'address',
+  'addressuser',
 ]);
 // accessToken, chuangLanFlashToken, newPassword, oldPwd, openIdSign ...
 const SECRET_SUFFIXES = ['token', 'password', 'pwd', 'sign'];

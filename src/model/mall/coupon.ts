@@ -1,21 +1,8 @@
 // A coupon the rider holds (a cash coupon of type 12, any other type a gift), and the server's split of
 // the rider's coupons into those an order can use and those it cannot. Amounts in fen, times in ms.
 import { type JsonMap, JsonTypeError, asJsonMap } from '@/model/vehicle_json';
+import { asSent as int, str } from './mall_json';
 import { numX, timeFormatWith, toInt } from '@/utils/convert_util';
-
-function str(m: JsonMap, k: string): string | null {
-  const v = m[k];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new JsonTypeError(k, 'a string', v);
-  return v;
-}
-
-function int(m: JsonMap, k: string): number | null {
-  const v = m[k];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(k, 'an integer', v);
-  return v;
-}
 
 const money = (fen: number) => numX.moneyFormat(fen / 100);
 const day = (ms: number) => timeFormatWith(ms, 'yyyy.MM.dd');

@@ -1,6 +1,7 @@
 // The mall page as the server lays it out: an ordered list of typed fields, and the content of one
 // goods group. Types are strict here: a wrong JSON type makes the whole reply unreadable ("数据异常").
 import { type JsonMap, JsonTypeError, asJsonMap } from '@/model/vehicle_json';
+import { asSent as int, toJsonList as jsonList, str } from './mall_json';
 import { toInt } from '@/utils/convert_util';
 import { Product } from './product';
 
@@ -29,20 +30,6 @@ export function toFieldType(text: string | null | undefined): FieldType | null {
   return text !== null && text !== undefined && Object.hasOwn(WIRE_TYPES, text) ? WIRE_TYPES[text]! : null;
 }
 
-function str(m: JsonMap, k: string): string | null {
-  const v = m[k];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new JsonTypeError(k, 'a string', v);
-  return v;
-}
-
-function int(m: JsonMap, k: string): number | null {
-  const v = m[k];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(k, 'an integer', v);
-  return v;
-}
-
 function list<T>(m: JsonMap, k: string, read: (m: JsonMap) => T, nulls: boolean): (T | null)[] | null {
   const v = m[k];
   if (v === undefined || v === null) return null;
@@ -52,9 +39,6 @@ function list<T>(m: JsonMap, k: string, read: (m: JsonMap) => T, nulls: boolean)
     return read(asJsonMap(e, `${k}[${i}]`));
   });
 }
-
-const jsonList = <T extends { toJson(): JsonMap }>(l: (T | null)[] | null) =>
-  l === null ? null : l.map((e) => e?.toJson() ?? null);
 
 /** URI query-component encoding: unreserved characters kept, a space as "+", the rest as %XX. */
 export function encodeQueryComponent(text: string): string {

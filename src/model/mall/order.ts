@@ -3,34 +3,14 @@
 // `status`, `isSelfFetch` and `sign` too.
 import { Store } from '@/model/exchange_battery/store';
 import { type JsonMap, JsonTypeError, asJsonMap } from '@/model/vehicle_json';
+import { asSent, list as readList, record, records, str } from './mall_json';
 import { countdownFormat, toBool, toDouble, toInt, toNullInt, toStr } from '@/utils/convert_util';
 import { Coupon } from './coupon';
 import { CommentModel, Product, ProductDiscount } from './product';
 
-function str(m: JsonMap, k: string): string | null {
-  const v = m[k];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new JsonTypeError(k, 'a string', v);
-  return v;
-}
-
-function asSent(m: JsonMap, k: string): number | null {
-  const v = m[k];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(k, 'an integer', v);
-  return v;
-}
-
+/** A list of records, each read by `read`; a null element stays null. */
 function list<T>(m: JsonMap, k: string, read: (m: JsonMap) => T): (T | null)[] | null {
-  const v = m[k];
-  if (v === undefined || v === null) return null;
-  if (!Array.isArray(v)) throw new JsonTypeError(k, 'a list', v);
-  return v.map((e, i) => (e === null ? null : read(asJsonMap(e, `${k}[${i}]`))));
-}
-
-function record<T>(m: JsonMap, k: string, read: (m: JsonMap) => T): T | null {
-  const v = m[k];
-  return v === undefined || v === null ? null : read(asJsonMap(v, k));
+  return readList(m, k, records(read));
 }
 
 /** One Huabei instalment option. */

@@ -2,6 +2,7 @@
 // that every mall page runs on it. Wire keys are kept exactly: shared products travel in chat messages
 // and are read back with `Product.fromJson`.
 import { type JsonMap, JsonTypeError, asJsonMap } from '@/model/vehicle_json';
+import { asSent, list, records, str, toJsonList } from './mall_json';
 import { numX, toDouble, toInt, toNullInt } from '@/utils/convert_util';
 
 /** A selection: property id → chosen value id; the key -1 holds the count. */
@@ -14,39 +15,10 @@ const int = (m: JsonMap, k: string): number => toInt(m[k]);
 const nullInt = (m: JsonMap, k: string): number | null => toNullInt(m[k]);
 const dbl = (m: JsonMap, k: string): number => toDouble(m[k]);
 
-function str(m: JsonMap, k: string): string | null {
-  const v = m[k];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new JsonTypeError(k, 'a string', v);
-  return v;
-}
-
-function asSent(m: JsonMap, k: string): number | null {
-  const v = m[k];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(k, 'an integer', v);
-  return v;
-}
-
-function list<T>(m: JsonMap, k: string, item: (v: unknown, key: string) => T): (T | null)[] | null {
-  const v = m[k];
-  if (v === undefined || v === null) return null;
-  if (!Array.isArray(v)) throw new JsonTypeError(k, 'a list', v);
-  return v.map((e, i) => (e === null ? null : item(e, `${k}[${i}]`)));
-}
-
-const records =
-  <T>(fromJson: (m: JsonMap) => T) =>
-  (v: unknown, key: string): T =>
-    fromJson(asJsonMap(v, key));
-
 const texts = (v: unknown, key: string): string => {
   if (typeof v !== 'string') throw new JsonTypeError(key, 'a string', v);
   return v;
 };
-
-const toJsonList = <T extends { toJson(): JsonMap }>(l: (T | null)[] | null) =>
-  l === null ? null : l.map((e) => (e === null ? null : e.toJson()));
 
 export class ProductValue {
   vid = 0;

@@ -12,16 +12,30 @@ import {
 } from '../fixtures/mall';
 import { REFUSED_PAIR, chooseCouponsFixture, couponStoresPage, walletFixture } from '../fixtures/mall_coupon';
 import { NEW_USER_PRODUCT_ID, OFF_SHELF_PRODUCT_ID, productDetailFixture } from '../fixtures/mall_detail';
+import {
+  KIT_ID,
+  NO_STORE_PRODUCT_ID,
+  type SandboxCartLine,
+  addonPage,
+  cartJson,
+  kitProduct,
+  orderCouponsFixture,
+  startCart,
+  storesPage,
+  tickedAmount,
+} from '../fixtures/mall_cart';
 import { sandboxHosts } from '../hosts';
 import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
-import { findMallOrder, mallOrdersOf } from '../fixtures/mall_order';
+import { addMallOrder, findMallOrder, mallOrdersOf } from '../fixtures/mall_order';
 import { mallCheckPay, mallPay } from './pay';
 
 // The mall's one entry "/php/shop/appshop.php": the controller "c" and the action "a" pick the call.
 // Switches (local storage, "1" to turn on): "sandbox:mallHomeFail", "sandbox:mallGroupFail",
 // "sandbox:mallSearchFail", "sandbox:mallGroupIdNumber" (group ids as numbers: an unreadable home),
-// "sandbox:mallOffline" (every shop call fails in transport, as without a network).
+// "sandbox:mallOffline" (every shop call fails in transport, as without a network); with a message as
+// value: "sandbox:cartFail" (the cart and "凑单" lists refuse), "sandbox:submitFail" (orders refuse).
+// The cart, "凑单", pick-up stores and order coupons: src/sandbox/fixtures/mall_cart.ts.
 // Product detail: 8001 the helmet (buy limit 2), 8002 for new customers (rider 13800000001 is one),
 // 8003 off the shelf (700), 9001 the swap ticket. Group-buy codes: "1111" joined, "2222" not yet
 // joined, any other invalid. Each rider's cart count starts at 3 and grows with every add.
@@ -50,8 +64,61 @@ const signedIn = (call: Call) => riderOf(call) !== undefined;
 const cartCounts = new Map<string, number>();
 const CART_START = 3;
 
+/** Each rider's cart lines (phone → lines); the line no longer sold stays until deleted. */
+const carts = new Map<string, { lines: SandboxCartLine[]; offLine: boolean }>();
+let nextCartId = 600;
+
 export function resetMallCart(): void {
   cartCounts.clear();
+  carts.clear();
+}
+
+function cartOf(phone: string) {
+  let cart = carts.get(phone);
+  if (!cart) {
+    cart = { lines: startCart(), offLine: true };
+    carts.set(phone, cart);
+  }
+  return cart;
+}
+
+const ids = (v: unknown): number[] =>
+  typeof v === 'string' && v !== '' ? v.split(',').map((t) => Number(t.trim())) : [];
+
+// Orders made by "提交订单" join the rider's order list; each waits 30 minutes for payment.
+let nextOrderId = 880001;
+
+function createOrder(call: Call, amount: number, products: Record<string, unknown>[]): Response {
+  const b = call.body;
+  const submitFail = sandboxSwitch('sandbox:submitFail');
+  if (submitFail) return fail(1, submitFail);
+  if (whole(b['isSelfFetch']) === null || whole(b['storePhysicalId']) === null) return fail(400, '参数错误');
+  if (!Array.isArray(b['couponList'])) return fail(400, '参数错误');
+  if (b['isSelfFetch'] === 1 && b['storePhysicalId'] === 0) return fail(1, '请选择自提门店');
+  const now = Math.floor(Date.now() / 1000);
+  const orderId = nextOrderId++;
+  const order = {
+    orderId,
+    orderNo: `KL${orderId}`,
+    uid: '10001',
+    storeId: 1,
+    storeName: '柯骊商城',
+    actualPrice: amount,
+    status: 1,
+    refundStatus: 0,
+    addTime: now,
+    expireTime: now + 30 * 60,
+    address: b['address'] ?? null,
+    addressUser: b['addressUser'] ?? null,
+    addressTel: b['addressTel'] ?? null,
+    isSelfFetch: b['isSelfFetch'],
+    couponList: b['couponList'],
+    productList: products,
+    showUnionPay: 1,
+  };
+  const rider = riderOf(call);
+  if (rider) addMallOrder(rider.phone, call.host, order);
+  return ok(order);
 }
 
 const whole = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
@@ -60,6 +127,9 @@ const cartActions: Record<string, Action> = {
   'goods/detail': ({ body, host }) => {
     const id = whole(body['productId']);
     if (id === null) return fail(400, '商品不存在');
+    if (id === KIT_ID) return ok(kitProduct(host));
+    if (id === NO_STORE_PRODUCT_ID)
+      return ok({ ...kitProduct(host), productId: id, name: '门店专供套装', isSelfFetch: 1 });
     const product = productDetailFixture(host, id, Number(ELECTRIC_TICKET_PRODUCT_ID));
     return product === null ? fail(700, '商品已下架') : ok(product);
   },
@@ -72,11 +142,124 @@ const cartActions: Record<string, Action> = {
     if (!Array.isArray(call.body['messageList'])) return fail(400, '参数错误');
     const count = (cartCounts.get(rider.phone) ?? CART_START) + quantity;
     cartCounts.set(rider.phone, count);
+    const productId = whole(call.body['productId']) ?? 0;
+    const fromAddon = productId > 9300 && productId <= 9400;
+    cartOf(rider.phone).lines.push({
+      cartId: nextCartId++,
+      productId,
+      skuId: whole(call.body['skuId']) ?? 0,
+      quantity,
+      checked: 0,
+      messages: call.body['messageList'] as Record<string, unknown>[],
+      ...(fromAddon
+        ? { product: { ...addonPage(call.host, 1, 40)[productId - 9301], isSelfFetch: 0, postage: 0 } }
+        : {}),
+    });
     return ok({ cartnum: count });
   },
   'order/shopcart_num': (call) => {
     const rider = riderOf(call);
     return rider ? ok({ num: cartCounts.get(rider.phone) ?? CART_START }) : loginExpired();
+  },
+  'order/shopping_cart_list': (call) => {
+    const rider = riderOf(call);
+    if (!rider) return loginExpired();
+    const cartFail = sandboxSwitch('sandbox:cartFail');
+    if (cartFail) return fail(1, cartFail);
+    const cart = cartOf(rider.phone);
+    return (whole(call.body['page']) ?? 1) === 1
+      ? ok(cartJson(call.host, cart.lines, cart.offLine))
+      : ok(cartJson(call.host, [], false));
+  },
+  'order/shopcart_checked': (call) => {
+    const rider = riderOf(call);
+    if (!rider) return loginExpired();
+    const status = whole(call.body['status']);
+    if (typeof call.body['cartId'] !== 'string' || (status !== 0 && status !== 1))
+      return fail(400, '参数错误');
+    const wanted = ids(call.body['cartId']);
+    for (const line of cartOf(rider.phone).lines) if (wanted.includes(line.cartId)) line.checked = status;
+    return ok(null);
+  },
+  'order/delete_shopping_cart': (call) => {
+    const rider = riderOf(call);
+    if (!rider) return loginExpired();
+    const wanted = ids(call.body['cartIds']);
+    if (wanted.length === 0) return fail(1, '请选择要删除的商品');
+    const cart = cartOf(rider.phone);
+    const before = cart.lines.length + (cart.offLine ? 1 : 0);
+    cart.lines = cart.lines.filter((l) => !wanted.includes(l.cartId));
+    if (wanted.includes(599)) cart.offLine = false;
+    const removed = before - cart.lines.length - (cart.offLine ? 1 : 0);
+    const count = Math.max(0, (cartCounts.get(rider.phone) ?? CART_START) - removed);
+    cartCounts.set(rider.phone, count);
+    return ok({ num: count });
+  },
+  'order/edit_shopping_cart': (call) => {
+    const rider = riderOf(call);
+    if (!rider) return loginExpired();
+    const line = cartOf(rider.phone).lines.find((l) => l.cartId === whole(call.body['cartId']));
+    if (!line) return fail(1, '购物车商品不存在');
+    const quantity = whole(call.body['quantity']);
+    const skuId = whole(call.body['skuId']);
+    if (quantity !== null) {
+      if (quantity < 1) return fail(400, '参数错误');
+      if (line.productId === KIT_ID && quantity > 2) return fail(1, '该商品为限购商品，每人限购2件');
+      line.quantity = quantity;
+    }
+    if (skuId !== null) line.skuId = skuId;
+    if (Array.isArray(call.body['messageList']))
+      line.messages = call.body['messageList'] as Record<string, unknown>[];
+    return ok(null);
+  },
+  'order/addonitems': (call) => {
+    const rider = riderOf(call);
+    if (!rider) return loginExpired();
+    const cartFail = sandboxSwitch('sandbox:cartFail');
+    if (cartFail) return fail(1, cartFail);
+    const page = whole(call.body['page']) ?? 1;
+    const size = whole(call.body['pageSize']) ?? 20;
+    const missing = Math.max(0, 99 - tickedAmount(call.host, cartOf(rider.phone).lines));
+    return ok({ price: missing, productList: addonPage(call.host, page, size) });
+  },
+  'goods/checkSelfFetch_V2': (call) => {
+    if (!signedIn(call)) return loginExpired();
+    const b = call.body;
+    if (typeof b['productIds'] !== 'string' || typeof b['skuIds'] !== 'string') return fail(400, '参数错误');
+    const located = typeof b['longitude'] === 'string' && typeof b['latitude'] === 'string';
+    const keyword = typeof b['keyword'] === 'string' ? b['keyword'] : null;
+    return ok(
+      storesPage(whole(b['page']) ?? 1, whole(b['pageSize']) ?? 20, keyword, located, b['productIds']),
+    );
+  },
+  'order/cart_submit': (call) => {
+    const rider = riderOf(call);
+    if (!rider) return loginExpired();
+    const wanted = ids(call.body['cartIds']);
+    const cart = cartOf(rider.phone);
+    const picked = cart.lines.filter((l) => wanted.includes(l.cartId));
+    if (picked.length === 0) return fail(1, '请选择购买的商品');
+    const lines = cartJson(call.host, picked, false)['cartList'] as Record<string, unknown>[];
+    const response = createOrder(
+      call,
+      tickedAmount(
+        call.host,
+        picked.map((l) => ({ ...l, checked: 0 })),
+      ),
+      lines.map((l) => ({ ...(l['product'] as object), quantity: l['quantity'], price: l['price'] })),
+    );
+    if (response.status === 200) cart.lines = cart.lines.filter((l) => !wanted.includes(l.cartId));
+    return response;
+  },
+  'order/submit': (call) => {
+    if (!signedIn(call)) return loginExpired();
+    const productId = whole(call.body['productId']) ?? 0;
+    const quantity = whole(call.body['quantity']) ?? 0;
+    if (quantity < 1) return fail(400, '参数错误');
+    const product =
+      productId === KIT_ID ? kitProduct(call.host) : (productDetailFixture(call.host, productId, 0) ?? {});
+    const price = typeof product['price'] === 'number' ? product['price'] : 0;
+    return createOrder(call, price * quantity, [{ ...product, quantity }]);
   },
   'order/pquota': (call) => {
     if (!signedIn(call)) return loginExpired();
@@ -110,7 +293,12 @@ const couponActions: Record<string, Action> = {
     const all = walletFixture(call.host).filter((c) => wanted.includes(c['status']));
     return ok(page === 1 ? all : []);
   },
-  'order/coupon_list': (call) => (signedIn(call) ? ok(chooseCouponsFixture(call.host)) : loginExpired()),
+  // The coupon chooser's harness asks for the helmet (8001); orders of the cart and of other products
+  // get the order coupons.
+  'order/coupon_list': (call) => {
+    if (!signedIn(call)) return loginExpired();
+    return call.body['productId'] === 8001 ? ok(chooseCouponsFixture(call.host)) : ok(orderCouponsFixture());
+  },
   'order/checkCouponSelect': (call) => {
     if (!signedIn(call)) return loginExpired();
     const list = Array.isArray(call.body['couponList'])

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { Coupon } from '@/model/mall/coupon';
+import type { Order } from '@/model/mall/order';
+import { Routers } from '@/router/routers';
 import { sandboxServer } from '@/sandbox/server';
 import { Toast } from '@/widget/toast';
 import { CounterHandler } from './counter_handler';
@@ -55,5 +57,91 @@ describe('CounterHandler.checkCoupons', () => {
       await CounterHandler.checkCoupons(coupons, { productId: 8, skuId: 9, quantity: 1, isSelfFetch: 0 }),
     ).toBe(false);
     expect(String(toast.mock.calls[0]?.[0])).toContain(shown);
+  });
+});
+
+describe('CounterHandler.navigateTo', () => {
+  const order = { orderId: 880001, status: 1, expireTime: 1_900_000_000 };
+
+  it.each([
+    [
+      'a cart order goes the cart way, "storePhysicalId" 0 without a store and no buyer messages',
+      {
+        cartIds: '',
+        address: '杭州',
+        addressUser: '张三',
+        addressTel: '138',
+        usePoint: 1,
+        isSelfFetch: 0,
+        productId: 8,
+      },
+      'cart_submit',
+      {
+        cartIds: '',
+        address: '杭州',
+        addressUser: '张三',
+        addressTel: '138',
+        usePoint: 1,
+        isSelfFetch: 0,
+        storePhysicalId: 0,
+        couponList: [{ couponId: 'C1', name: 'n', price: 550, money: 0, type: 12 }],
+      },
+    ],
+    [
+      'without "cartIds" it buys now, the product sent as 0 when missing (absent values are dropped)',
+      { addressUser: '李四', addressTel: '138', isSelfFetch: '1', storePhysicalId: '6001', skuId: null },
+      'submit',
+      {
+        productId: 0,
+        quantity: 0,
+        addressUser: '李四',
+        addressTel: '138',
+        usePoint: 0,
+        messageList: [{ name: '邮箱', type: 'email', value: 'a@b.c' }],
+        isSelfFetch: 1,
+        storePhysicalId: 6001,
+        couponList: [{ couponId: 'C1', name: 'n', price: 550, money: 0, type: 12 }],
+      },
+    ],
+  ])('%s, then opens the counter with the order', async (_, params, action, body) => {
+    const urls: string[] = [];
+    const bodies: Array<Record<string, unknown>> = [];
+    sandboxServer.use(
+      http.post('*/php/shop/appshop.php', async ({ request }) => {
+        urls.push(new URL(request.url).searchParams.get('a') ?? '');
+        bodies.push((await request.json()) as Record<string, unknown>);
+        return HttpResponse.json({ errcode: 0, errmsg: 'ok', data: order });
+      }),
+    );
+    const open = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    await CounterHandler.navigateTo(coupons, params, {
+      leaveMessages: [{ name: '邮箱', type: 'email', value: 'a@b.c' }],
+    });
+    expect(urls).toEqual([action]);
+    expect(bodies[0]).toEqual(body);
+    expect(open).toHaveBeenCalledTimes(1);
+    const [path, options] = open.mock.calls[0]!;
+    expect(path).toBe('/mall/counter');
+    expect((options?.arguments as { order: Order }).order.orderId).toBe(880001);
+  });
+
+  it('no coupons go as an empty list', async () => {
+    const bodies = replying({ errcode: 0, errmsg: 'ok', data: order });
+    vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    await CounterHandler.navigateTo(null, { cartIds: '1' });
+    expect(bodies[0]?.['couponList']).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal shows its message', { errcode: 1, errmsg: '库存不足', data: null }, '库存不足'],
+    ['an order without id is a data fault', { errcode: 0, errmsg: 'ok', data: {} }, '数据异常'],
+    ['a transport failure shows the request error', 'error', '网络异常'],
+  ])('%s and opens nothing', async (_, reply, shown) => {
+    replying(reply);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const open = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    await CounterHandler.navigateTo(coupons, { cartIds: '1' });
+    expect(String(toast.mock.calls[0]?.[0])).toContain(shown);
+    expect(open).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { Log } from 'common';
-import { IntelligentOrder } from '@/model/smart_service/intelligent_order';
+import type { IntelligentOrder } from '@/model/smart_service/intelligent_order';
 import type { ExchangeServiceOrder } from '@/model/exchange_battery/exchange_service_order';
 import type { Order } from '@/model/mall/order';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
@@ -16,7 +16,6 @@ import {
   UpdateEvent,
 } from '@/ui/bloc/bloc_state';
 import { toNullInt } from '@/utils/convert_util';
-import { Result } from '@/utils/result';
 
 /**
  * One tab's orders, a page at a time from page 1; the page moves on only with a reply of code 0, so a

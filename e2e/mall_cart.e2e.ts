@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { baseUrl, newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+
+// The cart, "凑单", order confirmation and the pick-up stores against the sandbox cart
+// (src/sandbox/fixtures/mall_cart.ts): the kit ¥30 × 2 (ticked, buy limit 2, pick-up or delivery),
+// the helmet ¥59.5 (delivery only), a red-packet card, one line no longer sold; free postage from ¥99;
+// points 500; 25 stores, the nearest "柯骊西湖门店"; the order coupons cash 5 and 3 yuan and a vehicle
+// discount. The cart count starts at 3.
+
+const TIMEOUT = 20000;
+const POSITION = { latitude: 30.27, longitude: 120.12 };
+const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
+const toast = (page: Page, t: string) =>
+  page.locator('.zub-toast', { hasText: t }).first().waitFor({ timeout: TIMEOUT });
+const line = (page: Page, name: string) => page.getByTestId('cart-line').filter({ hasText: name }).first();
+const bottom = (page: Page) => page.getByTestId('cart-bottom');
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function openCart(
+  options: { located?: boolean; switches?: Record<string, string> } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newProfile();
+  if (options.located !== false) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(POSITION);
+  }
+  if (options.switches) await setSwitches(context, options.switches);
+  const page = await openSignedIn(context);
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
+  await page.goto(`${baseUrl()}/mall/shoppingCart`);
+  return { context, page };
+}
+
+async function tick(page: Page, name: string) {
+  await line(page, name).getByRole('button', { name: '选择' }).click();
+}
+
+describe('shopping cart', () => {
+  it('shows points and the lines no longer sold, ticks through the server and checks the purchase', async () => {
+    const { page } = await openCart();
+    await text(page, '我的积分：500').waitFor({ timeout: TIMEOUT });
+    await text(page, '失效商品').waitFor();
+    await expect.poll(() => bottom(page).innerText()).toMatch(/已选 \(2\)[\s\S]*总计：¥ 60/);
+    expect(await page.getByTestId('carriage-free').innerText()).toMatch(
+      /满 ¥99（[\s\S]*9900）包邮，还差 ¥39/,
+    );
+    await tick(page, '柯骊骑行头盔');
+    await expect
+      .poll(() => bottom(page).innerText(), { timeout: TIMEOUT })
+      .toMatch(/已选 \(3\)[\s\S]*总计：¥ 119.5/);
+    await expect.poll(() => page.getByTestId('carriage-free').innerText()).toBe('已免运费');
+    await tick(page, '柯骊骑行头盔');
+    await tick(page, '骑行红包卡');
+    await expect
+      .poll(() => bottom(page).innerText(), { timeout: TIMEOUT })
+      .toMatch(/已选 \(3\)[\s\S]*总计：¥ 80/);
+    await button(page, '立即购买').click();
+    await toast(page, '红包卡券不支持与实物商品一同结算哦');
+    await screenshot(page, 'mall-cart');
+  });
+
+  it('edits a count under the buy limit, deletes ticked lines and tops up on "凑单"', async () => {
+    const { page } = await openCart();
+    await text(page, '失效商品').waitFor({ timeout: TIMEOUT });
+    await button(page, '编辑').click();
+    // In edit mode a line is titled by its chosen SKU.
+    const kit = line(page, '已选择：经典黑');
+    await kit.locator('.mall-quantity').waitFor({ timeout: TIMEOUT });
+    expect(await kit.locator('.mall-quantity__count').innerText()).toBe('2');
+    await kit.getByRole('button', { name: '增加' }).click();
+    await toast(page, '该商品为限购商品，每人限购2件');
+    await kit.getByRole('button', { name: '减少' }).click();
+    await expect.poll(() => kit.locator('.mall-quantity__count').innerText(), { timeout: TIMEOUT }).toBe('1');
+    // Edit-mode ticks stay on the page: tick the card and the line no longer sold.
+    await tick(page, '骑行红包卡');
+    await tick(page, '停售的车灯');
+    await expect.poll(() => bottom(page).innerText()).toMatch(/已选 \(2\)/);
+    await button(page, '删除所选').click();
+    await text(page, '确定要删除所选商品吗').waitFor({ timeout: TIMEOUT });
+    await button(page, '确定').click();
+    await expect.poll(() => page.getByTestId('cart-line').count(), { timeout: TIMEOUT }).toBe(2);
+    await expect.poll(() => page.getByText('失效商品', { exact: true }).count()).toBe(0);
+    await button(page, '完成').click();
+    await page.getByRole('button', { name: '去凑单' }).click();
+    await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/carriageFree');
+    // Three lines less one card and the unsold line: the badge reads 1.
+    await expect
+      .poll(() => page.locator('.mall-cart__badge').first().innerText(), { timeout: TIMEOUT })
+      .toBe('1');
+    await expect
+      .poll(() => page.getByTestId('carriage-free-bar').innerText(), { timeout: TIMEOUT })
+      .toBe('再买 ¥69，免运费');
+    await page.getByTestId('addon-card').first().getByRole('button', { name: '加购' }).click();
+    await page.getByTestId('property-panel').getByRole('button', { name: '加入购物车' }).click();
+    await toast(page, '加入购物车成功');
+    await expect
+      .poll(() => page.locator('.mall-cart__badge').first().innerText(), { timeout: TIMEOUT })
+      .toBe('2');
+    await screenshot(page, 'mall-carriage-free');
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('cart-line').count(), { timeout: TIMEOUT }).toBe(3);
+  });
+
+  it('a failed first load shows the error view and a tap retries', async () => {
+    const { page } = await openCart({ switches: { 'sandbox:mallOffline': '1' } });
+    await text(page, '网络异常').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:mallOffline'));
+    await text(page, '网络异常').click();
+    await text(page, '我的积分：500').waitFor({ timeout: TIMEOUT });
+  });
+
+  it("a refused first load shows the server's message, not an empty cart", async () => {
+    const { page } = await openCart({ switches: { 'sandbox:cartFail': '购物车维护中' } });
+    await text(page, '购物车维护中').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByText('购物车空空如也，快去加点什么吧').count()).toBe(0);
+  });
+});
+
+async function confirmKit(options: { switches?: Record<string, string> } = {}): Promise<Page> {
+  const { page } = await openCart(options);
+  await text(page, '失效商品').waitFor({ timeout: TIMEOUT });
+  await expect.poll(() => bottom(page).innerText()).toMatch(/已选 \(2\)/);
+  await button(page, '立即购买').click();
+  await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/confirmOrder');
+  return page;
+}
+
+describe('order confirmation', () => {
+  it('picks up at the nearest store, changes it, needs a contact, then delivers with coupons and submits', async () => {
+    const page = await confirmKit();
+    const store = page.getByTestId('confirm-store');
+    await store.getByText('柯骊西湖门店').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByRole('tab', { name: '到店自提' }).getAttribute('aria-selected')).toBe('true');
+    expect(await button(page, '提交订单').getAttribute('aria-disabled')).toBe('true');
+    await button(page, '修改自提门店').click();
+    await text(page, '选择自提门店').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.getByTestId('fetch-store').count(), { timeout: TIMEOUT }).toBeGreaterThan(3);
+    await page.getByPlaceholder('请输入自提门店名称、地址').fill('滨江');
+    await page.getByPlaceholder('请输入自提门店名称、地址').press('Enter');
+    await expect
+      .poll(
+        async () => (await page.getByTestId('fetch-store').allInnerTexts()).every((t) => t.includes('滨江')),
+        {
+          timeout: TIMEOUT,
+        },
+      )
+      .toBe(true);
+    const chosen = (
+      await page.getByTestId('fetch-store').first().locator('.mall-stores__name').innerText()
+    ).trim();
+    await page.getByTestId('fetch-store').first().getByRole('button', { name: '选TA' }).click();
+    await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/confirmOrder');
+    await store.getByText(chosen).waitFor({ timeout: TIMEOUT });
+    await page.getByPlaceholder('填写联系人姓名').fill('  ');
+    expect(await button(page, '提交订单').getAttribute('aria-disabled')).toBe('true');
+    await page.getByPlaceholder('填写联系人姓名').fill('李四');
+    await expect.poll(() => button(page, '提交订单').getAttribute('aria-disabled')).toBe('false');
+    await screenshot(page, 'mall-confirm-pickup');
+
+    await page.getByRole('tab', { name: '直接购买' }).click();
+    await text(page, '张三   13800000001').waitFor({ timeout: TIMEOUT });
+    const coupons = page.getByTestId('confirm-coupons');
+    await coupons.getByText('3张可用').waitFor({ timeout: TIMEOUT });
+    await coupons.getByText('优惠券抵扣：-¥ 5').waitFor();
+    await text(page, '¥ 10').waitFor();
+    await screenshot(page, 'mall-confirm-delivery');
+    await button(page, '提交订单').click();
+    await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/counter');
+  });
+
+  it("a refused order stays on the confirmation with the server's message", async () => {
+    const page = await confirmKit({ switches: { 'sandbox:submitFail': '库存不足，请稍后再试' } });
+    await page.getByTestId('confirm-store').getByText('柯骊西湖门店').waitFor({ timeout: TIMEOUT });
+    await page.getByPlaceholder('填写联系人姓名').fill('李四');
+    await button(page, '提交订单').click();
+    await toast(page, '库存不足，请稍后再试');
+    expect(path(page)).toBe('/mall/confirmOrder');
+  });
+
+  it('without a position a pick-up-only product asks for location and finds no store', async () => {
+    const context = await newProfile();
+    const page = await openSignedIn(context);
+    await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
+    await page.goto(`${baseUrl()}/mall/productDetail?id=9999`);
+    await page.locator('.product-detail__bottom').getByRole('button', { name: '立即购买' }).click();
+    await page.getByTestId('property-panel').getByRole('button', { name: '立即购买' }).click();
+    await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/confirmOrder');
+    await text(page, '请先开启定位权限，才可选择自提门店').waitFor({ timeout: TIMEOUT });
+    expect(await button(page, '提交订单').getAttribute('aria-disabled')).toBe('true');
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(POSITION);
+    await button(page, '开启定位').click();
+    await toast(page, '没有适合自提的门店');
+  });
+});

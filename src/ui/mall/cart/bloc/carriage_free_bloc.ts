@@ -1,0 +1,71 @@
+// The "凑单" page's state: the amount still missing for free postage and the suggested products.
+import { Log } from 'common';
+import { CarriageFreeModel } from '@/model/mall/cart';
+import { MallService } from '@/service/mall_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import {
+  type BaseBlocEvent,
+  BlocState,
+  MoreEvent,
+  NewEvent,
+  RefreshEvent,
+  UpdateEvent,
+} from '@/ui/bloc/bloc_state';
+import { toNullDouble } from '@/utils/convert_util';
+
+type AddonCall = (page: number, pageSize: number) => Promise<Reply<CarriageFreeModel>>;
+
+export class CarriageFreeBloc extends Bloc<BaseBlocEvent, BlocState<CarriageFreeModel>> {
+  readonly pageSize = 20;
+  page = 1;
+
+  constructor(private readonly call: AddonCall = (p, s) => MallService.getAddonItems(p, s)) {
+    super(BlocState.uninitialized<CarriageFreeModel>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<CarriageFreeModel>> {
+    if (event instanceof NewEvent) {
+      yield this.state.copyWith({ isLoading: true, initialized: true });
+      yield* this.fetch(true);
+    } else if (event instanceof RefreshEvent) yield* this.fetch(true);
+    else if (event instanceof MoreEvent) yield* this.fetch(false);
+    else if (event instanceof UpdateEvent) {
+      const data = this.state.data;
+      if (data) {
+        const price = toNullDouble(event.parameters?.['price']);
+        data.price = Math.max(0, price ?? data.price);
+      }
+      yield* this.fetch(true);
+    }
+  }
+
+  private async *fetch(refresh: boolean): AsyncGenerator<BlocState<CarriageFreeModel>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    if (refresh) this.page = 1;
+    try {
+      const r = (await this.call(this.page, this.pageSize)).data;
+      const held = this.state.data;
+      if (r.code !== 0 || !r.data) {
+        // Without a list yet the error view shows the server's message; "已免运费" over nothing would mislead.
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message ?? '' });
+        return;
+      }
+      const data = held ?? new CarriageFreeModel();
+      this.page += 1;
+      const got = r.data.productList;
+      data.productList = refresh ? got : [...data.productList, ...got];
+      data.price = r.data.price;
+      yield new BlocState<CarriageFreeModel>({
+        data,
+        isLoading: false,
+        hasMore: got.length >= this.pageSize,
+        action: `page-${this.page}`,
+      });
+    } catch (e) {
+      Log.warning('carriage free', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}

@@ -1,0 +1,97 @@
+// The cart page's state: the cart as the server holds it and the rider's mall points.
+import { Log } from 'common';
+import { CART_PAGE_SIZE, CartModel, type ShoppingCart } from '@/model/mall/cart';
+import { MallService } from '@/service/mall_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+
+/** Mirrors a selection the server accepted (or an edit-mode tick) into the held lines. */
+export class SelectEvent extends BaseBlocEvent {
+  constructor(
+    readonly cartIds: readonly number[],
+    readonly selected: boolean,
+  ) {
+    super([cartIds, selected]);
+  }
+}
+
+export interface CartCallsOfBloc {
+  getShoppingCart(page: number, pageSize: number): Promise<Reply<ShoppingCart>>;
+  getUserScore(): Promise<Reply<number>>;
+}
+
+type CartEvent = BaseBlocEvent;
+
+let marks = 0;
+
+export class CartBloc extends Bloc<CartEvent, BlocState<CartModel>> {
+  readonly pageSize = CART_PAGE_SIZE;
+  page = 1;
+
+  constructor(private readonly calls: CartCallsOfBloc = MallService) {
+    super(BlocState.uninitialized<CartModel>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: CartEvent): AsyncGenerator<BlocState<CartModel>> {
+    if (event instanceof NewEvent || event instanceof RefreshEvent) yield* this.load(true);
+    else if (event instanceof MoreEvent) yield* this.load(false);
+    else if (event instanceof SelectEvent) yield this.mark(event);
+  }
+
+  private async *load(first: boolean): AsyncGenerator<BlocState<CartModel>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    try {
+      const held = this.state.data;
+      const model = held ?? new CartModel();
+      if (first) this.page = 1;
+      const [cartReply, pointsReply] = await Promise.all([
+        this.calls.getShoppingCart(this.page, this.pageSize),
+        first ? this.calls.getUserScore() : Promise.resolve(null),
+      ]);
+      const cart = cartReply.data;
+      let refusal: string | null = null;
+      let received = 0;
+      if (cart.code === 0 && cart.data) {
+        this.page += 1;
+        const next = cart.data;
+        received = next.validItems.length;
+        if (!first) {
+          next.cartList = [...model.cart.validItems, ...next.validItems];
+          next.offCartList = [...model.cart.invalidItems, ...next.invalidItems];
+        }
+        model.cart = next;
+      } else {
+        refusal = cart.message ?? '';
+      }
+      if (pointsReply) {
+        const points = pointsReply.data;
+        if (points.code === 0) model.points = points.data;
+      }
+      // A refused first load shows the error view with the server's message, never an empty cart.
+      if (refusal !== null && held === null) {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: refusal });
+        return;
+      }
+      yield new BlocState<CartModel>({
+        data: model,
+        isLoading: false,
+        isError: refusal !== null,
+        errorMessage: refusal,
+        hasMore: received >= this.pageSize,
+      });
+    } catch (e) {
+      Log.warning('cart', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+
+  private mark(event: SelectEvent): BlocState<CartModel> {
+    const model = this.state.data ?? new CartModel();
+    for (const line of [...model.cart.validItems, ...model.cart.invalidItems]) {
+      if (event.cartIds.includes(line.cartId)) line.checked = event.selected ? 0 : 1;
+    }
+    return new BlocState<CartModel>({ data: model, action: `select-${++marks}` });
+  }
+}

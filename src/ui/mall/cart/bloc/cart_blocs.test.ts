@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { CarriageFreeModel, ShoppingCart } from '@/model/mall/cart';
+import { Product } from '@/model/mall/product';
+import { type BlocState, MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+import { type Answer, answer, settled } from '../../mall_testing';
+import { CarriageFreeBloc } from './carriage_free_bloc';
+import { CartBloc, SelectEvent } from './cart_bloc';
+
+const cartOf = (lines: number, checked = 0) =>
+  ShoppingCart.fromJson({
+    cartList: Array.from({ length: lines }, (_, i) => ({ cartId: i + 1, checked, price: 1, quantity: 1 })),
+    offcartList: [{ cartId: 99, checked: 1 }],
+  });
+
+function cartBloc(carts: Answer<ShoppingCart>[], points: Answer<number>[] = [{ code: 0, data: 500 }]) {
+  return new CartBloc({
+    getShoppingCart: () => answer(carts.shift() ?? { code: 0, data: cartOf(1) }),
+    getUserScore: () => answer(points.shift() ?? { code: 0, data: 500 }),
+  });
+}
+
+const brief = (s: BlocState<{ cart?: ShoppingCart; points?: number | null } | CarriageFreeModel>) => ({
+  data: s.data !== null,
+  error: s.isError ? s.errorMessage : null,
+  more: s.hasMore,
+});
+
+describe('CartBloc', () => {
+  it.each([
+    ['20 lines offer more', [{ code: 0, data: cartOf(20) }], { data: true, error: null, more: true }],
+    ['19 lines do not', [{ code: 0, data: cartOf(19) }], { data: true, error: null, more: false }],
+    [
+      'a refused first load keeps no cart',
+      [{ code: 1, message: '购物车维护中' }],
+      { data: false, error: '购物车维护中', more: false },
+    ],
+    ['a failed first load is offline', ['throw'], { data: false, error: '网络异常', more: false }],
+  ] as const)('%s', async (_, carts, expected) => {
+    const bloc = cartBloc([...carts]);
+    expect(brief(await settled(bloc))).toEqual(expected);
+  });
+
+  it('a refused reload keeps the lines, a refused points reply the points', async () => {
+    const bloc = cartBloc(
+      [
+        { code: 0, data: cartOf(2) },
+        { code: 1, message: 'busy' },
+      ],
+      [
+        { code: 0, data: 500 },
+        { code: 1, message: 'no' },
+      ],
+    );
+    await settled(bloc);
+    bloc.add(new RefreshEvent());
+    const s = await settled(bloc);
+    expect([s.isError, s.data?.cart.validItems.length, s.data?.points]).toEqual([true, 2, 500]);
+  });
+
+  it('a first load whose points fail still shows the lines', async () => {
+    const bloc = cartBloc([{ code: 0, data: cartOf(2) }], [{ code: 1, message: 'no' }]);
+    const s = await settled(bloc);
+    expect([s.isError, s.data?.cart.validItems.length, s.data?.points]).toEqual([false, 2, null]);
+  });
+
+  it('a next page appends valid and invalid lines', async () => {
+    const bloc = cartBloc([
+      { code: 0, data: cartOf(20) },
+      { code: 0, data: cartOf(3) },
+    ]);
+    await settled(bloc);
+    bloc.add(new MoreEvent());
+    const s = await settled(bloc);
+    expect([s.data?.cart.validItems.length, s.data?.cart.invalidItems.length, s.hasMore]).toEqual([
+      23,
+      2,
+      false,
+    ]);
+  });
+
+  it('marks lines and publishes a new state even when no id matches', async () => {
+    const bloc = cartBloc([{ code: 0, data: cartOf(2, 1) }]);
+    const first = await settled(bloc);
+    bloc.add(new SelectEvent([2, 99], true));
+    const marked = await settled(bloc);
+    expect(marked.data?.cart.validItems.map((l) => l.checked)).toEqual([1, 0]);
+    expect(marked.data?.cart.invalidItems[0]?.checked).toBe(0);
+    bloc.add(new SelectEvent([42], false));
+    const again = await settled(bloc);
+    expect(again === marked || again.equals(first)).toBe(false);
+  });
+});
+
+const addon = (price: number, count: number) =>
+  Object.assign(new CarriageFreeModel(), {
+    price,
+    productList: Array.from({ length: count }, () => new Product()),
+  });
+
+describe('CarriageFreeBloc', () => {
+  it.each([
+    ['20 products offer more', { code: 0, data: addon(39, 20) }, { data: true, error: null, more: true }],
+    [
+      'a refused first load keeps no list',
+      { code: 1, message: '活动已结束' },
+      { data: false, error: '活动已结束', more: false },
+    ],
+    ['a failed first load is offline', 'throw', { data: false, error: '网络异常', more: false }],
+  ] as const)('%s', async (_, first, expected) => {
+    const bloc = new CarriageFreeBloc(() => answer(first));
+    expect(brief(await settled(bloc))).toEqual(expected);
+  });
+
+  it('an add lowers the amount at once, clamped at 0, before the server answers', async () => {
+    const replies: Answer<CarriageFreeModel>[] = [
+      { code: 0, data: addon(50, 1) },
+      { code: 0, data: addon(12, 1) },
+    ];
+    const bloc = new CarriageFreeBloc(() => answer(replies.shift()!));
+    await settled(bloc);
+    const seen: number[] = [];
+    const stop = bloc.listen((s) => seen.push(s.data?.price ?? -1));
+    bloc.add(new UpdateEvent({ price: 50 - 60 }));
+    await settled(bloc);
+    stop();
+    expect(seen).toEqual([0, 12]);
+  });
+});

@@ -1,0 +1,205 @@
+// "/mall/carriageFree" ("凑单"): the amount still missing for free postage and products to add.
+import { IonPage } from '@ionic/react';
+import { useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { VirtuosoGrid } from 'react-virtuoso';
+import type { CarriageFreeModel } from '@/model/mall/cart';
+import { COUNT_KEY, type Product } from '@/model/mall/product';
+import { Routers } from '@/router/routers';
+import { MallService } from '@/service/mall_service';
+import { useAppBloc } from '@/ui/app_context';
+import { useBloc } from '@/ui/bloc/bloc';
+import { MoreEvent, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { navToLogin } from '@/ui/common/login_gate';
+import { useShoppingCart } from '@/ui/common/shopping_cart_notifier';
+import { StateMixin } from '@/ui/state_mixin';
+import { numX } from '@/utils/convert_util';
+import { showModalBottomView } from '@/widget/bottom_view';
+import { openBlockDialog } from '@/widget/dialogs';
+import { ScrollParentContext } from '@/widget/paged/virtual_list';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubImage } from '@/widget/zub_image';
+import { PropertyInfoPage } from '../product/property_info_page';
+import { CartWidget, productDetailPath } from '../widget';
+import { CarriageFreeBloc } from './bloc/carriage_free_bloc';
+import { appCartHost } from './cart_host';
+import { CartMixin } from './cart_mixin';
+import './cart.css';
+
+/** The amount bar: "再买 ¥…，免运费" while something is missing, else "已免运费". */
+export function carriageFreeText(price: number | null | undefined): string {
+  return price !== null && price !== undefined && price > 0
+    ? `再买 ¥${numX.moneyFormat(price)}，免运费`
+    : '已免运费';
+}
+
+export function CarriageFreePage() {
+  const bloc = useCommitted(
+    () => new CarriageFreeBloc(),
+    (b) => void b.close(),
+  );
+  return <IonPage className="mall-carriage-free">{bloc && <CarriageFreeBody bloc={bloc} />}</IonPage>;
+}
+
+function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
+  const state = useBloc(bloc);
+  const appBloc = useAppBloc();
+  const cart = useShoppingCart();
+  const cartKey = useRef<HTMLSpanElement | null>(null);
+  const [controller] = useState(() => new RefreshController());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(
+    () =>
+      bloc.listen((s) => {
+        if (!s.isLoading) {
+          requestAnimationFrame(() => {
+            controller.finishRefresh({ success: !s.isError });
+            controller.finishLoad(!s.hasMore, { success: !s.isError });
+          });
+        }
+        if (s.isError && s.data) Toast.show(s.errorMessage ?? '');
+      }),
+    [bloc, controller],
+  );
+
+  const openCart = async () => {
+    if (appBloc.state.isNotLogin) {
+      await navToLogin();
+      return;
+    }
+    void Routers.navigateTo(Routers.shoppingCart);
+  };
+
+  const addFlow = async (tapped: Product) => {
+    const dialog = openBlockDialog();
+    let product: Product;
+    try {
+      const r = (await MallService.productDetail(tapped.id)).data;
+      dialog.close();
+      if (r.code !== 0 || !r.data) {
+        Toast.show(r.message ?? '');
+        return;
+      }
+      product = r.data;
+    } catch {
+      dialog.close();
+      Toast.show('加入购物车失败');
+      return;
+    }
+    const missingAtOpening = bloc.state.data?.price ?? 0;
+    const selection = product.defaultProperties;
+    const height = window.innerHeight * (window.innerWidth > 375 ? 0.75 : 0.9);
+    let closePanel = () => undefined as void;
+    const host = appCartHost(appBloc, () => closePanel());
+    await showModalBottomView<void>(
+      (close) => {
+        closePanel = () => close();
+        return (
+          <PropertyInfoPage
+            height={height}
+            product={product}
+            properties={selection}
+            cartKey={cartKey}
+            directlyAddToCart
+            onClose={() => close()}
+            onDirectlyAddToCart={(messages) =>
+              void CartMixin.addToCart(host, messages, product, selection, (count) => {
+                cart.cartNum = count;
+                const unit = product.getPrice(selection)?.price ?? product.price;
+                const price = missingAtOpening - unit * (selection.get(COUNT_KEY) ?? 0);
+                bloc.add(new UpdateEvent({ price }));
+                Toast.show('加入购物车成功');
+              })
+            }
+          />
+        );
+      },
+      { cssClass: 'mall-panel-modal' },
+    );
+    redraw();
+  };
+
+  const model = state.data;
+  let body: ReactNode;
+  if (model) {
+    body = (
+      <RefreshView
+        key="grid"
+        controller={controller}
+        onRefresh={() => bloc.add(new RefreshEvent())}
+        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+      >
+        <div className="mall-carriage-free__bar" data-testid="carriage-free-bar">
+          {carriageFreeText(model.price)}
+        </div>
+        <Grid model={model} onAdd={(p) => void addFlow(p)} />
+      </RefreshView>
+    );
+  } else if (state.isError) {
+    body = StateMixin.errorWidget({ title: state.errorMessage ?? '', onTap: () => bloc.add(new NewEvent()) });
+  } else if (!state.isLoading && state.initialized) {
+    body = StateMixin.emptyWidget();
+  } else {
+    body = StateMixin.loadingWidget();
+  }
+
+  return (
+    <>
+      <Toolbar
+        title="凑单"
+        actions={[
+          <span key="cart" ref={cartKey} style={{ marginRight: 10 }}>
+            <CartWidget count={cart.cartNum} iconSize={19} onTap={() => void openCart()} />
+          </span>,
+        ]}
+      />
+      <div className="mall-cart-page__body">{StateMixin.switcher(body)}</div>
+    </>
+  );
+}
+
+function Grid({ model, onAdd }: { model: CarriageFreeModel; onAdd: (p: Product) => void }) {
+  const scrollParent = useContext(ScrollParentContext);
+  if (!scrollParent) return null;
+  return (
+    <VirtuosoGrid
+      customScrollParent={scrollParent}
+      data={model.productList}
+      listClassName="mall-carriage-free__grid"
+      itemClassName="mall-carriage-free__cell"
+      increaseViewportBy={400}
+      itemContent={(_, product) => <AddonCard product={product} onAdd={() => onAdd(product)} />}
+    />
+  );
+}
+
+function AddonCard({ product, onAdd }: { product: Product; onAdd: () => void }) {
+  return (
+    <div
+      className="mall-addon"
+      data-testid="addon-card"
+      onClick={() => void Routers.navigateTo(productDetailPath(product.id))}
+    >
+      <div className="mall-addon__picture">
+        <ZubImage url={product.image ?? ''} fit="cover" />
+      </div>
+      <div className="mall-addon__name">{product.name ?? ''}</div>
+      <div className="mall-addon__row">
+        <span className="mall-addon__price">¥ {numX.moneyFormat(product.price)}</span>
+        <button
+          type="button"
+          className="mall-addon__add"
+          onClick={(e) => {
+            e.stopPropagation();
+            onAdd();
+          }}
+        >
+          加购
+        </button>
+      </div>
+    </div>
+  );
+}

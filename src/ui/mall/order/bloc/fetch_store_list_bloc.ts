@@ -1,0 +1,77 @@
+// The pick-up stores for a purchase, twenty a page, with a search by name or address.
+import { Log } from 'common';
+import type { Store } from '@/model/exchange_battery/store';
+import { MallService } from '@/service/mall_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+
+export class FetchStoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> {
+  readonly size = 20;
+  page = 1;
+  keyword: string | null = null;
+  /** Bumped by every search; a load started for an older search is dropped. */
+  private search = 0;
+
+  constructor(
+    readonly latitude: number | null,
+    readonly longitude: number | null,
+    readonly productIds: string,
+    readonly skuIds: string,
+    private readonly call: typeof MallService.checkSelfFetch = (a) => MallService.checkSelfFetch(a),
+  ) {
+    super(BlocState.uninitialized<Store[]>());
+    this.add(new NewEvent());
+  }
+
+  /** A new search text (blanks trimmed; empty clears it), then a reload. */
+  searchFor(text: string): void {
+    const t = text.trim();
+    this.keyword = t === '' ? null : t;
+    this.search += 1;
+    this.add(new RefreshEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<Store[]>> {
+    let refresh: boolean;
+    if (event instanceof NewEvent) {
+      yield new BlocState<Store[]>({ isLoading: true });
+      refresh = true;
+    } else if (event instanceof RefreshEvent) refresh = true;
+    else if (event instanceof MoreEvent) refresh = false;
+    else return;
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    if (refresh) this.page = 1;
+    const search = this.search;
+    try {
+      const r = (
+        await this.call({
+          latitude: this.latitude,
+          longitude: this.longitude,
+          page: this.page,
+          productIds: this.productIds,
+          pageSize: this.size,
+          skuIds: this.skuIds,
+          keyword: this.keyword,
+        })
+      ).data;
+      if (search !== this.search) return;
+      if (r.code !== 0) {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message ?? '' });
+        return;
+      }
+      this.page += 1;
+      const got = r.data ?? [];
+      yield this.state.copyWith({
+        data: refresh ? got : [...(this.state.data ?? []), ...got],
+        isLoading: false,
+        isError: false,
+        hasMore: got.length >= this.size,
+        action: Symbol('stores'),
+      });
+    } catch (e) {
+      if (search !== this.search) return;
+      Log.warning('pick-up stores', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}

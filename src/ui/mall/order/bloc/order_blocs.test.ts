@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import { Address } from '@/model/address';
+import { Store } from '@/model/exchange_battery/store';
+import { ChooseCoupons } from '@/model/mall/coupon';
+import { UpdateEvent } from '@/ui/bloc/bloc_state';
+import { type Answer, answer, settled } from '../../mall_testing';
+import { deliveryModeAfter } from '../confirm_order_page';
+import {
+  ConfirmOrder,
+  ConfirmOrderBloc,
+  type ConfirmOrderArgs,
+  CouponUpdateAction,
+} from './confirm_order_bloc';
+import { FetchStoreListBloc } from './fetch_store_list_bloc';
+
+const store = (id: string) => new Store({ id, shopName: `店${id}`, cityCode: '330100' });
+const args = (o: Partial<ConfirmOrderArgs> = {}): ConfirmOrderArgs => ({
+  cartIds: '1,2',
+  directlyBuy: false,
+  isNewArrival: false,
+  canSelfFetch: 0,
+  phone: '138',
+  productIds: '7,8',
+  quantity: null,
+  skuId: null,
+  skuIds: '0,0',
+  ...o,
+});
+
+function confirmBloc(
+  a: ConfirmOrderArgs,
+  r: {
+    address?: Answer<Address[]>;
+    stores?: Answer<Store[]>;
+    coupons?: Answer<ChooseCoupons>[];
+  } = {},
+) {
+  const couponCalls: Array<Record<string, unknown>> = [];
+  const coupons = r.coupons ?? [];
+  const bloc = new ConfirmOrderBloc(a, {
+    locate: () => Promise.resolve(null),
+    addressList: () => answer(r.address ?? { code: 0, data: [new Address({ addresseeName: '张三' })] }),
+    getUserScore: () => answer({ code: 0, data: 500 }),
+    checkSelfFetch: () => answer(r.stores ?? { code: 0, data: [store('6001')] }),
+    getChooseCoupons: (c) => {
+      couponCalls.push(c as Record<string, unknown>);
+      return answer(
+        coupons.shift() ?? { code: 0, data: ChooseCoupons.fromJson({ couponNum: 1, coupon: [] }) },
+      );
+    },
+  });
+  return { bloc, couponCalls };
+}
+
+describe('ConfirmOrderBloc', () => {
+  it('an express-only cart purchase loads the express coupons with the first load', async () => {
+    const { bloc, couponCalls } = confirmBloc(args());
+    const s = await settled(bloc);
+    expect([s.data?.address?.addresseeName, s.data?.userScore, s.data?.storeList.length]).toEqual([
+      '张三',
+      500,
+      1,
+    ]);
+    expect(couponCalls).toEqual([
+      {
+        cartIds: '1,2',
+        cityCode: null,
+        isSelfFetch: 0,
+        phone: '138',
+        productId: null,
+        quantity: null,
+        skuId: null,
+        source: 1,
+      },
+    ]);
+  });
+
+  it('a purchase that can be picked up then loads the coupons of the nearest store', async () => {
+    const { bloc, couponCalls } = confirmBloc(
+      args({ canSelfFetch: 1, directlyBuy: true, productIds: '7', quantity: 2, skuId: 9 }),
+    );
+    await settled(bloc);
+    const s = await settled(bloc);
+    expect(s.action).toBeInstanceOf(CouponUpdateAction);
+    expect(couponCalls).toEqual([
+      {
+        cartIds: '1,2',
+        cityCode: null,
+        isSelfFetch: 1,
+        phone: '138',
+        shopId: 6001,
+        productId: 7,
+        quantity: 2,
+        skuId: 9,
+        source: 0,
+      },
+    ]);
+  });
+
+  it('a pre-order final payment loads no coupons until the mode changes', async () => {
+    const { bloc, couponCalls } = confirmBloc(args({ isNewArrival: true, canSelfFetch: 1 }));
+    await settled(bloc);
+    expect(couponCalls).toHaveLength(0);
+    bloc.add(new UpdateEvent({ type: 2, isSelfFetch: 0 }));
+    await settled(bloc);
+    expect(couponCalls).toHaveLength(1);
+  });
+
+  it('the first refusal in list order gives the message while the other replies still fill', async () => {
+    const { bloc } = confirmBloc(args(), {
+      address: { code: 1, message: '地址服务繁忙' },
+      stores: { code: 2, message: '门店服务繁忙' },
+    });
+    const s = await settled(bloc);
+    expect([s.isError, s.errorMessage, s.data?.address, s.data?.userScore]).toEqual([
+      true,
+      '地址服务繁忙',
+      null,
+      500,
+    ]);
+  });
+
+  it('a refused coupon reload drops the coupons; a failed one keeps them', async () => {
+    const { bloc } = confirmBloc(args(), {
+      coupons: [{ code: 0, data: new ChooseCoupons() }, 'throw', { code: 1, message: 'x' }],
+    });
+    await settled(bloc);
+    bloc.add(new UpdateEvent({ type: 2, isSelfFetch: 0 }));
+    const failed = await settled(bloc);
+    expect([failed.errorMessage, failed.data?.chooseCoupons]).toEqual([
+      '网络异常',
+      expect.any(ChooseCoupons),
+    ]);
+    bloc.add(new UpdateEvent({ type: 2, isSelfFetch: 0 }));
+    const refused = await settled(bloc);
+    expect([refused.errorMessage, refused.data?.chooseCoupons]).toEqual(['x', null]);
+  });
+});
+
+describe('the delivery-mode rule', () => {
+  const withStores = (n: number) =>
+    Object.assign(new ConfirmOrder(), { storeList: Array.from({ length: n }, (_, i) => store(String(i))) });
+  it.each([
+    ['express only', 0, withStores(1), true],
+    ['either with a store', 2, withStores(1), null],
+    ['either without a store', 2, withStores(0), true],
+    ['either before data', 2, null, null],
+    ['pick-up only without a store', 1, withStores(0), null],
+  ])('%s', (_, mode, data, express) => expect(deliveryModeAfter(mode, data)).toBe(express));
+});
+
+describe('FetchStoreListBloc', () => {
+  it('sends the keyword only when not blank and drops a search overtaken by a newer one', async () => {
+    const calls: Array<string | null | undefined> = [];
+    const gates: Array<() => void> = [];
+    const bloc = new FetchStoreListBloc(null, null, '7', '0', (a) => {
+      calls.push(a.keyword);
+      return new Promise((resolve) =>
+        gates.push(() => void resolve(answer({ code: 0, data: [store(a.keyword ?? 'all')] }))),
+      );
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    gates.shift()!();
+    expect((await settled(bloc)).data?.[0]?.id).toBe('all');
+    bloc.searchFor('  西湖 ');
+    await new Promise((r) => setTimeout(r, 0));
+    bloc.searchFor('滨江');
+    const seen: string[] = [];
+    const stop = bloc.listen((s) => !s.isLoading && seen.push(s.data?.[0]?.id ?? ''));
+    gates.shift()!();
+    await new Promise((r) => setTimeout(r, 0));
+    gates.shift()!();
+    await settled(bloc);
+    stop();
+    expect(calls).toEqual([null, '西湖', '滨江']);
+    expect(seen).toEqual(['滨江']);
+    bloc.searchFor('   ');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls[3]).toBeNull();
+  });
+});

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { CartItem } from '@/model/mall/cart';
+import { COUNT_KEY, LeaveMessage, Product } from '@/model/mall/product';
+import { readPurchase } from './confirm_order_page';
+
+const kit = Product.fromJson({
+  productId: 9101,
+  price: 30,
+  quota: 2,
+  propertyList: [{ pid: 12, valueList: [{ vid: 34 }, { vid: 35 }] }],
+  priceList: [{ skuId: 7002, properties: '12:35', price: 32, desc: '银灰' }],
+});
+const plain = Product.fromJson({ productId: 8, price: 9.9 });
+
+describe('the purchase read from the arguments', () => {
+  it.each([
+    ['a chosen SKU', kit, [[12, 35]], { price: 32, skuId: 7002, skuIds: '7002', quota: 2 }],
+    ['a product without SKU', plain, [], { price: 9.9, skuId: null, skuIds: '0', quota: 0 }],
+  ] as const)('buy-now with %s', (_, product, pairs, expected) => {
+    const properties = new Map<number, number>([...pairs, [COUNT_KEY, 2]]);
+    const message = LeaveMessage.fromJson({ fieldName: '邮箱', fieldType: 'email', value: 'a@b.c' });
+    const p = readPurchase({ product, properties, leaveMessages: [message, 'junk'] });
+    const line = p.lines[0]!;
+    expect({ price: line.price, skuId: p.skuId, skuIds: p.skuIds, quota: line.buyerQuota }).toEqual(expected);
+    expect([p.directlyBuy, p.cartIds, p.quantity, line.quantity, p.productIds]).toEqual([
+      true,
+      null,
+      2,
+      2,
+      String(product.id),
+    ]);
+    expect(line.comments?.map((c) => c?.value)).toEqual(['a@b.c']);
+  });
+
+  it('a cart purchase joins the lines and drops anything that is not a line', () => {
+    const lines = [
+      CartItem.fromJson({ cartId: 501, skuId: 7001, product: { productId: 9101 } }),
+      CartItem.fromJson({ cartId: 502, skuId: 0, product: { productId: 8001 } }),
+    ];
+    const p = readPurchase({
+      directlyBuy: false,
+      cartItems: [...lines, { cartId: 9 }],
+      carriageFreePrice: 99,
+    });
+    expect([p.cartIds, p.productIds, p.skuIds, p.skuId, p.quantity, p.carriageFreePrice]).toEqual([
+      '501,502',
+      '9101,8001',
+      '7001,0',
+      null,
+      null,
+      99,
+    ]);
+  });
+
+  it('arguments of the wrong kind give an empty buy-now, not a crash', () => {
+    const p = readPurchase({ product: { productId: 1 }, properties: 'x', carriageFreePrice: '99' });
+    expect([p.lines.length, p.lines[0]?.quantity, p.carriageFreePrice]).toEqual([1, 0, null]);
+  });
+});

@@ -1,0 +1,159 @@
+// "/mall/fetchStores" ("选择自提门店"): the pick-up stores for the purchase; a tap picks one.
+import { IonIcon, IonPage } from '@ionic/react';
+import { locationOutline, navigateOutline, searchOutline, timeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Store } from '@/model/exchange_battery/store';
+import { isRecord } from '@/router/params';
+import { Routers } from '@/router/routers';
+import type { RouteProps } from '@/router/types';
+import { useBloc } from '@/ui/bloc/bloc';
+import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { StateMixin } from '@/ui/state_mixin';
+import { formatDistance } from '@/utils/convert_util';
+import { type BlockDialog, openBlockDialog } from '@/widget/dialogs';
+import { VirtualList } from '@/widget/paged/virtual_list';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { openNavigation } from '@/widget/zub_bottom_sheet';
+import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { FetchStoreListBloc } from './bloc/fetch_store_list_bloc';
+import './order.css';
+
+const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export function FetchStoreListPage({ route }: { route?: RouteProps }) {
+  const args = isRecord(route?.args) ? route.args : {};
+  const { selectedStore, productIds, skuIds, latitude, longitude } = args;
+  const bloc = useCommitted(
+    () => new FetchStoreListBloc(num(latitude), num(longitude), text(productIds), text(skuIds)),
+    (b) => void b.close(),
+  );
+  const selected = selectedStore instanceof Store ? selectedStore : null;
+  return (
+    <IonPage className="mall-stores">
+      <Toolbar title="选择自提门店" />
+      {bloc && <StoresBody bloc={bloc} selected={selected} />}
+    </IonPage>
+  );
+}
+
+function StoresBody({ bloc, selected }: { bloc: FetchStoreListBloc; selected: Store | null }) {
+  const state = useBloc(bloc);
+  const [controller] = useState(() => new RefreshController());
+  const [query, setQuery] = useState('');
+  const dialog = useRef<BlockDialog | null>(null);
+
+  useEffect(() => {
+    const stop = bloc.listen((s) => {
+      if (s.isLoading) return;
+      requestAnimationFrame(() => {
+        controller.finishRefresh({ success: !s.isError });
+        controller.finishLoad(!s.hasMore, { success: !s.isError });
+      });
+      dialog.current?.close();
+      dialog.current = null;
+      if (s.isError) Toast.show(s.errorMessage ?? '');
+    });
+    return () => {
+      stop();
+      dialog.current?.close();
+    };
+  }, [bloc, controller]);
+
+  const submit = () => {
+    if ((bloc.state.data ?? []).length > 0) {
+      dialog.current?.close();
+      dialog.current = openBlockDialog();
+    }
+    bloc.searchFor(query);
+  };
+
+  const stores = state.data ?? [];
+  let body: ReactNode;
+  if (stores.length > 0) {
+    body = (
+      <RefreshView
+        key="list"
+        controller={controller}
+        onRefresh={() => bloc.add(new RefreshEvent())}
+        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+      >
+        <div className="mall-stores__list">
+          <VirtualList
+            count={stores.length}
+            computeItemKey={(i) => `${stores[i]!.id ?? ''}-${i}`}
+            itemContent={(i) => <StoreCard store={stores[i]!} selected={selected} />}
+          />
+        </div>
+      </RefreshView>
+    );
+  } else if (state.isError) {
+    body = StateMixin.errorWidget({ title: state.errorMessage ?? '', onTap: () => bloc.add(new NewEvent()) });
+  } else if (state.initialized && !state.isLoading) {
+    body = StateMixin.emptyWidget();
+  } else body = StateMixin.loadingWidget();
+
+  return (
+    <>
+      <form
+        className="mall-stores__search"
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        <IonIcon icon={searchOutline} />
+        <input
+          type="search"
+          enterKeyHint="search"
+          placeholder="请输入自提门店名称、地址"
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+        />
+      </form>
+      <div className="mall-stores__body">{StateMixin.switcher(body)}</div>
+    </>
+  );
+}
+
+function StoreCard({ store, selected }: { store: Store; selected: Store | null }) {
+  const chosen = selected !== null && store.id === selected.id;
+  const pick = () => Routers.pop(store);
+  const distance = formatDistance(store.distance);
+  return (
+    <div className="mall-stores__card" data-testid="fetch-store" onClick={pick}>
+      <div className="mall-stores__row">
+        <span className="mall-stores__name">{store.shopName ?? ''}</span>
+        {/* The card picks on its own tap; the button must not pick a second time. */}
+        <span onClick={(e) => e.stopPropagation()}>
+          {chosen ? (
+            <ZubButton text="已选" width={60} height={30} style={{ fontSize: 14 }} onTap={pick} />
+          ) : (
+            <ZubOutlineButton text="选TA" width={60} height={30} style={{ fontSize: 14 }} onTap={pick} />
+          )}
+        </span>
+      </div>
+      <div className="mall-stores__line">
+        <IonIcon icon={timeOutline} /> {store.businessStartTime ?? ''} - {store.businessEndTime ?? ''}
+      </div>
+      <div
+        className="mall-stores__line"
+        onClick={(e) => {
+          e.stopPropagation();
+          void openNavigation(store.shopName || '您所选门店', store.latitude, store.longitude);
+        }}
+      >
+        <IonIcon icon={locationOutline} /> <span className="mall-stores__address">{store.address ?? ''}</span>
+        {distance !== '' && (
+          <span className="mall-stores__distance">
+            {distance} <IonIcon icon={navigateOutline} />
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
