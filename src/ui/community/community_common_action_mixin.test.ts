@@ -6,7 +6,7 @@ import { sandboxServer } from '@/sandbox/server';
 import type { AppState } from '@/ui/app_state';
 import { CommunityCommonActionMixin, replyMenu } from './community_common_action_mixin';
 import { DiscoveryController, PostEvent } from './discovery_controller';
-import { EventBloc } from './event_bloc';
+import { EventBloc } from '@/ui/common/event_bloc';
 import { activitiesButtonText, activitiesInfoText } from './feed_items';
 import { attentionKind, moderatorMenu, pictureLayout, videoRatio } from './post_views';
 import { shareRows } from './share_sheet';
