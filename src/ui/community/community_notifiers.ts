@@ -150,8 +150,12 @@ export function pendingRepository(
 /** The riders' circle: "全部" (isAll 1) or "关注" (9); an empty list loads again after a follow. */
 export class CycleNotifier extends TimelineNotifier implements PublishHost {
   private readonly publisher = new PublishHandleMixin(this);
-  private shown: { stored: unknown; post: unknown; status: unknown; value: Repository<FeedData<null>> } | null =
-    null;
+  private shown: {
+    stored: unknown;
+    post: unknown;
+    status: unknown;
+    value: Repository<FeedData<null>>;
+  } | null = null;
   onPrepare: (() => void) | null = null;
 
   constructor(isAll: boolean) {

@@ -4,7 +4,7 @@
 import { useMainPublisherSlot } from '@/ui/common/main_publisher';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { PostStatus } from '@/model/user';
-import type { PublishPost, Timeline } from '@/model/community/timeline';
+import { PostType, type PublishPost, type Timeline } from '@/model/community/timeline';
 import { createContext, useContext } from 'react';
 
 export class PublishNotifier extends ChangeNotifier {
@@ -96,6 +96,13 @@ export class PublishHandleMixin {
     this.notifier?.removeListener(this.updatePost);
     this.notifier = null;
   }
+}
+
+/** A riders'-circle post that has just started: the tab shows "车友圈" and its "全部". */
+export function startsCyclePost(publisher: PublishNotifier): boolean {
+  const post = publisher.post;
+  if (!post || post.postType !== PostType.cycle) return false;
+  return publisher.status === PostStatus.prepare;
 }
 
 /** A detail page's own publisher, provided above it. */
