@@ -19,8 +19,11 @@ import './community.css';
 
 export const FOLD_LENGTH = 100;
 
-/** Web addresses, then mentions and topics: the chain of every community text. */
-export const communityLinkifiers: readonly Linkifier[] = [urlLinkifier, TimelineLinkifier.parse];
+/**
+ * Mentions and topics, then web addresses in the text left: the chain of every community text. The markup
+ * goes first, so a forged target holding a web address is dropped with its markup, not linked.
+ */
+export const communityLinkifiers: readonly Linkifier[] = [TimelineLinkifier.parse, urlLinkifier];
 
 /** The post detail page of a record. */
 export const CycleDetailPage = {
