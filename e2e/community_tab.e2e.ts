@@ -3,7 +3,7 @@
 // rider 10003 follows nobody; 7 recommended riders; 9 featured topics and 12 rows; 4 activities.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot, setSwitches } from './helpers';
+import { baseUrl, newProfile, openPage, screenshot, setSwitches } from './helpers';
 
 const TIMEOUT = 20000;
 
@@ -194,5 +194,27 @@ describe('the community tab', () => {
     await sectionTab(riders.page, '车友圈').click();
     await riders.page.locator('.cycle-page__bar').getByRole('tab').filter({ hasText: '关注' }).click();
     await toast(riders.page, '获取推荐关注用户失败').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('plays a video full screen by its address and refuses an address that is no video', async () => {
+    const video = `${baseUrl()}/sandbox-web/h5.keli.example/video/ride.webm`;
+    const page = await openPage(`/videoPlayerPage?url=${encodeURIComponent(video)}`, {
+      store: { AGREEMENT_SHOWN: true },
+    });
+    const toggle = page.locator('.video-player-page__toggle');
+    await toggle.waitFor({ timeout: TIMEOUT });
+    if ((await toggle.getAttribute('aria-label')) === '播放') await toggle.click();
+    const element = page.locator('.video-player-page video');
+    await expect
+      .poll(() => element.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: TIMEOUT })
+      .toBeGreaterThan(0);
+    await expect.poll(() => toggle.getAttribute('aria-label')).toBe('暂停');
+    await toggle.click();
+    await expect.poll(() => element.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+
+    const bad = await openPage(`/videoPlayerPage?url=${encodeURIComponent('javascript:alert(1)')}`, {
+      store: { AGREEMENT_SHOWN: true },
+    });
+    await bad.getByText('视频地址无效').waitFor({ timeout: TIMEOUT });
   });
 });

@@ -1,6 +1,6 @@
 // The shared views of a post: author, follow button and menu, text, pictures, video cover, best
 // comment and the like-and-comment bar. They read the record as it is now; the lists rebuild them.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ImageURL, SocialModel } from '@/model/community/social_model';
 import type { User } from '@/model/user';
 import { communityQuery } from '@/router/link_handler';
@@ -13,6 +13,8 @@ import { LinkifySpan, type Linkifier, urlLinkifier } from '@/widget/linkify';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { resolveAsset } from '@/widget/assets';
 import { ZubImage } from '@/widget/zub_image';
+import { playableUrl, VideoController } from '@/widget/video/video_controller';
+import { VideoView, useVideoValue } from '@/widget/video/video_view';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
 import { SearchKeyWordLinkifier, TimelineLinkifier } from './timeline_linkifier';
 import './community.css';
@@ -376,13 +378,64 @@ export function videoRatio(width: number | null | undefined, height: number | nu
   return Math.max(MIN_VIDEO_RATIO, width / height);
 }
 
-export function TimelineVideo({ model }: { model: SocialModel }) {
+/**
+ * The video block: the cover with a play mark; where the page lets it play, a tap starts the video in
+ * place (one player per block, made on the first start) and "全屏" hands the same player to the
+ * full-screen page, looping while it shows. In a feed the tap opens the post.
+ */
+export function TimelineVideo({
+  model,
+  canPlay = false,
+  showFullScreen = false,
+}: {
+  model: SocialModel;
+  canPlay?: boolean;
+  showFullScreen?: boolean;
+}) {
   const video = model.videos?.[0];
+  const [player, setPlayer] = useState<VideoController | null>(null);
+  const value = useVideoValue(player);
+  useEffect(() => () => player?.dispose(), [player]);
   if (!video) return null;
+  const start = (e: { stopPropagation(): void }) => {
+    if (!canPlay) return;
+    e.stopPropagation();
+    const address = playableUrl(video.videoUrl);
+    if (!address) return;
+    const p = player ?? new VideoController(address);
+    if (!player) {
+      p.setLooping(false);
+      setPlayer(p);
+    } else if (p.isInitialized) p.seekTo(0);
+    void p.play();
+  };
+  const fullScreen = async (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    if (!player) return;
+    void player.play();
+    player.setLooping(true);
+    await Routers.navigateTo(`${Routers.videoPlayerPage}`, { arguments: player });
+    player.setLooping(false);
+  };
   return (
     <div className="community-video" style={{ aspectRatio: String(videoRatio(video.width, video.height)) }}>
       <ZubImage url={video.imageUrl} fit="cover" />
-      <span className="community-video__play" aria-label="播放" />
+      {player ? (
+        <div className="community-video__surface">
+          <VideoView
+            controller={player}
+            onTap={() => (player.value.isPlaying ? player.pause() : void player.play())}
+          />
+        </div>
+      ) : null}
+      {!value?.isPlaying ? (
+        <span className="community-video__play" role="button" aria-label="播放" onClick={start} />
+      ) : null}
+      {player && showFullScreen && value?.isPlaying ? (
+        <button type="button" className="community-video__full" onClick={(e) => void fullScreen(e)}>
+          全屏
+        </button>
+      ) : null}
     </div>
   );
 }
