@@ -58,6 +58,10 @@ const post = (page: Page, scope: string, id: string) =>
   section(page, scope).locator(`article[data-model-id="${id}"]`);
 /** Scrolls the section down until the locator is shown (the lists render only rows near the screen). */
 async function reveal(page: Page, scope: string, target: Locator): Promise<Locator> {
+  // The pager may still be moving the section in.
+  await expect
+    .poll(async () => Math.abs((await section(page, scope).boundingBox())?.x ?? 999), { timeout: TIMEOUT })
+    .toBeLessThan(2);
   const box = await section(page, scope).boundingBox();
   if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 40 && !(await target.first().isVisible()); i++) {
