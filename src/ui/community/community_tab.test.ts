@@ -11,11 +11,13 @@ import { InformationNotifier, RecommendNotifier, pendingRepository } from './com
 import { PostEvent, SocialActionCode, doAction } from './discovery_controller';
 import { DiscoveryVisits, jumpSection } from './discovery_visits';
 import { tabBarVisible } from './cycle_page';
+import { needExpand } from './post_views';
 import { PublishHandleMixin, PublishNotifier, startsCyclePost } from './publish/publish_notifier';
 import { followIds } from './recommend_users';
 import { CycleRecommendUser } from '@/model/community/information';
 
-const reply = <T>(data: T, code = 0) => ({ data: new Result(code, code === 0 ? 'ok' : '拒绝', data) }) as never;
+const reply = <T>(data: T, code = 0) =>
+  ({ data: new Result(code, code === 0 ? 'ok' : '拒绝', data) }) as never;
 const item = (id: string, modelType: number, time: number) =>
   new Timeline(Number(id), 1, null, time, SocialModel.read({ modelId: id, modelType }));
 
@@ -31,7 +33,11 @@ describe('section visits', () => {
     clock = 1000;
     vi.spyOn(CommunityService, 'inAndOutEvent').mockImplementation(async (e) => void sent.push(e));
     bloc = new EventBloc();
-    visits = new DiscoveryVisits(bloc, () => null, () => clock);
+    visits = new DiscoveryVisits(
+      bloc,
+      () => null,
+      () => clock,
+    );
   });
 
   it('enters "精选" once, and a change sends one leave and one enter however often it is told', () => {
@@ -83,7 +89,12 @@ describe('the post being sent in the riders-circle lists', () => {
     ['a post without record yet', pending(null), loaded([a]), ['1']],
     ['a sent post', pending(PostStatus.success), loaded([a]), ['1']],
     ['a first load under way', pending(PostStatus.posting), loaded(null, RepositoryState.loadingState), null],
-    ['a refresh under way', pending(PostStatus.posting), loaded([a], RepositoryState.loadingState), ['post', '1']],
+    [
+      'a refresh under way',
+      pending(PostStatus.posting),
+      loaded([a], RepositoryState.loadingState),
+      ['post', '1'],
+    ],
     ['an empty list', pending(PostStatus.fail), loaded(null), ['post']],
     ['a loaded list', pending(PostStatus.posting), loaded([a]), ['post', '1']],
   ])('%s', (_name, post, stored, ids) => {
@@ -124,7 +135,10 @@ describe('the publisher', () => {
     const n = new PublishNotifier();
     const inserted: Timeline[] = [];
     const prepared = vi.fn();
-    const mixin = new PublishHandleMixin({ insertPost: (t) => inserted.push(t), onPostPrepareStatus: prepared });
+    const mixin = new PublishHandleMixin({
+      insertPost: (t) => inserted.push(t),
+      onPostPrepareStatus: prepared,
+    });
     mixin.publishNotifier = n;
     mixin.publishNotifier = n;
     const post = new PublishPost(PostType.cycle, null, 'x');
@@ -213,5 +227,21 @@ describe('recommended riders', () => {
     [100, -12, true],
   ])('the sub-tab bar at %s moved by %s shows: %s', (offset, delta, visible) => {
     expect(tabBarVisible(offset, delta, 1000)).toBe(visible);
+  });
+});
+
+describe('folding a post text', () => {
+  const plain = (n: number) => '骑'.repeat(n);
+  const mention = '[@骑行达人](10001)';
+  it.each([
+    ['99 characters', plain(99), false],
+    ['100 characters', plain(100), false],
+    ['101 characters, cut by one', plain(101), false],
+    ['102 characters', plain(102), true],
+    ['a mention reaching past the limit is kept whole', plain(97) + mention + plain(1), false],
+    ['a mention reaching past the limit, then more', plain(97) + mention + plain(3), true],
+    ['no text', null, false],
+  ])('%s: "全文" %s', (_name, text, fold) => {
+    expect(needExpand(text)).toBe(fold);
   });
 });

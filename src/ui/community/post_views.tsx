@@ -272,6 +272,15 @@ const FollowChip = ({
   </button>
 );
 
+/**
+ * Whether a text gets "全文": only when folding makes it shorter, so a text cut by one character (100 kept
+ * and "…") is shown whole.
+ */
+export function needExpand(text: string | null | undefined): boolean {
+  const value = text ?? '';
+  return subTimelineText(value, FOLD_LENGTH).length < value.length;
+}
+
 /** The text of a record with its markup as links, folded after 100 shown characters. */
 export function TimelineContent({
   model,
@@ -291,7 +300,7 @@ export function TimelineContent({
   const text = model.content ?? '';
   if (text === '') return null;
   const folded = subTimelineText(text, FOLD_LENGTH);
-  const long = folded !== text;
+  const long = needExpand(text);
   const linkifiers = isFromSearch
     ? [...communityLinkifiers, new SearchKeyWordLinkifier(searchWord).parse]
     : communityLinkifiers;
