@@ -11,10 +11,19 @@ import { InformationNotifier, RecommendNotifier, pendingRepository } from './com
 import { PostEvent, SocialActionCode, doAction } from './discovery_controller';
 import { DiscoveryVisits, jumpSection } from './discovery_visits';
 import { tabBarVisible } from './cycle_page';
-import { needExpand } from './post_views';
+import { failedPostSheet, needExpand } from './post_views';
 import { PublishHandleMixin, PublishNotifier, startsCyclePost } from './publish/publish_notifier';
 import { followIds } from './recommend_users';
 import { CycleRecommendUser } from '@/model/community/information';
+
+const ui = vi.hoisted(() => ({ choice: undefined as string | undefined, sure: true }));
+vi.mock('@/widget/zub_bottom_sheet', () => ({
+  ZubBottomSheet: { showBottomSheet: async () => ui.choice },
+}));
+vi.mock('@/widget/dialogs', () => ({
+  showMessageDialog: async () => ui.sure,
+  openBlockDialog: () => ({ close: () => undefined }),
+}));
 
 const reply = <T>(data: T, code = 0) =>
   ({ data: new Result(code, code === 0 ? 'ok' : '拒绝', data) }) as never;
@@ -243,5 +252,37 @@ describe('folding a post text', () => {
     ['no text', null, false],
   ])('%s: "全文" %s', (_name, text, fold) => {
     expect(needExpand(text)).toBe(fold);
+  });
+});
+
+describe('a post that failed to send', () => {
+  const failed = () => {
+    const n = new PublishNotifier();
+    const p = new PublishPost(PostType.cycle, null, 'x');
+    p.modelData = new SocialModel({});
+    p.modelData.postState = PostStatus.fail;
+    n.startPost(p);
+    return { n, model: p.modelData };
+  };
+
+  it.each([
+    ['删除', true, true],
+    ['删除', false, false],
+    [undefined, true, false],
+  ])('chosen %s, confirmed %s: dropped %s', async (choice, sure, dropped) => {
+    ui.choice = choice;
+    ui.sure = sure;
+    const { n, model } = failed();
+    await failedPostSheet(n, model);
+    expect(n.post === null).toBe(dropped);
+  });
+
+  it('resends through the sending half of the publisher', async () => {
+    ui.choice = '重新发送';
+    const { n, model } = failed();
+    const republish = vi.fn(async () => undefined);
+    Object.assign(n, { republish });
+    await failedPostSheet(n, model);
+    expect(republish).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,7 +15,10 @@ import { resolveAsset } from '@/widget/assets';
 import { ZubImage } from '@/widget/zub_image';
 import { playableUrl, VideoController } from '@/widget/video/video_controller';
 import { VideoView, useVideoValue } from '@/widget/video/video_view';
+import { Log } from 'common';
+import { showMessageDialog } from '@/widget/dialogs';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
+import { type PublishNotifier, useOptionalPublishNotifier } from './publish/publish_notifier';
 import { SearchKeyWordLinkifier, TimelineLinkifier } from './timeline_linkifier';
 import './community.css';
 
@@ -199,6 +202,7 @@ export function AttentionButton({
   actions: CommunityCommonActionMixin;
 }) {
   const viewer = useAppState().user;
+  const publisher = useOptionalPublishNotifier();
   const kind = attentionKind(model, author, viewer, type);
   const stop = (run: () => void) => (e: { stopPropagation(): void }) => {
     e.stopPropagation();
@@ -224,7 +228,15 @@ export function AttentionButton({
     case 'sending':
       return <span className="community-spinner" aria-label="发送中" />;
     case 'failed':
-      return <span className="community-failed">发送失败</span>;
+      return (
+        <span
+          role="button"
+          className="community-failed"
+          onClick={stop(() => void failedPostSheet(publisher, model))}
+        >
+          发送失败
+        </span>
+      );
     case 'login':
       return <FollowChip text="关注" onTap={stop(() => void navToLogin())} />;
     case 'ownMenu':
@@ -251,6 +263,32 @@ export function AttentionButton({
       return <FollowChip text="已关注" muted onTap={stop(follow)} />;
     default:
       return null;
+  }
+}
+
+/** What the sending half of the publisher offers a failed post; absent until that half is built. */
+interface Resending {
+  republish?: () => Promise<void>;
+  reedit?: () => Promise<void>;
+}
+
+/** "发送失败": resend, edit again or drop the post. */
+export async function failedPostSheet(publisher: PublishNotifier | null, model: SocialModel): Promise<void> {
+  if (!publisher || publisher.post?.modelData !== model) return;
+  const chosen = await ZubBottomSheet.showBottomSheet(['重新发送', '重新编辑', '删除']);
+  const sending = publisher as PublishNotifier & Resending;
+  if (chosen === '重新发送' || chosen === '重新编辑') {
+    const run = chosen === '重新发送' ? sending.republish : sending.reedit;
+    if (run) await run.call(publisher);
+    else Log.info(`post sending not built: ${chosen}`);
+  } else if (chosen === '删除') {
+    const sure = await showMessageDialog({
+      message: '确定要删除？',
+      negative: '取消',
+      positive: '确定',
+      barrierDismissible: false,
+    });
+    if (sure === true) await publisher.deletePublish();
   }
 }
 

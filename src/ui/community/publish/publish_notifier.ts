@@ -108,6 +108,13 @@ export function startsCyclePost(publisher: PublishNotifier): boolean {
 /** A detail page's own publisher, provided above it. */
 export const PublishNotifierContext = createContext<PublishNotifier | null>(null);
 
+/** The nearest publisher, or none outside every place that provides one. */
+export function useOptionalPublishNotifier(): PublishNotifier | null {
+  const own = useContext(PublishNotifierContext);
+  const slot = useMainPublisherSlot();
+  return own ?? slot?.get(() => new PublishNotifier()) ?? null;
+}
+
 /** The nearest publisher: a detail page's own, else the main page's. */
 export function usePublishNotifier(): PublishNotifier {
   const own = useContext(PublishNotifierContext);
