@@ -224,6 +224,9 @@ export class CycleNotifier extends TimelineNotifier implements PublishHost {
   }
 }
 
+/** Rows without articles are dropped on every page (an empty strip has nothing to open). */
+const withArticles = (lines: SpecialTopicLine[]) => lines.filter((l) => (l.information?.length ?? 0) > 0);
+
 /** "资讯": up to nine featured topics, then rows of topics with their articles. */
 export class InformationNotifier extends RepositoryController<
   RepositoryData<TopSpecialTopicModel[], SpecialTopicLine>
@@ -234,8 +237,7 @@ export class InformationNotifier extends RepositoryController<
     const topics = throwError(await CommunityService.getTopSpecialTopicList(1, 9)) ?? [];
     const lines = throwError(await CommunityService.getSpecialTopicLineList(1, FEED_PAGE_SIZE)) ?? [];
     this.page = 1;
-    const rows = lines.filter((l) => (l.information?.length ?? 0) > 0);
-    return Repository.done(new RepositoryData(topics, rows), lines.length === FEED_PAGE_SIZE);
+    return Repository.done(new RepositoryData(topics, withArticles(lines)), lines.length === FEED_PAGE_SIZE);
   }
 
   async fetchMore(): Promise<Repository<RepositoryData<TopSpecialTopicModel[], SpecialTopicLine>>> {
@@ -244,7 +246,7 @@ export class InformationNotifier extends RepositoryController<
     this.page += 1;
     const loaded = this._repository.data;
     return this._repository.moreDone(
-      new RepositoryData(loaded?.data ?? [], [...(loaded?.array ?? []), ...lines]),
+      new RepositoryData(loaded?.data ?? [], [...(loaded?.array ?? []), ...withArticles(lines)]),
       lines.length === FEED_PAGE_SIZE,
     );
   }

@@ -201,17 +201,17 @@ describe('feed paging', () => {
       information: Array.from({ length: articles }, (_, i) => ({ informationId: id * 10 + i })),
     });
 
-  it('drops rows without articles on the first page only and counts the raw 10', async () => {
+  it('drops rows without articles on every page and counts the raw 10', async () => {
     vi.spyOn(CommunityService, 'getTopSpecialTopicList').mockResolvedValue(reply([]));
     vi.spyOn(CommunityService, 'getSpecialTopicLineList')
       .mockResolvedValueOnce(reply([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((i) => line(i, i % 4 === 0 ? 0 : 2))))
-      .mockResolvedValueOnce(reply([line(11, 0)]));
+      .mockResolvedValueOnce(reply([line(11, 0), line(12, 3)]));
     const n = new InformationNotifier();
     await n.load();
     expect(n.repository.data?.length).toBe(8);
     expect(n.repository.moreState?.hasMore).toBe(true);
     await n.loadMore();
-    expect(n.repository.data?.last?.id).toBe(11);
+    expect(n.repository.data?.array.map((l) => l.id).slice(-2)).toEqual([10, 12]);
     expect(n.page).toBe(2);
   });
 });
