@@ -3,10 +3,10 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ImageURL, SocialModel } from '@/model/community/social_model';
 import type { User } from '@/model/user';
-import { communityQuery } from '@/router/link_handler';
+import { LinkHandler, communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
-import { useAppState } from '@/ui/app_context';
+import { useAppBloc, useAppState } from '@/ui/app_context';
 import { navToLogin } from '@/ui/common/login_gate';
 import { subTimelineText, timeFormatTimestamp } from '@/utils/convert_util';
 import { LinkifySpan, type Linkifier, urlLinkifier } from '@/widget/linkify';
@@ -334,6 +334,11 @@ export function TimelineContent({
   style?: CSSProperties;
 }) {
   const [, redraw] = useState(0);
+  const bloc = useAppBloc();
+  const openRiderLink = (url: string) =>
+    void LinkHandler.handleLink(bloc, url, { origin: 'untrusted' }).catch((e: unknown) =>
+      Log.warning('post text link', e),
+    );
   if (model.isDeleted) return <div className="community-text community-text--deleted">内容已删除</div>;
   const text = model.content ?? '';
   if (text === '') return null;
@@ -349,7 +354,7 @@ export function TimelineContent({
   };
   return (
     <div className="community-text" style={{ lineHeight, ...style }}>
-      {LinkifySpan.build(long && !model.expanded ? folded : text, { linkifiers })}
+      {LinkifySpan.build(long && !model.expanded ? folded : text, { linkifiers, onOpen: openRiderLink })}
       {long ? (
         <span role="button" className="zub-link community-text__fold" onClick={toggle}>
           {model.expanded ? '收起' : '全文'}
