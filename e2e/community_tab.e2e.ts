@@ -91,6 +91,10 @@ describe('the community tab', () => {
     expect(await long.getByRole('link', { name: '#骑行#' }).count()).toBe(1);
     await long.getByRole('button', { name: '收起' }).click();
     await long.getByRole('button', { name: '全文' }).waitFor();
+    // A long press copies the text.
+    await long.locator('.zub-copy-widget').click({ button: 'right' });
+    await page.getByText('复制', { exact: true }).click();
+    await toast(page, '复制成功').waitFor({ timeout: TIMEOUT });
 
     await reveal(
       page,

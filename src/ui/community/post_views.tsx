@@ -10,6 +10,7 @@ import { useAppBloc, useAppState } from '@/ui/app_context';
 import { navToLogin } from '@/ui/common/login_gate';
 import { subTimelineText, timeFormatTimestamp } from '@/utils/convert_util';
 import { LinkifySpan, type Linkifier, urlLinkifier } from '@/widget/linkify';
+import { CopyWidget } from '@/widget/copy_route';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { resolveAsset } from '@/widget/assets';
 import { ZubImage } from '@/widget/zub_image';
@@ -354,7 +355,14 @@ export function TimelineContent({
   };
   return (
     <div className="community-text" style={{ lineHeight, ...style }}>
-      {LinkifySpan.build(long && !model.expanded ? folded : text, { linkifiers, onOpen: openRiderLink })}
+      {/* A long press copies the raw text, markup included. */}
+      <CopyWidget
+        text={text}
+        child={LinkifySpan.build(long && !model.expanded ? folded : text, {
+          linkifiers,
+          onOpen: openRiderLink,
+        })}
+      />
       {long ? (
         <span role="button" className="zub-link community-text__fold" onClick={toggle}>
           {model.expanded ? '收起' : '全文'}
