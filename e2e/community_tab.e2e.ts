@@ -195,6 +195,19 @@ describe('the community tab', () => {
     await feed.getByText('网络不给力').click();
     await post(offline.page, 'section-recommend', '2001').waitFor({ timeout: TIMEOUT });
 
+    // Offline, a refresh of the riders' circle (a re-tap of "发现" at its top) keeps the posts shown.
+    await sectionTab(offline.page, '车友圈').click();
+    const kept = post(offline.page, 'cycle-all', '2001');
+    await kept.waitFor({ timeout: TIMEOUT });
+    await offline.page.evaluate(() => localStorage.setItem('sandbox:communityOffline', '1'));
+    const asked = offline.page.waitForRequest((r) => r.url().includes('/timeline/timelineList'), {
+      timeout: TIMEOUT,
+    });
+    await mainTab(offline.page, '发现').click();
+    await asked;
+    await offline.page.waitForTimeout(1500);
+    expect(await kept.isVisible()).toBe(true);
+
     const refused = await openDiscovery('10001', { 'sandbox:communityFail': '社区维护中' });
     await section(refused.page, 'section-recommend').getByText('社区维护中').waitFor({ timeout: TIMEOUT });
 
