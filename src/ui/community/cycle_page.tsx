@@ -90,7 +90,9 @@ export function CyclePage() {
 
   useEffect(() => {
     const stop = tabs.subscribe(() => {
-      controller.cyclePageIndex = tabs.index;
+      const index = tabs.index === 0 ? PageIndex.cycleAll : PageIndex.cycleFollow;
+      // The controller tells the whole app; only a real change is worth it.
+      if (controller.cyclePageIndex !== index) controller.cyclePageIndex = tabs.index;
       if (swiper && !swiper.destroyed && swiper.activeIndex !== tabs.index) swiper.slideTo(tabs.index);
     });
     return () => void stop();
