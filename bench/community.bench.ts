@@ -1,10 +1,13 @@
-// Linkifying a long marked-up post, and spreading action events over five loaded feeds.
+// Linkifying a long marked-up post, spreading action events over five loaded feeds, and folding,
+// linkifying and scanning 1,000 post texts of a feed.
 import { bench, describe } from 'vitest';
 import { SocialAction, SocialModel } from '@/model/community/social_model';
 import { Timeline } from '@/model/community/timeline';
 import { User } from '@/model/user';
 import type { AppState } from '@/ui/app_state';
 import { PostEvent, doAction } from '@/ui/community/discovery_controller';
+import { MySpecialTextSpanBuilder } from '@/ui/community/my_special_text_span_builder';
+import { communityLinkifiers, needExpand } from '@/ui/community/post_views';
 import { TimelineLinkifier } from '@/ui/community/timeline_linkifier';
 import { linkify, urlLinkifier } from '@/widget/linkify';
 
@@ -14,6 +17,14 @@ const text = Array.from({ length: 50 }, (_, i) =>
     ? `[#骑行路线${i}#](cl://social/topic?tid=${i})今天骑了很远的一段路风景很美https://h5.keli.example/p/${i} `
     : `[@车友${i}](${1000 + i})一起出发去看看新开的换电站吧，`,
 ).join('');
+
+// 1,000 feed texts of 20 to 300 characters, a third with a topic and a mention, some with a link.
+const posts = Array.from({ length: 1000 }, (_, i) => {
+  const body = '周末沿江骑行风景很好'.repeat(2 + (i % 30));
+  const markup = i % 3 === 0 ? `[#骑行#](cl://social/topic?tid=${i})[@车友${i}](${i}) ` : '';
+  const link = i % 7 === 0 ? ` https://h5.keli.example/p/${i}` : '';
+  return markup + body + link;
+});
 
 const feed = (n: number) =>
   Array.from(
@@ -43,7 +54,19 @@ const events = Array.from({ length: 200 }, (_, i) => {
 
 describe('community', () => {
   bench('linkify a 2,000-character post with 50 markups', () => {
-    linkify(text, [urlLinkifier, TimelineLinkifier.parse]);
+    linkify(text, [TimelineLinkifier.parse, urlLinkifier]);
+  });
+
+  bench('fold 1,000 post texts', () => {
+    for (const t of posts) needExpand(t);
+  });
+
+  bench('linkify 1,000 post texts', () => {
+    for (const t of posts) linkify(t, communityLinkifiers);
+  });
+
+  bench('scan 1,000 post texts for editing units', () => {
+    for (const t of posts) MySpecialTextSpanBuilder.build(t);
   });
 
   bench('200 events over five feeds of 200', () => {

@@ -16,7 +16,7 @@ import {
   type TimelineNotifier,
 } from '@/ui/community/community_notifiers';
 import { useDiscoveryController } from '@/ui/community/discovery_context';
-import { EventBloc, EventBlocContext } from '@/ui/community/event_bloc';
+import { EventBloc, EventBlocContext } from '@/ui/common/event_bloc';
 import { RecommendItem, PostItem } from '@/ui/community/feed_items';
 import {
   AttentionButton,
@@ -37,7 +37,7 @@ function Feed({
   actions,
   cycle,
 }: {
-  notifier: TimelineNotifier;
+  notifier: TimelineNotifier<unknown>;
   actions: CommunityCommonActionMixin;
   cycle: boolean;
 }) {
@@ -53,7 +53,7 @@ function Feed({
         {String(repo.state.error)}
       </div>
     );
-  const list: Timeline[] = repo.data ?? [];
+  const list: Timeline[] = repo.data?.array ?? [];
   return (
     <div>
       {list.map((t) =>
@@ -155,7 +155,7 @@ export default function CommunityHarness() {
     return b;
   });
   const [recommend] = useState(() => new RecommendNotifier());
-  const [cycle] = useState(() => new CycleNotifier(1));
+  const [cycle] = useState(() => new CycleNotifier(true));
   const [detail] = useState(() => {
     const id = new URLSearchParams(location.search).get('id') ?? '2001';
     return new CycleDetailNotifier(id, 2);
@@ -184,8 +184,8 @@ function Body({
 }: {
   tab: number;
   setTab(i: number): void;
-  recommend: TimelineNotifier;
-  cycle: TimelineNotifier;
+  recommend: TimelineNotifier<unknown>;
+  cycle: TimelineNotifier<unknown>;
   detail: CycleDetailNotifier;
 }) {
   const actions = useCommunityActions();

@@ -1,5 +1,6 @@
 // Routes of the community.
 import { wholeNumberOrNull } from './params';
+import { lazyPage } from './pages';
 import { defineArea, route } from './types';
 
 export const community = defineArea({
@@ -15,7 +16,10 @@ export const community = defineArea({
   commentDetail: route('/commentDetail', {
     query: { modelId: 'text', modelType: 'parsedNumber', postId: 'text' },
   }),
-  videoPlayerPage: route('/videoPlayerPage', { query: { url: 'text' } }),
+  videoPlayerPage: route('/videoPlayerPage', {
+    query: { url: 'text' },
+    page: lazyPage(() => import('@/ui/community/video_player_page'), 'VideoPlayerRoute'),
+  }),
   communitySearch: route('/community/search'),
   topic: route('/topic', { query: { id: 'parsedNumber' } }),
   informationDetail: route('/topic/informationDetail', {

@@ -21,6 +21,7 @@ import { appFiles } from '@/platform/files';
 import { AppBloc } from './app_bloc';
 import { AppBlocContext, AppNotifier, AppNotifierContext } from './app_context';
 import { DiscoveryControllerHolder, DiscoveryHolderContext } from './common/discovery_holder';
+import { EventBloc, EventBlocContext } from './common/event_bloc';
 import type { AppState } from './app_state';
 import { navToLogin } from './common/login_gate';
 import { SiriBlocContext } from './common/siri_context';
@@ -55,6 +56,7 @@ export function App({ initialState, bloc: given }: AppProps) {
   const [mallBlocs] = useState(() => new MallBlocHolder());
   // The community controller: made by the first community page, fed every app state.
   const [discovery] = useState(() => new DiscoveryControllerHolder());
+  const [eventBloc] = useState(() => new EventBloc());
   const [cart] = useState(() => new ShoppingCartNotifier());
   const navigator = appNavigator();
   ScreenUtil.initialize();
@@ -106,10 +108,12 @@ export function App({ initialState, bloc: given }: AppProps) {
             <MallBlocHolderContext.Provider value={mallBlocs}>
               <ShoppingCartNotifierContext.Provider value={cart}>
                 <DiscoveryHolderContext.Provider value={discovery}>
-                  <RepositoryConfiguration {...lazyAppRepositoryConfiguration}>
-                    <NavigatorView navigator={navigator} />
-                  </RepositoryConfiguration>
-                  <OverlayHost />
+                  <EventBlocContext.Provider value={eventBloc}>
+                    <RepositoryConfiguration {...lazyAppRepositoryConfiguration}>
+                      <NavigatorView navigator={navigator} />
+                    </RepositoryConfiguration>
+                    <OverlayHost />
+                  </EventBlocContext.Provider>
                 </DiscoveryHolderContext.Provider>
               </ShoppingCartNotifierContext.Provider>
             </MallBlocHolderContext.Provider>

@@ -29,6 +29,8 @@ import { firstFrameShown } from './first_frame';
 import { MainContext } from './main_context';
 import { useMainPageEvents } from './main_page_event_hook';
 import { useDiscoveryHolder } from './common/discovery_holder';
+import { EventEvent, useEventBloc, type EventBloc } from './common/event_bloc';
+import { MainPublisherContext, MainPublisherSlot } from './common/main_publisher';
 import { useNotifier } from './bloc/notifier';
 import { ShoppingCartNotifierContext } from './common/shopping_cart_notifier';
 import {
@@ -135,12 +137,21 @@ const TAB_PAGES: Record<MainTabType, TabComponent> = {
   [MainTabType.profile]: ProfileTab,
 };
 
-/** Until the community lands there is no page-stay tracker to drive. */
+/** Outside the app root there is no visit holder to drive. */
 const noTracker: CommunityStayTracker = {
   currentKind: () => null,
   enter: () => undefined,
   leave: () => undefined,
 };
+
+/** The main tab switches as the community's visit holder sees them: left, and entered again with its type. */
+export function eventBlocTracker(bloc: EventBloc): CommunityStayTracker {
+  return {
+    currentKind: () => bloc.state.eventType,
+    enter: (timeMs, kind) => void bloc.add(new EventEvent(timeMs, typeof kind === 'number' ? kind : null)),
+    leave: () => void bloc.add(new EventEvent(null, null)),
+  };
+}
 
 export interface MainPageProps {
   communityTracker?: CommunityStayTracker;
@@ -158,6 +169,7 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
   const indexRef = useRef(index);
   indexRef.current = index;
   const routeAware = useRouteAware();
+  const [publisherSlot] = useState(() => new MainPublisherSlot());
 
   const pageChange = useCallback(
     (next: number, fromTabBar = false) => {
@@ -194,66 +206,68 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
 
   return (
     <MainContext.Provider value={context}>
-      <IonPage className={state.isDark ? 'main-page main-page--dark' : 'main-page'}>
-        <div className="main-page__body">
-          {MAIN_TAB_TABLE.map((tab, i) => {
-            if (!visited.has(i)) return null;
-            const Page = TAB_PAGES[tab.type];
-            return (
-              <section
-                key={tab.type}
-                className="main-tab"
-                role="tabpanel"
-                aria-label={tab.label}
-                hidden={i !== index}
-              >
-                <Suspense fallback={null}>
-                  <Page />
-                </Suspense>
-              </section>
-            );
-          })}
-        </div>
-        <nav
-          className="main-tab-bar"
-          role="tablist"
-          data-testid="main-tab-bar"
-          style={{ background: colors.background }}
-        >
-          {MAIN_TAB_TABLE.map((tab, i) => {
-            const selected = i === index;
-            const color = selected ? colors.active : colors.inactive;
-            const goTop = tab.type === MainTabType.discovery && selected && discoveryNeedsTop?.() === true;
-            return (
-              <button
-                key={tab.type}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                className="main-tab-bar__item"
-                style={{ color }}
-                onClick={() => pageChange(i, true)}
-              >
-                <span className="main-tab-bar__icon" key={goTop ? 'goToTop' : 'icon'}>
-                  <TabIcon glyph={goTop ? GLYPH_GO_TO_TOP : tab.glyph} color={color} />
-                </span>
-                <span className="main-tab-bar__label">{tab.label}</span>
-              </button>
-            );
-          })}
-        </nav>
-        {constants.showSetting && (
-          <button
-            type="button"
-            className="main-page__dev-button"
-            onClick={() => eventBus.fire(new EventSettings(null))}
+      <MainPublisherContext.Provider value={publisherSlot}>
+        <IonPage className={state.isDark ? 'main-page main-page--dark' : 'main-page'}>
+          <div className="main-page__body">
+            {MAIN_TAB_TABLE.map((tab, i) => {
+              if (!visited.has(i)) return null;
+              const Page = TAB_PAGES[tab.type];
+              return (
+                <section
+                  key={tab.type}
+                  className="main-tab"
+                  role="tabpanel"
+                  aria-label={tab.label}
+                  hidden={i !== index}
+                >
+                  <Suspense fallback={null}>
+                    <Page />
+                  </Suspense>
+                </section>
+              );
+            })}
+          </div>
+          <nav
+            className="main-tab-bar"
+            role="tablist"
+            data-testid="main-tab-bar"
+            style={{ background: colors.background }}
           >
-            开发
-            <br />
-            设置
-          </button>
-        )}
-      </IonPage>
+            {MAIN_TAB_TABLE.map((tab, i) => {
+              const selected = i === index;
+              const color = selected ? colors.active : colors.inactive;
+              const goTop = tab.type === MainTabType.discovery && selected && discoveryNeedsTop?.() === true;
+              return (
+                <button
+                  key={tab.type}
+                  type="button"
+                  role="tab"
+                  aria-selected={selected}
+                  className="main-tab-bar__item"
+                  style={{ color }}
+                  onClick={() => pageChange(i, true)}
+                >
+                  <span className="main-tab-bar__icon" key={goTop ? 'goToTop' : 'icon'}>
+                    <TabIcon glyph={goTop ? GLYPH_GO_TO_TOP : tab.glyph} color={color} />
+                  </span>
+                  <span className="main-tab-bar__label">{tab.label}</span>
+                </button>
+              );
+            })}
+          </nav>
+          {constants.showSetting && (
+            <button
+              type="button"
+              className="main-page__dev-button"
+              onClick={() => eventBus.fire(new EventSettings(null))}
+            >
+              开发
+              <br />
+              设置
+            </button>
+          )}
+        </IonPage>
+      </MainPublisherContext.Provider>
     </MainContext.Provider>
   );
 }
@@ -263,7 +277,15 @@ const LogConsoleOnShake = lazy(() => import('common_ui').then((m) => ({ default:
 /** The route "/": with developer settings shown, shaking the phone opens the log console. */
 export function MainRoute() {
   const discovery = useNotifier(useDiscoveryHolder());
-  const page = <MainPage discoveryNeedsTop={discovery.needGotoTop} onDiscoveryTop={discovery.gotoTop} />;
+  const eventBloc = useEventBloc();
+  const tracker = useMemo(() => eventBlocTracker(eventBloc), [eventBloc]);
+  const page = (
+    <MainPage
+      communityTracker={tracker}
+      discoveryNeedsTop={discovery.needGotoTop}
+      onDiscoveryTop={discovery.gotoTop}
+    />
+  );
   if (!constants.showSetting) return page;
   return (
     <>

@@ -38,5 +38,8 @@ describe('main tabs', () => {
     expect(saved.kind).toBe('news');
     trackCommunityStay(tracker, 4, 1, saved, () => 7);
     expect(tracker.enter).toHaveBeenLastCalledWith(7, 'news');
+    // A re-tap of the shown discovery tab is no new visit.
+    trackCommunityStay(tracker, 1, 1, saved, () => 8);
+    expect(tracker.enter).toHaveBeenCalledTimes(1);
   });
 });

@@ -63,7 +63,8 @@ export function trackCommunityStay(
   now: () => number = Date.now,
 ): void {
   if (newIndex === MainTabType.discovery) {
-    tracker.enter(now(), saved.kind);
+    // A re-tap of the shown tab only goes to the top.
+    if (oldIndex !== MainTabType.discovery) tracker.enter(now(), saved.kind);
   } else if (oldIndex === MainTabType.discovery) {
     saved.kind = tracker.currentKind();
     tracker.leave();

@@ -49,7 +49,16 @@ export const LinkifySpan = {
 
   build(
     text: string,
-    { linkStyle, linkifiers }: { linkStyle?: CSSProperties; linkifiers?: readonly Linkifier[] } = {},
+    {
+      linkStyle,
+      linkifiers,
+      onOpen,
+    }: {
+      linkStyle?: CSSProperties;
+      linkifiers?: readonly Linkifier[];
+      /** Opens a tapped link instead of the app's dispatcher (riders' text opens links as untrusted). */
+      onOpen?: (url: string) => void;
+    } = {},
   ): ReactNode {
     return linkify(text, linkifiers).map((el, i) =>
       el.kind === 'text' ? (
@@ -62,7 +71,8 @@ export const LinkifySpan = {
           style={{ ...linkStyle, cursor: 'pointer' }}
           onClick={(e) => {
             e.stopPropagation();
-            LinkifySpan.open(el);
+            if (onOpen) onOpen(el.url);
+            else LinkifySpan.open(el);
           }}
         >
           {el.text}

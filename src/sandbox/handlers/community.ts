@@ -3,13 +3,19 @@ import { riderByToken } from '../fixtures/account';
 import {
   COMMUNITY_FAIL_SWITCH,
   COMMUNITY_OFFLINE_SWITCH,
+  RECOMMEND_USERS_FAIL_SWITCH,
   type JsonMap,
   RIDER_AUTHOR,
   communityState,
   feedPage,
   nextCommentId,
   pic,
+  informationLines,
+  informationTopics,
   present,
+  recommendedRiders,
+  setViewer,
+  syncFollowCounts,
 } from '../fixtures/community';
 import { fail, loginExpired, ok, readBody, readQuery } from '../envelope';
 import { api } from '../signature';
@@ -18,7 +24,8 @@ import { sandboxSwitch } from '../switches';
 // The community host: feeds, records, comments, search, riders, skins, the one stateful action call,
 // publishing, moderation and the beacons (answered 0 and kept in `communityState().beacons`).
 // Switches: "sandbox:communityFail" (a refusal with that text as its message), "sandbox:communityOffline"
-// ("1": every call fails in transport), "sandbox:moderator" ("1": the rider is a moderator).
+// ("1": every call fails in transport), "sandbox:moderator" ("1": the rider is a moderator),
+// "sandbox:recommendUsersFail" ("1": the recommended riders are refused).
 
 type Call = { q: Record<string, string>; b: JsonMap; request: Request };
 type Handle = (c: Call) => Response | Promise<Response>;
@@ -29,6 +36,7 @@ function guarded(handle: Handle, { refusable = true } = {}) {
     const refusal = sandboxSwitch(COMMUNITY_FAIL_SWITCH);
     if (refusable && refusal) return fail(500, refusal);
     const b = request.method === 'GET' ? {} : await readBody(request);
+    setViewer(riderByToken(request.headers.get('token'))?.id ?? null);
     return handle({ q: readQuery(request), b, request });
   };
 }
@@ -66,6 +74,7 @@ function applyAction(code: number, ids: string, modelType: number): JsonMap | nu
     if (modelType === 1) {
       if (code === 4) s.follows.add(id);
       if (code === 5) s.follows.delete(id);
+      syncFollowCounts();
       continue;
     }
     const r = record(id) ?? findComment(id);
@@ -114,7 +123,7 @@ const skinHome = () => ({
   vote: { title: '下一款皮肤投票', image: pic('skin_vote.svg'), modelId: 4001, modelType: 4 },
 });
 
-const SKIN_CARS = [1, 2, 3, 4].map((id) => ({ id, name: `柯骊 T${id}`, image: pic(`skin_car_${id}.svg`) }));
+const SKIN_CARS = [1, 2, 3].map((id) => ({ id, name: `柯骊 T${id}`, image: pic(`skin_car_${id}.svg`) }));
 
 export const communityHandlers: RequestHandler[] = [
   get('/timeline/timelineList', ({ q }) => {
@@ -137,6 +146,7 @@ export const communityHandlers: RequestHandler[] = [
     ok([
       { id: 1, externalUrl: 'rivomax://community/activity_tab', imgUrl: pic('banner_activity.svg') },
       { id: 2, externalUrl: 'https://h5.keli.example/help.html', imgUrl: pic('banner_help.svg') },
+      { id: 3, externalUrl: null, imgUrl: pic('banner_plain.svg') },
     ]),
   ),
   get('/timeline/getHotTag', () =>
@@ -163,12 +173,22 @@ export const communityHandlers: RequestHandler[] = [
     const c = findComment(String(q['modelId']));
     return c ? ok(c) : fail(404, '评论不存在');
   }),
-  get('/topic/list', () => ok([present(record('2301') ?? {})])),
+  get('/topic/list', ({ q }) => {
+    const page = num(q['page'], 1);
+    const size = num(q['pageSize'], 10);
+    const ids = num(q['type']) === 2 ? ['2301', '2302', '2303', '2304'] : ['2301'];
+    const list = ids.map((id) => record(id)).filter((r): r is JsonMap => !!r);
+    return ok(list.slice((page - 1) * size, page * size).map(present));
+  }),
   get('/social/ActivityRemarkUsers', ({ q }) =>
     ok({ count: 3, page: num(q['page'], 1), users: [RIDER_AUTHOR()] }),
   ),
-  post('/information/getTopSpecialTopic', () => ok([])),
-  post('/information/getSpecialTopicLine', () => ok([])),
+  post('/information/getTopSpecialTopic', ({ q }) => ok(informationTopics().slice(0, num(q['pageSize'], 9)))),
+  post('/information/getSpecialTopicLine', ({ q }) => {
+    const page = num(q['page'], 1);
+    const size = num(q['pageSize'], 10);
+    return ok(informationLines().slice((page - 1) * size, page * size));
+  }),
   post('/information/getSpecialTopicDetail', () => ok(null)),
   get('/account/searchList', ({ q }) => {
     const word = String(q['keyWord'] ?? '');
@@ -180,7 +200,9 @@ export const communityHandlers: RequestHandler[] = [
     return ok(feedPage(ids, 0, num(q['pageSize'], 20)));
   }),
   get('/social/getAtUserList', () => ok([{ nickname: '小明', uid: '1024', avatar: null }])),
-  get('/account/recommendFollowUser', () => ok([])),
+  get('/account/recommendFollowUser', () =>
+    sandboxSwitch(RECOMMEND_USERS_FAIL_SWITCH) === '1' ? fail(500, '推荐服务繁忙') : ok(recommendedRiders()),
+  ),
   post('/social/action', (c) => {
     if (!signedIn(c)) return loginExpired();
     const code = num(c.b['action']);

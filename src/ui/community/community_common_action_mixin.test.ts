@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { SocialModel } from '@/model/community/social_model';
-import { User } from '@/model/user';
+import { PostStatus, User } from '@/model/user';
 import { sandboxServer } from '@/sandbox/server';
 import type { AppState } from '@/ui/app_state';
 import { CommunityCommonActionMixin, replyMenu } from './community_common_action_mixin';
 import { DiscoveryController, PostEvent } from './discovery_controller';
-import { EventBloc } from './event_bloc';
+import { EventBloc } from '@/ui/common/event_bloc';
 import { activitiesButtonText, activitiesInfoText } from './feed_items';
 import { attentionKind, moderatorMenu, pictureLayout, videoRatio } from './post_views';
 import { shareRows } from './share_sheet';
@@ -258,6 +258,16 @@ describe('item rules', () => {
     ['the favourite menu', author({}), me, 2, 'favoriteMenu'],
   ])('follow button: %s', (_n, a, viewer, type, kind) => {
     expect(attentionKind(record(), a, viewer, type)).toBe(kind);
+  });
+
+  it.each([
+    [PostStatus.posting, 'sending'],
+    [PostStatus.reposting, 'sending'],
+    [PostStatus.fail, 'failed'],
+  ])('follow button of a post in %s: %s', (status, kind) => {
+    const m = record();
+    m.postState = status;
+    expect(attentionKind(m, author({}), me, 1)).toBe(kind);
   });
 
   it.each([

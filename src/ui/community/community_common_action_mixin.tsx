@@ -20,7 +20,7 @@ import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { type DiscoveryController, PostEvent, SocialActionCode } from './discovery_controller';
 import { useDiscoveryController } from './discovery_context';
-import { type EventBloc, useEventBloc } from './event_bloc';
+import { type EventBloc, useEventBloc } from '@/ui/common/event_bloc';
 import { InputDialog } from './input_dialog';
 import type { PublishNotifierLike } from './publish_entry';
 

@@ -1,10 +1,15 @@
 // The state holders of the community feeds and of a post's detail, each following the event stream.
+import type { SpecialTopicLine, TopSpecialTopicModel } from '@/model/community/information';
+import type { SkinHome, SkinVehicle } from '@/model/community/skin';
 import type { SocialModel } from '@/model/community/social_model';
-import type { Timeline } from '@/model/community/timeline';
+import type { BannerModel, HotTagModel, PublishPost, Timeline } from '@/model/community/timeline';
+import { PostStatus } from '@/model/user';
 import { CommunityService } from '@/service/community_service';
+import { SkinService } from '@/service/skin_service';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
-import { getErrorMsg, type Result } from '@/utils/result';
-import { Repository, RepositoryController } from '@/widget/smart_page';
+import { getErrorMsg, throwError, type Result } from '@/utils/result';
+import { Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import { PublishHandleMixin, type PublishHost, type PublishNotifier } from './publish/publish_notifier';
 import {
   CommentEventHandleMixin,
   type DiscoveryController,
@@ -19,9 +24,27 @@ function refusal(result: Result<unknown>): string {
   return result.message ?? '网络不给力';
 }
 
-/** A feed of the community: the next page asks for the items after the last one's time. */
-export class TimelineNotifier extends RepositoryController<Timeline[]> implements PostEventHost {
+/** The record kinds the recommended feed shows: post, discussion topic, activity, information article. */
+export const SUPPORTED_KINDS: readonly number[] = [2, 21, 23, 4];
+
+export function filterSupported(items: Timeline[] | null): Timeline[] | null {
+  if (!items) return null;
+  return items.filter((t) => SUPPORTED_KINDS.includes(t.modelData?.modelType ?? -1));
+}
+
+export type FeedData<H> = RepositoryData<H, Timeline>;
+
+/**
+ * A community feed: pages of 10 from 1, the next page asked for after the `timelineTime` of the last item
+ * received (filtered or not); a page of exactly 10 may have a successor.
+ */
+export abstract class TimelineNotifier<H = null>
+  extends RepositoryController<FeedData<H>>
+  implements PostEventHost
+{
   private readonly follower = new PostEventHandleMixin(this);
+  page = 1;
+  pageTime = 0;
 
   constructor(
     readonly filter: number,
@@ -35,39 +58,37 @@ export class TimelineNotifier extends RepositoryController<Timeline[]> implement
     this.follower.discoverController = controller;
   }
 
-  private async page(pageTime: number, page: number): Promise<Timeline[]> {
-    const result = (
-      await CommunityService.timelineList(this.filter, page, FEED_PAGE_SIZE, pageTime, {
-        topicId: this.topicId,
-        isAll: this.isAll,
-      })
-    ).data;
-    if (!result.isSuccess) throw refusal(result);
-    return result.data ?? [];
+  /** One page; the cursor moves only when the page holds items. */
+  protected async timelinePage(page: number, pageTime: number): Promise<Timeline[]> {
+    const list =
+      throwError(
+        await CommunityService.timelineList(this.filter, page, FEED_PAGE_SIZE, pageTime, {
+          topicId: this.topicId,
+          isAll: this.isAll,
+        }),
+      ) ?? [];
+    this.page = page;
+    const last = list.at(-1)?.timelineTime;
+    if (list.length > 0 && last != null) this.pageTime = last;
+    return list;
   }
 
-  async fetch(): Promise<Repository<Timeline[]>> {
-    const list = await this.page(0, 1);
-    return Repository.done(list, list.length >= FEED_PAGE_SIZE);
+  protected firstPage(): Promise<Timeline[]> {
+    this.pageTime = 0;
+    return this.timelinePage(1, 0);
   }
 
-  async fetchMore(): Promise<Repository<Timeline[]>> {
-    const loaded = this.repository.data ?? [];
-    const more = await this.page(
-      loaded.at(-1)?.timelineTime ?? 0,
-      Math.floor(loaded.length / FEED_PAGE_SIZE) + 1,
-    );
-    const seen = new Set(loaded.map((t) => t.modelData?.modelId));
-    const fresh = more.filter((t) => !seen.has(t.modelData?.modelId));
-    return this.repository.moreDone([...loaded, ...fresh], more.length >= FEED_PAGE_SIZE);
+  protected nextPage(): Promise<Timeline[]> {
+    return this.timelinePage(this.page + 1, this.pageTime);
   }
 
   timelines(): Timeline[] | null {
-    return this.repository.data;
+    return this._repository.data?.array ?? null;
   }
 
   changed(): void {
-    this._repository = this._repository.update([...(this._repository.data ?? [])]);
+    const data = this._repository.data;
+    if (data) this._repository = this._repository.update(data.copyWith({ array: [...data.array] }));
     this.notifyListeners();
   }
 
@@ -77,21 +98,194 @@ export class TimelineNotifier extends RepositoryController<Timeline[]> implement
   }
 }
 
-/** "精选". */
-export class RecommendNotifier extends TimelineNotifier {
+/** The header of "精选". */
+export interface RecommendHeader {
+  banners: BannerModel[];
+  hotTags: HotTagModel[];
+}
+
+/** "精选": banners, hot tags and the recommended records, one request after the other. */
+export class RecommendNotifier extends TimelineNotifier<RecommendHeader> {
   constructor() {
     super(1);
   }
+
+  async fetch(): Promise<Repository<FeedData<RecommendHeader>>> {
+    const banners = throwError(await CommunityService.timelineListBanner()) ?? [];
+    const hotTags = throwError(await CommunityService.timelineListHotTag(1, FEED_PAGE_SIZE)) ?? [];
+    const items = await this.firstPage();
+    return Repository.done(
+      new RepositoryData({ banners, hotTags }, filterSupported(items) ?? []),
+      items.length === FEED_PAGE_SIZE,
+    );
+  }
+
+  async fetchMore(): Promise<Repository<FeedData<RecommendHeader>>> {
+    const loaded = this._repository.data;
+    const items = await this.nextPage();
+    const array = [...(loaded?.array ?? []), ...(filterSupported(items) ?? [])];
+    return this._repository.moreDone(
+      new RepositoryData(loaded?.data ?? { banners: [], hotTags: [] }, array),
+      items.length === FEED_PAGE_SIZE,
+    );
+  }
 }
 
-/** The riders' circle: "全部" (isAll 1) or "关注" (9); an empty list reloads after a follow. */
-export class CycleNotifier extends TimelineNotifier {
-  constructor(isAll: 1 | 9) {
-    super(0, isAll);
+/**
+ * What a riders'-circle list shows: the post being sent stands first once the list has loaded (or is
+ * refreshing), alone when the list is empty; a sent post is in the stored items already.
+ */
+export function pendingRepository(
+  stored: Repository<FeedData<null>>,
+  post: PublishPost | null | undefined,
+): Repository<FeedData<null>> {
+  const record = post?.modelData;
+  if (!post || !record || record.postState === PostStatus.success) return stored;
+  // Only a first load still under way shows no pending post; a refresh keeps it at the head.
+  if (stored.state.state !== 2 && stored.data == null) return stored;
+  const items = (stored.data?.array ?? []).filter((t) => t !== post);
+  return new Repository(stored.state, stored.moreState, new RepositoryData(null, [post, ...items]));
+}
+
+/** The riders' circle: "全部" (isAll 1) or "关注" (9); an empty list loads again after a follow. */
+export class CycleNotifier extends TimelineNotifier implements PublishHost {
+  private readonly publisher = new PublishHandleMixin(this);
+  private shown: {
+    stored: unknown;
+    post: unknown;
+    status: unknown;
+    value: Repository<FeedData<null>>;
+  } | null = null;
+  onPrepare: (() => void) | null = null;
+
+  constructor(isAll: boolean) {
+    super(0, isAll ? 1 : 9);
+  }
+
+  set publishNotifier(notifier: PublishNotifier | null) {
+    if (notifier === this.publisher.publishNotifier) return;
+    this.publisher.publishNotifier?.removeListener(this.redraw);
+    this.publisher.publishNotifier = notifier;
+    notifier?.addListener(this.redraw);
+  }
+
+  private readonly redraw = () => this.notifyListeners();
+
+  /** The list as shown, with the pending post; the same object while nothing changed. */
+  get shownRepository(): Repository<FeedData<null>> {
+    const stored = this._repository;
+    const post = this.publisher.publishNotifier?.post ?? null;
+    const status = post?.modelData?.postState ?? null;
+    const s = this.shown;
+    if (s && s.stored === stored && s.post === post && s.status === status) return s.value;
+    const value = pendingRepository(stored, post);
+    this.shown = { stored, post, status, value };
+    return value;
+  }
+
+  override getSnapshot = (): Repository<FeedData<null>> => this.shownRepository;
+
+  async fetch(): Promise<Repository<FeedData<null>>> {
+    const items = await this.firstPage();
+    return Repository.done(
+      items.length > 0 ? new RepositoryData(null, items) : null,
+      items.length === FEED_PAGE_SIZE,
+    );
+  }
+
+  async fetchMore(): Promise<Repository<FeedData<null>>> {
+    const loaded = this._repository.data?.array ?? [];
+    const items = await this.nextPage();
+    return this._repository.moreDone(
+      new RepositoryData(null, [...loaded, ...items]),
+      items.length === FEED_PAGE_SIZE,
+    );
+  }
+
+  insertPost(post: Timeline): void {
+    const data = this._repository.data;
+    const rest = (data?.array ?? []).filter((t) => t !== post);
+    this._repository = this._repository.update(new RepositoryData(null, [post, ...rest]));
+    this.notifyListeners();
+  }
+
+  onPostPrepareStatus(): void {
+    this.onPrepare?.();
   }
 
   onFollow(): void {
-    if ((this.repository.data?.length ?? 0) === 0) void this.refresh();
+    if ((this._repository.data?.length ?? 0) === 0) void this.load();
+  }
+
+  override dispose(): void {
+    this.publishNotifier = null;
+    this.publisher.dispose();
+    super.dispose();
+  }
+}
+
+/** Rows without articles are dropped on every page (an empty strip has nothing to open). */
+const withArticles = (lines: SpecialTopicLine[]) => lines.filter((l) => (l.information?.length ?? 0) > 0);
+
+/** "资讯": up to nine featured topics, then rows of topics with their articles. */
+export class InformationNotifier extends RepositoryController<
+  RepositoryData<TopSpecialTopicModel[], SpecialTopicLine>
+> {
+  page = 1;
+
+  async fetch(): Promise<Repository<RepositoryData<TopSpecialTopicModel[], SpecialTopicLine>>> {
+    const topics = throwError(await CommunityService.getTopSpecialTopicList(1, 9)) ?? [];
+    const lines = throwError(await CommunityService.getSpecialTopicLineList(1, FEED_PAGE_SIZE)) ?? [];
+    this.page = 1;
+    return Repository.done(new RepositoryData(topics, withArticles(lines)), lines.length === FEED_PAGE_SIZE);
+  }
+
+  async fetchMore(): Promise<Repository<RepositoryData<TopSpecialTopicModel[], SpecialTopicLine>>> {
+    const lines =
+      throwError(await CommunityService.getSpecialTopicLineList(this.page + 1, FEED_PAGE_SIZE)) ?? [];
+    this.page += 1;
+    const loaded = this._repository.data;
+    return this._repository.moreDone(
+      new RepositoryData(loaded?.data ?? [], [...(loaded?.array ?? []), ...withArticles(lines)]),
+      lines.length === FEED_PAGE_SIZE,
+    );
+  }
+}
+
+/** "活动": the activities, ten a page. */
+export class ActivityNotifier extends RepositoryController<RepositoryData<null, SocialModel>> {
+  page = 1;
+
+  async fetch(): Promise<Repository<RepositoryData<null, SocialModel>>> {
+    const list = throwError(await CommunityService.getTopicList(1, FEED_PAGE_SIZE, 2)) ?? [];
+    this.page = 1;
+    return Repository.done(
+      list.length > 0 ? new RepositoryData(null, list) : null,
+      list.length === FEED_PAGE_SIZE,
+    );
+  }
+
+  async fetchMore(): Promise<Repository<RepositoryData<null, SocialModel>>> {
+    const list = throwError(await CommunityService.getTopicList(this.page + 1, FEED_PAGE_SIZE, 2)) ?? [];
+    this.page += 1;
+    const loaded = this._repository.data?.array ?? [];
+    return this._repository.moreDone(
+      new RepositoryData(null, [...loaded, ...list]),
+      list.length === FEED_PAGE_SIZE,
+    );
+  }
+}
+
+/** "换肤工厂": the campaign home and the first three models, asked for together. */
+export class SkinNotifier extends RepositoryController<RepositoryData<SkinHome | null, SkinVehicle>> {
+  async fetch(): Promise<Repository<RepositoryData<SkinHome | null, SkinVehicle>>> {
+    const [home, cars] = await Promise.all([SkinService.getHome(), SkinService.carList(1, 3)]);
+    const data = throwError(home);
+    return Repository.done(new RepositoryData(data, cars.data.data ?? []), false);
+  }
+
+  async fetchMore(): Promise<Repository<RepositoryData<SkinHome | null, SkinVehicle>>> {
+    return this._repository;
   }
 }
 

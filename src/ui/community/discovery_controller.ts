@@ -219,12 +219,21 @@ export function doAction(host: PostEventHost, event: PostEvent, appState: AppSta
     case SocialActionCode.unfollow: {
       if (action.action === SocialActionCode.follow) host.onFollow?.();
       const value = action.action === SocialActionCode.follow ? 1 : 0;
-      if (action.modelId == null) break;
+      // "一键关注" names no record: its riders travel as the data.
+      const ids = new Set(
+        action.modelId != null
+          ? [action.modelId]
+          : Array.isArray(event.data)
+            ? event.data.map((u: { id?: unknown }) => String(u?.id ?? ''))
+            : [],
+      );
+      ids.delete('');
+      if (ids.size === 0) break;
       for (const t of items) {
         const author = t.modelData?.author;
-        if (author?.id != null && author.id === action.modelId) author.isFollow = value;
+        if (author?.id != null && ids.has(author.id)) author.isFollow = value;
       }
-      for (const u of host.users?.() ?? []) if (u?.id === action.modelId) u.isFollow = value;
+      for (const u of host.users?.() ?? []) if (u?.id != null && ids.has(u.id)) u.isFollow = value;
       break;
     }
     case SocialActionCode.favorite:

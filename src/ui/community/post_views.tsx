@@ -1,26 +1,35 @@
 // The shared views of a post: author, follow button and menu, text, pictures, video cover, best
 // comment and the like-and-comment bar. They read the record as it is now; the lists rebuild them.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ImageURL, SocialModel } from '@/model/community/social_model';
 import type { User } from '@/model/user';
-import { communityQuery } from '@/router/link_handler';
+import { LinkHandler, communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
-import { useAppState } from '@/ui/app_context';
+import { useAppBloc, useAppState } from '@/ui/app_context';
 import { navToLogin } from '@/ui/common/login_gate';
 import { subTimelineText, timeFormatTimestamp } from '@/utils/convert_util';
 import { LinkifySpan, type Linkifier, urlLinkifier } from '@/widget/linkify';
+import { CopyWidget } from '@/widget/copy_route';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { resolveAsset } from '@/widget/assets';
 import { ZubImage } from '@/widget/zub_image';
+import { playableUrl, VideoController } from '@/widget/video/video_controller';
+import { VideoView, useVideoValue } from '@/widget/video/video_view';
+import { Log } from 'common';
+import { showMessageDialog } from '@/widget/dialogs';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
+import { type PublishNotifier, useOptionalPublishNotifier } from './publish/publish_notifier';
 import { SearchKeyWordLinkifier, TimelineLinkifier } from './timeline_linkifier';
 import './community.css';
 
 export const FOLD_LENGTH = 100;
 
-/** Web addresses, then mentions and topics: the chain of every community text. */
-export const communityLinkifiers: readonly Linkifier[] = [urlLinkifier, TimelineLinkifier.parse];
+/**
+ * Mentions and topics, then web addresses in the text left: the chain of every community text. The markup
+ * goes first, so a forged target holding a web address is dropped with its markup, not linked.
+ */
+export const communityLinkifiers: readonly Linkifier[] = [TimelineLinkifier.parse, urlLinkifier];
 
 /** The post detail page of a record. */
 export const CycleDetailPage = {
@@ -194,6 +203,7 @@ export function AttentionButton({
   actions: CommunityCommonActionMixin;
 }) {
   const viewer = useAppState().user;
+  const publisher = useOptionalPublishNotifier();
   const kind = attentionKind(model, author, viewer, type);
   const stop = (run: () => void) => (e: { stopPropagation(): void }) => {
     e.stopPropagation();
@@ -219,7 +229,15 @@ export function AttentionButton({
     case 'sending':
       return <span className="community-spinner" aria-label="发送中" />;
     case 'failed':
-      return <span className="community-failed">发送失败</span>;
+      return (
+        <span
+          role="button"
+          className="community-failed"
+          onClick={stop(() => void failedPostSheet(publisher, model))}
+        >
+          发送失败
+        </span>
+      );
     case 'login':
       return <FollowChip text="关注" onTap={stop(() => void navToLogin())} />;
     case 'ownMenu':
@@ -249,6 +267,32 @@ export function AttentionButton({
   }
 }
 
+/** What the sending half of the publisher offers a failed post; absent until that half is built. */
+interface Resending {
+  republish?: () => Promise<void>;
+  reedit?: () => Promise<void>;
+}
+
+/** "发送失败": resend, edit again or drop the post. */
+export async function failedPostSheet(publisher: PublishNotifier | null, model: SocialModel): Promise<void> {
+  if (!publisher || publisher.post?.modelData !== model) return;
+  const chosen = await ZubBottomSheet.showBottomSheet(['重新发送', '重新编辑', '删除']);
+  const sending = publisher as PublishNotifier & Resending;
+  if (chosen === '重新发送' || chosen === '重新编辑') {
+    const run = chosen === '重新发送' ? sending.republish : sending.reedit;
+    if (run) await run.call(publisher);
+    else Log.info(`post sending not built: ${chosen}`);
+  } else if (chosen === '删除') {
+    const sure = await showMessageDialog({
+      message: '确定要删除？',
+      negative: '取消',
+      positive: '确定',
+      barrierDismissible: false,
+    });
+    if (sure === true) await publisher.deletePublish();
+  }
+}
+
 const FollowChip = ({
   text,
   muted,
@@ -267,6 +311,15 @@ const FollowChip = ({
   </button>
 );
 
+/**
+ * Whether a text gets "全文": only when folding makes it shorter, so a text cut by one character (100 kept
+ * and "…") is shown whole.
+ */
+export function needExpand(text: string | null | undefined): boolean {
+  const value = text ?? '';
+  return subTimelineText(value, FOLD_LENGTH).length < value.length;
+}
+
 /** The text of a record with its markup as links, folded after 100 shown characters. */
 export function TimelineContent({
   model,
@@ -282,11 +335,16 @@ export function TimelineContent({
   style?: CSSProperties;
 }) {
   const [, redraw] = useState(0);
+  const bloc = useAppBloc();
+  const openRiderLink = (url: string) =>
+    void LinkHandler.handleLink(bloc, url, { origin: 'untrusted' }).catch((e: unknown) =>
+      Log.warning('post text link', e),
+    );
   if (model.isDeleted) return <div className="community-text community-text--deleted">内容已删除</div>;
   const text = model.content ?? '';
   if (text === '') return null;
   const folded = subTimelineText(text, FOLD_LENGTH);
-  const long = folded !== text;
+  const long = needExpand(text);
   const linkifiers = isFromSearch
     ? [...communityLinkifiers, new SearchKeyWordLinkifier(searchWord).parse]
     : communityLinkifiers;
@@ -297,7 +355,14 @@ export function TimelineContent({
   };
   return (
     <div className="community-text" style={{ lineHeight, ...style }}>
-      {LinkifySpan.build(long && !model.expanded ? folded : text, { linkifiers })}
+      {/* A long press copies the raw text, markup included. */}
+      <CopyWidget
+        text={text}
+        child={LinkifySpan.build(long && !model.expanded ? folded : text, {
+          linkifiers,
+          onOpen: openRiderLink,
+        })}
+      />
       {long ? (
         <span role="button" className="zub-link community-text__fold" onClick={toggle}>
           {model.expanded ? '收起' : '全文'}
@@ -373,13 +438,64 @@ export function videoRatio(width: number | null | undefined, height: number | nu
   return Math.max(MIN_VIDEO_RATIO, width / height);
 }
 
-export function TimelineVideo({ model }: { model: SocialModel }) {
+/**
+ * The video block: the cover with a play mark; where the page lets it play, a tap starts the video in
+ * place (one player per block, made on the first start) and "全屏" hands the same player to the
+ * full-screen page, looping while it shows. In a feed the tap opens the post.
+ */
+export function TimelineVideo({
+  model,
+  canPlay = false,
+  showFullScreen = false,
+}: {
+  model: SocialModel;
+  canPlay?: boolean;
+  showFullScreen?: boolean;
+}) {
   const video = model.videos?.[0];
+  const [player, setPlayer] = useState<VideoController | null>(null);
+  const value = useVideoValue(player);
+  useEffect(() => () => player?.dispose(), [player]);
   if (!video) return null;
+  const start = (e: { stopPropagation(): void }) => {
+    if (!canPlay) return;
+    e.stopPropagation();
+    const address = playableUrl(video.videoUrl);
+    if (!address) return;
+    const p = player ?? new VideoController(address);
+    if (!player) {
+      p.setLooping(false);
+      setPlayer(p);
+    } else if (p.isInitialized) p.seekTo(0);
+    void p.play();
+  };
+  const fullScreen = async (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    if (!player) return;
+    void player.play();
+    player.setLooping(true);
+    await Routers.navigateTo(`${Routers.videoPlayerPage}`, { arguments: player });
+    player.setLooping(false);
+  };
   return (
     <div className="community-video" style={{ aspectRatio: String(videoRatio(video.width, video.height)) }}>
       <ZubImage url={video.imageUrl} fit="cover" />
-      <span className="community-video__play" aria-label="播放" />
+      {player ? (
+        <div className="community-video__surface">
+          <VideoView
+            controller={player}
+            onTap={() => (player.value.isPlaying ? player.pause() : void player.play())}
+          />
+        </div>
+      ) : null}
+      {!value?.isPlaying ? (
+        <span className="community-video__play" role="button" aria-label="播放" onClick={start} />
+      ) : null}
+      {player && showFullScreen && value?.isPlaying ? (
+        <button type="button" className="community-video__full" onClick={(e) => void fullScreen(e)}>
+          全屏
+        </button>
+      ) : null}
     </div>
   );
 }

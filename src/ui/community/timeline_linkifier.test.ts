@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { linkify, urlLinkifier } from '@/widget/linkify';
 import { SearchKeyWordLinkifier, TimelineLinkifier, TimelineParser } from './timeline_linkifier';
 
-const chain = [urlLinkifier, TimelineLinkifier.parse];
+const chain = [TimelineLinkifier.parse, urlLinkifier];
 
 describe('TimelineLinkifier', () => {
   it.each([
@@ -42,6 +42,24 @@ describe('TimelineLinkifier', () => {
       [{ kind: 'text', text: '#t#' }],
     ],
     ['a mention of a path is text', '[@a](../x)', [{ kind: 'text', text: '@a' }]],
+    [
+      'a forged topic holding a web address is text, its address dropped',
+      '[#免费领车#](cl://social/topic?tid=45&go=https://evil.example)点这里',
+      [
+        { kind: 'text', text: '#免费领车#' },
+        { kind: 'text', text: '点这里' },
+      ],
+    ],
+    [
+      'a web address beside markup still links',
+      '看https://h5.keli.example/a [@a](1)',
+      [
+        { kind: 'text', text: '看' },
+        { kind: 'link', text: 'https://h5.keli.example/a', url: 'https://h5.keli.example/a' },
+        { kind: 'text', text: ' ' },
+        { kind: 'link', text: '@a', url: 'cl://user/detail?id=1' },
+      ],
+    ],
   ])('%s', (_name, text, elements) => {
     expect(linkify(text, chain)).toEqual(elements);
   });

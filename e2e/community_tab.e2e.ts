@@ -1,0 +1,241 @@
+// The real "发现" tab against the sandbox community: the first page of "精选" holds 10 records, 3 of kinds
+// the app does not know, so 7 show; the riders' circle has 15 posts, 4 by riders that rider 10001 follows;
+// rider 10003 follows nobody; 7 recommended riders; 9 featured topics and 12 rows; 4 activities.
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { baseUrl, newProfile, openPage, screenshot, setSwitches } from './helpers';
+
+const TIMEOUT = 20000;
+
+interface Visit {
+  inOrOut: number;
+  type: number;
+  eventId: number;
+  entryTime: number;
+  leaveTime: number | null;
+}
+
+const session = (id: string, nickname: string) => ({
+  AGREEMENT_SHOWN: true,
+  USER_CACHE_KEY: JSON.stringify({ id, nickname, phone: `1380000000${id.slice(-1)}`, registerFlag: 1 }),
+});
+
+async function profile(rider: string | null, switches: Record<string, string> = {}): Promise<BrowserContext> {
+  const context = await newProfile();
+  await setSwitches(context, switches);
+  if (rider)
+    await context.addInitScript((token) => {
+      if (window === window.top) localStorage.setItem('secure.USER_TOKEN', token);
+    }, `sandbox-token-${rider}`);
+  return context;
+}
+
+/** Opens the app on "发现"; the visits the tab reports are collected as they are sent. */
+async function openDiscovery(
+  rider: string | null = '10001',
+  switches: Record<string, string> = {},
+): Promise<{ page: Page; visits: Visit[] }> {
+  const context = await profile(rider, switches);
+  const visits: Visit[] = [];
+  const page = await openPage('/', {
+    context,
+    store: rider ? session(rider, rider === '10001' ? '骑行达人' : '无密码骑手') : { AGREEMENT_SHOWN: true },
+  });
+  if (process.env['E2E_DEBUG']) page.on('console', (m) => console.log(`[console] ${m.text()}`));
+  page.on('request', (r) => {
+    if (r.url().includes('/system/inAndOutEvent')) visits.push(r.postDataJSON() as Visit);
+  });
+  await mainTab(page, '发现').click({ timeout: TIMEOUT });
+  return { page, visits };
+}
+
+const mainTab = (page: Page, name: string) => page.getByTestId('main-tab-bar').getByRole('tab', { name });
+const discovery = (page: Page) => page.locator('.discovery-page');
+const sectionTab = (page: Page, name: string) =>
+  discovery(page).locator('.discovery-page__tabs').getByRole('tab').filter({ hasText: name });
+const section = (page: Page, id: string) => page.getByTestId(id);
+const post = (page: Page, scope: string, id: string) =>
+  section(page, scope).locator(`article[data-model-id="${id}"]`);
+/** Scrolls the section down until the locator is shown (the lists render only rows near the screen). */
+async function reveal(page: Page, scope: string, target: Locator): Promise<Locator> {
+  // The pager may still be moving the section in.
+  await expect
+    .poll(async () => Math.abs((await section(page, scope).boundingBox())?.x ?? 999), { timeout: TIMEOUT })
+    .toBeLessThan(2);
+  const box = await section(page, scope).boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40 && !(await target.first().isVisible()); i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(150);
+  }
+  await target.first().waitFor({ timeout: TIMEOUT });
+  await target.first().scrollIntoViewIfNeeded();
+  return target.first();
+}
+
+const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
+
+describe('the community tab', () => {
+  it('reports visits, folds long text, tags pictures and keeps forged topics plain', async () => {
+    const { page, visits } = await openDiscovery();
+    const feed = section(page, 'section-recommend');
+    await post(page, 'section-recommend', '2001').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => visits.filter((v) => v.inOrOut === 1 && v.type === 1).length).toBe(1);
+    // Records of unknown kinds take no room.
+    expect(await feed.locator('article[data-model-id="9001"]').count()).toBe(0);
+    const long = post(page, 'section-recommend', '2007');
+    await reveal(page, 'section-recommend', long);
+    await long.getByRole('button', { name: '全文' }).click();
+    await long.getByRole('button', { name: '收起' }).waitFor();
+    expect(await long.getByRole('link', { name: '@骑行达人' }).count()).toBe(1);
+    expect(await long.getByRole('link', { name: '#骑行#' }).count()).toBe(1);
+    await long.getByRole('button', { name: '收起' }).click();
+    await long.getByRole('button', { name: '全文' }).waitFor();
+    // A long press copies the text.
+    await long.locator('.zub-copy-widget').click({ button: 'right' });
+    await page.getByText('复制', { exact: true }).click();
+    await toast(page, '复制成功').waitFor({ timeout: TIMEOUT });
+
+    await reveal(
+      page,
+      'section-recommend',
+      post(page, 'section-recommend', '2009').locator('.community-pic__count', { hasText: '2' }),
+    );
+    await reveal(
+      page,
+      'section-recommend',
+      post(page, 'section-recommend', '2013').locator('.community-pic__tag', { hasText: '长图' }),
+    );
+    await reveal(page, 'section-recommend', feed.getByText('5天后结束'));
+
+    // Page two: the forged topic shows as text.
+    const forged = await reveal(page, 'section-recommend', post(page, 'section-recommend', '2008'));
+    await forged.getByText('#免费领车#').waitFor();
+    expect(await forged.getByRole('link').count()).toBe(0);
+
+    // "资讯": one leave for "精选", one enter for "资讯".
+    const before = visits.length;
+    await sectionTab(page, '资讯').click();
+    await section(page, 'section-information').getByText('猜你想看').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => visits.length - before).toBe(2);
+    const [leave, enter] = visits.slice(before);
+    expect([leave?.inOrOut, leave?.type]).toEqual([2, 1]);
+    expect([enter?.inOrOut, enter?.type]).toEqual([1, 3]);
+    const info = section(page, 'section-information');
+    await info.getByText('骑行攻略·12篇').waitFor();
+    await info.getByText('更多').first().waitFor();
+    await screenshot(page, 'community-tab-information');
+  });
+
+  it('follows and likes, walks the activities and skin factory, and goes to the top', async () => {
+    const { page } = await openDiscovery('10001');
+    await sectionTab(page, '车友圈').click();
+    const first = await reveal(page, 'cycle-all', post(page, 'cycle-all', '2005'));
+    await first.getByRole('button', { name: '关注', exact: true }).click();
+    await toast(page, '关注成功').waitFor({ timeout: TIMEOUT });
+    const like = first.locator('.community-bar__like');
+    const count = Number((await like.textContent())?.replace(/\D/g, ''));
+    await like.click();
+    await expect.poll(async () => Number((await like.textContent())?.replace(/\D/g, ''))).toBe(count + 1);
+
+    await sectionTab(page, '活动').click();
+    await section(page, 'section-activity').getByText('5天后结束').waitFor({ timeout: TIMEOUT });
+    await reveal(page, 'section-activity', section(page, 'section-activity').getByText('已结束'));
+
+    await sectionTab(page, '换肤工厂').click();
+    const skin = section(page, 'section-skin');
+    await skin.getByText('选择车型').waitFor({ timeout: TIMEOUT });
+    await skin.getByText('查看全部').waitFor();
+    expect(await skin.getByText('立即定制').count()).toBe(2);
+
+    // Back on "精选", scrolled down: a re-tap of "发现" scrolls up.
+    await sectionTab(page, '精选').click();
+    const feed = section(page, 'section-recommend');
+    await reveal(page, 'section-recommend', post(page, 'section-recommend', '2013'));
+    await page.mouse.wheel(0, 600);
+    const banner = feed.locator('.recommend-header');
+    await expect
+      .poll(() => banner.isVisible().then(async (v) => v && (await banner.boundingBox())!.y >= 0))
+      .toBe(false);
+    await mainTab(page, '发现').click();
+    await expect
+      .poll(async () => (await banner.boundingBox())?.y ?? -1, { timeout: TIMEOUT })
+      .toBeGreaterThan(0);
+
+    // The banner to the activities tab lands on "活动".
+    await feed.locator('[data-banner-id="1"]').first().click();
+    await expect.poll(() => sectionTab(page, '活动').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('offers recommended riders to a rider who follows nobody and to a signed-out one', async () => {
+    const { page } = await openDiscovery('10003');
+    await sectionTab(page, '车友圈').click();
+    await page.locator('.cycle-page__bar').getByRole('tab').filter({ hasText: '关注' }).click();
+    const block = section(page, 'cycle-recommend');
+    await block.getByText('推荐关注').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => block.locator('.recommend-user[data-user-id]').count()).toBe(7);
+    await block.getByText('一键关注').click();
+    await page.getByText('关注中').waitFor({ timeout: TIMEOUT });
+    // Following riders brings the following list.
+    await section(page, 'cycle-follow').waitFor({ timeout: TIMEOUT });
+
+    const guest = await openDiscovery(null);
+    await sectionTab(guest.page, '车友圈').click();
+    const other = post(guest.page, 'cycle-all', '2002');
+    await other.waitFor({ timeout: TIMEOUT });
+    await other.getByRole('button', { name: '关注', exact: true }).click();
+    await guest.page.getByPlaceholder('请输入手机号', { exact: true }).last().waitFor({ timeout: TIMEOUT });
+  });
+
+  it('shows the failures of the cloud and loads again on a tap', async () => {
+    const offline = await openDiscovery('10001', { 'sandbox:communityOffline': '1' });
+    const feed = section(offline.page, 'section-recommend');
+    await feed.getByText('网络不给力').waitFor({ timeout: TIMEOUT });
+    await offline.page.evaluate(() => localStorage.removeItem('sandbox:communityOffline'));
+    await feed.getByText('网络不给力').click();
+    await post(offline.page, 'section-recommend', '2001').waitFor({ timeout: TIMEOUT });
+
+    // Offline, a refresh of the riders' circle (a re-tap of "发现" at its top) keeps the posts shown.
+    await sectionTab(offline.page, '车友圈').click();
+    const kept = post(offline.page, 'cycle-all', '2001');
+    await kept.waitFor({ timeout: TIMEOUT });
+    await offline.page.evaluate(() => localStorage.setItem('sandbox:communityOffline', '1'));
+    const asked = offline.page.waitForRequest((r) => r.url().includes('/timeline/timelineList'), {
+      timeout: TIMEOUT,
+    });
+    await mainTab(offline.page, '发现').click();
+    await asked;
+    await offline.page.waitForTimeout(1500);
+    expect(await kept.isVisible()).toBe(true);
+
+    const refused = await openDiscovery('10001', { 'sandbox:communityFail': '社区维护中' });
+    await section(refused.page, 'section-recommend').getByText('社区维护中').waitFor({ timeout: TIMEOUT });
+
+    const riders = await openDiscovery('10003', { 'sandbox:recommendUsersFail': '1' });
+    await sectionTab(riders.page, '车友圈').click();
+    await riders.page.locator('.cycle-page__bar').getByRole('tab').filter({ hasText: '关注' }).click();
+    await toast(riders.page, '获取推荐关注用户失败').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('plays a video full screen by its address and refuses an address that is no video', async () => {
+    const video = `${baseUrl()}/sandbox-web/h5.keli.example/video/ride.webm`;
+    const page = await openPage(`/videoPlayerPage?url=${encodeURIComponent(video)}`, {
+      store: { AGREEMENT_SHOWN: true },
+    });
+    const toggle = page.locator('.video-player-page__toggle');
+    await toggle.waitFor({ timeout: TIMEOUT });
+    if ((await toggle.getAttribute('aria-label')) === '播放') await toggle.click();
+    const element = page.locator('.video-player-page video');
+    await expect
+      .poll(() => element.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: TIMEOUT })
+      .toBeGreaterThan(0);
+    await expect.poll(() => toggle.getAttribute('aria-label')).toBe('暂停');
+    await toggle.click();
+    await expect.poll(() => element.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+
+    const bad = await openPage(`/videoPlayerPage?url=${encodeURIComponent('javascript:alert(1)')}`, {
+      store: { AGREEMENT_SHOWN: true },
+    });
+    await bad.getByText('视频地址无效').waitFor({ timeout: TIMEOUT });
+  });
+});

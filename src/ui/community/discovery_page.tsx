@@ -1,0 +1,162 @@
+// The discovery tab "发现": five community sections under one tab bar, swipeable, each kept mounted once
+// shown; the search and post buttons; section visits reported and kept in the visit holder.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Swiper as SwiperCore } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { Analytics } from '@/analytics/analytics';
+import { constants } from '@/constants';
+import { eventBus, JumpToTabEvent } from '@/event/events';
+import { PostType } from '@/model/community/timeline';
+import { Routers } from '@/router/routers';
+import { useAppBloc } from '@/ui/app_context';
+import { MainTabType } from '@/ui/app_state';
+import { useEventBloc } from '@/ui/common/event_bloc';
+import { useRouteAware } from '@/ui/route_aware_mixin';
+import { TabBar, TabController } from '@/widget/tab_bar';
+import { ActivityPage } from './activity_page';
+import { useCommunityActions } from './community_common_action_mixin';
+import { CyclePage } from './cycle_page';
+import { useDiscoveryController } from './discovery_context';
+import { DISCOVERY_TABS, DiscoveryVisits, jumpSection } from './discovery_visits';
+import { InformationPage } from './information_page';
+import { startsCyclePost, usePublishNotifier } from './publish/publish_notifier';
+import { RecommendPage } from './recommend_page';
+import { SkinPage } from './skin_page';
+import './community.css';
+
+const SECTIONS: ReadonlyArray<() => ReactNode> = [
+  () => <RecommendPage />,
+  () => <CyclePage />,
+  () => <InformationPage />,
+  () => <ActivityPage />,
+  () => <SkinPage />,
+];
+
+export function DiscoveryPage() {
+  const bloc = useAppBloc();
+  const eventBloc = useEventBloc();
+  const discovery = useDiscoveryController();
+  const publisher = usePublishNotifier();
+  const actions = useCommunityActions({ publisher });
+  const [tabs] = useState(() => new TabController(DISCOVERY_TABS.length, 0));
+  const [visits] = useState(() => new DiscoveryVisits(eventBloc, () => bloc.state.user?.id ?? null));
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const swiper = useRef<SwiperCore | null>(null);
+
+  const select = useCallback(
+    (index: number) => {
+      setShown((s) => (s.has(index) ? s : new Set([...s, index])));
+      if (visits.select(index)) discovery.pageIndex = index;
+    },
+    [visits, discovery],
+  );
+
+  useEffect(() => {
+    visits.start();
+    discovery.pageIndex = 0;
+  }, [visits, discovery]);
+
+  useEffect(() => {
+    const stop = tabs.subscribe(() => {
+      const s = swiper.current;
+      if (s && !s.destroyed && s.activeIndex !== tabs.index)
+        s.slideTo(tabs.index, tabs.indexIsChanging ? 300 : 0);
+      select(tabs.index);
+    });
+    return () => void stop();
+  }, [tabs, select]);
+
+  useEffect(() => {
+    const subscription = eventBus.on(JumpToTabEvent).subscribe((e) => {
+      if (e.tab !== MainTabType.discovery) return;
+      tabs.setValue(jumpSection(e.index));
+    });
+    return () => subscription.unsubscribe();
+  }, [tabs]);
+
+  useEffect(() => {
+    const listener = () => {
+      if (startsCyclePost(publisher)) tabs.animateTo(1);
+    };
+    publisher.addListener(listener);
+    return () => publisher.removeListener(listener);
+  }, [publisher, tabs]);
+
+  useRouteAware({ didPopNext: () => visits.popNext() });
+  useEffect(() => () => tabs.dispose(), [tabs]);
+
+  return (
+    <div className="discovery-page">
+      <div className="discovery-page__bar">
+        <div className="discovery-page__tabs">
+          <TabBar
+            tabs={[...DISCOVERY_TABS]}
+            controller={tabs}
+            labelColor={0xff333333}
+            unselectedLabelColor={0xff999999}
+            labelStyle={{ fontSize: 19, fontWeight: 700 }}
+            unselectedLabelStyle={{ fontSize: 19, fontWeight: 400 }}
+            indicatorColor={0xffffffff}
+            labelPadding={{ left: 10, right: 10 }}
+          />
+        </div>
+        <button
+          type="button"
+          className="discovery-page__search"
+          aria-label="搜索"
+          onClick={() => {
+            Analytics.event('click_search');
+            void Routers.navigateTo(Routers.communitySearch);
+          }}
+        >
+          <SearchIcon />
+        </button>
+      </div>
+      <Swiper
+        className="discovery-page__pager"
+        onSwiper={(s) => {
+          swiper.current = s;
+        }}
+        onSlideChange={(s) => {
+          if (s.activeIndex !== tabs.index) tabs.setValue(s.activeIndex);
+        }}
+      >
+        {SECTIONS.map((build, i) => (
+          <SwiperSlide key={DISCOVERY_TABS[i]} className="discovery-page__section" data-section={i}>
+            {shown.has(i) ? build() : null}
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <button
+        type="button"
+        className="discovery-page__post"
+        aria-label="发帖"
+        style={{ bottom: constants.isAppStore ? 50 : 80 }}
+        onClick={() => void actions.doPublish(PostType.cycle)}
+      >
+        <PostIcon />
+      </button>
+    </div>
+  );
+}
+
+const SearchIcon = () => (
+  <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+    <circle cx="9" cy="9" r="6.5" fill="none" stroke="#333" strokeWidth="2" />
+    <path d="M14 14l4 4" stroke="#333" strokeWidth="2" strokeLinecap="round" />
+  </svg>
+);
+
+const PostIcon = () => (
+  <svg width="56" height="56" viewBox="0 0 56 56" aria-hidden="true">
+    <defs>
+      <linearGradient id="discovery-post" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stopColor="#00C9AC" />
+        <stop offset="1" stopColor="#00A1F1" />
+      </linearGradient>
+    </defs>
+    <circle cx="28" cy="28" r="26" fill="url(#discovery-post)" />
+    <path d="M28 17v22M17 28h22" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
+  </svg>
+);

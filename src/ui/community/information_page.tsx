@@ -1,0 +1,118 @@
+// "资讯": up to nine featured topics, then rows of topics, each with up to five articles and "更多".
+import { useEffect, useState } from 'react';
+import { Analytics } from '@/analytics/analytics';
+import type { InformationTile, SpecialTopicLine, TopSpecialTopicModel } from '@/model/community/information';
+import { communityQuery } from '@/router/link_handler';
+import { Routers } from '@/router/routers';
+import { RepositoryView } from '@/widget/smart_page';
+import { ZubImage } from '@/widget/zub_image';
+import { InformationNotifier } from './community_notifiers';
+import { useDiscoveryController } from './discovery_context';
+import { PageIndex } from './discovery_controller';
+import { useEnterExit, useSectionScroll } from './section_scroll';
+
+const send = (e: string) => Analytics.event(e);
+const openTopic = (id: number | null) => void Routers.navigateTo(`${Routers.topic}?id=${id ?? ''}`);
+const openArticle = (id: number | null) =>
+  void Routers.navigateTo(
+    `${Routers.informationDetail}?${communityQuery([
+      ['modelId', id == null ? null : String(id)],
+      ['modelType', '4'],
+    ])}`,
+  );
+
+/** The cards of a row: at most five articles, then "更多" only when the topic has more than five. */
+export function rowCards(line: SpecialTopicLine): { articles: InformationTile[]; more: boolean } {
+  const articles = (line.information ?? []).filter((i): i is InformationTile => i != null).slice(0, 5);
+  return { articles, more: (line.articleCount ?? 0) > 5 };
+}
+
+function TopicGrid({ topics }: { topics: TopSpecialTopicModel[] }) {
+  return (
+    <div className="information-grid">
+      {topics.map((t, i) => (
+        <div key={t.id ?? i} className="information-grid__cell" onClick={() => openTopic(t.id)}>
+          <div className="information-grid__icon">
+            <ZubImage url={t.icon ?? ''} fit="cover" />
+          </div>
+          <div className="information-grid__name">{t.name ?? ''}</div>
+          <div className="information-grid__sub">{t.subtitle ?? ''}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function TopicRow({ line, first }: { line: SpecialTopicLine; first: boolean }) {
+  const { articles, more } = rowCards(line);
+  return (
+    <section className="information-row" style={{ height: first ? 194 : 170 }}>
+      {first ? <div className="information-row__guess">猜你想看</div> : null}
+      <div className="information-row__title" role="link" onClick={() => openTopic(line.id)}>
+        <span>{`${line.name ?? ''}·${line.articleCount ?? 0}篇`}</span>
+        <span className="information-row__arrow" aria-hidden="true">
+          ›
+        </span>
+      </div>
+      <div className="information-row__strip">
+        {articles.map((a, i) => (
+          <div
+            key={a.informationId ?? i}
+            className="information-card"
+            onClick={() => openArticle(a.informationId)}
+          >
+            <div className="information-card__image">
+              <ZubImage url={a.listImage ?? ''} fit="cover" />
+            </div>
+            <div className="information-card__title">{a.title ?? ''}</div>
+          </div>
+        ))}
+        {more ? (
+          <div className="information-card information-card--more" onClick={() => openTopic(line.id)}>
+            <span className="information-card__more-icon" aria-hidden="true">
+              ⋯
+            </span>
+            <span>更多</span>
+          </div>
+        ) : (
+          <div className="information-card--empty" />
+        )}
+      </div>
+    </section>
+  );
+}
+
+export function InformationPage() {
+  const controller = useDiscoveryController();
+  const [notifier] = useState(() => new InformationNotifier());
+  useEffect(() => {
+    void notifier.load();
+    return () => notifier.dispose();
+  }, [notifier]);
+  useEnterExit('enter_news', 'exit_news', send);
+  const scroll = useSectionScroll(controller, PageIndex.information);
+  return (
+    <div className="community-section" data-testid="section-information">
+      <RepositoryView
+        repositoryController={notifier}
+        enabledHeader
+        enabledFooter
+        scrollController={scroll}
+        sliversBuilder={(data) => (
+          <div className="information-page">
+            <div style={{ height: 30 }} />
+            <TopicGrid topics={data.data ?? []} />
+            <div className="community-divider community-divider--60" />
+            {data.array.map((line, i) => (
+              <div key={`${line.id ?? ''}-${i}`}>
+                {i > 0 ? <div className="community-divider community-divider--60" /> : null}
+                <TopicRow line={line} first={i === 0} />
+              </div>
+            ))}
+            <div style={{ height: 30 }} />
+          </div>
+        )}
+      />
+    </div>
+  );
+}

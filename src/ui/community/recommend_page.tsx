@@ -1,0 +1,134 @@
+// "精选": banners, hot tags and the recommended records.
+import { useEffect, useState } from 'react';
+import { Analytics } from '@/analytics/analytics';
+import type { SocialModel } from '@/model/community/social_model';
+import type { BannerModel, HotTagModel } from '@/model/community/timeline';
+import { LinkHandler } from '@/router/link_handler';
+import { CommunityService } from '@/service/community_service';
+import { useAppBloc } from '@/ui/app_context';
+import { Carousel } from '@/widget/carousel';
+import { RepositoryView, SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
+import { ZubImage } from '@/widget/zub_image';
+import { ZubRectSwiperPagination } from '@/widget/zub_widgets';
+import { useCommunityActions, type CommunityCommonActionMixin } from './community_common_action_mixin';
+import { RecommendNotifier, type RecommendHeader } from './community_notifiers';
+import { useDiscoveryController } from './discovery_context';
+import { PageIndex } from './discovery_controller';
+import { RecommendItem } from './feed_items';
+import { useEnterExit, useSectionScroll } from './section_scroll';
+
+export const BANNER_RATIO = 2.0440251572327046;
+const send = (e: string) => Analytics.event(e);
+
+export function BannerPagination({ index, count }: { index: number; count: number }) {
+  return (
+    <ZubRectSwiperPagination
+      index={index}
+      count={count}
+      size={{ width: 5, height: 5 }}
+      activeSize={{ width: 20, height: 5 }}
+      color={0x66999999}
+      activeColor={0xff00c9ac}
+      useGradient
+      radius={2.5}
+    />
+  );
+}
+
+function RecommendHeaderView({ header }: { header: RecommendHeader | null }) {
+  const bloc = useAppBloc();
+  const banners = header?.banners ?? [];
+  const tags = header?.hotTags ?? [];
+  const openBanner = (b: BannerModel) => {
+    if (b.externalUrl) void LinkHandler.handleLink(bloc, b.externalUrl).catch(() => undefined);
+    void CommunityService.addBannerClick(b.id);
+    Analytics.event('click_recommend_banner');
+  };
+  const openTag = (t: HotTagModel) => {
+    if (t.redirectParams) void LinkHandler.handleLink(bloc, t.redirectParams).catch(() => undefined);
+  };
+  return (
+    <div className="recommend-header">
+      {banners.length > 0 ? (
+        <div className="recommend-header__banners" style={{ aspectRatio: String(BANNER_RATIO) }}>
+          <Carousel
+            items={banners}
+            aspectRatio={BANNER_RATIO}
+            onTap={openBanner}
+            renderItem={(b) => (
+              <div className="community-banner" data-banner-id={b.id ?? ''}>
+                <ZubImage url={b.imgUrl ?? ''} fit="cover" />
+              </div>
+            )}
+            pagination={(index, count) => <BannerPagination index={index} count={count} />}
+          />
+        </div>
+      ) : null}
+      {tags.length > 0 ? (
+        <div className="recommend-header__tags">
+          {tags.map((t) => (
+            <button key={t.id ?? t.name} type="button" className="recommend-tag" onClick={() => openTag(t)}>
+              #{t.name ?? ''}#
+            </button>
+          ))}
+          <span className="recommend-header__slide" aria-hidden="true" />
+        </div>
+      ) : null}
+      <div className="community-band" />
+    </div>
+  );
+}
+
+export function RecommendPage() {
+  const controller = useDiscoveryController();
+  const actions = useCommunityActions();
+  const [notifier] = useState(() => new RecommendNotifier());
+  useEffect(() => {
+    notifier.discoverController = controller;
+  }, [notifier, controller]);
+  useEffect(() => {
+    void notifier.load();
+    return () => notifier.dispose();
+  }, [notifier]);
+  useEnterExit('enter_recommend', 'exit_recommend', send);
+  const scroll = useSectionScroll(controller, PageIndex.recommend);
+  return (
+    <div className="community-section" data-testid="section-recommend">
+      <RepositoryView
+        repositoryController={notifier}
+        enabledHeader
+        enabledFooter
+        scrollController={scroll}
+        sliversBuilder={(data) => (
+          <>
+            <RecommendHeaderView header={data.data} />
+            <FeedList items={data.array.map((t) => t.modelData)} actions={actions} />
+          </>
+        )}
+      />
+    </div>
+  );
+}
+
+export function FeedList({
+  items,
+  actions,
+}: {
+  items: ReadonlyArray<SocialModel | null>;
+  actions: CommunityCommonActionMixin;
+}) {
+  return (
+    <SliverList
+      delegate={SliverChildBuilderSeparatedDelegate.create(
+        items.length,
+        (i) => {
+          const m = items[i];
+          return m ? <RecommendItem model={m} actions={actions} /> : <div />;
+        },
+        () => (
+          <div className="community-divider" />
+        ),
+      )}
+    />
+  );
+}

@@ -1,0 +1,167 @@
+// "推荐关注": a batch of recommended riders, all ticked; "一键关注" follows the ticked ones, "换一批" asks for
+// another batch (of overlapping batches the latest request wins).
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Log } from 'common';
+import { CycleRecommendUser } from '@/model/community/information';
+import { SocialAction } from '@/model/community/social_model';
+import { communityQuery } from '@/router/link_handler';
+import { Routers } from '@/router/routers';
+import { CommunityService } from '@/service/community_service';
+import { FetchUserInfoAndUpdate } from '@/ui/app_bloc';
+import { useAppBloc } from '@/ui/app_context';
+import { LoginAction, LogoutAction } from '@/ui/app_state';
+import { navToLogin } from '@/ui/common/login_gate';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { UserIcons } from '@/widget/user_icons';
+import { ZubImage } from '@/widget/zub_image';
+import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
+import { useDiscoveryController } from './discovery_context';
+import { PostEvent, SocialActionCode } from './discovery_controller';
+
+const GREY = { colors: [0xffe0e0e0, 0xffe0e0e0], begin: [0, 0], end: [1, 0] } as const;
+
+const placeholders = () => Array.from({ length: 6 }, () => new CycleRecommendUser());
+
+/** The ids "一键关注" sends: the ticked riders in the order they were ticked. */
+export function followIds(selected: readonly CycleRecommendUser[]): string {
+  return selected.map((u) => u.id ?? '').join(',');
+}
+
+export function RecommendUsers() {
+  const bloc = useAppBloc();
+  const controller = useDiscoveryController();
+  const [users, setUsers] = useState<CycleRecommendUser[]>(placeholders);
+  const [selected, setSelected] = useState<CycleRecommendUser[]>([]);
+  const ticket = useRef(0);
+  const mounted = useRef(true);
+
+  const fetchUsers = useCallback(async () => {
+    const mine = ++ticket.current;
+    setSelected([]);
+    try {
+      const reply = (await CommunityService.fetchCommunityCycleRecommendWatch()).data;
+      if (mine !== ticket.current || !mounted.current) return;
+      if (!reply.isSuccess) {
+        Toast.show('获取推荐关注用户失败');
+        return;
+      }
+      const list = reply.data ?? [];
+      setUsers(list);
+      setSelected(list);
+    } catch (e) {
+      Log.warning('recommended riders', e);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchUsers();
+    const subscription = bloc.stream.subscribe((s) => {
+      if (s.action instanceof LoginAction || s.action instanceof LogoutAction) void fetchUsers();
+    });
+    return () => {
+      mounted.current = false;
+      subscription.unsubscribe();
+    };
+  }, [bloc, fetchUsers]);
+
+  const toggle = (u: CycleRecommendUser) =>
+    setSelected((s) => (s.includes(u) ? s.filter((x) => x !== u) : [...s, u]));
+
+  const followAll = async () => {
+    if (bloc.state.isNotLogin || !bloc.state.user) {
+      void navToLogin();
+      return;
+    }
+    const chosen = selected;
+    const dialog = openBlockDialog('关注中');
+    try {
+      const reply = (await CommunityService.action(SocialActionCode.follow, followIds(chosen), 1)).data;
+      dialog.close();
+      if (!reply.isSuccess) {
+        Toast.show('网络错误');
+        return;
+      }
+      bloc.add(new FetchUserInfoAndUpdate());
+      controller.addEvent(new PostEvent(new SocialAction(null, 1, SocialActionCode.follow), chosen));
+    } catch (e) {
+      dialog.close();
+      Log.warning('follow recommended riders', e);
+      Toast.show('网络错误');
+    }
+  };
+
+  return (
+    <div className="recommend-users" onClick={(e) => e.stopPropagation()}>
+      <div className="recommend-users__title">推荐关注</div>
+      <div className="recommend-users__desc">给你推荐了一些有趣的人，关注他们才不会错过精彩内容哦</div>
+      <div className="recommend-users__grid">
+        {users.map((u, i) => (
+          <RecommendUserCell
+            key={u.id ?? `empty-${i}`}
+            user={u}
+            selected={selected.includes(u)}
+            onToggle={toggle}
+          />
+        ))}
+      </div>
+      <div className="recommend-users__follow">
+        <ZubButton
+          text="一键关注"
+          onTap={() => void followAll()}
+          gradient={selected.length > 0 ? undefined : GREY}
+        />
+      </div>
+      <div className="recommend-users__more">
+        <ZubLinkText text="换一批" onTap={() => void fetchUsers()} />
+      </div>
+    </div>
+  );
+}
+
+function RecommendUserCell({
+  user,
+  selected,
+  onToggle,
+}: {
+  user: CycleRecommendUser;
+  selected: boolean;
+  onToggle: (u: CycleRecommendUser) => void;
+}) {
+  if (!user.id) return <div className="recommend-user recommend-user--empty" />;
+  const flag = user.userFlag?.[0] ?? null;
+  return (
+    <div
+      className="recommend-user"
+      data-user-id={user.id}
+      onClick={() =>
+        void Routers.navigateTo(`${Routers.profileHome}?${communityQuery([['userId', user.id]])}`)
+      }
+    >
+      <span className="recommend-user__avatar">
+        <ZubImage url={user.avatar ?? ''} width={48} height={48} fit="cover" />
+      </span>
+      <span className="recommend-user__name">{user.nickName ?? ''}</span>
+      <span className="recommend-user__fans">{user.fansNum ?? ''}粉丝</span>
+      <span className="recommend-user__flag">
+        {flag ? (
+          <>
+            <UserIcons flags={[flag]} iconSize={14} maxCount={1} spacing={1} />
+            <span>{flag.name ?? ''}</span>
+          </>
+        ) : null}
+      </span>
+      <button
+        type="button"
+        className={selected ? 'recommend-user__mark recommend-user__mark--on' : 'recommend-user__mark'}
+        aria-label={selected ? '取消选择' : '选择'}
+        aria-pressed={selected}
+        onClick={(e) => {
+          e.stopPropagation();
+          onToggle(user);
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+// The surface of a `VideoController`: a video element it drives.
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import type { VideoController, VideoValue } from './video_controller';
+
+export function useVideoValue(controller: VideoController | null): VideoValue | null {
+  const subscribe = (l: () => void) => controller?.subscribe(l) ?? (() => undefined);
+  return useSyncExternalStore(subscribe, () => controller?.getSnapshot() ?? null);
+}
+
+export function VideoView({
+  controller,
+  style,
+  fit = 'cover',
+  onTap,
+}: {
+  controller: VideoController;
+  style?: CSSProperties;
+  fit?: 'cover' | 'contain';
+  onTap?: () => void;
+}) {
+  const ref = useRef<HTMLVideoElement | null>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    controller.attach(element);
+    return () => controller.release(element);
+  }, [controller]);
+  return (
+    <video
+      ref={ref}
+      muted={false}
+      playsInline
+      style={{ width: '100%', height: '100%', objectFit: fit, display: 'block', ...style }}
+      onClick={onTap}
+    />
+  );
+}
