@@ -1,5 +1,6 @@
 // Routes of the community.
 import { wholeNumberOrNull } from './params';
+import { lazyPage } from './pages';
 import { defineArea, route } from './types';
 
 export const community = defineArea({
@@ -11,9 +12,14 @@ export const community = defineArea({
   }),
   cycleDetail: route('/cycleDetail', {
     query: { modelId: 'text', modelType: 'parsedNumber', autoFocus: 'oneFlag', ScrollComment: 'textFlag' },
+    page: lazyPage(() => import('@/ui/community/cycle/detail/cycle_detail_page'), 'CycleDetailPage'),
   }),
   commentDetail: route('/commentDetail', {
     query: { modelId: 'text', modelType: 'parsedNumber', postId: 'text' },
+    page: lazyPage(
+      () => import('@/ui/community/cycle/commentdetail/comment_detail_page'),
+      'CommentDetailPage',
+    ),
   }),
   videoPlayerPage: route('/videoPlayerPage', { query: { url: 'text' } }),
   communitySearch: route('/community/search'),

@@ -95,11 +95,23 @@ function applyAction(code: number, ids: string, modelType: number): JsonMap | nu
   return { modelId: ids, modelType, action: code };
 }
 
+/** Every reply of a top-level comment (those delivered with it are the first ones). */
+function threadOf(c: JsonMap): JsonMap[] {
+  return (c['replies'] as JsonMap[] | undefined) ?? (c['childComment'] as JsonMap[] | undefined) ?? [];
+}
+
+/** The top-level comment that is, or holds, the comment `id`. */
+function rootOf(id: string): JsonMap | undefined {
+  for (const list of communityState().comments.values())
+    for (const c of list) if (c['modelId'] === id || threadOf(c).some((r) => r['modelId'] === id)) return c;
+  return undefined;
+}
+
 function findComment(id: string): JsonMap | undefined {
   for (const list of communityState().comments.values()) {
     for (const c of list) {
       if (c['modelId'] === id) return c;
-      const child = ((c['childComment'] as JsonMap[] | undefined) ?? []).find((r) => r['modelId'] === id);
+      const child = threadOf(c).find((r) => r['modelId'] === id);
       if (child) return child;
     }
   }
@@ -161,7 +173,10 @@ export const communityHandlers: RequestHandler[] = [
   }),
   get('/social/getChildCommentList', ({ q }) => {
     const c = findComment(String(q['modelId']));
-    return c ? ok(c) : fail(404, '评论不存在');
+    if (!c) return fail(404, '评论不存在');
+    const all = threadOf(c);
+    const { replies: _all, ...rest } = c;
+    return ok({ ...rest, commentInfo: { commentNumber: all.length, commentList: all } });
   }),
   get('/topic/list', () => ok([present(record('2301') ?? {})])),
   get('/social/ActivityRemarkUsers', ({ q }) =>
@@ -212,10 +227,14 @@ export const communityHandlers: RequestHandler[] = [
       const info = (post['commentInfo'] ??= { commentNumber: 0 }) as JsonMap;
       info['commentNumber'] = num(info['commentNumber']) + 1;
     } else {
-      const parent = findComment(target);
-      if (!parent) return fail(404, '内容不存在或已删除');
-      ((parent['childComment'] ??= []) as JsonMap[]).push(comment);
-      parent['childCommentCount'] = num(parent['childCommentCount']) + 1;
+      const root = rootOf(target);
+      const answered = findComment(target);
+      if (!root || !answered) return fail(404, '内容不存在或已删除');
+      comment['rawComment'] = { modelId: target, modelType: 3 };
+      if (answered !== root) comment['replyToAuthor'] = answered['author'];
+      const all = (root['replies'] ??= [...threadOf(root)]) as JsonMap[];
+      all.push(comment);
+      root['childCommentCount'] = num(root['childCommentCount']) + 1;
     }
     return ok(comment);
   }),
