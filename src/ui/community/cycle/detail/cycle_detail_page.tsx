@@ -25,6 +25,7 @@ import { doShare, SharePoster } from '@/ui/community/share_sheet';
 import { communityMiniPath, WxQrcodeBloc } from '@/ui/promotion/wx_qrcode_bloc';
 import { timeFormatTimestamp } from '@/utils/convert_util';
 import { AppIcon } from '@/widget/app_icons';
+import { ScrollController } from '@/widget/smart_load';
 import { RepositoryView } from '@/widget/smart_page';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
@@ -100,6 +101,7 @@ function CycleDetailView({
   useNotifier(code);
   const poster = useRef<HTMLDivElement | null>(null);
   const title = useRef<HTMLDivElement | null>(null);
+  const [scroll] = useState(() => new ScrollController());
   const repo = useSyncExternalStore(notifier?.subscribe ?? noSubscribe, notifier?.getSnapshot ?? noSnapshot);
   const post = repo?.data?.data ?? null;
   const family = useCommentFamily({ kind: 'post', detail: post, postId: modelId, actions });
@@ -111,11 +113,20 @@ function CycleDetailView({
   useEffect(() => {
     if (!family || started.current) return;
     started.current = true;
-    requestAnimationFrame(() => {
-      if (ScrollComment === true) title.current?.scrollIntoView({ block: 'start' });
-      if (autoFocus) family.answer(null);
-    });
-  }, [family, ScrollComment, autoFocus]);
+    if (ScrollComment === true)
+      whenShown(
+        title,
+        () => scroll.hasClients,
+        (el) => {
+          const top = el.closest('.community-detail__cover')?.getBoundingClientRect().top ?? 0;
+          const target = Math.max(0, scroll.position + el.getBoundingClientRect().top - top);
+          scroll.jumpTo(target);
+          // The list below may still be growing: until it can scroll that far, try again.
+          return Math.abs(scroll.position - target) < 1;
+        },
+      );
+    if (autoFocus) requestAnimationFrame(() => family.answer(null));
+  }, [family, ScrollComment, autoFocus, scroll]);
   return (
     <IonPage className="community-detail-page">
       <Toolbar
@@ -146,6 +157,7 @@ function CycleDetailView({
             <RepositoryView
               repositoryController={notifier}
               enabledHeader
+              scrollController={scroll}
               enabledFooter={(repo?.data?.length ?? 0) > 0}
               sliversBuilder={(data) =>
                 family && data.data ? (
@@ -165,6 +177,22 @@ function CycleDetailView({
 }
 
 const closePage = () => Routers.pop();
+
+/**
+ * Runs `then` once the element is laid out and its list is ready (the list fades in and grows over a
+ * few frames), again each frame until it reports done.
+ */
+function whenShown(
+  ref: { current: HTMLElement | null },
+  ready: () => boolean,
+  then: (el: HTMLElement) => boolean,
+  frames = 120,
+) {
+  const el = ref.current;
+  if (el && el.isConnected && el.getBoundingClientRect().height > 0 && ready() && then(el)) return;
+  if (frames > 0) requestAnimationFrame(() => whenShown(ref, ready, then, frames - 1));
+}
+
 const noSubscribe = () => () => {};
 const noSnapshot = () => null;
 

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+
+const TIMEOUT = 20000;
+const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
+const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+async function openHarness(switches: Record<string, string> = {}): Promise<Page> {
+  const context = await newProfile();
+  await setSwitches(context, switches);
+  const page = await openSignedIn(context, '/__e2e/community');
+  if (process.env['E2E_DEBUG']) page.on('console', (m) => console.log(`[console] ${m.text()}`));
+  return page;
+}
+
+describe('post and comment details', () => {
+  it('opens at the comments, answers, keeps a dismissed reply and follows replies in the thread', async () => {
+    const page = await openHarness();
+    await page.getByRole('tab', { name: '车友圈' }).click();
+    const item = page.locator('article[data-model-id="2007"]');
+    await item.getByRole('button', { name: '评论' }).click({ timeout: TIMEOUT });
+    const detail = topPage(page);
+    await detail.getByText('帖子详情').waitFor({ timeout: TIMEOUT });
+    const title = detail.getByText('最新评论(12)');
+    await title.waitFor({ timeout: TIMEOUT });
+    await expect.poll(async () => (await title.boundingBox())?.y ?? 999).toBeLessThan(200);
+    // Deleted shows as such, another rider's hidden one does not show, the own one does.
+    await detail.getByText('内容已删除').first().waitFor();
+    expect(await detail.getByText('被隐藏的评论').count()).toBe(0);
+    await detail.getByText('我自己的评论').waitFor();
+
+    // A reply dismissed by a tap outside comes back the next time.
+    await detail.getByText('第5条评论').click();
+    await page.getByPlaceholder('回复 城市通勤').fill('稍等我');
+    // The sheet takes taps on its backdrop once its entrance has finished.
+    await page.waitForTimeout(600);
+    await page.mouse.click(195, 100);
+    await page.getByLabel('评论内容').waitFor({ state: 'hidden' });
+    await detail.getByText('第5条评论').click();
+    await expect.poll(() => page.getByLabel('评论内容').inputValue()).toBe('稍等我');
+    await page.getByRole('button', { name: '发送' }).click();
+    await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });
+    await detail.getByText('最新评论(13)').waitFor();
+
+    // A comment on the post stands at the end of the list.
+    await detail.getByRole('button', { name: /有话要说/ }).click();
+    await page.getByLabel('评论内容').fill('我报名');
+    await page.getByRole('button', { name: '发送' }).click();
+    await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });
+    await detail.getByText('最新评论(14)').waitFor();
+    await screenshot(page, 'community-post-detail');
+
+    // The whole thread; an own reply shows at once.
+    await detail.getByText('查看全部回复4条').click();
+    const thread = topPage(page);
+    await thread.getByText('评论详情').waitFor({ timeout: TIMEOUT });
+    await thread.getByText('全部回复(4)').waitFor({ timeout: TIMEOUT });
+    await thread.getByText('我也来').waitFor();
+    await thread.getByRole('button', { name: /有话要说/ }).click();
+    await page.getByLabel('评论内容').fill('算我一个');
+    await page.getByRole('button', { name: '发送' }).click();
+    await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });
+    await thread.getByText('算我一个').waitFor();
+    await thread.getByText('全部回复(5)').waitFor();
+    await screenshot(page, 'community-comment-detail');
+  });
+
+  it('a refused post shows the error view, a tap loads again', async () => {
+    const page = await openHarness({ 'sandbox:communityFail': '内容不存在或已删除' });
+    await page.evaluate(() => history.pushState(null, '', '/cycleDetail?modelId=2007&modelType=2'));
+    await page.goto(page.url());
+    const detail = topPage(page);
+    await detail.getByText('内容不存在或已删除').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:communityFail'));
+    await detail.getByText('内容不存在或已删除').click();
+    await detail.getByText('最新评论(12)').waitFor({ timeout: TIMEOUT });
+  });
+});
