@@ -76,4 +76,30 @@ describe('post and comment details', () => {
     await detail.getByText('内容不存在或已删除').click();
     await detail.getByText('最新评论(12)').waitFor({ timeout: TIMEOUT });
   });
+
+  it('reads an article and votes: at most 3, offline keeps the choice, then the results', async () => {
+    const page = await openHarness();
+    await page.getByText('电动车冬季保养指南').first().click({ timeout: TIMEOUT });
+    const article = topPage(page);
+    await article.getByText('1280人读过').waitFor({ timeout: TIMEOUT });
+    await article.getByText('最多可选3项').waitFor();
+    await article.getByText('进行中').waitFor();
+    for (const name of ['电池', '轮胎', '刹车']) await article.getByRole('button', { name }).click();
+    await article.getByRole('button', { name: '灯光' }).click();
+    await toast(page, '最多可选择3项').waitFor({ timeout: TIMEOUT });
+    await article.getByRole('button', { name: '刹车' }).click();
+    await expect.poll(() => article.getByRole('checkbox', { checked: true }).count()).toBe(2);
+
+    await page.evaluate(() => localStorage.setItem('sandbox:communityOffline', '1'));
+    await article.getByText('投票', { exact: true }).click();
+    await toast(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+    expect(await article.getByRole('checkbox', { checked: true }).count()).toBe(2);
+    await page.evaluate(() => localStorage.removeItem('sandbox:communityOffline'));
+    await article.getByText('投票', { exact: true }).click();
+    await toast(page, '投票成功').waitFor({ timeout: TIMEOUT });
+    await article.getByText('已投票').waitFor({ timeout: TIMEOUT });
+    expect(await article.getByText('50.0%').count()).toBe(2);
+    await article.getByText('最新评论(0)').waitFor();
+    await screenshot(page, 'community-article-vote');
+  });
 });

@@ -27,6 +27,10 @@ export const community = defineArea({
   informationDetail: route('/topic/informationDetail', {
     query: { modelId: 'text', modelType: 'parsedNumber' },
     readArgs: () => null,
+    page: lazyPage(
+      () => import('@/ui/community/information/detail/information_detail_page'),
+      'InformationDetailPage',
+    ),
   }),
   skinMoreVehicle: route('/skin/moreVehicle'),
   skinSelect: route('/skin/select'),

@@ -3,6 +3,7 @@ import { riderByToken } from '../fixtures/account';
 import {
   COMMUNITY_FAIL_SWITCH,
   COMMUNITY_OFFLINE_SWITCH,
+  VOTE_FAIL_SWITCH,
   type JsonMap,
   RIDER_AUTHOR,
   communityState,
@@ -18,7 +19,8 @@ import { sandboxSwitch } from '../switches';
 // The community host: feeds, records, comments, search, riders, skins, the one stateful action call,
 // publishing, moderation and the beacons (answered 0 and kept in `communityState().beacons`).
 // Switches: "sandbox:communityFail" (a refusal with that text as its message), "sandbox:communityOffline"
-// ("1": every call fails in transport), "sandbox:moderator" ("1": the rider is a moderator).
+// ("1": every call fails in transport), "sandbox:moderator" ("1": the rider is a moderator),
+// "sandbox:voteFail" (a vote refused with that text).
 
 type Call = { q: Record<string, string>; b: JsonMap; request: Request };
 type Handle = (c: Call) => Response | Promise<Response>;
@@ -242,7 +244,26 @@ export const communityHandlers: RequestHandler[] = [
     signedIn(c) ? ok({ modelId: nextCommentId(), modelType: 2, content: c.b['content'] }) : loginExpired(),
   ),
   get('/social/checkPostWord', () => ok(null)),
-  post('/information/vote', () => ok(null)),
+  post('/information/vote', (c) => {
+    if (!signedIn(c)) return loginExpired();
+    const refusal = sandboxSwitch(VOTE_FAIL_SWITCH);
+    if (refusal) return fail(500, refusal);
+    const ids = String(c.q['optionIds'] ?? '')
+      .split(',')
+      .map(Number);
+    for (const r of communityState().records.values()) {
+      const vote = r['voteInfo'] as JsonMap | undefined;
+      const options = (vote?.['option'] as JsonMap[] | undefined) ?? [];
+      if (!vote || !options.some((o) => ids.includes(num(o['id'])))) continue;
+      if (vote['status'] !== 1 || vote['isVote'] === true) return fail(500, '投票已结束');
+      for (const o of options) if (ids.includes(num(o['id']))) o['number'] = num(o['number']) + 1;
+      const votes = options.reduce((sum, o) => sum + num(o['number']), 0);
+      for (const o of options) o['percentage'] = Math.round((num(o['number']) / votes) * 1000) / 10;
+      Object.assign(vote, { isVote: true, total: num(vote['total']) + 1 });
+      return ok(null);
+    }
+    return fail(404, '投票不存在');
+  }),
   post('/social/activityRegistation', () => ok({})),
   post('/social/appSetPostIsBest', ({ q }) => {
     const admin = record(q['postId'])?.['adminStatus'] as JsonMap | undefined;

@@ -101,8 +101,8 @@ export function CommentRow({
 
 // --- the comment list and reply bar of the detail pages ------------------------------------------
 
-/** Where the family is shown: the post (or article) page, or one comment's thread. */
-export type CommentFamilyKind = 'post' | 'thread';
+/** Where the family is shown: the post page, the article page, or one comment's thread. */
+export type CommentFamilyKind = 'post' | 'article' | 'thread';
 
 const sameUserId = (a: User | null | undefined, b: User | null | undefined) => !!a?.id && a.id === b?.id;
 
@@ -111,11 +111,17 @@ export function isCommentShown(comment: SocialModel, user: User | null): boolean
   return comment.isVisible === true || sameUserId(comment.author, user);
 }
 
-/** The reply box of a comment: the delivered replies, and the count of the "查看全部回复" row. */
-export function replyBox(comment: SocialModel): { rows: SocialModel[]; more: number | null } | null {
+/**
+ * The reply box of a comment: the delivered replies, and the count of the "查看全部回复" row. A post
+ * shows it when replies came with the comment, an article when the comment has any.
+ */
+export function replyBox(
+  comment: SocialModel,
+  kind: CommentFamilyKind = 'post',
+): { rows: SocialModel[]; more: number | null } | null {
   const rows = (comment.childComment ?? []).filter((r): r is SocialModel => !!r);
-  if (rows.length === 0) return null;
   const count = comment.childCommentCount ?? 0;
+  if (kind === 'article' ? count <= 0 : rows.length === 0) return null;
   return { rows, more: count > 3 ? count : null };
 }
 
@@ -229,7 +235,7 @@ export function useCommentFamily({
       void Routers.navigateTo(`${Routers.profileHome}?${communityQuery([['userId', user.id]])}`);
     },
     replyAction(model, type) {
-      if (kind === 'post') void actions.replyAction({ detail, comment: model, type });
+      if (kind !== 'thread') void actions.replyAction({ detail, comment: model, type });
       else void actions.replyAction({ comment: model, type, onSuccess: () => onHidden?.(model) });
     },
   };
@@ -279,8 +285,8 @@ export function ReplyRow({
 
 /** A comment with its reply rows; the thread page's copy answers on every tap. */
 export function CommentItem({ comment, family }: { comment: SocialModel; family: CommentFamily }) {
-  const post = family.kind === 'post';
-  const box = post ? replyBox(comment) : null;
+  const post = family.kind !== 'thread';
+  const box = post ? replyBox(comment, family.kind) : null;
   const answer = (m: SocialModel) => family.answer(m);
   return (
     <div
@@ -288,7 +294,12 @@ export function CommentItem({ comment, family }: { comment: SocialModel; family:
       data-comment-id={comment.modelId ?? ''}
       onClick={() => (post ? family.onTapComment(comment, comment) : answer(comment))}
     >
-      <UserInfo user={comment.author} time={comment.ctime} showSecondLine={post} actions={family.actions} />
+      <UserInfo
+        user={comment.author}
+        time={comment.ctime}
+        showSecondLine={family.kind === 'post'}
+        actions={family.actions}
+      />
       <Pressable onTap={() => answer(comment)} onLongPress={() => family.replyAction(comment, post ? 2 : 3)}>
         <div className="community-text community-comment__text">
           <CommentText model={comment} />
@@ -312,7 +323,7 @@ export function CommentItem({ comment, family }: { comment: SocialModel; family:
               onClick={(e) => {
                 e.stopPropagation();
                 void CommentDetailPage.start(comment, family.detail.modelId, {
-                  commentNumber: family.detail.commentInfo?.commentNumber ?? 0,
+                  commentNumber: family.kind === 'post' ? (family.detail.commentInfo?.commentNumber ?? 0) : 0,
                 });
               }}
             >
@@ -343,7 +354,7 @@ export function CommentSection({
   titleRef?: RefObject<HTMLDivElement | null>;
 }) {
   const user = family.actions.host.appState().user;
-  const post = family.kind === 'post';
+  const post = family.kind !== 'thread';
   const shown = post ? comments.filter((c) => isCommentShown(c, user)) : comments;
   const count = family.detail.commentInfo?.commentNumber ?? 0;
   return (

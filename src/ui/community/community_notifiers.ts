@@ -216,3 +216,6 @@ export class CommentDetailNotifier extends CommentListNotifier {
     return Promise.resolve(this.repository);
   }
 }
+
+/** An information article with its top-level comments: loaded as a post is. */
+export class InformationDetailNotifier extends CycleDetailNotifier {}
