@@ -102,4 +102,16 @@ describe('post and comment details', () => {
     await article.getByText('最新评论(0)').waitFor();
     await screenshot(page, 'community-article-vote');
   });
+
+  it('a special topic lists its articles and opens one', async () => {
+    const page = await openSignedIn(await newProfile(), '/topic?id=501');
+    const topic = topPage(page);
+    await topic.getByText('共8篇内容').waitFor({ timeout: TIMEOUT });
+    await topic.getByText('冬季骑行专题').waitFor();
+    await topic.getByText('换电站使用小贴士').click();
+    const article = topPage(page);
+    await article.getByText('已结束').waitFor({ timeout: TIMEOUT });
+    await article.getByRole('button', { name: '很方便' }).click();
+    expect(await article.getByRole('checkbox', { checked: true }).count()).toBe(0);
+  });
 });

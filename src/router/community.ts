@@ -23,7 +23,10 @@ export const community = defineArea({
   }),
   videoPlayerPage: route('/videoPlayerPage', { query: { url: 'text' } }),
   communitySearch: route('/community/search'),
-  topic: route('/topic', { query: { id: 'parsedNumber' } }),
+  topic: route('/topic', {
+    query: { id: 'parsedNumber' },
+    page: lazyPage(() => import('@/ui/community/information/topic/topic_page'), 'TopicPage'),
+  }),
   informationDetail: route('/topic/informationDetail', {
     query: { modelId: 'text', modelType: 'parsedNumber' },
     readArgs: () => null,

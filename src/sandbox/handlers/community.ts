@@ -6,11 +6,13 @@ import {
   VOTE_FAIL_SWITCH,
   type JsonMap,
   RIDER_AUTHOR,
+  SPECIAL_TOPIC_ID,
   communityState,
   feedPage,
   nextCommentId,
   pic,
   present,
+  specialTopic,
 } from '../fixtures/community';
 import { fail, loginExpired, ok, readBody, readQuery } from '../envelope';
 import { api } from '../signature';
@@ -186,7 +188,9 @@ export const communityHandlers: RequestHandler[] = [
   ),
   post('/information/getTopSpecialTopic', () => ok([])),
   post('/information/getSpecialTopicLine', () => ok([])),
-  post('/information/getSpecialTopicDetail', () => ok(null)),
+  post('/information/getSpecialTopicDetail', ({ q }) =>
+    num(q['id']) === SPECIAL_TOPIC_ID ? ok(specialTopic()) : fail(404, '专题不存在'),
+  ),
   get('/account/searchList', ({ q }) => {
     const word = String(q['keyWord'] ?? '');
     const source = num(q['source']);

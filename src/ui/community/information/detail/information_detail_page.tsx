@@ -138,7 +138,7 @@ function Article({
       <div className="community-article__line">
         <span>{format(new Date((article.publishTime ?? 0) * 1000), 'MM-dd')}</span>
         <span>
-          <AppIcon glyph={57421} size={12} color={0xff999999} /> {article.readCount ?? 0}人读过
+          <AppIcon glyph={57421} size={12} color={0xff999999} /> {article.readCountText}人读过
         </span>
       </div>
       <HtmlContainer
