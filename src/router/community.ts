@@ -4,7 +4,11 @@ import { lazyPage } from './pages';
 import { defineArea, route } from './types';
 
 export const community = defineArea({
-  activityDetail: route('/activityDetail', { query: { modelId: 'text', modelType: 'parsedNumber' } }),
+  activityDetail: route('/activityDetail', {
+    query: { modelId: 'text', modelType: 'parsedNumber' },
+    page: lazyPage(() => import('@/ui/community/activity/detail/activity_detail_page'), 'ActivityDetailPage'),
+  }),
+  joinedUsersList: route('/JoinedUsersList', { argKeys: ['users', 'hasMore', 'modelId'] }),
   activityWebDetail: route('/activityWebDetail', { query: { url: 'text', title: 'text', modelId: 'text' } }),
   hudongDetail: route('/hudongDetail', {
     query: { modelId: 'text', modelType: 'parsedNumber' },

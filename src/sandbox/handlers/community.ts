@@ -3,6 +3,7 @@ import { riderByToken } from '../fixtures/account';
 import {
   COMMUNITY_FAIL_SWITCH,
   COMMUNITY_OFFLINE_SWITCH,
+  SIGN_UP_REFUSED_SWITCH,
   VOTE_FAIL_SWITCH,
   type JsonMap,
   RIDER_AUTHOR,
@@ -11,6 +12,7 @@ import {
   feedPage,
   nextCommentId,
   pic,
+  joinedUsers,
   present,
   specialTopic,
 } from '../fixtures/community';
@@ -22,7 +24,7 @@ import { sandboxSwitch } from '../switches';
 // publishing, moderation and the beacons (answered 0 and kept in `communityState().beacons`).
 // Switches: "sandbox:communityFail" (a refusal with that text as its message), "sandbox:communityOffline"
 // ("1": every call fails in transport), "sandbox:moderator" ("1": the rider is a moderator),
-// "sandbox:voteFail" (a vote refused with that text).
+// "sandbox:voteFail" (a vote refused with that text), "sandbox:signUpRefused" (a sign-up refused so).
 
 type Call = { q: Record<string, string>; b: JsonMap; request: Request };
 type Handle = (c: Call) => Response | Promise<Response>;
@@ -183,9 +185,7 @@ export const communityHandlers: RequestHandler[] = [
     return ok({ ...rest, commentInfo: { commentNumber: all.length, commentList: all } });
   }),
   get('/topic/list', () => ok([present(record('2301') ?? {})])),
-  get('/social/ActivityRemarkUsers', ({ q }) =>
-    ok({ count: 3, page: num(q['page'], 1), users: [RIDER_AUTHOR()] }),
-  ),
+  get('/social/ActivityRemarkUsers', ({ q }) => ok(joinedUsers(num(q['page'], 1)))),
   post('/information/getTopSpecialTopic', () => ok([])),
   post('/information/getSpecialTopicLine', () => ok([])),
   post('/information/getSpecialTopicDetail', ({ q }) =>
@@ -268,7 +268,15 @@ export const communityHandlers: RequestHandler[] = [
     }
     return fail(404, '投票不存在');
   }),
-  post('/social/activityRegistation', () => ok({})),
+  post('/social/activityRegistation', (c) => {
+    if (!signedIn(c)) return loginExpired();
+    const refusal = sandboxSwitch(SIGN_UP_REFUSED_SWITCH);
+    if (refusal) return fail(500, refusal);
+    const info = record(c.b['topicId'])?.['activityInfo'] as JsonMap | undefined;
+    if (!info) return fail(404, '活动不存在');
+    info['Applied'] = info['isEnrollVerify'] === 1 ? 2 : 1;
+    return ok({});
+  }),
   post('/social/appSetPostIsBest', ({ q }) => {
     const admin = record(q['postId'])?.['adminStatus'] as JsonMap | undefined;
     if (admin) admin['featured'] = q['isBest'] === '1';

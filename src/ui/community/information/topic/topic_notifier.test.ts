@@ -4,7 +4,7 @@ import { SocialAction } from '@/model/community/social_model';
 import { PostEvent } from '@/ui/community/discovery_controller';
 import { applyTopicEvent } from './topic_notifier';
 
-const topic = () =>
+const topic = (): TopicDetail =>
   TopicDetail.fromJson({
     id: 1,
     articleCount: 2,
@@ -12,7 +12,7 @@ const topic = () =>
       { informationId: 41, adoredCount: 3, commentCount: 1 },
       { informationId: 42, adoredCount: 0, commentCount: 0 },
     ],
-  });
+  }) as TopicDetail;
 const event = (code: number, id: string) => new PostEvent(new SocialAction(id, 4, code));
 
 describe('topic events', () => {
