@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+import { newProfile, openPage, openSignedIn, screenshot, setSwitches } from './helpers';
 
 const TIMEOUT = 20000;
 const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
@@ -113,5 +113,31 @@ describe('post and comment details', () => {
     await article.getByText('已结束').waitFor({ timeout: TIMEOUT });
     await article.getByRole('button', { name: '很方便' }).click();
     expect(await article.getByRole('checkbox', { checked: true }).count()).toBe(0);
+  });
+
+  it('activities: login first, a sign-up under review, another city refused', async () => {
+    const out = await openPage('/activityDetail?modelId=2301&modelType=23', {
+      store: { AGREEMENT_SHOWN: true },
+    });
+    await out.getByRole('button', { name: '我要报名' }).click({ timeout: TIMEOUT });
+    await expect.poll(() => new URL(out.url()).pathname, { timeout: TIMEOUT }).toContain('login');
+
+    const context = await newProfile();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 39.9087, longitude: 116.3975 });
+    const page = await openSignedIn(context, '/activityDetail?modelId=2301&modelType=23');
+    const activity = topPage(page);
+    await activity.getByText('已有25人报名').waitFor({ timeout: TIMEOUT });
+    await activity.getByText('等25人').waitFor();
+    await activity.getByText('#骑行', { exact: true }).waitFor();
+    await activity.getByRole('button', { name: '我要报名' }).click();
+    await toast(page, '报名已提交, 等待运营人员审核').waitFor({ timeout: TIMEOUT });
+    await activity.getByText('审核中').waitFor();
+    await screenshot(page, 'community-activity-review');
+
+    await page.goto(page.url().replace('modelId=2301', 'modelId=2304'));
+    await topPage(page).getByText('南宁骑行活动').first().waitFor({ timeout: TIMEOUT });
+    await topPage(page).getByRole('button', { name: '我要报名' }).click();
+    await toast(page, '活动仅限南宁市用户报名').waitFor({ timeout: TIMEOUT });
   });
 });
