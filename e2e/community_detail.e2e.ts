@@ -135,7 +135,23 @@ describe('post and comment details', () => {
     await activity.getByText('审核中').waitFor();
     await screenshot(page, 'community-activity-review');
 
-    await page.goto(page.url().replace('modelId=2301', 'modelId=2304'));
+    // "活动名单": 10 given, the next 10 at once, the last 5 on load-more.
+    await activity.getByRole('button', { name: '活动名单' }).click();
+    const list = topPage(page);
+    await list.getByText('活动名单').waitFor({ timeout: TIMEOUT });
+    await list.getByText('车友20', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await list.getByText('- 没有更多了 -').count()).toBe(0);
+    await page.goBack();
+
+    // The form: "填写报名信息" checks its address first.
+    await page.goto(page.url().replace('modelId=2301', 'modelId=2302'));
+    await topPage(page).getByText('填表报名的活动').first().waitFor({ timeout: TIMEOUT });
+    await topPage(page).getByRole('button', { name: '我要报名' }).click();
+    await topPage(page).getByText('填写报名信息').waitFor({ timeout: TIMEOUT });
+    await topPage(page).getByRole('button', { name: '提交报名' }).click();
+    await toast(page, '请选择地址信息').waitFor({ timeout: TIMEOUT });
+
+    await page.goto(page.url().replace(/\/applyInfo.*$/, '/activityDetail?modelId=2304&modelType=23'));
     await topPage(page).getByText('南宁骑行活动').first().waitFor({ timeout: TIMEOUT });
     await topPage(page).getByRole('button', { name: '我要报名' }).click();
     await toast(page, '活动仅限南宁市用户报名').waitFor({ timeout: TIMEOUT });

@@ -8,7 +8,9 @@ export const community = defineArea({
     query: { modelId: 'text', modelType: 'parsedNumber' },
     page: lazyPage(() => import('@/ui/community/activity/detail/activity_detail_page'), 'ActivityDetailPage'),
   }),
-  joinedUsersList: route('/JoinedUsersList', { argKeys: ['users', 'hasMore', 'modelId'] }),
+  joinedUsersList: route('/JoinedUsersList', {
+    page: lazyPage(() => import('@/ui/community/activity/joined_users_list'), 'JoinedUsersList'),
+  }),
   activityWebDetail: route('/activityWebDetail', { query: { url: 'text', title: 'text', modelId: 'text' } }),
   hudongDetail: route('/hudongDetail', {
     query: { modelId: 'text', modelType: 'parsedNumber' },
@@ -45,5 +47,8 @@ export const community = defineArea({
     query: { messageType: 'wholeNumberOrNull' },
     readQuery: (q) => ({ messageType: wholeNumberOrNull(q, 'messageType') ?? 3 }),
   }),
-  applyInfo: route('/applyInfo', { query: { topicId: 'text', city: 'text' } }),
+  applyInfo: route('/applyInfo', {
+    query: { topicId: 'text', city: 'text' },
+    page: lazyPage(() => import('@/ui/community/activity/apply_page'), 'ApplyPage'),
+  }),
 });

@@ -204,8 +204,8 @@ function ActivityBody({
     void Routers.navigateTo(
       `${Routers.activityWebDetail}?${communityQuery([
         ['modelId', modelId],
-        ['title', model.name ? encodeURIComponent(model.name) : null],
-        ['url', url ? encodeURIComponent(url) : null],
+        ['title', model.name],
+        ['url', url],
       ])}`,
     );
   };
