@@ -15,6 +15,7 @@ export const community = defineArea({
   hudongDetail: route('/hudongDetail', {
     query: { modelId: 'text', modelType: 'parsedNumber' },
     readArgs: () => null,
+    page: lazyPage(() => import('@/ui/community/hudong/detail/hudong_detail_page'), 'HudongDetailPage'),
   }),
   cycleDetail: route('/cycleDetail', {
     query: { modelId: 'text', modelType: 'parsedNumber', autoFocus: 'oneFlag', ScrollComment: 'textFlag' },

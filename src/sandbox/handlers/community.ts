@@ -139,16 +139,20 @@ export const communityHandlers: RequestHandler[] = [
     const s = communityState();
     const filter = num(q['filter'], 1);
     const isAll = num(q['isAll'], 1);
+    // A discussion topic's posts: the first 12 posts of the recommended feed.
+    const topicPosts = () => s.recommend.filter((id) => record(id)?.['modelType'] === 2).slice(0, 12);
     const ids =
-      filter === 0
-        ? isAll === 9
-          ? s.circle.filter((id) =>
-              s.follows.has(String((record(id)?.['author'] as JsonMap | undefined)?.['id'])),
-            )
-          : s.circle
-        : filter === 1
-          ? s.recommend
-          : s.circle.slice(0, 3);
+      filter === 2
+        ? topicPosts()
+        : filter === 0
+          ? isAll === 9
+            ? s.circle.filter((id) =>
+                s.follows.has(String((record(id)?.['author'] as JsonMap | undefined)?.['id'])),
+              )
+            : s.circle
+          : filter === 1
+            ? s.recommend
+            : s.circle.slice(0, 3);
     return ok(feedPage(ids, num(q['pageTime']), num(q['pageSize'], 10)));
   }),
   get('/timeline/getBanner', () =>
