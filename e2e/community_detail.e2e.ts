@@ -156,4 +156,14 @@ describe('post and comment details', () => {
     await topPage(page).getByRole('button', { name: '我要报名' }).click();
     await toast(page, '活动仅限南宁市用户报名').waitFor({ timeout: TIMEOUT });
   });
+
+  it('a discussion topic lists its posts and offers 参与话题', async () => {
+    const page = await openHarness();
+    await page.getByText('骑行打卡').first().click({ timeout: TIMEOUT });
+    const topic = topPage(page);
+    await topic.locator('.zub-toolbar__title', { hasText: '骑行打卡' }).waitFor({ timeout: TIMEOUT });
+    await topic.locator('article[data-model-id="2001"]').waitFor({ timeout: TIMEOUT });
+    await topic.getByText('参与话题').waitFor();
+    await screenshot(page, 'community-hudong');
+  });
 });
