@@ -135,11 +135,25 @@ describe('post and comment details', () => {
     await activity.getByText('审核中').waitFor();
     await screenshot(page, 'community-activity-review');
 
+    // "活动详情": the web page; Toast works, "js://" does not move, back walks the page's history.
+    await activity.getByRole('link', { name: /活动详情/ }).click();
+    const web = topPage(page);
+    const frame = web.frameLocator('iframe');
+    await frame.getByRole('button', { name: '活动提示' }).click({ timeout: TIMEOUT });
+    await toast(page, '打卡成功').waitFor({ timeout: TIMEOUT });
+    await frame.getByRole('link', { name: '关闭页面' }).click();
+    await frame.getByRole('link', { name: '活动规则' }).click();
+    await expect.poll(() => frame.locator('h1').textContent(), { timeout: TIMEOUT }).not.toBe('骑行打卡活动');
+    await web.getByRole('button', { name: '返回' }).click();
+    await frame.getByRole('button', { name: '活动提示' }).waitFor({ timeout: TIMEOUT });
+    await web.getByText('参加活动赢大奖', { exact: true }).last().click();
+    await topPage(page).getByText('已有25人报名').waitFor({ timeout: TIMEOUT });
+
     // "活动名单": 10 given, the next 10 at once, the last 5 on load-more.
     await activity.getByRole('button', { name: '活动名单' }).click();
     const list = topPage(page);
     await list.getByText('活动名单').waitFor({ timeout: TIMEOUT });
-    await list.getByText('车友20', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await list.getByText('车友11', { exact: true }).waitFor({ timeout: TIMEOUT });
     expect(await list.getByText('- 没有更多了 -').count()).toBe(0);
     await page.goBack();
 

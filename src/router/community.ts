@@ -11,7 +11,10 @@ export const community = defineArea({
   joinedUsersList: route('/JoinedUsersList', {
     page: lazyPage(() => import('@/ui/community/activity/joined_users_list'), 'JoinedUsersList'),
   }),
-  activityWebDetail: route('/activityWebDetail', { query: { url: 'text', title: 'text', modelId: 'text' } }),
+  activityWebDetail: route('/activityWebDetail', {
+    query: { url: 'text', title: 'text', modelId: 'text' },
+    page: lazyPage(() => import('@/ui/community/activity/activity_web_page'), 'WebPage'),
+  }),
   hudongDetail: route('/hudongDetail', {
     query: { modelId: 'text', modelType: 'parsedNumber' },
     readArgs: () => null,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Address } from '@/model/address';
 import { User } from '@/model/user';
+import { NavigationDecision } from 'app_plugin';
+import { activityNavigation } from './activity_web_page';
 import { applyCheck } from './apply_page';
 import { nextPaging } from './joined_users_list';
 
@@ -27,5 +29,20 @@ describe('participant paging', () => {
   ])('%s', (_label, now, n, refresh, [count, hasMore, page]) => {
     const next = nextPaging(now, users(n, 100), refresh);
     expect([next.users.length, next.hasMore, next.page]).toEqual([count, hasMore, page]);
+  });
+});
+
+describe('activity web page navigation', () => {
+  it.each([
+    ['https://h5.keli.example/second.html', 'navigate'],
+    ['http://h5.keli.example/a.html', 'navigate'],
+    ['js://webview/close', 'prevent'],
+    ['js://webviewAnything', 'prevent'],
+    ['rivomax://community/post?id=1', 'prevent'],
+    ['javascript:alert(1)', 'prevent'],
+  ])('%s → %s', (url, decision) => {
+    expect(activityNavigation(url)).toBe(
+      decision === 'navigate' ? NavigationDecision.navigate : NavigationDecision.prevent,
+    );
   });
 });
