@@ -370,5 +370,9 @@ export const ActivityDetailPage = Object.assign(
       />
     );
   },
-  { start: ActivityDetailOpener.start },
+  {
+    /** The link handler calls it with its context first; the feeds with the record alone. */
+    start: (context: unknown, model?: SocialModel) =>
+      ActivityDetailOpener.start(model ?? (context as SocialModel)),
+  },
 );

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
 import { type Registration, runSignUp, type SignUpDeps, signUpButton } from './activity_sign_up';
-import { avatarRow } from './activity_detail_page';
+import { Routers } from '@/router/routers';
+import { ActivityDetailPage, avatarRow } from './activity_detail_page';
 
 const activity = (info: Record<string, unknown>, modelType = 23) =>
   SocialModel.read({ modelId: '2301', modelType, activityInfo: { canApply: true, ...info } });
@@ -182,4 +183,16 @@ describe('participant avatars', () => {
     [1, 1, 36],
     [0, 0, 0],
   ])('%s loaded: %s shown in %s', (n, shown, width) => expect(avatarRow(n)).toEqual({ shown, width }));
+});
+
+describe('opening the page', () => {
+  it.each([
+    ['by the link handler (context first)', (r: SocialModel) => ActivityDetailPage.start({}, r)],
+    ['from a feed (the record alone)', (r: SocialModel) => ActivityDetailPage.start(r)],
+  ])('%s', async (_label, open) => {
+    const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    await open(SocialModel.read({ modelId: '23 01', modelType: 23 }));
+    expect(navigate.mock.calls[0]?.[0]).toBe('/activityDetail?modelId=23%2001&modelType=23');
+    navigate.mockRestore();
+  });
 });

@@ -2,6 +2,7 @@
 import { IonPage } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { PostType } from '@/model/community/timeline';
+import type { SocialModel } from '@/model/community/social_model';
 import type { RoutePageProps } from '@/router/types';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { HudongDetailNotifier } from '@/ui/community/activity/detail/activity_detail_notifier';
@@ -78,5 +79,9 @@ export const HudongDetailPage = Object.assign(
       />
     );
   },
-  { start: HudongDetailOpener.start },
+  {
+    /** The link handler calls it with its context first; the feeds with the record alone. */
+    start: (context: unknown, model?: SocialModel) =>
+      HudongDetailOpener.start(model ?? (context as SocialModel)),
+  },
 );
