@@ -1,5 +1,5 @@
 // The real "发现" tab against the sandbox community: the first page of "精选" holds 10 records, 3 of kinds
-// the app does not know, so 7 show; the riders' circle has 15 posts, 4 by riders that rider 10001 follows;
+// the app does not know, so 7 show; the riders' circle has 16 posts, 4 by riders that rider 10001 follows;
 // rider 10003 follows nobody; 7 recommended riders; 9 featured topics and 12 rows; 4 activities.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';

@@ -113,12 +113,12 @@ export async function signInFromGuideBySms(page: Page, phone: string, timeout = 
   await field.waitFor({ state: 'hidden', timeout });
 }
 
-/** Opens "/" on the given profile as the signed-in sandbox rider. */
-export async function openSignedIn(context: BrowserContext): Promise<Page> {
+/** Opens `path` ("/" by default) on the given profile as the signed-in sandbox rider. */
+export async function openSignedIn(context: BrowserContext, path = '/'): Promise<Page> {
   await context.addInitScript((token) => {
     if (window === window.top) localStorage.setItem('secure.USER_TOKEN', token);
   }, RIDER_TOKEN);
-  return openPage('/', { context, store: SIGNED_IN });
+  return openPage(path, { context, store: SIGNED_IN });
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -88,7 +88,7 @@ function Detail({
   notifier: CycleDetailNotifier;
   actions: CommunityCommonActionMixin;
 }) {
-  useNotifier(notifier);
+  useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
   const controller = useDiscoveryController();
   const user = useAppState().user;
   const poster = useRef<HTMLDivElement | null>(null);

@@ -4,27 +4,49 @@ import { lazyPage } from './pages';
 import { defineArea, route } from './types';
 
 export const community = defineArea({
-  activityDetail: route('/activityDetail', { query: { modelId: 'text', modelType: 'parsedNumber' } }),
-  activityWebDetail: route('/activityWebDetail', { query: { url: 'text', title: 'text', modelId: 'text' } }),
+  activityDetail: route('/activityDetail', {
+    query: { modelId: 'text', modelType: 'parsedNumber' },
+    page: lazyPage(() => import('@/ui/community/activity/detail/activity_detail_page'), 'ActivityDetailPage'),
+  }),
+  joinedUsersList: route('/JoinedUsersList', {
+    page: lazyPage(() => import('@/ui/community/activity/joined_users_list'), 'JoinedUsersList'),
+  }),
+  activityWebDetail: route('/activityWebDetail', {
+    query: { url: 'text', title: 'text', modelId: 'text' },
+    page: lazyPage(() => import('@/ui/community/activity/activity_web_page'), 'WebPage'),
+  }),
   hudongDetail: route('/hudongDetail', {
     query: { modelId: 'text', modelType: 'parsedNumber' },
     readArgs: () => null,
+    page: lazyPage(() => import('@/ui/community/hudong/detail/hudong_detail_page'), 'HudongDetailPage'),
   }),
   cycleDetail: route('/cycleDetail', {
     query: { modelId: 'text', modelType: 'parsedNumber', autoFocus: 'oneFlag', ScrollComment: 'textFlag' },
+    page: lazyPage(() => import('@/ui/community/cycle/detail/cycle_detail_page'), 'CycleDetailPage'),
   }),
   commentDetail: route('/commentDetail', {
     query: { modelId: 'text', modelType: 'parsedNumber', postId: 'text' },
+    page: lazyPage(
+      () => import('@/ui/community/cycle/commentdetail/comment_detail_page'),
+      'CommentDetailPage',
+    ),
   }),
   videoPlayerPage: route('/videoPlayerPage', {
     query: { url: 'text' },
     page: lazyPage(() => import('@/ui/community/video_player_page'), 'VideoPlayerRoute'),
   }),
   communitySearch: route('/community/search'),
-  topic: route('/topic', { query: { id: 'parsedNumber' } }),
+  topic: route('/topic', {
+    query: { id: 'parsedNumber' },
+    page: lazyPage(() => import('@/ui/community/information/topic/topic_page'), 'TopicPage'),
+  }),
   informationDetail: route('/topic/informationDetail', {
     query: { modelId: 'text', modelType: 'parsedNumber' },
     readArgs: () => null,
+    page: lazyPage(
+      () => import('@/ui/community/information/detail/information_detail_page'),
+      'InformationDetailPage',
+    ),
   }),
   skinMoreVehicle: route('/skin/moreVehicle'),
   skinSelect: route('/skin/select'),
@@ -32,5 +54,8 @@ export const community = defineArea({
     query: { messageType: 'wholeNumberOrNull' },
     readQuery: (q) => ({ messageType: wholeNumberOrNull(q, 'messageType') ?? 3 }),
   }),
-  applyInfo: route('/applyInfo', { query: { topicId: 'text', city: 'text' } }),
+  applyInfo: route('/applyInfo', {
+    query: { topicId: 'text', city: 'text' },
+    page: lazyPage(() => import('@/ui/community/activity/apply_page'), 'ApplyPage'),
+  }),
 });

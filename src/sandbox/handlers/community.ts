@@ -4,18 +4,23 @@ import {
   COMMUNITY_FAIL_SWITCH,
   COMMUNITY_OFFLINE_SWITCH,
   RECOMMEND_USERS_FAIL_SWITCH,
+  SIGN_UP_REFUSED_SWITCH,
+  VOTE_FAIL_SWITCH,
   type JsonMap,
   RIDER_AUTHOR,
+  SPECIAL_TOPIC_ID,
   communityState,
   feedPage,
   nextCommentId,
   pic,
   informationLines,
   informationTopics,
-  present,
   recommendedRiders,
   setViewer,
   syncFollowCounts,
+  joinedUsers,
+  present,
+  specialTopic,
 } from '../fixtures/community';
 import { fail, loginExpired, ok, readBody, readQuery } from '../envelope';
 import { api } from '../signature';
@@ -26,6 +31,7 @@ import { sandboxSwitch } from '../switches';
 // Switches: "sandbox:communityFail" (a refusal with that text as its message), "sandbox:communityOffline"
 // ("1": every call fails in transport), "sandbox:moderator" ("1": the rider is a moderator),
 // "sandbox:recommendUsersFail" ("1": the recommended riders are refused).
+// "sandbox:voteFail" (a vote refused with that text), "sandbox:signUpRefused" (a sign-up refused so).
 
 type Call = { q: Record<string, string>; b: JsonMap; request: Request };
 type Handle = (c: Call) => Response | Promise<Response>;
@@ -104,11 +110,23 @@ function applyAction(code: number, ids: string, modelType: number): JsonMap | nu
   return { modelId: ids, modelType, action: code };
 }
 
+/** Every reply of a top-level comment (those delivered with it are the first ones). */
+function threadOf(c: JsonMap): JsonMap[] {
+  return (c['replies'] as JsonMap[] | undefined) ?? (c['childComment'] as JsonMap[] | undefined) ?? [];
+}
+
+/** The top-level comment that is, or holds, the comment `id`. */
+function rootOf(id: string): JsonMap | undefined {
+  for (const list of communityState().comments.values())
+    for (const c of list) if (c['modelId'] === id || threadOf(c).some((r) => r['modelId'] === id)) return c;
+  return undefined;
+}
+
 function findComment(id: string): JsonMap | undefined {
   for (const list of communityState().comments.values()) {
     for (const c of list) {
       if (c['modelId'] === id) return c;
-      const child = ((c['childComment'] as JsonMap[] | undefined) ?? []).find((r) => r['modelId'] === id);
+      const child = threadOf(c).find((r) => r['modelId'] === id);
       if (child) return child;
     }
   }
@@ -130,16 +148,20 @@ export const communityHandlers: RequestHandler[] = [
     const s = communityState();
     const filter = num(q['filter'], 1);
     const isAll = num(q['isAll'], 1);
+    // A discussion topic's posts: the first 12 posts of the recommended feed.
+    const topicPosts = () => s.recommend.filter((id) => record(id)?.['modelType'] === 2).slice(0, 12);
     const ids =
-      filter === 0
-        ? isAll === 9
-          ? s.circle.filter((id) =>
-              s.follows.has(String((record(id)?.['author'] as JsonMap | undefined)?.['id'])),
-            )
-          : s.circle
-        : filter === 1
-          ? s.recommend
-          : s.circle.slice(0, 3);
+      filter === 2
+        ? topicPosts()
+        : filter === 0
+          ? isAll === 9
+            ? s.circle.filter((id) =>
+                s.follows.has(String((record(id)?.['author'] as JsonMap | undefined)?.['id'])),
+              )
+            : s.circle
+          : filter === 1
+            ? s.recommend
+            : s.circle.slice(0, 3);
     return ok(feedPage(ids, num(q['pageTime']), num(q['pageSize'], 10)));
   }),
   get('/timeline/getBanner', () =>
@@ -171,25 +193,30 @@ export const communityHandlers: RequestHandler[] = [
   }),
   get('/social/getChildCommentList', ({ q }) => {
     const c = findComment(String(q['modelId']));
-    return c ? ok(c) : fail(404, '评论不存在');
+    if (!c) return fail(404, '评论不存在');
+    const all = threadOf(c);
+    const { replies: _all, ...rest } = c;
+    return ok({ ...rest, commentInfo: { commentNumber: all.length, commentList: all } });
   }),
   get('/topic/list', ({ q }) => {
     const page = num(q['page'], 1);
     const size = num(q['pageSize'], 10);
-    const ids = num(q['type']) === 2 ? ['2301', '2302', '2303', '2304'] : ['2301'];
+    const ids = num(q['type']) === 2 ? ['2301', '2302', '2303', '2305'] : ['2301'];
     const list = ids.map((id) => record(id)).filter((r): r is JsonMap => !!r);
     return ok(list.slice((page - 1) * size, page * size).map(present));
   }),
-  get('/social/ActivityRemarkUsers', ({ q }) =>
-    ok({ count: 3, page: num(q['page'], 1), users: [RIDER_AUTHOR()] }),
-  ),
+  get('/social/ActivityRemarkUsers', ({ q }) => ok(joinedUsers(num(q['page'], 1)))),
   post('/information/getTopSpecialTopic', ({ q }) => ok(informationTopics().slice(0, num(q['pageSize'], 9)))),
   post('/information/getSpecialTopicLine', ({ q }) => {
     const page = num(q['page'], 1);
     const size = num(q['pageSize'], 10);
     return ok(informationLines().slice((page - 1) * size, page * size));
   }),
-  post('/information/getSpecialTopicDetail', () => ok(null)),
+  post('/information/getSpecialTopicDetail', ({ q }) =>
+    num(q['id']) === SPECIAL_TOPIC_ID || informationTopics().some((t) => t['id'] === num(q['id']))
+      ? ok(specialTopic())
+      : fail(404, '专题不存在'),
+  ),
   get('/account/searchList', ({ q }) => {
     const word = String(q['keyWord'] ?? '');
     const source = num(q['source']);
@@ -234,10 +261,14 @@ export const communityHandlers: RequestHandler[] = [
       const info = (post['commentInfo'] ??= { commentNumber: 0 }) as JsonMap;
       info['commentNumber'] = num(info['commentNumber']) + 1;
     } else {
-      const parent = findComment(target);
-      if (!parent) return fail(404, '内容不存在或已删除');
-      ((parent['childComment'] ??= []) as JsonMap[]).push(comment);
-      parent['childCommentCount'] = num(parent['childCommentCount']) + 1;
+      const root = rootOf(target);
+      const answered = findComment(target);
+      if (!root || !answered) return fail(404, '内容不存在或已删除');
+      comment['rawComment'] = { modelId: target, modelType: 3 };
+      if (answered !== root) comment['replyToAuthor'] = answered['author'];
+      const all = (root['replies'] ??= [...threadOf(root)]) as JsonMap[];
+      all.push(comment);
+      root['childCommentCount'] = num(root['childCommentCount']) + 1;
     }
     return ok(comment);
   }),
@@ -245,8 +276,35 @@ export const communityHandlers: RequestHandler[] = [
     signedIn(c) ? ok({ modelId: nextCommentId(), modelType: 2, content: c.b['content'] }) : loginExpired(),
   ),
   get('/social/checkPostWord', () => ok(null)),
-  post('/information/vote', () => ok(null)),
-  post('/social/activityRegistation', () => ok({})),
+  post('/information/vote', (c) => {
+    if (!signedIn(c)) return loginExpired();
+    const refusal = sandboxSwitch(VOTE_FAIL_SWITCH);
+    if (refusal) return fail(500, refusal);
+    const ids = String(c.q['optionIds'] ?? '')
+      .split(',')
+      .map(Number);
+    for (const r of communityState().records.values()) {
+      const vote = r['voteInfo'] as JsonMap | undefined;
+      const options = (vote?.['option'] as JsonMap[] | undefined) ?? [];
+      if (!vote || !options.some((o) => ids.includes(num(o['id'])))) continue;
+      if (vote['status'] !== 1 || vote['isVote'] === true) return fail(500, '投票已结束');
+      for (const o of options) if (ids.includes(num(o['id']))) o['number'] = num(o['number']) + 1;
+      const votes = options.reduce((sum, o) => sum + num(o['number']), 0);
+      for (const o of options) o['percentage'] = Math.round((num(o['number']) / votes) * 1000) / 10;
+      Object.assign(vote, { isVote: true, total: num(vote['total']) + 1 });
+      return ok(null);
+    }
+    return fail(404, '投票不存在');
+  }),
+  post('/social/activityRegistation', (c) => {
+    if (!signedIn(c)) return loginExpired();
+    const refusal = sandboxSwitch(SIGN_UP_REFUSED_SWITCH);
+    if (refusal) return fail(500, refusal);
+    const info = record(c.b['topicId'])?.['activityInfo'] as JsonMap | undefined;
+    if (!info) return fail(404, '活动不存在');
+    info['Applied'] = info['isEnrollVerify'] === 1 ? 2 : 1;
+    return ok({});
+  }),
   post('/social/appSetPostIsBest', ({ q }) => {
     const admin = record(q['postId'])?.['adminStatus'] as JsonMap | undefined;
     if (admin) admin['featured'] = q['isBest'] === '1';

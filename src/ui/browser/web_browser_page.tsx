@@ -32,7 +32,8 @@ export interface WebBrowserPageProps {
   showBack?: boolean;
 }
 
-function BackButton({
+/** The back button of a web page: back in the page's history first, then out of the page. */
+export function BackButton({
   showBack,
   controller,
   version,

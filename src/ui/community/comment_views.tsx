@@ -1,8 +1,18 @@
-// A comment row of a detail page: author, text (tap to answer, long press for the menu) and replies.
-import { useRef, type ReactNode } from 'react';
+// The comments of the detail pages: the harness's comment row, and the family of the post, article
+// and comment detail pages (comment section, items, reply box, reply bar); the pages differ by `kind`.
+import { useRef, type ReactNode, type RefObject } from 'react';
 import type { SocialModel } from '@/model/community/social_model';
+import type { User } from '@/model/user';
+import { communityQuery } from '@/router/link_handler';
+import { Routers } from '@/router/routers';
+import { CommunityService } from '@/service/community_service';
+import { navToLogin } from '@/ui/common/login_gate';
+import { AppIcon } from '@/widget/app_icons';
 import { LinkifySpan } from '@/widget/linkify';
+import { SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
+import type { CommunityCommonActionMixin } from './community_common_action_mixin';
 import { UserInfo, communityLinkifiers } from './post_views';
+import commentNothing from './assets/community_comment_nothing.svg';
 
 const LONG_PRESS_MS = 500;
 
@@ -84,6 +94,313 @@ export function CommentRow({
             </Pressable>
           ))}
         </div>
+      ) : null}
+    </div>
+  );
+}
+
+// --- the comment list and reply bar of the detail pages ------------------------------------------
+
+/** Where the family is shown: the post page, the article page, or one comment's thread. */
+export type CommentFamilyKind = 'post' | 'article' | 'thread';
+
+const sameUserId = (a: User | null | undefined, b: User | null | undefined) => !!a?.id && a.id === b?.id;
+
+/** A top-level comment shows when visible or own; an absent `isVisible` counts as hidden. */
+export function isCommentShown(comment: SocialModel, user: User | null): boolean {
+  return comment.isVisible === true || sameUserId(comment.author, user);
+}
+
+/**
+ * The reply box of a comment: the delivered replies, and the count of the "查看全部回复" row. A post
+ * shows it when replies came with the comment, an article when the comment has any.
+ */
+export function replyBox(
+  comment: SocialModel,
+  kind: CommentFamilyKind = 'post',
+): { rows: SocialModel[]; more: number | null } | null {
+  const rows = (comment.childComment ?? []).filter((r): r is SocialModel => !!r);
+  const count = comment.childCommentCount ?? 0;
+  if (kind === 'article' ? count <= 0 : rows.length === 0) return null;
+  return { rows, more: count > 3 ? count : null };
+}
+
+export type TapCommentOutcome = 'none' | 'login' | 'delete' | 'open';
+
+/** What a tap on a comment item or a reply row does. */
+export function tapCommentOutcome(
+  tapped: SocialModel,
+  user: User | null,
+  signedIn: boolean,
+): TapCommentOutcome {
+  if (tapped.isDeleted === true) return 'none';
+  if (!signedIn) return 'login';
+  if (sameUserId(tapped.author, user)) return 'delete';
+  return 'open';
+}
+
+/** The text of a comment or reply: links and markup, or the deleted note in grey. */
+export function CommentText({ model }: { model: SocialModel }) {
+  if (model.isDeleted === true)
+    return (
+      <span className="community-text--deleted">
+        {model.modelType === 3 ? '内容已删除' : (model.content ?? '')}
+      </span>
+    );
+  return <>{LinkifySpan.build(model.content ?? '', { linkifiers: communityLinkifiers })}</>;
+}
+
+/** The comment detail page of a top-level comment (the thread's route). */
+export const CommentDetailPage = {
+  start(
+    comment: SocialModel,
+    postId: string | null,
+    { commentNumber }: { commentNumber?: number | null } = {},
+  ) {
+    return Routers.navigateTo(
+      `${Routers.commentDetail}?${communityQuery([
+        ['modelId', comment.modelId],
+        ['modelType', String(comment.modelType ?? 3)],
+        ['postId', postId],
+        ['postCommentCount', commentNumber == null ? null : String(commentNumber)],
+      ])}`,
+    );
+  },
+};
+
+/** The page's part of the family: the draft and the handlers every item uses. */
+export interface CommentFamily {
+  kind: CommentFamilyKind;
+  detail: SocialModel;
+  /** The post the thread belongs to (the detail's own id on a post page). */
+  postId: string | null;
+  actions: CommunityCommonActionMixin;
+  /** Answers the detail (no comment) or a comment or reply. */
+  answer(comment: SocialModel | null): void;
+  onTapComment(top: SocialModel, tapped: SocialModel): void;
+  onTapAuthor(user: User | null): void;
+  replyAction(model: SocialModel, type: number): void;
+}
+
+/** The family's handlers over a page's actions; the draft lives as long as the page. */
+export function useCommentFamily({
+  kind,
+  detail,
+  postId,
+  actions,
+  onHidden,
+}: {
+  kind: CommentFamilyKind;
+  detail: SocialModel | null;
+  postId: string | null;
+  actions: CommunityCommonActionMixin;
+  /** Thread page: after a hide (the post page below follows the event). */
+  onHidden?: (model: SocialModel) => void;
+}): CommentFamily | null {
+  const draft = useRef<string | null>(null);
+  if (!detail) return null;
+  const answer = (comment: SocialModel | null) => {
+    void actions.publishComment({ detail, comment, draft: draft.current }).then((d) => {
+      draft.current = d;
+    });
+  };
+  return {
+    kind,
+    detail,
+    postId,
+    actions,
+    answer,
+    onTapComment(top, tapped) {
+      const state = actions.host.appState();
+      switch (tapCommentOutcome(tapped, state.user, !state.isNotLogin)) {
+        case 'login':
+          void navToLogin();
+          return;
+        case 'delete':
+          void actions.deleteComment({ detail, comment: tapped });
+          return;
+        case 'open':
+          void CommentDetailPage.start(top, detail.modelId, {
+            commentNumber: detail.commentInfo?.commentNumber ?? 0,
+          });
+          return;
+        default:
+      }
+    },
+    onTapAuthor(user) {
+      if (!user?.id) return;
+      const { eventId, eventType } = actions.host.eventBloc.state;
+      const userId = actions.host.appState().user?.id ?? null;
+      void CommunityService.clickEvent({ clickType: 5, eventId, type: eventType, userId });
+      void Routers.navigateTo(`${Routers.profileHome}?${communityQuery([['userId', user.id]])}`);
+    },
+    replyAction(model, type) {
+      if (kind !== 'thread') void actions.replyAction({ detail, comment: model, type });
+      else void actions.replyAction({ comment: model, type, onSuccess: () => onHidden?.(model) });
+    },
+  };
+}
+
+function Name({ user, family }: { user: User | null; family: CommentFamily }) {
+  return (
+    <span
+      className="community-link"
+      role="link"
+      onClick={(e) => {
+        e.stopPropagation();
+        family.onTapAuthor(user);
+      }}
+    >
+      {user?.nickname ?? ''}
+    </span>
+  );
+}
+
+/** One reply row: "name: text" or "name 回复 name: text". */
+export function ReplyRow({
+  reply,
+  family,
+  onTap,
+}: {
+  reply: SocialModel;
+  family: CommentFamily;
+  onTap(): void;
+}) {
+  return (
+    <Pressable onTap={onTap} onLongPress={() => family.replyAction(reply, 3)}>
+      <div className="community-reply" data-comment-id={reply.modelId ?? ''}>
+        <Name user={reply.author} family={family} />
+        {reply.replyToAuthor ? (
+          <>
+            {' 回复 '}
+            <Name user={reply.replyToAuthor} family={family} />
+          </>
+        ) : null}
+        {': '}
+        <CommentText model={reply} />
+      </div>
+    </Pressable>
+  );
+}
+
+/** A comment with its reply rows; the thread page's copy answers on every tap. */
+export function CommentItem({ comment, family }: { comment: SocialModel; family: CommentFamily }) {
+  const post = family.kind !== 'thread';
+  const box = post ? replyBox(comment, family.kind) : null;
+  const answer = (m: SocialModel) => family.answer(m);
+  return (
+    <div
+      className={`community-comment community-comment--${family.kind}`}
+      data-comment-id={comment.modelId ?? ''}
+      onClick={() => (post ? family.onTapComment(comment, comment) : answer(comment))}
+    >
+      <UserInfo
+        user={comment.author}
+        time={comment.ctime}
+        showSecondLine={family.kind === 'post'}
+        actions={family.actions}
+      />
+      <Pressable onTap={() => answer(comment)} onLongPress={() => family.replyAction(comment, post ? 2 : 3)}>
+        <div className="community-text community-comment__text">
+          <CommentText model={comment} />
+          {comment.isBest === 1 ? <span className="community-best__tag"> 精选</span> : null}
+        </div>
+      </Pressable>
+      {box ? (
+        <div className="community-comment__replies">
+          {box.rows.map((r) => (
+            <ReplyRow
+              key={r.modelId}
+              reply={r}
+              family={family}
+              onTap={() => family.onTapComment(comment, r)}
+            />
+          ))}
+          {box.more != null ? (
+            <div
+              role="button"
+              className="community-link"
+              onClick={(e) => {
+                e.stopPropagation();
+                void CommentDetailPage.start(comment, family.detail.modelId, {
+                  commentNumber: family.kind === 'post' ? (family.detail.commentInfo?.commentNumber ?? 0) : 0,
+                });
+              }}
+            >
+              查看全部回复{box.more}条
+            </div>
+          ) : null}
+        </div>
+      ) : null}
+      {!post && (comment.childComment ?? []).length > 0 ? (
+        <div className="community-comment__rows">
+          {(comment.childComment ?? []).map((r) => (
+            <ReplyRow key={r.modelId} reply={r} family={family} onTap={() => family.answer(r)} />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The band, "最新评论(n)" or "全部回复(n)", and the comments (or the empty picture). */
+export function CommentSection({
+  family,
+  comments,
+  titleRef,
+}: {
+  family: CommentFamily;
+  comments: SocialModel[];
+  titleRef?: RefObject<HTMLDivElement | null>;
+}) {
+  const user = family.actions.host.appState().user;
+  const post = family.kind !== 'thread';
+  const shown = post ? comments.filter((c) => isCommentShown(c, user)) : comments;
+  const count = family.detail.commentInfo?.commentNumber ?? 0;
+  return (
+    <section className="community-comments" aria-label="评论">
+      <div className="community-comments__band" />
+      <div className="community-comments__title" ref={titleRef}>
+        {post ? `最新评论(${count})` : `全部回复(${count})`}
+      </div>
+      {shown.length === 0 ? (
+        <div className="community-comments__empty">
+          <img src={commentNothing} alt="暂无评论" />
+        </div>
+      ) : (
+        <SliverList
+          delegate={SliverChildBuilderSeparatedDelegate.create(
+            shown.length,
+            (i) => (shown[i] ? <CommentItem comment={shown[i]} family={family} /> : null),
+            () => (
+              <div style={{ height: post ? 30 : 15 }} />
+            ),
+          )}
+        />
+      )}
+    </section>
+  );
+}
+
+/** The bottom bar: the input field, and on a post page the like button. */
+export function ReplyBar({ family, like = true }: { family: CommentFamily; like?: boolean }) {
+  const { detail } = family;
+  const adored = detail.adorableStatus?.adored === true;
+  return (
+    <div className="community-reply-bar">
+      <button type="button" className="community-reply-bar__input" onClick={() => family.answer(null)}>
+        <AppIcon glyph={57358} size={14} color={0xffbbbbbb} /> 有话要说...
+      </button>
+      {like ? (
+        <button
+          type="button"
+          className="community-reply-bar__like"
+          aria-label={adored ? '取消点赞' : '点赞'}
+          onClick={() => void family.actions.doLike(detail, () => {})}
+        >
+          <AppIcon glyph={adored ? 57357 : 57356} size={18} color={adored ? 0xffff5252 : 0xff999999} />{' '}
+          {detail.adorableStatus?.adoredNumber ?? 0}
+        </button>
       ) : null}
     </div>
   );

@@ -6,12 +6,12 @@ import type { BannerModel, HotTagModel, PublishPost, Timeline } from '@/model/co
 import { PostStatus } from '@/model/user';
 import { CommunityService } from '@/service/community_service';
 import { SkinService } from '@/service/skin_service';
-import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { getErrorMsg, throwError, type Result } from '@/utils/result';
 import { Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
 import { PublishHandleMixin, type PublishHost, type PublishNotifier } from './publish/publish_notifier';
 import {
   CommentEventHandleMixin,
+  type CommentEventHost,
   type DiscoveryController,
   PostEventHandleMixin,
   type PostEventHost,
@@ -291,16 +291,66 @@ export class SkinNotifier extends RepositoryController<RepositoryData<SkinHome |
 
 export type DetailStatus = { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'done' };
 
-/** A post with its first-level comments; follows likes and comment events for that post. */
-export class CycleDetailNotifier extends ChangeNotifier {
-  detailModel: SocialModel | null = null;
-  commentList: SocialModel[] = [];
-  status: DetailStatus = { kind: 'loading' };
-  private readonly follower = new CommentEventHandleMixin({
-    detail: () => this.detailModel,
-    comments: () => this.commentList,
-    changed: () => this.changed(),
-  });
+/** A record with its comments: the header and the items of a detail page's list. */
+export type CommentThread = RepositoryData<SocialModel, SocialModel>;
+
+/** A detail holder's repository with the status, record and comments read from it. */
+abstract class CommentListNotifier extends RepositoryController<CommentThread> implements CommentEventHost {
+  protected readonly follower = new CommentEventHandleMixin(this);
+
+  set discoverController(controller: DiscoveryController) {
+    this.follower.discoverController = controller;
+  }
+
+  detail(): SocialModel | null {
+    return this.repository.data?.data ?? null;
+  }
+
+  comments(): SocialModel[] | null {
+    return this.repository.data?.array ?? null;
+  }
+
+  get detailModel(): SocialModel | null {
+    return this.detail();
+  }
+
+  get commentList(): SocialModel[] {
+    return this.comments() ?? [];
+  }
+
+  get status(): DetailStatus {
+    const { state, data } = this.repository;
+    if (data) return { kind: 'done' };
+    if (state.state === 2 && state.error != null) return { kind: 'error', message: errorText(state.error) };
+    return { kind: 'loading' };
+  }
+
+  /** Records changed in place: a new snapshot with new holders, so every view rebuilds. */
+  changed(): void {
+    const data = this._repository.data;
+    if (!data) return;
+    this._repository = this._repository.update(new RepositoryData(data.data, [...data.array]));
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.follower.dispose();
+    super.dispose();
+  }
+}
+
+const errorText = (e: unknown) => (typeof e === 'string' ? e : getErrorMsg(e));
+
+/** The payload of a reply, or the server's message thrown. */
+function unwrap<T>(reply: { data: Result<T> }): T | null {
+  const result = reply.data;
+  if (!result.isSuccess) throw refusal(result);
+  return result.data;
+}
+
+/** A post with its top-level comments, 10 a page; follows likes and comment events for that post. */
+export class CycleDetailNotifier extends CommentListNotifier {
+  private page = 1;
 
   constructor(
     readonly modelId: string,
@@ -309,38 +359,57 @@ export class CycleDetailNotifier extends ChangeNotifier {
     super();
   }
 
-  set discoverController(controller: DiscoveryController) {
-    this.follower.discoverController = controller;
+  async fetch(): Promise<Repository<CommentThread>> {
+    const post = unwrap(await CommunityService.getSocialDetail(this.modelId, this.modelType));
+    if (!post) throw '内容不存在或已删除';
+    post.expanded = true;
+    const comments =
+      unwrap(await CommunityService.getCommentList(this.modelId, this.modelType, 1, FEED_PAGE_SIZE)) ?? [];
+    this.page = 1;
+    return Repository.done(new RepositoryData(post, comments), comments.length >= FEED_PAGE_SIZE);
   }
 
-  private changed(): void {
-    this.notifyListeners();
-  }
-
-  async load(): Promise<void> {
-    this.status = { kind: 'loading' };
-    this.changed();
-    try {
-      const [detail, comments] = await Promise.all([
-        CommunityService.getSocialDetail(this.modelId, this.modelType),
-        CommunityService.getCommentList(this.modelId, this.modelType, 1, FEED_PAGE_SIZE),
-      ]);
-      const d = detail.data;
-      if (!d.isSuccess || !d.data) {
-        this.status = { kind: 'error', message: d.isSuccess ? '内容不存在或已删除' : refusal(d) };
-      } else {
-        this.detailModel = d.data;
-        this.commentList = comments.data.isSuccess ? (comments.data.data ?? []) : [];
-        this.status = { kind: 'done' };
-      }
-    } catch (e) {
-      this.status = { kind: 'error', message: getErrorMsg(e) };
-    }
-    this.changed();
-  }
-
-  override dispose(): void {
-    this.follower.dispose();
-    super.dispose();
+  async fetchMore(): Promise<Repository<CommentThread>> {
+    const loaded = this.repository.data;
+    const more =
+      unwrap(
+        await CommunityService.getCommentList(this.modelId, this.modelType, this.page + 1, FEED_PAGE_SIZE),
+      ) ?? [];
+    this.page += 1;
+    const seen = new Set((loaded?.array ?? []).map((c) => c.modelId));
+    const array = [...(loaded?.array ?? []), ...more.filter((c) => !seen.has(c.modelId))];
+    return this.repository.moreDone(
+      new RepositoryData(loaded?.data ?? null, array),
+      more.length >= FEED_PAGE_SIZE,
+    );
   }
 }
+
+/** One top-level comment with all its replies (one load, no paging). */
+export class CommentDetailNotifier extends CommentListNotifier {
+  constructor(
+    readonly postId: string | null,
+    _modelType: number,
+    readonly modelId: string,
+  ) {
+    super();
+  }
+
+  threadPostId(): string | null {
+    return this.postId;
+  }
+
+  async fetch(): Promise<Repository<CommentThread>> {
+    const comment = unwrap(await CommunityService.getCommentDetail(this.modelId));
+    if (!comment) throw '评论不存在';
+    const replies = comment.commentInfo?.commentList ?? [];
+    return Repository.done(new RepositoryData(comment, [...replies]), false);
+  }
+
+  fetchMore(): Promise<Repository<CommentThread>> {
+    return Promise.resolve(this.repository);
+  }
+}
+
+/** An information article with its top-level comments: loaded as a post is. */
+export class InformationDetailNotifier extends CycleDetailNotifier {}

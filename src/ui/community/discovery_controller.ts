@@ -289,58 +289,107 @@ export interface CommentEventHost {
   detail(): SocialModel | null;
   comments(): SocialModel[] | null;
   changed(): void;
+  /**
+   * A comment thread (the comment detail page): the id of the post it belongs to. The thread takes
+   * the comment events of that post and of its own top-level comment, and only records answering it.
+   */
+  threadPostId?(): string | null;
 }
 
-/** Follows the stream for the post detail: the record's likes and comment count, and its comments. */
+const commentOf = (data: unknown): SocialModel | null =>
+  data instanceof Object && 'modelId' in data ? (data as SocialModel) : null;
+
+/** Applies a comment event to a post's (or an article's) loaded record and top-level comments. */
+export function applyCommentEvent(host: CommentEventHost, event: PostEvent, user: User | null): boolean {
+  const detail = host.detail();
+  const { action } = event;
+  if (!matches(detail, action)) return false;
+  const comment = commentOf(event.data);
+  const comments = host.comments() ?? [];
+  switch (action.action) {
+    case 2:
+    case 3:
+      // A like already in that state was counted when it was made here.
+      applyLike(detail, action.action === 2, user);
+      return true;
+    case 11: {
+      const info = withStatusBlocks(detail).commentInfo as CommentInfo;
+      info.commentNumber = (info.commentNumber ?? 0) + 1;
+      if (!comment) return true;
+      // A reply to a listed comment or to one of its replies goes into that comment's box.
+      const answered = comment.rawComment?.modelId ?? null;
+      const top =
+        answered == null
+          ? undefined
+          : comments.find(
+              (c) => c.modelId === answered || (c.childComment ?? []).some((r) => r?.modelId === answered),
+            );
+      if (top && top.modelId !== comment.modelId) {
+        (top.childComment ??= []).push(comment);
+        top.childCommentCount = (top.childCommentCount ?? 0) + 1;
+      } else comments.push(comment);
+      return true;
+    }
+    case 12:
+    case 13:
+      if (!comment) return true;
+      for (const c of comments) {
+        if (c.modelId === comment.modelId) {
+          if (action.action === 12) c.isDeleted = true;
+          else c.isVisible = false;
+        }
+        if (action.action === 12)
+          for (const r of c.childComment ?? []) if (r?.modelId === comment.modelId) r.isDeleted = true;
+      }
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** Applies a comment event to a comment thread: its top-level comment and the listed replies. */
+export function applyThreadEvent(host: CommentEventHost, postId: string | null, event: PostEvent): boolean {
+  const top = host.detail();
+  const { action } = event;
+  if (!top || action.modelId == null) return false;
+  if (action.modelId !== postId && action.modelId !== top.modelId) return false;
+  const replies = host.comments() ?? [];
+  const record = commentOf(event.data);
+  const answered = record?.rawComment?.modelId ?? null;
+  const belongs =
+    answered != null && (answered === top.modelId || replies.some((r) => r.modelId === answered));
+  if (!record || !belongs) return true;
+  if (action.action === 11) {
+    const info = withStatusBlocks(top).commentInfo as CommentInfo;
+    info.commentNumber = (info.commentNumber ?? 0) + 1;
+    replies.push(record);
+  } else if (action.action === 12) {
+    for (const r of replies) if (r.modelId === record.modelId) r.isDeleted = true;
+  }
+  return true;
+}
+
+/** Follows the stream for a detail holder: the record's likes and comment count, and its comments. */
 export class CommentEventHandleMixin {
   private controller: DiscoveryController | null = null;
   private subscription: Subscription | null = null;
-  private user: User | null = null;
 
   constructor(private readonly host: CommentEventHost) {}
 
   set discoverController(controller: DiscoveryController) {
     if (controller === this.controller) return;
     this.controller = controller;
-    this.user = controller.appState?.user ?? null;
     this.subscription?.unsubscribe();
-    const codes: number[] = [2, 3, 11, 12, 13];
+    const thread = this.host.threadPostId !== undefined;
+    const codes: number[] = thread ? [11, 12, 13] : [2, 3, 11, 12, 13];
     this.subscription = controller.eventStream
       .pipe(filter((e): e is PostEvent => e instanceof PostEvent && codes.includes(e.action.action)))
       .subscribe((e) => {
-        if (this.apply(e)) this.host.changed();
+        const changed = thread
+          ? applyThreadEvent(this.host, this.host.threadPostId?.() ?? null, e)
+          : applyCommentEvent(this.host, e, controller.appState?.user ?? null);
+        if (changed) this.host.changed();
       });
-  }
-
-  private apply(event: PostEvent): boolean {
-    const detail = this.host.detail();
-    const { action } = event;
-    if (!matches(detail, action)) return false;
-    const comment =
-      event.data instanceof Object && 'modelId' in event.data ? (event.data as SocialModel) : null;
-    switch (action.action) {
-      case 2:
-      case 3:
-        // A like already in that state was counted when it was made here.
-        applyLike(detail, action.action === 2, this.user);
-        return true;
-      case 11: {
-        const info = withStatusBlocks(detail).commentInfo as CommentInfo;
-        info.commentNumber = (info.commentNumber ?? 0) + 1;
-        if (comment) this.host.comments()?.push(comment);
-        return true;
-      }
-      case 12:
-      case 13:
-        for (const c of this.host.comments() ?? [])
-          if (comment && c.modelId === comment.modelId) {
-            if (action.action === 12) c.isDeleted = true;
-            else c.isVisible = false;
-          }
-        return true;
-      default:
-        return false;
-    }
   }
 
   dispose(): void {

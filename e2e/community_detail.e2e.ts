@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newProfile, openPage, openSignedIn, screenshot, setSwitches } from './helpers';
+
+const TIMEOUT = 20000;
+const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
+const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+async function openHarness(switches: Record<string, string> = {}): Promise<Page> {
+  const context = await newProfile();
+  await setSwitches(context, switches);
+  const page = await openSignedIn(context, '/__e2e/community');
+  if (process.env['E2E_DEBUG']) page.on('console', (m) => console.log(`[console] ${m.text()}`));
+  return page;
+}
+
+describe('post and comment details', () => {
+  it('opens at the comments, answers, keeps a dismissed reply and follows replies in the thread', async () => {
+    const page = await openHarness();
+    await page.getByRole('tab', { name: '车友圈' }).click();
+    const item = page.locator('article[data-model-id="2010"]');
+    await item.getByRole('button', { name: '评论' }).click({ timeout: TIMEOUT });
+    const detail = topPage(page);
+    await detail.getByText('帖子详情').waitFor({ timeout: TIMEOUT });
+    const title = detail.getByText('最新评论(12)');
+    await title.waitFor({ timeout: TIMEOUT });
+    await expect.poll(async () => (await title.boundingBox())?.y ?? 999).toBeLessThan(200);
+    // Deleted shows as such, another rider's hidden one does not show, the own one does.
+    await detail.getByText('内容已删除').first().waitFor();
+    expect(await detail.getByText('被隐藏的评论').count()).toBe(0);
+    await detail.getByText('我自己的评论').waitFor();
+
+    // A reply dismissed by a tap outside comes back the next time.
+    await detail.getByText('第5条评论').click();
+    await page.getByPlaceholder('回复 城市通勤').fill('稍等我');
+    // The sheet takes taps on its backdrop once its entrance has finished.
+    await page.waitForTimeout(600);
+    await page.mouse.click(195, 100);
+    await page.getByLabel('评论内容').waitFor({ state: 'hidden' });
+    await detail.getByText('第5条评论').click();
+    await expect.poll(() => page.getByLabel('评论内容').inputValue()).toBe('稍等我');
+    await page.getByRole('button', { name: '发送' }).click();
+    await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });
+    await detail.getByText('最新评论(13)').waitFor();
+
+    // A comment on the post stands at the end of the list.
+    await detail.getByRole('button', { name: /有话要说/ }).click();
+    await page.getByLabel('评论内容').fill('我报名');
+    await page.getByRole('button', { name: '发送' }).click();
+    await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });
+    await detail.getByText('最新评论(14)').waitFor();
+    await screenshot(page, 'community-post-detail');
+
+    // The whole thread; an own reply shows at once.
+    await detail.getByText('查看全部回复4条').click();
+    const thread = topPage(page);
+    await thread.getByText('评论详情').waitFor({ timeout: TIMEOUT });
+    await thread.getByText('全部回复(4)').waitFor({ timeout: TIMEOUT });
+    await thread.getByText('我也来').waitFor();
+    await thread.getByRole('button', { name: /有话要说/ }).click();
+    await page.getByLabel('评论内容').fill('算我一个');
+    await page.getByRole('button', { name: '发送' }).click();
+    await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });
+    await thread.getByText('算我一个').waitFor();
+    await thread.getByText('全部回复(5)').waitFor();
+    await screenshot(page, 'community-comment-detail');
+  });
+
+  it('a refused post shows the error view, a tap loads again', async () => {
+    const page = await openHarness({ 'sandbox:communityFail': '内容不存在或已删除' });
+    await page.evaluate(() => history.pushState(null, '', '/cycleDetail?modelId=2010&modelType=2'));
+    await page.goto(page.url());
+    const detail = topPage(page);
+    await detail.getByText('内容不存在或已删除').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:communityFail'));
+    await detail.getByText('内容不存在或已删除').click();
+    await detail.getByText('最新评论(12)').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('reads an article and votes: at most 3, offline keeps the choice, then the results', async () => {
+    const page = await openHarness();
+    await page.getByText('电动车冬季保养指南').first().click({ timeout: TIMEOUT });
+    const article = topPage(page);
+    await article.getByText('1280人读过').waitFor({ timeout: TIMEOUT });
+    await article.getByText('最多可选3项').waitFor();
+    await article.getByText('进行中').waitFor();
+    for (const name of ['电池', '轮胎', '刹车']) await article.getByRole('button', { name }).click();
+    await article.getByRole('button', { name: '灯光' }).click();
+    await toast(page, '最多可选择3项').waitFor({ timeout: TIMEOUT });
+    await article.getByRole('button', { name: '刹车' }).click();
+    await expect.poll(() => article.getByRole('checkbox', { checked: true }).count()).toBe(2);
+
+    await page.evaluate(() => localStorage.setItem('sandbox:communityOffline', '1'));
+    await article.getByText('投票', { exact: true }).click();
+    await toast(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+    expect(await article.getByRole('checkbox', { checked: true }).count()).toBe(2);
+    await page.evaluate(() => localStorage.removeItem('sandbox:communityOffline'));
+    await article.getByText('投票', { exact: true }).click();
+    await toast(page, '投票成功').waitFor({ timeout: TIMEOUT });
+    await article.getByText('已投票').waitFor({ timeout: TIMEOUT });
+    expect(await article.getByText('50.0%').count()).toBe(2);
+    await article.getByText('最新评论(0)').waitFor();
+    await screenshot(page, 'community-article-vote');
+  });
+
+  it('a special topic lists its articles and opens one', async () => {
+    const page = await openSignedIn(await newProfile(), '/topic?id=501');
+    const topic = topPage(page);
+    await topic.getByText('共8篇内容').waitFor({ timeout: TIMEOUT });
+    await topic.getByText('冬季骑行专题').waitFor();
+    await topic.getByText('换电站使用小贴士').click();
+    const article = topPage(page);
+    await article.getByText('已结束').waitFor({ timeout: TIMEOUT });
+    await article.getByRole('button', { name: '很方便' }).click();
+    expect(await article.getByRole('checkbox', { checked: true }).count()).toBe(0);
+  });
+
+  it('activities: login first, a sign-up under review, another city refused', async () => {
+    const out = await openPage('/activityDetail?modelId=2301&modelType=23', {
+      store: { AGREEMENT_SHOWN: true },
+    });
+    await out.getByRole('button', { name: '我要报名' }).click({ timeout: TIMEOUT });
+    await expect.poll(() => new URL(out.url()).pathname, { timeout: TIMEOUT }).toContain('login');
+
+    const context = await newProfile();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 39.9087, longitude: 116.3975 });
+    const page = await openSignedIn(context, '/activityDetail?modelId=2301&modelType=23');
+    const activity = topPage(page);
+    await activity.getByText('已有25人报名').waitFor({ timeout: TIMEOUT });
+    await activity.getByText('等25人').waitFor();
+    await activity.getByText('#骑行', { exact: true }).waitFor();
+    await activity.getByRole('button', { name: '我要报名' }).click();
+    await toast(page, '报名已提交, 等待运营人员审核').waitFor({ timeout: TIMEOUT });
+    await activity.getByText('审核中').waitFor();
+    await screenshot(page, 'community-activity-review');
+
+    // "活动详情": the web page; Toast works, "js://" does not move, back walks the page's history.
+    await activity.getByRole('link', { name: /活动详情/ }).click();
+    const web = topPage(page);
+    const frame = web.frameLocator('iframe');
+    await frame.getByRole('button', { name: '活动提示' }).click({ timeout: TIMEOUT });
+    await toast(page, '打卡成功').waitFor({ timeout: TIMEOUT });
+    await frame.getByRole('link', { name: '关闭页面' }).click();
+    await frame.getByRole('link', { name: '活动规则' }).click();
+    await expect.poll(() => frame.locator('h1').textContent(), { timeout: TIMEOUT }).not.toBe('骑行打卡活动');
+    await web.getByRole('button', { name: '返回' }).click();
+    await frame.getByRole('button', { name: '活动提示' }).waitFor({ timeout: TIMEOUT });
+    await web.getByText('参加活动赢大奖', { exact: true }).last().click();
+    await topPage(page).getByText('已有25人报名').waitFor({ timeout: TIMEOUT });
+
+    // "活动名单": 10 given, the next 10 at once, the last 5 on load-more.
+    await activity.getByRole('button', { name: '活动名单' }).click();
+    const list = topPage(page);
+    await list.getByText('活动名单').waitFor({ timeout: TIMEOUT });
+    await list.getByText('车友11', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await list.getByText('- 没有更多了 -').count()).toBe(0);
+    await page.goBack();
+
+    // The form: "填写报名信息" checks its address first.
+    await page.goto(page.url().replace('modelId=2301', 'modelId=2302'));
+    await topPage(page).getByText('填表报名的活动').first().waitFor({ timeout: TIMEOUT });
+    await topPage(page).getByRole('button', { name: '我要报名' }).click();
+    await topPage(page).getByText('填写报名信息').waitFor({ timeout: TIMEOUT });
+    await topPage(page).getByRole('button', { name: '提交报名' }).click();
+    await toast(page, '请选择地址信息').waitFor({ timeout: TIMEOUT });
+
+    await page.goto(page.url().replace(/\/applyInfo.*$/, '/activityDetail?modelId=2304&modelType=23'));
+    await topPage(page).getByText('南宁骑行活动').first().waitFor({ timeout: TIMEOUT });
+    await topPage(page).getByRole('button', { name: '我要报名' }).click();
+    await toast(page, '活动仅限南宁市用户报名').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a discussion topic lists its posts and offers 参与话题', async () => {
+    const page = await openHarness();
+    await page.getByText('骑行打卡').first().click({ timeout: TIMEOUT });
+    const topic = topPage(page);
+    await topic.locator('.zub-toolbar__title', { hasText: '骑行打卡' }).waitFor({ timeout: TIMEOUT });
+    await topic.locator('article[data-model-id="2001"]').waitFor({ timeout: TIMEOUT });
+    await topic.getByText('参与话题').waitFor();
+    await screenshot(page, 'community-hudong');
+  });
+});

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { Address } from '@/model/address';
+import { User } from '@/model/user';
+import { NavigationDecision } from 'app_plugin';
+import { activityNavigation } from './activity_web_page';
+import { applyCheck } from './apply_page';
+import { nextPaging } from './joined_users_list';
+
+const address = Object.assign(Object.create(Address.prototype) as Address, { id: 'a1' });
+
+describe('sign-up form checks', () => {
+  it.each([
+    ['signed out, nothing filled', false, null, '', { kind: 'login' }],
+    ['no address, no remark', true, null, '', { kind: 'toast', text: '请选择地址信息' }],
+    ['an address, a blank remark', true, address, '   ', { kind: 'toast', text: '请填写备注信息' }],
+    ['both', true, address, '  带两人 ', { kind: 'send', remark: '带两人' }],
+  ])('%s', (_label, signedIn, a, remark, expected) => {
+    expect(applyCheck(signedIn, a, remark)).toEqual(expected);
+  });
+});
+
+describe('participant paging', () => {
+  const users = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => new User(String(from + i), `u${i}`));
+  it.each([
+    ['a full page appended', { users: users(10), hasMore: true, page: 1 }, 10, false, [20, true, 2]],
+    ['a short page ends', { users: users(20), hasMore: true, page: 2 }, 5, false, [25, false, 3]],
+    ['a refresh replaces', { users: users(25), hasMore: false, page: 0 }, 10, true, [10, true, 1]],
+  ])('%s', (_label, now, n, refresh, [count, hasMore, page]) => {
+    const next = nextPaging(now, users(n, 100), refresh);
+    expect([next.users.length, next.hasMore, next.page]).toEqual([count, hasMore, page]);
+  });
+});
+
+describe('activity web page navigation', () => {
+  it.each([
+    ['https://h5.keli.example/second.html', 'navigate'],
+    ['http://h5.keli.example/a.html', 'navigate'],
+    ['js://webview/close', 'prevent'],
+    ['js://webviewAnything', 'prevent'],
+    ['rivomax://community/post?id=1', 'prevent'],
+    ['javascript:alert(1)', 'prevent'],
+  ])('%s → %s', (url, decision) => {
+    expect(activityNavigation(url)).toBe(
+      decision === 'navigate' ? NavigationDecision.navigate : NavigationDecision.prevent,
+    );
+  });
+});

@@ -1,0 +1,109 @@
+// "填写报名信息": the sign-up form of an activity that needs the rider's address and a remark.
+import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { Log } from 'common';
+import { Address } from '@/model/address';
+import { communityQuery } from '@/router/link_handler';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { CommunityService } from '@/service/community_service';
+import { useAppState } from '@/ui/app_context';
+import { navToLogin } from '@/ui/common/login_gate';
+import { AppIcon } from '@/widget/app_icons';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import '../community_detail.css';
+
+export type ApplyCheck =
+  { kind: 'login' } | { kind: 'toast'; text: string } | { kind: 'send'; remark: string };
+
+/** The form's checks, in order: login, address, remark. */
+export function applyCheck(signedIn: boolean, address: Address | null, remark: string): ApplyCheck {
+  if (!signedIn) return { kind: 'login' };
+  if (!address) return { kind: 'toast', text: '请选择地址信息' };
+  const trimmed = remark.trim();
+  if (trimmed === '') return { kind: 'toast', text: '请填写备注信息' };
+  return { kind: 'send', remark: trimmed };
+}
+
+export function ApplyPage(props: RoutePageProps) {
+  const topicId = String(props['topicId'] ?? '');
+  const city = typeof props['city'] === 'string' ? props['city'] : null;
+  const state = useAppState();
+  const [address, setAddress] = useState<Address | null>(null);
+  const [remark, setRemark] = useState('');
+  const [notice, setNotice] = useState(true);
+  const pickAddress = async () => {
+    const picked = await Routers.navigateTo(
+      `${Routers.addressList}?${communityQuery([['needReturn', '1']])}`,
+    );
+    if (picked instanceof Address) setAddress(picked);
+  };
+  const apply = async () => {
+    const check = applyCheck(!state.isNotLogin, address, remark);
+    if (check.kind === 'login') {
+      void navToLogin();
+      return;
+    }
+    if (check.kind === 'toast') {
+      Toast.show(check.text);
+      return;
+    }
+    const dialog = openBlockDialog();
+    try {
+      const result = (
+        await CommunityService.activityRegistation(city, topicId, {
+          addressId: address?.id ?? null,
+          remark: check.remark,
+        })
+      ).data;
+      dialog.close();
+      if (!result.isSuccess) {
+        Toast.show(result.message);
+        return;
+      }
+      Routers.pop(true);
+    } catch (e) {
+      Log.warning('sign-up form', e);
+      Toast.show('网络异常');
+      dialog.close();
+    }
+  };
+  return (
+    <IonPage className="community-detail-page">
+      <Toolbar title="填写报名信息" />
+      <IonContent>
+        {notice ? (
+          <div className="community-apply__notice">
+            <span>个人资料仅用于活动报名及奖品寄送</span>
+            <button type="button" aria-label="关闭" onClick={() => setNotice(false)}>
+              ×
+            </button>
+          </div>
+        ) : null}
+        <div role="button" className="community-apply__address" onClick={() => void pickAddress()}>
+          {address ? (
+            <div>
+              <div>
+                {address.addresseeName}
+                <span style={{ marginLeft: 8 }}>{address.phone}</span>
+              </div>
+              <small>{address.fullAddress}</small>
+            </div>
+          ) : (
+            <span>收货地址</span>
+          )}
+          <AppIcon glyph={0xe001} size={14} color={0xff999999} />
+        </div>
+        <label className="community-apply__remark">
+          备注信息:{'  '}
+          <input value={remark} placeholder="请填写备注信息" onChange={(e) => setRemark(e.target.value)} />
+        </label>
+        <button type="button" className="community-apply__submit" onClick={() => void apply()}>
+          提交报名
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}

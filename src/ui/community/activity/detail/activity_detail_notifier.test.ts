@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { sandboxServer } from '@/sandbox/server';
+import { ActivityDetailNotifier, HudongDetailNotifier } from './activity_detail_notifier';
+
+const post = (i: number) => ({
+  timelineId: i,
+  timelineType: 1,
+  timelineTime: 1000 - i,
+  modelData: { modelId: String(9000 + i), modelType: 2, content: `第${i}条` },
+});
+
+/** The posts call answers pages of the given sizes and records what it was asked. */
+function posts(sizes: number[]) {
+  const asked: Array<Record<string, string>> = [];
+  let from = 0;
+  sandboxServer.use(
+    http.get('*/timeline/timelineList', ({ request }) => {
+      asked.push(Object.fromEntries(new URL(request.url).searchParams));
+      const size = sizes[asked.length - 1] ?? 0;
+      const page = Array.from({ length: size }, (_, i) => post(from + i));
+      from += size;
+      return HttpResponse.json({ errcode: 0, errmsg: 'ok', data: page });
+    }),
+  );
+  return asked;
+}
+
+describe('topic and activity posts', () => {
+  it.each([
+    ['a full first page', [10, 3], true, 13],
+    ['a short first page', [9], false, 9],
+  ])('%s', async (_label, sizes, more, total) => {
+    const asked = posts(sizes);
+    const n = new HudongDetailNotifier(21, '2101');
+    await n.load();
+    expect(n.repository.moreState?.hasMore).toBe(more);
+    await n.loadMore();
+    expect(n.repository.data?.length).toBe(total);
+    expect(asked.map((q) => [q['filter'], q['page'], q['pageTime'], q['topicId']])).toEqual(
+      more
+        ? [
+            ['2', '1', '0', '2101'],
+            ['2', '2', String(1000 - 9), '2101'],
+          ]
+        : [['2', '1', '0', '2101']],
+    );
+  });
+
+  it('a sign-up reloads the participants and keeps the record', async () => {
+    posts([0]);
+    const n = new ActivityDetailNotifier(23, '2301');
+    await n.load();
+    const before = n.repository.data?.data;
+    expect(before?.joinUsers?.count).toBe(25);
+    await n.joinSuccess();
+    const after = n.repository.data?.data;
+    expect(after?.model).toBe(before?.model);
+    expect(after?.joinUsers).not.toBe(before?.joinUsers);
+    expect(after?.joinUsers?.list?.length).toBe(10);
+  });
+
+  it('a refused record fails the load with the server message', async () => {
+    sandboxServer.use(
+      http.get('*/social/detail', () =>
+        HttpResponse.json({ errcode: 500, errmsg: '活动已下线', data: null }),
+      ),
+    );
+    const n = new ActivityDetailNotifier(23, '2301');
+    await n.load();
+    expect([n.repository.data, n.repository.state.error]).toEqual([null, '活动已下线']);
+  });
+});

@@ -1,0 +1,144 @@
+// The state holders of the activity and discussion topic details: the record (with an activity's
+// participants) and the posts published to it, paged by time.
+import type { SocialModel } from '@/model/community/social_model';
+import type { Timeline } from '@/model/community/timeline';
+import type { JoinUsersWithCount } from '@/model/user';
+import { CommunityService } from '@/service/community_service';
+import { FEED_PAGE_SIZE } from '@/ui/community/community_notifiers';
+import {
+  type DiscoveryController,
+  PostEventHandleMixin,
+  type PostEventHost,
+} from '@/ui/community/discovery_controller';
+import type { Result } from '@/utils/result';
+import { Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+
+export class ActivityDetailData {
+  constructor(
+    readonly model: SocialModel,
+    readonly joinUsers: JoinUsersWithCount | null,
+  ) {}
+
+  copyWith({ joinUsers }: { joinUsers?: JoinUsersWithCount | null } = {}): ActivityDetailData {
+    return new ActivityDetailData(this.model, joinUsers ?? this.joinUsers);
+  }
+}
+
+function unwrap<T>(reply: { data: Result<T> }): T | null {
+  if (!reply.data.isSuccess) throw reply.data.message ?? '网络不给力';
+  return reply.data.data;
+}
+
+/**
+ * The posts published to a topic or an activity, 10 a page by time, following the community events,
+ * under a header the subclass loads.
+ */
+export abstract class TopicPostsNotifier<H>
+  extends RepositoryController<RepositoryData<H, Timeline>>
+  implements PostEventHost
+{
+  private readonly follower = new PostEventHandleMixin(this);
+  private page = 1;
+  private pageTime = 0;
+
+  constructor(
+    /** 2 the posts of a discussion topic, 3 of an activity. */
+    readonly filter: number,
+    readonly modelType: number,
+    readonly modelId: string,
+  ) {
+    super();
+  }
+
+  set discoverController(controller: DiscoveryController) {
+    this.follower.discoverController = controller;
+  }
+
+  protected abstract header(): Promise<H>;
+
+  private posts(page: number, pageTime: number) {
+    return CommunityService.timelineList(this.filter, page, FEED_PAGE_SIZE, pageTime, {
+      topicId: this.modelId,
+    });
+  }
+
+  async fetch(): Promise<Repository<RepositoryData<H, Timeline>>> {
+    const head = await this.header();
+    const posts = unwrap(await this.posts(1, 0)) ?? [];
+    this.page = 1;
+    this.pageTime = posts.at(-1)?.timelineTime ?? this.pageTime;
+    return Repository.done(new RepositoryData(head, posts), posts.length === FEED_PAGE_SIZE);
+  }
+
+  async fetchMore(): Promise<Repository<RepositoryData<H, Timeline>>> {
+    const more = unwrap(await this.posts(this.page + 1, this.pageTime)) ?? [];
+    this.page += 1;
+    this.pageTime = more.at(-1)?.timelineTime ?? this.pageTime;
+    const data = this.repository.data;
+    return this.repository.moreDone(
+      data ? data.copyWith({ array: [...data.array, ...more] }) : null,
+      more.length === FEED_PAGE_SIZE,
+    );
+  }
+
+  timelines(): Timeline[] | null {
+    return this._repository.data?.array ?? null;
+  }
+
+  changed(): void {
+    const data = this._repository.data;
+    if (!data) return;
+    this._repository = this._repository.update(data.copyWith({ array: [...data.array] }));
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.follower.dispose();
+    super.dispose();
+  }
+}
+
+/** The record of a topic or an activity; a refusal is the load's failure. */
+export async function loadRecord(modelId: string, modelType: number): Promise<SocialModel> {
+  const model = unwrap(await CommunityService.getSocialDetail(modelId, modelType));
+  if (!model) throw '内容不存在或已删除';
+  return model;
+}
+
+export class ActivityDetailNotifier extends TopicPostsNotifier<ActivityDetailData> {
+  constructor(modelType: number, modelId: string) {
+    super(3, modelType, modelId);
+  }
+
+  protected async header(): Promise<ActivityDetailData> {
+    const model = await loadRecord(this.modelId, this.modelType);
+    const users = unwrap(await CommunityService.fetchJoinedUsers(this.modelId));
+    return new ActivityDetailData(model, users);
+  }
+
+  /** After a sign-up: the participants again; the record stays as loaded. */
+  async joinSuccess(): Promise<void> {
+    try {
+      const users = unwrap(await CommunityService.fetchJoinedUsers(this.modelId));
+      const data = this._repository.data;
+      if (!data?.data) return;
+      this._repository = this._repository.update(
+        data.copyWith({ data: data.data.copyWith({ joinUsers: users }) }),
+      );
+      this.notifyListeners();
+    } catch {
+      // A failed reload changes nothing.
+    }
+  }
+}
+
+/** A discussion topic's record and its posts. */
+export class HudongDetailNotifier extends TopicPostsNotifier<SocialModel> {
+  constructor(modelType: number, modelId: string) {
+    super(2, modelType, modelId);
+  }
+
+  protected header(): Promise<SocialModel> {
+    return loadRecord(this.modelId, this.modelType);
+  }
+}

@@ -1,0 +1,378 @@
+// "/activityDetail": an activity with its picture, state and popularity, tags, summary, sponsor,
+// participants and posts, and the bar with the sign-up button and "参与话题".
+import { IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Log } from 'common';
+import { PostType } from '@/model/community/timeline';
+import type { SocialModel } from '@/model/community/social_model';
+import type { User } from '@/model/user';
+import { communityQuery } from '@/router/link_handler';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { CommunityService } from '@/service/community_service';
+import { MapService } from '@/service/map_service';
+import { useAppState } from '@/ui/app_context';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { useNotifier } from '@/ui/bloc/notifier';
+import { navToLogin } from '@/ui/common/login_gate';
+import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
+import { useDiscoveryController } from '@/ui/community/discovery_context';
+import { EventBloc, EventBlocContext } from '@/ui/common/event_bloc';
+import {
+  ActivityDetailPage as ActivityDetailOpener,
+  activitiesInfoText,
+  PostItem,
+} from '@/ui/community/feed_items';
+import { UserIcon } from '@/ui/community/post_views';
+import { doShare, SharePoster } from '@/ui/community/share_sheet';
+import { mapDialogs } from '@/ui/energy/location/map_dialogs';
+import { communityMiniPath, WxQrcodeBloc } from '@/ui/promotion/wx_qrcode_bloc';
+import { AppIcon } from '@/widget/app_icons';
+import { openBlockDialog } from '@/widget/dialogs';
+import { ScrollController } from '@/widget/smart_load';
+import { RepositoryView } from '@/widget/smart_page';
+import { Toast } from '@/widget/toast';
+import { ZubImage } from '@/widget/zub_image';
+import { ZubButton } from '@/widget/zub_widgets';
+import { ActivityDetailNotifier } from './activity_detail_notifier';
+import { type HeldLocation, type Registration, runSignUp, signUpButton } from './activity_sign_up';
+import '../../community_detail.css';
+
+const EVENT_TYPE_ACTIVITY = 5;
+
+/** The overlapping avatars of the participants: at most 7, 27 apart. */
+export function avatarRow(count: number): { shown: number; width: number } {
+  const shown = Math.min(count, 7);
+  return { shown, width: shown === 0 ? 0 : 36 + 27 * Math.min(shown - 1, 6) };
+}
+
+function Participants({ users, count, modelId }: { users: User[]; count: number; modelId: string }) {
+  if (count === 0) return null;
+  const row = avatarRow(users.length);
+  const hasMore = users.length < count;
+  return (
+    <div className="community-activity__section">
+      <div className="community-activity__title">已有{count}人报名</div>
+      <div
+        role="button"
+        aria-label="活动名单"
+        className="community-activity__joined"
+        onClick={() =>
+          void Routers.navigateTo(Routers.joinedUsersList, { arguments: { users, hasMore, modelId } })
+        }
+      >
+        <span className="community-activity__avatars" style={{ width: row.width }}>
+          {users.slice(0, row.shown).map((u, i) => (
+            <span key={u.id ?? i} style={{ left: 27 * i }}>
+              <UserIcon user={u} size={36} tappable={false} showAdmin={false} />
+            </span>
+          ))}
+        </span>
+        <span className="community-activity__more">{hasMore ? `等${count}人` : ''}</span>
+        <AppIcon glyph={0xe001} size={14} color={0xff999999} />
+      </div>
+    </div>
+  );
+}
+
+function ActivityDetailView({ modelId, modelType }: { modelId: string; modelType: number }) {
+  const [eventBloc] = useState(() => new EventBloc());
+  return (
+    <EventBlocContext.Provider value={eventBloc}>
+      <ActivityBody modelId={modelId} modelType={modelType} eventBloc={eventBloc} />
+    </EventBlocContext.Provider>
+  );
+}
+
+function ActivityBody({
+  modelId,
+  modelType,
+  eventBloc,
+}: {
+  modelId: string;
+  modelType: number;
+  eventBloc: EventBloc;
+}) {
+  const actions = useCommunityActions();
+  const state = useAppState();
+  const controller = useDiscoveryController();
+  const notifier = useCommitted(
+    () => {
+      const n = new ActivityDetailNotifier(modelType, modelId);
+      n.discoverController = controller;
+      void n.load();
+      return n;
+    },
+    (n) => n.dispose(),
+  );
+  const [code] = useState(() => new WxQrcodeBloc(communityMiniPath(modelId, modelType)));
+  useNotifier(code);
+  const poster = useRef<HTMLDivElement | null>(null);
+  const held = useRef<HeldLocation>({ location: null });
+  const [scroll] = useState(() => new ScrollController());
+  const [collapsed, setCollapsed] = useState(false);
+  const [, redraw] = useState(0);
+  const repo = useSyncExternalStore(notifier?.subscribe ?? noSubscribe, notifier?.getSnapshot ?? noSnapshot);
+  const header = repo?.data?.data ?? null;
+  const record = header?.model ?? null;
+  const userId = state.user?.id ?? null;
+
+  // The page's visit: entered now, left when it closes.
+  useEffect(() => {
+    const entry = Date.now();
+    eventBloc.enter(EVENT_TYPE_ACTIVITY, entry);
+    const visit = { entryTime: entry, eventId: entry, type: EVENT_TYPE_ACTIVITY, userId, subjectId: modelId };
+    void CommunityService.inAndOutEvent({ ...visit, inOrOut: 1 });
+    return () => void CommunityService.inAndOutEvent({ ...visit, inOrOut: 2, leaveTime: Date.now() });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(
+    () =>
+      scroll.addListener(() =>
+        setCollapsed(scroll.position / Math.max(1, window.innerWidth * 0.6 - 44) >= 1),
+      ),
+    [scroll],
+  );
+  const click = (clickType: number) => {
+    const { eventId, eventType } = eventBloc.state;
+    void CommunityService.clickEvent({ clickType, eventId, type: eventType, userId, subjectId: modelId });
+  };
+  const signUp = async (model: SocialModel, enabled: boolean) => {
+    const done = await runSignUp(model, enabled, held.current, {
+      signedIn: () => !state.isNotLogin,
+      isBound: () => state.isBound,
+      navToLogin,
+      beacon: () => click(2),
+      toast: (t) => Toast.show(t),
+      locator: {
+        requestPermission: () => MapService.instance.requestPermission(mapDialogs),
+        getLocation: (s) => MapService.instance.getLocation(s),
+      },
+      blockDialog: openBlockDialog,
+      register: async (city): Promise<Registration> => {
+        const result = (await CommunityService.activityRegistation(city, modelId)).data;
+        return result.isSuccess ? { kind: 'ok' } : { kind: 'refused', message: result.message };
+      },
+      openForm: async (city) =>
+        (await Routers.navigateTo(
+          `${Routers.applyInfo}?${communityQuery([
+            ['topicId', modelId],
+            ['city', city],
+          ])}`,
+        )) === true,
+    }).catch((e: unknown) => {
+      Log.warning('sign-up', e);
+      return false;
+    });
+    if (!done) return;
+    redraw((n) => n + 1);
+    void notifier?.joinSuccess();
+  };
+  const follow = async (model: SocialModel) => {
+    const sponsor = model.sponsor;
+    if (!sponsor) return;
+    if (state.isNotLogin) {
+      void navToLogin();
+      return;
+    }
+    const code = sponsor.isFollow === 1 ? 5 : 4;
+    const dialog = openBlockDialog();
+    try {
+      const result = (await CommunityService.action(code, String(sponsor.uid ?? ''), 1)).data;
+      dialog.close();
+      if (!result.isSuccess) {
+        Toast.show(result.message);
+        return;
+      }
+      sponsor.isFollow = code === 4 ? 1 : 0;
+      Toast.show(code === 4 ? '关注成功' : '取消关注成功');
+      redraw((n) => n + 1);
+    } catch (e) {
+      dialog.close();
+      Log.warning('sponsor follow', e);
+    }
+  };
+  const openDetail = (model: SocialModel) => {
+    click(3);
+    const url = model.detailUrl ?? '';
+    if (url.includes('year/report')) {
+      void import('@/router/link_handler').then(({ callFeature }) =>
+        callFeature('EndOfYearBrowser', 'endYearStart', null),
+      );
+      return;
+    }
+    void Routers.navigateTo(
+      `${Routers.activityWebDetail}?${communityQuery([
+        ['modelId', modelId],
+        ['title', model.name],
+        ['url', url],
+      ])}`,
+    );
+  };
+  const dark = collapsed ? 0xff333333 : 0xffffffff;
+  const button = record ? signUpButton(record) : null;
+  return (
+    <IonPage className="community-detail-page">
+      <div className={`community-article__bar${collapsed ? ' community-article__bar--collapsed' : ''}`}>
+        <button type="button" aria-label="返回" onClick={() => Routers.pop()}>
+          <AppIcon glyph={0xe000} size={20} color={dark} />
+        </button>
+        <span className="community-activity__bar-title" style={{ opacity: collapsed ? 1 : 0 }}>
+          {record?.name}
+        </span>
+        {record ? (
+          <button
+            type="button"
+            aria-label="分享"
+            onClick={() => void doShare(actions, record, { poster, code }, { onlyShare: true })}
+          >
+            <AppIcon glyph={0xe061} size={20} color={dark} />
+          </button>
+        ) : null}
+      </div>
+      <div className="community-detail__body">
+        <div className="community-poster-layer" aria-hidden="true">
+          <SharePoster socialModel={record} qrcodeData={code.data} posterRef={poster} />
+        </div>
+        <div className="community-detail__cover">
+          {notifier ? (
+            <RepositoryView
+              repositoryController={notifier}
+              enabledHeader
+              enabledFooter
+              scrollController={scroll}
+              sliversBuilder={(data) => {
+                const head = data.data;
+                if (!head) return null;
+                const m = head.model;
+                const tags = (m.topicLabel ?? '').split(',').filter((t) => t !== '');
+                const sponsor = m.sponsor;
+                return (
+                  <>
+                    <div className="community-activity__cover">
+                      <ZubImage url={m.imageNewUrl ?? ''} fit="cover" />
+                      <div className="community-activity__state">
+                        <span>{activitiesInfoText(m.activityInfo)}</span>
+                        <span>{m.popularity ?? 0}热度</span>
+                      </div>
+                    </div>
+                    <div className="community-activity__block">
+                      <h1>{m.name}</h1>
+                      {tags.length > 0 ? (
+                        <div className="community-activity__tags">
+                          {tags.map((t) => (
+                            <span key={t}>#{t}</span>
+                          ))}
+                        </div>
+                      ) : null}
+                      <p>{m.summary}</p>
+                      <div className="community-activity__link" role="link" onClick={() => openDetail(m)}>
+                        活动详情 <AppIcon glyph={0xe001} size={12} color={0xff63c1e0} />
+                      </div>
+                      {sponsor ? (
+                        <div className="community-activity__section">
+                          <div className="community-activity__title">活动发起人</div>
+                          <div className="community-activity__sponsor">
+                            <UserIcon
+                              user={
+                                { id: sponsor.uid, avatar: sponsor.image, nickname: sponsor.nickname } as User
+                              }
+                              actions={actions}
+                            />
+                            <span
+                              role="link"
+                              onClick={() =>
+                                void Routers.navigateTo(
+                                  `${Routers.profileHome}?${communityQuery([['userId', sponsor.uid]])}`,
+                                )
+                              }
+                            >
+                              {sponsor.nickname ?? ''}
+                            </span>
+                            {userId != null && userId === sponsor.uid ? null : (
+                              <button
+                                type="button"
+                                className="community-activity__follow"
+                                onClick={() => void follow(m)}
+                              >
+                                {sponsor.isFollow === 1 ? '已关注' : '关注'}
+                              </button>
+                            )}
+                          </div>
+                          <p>{sponsor.sponsorIntroduce ?? ''}</p>
+                        </div>
+                      ) : null}
+                      <Participants
+                        users={head.joinUsers?.list ?? []}
+                        count={head.joinUsers?.count ?? 0}
+                        modelId={modelId}
+                      />
+                    </div>
+                    <div className="community-comments__band" />
+                    {data.array.map((t, i) =>
+                      t.modelData ? (
+                        <div key={t.modelData.modelId ?? i}>
+                          {i > 0 ? <div className="community-activity__divider" /> : null}
+                          <PostItem model={t.modelData} actions={actions} padding="16px 25px 12px" />
+                        </div>
+                      ) : null,
+                    )}
+                    <div style={{ height: 20 }} />
+                  </>
+                );
+              }}
+            />
+          ) : null}
+        </div>
+      </div>
+      {record ? (
+        <div className="community-activity__bottom">
+          {button?.kind === 'disabled' ? (
+            <div className="community-activity__half">
+              <ZubButton text={button.text} />
+            </div>
+          ) : button?.kind === 'signUp' ? (
+            <div className="community-activity__half">
+              <ZubButton
+                text="我要报名"
+                onTap={() => void signUp(record, button.enabled)}
+                {...(button.enabled
+                  ? {}
+                  : { gradient: { colors: [0xffe0e0e0, 0xffe0e0e0], begin: [-1, 0], end: [1, 0] } })}
+              />
+            </div>
+          ) : null}
+          <button
+            type="button"
+            className="community-activity__half community-activity__join"
+            onClick={() => {
+              click(1);
+              void actions.doPublish(PostType.activity, record.name, modelId);
+            }}
+          >
+            参与话题
+          </button>
+        </div>
+      ) : null}
+    </IonPage>
+  );
+}
+
+const noSubscribe = () => () => {};
+const noSnapshot = () => null;
+
+export const ActivityDetailPage = Object.assign(
+  function ActivityDetailPage(props: RoutePageProps) {
+    return (
+      <ActivityDetailView
+        modelId={String(props['modelId'] ?? '')}
+        modelType={Number(props['modelType'] ?? 0)}
+      />
+    );
+  },
+  {
+    /** The link handler calls it with its context first; the feeds with the record alone. */
+    start: (context: unknown, model?: SocialModel) =>
+      ActivityDetailOpener.start(model ?? (context as SocialModel)),
+  },
+);

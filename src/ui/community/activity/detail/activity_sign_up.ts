@@ -1,0 +1,101 @@
+// The sign-up button of an activity and the steps of a sign-up: login, owners only, city, then the
+// direct sign-up or the sign-up form.
+import { Log } from 'common';
+import type { SocialModel, TopicActivityInfo } from '@/model/community/social_model';
+import type { MapLocation } from '@/platform/map/types';
+
+export type SignUpButton =
+  | { kind: 'none' }
+  | { kind: 'disabled'; text: '已报名' | '审核中' | '报名已结束' }
+  | { kind: 'signUp'; enabled: boolean };
+
+/** The bar's sign-up button for the record; the first matching rule wins. */
+export function signUpButton(record: SocialModel): SignUpButton {
+  const info = record.activityInfo;
+  if (record.modelType === 4 || info?.canApply !== true) return { kind: 'none' };
+  if (info.applied === 1) return { kind: 'disabled', text: '已报名' };
+  if (info.applied === 2) return { kind: 'disabled', text: '审核中' };
+  if (info.registrationStatus === 3) return { kind: 'disabled', text: '报名已结束' };
+  const open = info.registrationStatus === 2 && (info.applied === 0 || info.applied === 3);
+  return { kind: 'signUp', enabled: open };
+}
+
+/** What the sign-up needs of the map service. */
+export interface SignUpLocator {
+  requestPermission(): Promise<boolean>;
+  getLocation(timeoutSeconds: number): Promise<MapLocation | null>;
+}
+
+export type Registration = { kind: 'ok' } | { kind: 'refused'; message: string | null } | { kind: 'offline' };
+
+export interface SignUpDeps {
+  signedIn(): boolean;
+  /** A bound vehicle (no rider, or experience mode, counts as none). */
+  isBound(): boolean;
+  navToLogin(): Promise<unknown>;
+  beacon(): void;
+  toast(text: string): void;
+  locator: SignUpLocator;
+  blockDialog(): { close(): void };
+  register(city: string | null): Promise<Registration>;
+  /** The sign-up form; true when it closed after a sign-up. */
+  openForm(city: string | null): Promise<boolean>;
+}
+
+/** The location held by the page for its sign-ups: asked for once, kept until the page closes. */
+export interface HeldLocation {
+  location: MapLocation | null;
+}
+
+/**
+ * Runs one sign-up; true when the rider is signed up (the record's `Applied` is then 2 when the
+ * sign-up waits for review, else 1).
+ */
+export async function runSignUp(
+  record: SocialModel,
+  enabled: boolean,
+  held: HeldLocation,
+  deps: SignUpDeps,
+): Promise<boolean> {
+  const info: TopicActivityInfo | null = record.activityInfo;
+  if (!deps.signedIn()) {
+    await deps.navToLogin();
+    return false;
+  }
+  deps.beacon();
+  if (!enabled || !info) {
+    deps.toast('活动未开始或报名已结束');
+    return false;
+  }
+  if (info.isCarOwner === true && !deps.isBound()) {
+    deps.toast('活动仅限车主报名哦');
+    return false;
+  }
+  if (info.enrollCity != null && !held.location) {
+    try {
+      if (await deps.locator.requestPermission()) held.location = await deps.locator.getLocation(15);
+    } catch (e) {
+      Log.fine('sign-up location', e);
+    }
+    if (!held.location) return false;
+  }
+  const city = held.location?.city ?? null;
+  if (held.location && info.enrollCity && city !== info.enrollCity) {
+    deps.toast(`活动仅限${info.enrollCity}用户报名`);
+    return false;
+  }
+  let done = false;
+  if (info.needInfoForApply !== true) {
+    const dialog = deps.blockDialog();
+    const reply = await deps.register(city).catch((): Registration => ({ kind: 'offline' }));
+    dialog.close();
+    if (reply.kind === 'refused') deps.toast(reply.message ?? '网络异常');
+    else if (reply.kind === 'offline') deps.toast('网络异常');
+    done = reply.kind === 'ok';
+  } else done = await deps.openForm(city);
+  if (!done) return false;
+  const review = info.isEnrollVerify === 1;
+  info.applied = review ? 2 : 1;
+  deps.toast(review ? '报名已提交, 等待运营人员审核' : '报名成功');
+  return true;
+}

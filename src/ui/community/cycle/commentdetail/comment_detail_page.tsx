@@ -1,0 +1,144 @@
+// "评论详情": one top-level comment of a post or an article with every reply, the input bar that
+// answers it, and for moderators the hide and best-comment sheet.
+import { IonPage } from '@ionic/react';
+import { useSyncExternalStore } from 'react';
+import { SocialAction, type SocialModel } from '@/model/community/social_model';
+import type { RoutePageProps } from '@/router/types';
+import { useAppState } from '@/ui/app_context';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import {
+  CommentDetailPage as CommentDetailOpener,
+  CommentSection,
+  CommentText,
+  ReplyBar,
+  useCommentFamily,
+} from '@/ui/community/comment_views';
+import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
+import { CommentDetailNotifier } from '@/ui/community/community_notifiers';
+import { useDiscoveryController } from '@/ui/community/discovery_context';
+import { PostEvent, SocialActionCode } from '@/ui/community/discovery_controller';
+import { UserInfo } from '@/ui/community/post_views';
+import { AppIcon } from '@/widget/app_icons';
+import { CopyWidget } from '@/widget/copy_route';
+import { RepositoryView } from '@/widget/smart_page';
+import { Toolbar } from '@/widget/toolbar';
+import '../../community_detail.css';
+
+/** The text a long-press on the header copies: the one shown. */
+export function shownCommentText(comment: SocialModel): string {
+  if (comment.isDeleted === true && comment.modelType === 3) return '内容已删除';
+  return comment.content ?? '';
+}
+
+function CommentDetailView({
+  modelId,
+  modelType,
+  postId,
+}: {
+  modelId: string;
+  modelType: number;
+  postId: string | null;
+}) {
+  const actions = useCommunityActions();
+  const controller = useDiscoveryController();
+  const viewer = useAppState().user;
+  const notifier = useCommitted(
+    () => {
+      const n = new CommentDetailNotifier(postId, modelType, modelId);
+      n.discoverController = controller;
+      void n.load();
+      return n;
+    },
+    (n) => n.dispose(),
+  );
+  const repo = useSyncExternalStore(notifier?.subscribe ?? noSubscribe, notifier?.getSnapshot ?? noSnapshot);
+  const top = repo?.data?.data ?? null;
+  const family = useCommentFamily({
+    kind: 'thread',
+    detail: top,
+    postId,
+    actions,
+    // No model type: the post or article page below drops the comment by its id.
+    onHidden: (model) =>
+      controller.addEvent(new PostEvent(new SocialAction(postId, 0, SocialActionCode.commentHidden), model)),
+  });
+  return (
+    <IonPage className="community-detail-page">
+      <Toolbar
+        title="评论详情"
+        elevation={1}
+        actions={
+          top && viewer?.isAdmin === true && family
+            ? [
+                <button
+                  key="admin"
+                  type="button"
+                  aria-label="管理"
+                  className="community-detail__share"
+                  onClick={() =>
+                    void actions.replyAction({
+                      comment: top,
+                      type: 2,
+                      showCopy: false,
+                      onSuccess: () =>
+                        controller.addEvent(
+                          new PostEvent(new SocialAction(postId, 0, SocialActionCode.commentHidden), top),
+                        ),
+                    })
+                  }
+                >
+                  <AppIcon glyph={57361} size={20} color={0xff999999} />
+                </button>,
+              ]
+            : []
+        }
+      />
+      <div className="community-detail__body">
+        <div className="community-detail__cover">
+          {notifier ? (
+            <RepositoryView
+              repositoryController={notifier}
+              enabledHeader
+              enabledFooter={(repo?.data?.length ?? 0) > 0}
+              sliversBuilder={(data) =>
+                family && data.data ? (
+                  <>
+                    <div className="community-thread__head">
+                      <UserInfo user={data.data.author} showSecondLine={false} actions={actions} />
+                      <CopyWidget
+                        text={shownCommentText(data.data)}
+                        child={
+                          <div className="community-thread__text">
+                            <CommentText model={data.data} />
+                          </div>
+                        }
+                      />
+                    </div>
+                    <CommentSection family={family} comments={data.array} />
+                  </>
+                ) : null
+              }
+            />
+          ) : null}
+        </div>
+      </div>
+      {family ? <ReplyBar family={family} like={false} /> : null}
+    </IonPage>
+  );
+}
+
+const noSubscribe = () => () => {};
+const noSnapshot = () => null;
+
+export const CommentDetailPage = Object.assign(
+  function CommentDetailPage(props: RoutePageProps) {
+    return (
+      <CommentDetailView
+        modelId={String(props['modelId'] ?? '')}
+        modelType={Number(props['modelType'] ?? 0)}
+        postId={typeof props['postId'] === 'string' ? props['postId'] : null}
+      />
+    );
+  },
+  { start: CommentDetailOpener.start },
+);

@@ -1,0 +1,212 @@
+// "帖子详情": one post in full (author and follow, text, every picture, video, date and place), its
+// comments with the reply bar, and the share sheet with the post's poster.
+import { IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Analytics } from '@/analytics/analytics';
+import type { SocialModel } from '@/model/community/social_model';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { useAppState } from '@/ui/app_context';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { useNotifier } from '@/ui/bloc/notifier';
+import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
+import { CommentSection, ReplyBar, useCommentFamily } from '@/ui/community/comment_views';
+import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
+import { CycleDetailNotifier } from '@/ui/community/community_notifiers';
+import { useDiscoveryController } from '@/ui/community/discovery_context';
+import {
+  AttentionButton,
+  CycleDetailPage as CycleDetailOpener,
+  TimelineContent,
+  TimelineVideo,
+  UserInfo,
+} from '@/ui/community/post_views';
+import { doShare, SharePoster } from '@/ui/community/share_sheet';
+import { communityMiniPath, WxQrcodeBloc } from '@/ui/promotion/wx_qrcode_bloc';
+import { timeFormatTimestamp } from '@/utils/convert_util';
+import { AppIcon } from '@/widget/app_icons';
+import { ScrollController } from '@/widget/smart_load';
+import { RepositoryView } from '@/widget/smart_page';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubImage } from '@/widget/zub_image';
+import '../../community_detail.css';
+
+function Pictures({ post }: { post: SocialModel }) {
+  const images = post.images ?? [];
+  if (images.length === 0) return null;
+  const urls = images.map((i) => i.imageUrl ?? '');
+  return (
+    <div className="community-detail__pictures">
+      {images.map((image, i) => {
+        const w = image.width ?? 0;
+        const h = image.height ?? 0;
+        return (
+          <div
+            key={`${image.imageUrl}_${i}`}
+            className="community-detail__picture"
+            style={w >= 1 && h >= 1 ? { aspectRatio: `${w} / ${h}` } : undefined}
+            onClick={() => ImageBrowserPage.start(urls, i)}
+          >
+            <ZubImage url={image.imageUrl} fit="fitWidth" />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function Header({ post, actions }: { post: SocialModel; actions: ReturnType<typeof useCommunityActions> }) {
+  const viewer = useAppState().user;
+  const own = !!viewer?.id && viewer.id === post.author?.id;
+  return (
+    <div className="community-detail__header">
+      <div className="community-detail__author">
+        <UserInfo user={post.author} showSecondLine={false} actions={actions} />
+        {own ? null : <AttentionButton author={post.author} model={post} type={1} actions={actions} />}
+      </div>
+      <TimelineContent model={post} lineHeight={1.8} style={{ margin: '20px 0' }} />
+      <Pictures post={post} />
+      {(post.videos ?? []).length > 0 ? <TimelineVideo model={post} /> : null}
+      <div className="community-detail__date">
+        {post.ctime ? timeFormatTimestamp(post.ctime) : ''}
+        {post.cityName ? ` ${post.cityName}` : ''}
+      </div>
+    </div>
+  );
+}
+
+function CycleDetailView({
+  modelId,
+  modelType,
+  autoFocus,
+  ScrollComment,
+}: {
+  modelId: string;
+  modelType: number;
+  autoFocus: boolean;
+  ScrollComment: boolean | null;
+}) {
+  const actions = useCommunityActions({ closePage });
+  const controller = useDiscoveryController();
+  const notifier = useCommitted(
+    () => {
+      const n = new CycleDetailNotifier(modelId, modelType);
+      n.discoverController = controller;
+      void n.load();
+      return n;
+    },
+    (n) => n.dispose(),
+  );
+  const [code] = useState(() => new WxQrcodeBloc(communityMiniPath(modelId, modelType)));
+  useNotifier(code);
+  const poster = useRef<HTMLDivElement | null>(null);
+  const title = useRef<HTMLDivElement | null>(null);
+  const [scroll] = useState(() => new ScrollController());
+  const repo = useSyncExternalStore(notifier?.subscribe ?? noSubscribe, notifier?.getSnapshot ?? noSnapshot);
+  const post = repo?.data?.data ?? null;
+  const family = useCommentFamily({ kind: 'post', detail: post, postId: modelId, actions });
+  const started = useRef(false);
+  useEffect(() => {
+    Analytics.eventWithAttributes('enter_post', { id: modelId });
+  }, [modelId]);
+  // Once the post is there: scroll to the comments, then open the input, at most once.
+  useEffect(() => {
+    if (!family || started.current) return;
+    started.current = true;
+    if (ScrollComment === true)
+      whenShown(
+        title,
+        () => scroll.hasClients,
+        (el) => {
+          const top = el.closest('.community-detail__cover')?.getBoundingClientRect().top ?? 0;
+          const target = Math.max(0, scroll.position + el.getBoundingClientRect().top - top);
+          scroll.jumpTo(target);
+          // The list below may still be growing: until it can scroll that far, try again.
+          return Math.abs(scroll.position - target) < 1;
+        },
+      );
+    if (autoFocus) requestAnimationFrame(() => family.answer(null));
+  }, [family, ScrollComment, autoFocus, scroll]);
+  return (
+    <IonPage className="community-detail-page">
+      <Toolbar
+        title="帖子详情"
+        elevation={1}
+        actions={
+          post
+            ? [
+                <button
+                  key="share"
+                  type="button"
+                  aria-label="分享"
+                  className="community-detail__share"
+                  onClick={() => void doShare(actions, post, { poster, code })}
+                >
+                  <AppIcon glyph={57418} size={20} color={0xff999999} />
+                </button>,
+              ]
+            : []
+        }
+      />
+      <div className="community-detail__body">
+        <div className="community-poster-layer" aria-hidden="true">
+          <SharePoster socialModel={post} qrcodeData={code.data} posterRef={poster} />
+        </div>
+        <div className="community-detail__cover">
+          {notifier ? (
+            <RepositoryView
+              repositoryController={notifier}
+              enabledHeader
+              scrollController={scroll}
+              enabledFooter={(repo?.data?.length ?? 0) > 0}
+              sliversBuilder={(data) =>
+                family && data.data ? (
+                  <>
+                    <Header post={data.data} actions={actions} />
+                    <CommentSection family={family} comments={data.array} titleRef={title} />
+                  </>
+                ) : null
+              }
+            />
+          ) : null}
+        </div>
+      </div>
+      {family ? <ReplyBar family={family} /> : null}
+    </IonPage>
+  );
+}
+
+const closePage = () => Routers.pop();
+
+/**
+ * Runs `then` once the element is laid out and its list is ready (the list fades in and grows over a
+ * few frames), again each frame until it reports done.
+ */
+function whenShown(
+  ref: { current: HTMLElement | null },
+  ready: () => boolean,
+  then: (el: HTMLElement) => boolean,
+  frames = 120,
+) {
+  const el = ref.current;
+  if (el && el.isConnected && el.getBoundingClientRect().height > 0 && ready() && then(el)) return;
+  if (frames > 0) requestAnimationFrame(() => whenShown(ref, ready, then, frames - 1));
+}
+
+const noSubscribe = () => () => {};
+const noSnapshot = () => null;
+
+/** The route's page; `start` opens it for a post. */
+export const CycleDetailPage = Object.assign(
+  function CycleDetailPage(props: RoutePageProps) {
+    return (
+      <CycleDetailView
+        modelId={String(props['modelId'] ?? '')}
+        modelType={Number(props['modelType'] ?? 0)}
+        autoFocus={props['autoFocus'] === true}
+        ScrollComment={typeof props['ScrollComment'] === 'boolean' ? props['ScrollComment'] : null}
+      />
+    );
+  },
+  { start: CycleDetailOpener.start },
+);

@@ -1,0 +1,287 @@
+// An information article: a collapsing cover picture, the title, date and readers, the HTML body, an
+// optional vote, and the article's comments with the reply bar.
+import { IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Log, format } from 'common';
+import type { SocialModel, VoteInfo, VoteOption } from '@/model/community/social_model';
+import { LinkHandler } from '@/router/link_handler';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { CommunityService } from '@/service/community_service';
+import { useAppBloc, useAppState } from '@/ui/app_context';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { useNotifier } from '@/ui/bloc/notifier';
+import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
+import { navToLogin } from '@/ui/common/login_gate';
+import { CommentSection, ReplyBar, useCommentFamily } from '@/ui/community/comment_views';
+import { NETWORK_RETRY, useCommunityActions } from '@/ui/community/community_common_action_mixin';
+import { InformationDetailNotifier } from '@/ui/community/community_notifiers';
+import { useDiscoveryController } from '@/ui/community/discovery_context';
+import { InformationDetailPage as InformationDetailOpener } from '@/ui/community/feed_items';
+import { doShare, SharePoster } from '@/ui/community/share_sheet';
+import { communityMiniPath, WxQrcodeBloc } from '@/ui/promotion/wx_qrcode_bloc';
+import { AppIcon } from '@/widget/app_icons';
+import { openBlockDialog } from '@/widget/dialogs';
+import { HtmlContainer } from '@/widget/linkify';
+import { ScrollController } from '@/widget/smart_load';
+import { RepositoryView } from '@/widget/smart_page';
+import { Toast } from '@/widget/toast';
+import { ZubImage } from '@/widget/zub_image';
+import { ZubButton, ZubCircleCheckBox, ZubTag } from '@/widget/zub_widgets';
+import { canVote, chooseVoteOption, percentText } from './vote_choice';
+import '../../community_detail.css';
+
+/** A picture tap in the body: its "app" link when it has one, else the gallery at that picture. */
+export function pictureTap(
+  url: string | null,
+  urls: readonly string[],
+): { link: string } | { gallery: string[]; index: number } | null {
+  if (!url) return null;
+  let app: string | null = null;
+  try {
+    app = new URL(url).searchParams.get('app');
+  } catch {
+    app = null;
+  }
+  if (app) return { link: app };
+  const at = urls.indexOf(url);
+  return at >= 0 ? { gallery: [...urls], index: at } : { gallery: [url, ...urls], index: 0 };
+}
+
+function VoteBlock({
+  vote,
+  chosen,
+  onChoose,
+  onVote,
+}: {
+  vote: VoteInfo;
+  chosen: VoteOption[];
+  onChoose(o: VoteOption): void;
+  onVote(): void;
+}) {
+  const voted = vote.isVote === true;
+  const enabled = canVote(vote, chosen);
+  return (
+    <div className="community-vote" aria-label="投票">
+      <div className="community-vote__head">
+        <AppIcon glyph={57420} size={18} color={0xff65c3e3} />
+        <b className="community-vote__title">{vote.title ?? ''}</b>
+        <span>最多可选{vote.optionLimit ?? 0}项</span>
+      </div>
+      <div className="community-vote__state">
+        <span className="community-vote__chip">{vote.total ?? '-'}人参与</span>
+        {vote.status === 1 ? (
+          <ZubTag
+            color={0xfff5a623}
+            padding={{ left: 8, right: 8, top: 2, bottom: 2 }}
+            child={<span style={{ color: '#fff' }}>进行中</span>}
+          />
+        ) : vote.status === 2 ? (
+          <ZubTag
+            color={0xffffffff}
+            padding={{ left: 8, right: 8, top: 2, bottom: 2 }}
+            child={<span style={{ color: '#999' }}>已结束</span>}
+          />
+        ) : null}
+      </div>
+      {(vote.option ?? []).map((o) => {
+        const on = chosen.some((c) => c.id === o.id);
+        return (
+          <div
+            key={o.id ?? o.name}
+            role="button"
+            aria-label={o.name ?? ''}
+            className="community-vote__option"
+            onClick={() => (voted ? undefined : onChoose(o))}
+          >
+            {voted ? (
+              <span className="community-vote__bar" style={{ width: `${o.percentage ?? 0}%` }} />
+            ) : null}
+            <ZubImage url={o.image ?? ''} width={55} height={55} fit="cover" />
+            <div className="community-vote__name">
+              <div>{o.name}</div>
+              <small>{o.remark}</small>
+            </div>
+            {voted ? (
+              <div className="community-vote__result">
+                <div>{o.number ?? 0}票</div>
+                <div>{percentText(o.percentage)}%</div>
+              </div>
+            ) : (
+              <div className="community-vote__check">
+                <ZubCircleCheckBox checked={on} /> 选择
+              </div>
+            )}
+          </div>
+        );
+      })}
+      <ZubButton text={voted ? '已投票' : '投票'} onTap={enabled ? onVote : undefined} />
+    </div>
+  );
+}
+
+function Article({
+  article,
+  chosen,
+  onChoose,
+  onVote,
+}: {
+  article: SocialModel;
+  chosen: VoteOption[];
+  onChoose(o: VoteOption): void;
+  onVote(): void;
+}) {
+  const appBloc = useAppBloc();
+  return (
+    <div className="community-article">
+      <h1 className="community-article__title">{article.name}</h1>
+      <div className="community-article__line">
+        <span>{format(new Date((article.publishTime ?? 0) * 1000), 'MM-dd')}</span>
+        <span>
+          <AppIcon glyph={57421} size={12} color={0xff999999} /> {article.readCountText}人读过
+        </span>
+      </div>
+      <HtmlContainer
+        html={article.htmlContent ?? ''}
+        onTapUrl={(url) => void LinkHandler.handleLink(appBloc, url).catch(() => undefined)}
+        onTapImage={(url, urls) => {
+          const tap = pictureTap(url, urls);
+          if (!tap) return;
+          if ('link' in tap) void LinkHandler.handleLink(appBloc, tap.link).catch(() => undefined);
+          else ImageBrowserPage.start(tap.gallery, tap.index);
+        }}
+      />
+      {article.voteInfo ? (
+        <VoteBlock vote={article.voteInfo} chosen={chosen} onChoose={onChoose} onVote={onVote} />
+      ) : null}
+    </div>
+  );
+}
+
+function InformationDetailView({ modelId, modelType }: { modelId: string; modelType: number }) {
+  const actions = useCommunityActions();
+  const controller = useDiscoveryController();
+  const state = useAppState();
+  const notifier = useCommitted(
+    () => {
+      const n = new InformationDetailNotifier(modelId, modelType);
+      n.discoverController = controller;
+      void n.load();
+      return n;
+    },
+    (n) => n.dispose(),
+  );
+  const [code] = useState(() => new WxQrcodeBloc(communityMiniPath(modelId, modelType)));
+  useNotifier(code);
+  const [scroll] = useState(() => new ScrollController());
+  const [collapsed, setCollapsed] = useState(false);
+  const [chosen, setChosen] = useState<VoteOption[]>([]);
+  const poster = useRef<HTMLDivElement | null>(null);
+  const repo = useSyncExternalStore(notifier?.subscribe ?? noSubscribe, notifier?.getSnapshot ?? noSnapshot);
+  const article = repo?.data?.data ?? null;
+  const family = useCommentFamily({ kind: 'article', detail: article, postId: modelId, actions });
+  useEffect(
+    () =>
+      scroll.addListener(() => {
+        // The bar turns dark once the cover (half the width high, less the bar) has scrolled away.
+        const extent = Math.max(1, window.innerWidth / 2 - 44);
+        setCollapsed(scroll.position / extent >= 1);
+      }),
+    [scroll],
+  );
+  const choose = (o: VoteOption) => {
+    const vote = article?.voteInfo;
+    if (!vote) return;
+    const next = chooseVoteOption(vote, chosen, o, !state.isNotLogin);
+    if (next.kind === 'login') void navToLogin();
+    else if (next.kind === 'tooMany') Toast.show(next.toast);
+    else if (next.kind === 'chosen') setChosen(next.chosen);
+  };
+  const vote = async () => {
+    if (state.isNotLogin) {
+      void navToLogin();
+      return;
+    }
+    const dialog = openBlockDialog();
+    try {
+      const result = (await CommunityService.vote(chosen.map((o) => o.id).join(','))).data;
+      dialog.close();
+      if (!result.isSuccess) {
+        Toast.show(result.message);
+        return;
+      }
+      void notifier?.refresh();
+      Toast.show('投票成功');
+    } catch (e) {
+      dialog.close();
+      Log.warning('vote', e);
+      Toast.show(NETWORK_RETRY);
+    }
+  };
+  const dark = collapsed ? 0xff333333 : 0xffffffff;
+  return (
+    <IonPage className="community-detail-page">
+      <div className={`community-article__bar${collapsed ? ' community-article__bar--collapsed' : ''}`}>
+        <button type="button" aria-label="返回" onClick={() => Routers.pop()}>
+          <AppIcon glyph={0xe000} size={20} color={dark} />
+        </button>
+        {article ? (
+          <button
+            type="button"
+            aria-label="分享"
+            onClick={() => void doShare(actions, article, { poster, code }, { onlyShare: true })}
+          >
+            <AppIcon glyph={57418} size={20} color={dark} />
+          </button>
+        ) : null}
+      </div>
+      <div className="community-detail__body">
+        <div className="community-poster-layer" aria-hidden="true">
+          <SharePoster socialModel={article} qrcodeData={code.data} posterRef={poster} />
+        </div>
+        <div className="community-detail__cover">
+          {notifier ? (
+            <RepositoryView
+              repositoryController={notifier}
+              enabledHeader
+              enabledFooter={false}
+              scrollController={scroll}
+              sliversBuilder={(data) =>
+                family && data.data ? (
+                  <>
+                    <div className="community-article__cover">
+                      <ZubImage url={data.data.coverUrl} fit="cover" />
+                    </div>
+                    <Article
+                      article={data.data}
+                      chosen={chosen}
+                      onChoose={choose}
+                      onVote={() => void vote()}
+                    />
+                    <CommentSection family={family} comments={data.array} />
+                  </>
+                ) : null
+              }
+            />
+          ) : null}
+        </div>
+      </div>
+      {family ? <ReplyBar family={family} /> : null}
+    </IonPage>
+  );
+}
+
+const noSubscribe = () => () => {};
+const noSnapshot = () => null;
+
+export const InformationDetailPage = Object.assign(
+  function InformationDetailPage(props: RoutePageProps) {
+    return (
+      <InformationDetailView
+        modelId={String(props['modelId'] ?? '')}
+        modelType={Number(props['modelType'] ?? 0)}
+      />
+    );
+  },
+  { start: InformationDetailOpener.start },
+);

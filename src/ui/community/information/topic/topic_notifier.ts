@@ -1,0 +1,66 @@
+// One information special topic: its detail and articles; like and comment counts follow the events.
+import { type Subscription, filter } from 'rxjs';
+import type { TopicDetail } from '@/model/community/information';
+import { CommunityService } from '@/service/community_service';
+import { type DiscoveryController, PostEvent } from '@/ui/community/discovery_controller';
+import { Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+
+export type TopicData = RepositoryData<TopicDetail, never>;
+
+const STEPS: Record<number, { field: 'commentCount' | 'adoredCount'; by: number }> = {
+  2: { field: 'adoredCount', by: 1 },
+  3: { field: 'adoredCount', by: -1 },
+  11: { field: 'commentCount', by: 1 },
+  12: { field: 'commentCount', by: -1 },
+};
+
+/** Applies a like or comment event to the first listed article it names; false when none. */
+export function applyTopicEvent(detail: TopicDetail | null, event: PostEvent): boolean {
+  const step = STEPS[event.action.action];
+  if (!detail || !step) return false;
+  const tile = (detail.information ?? []).find(
+    (t) => t != null && String(t.informationId) === event.action.modelId,
+  );
+  if (!tile) return false;
+  tile[step.field] = (tile[step.field] ?? 0) + step.by;
+  return true;
+}
+
+export class TopicNotifier extends RepositoryController<TopicData> {
+  private controller: DiscoveryController | null = null;
+  private subscription: Subscription | null = null;
+
+  constructor(readonly id: number) {
+    super();
+  }
+
+  set discoverController(controller: DiscoveryController) {
+    if (controller === this.controller) return;
+    this.controller = controller;
+    this.subscription?.unsubscribe();
+    this.subscription = controller.eventStream
+      .pipe(filter((e): e is PostEvent => e instanceof PostEvent))
+      .subscribe((e) => {
+        const data = this._repository.data;
+        if (!applyTopicEvent(data?.data ?? null, e) || !data) return;
+        this._repository = this._repository.update(new RepositoryData(data.data, []));
+        this.notifyListeners();
+      });
+  }
+
+  async fetch(): Promise<Repository<TopicData>> {
+    const result = (await CommunityService.getSpecialTopicDetail(this.id)).data;
+    if (!result.isSuccess) throw result.message ?? '网络不给力';
+    return Repository.done(new RepositoryData<TopicDetail, never>(result.data, []), false);
+  }
+
+  fetchMore(): Promise<Repository<TopicData>> {
+    return Promise.reject(new Error('a topic has no further pages'));
+  }
+
+  override dispose(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    super.dispose();
+  }
+}
