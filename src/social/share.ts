@@ -68,16 +68,37 @@ export function pngDataUrl(png: Uint8Array): string {
   return `data:image/png;base64,${btoa(text)}`;
 }
 
-/** Shares through `WxApi`; a share whose outcome never came reads as not shared. */
+let preparing: Promise<void> | undefined;
+
+/** Sandbox builds share through the simulated WeChat (imported only behind the sandbox setting). */
+function prepared(): Promise<void> {
+  preparing ??=
+    import.meta.env.VITE_SANDBOX === '1'
+      ? import('@/sandbox/pay_apps').then((m) => m.installSandboxPayApps())
+      : Promise.resolve();
+  return preparing;
+}
+
+/** A share whose outcome never came within the 3-second wait reads as not shared. */
+async function outcome(what: string, send: () => Promise<boolean>): Promise<boolean> {
+  try {
+    await prepared();
+    return await send();
+  } catch (e) {
+    Log.fine(`WeChat ${what}: ${String(e)}`);
+    return false;
+  }
+}
+
+/** Shares through `WxApi`. */
 const wxApiShare: WechatSharePlatform = {
-  async shareImage(scene, png) {
-    try {
-      return await WxApi.shareImage(scene, pngDataUrl(png));
-    } catch (e) {
-      Log.fine(`WeChat share: ${String(e)}`);
-      return false;
-    }
-  },
+  shareImage: (scene, png) => outcome('picture share', () => WxApi.shareImage(scene, pngDataUrl(png))),
+  shareWebPage: (s) =>
+    outcome('page share', () => WxApi.shareWebPage(s.scene, s.url, s.content, s.pictureUrl, s.title ?? '')),
+  shareMiniProgram: (s) =>
+    outcome('card share', () =>
+      WxApi.shareMiniProgram(s.path, s.title ?? '', s.type, { imageUrl: s.imageUrl }),
+    ),
 };
 
 let sharePlatform: WechatSharePlatform = wxApiShare;
