@@ -65,6 +65,11 @@ export class SandboxWechat extends WechatWeb {
   /** The mini programs opened, oldest first. */
   readonly miniPrograms: { id: string; path: string }[] = [];
 
+  /** Installed, so a share that WeChat leaves unanswered is not taken for a missing app. */
+  override async isInstalled(): Promise<boolean> {
+    return true;
+  }
+
   override async openMiniProgram(id?: string, path?: string): Promise<boolean> {
     this.miniPrograms.push({ id: id ?? '', path: path ?? '' });
     return true;
