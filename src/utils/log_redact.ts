@@ -22,6 +22,8 @@ const SECRET_NAMES = new Set([
   'phone',
   'addresstel',
   'messagelist',
+  // The rider's phone in the test-drive card path (the mini program reads it there).
+  'share_phone',
 ]);
 // accessToken, chuangLanFlashToken, newPassword, oldPwd, openIdSign ...
 const SECRET_SUFFIXES = ['token', 'password', 'pwd', 'sign'];
