@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   baseUrl,
   newProfile,
-  openSignedIn,
+  openPage,
   screenshot,
   setSwitches,
+  shareEvents,
   signInFromGuideBySms,
-  openPage,
+  signedInWith,
 } from './helpers';
 
 // The invitation to register, the invitee's congratulation and the posters opened from "/__e2e/posters"
@@ -28,25 +29,7 @@ async function wxShares(page: Page): Promise<Record<string, unknown>[]> {
   );
 }
 
-/** The share-event reports the page sends, as their JSON bodies. */
-function shareEvents(page: Page): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/mc-pz/api/activityEvent/uploadRivomaxAppEvent'))
-      bodies.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
-  });
-  return bodies;
-}
-
-async function signedIn(
-  switches: Record<string, string> = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newProfile();
-  await setSwitches(context, switches);
-  const page = await openSignedIn(context);
-  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
-  return { context, page };
-}
+const signedIn = (switches: Record<string, string> = {}) => signedInWith(switches, TIMEOUT);
 
 async function openInvite(page: Page): Promise<void> {
   await page.goto(`${baseUrl()}/inviteReg`);
