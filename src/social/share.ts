@@ -68,14 +68,12 @@ export function pngDataUrl(png: Uint8Array): string {
   return `data:image/png;base64,${btoa(text)}`;
 }
 
+let prepare: (() => Promise<void>) | null = null;
 let preparing: Promise<void> | undefined;
 
-/** Sandbox builds share through the simulated WeChat (imported only behind the sandbox setting). */
+/** The browser sandbox puts its simulated WeChat in place before the first share. */
 function prepared(): Promise<void> {
-  preparing ??=
-    import.meta.env.VITE_SANDBOX === '1'
-      ? import('@/sandbox/pay_apps').then((m) => m.installSandboxPayApps())
-      : Promise.resolve();
+  preparing ??= prepare ? prepare() : Promise.resolve();
   return preparing;
 }
 
@@ -110,6 +108,11 @@ export const WxShare = {
   },
   get platform(): WechatSharePlatform {
     return sharePlatform;
+  },
+  /** Runs once before the first share through `WxApi` (the browser sandbox's simulated WeChat). */
+  beforeFirstShare(hook: () => Promise<void>): void {
+    prepare = hook;
+    preparing = undefined;
   },
   shareImage(scene: WechatScene, png: Uint8Array): Promise<boolean> {
     return sharePlatform.shareImage(scene, png);

@@ -5,7 +5,7 @@ import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 
 /** The invitation page's data: the link and the totals, each null until its call succeeded. */
-export class InvitationData {
+export class InviteRegisterPageData {
   constructor(
     public info: InviteRegisterInfo | null = null,
     public totals: InviteRegisterData | null = null,
@@ -14,24 +14,24 @@ export class InvitationData {
 
 type Calls = Pick<typeof PromotionService, 'getInvitationInfo' | 'getInvitationData'>;
 
-export class InviteRegisterBloc extends Bloc<BaseBlocEvent, BlocState<InvitationData>> {
+export class InviteRegisterBloc extends Bloc<BaseBlocEvent, BlocState<InviteRegisterPageData>> {
   constructor(private readonly calls: Calls = PromotionService) {
-    super(new BlocState<InvitationData>());
+    super(new BlocState<InviteRegisterPageData>());
     this.add(new NewEvent());
   }
 
-  protected async *mapEventToState(event: BaseBlocEvent): AsyncIterable<BlocState<InvitationData>> {
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncIterable<BlocState<InviteRegisterPageData>> {
     if (event instanceof NewEvent) {
-      yield new BlocState<InvitationData>({ isLoading: true });
+      yield new BlocState<InviteRegisterPageData>({ isLoading: true });
       yield* this.fetchInfo();
     } else if (event instanceof RefreshEvent) {
       yield* this.fetchInfo();
     }
   }
 
-  private async *fetchInfo(): AsyncIterable<BlocState<InvitationData>> {
+  private async *fetchInfo(): AsyncIterable<BlocState<InviteRegisterPageData>> {
     yield this.state.copyWith({ isLoading: true });
-    const data = this.state.data ?? new InvitationData();
+    const data = this.state.data ?? new InviteRegisterPageData();
     let isError = false;
     let errorMessage: string | null = null;
     const refused = (message: string | null) => {

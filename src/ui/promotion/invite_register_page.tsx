@@ -12,7 +12,7 @@ import { PrettyQr } from '@/widget/qr/pretty_qr';
 import { Avatar } from '@/widget/small_views';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
-import { InviteRegisterBloc, type InvitationData } from './invite_register_bloc';
+import { InviteRegisterBloc, type InviteRegisterPageData } from './invite_register_bloc';
 import { promotionAssets } from './promotion_share_mixin';
 import { PromotionUtil } from './promotion_util';
 import face2face from './assets/ic_face2face.svg';
@@ -21,7 +21,7 @@ import './invite_register.css';
 // "邀请好友注册领积分": the campaign picture, the invitation link shared as a WeChat page, the
 // face-to-face code that saves to the album, and the rider's totals.
 
-function shareLink(scene: WechatScene, data: InvitationData | null): void {
+function shareLink(scene: WechatScene, data: InviteRegisterPageData | null): void {
   const info = data?.info ?? null;
   void WxShare.shareWebPage({
     scene,
