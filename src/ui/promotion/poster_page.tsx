@@ -15,13 +15,23 @@ export function shareDataArg(route?: { args?: unknown }): PromotionShareData | n
   return args?.shareData instanceof PromotionShareData ? args.shareData : null;
 }
 
-/** The page's share-event reporter, made once and closed with the page. */
+/**
+ * The page's share-event reporter, made when the page is shown (a render that is thrown away makes
+ * none, so the view is reported once) and closed with it.
+ */
 export function usePosterEvents(
   shareData: PromotionShareData | null,
   eventType: number,
 ): ShareEventBloc | null {
-  const [bloc] = useState(() => (shareData ? new ShareEventBloc(shareData.activityCode, eventType) : null));
-  useEffect(() => () => void bloc?.close(), [bloc]);
+  const [bloc, setBloc] = useState<ShareEventBloc | null>(null);
+  const activityCode = shareData?.activityCode ?? null;
+  const present = shareData !== null;
+  useEffect(() => {
+    if (!present) return;
+    const made = new ShareEventBloc(activityCode, eventType);
+    setBloc(made);
+    return () => void made.close();
+  }, [present, activityCode, eventType]);
   return bloc;
 }
 
@@ -49,17 +59,19 @@ export function PosterPage({
 }: PosterPageProps) {
   const bloc = usePosterEvents(shareData, eventType);
   const captureRef = useRef<HTMLDivElement>(null);
-  if (!shareData || !bloc || !ready) return <NotFoundPage />;
+  if (!shareData || !ready) return <NotFoundPage />;
   return (
     <IonPage className={className}>
-      <ShareEventContext.Provider value={bloc}>
-        <div className="poster-layers" style={{ height: '100%' }}>
-          <div className="poster-layers__picture">{picture(captureRef)}</div>
-          <div className="poster-layers__page" style={{ background: pageBackground }}>
-            {page(<ShareButton captureRef={captureRef} />)}
+      {bloc && (
+        <ShareEventContext.Provider value={bloc}>
+          <div className="poster-layers" style={{ height: '100%' }}>
+            <div className="poster-layers__picture">{picture(captureRef)}</div>
+            <div className="poster-layers__page" style={{ background: pageBackground }}>
+              {page(<ShareButton captureRef={captureRef} />)}
+            </div>
           </div>
-        </div>
-      </ShareEventContext.Provider>
+        </ShareEventContext.Provider>
+      )}
     </IonPage>
   );
 }
