@@ -4,3 +4,4 @@ import { execSync } from 'node:child_process';
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 run('npx vitest bench --run --config vitest.bench.config.ts');
 run('node bench/app.mjs');
+run('node bench/poster.mjs');

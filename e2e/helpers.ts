@@ -121,6 +121,28 @@ export async function openSignedIn(context: BrowserContext, path = '/'): Promise
   return openPage(path, { context, store: SIGNED_IN });
 }
 
+/** A fresh profile with sandbox switches, signed in and on the vehicle tab. */
+export async function signedInWith(
+  switches: Record<string, string> = {},
+  timeout = 20000,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newProfile();
+  await setSwitches(context, switches);
+  const page = await openSignedIn(context);
+  await page.getByTestId('state-page').waitFor({ timeout });
+  return { context, page };
+}
+
+/** The share-event reports the page sends, as their JSON bodies. */
+export function shareEvents(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/mc-pz/api/activityEvent/uploadRivomaxAppEvent'))
+      bodies.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+  });
+  return bodies;
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const path = `${ARTIFACTS}${name}.png`;

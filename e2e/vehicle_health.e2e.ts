@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot, setSwitches } from './helpers';
+import { openPage, screenshot, shareEvents, signedInWith } from './helpers';
 
 // The self check, the alarm diagnosis, the battery page with its poster and the battery monitor against
 // the sandbox cloud (src/sandbox/handlers/battery.ts, src/sandbox/handlers/vehicle.ts): "我的小电驴" checks
@@ -19,12 +19,9 @@ const dialog = (page: Page) => page.locator('ion-modal').last();
 async function signedIn(
   switches: Record<string, string> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newProfile();
-  await setSwitches(context, switches);
-  const page = await openSignedIn(context);
-  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
-  await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
-  return { context, page };
+  const signed = await signedInWith(switches, TIMEOUT);
+  await text(signed.page, '我的小电驴').waitFor({ timeout: TIMEOUT });
+  return signed;
 }
 
 async function service(page: Page, title: string): Promise<void> {
@@ -37,16 +34,6 @@ async function openBattery(page: Page): Promise<void> {
   await page.locator('.vs-top__energy').first().click();
   await text(page, '电池信息').waitFor({ timeout: TIMEOUT });
   await page.getByTestId('battery-content').waitFor({ timeout: TIMEOUT });
-}
-
-/** The share-event reports the page sends, as their JSON bodies. */
-function shareEvents(page: Page): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/mc-pz/api/activityEvent/uploadRivomaxAppEvent'))
-      bodies.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
-  });
-  return bodies;
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot, setSwitches } from './helpers';
+import { openPage, screenshot, signedInWith } from './helpers';
 
 // The e-bike's information and settings against the sandbox cloud (src/sandbox/fixtures/vehicle.ts): the
 // signed-in rider's "我的小电驴" (frame F6A2024000001, fence 500 m, colour 星空灰 changeable once), its
@@ -20,12 +20,9 @@ const infoPage = (page: Page) => page.getByTestId('vehicle-info').last();
 async function signedIn(
   switches: Record<string, string> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newProfile();
-  await setSwitches(context, switches);
-  const page = await openSignedIn(context);
-  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
-  await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
-  return { context, page };
+  const signed = await signedInWith(switches, TIMEOUT);
+  await text(signed.page, '我的小电驴').waitFor({ timeout: TIMEOUT });
+  return signed;
 }
 
 async function openInfo(page: Page): Promise<void> {

@@ -20,6 +20,9 @@ export const e2eRoutes: RouteEntry[] =
         route('/__e2e/community', {
           page: pageIfBuilt(harness, 'community_harness.tsx', ['default', 'CommunityHarness']),
         }),
+        route('/__e2e/posters', {
+          page: pageIfBuilt(harness, 'posters_harness.tsx', ['default', 'PostersHarness']),
+        }),
         route('/__e2e/gallery', {
           page: pageIfBuilt(harness, 'gallery_harness.tsx', ['default', 'GalleryHarness']),
         }),

@@ -1,10 +1,14 @@
 // Routes of promotions, new models and energy coins.
+import { lazyPage } from './pages';
 import { defineArea, route } from './types';
 
 export const promotion = defineArea({
   inviteCar: route('/shareIntro', { query: { eventType: 'wholeNumber', sceneCode: 'wholeNumberOrNull' } }),
   testDrive: route('/testDrive', { query: { eventType: 'wholeNumber', sceneCode: 'wholeNumberOrNull' } }),
-  inviteReg: route('/inviteReg'),
+  inviteReg: route('/inviteReg', {
+    login: true,
+    page: lazyPage(() => import('@/ui/promotion/invite_register_page'), 'InviteRegisterPage'),
+  }),
   inviteCarPrize: route('/inviteCar/getPrize', { argKeys: ['data'] }),
   recommendBuyList: route('/recommendBuyList'),
   testDriveRecord: route('/testDriveRecord'),

@@ -62,6 +62,9 @@ const devRoutes: RouteEntry[] = [
   route('/ShareProductPage', {
     page: lazyPage(() => import('@/ui/mall/product/share_product_page'), 'ShareProductView'),
   }),
+  route('/ShareSignSuccess', {
+    page: lazyPage(() => import('@/ui/promotion/share_image_page'), 'ShareImagePage'),
+  }),
   route('/ShareBindingSuccess', {
     page: lazyPage(() => import('@/ui/promotion/share_binding_success'), 'ShareBindingSuccess'),
   }),

@@ -8,4 +8,7 @@ export async function startSandbox(): Promise<void> {
     quiet: true,
     serviceWorker: { url: '/mockServiceWorker.js' },
   });
+  // Shares go to the simulated WeChat, which records them and answers.
+  const { WxShare } = await import('@/social/share');
+  WxShare.beforeFirstShare(() => import('./pay_apps').then((m) => m.installSandboxPayApps()));
 }

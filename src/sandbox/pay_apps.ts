@@ -6,7 +6,13 @@ import { setUrlLauncher, urlLauncher, type UrlLauncher } from '@/platform/launch
 import { LINK_HOOK } from '@/platform/links';
 import { WechatWeb } from '@/social/web';
 import { WxApi } from '@/social/wx_api';
-import type { WechatMiniProgramShare, WechatPayRequest, WechatResponse } from '@/social/types';
+import type {
+  WechatImageShare,
+  WechatMiniProgramShare,
+  WechatPayRequest,
+  WechatResponse,
+  WechatWebPageShare,
+} from '@/social/types';
 import { sandboxSwitch } from './switches';
 import { type PayAnswer, keyOfToken, payAnswer, settlePayOrder } from './fixtures/pay';
 
@@ -64,6 +70,11 @@ export class SandboxWechat extends WechatWeb {
   /** The mini programs opened, oldest first. */
   readonly miniPrograms: { id: string; path: string }[] = [];
 
+  /** Installed, so a share that WeChat leaves unanswered is not taken for a missing app. */
+  override async isInstalled(): Promise<boolean> {
+    return true;
+  }
+
   override async openMiniProgram(id?: string, path?: string): Promise<boolean> {
     this.miniPrograms.push({ id: id ?? '', path: path ?? '' });
     return true;
@@ -72,7 +83,28 @@ export class SandboxWechat extends WechatWeb {
   /** Mini-program cards are recorded and reported as sent. */
   override async shareMiniProgram(share: WechatMiniProgramShare): Promise<boolean> {
     await super.shareMiniProgram(share);
+    recordShare({ kind: 'miniProgram', path: share.path });
+    this.answerShare();
     return true;
+  }
+
+  /** Pictures and web pages are recorded ("sandbox:wxShares") and succeed, unless "sandbox:wxSilent". */
+  override async shareImage(share: WechatImageShare): Promise<boolean> {
+    const file = 'file' in share.image ? String(share.image.file) : '';
+    recordShare({ kind: 'image', scene: share.scene, bytes: file.length });
+    this.answerShare();
+    return true;
+  }
+
+  override async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    recordShare({ kind: 'webPage', scene: share.scene, url: share.webPage, title: share.title });
+    this.answerShare();
+    return true;
+  }
+
+  private answerShare(): void {
+    if (sandboxSwitch('sandbox:wxSilent') === '1') return;
+    void wait().then(() => this.subject.next({ kind: 'share', errCode: 0 }));
   }
 
   override async pay(request: WechatPayRequest): Promise<boolean> {
@@ -130,8 +162,20 @@ export function sandboxPayApps() {
   return apps;
 }
 
-/** Puts the simulated pay apps in place of the platform's. */
+/** What the simulated WeChat was given, oldest first, for the journeys. */
+function recordShare(share: Record<string, unknown>): void {
+  if (typeof localStorage === 'undefined') return;
+  const list = JSON.parse(localStorage.getItem('sandbox:wxShares') ?? '[]') as unknown[];
+  list.push(share);
+  localStorage.setItem('sandbox:wxShares', JSON.stringify(list));
+}
+
+let installed = false;
+
+/** Puts the simulated pay apps in place of the platform's (once). */
 export function installSandboxPayApps(): void {
+  if (installed) return;
+  installed = true;
   const { alipay, wechat, unionPay } = sandboxPayApps();
   setAlipay(alipay);
   WxApi.setPlatform(wechat);

@@ -63,7 +63,8 @@ afterEach(async () => {
 describe('getShareData', () => {
   it.each([
     ['id=7 with 4112', { page: 'p/a', sence: 'id=7' }, 4112, 'id=7&pS=4112', 'p/a?id=7&pS=4112'],
-    ['no sence with 4113', { page: 'p/a' }, 4113, 'null&pS=4113', 'p/a?null&pS=4113'],
+    ['no sence with 4113', { page: 'p/a' }, 4113, 'pS=4113', 'p/a?pS=4113'],
+    ['an empty sence with 4111', { page: 'p/a', sence: '' }, 4111, 'pS=4111', 'p/a?pS=4111'],
     [
       'the default scene code',
       { page: 'p/b', sence: 'x=1&y=2' },
@@ -181,5 +182,95 @@ describe('getWxUnlimited', () => {
   ])('%s fails with "获取二维码失败"', async (_, arrange) => {
     arrange();
     await expect(PromotionService.getWxUnlimited('p?id=1', 300)).rejects.toThrow('获取二维码失败');
+  });
+});
+
+/** The bodies the app server's calls of `path` receive, answered with `data`. */
+function serverReplies(path: string, data: unknown, errcode = 0, errmsg = 'success'): Body[] {
+  const bodies: Body[] = [];
+  sandboxServer.use(
+    http.post(`*${path}`, async ({ request }) => {
+      bodies.push((await request.json()) as Body);
+      return HttpResponse.json({ errcode, errmsg, data });
+    }),
+  );
+  return bodies;
+}
+
+describe('getUnlimited', () => {
+  it.each([
+    [
+      'a page with a query',
+      'pages/index/index?a=1&pS=4320',
+      204,
+      { page: 'pages/index/index', scene: 'a=1&pS=4320', width: 280 },
+    ],
+    [
+      'a page without one sends no scene',
+      'pages/index/index',
+      2000,
+      { page: 'pages/index/index', width: 1280 },
+    ],
+    ['a width inside the range', 'p?x=1', 600, { page: 'p', scene: 'x=1', width: 600 }],
+  ])('%s', async (_name, page, width, body) => {
+    const bodies = serverReplies('/drive/api/message/getUnlimited', btoa('\x89PNG'));
+    const bytes = await PromotionService.getUnlimited(page, width);
+    expect(String.fromCharCode(...bytes.slice(1, 4))).toBe('PNG');
+    expect(bodies).toEqual([body]);
+  });
+
+  it.each([
+    ['data that is no text', 42, 0],
+    ['a refused reply', null, 500],
+  ])('%s fails with "获取二维码失败"', async (_name, data, code) => {
+    serverReplies('/drive/api/message/getUnlimited', data, code, 'busy');
+    await expect(PromotionService.getUnlimited('p?x=1', 300)).rejects.toThrow('获取二维码失败');
+  });
+});
+
+describe('getShareTestDriveData', () => {
+  it('puts "pS" into the code page and "putScene" with the phone into the card path', async () => {
+    serverReplies('/bicycle/api/testDrive/generateSharedBuyBikeLink', {
+      page: 'pages/drive/index',
+      path: 'pages/drive/index?x=1',
+      activityCode: 'A',
+    });
+    const code = serverReplies('/drive/api/message/getUnlimited', btoa('\x89PNG'));
+    const data = await PromotionService.getShareTestDriveData(204);
+    expect(code).toEqual([{ page: 'pages/drive/index', scene: 'x=1&pS=4320', width: 280 }]);
+    expect(data.path).toBe(`pages/drive/index?x=1&putScene=4320&share_phone=${RIDER.phone}&hid=1`);
+    expect(data.codeImage?.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a refused share data keeps its message', 500, '活动已结束', '活动已结束'],
+    ['no share data', 0, 'success', '获取二维码失败'],
+  ])('%s', async (_name, code, message, expected) => {
+    serverReplies('/bicycle/api/testDrive/generateSharedBuyBikeLink', null, code, message);
+    await expect(PromotionService.getShareTestDriveData(204)).rejects.toThrow(expected);
+  });
+});
+
+describe('invitation calls', () => {
+  it('reads the totals, the link and the award from the sandbox', async () => {
+    const totals = (await PromotionService.getInvitationData()).data;
+    expect([totals.code, totals.data?.number, totals.data?.score]).toEqual([0, 3, 30]);
+    const link = (await PromotionService.getInvitationInfo()).data;
+    expect(link.data?.linkUrl).toContain(`inviter=${RIDER.id}`);
+    const award = (await PromotionService.getInvitationScore()).data;
+    expect(award.data?.status).toBe(0);
+  });
+
+  it('an absent award reads as an empty record; a wrongly typed one as "数据异常"', async () => {
+    serverReplies('/userLogin/v1/user/app/loginReceiveScore', null);
+    expect((await PromotionService.getInvitationScore()).data.data?.status).toBe(0);
+    serverReplies('/userLogin/v1/user/app/loginReceiveScore', { score: 20 });
+    expect((await PromotionService.getInvitationScore()).data.message).toBe('数据异常');
+  });
+
+  it('getSharedImg without a code asks for the sign-in picture and sends no code', async () => {
+    const bodies = serverReplies('/bicycle/api/sharedImages/getSignInImg', { imageUrl: 'u' });
+    expect((await PromotionService.getSharedImg()).data.data?.imageUrl).toBe('u');
+    expect(bodies).toEqual([{}]);
   });
 });

@@ -1,8 +1,15 @@
 import axios from 'axios';
-import { buildSetting } from '@/constants';
+import { buildSetting, constants } from '@/constants';
 import { Log } from 'common';
+import { BatteryShareImage } from '@/model/battery_share_image';
+import {
+  InvitationScore,
+  InviteRegisterData,
+  InviteRegisterInfo,
+} from '@/model/promotion/invite_register_info';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { AccountManager } from '@/utils/account_manager';
+import { SceneCode } from '@/utils/scene_code';
 import { type Reply, obj, post } from './vehicle_service';
 
 // The promotion calls: campaign event reports, the promoter's share data, and the mini-program code
@@ -43,11 +50,31 @@ export function clampCodeWidth(width: number): number {
   return Math.min(1280, Math.max(280, Math.trunc(width)));
 }
 
-/** The share data's scene with the scene code, and the card path built from it. */
+/**
+ * The share data's scene with the scene code, and the card path built from it. An absent or empty
+ * scene becomes "pS=<code>" alone (no "null", no leading "&").
+ */
 export function withSceneCode(data: PromotionShareData, sceneCode: number): PromotionShareData {
-  data.sence = `${data.sence ?? 'null'}&pS=${sceneCode}`;
-  data.path = `${data.page ?? 'null'}?${data.sence}`;
+  data.sence = data.sence ? `${data.sence}&pS=${sceneCode}` : `pS=${sceneCode}`;
+  data.path = `${data.page ?? ''}?${data.sence}`;
   return data;
+}
+
+/** A page that holds a query split at its first "?" into the page and the scene (null without one). */
+export function splitPage(page: string): { page: string; scene: string | null } {
+  const q = page.indexOf('?');
+  return q === -1 ? { page, scene: null } : { page: page.slice(0, q), scene: page.slice(q + 1) };
+}
+
+/** Base64 text as bytes; anything else fails the parse (and so the reply, as code 1). */
+function base64Bytes(data: unknown): Uint8Array {
+  if (typeof data !== 'string') throw new TypeError('the code picture is no text');
+  return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+}
+
+/** POST "/userBasic/v1/inviter/generateInviterLink"; absent data reads as an empty record. */
+export function getInvitationInfo(): Promise<Reply<InviteRegisterInfo>> {
+  return post('/userBasic/v1/inviter/generateInviterLink', {}, obj(InviteRegisterInfo.fromJson));
 }
 
 function headerOf(headers: unknown, name: string): string {
@@ -91,6 +118,48 @@ export class PromotionService {
       { activityCode, eventType, isShare: isShare ? 'Y' : 'N', shareMode: shareMode ?? null },
       noData,
     );
+  }
+
+  /** The rider's totals of invitations to register (community host). */
+  static getInvitationData(): Promise<Reply<InviteRegisterData>> {
+    return post(`${constants.communityHost}/account/getInvitationInfo`, {}, obj(InviteRegisterData.fromJson));
+  }
+
+  /** The rider's invitation link with its share title, description and thumbnail. */
+  static getInvitationInfo = getInvitationInfo;
+
+  /** Whether the rider was awarded points for accepting an invitation. */
+  static getInvitationScore(): Promise<Reply<InvitationScore>> {
+    return post('/userLogin/v1/user/app/loginReceiveScore', {}, obj(InvitationScore.fromJson));
+  }
+
+  /** The share picture of a code, or the sign-in picture without one. */
+  static getSharedImg({ code }: { code?: string | null } = {}): Promise<Reply<BatteryShareImage>> {
+    return code
+      ? post('/bicycle/api/sharedImages/getSharedImgByCode', { code }, obj(BatteryShareImage.fromJson))
+      : post('/bicycle/api/sharedImages/getSignInImg', {}, obj(BatteryShareImage.fromJson));
+  }
+
+  /** The test-drive share data of a location. */
+  static promotionTestDriveInfo(location = 'shardByBike'): Promise<Reply<PromotionShareData | null>> {
+    return post('/bicycle/api/testDrive/generateSharedBuyBikeLink', { location }, (data) =>
+      data !== null && typeof data === 'object' && !Array.isArray(data)
+        ? PromotionShareData.fromJson(data as Record<string, unknown>)
+        : null,
+    );
+  }
+
+  /** The code picture of a page (its query becomes the scene) from the app server. */
+  static async getUnlimited(page: string, width: number): Promise<Uint8Array> {
+    const split = splitPage(page);
+    const reply = await post(
+      '/drive/api/message/getUnlimited',
+      { page: split.page, scene: split.scene, width: clampCodeWidth(width) },
+      base64Bytes,
+    );
+    const result = reply.data;
+    if (result.code === 0 && result.data) return result.data;
+    throw new PromotionError(CODE_FAILED);
   }
 
   /** Sends the owner-rights SMS code to the signed-in account's phone. */
@@ -153,12 +222,7 @@ export class PromotionService {
    * for this request and kept nowhere else.
    */
   static async getWxUnlimited(page: string, width: number): Promise<Uint8Array> {
-    const q = page.indexOf('?');
-    const body = {
-      page: q === -1 ? page : page.slice(0, q),
-      scene: q === -1 ? null : page.slice(q + 1),
-      width: clampCodeWidth(width),
-    };
+    const body = { ...splitPage(page), width: clampCodeWidth(width) };
     const token = (await PromotionService.getAccessToken()).data.data;
     const { type, bytes } = await wxCodeRequest(token, body);
     if (type.includes('image')) return bytes;
@@ -184,6 +248,32 @@ export class PromotionService {
     } catch (e) {
       if (e instanceof PromotionError) throw e;
       Log.warning('share data', e instanceof Error ? e.message : String(e));
+      throw new PromotionError(CODE_FAILED);
+    }
+  }
+
+  /**
+   * The test-drive share data: the code page carries the scene code as "pS", the card path as
+   * "putScene" with the rider's phone. Fails with the server's message or "获取二维码失败".
+   */
+  static async getShareTestDriveData(
+    width: number,
+    { location = 'shardByBike', sceneCode = 4320 }: { location?: string; sceneCode?: number } = {},
+  ): Promise<PromotionShareData> {
+    try {
+      const user = await AccountManager.getUser();
+      const result = (await PromotionService.promotionTestDriveInfo(location)).data;
+      if (result.code !== 0) throw new PromotionError(result.message ?? CODE_FAILED);
+      const data = result.data;
+      if (!data) throw new PromotionError(CODE_FAILED);
+      const serverPath = data.path;
+      const codePage = SceneCode.addSceneCode(sceneCode, serverPath);
+      data.path = `${SceneCode.addSceneCode(sceneCode, serverPath, { paramName: 'putScene' })}&share_phone=${user?.phone ?? ''}&hid=1`;
+      data.codeImage = await PromotionService.getUnlimited(codePage, width);
+      return data;
+    } catch (e) {
+      if (e instanceof PromotionError && e.message !== '') throw e;
+      Log.warning('test-drive share data', e instanceof Error ? e.message : String(e));
       throw new PromotionError(CODE_FAILED);
     }
   }

@@ -68,16 +68,35 @@ export function pngDataUrl(png: Uint8Array): string {
   return `data:image/png;base64,${btoa(text)}`;
 }
 
-/** Shares through `WxApi`; a share whose outcome never came reads as not shared. */
+let prepare: (() => Promise<void>) | null = null;
+let preparing: Promise<void> | undefined;
+
+/** The browser sandbox puts its simulated WeChat in place before the first share. */
+function prepared(): Promise<void> {
+  preparing ??= prepare ? prepare() : Promise.resolve();
+  return preparing;
+}
+
+/** A share whose outcome never came within the 3-second wait reads as not shared. */
+async function outcome(what: string, send: () => Promise<boolean>): Promise<boolean> {
+  try {
+    await prepared();
+    return await send();
+  } catch (e) {
+    Log.fine(`WeChat ${what}: ${String(e)}`);
+    return false;
+  }
+}
+
+/** Shares through `WxApi`. */
 const wxApiShare: WechatSharePlatform = {
-  async shareImage(scene, png) {
-    try {
-      return await WxApi.shareImage(scene, pngDataUrl(png));
-    } catch (e) {
-      Log.fine(`WeChat share: ${String(e)}`);
-      return false;
-    }
-  },
+  shareImage: (scene, png) => outcome('picture share', () => WxApi.shareImage(scene, pngDataUrl(png))),
+  shareWebPage: (s) =>
+    outcome('page share', () => WxApi.shareWebPage(s.scene, s.url, s.content, s.pictureUrl, s.title ?? '')),
+  shareMiniProgram: (s) =>
+    outcome('card share', () =>
+      WxApi.shareMiniProgram(s.path, s.title ?? '', s.type, { imageUrl: s.imageUrl }),
+    ),
 };
 
 let sharePlatform: WechatSharePlatform = wxApiShare;
@@ -89,6 +108,11 @@ export const WxShare = {
   },
   get platform(): WechatSharePlatform {
     return sharePlatform;
+  },
+  /** Runs once before the first share through `WxApi` (the browser sandbox's simulated WeChat). */
+  beforeFirstShare(hook: () => Promise<void>): void {
+    prepare = hook;
+    preparing = undefined;
   },
   shareImage(scene: WechatScene, png: Uint8Array): Promise<boolean> {
     return sharePlatform.shareImage(scene, png);

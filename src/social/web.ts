@@ -3,10 +3,12 @@ import { PayAppUnavailable } from '@/platform/pay_app';
 import type {
   QQPlatform,
   QQResponse,
+  WechatImageShare,
   WechatMiniProgramShare,
   WechatPayRequest,
   WechatPlatform,
   WechatResponse,
+  WechatWebPageShare,
 } from './types';
 
 /** `ret` of the QQ login answer in a browser: QQ is not installed. */
@@ -36,11 +38,11 @@ export class WechatWeb implements WechatPlatform {
     throw new PayAppUnavailable();
   }
 
-  async shareWebPage(): Promise<boolean> {
+  async shareWebPage(_share: WechatWebPageShare): Promise<boolean> {
     return false;
   }
 
-  async shareImage(): Promise<boolean> {
+  async shareImage(_share: WechatImageShare): Promise<boolean> {
     return false;
   }
 

@@ -7,6 +7,10 @@ describe('redactText', () => {
     ['/x?id=1&addressTel=138&messageList=x', '/x?id=1&addressTel=***&messageList=***'],
     ['/x?address=%E6%9D%AD&addressUser=Li&isSelfFetch=0', '/x?address=***&addressUser=***&isSelfFetch=0'],
     ['/x?a=1&accessToken=abc', '/x?a=1&accessToken=***'],
+    [
+      'pages/drive/index?x=1&putScene=4320&share_phone=138&hid=1',
+      'pages/drive/index?x=1&putScene=4320&share_phone=***&hid=1',
+    ],
     ['https://h/p/#/myPage-list?token=abc&app=1', 'https://h/p/#/myPage-list?token=***&app=1'],
     // the in-app browser's location: the page's address travels percent-encoded in "url"
     [

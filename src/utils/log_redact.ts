@@ -25,6 +25,8 @@ const SECRET_NAMES = new Set([
   // The receiver of an order.
   'address',
   'addressuser',
+  // The rider's phone in the test-drive card path (the mini program reads it there).
+  'share_phone',
 ]);
 // accessToken, chuangLanFlashToken, newPassword, oldPwd, openIdSign ...
 const SECRET_SUFFIXES = ['token', 'password', 'pwd', 'sign'];

@@ -60,7 +60,11 @@ export const batterySandbox: { batteryFail: string | null; batteryChange: boolea
 
 const batteryFail = () => batterySandbox.batteryFail ?? sandboxSwitch('sandbox:batteryFail');
 const batteryChanged = () => batterySandbox.batteryChange || sandboxSwitch('sandbox:batteryChange') === '1';
-const wxacodeError = () => batterySandbox.wxacode ?? sandboxSwitch('sandbox:wxacode');
+// "sandbox:codeFail" (promotion.ts) refuses WeChat's code pictures too.
+const wxacodeError = () =>
+  batterySandbox.wxacode ??
+  sandboxSwitch('sandbox:wxacode') ??
+  (sandboxSwitch('sandbox:codeFail') === '1' ? '45009' : null);
 
 const WX_HOST = (buildSetting('VITE_WX_API_HOST') ?? 'https://wx-api.keli.example').replace(/\/+$/, '');
 

@@ -15,6 +15,7 @@ const MENU_PICTURES: Record<string, string[]> = {
   lockBattery: ['menu_lock_battery.svg'],
   defaultChargeMileage: ['menu_default_charge_mileage.svg'],
   OTASummary: ['menu_ota_summary_1.svg', 'menu_ota_summary_2.svg'],
+  inviterToRegister: ['menu_invite_register.svg'],
   inviterToRegisterShare: ['menu_invite_share.svg'],
   swapGuide: ['menu_swap_guide_1.svg', 'menu_swap_guide_2.svg'],
   swapIntroduce: ['menu_swap_intro.svg'],

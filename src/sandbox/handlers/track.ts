@@ -133,14 +133,4 @@ export const trackHandlers: RequestHandler[] = [
       timeOutFlag: online ? 0 : 1,
     });
   }),
-  api.post('/userBasic/v1/inviter/generateInviterLink', ({ request }) => {
-    const rider = riderOf(request);
-    if (!rider) return loginExpired();
-    return ok({
-      linkUrl: `https://m.keli.example/invite/register?inviter=${rider.id}`,
-      subject: '邀请好友体验柯骊出行',
-      body: '享多重免费能源服务福利',
-      picUrl: 'https://img.keli.example/share/invite.png',
-    });
-  }),
 ];

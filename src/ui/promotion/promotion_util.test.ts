@@ -28,9 +28,9 @@ function sharing(sent: boolean): WechatSharePlatform {
 describe('sharing the poster to WeChat', () => {
   it.each([
     ['WeChat is missing', false, false, ['未安装微信']],
-    ['WeChat did not take it', true, false, ['分享失败']],
+    ['WeChat did not take it or stayed silent', true, false, []],
     ['it was sent', true, true, []],
-  ])('tells the rider when %s', async (_name, installed, sent, expected) => {
+  ])('tells the rider only when WeChat is missing (%s)', async (_name, installed, sent, expected) => {
     WxApi.setPlatform(Object.assign(new WechatWeb(), { isInstalled: async () => installed }));
     WxShare.usePlatform(sharing(sent));
     await PromotionUtil.shareCapture('session', document.createElement('div'));

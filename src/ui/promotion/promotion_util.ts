@@ -58,7 +58,8 @@ export const PromotionUtil = {
     } catch (e) {
       Log.warning('poster share', e);
     }
-    if (!sent) Toast.show((await WxApi.isInstalled().catch(() => false)) ? '分享失败' : '未安装微信');
+    // A refused or unanswered share (3 s) ends quietly; only a missing WeChat is told.
+    if (!sent && !(await WxApi.isInstalled().catch(() => false))) Toast.show('未安装微信');
   },
 
   /** Captures the view and saves it to the album as "ZUB_IMG_" + the time; whether it was saved. */

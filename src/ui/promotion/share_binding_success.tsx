@@ -1,13 +1,10 @@
-import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import { PromotionShareData } from '@/model/promotion/promotion_share_data';
+import type { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { VehicleImagePosition } from '@/model/vehicle_image_model';
 import { Routers } from '@/router/routers';
 import { useAppState } from '@/ui/app_context';
-import { NotFoundPage } from '@/ui/common/not_found_page';
 import { VehicleImage } from '@/widget/small_views';
-import { PictureTop, PosterAppBar, QrcodeCard, ShareButton } from './promotion_share_mixin';
-import { ShareEventBloc, ShareEventContext } from './share_event_bloc';
+import { PosterPage, shareDataArg } from './poster_page';
+import { SuccessPageLayer, SuccessPicture } from './success_poster';
 import shareBikeBg2 from './assets/share_bike_bg2.svg';
 
 /** The path the page is pushed on (it has no path of its own in the route table). */
@@ -60,46 +57,30 @@ function BindingContent({ compact }: { compact: boolean }) {
 
 /** "绑车成功": the poster of a newly bound vehicle with the rider's code. */
 export function ShareBindingSuccess({ route }: { route?: { args?: unknown } }) {
-  const args = route?.args as { shareData?: unknown } | null | undefined;
-  const shareData = args?.shareData instanceof PromotionShareData ? args.shareData : null;
-  const [bloc] = useState(() =>
-    shareData ? new ShareEventBloc(shareData.activityCode, BINDING_EVENT_TYPE) : null,
-  );
-  useEffect(() => () => void bloc?.close(), [bloc]);
-  const picture = useRef<HTMLDivElement>(null);
-  if (!shareData || !bloc) return <NotFoundPage />;
+  const shareData = shareDataArg(route);
   const height = window.innerHeight;
   return (
-    <IonPage className="bind-poster-page">
-      <ShareEventContext.Provider value={bloc}>
-        <div className="poster-layers" style={{ height: '100%' }}>
-          <div className="poster-layers__picture">
-            <div
-              ref={picture}
-              className="poster-picture"
-              data-testid="bind-poster"
-              style={{ background: '#f5f5f5' }}
-            >
-              <div style={{ height: 40 }} />
-              <PictureTop />
-              <div style={{ height: 45 }} />
-              <BindingContent compact={false} />
-              <QrcodeCard codeImage={shareData.codeImage} caption={shareData.remarks} />
-              <div style={{ height: 30 }} />
-            </div>
-          </div>
-          <div className="poster-layers__page" style={{ background: '#f5f5f5' }}>
-            <PosterAppBar title="绑车成功" backgroundColor="#f5f5f5" />
-            {height > 667 && <div style={{ height: 50 }} />}
-            <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
-              <div style={{ height: height > 568 ? 20 : 10 }} />
-              <BindingContent compact={compactBindingPoster(height)} />
-            </div>
-            <ShareButton captureRef={picture} />
-          </div>
-        </div>
-      </ShareEventContext.Provider>
-    </IonPage>
+    <PosterPage
+      shareData={shareData}
+      eventType={BINDING_EVENT_TYPE}
+      className="bind-poster-page"
+      pageBackground="#f5f5f5"
+      picture={(ref) => (
+        <SuccessPicture captureRef={ref} testId="bind-poster" shareData={shareData}>
+          <BindingContent compact={false} />
+        </SuccessPicture>
+      )}
+      page={(panel) => (
+        <SuccessPageLayer
+          title="绑车成功"
+          topGap={height > 667 ? 50 : 0}
+          firstGap={height > 568 ? 20 : 10}
+          panel={panel}
+        >
+          <BindingContent compact={compactBindingPoster(height)} />
+        </SuccessPageLayer>
+      )}
+    />
   );
 }
 

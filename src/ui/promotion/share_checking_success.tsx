@@ -1,15 +1,12 @@
-import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import { PromotionShareData } from '@/model/promotion/promotion_share_data';
+import type { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { VehicleImagePosition } from '@/model/vehicle_image_model';
 import { Routers } from '@/router/routers';
 import { useAppState } from '@/ui/app_context';
-import { NotFoundPage } from '@/ui/common/not_found_page';
 import { CHECK_ITEMS } from '@/ui/state/check/check_items';
 import { AppIcon } from '@/widget/app_icons';
 import { VehicleImage } from '@/widget/small_views';
-import { PictureTop, PosterAppBar, QrcodeCard, ShareButton } from './promotion_share_mixin';
-import { ShareEventBloc, ShareEventContext } from './share_event_bloc';
+import { PosterPage, shareDataArg } from './poster_page';
+import { SuccessPageLayer, SuccessPicture } from './success_poster';
 import sharePerfect from './assets/share_perfect.svg';
 import shareBikeBg from './assets/share_bike_bg.svg';
 
@@ -59,45 +56,25 @@ function CheckContent({ compact }: { compact: boolean }) {
 
 /** "体检完成": the perfect self-check poster with the rider's code. */
 export function ShareCheckingSuccess({ route }: { route?: { args?: unknown } }) {
-  const args = route?.args as { shareData?: unknown } | null | undefined;
-  const shareData = args?.shareData instanceof PromotionShareData ? args.shareData : null;
-  const [bloc] = useState(() =>
-    shareData ? new ShareEventBloc(shareData.activityCode, CHECK_EVENT_TYPE) : null,
-  );
-  useEffect(() => () => void bloc?.close(), [bloc]);
-  const picture = useRef<HTMLDivElement>(null);
-  if (!shareData || !bloc) return <NotFoundPage />;
-  const compact = compactCheckPoster(window.innerHeight);
+  const shareData = shareDataArg(route);
+  const height = window.innerHeight;
   return (
-    <IonPage className="check-poster-page">
-      <ShareEventContext.Provider value={bloc}>
-        <div className="poster-layers" style={{ height: '100%' }}>
-          <div className="poster-layers__picture">
-            <div
-              ref={picture}
-              className="poster-picture"
-              data-testid="check-poster"
-              style={{ background: '#f5f5f5' }}
-            >
-              <div style={{ height: 40 }} />
-              <PictureTop />
-              <div style={{ height: 45 }} />
-              <CheckContent compact={false} />
-              <QrcodeCard codeImage={shareData.codeImage} caption={shareData.remarks} />
-              <div style={{ height: 30 }} />
-            </div>
-          </div>
-          <div className="poster-layers__page" style={{ background: '#f5f5f5' }}>
-            <PosterAppBar title="体检完成" backgroundColor="#f5f5f5" />
-            <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
-              {window.innerHeight > 667 && <div style={{ height: 20 }} />}
-              <CheckContent compact={compact} />
-            </div>
-            <ShareButton captureRef={picture} />
-          </div>
-        </div>
-      </ShareEventContext.Provider>
-    </IonPage>
+    <PosterPage
+      shareData={shareData}
+      eventType={CHECK_EVENT_TYPE}
+      className="check-poster-page"
+      pageBackground="#f5f5f5"
+      picture={(ref) => (
+        <SuccessPicture captureRef={ref} testId="check-poster" shareData={shareData}>
+          <CheckContent compact={false} />
+        </SuccessPicture>
+      )}
+      page={(panel) => (
+        <SuccessPageLayer title="体检完成" topGap={0} firstGap={height > 667 ? 20 : 0} panel={panel}>
+          <CheckContent compact={compactCheckPoster(height)} />
+        </SuccessPageLayer>
+      )}
+    />
   );
 }
 

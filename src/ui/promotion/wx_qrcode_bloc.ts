@@ -1,14 +1,14 @@
-// The mini-program code of one fixed page path, loaded at once for a detail page's share poster.
-// The code request itself (the promotion service's code picture of a page) is not built yet: until it
-// is, `codeLoader` fails and posters go without a code.
+// The mini-program code of one fixed page path, loaded at once for a detail page's share poster: the
+// promotion service's code picture of the page from WeChat (a fresh token each time).
 import { Log } from 'common';
+import { PromotionService } from '@/service/promotion_service';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 
 export type CodeLoader = (path: string, width: number) => Promise<Uint8Array>;
 
 const CODE_WIDTH = 280;
 
-let codeLoader: CodeLoader = () => Promise.reject(new Error('获取二维码失败'));
+let codeLoader: CodeLoader = (path, width) => PromotionService.getWxUnlimited(path, width);
 
 export class WxQrcodeBloc extends ChangeNotifier {
   data: Uint8Array | null = null;
@@ -22,7 +22,7 @@ export class WxQrcodeBloc extends ChangeNotifier {
     this.settled = this.load();
   }
 
-  /** Replaces the code request (the promotion service binds its own; tests bind fakes). */
+  /** Replaces the code request (tests bind fakes). */
   static setCodeLoader(next: CodeLoader): void {
     codeLoader = next;
   }

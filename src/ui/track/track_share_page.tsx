@@ -14,7 +14,7 @@ import { useAppState } from '@/ui/app_context';
 import { resolveAsset } from '@/widget/assets';
 import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { PrettyQr } from '@/widget/qr/pretty_qr';
-import { InviteRegisterInfo } from './invite_register_info';
+import { InviteRegisterInfo } from '@/model/promotion/invite_register_info';
 import { PromotionUtil } from '@/ui/promotion/promotion_util';
 import { trackAsset } from './track_assets';
 import { trackMapOptions } from './track_details';

@@ -5,7 +5,7 @@ import { Routers } from '@/router/routers';
 import { VehicleService } from '@/service/vehicle_service';
 import { showBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
-import { getInvitationInfo } from './invite_register_info';
+import { getInvitationInfo } from '@/service/promotion_service';
 import type { TrackShareSource } from './track_share_state';
 
 /** The location of a ride's details. */

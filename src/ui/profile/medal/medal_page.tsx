@@ -6,7 +6,8 @@ import type { Medal, MedalCategory } from '@/model/medal/medal';
 import type { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { User } from '@/model/user';
 import type { RouteProps } from '@/router/types';
-import { PromotionService } from '@/service/promotion_service';
+import { SunCodeBloc } from '@/ui/promotion/sun_code_bloc';
+import { SceneCodes } from '@/utils/scene_code';
 import { UserService } from '@/service/user_service';
 import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
@@ -353,13 +354,12 @@ function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
 
   useEffect(() => {
     if (!me) return;
-    let alive = true;
-    PromotionService.getShareData(68 * (window.devicePixelRatio || 1))
-      .then((d) => alive && setShareData(d))
-      .catch((e: unknown) => Log.fine('medal share data', e instanceof Error ? e.message : String(e)));
-    return () => {
-      alive = false;
-    };
+    // The code comes with the page; a poster opened before it arrives goes without one.
+    const code = new SunCodeBloc(SceneCodes.medalPoster, app.user);
+    const show = () => setShareData(code.data);
+    code.addListener(show);
+    return () => code.dispose();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [me]);
 
   const shareRef = useRef(shareData);

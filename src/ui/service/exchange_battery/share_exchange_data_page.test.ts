@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
-import { InviteRegisterInfo } from '@/ui/track/invite_register_info';
+import { InviteRegisterInfo } from '@/model/promotion/invite_register_info';
 
 const h = vi.hoisted(() => ({
   invitation: vi.fn(),
@@ -8,7 +8,7 @@ const h = vi.hoisted(() => ({
   toast: vi.fn(),
   close: vi.fn(),
 }));
-vi.mock('@/ui/track/invite_register_info', async (orig) => ({
+vi.mock('@/service/promotion_service', async (orig) => ({
   ...(await orig<Record<string, unknown>>()),
   getInvitationInfo: h.invitation,
 }));

@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  baseUrl,
+  newProfile,
+  openPage,
+  screenshot,
+  setSwitches,
+  shareEvents,
+  signInFromGuideBySms,
+  signedInWith,
+} from './helpers';
+
+// The invitation to register, the invitee's congratulation and the posters opened from "/__e2e/posters"
+// against the sandbox cloud (src/sandbox/handlers/promotion.ts): the rider invited 3 friends for 30
+// points; "sandbox:inviteAward" = "1" awards 车友001's invitation. The simulated WeChat keeps what it was
+// given in "sandbox:wxShares".
+
+const TIMEOUT = 20000;
+
+const text = (page: Page, t: string | RegExp) =>
+  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).first();
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
+
+async function wxShares(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem('sandbox:wxShares') ?? '[]') as Record<string, unknown>[],
+  );
+}
+
+const signedIn = (switches: Record<string, string> = {}) => signedInWith(switches, TIMEOUT);
+
+async function openInvite(page: Page): Promise<void> {
+  await page.goto(`${baseUrl()}/inviteReg`);
+  await text(page, '邀请好友注册领积分').waitFor({ timeout: TIMEOUT });
+}
+
+describe('inviting friends to register', () => {
+  it('shows the totals, shares the link, shows and saves the face-to-face code', async () => {
+    const { page } = await signedIn();
+    await openInvite(page);
+    const totals = page.getByTestId('invite-totals');
+    await totals.getByText('3', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await totals.getByText('30', { exact: true }).waitFor();
+    expect((await totals.innerText()).replace(/\s+/g, '')).toContain('3人');
+    expect((await totals.innerText()).replace(/\s+/g, '')).toContain('30分');
+    await screenshot(page, 'invite-register');
+
+    await top(page).getByRole('button', { name: '微信好友' }).click();
+    await expect
+      .poll(() => wxShares(page), { timeout: TIMEOUT })
+      .toContainEqual({
+        kind: 'webPage',
+        scene: 'session',
+        url: 'https://m.keli.example/invite/register?inviter=10001',
+        title: '邀请好友体验柯骊出行',
+      });
+
+    await top(page).getByRole('button', { name: '面对面邀请' }).click();
+    const card = page.getByTestId('invite-face2face');
+    await card.getByText('骑行达人', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await card.locator('canvas').waitFor();
+    await screenshot(page, 'invite-face2face');
+    const download = page.waitForEvent('download', { timeout: TIMEOUT });
+    await card.getByText('保存图片', { exact: true }).click();
+    expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d{13}\.png$/);
+    await toast(page, '保存成功').waitFor({ timeout: TIMEOUT });
+    await card.waitFor({ state: 'detached', timeout: TIMEOUT });
+  });
+
+  it('refused invitation calls leave "--" for both totals', async () => {
+    const { page } = await signedIn({ 'sandbox:invitationFail': '1' });
+    await openInvite(page);
+    const totals = page.getByTestId('invite-totals');
+    await totals.waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => totals.getByText('--', { exact: true }).count(), { timeout: TIMEOUT }).toBe(2);
+  });
+
+  it('an invited rider is congratulated once after signing in and can follow the inviter', async () => {
+    const context = await newProfile();
+    await setSwitches(context, { 'sandbox:inviteAward': '1' });
+    const page = await openPage('/', { context, store: { AGREEMENT_SHOWN: true } });
+    await signInFromGuideBySms(page, '13800000001');
+    const award = page.getByTestId('invite-award');
+    await award.getByText('恭喜你', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await award.getByText('成功接受 车友001 的邀请!', { exact: true }).waitFor();
+    await award.getByText('已获得20积分', { exact: true }).waitFor();
+    await screenshot(page, 'invite-award');
+    await award.getByText('关注TA', { exact: true }).click();
+    await toast(page, '关注成功').waitFor({ timeout: TIMEOUT });
+    await expect
+      .poll(() => new URL(page.url()).pathname + new URL(page.url()).search, { timeout: TIMEOUT })
+      .toBe('/profileHome?userId=20001');
+    await award.waitFor({ state: 'detached' });
+
+    // The next start of the same rider asks nothing and shows nothing.
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/loginReceiveScore')) asked.push(r.url());
+    });
+    await page.goto(`${baseUrl()}/`);
+    await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+    await page.waitForLoadState('networkidle');
+    expect(asked).toEqual([]);
+    expect(await page.getByTestId('invite-award').count()).toBe(0);
+  });
+});
+
+describe('posters through the one machinery', () => {
+  async function harness(switches: Record<string, string> = {}) {
+    const { context, page } = await signedIn(switches);
+    const events = shareEvents(page);
+    await page.goto(`${baseUrl()}/__e2e/posters`);
+    await page.getByTestId('posters-harness').waitFor({ timeout: TIMEOUT });
+    return { context, page, events };
+  }
+
+  it('"朋友圈" on "绑车成功" shares a picture; the view, the share and the closing are reported', async () => {
+    const { page, events } = await harness();
+    await page.getByRole('button', { name: '绑车海报' }).click();
+    await text(page, '绑车成功').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('bind-poster').locator('.poster-qrcode__code img').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'poster-binding');
+    await top(page).getByRole('button', { name: '朋友圈' }).click();
+    await expect
+      .poll(async () => (await wxShares(page)).map((s) => [s['kind'], s['scene']]), { timeout: TIMEOUT })
+      .toEqual([['image', 'timeline']]);
+    expect((await wxShares(page))[0]?.['bytes']).toBeGreaterThan(1000);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => events.length, { timeout: TIMEOUT }).toBe(3);
+    expect(events).toEqual([
+      { activityCode: 'ACT-RIDER-2024', eventType: 2, isShare: 'N', shareMode: 4 },
+      { activityCode: 'ACT-RIDER-2024', eventType: 2, isShare: 'Y', shareMode: 2 },
+      { activityCode: 'ACT-RIDER-2024', eventType: 2, isShare: 'Y' },
+    ]);
+  });
+
+  it('"体检完成" saves to the album; the sign-in picture shows its title and the rules', async () => {
+    const { page, events } = await harness();
+    await page.getByRole('button', { name: '体检海报' }).click();
+    await text(page, '体检完成').waitFor({ timeout: TIMEOUT });
+    const download = page.waitForEvent('download', { timeout: TIMEOUT });
+    await top(page).getByText('保存至相册', { exact: true }).click();
+    expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d{13}\.png$/);
+    await toast(page, '保存成功').waitFor({ timeout: TIMEOUT });
+    expect(events.slice(0, 2).map((e) => [e['eventType'], e['isShare'], e['shareMode']])).toEqual([
+      [1, 'N', 4],
+      [1, 'Y', 3],
+    ]);
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    await page.getByRole('button', { name: '签到图片' }).click();
+    await text(page, '签到成功，+5积分').waitFor({ timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '签到规则' }).waitFor();
+    await page.getByTestId('sign-poster').waitFor();
+    await screenshot(page, 'poster-sign-in');
+    await top(page).getByRole('button', { name: '换一张' }).click();
+    await top(page).getByRole('button', { name: '微信好友' }).click();
+    await expect
+      .poll(() => events.map((e) => [e['eventType'], e['shareMode'] ?? null]), { timeout: TIMEOUT })
+      .toContainEqual([4, 1]);
+  });
+
+  it('WeChat silent for 3 s: the share ends quietly and the dialog is closed', async () => {
+    const { page } = await harness({ 'sandbox:wxSilent': '1' });
+    await page.getByRole('button', { name: '绑车海报' }).click();
+    await text(page, '绑车成功').waitFor({ timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '微信好友' }).click();
+    await expect.poll(async () => (await wxShares(page)).length, { timeout: TIMEOUT }).toBe(1);
+    await page.waitForTimeout(3500);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    await text(page, '绑车成功').waitFor();
+  });
+
+  it('no code pictures: the poster opener tells "获取二维码失败"', async () => {
+    const { page } = await harness({ 'sandbox:codeFail': '1' });
+    await page.getByRole('button', { name: '绑车海报' }).click();
+    await toast(page, '获取二维码失败').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('posters-harness').waitFor();
+  });
+});

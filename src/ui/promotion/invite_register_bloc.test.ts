@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { InviteRegisterData, InviteRegisterInfo } from '@/model/promotion/invite_register_info';
+import type { Reply } from '@/service/vehicle_service';
+import { Result } from '@/utils/result';
+import { InviteRegisterBloc } from './invite_register_bloc';
+
+const ok = <T>(data: T) => Promise.resolve({ data: new Result<T>(0, 'success', data) } as Reply<T>);
+const refused = <T>(message: string) =>
+  Promise.resolve({ data: new Result<T>(500, message, null) } as Reply<T>);
+const thrown = <T>() => Promise.reject<Reply<T>>(new Error('offline'));
+
+const link = new InviteRegisterInfo('https://m/invite');
+const totals = new InviteRegisterData(3, 30);
+
+describe('InviteRegisterBloc', () => {
+  it.each([
+    ['both answer', () => ok(link), () => ok(totals), true, true, false, null],
+    [
+      'the link is refused',
+      () => refused<InviteRegisterInfo>('链接失败'),
+      () => ok(totals),
+      false,
+      true,
+      true,
+      '链接失败',
+    ],
+    ['the totals throw', () => ok(link), () => thrown<InviteRegisterData>(), true, false, true, '网络异常'],
+    [
+      'both throw',
+      () => thrown<InviteRegisterInfo>(),
+      () => thrown<InviteRegisterData>(),
+      false,
+      false,
+      true,
+      '网络异常',
+    ],
+  ])('%s', async (_name, getInvitationInfo, getInvitationData, hasLink, hasTotals, isError, message) => {
+    const bloc = new InviteRegisterBloc({ getInvitationInfo, getInvitationData });
+    await new Promise<void>((resolve) => {
+      const sub = bloc.stream.subscribe((s) => {
+        if (s.initialized && !s.isLoading) {
+          sub.unsubscribe();
+          resolve();
+        }
+      });
+    });
+    const s = bloc.state;
+    // The data is always there after a load, so the page shows its panel with "--" for what is missing.
+    expect([s.data?.info !== null, s.data?.totals !== null, s.isError, s.errorMessage]).toEqual([
+      hasLink,
+      hasTotals,
+      isError,
+      message,
+    ]);
+    await bloc.close();
+  });
+});

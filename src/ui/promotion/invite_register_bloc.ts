@@ -1,0 +1,61 @@
+import { Log } from 'common';
+import type { InviteRegisterData, InviteRegisterInfo } from '@/model/promotion/invite_register_info';
+import { PromotionService } from '@/service/promotion_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+
+/** The invitation page's data: the link and the totals, each null until its call succeeded. */
+export class InviteRegisterPageData {
+  constructor(
+    public info: InviteRegisterInfo | null = null,
+    public totals: InviteRegisterData | null = null,
+  ) {}
+}
+
+type Calls = Pick<typeof PromotionService, 'getInvitationInfo' | 'getInvitationData'>;
+
+export class InviteRegisterBloc extends Bloc<BaseBlocEvent, BlocState<InviteRegisterPageData>> {
+  constructor(private readonly calls: Calls = PromotionService) {
+    super(new BlocState<InviteRegisterPageData>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncIterable<BlocState<InviteRegisterPageData>> {
+    if (event instanceof NewEvent) {
+      yield new BlocState<InviteRegisterPageData>({ isLoading: true });
+      yield* this.fetchInfo();
+    } else if (event instanceof RefreshEvent) {
+      yield* this.fetchInfo();
+    }
+  }
+
+  private async *fetchInfo(): AsyncIterable<BlocState<InviteRegisterPageData>> {
+    yield this.state.copyWith({ isLoading: true });
+    const data = this.state.data ?? new InviteRegisterPageData();
+    let isError = false;
+    let errorMessage: string | null = null;
+    const refused = (message: string | null) => {
+      isError = true;
+      errorMessage = message;
+    };
+    const [info, totals] = await Promise.allSettled([
+      this.calls.getInvitationInfo(),
+      this.calls.getInvitationData(),
+    ]);
+    if (info.status === 'fulfilled') {
+      const r = info.value.data;
+      if (r.code !== 0) refused(r.message);
+      else data.info = r.data;
+    }
+    if (totals.status === 'fulfilled') {
+      const r = totals.value.data;
+      if (r.code !== 0) refused(r.message);
+      else data.totals = r.data;
+    }
+    if (info.status === 'rejected' || totals.status === 'rejected') {
+      Log.fine('invitation data', String(info.status === 'rejected' ? info.reason : totals.status));
+      refused('网络异常');
+    }
+    yield this.state.copyWith({ data, isLoading: false, isError, errorMessage, initialized: true });
+  }
+}

@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from 'vitest';
+import { InvitationScore } from '@/model/promotion/invite_register_info';
+import { Result } from '@/utils/result';
+import type { Reply } from '@/service/vehicle_service';
+import { InviteRegisterMixin, type AwardPorts } from './invite_register_mixin';
+
+function reply(code: number, data: InvitationScore | null): Reply<InvitationScore> {
+  return {
+    data: new Result<InvitationScore>(code, code === 0 ? 'success' : '失败', data),
+  } as Reply<InvitationScore>;
+}
+
+function ports(answer: () => Promise<Reply<InvitationScore>>, checked = false) {
+  const written: string[] = [];
+  const announced: InvitationScore[] = [];
+  const calls = vi.fn(answer);
+  const p: AwardPorts = {
+    readChecked: async () => checked,
+    writeChecked: async (key) => void written.push(key),
+    getInvitationScore: calls,
+    announce: (s) => void announced.push(s),
+  };
+  return { p, written, announced, calls };
+}
+
+const signedIn = { state: { user: { id: '7' } } };
+const award = (status: number, score: string | null) =>
+  new InvitationScore(null, '车友001', score, '20001', status);
+
+describe('the invitation award check', () => {
+  it.each([
+    ['status 0: nothing yet, asked again next time', reply(0, award(0, null)), false, [], 0],
+    [
+      'status 1 with a score: announced once, key written',
+      reply(0, award(1, '20')),
+      true,
+      ['CHECKED_INVITE_REG_SCORE_KEY_7'],
+      1,
+    ],
+    [
+      'status 1 without a score: final, no card',
+      reply(0, award(1, null)),
+      false,
+      ['CHECKED_INVITE_REG_SCORE_KEY_7'],
+      0,
+    ],
+    ['status 2: final, no card', reply(0, award(2, '20')), false, ['CHECKED_INVITE_REG_SCORE_KEY_7'], 0],
+    ['a refused reply: nothing written', reply(500, null), false, [], 0],
+  ])('%s', async (_name, answer, result, written, shown) => {
+    const t = ports(async () => answer);
+    const onTop: (() => void)[] = [];
+    expect(
+      await InviteRegisterMixin.checkInvitationScore(signedIn, '7', (a) => void onTop.push(a), t.p),
+    ).toBe(result);
+    for (const a of onTop) a();
+    expect(t.written).toEqual(written);
+    expect(t.announced).toHaveLength(shown);
+  });
+
+  it.each([
+    ['signed out', { state: { user: null } }, false],
+    ['the key already set', signedIn, true],
+  ])('%s: no request, false', async (_name, context, checked) => {
+    const t = ports(async () => reply(0, award(1, '20')), checked);
+    expect(await InviteRegisterMixin.checkInvitationScore(context, '7', () => undefined, t.p)).toBe(false);
+    expect(t.calls).not.toHaveBeenCalled();
+  });
+
+  it('a failed request is logged and announces nothing', async () => {
+    const t = ports(() => Promise.reject(new Error('offline')));
+    expect(await InviteRegisterMixin.checkInvitationScore(signedIn, '7', () => undefined, t.p)).toBe(false);
+    expect(t.written).toEqual([]);
+  });
+
+  it('the card is written only when it shows: a key is not set before runOnTop runs', async () => {
+    const t = ports(async () => reply(0, award(1, '20')));
+    await InviteRegisterMixin.checkInvitationScore(signedIn, '7', () => undefined, t.p);
+    expect(t.written).toEqual([]);
+  });
+});

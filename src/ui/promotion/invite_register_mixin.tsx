@@ -1,0 +1,120 @@
+import { Log } from 'common';
+import type { InvitationScore } from '@/model/promotion/invite_register_info';
+import { Routers } from '@/router/routers';
+import { PromotionService } from '@/service/promotion_service';
+import { CHECKED_INVITE_REG_SCORE_KEY, sp, userKey } from '@/sp';
+import { openBlockDialog } from '@/widget/dialogs';
+import { overlayStore } from '@/widget/overlay_store';
+import { Toast } from '@/widget/toast';
+import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import congratulations from './assets/invite_congratulations.svg';
+import './invite_register.css';
+
+// The invitee's side of the invitation to register: once per rider, after the server granted the
+// points, a congratulation that names the inviter and offers to follow them.
+
+/** What the award check needs; the app's own by default, fakes in tests. */
+export interface AwardPorts {
+  readChecked(key: string): Promise<boolean>;
+  writeChecked(key: string): Promise<unknown>;
+  getInvitationScore: typeof PromotionService.getInvitationScore;
+  announce(score: InvitationScore): void;
+}
+
+async function follow(score: InvitationScore, close: () => void): Promise<void> {
+  const userId = score.shareUserId;
+  if (!userId) {
+    close();
+    return;
+  }
+  const dialog = openBlockDialog();
+  try {
+    const { CommunityService } = await import('@/service/community_service');
+    const reply = (await CommunityService.action(4, userId, 1)).data;
+    dialog.close();
+    Toast.show(reply.code !== 0 ? (reply.message ?? '网络异常, 请重试') : '关注成功');
+  } catch (e) {
+    dialog.close();
+    Log.fine('follow inviter', e instanceof Error ? e.message : String(e));
+    Toast.show('网络异常, 请重试');
+  }
+  close();
+  void Routers.navigateTo(Routers.location('/profileHome', { userId }));
+}
+
+export function CongratulationsCard({ score, close }: { score: InvitationScore; close: () => void }) {
+  return (
+    <div className="invite-award" data-testid="invite-award">
+      <button type="button" className="invite-award__close" aria-label="关闭" onClick={close}>
+        ×
+      </button>
+      <img className="invite-award__picture" src={congratulations} alt="" />
+      <div className="invite-award__heading">
+        <span className="invite-award__line" />
+        <span>恭喜你</span>
+        <span className="invite-award__line" />
+      </div>
+      <div className="invite-award__who">成功接受 {score.nickName ?? '柯骊用户'} 的邀请!</div>
+      <div className="invite-award__score">已获得{score.score ?? ''}积分</div>
+      <div className="invite-award__buttons">
+        <ZubOutlineButton
+          text="查看积分"
+          width={96}
+          height={36}
+          onTap={() => {
+            close();
+            void Routers.navigateTo('/profile/points');
+          }}
+        />
+        <ZubButton text="关注TA" width={96} height={36} onTap={() => void follow(score, close)} />
+      </div>
+    </div>
+  );
+}
+
+const appPorts: AwardPorts = {
+  readChecked: async (key) => (await sp.read<boolean>(key, { defaultValue: false })) === true,
+  writeChecked: (key) => sp.write(key, true),
+  getInvitationScore: () => PromotionService.getInvitationScore(),
+  announce: (score) =>
+    void overlayStore.push({
+      kind: 'dialog',
+      dismissible: false,
+      cssClass: 'invite-award-dialog',
+      render: (close) => <CongratulationsCard score={score} close={() => close()} />,
+    }),
+};
+
+export const InviteRegisterMixin = {
+  /**
+   * Asks once per rider whether accepting an invitation earned points; true when the congratulation was
+   * handed to `runOnTop`. The key is written only for a final answer or when the card shows.
+   */
+  async checkInvitationScore(
+    context: { state: { user: { id: string | null } | null } },
+    userId: string | null,
+    runOnTop: (action: () => void) => void,
+    ports: AwardPorts = appPorts,
+  ): Promise<boolean> {
+    const key = userKey(CHECKED_INVITE_REG_SCORE_KEY, userId);
+    try {
+      if (await ports.readChecked(key)) return false;
+      if (!context.state.user) return false;
+      const reply = (await ports.getInvitationScore()).data;
+      const score = reply.data;
+      if (reply.code !== 0 || !score) return false;
+      if (score.status === 1 && score.score !== null) {
+        runOnTop(() => {
+          void ports.writeChecked(key);
+          ports.announce(score);
+        });
+        return true;
+      }
+      if (score.status !== 0) await ports.writeChecked(key);
+      return false;
+    } catch (e) {
+      Log.fine('invitation award', e instanceof Error ? e.message : String(e));
+      return false;
+    }
+  },
+};

@@ -1,0 +1,192 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ServeService } from '@/service/serve_service';
+import { WxShare, type WechatScene } from '@/social';
+import { useAppState } from '@/ui/app_context';
+import { useBloc } from '@/ui/bloc/bloc';
+import { NewEvent } from '@/ui/bloc/bloc_state';
+import { StateMixin } from '@/ui/state_mixin';
+import { IntroductionImage } from '@/widget/introduction_image';
+import { overlayStore } from '@/widget/overlay_store';
+import { PrettyQr } from '@/widget/qr/pretty_qr';
+import { Avatar } from '@/widget/small_views';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
+import { InviteRegisterBloc, type InviteRegisterPageData } from './invite_register_bloc';
+import { promotionAssets } from './promotion_share_mixin';
+import { PromotionUtil } from './promotion_util';
+import face2face from './assets/ic_face2face.svg';
+import './invite_register.css';
+
+// "邀请好友注册领积分": the campaign picture, the invitation link shared as a WeChat page, the
+// face-to-face code that saves to the album, and the rider's totals.
+
+function shareLink(scene: WechatScene, data: InviteRegisterPageData | null): void {
+  const info = data?.info ?? null;
+  void WxShare.shareWebPage({
+    scene,
+    url: info?.linkUrl ?? '',
+    content: info?.body ?? null,
+    pictureUrl: info?.picUrl ?? null,
+    title: info?.subject ?? null,
+  });
+}
+
+/** The face-to-face card; "保存图片" captures it and closes the dialog once saved. */
+function FaceToFaceCard({
+  linkUrl,
+  introImage,
+  close,
+}: {
+  linkUrl: string | null;
+  introImage: string | null;
+  close: () => void;
+}) {
+  const user = useAppState().user;
+  const capture = useRef<HTMLDivElement>(null);
+  const save = async () => {
+    if (await PromotionUtil.saveCaptureImage(capture.current)) close();
+  };
+  return (
+    <div className="invite-f2f" data-testid="invite-face2face">
+      <div ref={capture} className="invite-f2f__area">
+        {introImage ? <img className="invite-f2f__bg" src={introImage} alt="" /> : null}
+        <div className="invite-f2f__block">
+          <div className="invite-f2f__user">
+            <Avatar size={30} url={user?.avatar} border="0.5px solid #e5e5e5" />
+            <span>{user?.nickname || '柯骊的小电驴'}</span>
+          </div>
+          <div className="invite-f2f__qr">
+            <PrettyQr size={150} data={linkUrl || 'URL ERROR'} />
+          </div>
+        </div>
+      </div>
+      <button type="button" className="invite-f2f__close" aria-label="关闭" onClick={close}>
+        ×
+      </button>
+      <div className="invite-f2f__save">
+        <ZubButton
+          text="保存图片"
+          width={95}
+          height={33}
+          gradient={{ begin: [0, 1], end: [0, -1], colors: [0xffe0221b, 0xfff55730] }}
+          onTap={() => void save()}
+        />
+      </div>
+    </div>
+  );
+}
+
+function ShareCell({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }) {
+  return (
+    <button type="button" className="invite-panel__item" aria-label={title} onClick={onTap}>
+      <img src={icon} alt="" />
+      <span>{title}</span>
+    </button>
+  );
+}
+
+function Figure({
+  label,
+  value,
+  unit,
+  accent,
+}: {
+  label: string;
+  value: number | null;
+  unit: string;
+  accent?: boolean;
+}) {
+  return (
+    <div className={`invite-panel__figure${accent ? ' invite-panel__figure--accent' : ''}`}>
+      <div className="invite-panel__label">{label}</div>
+      <div>
+        <span className="invite-panel__number">{value === null ? '--' : value}</span>
+        <span className="invite-panel__unit">{unit}</span>
+      </div>
+    </div>
+  );
+}
+
+export function InviteRegisterPage() {
+  const [bloc] = useState(() => new InviteRegisterBloc());
+  useEffect(() => () => void bloc.close(), [bloc]);
+  const state = useBloc(bloc);
+  const [introImage, setIntroImage] = useState<string | null>(null);
+  const scale = Math.min(window.innerWidth, 500) / 375;
+
+  useEffect(() => {
+    let alive = true;
+    ServeService.serviceMenu('inviterToRegisterShare', true)
+      .then((reply) => {
+        if (alive && reply.data.code === 0 && reply.data.data) setIntroImage(reply.data.data.firstIconUrl);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const data = state.data;
+  const faceToFace = () =>
+    void overlayStore.push({
+      kind: 'dialog',
+      dismissible: false,
+      cssClass: 'invite-f2f-dialog',
+      render: (close) => (
+        <FaceToFaceCard linkUrl={data?.info?.linkUrl ?? null} introImage={introImage} close={() => close()} />
+      ),
+    });
+
+  let panel: ReactNode;
+  if (data) {
+    panel = (
+      <div className="invite-panel__platform">
+        <div className="invite-panel__strip">分享到以下平台</div>
+        <div className="invite-panel__card">
+          <div className="invite-panel__items">
+            <ShareCell
+              icon={promotionAssets.shareWechat}
+              title="微信好友"
+              onTap={() => shareLink('session', data)}
+            />
+            <ShareCell
+              icon={promotionAssets.shareTimeline}
+              title="朋友圈"
+              onTap={() => shareLink('timeline', data)}
+            />
+            <ShareCell icon={face2face} title="面对面邀请" onTap={faceToFace} />
+          </div>
+          <div className="invite-panel__heading">我的战绩</div>
+          <div className="invite-panel__figures" data-testid="invite-totals">
+            <Figure label="累积邀请" value={data.totals?.number ?? null} unit="人" />
+            <div className="invite-panel__divider" />
+            <Figure label="累积积分" value={data.totals?.score ?? null} unit="分" accent />
+          </div>
+        </div>
+      </div>
+    );
+  } else if (state.isError) {
+    panel = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
+  } else if (state.isLoading || !state.initialized) {
+    panel = StateMixin.loadingWidget();
+  } else {
+    panel = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
+  }
+
+  return (
+    <IonPage data-testid="invite-register-page">
+      <Toolbar title="邀请好友注册领积分" elevation={0.5} />
+      <IonContent>
+        <div className="invite-register" style={{ background: '#fff' }}>
+          <IntroductionImage menuCode="inviterToRegister" needAuth />
+          <div className="invite-panel" style={{ top: 446 * scale, height: 270 * scale }}>
+            <div className="invite-panel__scaled" style={{ transform: `scale(${scale})` }}>
+              {StateMixin.switcher(panel)}
+            </div>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
