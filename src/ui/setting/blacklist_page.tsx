@@ -1,20 +1,24 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
-import { useEffect, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { avatarOf, type User } from '@/model/user';
 import { UserService } from '@/service/user_service';
 import { useBloc } from '@/ui/bloc/bloc';
 import { MoreEvent, NewEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { MoreState, StateMixin, moreStateOf } from '@/ui/state_mixin';
+import { StateMixin, moreStateOf } from '@/ui/state_mixin';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { openBlockDialog } from '@/widget/dialogs';
+import { ScrollParentContext } from '@/widget/paged/scroll_parent';
 import { VirtualList } from '@/widget/paged/virtual_list';
 import { Avatar } from '@/widget/small_views';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { BlacklistBloc, BlockUserEvent } from './blacklist/blacklist_bloc';
 import './setting.css';
+
+// The app's load-more distance from the end of a list.
+const SCROLL_THRESHOLD = 100;
 
 export interface UnblockDeps {
   blockUser: (block: number, userId: string | null) => ReturnType<typeof UserService.blockUser>;
@@ -80,49 +84,42 @@ export function BlacklistPage() {
   return (
     <IonPage className="setting-white">
       <Toolbar title="黑名单" elevation={0.5} backgroundColor={0xffffffff} />
-      <IonContent>{bloc && <BlacklistBody bloc={bloc} />}</IonContent>
+      {bloc && <BlacklistBody bloc={bloc} />}
     </IonPage>
   );
 }
 
-/** The load-more row: reaching it near the end of the list asks for the next page; an error row retries on tap. */
-function MoreRow({ state, onMore }: { state: MoreState; onMore: () => void }) {
-  useEffect(() => {
-    if (state === MoreState.hasMore) onMore();
-    // Only a new state of the row asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
-  return StateMixin.moreIndicator(state, onMore);
-}
-
 function BlacklistBody({ bloc }: { bloc: BlacklistBloc }) {
   const state = useBloc(bloc);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const users = state.data ?? [];
   let body: ReactNode;
   if (users.length > 0) {
     const rows = users.length + (state.hasMore ? 1 : 0);
     body = (
-      <VirtualList
-        count={rows}
-        computeItemKey={(i) => users[i]?.id ?? `more-${i}`}
-        itemContent={(i) => {
-          const user = users[i];
-          if (!user) {
-            return <MoreRow state={moreStateOf(state)} onMore={() => bloc.add(new MoreEvent())} />;
-          }
-          return (
-            <div
-              className="blacklist-row"
-              role="button"
-              data-testid="blacklist-row"
-              onClick={() => openSheet(bloc, user)}
-            >
-              <Avatar size={40} url={avatarOf(user.image)} border="0.5px solid #e5e5e5" />
-              <span>{user.nickname ?? ''}</span>
-            </div>
-          );
-        }}
-      />
+      <ScrollParentContext.Provider value={scroller}>
+        <VirtualList
+          count={rows}
+          computeItemKey={(i) => users[i]?.id ?? `more-${i}`}
+          itemContent={(i) => {
+            const user = users[i];
+            if (!user) {
+              return StateMixin.moreIndicator(moreStateOf(state), () => bloc.add(new MoreEvent()));
+            }
+            return (
+              <div
+                className="blacklist-row"
+                role="button"
+                data-testid="blacklist-row"
+                onClick={() => openSheet(bloc, user)}
+              >
+                <Avatar size={40} url={avatarOf(user.image)} border="0.5px solid #e5e5e5" />
+                <span>{user.nickname ?? ''}</span>
+              </div>
+            );
+          }}
+        />
+      </ScrollParentContext.Provider>
     );
   } else if (state.isError) {
     body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
@@ -131,5 +128,21 @@ function BlacklistBody({ bloc }: { bloc: BlacklistBloc }) {
   } else {
     body = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
   }
-  return StateMixin.switcher(body);
+  return (
+    <IonContent
+      scrollEvents
+      ref={(el) => void el?.getScrollElement().then((sc) => setScroller((old) => old ?? sc))}
+      onIonScrollEnd={async (e) => {
+        const sc = await (e.target as HTMLIonContentElement).getScrollElement();
+        if (
+          sc.scrollHeight - sc.scrollTop - sc.clientHeight <= SCROLL_THRESHOLD &&
+          state.hasMore &&
+          !state.isLoading
+        )
+          bloc.add(new MoreEvent());
+      }}
+    >
+      {StateMixin.switcher(body)}
+    </IonContent>
+  );
 }
