@@ -159,6 +159,14 @@ describe('feedback', () => {
     await text(page, '上传图片失败').waitFor({ timeout: TIMEOUT });
     expect(await top(page).getByPlaceholder('请描述功能异常的情况').inputValue()).toBe('闪退');
     await top(page).getByAltText('反馈图片1').waitFor();
+
+    await page.evaluate(() => localStorage.removeItem('sandbox:uploadFail'));
+    await page.context().setOffline(true);
+    await top(page).getByText('提交', { exact: true }).click();
+    await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+    await page.context().setOffline(false);
+    expect(await top(page).getByPlaceholder('请描述功能异常的情况').inputValue()).toBe('闪退');
+    await top(page).getByAltText('反馈图片1').waitFor();
   });
 });
 
