@@ -142,7 +142,7 @@ describe('feedback', () => {
     await first.getByText('处理中', { exact: true }).waitFor();
   });
 
-  it('without feedback the form opens at once; a refused upload posts nothing', async () => {
+  it('without feedback the form opens at once; a refused upload or a lost connection keeps the entries', async () => {
     const page = await settingsAt('/setting/feedback/list', { switches: { 'sandbox:noFeedback': '1' } });
     await top(page)
       .getByText(/^请选择反馈类型/)
@@ -160,11 +160,13 @@ describe('feedback', () => {
     expect(await top(page).getByPlaceholder('请描述功能异常的情况').inputValue()).toBe('闪退');
     await top(page).getByAltText('反馈图片1').waitFor();
 
-    await page.evaluate(() => localStorage.removeItem('sandbox:uploadFail'));
-    await page.context().setOffline(true);
+    // A dropped connection (the browser's offline mode does not reach the sandbox's worker).
+    await page.evaluate(() => {
+      localStorage.removeItem('sandbox:uploadFail');
+      localStorage.setItem('sandbox:feedbackDown', '1');
+    });
     await top(page).getByText('提交', { exact: true }).click();
     await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
-    await page.context().setOffline(false);
     expect(await top(page).getByPlaceholder('请描述功能异常的情况').inputValue()).toBe('闪退');
     await top(page).getByAltText('反馈图片1').waitFor();
   });

@@ -141,7 +141,9 @@ function feedbackHandlers(): RequestHandler[] {
       },
       { host: 'communityHost' },
     ),
+    // "sandbox:feedbackDown" = "1" drops the post like a lost connection.
     mine('post', '/account/feedback', ({ b }) => {
+      if (sandboxSwitch('sandbox:feedbackDown') === '1') return HttpResponse.error();
       const keys = ['content', 'userFeedbackType', 'phoneModel', 'phoneSystem', 'version'];
       if (keys.some((k) => b[k] === undefined || b[k] === null)) return fail(1, '参数错误');
       if (!FEEDBACK_TYPES.some((t) => t.id === b['userFeedbackType'])) return fail(1, '反馈类型错误');
