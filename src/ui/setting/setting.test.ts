@@ -7,7 +7,7 @@ import { type CloseAccountDeps, checkAccount, closeAccount } from './account_clo
 import { aboutTopGap, legalYear } from './contact_page';
 import { feedbackArgs, initialType, limitText } from './feedback/feedback_page';
 import { FeedbackType } from '@/model/feedback';
-import { hasNewVersion, wxNoticeBadge } from './setting_bloc';
+import { SettingBloc, hasNewVersion, wxNoticeBadge } from './setting_bloc';
 import { siriButtonText } from './siri_shotcut_page';
 import { Result } from '@/utils/result';
 
@@ -57,6 +57,29 @@ describe('settings rows', () => {
     const added = ['com.rivomax.siri.shotcut.bike_lock'];
     expect(siriButtonText('com.rivomax.siri.shotcut.bike_lock', added)).toBe('编 辑');
     expect(siriButtonText('com.rivomax.siri.shotcut.bike_soc', added)).toBe('添加到Siri');
+  });
+});
+
+describe('settings loading', () => {
+  const cached = Object.assign(new AppVersion(), { appVersion: '9.0.0' });
+  it.each([
+    [
+      'a success',
+      () => Promise.resolve({ data: new Result(0, null, new NoticeSetting('s', 1, 1)) }),
+      1,
+      '9.0.0',
+    ],
+    ['a refusal', () => Promise.resolve({ data: new Result(1, '数据异常', null) }), null, '9.0.0'],
+    ['a transport failure', () => Promise.reject(new Error('offline')), null, null],
+  ])('after %s the page has data and never an error', async (_name, getSettings, wxNotice, version) => {
+    const bloc = new SettingBloc({
+      getSettings: getSettings as never,
+      appVersionCache: () => Promise.resolve(cached),
+    });
+    await settle();
+    expect([bloc.state.isError, bloc.state.isLoading]).toEqual([false, false]);
+    expect(bloc.state.data?.notice?.wxNotice ?? null).toBe(wxNotice);
+    expect(bloc.state.data?.latestVersion?.appVersion ?? null).toBe(version);
   });
 });
 
