@@ -107,7 +107,13 @@ export function WxNoticePage({ route }: RoutePageProps) {
                   text="立即开启"
                   onTap={() => {
                     waiting.current = true;
-                    void WxApi.subscribeMsg(SUBSCRIBE_SCENE).catch(() => false);
+                    // Without WeChat the tap says so.
+                    void WxApi.subscribeMsg(SUBSCRIBE_SCENE)
+                      .catch(() => false)
+                      .then(async (sent) => {
+                        if (!sent && !(await WxApi.isInstalled().catch(() => false)))
+                          Toast.show('未安装微信');
+                      });
                   }}
                 />
               )}
