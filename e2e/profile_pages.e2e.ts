@@ -267,5 +267,25 @@ describe('owner rights', () => {
     await dialog(page).getByText('确定', { exact: true }).click();
     await page.getByText('去看看我领到的权益', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'rights-claimed');
+    await page.getByText('去看看我领到的权益', { exact: true }).click();
+    await top(page).getByText('权益卡包', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('可用券', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // The claim page was replaced: back leaves the wallet for the page below it.
+    await page.goBack();
+    await expect.poll(() => top(page).getByText('权益卡包', { exact: true }).count()).toBe(0);
+    expect(await top(page).getByText('限时领取柯骊车主权益', { exact: true }).count()).toBe(0);
+  });
+
+  it('"权益卡包" shows usable coupons under "可用" and used or expired ones under "历史"', async () => {
+    const page = await signedInAt('/myCoupon');
+    const cards = top(page).getByTestId('coupon-card');
+    await cards.getByText('可用券', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await cards.getByText('未开始券', { exact: true }).waitFor();
+    expect(await cards.getByText('已使用券', { exact: true }).count()).toBe(0);
+    await top(page).getByRole('tab', { name: '历史' }).click();
+    await cards.getByText('已使用券', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await cards.getByText('已过期券', { exact: true }).waitFor();
+    expect(await cards.getByText('可用券', { exact: true }).count()).toBe(0);
+    await screenshot(page, 'coupon-wallet');
   });
 });

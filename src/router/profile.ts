@@ -45,7 +45,10 @@ export const profile = defineArea({
     argKeys: ['user'],
     page: lazyPage(() => import('@/ui/profile/medal/medal_page'), 'MedalPage'),
   }),
-  myCoupon: route('/myCoupon'),
+  myCoupon: route('/myCoupon', {
+    login: true,
+    page: lazyPage(() => import('@/ui/profile/coupon/coupon_page'), 'CouponPage'),
+  }),
   getBaasRights: route('/getRights/baas', {
     login: true,
     page: lazyPage(() => import('@/ui/profile/coupon/promotion/get_baas_rights_page'), 'GetBaasRightsPage'),

@@ -29,20 +29,30 @@ export const shell = defineArea({
     page: pageIfBuilt(accountPages, 'modify_password_page.tsx', 'ModifyPasswordPage'),
     query: { name: 'text', type: 'text' },
   }),
-  setting: route('/setting', { page: pageIfBuilt(settingPages, 'setting_page.tsx', 'SettingPage') }),
+  setting: route('/setting', {
+    login: true,
+    page: pageIfBuilt(settingPages, 'setting_page.tsx', 'SettingPage'),
+  }),
   themes: route('/setting/themes', { page: pageIfBuilt(settingPages, 'themes_page.tsx', 'ThemesPage') }),
   blacklist: route('/setting/blacklist', {
+    login: true,
     page: pageIfBuilt(settingPages, 'blacklist_page.tsx', 'BlacklistPage'),
   }),
-  contact: route('/setting/contact', { page: pageIfBuilt(settingPages, 'contact_page.tsx', 'ContactPage') }),
+  contact: route('/setting/contact', {
+    login: true,
+    page: pageIfBuilt(settingPages, 'contact_page.tsx', 'ContactPage'),
+  }),
   feedback: route('/setting/feedback', {
+    login: true,
     page: pageIfBuilt(settingPages, 'feedback_page.tsx', 'FeedbackPage'),
     argKeys: ['content', 'typeName'],
   }),
   feedbackList: route('/setting/feedback/list', {
+    login: true,
     page: pageIfBuilt(settingPages, 'feedback_list_page.tsx', 'FeedbackListPage'),
   }),
   feedbackDetail: route('/setting/feedback/detail', {
+    login: true,
     page: pageIfBuilt(settingPages, 'feedback_detail_page.tsx', 'FeedbackDetailPage'),
     query: { id: 'wholeNumber' },
   }),
@@ -68,9 +78,11 @@ export const shell = defineArea({
     query: { title: 'text', userName: 'text' },
   }),
   wxNotice: route('/setting/wxNotice', {
+    login: true,
     page: pageIfBuilt(settingPages, 'wx_notice_page.tsx', 'WxNoticePage'),
   }),
   accountClose: route('/setting/accountClose', {
+    login: true,
     page: pageIfBuilt(settingPages, 'account_close_page.tsx', 'AccountClosePage'),
   }),
 });

@@ -14,6 +14,7 @@ import {
   AGREEMENT_SHOWN,
   LOGIN_NAME,
   SMART_SERVER_CACHE_KEY,
+  THEME_DARK,
   USER_CACHE_KEY,
   VEHICLE_FUNCTION_CACHE_KEY,
   VEHICLE_IMAGES_KEY,
@@ -184,8 +185,10 @@ export class AppState implements AppStateFields {
     if (user && vehicles?.length && vehicles[0]?.vehicleCode) {
       image = await cached(VEHICLE_IMAGES_KEY, () => caches.getVehicleImages());
     }
+    // The chosen theme applies before the first page is drawn; an unreadable entry means light.
+    const isDark = (await sp.read<boolean>(THEME_DARK, { type: 'bool' }).catch(() => null)) === true;
     return new AppState({
-      isDark: false,
+      isDark,
       isExperienceMode: false,
       agreementShown: agreement,
       user,

@@ -76,6 +76,94 @@ function medalCategories() {
 
 const wrongCode = () => fail(CODE_WRONG_SMS, '验证码错误');
 
+// Feedback: three categories, twelve records of the rider (statuses 0 and 1), a detail with pictures and
+// a reply. "sandbox:noFeedback" = "1" empties the list.
+const FEEDBACK_TYPES = [
+  { id: 1, name: '功能异常', title: '请描述功能异常的情况' },
+  { id: 2, name: '产品建议', title: '' },
+  { id: 3, name: '其他', title: '' },
+];
+
+function feedbackRecord(i: number): JsonMap {
+  const answered = i % 2 === 1;
+  return {
+    id: 900 + i,
+    userName: '骑手',
+    mobile: '13800000001',
+    feedback: i === 1 ? '车辆定位偶尔不准，希望优化' : `第${i}条反馈：APP使用中遇到的问题`,
+    versionInfo: '1.0.0',
+    userFeedbackType: FEEDBACK_TYPES[i % 3],
+    actualFeedbackType: null,
+    phoneModel: 'sandbox',
+    phoneSystem: 'web',
+    address: null,
+    images: [],
+    status: answered ? 1 : 0,
+    ctime: 1_715_000_000 - i * 86_400,
+    rtime: answered ? 1_715_000_000 - i * 86_400 + 7_200 : null,
+    replyContent: answered ? '您好，问题已修复，感谢您的反馈' : null,
+  };
+}
+
+function feedbackHandlers(): RequestHandler[] {
+  const list = (): JsonMap[] => {
+    const state = accountFixture();
+    state.feedback ??=
+      sandboxSwitch('sandbox:noFeedback') === '1'
+        ? []
+        : Array.from({ length: 12 }, (_, i) => feedbackRecord(i + 1));
+    return state.feedback;
+  };
+  const pic = (request: Request, name: string) =>
+    `${new URL(request.url).origin}/sandbox/pic/${encodeURIComponent(name)}`;
+  return [
+    route('get', '/account/getAllFeedbackType', () => ok(FEEDBACK_TYPES)),
+    mine('get', '/account/feedbackList', ({ q }) => {
+      const all = list();
+      const size = Number(q['_size'] ?? 10) || 10;
+      const index = Math.max(1, Number(q['_index'] ?? 1) || 1);
+      return ok({ records: all.slice((index - 1) * size, index * size), total: all.length });
+    }),
+    api.get(
+      '/account/feedbackDetails',
+      async ({ request }) => {
+        const { q, rider } = await ctxOf(request);
+        if (!rider) return loginExpired();
+        const found = list().find((f) => f['id'] === Number(q['id']));
+        if (!found) return ok(null);
+        const images = [1, 2].map((n) => ({ id: `p${n}`, path: pic(request, `feedback_${n}.svg`) }));
+        const answered = found['status'] === 1;
+        return ok({
+          ...found,
+          images,
+          replyImages: answered ? [{ id: 'r1', path: pic(request, 'feedback_reply.svg') }] : null,
+        });
+      },
+      { host: 'communityHost' },
+    ),
+    // "sandbox:feedbackDown" = "1" drops the post like a lost connection.
+    mine('post', '/account/feedback', ({ b }) => {
+      if (sandboxSwitch('sandbox:feedbackDown') === '1') return HttpResponse.error();
+      const keys = ['content', 'userFeedbackType', 'phoneModel', 'phoneSystem', 'version'];
+      if (keys.some((k) => b[k] === undefined || b[k] === null)) return fail(1, '参数错误');
+      if (!FEEDBACK_TYPES.some((t) => t.id === b['userFeedbackType'])) return fail(1, '反馈类型错误');
+      const images = typeof b['feedbackImages'] === 'string' ? b['feedbackImages'].split(',') : [];
+      list().unshift({
+        ...feedbackRecord(0),
+        id: 1000 + list().length,
+        feedback: String(b['content']),
+        userFeedbackType: FEEDBACK_TYPES.find((t) => t.id === b['userFeedbackType']),
+        images,
+        status: 0,
+        ctime: Math.floor(Date.now() / 1000),
+        rtime: null,
+        replyContent: null,
+      });
+      return ok(null);
+    }),
+  ];
+}
+
 type Ctx = { b: JsonMap; q: JsonMap; rider: SandboxRider | undefined };
 type Handle = (ctx: Ctx) => Response | Promise<Response>;
 type Method = 'get' | 'post' | 'put';
@@ -208,8 +296,10 @@ export const accountHandlers: RequestHandler[] = [
   }),
   mine('post', '/userLogin/v1/user/app/logout', () => ok()),
   mine('post', '/userLogin/v1/user/app/removeAccountSendVerificationCode', () => ok(null, '发送成功')),
+  // "sandbox:closeRefuse" = "1": the account may not be closed yet.
   mine('post', '/userLogin/v1/user/app/removeAccount', ({ b, rider }) => {
-    if (b['code'] === undefined) return ok();
+    if (b['code'] === undefined)
+      return sandboxSwitch('sandbox:closeRefuse') === '1' ? fail(10020, '存在未完成的商城订单') : ok();
     if (b['code'] !== SANDBOX_SMS_CODE) return wrongCode();
     const riders = accountFixture().riders;
     riders.splice(riders.indexOf(rider), 1);
@@ -241,9 +331,17 @@ export const accountHandlers: RequestHandler[] = [
   route('get', '/account/notifyCertified', () => ok()),
   route('get', '/account/fansList', ({ q }) => ok(page(FANS, q))),
   route('get', '/account/followList', ({ q }) => ok(page(FANS.slice(0, 2), q))),
-  mine('post', '/userLogin/api/user/settings/getSettings', () => ok({ ...accountFixture().settings })),
+  // "sandbox:wxNotice" = "0": WeChat notices start switched off.
+  mine('post', '/userLogin/api/user/settings/getSettings', () => {
+    const settings = accountFixture().settings;
+    if (settings['wxNotice'] === undefined)
+      settings['wxNotice'] = sandboxSwitch('sandbox:wxNotice') === '0' ? 0 : 1;
+    return ok({ ...settings });
+  }),
   mine('post', '/userLogin/api/user/settings/updateSettings', ({ b }) => {
-    accountFixture().settings['wxNotice'] = b['wxNotice'];
+    const settings = accountFixture().settings;
+    if (typeof b['id'] !== 'string' || b['id'] !== settings['id']) return fail(1, '参数错误');
+    settings['wxNotice'] = b['wxNotice'];
     return ok();
   }),
   mine('post', '/electricMessage/wxActivity/subscribe/sendMsg', ({ b }) =>
@@ -253,8 +351,18 @@ export const accountHandlers: RequestHandler[] = [
   // The user area: profile, addresses, points, medals, messages and chat.
   route('get', '/account/timelineList', () => ok({ list: [], recommendTotal: 0 })),
   mine('get', '/account/getFavoriteTimelineList', () => ok([])),
-  mine('get', '/account/block', () => ok()),
-  mine('post', '/account/blockList', ({ q }) => ok(page([communityUser('30009', '已拉黑骑手')], q))),
+  mine('get', '/account/block', ({ q }) => {
+    const id = String(q['userId'] ?? '');
+    const list = accountFixture().blocked;
+    const i = list.findIndex((u) => u['id'] === id);
+    if (String(q['block']) === '0') {
+      if (i < 0) return fail(10030, '该用户不在黑名单中');
+      list.splice(i, 1);
+    } else if (i < 0) list.unshift(communityUser(id, `骑手${id}`));
+    return ok();
+  }),
+  mine('post', '/account/blockList', ({ q }) => ok(page(accountFixture().blocked, q))),
+  ...feedbackHandlers(),
   mine('post', '/account/updatePersonData', ({ b, rider }) => {
     if (typeof b['nickName'] === 'string') rider.nickname = b['nickName'];
     return ok();

@@ -54,6 +54,8 @@ function withPictures(request: Request, order: JsonMap): JsonMap {
   return { ...order, serviceImgs: local(order['serviceImgs']), commentList: comments };
 }
 
+let uploads = 0;
+
 export const homeServiceHandlers: RequestHandler[] = [
   post(`${BASE}/initCreateOrder`, () => ok(INIT_CREATE_ORDER)),
   post(`${BASE}/checkCreatePower`, (b, _r, riderId) =>
@@ -96,12 +98,18 @@ export const homeServiceHandlers: RequestHandler[] = [
   post('/dealer/toc/repairOrder/getRepairOrderMaterial', () =>
     sandboxSwitch(FEE_FAILING_SWITCH) ? fail(500, '服务繁忙') : ok(ORDER_FEE),
   ),
+  // Every picture upload of the app ("sandbox:uploadFail" refuses them too).
   post(
     '/common/uploadImg',
-    (_b, request) =>
-      sandboxSwitch(UPLOAD_REFUSED_SWITCH)
-        ? fail(500, '上传图片失败')
-        : ok({ imageUrl: sandboxPicture(request, `upload_${Date.now()}.svg`) }),
+    (_b, request) => {
+      if (sandboxSwitch(UPLOAD_REFUSED_SWITCH) || sandboxSwitch('sandbox:uploadFail'))
+        return fail(500, '上传图片失败');
+      uploads += 1;
+      return ok({
+        imageId: `img-${uploads}`,
+        imageUrl: sandboxPicture(request, `upload_${Date.now()}_${uploads}.svg`),
+      });
+    },
     'communityHost',
   ),
 ];

@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newProfile, openSignedIn, screenshot } from './helpers';
+
+// The settings area against the sandbox cloud (src/sandbox/handlers/account.ts): WeChat notices on with an
+// id, 25 blocked riders, 12 feedback records, the closing code "123456".
+
+const TIMEOUT = 20000;
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const text = (page: Page, t: string | RegExp) =>
+  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).first();
+const dialog = (page: Page) => page.locator('ion-modal').last();
+
+/** The signed-in rider on a settings page, with sandbox switches and store entries. */
+async function settingsAt(
+  path: string,
+  { switches = {}, store = {} }: { switches?: Record<string, string>; store?: Record<string, unknown> } = {},
+): Promise<Page> {
+  const context = await newProfile();
+  await context.addInitScript(
+    ({ s, kv }: { s: Record<string, string>; kv: Record<string, string> }) => {
+      if (window !== window.top) return;
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+      for (const [k, v] of Object.entries(kv))
+        localStorage.setItem(`flummkv.${k}`, JSON.stringify({ t: 'string', v }));
+    },
+    { s: switches, kv: Object.fromEntries(Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)])) },
+  );
+  const page = await openSignedIn(context);
+  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+  await page.goto(new URL(path, page.url()).href);
+  return page;
+}
+
+async function signedOutOnMain(page: Page): Promise<void> {
+  await page.getByTestId('state-guide').waitFor({ timeout: TIMEOUT });
+  expect(await page.evaluate(() => localStorage.getItem('secure.USER_TOKEN'))).toBeNull();
+}
+
+describe('the settings page', () => {
+  it('shows "已开启", clears the cache to "0B" and opens the update card from "NEW"', async () => {
+    const page = await settingsAt('/setting', { store: { LATEST_APP_VERSION: { appVersion: '99.0.0' } } });
+    await top(page).getByText('已开启', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('清除缓存', { exact: true }).click();
+    await dialog(page).getByText('确定要清除缓存吗?', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await dialog(page).getByText('清除', { exact: true }).click();
+    await top(page).getByTestId('cache-size').getByText('0B', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('NEW', { exact: true }).click();
+    await text(page, '立即更新').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'settings-update');
+  });
+
+  it('"微信通知" → "点击关闭" → "确认" turns the notices off; back shows "推荐开启"', async () => {
+    const page = await settingsAt('/setting');
+    await top(page).getByText('已开启', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('微信通知', { exact: true }).click();
+    await top(page).getByText('点击关闭', { exact: true }).click({ timeout: TIMEOUT });
+    await dialog(page).getByText('确认关闭微信通知?', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await dialog(page).getByText('确认', { exact: true }).click();
+    await top(page)
+      .getByText(/即可开通消息通知/)
+      .waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('立即开启', { exact: true }).waitFor();
+    await page.goBack();
+    await top(page).getByText('推荐开启', { exact: true }).waitFor({ timeout: TIMEOUT });
+  });
+
+  it('"退出登录" → "退出登录？" → "确定" lands on the main page signed out', async () => {
+    const page = await settingsAt('/setting');
+    await top(page).getByText('退出登录', { exact: true }).click({ timeout: TIMEOUT });
+    await dialog(page).getByText('退出登录？', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await dialog(page).getByText('确定', { exact: true }).click();
+    await signedOutOnMain(page);
+  });
+
+  it('"/setting/themes" switches to dark, which survives a reload', async () => {
+    const page = await settingsAt('/setting/themes');
+    await top(page).getByText('(点击切换)', { exact: true }).click({ timeout: TIMEOUT });
+    await text(page, '切换成功').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains('dark'))).toBe(true);
+    await page.reload();
+    await top(page).getByText('个性换肤', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains('dark'))).toBe(true);
+    await top(page).getByText('官方黑(使用中)', { exact: true }).waitFor();
+  });
+});
+
+describe('the blacklist', () => {
+  it('takes a rider off the list', async () => {
+    const page = await settingsAt('/setting/blacklist');
+    const row = top(page).getByTestId('blacklist-row').filter({ hasText: '拉黑骑手1' }).first();
+    await row.waitFor({ timeout: TIMEOUT });
+    await row.click();
+    await page.getByText('移出黑名单', { exact: true }).click({ timeout: TIMEOUT });
+    await top(page)
+      .getByTestId('blacklist-row')
+      .getByText('拉黑骑手1', { exact: true })
+      .waitFor({ state: 'detached', timeout: TIMEOUT });
+    await top(page).getByText('拉黑骑手2', { exact: true }).waitFor();
+  });
+});
+
+describe('feedback', () => {
+  it('lists "处理中" and "已处理", shows a reply, and a new feedback joins the list', async () => {
+    const page = await settingsAt('/setting/feedback/list');
+    await top(page).getByText('处理中', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('已处理', { exact: true }).first().click();
+    await top(page).getByText('反馈详情', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page)
+      .getByText('您好，问题已修复，感谢您的反馈', { exact: true })
+      .waitFor({ timeout: TIMEOUT });
+    await top(page)
+      .getByText(/^回复时间：/)
+      .waitFor();
+    await page.goBack();
+
+    await top(page).getByText('提交反馈', { exact: true }).click({ timeout: TIMEOUT });
+    await top(page)
+      .getByText(/^请选择反馈类型/)
+      .waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('产品建议', { exact: true }).click();
+    const box = top(page).getByLabel('反馈说明');
+    await box.fill('好'.repeat(500));
+    await box.press('A');
+    await top(page).getByText('500/500', { exact: true }).waitFor();
+    expect(Array.from(await box.inputValue()).length).toBe(500);
+    await box.fill('希望增加夜间模式');
+    for (const name of ['a.png', 'b.png']) {
+      const chooser = page.waitForEvent('filechooser');
+      await top(page).getByRole('button', { name: '添加图片' }).click();
+      await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') }]);
+    }
+    await top(page).getByAltText('反馈图片2').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'feedback-form');
+    await top(page).getByText('提交', { exact: true }).click();
+    await top(page).getByText('我的反馈', { exact: true }).waitFor({ timeout: TIMEOUT });
+    const first = top(page).getByTestId('feedback-row').first();
+    await first.getByText('希望增加夜间模式', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await first.getByText('处理中', { exact: true }).waitFor();
+  });
+
+  it('without feedback the form opens at once; a refused upload or a lost connection keeps the entries', async () => {
+    const page = await settingsAt('/setting/feedback/list', { switches: { 'sandbox:noFeedback': '1' } });
+    await top(page)
+      .getByText(/^请选择反馈类型/)
+      .waitFor({ timeout: TIMEOUT });
+    await top(page).getByPlaceholder('请描述功能异常的情况').fill('闪退');
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByRole('button', { name: '添加图片' }).click();
+    await (
+      await chooser
+    ).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') }]);
+    await top(page).getByAltText('反馈图片1').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.setItem('sandbox:uploadFail', '1'));
+    await top(page).getByText('提交', { exact: true }).click();
+    await text(page, '上传图片失败').waitFor({ timeout: TIMEOUT });
+    expect(await top(page).getByPlaceholder('请描述功能异常的情况').inputValue()).toBe('闪退');
+    await top(page).getByAltText('反馈图片1').waitFor();
+
+    // A dropped connection (the browser's offline mode does not reach the sandbox's worker).
+    await page.evaluate(() => {
+      localStorage.removeItem('sandbox:uploadFail');
+      localStorage.setItem('sandbox:feedbackDown', '1');
+    });
+    await top(page).getByText('提交', { exact: true }).click();
+    await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+    expect(await top(page).getByPlaceholder('请描述功能异常的情况').inputValue()).toBe('闪退');
+    await top(page).getByAltText('反馈图片1').waitFor();
+  });
+});
+
+describe('account closing', () => {
+  it('a refused check shows "提示" with the server\'s message', async () => {
+    const page = await settingsAt('/setting/accountClose', { switches: { 'sandbox:closeRefuse': '1' } });
+    await top(page).getByText('继续注销', { exact: true }).click({ timeout: TIMEOUT });
+    await dialog(page).getByText('提示', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await dialog(page).getByText('存在未完成的商城订单', { exact: true }).waitFor();
+  });
+
+  it('the check, the code, a wrong code kept on step 2, then "该用户已成功注销" signed out', async () => {
+    const page = await settingsAt('/setting');
+    await top(page).getByText('账号注销', { exact: true }).click({ timeout: TIMEOUT });
+    await top(page).getByText('继续注销', { exact: true }).click({ timeout: TIMEOUT });
+    await top(page).getByText('手机号验证', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('获取验证码', { exact: true }).click();
+    await top(page)
+      .getByText(/^重新获取 \d+s$/)
+      .waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('已发送验证码给改账号绑定的手机号码', { exact: true }).waitFor();
+    const field = top(page).getByPlaceholder('请输入验证码');
+    await field.fill('111111');
+    await top(page).getByText('确认注销', { exact: true }).click();
+    await text(page, '验证码错误').waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('手机号验证', { exact: true }).waitFor();
+    await field.fill('123456');
+    await top(page).getByText('确认注销', { exact: true }).click();
+    await text(page, '该用户已成功注销').waitFor({ timeout: TIMEOUT });
+    await signedOutOnMain(page);
+  });
+});

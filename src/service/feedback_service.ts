@@ -1,0 +1,89 @@
+// The feedback channel on the community host: categories, the rider's own feedback and sending one.
+import { constants } from '@/constants';
+import { FeedbackType, ZubFeedback } from '@/model/feedback';
+import { type JsonMap, asJsonMap } from '@/model/vehicle_json';
+import { DeviceUtils } from '@/utils/device_utils';
+import { HttpUtil, type HttpResponse } from '@/utils/http_util';
+import { Result } from '@/utils/result';
+import { CommunityService } from './community_service';
+
+type Reply<T> = HttpResponse<Result<T>>;
+
+const community = (path: string) => constants.communityHost + path;
+
+/** The calls `submit` makes; tests hand in their own. */
+export interface FeedbackSubmitDeps {
+  upload: (pictures: readonly unknown[]) => Promise<Result<{ imageId: string | null }[]>>;
+  post: (body: JsonMap) => Promise<Reply<null>>;
+  device: () => Promise<{ phoneModel: string; phoneSystem: string; version: string }>;
+}
+
+const submitDeps: FeedbackSubmitDeps = {
+  upload: (pictures) => CommunityService.uploadImageMedia(pictures),
+  post: async (body) =>
+    Result.parse(await HttpUtil.post(community('/account/feedback'), { data: body }), () => null),
+  device: async () => ({
+    phoneModel: DeviceUtils.getDeviceModel(),
+    phoneSystem: DeviceUtils.systemInfo(),
+    version: await DeviceUtils.appVersion(),
+  }),
+};
+
+/** A list page: the records of "data"."records", or null when it holds no list. */
+function feedbackPage(data: unknown): ZubFeedback[] | null {
+  const map = data === null || data === undefined ? {} : asJsonMap(data, 'data');
+  const records = map['records'];
+  if (!Array.isArray(records)) return null;
+  return records.map((r, i) => ZubFeedback.fromJson(asJsonMap(r, `records[${i}]`)));
+}
+
+function typeList(data: unknown): FeedbackType[] {
+  if (!Array.isArray(data)) throw new TypeError('data is not a list');
+  return data.map((t, i) => FeedbackType.fromJson(asJsonMap(t, `data[${i}]`)));
+}
+
+export class FeedbackService {
+  static async getTypes(): Promise<Reply<FeedbackType[]>> {
+    return Result.parse(await HttpUtil.get(community('/account/getAllFeedbackType')), typeList);
+  }
+
+  static async feedbackList(index: number, size: number): Promise<Reply<ZubFeedback[] | null>> {
+    return Result.parse(
+      await HttpUtil.get(community('/account/feedbackList'), {
+        queryParameters: { _index: index, _size: size },
+      }),
+      feedbackPage,
+    );
+  }
+
+  static async detail(id: number): Promise<Reply<ZubFeedback | null>> {
+    return Result.parse(
+      await HttpUtil.get(community('/account/feedbackDetails'), { queryParameters: { id } }),
+      (d) => ZubFeedback.fromDetailJson(d),
+    );
+  }
+
+  /**
+   * Uploads the pictures (three at a time), then posts the feedback with their ids. A refused upload
+   * answers its code and message and posts nothing. Keys without a value are left out.
+   */
+  static async submit(
+    address: string | null,
+    content: string,
+    images: readonly unknown[],
+    type: number | null,
+    deps: FeedbackSubmitDeps = submitDeps,
+  ): Promise<Result<null>> {
+    const upload = await deps.upload(images);
+    if (upload.code !== 0) return new Result<null>(upload.code, upload.message, null);
+    const ids = (upload.data ?? []).map((u) => u.imageId ?? '');
+    const device = await deps.device();
+    const body: JsonMap = { content, userFeedbackType: type };
+    if (address !== null && address !== '') body['address'] = address;
+    if (ids.length > 0) body['feedbackImages'] = ids.join(',');
+    body['phoneModel'] = device.phoneModel;
+    body['phoneSystem'] = device.phoneSystem;
+    body['version'] = device.version;
+    return (await deps.post(body)).data;
+  }
+}

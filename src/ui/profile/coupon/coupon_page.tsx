@@ -1,0 +1,124 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { buildSetting } from '@/constants';
+import { useAppState } from '@/ui/app_context';
+import { useBloc } from '@/ui/bloc/bloc';
+import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
+import { CouponMixin, useCouponLocation } from '@/ui/mall/coupon/coupon_mixin';
+import { StateMixin } from '@/ui/state_mixin';
+import { EmptyImage, EmptyWidget } from '@/widget/empty_widget';
+import { VirtualList } from '@/widget/paged/virtual_list';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubLinkText } from '@/widget/zub_widgets';
+import { CouponListBloc } from './coupon_list_bloc';
+import emptyCoupon from './empty_coupon.svg';
+import './coupon.css';
+
+const PICTURES = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
+const TABS = ['可用', '历史'] as const;
+
+/** "/myCoupon": "权益卡包", the rider's coupons in two tabs; a tab's list is made anew each time it shows. */
+export function CouponPage() {
+  const [tab, setTab] = useState(0);
+  return (
+    <IonPage className="coupon-wallet">
+      <Toolbar
+        title="权益卡包"
+        elevation={0.5}
+        backgroundColor={0xffffffff}
+        actions={[
+          <ZubLinkText
+            key="rules"
+            text="奖品规则"
+            style={{ fontSize: 13, color: 0xff333333 }}
+            onTap={() =>
+              void startIntroductionImagePage({
+                title: '奖品规则',
+                imageUrls: [`${PICTURES}/menu/prize_rule.png`],
+              })
+            }
+          />,
+        ]}
+      />
+      <div className="coupon-wallet__tabs" role="tablist">
+        {TABS.map((t, i) => (
+          <div
+            key={t}
+            role="tab"
+            aria-selected={tab === i}
+            className={`coupon-wallet__tab${tab === i ? ' coupon-wallet__tab--on' : ''}`}
+            onClick={() => setTab(i)}
+          >
+            {t}
+          </div>
+        ))}
+      </div>
+      <CouponListPage key={tab} isHistory={tab === 1} />
+    </IonPage>
+  );
+}
+
+/** One tab's paged list of coupons. */
+export function CouponListPage({ isHistory }: { isHistory: boolean }) {
+  const app = useAppState();
+  const bloc = useCommitted(
+    () => new CouponListBloc(app.user?.phone ?? null, isHistory),
+    (b) => void b.close(),
+  );
+  return bloc ? <CouponList bloc={bloc} /> : <IonContent />;
+}
+
+function CouponList({ bloc }: { bloc: CouponListBloc }) {
+  const state = useBloc(bloc);
+  const [controller] = useState(() => new RefreshController());
+  const locate = useCouponLocation();
+  useEffect(
+    () =>
+      bloc.listen((s) => {
+        if (!s.isLoading) {
+          requestAnimationFrame(() => {
+            controller.finishRefresh({ success: !s.isError });
+            controller.finishLoad(!s.hasMore, { success: !s.isError });
+          });
+        }
+        if (s.isError) Toast.show(s.errorMessage);
+      }),
+    [bloc, controller],
+  );
+  const coupons = state.data ?? [];
+  let body: ReactNode;
+  if (coupons.length > 0) {
+    body = (
+      <RefreshView
+        controller={controller}
+        onRefresh={() => bloc.add(new RefreshEvent())}
+        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+      >
+        <div className="coupon-wallet__list">
+          <VirtualList
+            count={coupons.length}
+            computeItemKey={(i) => coupons[i]?.id ?? i}
+            itemContent={(i) => (
+              <div className="coupon-wallet__item">
+                <CouponMixin.buildCouponItem coupon={coupons[i]!} locate={locate} />
+              </div>
+            )}
+          />
+        </div>
+      </RefreshView>
+    );
+  } else if (state.isError) {
+    body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
+  } else if (!state.isLoading && state.initialized) {
+    body = StateMixin.emptyWidget({
+      child: <EmptyWidget title="暂无权益卡包" image={<EmptyImage src={emptyCoupon} />} />,
+    });
+  } else {
+    body = StateMixin.loadingWidget({});
+  }
+  return <IonContent>{StateMixin.switcher(body)}</IonContent>;
+}

@@ -1,0 +1,179 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { useState } from 'react';
+import { Routers } from '@/router/routers';
+import { AccountService } from '@/service/account_service';
+import { AppLogoutEvent } from '@/ui/app_bloc';
+import { useAppBloc, useAppState } from '@/ui/app_context';
+import { AppLogoutType } from '@/ui/app_state';
+import { useUserLoginMixin } from '@/ui/login/user_login_mixin';
+import { getErrorMsg } from '@/utils/http_util';
+import { ClearFocus } from '@/widget/behaviour';
+import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { lengthLimitingFormatter } from '@/widget/form/text_editing';
+import { TextForm } from '@/widget/form/text_form';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubOutlineButton } from '@/widget/zub_widgets';
+import information from './assets/img_infomation.svg';
+import './setting.css';
+
+const CONDITIONS = [
+  '1. 无正在进行的BaaS电池租用合约',
+  '2. 无正在进行中的商城订单和维保工单，且无纠纷',
+  '3. 无绑定车辆',
+];
+const CLEARED = [
+  '1. 个人资料、第三方绑定及授权信息',
+  '2. 发布帖子、评论、消息等社区互动信息',
+  '3. 能量块、积分、权益等信息',
+  '4. 在商城中购买车辆、配件及其他交易记录',
+  '5. 以及您使用柯骊服务期间留存的其他信息',
+];
+
+export interface CloseAccountDeps {
+  removeAccount: typeof AccountService.removeAccount;
+  toast: (text: string | null) => void;
+  alert: (message: string | null) => Promise<unknown>;
+  block: () => { close(): void };
+}
+
+/** Step 1: may the account be closed? True when the server agrees. */
+export async function checkAccount(deps: CloseAccountDeps): Promise<boolean> {
+  const dialog = deps.block();
+  try {
+    const reply = (await deps.removeAccount()).data;
+    dialog.close();
+    if (reply.code === 0) return true;
+    await deps.alert(reply.message);
+  } catch (e) {
+    dialog.close();
+    deps.toast(getErrorMsg(e));
+  }
+  return false;
+}
+
+/** Step 2: closes the account with the code; true once closed. */
+export async function closeAccount(deps: CloseAccountDeps, typed: string): Promise<boolean> {
+  const code = typed.trim();
+  if (code === '') {
+    deps.toast('请输入验证码');
+    return false;
+  }
+  const dialog = deps.block();
+  try {
+    const reply = (await deps.removeAccount({ code })).data;
+    dialog.close();
+    if (reply.code !== 0) {
+      deps.toast(reply.message);
+      return false;
+    }
+    deps.toast('该用户已成功注销');
+    return true;
+  } catch (e) {
+    Log.fine('close account', e instanceof Error ? e.message : String(e));
+    dialog.close();
+    deps.toast(getErrorMsg(e));
+    return false;
+  }
+}
+
+const appDeps: CloseAccountDeps = {
+  removeAccount: (a) => AccountService.removeAccount(a),
+  toast: (t) => Toast.show(t),
+  alert: (message) => showMessageDialog({ title: '提示', message: message ?? '', positive: '确认' }),
+  block: () => openBlockDialog(),
+};
+
+/** "/setting/accountClose": the conditions, the server's check, then the SMS code that closes the account. */
+export function AccountClosePage() {
+  const [codeStep, setCodeStep] = useState(false);
+  const [codeSent, setCodeSent] = useState(false);
+  const mixin = useUserLoginMixin();
+  const app = useAppState();
+  const appBloc = useAppBloc();
+
+  const submit = async () => {
+    if (!codeStep) {
+      if (await checkAccount(appDeps)) setCodeStep(true);
+    } else if (await closeAccount(appDeps, mixin.codeController.text)) {
+      appBloc.add(new AppLogoutEvent(AppLogoutType.delete));
+    }
+  };
+  const requestCode = async () => {
+    await mixin.requestCustomCaptcha(AccountService.getCaptchaForCloseAccount(app.user?.phone ?? ''));
+    if (mixin.counter > 0) setCodeSent(true);
+  };
+
+  return (
+    <IonPage className="setting-white">
+      <Toolbar title={codeStep ? '手机号验证' : '注销账号'} backgroundColor={0xffffffff} />
+      <IonContent scrollY={false}>
+        <ClearFocus>
+          <div className="close-account">
+            <div className="close-account__body">
+              {codeStep ? (
+                <div className="close-account__section">
+                  <div className="close-account__heading">输入验证码</div>
+                  <div
+                    className="close-account__hint"
+                    style={{ visibility: codeSent ? 'visible' : 'hidden' }}
+                  >
+                    已发送验证码给改账号绑定的手机号码
+                  </div>
+                  <div className="close-account__field">
+                    <TextForm
+                      controller={mixin.codeController}
+                      hintText="请输入验证码"
+                      keyboardType="number"
+                      textInputAction="done"
+                      inputFormatters={[lengthLimitingFormatter(6)]}
+                      hasCaptcha
+                      captchaStatus={mixin.captchaStatus}
+                      captchaCountdown={mixin.counter}
+                      onCaptchaTap={() => void requestCode()}
+                    />
+                  </div>
+                </div>
+              ) : (
+                <>
+                  <div style={{ height: 25, textAlign: 'center' }} />
+                  <div style={{ textAlign: 'center' }}>
+                    <img src={information} alt="" style={{ width: 120 }} />
+                  </div>
+                  <div className="close-account__section">
+                    亲爱的柯骊用户，注销账号之前，我们将对以下信息进行核验，以保证您的账号安全。若不满足以下条件，您的账号将无法注销：
+                    <div style={{ height: 15 }} />
+                    {CONDITIONS.map((c) => (
+                      <p key={c} className="close-account__hot">
+                        {c}
+                      </p>
+                    ))}
+                  </div>
+                  <div className="close-account__bar-gap" />
+                  <div className="close-account__section">
+                    请谨慎操作，注销账号后，您将无法使用该账号，以下信息清空（包括且不限于）且不可恢复：
+                    <div style={{ height: 15 }} />
+                    {CLEARED.map((c) => (
+                      <p key={c} className="close-account__strong">
+                        {c}
+                      </p>
+                    ))}
+                  </div>
+                </>
+              )}
+            </div>
+            <div className="close-account__buttons">
+              <ZubOutlineButton text="取消注销" height={44} onTap={() => Routers.pop()} />
+              <ZubOutlineButton
+                text={codeStep ? '确认注销' : '继续注销'}
+                height={44}
+                onTap={() => void submit()}
+              />
+            </div>
+          </div>
+        </ClearFocus>
+      </IonContent>
+    </IonPage>
+  );
+}

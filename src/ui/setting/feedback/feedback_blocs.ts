@@ -1,0 +1,107 @@
+// The state holders of the feedback pages: categories, the rider's list, one record.
+import { Log } from 'common';
+import type { FeedbackType, ZubFeedback } from '@/model/feedback';
+import { FeedbackService } from '@/service/feedback_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+
+type Reply<T> = Promise<{ data: { code: number | null; message: string | null; data: T | null } }>;
+
+async function* loadInto<T>(
+  bloc: { readonly state: BlocState<T> },
+  call: () => Reply<T>,
+  name: string,
+): AsyncGenerator<BlocState<T>> {
+  yield bloc.state.copyWith({ isLoading: true, isError: false });
+  try {
+    const reply = (await call()).data;
+    if (reply.code === 0) {
+      yield bloc.state.copyWith({ isLoading: false, isError: false, data: reply.data, action: Date.now() });
+    } else {
+      yield bloc.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message ?? '' });
+    }
+  } catch (e) {
+    Log.warning(name, e);
+    yield bloc.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+  }
+}
+
+/** The feedback categories, in the server's order. */
+export class FeedbackTypeBloc extends Bloc<BaseBlocEvent, BlocState<FeedbackType[]>> {
+  constructor(private readonly getTypes: () => Reply<FeedbackType[]> = () => FeedbackService.getTypes()) {
+    super(BlocState.uninitialized<FeedbackType[]>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<FeedbackType[]>> {
+    if (!(event instanceof NewEvent)) return;
+    yield new BlocState<FeedbackType[]>({ isLoading: true });
+    yield* loadInto(this, this.getTypes, 'feedback types');
+  }
+}
+
+/** One feedback by id. */
+export class FeedbackDetailBloc extends Bloc<BaseBlocEvent, BlocState<ZubFeedback>> {
+  constructor(
+    readonly id: number,
+    private readonly detail: (id: number) => Reply<ZubFeedback> = (i) => FeedbackService.detail(i),
+  ) {
+    super(BlocState.uninitialized<ZubFeedback>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<ZubFeedback>> {
+    if (event instanceof NewEvent) yield new BlocState<ZubFeedback>({ isLoading: true });
+    else if (!(event instanceof RefreshEvent)) return;
+    yield* loadInto(this, () => this.detail(this.id), 'feedback detail');
+  }
+}
+
+export const FEEDBACK_PAGE_SIZE = 10;
+
+/** The rider's own feedback, ten a page; the page number moves only on success. */
+export class FeedbackListBloc extends Bloc<BaseBlocEvent, BlocState<ZubFeedback[]>> {
+  nextPage = 1;
+
+  constructor(
+    private readonly list: (index: number, size: number) => Reply<ZubFeedback[]> = (i, s) =>
+      FeedbackService.feedbackList(i, s),
+  ) {
+    super(BlocState.uninitialized<ZubFeedback[]>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<ZubFeedback[]>> {
+    if (event instanceof NewEvent) {
+      yield new BlocState<ZubFeedback[]>({ isLoading: true });
+      yield* this.fetch(true);
+    } else if (event instanceof RefreshEvent) yield* this.fetch(true);
+    else if (event instanceof MoreEvent) yield* this.fetch(false);
+  }
+
+  private async *fetch(refresh: boolean): AsyncGenerator<BlocState<ZubFeedback[]>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    const page = refresh ? 1 : this.nextPage;
+    try {
+      const reply = (await this.list(page, FEEDBACK_PAGE_SIZE)).data;
+      if (reply.code !== 0) {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message ?? '' });
+        return;
+      }
+      this.nextPage = page + 1;
+      const records = reply.data;
+      // A reload without "records" keeps the rows shown before.
+      const data = refresh ? (records ?? this.state.data) : [...(this.state.data ?? []), ...(records ?? [])];
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: false,
+        data,
+        hasMore: (records?.length ?? 0) >= FEEDBACK_PAGE_SIZE,
+        action: Date.now(),
+      });
+    } catch (e) {
+      Log.warning('feedback list', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}

@@ -1,0 +1,192 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NoticeSetting } from '@/model/notice_setting';
+import { User } from '@/model/user';
+import { AppVersion } from '@/service/common_service';
+import { BlockUserEvent, BlacklistBloc } from './blacklist/blacklist_bloc';
+import { type CloseAccountDeps, checkAccount, closeAccount } from './account_close_page';
+import { aboutTopGap, legalYear } from './contact_page';
+import { feedbackArgs, initialType, limitText } from './feedback/feedback_page';
+import { FeedbackType } from '@/model/feedback';
+import { SettingBloc, hasNewVersion, wxNoticeBadge } from './setting_bloc';
+import { siriButtonText } from './siri_shotcut_page';
+import { Result } from '@/utils/result';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('settings rows', () => {
+  it.each([
+    [0, '推荐开启'],
+    [2, '推荐开启'],
+    [null, '推荐开启'],
+    [1, '已开启'],
+  ])('wxNotice %s shows %s', (wxNotice, badge) => {
+    expect(wxNoticeBadge({ notice: new NoticeSetting('s', 1, wxNotice), latestVersion: null })).toBe(badge);
+  });
+
+  it('shows no badge before the first answer and "推荐开启" without a record', () => {
+    expect(wxNoticeBadge(null)).toBeNull();
+    expect(wxNoticeBadge({ notice: null, latestVersion: null })).toBe('推荐开启');
+  });
+
+  it.each([
+    ['1.2.9', '1.2.10', true],
+    ['1.2.10', '1.2.10', false],
+    ['1.3.0', '1.2.10', false],
+  ])('own %s, cached %s: newer %s', (own, latest, newer) => {
+    const version = new AppVersion();
+    version.appVersion = latest;
+    expect(hasNewVersion(own, version)).toBe(newer);
+    expect(hasNewVersion(own, null)).toBe(false);
+  });
+
+  it.each([
+    [2019, 2020],
+    [2031, 2031],
+  ])('about footer in %s shows %s', (year, shown) => {
+    expect(legalYear(new Date(year, 5, 1))).toBe(shown);
+  });
+
+  it.each([
+    [666, 20],
+    [667, 85],
+  ])('about page on a %s-high screen starts %s below the bar', (h, gap) => {
+    expect(aboutTopGap(h)).toBe(gap);
+  });
+
+  it('marks only the added Siri shortcut as editable', () => {
+    const added = ['com.rivomax.siri.shotcut.bike_lock'];
+    expect(siriButtonText('com.rivomax.siri.shotcut.bike_lock', added)).toBe('编 辑');
+    expect(siriButtonText('com.rivomax.siri.shotcut.bike_soc', added)).toBe('添加到Siri');
+  });
+});
+
+describe('settings loading', () => {
+  const cached = Object.assign(new AppVersion(), { appVersion: '9.0.0' });
+  it.each([
+    [
+      'a success',
+      () => Promise.resolve({ data: new Result(0, null, new NoticeSetting('s', 1, 1)) }),
+      1,
+      '9.0.0',
+    ],
+    ['a refusal', () => Promise.resolve({ data: new Result(1, '数据异常', null) }), null, '9.0.0'],
+    ['a transport failure', () => Promise.reject(new Error('offline')), null, null],
+  ])('after %s the page has data and never an error', async (_name, getSettings, wxNotice, version) => {
+    const bloc = new SettingBloc({
+      getSettings: getSettings as never,
+      appVersionCache: () => Promise.resolve(cached),
+    });
+    await settle();
+    expect([bloc.state.isError, bloc.state.isLoading]).toEqual([false, false]);
+    expect(bloc.state.data?.notice?.wxNotice ?? null).toBe(wxNotice);
+    expect(bloc.state.data?.latestVersion?.appVersion ?? null).toBe(version);
+  });
+});
+
+describe('blacklist', () => {
+  const users = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => new User(String(from + i), `骑手${from + i}`));
+
+  it('pages by twenty, stops on a short page and drops only the unblocked rider', async () => {
+    const pages = [users(1, 20), []];
+    const asked: number[] = [];
+    const bloc = new BlacklistBloc((page) => {
+      asked.push(page);
+      return Promise.resolve({ data: new Result(0, null, pages[page - 1] ?? []) } as never);
+    });
+    await settle();
+    expect(bloc.state.hasMore).toBe(true);
+    bloc.add(new BlockUserEvent(new User('5', '别名')));
+    await settle();
+    expect(bloc.state.data?.map((u) => u.id)).toEqual(
+      users(1, 20)
+        .map((u) => u.id)
+        .filter((id) => id !== '5'),
+    );
+    const { MoreEvent } = await import('@/ui/bloc/bloc_state');
+    bloc.add(new MoreEvent());
+    await settle();
+    expect([asked, bloc.state.hasMore, bloc.page]).toEqual([[1, 2], false, 2]);
+  });
+
+  it('keeps the page number after a failed next page', async () => {
+    let fail = false;
+    const bloc = new BlacklistBloc(() =>
+      fail
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve({ data: new Result(0, null, users(1, 20)) } as never),
+    );
+    await settle();
+    fail = true;
+    const { MoreEvent } = await import('@/ui/bloc/bloc_state');
+    bloc.add(new MoreEvent());
+    await settle();
+    expect([bloc.page, bloc.state.isError, bloc.state.errorMessage, bloc.state.data?.length]).toEqual([
+      1,
+      true,
+      '网络异常',
+      20,
+    ]);
+  });
+});
+
+describe('account closing', () => {
+  function deps(code: number, message = '') {
+    const calls: unknown[] = [];
+    const d: CloseAccountDeps = {
+      removeAccount: (a) => {
+        calls.push(a ?? null);
+        return Promise.resolve({ data: new Result<null>(code, message, null) } as never);
+      },
+      toast: vi.fn(),
+      alert: vi.fn(() => Promise.resolve()),
+      block: () => ({ close: vi.fn() }),
+    };
+    return { d, calls };
+  }
+
+  it('step 1: a refusal shows the message in a dialog and stays', async () => {
+    const { d, calls } = deps(10020, '存在未完成的商城订单');
+    expect(await checkAccount(d)).toBe(false);
+    expect(d.alert).toHaveBeenCalledWith('存在未完成的商城订单');
+    expect(calls).toEqual([null]);
+    expect(await checkAccount(deps(0).d)).toBe(true);
+  });
+
+  it.each([
+    ['   ', 0, false, '请输入验证码', []],
+    [' 123456 ', 0, true, '该用户已成功注销', [{ code: '123456' }]],
+    ['111111', 10004, false, '验证码错误', [{ code: '111111' }]],
+  ])('step 2 with "%s"', async (typed, code, closed, toast, sent) => {
+    const { d, calls } = deps(code, '验证码错误');
+    expect(await closeAccount(d, typed)).toBe(closed);
+    expect(d.toast).toHaveBeenCalledWith(toast);
+    expect(calls).toEqual(sent);
+  });
+});
+
+describe('feedback form', () => {
+  const types = [
+    new FeedbackType(1, '功能异常', '请描述'),
+    new FeedbackType(2, '产品建议', ''),
+    new FeedbackType(3, '其他', ''),
+  ];
+
+  it.each([
+    [null, 1],
+    ['其他', 3],
+    ['没有的类型', null],
+  ])('typeName %s chooses %s', (typeName, id) => {
+    expect(initialType(types, typeName)?.id ?? null).toBe(id);
+  });
+
+  it('reads its arguments only from a map', () => {
+    expect(feedbackArgs({ content: '文字', typeName: 3 })).toEqual({ content: '文字', typeName: null });
+    expect(feedbackArgs('文字')).toEqual({ content: null, typeName: null });
+  });
+
+  it('refuses the 501st character, counting characters', () => {
+    expect(Array.from(limitText('字'.repeat(501))).length).toBe(500);
+    expect(Array.from(limitText('😀'.repeat(501))).length).toBe(500);
+  });
+});

@@ -1,0 +1,65 @@
+import { Log } from 'common';
+import type { NoticeSetting } from '@/model/notice_setting';
+import { AccountService } from '@/service/account_service';
+import { type AppVersion, CommonService } from '@/service/common_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { DeviceUtils } from '@/utils/device_utils';
+
+/** The settings page's data: the notice switches once the cloud answered, the cached latest version. */
+export interface UserSetting {
+  notice: NoticeSetting | null;
+  latestVersion: AppVersion | null;
+}
+
+export interface SettingApi {
+  getSettings: typeof AccountService.getSettings;
+  appVersionCache: typeof CommonService.appVersionCache;
+}
+
+const defaultApi: SettingApi = {
+  getSettings: () => AccountService.getSettings(),
+  appVersionCache: () => CommonService.appVersionCache(),
+};
+
+/** The WeChat row's badge: none before the first answer, "已开启" only for wxNotice 1. */
+export function wxNoticeBadge(setting: UserSetting | null): string | null {
+  if (!setting) return null;
+  return setting.notice?.wxNotice === 1 ? '已开启' : '推荐开启';
+}
+
+/** Whether the cached latest version is newer than the app's own. */
+export function hasNewVersion(own: string | null, latest: AppVersion | null): boolean {
+  return latest !== null && DeviceUtils.versionCompare(own, latest.appVersion) === 1;
+}
+
+/** Loads the notice switches and the cached version; the page never sees an error. */
+export class SettingBloc extends Bloc<BaseBlocEvent, BlocState<UserSetting>> {
+  constructor(private readonly api: SettingApi = defaultApi) {
+    super(BlocState.uninitialized<UserSetting>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<UserSetting>> {
+    if (event instanceof NewEvent) {
+      yield new BlocState<UserSetting>({ isLoading: true });
+      yield* this.fetch();
+    } else if (event instanceof RefreshEvent) {
+      yield* this.fetch();
+    }
+  }
+
+  private async *fetch(): AsyncGenerator<BlocState<UserSetting>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    const setting: UserSetting = { ...(this.state.data ?? { notice: null, latestVersion: null }) };
+    try {
+      const reply = (await this.api.getSettings()).data;
+      if (reply.code === 0) setting.notice = reply.data;
+      const latest = await this.api.appVersionCache();
+      if (latest) setting.latestVersion = latest;
+    } catch (e) {
+      Log.warning('settings', e);
+    }
+    yield this.state.copyWith({ isLoading: false, isError: false, data: setting });
+  }
+}

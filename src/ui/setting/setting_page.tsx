@@ -1,0 +1,142 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { Routers } from '@/router/routers';
+import { AppLogoutEvent } from '@/ui/app_bloc';
+import { useAppBloc, useAppState } from '@/ui/app_context';
+import { AppLogoutType, LogoutAction } from '@/ui/app_state';
+import { useBloc } from '@/ui/bloc/bloc';
+import { RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { CacheUtil } from '@/utils/cache_util';
+import { fileSizeFormat } from '@/utils/convert_util';
+import { DeviceUtils } from '@/utils/device_utils';
+import { showAppUpdateView } from '@/widget/dialog_views';
+import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { Toolbar } from '@/widget/toolbar';
+import { SettingBloc, hasNewVersion, wxNoticeBadge } from './setting_bloc';
+import { SettingItem } from './setting_item';
+import './setting.css';
+
+/** "/setting": the signed-in rider's account and app settings. */
+export function SettingPage() {
+  const bloc = useCommitted(
+    () => new SettingBloc(),
+    (b) => void b.close(),
+  );
+  const appBloc = useAppBloc();
+  // Any logout (this page's, or the account closing above it) goes back to the main page.
+  useEffect(
+    () =>
+      appBloc.listen((s) => {
+        if (s.action instanceof LogoutAction) Routers.navigateToRoot();
+      }),
+    [appBloc],
+  );
+  return (
+    <IonPage className="setting-page">
+      <Toolbar title="设置" elevation={0.5} backgroundColor={0xffffffff} />
+      <IonContent>{bloc && <SettingBody bloc={bloc} />}</IonContent>
+    </IonPage>
+  );
+}
+
+function SettingBody({ bloc }: { bloc: SettingBloc }) {
+  const state = useBloc(bloc);
+  const app = useAppState();
+  const appBloc = useAppBloc();
+  const [ownVersion, setOwnVersion] = useState<string | null>(null);
+  const [cacheSize, setCacheSize] = useState<number | null>(null);
+  const [cacheRound, setCacheRound] = useState(0);
+
+  useEffect(() => {
+    void DeviceUtils.appVersion().then(setOwnVersion);
+  }, []);
+  useEffect(() => {
+    let live = true;
+    setCacheSize(null);
+    void CacheUtil.cacheSize().then((size) => live && setCacheSize(size));
+    return () => {
+      live = false;
+    };
+  }, [cacheRound, state]);
+
+  const badge = wxNoticeBadge(state.data);
+  const latest = state.data?.latestVersion ?? null;
+  const newer = hasNewVersion(ownVersion, latest);
+
+  const openWxNotice = async () => {
+    await Routers.navigateTo(Routers.wxNotice, { arguments: state.data?.notice ?? null });
+    bloc.add(new RefreshEvent());
+  };
+  const clearCache = async () => {
+    const ok = await showMessageDialog({ title: '确定要清除缓存吗?', negative: '取消', positive: '清除' });
+    if (ok !== true) return;
+    await CacheUtil.clear().catch(() => undefined);
+    setCacheRound((n) => n + 1);
+  };
+  const logout = async () => {
+    const ok = await showMessageDialog({ title: '退出登录？', negative: '取消', positive: '确定' });
+    if (ok !== true) return;
+    void showBlockDialog();
+    appBloc.add(new AppLogoutEvent(AppLogoutType.active));
+  };
+
+  return (
+    <div className="setting-list">
+      <div className="setting-card">
+        <SettingItem
+          title="微信通知"
+          trailing={
+            badge === null ? undefined : (
+              <span className={badge === '已开启' ? 'setting-badge' : 'setting-badge setting-badge--hot'}>
+                {badge}
+              </span>
+            )
+          }
+          onTap={() => void openWxNotice()}
+        />
+        <SettingItem
+          title="修改密码"
+          onTap={() =>
+            void Routers.navigateTo(
+              Routers.location(Routers.modifyPassword, { type: 'modify', name: app.user?.phone ?? '' }),
+            )
+          }
+        />
+        <SettingItem title="黑名单" onTap={() => void Routers.navigateTo(Routers.blacklist)} />
+        <SettingItem title="意见反馈" onTap={() => void Routers.navigateTo(Routers.feedbackList)} />
+        <SettingItem title="账号注销" onTap={() => void Routers.navigateTo(Routers.accountClose)} />
+      </div>
+      <div className="setting-card">
+        <SettingItem
+          title="清除缓存"
+          trailing={
+            cacheSize === null ? undefined : (
+              <span style={{ fontSize: 16 }} data-testid="cache-size">
+                {fileSizeFormat(cacheSize)}
+              </span>
+            )
+          }
+          onTap={() => void clearCache()}
+        />
+        <SettingItem
+          title="版本号"
+          trailing={
+            <span>
+              {newer && <span className="setting-badge setting-badge--new">NEW</span>}v{ownVersion ?? ''}
+            </span>
+          }
+          onTap={newer && latest ? () => void showAppUpdateView(latest) : undefined}
+        />
+        <SettingItem title="关于我们" onTap={() => void Routers.navigateTo(Routers.contact)} />
+      </div>
+      <div
+        className="setting-card setting-card--logout ion-activatable"
+        role="button"
+        onClick={() => void logout()}
+      >
+        退出登录
+      </div>
+    </div>
+  );
+}

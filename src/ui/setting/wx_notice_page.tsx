@@ -1,0 +1,126 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { useEffect, useRef, useState } from 'react';
+import { buildSetting } from '@/constants';
+import { NoticeSetting } from '@/model/notice_setting';
+import type { RoutePageProps } from '@/router/types';
+import { AccountService } from '@/service/account_service';
+import { appLifecycle } from '@/platform/links';
+import { WxApi } from '@/social/wx_api';
+import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
+import './setting.css';
+
+const EXAMPLE_PICTURE = buildSetting('VITE_WX_NOTICE_PICTURE') ?? '';
+// The one-time subscription's scene.
+const SUBSCRIBE_SCENE = 2;
+const FLAT_GREY = { colors: [0xffc2c2c2, 0xffc2c2c2], begin: [-1, 0], end: [1, 0] } as const;
+
+/** "/setting/wxNotice": WeChat official-account notices, turned on through WeChat and off here. */
+export function WxNoticePage({ route }: RoutePageProps) {
+  const [record, setRecord] = useState<NoticeSetting | null>(() =>
+    route.args instanceof NoticeSetting ? route.args : null,
+  );
+  const [opened, setOpened] = useState(() => record?.wxNotice === 1);
+  const waiting = useRef(false);
+  const [controller] = useState(() => new RefreshController());
+
+  // A reload keeps the whole record, so closing sends the id it found.
+  const refresh = async (showLoading = false) => {
+    const dialog = showLoading ? openBlockDialog() : null;
+    try {
+      const reply = (await AccountService.getSettings()).data;
+      dialog?.close();
+      if (reply.code === 0) {
+        setRecord(reply.data);
+        setOpened(reply.data?.wxNotice === 1);
+      }
+    } catch (e) {
+      dialog?.close();
+      Log.fine('wx notice reload', e instanceof Error ? e.message : String(e));
+    }
+  };
+  const refreshRef = useRef(refresh);
+  refreshRef.current = refresh;
+
+  useEffect(() => {
+    let live = true;
+    let sub: { unsubscribe(): void } | null = null;
+    void appLifecycle().then((l) => {
+      if (!live) return;
+      sub = l.changes.subscribe((s) => {
+        if (s === 'resumed' && waiting.current) void refreshRef.current(true);
+      });
+    });
+    return () => {
+      live = false;
+      sub?.unsubscribe();
+    };
+  }, []);
+
+  const close = async () => {
+    const ok = await showMessageDialog({
+      title: '确认关闭微信通知?',
+      message: '关闭后，您将不能继续在微信公众号中接收消息提醒，不能及时关注爱车最新情况',
+      positive: '确认',
+      negative: '取消',
+    });
+    if (ok !== true) return;
+    const dialog = openBlockDialog();
+    try {
+      const reply = (await AccountService.updateSettings(record?.id ?? null, 0)).data;
+      dialog.close();
+      if (reply.code !== 0) Toast.show(reply.message);
+      else setOpened(false);
+    } catch (e) {
+      Log.warning('wx notice close', e);
+      dialog.close();
+      Toast.show('网络异常, 请重试');
+    }
+  };
+
+  return (
+    <IonPage className="setting-white">
+      <Toolbar title="微信通知" elevation={0.5} backgroundColor={0xffffffff} />
+      <IonContent>
+        <RefreshView
+          controller={controller}
+          onRefresh={() => void refresh().finally(() => controller.finishRefresh({ success: true }))}
+        >
+          <div className="setting-pad">
+            <div className="wx-notice__text">
+              {opened
+                ? '已开启，您可以在微信公众号「柯骊出行」公众号及时收到重要通知'
+                : '关注「柯骊出行」公众号发送“车辆”，即可开通消息通知，随时掌握车辆状态'}
+            </div>
+            <div className="wx-notice__picture">
+              {EXAMPLE_PICTURE && <img src={EXAMPLE_PICTURE} alt="开通示例" />}
+            </div>
+            <div className="wx-notice__button">
+              {opened && record ? (
+                <ZubButton text="点击关闭" gradient={FLAT_GREY} onTap={() => void close()} />
+              ) : opened ? null : (
+                <ZubButton
+                  text="立即开启"
+                  onTap={() => {
+                    waiting.current = true;
+                    // Without WeChat the tap says so.
+                    void WxApi.subscribeMsg(SUBSCRIBE_SCENE)
+                      .catch(() => false)
+                      .then(async (sent) => {
+                        if (!sent && !(await WxApi.isInstalled().catch(() => false)))
+                          Toast.show('未安装微信');
+                      });
+                  }}
+                />
+              )}
+            </div>
+          </div>
+        </RefreshView>
+      </IonContent>
+    </IonPage>
+  );
+}
