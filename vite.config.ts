@@ -55,8 +55,26 @@ export function ionicWrapperModules(source: string): Map<string, string> {
       ].join('\n'),
     );
   }
+  modules.set('IonIcon', ION_ICON);
   return modules;
 }
+
+// The icon wrapper is not a plain one: it picks the `ios` / `md` icon by mode, as `@ionic/react` does,
+// so the icon element loads with the first page that shows an icon, not with the tab bar.
+const ION_ICON = `import React from 'react';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import { IonIcon as IonIconElement, defineCustomElement } from 'ionicons/components/ion-icon.js';
+const IonIconInner = /*@__PURE__*/ createComponent({
+  tagName: 'ion-icon',
+  elementClass: IonIconElement,
+  react: React,
+  defineCustomElement,
+});
+export const IonIcon = /*@__PURE__*/ React.forwardRef(function IonIcon({ icon, ios, md, mode, ...rest }, ref) {
+  const iconMode = mode || (typeof window !== 'undefined' ? window.Ionic?.config?.get('mode') : undefined);
+  const chosen = ios || md ? (iconMode === 'ios' ? ios ?? md ?? icon : md ?? ios ?? icon) : icon;
+  return React.createElement(IonIconInner, { ...rest, ref, icon: chosen });
+});`;
 
 function ionicWrappersApart(): Plugin {
   let modules = new Map<string, string>();
@@ -76,6 +94,19 @@ function ionicWrappersApart(): Plugin {
       return id.startsWith(SPLIT_DIR) ? modules.get(id.slice(SPLIT_DIR.length, -3)) : null;
     },
     transform(code, id) {
+      // A few wrappers are made by calls without a pure mark, so the bundle kept them (and the icon and
+      // nav elements) even when nothing used them.
+      // Its own icon wrapper imports the icon element statically, which would keep the element in the
+      // entry although the app's icons come from the split wrapper.
+      if (id === IONIC_REACT) {
+        const next = code
+          .replace(/^const (\w+) = (createForwardRef|createReactComponent)\(/gm, 'const $1 = /*@__PURE__*/ $2(')
+          .replace(
+            /^import \{ defineCustomElement as ([\w$]+) \} from 'ionicons\/components\/ion-icon\.js';$/m,
+            "const $1 = () => void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement());",
+          );
+        return next === code ? null : { code: next, map: null };
+      }
       if (!appSource.test(id) || !id.startsWith(appRoot) || id.includes('/node_modules/')) return null;
       if (!code.includes("'@ionic/react'")) return null;
       const next = code.replace(/import \{([^}]*)\} from '@ionic\/react';/g, (whole, list: string) => {
