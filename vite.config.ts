@@ -78,11 +78,16 @@ export const IonIcon = /*@__PURE__*/ React.forwardRef(function IonIcon({ icon, i
 
 function ionicWrappersApart(): Plugin {
   let modules = new Map<string, string>();
+  let isApp = false;
   const appSource = /^[^\0]*\/(src|packages\/[^/]+\/src)\/[^?]*\.tsx?$/;
   return {
     name: 'ionic-wrappers-apart',
     apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      // The benchmark's bare Ionic app keeps `@ionic/react` as it ships.
+      isApp = config.root.replace(/\/$/, '') === appRoot;
+    },
     buildStart() {
       modules = ionicWrapperModules(readFileSync(IONIC_REACT, 'utf8'));
     },
@@ -94,13 +99,15 @@ function ionicWrappersApart(): Plugin {
       return id.startsWith(SPLIT_DIR) ? modules.get(id.slice(SPLIT_DIR.length, -3)) : null;
     },
     transform(code, id) {
-      // A few wrappers are made by calls without a pure mark, so the bundle kept them (and the icon and
-      // nav elements) even when nothing used them.
-      // Its own icon wrapper imports the icon element statically, which would keep the element in the
-      // entry although the app's icons come from the split wrapper.
-      if (id === IONIC_REACT) {
+      // A few wrappers are made by calls without a pure mark, so the bundle kept them (and the nav
+      // element) when nothing used them; its own icon wrapper imports the icon element statically,
+      // which kept the element in the entry although the app's icons come from the split wrapper.
+      if (id === IONIC_REACT && isApp) {
         const next = code
-          .replace(/^const (\w+) = (createForwardRef|createReactComponent)\(/gm, 'const $1 = /*@__PURE__*/ $2(')
+          .replace(
+            /^const (\w+) = (createForwardRef|createReactComponent)\(/gm,
+            'const $1 = /*@__PURE__*/ $2(',
+          )
           .replace(
             /^import \{ defineCustomElement as ([\w$]+) \} from 'ionicons\/components\/ion-icon\.js';$/m,
             "const $1 = () => void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement());",
