@@ -105,8 +105,14 @@ function ionicWrappersApart(): Plugin {
       if (id === IONIC_REACT && isApp) {
         const next = code
           .replace(
-            /^const (\w+) = (createForwardRef|createReactComponent)\(/gm,
+            /^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm,
             'const $1 = /*@__PURE__*/ $2(',
+          )
+          // Component classes read `React.Component` as they are declared, which the bundler cannot
+          // prove free of effects: made pure expressions (their bodies end with a line of one brace).
+          .replace(
+            /^class (\w+) (extends React\.(?:Pure)?Component \{\n[\s\S]*?\n)\}$/gm,
+            'const $1 = /*@__PURE__*/ (() => class $1 $2})();',
           )
           .replace(
             /^import \{ defineCustomElement as ([\w$]+) \} from 'ionicons\/components\/ion-icon\.js';$/m,

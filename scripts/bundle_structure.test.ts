@@ -34,7 +34,7 @@ const HEAVY: readonly [string, RegExp][] = [
   ['QR codes and pictures', /node_modules\/(qrcode|html-to-image|react-virtuoso)\//],
   [
     'Ionic components the first frame does not show',
-    /@ionic\/core\/components\/ion-(datetime|toggle|refresher|infinite-scroll|item-sliding|item-options|picker|footer|select|input|textarea|range|checkbox|radio|segment|nav)[.-]/,
+    /@ionic\/core\/components\/ion-(datetime|toggle|refresher|infinite-scroll|item-sliding|item-options|picker|footer|select|input|textarea|range|checkbox|radio|segment|nav|tabs?|tab-bar|tab-button|router-outlet|back-button)[.-]/,
   ],
   ['the icon set', /ionicons\/icons\//],
   ['the icon element', /ionicons\/components\//],
@@ -50,7 +50,7 @@ const HEAVY: readonly [string, RegExp][] = [
 
 // Gzipped JavaScript the start-up path may fetch: today's path with a little room. Raise it only for
 // something the first frame shows; everything else loads with its page or after the first frame.
-const START_UP_CEILING_KB = 240;
+const START_UP_CEILING_KB = 228;
 
 let chunks: Chunk[] = [];
 
