@@ -338,6 +338,12 @@ export default defineConfig(({ mode, command }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // A lazy page names only its styles for preloading; its script chunks come with its own imports.
+    // The lists of every page's chunks otherwise sit in the entry (about 7 KB gzipped), and the app's
+    // files are read from the phone itself, where a request costs next to nothing.
+    modulePreload: {
+      resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => d.endsWith('.css')),
+    },
     // The benchmark's bare Ionic app ("bench" mode) keeps the bundler's default chunks.
     rolldownOptions: mode === 'bench' ? {} : { output: { codeSplitting: { groups: chunkGroups() } } },
   },

@@ -50,7 +50,7 @@ const HEAVY: readonly [string, RegExp][] = [
 
 // Gzipped JavaScript the start-up path may fetch: today's path with a little room. Raise it only for
 // something the first frame shows; everything else loads with its page or after the first frame.
-const START_UP_CEILING_KB = 228;
+const START_UP_CEILING_KB = 220;
 
 let chunks: Chunk[] = [];
 
