@@ -290,17 +290,19 @@ export function EnergyListFrame({
 
 export const MAP_OPTIONS: MapOptions = plainMapOptions({ zoom: 12 });
 
-/** The map of an energy tab: the plain options, the rider's dot without ring or heading. */
+/** The map of the energy and swap-site pages: the plain options, the rider's dot without ring or heading. */
 export function EnergyMapView({
+  className = 'exchange-map',
   controller,
   onCreated,
 }: {
+  className?: string;
   controller: MutableRefObject<MapController | null>;
   onCreated(): void;
 }) {
   return (
     <MapView
-      className="exchange-map"
+      className={className}
       options={MAP_OPTIONS}
       onMapCreated={(c) => {
         controller.current = c;
