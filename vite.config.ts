@@ -340,9 +340,11 @@ export default defineConfig(({ mode, command }) => ({
     chunkSizeWarningLimit: 1500,
     // A lazy page names only its styles for preloading; its script chunks come with its own imports.
     // The lists of every page's chunks otherwise sit in the entry (about 7 KB gzipped), and the app's
-    // files are read from the phone itself, where a request costs next to nothing.
+    // files are read from the phone itself, where a request costs next to nothing. index.html still
+    // preloads everything the entry imports.
     modulePreload: {
-      resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => d.endsWith('.css')),
+      resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
+        hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
     },
     // The benchmark's bare Ionic app ("bench" mode) keeps the bundler's default chunks.
     rolldownOptions: mode === 'bench' ? {} : { output: { codeSplitting: { groups: chunkGroups() } } },
