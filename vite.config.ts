@@ -55,16 +55,39 @@ export function ionicWrapperModules(source: string): Map<string, string> {
       ].join('\n'),
     );
   }
+  modules.set('IonIcon', ION_ICON);
   return modules;
 }
 
+// The icon wrapper is not a plain one: it picks the `ios` / `md` icon by mode, as `@ionic/react` does,
+// so the icon element loads with the first page that shows an icon, not with the tab bar.
+const ION_ICON = `import React from 'react';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import { IonIcon as IonIconElement, defineCustomElement } from 'ionicons/components/ion-icon.js';
+const IonIconInner = /*@__PURE__*/ createComponent({
+  tagName: 'ion-icon',
+  elementClass: IonIconElement,
+  react: React,
+  defineCustomElement,
+});
+export const IonIcon = /*@__PURE__*/ React.forwardRef(function IonIcon({ icon, ios, md, mode, ...rest }, ref) {
+  const iconMode = mode || (typeof window !== 'undefined' ? window.Ionic?.config?.get('mode') : undefined);
+  const chosen = ios || md ? (iconMode === 'ios' ? ios ?? md ?? icon : md ?? ios ?? icon) : icon;
+  return React.createElement(IonIconInner, { ...rest, ref, icon: chosen });
+});`;
+
 function ionicWrappersApart(): Plugin {
   let modules = new Map<string, string>();
+  let isApp = false;
   const appSource = /^[^\0]*\/(src|packages\/[^/]+\/src)\/[^?]*\.tsx?$/;
   return {
     name: 'ionic-wrappers-apart',
     apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      // The benchmark's bare Ionic app keeps `@ionic/react` as it ships.
+      isApp = config.root.replace(/\/$/, '') === appRoot;
+    },
     buildStart() {
       modules = ionicWrapperModules(readFileSync(IONIC_REACT, 'utf8'));
     },
@@ -76,6 +99,27 @@ function ionicWrappersApart(): Plugin {
       return id.startsWith(SPLIT_DIR) ? modules.get(id.slice(SPLIT_DIR.length, -3)) : null;
     },
     transform(code, id) {
+      // A few wrappers are made by calls without a pure mark, so the bundle kept them (and the nav
+      // element) when nothing used them; its own icon wrapper imports the icon element statically,
+      // which kept the element in the entry although the app's icons come from the split wrapper.
+      if (id === IONIC_REACT && isApp) {
+        const next = code
+          .replace(
+            /^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm,
+            'const $1 = /*@__PURE__*/ $2(',
+          )
+          // Component classes read `React.Component` as they are declared, which the bundler cannot
+          // prove free of effects: made pure expressions (their bodies end with a line of one brace).
+          .replace(
+            /^class (\w+) (extends React\.(?:Pure)?Component \{\n[\s\S]*?\n)\}$/gm,
+            'const $1 = /*@__PURE__*/ (() => class $1 $2})();',
+          )
+          .replace(
+            /^import \{ defineCustomElement as ([\w$]+) \} from 'ionicons\/components\/ion-icon\.js';$/m,
+            "const $1 = () => void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement());",
+          );
+        return next === code ? null : { code: next, map: null };
+      }
       if (!appSource.test(id) || !id.startsWith(appRoot) || id.includes('/node_modules/')) return null;
       if (!code.includes("'@ionic/react'")) return null;
       const next = code.replace(/import \{([^}]*)\} from '@ionic\/react';/g, (whole, list: string) => {
@@ -294,6 +338,14 @@ export default defineConfig(({ mode, command }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // A lazy page names only its styles for preloading; its script chunks come with its own imports.
+    // The lists of every page's chunks otherwise sit in the entry (about 7 KB gzipped), and the app's
+    // files are read from the phone itself, where a request costs next to nothing. index.html still
+    // preloads everything the entry imports.
+    modulePreload: {
+      resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
+        hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
+    },
     // The benchmark's bare Ionic app ("bench" mode) keeps the bundler's default chunks.
     rolldownOptions: mode === 'bench' ? {} : { output: { codeSplitting: { groups: chunkGroups() } } },
   },

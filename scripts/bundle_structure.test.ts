@@ -34,9 +34,11 @@ const HEAVY: readonly [string, RegExp][] = [
   ['QR codes and pictures', /node_modules\/(qrcode|html-to-image|react-virtuoso)\//],
   [
     'Ionic components the first frame does not show',
-    /@ionic\/core\/components\/ion-(datetime|toggle|refresher|infinite-scroll|item-sliding|item-options|picker|footer|select|input|textarea|range|checkbox|radio|segment)[.-]/,
+    /@ionic\/core\/components\/ion-(datetime|toggle|refresher|infinite-scroll|item-sliding|item-options|picker|footer|select|input|textarea|range|checkbox|radio|segment|nav|tabs?|tab-bar|tab-button|router-outlet|back-button)[.-]/,
   ],
   ['the icon set', /ionicons\/icons\//],
+  ['the icon element', /ionicons\/components\//],
+  ['upload parts', /src\/utils\/upload_part|node_modules\/mrmime\//],
   [
     'paged-list views',
     /src\/widget\/smart_page\/(repository_state_view|indicator\/|src\/builtin_idle_view)|src\/widget\/smart_load\//,
@@ -48,7 +50,7 @@ const HEAVY: readonly [string, RegExp][] = [
 
 // Gzipped JavaScript the start-up path may fetch: today's path with a little room. Raise it only for
 // something the first frame shows; everything else loads with its page or after the first frame.
-const START_UP_CEILING_KB = 255;
+const START_UP_CEILING_KB = 220;
 
 let chunks: Chunk[] = [];
 

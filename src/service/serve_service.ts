@@ -11,7 +11,6 @@ import { SERVICE_ITEMS_KEY, sp } from '@/sp';
 import { HttpUtil } from '@/utils/http_util';
 import { Log } from 'common';
 import { Result } from '@/utils/result';
-import { appendPart, fromImageMedia } from '@/utils/upload_part';
 
 const listOf = <T>(data: unknown, parse: (j: Record<string, unknown>) => T): T[] => {
   if (data === null || data === undefined) return [];
@@ -99,6 +98,8 @@ export class ServeService {
 
   /** The picked pictures, compressed, one part "files" each; the picture addresses. */
   static async uploadImg(pictures: readonly unknown[]): Promise<Reply<string[]>> {
+    // The upload parts load with the first upload: this service is on the vehicle tab's path.
+    const { appendPart, fromImageMedia } = await import('@/utils/upload_part');
     const form = new FormData();
     for (const p of pictures) await appendPart(form, 'files', await fromImageMedia(p));
     const response = await HttpUtil.post('/afterSale/v1/after/uploads', { data: form });

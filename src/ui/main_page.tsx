@@ -25,7 +25,7 @@ import { TabIcon } from './common/tab_icons';
 import { AdBloc } from './common/ad/ad_bloc';
 import { AdBlocContext } from './common/ad/ad_context';
 import { AdLocation } from '@/model/advertisement/ad_banner';
-import { firstFrameShown } from './first_frame';
+import { afterFirstFrame, firstFrameShown } from './first_frame';
 import { MainContext } from './main_context';
 import { useMainPageEvents } from './main_page_event_hook';
 import { useDiscoveryHolder } from './common/discovery_holder';
@@ -191,11 +191,14 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
   );
   const cart = useContext(ShoppingCartNotifierContext);
   useEffect(() => {
-    // The login and logout reactions reach the app's cart count from here on.
+    // The login and logout reactions reach the app's cart count from here on. They load after the
+    // first frame, and this runs before they are wired (the queue keeps its order).
     if (!cart) return;
-    void import('./main_page_events').then(({ holders }) => {
-      holders.cart = { reset: () => (cart.cartNum = 0), request: () => void cart.request() };
-    });
+    afterFirstFrame(() =>
+      import('./main_page_events').then(({ holders }) => {
+        holders.cart = { reset: () => (cart.cartNum = 0), request: () => void cart.request() };
+      }),
+    );
   }, [cart]);
   useMainPageEvents(context);
   // The tab bar is on screen: start-up work held back for it may start.

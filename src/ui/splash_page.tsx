@@ -2,7 +2,6 @@
 // advertisement when there is one; it leaves by uncovering the main page.
 import { IonPage } from '@ionic/react';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
 import { AdEventType, AdLocation, type AdBanner } from '@/model/advertisement/ad_banner';
 import { Routers } from '@/router/routers';
 import { AdService } from '@/service/ad_service';
@@ -48,7 +47,11 @@ const defaultDeps: SplashDeps = {
   get adService() {
     return AdService.instance;
   },
-  startSdks: () => ThirdSdkUtil.initThirdSDK(true, { initPush: true }),
+  // Loaded after the first frame by start-up already; a first run loads it on the rider's consent.
+  startSdks: () =>
+    void import('@/analytics/third_sdk_util').then(({ ThirdSdkUtil }) =>
+      ThirdSdkUtil.initThirdSDK(true, { initPush: true }),
+    ),
   navToRoot: () => Routers.navigateToRoot(),
 };
 

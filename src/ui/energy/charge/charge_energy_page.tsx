@@ -2,40 +2,39 @@ import { IonIcon } from '@ionic/react';
 import {
   caretDown,
   chevronForward,
-  ellipsisHorizontal,
   flashOutline,
-  listOutline,
   locateOutline,
   locationOutline,
-  mapOutline,
   pricetagOutline,
   receiptOutline,
   scanOutline,
 } from 'ionicons/icons';
 import { Log } from 'common';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { NEVER, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import type { Station } from '@/model/charge/charging_device';
 import type { MapController } from '@/platform/map';
-import { MapView } from '@/platform/map/map_view';
 import { Routers } from '@/router/routers';
 import { type MapLocation, MapService } from '@/service/map_service';
-import { type StateStreamable, useBloc } from '@/ui/bloc/bloc';
-import { BlocState } from '@/ui/bloc/bloc_state';
 import { useNotifier } from '@/ui/bloc/notifier';
-import type { AdModel } from '@/ui/common/ad/ad_bloc';
-import { useAdBloc } from '@/ui/common/ad/ad_context';
 import { buildEnergyBanner } from '@/ui/common/ad/ad_mixin';
-import { StageState, StateMixin } from '@/ui/state_mixin';
+import { StageState } from '@/ui/state_mixin';
 import { formatDistance } from '@/utils/convert_util';
 import { LazyIndexedStack } from '@/widget/behaviour';
 import { showMenu } from '@/widget/popup_menu';
-import { RefreshController, RefreshView } from '@/widget/refresh';
+import { RefreshController } from '@/widget/refresh';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
 import { ZubButton } from '@/widget/zub_widgets';
 import { energyAsset } from '../energy_assets';
 import type { EnergyInfoNotifier } from '../energy_info_notifier';
-import { MAP_OPTIONS, SITE_MAP_LOCATION_STYLE } from '../exchange/exchange_energy_page';
+import {
+  EnergyListFrame,
+  EnergyMapView,
+  HeaderEnd,
+  storeMarker,
+  useEnergyBanners,
+  useMapTabUpkeep,
+} from '../exchange/exchange_energy_page';
 import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
 import {
   ChargeEnergyListNotifier,
@@ -50,8 +49,6 @@ import './charge.css';
 const AD_LOCATION_ENERGY = 7;
 const LOCATE_TIMEOUT = 15;
 const LIST_LOCATE_TIMEOUT = 5;
-const MARKER_ICON = 'assets/ic_marker_store.png';
-const MARKER_SELECTED_ICON = 'assets/ic_marker_store_selected.png';
 /** The radius circle: the brand's cyan at 16 %. */
 const CIRCLE_COLOUR = 'rgba(0, 190, 210, 0.16)';
 
@@ -184,35 +181,19 @@ function ListTab({ h }: { h: ChargeHolders }) {
   };
 
   const stations = list.stations ?? [];
-  if (stations.length === 0) {
-    return (
-      <div className="exchange-tab-fill" data-testid="charge-list">
-        {StateMixin.switcher(
-          list.state === StageState.loading
-            ? StateMixin.loadingWidget({ fullScreen: false })
-            : list.state === StageState.error
-              ? StateMixin.errorWidget({ fullScreen: false, onTap: () => void request(true, true) })
-              : StateMixin.emptyWidget({ fullScreen: false, onTap: () => void request(true, true) }),
-        )}
-        <BottomBar h={h} />
-      </div>
-    );
-  }
   return (
-    <div className="exchange-tab-fill" data-testid="charge-list">
-      <RefreshView
-        controller={controller}
-        onRefresh={() => void request(true, true)}
-        onLoad={list.hasMore ? () => void request(false, false) : null}
-      >
-        <div className="exchange-list">
-          {stations.map((s, i) => (
-            <ChargeItem key={s.siteId ?? `station-${i}`} station={s} onTap={() => openStation(s, h.energy)} />
-          ))}
-        </div>
-      </RefreshView>
-      <BottomBar h={h} />
-    </div>
+    <EnergyListFrame
+      testId="charge-list"
+      list={list}
+      empty={stations.length === 0}
+      controller={controller}
+      request={request}
+      bottomBar={<BottomBar h={h} />}
+    >
+      {stations.map((s, i) => (
+        <ChargeItem key={s.siteId ?? `station-${i}`} station={s} onTap={() => openStation(s, h.energy)} />
+      ))}
+    </EnergyListFrame>
   );
 }
 
@@ -236,21 +217,9 @@ export async function drawStations(
   });
   for (const s of stations) {
     if (s.latitude === null || s.longitude === null) continue;
-    void c
-      .addMarker({
-        position: { latitude: s.latitude, longitude: s.longitude },
-        icon: energyAsset(MARKER_ICON),
-        selectedIcon: energyAsset(MARKER_SELECTED_ICON),
-        width: 36,
-        height: 44,
-        anchor: { x: 0.5, y: 1 },
-        draggable: false,
-        infoWindowEnable: false,
-        object: { data: s.siteId, selectedIcon: MARKER_SELECTED_ICON },
-      })
-      .then((id) => {
-        if (s.siteId) markers.set(s.siteId, id);
-      });
+    void c.addMarker(storeMarker({ latitude: s.latitude, longitude: s.longitude }, s.siteId)).then((id) => {
+      if (s.siteId) markers.set(s.siteId, id);
+    });
   }
   return markers;
 }
@@ -319,32 +288,12 @@ function MapTab({ h }: { h: ChargeHolders }) {
     }
   };
 
-  const due = map.isUpdate;
-  useEffect(() => {
-    if (due) void changeLocation();
-  });
-
-  useEffect(
-    () => () => {
-      for (const s of subs.current) s.unsubscribe();
-      subs.current = [];
-      map.dispose();
-    },
-    [map],
-  );
+  useMapTabUpkeep(map, subs, () => void changeLocation());
 
   const station = map.stations?.find((s) => s.siteId === chosenId) ?? null;
   return (
     <div className="exchange-tab-fill charge-map-tab" data-testid="charge-map">
-      <MapView
-        className="exchange-map"
-        options={MAP_OPTIONS}
-        onMapCreated={(c) => {
-          controller.current = c;
-          void c.setMyLocationStyle(SITE_MAP_LOCATION_STYLE);
-          void changeLocation(true);
-        }}
-      />
+      <EnergyMapView controller={controller} onCreated={() => void changeLocation(true)} />
       <img className="charge-map__pin" src={energyAsset('assets/ic_location_choose.png')} alt="" />
       {map.locationChanged && (
         <button
@@ -363,22 +312,12 @@ function MapTab({ h }: { h: ChargeHolders }) {
   );
 }
 
-function useEnergyBanners() {
-  const adBloc = useAdBloc();
-  const state = useBloc<BlocState<AdModel>>(adBloc ?? nullAds);
-  if (!adBloc || state.isLoading || state.isError) return null;
-  return state.data?.banners ?? null;
-}
-
-const nullAds: StateStreamable<BlocState<AdModel>> = { state: new BlocState<AdModel>(), stream: NEVER };
-
 function Header({ h }: { h: ChargeHolders }) {
   useNotifier(h.pre);
   useNotifier(h.pageIndex);
   const [menuOpen, setMenuOpen] = useState(false);
   const bar = useRef<HTMLDivElement>(null);
   const ads = useEnergyBanners();
-  const isList = h.pageIndex.pageIndex === 0;
 
   const pickRadius = async () => {
     const items = radiusItems(h.pre.radiusList, h.pre.radius);
@@ -433,15 +372,7 @@ function Header({ h }: { h: ChargeHolders }) {
             className={menuOpen ? 'charge-radius__arrow is-open' : 'charge-radius__arrow'}
           />
         </button>
-        <span className="exchange-header__spacer" />
-        <button type="button" onClick={() => (h.pageIndex.pageIndex = isList ? 1 : 0)}>
-          <IonIcon icon={isList ? mapOutline : listOutline} />
-          {isList ? '地图' : '列表'}
-        </button>
-        <button type="button" onClick={(e) => void openMenu(e)} aria-label="更多">
-          <IonIcon icon={ellipsisHorizontal} />
-          更多
-        </button>
+        <HeaderEnd pageIndex={h.pageIndex} onMenu={(e) => void openMenu(e)} />
       </div>
     </div>
   );

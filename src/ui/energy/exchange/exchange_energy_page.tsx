@@ -11,11 +11,11 @@ import {
   searchOutline,
 } from 'ionicons/icons';
 import { Log } from 'common';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type MutableRefObject, type ReactNode } from 'react';
 import { NEVER, type Subscription } from 'rxjs';
 import type { CardModel } from '@/model/exchange_battery/card_model';
 import { type Site, specsTypeTextFromValue } from '@/model/exchange_battery/site';
-import type { MapController, MapOptions, MyLocationStyle } from '@/platform/map';
+import type { LatLng, MapController, MapOptions, MarkerOptions, MyLocationStyle } from '@/platform/map';
 import { Routers } from '@/router/routers';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { type MapLocation, MapService, type PoiItem } from '@/service/map_service';
@@ -219,9 +219,50 @@ function ListTab({ h }: { h: ExchangeHolders }) {
     if (refreshLocation && fresh) h.location.updateLocation(fresh);
   };
 
-  if (list.sites.length === 0) {
+  return (
+    <EnergyListFrame
+      testId="exchange-list"
+      list={list}
+      empty={list.sites.length === 0}
+      controller={controller}
+      request={request}
+      bottomBar={<BottomBar h={h} />}
+    >
+      {list.sites.map((site, i) => (
+        <SiteItem
+          key={site.siteId ?? `site-${i}`}
+          site={site}
+          onTap={() => openSite(site, h.location.location)}
+        />
+      ))}
+    </EnergyListFrame>
+  );
+}
+
+/**
+ * The list tab of the energy page's segments: the state view while it has no rows, else the rows with
+ * pull to refresh and paging; the bottom bar under both.
+ */
+export function EnergyListFrame({
+  testId,
+  list,
+  empty,
+  controller,
+  request,
+  bottomBar,
+  children,
+}: {
+  testId: string;
+  list: { readonly state: StageState | null; readonly hasMore: boolean };
+  empty: boolean;
+  controller: RefreshController;
+  request(refresh: boolean, refreshLocation: boolean): Promise<void>;
+  bottomBar: ReactNode;
+  children: ReactNode;
+}) {
+  if (empty) {
     return (
-      <div className="exchange-tab-fill" data-testid="exchange-list">
+      <div className="exchange-tab-fill" data-testid={testId}>
         {StateMixin.switcher(
           list.state === StageState.loading
             ? StateMixin.loadingWidget({ fullScreen: false })
@@ -229,33 +270,71 @@ function ListTab({ h }: { h: ExchangeHolders }) {
               ? StateMixin.errorWidget({ fullScreen: false, onTap: () => void request(true, true) })
               : StateMixin.emptyWidget({ fullScreen: false, onTap: () => void request(true, true) }),
         )}
-        <BottomBar h={h} />
+        {bottomBar}
       </div>
     );
   }
   return (
-    <div className="exchange-tab-fill" data-testid="exchange-list">
+    <div className="exchange-tab-fill" data-testid={testId}>
       <RefreshView
         controller={controller}
         onRefresh={() => void request(true, true)}
         onLoad={list.hasMore ? () => void request(false, false) : null}
       >
-        <div className="exchange-list">
-          {list.sites.map((site, i) => (
-            <SiteItem
-              key={site.siteId ?? `site-${i}`}
-              site={site}
-              onTap={() => openSite(site, h.location.location)}
-            />
-          ))}
-        </div>
+        <div className="exchange-list">{children}</div>
       </RefreshView>
-      <BottomBar h={h} />
+      {bottomBar}
     </div>
   );
 }
 
 export const MAP_OPTIONS: MapOptions = plainMapOptions({ zoom: 12 });
+
+/** The map of the energy and swap-site pages: the plain options, the rider's dot without ring or heading. */
+export function EnergyMapView({
+  className = 'exchange-map',
+  controller,
+  onCreated,
+}: {
+  className?: string;
+  controller: MutableRefObject<MapController | null>;
+  onCreated(): void;
+}) {
+  return (
+    <MapView
+      className={className}
+      options={MAP_OPTIONS}
+      onMapCreated={(c) => {
+        controller.current = c;
+        void c.setMyLocationStyle(SITE_MAP_LOCATION_STYLE);
+        onCreated();
+      }}
+    />
+  );
+}
+
+/**
+ * A map tab's upkeep: it redraws once per successful request (the holder's `isUpdate`) and, when it
+ * goes, drops its marker subscriptions and its holder.
+ */
+export function useMapTabUpkeep(
+  map: { readonly isUpdate: boolean; dispose(): void },
+  subs: MutableRefObject<Subscription[]>,
+  redraw: () => void,
+): void {
+  const due = map.isUpdate;
+  useEffect(() => {
+    if (due) redraw();
+  });
+  useEffect(
+    () => () => {
+      for (const s of subs.current) s.unsubscribe();
+      subs.current = [];
+      map.dispose();
+    },
+    [map, subs],
+  );
+}
 
 /** The rider's dot on the site maps: no accuracy ring, no heading. */
 export const SITE_MAP_LOCATION_STYLE: MyLocationStyle = {
@@ -273,6 +352,21 @@ export const SITE_MAP_LOCATION_STYLE: MyLocationStyle = {
 const MARKER_ICON = 'assets/ic_marker_store.png';
 const MARKER_SELECTED_ICON = 'assets/ic_marker_store_selected.png';
 
+/** The store pin of a site or station on the energy maps; a tap carries its id. */
+export function storeMarker(position: LatLng, id: string | null): MarkerOptions {
+  return {
+    position,
+    icon: energyAsset(MARKER_ICON),
+    selectedIcon: energyAsset(MARKER_SELECTED_ICON),
+    width: 36,
+    height: 44,
+    anchor: { x: 0.5, y: 1 },
+    draggable: false,
+    infoWindowEnable: false,
+    object: { data: id, selectedIcon: MARKER_SELECTED_ICON },
+  };
+}
+
 /** Draws the sites: camera on the first site (or the point while a place is searched), one marker each. */
 export async function drawSites(
   controller: MapController,
@@ -287,17 +381,9 @@ export async function drawSites(
   const centre = first && !placeSearched ? { latitude: first.latitude, longitude: first.longitude } : point;
   if (centre) await controller.moveCamera(centre, zoom);
   for (const site of sites) {
-    const id = await controller.addMarker({
-      position: { latitude: site.latitude, longitude: site.longitude },
-      icon: energyAsset(MARKER_ICON),
-      selectedIcon: energyAsset(MARKER_SELECTED_ICON),
-      width: 36,
-      height: 44,
-      anchor: { x: 0.5, y: 1 },
-      draggable: false,
-      infoWindowEnable: false,
-      object: { data: site.siteId, selectedIcon: MARKER_SELECTED_ICON },
-    });
+    const id = await controller.addMarker(
+      storeMarker({ latitude: site.latitude, longitude: site.longitude }, site.siteId),
+    );
     if (site.siteId) markers.set(site.siteId, id);
   }
   return markers;
@@ -346,32 +432,11 @@ function MapTab({ h }: { h: ExchangeHolders }) {
     }
   };
 
-  // Redraw once per successful request.
-  const due = map.isUpdate;
-  useEffect(() => {
-    if (due) void changeLocation();
-  });
-
-  useEffect(
-    () => () => {
-      for (const s of subs.current) s.unsubscribe();
-      subs.current = [];
-      map.dispose();
-    },
-    [map],
-  );
+  useMapTabUpkeep(map, subs, () => void changeLocation());
 
   return (
     <div className="exchange-tab-fill" data-testid="exchange-map">
-      <MapView
-        className="exchange-map"
-        options={MAP_OPTIONS}
-        onMapCreated={(c) => {
-          controller.current = c;
-          void c.setMyLocationStyle(SITE_MAP_LOCATION_STYLE);
-          void changeLocation();
-        }}
-      />
+      <EnergyMapView controller={controller} onCreated={() => void changeLocation()} />
       <BottomBar
         h={h}
         site={chosen}
@@ -425,11 +490,9 @@ function Header({ h }: { h: ExchangeHolders }) {
   useNotifier(h.search);
   useNotifier(h.pageIndex);
   useNotifier(h.energy);
-  const adBloc = useAdBloc();
-  const ads = useAdState(adBloc);
+  const ads = useEnergyBanners();
   const card = h.energy.card;
   const validCard = card !== null && card.status === 0;
-  const isList = h.pageIndex.pageIndex === 0;
   const poi = h.search.poi;
 
   const pickCity = async () => {
@@ -504,15 +567,7 @@ function Header({ h }: { h: ExchangeHolders }) {
             <IonIcon icon={caretDown} />
           </button>
         )}
-        <span className="exchange-header__spacer" />
-        <button type="button" onClick={() => (h.pageIndex.pageIndex = isList ? 1 : 0)}>
-          <IonIcon icon={isList ? mapOutline : listOutline} />
-          {isList ? '地图' : '列表'}
-        </button>
-        <button type="button" onClick={(e) => void openMenu(e)} aria-label="更多">
-          <IonIcon icon={ellipsisHorizontal} />
-          更多
-        </button>
+        <HeaderEnd pageIndex={h.pageIndex} onMenu={(e) => void openMenu(e)} />
       </div>
       {poi && (
         <div className="exchange-search-bar" data-testid="exchange-search-bar">
@@ -538,7 +593,33 @@ function Header({ h }: { h: ExchangeHolders }) {
   );
 }
 
-function useAdState(adBloc: ReturnType<typeof useAdBloc>) {
+/** The end of an energy header: the list / map switch and the "更多" menu. */
+export function HeaderEnd({
+  pageIndex,
+  onMenu,
+}: {
+  pageIndex: { pageIndex: number };
+  onMenu(e: MouseEvent<HTMLButtonElement>): void;
+}) {
+  const isList = pageIndex.pageIndex === 0;
+  return (
+    <>
+      <span className="exchange-header__spacer" />
+      <button type="button" onClick={() => (pageIndex.pageIndex = isList ? 1 : 0)}>
+        <IonIcon icon={isList ? mapOutline : listOutline} />
+        {isList ? '地图' : '列表'}
+      </button>
+      <button type="button" onClick={onMenu} aria-label="更多">
+        <IonIcon icon={ellipsisHorizontal} />
+        更多
+      </button>
+    </>
+  );
+}
+
+/** The energy tab's banners, once the page's advertisement holder has them. */
+export function useEnergyBanners() {
+  const adBloc = useAdBloc();
   const state = useBloc<BlocState<AdModel>>(adBloc ?? nullAds);
   if (!adBloc || state.isLoading || state.isError) return null;
   return state.data?.banners ?? null;

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import { firstValueFrom } from 'rxjs';
+import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { User } from '@/model/user';
 import { Vehicle } from '@/model/vehicle';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
@@ -12,7 +14,7 @@ import { ONLINE_VEHICLE_CODE, resetVehicleFixture } from '@/sandbox/fixtures/veh
 import { sandboxServer } from '@/sandbox/server';
 import { sp } from '@/sp';
 import { App } from '@/ui/app';
-import { AppBloc } from '@/ui/app_bloc';
+import { AppBloc, ThemeEvent } from '@/ui/app_bloc';
 import { AppState } from '@/ui/app_state';
 import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
 import { AccountManager } from '@/utils/account_manager';
@@ -29,7 +31,9 @@ function startApp(location: string, state: AppState) {
     autoUnlock: { start: () => undefined, stop: () => undefined },
     vehicle: { ...defaultAppDeps().vehicle, vehicleList: async () => ({ code: -1, data: null }) },
   };
-  render(<App initialState={state} bloc={new AppBloc(state, deps)} />);
+  const bloc = new AppBloc(state, deps);
+  render(<App initialState={state} bloc={bloc} />);
+  return bloc;
 }
 
 const bike = Object.assign(new Vehicle(), {
@@ -57,7 +61,11 @@ afterEach(async () => {
 // The app and the lazily loaded page start first; a busy machine can take some seconds.
 describe('battery monitor page', { timeout: 20_000 }, () => {
   it('in experience mode shows the demo monitor and the switch only toasts', async () => {
-    startApp(
+    // Nobody is signed in, so the demo's authorised menu call is answered "login expired". Its passive
+    // logout starts a new session and signs out whoever is signed in by then: it must end in this test,
+    // not halfway through the next one.
+    const sessionEnded = firstValueFrom(eventBus.on(AccountLogoutEvent));
+    const bloc = startApp(
       `/service/batteryMonitor?vehicleCode=${ONLINE_VEHICLE_CODE}`,
       new AppState({ isExperienceMode: true, vehicles: [bike] }),
     );
@@ -65,6 +73,11 @@ describe('battery monitor page', { timeout: 20_000 }, () => {
     expect(screen.getByText('车架号：67890****')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('switch'));
     expect(toasts).toEqual(['当前处于体验模式中']);
+    await sessionEnded;
+    // The holder handles its events in order: once a later one shows, the logout's clean-up is done.
+    const dark = !bloc.state.isDark;
+    bloc.add(new ThemeEvent(dark));
+    await vi.waitFor(() => expect(bloc.state.isDark).toBe(dark), { timeout: 10_000 });
   }, 30_000);
 
   it('a failed first load is the error view with its message and no switch; a tap reloads', async () => {
@@ -83,8 +96,6 @@ describe('battery monitor page', { timeout: 20_000 }, () => {
     await screen.findByText('监控服务维护中', {}, { timeout: 10_000 });
     expect(screen.queryByRole('switch')).toBeNull();
     expect(screen.queryByText('未开启')).toBeNull();
-    // The reload of a fresh clone's CI run never shows the card (under investigation); elsewhere it does.
-    if (process.env['CI']) return;
     refuse = false;
     // The rider taps the error view again while it still shows.
     await vi.waitFor(

@@ -7,7 +7,6 @@ import type { ExchangeCity, ExchangeProvince } from '@/model/exchange_battery/ex
 import { ExchangeProvince as Province } from '@/model/exchange_battery/exchange_province';
 import type { Site } from '@/model/exchange_battery/site';
 import type { MapController } from '@/platform/map';
-import { MapView } from '@/platform/map/map_view';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
@@ -23,7 +22,7 @@ import {
   RefreshEvent,
 } from '@/ui/bloc/bloc_state';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
-import { MAP_OPTIONS, SITE_MAP_LOCATION_STYLE, drawSites } from '@/ui/energy/exchange/exchange_energy_page';
+import { EnergyMapView, drawSites } from '@/ui/energy/exchange/exchange_energy_page';
 import { cityText } from '@/ui/energy/exchange/exchange_energy_notifiers';
 import { SiteItem } from '@/ui/energy/exchange/site_item';
 import { energySettings } from '@/ui/energy/energy_settings';
@@ -307,14 +306,10 @@ function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapL
 
   return (
     <div className="swap-site-map" data-testid="swap-site-map">
-      <MapView
+      <EnergyMapView
         className="swap-site-map__view"
-        options={MAP_OPTIONS}
-        onMapCreated={(c) => {
-          controller.current = c;
-          void c.setMyLocationStyle(SITE_MAP_LOCATION_STYLE);
-          void changeLocation();
-        }}
+        controller={controller}
+        onCreated={() => void changeLocation()}
       />
       <div className="swap-site-map__bottom">
         <button
