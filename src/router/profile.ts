@@ -17,13 +17,17 @@ export const profile = defineArea({
   }),
   profileInfo: route('/profileInfo'),
   profileImage: route('/profileImage', { query: { imageUrl: 'textOrEmpty' } }),
-  addressList: route('/addressList', { query: { needReturn: 'wholeNumber' } }),
+  addressList: route('/addressList', {
+    query: { needReturn: 'wholeNumber' },
+    page: lazyPage(() => import('@/ui/profile/address/address_list_page'), 'AddressListPage'),
+  }),
   address: route('/address', {
     readArgs: (args) => {
       if (!Array.isArray(args)) return { address: null, addressListBloc: null };
       const [address, holder] = argPair(args);
       return { address, addressListBloc: holder };
     },
+    page: lazyPage(() => import('@/ui/profile/address/address_page'), 'AddressPage'),
   }),
   followAndFans: route('/followAndFans', { query: { index: 'wholeNumber' } }),
   profileHome: route('/profileHome', { query: { userId: 'text' } }),

@@ -74,6 +74,12 @@ function medalCategories() {
   }));
 }
 
+/** A new default address takes the mark from every other one. */
+function oneDefault(list: JsonMap[], chosen: JsonMap): JsonMap[] {
+  if (chosen['isDefaultAddress'] !== 1) return list;
+  return list.map((a) => (a === chosen ? a : { ...a, isDefaultAddress: 0 }));
+}
+
 const wrongCode = () => fail(CODE_WRONG_SMS, '验证码错误');
 
 // Feedback: three categories, twelve records of the rider (statuses 0 and 1), a detail with pictures and
@@ -383,8 +389,8 @@ export const accountHandlers: RequestHandler[] = [
   ),
   mine('post', '/userBasic/v1/address/addAddress', ({ b, rider }) => {
     const list = accountFixture().addresses.get(rider.id) ?? [];
-    list.push({ ...b, id: `addr-${Date.now()}` });
-    accountFixture().addresses.set(rider.id, list);
+    const added = { ...b, id: `addr-${Date.now()}` };
+    accountFixture().addresses.set(rider.id, [...oneDefault(list, added), added]);
     return ok();
   }),
   mine('post', '/userBasic/v1/address/updateAddress', ({ b, rider }) => {
@@ -392,6 +398,7 @@ export const accountHandlers: RequestHandler[] = [
     const i = list.findIndex((a) => a['id'] === b['id']);
     if (i < 0) return fail(10012, '地址不存在');
     list[i] = { ...b };
+    accountFixture().addresses.set(rider.id, oneDefault(list, list[i]));
     return ok();
   }),
   mine('post', '/userBasic/v1/address/deleteAddress', ({ b, rider }) => {

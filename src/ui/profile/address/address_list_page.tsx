@@ -1,0 +1,136 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { createOutline } from 'ionicons/icons';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import type { Address } from '@/model/address';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { useBloc } from '@/ui/bloc/bloc';
+import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { StateMixin } from '@/ui/state_mixin';
+import { toInt } from '@/utils/convert_util';
+import { VirtualList } from '@/widget/paged/virtual_list';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubLinkText } from '@/widget/zub_widgets';
+import { AddressListBloc } from './address_list_bloc';
+import './address.css';
+
+/** "/addressList": the rider's delivery addresses; with "needReturn" = 1 a tapped row is handed back. */
+export function AddressListPage(props: RoutePageProps) {
+  const pick = toInt(props['needReturn']) === 1;
+  const bloc = useCommitted(
+    () => new AddressListBloc(),
+    (b) => void b.close(),
+  );
+  const [controller] = useState(() => new RefreshController());
+  const pushToEdit = async (address: Address | null) => {
+    if (!bloc) return;
+    const result = await Routers.navigateTo(Routers.address, { arguments: [address, bloc] });
+    if (result === true) {
+      if ((bloc.state.data ?? []).length === 0) bloc.add(new RefreshEvent());
+      else controller.callRefresh();
+    }
+  };
+  return (
+    <IonPage className="address-list-page">
+      <Toolbar
+        title="我的收货地址"
+        backgroundColor={0xffffffff}
+        actions={[<ZubLinkText key="add" text="新增地址" onTap={() => void pushToEdit(null)} />]}
+      />
+      {bloc && <AddressListBody bloc={bloc} controller={controller} pick={pick} onEdit={pushToEdit} />}
+    </IonPage>
+  );
+}
+
+function AddressListBody({
+  bloc,
+  controller,
+  pick,
+  onEdit,
+}: {
+  bloc: AddressListBloc;
+  controller: RefreshController;
+  pick: boolean;
+  onEdit: (address: Address) => Promise<void>;
+}) {
+  const state = useBloc(bloc);
+  // The editor writes into the shown address objects; redraw once it closes.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(
+    () =>
+      bloc.listen((s) => {
+        if (!s.isLoading) {
+          requestAnimationFrame(() => {
+            controller.finishRefresh({ success: !s.isError });
+            controller.finishLoad(!s.hasMore, { success: !s.isError });
+          });
+        }
+        if (s.isError) Toast.show(s.errorMessage);
+      }),
+    [bloc, controller],
+  );
+  const addresses = state.data ?? [];
+  let body: ReactNode;
+  if (addresses.length > 0) {
+    body = (
+      <RefreshView
+        controller={controller}
+        onRefresh={() => bloc.add(new RefreshEvent())}
+        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+      >
+        <VirtualList
+          count={addresses.length}
+          computeItemKey={(i) => addresses[i]?.id ?? i}
+          itemContent={(i) => {
+            const a = addresses[i]!;
+            return (
+              <div
+                className="address-row"
+                data-testid="address-row"
+                onClick={pick ? () => Routers.pop(a) : undefined}
+              >
+                <div className="address-row__text">
+                  <div className="address-row__head">
+                    <span>{a.addresseeName ?? ''}</span>
+                    <span>{a.phone ?? ''}</span>
+                  </div>
+                  <div className="address-row__full">
+                    {a.isDefaultAddress === true ? (
+                      <span className="address-row__default">[默认地址]</span>
+                    ) : null}
+                    {a.fullAddress}
+                  </div>
+                </div>
+                <button
+                  type="button"
+                  className="address-row__edit"
+                  aria-label="编辑"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void onEdit(a).then(redraw);
+                  }}
+                >
+                  <IonIcon icon={createOutline} />
+                </button>
+              </div>
+            );
+          }}
+        />
+      </RefreshView>
+    );
+  } else if (state.isError) {
+    body = StateMixin.errorWidget({
+      fullScreen: false,
+      title: state.errorMessage,
+      onTap: () => bloc.add(new NewEvent()),
+    });
+  } else if (state.isLoading || !state.initialized) {
+    body = StateMixin.loadingWidget({ fullScreen: false });
+  } else {
+    body = StateMixin.emptyWidget({ fullScreen: false, onTap: () => bloc.add(new NewEvent()) });
+  }
+  return <div className="address-list">{StateMixin.switcher(body)}</div>;
+}

@@ -1,0 +1,200 @@
+import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { Log } from 'common';
+import { Address } from '@/model/address';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { UserService } from '@/service/user_service';
+import { ClearFocus } from '@/widget/behaviour';
+import { showCityPicker } from '@/widget/city_picker/city_picker';
+import { showMessageDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
+import { AddressDeletedEvent, AddressListBloc, canSaveAddress } from './address_list_bloc';
+import './address.css';
+
+const NETWORK_ERROR = '网络异常, 请重试';
+
+function TextFieldItem({
+  label,
+  value,
+  maxLength,
+  inputMode,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  maxLength?: number;
+  inputMode: 'text' | 'tel';
+  onChange: (text: string) => void;
+}) {
+  return (
+    <div className="address-form__row">
+      <span className="address-form__label">{label}</span>
+      <input
+        className="address-form__input"
+        aria-label={label}
+        type={inputMode === 'tel' ? 'tel' : 'text'}
+        inputMode={inputMode}
+        enterKeyHint="done"
+        maxLength={maxLength}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+      />
+      {value !== '' ? (
+        <button
+          type="button"
+          className="address-form__clear"
+          aria-label={`清除${label}`}
+          onClick={() => onChange('')}
+        >
+          ×
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** "/address": adds an address, or edits or deletes the one the list handed over. */
+export function AddressPage({ route }: RoutePageProps) {
+  const args = (route.args ?? {}) as { address?: unknown; addressListBloc?: unknown };
+  const given = args.address instanceof Address ? args.address : null;
+  const bloc = args.addressListBloc instanceof AddressListBloc ? args.addressListBloc : null;
+  const isAdd = given === null;
+  // An address from the list is edited in place, so the list shows the change without a reload.
+  const address = useRef(given ?? new Address({ isDefaultAddress: false })).current;
+  const openedCode = useRef(given?.locationCode ?? null).current;
+  const [name, setName] = useState(address.addresseeName ?? '');
+  const [phone, setPhone] = useState(address.phone ?? '');
+  const [detail, setDetail] = useState(address.detailAddress ?? '');
+  const [, setRegion] = useState(address.locationCode);
+  const [isDefault, setIsDefault] = useState(address.isDefaultAddress === true);
+  const [canSave, setCanSave] = useState(false);
+  const [defaultChosen, setDefaultChosen] = useState(false);
+  const recompute = (f: { name?: string; phone?: string; detail?: string } = {}) =>
+    setCanSave(canSaveAddress(f.name ?? name, f.phone ?? phone, address.locationCode, f.detail ?? detail));
+
+  const updateCity = async () => {
+    const picked = await showCityPicker(window.innerHeight * 0.382, openedCode);
+    if (!picked) return;
+    address.locationCode = picked.code;
+    address.location = picked.name;
+    setRegion(picked.code);
+    recompute();
+  };
+  const save = async () => {
+    if (!canSave) return;
+    address.addresseeName = name;
+    address.phone = phone;
+    address.detailAddress = detail;
+    const isNew = !address.id;
+    try {
+      const reply = (await UserService.updateAddress(address, isNew)).data;
+      if (reply.code !== 0) {
+        Toast.show(reply.message);
+        return;
+      }
+      Routers.pop(isNew ? true : defaultChosen);
+    } catch (e) {
+      Log.warning('address save', e);
+      Toast.show(NETWORK_ERROR);
+    }
+  };
+  const remove = async () => {
+    const sure = await showMessageDialog({
+      message: '确定要删除该地址吗？',
+      negative: '取消',
+      positive: '确定',
+      barrierDismissible: false,
+    });
+    if (sure !== true) return;
+    try {
+      const reply = (await UserService.deleteAddress(address.id)).data;
+      if (reply.code !== 0) {
+        Toast.show(reply.message);
+        return;
+      }
+      Toast.show('删除成功');
+      bloc?.add(new AddressDeletedEvent(address));
+      Routers.pop();
+    } catch (e) {
+      Log.warning('address delete', e);
+      Toast.show(NETWORK_ERROR);
+    }
+  };
+
+  return (
+    <IonPage className="address-page">
+      <Toolbar title={`${isAdd ? '新增' : '编辑'}收货地址`} backgroundColor={0xffffffff} />
+      <IonContent>
+        <ClearFocus>
+          <form className="address-form" onSubmit={(e) => e.preventDefault()}>
+            <TextFieldItem
+              label="收件人"
+              value={name}
+              inputMode="text"
+              onChange={(t) => {
+                setName(t);
+                recompute({ name: t });
+              }}
+            />
+            <TextFieldItem
+              label="联系电话"
+              value={phone}
+              maxLength={11}
+              inputMode="tel"
+              onChange={(t) => {
+                const cut = t.slice(0, 11);
+                setPhone(cut);
+                recompute({ phone: cut });
+              }}
+            />
+            <div className="address-form__row" role="button" onClick={() => void updateCity()}>
+              <span className="address-form__label">所在地区</span>
+              <span className="address-form__region">
+                {address.locationCode ? (address.location ?? '') : '请选择'}
+              </span>
+              <IonIcon icon={chevronForward} className="address-form__arrow" />
+            </div>
+            <TextFieldItem
+              label="详细地址"
+              value={detail}
+              inputMode="text"
+              onChange={(t) => {
+                setDetail(t);
+                recompute({ detail: t });
+              }}
+            />
+            <div className="address-form__row">
+              <span className="address-form__label address-form__label--wide">设为默认地址</span>
+              <IonToggle
+                aria-label="设为默认地址"
+                checked={isDefault}
+                onIonChange={(e) => {
+                  const on = e.detail.checked;
+                  address.isDefaultAddress = on;
+                  setIsDefault(on);
+                  setDefaultChosen(on);
+                  recompute();
+                }}
+              />
+            </div>
+          </form>
+          <div className="address-form__actions">
+            <ZubButton text="保存" height={44} onTap={canSave ? () => void save() : undefined} />
+            {address.id ? (
+              <button type="button" className="address-form__delete" onClick={() => void remove()}>
+                删除
+              </button>
+            ) : null}
+          </div>
+        </ClearFocus>
+      </IonContent>
+    </IonPage>
+  );
+}
