@@ -161,7 +161,6 @@ export function SearchCyclePage({ search }: { search: CommunitySearchNotifier })
   const actions = useCommunityActions();
   const notifier = useSearchList(search, () => new SearchCycleNotifier(), true);
   if (!notifier) return null;
-  const word = notifier.keyWord?.trim() ?? null;
   return (
     <ResultList
       notifier={notifier}
@@ -170,7 +169,13 @@ export function SearchCyclePage({ search }: { search: CommunitySearchNotifier })
       separator="community-search__divider community-search__divider--60"
       row={(t) =>
         t.modelData?.modelType === 2 ? (
-          <PostItem model={t.modelData} actions={actions} isFromSearch searchWord={word} padding="0 25px" />
+          <PostItem
+            model={t.modelData}
+            actions={actions}
+            isFromSearch
+            searchWord={notifier.keyWord?.trim() ?? null}
+            padding="0 25px"
+          />
         ) : null
       }
     />
