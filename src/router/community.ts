@@ -35,7 +35,9 @@ export const community = defineArea({
     query: { url: 'text' },
     page: lazyPage(() => import('@/ui/community/video_player_page'), 'VideoPlayerRoute'),
   }),
-  communitySearch: route('/community/search'),
+  communitySearch: route('/community/search', {
+    page: lazyPage(() => import('@/ui/community/search/community_search_page'), 'CommunitySearchPage'),
+  }),
   topic: route('/topic', {
     query: { id: 'parsedNumber' },
     page: lazyPage(() => import('@/ui/community/information/topic/topic_page'), 'TopicPage'),

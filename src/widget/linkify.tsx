@@ -63,6 +63,11 @@ export const LinkifySpan = {
     return linkify(text, linkifiers).map((el, i) =>
       el.kind === 'text' ? (
         <span key={i}>{el.text}</span>
+      ) : el.url === '' ? (
+        // A mark without an address (a searched word): drawn as a link, a tap goes to what holds it.
+        <span key={i} className="zub-link" style={linkStyle}>
+          {el.text}
+        </span>
       ) : (
         <span
           key={i}

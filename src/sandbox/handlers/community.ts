@@ -21,6 +21,9 @@ import {
   joinedUsers,
   present,
   specialTopic,
+  searchArticles,
+  searchPosts,
+  searchRiders,
 } from '../fixtures/community';
 import { fail, loginExpired, ok, readBody, readQuery } from '../envelope';
 import { api } from '../signature';
@@ -219,12 +222,12 @@ export const communityHandlers: RequestHandler[] = [
   ),
   get('/account/searchList', ({ q }) => {
     const word = String(q['keyWord'] ?? '');
+    const page = Math.max(1, num(q['page'], 1));
+    const size = num(q['pageSize'], 20);
     const source = num(q['source']);
-    if (source === 1) return ok([RIDER_AUTHOR()].filter((u) => String(u['nickname']).includes(word)));
-    if (source === 2) return ok([]);
-    const s = communityState();
-    const ids = s.recommend.filter((id) => String(record(id)?.['content'] ?? '').includes(word));
-    return ok(feedPage(ids, 0, num(q['pageSize'], 20)));
+    if (source === 1) return ok(searchRiders(word, page, size));
+    if (source === 2) return ok(searchArticles(word, page, size));
+    return ok(searchPosts(word, page, size));
   }),
   get('/social/getAtUserList', () => ok([{ nickname: '小明', uid: '1024', avatar: null }])),
   get('/account/recommendFollowUser', () =>

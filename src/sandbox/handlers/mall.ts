@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
+import { COMMUNITY_HOT_WORDS } from '../fixtures/community';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import {
   HOT_WORDS,
@@ -457,7 +458,8 @@ export const mallHandlers: RequestHandler[] = [
     '/account/hotwords',
     ({ request }) => {
       const type = new URL(request.url).searchParams.get('type');
-      return ok(type === '2' ? HOT_WORDS : []);
+      // No type: the community's words.
+      return ok(type === '2' ? HOT_WORDS : type == null || type === '' ? COMMUNITY_HOT_WORDS : []);
     },
     { host: 'communityHost' },
   ),

@@ -87,8 +87,15 @@ describe('SearchKeyWordLinkifier', () => {
     ['(', 'f(x)(y)', 'f[(]x)[(]y)'],
     ['*', 'a*b', 'a[*]b'],
     ['', 'abc', 'abc'],
+    [' ', 'a b', 'a b'],
+    [' 骑 ', '骑 骑 ', '骑[ 骑 ]'],
     [null, 'abc', 'abc'],
   ])('%s in %s', (key, text, marked) => {
     expect(mark(key, text)).toBe(marked);
+  });
+
+  it('gives its marks no address to open', () => {
+    const els = linkify('a ride', [new SearchKeyWordLinkifier('ride').parse]);
+    expect(els).toContainEqual({ kind: 'link', text: 'ride', url: '' });
   });
 });

@@ -44,13 +44,16 @@ function linkifyElement(element: LinkElement): LinkElement[] {
   }
 }
 
-/** Marks every occurrence of a searched word (literal, case-insensitive) as a link element. */
+/**
+ * Marks every occurrence of a searched word (literal, case-insensitive) as a link element with no
+ * address, which draws marked and opens nothing; a key blank after trimming marks nothing.
+ */
 export class SearchKeyWordLinkifier {
   constructor(readonly keyword: string | null | undefined) {}
 
   parse = (elements: LinkElement[]): LinkElement[] => {
     const key = this.keyword;
-    if (!key) return elements;
+    if (!key || key.trim() === '') return elements;
     const lowerKey = key.toLowerCase();
     return elements.flatMap((el): LinkElement[] => {
       if (el.kind !== 'text') return [el];
@@ -62,7 +65,7 @@ export class SearchKeyWordLinkifier {
       for (let at = lower.indexOf(lowerKey); at >= 0; at = lower.indexOf(lowerKey, from)) {
         if (at > from) out.push({ kind: 'text', text: el.text.slice(from, at) });
         const hit = el.text.slice(at, at + key.length);
-        out.push({ kind: 'link', text: hit, url: hit });
+        out.push({ kind: 'link', text: hit, url: '' });
         from = at + key.length;
       }
       if (from === 0) return [el];

@@ -1,0 +1,139 @@
+// "/community/search": hot words until a key is submitted, then the results in "资讯", "帖子" and "用户".
+import { IonPage } from '@ionic/react';
+import { useState, useSyncExternalStore } from 'react';
+import { Analytics } from '@/analytics/analytics';
+import type { HotWord } from '@/model/community/information';
+import { Routers } from '@/router/routers';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { AppIcon } from '@/widget/app_icons';
+import { RepositoryView } from '@/widget/smart_page';
+import { CommunitySearchNotifier } from './community_search_notifier';
+import { SearchCyclePage, SearchTopicPage, SearchUserPage } from './search_result_pages';
+import './community_search.css';
+
+const TABS = ['资讯', '帖子', '用户'] as const;
+const PAGES = [SearchTopicPage, SearchCyclePage, SearchUserPage];
+
+export function TagItem({ keyword, onTap }: { keyword: string; onTap: () => void }) {
+  return (
+    <button type="button" className="community-search__tag" onClick={onTap}>
+      {keyword}
+    </button>
+  );
+}
+
+export function CommunitySearchPage() {
+  const notifier = useCommitted(
+    () => new CommunitySearchNotifier(),
+    (n) => n.dispose(),
+  );
+  return (
+    <IonPage className="community-search">{notifier ? <SearchBody notifier={notifier} /> : null}</IonPage>
+  );
+}
+
+function SearchBody({ notifier }: { notifier: CommunitySearchNotifier }) {
+  const [text, setText] = useState('');
+  // The selected tab belongs to the page: it comes back when the results do.
+  const [tab, setTab] = useState(1);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([1]));
+  const hotState = useSyncExternalStore(notifier.subscribe, () => notifier.hasSearchKey);
+  const select = (i: number) => {
+    setTab(i);
+    setOpened((s) => (s.has(i) ? s : new Set([...s, i])));
+  };
+  const tapWord = (w: HotWord) => {
+    Analytics.event('click_hotsearch');
+    setText(w.keyword ?? '');
+    notifier.setSearchKey(w.keyword ?? '', w.id);
+  };
+  return (
+    <>
+      <div className="community-search__header">
+        <form
+          className="community-search__box"
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            notifier.setSearchKey(text);
+          }}
+        >
+          <AppIcon glyph={0xe097} size={16} color={0xff999999} />
+          <input
+            type="search"
+            enterKeyHint="search"
+            placeholder="搜索资讯、帖子或用户"
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+          />
+        </form>
+        <button type="button" className="community-search__cancel" onClick={() => Routers.pop()}>
+          取消
+        </button>
+      </div>
+      {hotState ? (
+        <div className="community-search__body community-search__hot">
+          <RepositoryView
+            repositoryController={notifier}
+            enabledHeader
+            enabledFooter={false}
+            sliversBuilder={(data) => (
+              <div className="community-search__words">
+                <div className="community-search__heading">热门搜索</div>
+                <div className="community-search__tags">
+                  {data.array.map((w, i) => (
+                    <TagItem key={`${w.id}-${i}`} keyword={w.keyword ?? ''} onTap={() => tapWord(w)} />
+                  ))}
+                </div>
+              </div>
+            )}
+          />
+        </div>
+      ) : (
+        <ResultTabs notifier={notifier} tab={tab} opened={opened} onSelect={select} />
+      )}
+    </>
+  );
+}
+
+function ResultTabs({
+  notifier,
+  tab,
+  opened,
+  onSelect,
+}: {
+  notifier: CommunitySearchNotifier;
+  tab: number;
+  opened: ReadonlySet<number>;
+  onSelect: (i: number) => void;
+}) {
+  return (
+    <div className="community-search__body community-search__results">
+      <div className="community-search__tabs" role="tablist">
+        {TABS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === tab}
+            className={`community-search__tab${i === tab ? ' community-search__tab--on' : ''}`}
+            onClick={() => onSelect(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="community-search__rule" />
+      <div className="community-search__pages">
+        {PAGES.map((Page, i) =>
+          // A tab is built when first shown and kept while the results stay.
+          opened.has(i) ? (
+            <div key={i} className="community-search__page" role="tabpanel" hidden={i !== tab}>
+              <Page search={notifier} />
+            </div>
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+}
