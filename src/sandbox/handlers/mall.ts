@@ -1,5 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { riderByToken } from '../fixtures/account';
+import { riderByToken, signedInToday } from '../fixtures/account';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import {
   HOT_WORDS,
@@ -412,8 +412,12 @@ const ACTIONS: Record<string, Action> = {
   ...orderActions,
   'goods/electricTicket': () => ok({ productId: ELECTRIC_TICKET_PRODUCT_ID }),
   'user/points': (call) => (signedIn(call) ? ok({ points: 500 }) : loginExpired()),
-  'points/SignIn': (call) =>
-    signedIn(call) ? ok({ signInScore: 5, signDay: 4, scoreNum: 125 }) : loginExpired(),
+  'points/SignIn': (call) => {
+    const rider = riderOf(call);
+    if (!rider) return loginExpired();
+    signedInToday.add(rider.id);
+    return ok({ signInScore: 5, signDay: 4, scoreNum: 125 });
+  },
   'order/pay': orderPay,
   'order/checkPay': (call) => (signedIn(call) ? mallCheckPay(call.body) : loginExpired()),
   'index/indexList': ({ body, host }) => {
