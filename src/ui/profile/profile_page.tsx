@@ -150,17 +150,15 @@ export function ProfilePage() {
 
   const user = app.user;
   /** Fires the event (before the gate), then the action only for a signed-in rider. */
-  const gated =
-    (event: string | null, action: (u: User) => unknown) =>
-    (): void => {
-      if (event) Analytics.event(event);
-      const u = appRef.current.user;
-      if (!u) {
-        void navToLogin();
-        return;
-      }
-      void action(u);
-    };
+  const gated = (event: string | null, action: (u: User) => unknown) => (): void => {
+    if (event) Analytics.event(event);
+    const u = appRef.current.user;
+    if (!u) {
+      void navToLogin();
+      return;
+    }
+    void action(u);
+  };
   const open = (path: string, args?: unknown) => () =>
     Routers.navigateTo(path, args === undefined ? undefined : { arguments: args });
   const userIdQuery = (u: User) => `?userId=${encodeURIComponent(u.id ?? '')}`;
@@ -304,7 +302,10 @@ export function ProfilePage() {
           glyph={0xe05b}
           title="邀请好友购车"
           hint="邀请有礼"
-          onTap={gated('click_myinvite_buycar', open('/shareIntro?code=sharedCar&eventType=7&sceneCode=4117'))}
+          onTap={gated(
+            'click_myinvite_buycar',
+            open('/shareIntro?code=sharedCar&eventType=7&sceneCode=4117'),
+          )}
         />
         <SettingItem
           glyph={0xe094}
@@ -313,7 +314,11 @@ export function ProfilePage() {
         />
       </div>
       <div className="profile-tab__card">
-        <SettingItem glyph={0xe043} title="我的收藏" onTap={gated('click_mycollect', open(Routers.favorites))} />
+        <SettingItem
+          glyph={0xe043}
+          title="我的收藏"
+          onTap={gated('click_mycollect', open(Routers.favorites))}
+        />
         <SettingItem
           glyph={0xe046}
           title="我的活动"

@@ -41,7 +41,11 @@ describe('a recorded sign-in', () => {
     const before = rider({ detailInfo: UserDetail.fromJson({ scoreNum: 120 }) });
     const done = signedInResult(before, data);
     expect(done.title).toBe(title);
-    expect([done.user.isSignIn, done.user.signInNum, done.user.detailInfo?.scoreNum]).toEqual([true, days, score]);
+    expect([done.user.isSignIn, done.user.signInNum, done.user.detailInfo?.scoreNum]).toEqual([
+      true,
+      days,
+      score,
+    ]);
     // the app-state user is copied, not changed
     expect([before.isSignIn, before.detailInfo?.scoreNum]).toEqual([null, 120]);
   });
@@ -57,8 +61,10 @@ function deps(user: User | null, reply?: () => Promise<unknown>) {
     user: () => user,
     login: vi.fn(),
     block: vi.fn(() => ({ close })),
-    signIn: vi.fn(reply ?? (() => Promise.resolve({ data: new Result(0, null, { signDay: 4, signInScore: 5 }) }))),
-    store: vi.fn(() => Promise.resolve()),
+    signIn: vi.fn(
+      reply ?? (() => Promise.resolve({ data: new Result(0, null, { signDay: 4, signInScore: 5 }) })),
+    ),
+    store: vi.fn((_u: User) => Promise.resolve()),
     share: vi.fn((_t: string, _e: 4 | 5, dialog: { close(): void }) => {
       dialog.close();
       return Promise.resolve();
@@ -93,7 +99,12 @@ describe('the daily sign-in', () => {
   });
 
   it.each([
-    ['a refusal shows the server message', rider(), () => Promise.resolve({ data: new Result(3, '今天已领取', null) }), '今天已领取'],
+    [
+      'a refusal shows the server message',
+      rider(),
+      () => Promise.resolve({ data: new Result(3, '今天已领取', null) }),
+      '今天已领取',
+    ],
     ['a transport failure', rider(), () => Promise.reject(new Error('offline')), '网络异常, 请重试'],
     ['a phone that is not a number', rider({ phone: '138-0000' }), undefined, '网络异常, 请重试'],
     ['no phone', rider({ phone: null }), undefined, '网络异常, 请重试'],

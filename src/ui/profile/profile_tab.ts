@@ -20,11 +20,19 @@ export interface Counters {
 export function counters(user: User | null): Counters {
   const d = user?.detailInfo ?? null;
   const text = (v: number | null | undefined) => String(v ?? 0);
-  return { post: text(d?.postNum), follow: text(d?.followNums), fans: text(d?.fansNums), score: text(d?.scoreNum) };
+  return {
+    post: text(d?.postNum),
+    follow: text(d?.followNums),
+    fans: text(d?.fansNums),
+    score: text(d?.scoreNum),
+  };
 }
 
 /** The title of a recorded sign-in and the copy of the user that holds it. */
-export function signedInResult(user: User, data: Record<string, unknown> | null): { title: string; user: User } {
+export function signedInResult(
+  user: User,
+  data: Record<string, unknown> | null,
+): { title: string; user: User } {
   const score = toInt(data?.['signInScore']);
   const days = toInt(data?.['signDay']);
   const bonus = score !== 0 ? `，+${score}积分` : '';
