@@ -81,5 +81,6 @@ describe('the profile tab', () => {
     // A destination not built yet opens the not-found page.
     await tab(page).getByText('邀请好友购车', { exact: true }).click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/shareIntro');
+    await top(page).getByText('9012年我们将登陆火星', { exact: true }).waitFor({ timeout: TIMEOUT });
   });
 });
