@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot } from './helpers';
+import { newProfile, openPage, openSignedIn, screenshot, setSwitches } from './helpers';
 
 // The "我的" tab against the sandbox cloud (src/sandbox/handlers/account.ts, energy_coin.ts): rider 10001
 // with 2 posts, 3 follows, 8 fans and 120 points, not signed in today; the sign-in gives 4 days and 5 points.
@@ -82,5 +82,17 @@ describe('the profile tab', () => {
     await tab(page).getByText('邀请好友购车', { exact: true }).click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/shareIntro');
     await top(page).getByText('9012年我们将登陆火星', { exact: true }).waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a dropped connection: "网络异常, 请重试" and the button stays "签到"', async () => {
+    const context = await newProfile();
+    await setSwitches(context, { 'sandbox:signInFail': '1' });
+    const page = await openSignedIn(context);
+    await openProfileTab(page);
+    await tab(page).getByText('骑行达人', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await tab(page).getByRole('button', { name: '签到', exact: true }).click();
+    await page.getByText('网络异常, 请重试').first().waitFor({ timeout: TIMEOUT });
+    await tab(page).getByRole('button', { name: '签到', exact: true }).waitFor();
+    expect(await page.locator('ion-loading').count()).toBe(0);
   });
 });

@@ -413,6 +413,8 @@ const ACTIONS: Record<string, Action> = {
   'goods/electricTicket': () => ok({ productId: ELECTRIC_TICKET_PRODUCT_ID }),
   'user/points': (call) => (signedIn(call) ? ok({ points: 500 }) : loginExpired()),
   'points/SignIn': (call) => {
+    // "sandbox:signInFail" = "1": the connection drops.
+    if (sandboxSwitch('sandbox:signInFail') === '1') return HttpResponse.error();
     const rider = riderOf(call);
     if (!rider) return loginExpired();
     signedInToday.add(rider.id);
