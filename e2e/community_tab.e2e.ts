@@ -139,7 +139,7 @@ describe('the community tab', () => {
     await expect.poll(async () => Number((await like.textContent())?.replace(/\D/g, ''))).toBe(count + 1);
 
     await sectionTab(page, '活动').click();
-    await section(page, 'section-activity').getByText('5天后结束').waitFor({ timeout: TIMEOUT });
+    await section(page, 'section-activity').getByText('5天后结束').first().waitFor({ timeout: TIMEOUT });
     await reveal(page, 'section-activity', section(page, 'section-activity').getByText('已结束'));
 
     await sectionTab(page, '换肤工厂').click();
@@ -181,8 +181,7 @@ describe('the community tab', () => {
 
     const guest = await openDiscovery(null);
     await sectionTab(guest.page, '车友圈').click();
-    const other = post(guest.page, 'cycle-all', '2002');
-    await other.waitFor({ timeout: TIMEOUT });
+    const other = await reveal(guest.page, 'cycle-all', post(guest.page, 'cycle-all', '2002'));
     await other.getByRole('button', { name: '关注', exact: true }).click();
     await guest.page.getByPlaceholder('请输入手机号', { exact: true }).last().waitFor({ timeout: TIMEOUT });
   });

@@ -24,6 +24,7 @@ const HEAVY: readonly [string, RegExp][] = [
   ['pay', /src\/(ui|platform|service)\/pay|src\/platform\/(alipay|unionpay|wechat_pay)/],
   ['community', /src\/ui\/community\/|src\/service\/community/],
   ['mall', /src\/ui\/mall\/|src\/service\/mall/],
+  ['profile tab', /src\/ui\/profile\/profile_(page|tab)|src\/service\/energy_coin/],
   ['rides', /src\/ui\/track\/(?!track_general_bloc)/],
   ['WeChat and QQ', /src\/social\/(wx_api|qq_api)/],
   ['one-tap login', /packages\/shanyan_login\//],

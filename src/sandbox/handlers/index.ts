@@ -5,6 +5,7 @@ import { browserHandlers } from './browser';
 import { chargeHandlers } from './charge';
 import { communityHandlers } from './community';
 import { energyHandlers } from './energy';
+import { energyCoinHandlers } from './energy_coin';
 import { homeServiceHandlers } from './home_service';
 import { mallHandlers } from './mall';
 import { mapHandlers } from './map';
@@ -43,6 +44,7 @@ export const handlers: RequestHandler[] = [
   ...batteryHandlers,
   ...communityHandlers,
   ...promotionHandlers,
+  ...energyCoinHandlers,
   // Always last: answers what no handler above knows.
   ...unknownHandlers,
 ];

@@ -1,5 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { riderByToken } from '../fixtures/account';
+import { riderByToken, signedInToday } from '../fixtures/account';
 import { COMMUNITY_HOT_WORDS } from '../fixtures/community';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import {
@@ -413,8 +413,14 @@ const ACTIONS: Record<string, Action> = {
   ...orderActions,
   'goods/electricTicket': () => ok({ productId: ELECTRIC_TICKET_PRODUCT_ID }),
   'user/points': (call) => (signedIn(call) ? ok({ points: 500 }) : loginExpired()),
-  'points/SignIn': (call) =>
-    signedIn(call) ? ok({ signInScore: 5, signDay: 4, scoreNum: 125 }) : loginExpired(),
+  'points/SignIn': (call) => {
+    // "sandbox:signInFail" = "1": the connection drops.
+    if (sandboxSwitch('sandbox:signInFail') === '1') return HttpResponse.error();
+    const rider = riderOf(call);
+    if (!rider) return loginExpired();
+    signedInToday.add(rider.id);
+    return ok({ signInScore: 5, signDay: 4, scoreNum: 125 });
+  },
   'order/pay': orderPay,
   'order/checkPay': (call) => (signedIn(call) ? mallCheckPay(call.body) : loginExpired()),
   'index/indexList': ({ body, host }) => {

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newProfile, openPage, openSignedIn, screenshot, setSwitches } from './helpers';
+
+// The "我的" tab against the sandbox cloud (src/sandbox/handlers/account.ts, energy_coin.ts): rider 10001
+// with 2 posts, 3 follows, 8 fans and 120 points, not signed in today; the sign-in gives 4 days and 5 points.
+
+const TIMEOUT = 20000;
+
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const tab = (page: Page) => page.getByTestId('profile-tab');
+const mainTab = (page: Page, name: string) => page.getByTestId('main-tab-bar').getByRole('tab', { name });
+const loginField = (page: Page) => page.getByPlaceholder('请输入手机号', { exact: true }).last();
+
+async function openProfileTab(page: Page): Promise<void> {
+  await mainTab(page, '我的').click({ timeout: TIMEOUT });
+  await tab(page).waitFor({ timeout: TIMEOUT });
+}
+
+async function closeLogin(page: Page): Promise<void> {
+  await page.goBack();
+  await loginField(page).waitFor({ state: 'detached', timeout: TIMEOUT });
+}
+
+describe('the profile tab', () => {
+  it('signed out: "登录/注册", and the counters, shortcuts and rows ask for the login', async () => {
+    const page = await openPage('/', { context: await newProfile(), store: { AGREEMENT_SHOWN: true } });
+    await openProfileTab(page);
+    await tab(page).getByText('登录/注册', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await tab(page).locator('.profile-tab__data-value').allTextContents()).toEqual([
+      '0',
+      '0',
+      '0',
+      '0',
+    ]);
+    expect(await page.getByTestId('profile-energy-count').textContent()).toBe('');
+    await screenshot(page, 'profile-tab-signed-out');
+    for (const name of ['粉丝', '我的订单', '设置', '签到']) {
+      await tab(page).getByText(name, { exact: true }).click();
+      await loginField(page).waitFor({ timeout: TIMEOUT });
+      await closeLogin(page);
+    }
+  });
+
+  it('signed in: the rider, one sign-in, then settings and orders from the rows', async () => {
+    const page = await openSignedIn(await newProfile());
+    await openProfileTab(page);
+    await tab(page).getByText('骑行达人', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await tab(page).getByText('骑行让生活更美好', { exact: true }).waitFor();
+    await expect
+      .poll(() => tab(page).locator('.profile-tab__data-value').allTextContents(), { timeout: TIMEOUT })
+      .toEqual(['2', '3', '8', '120']);
+    await expect
+      .poll(() => page.getByTestId('profile-energy-count').textContent(), { timeout: TIMEOUT })
+      .toBe('1500');
+    await tab(page).getByText('新车预订', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'profile-tab-signed-in');
+
+    await tab(page).getByRole('button', { name: '签到', exact: true }).click();
+    await top(page).getByText('连续4天签到，+5积分').first().waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'profile-tab-sign-in-poster');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await tab(page).getByRole('button', { name: '已签到4天' }).waitFor({ timeout: TIMEOUT });
+    await expect
+      .poll(() => tab(page).locator('.profile-tab__data-value').allTextContents(), { timeout: TIMEOUT })
+      .toEqual(['2', '3', '8', '125']);
+    // A second tap only shows the poster again.
+    await tab(page).getByRole('button', { name: '已签到4天' }).click();
+    await top(page).getByText('今日已签到').first().waitFor({ timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    await tab(page).getByText('设置', { exact: true }).click();
+    await top(page).getByText('退出登录', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await tab(page).getByText('我的订单', { exact: true }).click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/myOrder');
+    await expect.poll(() => top(page).getByTestId('profile-tab').count(), { timeout: TIMEOUT }).toBe(0);
+    await top(page).getByText('我的订单', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    // A destination not built yet opens the not-found page.
+    await tab(page).getByText('邀请好友购车', { exact: true }).click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/shareIntro');
+    await top(page).getByText('9012年我们将登陆火星', { exact: true }).waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a dropped connection: "网络异常, 请重试" and the button stays "签到"', async () => {
+    const context = await newProfile();
+    await setSwitches(context, { 'sandbox:signInFail': '1' });
+    const page = await openSignedIn(context);
+    await openProfileTab(page);
+    await tab(page).getByText('骑行达人', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await tab(page).getByRole('button', { name: '签到', exact: true }).click();
+    await page.getByText('网络异常, 请重试').first().waitFor({ timeout: TIMEOUT });
+    await tab(page).getByRole('button', { name: '签到', exact: true }).waitFor();
+    expect(await page.locator('ion-loading').count()).toBe(0);
+  });
+});

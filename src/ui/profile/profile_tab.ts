@@ -1,0 +1,100 @@
+// What the profile tab shows of the rider and the daily sign-in, apart from the page.
+import { User, UserDetail } from '@/model/user';
+import { toInt } from '@/utils/convert_util';
+import type { Reply } from '@/service/vehicle_service';
+
+/** The sign-in button: "签到" until the rider signed in today. */
+export function signInButtonText(user: User | null): string {
+  if (!user || user.isSignIn !== true) return '签到';
+  const days = user.signInNum ?? 0;
+  return days === 0 ? '已签到' : `已签到${days}天`;
+}
+
+export interface Counters {
+  post: string;
+  follow: string;
+  fans: string;
+  score: string;
+}
+
+export function counters(user: User | null): Counters {
+  const d = user?.detailInfo ?? null;
+  const text = (v: number | null | undefined) => String(v ?? 0);
+  return {
+    post: text(d?.postNum),
+    follow: text(d?.followNums),
+    fans: text(d?.fansNums),
+    score: text(d?.scoreNum),
+  };
+}
+
+/** The title of a recorded sign-in and the copy of the user that holds it. */
+export function signedInResult(
+  user: User,
+  data: Record<string, unknown> | null,
+): { title: string; user: User } {
+  const score = toInt(data?.['signInScore']);
+  const days = toInt(data?.['signDay']);
+  const bonus = score !== 0 ? `，+${score}积分` : '';
+  const copy = User.fromJson(JSON.parse(JSON.stringify(user.toJson())) as Record<string, unknown>);
+  copy.isSignIn = true;
+  copy.signInNum = days;
+  copy.detailInfo ??= new UserDetail();
+  copy.detailInfo.scoreNum = toInt(data?.['scoreNum']);
+  const title = days !== 0 ? `连续${days}天签到${bonus}` : `签到成功${bonus}`;
+  return { title, user: copy };
+}
+
+export const SIGNED_TODAY_TITLE = '今日已签到';
+export const NETWORK_FAILED = '网络异常, 请重试';
+
+export interface SignInDeps {
+  user(): User | null;
+  login(): void;
+  block(): { close(): void };
+  signIn(phone: number): Promise<Reply<Record<string, unknown> | null>>;
+  /** Stores the user and tells the app state. */
+  store(user: User): Promise<void>;
+  /** Builds and opens the poster; closes the dialog on every path. */
+  share(title: string, eventType: 4 | 5, dialog: { close(): void }): Promise<void>;
+  toast(text: string): void;
+}
+
+/** The phone as the number the server takes; a phone that is not all digits throws. */
+function phoneNumber(phone: string | null): number {
+  const text = (phone ?? '').trim();
+  if (!/^\d+$/.test(text)) throw new Error('phone is not a number');
+  return Number.parseInt(text, 10);
+}
+
+/** The daily sign-in; when already signed in today it only builds the poster. */
+export async function runSignIn(deps: SignInDeps, alreadySigned: boolean): Promise<void> {
+  const user = deps.user();
+  if (!user) {
+    deps.login();
+    return;
+  }
+  const dialog = deps.block();
+  if (alreadySigned) {
+    await deps.share(SIGNED_TODAY_TITLE, 5, dialog);
+    return;
+  }
+  let title: string;
+  try {
+    const reply = await deps.signIn(phoneNumber(user.phone));
+    const result = reply.data;
+    if (result.code !== 0) {
+      dialog.close();
+      deps.toast(result.message ?? '');
+      return;
+    }
+    const done = signedInResult(user, result.data ?? null);
+    await deps.store(done.user);
+    title = done.title;
+  } catch {
+    dialog.close();
+    deps.toast(NETWORK_FAILED);
+    return;
+  }
+  await deps.share(title, 4, dialog);
+}
