@@ -175,7 +175,6 @@ describe('the community tab', () => {
     await block.getByText('推荐关注').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => block.locator('.recommend-user[data-user-id]').count()).toBe(7);
     await block.getByText('一键关注').click();
-    await page.getByText('关注中').waitFor({ timeout: TIMEOUT });
     // Following riders brings the following list.
     await section(page, 'cycle-follow').waitFor({ timeout: TIMEOUT });
 

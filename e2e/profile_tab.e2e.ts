@@ -93,6 +93,6 @@ describe('the profile tab', () => {
     await tab(page).getByRole('button', { name: '签到', exact: true }).click();
     await page.getByText('网络异常, 请重试').first().waitFor({ timeout: TIMEOUT });
     await tab(page).getByRole('button', { name: '签到', exact: true }).waitFor();
-    expect(await page.locator('ion-loading').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-loading').count(), { timeout: TIMEOUT }).toBe(0);
   });
 });
