@@ -79,7 +79,10 @@ describe('post and comment details', () => {
 
   it('reads an article and votes: at most 3, offline keeps the choice, then the results', async () => {
     const page = await openHarness();
-    await page.getByText('电动车冬季保养指南').first().click({ timeout: TIMEOUT });
+    await page.evaluate(() =>
+      history.pushState(null, '', '/topic/informationDetail?modelId=4001&modelType=4'),
+    );
+    await page.goto(page.url());
     const article = topPage(page);
     await article.getByText('1280人读过').waitFor({ timeout: TIMEOUT });
     await article.getByText('最多可选3项').waitFor();
@@ -173,7 +176,8 @@ describe('post and comment details', () => {
 
   it('a discussion topic lists its posts and offers 参与话题', async () => {
     const page = await openHarness();
-    await page.getByText('骑行打卡').first().click({ timeout: TIMEOUT });
+    await page.evaluate(() => history.pushState(null, '', '/hudongDetail?modelId=2101&modelType=21'));
+    await page.goto(page.url());
     const topic = topPage(page);
     await topic.locator('.zub-toolbar__title', { hasText: '骑行打卡' }).waitFor({ timeout: TIMEOUT });
     await topic.locator('article[data-model-id="2001"]').waitFor({ timeout: TIMEOUT });

@@ -222,6 +222,8 @@ export class PromotionService {
    * for this request and kept nowhere else.
    */
   static async getWxUnlimited(page: string, width: number): Promise<Uint8Array> {
+    // The token is issued to a rider only: a guest's request would end in a passive logout.
+    if (!(await AccountManager.getUser())) throw new PromotionError(CODE_FAILED);
     const body = { ...splitPage(page), width: clampCodeWidth(width) };
     const token = (await PromotionService.getAccessToken()).data.data;
     const { type, bytes } = await wxCodeRequest(token, body);
