@@ -3,7 +3,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openPage, screenshot } from './helpers';
 
 const TIMEOUT = 20000;
-const NOT_FOUND_TITLE = '9012年我们将登陆火星';
 const UPDATE_QUERY = '/mfg/boss/appUpdate/query';
 
 const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
@@ -52,10 +51,10 @@ async function sendLink(page: Page, link: string): Promise<void> {
 
 describe('deep links', () => {
   it('a link the app is opened with lands on its page once the splash page has gone', async () => {
-    const link = 'rivomax://community/topic?id=9';
+    const link = 'rivomax://community/topic?id=501';
     const page = await openPage(`/?link=${encodeURIComponent(link)}`, { store: { AGREEMENT_SHOWN: true } });
-    await text(page, NOT_FOUND_TITLE).waitFor({ timeout: TIMEOUT });
-    await expect.poll(() => pathOf(page)).toBe('/topic?id=9');
+    await page.getByText('共8篇内容').first().waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => pathOf(page)).toBe('/topic?id=501');
     expect(await page.getByTestId('launch-view').count()).toBe(0);
     await screenshot(page, 'links-launch-link');
     await page.goBack();

@@ -62,7 +62,17 @@ describe('year-end reports', () => {
     for (const label of ['私信', '微信好友', '朋友圈']) await text(page, label).waitFor();
     await screenshot(page, 'year-end-share');
     await text(page, '微信好友').click();
-    await toast(page, '未安装微信').waitFor({ timeout: TIMEOUT });
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () => (JSON.parse(localStorage.getItem('sandbox:wxShares') ?? '[]') as unknown[]).length,
+          ),
+        {
+          timeout: TIMEOUT,
+        },
+      )
+      .toBe(1);
     await text(page, '分享到').waitFor({ state: 'detached', timeout: TIMEOUT });
     await frame(page).getByText('查看明细').click();
     await toolbarTitle(page, '骑行明细').waitFor({ timeout: TIMEOUT });
