@@ -96,12 +96,22 @@ export function cabinetFaultsSwitch(raw: string | null): CabinetSwitches {
   }
 }
 
-/** The sandbox radio reads its switches at every scan and adapter question, so a journey can flip them. */
+/**
+ * The sandbox radio reads its switches at every scan and adapter question, and the cabinets' faults at every
+ * command too (a retry on a kept link scans nothing), so a journey can flip them.
+ */
 class SandboxRadio extends SimRadio {
   private adapterOff = false;
 
   constructor(private readonly cabinets: SimCabinet[]) {
     super();
+    for (const c of cabinets) {
+      const write = c.onWrite.bind(c);
+      c.onWrite = (characteristic, value, link) => {
+        this.applyCabinetFaults();
+        write(characteristic, value, link);
+      };
+    }
   }
 
   private applySwitches(): void {
@@ -110,6 +120,10 @@ class SandboxRadio extends SimRadio {
       this.adapterOff = off;
       this.setAdapterState(off ? 'off' : 'on');
     }
+    this.applyCabinetFaults();
+  }
+
+  private applyCabinetFaults(): void {
     const faults = cabinetFaultsSwitch(sandboxSwitch('sandbox:cabinetFaults'));
     for (const c of this.cabinets) {
       Object.assign(
