@@ -48,6 +48,19 @@ export class EnergyCoinInfo {
   /** Lowers the available coins after a booked exchange and tells every listener. */
   spend(coins: number): void {
     this.restCount = (this.restCount ?? 0) - coins;
+    this.notify();
+  }
+
+  /** Takes the totals of a fresher record, so that every holder of this one sees them. */
+  update(from: EnergyCoinInfo): void {
+    this.waitingCount = from.waitingCount;
+    this.restCount = from.restCount;
+    this.allCount = from.allCount;
+    this.rate = from.rate;
+    this.notify();
+  }
+
+  private notify(): void {
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
