@@ -73,7 +73,8 @@ function ExchangeBaasBody({ bloc, coinInfo }: { bloc: ExchangeBaasBloc; coinInfo
       selectedRef.current = count;
       setSelected(count);
       setRevision((r) => r + 1);
-      Toast.show(shortfallText(count, bloc.requested, coinInfo?.restCount, s.data));
+      const shortfall = shortfallText(count, bloc.requested, coinInfo?.restCount, s.data);
+      if (shortfall) Toast.show(shortfall);
     };
     if (bloc.state.initialized) react(bloc.state);
     return bloc.listen(react);
