@@ -42,6 +42,9 @@ async function hold(page: Page, name: string, ms: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** The dialog's "确定" (the dialog sits above the page). */
+const confirm = (page: Page) => page.getByText('确定', { exact: true }).last().click();
+
 const tapStep = (page: Page, name: '增加' | '减少') =>
   top(page).getByRole('button', { name, exact: true }).click();
 
@@ -66,7 +69,8 @@ describe('the energy-coin wallet', () => {
     await screenshot(page, 'energy-coin-records');
     const ids = new Set<string>();
     for (let i = 0; i < 12 && ids.size < 25; i++) {
-      for (const t of await rows.allTextContents()) ids.add(t);
+      for (const id of await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-record-id'))))
+        ids.add(String(id));
       await top(page)
         .locator('ion-content.smart-load')
         .evaluate(async (el) => {
@@ -79,7 +83,8 @@ describe('the energy-coin wallet', () => {
     await expect
       .poll(
         async () => {
-          for (const t of await rows.allTextContents()) ids.add(t);
+          for (const id of await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-record-id'))))
+            ids.add(String(id));
           return ids.size;
         },
         { timeout: TIMEOUT },
@@ -120,7 +125,7 @@ describe('the energy-coin wallet', () => {
     await page
       .getByText('确定用「200能量块」兑换「2期能源服务费」吗？', { exact: true })
       .waitFor({ timeout: TIMEOUT });
-    await page.locator('.zub-dialog').getByText('确定', { exact: true }).click();
+    await confirm(page);
     await top(page).getByText('消耗能量块：200', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('∙ 第2期 扣款日2027-02-15 金额100元', { exact: true }).waitFor();
     await screenshot(page, 'energy-coin-baas-success');
@@ -143,7 +148,7 @@ describe('the energy-coin wallet', () => {
     await page
       .getByText('确定用「500能量块」兑换「50000积分」吗？', { exact: true })
       .waitFor({ timeout: TIMEOUT });
-    await page.locator('.zub-dialog').getByText('确定', { exact: true }).click();
+    await confirm(page);
     await top(page).getByText('兑换积分：50000', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'energy-coin-score-success');
     await top(page).getByText('查看积分明细', { exact: true }).click();
@@ -167,7 +172,7 @@ describe('the energy-coin wallet', () => {
     await spend(page, '兑换能源服务');
     await expect.poll(() => counter(page).textContent(), { timeout: TIMEOUT }).toBe('1期');
     await top(page).getByText('立即兑换', { exact: true }).click();
-    await page.locator('.zub-dialog').getByText('确定', { exact: true }).click();
+    await confirm(page);
     await toast(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
     expect(await top(page).getByTestId('coin-exchange-balance').textContent()).toBe('1500');
     await top(page).getByRole('button', { name: '返回' }).click();

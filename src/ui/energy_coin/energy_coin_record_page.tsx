@@ -61,7 +61,11 @@ function RecordBody({ bloc }: { bloc: EnergyCoinRecordBloc }) {
           itemContent={(i) => {
             const r = records[i]!;
             return (
-              <div className="coin-record__row" data-testid="coin-record-row">
+              <div
+                className="coin-record__row"
+                data-testid="coin-record-row"
+                data-record-id={r.id ?? undefined}
+              >
                 <div className="coin-record__row-text">
                   <div className="coin-record__name">{r.name ?? ''}</div>
                   <div className="coin-record__time">
