@@ -101,6 +101,12 @@ describe('the energy-coin wallet', () => {
     await expect.poll(() => counter(page).textContent(), { timeout: TIMEOUT }).toBe('12期');
     await top(page).getByText('所需能量块：1200', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'energy-coin-baas-12');
+    const periods = top(page).getByTestId('coin-periods');
+    expect((await periods.boundingBox())?.height).toBe(120);
+    await top(page).getByRole('button', { name: '展开' }).click();
+    await expect
+      .poll(async () => (await periods.boundingBox())?.height, { timeout: TIMEOUT })
+      .toBe(12 * 25 - 5);
     await tapStep(page, '增加');
     await toast(page, '一次最多兑换12期能源服务费').waitFor({ timeout: TIMEOUT });
     expect(await counter(page).textContent()).toBe('12期');
