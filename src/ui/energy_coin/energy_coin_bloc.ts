@@ -23,7 +23,7 @@ class Refusal {
   constructor(readonly message: string | null) {}
 }
 
-/** The wallet: loads the records (unused), the totals and the tasks together; `UpdateEvent` {"type": 1} reloads the totals. */
+/** The wallet: loads the totals and the tasks together; `UpdateEvent` {"type": 1} reloads the totals. */
 export class EnergyCoinBloc extends Bloc<BaseBlocEvent, BlocState<EnergyCoinModel>> {
   constructor(private readonly api: EnergyCoinApi = EnergyCoinService) {
     super(BlocState.uninitialized<EnergyCoinModel>());
@@ -42,13 +42,13 @@ export class EnergyCoinBloc extends Bloc<BaseBlocEvent, BlocState<EnergyCoinMode
   private async *fetchData(): AsyncGenerator<BlocState<EnergyCoinModel>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     try {
-      const [records, info, tasks] = await Promise.all([
-        this.api.getEnergyCoinList(1, 30, 0),
+      // The records are asked for with the load but shown nowhere: their answer decides nothing.
+      const [, info, tasks] = await Promise.all([
+        this.api.getEnergyCoinList(1, 30, 0).catch(() => null),
         this.api.getEnergyCoinInfo(),
         this.api.getTask(),
       ]);
-      // The records answer only decides whether the load failed.
-      for (const reply of [records.data, info.data, tasks.data]) {
+      for (const reply of [info.data, tasks.data]) {
         if (reply.code !== 0) throw new Refusal(reply.message);
       }
       yield this.state.copyWith({
