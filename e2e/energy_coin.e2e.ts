@@ -61,6 +61,13 @@ describe('the energy-coin wallet', () => {
     await page.goBack();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toMatch(/\/energyCoin$/);
 
+    // What each records page answered: 20, then the last 5.
+    const pages: number[] = [];
+    page.on('response', (r) => {
+      const body = JSON.parse(r.request().postData() ?? '{}') as { status?: number };
+      if (r.url().endsWith('/energy/getList') && body.status === 1)
+        void r.json().then((j: { data: unknown[] }) => pages.push(j.data.length));
+    });
     await top(page).getByRole('button', { name: '账单记录' }).click();
     await top(page).getByText('累计获取：1800能量块', { exact: true }).waitFor({ timeout: TIMEOUT });
     const rows = top(page).getByTestId('coin-record-row');
@@ -90,6 +97,7 @@ describe('the energy-coin wallet', () => {
         { timeout: TIMEOUT },
       )
       .toBe(25);
+    expect(pages).toEqual([20, 5]);
   });
 
   it('coins for rental periods: at most 12, the periods owed, then the booking lowers the balance', async () => {
