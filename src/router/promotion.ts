@@ -16,14 +16,27 @@ export const promotion = defineArea({
   newArrival: route('/newArrival'),
   newArrivalBikeConfig: route('/newArrival/config', { argKeys: ['order'] }),
   newArrivalPreOrderBenefit: route('/newArrival/benefit', { argKeys: ['orderNumber'] }),
-  energyCoin: route('/energyCoin'),
-  energyCoinConvertBaas: route('/energyCoin/convertBaas', { argKeys: ['coinInfo', 'rentInfo'] }),
+  energyCoin: route('/energyCoin', {
+    login: true,
+    page: lazyPage(() => import('@/ui/energy_coin/energy_coin_page'), 'EnergyCoinPage'),
+  }),
+  energyCoinConvertBaas: route('/energyCoin/convertBaas', {
+    argKeys: ['coinInfo', 'rentInfo'],
+    page: lazyPage(() => import('@/ui/energy_coin/exchange_baas_page'), 'ExchangeBaasPage'),
+  }),
   energyCoinConvertBaasSuccess: route('/energyCoin/convertBaas/success', {
     argKeys: ['rentInfo', 'coinInfo'],
+    page: lazyPage(() => import('@/ui/energy_coin/exchange_baas_page'), 'ExchangeBaasSuccess'),
   }),
-  energyCoinConvertScore: route('/energyCoin/convertScore'),
+  energyCoinConvertScore: route('/energyCoin/convertScore', {
+    page: lazyPage(() => import('@/ui/energy_coin/exchange_score_page'), 'ExchangeScorePage'),
+  }),
   energyCoinConvertScoreSuccess: route('/energyCoin/convertScore/success', {
     argKeys: ['coinCount', 'info'],
+    page: lazyPage(() => import('@/ui/energy_coin/exchange_score_page'), 'ExchangeScoreSuccess'),
   }),
-  energyCoinRecord: route('/energyCoin/record'),
+  energyCoinRecord: route('/energyCoin/record', {
+    login: true,
+    page: lazyPage(() => import('@/ui/energy_coin/energy_coin_record_page'), 'EnergyCoinRecordPage'),
+  }),
 });

@@ -1,33 +1,67 @@
-// The rider's energy-coin totals, on the community host.
+// The energy-coin wallet's cloud calls: five on the community host, the rental record on the main host.
 import { constants } from '@/constants';
-import { isJsonMap } from '@/model/vehicle_json';
-import { toNullDouble, toNullInt } from '@/utils/convert_util';
+import { BaasRentInfo, EnergyCoin, EnergyCoinInfo, EnergyCoinTask } from '@/model/energy_coin/energy_coin';
+import { type JsonMap, asJsonMap, isJsonMap } from '@/model/vehicle_json';
 import { HttpUtil } from '@/utils/http_util';
 import { Result } from '@/utils/result';
 import type { Reply } from './vehicle_service';
 
-export class EnergyCoinInfo {
-  constructor(
-    readonly waitingCount: number | null,
-    readonly restCount: number | null,
-    readonly allCount: number | null,
-    readonly rate: number | null,
-  ) {}
+export { BaasRentInfo, EnergyCoin, EnergyCoinInfo, EnergyCoinTask };
 
-  static fromJson(json: Record<string, unknown>): EnergyCoinInfo {
-    return new EnergyCoinInfo(
-      toNullInt(json['waitingCount']),
-      toNullInt(json['restCount']),
-      toNullInt(json['allCount']),
-      toNullDouble(json['rate']),
-    );
-  }
+const community = (path: string) => constants.communityHost + path;
+
+/** A record when "data" is an object, else null. */
+const recordOf =
+  <T>(fromJson: (m: JsonMap) => T) =>
+  (d: unknown): T | null =>
+    isJsonMap(d) ? fromJson(d) : null;
+
+/** A list when "data" is an array (an element that is no object fails the reply), else null. */
+const listOf =
+  <T>(fromJson: (m: JsonMap) => T) =>
+  (d: unknown): T[] | null =>
+    Array.isArray(d) ? d.map((item, i) => fromJson(asJsonMap(item, `data[${i}]`))) : null;
+
+async function post<T>(path: string, body: JsonMap, parser?: (d: unknown) => T): Promise<Reply<T>> {
+  return Result.parse(await HttpUtil.post(path, { data: body }), parser);
 }
 
 export class EnergyCoinService {
-  /** The totals; null when the reply's data is not a map. */
-  static async getEnergyCoinInfo(): Promise<Reply<EnergyCoinInfo | null>> {
-    const response = await HttpUtil.post(constants.communityHost + '/energy/getCountInfo', { data: {} });
-    return Result.parse(response, (d) => (isJsonMap(d) ? EnergyCoinInfo.fromJson(d) : null));
+  /** The rider's totals; null when the reply's data is not an object. */
+  static getEnergyCoinInfo(): Promise<Reply<EnergyCoinInfo | null>> {
+    return post(community('/energy/getCountInfo'), {}, recordOf(EnergyCoinInfo.fromJson));
+  }
+
+  /** A page of the coin records (pages count from 1). */
+  static getEnergyCoinList(
+    page: number,
+    pageSize: number,
+    status: number,
+  ): Promise<Reply<EnergyCoin[] | null>> {
+    return post(community('/energy/getList'), { page, pageSize, status }, listOf(EnergyCoin.fromJson));
+  }
+
+  /** The tasks that earn coins. */
+  static getTask(): Promise<Reply<EnergyCoinTask[] | null>> {
+    return post(community('/energy/getTask'), {}, listOf(EnergyCoinTask.fromJson));
+  }
+
+  /** Books coins for `num` rental periods; the reply carries no data. */
+  static exchangeServiceFee(num: number, useBlock: number | null): Promise<Reply<null>> {
+    return post(community('/energy/exchangeServiceFee'), { num, useBlock }, () => null);
+  }
+
+  /** Books coins for points; the reply carries no data. */
+  static exchangePoint(useBlock: number): Promise<Reply<null>> {
+    return post(community('/energy/exchangePoint'), { useBlock }, () => null);
+  }
+
+  /** What `num` periods would cost; `totalBlock` (the coins available) is left out when unknown. */
+  static getRentRecord(num: number, totalBlock: number | null): Promise<Reply<BaasRentInfo | null>> {
+    return post(
+      '/bicycle/api/batteryRent/getExchangeBatteryRentRecord',
+      { num, totalBlock },
+      recordOf(BaasRentInfo.fromJson),
+    );
   }
 }

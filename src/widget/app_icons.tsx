@@ -65,6 +65,8 @@ const strokeGlyphs: Record<number | string, string> = {
   0xe043:
     'M4.5 4.5h6a2 2 0 0 1 2 2v13a2 2 0 0 0-2-2h-6zM19.5 4.5h-5a2 2 0 0 0-2 2M19.5 4.5v13h-5a2 2 0 0 0-2 2', // manual
   0xe046: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM10 8.5v7l5.5-3.5z', // tutorial
+  0xe03d: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM7.5 12h9', // minus (counter)
+  0xe03f: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM7.5 12h9M12 7.5v9', // plus (counter)
   check: 'M4.5 12.5l5 5 10-11',
 };
 const fillGlyphs: Record<number, string> = {

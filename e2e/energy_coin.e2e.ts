@@ -1,0 +1,195 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+
+// The energy-coin wallet against the sandbox cloud (src/sandbox/handlers/energy_coin.ts): 1500 coins of
+// 1800 obtained, 100 points a coin, two tasks, 25 records, 14 open rental periods at 100 coins each.
+
+const TIMEOUT = 20000;
+
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+const balance = (page: Page) => page.getByTestId('energy-coin-balance').locator('.energy-coin__plate-count');
+const counter = (page: Page) => top(page).getByTestId('coin-counter');
+
+async function openWallet(page: Page): Promise<void> {
+  await page.getByTestId('main-tab-bar').getByRole('tab', { name: '我的' }).click({ timeout: TIMEOUT });
+  await page.getByTestId('profile-tab').waitFor({ timeout: TIMEOUT });
+  await page.locator('.profile-tab__energy').click();
+  await expect.poll(() => balance(page).textContent(), { timeout: TIMEOUT }).toBe('1500');
+}
+
+async function walletWith(switches: Record<string, string> = {}): Promise<Page> {
+  const context = await newProfile();
+  await setSwitches(context, switches);
+  const page = await openSignedIn(context);
+  await openWallet(page);
+  return page;
+}
+
+const spend = (page: Page, title: string) =>
+  top(page)
+    .getByRole('button', { name: `${title} 去兑换` })
+    .click();
+
+/** Presses a counter button for `ms` (a held press repeats every 100 ms). */
+async function hold(page: Page, name: string, ms: number): Promise<void> {
+  const box = await top(page).getByRole('button', { name, exact: true }).boundingBox();
+  if (!box) throw new Error(`no ${name} button`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** The dialog's "确定" (the dialog sits above the page). */
+const confirm = (page: Page) => page.getByText('确定', { exact: true }).last().click();
+
+const tapStep = (page: Page, name: '增加' | '减少') =>
+  top(page).getByRole('button', { name, exact: true }).click();
+
+describe('the energy-coin wallet', () => {
+  it('from the profile tab: the balance, a task link with its scene code and the records in pages', async () => {
+    const page = await walletWith();
+    await top(page).getByText('赚取能量块', { exact: true }).waitFor();
+    await top(page).getByText('奖励：500能量块/辆', { exact: true }).waitFor();
+    await screenshot(page, 'energy-coin-wallet');
+
+    await top(page).getByRole('button', { name: '去邀请' }).nth(1).click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/shareIntro');
+    expect(page.url()).toContain('sceneCode=4519');
+    await page.goBack();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toMatch(/\/energyCoin$/);
+
+    // What each records page answered: 20, then the last 5.
+    const pages: number[] = [];
+    page.on('response', (r) => {
+      const body = JSON.parse(r.request().postData() ?? '{}') as { status?: number };
+      if (r.url().endsWith('/energy/getList') && body.status === 1)
+        void r.json().then((j: { data: unknown[] }) => pages.push(j.data.length));
+    });
+    await top(page).getByRole('button', { name: '账单记录' }).click();
+    await top(page).getByText('累计获取：1800能量块', { exact: true }).waitFor({ timeout: TIMEOUT });
+    const rows = top(page).getByTestId('coin-record-row');
+    await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBeGreaterThan(5);
+    await top(page).getByText('+50', { exact: true }).waitFor();
+    await screenshot(page, 'energy-coin-records');
+    const ids = new Set<string>();
+    for (let i = 0; i < 12 && ids.size < 25; i++) {
+      for (const id of await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-record-id'))))
+        ids.add(String(id));
+      await top(page)
+        .locator('ion-content.smart-load')
+        .evaluate(async (el) => {
+          const scroller = await (el as HTMLIonContentElement).getScrollElement();
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+      await page.waitForTimeout(400);
+    }
+    await top(page).getByText('-100', { exact: true }).first().waitFor();
+    await expect
+      .poll(
+        async () => {
+          for (const id of await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-record-id'))))
+            ids.add(String(id));
+          return ids.size;
+        },
+        { timeout: TIMEOUT },
+      )
+      .toBe(25);
+    expect(pages).toEqual([20, 5]);
+  });
+
+  it('coins for rental periods: at most 12, the periods owed, then the booking lowers the balance', async () => {
+    const page = await walletWith();
+    await spend(page, '兑换能源服务');
+    await expect.poll(() => counter(page).textContent(), { timeout: TIMEOUT }).toBe('1期');
+    await top(page).getByText('所需能量块：100', { exact: true }).waitFor();
+    await hold(page, '增加', 2200);
+    await expect.poll(() => counter(page).textContent(), { timeout: TIMEOUT }).toBe('12期');
+    await top(page).getByText('所需能量块：1200', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'energy-coin-baas-12');
+    const periods = top(page).getByTestId('coin-periods');
+    expect((await periods.boundingBox())?.height).toBe(120);
+    await top(page).getByRole('button', { name: '展开' }).click();
+    await expect
+      .poll(async () => (await periods.boundingBox())?.height, { timeout: TIMEOUT })
+      .toBe(12 * 25 - 5);
+    await tapStep(page, '增加');
+    await toast(page, '一次最多兑换12期能源服务费').waitFor({ timeout: TIMEOUT });
+    expect(await counter(page).textContent()).toBe('12期');
+  });
+
+  it('with 3 periods owed: the counter stops at 3, and 2 periods cost 200 coins', async () => {
+    const page = await walletWith({ 'sandbox:periodsLeft': '3' });
+    await spend(page, '兑换能源服务');
+    await expect.poll(() => counter(page).textContent(), { timeout: TIMEOUT }).toBe('1期');
+    for (const n of [2, 3]) {
+      await tapStep(page, '增加');
+      await top(page)
+        .getByText(`所需能量块：${n * 100}`, { exact: true })
+        .waitFor({ timeout: TIMEOUT });
+    }
+    await tapStep(page, '增加');
+    await toast(page, '兑换期数超过待还款期数').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => counter(page).textContent(), { timeout: TIMEOUT }).toBe('3期');
+    await tapStep(page, '减少');
+    await top(page).getByText('所需能量块：200', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('立即兑换', { exact: true }).click();
+    await page
+      .getByText('确定用「200能量块」兑换「2期能源服务费」吗？', { exact: true })
+      .waitFor({ timeout: TIMEOUT });
+    await confirm(page);
+    await top(page).getByText('消耗能量块：200', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('∙ 第2期 扣款日2027-02-15 金额100元', { exact: true }).waitFor();
+    await screenshot(page, 'energy-coin-baas-success');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => balance(page).textContent(), { timeout: TIMEOUT }).toBe('1300');
+  });
+
+  it('coins for points: the points at the rate, a number above the balance is cut, then the points page', async () => {
+    const page = await walletWith();
+    await spend(page, '兑换积分');
+    const field = top(page).getByPlaceholder('请输入能量块数额(兑换比例1:100)');
+    await field.pressSequentially('3');
+    await top(page).getByText('可兑积分：300', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await field.fill('');
+    await field.pressSequentially('5000');
+    await toast(page, '可用能量块不足').waitFor({ timeout: TIMEOUT });
+    expect(await field.inputValue()).toBe('500');
+    await top(page).getByText('可兑积分：50000', { exact: true }).waitFor();
+    await top(page).getByText('立即兑换', { exact: true }).click();
+    await page
+      .getByText('确定用「500能量块」兑换「50000积分」吗？', { exact: true })
+      .waitFor({ timeout: TIMEOUT });
+    await confirm(page);
+    await top(page).getByText('兑换积分：50000', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'energy-coin-score-success');
+    await top(page).getByText('查看积分明细', { exact: true }).click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/profile/points');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => balance(page).textContent(), { timeout: TIMEOUT }).toBe('1000');
+  });
+
+  it('failures: a refused load shows the error view until a tap reloads; an offline booking keeps the balance', async () => {
+    const page = await walletWith();
+    await page.evaluate(() => localStorage.setItem('sandbox:coinFail', '1'));
+    await page.goBack();
+    await page.locator('.profile-tab__energy').click();
+    await top(page).getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'energy-coin-error');
+    await page.evaluate(() => localStorage.removeItem('sandbox:coinFail'));
+    await top(page).getByText('点击屏幕尝试重新连接', { exact: true }).click();
+    await expect.poll(() => balance(page).textContent(), { timeout: TIMEOUT }).toBe('1500');
+
+    await page.evaluate(() => localStorage.setItem('sandbox:networkDown', '/energy/exchangeServiceFee'));
+    await spend(page, '兑换能源服务');
+    await expect.poll(() => counter(page).textContent(), { timeout: TIMEOUT }).toBe('1期');
+    await top(page).getByText('立即兑换', { exact: true }).click();
+    await confirm(page);
+    await toast(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+    expect(await top(page).getByTestId('coin-exchange-balance').textContent()).toBe('1500');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => balance(page).textContent(), { timeout: TIMEOUT }).toBe('1500');
+  });
+});

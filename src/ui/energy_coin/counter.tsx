@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { AppIcon } from '@/widget/app_icons';
+
+/** Hold this long before a press starts repeating. */
+const HOLD_MS = 500;
+const REPEAT_MS = 100;
+
+export interface CounterProps {
+  value: number;
+  /** Changes whenever the page sets `value` anew, also to the value it had. */
+  revision: number;
+  max: number;
+  min: number;
+  /** Told the shown value after every step. */
+  onChanged: (value: number) => void;
+  /** Told the shown value when a press ends and the check allows it. */
+  onCommit: (value: number) => void;
+  validator: (value: number) => boolean;
+  labelBuilder?: (value: number) => string;
+}
+
+/** The value a step gives, kept within min..max. */
+export function stepValue(shown: number, step: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, shown + step));
+}
+
+/** Minus and plus around the value; a press steps once, a held press every 100 ms, its release commits. */
+export function Counter({
+  value,
+  revision,
+  max,
+  min,
+  onChanged,
+  onCommit,
+  validator,
+  labelBuilder,
+}: CounterProps) {
+  const [shown, setShown] = useState(value);
+  const shownRef = useRef(value);
+  const committed = useRef(value);
+  const timers = useRef<{ hold?: ReturnType<typeof setTimeout>; repeat?: ReturnType<typeof setInterval> }>(
+    {},
+  );
+  const props = useRef({ onChanged, onCommit, validator });
+  props.current = { onChanged, onCommit, validator };
+
+  useEffect(() => {
+    shownRef.current = value;
+    committed.current = value;
+    setShown(value);
+  }, [value, revision]);
+
+  const stop = () => {
+    clearTimeout(timers.current.hold);
+    clearInterval(timers.current.repeat);
+    timers.current = {};
+  };
+  useEffect(() => stop, []);
+
+  const change = (step: number) => {
+    const next = stepValue(shownRef.current, step, min, max);
+    shownRef.current = next;
+    setShown(next);
+    props.current.onChanged(next);
+  };
+  const commit = (step: number) => {
+    if (!props.current.validator(committed.current + step)) return;
+    committed.current = shownRef.current;
+    props.current.onCommit(shownRef.current);
+  };
+  const press = (step: number) => ({
+    onPointerDown: (e: PointerEvent<HTMLButtonElement>) => {
+      e.preventDefault();
+      try {
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } catch {
+        // the release still reaches the button in most cases
+      }
+      stop();
+      change(step);
+      timers.current.hold = setTimeout(() => {
+        timers.current.repeat = setInterval(() => change(step), REPEAT_MS);
+      }, HOLD_MS);
+    },
+    onPointerUp: () => {
+      if (timers.current.hold === undefined) return;
+      stop();
+      commit(step);
+    },
+    onPointerCancel: () => {
+      if (timers.current.hold === undefined) return;
+      stop();
+      commit(step);
+    },
+    onContextMenu: (e: MouseEvent) => e.preventDefault(),
+  });
+
+  return (
+    <div className="coin-exchange__counter">
+      <button type="button" className="coin-exchange__step" aria-label="减少" {...press(-1)}>
+        <AppIcon glyph={0xe03d} size={28} color={0xff38b6f0} />
+      </button>
+      <span className="coin-exchange__value" data-testid="coin-counter">
+        {labelBuilder ? labelBuilder(shown) : String(shown)}
+      </span>
+      <button type="button" className="coin-exchange__step" aria-label="增加" {...press(1)}>
+        <AppIcon glyph={0xe03f} size={28} color={0xff38b6f0} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import { BaasRentInfo, EnergyCoin, EnergyCoinInfo, EnergyCoinTask } from '@/model/energy_coin/energy_coin';
+import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+import { Result } from '@/utils/result';
+import { EnergyCoinBloc, type EnergyCoinApi } from './energy_coin_bloc';
+import { EnergyCoinRecordBloc, type EnergyCoinRecordApi } from './energy_coin_record_bloc';
+import { ExchangeBaasBloc, type ExchangeBaasApi } from './exchange_baas_bloc';
+
+type Answer = { code: number; data?: unknown; message?: string } | 'offline';
+
+/** A reply that settles when `release` is called, so tests choose the order. */
+function held(answer: Answer) {
+  let release!: () => void;
+  const promise = new Promise<never>((resolve, reject) => {
+    release = () =>
+      answer === 'offline'
+        ? reject(new Error('offline'))
+        : resolve({ data: new Result(answer.code, answer.message ?? null, answer.data ?? null) } as never);
+  });
+  return { promise, release };
+}
+const now = (answer: Answer) => {
+  const h = held(answer);
+  h.release();
+  return h.promise;
+};
+
+async function settle<S>(bloc: { state: S }): Promise<S> {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  return bloc.state;
+}
+
+const coin = (id: number) => new EnergyCoin({ id, name: `r${id}`, block: id, time: 1 });
+const coins = (from: number, n: number) => Array.from({ length: n }, (_, i) => coin(from + i));
+
+describe('the wallet', () => {
+  const info = () => new EnergyCoinInfo({ restCount: 1500, allCount: 1800, rate: 100 });
+  const task = new EnergyCoinTask({ title: 'invite', url: 'rivomax://share/car' });
+
+  it.each<[string, Answer]>([
+    ['a record list', { code: 0, data: coins(1, 3) }],
+    ['a refused record list', { code: 5, message: '记录失败' }],
+    ['an unreachable record list', 'offline'],
+  ])('keeps the totals and tasks whatever %s answers', async (_, records) => {
+    const api: EnergyCoinApi = {
+      getEnergyCoinList: () => now(records),
+      getEnergyCoinInfo: () => now({ code: 0, data: info() }),
+      getTask: () => now({ code: 0, data: [task] }),
+    };
+    const s = await settle(new EnergyCoinBloc(api));
+    expect([s.isLoading, s.isError, s.data?.info?.restCount, s.data?.tasks]).toEqual([
+      false,
+      false,
+      1500,
+      [task],
+    ]);
+  });
+
+  it.each<[string, Answer, Answer, string]>([
+    ['a refused total fails the load', { code: 6, message: '总数失败' }, { code: 0 }, '总数失败'],
+    [
+      'the answers are read in request order',
+      { code: 6, message: '总数失败' },
+      { code: 7, message: '任务失败' },
+      '总数失败',
+    ],
+    ['a transport failure wins', { code: 6, message: '总数失败' }, 'offline', '网络异常'],
+  ])('%s, whatever order they arrive in', async (_, totals, tasks, message) => {
+    const replies = [held({ code: 0, data: [] }), held(totals), held(tasks)];
+    const [r, t, k] = replies;
+    const bloc = new EnergyCoinBloc({
+      getEnergyCoinList: () => r!.promise,
+      getEnergyCoinInfo: () => t!.promise,
+      getTask: () => k!.promise,
+    });
+    await settle(bloc);
+    for (const h of [...replies].reverse()) h.release();
+    const s = await settle(bloc);
+    expect([s.isError, s.errorMessage, s.data]).toEqual([true, message, null]);
+  });
+
+  it('reloading the totals fills the shown record in place, and a failed reload keeps it', async () => {
+    const totals: Answer[] = [
+      { code: 0, data: info() },
+      { code: 0, data: new EnergyCoinInfo({ restCount: 1300, allCount: 1800, rate: 100 }) },
+      'offline',
+      { code: 3 },
+    ];
+    const bloc = new EnergyCoinBloc({
+      getEnergyCoinList: () => now({ code: 0, data: [] }),
+      getEnergyCoinInfo: () => now(totals.shift()!),
+      getTask: () => now({ code: 0, data: null }),
+    });
+    const shown = (await settle(bloc)).data!.info!;
+    shown.spend(200);
+    bloc.add(new UpdateEvent({ type: '1' }));
+    let s = await settle(bloc);
+    expect([s.data?.info, shown.restCount]).toEqual([shown, 1300]);
+    for (const type of [1, 1]) {
+      bloc.add(new UpdateEvent({ type }));
+      s = await settle(bloc);
+      expect([s.isError, s.data?.info?.restCount]).toEqual([true, 1300]);
+    }
+    bloc.add(new UpdateEvent({ type: 2 }));
+    bloc.add(new RefreshEvent());
+    expect(await settle(bloc)).toBe(s);
+  });
+});
+
+describe('the records', () => {
+  function recordBloc(
+    pages: Answer[],
+    totals: Answer = { code: 0, data: new EnergyCoinInfo({ restCount: 9 }) },
+  ) {
+    const asked: number[] = [];
+    const api: EnergyCoinRecordApi = {
+      getEnergyCoinInfo: () => now(totals),
+      getEnergyCoinList: (page, size, status) => {
+        asked.push(page);
+        expect([size, status]).toEqual([20, 1]);
+        return now(pages.shift() ?? { code: 0, data: [] });
+      },
+    };
+    return { bloc: new EnergyCoinRecordBloc(api), asked };
+  }
+
+  it.each([
+    [19, false],
+    [20, true],
+  ])('a first page of %d offers more: %s', async (n, more) => {
+    const { bloc } = recordBloc([{ code: 0, data: coins(1, n) }]);
+    const s = await settle(bloc);
+    expect([s.data?.records?.length, s.hasMore, s.data?.info?.restCount]).toEqual([n, more, 9]);
+  });
+
+  it('a failed page keeps the rows and is asked again; a refresh starts over at page 1', async () => {
+    const { bloc, asked } = recordBloc([
+      { code: 0, data: coins(1, 20) },
+      'offline',
+      { code: 0, data: coins(21, 5) },
+      { code: 0, data: coins(1, 20) },
+    ]);
+    await settle(bloc);
+    bloc.add(new MoreEvent());
+    let s = await settle(bloc);
+    expect([s.isError, s.errorMessage, s.data?.records?.length]).toEqual([true, '网络异常', 20]);
+    bloc.add(new MoreEvent());
+    s = await settle(bloc);
+    expect([s.data?.records?.length, s.hasMore]).toEqual([25, false]);
+    bloc.add(new RefreshEvent());
+    s = await settle(bloc);
+    expect([s.data?.records?.length, bloc.page, asked]).toEqual([20, 2, [1, 2, 2, 1]]);
+  });
+
+  it('no list and no totals: empty, not loading, the summary unknown', async () => {
+    const { bloc } = recordBloc([{ code: 0, data: null }], 'offline');
+    const s = await settle(bloc);
+    expect([s.isLoading, s.isError, s.data?.records, s.data?.info]).toEqual([false, false, null, null]);
+  });
+});
+
+describe('the rental exchange record', () => {
+  const record = (n: number) => new BaasRentInfo({ totalUseBlock: n * 100, perRentUseBlock: 100, list: [] });
+
+  it('shows the handed record without asking, then asks with the coins available', async () => {
+    const asked: Array<[number, number | null]> = [];
+    const api: ExchangeBaasApi = {
+      getRentRecord: (num, total) => {
+        asked.push([num, total]);
+        return now({ code: 0, data: record(num) });
+      },
+    };
+    const handed = record(1);
+    const bloc = new ExchangeBaasBloc(new EnergyCoinInfo({ restCount: 700 }), handed, api);
+    expect((await settle(bloc)).data).toBe(handed);
+    bloc.requested = 4;
+    bloc.add(new RefreshEvent());
+    expect((await settle(bloc)).data?.totalUseBlock).toBe(400);
+    expect(asked).toEqual([[4, 700]]);
+  });
+
+  it('drops a reply the rider has overtaken, and a failure keeps the record shown', async () => {
+    const replies = [held({ code: 0, data: record(2) }), held({ code: 0, data: record(3) }), held('offline')];
+    const queue = [...replies];
+    const bloc = new ExchangeBaasBloc(null, record(1), { getRentRecord: () => queue.shift()!.promise });
+    await settle(bloc);
+    bloc.requested = 2;
+    bloc.add(new RefreshEvent());
+    await settle(bloc);
+    bloc.requested = 3;
+    bloc.add(new RefreshEvent());
+    replies[0]!.release();
+    let s = await settle(bloc);
+    expect(s.data?.totalUseBlock).toBe(100);
+    replies[1]!.release();
+    s = await settle(bloc);
+    expect([s.isLoading, s.data?.totalUseBlock]).toEqual([false, 300]);
+    bloc.add(new RefreshEvent());
+    await settle(bloc);
+    replies[2]!.release();
+    s = await settle(bloc);
+    expect([s.isError, s.errorMessage, s.data?.totalUseBlock]).toEqual([true, '网络异常', 300]);
+  });
+});

@@ -1,0 +1,75 @@
+import type { EnergyCoin, EnergyCoinInfo } from '@/model/energy_coin/energy_coin';
+import { EnergyCoinService } from '@/service/energy_coin_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+
+/** The records page's data: the records loaded so far and the totals. */
+export class DataModel {
+  constructor(
+    readonly records: EnergyCoin[] | null = null,
+    readonly info: EnergyCoinInfo | null = null,
+  ) {}
+}
+
+export type EnergyCoinRecordApi = Pick<typeof EnergyCoinService, 'getEnergyCoinInfo' | 'getEnergyCoinList'>;
+
+/** The totals and the coin records, twenty a page. */
+export class EnergyCoinRecordBloc extends Bloc<BaseBlocEvent, BlocState<DataModel>> {
+  /** The next page to ask for. */
+  page = 1;
+  readonly pageSize = 20;
+
+  constructor(private readonly api: EnergyCoinRecordApi = EnergyCoinService) {
+    super(BlocState.uninitialized<DataModel>());
+    this.add(new NewEvent());
+  }
+
+  private get model(): DataModel {
+    return this.state.data ?? new DataModel();
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<DataModel>> {
+    if (event instanceof NewEvent) {
+      yield new BlocState<DataModel>({ isLoading: true });
+      yield* this.fetchInfo();
+      yield* this.fetchList(true);
+    } else if (event instanceof RefreshEvent) {
+      yield* this.fetchInfo();
+      yield* this.fetchList(true);
+    } else if (event instanceof MoreEvent) {
+      yield* this.fetchList(false);
+    }
+  }
+
+  private async *fetchInfo(): AsyncGenerator<BlocState<DataModel>> {
+    try {
+      const reply = (await this.api.getEnergyCoinInfo()).data;
+      if (reply.code !== 0) return;
+      yield this.state.copyWith({ data: new DataModel(this.model.records, reply.data), action: Date.now() });
+    } catch {
+      // the summary keeps what it showed
+    }
+  }
+
+  private async *fetchList(first: boolean): AsyncGenerator<BlocState<DataModel>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    if (first) this.page = 1;
+    try {
+      const reply = (await this.api.getEnergyCoinList(this.page, this.pageSize, 1)).data;
+      if (reply.code !== 0) {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
+        return;
+      }
+      this.page += 1;
+      const got = reply.data;
+      const records = first ? got : [...(this.model.records ?? []), ...(got ?? [])];
+      yield this.state.copyWith({
+        isLoading: false,
+        data: new DataModel(records, this.model.info),
+        hasMore: (got?.length ?? 0) >= this.pageSize,
+      });
+    } catch {
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}

@@ -1,0 +1,125 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaasPeriod } from '@/model/mall/installment/baas_period';
+import { BaasRentInfo, EnergyCoinInfo } from '@/model/energy_coin/energy_coin';
+import { Result } from '@/utils/result';
+import { bindTestWidgets } from '@/widget/testing';
+
+const h = vi.hoisted(() => ({
+  navigateTo: vi.fn(async () => null),
+  toast: vi.fn(),
+  dialogs: [] as string[],
+  answer: false as boolean | undefined,
+  exchangeServiceFee: vi.fn(),
+  exchangePoint: vi.fn(),
+  getRentRecord: vi.fn(),
+}));
+vi.mock('@/router/routers', () => ({
+  Routers: {
+    navigateTo: h.navigateTo,
+    pop: vi.fn(),
+    energyCoinConvertBaasSuccess: '/energyCoin/convertBaas/success',
+    energyCoinConvertScoreSuccess: '/energyCoin/convertScore/success',
+  },
+}));
+vi.mock('@/widget/toast', () => ({ Toast: { show: h.toast } }));
+vi.mock('@/widget/dialogs', () => ({
+  openBlockDialog: () => ({ close: () => undefined }),
+  showMessageDialog: async ({ title }: { title: string }) => {
+    h.dialogs.push(title);
+    return h.answer;
+  },
+}));
+vi.mock('@/service/energy_coin_service', () => ({
+  EnergyCoinService: {
+    exchangeServiceFee: h.exchangeServiceFee,
+    exchangePoint: h.exchangePoint,
+    getRentRecord: h.getRentRecord,
+  },
+}));
+
+const { ExchangeBaasPage } = await import('./exchange_baas_page');
+const { ExchangeScorePage } = await import('./exchange_score_page');
+
+const booked = () => Promise.resolve({ data: new Result(0, null, null) });
+const route = (args: unknown) => ({ params: {}, args, name: '/energyCoin' });
+const tap = (text: string) => fireEvent.click(screen.getByText(text, { exact: true }));
+
+beforeEach(() => {
+  bindTestWidgets();
+  h.navigateTo.mockClear();
+  h.toast.mockClear();
+  h.dialogs = [];
+});
+
+describe('the exchanges after a booking', () => {
+  it('rental periods: a record without costs and totals without a balance book the shown periods', async () => {
+    h.answer = false;
+    h.exchangeServiceFee.mockImplementation(booked);
+    const coinInfo = new EnergyCoinInfo();
+    const rentInfo = new BaasRentInfo({ list: [new BaasPeriod({ number: 1 })], signContractType: 2 });
+    render(<ExchangeBaasPage route={route({ coinInfo, rentInfo })} />);
+    await screen.findByText('1期');
+    tap('立即兑换');
+    await waitFor(() => expect(h.navigateTo).toHaveBeenCalled());
+    expect(h.dialogs).toEqual([
+      '通过乐信买吖或花呗分期签约的用户，不支持兑换首年能源服务费，兑换时将跳过第1~12期，兑换后续期数',
+      '确定用「0能量块」兑换「1期能源服务费」吗？',
+    ]);
+    expect(h.exchangeServiceFee).toHaveBeenCalledWith(1, 0);
+    expect(coinInfo.restCount).toBe(0);
+    expect(h.navigateTo).toHaveBeenCalledWith('/energyCoin/convertBaas/success', {
+      arguments: { coinInfo, rentInfo },
+      replace: true,
+    });
+    expect(h.toast).not.toHaveBeenCalled();
+  });
+
+  it('rental periods: "取消" books nothing', async () => {
+    h.answer = true;
+    h.exchangeServiceFee.mockClear();
+    const rentInfo = new BaasRentInfo({ totalUseBlock: 100, list: [new BaasPeriod({ number: 1 })] });
+    render(
+      <ExchangeBaasPage route={route({ coinInfo: new EnergyCoinInfo({ restCount: 500 }), rentInfo })} />,
+    );
+    await screen.findByText('1期');
+    tap('立即兑换');
+    await waitFor(() => expect(h.dialogs).toEqual(['确定用「100能量块」兑换「1期能源服务费」吗？']));
+    expect(h.exchangeServiceFee).not.toHaveBeenCalled();
+  });
+
+  it('points: a record without a rate books and lowers the shared balance', async () => {
+    h.answer = true;
+    h.exchangePoint.mockImplementation(booked);
+    const info = new EnergyCoinInfo({ restCount: 500 });
+    render(<ExchangeScorePage route={route(info)} />);
+    fireEvent.change(screen.getByPlaceholderText('请输入能量块数额(兑换比例1:100)'), {
+      target: { value: '3' },
+    });
+    expect(screen.getByText('可兑积分：', { exact: true })).toBeTruthy();
+    tap('立即兑换');
+    await waitFor(() => expect(h.navigateTo).toHaveBeenCalled());
+    expect(h.dialogs).toEqual(['确定用「3能量块」兑换「积分」吗？']);
+    expect([info.restCount, screen.getByTestId('coin-exchange-balance').textContent]).toEqual([497, '497']);
+    expect(h.navigateTo).toHaveBeenCalledWith('/energyCoin/convertScore/success', {
+      arguments: { coinCount: 3, info },
+      replace: true,
+    });
+    expect(h.toast).not.toHaveBeenCalled();
+  });
+
+  it('points: an offline booking says so and keeps the balance', async () => {
+    h.answer = true;
+    h.exchangePoint.mockImplementation(() => Promise.reject(new Error('offline')));
+    const info = new EnergyCoinInfo({ restCount: 500, rate: 100 });
+    render(<ExchangeScorePage route={route(info)} />);
+    fireEvent.change(screen.getByPlaceholderText('请输入能量块数额(兑换比例1:100)'), {
+      target: { value: '5000' },
+    });
+    expect(h.toast).toHaveBeenCalledWith('可用能量块不足');
+    await screen.findByText('可兑积分：50000');
+    tap('立即兑换');
+    await waitFor(() => expect(h.toast).toHaveBeenCalledWith('网络异常, 请重试'));
+    expect([info.restCount, h.navigateTo.mock.calls.length]).toEqual([500, 0]);
+  });
+});

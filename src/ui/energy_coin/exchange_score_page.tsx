@@ -1,0 +1,146 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { S } from '@/generated';
+import { Routers, type RoutePageProps } from '@/router/routers';
+import { EnergyCoinService } from '@/service/energy_coin_service';
+import { toNullInt } from '@/utils/convert_util';
+import { ClearFocus } from '@/widget/behaviour';
+import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { OutlineButtonType } from '@/widget/gradient';
+import { IntroductionImage } from '@/widget/introduction_image';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import success from './assets/ic_home_service_order_success.svg';
+import { coinInfoOf, storagePicture, useCoinInfo } from './coin_info';
+import { CoinBalance } from './coin_balance';
+import { checkCoinInput, pointsOf } from './exchange_score';
+import './energy_coin.css';
+
+const text = (v: number | null) => (v === null ? '' : String(v));
+
+/** "/energyCoin/convertScore": coins for points at the server's rate. */
+export function ExchangeScorePage({ route }: RoutePageProps) {
+  const [info] = useState(() => coinInfoOf(route?.args));
+  const shown = useCoinInfo(info);
+  const [coinCount, setCoinCount] = useState<number | null>(null);
+  const [field, setField] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const busy = useRef(false);
+
+  const onInput = (raw: string) => {
+    const checked = checkCoinInput(raw.trim(), shown?.restCount ?? null);
+    if (checked.trimmed) Toast.show('可用能量块不足');
+    setField(checked.text);
+    setCoinCount(checked.coinCount);
+  };
+
+  const exchange = async () => {
+    if (busy.current || coinCount === null || coinCount < 1) return;
+    busy.current = true;
+    input.current?.blur();
+    try {
+      const coins = coinCount;
+      const answer = await showMessageDialog({
+        title: `确定用「${coins}能量块」兑换「${text(pointsOf(coins, info?.rate))}积分」吗？`,
+        negative: '取消',
+        barrierDismissible: false,
+      });
+      if (answer !== true) return;
+      const dialog = openBlockDialog();
+      let reply;
+      try {
+        reply = (await EnergyCoinService.exchangePoint(coins)).data;
+      } catch {
+        Toast.show(S.current.toast_network_error);
+        return;
+      } finally {
+        dialog.close();
+      }
+      if (reply.code !== 0) {
+        Toast.show(reply.message);
+        return;
+      }
+      info?.spend(coins);
+      void Routers.navigateTo(Routers.energyCoinConvertScoreSuccess, {
+        arguments: { coinCount: coins, info },
+        replace: true,
+      });
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <IonPage>
+      <Toolbar title="兑换积分" elevation={0} backgroundColor={0xffffffff} />
+      <IonContent>
+        <ClearFocus>
+          <div className="coin-exchange">
+            <CoinBalance info={info} />
+            <div className="coin-exchange__card">
+              <div className="coin-exchange__card-title">消耗能量块</div>
+              <input
+                ref={input}
+                className="coin-exchange__input"
+                type="tel"
+                inputMode="numeric"
+                enterKeyHint="done"
+                placeholder="请输入能量块数额(兑换比例1:100)"
+                value={field}
+                onChange={(e) => onInput(e.target.value)}
+              />
+              <div className="coin-exchange__line">可兑积分：{text(pointsOf(coinCount, shown?.rate))}</div>
+              <ZubButton
+                text="立即兑换"
+                onTap={coinCount !== null && coinCount >= 1 ? () => void exchange() : undefined}
+              />
+            </div>
+            <div className="coin-exchange__rules">
+              <IntroductionImage imageUrls={[storagePicture('/menu/blockexchange_rules2.png')]} />
+            </div>
+          </div>
+        </ClearFocus>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** "/energyCoin/convertScore/success": the coins spent and the points gained. */
+export function ExchangeScoreSuccess({ route }: RoutePageProps) {
+  const [{ coinCount, info }] = useState(() => {
+    const args = (route?.args ?? null) as { coinCount?: unknown; info?: unknown } | null;
+    return {
+      coinCount: typeof args?.coinCount === 'number' ? toNullInt(args.coinCount) : null,
+      info: coinInfoOf(args?.info),
+    };
+  });
+  return (
+    <IonPage>
+      <Toolbar title="兑换积分" elevation={0} backgroundColor={0xffffffff} />
+      <IonContent>
+        <div className="coin-exchange">
+          <div className="coin-exchange__success">
+            <img src={success} alt="" width={60} height={60} />
+            <div className="coin-exchange__success-title">兑换成功</div>
+            <div>消耗能量块：{text(coinCount)}</div>
+            <div>兑换积分：{text(info ? pointsOf(coinCount, info.rate) : null)}</div>
+          </div>
+          <div className="coin-exchange__buttons">
+            <ZubOutlineButton
+              text="继续兑换"
+              type={OutlineButtonType.active}
+              onTap={() =>
+                void Routers.navigateTo(Routers.energyCoinConvertScore, { arguments: info, replace: true })
+              }
+            />
+            <ZubButton
+              text="查看积分明细"
+              onTap={() => void Routers.navigateTo(Routers.points, { replace: true })}
+            />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,58 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { BaasPeriod } from '@/model/mall/installment/baas_period';
+import { AppIcon } from '@/widget/app_icons';
+import { COLLAPSED_LIST_HEIGHT, PERIOD_ROW_HEIGHT, periodRowText } from './exchange_baas_bloc';
+
+/** The height of the period list's box: five rows at most while collapsed, every row when expanded. */
+export function periodListHeight(count: number, expanded: boolean, measured: number | null): number {
+  const cap = Math.min(COLLAPSED_LIST_HEIGHT, PERIOD_ROW_HEIGHT * count);
+  return expanded ? (measured ?? PERIOD_ROW_HEIGHT * count) : cap;
+}
+
+/** "减免期数" with the covered periods; six or more fold behind an arrow. */
+export function PeriodList({ periods }: { periods: readonly (BaasPeriod | null)[] }) {
+  const [expanded, setExpanded] = useState(false);
+  const [measured, setMeasured] = useState<number | null>(null);
+  const column = useRef<HTMLDivElement>(null);
+  const foldable = periods.length >= 6;
+  useLayoutEffect(() => {
+    if (expanded) setMeasured(column.current?.scrollHeight ?? null);
+  }, [expanded, periods.length]);
+  return (
+    <div className="coin-exchange__periods-wrap">
+      <div className="coin-exchange__periods-head">
+        <span>减免期数</span>
+        {foldable ? (
+          <button
+            type="button"
+            className="coin-exchange__arrow"
+            aria-label={expanded ? '收起' : '展开'}
+            aria-expanded={expanded}
+            style={{ transform: `rotate(${expanded ? 180 : 0}deg)` }}
+            onClick={() => {
+              setMeasured(column.current?.scrollHeight ?? null);
+              setExpanded((e) => !e);
+            }}
+          >
+            <AppIcon glyph={0xe037} size={18} color={0xff999999} />
+          </button>
+        ) : (
+          <span className="coin-exchange__arrow" />
+        )}
+      </div>
+      <div
+        className="coin-exchange__periods"
+        style={{ height: periodListHeight(periods.length, expanded, measured) }}
+        data-testid="coin-periods"
+      >
+        <div ref={column}>
+          {periods.map((p, i) => (
+            <div key={i} className="coin-exchange__period">
+              {periodRowText(p)}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
