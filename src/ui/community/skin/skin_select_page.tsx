@@ -1,6 +1,6 @@
 // "皮肤选择": one model in its body colours and skins, turned in a 360-degree view, a skin bought
 // through the mall's order confirmation.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { buildSetting } from '@/constants';
 import { SkinVehicle, type SkinInfo, type SkinVehicleColor } from '@/model/community/skin';
@@ -209,14 +209,14 @@ export function SkinSelectPage({ route }: RoutePageProps) {
   return (
     <IonPage className="skin-select-page">
       <Toolbar title="皮肤选择" backgroundColor={0xffffffff} />
-      <IonContent>
+      <div className="skin-vehicles__body">
         {notifier ? (
           <RepositoryView
             repositoryController={notifier}
             sliversBuilder={(data) => <Content page={page} info={data.data} />}
           />
         ) : null}
-      </IonContent>
+      </div>
       <BuyBar page={page} />
     </IonPage>
   );
