@@ -59,10 +59,7 @@ export const community = defineArea({
   shareToFriend: route('/share/friend', {
     query: { messageType: 'wholeNumberOrNull' },
     readQuery: (q) => ({ messageType: wholeNumberOrNull(q, 'messageType') ?? 3 }),
-    page: lazyPage(
-      () => import('@/ui/community/search/share_friend/share_friend_page'),
-      'ShareFriendPage',
-    ),
+    page: lazyPage(() => import('@/ui/community/search/share_friend/share_friend_page'), 'ShareFriendPage'),
   }),
   applyInfo: route('/applyInfo', {
     query: { topicId: 'text', city: 'text' },

@@ -174,7 +174,10 @@ function skinDetail(car: (typeof SKIN_CARS)[number]) {
         skinSeries: [
           {
             name: '潮流系列',
-            theme: [skinTheme('赛博朋克', 8001, 'skin_grey_cyber'), skinTheme('国潮', 0, 'skin_grey_guochao')],
+            theme: [
+              skinTheme('赛博朋克', 8001, 'skin_grey_cyber'),
+              skinTheme('国潮', 0, 'skin_grey_guochao'),
+            ],
           },
           { name: '经典系列', theme: [skinTheme('复古条纹', 8001, 'skin_grey_stripe')] },
         ],

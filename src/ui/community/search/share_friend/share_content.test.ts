@@ -21,7 +21,8 @@ const post = () => {
   return m;
 };
 
-const product = () => Product.fromJson({ productId: 35, name: '头盔', priceList: [{ skuId: 1, properties: '1:2' }] });
+const product = () =>
+  Product.fromJson({ productId: 35, name: '头盔', priceList: [{ skuId: 1, properties: '1:2' }] });
 
 describe('contentMap', () => {
   it.each([

@@ -88,9 +88,7 @@ function FriendListPage({
   } else {
     body = StateMixin.emptyWidget({
       onTap: () => bloc.add(new NewEvent()),
-      child: (
-        <EmptyWidget title="暂无联系人" image={<EmptyImage src={EmptyImages.normal} />} fullScreen />
-      ),
+      child: <EmptyWidget title="暂无联系人" image={<EmptyImage src={EmptyImages.normal} />} fullScreen />,
     });
   }
   return (
@@ -100,7 +98,8 @@ function FriendListPage({
       onIonScrollEnd={async (e) => {
         const sc = await (e.target as HTMLIonContentElement).getScrollElement();
         const rest = sc.scrollHeight - sc.scrollTop - sc.clientHeight;
-        if (rest <= constants.kScrollThreshold && state.hasMore && !state.isLoading) bloc.add(new MoreEvent());
+        if (rest <= constants.kScrollThreshold && state.hasMore && !state.isLoading)
+          bloc.add(new MoreEvent());
       }}
     >
       {StateMixin.switcher(body)}
@@ -129,12 +128,7 @@ function SearchHeader({ bloc }: { bloc: FriendListBloc }) {
           onChange={(e) => setText(e.target.value)}
         />
         {text !== '' ? (
-          <button
-            type="button"
-            aria-label="清除"
-            className="share-friend__clear"
-            onClick={() => setText('')}
-          >
+          <button type="button" aria-label="清除" className="share-friend__clear" onClick={() => setText('')}>
             <AppIcon glyph={0xe002} size={24} color={0xffcccccc} />
           </button>
         ) : null}

@@ -5,7 +5,8 @@ import { MoreEvent, NewEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
 import { FriendListBloc } from './friend_list_bloc';
 
-const users = (n: number, from = 0) => Array.from({ length: n }, (_, i) => new User(String(from + i), `车友${i}`));
+const users = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => new User(String(from + i), `车友${i}`));
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 type Answer = User[] | 'refused' | 'thrown';
