@@ -29,7 +29,8 @@ import './skin.css';
 const pictureHost = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 export const SKIN_NOTICE_PICTURE = `${pictureHost}/change_skin/${encodeURIComponent('温馨提示')}.png`;
 
-async function buy(page: SkinSelectPageState, signedIn: boolean): Promise<void> {
+/** Buys the chosen skin: the product's first price and its properties go to the order confirmation. */
+export async function _buy(page: SkinSelectPageState, signedIn: boolean): Promise<void> {
   const theme = page._currentTheme;
   if (!theme || !page._canBuy) return;
   if (!signedIn) {
@@ -188,15 +189,28 @@ function BuyBar({ page }: { page: SkinSelectPageState }) {
     <div className="skin-select__bar">
       <ZubButton
         text={page.buyText}
-        onTap={page._canBuy ? () => void buy(page, !state.isNotLogin) : undefined}
+        onTap={page._canBuy ? () => void _buy(page, !state.isNotLogin) : undefined}
       />
     </div>
   );
 }
 
+/** The model handed over; a plain record is read as one, anything else is no model (the load fails). */
+function vehicleOf(args: unknown): SkinVehicle {
+  if (args instanceof SkinVehicle) return args;
+  if (args !== null && typeof args === 'object' && !Array.isArray(args)) {
+    try {
+      return SkinVehicle.fromJson(args as Record<string, unknown>);
+    } catch {
+      return new SkinVehicle();
+    }
+  }
+  return new SkinVehicle();
+}
+
 /** "/skin/select": the model handed over as the route's arguments. */
 export function SkinSelectPage({ route }: RoutePageProps) {
-  const vehicle = route.args instanceof SkinVehicle ? route.args : new SkinVehicle();
+  const [vehicle] = useState(() => vehicleOf(route.args));
   const notifier = useCommitted(
     () => {
       const n = new SkinSelectNotifier(vehicle);
