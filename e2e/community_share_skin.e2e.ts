@@ -90,6 +90,25 @@ describe('skins', () => {
     await select.locator('.zub-360').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'skin-select');
 
+    // A sideways swipe turns the series page; the chosen skin stays chosen.
+    const swipe = async (dx: number) => {
+      const box = (await select.getByRole('tabpanel').boundingBox())!;
+      const y = box.y + box.height / 2;
+      const x = dx < 0 ? box.x + box.width - 20 : box.x + 20;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx, y, { steps: 5 });
+      await page.mouse.up();
+    };
+    await swipe(-150);
+    await expect
+      .poll(() => select.getByRole('tab', { name: '经典系列' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await swipe(150);
+    await expect
+      .poll(() => select.getByRole('button', { name: '赛博朋克' }).getAttribute('aria-pressed'))
+      .toBe('true');
+
     // Another colour keeps the skin at the same place when it has one there.
     await select.locator('.skin-select__selector').click();
     await page.getByRole('menuitem').filter({ hasText: '珍珠白' }).click();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SkinVehicleColor } from '@/model/community/skin';
 import { SkinService } from '@/service/skin_service';
 import { Result } from '@/utils/result';
-import { SkinSelectPageState } from './skin_select_notifier';
+import { SkinSelectPageState, swipedSeries } from './skin_select_notifier';
 import { SkinVehicleNotifier } from './skin_vehicle_notifier';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -145,5 +145,21 @@ describe('the model list', () => {
     await n.refresh();
     expect(asked).toEqual([1, 2, 1]);
     expect(n.repository.data?.length).toBe(4);
+  });
+});
+
+describe('swiping the series pages', () => {
+  const both = { atStart: true, atEnd: true };
+  it.each([
+    ['a swipe to the left turns to the next series', 0, -80, 0, both, 1],
+    ['a swipe to the right turns back', 1, 80, 0, both, 0],
+    ['no series before the first', 0, 80, 0, both, null],
+    ['no series after the last', 2, -80, 0, both, null],
+    ['too short', 0, -40, 0, both, null],
+    ['mostly upwards', 0, -80, 60, both, null],
+    ['the skins row still scrolls left', 0, -80, 0, { atStart: true, atEnd: false }, null],
+    ['the skins row still scrolls right', 1, 80, 0, { atStart: false, atEnd: true }, null],
+  ])('%s', (_, index, dx, dy, row, expected) => {
+    expect(swipedSeries(index, 3, dx, dy, row)).toBe(expected);
   });
 });

@@ -126,3 +126,24 @@ export class SkinSelectPageState {
     this.setState();
   }
 }
+
+/** How far a finger must travel sideways to turn a series page. */
+export const SWIPE_DISTANCE = 60;
+
+/**
+ * The series page a sideways swipe turns to, or none: the skins' own row scrolls first, so a page
+ * turns only once that row is at its end in the swipe's direction.
+ */
+export function swipedSeries(
+  index: number,
+  count: number,
+  dx: number,
+  dy: number,
+  row: { atStart: boolean; atEnd: boolean },
+): number | null {
+  if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return null;
+  const next = dx < 0 ? index + 1 : index - 1;
+  if (next < 0 || next >= count) return null;
+  if (dx < 0 ? !row.atEnd : !row.atStart) return null;
+  return next;
+}

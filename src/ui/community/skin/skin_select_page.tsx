@@ -22,7 +22,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton } from '@/widget/zub_widgets';
-import { SkinSelectNotifier, SkinSelectPageState } from './skin_select_notifier';
+import { SkinSelectNotifier, SkinSelectPageState, swipedSeries } from './skin_select_notifier';
 import arc360 from '../assets/img_arc_360.svg';
 import './skin.css';
 
@@ -123,10 +123,28 @@ function TopView({ page, info }: { page: SkinSelectPageState; info: SkinInfo | n
 }
 
 function SkinSeriesView({ page }: { page: SkinSelectPageState }) {
+  const start = useRef<{ x: number; y: number; atStart: boolean; atEnd: boolean } | null>(null);
   const series = page._color?.skinSeries ?? [];
   const tabs = page._tabController;
   if (series.length === 0 || !tabs) return null;
   const shown = Math.min(tabs.index, series.length - 1);
+  type Point = { clientX: number; clientY: number } | undefined;
+  const begin = (row: HTMLElement, p: Point) => {
+    if (!p) return;
+    start.current = {
+      x: p.clientX,
+      y: p.clientY,
+      atStart: row.scrollLeft <= 0,
+      atEnd: row.scrollLeft + row.clientWidth >= row.scrollWidth - 1,
+    };
+  };
+  const end = (p: Point) => {
+    const from = start.current;
+    start.current = null;
+    if (!from || !p) return;
+    const to = swipedSeries(shown, series.length, p.clientX - from.x, p.clientY - from.y, from);
+    if (to !== null) page.showSeries(to);
+  };
   const themes = series[shown]?.theme ?? [];
   return (
     <div className="skin-select__series">
@@ -144,7 +162,19 @@ function SkinSeriesView({ page }: { page: SkinSelectPageState }) {
           </button>
         ))}
       </div>
-      <div className="skin-select__themes" role="tabpanel">
+      <div
+        className="skin-select__themes"
+        role="tabpanel"
+        // Touch by touch events (a pan cancels the pointer), the mouse by pointer events.
+        onTouchStart={(e) => begin(e.currentTarget, e.touches[0])}
+        onTouchEnd={(e) => end(e.changedTouches[0])}
+        onPointerDown={(e) => {
+          if (e.pointerType === 'mouse') begin(e.currentTarget, e);
+        }}
+        onPointerUp={(e) => {
+          if (e.pointerType === 'mouse') end(e);
+        }}
+      >
         {themes.map((t, i) => {
           const chosen = shown === page._seriesIndex && i === page._themeIndex;
           return (
