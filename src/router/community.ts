@@ -50,11 +50,16 @@ export const community = defineArea({
       'InformationDetailPage',
     ),
   }),
-  skinMoreVehicle: route('/skin/moreVehicle'),
-  skinSelect: route('/skin/select'),
+  skinMoreVehicle: route('/skin/moreVehicle', {
+    page: lazyPage(() => import('@/ui/community/skin/skin_vehicle_page'), 'SkinVehiclePage'),
+  }),
+  skinSelect: route('/skin/select', {
+    page: lazyPage(() => import('@/ui/community/skin/skin_select_page'), 'SkinSelectPage'),
+  }),
   shareToFriend: route('/share/friend', {
     query: { messageType: 'wholeNumberOrNull' },
     readQuery: (q) => ({ messageType: wholeNumberOrNull(q, 'messageType') ?? 3 }),
+    page: lazyPage(() => import('@/ui/community/search/share_friend/share_friend_page'), 'ShareFriendPage'),
   }),
   applyInfo: route('/applyInfo', {
     query: { topicId: 'text', city: 'text' },

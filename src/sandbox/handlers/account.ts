@@ -20,6 +20,7 @@ import {
   userJson,
 } from '../fixtures/account';
 import { RANDOM_CODE, bindFrame, bindableFrame, unbindFrame } from '../fixtures/vehicle';
+import { chatContacts } from '../fixtures/chat_contacts';
 
 // The account and user-area calls of the sandbox cloud. SMS code "123456" passes, any other is refused
 // the way the server refuses it; tokens name the rider they belong to. "sandbox:bindDown" = "1" drops the
@@ -448,7 +449,9 @@ export const accountHandlers: RequestHandler[] = [
   mine('get', '/system/delRedRot', () => ok()),
   mine('post', '/system/systemMessage', () => ok()),
   mine('get', '/chat/getSessionList', () => ok({ listTime: 0, sessionList: [] })),
-  mine('get', '/chat/getUserList', ({ q }) => ok({ userList: page(FANS, q) })),
+  mine('get', '/chat/getUserList', ({ q }) =>
+    ok({ userList: chatContacts(q['keyword'], q['page'], q['pageSize']) }),
+  ),
   mine('get', '/chat/getHistoryMessage', () => ok([])),
   mine('get', '/chat/getNewMessage', () => ok([])),
   mine('post', '/chat/publishMessage', ({ b, rider }) =>

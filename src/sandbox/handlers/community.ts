@@ -144,7 +144,52 @@ const skinHome = () => ({
   vote: { title: '下一款皮肤投票', image: pic('skin_vote.svg'), modelId: 4001, modelType: 4 },
 });
 
-const SKIN_CARS = [1, 2, 3].map((id) => ({ id, name: `柯骊 T${id}`, image: pic(`skin_car_${id}.svg`) }));
+// Twelve models: the list pages by 10. Model 1 has two colours, with a skin on sale (product 8001), one
+// that is not (productId 0) and a colour whose only series has one skin; the others one plain colour.
+const SKIN_CARS = Array.from({ length: 12 }, (_, i) => ({
+  id: i + 1,
+  name: `柯骊 T${i + 1}`,
+  image: pic(`skin_car_${i + 1}.svg`),
+}));
+
+const photos = (name: string) => Array.from({ length: 8 }, (_, i) => pic(`${name}_${i + 1}.svg`));
+const skinTheme = (name: string, productId: number | null, file: string) => ({
+  name,
+  buttonImage: pic(`${file}_button.svg`),
+  productId,
+  productDesc: productId ? `皮肤:${name}` : null,
+  imageList: photos(file),
+});
+
+function skinDetail(car: (typeof SKIN_CARS)[number]) {
+  if (car.id !== 1) {
+    return { ...car, color: [{ name: '经典黑', imageList: photos(`skin_${car.id}_black`), skinSeries: [] }] };
+  }
+  return {
+    ...car,
+    color: [
+      {
+        name: '星空灰',
+        imageList: photos('skin_grey'),
+        skinSeries: [
+          {
+            name: '潮流系列',
+            theme: [
+              skinTheme('赛博朋克', 8001, 'skin_grey_cyber'),
+              skinTheme('国潮', 0, 'skin_grey_guochao'),
+            ],
+          },
+          { name: '经典系列', theme: [skinTheme('复古条纹', 8001, 'skin_grey_stripe')] },
+        ],
+      },
+      {
+        name: '珍珠白',
+        imageList: photos('skin_white'),
+        skinSeries: [{ name: '潮流系列', theme: [skinTheme('樱花', 8001, 'skin_white_sakura')] }],
+      },
+    ],
+  };
+}
 
 export const communityHandlers: RequestHandler[] = [
   get('/timeline/timelineList', ({ q }) => {
@@ -344,7 +389,7 @@ export const communityHandlers: RequestHandler[] = [
   }),
   post('/skinChange/carDetail', (c) => {
     const car = SKIN_CARS.find((x) => x.id === num(c.b['id']));
-    return car ? ok({ ...car, color: [] }) : fail(404, '车型不存在');
+    return car ? ok(skinDetail(car)) : fail(404, '车型不存在');
   }),
   ...beacon('/system/activeEvent'),
   ...beacon('/system/inAndOutEvent'),

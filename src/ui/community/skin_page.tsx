@@ -51,6 +51,7 @@ function CampaignCard({
   );
 }
 
+// The button's tap reaches the card: one opening for both.
 function CarItem({ car }: { car: SkinVehicle }) {
   return (
     <div className="skin-car" style={{ aspectRatio: '65 / 34' }} onClick={() => openSkin(car)}>
@@ -64,7 +65,6 @@ function CarItem({ car }: { car: SkinVehicle }) {
           disabledTextColor={0xff000000}
           disabledBorderColor={0xffffffff}
           style={{ fontSize: 13, fontWeight: 700 }}
-          onTap={() => openSkin(car)}
         />
       </div>
     </div>

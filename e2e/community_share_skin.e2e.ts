@@ -1,0 +1,148 @@
+// "私信给" from a post's share sheet, against the sandbox's 25 contacts ("车友001" ... "车友025", 20 a
+// page); and the skin factory's model "柯骊 T1": colours "星空灰" (series "潮流系列" with "赛博朋克" on sale
+// and "国潮" with product 0, "经典系列") and "珍珠白", ending at the order confirmation; twelve models in all.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newProfile, openSignedIn, screenshot } from './helpers';
+
+const TIMEOUT = 20000;
+const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function open(at: string): Promise<Page> {
+  const context = await newProfile();
+  const page = await openSignedIn(context, at);
+  if (process.env['E2E_DEBUG']) page.on('console', (m) => console.log(`[console] ${m.text()}`));
+  return page;
+}
+
+describe('share to a friend', () => {
+  it('lists and searches the contacts and opens the chat with the chosen one', async () => {
+    const page = await open('/cycleDetail?modelId=2010&modelType=2');
+    await topPage(page).getByText('帖子详情').waitFor({ timeout: TIMEOUT });
+    await topPage(page).getByRole('button', { name: '分享' }).click({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '私信' }).click({ timeout: TIMEOUT });
+
+    const share = page.locator('.share-friend');
+    await share.getByText('私信给').waitFor({ timeout: TIMEOUT });
+    await share.getByText('我的好友').waitFor({ timeout: TIMEOUT });
+    const rows = share.getByTestId('share-friend-row');
+    await rows.filter({ hasText: '车友001' }).waitFor();
+    await screenshot(page, 'share-friend-list');
+
+    // A search as typed; clearing the field leaves the result until the next search.
+    const field = share.getByPlaceholder('搜索');
+    await field.fill('车友02');
+    await field.press('Enter');
+    await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(6);
+    await share.getByRole('button', { name: '清除' }).click();
+    expect(await field.inputValue()).toBe('');
+    expect(await rows.count()).toBe(6);
+
+    // Nobody found: a tap on the empty view lists everyone again, whatever the field shows.
+    await field.fill('没有这个人');
+    await field.press('Enter');
+    await share.getByText('暂无联系人').click({ timeout: TIMEOUT });
+    await rows.filter({ hasText: '车友001' }).waitFor({ timeout: TIMEOUT });
+    expect(await field.inputValue()).toBe('没有这个人');
+
+    // The second page comes when the list is scrolled to its end.
+    const last = rows.filter({ hasText: '车友025' });
+    await expect
+      .poll(
+        async () => {
+          await share.locator('ion-content').evaluate(async (el) => {
+            const sc = await (el as HTMLIonContentElement).getScrollElement();
+            sc.scrollTo(0, sc.scrollHeight);
+          });
+          return last.count();
+        },
+        { timeout: TIMEOUT },
+      )
+      .toBe(1);
+
+    await last.click();
+    await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/profile/friends/chat');
+  });
+});
+
+describe('skins', () => {
+  it('chooses a colour and a skin and buys it; a skin out of stock reads "备货中"', async () => {
+    const page = await open('/');
+    await page.getByTestId('main-tab-bar').getByRole('tab', { name: '发现' }).click({ timeout: TIMEOUT });
+    await page.locator('.discovery-page__tabs').getByRole('tab').filter({ hasText: '换肤工厂' }).click();
+    const factory = page.getByTestId('section-skin');
+    await factory.locator('.skin-car').filter({ hasText: '柯骊 T1' }).getByText('立即定制').click({
+      timeout: TIMEOUT,
+    });
+
+    const select = page.locator('.skin-select-page');
+    await select.getByText('皮肤选择').waitFor({ timeout: TIMEOUT });
+    const buy = select.locator('.skin-select__bar');
+    await select.locator('.skin-select__selector').getByText('星空灰').waitFor({ timeout: TIMEOUT });
+    await select.locator('.zub-360').waitFor({ timeout: TIMEOUT });
+    await buy.getByText('立即购买').waitFor();
+
+    await select.getByRole('button', { name: '国潮' }).click();
+    await buy.getByText('备货中').waitFor();
+    await select.getByRole('button', { name: '赛博朋克' }).click();
+    await buy.getByText('立即购买').waitFor();
+    await select.locator('.zub-360').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'skin-select');
+
+    // A sideways swipe turns the series page; the chosen skin stays chosen.
+    const swipe = async (dx: number) => {
+      const box = (await select.getByRole('tabpanel').boundingBox())!;
+      const y = box.y + box.height / 2;
+      const x = dx < 0 ? box.x + box.width - 20 : box.x + 20;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx, y, { steps: 5 });
+      await page.mouse.up();
+    };
+    await swipe(-150);
+    await expect
+      .poll(() => select.getByRole('tab', { name: '经典系列' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await swipe(150);
+    await expect
+      .poll(() => select.getByRole('button', { name: '赛博朋克' }).getAttribute('aria-pressed'))
+      .toBe('true');
+
+    // Another colour keeps the skin at the same place when it has one there.
+    await select.locator('.skin-select__selector').click();
+    await page.getByRole('menuitem').filter({ hasText: '珍珠白' }).click();
+    await select.locator('.skin-select__selector').getByText('珍珠白').waitFor();
+    await expect
+      .poll(() => select.getByRole('button', { name: '樱花' }).getAttribute('aria-pressed'))
+      .toBe('true');
+
+    await buy.getByText('立即购买').click();
+    await page.getByText('确认订单').waitFor({ timeout: TIMEOUT });
+    expect(path(page)).toBe('/mall/confirmOrder');
+  });
+
+  it('"查看全部" lists every model, ten a page, and each opens its selection', async () => {
+    const page = await open('/skin/moreVehicle');
+    const list = page.locator('.skin-vehicles');
+    await list.getByText('更多车型').waitFor({ timeout: TIMEOUT });
+    const cells = list.locator('.skin-grid__cell');
+    await expect.poll(() => cells.count(), { timeout: TIMEOUT }).toBe(10);
+    await expect
+      .poll(
+        async () => {
+          await cells.last().scrollIntoViewIfNeeded();
+          await page.mouse.wheel(0, 2000);
+          return cells.count();
+        },
+        { timeout: TIMEOUT },
+      )
+      .toBe(12);
+    await screenshot(page, 'skin-models');
+    await cells.filter({ hasText: '柯骊 T12' }).click();
+    const select = page.locator('.skin-select-page');
+    await select.locator('.skin-select__selector').getByText('经典黑').waitFor({ timeout: TIMEOUT });
+    expect(await select.getByRole('tab').count()).toBe(0);
+    await select.locator('.skin-select__bar').getByText('立即购买').waitFor();
+  });
+});

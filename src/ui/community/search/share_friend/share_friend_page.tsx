@@ -1,0 +1,162 @@
+// "私信给": the rider's chat contacts, searchable; a tap opens the chat with that contact, which sends
+// the shared post or product at once.
+import { IonContent, IonPage } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import type { JsonMap } from '@/model/vehicle_json';
+import type { User } from '@/model/user';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { useBloc } from '@/ui/bloc/bloc';
+import { MoreEvent, NewEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { UserIcon } from '@/ui/community/post_views';
+import { FriendListBloc } from '@/ui/profile/friends/list/friend_list_bloc';
+import { StateMixin, moreStateOf } from '@/ui/state_mixin';
+import { constants } from '@/constants';
+import { AppIcon } from '@/widget/app_icons';
+import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
+import { ScrollParentContext } from '@/widget/paged/scroll_parent';
+import { VirtualList } from '@/widget/paged/virtual_list';
+import { Toolbar } from '@/widget/toolbar';
+import { UserIcons } from '@/widget/user_icons';
+import { contentMap, SHARE_POST } from './share_content';
+import '../community_search.css';
+import './share_friend.css';
+
+/** Opens the chat with the contact; it sends `shareContent` (when there is one) as a message of `shareType`. */
+function openChat(user: User, shareContent: JsonMap | null, shareType: number) {
+  void Routers.navigateTo(Routers.chat, { arguments: { user, shareContent, shareType } });
+}
+
+function ContactRow({ user, onTap }: { user: User; onTap: () => void }) {
+  const flags = user.userFlag ?? [];
+  return (
+    <div className="share-friend__row" role="button" data-testid="share-friend-row" onClick={onTap}>
+      <span className="share-friend__avatar">
+        <UserIcon user={user} size={40} tappable={false} />
+      </span>
+      <div className="share-friend__name">
+        <div className="share-friend__line">
+          <span>{user.nickname ?? ''}</span>
+          {flags.length === 1 ? <UserIcons flags={flags} iconSize={16} spacing={4} /> : null}
+        </div>
+        {flags.length > 1 ? <UserIcons flags={flags} iconSize={16} spacing={4} /> : null}
+      </div>
+    </div>
+  );
+}
+
+function FriendListPage({
+  bloc,
+  messageType,
+  content,
+}: {
+  bloc: FriendListBloc;
+  messageType: number;
+  content: JsonMap | null;
+}) {
+  const state = useBloc(bloc);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const users = state.data ?? [];
+  let body: ReactNode;
+  if (users.length > 0) {
+    const rows = 1 + users.length + (state.hasMore ? 1 : 0);
+    body = (
+      <ScrollParentContext.Provider value={scroller}>
+        <VirtualList
+          key="list"
+          count={rows}
+          computeItemKey={(i) => (i === 0 ? 'title' : (users[i - 1]?.id ?? `more-${i}`))}
+          itemContent={(i) => {
+            if (i === 0) return <div className="share-friend__title">我的好友</div>;
+            const user = users[i - 1];
+            if (!user) return StateMixin.moreIndicator(moreStateOf(state), () => bloc.add(new MoreEvent()));
+            return (
+              <>
+                {i > 1 ? <div className="share-friend__divider" /> : null}
+                <ContactRow user={user} onTap={() => openChat(user, content, messageType)} />
+              </>
+            );
+          }}
+        />
+      </ScrollParentContext.Provider>
+    );
+  } else if (state.isError) {
+    body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
+  } else if (state.isLoading || !state.initialized) {
+    body = StateMixin.loadingWidget();
+  } else {
+    body = StateMixin.emptyWidget({
+      onTap: () => bloc.add(new NewEvent()),
+      child: <EmptyWidget title="暂无联系人" image={<EmptyImage src={EmptyImages.normal} />} fullScreen />,
+    });
+  }
+  return (
+    <IonContent
+      scrollEvents
+      ref={(el) => void el?.getScrollElement().then((sc) => setScroller((old) => old ?? sc))}
+      onIonScrollEnd={async (e) => {
+        const sc = await (e.target as HTMLIonContentElement).getScrollElement();
+        const rest = sc.scrollHeight - sc.scrollTop - sc.clientHeight;
+        if (rest <= constants.kScrollThreshold && state.hasMore && !state.isLoading)
+          bloc.add(new MoreEvent());
+      }}
+    >
+      {StateMixin.switcher(body)}
+    </IonContent>
+  );
+}
+
+function SearchHeader({ bloc }: { bloc: FriendListBloc }) {
+  const [text, setText] = useState('');
+  return (
+    <div className="community-search__header share-friend__header">
+      <form
+        className="community-search__box"
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          bloc.add(new NewEvent({ keyword: text }));
+        }}
+      >
+        <AppIcon glyph={0xe097} size={16} color={0xff999999} />
+        <input
+          type="search"
+          enterKeyHint="search"
+          placeholder="搜索"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+        />
+        {text !== '' ? (
+          <button type="button" aria-label="清除" className="share-friend__clear" onClick={() => setText('')}>
+            <AppIcon glyph={0xe002} size={24} color={0xffcccccc} />
+          </button>
+        ) : null}
+      </form>
+      <button type="button" className="community-search__cancel" onClick={() => Routers.pop()}>
+        取消
+      </button>
+    </div>
+  );
+}
+
+/** "/share/friend": `messageType` from the query (3 unless a whole number), the post or product as the arguments. */
+export function ShareFriendPage(props: RoutePageProps) {
+  const messageType = typeof props['messageType'] === 'number' ? props['messageType'] : SHARE_POST;
+  const content = contentMap(messageType, props.route.args);
+  const bloc = useCommitted(
+    () => new FriendListBloc(),
+    (b) => void b.close(),
+  );
+  return (
+    <IonPage className="share-friend">
+      <Toolbar title="私信给" elevation={0.5} backgroundColor={0xffffffff} />
+      {bloc ? (
+        <>
+          <SearchHeader bloc={bloc} />
+          <FriendListPage bloc={bloc} messageType={messageType} content={content} />
+        </>
+      ) : null}
+    </IonPage>
+  );
+}

@@ -1,0 +1,64 @@
+// "更多车型": a grid of the models that offer skins; a card opens the skin selection for its model.
+import { IonPage } from '@ionic/react';
+import type { SkinVehicle } from '@/model/community/skin';
+import { Routers } from '@/router/routers';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { OutlineButtonType } from '@/widget/gradient';
+import { RepositoryView } from '@/widget/smart_page';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubImage } from '@/widget/zub_image';
+import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { SkinVehicleNotifier } from './skin_vehicle_notifier';
+import './skin.css';
+
+export const openSkinSelect = (car: SkinVehicle) =>
+  void Routers.navigateTo(Routers.skinSelect, { arguments: car });
+
+function Cell({ car }: { car: SkinVehicle }) {
+  return (
+    <div className="skin-grid__cell" role="button" onClick={() => openSkinSelect(car)}>
+      <div className="skin-grid__image">
+        <ZubImage url={car.image ?? ''} fit="cover" />
+      </div>
+      <div className="skin-grid__name">{car.name ?? ''}</div>
+      <ZubOutlineButton
+        text="定制"
+        type={OutlineButtonType.disabledBg}
+        disabledBgColor={0xfff5f5f5}
+        style={{ fontSize: 12 }}
+      />
+    </div>
+  );
+}
+
+export function SkinVehiclePage() {
+  const notifier = useCommitted(
+    () => {
+      const n = new SkinVehicleNotifier();
+      void n.load();
+      return n;
+    },
+    (n) => n.dispose(),
+  );
+  return (
+    <IonPage className="skin-vehicles">
+      <Toolbar title="更多车型" elevation={0.5} backgroundColor={0xffffffff} />
+      <div className="skin-vehicles__body">
+        {notifier ? (
+          <RepositoryView
+            repositoryController={notifier}
+            enabledHeader
+            enabledFooter
+            sliversBuilder={(data) => (
+              <div className="skin-grid">
+                {data.array.map((car, i) => (
+                  <Cell key={`${car.id ?? ''}_${i}`} car={car} />
+                ))}
+              </div>
+            )}
+          />
+        ) : null}
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,61 @@
+// The signed-in rider's chat contacts, twenty a page; the share page also searches them by keyword.
+import { Log } from 'common';
+import type { User } from '@/model/user';
+import { UserService } from '@/service/user_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+
+export type FriendsCall = (
+  keyword: string,
+  page: number,
+  pageSize: number,
+) => ReturnType<typeof UserService.friends>;
+
+export class FriendListBloc extends Bloc<BaseBlocEvent, BlocState<User[]>> {
+  /** The page last loaded. */
+  page = 1;
+  readonly pageSize = 20;
+  /** Sent with every request; set by the last `NewEvent` (empty without one). */
+  keyword = '';
+
+  constructor(private readonly friends: FriendsCall = (k, p, s) => UserService.friends(k, p, s)) {
+    super(BlocState.uninitialized<User[]>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<User[]>> {
+    if (event instanceof NewEvent) {
+      const keyword = event.parameters?.['keyword'];
+      this.keyword = typeof keyword === 'string' ? keyword : '';
+      yield new BlocState<User[]>({ isLoading: true });
+      yield* this.load(1);
+    } else if (event instanceof RefreshEvent) {
+      yield* this.load(1);
+    } else if (event instanceof MoreEvent) {
+      yield* this.load(this.page + 1);
+    }
+  }
+
+  private async *load(page: number): AsyncGenerator<BlocState<User[]>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    try {
+      const reply = (await this.friends(this.keyword, page, this.pageSize)).data;
+      if (reply.code !== 0) {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message ?? '' });
+        return;
+      }
+      const users = reply.data ?? [];
+      this.page = page;
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: false,
+        data: page === 1 ? users : [...(this.state.data ?? []), ...users],
+        hasMore: users.length >= this.pageSize,
+        action: Date.now(),
+      });
+    } catch (e) {
+      Log.warning('friend list', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}
