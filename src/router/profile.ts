@@ -29,14 +29,28 @@ export const profile = defineArea({
     },
     page: lazyPage(() => import('@/ui/profile/address/address_page'), 'AddressPage'),
   }),
-  followAndFans: route('/followAndFans', { query: { index: 'wholeNumber' } }),
-  profileHome: route('/profileHome', { query: { userId: 'text' } }),
-  favorites: route('/favorites'),
-  myActivity: route('/myActivity', { query: { userId: 'text' } }),
+  followAndFans: route('/followAndFans', {
+    query: { index: 'wholeNumber' },
+    page: lazyPage(() => import('@/ui/profile/follow/follow_fans_page'), 'FollowFansPage'),
+  }),
+  profileHome: route('/profileHome', {
+    query: { userId: 'text' },
+    page: lazyPage(() => import('@/ui/profile/homepage/profile_home_page'), 'ProfileHomePage'),
+  }),
+  favorites: route('/favorites', {
+    page: lazyPage(() => import('@/ui/profile/favorites/favorites_page'), 'FavoritesPage'),
+  }),
+  myActivity: route('/myActivity', {
+    query: { userId: 'text' },
+    page: lazyPage(() => import('@/ui/profile/activity/my_activity_page'), 'MyActivityPage'),
+  }),
   myOrder: route('/myOrder', {
     page: lazyPage(() => import('@/ui/profile/order/my_order_page'), 'MyOrderPage'),
   }),
-  myRecommend: route('/myRecommend', { query: { userId: 'text' } }),
+  myRecommend: route('/myRecommend', {
+    query: { userId: 'text' },
+    page: lazyPage(() => import('@/ui/profile/homepage/recommend/recommend_page'), 'RecommendPage'),
+  }),
   message: route('/message', { query: { index: 'wholeNumberOrNull', source: 'wholeNumberOrNull' } }),
   purchaseIntention: route('/purchaseIntention', {
     page: lazyPage(() => import('@/ui/profile/marketing/purchase_intention_page'), 'PurchaseIntentionPage'),
