@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot } from './helpers';
+import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
 
 // The rider pages against the sandbox cloud (src/sandbox/handlers/account.ts): rider 30001 "骑行小王"
 // follows back, has 7 badges, 25 fans, 12 posts and one recommended; rider 10001 follows three riders,
@@ -109,5 +109,61 @@ describe('a rider home page', () => {
     const page = await openSignedIn(await newProfile(), '/myActivity');
     await toast(page, '缺少用户ID').waitFor({ timeout: TIMEOUT });
     await top(page).getByText('TA的活动', { exact: true }).waitFor();
+  });
+
+  it('"编辑资料": "女" sends {"sex": 2}, an 11-character nickname is refused, the area wheels save', async () => {
+    const page = await openSignedIn(await newProfile(), '/profileHome?userId=10001');
+    const saved: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/account/updatePersonData'))
+        saved.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+    });
+    await top(page).getByRole('button', { name: '编辑资料' }).click({ timeout: TIMEOUT });
+    const rows = top(page).getByTestId('profile-info-rows');
+    await rows.waitFor({ timeout: TIMEOUT });
+    await rows.getByText('1995-06-18', { exact: true }).waitFor();
+    await screenshot(page, 'profile-info');
+
+    await rows.getByText('性别', { exact: true }).click();
+    const picker = page.locator('.zub-picker');
+    await picker.getByRole('button', { name: '确定' }).waitFor({ timeout: TIMEOUT });
+    await picker.getByText('女', { exact: true }).click();
+    await page.waitForTimeout(500);
+    await picker.getByRole('button', { name: '确定' }).click();
+    await rows
+      .locator('.profile-info__row')
+      .filter({ hasText: '性别' })
+      .getByText('女')
+      .waitFor({ timeout: TIMEOUT });
+    expect(saved.at(-1)).toEqual({ sex: 2 });
+
+    await rows.getByText('昵称', { exact: true }).click();
+    const field = top(page).getByLabel('修改昵称');
+    await field.waitFor({ timeout: TIMEOUT });
+    await field.fill('一二三四五六七八九十一');
+    await top(page).getByText('保存', { exact: true }).click();
+    await toast(page, '最多只能输入10个字符').waitFor({ timeout: TIMEOUT });
+    await field.fill('新的昵称');
+    await top(page).getByText('保存', { exact: true }).click();
+    await rows.getByText('新的昵称', { exact: true }).waitFor({ timeout: TIMEOUT });
+
+    await rows.getByText('所在地', { exact: true }).click();
+    const city = page.locator('.zub-city-picker');
+    await city.waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(500);
+    await city.getByRole('button', { name: '确定' }).click();
+    await city.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await expect.poll(() => saved.at(-1)?.['locationCode'], { timeout: TIMEOUT }).toBeTruthy();
+  });
+
+  it('a failed load of the personal data shows the error view; a tap loads again', async () => {
+    const context = await newProfile();
+    await setSwitches(context, { 'sandbox:personalInfoFail': '1' });
+    const page = await openSignedIn(context, '/profileInfo');
+    await top(page).getByText('网络异常', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await top(page).getByTestId('profile-info-rows').count()).toBe(0);
+    await page.evaluate(() => localStorage.setItem('sandbox:personalInfoFail', '0'));
+    await top(page).getByText('网络异常', { exact: true }).click();
+    await top(page).getByTestId('profile-info-rows').waitFor({ timeout: TIMEOUT });
   });
 });

@@ -15,7 +15,10 @@ export const profile = defineArea({
       return { target, friendsBloc: Array.isArray(args) ? holder : null };
     },
   }),
-  profileInfo: route('/profileInfo'),
+  profileInfo: route('/profileInfo', {
+    login: true,
+    page: lazyPage(() => import('@/ui/profile/profile_info/profile_info_page'), 'ProfileInfoPage'),
+  }),
   profileImage: route('/profileImage', { query: { imageUrl: 'textOrEmpty' } }),
   addressList: route('/addressList', {
     query: { needReturn: 'wholeNumber' },

@@ -267,6 +267,24 @@ function riderName(id: string): string {
   return `骑手${id}`;
 }
 
+function personalRecord(rider: SandboxRider): JsonMap {
+  const records = accountFixture().personal;
+  let record = records.get(rider.id);
+  if (!record) {
+    record = {
+      headPictureUrl: rider.image ?? null,
+      nickName: rider.nickname,
+      sex: 1,
+      birthday: '1995-06-18 00:00:00',
+      personalSign: '骑行让生活更美好',
+      location: '北京市北京市东城区',
+      locationCode: '110101',
+    };
+    records.set(rider.id, record);
+  }
+  return record;
+}
+
 /** The signed-in rider's own follows are those the action call keeps; another rider's are fixed. */
 function followList(q: JsonMap, viewer: SandboxRider | undefined): JsonMap[] {
   const mine = communityState().followsBy.get(viewer?.id ?? '');
@@ -470,20 +488,19 @@ export const accountHandlers: RequestHandler[] = [
   }),
   mine('post', '/account/blockList', ({ q }) => ok(page(accountFixture().blocked, q))),
   ...feedbackHandlers(),
+  // The personal record is kept per rider; a null field is left as it was, as the server does.
   mine('post', '/account/updatePersonData', ({ b, rider }) => {
+    const record = personalRecord(rider);
+    for (const [key, value] of Object.entries(b)) if (key in record && value != null) record[key] = value;
     if (typeof b['nickName'] === 'string') rider.nickname = b['nickName'];
+    if (typeof b['headPictureUrl'] === 'string') rider.image = b['headPictureUrl'];
     return ok();
   }),
+  // "sandbox:personalInfoFail" = "1": the record's call fails in transport.
   mine('post', '/userBasic/v1/personData/selectPersonData', ({ rider }) =>
-    ok({
-      headPictureUrl: rider.image ?? null,
-      nickName: rider.nickname,
-      sex: 1,
-      birthday: '1995-06-18',
-      personalSign: '骑行让生活更美好',
-      location: '北京市北京市东城区',
-      locationCode: '110101',
-    }),
+    sandboxSwitch('sandbox:personalInfoFail') === '1'
+      ? HttpResponse.error()
+      : ok({ ...personalRecord(rider) }),
   ),
   mine('post', '/userBasic/v1/address/addressPageList', ({ b, rider }) =>
     ok(page(accountFixture().addresses.get(rider.id) ?? [], b)),
