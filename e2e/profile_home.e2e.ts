@@ -101,7 +101,20 @@ describe('a rider home page', () => {
 
     await page.getByTestId('profile-tab').getByText('我的活动', { exact: true }).click({ timeout: TIMEOUT });
     await top(page).getByText('我的活动', { exact: true }).waitFor({ timeout: TIMEOUT });
-    await expect.poll(() => top(page).getByTestId('my-activity-card').count(), { timeout: TIMEOUT }).toBe(8);
+    // The cards are virtualised: scroll through them and count each one that came into view.
+    const cards = top(page).getByTestId('my-activity-card');
+    await cards.first().waitFor({ timeout: TIMEOUT });
+    const seen = new Set<string>();
+    for (let i = 0; i < 12 && seen.size < 8; i++) {
+      for (const id of await cards.evaluateAll((els) =>
+        els.map((e) => e.getAttribute('data-model-id') ?? ''),
+      ))
+        seen.add(id);
+      await cards.last().hover();
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(200);
+    }
+    expect(seen.size).toBe(8);
     await screenshot(page, 'profile-activities');
   });
 

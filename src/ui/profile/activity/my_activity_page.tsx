@@ -65,7 +65,11 @@ function ActivityBody({ bloc }: { bloc: ActivityBloc }) {
           count={records.length}
           computeItemKey={(i) => records[i]?.modelId ?? i}
           itemContent={(i) => (
-            <div className="my-activity__card" data-testid="my-activity-card">
+            <div
+              className="my-activity__card"
+              data-testid="my-activity-card"
+              data-model-id={records[i]?.modelId ?? ''}
+            >
               <ActivityItem model={records[i]!} actions={actions} />
             </div>
           )}
