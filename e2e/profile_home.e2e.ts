@@ -179,4 +179,48 @@ describe('a rider home page', () => {
     await top(page).getByText('网络异常', { exact: true }).click();
     await top(page).getByTestId('profile-info-rows').waitFor({ timeout: TIMEOUT });
   });
+
+  it('avatar: "从手机相册选择" → "移动和缩放" → "确认" → "上传成功", and back to the record', async () => {
+    const page = await openSignedIn(await newProfile(), '/profileInfo');
+    const saved: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/account/updatePersonData'))
+        saved.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+    });
+    const rows = top(page).getByTestId('profile-info-rows');
+    await rows.getByText('头像', { exact: true }).click({ timeout: TIMEOUT });
+    await top(page).getByText('个人头像', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // A 300 x 200 picture drawn in the page.
+    const png = await page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 300;
+      c.height = 200;
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = '#4f8fd9';
+      ctx.fillRect(0, 0, 300, 200);
+      ctx.fillStyle = '#ffd45c';
+      ctx.fillRect(100, 50, 100, 100);
+      return c.toDataURL('image/png').split(',')[1]!;
+    });
+    await top(page).getByRole('button', { name: '更换头像' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从手机相册选择' }).click();
+    await (
+      await chooser
+    ).setFiles([{ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') }]);
+    await page.getByText('移动和缩放', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.locator('.cropper-crop-box').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'profile-avatar-crop');
+    await page.getByRole('button', { name: '确认' }).click();
+    await toast(page, '上传成功').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => saved.at(-1)?.['headPictureUrl'], { timeout: TIMEOUT }).toMatch(/upload_/);
+    const uploaded = String(saved.at(-1)?.['headPictureUrl']);
+    await expect
+      .poll(() => top(page).getByTestId('profile-image-picture').getAttribute('src'), { timeout: TIMEOUT })
+      .toBe(uploaded);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect
+      .poll(() => rows.getByTestId('profile-info-avatar').getAttribute('data-url'), { timeout: TIMEOUT })
+      .toBe(uploaded);
+  });
 });

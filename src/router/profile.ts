@@ -19,7 +19,11 @@ export const profile = defineArea({
     login: true,
     page: lazyPage(() => import('@/ui/profile/profile_info/profile_info_page'), 'ProfileInfoPage'),
   }),
-  profileImage: route('/profileImage', { query: { imageUrl: 'textOrEmpty' } }),
+  profileImage: route('/profileImage', {
+    query: { imageUrl: 'textOrEmpty' },
+    login: true,
+    page: lazyPage(() => import('@/ui/profile/image/profile_image_page'), 'ProfileImagePage'),
+  }),
   addressList: route('/addressList', {
     query: { needReturn: 'wholeNumber' },
     page: lazyPage(() => import('@/ui/profile/address/address_list_page'), 'AddressListPage'),

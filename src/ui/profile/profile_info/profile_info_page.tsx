@@ -177,7 +177,11 @@ function ProfileInfoBody({ bloc }: { bloc: ProfileInfoBloc }) {
       <div className="profile-info__rows" data-testid="profile-info-rows">
         <Item
           title="头像"
-          value={<Avatar size={40} url={info.headPictureUrl} />}
+          value={
+            <span data-testid="profile-info-avatar" data-url={info.headPictureUrl ?? ''}>
+              <Avatar size={40} url={info.headPictureUrl} />
+            </span>
+          }
           onTap={() => void changeAvatar(info)}
         />
         <Item title="昵称" value={info.nickName ?? ''} onTap={() => void editField(info, true)} />
