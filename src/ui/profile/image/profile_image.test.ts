@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImageURL } from '@/model/community/social_model';
 import { Result } from '@/utils/result';
+import type * as ImageCrop from './image_crop';
 import { cropFractions, sampleSize } from './image_crop';
 import {
   ImagePickedEvent,
@@ -12,7 +13,7 @@ import {
 
 const dropped = vi.hoisted(() => ({ files: [] as string[] }));
 vi.mock('./image_crop', async (real) => ({
-  ...(await real<typeof import('./image_crop')>()),
+  ...(await real<typeof ImageCrop>()),
   dropPicture: async (f: string | null | undefined) => void (f && dropped.files.push(f)),
 }));
 
