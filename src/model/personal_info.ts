@@ -1,6 +1,9 @@
 import { toInt } from '@/utils/convert_util';
 import { type JsonMap, readStr } from './vehicle_json';
 
+/** The two wire values of `PersonalInfo.sex`. */
+export const Sex = { male: 1, female: 2 } as const;
+
 /** The rider's own profile record. */
 export class PersonalInfo {
   headPictureUrl: string | null;
@@ -22,6 +25,15 @@ export class PersonalInfo {
     this.personalSign = init.personalSign ?? null;
     this.location = init.location ?? null;
     this.locationCode = init.locationCode ?? null;
+  }
+
+  /** The birthday's calendar day as "yyyy-MM-dd" (a time of day dropped); null without one that reads. */
+  get birthdayFormat(): string | null {
+    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:$|[ T])/.exec(this.birthday?.trim() ?? '');
+    if (!m) return null;
+    const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+    if (day.getMonth() !== Number(m[2]) - 1) return null;
+    return `${m[1]}-${m[2]!.padStart(2, '0')}-${m[3]!.padStart(2, '0')}`;
   }
 
   static fromJson(json: JsonMap): PersonalInfo {

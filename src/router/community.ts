@@ -50,6 +50,9 @@ export const community = defineArea({
       'InformationDetailPage',
     ),
   }),
+  mediaRecord: route('/MediaRecord', {
+    page: lazyPage(() => import('@/ui/community/media_recrod/media_record'), 'MediaRecordPage'),
+  }),
   skinMoreVehicle: route('/skin/moreVehicle', {
     page: lazyPage(() => import('@/ui/community/skin/skin_vehicle_page'), 'SkinVehiclePage'),
   }),

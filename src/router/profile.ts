@@ -15,8 +15,15 @@ export const profile = defineArea({
       return { target, friendsBloc: Array.isArray(args) ? holder : null };
     },
   }),
-  profileInfo: route('/profileInfo'),
-  profileImage: route('/profileImage', { query: { imageUrl: 'textOrEmpty' } }),
+  profileInfo: route('/profileInfo', {
+    login: true,
+    page: lazyPage(() => import('@/ui/profile/profile_info/profile_info_page'), 'ProfileInfoPage'),
+  }),
+  profileImage: route('/profileImage', {
+    query: { imageUrl: 'textOrEmpty' },
+    login: true,
+    page: lazyPage(() => import('@/ui/profile/image/profile_image_page'), 'ProfileImagePage'),
+  }),
   addressList: route('/addressList', {
     query: { needReturn: 'wholeNumber' },
     page: lazyPage(() => import('@/ui/profile/address/address_list_page'), 'AddressListPage'),
@@ -29,14 +36,28 @@ export const profile = defineArea({
     },
     page: lazyPage(() => import('@/ui/profile/address/address_page'), 'AddressPage'),
   }),
-  followAndFans: route('/followAndFans', { query: { index: 'wholeNumber' } }),
-  profileHome: route('/profileHome', { query: { userId: 'text' } }),
-  favorites: route('/favorites'),
-  myActivity: route('/myActivity', { query: { userId: 'text' } }),
+  followAndFans: route('/followAndFans', {
+    query: { index: 'wholeNumber' },
+    page: lazyPage(() => import('@/ui/profile/follow/follow_fans_page'), 'FollowFansPage'),
+  }),
+  profileHome: route('/profileHome', {
+    query: { userId: 'text' },
+    page: lazyPage(() => import('@/ui/profile/homepage/profile_home_page'), 'ProfileHomePage'),
+  }),
+  favorites: route('/favorites', {
+    page: lazyPage(() => import('@/ui/profile/favorites/favorites_page'), 'FavoritesPage'),
+  }),
+  myActivity: route('/myActivity', {
+    query: { userId: 'text' },
+    page: lazyPage(() => import('@/ui/profile/activity/my_activity_page'), 'MyActivityPage'),
+  }),
   myOrder: route('/myOrder', {
     page: lazyPage(() => import('@/ui/profile/order/my_order_page'), 'MyOrderPage'),
   }),
-  myRecommend: route('/myRecommend', { query: { userId: 'text' } }),
+  myRecommend: route('/myRecommend', {
+    query: { userId: 'text' },
+    page: lazyPage(() => import('@/ui/profile/homepage/recommend/recommend_page'), 'RecommendPage'),
+  }),
   message: route('/message', { query: { index: 'wholeNumberOrNull', source: 'wholeNumberOrNull' } }),
   purchaseIntention: route('/purchaseIntention', {
     page: lazyPage(() => import('@/ui/profile/marketing/purchase_intention_page'), 'PurchaseIntentionPage'),

@@ -19,6 +19,7 @@ import {
   riderByToken,
   userJson,
 } from '../fixtures/account';
+import { communityState, feedPage, setViewer } from '../fixtures/community';
 import { RANDOM_CODE, bindFrame, bindableFrame, unbindFrame } from '../fixtures/vehicle';
 import { chatContacts } from '../fixtures/chat_contacts';
 
@@ -222,6 +223,120 @@ const FANS = [
   communityUser('30003', '城市通勤'),
 ];
 
+// Rider 30001 of the community: follows the signed-in rider back, seven badges, twelve posts (the first
+// twelve of the riders' circle), one of them recommended.
+const HOME_RIDER_ID = '30001';
+const HOME_RIDER_POSTS = 12;
+
+function badges(count: number): JsonMap[] {
+  return Array.from({ length: count }, (_, i) => ({
+    name: `勋章${i + 1}`,
+    icon: `${MEDAL_PICTURES}/medal_badge_${i + 1}.svg`,
+    flag: i + 1,
+    desc: `勋章${i + 1}`,
+  }));
+}
+
+function homeRiderJson(viewer: SandboxRider | undefined): JsonMap {
+  const followed = !!viewer && communityState().followsBy.get(viewer.id)?.has(HOME_RIDER_ID) === true;
+  return {
+    ...communityUser(HOME_RIDER_ID, '骑行小王'),
+    signature: '周末一起骑车',
+    isFollow: followed ? 1 : 0,
+    isFans: true,
+    isAdmin: false,
+    userFlag: badges(7),
+    detailInfo: {
+      sex: 2,
+      isBlockListUser: accountFixture().blocked.some((u) => u['id'] === HOME_RIDER_ID),
+      postAdorableNum: 88,
+      activityNum: 8,
+      followNums: 6,
+      fansNums: 25 + (followed ? 1 : 0),
+    },
+  };
+}
+
+/** A rider's name as the community knows it. */
+function riderName(id: string): string {
+  const fan = FANS.find((u) => u['id'] === id);
+  if (fan) return String(fan['nickname']);
+  for (const r of communityState().records.values()) {
+    const a = r['author'] as JsonMap | undefined;
+    if (a?.['id'] === id && typeof a['nickname'] === 'string') return a['nickname'];
+  }
+  return `骑手${id}`;
+}
+
+function personalRecord(rider: SandboxRider): JsonMap {
+  const records = accountFixture().personal;
+  let record = records.get(rider.id);
+  if (!record) {
+    record = {
+      headPictureUrl: rider.image ?? null,
+      nickName: rider.nickname,
+      sex: 1,
+      birthday: '1995-06-18 00:00:00',
+      personalSign: '骑行让生活更美好',
+      location: '北京市北京市东城区',
+      locationCode: '110101',
+    };
+    records.set(rider.id, record);
+  }
+  return record;
+}
+
+/** The signed-in rider's own follows are those the action call keeps; another rider's are fixed. */
+function followList(q: JsonMap, viewer: SandboxRider | undefined): JsonMap[] {
+  const mine = communityState().followsBy.get(viewer?.id ?? '');
+  const ids = viewer && q['userId'] === viewer.id && mine ? [...mine] : ['30002', '30003'];
+  return ids.map((id) => ({ ...communityUser(id, riderName(id)), isFollow: mine?.has(id) ? 1 : 0 }));
+}
+
+function fansList(viewer: SandboxRider | undefined): JsonMap[] {
+  const mine = communityState().followsBy.get(viewer?.id ?? '');
+  return FANS.map((u) => ({ ...u, isFollow: mine?.has(String(u['id'])) ? 1 : 0 }));
+}
+
+/** The posts on a rider's home page; "recommend" = 1 keeps the recommended one. */
+function userTimeline(q: JsonMap, viewer: SandboxRider | undefined): JsonMap {
+  setViewer(viewer?.id ?? null);
+  const s = communityState();
+  const posts = s.circle.filter((id) => s.records.get(id)?.['modelType'] === 2);
+  const own = String(q['userId'] ?? '');
+  const ids =
+    own === HOME_RIDER_ID
+      ? posts.slice(0, HOME_RIDER_POSTS)
+      : posts.filter((id) => (s.records.get(id)?.['author'] as JsonMap | undefined)?.['id'] === own);
+  const shown = String(q['recommend'] ?? '') === '1' ? ids.slice(0, 1) : ids;
+  return {
+    list: feedPage(shown, Number(q['pageTime'] ?? 0), Number(q['pageSize'] ?? 10) || 10),
+    recommendTotal: own === HOME_RIDER_ID ? 1 : 0,
+  };
+}
+
+// Eleven favourites: one whose author has deleted the post, then ten posts of the recommended feed.
+const DELETED_FAVORITE_ID = '2999';
+
+function favoriteIds(): string[] {
+  const s = communityState();
+  if (!s.records.has(DELETED_FAVORITE_ID)) {
+    const posts = s.recommend.filter((id) => s.records.get(id)?.['modelType'] === 2).slice(0, 10);
+    for (const id of posts)
+      s.records.get(id)!['favoriteStatus'] = { favorite: true, favoriteTime: 1_715_000_000 };
+    s.records.set(DELETED_FAVORITE_ID, {
+      modelId: DELETED_FAVORITE_ID,
+      modelType: 2,
+      isDeleted: true,
+      favoriteStatus: { favorite: true, favoriteTime: 1_715_000_000 },
+    });
+  }
+  const posts = s.recommend.filter((id) => s.records.get(id)?.['modelType'] === 2).slice(0, 10);
+  return [DELETED_FAVORITE_ID, ...posts].filter(
+    (id) => (s.records.get(id)?.['favoriteStatus'] as JsonMap | undefined)?.['favorite'] === true,
+  );
+}
+
 export const accountHandlers: RequestHandler[] = [
   // Sign-in, registration and phone binding.
   route('post', '/userLogin/v1/user/app/loginByCode', ({ b }) => {
@@ -290,7 +405,8 @@ export const accountHandlers: RequestHandler[] = [
   }),
 
   // The account, logout and closing.
-  route('get', '/account/info', ({ q }) => {
+  route('get', '/account/info', ({ q, rider: viewer }) => {
+    if (q['userId'] === HOME_RIDER_ID) return ok(homeRiderJson(viewer));
     const rider = riderById(q['userId']);
     return rider ? ok(userJson(rider, false)) : fail(CODE_NO_ACCOUNT, '用户不存在');
   }),
@@ -336,8 +452,8 @@ export const accountHandlers: RequestHandler[] = [
     return unbindFrame(rider.id, b['vehicleCode']) ? ok() : fail(110, '车辆未绑定');
   }),
   route('get', '/account/notifyCertified', () => ok()),
-  route('get', '/account/fansList', ({ q }) => ok(page(FANS, q))),
-  route('get', '/account/followList', ({ q }) => ok(page(FANS.slice(0, 2), q))),
+  route('get', '/account/fansList', ({ q, rider }) => ok(page(fansList(rider), q))),
+  route('get', '/account/followList', ({ q, rider }) => ok(page(followList(q, rider), q))),
   // "sandbox:wxNotice" = "0": WeChat notices start switched off.
   mine('post', '/userLogin/api/user/settings/getSettings', () => {
     const settings = accountFixture().settings;
@@ -356,8 +472,11 @@ export const accountHandlers: RequestHandler[] = [
   ),
 
   // The user area: profile, addresses, points, medals, messages and chat.
-  route('get', '/account/timelineList', () => ok({ list: [], recommendTotal: 0 })),
-  mine('get', '/account/getFavoriteTimelineList', () => ok([])),
+  route('get', '/account/timelineList', ({ q, rider }) => ok(userTimeline(q, rider))),
+  mine('get', '/account/getFavoriteTimelineList', ({ q, rider }) => {
+    setViewer(rider.id);
+    return ok(feedPage(favoriteIds(), Number(q['pageTime'] ?? 0), Number(q['pageSize'] ?? 10) || 10));
+  }),
   mine('get', '/account/block', ({ q }) => {
     const id = String(q['userId'] ?? '');
     const list = accountFixture().blocked;
@@ -370,20 +489,19 @@ export const accountHandlers: RequestHandler[] = [
   }),
   mine('post', '/account/blockList', ({ q }) => ok(page(accountFixture().blocked, q))),
   ...feedbackHandlers(),
+  // The personal record is kept per rider; a null field is left as it was, as the server does.
   mine('post', '/account/updatePersonData', ({ b, rider }) => {
+    const record = personalRecord(rider);
+    for (const [key, value] of Object.entries(b)) if (key in record && value != null) record[key] = value;
     if (typeof b['nickName'] === 'string') rider.nickname = b['nickName'];
+    if (typeof b['headPictureUrl'] === 'string') rider.image = b['headPictureUrl'];
     return ok();
   }),
+  // "sandbox:personalInfoFail" = "1": the record's call fails in transport.
   mine('post', '/userBasic/v1/personData/selectPersonData', ({ rider }) =>
-    ok({
-      headPictureUrl: rider.image ?? null,
-      nickName: rider.nickname,
-      sex: 1,
-      birthday: '1995-06-18',
-      personalSign: '骑行让生活更美好',
-      location: '北京市北京市东城区',
-      locationCode: '110101',
-    }),
+    sandboxSwitch('sandbox:personalInfoFail') === '1'
+      ? HttpResponse.error()
+      : ok({ ...personalRecord(rider) }),
   ),
   mine('post', '/userBasic/v1/address/addressPageList', ({ b, rider }) =>
     ok(page(accountFixture().addresses.get(rider.id) ?? [], b)),

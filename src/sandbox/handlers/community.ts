@@ -76,6 +76,23 @@ function record(id: unknown): JsonMap | undefined {
   return communityState().records.get(String(id));
 }
 
+/**
+ * The activities a rider joined: ten records, eight of them activities (the four of the section and a
+ * copy of each, kept as records of their own so each opens) and two posts.
+ */
+function joinedActivities(): JsonMap[] {
+  const s = communityState();
+  const activities = ['2301', '2302', '2303', '2305'].flatMap((id) => {
+    const copyId = `${id}1`;
+    const source = record(id);
+    if (source && !s.records.has(copyId)) s.records.set(copyId, { ...source, modelId: copyId });
+    return [id, copyId];
+  });
+  const posts = s.circle.filter((id) => record(id)?.['modelType'] === 2).slice(0, 2);
+  const ids = [...activities.slice(0, 4), posts[0], ...activities.slice(4), posts[1]];
+  return ids.map((id) => record(id)).filter((r): r is JsonMap => !!r);
+}
+
 /** Applies one action code to the records; the reply's record of the action. */
 function applyAction(code: number, ids: string, modelType: number): JsonMap | null {
   const s = communityState();
@@ -249,6 +266,12 @@ export const communityHandlers: RequestHandler[] = [
   get('/topic/list', ({ q }) => {
     const page = num(q['page'], 1);
     const size = num(q['pageSize'], 10);
+    if (q['userId'])
+      return ok(
+        joinedActivities()
+          .slice((page - 1) * size, page * size)
+          .map(present),
+      );
     const ids = num(q['type']) === 2 ? ['2301', '2302', '2303', '2305'] : ['2301'];
     const list = ids.map((id) => record(id)).filter((r): r is JsonMap => !!r);
     return ok(list.slice((page - 1) * size, page * size).map(present));

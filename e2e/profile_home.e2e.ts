@@ -1,0 +1,226 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+
+// The rider pages against the sandbox cloud (src/sandbox/handlers/account.ts): rider 30001 "骑行小王"
+// follows back, has 7 badges, 25 fans, 12 posts and one recommended; rider 10001 follows three riders,
+// has 11 favourites (one of a deleted post) and joined 8 activities among 10 records.
+
+const TIMEOUT = 20000;
+
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
+const sheetButton = (page: Page, name: string) =>
+  page.locator('ion-action-sheet button, .zub-bottom-sheet [role="button"], .zub-bottom-sheet div').filter({
+    hasText: new RegExp(`^${name}$`),
+  });
+const counter = (page: Page, label: string) =>
+  top(page)
+    .locator('.profile-home__counter')
+    .filter({ hasText: label })
+    .locator('.profile-home__counter-value');
+
+describe('a rider home page', () => {
+  it('follows, unfollows through the sheet, blacklists and shows badges and the recommended entry', async () => {
+    const page = await openSignedIn(await newProfile(), '/profileHome?userId=30001');
+    const card = top(page).getByTestId('profile-home-card');
+    await card.getByText('骑行小王', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await card.getByText('共7枚勋章', { exact: true }).waitFor();
+    await top(page).getByText('TA的发布1条被推荐 >', { exact: true }).waitFor();
+    expect(await counter(page, '粉丝').textContent()).toBe('25');
+    await expect.poll(() => top(page).locator('.community-post').count(), { timeout: TIMEOUT }).toBe(10);
+    await screenshot(page, 'profile-home-rider');
+
+    await card.getByRole('button', { name: '关注', exact: true }).click();
+    await toast(page, '关注成功').waitFor({ timeout: TIMEOUT });
+    await card.getByRole('button', { name: '互相关注', exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await counter(page, '粉丝').textContent()).toBe('26');
+    await top(page).getByRole('button', { name: '发消息' }).waitFor();
+
+    await card.getByRole('button', { name: '互相关注', exact: true }).click();
+    await page.getByText('真的不再关注我了么？').waitFor({ timeout: TIMEOUT });
+    await sheetButton(page, '不再关注').last().click();
+    await toast(page, '取消关注成功').waitFor({ timeout: TIMEOUT });
+    await card.getByRole('button', { name: '关注', exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await counter(page, '粉丝').textContent()).toBe('25');
+
+    await top(page).getByRole('button', { name: '更多' }).click();
+    await sheetButton(page, '加入黑名单').last().click();
+    await toast(page, '加入黑名单成功').waitFor({ timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '更多' }).click();
+    await sheetButton(page, '取消黑名单').last().click();
+    await toast(page, '取消黑名单成功').waitFor({ timeout: TIMEOUT });
+
+    await top(page).getByText('TA的发布1条被推荐 >', { exact: true }).click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/myRecommend?userId=30001');
+    await expect.poll(() => top(page).locator('.community-post').count(), { timeout: TIMEOUT }).toBe(1);
+  });
+
+  it('"我的关注": unfollowing asks "确定要取消关注吗?" and the row goes; the fans tab lists 骑行小王', async () => {
+    const page = await openSignedIn(await newProfile(), '/');
+    await page.getByTestId('main-tab-bar').getByRole('tab', { name: '我的' }).click({ timeout: TIMEOUT });
+    await page.getByTestId('profile-tab').getByText('关注', { exact: true }).click({ timeout: TIMEOUT });
+    const follow = top(page).getByTestId('follow-tab');
+    await top(page).getByText('我的关注', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => follow.getByTestId('follow-fans-row').count(), { timeout: TIMEOUT }).toBe(3);
+    await screenshot(page, 'profile-follows');
+    const row = follow.getByTestId('follow-fans-row').first();
+    const name = await row.locator('.follow-fans__name').textContent();
+    await row.getByText('已关注', { exact: true }).click();
+    await page
+      .locator('.zub-dialog__body')
+      .filter({ hasText: '确定要取消关注吗?' })
+      .waitFor({ timeout: TIMEOUT });
+    await page.locator('.zub-dialog__button', { hasText: '确定' }).click();
+    await toast(page, '取消关注成功').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => follow.getByTestId('follow-fans-row').count(), { timeout: TIMEOUT }).toBe(2);
+    expect(await follow.getByText(name ?? '', { exact: true }).count()).toBe(0);
+
+    await top(page).getByText('我的粉丝', { exact: true }).click();
+    const fans = top(page).getByTestId('fans-tab');
+    await fans.getByText('骑行小王', { exact: true }).click({ timeout: TIMEOUT });
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/profileHome?userId=30001');
+    await top(page)
+      .getByTestId('profile-home-card')
+      .getByText('骑行小王', { exact: true })
+      .waitFor({ timeout: TIMEOUT });
+  });
+
+  it('"我的收藏" shows the deleted one and removes it; "我的活动" shows 8 cards', async () => {
+    const page = await openSignedIn(await newProfile(), '/');
+    await page.getByTestId('main-tab-bar').getByRole('tab', { name: '我的' }).click({ timeout: TIMEOUT });
+    await page.getByTestId('profile-tab').getByText('我的收藏', { exact: true }).click({ timeout: TIMEOUT });
+    const deleted = top(page).getByTestId('favorite-deleted');
+    await deleted.waitFor({ timeout: TIMEOUT });
+    await deleted.getByText('抱歉，该条收藏已被作者删除', { exact: true }).waitFor();
+    await screenshot(page, 'profile-favorites');
+    await deleted.getByText('删除', { exact: true }).click();
+    await toast(page, '取消收藏成功').waitFor({ timeout: TIMEOUT });
+    await deleted.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    await page.getByTestId('profile-tab').getByText('我的活动', { exact: true }).click({ timeout: TIMEOUT });
+    await top(page).getByText('我的活动', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // The cards are virtualised: scroll through them and count each one that came into view.
+    const cards = top(page).getByTestId('my-activity-card');
+    await cards.first().waitFor({ timeout: TIMEOUT });
+    const seen = new Set<string>();
+    for (let i = 0; i < 12 && seen.size < 8; i++) {
+      for (const id of await cards.evaluateAll((els) =>
+        els.map((e) => e.getAttribute('data-model-id') ?? ''),
+      ))
+        seen.add(id);
+      await cards.last().hover();
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(200);
+    }
+    expect(seen.size).toBe(8);
+    await screenshot(page, 'profile-activities');
+  });
+
+  it('"/myActivity" without a rider toasts "缺少用户ID" and shows the error view', async () => {
+    const page = await openSignedIn(await newProfile(), '/myActivity');
+    await toast(page, '缺少用户ID').waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('TA的活动', { exact: true }).waitFor();
+  });
+
+  it('"编辑资料": "女" sends {"sex": 2}, an 11-character nickname is refused, the area wheels save', async () => {
+    const page = await openSignedIn(await newProfile(), '/profileHome?userId=10001');
+    const saved: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/account/updatePersonData'))
+        saved.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+    });
+    await top(page).getByRole('button', { name: '编辑资料' }).click({ timeout: TIMEOUT });
+    const rows = top(page).getByTestId('profile-info-rows');
+    await rows.waitFor({ timeout: TIMEOUT });
+    await rows.getByText('1995-06-18', { exact: true }).waitFor();
+    await screenshot(page, 'profile-info');
+
+    await rows.getByText('性别', { exact: true }).click();
+    const picker = page.locator('.zub-picker');
+    await picker.getByRole('button', { name: '确定' }).waitFor({ timeout: TIMEOUT });
+    await picker.getByText('女', { exact: true }).click();
+    await page.waitForTimeout(500);
+    await picker.getByRole('button', { name: '确定' }).click();
+    await rows
+      .locator('.profile-info__row')
+      .filter({ hasText: '性别' })
+      .getByText('女')
+      .waitFor({ timeout: TIMEOUT });
+    expect(saved.at(-1)).toEqual({ sex: 2 });
+
+    await rows.getByText('昵称', { exact: true }).click();
+    const field = top(page).getByLabel('修改昵称');
+    await field.waitFor({ timeout: TIMEOUT });
+    await field.fill('一二三四五六七八九十一');
+    await top(page).getByText('保存', { exact: true }).click();
+    await toast(page, '最多只能输入10个字符').waitFor({ timeout: TIMEOUT });
+    await field.fill('新的昵称');
+    await top(page).getByText('保存', { exact: true }).click();
+    await rows.getByText('新的昵称', { exact: true }).waitFor({ timeout: TIMEOUT });
+
+    await rows.getByText('所在地', { exact: true }).click();
+    const city = page.locator('.zub-city-picker');
+    await city.waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(500);
+    await city.getByRole('button', { name: '确定' }).click();
+    await city.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await expect.poll(() => saved.at(-1)?.['locationCode'], { timeout: TIMEOUT }).toBeTruthy();
+  });
+
+  it('a failed load of the personal data shows the error view; a tap loads again', async () => {
+    const context = await newProfile();
+    await setSwitches(context, { 'sandbox:personalInfoFail': '1' });
+    const page = await openSignedIn(context, '/profileInfo');
+    await top(page).getByText('网络异常', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await top(page).getByTestId('profile-info-rows').count()).toBe(0);
+    await page.evaluate(() => localStorage.setItem('sandbox:personalInfoFail', '0'));
+    await top(page).getByText('网络异常', { exact: true }).click();
+    await top(page).getByTestId('profile-info-rows').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('avatar: "从手机相册选择" → "移动和缩放" → "确认" → "上传成功", and back to the record', async () => {
+    const page = await openSignedIn(await newProfile(), '/profileInfo');
+    const saved: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/account/updatePersonData'))
+        saved.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+    });
+    const rows = top(page).getByTestId('profile-info-rows');
+    await rows.getByText('头像', { exact: true }).click({ timeout: TIMEOUT });
+    await top(page).getByText('个人头像', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // A 300 x 200 picture drawn in the page.
+    const png = await page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 300;
+      c.height = 200;
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = '#4f8fd9';
+      ctx.fillRect(0, 0, 300, 200);
+      ctx.fillStyle = '#ffd45c';
+      ctx.fillRect(100, 50, 100, 100);
+      return c.toDataURL('image/png').split(',')[1]!;
+    });
+    await top(page).getByRole('button', { name: '更换头像' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从手机相册选择' }).click();
+    await (
+      await chooser
+    ).setFiles([{ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') }]);
+    await page.getByText('移动和缩放', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.locator('.cropper-crop-box').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'profile-avatar-crop');
+    await page.getByRole('button', { name: '确认' }).click();
+    await toast(page, '上传成功').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => saved.at(-1)?.['headPictureUrl'], { timeout: TIMEOUT }).toMatch(/upload_/);
+    const uploaded = String(saved.at(-1)?.['headPictureUrl']);
+    await expect
+      .poll(() => top(page).getByTestId('profile-image-picture').getAttribute('src'), { timeout: TIMEOUT })
+      .toBe(uploaded);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect
+      .poll(() => rows.getByTestId('profile-info-avatar').getAttribute('data-url'), { timeout: TIMEOUT })
+      .toBe(uploaded);
+  });
+});

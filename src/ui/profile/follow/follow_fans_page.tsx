@@ -1,0 +1,142 @@
+// "/followAndFans": the riders a user follows and the user's fans, one tab each; each tab keeps its list.
+import { IonPage } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { User } from '@/model/user';
+import { communityQuery } from '@/router/link_handler';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { useAppState } from '@/ui/app_context';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import {
+  type CommunityCommonActionMixin,
+  useCommunityActions,
+} from '@/ui/community/community_common_action_mixin';
+import { useDiscoveryController } from '@/ui/community/discovery_context';
+import { UserIcon } from '@/ui/community/post_views';
+import { tapFollow } from '@/ui/community/search/search_result_pages';
+import { OutlineButtonType } from '@/widget/gradient';
+import { RepositoryView, SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
+import { TabBar, TabController } from '@/widget/tab_bar';
+import { Toolbar } from '@/widget/toolbar';
+import { UserIcons } from '@/widget/user_icons';
+import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { FansNotifier, FollowNotifier } from './follow_fans_notifier';
+import '../homepage/profile_home.css';
+
+/** "我的关注" / "TA的粉丝": the listed user is the viewer or another rider. */
+export function followTabTitles(own: boolean): [string, string] {
+  const who = own ? '我' : 'TA';
+  return [`${who}的关注`, `${who}的粉丝`];
+}
+
+function RiderRow({ user, actions }: { user: User; actions: CommunityCommonActionMixin }) {
+  const state = useAppState();
+  const followed = user.isFollow === 1;
+  return (
+    <div
+      className="follow-fans__row"
+      role="link"
+      data-testid="follow-fans-row"
+      onClick={() =>
+        void Routers.navigateTo(`${Routers.profileHome}?${communityQuery([['userId', user.id]])}`)
+      }
+    >
+      <UserIcon user={user} size={40} ring={{ color: '#E5E5E5', width: 0.5 }} actions={actions} />
+      <div className="follow-fans__name">
+        <span>{user.nickname ?? ''}</span>
+        <UserIcons flags={user.userFlag} iconSize={16} spacing={1} />
+      </div>
+      {state.isMe(user.id) ? null : (
+        <span onClick={(e) => e.stopPropagation()}>
+          <ZubOutlineButton
+            text={followed ? '已关注' : '关注'}
+            type={followed ? OutlineButtonType.disabled : OutlineButtonType.disabledBg}
+            disabledBgColor={followed ? undefined : 0xfff5f5f5}
+            width={65}
+            style={{ fontSize: 12 }}
+            onTap={() => void tapFollow(user, actions)}
+          />
+        </span>
+      )}
+    </div>
+  );
+}
+
+function RiderList({ create }: { create: () => FollowNotifier | FansNotifier }) {
+  const actions = useCommunityActions();
+  const controller = useDiscoveryController();
+  const notifier = useCommitted(
+    () => {
+      const n = create();
+      n.discoverController = controller;
+      void n.load();
+      return n;
+    },
+    (n) => n.dispose(),
+  );
+  if (!notifier) return null;
+  return (
+    <RepositoryView
+      repositoryController={notifier}
+      enabledHeader
+      enabledFooter
+      sliversBuilder={(data) => (
+        <SliverList
+          delegate={SliverChildBuilderSeparatedDelegate.create(
+            data.length,
+            (i) => {
+              const u = data.at(i);
+              return u ? <RiderRow user={u} actions={actions} /> : <div />;
+            },
+            () => (
+              <div className="follow-fans__divider" />
+            ),
+          )}
+        />
+      )}
+    />
+  );
+}
+
+export function FollowFansPage(props: RoutePageProps) {
+  const args = props.route.args;
+  const user = args instanceof User ? args : null;
+  const index = props['index'] === 1 ? 1 : 0;
+  const own = useAppState().isMe(user?.id);
+  const [tabs] = useState(() => new TabController(2, index));
+  const shown = useSyncExternalStore(
+    (l) => tabs.subscribe(l),
+    () => tabs.index,
+  );
+  useEffect(() => () => tabs.dispose(), [tabs]);
+  const id = user?.id ?? null;
+  return (
+    <IonPage className="profile-home__list-page">
+      <Toolbar
+        height={47}
+        title={
+          <TabBar
+            tabs={followTabTitles(own)}
+            controller={tabs}
+            labelColor={0xff333333}
+            unselectedLabelColor={0xff333333}
+            labelStyle={{ fontSize: 17, fontWeight: 500 }}
+            unselectedLabelStyle={{ fontSize: 17, fontWeight: 400 }}
+          />
+        }
+        actions={[<span key="gap" style={{ width: 56 }} />]}
+      />
+      <div className="profile-home__list">
+        <div style={tabStyle(shown === 0)} data-testid="follow-tab">
+          <RiderList create={() => new FollowNotifier(id)} />
+        </div>
+        <div style={tabStyle(shown === 1)} data-testid="fans-tab">
+          <RiderList create={() => new FansNotifier(id)} />
+        </div>
+      </div>
+    </IonPage>
+  );
+}
+
+const tabStyle = (on: boolean) =>
+  ({ position: 'absolute', inset: 0, display: on ? 'block' : 'none' }) as const;

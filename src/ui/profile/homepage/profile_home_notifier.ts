@@ -1,0 +1,39 @@
+// The user home page's holder: the rider with the first page of posts as header, then the posts.
+import type { Timeline, UserTimeline } from '@/model/community/timeline';
+import { UserService } from '@/service/user_service';
+import { throwError } from '@/utils/result';
+import { Repository, RepositoryData } from '@/widget/smart_page';
+import { USER_POSTS_PAGE_SIZE, UserPostsNotifier } from './user_posts_notifier';
+
+export type ProfileHomeData = RepositoryData<UserTimeline, Timeline>;
+
+export class ProfileHomeNotifier extends UserPostsNotifier<UserTimeline> {
+  constructor(id: string | null) {
+    super(id, null);
+  }
+
+  async fetch(): Promise<Repository<ProfileHomeData>> {
+    const user = throwError(await UserService.getUser(this.id));
+    const page = await this.postsPage(0);
+    page.user = user;
+    return Repository.done(new RepositoryData(page, page.list), page.list.length === USER_POSTS_PAGE_SIZE);
+  }
+
+  timelinesData(): ProfileHomeData | null {
+    return this._repository.data;
+  }
+
+  /**
+   * Puts the shown rider on the blacklist or takes them off; answers the "block" sent. A refusal throws
+   * the server's text, a transport failure its error; the flag then stays.
+   */
+  async blockUser(): Promise<number> {
+    const user = this._repository.data?.data?.user;
+    const detail = user?.detailInfo;
+    const block = detail?.isBlockListUser === true ? 0 : 1;
+    throwError(await UserService.blockUser(block, user?.id));
+    if (detail) detail.isBlockListUser = block === 1;
+    this.changed();
+    return block;
+  }
+}

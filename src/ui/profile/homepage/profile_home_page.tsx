@@ -1,0 +1,343 @@
+// "/profileHome": one rider's card, badges and recommended count, then the rider's posts. Another
+// rider's page offers follow, message, report and the blacklist; the own page "编辑资料".
+import { IonIcon, IonPage } from '@ionic/react';
+import { chevronForward, ellipsisHorizontal } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Log } from 'common';
+import { Analytics } from '@/analytics/analytics';
+import type { UserTimeline } from '@/model/community/timeline';
+import type { User } from '@/model/user';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { useAppState } from '@/ui/app_context';
+import type { AppState } from '@/ui/app_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { navToLogin } from '@/ui/common/login_gate';
+import {
+  type CommunityCommonActionMixin,
+  NETWORK_RETRY,
+  useCommunityActions,
+} from '@/ui/community/community_common_action_mixin';
+import { useDiscoveryController } from '@/ui/community/discovery_context';
+import { SocialActionCode } from '@/ui/community/discovery_controller';
+import { PostItem } from '@/ui/community/feed_items';
+import { UserIcon } from '@/ui/community/post_views';
+import { StateMixin } from '@/ui/state_mixin';
+import { AppIcon } from '@/widget/app_icons';
+import { ScrollController } from '@/widget/smart_load';
+import { RepositoryView } from '@/widget/smart_page';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { UserIcons } from '@/widget/user_icons';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { ZubButton } from '@/widget/zub_widgets';
+import bgProfileHome from '../assets/bg_profile_home.svg';
+import faceSad from '../assets/face_sad.svg';
+import { ProfileHomeNotifier } from './profile_home_notifier';
+import '../../community/community.css';
+import './profile_home.css';
+
+/** The app bar's opacity after a scroll: a hundred pixels make it opaque. */
+export function headerFraction(offset: number): number {
+  return Math.min(1, Math.max(0, offset / 100));
+}
+
+/** The bar shows its title (and a dark menu icon) only once it is mostly opaque. */
+export const titleShown = (fraction: number): boolean => fraction > 0.7;
+
+export function followButtonText(user: Pick<User, 'isFollow' | 'isFans'>): string {
+  if (user.isFollow !== 1) return '关注';
+  return user.isFans === true ? '互相关注' : '已关注';
+}
+
+/** "我的发布N条被推荐 >" / "TA的…"; null below one (a divider stands there). */
+export function recommendText(own: boolean, total: number): string | null {
+  return total >= 1 ? `${own ? '我的' : 'TA的'}发布${total}条被推荐 >` : null;
+}
+
+/** The message bar: another rider's page, and the two follow each other or either side moderates. */
+export function showSendMessage(user: User, viewer: User | null, own: boolean): boolean {
+  if (own) return false;
+  const mutual = user.isFans === true && user.isFollow === 1;
+  return mutual || user.isAdmin === true || viewer?.isAdmin === true;
+}
+
+export const blockToast = (block: number): string => `${block === 1 ? '加入黑名单' : '取消黑名单'}成功`;
+
+const userIdQuery = (id: string | null | undefined) => `?userId=${encodeURIComponent(id ?? '')}`;
+
+function Counter({
+  label,
+  value,
+  onTap,
+}: {
+  label: string;
+  value: number | null | undefined;
+  onTap?: () => void;
+}) {
+  return (
+    <div className="profile-home__counter" role={onTap ? 'button' : undefined} onClick={onTap}>
+      <div className="profile-home__counter-value">{value ?? 0}</div>
+      <div className="profile-home__counter-label">{label}</div>
+    </div>
+  );
+}
+
+async function confirmUnfollow(): Promise<boolean> {
+  const question = (
+    <div className="profile-home__unfollow" key="question">
+      <img src={faceSad} alt="" width={48} height={48} />
+      <div>真的不再关注我了么？</div>
+    </div>
+  );
+  const chosen = await ZubBottomSheet.showBottomSheet([question, '不再关注']);
+  return chosen === '不再关注';
+}
+
+function RiderCard({
+  header,
+  state,
+  own,
+  actions,
+  onChanged,
+}: {
+  header: UserTimeline;
+  state: AppState;
+  own: boolean;
+  actions: CommunityCommonActionMixin;
+  onChanged: () => void;
+}) {
+  const user = header.user;
+  const detail = user?.detailInfo ?? null;
+  const signedIn = state.user != null;
+  const follow = async () => {
+    if (!user) return;
+    if (user.isFollow === 1 && !(await confirmUnfollow())) return;
+    await actions.doFollow(user, (action) => {
+      if (!detail) return;
+      if (action.action === SocialActionCode.follow) detail.fansNums = (detail.fansNums ?? 0) + 1;
+      if (action.action === SocialActionCode.unfollow) detail.fansNums = (detail.fansNums ?? 0) - 1;
+      onChanged();
+    });
+  };
+  const followed = user?.isFollow === 1;
+  const flags = user?.userFlag ?? [];
+  const recommended = recommendText(own, header.recommendTotal);
+  return (
+    <div className="profile-home__card-box">
+      <div className="profile-home__card" data-testid="profile-home-card">
+        <div className="profile-home__avatar">
+          <UserIcon user={user} size={70} tappable={false} ring={{ color: '#E5E5E5', width: 0.5 }} />
+        </div>
+        <div className="profile-home__buttons">
+          {signedIn && own ? (
+            <button
+              type="button"
+              className="profile-home__edit"
+              onClick={() => void Routers.navigateTo(Routers.profileInfo + userIdQuery(user?.id))}
+            >
+              编辑资料
+            </button>
+          ) : null}
+          {signedIn && !own && user ? (
+            <button
+              type="button"
+              className={`profile-home__follow${followed ? ' profile-home__follow--on' : ''}`}
+              onClick={() => void follow()}
+            >
+              {followButtonText(user)}
+            </button>
+          ) : null}
+        </div>
+        <div className="profile-home__name">
+          <span>{user?.nickname || '柯骊用户'}</span>
+          {detail ? (
+            <AppIcon
+              glyph={detail.sex === 1 ? 0xe09c : 0xe09d}
+              size={16}
+              color={detail.sex === 1 ? 0xff4f8fd9 : 0xffec6464}
+            />
+          ) : null}
+        </div>
+        {user?.signature ? <div className="profile-home__signature">{user.signature}</div> : null}
+        <div className="profile-home__counters">
+          <Counter label="获赞" value={detail?.postAdorableNum} />
+          <Counter
+            label="活动"
+            value={detail?.activityNum}
+            onTap={() => void Routers.navigateTo(Routers.myActivity + userIdQuery(user?.id))}
+          />
+          <Counter
+            label="关注"
+            value={detail?.followNums}
+            onTap={() => void Routers.navigateTo(Routers.followAndFans, { arguments: user })}
+          />
+          <Counter
+            label="粉丝"
+            value={detail?.fansNums}
+            onTap={() => void Routers.navigateTo(`${Routers.followAndFans}?index=1`, { arguments: user })}
+          />
+        </div>
+        {flags.length > 0 ? (
+          <>
+            <div className="profile-home__divider" />
+            <div
+              className="profile-home__badges"
+              role="button"
+              onClick={() => void Routers.navigateTo(Routers.medal, { arguments: { user } })}
+            >
+              <UserIcons flags={flags} iconSize={34} maxCount={5} spacing={10} />
+              <span className="profile-home__badge-count">共{flags.length}枚勋章</span>
+              <IonIcon icon={chevronForward} />
+            </div>
+          </>
+        ) : null}
+      </div>
+      {recommended ? (
+        <div
+          className="profile-home__recommend"
+          role="button"
+          onClick={() => void Routers.navigateTo(Routers.myRecommend + userIdQuery(user?.id))}
+        >
+          <AppIcon glyph={0xe08e} size={14} color={0xff3dbf8c} />
+          <span>{recommended}</span>
+        </div>
+      ) : (
+        <div className="profile-home__divider profile-home__divider--wide" />
+      )}
+    </div>
+  );
+}
+
+function ProfileHomeView({ userId }: { userId: string | null }) {
+  const state = useAppState();
+  const actions = useCommunityActions();
+  const controller = useDiscoveryController();
+  const notifier = useCommitted(
+    () => {
+      const n = new ProfileHomeNotifier(userId);
+      n.discoverController = controller;
+      void n.load();
+      return n;
+    },
+    (n) => n.dispose(),
+  );
+  const [scroll] = useState(() => new ScrollController());
+  const [fraction, setFraction] = useState(0);
+  useEffect(() => scroll.addListener(() => setFraction(headerFraction(scroll.position))), [scroll]);
+  useEffect(() => {
+    Analytics.event('enter_selfpage');
+    return () => Analytics.event('exit_selfpage');
+  }, []);
+  const repo = useSyncExternalStore(notifier?.subscribe ?? noSubscribe, notifier?.getSnapshot ?? noSnapshot);
+  const user = repo?.data?.data?.user ?? null;
+  const own = state.isMe(user?.id ?? userId);
+  const shown = titleShown(fraction);
+  const title = shown ? (own ? '我的主页' : (user?.nickname ?? '')) : '';
+
+  const blockUser = async () => {
+    if (!notifier) return;
+    try {
+      Toast.show(blockToast(await notifier.blockUser()));
+    } catch (e) {
+      if (typeof e === 'string') Toast.show(e);
+      else {
+        Log.warning('blacklist', e);
+        Toast.show(NETWORK_RETRY);
+      }
+    }
+  };
+  const onAction = async () => {
+    if (!user) return;
+    if (state.user == null) {
+      void navToLogin();
+      return;
+    }
+    const blocked = user.detailInfo?.isBlockListUser === true;
+    const chosen = await ZubBottomSheet.showBottomSheet(['举报', blocked ? '取消黑名单' : '加入黑名单']);
+    if (chosen === '举报') await actions.doReport(null, { user });
+    else if (chosen) await blockUser();
+  };
+  const alpha = Math.round(fraction * 255);
+  return (
+    <IonPage className="profile-home-page">
+      <div className="profile-home__bar">
+        <Toolbar
+          title={title}
+          backgroundColor={((alpha << 24) | 0xffffff) >>> 0}
+          brightness={shown ? 'light' : 'dark'}
+          actions={
+            user && !own
+              ? [
+                  <button
+                    key="more"
+                    type="button"
+                    aria-label="更多"
+                    className="profile-home__more"
+                    onClick={() => void onAction()}
+                  >
+                    <IonIcon icon={ellipsisHorizontal} style={{ color: shown ? '#333333' : '#ffffff' }} />
+                  </button>,
+                ]
+              : []
+          }
+        />
+      </div>
+      <div className="profile-home__body" style={{ backgroundImage: `url(${bgProfileHome})` }}>
+        {notifier ? (
+          <RepositoryView
+            repositoryController={notifier}
+            enabledHeader
+            enabledFooter
+            scrollController={scroll}
+            sliversBuilder={(data) => (
+              <>
+                {data.data ? (
+                  <RiderCard
+                    header={data.data}
+                    state={state}
+                    own={own}
+                    actions={actions}
+                    onChanged={() => notifier.changed()}
+                  />
+                ) : null}
+                {data.array.length === 0 ? (
+                  <div className="profile-home__empty">
+                    {StateMixin.emptyWidget({ fullScreen: false, onTap: () => void notifier.load() })}
+                  </div>
+                ) : (
+                  data.array.map((t, i) => {
+                    const m = t.modelData;
+                    return (
+                      <div key={m?.modelId ?? i}>
+                        {i > 0 ? <div className="profile-home__post-divider" /> : null}
+                        {m && m.modelType === 2 ? (
+                          <PostItem model={m} actions={actions} showUser={false} padding="15px 25px" />
+                        ) : (
+                          <div />
+                        )}
+                      </div>
+                    );
+                  })
+                )}
+              </>
+            )}
+          />
+        ) : null}
+      </div>
+      {user && showSendMessage(user, state.user, own) ? (
+        <div className="profile-home__message">
+          <ZubButton text="发消息" height={44} onTap={() => actions.sendMessage(user)} />
+        </div>
+      ) : null}
+    </IonPage>
+  );
+}
+
+const noSubscribe = () => () => {};
+const noSnapshot = () => null;
+
+export function ProfileHomePage(props: RoutePageProps) {
+  const id = props['userId'];
+  return <ProfileHomeView userId={typeof id === 'string' ? id : null} />;
+}

@@ -1,0 +1,67 @@
+// A rider's own posts, ten a page after the time of the last one loaded, kept in step with the
+// community's events; the home page's list and the recommended posts share it.
+import { UserTimeline, type Timeline } from '@/model/community/timeline';
+import { UserService } from '@/service/user_service';
+import {
+  type DiscoveryController,
+  PostEventHandleMixin,
+  type PostEventHost,
+} from '@/ui/community/discovery_controller';
+import { throwError } from '@/utils/result';
+import { type Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+
+export const USER_POSTS_PAGE_SIZE = 10;
+
+export abstract class UserPostsNotifier<H>
+  extends RepositoryController<RepositoryData<H, Timeline>>
+  implements PostEventHost
+{
+  private readonly follower = new PostEventHandleMixin(this);
+
+  constructor(
+    readonly id: string | null,
+    private readonly recommend: number | null,
+  ) {
+    super();
+  }
+
+  set discoverController(controller: DiscoveryController) {
+    this.follower.discoverController = controller;
+  }
+
+  /** One page of posts; `pageTime` 0 is the first. */
+  protected async postsPage(pageTime: number): Promise<UserTimeline> {
+    const reply = await UserService.timelineList(this.id, USER_POSTS_PAGE_SIZE, {
+      pageTime,
+      recommend: this.recommend,
+    });
+    return throwError(reply) ?? new UserTimeline();
+  }
+
+  /** The next page appended after the loaded posts; the header stays. */
+  async fetchMore(): Promise<Repository<RepositoryData<H, Timeline>>> {
+    const loaded = this._repository.data;
+    const cursor = loaded?.array.at(-1)?.timelineTime ?? 0;
+    const page = await this.postsPage(cursor);
+    const header = (loaded?.data ?? null) as H;
+    return this._repository.moreDone(
+      new RepositoryData(header, [...(loaded?.array ?? []), ...page.list]),
+      page.list.length === USER_POSTS_PAGE_SIZE,
+    );
+  }
+
+  timelines(): Timeline[] | null {
+    return this._repository.data?.array ?? null;
+  }
+
+  changed(): void {
+    const data = this._repository.data;
+    if (data) this._repository = this._repository.update(data.copyWith({ array: [...data.array] }));
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.follower.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,195 @@
+// "/profileImage": "个人头像", the avatar full screen; "…" takes a photo or picks one, which is moved
+// and zoomed in a crop frame, cut, uploaded and stored. The own back button returns the avatar shown.
+import { IonIcon, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { ellipsisHorizontal } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { Cropper, type ReactCropperElement } from 'react-cropper';
+import { Zoom } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'cropperjs/dist/cropper.css';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { useBloc } from '@/ui/bloc/bloc';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { MediaRecordType } from '@/ui/community/media_recrod/media_record';
+import { type MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
+import { StateMixin } from '@/ui/state_mixin';
+import { resolveAsset } from '@/widget/assets';
+import { type BlockDialog, openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { cropFractions, cutPicture, sampleSize } from './image_crop';
+import {
+  ImagePicked,
+  ImagePickedEvent,
+  ImageUploadError,
+  ImageUploadEvent,
+  ImageUploaded,
+  ImageUploading,
+  ProfileImageBloc,
+} from './profile_image_bloc';
+import './profile_image.css';
+
+/** The crop view's zoom is held to twice the picture as first fitted. */
+export const MAX_CROP_ZOOM = 2;
+
+async function choosePicture(): Promise<MediaItem | null> {
+  const choice = await ZubBottomSheet.showBottomSheet(['拍照', '从手机相册选择']);
+  if (choice === '拍照') return MediaSelecter.takePicture(MediaRecordType.photo);
+  if (choice === '从手机相册选择') return (await MediaSelecter.selectPicture())?.[0] ?? null;
+  return null;
+}
+
+function CropView({ bloc, file }: { bloc: ProfileImageBloc; file: string }) {
+  const ref = useRef<ReactCropperElement>(null);
+  const fitted = useRef(0);
+  const busy = useRef(false);
+  const scaleOf = () => {
+    const image = ref.current?.cropper.getImageData();
+    if (!image || !image.naturalWidth || !fitted.current) return 1;
+    return image.width / image.naturalWidth / fitted.current;
+  };
+  const confirm = async () => {
+    const cropper = ref.current?.cropper;
+    if (!cropper || busy.current) return;
+    busy.current = true;
+    const image = cropper.getImageData();
+    const area = cropFractions(cropper.getData(), { width: image.naturalWidth, height: image.naturalHeight });
+    if (!area) {
+      bloc.add(new ImageUploadEvent());
+      return;
+    }
+    try {
+      bloc.add(new ImageUploadEvent(await cutPicture(file, area, sampleSize(scaleOf()))));
+    } catch (e) {
+      Log.warning('avatar crop', e);
+      Toast.show('获取图片失败');
+      bloc.add(new ImageUploadEvent());
+    }
+  };
+  return (
+    <div className="profile-image__crop" data-testid="profile-image-crop">
+      <Cropper
+        ref={ref}
+        src={file}
+        className="profile-image__cropper"
+        guides={false}
+        viewMode={1}
+        dragMode="move"
+        autoCropArea={0.8}
+        background={false}
+        modal={false}
+        aspectRatio={NaN}
+        ready={() => {
+          const image = ref.current?.cropper.getImageData();
+          fitted.current = image && image.naturalWidth ? image.width / image.naturalWidth : 0;
+        }}
+        zoom={(e) => {
+          if (fitted.current && e.detail.ratio > fitted.current * MAX_CROP_ZOOM) e.preventDefault();
+        }}
+      />
+      <div className="profile-image__hint">移动和缩放</div>
+      <div className="profile-image__actions">
+        <button type="button" onClick={() => bloc.add(new ImageUploadEvent())}>
+          取消
+        </button>
+        <button type="button" onClick={() => void confirm()}>
+          确认
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ProfileImageView({ bloc, imageUrl }: { bloc: ProfileImageBloc; imageUrl: string }) {
+  const state = useBloc(bloc);
+  const [current, setCurrent] = useState(imageUrl);
+  const [loaded, setLoaded] = useState(false);
+  const dialog = useRef<BlockDialog | null>(null);
+  useEffect(
+    () =>
+      bloc.listen((s) => {
+        if (s instanceof ImageUploading) {
+          dialog.current = openBlockDialog();
+          return;
+        }
+        dialog.current?.close();
+        dialog.current = null;
+        if (s instanceof ImageUploadError) Toast.show(s.message);
+        if (s instanceof ImageUploaded) {
+          setCurrent(s.url);
+          Toast.show('上传成功');
+        }
+      }),
+    [bloc],
+  );
+  useEffect(() => () => dialog.current?.close(), []);
+
+  const pick = async () => {
+    try {
+      const item = await choosePicture();
+      if (!item) return;
+      bloc.add(new ImagePickedEvent(await item.compress()));
+    } catch (e) {
+      Log.warning('avatar picture', e);
+      Toast.show('获取图片失败');
+    }
+  };
+
+  if (state instanceof ImagePicked) return <CropView bloc={bloc} file={state.file} />;
+  const shown = state instanceof ImageUploaded ? state.url : current;
+  return (
+    <>
+      <Toolbar
+        title="个人头像"
+        brightness="dark"
+        backgroundColor={0xff000000}
+        onReturn={() => Routers.pop(current)}
+        actions={[
+          <button
+            key="more"
+            type="button"
+            aria-label="更换头像"
+            className="profile-image__more"
+            onClick={() => void pick()}
+          >
+            <IonIcon icon={ellipsisHorizontal} />
+          </button>,
+        ]}
+      />
+      {StateMixin.switcher(
+        <Swiper key={shown} className="profile-image__viewer" modules={[Zoom]} zoom={{ maxRatio: 3 }}>
+          <SwiperSlide>
+            <div className="swiper-zoom-container">
+              {!loaded && shown ? <div className="profile-image__spinner" aria-label="加载中" /> : null}
+              <img
+                src={shown || resolveAsset('assets/ic_avatar.png')}
+                alt="头像"
+                data-testid="profile-image-picture"
+                onLoad={() => setLoaded(true)}
+                onError={() => setLoaded(true)}
+              />
+            </div>
+          </SwiperSlide>
+        </Swiper>,
+      )}
+    </>
+  );
+}
+
+export function ProfileImagePage(props: RoutePageProps) {
+  const imageUrl = typeof props['imageUrl'] === 'string' ? props['imageUrl'] : '';
+  const bloc = useCommitted(
+    () => new ProfileImageBloc(),
+    (b) => void b.close(),
+  );
+  return (
+    <IonPage className="profile-image-page">
+      {bloc ? <ProfileImageView bloc={bloc} imageUrl={imageUrl} /> : null}
+    </IonPage>
+  );
+}
