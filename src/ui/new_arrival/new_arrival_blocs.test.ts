@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { firstValueFrom, filter } from 'rxjs';
+import { type Observable, firstValueFrom, filter } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { Activity, Benefits, BikeModel, InviteData, Order } from '@/model/new_arrival/new_arrival';
 import { VehicleInfo } from '@/model/promotion/vehicle_info';
@@ -33,7 +33,7 @@ function later<T>(turns: number, value: T | Error): Promise<T> {
   });
 }
 
-function settled<S extends BlocState<unknown>>(bloc: { stream: import('rxjs').Observable<S> }): Promise<S> {
+function settled<S extends BlocState<unknown>>(bloc: { stream: Observable<S> }): Promise<S> {
   return firstValueFrom(bloc.stream.pipe(filter((s) => !s.isLoading)));
 }
 
