@@ -144,7 +144,7 @@ export const newArrivalHandlers: RequestHandler[] = [
       const rider = riderOf(request);
       if (!rider) return loginExpired();
       return ok([
-        rankRow(request, 1, '90001', '骑行达人', 9),
+        rankRow(request, 1, '90001', '柯骊先锋', 9),
         rankRow(request, 2, rider.id, rider.nickname ?? '', 3),
         rankRow(request, 3, '90003', '', 2),
         rankRow(request, 4, '90004', '小柯', 0),
