@@ -5,7 +5,6 @@ import { VehicleCache, VehicleService, type Reply } from '@/service/vehicle_serv
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import type { Activity, Order } from '@/model/new_arrival/new_arrival';
-import { NewArrivalService } from '@/service/new_arrival_service';
 import { type BatteryTag, stateSources } from './state_sources';
 
 /** The maker's picture host (a build setting; no development host reaches a release). */
@@ -37,14 +36,17 @@ export interface StateGuideDeps {
   orderDetail(activityCode: string | null): Promise<Reply<Order | null>>;
 }
 
+const preSale = async () => (await import('@/service/new_arrival_service')).NewArrivalService;
+
 export function defaultGuideDeps(canCall: () => boolean): StateGuideDeps {
   return {
     canCall,
     cachedIntros: () => VehicleCache.getProductIntroList(),
     productIntroList: (h, w) => VehicleService.productIntroList(h, w),
-    activityInfo: () => NewArrivalService.activityInfo(),
+    // The pre-sale records and calls load with the first guide that asks, off the start-up path.
+    activityInfo: async () => (await preSale()).activityInfo(),
     checkUserBatteryTag: () => stateSources.checkUserBatteryTag(),
-    orderDetail: (code) => NewArrivalService.orderDetail(code),
+    orderDetail: async (code) => (await preSale()).orderDetail(code),
   };
 }
 
