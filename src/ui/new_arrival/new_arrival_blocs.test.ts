@@ -17,6 +17,7 @@ import {
 } from './bike_configuration';
 import { NewArrivalBloc, type NewArrivalCalls, type NewArrivalModel } from './new_arrival_bloc';
 import { NewArrivalOrderMixin } from './new_arrival_order_mixin';
+import { boostSharePath } from './new_arrival_page';
 import { boostFraction, inviteMessage, orderStep, posterScale } from './new_arrival_texts';
 
 function reply<T>(data: T, code = 0, message = 'ok'): AxiosResponse<Result<T>> {
@@ -170,6 +171,11 @@ describe('campaign texts', () => {
     expect(step.kind).toBe(kind);
     if (button) expect(step).toMatchObject({ button });
   });
+
+  it.each([
+    ['13800000001', 'subNewBike/newhelp/newhelp?activityCode=A&share_phone=13800000001&putScene=9230'],
+    [null, 'subNewBike/newhelp/newhelp?activityCode=A&putScene=9230'],
+  ])('boost share path with phone %j', (phone, path) => expect(boostSharePath('A', phone)).toBe(path));
 
   it.each([
     [-20, 0],

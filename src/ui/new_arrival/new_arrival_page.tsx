@@ -352,7 +352,7 @@ function OrderOperation({ order }: { order: Order }) {
     case 'deposit':
       return (
         <>
-          <ZubButton text="🧧 立即付订金 ›" width={250} showShadow onTap={() => openMiniProgram()} />
+          <ZubButton text="立即付订金 ›" width={250} showShadow onTap={() => openMiniProgram()} />
           <p className="na-hint">{step.hint}</p>
         </>
       );
