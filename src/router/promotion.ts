@@ -13,9 +13,17 @@ export const promotion = defineArea({
   recommendBuyList: route('/recommendBuyList'),
   testDriveRecord: route('/testDriveRecord'),
   promotionTripSubscription: route('/promotion/tripSubscription'),
-  newArrival: route('/newArrival'),
-  newArrivalBikeConfig: route('/newArrival/config', { argKeys: ['order'] }),
-  newArrivalPreOrderBenefit: route('/newArrival/benefit', { argKeys: ['orderNumber'] }),
+  newArrival: route('/newArrival', {
+    page: lazyPage(() => import('@/ui/new_arrival/new_arrival_page'), 'NewArrivalPage'),
+  }),
+  newArrivalBikeConfig: route('/newArrival/config', {
+    argKeys: ['order'],
+    page: lazyPage(() => import('@/ui/new_arrival/bike_configuration'), 'BikeConfigurationRoute'),
+  }),
+  newArrivalPreOrderBenefit: route('/newArrival/benefit', {
+    argKeys: ['orderNumber'],
+    page: lazyPage(() => import('@/ui/new_arrival/booking_bike_benefits'), 'BookingBikeBenefitsRoute'),
+  }),
   energyCoin: route('/energyCoin', {
     login: true,
     page: lazyPage(() => import('@/ui/energy_coin/energy_coin_page'), 'EnergyCoinPage'),

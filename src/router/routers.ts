@@ -65,6 +65,9 @@ const devRoutes: RouteEntry[] = [
   route('/ShareSignSuccess', {
     page: lazyPage(() => import('@/ui/promotion/share_image_page'), 'ShareImagePage'),
   }),
+  route('/ShareNewArrival', {
+    page: lazyPage(() => import('@/ui/new_arrival/share_new_arrival'), 'ShareNewArrivalPage'),
+  }),
   route('/ShareBindingSuccess', {
     page: lazyPage(() => import('@/ui/promotion/share_binding_success'), 'ShareBindingSuccess'),
   }),

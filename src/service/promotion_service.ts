@@ -8,6 +8,7 @@ import {
   InviteRegisterInfo,
 } from '@/model/promotion/invite_register_info';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
+import { VehicleInfo } from '@/model/promotion/vehicle_info';
 import { AccountManager } from '@/utils/account_manager';
 import { SceneCode } from '@/utils/scene_code';
 import { type Reply, obj, post } from './vehicle_service';
@@ -160,6 +161,11 @@ export class PromotionService {
     const result = reply.data;
     if (result.code === 0 && result.data) return result.data;
     throw new PromotionError(CODE_FAILED);
+  }
+
+  /** The facts of the vehicle owner rights are tied to; an absent data object reads as empty. */
+  static getVehicleInfo(vehicleCode: string | null): Promise<Reply<VehicleInfo>> {
+    return post('/bicycle/api/selfPickUp/getVehicleInfo', { vehicleCode }, obj(VehicleInfo.fromJson));
   }
 
   /** Sends the owner-rights SMS code to the signed-in account's phone. */

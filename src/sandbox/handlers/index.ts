@@ -9,6 +9,7 @@ import { energyCoinHandlers } from './energy_coin';
 import { homeServiceHandlers } from './home_service';
 import { mallHandlers } from './mall';
 import { mapHandlers } from './map';
+import { newArrivalHandlers } from './new_arrival';
 import { outsideHandlers } from './outside';
 import { scooterHandlers } from './scooter';
 import { payHandlers } from './pay';
@@ -45,6 +46,7 @@ export const handlers: RequestHandler[] = [
   ...communityHandlers,
   ...promotionHandlers,
   ...energyCoinHandlers,
+  ...newArrivalHandlers,
   // Always last: answers what no handler above knows.
   ...unknownHandlers,
 ];

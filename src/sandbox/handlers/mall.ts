@@ -29,6 +29,7 @@ import { sandboxHosts } from '../hosts';
 import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
 import { addMallOrder, findMallOrder, mallOrdersOf } from '../fixtures/mall_order';
+import { unpaidRestOrder } from './new_arrival';
 import { mallCheckPay, mallPay } from './pay';
 
 // The mall's one entry "/php/shop/appshop.php": the controller "c" and the action "a" pick the call.
@@ -411,6 +412,7 @@ const ACTIONS: Record<string, Action> = {
   ...cartActions,
   ...couponActions,
   ...orderActions,
+  'order/unpaid_advance_order': (call) => unpaidRestOrder(call.request),
   'goods/electricTicket': () => ok({ productId: ELECTRIC_TICKET_PRODUCT_ID }),
   'user/points': (call) => (signedIn(call) ? ok({ points: 500 }) : loginExpired()),
   'points/SignIn': (call) => {

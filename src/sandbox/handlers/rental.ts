@@ -4,7 +4,7 @@ import { loginExpired, ok } from '../envelope';
 import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
 
-// Battery rental, test drive and the new-model pre-sale as the vehicle tab asks for them. The sandbox
+// Battery rental and test drive as the vehicle tab asks for them (the pre-sale: new_arrival.ts). The sandbox
 // rider has none of them unless a switch says so: "sandbox:tripOrder" = a trip status (1 to 4) gives a
 // running test drive. The rental tag and bill are answered with the rest of the rental (battery.ts).
 
@@ -26,13 +26,5 @@ export const rentalHandlers: RequestHandler[] = [
       trialUserPhone: '13800000000',
       frameVinCode: 'LKL0000000000001',
     });
-  }),
-  api.post('/drive/api/freshOrder/getFreshInfo', ({ request }) => {
-    if (!signedIn(request)) return loginExpired();
-    return ok(null);
-  }),
-  api.post('/drive/api/freshOrder/getOrderDetail', ({ request }) => {
-    if (!signedIn(request)) return loginExpired();
-    return ok(null);
   }),
 ];

@@ -4,6 +4,7 @@ import type { AxiosResponse } from 'axios';
 import { Vehicle } from '@/model/vehicle';
 import { TrackGeneral } from '@/model/track_general';
 import { VehicleIntro } from '@/model/vehicle_intro';
+import { Activity, Order } from '@/model/new_arrival/new_arrival';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
 import type { BlocState } from '@/ui/bloc/bloc_state';
@@ -171,10 +172,18 @@ describe('StateGuideBloc', () => {
       canCall: () => true,
       cachedIntros: async () => [],
       productIntroList: async () => ok([new VehicleIntro({ pictureUrl: 'https://x/1.jpg' })]),
-      activityInfo: async () => ok({ activityCode: 'A1' }),
+      activityInfo: async () => ok(Activity.fromJson({ activityCode: 'A1' })),
       checkUserBatteryTag: async () => ok({ status: 4, bikeTypeName: 'R5', colour: '白' }),
       orderDetail: async () =>
-        ok({ status: 2, tailOpenTime: null, tailEndTime: 1, vehicleName: 'R9', vehicleColor: '红' }),
+        ok(
+          Order.fromJson({
+            status: 2,
+            tailOpenTime: null,
+            tailEndTime: 1,
+            vehicleName: 'R9',
+            vehicleColor: '红',
+          }),
+        ),
       ...over,
     };
   }

@@ -4,7 +4,8 @@ import { VehicleIntro } from '@/model/vehicle_intro';
 import { VehicleCache, VehicleService, type Reply } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { type Activity, type BatteryTag, type PresaleOrder, stateSources } from './state_sources';
+import type { Activity, Order } from '@/model/new_arrival/new_arrival';
+import { type BatteryTag, stateSources } from './state_sources';
 
 /** The maker's picture host (a build setting; no development host reaches a release). */
 export const PICTURE_HOST: string = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
@@ -21,7 +22,7 @@ export function defaultIntro(): VehicleIntro {
 /** One mutable model shared by every state of one guide bloc. */
 export class StateGuideModel {
   intros: VehicleIntro[] | null = null;
-  order: PresaleOrder | null = null;
+  order: Order | null = null;
   batteryTag: BatteryTag | null = null;
 }
 
@@ -32,17 +33,20 @@ export interface StateGuideDeps {
   productIntroList(height: number, width: number): Promise<Reply<VehicleIntro[]>>;
   activityInfo(): Promise<Reply<Activity | null>>;
   checkUserBatteryTag(): Promise<Reply<BatteryTag | null>>;
-  orderDetail(activityCode: string | null): Promise<Reply<PresaleOrder | null>>;
+  orderDetail(activityCode: string | null): Promise<Reply<Order | null>>;
 }
+
+const preSale = async () => (await import('@/service/new_arrival_service')).NewArrivalService;
 
 export function defaultGuideDeps(canCall: () => boolean): StateGuideDeps {
   return {
     canCall,
     cachedIntros: () => VehicleCache.getProductIntroList(),
     productIntroList: (h, w) => VehicleService.productIntroList(h, w),
-    activityInfo: () => stateSources.activityInfo(),
+    // The pre-sale records and calls load with the first guide that asks, off the start-up path.
+    activityInfo: async () => (await preSale()).activityInfo(),
     checkUserBatteryTag: () => stateSources.checkUserBatteryTag(),
-    orderDetail: (code) => stateSources.orderDetail(code),
+    orderDetail: async (code) => (await preSale()).orderDetail(code),
   };
 }
 

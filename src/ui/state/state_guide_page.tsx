@@ -1,4 +1,3 @@
-import { format } from 'common';
 import { useEffect, useRef, useState } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { BaasSuccessEvent, eventBus } from '@/event/events';
@@ -18,7 +17,8 @@ import { ZubImage } from '@/widget/zub_image';
 import { ZubButton, ZubOutlineButton, ZubRectSwiperPagination } from '@/widget/zub_widgets';
 import { PICTURE_HOST, type StateGuideBloc, type StateGuideModel } from './state_guide_bloc';
 import { TestDriveInfo, handleTripOrder, pictureUrl } from './state_sections';
-import { type BatteryTag, type PresaleOrder, presaleActive } from './state_sources';
+import type { Order } from '@/model/new_arrival/new_arrival';
+import type { BatteryTag } from './state_sources';
 import { type TripOrderNotifier, useTripOrder } from './vehicle_page';
 
 // The vehicle tab of a rider without a vehicle: the picture area, the bind or login button, the
@@ -33,7 +33,7 @@ function tallScreen(): boolean {
 export type GuideArea =
   | { kind: 'empty' }
   | { kind: 'baas'; tag: BatteryTag }
-  | { kind: 'presale'; order: PresaleOrder }
+  | { kind: 'presale'; order: Order }
   | { kind: 'single'; intro: VehicleIntro }
   | { kind: 'swiper'; intros: VehicleIntro[] };
 
@@ -43,23 +43,16 @@ export function guideArea(model: StateGuideModel, signedIn: boolean, isBound: bo
   if (intros.length === 0) return { kind: 'empty' };
   if (signedIn && !isBound && model.batteryTag && model.batteryTag.status !== 4)
     return { kind: 'baas', tag: model.batteryTag };
-  if (model.order && presaleActive(model.order)) return { kind: 'presale', order: model.order };
+  if (model.order?.active) return { kind: 'presale', order: model.order };
   if (intros.length === 1) return { kind: 'single', intro: intros[0]! };
   return { kind: 'swiper', intros };
 }
 
 /** The notice under a pre-sale order; a missing time is left out. */
-export function presaleNotice(order: PresaleOrder): string | null {
-  const day = (t: number | null) => (t === null ? '' : format(new Date(t), 'MM月dd日'));
-  if (order.status === 1) return `将在${day(order.tailOpenTime)}开售，开售后即可付尾款提车`;
-  if (order.status === 2) return `请在${day(order.tailEndTime)}前付尾款，避免订单过期自动失效`;
+export function presaleNotice(order: Order): string | null {
+  if (order.status === 1) return `将在${order.openTimeText}开售，开售后即可付尾款提车`;
+  if (order.status === 2) return `请在${order.endTimeText}前付尾款，避免订单过期自动失效`;
   return null;
-}
-
-function presaleImage(order: PresaleOrder): string {
-  const picked = order.status === 3 || order.status === 4 ? '已提' : '未提';
-  const name = `${order.vehicleName ?? ''}_${order.vehicleColor ?? ''}_${picked}_${tallScreen() ? '大' : '小'}.jpg`;
-  return GUIDE_FOLDER + encodeURIComponent(name);
 }
 
 function handleLink(app: LinkContext, link: string | null): void {
@@ -157,11 +150,11 @@ function BaasInvite({ tag, nickname, avatar }: { tag: BatteryTag; nickname: stri
   );
 }
 
-function PresaleSection({ order }: { order: PresaleOrder }) {
+function PresaleSection({ order }: { order: Order }) {
   const notice = presaleNotice(order);
   return (
     <div className="vs-guide__presale">
-      <ZubImage url={presaleImage(order)} fit="cover" className="vs-guide__picture" />
+      <ZubImage url={order.getImageURL()} fit="cover" className="vs-guide__picture" />
       <div className="vs-guide__presale-bottom">
         {notice && <p className="vs-guide__notice">{notice}</p>}
         <ZubButton text="查看活动详情" onTap={() => void Routers.navigateTo('/newArrival')} />

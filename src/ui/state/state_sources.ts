@@ -6,7 +6,7 @@ import { Result } from '@/utils/result';
 import type { TripOrder } from '@/model/trip_order';
 import { ServeService } from '@/service/serve_service';
 
-// The few calls of other areas the vehicle tab makes (test drive, battery rental, new-model pre-sale),
+// The few calls of other areas the vehicle tab makes (test drive, battery rental),
 // with the fields it reads. They stand in until those areas' own services and records are in the app;
 // then these delegate to them.
 
@@ -42,25 +42,6 @@ export interface BatteryTag {
   colour: string | null;
 }
 
-/** The current pre-sale campaign. */
-export interface Activity {
-  activityCode: string | null;
-}
-
-/** The rider's pre-sale order. */
-export interface PresaleOrder {
-  status: number | null;
-  tailOpenTime: number | null;
-  tailEndTime: number | null;
-  vehicleName: string | null;
-  vehicleColor: string | null;
-}
-
-/** Status 1 to 4. */
-export function presaleActive(order: PresaleOrder | null | undefined): boolean {
-  return order?.status === 1 || order?.status === 2 || order?.status === 3 || order?.status === 4;
-}
-
 async function post<T>(path: string, data: JsonMap | undefined, parse: (d: unknown) => T): Promise<Reply<T>> {
   return Result.parse(await HttpUtil.post(path, { data }), parse);
 }
@@ -88,28 +69,6 @@ export const stateSources = {
         status: int(m, 'status'),
         bikeTypeName: str(m, 'bikeTypeName'),
         colour: str(m, 'colour'),
-      })),
-    );
-  },
-
-  activityInfo(): Promise<Reply<Activity | null>> {
-    return post(
-      '/drive/api/freshOrder/getFreshInfo',
-      {},
-      objectOrNull((m) => ({ activityCode: str(m, 'activityCode') })),
-    );
-  },
-
-  orderDetail(activeCode: string | null): Promise<Reply<PresaleOrder | null>> {
-    return post(
-      '/drive/api/freshOrder/getOrderDetail',
-      { activeCode },
-      objectOrNull((m) => ({
-        status: int(m, 'status'),
-        tailOpenTime: int(m, 'tailOpenTime'),
-        tailEndTime: int(m, 'tailEndTime'),
-        vehicleName: str(m, 'vehicleName'),
-        vehicleColor: str(m, 'vehicleColor'),
       })),
     );
   },

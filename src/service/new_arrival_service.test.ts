@@ -1,0 +1,87 @@
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { constants } from '@/constants';
+import { sandboxServer } from '@/sandbox/server';
+import { NewArrivalService } from './new_arrival_service';
+
+const url = (path: string) => new URL(path, constants.host).href.split('?')[0] ?? '';
+
+function answer(method: 'get' | 'post', path: string, data: unknown, errcode = 0) {
+  const seen: { body?: unknown; url?: string } = {};
+  sandboxServer.use(
+    http[method](url(path), async ({ request }) => {
+      seen.url = request.url;
+      seen.body = method === 'post' ? await request.json() : undefined;
+      return HttpResponse.json({ errcode, errmsg: errcode ? '失败' : 'ok', data });
+    }),
+  );
+  return seen;
+}
+
+describe('NewArrivalService', () => {
+  it.each([
+    [
+      'null products read as an empty list',
+      () => NewArrivalService.productList(),
+      '/bicycle/api/config/freshVehicle',
+      [],
+    ],
+    [
+      'a null ranking stays null',
+      () => NewArrivalService.inviterTopInfo('A'),
+      '/dataCenter/datam/api/data/fresh/getInviterTopInfo',
+      null,
+    ],
+    [
+      'a null pick-up ranking stays null',
+      () => NewArrivalService.buyTopInfo('A'),
+      '/dataCenter/datam/api/data/fresh/getBuyTopInfo',
+      null,
+    ],
+  ])('%s', async (_, call, path, expected) => {
+    answer('post', path, null);
+    expect((await call()).data.data).toEqual(expected);
+  });
+
+  it('a null benefit list is unreadable data', async () => {
+    answer('post', '/drive/api/freshVehicle/getGift', null);
+    const r = (await NewArrivalService.fetchBenefits()).data;
+    expect([r.code, r.message]).toEqual([1, '数据异常']);
+  });
+
+  it.each([
+    [{ order_id: '123' }, 123],
+    [{ order_id: 12.7 }, 12],
+    [null, null],
+    [{}, null],
+  ])('unpaidRestOrder of %j', async (data, id) => {
+    answer('post', '/php/shop/appshop.php', data);
+    expect((await NewArrivalService.unpaidRestOrder()).data.data).toBe(id);
+  });
+
+  it('sends the campaign code under the key each call expects', async () => {
+    const order = answer('post', '/drive/api/freshOrder/getOrderDetail', null);
+    await NewArrivalService.orderDetail('C1');
+    expect(order.body).toEqual({ activeCode: 'C1' });
+    const config = answer('post', '/drive/api/freshOrder/getFreshVehicleInfo', null);
+    await NewArrivalService.fetchBikeConfigurations('C1');
+    expect(config.body).toEqual({ activityCode: 'C1' });
+    const claim = answer('post', '/bicycle/api/selfPickUp/getCouponForProductReservation', null);
+    await NewArrivalService.getPreOrderBenefits('123456', 'G1', '39.9', '116.4', 'YD1', 'V1');
+    expect(claim.body).toEqual({
+      activityCode: 'G1',
+      longitude: '116.4',
+      latitude: '39.9',
+      vehicleCode: 'V1',
+      code: '123456',
+      orderNumber: 'YD1',
+    });
+  });
+
+  it('appends the rental phone to the whitelist path', async () => {
+    const seen = answer('get', '/dealer/api/installment/whitelist/queryUser/13800000009', { id: 1 });
+    const r = (await NewArrivalService.isPhoneNumberWhite('13800000009')).data;
+    expect(new URL(seen.url ?? '').pathname).toBe('/dealer/api/installment/whitelist/queryUser/13800000009');
+    expect(r.data).toEqual({ id: 1 });
+  });
+});

@@ -1,0 +1,352 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { useEffect, useRef, useState } from 'react';
+import {
+  type BikeModel,
+  Order,
+  type VehicleColor,
+  type VehicleEdition,
+  campaignPicture,
+} from '@/model/new_arrival/new_arrival';
+import { MallService } from '@/service/mall_service';
+import { NewArrivalService } from '@/service/new_arrival_service';
+import { useAppState } from '@/ui/app_context';
+import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
+import { StateMixin } from '@/ui/state_mixin';
+import { toNullInt } from '@/utils/convert_util';
+import { openBlockDialog } from '@/widget/dialogs';
+import { IntroductionImage } from '@/widget/introduction_image';
+import { NotFoundPage } from '@/ui/common/not_found_page';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubImage } from '@/widget/zub_image';
+import { ZubButton } from '@/widget/zub_widgets';
+import { NETWORK_ERROR } from './new_arrival_bloc';
+import { NewArrivalOrderMixin, RETRY_TOAST } from './new_arrival_order_mixin';
+import { decimalYuan } from './new_arrival_texts';
+import './new_arrival.css';
+
+// "确认预订车辆配置": the booked configuration, changed on "重新选配", and the buy way, before the rest
+// is paid through the mall checkout.
+
+export class BikeConfigurationBloc extends Bloc<BaseBlocEvent, BlocState<BikeModel[]>> {
+  constructor(
+    readonly activityCode: string | null,
+    private readonly fetch = NewArrivalService.fetchBikeConfigurations,
+  ) {
+    super(new BlocState<BikeModel[]>({ initialized: false }));
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<BikeModel[]>> {
+    if (!(event instanceof NewEvent)) return;
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    try {
+      const r = (await this.fetch(this.activityCode)).data;
+      // A reply counts as a loaded state, an empty list included (it shows the empty view).
+      if (r.code === 0)
+        yield this.state.copyWith({
+          isLoading: false,
+          isError: false,
+          initialized: true,
+          data: r.data ?? [],
+        });
+      else
+        yield this.state.copyWith({
+          isLoading: false,
+          isError: true,
+          initialized: true,
+          errorMessage: r.message,
+        });
+    } catch (e) {
+      Log.warning('bike configurations', e instanceof Error ? e.message : String(e));
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        initialized: true,
+        errorMessage: NETWORK_ERROR,
+      });
+    }
+  }
+}
+
+export interface Selection {
+  model: BikeModel | null;
+  color: VehicleColor | null;
+  edition: VehicleEdition | null;
+  buyWay: number | null;
+}
+
+/** The booked model, colour and edition; the buy way "整车". */
+export function preselect(list: BikeModel[], order: Order): Selection {
+  const model = list.find((m) => m.vehicleCode === order.vehicleCode) ?? null;
+  return {
+    model,
+    color: model?.vehicleColor.find((c) => c.modelColor === order.vehicleColor) ?? null,
+    edition: model?.vehicleEdition.find((e) => e.batteryModel === order.batteryModel) ?? null,
+    buyWay: 1,
+  };
+}
+
+const editionText = (e: VehicleEdition | null) => (e ? `${e.editionName ?? ''}(${e.modelName ?? ''})` : '');
+
+export function vehicleTitle(s: Selection): string {
+  return `${s.model?.vehicleName ?? ''} ${s.color?.modelColor ?? ''} ${editionText(s.edition)}`;
+}
+
+export function vehicleImage(s: Selection): string {
+  if (s.color?.modelColorImg) return s.color.modelColorImg;
+  return s.model?.vehicleColor.find((c) => !!c.modelColorImg)?.modelColorImg ?? '';
+}
+
+export function priceText(s: Selection): string {
+  const e = s.edition;
+  if (s.buyWay === 1 && e?.wholePrice != null) return `¥ ${decimalYuan(e.wholePrice)}`;
+  if (s.buyWay === 2 && e?.baasPrice != null) return `¥ ${decimalYuan(e.baasPrice)}`;
+  return '--';
+}
+
+export const boostNote = (order: Order) => `助力金可抵扣¥${decimalYuan(order.expandAmount ?? 0)}`;
+
+export function buyWays(edition: VehicleEdition | null): { text: string; id: number }[] {
+  return edition?.rentable
+    ? [
+        { text: '整车', id: 1 },
+        { text: 'BaaS', id: 2 },
+      ]
+    : [{ text: '整车', id: 1 }];
+}
+
+export interface ConfirmDeps {
+  isPhoneNumberWhite: typeof NewArrivalService.isPhoneNumberWhite;
+  checkOrder: typeof MallService.checkOrder;
+  confirmConfig: typeof NewArrivalOrderMixin.confirmConfig;
+  toast: (text: string | null) => void;
+  block: () => { close(): void };
+}
+
+const confirmDeps: ConfirmDeps = {
+  isPhoneNumberWhite: (p) => NewArrivalService.isPhoneNumberWhite(p),
+  checkOrder: (id, q) => MallService.checkOrder(id, q),
+  confirmConfig: (a) => NewArrivalOrderMixin.confirmConfig(a),
+  toast: (t) => Toast.show(t),
+  block: () => openBlockDialog(),
+};
+
+/** "确认配置": the choices, the BaaS phone, the quota, then the checkout. */
+export async function confirmConfiguration(
+  s: Selection,
+  order: Order,
+  phoneText: string,
+  deps: ConfirmDeps = confirmDeps,
+): Promise<void> {
+  const { color, edition, buyWay } = s;
+  if (!color) return deps.toast('请选择颜色');
+  if (!edition) return deps.toast('请选择电池');
+  if (edition.rentable && buyWay === null) return deps.toast('请选择购买方式');
+  const phone = phoneText.trim();
+  const baas = buyWay === 2;
+  if (baas && !/^\d{11}$/.test(phone)) return deps.toast('请填写正确的手机号');
+  const goodsId = baas ? edition.baasGoodsId : edition.wholeGoodsId;
+  // Without a whole-number id the quota check would go without a product.
+  const productId = /^\s*\d+\s*$/.test(goodsId ?? '') ? toNullInt(goodsId) : null;
+  if (productId === null) return deps.toast('商品信息异常');
+  const block = deps.block();
+  try {
+    if (baas) {
+      const r = (await deps.isPhoneNumberWhite(phone)).data;
+      if (r.code !== 0) {
+        block.close();
+        return deps.toast(r.message);
+      }
+      if (r.data !== null && r.data !== undefined) {
+        block.close();
+        return deps.toast('该手机号已是BaaS用户，请修改手机号再重新提交');
+      }
+    }
+    const q = (await deps.checkOrder(productId, 1)).data;
+    block.close();
+    if (q.code !== 0) return deps.toast(q.message);
+  } catch (e) {
+    Log.warning('configuration checks', e instanceof Error ? e.message : String(e));
+    block.close();
+    return deps.toast(RETRY_TOAST);
+  }
+  await deps.confirmConfig({
+    productId,
+    productDesc: `${edition.editionName ?? ''},${color.modelColor ?? ''}`,
+    preSaleOrderNo: order.orderNo,
+    activityCode: order.activeCode,
+    baasPhone: baas ? phone : null,
+  });
+}
+
+function Chips<T>({
+  title,
+  items,
+  label,
+  selected,
+  onTap,
+  perRow,
+}: {
+  title: string;
+  items: readonly T[];
+  label: (t: T) => string;
+  selected: (t: T) => boolean;
+  onTap: (t: T) => void;
+  perRow: number;
+}) {
+  return (
+    <section className="bike-config__section">
+      <h3>{title}</h3>
+      <div className="bike-config__chips" style={{ gridTemplateColumns: `repeat(${perRow}, 1fr)` }}>
+        {items.map((t, i) => (
+          <button
+            key={i}
+            type="button"
+            className={`bike-config__chip${selected(t) ? ' bike-config__chip--on' : ''}`}
+            aria-pressed={selected(t)}
+            onClick={() => onTap(t)}
+          >
+            {label(t)}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function BikeConfiguration({ order }: { order: Order }) {
+  const [bloc] = useState(() => new BikeConfigurationBloc(order.activeCode));
+  useEffect(() => () => void bloc.close(), [bloc]);
+  const state = useBloc(bloc);
+  const user = useAppState().user;
+  const [sel, setSel] = useState<Selection>({ model: null, color: null, edition: null, buyWay: null });
+  const [editing, setEditing] = useState(false);
+  const [phone, setPhone] = useState('');
+  const phoneSet = useRef(false);
+
+  useEffect(() => {
+    if (phoneSet.current) return;
+    phoneSet.current = true;
+    setPhone(user?.phone ?? '');
+  }, [user]);
+
+  useEffect(() => {
+    if (state.isLoading || state.isError || !state.data || sel.model) return;
+    setSel(preselect(state.data, order));
+    // Runs for a new list only while nothing is chosen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+
+  const list = state.data ?? [];
+  let body;
+  if (list.length > 0) {
+    const model = sel.model;
+    body = (
+      <div className="bike-config" data-testid="bike-config">
+        <div className="bike-config__header">
+          <ZubImage url={vehicleImage(sel)} fit="contain" className="bike-config__picture" />
+          <div className="bike-config__title" data-testid="bike-config-title">
+            {vehicleTitle(sel)}
+          </div>
+          {!editing && (
+            <button type="button" className="na-link" onClick={() => setEditing(true)}>
+              重新选配
+            </button>
+          )}
+        </div>
+        {editing && (
+          <Chips
+            title="车型"
+            items={list}
+            perRow={3}
+            label={(m) => m.vehicleName ?? ''}
+            selected={(m) => m === model}
+            onTap={(m) => setSel({ model: m, color: null, edition: null, buyWay: null })}
+          />
+        )}
+        {editing && model && model.vehicleColor.length > 0 && (
+          <Chips
+            title="颜色"
+            items={model.vehicleColor}
+            perRow={3}
+            label={(c) => c.modelColor ?? ''}
+            selected={(c) => c === sel.color}
+            onTap={(c) => setSel({ ...sel, color: c })}
+          />
+        )}
+        {editing && model && model.vehicleEdition.length > 0 && (
+          <Chips
+            title="电池"
+            items={model.vehicleEdition}
+            perRow={2}
+            label={editionText}
+            selected={(e) => e === sel.edition}
+            onTap={(e) => setSel({ ...sel, edition: e, buyWay: e.rentable ? null : 1 })}
+          />
+        )}
+        <Chips
+          title="购买方式"
+          items={buyWays(sel.edition)}
+          perRow={3}
+          label={(w) => w.text}
+          selected={(w) => w.id === sel.buyWay}
+          onTap={(w) => setSel({ ...sel, buyWay: w.id })}
+        />
+        {sel.buyWay === 2 && (
+          <div className="bike-config__phone">
+            <label>
+              <span>手机号</span>
+              <input
+                aria-label="手机号"
+                placeholder="请输入手机号"
+                inputMode="numeric"
+                maxLength={11}
+                value={phone}
+                onChange={(e) => setPhone(e.target.value.replace(/\D/g, ''))}
+              />
+            </label>
+            <div className="bike-config__note">ⓘ 选择BaaS购买方式，需要填写手机号，以便签约授权</div>
+          </div>
+        )}
+        <IntroductionImage imageUrls={[campaignPicture('rights2.png')]} needAuth={false} />
+        <div style={{ height: 84.5 }} />
+      </div>
+    );
+  } else if (state.isError) {
+    body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
+  } else if (state.initialized && !state.isLoading) {
+    body = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
+  } else {
+    body = StateMixin.loadingWidget();
+  }
+
+  return (
+    <IonPage data-testid="bike-configuration">
+      <Toolbar title="确认预订车辆配置" elevation={0.5} />
+      <IonContent>{StateMixin.switcher(body)}</IonContent>
+      <div className="bike-config__bottom">
+        <div>
+          <div className="bike-config__price" data-testid="bike-config-price">
+            {priceText(sel)}
+          </div>
+          <div className="bike-config__boost">{boostNote(order)}</div>
+        </div>
+        <ZubButton
+          text="确认配置"
+          width={130}
+          height={41}
+          onTap={() => void confirmConfiguration(sel, order, phone)}
+        />
+      </div>
+    </IonPage>
+  );
+}
+
+/** The route's page: the booking comes as the "order" argument. */
+export function BikeConfigurationRoute({ route }: { route?: { args?: unknown } }) {
+  const order = (route?.args as { order?: unknown } | null)?.order;
+  return order instanceof Order ? <BikeConfiguration order={order} /> : <NotFoundPage />;
+}

@@ -1,0 +1,295 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Benefits } from '@/model/new_arrival/new_arrival';
+import type { VehicleInfo } from '@/model/promotion/vehicle_info';
+import { MapService, type MapLocation } from '@/service/map_service';
+import { NewArrivalService } from '@/service/new_arrival_service';
+import { PromotionService } from '@/service/promotion_service';
+import { useAppState } from '@/ui/app_context';
+import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+import { type UserLoginMixin, useUserLoginMixin } from '@/ui/login/user_login_mixin';
+import { StateMixin } from '@/ui/state_mixin';
+import { CaptchaStatus, TextForm } from '@/widget/form/text_form';
+import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { mapDialogs } from '@/widget/map_dialogs';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubImage } from '@/widget/zub_image';
+import { ZubButton } from '@/widget/zub_widgets';
+import { NETWORK_ERROR } from './new_arrival_bloc';
+import { RETRY_TOAST } from './new_arrival_order_mixin';
+import './new_arrival.css';
+
+// "领取车主服务预订权益": the vehicle the benefits are tied to and the campaign's benefits, each
+// claimed with an SMS code.
+
+export class BenefitsModel {
+  benefits: Benefits[] | null = null;
+  vehicleInfo: VehicleInfo | null = null;
+}
+
+export interface BenefitsCalls {
+  fetchBenefits: typeof NewArrivalService.fetchBenefits;
+  getVehicleInfo: typeof PromotionService.getVehicleInfo;
+}
+
+const benefitsCalls: BenefitsCalls = {
+  fetchBenefits: () => NewArrivalService.fetchBenefits(),
+  getVehicleInfo: (c) => PromotionService.getVehicleInfo(c),
+};
+
+export class BookingBenefitsBloc extends Bloc<BaseBlocEvent, BlocState<BenefitsModel>> {
+  constructor(
+    readonly vehicleCode: string | null,
+    private readonly calls: BenefitsCalls = benefitsCalls,
+  ) {
+    super(new BlocState<BenefitsModel>({ initialized: false }));
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<BenefitsModel>> {
+    if (event instanceof NewEvent) yield* this.load();
+    else if (event instanceof UpdateEvent) {
+      const benefit = event.parameters?.['benefit'];
+      const model = this.state.data;
+      if (!(benefit instanceof Benefits) || !model?.benefits) return;
+      const at = model.benefits.findIndex((b) => b.id === benefit.id);
+      if (at >= 0) model.benefits = model.benefits.map((b, i) => (i === at ? benefit : b));
+      yield this.state.copyWith({ data: model, action: Date.now() + Math.random() });
+    }
+  }
+
+  private async *load(): AsyncGenerator<BlocState<BenefitsModel>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    const model = this.state.data ?? new BenefitsModel();
+    let message: string | null = null;
+    const [list, info] = await Promise.allSettled([
+      this.calls.fetchBenefits(),
+      this.calls.getVehicleInfo(this.vehicleCode),
+    ]);
+    if (list.status === 'fulfilled') {
+      const r = list.value.data;
+      if (r.code === 0) model.benefits = r.data ?? [];
+      else message = r.message ?? '';
+    }
+    if (info.status === 'fulfilled') {
+      const r = info.value.data;
+      if (r.code === 0) model.vehicleInfo = r.data ?? null;
+      else message = r.message ?? '';
+    }
+    if (list.status === 'rejected' || info.status === 'rejected') {
+      Log.warning('benefits', 'a call failed');
+      message ??= NETWORK_ERROR;
+    }
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: message !== null,
+      data: model,
+      errorMessage: message,
+    });
+  }
+}
+
+/** A tiny redraw hub, so the countdown ticks inside the open dialog. */
+function useRedrawHub() {
+  const listeners = useRef(new Set<() => void>()).current;
+  return {
+    redraw: (change: () => void) => {
+      change();
+      for (const l of listeners) l();
+    },
+    subscribe: (l: () => void) => {
+      listeners.add(l);
+      return () => void listeners.delete(l);
+    },
+  };
+}
+
+function ClaimMessage({
+  benefit,
+  phone,
+  mixin,
+  hub,
+}: {
+  benefit: Benefits;
+  phone: string;
+  mixin: UserLoginMixin;
+  hub: ReturnType<typeof useRedrawHub>;
+}) {
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => hub.subscribe(tick), [hub]);
+  return (
+    <div className="benefit-claim">
+      <div className="benefit-claim__title">确认领取</div>
+      <div className="benefit-claim__title">{`「${benefit.giftName ?? ''}」权益？`}</div>
+      <div className="benefit-claim__box">
+        <div className="benefit-claim__row">手机号：{phone}</div>
+        <div className="zub-hairline" />
+        <div className="benefit-claim__row">
+          <TextForm
+            controller={mixin.codeController}
+            hintText="请输入验证码"
+            keyboardType="number"
+            textInputAction="done"
+            hasCaptcha
+            captchaContent="获取验证码"
+            captchaStatus={mixin.captchaStatus}
+            captchaCountdown={mixin.counter}
+            onCaptchaTap={() =>
+              void mixin.requestCustomCaptcha(PromotionService.sendCaptcha(), {
+                customSetStateFunction: hub.redraw,
+              })
+            }
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const VEHICLE_LINES: [string, keyof VehicleInfo][] = [
+  ['车架号', 'vehicleCode'],
+  ['车型', 'vehicleTypeName'],
+  ['电池号', 'batterySn'],
+  ['电池规格', 'batteryType'],
+  ['手机号', 'phone'],
+];
+
+export function BookingBikeBenefits({
+  vehicleCode,
+  orderNumber,
+}: {
+  vehicleCode: string | null;
+  orderNumber: string | null;
+}) {
+  const [bloc] = useState(() => new BookingBenefitsBloc(vehicleCode));
+  useEffect(() => () => void bloc.close(), [bloc]);
+  const state = useBloc(bloc);
+  const phone = useAppState().user?.phone ?? '';
+  const mixin = useUserLoginMixin();
+  const hub = useRedrawHub();
+  const location = useRef<MapLocation | null>(null);
+
+  const resetCode = () =>
+    hub.redraw(() => {
+      mixin.clearCounter();
+      mixin.counter = 0;
+      mixin.captchaStatus = CaptchaStatus.Normal;
+      mixin.codeController.text = '';
+    });
+
+  const getBenefit = async (code: string, benefit: Benefits) => {
+    const block = openBlockDialog();
+    try {
+      location.current ??= await MapService.instance.getLocationAndPermission(mapDialogs, { timeout: 15 });
+      const at = location.current;
+      if (at?.latitude == null || at.longitude == null) throw new Error('no location');
+      const r = (
+        await NewArrivalService.getPreOrderBenefits(
+          code,
+          benefit.giftActivityCode,
+          String(at.latitude),
+          String(at.longitude),
+          orderNumber,
+          vehicleCode,
+        )
+      ).data;
+      block.close();
+      if (r.code !== 0) {
+        Toast.show(r.message);
+        return;
+      }
+      Toast.show('领取成功');
+      benefit.receive = true;
+      bloc.add(new UpdateEvent({ benefit }));
+    } catch (e) {
+      Log.warning('benefit claim', e instanceof Error ? e.message : String(e));
+      block.close();
+      Toast.show(RETRY_TOAST);
+    }
+  };
+
+  const claim = async (benefit: Benefits) => {
+    await showMessageDialog({
+      message: <ClaimMessage benefit={benefit} phone={phone} mixin={mixin} hub={hub} />,
+      negative: '取消',
+      positive: '确定',
+      resultType: 'value',
+      onNegativeTap: (close) => {
+        resetCode();
+        close(undefined);
+      },
+      onPositiveTap: (close) => {
+        const code = mixin.codeController.text;
+        if (benefit.receive) {
+          resetCode();
+          close(undefined);
+          return;
+        }
+        if (code.length !== 6) {
+          Toast.show('请输入正确的验证码');
+          return;
+        }
+        void getBenefit(code, benefit);
+        resetCode();
+        close(undefined);
+      },
+    });
+    // Closed by a tap outside: the same as "取消".
+    if (mixin.codeController.text !== '' || mixin.timer !== null) resetCode();
+  };
+
+  const model = state.data;
+  const info = model?.vehicleInfo;
+  const body = model ? (
+    <div className="benefits" data-testid="benefits">
+      <div className="benefits__notice">
+        ⚠ 权益需和车辆、使用人绑定，绑定后，权益不可更改或转移。
+        请确认权益绑定的车辆信息，并填写验证码后再领取。
+      </div>
+      <div className="benefits__vehicle">
+        {VEHICLE_LINES.map(([label, key]) => (
+          <div key={key}>{`${label}: ${info?.[key] ?? ''}`}</div>
+        ))}
+      </div>
+      {(model.benefits ?? []).map((b, i) => (
+        <div key={b.id ?? i} className="benefits__card" data-testid="benefit-card">
+          <ZubImage url={b.giftIcon ?? ''} fit="cover" className="benefits__icon" />
+          <div className="benefits__text">
+            <div className="benefits__name">{b.giftName ?? ''}</div>
+            <div className="benefits__explain">
+              <span>{b.giftExplain ?? ''}</span>
+              <ZubButton
+                text={b.receive ? '已领取' : '一键领取'}
+                width={68}
+                height={27}
+                style={{ fontSize: 12, fontWeight: 600 }}
+                onTap={b.receive ? undefined : () => void claim(b)}
+              />
+            </div>
+          </div>
+        </div>
+      ))}
+    </div>
+  ) : state.isError ? (
+    StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) })
+  ) : (
+    StateMixin.loadingWidget()
+  );
+
+  return (
+    <IonPage data-testid="booking-benefits">
+      <Toolbar title="领取车主服务预订权益" elevation={0.5} />
+      <IonContent>{StateMixin.switcher(body)}</IonContent>
+    </IonPage>
+  );
+}
+
+/** The route's page: the pre-sale order number as argument, the current vehicle from the app state. */
+export function BookingBikeBenefitsRoute({ route }: { route?: { args?: unknown } }) {
+  const vehicleCode = useAppState().vehicle?.vehicleCode ?? null;
+  const n = (route?.args as { orderNumber?: unknown } | null)?.orderNumber;
+  return <BookingBikeBenefits vehicleCode={vehicleCode} orderNumber={typeof n === 'string' ? n : null} />;
+}

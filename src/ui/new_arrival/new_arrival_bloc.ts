@@ -1,0 +1,100 @@
+import { Log } from 'common';
+import {
+  type Activity,
+  type InviteData,
+  type MoneyDetail,
+  type NewProduct,
+  type Order,
+  type RankInfo,
+} from '@/model/new_arrival/new_arrival';
+import { NewArrivalService } from '@/service/new_arrival_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
+import type { Result } from '@/utils/result';
+
+// The campaign page's state: the campaign first, then the booking, products, figures, boost money and
+// the ranking of the campaign's period together. One model is filled in place by every load; a field
+// changes only with a reply that succeeded.
+
+export const NETWORK_ERROR = '网络异常';
+
+export class NewArrivalModel {
+  activity: Activity | null = null;
+  order: Order | null = null;
+  products: NewProduct[] | null = null;
+  moneyDetail: MoneyDetail | null = null;
+  inviteData: InviteData | null = null;
+  rankList: RankInfo[] | null = null;
+}
+
+export type NewArrivalCalls = Pick<
+  typeof NewArrivalService,
+  | 'activityInfo'
+  | 'orderDetail'
+  | 'productList'
+  | 'inviteData'
+  | 'moneyDetail'
+  | 'inviterTopInfo'
+  | 'buyTopInfo'
+>;
+
+type Field = 'activity' | 'order' | 'products' | 'inviteData' | 'moneyDetail' | 'rankList';
+
+export class NewArrivalBloc extends Bloc<BaseBlocEvent, BlocState<NewArrivalModel>> {
+  constructor(private readonly calls: NewArrivalCalls = NewArrivalService) {
+    super(new BlocState<NewArrivalModel>({ initialized: false }));
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<NewArrivalModel>> {
+    if (event instanceof NewEvent) yield* this.fetch();
+  }
+
+  private async *fetch(): AsyncGenerator<BlocState<NewArrivalModel>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    const model = this.state.data ?? new NewArrivalModel();
+    let message: string | null = null;
+    const file = (field: Field, result: Result<unknown>) => {
+      if (result.code === 0) (model as unknown as Record<Field, unknown>)[field] = result.data ?? null;
+      else message = result.message ?? '';
+    };
+    try {
+      file('activity', (await this.calls.activityInfo()).data);
+    } catch (e) {
+      Log.warning('pre-sale campaign', e instanceof Error ? e.message : String(e));
+      message ??= NETWORK_ERROR;
+    }
+    const activity = model.activity;
+    if (activity) {
+      const code = activity.activityCode;
+      const batch: [Field, Promise<Reply<unknown>>][] = [
+        ['order', this.calls.orderDetail(code)],
+        ['products', this.calls.productList()],
+        ['inviteData', this.calls.inviteData(code)],
+        ['moneyDetail', this.calls.moneyDetail(code)],
+        [
+          'rankList',
+          activity.tailStatus === 0 ? this.calls.inviterTopInfo(code) : this.calls.buyTopInfo(code),
+        ],
+      ];
+      const settled = await Promise.allSettled(batch.map(([, p]) => p));
+      let failed = false;
+      settled.forEach((s, i) => {
+        if (s.status === 'fulfilled') file(batch[i]![0], s.value.data);
+        else {
+          failed = true;
+          Log.warning('pre-sale campaign', s.reason instanceof Error ? s.reason.message : String(s.reason));
+        }
+      });
+      if (failed) message ??= NETWORK_ERROR;
+    }
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: message !== null,
+      data: model,
+      errorMessage: message,
+      action: Date.now() + Math.random(),
+    });
+  }
+}

@@ -1,0 +1,543 @@
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { Log } from 'common';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { constants } from '@/constants';
+import { type NewProduct, type Order, type RankInfo, campaignPicture } from '@/model/new_arrival/new_arrival';
+import { Routers } from '@/router/routers';
+import { NewArrivalService } from '@/service/new_arrival_service';
+import { useAppState } from '@/ui/app_context';
+import { useBloc } from '@/ui/bloc/bloc';
+import { NewEvent } from '@/ui/bloc/bloc_state';
+import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
+import { StateMixin } from '@/ui/state_mixin';
+import { openWxMiniProgram } from '@/ui/widget_wiring';
+import { addTimestamp, mapToQueryString } from '@/utils/convert_util';
+import { SceneCode } from '@/utils/scene_code';
+import { Carousel } from '@/widget/carousel';
+import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { GradientText, brandTextGradient } from '@/widget/gradient';
+import { IntroductionImage } from '@/widget/introduction_image';
+import { Avatar } from '@/widget/small_views';
+import { Toast } from '@/widget/toast';
+import { AppReturnButton } from '@/widget/toolbar';
+import { ZubImage } from '@/widget/zub_image';
+import { ZubButton, ZubOutlineButton, ZubRectSwiperPagination } from '@/widget/zub_widgets';
+import { NewArrivalBloc, type NewArrivalModel as Model } from './new_arrival_bloc';
+import { RETRY_TOAST } from './new_arrival_order_mixin';
+import {
+  boostFraction,
+  bookingPhase,
+  hasBooking,
+  inviteMessage,
+  orderStep,
+  showsPickUpReminder,
+} from './new_arrival_texts';
+import { ShareNewArrival } from './share_new_arrival';
+import { UserOrder } from './user_order';
+import './new_arrival.css';
+
+// "/newArrival": the rider's booking and its next step, the models, the rights, the boost money, the
+// invitation figures and ranking, with the way into the mini program and the invitation at the bottom.
+
+const MINI_PROGRAM_HOME = 'pages/newbike/newbike';
+const BOOST_PATH = 'subNewBike/newhelp/newhelp';
+const BOOST_DETAIL_PATH = 'subNewBike/newfission/newfission';
+export const SCENE_BOTTOM_BAR = 9120;
+export const SCENE_POSTER = 9130;
+export const SCENE_BOOST = 9230;
+export const SCENE_INVITE_BUY = 4118;
+
+/** Opens the maker's mini program (default the campaign page), the scene code as "putScene". */
+export function openMiniProgram({ path, sceneCode }: { path?: string; sceneCode?: number } = {}): void {
+  let target = path ?? MINI_PROGRAM_HOME;
+  if (sceneCode !== undefined) target = SceneCode.addSceneCode(sceneCode, target, { paramName: 'putScene' });
+  void openWxMiniProgram(target).catch((e: unknown) => Log.warning('mini program', String(e)));
+}
+
+/** The boost share's mini-program path; the rider's phone goes in so the mini program credits them. */
+export function boostSharePath(activityCode: string | null, phone: string | null | undefined): string {
+  return `${BOOST_PATH}?${mapToQueryString({ activityCode, share_phone: phone, putScene: SCENE_BOOST })}`;
+}
+
+const intro = (title: string, picture: string) =>
+  void startIntroductionImagePage({ title, imageUrls: [campaignPicture(picture)], needAuth: false });
+
+function TitleContainer({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className="na-card">
+      <div className="na-card__ribbon">
+        <GradientText text={title} gradient={brandTextGradient} style={{ fontSize: 17, fontWeight: 700 }} />
+      </div>
+      <div className="na-card__body">{children}</div>
+    </div>
+  );
+}
+
+function PercentBar({ label, value }: { label: string; value: number }) {
+  const pct = `${value * 100}%`;
+  return (
+    <div className="na-percent" data-testid="boost-bar" data-value={value}>
+      <div className="na-percent__track">
+        <div className="na-percent__fill" style={{ width: pct }} />
+        <div className="na-percent__rocket" style={{ left: pct }} />
+        <div className="na-percent__label" style={{ left: pct }}>
+          {label}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ProductTile({ product }: { product: NewProduct }) {
+  return (
+    <button
+      type="button"
+      className="na-product"
+      onClick={() => {
+        const pictures = product.infoImg ?? [];
+        if (pictures.length > 0)
+          void startIntroductionImagePage({ title: product.title, imageUrls: pictures, needAuth: false });
+      }}
+    >
+      <ZubImage url={product.vehicleImg ?? ''} fit="cover" className="na-product__picture" />
+      <div className="na-product__title">{product.title ?? ''} ›</div>
+      <div className="na-product__count">{product.count ?? '--'}人已预订</div>
+    </button>
+  );
+}
+
+function Products({ products, header }: { products: NewProduct[]; header: string }) {
+  const pages = useMemo(() => {
+    const out: NewProduct[][] = [];
+    for (let i = 0; i < products.length; i += 2) out.push(products.slice(i, i + 2));
+    return out;
+  }, [products]);
+  return (
+    <div className="na-products">
+      <img className="na-products__header" src={header} alt="" />
+      <div className="na-products__box" data-testid="na-products">
+        {pages.length > 0 && (
+          <Carousel
+            items={pages}
+            autoplay={false}
+            renderItem={(page) => (
+              <div className="na-products__page">
+                {page.map((p, i) => (
+                  <ProductTile key={i} product={p} />
+                ))}
+              </div>
+            )}
+            pagination={(index, count) => (
+              <ZubRectSwiperPagination
+                index={index}
+                count={count}
+                size={{ width: 11, height: 6 }}
+                activeSize={{ width: 18, height: 6 }}
+                color={0x80ffffff}
+                activeColor={0xffffffff}
+                useGradient
+                radius={3}
+              />
+            )}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Rights({ picture }: { picture: string }) {
+  return (
+    <TitleContainer title="新车预订权益">
+      <IntroductionImage imageUrls={[picture]} needAuth={false} />
+      <button type="button" className="na-link-row" onClick={() => intro('新车预订权益', 'rights_desp.png')}>
+        查看预订权益详情 ›
+      </button>
+    </TitleContainer>
+  );
+}
+
+function Deposit({ model }: { model: Model }) {
+  const phone = useAppState().user?.phone;
+  const money = model.moneyDetail;
+  const share = async () => {
+    const block = openBlockDialog();
+    try {
+      const { WxApi } = await import('@/social/wx_api');
+      await WxApi.shareMiniProgram(
+        boostSharePath(model.activity?.activityCode ?? null, phone),
+        '我预订了一款超赞的柯骊电动车，快来帮我翻倍助力金',
+        constants.wxMiniProgramType,
+      );
+    } catch (e) {
+      Log.warning('boost share', e instanceof Error ? e.message : String(e));
+    } finally {
+      block.close();
+    }
+  };
+  return (
+    <div className="na-deposit" data-testid="na-deposit">
+      <div className="na-deposit__head">
+        <b>我的助力金</b>
+        <button type="button" className="na-link" onClick={() => intro('什么是助力金', 'deposit_rule.png')}>
+          什么是助力金？
+        </button>
+      </div>
+      <PercentBar label={`可抵${money?.totalYuan ?? '--'}元`} value={boostFraction(money?.percentage)} />
+      <p className="na-deposit__line">
+        助力金已超过<b>{`${money?.allUserPercentage ?? 0}%`}</b>的用户，付尾款可直接抵扣现金！
+      </p>
+      <div className="na-center">
+        <ZubButton text="继续邀请助力" width={250} showShadow onTap={() => void share()} />
+      </div>
+      <button
+        type="button"
+        className="na-link na-center"
+        onClick={() => openMiniProgram({ path: BOOST_DETAIL_PATH })}
+      >
+        查看助力详情 ›
+      </button>
+    </div>
+  );
+}
+
+async function notifyPickUp(name: string | null): Promise<void> {
+  const yes = await showMessageDialog({
+    message: '是否确认提醒好友提车？',
+    negative: '取消',
+    positive: '确定',
+  });
+  if (yes !== true) return;
+  const block = openBlockDialog();
+  try {
+    const r = (await NewArrivalService.pushShareSms(name)).data;
+    block.close();
+    Toast.show(r.code === 0 ? '成功提醒好友提车' : r.message);
+  } catch {
+    block.close();
+    Toast.show(RETRY_TOAST);
+  }
+}
+
+function InviteFriend({ model }: { model: Model }) {
+  const tail = !bookingPhase(model.activity);
+  return (
+    <TitleContainer title="邀请好友订车领好礼">
+      <p className="na-invite__message" data-testid="na-invite-message">
+        {inviteMessage(model.activity, model.inviteData)}
+      </p>
+      {showsPickUpReminder(model.activity, model.inviteData) && (
+        <div className="na-center">
+          <ZubButton
+            text="提醒好友提车 ›"
+            width={140}
+            height={36}
+            style={{ fontSize: 14 }}
+            onTap={() => void notifyPickUp(model.order?.nickName ?? null)}
+          />
+        </div>
+      )}
+      {tail && model.inviteData?.rkPayment === 1 && (
+        <div className="na-highlight na-tip">ⓘ 当前排名第一，可联系购车顾问，活动后返还预订单实付金额</div>
+      )}
+    </TitleContainer>
+  );
+}
+
+function RankRow({ info, isMe }: { info: RankInfo; isMe: boolean }) {
+  return (
+    <div className={`na-rank__row${isMe ? ' na-highlight' : ''}`} data-me={isMe || undefined}>
+      <span
+        className={`na-rank__no${info.rkNo >= 1 && info.rkNo <= 3 ? ` na-rank__no--top${info.rkNo}` : ''}`}
+      >
+        {info.rankText}
+      </span>
+      <Avatar size={40} url={info.headImg ?? ''} />
+      <span className="na-rank__name">
+        {info.nickName || '柯骊用户'}
+        {isMe && <span className="na-rank__me">我</span>}
+      </span>
+      {info.orderCount > 0 ? (
+        <span className="na-rank__count">{info.orderCount}单</span>
+      ) : (
+        <span className="na-rank__none">--</span>
+      )}
+    </div>
+  );
+}
+
+function RankingList({ model }: { model: Model }) {
+  const word = model.activity && model.activity.tailStatus !== 0 ? '提车' : '订车';
+  const mine = model.inviteData?.userId;
+  const rows = model.rankList ?? [];
+  const myIndex = mine == null ? -1 : rows.findIndex((r) => r.userId === mine);
+  return (
+    <TitleContainer title={`累积邀请${word}排行榜`}>
+      <div className="na-rank" data-testid="na-ranking">
+        <div className="na-rank__head">
+          <span>排名</span>
+          <span>昵称</span>
+          <span>{`邀请${word}单数`}</span>
+        </div>
+        {rows.map((r, i) => (
+          <RankRow key={i} info={r} isMe={i === myIndex} />
+        ))}
+        <div className="na-rank__foot">排行数据隔天更新</div>
+      </div>
+    </TitleContainer>
+  );
+}
+
+const navToMallOrder = (id: string | null) =>
+  void Routers.navigateTo(`${Routers.mallOrderDetail}?id=${encodeURIComponent(id ?? '')}`);
+
+async function payRest(order: Order): Promise<void> {
+  const block = openBlockDialog();
+  let id: number | null = null;
+  try {
+    const r = (await NewArrivalService.unpaidRestOrder()).data;
+    block.close();
+    if (r.code !== 0) {
+      // Opening the configuration now could make a second rest order.
+      Toast.show(r.message || RETRY_TOAST);
+      return;
+    }
+    id = r.data ?? null;
+  } catch (e) {
+    Log.warning('unpaid rest order', e instanceof Error ? e.message : String(e));
+    block.close();
+    Toast.show(RETRY_TOAST);
+    return;
+  }
+  if (id === null) {
+    void Routers.navigateTo(Routers.newArrivalBikeConfig, { arguments: { order } });
+    return;
+  }
+  const go = await showMessageDialog({
+    message: `当前有待支付的${order.vehicleName ?? ''}订单，不要重复付尾款了哦`,
+    negative: '取消',
+    positive: '去看看',
+  });
+  if (go === true) navToMallOrder(String(id));
+}
+
+async function receiveRights(order: Order, isBound: boolean): Promise<void> {
+  if (order.status === 3) {
+    const go = await showMessageDialog({
+      message: '请确认收货或提车后再领取权益',
+      negative: '取消',
+      positive: '去看看',
+    });
+    if (go === true) navToMallOrder(order.tailOrderNo);
+    return;
+  }
+  if (isBound) {
+    void Routers.navigateTo(Routers.newArrivalPreOrderBenefit, { arguments: { orderNumber: order.orderNo } });
+    return;
+  }
+  const bind = await showMessageDialog({
+    title: '提示',
+    message: '您还未绑定车辆，请先绑车',
+    positive: '去绑定',
+    negative: '取消',
+    barrierDismissible: false,
+  });
+  if (bind === true) void Routers.navigateTo(`${Routers.bindCar}?isFirstBind=true`);
+}
+
+function OrderOperation({ order }: { order: Order }) {
+  const isBound = useAppState().isBound;
+  const step = orderStep(order);
+  switch (step.kind) {
+    case 'deposit':
+      return (
+        <>
+          <ZubButton text="立即付订金 ›" width={250} showShadow onTap={() => openMiniProgram()} />
+          <p className="na-hint">{step.hint}</p>
+        </>
+      );
+    case 'restClosed':
+      return (
+        <>
+          <ZubButton text="付尾款" width={260} />
+          <p className="na-hint">{step.hint}</p>
+        </>
+      );
+    case 'payRest':
+      return (
+        <>
+          <ZubButton text={step.button} width={260} showShadow onTap={() => void payRest(order)} />
+          <p className="na-hint">{step.hint}</p>
+        </>
+      );
+    case 'rights':
+      return (
+        <>
+          <p className="na-paid">{step.paid}</p>
+          <ZubButton
+            text="领取车主服务权益"
+            width={250}
+            showShadow
+            onTap={() => void receiveRights(order, isBound)}
+          />
+          <button type="button" className="na-link na-hint" onClick={() => navToMallOrder(order.tailOrderNo)}>
+            查看订单详情 ›
+          </button>
+        </>
+      );
+    case 'refunded':
+      return <p className="na-refunded">{step.hint}</p>;
+    default:
+      return null;
+  }
+}
+
+function BookingInfo({ model, order, picture }: { model: Model; order: Order; picture: string }) {
+  const s = (window.innerWidth - 20) / 355;
+  const tall = order.status === 3 || order.status === 4;
+  return (
+    <div className="na-booking">
+      <div
+        className="na-booking__card"
+        data-testid="na-booking"
+        style={{
+          height: (tall ? 533 : 465) * s,
+          backgroundImage: picture ? `url("${picture}")` : undefined,
+        }}
+      >
+        <div style={{ height: 25 }} />
+        <UserOrder order={order} />
+        <div style={{ flex: 1 }} />
+        <div className="na-booking__step">
+          <OrderOperation order={order} />
+        </div>
+      </div>
+      {order.contactStatus !== 2 && order.status !== 6 && (
+        <div className="na-adviser">
+          <p>
+            添加购车顾问 <b>{order.guideName ?? ''}</b>
+            {'\n了解新车预订特权详情'}
+          </p>
+          <ZubImage url={order.guideImg ?? ''} fit="cover" className="na-adviser__picture" />
+        </div>
+      )}
+      {order.status === 1 && model.moneyDetail && <Deposit model={model} />}
+    </div>
+  );
+}
+
+function BottomBar({ model }: { model: Model }) {
+  const booked = hasBooking(model.order);
+  const invite = async () => {
+    const activity = model.activity;
+    if (!activity) return;
+    if (bookingPhase(activity)) {
+      await ShareNewArrival.start(SCENE_POSTER);
+      return;
+    }
+    const go = await showMessageDialog({
+      message: '新车预订活动已结束，可直接邀请好友购车，领取商城积分',
+      negative: '取消',
+      positive: '去邀请',
+    });
+    if (go === true)
+      void Routers.navigateTo(
+        `${Routers.inviteCar}?code=sharedCar&eventType=11&sceneCode=${SCENE_INVITE_BUY}`,
+      );
+  };
+  return (
+    <div className="na-bottom">
+      <ZubOutlineButton
+        text={booked ? '查看预订详情' : '我要预订'}
+        width={130}
+        height={44}
+        onTap={() => openMiniProgram({ sceneCode: SCENE_BOTTOM_BAR })}
+      />
+      <ZubButton text="立即邀请" width={130} height={44} onTap={() => void invite()} />
+    </div>
+  );
+}
+
+export function NewArrivalPage() {
+  const [bloc] = useState(() => new NewArrivalBloc());
+  useEffect(() => () => void bloc.close(), [bloc]);
+  const state = useBloc(bloc);
+  const [opacity, setOpacity] = useState(0);
+  const pictures = useRef({
+    rights: addTimestamp(campaignPicture('rights.png')),
+    top: addTimestamp(campaignPicture('theme_top.png')),
+    middle: addTimestamp(campaignPicture('theme_middle.png')),
+  }).current;
+  const refresh = useRef<(() => void) | null>(null);
+
+  const model = state.data;
+  const order = model?.order ?? null;
+  // A fresh stamp with every state that holds the order.
+  const orderPicture = useMemo(
+    () => (order ? addTimestamp(order.getImageURL({ prefix: 'order_', needSize: false })) : ''),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [order, state],
+  );
+
+  useEffect(() => {
+    if (state.isLoading) return;
+    refresh.current?.();
+    refresh.current = null;
+    if (state.isError) Toast.show(state.errorMessage);
+  }, [state]);
+
+  const dark = model !== null && opacity < 1;
+  const fg = dark ? '#ffffff' : '#333333';
+  const booked = model && hasBooking(order) ? order : null;
+  const body = model ? (
+    <div className="na-content" data-testid="na-content">
+      {booked && <BookingInfo model={model} order={booked} picture={orderPicture} />}
+      <Products products={model.products ?? []} header={booked ? pictures.middle : pictures.top} />
+      <Rights picture={pictures.rights} />
+      {model.activity && <InviteFriend model={model} />}
+      {(model.rankList?.length ?? 0) > 0 && <RankingList model={model} />}
+      <div className="na-bottom-space" />
+    </div>
+  ) : (
+    StateMixin.loadingWidget()
+  );
+
+  return (
+    <IonPage data-testid="new-arrival-page">
+      <IonContent
+        scrollEvents
+        className={model ? 'na-page na-page--data' : 'na-page'}
+        onIonScroll={(e) => setOpacity(Math.min(1, Math.max(0, e.detail.scrollTop / 100)))}
+      >
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            refresh.current = () => void e.detail.complete();
+            bloc.add(new NewEvent());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {StateMixin.switcher(body)}
+      </IonContent>
+      <div
+        className="na-appbar"
+        style={{ background: model ? `rgba(255,255,255,${opacity})` : '#ffffff', color: fg }}
+      >
+        <div className="na-appbar__side">
+          <AppReturnButton color={dark ? 0xffffffff : 0xff333333} />
+        </div>
+        <div className="na-appbar__title">新车预订</div>
+        <button
+          type="button"
+          className="na-appbar__side na-appbar__rules"
+          style={{ color: fg }}
+          onClick={() => intro('活动规则', 'rule.png')}
+        >
+          活动规则
+        </button>
+      </div>
+      {model && <BottomBar model={model} />}
+    </IonPage>
+  );
+}

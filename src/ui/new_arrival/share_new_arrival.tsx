@@ -1,0 +1,104 @@
+import { useEffect, useState } from 'react';
+import { campaignPicture } from '@/model/new_arrival/new_arrival';
+import type { PromotionShareData } from '@/model/promotion/promotion_share_data';
+import { Routers } from '@/router/routers';
+import { PromotionService } from '@/service/promotion_service';
+import { useAppState } from '@/ui/app_context';
+import { PosterAppBar, PictureTop, QrcodeCard, promotionAssets } from '@/ui/promotion/promotion_share_mixin';
+import { PosterPage, shareDataArg } from '@/ui/promotion/poster_page';
+import { addTimestamp } from '@/utils/convert_util';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { posterScale } from './new_arrival_texts';
+
+// The booking-phase invitation poster: the campaign picture with the rider's header and the code that
+// leads friends to the campaign in the mini program.
+
+/** The path the poster is pushed on (it has no path of its own in the route table). */
+export const SHARE_NEW_ARRIVAL_PATH = '/ShareNewArrival';
+const EVENT_TYPE = 11;
+
+function PosterContent({ shareData }: { shareData: PromotionShareData }) {
+  const vehicleName = useAppState().vehicle?.vehicleName;
+  return (
+    <div className="na-poster" style={{ backgroundImage: `url("${campaignPicture('invite_poster.png')}")` }}>
+      <div className="na-poster__top">
+        <PictureTop
+          useWx
+          headImageSize={35}
+          subTitle={`${vehicleName || '柯骊小电驴'}陪你一路前行`}
+          trailing={<img className="na-poster__logo" src={promotionAssets.shareLogo} alt="柯骊" />}
+        />
+      </div>
+      <div style={{ flex: 1 }} />
+      <div className="na-poster__code">
+        <QrcodeCard codeImage={shareData.codeImage} caption={shareData.remarks} />
+      </div>
+    </div>
+  );
+}
+
+function useViewSize() {
+  const [size, setSize] = useState(() => ({ w: window.innerWidth, h: window.innerHeight - 44 - 160 }));
+  useEffect(() => {
+    const on = () => setSize({ w: window.innerWidth, h: window.innerHeight - 44 - 160 });
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return size;
+}
+
+export function ShareNewArrivalPage({ route }: { route?: { args?: unknown } }) {
+  const shareData = shareDataArg(route);
+  const { w, h } = useViewSize();
+  const { scale, boxWidth, boxHeight } = posterScale(w, h);
+  const [background] = useState(() => addTimestamp(campaignPicture('post_bg.png')));
+  return (
+    <PosterPage
+      shareData={shareData}
+      eventType={EVENT_TYPE}
+      className="na-poster-page"
+      pageBackground="#cfe3ff"
+      picture={(ref) => (
+        <div ref={ref} data-testid="na-poster">
+          {shareData && <PosterContent shareData={shareData} />}
+        </div>
+      )}
+      page={(panel) => (
+        <div className="na-poster-page__layer" style={{ backgroundImage: `url("${background}")` }}>
+          <PosterAppBar
+            title="分享预览"
+            backgroundColor="transparent"
+            style={{ color: '#ffffff', fontSize: 17 }}
+          />
+          <div className="na-poster-page__preview">
+            <div style={{ width: boxWidth, height: boxHeight, margin: '0 auto', position: 'relative' }}>
+              <div className="na-poster-page__scaled" style={{ transform: `scale(${scale})` }}>
+                {shareData && <PosterContent shareData={shareData} />}
+              </div>
+            </div>
+          </div>
+          <div className="na-poster-page__panel">{panel}</div>
+        </div>
+      )}
+    />
+  );
+}
+
+export const ShareNewArrival = {
+  /** Fetches the share data and opens the poster; "分享失败" when there is none. */
+  async start(sceneCode: number): Promise<void> {
+    const block = openBlockDialog();
+    try {
+      const shareData = await PromotionService.getShareTestDriveData(68 * (window.devicePixelRatio || 1), {
+        location: 'freshVehicleOrder',
+        sceneCode,
+      });
+      block.close();
+      void Routers.navigateTo(SHARE_NEW_ARRIVAL_PATH, { arguments: { shareData } });
+    } catch {
+      block.close();
+      Toast.show('分享失败');
+    }
+  },
+};
