@@ -22,8 +22,8 @@ const samples: Record<QueryKind, { sent: string | number | boolean; read: unknow
 const tableRoutes = Object.values(routeAreas).flatMap((a) => a.entries);
 
 describe('route table', () => {
-  it('defines the 161 paths once each, with a constant per path', () => {
-    expect(tableRoutes).toHaveLength(161);
+  it('defines the 163 paths once each, with a constant per path', () => {
+    expect(tableRoutes).toHaveLength(163);
     const paths = allRoutes().map((r) => r.path);
     expect(new Set(paths).size).toBe(paths.length);
     const constants = Object.values(routeAreas).flatMap((a) => Object.values(a.paths));
