@@ -1,4 +1,5 @@
 import type { RequestHandler } from 'msw';
+import { buildSetting } from '@/constants';
 import { riderByToken } from '../fixtures/account';
 import { WXACODE_PNG_BASE64 } from '../fixtures/battery';
 import { fail, loginExpired, ok, readBody } from '../envelope';
@@ -24,6 +25,9 @@ export const codeFails = () => sandboxSwitch('sandbox:codeFail') === '1';
 
 /** The inviter of the awarded invitation. */
 export const INVITER_ID = '20001';
+
+// The poster pictures come from the picture store (the community host serves no sandbox pictures).
+const POSTER_PICTURES = `${(buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '')}/sandbox/posters`;
 
 const REFERRALS = Array.from({ length: 25 }, (_, i) => {
   const status = [1, 2, 3][i % 3] ?? 1;
@@ -85,8 +89,8 @@ export const promotionHandlers: RequestHandler[] = [
       return ok(
         ids.map((id) => ({
           id,
-          image: sandboxPicture(request, `invite_poster_${id}.svg`),
-          thumbnail: sandboxPicture(request, `invite_poster_thumb_${id}.svg`),
+          image: `${POSTER_PICTURES}/invite_poster_${id}.svg`,
+          thumbnail: `${POSTER_PICTURES}/invite_poster_thumb_${id}.svg`,
           title: type === '2' ? '约上好友一起试驾' : '一起了解柯骊出行',
         })),
       );
@@ -114,9 +118,9 @@ export const promotionHandlers: RequestHandler[] = [
         : ok({
             pageTitle: '出行订阅服务',
             primaryBtnTitle: '立即订阅',
-            primaryBtnUrlApp: '/shareIntro?code=sharedCar',
+            primaryBtnUrlApp: 'rivomax://share/car?sceneCode=4117',
             secondaryBtnTitle: '了解详情',
-            secondaryBtnUrlApp: '/testDrive?code=sharedDriver&eventType=8',
+            secondaryBtnUrlApp: 'rivomax://invitation/testDriver',
           }),
     { host: 'communityHost' },
   ),

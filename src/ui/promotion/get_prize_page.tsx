@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BaasPlusPrize, InviteCarData, type VehicleInfo } from '@/model/promotion/invite_car_data';
@@ -208,9 +208,7 @@ export function GetPrizePage({ route }: RoutePageProps) {
   return (
     <IonPage data-testid="get-prize-page">
       <Toolbar title="领取权益" elevation={0.5} />
-      <IonContent>
-        <div className="invite-prize">{StateMixin.switcher(body)}</div>
-      </IonContent>
+      <div className="invite-prize">{StateMixin.switcher(body)}</div>
     </IonPage>
   );
 }

@@ -77,6 +77,8 @@ abstract class InvitePosterBloc extends Bloc<BaseBlocEvent, BlocState<InvitePost
     protected readonly calls: InvitePosterCalls,
   ) {
     super(new BlocState<InvitePoster[]>());
+    // The opener's record stays as it came: every load rebuilds from the server's values.
+    if (shareData) this.shareData = PromotionShareData.fromOther(shareData);
     this.add(new NewEvent());
   }
 

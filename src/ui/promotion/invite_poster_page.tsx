@@ -3,7 +3,7 @@ import { Log } from 'common';
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { constants } from '@/constants';
 import type { InvitePoster } from '@/model/promotion/invite_car_data';
-import { WxApi } from '@/social';
+import { WxShare } from '@/social';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
@@ -34,7 +34,10 @@ export async function shareCard(poster: InvitePoster | null): Promise<void> {
   if (!poster || !data) return;
   const dialog = openBlockDialog();
   try {
-    await WxApi.shareMiniProgram(data.path ?? '', poster.title ?? '', constants.wxMiniProgramType, {
+    await WxShare.shareMiniProgram({
+      path: data.path ?? '',
+      title: poster.title ?? '',
+      type: constants.wxMiniProgramType,
       imageUrl: poster.thumbnail,
     });
   } catch (e) {
