@@ -27,7 +27,7 @@ describe('route table', () => {
     const paths = allRoutes().map((r) => r.path);
     expect(new Set(paths).size).toBe(paths.length);
     const constants = Object.values(routeAreas).flatMap((a) => Object.values(a.paths));
-    expect(new Set(constants).size).toBe(161);
+    expect(new Set(constants).size).toBe(163);
     expect(Routers.root).toBe('/');
     expect(Routers.splash).toBe('/splash');
     expect(Routers.homeServiceMaintainDetail).toBe('/homeService/MaintainDetail');
