@@ -77,6 +77,7 @@ export class SandboxWechat extends WechatWeb {
 
   override async openMiniProgram(id?: string, path?: string): Promise<boolean> {
     this.miniPrograms.push({ id: id ?? '', path: path ?? '' });
+    recordMiniProgram(path ?? '');
     return true;
   }
 
@@ -168,6 +169,14 @@ function recordShare(share: Record<string, unknown>): void {
   const list = JSON.parse(localStorage.getItem('sandbox:wxShares') ?? '[]') as unknown[];
   list.push(share);
   localStorage.setItem('sandbox:wxShares', JSON.stringify(list));
+}
+
+/** The mini-program pages opened, oldest first ("sandbox:wxMiniPrograms"), for the journeys. */
+function recordMiniProgram(path: string): void {
+  if (typeof localStorage === 'undefined') return;
+  const list = JSON.parse(localStorage.getItem('sandbox:wxMiniPrograms') ?? '[]') as unknown[];
+  list.push(path);
+  localStorage.setItem('sandbox:wxMiniPrograms', JSON.stringify(list));
 }
 
 let installed = false;

@@ -274,3 +274,31 @@ describe('invitation calls', () => {
     expect(bodies).toEqual([{}]);
   });
 });
+
+describe('invite-to-buy and test-drive calls', () => {
+  it('asks the posters with "poster_type" and a valueless "type"; a reply that is no list gives none', async () => {
+    const urls: URL[] = [];
+    sandboxServer.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/timeline/getInvitePoster')) urls.push(new URL(request.url));
+    });
+    const posters = (await PromotionService.getInvitePoster({ posterType: 2 })).data;
+    expect(posters.data?.map((p) => p.id)).toEqual([21, 22]);
+    expect([urls[0]?.searchParams.get('poster_type'), urls[0]?.searchParams.get('type')]).toEqual(['2', '']);
+    sandboxServer.use(
+      http.get('*/timeline/getInvitePoster', () =>
+        HttpResponse.json({ errcode: 0, errmsg: 'ok', data: { rows: [] } }),
+      ),
+    );
+    expect((await PromotionService.getInvitePoster()).data.data).toBeNull();
+  });
+
+  it.each([
+    ['rows', { rows: [{ passiveName: 'a', buyBikeStatus: 3, buyCount: 2 }] }, ['购车2台']],
+    ['no rows', { total: 0 }, null],
+  ])('a referral page with %s', async (_name, data, texts) => {
+    const bodies = serverReplies('/drive/api/invitation/getInvitationRecordList', data);
+    const page = (await PromotionService.getInvitationRecord(3)).data;
+    expect([page.code, page.data?.map((r) => r.buyBikeStatusText) ?? null]).toEqual([0, texts]);
+    expect(bodies).toEqual([{ page: 3, rows: 20 }]);
+  });
+});

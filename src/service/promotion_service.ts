@@ -2,13 +2,20 @@ import axios from 'axios';
 import { buildSetting, constants } from '@/constants';
 import { Log } from 'common';
 import { BatteryShareImage } from '@/model/battery_share_image';
+import { InviteCarData, InvitePoster, VehicleInfo } from '@/model/promotion/invite_car_data';
 import {
   InvitationScore,
   InviteRegisterData,
   InviteRegisterInfo,
+  InviteTestDriveData,
+  InviteTestDriveRecord,
+  RecommendedBuyInfo,
+  TripSubscriptionConfig,
 } from '@/model/promotion/invite_register_info';
+import { type JsonMap, isJsonMap, readList } from '@/model/vehicle_json';
+import { Result } from '@/utils/result';
+import { HttpUtil } from '@/utils/http_util';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
-import { VehicleInfo } from '@/model/promotion/vehicle_info';
 import { AccountManager } from '@/utils/account_manager';
 import { SceneCode } from '@/utils/scene_code';
 import { type Reply, obj, post } from './vehicle_service';
@@ -45,6 +52,21 @@ export function ownerTagOf(data: unknown): number | null {
 function noData(): null {
   return null;
 }
+
+/** The records under "rows" of a paged reply; null when "rows" is no list. */
+function rowsOf<T>(fromJson: (m: JsonMap) => T): (data: unknown) => T[] | null {
+  return (data) => {
+    const rows = isJsonMap(data) ? data['rows'] : undefined;
+    return Array.isArray(rows) ? readList(rows, fromJson, 'rows') : null;
+  };
+}
+
+/** The record of a map; null when the data is no map. */
+function mapOrNull<T>(fromJson: (m: JsonMap) => T): (data: unknown) => T | null {
+  return (data) => (isJsonMap(data) ? fromJson(data) : null);
+}
+
+const PAGE_ROWS = 20;
 
 /** The code picture's width in physical pixels, kept within what WeChat accepts. */
 export function clampCodeWidth(width: number): number {
@@ -163,11 +185,6 @@ export class PromotionService {
     throw new PromotionError(CODE_FAILED);
   }
 
-  /** The facts of the vehicle owner rights are tied to; an absent data object reads as empty. */
-  static getVehicleInfo(vehicleCode: string | null): Promise<Reply<VehicleInfo>> {
-    return post('/bicycle/api/selfPickUp/getVehicleInfo', { vehicleCode }, obj(VehicleInfo.fromJson));
-  }
-
   /** Sends the owner-rights SMS code to the signed-in account's phone. */
   static sendCaptcha(): Promise<Reply<unknown>> {
     return post('/bicycle/api/selfPickUp/sendCode', {}, (data) => data);
@@ -187,6 +204,62 @@ export class PromotionService {
       body['longitude'] = location.longitude;
     }
     return post('/bicycle/api/selfPickUp/getCouponForOrder', body, ownerTagOf);
+  }
+
+  /** The rider's invite-to-buy counters and recommender. */
+  static getInviteCarData(): Promise<Reply<InviteCarData>> {
+    return post('/drive/api/invitation/getInvitationMilitaryExploitsV2.6', {}, obj(InviteCarData.fromJson));
+  }
+
+  /** A page of the people the rider recommended, 20 a page; null data when the reply holds no rows. */
+  static getInvitationRecord(page: number): Promise<Reply<RecommendedBuyInfo[] | null>> {
+    return post(
+      '/drive/api/invitation/getInvitationRecordList',
+      { page, rows: PAGE_ROWS },
+      rowsOf(RecommendedBuyInfo.fromJson),
+    );
+  }
+
+  /** The rider's test-drive totals. */
+  static getInvitationTestDriveData(): Promise<Reply<InviteTestDriveData>> {
+    return post('/drive/api/drivingOrder/inviteRecord', {}, obj(InviteTestDriveData.fromJson));
+  }
+
+  /** A page of the rider's test-drive invitations, 20 a page. */
+  static getInviteTestDriveRecordList(page: number): Promise<Reply<InviteTestDriveRecord[] | null>> {
+    return post(
+      '/drive/api/drivingOrder/getInviteRecordList',
+      { page, rows: PAGE_ROWS },
+      rowsOf(InviteTestDriveRecord.fromJson),
+    );
+  }
+
+  /** The vehicle facts a prize is claimed for. */
+  static getVehicleInfo(vehicleCode: string | null): Promise<Reply<VehicleInfo>> {
+    return post('/bicycle/api/selfPickUp/getVehicleInfo', { vehicleCode }, obj(VehicleInfo.fromJson));
+  }
+
+  /** The trip-subscription page's configuration (community host); null when the data is no map. */
+  static async getSubscribeServiceConfig(): Promise<Reply<TripSubscriptionConfig | null>> {
+    const response = await HttpUtil.post(`${constants.communityHost}/subscribeService/getConfig`, {
+      data: {},
+    });
+    return Result.parse(response, mapOrNull(TripSubscriptionConfig.fromJson));
+  }
+
+  /**
+   * The poster designs (community host), of `posterType` when given; null when the data is no list.
+   * The query carries "type" without a value, as the server has always been sent it.
+   */
+  static async getInvitePoster({ posterType }: { posterType?: number | null } = {}): Promise<
+    Reply<InvitePoster[] | null>
+  > {
+    const response = await HttpUtil.get(`${constants.communityHost}/timeline/getInvitePoster`, {
+      queryParameters: { poster_type: posterType ?? null, type: '' },
+    });
+    return Result.parse(response, (data) =>
+      Array.isArray(data) ? readList(data, InvitePoster.fromJson, 'data') : null,
+    );
   }
 
   static promotionInfo(promoterName: string): Promise<Reply<PromotionShareData>> {

@@ -1,6 +1,6 @@
 // A picture carousel on swiper: one or more pages in view, looping, timed turning that a page-wide controller starts and stops,
 // a tap callback per page and an optional indicator drawn by the caller.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperCore } from 'swiper';
@@ -52,6 +52,10 @@ export interface CarouselProps<T> {
   perView?: number;
   centred?: boolean;
   onIndexChange?: (index: number) => void;
+  /** Loops without turning by itself; by default a carousel loops when it turns. */
+  loop?: boolean;
+  /** The scale of the pages beside the current one (1 keeps them as large). */
+  sideScale?: number;
 }
 
 export function Carousel<T>({
@@ -67,6 +71,8 @@ export function Carousel<T>({
   perView = 1,
   centred = false,
   onIndexChange,
+  loop,
+  sideScale = 1,
 }: CarouselProps<T>) {
   const [index, setIndex] = useState(0);
   const unbind = useRef<(() => void) | null>(null);
@@ -74,13 +80,19 @@ export function Carousel<T>({
   const turns = autoplay && items.length > 1;
   return (
     <div
-      className={`zub-carousel${className ? ` ${className}` : ''}`}
-      style={{ position: 'relative', aspectRatio: aspectRatio ? String(aspectRatio) : undefined }}
+      className={`zub-carousel${sideScale !== 1 ? ' zub-carousel--scaled' : ''}${className ? ` ${className}` : ''}`}
+      style={
+        {
+          position: 'relative',
+          aspectRatio: aspectRatio ? String(aspectRatio) : undefined,
+          '--zub-carousel-side-scale': String(sideScale),
+        } as CSSProperties
+      }
       data-index={index}
     >
       <Swiper
         modules={[Autoplay]}
-        loop={turns}
+        loop={loop ?? turns}
         autoplay={turns ? { delay: intervalMs, disableOnInteraction: false } : false}
         slidesPerView={perView}
         centeredSlides={centred}

@@ -122,3 +122,77 @@ export class RecommendedBuyInfo {
     };
   }
 }
+
+/** The rider's test-drive totals: friends who took a test drive and the points they earned. */
+export class InviteTestDriveData {
+  constructor(
+    readonly inviteNumber = 0,
+    readonly inviteIntegral = 0,
+  ) {}
+
+  static fromJson(json: JsonMap): InviteTestDriveData {
+    return new InviteTestDriveData(toInt(json['inviteNumber']), toInt(json['inviteIntegral']));
+  }
+
+  toJson(): JsonMap {
+    return { inviteNumber: this.inviteNumber, inviteIntegral: this.inviteIntegral };
+  }
+}
+
+/** One test-drive invitation. */
+export class InviteTestDriveRecord {
+  constructor(
+    readonly phone: string | null = null,
+    readonly inviteDate: string | null = null,
+    /** 1 driving, 2 done, 3 cancelled. */
+    readonly status: number | null = null,
+  ) {}
+
+  static fromJson(json: JsonMap): InviteTestDriveRecord {
+    return new InviteTestDriveRecord(
+      readStr(json, 'phone'),
+      readStr(json, 'inviteDate'),
+      readInt(json, 'status'),
+    );
+  }
+
+  /** The "试驾状态" cell; empty for an unknown status. */
+  get statusText(): string {
+    return this.status === 1 ? '试驾中' : this.status === 2 ? '已完成' : this.status === 3 ? '已取消' : '';
+  }
+
+  toJson(): JsonMap {
+    return { phone: this.phone, inviteDate: this.inviteDate, status: this.status };
+  }
+}
+
+/** The trip-subscription page's title and its two buttons, as the server sets them. */
+export class TripSubscriptionConfig {
+  constructor(
+    readonly pageTitle: string | null = null,
+    readonly primaryBtnTitle: string | null = null,
+    readonly primaryBtnUrlApp: string | null = null,
+    readonly secondaryBtnTitle: string | null = null,
+    readonly secondaryBtnUrlApp: string | null = null,
+  ) {}
+
+  static fromJson(json: JsonMap): TripSubscriptionConfig {
+    return new TripSubscriptionConfig(
+      readStr(json, 'pageTitle'),
+      readStr(json, 'primaryBtnTitle'),
+      readStr(json, 'primaryBtnUrlApp'),
+      readStr(json, 'secondaryBtnTitle'),
+      readStr(json, 'secondaryBtnUrlApp'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      pageTitle: this.pageTitle,
+      primaryBtnTitle: this.primaryBtnTitle,
+      primaryBtnUrlApp: this.primaryBtnUrlApp,
+      secondaryBtnTitle: this.secondaryBtnTitle,
+      secondaryBtnUrlApp: this.secondaryBtnUrlApp,
+    };
+  }
+}

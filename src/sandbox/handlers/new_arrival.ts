@@ -209,20 +209,6 @@ export const newArrivalHandlers: RequestHandler[] = [
     claimed.add(id);
     return ok(null, '领取成功');
   }),
-  // The owner rights' vehicle facts (also read by the invitation prize claim).
-  api.post('/bicycle/api/selfPickUp/getVehicleInfo', async ({ request }) => {
-    const rider = riderOf(request);
-    if (!rider) return loginExpired();
-    const { vehicleCode } = await readBody(request);
-    return ok({
-      vehicleCode: typeof vehicleCode === 'string' ? vehicleCode : null,
-      vehicleTypeName: '柯骊K7',
-      batterySn: 'BT0000000001',
-      batteryType: '48V24Ah',
-      phone: rider.phone,
-      onLineStatus: '1',
-    });
-  }),
   api.post('/bicycle/api/freshVehicle/pushShareSms', ({ request }) =>
     riderOf(request) ? ok(null, '发送成功') : loginExpired(),
   ),

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Benefits } from '@/model/new_arrival/new_arrival';
-import type { VehicleInfo } from '@/model/promotion/vehicle_info';
+import type { VehicleInfo } from '@/model/promotion/invite_car_data';
 import { MapService, type MapLocation } from '@/service/map_service';
 import { NewArrivalService } from '@/service/new_arrival_service';
 import { PromotionService } from '@/service/promotion_service';

@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { type Observable, firstValueFrom, filter } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { Activity, Benefits, BikeModel, InviteData, Order } from '@/model/new_arrival/new_arrival';
-import { VehicleInfo } from '@/model/promotion/vehicle_info';
+import { VehicleInfo } from '@/model/promotion/invite_car_data';
 import { Product } from '@/model/mall/product';
 import { NewEvent, UpdateEvent, type BlocState } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';

@@ -1,0 +1,242 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { baseUrl, screenshot, signedInWith } from './helpers';
+
+// Inviting friends to buy and to test-drive, the referral and test-drive records, the prize claim and
+// the trip subscription, against the sandbox cloud (src/sandbox/handlers/promotion.ts): 3 recommended,
+// 1 bought, recommender "车友001"; 25 referrals, 21 test-drive records. The simulated WeChat keeps
+// what it was given in "sandbox:wxShares" and the mini programs it opened in "sandbox:wxMiniPrograms".
+
+const TIMEOUT = 20000;
+
+const text = (scope: Page | Locator, t: string | RegExp) =>
+  (typeof t === 'string' ? scope.getByText(t, { exact: true }) : scope.getByText(t)).first();
+const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
+
+async function stored<T>(page: Page, key: string): Promise<T[]> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]') as T[], key);
+}
+const wxShares = (page: Page) => stored<Record<string, unknown>>(page, 'sandbox:wxShares');
+
+/** The request bodies' "page" of a paged call. */
+function pagesAsked(page: Page, path: string): number[] {
+  const pages: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(path)) pages.push(Number((r.postDataJSON() as { page?: number } | null)?.page));
+  });
+  return pages;
+}
+
+/** Wheels over the list until `target` is shown (the rows are virtualised). */
+async function scrollUntil(page: Page, list: Locator, target: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 60 && !(await target.first().isVisible()); i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(150);
+  }
+  await target.first().waitFor({ timeout: TIMEOUT });
+}
+
+async function open(page: Page, path: string, testId: string): Promise<Locator> {
+  // The share button pulses without end; a still button can be tapped.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto(`${baseUrl()}${path}`);
+  const view = page.getByTestId(testId);
+  await view.waitFor({ timeout: TIMEOUT });
+  return view;
+}
+
+describe('inviting friends to buy', () => {
+  it('shows the figures, shares the posters with codes and lists the referrals page by page', async () => {
+    const { page } = await signedInWith({}, TIMEOUT);
+    const invite = await open(
+      page,
+      '/shareIntro?code=sharedCar&eventType=7&sceneCode=4117',
+      'invite-car-page',
+    );
+    await expect.poll(() => invite.getByTestId('invite-shared').innerText(), { timeout: TIMEOUT }).toBe('3');
+    expect(await invite.getByTestId('invite-bought').innerText()).toBe('1');
+    await text(invite, '推荐人数').waitFor();
+    await text(invite, '推荐购车数').waitFor();
+    await text(invite, '车友001').waitFor();
+    await text(invite, '*购车后双方可得邀请奖励').waitFor();
+    await screenshot(page, 'invite-car');
+
+    await text(invite, '立即邀请').click();
+    const posters = page.getByTestId('share-buy-page');
+    await posters.waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => posters.getByTestId('invite-poster').count(), { timeout: TIMEOUT }).toBe(3);
+    await expect.poll(() => posters.locator('img[alt="小程序码"]').count(), { timeout: TIMEOUT }).toBe(3);
+    await screenshot(page, 'invite-car-posters');
+
+    await posters.getByRole('button', { name: '微信好友' }).click();
+    await expect
+      .poll(
+        async () =>
+          (await wxShares(page)).some(
+            (s) => s['kind'] === 'miniProgram' && /&pS=4117&id=1[123]$/.test(String(s['path'])),
+          ),
+        { timeout: TIMEOUT },
+      )
+      .toBe(true);
+    await posters.getByRole('button', { name: '朋友圈' }).click();
+    await expect
+      .poll(
+        async () => (await wxShares(page)).some((s) => s['kind'] === 'image' && s['scene'] === 'timeline'),
+        { timeout: TIMEOUT },
+      )
+      .toBe(true);
+    const download = page.waitForEvent('download', { timeout: TIMEOUT });
+    await posters.getByRole('button', { name: '保存至相册' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d{13}\.png$/);
+    await toast(page, '保存成功').waitFor({ timeout: TIMEOUT });
+
+    await page.goBack();
+    await posters.waitFor({ state: 'hidden', timeout: TIMEOUT });
+    const asked = pagesAsked(page, '/drive/api/invitation/getInvitationRecordList');
+    await text(invite, '查看名单').click();
+    const list = page.getByTestId('recommend-list-page');
+    await text(list, '推荐名单').waitFor({ timeout: TIMEOUT });
+    await text(list, '已邀请').waitFor({ timeout: TIMEOUT });
+    await text(list, '待提车').waitFor();
+    await text(list, '购车2台').waitFor();
+    await screenshot(page, 'invite-car-referrals');
+    await scrollUntil(page, list.locator('.invite-list__body'), text(list, '好友20'));
+    await scrollUntil(page, list.locator('.invite-list__body'), text(list, '好友25'));
+    expect(asked.filter((p) => p === 2)).toEqual([2]);
+  });
+
+  it('a partner merchant is sent to the mini program', async () => {
+    const { page } = await signedInWith({ 'sandbox:merchant': '1' }, TIMEOUT);
+    const invite = await open(page, '/shareIntro?code=sharedCar', 'invite-car-page');
+    await text(invite, '当前登录手机号身份为异业邀请商户').waitFor({ timeout: TIMEOUT });
+    await text(invite, '前往出行小程序').waitFor();
+    await text(invite, '活动规则').waitFor();
+    await text(invite, '立即邀请').waitFor();
+  });
+
+  it('a refused campaign shows the server message, and a tap loads again', async () => {
+    const { page } = await signedInWith({ 'sandbox:inviteCarFail': '1' }, TIMEOUT);
+    const invite = await open(page, '/shareIntro?code=sharedCar', 'invite-car-page');
+    const error = text(invite, '活动已结束');
+    await error.waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:inviteCarFail'));
+    await error.click();
+    await expect.poll(() => invite.getByTestId('invite-shared').innerText(), { timeout: TIMEOUT }).toBe('3');
+  });
+
+  it('a referral reply without rows is the empty view; failing codes leave the posters without codes', async () => {
+    const { page } = await signedInWith({ 'sandbox:noRows': '1', 'sandbox:codeFail': '1' }, TIMEOUT);
+    const list = await open(page, '/recommendBuyList', 'recommend-list-page');
+    await text(list, '暂无记录').waitFor({ timeout: TIMEOUT });
+    const invite = await open(page, '/shareIntro?code=sharedCar', 'invite-car-page');
+    await text(invite, '立即邀请').click();
+    const posters = page.getByTestId('share-buy-page');
+    await expect.poll(() => posters.getByTestId('invite-poster').count(), { timeout: TIMEOUT }).toBe(3);
+    expect(await posters.locator('img[alt="小程序码"]').count()).toBe(0);
+  });
+});
+
+describe('inviting friends to test-drive', () => {
+  it('shows the totals, shares the test-drive poster, opens the booking and the records', async () => {
+    const { page } = await signedInWith({}, TIMEOUT);
+    const drive = await open(page, '/testDrive?code=sharedDriver&eventType=8', 'test-drive-page');
+    const totals = drive.getByTestId('test-drive-totals');
+    await totals.waitFor({ timeout: TIMEOUT });
+    expect((await totals.innerText()).replace(/\s+/g, '')).toBe('累计成功邀请5人累积积分50分');
+
+    await text(drive, '立即邀请').click();
+    const posters = page.getByTestId('share-test-drive-page');
+    await text(posters, '邀请好友试驾').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => posters.getByTestId('invite-poster').count(), { timeout: TIMEOUT }).toBe(2);
+    await expect.poll(() => posters.locator('img[alt="小程序码"]').count(), { timeout: TIMEOUT }).toBe(2);
+    await screenshot(page, 'test-drive-posters');
+    await posters.getByRole('button', { name: '微信好友' }).click();
+    await expect
+      .poll(async () => (await wxShares(page)).map((s) => String(s['path'])).pop(), { timeout: TIMEOUT })
+      .toBe('pages/drive/index?loc=shardByBike&putScene=4321&share_phone=13800000001&hid=1');
+
+    await posters.getByRole('button', { name: '返回' }).click();
+    await posters.waitFor({ state: 'hidden', timeout: TIMEOUT });
+    await drive.getByRole('button', { name: '预约试驾' }).click();
+    await expect
+      .poll(() => stored<string>(page, 'sandbox:wxMiniPrograms'), { timeout: TIMEOUT })
+      .toContain('subpages/drive-midview/drive-midview?putScene=4324');
+
+    await text(drive, '查看战绩').click();
+    const records = page.getByTestId('test-drive-record-page');
+    await text(records, '我的战绩').waitFor({ timeout: TIMEOUT });
+    await text(records, '已完成').waitFor({ timeout: TIMEOUT });
+    await text(records, '试驾中').waitFor();
+    expect((await records.getByTestId('test-drive-totals').innerText()).replace(/\s+/g, '')).toBe(
+      '累计成功邀请5人累积积分50分',
+    );
+    await screenshot(page, 'test-drive-records');
+  });
+});
+
+describe('the prize claim and the trip subscription', () => {
+  it('claims with a six-digit code and lands on the coupons', async () => {
+    const { context, page } = await signedInWith({}, TIMEOUT);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 30.27, longitude: 120.12 });
+    const prize = await open(page, '/inviteCar/getPrize', 'get-prize-page');
+    await text(prize, '车型：ZOLANTA Q3').waitFor({ timeout: TIMEOUT });
+    await text(prize, '手机号：13800000001').waitFor();
+    const claim = prize.getByRole('button', { name: '确认领取' });
+    const input = prize.getByPlaceholder('请输入验证码');
+    await input.fill('12345');
+    expect(await claim.isDisabled()).toBe(true);
+    await input.fill('123456');
+    await expect.poll(() => claim.isDisabled(), { timeout: TIMEOUT }).toBe(false);
+
+    const claimPath = '/bicycle/api/selfPickUp/getCouponForOrder';
+    await page.evaluate((p) => localStorage.setItem('sandbox:networkDown', p), claimPath);
+    await claim.click();
+    await toast(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:networkDown'));
+
+    await claim.click();
+    await toast(page, '领取成功').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/myCoupon');
+  });
+
+  it('a vehicle that cannot claim says why and sends nothing', async () => {
+    const { page } = await signedInWith({ 'sandbox:onLineStatus': '车辆未激活' }, TIMEOUT);
+    const claims: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/selfPickUp/getCouponForOrder')) claims.push(r.url());
+    });
+    const prize = await open(page, '/inviteCar/getPrize', 'get-prize-page');
+    await prize.getByPlaceholder('请输入验证码').fill('123456');
+    await prize.getByRole('button', { name: '确认领取' }).click();
+    await toast(page, '车辆未激活').waitFor({ timeout: TIMEOUT });
+    expect(claims).toEqual([]);
+  });
+
+  it('shows five pictures and opens both buttons', async () => {
+    const { page } = await signedInWith({}, TIMEOUT);
+    const trip = await open(page, '/promotion/tripSubscription', 'trip-subscription-page');
+    await text(trip, '出行订阅服务').waitFor({ timeout: TIMEOUT });
+    await expect
+      .poll(() => trip.locator('img[src*="/chuxing/dingyuefuwu/"]').count(), { timeout: TIMEOUT })
+      .toBe(5);
+    await screenshot(page, 'trip-subscription');
+    await text(trip, '了解详情').click();
+    await page.getByTestId('test-drive-page').waitFor({ timeout: TIMEOUT });
+    await page.goBack();
+    await text(trip, '立即订阅').click();
+    await page.getByTestId('invite-car-page').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a refused configuration is toasted and the pictures stay', async () => {
+    const { page } = await signedInWith({ 'sandbox:tripFail': '1' }, TIMEOUT);
+    const trip = await open(page, '/promotion/tripSubscription', 'trip-subscription-page');
+    await toast(page, '配置获取失败').waitFor({ timeout: TIMEOUT });
+    await expect
+      .poll(() => trip.locator('img[src*="/chuxing/dingyuefuwu/"]').count(), { timeout: TIMEOUT })
+      .toBe(5);
+    expect(await trip.getByRole('button', { name: '立即订阅' }).count()).toBe(0);
+  });
+});

@@ -1,0 +1,216 @@
+import { IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { BaasPlusPrize, InviteCarData, type VehicleInfo } from '@/model/promotion/invite_car_data';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { type MapLocation, MapService } from '@/service/map_service';
+import { PromotionService } from '@/service/promotion_service';
+import type { Reply } from '@/service/vehicle_service';
+import { useAppState } from '@/ui/app_context';
+import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useUserLoginMixin } from '@/ui/login/user_login_mixin';
+import { StateMixin } from '@/ui/state_mixin';
+import { ClearFocus } from '@/widget/behaviour';
+import { openBlockDialog } from '@/widget/dialogs';
+import { lengthLimitingFormatter, useControllerValue } from '@/widget/form/text_editing';
+import { TextForm } from '@/widget/form/text_form';
+import { mapDialogs } from '@/widget/map_dialogs';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
+import './invitations.css';
+
+// "领取权益": the selected vehicle's facts as the server knows them, and the prize claimed with an SMS
+// code sent to the account's phone and the phone's location.
+
+const LOCATION_TIMEOUT_S = 15;
+
+export class GetPrizeBloc extends Bloc<BaseBlocEvent, BlocState<VehicleInfo>> {
+  constructor(
+    readonly vehicleCode: string | null,
+    private readonly load: (code: string | null) => Promise<Reply<VehicleInfo>> = (code) =>
+      PromotionService.getVehicleInfo(code),
+  ) {
+    super(new BlocState<VehicleInfo>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncIterable<BlocState<VehicleInfo>> {
+    if (event instanceof NewEvent) {
+      yield new BlocState<VehicleInfo>({ isLoading: true });
+      yield* this.fetch();
+    } else if (event instanceof RefreshEvent) {
+      yield* this.fetch();
+    }
+  }
+
+  private async *fetch(): AsyncIterable<BlocState<VehicleInfo>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    try {
+      const r = (await this.load(this.vehicleCode)).data;
+      if (r.code === 0)
+        yield this.state.copyWith({
+          data: r.data,
+          isLoading: false,
+          isError: false,
+          initialized: true,
+          action: Date.now(),
+        });
+      else
+        yield this.state.copyWith({
+          isLoading: false,
+          isError: true,
+          errorMessage: r.message,
+          initialized: true,
+        });
+    } catch (e) {
+      Log.warning('prize vehicle', e instanceof Error ? e.message : String(e));
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        errorMessage: '网络异常',
+        initialized: true,
+      });
+    }
+  }
+}
+
+/** The four vehicle lines and the phone line of the claim card. */
+export function vehicleLines(info: VehicleInfo): { facts: string[]; phone: string } {
+  return {
+    facts: [
+      `车架号：${info.vehicleCode ?? ''}`,
+      `车型：${info.vehicleTypeName ?? ''}`,
+      `电池号：${info.batterySn ?? ''}`,
+      `电池规格：${info.batteryType ?? ''}`,
+    ],
+    phone: `手机号：${info.phone ?? ''}`,
+  };
+}
+
+/** The route's optional arguments, kept by the page; the claim sends none of their fields. */
+export function prizeArgs(args: unknown): { prize: BaasPlusPrize | null; data: InviteCarData | null } {
+  const a = args as { prize?: unknown; data?: unknown } | null | undefined;
+  return {
+    prize: a?.prize instanceof BaasPlusPrize ? a.prize : null,
+    data: a?.data instanceof InviteCarData ? a.data : null,
+  };
+}
+
+export function GetPrizePage({ route }: RoutePageProps) {
+  const app = useAppState();
+  const [bloc] = useState(() => new GetPrizeBloc(app.vehicle?.vehicleCode ?? null));
+  const [refresh] = useState(() => new RefreshController());
+  useState(() => prizeArgs(route.args));
+  const state = useBloc(bloc);
+  const mixin = useUserLoginMixin();
+  const code = useControllerValue(mixin.codeController).text;
+  const location = useRef<MapLocation | null>(null);
+
+  useEffect(() => {
+    const stop = bloc.listen((s) => {
+      if (!s.isLoading) refresh.finishRefresh();
+    });
+    return () => {
+      stop();
+      void bloc.close();
+    };
+  }, [bloc, refresh]);
+
+  useEffect(() => {
+    void MapService.instance
+      .getLocationAndPermission(mapDialogs, { timeout: LOCATION_TIMEOUT_S })
+      .then((l) => {
+        if (l) location.current = l;
+      })
+      .catch(() => undefined);
+  }, []);
+
+  const claim = async (info: VehicleInfo) => {
+    if (info.onLineStatus) {
+      Toast.show(info.onLineStatus);
+      return;
+    }
+    (document.activeElement as HTMLElement | null)?.blur();
+    const dialog = openBlockDialog();
+    try {
+      if (!location.current) {
+        location.current = await MapService.instance.getLocationAndPermission(mapDialogs, {
+          timeout: LOCATION_TIMEOUT_S,
+        });
+      }
+      if (!location.current) throw new Error('no location');
+      const reply = (await PromotionService.getCouponForOrder(mixin.codeController.text, location.current))
+        .data;
+      dialog.close();
+      if (reply.code !== 0) {
+        Toast.show(reply.message);
+        return;
+      }
+      Toast.show('领取成功');
+      void Routers.navigateTo(Routers.myCoupon, { replace: true });
+    } catch (e) {
+      Log.warning('prize claim', e instanceof Error ? e.message : String(e));
+      dialog.close();
+      Toast.show('网络异常, 请重试');
+    }
+  };
+
+  const info = state.data;
+  let body: ReactNode;
+  if (info) {
+    const lines = vehicleLines(info);
+    body = (
+      <RefreshView key="content" controller={refresh} onRefresh={() => bloc.add(new RefreshEvent())}>
+        <ClearFocus>
+          <div className="invite-prize__heading">领取权益</div>
+          <div className="invite-prize__card" data-testid="prize-card">
+            {lines.facts.map((l) => (
+              <div key={l} className="invite-prize__line">
+                {l}
+              </div>
+            ))}
+            <div className="invite-prize__divider" />
+            <div className="invite-prize__line invite-prize__phone">{lines.phone}</div>
+            <TextForm
+              controller={mixin.codeController}
+              hintText="请输入验证码"
+              keyboardType="number"
+              textInputAction="done"
+              autofocus
+              inputFormatters={[lengthLimitingFormatter(6)]}
+              hasCaptcha
+              captchaStatus={mixin.captchaStatus}
+              captchaCountdown={mixin.counter}
+              onCaptchaTap={() => void mixin.requestCustomCaptcha(PromotionService.sendCaptcha())}
+            />
+            <div style={{ height: 25 }} />
+            <ZubButton
+              text="确认领取"
+              showShadow
+              onTap={code.length === 6 ? () => void claim(info) : undefined}
+            />
+          </div>
+        </ClearFocus>
+      </RefreshView>
+    );
+  } else if (state.isError) {
+    body = StateMixin.errorWidget({ title: state.errorMessage, onTap: () => bloc.add(new NewEvent()) });
+  } else if (!state.isLoading && state.initialized) {
+    body = StateMixin.emptyWidget();
+  } else {
+    body = StateMixin.loadingWidget();
+  }
+
+  return (
+    <IonPage data-testid="get-prize-page">
+      <Toolbar title="领取权益" elevation={0.5} />
+      <div className="invite-prize">{StateMixin.switcher(body)}</div>
+    </IonPage>
+  );
+}
+
+export default GetPrizePage;

@@ -1,0 +1,189 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronForward, headsetOutline } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { buildSetting, constants } from '@/constants';
+import { Analytics } from '@/analytics/analytics';
+import type { InviteCarCommonInfo } from '@/model/promotion/invite_car_data';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { WxApi } from '@/social';
+import { useBloc } from '@/ui/bloc/bloc';
+import { NewEvent } from '@/ui/bloc/bloc_state';
+import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
+import { StateMixin } from '@/ui/state_mixin';
+import { callCustomerService } from '@/widget/customer_service';
+import { IntroductionImage } from '@/widget/introduction_image';
+import { Avatar } from '@/widget/small_views';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
+import { InviteCarBloc, inviteCarCounters } from './invite_car_bloc';
+import { SHARE_BUY_PAGE, ShareBuyPage } from './share_buy_page';
+import emptyBoxMan from './assets/empty_box_man.svg';
+import iconGo from './assets/icon_go.svg';
+import iconRedpacket from './assets/icon_redpacket.svg';
+import recordBg from './assets/img_invite_record_bg.svg';
+import titleRecommended from './assets/title_recommended.svg';
+import './invitations.css';
+
+// "邀请好友购车": who recommended the rider, the rider's referrals, the rules and the share button.
+
+const PICTURES = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
+const MERCHANT_PAGE = 'subInviteBuy/inviteHome/inviteHome';
+
+const openRules = () =>
+  void startIntroductionImagePage({ title: '活动规则', menuCode: 'sharedDriverRules', needAuth: true });
+
+/** The pulsing "立即邀请": 600 ms each way, down to 0.96, the arrow fading with it. */
+function AnimationButton({ scale, onPress }: { scale: number; onPress: () => void }) {
+  return (
+    <div className="invite-car__share invite-pulse">
+      <ZubButton
+        width={335 * scale}
+        height={50}
+        shape="stadium"
+        onTap={onPress}
+        child={
+          <span className="invite-car__share-label">
+            <img src={iconRedpacket} alt="" />
+            <span>立即邀请</span>
+            <img className="invite-pulse__arrow" src={iconGo} alt="" />
+          </span>
+        }
+      />
+    </div>
+  );
+}
+
+function Recommender({ info }: { info: InviteCarCommonInfo }) {
+  return (
+    <div className="invite-car__recommender" data-testid="invite-recommender">
+      <img src={titleRecommended} alt="我的推荐人" />
+      <div className="invite-car__recommender-row">
+        <Avatar size={25} url={info.invitationHeadImage ?? ''} />
+        <span>{info.name ?? '--'}</span>
+      </div>
+      {info.isShowTip && <div className="invite-car__tip">*购车后双方可得邀请奖励</div>}
+    </div>
+  );
+}
+
+function RecordCard({ info, scale }: { info: InviteCarCommonInfo | null; scale: number }) {
+  const c = inviteCarCounters(info);
+  return (
+    <div
+      className="invite-car__record"
+      style={{ height: 147 * scale, backgroundImage: `url("${recordBg}")` }}
+    >
+      <div className="invite-car__figures">
+        <div className="invite-car__figure">
+          <div className="invite-car__label">推荐人数</div>
+          <div>
+            <span className="invite-car__number" data-testid="invite-shared">
+              {c.shared}
+            </span>
+            人
+          </div>
+        </div>
+        <div className="invite-car__figure">
+          <div className="invite-car__label">推荐购车数</div>
+          <div>
+            <span className="invite-car__number" data-testid="invite-bought">
+              {c.bought}
+            </span>
+            台
+          </div>
+        </div>
+      </div>
+      {c.hasRecords ? (
+        <button
+          type="button"
+          className="invite-car__list-link"
+          onClick={() => void Routers.navigateTo(Routers.recommendBuyList)}
+        >
+          查看名单 <IonIcon icon={chevronForward} />
+        </button>
+      ) : (
+        <div className="invite-car__no-records">暂无邀请记录</div>
+      )}
+    </div>
+  );
+}
+
+export function InviteCarPage({ eventType, sceneCode }: RoutePageProps) {
+  const [bloc] = useState(() => new InviteCarBloc());
+  useEffect(() => () => void bloc.close(), [bloc]);
+  const state = useBloc(bloc);
+  const scale = Math.min(window.innerWidth, 500) / 375;
+  const events = typeof eventType === 'number' ? eventType : 0;
+  const scene = typeof sceneCode === 'number' ? sceneCode : null;
+  const info = state.data?.data?.commonInfo ?? null;
+
+  let body: ReactNode;
+  if (state.data) {
+    body =
+      info && info.isOther ? (
+        <div className="invite-car__merchant" key="merchant">
+          <img src={emptyBoxMan} alt="" />
+          <div className="invite-car__merchant-title">当前登录手机号身份为异业邀请商户</div>
+          <div className="invite-car__merchant-line">请前往[柯骊出行]微信小程序进行邀请购车</div>
+          <ZubButton
+            text="前往出行小程序"
+            width={200}
+            onTap={() => void WxApi.openMiniProgram(MERCHANT_PAGE, { type: constants.wxMiniProgramType })}
+          />
+        </div>
+      ) : (
+        <div className="invite-car__scroll" key="content">
+          <div className="invite-car__stack">
+            <IntroductionImage imageUrls={[`${PICTURES}/menu/invitecar_new3.png`]} />
+            <div className="invite-car__column" style={{ top: 436 * scale }}>
+              {info && info.isShowRecommended && <Recommender info={info} />}
+              <RecordCard info={info} scale={scale} />
+            </div>
+          </div>
+        </div>
+      );
+  } else if (state.isError) {
+    body = StateMixin.errorWidget({ title: state.errorMessage, onTap: () => bloc.add(new NewEvent()) });
+  } else if (state.isLoading || !state.initialized) {
+    body = StateMixin.loadingWidget();
+  } else {
+    body = StateMixin.emptyWidget();
+  }
+
+  const share = () => {
+    Analytics.event('click_invite');
+    void ShareBuyPage.start(null, '邀请好友购车', events, SHARE_BUY_PAGE, scene);
+  };
+
+  return (
+    <IonPage data-testid="invite-car-page">
+      <Toolbar
+        title="邀请好友购车"
+        elevation={0.5}
+        actions={[
+          <button
+            key="service"
+            type="button"
+            className="invite-car__service"
+            aria-label="客服"
+            onClick={() => void callCustomerService()}
+          >
+            <IonIcon icon={headsetOutline} />
+          </button>,
+        ]}
+      />
+      <IonContent>
+        <div className="invite-car">
+          {StateMixin.switcher(body)}
+          <button type="button" className="invite-car__rules" onClick={openRules}>
+            活动规则
+          </button>
+          <AnimationButton scale={scale} onPress={share} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default InviteCarPage;

@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import { InvitePoster } from '@/model/promotion/invite_car_data';
+import { PromotionShareData } from '@/model/promotion/promotion_share_data';
+import { User } from '@/model/user';
+import type { Reply } from '@/service/vehicle_service';
+import { Result } from '@/utils/result';
+import {
+  type InvitePosterCalls,
+  ShareBuyBloc,
+  ShareTestDriveBloc,
+  shareBuyPosterData,
+  testDrivePaths,
+} from './invite_poster_bloc';
+import { posterCarousel } from './invite_poster_page';
+
+const ok = <T>(data: T) => Promise.resolve({ data: new Result<T>(0, 'success', data) } as Reply<T>);
+const CODE = new Uint8Array([1, 2, 3]);
+
+const shared = () =>
+  new PromotionShareData({
+    accessToken: 't',
+    page: 'pages/index/index',
+    sence: 'id=7',
+    path: 'x',
+    activityCode: 'A',
+  });
+
+function rider(phone: string | null): User {
+  const u = new User();
+  u.phone = phone;
+  return u;
+}
+
+function calls(over: Partial<InvitePosterCalls> = {}): InvitePosterCalls & { codePages: string[] } {
+  const codePages: string[] = [];
+  return {
+    codePages,
+    getUser: () => Promise.resolve(rider('13800000001')),
+    getInvitePoster: () => ok([new InvitePoster(11), new InvitePoster(12), new InvitePoster(13)]),
+    shareData: () => ok(shared()),
+    getWxacode: () => Promise.resolve(CODE),
+    getUnlimited: (page) => {
+      codePages.push(page);
+      return Promise.resolve(CODE);
+    },
+    ...over,
+  };
+}
+
+async function settled(bloc: ShareBuyBloc | ShareTestDriveBloc): Promise<InvitePoster[]> {
+  await new Promise<void>((resolve) => {
+    const sub = bloc.stream.subscribe((s) => {
+      if (s.initialized && !s.isLoading && (s.data || s.isError)) {
+        sub.unsubscribe();
+        resolve();
+      }
+    });
+  });
+  return bloc.state.data ?? [];
+}
+
+describe('share-to-buy poster scenes', () => {
+  it.each([
+    ['no scene code', null, 5, 'id=7&pS=4110&id=5'],
+    ['scene code 4117 and poster 12', 4117, 12, 'id=7&pS=4117&id=12'],
+  ])('%s', (_name, scene, id, sence) => {
+    const base = shared();
+    const copy = shareBuyPosterData(base, scene, id);
+    expect([copy.sence, copy.path]).toEqual([sence, `pages/index/index?${sence}`]);
+    expect(base.sence).toBe('id=7');
+  });
+
+  it('each poster gets its own code; a failed code leaves the posters their card but no code', async () => {
+    const good = await settled(new ShareBuyBloc(4117, shared(), calls()));
+    expect(good.map((p) => [p.shareData?.path, p.shareData?.codeImage])).toEqual([
+      ['pages/index/index?id=7&pS=4117&id=11', CODE],
+      ['pages/index/index?id=7&pS=4117&id=12', CODE],
+      ['pages/index/index?id=7&pS=4117&id=13', CODE],
+    ]);
+    const failing = await settled(
+      new ShareBuyBloc(
+        null,
+        shared(),
+        calls({ getWxacode: () => Promise.reject(new Error('获取二维码失败')) }),
+      ),
+    );
+    expect(failing.map((p) => [p.shareData?.path, p.shareData?.codeImage ?? null])).toEqual([
+      ['pages/index/index?id=7&pS=4110&id=11', null],
+      ['pages/index/index?id=7&pS=4110&id=12', null],
+      ['pages/index/index?id=7&pS=4110&id=13', null],
+    ]);
+  });
+
+  it('a refused poster reply is the error view with the server text', async () => {
+    const refused = () =>
+      Promise.resolve({ data: new Result<InvitePoster[] | null>(500, '活动已结束', null) } as Reply<
+        InvitePoster[] | null
+      >);
+    const bloc = new ShareBuyBloc(null, shared(), calls({ getInvitePoster: refused }));
+    await settled(bloc);
+    expect([bloc.state.isError, bloc.state.errorMessage]).toEqual([true, '活动已结束']);
+  });
+});
+
+describe('test-drive card paths', () => {
+  it.each([
+    ['no scene code', null, '138', 'p/a?x=1&pS=4320', 'p/a?x=1&putScene=4320&share_phone=138&hid=1'],
+    ['the invitation default', 4321, '138', 'p/a?x=1&pS=4321', 'p/a?x=1&putScene=4321&share_phone=138&hid=1'],
+    ['no phone', 4321, null, 'p/a?x=1&pS=4321', 'p/a?x=1&putScene=4321&share_phone=&hid=1'],
+  ])('%s', (_name, scene, phone, codePage, cardPath) => {
+    expect(testDrivePaths('p/a?x=1', scene, phone)).toEqual({ codePage, cardPath });
+  });
+
+  it('every load rebuilds the card path from the server path, never adding the suffix twice', async () => {
+    const data = new PromotionShareData({ path: 'pages/drive/index?x=1&putScene=1' });
+    const c = calls({ getInvitePoster: () => ok([new InvitePoster(21), new InvitePoster(22)]) });
+    const first = new ShareTestDriveBloc(4321, data, c);
+    await settled(first);
+    const second = new ShareTestDriveBloc(4321, data, c);
+    const posters = await settled(second);
+    const expected = 'pages/drive/index?x=1&putScene=4321&share_phone=13800000001&hid=1';
+    expect(posters.map((p) => p.shareData?.path)).toEqual([expected, expected]);
+    expect(c.codePages).toEqual([
+      'pages/drive/index?x=1&putScene=1&pS=4321',
+      'pages/drive/index?x=1&putScene=1&pS=4321',
+    ]);
+    expect(data.path).toBe('pages/drive/index?x=1&putScene=1');
+  });
+
+  it('without a code the test-drive posters carry no card', async () => {
+    const posters = await settled(
+      new ShareTestDriveBloc(
+        null,
+        shared(),
+        calls({ getUnlimited: () => Promise.reject(new Error('获取二维码失败')) }),
+      ),
+    );
+    expect(posters.map((p) => p.shareData)).toEqual([null, null, null]);
+  });
+});
+
+describe('poster carousel', () => {
+  it.each([
+    [true, 2, { fraction: 0.75, sideScale: 0.85, loop: false }],
+    [true, 3, { fraction: 0.75, sideScale: 0.85, loop: true }],
+    [false, 1, { fraction: 0.65, sideScale: 0.75, loop: false }],
+    [false, 4, { fraction: 0.65, sideScale: 0.75, loop: true }],
+  ])('tall %s with %s posters', (tall, count, layout) => {
+    expect(posterCarousel(tall, count)).toEqual(layout);
+  });
+});

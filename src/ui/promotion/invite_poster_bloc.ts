@@ -1,0 +1,200 @@
+import { Log } from 'common';
+import type { InvitePoster } from '@/model/promotion/invite_car_data';
+import { PromotionShareData } from '@/model/promotion/promotion_share_data';
+import type { User } from '@/model/user';
+import { PromotionService } from '@/service/promotion_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { AccountManager } from '@/utils/account_manager';
+import { ScreenUtil } from '@/utils/screen_util';
+import { SceneCode } from '@/utils/scene_code';
+
+// The state holders of the two invitation posters: the poster designs, the promoter's share data, and
+// the code picture each poster carries.
+
+/** The share-to-buy default scene code and the test-drive one. */
+export const SHARE_BUY_SCENE = 4110;
+export const TEST_DRIVE_SCENE = 4320;
+
+/** A share-to-buy poster's own share data: the scene carries the entry's code and the poster's id. */
+export function shareBuyPosterData(
+  shared: PromotionShareData,
+  sceneCode: number | null,
+  posterId: number | null,
+): PromotionShareData {
+  const copy = PromotionShareData.fromOther(shared);
+  copy.sence = `${shared.sence ?? ''}&pS=${sceneCode ?? SHARE_BUY_SCENE}&id=${posterId ?? ''}`;
+  copy.path = `${copy.page ?? ''}?${copy.sence}`;
+  return copy;
+}
+
+/** The test-drive code page and card path, both made from the server's path. */
+export function testDrivePaths(
+  serverPath: string | null,
+  sceneCode: number | null,
+  phone: string | null | undefined,
+): { codePage: string; cardPath: string } {
+  const code = sceneCode ?? TEST_DRIVE_SCENE;
+  return {
+    codePage: SceneCode.addSceneCode(code, serverPath),
+    cardPath: `${SceneCode.addSceneCode(code, serverPath, { paramName: 'putScene' })}&share_phone=${phone ?? ''}&hid=1`,
+  };
+}
+
+/** The code picture's width: 68 points at the device's pixel ratio. */
+export const codeWidth = (): number => Math.trunc(68 * (ScreenUtil.dpr || 1));
+
+export interface InvitePosterCalls {
+  getUser(): Promise<User | null>;
+  getInvitePoster(options: { posterType?: number | null }): Promise<Reply<InvitePoster[] | null>>;
+  shareData(user: User | null): Promise<Reply<PromotionShareData | null>>;
+  getWxacode(
+    token: string | null,
+    page: string | null,
+    scene: string | null,
+    width: number,
+  ): Promise<Uint8Array>;
+  getUnlimited(page: string, width: number): Promise<Uint8Array>;
+}
+
+const appCalls = (shareData: (user: User | null) => Promise<Reply<PromotionShareData | null>>) => ({
+  getUser: () => AccountManager.getUser(),
+  getInvitePoster: (o: { posterType?: number | null }) => PromotionService.getInvitePoster(o),
+  shareData,
+  getWxacode: (t: string | null, p: string | null, s: string | null, w: number) =>
+    PromotionService.getWxacode(t, p, s, w),
+  getUnlimited: (p: string, w: number) => PromotionService.getUnlimited(p, w),
+});
+
+/** The load both posters share; they differ in the poster type and in how the codes are attached. */
+abstract class InvitePosterBloc extends Bloc<BaseBlocEvent, BlocState<InvitePoster[]>> {
+  protected abstract readonly posterType: number | null;
+
+  constructor(
+    readonly sceneCode: number | null,
+    public shareData: PromotionShareData | null,
+    protected readonly calls: InvitePosterCalls,
+  ) {
+    super(new BlocState<InvitePoster[]>());
+    // The opener's record stays as it came: every load rebuilds from the server's values.
+    if (shareData) this.shareData = PromotionShareData.fromOther(shareData);
+    this.add(new NewEvent());
+  }
+
+  protected abstract attachCodes(posters: InvitePoster[], user: User | null): Promise<void>;
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncIterable<BlocState<InvitePoster[]>> {
+    if (event instanceof NewEvent) {
+      yield this.state.copyWith({ initialized: true });
+      yield* this.load();
+    } else if (event instanceof RefreshEvent && this.refreshes) {
+      yield* this.load();
+    }
+  }
+
+  protected readonly refreshes: boolean = true;
+
+  private async *load(): AsyncIterable<BlocState<InvitePoster[]>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    let posters: InvitePoster[] | null;
+    let user: User | null;
+    try {
+      user = await this.calls.getUser();
+      const requests: Promise<Reply<unknown>>[] = [
+        this.calls.getInvitePoster({ posterType: this.posterType }),
+      ];
+      if (!this.shareData) requests.push(this.calls.shareData(user));
+      const settled = await Promise.allSettled(requests);
+      posters = null;
+      for (const [i, s] of settled.entries()) {
+        if (s.status === 'rejected') continue;
+        const r = s.value.data;
+        if (r.code !== 0) throw r.message ?? '网络异常';
+        if (i === 0) posters = (r.data as InvitePoster[] | null) ?? null;
+        else this.shareData = (r.data as PromotionShareData | null) ?? this.shareData;
+      }
+      const failed = settled.find((s) => s.status === 'rejected');
+      if (failed) throw failed.reason;
+    } catch (e) {
+      Log.fine('invite posters', e instanceof Error ? e.message : String(e));
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        errorMessage: typeof e === 'string' ? e : '网络异常',
+      });
+      return;
+    }
+    if (posters && posters.length > 0 && this.shareData) {
+      try {
+        await this.attachCodes(posters, user);
+      } catch (e) {
+        Log.fine('invite poster codes', e instanceof Error ? e.message : String(e));
+      }
+    }
+    yield this.state.copyWith({
+      data: posters ? [...posters] : this.state.data,
+      isLoading: false,
+      isError: false,
+    });
+  }
+}
+
+/** The share-to-buy posters: one WeChat code per poster, through the server-issued token. */
+export class ShareBuyBloc extends InvitePosterBloc {
+  protected readonly posterType = null;
+
+  constructor(
+    sceneCode: number | null,
+    shareData: PromotionShareData | null,
+    calls: InvitePosterCalls = appCalls(
+      async (user) => await PromotionService.promotionInfo(user?.nickname ?? ''),
+    ),
+  ) {
+    super(sceneCode, shareData, calls);
+  }
+
+  protected async attachCodes(posters: InvitePoster[]): Promise<void> {
+    const shared = this.shareData;
+    if (!shared) return;
+    const copies = posters.map((p) => shareBuyPosterData(shared, this.sceneCode, p.id));
+    for (const [i, p] of posters.entries()) p.shareData = copies[i] ?? null;
+    const pictures = await Promise.all(
+      copies.map((c) => this.calls.getWxacode(shared.accessToken, c.page, c.sence, codeWidth())),
+    );
+    if (pictures.length !== posters.length) return;
+    copies.forEach((c, i) => (c.codeImage = pictures[i] ?? null));
+  }
+}
+
+/** The test-drive posters (type 2): one code for all, from the app server; the card path is rebuilt. */
+export class ShareTestDriveBloc extends InvitePosterBloc {
+  protected readonly posterType = 2;
+  protected override readonly refreshes = false;
+  /** The card path as the server sent it; every load rebuilds from it. */
+  private serverPath: string | null | undefined;
+
+  constructor(
+    sceneCode: number | null,
+    shareData: PromotionShareData | null,
+    calls: InvitePosterCalls = appCalls(async () => await PromotionService.promotionTestDriveInfo()),
+  ) {
+    super(sceneCode, shareData, calls);
+  }
+
+  protected async attachCodes(posters: InvitePoster[], user: User | null): Promise<void> {
+    const shared = this.shareData;
+    if (!shared) return;
+    if (this.serverPath === undefined) this.serverPath = shared.path;
+    const { codePage, cardPath } = testDrivePaths(this.serverPath, this.sceneCode, user?.phone);
+    shared.path = cardPath;
+    for (const p of posters) p.shareData = null;
+    // Without a code the posters carry no share data, so "微信好友" does nothing.
+    const picture = await this.calls.getUnlimited(codePage, codeWidth());
+    for (const p of posters) {
+      const copy = PromotionShareData.fromOther(shared);
+      copy.codeImage = picture;
+      p.shareData = copy;
+    }
+  }
+}

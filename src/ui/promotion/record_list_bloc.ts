@@ -1,0 +1,90 @@
+import { Log } from 'common';
+import type { InviteTestDriveRecord, RecommendedBuyInfo } from '@/model/promotion/invite_register_info';
+import { PromotionService } from '@/service/promotion_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+
+// The two invitation record lists: pages of 20, the page number moving only on a reply that came back.
+
+export const RECORD_ROWS = 20;
+
+abstract class RecordListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
+  page = 1;
+  readonly rows = RECORD_ROWS;
+
+  constructor(protected readonly fetchPage: (page: number) => Promise<Reply<T[] | null>>) {
+    super(new BlocState<T[]>());
+    this.add(new NewEvent());
+  }
+
+  /** Whether a refresh answered without rows keeps the shown list (else it is an empty page). */
+  protected readonly keepsListWithoutRows: boolean = false;
+
+  /** The state a new load starts from. */
+  protected abstract fresh(): BlocState<T[]>;
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncIterable<BlocState<T[]>> {
+    if (event instanceof NewEvent) {
+      yield this.fresh();
+      yield* this.load(true);
+    } else if (event instanceof RefreshEvent) {
+      yield* this.load(true);
+    } else if (event instanceof MoreEvent) {
+      yield* this.load(false);
+    }
+  }
+
+  private async *load(first: boolean): AsyncIterable<BlocState<T[]>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    const page = first ? 1 : this.page;
+    let reply: Reply<T[] | null>;
+    try {
+      reply = await this.fetchPage(page);
+    } catch (e) {
+      Log.warning('invitation records', e instanceof Error ? e.message : String(e));
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+      return;
+    }
+    const { code, message, data } = reply.data;
+    if (code !== 0) {
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: message });
+      return;
+    }
+    const rows = data ?? [];
+    this.page = page + 1;
+    const kept = data === null && this.keepsListWithoutRows ? this.state.data : null;
+    const list = first ? (kept ?? rows) : [...(this.state.data ?? []), ...rows];
+    yield this.state.copyWith({
+      data: list,
+      isLoading: false,
+      isError: false,
+      hasMore: rows.length >= this.rows,
+      initialized: true,
+    });
+  }
+}
+
+/** "推荐名单": the people the rider recommended. */
+export class RecommendListBloc extends RecordListBloc<RecommendedBuyInfo> {
+  constructor(fetch = (page: number) => PromotionService.getInvitationRecord(page)) {
+    super(fetch);
+  }
+
+  protected fresh(): BlocState<RecommendedBuyInfo[]> {
+    return this.state.copyWith({ initialized: true });
+  }
+}
+
+/** "我的战绩": the rider's test-drive invitations. */
+export class TestDriveRecordBloc extends RecordListBloc<InviteTestDriveRecord> {
+  protected override readonly keepsListWithoutRows = true;
+
+  constructor(fetch = (page: number) => PromotionService.getInviteTestDriveRecordList(page)) {
+    super(fetch);
+  }
+
+  protected fresh(): BlocState<InviteTestDriveRecord[]> {
+    return new BlocState<InviteTestDriveRecord[]>({ isLoading: true });
+  }
+}

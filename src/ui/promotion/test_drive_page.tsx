@@ -1,0 +1,98 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { constants } from '@/constants';
+import type { InviteTestDriveData } from '@/model/promotion/invite_register_info';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { PromotionService } from '@/service/promotion_service';
+import { WxApi } from '@/social';
+import { SceneCode } from '@/utils/scene_code';
+import { IntroductionImage } from '@/widget/introduction_image';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { SHARE_TEST_DRIVE_PAGE, ShareTestDrivePage } from './share_test_drive_page';
+import { TestDriveTotals } from './test_drive_record_page';
+import titlePicture from './assets/test_drive_title.svg';
+import './invitations.css';
+
+// "预约试驾": the campaign picture, the rider's totals, the poster and the booking mini program.
+
+/** The scene code of a test-drive invitation opened without one. */
+export const TEST_DRIVE_INVITE_SCENE = 4321;
+
+/** The booking page of the mini program. */
+export const bookingPath = (): string =>
+  SceneCode.addSceneCode(4324, 'subpages/drive-midview/drive-midview', { paramName: 'putScene' });
+
+export function TestDrivePage({ eventType, sceneCode }: RoutePageProps) {
+  const [data, setData] = useState<InviteTestDriveData | null>(null);
+  const scale = Math.min(window.innerWidth, 500) / 375;
+  const events = typeof eventType === 'number' ? eventType : 0;
+  const scene = typeof sceneCode === 'number' ? sceneCode : null;
+
+  useEffect(() => {
+    let alive = true;
+    PromotionService.getInvitationTestDriveData()
+      .then((reply) => {
+        if (alive && reply.data.code === 0) setData(reply.data.data);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <IonPage data-testid="test-drive-page">
+      <Toolbar title="预约试驾" elevation={0.5} />
+      <IonContent>
+        <div className="invite-drive">
+          <IntroductionImage menuCode="testDriverActivity" needAuth />
+          {data && (
+            <div className="invite-drive__card-box" style={{ top: 436 * scale, height: 155 * scale }}>
+              <div className="invite-drive__card">
+                <img className="invite-drive__title" src={titlePicture} alt="" />
+                <TestDriveTotals data={data} />
+                <button
+                  type="button"
+                  className="invite-drive__link"
+                  onClick={() => void Routers.navigateTo(Routers.testDriveRecord, { arguments: data })}
+                >
+                  查看战绩 <IonIcon icon={chevronForward} />
+                </button>
+              </div>
+            </div>
+          )}
+        </div>
+      </IonContent>
+      <div className="invite-drive__bar">
+        <ZubOutlineButton
+          text="立即邀请"
+          width={130}
+          height={44}
+          onTap={() =>
+            void ShareTestDrivePage.start(
+              null,
+              '邀请好友试驾',
+              events,
+              SHARE_TEST_DRIVE_PAGE,
+              scene ?? TEST_DRIVE_INVITE_SCENE,
+            )
+          }
+        />
+        <ZubButton
+          text="预约试驾"
+          width={130}
+          onTap={() =>
+            void WxApi.openMiniProgram(bookingPath(), { type: constants.wxMiniProgramType }).catch(
+              () => false,
+            )
+          }
+        />
+      </div>
+    </IonPage>
+  );
+}
+
+export default TestDrivePage;

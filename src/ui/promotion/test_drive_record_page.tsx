@@ -1,0 +1,127 @@
+import { IonPage } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { InviteTestDriveData, type InviteTestDriveRecord } from '@/model/promotion/invite_register_info';
+import type { RoutePageProps } from '@/router/types';
+import { useBloc } from '@/ui/bloc/bloc';
+import { type BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { StateMixin } from '@/ui/state_mixin';
+import { VirtualList } from '@/widget/paged/virtual_list';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { TestDriveRecordBloc } from './record_list_bloc';
+import './invitations.css';
+
+// "我的战绩": the rider's test-drive totals and invitations.
+
+/** Ends both list indicators after every settled state and toasts every error. */
+export function useRecordListEnds(
+  bloc: { listen(listener: (s: BlocState<unknown[]>) => void): () => void },
+  refresh: RefreshController,
+): void {
+  useEffect(
+    () =>
+      bloc.listen((s) => {
+        if (!s.isLoading) {
+          refresh.finishRefresh();
+          refresh.finishLoad(!s.hasMore);
+        }
+        if (s.isError && s.errorMessage) Toast.show(s.errorMessage);
+      }),
+    [bloc, refresh],
+  );
+}
+
+/** The two totals, "累计成功邀请" and "累积积分". */
+export function TestDriveTotals({ data }: { data: InviteTestDriveData | null }) {
+  return (
+    <div className="invite-drive-totals" data-testid="test-drive-totals">
+      <div className="invite-drive-totals__figure">
+        <div className="invite-drive-totals__label">累计成功邀请</div>
+        <div>
+          <span className="invite-drive-totals__number">{data?.inviteNumber ?? 0}</span>
+          <span className="invite-drive-totals__unit">人</span>
+        </div>
+      </div>
+      <div className="invite-drive-totals__line" />
+      <div className="invite-drive-totals__figure invite-drive-totals__figure--accent">
+        <div className="invite-drive-totals__label">累积积分</div>
+        <div>
+          <span className="invite-drive-totals__number">{data?.inviteIntegral ?? 0}</span>
+          <span className="invite-drive-totals__unit">分</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Row({ row }: { row: InviteTestDriveRecord }) {
+  return (
+    <div className="invite-list__row" data-testid="test-drive-row">
+      <div className="invite-list__cell invite-list__small" style={{ width: '35%' }}>
+        {row.phone ?? ''}
+      </div>
+      <div className="invite-list__cell invite-list__small" style={{ width: '35%' }}>
+        {row.inviteDate ?? ''}
+      </div>
+      <div className="invite-list__cell invite-list__small" style={{ width: '30%' }}>
+        {row.status === 2 ? <span className="invite-list__badge">已完成</span> : row.statusText}
+      </div>
+    </div>
+  );
+}
+
+export function TestDriveRecordPage({ route }: RoutePageProps) {
+  const totals = route.args instanceof InviteTestDriveData ? route.args : null;
+  const [bloc] = useState(() => new TestDriveRecordBloc());
+  const [refresh] = useState(() => new RefreshController());
+  useRecordListEnds(bloc, refresh);
+  useEffect(() => () => void bloc.close(), [bloc]);
+  const state = useBloc(bloc);
+  const rows = state.data ?? [];
+
+  let body: ReactNode;
+  if (rows.length > 0) {
+    body = (
+      <VirtualList
+        key="list"
+        count={rows.length}
+        itemContent={(i) => (rows[i] ? <Row row={rows[i]} /> : null)}
+      />
+    );
+  } else if (state.isError) {
+    body = StateMixin.errorWidget({ fullScreen: false, onTap: () => bloc.add(new NewEvent()) });
+  } else if (state.isLoading || !state.initialized) {
+    body = StateMixin.loadingWidget({ fullScreen: false });
+  } else {
+    body = StateMixin.emptyWidget({ fullScreen: false });
+  }
+
+  return (
+    <IonPage data-testid="test-drive-record-page">
+      <Toolbar title="我的战绩" backgroundColor={0xff6f8df8} brightness="dark" />
+      <div className="invite-list invite-list--drive">
+        <TestDriveTotals data={totals} />
+        <div style={{ height: 15 }} />
+        <div className="invite-list__card">
+          <div className="invite-list__head invite-list__head--drive">
+            <div style={{ width: '35%' }}>邀请用户</div>
+            <div style={{ width: '35%' }}>邀请时间</div>
+            <div style={{ width: '30%' }}>试驾状态</div>
+          </div>
+          <div className="invite-list__body">
+            <RefreshView
+              controller={refresh}
+              onRefresh={() => bloc.add(new RefreshEvent())}
+              onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+            >
+              {StateMixin.switcher(body)}
+            </RefreshView>
+          </div>
+        </div>
+      </div>
+    </IonPage>
+  );
+}
+
+export default TestDriveRecordPage;

@@ -1,0 +1,104 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Log } from 'common';
+import { useEffect, useState } from 'react';
+import { buildSetting } from '@/constants';
+import type { TripSubscriptionConfig } from '@/model/promotion/invite_register_info';
+import { type LinkContext, LinkHandler } from '@/router/link_handler';
+import { PromotionService } from '@/service/promotion_service';
+import type { Reply } from '@/service/vehicle_service';
+import { useAppBloc } from '@/ui/app_context';
+import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { IntroductionImage } from '@/widget/introduction_image';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import './invitations.css';
+
+// The trip-subscription service: five introduction pictures and the two buttons the server sets.
+
+const STORAGE = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
+
+export const TRIP_PICTURES = [1, 2, 3, 4, 5].map((n) => `${STORAGE}/chuxing/dingyuefuwu/d${n}.jpg`);
+
+export class TripSubscriptionBloc extends Bloc<BaseBlocEvent, BlocState<TripSubscriptionConfig>> {
+  constructor(
+    private readonly load: () => Promise<Reply<TripSubscriptionConfig | null>> = () =>
+      PromotionService.getSubscribeServiceConfig(),
+  ) {
+    super(new BlocState<TripSubscriptionConfig>());
+    this.add(new NewEvent());
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncIterable<BlocState<TripSubscriptionConfig>> {
+    if (event instanceof NewEvent) {
+      yield new BlocState<TripSubscriptionConfig>({ isLoading: true });
+      yield* this.fetch();
+    } else if (event instanceof RefreshEvent) {
+      yield* this.fetch();
+    }
+  }
+
+  private async *fetch(): AsyncIterable<BlocState<TripSubscriptionConfig>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    try {
+      const r = (await this.load()).data;
+      if (r.code === 0) yield this.state.copyWith({ isLoading: false, data: r.data });
+      else yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message });
+    } catch (e) {
+      Log.fine('trip subscription', e instanceof Error ? e.message : String(e));
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}
+
+/** A button's tap: its link through the dispatcher; no link, no action. */
+export function linkTap(link: string | null, context: LinkContext): (() => void) | undefined {
+  if (!link) return undefined;
+  return () =>
+    void LinkHandler.handleLink(context, link).catch((e: unknown) =>
+      Log.fine('trip subscription link', e instanceof Error ? e.message : String(e)),
+    );
+}
+
+export function TripSubscriptionPage() {
+  const appBloc = useAppBloc();
+  const [bloc] = useState(() => new TripSubscriptionBloc());
+  const state = useBloc(bloc);
+  useEffect(() => {
+    const stop = bloc.listen((s) => {
+      if (s.isError && s.errorMessage) Toast.show(s.errorMessage);
+    });
+    return () => {
+      stop();
+      void bloc.close();
+    };
+  }, [bloc]);
+  const config = state.data;
+
+  return (
+    <IonPage data-testid="trip-subscription-page">
+      <Toolbar title={config?.pageTitle ?? ''} elevation={0.5} />
+      <IonContent>
+        <IntroductionImage imageUrls={TRIP_PICTURES} />
+      </IonContent>
+      {config && (
+        <div className="invite-drive__bar">
+          <ZubOutlineButton
+            text={config.secondaryBtnTitle ?? ''}
+            width={130}
+            height={44}
+            onTap={linkTap(config.secondaryBtnUrlApp, appBloc)}
+          />
+          <ZubButton
+            text={config.primaryBtnTitle ?? ''}
+            width={130}
+            onTap={linkTap(config.primaryBtnUrlApp, appBloc)}
+          />
+        </div>
+      )}
+    </IonPage>
+  );
+}
+
+export default TripSubscriptionPage;
