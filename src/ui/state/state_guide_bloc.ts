@@ -1,7 +1,7 @@
 import { Log } from 'common';
 import { buildSetting } from '@/constants';
 import { VehicleIntro } from '@/model/vehicle_intro';
-import { VehicleCache, VehicleService, type Reply } from '@/service/vehicle_service';
+import { type Reply, VehicleCache, vehicleService } from '@/service/vehicle_cache';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { type Activity, type BatteryTag, type PresaleOrder, stateSources } from './state_sources';
@@ -39,7 +39,7 @@ export function defaultGuideDeps(canCall: () => boolean): StateGuideDeps {
   return {
     canCall,
     cachedIntros: () => VehicleCache.getProductIntroList(),
-    productIntroList: (h, w) => VehicleService.productIntroList(h, w),
+    productIntroList: async (h, w) => (await vehicleService()).productIntroList(h, w),
     activityInfo: () => stateSources.activityInfo(),
     checkUserBatteryTag: () => stateSources.checkUserBatteryTag(),
     orderDetail: (code) => stateSources.orderDetail(code),
