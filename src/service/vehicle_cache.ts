@@ -187,6 +187,3 @@ export class VehicleCache {
     }
   }
 }
-
-/** The vehicle calls, loaded with the first one made. */
-export const vehicleService = () => import('./vehicle_service').then((m) => m.VehicleService);

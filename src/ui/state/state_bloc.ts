@@ -1,6 +1,7 @@
 import { Log } from 'common';
 import type { Vehicle } from '@/model/vehicle';
-import { type Reply, vehicleService } from '@/service/vehicle_cache';
+import type { Reply } from '@/service/vehicle_cache';
+import { vehicleService } from '@/ui/state/vehicle_calls';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 

@@ -1,7 +1,8 @@
 import { Log } from 'common';
 import { buildSetting } from '@/constants';
 import { VehicleIntro } from '@/model/vehicle_intro';
-import { type Reply, VehicleCache, vehicleService } from '@/service/vehicle_cache';
+import { type Reply, VehicleCache } from '@/service/vehicle_cache';
+import { vehicleService } from '@/ui/state/vehicle_calls';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { type Activity, type BatteryTag, type PresaleOrder, stateSources } from './state_sources';

@@ -4,6 +4,7 @@ import type { AppState } from '@/ui/app_state';
 import { HttpUtil } from '@/utils/http_util';
 import { Result } from '@/utils/result';
 import type { TripOrder } from '@/model/trip_order';
+import { serveService } from './vehicle_calls';
 
 // The few calls of other areas the vehicle tab makes (test drive, battery rental, new-model pre-sale),
 // with the fields it reads. They stand in until those areas' own services and records are in the app;
@@ -70,10 +71,8 @@ const objectOrNull =
     isJsonMap(d) ? read(d) : null;
 
 export const stateSources = {
-  // The after-sales service loads with a signed-in rider's first test-drive look-up.
   async getTripOrder(): Promise<Reply<TripOrder | null>> {
-    const { ServeService } = await import('@/service/serve_service');
-    return ServeService.getTripOrder();
+    return (await serveService()).getTripOrder();
   },
 
   /** The battery-rental order; the vehicle tab only waits for it. */
