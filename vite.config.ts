@@ -55,9 +55,31 @@ export function ionicWrapperModules(source: string): Map<string, string> {
       ].join('\n'),
     );
   }
+  // Wrappers that follow `routerLink` (item, button, card...) come from `@ionic/react`'s own routing
+  // helper, which the app's build of that module exports under a name of its own.
+  const routing = /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', ([\w$]+)\);$/gm;
+  for (const [, name, tag, element] of source.matchAll(routing)) {
+    const from = source
+      .split('\n')
+      .find(
+        (l) =>
+          l.startsWith('import {') && l.endsWith(` as ${element} } from '@ionic/core/components/${tag}.js';`),
+      );
+    if (!from) continue;
+    modules.set(
+      name!,
+      [
+        `import { ${ROUTING_HELPER} } from '@ionic/react';`,
+        from,
+        `export const ${name} = /*@__PURE__*/ ${ROUTING_HELPER}('${tag}', ${element});`,
+      ].join('\n'),
+    );
+  }
   modules.set('IonIcon', ION_ICON);
   return modules;
 }
+
+const ROUTING_HELPER = '__createRoutingComponent';
 
 // The icon wrapper is not a plain one: it picks the `ios` / `md` icon by mode, as `@ionic/react` does,
 // so the icon element loads with the first page that shows an icon, not with the tab bar.
@@ -117,10 +139,12 @@ function ionicWrappersApart(): Plugin {
           .replace(
             /^import \{ defineCustomElement as ([\w$]+) \} from 'ionicons\/components\/ion-icon\.js';$/m,
             "const $1 = () => void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement());",
-          );
+          )
+          .concat(`\nexport { createRoutingComponent as ${ROUTING_HELPER} };\n`);
         return next === code ? null : { code: next, map: null };
       }
-      if (!appSource.test(id) || !id.startsWith(appRoot) || id.includes('/node_modules/')) return null;
+      if (!isApp || !appSource.test(id) || !id.startsWith(appRoot) || id.includes('/node_modules/'))
+        return null;
       if (!code.includes("'@ionic/react'")) return null;
       const next = code.replace(/import \{([^}]*)\} from '@ionic\/react';/g, (whole, list: string) => {
         const kept: string[] = [];

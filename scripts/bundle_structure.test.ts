@@ -35,7 +35,7 @@ const HEAVY: readonly [string, RegExp][] = [
   ['QR codes and pictures', /node_modules\/(qrcode|html-to-image|react-virtuoso)\//],
   [
     'Ionic components the first frame does not show',
-    /@ionic\/core\/components\/ion-(datetime|toggle|refresher|infinite-scroll|item-sliding|item-options|picker|footer|select|input|textarea|range|checkbox|radio|segment|nav|tabs?|tab-bar|tab-button|router-outlet|back-button)[.-]/,
+    /@ionic\/core\/components\/ion-(datetime|toggle|refresher|infinite-scroll|item-sliding|item-options|picker|footer|select|input|textarea|range|checkbox|radio|segment|nav|tabs?|tab-bar|tab-button|router-outlet|back-button|item|item-option|button|card|fab-button|router-link|breadcrumb)[.-]/,
   ],
   ['the icon set', /ionicons\/icons\//],
   ['the icon element', /ionicons\/components\//],
@@ -46,12 +46,17 @@ const HEAVY: readonly [string, RegExp][] = [
   ],
   ['date parsing and named date formats', /date-fns\/(parse|format)\.js|date-fns\/locale\//],
   ['main page event handling', /src\/ui\/main_page_events\.ts/],
+  ['vehicle calls', /src\/service\/(vehicle_service|scooter_service)\.ts/],
+  ['state page sections', /src\/ui\/state\/(state_sections|vehicle_state_mixin)\.tsx/],
+  ['after-sales and score calls', /src\/service\/(serve_service|common_service)\.ts/],
+  ['overlay animations', /src\/widget\/overlay_animations\.ts/],
   ['app plug-in and web view', /packages\/app_plugin\//],
 ];
 
-// Gzipped JavaScript the start-up path may fetch: today's path with a little room. Raise it only for
-// something the first frame shows; everything else loads with its page or after the first frame.
-const START_UP_CEILING_KB = 220;
+// Gzipped JavaScript the start-up path may fetch: today's path with a little room, and the most a phone
+// should fetch before the tab bar. Raise it only for something the first frame shows; everything else
+// loads with its page or after the first frame.
+const START_UP_CEILING_KB = 200;
 
 let chunks: Chunk[] = [];
 
@@ -102,7 +107,8 @@ describe('release bundle', () => {
 
   it('fetches the start-up path in a few chunks, within its size ceiling', () => {
     const path = startUpChunks();
-    expect(path.length).toBeLessThanOrEqual(6);
+    // The entry, the first-frame chunk and a few small Ionic helpers they share with later pages.
+    expect(path.length).toBeLessThanOrEqual(8);
     const kb = path.reduce((sum, c) => sum + gzipSync(c.code).length, 0) / 1024;
     const sizes = path.map((c) => `${c.fileName} ${(gzipSync(c.code).length / 1024).toFixed(1)} KB`);
     expect({ kb: Math.round(kb), sizes }).toEqual({
@@ -117,6 +123,8 @@ describe('release bundle', () => {
     );
     expect(wrappers.size).toBeGreaterThan(50);
     expect(wrappers.get('IonToggle')).toMatch(/from '@ionic\/core\/components\/ion-toggle\.js'/);
+    // The wrappers that follow router links too.
+    expect(wrappers.get('IonItem')).toMatch(/from '@ionic\/core\/components\/ion-item\.js'/);
   });
 
   it('holds the signing key once, in the chunk that signs requests', () => {

@@ -51,6 +51,12 @@ export function firstFrameShown(): void {
   afterPaint(flush);
 }
 
+/** Settles once the first frame is on screen; at once after that. */
+export function firstFrameDone(): Promise<void> {
+  if (state === 'done') return Promise.resolve();
+  return new Promise((resolve) => afterFirstFrame(resolve));
+}
+
 /** False until the first frame is on screen: a view that the first frame can go without renders then. */
 export function useAfterFirstFrame(): boolean {
   const [shown, setShown] = useState(() => state === 'done');

@@ -79,7 +79,7 @@ describe('app shell', () => {
     await screen.findAllByRole('tab');
     expect(widgetBindings().customerServiceHotline()).toBe('400-000-0000');
     widgetBindings().dial('400-000-0000');
-    expect(call).toHaveBeenCalledWith('400-000-0000');
+    await waitFor(() => expect(call).toHaveBeenCalledWith('400-000-0000'));
     call.mockRestore();
   });
 

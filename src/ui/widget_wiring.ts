@@ -7,7 +7,6 @@ import { DISTRICT_V2, sp } from '@/sp';
 import { DeviceUtils } from '@/utils/device_utils';
 import { Toast } from '@/widget/toast';
 import { type WidgetBindings, bindWidgets, setLinkDispatcher } from '@/widget/widget_bindings';
-import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import type { AppBloc } from './app_bloc';
 import { navToLogin } from './common/login_gate';
 import { afterFirstFrame } from './first_frame';
@@ -15,6 +14,7 @@ import { afterFirstFrame } from './first_frame';
 const mapService = () => import('@/service/map_service').then((m) => m.MapService.instance);
 const serveService = () => import('@/service/serve_service').then((m) => m.ServeService);
 const launcher = () => import('@/utils/launcher_util').then((m) => m.LauncherUtil);
+const bottomSheet = () => import('@/widget/zub_bottom_sheet').then((m) => m.ZubBottomSheet);
 
 /** WeChat's mini program; a phone without WeChat is told so. */
 export async function openWxMiniProgram(path: string): Promise<boolean> {
@@ -55,7 +55,7 @@ export function bindAppWidgets(bloc: AppBloc): void {
       return { code: reply.code ?? -1, iconUrls: reply.data?.iconUrls ?? [] };
     },
     openMiniProgram: openWxMiniProgram,
-    dial: (phone) => ZubBottomSheet.showTelBottomSheet(phone),
+    dial: (phone) => void bottomSheet().then((sheet) => sheet.showTelBottomSheet(phone)),
     customerServiceHotline: () => buildSetting('VITE_SERVICE_HOTLINE') ?? '',
     platform: () => {
       const p = Capacitor.getPlatform();

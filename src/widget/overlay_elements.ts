@@ -10,3 +10,4 @@ export { defineCustomElement as defineActionSheet } from '@ionic/core/components
 export { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 export { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 export { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+export { dialogEnter, dialogLeave, toastEnter, toastLeave } from './overlay_animations';

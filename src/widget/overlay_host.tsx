@@ -1,10 +1,9 @@
 import type * as OverlayElementsModule from './overlay_elements';
-import { createAnimation, type Animation } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { LoadingOverlay, LoadingView, type LoadingEntry } from './loading/loading_view';
 import { overlayStore, topOverlay, type OverlayEntry } from './overlay_store';
-import { FlashHelper, TOAST_ANIMATION_MS, TOAST_DURATION_MS, toastPadding, toastTop } from './toast';
+import { FlashHelper, TOAST_DURATION_MS, toastPadding } from './toast';
 import { widgetBindings } from './widget_bindings';
 import './widget.css';
 
@@ -18,58 +17,12 @@ function overlayElements(): Promise<OverlayElements> {
   return elements;
 }
 
-function shadowPart(baseEl: HTMLElement, selector: string): Element | null {
-  return (baseEl.shadowRoot ?? baseEl).querySelector(selector);
-}
-
-function toastEnter(baseEl: HTMLElement): Animation {
-  const wrapper = shadowPart(baseEl, '.toast-wrapper') as HTMLElement | null;
-  if (wrapper) wrapper.style.top = `${toastTop(baseEl.clientHeight, wrapper.clientHeight)}px`;
-  const a = createAnimation().duration(TOAST_ANIMATION_MS).easing('ease-out');
-  if (wrapper) a.addElement(wrapper).fromTo('opacity', '0.01', '1');
-  return a;
-}
-
-function toastLeave(baseEl: HTMLElement): Animation {
-  const wrapper = shadowPart(baseEl, '.toast-wrapper');
-  const a = createAnimation().duration(TOAST_ANIMATION_MS).easing('ease-in');
-  if (wrapper) a.addElement(wrapper).fromTo('opacity', '1', '0');
-  return a;
-}
-
-function dialogAnimation(entering: boolean) {
-  return (baseEl: HTMLElement): Animation => {
-    const backdrop = createAnimation();
-    const wrapper = createAnimation();
-    const backdropEl = shadowPart(baseEl, 'ion-backdrop');
-    const wrapperEl = shadowPart(baseEl, '.modal-wrapper');
-    if (backdropEl)
-      backdrop
-        .addElement(backdropEl)
-        .fromTo(
-          'opacity',
-          entering ? '0.01' : 'var(--backdrop-opacity)',
-          entering ? 'var(--backdrop-opacity)' : '0',
-        );
-    if (wrapperEl) {
-      wrapper
-        .addElement(wrapperEl)
-        .fromTo('opacity', entering ? '0.01' : '1', entering ? '1' : '0')
-        .fromTo('transform', entering ? 'scale(1.05)' : 'scale(1)', entering ? 'scale(1)' : 'scale(0.95)');
-    }
-    return createAnimation()
-      .addElement(baseEl)
-      .duration(200)
-      .easing('ease-out')
-      .addAnimation([backdrop, wrapper]);
-  };
-}
 /**
  * One Ionic toast per call, made through the controller: a toast raised while others are showing
  * appears at once over them (the hook keeps a single toast and ignores calls while it shows).
  */
 async function presentToast(text: string): Promise<void> {
-  const { defineToast, toastController } = await overlayElements();
+  const { defineToast, toastController, toastEnter, toastLeave } = await overlayElements();
   defineToast();
   const toast = await toastController.create({
     message: text,
@@ -82,9 +35,6 @@ async function presentToast(text: string): Promise<void> {
   await toast.present();
   await toast.onDidDismiss();
 }
-
-const dialogEnter = dialogAnimation(true);
-const dialogLeave = dialogAnimation(false);
 
 const LAYER_FADE_MS = 250;
 
@@ -107,7 +57,7 @@ function ModalRoute({
   useEffect(() => {
     let cancelled = false;
     void overlayElements()
-      .then(({ defineModal, modalController }) => {
+      .then(({ defineModal, modalController, dialogEnter, dialogLeave }) => {
         defineModal();
         return modalController.create({
           component: container,

@@ -1,6 +1,8 @@
-// The vehicle calls of the app state holder, answered by the vehicle feature's services.
+// The vehicle calls of the app state holder, answered by the vehicle feature's services (loaded with
+// the first call).
 import { SmartService } from '@/service/smart_service';
-import { type Reply, VehicleService } from '@/service/vehicle_service';
+import type { Reply } from '@/service/vehicle_cache';
+import { vehicleService } from '@/ui/state/vehicle_calls';
 import type { VehicleApi, VehicleReply } from './app_vehicle_gateway';
 
 /** A service reply as the code, text and data the state holder reads. */
@@ -10,8 +12,8 @@ function reply<T>(response: Reply<T>): VehicleReply<T> {
 }
 
 export const appVehicleApi: VehicleApi = {
-  vehicleList: async () => reply(await VehicleService.vehicleList()),
-  getImageList: async (code) => reply(await VehicleService.getImageList(code)),
+  vehicleList: async () => reply(await (await vehicleService()).vehicleList()),
+  getImageList: async (code) => reply(await (await vehicleService()).getImageList(code)),
   getServiceExpiredDate: async (code) => reply(await SmartService.getServiceExpiredDate(code)),
   vehicleFunction: async (code) => reply(await SmartService.vehicleFunction(code)),
 };

@@ -6,7 +6,7 @@ import type { Vehicle } from '@/model/vehicle';
 import type { VehicleFunction } from '@/model/vehicle_function';
 import type { VehicleImageModel } from '@/model/vehicle_image_model';
 import { SmartServiceCache } from '@/service/smart_service';
-import { VehicleCache } from '@/service/vehicle_service';
+import { VehicleCache } from '@/service/vehicle_cache';
 
 export interface VehicleCaches {
   getVehicleList(): Promise<Vehicle[] | null>;

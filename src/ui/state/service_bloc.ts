@@ -1,6 +1,7 @@
 import type { Vehicle } from '@/model/vehicle';
 import type { VehicleHealth } from '@/model/vehicle_health';
-import { VehicleService, type Reply } from '@/service/vehicle_service';
+import type { Reply } from '@/service/vehicle_cache';
+import { vehicleService } from '@/ui/state/vehicle_calls';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { loadInto } from '@/ui/bloc/load_into';
@@ -10,8 +11,8 @@ import { loadInto } from '@/ui/bloc/load_into';
 export class ServiceBloc extends Bloc<BaseBlocEvent, BlocState<VehicleHealth>> {
   constructor(
     private readonly vehicle: Vehicle | null,
-    private readonly getTestResult: (code: string) => Promise<Reply<VehicleHealth | null>> = (c) =>
-      VehicleService.getTestResult(c),
+    private readonly getTestResult: (code: string) => Promise<Reply<VehicleHealth | null>> = async (c) =>
+      (await vehicleService()).getTestResult(c),
   ) {
     super(BlocState.uninitialized<VehicleHealth>());
     this.add(new NewEvent());

@@ -1,6 +1,7 @@
 import { Log } from 'common';
 import type { Vehicle } from '@/model/vehicle';
-import { VehicleService, type Reply } from '@/service/vehicle_service';
+import type { Reply } from '@/service/vehicle_cache';
+import { vehicleService } from '@/ui/state/vehicle_calls';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 
@@ -21,8 +22,8 @@ export interface StateBlocDeps {
 }
 
 const defaultDeps: StateBlocDeps = {
-  staticInfo: (code) => VehicleService.staticInfo(code),
-  dynamicInfo: (code) => VehicleService.dynamicInfo(code),
+  staticInfo: async (code) => (await vehicleService()).staticInfo(code),
+  dynamicInfo: async (code) => (await vehicleService()).dynamicInfo(code),
 };
 
 /** The current vehicle's static and dynamic information, merged into the app-wide vehicle list. */

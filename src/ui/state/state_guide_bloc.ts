@@ -1,7 +1,8 @@
 import { Log } from 'common';
 import { buildSetting } from '@/constants';
 import { VehicleIntro } from '@/model/vehicle_intro';
-import { VehicleCache, VehicleService, type Reply } from '@/service/vehicle_service';
+import { type Reply, VehicleCache } from '@/service/vehicle_cache';
+import { vehicleService } from '@/ui/state/vehicle_calls';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import type { Activity, Order } from '@/model/new_arrival/new_arrival';
@@ -42,7 +43,7 @@ export function defaultGuideDeps(canCall: () => boolean): StateGuideDeps {
   return {
     canCall,
     cachedIntros: () => VehicleCache.getProductIntroList(),
-    productIntroList: (h, w) => VehicleService.productIntroList(h, w),
+    productIntroList: async (h, w) => (await vehicleService()).productIntroList(h, w),
     // The pre-sale records and calls load with the first guide that asks, off the start-up path.
     activityInfo: async () => (await preSale()).activityInfo(),
     checkUserBatteryTag: () => stateSources.checkUserBatteryTag(),

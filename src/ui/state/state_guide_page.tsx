@@ -16,7 +16,7 @@ import { Avatar } from '@/widget/small_views';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton, ZubOutlineButton, ZubRectSwiperPagination } from '@/widget/zub_widgets';
 import { PICTURE_HOST, type StateGuideBloc, type StateGuideModel } from './state_guide_bloc';
-import { TestDriveInfo, handleTripOrder, pictureUrl } from './state_sections';
+import { TestDriveInfo, handleTripOrder, pictureUrl } from './state_common';
 import type { Order } from '@/model/new_arrival/new_arrival';
 import type { BatteryTag } from './state_sources';
 import { type TripOrderNotifier, useTripOrder } from './vehicle_page';

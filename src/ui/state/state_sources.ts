@@ -4,7 +4,7 @@ import type { AppState } from '@/ui/app_state';
 import { HttpUtil } from '@/utils/http_util';
 import { Result } from '@/utils/result';
 import type { TripOrder } from '@/model/trip_order';
-import { ServeService } from '@/service/serve_service';
+import { serveService } from './vehicle_calls';
 
 // The few calls of other areas the vehicle tab makes (test drive, battery rental),
 // with the fields it reads. They stand in until those areas' own services and records are in the app;
@@ -52,8 +52,8 @@ const objectOrNull =
     isJsonMap(d) ? read(d) : null;
 
 export const stateSources = {
-  getTripOrder(): Promise<Reply<TripOrder | null>> {
-    return ServeService.getTripOrder();
+  async getTripOrder(): Promise<Reply<TripOrder | null>> {
+    return (await serveService()).getTripOrder();
   },
 
   /** The battery-rental order; the vehicle tab only waits for it. */

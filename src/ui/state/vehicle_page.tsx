@@ -1,7 +1,7 @@
 import { Suspense, createContext, lazy, useContext, useEffect, useState, type ComponentType } from 'react';
 import { Log } from 'common';
 import { SCOOTER_TYPE } from '@/model/vehicle';
-import { VehicleCache } from '@/service/vehicle_service';
+import { VehicleCache } from '@/service/vehicle_cache';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { type AppBloc, VehiclesUpdatedEvent } from '@/ui/app_bloc';
 import { type AppState, MainTabChangedAction, MainTabType } from '@/ui/app_state';

@@ -1,6 +1,7 @@
 import { ExperienceMode } from '@/experience/experience_mode';
 import type { TrackGeneral } from '@/model/track_general';
-import { VehicleService, type Reply } from '@/service/vehicle_service';
+import type { Reply } from '@/service/vehicle_cache';
+import { vehicleService } from '@/ui/state/vehicle_calls';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { loadInto } from '@/ui/bloc/load_into';
@@ -11,7 +12,7 @@ export interface TrackGeneralDeps {
 }
 
 const defaultDeps: TrackGeneralDeps = {
-  totalData: (code) => VehicleService.vehicleTraceTotalData(code),
+  totalData: async (code) => (await vehicleService()).vehicleTraceTotalData(code),
   demoTotals: () => ExperienceMode.getTrackGeneral(),
 };
 

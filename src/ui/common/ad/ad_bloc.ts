@@ -2,7 +2,6 @@
 // the charge's community points were claimed.
 import { AdLocation, AdsType, type AdBanner } from '@/model/advertisement/ad_banner';
 import { AdService } from '@/service/ad_service';
-import { CommonService } from '@/service/common_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, RefreshEvent, UpdateEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
 import { CHARGE_SCORE_TASK } from './ad_mixin';
@@ -31,7 +30,10 @@ export interface AdSources {
 
 const defaultSources: AdSources = {
   getAdBannerList: (args) => AdService.instance.getAdBannerList(args),
-  checkScore: async (orderId) => (await CommonService.checkScore(CHARGE_SCORE_TASK, orderId)).data,
+  checkScore: async (orderId) => {
+    const { CommonService } = await import('@/service/common_service');
+    return (await CommonService.checkScore(CHARGE_SCORE_TASK, orderId)).data;
+  },
 };
 
 export class AdBloc extends Bloc<BaseBlocEvent, BlocState<AdModel>> {

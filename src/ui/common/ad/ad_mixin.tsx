@@ -6,7 +6,6 @@ import { AdEventType, type AdBanner } from '@/model/advertisement/ad_banner';
 import type { LinkContext } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { AdService, type AdContext } from '@/service/ad_service';
-import { CommonService } from '@/service/common_service';
 import { showBlockDialog } from '@/widget/dialogs';
 import { overlayStore, popOverlay } from '@/widget/overlay_store';
 import { Toast } from '@/widget/toast';
@@ -210,6 +209,7 @@ function ChargeScoreCard({ orderId, close }: { orderId: string; close: () => voi
     if (score !== null) return;
     void showBlockDialog();
     try {
+      const { CommonService } = await import('@/service/common_service');
       const reply = await CommonService.commonScore(CHARGE_SCORE_TASK, orderId);
       popOverlay();
       if (reply.data.code !== 0) Toast.show(reply.data.message);
