@@ -110,7 +110,8 @@ describe('the energy-coin wallet', () => {
     await top(page).getByText('所需能量块：1200', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'energy-coin-baas-12');
     const periods = top(page).getByTestId('coin-periods');
-    expect((await periods.boundingBox())?.height).toBe(120);
+    // The list's height animates.
+    await expect.poll(async () => (await periods.boundingBox())?.height, { timeout: TIMEOUT }).toBe(120);
     await top(page).getByRole('button', { name: '展开' }).click();
     await expect
       .poll(async () => (await periods.boundingBox())?.height, { timeout: TIMEOUT })
