@@ -50,6 +50,9 @@ export const community = defineArea({
       'InformationDetailPage',
     ),
   }),
+  mediaRecord: route('/MediaRecord', {
+    page: lazyPage(() => import('@/ui/community/media_recrod/media_record'), 'MediaRecordPage'),
+  }),
   skinMoreVehicle: route('/skin/moreVehicle'),
   skinSelect: route('/skin/select'),
   shareToFriend: route('/share/friend', {

@@ -8,6 +8,7 @@ import type {
   InitializeReply,
   RectOfInterest,
 } from './definitions';
+import { cameraFileWriter } from './files';
 import { cropBox, decodeImage } from './frame_decoder';
 
 /** Where frames come from: the browser's camera, or a painted canvas in sandbox builds. */
@@ -69,7 +70,14 @@ interface Texture {
   timer: ReturnType<typeof setInterval> | null;
   last: { text: string; at: number } | null;
   decoding: boolean;
+  recording: { recorder: MediaRecorder; path: string; chunks: Blob[] } | null;
 }
+
+async function bytesOf(blob: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+const VIDEO_TYPES = ['video/webm;codecs=vp8,opus', 'video/webm;codecs=vp8', 'video/webm'];
 
 const FRAME_MS = 200;
 /** The same code in view is reported again after this long. */
@@ -111,7 +119,15 @@ export class CameraWeb extends WebPlugin implements CameraChannel {
         setTimeout(resolve, 1000);
       });
     const id = this.nextId++;
-    const texture: Texture = { stream, video, rect: null, timer: null, last: null, decoding: false };
+    const texture: Texture = {
+      stream,
+      video,
+      rect: null,
+      timer: null,
+      last: null,
+      decoding: false,
+      recording: null,
+    };
     this.textures.set(id, texture);
     texture.timer = setInterval(() => void this.decodeFrame(id), FRAME_MS);
     const w = video.videoWidth || 1280;
@@ -164,16 +180,46 @@ export class CameraWeb extends WebPlugin implements CameraChannel {
     return t;
   }
 
-  async takePicture(): Promise<void> {
-    throw this.unavailable('photos are taken through the file picker in a browser');
+  /** A snapshot of the preview as a JPEG file. */
+  async takePicture({ textureId, path }: { textureId: number; path: string }): Promise<void> {
+    const t = this.texture(textureId);
+    const canvas = document.createElement('canvas');
+    canvas.width = t.video.videoWidth || 1280;
+    canvas.height = t.video.videoHeight || 720;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no canvas');
+    ctx.drawImage(t.video, 0, 0, canvas.width, canvas.height);
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.92));
+    if (!blob) throw new Error('the photo could not be encoded');
+    await cameraFileWriter()(path, await bytesOf(blob));
   }
 
-  async startVideoRecording(): Promise<void> {
-    throw this.unavailable('videos are recorded through the file picker in a browser');
+  /** Records the preview (WebM, the browser's only recorder format) into the file once stopped. */
+  async startVideoRecording({ textureId, filePath }: { textureId: number; filePath: string }): Promise<void> {
+    const t = this.texture(textureId);
+    if (t.recording) throw new Error('a recording is already running');
+    if (typeof MediaRecorder === 'undefined') throw this.unavailable('this browser cannot record videos');
+    const mimeType = VIDEO_TYPES.find((type) => MediaRecorder.isTypeSupported(type));
+    const recorder = new MediaRecorder(t.stream, mimeType ? { mimeType } : undefined);
+    const recording = { recorder, path: filePath, chunks: [] as Blob[] };
+    recorder.ondataavailable = (e) => {
+      if (e.data.size > 0) recording.chunks.push(e.data);
+    };
+    recorder.start(250);
+    t.recording = recording;
   }
 
-  async stopVideoRecording(): Promise<void> {
-    throw this.unavailable('videos are recorded through the file picker in a browser');
+  async stopVideoRecording({ textureId }: { textureId: number }): Promise<void> {
+    const t = this.texture(textureId);
+    const recording = t.recording;
+    if (!recording) throw new Error('no video is recording');
+    t.recording = null;
+    await new Promise<void>((resolve) => {
+      recording.recorder.onstop = () => resolve();
+      recording.recorder.stop();
+    });
+    const blob = new Blob(recording.chunks, { type: recording.recorder.mimeType || 'video/webm' });
+    await cameraFileWriter()(recording.path, await bytesOf(blob));
   }
 
   async flashlightOn({ textureId }: { textureId: number }): Promise<void> {
@@ -209,6 +255,7 @@ export class CameraWeb extends WebPlugin implements CameraChannel {
     if (!t) return;
     this.textures.delete(textureId);
     if (t.timer) clearInterval(t.timer);
+    if (t.recording && t.recording.recorder.state !== 'inactive') t.recording.recorder.stop();
     t.stream.getTracks().forEach((track) => track.stop());
     t.video.srcObject = null;
   }

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import type { FileReader, MediaManagerPlatform } from './definitions';
 
 export * from './definitions';
-export { fitSize } from './encode';
+export { fitSize, reencode, extensionOf } from './encode';
 export { sniffType } from './web';
 
 let fileReader: FileReader | null = null;

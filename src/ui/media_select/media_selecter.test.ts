@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MediaPicker, setMediaPicker } from '@/platform/media_picker';
-import { MediaItem, MediaSelecter } from './media_selecter';
+import { MemoryFiles, setAppFiles } from '@/platform/files';
+import { MediaRecord, MediaRecordData } from '@/ui/community/media_recrod/media_record';
+import { compressTarget, DocumentMedia, MediaItem, MediaSelecter } from './media_selecter';
 
 const old = (name: string) => new MediaItem('image', `blob:${name}`, 'png');
 
@@ -53,5 +55,58 @@ describe('MediaSelecter.selectPicture', () => {
     ['file:///tmp/p/IMG_1.png', 'png', 'IMG_1.png'],
   ])('names %s for its upload', (path, format, name) => {
     expect(new MediaItem('image', path, format).name).toBe(name);
+  });
+});
+
+describe('compressTarget', () => {
+  it.each([
+    [4000, 3000, 2000, 1500],
+    [3024, 4032, 1512, 2016],
+    [1080, 1920, 1080, 1920],
+    [1440, 2560, 720, 1280],
+    [2160, 3840, 720, 1280],
+    [1663, 1000, 832, 500],
+    [1001, 1001, 1002, 1002],
+    [4990, 3000, 1663, 1000],
+    [4991, 3000, 1248, 750],
+    [10240, 7000, 1280, 875],
+    [2000, 4000, 1000, 2000],
+    [700, 12800, 700, 12800],
+  ])('%i x %i is sent as %i x %i', (w, h, tw, th) => {
+    const { targetWidth, targetHeight } = compressTarget(w, h);
+    expect([targetWidth, targetHeight]).toEqual([tw, th]);
+  });
+
+  it.each([
+    [0, 3000],
+    [4000, 0],
+    [Number.NaN, 10],
+  ])('refuses the unreadable size %s x %s', (w, h) => {
+    expect(() => compressTarget(w, h)).toThrow(/unreadable/);
+  });
+});
+
+describe('MediaSelecter.takePicture', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setAppFiles();
+  });
+
+  it.each([
+    ['photo', 'image'],
+    ['video', 'video'],
+  ] as const)('in %s mode answers a file-backed %s whatever the camera reports', async (mode, kind) => {
+    const files = new MemoryFiles();
+    setAppFiles(files);
+    await files.write('/docs/a.jpg', new Uint8Array([1]));
+    vi.spyOn(MediaRecord, 'start').mockResolvedValue(new MediaRecordData(2, '/docs/a.jpg'));
+    const media = await MediaSelecter.takePicture(mode);
+    expect(media).toBeInstanceOf(DocumentMedia);
+    expect([media?.kind, media?.path]).toEqual([kind, '/docs/a.jpg']);
+  });
+
+  it('answers null when the camera page closes without a result', async () => {
+    vi.spyOn(MediaRecord, 'start').mockResolvedValue(null);
+    expect(await MediaSelecter.takePicture()).toBeNull();
   });
 });

@@ -1,13 +1,17 @@
 // Picking pictures from the phone's album, and writing them to files for upload or decoding.
 import { Capacitor } from '@capacitor/core';
-import { MediaManager } from 'media_manager';
+import { MediaManager, reencode, extensionOf } from 'media_manager';
 import { appFiles } from '@/platform/files';
 import { mediaPicker } from '@/platform/media_picker';
 import { DeviceUtils } from '@/utils/device_utils';
 import { setImageCompressor } from '@/utils/upload_part';
+import { MediaRecord, MediaRecordType } from '@/ui/community/media_recrod/media_record';
 import { Permission, PermissionUtil } from '@/ui/permission_util';
 
-export const PHOTOS_PERMISSION_MESSAGE = '请允许柯骊出行访问相册权限，用于选择和保存图片';
+export const PHOTOS_PERMISSION_MESSAGE = '请允许柯骊出行访问相册与存储权限，用于发布图片、视频内容';
+/** Saving share posters asks with its own words. */
+export const SAVE_PICTURE_MESSAGE = '柯骊出行需要访问您的照片才可保存图片';
+export const COMPRESS_QUALITY = 0.8;
 
 export type MediaKind = 'image' | 'video';
 
@@ -45,10 +49,83 @@ export class MediaItem {
     return new Uint8Array(await (await fetch(this.webPath)).arrayBuffer());
   }
 
+  /** Width and height in pixels. */
+  async getProperties(): Promise<{ width: number; height: number }> {
+    const bitmap = await createImageBitmap(new Blob([(await this.bytes()) as BlobPart]));
+    try {
+      return { width: bitmap.width, height: bitmap.height };
+    } finally {
+      bitmap.close();
+    }
+  }
+
   /** Writes the picture to a file through the media manager; the file's path. */
   async compress({ quality = 1.0, targetWidth, targetHeight }: CompressOptions = {}): Promise<string> {
     return MediaManager.instance.compressImage(await this.bytes(), { quality, targetWidth, targetHeight });
   }
+}
+
+/**
+ * A file the app wrote (the in-app camera's photos and videos), shown through an object address of
+ * its bytes.
+ */
+export class DocumentMedia extends MediaItem {
+  constructor(
+    kind: MediaKind,
+    readonly path: string,
+    webPath: string,
+  ) {
+    super(kind, webPath, path.split('.').pop()?.toLowerCase() ?? '');
+  }
+
+  static async fromFile(kind: MediaKind, path: string): Promise<DocumentMedia> {
+    const bytes = await appFiles().read(path);
+    return new DocumentMedia(kind, path, URL.createObjectURL(new Blob([bytes as BlobPart])));
+  }
+
+  override get name(): string {
+    return this.path.split('/').pop() ?? 'picture';
+  }
+
+  override bytes(): Promise<Uint8Array> {
+    return appFiles().read(this.path);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof DocumentMedia && other.kind === this.kind && other.path === this.path;
+  }
+}
+
+export interface CompressTarget {
+  factor: number;
+  targetWidth: number;
+  targetHeight: number;
+}
+
+/**
+ * The upload size of a picture: odd sides raised by one, then divided by a factor chosen by the long
+ * side and the aspect ratio. Fails on a side that is not a positive number.
+ */
+export function compressTarget(width: number, height: number): CompressTarget {
+  if (!(width > 0) || !(height > 0) || !Number.isFinite(width) || !Number.isFinite(height))
+    throw new Error(`picture size unreadable: ${width} x ${height}`);
+  const w = Math.trunc(width) + (Math.trunc(width) % 2);
+  const h = Math.trunc(height) + (Math.trunc(height) % 2);
+  const long = Math.max(w, h);
+  const ratio = Math.min(w, h) / long;
+  let factor: number;
+  if (ratio > 0.5625) {
+    if (long < 1664) factor = 1;
+    else if (long < 4990) factor = 2;
+    else if (long > 4990 && long < 10240) factor = 4;
+    else factor = Math.trunc(long / 1280);
+  } else if (ratio > 0.5) {
+    factor = Math.trunc(long / 1280) || 1;
+  } else {
+    factor = Math.trunc(Math.ceil(long / (1280 / ratio)));
+  }
+  factor = Math.max(1, factor);
+  return { factor, targetWidth: Math.trunc(w / factor), targetHeight: Math.trunc(h / factor) };
 }
 
 /** Android 9 (API 28) and older still ask for the storage permission to write pictures. */
@@ -58,10 +135,20 @@ function isOldAndroid(): boolean {
 }
 
 export const MediaSelecter = {
-  /** The photos permission (limited counts on iOS). */
+  /** The photo-library permissions of the platform (limited counts on iOS); true when all are granted. */
   async getPhotosPermission(message = PHOTOS_PERMISSION_MESSAGE): Promise<boolean> {
-    const granted = await PermissionUtil.getPermissions(message, [Permission.photos]);
-    return granted.photos === true;
+    const granted = await PermissionUtil.getPermissions(message, photoPermissions());
+    return Object.values(granted).every((v) => v === true);
+  },
+
+  /**
+   * A photo (or, in video mode, a video) of the in-app camera as a file-backed media; null when the
+   * permission is refused or the rider gave up. The kind follows the mode asked for.
+   */
+  async takePicture(mode: MediaRecordType = MediaRecordType.photo): Promise<DocumentMedia | null> {
+    const result = await MediaRecord.start(mode);
+    if (!result?.path) return null;
+    return DocumentMedia.fromFile(mode === MediaRecordType.video ? 'video' : 'image', result.path);
   },
 
   /** Writing into the phone's gallery: photos on iOS, storage on Android 9 and older, nothing else. */
@@ -97,20 +184,35 @@ export const MediaSelecter = {
     return [...kept, ...fresh].slice(0, max);
   },
 
-  /** A compressed copy of a picked picture; its path. */
-  compress(item: MediaItem): Promise<string> {
-    return item.compress({ quality: 0.8 });
+  /** A copy of the picture at its upload size and quality 0.8; its path. */
+  async compress(item: MediaItem): Promise<string> {
+    const { width, height } = await item.getProperties();
+    const { targetWidth, targetHeight } = compressTarget(width, height);
+    return item.compress({ quality: COMPRESS_QUALITY, targetWidth, targetHeight });
   },
 };
 
+function photoPermissions(): Permission[] {
+  const platform = Capacitor.getPlatform();
+  if (platform !== 'android') return [Permission.photos];
+  const sdk = DeviceUtils.getSdkInt();
+  return sdk !== null && sdk < 33
+    ? [Permission.photos, Permission.storage]
+    : [Permission.photos, Permission.videos];
+}
+
 let copies = 0;
 
-/** Uploads read a temporary copy of the picture, which the upload deletes. */
+/** Uploads read a temporary compressed copy of the picture, which the upload deletes. */
 async function temporaryCopy(media: unknown): Promise<string> {
   if (!(media instanceof MediaItem) || !media.isImage) throw new Error('not a picked picture');
+  const { width, height } = await media.getProperties();
+  const { targetWidth, targetHeight } = compressTarget(width, height);
+  const blob = await reencode(await media.bytes(), { quality: COMPRESS_QUALITY, targetWidth, targetHeight });
   const dir = await appFiles().tempDir();
-  const path = `${dir.replace(/\/+$/, '')}/upload_${Date.now()}_${copies++}_${media.name.replace(/[^\w.-]/g, '_')}`;
-  await appFiles().write(path, await media.bytes());
+  const base = media.name.replace(/\.\w+$/, '').replace(/[^\w.-]/g, '_');
+  const path = `${dir.replace(/\/+$/, '')}/upload_${Date.now()}_${copies++}_${base}${extensionOf(blob.type)}`;
+  await appFiles().write(path, new Uint8Array(await blob.arrayBuffer()));
   return path;
 }
 

@@ -1,0 +1,122 @@
+import { setCameraChannel } from 'camera';
+import { FakeCameraChannel } from 'camera/src/testing/fake';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFiles, setAppFiles } from '@/platform/files';
+import {
+  MediaRecordController,
+  MediaRecordData,
+  NO_CAMERA,
+  type MediaRecordType,
+} from './media_record_controller';
+
+let channel: FakeCameraChannel;
+let files: MemoryFiles;
+let toasts: string[];
+
+async function opened(mode: MediaRecordType | null = null) {
+  const c = new MediaRecordController(mode, true, { toast: (t) => toasts.push(t) });
+  await c.setUp();
+  return c;
+}
+
+/** Lets the camera's replies and the file writes settle without moving the clock. */
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+async function press(c: MediaRecordController, ms: number) {
+  c.pointerDown();
+  await vi.advanceTimersByTimeAsync(ms);
+  c.pointerUp();
+  await settle();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  channel = new FakeCameraChannel();
+  setCameraChannel(channel);
+  files = new MemoryFiles();
+  setAppFiles(files);
+  toasts = [];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setCameraChannel();
+  setAppFiles();
+});
+
+describe('MediaRecordController shutter', () => {
+  it.each([
+    ['a 150 ms press with no mode takes a photo', null, 150, ['takePicture'], 2],
+    ['a 250 ms press records a short video', null, 250, ['startVideoRecording', 'stopVideoRecording'], 1],
+    ['a long press in photo mode takes one photo on release', 'photo', 1000, ['takePicture'], 2],
+    ['a short press in video mode does nothing', 'video', 100, [], null],
+  ] as const)('%s', async (_label, mode, ms, calls, type) => {
+    const c = await opened(mode);
+    await press(c, ms);
+    expect(channel.methods().filter((m) => /Picture|Video/.test(m))).toEqual(calls);
+    expect(c.confirm()?.type ?? null).toBe(type);
+  });
+
+  it('stops a 15 s hold at 10 s and ignores the later release', async () => {
+    const c = await opened();
+    c.pointerDown();
+    await vi.advanceTimersByTimeAsync(10400);
+    expect(c.snapshot.phase).toBe(2);
+    expect(c.snapshot.progress).toBe(10000);
+    await vi.advanceTimersByTimeAsync(4600);
+    c.pointerUp();
+    await settle();
+    expect(channel.methods().filter((m) => m === 'stopVideoRecording')).toHaveLength(1);
+    expect(c.snapshot.phase).toBe(2);
+  });
+
+  it('names files by time in the pictures and movies folders', async () => {
+    vi.setSystemTime(1700000000000);
+    const c = await opened();
+    await press(c, 100);
+    expect(c.confirm()).toEqual(
+      new MediaRecordData(2, expect.stringMatching(/\/Pictures\/\w+\/1700000000100\.jpg$/) as string),
+    );
+    c.retake();
+    await press(c, 300);
+    expect(c.confirm()?.path).toMatch(/\/Movies\/\w+\/\d+\.mp4$/);
+  });
+});
+
+describe('MediaRecordController failures and clean-up', () => {
+  it('without a camera every capture toasts and nothing is taken', async () => {
+    channel.cameras = [];
+    const c = await opened();
+    await press(c, 100);
+    expect(toasts).toEqual([NO_CAMERA]);
+    expect(c.snapshot.phase).toBe(0);
+  });
+
+  it('a capture error toasts its description and goes back to the preview', async () => {
+    channel.failing['takePicture'] = { code: 'x', message: 'sensor busy' };
+    const c = await opened();
+    await press(c, 100);
+    expect(toasts).toEqual(['sensor busy']);
+    expect(c.snapshot.phase).toBe(0);
+  });
+
+  it('retake and closing delete the unconfirmed files, a confirmed one stays', async () => {
+    const c = await opened();
+    const written = () =>
+      channel.calls.filter((x) => x.method === 'takePicture').map((x) => (x.args as { path: string }).path);
+    for (const p of [0, 1]) {
+      await press(c, 100);
+      await files.write(written()[p] as string, new Uint8Array([p]));
+      if (p === 0) c.retake();
+    }
+    await settle();
+    expect(await files.exists(written()[0] as string)).toBe(false);
+    const kept = c.confirm();
+    await c.close();
+    await settle();
+    expect(await files.exists(kept?.path as string)).toBe(true);
+    expect(channel.methods()).toContain('dispose');
+  });
+});

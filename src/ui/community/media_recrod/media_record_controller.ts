@@ -1,0 +1,259 @@
+// The in-app camera's state: tap for a photo, hold for a video of at most 10 s, then review.
+import {
+  availableCameras,
+  CameraController,
+  CameraException,
+  type CameraDescription,
+  ResolutionPreset,
+} from 'camera';
+import { Log } from 'common';
+import { appFiles } from '@/platform/files';
+import { nowTimestamp } from '@/utils/convert_util';
+
+export const MediaRecordType = { photo: 'photo', video: 'video' } as const;
+export type MediaRecordType = (typeof MediaRecordType)[keyof typeof MediaRecordType];
+
+/** Where a new picture comes from (avatar and chat pages). */
+export const ImageSource = { camera: 'camera', gallery: 'gallery' } as const;
+export type ImageSource = (typeof ImageSource)[keyof typeof ImageSource];
+
+/** The camera page's result: type 1 video, 2 image, and the file written. */
+export class MediaRecordData {
+  constructor(
+    readonly type: 1 | 2,
+    readonly path: string,
+  ) {}
+
+  toString(): string {
+    return `${this.type} ${this.path}`;
+  }
+}
+
+export const HOLD_MS = 200;
+export const TICK_MS = 50;
+export const RECORD_LIMIT_MS = 10000;
+export const NO_CAMERA = '未找到可用的相机';
+const FOLDER = 'kelicx';
+
+export type Phase = 0 | 1 | 2;
+
+export interface MediaRecordSnapshot {
+  phase: Phase;
+  isVideo: boolean;
+  path: string;
+  /** Milliseconds recorded so far. */
+  progress: number;
+  camera: CameraController | null;
+}
+
+export interface MediaRecordDeps {
+  toast(text: string): void;
+}
+
+const describe = (e: unknown) =>
+  e instanceof CameraException ? e.description : e instanceof Error ? e.message : String(e);
+
+export class MediaRecordController {
+  private state: MediaRecordSnapshot = { phase: 0, isVideo: false, path: '', progress: 0, camera: null };
+  private readonly listeners = new Set<() => void>();
+  private holdTimer: ReturnType<typeof setTimeout> | null = null;
+  private recordTimer: ReturnType<typeof setInterval> | null = null;
+  private startingVideo: Promise<void> | null = null;
+  private closed = false;
+  /** Files written by this page that the rider did not confirm. */
+  private readonly unconfirmed = new Set<string>();
+
+  constructor(
+    readonly mode: MediaRecordType | null,
+    readonly enableAudio: boolean,
+    private readonly deps: MediaRecordDeps,
+  ) {}
+
+  get snapshot(): MediaRecordSnapshot {
+    return this.state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(next: Partial<MediaRecordSnapshot>): void {
+    if (this.closed) return;
+    this.state = { ...this.state, ...next };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Opens the first camera listed; no camera leaves the preview black. */
+  async setUp(): Promise<void> {
+    let cameras: CameraDescription[];
+    try {
+      cameras = await availableCameras();
+    } catch (e) {
+      Log.fine(`camera list: ${describe(e)}`);
+      return;
+    }
+    const first = cameras[0];
+    if (first && !this.closed) await this.onNewCameraSelected(first);
+  }
+
+  async onNewCameraSelected(description: CameraDescription): Promise<void> {
+    await this.state.camera?.dispose();
+    const camera = new CameraController(description, ResolutionPreset.medium, {
+      enableAudio: this.enableAudio,
+    });
+    camera.addListener(() => this.set({}));
+    this.set({ camera });
+    try {
+      await camera.initialize();
+    } catch (e) {
+      Log.fine(`camera: ${describe(e)}`);
+    }
+    Log.severe('initialized');
+    if (this.closed) void camera.dispose();
+  }
+
+  private ready(): CameraController | null {
+    const camera = this.state.camera;
+    return camera && camera.value.isInitialized ? camera : null;
+  }
+
+  pointerDown(): void {
+    if (this.mode === MediaRecordType.photo || this.state.phase === 2) return;
+    this.state.isVideo = false;
+    this.clearHold();
+    this.holdTimer = setTimeout(() => {
+      this.holdTimer = null;
+      this.set({ isVideo: true });
+      void this.startVideoRecording();
+    }, HOLD_MS);
+  }
+
+  pointerUp(): void {
+    if (this.state.phase === 2) return;
+    this.clearHold();
+    if (!this.state.isVideo) void this.takePicture();
+    else if (this.state.phase === 1) void this.stopVideoRecording();
+  }
+
+  pointerCancel(): void {
+    if (this.state.phase === 2) return;
+    this.clearHold();
+    if (this.state.isVideo) void this.stopVideoRecording();
+    else void this.takePicture();
+  }
+
+  private clearHold(): void {
+    if (this.holdTimer) clearTimeout(this.holdTimer);
+    this.holdTimer = null;
+  }
+
+  private async fileIn(folder: 'Pictures' | 'Movies', extension: string): Promise<string> {
+    const docs = (await appFiles().documentsDir()).replace(/\/+$/, '');
+    return `${docs}/${folder}/${FOLDER}/${nowTimestamp()}${extension}`;
+  }
+
+  async takePicture(): Promise<void> {
+    if (this.mode === MediaRecordType.video) return;
+    const camera = this.ready();
+    if (!camera) {
+      this.deps.toast(NO_CAMERA);
+      return;
+    }
+    if (camera.value.isTakingPicture || this.state.phase !== 0) return;
+    this.set({ phase: 1 });
+    const path = await this.fileIn('Pictures', '.jpg');
+    this.set({ path });
+    try {
+      await camera.takePicture(path);
+      this.unconfirmed.add(path);
+      this.set({ phase: 2 });
+    } catch (e) {
+      this.deps.toast(describe(e));
+      this.set({ phase: 0 });
+    }
+  }
+
+  async startVideoRecording(): Promise<void> {
+    const camera = this.ready();
+    if (!camera) {
+      this.deps.toast(NO_CAMERA);
+      return;
+    }
+    if (camera.value.isRecordingVideo || this.startingVideo) return;
+    this.set({ phase: 1, progress: 0 });
+    const run = async () => {
+      const path = await this.fileIn('Movies', '.mp4');
+      this.set({ path });
+      await camera.startVideoRecording(path);
+      this.unconfirmed.add(path);
+      let elapsed = 0;
+      this.recordTimer = setInterval(() => {
+        elapsed += TICK_MS;
+        this.set({ progress: elapsed });
+        if (elapsed >= RECORD_LIMIT_MS) void this.stopVideoRecording();
+      }, TICK_MS);
+    };
+    this.startingVideo = run();
+    try {
+      await this.startingVideo;
+    } catch (e) {
+      this.deps.toast(describe(e));
+      this.set({ phase: 0 });
+    } finally {
+      this.startingVideo = null;
+    }
+  }
+
+  async stopVideoRecording(): Promise<void> {
+    if (this.recordTimer) clearInterval(this.recordTimer);
+    this.recordTimer = null;
+    // A release while the recording is still starting ends it as soon as it runs.
+    if (this.startingVideo) await this.startingVideo.catch(() => undefined);
+    if (this.recordTimer) clearInterval(this.recordTimer);
+    this.recordTimer = null;
+    const camera = this.state.camera;
+    if (!camera || !camera.value.isRecordingVideo) return;
+    this.set({ phase: 2 });
+    try {
+      await camera.stopVideoRecording();
+    } catch (e) {
+      this.deps.toast(describe(e));
+      this.set({ phase: 0 });
+    }
+  }
+
+  /** Back to the live preview; the discarded capture's file is deleted. */
+  retake(): void {
+    const path = this.state.path;
+    this.set({ phase: 0, path: '', progress: 0, isVideo: false });
+    this.discard(path);
+  }
+
+  /** The result to pop with, or null outside the review. */
+  confirm(): MediaRecordData | null {
+    if (this.state.phase !== 2 || !this.state.path) return null;
+    this.unconfirmed.delete(this.state.path);
+    return new MediaRecordData(this.state.isVideo ? 1 : 2, this.state.path);
+  }
+
+  private discard(path: string): void {
+    if (!path || !this.unconfirmed.has(path)) return;
+    this.unconfirmed.delete(path);
+    void appFiles()
+      .delete(path)
+      .catch(() => undefined);
+  }
+
+  /** The page went away: timers stop, the camera is released, unconfirmed files are deleted. */
+  async close(): Promise<void> {
+    this.clearHold();
+    if (this.recordTimer) clearInterval(this.recordTimer);
+    this.recordTimer = null;
+    const camera = this.state.camera;
+    this.closed = true;
+    this.listeners.clear();
+    await camera?.dispose().catch(() => undefined);
+    for (const path of [...this.unconfirmed]) this.discard(path);
+  }
+}
