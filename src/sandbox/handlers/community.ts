@@ -1,4 +1,4 @@
-import { HttpResponse, type RequestHandler } from 'msw';
+import { delay, HttpResponse, type RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
 import {
   COMMUNITY_FAIL_SWITCH,
@@ -281,9 +281,10 @@ export const communityHandlers: RequestHandler[] = [
     }
     return ok(comment);
   }),
-  // "sandbox:publishRefused" refuses every post.
-  post('/social/publishPost', (c) => {
+  // "sandbox:publishRefused" refuses every post; "sandbox:publishSlow" answers after 2 s.
+  post('/social/publishPost', async (c) => {
     if (!signedIn(c)) return loginExpired();
+    if (sandboxSwitch('sandbox:publishSlow')) await delay(2000);
     if (sandboxSwitch('sandbox:publishRefused')) return fail(1, '发布失败');
     return ok(addPublishedPost(c.b));
   }),

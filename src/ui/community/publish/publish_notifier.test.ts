@@ -163,6 +163,16 @@ describe('PublishNotifier.publish', () => {
     expect(f.calls).toEqual(['images:1', 'publish']);
   });
 
+  it('a list that fails on the news of success does not mark the sent post failed', async () => {
+    const f = fakes();
+    const n = new PublishNotifier(f.deps);
+    n.addListener(() => {
+      if (n.status === PostStatus.success) throw new Error('list broke');
+    });
+    await n.publish(PostType.cycle, rider, 'text', null);
+    expect([n.post, n.hasSendingPost, f.calls]).toEqual([null, false, ['publish']]);
+  });
+
   it('a new post replaces one still on its way: the old reply lands nowhere', async () => {
     let release: (r: Result<SocialModel | null>) => void = () => undefined;
     const f = fakes();

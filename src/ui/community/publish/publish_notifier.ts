@@ -140,8 +140,13 @@ export class PublishNotifier extends ChangeNotifier {
   succeeded(post: PublishPost, record: NonNullable<PublishPost['modelData']>): void {
     record.postState = PostStatus.success;
     post.modelData = record;
-    this.notifyListeners();
-    if (this._post === post) this._post = null;
+    try {
+      this.notifyListeners();
+    } catch (e) {
+      Log.warning('publish listener', e);
+    } finally {
+      if (this._post === post) this._post = null;
+    }
   }
 
   deletePublish = async (): Promise<void> => {
@@ -200,14 +205,16 @@ export class PublishNotifier extends ChangeNotifier {
   }
 
   private async send(post: PublishPost): Promise<void> {
+    let record: SocialModel;
     try {
-      const record = await this._publish(post);
-      if (this._post !== post) return;
-      this.succeeded(post, record);
+      record = await this._publish(post);
     } catch (e) {
       if (!(e instanceof PublishFailure)) Log.warning('publish', e);
       if (this._post === post) this.setStatus(PostStatus.fail);
+      return;
     }
+    // The server has it: whatever a list does with the news, the post is never marked failed again.
+    if (this._post === post) this.succeeded(post, record);
   }
 
   /** Uploads and publishes; the server's record, or a `PublishFailure` carrying the message. */
