@@ -185,4 +185,68 @@ describe('publishing a post', () => {
     await editor(page).waitFor({ timeout: TIMEOUT });
     await editor(page).locator('.publish-page__cell video').waitFor({ timeout: TIMEOUT });
   });
+
+  it('"参与话题" opens the editor with the topic first and lists the sent post on the topic page', async () => {
+    const page = await openPage('/hudongDetail?modelId=2101&modelType=21', {
+      context: await profile(),
+      store: SESSION,
+    });
+    const sent: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/social/publishPost')) sent.push(r.postDataJSON());
+    });
+    await page.getByText('参与话题').click({ timeout: TIMEOUT });
+    await sheetItem(page, '发表文字').click({ timeout: TIMEOUT });
+    await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('#骑行打卡#');
+    await editor(page).locator('.publish-page__mirror span').filter({ hasText: '#骑行打卡#' }).waitFor();
+    await field(page).press('End');
+    await publishText(page, '今天打卡骑了二十公里');
+    await page
+      .locator('.community-detail-page article')
+      .filter({ hasText: '今天打卡骑了二十公里' })
+      .first()
+      .waitFor({ timeout: TIMEOUT });
+    expect(sent).toMatchObject([
+      { topicId: ['2101'], content: '[#骑行打卡#](cl://social/topic?tid=2101)今天打卡骑了二十公里' },
+    ]);
+  });
+
+  it('"上传本地视频" opens the editor in video mode and sends the clip', async () => {
+    const page = await openDiscovery();
+    // A one-second clip recorded in the page.
+    const clip = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 160;
+      canvas.height = 120;
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' });
+      const chunks: Blob[] = [];
+      recorder.ondataavailable = (e) => chunks.push(e.data);
+      const paint = setInterval(() => {
+        ctx.fillStyle = `hsl(${Date.now() % 360}, 80%, 50%)`;
+        ctx.fillRect(0, 0, 160, 120);
+      }, 50);
+      recorder.start();
+      await new Promise((r) => setTimeout(r, 1000));
+      await new Promise((r) => {
+        recorder.onstop = r;
+        recorder.stop();
+      });
+      clearInterval(paint);
+      const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+      return Array.from(bytes);
+    });
+    const chooser = page.waitForEvent('filechooser', { timeout: TIMEOUT });
+    await startPost(page, '上传本地视频');
+    await (
+      await chooser
+    ).setFiles([{ name: 'ride.webm', mimeType: 'video/webm', buffer: Buffer.from(clip) }]);
+    await editor(page).locator('.publish-page__cell video').waitFor({ timeout: TIMEOUT });
+    expect(await editor(page).getByText('（最多9张）').count()).toBe(0);
+    await publishText(page, '分享一段骑行的小视频');
+    const post = circlePost(page, '分享一段骑行的小视频').first();
+    await post.waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => post.getByLabel('发送中').count(), { timeout: TIMEOUT }).toBe(0);
+    expect(await post.getByText('发送失败').count()).toBe(0);
+  });
 });

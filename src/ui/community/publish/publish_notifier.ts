@@ -10,6 +10,8 @@ import type { SocialModel, ImageURL, VideoUrl } from '@/model/community/social_m
 import { PostType, PublishPost, type MediaProperties, type Timeline } from '@/model/community/timeline';
 import { CommunityService, type VideoMediaItem } from '@/service/community_service';
 import { UserService } from '@/service/user_service';
+import { videoUploadItem } from '@/platform/media/video';
+import { MediaItem } from '@/ui/media_select/media_selecter';
 import { Result } from '@/utils/result';
 import { createContext, useContext } from 'react';
 
@@ -57,7 +59,19 @@ export interface PublishDeps {
   reedit?(post: PublishPost, publisher: PublishNotifier): Promise<void>;
 }
 
+/** A picked or filmed video as the upload reads it. */
+function videoUpload(video: unknown): VideoMediaItem {
+  if (!(video instanceof MediaItem)) return video as VideoMediaItem;
+  return videoUploadItem({
+    kind: 'video',
+    name: video.name,
+    previewUrl: video.previewUrl,
+    read: () => video.bytes(),
+  });
+}
+
 const mediaProperties: MediaProperties = async (media) => {
+  if (media instanceof MediaItem && !media.isImage) return videoUpload(media).properties();
   const m = media as { getProperties?: () => Promise<{ width: number; height: number }> } | null;
   if (m?.getProperties) return m.getProperties();
   const v = media as { properties?: () => Promise<{ width: number; height: number }> } | null;
@@ -66,7 +80,7 @@ const mediaProperties: MediaProperties = async (media) => {
 };
 
 export const defaultPublishDeps: PublishDeps = {
-  uploadVideoMedia: async (video) => (await CommunityService.uploadVideoMedia(video as VideoMediaItem)).data,
+  uploadVideoMedia: async (video) => (await CommunityService.uploadVideoMedia(videoUpload(video))).data,
   uploadImageMedia: (images) =>
     CommunityService.uploadImageMedia(images, { options: { connectTimeout: UPLOAD_CONNECT_TIMEOUT_MS } }),
   publishPost: async (p) => (await CommunityService.publishPost(p)).data,

@@ -198,7 +198,6 @@ export function PublishPageView({ route }: { route: RouteProps }) {
   };
   useEffect(() => {
     void locate();
-     
   }, []);
 
   useEffect(() => {
