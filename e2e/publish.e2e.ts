@@ -249,4 +249,27 @@ describe('publishing a post', () => {
     await expect.poll(() => post.getByLabel('发送中').count(), { timeout: TIMEOUT }).toBe(0);
     expect(await post.getByText('发送失败').count()).toBe(0);
   });
+
+  it('a comment takes a mention through the contacts and sends its id', async () => {
+    const page = await openPage('/cycleDetail?modelId=2010&modelType=2', {
+      context: await profile(),
+      store: SESSION,
+    });
+    const sent: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/social/publishComment')) sent.push(r.postDataJSON());
+    });
+    await page.getByRole('button', { name: /有话要说/ }).click({ timeout: TIMEOUT });
+    const input = page.getByLabel('评论内容');
+    await input.pressSequentially('同去@');
+    await top(page).getByText('联系人').waitFor({ timeout: TIMEOUT });
+    await top(page)
+      .locator('.at-list__row:visible')
+      .filter({ hasText: /^阿杰$/ })
+      .click({ timeout: TIMEOUT });
+    await expect.poll(() => page.getByLabel('评论内容').inputValue(), { timeout: TIMEOUT }).toBe('同去@阿杰');
+    await page.getByRole('button', { name: '发送' }).click();
+    await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });
+    expect(sent).toMatchObject([{ content: '同去[@阿杰](310001)', atUserIds: ['310001'] }]);
+  });
 });
