@@ -118,6 +118,10 @@ describe('publishing a post', () => {
 
   it('a failed upload offers a resend that posts, and a delete that asks first', async () => {
     const page = await openDiscovery();
+    const posted: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/social/publishPost')) posted.push(r.postDataJSON());
+    });
     await page.evaluate(() => localStorage.setItem('sandbox:uploadFail', '1'));
     await pickPictures(page, 2, () => startPost(page, '上传图片'));
     await publishText(page, '第一次发帖失败了再试一次');
@@ -133,7 +137,8 @@ describe('publishing a post', () => {
     expect(await resent.getByText('发送失败').count()).toBe(0);
     await expect.poll(() => resent.getByLabel('发送中').count(), { timeout: TIMEOUT }).toBe(0);
     expect(await resent.getByText('发送失败').count()).toBe(0);
-    expect(await resent.locator('img').count()).toBeGreaterThan(1);
+    await resent.locator('img').first().waitFor({ timeout: TIMEOUT });
+    expect(posted.map((b) => (b as { imageUrl?: unknown[] }).imageUrl?.length)).toEqual([2]);
 
     await page.evaluate(() => localStorage.setItem('sandbox:publishRefused', '1'));
     await startPost(page, '发表文字');

@@ -176,7 +176,8 @@ export function PublishPageView({ route }: { route: RouteProps }) {
     let live = true;
     void takeDraft().then((draft) => {
       if (!live || !draft) return;
-      setRaw(draft.content);
+      // On a topic or activity page the topic stays first.
+      setRaw(topicText && !draft.content.startsWith(topicText) ? topicText + draft.content : draft.content);
       setImages(draft.images);
       setVideo(draft.video);
       setIsVideo(draft.video !== null);
@@ -184,7 +185,7 @@ export function PublishPageView({ route }: { route: RouteProps }) {
     return () => {
       live = false;
     };
-  }, [args]);
+  }, [args, topicText]);
 
   const locate = async () => {
     if (!(await MapService.instance.requestPermission(mapDialogs).catch(() => false))) {
@@ -308,7 +309,7 @@ export function PublishPageView({ route }: { route: RouteProps }) {
       args.postType,
       bloc.state.user,
       text,
-      isVideo ? video : (video ?? null),
+      video,
       [...images],
       args.topicId,
       atUserIdsOf(text),
