@@ -50,6 +50,13 @@ export const community = defineArea({
       'InformationDetailPage',
     ),
   }),
+  publishPage: route('/PublishPage', {
+    login: true,
+    page: lazyPage(() => import('@/ui/community/publish/publish_page'), 'PublishPageView'),
+  }),
+  atList: route('/AtList', {
+    page: lazyPage(() => import('@/ui/community/publish/select_user_list'), 'AtList'),
+  }),
   mediaRecord: route('/MediaRecord', {
     page: lazyPage(() => import('@/ui/community/media_recrod/media_record'), 'MediaRecordPage'),
   }),

@@ -11,6 +11,33 @@ export interface PickedPicture {
 export interface MediaPicker {
   /** Up to `limit` pictures; an empty list when the rider cancels. */
   pickImages(limit: number): Promise<PickedPicture[]>;
+  /** One video; null when the rider cancels. */
+  pickVideo?(): Promise<PickedPicture | null>;
+}
+
+/** The web view's own file input: the system's video chooser on a phone, a file dialog in a browser. */
+function pickVideoByInput(): Promise<PickedPicture | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'video/*';
+    input.style.display = 'none';
+    const done = (picked: PickedPicture | null) => {
+      input.remove();
+      resolve(picked);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file) return done(null);
+      done({
+        webPath: URL.createObjectURL(file),
+        format: file.name.split('.').pop()?.toLowerCase() ?? 'mp4',
+      });
+    });
+    input.addEventListener('cancel', () => done(null));
+    document.body.appendChild(input);
+    input.click();
+  });
 }
 
 const capacitorPicker: MediaPicker = {
@@ -24,6 +51,7 @@ const capacitorPicker: MediaPicker = {
       throw e;
     }
   },
+  pickVideo: pickVideoByInput,
 };
 
 let current: MediaPicker = capacitorPicker;

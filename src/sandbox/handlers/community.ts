@@ -1,4 +1,4 @@
-import { HttpResponse, type RequestHandler } from 'msw';
+import { delay, HttpResponse, type RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
 import {
   COMMUNITY_FAIL_SWITCH,
@@ -12,6 +12,8 @@ import {
   communityState,
   feedPage,
   nextCommentId,
+  addPublishedPost,
+  atUsers,
   pic,
   informationLines,
   informationTopics,
@@ -297,7 +299,11 @@ export const communityHandlers: RequestHandler[] = [
     if (source === 2) return ok(searchArticles(word, page, size));
     return ok(searchPosts(word, page, size));
   }),
-  get('/social/getAtUserList', () => ok([{ nickname: '小明', uid: '1024', avatar: null }])),
+  get('/social/getAtUserList', ({ q }) =>
+    ok(
+      atUsers(q['isFriends'] === '1', String(q['keyword'] ?? ''), num(q['page'], 1), num(q['pageSize'], 10)),
+    ),
+  ),
   get('/account/recommendFollowUser', () =>
     sandboxSwitch(RECOMMEND_USERS_FAIL_SWITCH) === '1' ? fail(500, '推荐服务繁忙') : ok(recommendedRiders()),
   ),
@@ -343,10 +349,16 @@ export const communityHandlers: RequestHandler[] = [
     }
     return ok(comment);
   }),
-  post('/social/publishPost', (c) =>
-    signedIn(c) ? ok({ modelId: nextCommentId(), modelType: 2, content: c.b['content'] }) : loginExpired(),
+  // "sandbox:publishRefused" refuses every post; "sandbox:publishSlow" answers after 2 s.
+  post('/social/publishPost', async (c) => {
+    if (!signedIn(c)) return loginExpired();
+    if (sandboxSwitch('sandbox:publishSlow')) await delay(2000);
+    if (sandboxSwitch('sandbox:publishRefused')) return fail(1, '发布失败');
+    return ok(addPublishedPost(c.b));
+  }),
+  get('/social/checkPostWord', ({ q }) =>
+    String(q['content'] ?? '').includes('违禁词') ? fail(1, '内容包含违禁词，请修改后再发布') : ok(null),
   ),
-  get('/social/checkPostWord', () => ok(null)),
   post('/information/vote', (c) => {
     if (!signedIn(c)) return loginExpired();
     const refusal = sandboxSwitch(VOTE_FAIL_SWITCH);

@@ -1,7 +1,9 @@
 // The comment input: a text field and "发送" at the bottom over the page. A tap outside closes it and
-// keeps the typed text as the draft; a send hands over the text and the ids of its mentions.
+// keeps the typed text as the draft; a send hands over the text and the ids of its mentions. An "@"
+// typed at the end opens the mention picker; the field shows mentions by their labels.
 import { useState } from 'react';
 import { atUserIdsOf } from '@/model/community/timeline_parser';
+import { applyDisplayEdit, displayText, mentionMarkup } from '@/ui/community/publish/editor_text';
 import { showModalBottomView } from '@/widget/bottom_view';
 
 export interface InputDialogOptions {
@@ -16,13 +18,16 @@ function InputBar({
   hint,
   onChange,
   onSend,
+  onMention,
 }: {
   draft: string;
   hint: string;
   onChange(text: string): void;
   onSend(text: string): void;
+  onMention(): void;
 }) {
   const [text, setText] = useState(draft);
+  const shown = displayText(text);
   return (
     <div
       className="community-input"
@@ -31,13 +36,19 @@ function InputBar({
       <input
         aria-label="评论内容"
         autoFocus
-        value={text}
+        value={shown}
         placeholder={hint}
         maxLength={500}
         style={{ flex: 1, borderRadius: 18, border: 'none', background: '#F5F5F5', padding: '8px 14px' }}
         onChange={(e) => {
-          setText(e.target.value);
-          onChange(e.target.value);
+          const next = e.target.value;
+          if (next.length > shown.length && next.endsWith('@')) {
+            onMention();
+            return;
+          }
+          const raw = applyDisplayEdit(text, next).raw;
+          setText(raw);
+          onChange(raw);
         }}
       />
       <button type="button" onClick={() => onSend(text)}>
@@ -51,16 +62,24 @@ export const InputDialog = {
   /** Completes with the text left in the field when closed by a tap outside, none after a send. */
   async show({ draft = null, hint, onSend }: InputDialogOptions): Promise<string | null> {
     let current = draft ?? '';
-    const sent = await showModalBottomView<true>((close) => (
-      <InputBar
-        draft={current}
-        hint={hint}
-        onChange={(t) => {
-          current = t;
-        }}
-        onSend={(t) => void onSend(t, atUserIdsOf(t), () => close(true))}
-      />
-    ));
-    return sent ? null : current;
+    for (;;) {
+      const outcome = await showModalBottomView<'sent' | 'mention'>((close) => (
+        <InputBar
+          draft={current}
+          hint={hint}
+          onChange={(t) => {
+            current = t;
+          }}
+          onMention={() => close('mention')}
+          onSend={(t) => void onSend(t, atUserIdsOf(t), () => close('sent'))}
+        />
+      ));
+      if (outcome === 'sent') return null;
+      if (outcome !== 'mention') return current;
+      // The picker is a page: the input steps aside and comes back with the mention appended.
+      const { selectAtUser } = await import('./publish/select_user_list');
+      const user = await selectAtUser();
+      current += (user && mentionMarkup(user.nickname ?? '', user.uid ?? '')) ?? '@';
+    }
   },
 };

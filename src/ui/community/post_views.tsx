@@ -267,22 +267,13 @@ export function AttentionButton({
   }
 }
 
-/** What the sending half of the publisher offers a failed post; absent until that half is built. */
-interface Resending {
-  republish?: () => Promise<void>;
-  reedit?: () => Promise<void>;
-}
-
 /** "发送失败": resend, edit again or drop the post. */
 export async function failedPostSheet(publisher: PublishNotifier | null, model: SocialModel): Promise<void> {
   if (!publisher || publisher.post?.modelData !== model) return;
   const chosen = await ZubBottomSheet.showBottomSheet(['重新发送', '重新编辑', '删除']);
-  const sending = publisher as PublishNotifier & Resending;
-  if (chosen === '重新发送' || chosen === '重新编辑') {
-    const run = chosen === '重新发送' ? sending.republish : sending.reedit;
-    if (run) await run.call(publisher);
-    else Log.info(`post sending not built: ${chosen}`);
-  } else if (chosen === '删除') {
+  if (chosen === '重新发送') await publisher.republish();
+  else if (chosen === '重新编辑') await publisher.reedit();
+  else if (chosen === '删除') {
     const sure = await showMessageDialog({
       message: '确定要删除？',
       negative: '取消',

@@ -110,3 +110,22 @@ describe('MediaSelecter.takePicture', () => {
     expect(await MediaSelecter.takePicture()).toBeNull();
   });
 });
+
+describe('MediaSelecter.selectPicture of a video', () => {
+  beforeEach(() => {
+    vi.spyOn(MediaSelecter, 'getPhotosPermission').mockResolvedValue(true);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setMediaPicker();
+  });
+
+  it.each([
+    ['one video', { webPath: 'blob:v', format: 'webm' }, ['video']],
+    ['nothing when the rider backs out', null, null],
+  ])('answers %s', async (_l, answer, kinds) => {
+    setMediaPicker({ pickImages: async () => [], pickVideo: async () => answer });
+    const list = await MediaSelecter.selectPicture({ onlyVideo: true, maxLength: 9 });
+    expect(list?.map((m) => m.kind) ?? null).toEqual(kinds);
+  });
+});

@@ -174,8 +174,12 @@ export const MediaSelecter = {
   }: { maxLength?: number; onlyVideo?: boolean; selectedMedias?: readonly MediaItem[] } = {}): Promise<
     MediaItem[] | null
   > {
-    if (onlyVideo) return [];
     if (!(await MediaSelecter.getPhotosPermission())) return null;
+    if (onlyVideo) {
+      const picker = mediaPicker();
+      const video = picker.pickVideo ? await picker.pickVideo() : null;
+      return video ? [new MediaItem('video', video.webPath, video.format)] : null;
+    }
     const max = Math.max(1, maxLength);
     const kept = max === 1 ? [] : selectedMedias.slice(0, max);
     const picked = await mediaPicker().pickImages(Math.max(1, max - kept.length));

@@ -94,7 +94,7 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
     return () => void controller.close();
   }, [controller]);
   // The review reads the file once the capture is written.
-  const reviewPath = state.phase === 2 && !state.camera?.value.isRecordingVideo ? state.path : '';
+  const reviewPath = state.phase === 2 && state.written ? state.path : '';
   const url = useFileUrl(reviewPath);
   const camera = state.camera;
   const ratio = camera?.value.isInitialized ? camera.value.aspectRatio : null;

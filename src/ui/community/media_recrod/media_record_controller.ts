@@ -43,6 +43,8 @@ export interface MediaRecordSnapshot {
   path: string;
   /** Milliseconds recorded so far. */
   progress: number;
+  /** The capture's file is written and can be shown. */
+  written: boolean;
   camera: CameraController | null;
 }
 
@@ -54,7 +56,14 @@ const describe = (e: unknown) =>
   e instanceof CameraException ? e.description : e instanceof Error ? e.message : String(e);
 
 export class MediaRecordController {
-  private state: MediaRecordSnapshot = { phase: 0, isVideo: false, path: '', progress: 0, camera: null };
+  private state: MediaRecordSnapshot = {
+    phase: 0,
+    isVideo: false,
+    path: '',
+    progress: 0,
+    written: false,
+    camera: null,
+  };
   private readonly listeners = new Set<() => void>();
   private holdTimer: ReturnType<typeof setTimeout> | null = null;
   private recordTimer: ReturnType<typeof setInterval> | null = null;
@@ -161,13 +170,13 @@ export class MediaRecordController {
       return;
     }
     if (camera.value.isTakingPicture || this.state.phase !== 0) return;
-    this.set({ phase: 1 });
+    this.set({ phase: 1, written: false });
     const path = await this.fileIn('Pictures', '.jpg');
     this.set({ path });
     try {
       await camera.takePicture(path);
       this.unconfirmed.add(path);
-      this.set({ phase: 2 });
+      this.set({ phase: 2, written: true });
     } catch (e) {
       this.deps.toast(describe(e));
       this.set({ phase: 0 });
@@ -181,7 +190,7 @@ export class MediaRecordController {
       return;
     }
     if (camera.value.isRecordingVideo || this.startingVideo) return;
-    this.set({ phase: 1, progress: 0 });
+    this.set({ phase: 1, progress: 0, written: false });
     const run = async () => {
       const path = await this.fileIn('Movies', '.mp4');
       this.set({ path });
@@ -217,6 +226,7 @@ export class MediaRecordController {
     this.set({ phase: 2 });
     try {
       await camera.stopVideoRecording();
+      this.set({ written: true });
     } catch (e) {
       this.deps.toast(describe(e));
       this.set({ phase: 0 });
@@ -226,13 +236,13 @@ export class MediaRecordController {
   /** Back to the live preview; the discarded capture's file is deleted. */
   retake(): void {
     const path = this.state.path;
-    this.set({ phase: 0, path: '', progress: 0, isVideo: false });
+    this.set({ phase: 0, path: '', progress: 0, isVideo: false, written: false });
     this.discard(path);
   }
 
   /** The result to pop with, or null outside the review. */
   confirm(): MediaRecordData | null {
-    if (this.state.phase !== 2 || !this.state.path) return null;
+    if (this.state.phase !== 2 || !this.state.path || !this.state.written) return null;
     this.unconfirmed.delete(this.state.path);
     return new MediaRecordData(this.state.isVideo ? 1 : 2, this.state.path);
   }

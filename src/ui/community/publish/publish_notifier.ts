@@ -1,14 +1,119 @@
 // The post being sent in the background and the list side of it. One publisher per place that starts a
-// post: the main page's (above its tabs), and each activity or discussion-topic page's own. This module
-// holds the state; the sending steps belong to the publishing feature and move the post through it.
+// post: the main page's (above its tabs), and each activity or discussion-topic page's own. The post is
+// sent in order (video, pictures, post); a failure keeps it and its inputs for "重新发送".
+import { isAxiosError } from 'axios';
+import { Log } from 'common';
 import { useMainPublisherSlot } from '@/ui/common/main_publisher';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
-import { PostStatus } from '@/model/user';
-import { PostType, type PublishPost, type Timeline } from '@/model/community/timeline';
+import { PostStatus, type User } from '@/model/user';
+import type { SocialModel, ImageURL, VideoUrl } from '@/model/community/social_model';
+import { PostType, PublishPost, type MediaProperties, type Timeline } from '@/model/community/timeline';
+import { CommunityService, type VideoMediaItem } from '@/service/community_service';
+import { UserService } from '@/service/user_service';
+import { videoUploadItem } from '@/platform/media/video';
+import { MediaItem } from '@/ui/media_select/media_selecter';
+import { Result } from '@/utils/result';
 import { createContext, useContext } from 'react';
+
+export const NETWORK_FAILURE = '网络异常导致发送失败\n是否需要重新发送?';
+const TOO_LARGE = '过大导致发送失败\n是否需要重新发送?';
+const UPLOAD_CONNECT_TIMEOUT_MS = 60000;
+
+/** The failure text of an upload that ended in a transport error; `what` names what was sent. */
+export function _errorMessage(error: unknown, what: string): string {
+  if (!isAxiosError(error)) return NETWORK_FAILURE;
+  const code = error.code ?? '';
+  const errno = (error.cause as { errno?: unknown } | undefined)?.errno;
+  if (errno === 60 || code === 'ECONNABORTED' || code === 'ETIMEDOUT') return `${what}${TOO_LARGE}`;
+  return NETWORK_FAILURE;
+}
+
+/** The inputs of a post, in the order `publish` takes them. */
+export interface PublishInputs {
+  postType: PostType;
+  user: User | null;
+  content: string | null;
+  video: unknown;
+  images: unknown[];
+  topicId: string | null;
+  atUserIds: string[];
+  cityCode: string | null;
+  location: string | null;
+}
+
+/** What the publisher calls; the app's services by default, fakes in tests. */
+export interface PublishDeps {
+  uploadVideoMedia(video: unknown): Promise<Result<VideoUrl | null>>;
+  uploadImageMedia(images: readonly unknown[]): Promise<Result<ImageURL[]>>;
+  publishPost(p: Parameters<typeof CommunityService.publishPost>[0]): Promise<Result<SocialModel | null>>;
+  postEvent(
+    contentType: number,
+    isSuccess: boolean,
+    subjectId: string | null,
+    userId: string | null,
+  ): unknown;
+  updatePersonalInfo(changes: { locationCode: string; location: string | null }): Promise<unknown>;
+  /** Width and height of a picked picture or video, for the placeholder. */
+  properties: MediaProperties;
+  /** Opens the post editor again with a failed post's inputs. */
+  reedit?(post: PublishPost, publisher: PublishNotifier): Promise<void>;
+}
+
+/** A picked or filmed video as the upload reads it. */
+function videoUpload(video: unknown): VideoMediaItem {
+  if (!(video instanceof MediaItem)) return video as VideoMediaItem;
+  return videoUploadItem({
+    kind: 'video',
+    name: video.name,
+    previewUrl: video.previewUrl,
+    read: () => video.bytes(),
+  });
+}
+
+const mediaProperties: MediaProperties = async (media) => {
+  if (media instanceof MediaItem && !media.isImage) return videoUpload(media).properties();
+  const m = media as { getProperties?: () => Promise<{ width: number; height: number }> } | null;
+  if (m?.getProperties) return m.getProperties();
+  const v = media as { properties?: () => Promise<{ width: number; height: number }> } | null;
+  if (v?.properties) return v.properties();
+  throw new Error('no size for this media');
+};
+
+export const defaultPublishDeps: PublishDeps = {
+  uploadVideoMedia: async (video) => (await CommunityService.uploadVideoMedia(videoUpload(video))).data,
+  uploadImageMedia: (images) =>
+    CommunityService.uploadImageMedia(images, { options: { connectTimeout: UPLOAD_CONNECT_TIMEOUT_MS } }),
+  publishPost: async (p) => (await CommunityService.publishPost(p)).data,
+  postEvent: (...a) => CommunityService.postEvent(...a),
+  updatePersonalInfo: (changes) => UserService.updatePersonalInfo(changes),
+  properties: mediaProperties,
+  reedit: async (post, publisher) => {
+    const { PublishPage } = await import('./publish_page');
+    await PublishPage.reedit(post, publisher);
+  },
+};
+
+class PublishFailure extends Error {}
+
+/** A call whose transport error becomes a failed result (code 1) with the given text. */
+async function guarded<T>(
+  run: () => Promise<Result<T>>,
+  onError: (e: unknown) => string,
+): Promise<Result<T>> {
+  try {
+    return await run();
+  } catch (e) {
+    Log.fine(`publish: ${String(e)}`);
+    return new Result<T>(1, onError(e), null);
+  }
+}
 
 export class PublishNotifier extends ChangeNotifier {
   private _post: PublishPost | null = null;
+
+  constructor(private readonly deps: PublishDeps = defaultPublishDeps) {
+    super();
+  }
 
   get post(): PublishPost | null {
     return this._post;
@@ -49,14 +154,144 @@ export class PublishNotifier extends ChangeNotifier {
   succeeded(post: PublishPost, record: NonNullable<PublishPost['modelData']>): void {
     record.postState = PostStatus.success;
     post.modelData = record;
-    this.notifyListeners();
-    if (this._post === post) this._post = null;
+    try {
+      this.notifyListeners();
+    } catch (e) {
+      Log.warning('publish listener', e);
+    } finally {
+      if (this._post === post) this._post = null;
+    }
   }
 
   deletePublish = async (): Promise<void> => {
     this._post = null;
     this.notifyListeners();
   };
+
+  /** Starts a new post (replacing any current one) and sends it. */
+  async publish(
+    postType: PostType,
+    user: User | null,
+    content: string | null,
+    video: unknown,
+    images: unknown[] = [],
+    topicId: string | null = null,
+    atUserIds: string[] = [],
+    cityCode: string | null = null,
+    location: string | null = null,
+  ): Promise<void> {
+    const post = new PublishPost(postType, user, content, {
+      video,
+      images: [...images],
+      topicId,
+      atUserIds: [...atUserIds],
+      cityCode,
+      location,
+    });
+    this.startPost(post);
+    try {
+      await post.build(user, this.deps.properties);
+    } catch (e) {
+      // Without sizes the placeholder still shows, failed, so nothing the rider wrote is lost.
+      Log.warning('publish placeholder', e);
+      await post.build(user, async () => ({ width: 0, height: 0 })).catch(() => undefined);
+      if (this._post === post && post.modelData) this.setStatus(PostStatus.fail);
+      return;
+    }
+    if (this._post !== post) return;
+    this.setStatus(PostStatus.posting);
+    await this.send(post);
+  }
+
+  /** Sends the failed post again, every upload from the start. */
+  async republish(): Promise<void> {
+    const post = this._post;
+    if (!post?.modelData || post.modelData.postState !== PostStatus.fail) return;
+    this.setStatus(PostStatus.posting);
+    await this.send(post);
+  }
+
+  /** Opens the post editor with the failed post's inputs; publishing from it replaces this post. */
+  async reedit(): Promise<void> {
+    const post = this._post;
+    if (!post || !this.deps.reedit) return;
+    await this.deps.reedit(post, this);
+  }
+
+  private async send(post: PublishPost): Promise<void> {
+    let record: SocialModel;
+    try {
+      record = await this._publish(post);
+    } catch (e) {
+      if (!(e instanceof PublishFailure)) Log.warning('publish', e);
+      if (this._post === post) this.setStatus(PostStatus.fail);
+      return;
+    }
+    // The server has it: whatever a list does with the news, the post is never marked failed again.
+    if (this._post === post) this.succeeded(post, record);
+  }
+
+  /** Uploads and publishes; the server's record, or a `PublishFailure` carrying the message. */
+  private async _publish(post: PublishPost): Promise<SocialModel> {
+    const { video, images, topicId, cityCode, location } = post;
+    const d = this.deps;
+    try {
+      let videoUrl: VideoUrl | null = null;
+      if (video != null) {
+        const r = await guarded(
+          () => d.uploadVideoMedia(video),
+          (e) => _errorMessage(e, '帖子视频'),
+        );
+        if (!r.isSuccess) throw new PublishFailure(r.message ?? NETWORK_FAILURE);
+        videoUrl = r.data;
+      }
+      let imageUrl: ImageURL[] | null = null;
+      if (images.length > 0) {
+        const r = await guarded(
+          () => d.uploadImageMedia(images),
+          (e) => _errorMessage(e, '帖子图片'),
+        );
+        if (!r.isSuccess) throw new PublishFailure(r.message ?? NETWORK_FAILURE);
+        imageUrl = r.data ?? [];
+      }
+      const r = await guarded(
+        () =>
+          d.publishPost({
+            type: 2,
+            content: post.content,
+            videoUrl,
+            imageUrl,
+            topicId,
+            cityCode,
+            atUserIds: post.atUserIds,
+          }),
+        () => NETWORK_FAILURE,
+      );
+      if (!r.isSuccess || !r.data) throw new PublishFailure(r.message ?? NETWORK_FAILURE);
+      if (cityCode) {
+        void Promise.resolve()
+          .then(() => d.updatePersonalInfo({ locationCode: cityCode, location }))
+          .catch(() => undefined);
+      }
+      this._report(post, true);
+      return r.data;
+    } catch (e) {
+      this._report(post, false);
+      throw e;
+    }
+  }
+
+  /** The publish beacon: once per attempt, not waited for. */
+  private _report(post: PublishPost, isSuccess: boolean): void {
+    const contentType = post.video != null ? 3 : post.images.length > 0 ? 1 : 2;
+    try {
+      void Promise.resolve(
+        this.deps.postEvent(contentType, isSuccess, post.topicId, post.user?.id ?? null),
+      ).catch(() => undefined);
+    } catch {
+      // The beacon never changes the post's outcome.
+    }
+  }
 }
 
 /** What a list holder offers the publisher's follower. */

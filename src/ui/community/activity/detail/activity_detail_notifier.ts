@@ -10,6 +10,11 @@ import {
   PostEventHandleMixin,
   type PostEventHost,
 } from '@/ui/community/discovery_controller';
+import {
+  PublishHandleMixin,
+  type PublishHost,
+  type PublishNotifier,
+} from '@/ui/community/publish/publish_notifier';
 import type { Result } from '@/utils/result';
 import { Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
 
@@ -35,9 +40,12 @@ function unwrap<T>(reply: { data: Result<T> }): T | null {
  */
 export abstract class TopicPostsNotifier<H>
   extends RepositoryController<RepositoryData<H, Timeline>>
-  implements PostEventHost
+  implements PostEventHost, PublishHost
 {
   private readonly follower = new PostEventHandleMixin(this);
+  private readonly publisher = new PublishHandleMixin(this);
+  /** The page's own reaction to a post that has just started. */
+  onPrepare: (() => void) | null = null;
   private page = 1;
   private pageTime = 0;
 
@@ -52,6 +60,23 @@ export abstract class TopicPostsNotifier<H>
 
   set discoverController(controller: DiscoveryController) {
     this.follower.discoverController = controller;
+  }
+
+  /** The page's own publisher: a post sent from here lands first in this list. */
+  set publishNotifier(notifier: PublishNotifier | null) {
+    this.publisher.publishNotifier = notifier;
+  }
+
+  insertPost(post: Timeline): void {
+    const data = this._repository.data;
+    if (!data) return;
+    const rest = data.array.filter((t) => t !== post);
+    this._repository = this._repository.update(data.copyWith({ array: [post, ...rest] }));
+    this.notifyListeners();
+  }
+
+  onPostPrepareStatus(): void {
+    this.onPrepare?.();
   }
 
   protected abstract header(): Promise<H>;
@@ -93,6 +118,7 @@ export abstract class TopicPostsNotifier<H>
   }
 
   override dispose(): void {
+    this.publisher.dispose();
     this.follower.dispose();
     super.dispose();
   }

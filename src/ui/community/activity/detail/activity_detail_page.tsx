@@ -16,6 +16,7 @@ import { useCommitted } from '@/ui/bloc/use_committed';
 import { useNotifier } from '@/ui/bloc/notifier';
 import { navToLogin } from '@/ui/common/login_gate';
 import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
+import { PublishNotifier, PublishNotifierContext } from '@/ui/community/publish/publish_notifier';
 import { useDiscoveryController } from '@/ui/community/discovery_context';
 import { EventBloc, EventBlocContext } from '@/ui/common/event_bloc';
 import {
@@ -93,13 +94,16 @@ function ActivityBody({
   modelType: number;
   eventBloc: EventBloc;
 }) {
-  const actions = useCommunityActions();
+  // The page's own publisher: a post written here is sent and listed here.
+  const [publisher] = useState(() => new PublishNotifier());
+  const actions = useCommunityActions({ publisher });
   const state = useAppState();
   const controller = useDiscoveryController();
   const notifier = useCommitted(
     () => {
       const n = new ActivityDetailNotifier(modelType, modelId);
       n.discoverController = controller;
+      n.publishNotifier = publisher;
       void n.load();
       return n;
     },
@@ -212,149 +216,155 @@ function ActivityBody({
   const dark = collapsed ? 0xff333333 : 0xffffffff;
   const button = record ? signUpButton(record) : null;
   return (
-    <IonPage className="community-detail-page">
-      <div className={`community-article__bar${collapsed ? ' community-article__bar--collapsed' : ''}`}>
-        <button type="button" aria-label="返回" onClick={() => Routers.pop()}>
-          <AppIcon glyph={0xe000} size={20} color={dark} />
-        </button>
-        <span className="community-activity__bar-title" style={{ opacity: collapsed ? 1 : 0 }}>
-          {record?.name}
-        </span>
-        {record ? (
-          <button
-            type="button"
-            aria-label="分享"
-            onClick={() => void doShare(actions, record, { poster, code }, { onlyShare: true })}
-          >
-            <AppIcon glyph={0xe061} size={20} color={dark} />
+    <PublishNotifierContext.Provider value={publisher}>
+      <IonPage className="community-detail-page">
+        <div className={`community-article__bar${collapsed ? ' community-article__bar--collapsed' : ''}`}>
+          <button type="button" aria-label="返回" onClick={() => Routers.pop()}>
+            <AppIcon glyph={0xe000} size={20} color={dark} />
           </button>
-        ) : null}
-      </div>
-      <div className="community-detail__body">
-        <div className="community-poster-layer" aria-hidden="true">
-          <SharePoster socialModel={record} qrcodeData={code.data} posterRef={poster} />
+          <span className="community-activity__bar-title" style={{ opacity: collapsed ? 1 : 0 }}>
+            {record?.name}
+          </span>
+          {record ? (
+            <button
+              type="button"
+              aria-label="分享"
+              onClick={() => void doShare(actions, record, { poster, code }, { onlyShare: true })}
+            >
+              <AppIcon glyph={0xe061} size={20} color={dark} />
+            </button>
+          ) : null}
         </div>
-        <div className="community-detail__cover">
-          {notifier ? (
-            <RepositoryView
-              repositoryController={notifier}
-              enabledHeader
-              enabledFooter
-              scrollController={scroll}
-              sliversBuilder={(data) => {
-                const head = data.data;
-                if (!head) return null;
-                const m = head.model;
-                const tags = (m.topicLabel ?? '').split(',').filter((t) => t !== '');
-                const sponsor = m.sponsor;
-                return (
-                  <>
-                    <div className="community-activity__cover">
-                      <ZubImage url={m.imageNewUrl ?? ''} fit="cover" />
-                      <div className="community-activity__state">
-                        <span>{activitiesInfoText(m.activityInfo)}</span>
-                        <span>{m.popularity ?? 0}热度</span>
-                      </div>
-                    </div>
-                    <div className="community-activity__block">
-                      <h1>{m.name}</h1>
-                      {tags.length > 0 ? (
-                        <div className="community-activity__tags">
-                          {tags.map((t) => (
-                            <span key={t}>#{t}</span>
-                          ))}
+        <div className="community-detail__body">
+          <div className="community-poster-layer" aria-hidden="true">
+            <SharePoster socialModel={record} qrcodeData={code.data} posterRef={poster} />
+          </div>
+          <div className="community-detail__cover">
+            {notifier ? (
+              <RepositoryView
+                repositoryController={notifier}
+                enabledHeader
+                enabledFooter
+                scrollController={scroll}
+                sliversBuilder={(data) => {
+                  const head = data.data;
+                  if (!head) return null;
+                  const m = head.model;
+                  const tags = (m.topicLabel ?? '').split(',').filter((t) => t !== '');
+                  const sponsor = m.sponsor;
+                  return (
+                    <>
+                      <div className="community-activity__cover">
+                        <ZubImage url={m.imageNewUrl ?? ''} fit="cover" />
+                        <div className="community-activity__state">
+                          <span>{activitiesInfoText(m.activityInfo)}</span>
+                          <span>{m.popularity ?? 0}热度</span>
                         </div>
-                      ) : null}
-                      <p>{m.summary}</p>
-                      <div className="community-activity__link" role="link" onClick={() => openDetail(m)}>
-                        活动详情 <AppIcon glyph={0xe001} size={12} color={0xff63c1e0} />
                       </div>
-                      {sponsor ? (
-                        <div className="community-activity__section">
-                          <div className="community-activity__title">活动发起人</div>
-                          <div className="community-activity__sponsor">
-                            <UserIcon
-                              user={
-                                { id: sponsor.uid, avatar: sponsor.image, nickname: sponsor.nickname } as User
-                              }
-                              actions={actions}
-                            />
-                            <span
-                              role="link"
-                              onClick={() =>
-                                void Routers.navigateTo(
-                                  `${Routers.profileHome}?${communityQuery([['userId', sponsor.uid]])}`,
-                                )
-                              }
-                            >
-                              {sponsor.nickname ?? ''}
-                            </span>
-                            {userId != null && userId === sponsor.uid ? null : (
-                              <button
-                                type="button"
-                                className="community-activity__follow"
-                                onClick={() => void follow(m)}
-                              >
-                                {sponsor.isFollow === 1 ? '已关注' : '关注'}
-                              </button>
-                            )}
+                      <div className="community-activity__block">
+                        <h1>{m.name}</h1>
+                        {tags.length > 0 ? (
+                          <div className="community-activity__tags">
+                            {tags.map((t) => (
+                              <span key={t}>#{t}</span>
+                            ))}
                           </div>
-                          <p>{sponsor.sponsorIntroduce ?? ''}</p>
+                        ) : null}
+                        <p>{m.summary}</p>
+                        <div className="community-activity__link" role="link" onClick={() => openDetail(m)}>
+                          活动详情 <AppIcon glyph={0xe001} size={12} color={0xff63c1e0} />
                         </div>
-                      ) : null}
-                      <Participants
-                        users={head.joinUsers?.list ?? []}
-                        count={head.joinUsers?.count ?? 0}
-                        modelId={modelId}
-                      />
-                    </div>
-                    <div className="community-comments__band" />
-                    {data.array.map((t, i) =>
-                      t.modelData ? (
-                        <div key={t.modelData.modelId ?? i}>
-                          {i > 0 ? <div className="community-activity__divider" /> : null}
-                          <PostItem model={t.modelData} actions={actions} padding="16px 25px 12px" />
-                        </div>
-                      ) : null,
-                    )}
-                    <div style={{ height: 20 }} />
-                  </>
-                );
-              }}
-            />
-          ) : null}
-        </div>
-      </div>
-      {record ? (
-        <div className="community-activity__bottom">
-          {button?.kind === 'disabled' ? (
-            <div className="community-activity__half">
-              <ZubButton text={button.text} />
-            </div>
-          ) : button?.kind === 'signUp' ? (
-            <div className="community-activity__half">
-              <ZubButton
-                text="我要报名"
-                onTap={() => void signUp(record, button.enabled)}
-                {...(button.enabled
-                  ? {}
-                  : { gradient: { colors: [0xffe0e0e0, 0xffe0e0e0], begin: [-1, 0], end: [1, 0] } })}
+                        {sponsor ? (
+                          <div className="community-activity__section">
+                            <div className="community-activity__title">活动发起人</div>
+                            <div className="community-activity__sponsor">
+                              <UserIcon
+                                user={
+                                  {
+                                    id: sponsor.uid,
+                                    avatar: sponsor.image,
+                                    nickname: sponsor.nickname,
+                                  } as User
+                                }
+                                actions={actions}
+                              />
+                              <span
+                                role="link"
+                                onClick={() =>
+                                  void Routers.navigateTo(
+                                    `${Routers.profileHome}?${communityQuery([['userId', sponsor.uid]])}`,
+                                  )
+                                }
+                              >
+                                {sponsor.nickname ?? ''}
+                              </span>
+                              {userId != null && userId === sponsor.uid ? null : (
+                                <button
+                                  type="button"
+                                  className="community-activity__follow"
+                                  onClick={() => void follow(m)}
+                                >
+                                  {sponsor.isFollow === 1 ? '已关注' : '关注'}
+                                </button>
+                              )}
+                            </div>
+                            <p>{sponsor.sponsorIntroduce ?? ''}</p>
+                          </div>
+                        ) : null}
+                        <Participants
+                          users={head.joinUsers?.list ?? []}
+                          count={head.joinUsers?.count ?? 0}
+                          modelId={modelId}
+                        />
+                      </div>
+                      <div className="community-comments__band" />
+                      {data.array.map((t, i) =>
+                        t.modelData ? (
+                          <div key={t.modelData.modelId ?? i}>
+                            {i > 0 ? <div className="community-activity__divider" /> : null}
+                            <PostItem model={t.modelData} actions={actions} padding="16px 25px 12px" />
+                          </div>
+                        ) : null,
+                      )}
+                      <div style={{ height: 20 }} />
+                    </>
+                  );
+                }}
               />
-            </div>
-          ) : null}
-          <button
-            type="button"
-            className="community-activity__half community-activity__join"
-            onClick={() => {
-              click(1);
-              void actions.doPublish(PostType.activity, record.name, modelId);
-            }}
-          >
-            参与话题
-          </button>
+            ) : null}
+          </div>
         </div>
-      ) : null}
-    </IonPage>
+        {record ? (
+          <div className="community-activity__bottom">
+            {button?.kind === 'disabled' ? (
+              <div className="community-activity__half">
+                <ZubButton text={button.text} />
+              </div>
+            ) : button?.kind === 'signUp' ? (
+              <div className="community-activity__half">
+                <ZubButton
+                  text="我要报名"
+                  onTap={() => void signUp(record, button.enabled)}
+                  {...(button.enabled
+                    ? {}
+                    : { gradient: { colors: [0xffe0e0e0, 0xffe0e0e0], begin: [-1, 0], end: [1, 0] } })}
+                />
+              </div>
+            ) : null}
+            <button
+              type="button"
+              className="community-activity__half community-activity__join"
+              onClick={() => {
+                click(1);
+                void actions.doPublish(PostType.activity, record.name, modelId);
+              }}
+            >
+              参与话题
+            </button>
+          </div>
+        ) : null}
+      </IonPage>
+    </PublishNotifierContext.Provider>
   );
 }
 

@@ -1,0 +1,280 @@
+// Writing and publishing a post in the real app against the sandbox community: rider 10001, the
+// system picture picker (a file chooser in the browser), the sandbox camera, 12 friends to mention and
+// three riders found for "小".
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newProfile, openPage, screenshot } from './helpers';
+
+const TIMEOUT = 20000;
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+const SESSION = {
+  AGREEMENT_SHOWN: true,
+  USER_CACHE_KEY: JSON.stringify({
+    id: '10001',
+    nickname: '骑行达人',
+    phone: '13800000001',
+    registerFlag: 1,
+  }),
+};
+
+async function profile(): Promise<BrowserContext> {
+  const context = await newProfile();
+  await context.grantPermissions(['camera', 'microphone', 'geolocation']);
+  await context.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10001');
+  });
+  return context;
+}
+
+async function openDiscovery(): Promise<Page> {
+  const page = await openPage('/', { context: await profile(), store: SESSION });
+  if (process.env['E2E_DEBUG']) page.on('console', (m) => console.log(`[console] ${m.text()}`));
+  await page.getByTestId('main-tab-bar').getByRole('tab', { name: '发现' }).click({ timeout: TIMEOUT });
+  return page;
+}
+
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const editor = (page: Page) => page.locator('.publish-page');
+const field = (page: Page) => editor(page).getByLabel('帖子内容');
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const sheetItem = (page: Page, text: string) =>
+  page.locator('ion-action-sheet').getByRole('button', { name: text, exact: true });
+const circle = (page: Page) => page.getByTestId('cycle-all');
+const circlePost = (page: Page, text: string) => circle(page).locator('article').filter({ hasText: text });
+
+/** "发帖" → the entry chosen in the sheet. */
+async function startPost(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: '发帖' }).click({ timeout: TIMEOUT });
+  await sheetItem(page, entry).click({ timeout: TIMEOUT });
+}
+
+async function pickPictures(page: Page, count: number, open: () => Promise<void>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser', { timeout: TIMEOUT });
+  await open();
+  await (
+    await chooser
+  ).setFiles(
+    Array.from({ length: count }, (_, i) => ({
+      name: `p${i}.png`,
+      mimeType: 'image/png',
+      buffer: Buffer.from(PNG, 'base64'),
+    })),
+  );
+}
+
+async function publishText(page: Page, text: string): Promise<void> {
+  await field(page).click();
+  await field(page).pressSequentially(text);
+  await editor(page).getByRole('button', { name: '发表' }).click();
+}
+
+describe('publishing a post', () => {
+  it('writes with a picture and a mention, refuses a short text, and shows the post first while it is sent', async () => {
+    const page = await openDiscovery();
+    await pickPictures(page, 1, () => startPost(page, '上传图片'));
+    await editor(page).waitFor({ timeout: TIMEOUT });
+    await expect
+      .poll(() => editor(page).locator('.publish-page__cell img').count(), { timeout: TIMEOUT })
+      .toBe(1);
+
+    await publishText(page, '一二三四五六七八九');
+    await toast(page, '内容不能少于10个字').waitFor({ timeout: TIMEOUT });
+
+    // "@" opens the contacts; a search for "小" finds three riders, one picked.
+    await field(page).press('End');
+    await field(page).pressSequentially('@');
+    await top(page).getByText('联系人').waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('我的好友').waitFor({ timeout: TIMEOUT });
+    await top(page).getByPlaceholder('搜索').fill('小');
+    await top(page).getByPlaceholder('搜索').press('Enter');
+    await top(page).getByText('小(明)', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('小红', { exact: true }).waitFor();
+    await top(page)
+      .locator('.at-list__row:visible')
+      .filter({ hasText: /^小明$/ })
+      .click();
+    await editor(page).waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('一二三四五六七八九@小明');
+    await expect(
+      editor(page).locator('.publish-page__mirror span').filter({ hasText: '@小明' }).count(),
+    ).resolves.toBe(1);
+
+    // A slow reply keeps the post visibly on its way.
+    await page.evaluate(() => localStorage.setItem('sandbox:publishSlow', '1'));
+    await publishText(page, '，周末一起去骑车');
+    await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
+    const sending = circlePost(page, '周末一起去骑车').first();
+    await sending.waitFor({ timeout: TIMEOUT });
+    await sending.getByLabel('发送中').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'publish-sending');
+    await sending.getByText('@小明').waitFor();
+    await expect
+      .poll(() => circlePost(page, '周末一起去骑车').getByLabel('发送中').count(), { timeout: TIMEOUT })
+      .toBe(0);
+    await circlePost(page, '周末一起去骑车').locator('img').first().waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a failed upload offers a resend that posts, and a delete that asks first', async () => {
+    const page = await openDiscovery();
+    const posted: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/social/publishPost')) posted.push(r.postDataJSON());
+    });
+    await page.evaluate(() => localStorage.setItem('sandbox:uploadFail', '1'));
+    await pickPictures(page, 2, () => startPost(page, '上传图片'));
+    await publishText(page, '第一次发帖失败了再试一次');
+    const failed = circlePost(page, '第一次发帖失败了再试一次').first();
+    await failed.getByText('发送失败').click({ timeout: TIMEOUT });
+    await page.evaluate(() => {
+      localStorage.removeItem('sandbox:uploadFail');
+      localStorage.setItem('sandbox:publishSlow', '1');
+    });
+    await sheetItem(page, '重新发送').click({ timeout: TIMEOUT });
+    const resent = circlePost(page, '第一次发帖失败了再试一次');
+    await resent.getByLabel('发送中').waitFor({ timeout: TIMEOUT });
+    expect(await resent.getByText('发送失败').count()).toBe(0);
+    await expect.poll(() => resent.getByLabel('发送中').count(), { timeout: TIMEOUT }).toBe(0);
+    expect(await resent.getByText('发送失败').count()).toBe(0);
+    await resent.locator('img').first().waitFor({ timeout: TIMEOUT });
+    expect(posted.map((b) => (b as { imageUrl?: unknown[] }).imageUrl?.length)).toEqual([2]);
+
+    await page.evaluate(() => localStorage.setItem('sandbox:publishRefused', '1'));
+    await startPost(page, '发表文字');
+    await publishText(page, '这一条会被拒绝然后删除');
+    await circlePost(page, '这一条会被拒绝然后删除').getByText('发送失败').click({ timeout: TIMEOUT });
+    await sheetItem(page, '删除').click({ timeout: TIMEOUT });
+    await page.getByText('确定要删除？').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(() => circlePost(page, '这一条会被拒绝然后删除').count(), { timeout: TIMEOUT }).toBe(0);
+  });
+
+  it('a refused word check toasts and keeps the text; "保留" keeps a draft that the next editor restores', async () => {
+    const page = await openDiscovery();
+    await startPost(page, '发表文字');
+    await publishText(page, '这里有一个违禁词在里面哦');
+    await toast(page, '内容包含违禁词').waitFor({ timeout: TIMEOUT });
+    await expect(editor(page).getByRole('button', { name: '发表' }).isEnabled()).resolves.toBe(true);
+    expect(await field(page).inputValue()).toBe('这里有一个违禁词在里面哦');
+
+    await editor(page).getByRole('button', { name: '取消' }).click();
+    await page.getByText('将此次编辑保留？').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '保留', exact: true }).click();
+    await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
+    await startPost(page, '发表文字');
+    await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('这里有一个违禁词在里面哦');
+  });
+
+  it('"拍摄": a tap takes a photo that, confirmed, opens the editor with it', async () => {
+    const page = await openDiscovery();
+    await startPost(page, '拍摄');
+    const camera = page.locator('.media-record');
+    await camera.getByText('轻触拍照，按住摄像').waitFor({ timeout: TIMEOUT });
+    await camera.getByTestId('camera-preview').waitFor({ timeout: TIMEOUT });
+    await camera.getByRole('button', { name: '拍摄' }).click();
+    await camera.getByTestId('media-record-photo').waitFor({ timeout: TIMEOUT });
+    await camera.getByRole('button', { name: '重拍' }).click();
+    await camera.getByRole('button', { name: '拍摄' }).waitFor({ timeout: TIMEOUT });
+
+    // Held past the threshold: a video.
+    const shutter = camera.getByRole('button', { name: '拍摄' });
+    const box = await shutter.boundingBox();
+    if (!box) throw new Error('no shutter');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(1200);
+    await page.mouse.up();
+    await camera.getByTestId('media-record-video').waitFor({ timeout: TIMEOUT });
+    await camera.getByRole('button', { name: '确定' }).click();
+    await editor(page).waitFor({ timeout: TIMEOUT });
+    await editor(page).locator('.publish-page__cell video').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('"参与话题" opens the editor with the topic first and lists the sent post on the topic page', async () => {
+    const page = await openPage('/hudongDetail?modelId=2101&modelType=21', {
+      context: await profile(),
+      store: SESSION,
+    });
+    const sent: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/social/publishPost')) sent.push(r.postDataJSON());
+    });
+    await page.getByText('参与话题').click({ timeout: TIMEOUT });
+    await sheetItem(page, '发表文字').click({ timeout: TIMEOUT });
+    await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('#骑行打卡#');
+    await editor(page).locator('.publish-page__mirror span').filter({ hasText: '#骑行打卡#' }).waitFor();
+    await field(page).press('End');
+    await publishText(page, '今天打卡骑了二十公里');
+    await page
+      .locator('.community-detail-page article')
+      .filter({ hasText: '今天打卡骑了二十公里' })
+      .first()
+      .waitFor({ timeout: TIMEOUT });
+    expect(sent).toMatchObject([
+      { topicId: ['2101'], content: '[#骑行打卡#](cl://social/topic?tid=2101)今天打卡骑了二十公里' },
+    ]);
+  });
+
+  it('"上传本地视频" opens the editor in video mode and sends the clip', async () => {
+    const page = await openDiscovery();
+    // A one-second clip recorded in the page.
+    const clip = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 160;
+      canvas.height = 120;
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' });
+      const chunks: Blob[] = [];
+      recorder.ondataavailable = (e) => chunks.push(e.data);
+      const paint = setInterval(() => {
+        ctx.fillStyle = `hsl(${Date.now() % 360}, 80%, 50%)`;
+        ctx.fillRect(0, 0, 160, 120);
+      }, 50);
+      recorder.start();
+      await new Promise((r) => setTimeout(r, 1000));
+      await new Promise((r) => {
+        recorder.onstop = r;
+        recorder.stop();
+      });
+      clearInterval(paint);
+      const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+      return Array.from(bytes);
+    });
+    const chooser = page.waitForEvent('filechooser', { timeout: TIMEOUT });
+    await startPost(page, '上传本地视频');
+    await (
+      await chooser
+    ).setFiles([{ name: 'ride.webm', mimeType: 'video/webm', buffer: Buffer.from(clip) }]);
+    await editor(page).locator('.publish-page__cell video').waitFor({ timeout: TIMEOUT });
+    expect(await editor(page).getByText('（最多9张）').count()).toBe(0);
+    await publishText(page, '分享一段骑行的小视频');
+    const post = circlePost(page, '分享一段骑行的小视频').first();
+    await post.waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => post.getByLabel('发送中').count(), { timeout: TIMEOUT }).toBe(0);
+    expect(await post.getByText('发送失败').count()).toBe(0);
+  });
+
+  it('a comment takes a mention through the contacts and sends its id', async () => {
+    const page = await openPage('/cycleDetail?modelId=2010&modelType=2', {
+      context: await profile(),
+      store: SESSION,
+    });
+    const sent: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/social/publishComment')) sent.push(r.postDataJSON());
+    });
+    await page.getByRole('button', { name: /有话要说/ }).click({ timeout: TIMEOUT });
+    const input = page.getByLabel('评论内容');
+    await input.pressSequentially('同去@');
+    await top(page).getByText('联系人').waitFor({ timeout: TIMEOUT });
+    await top(page)
+      .locator('.at-list__row:visible')
+      .filter({ hasText: /^阿杰$/ })
+      .click({ timeout: TIMEOUT });
+    await expect.poll(() => page.getByLabel('评论内容').inputValue(), { timeout: TIMEOUT }).toBe('同去@阿杰');
+    await page.getByRole('button', { name: '发送' }).click();
+    await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });
+    expect(sent).toMatchObject([{ content: '同去[@阿杰](310001)', atUserIds: ['310001'] }]);
+  });
+});

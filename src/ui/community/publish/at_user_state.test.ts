@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AtUser } from '@/model/community/information';
+import { Result } from '@/utils/result';
+import { AT_USERS_FAILED, AtUserPager, type FetchAtUsers } from './at_user_state';
+
+const users = (...names: string[]) =>
+  names.map((nickname) => Object.assign(new AtUser(), { nickname, uid: nickname }));
+const names = (p: AtUserPager) => p.users.map((u) => u.nickname);
+
+/** Replies held until the test lets them go, in any order. */
+function heldFetch() {
+  const held: Array<{ args: unknown[]; answer: (r: Result<AtUser[]> | Error) => void }> = [];
+  const fetch: FetchAtUsers = (...args) =>
+    new Promise((resolve, reject) =>
+      held.push({ args, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) }),
+    );
+  return { fetch, held };
+}
+
+describe('AtUserPager', () => {
+  it('pages the friends with an empty keyword and appends the next page', async () => {
+    const { fetch, held } = heldFetch();
+    const p = new AtUserPager(false, fetch, vi.fn());
+    const first = p.fetchUsers('小', { isRefresh: true });
+    held[0]?.answer(new Result(0, null, users('a', 'b')));
+    await first;
+    const more = p.fetchUsers('小');
+    held[1]?.answer(new Result(0, null, users('c')));
+    await more;
+    expect(held.map((h) => h.args)).toEqual([
+      [true, '', 1, 10],
+      [true, '', 2, 10],
+    ]);
+    expect(names(p)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('asks one page at a time and drops a reply overtaken by a new search', async () => {
+    const { fetch, held } = heldFetch();
+    const p = new AtUserPager(true, fetch, vi.fn());
+    const old = p.fetchUsers('小', { isRefresh: true });
+    void p.fetchUsers('小');
+    const fresh = p.fetchUsers('大', { isRefresh: true });
+    expect(held).toHaveLength(2);
+    held[1]?.answer(new Result(0, null, users('大卫')));
+    held[0]?.answer(new Result(0, null, users('小明')));
+    await Promise.all([old, fresh]);
+    expect(names(p)).toEqual(['大卫']);
+  });
+
+  it.each([
+    ['a refusal', new Result<AtUser[]>(1, 'x', null)],
+    ['a transport failure', new Error('offline')],
+  ])('%s toasts and keeps the list and the page', async (_l, answer) => {
+    const { fetch, held } = heldFetch();
+    const toast = vi.fn();
+    const p = new AtUserPager(false, fetch, toast);
+    const a = p.fetchUsers('', { isRefresh: true });
+    held[0]?.answer(new Result(0, null, users('a')));
+    await a;
+    const b = p.fetchUsers('');
+    held[1]?.answer(answer);
+    await b;
+    expect([names(p), toast.mock.calls]).toEqual([['a'], [[AT_USERS_FAILED]]]);
+    const c = p.fetchUsers('');
+    expect(held[2]?.args[2]).toBe(2);
+    held[2]?.answer(new Result(0, null, []));
+    await c;
+  });
+});

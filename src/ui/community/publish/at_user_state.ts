@@ -1,0 +1,77 @@
+// The mention picker's shared state: the last submitted search, and the pager of one user list.
+import { Log } from 'common';
+import { type AtUser } from '@/model/community/information';
+import { ChangeNotifier } from '@/ui/bloc/notifier';
+import type { Result } from '@/utils/result';
+
+/** A mention search was submitted. */
+export class OnSearch {}
+
+export class AtUserState extends ChangeNotifier {
+  private keyword: string | null = null;
+
+  get searchKeyWord(): string | null {
+    return this.keyword;
+  }
+
+  set searchKeyWord(value: string | null) {
+    this.keyword = value;
+    this.notifyListeners();
+  }
+}
+
+export const AT_PAGE_SIZE = 10;
+export const AT_USERS_FAILED = '获取用户失败';
+
+export type FetchAtUsers = (
+  isFriends: boolean,
+  keyword: string,
+  page: number,
+  pageSize: number,
+) => Promise<Result<AtUser[]>>;
+
+/**
+ * One list of the picker. One page is asked for at a time; a refresh started meanwhile wins and the
+ * older reply is dropped.
+ */
+export class AtUserPager extends ChangeNotifier {
+  users: AtUser[] = [];
+  private page = 1;
+  private asking: number | null = null;
+  private generation = 0;
+
+  constructor(
+    readonly isSearch: boolean,
+    private readonly fetch: FetchAtUsers,
+    private readonly toast: (text: string) => void,
+  ) {
+    super();
+  }
+
+  async fetchUsers(keyword: string, { isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
+    if (isRefresh) {
+      this.generation += 1;
+      this.page = 1;
+    } else if (this.asking === this.generation) return;
+    const generation = this.generation;
+    this.asking = generation;
+    const page = this.page;
+    try {
+      const reply = await this.fetch(!this.isSearch, this.isSearch ? keyword : '', page, AT_PAGE_SIZE);
+      if (generation !== this.generation) return;
+      if (!reply.isSuccess) {
+        this.toast(AT_USERS_FAILED);
+        return;
+      }
+      const list = reply.data ?? [];
+      this.users = isRefresh || page === 1 ? list : [...this.users, ...list];
+      this.page = page + 1;
+      this.notifyListeners();
+    } catch (e) {
+      if (generation === this.generation) this.toast(AT_USERS_FAILED);
+      Log.fine(`mention users: ${String(e)}`);
+    } finally {
+      if (this.asking === generation) this.asking = null;
+    }
+  }
+}

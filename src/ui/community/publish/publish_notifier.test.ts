@@ -1,0 +1,208 @@
+import { AxiosError } from 'axios';
+import { describe, expect, it, vi } from 'vitest';
+import { ImageURL, SocialModel, VideoUrl } from '@/model/community/social_model';
+import { PostType } from '@/model/community/timeline';
+import { PostStatus, User } from '@/model/user';
+import { Result } from '@/utils/result';
+import {
+  _errorMessage,
+  NETWORK_FAILURE,
+  PublishHandleMixin,
+  PublishNotifier,
+  type PublishDeps,
+} from './publish_notifier';
+
+const picture = (n: number) => ({ name: `p${n}`, size: { width: 40 + n, height: 30 } });
+type Picture = ReturnType<typeof picture>;
+const clip = { name: 'clip', size: { width: 1920, height: 1080 } };
+
+/** Services that answer from a script and record what they were asked, in order. */
+function fakes(script: Partial<Record<'video' | 'images' | 'publish', Array<Result<unknown> | Error>>> = {}) {
+  const calls: string[] = [];
+  const events: Array<[number, boolean, string | null, string | null]> = [];
+  const published: Array<Parameters<PublishDeps['publishPost']>[0]> = [];
+  const next = <T>(key: 'video' | 'images' | 'publish', fallback: () => Result<T>): Promise<Result<T>> => {
+    const answer = script[key]?.shift();
+    if (answer instanceof Error) return Promise.reject(answer);
+    return Promise.resolve((answer as Result<T> | undefined) ?? fallback());
+  };
+  const deps: PublishDeps = {
+    uploadVideoMedia: async () => {
+      calls.push('video');
+      return next('video', () => new Result(0, null, new VideoUrl({ videoUrl: 'v.mp4' })));
+    },
+    uploadImageMedia: async (images) => {
+      calls.push(`images:${images.length}`);
+      return next(
+        'images',
+        () =>
+          new Result(
+            0,
+            null,
+            images.map((p) => new ImageURL({ imageUrl: `${(p as Picture).name}.jpg` })),
+          ),
+      );
+    },
+    publishPost: async (p) => {
+      calls.push('publish');
+      published.push(p);
+      return next(
+        'publish',
+        () => new Result(0, null, new SocialModel({ modelId: 'p1', content: p.content })),
+      );
+    },
+    postEvent: (...a) => void events.push(a),
+    updatePersonalInfo: vi.fn(async () => null),
+    properties: async (m) => (m as Picture).size,
+  };
+  return { deps, calls, events, published };
+}
+
+const rider = new User('u7');
+
+function statuses(n: PublishNotifier): Array<PostStatus | null> {
+  const seen: Array<PostStatus | null> = [];
+  n.addListener(() => seen.push(n.status));
+  return seen;
+}
+
+describe('PublishNotifier.publish', () => {
+  it('a text post uploads nothing, reports content type 2 and frees the publisher', async () => {
+    const f = fakes();
+    const n = new PublishNotifier(f.deps);
+    const seen = statuses(n);
+    await n.publish(PostType.cycle, rider, '今天骑车去了郊外很开心', null);
+    expect(f.calls).toEqual(['publish']);
+    expect(seen).toEqual([PostStatus.prepare, PostStatus.posting, PostStatus.success]);
+    expect(f.events).toEqual([[2, true, null, 'u7']]);
+    expect([n.post, n.hasSendingPost]).toEqual([null, false]);
+    expect(f.deps.updatePersonalInfo).not.toHaveBeenCalled();
+  });
+
+  it('publishes nine pictures with their records in order, the topic and the mentions', async () => {
+    const f = fakes();
+    const n = new PublishNotifier(f.deps);
+    const nine = Array.from({ length: 9 }, (_, i) => picture(i));
+    await n.publish(
+      PostType.hudong,
+      rider,
+      'text',
+      null,
+      nine,
+      't9',
+      ['a', 'b'],
+      '110105',
+      '北京市北京市朝阳区',
+    );
+    expect(f.calls).toEqual(['images:9', 'publish']);
+    expect(f.published[0]?.imageUrl?.map((i) => i.imageUrl)).toEqual(nine.map((p) => `${p.name}.jpg`));
+    expect(f.published[0]).toMatchObject({
+      type: 2,
+      topicId: 't9',
+      atUserIds: ['a', 'b'],
+      cityCode: '110105',
+    });
+    expect(f.events).toEqual([[1, true, 't9', 'u7']]);
+    await Promise.resolve();
+    expect(f.deps.updatePersonalInfo).toHaveBeenCalledWith({
+      locationCode: '110105',
+      location: '北京市北京市朝阳区',
+    });
+  });
+
+  it.each([
+    ['a video that times out', { video: [new AxiosError('t', 'ECONNABORTED')] }, ['video'], 3],
+    ['refused pictures', { images: [new Result(1, '图片太大', null)] }, ['images:2'], 1],
+    ['a refused post', { publish: [new Result(1, '发布失败', null)] }, ['images:2', 'publish'], 1],
+    ['a lost connection on publish', { publish: [new Error('offline')] }, ['images:2', 'publish'], 1],
+  ] as const)('%s fails the post, stops there and keeps it for a resend', async (_l, script, calls, type) => {
+    const f = fakes(
+      Object.fromEntries(Object.entries(script).map(([k, v]) => [k, [...v]])) as Parameters<typeof fakes>[0],
+    );
+    const n = new PublishNotifier(f.deps);
+    const video = type === 3 ? clip : null;
+    const pictures = type === 3 ? [] : [picture(1), picture(2)];
+    await n.publish(PostType.cycle, rider, 'text', video, pictures);
+    expect(f.calls).toEqual(calls);
+    expect(n.status).toBe(PostStatus.fail);
+    expect(n.hasSendingPost).toBe(true);
+    expect(f.events).toEqual([[type, false, null, 'u7']]);
+    expect(n.post?.content).toBe('text');
+  });
+
+  it('republish sends every upload again and ends in success', async () => {
+    const f = fakes({ publish: [new Result(1, '发布失败', null)] });
+    const n = new PublishNotifier(f.deps);
+    await n.publish(PostType.activity, rider, 'text', clip, [picture(1)], 'a1');
+    const seen = statuses(n);
+    await n.republish();
+    expect(f.calls).toEqual(['video', 'images:1', 'publish', 'video', 'images:1', 'publish']);
+    expect(seen).toEqual([PostStatus.posting, PostStatus.success]);
+    expect(f.events.map((e) => e[1])).toEqual([false, true]);
+    expect(n.post).toBeNull();
+  });
+
+  it('delete drops the failed post and tells the lists', async () => {
+    const f = fakes({ publish: [new Result(1, '发布失败', null)] });
+    const n = new PublishNotifier(f.deps);
+    await n.publish(PostType.cycle, rider, 'text', null);
+    const seen = statuses(n);
+    await n.deletePublish();
+    expect([seen, n.post, n.hasSendingPost]).toEqual([[null], null, false]);
+  });
+
+  it('a placeholder that cannot read sizes fails on a sizeless record, keeping the inputs', async () => {
+    const f = fakes();
+    f.deps.properties = () => Promise.reject(new Error('unreadable'));
+    const n = new PublishNotifier(f.deps);
+    await n.publish(PostType.cycle, rider, 'text', null, [picture(1)]);
+    expect(f.calls).toEqual([]);
+    expect(n.status).toBe(PostStatus.fail);
+    expect(n.post?.modelData?.images?.map((i) => [i.width, i.height])).toEqual([[0, 0]]);
+    await n.republish();
+    expect(f.calls).toEqual(['images:1', 'publish']);
+  });
+
+  it('a list that fails on the news of success does not mark the sent post failed', async () => {
+    const f = fakes();
+    const n = new PublishNotifier(f.deps);
+    n.addListener(() => {
+      if (n.status === PostStatus.success) throw new Error('list broke');
+    });
+    await n.publish(PostType.cycle, rider, 'text', null);
+    expect([n.post, n.hasSendingPost, f.calls]).toEqual([null, false, ['publish']]);
+  });
+
+  it('a new post replaces one still on its way: the old reply lands nowhere', async () => {
+    let release: (r: Result<SocialModel | null>) => void = () => undefined;
+    const f = fakes();
+    f.deps.publishPost = vi
+      .fn()
+      .mockImplementationOnce(() => new Promise((r) => (release = r)))
+      .mockResolvedValue(new Result(0, null, new SocialModel({ modelId: 'second' })));
+    const n = new PublishNotifier(f.deps);
+    const inserted: string[] = [];
+    const lists = new PublishHandleMixin({ insertPost: (p) => inserted.push(String(p.modelData?.modelId)) });
+    lists.publishNotifier = n;
+    const first = n.publish(PostType.cycle, rider, 'one', null);
+    await vi.waitFor(() => expect(f.deps.publishPost).toHaveBeenCalledTimes(1));
+    await n.publish(PostType.cycle, rider, 'two', null);
+    release(new Result(0, null, new SocialModel({ modelId: 'first' })));
+    await first;
+    expect(inserted).toEqual(['second']);
+    expect(n.post).toBeNull();
+  });
+});
+
+describe('_errorMessage', () => {
+  const timeout = new AxiosError('timeout', 'ECONNABORTED');
+  const socket = Object.assign(new AxiosError('socket'), { cause: { errno: 60 } });
+  it.each([
+    ['not a client error', new Error('x'), NETWORK_FAILURE],
+    ['a time-out', timeout, '帖子图片过大导致发送失败\n是否需要重新发送?'],
+    ['a socket error 60', socket, '帖子图片过大导致发送失败\n是否需要重新发送?'],
+    ['another client error', new AxiosError('refused', 'ERR_NETWORK'), NETWORK_FAILURE],
+  ])('%s', (_l, error, text) => {
+    expect(_errorMessage(error, '帖子图片')).toBe(text);
+  });
+});

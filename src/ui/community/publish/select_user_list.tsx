@@ -1,0 +1,128 @@
+// "/AtList": the mention picker. Friends first; a submitted search shows all riders matching it. A row
+// tap closes the page with that `AtUser`.
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonPage } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { eventBus } from '@/event/events';
+import type { AtUser } from '@/model/community/information';
+import { Routers } from '@/router/routers';
+import { CommunityService } from '@/service/community_service';
+import { Avatar } from '@/widget/small_views';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { AtUserPager, AtUserState, type FetchAtUsers, OnSearch } from './at_user_state';
+import './publish.css';
+
+/** Opens the picker; the user picked, or null. */
+export async function selectAtUser(): Promise<AtUser | null> {
+  const picked = await Routers.navigateTo(Routers.atList);
+  return (picked as AtUser | undefined) ?? null;
+}
+
+function useNotifier<T>(
+  n: { addListener(l: () => void): void; removeListener(l: () => void): void },
+  read: () => T,
+): T {
+  return useSyncExternalStore((on) => {
+    n.addListener(on);
+    return () => n.removeListener(on);
+  }, read);
+}
+
+const fetchAtUsers: FetchAtUsers = async (...a) => (await CommunityService.fetchAtUsers(...a)).data;
+
+function SelectAtPerson({
+  isSearch,
+  state,
+  hidden,
+}: {
+  isSearch: boolean;
+  state: AtUserState;
+  hidden: boolean;
+}) {
+  const [pager] = useState(() => new AtUserPager(isSearch, fetchAtUsers, (t) => Toast.show(t)));
+  const users = useNotifier(pager, () => pager.users);
+  useEffect(() => {
+    if (!isSearch) {
+      void pager.fetchUsers('', { isRefresh: true });
+      return;
+    }
+    const sub = eventBus
+      .on(OnSearch)
+      .subscribe(() => void pager.fetchUsers(state.searchKeyWord ?? '', { isRefresh: true }));
+    return () => sub.unsubscribe();
+  }, [isSearch, pager, state]);
+  return (
+    <div className="at-list__list" hidden={hidden}>
+      {!isSearch && <div className="at-list__title">我的好友</div>}
+      {users.map((u, i) => (
+        <button
+          type="button"
+          key={`${u.uid ?? ''}-${i}`}
+          className="at-list__row"
+          onClick={() => Routers.pop(u)}
+        >
+          <Avatar size={36} url={u.avatar ?? ''} />
+          <span className="at-list__name">{u.nickname}</span>
+        </button>
+      ))}
+      {!hidden && (
+        <IonInfiniteScroll
+          onIonInfinite={(e) => {
+            void pager.fetchUsers(state.searchKeyWord ?? '');
+            void e.target.complete();
+          }}
+        >
+          <IonInfiniteScrollContent />
+        </IonInfiniteScroll>
+      )}
+    </div>
+  );
+}
+
+export function AtList() {
+  const [state] = useState(() => new AtUserState());
+  const [text, setText] = useState('');
+  const [isSearching, setSearching] = useState(false);
+  return (
+    <IonPage className="at-list">
+      <Toolbar title="联系人" />
+      <div className="at-list__search">
+        <span aria-hidden="true">🔍</span>
+        <input
+          type="search"
+          enterKeyHint="search"
+          placeholder="搜索"
+          maxLength={28}
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value);
+            if (e.target.value === '') setSearching(false);
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            setSearching(true);
+            state.searchKeyWord = text;
+            eventBus.fire(new OnSearch());
+          }}
+        />
+        {text !== '' && (
+          <button
+            type="button"
+            aria-label="清除"
+            className="at-list__clear"
+            onClick={() => {
+              setText('');
+              setSearching(false);
+            }}
+          >
+            ×
+          </button>
+        )}
+      </div>
+      <IonContent>
+        <SelectAtPerson isSearch={false} state={state} hidden={isSearching} />
+        <SelectAtPerson isSearch state={state} hidden={!isSearching} />
+      </IonContent>
+    </IonPage>
+  );
+}
