@@ -157,11 +157,7 @@ describe('one-to-one chat', () => {
     // A chat push fetches what is new.
     await page.evaluate(() => {
       localStorage.setItem('sandbox:chatPush', '1');
-      window.dispatchEvent(
-        new CustomEvent('sandbox:push', {
-          detail: { payload: { message: JSON.stringify({ description: { cmd: 21 } }) } },
-        }),
-      );
+      window.dispatchEvent(new Event('sandbox:chatPush'));
     });
     await text(page, '收到，周末见！').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'chat');

@@ -13,19 +13,9 @@ export async function startSandbox(): Promise<void> {
   WxShare.beforeFirstShare(() => import('./pay_apps').then((m) => m.installSandboxPayApps()));
 }
 
-/**
- * Journeys send a push as the SDK would deliver it:
- * `dispatchEvent(new CustomEvent('sandbox:push', { detail: { event, payload } }))`.
- */
-window.addEventListener('sandbox:push', (e) => {
-  const { event = 'receiveMessage', payload = {} } = ((e as CustomEvent).detail ?? {}) as {
-    event?: 'receiveNotification' | 'openNotification' | 'receiveMessage';
-    payload?: Record<string, unknown>;
-  };
-  void import('@/platform/push').then(({ JPush }) => {
-    const sdk = JPush as unknown as {
-      deliver(event: string, payload: Record<string, unknown>): Promise<void>;
-    };
-    void sdk.deliver(event, payload);
-  });
+/** Journeys announce a chat push (the custom message of cmd 21) with `dispatchEvent(new Event('sandbox:chatPush'))`. */
+window.addEventListener('sandbox:chatPush', () => {
+  void import('@/event/events').then(({ eventBus, NewChatMessageEvent }) =>
+    eventBus.fire(new NewChatMessageEvent()),
+  );
 });

@@ -1,7 +1,7 @@
 // The system notices of the message centre: the charging card, then the notices with their links.
 import { IonIcon } from '@ionic/react';
 import { chevronForward, flashOutline } from 'ionicons/icons';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import type { SystemMessage } from '@/model/system_message';
 import { LinkHandler } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
@@ -33,9 +33,11 @@ function ChargeCard() {
 
 /** Looks at the displayed notices on every scroll and 200 ms after each new list. */
 function SeenWatcher({
+  list,
   items,
   report,
 }: {
+  list: RefObject<HTMLDivElement | null>;
   items: readonly SystemMessage[];
   report: (shown: SystemMessage[]) => void;
 }) {
@@ -48,7 +50,8 @@ function SeenWatcher({
     let previous = '';
     const look = () => {
       const area = scroller.getBoundingClientRect();
-      const rows = scroller.querySelectorAll<HTMLElement>('[data-testid="system-notice"]');
+      // The rows are the list's own children; the scroll element sits in the content's shadow tree.
+      const rows = list.current?.querySelectorAll<HTMLElement>('[data-testid="system-notice"]') ?? [];
       const shown = Array.from(rows)
         .filter((el) => {
           const r = el.getBoundingClientRect();
@@ -69,7 +72,7 @@ function SeenWatcher({
       scroller.removeEventListener('scroll', look);
       clearTimeout(first);
     };
-  }, [scroller, items]);
+  }, [scroller, list, items]);
   return null;
 }
 
@@ -129,6 +132,7 @@ function SystemNotices({
   const app = useAppState();
   const [reports] = useState(() => new SystemNoticeReports(source, userId));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const list = useRef<HTMLDivElement>(null);
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
@@ -147,8 +151,8 @@ function SystemNotices({
   return (
     <NoticeListView bloc={bloc}>
       {(items) => (
-        <div className="system-notice-list">
-          <SeenWatcher items={items} report={seenLater} />
+        <div className="system-notice-list" ref={list}>
+          <SeenWatcher list={list} items={items} report={seenLater} />
           <ChargeCard />
           <VirtualList
             count={items.length}

@@ -10,7 +10,7 @@ import {
   AddNewMessageAction,
   ChatBloc,
   type ChatCalls,
-  PublishErrorAction,
+  type PublishErrorAction,
   PublishEvent,
   ResendEvent,
 } from './chat_bloc';
