@@ -159,10 +159,10 @@ describe('one-to-one chat', () => {
       localStorage.setItem('sandbox:chatPush', '1');
       window.dispatchEvent(new Event('sandbox:chatPush'));
     });
-    await text(page, '收到，周末见！').waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('收到，周末见！', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'chat');
 
-    await page.getByTestId('shared-product').click();
+    await top(page).getByTestId('shared-product').click();
     await expect
       .poll(() => new URL(page.url()).pathname + new URL(page.url()).search, { timeout: TIMEOUT })
       .toBe('/mall/productDetail?id=35');

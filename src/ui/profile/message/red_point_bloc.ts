@@ -3,8 +3,7 @@ import { Log } from 'common';
 import { createContext, useContext } from 'react';
 import type { NewMessage } from '@/model/new_message';
 import { RedPoint } from '@/model/red_point';
-import { UserService } from '@/service/user_service';
-import { VehicleService, type Reply } from '@/service/vehicle_service';
+import type { Reply } from '@/service/vehicle_service';
 import type { AppState } from '@/ui/app_state';
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
@@ -14,9 +13,11 @@ export interface RedPointCalls {
   pollingMessage(userId: string | null): Promise<Reply<NewMessage>>;
 }
 
+// The services load with the first refresh, off the start-up path.
 const cloud: RedPointCalls = {
-  getRedpoint: (code) => VehicleService.getRedpoint(code),
-  pollingMessage: (userId) => UserService.pollingMessage(userId),
+  getRedpoint: (code) => import('@/service/vehicle_service').then((m) => m.VehicleService.getRedpoint(code)),
+  pollingMessage: (userId) =>
+    import('@/service/user_service').then((m) => m.UserService.pollingMessage(userId)),
 };
 
 /** "index" of an update: numbers truncated, text parsed, anything else none. */
