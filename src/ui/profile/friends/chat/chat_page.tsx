@@ -1,5 +1,6 @@
 // "/profile/friends/chat": one private conversation, drawn bottom-up, with its input bar.
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { v1 as uuidV1 } from 'uuid';
@@ -15,7 +16,6 @@ import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import { UserIcon } from '@/ui/community/post_views';
 import { MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
 import { chatTimeFormat } from '@/utils/convert_util';
-import { AppIcon } from '@/widget/app_icons';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
@@ -143,6 +143,8 @@ function MessageRow({
 
 const START = 1_000_000;
 
+const keyOf = (m: ChatMessage): string => m.localId ?? m.messageId ?? '';
+
 function pictureSize(src: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve, reject) => {
     const img = new Image();
@@ -234,19 +236,30 @@ function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened }) {
     );
   };
 
-  // Oldest first for drawing; the first index moves back as older pages arrive.
+  // Oldest first for drawing. The list's first index moves back only by the older messages put
+  // before the oldest one drawn so far, so new messages at the end do not count as prepended.
   const drawn = useMemo(() => [...list].reverse(), [list]);
+  const head = useRef<{ key: string | null; index: number }>({ key: null, index: START });
+  const firstItemIndex = useMemo(() => {
+    const key = drawn[0] ? keyOf(drawn[0]) : null;
+    const previous = head.current;
+    if (key !== previous.key) {
+      const moved = previous.key == null ? 0 : drawn.findIndex((m) => keyOf(m) === previous.key);
+      head.current = { key, index: previous.index - Math.max(0, moved) };
+    }
+    return head.current.index;
+  }, [drawn]);
   return (
     <div className="chat-body">
       <Virtuoso
         ref={view}
         className="chat-list"
         data={drawn}
-        firstItemIndex={START - drawn.length}
+        firstItemIndex={firstItemIndex}
         initialTopMostItemIndex={Math.max(0, drawn.length - 1)}
         alignToBottom
         followOutput="smooth"
-        computeItemKey={(_i, m) => m.localId ?? m.messageId ?? _i}
+        computeItemKey={(_i, m) => keyOf(m)}
         startReached={() => {
           if (bloc.state.hasMore && !bloc.state.isLoading) bloc.add(new RefreshEvent());
         }}
@@ -259,7 +272,7 @@ function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened }) {
             ) : null,
         }}
         itemContent={(index, m) => {
-          const i = drawn.length - 1 - (index - (START - drawn.length));
+          const i = drawn.length - 1 - (index - firstItemIndex);
           return (
             <MessageRow
               message={m}
@@ -299,7 +312,7 @@ function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened }) {
             aria-label="发送图片"
             onClick={() => void pickPicture()}
           >
-            <AppIcon glyph={0xe06c} size={24} color={0xff333333} />
+            <IonIcon icon={imageOutline} className="chat-input__icon" />
           </button>
         )}
       </div>
