@@ -48,6 +48,11 @@ export class ChatMessage {
     this.localMedia = init.localMedia ?? null;
   }
 
+  /** A new record with the given fields changed; the author and media records are shared. */
+  copyWith(fields: Partial<ChatMessage> = {}): ChatMessage {
+    return new ChatMessage({ ...this, ...fields });
+  }
+
   static fromJson(json: JsonMap): ChatMessage {
     return new ChatMessage({
       messageId: toStr(json['messageId']) ?? null,

@@ -1,4 +1,4 @@
-import { toBool, toInt, toStr } from '@/utils/convert_util';
+import { timeFormatTimestamp, toBool, toInt, toStr } from '@/utils/convert_util';
 import { type JsonMap, asJsonMap, readStr } from './vehicle_json';
 
 /** One system notice of the message centre. */
@@ -29,6 +29,11 @@ export class SystemMessage {
     this.img = init.img ?? null;
     this.bigImg = init.bigImg ?? null;
     this.redirectTitle = init.redirectTitle ?? null;
+  }
+
+  /** "刚刚", minutes or hours ago, or the date. */
+  get ctimeStr(): string {
+    return this.ctime == null ? '' : timeFormatTimestamp(this.ctime);
   }
 
   static fromJson(json: JsonMap): SystemMessage {

@@ -1,4 +1,4 @@
-import { toBool, toInt, toStr } from '@/utils/convert_util';
+import { timeFormatTimestamp, toBool, toInt, toStr } from '@/utils/convert_util';
 import { User } from './user';
 import { type JsonMap, asJsonMap, readObj, readStr } from './vehicle_json';
 
@@ -28,6 +28,11 @@ export class TimelineMessage {
     this.rootModel = init.rootModel ?? null;
     this.rootDeleted = init.rootDeleted ?? null;
     this.url = init.url ?? null;
+  }
+
+  /** "刚刚", minutes or hours ago, or the date. */
+  get ctimeStr(): string {
+    return timeFormatTimestamp(this.ctime ?? 0);
   }
 
   static fromJson(json: JsonMap): TimelineMessage {
@@ -61,4 +66,49 @@ export class TimelineMessage {
       url: this.url,
     };
   }
+}
+
+/** How the signed-in rider and a notice's author follow each other. */
+export enum FollowStatus {
+  notFollowed = 'notFollowed',
+  fansEachOther = 'fansEachOther',
+  followed = 'followed',
+  notFansEachOther = 'notFansEachOther',
+  none = 'none',
+}
+
+export function followStatusOf(n: TimelineMessage): FollowStatus {
+  const a = n.author;
+  if (a && a.isFans === true) return a.isFollow === 1 ? FollowStatus.fansEachOther : FollowStatus.notFollowed;
+  if (a && a.isFollow === 1) return FollowStatus.followed;
+  return FollowStatus.notFansEachOther;
+}
+
+const FOLLOW_TEXT: Record<FollowStatus, string> = {
+  [FollowStatus.notFollowed]: '回关',
+  [FollowStatus.fansEachOther]: '互相关注',
+  [FollowStatus.followed]: '已关注',
+  [FollowStatus.notFansEachOther]: '关注',
+  [FollowStatus.none]: '未定义',
+};
+
+export const followStatusText = (s: FollowStatus): string => FOLLOW_TEXT[s];
+
+const firstText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+/** The preview picture of the notice's record: thumbnail, image, first picture, first video's cover. */
+export function summaryImageOf(n: TimelineMessage): string | null {
+  const root = n.rootModel;
+  if (!root) return null;
+  const first = (key: string) => {
+    const list = root[key];
+    return Array.isArray(list) && list[0] && typeof list[0] === 'object' ? (list[0] as JsonMap) : null;
+  };
+  return (
+    firstText(root['thumbnail']) ??
+    firstText(root['image']) ??
+    firstText(first('images')?.['imageUrl']) ??
+    firstText(first('videos')?.['imageUrl']) ??
+    null
+  );
 }

@@ -7,13 +7,18 @@ export const profile = defineArea({
   points: route('/profile/points', {
     page: lazyPage(() => import('@/ui/profile/points_page'), 'PointsPage'),
   }),
-  friends: route('/profile/friends'),
-  friendList: route('/profile/friendList'),
+  friends: route('/profile/friends', {
+    page: lazyPage(() => import('@/ui/profile/friends/friends_page'), 'FriendsPage'),
+  }),
+  friendList: route('/profile/friendList', {
+    page: lazyPage(() => import('@/ui/profile/friends/list/friend_list_page'), 'FriendListPage'),
+  }),
   chat: route('/profile/friends/chat', {
     readArgs: (args) => {
       const [target, holder] = argPair(args);
       return { target, friendsBloc: Array.isArray(args) ? holder : null };
     },
+    page: lazyPage(() => import('@/ui/profile/friends/chat/chat_page'), 'ChatPage'),
   }),
   profileInfo: route('/profileInfo', {
     login: true,
@@ -58,7 +63,10 @@ export const profile = defineArea({
     query: { userId: 'text' },
     page: lazyPage(() => import('@/ui/profile/homepage/recommend/recommend_page'), 'RecommendPage'),
   }),
-  message: route('/message', { query: { index: 'wholeNumberOrNull', source: 'wholeNumberOrNull' } }),
+  message: route('/message', {
+    query: { index: 'wholeNumberOrNull', source: 'wholeNumberOrNull' },
+    page: lazyPage(() => import('@/ui/profile/message/message_page'), 'MessagePage'),
+  }),
   purchaseIntention: route('/purchaseIntention', {
     page: lazyPage(() => import('@/ui/profile/marketing/purchase_intention_page'), 'PurchaseIntentionPage'),
   }),

@@ -12,3 +12,10 @@ export async function startSandbox(): Promise<void> {
   const { WxShare } = await import('@/social/share');
   WxShare.beforeFirstShare(() => import('./pay_apps').then((m) => m.installSandboxPayApps()));
 }
+
+/** Journeys announce a chat push (the custom message of cmd 21) with `dispatchEvent(new Event('sandbox:chatPush'))`. */
+window.addEventListener('sandbox:chatPush', () => {
+  void import('@/event/events').then(({ eventBus, NewChatMessageEvent }) =>
+    eventBus.fire(new NewChatMessageEvent()),
+  );
+});

@@ -445,7 +445,7 @@ export class VehicleService {
     );
   }
 
-  static getRedpoint(vehicleCode: string, cancel?: Cancel): Promise<Reply<number>> {
+  static getRedpoint(vehicleCode: string | null, cancel?: Cancel): Promise<Reply<number>> {
     return post(
       '/bicycle/v1/vehicle/readStatus',
       { vehicleCode },

@@ -22,6 +22,7 @@ import { appFiles } from '@/platform/files';
 import { AppBloc } from './app_bloc';
 import { AppBlocContext, AppNotifier, AppNotifierContext } from './app_context';
 import { DiscoveryControllerHolder, DiscoveryHolderContext } from './common/discovery_holder';
+import { RedPointContext, RedPointHolder } from './profile/message/red_point_bloc';
 import { EventBloc, EventBlocContext } from './common/event_bloc';
 import type { AppState } from './app_state';
 import { navToLogin } from './common/login_gate';
@@ -58,6 +59,8 @@ export function App({ initialState, bloc: given }: AppProps) {
   // The community controller: made by the first community page, fed every app state.
   const [discovery] = useState(() => new DiscoveryControllerHolder());
   const [eventBloc] = useState(() => new EventBloc());
+  // The unread dots: made with the app state of the first page that reads them.
+  const [redPoints] = useState(() => new RedPointHolder(() => bloc.state));
   const [cart] = useState(() => new ShoppingCartNotifier());
   const navigator = appNavigator();
   ScreenUtil.initialize();
@@ -112,10 +115,12 @@ export function App({ initialState, bloc: given }: AppProps) {
               <ShoppingCartNotifierContext.Provider value={cart}>
                 <DiscoveryHolderContext.Provider value={discovery}>
                   <EventBlocContext.Provider value={eventBloc}>
-                    <RepositoryConfiguration {...lazyAppRepositoryConfiguration}>
-                      <NavigatorView navigator={navigator} />
-                    </RepositoryConfiguration>
-                    <OverlayHost />
+                    <RedPointContext.Provider value={redPoints}>
+                      <RepositoryConfiguration {...lazyAppRepositoryConfiguration}>
+                        <NavigatorView navigator={navigator} />
+                      </RepositoryConfiguration>
+                      <OverlayHost />
+                    </RedPointContext.Provider>
                   </EventBlocContext.Provider>
                 </DiscoveryHolderContext.Provider>
               </ShoppingCartNotifierContext.Provider>

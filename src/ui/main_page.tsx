@@ -32,6 +32,7 @@ import { useDiscoveryHolder } from './common/discovery_holder';
 import { EventEvent, useEventBloc, type EventBloc } from './common/event_bloc';
 import { MainPublisherContext, MainPublisherSlot } from './common/main_publisher';
 import { useNotifier } from './bloc/notifier';
+import { RedPointContext } from './profile/message/red_point_bloc';
 import { ShoppingCartNotifierContext } from './common/shopping_cart_notifier';
 import {
   GLYPH_GO_TO_TOP,
@@ -190,6 +191,15 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
     [pageChange, routeAware.runOnTop],
   );
   const cart = useContext(ShoppingCartNotifierContext);
+  const redPoints = useContext(RedPointContext);
+  useEffect(() => {
+    if (!redPoints) return;
+    afterFirstFrame(() =>
+      import('./main_page_events').then(({ holders }) => {
+        holders.redPoints = { refresh: (state) => redPoints.refresh(state) };
+      }),
+    );
+  }, [redPoints]);
   useEffect(() => {
     // The login and logout reactions reach the app's cart count from here on. They load after the
     // first frame, and this runs before they are wired (the queue keeps its order).

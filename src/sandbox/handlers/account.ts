@@ -22,6 +22,7 @@ import {
 import { communityState, feedPage, setViewer } from '../fixtures/community';
 import { RANDOM_CODE, bindFrame, bindableFrame, unbindFrame } from '../fixtures/vehicle';
 import { chatContacts } from '../fixtures/chat_contacts';
+import { history, newer, publish, sessions, systemNotices, timelineNotices } from '../fixtures/messages';
 
 // The account and user-area calls of the sandbox cloud. SMS code "123456" passes, any other is refused
 // the way the server refuses it; tokens name the rider they belong to. "sandbox:bindDown" = "1" drops the
@@ -548,41 +549,46 @@ export const accountHandlers: RequestHandler[] = [
           : [],
     }),
   ),
-  mine('get', '/system/systemNotices', () =>
-    ok([{ id: 1, title: '欢迎使用柯骊出行', content: '祝您骑行愉快', type: 1, ctime: 1_715_000_000 }]),
-  ),
-  mine('get', '/account/getTimelineNoticeList', () => ok({ noticeList: [] })),
+  mine('get', '/system/systemNotices', ({ q }) => {
+    const before = Number(q['pageTime'] ?? 0);
+    const size = Number(q['pageSize'] ?? 20);
+    return ok(
+      systemNotices()
+        .filter((n) => before <= 0 || n.ctime < before)
+        .slice(0, size),
+    );
+  }),
+  mine('get', '/account/getTimelineNoticeList', ({ q }) => {
+    const before = Number(q['pageTime'] ?? 0);
+    const list = timelineNotices().filter((n) => before <= 0 || Number(n['ctime']) < before);
+    return ok({ noticeList: list.slice(0, Number(q['pageSize'] ?? 20)) });
+  }),
+  // Unread: a system notice, an interaction notice (the newest), two chat messages and a medal.
   mine('get', '/system/pollingMessage', () =>
     ok({
       time: 0,
       system: 1,
       fans: 0,
-      timeline: 0,
-      letter: 0,
-      medal: 0,
-      systemNoticeTime: 1_715_000_000,
-      communityNoticeTime: 0,
+      timeline: 1,
+      letter: 2,
+      medal: 1,
+      systemNoticeTime: Math.floor(Date.now() / 1000) - 600,
+      communityNoticeTime: Math.floor(Date.now() / 1000) - 120,
     }),
   ),
   mine('get', '/system/delRedRot', () => ok()),
   mine('post', '/system/systemMessage', () => ok()),
-  mine('get', '/chat/getSessionList', () => ok({ listTime: 0, sessionList: [] })),
+  mine('get', '/chat/getSessionList', ({ rider }) => ok(sessions(rider))),
   mine('get', '/chat/getUserList', ({ q }) =>
     ok({ userList: chatContacts(q['keyword'], q['page'], q['pageSize']) }),
   ),
-  mine('get', '/chat/getHistoryMessage', () => ok([])),
-  mine('get', '/chat/getNewMessage', () => ok([])),
-  mine('post', '/chat/publishMessage', ({ b, rider }) =>
-    ok([
-      {
-        messageId: `m-${Date.now()}`,
-        ctime: Math.floor(Date.now() / 1000),
-        messageType: Number(b['messageType'] ?? 0),
-        author: communityUser(rider.id, rider.nickname),
-        messageContent: b['content'] ?? null,
-        localId: b['localId'] ?? null,
-        status: 'completed',
-      },
-    ]),
-  ),
+  mine('get', '/chat/getHistoryMessage', ({ rider, q }) => ok(history(rider, q))),
+  mine('get', '/chat/getNewMessage', ({ rider, q }) => ok(newer(rider, q))),
+  // "sandbox:chatSend" = "refuse" or "offline" fails the send.
+  mine('post', '/chat/publishMessage', ({ b, rider }) => {
+    const mode = sandboxSwitch('sandbox:chatSend');
+    if (mode === 'offline') return HttpResponse.error();
+    if (mode === 'refuse') return fail(10051, '对方设置了隐私，消息发送失败');
+    return ok(publish(rider, b));
+  }),
 ];

@@ -13,6 +13,7 @@ import {
   vehicleFixture,
 } from '../fixtures/vehicle';
 import { riderByToken } from '../fixtures/account';
+import { vehicleNotices } from '../fixtures/messages';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
@@ -304,22 +305,13 @@ export const vehicleHandlers: RequestHandler[] = [
     if (polls === 2) vehicleKeys(code).push(keyRecord('NFC卡', id, 'key_nfc.svg', 'nfc'));
     return ok({ id });
   }),
-  postVehicle('/bicycle/v1/vehicle/getAlarmNoticeList', (v, b) =>
-    ok(
-      b['page'] === 1
-        ? [
-            {
-              id: 'notice-1',
-              vehicleCode: v['vehicleCode'],
-              title: '异动警报',
-              content: '车辆发生异动',
-              createTime: Date.now() - 600_000,
-            },
-          ]
-        : [],
-    ),
-  ),
-  postVehicle('/bicycle/v1/vehicle/readStatus', () => ok({ lastInfoTime: 0 })),
+  postVehicle('/bicycle/v1/vehicle/getAlarmNoticeList', (v, b) => {
+    const rows = Number(b['rows'] ?? 20) || 20;
+    const from = (Math.max(1, Number(b['page'] ?? 1)) - 1) * rows;
+    return ok(vehicleNotices(v['vehicleCode']).slice(from, from + rows));
+  }),
+  // The newest vehicle notice, so the vehicle's dot is lit.
+  postVehicle('/bicycle/v1/vehicle/readStatus', () => ok({ lastInfoTime: Date.now() - 300_000 })),
   postVehicle('/bicycle/api/background/getImageList', () => ok({})),
   // The guide's pictures are shown to signed-out riders too.
   api.post('/bicycle/v1/vehicle/selectPictureUrlList', () => ok(vehicleFixture().intros)),

@@ -14,6 +14,8 @@ import { LoginAction, LogoutAction, MainTabChangedAction, MainTabType } from '@/
 import { navToLogin } from '@/ui/common/login_gate';
 import { UserIcon } from '@/ui/community/post_views';
 import { ShareImagePageStart } from '@/ui/promotion/share_image_page';
+import { RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useRedPoint, useRedPointBloc } from '@/ui/profile/message/red_point_bloc';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { openInstallment } from '@/ui/state/installment_link';
 import { AccountManager } from '@/utils/account_manager';
@@ -35,10 +37,23 @@ function DataItem({ title, value, onTap }: { title: string; value: string; onTap
   );
 }
 
-function MenuItem({ glyph, title, onTap }: { glyph: Glyph; title: string; onTap: () => void }) {
+function MenuItem({
+  glyph,
+  title,
+  onTap,
+  dot = false,
+}: {
+  glyph: Glyph;
+  title: string;
+  onTap: () => void;
+  dot?: boolean;
+}) {
   return (
     <button type="button" className="profile-tab__menu" onClick={onTap}>
-      <AppIcon glyph={glyph} size={28} color={0xff2a6cf6} />
+      <span className="profile-tab__menu-icon">
+        <AppIcon glyph={glyph} size={28} color={0xff2a6cf6} />
+        {dot && <span className="red-dot" data-testid={`dot-${title}`} />}
+      </span>
       <span>{title}</span>
     </button>
   );
@@ -112,7 +127,10 @@ export function ProfilePage() {
       // kept as shown
     }
   };
+  const redPointBloc = useRedPointBloc();
+  const redPoint = useRedPoint();
   const refresh = () => {
+    redPointBloc.add(new RefreshEvent());
     if (appRef.current.user) {
       void getUserInfo();
       void getEnergyCoinInfo();
@@ -214,6 +232,9 @@ export function ProfilePage() {
           onClick={gated('click_myinfo', () => Routers.navigateTo(`${Routers.message}?source=2`))}
         >
           <AppIcon glyph={0xe041} size={24} color={0xffffffff} />
+          {(redPoint.vehicleNews || redPoint.systemNews || redPoint.timelineNews) && (
+            <span className="red-dot red-dot--message" data-testid="dot-消息" />
+          )}
         </button>
         <div className="profile-tab__user">
           <div className="profile-tab__avatar" onClick={user ? undefined : openHome}>
@@ -269,10 +290,16 @@ export function ProfilePage() {
       <div className="profile-tab__card profile-tab__menus">
         <MenuItem glyph={0xe070} title="我的订单" onTap={gated('click_myorder', open(Routers.myOrder))} />
         <MenuItem glyph={0xe06c} title="权益卡包" onTap={gated(null, open(Routers.myCoupon))} />
-        <MenuItem glyph={0xe05b} title="我的好友" onTap={gated('click_myfriend', open(Routers.friends))} />
+        <MenuItem
+          glyph={0xe05b}
+          title="我的好友"
+          dot={redPoint.letterNews}
+          onTap={gated('click_myfriend', open(Routers.friends))}
+        />
         <MenuItem
           glyph={0xe094}
           title="勋章馆"
+          dot={redPoint.medalNews}
           onTap={gated('click_medal', (u) => open(Routers.medal, { user: u })())}
         />
       </div>

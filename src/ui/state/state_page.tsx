@@ -16,6 +16,7 @@ import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useSiriBloc } from '@/ui/common/siri_context';
 import { navToLogin } from '@/ui/common/login_gate';
+import { useRedPoint, useRedPointBloc } from '@/ui/profile/message/red_point_bloc';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { SecurityRequest } from '@/ui/bluetooth/bluetooth_constant';
 import { AnimationImages } from '@/widget/animation_images';
@@ -74,6 +75,8 @@ function reply<T>(r: { data: { code: number | null; message: string | null; data
 
 export function StatePage() {
   const appBloc = useAppBloc();
+  const redPointBloc = useRedPointBloc();
+  const redPoint = useRedPoint();
   const appState = useAppState();
   const scope = useStateScope();
   const stateBlocState = useBloc(scope.stateBloc);
@@ -108,8 +111,10 @@ export function StatePage() {
         else if (kind === StateDataType.track) scope.trackBloc.add(new RefreshEvent());
         else if (kind === StateDataType.health) scope.serviceBloc.add(new RefreshEvent());
         // The red point of the messages area arrives on its own; nothing here waits for it.
-        else if (kind === StateDataType.redPoint)
+        else if (kind === StateDataType.redPoint) {
+          if (!live.current.appState.isExperienceMode) redPointBloc.add(new RefreshEvent());
           queueMicrotask(() => refresherRef.current?.arrived(StateDataType.redPoint));
+        }
       },
       refreshLocation: (code) => void VehicleService.refreshLocation(code).catch(() => undefined),
       smartServiceUpdate: () => appBloc.add(new SmartServiceUpdateEvent()),
@@ -121,7 +126,7 @@ export function StatePage() {
     });
     refresherRef.current = r;
     return r;
-  }, [appBloc, scope]);
+  }, [appBloc, scope, redPointBloc]);
 
   const routeAware = useRouteAware({
     didPopNext: () => refresher.didPopNext(),
@@ -366,6 +371,7 @@ export function StatePage() {
           void Routers.navigateTo('/vehicleInfo');
         }}
         onUnbind={() => void Routers.navigateTo('/unbindCar', { arguments: vehicle })}
+        vehicleNews={redPoint.vehicleNews}
       />
       <section className="vs-top">
         <p className="vs-top__line">
@@ -479,6 +485,7 @@ function StateAppBar({
   onLeaveExperience,
   onSettings,
   onUnbind,
+  vehicleNews,
 }: {
   appState: AppState;
   vehicle: Vehicle | null;
@@ -488,6 +495,7 @@ function StateAppBar({
   onLeaveExperience: () => void;
   onSettings: () => void;
   onUnbind: () => void;
+  vehicleNews: boolean;
 }) {
   const many = (appState.vehicles ?? []).length > 1;
   return (
@@ -526,7 +534,10 @@ function StateAppBar({
         {expired ? (
           <ZubOutlineButton text="解绑" height={26} onTap={onUnbind} />
         ) : (
-          <ZubIconButton icon={0xe09e} size={22} onTap={onSettings} />
+          <span className="vs-appbar__settings">
+            <ZubIconButton icon={0xe09e} size={22} onTap={onSettings} />
+            {vehicleNews && <span className="vs-appbar__dot" data-testid="dot-车辆设置" />}
+          </span>
         )}
       </div>
     </header>

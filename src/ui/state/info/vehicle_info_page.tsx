@@ -13,6 +13,7 @@ import { ChangedVehicleColorEvent, type AppBloc } from '@/ui/app_bloc';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
+import { useRedPoint } from '@/ui/profile/message/red_point_bloc';
 import { showFunctionUnsupported } from '@/ui/state/vehicle_state_mixin';
 import { vehicleListSink } from '@/ui/state/vehicle_page';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
@@ -219,6 +220,7 @@ function VersionItem({
 
 /** "/vehicleInfo". */
 export function VehicleInfoPage() {
+  const redPoint = useRedPoint();
   const appBloc = useAppBloc();
   const app = useAppState();
   const [bloc] = useState(
@@ -257,6 +259,7 @@ export function VehicleInfoPage() {
             onClick={() => actions.openMessages()}
           >
             <IonIcon icon={chatbubbleEllipsesOutline} />
+            {redPoint.vehicleNews && <span className="vinfo-message__dot" data-testid="dot-车辆消息" />}
           </button>,
         ]}
       />

@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+
+// The unread dots, the message centre and the chat against the sandbox cloud
+// (src/sandbox/fixtures/messages.ts): one unread system notice, one interaction notice (the newest), two
+// chat messages and a medal; 25 system notices, 5 interaction notices, 21 vehicle notices; "车友001"
+// with 120 unread and 12 messages of history.
+
+const TIMEOUT = 20000;
+
+const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const mainTab = (page: Page, name: string) => page.getByTestId('main-tab-bar').getByRole('tab', { name });
+const tabLabel = (page: Page, name: string) =>
+  page.locator('.message-page__bar').getByText(name, { exact: true });
+
+/** The report bodies the page posts to "/system/systemMessage". */
+function reports(page: Page): Record<string, unknown>[] {
+  const sent: Record<string, unknown>[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/system/systemMessage'))
+      sent.push(r.postDataJSON() as Record<string, unknown>);
+  });
+  return sent;
+}
+
+/** The chat row whose text bubble reads exactly `t`, in that send status. */
+const chatRow = (page: Page, t: string, status: string) =>
+  page
+    .locator(`[data-testid="chat-message"][data-status="${status}"]`)
+    .filter({ has: page.locator('[data-testid="chat-text"]', { hasText: new RegExp(`^${t}$`) }) });
+
+const ids = (report: Record<string, unknown>) => (report['message'] as { id: string }[]).map((m) => m.id);
+
+/** Scrolls the shown tab's list to its end, where the footer loads the next page. */
+async function scrollToEnd(page: Page, tab: number): Promise<void> {
+  await page.locator(`[data-testid="message-tab-${tab}"] ion-content.smart-load`).evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+async function profileTab(context: BrowserContext): Promise<Page> {
+  const page = await openSignedIn(context);
+  await mainTab(page, '我的').click({ timeout: TIMEOUT });
+  await page.getByTestId('profile-tab').waitFor({ timeout: TIMEOUT });
+  return page;
+}
+
+describe('the message centre', () => {
+  it('opens from the profile tab on "互动"; each tab clears its dot; lists page with "load more"', async () => {
+    const context = await newProfile();
+    const clears: string[] = [];
+    context.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/system/delRedRot')) clears.push(new URL(r.url()).search);
+    });
+    const page = await profileTab(context);
+    const sent = reports(page);
+    for (const dot of ['dot-消息', 'dot-我的好友', 'dot-勋章馆'])
+      await page.getByTestId(dot).waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '消息' }).click();
+
+    // The interaction notice is the newest unread item.
+    await text(page, '我的消息').waitFor({ timeout: TIMEOUT });
+    await text(page, '赞了你的帖子').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('dot-互动').count()).toBe(0);
+    await page.getByTestId('dot-系统').waitFor();
+    await page.getByTestId('dot-车辆').waitFor();
+    await text(page, '关注了你').waitFor();
+    await page.getByText('在帖子中 @你').first().waitFor();
+    await text(page, '柯骊用户').waitFor();
+
+    // Follow back, then the sheet's "不再关注".
+    await page.getByRole('button', { name: '回关' }).click();
+    await page.getByRole('button', { name: '互相关注' }).waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '互相关注' }).click();
+    await text(page, '真的不再关注我了么？').waitFor({ timeout: TIMEOUT });
+    await text(page, '不再关注').click();
+    await page.getByRole('button', { name: '回关' }).waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'messages-timeline');
+
+    // "系统": the charging card, 20 notices, then the rest from the footer.
+    await tabLabel(page, '系统').click();
+    await text(page, '柯骊充电').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('dot-系统').count()).toBe(0);
+    await text(page, '骑行安全小贴士').waitFor({ timeout: TIMEOUT });
+    await expect
+      .poll(() => sent.filter((r) => r['type'] === 1).length, { timeout: TIMEOUT })
+      .toBeGreaterThan(0);
+    expect(sent.find((r) => r['type'] === 1)?.['source']).toBe(2);
+    await scrollToEnd(page, 0);
+    await text(page, '系统通知 20').waitFor({ timeout: TIMEOUT });
+    await scrollToEnd(page, 0);
+    await text(page, '系统通知 25').waitFor({ timeout: TIMEOUT });
+    const seenIds = sent.filter((r) => r['type'] === 1).flatMap(ids);
+    expect(new Set(seenIds).size).toBe(seenIds.length);
+
+    // "车辆": alarm codes, status tags and the update note.
+    await tabLabel(page, '车辆').click();
+    await text(page, '故障代码：12').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('dot-车辆').count()).toBe(0);
+    await text(page, '屏幕显示码：7').waitFor();
+    await text(page, '告警中').waitFor();
+    await text(page, '已恢复').waitFor();
+    await page.getByText('注：当车辆熄火&未充电').first().waitFor();
+    await screenshot(page, 'messages-vehicle');
+    expect(clears).toHaveLength(1);
+    expect(clears[0]).toContain('type=1');
+    await context.close();
+  });
+
+  it('"查看详情" sends one tapped report and opens the browser', async () => {
+    const context = await newProfile();
+    const page = await openSignedIn(context, '/message?index=0');
+    const sent = reports(page);
+    await text(page, '骑行安全小贴士').waitFor({ timeout: TIMEOUT });
+    await text(page, '系统通知 2').click();
+    await text(page, '查看详情').click();
+    await page.getByTestId('web-view').waitFor({ timeout: TIMEOUT });
+    expect(sent.filter((r) => r['type'] === 2).map(ids)).toEqual([['sn1']]);
+    await context.close();
+  });
+});
+
+describe('one-to-one chat', () => {
+  it('the conversation list, history, a sent message, a refused one resent, and a chat push', async () => {
+    const context = await newProfile();
+    const page = await profileTab(context);
+    await page.getByRole('button', { name: '我的好友' }).click();
+    await text(page, '我的好友').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('session-badge').filter({ hasText: '99' }).waitFor({ timeout: TIMEOUT });
+    await text(page, '车友001').click();
+
+    await text(page, '好啊，青秀山见').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('shared-product').waitFor({ timeout: TIMEOUT });
+    const field = top(page).getByPlaceholder('有话要说...');
+    await field.fill('你好');
+    await top(page).getByRole('button', { name: '发送' }).click();
+    await chatRow(page, '你好', 'completed').waitFor({
+      timeout: TIMEOUT,
+    });
+
+    // Refused: a toast and the mark; a tap on the mark sends it again.
+    await page.evaluate(() => localStorage.setItem('sandbox:chatSend', 'refuse'));
+    await field.fill('在吗');
+    await top(page).getByRole('button', { name: '发送' }).click();
+    await text(page, '对方设置了隐私，消息发送失败').waitFor({ timeout: TIMEOUT });
+    const failed = chatRow(page, '在吗', 'error');
+    await failed.waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:chatSend'));
+    await failed.getByRole('button', { name: '重新发送' }).click();
+    await chatRow(page, '在吗', 'completed').waitFor({
+      timeout: TIMEOUT,
+    });
+
+    // A chat push fetches what is new.
+    await page.evaluate(() => {
+      localStorage.setItem('sandbox:chatPush', '1');
+      window.dispatchEvent(new Event('sandbox:chatPush'));
+    });
+    await top(page).getByText('收到，周末见！', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // Oldest at the top, the newest at the bottom: nothing older is drawn below the last history message.
+    const drawn = await top(page).getByTestId('chat-text').allTextContents();
+    const last = drawn.indexOf('好啊，青秀山见');
+    expect(drawn.slice(last)).toEqual(['好啊，青秀山见', '你好', '在吗', '收到，周末见！']);
+    await screenshot(page, 'chat');
+
+    await top(page).getByTestId('shared-product').click();
+    await expect
+      .poll(() => new URL(page.url()).pathname + new URL(page.url()).search, { timeout: TIMEOUT })
+      .toBe('/mall/productDetail?id=35');
+    await context.close();
+  });
+
+  it('offline: the send toasts "网络异常" and keeps the message marked', async () => {
+    const context = await newProfile();
+    await setSwitches(context, { 'sandbox:chatSend': 'offline' });
+    const page = await profileTab(context);
+    await page.getByRole('button', { name: '我的好友' }).click();
+    await text(page, '车友001').click({ timeout: TIMEOUT });
+    await text(page, '好啊，青秀山见').waitFor({ timeout: TIMEOUT });
+    await top(page).getByPlaceholder('有话要说...').fill('离线消息');
+    await top(page).getByRole('button', { name: '发送' }).click();
+    await text(page, '网络异常').waitFor({ timeout: TIMEOUT });
+    await chatRow(page, '离线消息', 'error').waitFor();
+    await context.close();
+  });
+});

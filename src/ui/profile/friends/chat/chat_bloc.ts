@@ -1,0 +1,280 @@
+// The message list of one private conversation, newest first, and everything that changes it.
+import { Log } from 'common';
+import type { Subscription } from 'rxjs';
+import { NewChatMessageEvent, eventBus } from '@/event/events';
+import { type ChatMessage, Status } from '@/model/chat_message';
+import type { ImageURL } from '@/model/community/social_model';
+import type { User } from '@/model/user';
+import type { SendProgress } from '@/service/community_service';
+import { UserService } from '@/service/user_service';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import type { Result } from '@/utils/result';
+
+export class PublishEvent extends BaseBlocEvent {
+  constructor(readonly message: ChatMessage) {
+    super([message]);
+  }
+}
+
+export class ResendEvent extends BaseBlocEvent {
+  constructor(readonly message: ChatMessage) {
+    super([message]);
+  }
+}
+
+export class UpdateMessage extends BaseBlocEvent {
+  constructor(
+    readonly id: string | null,
+    readonly progress: number | null = null,
+    readonly error: string | null = null,
+  ) {
+    super([id, progress, error]);
+  }
+}
+
+/** Messages were put at the front: scroll to the newest (and re-measure after the opening load). */
+export class AddNewMessageAction {
+  constructor(readonly isFirstLoad: boolean) {}
+}
+
+/** A send or upload failed: the text to toast. */
+export class PublishErrorAction {
+  constructor(readonly error: string | null) {}
+}
+
+export interface ChatCalls {
+  historyMessages(
+    cursor: string | null,
+    pageSize: number,
+    targetUserId: string | null,
+  ): Promise<Reply<ChatMessage[]>>;
+  newMessages(cursor: string | null, targetUserId: string | null): Promise<Reply<ChatMessage[]>>;
+  publishMessage(m: {
+    content: string | null;
+    localId: string | null;
+    media: string | null;
+    messageType: number;
+    pageMessageId: string | null;
+    targetUserId: string | null;
+  }): Promise<Reply<ChatMessage[]>>;
+  uploadImage(picture: unknown, progress: SendProgress): Promise<Result<ImageURL[]>>;
+}
+
+const cloud: ChatCalls = {
+  historyMessages: (c, s, u) => UserService.historyMessages(c, s, u),
+  newMessages: (c, u) => UserService.newMessages(c, u),
+  publishMessage: (m) =>
+    UserService.publishMessage(m.content, m.localId, m.media, m.messageType, m.pageMessageId, m.targetUserId),
+  uploadImage: async (picture, progress) => {
+    const { CommunityService } = await import('@/service/community_service');
+    return CommunityService.uploadImageMedia([picture], { uploadProgresses: [progress] });
+  },
+};
+
+type ChatState = BlocState<ChatMessage[]>;
+
+const sameMessage = (a: ChatMessage, b: ChatMessage) =>
+  a.messageId === b.messageId && a.localId === b.localId;
+
+export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
+  static readonly pageSize = 10;
+  private readonly calls: ChatCalls;
+  private readonly subscription: Subscription;
+
+  constructor(
+    readonly user: User,
+    { lastMessage = null, calls = cloud }: { lastMessage?: ChatMessage | null; calls?: ChatCalls } = {},
+  ) {
+    super(new BlocState<ChatMessage[]>({ data: lastMessage ? [lastMessage] : [] }));
+    this.calls = calls;
+    this.add(new NewEvent());
+    this.subscription = eventBus.on(NewChatMessageEvent).subscribe(() => this.add(new MoreEvent()));
+  }
+
+  override close(): Promise<void> {
+    this.subscription.unsubscribe();
+    return super.close();
+  }
+
+  private get list(): ChatMessage[] {
+    return this.state.data ?? [];
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<ChatState> {
+    try {
+      if (event instanceof NewEvent) yield* this.open();
+      else if (event instanceof RefreshEvent) yield* this.older();
+      else if (event instanceof MoreEvent) yield* this.newer();
+      else if (event instanceof PublishEvent || event instanceof ResendEvent) yield* this.send(event);
+      else if (event instanceof UpdateMessage) yield* this.applyUpdate(event);
+    } catch (e) {
+      Log.warning(`chat not loaded: ${String(e)}`);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+
+  private async *open(): AsyncGenerator<ChatState> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    const working = [...this.list];
+    let cursor = working[0]?.messageId ?? null;
+    // A failed history call is not reported; older pages stay on offer.
+    let older: ChatMessage[] | null = null;
+    try {
+      const history = (await this.calls.historyMessages(cursor, ChatBloc.pageSize, this.user.id)).data;
+      if (history.code === 0) older = history.data ?? [];
+    } catch (e) {
+      Log.warning(`chat history not loaded: ${String(e)}`);
+    }
+    working.push(...(older ?? []));
+    cursor = working[0]?.messageId ?? null;
+    try {
+      const fresh = (await this.calls.newMessages(cursor, this.user.id)).data;
+      if (fresh.code !== 0) {
+        yield this.state.copyWith({
+          isLoading: false,
+          isError: true,
+          data: working,
+          errorMessage: fresh.message,
+        });
+        return;
+      }
+      working.unshift(...(fresh.data ?? []));
+    } catch (e) {
+      // The history already fetched stays shown.
+      Log.warning(`new chat messages not loaded: ${String(e)}`);
+      yield this.state.copyWith({ isLoading: false, isError: true, data: working, errorMessage: '网络异常' });
+      return;
+    }
+    yield this.state.copyWith({
+      isLoading: false,
+      data: working,
+      hasMore: older === null || older.length >= ChatBloc.pageSize,
+      action: new AddNewMessageAction(true),
+    });
+  }
+
+  private async *older(): AsyncGenerator<ChatState> {
+    yield this.state.copyWith({ isLoading: true });
+    const cursor = this.list[this.list.length - 1]?.messageId ?? null;
+    const reply = (await this.calls.historyMessages(cursor, ChatBloc.pageSize, this.user.id)).data;
+    if (reply.code !== 0) {
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
+      return;
+    }
+    const page = reply.data ?? [];
+    yield this.state.copyWith({
+      isLoading: false,
+      data: [...this.list, ...page],
+      hasMore: page.length >= ChatBloc.pageSize,
+    });
+  }
+
+  private async *newer(): AsyncGenerator<ChatState> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    const cursor = this.list[0]?.messageId ?? null;
+    const reply = (await this.calls.newMessages(cursor, this.user.id)).data;
+    if (reply.code !== 0) {
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
+      return;
+    }
+    yield this.state.copyWith({
+      isLoading: false,
+      data: [...(reply.data ?? []), ...this.list],
+      action: new AddNewMessageAction(false),
+    });
+  }
+
+  private async *send(event: PublishEvent | ResendEvent): AsyncGenerator<ChatState> {
+    let message = event.message;
+    if (event instanceof PublishEvent) {
+      yield this.state.copyWith({ data: [message, ...this.list], action: new AddNewMessageAction(false) });
+    } else {
+      const list = [...this.list];
+      const at = list.findIndex((m) => sameMessage(m, message));
+      // A message no longer listed is not sent again.
+      if (at < 0) return;
+      message = message.copyWith({ status: Status.sending });
+      list.splice(at, 1, message);
+      yield this.state.copyWith({ data: list });
+    }
+
+    if (message.messageType === 1 && message.media == null) {
+      this.upload(message);
+      return;
+    }
+
+    const sent = message;
+    try {
+      const reply = (
+        await this.calls.publishMessage({
+          content: sent.messageContent,
+          localId: sent.localId,
+          media: sent.media == null ? null : JSON.stringify(sent.media),
+          messageType: sent.messageType ?? 0,
+          pageMessageId: this.list[0]?.messageId ?? null,
+          targetUserId: this.user.id,
+        })
+      ).data;
+      if (reply.code === 0) {
+        const list = this.list.filter((m) => m !== sent);
+        const listed = new Set(list.map((m) => m.messageId).filter((id) => id != null));
+        // A reply may repeat a message a push already brought in.
+        const fresh = (reply.data ?? []).filter((m) => m.messageId == null || !listed.has(m.messageId));
+        yield this.state.copyWith({ data: [...fresh, ...list], action: new AddNewMessageAction(false) });
+        return;
+      }
+      const list = [...this.list];
+      const at = list.findIndex((m) => sameMessage(m, sent));
+      if (at >= 0) list.splice(at, 1, sent.copyWith({ status: Status.error }));
+      yield this.state.copyWith({ data: list, action: new PublishErrorAction(reply.message) });
+    } catch (e) {
+      Log.warning(`chat message not sent: ${String(e)}`);
+      // Kept in its place, marked, so the rider can send it again.
+      const list = [...this.list];
+      const at = list.indexOf(sent);
+      const failed = sent.copyWith({ status: Status.error });
+      if (at >= 0) list.splice(at, 1, failed);
+      else list.unshift(failed);
+      yield this.state.copyWith({ data: list, action: new PublishErrorAction('网络异常') });
+    }
+  }
+
+  private upload(message: ChatMessage): void {
+    const id = message.localId;
+    const picture = message.localMedia?.['imageUrl'];
+    this.calls
+      .uploadImage(picture, (sent, total) =>
+        this.add(new UpdateMessage(id, total > 0 ? Math.min(sent / total, 0.99) : 0)),
+      )
+      .then(
+        (reply) => {
+          const first = reply.data?.[0];
+          if (reply.code === 0 && first) {
+            this.add(new ResendEvent(message.copyWith({ media: first.toJson(), uploadProgress: 0.99 })));
+          } else this.add(new UpdateMessage(id, null, reply.message ?? '上传图片失败'));
+        },
+        () => this.add(new UpdateMessage(id, null, '网络异常')),
+      );
+  }
+
+  private *applyUpdate(event: UpdateMessage): Generator<ChatState> {
+    const list = [...this.list];
+    const at = list.findIndex((m) => m.localId === event.id);
+    const m = list[at];
+    if (!m) return;
+    list.splice(
+      at,
+      1,
+      m.copyWith({
+        uploadProgress: event.progress ?? m.uploadProgress,
+        status: event.error != null ? Status.error : m.status,
+      }),
+    );
+    yield this.state.copyWith({
+      data: list,
+      action: event.error != null ? new PublishErrorAction(event.error) : null,
+    });
+  }
+}

@@ -1,0 +1,341 @@
+// "/profile/friends/chat": one private conversation, drawn bottom-up, with its input bar.
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { v1 as uuidV1 } from 'uuid';
+import { ChatMessage, ChatSession, Status } from '@/model/chat_message';
+import { User } from '@/model/user';
+import type { RoutePageProps } from '@/router/types';
+import { UserService } from '@/service/user_service';
+import { useAppState } from '@/ui/app_context';
+import { useBloc } from '@/ui/bloc/bloc';
+import { RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
+import { UserIcon } from '@/ui/community/post_views';
+import { MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
+import { chatTimeFormat } from '@/utils/convert_util';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { FriendsBloc, ReadSessionEvent } from '../friends_bloc';
+import { AddNewMessageAction, ChatBloc, PublishErrorAction, PublishEvent, ResendEvent } from './chat_bloc';
+import { SharedPostCard, SharedProductCard } from './shared_cards';
+import './chat.css';
+
+/** Whether the row at `i` (newest first) shows its time: the oldest, or more than 60 s after the one above. */
+export function showTimeAt(list: readonly ChatMessage[], i: number): boolean {
+  const above = list[i + 1];
+  if (!above) return true;
+  return (list[i]?.ctime ?? 0) - (above.ctime ?? 0) > 60;
+}
+
+/** The upload share on a picture being sent: 0 to 99. */
+export const uploadPercent = (progress: number | null): number =>
+  Math.min(99, Math.round((progress ?? 0) * 100));
+
+interface Opened {
+  user: User | null;
+  lastMessage: ChatMessage | null;
+  friendsBloc: FriendsBloc | null;
+  shareContent: Record<string, unknown> | null;
+  shareType: number | null;
+}
+
+/** What the route was given: a conversation, a rider, or the community's {user, shareContent, shareType}. */
+export function readOpened(args: unknown): Opened {
+  const { target, friendsBloc } = (args ?? {}) as { target?: unknown; friendsBloc?: unknown };
+  const bloc = friendsBloc instanceof FriendsBloc ? friendsBloc : null;
+  const none = { lastMessage: null, friendsBloc: bloc, shareContent: null, shareType: null };
+  if (target instanceof ChatSession)
+    return { ...none, user: target.targetUser, lastMessage: target.lastMessage };
+  if (target instanceof User) return { ...none, user: target };
+  if (target && typeof target === 'object' && (target as { user?: unknown }).user instanceof User) {
+    const t = target as { user: User; shareContent?: unknown; shareType?: unknown };
+    const content =
+      t.shareContent && typeof t.shareContent === 'object'
+        ? (t.shareContent as Record<string, unknown>)
+        : null;
+    return {
+      ...none,
+      user: t.user,
+      shareContent: content,
+      shareType: typeof t.shareType === 'number' ? t.shareType : null,
+    };
+  }
+  return { ...none, user: null };
+}
+
+function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
+  const content = message.messageContent ?? '';
+  if (message.messageType === 1) {
+    const media = message.media ?? message.localMedia;
+    if (!media) return null;
+    const url = media['imageUrl'];
+    const w = Number(media['width'] ?? 1) || 1;
+    const h = Number(media['height'] ?? 1) || 1;
+    const box = w >= h ? { width: 200, height: (200 * h) / w } : { width: (200 * w) / h, height: 200 };
+    if (message.media && typeof url === 'string')
+      return (
+        <img
+          className="chat-picture"
+          src={url}
+          alt=""
+          style={box}
+          onClick={() => ImageBrowserPage.start([url])}
+        />
+      );
+    const local = url instanceof MediaItem ? url.previewUrl : '';
+    return (
+      <div className="chat-picture chat-picture--local" style={box}>
+        {local && <img src={local} alt="" />}
+        <span className="chat-picture__veil" data-testid="upload-percent">
+          {uploadPercent(message.uploadProgress)}%
+        </span>
+      </div>
+    );
+  }
+  if (message.messageType === 3) return <SharedPostCard content={content} mine={mine} />;
+  if (message.messageType === 4) return <SharedProductCard content={content} mine={mine} />;
+  return (
+    <div className={`chat-bubble${mine ? ' chat-bubble--mine' : ''}`} data-testid="chat-text">
+      {content}
+    </div>
+  );
+}
+
+function MessageRow({
+  message,
+  mine,
+  showTime,
+  onResend,
+}: {
+  message: ChatMessage;
+  mine: boolean;
+  showTime: boolean;
+  onResend: () => void;
+}) {
+  return (
+    <div className="chat-row-wrap" data-testid="chat-message" data-status={message.status ?? ''}>
+      {showTime && <div className="chat-time">{chatTimeFormat((message.ctime ?? 0) * 1000)}</div>}
+      <div className={`chat-row${mine ? ' chat-row--mine' : ''}`}>
+        {!mine && <UserIcon user={message.author} size={37} />}
+        {mine && message.status === Status.sending && (
+          <IonSpinner name="lines-small" className="chat-status" />
+        )}
+        {mine && message.status === Status.error && (
+          <button
+            type="button"
+            className="chat-status chat-status--error"
+            aria-label="重新发送"
+            onClick={onResend}
+          >
+            !
+          </button>
+        )}
+        <Bubble message={message} mine={mine} />
+        {mine && <UserIcon user={message.author} size={40} />}
+      </div>
+    </div>
+  );
+}
+
+const START = 1_000_000;
+
+const keyOf = (m: ChatMessage): string => m.localId ?? m.messageId ?? '';
+
+function pictureSize(src: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
+    img.onerror = () => reject(new Error('picture not readable'));
+    img.src = src;
+  });
+}
+
+function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened }) {
+  const app = useAppState();
+  const me = app.user;
+  const state = useBloc(bloc);
+  const list = useMemo(() => state.data ?? [], [state.data]);
+  const [text, setText] = useState('');
+  const input = useRef<HTMLTextAreaElement>(null);
+  const view = useRef<VirtuosoHandle>(null);
+  const shared = useRef(false);
+
+  const make = (fields: Partial<ChatMessage>) =>
+    new ChatMessage({
+      ctime: Math.floor(Date.now() / 1000),
+      messageType: 0,
+      author: me,
+      localId: uuidV1(),
+      status: Status.sending,
+      ...fields,
+    });
+
+  useEffect(
+    () =>
+      bloc.listen((s) => {
+        if (s.isError) {
+          if (s.errorMessage) Toast.show(s.errorMessage);
+          return;
+        }
+        const action = s.action;
+        if (action instanceof PublishErrorAction && action.error) Toast.show(action.error);
+        if (action instanceof AddNewMessageAction) {
+          requestAnimationFrame(() => view.current?.scrollToIndex({ index: 'LAST', behavior: 'smooth' }));
+          const newest = s.data?.[0];
+          if (newest && (newest.status == null || newest.status === Status.completed) && opened.friendsBloc)
+            opened.friendsBloc.add(
+              new ReadSessionEvent(new ChatSession(newest.sessionId, 0, opened.user, newest)),
+            );
+        }
+      }),
+    [bloc, opened],
+  );
+
+  useEffect(() => {
+    if (shared.current || !opened.shareContent) return;
+    shared.current = true;
+    requestAnimationFrame(() =>
+      bloc.add(
+        new PublishEvent(
+          make({ messageType: opened.shareType ?? 0, messageContent: JSON.stringify(opened.shareContent) }),
+        ),
+      ),
+    );
+    // Once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const send = () => {
+    if (text === '') return;
+    setText('');
+    input.current?.focus();
+    bloc.add(new PublishEvent(make({ messageContent: text })));
+  };
+
+  const pickPicture = async () => {
+    const chosen = await ZubBottomSheet.showBottomSheet(['从手机相册选择']);
+    input.current?.blur();
+    if (chosen === undefined) return;
+    const picked = (await MediaSelecter.selectPicture())?.[0];
+    if (!picked) return;
+    view.current?.scrollToIndex({ index: 'LAST', behavior: 'smooth' });
+    let size = { width: 0, height: 0 };
+    try {
+      size = await pictureSize(picked.previewUrl);
+    } catch {
+      // drawn square until uploaded
+    }
+    bloc.add(
+      new PublishEvent(
+        make({ messageType: 1, localMedia: { imageUrl: picked, width: size.width, height: size.height } }),
+      ),
+    );
+  };
+
+  // Oldest first for drawing. The list's first index moves back only by the older messages put
+  // before the oldest one drawn so far, so new messages at the end do not count as prepended.
+  const drawn = useMemo(() => [...list].reverse(), [list]);
+  const head = useRef<{ key: string | null; index: number }>({ key: null, index: START });
+  const firstItemIndex = useMemo(() => {
+    const key = drawn[0] ? keyOf(drawn[0]) : null;
+    const previous = head.current;
+    if (key !== previous.key) {
+      const moved = previous.key == null ? 0 : drawn.findIndex((m) => keyOf(m) === previous.key);
+      head.current = { key, index: previous.index - Math.max(0, moved) };
+    }
+    return head.current.index;
+  }, [drawn]);
+  return (
+    <div className="chat-body">
+      <Virtuoso
+        ref={view}
+        className="chat-list"
+        data={drawn}
+        firstItemIndex={firstItemIndex}
+        initialTopMostItemIndex={Math.max(0, drawn.length - 1)}
+        alignToBottom
+        followOutput="smooth"
+        computeItemKey={(_i, m) => keyOf(m)}
+        startReached={() => {
+          if (bloc.state.hasMore && !bloc.state.isLoading) bloc.add(new RefreshEvent());
+        }}
+        components={{
+          Header: () =>
+            state.hasMore && state.isLoading ? (
+              <div className="chat-more">
+                <IonSpinner name="crescent" />
+              </div>
+            ) : null,
+        }}
+        itemContent={(index, m) => {
+          const i = drawn.length - 1 - (index - firstItemIndex);
+          return (
+            <MessageRow
+              message={m}
+              mine={m.author?.id != null && m.author.id === me?.id}
+              showTime={showTimeAt(list, i)}
+              onResend={() => bloc.add(new ResendEvent(m))}
+            />
+          );
+        }}
+      />
+      <div className="chat-input">
+        <div className="chat-input__field">
+          <textarea
+            ref={input}
+            rows={1}
+            value={text}
+            placeholder="有话要说..."
+            aria-label="有话要说"
+            enterKeyHint="send"
+            onChange={(e) => setText(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.shiftKey) {
+                e.preventDefault();
+                send();
+              }
+            }}
+          />
+        </div>
+        {text !== '' ? (
+          <button type="button" className="chat-input__send" onClick={send}>
+            发送
+          </button>
+        ) : (
+          <button
+            type="button"
+            className="chat-input__picture"
+            aria-label="发送图片"
+            onClick={() => void pickPicture()}
+          >
+            <IonIcon icon={imageOutline} className="chat-input__icon" />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function ChatPage({ route }: RoutePageProps) {
+  const [opened] = useState(() => readOpened(route.args));
+  const bloc = useCommitted(
+    () => (opened.user ? new ChatBloc(opened.user, { lastMessage: opened.lastMessage }) : null),
+    (b) => void b?.close(),
+  );
+  // Leaving asks for the conversations once, so the server marks this one read.
+  useEffect(() => () => void UserService.sessions(20, 0).catch(() => undefined), []);
+  return (
+    <IonPage className="chat-page">
+      <Toolbar title={opened.user?.nickname ?? ''} elevation={0.5} />
+      {bloc ? (
+        <Conversation bloc={bloc} opened={opened} />
+      ) : (
+        <div className="chat-missing">找不到这位骑友</div>
+      )}
+    </IonPage>
+  );
+}

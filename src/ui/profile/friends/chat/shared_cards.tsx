@@ -1,0 +1,140 @@
+// The cards of a shared community item and of a shared mall product inside a chat.
+import type { ReactNode } from 'react';
+import { SocialModel } from '@/model/community/social_model';
+import { Product } from '@/model/mall/product';
+import { LinkHandler } from '@/router/link_handler';
+import { Routers } from '@/router/routers';
+import { CommunityService } from '@/service/community_service';
+import { useAppState } from '@/ui/app_context';
+import type { AppState } from '@/ui/app_state';
+import { ActivityDetailPage, HudongDetailPage, InformationDetailPage } from '@/ui/community/feed_items';
+import { CycleDetailPage, communityLinkifiers } from '@/ui/community/post_views';
+import { openBlockDialog } from '@/widget/dialogs';
+import { LinkifySpan } from '@/widget/linkify';
+import { Toast } from '@/widget/toast';
+
+function parse<T>(content: string, read: (m: Record<string, unknown>) => T): T | null {
+  try {
+    const json: unknown = JSON.parse(content);
+    return json && typeof json === 'object' && !Array.isArray(json)
+      ? read(json as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function Card({
+  title,
+  summary,
+  cover,
+  mine,
+  onTap,
+  testId,
+}: {
+  title: string;
+  summary: ReactNode;
+  cover: string;
+  mine: boolean;
+  onTap?: () => void;
+  testId: string;
+}) {
+  return (
+    <div
+      className={`chat-card${mine ? ' chat-card--mine' : ''}`}
+      data-testid={testId}
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+    >
+      <div className="chat-card__title">{title}</div>
+      <div className="chat-card__row">
+        <div className="chat-card__summary">{summary}</div>
+        <div className="chat-card__cover">{cover !== '' && <img src={cover} alt="" />}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The item's current record must still be there and visible before its page opens. */
+async function checkAndOpen(model: SocialModel, app: AppState, open: (m: SocialModel) => unknown) {
+  const dialog = openBlockDialog();
+  try {
+    const reply = await CommunityService.getSocialDetail(model.modelId ?? '', model.modelType ?? 0);
+    dialog.close();
+    const r = reply.data;
+    if (r.code !== 0) {
+      Toast.show(r.message ?? '');
+      return;
+    }
+    const current = r.data;
+    if (!current || current.isDeleted === true || current.status === 0) Toast.show('内容不存在');
+    else if (current.isVisible === false && app.user?.isAdmin !== true) Toast.show('内容不存在');
+    else void open(current);
+  } catch {
+    dialog.close();
+    Toast.show('网络异常, 请重试');
+  }
+}
+
+const OPEN_BY_TYPE: Record<number, (m: SocialModel) => unknown> = {
+  2: (m) => CycleDetailPage.start(m),
+  4: (m) => InformationDetailPage.start(m),
+  20: (m) => HudongDetailPage.start(m),
+  21: (m) => HudongDetailPage.start(m),
+  23: (m) => ActivityDetailPage.start(m),
+};
+
+export function SharedPostCard({ content, mine }: { content: string; mine: boolean }) {
+  const app = useAppState();
+  const model = parse(content, (m) => SocialModel.fromJson(m));
+  if (!model) return <div className="chat-bubble">[其他]</div>;
+  const type = model.modelType ?? 0;
+  let title = '';
+  let summary: ReactNode = model.summary ?? '';
+  let cover = model.shareImageUrl();
+  if (type === 2) {
+    title = `用户${model.author?.nickname ?? ''}的发帖`;
+    // Another rider's text: its links open as untrusted.
+    summary = LinkifySpan.build(model.content ?? '', {
+      linkifiers: communityLinkifiers,
+      onOpen: (url) =>
+        void LinkHandler.handleLink({ state: app }, url, { origin: 'untrusted' }).catch(() => undefined),
+    });
+  } else if (type === 4 || type === 5) title = model.name ?? '';
+  else if (type === 20 || type === 21 || type === 23) {
+    title = `#${model.name ?? ''}#`;
+    cover = model.coverUrl ?? '';
+  }
+  const open = OPEN_BY_TYPE[type];
+  return (
+    <Card
+      testId="shared-post"
+      title={title}
+      summary={summary}
+      cover={cover}
+      mine={mine}
+      onTap={open ? () => void checkAndOpen(model, app, open) : undefined}
+    />
+  );
+}
+
+export function SharedProductCard({ content, mine }: { content: string; mine: boolean }) {
+  const product = parse(content, (m) => Product.fromJson(m));
+  if (!product) return <div className="chat-bubble">[其他]</div>;
+  const id = product.id;
+  const whole = Number.isSafeInteger(id) && id > 0;
+  return (
+    <Card
+      testId="shared-product"
+      title={product.name ?? ''}
+      summary={product.alias ? product.alias : `¥ ${product.priceText}`}
+      cover={product.images?.[0] ?? ''}
+      mine={mine}
+      onTap={
+        whole
+          ? () => void Routers.navigateTo(`${Routers.mallProductDetail}?id=${encodeURIComponent(String(id))}`)
+          : undefined
+      }
+    />
+  );
+}

@@ -1,0 +1,131 @@
+// "/profile/friends": the rider's conversations, each opening its chat.
+import { IonPage } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { ChatMessage, ChatSession } from '@/model/chat_message';
+import { Routers } from '@/router/routers';
+import { UserService } from '@/service/user_service';
+import { useBloc } from '@/ui/bloc/bloc';
+import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { UserIcon } from '@/ui/community/post_views';
+import { StateMixin } from '@/ui/state_mixin';
+import { timeFormat } from '@/utils/convert_util';
+import { AppIcon } from '@/widget/app_icons';
+import { VirtualList } from '@/widget/paged/virtual_list';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { FriendsBloc } from './friends_bloc';
+import './friends.css';
+
+/** The badge text: the count, at most 99; none at 0. */
+export const badgeText = (unread: number | null): string | null =>
+  (unread ?? 0) > 0 ? String(Math.min(unread ?? 0, 99)) : null;
+
+/** The preview of a conversation's last message. */
+export function previewOf(m: ChatMessage | null): string {
+  if (!m) return '';
+  if (m.messageType === 0) return m.messageContent ?? '';
+  if (m.messageType === 1) return '[图片]';
+  if (m.messageType === 2) return '[视频]';
+  return '[其他]';
+}
+
+function SessionRow({ session, bloc }: { session: ChatSession; bloc: FriendsBloc }) {
+  const badge = badgeText(session.unreadMsgNum);
+  const open = () => {
+    const unread = session.unreadMsgNum ?? 0;
+    if (unread > 0)
+      void UserService.delRedPoint(2, session.targetUser?.id, { number: unread }).catch(() => undefined);
+    void Routers.navigateTo(Routers.chat, { arguments: [session, bloc] });
+  };
+  const ctime = session.lastMessage?.ctime;
+  return (
+    <div className="session-row" data-testid="session-row" role="button" onClick={open}>
+      <div className="session-row__avatar">
+        <UserIcon user={session.targetUser} size={40} tappable={false} />
+        {badge && (
+          <span className="session-row__badge" data-testid="session-badge">
+            {badge}
+          </span>
+        )}
+      </div>
+      <div className="session-row__text">
+        <div className="session-row__top">
+          <span className="session-row__name">{session.targetUser?.nickname || '柯骊用户'}</span>
+          <span className="session-row__time">{ctime == null ? '' : timeFormat(ctime * 1000)}</span>
+        </div>
+        <div className="session-row__preview">{previewOf(session.lastMessage)}</div>
+      </div>
+    </div>
+  );
+}
+
+function Sessions({ bloc }: { bloc: FriendsBloc }) {
+  const state = useBloc(bloc);
+  const [controller] = useState(() => new RefreshController());
+  useEffect(
+    () =>
+      bloc.listen((s) => {
+        if (!s.isLoading)
+          requestAnimationFrame(() => {
+            controller.finishRefresh({ success: !s.isError });
+            controller.finishLoad(!s.hasMore, { success: !s.isError });
+          });
+        if (s.isError && s.errorMessage) Toast.show(s.errorMessage);
+      }),
+    [bloc, controller],
+  );
+  const sessions = state.data ?? [];
+  let body: ReactNode;
+  if (sessions.length > 0) {
+    body = (
+      <RefreshView
+        key="list"
+        controller={controller}
+        onRefresh={() => bloc.add(new RefreshEvent())}
+        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+      >
+        <VirtualList
+          count={sessions.length}
+          computeItemKey={(i) => sessions[i]?.sessionId ?? i}
+          itemContent={(i) => <SessionRow session={sessions[i]!} bloc={bloc} />}
+        />
+      </RefreshView>
+    );
+  } else if (state.isError) {
+    body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
+  } else if (state.isLoading || !state.initialized) {
+    body = StateMixin.loadingWidget();
+  } else {
+    body = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
+  }
+  return StateMixin.switcher(body);
+}
+
+export function FriendsPage() {
+  const bloc = useCommitted(
+    () => new FriendsBloc(),
+    (b) => void b.close(),
+  );
+  return (
+    <IonPage className="friends-page">
+      <Toolbar
+        title="我的好友"
+        elevation={0.5}
+        actions={[
+          <button
+            key="list"
+            type="button"
+            className="friends-page__list-button"
+            aria-label="好友列表"
+            onClick={() => void Routers.navigateTo(Routers.friendList)}
+          >
+            <AppIcon glyph={0xe05b} size={22} color={0xff333333} />
+          </button>,
+        ]}
+      />
+      {bloc && <Sessions bloc={bloc} />}
+    </IonPage>
+  );
+}

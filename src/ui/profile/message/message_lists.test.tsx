@@ -1,0 +1,185 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ChatMessage, Status } from '@/model/chat_message';
+import {
+  FollowStatus,
+  TimelineMessage,
+  followStatusOf,
+  followStatusText,
+  summaryImageOf,
+} from '@/model/timeline_message';
+import { User } from '@/model/user';
+import { VehicleMessage } from '@/model/vehicle_message';
+import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { showTimeAt, uploadPercent } from '@/ui/profile/friends/chat/chat_page';
+import { Result } from '@/utils/result';
+import { MessageVehicleBloc, NO_VEHICLE_CODE } from './message_vehicle_bloc';
+import { MessageTimelineBloc } from './message_timeline_bloc';
+import { actionLine } from './message_timeline_page';
+import { statusTag } from './message_vehicle_page';
+
+const reply = <T,>(code: number, data: T | null) =>
+  Promise.resolve({ data: new Result<T>(code, code === 0 ? null : '失败', data) }) as never;
+
+async function settle<T>(bloc: { state: T }): Promise<T> {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  return bloc.state;
+}
+
+describe('MessageVehicleBloc', () => {
+  it('asks page 2 after the first page, and page 2 again after a refresh', async () => {
+    const pages: number[] = [];
+    const bloc = new MessageVehicleBloc('V1', (code, page, rows) => {
+      pages.push(page);
+      expect([code, rows]).toEqual(['V1', 20]);
+      return reply(
+        0,
+        Array.from({ length: page === 1 ? 20 : 1 }, (_, i) => new VehicleMessage({ id: `${page}-${i}` })),
+      );
+    });
+    await settle(bloc);
+    bloc.add(new MoreEvent());
+    const more = await settle(bloc);
+    expect([more.data?.length, more.hasMore]).toEqual([21, false]);
+    bloc.add(new RefreshEvent());
+    await settle(bloc);
+    bloc.add(new MoreEvent());
+    await settle(bloc);
+    expect(pages).toEqual([1, 2, 1, 2]);
+  });
+
+  it('without a vehicle every event fails with the missing code and asks nothing', async () => {
+    let asked = 0;
+    const bloc = new MessageVehicleBloc(null, () => (asked++, reply(0, [])));
+    const state = await settle(bloc);
+    expect([state.isError, state.errorMessage, state.initialized, asked]).toEqual([
+      true,
+      NO_VEHICLE_CODE,
+      true,
+      0,
+    ]);
+  });
+});
+
+describe('MessageTimelineBloc', () => {
+  it('a full page offers more and the next request carries the last notice time', async () => {
+    const cursors: number[] = [];
+    const bloc = new MessageTimelineBloc((t) => {
+      cursors.push(t);
+      return reply(
+        0,
+        Array.from({ length: 20 }, (_, i) => new TimelineMessage({ noticeId: `${i}`, ctime: 5000 - i })),
+      );
+    });
+    expect((await settle(bloc)).hasMore).toBe(true);
+    bloc.add(new MoreEvent());
+    await settle(bloc);
+    expect(cursors).toEqual([0, 4981]);
+  });
+});
+
+describe('interaction rows', () => {
+  const author = (isFans: boolean | null, isFollow: number | null) =>
+    Object.assign(new User('30011', '山城骑手'), { isFans, isFollow });
+  it.each<[string, User | null, FollowStatus, string]>([
+    ['a fan not followed back', author(true, 0), FollowStatus.notFollowed, '回关'],
+    ['each other', author(true, 1), FollowStatus.fansEachOther, '互相关注'],
+    ['followed only', author(false, 1), FollowStatus.followed, '已关注'],
+    ['neither', author(false, 0), FollowStatus.notFansEachOther, '关注'],
+    ['no author', null, FollowStatus.notFansEachOther, '关注'],
+  ])('%s', (_name, a, status, label) => {
+    const n = new TimelineMessage({ author: a });
+    expect([followStatusOf(n), followStatusText(followStatusOf(n))]).toEqual([status, label]);
+  });
+
+  it.each<[number, Record<string, unknown> | null, string | null, string]>([
+    [1, { content: '拍得真好' }, null, '拍得真好'],
+    [2, null, null, '赞了你的帖子'],
+    [4, null, null, '关注了你'],
+    [11, null, null, '在帖子中 @你'],
+    [13, null, null, '在评论中 @你'],
+    [12, { content: '同意' }, null, '同意'],
+    [99, null, '服务器的话', '服务器的话'],
+    [99, null, null, ''],
+  ])('action %s reads "%s"', (type, action, notice, line) => {
+    const n = new TimelineMessage({ actionType: type, actionModel: action, noticeContent: notice });
+    expect(render(<div>{actionLine(n)}</div>).container.textContent).toBe(line);
+  });
+
+  it.each<[string, Record<string, unknown> | null, string | null]>([
+    ['thumbnail first', { thumbnail: 't', image: 'i' }, 't'],
+    ['the first picture', { images: [{ imageUrl: 'p' }] }, 'p'],
+    ['a video cover', { videos: [{ imageUrl: 'v' }] }, 'v'],
+    ['nothing: the content box', { content: '文字' }, null],
+    ['no record', null, null],
+  ])('summary picture: %s', (_name, root, picture) => {
+    expect(summaryImageOf(new TimelineMessage({ rootModel: root }))).toBe(picture);
+  });
+});
+
+describe('vehicle cards', () => {
+  it.each<[number, { text: string; color: number } | null]>([
+    [2, null],
+    [0, { text: '已恢复', color: 0xff999999 }],
+    [1, { text: '告警中', color: 0xff1d1d1d }],
+    [3, { text: '', color: 0xff1d1d1d }],
+  ])('status %s', (status, tag) => {
+    expect(statusTag(status)).toEqual(tag);
+  });
+
+  it('a notice whose "id" is a number fails the parse', () => {
+    expect(() => VehicleMessage.fromJson({ id: 7 })).toThrow();
+  });
+});
+
+describe('chat rows', () => {
+  const at = (...times: number[]) => times.map((t) => new ChatMessage({ ctime: t }));
+  it.each<[string, ChatMessage[], boolean[]]>([
+    ['61 s apart: both', at(1061, 1000), [true, true]],
+    ['60 s apart: only the oldest', at(1060, 1000), [false, true]],
+  ])('time lines %s', (_name, list, shown) => {
+    expect(list.map((_m, i) => showTimeAt(list, i))).toEqual(shown);
+  });
+
+  it.each<[number | null, number]>([
+    [null, 0],
+    [0.5, 50],
+    [0.99, 99],
+    [1, 99],
+  ])('upload progress %s shows %s%', (p, percent) => {
+    expect(uploadPercent(p)).toBe(percent);
+  });
+});
+
+describe('ChatMessage JSON', () => {
+  it('reads a numeric id as text, keeps media as sent, and names its status', () => {
+    const m = ChatMessage.fromJson({
+      messageId: 1024,
+      messageType: 1,
+      media: { imageUrl: 'https://pic/1.svg', width: 2 },
+      status: 'error',
+    });
+    expect([m.messageId, m.media, m.status]).toEqual([
+      '1024',
+      { imageUrl: 'https://pic/1.svg', width: 2 },
+      Status.error,
+    ]);
+    expect(ChatMessage.fromJson(m.toJson()).toJson()).toEqual(m.toJson());
+    expect(() => ChatMessage.fromJson({ status: 'lost' })).toThrow();
+  });
+
+  it('a copy shares the author and media records but is a new message', () => {
+    const m = new ChatMessage({
+      author: new User('1', 'a'),
+      media: { imageUrl: 'x' },
+      status: Status.sending,
+    });
+    const copy = m.copyWith({ status: Status.error });
+    expect([copy === m, copy.author === m.author, copy.media === m.media, m.status]).toEqual([
+      false,
+      true,
+      true,
+      Status.sending,
+    ]);
+  });
+});

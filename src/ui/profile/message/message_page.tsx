@@ -1,0 +1,103 @@
+// "/message": the message centre with its system, interaction and vehicle tabs.
+import { IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { RoutePageProps } from '@/router/types';
+import { UserService } from '@/service/user_service';
+import { useAppState } from '@/ui/app_context';
+import { UpdateEvent } from '@/ui/bloc/bloc_state';
+import { TabBar, TabController } from '@/widget/tab_bar';
+import { Toolbar } from '@/widget/toolbar';
+import { MessageSystemPage } from './message_system_page';
+import { MessageTimelinePage } from './message_timeline_page';
+import { MessageVehiclePage } from './message_vehicle_page';
+import { useRedPoint, useRedPointBloc } from './red_point_bloc';
+import './message.css';
+
+const TITLES = ['系统', '互动', '车辆'] as const;
+
+function TabTitle({ title, hasNews = false }: { title: string; hasNews?: boolean }) {
+  return (
+    <span className="message-tab">
+      {title}
+      {hasNews && <span className="message-tab__dot" data-testid={`dot-${title}`} />}
+    </span>
+  );
+}
+
+const wholeOrNull = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+
+/** The message centre, opening on the asked tab or on the one with the newest unread item. */
+export function MessagePage({ route }: RoutePageProps) {
+  const index = wholeOrNull(route.params['index']);
+  const source = wholeOrNull(route.params['source']);
+  const app = useAppState();
+  const redPointBloc = useRedPointBloc();
+  const redPoint = useRedPoint();
+  const [tabs] = useState(() => new TabController(3, 0));
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
+  const [current, setCurrent] = useState(0);
+  const userId = app.user?.id ?? null;
+  // The tab holders keep the vehicle of the moment the centre opened.
+  const [vehicleCode] = useState(() => app.vehicle?.vehicleCode ?? null);
+
+  useEffect(() => {
+    const mark = () => {
+      redPointBloc.add(new UpdateEvent({ index: tabs.index }));
+      setCurrent(tabs.index);
+      setShown((s) => (s.has(tabs.index) ? s : new Set(s).add(tabs.index)));
+    };
+    const stop = tabs.subscribe(mark);
+    const first = index ?? redPointBloc.redPoint.tabIndex;
+    // The controller reports changes only: opening on tab 0 leaves its dot lit.
+    if (first > 0 && first < 3) tabs.animateTo(first, 0);
+    else setShown(new Set([0]));
+    void UserService.delRedPoint(1, userId).catch(() => undefined);
+    return () => {
+      stop();
+      tabs.dispose();
+    };
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const news = [redPoint.systemNews, redPoint.timelineNews, redPoint.vehicleNews];
+  return (
+    <IonPage className="message-page" data-testid="message-page">
+      <Toolbar title="我的消息" />
+      <div className="message-page__bar">
+        <TabBar
+          tabs={TITLES.map((t, i) => (
+            <TabTitle key={t} title={t} hasNews={news[i] ?? false} />
+          ))}
+          controller={tabs}
+          labelColor={0xff333333}
+          unselectedLabelColor={0xff999999}
+          labelStyle={{ fontSize: 17, fontWeight: 500 }}
+          unselectedLabelStyle={{ fontSize: 17, fontWeight: 400 }}
+          indicatorWeight={3}
+        />
+      </div>
+      <div className="message-page__body">
+        {/* Each tab stays mounted once shown, so it keeps its list while the centre is open. */}
+        {[0, 1, 2].map((i) =>
+          shown.has(i) ? (
+            <div
+              key={i}
+              className="message-page__tab"
+              hidden={current !== i}
+              data-testid={`message-tab-${i}`}
+            >
+              {i === 0 ? (
+                <MessageSystemPage source={source} userId={userId} />
+              ) : i === 1 ? (
+                <MessageTimelinePage />
+              ) : (
+                <MessageVehiclePage vehicleCode={vehicleCode} />
+              )}
+            </div>
+          ) : null,
+        )}
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,166 @@
+// The system notices of the message centre: the charging card, then the notices with their links.
+import { IonIcon } from '@ionic/react';
+import { chevronForward, flashOutline } from 'ionicons/icons';
+import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
+import type { SystemMessage } from '@/model/system_message';
+import { LinkHandler } from '@/router/link_handler';
+import { Routers } from '@/router/routers';
+import { useAppState } from '@/ui/app_context';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { LinkifySpan } from '@/widget/linkify';
+import { ScrollParentContext, VirtualList } from '@/widget/paged/virtual_list';
+import { ZubImage } from '@/widget/zub_image';
+import { MessageSystemBloc, SystemNoticeReports } from './message_system_bloc';
+import { NoticeListView } from './notice_list_view';
+
+/** A row counts as seen once its bottom is this far below the list's top (the charging card never does). */
+const LEADING_OFFSET = 135;
+
+function ChargeCard() {
+  return (
+    <div className="message-charge" onClick={() => void Routers.navigateTo(Routers.energyChargeMessage)}>
+      <div className="message-charge__card">
+        <IonIcon icon={flashOutline} className="message-charge__icon" />
+        <div className="message-charge__text">
+          <div className="message-charge__title">柯骊充电</div>
+          <div className="message-charge__line">查看充电消息</div>
+        </div>
+        <IonIcon icon={chevronForward} />
+      </div>
+    </div>
+  );
+}
+
+/** Looks at the displayed notices on every scroll and 200 ms after each new list. */
+function SeenWatcher({
+  list,
+  items,
+  report,
+}: {
+  list: RefObject<HTMLDivElement | null>;
+  items: readonly SystemMessage[];
+  report: (shown: SystemMessage[]) => void;
+}) {
+  const scroller = useContext(ScrollParentContext);
+  const latest = useRef(report);
+  latest.current = report;
+  useEffect(() => {
+    if (!scroller) return;
+    const byId = new Map(items.map((n) => [n.id ?? '', n]));
+    let previous = '';
+    const look = () => {
+      const area = scroller.getBoundingClientRect();
+      // The rows are the list's own children; the scroll element sits in the content's shadow tree.
+      const rows = list.current?.querySelectorAll<HTMLElement>('[data-testid="system-notice"]') ?? [];
+      const shown = Array.from(rows)
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.bottom - area.top > LEADING_OFFSET && r.top < area.bottom && r.bottom - area.bottom < 25;
+        })
+        .flatMap((el) => {
+          const n = byId.get(el.dataset['id'] ?? '');
+          return n ? [n] : [];
+        });
+      const key = shown.map((n) => n.id).join(',');
+      if (key === previous) return;
+      previous = key;
+      latest.current(shown);
+    };
+    scroller.addEventListener('scroll', look, { passive: true });
+    const first = setTimeout(look, 200);
+    return () => {
+      scroller.removeEventListener('scroll', look);
+      clearTimeout(first);
+    };
+  }, [scroller, list, items]);
+  return null;
+}
+
+function NoticeRow({ notice, onTap }: { notice: SystemMessage; onTap: (n: SystemMessage) => void }) {
+  const picture = notice.bigImg || notice.img || '';
+  const tappable = !!notice.url;
+  return (
+    <div className="system-notice" data-testid="system-notice" data-id={notice.id ?? ''}>
+      <div className="system-notice__time">
+        <span>{notice.ctimeStr}</span>
+      </div>
+      <div
+        className="system-notice__card"
+        onClick={tappable ? () => onTap(notice) : undefined}
+        role={tappable ? 'button' : undefined}
+      >
+        {picture !== '' && (
+          <div className="system-notice__picture">
+            <ZubImage url={picture} fit="cover" />
+          </div>
+        )}
+        <div className="system-notice__text">
+          <div className="system-notice__title">{notice.title ?? ''}</div>
+          <div className="system-notice__content">
+            {LinkifySpan.build(notice.content ?? '', { linkStyle: { color: '#65c3e3' } })}
+          </div>
+        </div>
+        {tappable && (
+          <div className="system-notice__link">
+            <span>{notice.redirectTitle ?? ''}</span>
+            <IonIcon icon={chevronForward} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The notices under the charging card; seen ones are reported after a 500 ms pause. */
+export function MessageSystemPage({ source, userId }: { source: number | null; userId: string | null }) {
+  const bloc = useCommitted(
+    () => new MessageSystemBloc(userId),
+    (b) => void b.close(),
+  );
+  return bloc ? <SystemNotices bloc={bloc} source={source} userId={userId} /> : null;
+}
+
+function SystemNotices({
+  bloc,
+  source,
+  userId,
+}: {
+  bloc: MessageSystemBloc;
+  source: number | null;
+  userId: string | null;
+}) {
+  const app = useAppState();
+  const [reports] = useState(() => new SystemNoticeReports(source, userId));
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  // Bursts of scrolling collapse into one report per 500 ms pause.
+  const seenLater = (shown: SystemMessage[]) => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => void reports.seenReport(shown), 500);
+  };
+  const onTap = (n: SystemMessage) => {
+    void reports.tappedReport(n);
+    void LinkHandler.handleLink({ state: app }, n.url ?? '').catch(() => undefined);
+  };
+  return (
+    <NoticeListView bloc={bloc}>
+      {(items) => (
+        <div className="system-notice-list" ref={list}>
+          <SeenWatcher list={list} items={items} report={seenLater} />
+          <ChargeCard />
+          <VirtualList
+            count={items.length}
+            computeItemKey={(i) => items[i]?.id ?? i}
+            itemContent={(i) => <NoticeRow notice={items[i]!} onTap={onTap} />}
+          />
+        </div>
+      )}
+    </NoticeListView>
+  );
+}

@@ -1,0 +1,25 @@
+import type { TimelineMessage } from '@/model/timeline_message';
+import { UserService } from '@/service/user_service';
+import type { Reply } from '@/service/vehicle_service';
+import { NewEvent } from '@/ui/bloc/bloc_state';
+import { NOTICE_PAGE_SIZE, NoticeListBloc } from './notice_list_bloc';
+
+type Load = (pageTime: number, pageSize: number) => Promise<Reply<TimelineMessage[]>>;
+
+/** The interaction notices, newest first, paged by the time of the last notice held. */
+export class MessageTimelineBloc extends NoticeListBloc<TimelineMessage> {
+  pageTime = 0;
+
+  constructor(private readonly load: Load = (t, s) => UserService.timelineMessage(t, s)) {
+    super();
+    this.add(new NewEvent());
+  }
+
+  protected request(more: boolean): Promise<Reply<TimelineMessage[]>> {
+    return this.load(more ? this.pageTime : 0, NOTICE_PAGE_SIZE);
+  }
+
+  protected advance(list: readonly TimelineMessage[]): void {
+    this.pageTime = list[list.length - 1]?.ctime ?? 0;
+  }
+}

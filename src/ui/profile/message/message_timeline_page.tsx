@@ -1,0 +1,179 @@
+// The interaction notices of the message centre: likes, comments, follows and mentions.
+import { useState, type ReactNode } from 'react';
+import faceSad from '@/assets/profile/face_sad.svg';
+import { SocialModel } from '@/model/community/social_model';
+import {
+  FollowStatus,
+  followStatusOf,
+  followStatusText,
+  summaryImageOf,
+  type TimelineMessage,
+} from '@/model/timeline_message';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
+import { ActivityDetailPage, HudongDetailPage, InformationDetailPage } from '@/ui/community/feed_items';
+import { CycleDetailPage, UserIcon, communityLinkifiers } from '@/ui/community/post_views';
+import { showModalBottomView } from '@/widget/bottom_view';
+import { LinkifySpan } from '@/widget/linkify';
+import { VirtualList } from '@/widget/paged/virtual_list';
+import { ZubImage } from '@/widget/zub_image';
+import { MessageTimelineBloc } from './message_timeline_bloc';
+import { NoticeListView } from './notice_list_view';
+
+const MENTION = { color: '#65c3e3' };
+
+/** The line under the name: what the other rider did. */
+export function actionLine(n: TimelineMessage): ReactNode {
+  const content = (text: string | null | undefined) =>
+    LinkifySpan.build(text ?? '', { linkifiers: communityLinkifiers, linkStyle: MENTION });
+  switch (n.actionType) {
+    case 1:
+    case 12:
+      return content(typeof n.actionModel?.['content'] === 'string' ? n.actionModel['content'] : '');
+    case 2:
+      return '赞了你的帖子';
+    case 4:
+      return '关注了你';
+    case 11:
+    case 13:
+      return (
+        <>
+          {n.actionType === 11 ? '在帖子中' : '在评论中'}
+          <span style={MENTION}> @你</span>
+        </>
+      );
+    default:
+      return content(n.noticeContent);
+  }
+}
+
+const TIME_PREFIX: Record<number, string> = { 1: '评论了你的帖子', 12: '回复了你的评论' };
+
+/** Opens the rider's record the notice concerns, by its record kind. */
+export function openRoot(n: TimelineMessage): void {
+  if (!n.rootModel) return;
+  let model: SocialModel | null;
+  try {
+    model = SocialModel.fromJson(n.rootModel);
+  } catch {
+    model = null;
+  }
+  if (!model) return;
+  switch (model.modelType) {
+    case 2:
+      void CycleDetailPage.start(model);
+      break;
+    case 4:
+      void InformationDetailPage.start(model);
+      break;
+    case 20:
+    case 21:
+      void HudongDetailPage.start(model);
+      break;
+    case 23:
+      void ActivityDetailPage.start(model);
+      break;
+    default:
+  }
+}
+
+function askUnfollow(): Promise<boolean> {
+  return showModalBottomView<boolean>((close) => (
+    <div className="unfollow-sheet">
+      <div className="unfollow-sheet__header">
+        真的不再关注我了么？
+        <img src={faceSad} alt="" width={20} height={20} />
+      </div>
+      <div className="unfollow-sheet__item" role="button" onClick={() => close(true)}>
+        不再关注
+      </div>
+      <div className="unfollow-sheet__band" />
+      <div className="unfollow-sheet__item" role="button" onClick={() => close(false)}>
+        取消
+      </div>
+    </div>
+  )).then((v) => v === true);
+}
+
+function FollowButton({ notice, onChanged }: { notice: TimelineMessage; onChanged: () => void }) {
+  const actions = useCommunityActions();
+  const author = notice.author;
+  if (!author) return null;
+  const status = followStatusOf(notice);
+  const grey = status === FollowStatus.fansEachOther || status === FollowStatus.followed;
+  const tap = async () => {
+    if (grey && !(await askUnfollow())) return;
+    await actions.doFollow(author, (action) => {
+      if (action.action === 4) author.isFollow = 1;
+      else if (action.action === 5) author.isFollow = 0;
+      onChanged();
+    });
+  };
+  return (
+    <button
+      type="button"
+      className={`timeline-follow${grey ? ' timeline-follow--grey' : ''}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        void tap();
+      }}
+    >
+      {followStatusText(status)}
+    </button>
+  );
+}
+
+function Summary({ notice, onChanged }: { notice: TimelineMessage; onChanged: () => void }) {
+  if (notice.actionType === 4) return <FollowButton notice={notice} onChanged={onChanged} />;
+  const picture = summaryImageOf(notice);
+  if (picture) return <ZubImage url={picture} fit="cover" />;
+  const text = typeof notice.rootModel?.['content'] === 'string' ? notice.rootModel['content'] : '';
+  return (
+    <div className="timeline-summary__text">
+      {LinkifySpan.build(text, { linkifiers: communityLinkifiers, linkStyle: MENTION })}
+    </div>
+  );
+}
+
+function TimelineRow({ notice, onChanged }: { notice: TimelineMessage; onChanged: () => void }) {
+  const prefix = TIME_PREFIX[notice.actionType ?? 0];
+  return (
+    <div className="timeline-notice" data-testid="timeline-notice" onClick={() => openRoot(notice)}>
+      <div className="timeline-notice__avatar" onClick={(e) => e.stopPropagation()}>
+        <UserIcon user={notice.author} size={40} />
+      </div>
+      <div className="timeline-notice__text">
+        <div className="timeline-notice__name">{notice.author?.nickname || '柯骊用户'}</div>
+        <div className="timeline-notice__action">{actionLine(notice)}</div>
+        <div className="timeline-notice__time">
+          {prefix && <span>{prefix}</span>}
+          <span>{notice.ctimeStr}</span>
+        </div>
+      </div>
+      <div className="timeline-summary">
+        <Summary notice={notice} onChanged={onChanged} />
+      </div>
+    </div>
+  );
+}
+
+export function MessageTimelinePage() {
+  const bloc = useCommitted(
+    () => new MessageTimelineBloc(),
+    (b) => void b.close(),
+  );
+  // A follow changes the author record in place; this redraws the rows.
+  const [version, setVersion] = useState(0);
+  if (!bloc) return null;
+  return (
+    <NoticeListView bloc={bloc}>
+      {(items) => (
+        <VirtualList
+          count={items.length}
+          computeItemKey={(i) => `${items[i]?.noticeId ?? i}-${version}`}
+          itemContent={(i) => <TimelineRow notice={items[i]!} onChanged={() => setVersion((v) => v + 1)} />}
+        />
+      )}
+    </NoticeListView>
+  );
+}

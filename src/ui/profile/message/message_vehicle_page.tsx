@@ -1,0 +1,114 @@
+// The vehicle notices of the message centre: alarms with their codes, updates, repairs and services.
+import { S } from '@/generated/l10n';
+import type { VehicleMessage } from '@/model/vehicle_message';
+import { Routers } from '@/router/routers';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { VirtualList } from '@/widget/paged/virtual_list';
+import { ZubLinkText, ZubTag } from '@/widget/zub_widgets';
+import { MessageVehicleBloc } from './message_vehicle_bloc';
+import { NoticeListView } from './notice_list_view';
+
+const LINK = { fontSize: 13 };
+
+/** The status tag: none for 2, "已恢复" for 0, "告警中" for 1, an empty dark tag otherwise. */
+export function statusTag(status: number): { text: string; color: number } | null {
+  if (status === 2) return null;
+  if (status === 0) return { text: '已恢复', color: 0xff999999 };
+  return { text: status === 1 ? '告警中' : '', color: 0xff1d1d1d };
+}
+
+function Extra({ m }: { m: VehicleMessage }) {
+  switch (m.alarmType) {
+    case 'OTA':
+      return (
+        <>
+          <ZubLinkText
+            text="点击查看车辆最新版本"
+            style={LINK}
+            onTap={() => void Routers.navigateTo(Routers.vehicleInfo)}
+          />
+          {m.alarmCode === 1 && (
+            <div className="vehicle-notice__note">
+              <div className="vehicle-notice__divider" />
+              注：{S.current.ota_upgrade_success_tip}
+            </div>
+          )}
+        </>
+      );
+    case 'oneClickRepair':
+      return (
+        <ZubLinkText
+          text="点击查看订单详情"
+          style={LINK}
+          onTap={() =>
+            void Routers.navigateTo(
+              `${Routers.homeServiceOrderDetail}?id=${encodeURIComponent(m.description ?? '')}`,
+            )
+          }
+        />
+      );
+    case 'intelligentService':
+      return (
+        <ZubLinkText
+          text="点击查看详情"
+          style={LINK}
+          onTap={() => void Routers.navigateTo(Routers.intelligentService)}
+        />
+      );
+    default:
+      return (
+        <div className="vehicle-notice__codes">
+          {m.alarmCode != null && <span>故障代码：{m.alarmCode}</span>}
+          {m.alarmCode != null && m.displayCode > 0 && <span className="vehicle-notice__bar" />}
+          {m.displayCode > 0 && <span>屏幕显示码：{m.displayCode}</span>}
+        </div>
+      );
+  }
+}
+
+function VehicleNotice({ m }: { m: VehicleMessage }) {
+  const tag = statusTag(m.status);
+  return (
+    <div className="vehicle-notice" data-testid="vehicle-notice">
+      <div className="vehicle-notice__time">
+        <span>{m.createTimeStr}</span>
+      </div>
+      <div className="vehicle-notice__card">
+        <div className="vehicle-notice__head">
+          <span className="vehicle-notice__name">{m.alarmName ?? ''}</span>
+          {tag && (
+            <ZubTag
+              color={tag.color}
+              padding={{ left: 8.5, right: 8.5, top: 2, bottom: 2 }}
+              child={<span className="vehicle-notice__tag">{tag.text}</span>}
+            />
+          )}
+        </div>
+        <div className="vehicle-notice__divider" />
+        <div className="vehicle-notice__content">{m.content ?? ''}</div>
+        <div className="vehicle-notice__extra">
+          <Extra m={m} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function MessageVehiclePage({ vehicleCode }: { vehicleCode: string | null }) {
+  const bloc = useCommitted(
+    () => new MessageVehicleBloc(vehicleCode),
+    (b) => void b.close(),
+  );
+  if (!bloc) return null;
+  return (
+    <NoticeListView bloc={bloc}>
+      {(items) => (
+        <VirtualList
+          count={items.length}
+          computeItemKey={(i) => items[i]?.id ?? i}
+          itemContent={(i) => <VehicleNotice m={items[i]!} />}
+        />
+      )}
+    </NoticeListView>
+  );
+}

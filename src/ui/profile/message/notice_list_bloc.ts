@@ -1,0 +1,65 @@
+// The shared load of the message centre's three lists: a first page, a refresh and "load more".
+import { Log } from 'common';
+import type { Reply } from '@/service/vehicle_service';
+import { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+
+export const NOTICE_PAGE_SIZE = 20;
+
+export abstract class NoticeListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
+  constructor() {
+    super(BlocState.uninitialized<T[]>());
+  }
+
+  /** The request of the first page (`more` false) or of the next one. */
+  protected abstract request(more: boolean): Promise<Reply<T[]>>;
+
+  /** Moves the cursor after a received page; `list` is the whole list now held. */
+  protected abstract advance(list: readonly T[], more: boolean): void;
+
+  /** Why nothing can be asked, when that is so. */
+  protected blocked(): string | null {
+    return null;
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<T[]>> {
+    const reason = this.blocked();
+    if (reason !== null) {
+      Log.warning(`${this.constructor.name}: ${reason}`);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reason, initialized: true });
+      return;
+    }
+    if (event instanceof NewEvent) {
+      yield new BlocState<T[]>({ isLoading: true });
+      yield* this.loadPage(false);
+    } else if (event instanceof RefreshEvent) {
+      yield* this.loadPage(false);
+    } else if (event instanceof MoreEvent) {
+      yield* this.loadPage(true);
+    }
+  }
+
+  private async *loadPage(more: boolean): AsyncGenerator<BlocState<T[]>> {
+    yield this.state.copyWith({ isLoading: true, isError: false });
+    try {
+      const result = (await this.request(more)).data;
+      if (result.code !== 0) {
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: result.message });
+        return;
+      }
+      const page = result.data ?? [];
+      const list = more ? [...(this.state.data ?? []), ...page] : page;
+      this.advance(list, more);
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: false,
+        data: list,
+        hasMore: page.length >= NOTICE_PAGE_SIZE,
+        action: Math.random(),
+      });
+    } catch (e) {
+      Log.warning(`${this.constructor.name} not loaded: ${String(e)}`);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}

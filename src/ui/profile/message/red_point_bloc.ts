@@ -1,0 +1,137 @@
+// The app-wide unread dots: the message centre's tabs, the profile tab's entries and the vehicle page.
+import { Log } from 'common';
+import { createContext, useContext } from 'react';
+import type { NewMessage } from '@/model/new_message';
+import { RedPoint } from '@/model/red_point';
+import type { Reply } from '@/service/vehicle_service';
+import type { AppState } from '@/ui/app_state';
+import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+
+export interface RedPointCalls {
+  getRedpoint(vehicleCode: string | null): Promise<Reply<number>>;
+  pollingMessage(userId: string | null): Promise<Reply<NewMessage>>;
+}
+
+// The services load with the first refresh, off the start-up path.
+const cloud: RedPointCalls = {
+  getRedpoint: (code) => import('@/service/vehicle_service').then((m) => m.VehicleService.getRedpoint(code)),
+  pollingMessage: (userId) =>
+    import('@/service/user_service').then((m) => m.UserService.pollingMessage(userId)),
+};
+
+/** "index" of an update: numbers truncated, text parsed, anything else none. */
+export function tabOf(data: unknown): number | null {
+  if (data === null || typeof data !== 'object') return null;
+  const v = (data as Record<string, unknown>)['index'];
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+  if (typeof v === 'string' && /^\s*[-+]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
+  return null;
+}
+
+const POLLED = ['system', 'timeline', 'letter', 'medal', 'systemNoticeTime', 'communityNoticeTime'] as const;
+
+export class RedPointBloc extends Bloc<BaseBlocEvent, BlocState<RedPoint>> {
+  constructor(
+    public appState: AppState,
+    private readonly calls: RedPointCalls = cloud,
+  ) {
+    super(new BlocState<RedPoint>({ data: new RedPoint() }));
+    this.add(new NewEvent());
+  }
+
+  get vehicleCode(): string | null {
+    return this.appState.vehicle?.vehicleCode ?? null;
+  }
+
+  get redPoint(): RedPoint {
+    return this.state.data ?? new RedPoint();
+  }
+
+  updateAppState(appState: AppState): void {
+    this.appState = appState;
+  }
+
+  protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<RedPoint>> {
+    if (this.appState.isNotLogin) {
+      yield this.state.copyWith({
+        data: new RedPoint(),
+        isLoading: false,
+        action: Date.now() + Math.random(),
+      });
+      return;
+    }
+    if (event instanceof NewEvent || event instanceof RefreshEvent) {
+      yield* this.refresh();
+    } else if (event instanceof UpdateEvent) {
+      const tab = tabOf(event.parameters);
+      if (tab === null) return;
+      this.redPoint.update(tab);
+      yield this.state.copyWith({ isLoading: false, isError: false, action: Date.now() + Math.random() });
+    }
+  }
+
+  private async *refresh(): AsyncGenerator<BlocState<RedPoint>> {
+    const record = this.redPoint;
+    yield this.state.copyWith({ isLoading: true });
+    try {
+      const code = this.vehicleCode;
+      if (!this.appState.isExperienceMode || (code ?? '') !== '') {
+        const reply = (await this.calls.getRedpoint(code)).data;
+        if (reply.code === 0) {
+          record.vehicleTime = reply.data ?? 0;
+          record.vehicleNews = record.vehicleTime > 0;
+        }
+      }
+      const polled = (await this.calls.pollingMessage(this.appState.user?.id ?? null)).data;
+      if (polled.code === 0) {
+        const m = polled.data;
+        const missing = POLLED.find((k) => m?.[k] == null);
+        if (!m || missing) throw new Error(`polling reply without "${missing ?? 'data'}"`);
+        record.systemNews = m.system! > 0;
+        record.timelineNews = m.timeline! > 0;
+        record.letterNews = m.letter! > 0;
+        record.medalNews = m.medal! > 0;
+        record.systemTime = m.systemNoticeTime! * 1000;
+        record.timelineTime = m.communityNoticeTime! * 1000;
+      }
+      yield this.state.copyWith({ isLoading: false, isError: false, action: Date.now() + Math.random() });
+    } catch (e) {
+      Log.warning(`red points not refreshed: ${String(e)}`);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
+  }
+}
+
+/** Made by the app root on the first page's request, with the app state of that moment. */
+export class RedPointHolder {
+  private bloc: RedPointBloc | null = null;
+
+  constructor(private readonly appState: () => AppState) {}
+
+  get(): RedPointBloc {
+    return (this.bloc ??= new RedPointBloc(this.appState()));
+  }
+
+  /** A login, logout or binding: the holder takes that state and refreshes. */
+  refresh(state: AppState): void {
+    const bloc = this.get();
+    bloc.updateAppState(state);
+    bloc.add(new RefreshEvent());
+  }
+}
+
+export const RedPointContext = createContext<RedPointHolder | null>(null);
+
+export function useRedPointBloc(): RedPointBloc {
+  const holder = useContext(RedPointContext);
+  if (!holder) throw new Error('RedPointContext is not provided');
+  return holder.get();
+}
+
+/** The current unread record; rebuilds on each state the holder emits. */
+export function useRedPoint(): RedPoint {
+  const bloc = useRedPointBloc();
+  const state = useBloc(bloc);
+  return state.data ?? bloc.redPoint;
+}
