@@ -22,7 +22,7 @@ import { appFiles } from '@/platform/files';
 import { AppBloc } from './app_bloc';
 import { AppBlocContext, AppNotifier, AppNotifierContext } from './app_context';
 import { DiscoveryControllerHolder, DiscoveryHolderContext } from './common/discovery_holder';
-import { RedPointContext, RedPointHolder } from './profile/message/red_point_bloc';
+import { RedPointContext, RedPointHolder } from './profile/message/red_point_holder';
 import { EventBloc, EventBlocContext } from './common/event_bloc';
 import type { AppState } from './app_state';
 import { navToLogin } from './common/login_gate';

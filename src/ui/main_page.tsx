@@ -32,7 +32,7 @@ import { useDiscoveryHolder } from './common/discovery_holder';
 import { EventEvent, useEventBloc, type EventBloc } from './common/event_bloc';
 import { MainPublisherContext, MainPublisherSlot } from './common/main_publisher';
 import { useNotifier } from './bloc/notifier';
-import { RedPointContext } from './profile/message/red_point_bloc';
+import { RedPointContext } from './profile/message/red_point_holder';
 import { ShoppingCartNotifierContext } from './common/shopping_cart_notifier';
 import {
   GLYPH_GO_TO_TOP,

@@ -1,12 +1,13 @@
 // The app-wide unread dots: the message centre's tabs, the profile tab's entries and the vehicle page.
 import { Log } from 'common';
-import { createContext, useContext } from 'react';
+import { useContext } from 'react';
 import type { NewMessage } from '@/model/new_message';
 import { RedPoint } from '@/model/red_point';
 import type { Reply } from '@/service/vehicle_service';
 import type { AppState } from '@/ui/app_state';
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+import { RedPointContext, type RedPointTarget } from './red_point_holder';
 
 export interface RedPointCalls {
   getRedpoint(vehicleCode: string | null): Promise<Reply<number>>;
@@ -31,7 +32,7 @@ export function tabOf(data: unknown): number | null {
 
 const POLLED = ['system', 'timeline', 'letter', 'medal', 'systemNoticeTime', 'communityNoticeTime'] as const;
 
-export class RedPointBloc extends Bloc<BaseBlocEvent, BlocState<RedPoint>> {
+export class RedPointBloc extends Bloc<BaseBlocEvent, BlocState<RedPoint>> implements RedPointTarget {
   constructor(
     public appState: AppState,
     private readonly calls: RedPointCalls = cloud,
@@ -50,6 +51,10 @@ export class RedPointBloc extends Bloc<BaseBlocEvent, BlocState<RedPoint>> {
 
   updateAppState(appState: AppState): void {
     this.appState = appState;
+  }
+
+  refreshNow(): void {
+    this.add(new RefreshEvent());
   }
 
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<RedPoint>> {
@@ -103,30 +108,10 @@ export class RedPointBloc extends Bloc<BaseBlocEvent, BlocState<RedPoint>> {
   }
 }
 
-/** Made by the app root on the first page's request, with the app state of that moment. */
-export class RedPointHolder {
-  private bloc: RedPointBloc | null = null;
-
-  constructor(private readonly appState: () => AppState) {}
-
-  get(): RedPointBloc {
-    return (this.bloc ??= new RedPointBloc(this.appState()));
-  }
-
-  /** A login, logout or binding: the holder takes that state and refreshes. */
-  refresh(state: AppState): void {
-    const bloc = this.get();
-    bloc.updateAppState(state);
-    bloc.add(new RefreshEvent());
-  }
-}
-
-export const RedPointContext = createContext<RedPointHolder | null>(null);
-
 export function useRedPointBloc(): RedPointBloc {
   const holder = useContext(RedPointContext);
   if (!holder) throw new Error('RedPointContext is not provided');
-  return holder.get();
+  return holder.get((state) => new RedPointBloc(state));
 }
 
 /** The current unread record; rebuilds on each state the holder emits. */
