@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
 
 // The rider pages against the sandbox cloud (src/sandbox/handlers/account.ts): rider 30001 "骑行小王"
@@ -14,6 +14,17 @@ const sheetButton = (page: Page, name: string) =>
   page.locator('ion-action-sheet button, .zub-bottom-sheet [role="button"], .zub-bottom-sheet div').filter({
     hasText: new RegExp(`^${name}$`),
   });
+/** Whether the scope shows a loaded picture whose address starts with `address`. */
+const showsPicture = (scope: Locator, address: string) =>
+  scope
+    .locator('img')
+    .evaluateAll(
+      (imgs, a) =>
+        imgs.some(
+          (i) => (i as HTMLImageElement).src.startsWith(a) && (i as HTMLImageElement).naturalWidth > 0,
+        ),
+      address,
+    );
 const counter = (page: Page, label: string) =>
   top(page)
     .locator('.profile-home__counter')
@@ -180,8 +191,12 @@ describe('a rider home page', () => {
     await top(page).getByTestId('profile-info-rows').waitFor({ timeout: TIMEOUT });
   });
 
-  it('avatar: "从手机相册选择" → "移动和缩放" → "确认" → "上传成功", and back to the record', async () => {
-    const page = await openSignedIn(await newProfile(), '/profileInfo');
+  it('avatar: "从手机相册选择" → "移动和缩放" → "确认" → "上传成功", shown on the record and the tab', async () => {
+    const page = await openSignedIn(await newProfile());
+    await page.getByTestId('main-tab-bar').getByRole('tab', { name: '我的' }).click({ timeout: TIMEOUT });
+    const profileTab = page.getByTestId('profile-tab');
+    await profileTab.locator('.profile-tab__names').click({ timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '编辑资料' }).click({ timeout: TIMEOUT });
     const saved: Record<string, unknown>[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/account/updatePersonData'))
@@ -218,9 +233,23 @@ describe('a rider home page', () => {
     await expect
       .poll(() => top(page).getByTestId('profile-image-picture').getAttribute('src'), { timeout: TIMEOUT })
       .toBe(uploaded);
+    await expect.poll(() => showsPicture(top(page), uploaded), { timeout: TIMEOUT }).toBe(true);
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect
       .poll(() => rows.getByTestId('profile-info-avatar').getAttribute('data-url'), { timeout: TIMEOUT })
       .toBe(uploaded);
+    await expect
+      .poll(() => showsPicture(rows.getByTestId('profile-info-avatar'), uploaded), { timeout: TIMEOUT })
+      .toBe(true);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await top(page).getByTestId('profile-home-card').waitFor({ timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '返回' }).click();
+    // The tab shows the thumbnail form of the new address.
+    await expect
+      .poll(() => showsPicture(profileTab.locator('.profile-tab__avatar'), `${uploaded}?x-oss-process=`), {
+        timeout: TIMEOUT,
+      })
+      .toBe(true);
+    await screenshot(page, 'profile-tab-new-avatar');
   });
 });

@@ -78,10 +78,9 @@ describe('the profile tab', () => {
     await top(page).getByText('我的订单', { exact: true }).first().waitFor({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '返回' }).click();
 
-    // A destination not built yet opens the not-found page.
     await tab(page).getByText('邀请好友购车', { exact: true }).click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/shareIntro');
-    await top(page).getByText('9012年我们将登陆火星', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('invite-car-page').waitFor({ timeout: TIMEOUT });
   });
 
   it('a dropped connection: "网络异常, 请重试" and the button stays "签到"', async () => {

@@ -43,9 +43,15 @@ function picture(file: string): HttpResponse<string> {
 /** The picture host of the build (the maker's image store), drawn here in the sandbox. */
 const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 
+/** Every origin a sandbox reply names a picture on (`sandboxPicture` keeps only the origin of a host). */
+function pictureOrigins(): string[] {
+  const kinds = ['host', 'communityHost', 'chargeHost', 'insuranceHost'] as const;
+  return [...new Set(kinds.flatMap((kind) => sandboxHosts(kind)).map((host) => new URL(host).origin))];
+}
+
 export const pictureHandlers: RequestHandler[] = [
-  ...sandboxHosts().map((host) =>
-    http.get(`${host.replace(/\/+$/, '')}/sandbox/pic/:file`, ({ params }) =>
+  ...pictureOrigins().map((origin) =>
+    http.get(`${origin}/sandbox/pic/:file`, ({ params }) =>
       picture(decodeURIComponent(String(params['file'] ?? 'picture'))),
     ),
   ),

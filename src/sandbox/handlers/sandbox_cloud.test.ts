@@ -7,7 +7,8 @@ import {
   resetVehicleFixture,
   vehicleFixture,
 } from '../fixtures/vehicle';
-import { pictureSvg } from './pictures';
+import { avatarOf } from '@/model/user';
+import { pictureSvg, sandboxPicture } from './pictures';
 import { unknownCallText } from './unknown';
 
 afterEach(() => resetVehicleFixture());
@@ -38,5 +39,18 @@ describe('the sandbox cloud', () => {
     const reply = await fetch(`${host}/synopsis/shouye_max_2.png`);
     expect(reply.headers.get('content-type')).toBe('image/svg+xml');
     expect(await reply.text()).toBe(pictureSvg('shouye_max_2.png', 750, 750));
+  });
+
+  // The community host sits under a path ("…/api"): its replies name pictures on its origin.
+  it.each([
+    ['the API host', () => constants.host],
+    ['the community host', () => constants.communityHost],
+  ])('draws a picture named by a reply of %s, in its avatar thumbnail form too', async (_, host) => {
+    const address = sandboxPicture(new Request(`${host()}/common/uploadImg`), 'upload_1.svg');
+    for (const url of [address, avatarOf(address)]) {
+      const reply = await fetch(url);
+      expect(reply.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await reply.text()).toBe(pictureSvg('upload_1.svg', 750, 750));
+    }
   });
 });
