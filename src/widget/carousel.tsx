@@ -137,9 +137,7 @@ export function Carousel<T>({
           );
         })}
       </Swiper>
-      {pagination && count > 1 && (
-        <div className="zub-carousel__pagination">{pagination(index, count)}</div>
-      )}
+      {pagination && count > 1 && <div className="zub-carousel__pagination">{pagination(index, count)}</div>}
     </div>
   );
 }
