@@ -38,6 +38,22 @@ async function scrollUntil(page: Page, list: Locator, target: Locator): Promise<
   await target.first().waitFor({ timeout: TIMEOUT });
 }
 
+/** The carousel's own posters, without the repeats a short loop adds. */
+const ownPosters = (scope: Locator) => scope.locator('[data-carousel-page]').getByTestId('invite-poster');
+const ownCodes = (scope: Locator) => scope.locator('[data-carousel-page] img[alt="小程序码"]');
+
+/** Whether the pages left and right of the current one show in the window. */
+async function neighboursShow(scope: Locator): Promise<[boolean, boolean]> {
+  return scope.locator('.swiper-slide-active').evaluate((active) => {
+    const width = window.innerWidth;
+    const shows = (el: Element | null) => {
+      const r = el?.getBoundingClientRect();
+      return !!r && r.width > 0 && r.right > 0 && r.left < width;
+    };
+    return [shows(active.previousElementSibling), shows(active.nextElementSibling)];
+  });
+}
+
 async function open(page: Page, path: string, testId: string): Promise<Locator> {
   // The share button pulses without end; a still button can be tapped.
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -66,8 +82,9 @@ describe('inviting friends to buy', () => {
     await text(invite, '立即邀请').click();
     const posters = page.getByTestId('share-buy-page');
     await posters.waitFor({ timeout: TIMEOUT });
-    await expect.poll(() => posters.getByTestId('invite-poster').count(), { timeout: TIMEOUT }).toBe(3);
-    await expect.poll(() => posters.locator('img[alt="小程序码"]').count(), { timeout: TIMEOUT }).toBe(3);
+    await expect.poll(() => ownPosters(posters).count(), { timeout: TIMEOUT }).toBe(3);
+    await expect.poll(() => ownCodes(posters).count(), { timeout: TIMEOUT }).toBe(3);
+    await expect.poll(() => neighboursShow(posters), { timeout: TIMEOUT }).toEqual([true, true]);
     await screenshot(page, 'invite-car-posters');
 
     await posters.getByRole('button', { name: '微信好友' }).click();
@@ -133,8 +150,8 @@ describe('inviting friends to buy', () => {
     const invite = await open(page, '/shareIntro?code=sharedCar', 'invite-car-page');
     await text(invite, '立即邀请').click();
     const posters = page.getByTestId('share-buy-page');
-    await expect.poll(() => posters.getByTestId('invite-poster').count(), { timeout: TIMEOUT }).toBe(3);
-    expect(await posters.locator('img[alt="小程序码"]').count()).toBe(0);
+    await expect.poll(() => ownPosters(posters).count(), { timeout: TIMEOUT }).toBe(3);
+    expect(await ownCodes(posters).count()).toBe(0);
   });
 });
 
@@ -149,8 +166,8 @@ describe('inviting friends to test-drive', () => {
     await text(drive, '立即邀请').click();
     const posters = page.getByTestId('share-test-drive-page');
     await text(posters, '邀请好友试驾').waitFor({ timeout: TIMEOUT });
-    await expect.poll(() => posters.getByTestId('invite-poster').count(), { timeout: TIMEOUT }).toBe(2);
-    await expect.poll(() => posters.locator('img[alt="小程序码"]').count(), { timeout: TIMEOUT }).toBe(2);
+    await expect.poll(() => ownPosters(posters).count(), { timeout: TIMEOUT }).toBe(2);
+    await expect.poll(() => ownCodes(posters).count(), { timeout: TIMEOUT }).toBe(2);
     await screenshot(page, 'test-drive-posters');
     await posters.getByRole('button', { name: '微信好友' }).click();
     await expect

@@ -6,6 +6,7 @@ import { Log } from 'common';
 import { constants, Environment, ENVIRONMENTS, LEVEL_OFF } from '@/constants';
 import { Routers, appNavigator } from '@/router/routers';
 import { AdService } from '@/service/ad_service';
+import { setStatusBarContent } from '@/platform/status_bar';
 import { DeviceUtils } from '@/utils/device_utils';
 import { ENVIRONMENT_KEY, PROXY_KEY, USER_CACHE_KEY, WX_MINI_TYPE_KEY, sp } from '@/sp';
 import { Bloc } from '@/ui/bloc/bloc';
@@ -145,10 +146,10 @@ async function defaultSteps(): Promise<StartUpSteps> {
     bindUi: () => setupIonicReact({ mode: 'ios' }),
     statusBar: () => {
       if (!Capacitor.isNativePlatform()) return;
-      void import('@capacitor/status-bar').then(async ({ StatusBar, Style }) => {
-        await StatusBar.setStyle({ style: Style.Light });
-        await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
-      });
+      void setStatusBarContent('dark');
+      void import('@capacitor/status-bar').then(({ StatusBar }) =>
+        StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined),
+      );
     },
     routeUiErrors: () => undefined,
     // Push, analytics and the platform SDKs start once the tab bar is on screen; push is authorised

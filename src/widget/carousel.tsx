@@ -1,5 +1,6 @@
 // A picture carousel on swiper: one or more pages in view, looping, timed turning that a page-wide controller starts and stops,
 // a tap callback per page and an optional indicator drawn by the caller.
+// Too few pages for swiper's loop are repeated: with three centred pages it moves both spare ones to the left.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -35,9 +36,17 @@ export class CarouselController {
   }
 }
 
+/** How many pages swiper's loop needs to keep a page on each side of the current one. */
+export function loopPages(perView: number, centred: boolean): number {
+  let inView = Math.ceil(perView);
+  if (centred && inView % 2 === 0) inView += 1;
+  return inView + (centred ? Math.ceil(inView / 2) : 1);
+}
+
 export interface CarouselProps<T> {
   items: readonly T[];
-  renderItem: (item: T, index: number) => ReactNode;
+  /** `copy` is set on the repeats a short looping carousel adds. */
+  renderItem: (item: T, index: number, copy: boolean) => ReactNode;
   onTap?: (item: T, index: number) => void;
   /** Loop and turn by themselves; only with more than one page. */
   autoplay?: boolean;
@@ -78,6 +87,10 @@ export function Carousel<T>({
   const unbind = useRef<(() => void) | null>(null);
   useEffect(() => () => unbind.current?.(), []);
   const turns = autoplay && items.length > 1;
+  const loops = loop ?? turns;
+  const count = items.length;
+  const rounds = loops && count > 1 ? Math.ceil(loopPages(perView, centred) / count) : 1;
+  const pages = Array.from({ length: rounds }, () => items).flat();
   return (
     <div
       className={`zub-carousel${sideScale !== 1 ? ' zub-carousel--scaled' : ''}${className ? ` ${className}` : ''}`}
@@ -92,7 +105,7 @@ export function Carousel<T>({
     >
       <Swiper
         modules={[Autoplay]}
-        loop={loop ?? turns}
+        loop={loops}
         autoplay={turns ? { delay: intervalMs, disableOnInteraction: false } : false}
         slidesPerView={perView}
         centeredSlides={centred}
@@ -103,19 +116,28 @@ export function Carousel<T>({
           if (controller && !controller.isRunning) s.autoplay?.stop();
         }}
         onSlideChange={(s) => {
-          setIndex(s.realIndex);
-          onIndexChange?.(s.realIndex);
+          const real = s.realIndex % count;
+          setIndex(real);
+          onIndexChange?.(real);
         }}
       >
-        {items.map((item, i) => (
-          <SwiperSlide key={i} onClick={() => onTap?.(item, i)} data-carousel-page={i}>
-            {renderItem(item, i)}
-          </SwiperSlide>
-        ))}
+        {pages.map((item, n) => {
+          const i = n % count;
+          const copy = n >= count;
+          return (
+            <SwiperSlide
+              key={n}
+              onClick={() => onTap?.(item, i)}
+              data-carousel-page={copy ? undefined : i}
+              data-carousel-copy={copy ? i : undefined}
+              aria-hidden={copy || undefined}
+            >
+              {renderItem(item, i, copy)}
+            </SwiperSlide>
+          );
+        })}
       </Swiper>
-      {pagination && items.length > 1 && (
-        <div className="zub-carousel__pagination">{pagination(index, items.length)}</div>
-      )}
+      {pagination && count > 1 && <div className="zub-carousel__pagination">{pagination(index, count)}</div>}
     </div>
   );
 }

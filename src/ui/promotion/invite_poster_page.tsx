@@ -91,9 +91,10 @@ export function InvitePosterPage({ title, bloc, events, card, testId }: InvitePo
             perView={1 / layout.fraction}
             sideScale={layout.sideScale}
             onIndexChange={(i) => setCurrent(posters[i] ?? null)}
-            renderItem={(p) => (
+            renderItem={(p, _i, copy) => (
               <div className="invite-poster__item" data-testid="invite-poster">
                 {card(p, (node) => {
+                  if (copy) return;
                   if (node) nodes.current.set(p, node);
                   else nodes.current.delete(p);
                 })}

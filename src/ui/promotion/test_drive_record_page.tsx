@@ -1,6 +1,8 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { InviteTestDriveData, type InviteTestDriveRecord } from '@/model/promotion/invite_register_info';
+import { setStatusBarContent } from '@/platform/status_bar';
+import { useIsCurrentRoute } from '@/router/navigator_view';
 import type { RoutePageProps } from '@/router/types';
 import { useBloc } from '@/ui/bloc/bloc';
 import { type BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -71,7 +73,18 @@ function Row({ row }: { row: InviteTestDriveRecord }) {
   );
 }
 
+/** Light status-bar content while this page is on top; the app's dark content again once it is not. */
+function useLightStatusBar(): void {
+  const current = useIsCurrentRoute();
+  useEffect(() => {
+    if (!current) return;
+    void setStatusBarContent('light');
+    return () => void setStatusBarContent('dark');
+  }, [current]);
+}
+
 export function TestDriveRecordPage({ route }: RoutePageProps) {
+  useLightStatusBar();
   const totals = route.args instanceof InviteTestDriveData ? route.args : null;
   const [bloc] = useState(() => new TestDriveRecordBloc());
   const [refresh] = useState(() => new RefreshController());
