@@ -7,6 +7,8 @@ import { Log } from 'common';
 import { Analytics } from '@/analytics/analytics';
 import type { UserTimeline } from '@/model/community/timeline';
 import type { User } from '@/model/user';
+import { setStatusBarContent } from '@/platform/status_bar';
+import { useIsCurrentRoute } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { useAppState } from '@/ui/app_context';
@@ -233,6 +235,12 @@ function ProfileHomeView({ userId }: { userId: string | null }) {
   const user = repo?.data?.data?.user ?? null;
   const own = state.isMe(user?.id ?? userId);
   const shown = titleShown(fraction);
+  // Light status-bar text over the picture, the app's dark text once the bar has faded in.
+  const current = useIsCurrentRoute();
+  useEffect(() => {
+    if (current) void setStatusBarContent(shown ? 'dark' : 'light');
+  }, [current, shown]);
+  useEffect(() => (current ? () => void setStatusBarContent('dark') : undefined), [current]);
   const title = shown ? (own ? '我的主页' : (user?.nickname ?? '')) : '';
 
   const blockUser = async () => {
