@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
+import { useState, type ReactNode } from 'react';
 import { useBloc } from '@/ui/bloc/bloc';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
@@ -8,7 +9,6 @@ import { timeFormatTimestamp } from '@/utils/convert_util';
 import { brandTextGradient, GradientText } from '@/widget/gradient';
 import { VirtualList } from '@/widget/paged/virtual_list';
 import { RefreshController, RefreshView } from '@/widget/refresh';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { EnergyCoinRecordBloc } from './energy_coin_record_bloc';
 import './energy_coin.css';
@@ -30,19 +30,7 @@ export function EnergyCoinRecordPage() {
 function RecordBody({ bloc }: { bloc: EnergyCoinRecordBloc }) {
   const state = useBloc(bloc);
   const [controller] = useState(() => new RefreshController());
-  useEffect(
-    () =>
-      bloc.listen((s) => {
-        if (!s.isLoading) {
-          requestAnimationFrame(() => {
-            controller.finishRefresh();
-            controller.finishLoad(!s.hasMore);
-          });
-        }
-        if (s.isError) Toast.show(s.errorMessage);
-      }),
-    [bloc, controller],
-  );
+  usePagedListEnds(bloc, controller);
 
   const info = state.data?.info;
   const records = state.data?.records ?? [];

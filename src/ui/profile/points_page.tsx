@@ -1,6 +1,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
+import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { apiConstants } from '@/api_constants';
 import { Routers } from '@/router/routers';
 import { useAppState } from '@/ui/app_context';
@@ -12,7 +13,6 @@ import { timeFormatTimestamp } from '@/utils/convert_util';
 import { GradientText } from '@/widget/gradient';
 import { VirtualList } from '@/widget/paged/virtual_list';
 import { RefreshController, RefreshView } from '@/widget/refresh';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import { PointsBloc, pointValueText } from './points_bloc';
@@ -41,19 +41,7 @@ function PointsBody({ bloc }: { bloc: PointsBloc }) {
   const state = useBloc(bloc);
   const app = useAppState();
   const [controller] = useState(() => new RefreshController());
-  useEffect(
-    () =>
-      bloc.listen((s) => {
-        if (!s.isLoading) {
-          requestAnimationFrame(() => {
-            controller.finishRefresh({ success: !s.isError });
-            controller.finishLoad(!s.hasMore, { success: !s.isError });
-          });
-        }
-        if (s.isError) Toast.show(s.errorMessage);
-      }),
-    [bloc, controller],
-  );
+  usePagedListEnds(bloc, controller, { reportFailure: true });
 
   const score = state.data?.score ?? app.user?.detailInfo?.scoreNum ?? null;
   const points = state.data?.points ?? [];

@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { useEffect, useState, type ReactNode } from 'react';
 import { InviteTestDriveData, type InviteTestDriveRecord } from '@/model/promotion/invite_register_info';
 import { setStatusBarContent } from '@/platform/status_bar';
@@ -9,7 +10,6 @@ import { type BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/blo
 import { StateMixin } from '@/ui/state_mixin';
 import { VirtualList } from '@/widget/paged/virtual_list';
 import { RefreshController, RefreshView } from '@/widget/refresh';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { TestDriveRecordBloc } from './record_list_bloc';
 import './invitations.css';
@@ -21,17 +21,7 @@ export function useRecordListEnds(
   bloc: { listen(listener: (s: BlocState<unknown[]>) => void): () => void },
   refresh: RefreshController,
 ): void {
-  useEffect(
-    () =>
-      bloc.listen((s) => {
-        if (!s.isLoading) {
-          refresh.finishRefresh();
-          refresh.finishLoad(!s.hasMore);
-        }
-        if (s.isError && s.errorMessage) Toast.show(s.errorMessage);
-      }),
-    [bloc, refresh],
-  );
+  usePagedListEnds(bloc, refresh, { nextFrame: false });
 }
 
 /** The two totals, "累计成功邀请" and "累积积分". */

@@ -1,4 +1,5 @@
 // The red packets, the charging notices and one charging station.
+import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   chevronForward,
@@ -19,7 +20,6 @@ import type { EnergyInfoNotifier } from '@/ui/energy/energy_info_notifier';
 import { StateMixin } from '@/ui/state_mixin';
 import { VirtualList } from '@/widget/paged/virtual_list';
 import { RefreshController, RefreshView } from '@/widget/refresh';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
 import { ZubButton, ZubLinkText, ZubTag } from '@/widget/zub_widgets';
@@ -33,19 +33,7 @@ type ListBloc<T> = Bloc<BaseBlocEvent, BlocState<T[]>>;
 
 /** Ends the refresh and load-more indicators once a state is settled; toasts a failure. */
 function useListIndicators<T>(bloc: ListBloc<T>, refresh: RefreshController): void {
-  useEffect(
-    () =>
-      bloc.listen((s) => {
-        if (!s.isLoading) {
-          requestAnimationFrame(() => {
-            refresh.finishRefresh();
-            refresh.finishLoad(!s.hasMore);
-          });
-        }
-        if (s.isError) Toast.show(s.errorMessage);
-      }),
-    [bloc, refresh],
-  );
+  usePagedListEnds(bloc, refresh);
 }
 
 /** A paged charging list: the rows, or the error, empty or loading view; taps on those load again. */

@@ -1,7 +1,8 @@
 import { IonPage } from '@ionic/react';
+import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { timeOutline, walletOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ChargingOrder } from '@/model/charge/charging_order';
 import { useBloc } from '@/ui/bloc/bloc';
 import { type BlocState, MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
@@ -12,7 +13,6 @@ import { StateMixin } from '@/ui/state_mixin';
 import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
 import { VirtualList } from '@/widget/paged/virtual_list';
 import { RefreshController, RefreshView } from '@/widget/refresh';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ChargingOrderHandler } from './charging_order_handler';
 import { clockText, yuan2 } from '@/model/charge/charging_order';
@@ -122,19 +122,7 @@ function OrderListView({ bloc }: { bloc: OrderListBloc }) {
       if (opened.current !== null) bloc.add(new UpdateEvent({ orderId: opened.current }));
     },
   });
-  useEffect(
-    () =>
-      bloc.listen((s) => {
-        if (!s.isLoading) {
-          requestAnimationFrame(() => {
-            refresh.finishRefresh();
-            refresh.finishLoad(!s.hasMore);
-          });
-        }
-        if (s.isError) Toast.show(s.errorMessage);
-      }),
-    [bloc, refresh],
-  );
+  usePagedListEnds(bloc, refresh);
   const onTap = (o: ChargingOrder) => {
     opened.current = o.orderId;
     void ChargingOrderHandler.orderRouteHandle(null, o);

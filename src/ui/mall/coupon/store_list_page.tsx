@@ -1,12 +1,12 @@
 // "/mall/couponStore": the stores where one coupon applies, twenty a page.
+import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { IonPage } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useBloc } from '@/ui/bloc/bloc';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { StateMixin } from '@/ui/state_mixin';
 import { RefreshController, RefreshView } from '@/widget/refresh';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { StoreListBloc } from './coupon_blocs';
 import { StoreRow } from './coupon_mixin';
@@ -35,19 +35,7 @@ export function StoreListPage({
 function StoreBody({ bloc }: { bloc: StoreListBloc }) {
   const state = useBloc(bloc);
   const [controller] = useState(() => new RefreshController());
-  useEffect(
-    () =>
-      bloc.listen((s) => {
-        if (!s.isLoading) {
-          requestAnimationFrame(() => {
-            controller.finishRefresh({ success: !s.isError });
-            controller.finishLoad(!s.hasMore, { success: !s.isError });
-          });
-        }
-        if (s.isError) Toast.show(s.errorMessage);
-      }),
-    [bloc, controller],
-  );
+  usePagedListEnds(bloc, controller, { reportFailure: true });
   const stores = state.data ?? [];
   let body: ReactNode;
   if (stores.length > 0) {

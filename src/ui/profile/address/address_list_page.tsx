@@ -1,6 +1,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
+import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { createOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import type { Address } from '@/model/address';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
@@ -11,7 +12,6 @@ import { StateMixin } from '@/ui/state_mixin';
 import { toInt } from '@/utils/convert_util';
 import { VirtualList } from '@/widget/paged/virtual_list';
 import { RefreshController, RefreshView } from '@/widget/refresh';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubLinkText } from '@/widget/zub_widgets';
 import { AddressListBloc } from './address_list_bloc';
@@ -59,19 +59,7 @@ function AddressListBody({
   const state = useBloc(bloc);
   // The editor writes into the shown address objects; redraw once it closes.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(
-    () =>
-      bloc.listen((s) => {
-        if (!s.isLoading) {
-          requestAnimationFrame(() => {
-            controller.finishRefresh({ success: !s.isError });
-            controller.finishLoad(!s.hasMore, { success: !s.isError });
-          });
-        }
-        if (s.isError) Toast.show(s.errorMessage);
-      }),
-    [bloc, controller],
-  );
+  usePagedListEnds(bloc, controller, { reportFailure: true });
   const addresses = state.data ?? [];
   let body: ReactNode;
   if (addresses.length > 0) {

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
+import { useState, type ReactNode } from 'react';
 import { buildSetting } from '@/constants';
 import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
@@ -11,7 +12,6 @@ import { StateMixin } from '@/ui/state_mixin';
 import { EmptyImage, EmptyWidget } from '@/widget/empty_widget';
 import { VirtualList } from '@/widget/paged/virtual_list';
 import { RefreshController, RefreshView } from '@/widget/refresh';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubLinkText } from '@/widget/zub_widgets';
 import { CouponListBloc } from './coupon_list_bloc';
@@ -76,19 +76,7 @@ function CouponList({ bloc }: { bloc: CouponListBloc }) {
   const state = useBloc(bloc);
   const [controller] = useState(() => new RefreshController());
   const locate = useCouponLocation();
-  useEffect(
-    () =>
-      bloc.listen((s) => {
-        if (!s.isLoading) {
-          requestAnimationFrame(() => {
-            controller.finishRefresh({ success: !s.isError });
-            controller.finishLoad(!s.hasMore, { success: !s.isError });
-          });
-        }
-        if (s.isError) Toast.show(s.errorMessage);
-      }),
-    [bloc, controller],
-  );
+  usePagedListEnds(bloc, controller, { reportFailure: true });
   const coupons = state.data ?? [];
   let body: ReactNode;
   if (coupons.length > 0) {

@@ -1,4 +1,5 @@
 // The frame of the message centre's lists: pull to refresh, "load more", and the state views.
+import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc } from '@/ui/bloc/bloc';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -17,19 +18,7 @@ export function NoticeListView<T>({
 }) {
   const state = useBloc(bloc);
   const [controller] = useState(() => new RefreshController());
-  useEffect(
-    () =>
-      bloc.listen((s) => {
-        if (!s.isLoading) {
-          requestAnimationFrame(() => {
-            controller.finishRefresh({ success: !s.isError });
-            controller.finishLoad(!s.hasMore, { success: !s.isError });
-          });
-        }
-        if (s.isError && s.errorMessage) Toast.show(s.errorMessage);
-      }),
-    [bloc, controller],
-  );
+  usePagedListEnds(bloc, controller, { reportFailure: true });
   // A blocked list is in error from its first state, before this view listens.
   useEffect(() => {
     if (bloc.state.isError && bloc.state.errorMessage) Toast.show(bloc.state.errorMessage);

@@ -1,0 +1,41 @@
+// A paged list's refresh and load-more indicators end when its bloc settles; a failure is toasted.
+import { useEffect } from 'react';
+import { Toast } from '@/widget/toast';
+import type { RefreshController } from './refresh_view';
+
+interface PagedListState {
+  isLoading: boolean;
+  isError: boolean;
+  hasMore: boolean;
+  errorMessage: string | null;
+}
+
+export interface PagedListEndsOptions {
+  /** End on the next frame, after the rows of the settled state are drawn. */
+  nextFrame?: boolean;
+  /** Show a failed refresh or load as failed rather than done. */
+  reportFailure?: boolean;
+}
+
+export function usePagedListEnds(
+  bloc: { listen(listener: (s: PagedListState) => void): () => void },
+  controller: RefreshController,
+  { nextFrame = true, reportFailure = false }: PagedListEndsOptions = {},
+): void {
+  useEffect(
+    () =>
+      bloc.listen((s) => {
+        if (!s.isLoading) {
+          const end = () => {
+            const success = reportFailure ? !s.isError : true;
+            controller.finishRefresh({ success });
+            controller.finishLoad(!s.hasMore, { success });
+          };
+          if (nextFrame) requestAnimationFrame(end);
+          else end();
+        }
+        if (s.isError && s.errorMessage) Toast.show(s.errorMessage);
+      }),
+    [bloc, controller, nextFrame, reportFailure],
+  );
+}
