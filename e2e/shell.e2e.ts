@@ -92,8 +92,8 @@ describe('start-up', () => {
     expect(await page.locator('.env-banner').count()).toBe(0);
   });
 
-  it('opens the not-found page for a route whose page is not built', async () => {
-    const page = await openPage('/skin/moreVehicle', { context: await agreedProfile() });
+  it('opens the not-found page for a location the app does not know', async () => {
+    const page = await openPage('/skin/noSuchPage', { context: await agreedProfile() });
     await page.getByText('9012年我们将登陆火星').waitFor({ timeout: TIMEOUT });
   });
 });
