@@ -36,6 +36,8 @@ export class RedPointBloc extends Bloc<BaseBlocEvent, BlocState<RedPoint>> imple
   constructor(
     public appState: AppState,
     private readonly calls: RedPointCalls = cloud,
+    // The app's current state, read at every event when given: a vehicle that arrives later counts.
+    private readonly live: (() => AppState) | null = null,
   ) {
     super(new BlocState<RedPoint>({ data: new RedPoint() }));
     this.add(new NewEvent());
@@ -58,6 +60,7 @@ export class RedPointBloc extends Bloc<BaseBlocEvent, BlocState<RedPoint>> imple
   }
 
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<RedPoint>> {
+    if (this.live) this.appState = this.live();
     if (this.appState.isNotLogin) {
       yield this.state.copyWith({
         data: new RedPoint(),
@@ -111,7 +114,7 @@ export class RedPointBloc extends Bloc<BaseBlocEvent, BlocState<RedPoint>> imple
 export function useRedPointBloc(): RedPointBloc {
   const holder = useContext(RedPointContext);
   if (!holder) throw new Error('RedPointContext is not provided');
-  return holder.get((state) => new RedPointBloc(state));
+  return holder.get((live) => new RedPointBloc(live(), cloud, live));
 }
 
 /** The current unread record; rebuilds on each state the holder emits. */

@@ -8,14 +8,14 @@ export interface RedPointTarget {
   refreshNow(): void;
 }
 
-/** Made by the app root; the first page that asks makes the bloc with the app state of that moment. */
+/** Made by the app root; the first page that asks makes the bloc, which reads the app state as it goes. */
 export class RedPointHolder {
   private bloc: RedPointTarget | null = null;
 
   constructor(private readonly appState: () => AppState) {}
 
-  get<B extends RedPointTarget>(make: (state: AppState) => B): B {
-    return (this.bloc ??= make(this.appState())) as B;
+  get<B extends RedPointTarget>(make: (appState: () => AppState) => B): B {
+    return (this.bloc ??= make(this.appState)) as B;
   }
 
   /** A login, logout or binding: the bloc takes that state and refreshes; one made later loads on creation. */
