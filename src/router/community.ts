@@ -57,6 +57,9 @@ export const community = defineArea({
   atList: route('/AtList', {
     page: lazyPage(() => import('@/ui/community/publish/select_user_list'), 'AtList'),
   }),
+  multiMediaPicker: route('/MultiMediaPicker', {
+    page: lazyPage(() => import('@/ui/media_select/multi_media_picker'), 'MultiMediaPicker'),
+  }),
   mediaRecord: route('/MediaRecord', {
     page: lazyPage(() => import('@/ui/community/media_recrod/media_record'), 'MediaRecordPage'),
   }),
