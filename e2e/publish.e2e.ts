@@ -6,9 +6,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openPage, screenshot } from './helpers';
 
 const TIMEOUT = 20000;
-const PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-
 const SESSION = {
   AGREEMENT_SHOWN: true,
   USER_CACHE_KEY: JSON.stringify({
@@ -128,10 +125,28 @@ describe('publishing a post', () => {
     await marks(page).nth(0).click();
     await expect.poll(() => marks(page).allInnerTexts()).toEqual(['', '1', '2', '', '', '', '', '', '']);
 
+    // "预览" pages through the two picked; unticking the first there renumbers the grid on back.
+    await picker(page).getByRole('button', { name: '预览' }).click();
+    const preview = page.locator('.media-preview');
+    await preview.locator('.media-preview__title').getByText('1/2').waitFor({ timeout: TIMEOUT });
+    await preview.getByRole('button', { name: '已选第1张' }).click();
+    await preview.getByRole('button', { name: '确定(1/9)' }).waitFor();
+    await preview.getByRole('button', { name: '返回' }).click();
+    await preview.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await expect.poll(() => marks(page).allInnerTexts()).toEqual(['', '', '1', '', '', '', '', '', '']);
+    // A tap on a picture opens the album preview there; marking it appends it.
+    await picker(page).locator('.media-picker__cell img').nth(1).click();
+    await preview.locator('.media-preview__title').getByText('2/9').waitFor({ timeout: TIMEOUT });
+    await preview.getByRole('button', { name: '选择' }).click();
+    await preview.getByRole('button', { name: '已选第2张' }).waitFor();
+    await preview.getByRole('button', { name: '返回' }).click();
+    await preview.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await expect.poll(() => marks(page).allInnerTexts()).toEqual(['', '2', '1', '', '', '', '', '', '']);
+
     // "选择图片" widens the access: the library changes and the grid lists one more, ticks kept.
     await picker(page).getByRole('button', { name: '选择图片' }).click();
     await expect.poll(() => marks(page).count(), { timeout: TIMEOUT }).toBe(10);
-    await expect.poll(() => marks(page).allInnerTexts()).toEqual(['', '', '1', '2', '', '', '', '', '', '']);
+    await expect.poll(() => marks(page).allInnerTexts()).toEqual(['', '', '2', '1', '', '', '', '', '', '']);
 
     // Another album, then one more pick from it.
     await picker(page).locator('.media-picker__title').click();

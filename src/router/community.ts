@@ -60,6 +60,9 @@ export const community = defineArea({
   multiMediaPicker: route('/MultiMediaPicker', {
     page: lazyPage(() => import('@/ui/media_select/multi_media_picker'), 'MultiMediaPicker'),
   }),
+  multiMediaPreview: route('/MultiMediaPreview', {
+    page: lazyPage(() => import('@/ui/media_select/multi_media_preview'), 'MultiMediaPreviewPage'),
+  }),
   mediaRecord: route('/MediaRecord', {
     page: lazyPage(() => import('@/ui/community/media_recrod/media_record'), 'MediaRecordPage'),
   }),

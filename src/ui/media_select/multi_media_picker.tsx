@@ -20,6 +20,7 @@ import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { ZubOutlineButton } from '@/widget/zub_widgets';
 import { selectionIndex, toggleSelection } from './gallery_selection';
+import { MultiMediaPreview } from './multi_media_preview';
 import { AlbumMediaItem, type GalleryPick, type MediaItem } from './media_selecter';
 import './multi_media_picker.css';
 
@@ -59,11 +60,13 @@ function Cell({
   selected,
   singleChoice,
   onToggle,
+  onOpen,
 }: {
   json: AlbumMediaJson;
   selected: readonly MediaItem[];
   singleChoice: boolean;
   onToggle: (item: MediaItem) => void;
+  onOpen: () => void;
 }) {
   const [item, setItem] = useState<AlbumMediaItem | null>(null);
   useEffect(() => {
@@ -82,7 +85,7 @@ function Cell({
   const mark = at >= 0 ? (singleChoice ? '✓' : String(at + 1)) : '';
   return (
     <div className={`media-picker__cell media-picker__cell--shown${at >= 0 ? ' is-selected' : ''}`}>
-      <img src={item.webPath} alt="" onClick={() => onToggle(item)} />
+      <img src={item.webPath} alt="" onClick={onOpen} />
       {json.mediaType === MediaType.video && (
         <span className="media-picker__duration">{durationText(json.duration)}</span>
       )}
@@ -153,6 +156,22 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
 
   const toggle = (item: MediaItem) =>
     setSelected((now) => toggleSelection(now, item, args.maxLength, args.singleChoice));
+  // Either preview answers the selection on confirm, which the picker answers at once; on back it
+  // has already shown its marks here.
+  const previewed = (list: MediaItem[] | null) => {
+    if (list) Routers.pop(list);
+  };
+  const common = () => ({
+    selection: selected,
+    singleChoice: args.singleChoice,
+    maxLength: args.maxLength,
+    onSelection: setSelected,
+  });
+  const openAlbum = (album: Album, at: number) =>
+    void Promise.all((album.medias ?? []).map((m) => AlbumMediaItem.of(m)))
+      .then((medias) => MultiMediaPreview.previewAlbum({ ...common(), medias, initIndex: at }))
+      .then(previewed)
+      .catch((e: unknown) => Log.warning('album preview', e));
   const selectMore = () => void MediaManager.instance.requestLimitedGallery().catch(() => undefined);
   const albums = listing.state === 'done' ? listing.albums : [];
   const alias = (a: Album) => albumAlias(a, platform());
@@ -205,8 +224,9 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
         {listing.state === 'failed' && <div className="media-picker__error" aria-label="相册读取失败" />}
         {current && (
           <div className="media-picker__grid" key={current.name} data-testid="media-picker-grid">
-            {(current.medias ?? []).map((m) => (
+            {(current.medias ?? []).map((m, i) => (
               <Cell
+                onOpen={() => openAlbum(current, i)}
                 key={`${m.mediaType}:${String(m.id)}`}
                 json={m}
                 selected={selected}
@@ -250,7 +270,7 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
           type="button"
           className="media-picker__preview"
           disabled={selected.length === 0}
-          onClick={() => undefined}
+          onClick={() => void MultiMediaPreview.preview(common()).then(previewed)}
         >
           预览
         </button>
