@@ -266,12 +266,14 @@ describe('publishing a post', () => {
     await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('#骑行打卡#');
     await editor(page).locator('.publish-page__mirror span').filter({ hasText: '#骑行打卡#' }).waitFor();
     await field(page).press('End');
+    // The topic page shows the post first with its spinner while the slow reply runs.
+    await page.evaluate(() => localStorage.setItem('sandbox:publishSlow', '1'));
     await publishText(page, '今天打卡骑了二十公里');
-    await page
-      .locator('.community-detail-page article')
-      .filter({ hasText: '今天打卡骑了二十公里' })
-      .first()
-      .waitFor({ timeout: TIMEOUT });
+    const onTopic = () =>
+      page.locator('.community-detail-page article').filter({ hasText: '今天打卡骑了二十公里' });
+    await onTopic().getByLabel('发送中').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => onTopic().getByLabel('发送中').count(), { timeout: TIMEOUT }).toBe(0);
+    await expect.poll(() => onTopic().count(), { timeout: TIMEOUT }).toBe(1);
     expect(sent).toMatchObject([
       { topicId: ['2101'], content: '[#骑行打卡#](cl://social/topic?tid=2101)今天打卡骑了二十公里' },
     ]);
