@@ -21,6 +21,8 @@ import type { RouteProps } from '@/router/types';
 import { ZubOutlineButton } from '@/widget/zub_widgets';
 import { selectionIndex, toggleSelection } from './gallery_selection';
 import { MultiMediaPreview } from './multi_media_preview';
+
+export { MultiMediaPreviewPage } from './multi_media_preview';
 import { AlbumMediaItem, type GalleryPick, type MediaItem } from './media_selecter';
 import './multi_media_picker.css';
 
