@@ -1,14 +1,11 @@
 // Writing and publishing a post in the real app against the sandbox community: rider 10001, the
-// system picture picker (a file chooser in the browser), the sandbox camera, 12 friends to mention and
+// sandbox phone's gallery in the app's own picker, the sandbox camera, 12 friends to mention and
 // three riders found for "小".
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openPage, screenshot } from './helpers';
 
 const TIMEOUT = 20000;
-const PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-
 const SESSION = {
   AGREEMENT_SHOWN: true,
   USER_CACHE_KEY: JSON.stringify({
@@ -50,18 +47,17 @@ async function startPost(page: Page, entry: string): Promise<void> {
   await sheetItem(page, entry).click({ timeout: TIMEOUT });
 }
 
+const picker = (page: Page) => page.locator('.media-picker');
+const marks = (page: Page) => picker(page).locator('.media-picker__mark');
+
+/** Ticks the first `count` pictures of the app's gallery picker and confirms. */
 async function pickPictures(page: Page, count: number, open: () => Promise<void>): Promise<void> {
-  const chooser = page.waitForEvent('filechooser', { timeout: TIMEOUT });
   await open();
-  await (
-    await chooser
-  ).setFiles(
-    Array.from({ length: count }, (_, i) => ({
-      name: `p${i}.png`,
-      mimeType: 'image/png',
-      buffer: Buffer.from(PNG, 'base64'),
-    })),
-  );
+  await marks(page).first().waitFor({ timeout: TIMEOUT });
+  for (let i = 0; i < count; i++) await marks(page).nth(i).click();
+  await picker(page)
+    .getByRole('button', { name: `确定(${count}/9)` })
+    .click();
 }
 
 async function publishText(page: Page, text: string): Promise<void> {
@@ -114,6 +110,71 @@ describe('publishing a post', () => {
       .poll(() => circlePost(page, '周末一起去骑车').getByLabel('发送中').count(), { timeout: TIMEOUT })
       .toBe(0);
     await circlePost(page, '周末一起去骑车').locator('img').first().waitFor({ timeout: TIMEOUT });
+  });
+
+  it('the gallery picker numbers its ticks, renumbers an untick, keeps its choice in the draft, and offers more pictures when access is limited', async () => {
+    const page = await openDiscovery();
+    await page.evaluate(() => localStorage.setItem('sandbox:galleryLimited', '1'));
+    await startPost(page, '上传图片');
+    await marks(page).first().waitFor({ timeout: TIMEOUT });
+    await picker(page).getByText('当前仅可选择部分照片，开启所有图片权限可更快捷、方便').waitFor();
+    await expect(picker(page).getByRole('button', { name: '确定(0/9)' }).isDisabled()).resolves.toBe(true);
+    for (const i of [0, 1, 2]) await marks(page).nth(i).click();
+    await picker(page).getByRole('button', { name: '确定(3/9)' }).waitFor();
+    await screenshot(page, 'gallery-picker');
+    await marks(page).nth(0).click();
+    await expect.poll(() => marks(page).allInnerTexts()).toEqual(['', '1', '2', '', '', '', '', '', '']);
+
+    // "预览" pages through the two picked; unticking the first there renumbers the grid on back.
+    await picker(page).getByRole('button', { name: '预览' }).click();
+    const preview = page.locator('.media-preview');
+    await preview.locator('.media-preview__title').getByText('1/2').waitFor({ timeout: TIMEOUT });
+    await preview.getByRole('button', { name: '已选第1张' }).click();
+    await preview.getByRole('button', { name: '确定(1/9)' }).waitFor();
+    await preview.getByRole('button', { name: '返回' }).click();
+    await preview.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await expect.poll(() => marks(page).allInnerTexts()).toEqual(['', '', '1', '', '', '', '', '', '']);
+    // A tap on a picture opens the album preview there; marking it appends it.
+    await picker(page).locator('.media-picker__cell img').nth(1).click();
+    await preview.locator('.media-preview__title').getByText('2/9').waitFor({ timeout: TIMEOUT });
+    await preview.getByRole('button', { name: '选择' }).click();
+    await preview.getByRole('button', { name: '已选第2张' }).waitFor();
+    await preview.getByRole('button', { name: '返回' }).click();
+    await preview.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await expect.poll(() => marks(page).allInnerTexts()).toEqual(['', '2', '1', '', '', '', '', '', '']);
+
+    // "选择图片" widens the access: the library changes and the grid lists one more, ticks kept.
+    await picker(page).getByRole('button', { name: '选择图片' }).click();
+    await expect.poll(() => marks(page).count(), { timeout: TIMEOUT }).toBe(10);
+    await expect.poll(() => marks(page).allInnerTexts()).toEqual(['', '', '2', '1', '', '', '', '', '', '']);
+
+    // Another album, then one more pick from it.
+    await picker(page).locator('.media-picker__title').click();
+    await picker(page).getByRole('list', { name: '相册' }).getByRole('button', { name: /相机/ }).click();
+    await expect.poll(() => marks(page).count(), { timeout: TIMEOUT }).toBe(3);
+    await marks(page).nth(0).click();
+    await picker(page).getByRole('button', { name: '确定(3/9)' }).click();
+    await editor(page).waitFor({ timeout: TIMEOUT });
+    await expect
+      .poll(() => editor(page).locator('.publish-page__cell img').count(), { timeout: TIMEOUT })
+      .toBe(3);
+
+    // "保留", and the next editor shows the same three gallery pictures.
+    await field(page).click();
+    await field(page).pressSequentially('草稿里的相册图片');
+    await editor(page).getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '保留', exact: true }).click({ timeout: TIMEOUT });
+    await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
+    const kept = await page.evaluate(() => {
+      const stored = JSON.parse(localStorage.getItem('flummkv.COMMUNITY_DRAFT_V2') ?? '{}') as { v?: string };
+      return (JSON.parse(stored.v ?? '{}') as { images?: Array<{ id?: unknown }> }).images;
+    });
+    expect(kept?.map((e) => typeof e.id)).toEqual(['number', 'number', 'number']);
+    await startPost(page, '发表文字');
+    await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('草稿里的相册图片');
+    await expect
+      .poll(() => editor(page).locator('.publish-page__cell img').count(), { timeout: TIMEOUT })
+      .toBe(3);
   });
 
   it('a failed upload offers a resend that posts, and a delete that asks first', async () => {
@@ -205,12 +266,14 @@ describe('publishing a post', () => {
     await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('#骑行打卡#');
     await editor(page).locator('.publish-page__mirror span').filter({ hasText: '#骑行打卡#' }).waitFor();
     await field(page).press('End');
+    // The topic page shows the post first with its spinner while the slow reply runs.
+    await page.evaluate(() => localStorage.setItem('sandbox:publishSlow', '1'));
     await publishText(page, '今天打卡骑了二十公里');
-    await page
-      .locator('.community-detail-page article')
-      .filter({ hasText: '今天打卡骑了二十公里' })
-      .first()
-      .waitFor({ timeout: TIMEOUT });
+    const onTopic = () =>
+      page.locator('.community-detail-page article').filter({ hasText: '今天打卡骑了二十公里' });
+    await onTopic().getByLabel('发送中').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => onTopic().getByLabel('发送中').count(), { timeout: TIMEOUT }).toBe(0);
+    await expect.poll(() => onTopic().count(), { timeout: TIMEOUT }).toBe(1);
     expect(sent).toMatchObject([
       { topicId: ['2101'], content: '[#骑行打卡#](cl://social/topic?tid=2101)今天打卡骑了二十公里' },
     ]);

@@ -3,6 +3,9 @@ import { wholeNumberOrNull } from './params';
 import { lazyPage } from './pages';
 import { defineArea, route } from './types';
 
+// The gallery picker and its preview load together.
+const mediaPages = () => import('@/ui/media_select/multi_media_picker');
+
 export const community = defineArea({
   activityDetail: route('/activityDetail', {
     query: { modelId: 'text', modelType: 'parsedNumber' },
@@ -57,6 +60,8 @@ export const community = defineArea({
   atList: route('/AtList', {
     page: lazyPage(() => import('@/ui/community/publish/select_user_list'), 'AtList'),
   }),
+  multiMediaPicker: route('/MultiMediaPicker', { page: lazyPage(mediaPages, 'MultiMediaPicker') }),
+  multiMediaPreview: route('/MultiMediaPreview', { page: lazyPage(mediaPages, 'MultiMediaPreviewPage') }),
   mediaRecord: route('/MediaRecord', {
     page: lazyPage(() => import('@/ui/community/media_recrod/media_record'), 'MediaRecordPage'),
   }),

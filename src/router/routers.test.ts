@@ -22,12 +22,12 @@ const samples: Record<QueryKind, { sent: string | number | boolean; read: unknow
 const tableRoutes = Object.values(routeAreas).flatMap((a) => a.entries);
 
 describe('route table', () => {
-  it('defines the 166 paths once each, with a constant per path', () => {
-    expect(tableRoutes).toHaveLength(166);
+  it('defines the 168 paths once each, with a constant per path', () => {
+    expect(tableRoutes).toHaveLength(168);
     const paths = allRoutes().map((r) => r.path);
     expect(new Set(paths).size).toBe(paths.length);
     const constants = Object.values(routeAreas).flatMap((a) => Object.values(a.paths));
-    expect(new Set(constants).size).toBe(166);
+    expect(new Set(constants).size).toBe(168);
     expect(Routers.root).toBe('/');
     expect(Routers.splash).toBe('/splash');
     expect(Routers.homeServiceMaintainDetail).toBe('/homeService/MaintainDetail');

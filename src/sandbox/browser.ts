@@ -8,6 +8,8 @@ export async function startSandbox(): Promise<void> {
     quiet: true,
     serviceWorker: { url: '/mockServiceWorker.js' },
   });
+  const { installSandboxGallery } = await import('./gallery');
+  installSandboxGallery();
   // Shares go to the simulated WeChat, which records them and answers.
   const { WxShare } = await import('@/social/share');
   WxShare.beforeFirstShare(() => import('./pay_apps').then((m) => m.installSandboxPayApps()));

@@ -1,4 +1,12 @@
-/** The media manager's picture calls: picture files written by the app, and the phone's gallery. */
+import type { MediaType } from './album';
+
+/** A thumbnail file; the app deletes it after reading when `isDirty`. */
+export interface ThumbnailFile {
+  path: string;
+  isDirty: boolean;
+}
+
+/** The media manager's calls: picture files written by the app, and the phone's gallery. */
 export interface MediaManagerPlatform {
   /** Writes the bytes as a picture file (re-encoded at `quality`, within the target size); its path. */
   compressImage(
@@ -7,6 +15,31 @@ export interface MediaManagerPlatform {
   ): Promise<string>;
   /** Copies a picture file into the phone's gallery under `name`; fails when that fails. */
   saveImageToGalleryWithPath(path: string, options: { name?: string; folderName?: string }): Promise<void>;
+  /** The albums of one kind, as `Album` JSON objects. */
+  getMedias(options: { mediaType: MediaType; allowGif: boolean }): Promise<unknown[]>;
+  getAlbumMediaThumbnail(options: {
+    mediaType: MediaType;
+    id: number | string;
+    quality: number;
+    targetWidth: number;
+    targetHeight: number;
+    timeUs: number;
+  }): Promise<ThumbnailFile>;
+  getAlbumMediaProperties(options: {
+    mediaType: MediaType;
+    id: number | string;
+  }): Promise<{ width: number | null; height: number | null; duration: number | null }>;
+  /** A copy of a gallery picture (re-encoded at `quality`, within the target size); its path. */
+  compressAlbumImage(options: {
+    id: number | string;
+    quality: number;
+    targetWidth?: number;
+    targetHeight?: number;
+  }): Promise<string>;
+  isAuthorizationLimited(): Promise<boolean>;
+  requestLimitedGallery(): Promise<void>;
+  /** Calls `onChange` at every change of the photo library; the answer stops it. */
+  registerGalleryChange(onChange: () => void): () => void;
 }
 
 /** Reads a file the app wrote (its own file store); wired by the app at start-up. */

@@ -1,14 +1,17 @@
 // The maker's media manager: one instance, chosen at first use.
 import { Capacitor } from '@capacitor/core';
+import { albumFromJson, type Album, type MediaType } from './album';
 import type { FileReader, MediaManagerPlatform } from './definitions';
 
 export * from './definitions';
+export * from './album';
+export { WebGallery, WEB_ALBUM_NAME } from './gallery_web';
 export { fitSize, reencode, extensionOf } from './encode';
 export { sniffType } from './web';
 
 let fileReader: FileReader | null = null;
 
-export class MediaManager implements MediaManagerPlatform {
+export class MediaManager {
   private static single: MediaManager | null = null;
   private platform: Promise<MediaManagerPlatform> | null = null;
 
@@ -53,5 +56,58 @@ export class MediaManager implements MediaManagerPlatform {
     options: { name?: string; folderName?: string } = {},
   ): Promise<void> {
     return (await this.impl()).saveImageToGalleryWithPath(path, options);
+  }
+
+  /** The albums of one kind; an item of an unknown kind fails the whole listing. */
+  async getMedias(mediaType: MediaType): Promise<Album[]> {
+    const list = await (await this.impl()).getMedias({ mediaType, allowGif: true });
+    return list.map(albumFromJson);
+  }
+
+  /** An address of a gallery item's thumbnail at the given size (300 by 300 by default). */
+  async getAlbumMediaThumbnail(
+    media: { mediaType: MediaType; id: number | string },
+    { targetWidth = 300, targetHeight = 300 }: { targetWidth?: number; targetHeight?: number } = {},
+  ): Promise<string> {
+    const { path } = await (
+      await this.impl()
+    ).getAlbumMediaThumbnail({ ...media, quality: 1.0, targetWidth, targetHeight, timeUs: -1 });
+    return path;
+  }
+
+  async getAlbumMediaProperties(media: { mediaType: MediaType; id: number | string }) {
+    return (await this.impl()).getAlbumMediaProperties(media);
+  }
+
+  async compressAlbumImage(
+    id: number | string,
+    {
+      quality = 1.0,
+      targetWidth,
+      targetHeight,
+    }: { quality?: number; targetWidth?: number; targetHeight?: number } = {},
+  ): Promise<string> {
+    return (await this.impl()).compressAlbumImage({ id, quality, targetWidth, targetHeight });
+  }
+
+  async isAuthorizationLimited(): Promise<boolean> {
+    return (await this.impl()).isAuthorizationLimited();
+  }
+
+  async requestLimitedGallery(): Promise<void> {
+    return (await this.impl()).requestLimitedGallery();
+  }
+
+  /** Calls `onChange` at every change of the photo library until the answer is called. */
+  registerGalleryChange(onChange: () => void): () => void {
+    let stop: (() => void) | null = null;
+    let cancelled = false;
+    void this.impl().then((p) => {
+      if (!cancelled) stop = p.registerGalleryChange(onChange);
+    });
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
   }
 }

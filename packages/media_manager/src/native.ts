@@ -4,6 +4,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Media } from '@capacitor-community/media';
 import type { MediaManagerPlatform } from './definitions';
 import { extensionOf, reencode } from './encode';
+import { GalleryOnWeb } from './gallery_web';
 
 async function base64Of(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
@@ -13,7 +14,8 @@ async function base64Of(blob: Blob): Promise<string> {
   return btoa(text);
 }
 
-export class NativeMediaManager implements MediaManagerPlatform {
+// The gallery listing stays the browser's until the native half answers it.
+export class NativeMediaManager extends GalleryOnWeb implements MediaManagerPlatform {
   async compressImage(
     bytes: Uint8Array,
     options: { quality: number; targetWidth?: number; targetHeight?: number },

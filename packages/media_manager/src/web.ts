@@ -1,11 +1,14 @@
 // The browser's media manager: picture files are object addresses, and the gallery is a download.
 import type { FileReader, MediaManagerPlatform } from './definitions';
 import { extensionOf, reencode } from './encode';
+import { GalleryOnWeb } from './gallery_web';
 
 const isAddress = (path: string) => /^(blob:|data:|https?:)/.test(path);
 
-export class WebMediaManager implements MediaManagerPlatform {
-  constructor(private readonly readFile: () => FileReader | null) {}
+export class WebMediaManager extends GalleryOnWeb implements MediaManagerPlatform {
+  constructor(private readonly readFile: () => FileReader | null) {
+    super();
+  }
 
   async compressImage(
     bytes: Uint8Array,

@@ -135,27 +135,49 @@ export class RecommendNotifier extends TimelineNotifier<RecommendHeader> {
  * What a riders'-circle list shows: the post being sent stands first once the list has loaded (or is
  * refreshing), alone when the list is empty; a sent post is in the stored items already.
  */
-export function pendingRepository(
-  stored: Repository<FeedData<null>>,
+export function pendingRepository<H>(
+  stored: Repository<RepositoryData<H, Timeline>>,
   post: PublishPost | null | undefined,
-): Repository<FeedData<null>> {
+): Repository<RepositoryData<H, Timeline>> {
   const record = post?.modelData;
   if (!post || !record || record.postState === PostStatus.success) return stored;
   // Only a first load still under way shows no pending post; a refresh keeps it at the head.
   if (stored.state.state !== 2 && stored.data == null) return stored;
   const items = (stored.data?.array ?? []).filter((t) => t !== post);
-  return new Repository(stored.state, stored.moreState, new RepositoryData(null, [post, ...items]));
+  return new Repository(
+    stored.state,
+    stored.moreState,
+    new RepositoryData(stored.data?.data ?? null, [post, ...items]),
+  );
+}
+
+/** The shown list of a holder with a publisher: the same object while nothing changed. */
+export class PendingShown<H> {
+  private shown: {
+    stored: unknown;
+    post: unknown;
+    status: unknown;
+    value: Repository<RepositoryData<H, Timeline>>;
+  } | null = null;
+
+  of(
+    stored: Repository<RepositoryData<H, Timeline>>,
+    publisher: PublishNotifier | null,
+  ): Repository<RepositoryData<H, Timeline>> {
+    const post = publisher?.post ?? null;
+    const status = post?.modelData?.postState ?? null;
+    const s = this.shown;
+    if (s && s.stored === stored && s.post === post && s.status === status) return s.value;
+    const value = pendingRepository(stored, post);
+    this.shown = { stored, post, status, value };
+    return value;
+  }
 }
 
 /** The riders' circle: "全部" (isAll 1) or "关注" (9); an empty list loads again after a follow. */
 export class CycleNotifier extends TimelineNotifier implements PublishHost {
   private readonly publisher = new PublishHandleMixin(this);
-  private shown: {
-    stored: unknown;
-    post: unknown;
-    status: unknown;
-    value: Repository<FeedData<null>>;
-  } | null = null;
+  private readonly shown = new PendingShown<null>();
   onPrepare: (() => void) | null = null;
 
   constructor(isAll: boolean) {
@@ -173,14 +195,7 @@ export class CycleNotifier extends TimelineNotifier implements PublishHost {
 
   /** The list as shown, with the pending post; the same object while nothing changed. */
   get shownRepository(): Repository<FeedData<null>> {
-    const stored = this._repository;
-    const post = this.publisher.publishNotifier?.post ?? null;
-    const status = post?.modelData?.postState ?? null;
-    const s = this.shown;
-    if (s && s.stored === stored && s.post === post && s.status === status) return s.value;
-    const value = pendingRepository(stored, post);
-    this.shown = { stored, post, status, value };
-    return value;
+    return this.shown.of(this._repository, this.publisher.publishNotifier);
   }
 
   override getSnapshot = (): Repository<FeedData<null>> => this.shownRepository;

@@ -1,6 +1,7 @@
 // Picking pictures from the phone's album, and writing them to files for upload or decoding.
 import { Capacitor } from '@capacitor/core';
-import { MediaManager, reencode, extensionOf } from 'media_manager';
+import { MediaManager, MediaType, reencode, extensionOf, type AlbumMediaJson } from 'media_manager';
+import { Routers } from '@/router/routers';
 import { appFiles } from '@/platform/files';
 import { mediaPicker } from '@/platform/media_picker';
 import { DeviceUtils } from '@/utils/device_utils';
@@ -96,6 +97,78 @@ export class DocumentMedia extends MediaItem {
   }
 }
 
+/**
+ * A picture or video of the phone's gallery, by its `id`; shown through its thumbnail address, read
+ * through a full-size copy. Equal to any record of the same kind and `id`.
+ */
+export class AlbumMediaItem extends MediaItem {
+  constructor(
+    readonly record: AlbumMediaJson,
+    thumbnail: string,
+  ) {
+    super(record.mediaType === MediaType.video ? 'video' : 'image', thumbnail, 'jpeg');
+  }
+
+  get id(): number | string {
+    return this.record.id;
+  }
+
+  /** The record with its thumbnail address; fails when the gallery no longer holds it. */
+  static async of(record: AlbumMediaJson): Promise<AlbumMediaItem> {
+    return new AlbumMediaItem(record, await MediaManager.instance.getAlbumMediaThumbnail(record, THUMB));
+  }
+
+  override get name(): string {
+    return `IMG_${String(this.id).replace(/[^\w-]/g, '_')}.${this.isImage ? 'jpg' : 'mp4'}`;
+  }
+
+  override async bytes(): Promise<Uint8Array> {
+    const path = await MediaManager.instance.compressAlbumImage(this.id);
+    return new Uint8Array(await (await fetch(path)).arrayBuffer());
+  }
+
+  /** The listed size; a record without one (an older draft) asks the media manager. */
+  override async getProperties(): Promise<{ width: number; height: number }> {
+    let { width, height } = this.record;
+    if (!(width && height))
+      ({ width, height } = await MediaManager.instance.getAlbumMediaProperties(this.record));
+    if (!(width && height)) return super.getProperties();
+    return { width, height };
+  }
+
+  override async compress({
+    quality = 1.0,
+    targetWidth,
+    targetHeight,
+  }: CompressOptions = {}): Promise<string> {
+    return MediaManager.instance.compressAlbumImage(this.id, { quality, targetWidth, targetHeight });
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AlbumMediaItem && other.kind === this.kind && String(other.id) === String(this.id)
+    );
+  }
+}
+
+/** Thumbnails of the editor's and the picker's cells. */
+const THUMB = { targetWidth: 600, targetHeight: 600 };
+
+/** Record equality: gallery items by kind and `id`, files by kind and path, others by identity. */
+export function sameMedia(a: MediaItem, b: MediaItem): boolean {
+  if (a === b) return true;
+  if (a instanceof AlbumMediaItem) return a.equals(b);
+  if (a instanceof DocumentMedia) return a.equals(b);
+  return false;
+}
+
+export interface GalleryPick {
+  mediaType: MediaType;
+  maxLength: number;
+  singleChoice: boolean;
+  selectedMedias: MediaItem[];
+}
+
 export interface CompressTarget {
   factor: number;
   targetWidth: number;
@@ -171,10 +244,27 @@ export const MediaSelecter = {
     maxLength = 1,
     onlyVideo = false,
     selectedMedias = [],
-  }: { maxLength?: number; onlyVideo?: boolean; selectedMedias?: readonly MediaItem[] } = {}): Promise<
-    MediaItem[] | null
-  > {
+    gallery = false,
+  }: {
+    maxLength?: number;
+    onlyVideo?: boolean;
+    selectedMedias?: readonly MediaItem[];
+    /** Pictures through the app's own gallery picker, which shows and keeps the preselection. */
+    gallery?: boolean;
+  } = {}): Promise<MediaItem[] | null> {
     if (!(await MediaSelecter.getPhotosPermission())) return null;
+    if (gallery && !onlyVideo) {
+      const max = Math.max(1, maxLength);
+      const pick: GalleryPick = {
+        mediaType: MediaType.image,
+        maxLength: max,
+        singleChoice: max === 1,
+        selectedMedias: max === 1 ? [] : selectedMedias.slice(0, max),
+      };
+      const result = (await Routers.navigateTo(Routers.multiMediaPicker, { arguments: pick })) as
+        MediaItem[] | undefined;
+      return result?.length ? result : null;
+    }
     if (onlyVideo) {
       const picker = mediaPicker();
       const video = picker.pickVideo ? await picker.pickVideo() : null;

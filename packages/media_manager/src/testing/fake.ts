@@ -1,7 +1,9 @@
 import type { MediaManagerPlatform } from '../definitions';
+import { GalleryOnWeb } from '../gallery_web';
 
 /** Records what was compressed and saved; fails a step when told to. */
-export class FakeMediaManager implements MediaManagerPlatform {
+/** Gallery calls go to the browser's library (`WebGallery.shared`), which tests fill. */
+export class FakeMediaManager extends GalleryOnWeb implements MediaManagerPlatform {
   compressed: Array<{ bytes: Uint8Array; quality: number }> = [];
   saved: Array<{ path: string; name?: string }> = [];
   failCompress = false;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
 import { COMMUNITY_DRAFT_V2, sp } from '@/sp';
-import { DocumentMedia, MediaItem } from '@/ui/media_select/media_selecter';
+import { MediaManager, MediaType, WebGallery } from 'media_manager';
+import { AlbumMediaItem, DocumentMedia, MediaItem } from '@/ui/media_select/media_selecter';
 import { takeDraft, writeDraft } from './publish_draft';
 
 let files: MemoryFiles;
@@ -45,5 +46,49 @@ describe('the post draft', () => {
     await sp.write(COMMUNITY_DRAFT_V2, '{not json');
     expect(await takeDraft()).toBeNull();
     expect(await sp.read(COMMUNITY_DRAFT_V2)).toBeNull();
+  });
+});
+
+describe('gallery pictures in the draft', () => {
+  beforeEach(() => {
+    WebGallery.reset();
+    WebGallery.shared.seed(
+      [1, 2].map((n) => ({
+        album: '图片和视频',
+        file: () => Promise.resolve(`blob:full-${n}`),
+        thumb: () => Promise.resolve(`blob:thumb-${n}`),
+        json: {
+          mediaType: MediaType.image,
+          dateCreate: n,
+          dateModify: n,
+          width: 4000,
+          height: 3000,
+          duration: null,
+        },
+      })),
+    );
+  });
+  afterEach(() => WebGallery.reset());
+
+  it('keep their id and size, and come back shown by their thumbnails', async () => {
+    const [one, two] = (await MediaManager.instance.getMedias(MediaType.image))[0]!.medias!;
+    const picked = [await AlbumMediaItem.of(two!), await AlbumMediaItem.of(one!)];
+    await writeDraft({ content: 'abc', images: picked, video: null });
+    expect((await sp.read<{ images: unknown }>(COMMUNITY_DRAFT_V2))?.images).toEqual([
+      { id: 2, width: 4000, height: 3000, duration: null },
+      { id: 1, width: 4000, height: 3000, duration: null },
+    ]);
+    const restored = (await takeDraft())!.images as AlbumMediaItem[];
+    expect(restored.map((m) => [m.id, m.webPath, m.equals(picked[restored.indexOf(m)])])).toEqual([
+      [2, 'blob:thumb-2', true],
+      [1, 'blob:thumb-1', true],
+    ]);
+  });
+
+  it('an older entry without sizes asks the media manager; an id the gallery lost drops only itself', async () => {
+    await sp.write(COMMUNITY_DRAFT_V2, { content: 'x', images: [{ id: 9 }, { id: 1 }], video: null });
+    const restored = (await takeDraft())!.images as AlbumMediaItem[];
+    expect(restored.map((m) => m.id)).toEqual([1]);
+    expect(await restored[0]!.getProperties()).toEqual({ width: 4000, height: 3000 });
   });
 });

@@ -3,7 +3,13 @@
 import { Log } from 'common';
 import { appFiles } from '@/platform/files';
 import { COMMUNITY_DRAFT_V2, sp } from '@/sp';
-import { DocumentMedia, type MediaItem, type MediaKind } from '@/ui/media_select/media_selecter';
+import { MediaType } from 'media_manager';
+import {
+  AlbumMediaItem,
+  DocumentMedia,
+  type MediaItem,
+  type MediaKind,
+} from '@/ui/media_select/media_selecter';
 
 export interface Draft {
   content: string;
@@ -11,14 +17,18 @@ export interface Draft {
   video: MediaItem | null;
 }
 
-type Entry = { path?: unknown; id?: unknown };
+type Entry = { path?: unknown; id?: unknown; width?: unknown; height?: unknown; duration?: unknown };
+
+const sizeOrNull = (v: unknown): number | null => (typeof v === 'number' && v > 0 ? Math.trunc(v) : null);
 
 let copies = 0;
 
 async function entryOf(media: MediaItem): Promise<Entry> {
   if (media instanceof DocumentMedia) return { path: media.path };
-  const id = (media as { id?: unknown }).id;
-  if (typeof id === 'string') return { id };
+  if (media instanceof AlbumMediaItem) {
+    const { id, width, height, duration } = media.record;
+    return { id, width, height, duration };
+  }
   const dir = `${(await appFiles().documentsDir()).replace(/\/+$/, '')}/drafts`;
   const path = `${dir}/${Date.now()}_${copies++}_${media.name.replace(/[^\w.-]/g, '_')}`;
   await appFiles().write(path, await media.bytes());
@@ -35,7 +45,23 @@ async function mediaOf(entry: unknown, kind: MediaKind): Promise<MediaItem | nul
       return null;
     }
   }
-  // Gallery items ("id") need the phone's album; an entry of no known kind drops only itself.
+  // A gallery item the library no longer holds drops only itself, as does an entry of no known kind.
+  if (typeof e.id === 'string' || typeof e.id === 'number') {
+    try {
+      return await AlbumMediaItem.of({
+        mediaType: kind === 'video' ? MediaType.video : MediaType.image,
+        id: e.id,
+        dateCreate: null,
+        dateModify: null,
+        width: sizeOrNull(e.width),
+        height: sizeOrNull(e.height),
+        duration: sizeOrNull(e.duration),
+      });
+    } catch (err) {
+      Log.fine(`draft gallery item gone: ${String(err)}`);
+      return null;
+    }
+  }
   return null;
 }
 

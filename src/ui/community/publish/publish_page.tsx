@@ -82,7 +82,7 @@ export const PublishPage = {
         return;
       }
       case 1: {
-        const picked = await MediaSelecter.selectPicture({ maxLength: MAX_PICTURES });
+        const picked = await MediaSelecter.selectPicture({ maxLength: MAX_PICTURES, gallery: true });
         if (picked?.length) open({ ...base, images: picked, video: null });
         return;
       }
@@ -248,12 +248,13 @@ export function PublishPageView({ route }: { route: RouteProps }) {
     const chosen = await ZubBottomSheet.showBottomSheet(['从手机相册选择', '拍摄']);
     if (chosen === '从手机相册选择') {
       try {
-        const list = await MediaSelecter.selectPicture({ maxLength: MAX_PICTURES, selectedMedias: images });
-        if (!list) return;
-        setImages((now) => {
-          const kept = now.filter((m) => m instanceof DocumentMedia || list.includes(m));
-          return [...kept, ...list.filter((m) => !kept.includes(m))].slice(0, MAX_PICTURES);
+        // The gallery picker answers the whole selection, the held pictures included.
+        const list = await MediaSelecter.selectPicture({
+          maxLength: MAX_PICTURES,
+          selectedMedias: images,
+          gallery: true,
         });
+        if (list) setImages(list.slice(0, MAX_PICTURES));
       } catch (e) {
         Log.warning('gallery', e);
       }

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import { SocialModel } from '@/model/community/social_model';
+import { PostType, PublishPost } from '@/model/community/timeline';
+import { PostStatus } from '@/model/user';
 import { sandboxServer } from '@/sandbox/server';
+import { PublishNotifier } from '@/ui/community/publish/publish_notifier';
 import { ActivityDetailNotifier, HudongDetailNotifier } from './activity_detail_notifier';
 
 const post = (i: number) => ({
@@ -27,6 +31,33 @@ function posts(sizes: number[]) {
 }
 
 describe('topic and activity posts', () => {
+  it('a post sent from the page stands first while on its way or failed, under the kept header, once', async () => {
+    posts([2]);
+    const n = new HudongDetailNotifier(21, '2101');
+    const publisher = new PublishNotifier();
+    n.publishNotifier = publisher;
+    await n.load();
+    const header = n.getSnapshot().data?.data;
+    let redraws = 0;
+    n.subscribe(() => redraws++);
+    const sent = new PublishPost(PostType.hudong, null, '话题里的帖子');
+    sent.modelData = new SocialModel({ content: '话题里的帖子' });
+    sent.modelData.postState = PostStatus.posting;
+    publisher.startPost(sent);
+    const shown = () => n.getSnapshot().data?.array.map((t) => (t === sent ? 'sent' : t.modelData?.modelId));
+    expect([shown(), n.getSnapshot().data?.data === header, redraws > 0]).toEqual([
+      ['sent', '9000', '9001'],
+      true,
+      true,
+    ]);
+    expect(n.getSnapshot()).toBe(n.getSnapshot());
+    publisher.setStatus(PostStatus.fail);
+    expect(shown()?.[0]).toBe('sent');
+    publisher.setStatus(PostStatus.success);
+    expect(shown()).toEqual(['sent', '9000', '9001']);
+    expect(n.repository.data?.array[0]).toBe(sent);
+  });
+
   it.each([
     ['a full first page', [10, 3], true, 13],
     ['a short first page', [9], false, 9],

@@ -4,7 +4,7 @@ import type { SocialModel } from '@/model/community/social_model';
 import type { Timeline } from '@/model/community/timeline';
 import type { JoinUsersWithCount } from '@/model/user';
 import { CommunityService } from '@/service/community_service';
-import { FEED_PAGE_SIZE } from '@/ui/community/community_notifiers';
+import { FEED_PAGE_SIZE, PendingShown } from '@/ui/community/community_notifiers';
 import {
   type DiscoveryController,
   PostEventHandleMixin,
@@ -44,6 +44,7 @@ export abstract class TopicPostsNotifier<H>
 {
   private readonly follower = new PostEventHandleMixin(this);
   private readonly publisher = new PublishHandleMixin(this);
+  private readonly shown = new PendingShown<H>();
   /** The page's own reaction to a post that has just started. */
   onPrepare: (() => void) | null = null;
   private page = 1;
@@ -64,8 +65,17 @@ export abstract class TopicPostsNotifier<H>
 
   /** The page's own publisher: a post sent from here lands first in this list. */
   set publishNotifier(notifier: PublishNotifier | null) {
+    if (notifier === this.publisher.publishNotifier) return;
+    this.publisher.publishNotifier?.removeListener(this.redraw);
     this.publisher.publishNotifier = notifier;
+    notifier?.addListener(this.redraw);
   }
+
+  private readonly redraw = () => this.notifyListeners();
+
+  /** The list as shown: a post sent from this page stands first, spinning or failed, until it is posted. */
+  override getSnapshot = (): Repository<RepositoryData<H, Timeline>> =>
+    this.shown.of(this._repository, this.publisher.publishNotifier);
 
   insertPost(post: Timeline): void {
     const data = this._repository.data;
@@ -118,6 +128,7 @@ export abstract class TopicPostsNotifier<H>
   }
 
   override dispose(): void {
+    this.publisher.publishNotifier?.removeListener(this.redraw);
     this.publisher.dispose();
     this.follower.dispose();
     super.dispose();

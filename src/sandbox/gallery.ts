@@ -1,0 +1,65 @@
+// The sandbox phone's photo library: pictures drawn at the sizes real phones give, in two albums;
+// "sandbox:galleryLimited" = "1" grants only some of them, and "选择图片" then adds one more.
+import { MediaType, WEB_ALBUM_NAME, WebGallery } from 'media_manager';
+
+const SIZES: Array<[number, number]> = [
+  [4000, 3000],
+  [1080, 4000],
+  [3000, 4000],
+  [1920, 1080],
+  [1080, 1920],
+  [4032, 3024],
+  [1200, 1200],
+  [750, 1334],
+  [6000, 4000],
+  [1242, 2688],
+  [800, 600],
+  [2048, 1536],
+];
+const COLOURS = ['#65c3e3', '#78da5b', '#f5a623', '#e86a6a', '#9b7be0', '#4a90e2'];
+
+function draw(n: number, width: number, height: number, scale: number): () => Promise<string> {
+  let made: Promise<string> | null = null;
+  return () =>
+    (made ??= new Promise<string>((resolve, reject) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(width * scale));
+      canvas.height = Math.max(1, Math.round(height * scale));
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return reject(new Error('no canvas'));
+      ctx.fillStyle = COLOURS[n % COLOURS.length]!;
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      ctx.fillStyle = '#fff';
+      ctx.font = `bold ${Math.round(canvas.height / 4)}px sans-serif`;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillText(String(n), canvas.width / 2, canvas.height / 2);
+      canvas.toBlob(
+        (b) => (b ? resolve(URL.createObjectURL(b)) : reject(new Error('not drawn'))),
+        'image/jpeg',
+        0.9,
+      );
+    }));
+}
+
+let drawn = 0;
+function picture(album: string, [width, height]: [number, number]) {
+  const n = ++drawn;
+  const date = 1_760_000_000_000 + n * 60_000;
+  return {
+    album,
+    file: draw(n, width, height, 1),
+    thumb: draw(n, width, height, 300 / Math.max(width, height)),
+    json: { mediaType: MediaType.image, dateCreate: date, dateModify: date, width, height, duration: null },
+  };
+}
+
+export function installSandboxGallery(): void {
+  const gallery = WebGallery.shared;
+  gallery.seed(SIZES.map((size, i) => picture(i < 9 ? WEB_ALBUM_NAME : '相机', size)));
+  gallery.limited = () => localStorage.getItem('sandbox:galleryLimited') === '1';
+  gallery.onRequestLimited = () => {
+    gallery.seed([picture(WEB_ALBUM_NAME, [1600, 1200])]);
+    gallery.changed();
+  };
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { DocumentMedia, type MediaItem } from './media_selecter';
+import { markOf, openPreview, selectionOf, togglePreview } from './media_preview_state';
+
+const m = (name: string) => new DocumentMedia('image', `/docs/${name}.jpg`, `blob:${name}`);
+const [A, B, C, D] = [m('A'), m('B'), m('C'), m('D')] as const;
+const names = (list: MediaItem[]) => list.map((x) => (x as DocumentMedia).path.slice(6, 7));
+
+describe('the media preview marks', () => {
+  it('selection preview of A, B, C: unmarking B keeps it as a page, C still reads 3, marking B again restores the order', () => {
+    let s = openPreview([A, B, C], null);
+    s = togglePreview(s, B, 9);
+    expect([names(selectionOf(s)), markOf(s, B), markOf(s, C), s.pages.length]).toEqual([
+      ['A', 'C'],
+      null,
+      3,
+      3,
+    ]);
+    s = togglePreview(s, B, 9);
+    expect(names(selectionOf(s))).toEqual(['A', 'B', 'C']);
+  });
+
+  it.each([
+    ['appends a new mark', [A], D, 9, false, ['A', 'D']],
+    ['removes a marked one', [A, B, C], B, 9, false, ['A', 'C']],
+    ['refuses a mark past the maximum', [A, B], D, 2, false, ['A', 'B']],
+    ['single choice replaces', [A], D, 1, true, ['D']],
+  ])('album preview %s', (_, selection, tapped, max, single, after) => {
+    const s = togglePreview(openPreview(selection, [A, B, C, D]), tapped, max, single);
+    expect(names(selectionOf(s))).toEqual(after);
+  });
+});

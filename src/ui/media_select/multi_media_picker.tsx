@@ -1,0 +1,312 @@
+// The app's gallery picker ("/MultiMediaPicker"): albums, a grid with numbered marks, "预览" and
+// "确定(n/max)". Opened only through `MediaSelecter.selectPicture`; answers the selection or nothing.
+import { IonPage } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
+import { Log } from 'common';
+import {
+  albumAlias,
+  arrangeAlbums,
+  durationText,
+  MediaManager,
+  MediaType,
+  WebGallery,
+  type Album,
+  type AlbumMediaJson,
+  type GalleryPlatform,
+} from 'media_manager';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { permissionService } from '@/platform/permissions';
+import { Routers } from '@/router/routers';
+import type { RouteProps } from '@/router/types';
+import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { selectionIndex, toggleSelection } from './gallery_selection';
+import { MultiMediaPreview } from './multi_media_preview';
+
+export { MultiMediaPreviewPage } from './multi_media_preview';
+import { AlbumMediaItem, type GalleryPick, type MediaItem } from './media_selecter';
+import './multi_media_picker.css';
+
+export const LIMITED_TEXT = '当前仅可选择部分照片，开启所有图片权限可更快捷、方便';
+
+type Listing = { state: 'loading' } | { state: 'failed' } | { state: 'done'; albums: Album[] };
+
+function argsOf(value: unknown): GalleryPick {
+  const v = (value ?? {}) as Partial<GalleryPick>;
+  const maxLength = typeof v.maxLength === 'number' && v.maxLength > 0 ? Math.trunc(v.maxLength) : 1;
+  return {
+    mediaType: v.mediaType === MediaType.video ? MediaType.video : MediaType.image,
+    maxLength,
+    singleChoice: v.singleChoice === true,
+    selectedMedias: Array.isArray(v.selectedMedias) ? v.selectedMedias : [],
+  };
+}
+
+const platform = (): GalleryPlatform => {
+  const p = Capacitor.getPlatform();
+  return p === 'android' || p === 'ios' ? p : 'web';
+};
+
+/** A gallery item as a picked record, its thumbnail made once per item. */
+const items = new Map<string, AlbumMediaItem>();
+function itemOf(json: AlbumMediaJson, thumb: string): AlbumMediaItem {
+  const key = `${json.mediaType}:${String(json.id)}`;
+  const known = items.get(key);
+  if (known && known.webPath === thumb) return known;
+  const made = new AlbumMediaItem(json, thumb);
+  items.set(key, made);
+  return made;
+}
+
+function Cell({
+  json,
+  selected,
+  singleChoice,
+  onToggle,
+  onOpen,
+}: {
+  json: AlbumMediaJson;
+  selected: readonly MediaItem[];
+  singleChoice: boolean;
+  onToggle: (item: MediaItem) => void;
+  onOpen: () => void;
+}) {
+  const [item, setItem] = useState<AlbumMediaItem | null>(null);
+  useEffect(() => {
+    let live = true;
+    const side = Math.round((window.innerWidth / 3) * (window.devicePixelRatio || 1));
+    MediaManager.instance
+      .getAlbumMediaThumbnail(json, { targetWidth: side, targetHeight: side })
+      .then((thumb) => live && setItem(itemOf(json, thumb)))
+      .catch((e: unknown) => Log.fine(`thumbnail ${String(json.id)}: ${String(e)}`));
+    return () => {
+      live = false;
+    };
+  }, [json]);
+  if (!item) return <div className="media-picker__cell" />;
+  const at = selectionIndex(selected, item);
+  const mark = at >= 0 ? (singleChoice ? '✓' : String(at + 1)) : '';
+  return (
+    <div className={`media-picker__cell media-picker__cell--shown${at >= 0 ? ' is-selected' : ''}`}>
+      <img src={item.webPath} alt="" onClick={onOpen} />
+      {json.mediaType === MediaType.video && (
+        <span className="media-picker__duration">{durationText(json.duration)}</span>
+      )}
+      <button
+        type="button"
+        className="media-picker__mark"
+        aria-label={at >= 0 ? `已选第${at + 1}张` : '选择'}
+        aria-pressed={at >= 0}
+        onClick={() => onToggle(item)}
+      >
+        {mark}
+      </button>
+    </div>
+  );
+}
+
+function LimitedBanner({ onSelectMore }: { onSelectMore: () => void }) {
+  return (
+    <div className="media-picker__limited" role="note">
+      <span>{LIMITED_TEXT}</span>
+      <ZubOutlineButton text="选择图片" width={70} height={36} onTap={onSelectMore} />
+      <ZubOutlineButton
+        text="设置权限"
+        width={70}
+        height={36}
+        onTap={() =>
+          void permissionService()
+            .openAppSettings()
+            .catch(() => undefined)
+        }
+      />
+    </div>
+  );
+}
+
+export function MultiMediaPicker({ route }: { route: RouteProps }) {
+  const [args] = useState(() => argsOf(route.args));
+  const [listing, setListing] = useState<Listing>({ state: 'loading' });
+  const [current, setCurrent] = useState<Album | null>(null);
+  const [selected, setSelected] = useState<MediaItem[]>(() => [...args.selectedMedias]);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [limited, setLimited] = useState(false);
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  const refresh = useCallback(() => {
+    MediaManager.instance
+      .getMedias(args.mediaType)
+      .then((albums) => {
+        const arranged = arrangeAlbums(albums, platform());
+        setListing({ state: 'done', albums: arranged });
+        setCurrent(arranged[0] ?? null);
+      })
+      .catch((e: unknown) => {
+        Log.warning('gallery listing', e);
+        setListing({ state: 'failed' });
+      });
+    MediaManager.instance
+      .isAuthorizationLimited()
+      .then(setLimited)
+      .catch(() => setLimited(false));
+  }, [args.mediaType]);
+
+  useEffect(() => {
+    const stop = MediaManager.instance.registerGalleryChange(refresh);
+    refresh();
+    return stop;
+  }, [refresh]);
+
+  const toggle = (item: MediaItem) =>
+    setSelected((now) => toggleSelection(now, item, args.maxLength, args.singleChoice));
+  // Either preview answers the selection on confirm, which the picker answers at once; on back it
+  // has already shown its marks here.
+  const previewed = (list: MediaItem[] | null) => {
+    if (list) Routers.pop(list);
+  };
+  const common = () => ({
+    selection: selected,
+    singleChoice: args.singleChoice,
+    maxLength: args.maxLength,
+    onSelection: setSelected,
+  });
+  const openAlbum = (album: Album, at: number) =>
+    void Promise.all((album.medias ?? []).map((m) => AlbumMediaItem.of(m)))
+      .then((medias) => MultiMediaPreview.previewAlbum({ ...common(), medias, initIndex: at }))
+      .then(previewed)
+      .catch((e: unknown) => Log.warning('album preview', e));
+  const selectMore = () => void MediaManager.instance.requestLimitedGallery().catch(() => undefined);
+  const albums = listing.state === 'done' ? listing.albums : [];
+  const alias = (a: Album) => albumAlias(a, platform());
+
+  return (
+    <IonPage className="media-picker">
+      <div className="media-picker__bar">
+        <button
+          type="button"
+          className="media-picker__lead"
+          aria-label={menuOpen ? '返回' : '关闭'}
+          onClick={() => (menuOpen ? setMenuOpen(false) : Routers.pop())}
+        >
+          {menuOpen ? '‹' : '✕'}
+        </button>
+        {current && (
+          <button
+            type="button"
+            className={`media-picker__title${menuOpen ? ' is-open' : ''}`}
+            onClick={() => setMenuOpen((o) => !o)}
+          >
+            {alias(current)}
+            <span className="media-picker__arrow" aria-hidden>
+              ⌄
+            </span>
+          </button>
+        )}
+        {!Capacitor.isNativePlatform() ? (
+          <button type="button" className="media-picker__add" onClick={() => fileInput.current?.click()}>
+            添加
+          </button>
+        ) : (
+          <span className="media-picker__lead" />
+        )}
+        <input
+          ref={fileInput}
+          type="file"
+          hidden
+          multiple
+          accept={args.mediaType === MediaType.video ? 'video/*' : 'image/*'}
+          onChange={(e) => {
+            const files = [...(e.target.files ?? [])];
+            e.target.value = '';
+            void WebGallery.shared.add(files);
+          }}
+        />
+      </div>
+      <div className="media-picker__body">
+        {listing.state === 'loading' && <div className="media-picker__spinner" aria-label="加载中" />}
+        {listing.state === 'failed' && <div className="media-picker__error" aria-label="相册读取失败" />}
+        {current && (
+          <div className="media-picker__grid" key={current.name} data-testid="media-picker-grid">
+            {(current.medias ?? []).map((m, i) => (
+              <Cell
+                onOpen={() => openAlbum(current, i)}
+                key={`${m.mediaType}:${String(m.id)}`}
+                json={m}
+                selected={selected}
+                singleChoice={args.singleChoice}
+                onToggle={toggle}
+              />
+            ))}
+          </div>
+        )}
+        {limited && listing.state !== 'loading' && listing.state !== 'failed' && (
+          <LimitedBanner onSelectMore={selectMore} />
+        )}
+        {menuOpen && (
+          <>
+            <div className="media-picker__dim" onClick={() => setMenuOpen(false)} />
+            <ul className="media-picker__albums" aria-label="相册">
+              {albums.map((a) => (
+                <li key={a.name}>
+                  <button
+                    type="button"
+                    onClick={() => {
+                      setCurrent(a);
+                      setMenuOpen(false);
+                    }}
+                  >
+                    <AlbumCover album={a} />
+                    <span className="media-picker__album-text">
+                      <span>{alias(a)}</span>
+                      <span className="media-picker__album-count">{a.medias?.length ?? 0}</span>
+                    </span>
+                    <span aria-hidden>›</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </>
+        )}
+      </div>
+      <div className="media-picker__foot">
+        <button
+          type="button"
+          className="media-picker__preview"
+          disabled={selected.length === 0}
+          onClick={() => void MultiMediaPreview.preview(common()).then(previewed)}
+        >
+          预览
+        </button>
+        <span className="media-picker__space" />
+        <button
+          type="button"
+          className="media-picker__done"
+          disabled={selected.length === 0}
+          onClick={() => Routers.pop([...selected])}
+        >
+          确定({selected.length}/{args.maxLength})
+        </button>
+      </div>
+    </IonPage>
+  );
+}
+
+function AlbumCover({ album }: { album: Album }) {
+  const [url, setUrl] = useState<string | null>(null);
+  const first = album.medias?.[0];
+  useEffect(() => {
+    let live = true;
+    if (first)
+      void MediaManager.instance
+        .getAlbumMediaThumbnail(first)
+        .then((u) => live && setUrl(u))
+        .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [first]);
+  return url ? (
+    <img className="media-picker__cover" src={url} alt="" />
+  ) : (
+    <span className="media-picker__cover" />
+  );
+}

@@ -1,0 +1,132 @@
+// The media preview ("/MultiMediaPreview"): the picked media or an album's items full screen, zoomable,
+// each marked or unmarked; opened only by the gallery picker through `MultiMediaPreview`.
+import { IonPage } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { Zoom } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Routers } from '@/router/routers';
+import type { RouteProps } from '@/router/types';
+import { markOf, openPreview, selectionOf, togglePreview, type PreviewState } from './media_preview_state';
+import { sameMedia, type MediaItem } from './media_selecter';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import './multi_media_picker.css';
+
+export interface PreviewArgs {
+  selection: MediaItem[];
+  medias: MediaItem[] | null;
+  initIndex: number;
+  singleChoice: boolean;
+  maxLength: number;
+  /** Every change of the marks, so the picker shows them however the preview closes. */
+  onSelection: (selection: MediaItem[]) => void;
+}
+
+export const MultiMediaPreview = {
+  /** The selection's pages; the selection on confirm, null on back. */
+  preview(args: Omit<PreviewArgs, 'medias' | 'initIndex'>): Promise<MediaItem[] | null> {
+    return open({ ...args, medias: null, initIndex: 0 });
+  },
+  /** The album's items from the tapped one. */
+  previewAlbum(args: PreviewArgs & { medias: MediaItem[] }): Promise<MediaItem[] | null> {
+    return open(args);
+  },
+};
+
+async function open(args: PreviewArgs): Promise<MediaItem[] | null> {
+  const result = await Routers.navigateTo(Routers.multiMediaPreview, { arguments: args });
+  return Array.isArray(result) ? (result as MediaItem[]) : null;
+}
+
+export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
+  const [args] = useState(() => route.args as PreviewArgs | undefined);
+  const [state, setState] = useState<PreviewState>(() =>
+    openPreview(args?.selection ?? [], args?.medias ?? null),
+  );
+  const [index, setIndex] = useState(() => Math.max(0, args?.initIndex ?? 0));
+  const [barsOut, setBarsOut] = useState(false);
+  const swiper = useRef<SwiperClass | null>(null);
+  if (!args) return <IonPage className="media-preview" />;
+  const page = state.pages[Math.min(index, state.pages.length - 1)];
+  const selection = selectionOf(state);
+  const mark = page ? markOf(state, page) : null;
+
+  const toggle = () => {
+    if (!page) return;
+    const next = togglePreview(state, page, args.maxLength, args.singleChoice);
+    setState(next);
+    args.onSelection(selectionOf(next));
+  };
+
+  return (
+    <IonPage className={`media-preview${barsOut ? ' bars-out' : ''}`}>
+      <Swiper
+        className="media-preview__pager"
+        modules={[Zoom]}
+        zoom={{ maxRatio: 2 }}
+        initialSlide={index}
+        onSwiper={(s) => (swiper.current = s)}
+        onSlideChange={(s) => setIndex(s.activeIndex)}
+        onClick={() => setBarsOut((o) => !o)}
+      >
+        {state.pages.map((m, i) => (
+          <SwiperSlide key={`${m.previewUrl}-${i}`}>
+            <div className="swiper-zoom-container">
+              <img src={m.previewUrl} alt="" />
+            </div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <div className="media-preview__top">
+        <button type="button" className="media-picker__lead" aria-label="返回" onClick={() => Routers.pop()}>
+          ‹
+        </button>
+        <span className="media-preview__title">
+          {index + 1}/{state.pages.length}
+        </span>
+        <button
+          type="button"
+          className={`media-picker__mark media-preview__mark${mark ? ' is-selected' : ''}`}
+          aria-label={mark ? `已选第${mark}张` : '选择'}
+          aria-pressed={mark !== null}
+          onClick={toggle}
+        >
+          {mark ? (args.singleChoice ? '✓' : String(mark)) : ''}
+        </button>
+      </div>
+      <div className="media-preview__bottom">
+        <div className="media-preview__strip">
+          {state.working.map((m, i) => {
+            const at = state.pages.findIndex((p) => sameMedia(p, m));
+            const veiled = !selection.some((x) => sameMedia(x, m));
+            return (
+              <img
+                key={`${m.previewUrl}-${i}`}
+                src={m.previewUrl}
+                alt=""
+                className={`${page && sameMedia(page, m) ? 'is-current' : ''}${veiled ? ' is-veiled' : ''}`}
+                onClick={() => {
+                  if (at < 0) return;
+                  swiper.current?.slideTo(at, 0);
+                  setIndex(at);
+                }}
+              />
+            );
+          })}
+        </div>
+        <div className="media-picker__foot">
+          <span className="media-picker__space" />
+          <button
+            type="button"
+            className="media-picker__done"
+            disabled={selection.length === 0}
+            onClick={() => Routers.pop(selection)}
+          >
+            确定({selection.length}/{args.maxLength})
+          </button>
+        </div>
+      </div>
+    </IonPage>
+  );
+}
