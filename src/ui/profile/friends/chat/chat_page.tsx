@@ -14,6 +14,7 @@ import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import { UserIcon } from '@/ui/community/post_views';
+import { MediaRecordType } from '@/ui/community/media_recrod/media_record';
 import { MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
 import { chatTimeFormat } from '@/utils/convert_util';
 import { Toast } from '@/widget/toast';
@@ -154,7 +155,8 @@ function pictureSize(src: string): Promise<{ width: number; height: number }> {
   });
 }
 
-function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened }) {
+/** The drawn conversation and its input bar, driven by `bloc`. */
+export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened }) {
   const app = useAppState();
   const me = app.user;
   const state = useBloc(bloc);
@@ -217,10 +219,13 @@ function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened }) {
   };
 
   const pickPicture = async () => {
-    const chosen = await ZubBottomSheet.showBottomSheet(['从手机相册选择']);
+    const chosen = await ZubBottomSheet.showBottomSheet(['从手机相册选择', '拍摄']);
     input.current?.blur();
     if (chosen === undefined) return;
-    const picked = (await MediaSelecter.selectPicture())?.[0];
+    const picked =
+      chosen === '拍摄'
+        ? await MediaSelecter.takePicture(MediaRecordType.photo)
+        : (await MediaSelecter.selectPicture())?.[0];
     if (!picked) return;
     view.current?.scrollToIndex({ index: 'LAST', behavior: 'smooth' });
     let size = { width: 0, height: 0 };
