@@ -6,6 +6,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { v1 as uuidV1 } from 'uuid';
 import { ChatMessage, ChatSession, Status } from '@/model/chat_message';
 import { User } from '@/model/user';
+import { useKeyboardHeight } from '@/platform/keyboard';
 import type { RoutePageProps } from '@/router/types';
 import { UserService } from '@/service/user_service';
 import { useAppState } from '@/ui/app_context';
@@ -17,6 +18,7 @@ import { UserIcon } from '@/ui/community/post_views';
 import { MediaRecordType } from '@/ui/community/media_recrod/media_record';
 import { MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
 import { chatTimeFormat } from '@/utils/convert_util';
+import { CopyWidget } from '@/widget/copy_route';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
@@ -100,9 +102,14 @@ function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
   if (message.messageType === 3) return <SharedPostCard content={content} mine={mine} />;
   if (message.messageType === 4) return <SharedProductCard content={content} mine={mine} />;
   return (
-    <div className={`chat-bubble${mine ? ' chat-bubble--mine' : ''}`} data-testid="chat-text">
-      {content}
-    </div>
+    <CopyWidget
+      text={content}
+      child={
+        <div className={`chat-bubble${mine ? ' chat-bubble--mine' : ''}`} data-testid="chat-text">
+          {content}
+        </div>
+      }
+    />
   );
 }
 
@@ -165,6 +172,12 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
   const input = useRef<HTMLTextAreaElement>(null);
   const view = useRef<VirtuosoHandle>(null);
   const shared = useRef(false);
+  // The input bar rides on the keyboard; a keyboard change while typing brings the newest message back.
+  const keyboard = useKeyboardHeight();
+  useEffect(() => {
+    if (document.activeElement === input.current)
+      view.current?.scrollToIndex({ index: 'LAST', behavior: 'auto' });
+  }, [keyboard]);
 
   const make = (fields: Partial<ChatMessage>) =>
     new ChatMessage({
@@ -288,7 +301,11 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
           );
         }}
       />
-      <div className="chat-input">
+      <div
+        className={`chat-input${keyboard > 0 ? ' chat-input--keyboard' : ''}`}
+        data-testid="chat-input"
+        style={keyboard > 0 ? { marginBottom: keyboard } : undefined}
+      >
         <div className="chat-input__field">
           <textarea
             ref={input}
