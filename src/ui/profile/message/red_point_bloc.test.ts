@@ -9,6 +9,7 @@ import { AppState } from '@/ui/app_state';
 import { RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
 import { RedPointBloc, type RedPointCalls } from './red_point_bloc';
+import { RedPointHolder } from './red_point_holder';
 
 const answer = <T>(code: number, data: T | null) =>
   Promise.resolve({ data: new Result<T>(code, code === 0 ? null : '失败', data) }) as never;
@@ -133,5 +134,24 @@ describe('RedPointBloc', () => {
       true,
       false,
     ]);
+  });
+});
+
+describe('RedPointHolder', () => {
+  it('makes one bloc and hands it the app state of each later request', () => {
+    const made: AppState[] = [];
+    const seen: AppState[] = [];
+    const target = { updateAppState: (s: AppState) => void seen.push(s), refreshNow: () => undefined };
+    const before = {} as AppState;
+    const after = {} as AppState;
+    let now = before;
+    const holder = new RedPointHolder(() => now);
+    const make = (s: AppState) => (made.push(s), target);
+    expect(holder.get(make)).toBe(target);
+    now = after;
+    expect(holder.get(make)).toBe(target);
+    expect(made.length).toBe(1);
+    expect(made[0]).toBe(before);
+    expect(seen.at(-1)).toBe(after);
   });
 });

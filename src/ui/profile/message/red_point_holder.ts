@@ -14,8 +14,15 @@ export class RedPointHolder {
 
   constructor(private readonly appState: () => AppState) {}
 
+  /**
+   * Each page that asks hands the bloc the app state of now, so a vehicle that arrived after the bloc
+   * was made is the one the next refresh asks about.
+   */
   get<B extends RedPointTarget>(make: (state: AppState) => B): B {
-    return (this.bloc ??= make(this.appState())) as B;
+    const state = this.appState();
+    if (this.bloc) this.bloc.updateAppState(state);
+    else this.bloc = make(state);
+    return this.bloc as B;
   }
 
   /** A login, logout or binding: the bloc takes that state and refreshes; one made later loads on creation. */
