@@ -63,6 +63,18 @@ describe('share to a friend', () => {
 
     await last.click();
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/profile/friends/chat');
+
+    // The chat with "车友025" sends the post as its card, drawn from the server's copy.
+    const chat = topPage(page);
+    await chat.locator('.zub-toolbar__title').getByText('车友025').first().waitFor({ timeout: TIMEOUT });
+    const card = chat
+      .locator('[data-testid="chat-message"][data-status="completed"]')
+      .getByTestId('shared-post')
+      .filter({ hasText: '周末青秀山骑行，有人一起吗' });
+    await card.waitFor({ timeout: TIMEOUT });
+    expect(await card.textContent()).toContain('用户骑行小王的发帖');
+    expect(await chat.getByTestId('shared-post').count()).toBe(1);
+    await screenshot(page, 'share-friend-chat');
   });
 });
 

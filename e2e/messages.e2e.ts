@@ -8,9 +8,13 @@ import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
 // with 120 unread and 12 messages of history.
 
 const TIMEOUT = 20000;
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const sheetItem = (page: Page, t: string) =>
+  page.locator('ion-action-sheet').getByRole('button', { name: t, exact: true });
 const mainTab = (page: Page, name: string) => page.getByTestId('main-tab-bar').getByRole('tab', { name });
 const tabLabel = (page: Page, name: string) =>
   page.locator('.message-page__bar').getByText(name, { exact: true });
@@ -140,6 +144,25 @@ describe('one-to-one chat', () => {
     await chatRow(page, '你好', 'completed').waitFor({
       timeout: TIMEOUT,
     });
+
+    // A picture from the album shows its upload share while the (slowed) upload runs, then sends.
+    await page.evaluate(() => localStorage.setItem('sandbox:uploadSlow', '1'));
+    const chooser = page.waitForEvent('filechooser', { timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '发送图片' }).click();
+    await sheetItem(page, '从手机相册选择').click({ timeout: TIMEOUT });
+    await (
+      await chooser
+    ).setFiles({ name: 'ride.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+    const uploading = top(page).locator('[data-testid="chat-message"][data-status="sending"]');
+    await uploading
+      .getByTestId('upload-percent')
+      .filter({ hasText: /^\d+%$/ })
+      .waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:uploadSlow'));
+    await top(page)
+      .locator('[data-testid="chat-message"][data-status="completed"] img.chat-picture[src*="upload_"]')
+      .waitFor({ timeout: TIMEOUT });
+    expect(await uploading.count()).toBe(0);
 
     // Refused: a toast and the mark; a tap on the mark sends it again.
     await page.evaluate(() => localStorage.setItem('sandbox:chatSend', 'refuse'));

@@ -1,4 +1,4 @@
-import type { RequestHandler } from 'msw';
+import { delay, type RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
 import {
   COMMENT_TAGS,
@@ -98,10 +98,12 @@ export const homeServiceHandlers: RequestHandler[] = [
   post('/dealer/toc/repairOrder/getRepairOrderMaterial', () =>
     sandboxSwitch(FEE_FAILING_SWITCH) ? fail(500, '服务繁忙') : ok(ORDER_FEE),
   ),
-  // Every picture upload of the app ("sandbox:uploadFail" refuses them too).
+  // Every picture upload of the app ("sandbox:uploadFail" refuses them too; "sandbox:uploadSlow"
+  // answers after 2 s, so a picture's upload share can be seen).
   post(
     '/common/uploadImg',
-    (_b, request) => {
+    async (_b, request) => {
+      if (sandboxSwitch('sandbox:uploadSlow')) await delay(2000);
       if (sandboxSwitch(UPLOAD_REFUSED_SWITCH) || sandboxSwitch('sandbox:uploadFail'))
         return fail(500, '上传图片失败');
       uploads += 1;

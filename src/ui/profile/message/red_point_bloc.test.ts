@@ -9,6 +9,7 @@ import { AppState } from '@/ui/app_state';
 import { RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
 import { RedPointBloc, type RedPointCalls } from './red_point_bloc';
+import { RedPointHolder } from './red_point_holder';
 
 const answer = <T>(code: number, data: T | null) =>
   Promise.resolve({ data: new Result<T>(code, code === 0 ? null : '失败', data) }) as never;
@@ -133,5 +134,21 @@ describe('RedPointBloc', () => {
       true,
       false,
     ]);
+  });
+});
+
+describe('RedPointHolder', () => {
+  it('makes one bloc, which asks about the vehicle the app lists at each refresh', async () => {
+    const { calls, script } = scripted();
+    let now = signedIn();
+    const holder = new RedPointHolder(() => now);
+    const make = (live: () => AppState) => new RedPointBloc(live(), script, live);
+    const bloc = holder.get(make);
+    await settle(bloc);
+    now = signedIn({ vehicles: [Object.assign(new Vehicle(), { vehicleCode: 'V2' })] });
+    expect(holder.get(make)).toBe(bloc);
+    bloc.add(new RefreshEvent());
+    await settle(bloc);
+    expect(calls).toEqual(['vehicle:null', 'poll:u1', 'vehicle:V2', 'poll:u1']);
   });
 });

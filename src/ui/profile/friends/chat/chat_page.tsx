@@ -6,6 +6,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { v1 as uuidV1 } from 'uuid';
 import { ChatMessage, ChatSession, Status } from '@/model/chat_message';
 import { User } from '@/model/user';
+import { useKeyboardHeight } from '@/platform/keyboard';
 import type { RoutePageProps } from '@/router/types';
 import { UserService } from '@/service/user_service';
 import { useAppState } from '@/ui/app_context';
@@ -14,8 +15,10 @@ import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import { UserIcon } from '@/ui/community/post_views';
+import { MediaRecordType } from '@/ui/community/media_recrod/media_record';
 import { MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
 import { chatTimeFormat } from '@/utils/convert_util';
+import { CopyWidget } from '@/widget/copy_route';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
@@ -99,9 +102,14 @@ function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
   if (message.messageType === 3) return <SharedPostCard content={content} mine={mine} />;
   if (message.messageType === 4) return <SharedProductCard content={content} mine={mine} />;
   return (
-    <div className={`chat-bubble${mine ? ' chat-bubble--mine' : ''}`} data-testid="chat-text">
-      {content}
-    </div>
+    <CopyWidget
+      text={content}
+      child={
+        <div className={`chat-bubble${mine ? ' chat-bubble--mine' : ''}`} data-testid="chat-text">
+          {content}
+        </div>
+      }
+    />
   );
 }
 
@@ -154,7 +162,8 @@ function pictureSize(src: string): Promise<{ width: number; height: number }> {
   });
 }
 
-function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened }) {
+/** The drawn conversation and its input bar, driven by `bloc`. */
+export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened }) {
   const app = useAppState();
   const me = app.user;
   const state = useBloc(bloc);
@@ -163,6 +172,12 @@ function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened }) {
   const input = useRef<HTMLTextAreaElement>(null);
   const view = useRef<VirtuosoHandle>(null);
   const shared = useRef(false);
+  // The input bar rides on the keyboard; a keyboard change while typing brings the newest message back.
+  const keyboard = useKeyboardHeight();
+  useEffect(() => {
+    if (document.activeElement === input.current)
+      view.current?.scrollToIndex({ index: 'LAST', behavior: 'auto' });
+  }, [keyboard]);
 
   const make = (fields: Partial<ChatMessage>) =>
     new ChatMessage({
@@ -217,10 +232,13 @@ function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened }) {
   };
 
   const pickPicture = async () => {
-    const chosen = await ZubBottomSheet.showBottomSheet(['从手机相册选择']);
+    const chosen = await ZubBottomSheet.showBottomSheet(['从手机相册选择', '拍摄']);
     input.current?.blur();
     if (chosen === undefined) return;
-    const picked = (await MediaSelecter.selectPicture())?.[0];
+    const picked =
+      chosen === '拍摄'
+        ? await MediaSelecter.takePicture(MediaRecordType.photo)
+        : (await MediaSelecter.selectPicture())?.[0];
     if (!picked) return;
     view.current?.scrollToIndex({ index: 'LAST', behavior: 'smooth' });
     let size = { width: 0, height: 0 };
@@ -283,7 +301,11 @@ function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened }) {
           );
         }}
       />
-      <div className="chat-input">
+      <div
+        className={`chat-input${keyboard > 0 ? ' chat-input--keyboard' : ''}`}
+        data-testid="chat-input"
+        style={keyboard > 0 ? { marginBottom: keyboard } : undefined}
+      >
         <div className="chat-input__field">
           <textarea
             ref={input}

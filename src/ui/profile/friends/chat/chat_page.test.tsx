@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ChatMessage } from '@/model/chat_message';
+import { User } from '@/model/user';
+import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
+import { setKeyboardHeight, type KeyboardHeight } from '@/platform/keyboard';
+import type { AppBloc } from '@/ui/app_bloc';
+import { AppBlocContext } from '@/ui/app_context';
+import { Result } from '@/utils/result';
+import { installLayoutStubs } from '@/widget/paged/testing';
+import { overlayStore, topOverlay } from '@/widget/overlay_store';
+import { ChatBloc, type ChatCalls } from './chat_bloc';
+import { Conversation } from './chat_page';
+
+installLayoutStubs();
+
+const me = new User('10001', '我');
+const peer = new User('20001', '车友001');
+const history = [
+  new ChatMessage({
+    messageId: '2',
+    messageType: 0,
+    messageContent: '好啊，青秀山见',
+    author: peer,
+    ctime: 200,
+  }),
+  new ChatMessage({ messageId: '1', messageType: 0, messageContent: '周末骑车吗', author: me, ctime: 100 }),
+];
+const answer = <T,>(data: T) => Promise.resolve({ data: new Result<T>(0, null, data) }) as never;
+const calls: ChatCalls = {
+  historyMessages: () => answer(history),
+  newMessages: () => answer([]),
+  publishMessage: () => answer(null),
+  uploadImage: () => Promise.resolve(new Result(0, null, [])),
+};
+const appBloc = {
+  state: { user: me },
+  stream: { subscribe: () => ({ unsubscribe() {} }) },
+} as unknown as AppBloc;
+
+/** A keyboard whose height the test sets. */
+function fakeKeyboard() {
+  let height = 0;
+  const listeners = new Set<(h: number) => void>();
+  const source: KeyboardHeight = {
+    current: () => height,
+    listen: (l) => (listeners.add(l), () => listeners.delete(l)),
+  };
+  setKeyboardHeight(source);
+  return (h: number) =>
+    act(() => {
+      height = h;
+      listeners.forEach((l) => l(h));
+    });
+}
+
+async function openChat() {
+  const bloc = new ChatBloc(peer, { calls });
+  render(
+    <AppBlocContext.Provider value={appBloc}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 700, itemHeight: 60 }}>
+        <Conversation
+          bloc={bloc}
+          opened={{ user: peer, lastMessage: null, friendsBloc: null, shareContent: null, shareType: null }}
+        />
+      </VirtuosoMockContext.Provider>
+    </AppBlocContext.Provider>,
+  );
+  await screen.findByText('好啊，青秀山见');
+  return bloc;
+}
+
+afterEach(() => {
+  setKeyboardHeight();
+  setClipboard();
+  overlayStore.reset();
+});
+
+describe('ChatPage input bar and bubbles', () => {
+  it('sits on the keyboard while it is shown and back on the safe area once it hides', async () => {
+    const keyboard = fakeKeyboard();
+    const bloc = await openChat();
+    const bar = screen.getByTestId('chat-input');
+    expect(bar.style.marginBottom).toBe('');
+    screen.getByPlaceholderText('有话要说...').focus();
+    await keyboard(320);
+    expect(bar.style.marginBottom).toBe('320px');
+    expect(bar.classList.contains('chat-input--keyboard')).toBe(true);
+    await keyboard(0);
+    expect(bar.style.marginBottom).toBe('');
+    expect(bar.classList.contains('chat-input--keyboard')).toBe(false);
+    await bloc.close();
+  });
+
+  it('a long press on a text bubble copies its text', async () => {
+    fakeKeyboard();
+    const board = new MemoryClipboard();
+    setClipboard(board);
+    const bloc = await openChat();
+    fireEvent.contextMenu(screen.getByText('好啊，青秀山见'));
+    const top = topOverlay();
+    if (!top) throw new Error('no copy bubble');
+    render(<>{top.render((r) => overlayStore.close(top.id, r))}</>);
+    fireEvent.click(screen.getByRole('button', { name: '复制' }));
+    await waitFor(() => expect(board.text).toBe('好啊，青秀山见'));
+    await bloc.close();
+  });
+});
