@@ -2,14 +2,13 @@
 import { Capacitor } from '@capacitor/core';
 import { albumFromJson, type Album, type MediaType } from './album';
 import type { FileReader, MediaManagerPlatform } from './definitions';
+import { mediaFileReader, setMediaFileReader } from './file_reader';
 
 export * from './definitions';
 export * from './album';
 export { WebGallery, WEB_ALBUM_NAME } from './gallery_web';
 export { fitSize, reencode, extensionOf } from './encode';
 export { sniffType } from './web';
-
-let fileReader: FileReader | null = null;
 
 export class MediaManager {
   private static single: MediaManager | null = null;
@@ -29,14 +28,14 @@ export class MediaManager {
 
   /** How the browser's manager reads the app's own files (its file store). */
   static setFileReader(read: FileReader): void {
-    fileReader = read;
+    setMediaFileReader(read);
   }
 
   private impl(): Promise<MediaManagerPlatform> {
     if (this.given) return Promise.resolve(this.given);
     this.platform ??= Capacitor.isNativePlatform()
       ? import('./native').then((m) => new m.NativeMediaManager())
-      : import('./web').then((m) => new m.WebMediaManager(() => fileReader));
+      : import('./web').then((m) => new m.WebMediaManager(mediaFileReader));
     return this.platform;
   }
 
