@@ -132,7 +132,8 @@ describe('one-to-one chat', () => {
     const context = await newProfile();
     const page = await profileTab(context);
     await page.getByRole('button', { name: '我的好友' }).click();
-    await text(page, '我的好友').waitFor({ timeout: TIMEOUT });
+    // the profile's own "我的好友" stays in the page below; wait for the pushed page's title
+    await top(page).getByText('我的好友', { exact: true }).first().waitFor({ timeout: TIMEOUT });
     await page.getByTestId('session-badge').filter({ hasText: '99' }).waitFor({ timeout: TIMEOUT });
     await text(page, '车友001').click();
 
