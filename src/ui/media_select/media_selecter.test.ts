@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MediaPicker, setMediaPicker } from '@/platform/media_picker';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
 import { MediaRecord, MediaRecordData } from '@/ui/community/media_recrod/media_record';
-import { compressTarget, DocumentMedia, MediaItem, MediaSelecter } from './media_selecter';
+import { MediaType } from 'media_manager';
+import { Routers } from '@/router/routers';
+import { compressTarget, DocumentMedia, MediaItem, MediaSelecter, type GalleryPick } from './media_selecter';
 
 const old = (name: string) => new MediaItem('image', `blob:${name}`, 'png');
 
@@ -127,5 +129,34 @@ describe('MediaSelecter.selectPicture of a video', () => {
     setMediaPicker({ pickImages: async () => [], pickVideo: async () => answer });
     const list = await MediaSelecter.selectPicture({ onlyVideo: true, maxLength: 9 });
     expect(list?.map((m) => m.kind) ?? null).toEqual(kinds);
+  });
+});
+
+describe('MediaSelecter.selectPicture through the gallery picker', () => {
+  beforeEach(() => {
+    vi.spyOn(MediaSelecter, 'getPhotosPermission').mockResolvedValue(true);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [
+      'a video: one, alone, no preselection',
+      { onlyVideo: true, maxLength: 9 },
+      [MediaType.video, 1, true, []],
+    ],
+    ['one picture: no preselection', { maxLength: 1 }, [MediaType.image, 1, true, []]],
+    ['pictures: the preselection kept', { maxLength: 9 }, [MediaType.image, 9, false, ['a']]],
+  ] as const)('%s', async (_l, asked, [mediaType, maxLength, singleChoice, kept]) => {
+    const nav = vi.spyOn(Routers, 'navigateTo').mockResolvedValue([old('z')]);
+    const list = await MediaSelecter.selectPicture({ ...asked, selectedMedias: [old('a')], gallery: true });
+    expect(names(list)).toEqual(['z']);
+    const pick = nav.mock.calls[0]![1]!.arguments as GalleryPick;
+    expect(pick).toMatchObject({ mediaType, maxLength, singleChoice });
+    expect(names(pick.selectedMedias)).toEqual(kept);
+  });
+
+  it('answers none when the rider leaves the picker', async () => {
+    vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    expect(await MediaSelecter.selectPicture({ onlyVideo: true, gallery: true })).toBeNull();
   });
 });

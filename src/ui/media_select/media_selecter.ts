@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { MediaManager, MediaType, reencode, extensionOf, type AlbumMediaJson } from 'media_manager';
 import { Routers } from '@/router/routers';
 import { appFiles } from '@/platform/files';
+import { videoManager } from '@/platform/media/video';
 import { mediaPicker } from '@/platform/media_picker';
 import { DeviceUtils } from '@/utils/device_utils';
 import { setImageCompressor } from '@/utils/upload_part';
@@ -15,6 +16,27 @@ export const SAVE_PICTURE_MESSAGE = '柯骊出行需要访问您的照片才可�
 export const COMPRESS_QUALITY = 0.8;
 
 export type MediaKind = 'image' | 'video';
+
+export interface MediaProperties {
+  width: number;
+  height: number;
+  duration?: number | null;
+}
+
+function videoProperties(url: string): Promise<MediaProperties> {
+  return new Promise((resolve, reject) => {
+    const el = document.createElement('video');
+    el.preload = 'metadata';
+    el.onloadedmetadata = () =>
+      resolve({
+        width: el.videoWidth,
+        height: el.videoHeight,
+        duration: Number.isFinite(el.duration) ? Math.trunc(el.duration) : null,
+      });
+    el.onerror = () => reject(new Error('the video could not be read'));
+    el.src = url;
+  });
+}
 
 export interface CompressOptions {
   quality?: number;
@@ -50,8 +72,9 @@ export class MediaItem {
     return new Uint8Array(await (await fetch(this.webPath)).arrayBuffer());
   }
 
-  /** Width and height in pixels. */
-  async getProperties(): Promise<{ width: number; height: number }> {
+  /** Width and height in pixels; a video's whole seconds too (null when it cannot be read). */
+  async getProperties(): Promise<MediaProperties> {
+    if (!this.isImage) return videoProperties(this.webPath);
     const bitmap = await createImageBitmap(new Blob([(await this.bytes()) as BlobPart]));
     try {
       return { width: bitmap.width, height: bitmap.height };
@@ -123,17 +146,65 @@ export class AlbumMediaItem extends MediaItem {
   }
 
   override async bytes(): Promise<Uint8Array> {
-    const path = await MediaManager.instance.compressAlbumImage(this.id);
-    return new Uint8Array(await (await fetch(path)).arrayBuffer());
+    const path = this.isImage
+      ? await MediaManager.instance.compressAlbumImage(this.id)
+      : await MediaManager.instance.compressAlbumVideo(this.record).value;
+    try {
+      return new Uint8Array(await (await fetch(path)).arrayBuffer());
+    } finally {
+      if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+    }
   }
 
-  /** The listed size; a record without one (an older draft) asks the media manager. */
-  override async getProperties(): Promise<{ width: number; height: number }> {
-    let { width, height } = this.record;
+  /** The listed size and length; a record without a size (an older draft) asks the media manager. */
+  override async getProperties(): Promise<MediaProperties> {
+    let { width, height, duration } = this.record;
     if (!(width && height))
-      ({ width, height } = await MediaManager.instance.getAlbumMediaProperties(this.record));
-    if (!(width && height)) return super.getProperties();
-    return { width, height };
+      ({ width, height, duration } = await MediaManager.instance.getAlbumMediaProperties(this.record));
+    if (!(width && height)) {
+      if (!this.isImage) throw new Error(`gallery video ${String(this.id)} has no size`);
+      return super.getProperties();
+    }
+    return { width, height, duration };
+  }
+
+  /**
+   * The video as the community upload reads it: the media manager's compressed copy, written to the
+   * app's files (the upload deletes it), and a cover of that copy.
+   */
+  videoUpload(): {
+    properties(): Promise<MediaProperties>;
+    compress(fraction: number): Promise<string>;
+    cover(path: string): Promise<string>;
+  } {
+    return {
+      properties: () => this.getProperties(),
+      compress: async (fraction) => {
+        const url = await MediaManager.instance.compressAlbumVideo(this.record, { fraction }).value;
+        try {
+          const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+          const dir = (await appFiles().tempDir()).replace(/\/+$/, '');
+          const path = `${dir}/video_${Date.now()}_${copies++}_${this.name}`;
+          await appFiles().write(path, bytes);
+          return path;
+        } finally {
+          if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+        }
+      },
+      cover: async (path) => {
+        const url = URL.createObjectURL(new Blob([(await appFiles().read(path)) as BlobPart]));
+        try {
+          return await videoManager().cover({
+            kind: 'video',
+            name: this.name,
+            previewUrl: url,
+            read: () => appFiles().read(path),
+          });
+        } finally {
+          URL.revokeObjectURL(url);
+        }
+      },
+    };
   }
 
   override async compress({
@@ -161,6 +232,8 @@ export function sameMedia(a: MediaItem, b: MediaItem): boolean {
   if (a instanceof DocumentMedia) return a.equals(b);
   return false;
 }
+
+let copies = 0;
 
 export interface GalleryPick {
   mediaType: MediaType;
@@ -249,14 +322,15 @@ export const MediaSelecter = {
     maxLength?: number;
     onlyVideo?: boolean;
     selectedMedias?: readonly MediaItem[];
-    /** Pictures through the app's own gallery picker, which shows and keeps the preselection. */
+    /** Through the app's own gallery picker, which shows and keeps the preselection. */
     gallery?: boolean;
   } = {}): Promise<MediaItem[] | null> {
     if (!(await MediaSelecter.getPhotosPermission())) return null;
-    if (gallery && !onlyVideo) {
-      const max = Math.max(1, maxLength);
+    if (gallery) {
+      const max = onlyVideo ? 1 : Math.max(1, maxLength);
+      // A video is always one, without a preselection.
       const pick: GalleryPick = {
-        mediaType: MediaType.image,
+        mediaType: onlyVideo ? MediaType.video : MediaType.image,
         maxLength: max,
         singleChoice: max === 1,
         selectedMedias: max === 1 ? [] : selectedMedias.slice(0, max),
@@ -294,8 +368,6 @@ function photoPermissions(): Permission[] {
     ? [Permission.photos, Permission.storage]
     : [Permission.photos, Permission.videos];
 }
-
-let copies = 0;
 
 /** Uploads read a temporary compressed copy of the picture, which the upload deletes. */
 async function temporaryCopy(media: unknown): Promise<string> {
