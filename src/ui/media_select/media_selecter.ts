@@ -1,6 +1,13 @@
 // Picking pictures from the phone's album, and writing them to files for upload or decoding.
 import { Capacitor } from '@capacitor/core';
-import { MediaManager, MediaType, reencode, extensionOf, type AlbumMediaJson } from 'media_manager';
+import {
+  MediaManager,
+  MediaType,
+  reencode,
+  extensionOf,
+  type AlbumMediaJson,
+  type CancelableOperation,
+} from 'media_manager';
 import { Routers } from '@/router/routers';
 import { appFiles } from '@/platform/files';
 import { videoManager } from '@/platform/media/video';
@@ -43,6 +50,55 @@ export interface CompressOptions {
   targetWidth?: number;
   targetHeight?: number;
 }
+
+/** A video as the community upload reads it. */
+export interface VideoUpload {
+  properties(): Promise<MediaProperties>;
+  /** A compressed copy at the scale fraction, in the app's files (the upload deletes it). */
+  compress(fraction: number): Promise<string>;
+  /** A cover picture of the copy at `path`; its file path. */
+  cover(path: string): Promise<string>;
+}
+
+const isAddress = (path: string) => /^(blob:|data:|https?:)/.test(path);
+
+/**
+ * The media manager's compressed copy of a video; an address it answers (the browser's) is written to
+ * the app's files first.
+ */
+function videoUploadOf(item: MediaItem, run: (fraction: number) => CancelableOperation<string>): VideoUpload {
+  return {
+    properties: () => item.getProperties(),
+    compress: async (fraction) => {
+      const copy = await run(fraction).value;
+      if (!isAddress(copy)) return copy;
+      try {
+        const bytes = new Uint8Array(await (await fetch(copy)).arrayBuffer());
+        const dir = (await appFiles().tempDir()).replace(/\/+$/, '');
+        const path = `${dir}/video_${Date.now()}_${copies++}_${item.name.replace(/[^\w.-]/g, '_')}`;
+        await appFiles().write(path, bytes);
+        return path;
+      } finally {
+        if (copy.startsWith('blob:')) URL.revokeObjectURL(copy);
+      }
+    },
+    cover: async (path) => {
+      const url = URL.createObjectURL(new Blob([(await appFiles().read(path)) as BlobPart]));
+      try {
+        return await videoManager().cover({
+          kind: 'video',
+          name: item.name,
+          previewUrl: url,
+          read: () => appFiles().read(path),
+        });
+      } finally {
+        URL.revokeObjectURL(url);
+      }
+    },
+  };
+}
+
+let copies = 0;
 
 /** One picked item of the album. */
 export class MediaItem {
@@ -115,6 +171,12 @@ export class DocumentMedia extends MediaItem {
     return appFiles().read(this.path);
   }
 
+  videoUpload(): VideoUpload {
+    return videoUploadOf(this, (fraction) =>
+      MediaManager.instance.compressDocumentVideo(this.path, { fraction }),
+    );
+  }
+
   equals(other: unknown): boolean {
     return other instanceof DocumentMedia && other.kind === this.kind && other.path === this.path;
   }
@@ -168,43 +230,10 @@ export class AlbumMediaItem extends MediaItem {
     return { width, height, duration };
   }
 
-  /**
-   * The video as the community upload reads it: the media manager's compressed copy, written to the
-   * app's files (the upload deletes it), and a cover of that copy.
-   */
-  videoUpload(): {
-    properties(): Promise<MediaProperties>;
-    compress(fraction: number): Promise<string>;
-    cover(path: string): Promise<string>;
-  } {
-    return {
-      properties: () => this.getProperties(),
-      compress: async (fraction) => {
-        const url = await MediaManager.instance.compressAlbumVideo(this.record, { fraction }).value;
-        try {
-          const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-          const dir = (await appFiles().tempDir()).replace(/\/+$/, '');
-          const path = `${dir}/video_${Date.now()}_${copies++}_${this.name}`;
-          await appFiles().write(path, bytes);
-          return path;
-        } finally {
-          if (url.startsWith('blob:')) URL.revokeObjectURL(url);
-        }
-      },
-      cover: async (path) => {
-        const url = URL.createObjectURL(new Blob([(await appFiles().read(path)) as BlobPart]));
-        try {
-          return await videoManager().cover({
-            kind: 'video',
-            name: this.name,
-            previewUrl: url,
-            read: () => appFiles().read(path),
-          });
-        } finally {
-          URL.revokeObjectURL(url);
-        }
-      },
-    };
+  videoUpload(): VideoUpload {
+    return videoUploadOf(this, (fraction) =>
+      MediaManager.instance.compressAlbumVideo(this.record, { fraction }),
+    );
   }
 
   override async compress({
@@ -232,8 +261,6 @@ export function sameMedia(a: MediaItem, b: MediaItem): boolean {
   if (a instanceof DocumentMedia) return a.equals(b);
   return false;
 }
-
-let copies = 0;
 
 export interface GalleryPick {
   mediaType: MediaType;
