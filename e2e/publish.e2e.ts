@@ -211,7 +211,7 @@ describe('publishing a post', () => {
     await expect.poll(() => circlePost(page, '这一条会被拒绝然后删除').count(), { timeout: TIMEOUT }).toBe(0);
   });
 
-  it('a refused word check toasts and keeps the text; "保留" keeps a draft that the next editor restores', async () => {
+  it('a refused word check toasts and keeps the text; "保留" keeps a draft that the next editor restores; the system back asks too', async () => {
     const page = await openDiscovery();
     await startPost(page, '发表文字');
     await publishText(page, '这里有一个违禁词在里面哦');
@@ -225,6 +225,19 @@ describe('publishing a post', () => {
     await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
     await startPost(page, '发表文字');
     await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('这里有一个违禁词在里面哦');
+
+    // The system back asks too, and stays on the editor until answered; "不保留" leaves no draft.
+    await page.goBack();
+    await page.getByText('将此次编辑保留？').waitFor({ timeout: TIMEOUT });
+    expect(await field(page).inputValue()).toBe('这里有一个违禁词在里面哦');
+    await page.getByRole('button', { name: '不保留', exact: true }).click();
+    await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
+    await startPost(page, '发表文字');
+    await editor(page).waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => field(page).inputValue()).toBe('');
+    // Nothing typed: the system back just closes.
+    await page.goBack();
+    await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
   });
 
   it('"拍摄": a tap takes a photo that, confirmed, opens the editor with it', async () => {

@@ -7,6 +7,7 @@ import { Analytics } from '@/analytics/analytics';
 import type { MapLocation } from '@/platform/map';
 import { PostType, type PublishPost } from '@/model/community/timeline';
 import { atUserIdsOf } from '@/model/community/timeline_parser';
+import { useRoute } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { CommunityService } from '@/service/community_service';
@@ -340,6 +341,24 @@ export function PublishPageView({ route }: { route: RouteProps }) {
       void writeDraft({ content: raw, images, video }).catch((e: unknown) => Log.warning('draft', e));
     if (keep !== undefined && keep !== null) Routers.pop();
   };
+
+  // The system back (gesture, key, the browser's back) asks as "取消" does.
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
+  const routed = useRoute();
+  useEffect(() => {
+    if (!routed) return;
+    const allow = routed.navigator.refuseBack(routed.record.id, () => void leaveRef.current());
+    const onHardwareBack = (ev: Event) =>
+      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, () => {
+        if (routed.navigator.routes.at(-1)?.id === routed.record.id) void leaveRef.current();
+      });
+    document.addEventListener('ionBackButton', onHardwareBack);
+    return () => {
+      allow();
+      document.removeEventListener('ionBackButton', onHardwareBack);
+    };
+  }, [routed]);
 
   const shown = displayText(raw);
   const usableLocation = locating.status === 'done' && !!locating.location?.adCode;
