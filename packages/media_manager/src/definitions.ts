@@ -29,6 +29,19 @@ export interface MediaManagerPlatform {
     mediaType: MediaType;
     id: number | string;
   }): Promise<{ width: number | null; height: number | null; duration: number | null }>;
+  /** A thumbnail of a file the app holds, written as a new file at most the target size. */
+  getFileMediaThumbnail(options: {
+    mediaType: MediaType;
+    path: string;
+    quality: number;
+    targetWidth: number;
+    targetHeight: number;
+    timeUs: number;
+  }): Promise<ThumbnailFile>;
+  getFileMediaProperties(options: {
+    mediaType: MediaType;
+    path: string;
+  }): Promise<{ width: number | null; height: number | null; duration: number | null }>;
   /** A copy of a gallery picture (re-encoded at `quality`, within the target size); its path. */
   compressAlbumImage(options: {
     id: number | string;

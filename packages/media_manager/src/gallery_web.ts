@@ -2,7 +2,7 @@
 // addresses for the life of the page. The sandbox fills it with drawn pictures of its own.
 import { MediaType, type AlbumMediaJson } from './album';
 import type { ThumbnailFile, VideoCompressArgs, VideoProgressEvent } from './definitions';
-import { reencode } from './encode';
+import { reencode, videoFrame, videoSize } from './encode';
 import { videoCopier } from './video_copy';
 
 export const WEB_ALBUM_NAME = '图片和视频';
@@ -187,7 +187,43 @@ export abstract class GalleryOnWeb {
     return URL.createObjectURL(await videoCopier.copy(uuid, await this.fileBlob(path)));
   }
 
-  /** A video file by its path; addresses are fetched. */
+  async getFileMediaThumbnail({
+    mediaType,
+    path,
+    ...options
+  }: {
+    mediaType: MediaType;
+    path: string;
+    quality: number;
+    targetWidth: number;
+    targetHeight: number;
+  }): Promise<ThumbnailFile> {
+    const file = await this.fileBlob(path);
+    const made =
+      mediaType === MediaType.video
+        ? await videoFrame(file, options)
+        : await reencode(new Uint8Array(await file.arrayBuffer()), options);
+    return { path: URL.createObjectURL(made), isDirty: true };
+  }
+
+  async getFileMediaProperties({
+    mediaType,
+    path,
+  }: {
+    mediaType: MediaType;
+    path: string;
+  }): Promise<{ width: number | null; height: number | null; duration: number | null }> {
+    const file = await this.fileBlob(path);
+    if (mediaType === MediaType.video) return videoSize(file);
+    const bitmap = await createImageBitmap(file);
+    try {
+      return { width: bitmap.width, height: bitmap.height, duration: null };
+    } finally {
+      bitmap.close();
+    }
+  }
+
+  /** A file by its path; addresses are fetched. */
   protected async fileBlob(path: string): Promise<Blob> {
     return (await fetch(path)).blob();
   }

@@ -1,6 +1,6 @@
 // The maker's media manager: one instance, chosen at first use.
 import { Capacitor } from '@capacitor/core';
-import { albumFromJson, type Album, type MediaType } from './album';
+import { albumFromJson, MediaType, type Album } from './album';
 import { v1 as uuidV1 } from 'uuid';
 import type { FileReader, MediaManagerPlatform, VideoCompressArgs } from './definitions';
 import { VideoCompressCancelled } from './video_copy';
@@ -8,7 +8,7 @@ import { VideoCompressCancelled } from './video_copy';
 export * from './definitions';
 export * from './album';
 export { WebGallery, WEB_ALBUM_NAME } from './gallery_web';
-export { fitSize, reencode, extensionOf } from './encode';
+export { fitSize, reencode, extensionOf, videoFrame, videoSize } from './encode';
 export { sniffType } from './web';
 export { VideoCompressCancelled } from './video_copy';
 
@@ -90,6 +90,36 @@ export class MediaManager {
       await this.impl()
     ).getAlbumMediaThumbnail({ ...media, quality: 1.0, targetWidth, targetHeight, timeUs: -1 });
     return path;
+  }
+
+  /** A thumbnail file of a file the app holds (300 by 300 by default); the caller owns it. */
+  async getDocumentMediaThumbnailFile(
+    media: { mediaType: MediaType; path: string },
+    {
+      quality = 1.0,
+      targetWidth = 300,
+      targetHeight = 300,
+    }: { quality?: number; targetWidth?: number; targetHeight?: number } = {},
+  ): Promise<string> {
+    const { path } = await (
+      await this.impl()
+    ).getFileMediaThumbnail({ ...media, quality, targetWidth, targetHeight, timeUs: -1 });
+    return path;
+  }
+
+  async getDocumentMediaProperties(media: { mediaType: MediaType; path: string }) {
+    return (await this.impl()).getFileMediaProperties(media);
+  }
+
+  /** A still of a video file at its full size; its path, owned by the caller. */
+  async getCover(path: string): Promise<string> {
+    const media = { mediaType: MediaType.video, path };
+    const { width, height } = await this.getDocumentMediaProperties(media);
+    return this.getDocumentMediaThumbnailFile(media, {
+      // An unknown side is not bounded.
+      targetWidth: width ?? 0,
+      targetHeight: height ?? 0,
+    });
   }
 
   async getAlbumMediaProperties(media: { mediaType: MediaType; id: number | string }) {

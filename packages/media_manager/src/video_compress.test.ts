@@ -131,3 +131,39 @@ describe('VideoCopier (the browser)', () => {
     expect(events).toEqual([{ uuid: 'u3', progress: 1 }]);
   });
 });
+
+describe('files the app holds', () => {
+  class Files extends FakeMediaManager {
+    thumbs: unknown[] = [];
+    constructor(private size: { width: number | null; height: number | null }) {
+      super();
+    }
+    override async getFileMediaProperties() {
+      return { ...this.size, duration: 12 };
+    }
+    override async getFileMediaThumbnail(o: Parameters<MediaManagerPlatform['getFileMediaThumbnail']>[0]) {
+      this.thumbs.push(o);
+      return { path: '/cache/thumb.jpg', isDirty: true };
+    }
+  }
+  afterEach(() => MediaManager.setPlatform());
+
+  it.each([
+    ['a 1920 by 1080 video: a still of its full size', { width: 1920, height: 1080 }, [1920, 1080]],
+    ['a video of unknown size: a still without bounds', { width: null, height: null }, [0, 0]],
+  ])('getCover of %s', async (_l, size, [targetWidth, targetHeight]) => {
+    const files = new Files(size);
+    MediaManager.setPlatform(files);
+    expect(await MediaManager.instance.getCover('/docs/clip.mp4')).toBe('/cache/thumb.jpg');
+    expect(files.thumbs).toEqual([
+      { mediaType: 1, path: '/docs/clip.mp4', quality: 1, targetWidth, targetHeight, timeUs: -1 },
+    ]);
+  });
+
+  it('a thumbnail file without a size asks for 300 by 300', async () => {
+    const files = new Files({ width: 10, height: 10 });
+    MediaManager.setPlatform(files);
+    await MediaManager.instance.getDocumentMediaThumbnailFile({ mediaType: 0, path: '/docs/p.jpg' });
+    expect(files.thumbs).toMatchObject([{ mediaType: 0, targetWidth: 300, targetHeight: 300 }]);
+  });
+});

@@ -10,7 +10,6 @@ import {
 } from 'media_manager';
 import { Routers } from '@/router/routers';
 import { appFiles } from '@/platform/files';
-import { videoManager } from '@/platform/media/video';
 import { mediaPicker } from '@/platform/media_picker';
 import { DeviceUtils } from '@/utils/device_utils';
 import { setImageCompressor } from '@/utils/upload_part';
@@ -69,33 +68,23 @@ const isAddress = (path: string) => /^(blob:|data:|https?:)/.test(path);
 function videoUploadOf(item: MediaItem, run: (fraction: number) => CancelableOperation<string>): VideoUpload {
   return {
     properties: () => item.getProperties(),
-    compress: async (fraction) => {
-      const copy = await run(fraction).value;
-      if (!isAddress(copy)) return copy;
-      try {
-        const bytes = new Uint8Array(await (await fetch(copy)).arrayBuffer());
-        const dir = (await appFiles().tempDir()).replace(/\/+$/, '');
-        const path = `${dir}/video_${Date.now()}_${copies++}_${item.name.replace(/[^\w.-]/g, '_')}`;
-        await appFiles().write(path, bytes);
-        return path;
-      } finally {
-        if (copy.startsWith('blob:')) URL.revokeObjectURL(copy);
-      }
-    },
-    cover: async (path) => {
-      const url = URL.createObjectURL(new Blob([(await appFiles().read(path)) as BlobPart]));
-      try {
-        return await videoManager().cover({
-          kind: 'video',
-          name: item.name,
-          previewUrl: url,
-          read: () => appFiles().read(path),
-        });
-      } finally {
-        URL.revokeObjectURL(url);
-      }
-    },
+    compress: async (fraction) => inAppFiles(await run(fraction).value, item.name),
+    cover: async (path) => inAppFiles(await MediaManager.instance.getCover(path), `${item.name}.jpg`),
   };
+}
+
+/** A file the media manager answered, as a path of the app's files (an address is written there). */
+async function inAppFiles(answer: string, name: string): Promise<string> {
+  if (!isAddress(answer)) return answer;
+  try {
+    const bytes = new Uint8Array(await (await fetch(answer)).arrayBuffer());
+    const dir = (await appFiles().tempDir()).replace(/\/+$/, '');
+    const path = `${dir}/video_${Date.now()}_${copies++}_${name.replace(/[^\w.-]/g, '_')}`;
+    await appFiles().write(path, bytes);
+    return path;
+  } finally {
+    if (answer.startsWith('blob:')) URL.revokeObjectURL(answer);
+  }
 }
 
 let copies = 0;
