@@ -50,7 +50,7 @@ const HEAVY: readonly [string, RegExp][] = [
   ['state page sections', /src\/ui\/state\/(state_sections|vehicle_state_mixin)\.tsx/],
   ['after-sales and score calls', /src\/service\/(serve_service|common_service)\.ts/],
   ['overlay animations', /src\/widget\/overlay_animations\.ts/],
-  ['media manager and camera', /packages\/(media_manager|camera)\//],
+  ['media manager and camera', /packages\/(media_manager|camera)\/(?!src\/(file_reader|files)\.ts)/],
   ['unread dots', /src\/ui\/profile\/message\/red_point_bloc|src\/model\/red_point/],
   ['app plug-in and web view', /packages\/app_plugin\//],
 ];

@@ -16,6 +16,8 @@ import {
 import { RepositoryConfiguration } from '@/widget/smart_page/src/repository_configuration';
 import { overlayStore, popOverlay, topOverlay } from '@/widget/overlay_store';
 import { ScreenUtil } from '@/utils/screen_util';
+import { setMediaFileReader } from 'media_manager/src/file_reader';
+import { setCameraFileWriter } from 'camera/src/files';
 import { appFiles } from '@/platform/files';
 import { AppBloc } from './app_bloc';
 import { AppBlocContext, AppNotifier, AppNotifierContext } from './app_context';
@@ -84,17 +86,9 @@ export function App({ initialState, bloc: given }: AppProps) {
   useEffect(() => {
     navigator.loginGate = { isSignedIn: () => !bloc.state.isNotLogin, navToLogin };
     // The gallery saves pictures that the image cache keeps in the app's files.
-    afterFirstFrame(() =>
-      import('media_manager').then(({ MediaManager }) =>
-        MediaManager.setFileReader((path) => appFiles().read(path)),
-      ),
-    );
+    setMediaFileReader((path) => appFiles().read(path));
     // The browser's camera writes its photos and videos there too.
-    afterFirstFrame(() =>
-      import('camera/src/files').then(({ setCameraFileWriter }) =>
-        setCameraFileWriter((path, bytes) => appFiles().write(path, bytes)),
-      ),
-    );
+    setCameraFileWriter((path, bytes) => appFiles().write(path, bytes));
     // Proximity unlock starts after the first frame; its Bluetooth code loads then.
     afterFirstFrame(() => import('./bluetooth/auto_unlock_setup').then((m) => m.setupAutoUnlock()));
     afterFirstFrame(() => import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc)));

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { albumFromJson, MediaType, type Album } from './album';
 import { v1 as uuidV1 } from 'uuid';
 import type { FileReader, MediaManagerPlatform, VideoCompressArgs } from './definitions';
+import { mediaFileReader, setMediaFileReader } from './file_reader';
 import { VideoCompressCancelled } from './video_copy';
 
 export * from './definitions';
@@ -26,8 +27,6 @@ export interface VideoCompressOptions {
   onTranscodeProgress?: (progress: number) => void;
 }
 
-let fileReader: FileReader | null = null;
-
 export class MediaManager {
   private static single: MediaManager | null = null;
   private platform: Promise<MediaManagerPlatform> | null = null;
@@ -46,14 +45,14 @@ export class MediaManager {
 
   /** How the browser's manager reads the app's own files (its file store). */
   static setFileReader(read: FileReader): void {
-    fileReader = read;
+    setMediaFileReader(read);
   }
 
   private impl(): Promise<MediaManagerPlatform> {
     if (this.given) return Promise.resolve(this.given);
     this.platform ??= Capacitor.isNativePlatform()
       ? import('./native').then((m) => new m.NativeMediaManager())
-      : import('./web').then((m) => new m.WebMediaManager(() => fileReader));
+      : import('./web').then((m) => new m.WebMediaManager(mediaFileReader));
     return this.platform;
   }
 
