@@ -211,7 +211,7 @@ describe('publishing a post', () => {
     await expect.poll(() => circlePost(page, '这一条会被拒绝然后删除').count(), { timeout: TIMEOUT }).toBe(0);
   });
 
-  it('a refused word check toasts and keeps the text; "保留" keeps a draft that the next editor restores', async () => {
+  it('a refused word check toasts and keeps the text; "保留" keeps a draft that the next editor restores; the system back asks too', async () => {
     const page = await openDiscovery();
     await startPost(page, '发表文字');
     await publishText(page, '这里有一个违禁词在里面哦');
@@ -225,6 +225,19 @@ describe('publishing a post', () => {
     await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
     await startPost(page, '发表文字');
     await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('这里有一个违禁词在里面哦');
+
+    // The system back asks too, and stays on the editor until answered; "不保留" leaves no draft.
+    await page.goBack();
+    await page.getByText('将此次编辑保留？').waitFor({ timeout: TIMEOUT });
+    expect(await field(page).inputValue()).toBe('这里有一个违禁词在里面哦');
+    await page.getByRole('button', { name: '不保留', exact: true }).click();
+    await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
+    await startPost(page, '发表文字');
+    await editor(page).waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => field(page).inputValue()).toBe('');
+    // Nothing typed: the system back just closes.
+    await page.goBack();
+    await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
   });
 
   it('"拍摄": a tap takes a photo that, confirmed, opens the editor with it', async () => {
@@ -279,39 +292,29 @@ describe('publishing a post', () => {
     ]);
   });
 
-  it('"上传本地视频" opens the editor in video mode and sends the clip', async () => {
+  it('"上传本地视频" opens the gallery\'s videos: the 200 s clip is refused at "发表", the 9 s clip is sent', async () => {
     const page = await openDiscovery();
-    // A one-second clip recorded in the page.
-    const clip = await page.evaluate(async () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 160;
-      canvas.height = 120;
-      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-      const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' });
-      const chunks: Blob[] = [];
-      recorder.ondataavailable = (e) => chunks.push(e.data);
-      const paint = setInterval(() => {
-        ctx.fillStyle = `hsl(${Date.now() % 360}, 80%, 50%)`;
-        ctx.fillRect(0, 0, 160, 120);
-      }, 50);
-      recorder.start();
-      await new Promise((r) => setTimeout(r, 1000));
-      await new Promise((r) => {
-        recorder.onstop = r;
-        recorder.stop();
-      });
-      clearInterval(paint);
-      const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-      return Array.from(bytes);
-    });
-    const chooser = page.waitForEvent('filechooser', { timeout: TIMEOUT });
+    const clipMark = (length: string) =>
+      picker(page).locator('.media-picker__cell').filter({ hasText: length }).locator('.media-picker__mark');
     await startPost(page, '上传本地视频');
-    await (
-      await chooser
-    ).setFiles([{ name: 'ride.webm', mimeType: 'video/webm', buffer: Buffer.from(clip) }]);
-    await editor(page).locator('.publish-page__cell video').waitFor({ timeout: TIMEOUT });
+    await clipMark('03:20').click({ timeout: TIMEOUT });
+    expect(await marks(page).count()).toBe(2);
+    await screenshot(page, 'gallery-videos');
+    await picker(page).getByRole('button', { name: '确定(1/1)' }).click();
+    await editor(page).locator('.publish-page__cell img').waitFor({ timeout: TIMEOUT });
     expect(await editor(page).getByText('（最多9张）').count()).toBe(0);
     await publishText(page, '分享一段骑行的小视频');
+    await toast(page, '只能上传3分钟以内的本地视频').waitFor({ timeout: TIMEOUT });
+    await editor(page).waitFor();
+
+    // The long clip out, the short one in: the post goes out with it.
+    await editor(page).getByRole('button', { name: '删除' }).click();
+    await editor(page).locator('.publish-page__add').click();
+    await clipMark('00:09').click({ timeout: TIMEOUT });
+    await picker(page).getByRole('button', { name: '确定(1/1)' }).click();
+    await editor(page).locator('.publish-page__cell img').waitFor({ timeout: TIMEOUT });
+    await editor(page).getByRole('button', { name: '发表' }).click();
+    await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
     const post = circlePost(page, '分享一段骑行的小视频').first();
     await post.waitFor({ timeout: TIMEOUT });
     await expect.poll(() => post.getByLabel('发送中').count(), { timeout: TIMEOUT }).toBe(0);

@@ -1,5 +1,6 @@
-// The sandbox phone's photo library: pictures drawn at the sizes real phones give, in two albums;
-// "sandbox:galleryLimited" = "1" grants only some of them, and "选择图片" then adds one more.
+// The sandbox phone's photo library: pictures drawn at the sizes real phones give, in two albums, and
+// two clips whose listing says 9 s and 200 s (each file a short recording of a canvas, made on first
+// use); "sandbox:galleryLimited" = "1" grants only some of them, and "选择图片" then adds one more.
 import { MediaType, WEB_ALBUM_NAME, WebGallery } from 'media_manager';
 
 const SIZES: Array<[number, number]> = [
@@ -54,9 +55,55 @@ function picture(album: string, [width, height]: [number, number]) {
   };
 }
 
+/** A half-second WebM recording of a coloured canvas. */
+function record(n: number): () => Promise<string> {
+  let made: Promise<string> | null = null;
+  return () =>
+    (made ??= new Promise<string>((resolve, reject) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 180;
+      const ctx = canvas.getContext('2d');
+      if (!ctx || typeof MediaRecorder === 'undefined') return reject(new Error('no recorder'));
+      const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm' });
+      const chunks: Blob[] = [];
+      let frame = 0;
+      const paint = setInterval(() => {
+        ctx.fillStyle = COLOURS[(n + frame++) % COLOURS.length]!;
+        ctx.fillRect(0, 0, canvas.width, canvas.height);
+      }, 60);
+      recorder.ondataavailable = (e) => chunks.push(e.data);
+      recorder.onstop = () => {
+        clearInterval(paint);
+        resolve(URL.createObjectURL(new Blob(chunks, { type: 'video/webm' })));
+      };
+      recorder.start();
+      setTimeout(() => recorder.stop(), 500);
+    }));
+}
+
+function clip(seconds: number) {
+  const n = ++drawn;
+  const date = 1_760_000_000_000 + n * 60_000;
+  return {
+    album: WEB_ALBUM_NAME,
+    file: record(n),
+    thumb: draw(n, 320, 180, 1),
+    json: {
+      mediaType: MediaType.video,
+      dateCreate: date,
+      dateModify: date,
+      width: 320,
+      height: 180,
+      duration: seconds,
+    },
+  };
+}
+
 export function installSandboxGallery(): void {
   const gallery = WebGallery.shared;
   gallery.seed(SIZES.map((size, i) => picture(i < 9 ? WEB_ALBUM_NAME : '相机', size)));
+  gallery.seed([clip(9), clip(200)]);
   gallery.limited = () => localStorage.getItem('sandbox:galleryLimited') === '1';
   gallery.onRequestLimited = () => {
     gallery.seed([picture(WEB_ALBUM_NAME, [1600, 1200])]);

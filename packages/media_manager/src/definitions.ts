@@ -29,6 +29,19 @@ export interface MediaManagerPlatform {
     mediaType: MediaType;
     id: number | string;
   }): Promise<{ width: number | null; height: number | null; duration: number | null }>;
+  /** A thumbnail of a file the app holds, written as a new file at most the target size. */
+  getFileMediaThumbnail(options: {
+    mediaType: MediaType;
+    path: string;
+    quality: number;
+    targetWidth: number;
+    targetHeight: number;
+    timeUs: number;
+  }): Promise<ThumbnailFile>;
+  getFileMediaProperties(options: {
+    mediaType: MediaType;
+    path: string;
+  }): Promise<{ width: number | null; height: number | null; duration: number | null }>;
   /** A copy of a gallery picture (re-encoded at `quality`, within the target size); its path. */
   compressAlbumImage(options: {
     id: number | string;
@@ -36,6 +49,14 @@ export interface MediaManagerPlatform {
     targetWidth?: number;
     targetHeight?: number;
   }): Promise<string>;
+  /** A copy of a gallery video; its path. Progress goes out on the video events under `uuid`. */
+  compressAlbumVideo(options: VideoCompressArgs & { id: number | string }): Promise<string>;
+  /** A copy of a video file; its path. */
+  compressFileVideo(options: VideoCompressArgs & { path: string }): Promise<string>;
+  /** Asks the running compression of `uuid` to stop; answers at once. */
+  onCompressVideoCancel(uuid: string): Promise<void>;
+  /** Calls `onEvent` with every video-compression event until the answer is called. */
+  registerVideoProgress(onEvent: (event: VideoProgressEvent) => void): () => void;
   isAuthorizationLimited(): Promise<boolean>;
   requestLimitedGallery(): Promise<void>;
   /** Calls `onChange` at every change of the photo library; the answer stops it. */
@@ -44,3 +65,20 @@ export interface MediaManagerPlatform {
 
 /** Reads a file the app wrote (its own file store); wired by the app at start-up. */
 export type FileReader = (path: string) => Promise<Uint8Array>;
+
+/** The settings of a video compression, as the native side takes them. */
+export interface VideoCompressArgs {
+  uuid: string;
+  frameRate: number;
+  keyFrameInterval: number;
+  fraction: number;
+  aspectRatio: number;
+  speedFactor: number;
+  rotation: number;
+}
+
+/** A progress event of one video compression; `progress` runs from 0 to 1. */
+export interface VideoProgressEvent {
+  uuid: string;
+  progress?: number;
+}

@@ -39,3 +39,58 @@ export async function reencode(
 
 export const extensionOf = (type: string): string =>
   type === 'image/png' ? '.png' : type === 'image/gif' ? '.gif' : type === 'image/webp' ? '.webp' : '.jpg';
+
+/** A video file's metadata element; fails for data the browser cannot play. */
+async function loadVideo(file: Blob, frame: boolean): Promise<{ video: HTMLVideoElement; done: () => void }> {
+  const url = URL.createObjectURL(file);
+  const video = document.createElement('video');
+  video.muted = true;
+  video.preload = frame ? 'auto' : 'metadata';
+  try {
+    await new Promise<void>((resolve, reject) => {
+      if (frame) video.onloadeddata = () => resolve();
+      else video.onloadedmetadata = () => resolve();
+      video.onerror = () => reject(new Error('the video could not be read'));
+      video.src = url;
+    });
+  } catch (e) {
+    URL.revokeObjectURL(url);
+    throw e;
+  }
+  return { video, done: () => URL.revokeObjectURL(url) };
+}
+
+/** A video's size and whole seconds (null when the file does not say). */
+export async function videoSize(
+  file: Blob,
+): Promise<{ width: number; height: number; duration: number | null }> {
+  const { video, done } = await loadVideo(file, false);
+  done();
+  return {
+    width: video.videoWidth,
+    height: video.videoHeight,
+    duration: Number.isFinite(video.duration) ? Math.trunc(video.duration) : null,
+  };
+}
+
+/** The video's first frame as a JPEG within the target box. */
+export async function videoFrame(
+  file: Blob,
+  options: { quality: number; targetWidth?: number; targetHeight?: number },
+): Promise<Blob> {
+  const { video, done } = await loadVideo(file, true);
+  try {
+    const size = fitSize(video.videoWidth, video.videoHeight, options.targetWidth, options.targetHeight);
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no canvas');
+    ctx.drawImage(video, 0, 0, size.width, size.height);
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', options.quality));
+    if (!blob) throw new Error('the frame could not be encoded');
+    return blob;
+  } finally {
+    done();
+  }
+}

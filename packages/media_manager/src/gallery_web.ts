@@ -1,8 +1,9 @@
 // The browser's photo library: one album "图片和视频" of the files the rider adds, held as object
 // addresses for the life of the page. The sandbox fills it with drawn pictures of its own.
 import { MediaType, type AlbumMediaJson } from './album';
-import type { ThumbnailFile } from './definitions';
-import { reencode } from './encode';
+import type { ThumbnailFile, VideoCompressArgs, VideoProgressEvent } from './definitions';
+import { reencode, videoFrame, videoSize } from './encode';
+import { videoCopier } from './video_copy';
 
 export const WEB_ALBUM_NAME = '图片和视频';
 
@@ -141,6 +142,11 @@ export class WebGallery {
     return URL.createObjectURL(await reencode(bytes, options));
   }
 
+  /** The item's own file. */
+  async blob(id: number | string): Promise<Blob> {
+    return (await fetch(await this.find(id).file())).blob();
+  }
+
   listen(onChange: () => void): () => void {
     this.listeners.add(onChange);
     return () => this.listeners.delete(onChange);
@@ -171,6 +177,63 @@ export abstract class GalleryOnWeb {
     targetHeight?: number;
   }): Promise<string> {
     return WebGallery.shared.compress(id, options);
+  }
+
+  async compressAlbumVideo({ uuid, id }: VideoCompressArgs & { id: number | string }): Promise<string> {
+    return URL.createObjectURL(await videoCopier.copy(uuid, await WebGallery.shared.blob(id)));
+  }
+
+  async compressFileVideo({ uuid, path }: VideoCompressArgs & { path: string }): Promise<string> {
+    return URL.createObjectURL(await videoCopier.copy(uuid, await this.fileBlob(path)));
+  }
+
+  async getFileMediaThumbnail({
+    mediaType,
+    path,
+    ...options
+  }: {
+    mediaType: MediaType;
+    path: string;
+    quality: number;
+    targetWidth: number;
+    targetHeight: number;
+  }): Promise<ThumbnailFile> {
+    const file = await this.fileBlob(path);
+    const made =
+      mediaType === MediaType.video
+        ? await videoFrame(file, options)
+        : await reencode(new Uint8Array(await file.arrayBuffer()), options);
+    return { path: URL.createObjectURL(made), isDirty: true };
+  }
+
+  async getFileMediaProperties({
+    mediaType,
+    path,
+  }: {
+    mediaType: MediaType;
+    path: string;
+  }): Promise<{ width: number | null; height: number | null; duration: number | null }> {
+    const file = await this.fileBlob(path);
+    if (mediaType === MediaType.video) return videoSize(file);
+    const bitmap = await createImageBitmap(file);
+    try {
+      return { width: bitmap.width, height: bitmap.height, duration: null };
+    } finally {
+      bitmap.close();
+    }
+  }
+
+  /** A file by its path; addresses are fetched. */
+  protected async fileBlob(path: string): Promise<Blob> {
+    return (await fetch(path)).blob();
+  }
+
+  async onCompressVideoCancel(uuid: string): Promise<void> {
+    videoCopier.cancel(uuid);
+  }
+
+  registerVideoProgress(onEvent: (event: VideoProgressEvent) => void): () => void {
+    return videoCopier.listen(onEvent);
   }
 
   async isAuthorizationLimited(): Promise<boolean> {

@@ -1,5 +1,6 @@
 // The phone's media manager: pictures re-encoded in the web view, written to the cache folder, and
 // copied into the photo gallery by the community media plug-in.
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Media } from '@capacitor-community/media';
 import type { MediaManagerPlatform } from './definitions';
@@ -27,6 +28,10 @@ export class NativeMediaManager extends GalleryOnWeb implements MediaManagerPlat
       directory: Directory.Cache,
     });
     return uri;
+  }
+
+  protected override fileBlob(path: string): Promise<Blob> {
+    return super.fileBlob(Capacitor.convertFileSrc(path));
   }
 
   async saveImageToGalleryWithPath(path: string, { name }: { name?: string; folderName?: string }) {

@@ -17,6 +17,13 @@ export class WebMediaManager extends GalleryOnWeb implements MediaManagerPlatfor
     return URL.createObjectURL(await reencode(bytes, options));
   }
 
+  protected override async fileBlob(path: string): Promise<Blob> {
+    if (isAddress(path)) return super.fileBlob(path);
+    const read = this.readFile();
+    if (!read) throw new Error('no file store to read the video from');
+    return new Blob([(await read(path)) as BlobPart], { type: 'video/webm' });
+  }
+
   async saveImageToGalleryWithPath(path: string, { name }: { name?: string; folderName?: string }) {
     let blob: Blob;
     if (isAddress(path)) {

@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MediaPicker, setMediaPicker } from '@/platform/media_picker';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
 import { MediaRecord, MediaRecordData } from '@/ui/community/media_recrod/media_record';
-import { compressTarget, DocumentMedia, MediaItem, MediaSelecter } from './media_selecter';
+import { MediaManager, MediaType, type VideoCompressArgs } from 'media_manager';
+import { FakeMediaManager } from 'media_manager/src/testing/fake';
+import { Routers } from '@/router/routers';
+import {
+  AlbumMediaItem,
+  compressTarget,
+  DocumentMedia,
+  MediaItem,
+  MediaSelecter,
+  type GalleryPick,
+} from './media_selecter';
 
 const old = (name: string) => new MediaItem('image', `blob:${name}`, 'png');
 
@@ -127,5 +137,98 @@ describe('MediaSelecter.selectPicture of a video', () => {
     setMediaPicker({ pickImages: async () => [], pickVideo: async () => answer });
     const list = await MediaSelecter.selectPicture({ onlyVideo: true, maxLength: 9 });
     expect(list?.map((m) => m.kind) ?? null).toEqual(kinds);
+  });
+});
+
+describe('MediaSelecter.selectPicture through the gallery picker', () => {
+  beforeEach(() => {
+    vi.spyOn(MediaSelecter, 'getPhotosPermission').mockResolvedValue(true);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [
+      'a video: one, alone, no preselection',
+      { onlyVideo: true, maxLength: 9 },
+      [MediaType.video, 1, true, []],
+    ],
+    ['one picture: no preselection', { maxLength: 1 }, [MediaType.image, 1, true, []]],
+    ['pictures: the preselection kept', { maxLength: 9 }, [MediaType.image, 9, false, ['a']]],
+  ] as const)('%s', async (_l, asked, [mediaType, maxLength, singleChoice, kept]) => {
+    const nav = vi.spyOn(Routers, 'navigateTo').mockResolvedValue([old('z')]);
+    const list = await MediaSelecter.selectPicture({ ...asked, selectedMedias: [old('a')], gallery: true });
+    expect(names(list)).toEqual(['z']);
+    const pick = nav.mock.calls[0]![1]!.arguments as GalleryPick;
+    expect(pick).toMatchObject({ mediaType, maxLength, singleChoice });
+    expect(names(pick.selectedMedias)).toEqual(kept);
+  });
+
+  it('answers none when the rider leaves the picker', async () => {
+    vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    expect(await MediaSelecter.selectPicture({ onlyVideo: true, gallery: true })).toBeNull();
+  });
+});
+
+describe('a picked video for the upload', () => {
+  /** A native side that answers a file of its own for each compression. */
+  class Native extends FakeMediaManager {
+    videos: Array<{ id?: unknown; path?: unknown; fraction: number }> = [];
+    override async compressAlbumVideo(a: VideoCompressArgs & { id: number | string }) {
+      this.videos.push({ id: a.id, fraction: a.fraction });
+      return '/cache/album.mp4';
+    }
+    override async compressFileVideo(a: VideoCompressArgs & { path: string }) {
+      this.videos.push({ path: a.path, fraction: a.fraction });
+      return '/cache/file.mp4';
+    }
+  }
+  afterEach(() => MediaManager.setPlatform());
+
+  it.each([
+    [
+      'a gallery video by its id',
+      () =>
+        new AlbumMediaItem(
+          {
+            mediaType: MediaType.video,
+            id: 14,
+            dateCreate: 1,
+            dateModify: 1,
+            width: 320,
+            height: 180,
+            duration: 200,
+          },
+          'blob:thumb',
+        ),
+      { id: 14, fraction: 0.5 },
+      '/cache/album.mp4',
+    ],
+    [
+      'a camera video by its path',
+      () => new DocumentMedia('video', '/docs/clip.mp4', 'blob:clip'),
+      { path: '/docs/clip.mp4', fraction: 0.5 },
+      '/cache/file.mp4',
+    ],
+  ])('%s is compressed by the media manager at the fraction asked', async (_l, make, call, answer) => {
+    const native = new Native();
+    MediaManager.setPlatform(native);
+    expect(await make().videoUpload().compress(0.5)).toBe(answer);
+    expect(native.videos).toEqual([call]);
+  });
+
+  it('a gallery video reads its length from the listing', async () => {
+    const clip = new AlbumMediaItem(
+      {
+        mediaType: MediaType.video,
+        id: 13,
+        dateCreate: 1,
+        dateModify: 1,
+        width: 320,
+        height: 180,
+        duration: 9,
+      },
+      'blob:thumb',
+    );
+    expect(await clip.videoUpload().properties()).toEqual({ width: 320, height: 180, duration: 9 });
   });
 });

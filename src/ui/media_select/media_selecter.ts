@@ -1,6 +1,13 @@
 // Picking pictures from the phone's album, and writing them to files for upload or decoding.
 import { Capacitor } from '@capacitor/core';
-import { MediaManager, MediaType, reencode, extensionOf, type AlbumMediaJson } from 'media_manager';
+import {
+  MediaManager,
+  MediaType,
+  reencode,
+  extensionOf,
+  type AlbumMediaJson,
+  type CancelableOperation,
+} from 'media_manager';
 import { Routers } from '@/router/routers';
 import { appFiles } from '@/platform/files';
 import { mediaPicker } from '@/platform/media_picker';
@@ -16,11 +23,71 @@ export const COMPRESS_QUALITY = 0.8;
 
 export type MediaKind = 'image' | 'video';
 
+export interface MediaProperties {
+  width: number;
+  height: number;
+  duration?: number | null;
+}
+
+function videoProperties(url: string): Promise<MediaProperties> {
+  return new Promise((resolve, reject) => {
+    const el = document.createElement('video');
+    el.preload = 'metadata';
+    el.onloadedmetadata = () =>
+      resolve({
+        width: el.videoWidth,
+        height: el.videoHeight,
+        duration: Number.isFinite(el.duration) ? Math.trunc(el.duration) : null,
+      });
+    el.onerror = () => reject(new Error('the video could not be read'));
+    el.src = url;
+  });
+}
+
 export interface CompressOptions {
   quality?: number;
   targetWidth?: number;
   targetHeight?: number;
 }
+
+/** A video as the community upload reads it. */
+export interface VideoUpload {
+  properties(): Promise<MediaProperties>;
+  /** A compressed copy at the scale fraction, in the app's files (the upload deletes it). */
+  compress(fraction: number): Promise<string>;
+  /** A cover picture of the copy at `path`; its file path. */
+  cover(path: string): Promise<string>;
+}
+
+const isAddress = (path: string) => /^(blob:|data:|https?:)/.test(path);
+
+/**
+ * The media manager's compressed copy of a video; an address it answers (the browser's) is written to
+ * the app's files first.
+ */
+function videoUploadOf(item: MediaItem, run: (fraction: number) => CancelableOperation<string>): VideoUpload {
+  return {
+    properties: () => item.getProperties(),
+    compress: async (fraction) => inAppFiles(await run(fraction).value, item.name),
+    cover: async (path) => inAppFiles(await MediaManager.instance.getCover(path), `${item.name}.jpg`),
+  };
+}
+
+/** A file the media manager answered, as a path of the app's files (an address is written there). */
+async function inAppFiles(answer: string, name: string): Promise<string> {
+  if (!isAddress(answer)) return answer;
+  try {
+    const bytes = new Uint8Array(await (await fetch(answer)).arrayBuffer());
+    const dir = (await appFiles().tempDir()).replace(/\/+$/, '');
+    const path = `${dir}/video_${Date.now()}_${copies++}_${name.replace(/[^\w.-]/g, '_')}`;
+    await appFiles().write(path, bytes);
+    return path;
+  } finally {
+    if (answer.startsWith('blob:')) URL.revokeObjectURL(answer);
+  }
+}
+
+let copies = 0;
 
 /** One picked item of the album. */
 export class MediaItem {
@@ -50,8 +117,9 @@ export class MediaItem {
     return new Uint8Array(await (await fetch(this.webPath)).arrayBuffer());
   }
 
-  /** Width and height in pixels. */
-  async getProperties(): Promise<{ width: number; height: number }> {
+  /** Width and height in pixels; a video's whole seconds too (null when it cannot be read). */
+  async getProperties(): Promise<MediaProperties> {
+    if (!this.isImage) return videoProperties(this.webPath);
     const bitmap = await createImageBitmap(new Blob([(await this.bytes()) as BlobPart]));
     try {
       return { width: bitmap.width, height: bitmap.height };
@@ -92,6 +160,12 @@ export class DocumentMedia extends MediaItem {
     return appFiles().read(this.path);
   }
 
+  videoUpload(): VideoUpload {
+    return videoUploadOf(this, (fraction) =>
+      MediaManager.instance.compressDocumentVideo(this.path, { fraction }),
+    );
+  }
+
   equals(other: unknown): boolean {
     return other instanceof DocumentMedia && other.kind === this.kind && other.path === this.path;
   }
@@ -123,17 +197,32 @@ export class AlbumMediaItem extends MediaItem {
   }
 
   override async bytes(): Promise<Uint8Array> {
-    const path = await MediaManager.instance.compressAlbumImage(this.id);
-    return new Uint8Array(await (await fetch(path)).arrayBuffer());
+    const path = this.isImage
+      ? await MediaManager.instance.compressAlbumImage(this.id)
+      : await MediaManager.instance.compressAlbumVideo(this.record).value;
+    try {
+      return new Uint8Array(await (await fetch(path)).arrayBuffer());
+    } finally {
+      if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+    }
   }
 
-  /** The listed size; a record without one (an older draft) asks the media manager. */
-  override async getProperties(): Promise<{ width: number; height: number }> {
-    let { width, height } = this.record;
+  /** The listed size and length; a record without a size (an older draft) asks the media manager. */
+  override async getProperties(): Promise<MediaProperties> {
+    let { width, height, duration } = this.record;
     if (!(width && height))
-      ({ width, height } = await MediaManager.instance.getAlbumMediaProperties(this.record));
-    if (!(width && height)) return super.getProperties();
-    return { width, height };
+      ({ width, height, duration } = await MediaManager.instance.getAlbumMediaProperties(this.record));
+    if (!(width && height)) {
+      if (!this.isImage) throw new Error(`gallery video ${String(this.id)} has no size`);
+      return super.getProperties();
+    }
+    return { width, height, duration };
+  }
+
+  videoUpload(): VideoUpload {
+    return videoUploadOf(this, (fraction) =>
+      MediaManager.instance.compressAlbumVideo(this.record, { fraction }),
+    );
   }
 
   override async compress({
@@ -249,14 +338,15 @@ export const MediaSelecter = {
     maxLength?: number;
     onlyVideo?: boolean;
     selectedMedias?: readonly MediaItem[];
-    /** Pictures through the app's own gallery picker, which shows and keeps the preselection. */
+    /** Through the app's own gallery picker, which shows and keeps the preselection. */
     gallery?: boolean;
   } = {}): Promise<MediaItem[] | null> {
     if (!(await MediaSelecter.getPhotosPermission())) return null;
-    if (gallery && !onlyVideo) {
-      const max = Math.max(1, maxLength);
+    if (gallery) {
+      const max = onlyVideo ? 1 : Math.max(1, maxLength);
+      // A video is always one, without a preselection.
       const pick: GalleryPick = {
-        mediaType: MediaType.image,
+        mediaType: onlyVideo ? MediaType.video : MediaType.image,
         maxLength: max,
         singleChoice: max === 1,
         selectedMedias: max === 1 ? [] : selectedMedias.slice(0, max),
@@ -294,8 +384,6 @@ function photoPermissions(): Permission[] {
     ? [Permission.photos, Permission.storage]
     : [Permission.photos, Permission.videos];
 }
-
-let copies = 0;
 
 /** Uploads read a temporary compressed copy of the picture, which the upload deletes. */
 async function temporaryCopy(media: unknown): Promise<string> {

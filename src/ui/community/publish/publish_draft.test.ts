@@ -67,8 +67,37 @@ describe('gallery pictures in the draft', () => {
         },
       })),
     );
+    WebGallery.shared.seed([
+      {
+        album: '图片和视频',
+        file: () => Promise.resolve('blob:clip'),
+        thumb: () => Promise.resolve('blob:clip-thumb'),
+        json: {
+          mediaType: MediaType.video,
+          dateCreate: 3,
+          dateModify: 3,
+          width: 320,
+          height: 180,
+          duration: 200,
+        },
+      },
+    ]);
   });
   afterEach(() => WebGallery.reset());
+
+  it('keep a gallery video with its length, so the three-minute check reads it back', async () => {
+    const [clip] = (await MediaManager.instance.getMedias(MediaType.video))[0]!.medias!;
+    await writeDraft({ content: 'abc', images: [], video: await AlbumMediaItem.of(clip!) });
+    expect((await sp.read<{ video: unknown }>(COMMUNITY_DRAFT_V2))?.video).toEqual({
+      id: 3,
+      width: 320,
+      height: 180,
+      duration: 200,
+    });
+    const video = (await takeDraft())!.video as AlbumMediaItem;
+    expect([video.kind, video.webPath]).toEqual(['video', 'blob:clip-thumb']);
+    expect(await video.getProperties()).toEqual({ width: 320, height: 180, duration: 200 });
+  });
 
   it('keep their id and size, and come back shown by their thumbnails', async () => {
     const [one, two] = (await MediaManager.instance.getMedias(MediaType.image))[0]!.medias!;
@@ -89,6 +118,6 @@ describe('gallery pictures in the draft', () => {
     await sp.write(COMMUNITY_DRAFT_V2, { content: 'x', images: [{ id: 9 }, { id: 1 }], video: null });
     const restored = (await takeDraft())!.images as AlbumMediaItem[];
     expect(restored.map((m) => m.id)).toEqual([1]);
-    expect(await restored[0]!.getProperties()).toEqual({ width: 4000, height: 3000 });
+    expect(await restored[0]!.getProperties()).toEqual({ width: 4000, height: 3000, duration: null });
   });
 });

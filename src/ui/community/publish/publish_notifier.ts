@@ -11,7 +11,7 @@ import { PostType, PublishPost, type MediaProperties, type Timeline } from '@/mo
 import { CommunityService, type VideoMediaItem } from '@/service/community_service';
 import { UserService } from '@/service/user_service';
 import { videoUploadItem } from '@/platform/media/video';
-import { MediaItem } from '@/ui/media_select/media_selecter';
+import { AlbumMediaItem, DocumentMedia, MediaItem } from '@/ui/media_select/media_selecter';
 import { Result } from '@/utils/result';
 import { createContext, useContext } from 'react';
 
@@ -62,6 +62,7 @@ export interface PublishDeps {
 /** A picked or filmed video as the upload reads it. */
 function videoUpload(video: unknown): VideoMediaItem {
   if (!(video instanceof MediaItem)) return video as VideoMediaItem;
+  if (video instanceof AlbumMediaItem || video instanceof DocumentMedia) return video.videoUpload();
   return videoUploadItem({
     kind: 'video',
     name: video.name,

@@ -7,6 +7,7 @@ import { Analytics } from '@/analytics/analytics';
 import type { MapLocation } from '@/platform/map';
 import { PostType, type PublishPost } from '@/model/community/timeline';
 import { atUserIdsOf } from '@/model/community/timeline_parser';
+import { useRoute } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { CommunityService } from '@/service/community_service';
@@ -15,7 +16,12 @@ import { useAppBloc } from '@/ui/app_context';
 import { MediaRecord } from '@/ui/community/media_recrod/media_record';
 import { MySpecialTextSpanBuilder, SPECIAL_TEXT_COLOR } from '@/ui/community/my_special_text_span_builder';
 import { mapDialogs } from '@/ui/energy/location/map_dialogs';
-import { DocumentMedia, MediaSelecter, type MediaItem } from '@/ui/media_select/media_selecter';
+import {
+  AlbumMediaItem,
+  DocumentMedia,
+  MediaSelecter,
+  type MediaItem,
+} from '@/ui/media_select/media_selecter';
 import { getLengthWithoutTag } from '@/utils/convert_util';
 import { showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
@@ -54,14 +60,12 @@ function open(args: PublishArgs): void {
 
 /** The length of a video in whole seconds, or null when it cannot be read. */
 async function videoSeconds(video: MediaItem): Promise<number | null> {
-  const url = video.previewUrl;
-  return new Promise((resolve) => {
-    const el = document.createElement('video');
-    el.preload = 'metadata';
-    el.onloadedmetadata = () => resolve(Number.isFinite(el.duration) ? Math.trunc(el.duration) : null);
-    el.onerror = () => resolve(null);
-    el.src = url;
-  });
+  try {
+    return (await video.getProperties()).duration ?? null;
+  } catch (e) {
+    Log.fine(`video length: ${String(e)}`);
+    return null;
+  }
 }
 
 export const PublishPage = {
@@ -76,7 +80,7 @@ export const PublishPage = {
     };
     switch (start.entry) {
       case 0: {
-        const picked = await MediaSelecter.selectPicture({ onlyVideo: true });
+        const picked = await MediaSelecter.selectPicture({ onlyVideo: true, gallery: true });
         const video = picked?.[0];
         if (video) open({ ...base, images: [], video });
         return;
@@ -238,10 +242,12 @@ export function PublishPageView({ route }: { route: RouteProps }) {
   const addMedia = async () => {
     field.current?.blur();
     if (isVideo) {
-      const picked = await MediaSelecter.selectPicture({ onlyVideo: true }).catch((e: unknown) => {
-        Log.warning('video picker', e);
-        return null;
-      });
+      const picked = await MediaSelecter.selectPicture({ onlyVideo: true, gallery: true }).catch(
+        (e: unknown) => {
+          Log.warning('video picker', e);
+          return null;
+        },
+      );
       if (picked?.[0]) setVideo(picked[0]);
       return;
     }
@@ -336,6 +342,24 @@ export function PublishPageView({ route }: { route: RouteProps }) {
     if (keep !== undefined && keep !== null) Routers.pop();
   };
 
+  // The system back (gesture, key, the browser's back) asks as "取消" does.
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
+  const routed = useRoute();
+  useEffect(() => {
+    if (!routed) return;
+    const allow = routed.navigator.refuseBack(routed.record.id, () => void leaveRef.current());
+    const onHardwareBack = (ev: Event) =>
+      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, () => {
+        if (routed.navigator.routes.at(-1)?.id === routed.record.id) void leaveRef.current();
+      });
+    document.addEventListener('ionBackButton', onHardwareBack);
+    return () => {
+      allow();
+      document.removeEventListener('ionBackButton', onHardwareBack);
+    };
+  }, [routed]);
+
   const shown = displayText(raw);
   const usableLocation = locating.status === 'done' && !!locating.location?.adCode;
   const cells = isVideo ? (video ? [video] : []) : images;
@@ -371,7 +395,7 @@ export function PublishPageView({ route }: { route: RouteProps }) {
         <div className="publish-page__grid">
           {cells.map((m, i) => (
             <div className="publish-page__cell" key={`${m.previewUrl}-${i}`}>
-              {m.isImage ? (
+              {m.isImage || m instanceof AlbumMediaItem ? (
                 <img src={m.previewUrl} alt="" />
               ) : (
                 <video src={m.previewUrl} muted playsInline preload="metadata" />
