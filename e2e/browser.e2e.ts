@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openPage, screenshot } from './helpers';
+import { pickInGallery } from './gallery';
 
 const TIMEOUT = 20000;
 const HELP = 'https://h5.keli.example/help.html';
@@ -61,13 +62,8 @@ describe('in-app browser', () => {
   it('a file input gets the picture picked from the album', async () => {
     const page = await openPage(browserPath('帮助', HELP), { store: { AGREEMENT_SHOWN: true } });
     await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
-    const chooser = page.waitForEvent('filechooser');
     await frame(page).locator('#file').click();
-    const png = Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
-      'base64',
-    );
-    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: png });
+    await pickInGallery(page, { done: '确定(1/1)' });
     await frame(page).getByText('已选择 1 张图片').waitFor({ timeout: TIMEOUT });
   });
 
@@ -96,6 +92,7 @@ describe('in-app browser', () => {
     expect(await page.getByTestId('image-browser-slide').count()).toBe(0);
     expect(await text(page, '登录失效').count()).toBe(0);
     expect(chooserOpened).toBe(false);
+    expect(await page.locator('.media-picker').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('flummkv.USER_CACHE_KEY'))).not.toBeNull();
     await toolbarTitle(page, '其他网站').waitFor();
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+import { pickInGallery } from './gallery';
 
 // Door-to-door repair ("一键维保") against the sandbox cloud (src/sandbox/fixtures/home_service.ts): open
 // orders in statuses 0 to 4, a status-3 order due ¥9.9, 25 past orders.
@@ -78,11 +79,8 @@ describe('door-to-door repair', () => {
     await box.fill('一二三四五六七八九十');
     await submit.and(page.locator('[aria-disabled="false"]')).waitFor();
     await text(page, '准时上门').click();
-    const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '添加图片' }).click();
-    await (
-      await chooser
-    ).setFiles([{ name: 'r.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') }]);
+    await pickInGallery(page, { done: '确定(1/9)' });
     await page.getByAltText('评价图片1').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-service-rating');
     await page.evaluate(() => localStorage.setItem('sandbox:homeServiceUploadRefused', '1'));
@@ -123,17 +121,8 @@ describe('door-to-door repair', () => {
     await text(page, '换电站').click();
     await text(page, '站点地址不对').click();
     await page.getByLabel('问题描述').fill('站点地址标错了一条街');
-    const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '添加图片' }).click();
-    await (
-      await chooser
-    ).setFiles(
-      ['a', 'b', 'c', 'd'].map((n) => ({
-        name: `${n}.png`,
-        mimeType: 'image/png',
-        buffer: Buffer.from(PNG, 'base64'),
-      })),
-    );
+    await pickInGallery(page, { ticks: [0, 1, 2, 3], done: '确定(4/9)' });
     await page.getByAltText('图片4').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '删除图片' }).last().click();
     await page.getByAltText('图片4').waitFor({ state: 'detached' });
@@ -209,11 +198,11 @@ describe('door-to-door repair', () => {
     await page.getByRole('button', { name: '提交工单' }).last().click();
     await text(page, '换电站').waitFor({ timeout: TIMEOUT });
     await page.getByLabel('问题描述').fill('车子刹车异响');
-    const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '添加图片' }).click();
-    await (
-      await chooser
-    ).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') }]);
+    await pickInGallery(page, {
+      files: [{ name: 'a.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') }],
+      done: '确定(1/9)',
+    });
     await page.getByAltText('图片1').waitFor({ timeout: TIMEOUT });
     await page.evaluate(() => localStorage.setItem('sandbox:networkDown', '/oneClickRepair/saveOrUpdate'));
     await page.getByRole('button', { name: '提交' }).last().click();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+import { pickInGallery } from './gallery';
 
 // The unread dots, the message centre and the chat against the sandbox cloud
 // (src/sandbox/fixtures/messages.ts): one unread system notice, one interaction notice (the newest), two
@@ -8,8 +9,6 @@ import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
 // with 120 unread and 12 messages of history.
 
 const TIMEOUT = 20000;
-const PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -148,12 +147,9 @@ describe('one-to-one chat', () => {
 
     // A picture from the album shows its upload share while the (slowed) upload runs, then sends.
     await page.evaluate(() => localStorage.setItem('sandbox:uploadSlow', '1'));
-    const chooser = page.waitForEvent('filechooser', { timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '发送图片' }).click();
     await sheetItem(page, '从手机相册选择').click({ timeout: TIMEOUT });
-    await (
-      await chooser
-    ).setFiles({ name: 'ride.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+    await pickInGallery(page, { done: '确定(1/1)' });
     const uploading = top(page).locator('[data-testid="chat-message"][data-status="sending"]');
     await uploading
       .getByTestId('upload-percent')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+import { pickInGallery } from './gallery';
 
 // The rider pages against the sandbox cloud (src/sandbox/handlers/account.ts): rider 30001 "骑行小王"
 // follows back, has 7 badges, 25 fans, 12 posts and one recommended; rider 10001 follows three riders,
@@ -218,11 +219,11 @@ describe('a rider home page', () => {
       return c.toDataURL('image/png').split(',')[1]!;
     });
     await top(page).getByRole('button', { name: '更换头像' }).click();
-    const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '从手机相册选择' }).click();
-    await (
-      await chooser
-    ).setFiles([{ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') }]);
+    await pickInGallery(page, {
+      files: [{ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') }],
+      done: '确定(1/1)',
+    });
     await page.getByText('移动和缩放', { exact: true }).waitFor({ timeout: TIMEOUT });
     await page.locator('.cropper-crop-box').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'profile-avatar-crop');

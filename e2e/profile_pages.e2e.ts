@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openPage, openSignedIn, screenshot } from './helpers';
+import { pickInGallery } from './gallery';
 
 // Binding, summarising and unbinding a vehicle against the sandbox cloud (src/sandbox/handlers/account.ts,
 // src/sandbox/fixtures/vehicle.ts): the random code "1234" binds frame "860100000000003" (battery
@@ -225,19 +226,19 @@ describe('the purchase-intention survey', () => {
   });
 });
 
-const PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-
 describe('repair reports', () => {
   it('a report with two pictures opens "历史报修" with it "等待维修"', async () => {
     const page = await signedInAt('/customerService');
     await top(page).getByText('故障报修', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('电池问题', { exact: true }).click();
     await top(page).getByLabel('问题描述').fill('刹车异响');
-    for (const name of ['a.png', 'b.png']) {
-      const chooser = page.waitForEvent('filechooser');
+    // At most three; the second pick opens with the first one ticked and keeps it.
+    for (const [i, done] of [
+      [0, '确定(1/3)'],
+      [1, '确定(2/3)'],
+    ] as const) {
       await top(page).getByRole('button', { name: '添加图片' }).click();
-      await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') }]);
+      await pickInGallery(page, { ticks: [i], done });
     }
     await top(page).getByAltText('报修图片2').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'repair-form');

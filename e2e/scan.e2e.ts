@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { baseUrl, newProfile, screenshot } from './helpers';
+import { pickInGallery } from './gallery';
 
 const TIMEOUT = 20000;
 const CODE_KEY = 'sandbox:cameraCode';
@@ -71,9 +72,11 @@ describe('scanning a device code', () => {
     await page.getByRole('button', { name: '扫换电柜' }).click();
     await page.getByTestId('camera-preview').waitFor({ timeout: TIMEOUT });
     const png = await QRCode.toBuffer('https://c.example/cb/CAB7', { width: 400 });
-    const chooser = page.waitForEvent('filechooser');
     await text(page, '相册').click();
-    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
+    await pickInGallery(page, {
+      files: [{ name: 'code.png', mimeType: 'image/png', buffer: png }],
+      done: '确定(1/1)',
+    });
     await expect.poll(() => result(page).textContent(), { timeout: TIMEOUT }).toBe('结果: "CAB7"');
   });
 

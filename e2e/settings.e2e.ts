@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot } from './helpers';
+import { pickInGallery } from './gallery';
 
 // The settings area against the sandbox cloud (src/sandbox/handlers/account.ts): WeChat notices on with an
 // id, 25 blocked riders, 12 feedback records, the closing code "123456".
@@ -128,10 +129,13 @@ describe('feedback', () => {
     await top(page).getByText('500/500', { exact: true }).waitFor();
     expect(Array.from(await box.inputValue()).length).toBe(500);
     await box.fill('希望增加夜间模式');
-    for (const name of ['a.png', 'b.png']) {
-      const chooser = page.waitForEvent('filechooser');
+    // The second pick opens with the first one ticked and keeps it.
+    for (const [i, done] of [
+      [0, '确定(1/9)'],
+      [1, '确定(2/9)'],
+    ] as const) {
       await top(page).getByRole('button', { name: '添加图片' }).click();
-      await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') }]);
+      await pickInGallery(page, { ticks: [i], done });
     }
     await top(page).getByAltText('反馈图片2').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'feedback-form');
@@ -148,11 +152,11 @@ describe('feedback', () => {
       .getByText(/^请选择反馈类型/)
       .waitFor({ timeout: TIMEOUT });
     await top(page).getByPlaceholder('请描述功能异常的情况').fill('闪退');
-    const chooser = page.waitForEvent('filechooser');
     await top(page).getByRole('button', { name: '添加图片' }).click();
-    await (
-      await chooser
-    ).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') }]);
+    await pickInGallery(page, {
+      files: [{ name: 'a.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') }],
+      done: '确定(1/9)',
+    });
     await top(page).getByAltText('反馈图片1').waitFor({ timeout: TIMEOUT });
     await page.evaluate(() => localStorage.setItem('sandbox:uploadFail', '1'));
     await top(page).getByText('提交', { exact: true }).click();

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type MediaPicker, setMediaPicker } from '@/platform/media_picker';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
 import { MediaRecord, MediaRecordData } from '@/ui/community/media_recrod/media_record';
 import { MediaManager, MediaType, type VideoCompressArgs } from 'media_manager';
@@ -11,55 +10,15 @@ import {
   DocumentMedia,
   MediaItem,
   MediaSelecter,
+  galleryPick,
   type GalleryPick,
 } from './media_selecter';
 
 const old = (name: string) => new MediaItem('image', `blob:${name}`, 'png');
 
-/** A picker that answers `names` (empty: the rider backed out) and records the limit it was given. */
-function pickerAnswering(names: string[]): MediaPicker & { limits: number[] } {
-  const limits: number[] = [];
-  return {
-    limits,
-    pickImages: async (limit) => {
-      limits.push(limit);
-      return names.map((n) => ({ webPath: `blob:${n}`, format: 'png' }));
-    },
-  };
-}
-
 const names = (list: MediaItem[] | null) => list?.map((m) => m.webPath.slice(5)) ?? null;
 
-describe('MediaSelecter.selectPicture', () => {
-  beforeEach(() => {
-    vi.spyOn(MediaSelecter, 'getPhotosPermission').mockResolvedValue(true);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    setMediaPicker();
-  });
-
-  it.each([
-    ['new picks follow the preselection', ['a'], ['x', 'y'], 9, ['a', 'x', 'y'], 8],
-    ['the limit cuts the newest picks', ['a', 'b'], ['x', 'y'], 3, ['a', 'b', 'x'], 1],
-    ['backing out answers none', ['a'], [], 9, null, 8],
-    ['one picture ignores the preselection', ['a'], ['x', 'y'], 1, ['x'], 1],
-  ])('%s', async (_label, selected, picked, max, expected, limit) => {
-    const picker = pickerAnswering(picked);
-    setMediaPicker(picker);
-    const result = await MediaSelecter.selectPicture({ maxLength: max, selectedMedias: selected.map(old) });
-    expect(names(result)).toEqual(expected);
-    expect(picker.limits).toEqual([limit]);
-  });
-
-  it('opens no picker without the photos permission', async () => {
-    vi.mocked(MediaSelecter.getPhotosPermission).mockResolvedValue(false);
-    const picker = pickerAnswering(['x']);
-    setMediaPicker(picker);
-    expect(await MediaSelecter.selectPicture({ maxLength: 9 })).toBeNull();
-    expect(picker.limits).toEqual([]);
-  });
-
+describe('MediaItem', () => {
   it.each([
     ['blob:http://x/3f2a', 'jpeg', '3f2a.jpeg'],
     ['file:///tmp/p/IMG_1.png', 'png', 'IMG_1.png'],
@@ -121,51 +80,93 @@ describe('MediaSelecter.takePicture', () => {
   });
 });
 
-describe('MediaSelecter.selectPicture of a video', () => {
-  beforeEach(() => {
-    vi.spyOn(MediaSelecter, 'getPhotosPermission').mockResolvedValue(true);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    setMediaPicker();
-  });
+const media = (names: string[]) => names.map(old);
 
+describe('galleryPick: how each caller opens the gallery picker', () => {
   it.each([
-    ['one video', { webPath: 'blob:v', format: 'webm' }, ['video']],
-    ['nothing when the rider backs out', null, null],
-  ])('answers %s', async (_l, answer, kinds) => {
-    setMediaPicker({ pickImages: async () => [], pickVideo: async () => answer });
-    const list = await MediaSelecter.selectPicture({ onlyVideo: true, maxLength: 9 });
-    expect(list?.map((m) => m.kind) ?? null).toEqual(kinds);
+    [
+      'the post editor: nine with its pictures',
+      { maxLength: 9, selectedMedias: media(['a', 'b']) },
+      [MediaType.image, 9, false, ['a', 'b']],
+    ],
+    [
+      'a video: one, alone, whatever else is asked',
+      { onlyVideo: true, maxLength: 9, selectedMedias: media(['a']) },
+      [MediaType.video, 1, true, []],
+    ],
+    ['the defaults (avatar, chat, QR scan, web pages): one picture', {}, [MediaType.image, 1, true, []]],
+    [
+      'one picture ignores the preselection',
+      { maxLength: 1, selectedMedias: media(['a']) },
+      [MediaType.image, 1, true, []],
+    ],
+    [
+      'repair reports: three with their pictures',
+      { maxLength: 3, selectedMedias: media(['a']) },
+      [MediaType.image, 3, false, ['a']],
+    ],
+    [
+      'a service order with seven pictures on the server: two more',
+      { maxLength: 2, selectedMedias: media(['a']) },
+      [MediaType.image, 2, false, ['a']],
+    ],
+    [
+      'no room left still opens a single choice',
+      { maxLength: 0, selectedMedias: media(['a']) },
+      [MediaType.image, 1, true, []],
+    ],
+    [
+      'a preselection past the maximum is cut',
+      { maxLength: 2, selectedMedias: media(['a', 'b', 'c']) },
+      [MediaType.image, 2, false, ['a', 'b']],
+    ],
+  ] as const)('%s', (_l, asked, [mediaType, maxLength, singleChoice, kept]) => {
+    const pick = galleryPick(asked);
+    expect(pick).toMatchObject({ mediaType, maxLength, singleChoice });
+    expect(names(pick.selectedMedias)).toEqual(kept);
   });
 });
 
-describe('MediaSelecter.selectPicture through the gallery picker', () => {
+describe('MediaSelecter.selectPicture', () => {
   beforeEach(() => {
     vi.spyOn(MediaSelecter, 'getPhotosPermission').mockResolvedValue(true);
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it.each([
-    [
-      'a video: one, alone, no preselection',
-      { onlyVideo: true, maxLength: 9 },
-      [MediaType.video, 1, true, []],
-    ],
-    ['one picture: no preselection', { maxLength: 1 }, [MediaType.image, 1, true, []]],
-    ['pictures: the preselection kept', { maxLength: 9 }, [MediaType.image, 9, false, ['a']]],
-  ] as const)('%s', async (_l, asked, [mediaType, maxLength, singleChoice, kept]) => {
-    const nav = vi.spyOn(Routers, 'navigateTo').mockResolvedValue([old('z')]);
-    const list = await MediaSelecter.selectPicture({ ...asked, selectedMedias: [old('a')], gallery: true });
-    expect(names(list)).toEqual(['z']);
+  it('pushes the gallery picker with its configuration and answers its selection', async () => {
+    const nav = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(media(['a', 'z']));
+    const list = await MediaSelecter.selectPicture({ maxLength: 9, selectedMedias: media(['a']) });
+    expect(names(list)).toEqual(['a', 'z']);
+    expect(nav).toHaveBeenCalledTimes(1);
+    expect(nav.mock.calls[0]![0]).toBe(Routers.multiMediaPicker);
     const pick = nav.mock.calls[0]![1]!.arguments as GalleryPick;
-    expect(pick).toMatchObject({ mediaType, maxLength, singleChoice });
-    expect(names(pick.selectedMedias)).toEqual(kept);
+    expect([pick.maxLength, names(pick.selectedMedias)]).toEqual([9, ['a']]);
   });
 
-  it('answers none when the rider leaves the picker', async () => {
-    vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
-    expect(await MediaSelecter.selectPicture({ onlyVideo: true, gallery: true })).toBeNull();
+  it.each([
+    ['leaves the picker', undefined],
+    ['confirms nothing', []],
+  ])('answers nothing when the rider %s, and the caller keeps its selection', async (_l, answer) => {
+    vi.spyOn(Routers, 'navigateTo').mockResolvedValue(answer);
+    const held = media(['a', 'b']);
+    let pictures = held;
+    const list = await MediaSelecter.selectPicture({ maxLength: 9, selectedMedias: pictures });
+    if (list) pictures = list;
+    expect(list).toBeNull();
+    expect(pictures).toBe(held);
+    expect(names(held)).toEqual(['a', 'b']);
+  });
+
+  it('opens no picker without the photos permission', async () => {
+    vi.mocked(MediaSelecter.getPhotosPermission).mockResolvedValue(false);
+    const nav = vi.spyOn(Routers, 'navigateTo');
+    expect(await MediaSelecter.selectPicture({ maxLength: 9 })).toBeNull();
+    expect(nav).not.toHaveBeenCalled();
+  });
+
+  it('passes on a failure of the picker page', async () => {
+    vi.spyOn(Routers, 'navigateTo').mockRejectedValue(new Error('no navigator'));
+    await expect(MediaSelecter.selectPicture()).rejects.toThrow('no navigator');
   });
 });
 

@@ -10,7 +10,6 @@ import {
 } from 'media_manager';
 import { Routers } from '@/router/routers';
 import { appFiles } from '@/platform/files';
-import { mediaPicker } from '@/platform/media_picker';
 import { DeviceUtils } from '@/utils/device_utils';
 import { setImageCompressor } from '@/utils/upload_part';
 import { MediaRecord, MediaRecordType } from '@/ui/community/media_recrod/media_record';
@@ -258,6 +257,32 @@ export interface GalleryPick {
   selectedMedias: MediaItem[];
 }
 
+export interface SelectPictureOptions {
+  maxLength?: number;
+  onlyVideo?: boolean;
+  selectedMedias?: readonly MediaItem[];
+}
+
+/**
+ * How the gallery picker opens for a caller: a video is always one, alone and without a
+ * preselection; one picture is a single choice without one; more keep the preselection.
+ */
+export function galleryPick({
+  maxLength = 1,
+  onlyVideo = false,
+  selectedMedias = [],
+}: SelectPictureOptions = {}): GalleryPick {
+  if (onlyVideo) return { mediaType: MediaType.video, maxLength: 1, singleChoice: true, selectedMedias: [] };
+  const max = Math.max(1, Math.trunc(maxLength));
+  if (max === 1) return { mediaType: MediaType.image, maxLength: 1, singleChoice: true, selectedMedias: [] };
+  return {
+    mediaType: MediaType.image,
+    maxLength: max,
+    singleChoice: false,
+    selectedMedias: selectedMedias.slice(0, max),
+  };
+}
+
 export interface CompressTarget {
   factor: number;
   targetWidth: number;
@@ -325,47 +350,15 @@ export const MediaSelecter = {
   },
 
   /**
-   * Pictures from the album: the whole new selection, the preselection first and new picks after it
-   * (the system picker cannot show what was picked before), at most `maxLength`; null when the
-   * permission is refused or the rider backs out.
+   * Pictures, or one video, chosen in the app's gallery picker: the whole new selection (kept
+   * preselected items included); null when the permission is refused or the rider leaves the picker.
    */
-  async selectPicture({
-    maxLength = 1,
-    onlyVideo = false,
-    selectedMedias = [],
-    gallery = false,
-  }: {
-    maxLength?: number;
-    onlyVideo?: boolean;
-    selectedMedias?: readonly MediaItem[];
-    /** Through the app's own gallery picker, which shows and keeps the preselection. */
-    gallery?: boolean;
-  } = {}): Promise<MediaItem[] | null> {
+  async selectPicture(options: SelectPictureOptions = {}): Promise<MediaItem[] | null> {
     if (!(await MediaSelecter.getPhotosPermission())) return null;
-    if (gallery) {
-      const max = onlyVideo ? 1 : Math.max(1, maxLength);
-      // A video is always one, without a preselection.
-      const pick: GalleryPick = {
-        mediaType: onlyVideo ? MediaType.video : MediaType.image,
-        maxLength: max,
-        singleChoice: max === 1,
-        selectedMedias: max === 1 ? [] : selectedMedias.slice(0, max),
-      };
-      const result = (await Routers.navigateTo(Routers.multiMediaPicker, { arguments: pick })) as
-        MediaItem[] | undefined;
-      return result?.length ? result : null;
-    }
-    if (onlyVideo) {
-      const picker = mediaPicker();
-      const video = picker.pickVideo ? await picker.pickVideo() : null;
-      return video ? [new MediaItem('video', video.webPath, video.format)] : null;
-    }
-    const max = Math.max(1, maxLength);
-    const kept = max === 1 ? [] : selectedMedias.slice(0, max);
-    const picked = await mediaPicker().pickImages(Math.max(1, max - kept.length));
-    if (!picked.length) return null;
-    const fresh = picked.map((p) => new MediaItem('image', p.webPath, p.format));
-    return [...kept, ...fresh].slice(0, max);
+    const result = (await Routers.navigateTo(Routers.multiMediaPicker, {
+      arguments: galleryPick(options),
+    })) as MediaItem[] | undefined;
+    return result?.length ? result : null;
   },
 
   /** A copy of the picture at its upload size and quality 0.8; its path. */

@@ -80,13 +80,13 @@ export const PublishPage = {
     };
     switch (start.entry) {
       case 0: {
-        const picked = await MediaSelecter.selectPicture({ onlyVideo: true, gallery: true });
+        const picked = await MediaSelecter.selectPicture({ onlyVideo: true });
         const video = picked?.[0];
         if (video) open({ ...base, images: [], video });
         return;
       }
       case 1: {
-        const picked = await MediaSelecter.selectPicture({ maxLength: MAX_PICTURES, gallery: true });
+        const picked = await MediaSelecter.selectPicture({ maxLength: MAX_PICTURES });
         if (picked?.length) open({ ...base, images: picked, video: null });
         return;
       }
@@ -242,12 +242,10 @@ export function PublishPageView({ route }: { route: RouteProps }) {
   const addMedia = async () => {
     field.current?.blur();
     if (isVideo) {
-      const picked = await MediaSelecter.selectPicture({ onlyVideo: true, gallery: true }).catch(
-        (e: unknown) => {
-          Log.warning('video picker', e);
-          return null;
-        },
-      );
+      const picked = await MediaSelecter.selectPicture({ onlyVideo: true }).catch((e: unknown) => {
+        Log.warning('video picker', e);
+        return null;
+      });
       if (picked?.[0]) setVideo(picked[0]);
       return;
     }
@@ -258,7 +256,6 @@ export function PublishPageView({ route }: { route: RouteProps }) {
         const list = await MediaSelecter.selectPicture({
           maxLength: MAX_PICTURES,
           selectedMedias: images,
-          gallery: true,
         });
         if (list) setImages(list.slice(0, MAX_PICTURES));
       } catch (e) {

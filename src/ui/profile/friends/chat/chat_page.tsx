@@ -153,15 +153,6 @@ const START = 1_000_000;
 
 const keyOf = (m: ChatMessage): string => m.localId ?? m.messageId ?? '';
 
-function pictureSize(src: string): Promise<{ width: number; height: number }> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
-    img.onerror = () => reject(new Error('picture not readable'));
-    img.src = src;
-  });
-}
-
 /** The drawn conversation and its input bar, driven by `bloc`. */
 export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened }) {
   const app = useAppState();
@@ -243,7 +234,9 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
     view.current?.scrollToIndex({ index: 'LAST', behavior: 'smooth' });
     let size = { width: 0, height: 0 };
     try {
-      size = await pictureSize(picked.previewUrl);
+      // A gallery picture shows a thumbnail: its listed size is the picture's own.
+      const { width, height } = await picked.getProperties();
+      size = { width, height };
     } catch {
       // drawn square until uploaded
     }
