@@ -4,8 +4,8 @@
 export function fitSize(
   width: number,
   height: number,
-  targetWidth?: number,
-  targetHeight?: number,
+  targetWidth?: number | null,
+  targetHeight?: number | null,
 ): { width: number; height: number } {
   const sx = targetWidth && targetWidth > 0 ? targetWidth / width : Infinity;
   const sy = targetHeight && targetHeight > 0 ? targetHeight / height : Infinity;
@@ -16,7 +16,7 @@ export function fitSize(
 /** The bytes decoded and written again; fails for data that is no picture the browser can decode. */
 export async function reencode(
   bytes: Uint8Array,
-  options: { quality: number; targetWidth?: number; targetHeight?: number },
+  options: { quality: number; targetWidth?: number | null; targetHeight?: number | null },
 ): Promise<Blob> {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
   try {
@@ -76,7 +76,7 @@ export async function videoSize(
 /** The video's first frame as a JPEG within the target box. */
 export async function videoFrame(
   file: Blob,
-  options: { quality: number; targetWidth?: number; targetHeight?: number },
+  options: { quality: number; targetWidth?: number | null; targetHeight?: number | null },
 ): Promise<Blob> {
   const { video, done } = await loadVideo(file, true);
   try {

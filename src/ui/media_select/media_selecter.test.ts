@@ -175,14 +175,14 @@ describe('a picked video for the upload', () => {
     videos: Array<{ id?: unknown; path?: unknown; fraction: number }> = [];
     override async compressAlbumVideo(a: VideoCompressArgs & { id: number | string }) {
       this.videos.push({ id: a.id, fraction: a.fraction });
-      return '/cache/album.mp4';
+      return { value: '/cache/album.mp4' };
     }
     override async compressFileVideo(a: VideoCompressArgs & { path: string }) {
       this.videos.push({ path: a.path, fraction: a.fraction });
-      return '/cache/file.mp4';
+      return { value: '/cache/file.mp4' };
     }
   }
-  afterEach(() => MediaManager.setPlatform());
+  afterEach(() => MediaManager.setPlugin());
 
   it.each([
     [
@@ -211,7 +211,7 @@ describe('a picked video for the upload', () => {
     ],
   ])('%s is compressed by the media manager at the fraction asked', async (_l, make, call, answer) => {
     const native = new Native();
-    MediaManager.setPlatform(native);
+    MediaManager.setPlugin(native);
     expect(await make().videoUpload().compress(0.5)).toBe(answer);
     expect(native.videos).toEqual([call]);
   });
