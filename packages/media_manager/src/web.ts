@@ -17,21 +17,12 @@ import {
   type ThumbnailFile,
   type VideoCompressArgs,
 } from './definitions';
-import { extensionOf, reencode, videoFrame, videoSize } from './encode';
+import { extensionOf, reencode, sniffType, videoFrame, videoSize } from './encode';
 import { mediaFileReader } from './file_reader';
 import { WebGallery } from './gallery_web';
 import { videoCopier } from './video_copy';
 
 const isAddress = (path: string) => /^(blob:|data:|https?:)/.test(path);
-
-/** The picture type by its first bytes. */
-export function sniffType(b: Uint8Array): string {
-  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
-  if (b[0] === 0xff && b[1] === 0xd8) return 'image/jpeg';
-  if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return 'image/gif';
-  if (b[0] === 0x52 && b[1] === 0x49 && b[8] === 0x57 && b[9] === 0x45) return 'image/webp';
-  return 'application/octet-stream';
-}
 
 function blobOf(bytes: Uint8Array, mediaType: MediaType): Blob {
   const type = mediaType === MediaType.video ? 'video/webm' : sniffType(bytes);
