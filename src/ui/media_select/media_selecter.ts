@@ -156,7 +156,7 @@ async function propertiesOr(
  * A file the app wrote (the in-app camera's photos and videos), shown through an object address of
  * its bytes.
  */
-export class DocumentMedia extends MediaItem {
+export class DocumentMedia extends MediaItem implements ThumbnailSource {
   constructor(
     kind: MediaKind,
     readonly path: string,
@@ -224,7 +224,7 @@ export class DocumentMedia extends MediaItem {
  * A picture or video of the phone's gallery, by its `id`; shown through its thumbnail address, read
  * through a full-size copy. Equal to any record of the same kind and `id`.
  */
-export class AlbumMediaItem extends MediaItem {
+export class AlbumMediaItem extends MediaItem implements ThumbnailSource {
   constructor(
     readonly record: AlbumMediaJson,
     thumbnail: string,
@@ -313,7 +313,7 @@ function identityOf(bytes: Uint8Array): number {
  * A picture held only in memory (captured bytes), shown through an object address of them. Equal only
  * to a record over the very same buffer, whatever another buffer's content.
  */
-export class MemoryImage extends MediaItem {
+export class MemoryImage extends MediaItem implements ThumbnailSource {
   constructor(private readonly held: Uint8Array) {
     super('image', URL.createObjectURL(new Blob([held as BlobPart])), 'jpeg');
   }
@@ -353,9 +353,6 @@ export class MemoryImage extends MediaItem {
     return other instanceof MemoryImage && other.held === this.held;
   }
 }
-
-/** The records a `MediaImage` shows. */
-export type ThumbnailMedia = (AlbumMediaItem | DocumentMedia | MemoryImage) & ThumbnailSource;
 
 /** Thumbnails of the editor's and the picker's cells. */
 const THUMB = { targetWidth: 600, targetHeight: 600 };
