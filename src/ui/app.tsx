@@ -86,7 +86,10 @@ export function App({ initialState, bloc: given }: AppProps) {
   useEffect(() => {
     navigator.loginGate = { isSignedIn: () => !bloc.state.isNotLogin, navToLogin };
     // The gallery saves pictures that the image cache keeps in the app's files.
-    setMediaFileReader((path) => appFiles().read(path));
+    setMediaFileReader(
+      (path) => appFiles().read(path),
+      (path) => appFiles().delete(path),
+    );
     // The browser's camera writes its photos and videos there too.
     setCameraFileWriter((path, bytes) => appFiles().write(path, bytes));
     // Proximity unlock starts after the first frame; its Bluetooth code loads then.

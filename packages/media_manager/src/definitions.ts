@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { MediaType } from './album';
 
 /** A thumbnail file; the app deletes it after reading when `isDirty`. */
@@ -6,65 +7,31 @@ export interface ThumbnailFile {
   isDirty: boolean;
 }
 
-/** The media manager's calls: picture files written by the app, and the phone's gallery. */
-export interface MediaManagerPlatform {
-  /** Writes the bytes as a picture file (re-encoded at `quality`, within the target size); its path. */
-  compressImage(
-    bytes: Uint8Array,
-    options: { quality: number; targetWidth?: number; targetHeight?: number },
-  ): Promise<string>;
-  /** Copies a picture file into the phone's gallery under `name`; fails when that fails. */
-  saveImageToGalleryWithPath(path: string, options: { name?: string; folderName?: string }): Promise<void>;
-  /** The albums of one kind, as `Album` JSON objects. */
-  getMedias(options: { mediaType: MediaType; allowGif: boolean }): Promise<unknown[]>;
-  getAlbumMediaThumbnail(options: {
-    mediaType: MediaType;
-    id: number | string;
-    quality: number;
-    targetWidth: number;
-    targetHeight: number;
-    timeUs: number;
-  }): Promise<ThumbnailFile>;
-  getAlbumMediaProperties(options: {
-    mediaType: MediaType;
-    id: number | string;
-  }): Promise<{ width: number | null; height: number | null; duration: number | null }>;
-  /** A thumbnail of a file the app holds, written as a new file at most the target size. */
-  getFileMediaThumbnail(options: {
-    mediaType: MediaType;
-    path: string;
-    quality: number;
-    targetWidth: number;
-    targetHeight: number;
-    timeUs: number;
-  }): Promise<ThumbnailFile>;
-  getFileMediaProperties(options: {
-    mediaType: MediaType;
-    path: string;
-  }): Promise<{ width: number | null; height: number | null; duration: number | null }>;
-  /** A copy of a gallery picture (re-encoded at `quality`, within the target size); its path. */
-  compressAlbumImage(options: {
-    id: number | string;
-    quality: number;
-    targetWidth?: number;
-    targetHeight?: number;
-  }): Promise<string>;
-  /** A copy of a gallery video; its path. Progress goes out on the video events under `uuid`. */
-  compressAlbumVideo(options: VideoCompressArgs & { id: number | string }): Promise<string>;
-  /** A copy of a video file; its path. */
-  compressFileVideo(options: VideoCompressArgs & { path: string }): Promise<string>;
-  /** Asks the running compression of `uuid` to stop; answers at once. */
-  onCompressVideoCancel(uuid: string): Promise<void>;
-  /** Calls `onEvent` with every video-compression event until the answer is called. */
-  registerVideoProgress(onEvent: (event: VideoProgressEvent) => void): () => void;
-  isAuthorizationLimited(): Promise<boolean>;
-  requestLimitedGallery(): Promise<void>;
-  /** Calls `onChange` at every change of the photo library; the answer stops it. */
-  registerGalleryChange(onChange: () => void): () => void;
+/** Sizes as the native side answers them; each may be unknown. */
+export interface MediaPropertiesJson {
+  width: number | null;
+  height: number | null;
+  duration: number | null;
 }
 
-/** Reads a file the app wrote (its own file store); wired by the app at start-up. */
-export type FileReader = (path: string) => Promise<Uint8Array>;
+/** A gallery item, a file, or bytes held in memory (sent as base64 text: the bridge carries no bytes). */
+export type AlbumKey = { mediaType: MediaType; id: number | string };
+export type FileKey = { mediaType: MediaType; path: string };
+export type MemoryKey = { mediaType: MediaType; bytes: string };
+
+export interface ThumbnailArgs {
+  quality: number;
+  targetWidth: number;
+  targetHeight: number;
+  timeUs: number;
+}
+
+/** A null target side keeps the source's. */
+export interface ImageCompressArgs {
+  quality: number;
+  targetWidth: number | null;
+  targetHeight: number | null;
+}
 
 /** The settings of a video compression, as the native side takes them. */
 export interface VideoCompressArgs {
@@ -82,3 +49,47 @@ export interface VideoProgressEvent {
   uuid: string;
   progress?: number;
 }
+
+export const VIDEO_COMPRESS_EVENT = 'videoCompress';
+export const GALLERY_CHANGE_EVENT = 'galleryChange';
+
+/**
+ * The "MediaManager" plug-in: one method per native call, each taking its argument map. Answers that
+ * are no map (a list, a path, a flag) come as `{ value }`.
+ */
+export interface MediaManagerPlugin {
+  getMedias(options: { mediaType: MediaType; allowGif: boolean }): Promise<{ value: unknown[] }>;
+  getAlbumMediaThumbnail(options: AlbumKey & ThumbnailArgs): Promise<ThumbnailFile>;
+  getFileMediaThumbnail(options: FileKey & ThumbnailArgs): Promise<ThumbnailFile>;
+  getMemoryMediaThumbnail(options: MemoryKey & ThumbnailArgs): Promise<ThumbnailFile>;
+  getAlbumMediaProperties(options: AlbumKey): Promise<MediaPropertiesJson>;
+  getFileMediaProperties(options: FileKey): Promise<MediaPropertiesJson>;
+  getMemoryMediaProperties(options: MemoryKey): Promise<MediaPropertiesJson>;
+  compressAlbumImage(options: { id: number | string } & ImageCompressArgs): Promise<{ value: string }>;
+  compressFileImage(options: { path: string } & ImageCompressArgs): Promise<{ value: string }>;
+  compressImage(options: { bytes: string } & ImageCompressArgs): Promise<{ value: string }>;
+  /** Progress goes out on the video-compression events under `uuid`. */
+  compressAlbumVideo(options: VideoCompressArgs & { id: number | string }): Promise<{ value: string }>;
+  compressFileVideo(options: VideoCompressArgs & { path: string }): Promise<{ value: string }>;
+  /** Asks the running compression of `uuid` to stop. */
+  onCompressVideoCancel(options: { uuid: string }): Promise<void>;
+  saveImageToGalleryWithPath(options: {
+    path: string;
+    name: string | null;
+    folderName: null;
+  }): Promise<{ value?: string }>;
+  isAuthorizationLimited(): Promise<{ value: boolean }>;
+  requestLimitedGallery(): Promise<void>;
+  addListener(
+    eventName: typeof VIDEO_COMPRESS_EVENT,
+    listener: (event: VideoProgressEvent) => void,
+  ): Promise<PluginListenerHandle>;
+  /** An event at every change of the photo library; its content is not read. */
+  addListener(
+    eventName: typeof GALLERY_CHANGE_EVENT,
+    listener: (event: unknown) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/** Reads a file the app wrote (its own file store); wired by the app at start-up. */
+export type FileReader = (path: string) => Promise<Uint8Array>;

@@ -4,8 +4,8 @@
 export function fitSize(
   width: number,
   height: number,
-  targetWidth?: number,
-  targetHeight?: number,
+  targetWidth?: number | null,
+  targetHeight?: number | null,
 ): { width: number; height: number } {
   const sx = targetWidth && targetWidth > 0 ? targetWidth / width : Infinity;
   const sy = targetHeight && targetHeight > 0 ? targetHeight / height : Infinity;
@@ -16,7 +16,7 @@ export function fitSize(
 /** The bytes decoded and written again; fails for data that is no picture the browser can decode. */
 export async function reencode(
   bytes: Uint8Array,
-  options: { quality: number; targetWidth?: number; targetHeight?: number },
+  options: { quality: number; targetWidth?: number | null; targetHeight?: number | null },
 ): Promise<Blob> {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
   try {
@@ -35,6 +35,15 @@ export async function reencode(
   } finally {
     bitmap.close();
   }
+}
+
+/** The picture type by its first bytes. */
+export function sniffType(b: Uint8Array): string {
+  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
+  if (b[0] === 0xff && b[1] === 0xd8) return 'image/jpeg';
+  if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return 'image/gif';
+  if (b[0] === 0x52 && b[1] === 0x49 && b[8] === 0x57 && b[9] === 0x45) return 'image/webp';
+  return 'application/octet-stream';
 }
 
 export const extensionOf = (type: string): string =>
@@ -76,7 +85,7 @@ export async function videoSize(
 /** The video's first frame as a JPEG within the target box. */
 export async function videoFrame(
   file: Blob,
-  options: { quality: number; targetWidth?: number; targetHeight?: number },
+  options: { quality: number; targetWidth?: number | null; targetHeight?: number | null },
 ): Promise<Blob> {
   const { video, done } = await loadVideo(file, true);
   try {

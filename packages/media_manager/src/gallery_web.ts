@@ -1,9 +1,8 @@
 // The browser's photo library: one album "图片和视频" of the files the rider adds, held as object
 // addresses for the life of the page. The sandbox fills it with drawn pictures of its own.
 import { MediaType, type AlbumMediaJson } from './album';
-import type { ThumbnailFile, VideoCompressArgs, VideoProgressEvent } from './definitions';
-import { reencode, videoFrame, videoSize } from './encode';
-import { videoCopier } from './video_copy';
+import type { ThumbnailFile } from './definitions';
+import { reencode } from './encode';
 
 export const WEB_ALBUM_NAME = '图片和视频';
 
@@ -44,10 +43,12 @@ async function sizeOf(file: File): Promise<{ width: number; height: number; dura
   }
 }
 
+// The plug-in listens for the life of the app, across a test's fresh library.
+const listeners = new Set<() => void>();
+
 export class WebGallery {
   private static single: WebGallery | null = null;
   private entries: GalleryEntry[] = [];
-  private listeners = new Set<() => void>();
   private nextId = 1;
   /** Whether the rider granted only some pictures (the sandbox switches it). */
   limited: () => boolean = () => false;
@@ -70,7 +71,7 @@ export class WebGallery {
   }
 
   changed(): void {
-    for (const l of [...this.listeners]) l();
+    for (const l of [...listeners]) l();
   }
 
   /** Adds the rider's files (unreadable ones are skipped) and reports the change; how many were added. */
@@ -136,7 +137,7 @@ export class WebGallery {
 
   async compress(
     id: number | string,
-    options: { quality: number; targetWidth?: number; targetHeight?: number },
+    options: { quality: number; targetWidth?: number | null; targetHeight?: number | null },
   ): Promise<string> {
     const bytes = new Uint8Array(await (await fetch(await this.find(id).file())).arrayBuffer());
     return URL.createObjectURL(await reencode(bytes, options));
@@ -148,103 +149,7 @@ export class WebGallery {
   }
 
   listen(onChange: () => void): () => void {
-    this.listeners.add(onChange);
-    return () => this.listeners.delete(onChange);
-  }
-}
-
-/** The gallery calls answered by the browser's library (on phones too, until the native half lists them). */
-export abstract class GalleryOnWeb {
-  async getMedias({ mediaType }: { mediaType: MediaType; allowGif: boolean }): Promise<unknown[]> {
-    return WebGallery.shared.getMedias(mediaType);
-  }
-
-  getAlbumMediaThumbnail({ id }: { id: number | string }): Promise<ThumbnailFile> {
-    return WebGallery.shared.thumbnail(id);
-  }
-
-  async getAlbumMediaProperties({ id }: { id: number | string }) {
-    return WebGallery.shared.properties(id);
-  }
-
-  compressAlbumImage({
-    id,
-    ...options
-  }: {
-    id: number | string;
-    quality: number;
-    targetWidth?: number;
-    targetHeight?: number;
-  }): Promise<string> {
-    return WebGallery.shared.compress(id, options);
-  }
-
-  async compressAlbumVideo({ uuid, id }: VideoCompressArgs & { id: number | string }): Promise<string> {
-    return URL.createObjectURL(await videoCopier.copy(uuid, await WebGallery.shared.blob(id)));
-  }
-
-  async compressFileVideo({ uuid, path }: VideoCompressArgs & { path: string }): Promise<string> {
-    return URL.createObjectURL(await videoCopier.copy(uuid, await this.fileBlob(path)));
-  }
-
-  async getFileMediaThumbnail({
-    mediaType,
-    path,
-    ...options
-  }: {
-    mediaType: MediaType;
-    path: string;
-    quality: number;
-    targetWidth: number;
-    targetHeight: number;
-  }): Promise<ThumbnailFile> {
-    const file = await this.fileBlob(path);
-    const made =
-      mediaType === MediaType.video
-        ? await videoFrame(file, options)
-        : await reencode(new Uint8Array(await file.arrayBuffer()), options);
-    return { path: URL.createObjectURL(made), isDirty: true };
-  }
-
-  async getFileMediaProperties({
-    mediaType,
-    path,
-  }: {
-    mediaType: MediaType;
-    path: string;
-  }): Promise<{ width: number | null; height: number | null; duration: number | null }> {
-    const file = await this.fileBlob(path);
-    if (mediaType === MediaType.video) return videoSize(file);
-    const bitmap = await createImageBitmap(file);
-    try {
-      return { width: bitmap.width, height: bitmap.height, duration: null };
-    } finally {
-      bitmap.close();
-    }
-  }
-
-  /** A file by its path; addresses are fetched. */
-  protected async fileBlob(path: string): Promise<Blob> {
-    return (await fetch(path)).blob();
-  }
-
-  async onCompressVideoCancel(uuid: string): Promise<void> {
-    videoCopier.cancel(uuid);
-  }
-
-  registerVideoProgress(onEvent: (event: VideoProgressEvent) => void): () => void {
-    return videoCopier.listen(onEvent);
-  }
-
-  async isAuthorizationLimited(): Promise<boolean> {
-    return WebGallery.shared.limited();
-  }
-
-  async requestLimitedGallery(): Promise<void> {
-    WebGallery.shared.onRequestLimited();
-  }
-
-  registerGalleryChange(onChange: () => void): () => void {
-    return WebGallery.shared.listen(onChange);
+    listeners.add(onChange);
+    return () => listeners.delete(onChange);
   }
 }

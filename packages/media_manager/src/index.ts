@@ -1,17 +1,35 @@
-// The maker's media manager: one instance, chosen at first use.
-import { Capacitor } from '@capacitor/core';
-import { albumFromJson, MediaType, type Album } from './album';
+// The maker's media manager: the "MediaManager" plug-in and its one app-side instance.
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { v1 as uuidV1 } from 'uuid';
-import type { FileReader, MediaManagerPlatform, VideoCompressArgs } from './definitions';
-import { mediaFileReader, setMediaFileReader } from './file_reader';
+import { albumFromJson, MediaType, type Album } from './album';
+import { toBase64 } from './bytes';
+import {
+  GALLERY_CHANGE_EVENT,
+  VIDEO_COMPRESS_EVENT,
+  type FileReader,
+  type MediaManagerPlugin,
+  type MediaPropertiesJson,
+  type ThumbnailFile,
+  type VideoCompressArgs,
+  type VideoProgressEvent,
+} from './definitions';
+import { mediaFileReader, mediaFileRemover, setMediaFileReader } from './file_reader';
 import { VideoCompressCancelled } from './video_copy';
 
 export * from './definitions';
 export * from './album';
 export { WebGallery, WEB_ALBUM_NAME } from './gallery_web';
-export { fitSize, reencode, extensionOf, videoFrame, videoSize } from './encode';
-export { sniffType } from './web';
+export { fitSize, reencode, extensionOf, sniffType, videoFrame, videoSize } from './encode';
 export { VideoCompressCancelled } from './video_copy';
+export { MediaImage, type ThumbnailSource } from './media_image';
+
+// The native halves are the maker's; until they answer, the web view's class answers on every platform.
+const webClass = () => import('./web').then((m) => new m.MediaManagerWeb());
+export const MediaManagerChannel = registerPlugin<MediaManagerPlugin>('MediaManager', {
+  web: webClass,
+  android: webClass,
+  ios: webClass,
+});
 
 /** A running operation the caller may stop: `value` then rejects with `VideoCompressCancelled`. */
 export interface CancelableOperation<T> {
@@ -27,20 +45,105 @@ export interface VideoCompressOptions {
   onTranscodeProgress?: (progress: number) => void;
 }
 
+export interface ThumbnailOptions {
+  quality?: number;
+  targetWidth?: number;
+  targetHeight?: number;
+  timeUs?: number;
+}
+
+export interface ImageCompressOptions {
+  quality?: number;
+  targetWidth?: number | null;
+  targetHeight?: number | null;
+}
+
+type AlbumRef = { mediaType: MediaType; id: number | string };
+type AlbumRecord = AlbumRef & Partial<MediaPropertiesJson>;
+type FileRef = { mediaType: MediaType; path: string };
+type MemoryRef = { mediaType: MediaType; bytes: Uint8Array };
+
+const isAddress = (path: string) => /^(blob:|data:|https?:)/.test(path);
+
+const thumbnailArgs = ({
+  quality = 1.0,
+  targetWidth = 300,
+  targetHeight = 300,
+  timeUs = -1,
+}: ThumbnailOptions) => ({
+  quality,
+  targetWidth,
+  targetHeight,
+  timeUs,
+});
+
+const compressArgs = ({ quality = 1.0, targetWidth, targetHeight }: ImageCompressOptions) => ({
+  quality,
+  targetWidth: targetWidth ?? null,
+  targetHeight: targetHeight ?? null,
+});
+
+const propertiesOf = (j: Partial<MediaPropertiesJson> | null | undefined): MediaPropertiesJson => {
+  const int = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
+  return { width: int(j?.width), height: int(j?.height), duration: int(j?.duration) };
+};
+
+/** Reads a thumbnail file whole; a dirty one is deleted afterwards, whether the read worked or not. */
+async function readThumbnail({ path, isDirty }: ThumbnailFile): Promise<Uint8Array> {
+  try {
+    if (isAddress(path)) return new Uint8Array(await (await fetch(path)).arrayBuffer());
+    if (Capacitor.isNativePlatform())
+      return new Uint8Array(await (await fetch(Capacitor.convertFileSrc(path))).arrayBuffer());
+    const read = mediaFileReader();
+    if (!read) throw new Error('no file store to read the thumbnail from');
+    return await read(path);
+  } finally {
+    if (isDirty) await removeFile(path);
+  }
+}
+
+async function removeFile(path: string): Promise<void> {
+  if (path.startsWith('blob:')) return URL.revokeObjectURL(path);
+  if (isAddress(path)) return;
+  await mediaFileRemover()?.(path).catch(() => undefined);
+}
+
 export class MediaManager {
   private static single: MediaManager | null = null;
-  private platform: Promise<MediaManagerPlatform> | null = null;
+  private readonly videoListeners = new Set<(event: VideoProgressEvent) => void>();
+  private readonly galleryListeners = new Set<() => void>();
+  /** Both event streams, opened once when the instance is made. */
+  private readonly streams: Promise<void>;
 
-  private constructor(private given: MediaManagerPlatform | null = null) {}
+  // The plug-in proxy answers every property, `then` included: it stays wrapped.
+  private constructor(
+    private readonly channel: { plugin: MediaManagerPlugin },
+    private readonly platform: () => string,
+  ) {
+    const { plugin } = channel;
+    this.streams = Promise.all([
+      plugin.addListener(VIDEO_COMPRESS_EVENT, (e) => {
+        for (const l of [...this.videoListeners]) l(e);
+      }),
+      plugin.addListener(GALLERY_CHANGE_EVENT, () => {
+        for (const l of [...this.galleryListeners]) l();
+      }),
+    ]).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
 
   static get instance(): MediaManager {
-    MediaManager.single ??= new MediaManager();
+    MediaManager.single ??= new MediaManager({ plugin: MediaManagerChannel }, () => Capacitor.getPlatform());
     return MediaManager.single;
   }
 
-  /** Replaces the platform (tests); no argument chooses again at the next use. */
-  static setPlatform(next?: MediaManagerPlatform): void {
-    MediaManager.single = new MediaManager(next ?? null);
+  /** Replaces the plug-in and the platform's name (tests); no argument goes back to the registered one. */
+  static setPlugin(next?: MediaManagerPlugin, platform?: string): void {
+    MediaManager.single = next
+      ? new MediaManager({ plugin: next }, () => platform ?? Capacitor.getPlatform())
+      : null;
   }
 
   /** How the browser's manager reads the app's own files (its file store). */
@@ -48,66 +151,72 @@ export class MediaManager {
     setMediaFileReader(read);
   }
 
-  private impl(): Promise<MediaManagerPlatform> {
-    if (this.given) return Promise.resolve(this.given);
-    this.platform ??= Capacitor.isNativePlatform()
-      ? import('./native').then((m) => new m.NativeMediaManager())
-      : import('./web').then((m) => new m.WebMediaManager(mediaFileReader));
-    return this.platform;
-  }
-
-  async compressImage(
-    bytes: Uint8Array,
-    {
-      quality = 1.0,
-      targetWidth,
-      targetHeight,
-    }: { quality?: number; targetWidth?: number; targetHeight?: number } = {},
-  ): Promise<string> {
-    return (await this.impl()).compressImage(bytes, { quality, targetWidth, targetHeight });
-  }
-
-  async saveImageToGalleryWithPath(
-    path: string,
-    options: { name?: string; folderName?: string } = {},
-  ): Promise<void> {
-    return (await this.impl()).saveImageToGalleryWithPath(path, options);
+  private get plugin(): MediaManagerPlugin {
+    return this.channel.plugin;
   }
 
   /** The albums of one kind; an item of an unknown kind fails the whole listing. */
   async getMedias(mediaType: MediaType): Promise<Album[]> {
-    const list = await (await this.impl()).getMedias({ mediaType, allowGif: true });
-    return list.map(albumFromJson);
+    const { value } = await this.plugin.getMedias({ mediaType, allowGif: true });
+    return (value ?? []).map(albumFromJson);
   }
 
-  /** An address of a gallery item's thumbnail at the given size (300 by 300 by default). */
-  async getAlbumMediaThumbnail(
-    media: { mediaType: MediaType; id: number | string },
-    { targetWidth = 300, targetHeight = 300 }: { targetWidth?: number; targetHeight?: number } = {},
-  ): Promise<string> {
-    const { path } = await (
-      await this.impl()
-    ).getAlbumMediaThumbnail({ ...media, quality: 1.0, targetWidth, targetHeight, timeUs: -1 });
-    return path;
+  /**
+   * An address of a gallery item's thumbnail (300 by 300 by default) for the page to show: a file the
+   * native side keeps is shown as it is, a dirty one is read into an address of its bytes and deleted.
+   */
+  async getAlbumMediaThumbnail(media: AlbumRef, options: ThumbnailOptions = {}): Promise<string> {
+    const { mediaType, id } = media;
+    const file = await this.plugin.getAlbumMediaThumbnail({ mediaType, id, ...thumbnailArgs(options) });
+    if (!file.isDirty) return isAddress(file.path) ? file.path : Capacitor.convertFileSrc(file.path);
+    return URL.createObjectURL(new Blob([(await readThumbnail(file)) as BlobPart]));
+  }
+
+  /** The bytes of a thumbnail of a file the app holds. */
+  async getDocumentMediaThumbnail(media: FileRef, options: ThumbnailOptions = {}): Promise<Uint8Array> {
+    const { mediaType, path } = media;
+    return readThumbnail(
+      await this.plugin.getFileMediaThumbnail({ mediaType, path, ...thumbnailArgs(options) }),
+    );
+  }
+
+  /** The bytes of a thumbnail of bytes held in memory. */
+  async getMemoryMediaThumbnail(media: MemoryRef, options: ThumbnailOptions = {}): Promise<Uint8Array> {
+    const { mediaType, bytes } = media;
+    return readThumbnail(
+      await this.plugin.getMemoryMediaThumbnail({
+        mediaType,
+        bytes: toBase64(bytes),
+        ...thumbnailArgs(options),
+      }),
+    );
   }
 
   /** A thumbnail file of a file the app holds (300 by 300 by default); the caller owns it. */
-  async getDocumentMediaThumbnailFile(
-    media: { mediaType: MediaType; path: string },
-    {
-      quality = 1.0,
-      targetWidth = 300,
-      targetHeight = 300,
-    }: { quality?: number; targetWidth?: number; targetHeight?: number } = {},
-  ): Promise<string> {
-    const { path } = await (
-      await this.impl()
-    ).getFileMediaThumbnail({ ...media, quality, targetWidth, targetHeight, timeUs: -1 });
-    return path;
+  async getDocumentMediaThumbnailFile(media: FileRef, options: ThumbnailOptions = {}): Promise<string> {
+    const { mediaType, path } = media;
+    const file = await this.plugin.getFileMediaThumbnail({ mediaType, path, ...thumbnailArgs(options) });
+    return file.path;
   }
 
-  async getDocumentMediaProperties(media: { mediaType: MediaType; path: string }) {
-    return (await this.impl()).getFileMediaProperties(media);
+  /**
+   * A gallery item's sizes: the native side is asked on Android (and in the browser, whose library
+   * answers from its listing); on iOS the record's own, as listed.
+   */
+  async getAlbumMediaProperties(media: AlbumRecord): Promise<MediaPropertiesJson> {
+    if (this.platform() === 'ios') return propertiesOf(media);
+    const { mediaType, id } = media;
+    return propertiesOf(await this.plugin.getAlbumMediaProperties({ mediaType, id }));
+  }
+
+  async getDocumentMediaProperties(media: FileRef): Promise<MediaPropertiesJson> {
+    const { mediaType, path } = media;
+    return propertiesOf(await this.plugin.getFileMediaProperties({ mediaType, path }));
+  }
+
+  async getMemoryMediaProperties(media: MemoryRef): Promise<MediaPropertiesJson> {
+    const { mediaType, bytes } = media;
+    return propertiesOf(await this.plugin.getMemoryMediaProperties({ mediaType, bytes: toBase64(bytes) }));
   }
 
   /** A still of a video file at its full size; its path, owned by the caller. */
@@ -121,19 +230,17 @@ export class MediaManager {
     });
   }
 
-  async getAlbumMediaProperties(media: { mediaType: MediaType; id: number | string }) {
-    return (await this.impl()).getAlbumMediaProperties(media);
+  /** The compressed copy's path (no target size keeps the picture's own). */
+  async compressAlbumImage(id: number | string, options: ImageCompressOptions = {}): Promise<string> {
+    return (await this.plugin.compressAlbumImage({ id, ...compressArgs(options) })).value;
   }
 
-  async compressAlbumImage(
-    id: number | string,
-    {
-      quality = 1.0,
-      targetWidth,
-      targetHeight,
-    }: { quality?: number; targetWidth?: number; targetHeight?: number } = {},
-  ): Promise<string> {
-    return (await this.impl()).compressAlbumImage({ id, quality, targetWidth, targetHeight });
+  async compressDocumentImage(path: string, options: ImageCompressOptions = {}): Promise<string> {
+    return (await this.plugin.compressFileImage({ path, ...compressArgs(options) })).value;
+  }
+
+  async compressImage(bytes: Uint8Array, options: ImageCompressOptions = {}): Promise<string> {
+    return (await this.plugin.compressImage({ bytes: toBase64(bytes), ...compressArgs(options) })).value;
   }
 
   /** A compressed copy of a gallery video, answered at once as a cancelable operation of its path. */
@@ -141,16 +248,16 @@ export class MediaManager {
     media: { id: number | string },
     options: VideoCompressOptions = {},
   ): CancelableOperation<string> {
-    return this.compressVideo((p, args) => p.compressAlbumVideo({ ...args, id: media.id }), options);
+    return this.compressVideo((args) => this.plugin.compressAlbumVideo({ ...args, id: media.id }), options);
   }
 
   /** A compressed copy of a video file, as `compressAlbumVideo`. */
   compressDocumentVideo(path: string, options: VideoCompressOptions = {}): CancelableOperation<string> {
-    return this.compressVideo((p, args) => p.compressFileVideo({ ...args, path }), options);
+    return this.compressVideo((args) => this.plugin.compressFileVideo({ ...args, path }), options);
   }
 
   private compressVideo(
-    call: (p: MediaManagerPlatform, args: VideoCompressArgs) => Promise<string>,
+    call: (args: VideoCompressArgs) => Promise<{ value: string }>,
     { fraction = 1.0, onTranscodeProgress }: VideoCompressOptions,
   ): CancelableOperation<string> {
     const uuid = uuidV1();
@@ -166,16 +273,17 @@ export class MediaManager {
     let cancelled = false;
     let stopped: (reason: Error) => void = () => undefined;
     const onCancel = new Promise<never>((_, reject) => (stopped = reject));
+    // Only this compression's events, from just before the call until it ends.
+    const onEvent = (e: VideoProgressEvent) => {
+      if (e.uuid === uuid && !cancelled) onTranscodeProgress?.(e.progress ?? 0);
+    };
+    this.videoListeners.add(onEvent);
     const run = (async () => {
-      const platform = await this.impl();
-      // Only this compression's events; the subscription ends with the call.
-      const stop = platform.registerVideoProgress((e) => {
-        if (e.uuid === uuid && !cancelled) onTranscodeProgress?.(e.progress ?? 0);
-      });
       try {
-        return await call(platform, args);
+        await this.streams;
+        return (await call(args)).value;
       } finally {
-        stop();
+        this.videoListeners.delete(onEvent);
       }
     })();
     // A result or error after a cancel is not anyone's any more.
@@ -190,32 +298,33 @@ export class MediaManager {
       cancel: () => {
         if (cancelled) return;
         cancelled = true;
-        void this.impl()
-          .then((p) => p.onCompressVideoCancel(uuid))
-          .catch(() => undefined);
+        this.plugin.onCompressVideoCancel({ uuid }).catch(() => undefined);
         stopped(new VideoCompressCancelled(uuid));
       },
     };
   }
 
-  async isAuthorizationLimited(): Promise<boolean> {
-    return (await this.impl()).isAuthorizationLimited();
+  /** Copies a picture file into the phone's gallery under `name`; fails when that fails. */
+  async saveImageToGalleryWithPath(path: string, { name }: { name?: string } = {}): Promise<void> {
+    await this.plugin.saveImageToGalleryWithPath({ path, name: name ?? null, folderName: null });
   }
 
+  /** Whether the rider granted only some photos; Android has no such grant and is not asked. */
+  async isAuthorizationLimited(): Promise<boolean> {
+    if (this.platform() === 'android') return false;
+    return (await this.plugin.isAuthorizationLimited()).value === true;
+  }
+
+  /** Lets the rider change the photos granted; nothing on Android. */
   async requestLimitedGallery(): Promise<void> {
-    return (await this.impl()).requestLimitedGallery();
+    if (this.platform() === 'android') return;
+    await this.plugin.requestLimitedGallery();
   }
 
   /** Calls `onChange` at every change of the photo library until the answer is called. */
   registerGalleryChange(onChange: () => void): () => void {
-    let stop: (() => void) | null = null;
-    let cancelled = false;
-    void this.impl().then((p) => {
-      if (!cancelled) stop = p.registerGalleryChange(onChange);
-    });
-    return () => {
-      cancelled = true;
-      stop?.();
-    };
+    const listener = () => onChange();
+    this.galleryListeners.add(listener);
+    return () => this.galleryListeners.delete(listener);
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MediaManagerPlatform, VideoCompressArgs, VideoProgressEvent } from './definitions';
+import type { MediaManagerPlugin, VideoCompressArgs, VideoProgressEvent } from './definitions';
 import { MediaManager, VideoCompressCancelled } from './index';
 import { FakeMediaManager } from './testing/fake';
 import { VideoCopier } from './video_copy';
@@ -7,13 +7,14 @@ import { VideoCopier } from './video_copy';
 /** A native side whose compressions answer when the test says, and whose event stream the test drives. */
 class HeldVideos extends FakeMediaManager {
   calls: Array<VideoCompressArgs & { id?: unknown; path?: unknown }> = [];
-  cancels: string[] = [];
-  listeners = new Set<(e: VideoProgressEvent) => void>();
+  cancels: unknown[] = [];
   answers = new Map<string, { resolve: (p: string) => void; reject: (e: Error) => void }>();
 
   private held(args: VideoCompressArgs & { id?: unknown; path?: unknown }) {
     this.calls.push(args);
-    return new Promise<string>((resolve, reject) => this.answers.set(args.uuid, { resolve, reject }));
+    return new Promise<string>((resolve, reject) => this.answers.set(args.uuid, { resolve, reject })).then(
+      (value) => ({ value }),
+    );
   }
   override compressAlbumVideo(args: VideoCompressArgs & { id: number | string }) {
     return this.held(args);
@@ -21,15 +22,8 @@ class HeldVideos extends FakeMediaManager {
   override compressFileVideo(args: VideoCompressArgs & { path: string }) {
     return this.held(args);
   }
-  override async onCompressVideoCancel(uuid: string) {
-    this.cancels.push(uuid);
-  }
-  override registerVideoProgress(on: (e: VideoProgressEvent) => void) {
-    this.listeners.add(on);
-    return () => this.listeners.delete(on);
-  }
-  emit(e: VideoProgressEvent) {
-    for (const l of [...this.listeners]) l(e);
+  override async onCompressVideoCancel(args: { uuid: string }) {
+    this.cancels.push(args);
   }
 }
 
@@ -43,11 +37,11 @@ const bytesOf = (blob: Blob) =>
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('video compression', () => {
-  afterEach(() => MediaManager.setPlatform());
+  afterEach(() => MediaManager.setPlugin());
 
   it('sends the fixed settings with a fresh time-based uuid, and hands each run only its own progress', async () => {
     const native = new HeldVideos();
-    MediaManager.setPlatform(native as MediaManagerPlatform);
+    MediaManager.setPlugin(native);
     const seenA: number[] = [];
     const seenB: number[] = [];
     const a = MediaManager.instance.compressAlbumVideo(
@@ -72,22 +66,24 @@ describe('video compression', () => {
     expect(ca!.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-/);
     expect(ca!.uuid).not.toBe(cb!.uuid);
 
-    native.emit({ uuid: ca!.uuid, progress: 0.25 });
-    native.emit({ uuid: cb!.uuid, progress: 0.5 });
-    native.emit({ uuid: 'someone-else', progress: 0.9 });
+    native.emitVideo({ uuid: ca!.uuid, progress: 0.25 });
+    native.emitVideo({ uuid: cb!.uuid, progress: 0.5 });
+    native.emitVideo({ uuid: 'someone-else', progress: 0.9 });
     native.answers.get(ca!.uuid)!.resolve('/cache/a.mp4');
     await expect(a.value).resolves.toBe('/cache/a.mp4');
     native.answers.get(cb!.uuid)!.reject(new Error('codec'));
     await expect(b.value).rejects.toThrow('codec');
     expect(seenA).toEqual([0.25]);
     expect(seenB).toEqual([0.5]);
-    // Both calls ended: no subscription is left.
-    expect(native.listeners.size).toBe(0);
+    // Both calls ended: their subscriptions are gone.
+    native.emitVideo({ uuid: ca!.uuid, progress: 1 });
+    native.emitVideo({ uuid: cb!.uuid, progress: 1 });
+    expect([seenA, seenB]).toEqual([[0.25], [0.5]]);
   });
 
   it('a cancel sends the uuid at once, ends as cancelled and ignores the later answer', async () => {
     const native = new HeldVideos();
-    MediaManager.setPlatform(native as MediaManagerPlatform);
+    MediaManager.setPlugin(native);
     const seen: number[] = [];
     const op = MediaManager.instance.compressAlbumVideo(
       { id: 'v1' },
@@ -100,12 +96,11 @@ describe('video compression', () => {
     expect(op.isCanceled).toBe(true);
     await expect(op.value).rejects.toBeInstanceOf(VideoCompressCancelled);
     await settle();
-    expect(native.cancels).toEqual([uuid]);
-    native.emit({ uuid, progress: 0.5 });
+    expect(native.cancels).toEqual([{ uuid }]);
+    native.emitVideo({ uuid, progress: 0.5 });
     native.answers.get(uuid)!.resolve('/cache/late.mp4');
     await settle();
     expect(seen).toEqual([]);
-    expect(native.listeners.size).toBe(0);
   });
 });
 
@@ -141,19 +136,19 @@ describe('files the app holds', () => {
     override async getFileMediaProperties() {
       return { ...this.size, duration: 12 };
     }
-    override async getFileMediaThumbnail(o: Parameters<MediaManagerPlatform['getFileMediaThumbnail']>[0]) {
+    override async getFileMediaThumbnail(o: Parameters<MediaManagerPlugin['getFileMediaThumbnail']>[0]) {
       this.thumbs.push(o);
       return { path: '/cache/thumb.jpg', isDirty: true };
     }
   }
-  afterEach(() => MediaManager.setPlatform());
+  afterEach(() => MediaManager.setPlugin());
 
   it.each([
     ['a 1920 by 1080 video: a still of its full size', { width: 1920, height: 1080 }, [1920, 1080]],
     ['a video of unknown size: a still without bounds', { width: null, height: null }, [0, 0]],
   ])('getCover of %s', async (_l, size, [targetWidth, targetHeight]) => {
     const files = new Files(size);
-    MediaManager.setPlatform(files);
+    MediaManager.setPlugin(files);
     expect(await MediaManager.instance.getCover('/docs/clip.mp4')).toBe('/cache/thumb.jpg');
     expect(files.thumbs).toEqual([
       { mediaType: 1, path: '/docs/clip.mp4', quality: 1, targetWidth, targetHeight, timeUs: -1 },
@@ -162,7 +157,7 @@ describe('files the app holds', () => {
 
   it('a thumbnail file without a size asks for 300 by 300', async () => {
     const files = new Files({ width: 10, height: 10 });
-    MediaManager.setPlatform(files);
+    MediaManager.setPlugin(files);
     await MediaManager.instance.getDocumentMediaThumbnailFile({ mediaType: 0, path: '/docs/p.jpg' });
     expect(files.thumbs).toMatchObject([{ mediaType: 0, targetWidth: 300, targetHeight: 300 }]);
   });

@@ -1,39 +1,151 @@
-// The browser's media manager: picture files are object addresses, and the gallery is a download.
-import type { FileReader, MediaManagerPlatform } from './definitions';
-import { extensionOf, reencode } from './encode';
-import { GalleryOnWeb } from './gallery_web';
+// The media manager in the web view: the browser's photo library, pictures re-encoded on a canvas and
+// videos copied. On a phone (until the native half answers) compressed pictures are written to the cache
+// folder and saved into the gallery by the community media plug-in.
+import { Capacitor, WebPlugin } from '@capacitor/core';
+import { MediaType } from './album';
+import { fromBase64, toBase64 } from './bytes';
+import {
+  GALLERY_CHANGE_EVENT,
+  VIDEO_COMPRESS_EVENT,
+  type AlbumKey,
+  type FileKey,
+  type ImageCompressArgs,
+  type MediaManagerPlugin,
+  type MediaPropertiesJson,
+  type MemoryKey,
+  type ThumbnailArgs,
+  type ThumbnailFile,
+  type VideoCompressArgs,
+} from './definitions';
+import { extensionOf, reencode, sniffType, videoFrame, videoSize } from './encode';
+import { mediaFileReader } from './file_reader';
+import { WebGallery } from './gallery_web';
+import { videoCopier } from './video_copy';
 
 const isAddress = (path: string) => /^(blob:|data:|https?:)/.test(path);
 
-export class WebMediaManager extends GalleryOnWeb implements MediaManagerPlatform {
-  constructor(private readonly readFile: () => FileReader | null) {
+function blobOf(bytes: Uint8Array, mediaType: MediaType): Blob {
+  const type = mediaType === MediaType.video ? 'video/webm' : sniffType(bytes);
+  return new Blob([bytes as BlobPart], { type });
+}
+
+async function pictureSize(file: Blob): Promise<MediaPropertiesJson> {
+  const bitmap = await createImageBitmap(file);
+  try {
+    return { width: bitmap.width, height: bitmap.height, duration: null };
+  } finally {
+    bitmap.close();
+  }
+}
+
+const bounds = (a: ImageCompressArgs) => ({
+  quality: a.quality,
+  targetWidth: a.targetWidth,
+  targetHeight: a.targetHeight,
+});
+
+export class MediaManagerWeb extends WebPlugin implements MediaManagerPlugin {
+  constructor() {
     super();
+    videoCopier.listen((e) => this.notifyListeners(VIDEO_COMPRESS_EVENT, e));
+    WebGallery.shared.listen(() => this.notifyListeners(GALLERY_CHANGE_EVENT, {}));
   }
 
-  async compressImage(
-    bytes: Uint8Array,
-    options: { quality: number; targetWidth?: number; targetHeight?: number },
-  ) {
-    return URL.createObjectURL(await reencode(bytes, options));
+  /** A file by its path: addresses are fetched, the app's files read through its file store. */
+  protected async fileBlob(path: string, mediaType: MediaType): Promise<Blob> {
+    if (isAddress(path)) return (await fetch(path)).blob();
+    if (Capacitor.isNativePlatform()) return (await fetch(Capacitor.convertFileSrc(path))).blob();
+    const read = mediaFileReader();
+    if (!read) throw new Error('no file store to read the media from');
+    return blobOf(await read(path), mediaType);
   }
 
-  protected override async fileBlob(path: string): Promise<Blob> {
-    if (isAddress(path)) return super.fileBlob(path);
-    const read = this.readFile();
-    if (!read) throw new Error('no file store to read the video from');
-    return new Blob([(await read(path)) as BlobPart], { type: 'video/webm' });
+  /** A compressed picture's path: an object address, on a phone a file of the cache folder. */
+  protected async written(blob: Blob): Promise<string> {
+    if (!Capacitor.isNativePlatform()) return URL.createObjectURL(blob);
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    const { uri } = await Filesystem.writeFile({
+      path: `compressed_${Date.now()}${extensionOf(blob.type)}`,
+      data: toBase64(new Uint8Array(await blob.arrayBuffer())),
+      directory: Directory.Cache,
+    });
+    return uri;
   }
 
-  async saveImageToGalleryWithPath(path: string, { name }: { name?: string; folderName?: string }) {
-    let blob: Blob;
-    if (isAddress(path)) {
-      blob = await (await fetch(path)).blob();
-    } else {
-      const read = this.readFile();
-      if (!read) throw new Error('no file store to read the picture from');
-      const bytes = await read(path);
-      blob = new Blob([bytes as BlobPart], { type: sniffType(bytes) });
+  private async thumbnailOf(file: Blob, mediaType: MediaType, a: ThumbnailArgs): Promise<ThumbnailFile> {
+    const made =
+      mediaType === MediaType.video
+        ? await videoFrame(file, a)
+        : await reencode(new Uint8Array(await file.arrayBuffer()), a);
+    return { path: URL.createObjectURL(made), isDirty: true };
+  }
+
+  private propertiesOf(file: Blob, mediaType: MediaType): Promise<MediaPropertiesJson> {
+    return mediaType === MediaType.video ? videoSize(file) : pictureSize(file);
+  }
+
+  async getMedias({ mediaType }: { mediaType: MediaType; allowGif: boolean }) {
+    return { value: WebGallery.shared.getMedias(mediaType) };
+  }
+
+  getAlbumMediaThumbnail({ id }: AlbumKey & ThumbnailArgs): Promise<ThumbnailFile> {
+    return WebGallery.shared.thumbnail(id);
+  }
+
+  async getFileMediaThumbnail({ mediaType, path, ...a }: FileKey & ThumbnailArgs) {
+    return this.thumbnailOf(await this.fileBlob(path, mediaType), mediaType, a);
+  }
+
+  getMemoryMediaThumbnail({ mediaType, bytes, ...a }: MemoryKey & ThumbnailArgs) {
+    return this.thumbnailOf(blobOf(fromBase64(bytes), mediaType), mediaType, a);
+  }
+
+  async getAlbumMediaProperties({ id }: AlbumKey): Promise<MediaPropertiesJson> {
+    return WebGallery.shared.properties(id);
+  }
+
+  async getFileMediaProperties({ mediaType, path }: FileKey) {
+    return this.propertiesOf(await this.fileBlob(path, mediaType), mediaType);
+  }
+
+  getMemoryMediaProperties({ mediaType, bytes }: MemoryKey) {
+    return this.propertiesOf(blobOf(fromBase64(bytes), mediaType), mediaType);
+  }
+
+  async compressAlbumImage({ id, ...a }: { id: number | string } & ImageCompressArgs) {
+    return { value: await WebGallery.shared.compress(id, bounds(a)) };
+  }
+
+  async compressFileImage({ path, ...a }: { path: string } & ImageCompressArgs) {
+    const file = await this.fileBlob(path, MediaType.image);
+    return { value: await this.written(await reencode(new Uint8Array(await file.arrayBuffer()), bounds(a))) };
+  }
+
+  async compressImage({ bytes, ...a }: { bytes: string } & ImageCompressArgs) {
+    return { value: await this.written(await reencode(fromBase64(bytes), bounds(a))) };
+  }
+
+  async compressAlbumVideo({ uuid, id }: VideoCompressArgs & { id: number | string }) {
+    return { value: URL.createObjectURL(await videoCopier.copy(uuid, await WebGallery.shared.blob(id))) };
+  }
+
+  async compressFileVideo({ uuid, path }: VideoCompressArgs & { path: string }) {
+    const file = await this.fileBlob(path, MediaType.video);
+    return { value: URL.createObjectURL(await videoCopier.copy(uuid, file)) };
+  }
+
+  async onCompressVideoCancel({ uuid }: { uuid: string }): Promise<void> {
+    videoCopier.cancel(uuid);
+  }
+
+  /** On a phone the community media plug-in saves it; the browser downloads it. */
+  async saveImageToGalleryWithPath({ path, name }: { path: string; name: string | null; folderName: null }) {
+    if (Capacitor.isNativePlatform()) {
+      const { Media } = await import('@capacitor-community/media');
+      await Media.savePhoto({ path, fileName: name ?? undefined });
+      return {};
     }
+    const blob = await this.fileBlob(path, MediaType.image);
     const url = URL.createObjectURL(blob);
     const a = document.createElement('a');
     a.href = url;
@@ -42,14 +154,14 @@ export class WebMediaManager extends GalleryOnWeb implements MediaManagerPlatfor
     a.click();
     a.remove();
     setTimeout(() => URL.revokeObjectURL(url), 10000);
+    return {};
   }
-}
 
-/** The picture type by its first bytes. */
-export function sniffType(b: Uint8Array): string {
-  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
-  if (b[0] === 0xff && b[1] === 0xd8) return 'image/jpeg';
-  if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return 'image/gif';
-  if (b[0] === 0x52 && b[1] === 0x49 && b[8] === 0x57 && b[9] === 0x45) return 'image/webp';
-  return 'application/octet-stream';
+  async isAuthorizationLimited() {
+    return { value: WebGallery.shared.limited() };
+  }
+
+  async requestLimitedGallery(): Promise<void> {
+    WebGallery.shared.onRequestLimited();
+  }
 }

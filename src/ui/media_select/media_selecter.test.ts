@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
 import { MediaRecord, MediaRecordData } from '@/ui/community/media_recrod/media_record';
 import { MediaManager, MediaType, type VideoCompressArgs } from 'media_manager';
-import { FakeMediaManager } from 'media_manager/src/testing/fake';
+import { FakeMediaManager, recording } from 'media_manager/src/testing/fake';
 import { Routers } from '@/router/routers';
 import {
   AlbumMediaItem,
@@ -11,6 +11,8 @@ import {
   MediaItem,
   MediaSelecter,
   galleryPick,
+  MemoryImage,
+  sameMedia,
   type GalleryPick,
 } from './media_selecter';
 
@@ -176,14 +178,14 @@ describe('a picked video for the upload', () => {
     videos: Array<{ id?: unknown; path?: unknown; fraction: number }> = [];
     override async compressAlbumVideo(a: VideoCompressArgs & { id: number | string }) {
       this.videos.push({ id: a.id, fraction: a.fraction });
-      return '/cache/album.mp4';
+      return { value: '/cache/album.mp4' };
     }
     override async compressFileVideo(a: VideoCompressArgs & { path: string }) {
       this.videos.push({ path: a.path, fraction: a.fraction });
-      return '/cache/file.mp4';
+      return { value: '/cache/file.mp4' };
     }
   }
-  afterEach(() => MediaManager.setPlatform());
+  afterEach(() => MediaManager.setPlugin());
 
   it.each([
     [
@@ -212,7 +214,7 @@ describe('a picked video for the upload', () => {
     ],
   ])('%s is compressed by the media manager at the fraction asked', async (_l, make, call, answer) => {
     const native = new Native();
-    MediaManager.setPlatform(native);
+    MediaManager.setPlugin(native);
     expect(await make().videoUpload().compress(0.5)).toBe(answer);
     expect(native.videos).toEqual([call]);
   });
@@ -231,5 +233,91 @@ describe('a picked video for the upload', () => {
       'blob:thumb',
     );
     expect(await clip.videoUpload().properties()).toEqual({ width: 320, height: 180, duration: 9 });
+  });
+});
+
+describe('media records', () => {
+  const album = (mediaType: MediaType, id: number | string, dateCreate = 1) =>
+    new AlbumMediaItem(
+      { mediaType, id, dateCreate, dateModify: null, width: 10, height: 10, duration: null },
+      'blob:t',
+    );
+  const buffer = new Uint8Array([1, 2, 3]);
+
+  it.each([
+    ['gallery pictures with one id, other dates', album(0, 4, 1), album(0, 4, 9), true],
+    ['a gallery picture and video with one id', album(0, 4), album(1, 4), false],
+    [
+      'files with one path',
+      new DocumentMedia('image', '/d/a.jpg', 'blob:1'),
+      new DocumentMedia('image', '/d/a.jpg', 'blob:2'),
+      true,
+    ],
+    [
+      'a picture file and a video file with one path',
+      new DocumentMedia('image', '/d/a', 'b:'),
+      new DocumentMedia('video', '/d/a', 'b:'),
+      false,
+    ],
+    ['memory pictures over one buffer', new MemoryImage(buffer), new MemoryImage(buffer), true],
+    [
+      'memory pictures over equal, separate buffers',
+      new MemoryImage(buffer),
+      new MemoryImage(buffer.slice()),
+      false,
+    ],
+  ])('%s: equal %s', (_l, a, b, equal) => {
+    expect([sameMedia(a, b), sameMedia(b, a)]).toEqual([equal, equal]);
+  });
+
+  it('a memory picture reads as its buffer identity, the same for the same buffer', () => {
+    const one = new MemoryImage(buffer);
+    expect(String(one)).toMatch(/^MemoryMedia\(\d+\)$/);
+    expect(String(new MemoryImage(buffer))).toBe(String(one));
+    expect(String(new MemoryImage(buffer.slice()))).not.toBe(String(one));
+  });
+
+  describe('ask the media manager by their own key', () => {
+    afterEach(() => MediaManager.setPlugin());
+    const size = { width: 1920, height: 1080, duration: 9 };
+    const shot = () => new DocumentMedia('image', '/d/shot.jpg', 'blob:s');
+    const clip = () => new DocumentMedia('video', '/d/clip.webm', 'blob:c');
+
+    it.each<[string, () => Promise<unknown>, string[]]>([
+      [
+        'a file picture compresses by its path',
+        () => shot().compress({ quality: 0.8 }),
+        ['compressFileImage'],
+      ],
+      ['a memory picture compresses its bytes', () => new MemoryImage(buffer).compress(), ['compressImage']],
+      ['a file reads its sizes', () => shot().getProperties(), ['getFileMediaProperties']],
+      [
+        'a memory picture reads its sizes',
+        () => new MemoryImage(buffer).getProperties(),
+        ['getMemoryMediaProperties'],
+      ],
+      [
+        'a memory picture its thumbnail',
+        () => new MemoryImage(buffer).getThumbnail(),
+        ['getMemoryMediaThumbnail'],
+      ],
+      [
+        'a video file its cover: sizes, then a still at them',
+        () => clip().getCover(),
+        ['getFileMediaProperties', 'getFileMediaThumbnail'],
+      ],
+    ])('%s', async (_l, run, methods) => {
+      const native = recording({
+        getFileMediaProperties: size,
+        getMemoryMediaProperties: size,
+        getFileMediaThumbnail: { path: 'data:image/png;base64,AQ==', isDirty: false },
+        getMemoryMediaThumbnail: { path: 'data:image/png;base64,AQ==', isDirty: false },
+      });
+      MediaManager.setPlugin(native.plugin, 'web');
+      await run();
+      expect(native.calls.map(([m]) => m)).toEqual(methods);
+      if (methods[1] === 'getFileMediaThumbnail')
+        expect(native.calls[1]![1]).toMatchObject({ targetWidth: 1920, targetHeight: 1080 });
+    });
   });
 });

@@ -7,6 +7,8 @@ import {
   extensionOf,
   type AlbumMediaJson,
   type CancelableOperation,
+  type ThumbnailOptions,
+  type ThumbnailSource,
 } from 'media_manager';
 import { Routers } from '@/router/routers';
 import { appFiles } from '@/platform/files';
@@ -131,13 +133,29 @@ export class MediaItem {
   async compress({ quality = 1.0, targetWidth, targetHeight }: CompressOptions = {}): Promise<string> {
     return MediaManager.instance.compressImage(await this.bytes(), { quality, targetWidth, targetHeight });
   }
+
+  get mediaType(): MediaType {
+    return this.isImage ? MediaType.image : MediaType.video;
+  }
+}
+
+/** Sizes the media manager answered; an unreadable picture is decoded here instead. */
+async function propertiesOr(
+  item: MediaItem,
+  asked: { width: number | null; height: number | null; duration: number | null },
+  decode: () => Promise<MediaProperties>,
+): Promise<MediaProperties> {
+  const { width, height, duration } = asked;
+  if (width && height) return { width, height, duration };
+  if (!item.isImage) throw new Error(`video ${item.name} has no size`);
+  return decode();
 }
 
 /**
  * A file the app wrote (the in-app camera's photos and videos), shown through an object address of
  * its bytes.
  */
-export class DocumentMedia extends MediaItem {
+export class DocumentMedia extends MediaItem implements ThumbnailSource {
   constructor(
     kind: MediaKind,
     readonly path: string,
@@ -159,6 +177,37 @@ export class DocumentMedia extends MediaItem {
     return appFiles().read(this.path);
   }
 
+  get key(): string {
+    return `document:${this.kind}:${this.path}`;
+  }
+
+  override toString(): string {
+    return this.path;
+  }
+
+  override async getProperties(): Promise<MediaProperties> {
+    const asked = await MediaManager.instance.getDocumentMediaProperties(this);
+    return propertiesOr(this, asked, () => super.getProperties());
+  }
+
+  getThumbnail(options: ThumbnailOptions = {}): Promise<Uint8Array> {
+    return MediaManager.instance.getDocumentMediaThumbnail(this, options);
+  }
+
+  /** A thumbnail file (300 by 300 by default), owned by the caller. */
+  getThumbnailFile(options: ThumbnailOptions = {}): Promise<string> {
+    return MediaManager.instance.getDocumentMediaThumbnailFile(this, options);
+  }
+
+  /** A still of the video at its full size; its path, owned by the caller. */
+  getCover(): Promise<string> {
+    return MediaManager.instance.getCover(this.path);
+  }
+
+  override compress({ quality = 1.0, targetWidth, targetHeight }: CompressOptions = {}): Promise<string> {
+    return MediaManager.instance.compressDocumentImage(this.path, { quality, targetWidth, targetHeight });
+  }
+
   videoUpload(): VideoUpload {
     return videoUploadOf(this, (fraction) =>
       MediaManager.instance.compressDocumentVideo(this.path, { fraction }),
@@ -174,7 +223,7 @@ export class DocumentMedia extends MediaItem {
  * A picture or video of the phone's gallery, by its `id`; shown through its thumbnail address, read
  * through a full-size copy. Equal to any record of the same kind and `id`.
  */
-export class AlbumMediaItem extends MediaItem {
+export class AlbumMediaItem extends MediaItem implements ThumbnailSource {
   constructor(
     readonly record: AlbumMediaJson,
     thumbnail: string,
@@ -195,6 +244,20 @@ export class AlbumMediaItem extends MediaItem {
     return `IMG_${String(this.id).replace(/[^\w-]/g, '_')}.${this.isImage ? 'jpg' : 'mp4'}`;
   }
 
+  get key(): string {
+    return `album:${this.kind}:${String(this.id)}`;
+  }
+
+  override toString(): string {
+    return String(this.id);
+  }
+
+  /** The thumbnail's bytes (300 by 300 by default). */
+  async getThumbnail(options: ThumbnailOptions = {}): Promise<Uint8Array> {
+    const url = await MediaManager.instance.getAlbumMediaThumbnail(this.record, options);
+    return new Uint8Array(await (await fetch(url)).arrayBuffer());
+  }
+
   override async bytes(): Promise<Uint8Array> {
     const path = this.isImage
       ? await MediaManager.instance.compressAlbumImage(this.id)
@@ -208,14 +271,10 @@ export class AlbumMediaItem extends MediaItem {
 
   /** The listed size and length; a record without a size (an older draft) asks the media manager. */
   override async getProperties(): Promise<MediaProperties> {
-    let { width, height, duration } = this.record;
-    if (!(width && height))
-      ({ width, height, duration } = await MediaManager.instance.getAlbumMediaProperties(this.record));
-    if (!(width && height)) {
-      if (!this.isImage) throw new Error(`gallery video ${String(this.id)} has no size`);
-      return super.getProperties();
-    }
-    return { width, height, duration };
+    const { width, height, duration } = this.record;
+    if (width && height) return { width, height, duration };
+    const asked = await MediaManager.instance.getAlbumMediaProperties(this.record);
+    return propertiesOr(this, asked, () => super.getProperties());
   }
 
   videoUpload(): VideoUpload {
@@ -239,14 +298,72 @@ export class AlbumMediaItem extends MediaItem {
   }
 }
 
+const memoryIds = new WeakMap<Uint8Array, number>();
+let nextMemoryId = 1;
+
+/** The buffer's identity as a number, the same for the same buffer. */
+function identityOf(bytes: Uint8Array): number {
+  let id = memoryIds.get(bytes);
+  if (id === undefined) memoryIds.set(bytes, (id = nextMemoryId++));
+  return id;
+}
+
+/**
+ * A picture held only in memory (captured bytes), shown through an object address of them. Equal only
+ * to a record over the very same buffer, whatever another buffer's content.
+ */
+export class MemoryImage extends MediaItem implements ThumbnailSource {
+  constructor(private readonly held: Uint8Array) {
+    super('image', URL.createObjectURL(new Blob([held as BlobPart])), 'jpeg');
+  }
+
+  override get name(): string {
+    return `memory_${identityOf(this.held)}.${this.format}`;
+  }
+
+  override async bytes(): Promise<Uint8Array> {
+    return this.held;
+  }
+
+  get key(): string {
+    return this.toString();
+  }
+
+  override toString(): string {
+    return `MemoryMedia(${identityOf(this.held)})`;
+  }
+
+  override async getProperties(): Promise<MediaProperties> {
+    const asked = await MediaManager.instance.getMemoryMediaProperties({
+      mediaType: MediaType.image,
+      bytes: this.held,
+    });
+    return propertiesOr(this, asked, () => super.getProperties());
+  }
+
+  getThumbnail(options: ThumbnailOptions = {}): Promise<Uint8Array> {
+    return MediaManager.instance.getMemoryMediaThumbnail(
+      { mediaType: MediaType.image, bytes: this.held },
+      options,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof MemoryImage && other.held === this.held;
+  }
+}
+
 /** Thumbnails of the editor's and the picker's cells. */
 const THUMB = { targetWidth: 600, targetHeight: 600 };
 
-/** Record equality: gallery items by kind and `id`, files by kind and path, others by identity. */
+/**
+ * Record equality: gallery items by kind and `id`, files by kind and path, memory pictures by their
+ * buffer, others by identity.
+ */
 export function sameMedia(a: MediaItem, b: MediaItem): boolean {
   if (a === b) return true;
-  if (a instanceof AlbumMediaItem) return a.equals(b);
-  if (a instanceof DocumentMedia) return a.equals(b);
+  if (a instanceof AlbumMediaItem || a instanceof DocumentMedia || a instanceof MemoryImage)
+    return a.equals(b);
   return false;
 }
 

@@ -1,22 +1,51 @@
-import type { MediaManagerPlatform } from '../definitions';
-import { GalleryOnWeb } from '../gallery_web';
+import {
+  GALLERY_CHANGE_EVENT,
+  VIDEO_COMPRESS_EVENT,
+  type MediaManagerPlugin,
+  type VideoProgressEvent,
+} from '../definitions';
+import { MediaManagerWeb } from '../web';
 
-/** Records what was compressed and saved; fails a step when told to. */
-/** Gallery calls go to the browser's library (`WebGallery.shared`), which tests fill. */
-export class FakeMediaManager extends GalleryOnWeb implements MediaManagerPlatform {
-  compressed: Array<{ bytes: Uint8Array; quality: number }> = [];
-  saved: Array<{ path: string; name?: string }> = [];
-  failCompress = false;
-  failSave = false;
-
-  async compressImage(bytes: Uint8Array, options: { quality: number }) {
-    if (this.failCompress) throw new Error('compression failed');
-    this.compressed.push({ bytes, quality: options.quality });
-    return `/tmp/compressed_${this.compressed.length}.png`;
+/** The web class, whose event streams a test drives as the native side would; tests override calls. */
+export class FakeMediaManager extends MediaManagerWeb {
+  emitVideo(event: VideoProgressEvent): void {
+    this.notifyListeners(VIDEO_COMPRESS_EVENT, event);
   }
 
-  async saveImageToGalleryWithPath(path: string, options: { name?: string }) {
-    if (this.failSave) throw new Error('save failed');
-    this.saved.push({ path, name: options.name });
+  emitGalleryChange(): void {
+    this.notifyListeners(GALLERY_CHANGE_EVENT, {});
   }
+}
+
+export type Call = [method: string, args?: unknown];
+
+/** A native side that records each call and answers what `answers` says (or an empty answer). */
+export function recording(answers: Record<string, unknown> = {}) {
+  const calls: Call[] = [];
+  const answer = (method: string) => (args?: unknown) => {
+    calls.push(args === undefined ? [method] : [method, args]);
+    return Promise.resolve(answers[method] ?? { value: method === 'getMedias' ? [] : `/out/${method}` });
+  };
+  const methods = [
+    'getMedias',
+    'getAlbumMediaThumbnail',
+    'getFileMediaThumbnail',
+    'getMemoryMediaThumbnail',
+    'getAlbumMediaProperties',
+    'getFileMediaProperties',
+    'getMemoryMediaProperties',
+    'compressAlbumImage',
+    'compressFileImage',
+    'compressImage',
+    'compressAlbumVideo',
+    'compressFileVideo',
+    'onCompressVideoCancel',
+    'saveImageToGalleryWithPath',
+    'isAuthorizationLimited',
+    'requestLimitedGallery',
+  ];
+  const plugin = Object.fromEntries(methods.map((m) => [m, answer(m)])) as unknown as MediaManagerPlugin;
+  (plugin as unknown as { addListener: unknown }).addListener = () =>
+    Promise.resolve({ remove: async () => {} });
+  return { plugin, calls };
 }
