@@ -82,6 +82,8 @@ export async function shareMiniProgram(
   id: string,
   imageUrl: string | null,
 ): Promise<boolean> {
+  // the media selector hands the picture calls to the compression
+  await import('@/ui/media_select/media_selecter');
   const location = await ImageUtil.downloadAndCompressImage(imageUrl ?? getMiniProgramImageUrl(), 128_000);
   if (!location) throw new Error('the share-card picture could not be prepared');
   return shareResult(platform, () =>

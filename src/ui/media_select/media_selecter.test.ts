@@ -4,6 +4,9 @@ import { MediaRecord, MediaRecordData } from '@/ui/community/media_recrod/media_
 import { MediaManager, MediaType, type VideoCompressArgs } from 'media_manager';
 import { FakeMediaManager, recording } from 'media_manager/src/testing/fake';
 import { Routers } from '@/router/routers';
+import { http, HttpResponse } from 'msw';
+import { sandboxServer } from '@/sandbox/server';
+import { ImageUtil } from '@/utils/image_util';
 import {
   AlbumMediaItem,
   compressTarget,
@@ -319,5 +322,30 @@ describe('media records', () => {
       if (methods[1] === 'getFileMediaThumbnail')
         expect(native.calls[1]![1]).toMatchObject({ targetWidth: 1920, targetHeight: 1080 });
     });
+  });
+});
+
+describe('the share thumbnail compression', () => {
+  afterEach(() => {
+    MediaManager.setPlugin();
+    setAppFiles();
+  });
+
+  it('reads sizes and compresses through the media manager; a browser address lands in the app files', async () => {
+    const files = new MemoryFiles('/tmp', '/docs');
+    setAppFiles(files);
+    sandboxServer.use(
+      http.get('https://img.keli.example/*', () => new HttpResponse(new Uint8Array(1_000_000))),
+    );
+    const native = recording({
+      getFileMediaProperties: { width: 1000, height: 750, duration: null },
+      compressFileImage: { value: 'data:image/jpeg;base64,AQID' },
+    });
+    MediaManager.setPlugin(native.plugin, 'web');
+    const out = await ImageUtil.downloadAndCompressImage('https://img.keli.example/a.jpg', 128_000);
+    expect(native.calls.map(([m]) => m)).toEqual(['getFileMediaProperties', 'compressFileImage']);
+    expect(native.calls[1]![1]).toMatchObject({ quality: 0.5, targetWidth: 500, targetHeight: 375 });
+    expect(out).toMatch(/^\/tmp\//);
+    expect([...files.files.get(out!)!]).toEqual([1, 2, 3]);
   });
 });

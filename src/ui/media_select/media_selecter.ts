@@ -14,6 +14,7 @@ import { Routers } from '@/router/routers';
 import { appFiles } from '@/platform/files';
 import { DeviceUtils } from '@/utils/device_utils';
 import { setImageCompressor } from '@/utils/upload_part';
+import { setImageMedia } from '@/utils/image_util';
 import { MediaRecord, MediaRecordType } from '@/ui/community/media_recrod/media_record';
 import { Permission, PermissionUtil } from '@/ui/permission_util';
 
@@ -509,3 +510,16 @@ async function temporaryCopy(media: unknown): Promise<string> {
 }
 
 setImageCompressor(temporaryCopy);
+
+setImageMedia({
+  async properties(path) {
+    const { width, height } = await MediaManager.instance.getDocumentMediaProperties({
+      mediaType: MediaType.image,
+      path,
+    });
+    if (!width || !height) throw new Error(`the picture ${path} has no readable size`);
+    return { width, height };
+  },
+  compress: async (path, options) =>
+    inAppFiles(await MediaManager.instance.compressDocumentImage(path, options), 'thumbnail.jpg'),
+});
