@@ -53,6 +53,7 @@ const HEAVY: readonly [string, RegExp][] = [
   ['media manager and camera', /packages\/(media_manager|camera)\/(?!src\/(file_reader|files)\.ts)/],
   ['unread dots', /src\/ui\/profile\/message\/red_point_bloc|src\/model\/red_point/],
   ['app plug-in and web view', /packages\/app_plugin\//],
+  ['the app file store', /src\/platform\/files\/|@capacitor\/filesystem/],
 ];
 
 // Gzipped JavaScript the start-up path may fetch: today's path with a little room, and the most a phone

@@ -2,19 +2,17 @@ import {
   Component,
   Suspense,
   createContext,
-  lazy,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
-  type ComponentType,
-  type LazyExoticComponent,
   type ReactNode,
 } from 'react';
 import { DefaultIonLifeCycleContext, IonLifeCycleContext, NavContext } from '@ionic/react';
 import type { AppNavigator, RouteRecord } from './navigator';
 import { notFoundPage } from './pages';
+import { readyLazy, type ReadyLazy } from './ready_lazy';
 import type { PageLoader, RoutePageProps } from './types';
 import './navigator_view.css';
 
@@ -44,11 +42,16 @@ const noopSubscribe = () => () => undefined;
 const empty: readonly RouteRecord[] = [];
 const emptySnapshot = () => empty;
 
-const lazyPages = new Map<PageLoader, LazyExoticComponent<ComponentType<RoutePageProps>>>();
+const lazyPages = new Map<PageLoader, ReadyLazy<RoutePageProps>>();
 function lazyFor(loader: PageLoader) {
   let page = lazyPages.get(loader);
-  if (!page) lazyPages.set(loader, (page = lazy(loader)));
+  if (!page) lazyPages.set(loader, (page = readyLazy(loader)));
   return page;
+}
+
+/** Loads a page's code ahead of its first render, so it shows without a loading frame. */
+export function preloadPage(loader: PageLoader): Promise<void> {
+  return lazyFor(loader).preload();
 }
 
 /** Milliseconds of the page transitions; 0 switches them off (tests). */

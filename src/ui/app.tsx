@@ -18,7 +18,6 @@ import { overlayStore, popOverlay, topOverlay } from '@/widget/overlay_store';
 import { ScreenUtil } from '@/utils/screen_util';
 import { setMediaFileReader } from 'media_manager/src/file_reader';
 import { setCameraFileWriter } from 'camera/src/files';
-import { appFiles } from '@/platform/files';
 import { AppBloc } from './app_bloc';
 import { AppBlocContext, AppNotifier, AppNotifierContext } from './app_context';
 import { DiscoveryControllerHolder, DiscoveryHolderContext } from './common/discovery_holder';
@@ -32,6 +31,8 @@ import { bindAppWidgets } from './widget_wiring';
 import { MallBlocHolder, MallBlocHolderContext } from './common/mall_bloc_holder';
 import { ShoppingCartNotifier, ShoppingCartNotifierContext } from './common/shopping_cart_notifier';
 import './theme.css';
+
+const appFiles = () => import('@/platform/files').then((m) => m.appFiles());
 
 function EnvBanner() {
   return (
@@ -85,13 +86,14 @@ export function App({ initialState, bloc: given }: AppProps) {
 
   useEffect(() => {
     navigator.loginGate = { isSignedIn: () => !bloc.state.isNotLogin, navToLogin };
-    // The gallery saves pictures that the image cache keeps in the app's files.
+    // The gallery saves pictures that the image cache keeps in the app's files; the file store's
+    // code loads with the first use.
     setMediaFileReader(
-      (path) => appFiles().read(path),
-      (path) => appFiles().delete(path),
+      async (path) => (await appFiles()).read(path),
+      async (path) => (await appFiles()).delete(path),
     );
     // The browser's camera writes its photos and videos there too.
-    setCameraFileWriter((path, bytes) => appFiles().write(path, bytes));
+    setCameraFileWriter(async (path, bytes) => (await appFiles()).write(path, bytes));
     // Proximity unlock starts after the first frame; its Bluetooth code loads then.
     afterFirstFrame(() => import('./bluetooth/auto_unlock_setup').then((m) => m.setupAutoUnlock()));
     afterFirstFrame(() => import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc)));

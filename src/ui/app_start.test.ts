@@ -95,6 +95,41 @@ describe('start-up', () => {
     expect(log).not.toContain('startApp');
   });
 
+  it("loads the first frame's views during the launch advertisement, and renders only once both are done", async () => {
+    const log: string[] = [];
+    let adDone = () => undefined as void;
+    let viewsDone = () => undefined as void;
+    await Promise.race([
+      commonStartUp(
+        steps(log, {
+          adServiceInit: () => {
+            log.push('adService');
+            return new Promise<void>((resolve) => (adDone = resolve));
+          },
+          prepareFirstFrame: () => {
+            log.push('views');
+            return new Promise<void>((resolve) => (viewsDone = resolve));
+          },
+        }),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 0)),
+    ]);
+    expect(log.slice(-2)).toEqual(['adService', 'views']);
+    adDone();
+    await vi.waitFor(() => expect(log).toContain('loadAppState'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).not.toContain('startApp');
+    viewsDone();
+    await vi.waitFor(() => expect(log.at(-1)).toBe('startApp'));
+  });
+
+  it('renders the root when a first-frame view fails to load ahead', async () => {
+    const log: string[] = [];
+    await commonStartUp(steps(log, { prepareFirstFrame: () => Promise.reject(new Error('offline')) }));
+    await vi.waitFor(() => expect(log).toContain('startApp'));
+    expect(log.filter((l) => l.startsWith('shout'))).toEqual([]);
+  });
+
   it.each([
     ['a release build keeps production', true, Environment.prod],
     ['a build with developer settings takes it', false, Environment.test],

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { Log } from 'common';
 import { constants, Environment, ENVIRONMENTS, LEVEL_OFF } from '@/constants';
 import { Routers, appNavigator } from '@/router/routers';
+import { preloadPage } from '@/router/navigator_view';
 import { AdService } from '@/service/ad_service';
 import { setStatusBarContent } from '@/platform/status_bar';
 import { DeviceUtils } from '@/utils/device_utils';
@@ -41,6 +42,8 @@ export interface StartUpSteps {
   initThirdSdk(agreed: boolean): void;
   loadSettingOption(): Promise<void>;
   adServiceInit(): Promise<unknown>;
+  /** Loads the first frame's views while the launch advertisement is asked for; the root waits for it. */
+  prepareFirstFrame?(): Promise<unknown>;
   loadAppState(): Promise<AppState>;
   startApp(state: AppState): void;
   /** Errors nobody caught, for the rest of the run. */
@@ -113,10 +116,14 @@ export async function commonStartUp(steps: StartUpSteps): Promise<void> {
   const agreed = await steps.readAgreement();
   steps.initThirdSdk(agreed);
   await steps.loadSettingOption();
-  await steps.adServiceInit();
+  const ad = steps.adServiceInit();
+  // A view that fails to load here shows its error where it is rendered, as without this.
+  const views = steps.prepareFirstFrame?.().catch(() => undefined);
+  await ad;
   steps.guard((error) => steps.log.shout('Unhandled Exception', error));
   void (async () => {
     const state = await steps.loadAppState();
+    await views;
     steps.startApp(state);
   })().catch((error: unknown) => steps.log.shout('Unhandled Exception', error));
 }
@@ -178,6 +185,11 @@ async function defaultSteps(): Promise<StartUpSteps> {
       ),
     loadSettingOption,
     adServiceInit: () => AdService.init(),
+    prepareFirstFrame: () => {
+      const table = appNavigator();
+      const pages = ['/', '/splash'].flatMap((path) => table.match(path)?.entry?.page ?? []);
+      return Promise.all([...pages.map(preloadPage), import('./main_page').then((m) => m.preloadFirstTab())]);
+    },
     loadAppState: () => loadAppStateSafely(log),
     startApp: (state) => {
       startNavigator(appNavigator(), state.agreementShown);

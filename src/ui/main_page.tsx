@@ -44,6 +44,7 @@ import {
 } from './main_tabs';
 import './main_page.css';
 import { ContextUtil } from '@/utils/context_util';
+import { readyLazy, type ReadyLazy } from '@/router/ready_lazy';
 
 type TabComponent = ComponentType<Record<string, unknown>>;
 type Loose = Record<string, unknown>;
@@ -66,9 +67,12 @@ function TabEmpty() {
   );
 }
 
-function featureTab(file: string, name: string): TabComponent {
-  return lazy(async () => {
-    const load = Object.entries(featurePages).find(([k]) => k.endsWith(`/${file}`))?.[1];
+const featureModule = (file: string) =>
+  Object.entries(featurePages).find(([k]) => k.endsWith(`/${file}`))?.[1];
+
+function featureTab(file: string, name: string): ReadyLazy<Loose> {
+  return readyLazy(async () => {
+    const load = featureModule(file);
     const mod = load ? await load() : null;
     const page = mod?.[name];
     return { default: (typeof page === 'function' ? page : TabEmpty) as TabComponent };
@@ -81,6 +85,14 @@ const MallTab = featureTab('mall_page.tsx', 'MallPage');
 const EnergyTab = featureTab('energy_page.tsx', 'EnergyPage');
 const ProfileTab = featureTab('profile_page.tsx', 'ProfilePage');
 const EnergyWebTab = featureTab('web_browser_page.tsx', 'WebBrowserPage');
+
+/** Loads the first tab and its first views before the first render: the tab bar and the tab show together. */
+export async function preloadFirstTab(): Promise<void> {
+  await VehicleTab.preload();
+  const mod = await featureModule('vehicle_page.tsx')?.();
+  const preload = mod?.preloadVehicleTab;
+  if (typeof preload === 'function') await (preload as () => Promise<void>)();
+}
 
 /** The energy promotion page shown to a rider who is not signed in. */
 export function energyPromotionUrl(): string {

@@ -1,6 +1,7 @@
 import { Suspense, createContext, lazy, useContext, useEffect, useState, type ComponentType } from 'react';
 import { Log } from 'common';
 import { SCOOTER_TYPE } from '@/model/vehicle';
+import { readyLazy } from '@/router/ready_lazy';
 import { VehicleCache } from '@/service/vehicle_cache';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { type AppBloc, VehiclesUpdatedEvent } from '@/ui/app_bloc';
@@ -135,7 +136,14 @@ type Loose = Record<string, unknown>;
 const scooterPages = import.meta.glob<Loose>('../scooter/scooter_state_page.tsx');
 
 const StatePage = lazy(() => import('./state_page').then((m) => ({ default: m.StatePage })));
-const StateGuidePage = lazy(() => import('./state_guide_page').then((m) => ({ default: m.StateGuidePage })));
+const StateGuidePage = readyLazy<{ bloc: StateGuideBloc; trip: TripOrderNotifier }>(() =>
+  import('./state_guide_page').then((m) => ({ default: m.StateGuidePage })),
+);
+
+/** The views the tab shows in the first frame: the guide of a rider without a vehicle. */
+export function preloadVehicleTab(): Promise<void> {
+  return StateGuidePage.preload();
+}
 // The kick-scooter line's own home page, once that line is in the app.
 const ScooterStatePage = lazy(async () => {
   const load = Object.values(scooterPages)[0];
