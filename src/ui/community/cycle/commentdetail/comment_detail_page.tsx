@@ -1,11 +1,9 @@
 // "评论详情": one top-level comment of a post or an article with every reply, the input bar that
 // answers it, and for moderators the hide and best-comment sheet.
 import { IonPage } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
 import { SocialAction, type SocialModel } from '@/model/community/social_model';
 import type { RoutePageProps } from '@/router/types';
 import { useAppState } from '@/ui/app_context';
-import { useCommitted } from '@/ui/bloc/use_committed';
 import {
   CommentDetailPage as CommentDetailOpener,
   CommentSection,
@@ -15,6 +13,7 @@ import {
 } from '@/ui/community/comment_views';
 import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
 import { CommentDetailNotifier } from '@/ui/community/community_notifiers';
+import { useDetailNotifier } from '@/ui/community/detail_frame';
 import { useDiscoveryController } from '@/ui/community/discovery_context';
 import { PostEvent, SocialActionCode } from '@/ui/community/discovery_controller';
 import { UserInfo } from '@/ui/community/post_views';
@@ -42,16 +41,7 @@ function CommentDetailView({
   const actions = useCommunityActions();
   const controller = useDiscoveryController();
   const viewer = useAppState().user;
-  const notifier = useCommitted(
-    () => {
-      const n = new CommentDetailNotifier(postId, modelType, modelId);
-      n.discoverController = controller;
-      void n.load();
-      return n;
-    },
-    (n) => n.dispose(),
-  );
-  const repo = useSyncExternalStore(notifier?.subscribe ?? noSubscribe, notifier?.getSnapshot ?? noSnapshot);
+  const { notifier, repo } = useDetailNotifier(() => new CommentDetailNotifier(postId, modelType, modelId));
   const top = repo?.data?.data ?? null;
   const family = useCommentFamily({
     kind: 'thread',
@@ -126,9 +116,6 @@ function CommentDetailView({
     </IonPage>
   );
 }
-
-const noSubscribe = () => () => {};
-const noSnapshot = () => null;
 
 export const CommentDetailPage = Object.assign(
   function CommentDetailPage(props: RoutePageProps) {
