@@ -5,32 +5,33 @@ import { useCommunityActions } from './community_common_action_mixin';
 import { ActivityNotifier } from './community_notifiers';
 import { PageIndex } from './discovery_controller';
 import { ActivityItem } from './feed_items';
-import { CommunitySection } from './section_scroll';
+import { SectionList } from './section_scroll';
 
 export function ActivityPage() {
   const actions = useCommunityActions();
   const [notifier] = useState(() => new ActivityNotifier());
   return (
-    <CommunitySection
-      notifier={notifier}
-      index={PageIndex.activity}
-      testId="section-activity"
-      events={['enter_activity', 'exit_activity']}
-      sliversBuilder={(data) => (
-        <SliverList
-          padding="15px 25px"
-          delegate={SliverChildBuilderSeparatedDelegate.create(
-            data.length,
-            (i) => {
-              const m = data.at(i);
-              return m ? <ActivityItem model={m} actions={actions} /> : <div />;
-            },
-            () => (
-              <div style={{ height: 20 }} />
-            ),
-          )}
-        />
-      )}
-    />
+    <div className="community-section" data-testid="section-activity">
+      <SectionList
+        notifier={notifier}
+        index={PageIndex.activity}
+        events={['enter_activity', 'exit_activity']}
+        sliversBuilder={(data) => (
+          <SliverList
+            padding="15px 25px"
+            delegate={SliverChildBuilderSeparatedDelegate.create(
+              data.length,
+              (i) => {
+                const m = data.at(i);
+                return m ? <ActivityItem model={m} actions={actions} /> : <div />;
+              },
+              () => (
+                <div style={{ height: 20 }} />
+              ),
+            )}
+          />
+        )}
+      />
+    </div>
   );
 }

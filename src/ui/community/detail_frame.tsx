@@ -10,11 +10,12 @@ import { useNotifier } from '@/ui/bloc/notifier';
 import { communityMiniPath, WxQrcodeBloc } from '@/ui/promotion/wx_qrcode_bloc';
 import { AppIcon } from '@/widget/app_icons';
 import { ScrollController } from '@/widget/smart_load';
+import { RepositoryView, type RepositoryController, type RepositoryData } from '@/widget/smart_page';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
 import { useDiscoveryController } from './discovery_context';
 import type { DiscoveryController } from './discovery_controller';
 import { PostItem } from './feed_items';
-import { SharePoster } from './share_sheet';
+import { doShare, SharePoster } from './share_sheet';
 
 interface DetailNotifier {
   set discoverController(controller: DiscoveryController);
@@ -80,7 +81,10 @@ export function useCollapsingCover(ratio: number): { scroll: ScrollController; c
   return { scroll, collapsed };
 }
 
-/** The bar over the cover: back, a title shown once collapsed (when given, null included), share. */
+/**
+ * The bar over the cover: back, a title shown once collapsed (when given, null included), and once the
+ * record is there the button that shares it (the share sheet without the poster).
+ */
 export function CollapsingBar({
   collapsed,
   title,
@@ -88,8 +92,14 @@ export function CollapsingBar({
 }: {
   collapsed: boolean;
   title?: ReactNode;
-  share?: { glyph: number; onTap(): void } | null;
+  share?: {
+    model: SocialModel | null;
+    glyph: number;
+    actions: CommunityCommonActionMixin;
+    poster: DetailShare;
+  };
 }) {
+  const model = share?.model;
   const color = collapsed ? 0xff333333 : 0xffffffff;
   return (
     <div className={`community-article__bar${collapsed ? ' community-article__bar--collapsed' : ''}`}>
@@ -101,8 +111,12 @@ export function CollapsingBar({
           {title}
         </span>
       ) : null}
-      {share ? (
-        <button type="button" aria-label="分享" onClick={share.onTap}>
+      {share && model ? (
+        <button
+          type="button"
+          aria-label="分享"
+          onClick={() => void doShare(share.actions, model, share.poster, { onlyShare: true })}
+        >
           <AppIcon glyph={share.glyph} size={20} color={color} />
         </button>
       ) : null}
@@ -110,22 +124,48 @@ export function CollapsingBar({
   );
 }
 
-/** The page's body: the hidden share poster of `model`, and the list in the frame under the bar. */
-export function DetailBody({
-  model,
-  share,
-  children,
-}: {
-  model: SocialModel | null;
-  share: DetailShare;
-  children: ReactNode;
-}) {
+/**
+ * The page's list under the bar. With `poster`, the record's share poster is drawn hidden beside it and
+ * the list sits in the cover frame (`framed` alone gives the frame without a poster).
+ */
+export interface DetailListProps<H, T> {
+  notifier: RepositoryController<RepositoryData<H, T>> | null;
+  scroll?: ScrollController;
+  enabledFooter?: boolean;
+  poster?: { model: SocialModel | null; share: DetailShare };
+  framed?: boolean;
+  sliversBuilder: (data: RepositoryData<H, T>) => ReactNode;
+}
+
+export function DetailList<H, T>({
+  notifier,
+  scroll,
+  enabledFooter = true,
+  poster,
+  framed = poster != null,
+  sliversBuilder,
+}: DetailListProps<H, T>) {
+  const list = notifier ? (
+    <RepositoryView
+      repositoryController={notifier}
+      enabledHeader
+      enabledFooter={enabledFooter}
+      scrollController={scroll}
+      sliversBuilder={sliversBuilder}
+    />
+  ) : null;
   return (
     <div className="community-detail__body">
-      <div className="community-poster-layer" aria-hidden="true">
-        <SharePoster socialModel={model} qrcodeData={share.code.data} posterRef={share.poster} />
-      </div>
-      <div className="community-detail__cover">{children}</div>
+      {poster ? (
+        <div className="community-poster-layer" aria-hidden="true">
+          <SharePoster
+            socialModel={poster.model}
+            qrcodeData={poster.share.code.data}
+            posterRef={poster.share.poster}
+          />
+        </div>
+      ) : null}
+      {framed ? <div className="community-detail__cover">{list}</div> : list}
     </div>
   );
 }

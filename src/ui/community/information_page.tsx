@@ -6,7 +6,7 @@ import { Routers } from '@/router/routers';
 import { ZubImage } from '@/widget/zub_image';
 import { InformationNotifier } from './community_notifiers';
 import { PageIndex } from './discovery_controller';
-import { CommunitySection } from './section_scroll';
+import { SectionList } from './section_scroll';
 
 const openTopic = (id: number | null) => void Routers.navigateTo(`${Routers.topic}?id=${id ?? ''}`);
 const openArticle = (id: number | null) =>
@@ -81,25 +81,26 @@ function TopicRow({ line, first }: { line: SpecialTopicLine; first: boolean }) {
 export function InformationPage() {
   const [notifier] = useState(() => new InformationNotifier());
   return (
-    <CommunitySection
-      notifier={notifier}
-      index={PageIndex.information}
-      testId="section-information"
-      events={['enter_news', 'exit_news']}
-      sliversBuilder={(data) => (
-        <div className="information-page">
-          <div style={{ height: 30 }} />
-          <TopicGrid topics={data.data ?? []} />
-          <div className="community-divider community-divider--60" />
-          {data.array.map((line, i) => (
-            <div key={`${line.id ?? ''}-${i}`}>
-              {i > 0 ? <div className="community-divider community-divider--60" /> : null}
-              <TopicRow line={line} first={i === 0} />
-            </div>
-          ))}
-          <div style={{ height: 30 }} />
-        </div>
-      )}
-    />
+    <div className="community-section" data-testid="section-information">
+      <SectionList
+        notifier={notifier}
+        index={PageIndex.information}
+        events={['enter_news', 'exit_news']}
+        sliversBuilder={(data) => (
+          <div className="information-page">
+            <div style={{ height: 30 }} />
+            <TopicGrid topics={data.data ?? []} />
+            <div className="community-divider community-divider--60" />
+            {data.array.map((line, i) => (
+              <div key={`${line.id ?? ''}-${i}`}>
+                {i > 0 ? <div className="community-divider community-divider--60" /> : null}
+                <TopicRow line={line} first={i === 0} />
+              </div>
+            ))}
+            <div style={{ height: 30 }} />
+          </div>
+        )}
+      />
+    </div>
   );
 }

@@ -14,7 +14,7 @@ import { useCommunityActions, type CommunityCommonActionMixin } from './communit
 import { RecommendNotifier, type RecommendHeader } from './community_notifiers';
 import { type DiscoveryController, PageIndex } from './discovery_controller';
 import { RecommendItem } from './feed_items';
-import { CommunitySection } from './section_scroll';
+import { SectionList } from './section_scroll';
 
 export const BANNER_RATIO = 2.0440251572327046;
 
@@ -87,19 +87,20 @@ export function RecommendPage() {
     [notifier],
   );
   return (
-    <CommunitySection
-      notifier={notifier}
-      index={PageIndex.recommend}
-      testId="section-recommend"
-      events={['enter_recommend', 'exit_recommend']}
-      bind={bind}
-      sliversBuilder={(data) => (
-        <>
-          <RecommendHeaderView header={data.data} />
-          <FeedList items={data.array.map((t) => t.modelData)} actions={actions} />
-        </>
-      )}
-    />
+    <div className="community-section" data-testid="section-recommend">
+      <SectionList
+        notifier={notifier}
+        index={PageIndex.recommend}
+        events={['enter_recommend', 'exit_recommend']}
+        bind={bind}
+        sliversBuilder={(data) => (
+          <>
+            <RecommendHeaderView header={data.data} />
+            <FeedList items={data.array.map((t) => t.modelData)} actions={actions} />
+          </>
+        )}
+      />
+    </div>
   );
 }
 

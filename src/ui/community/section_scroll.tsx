@@ -48,21 +48,19 @@ export function useEnterExit(enter: string, exit: string, send: (e: string) => v
 const send = (e: string) => Analytics.event(e);
 
 /**
- * A section of the community page: its list loads when the section is made and closes with it, pulls
- * to refresh and loads more, and sends the section's analytics pair. `bind` hands the list the
- * community controller before it loads.
+ * The list of a community section: it loads when the section is made and closes with it, pulls to
+ * refresh and loads more, and the section sends its analytics pair. `bind` hands the list the community
+ * controller before it loads.
  */
-export function CommunitySection<H, T>({
+export function SectionList<H, T>({
   notifier,
   index,
-  testId,
   events: [enter, exit],
   bind,
   sliversBuilder,
 }: {
   notifier: RepositoryController<RepositoryData<H, T>>;
   index: PageIndex;
-  testId: string;
   events: [string, string];
   bind?: (controller: DiscoveryController) => void;
   sliversBuilder: (data: RepositoryData<H, T>) => ReactNode;
@@ -76,14 +74,12 @@ export function CommunitySection<H, T>({
   useEnterExit(enter, exit, send);
   const scroll = useSectionScroll(controller, index);
   return (
-    <div className="community-section" data-testid={testId}>
-      <RepositoryView
-        repositoryController={notifier}
-        enabledHeader
-        enabledFooter
-        scrollController={scroll}
-        sliversBuilder={sliversBuilder}
-      />
-    </div>
+    <RepositoryView
+      repositoryController={notifier}
+      enabledHeader
+      enabledFooter
+      scrollController={scroll}
+      sliversBuilder={sliversBuilder}
+    />
   );
 }

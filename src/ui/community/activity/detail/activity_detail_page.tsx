@@ -18,7 +18,7 @@ import { EventBloc, EventBlocContext } from '@/ui/common/event_bloc';
 import { ActivityDetailPage as ActivityDetailOpener, activitiesInfoText } from '@/ui/community/feed_items';
 import {
   CollapsingBar,
-  DetailBody,
+  DetailList,
   linkedRecordPage,
   TopicPostRows,
   useCollapsingCover,
@@ -26,11 +26,9 @@ import {
   useDetailShare,
 } from '@/ui/community/detail_frame';
 import { UserIcon } from '@/ui/community/post_views';
-import { doShare } from '@/ui/community/share_sheet';
 import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { AppIcon } from '@/widget/app_icons';
 import { openBlockDialog } from '@/widget/dialogs';
-import { RepositoryView } from '@/widget/smart_page';
 import { Toast } from '@/widget/toast';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton } from '@/widget/zub_widgets';
@@ -203,99 +201,90 @@ function ActivityBody({
         <CollapsingBar
           collapsed={collapsed}
           title={record?.name ?? null}
-          share={
-            record
-              ? { glyph: 0xe061, onTap: () => void doShare(actions, record, share, { onlyShare: true }) }
-              : null
-          }
+          share={{ model: record, glyph: 0xe061, actions, poster: share }}
         />
-        <DetailBody model={record} share={share}>
-          {notifier ? (
-            <RepositoryView
-              repositoryController={notifier}
-              enabledHeader
-              enabledFooter
-              scrollController={scroll}
-              sliversBuilder={(data) => {
-                const head = data.data;
-                if (!head) return null;
-                const m = head.model;
-                const tags = (m.topicLabel ?? '').split(',').filter((t) => t !== '');
-                const sponsor = m.sponsor;
-                return (
-                  <>
-                    <div className="community-activity__cover">
-                      <ZubImage url={m.imageNewUrl ?? ''} fit="cover" />
-                      <div className="community-activity__state">
-                        <span>{activitiesInfoText(m.activityInfo)}</span>
-                        <span>{m.popularity ?? 0}热度</span>
-                      </div>
+        <DetailList
+          notifier={notifier}
+          scroll={scroll}
+          poster={{ model: record, share }}
+          sliversBuilder={(data) => {
+            const head = data.data;
+            if (!head) return null;
+            const m = head.model;
+            const tags = (m.topicLabel ?? '').split(',').filter((t) => t !== '');
+            const sponsor = m.sponsor;
+            return (
+              <>
+                <div className="community-activity__cover">
+                  <ZubImage url={m.imageNewUrl ?? ''} fit="cover" />
+                  <div className="community-activity__state">
+                    <span>{activitiesInfoText(m.activityInfo)}</span>
+                    <span>{m.popularity ?? 0}热度</span>
+                  </div>
+                </div>
+                <div className="community-activity__block">
+                  <h1>{m.name}</h1>
+                  {tags.length > 0 ? (
+                    <div className="community-activity__tags">
+                      {tags.map((t) => (
+                        <span key={t}>#{t}</span>
+                      ))}
                     </div>
-                    <div className="community-activity__block">
-                      <h1>{m.name}</h1>
-                      {tags.length > 0 ? (
-                        <div className="community-activity__tags">
-                          {tags.map((t) => (
-                            <span key={t}>#{t}</span>
-                          ))}
-                        </div>
-                      ) : null}
-                      <p>{m.summary}</p>
-                      <div className="community-activity__link" role="link" onClick={() => openDetail(m)}>
-                        活动详情 <AppIcon glyph={0xe001} size={12} color={0xff63c1e0} />
+                  ) : null}
+                  <p>{m.summary}</p>
+                  <div className="community-activity__link" role="link" onClick={() => openDetail(m)}>
+                    活动详情 <AppIcon glyph={0xe001} size={12} color={0xff63c1e0} />
+                  </div>
+                  {sponsor ? (
+                    <div className="community-activity__section">
+                      <div className="community-activity__title">活动发起人</div>
+                      <div className="community-activity__sponsor">
+                        <UserIcon
+                          user={
+                            {
+                              id: sponsor.uid,
+                              avatar: sponsor.image,
+                              nickname: sponsor.nickname,
+                            } as User
+                          }
+                          actions={actions}
+                        />
+                        <span
+                          role="link"
+                          onClick={() =>
+                            void Routers.navigateTo(
+                              `${Routers.profileHome}?${communityQuery([['userId', sponsor.uid]])}`,
+                            )
+                          }
+                        >
+                          {sponsor.nickname ?? ''}
+                        </span>
+                        {userId != null && userId === sponsor.uid ? null : (
+                          <button
+                            type="button"
+                            className="community-activity__follow"
+                            onClick={() => void follow(m)}
+                          >
+                            {sponsor.isFollow === 1 ? '已关注' : '关注'}
+                          </button>
+                        )}
                       </div>
-                      {sponsor ? (
-                        <div className="community-activity__section">
-                          <div className="community-activity__title">活动发起人</div>
-                          <div className="community-activity__sponsor">
-                            <UserIcon
-                              user={
-                                {
-                                  id: sponsor.uid,
-                                  avatar: sponsor.image,
-                                  nickname: sponsor.nickname,
-                                } as User
-                              }
-                              actions={actions}
-                            />
-                            <span
-                              role="link"
-                              onClick={() =>
-                                void Routers.navigateTo(
-                                  `${Routers.profileHome}?${communityQuery([['userId', sponsor.uid]])}`,
-                                )
-                              }
-                            >
-                              {sponsor.nickname ?? ''}
-                            </span>
-                            {userId != null && userId === sponsor.uid ? null : (
-                              <button
-                                type="button"
-                                className="community-activity__follow"
-                                onClick={() => void follow(m)}
-                              >
-                                {sponsor.isFollow === 1 ? '已关注' : '关注'}
-                              </button>
-                            )}
-                          </div>
-                          <p>{sponsor.sponsorIntroduce ?? ''}</p>
-                        </div>
-                      ) : null}
-                      <Participants
-                        users={head.joinUsers?.list ?? []}
-                        count={head.joinUsers?.count ?? 0}
-                        modelId={modelId}
-                      />
+                      <p>{sponsor.sponsorIntroduce ?? ''}</p>
                     </div>
-                    <div className="community-comments__band" />
-                    <TopicPostRows rows={data.array} actions={actions} />
-                    <div style={{ height: 20 }} />
-                  </>
-                );
-              }}
-            />
-          ) : null}
-        </DetailBody>
+                  ) : null}
+                  <Participants
+                    users={head.joinUsers?.list ?? []}
+                    count={head.joinUsers?.count ?? 0}
+                    modelId={modelId}
+                  />
+                </div>
+                <div className="community-comments__band" />
+                <TopicPostRows rows={data.array} actions={actions} />
+                <div style={{ height: 20 }} />
+              </>
+            );
+          }}
+        />
         {record ? (
           <div className="community-activity__bottom">
             {button?.kind === 'disabled' ? (

@@ -6,9 +6,8 @@ import type { RoutePageProps } from '@/router/types';
 import { useAppState } from '@/ui/app_context';
 import {
   CommentDetailPage as CommentDetailOpener,
-  CommentSection,
+  CommentedDetail,
   CommentText,
-  ReplyBar,
   useCommentFamily,
 } from '@/ui/community/comment_views';
 import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
@@ -19,7 +18,6 @@ import { PostEvent, SocialActionCode } from '@/ui/community/discovery_controller
 import { UserInfo } from '@/ui/community/post_views';
 import { AppIcon } from '@/widget/app_icons';
 import { CopyWidget } from '@/widget/copy_route';
-import { RepositoryView } from '@/widget/smart_page';
 import { Toolbar } from '@/widget/toolbar';
 import '../../community_detail.css';
 
@@ -83,36 +81,26 @@ function CommentDetailView({
             : []
         }
       />
-      <div className="community-detail__body">
-        <div className="community-detail__cover">
-          {notifier ? (
-            <RepositoryView
-              repositoryController={notifier}
-              enabledHeader
-              enabledFooter={(repo?.data?.length ?? 0) > 0}
-              sliversBuilder={(data) =>
-                family && data.data ? (
-                  <>
-                    <div className="community-thread__head">
-                      <UserInfo user={data.data.author} showSecondLine={false} actions={actions} />
-                      <CopyWidget
-                        text={shownCommentText(data.data)}
-                        child={
-                          <div className="community-thread__text">
-                            <CommentText model={data.data} />
-                          </div>
-                        }
-                      />
-                    </div>
-                    <CommentSection family={family} comments={data.array} />
-                  </>
-                ) : null
+      <CommentedDetail
+        family={family}
+        notifier={notifier}
+        enabledFooter={(repo?.data?.length ?? 0) > 0}
+        framed
+        like={false}
+        head={(top) => (
+          <div className="community-thread__head">
+            <UserInfo user={top.author} showSecondLine={false} actions={actions} />
+            <CopyWidget
+              text={shownCommentText(top)}
+              child={
+                <div className="community-thread__text">
+                  <CommentText model={top} />
+                </div>
               }
             />
-          ) : null}
-        </div>
-      </div>
-      {family ? <ReplyBar family={family} like={false} /> : null}
+          </div>
+        )}
+      />
     </IonPage>
   );
 }

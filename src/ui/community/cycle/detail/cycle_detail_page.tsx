@@ -8,7 +8,7 @@ import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { useAppState } from '@/ui/app_context';
 import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
-import { CommentSection, ReplyBar, useCommentFamily } from '@/ui/community/comment_views';
+import { CommentedDetail, useCommentFamily } from '@/ui/community/comment_views';
 import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
 import { CycleDetailNotifier } from '@/ui/community/community_notifiers';
 import {
@@ -18,12 +18,11 @@ import {
   TimelineVideo,
   UserInfo,
 } from '@/ui/community/post_views';
-import { DetailBody, useDetailNotifier, useDetailShare } from '@/ui/community/detail_frame';
+import { useDetailNotifier, useDetailShare } from '@/ui/community/detail_frame';
 import { doShare } from '@/ui/community/share_sheet';
 import { timeFormatTimestamp } from '@/utils/convert_util';
 import { AppIcon } from '@/widget/app_icons';
 import { ScrollController } from '@/widget/smart_load';
-import { RepositoryView } from '@/widget/smart_page';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import '../../community_detail.css';
@@ -133,25 +132,15 @@ function CycleDetailView({
             : []
         }
       />
-      <DetailBody model={post} share={share}>
-        {notifier ? (
-          <RepositoryView
-            repositoryController={notifier}
-            enabledHeader
-            scrollController={scroll}
-            enabledFooter={(repo?.data?.length ?? 0) > 0}
-            sliversBuilder={(data) =>
-              family && data.data ? (
-                <>
-                  <Header post={data.data} actions={actions} />
-                  <CommentSection family={family} comments={data.array} titleRef={title} />
-                </>
-              ) : null
-            }
-          />
-        ) : null}
-      </DetailBody>
-      {family ? <ReplyBar family={family} /> : null}
+      <CommentedDetail
+        family={family}
+        notifier={notifier}
+        scroll={scroll}
+        enabledFooter={(repo?.data?.length ?? 0) > 0}
+        poster={{ model: post, share }}
+        titleRef={title}
+        head={(p) => <Header post={p} actions={actions} />}
+      />
     </IonPage>
   );
 }

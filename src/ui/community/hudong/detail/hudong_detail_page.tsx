@@ -4,10 +4,9 @@ import { useState } from 'react';
 import { PostType } from '@/model/community/timeline';
 import { HudongDetailNotifier } from '@/ui/community/activity/detail/activity_detail_notifier';
 import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
-import { linkedRecordPage, TopicPostRows, useDetailNotifier } from '@/ui/community/detail_frame';
+import { DetailList, linkedRecordPage, TopicPostRows, useDetailNotifier } from '@/ui/community/detail_frame';
 import { PublishNotifier, PublishNotifierContext } from '@/ui/community/publish/publish_notifier';
 import { HudongDetailPage as HudongDetailOpener } from '@/ui/community/feed_items';
-import { RepositoryView } from '@/widget/smart_page';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import '../../community_detail.css';
@@ -27,21 +26,15 @@ function HudongDetailView({ modelId, modelType }: { modelId: string; modelType: 
     <PublishNotifierContext.Provider value={publisher}>
       <IonPage className="community-detail-page">
         <Toolbar title={topic?.name || '互动话题'} elevation={0.5} />
-        <div className="community-detail__body">
-          {notifier ? (
-            <RepositoryView
-              repositoryController={notifier}
-              enabledHeader
-              enabledFooter
-              sliversBuilder={(data) => (
-                <>
-                  <div style={{ height: 10 }} />
-                  <TopicPostRows rows={data.array} actions={actions} />
-                </>
-              )}
-            />
-          ) : null}
-        </div>
+        <DetailList
+          notifier={notifier}
+          sliversBuilder={(data) => (
+            <>
+              <div style={{ height: 10 }} />
+              <TopicPostRows rows={data.array} actions={actions} />
+            </>
+          )}
+        />
         {topic ? (
           <div className="community-activity__bottom">
             <div className="community-activity__half">

@@ -9,23 +9,20 @@ import { CommunityService } from '@/service/community_service';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import { navToLogin } from '@/ui/common/login_gate';
-import { CommentSection, ReplyBar, useCommentFamily } from '@/ui/community/comment_views';
+import { CommentedDetail, useCommentFamily } from '@/ui/community/comment_views';
 import { NETWORK_RETRY, useCommunityActions } from '@/ui/community/community_common_action_mixin';
 import { InformationDetailNotifier } from '@/ui/community/community_notifiers';
 import { InformationDetailPage as InformationDetailOpener } from '@/ui/community/feed_items';
 import {
   CollapsingBar,
-  DetailBody,
   recordRoutePage,
   useCollapsingCover,
   useDetailNotifier,
   useDetailShare,
 } from '@/ui/community/detail_frame';
-import { doShare } from '@/ui/community/share_sheet';
 import { AppIcon } from '@/widget/app_icons';
 import { openBlockDialog } from '@/widget/dialogs';
 import { HtmlContainer } from '@/widget/linkify';
-import { RepositoryView } from '@/widget/smart_page';
 import { Toast } from '@/widget/toast';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton, ZubCircleCheckBox, ZubTag } from '@/widget/zub_widgets';
@@ -200,36 +197,22 @@ function InformationDetailView({ modelId, modelType }: { modelId: string; modelT
   };
   return (
     <IonPage className="community-detail-page">
-      <CollapsingBar
-        collapsed={collapsed}
-        share={
-          article
-            ? { glyph: 57418, onTap: () => void doShare(actions, article, share, { onlyShare: true }) }
-            : null
-        }
+      <CollapsingBar collapsed={collapsed} share={{ model: article, glyph: 57418, actions, poster: share }} />
+      <CommentedDetail
+        family={family}
+        notifier={notifier}
+        scroll={scroll}
+        enabledFooter={false}
+        poster={{ model: article, share }}
+        head={(a) => (
+          <>
+            <div className="community-article__cover">
+              <ZubImage url={a.coverUrl} fit="cover" />
+            </div>
+            <Article article={a} chosen={chosen} onChoose={choose} onVote={() => void vote()} />
+          </>
+        )}
       />
-      <DetailBody model={article} share={share}>
-        {notifier ? (
-          <RepositoryView
-            repositoryController={notifier}
-            enabledHeader
-            enabledFooter={false}
-            scrollController={scroll}
-            sliversBuilder={(data) =>
-              family && data.data ? (
-                <>
-                  <div className="community-article__cover">
-                    <ZubImage url={data.data.coverUrl} fit="cover" />
-                  </div>
-                  <Article article={data.data} chosen={chosen} onChoose={choose} onVote={() => void vote()} />
-                  <CommentSection family={family} comments={data.array} />
-                </>
-              ) : null
-            }
-          />
-        ) : null}
-      </DetailBody>
-      {family ? <ReplyBar family={family} /> : null}
     </IonPage>
   );
 }

@@ -4,9 +4,13 @@ import type { InformationTile } from '@/model/community/information';
 import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
-import { CollapsingBar, useCollapsingCover, useDetailNotifier } from '@/ui/community/detail_frame';
+import {
+  CollapsingBar,
+  DetailList,
+  useCollapsingCover,
+  useDetailNotifier,
+} from '@/ui/community/detail_frame';
 import { AppIcon } from '@/widget/app_icons';
-import { RepositoryView } from '@/widget/smart_page';
 import { ZubImage } from '@/widget/zub_image';
 import { TopicNotifier } from './topic_notifier';
 import '../../community_detail.css';
@@ -51,41 +55,36 @@ export function TopicPage(props: RoutePageProps) {
   return (
     <IonPage className="community-detail-page">
       <CollapsingBar collapsed={collapsed} />
-      <div className="community-detail__body">
-        {notifier ? (
-          <RepositoryView
-            repositoryController={notifier}
-            enabledHeader
-            enabledFooter={false}
-            scrollController={scroll}
-            sliversBuilder={(data) => {
-              const topic = data.data;
-              if (!topic) return null;
-              return (
-                <>
-                  <div className="community-article__cover">
-                    <ZubImage url={topic.image} fit="cover" />
+      <DetailList
+        notifier={notifier}
+        scroll={scroll}
+        enabledFooter={false}
+        sliversBuilder={(data) => {
+          const topic = data.data;
+          if (!topic) return null;
+          return (
+            <>
+              <div className="community-article__cover">
+                <ZubImage url={topic.image} fit="cover" />
+              </div>
+              <div className="community-topic__head">
+                <h1>{topic.name}</h1>
+                <p>{topic.subtitle}</p>
+                <p>共{topic.articleCount ?? 0}篇内容</p>
+              </div>
+              {(topic.information ?? []).map((t, i) =>
+                t ? (
+                  <div key={`${t.informationId}_${i}`}>
+                    {i > 0 ? <div className="community-topic__divider" /> : null}
+                    <Row tile={t} />
                   </div>
-                  <div className="community-topic__head">
-                    <h1>{topic.name}</h1>
-                    <p>{topic.subtitle}</p>
-                    <p>共{topic.articleCount ?? 0}篇内容</p>
-                  </div>
-                  {(topic.information ?? []).map((t, i) =>
-                    t ? (
-                      <div key={`${t.informationId}_${i}`}>
-                        {i > 0 ? <div className="community-topic__divider" /> : null}
-                        <Row tile={t} />
-                      </div>
-                    ) : null,
-                  )}
-                  <div style={{ height: 'env(safe-area-inset-bottom)' }} />
-                </>
-              );
-            }}
-          />
-        ) : null}
-      </div>
+                ) : null,
+              )}
+              <div style={{ height: 'env(safe-area-inset-bottom)' }} />
+            </>
+          );
+        }}
+      />
     </IonPage>
   );
 }
