@@ -53,10 +53,10 @@ describe('CollapsingBar', () => {
     ['a title not yet loaded', { title: null }, 1],
     [
       'a record to share',
-      { share: { model: SocialModel.read({ modelId: '1' }), glyph: 1, actions, poster: share } },
+      { share: { model: SocialModel.read({ modelId: '1' }), share, glyph: 1, actions } },
       2,
     ],
-    ['a share before the record', { share: { model: null, glyph: 1, actions, poster: share } }, 1],
+    ['a share before the record', { share: { model: null, share, glyph: 1, actions } }, 1],
   ])('%s', (_label, props, buttons) => {
     const { container } = render(<CollapsingBar collapsed={false} {...props} />);
     expect(container.querySelectorAll('button')).toHaveLength(buttons);

@@ -94,9 +94,9 @@ export function CollapsingBar({
   title?: ReactNode;
   share?: {
     model: SocialModel | null;
+    share: DetailShare;
     glyph: number;
     actions: CommunityCommonActionMixin;
-    poster: DetailShare;
   };
 }) {
   const model = share?.model;
@@ -115,7 +115,7 @@ export function CollapsingBar({
         <button
           type="button"
           aria-label="分享"
-          onClick={() => void doShare(share.actions, model, share.poster, { onlyShare: true })}
+          onClick={() => void doShare(share.actions, model, share.share, { onlyShare: true })}
         >
           <AppIcon glyph={share.glyph} size={20} color={color} />
         </button>
@@ -124,10 +124,6 @@ export function CollapsingBar({
   );
 }
 
-/**
- * The page's list under the bar. With `poster`, the record's share poster is drawn hidden beside it and
- * the list sits in the cover frame (`framed` alone gives the frame without a poster).
- */
 export interface DetailListProps<H, T> {
   notifier: RepositoryController<RepositoryData<H, T>> | null;
   scroll?: ScrollController;
@@ -137,6 +133,10 @@ export interface DetailListProps<H, T> {
   sliversBuilder: (data: RepositoryData<H, T>) => ReactNode;
 }
 
+/**
+ * The page's list under the bar. With `poster`, the record's share poster is drawn hidden beside it and
+ * the list sits in the cover frame (`framed` alone gives the frame without a poster).
+ */
 export function DetailList<H, T>({
   notifier,
   scroll,

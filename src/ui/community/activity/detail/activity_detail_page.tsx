@@ -201,7 +201,7 @@ function ActivityBody({
         <CollapsingBar
           collapsed={collapsed}
           title={record?.name ?? null}
-          share={{ model: record, glyph: 0xe061, actions, poster: share }}
+          share={{ model: record, share, glyph: 0xe061, actions }}
         />
         <DetailList
           notifier={notifier}

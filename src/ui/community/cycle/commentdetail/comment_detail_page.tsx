@@ -87,14 +87,14 @@ function CommentDetailView({
         enabledFooter={(repo?.data?.length ?? 0) > 0}
         framed
         like={false}
-        head={(top) => (
+        head={(comment) => (
           <div className="community-thread__head">
-            <UserInfo user={top.author} showSecondLine={false} actions={actions} />
+            <UserInfo user={comment.author} showSecondLine={false} actions={actions} />
             <CopyWidget
-              text={shownCommentText(top)}
+              text={shownCommentText(comment)}
               child={
                 <div className="community-thread__text">
-                  <CommentText model={top} />
+                  <CommentText model={comment} />
                 </div>
               }
             />

@@ -197,7 +197,7 @@ function InformationDetailView({ modelId, modelType }: { modelId: string; modelT
   };
   return (
     <IonPage className="community-detail-page">
-      <CollapsingBar collapsed={collapsed} share={{ model: article, glyph: 57418, actions, poster: share }} />
+      <CollapsingBar collapsed={collapsed} share={{ model: article, share, glyph: 57418, actions }} />
       <CommentedDetail
         family={family}
         notifier={notifier}
