@@ -11,6 +11,7 @@ import { AppIcon } from '@/widget/app_icons';
 import { LinkifySpan } from '@/widget/linkify';
 import { SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
+import { DetailList, type DetailListProps } from './detail_frame';
 import { UserInfo, communityLinkifiers } from './post_views';
 import commentNothing from './assets/community_comment_nothing.svg';
 
@@ -403,5 +404,39 @@ export function ReplyBar({ family, like = true }: { family: CommentFamily; like?
         </button>
       ) : null}
     </div>
+  );
+}
+
+/**
+ * The list of a commented page: the record's own part, then its comments; the reply bar under it. The
+ * list waits for the record and the comment family.
+ */
+export function CommentedDetail({
+  family,
+  head,
+  titleRef,
+  like,
+  ...list
+}: {
+  family: CommentFamily | null;
+  head: (detail: SocialModel) => ReactNode;
+  titleRef?: RefObject<HTMLDivElement | null>;
+  like?: boolean;
+} & Omit<DetailListProps<SocialModel, SocialModel>, 'sliversBuilder'>) {
+  return (
+    <>
+      <DetailList
+        {...list}
+        sliversBuilder={(data) =>
+          family && data.data ? (
+            <>
+              {head(data.data)}
+              <CommentSection family={family} comments={data.array} titleRef={titleRef} />
+            </>
+          ) : null
+        }
+      />
+      {family ? <ReplyBar family={family} like={like} /> : null}
+    </>
   );
 }

@@ -1,17 +1,13 @@
 // "资讯": up to nine featured topics, then rows of topics, each with up to five articles and "更多".
-import { useEffect, useState } from 'react';
-import { Analytics } from '@/analytics/analytics';
+import { useState } from 'react';
 import type { InformationTile, SpecialTopicLine, TopSpecialTopicModel } from '@/model/community/information';
 import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
-import { RepositoryView } from '@/widget/smart_page';
 import { ZubImage } from '@/widget/zub_image';
 import { InformationNotifier } from './community_notifiers';
-import { useDiscoveryController } from './discovery_context';
 import { PageIndex } from './discovery_controller';
-import { useEnterExit, useSectionScroll } from './section_scroll';
+import { SectionList } from './section_scroll';
 
-const send = (e: string) => Analytics.event(e);
 const openTopic = (id: number | null) => void Routers.navigateTo(`${Routers.topic}?id=${id ?? ''}`);
 const openArticle = (id: number | null) =>
   void Routers.navigateTo(
@@ -83,21 +79,13 @@ function TopicRow({ line, first }: { line: SpecialTopicLine; first: boolean }) {
 }
 
 export function InformationPage() {
-  const controller = useDiscoveryController();
   const [notifier] = useState(() => new InformationNotifier());
-  useEffect(() => {
-    void notifier.load();
-    return () => notifier.dispose();
-  }, [notifier]);
-  useEnterExit('enter_news', 'exit_news', send);
-  const scroll = useSectionScroll(controller, PageIndex.information);
   return (
     <div className="community-section" data-testid="section-information">
-      <RepositoryView
-        repositoryController={notifier}
-        enabledHeader
-        enabledFooter
-        scrollController={scroll}
+      <SectionList
+        notifier={notifier}
+        index={PageIndex.information}
+        events={['enter_news', 'exit_news']}
         sliversBuilder={(data) => (
           <div className="information-page">
             <div style={{ height: 30 }} />

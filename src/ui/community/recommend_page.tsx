@@ -1,5 +1,5 @@
 // "精选": banners, hot tags and the recommended records.
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import type { SocialModel } from '@/model/community/social_model';
 import type { BannerModel, HotTagModel } from '@/model/community/timeline';
@@ -7,18 +7,16 @@ import { LinkHandler } from '@/router/link_handler';
 import { CommunityService } from '@/service/community_service';
 import { useAppBloc } from '@/ui/app_context';
 import { Carousel } from '@/widget/carousel';
-import { RepositoryView, SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
+import { SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubRectSwiperPagination } from '@/widget/zub_widgets';
 import { useCommunityActions, type CommunityCommonActionMixin } from './community_common_action_mixin';
 import { RecommendNotifier, type RecommendHeader } from './community_notifiers';
-import { useDiscoveryController } from './discovery_context';
-import { PageIndex } from './discovery_controller';
+import { type DiscoveryController, PageIndex } from './discovery_controller';
 import { RecommendItem } from './feed_items';
-import { useEnterExit, useSectionScroll } from './section_scroll';
+import { SectionList } from './section_scroll';
 
 export const BANNER_RATIO = 2.0440251572327046;
-const send = (e: string) => Analytics.event(e);
 
 export function BannerPagination({ index, count }: { index: number; count: number }) {
   return (
@@ -80,25 +78,21 @@ function RecommendHeaderView({ header }: { header: RecommendHeader | null }) {
 }
 
 export function RecommendPage() {
-  const controller = useDiscoveryController();
   const actions = useCommunityActions();
   const [notifier] = useState(() => new RecommendNotifier());
-  useEffect(() => {
-    notifier.discoverController = controller;
-  }, [notifier, controller]);
-  useEffect(() => {
-    void notifier.load();
-    return () => notifier.dispose();
-  }, [notifier]);
-  useEnterExit('enter_recommend', 'exit_recommend', send);
-  const scroll = useSectionScroll(controller, PageIndex.recommend);
+  const bind = useCallback(
+    (controller: DiscoveryController) => {
+      notifier.discoverController = controller;
+    },
+    [notifier],
+  );
   return (
     <div className="community-section" data-testid="section-recommend">
-      <RepositoryView
-        repositoryController={notifier}
-        enabledHeader
-        enabledFooter
-        scrollController={scroll}
+      <SectionList
+        notifier={notifier}
+        index={PageIndex.recommend}
+        events={['enter_recommend', 'exit_recommend']}
+        bind={bind}
         sliversBuilder={(data) => (
           <>
             <RecommendHeaderView header={data.data} />

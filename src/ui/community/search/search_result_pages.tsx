@@ -190,31 +190,40 @@ export async function tapFollow(user: User, actions: CommunityCommonActionMixin)
   await actions.doFollow(user);
 }
 
-export function UserRow({
+/**
+ * A rider's row: avatar, name and flags, opening the rider's home page, and the follow button unless
+ * it is the viewer. The lists differ in their class names, the name's look and the flags' spacing.
+ */
+export function RiderFollowRow({
   user,
-  keyWord,
   actions,
+  classes,
+  name,
+  flagSpacing,
+  testId,
 }: {
   user: User;
-  keyWord: string | null;
   actions: CommunityCommonActionMixin;
+  classes: { row: string; name: string };
+  name: ReactNode;
+  flagSpacing: number;
+  testId?: string;
 }) {
   const state = useAppState();
   const followed = user.isFollow === 1;
   return (
     <div
-      className="community-search__user"
+      className={classes.row}
       role="link"
+      data-testid={testId}
       onClick={() =>
         void Routers.navigateTo(`${Routers.profileHome}?${communityQuery([['userId', user.id]])}`)
       }
     >
       <UserIcon user={user} size={40} ring={{ color: '#E5E5E5', width: 0.5 }} actions={actions} />
-      <div className="community-search__name">
-        <span className="community-search__nickname">
-          <MarkedText text={user.nickname ?? ''} keyWord={keyWord} />
-        </span>
-        <UserIcons flags={user.userFlag} iconSize={16} spacing={3} />
+      <div className={classes.name}>
+        {name}
+        <UserIcons flags={user.userFlag} iconSize={16} spacing={flagSpacing} />
       </div>
       {state.isMe(user.id) ? null : (
         <span onClick={(e) => e.stopPropagation()}>
@@ -229,6 +238,30 @@ export function UserRow({
         </span>
       )}
     </div>
+  );
+}
+
+export function UserRow({
+  user,
+  keyWord,
+  actions,
+}: {
+  user: User;
+  keyWord: string | null;
+  actions: CommunityCommonActionMixin;
+}) {
+  return (
+    <RiderFollowRow
+      user={user}
+      actions={actions}
+      classes={{ row: 'community-search__user', name: 'community-search__name' }}
+      name={
+        <span className="community-search__nickname">
+          <MarkedText text={user.nickname ?? ''} keyWord={keyWord} />
+        </span>
+      }
+      flagSpacing={3}
+    />
   );
 }
 

@@ -2,8 +2,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { User } from '@/model/user';
-import { communityQuery } from '@/router/link_handler';
-import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { useAppState } from '@/ui/app_context';
 import { useCommitted } from '@/ui/bloc/use_committed';
@@ -12,14 +10,10 @@ import {
   useCommunityActions,
 } from '@/ui/community/community_common_action_mixin';
 import { useDiscoveryController } from '@/ui/community/discovery_context';
-import { UserIcon } from '@/ui/community/post_views';
-import { tapFollow } from '@/ui/community/search/search_result_pages';
-import { OutlineButtonType } from '@/widget/gradient';
+import { RiderFollowRow } from '@/ui/community/search/search_result_pages';
 import { RepositoryView, SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
 import { TabBar, TabController } from '@/widget/tab_bar';
 import { Toolbar } from '@/widget/toolbar';
-import { UserIcons } from '@/widget/user_icons';
-import { ZubOutlineButton } from '@/widget/zub_widgets';
 import { FansNotifier, FollowNotifier } from './follow_fans_notifier';
 import '../homepage/profile_home.css';
 
@@ -30,35 +24,15 @@ export function followTabTitles(own: boolean): [string, string] {
 }
 
 function RiderRow({ user, actions }: { user: User; actions: CommunityCommonActionMixin }) {
-  const state = useAppState();
-  const followed = user.isFollow === 1;
   return (
-    <div
-      className="follow-fans__row"
-      role="link"
-      data-testid="follow-fans-row"
-      onClick={() =>
-        void Routers.navigateTo(`${Routers.profileHome}?${communityQuery([['userId', user.id]])}`)
-      }
-    >
-      <UserIcon user={user} size={40} ring={{ color: '#E5E5E5', width: 0.5 }} actions={actions} />
-      <div className="follow-fans__name">
-        <span>{user.nickname ?? ''}</span>
-        <UserIcons flags={user.userFlag} iconSize={16} spacing={1} />
-      </div>
-      {state.isMe(user.id) ? null : (
-        <span onClick={(e) => e.stopPropagation()}>
-          <ZubOutlineButton
-            text={followed ? '已关注' : '关注'}
-            type={followed ? OutlineButtonType.disabled : OutlineButtonType.disabledBg}
-            disabledBgColor={followed ? undefined : 0xfff5f5f5}
-            width={65}
-            style={{ fontSize: 12 }}
-            onTap={() => void tapFollow(user, actions)}
-          />
-        </span>
-      )}
-    </div>
+    <RiderFollowRow
+      user={user}
+      actions={actions}
+      classes={{ row: 'follow-fans__row', name: 'follow-fans__name' }}
+      name={<span>{user.nickname ?? ''}</span>}
+      flagSpacing={1}
+      testId="follow-fans-row"
+    />
   );
 }
 

@@ -1,37 +1,34 @@
 // "/activityDetail": an activity with its picture, state and popularity, tags, summary, sponsor,
 // participants and posts, and the bar with the sign-up button and "参与话题".
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Log } from 'common';
 import { PostType } from '@/model/community/timeline';
 import type { SocialModel } from '@/model/community/social_model';
 import type { User } from '@/model/user';
 import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
-import type { RoutePageProps } from '@/router/types';
 import { CommunityService } from '@/service/community_service';
 import { MapService } from '@/service/map_service';
 import { useAppState } from '@/ui/app_context';
-import { useCommitted } from '@/ui/bloc/use_committed';
-import { useNotifier } from '@/ui/bloc/notifier';
 import { navToLogin } from '@/ui/common/login_gate';
 import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
 import { PublishNotifier, PublishNotifierContext } from '@/ui/community/publish/publish_notifier';
-import { useDiscoveryController } from '@/ui/community/discovery_context';
 import { EventBloc, EventBlocContext } from '@/ui/common/event_bloc';
+import { ActivityDetailPage as ActivityDetailOpener, activitiesInfoText } from '@/ui/community/feed_items';
 import {
-  ActivityDetailPage as ActivityDetailOpener,
-  activitiesInfoText,
-  PostItem,
-} from '@/ui/community/feed_items';
+  CollapsingBar,
+  DetailList,
+  linkedRecordPage,
+  TopicPostRows,
+  useCollapsingCover,
+  useDetailNotifier,
+  useDetailShare,
+} from '@/ui/community/detail_frame';
 import { UserIcon } from '@/ui/community/post_views';
-import { doShare, SharePoster } from '@/ui/community/share_sheet';
 import { mapDialogs } from '@/ui/energy/location/map_dialogs';
-import { communityMiniPath, WxQrcodeBloc } from '@/ui/promotion/wx_qrcode_bloc';
 import { AppIcon } from '@/widget/app_icons';
 import { openBlockDialog } from '@/widget/dialogs';
-import { ScrollController } from '@/widget/smart_load';
-import { RepositoryView } from '@/widget/smart_page';
 import { Toast } from '@/widget/toast';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton } from '@/widget/zub_widgets';
@@ -98,25 +95,15 @@ function ActivityBody({
   const [publisher] = useState(() => new PublishNotifier());
   const actions = useCommunityActions({ publisher });
   const state = useAppState();
-  const controller = useDiscoveryController();
-  const notifier = useCommitted(
-    () => {
-      const n = new ActivityDetailNotifier(modelType, modelId);
-      n.discoverController = controller;
+  const { notifier, repo } = useDetailNotifier(
+    () => new ActivityDetailNotifier(modelType, modelId),
+    (n) => {
       n.publishNotifier = publisher;
-      void n.load();
-      return n;
     },
-    (n) => n.dispose(),
   );
-  const [code] = useState(() => new WxQrcodeBloc(communityMiniPath(modelId, modelType)));
-  useNotifier(code);
-  const poster = useRef<HTMLDivElement | null>(null);
+  const share = useDetailShare(modelId, modelType);
   const held = useRef<HeldLocation>({ location: null });
-  const [scroll] = useState(() => new ScrollController());
-  const [collapsed, setCollapsed] = useState(false);
   const [, redraw] = useState(0);
-  const repo = useSyncExternalStore(notifier?.subscribe ?? noSubscribe, notifier?.getSnapshot ?? noSnapshot);
   const header = repo?.data?.data ?? null;
   const record = header?.model ?? null;
   const userId = state.user?.id ?? null;
@@ -130,13 +117,7 @@ function ActivityBody({
     return () => void CommunityService.inAndOutEvent({ ...visit, inOrOut: 2, leaveTime: Date.now() });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(
-    () =>
-      scroll.addListener(() =>
-        setCollapsed(scroll.position / Math.max(1, window.innerWidth * 0.6 - 44) >= 1),
-      ),
-    [scroll],
-  );
+  const { scroll, collapsed } = useCollapsingCover(0.6);
   const click = (clickType: number) => {
     const { eventId, eventType } = eventBloc.state;
     void CommunityService.clickEvent({ clickType, eventId, type: eventType, userId, subjectId: modelId });
@@ -213,127 +194,97 @@ function ActivityBody({
       ])}`,
     );
   };
-  const dark = collapsed ? 0xff333333 : 0xffffffff;
   const button = record ? signUpButton(record) : null;
   return (
     <PublishNotifierContext.Provider value={publisher}>
       <IonPage className="community-detail-page">
-        <div className={`community-article__bar${collapsed ? ' community-article__bar--collapsed' : ''}`}>
-          <button type="button" aria-label="返回" onClick={() => Routers.pop()}>
-            <AppIcon glyph={0xe000} size={20} color={dark} />
-          </button>
-          <span className="community-activity__bar-title" style={{ opacity: collapsed ? 1 : 0 }}>
-            {record?.name}
-          </span>
-          {record ? (
-            <button
-              type="button"
-              aria-label="分享"
-              onClick={() => void doShare(actions, record, { poster, code }, { onlyShare: true })}
-            >
-              <AppIcon glyph={0xe061} size={20} color={dark} />
-            </button>
-          ) : null}
-        </div>
-        <div className="community-detail__body">
-          <div className="community-poster-layer" aria-hidden="true">
-            <SharePoster socialModel={record} qrcodeData={code.data} posterRef={poster} />
-          </div>
-          <div className="community-detail__cover">
-            {notifier ? (
-              <RepositoryView
-                repositoryController={notifier}
-                enabledHeader
-                enabledFooter
-                scrollController={scroll}
-                sliversBuilder={(data) => {
-                  const head = data.data;
-                  if (!head) return null;
-                  const m = head.model;
-                  const tags = (m.topicLabel ?? '').split(',').filter((t) => t !== '');
-                  const sponsor = m.sponsor;
-                  return (
-                    <>
-                      <div className="community-activity__cover">
-                        <ZubImage url={m.imageNewUrl ?? ''} fit="cover" />
-                        <div className="community-activity__state">
-                          <span>{activitiesInfoText(m.activityInfo)}</span>
-                          <span>{m.popularity ?? 0}热度</span>
-                        </div>
-                      </div>
-                      <div className="community-activity__block">
-                        <h1>{m.name}</h1>
-                        {tags.length > 0 ? (
-                          <div className="community-activity__tags">
-                            {tags.map((t) => (
-                              <span key={t}>#{t}</span>
-                            ))}
-                          </div>
-                        ) : null}
-                        <p>{m.summary}</p>
-                        <div className="community-activity__link" role="link" onClick={() => openDetail(m)}>
-                          活动详情 <AppIcon glyph={0xe001} size={12} color={0xff63c1e0} />
-                        </div>
-                        {sponsor ? (
-                          <div className="community-activity__section">
-                            <div className="community-activity__title">活动发起人</div>
-                            <div className="community-activity__sponsor">
-                              <UserIcon
-                                user={
-                                  {
-                                    id: sponsor.uid,
-                                    avatar: sponsor.image,
-                                    nickname: sponsor.nickname,
-                                  } as User
-                                }
-                                actions={actions}
-                              />
-                              <span
-                                role="link"
-                                onClick={() =>
-                                  void Routers.navigateTo(
-                                    `${Routers.profileHome}?${communityQuery([['userId', sponsor.uid]])}`,
-                                  )
-                                }
-                              >
-                                {sponsor.nickname ?? ''}
-                              </span>
-                              {userId != null && userId === sponsor.uid ? null : (
-                                <button
-                                  type="button"
-                                  className="community-activity__follow"
-                                  onClick={() => void follow(m)}
-                                >
-                                  {sponsor.isFollow === 1 ? '已关注' : '关注'}
-                                </button>
-                              )}
-                            </div>
-                            <p>{sponsor.sponsorIntroduce ?? ''}</p>
-                          </div>
-                        ) : null}
-                        <Participants
-                          users={head.joinUsers?.list ?? []}
-                          count={head.joinUsers?.count ?? 0}
-                          modelId={modelId}
+        <CollapsingBar
+          collapsed={collapsed}
+          title={record?.name ?? null}
+          share={{ model: record, share, glyph: 0xe061, actions }}
+        />
+        <DetailList
+          notifier={notifier}
+          scroll={scroll}
+          poster={{ model: record, share }}
+          sliversBuilder={(data) => {
+            const head = data.data;
+            if (!head) return null;
+            const m = head.model;
+            const tags = (m.topicLabel ?? '').split(',').filter((t) => t !== '');
+            const sponsor = m.sponsor;
+            return (
+              <>
+                <div className="community-activity__cover">
+                  <ZubImage url={m.imageNewUrl ?? ''} fit="cover" />
+                  <div className="community-activity__state">
+                    <span>{activitiesInfoText(m.activityInfo)}</span>
+                    <span>{m.popularity ?? 0}热度</span>
+                  </div>
+                </div>
+                <div className="community-activity__block">
+                  <h1>{m.name}</h1>
+                  {tags.length > 0 ? (
+                    <div className="community-activity__tags">
+                      {tags.map((t) => (
+                        <span key={t}>#{t}</span>
+                      ))}
+                    </div>
+                  ) : null}
+                  <p>{m.summary}</p>
+                  <div className="community-activity__link" role="link" onClick={() => openDetail(m)}>
+                    活动详情 <AppIcon glyph={0xe001} size={12} color={0xff63c1e0} />
+                  </div>
+                  {sponsor ? (
+                    <div className="community-activity__section">
+                      <div className="community-activity__title">活动发起人</div>
+                      <div className="community-activity__sponsor">
+                        <UserIcon
+                          user={
+                            {
+                              id: sponsor.uid,
+                              avatar: sponsor.image,
+                              nickname: sponsor.nickname,
+                            } as User
+                          }
+                          actions={actions}
                         />
+                        <span
+                          role="link"
+                          onClick={() =>
+                            void Routers.navigateTo(
+                              `${Routers.profileHome}?${communityQuery([['userId', sponsor.uid]])}`,
+                            )
+                          }
+                        >
+                          {sponsor.nickname ?? ''}
+                        </span>
+                        {userId != null && userId === sponsor.uid ? null : (
+                          <button
+                            type="button"
+                            className="community-activity__follow"
+                            onClick={() => void follow(m)}
+                          >
+                            {sponsor.isFollow === 1 ? '已关注' : '关注'}
+                          </button>
+                        )}
                       </div>
-                      <div className="community-comments__band" />
-                      {data.array.map((t, i) =>
-                        t.modelData ? (
-                          <div key={t.modelData.modelId ?? i}>
-                            {i > 0 ? <div className="community-activity__divider" /> : null}
-                            <PostItem model={t.modelData} actions={actions} padding="16px 25px 12px" />
-                          </div>
-                        ) : null,
-                      )}
-                      <div style={{ height: 20 }} />
-                    </>
-                  );
-                }}
-              />
-            ) : null}
-          </div>
-        </div>
+                      <p>{sponsor.sponsorIntroduce ?? ''}</p>
+                    </div>
+                  ) : null}
+                  <Participants
+                    users={head.joinUsers?.list ?? []}
+                    count={head.joinUsers?.count ?? 0}
+                    modelId={modelId}
+                  />
+                </div>
+                <div className="community-comments__band" />
+                <TopicPostRows rows={data.array} actions={actions} />
+                <div style={{ height: 20 }} />
+              </>
+            );
+          }}
+        />
         {record ? (
           <div className="community-activity__bottom">
             {button?.kind === 'disabled' ? (
@@ -368,21 +319,4 @@ function ActivityBody({
   );
 }
 
-const noSubscribe = () => () => {};
-const noSnapshot = () => null;
-
-export const ActivityDetailPage = Object.assign(
-  function ActivityDetailPage(props: RoutePageProps) {
-    return (
-      <ActivityDetailView
-        modelId={String(props['modelId'] ?? '')}
-        modelType={Number(props['modelType'] ?? 0)}
-      />
-    );
-  },
-  {
-    /** The link handler calls it with its context first; the feeds with the record alone. */
-    start: (context: unknown, model?: SocialModel) =>
-      ActivityDetailOpener.start(model ?? (context as SocialModel)),
-  },
-);
+export const ActivityDetailPage = linkedRecordPage(ActivityDetailView, ActivityDetailOpener);

@@ -1,26 +1,23 @@
 // "评论详情": one top-level comment of a post or an article with every reply, the input bar that
 // answers it, and for moderators the hide and best-comment sheet.
 import { IonPage } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
 import { SocialAction, type SocialModel } from '@/model/community/social_model';
 import type { RoutePageProps } from '@/router/types';
 import { useAppState } from '@/ui/app_context';
-import { useCommitted } from '@/ui/bloc/use_committed';
 import {
   CommentDetailPage as CommentDetailOpener,
-  CommentSection,
+  CommentedDetail,
   CommentText,
-  ReplyBar,
   useCommentFamily,
 } from '@/ui/community/comment_views';
 import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
 import { CommentDetailNotifier } from '@/ui/community/community_notifiers';
+import { useDetailNotifier } from '@/ui/community/detail_frame';
 import { useDiscoveryController } from '@/ui/community/discovery_context';
 import { PostEvent, SocialActionCode } from '@/ui/community/discovery_controller';
 import { UserInfo } from '@/ui/community/post_views';
 import { AppIcon } from '@/widget/app_icons';
 import { CopyWidget } from '@/widget/copy_route';
-import { RepositoryView } from '@/widget/smart_page';
 import { Toolbar } from '@/widget/toolbar';
 import '../../community_detail.css';
 
@@ -42,16 +39,7 @@ function CommentDetailView({
   const actions = useCommunityActions();
   const controller = useDiscoveryController();
   const viewer = useAppState().user;
-  const notifier = useCommitted(
-    () => {
-      const n = new CommentDetailNotifier(postId, modelType, modelId);
-      n.discoverController = controller;
-      void n.load();
-      return n;
-    },
-    (n) => n.dispose(),
-  );
-  const repo = useSyncExternalStore(notifier?.subscribe ?? noSubscribe, notifier?.getSnapshot ?? noSnapshot);
+  const { notifier, repo } = useDetailNotifier(() => new CommentDetailNotifier(postId, modelType, modelId));
   const top = repo?.data?.data ?? null;
   const family = useCommentFamily({
     kind: 'thread',
@@ -93,42 +81,29 @@ function CommentDetailView({
             : []
         }
       />
-      <div className="community-detail__body">
-        <div className="community-detail__cover">
-          {notifier ? (
-            <RepositoryView
-              repositoryController={notifier}
-              enabledHeader
-              enabledFooter={(repo?.data?.length ?? 0) > 0}
-              sliversBuilder={(data) =>
-                family && data.data ? (
-                  <>
-                    <div className="community-thread__head">
-                      <UserInfo user={data.data.author} showSecondLine={false} actions={actions} />
-                      <CopyWidget
-                        text={shownCommentText(data.data)}
-                        child={
-                          <div className="community-thread__text">
-                            <CommentText model={data.data} />
-                          </div>
-                        }
-                      />
-                    </div>
-                    <CommentSection family={family} comments={data.array} />
-                  </>
-                ) : null
+      <CommentedDetail
+        family={family}
+        notifier={notifier}
+        enabledFooter={(repo?.data?.length ?? 0) > 0}
+        framed
+        like={false}
+        head={(comment) => (
+          <div className="community-thread__head">
+            <UserInfo user={comment.author} showSecondLine={false} actions={actions} />
+            <CopyWidget
+              text={shownCommentText(comment)}
+              child={
+                <div className="community-thread__text">
+                  <CommentText model={comment} />
+                </div>
               }
             />
-          ) : null}
-        </div>
-      </div>
-      {family ? <ReplyBar family={family} like={false} /> : null}
+          </div>
+        )}
+      />
     </IonPage>
   );
 }
-
-const noSubscribe = () => () => {};
-const noSnapshot = () => null;
 
 export const CommentDetailPage = Object.assign(
   function CommentDetailPage(props: RoutePageProps) {

@@ -1,19 +1,16 @@
 // "帖子详情": one post in full (author and follow, text, every picture, video, date and place), its
 // comments with the reply bar, and the share sheet with the post's poster.
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import type { SocialModel } from '@/model/community/social_model';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { useAppState } from '@/ui/app_context';
-import { useCommitted } from '@/ui/bloc/use_committed';
-import { useNotifier } from '@/ui/bloc/notifier';
 import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
-import { CommentSection, ReplyBar, useCommentFamily } from '@/ui/community/comment_views';
+import { CommentedDetail, useCommentFamily } from '@/ui/community/comment_views';
 import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
 import { CycleDetailNotifier } from '@/ui/community/community_notifiers';
-import { useDiscoveryController } from '@/ui/community/discovery_context';
 import {
   AttentionButton,
   CycleDetailPage as CycleDetailOpener,
@@ -21,12 +18,11 @@ import {
   TimelineVideo,
   UserInfo,
 } from '@/ui/community/post_views';
-import { doShare, SharePoster } from '@/ui/community/share_sheet';
-import { communityMiniPath, WxQrcodeBloc } from '@/ui/promotion/wx_qrcode_bloc';
+import { useDetailNotifier, useDetailShare } from '@/ui/community/detail_frame';
+import { doShare } from '@/ui/community/share_sheet';
 import { timeFormatTimestamp } from '@/utils/convert_util';
 import { AppIcon } from '@/widget/app_icons';
 import { ScrollController } from '@/widget/smart_load';
-import { RepositoryView } from '@/widget/smart_page';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import '../../community_detail.css';
@@ -87,22 +83,10 @@ function CycleDetailView({
   ScrollComment: boolean | null;
 }) {
   const actions = useCommunityActions({ closePage });
-  const controller = useDiscoveryController();
-  const notifier = useCommitted(
-    () => {
-      const n = new CycleDetailNotifier(modelId, modelType);
-      n.discoverController = controller;
-      void n.load();
-      return n;
-    },
-    (n) => n.dispose(),
-  );
-  const [code] = useState(() => new WxQrcodeBloc(communityMiniPath(modelId, modelType)));
-  useNotifier(code);
-  const poster = useRef<HTMLDivElement | null>(null);
+  const { notifier, repo } = useDetailNotifier(() => new CycleDetailNotifier(modelId, modelType));
+  const share = useDetailShare(modelId, modelType);
   const title = useRef<HTMLDivElement | null>(null);
   const [scroll] = useState(() => new ScrollController());
-  const repo = useSyncExternalStore(notifier?.subscribe ?? noSubscribe, notifier?.getSnapshot ?? noSnapshot);
   const post = repo?.data?.data ?? null;
   const family = useCommentFamily({ kind: 'post', detail: post, postId: modelId, actions });
   const started = useRef(false);
@@ -140,7 +124,7 @@ function CycleDetailView({
                   type="button"
                   aria-label="分享"
                   className="community-detail__share"
-                  onClick={() => void doShare(actions, post, { poster, code })}
+                  onClick={() => void doShare(actions, post, share)}
                 >
                   <AppIcon glyph={57418} size={20} color={0xff999999} />
                 </button>,
@@ -148,30 +132,15 @@ function CycleDetailView({
             : []
         }
       />
-      <div className="community-detail__body">
-        <div className="community-poster-layer" aria-hidden="true">
-          <SharePoster socialModel={post} qrcodeData={code.data} posterRef={poster} />
-        </div>
-        <div className="community-detail__cover">
-          {notifier ? (
-            <RepositoryView
-              repositoryController={notifier}
-              enabledHeader
-              scrollController={scroll}
-              enabledFooter={(repo?.data?.length ?? 0) > 0}
-              sliversBuilder={(data) =>
-                family && data.data ? (
-                  <>
-                    <Header post={data.data} actions={actions} />
-                    <CommentSection family={family} comments={data.array} titleRef={title} />
-                  </>
-                ) : null
-              }
-            />
-          ) : null}
-        </div>
-      </div>
-      {family ? <ReplyBar family={family} /> : null}
+      <CommentedDetail
+        family={family}
+        notifier={notifier}
+        scroll={scroll}
+        enabledFooter={(repo?.data?.length ?? 0) > 0}
+        poster={{ model: post, share }}
+        titleRef={title}
+        head={(p) => <Header post={p} actions={actions} />}
+      />
     </IonPage>
   );
 }
@@ -192,9 +161,6 @@ function whenShown(
   if (el && el.isConnected && el.getBoundingClientRect().height > 0 && ready() && then(el)) return;
   if (frames > 0) requestAnimationFrame(() => whenShown(ref, ready, then, frames - 1));
 }
-
-const noSubscribe = () => () => {};
-const noSnapshot = () => null;
 
 /** The route's page; `start` opens it for a post. */
 export const CycleDetailPage = Object.assign(

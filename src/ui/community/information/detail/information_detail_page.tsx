@@ -1,30 +1,28 @@
 // An information article: a collapsing cover picture, the title, date and readers, the HTML body, an
 // optional vote, and the article's comments with the reply bar.
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Log, format } from 'common';
 import type { SocialModel, VoteInfo, VoteOption } from '@/model/community/social_model';
 import { LinkHandler } from '@/router/link_handler';
-import { Routers } from '@/router/routers';
-import type { RoutePageProps } from '@/router/types';
 import { CommunityService } from '@/service/community_service';
 import { useAppBloc, useAppState } from '@/ui/app_context';
-import { useCommitted } from '@/ui/bloc/use_committed';
-import { useNotifier } from '@/ui/bloc/notifier';
 import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import { navToLogin } from '@/ui/common/login_gate';
-import { CommentSection, ReplyBar, useCommentFamily } from '@/ui/community/comment_views';
+import { CommentedDetail, useCommentFamily } from '@/ui/community/comment_views';
 import { NETWORK_RETRY, useCommunityActions } from '@/ui/community/community_common_action_mixin';
 import { InformationDetailNotifier } from '@/ui/community/community_notifiers';
-import { useDiscoveryController } from '@/ui/community/discovery_context';
 import { InformationDetailPage as InformationDetailOpener } from '@/ui/community/feed_items';
-import { doShare, SharePoster } from '@/ui/community/share_sheet';
-import { communityMiniPath, WxQrcodeBloc } from '@/ui/promotion/wx_qrcode_bloc';
+import {
+  CollapsingBar,
+  recordRoutePage,
+  useCollapsingCover,
+  useDetailNotifier,
+  useDetailShare,
+} from '@/ui/community/detail_frame';
 import { AppIcon } from '@/widget/app_icons';
 import { openBlockDialog } from '@/widget/dialogs';
 import { HtmlContainer } from '@/widget/linkify';
-import { ScrollController } from '@/widget/smart_load';
-import { RepositoryView } from '@/widget/smart_page';
 import { Toast } from '@/widget/toast';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton, ZubCircleCheckBox, ZubTag } from '@/widget/zub_widgets';
@@ -160,35 +158,14 @@ function Article({
 
 function InformationDetailView({ modelId, modelType }: { modelId: string; modelType: number }) {
   const actions = useCommunityActions();
-  const controller = useDiscoveryController();
   const state = useAppState();
-  const notifier = useCommitted(
-    () => {
-      const n = new InformationDetailNotifier(modelId, modelType);
-      n.discoverController = controller;
-      void n.load();
-      return n;
-    },
-    (n) => n.dispose(),
-  );
-  const [code] = useState(() => new WxQrcodeBloc(communityMiniPath(modelId, modelType)));
-  useNotifier(code);
-  const [scroll] = useState(() => new ScrollController());
-  const [collapsed, setCollapsed] = useState(false);
+  const { notifier, repo } = useDetailNotifier(() => new InformationDetailNotifier(modelId, modelType));
+  const share = useDetailShare(modelId, modelType);
   const [chosen, setChosen] = useState<VoteOption[]>([]);
-  const poster = useRef<HTMLDivElement | null>(null);
-  const repo = useSyncExternalStore(notifier?.subscribe ?? noSubscribe, notifier?.getSnapshot ?? noSnapshot);
   const article = repo?.data?.data ?? null;
   const family = useCommentFamily({ kind: 'article', detail: article, postId: modelId, actions });
-  useEffect(
-    () =>
-      scroll.addListener(() => {
-        // The bar turns dark once the cover (half the width high, less the bar) has scrolled away.
-        const extent = Math.max(1, window.innerWidth / 2 - 44);
-        setCollapsed(scroll.position / extent >= 1);
-      }),
-    [scroll],
-  );
+  // The cover is half the width high.
+  const { scroll, collapsed } = useCollapsingCover(0.5);
   const choose = (o: VoteOption) => {
     const vote = article?.voteInfo;
     if (!vote) return;
@@ -218,70 +195,28 @@ function InformationDetailView({ modelId, modelType }: { modelId: string; modelT
       Toast.show(NETWORK_RETRY);
     }
   };
-  const dark = collapsed ? 0xff333333 : 0xffffffff;
   return (
     <IonPage className="community-detail-page">
-      <div className={`community-article__bar${collapsed ? ' community-article__bar--collapsed' : ''}`}>
-        <button type="button" aria-label="返回" onClick={() => Routers.pop()}>
-          <AppIcon glyph={0xe000} size={20} color={dark} />
-        </button>
-        {article ? (
-          <button
-            type="button"
-            aria-label="分享"
-            onClick={() => void doShare(actions, article, { poster, code }, { onlyShare: true })}
-          >
-            <AppIcon glyph={57418} size={20} color={dark} />
-          </button>
-        ) : null}
-      </div>
-      <div className="community-detail__body">
-        <div className="community-poster-layer" aria-hidden="true">
-          <SharePoster socialModel={article} qrcodeData={code.data} posterRef={poster} />
-        </div>
-        <div className="community-detail__cover">
-          {notifier ? (
-            <RepositoryView
-              repositoryController={notifier}
-              enabledHeader
-              enabledFooter={false}
-              scrollController={scroll}
-              sliversBuilder={(data) =>
-                family && data.data ? (
-                  <>
-                    <div className="community-article__cover">
-                      <ZubImage url={data.data.coverUrl} fit="cover" />
-                    </div>
-                    <Article
-                      article={data.data}
-                      chosen={chosen}
-                      onChoose={choose}
-                      onVote={() => void vote()}
-                    />
-                    <CommentSection family={family} comments={data.array} />
-                  </>
-                ) : null
-              }
-            />
-          ) : null}
-        </div>
-      </div>
-      {family ? <ReplyBar family={family} /> : null}
+      <CollapsingBar collapsed={collapsed} share={{ model: article, share, glyph: 57418, actions }} />
+      <CommentedDetail
+        family={family}
+        notifier={notifier}
+        scroll={scroll}
+        enabledFooter={false}
+        poster={{ model: article, share }}
+        head={(a) => (
+          <>
+            <div className="community-article__cover">
+              <ZubImage url={a.coverUrl} fit="cover" />
+            </div>
+            <Article article={a} chosen={chosen} onChoose={choose} onVote={() => void vote()} />
+          </>
+        )}
+      />
     </IonPage>
   );
 }
 
-const noSubscribe = () => () => {};
-const noSnapshot = () => null;
-
-export const InformationDetailPage = Object.assign(
-  function InformationDetailPage(props: RoutePageProps) {
-    return (
-      <InformationDetailView
-        modelId={String(props['modelId'] ?? '')}
-        modelType={Number(props['modelType'] ?? 0)}
-      />
-    );
-  },
-  { start: InformationDetailOpener.start },
-);
+export const InformationDetailPage = Object.assign(recordRoutePage(InformationDetailView), {
+  start: InformationDetailOpener.start,
+});

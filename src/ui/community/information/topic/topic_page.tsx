@@ -1,15 +1,16 @@
 // "/topic": an information special topic with its cover, name, subtitle, article count and articles.
 import { IonPage } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { InformationTile } from '@/model/community/information';
 import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
-import { useCommitted } from '@/ui/bloc/use_committed';
-import { useDiscoveryController } from '@/ui/community/discovery_context';
+import {
+  CollapsingBar,
+  DetailList,
+  useCollapsingCover,
+  useDetailNotifier,
+} from '@/ui/community/detail_frame';
 import { AppIcon } from '@/widget/app_icons';
-import { ScrollController } from '@/widget/smart_load';
-import { RepositoryView } from '@/widget/smart_page';
 import { ZubImage } from '@/widget/zub_image';
 import { TopicNotifier } from './topic_notifier';
 import '../../community_detail.css';
@@ -48,69 +49,42 @@ function Row({ tile }: { tile: InformationTile }) {
 
 export function TopicPage(props: RoutePageProps) {
   const id = Number(props['id'] ?? 0);
-  const controller = useDiscoveryController();
-  const notifier = useCommitted(
-    () => {
-      const n = new TopicNotifier(id);
-      n.discoverController = controller;
-      void n.load();
-      return n;
-    },
-    (n) => n.dispose(),
-  );
-  const [scroll] = useState(() => new ScrollController());
-  const [collapsed, setCollapsed] = useState(false);
-  useEffect(
-    () =>
-      scroll.addListener(() => setCollapsed(scroll.position / Math.max(1, window.innerWidth / 2 - 44) >= 1)),
-    [scroll],
-  );
-  useSyncExternalStore(notifier?.subscribe ?? noSubscribe, notifier?.getSnapshot ?? noSnapshot);
+  const { notifier } = useDetailNotifier(() => new TopicNotifier(id));
+  // The cover is half the width high.
+  const { scroll, collapsed } = useCollapsingCover(0.5);
   return (
     <IonPage className="community-detail-page">
-      <div className={`community-article__bar${collapsed ? ' community-article__bar--collapsed' : ''}`}>
-        <button type="button" aria-label="返回" onClick={() => Routers.pop()}>
-          <AppIcon glyph={0xe000} size={20} color={collapsed ? 0xff333333 : 0xffffffff} />
-        </button>
-      </div>
-      <div className="community-detail__body">
-        {notifier ? (
-          <RepositoryView
-            repositoryController={notifier}
-            enabledHeader
-            enabledFooter={false}
-            scrollController={scroll}
-            sliversBuilder={(data) => {
-              const topic = data.data;
-              if (!topic) return null;
-              return (
-                <>
-                  <div className="community-article__cover">
-                    <ZubImage url={topic.image} fit="cover" />
+      <CollapsingBar collapsed={collapsed} />
+      <DetailList
+        notifier={notifier}
+        scroll={scroll}
+        enabledFooter={false}
+        sliversBuilder={(data) => {
+          const topic = data.data;
+          if (!topic) return null;
+          return (
+            <>
+              <div className="community-article__cover">
+                <ZubImage url={topic.image} fit="cover" />
+              </div>
+              <div className="community-topic__head">
+                <h1>{topic.name}</h1>
+                <p>{topic.subtitle}</p>
+                <p>共{topic.articleCount ?? 0}篇内容</p>
+              </div>
+              {(topic.information ?? []).map((t, i) =>
+                t ? (
+                  <div key={`${t.informationId}_${i}`}>
+                    {i > 0 ? <div className="community-topic__divider" /> : null}
+                    <Row tile={t} />
                   </div>
-                  <div className="community-topic__head">
-                    <h1>{topic.name}</h1>
-                    <p>{topic.subtitle}</p>
-                    <p>共{topic.articleCount ?? 0}篇内容</p>
-                  </div>
-                  {(topic.information ?? []).map((t, i) =>
-                    t ? (
-                      <div key={`${t.informationId}_${i}`}>
-                        {i > 0 ? <div className="community-topic__divider" /> : null}
-                        <Row tile={t} />
-                      </div>
-                    ) : null,
-                  )}
-                  <div style={{ height: 'env(safe-area-inset-bottom)' }} />
-                </>
-              );
-            }}
-          />
-        ) : null}
-      </div>
+                ) : null,
+              )}
+              <div style={{ height: 'env(safe-area-inset-bottom)' }} />
+            </>
+          );
+        }}
+      />
     </IonPage>
   );
 }
-
-const noSubscribe = () => () => {};
-const noSnapshot = () => null;

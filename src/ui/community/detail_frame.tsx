@@ -1,0 +1,217 @@
+// What the community detail pages share: their list holder and its state, the share poster and its
+// code, the bar over a collapsing cover picture, the body under it and the rows of a topic's posts.
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import type { SocialModel } from '@/model/community/social_model';
+import type { Timeline } from '@/model/community/timeline';
+import { Routers } from '@/router/routers';
+import type { RoutePageProps } from '@/router/types';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { useNotifier } from '@/ui/bloc/notifier';
+import { communityMiniPath, WxQrcodeBloc } from '@/ui/promotion/wx_qrcode_bloc';
+import { AppIcon } from '@/widget/app_icons';
+import { ScrollController } from '@/widget/smart_load';
+import { RepositoryView, type RepositoryController, type RepositoryData } from '@/widget/smart_page';
+import type { CommunityCommonActionMixin } from './community_common_action_mixin';
+import { useDiscoveryController } from './discovery_context';
+import type { DiscoveryController } from './discovery_controller';
+import { PostItem } from './feed_items';
+import { doShare, SharePoster } from './share_sheet';
+
+interface DetailNotifier {
+  set discoverController(controller: DiscoveryController);
+  load(): Promise<void>;
+  dispose(): void;
+  subscribe: (listener: () => void) => () => void;
+  getSnapshot: () => unknown;
+}
+
+const noSubscribe = () => () => {};
+const noSnapshot = () => null;
+
+/**
+ * The page's list holder, made once the page is committed, told of the community controller and loading
+ * at once (`setup` runs before the load); `repo` is its state, null until it exists.
+ */
+export function useDetailNotifier<N extends DetailNotifier>(
+  create: () => N,
+  setup?: (notifier: N) => void,
+): { notifier: N | null; repo: ReturnType<N['getSnapshot']> | null } {
+  const controller = useDiscoveryController();
+  const notifier = useCommitted(
+    () => {
+      const n = create();
+      n.discoverController = controller;
+      setup?.(n);
+      void n.load();
+      return n;
+    },
+    (n) => n.dispose(),
+  );
+  const repo = useSyncExternalStore(notifier?.subscribe ?? noSubscribe, notifier?.getSnapshot ?? noSnapshot);
+  return { notifier, repo: repo as ReturnType<N['getSnapshot']> | null };
+}
+
+export interface DetailShare {
+  code: WxQrcodeBloc;
+  poster: { current: HTMLDivElement | null };
+}
+
+/** The mini-program code of the record and the poster it is drawn on for sharing. */
+export function useDetailShare(modelId: string, modelType: number): DetailShare {
+  const [code] = useState(() => new WxQrcodeBloc(communityMiniPath(modelId, modelType)));
+  useNotifier(code);
+  const poster = useRef<HTMLDivElement | null>(null);
+  return { code, poster };
+}
+
+/**
+ * The list's scroll and whether its cover (`ratio` of the width high, less the bar) has scrolled away,
+ * when the bar turns dark.
+ */
+export function useCollapsingCover(ratio: number): { scroll: ScrollController; collapsed: boolean } {
+  const [scroll] = useState(() => new ScrollController());
+  const [collapsed, setCollapsed] = useState(false);
+  useEffect(
+    () =>
+      scroll.addListener(() =>
+        setCollapsed(scroll.position / Math.max(1, window.innerWidth * ratio - 44) >= 1),
+      ),
+    [scroll, ratio],
+  );
+  return { scroll, collapsed };
+}
+
+/**
+ * The bar over the cover: back, a title shown once collapsed (when given, null included), and once the
+ * record is there the button that shares it (the share sheet without the poster).
+ */
+export function CollapsingBar({
+  collapsed,
+  title,
+  share,
+}: {
+  collapsed: boolean;
+  title?: ReactNode;
+  share?: {
+    model: SocialModel | null;
+    share: DetailShare;
+    glyph: number;
+    actions: CommunityCommonActionMixin;
+  };
+}) {
+  const model = share?.model;
+  const color = collapsed ? 0xff333333 : 0xffffffff;
+  return (
+    <div className={`community-article__bar${collapsed ? ' community-article__bar--collapsed' : ''}`}>
+      <button type="button" aria-label="返回" onClick={() => Routers.pop()}>
+        <AppIcon glyph={0xe000} size={20} color={color} />
+      </button>
+      {title !== undefined ? (
+        <span className="community-activity__bar-title" style={{ opacity: collapsed ? 1 : 0 }}>
+          {title}
+        </span>
+      ) : null}
+      {share && model ? (
+        <button
+          type="button"
+          aria-label="分享"
+          onClick={() => void doShare(share.actions, model, share.share, { onlyShare: true })}
+        >
+          <AppIcon glyph={share.glyph} size={20} color={color} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+export interface DetailListProps<H, T> {
+  notifier: RepositoryController<RepositoryData<H, T>> | null;
+  scroll?: ScrollController;
+  enabledFooter?: boolean;
+  poster?: { model: SocialModel | null; share: DetailShare };
+  framed?: boolean;
+  sliversBuilder: (data: RepositoryData<H, T>) => ReactNode;
+}
+
+/**
+ * The page's list under the bar. With `poster`, the record's share poster is drawn hidden beside it and
+ * the list sits in the cover frame (`framed` alone gives the frame without a poster).
+ */
+export function DetailList<H, T>({
+  notifier,
+  scroll,
+  enabledFooter = true,
+  poster,
+  framed = poster != null,
+  sliversBuilder,
+}: DetailListProps<H, T>) {
+  const list = notifier ? (
+    <RepositoryView
+      repositoryController={notifier}
+      enabledHeader
+      enabledFooter={enabledFooter}
+      scrollController={scroll}
+      sliversBuilder={sliversBuilder}
+    />
+  ) : null;
+  return (
+    <div className="community-detail__body">
+      {poster ? (
+        <div className="community-poster-layer" aria-hidden="true">
+          <SharePoster
+            socialModel={poster.model}
+            qrcodeData={poster.share.code.data}
+            posterRef={poster.share.poster}
+          />
+        </div>
+      ) : null}
+      {framed ? <div className="community-detail__cover">{list}</div> : list}
+    </div>
+  );
+}
+
+/** A topic's posts, a divider between two. */
+export function TopicPostRows({
+  rows,
+  actions,
+}: {
+  rows: readonly Timeline[];
+  actions: CommunityCommonActionMixin;
+}) {
+  return (
+    <>
+      {rows.map((t, i) =>
+        t.modelData ? (
+          <div key={t.modelData.modelId ?? i}>
+            {i > 0 ? <div className="community-activity__divider" /> : null}
+            <PostItem model={t.modelData} actions={actions} padding="16px 25px 12px" />
+          </div>
+        ) : null,
+      )}
+    </>
+  );
+}
+
+/** The route's page of a record: its id and type from the route. */
+export function recordRoutePage(
+  View: ComponentType<{ modelId: string; modelType: number }>,
+): (props: RoutePageProps) => ReactNode {
+  return function RecordRoutePage(props: RoutePageProps) {
+    return <View modelId={String(props['modelId'] ?? '')} modelType={Number(props['modelType'] ?? 0)} />;
+  };
+}
+
+export type LinkedRecordPage = ((props: RoutePageProps) => ReactNode) & {
+  /** The link handler calls it with its context first; the feeds with the record alone. */
+  start(context: unknown, model?: SocialModel): unknown;
+};
+
+/** A record's route page that the link handler opens too. */
+export function linkedRecordPage(
+  View: ComponentType<{ modelId: string; modelType: number }>,
+  opener: { start(model: SocialModel): unknown },
+): LinkedRecordPage {
+  return Object.assign(recordRoutePage(View), {
+    start: (context: unknown, model?: SocialModel) => opener.start(model ?? (context as SocialModel)),
+  });
+}

@@ -1,0 +1,85 @@
+// A community list's scroll position: reported to the community controller under the list's address,
+// and moved back up on the controller's go-to-top requests; and the frame of the community's sections.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Analytics } from '@/analytics/analytics';
+import { ScrollController } from '@/widget/smart_load';
+import { RepositoryView, type RepositoryController, type RepositoryData } from '@/widget/smart_page';
+import { useDiscoveryController } from './discovery_context';
+import type { DiscoveryController, PageIndex, ScrollTarget } from './discovery_controller';
+
+export function scrollTarget(scroll: ScrollController): ScrollTarget {
+  return {
+    get offset() {
+      return Math.max(0, scroll.position);
+    },
+    jumpTo: (o) => scroll.jumpTo(o),
+    animateTo: (o, ms) => void scroll.animateTo(o, ms),
+  };
+}
+
+export function useSectionScroll(
+  controller: DiscoveryController,
+  index: PageIndex,
+  { onTop, onScroll }: { onTop?: () => void; onScroll?: (position: number) => void } = {},
+): ScrollController {
+  const [scroll] = useState(() => new ScrollController());
+  useEffect(() => {
+    const stop = scroll.addListener(() => {
+      controller.setPageIndexPosition(index, Math.max(0, scroll.position));
+      onScroll?.(scroll.position);
+    });
+    const subscription = controller.listenGotoTop(scrollTarget(scroll), index, onTop);
+    return () => {
+      stop();
+      subscription.unsubscribe();
+    };
+  }, [scroll, controller, index, onTop, onScroll]);
+  return scroll;
+}
+
+/** Sends the analytics pair of a section: on creation and on disposal. */
+export function useEnterExit(enter: string, exit: string, send: (e: string) => void): void {
+  useEffect(() => {
+    send(enter);
+    return () => send(exit);
+  }, [enter, exit, send]);
+}
+
+const send = (e: string) => Analytics.event(e);
+
+/**
+ * The list of a community section: it loads when the section is made and closes with it, pulls to
+ * refresh and loads more, and the section sends its analytics pair. `bind` hands the list the community
+ * controller before it loads.
+ */
+export function SectionList<H, T>({
+  notifier,
+  index,
+  events: [enter, exit],
+  bind,
+  sliversBuilder,
+}: {
+  notifier: RepositoryController<RepositoryData<H, T>>;
+  index: PageIndex;
+  events: [string, string];
+  bind?: (controller: DiscoveryController) => void;
+  sliversBuilder: (data: RepositoryData<H, T>) => ReactNode;
+}) {
+  const controller = useDiscoveryController();
+  useEffect(() => bind?.(controller), [bind, controller]);
+  useEffect(() => {
+    void notifier.load();
+    return () => notifier.dispose();
+  }, [notifier]);
+  useEnterExit(enter, exit, send);
+  const scroll = useSectionScroll(controller, index);
+  return (
+    <RepositoryView
+      repositoryController={notifier}
+      enabledHeader
+      enabledFooter
+      scrollController={scroll}
+      sliversBuilder={sliversBuilder}
+    />
+  );
+}
