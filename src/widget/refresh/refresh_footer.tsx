@@ -1,9 +1,4 @@
-import {
-  RefreshIndicator,
-  type OwnTexts,
-  type RefreshIndicatorArgs,
-  type RefreshIndicatorOptions,
-} from './refresh_header';
+import { RefreshIndicator, type OwnTexts, type RefreshIndicatorOptions } from './refresh_header';
 import { footerTexts } from './refresh_indicator_text';
 
 export interface RefreshFooterOptions extends RefreshIndicatorOptions {
