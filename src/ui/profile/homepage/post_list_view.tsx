@@ -31,16 +31,18 @@ export interface PostListPageProps {
   divider: () => ReactNode;
 }
 
+/** The notifier following the community's events, its first page on the way. */
+function started(n: PostListNotifier, controller: DiscoveryController): PostListNotifier {
+  n.discoverController = controller;
+  void n.load();
+  return n;
+}
+
 export function PostListPage({ title, create, row, divider }: PostListPageProps) {
   const actions = useCommunityActions();
   const controller = useDiscoveryController();
   const notifier = useCommitted(
-    () => {
-      const n = create();
-      n.discoverController = controller;
-      void n.load();
-      return n;
-    },
+    () => started(create(), controller),
     (n) => n.dispose(),
   );
   return (
