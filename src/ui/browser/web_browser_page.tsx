@@ -79,10 +79,10 @@ export function WebFrame({ url, ...view }: WebFrameProps) {
     <IonContent className="web-browser__body" scrollY={false}>
       <div className="web-browser__frame">
         <WebView
+          {...view}
           initialUrl={isWebAddress(url) ? url : null}
           javascriptMode={JavascriptMode.unrestricted}
           debuggingEnabled={false}
-          {...view}
         />
       </div>
     </IonContent>
@@ -110,8 +110,6 @@ export function WebBrowserPage({ title, url, actions, showBack = true }: WebBrow
   const navigationDelegate = ({ url: next, isForMainFrame }: { url: string; isForMainFrame: boolean }) =>
     logoutDecision(next, fromMaker) ?? mainFrameDecision(next, isForMainFrame);
 
-  const fileChoose = async () => (fromMaker() ? chooseFiles() : null);
-
   const shownTitle = documentTitle ? documentTitle : (title ?? '');
   return (
     <IonPage className="web-browser">
@@ -125,7 +123,7 @@ export function WebBrowserPage({ title, url, actions, showBack = true }: WebBrow
         url={url}
         javascriptChannels={channels}
         navigationDelegate={navigationDelegate}
-        fileChoose={fileChoose}
+        fileChoose={async () => (fromMaker() ? chooseFiles() : null)}
         title={shownTitle}
         onWebViewCreated={(c) => {
           controllerRef.current = c;

@@ -31,9 +31,10 @@ export function RecordList<T>({ create, row, errorText = false, retryOnEmpty = f
   const [refresh] = useState(() => new RefreshController());
   usePagedListEnds(bloc, refresh, { nextFrame: false });
   useEffect(() => () => void bloc.close(), [bloc]);
+  const retry = () => bloc.add(new NewEvent());
   const state = useBloc(bloc);
   const rows = state.data ?? [];
-  const retry = () => bloc.add(new NewEvent());
+  const more = state.hasMore ? () => bloc.add(new MoreEvent()) : null;
   const body = pagedListBody(state, rows.length, {
     list: () => (
       <VirtualList
@@ -56,11 +57,7 @@ export function RecordList<T>({ create, row, errorText = false, retryOnEmpty = f
   });
   return (
     <div className="invite-list__body">
-      <RefreshView
-        controller={refresh}
-        onRefresh={() => bloc.add(new RefreshEvent())}
-        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-      >
+      <RefreshView controller={refresh} onRefresh={() => bloc.add(new RefreshEvent())} onLoad={more}>
         {StateMixin.switcher(body)}
       </RefreshView>
     </div>

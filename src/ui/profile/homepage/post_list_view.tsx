@@ -45,30 +45,26 @@ export function PostListPage({ title, create, row, divider }: PostListPageProps)
     () => started(create(), controller),
     (n) => n.dispose(),
   );
+  const slivers = (data: RepositoryData<null, Timeline>) => {
+    const rowAt = (i: number) => {
+      const m = data.at(i)?.modelData;
+      return m ? row(m, actions) : <div />;
+    };
+    const delegate = SliverChildBuilderSeparatedDelegate.create(data.length, rowAt, divider);
+    return <SliverList padding="15px 0 0" delegate={delegate} />;
+  };
   return (
     <IonPage className="profile-home__list-page">
       <Toolbar title={title} elevation={0.5} />
       <div className="profile-home__list">
-        {notifier ? (
+        {notifier && (
           <RepositoryView
             repositoryController={notifier}
             enabledHeader
             enabledFooter
-            sliversBuilder={(data) => (
-              <SliverList
-                padding="15px 0 0"
-                delegate={SliverChildBuilderSeparatedDelegate.create(
-                  data.length,
-                  (i) => {
-                    const m = data.at(i)?.modelData;
-                    return m ? row(m, actions) : <div />;
-                  },
-                  divider,
-                )}
-              />
-            )}
+            sliversBuilder={slivers}
           />
-        ) : null}
+        )}
       </div>
     </IonPage>
   );
