@@ -60,12 +60,37 @@ function nothing(): null {
   return null;
 }
 
+/** A charging call: every one goes without request options. */
+const call = <T>(path: string, body: JsonMap | undefined, parser: (data: unknown) => T, cancel?: Cancel) =>
+  post(path, body, parser, undefined, cancel);
+
+/** A call that sends the order's id alone. */
+const byOrder =
+  <T>(path: string, parser: (data: unknown) => T) =>
+  (orderId: string, cancel?: Cancel): Promise<Reply<T>> =>
+    call(path, { orderId }, parser, cancel);
+
 /** A coordinate as the station and binding calls send it: its text, "null" when unknown. */
 const coordText = (v: number | string | null | undefined): string =>
   v === null || v === undefined ? 'null' : String(v);
 
 /** The redPacketAmount granted by a binding; 0 when absent. */
 const grantedAmount = (data: unknown): number => (isJsonMap(data) ? toInt(data['redPacketAmount']) : 0);
+
+/** Opens or binds a charging account: `fields` and then the point; the data is the granted amount. */
+const accountCall = (
+  path: string,
+  fields: JsonMap,
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+  cancel?: Cancel,
+): Promise<Reply<number>> =>
+  call(
+    path,
+    { ...fields, longitude: coordText(longitude), latitude: coordText(latitude) },
+    grantedAmount,
+    cancel,
+  );
 
 /**
  * The stations of a station reply: its rows (cached under `cacheKey`), or the cached rows when the
@@ -98,58 +123,53 @@ export interface StationQuery {
 export class ChargeService {
   /** The charging post of a device number; building it prepares its packages. */
   static deviceDetail(deviceNum: string, cancel?: Cancel): Promise<Reply<ChargingDevice>> {
-    return post(
+    return call(
       '/charger/startCharger/api/zubBicycle/deviceDetail',
       { pno: deviceNum },
       obj(ChargingDevice.fromJson),
-      undefined,
       cancel,
     );
   }
 
   /** The post's emergency code while the platform cannot start it; none otherwise. */
   static getEmergencyCode(deviceNum: string, cancel?: Cancel): Promise<Reply<string | null>> {
-    return post(
+    return call(
       `${constants.chargeHost}/data/api/third/emergency/getEmergencySituation_v1`,
       { serialNumber: deviceNum },
       (data) => (isJsonMap(data) && toBool(data['status']) === true ? toStr(data['emergencyCode']) : null),
-      undefined,
       cancel,
     );
   }
 
   /** What the rider can pay with at the post; its "accountNum" is the wallet balance in fen. */
   static getCardInfoForDevice(deviceNum: string, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
-    return post(
+    return call(
       '/charger/startCharger/api/zubBicycle/userPayMethod',
       { pno: deviceNum },
       (data) => (data === null || data === undefined ? null : asJsonMap(data, 'data')),
-      undefined,
       cancel,
     );
   }
 
   /** The sockets suspected faulty; unreadable entries become null, data that is no list gives none. */
   static getDeviceFault(deviceNum: string, cancel?: Cancel): Promise<Reply<(number | null)[] | null>> {
-    return post(
+    return call(
       '/charger/startCharger/api/zubBicycle/getDeviceFault',
       { serialNumber: deviceNum },
       (data) =>
         Array.isArray(data)
           ? data.map((v) => (typeof v === 'number' || typeof v === 'string' ? toNullInt(v) : null))
           : null,
-      undefined,
       cancel,
     );
   }
 
   static getPendingOrderList(cancel?: Cancel): Promise<Reply<PendingOrders | null>> {
-    return post(
+    return call(
       '/charger/cmQuery/api/zubBicycle/pendingList',
       {},
       (data) =>
         data === null || data === undefined ? null : PendingOrders.fromJson(asJsonMap(data, 'data')),
-      undefined,
       cancel,
     );
   }
@@ -162,54 +182,32 @@ export class ChargeService {
     socketNum: string,
     cancel?: Cancel,
   ): Promise<Reply<JsonMap>> {
-    return post(
+    return call(
       '/charger/startCharger/api/zubBicycle/startChargeByBalanceAndECard',
       startBody(deviceNum, product, redPacketId, socketNum),
       (data) => ({ ...asJsonMap(data, 'data') }),
-      undefined,
       cancel,
     );
   }
 
-  static pollingOrderInfo(orderId: string, cancel?: Cancel): Promise<Reply<ChargingOrder>> {
-    return post(
-      '/charger/startCharger/api/zubBicycle/pollingOrderDetail',
-      { orderId },
-      obj((m) => ChargingOrder.fromJson(m)),
-      undefined,
-      cancel,
-    );
-  }
+  static readonly pollingOrderInfo = byOrder(
+    '/charger/startCharger/api/zubBicycle/pollingOrderDetail',
+    obj((m) => ChargingOrder.fromJson(m)),
+  );
 
-  static getOrderDetail(orderId: string, cancel?: Cancel): Promise<Reply<ChargingOrder>> {
-    return post(
-      '/charger/startCharger/api/zubBicycle/querySimpleOrderInfo',
-      { orderId },
-      obj((m) => ChargingOrder.fromJson(m)),
-      undefined,
-      cancel,
-    );
-  }
+  static readonly getOrderDetail = byOrder(
+    '/charger/startCharger/api/zubBicycle/querySimpleOrderInfo',
+    obj((m) => ChargingOrder.fromJson(m)),
+  );
 
-  static stopCharging(orderId: string, cancel?: Cancel): Promise<Reply<null>> {
-    return post(
-      '/charger/startCharger/api/zubBicycle/stopChargerByCustomer',
-      { orderId },
-      nothing,
-      undefined,
-      cancel,
-    );
-  }
+  static readonly stopCharging = byOrder(
+    '/charger/startCharger/api/zubBicycle/stopChargerByCustomer',
+    nothing,
+  );
 
   /** Stops the station's fee template opening by itself. */
   static hideBillTemplate(stationId: string, cancel?: Cancel): Promise<Reply<null>> {
-    return post(
-      '/charger/cmQuery/api/zubBicycle/notShowTemplate',
-      { siteId: stationId },
-      nothing,
-      undefined,
-      cancel,
-    );
+    return call('/charger/cmQuery/api/zubBicycle/notShowTemplate', { siteId: stationId }, nothing, cancel);
   }
 
   /** Remembers the submitted package's price (fen); without a price nothing is written. */
@@ -235,44 +233,40 @@ export class ChargeService {
     cancel?: Cancel,
   ): Promise<Reply<JsonMap>> {
     const payAppKey = channel === 'alipay' ? chargePayKeys.alipay : chargePayKeys.other;
-    return post(
+    return call(
       '/charger/startCharger/api/zubBicycle/startChargerByPayCenter',
       { ...startBody(deviceNum, product, redPacketId, socketNum), channel, payAppKey },
       (data) => mapOrNull(data) ?? {},
-      undefined,
       cancel,
     );
   }
 
   /** The pay-centre payment's "status": 3 pending, 1 paid, else failed (0 without data). */
   static async checkAuthPaymentStatus(thridTradeNo: string, cancel?: Cancel): Promise<Reply<number>> {
-    return post(
+    return call(
       '/charger/startCharger/api/zubBicycle/balanceRecordStatus',
       { thridTradeNo },
       statusOf('status', 0),
-      undefined,
       cancel,
     );
   }
 
   /** The rider's charging account. */
   static getUserGeneralInfo(cancel?: Cancel): Promise<Reply<ChargeGeneralInfo>> {
-    return post(
+    return call(
       '/charger/userManagement/api/rest/zubBicycle/getUserGeneralInfo',
       undefined,
       obj(ChargeGeneralInfo.fromJson),
-      undefined,
       cancel,
     );
   }
 
   /** Whether a charging account is bound: the data's "bindFlag", false without data. */
   static checkBindChargeUser(cancel?: Cancel): Promise<Reply<boolean>> {
-    return post(
+    return call(
       '/userLogin/api/user/app/charger/checkBindChargeUser',
       {},
       (data) => isJsonMap(data) && toBool(data['bindFlag']) === true,
-      undefined,
       cancel,
     );
   }
@@ -283,11 +277,10 @@ export class ChargeService {
     longitude: number | null | undefined,
     cancel?: Cancel,
   ): Promise<Reply<number>> {
-    return post(
+    return call(
       '/userLogin/api/user/app/charger/checkHaveRedPacket',
       { longitude: longitude ?? null, latitude: latitude ?? null },
       (data) => toInt(data),
-      undefined,
       cancel,
     );
   }
@@ -338,59 +331,50 @@ export class ChargeService {
 
   /** The radii (metres) the station search offers. */
   static queryNearbySiteDistanceList(cancel?: Cancel): Promise<Reply<number[]>> {
-    return post(
+    return call(
       '/charger/cmQuery/api/zubBicycle/queryNearbySiteDistanceList',
       {},
       (data) => (Array.isArray(data) ? data.map((v) => toNullInt(v) ?? 0) : []),
-      undefined,
       cancel,
     );
   }
 
   static commonStationInfo(siteId: string, cancel?: Cancel): Promise<Reply<Station>> {
-    return post(
+    return call(
       '/charger/cmQuery/api/zubBicycle/commonStationInfo',
       { siteId, isShopping: 0 },
       (data) => Station.fromJson(asJsonMap(data, 'data')),
-      undefined,
       cancel,
     );
   }
 
   /** A page (from 1) of the rider's charging orders, ten a page. */
   static getOrderList(page: number, cancel?: Cancel): Promise<Reply<ChargingOrder[]>> {
-    return post(
+    return call(
       '/charger/cmQuery/api/zubBicycle/chargerRecordList',
       { current: page, size: 10 },
       (data) => {
         const records = isJsonMap(data) ? data['records'] : null;
         return records === null || records === undefined ? [] : ChargingOrder.fromJsonList(records);
       },
-      undefined,
       cancel,
     );
   }
 
-  static getOrderBillInfo(orderId: string, cancel?: Cancel): Promise<Reply<ChargingOrderBill>> {
-    return post(
-      '/charger/cmQuery/api/zubBicycle/getRedPacketOrderDetail',
-      { orderId },
-      obj(ChargingOrderBill.fromJson),
-      undefined,
-      cancel,
-    );
-  }
+  static readonly getOrderBillInfo = byOrder(
+    '/charger/cmQuery/api/zubBicycle/getRedPacketOrderDetail',
+    obj(ChargingOrderBill.fromJson),
+  );
 
   /** A page (from 1) of charging notices, ten a page. */
   static getChargeMessages(page: number, cancel?: Cancel): Promise<Reply<ChargeMessage[] | null>> {
-    return post(
+    return call(
       '/electricMessage/api/systemNotice/pageList/chargerMessage',
       { page, rows: 10 },
       (data) =>
         data === null || data === undefined
           ? null
           : readList(data, (m) => ChargeMessage.fromJson(asJsonMap(m)), 'data'),
-      undefined,
       cancel,
     );
   }
@@ -402,11 +386,11 @@ export class ChargeService {
     longitude: number | null | undefined,
     cancel?: Cancel,
   ): Promise<Reply<number>> {
-    return post(
+    return accountCall(
       '/userLogin/api/user/app/charger/createAndBindChargeUser',
-      { code, longitude: coordText(longitude), latitude: coordText(latitude) },
-      grantedAmount,
-      undefined,
+      { code },
+      latitude,
+      longitude,
       cancel,
     );
   }
@@ -419,11 +403,11 @@ export class ChargeService {
     phone: string,
     cancel?: Cancel,
   ): Promise<Reply<number>> {
-    return post(
+    return accountCall(
       '/userLogin/api/user/app/charger/bindChargeUser',
-      { phone, code, longitude: coordText(longitude), latitude: coordText(latitude) },
-      grantedAmount,
-      undefined,
+      { phone, code },
+      latitude,
+      longitude,
       cancel,
     );
   }

@@ -63,6 +63,19 @@ describe('error and empty views', () => {
   });
 });
 
+describe('retry views', () => {
+  it.each([
+    ['error', 1],
+    ['empty', 1],
+    ['loading', 0],
+  ] as const)('a tap on the %s view retries %i times', (key, times) => {
+    const retry = vi.fn();
+    const { container } = render(<>{StateMixin.retryViews(retry)[key]()}</>);
+    fireEvent.click(container.querySelector(`[data-state-view="${key}"]`)!);
+    expect(retry).toHaveBeenCalledTimes(times);
+  });
+});
+
 describe('alignment', () => {
   it.each([
     [

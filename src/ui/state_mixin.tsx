@@ -244,4 +244,20 @@ function switcher(child: ReactNode): ReactElement {
 }
 
 /** The state views a page builds from its state on every render. */
-export const StateMixin = { switcher, loadingWidget, emptyWidget, errorWidget, moreIndicator } as const;
+/** A list's full-screen failure, first-load and empty views; a tap on the failure or the empty one retries. */
+function retryViews(retry: () => void) {
+  return {
+    error: () => errorWidget({ onTap: retry }),
+    loading: () => loadingWidget(),
+    empty: () => emptyWidget({ onTap: retry }),
+  };
+}
+
+export const StateMixin = {
+  switcher,
+  loadingWidget,
+  emptyWidget,
+  errorWidget,
+  moreIndicator,
+  retryViews,
+} as const;

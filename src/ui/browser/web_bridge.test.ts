@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { NavigationDecision } from 'app_plugin';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AccountLogoutEvent, eventBus } from '@/event/events';
+import { Routers } from '@/router/routers';
 import { dataImageBytes, reportAddress, savedReportPictureName } from './year_end_report';
 import { savedPictureName } from './image_browser_page';
-import { isMakerFrame, logoutMessageOf } from './web_bridge';
+import { isMakerFrame, logoutDecision, logoutMessageOf, mainFrameDecision } from './web_bridge';
 
 const HOSTS = ['h5.keli.example', 'activity.keli.example'];
 
@@ -33,6 +36,36 @@ describe('logoutMessageOf', () => {
     ['kovarine://logoutx?message=1', null],
   ])('%s carries %s', (link, message) => {
     expect(logoutMessageOf(link)).toBe(message);
+  });
+});
+
+describe('navigation decisions', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a maker page signs out with the message', true, 1, ['bye']],
+    ['another page is only refused', false, 0, []],
+  ])('logout link: %s', async (_name, maker, pops, messages) => {
+    const pop = vi.spyOn(Routers, 'pop').mockImplementation(() => undefined);
+    const seen: (string | undefined)[] = [];
+    const sub = eventBus.on(AccountLogoutEvent).subscribe((e) => seen.push(e.message));
+    expect(logoutDecision('kovarine://logout?message=bye', () => maker)).toBe(NavigationDecision.prevent);
+    await Promise.resolve();
+    sub.unsubscribe();
+    expect(pop).toHaveBeenCalledTimes(pops);
+    expect(seen).toEqual(messages);
+  });
+
+  it('leaves every other address to the next rule', () => {
+    expect(logoutDecision('https://h5.keli.example/a', () => true)).toBeNull();
+  });
+
+  it.each([
+    ['https://h5.keli.example/a', true, NavigationDecision.navigate],
+    ['weixin://dl/business', true, NavigationDecision.prevent],
+    ['weixin://dl/business', false, NavigationDecision.navigate],
+  ])('%s in the main frame (%s) is %s', (url, main, decision) => {
+    expect(mainFrameDecision(url, main)).toBe(decision);
   });
 });
 

@@ -1,6 +1,9 @@
 // What the maker's web pages may ask of the app, and who may ask it.
+import { type JavascriptChannel, NavigationDecision } from 'app_plugin';
 import { Log } from 'common';
+import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { appLinkFeatures } from '@/router/link_handler';
+import { Routers } from '@/router/routers';
 import { MediaSelecter } from '@/ui/media_select/media_selecter';
 import { queryStringToMap } from '@/utils/convert_util';
 
@@ -72,4 +75,33 @@ export function openGallery(url: string): void {
   void import('./image_browser_page')
     .then(({ ImageBrowserPage }) => ImageBrowserPage.start([url], 0))
     .catch((e: unknown) => Log.warning('gallery', e));
+}
+
+/** "Gallery": a maker's page shows one picture of its own in the gallery. */
+export function galleryChannel(fromMaker: () => boolean): JavascriptChannel {
+  return {
+    name: 'Gallery',
+    onMessageReceived: ({ message }) => {
+      if (fromMaker() && isWebAddress(message)) openGallery(message);
+    },
+  };
+}
+
+/**
+ * The logout link is never opened: from a maker's page it leaves the page and signs the rider out
+ * with the link's message. Null for any other address.
+ */
+export function logoutDecision(next: string, fromMaker: () => boolean): NavigationDecision | null {
+  if (!next.startsWith(LOGOUT_LINK)) return null;
+  if (fromMaker()) {
+    const message = logoutMessageOf(next);
+    Routers.pop();
+    eventBus.fire(new AccountLogoutEvent(message ?? undefined));
+  }
+  return NavigationDecision.prevent;
+}
+
+/** The main frame shows web pages only; frames inside it go anywhere. */
+export function mainFrameDecision(next: string, isForMainFrame: boolean): NavigationDecision {
+  return isForMainFrame && !isWebAddress(next) ? NavigationDecision.prevent : NavigationDecision.navigate;
 }

@@ -3,23 +3,22 @@
 import { IonContent, IonPage } from '@ionic/react';
 import {
   JavascriptMode,
-  NavigationDecision,
   WebView,
   type JavascriptChannel,
   type WebViewController,
+  type WebViewProps,
 } from 'app_plugin';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { eventBus, AccountLogoutEvent } from '@/event/events';
 import { Routers } from '@/router/routers';
 import { AppIcon } from '@/widget/app_icons';
 import { Toolbar } from '@/widget/toolbar';
 import {
   chooseFiles,
+  galleryChannel,
   isMakerFrame,
   isWebAddress,
-  LOGOUT_LINK,
-  logoutMessageOf,
-  openGallery,
+  logoutDecision,
+  mainFrameDecision,
 } from './web_bridge';
 import { controllerCompleter, WebViewProgressIndicator } from './web_view_progress_indicator';
 import './browser.css';
@@ -69,6 +68,27 @@ export function BackButton({
   );
 }
 
+type WebFrameProps = { url: string | null | undefined } & Pick<
+  WebViewProps,
+  'javascriptChannels' | 'navigationDelegate' | 'fileChoose' | 'title' | 'onWebViewCreated'
+>;
+
+/** The page's web view under its toolbar: scripts on, debugging off, and only a web address loaded. */
+export function WebFrame({ url, ...view }: WebFrameProps) {
+  return (
+    <IonContent className="web-browser__body" scrollY={false}>
+      <div className="web-browser__frame">
+        <WebView
+          {...view}
+          initialUrl={isWebAddress(url) ? url : null}
+          javascriptMode={JavascriptMode.unrestricted}
+          debuggingEnabled={false}
+        />
+      </div>
+    </IonContent>
+  );
+}
+
 export function WebBrowserPage({ title, url, actions, showBack = true }: WebBrowserPageProps) {
   const [{ promise, complete }] = useState(controllerCompleter);
   const [documentTitle, setDocumentTitle] = useState<string | null>(null);
@@ -85,33 +105,10 @@ export function WebBrowserPage({ title, url, actions, showBack = true }: WebBrow
   // The bridge acts only while the main frame shows a maker's page.
   const fromMaker = () => isMakerFrame(controllerRef.current?.value.url ?? null);
 
-  const channels = useMemo<JavascriptChannel[]>(
-    () => [
-      {
-        name: 'Gallery',
-        onMessageReceived: ({ message }) => {
-          if (fromMaker() && isWebAddress(message)) openGallery(message);
-        },
-      },
-    ],
-    [],
-  );
+  const channels = useMemo<JavascriptChannel[]>(() => [galleryChannel(fromMaker)], []);
 
-  const navigationDelegate = ({ url: next, isForMainFrame }: { url: string; isForMainFrame: boolean }) => {
-    if (next.startsWith(LOGOUT_LINK)) {
-      if (fromMaker()) {
-        const message = logoutMessageOf(next);
-        Routers.pop();
-        eventBus.fire(new AccountLogoutEvent(message ?? undefined));
-      }
-      return NavigationDecision.prevent;
-    }
-    // The main frame shows web pages only.
-    if (isForMainFrame && !isWebAddress(next)) return NavigationDecision.prevent;
-    return NavigationDecision.navigate;
-  };
-
-  const fileChoose = async () => (fromMaker() ? chooseFiles() : null);
+  const navigationDelegate = ({ url: next, isForMainFrame }: { url: string; isForMainFrame: boolean }) =>
+    logoutDecision(next, fromMaker) ?? mainFrameDecision(next, isForMainFrame);
 
   const shownTitle = documentTitle ? documentTitle : (title ?? '');
   return (
@@ -122,28 +119,22 @@ export function WebBrowserPage({ title, url, actions, showBack = true }: WebBrow
         actions={actions}
         bottom={<WebViewProgressIndicator controller={promise} />}
       />
-      <IonContent className="web-browser__body" scrollY={false}>
-        <div className="web-browser__frame">
-          <WebView
-            initialUrl={isWebAddress(url) ? url : null}
-            javascriptMode={JavascriptMode.unrestricted}
-            javascriptChannels={channels}
-            navigationDelegate={navigationDelegate}
-            debuggingEnabled={false}
-            fileChoose={fileChoose}
-            title={shownTitle}
-            onWebViewCreated={(c) => {
-              controllerRef.current = c;
-              complete(c);
-              c.addListener(() => {
-                if (!live.current) return;
-                setDocumentTitle(c.value.title);
-                setVersion((v) => v + 1);
-              });
-            }}
-          />
-        </div>
-      </IonContent>
+      <WebFrame
+        url={url}
+        javascriptChannels={channels}
+        navigationDelegate={navigationDelegate}
+        fileChoose={async () => (fromMaker() ? chooseFiles() : null)}
+        title={shownTitle}
+        onWebViewCreated={(c) => {
+          controllerRef.current = c;
+          complete(c);
+          c.addListener(() => {
+            if (!live.current) return;
+            setDocumentTitle(c.value.title);
+            setVersion((v) => v + 1);
+          });
+        }}
+      />
     </IonPage>
   );
 }

@@ -1,13 +1,7 @@
 // The year-end ride reports (2020 and 2021): the maker's report page in the web view, its share
 // sheet with the community's share record, and what the page may ask of the app.
-import { IonContent, IonPage } from '@ionic/react';
-import {
-  JavascriptMode,
-  NavigationDecision,
-  WebView,
-  type JavascriptChannel,
-  type WebViewController,
-} from 'app_plugin';
+import { IonPage } from '@ionic/react';
+import { NavigationDecision, type JavascriptChannel, type WebViewController } from 'app_plugin';
 import { Log } from 'common';
 import { MediaManager } from 'media_manager';
 import { useEffect, useRef, useState } from 'react';
@@ -15,7 +9,6 @@ import iconSixin from '@/assets/browser/icon_sixin.svg';
 import shareWechat from '@/assets/browser/share_wechat.svg';
 import shareWechatTimeline from '@/assets/browser/share_wechat_timeline.svg';
 import { constants } from '@/constants';
-import { AccountLogoutEvent, eventBus } from '@/event/events';
 import type { SocialModel } from '@/model/community/social_model';
 import { LinkHandler, type LinkContext } from '@/router/link_handler';
 import { useRoute } from '@/router/navigator_view';
@@ -30,14 +23,8 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
-import {
-  chooseFiles,
-  isMakerFrame,
-  isWebAddress,
-  LOGOUT_LINK,
-  logoutMessageOf,
-  openGallery,
-} from './web_bridge';
+import { chooseFiles, galleryChannel, isMakerFrame, logoutDecision, mainFrameDecision } from './web_bridge';
+import { WebFrame } from './web_browser_page';
 import { controllerCompleter, WebViewProgressIndicator } from './web_view_progress_indicator';
 import './browser.css';
 
@@ -258,14 +245,7 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
 
   const channels: JavascriptChannel[] =
     year === 2020
-      ? [
-          {
-            name: 'Gallery',
-            onMessageReceived: ({ message }) => {
-              if (fromMaker() && isWebAddress(message)) openGallery(message);
-            },
-          },
-        ]
+      ? [galleryChannel(fromMaker)]
       : [
           {
             name: 'fluSaveImage',
@@ -276,14 +256,8 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
         ];
 
   const navigationDelegate = ({ url: next, isForMainFrame }: { url: string; isForMainFrame: boolean }) => {
-    if (year === 2020 && next.startsWith(LOGOUT_LINK)) {
-      if (fromMaker()) {
-        const message = logoutMessageOf(next);
-        Routers.pop();
-        eventBus.fire(new AccountLogoutEvent(message ?? undefined));
-      }
-      return NavigationDecision.prevent;
-    }
+    const logout = year === 2020 ? logoutDecision(next, fromMaker) : null;
+    if (logout) return logout;
     if (year === 2021 && next.startsWith('rivomax://')) {
       if (!fromMaker()) return NavigationDecision.prevent;
       if (next === SHOW_MENU) {
@@ -296,8 +270,7 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
       }
       return NavigationDecision.prevent;
     }
-    if (isForMainFrame && !isWebAddress(next)) return NavigationDecision.prevent;
-    return NavigationDecision.navigate;
+    return mainFrameDecision(next, isForMainFrame);
   };
 
   const onBack = () => {
@@ -335,24 +308,18 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
         ]}
         bottom={<WebViewProgressIndicator controller={promise} />}
       />
-      <IonContent className="web-browser__body" scrollY={false}>
-        <div className="web-browser__frame">
-          <WebView
-            initialUrl={isWebAddress(url) ? url : null}
-            javascriptMode={JavascriptMode.unrestricted}
-            javascriptChannels={channels}
-            navigationDelegate={navigationDelegate}
-            debuggingEnabled={false}
-            fileChoose={year === 2020 ? async () => (fromMaker() ? chooseFiles() : null) : undefined}
-            title={REPORT_TITLES[year]}
-            onWebViewCreated={(c) => {
-              controllerRef.current = c;
-              complete(c);
-              c.addListener(() => live.current && setTitle(c.value.title ?? ''));
-            }}
-          />
-        </div>
-      </IonContent>
+      <WebFrame
+        url={url}
+        javascriptChannels={channels}
+        navigationDelegate={navigationDelegate}
+        fileChoose={year === 2020 ? async () => (fromMaker() ? chooseFiles() : null) : undefined}
+        title={REPORT_TITLES[year]}
+        onWebViewCreated={(c) => {
+          controllerRef.current = c;
+          complete(c);
+          c.addListener(() => live.current && setTitle(c.value.title ?? ''));
+        }}
+      />
     </IonPage>
   );
 }

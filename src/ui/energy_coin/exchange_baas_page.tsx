@@ -9,13 +9,11 @@ import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent, RefreshEvent, type BlocState } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { StateMixin } from '@/ui/state_mixin';
-import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
-import { OutlineButtonType } from '@/widget/gradient';
+import { showMessageDialog } from '@/widget/dialogs';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
-import success from './assets/ic_home_service_order_success.svg';
+import { ZubButton } from '@/widget/zub_widgets';
 import { CoinBalance } from './coin_balance';
 import { coinInfoOf, storagePicture } from './coin_info';
 import { Counter } from './counter';
@@ -26,6 +24,7 @@ import {
   periodCount,
   shortfallText,
 } from './exchange_baas_bloc';
+import { ExchangeSuccess, exchangeCall } from './exchange_success';
 import { PeriodList } from './period_list';
 import './energy_coin.css';
 
@@ -101,20 +100,7 @@ function ExchangeBaasBody({ bloc, coinInfo }: { bloc: ExchangeBaasBloc; coinInfo
         barrierDismissible: false,
       });
       if (answer !== false) return;
-      const dialog = openBlockDialog();
-      let reply;
-      try {
-        reply = (await EnergyCoinService.exchangeServiceFee(num, coins)).data;
-      } catch {
-        Toast.show(S.current.toast_network_error);
-        return;
-      } finally {
-        dialog.close();
-      }
-      if (reply.code !== 0) {
-        Toast.show(reply.message);
-        return;
-      }
+      if (!(await exchangeCall(() => EnergyCoinService.exchangeServiceFee(num, coins)))) return;
       coinInfo?.spend(coins);
       void Routers.navigateTo(Routers.energyCoinConvertBaasSuccess, {
         arguments: { coinInfo, rentInfo: record },
@@ -186,18 +172,9 @@ export function ExchangeBaasSuccess({ route }: RoutePageProps) {
   const list = rentInfo?.list ?? [];
 
   const exchangeMore = async () => {
-    const dialog = openBlockDialog();
-    let reply;
-    try {
-      reply = (await EnergyCoinService.getRentRecord(1, coinInfo?.restCount ?? null)).data;
-    } catch {
-      Toast.show(S.current.toast_network_error);
-      return;
-    } finally {
-      dialog.close();
-    }
-    if (reply.code !== 0) Toast.show(reply.message);
-    else if (!reply.data) Toast.show(S.current.toast_network_error);
+    const reply = await exchangeCall(() => EnergyCoinService.getRentRecord(1, coinInfo?.restCount ?? null));
+    if (!reply) return;
+    if (!reply.data) Toast.show(S.current.toast_network_error);
     else if ((reply.data.totalUseBlock ?? 0) > 0)
       void Routers.navigateTo(Routers.energyCoinConvertBaas, {
         arguments: { coinInfo, rentInfo: reply.data },
@@ -206,34 +183,19 @@ export function ExchangeBaasSuccess({ route }: RoutePageProps) {
   };
 
   return (
-    <IonPage>
-      <Toolbar title="兑换能源服务费" elevation={0} backgroundColor={0xffffffff} />
-      <IonContent>
-        <div className="coin-exchange">
-          <div className="coin-exchange__success">
-            <img src={success} alt="" width={60} height={60} />
-            <div className="coin-exchange__success-title">兑换成功</div>
-            <div>消耗能量块：{rentInfo?.totalUseBlock ?? 0}</div>
-            {list.length > 0 && (
-              <>
-                <div className="coin-exchange__divider" style={{ alignSelf: 'stretch' }} />
-                <PeriodList periods={list} />
-              </>
-            )}
-          </div>
-          <div className="coin-exchange__buttons">
-            <ZubOutlineButton
-              text="继续兑换"
-              type={OutlineButtonType.active}
-              onTap={() => void exchangeMore()}
-            />
-            <ZubButton
-              text="查看BaaS账单"
-              onTap={() => void Routers.navigateTo(Routers.activityInstallmentBillRecord, { replace: true })}
-            />
-          </div>
-        </div>
-      </IonContent>
-    </IonPage>
+    <ExchangeSuccess
+      title="兑换能源服务费"
+      onMore={() => void exchangeMore()}
+      detailText="查看BaaS账单"
+      onDetail={() => void Routers.navigateTo(Routers.activityInstallmentBillRecord, { replace: true })}
+    >
+      <div>消耗能量块：{rentInfo?.totalUseBlock ?? 0}</div>
+      {list.length > 0 && (
+        <>
+          <div className="coin-exchange__divider" style={{ alignSelf: 'stretch' }} />
+          <PeriodList periods={list} />
+        </>
+      )}
+    </ExchangeSuccess>
   );
 }

@@ -1,20 +1,18 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { S } from '@/generated';
 import { Routers, type RoutePageProps } from '@/router/routers';
 import { EnergyCoinService } from '@/service/energy_coin_service';
 import { toNullInt } from '@/utils/convert_util';
 import { ClearFocus } from '@/widget/behaviour';
-import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
-import { OutlineButtonType } from '@/widget/gradient';
+import { showMessageDialog } from '@/widget/dialogs';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
-import success from './assets/ic_home_service_order_success.svg';
+import { ZubButton } from '@/widget/zub_widgets';
 import { coinInfoOf, storagePicture, useCoinInfo } from './coin_info';
 import { CoinBalance } from './coin_balance';
 import { checkCoinInput, pointsOf } from './exchange_score';
+import { ExchangeSuccess, exchangeCall } from './exchange_success';
 import './energy_coin.css';
 
 const text = (v: number | null) => (v === null ? '' : String(v));
@@ -47,20 +45,7 @@ export function ExchangeScorePage({ route }: RoutePageProps) {
         barrierDismissible: false,
       });
       if (answer !== true) return;
-      const dialog = openBlockDialog();
-      let reply;
-      try {
-        reply = (await EnergyCoinService.exchangePoint(coins)).data;
-      } catch {
-        Toast.show(S.current.toast_network_error);
-        return;
-      } finally {
-        dialog.close();
-      }
-      if (reply.code !== 0) {
-        Toast.show(reply.message);
-        return;
-      }
+      if (!(await exchangeCall(() => EnergyCoinService.exchangePoint(coins)))) return;
       info?.spend(coins);
       void Routers.navigateTo(Routers.energyCoinConvertScoreSuccess, {
         arguments: { coinCount: coins, info },
@@ -116,31 +101,16 @@ export function ExchangeScoreSuccess({ route }: RoutePageProps) {
     };
   });
   return (
-    <IonPage>
-      <Toolbar title="兑换积分" elevation={0} backgroundColor={0xffffffff} />
-      <IonContent>
-        <div className="coin-exchange">
-          <div className="coin-exchange__success">
-            <img src={success} alt="" width={60} height={60} />
-            <div className="coin-exchange__success-title">兑换成功</div>
-            <div>消耗能量块：{text(coinCount)}</div>
-            <div>兑换积分：{text(info ? pointsOf(coinCount, info.rate) : null)}</div>
-          </div>
-          <div className="coin-exchange__buttons">
-            <ZubOutlineButton
-              text="继续兑换"
-              type={OutlineButtonType.active}
-              onTap={() =>
-                void Routers.navigateTo(Routers.energyCoinConvertScore, { arguments: info, replace: true })
-              }
-            />
-            <ZubButton
-              text="查看积分明细"
-              onTap={() => void Routers.navigateTo(Routers.points, { replace: true })}
-            />
-          </div>
-        </div>
-      </IonContent>
-    </IonPage>
+    <ExchangeSuccess
+      title="兑换积分"
+      onMore={() =>
+        void Routers.navigateTo(Routers.energyCoinConvertScore, { arguments: info, replace: true })
+      }
+      detailText="查看积分明细"
+      onDetail={() => void Routers.navigateTo(Routers.points, { replace: true })}
+    >
+      <div>消耗能量块：{text(coinCount)}</div>
+      <div>兑换积分：{text(info ? pointsOf(coinCount, info.rate) : null)}</div>
+    </ExchangeSuccess>
   );
 }

@@ -1,6 +1,6 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';
 import { PayService, PayType, nameForPayType } from '@/service/pay_service';
@@ -8,9 +8,9 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
-import { ErrorView } from './order_detail_page';
+import { OrderBody } from './order_detail_page';
 import { orderArg, useOrderDetail } from './order_detail_bloc';
-import { OrderBill, OrderInfoItem, payButtonText } from './order_mixin';
+import { OrderBill, OrderInfoItem, OrderServiceItems, payButtonText } from './order_mixin';
 import './home_service.css';
 
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
@@ -19,15 +19,11 @@ const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
 export default function OrderConfirmPage({ route }: RoutePageProps) {
   const id = typeof route.params['id'] === 'string' ? route.params['id'] : null;
   const [handed] = useState(() => orderArg(route.args));
-  const { state, load } = useOrderDetail(id, 2, handed);
+  const detail = useOrderDetail(id, 2, handed);
   const [channel, setChannel] = useState<PayType>(PayType.aliapy);
   const paying = useRef(false);
 
-  useEffect(() => {
-    if (!state.loading && state.error !== null && state.order) Toast.show(state.error);
-  }, [state]);
-
-  const order = state.order;
+  const order = detail.state.order;
   const pay = async () => {
     if (paying.current || !order) return;
     paying.current = true;
@@ -56,43 +52,26 @@ export default function OrderConfirmPage({ route }: RoutePageProps) {
     <IonPage>
       <Toolbar title="确认订单" elevation={0.5} />
       <IonContent className="hs-page hs-page--white">
-        {order ? (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void load(true).then(() => e.detail.complete())}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <OrderBill order={order} />
-            <div className="hs-section__title">支付方式</div>
-            {CHANNELS.map((c) => (
-              <div key={c} className="hs-row" role="button" onClick={() => setChannel(c)}>
-                <span>{nameForPayType(c)}</span>
-                <ZubCircleCheckBox checked={channel === c} />
+        <OrderBody detail={detail} emptyText="暂无记录">
+          {(order) => (
+            <>
+              <OrderBill order={order} />
+              <div className="hs-section__title">支付方式</div>
+              {CHANNELS.map((c) => (
+                <div key={c} className="hs-row" role="button" onClick={() => setChannel(c)}>
+                  <span>{nameForPayType(c)}</span>
+                  <ZubCircleCheckBox checked={channel === c} />
+                </div>
+              ))}
+              <div className="hs-section__title">订单信息</div>
+              <div className="hs-section">
+                <OrderServiceItems order={order} withRepairer addressLines={5} />
+                <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
+                <OrderInfoItem title="创建时间：" value={order.createTimeText ?? ''} />
               </div>
-            ))}
-            <div className="hs-section__title">订单信息</div>
-            <div className="hs-section">
-              <OrderInfoItem
-                title="服务专员："
-                value={order.repairInfo?.repairUserName ?? ''}
-                phone={order.repairInfo?.repairPhone ?? ''}
-                isOperated={order.orderType === 2}
-              />
-              <OrderInfoItem title="服务类型：" value={order.serviceTypeName ?? ''} />
-              <OrderInfoItem title="故障类型：" value={order.serviceTagName ?? ''} />
-              <OrderInfoItem
-                title="联系方式："
-                value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`}
-              />
-              <OrderInfoItem title="服务地址：" value={order.serviceAddress ?? ''} maxLines={5} />
-              <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
-              <OrderInfoItem title="创建时间：" value={order.createTimeText ?? ''} />
-            </div>
-          </>
-        ) : state.error !== null ? (
-          <ErrorView onRetry={() => void load(false)} />
-        ) : state.loading ? null : (
-          <div className="hs-error">暂无记录</div>
-        )}
+            </>
+          )}
+        </OrderBody>
       </IonContent>
       {order && (
         <div className="hs-bottom" style={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -1,12 +1,20 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { type Order, statusLook } from '@/model/home_service/order';
 import type { RoutePageProps } from '@/router/types';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ImagesGrid, OrderBill, OrderInfoItem, OrderMixin, billTotal, payButtonText } from './order_mixin';
+import {
+  ImagesGrid,
+  OrderBill,
+  OrderInfoItem,
+  OrderMixin,
+  OrderServiceItems,
+  billTotal,
+  payButtonText,
+} from './order_mixin';
 import { useOrderDetail } from './order_detail_bloc';
 import './home_service.css';
 
@@ -17,6 +25,36 @@ export function ErrorView({ onRetry }: { onRetry: () => void }) {
       <div>点击屏幕尝试重新连接</div>
     </div>
   );
+}
+
+/**
+ * An order page's body: the order under pull-to-refresh once loaded (a later failure is toasted over
+ * it), else the failure with a retry, nothing while loading, or `emptyText`.
+ */
+export function OrderBody({
+  detail: { state, load },
+  emptyText,
+  children,
+}: {
+  detail: ReturnType<typeof useOrderDetail>;
+  emptyText: string;
+  children: (order: Order) => ReactNode;
+}) {
+  useEffect(() => {
+    if (!state.loading && state.error !== null && state.order) Toast.show(state.error);
+  }, [state]);
+  const order = state.order;
+  if (order)
+    return (
+      <>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void load(true).then(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {children(order)}
+      </>
+    );
+  if (state.error !== null) return <ErrorView onRetry={() => void load(false)} />;
+  return state.loading ? null : <div className="hs-error">{emptyText}</div>;
 }
 
 function Header({ order }: { order: Order }) {
@@ -44,21 +82,7 @@ function Facts({ order }: { order: Order }) {
   return (
     <div className="hs-section">
       <div style={{ fontWeight: 600, padding: '6px 0' }}>订单信息</div>
-      {s !== 0 && s !== 5 && s !== 6 && (
-        <OrderInfoItem
-          title="服务专员："
-          value={order.repairInfo?.repairUserName ?? ''}
-          phone={order.repairInfo?.repairPhone ?? ''}
-          isOperated={order.orderType === 2}
-        />
-      )}
-      <OrderInfoItem title="服务类型：" value={order.serviceTypeName ?? ''} />
-      <OrderInfoItem title="故障类型：" value={order.serviceTagName ?? ''} />
-      <OrderInfoItem
-        title="联系方式："
-        value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`}
-      />
-      <OrderInfoItem title="服务地址：" value={order.serviceAddress ?? ''} maxLines={2} />
+      <OrderServiceItems order={order} withRepairer={s !== 0 && s !== 5 && s !== 6} addressLines={2} />
       <OrderInfoItem title="服务说明：" value={order.serviceMsg ?? ''} maxLines={2} />
       {order.repairInfo?.repairResults ? (
         <OrderInfoItem title="处理结果：" value={order.repairInfo.repairResults} maxLines={2} />
@@ -82,7 +106,8 @@ function Facts({ order }: { order: Order }) {
 /** "订单详情" of one repair order. */
 export default function OrderDetailPage({ route }: RoutePageProps) {
   const id = typeof route.params['id'] === 'string' ? route.params['id'] : null;
-  const { state, load } = useOrderDetail(id, 1, null);
+  const detail = useOrderDetail(id, 1, null);
+  const { state, load } = detail;
   const needRefresh = useRef(false);
   useRouteAware({
     didPopNext() {
@@ -92,10 +117,6 @@ export default function OrderDetailPage({ route }: RoutePageProps) {
       }
     },
   });
-  useEffect(() => {
-    if (!state.loading && state.error !== null && state.order) Toast.show(state.error);
-  }, [state]);
-
   const cancel = async (order: Order) => {
     const done = await OrderMixin.cancel(order);
     if (done !== true) return;
@@ -111,20 +132,15 @@ export default function OrderDetailPage({ route }: RoutePageProps) {
     <IonPage>
       <Toolbar title="订单详情" elevation={0.5} />
       <IonContent className="hs-page">
-        {order ? (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void load(true).then(() => e.detail.complete())}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <Header order={order} />
-            <Facts order={order} />
-            {showBill && <OrderBill order={order} />}
-          </>
-        ) : state.error !== null ? (
-          <ErrorView onRetry={() => void load(false)} />
-        ) : state.loading ? null : (
-          <div className="hs-error">暂无订单</div>
-        )}
+        <OrderBody detail={detail} emptyText="暂无订单">
+          {(order) => (
+            <>
+              <Header order={order} />
+              <Facts order={order} />
+              {showBill && <OrderBill order={order} />}
+            </>
+          )}
+        </OrderBody>
       </IonContent>
       {order &&
         (s === 0 ||

@@ -218,6 +218,37 @@ export function OrderInfoItem({
   );
 }
 
+/** The repairer (when shown), the service, the fault, the contact and the address, in that order. */
+export function OrderServiceItems({
+  order,
+  withRepairer,
+  addressLines,
+}: {
+  order: Order;
+  withRepairer: boolean;
+  addressLines: number;
+}) {
+  return (
+    <>
+      {withRepairer && (
+        <OrderInfoItem
+          title="服务专员："
+          value={order.repairInfo?.repairUserName ?? ''}
+          phone={order.repairInfo?.repairPhone ?? ''}
+          isOperated={order.orderType === 2}
+        />
+      )}
+      <OrderInfoItem title="服务类型：" value={order.serviceTypeName ?? ''} />
+      <OrderInfoItem title="故障类型：" value={order.serviceTagName ?? ''} />
+      <OrderInfoItem
+        title="联系方式："
+        value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`}
+      />
+      <OrderInfoItem title="服务地址：" value={order.serviceAddress ?? ''} maxLines={addressLines} />
+    </>
+  );
+}
+
 /** Server photos only; other paths are not drawn. */
 export function ImagesGrid({ images }: { images: readonly string[] | null }) {
   const shown = (images ?? []).filter((p) => /^https?:\/\//i.test(p));

@@ -1,16 +1,10 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { headsetOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
 import type { RecommendedBuyInfo } from '@/model/promotion/invite_register_info';
-import { useBloc } from '@/ui/bloc/bloc';
-import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { StateMixin } from '@/ui/state_mixin';
 import { callCustomerService } from '@/widget/customer_service';
-import { VirtualList } from '@/widget/paged/virtual_list';
-import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Toolbar } from '@/widget/toolbar';
 import { RecommendListBloc } from './record_list_bloc';
-import { useRecordListEnds } from './test_drive_record_page';
+import { RecordList } from './test_drive_record_page';
 import './invitations.css';
 
 // "推荐名单": the people the rider recommended and how far each has come.
@@ -41,34 +35,6 @@ function Row({ row }: { row: RecommendedBuyInfo }) {
 }
 
 export function RecommendListPage() {
-  const [bloc] = useState(() => new RecommendListBloc());
-  const [refresh] = useState(() => new RefreshController());
-  useRecordListEnds(bloc, refresh);
-  useEffect(() => () => void bloc.close(), [bloc]);
-  const state = useBloc(bloc);
-  const rows = state.data ?? [];
-
-  let body: ReactNode;
-  if (rows.length > 0) {
-    body = (
-      <VirtualList
-        key="list"
-        count={rows.length}
-        itemContent={(i) => (rows[i] ? <Row row={rows[i]} /> : null)}
-      />
-    );
-  } else if (state.isError) {
-    body = StateMixin.errorWidget({
-      fullScreen: false,
-      desc: state.errorMessage,
-      onTap: () => bloc.add(new NewEvent()),
-    });
-  } else if (state.isLoading || !state.initialized) {
-    body = StateMixin.loadingWidget({ fullScreen: false });
-  } else {
-    body = StateMixin.emptyWidget({ fullScreen: false, onTap: () => bloc.add(new NewEvent()) });
-  }
-
   return (
     <IonPage data-testid="recommend-list-page">
       <Toolbar
@@ -95,15 +61,12 @@ export function RecommendListPage() {
             <div style={{ width: '30%' }}>邀请时间</div>
             <div style={{ width: '30%' }}>最近购车时间</div>
           </div>
-          <div className="invite-list__body">
-            <RefreshView
-              controller={refresh}
-              onRefresh={() => bloc.add(new RefreshEvent())}
-              onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-            >
-              {StateMixin.switcher(body)}
-            </RefreshView>
-          </div>
+          <RecordList
+            create={() => new RecommendListBloc()}
+            row={(r) => <Row row={r} />}
+            errorText
+            retryOnEmpty
+          />
         </div>
       </div>
     </IonPage>

@@ -1,27 +1,67 @@
 import { IonPage } from '@ionic/react';
-import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { useEffect, useState, type ReactNode } from 'react';
 import { InviteTestDriveData, type InviteTestDriveRecord } from '@/model/promotion/invite_register_info';
 import { setStatusBarContent } from '@/platform/status_bar';
 import { useIsCurrentRoute } from '@/router/navigator_view';
 import type { RoutePageProps } from '@/router/types';
-import { useBloc } from '@/ui/bloc/bloc';
-import { type BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { type Bloc, useBloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, type BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
 import { VirtualList } from '@/widget/paged/virtual_list';
 import { RefreshController, RefreshView } from '@/widget/refresh';
+import { pagedListBody, usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { Toolbar } from '@/widget/toolbar';
 import { TestDriveRecordBloc } from './record_list_bloc';
 import './invitations.css';
 
 // "我的战绩": the rider's test-drive totals and invitations.
 
-/** Ends both list indicators after every settled state and toasts every error. */
-export function useRecordListEnds(
-  bloc: { listen(listener: (s: BlocState<unknown[]>) => void): () => void },
-  refresh: RefreshController,
-): void {
+interface RecordListProps<T> {
+  create: () => Bloc<BaseBlocEvent, BlocState<T[]>>;
+  row: (row: T) => ReactNode;
+  /** Shows the failure's own text under the error picture. */
+  errorText?: boolean;
+  /** A tap on the empty view loads again. */
+  retryOnEmpty?: boolean;
+}
+
+/** An invitation record list in its card: pull to refresh, load more, a toast for every error. */
+export function RecordList<T>({ create, row, errorText = false, retryOnEmpty = false }: RecordListProps<T>) {
+  const [bloc] = useState(create);
+  const [refresh] = useState(() => new RefreshController());
   usePagedListEnds(bloc, refresh, { nextFrame: false });
+  useEffect(() => () => void bloc.close(), [bloc]);
+  const retry = () => bloc.add(new NewEvent());
+  const state = useBloc(bloc);
+  const rows = state.data ?? [];
+  const more = state.hasMore ? () => bloc.add(new MoreEvent()) : null;
+  const body = pagedListBody(state, rows.length, {
+    list: () => (
+      <VirtualList
+        key="list"
+        count={rows.length}
+        itemContent={(i) => {
+          const r = rows[i];
+          return r ? row(r) : null;
+        }}
+      />
+    ),
+    error: () =>
+      StateMixin.errorWidget({
+        fullScreen: false,
+        ...(errorText ? { desc: state.errorMessage } : {}),
+        onTap: retry,
+      }),
+    loading: () => StateMixin.loadingWidget({ fullScreen: false }),
+    empty: () => StateMixin.emptyWidget({ fullScreen: false, ...(retryOnEmpty ? { onTap: retry } : {}) }),
+  });
+  return (
+    <div className="invite-list__body">
+      <RefreshView controller={refresh} onRefresh={() => bloc.add(new RefreshEvent())} onLoad={more}>
+        {StateMixin.switcher(body)}
+      </RefreshView>
+    </div>
+  );
 }
 
 /** The two totals, "累计成功邀请" and "累积积分". */
@@ -76,30 +116,6 @@ function useLightStatusBar(): void {
 export function TestDriveRecordPage({ route }: RoutePageProps) {
   useLightStatusBar();
   const totals = route.args instanceof InviteTestDriveData ? route.args : null;
-  const [bloc] = useState(() => new TestDriveRecordBloc());
-  const [refresh] = useState(() => new RefreshController());
-  useRecordListEnds(bloc, refresh);
-  useEffect(() => () => void bloc.close(), [bloc]);
-  const state = useBloc(bloc);
-  const rows = state.data ?? [];
-
-  let body: ReactNode;
-  if (rows.length > 0) {
-    body = (
-      <VirtualList
-        key="list"
-        count={rows.length}
-        itemContent={(i) => (rows[i] ? <Row row={rows[i]} /> : null)}
-      />
-    );
-  } else if (state.isError) {
-    body = StateMixin.errorWidget({ fullScreen: false, onTap: () => bloc.add(new NewEvent()) });
-  } else if (state.isLoading || !state.initialized) {
-    body = StateMixin.loadingWidget({ fullScreen: false });
-  } else {
-    body = StateMixin.emptyWidget({ fullScreen: false });
-  }
-
   return (
     <IonPage data-testid="test-drive-record-page">
       <Toolbar title="我的战绩" backgroundColor={0xff6f8df8} brightness="dark" />
@@ -112,15 +128,7 @@ export function TestDriveRecordPage({ route }: RoutePageProps) {
             <div style={{ width: '35%' }}>邀请时间</div>
             <div style={{ width: '30%' }}>试驾状态</div>
           </div>
-          <div className="invite-list__body">
-            <RefreshView
-              controller={refresh}
-              onRefresh={() => bloc.add(new RefreshEvent())}
-              onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-            >
-              {StateMixin.switcher(body)}
-            </RefreshView>
-          </div>
+          <RecordList create={() => new TestDriveRecordBloc()} row={(r) => <Row row={r} />} />
         </div>
       </div>
     </IonPage>

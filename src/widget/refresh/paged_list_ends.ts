@@ -1,5 +1,5 @@
 // A paged list's refresh and load-more indicators end when its bloc settles; a failure is toasted.
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Toast } from '@/widget/toast';
 import type { RefreshController } from './refresh_view';
 
@@ -38,4 +38,24 @@ export function usePagedListEnds(
       }),
     [bloc, controller, nextFrame, reportFailure],
   );
+}
+
+/** The views a paged list picks from; each is built only when shown. */
+export interface PagedListViews {
+  list: () => ReactNode;
+  error: () => ReactNode;
+  loading: () => ReactNode;
+  empty: () => ReactNode;
+}
+
+/** Its rows once it has any; else its failure, its first load, or its empty view. */
+export function pagedListBody(
+  state: { isError: boolean; isLoading: boolean; initialized: boolean },
+  count: number,
+  views: PagedListViews,
+): ReactNode {
+  if (count > 0) return views.list();
+  if (state.isError) return views.error();
+  if (state.isLoading || !state.initialized) return views.loading();
+  return views.empty();
 }

@@ -97,6 +97,40 @@ describe('header and footer texts', () => {
     expect(arrowDirection(side, axis)).toBe(dir);
   });
 
+  it.each([
+    [
+      'header',
+      new RefreshHeader({
+        refreshText: 'a',
+        refreshReadyText: 'b',
+        refreshingText: 'c',
+        refreshedText: 'd',
+        refreshFailedText: 'e',
+        noMoreText: 'f',
+      }),
+    ],
+    [
+      'footer',
+      new RefreshFooter({
+        loadText: 'a',
+        loadReadyText: 'b',
+        loadingText: 'c',
+        loadedText: 'd',
+        loadFailedText: 'e',
+        noMoreText: 'f',
+      }),
+    ],
+  ])('the %s puts each given text in its own state', (_side, indicator) => {
+    expect(indicator.texts).toEqual({
+      idle: 'a',
+      ready: 'b',
+      busy: 'c',
+      finished: 'd',
+      failed: 'e',
+      noMore: 'f',
+    });
+  });
+
   it('header and footer keep their fixed settings', () => {
     const h = new RefreshHeader();
     const f = new RefreshFooter({ enableInfiniteLoad: true });

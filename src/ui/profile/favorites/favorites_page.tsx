@@ -1,17 +1,10 @@
 // "/favorites": "我的收藏", the signed-in rider's favourite posts; one whose author deleted it is a notice.
-import { IonPage } from '@ionic/react';
 import { FavoriteStatus, type SocialModel } from '@/model/community/social_model';
-import { useCommitted } from '@/ui/bloc/use_committed';
-import {
-  type CommunityCommonActionMixin,
-  useCommunityActions,
-} from '@/ui/community/community_common_action_mixin';
-import { useDiscoveryController } from '@/ui/community/discovery_context';
+import { type CommunityCommonActionMixin } from '@/ui/community/community_common_action_mixin';
 import { PostItem } from '@/ui/community/feed_items';
 import { OutlineButtonType } from '@/widget/gradient';
-import { RepositoryView, SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
-import { Toolbar } from '@/widget/toolbar';
 import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { PostListPage } from '../homepage/post_list_view';
 import { FavoritesNotifier } from './favorites_notifier';
 import '../../community/community.css';
 import '../homepage/profile_home.css';
@@ -48,44 +41,12 @@ function FavoriteRow({ model, actions }: { model: SocialModel; actions: Communit
 }
 
 export function FavoritesPage() {
-  const actions = useCommunityActions();
-  const controller = useDiscoveryController();
-  const notifier = useCommitted(
-    () => {
-      const n = new FavoritesNotifier();
-      n.discoverController = controller;
-      void n.load();
-      return n;
-    },
-    (n) => n.dispose(),
-  );
   return (
-    <IonPage className="profile-home__list-page">
-      <Toolbar title="我的收藏" elevation={0.5} />
-      <div className="profile-home__list">
-        {notifier ? (
-          <RepositoryView
-            repositoryController={notifier}
-            enabledHeader
-            enabledFooter
-            sliversBuilder={(data) => (
-              <SliverList
-                padding="15px 0 0"
-                delegate={SliverChildBuilderSeparatedDelegate.create(
-                  data.length,
-                  (i) => {
-                    const m = data.at(i)?.modelData;
-                    return m ? <FavoriteRow model={m} actions={actions} /> : <div />;
-                  },
-                  () => (
-                    <div className="favorites__divider" />
-                  ),
-                )}
-              />
-            )}
-          />
-        ) : null}
-      </div>
-    </IonPage>
+    <PostListPage
+      title="我的收藏"
+      create={() => new FavoritesNotifier()}
+      row={(m, actions) => <FavoriteRow model={m} actions={actions} />}
+      divider={() => <div className="favorites__divider" />}
+    />
   );
 }

@@ -1,6 +1,6 @@
 // "/profile/friends": the rider's conversations, each opening its chat.
 import { IonPage } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import type { ChatMessage, ChatSession } from '@/model/chat_message';
 import { Routers } from '@/router/routers';
 import { UserService } from '@/service/user_service';
@@ -13,7 +13,7 @@ import { timeFormat } from '@/utils/convert_util';
 import { AppIcon } from '@/widget/app_icons';
 import { VirtualList } from '@/widget/paged/virtual_list';
 import { RefreshController, RefreshView } from '@/widget/refresh';
-import { Toast } from '@/widget/toast';
+import { pagedListBody, usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { Toolbar } from '@/widget/toolbar';
 import { FriendsBloc } from './friends_bloc';
 import './friends.css';
@@ -64,22 +64,10 @@ function SessionRow({ session, bloc }: { session: ChatSession; bloc: FriendsBloc
 function Sessions({ bloc }: { bloc: FriendsBloc }) {
   const state = useBloc(bloc);
   const [controller] = useState(() => new RefreshController());
-  useEffect(
-    () =>
-      bloc.listen((s) => {
-        if (!s.isLoading)
-          requestAnimationFrame(() => {
-            controller.finishRefresh({ success: !s.isError });
-            controller.finishLoad(!s.hasMore, { success: !s.isError });
-          });
-        if (s.isError && s.errorMessage) Toast.show(s.errorMessage);
-      }),
-    [bloc, controller],
-  );
+  usePagedListEnds(bloc, controller, { reportFailure: true });
   const sessions = state.data ?? [];
-  let body: ReactNode;
-  if (sessions.length > 0) {
-    body = (
+  const body = pagedListBody(state, sessions.length, {
+    list: () => (
       <RefreshView
         key="list"
         controller={controller}
@@ -92,14 +80,9 @@ function Sessions({ bloc }: { bloc: FriendsBloc }) {
           itemContent={(i) => <SessionRow session={sessions[i]!} bloc={bloc} />}
         />
       </RefreshView>
-    );
-  } else if (state.isError) {
-    body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
-  } else if (state.isLoading || !state.initialized) {
-    body = StateMixin.loadingWidget();
-  } else {
-    body = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
-  }
+    ),
+    ...StateMixin.retryViews(() => bloc.add(new NewEvent())),
+  });
   return StateMixin.switcher(body);
 }
 

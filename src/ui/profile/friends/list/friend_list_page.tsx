@@ -1,6 +1,5 @@
 // "/profile/friendList": the rider's friends, each opening that rider's home page.
 import { IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
 import { Routers } from '@/router/routers';
 import { useBloc } from '@/ui/bloc/bloc';
 import { MoreEvent, NewEvent } from '@/ui/bloc/bloc_state';
@@ -8,6 +7,7 @@ import { useCommitted } from '@/ui/bloc/use_committed';
 import { UserIcon } from '@/ui/community/post_views';
 import { StateMixin, moreStateOf } from '@/ui/state_mixin';
 import { constants } from '@/constants';
+import { pagedListBody } from '@/widget/refresh/paged_list_ends';
 import { Toolbar } from '@/widget/toolbar';
 import { FriendListBloc } from './friend_list_bloc';
 import '../friends.css';
@@ -16,9 +16,8 @@ function Friends({ bloc }: { bloc: FriendListBloc }) {
   const state = useBloc(bloc);
   const users = state.data ?? [];
   const more = () => bloc.add(new MoreEvent());
-  let body: ReactNode;
-  if (users.length > 0) {
-    body = (
+  const body = pagedListBody(state, users.length, {
+    list: () => (
       <div
         key="list"
         className="friend-list"
@@ -44,14 +43,9 @@ function Friends({ bloc }: { bloc: FriendListBloc }) {
         ))}
         {state.hasMore && StateMixin.moreIndicator(moreStateOf(state), more)}
       </div>
-    );
-  } else if (state.isError) {
-    body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
-  } else if (state.isLoading || !state.initialized) {
-    body = StateMixin.loadingWidget();
-  } else {
-    body = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
-  }
+    ),
+    ...StateMixin.retryViews(() => bloc.add(new NewEvent())),
+  });
   return StateMixin.switcher(body);
 }
 

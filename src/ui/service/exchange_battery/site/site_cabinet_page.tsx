@@ -12,14 +12,21 @@ import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
 import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import { ExchangeBatteryHandler } from '../exchange_battery_handler';
 import { gridColumns, slotView } from '../swap_views';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { IntroductionImage } from '@/widget/introduction_image';
-import { CabinetStatus, ExchangeProtocol, ModeTag, MoreButton, Notice, SiteInfo } from './site_mixin';
+import {
+  CabinetStatus,
+  ExchangeProtocol,
+  ModeTag,
+  MoreButton,
+  useSiteView,
+  Notice,
+  SiteInfo,
+} from './site_mixin';
 import { swapAssets } from '../swap_assets';
 import '../exchange_battery.css';
 
@@ -219,20 +226,8 @@ export function SiteCabinetPage({ route }: { route?: RouteProps }) {
       a.location && typeof a.location === 'object' ? (a.location as MapLocation) : null,
     );
   });
-  const state = useBloc(bloc);
-  useEffect(() => () => void bloc.close(), [bloc]);
-  useEffect(() => {
-    if (!state.isLoading && state.isError && state.errorMessage) Toast.show(state.errorMessage);
-  }, [state]);
-  const view = state.data ? (
-    <Content bloc={bloc} data={state.data} />
-  ) : state.isError ? (
-    StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) })
-  ) : !state.isLoading && state.initialized ? (
-    StateMixin.emptyWidget({ onTap: () => bloc.add(new RefreshEvent()) })
-  ) : (
-    StateMixin.loadingWidget()
-  );
+  const { state, view } = useSiteView(bloc, (data) => <Content bloc={bloc} data={data} />);
+
   return (
     <IonPage className="swap-page" data-testid="swap-cabinet-page">
       <Toolbar

@@ -15,11 +15,10 @@ import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from
 import { BatteryQuantityTag } from '@/ui/energy/exchange/site_item';
 import { StateMixin } from '@/ui/state_mixin';
 import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import { ExchangeBatteryHandler } from '../exchange_battery_handler';
-import { CabinetStatus, ExchangeProtocol, ModeTag, MoreButton, SiteInfo } from './site_mixin';
+import { CabinetStatus, ExchangeProtocol, ModeTag, MoreButton, useSiteView, SiteInfo } from './site_mixin';
 import { swapAssets } from '../swap_assets';
 import '../exchange_battery.css';
 
@@ -207,20 +206,8 @@ export function SiteDetailPage({ route, id }: { route?: RouteProps; id?: string 
       a.location && typeof a.location === 'object' ? (a.location as MapLocation) : null,
     );
   });
-  const state = useBloc(bloc);
-  useEffect(() => () => void bloc.close(), [bloc]);
-  useEffect(() => {
-    if (!state.isLoading && state.isError && state.errorMessage) Toast.show(state.errorMessage);
-  }, [state]);
-  const view = state.data ? (
-    <Content bloc={bloc} data={state.data} />
-  ) : state.isError ? (
-    StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) })
-  ) : !state.isLoading && state.initialized ? (
-    StateMixin.emptyWidget({ onTap: () => bloc.add(new RefreshEvent()) })
-  ) : (
-    StateMixin.loadingWidget()
-  );
+  const { state, view } = useSiteView(bloc, (data) => <Content bloc={bloc} data={data} />);
+
   return (
     <IonPage className="swap-page" data-testid="swap-site-detail-page">
       <Toolbar

@@ -1,17 +1,46 @@
 import { IonIcon } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
 import { callOutline, ellipsisHorizontal, navigateOutline } from 'ionicons/icons';
 import type { BatteryGroup, Site } from '@/model/exchange_battery/site';
 import { Routers } from '@/router/routers';
 import { type MapLocation, MapService } from '@/service/map_service';
+import { type Bloc, useBloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, type BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { activityHost } from '@/ui/login/user_protocol';
+import { StateMixin } from '@/ui/state_mixin';
 import { callCustomerService } from '@/widget/customer_service';
+import { Toast } from '@/widget/toast';
 import { ZubBottomSheet, openNavigation } from '@/widget/zub_bottom_sheet';
 import { ZubLinkText } from '@/widget/zub_widgets';
 import { swapAssets } from '../swap_assets';
 import { cabinetStateText } from '../swap_views';
 
 // The blocks the cabinet page and the site detail page share.
+
+/**
+ * A swap page's bloc, closed with the page, a settled failure toasted, and the view it shows: its
+ * content once it has data, else the failure (a tap starts again), the empty view (a tap refreshes)
+ * or the first load.
+ */
+export function useSiteView<T>(
+  bloc: Bloc<BaseBlocEvent, BlocState<T>>,
+  content: (data: T) => ReactNode,
+): { state: BlocState<T>; view: ReactNode } {
+  const state = useBloc(bloc);
+  useEffect(() => () => void bloc.close(), [bloc]);
+  useEffect(() => {
+    if (!state.isLoading && state.isError && state.errorMessage) Toast.show(state.errorMessage);
+  }, [state]);
+  const view = state.data
+    ? content(state.data)
+    : state.isError
+      ? StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) })
+      : !state.isLoading && state.initialized
+        ? StateMixin.emptyWidget({ onTap: () => bloc.add(new RefreshEvent()) })
+        : StateMixin.loadingWidget();
+  return { state, view };
+}
 
 async function openFeedback(site: Site | null, cabinet: BatteryGroup | null, tagName?: string) {
   const poi = await MapService.instance.searchNearPoi().catch(() => null);

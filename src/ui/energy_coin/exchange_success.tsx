@@ -1,0 +1,62 @@
+// What the two coin exchanges share: the booking behind the blocking dialog and the page that follows.
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { S } from '@/generated';
+import type { Reply } from '@/service/vehicle_service';
+import type { Result } from '@/utils/result';
+import { openBlockDialog } from '@/widget/dialogs';
+import { OutlineButtonType } from '@/widget/gradient';
+import { Toast } from '@/widget/toast';
+import { Toolbar } from '@/widget/toolbar';
+import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import success from './assets/ic_home_service_order_success.svg';
+
+/** A wallet call behind the blocking dialog: its reply, or null once a failure has been toasted. */
+export async function exchangeCall<T>(call: () => Promise<Reply<T>>): Promise<Result<T> | null> {
+  const dialog = openBlockDialog();
+  let reply;
+  try {
+    reply = (await call()).data;
+  } catch {
+    Toast.show(S.current.toast_network_error);
+    return null;
+  } finally {
+    dialog.close();
+  }
+  if (reply.code !== 0) {
+    Toast.show(reply.message);
+    return null;
+  }
+  return reply;
+}
+
+export interface ExchangeSuccessProps {
+  title: string;
+  /** The lines under "兑换成功". */
+  children: ReactNode;
+  onMore: () => void;
+  detailText: string;
+  onDetail: () => void;
+}
+
+/** The page after an exchange: what it cost, "继续兑换" and the way to the booked record. */
+export function ExchangeSuccess({ title, children, onMore, detailText, onDetail }: ExchangeSuccessProps) {
+  return (
+    <IonPage>
+      <Toolbar title={title} elevation={0} backgroundColor={0xffffffff} />
+      <IonContent>
+        <div className="coin-exchange">
+          <div className="coin-exchange__success">
+            <img src={success} alt="" width={60} height={60} />
+            <div className="coin-exchange__success-title">兑换成功</div>
+            {children}
+          </div>
+          <div className="coin-exchange__buttons">
+            <ZubOutlineButton text="继续兑换" type={OutlineButtonType.active} onTap={onMore} />
+            <ZubButton text={detailText} onTap={onDetail} />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
