@@ -102,32 +102,47 @@ export class CameraValue implements CameraValueFields {
   }
 }
 
-let channel: CameraChannel | null = null;
-let choosing: Promise<CameraChannel> | null = null;
+/** What a camera is opened for: on a phone the scanner and the photo/video camera are different plug-ins. */
+export const CameraUse = { scan: 'scan', capture: 'capture' } as const;
+export type CameraUse = (typeof CameraUse)[keyof typeof CameraUse];
 
-/**
- * The camera channel, chosen at first use: ML Kit on a phone, the browser's camera elsewhere (a
- * painted canvas in sandbox builds, so journeys can hold a code in front of it).
- */
-export function selectCameraChannel(): Promise<CameraChannel> {
-  if (channel) return Promise.resolve(channel);
-  choosing ??= (async () => {
-    const { Capacitor } = await import('@capacitor/core');
-    const chosen: CameraChannel = Capacitor.isNativePlatform()
-      ? new (await import('./mlkit')).MlkitCameraChannel()
-      : import.meta.env.VITE_SANDBOX === '1'
-        ? new (await import('./web')).CameraWeb((await import('./sandbox')).sandboxCameraSource)
-        : new (await import('./web')).CameraWeb();
-    channel ??= chosen;
-    return channel;
-  })();
-  return choosing;
+let channel: CameraChannel | null = null;
+const choosing: Partial<Record<CameraUse, Promise<CameraChannel>>> = {};
+let browserChoosing: Promise<CameraChannel> | null = null;
+
+/** The browser's camera, one for every use (a painted canvas in sandbox builds). */
+function browserChannel(): Promise<CameraChannel> {
+  browserChoosing ??= (async () =>
+    import.meta.env.VITE_SANDBOX === '1'
+      ? new (await import('./web')).CameraWeb((await import('./sandbox')).sandboxCameraSource)
+      : new (await import('./web')).CameraWeb())();
+  return browserChoosing;
 }
 
-/** Replaces the channel (tests, harness); no argument chooses again at the next use. */
+/**
+ * The camera channel for a use, chosen at first use: on a phone ML Kit scans and the camera-preview
+ * plug-in takes photos and videos; elsewhere the browser's camera does both (a painted canvas in
+ * sandbox builds, so journeys can hold a code in front of it).
+ */
+export function selectCameraChannel(use: CameraUse = CameraUse.scan): Promise<CameraChannel> {
+  if (channel) return Promise.resolve(channel);
+  choosing[use] ??= (async () => {
+    const { Capacitor } = await import('@capacitor/core');
+    const chosen: CameraChannel = !Capacitor.isNativePlatform()
+      ? await browserChannel()
+      : use === CameraUse.capture
+        ? new (await import('./camera_preview')).CameraPreviewChannel()
+        : new (await import('./mlkit')).MlkitCameraChannel();
+    return channel ?? chosen;
+  })();
+  return choosing[use];
+}
+
+/** Replaces the channel for every use (tests, harness); no argument chooses again at the next use. */
 export function setCameraChannel(next?: CameraChannel): void {
   channel = next ?? null;
-  choosing = next ? Promise.resolve(next) : null;
+  for (const use of Object.values(CameraUse)) delete choosing[use];
+  browserChoosing = null;
 }
 
 function platformError(e: unknown): CameraException {
@@ -148,9 +163,9 @@ async function call<T>(run: () => Promise<T>): Promise<T> {
 
 const LENS: Record<string, CameraLensDirection> = { front: 'front', back: 'back', external: 'external' };
 
-/** The phone's cameras in the native order (the back camera first). */
-export async function availableCameras(): Promise<CameraDescription[]> {
-  const ch = await selectCameraChannel();
+/** The phone's cameras in the native order (the back camera first), as the channel of the use lists them. */
+export async function availableCameras(use: CameraUse = CameraUse.scan): Promise<CameraDescription[]> {
+  const ch = await selectCameraChannel(use);
   const { cameras } = await call(() => ch.availableCameras());
   return cameras.map((c) => {
     const lens = LENS[c.lensFacing];
@@ -173,10 +188,14 @@ export class CameraController {
   constructor(
     readonly description: CameraDescription,
     readonly resolutionPreset: ResolutionPreset,
-    { enableAudio, channel: given }: { enableAudio: boolean; channel?: CameraChannel },
+    {
+      enableAudio,
+      channel: given,
+      use = CameraUse.scan,
+    }: { enableAudio: boolean; channel?: CameraChannel; use?: CameraUse },
   ) {
     this.enableAudio = enableAudio;
-    this.channelOf = given ? () => Promise.resolve(given) : selectCameraChannel;
+    this.channelOf = given ? () => Promise.resolve(given) : () => selectCameraChannel(use);
   }
 
   readonly enableAudio: boolean;

@@ -99,7 +99,7 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
   const camera = state.camera;
   const ratio = camera?.value.isInitialized ? camera.value.aspectRatio : null;
   return (
-    <IonPage className="media-record">
+    <IonPage className={`media-record${state.phase === 2 ? ' is-reviewing' : ''}`}>
       <div className="media-record__main">
         {state.phase === 2 && state.path ? (
           url &&

@@ -4,6 +4,7 @@ import {
   CameraController,
   CameraException,
   type CameraDescription,
+  CameraUse,
   ResolutionPreset,
 } from 'camera';
 import { Log } from 'common';
@@ -97,7 +98,7 @@ export class MediaRecordController {
   async setUp(): Promise<void> {
     let cameras: CameraDescription[];
     try {
-      cameras = await availableCameras();
+      cameras = await availableCameras(CameraUse.capture);
     } catch (e) {
       Log.fine(`camera list: ${describe(e)}`);
       return;
@@ -110,6 +111,7 @@ export class MediaRecordController {
     await this.state.camera?.dispose();
     const camera = new CameraController(description, ResolutionPreset.medium, {
       enableAudio: this.enableAudio,
+      use: CameraUse.capture,
     });
     camera.addListener(() => this.set({}));
     this.set({ camera });
