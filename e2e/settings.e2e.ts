@@ -43,7 +43,11 @@ async function signedOutOnMain(page: Page): Promise<void> {
 
 describe('the settings page', () => {
   it('shows "已开启", clears the cache to "0B" and opens the update card from "NEW"', async () => {
-    const page = await settingsAt('/setting', { store: { LATEST_APP_VERSION: { appVersion: '99.0.0' } } });
+    // The start-up version check would replace the seeded version with the sandbox's; its reply is held.
+    const page = await settingsAt('/setting', {
+      switches: { 'sandbox:holdReply': '/mfg/boss/appUpdate/query' },
+      store: { LATEST_APP_VERSION: { appVersion: '99.0.0' } },
+    });
     await top(page).getByText('已开启', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('清除缓存', { exact: true }).click();
     await dialog(page).getByText('确定要清除缓存吗?', { exact: true }).waitFor({ timeout: TIMEOUT });
