@@ -181,9 +181,12 @@ describe('one-to-one chat', () => {
     });
     await top(page).getByText('收到，周末见！', { exact: true }).waitFor({ timeout: TIMEOUT });
     // Oldest at the top, the newest at the bottom: nothing older is drawn below the last history message.
-    const drawn = await top(page).getByTestId('chat-text').allTextContents();
-    const last = drawn.indexOf('好啊，青秀山见');
-    expect(drawn.slice(last)).toEqual(['好啊，青秀山见', '你好', '在吗', '收到，周末见！']);
+    await expect
+      .poll(async () => {
+        const drawn = await top(page).getByTestId('chat-text').allTextContents();
+        return drawn.slice(drawn.indexOf('好啊，青秀山见'));
+      })
+      .toEqual(['好啊，青秀山见', '你好', '在吗', '收到，周末见！']);
     await screenshot(page, 'chat');
 
     await top(page).getByTestId('shared-product').click();
