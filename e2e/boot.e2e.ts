@@ -14,6 +14,17 @@ describe('built app', () => {
     expect(controlled).toBe(true);
   });
 
+  it('ships the "DIN" figures face in both weights', async () => {
+    const page = await openPage('/');
+    const loaded = () =>
+      page.evaluate(async () => {
+        const faces = await Promise.all(['400 16px DIN', '700 16px DIN'].map((f) => document.fonts.load(f, '0123')));
+        return faces.map((list) => list.length);
+      });
+    // The face is declared by the app's style sheet, in once the app root has loaded.
+    await expect.poll(loaded, { timeout: 20000 }).toEqual([1, 1]);
+  });
+
   it('release build boots without the sandbox worker', async () => {
     const page = await openPage('/', { release: true });
     await expect
