@@ -18,7 +18,9 @@ describe('built app', () => {
     const page = await openPage('/');
     const loaded = () =>
       page.evaluate(async () => {
-        const faces = await Promise.all(['400 16px DIN', '700 16px DIN'].map((f) => document.fonts.load(f, '0123')));
+        const faces = await Promise.all(
+          ['400 16px DIN', '700 16px DIN'].map((f) => document.fonts.load(f, '0123')),
+        );
         return faces.map((list) => list.length);
       });
     // The face is declared by the app's style sheet, in once the app root has loaded.
