@@ -13,25 +13,35 @@ export function fitSize(
   return { width: Math.max(1, Math.round(width * s)), height: Math.max(1, Math.round(height * s)) };
 }
 
-/** The bytes decoded and written again; fails for data that is no picture the browser can decode. */
-export async function reencode(
-  bytes: Uint8Array,
-  options: { quality: number; targetWidth?: number | null; targetHeight?: number | null },
+type Box = { quality: number; targetWidth?: number | null; targetHeight?: number | null };
+
+/** The source drawn within the target box and encoded as `type`. */
+async function drawEncoded(
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  box: Box,
+  type: string,
 ): Promise<Blob> {
+  const size = fitSize(width, height, box.targetWidth, box.targetHeight);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no canvas');
+  ctx.drawImage(source, 0, 0, size.width, size.height);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, box.quality));
+  if (!blob) throw new Error('the picture could not be encoded');
+  return blob;
+}
+
+/** The bytes decoded and written again; fails for data that is no picture the browser can decode. */
+export async function reencode(bytes: Uint8Array, options: Box): Promise<Blob> {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
   try {
-    const size = fitSize(bitmap.width, bitmap.height, options.targetWidth, options.targetHeight);
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no canvas');
-    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
     // Full quality keeps every pixel; lower qualities are JPEG.
     const type = options.quality >= 1 ? 'image/png' : 'image/jpeg';
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, options.quality));
-    if (!blob) throw new Error('the picture could not be encoded');
-    return blob;
+    return await drawEncoded(bitmap, bitmap.width, bitmap.height, options, type);
   } finally {
     bitmap.close();
   }
@@ -83,22 +93,10 @@ export async function videoSize(
 }
 
 /** The video's first frame as a JPEG within the target box. */
-export async function videoFrame(
-  file: Blob,
-  options: { quality: number; targetWidth?: number | null; targetHeight?: number | null },
-): Promise<Blob> {
+export async function videoFrame(file: Blob, options: Box): Promise<Blob> {
   const { video, done } = await loadVideo(file, true);
   try {
-    const size = fitSize(video.videoWidth, video.videoHeight, options.targetWidth, options.targetHeight);
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no canvas');
-    ctx.drawImage(video, 0, 0, size.width, size.height);
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', options.quality));
-    if (!blob) throw new Error('the frame could not be encoded');
-    return blob;
+    return await drawEncoded(video, video.videoWidth, video.videoHeight, options, 'image/jpeg');
   } finally {
     done();
   }
