@@ -110,6 +110,9 @@ describe('the pre-sale campaign', () => {
     await text(page, '领取车主服务预订权益').waitFor({ timeout: TIMEOUT });
     const cards = page.getByTestId('benefit-card');
     await cards.first().waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('benefits-notice').innerText()).toContain(
+      '转移。  请确认权益绑定的车辆信息',
+    );
     expect(await cards.nth(1).getByText('已领取', { exact: true }).count()).toBe(1);
     await cards.first().getByText('一键领取', { exact: true }).click();
     await page.getByText('「尊享延保一年」权益？').waitFor({ timeout: TIMEOUT });
@@ -118,7 +121,9 @@ describe('the pre-sale campaign', () => {
       .locator('.zub-dialog__card')
       .getByText(/重新获取 \d+s/)
       .waitFor({ timeout: TIMEOUT });
-    await page.locator('.zub-dialog__card').getByPlaceholder('请输入验证码').fill('123456');
+    const code = page.locator('.zub-dialog__card').getByPlaceholder('请输入验证码');
+    await code.fill('1234567');
+    expect(await code.inputValue()).toBe('123456');
     await dialogButton(page, '确定').click();
     await toast(page, '领取成功').waitFor({ timeout: TIMEOUT });
     await cards.first().getByText('已领取', { exact: true }).waitFor({ timeout: TIMEOUT });

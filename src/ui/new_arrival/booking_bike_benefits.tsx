@@ -11,6 +11,7 @@ import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { type UserLoginMixin, useUserLoginMixin } from '@/ui/login/user_login_mixin';
 import { StateMixin } from '@/ui/state_mixin';
+import { lengthLimitingFormatter } from '@/widget/form/text_editing';
 import { CaptchaStatus, TextForm } from '@/widget/form/text_form';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { mapDialogs } from '@/widget/map_dialogs';
@@ -92,6 +93,8 @@ export class BookingBenefitsBloc extends Bloc<BaseBlocEvent, BlocState<BenefitsM
   }
 }
 
+const CODE_FORMATTERS = [lengthLimitingFormatter(6)];
+
 /** A tiny redraw hub, so the countdown ticks inside the open dialog. */
 function useRedrawHub() {
   const listeners = useRef(new Set<() => void>()).current;
@@ -133,6 +136,7 @@ function ClaimMessage({
             hintText="请输入验证码"
             keyboardType="number"
             textInputAction="done"
+            inputFormatters={CODE_FORMATTERS}
             hasCaptcha
             captchaContent="获取验证码"
             captchaStatus={mixin.captchaStatus}
@@ -148,6 +152,10 @@ function ClaimMessage({
     </div>
   );
 }
+
+// The two blanks after the first full stop are the notice's own.
+const BENEFITS_NOTICE =
+  '权益需和车辆、使用人绑定，绑定后，权益不可更改或转移。  请确认权益绑定的车辆信息，并填写验证码后再领取。';
 
 const VEHICLE_LINES: [string, keyof VehicleInfo][] = [
   ['车架号', 'vehicleCode'],
@@ -245,9 +253,9 @@ export function BookingBikeBenefits({
   const info = model?.vehicleInfo;
   const body = model ? (
     <div className="benefits" data-testid="benefits">
-      <div className="benefits__notice">
-        ⚠ 权益需和车辆、使用人绑定，绑定后，权益不可更改或转移。
-        请确认权益绑定的车辆信息，并填写验证码后再领取。
+      <div className="benefits__notice" data-testid="benefits-notice">
+        <span className="benefits__notice-icon">⚠</span>
+        <span className="benefits__notice-text">{BENEFITS_NOTICE}</span>
       </div>
       <div className="benefits__vehicle">
         {VEHICLE_LINES.map(([label, key]) => (

@@ -18,7 +18,7 @@ import {
 import { NewArrivalBloc, type NewArrivalCalls, type NewArrivalModel } from './new_arrival_bloc';
 import { NewArrivalOrderMixin } from './new_arrival_order_mixin';
 import { boostSharePath } from './new_arrival_page';
-import { boostFraction, inviteMessage, orderStep, posterScale } from './new_arrival_texts';
+import { boostFraction, inviteMessage, orderStep, percentText, posterScale } from './new_arrival_texts';
 
 function reply<T>(data: T, code = 0, message = 'ok'): AxiosResponse<Result<T>> {
   return { data: new Result(code, message, data) } as AxiosResponse<Result<T>>;
@@ -185,6 +185,13 @@ describe('campaign texts', () => {
   ])('boost bar of %j', (pct, fraction) => expect(boostFraction(pct)).toBe(fraction));
 
   it.each([
+    [66.5, '66.5%'],
+    [33.3333, '33.33%'],
+    [80, '80%'],
+    [null, '0%'],
+  ])('riders passed %j', (pct, text) => expect(percentText(pct)).toBe(text));
+
+  it.each([
     [375, 707, 1, 375, 667],
     [320, 500, 280 / 375, 320, (320 / 375) * 667],
   ])('poster scale in %i x %i', (w, h, scale, bw, bh) => {
@@ -326,7 +333,10 @@ describe('bike configuration', () => {
     expect([...(options.arguments['properties'] as Map<number, number>)]).toEqual([[-1, 1]]);
     expect(options.arguments).toMatchObject({ directlyBuy: true, isNewArrival: true, preSaleOrderNo: 'YD1' });
     await NewArrivalOrderMixin.confirmConfig(args, mixinDeps(reply(null, 5, '商品已下架')));
-    expect(toast).toHaveBeenCalledWith('商品已下架');
+    expect(toast).toHaveBeenLastCalledWith('商品已下架');
+    await NewArrivalOrderMixin.confirmConfig(args, mixinDeps(reply(null, 0, 'success')));
+    expect(toast).toHaveBeenLastCalledWith('网络异常, 请重试');
+    expect(navigateTo).toHaveBeenCalledTimes(1);
   });
 });
 

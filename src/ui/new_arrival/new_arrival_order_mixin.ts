@@ -37,8 +37,13 @@ export const NewArrivalOrderMixin = {
     try {
       const result = (await deps.productDetail(a.productId, a.productDesc, a.activityCode)).data;
       block.close();
-      if (result.code !== 0 || !result.data) {
+      if (result.code !== 0) {
         deps.toast(result.message);
+        return;
+      }
+      // A success without a product is no checkout; the server's own text would read as one.
+      if (!result.data) {
+        deps.toast(RETRY_TOAST);
         return;
       }
       const product = result.data;

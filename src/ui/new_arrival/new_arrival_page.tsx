@@ -30,6 +30,7 @@ import {
   hasBooking,
   inviteMessage,
   orderStep,
+  percentText,
   showsPickUpReminder,
 } from './new_arrival_texts';
 import { ShareNewArrival } from './share_new_arrival';
@@ -185,7 +186,7 @@ function Deposit({ model }: { model: Model }) {
       </div>
       <PercentBar label={`可抵${money?.totalYuan ?? '--'}元`} value={boostFraction(money?.percentage)} />
       <p className="na-deposit__line">
-        助力金已超过<b>{`${money?.allUserPercentage ?? 0}%`}</b>的用户，付尾款可直接抵扣现金！
+        助力金已超过<b>{percentText(money?.allUserPercentage)}</b>的用户，付尾款可直接抵扣现金！
       </p>
       <div className="na-center">
         <ZubButton text="继续邀请助力" width={250} showShadow onTap={() => void share()} />

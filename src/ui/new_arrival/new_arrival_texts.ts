@@ -5,6 +5,7 @@ import {
   fenToYuan,
   dayText,
 } from '@/model/new_arrival/new_arrival';
+import { numX } from '@/utils/convert_util';
 import { dartDouble } from '@/utils/sign_util';
 
 // The texts and figures the pre-sale pages compute from the records.
@@ -39,6 +40,9 @@ export function showsPickUpReminder(activity: Activity | null, data: InviteData 
 /** The boost bar's fill, kept on its track. */
 export const boostFraction = (percentage: number | null | undefined): number =>
   Math.min(1, Math.max(0, (percentage ?? 0) / 100));
+
+/** A share of riders as the boost block prints it: at most two decimals, then "%". */
+export const percentText = (value: number | null | undefined): string => `${numX.moneyFormat(value ?? 0)}%`;
 
 /** What a booking shows as its next step. */
 export type OrderStep =
