@@ -84,6 +84,36 @@ describe('delivery addresses', () => {
     await row(page, '李四四').waitFor();
   });
 
+  it('a refused save leaves the listed address as it was; a failed refresh keeps the rows', async () => {
+    const context = await newProfile();
+    const page = await openSignedIn(context, '/addressList');
+    await row(page, '张三').getByText('[默认地址]').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.setItem('sandbox:addressFail', '1'));
+
+    await row(page, '张三').getByRole('button', { name: '编辑' }).click();
+    const form = topPage(page);
+    await form.getByText('编辑收货地址').waitFor({ timeout: TIMEOUT });
+    await form.getByLabel('收件人', { exact: true }).fill('张三丰');
+    await saveButton(page).click();
+    await toast(page, '地址保存失败');
+    expect(path(page)).toBe('/address');
+    await page.goBack();
+    await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/addressList');
+    await row(page, '张三').getByText('[默认地址]').waitFor({ timeout: TIMEOUT });
+    expect(await topPage(page).getByText('张三丰').count()).toBe(0);
+
+    // Pulling down with the list's call failing: the toast, and the rows stay.
+    const box = await row(page, '张三').boundingBox();
+    if (!box) throw new Error('no row');
+    await page.mouse.move(box.x + 40, box.y + 10);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 40, box.y + 10 + i * 20);
+    await page.mouse.up();
+    await toast(page, '网络异常');
+    await expect.poll(() => rows(page).count(), { timeout: TIMEOUT }).toBe(1);
+    await row(page, '张三').getByText('北京市北京市东城区东长安街1号').waitFor();
+  });
+
   it('the order confirmation takes the address picked from the list', async () => {
     // The cart's ticked kit, as in the cart journey.
     const context = await newProfile();

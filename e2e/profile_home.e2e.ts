@@ -35,12 +35,18 @@ const counter = (page: Page, label: string) =>
 describe('a rider home page', () => {
   it('follows, unfollows through the sheet, blacklists and shows badges and the recommended entry', async () => {
     const page = await openSignedIn(await newProfile(), '/profileHome?userId=30001');
+    const postPages: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/account/timelineList') && url.searchParams.get('userId') === '30001')
+        postPages.push(url.searchParams.get('pageTime') ?? '');
+    });
     const card = top(page).getByTestId('profile-home-card');
     await card.getByText('骑行小王', { exact: true }).waitFor({ timeout: TIMEOUT });
     await card.getByText('共7枚勋章', { exact: true }).waitFor();
     await top(page).getByText('TA的发布1条被推荐 >', { exact: true }).waitFor();
     expect(await counter(page, '粉丝').textContent()).toBe('25');
-    await expect.poll(() => top(page).locator('.community-post').count(), { timeout: TIMEOUT }).toBe(10);
+    await top(page).locator('.community-post').first().waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'profile-home-rider');
 
     await card.getByRole('button', { name: '关注', exact: true }).click();
@@ -62,6 +68,21 @@ describe('a rider home page', () => {
     await top(page).getByRole('button', { name: '更多' }).click();
     await sheetButton(page, '取消黑名单').last().click();
     await toast(page, '取消黑名单成功').waitFor({ timeout: TIMEOUT });
+
+    // The 12 posts come in pages of 10, the second after the tenth one's time; only the rows near
+    // the screen are drawn.
+    for (let i = 0; i < 10 && postPages.length < 2; i++) {
+      await top(page)
+        .locator('ion-content.smart-load')
+        .evaluate(async (el) => {
+          const scroller = await (el as HTMLIonContentElement).getScrollElement();
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+      await page.waitForTimeout(400);
+    }
+    await expect.poll(() => postPages.length, { timeout: TIMEOUT }).toBe(2);
+    expect(postPages[1]).not.toBe('0');
+    expect(await top(page).locator('.community-post').count()).toBeLessThan(12);
 
     await top(page).getByText('TA的发布1条被推荐 >', { exact: true }).click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/myRecommend?userId=30001');

@@ -77,6 +77,9 @@ function medalCategories() {
   }));
 }
 
+const ADDRESS_REFUSED = '地址保存失败';
+const addressFail = () => sandboxSwitch('sandbox:addressFail') === '1';
+
 /** A new default address takes the mark from every other one. */
 function oneDefault(list: JsonMap[], chosen: JsonMap): JsonMap[] {
   if (chosen['isDefaultAddress'] !== 1) return list;
@@ -504,16 +507,19 @@ export const accountHandlers: RequestHandler[] = [
       ? HttpResponse.error()
       : ok({ ...personalRecord(rider) }),
   ),
+  // "sandbox:addressFail" = "1": the list's call fails in transport and every save is refused.
   mine('post', '/userBasic/v1/address/addressPageList', ({ b, rider }) =>
-    ok(page(accountFixture().addresses.get(rider.id) ?? [], b)),
+    addressFail() ? HttpResponse.error() : ok(page(accountFixture().addresses.get(rider.id) ?? [], b)),
   ),
   mine('post', '/userBasic/v1/address/addAddress', ({ b, rider }) => {
+    if (addressFail()) return fail(10013, ADDRESS_REFUSED);
     const list = accountFixture().addresses.get(rider.id) ?? [];
     const added = { ...b, id: `addr-${Date.now()}` };
     accountFixture().addresses.set(rider.id, [...oneDefault(list, added), added]);
     return ok();
   }),
   mine('post', '/userBasic/v1/address/updateAddress', ({ b, rider }) => {
+    if (addressFail()) return fail(10013, ADDRESS_REFUSED);
     const list = accountFixture().addresses.get(rider.id) ?? [];
     const i = list.findIndex((a) => a['id'] === b['id']);
     if (i < 0) return fail(10012, '地址不存在');

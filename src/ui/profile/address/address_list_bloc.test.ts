@@ -66,6 +66,25 @@ describe('address list', () => {
     },
   );
 
+  it('a failed refresh keeps the page counter, so the next page adds no row twice', async () => {
+    const s = scripted([
+      { code: 0, data: range(1, 10) },
+      { code: 0, data: range(11, 10) },
+      'throw',
+      { code: 0, data: range(21, 3) },
+    ]);
+    const bloc = new AddressListBloc(s.call);
+    await settle(bloc);
+    bloc.add(new MoreEvent());
+    await settle(bloc);
+    bloc.add(new RefreshEvent());
+    expect((await settle(bloc)).data?.length).toBe(20);
+    bloc.add(new MoreEvent());
+    const ids = (await settle(bloc)).data!.map((a) => a.id);
+    expect(s.pages).toEqual([1, 2, 1, 3]);
+    expect([ids.length, new Set(ids).size]).toEqual([23, 23]);
+  });
+
   it('a deleted address leaves the list without a reload', async () => {
     const s = scripted([{ code: 0, data: range(1, 3) }]);
     const bloc = new AddressListBloc(s.call);

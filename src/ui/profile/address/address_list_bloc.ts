@@ -42,14 +42,15 @@ export class AddressListBloc extends Bloc<BaseBlocEvent, BlocState<Address[]>> {
 
   private async *fetch(refresh: boolean): AsyncGenerator<BlocState<Address[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    if (refresh) this.page = 1;
+    // The counter goes back to 1 only once a refresh succeeded: a failed one keeps the loaded pages.
+    const page = refresh ? 1 : this.page;
     try {
-      const reply = (await this.load(this.page, this.pageSize)).data;
+      const reply = (await this.load(page, this.pageSize)).data;
       if (reply.code !== 0) {
         yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message ?? '' });
         return;
       }
-      this.page += 1;
+      this.page = page + 1;
       const got = reply.data ?? [];
       const data = refresh ? got : [...(this.state.data ?? []), ...got];
       yield this.state.copyWith({

@@ -66,8 +66,11 @@ export function AddressPage({ route }: RoutePageProps) {
   const given = args.address instanceof Address ? args.address : null;
   const bloc = args.addressListBloc instanceof AddressListBloc ? args.addressListBloc : null;
   const isAdd = given === null;
-  // An address from the list is edited in place, so the list shows the change without a reload.
-  const address = useRef(given ?? new Address({ isDefaultAddress: false })).current;
+  // Edited on a copy: the list's address takes the change only once the server accepted it, so a
+  // refused save or a back leaves nothing half-edited for the list or a pick.
+  const address = useRef(
+    given ? new Address({ ...given }) : new Address({ isDefaultAddress: false }),
+  ).current;
   const openedCode = useRef(given?.locationCode ?? null).current;
   const [name, setName] = useState(address.addresseeName ?? '');
   const [phone, setPhone] = useState(address.phone ?? '');
@@ -99,6 +102,7 @@ export function AddressPage({ route }: RoutePageProps) {
         Toast.show(reply.message);
         return;
       }
+      if (given) Object.assign(given, address);
       Routers.pop(isNew ? true : defaultChosen);
     } catch (e) {
       Log.warning('address save', e);
@@ -120,7 +124,7 @@ export function AddressPage({ route }: RoutePageProps) {
         return;
       }
       Toast.show('删除成功');
-      bloc?.add(new AddressDeletedEvent(address));
+      bloc?.add(new AddressDeletedEvent(given ?? address));
       Routers.pop();
     } catch (e) {
       Log.warning('address delete', e);

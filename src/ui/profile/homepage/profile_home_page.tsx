@@ -27,7 +27,7 @@ import { UserIcon } from '@/ui/community/post_views';
 import { StateMixin } from '@/ui/state_mixin';
 import { AppIcon } from '@/widget/app_icons';
 import { ScrollController } from '@/widget/smart_load';
-import { RepositoryView } from '@/widget/smart_page';
+import { RepositoryView, SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { UserIcons } from '@/widget/user_icons';
@@ -314,19 +314,22 @@ function ProfileHomeView({ userId }: { userId: string | null }) {
                     {StateMixin.emptyWidget({ fullScreen: false, onTap: () => void notifier.load() })}
                   </div>
                 ) : (
-                  data.array.map((t, i) => {
-                    const m = t.modelData;
-                    return (
-                      <div key={m?.modelId ?? i}>
-                        {i > 0 ? <div className="profile-home__post-divider" /> : null}
-                        {m && m.modelType === 2 ? (
+                  <SliverList
+                    delegate={SliverChildBuilderSeparatedDelegate.create(
+                      data.array.length,
+                      (i) => {
+                        const m = data.array[i]?.modelData;
+                        return m && m.modelType === 2 ? (
                           <PostItem model={m} actions={actions} showUser={false} padding="15px 25px" />
                         ) : (
                           <div />
-                        )}
-                      </div>
-                    );
-                  })
+                        );
+                      },
+                      () => (
+                        <div className="profile-home__post-divider" />
+                      ),
+                    )}
+                  />
                 )}
               </>
             )}
