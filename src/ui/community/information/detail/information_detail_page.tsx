@@ -202,7 +202,7 @@ function InformationDetailView({ modelId, modelType }: { modelId: string; modelT
         family={family}
         notifier={notifier}
         scroll={scroll}
-        enabledFooter={false}
+        enabledFooter={(repo?.data?.length ?? 0) > 0}
         poster={{ model: article, share }}
         head={(a) => (
           <>
