@@ -83,7 +83,7 @@ function CycleDetailView({
 }) {
   const actions = useCommunityActions({ closePage });
   const { notifier, repo } = useDetailNotifier(() => new CycleDetailNotifier(modelId, modelType));
-  const share = useDetailShare(modelId, modelType);
+  const share = useDetailShare(modelId, modelType, 2);
   const title = useRef<HTMLDivElement | null>(null);
   const [scroll] = useState(() => new ScrollController());
   const post = repo?.data?.data ?? null;
