@@ -116,6 +116,15 @@ describe('post and comment details', () => {
     await article.getByText('已结束').waitFor({ timeout: TIMEOUT });
     await article.getByRole('button', { name: '很方便' }).click();
     expect(await article.getByRole('checkbox', { checked: true }).count()).toBe(0);
+    // Its comments page: the eleventh and twelfth come with the next page.
+    await article.getByText('最新评论(12)').waitFor();
+    await page.mouse.move(195, 500);
+    const last = article.getByText('换电评论12', { exact: true });
+    for (let i = 0; i < 40 && !(await last.isVisible()); i++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(150);
+    }
+    await last.waitFor({ timeout: TIMEOUT });
   });
 
   it('activities: login first, a sign-up under review, another city refused', async () => {

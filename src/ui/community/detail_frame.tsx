@@ -56,9 +56,12 @@ export interface DetailShare {
   poster: { current: HTMLDivElement | null };
 }
 
-/** The mini-program code of the record and the poster it is drawn on for sharing. */
-export function useDetailShare(modelId: string, modelType: number): DetailShare {
-  const [code] = useState(() => new WxQrcodeBloc(communityMiniPath(modelId, modelType)));
+/**
+ * The mini-program code of the record and the poster it is drawn on for sharing; `kind` is the page's
+ * record kind (2, 4 or 23).
+ */
+export function useDetailShare(modelId: string, modelType: number, kind: 2 | 4 | 23): DetailShare {
+  const [code] = useState(() => new WxQrcodeBloc(communityMiniPath(modelId, modelType, kind)));
   useNotifier(code);
   const poster = useRef<HTMLDivElement | null>(null);
   return { code, poster };

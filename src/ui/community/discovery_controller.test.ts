@@ -80,6 +80,30 @@ describe('list followers', () => {
     expect(pick(items[0]?.modelData as SocialModel)).toEqual(expected);
   });
 
+  it("a like puts only the rider's id, nickname and picture on the liked-by list", async () => {
+    const rider = new User('10002', '骑手', {
+      image: 'me.png',
+      phone: '13800000001',
+      unionId: 'u-1',
+      token: 't',
+    });
+    const items = [post('1')];
+    const controller = new DiscoveryController();
+    controller.appState = { user: rider } as unknown as AppState;
+    new PostEventHandleMixin({ timelines: () => items, changed: () => {} }).discoverController = controller;
+    await send(controller, 2, '1');
+    const [liker] = items[0]?.modelData?.adorableStatus?.adoredUserList ?? [];
+    expect(liker).not.toBe(rider);
+    expect([liker?.id, liker?.nickname, liker?.image, liker?.phone, liker?.unionId, liker?.token]).toEqual([
+      '10002',
+      '骑手',
+      'me.png',
+      null,
+      null,
+      null,
+    ]);
+  });
+
   it('a like withdrawn from 0 stays 0; a like already given is not counted again', async () => {
     const items = [
       post('1', { adorableStatus: { adored: true, adoredNumber: 0 } }),

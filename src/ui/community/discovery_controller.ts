@@ -12,7 +12,7 @@ import {
   type SocialModel,
 } from '@/model/community/social_model';
 import type { Timeline } from '@/model/community/timeline';
-import type { User } from '@/model/user';
+import { User } from '@/model/user';
 
 /** Action codes on the stream. */
 export const SocialActionCode = {
@@ -185,7 +185,8 @@ export function applyLike(model: SocialModel, liked: boolean, user: User | null)
   status.adoredNumber = Math.max(0, (status.adoredNumber ?? 0) + (liked ? 1 : -1));
   status.adoredUserList ??= [];
   if (user) {
-    if (liked) status.adoredUserList.push(user);
+    // The liked-by list travels with the record (shares, other pages): only who liked it.
+    if (liked) status.adoredUserList.push(new User(user.id, user.nickname, { image: user.image }));
     else {
       const at = status.adoredUserList.findIndex((u) => sameUser(u, user));
       if (at >= 0) status.adoredUserList.splice(at, 1);

@@ -507,6 +507,19 @@ export function TimelineCommentChoice({ comment }: { comment: SocialModel }) {
   );
 }
 
+/** The date and city line of a post; a divider between the two when both are there. */
+export function DateAndLocation({ model }: { model: SocialModel }) {
+  const time = model.ctime ? timeFormatTimestamp(model.ctime) : null;
+  const city = model.cityName ? model.cityName : null;
+  return (
+    <span className="community-bar__where">
+      {time}
+      {time && city ? <span className="community-bar__divider" /> : null}
+      {city}
+    </span>
+  );
+}
+
 export function TimelineLikeAndComment({
   model,
   actions,
@@ -528,14 +541,9 @@ export function TimelineLikeAndComment({
     });
     void CycleDetailPage.start(model, { autoFocus: comments === 0, scrollComment: true });
   };
-  const time = model.ctime ? timeFormatTimestamp(model.ctime) : null;
   return (
     <div className="community-bar">
-      <span className="community-bar__where">
-        {time}
-        {time && model.cityName ? <span className="community-bar__divider" /> : null}
-        {model.cityName}
-      </span>
+      <DateAndLocation model={model} />
       <button type="button" className="community-bar__comment" aria-label="评论" onClick={openComments}>
         <span className="community-icon community-icon--comment" />
         {comments}

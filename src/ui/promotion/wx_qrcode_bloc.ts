@@ -54,14 +54,21 @@ export class WxQrcodeBloc extends ChangeNotifier {
   }
 }
 
-/** The mini-program page of a community record ("" for kinds without one). */
-export function communityMiniPath(modelId: string | null, modelType: number | null): string {
+/**
+ * The mini-program page of a community record ("" for kinds without one). A detail page names its
+ * own `kind`, so a post opened by a link without a type still gets its page.
+ */
+export function communityMiniPath(
+  modelId: string | null,
+  modelType: number | null,
+  kind: number | null = modelType,
+): string {
   const page =
-    modelType === 2
+    kind === 2
       ? 'subCommunity/postdetail/postdetail'
-      : modelType === 4
+      : kind === 4
         ? 'subCommunity/information/information'
-        : modelType === 23
+        : kind === 23
           ? 'subCommunity/activity/activity'
           : null;
   if (!page) return '';

@@ -4,7 +4,7 @@ import { User } from '@/model/user';
 import { NavigationDecision } from 'app_plugin';
 import { activityNavigation } from './activity_web_page';
 import { applyCheck } from './apply_page';
-import { nextPaging } from './joined_users_list';
+import { followStep, nextPaging } from './joined_users_list';
 
 const address = Object.assign(Object.create(Address.prototype) as Address, { id: 'a1' });
 
@@ -29,6 +29,18 @@ describe('participant paging', () => {
   ])('%s', (_label, now, n, refresh, [count, hasMore, page]) => {
     const next = nextPaging(now, users(n, 100), refresh);
     expect([next.users.length, next.hasMore, next.page]).toEqual([count, hasMore, page]);
+  });
+});
+
+describe('participant follow button', () => {
+  const user = (isFollow: number | null) => new User('7', 'u7', { isFollow });
+  it.each([
+    ['signed out, not followed', false, 0, { kind: 'login' }],
+    ['signed out, followed', false, 1, { kind: 'login' }],
+    ['not followed', true, null, { kind: 'send', code: 4 }],
+    ['followed', true, 1, { kind: 'send', code: 5 }],
+  ])('%s', (_label, signedIn, isFollow, expected) => {
+    expect(followStep(signedIn, user(isFollow))).toEqual(expected);
   });
 });
 

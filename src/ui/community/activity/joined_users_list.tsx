@@ -8,6 +8,7 @@ import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { CommunityService } from '@/service/community_service';
 import { useAppState } from '@/ui/app_context';
+import { navToLogin } from '@/ui/common/login_gate';
 import { UserIcon } from '@/ui/community/post_views';
 import { openBlockDialog } from '@/widget/dialogs';
 import { VirtualList } from '@/widget/paged/virtual_list';
@@ -31,12 +32,23 @@ export function nextPaging(now: Paging, list: User[], refresh: boolean): Paging 
   };
 }
 
-function Row({ user, own }: { user: User; own: boolean }) {
+/** A follow button's tap: a signed-out rider logs in first, else unfollow (5) a followed user or follow (4). */
+export function followStep(signedIn: boolean, user: User): { kind: 'login' } | { kind: 'send'; code: 4 | 5 } {
+  if (!signedIn) return { kind: 'login' };
+  return { kind: 'send', code: user.isFollow === 1 ? 5 : 4 };
+}
+
+function Row({ user, own, signedIn }: { user: User; own: boolean; signedIn: boolean }) {
   const [, redraw] = useState(0);
   const openHome = () =>
     void Routers.navigateTo(`${Routers.profileHome}?${communityQuery([['userId', user.id]])}`);
   const follow = async () => {
-    const code = user.isFollow === 1 ? 5 : 4;
+    const step = followStep(signedIn, user);
+    if (step.kind === 'login') {
+      void navToLogin();
+      return;
+    }
+    const { code } = step;
     const dialog = openBlockDialog();
     try {
       const result = (await CommunityService.action(code, String(user.id ?? ''), 1)).data;
@@ -119,7 +131,7 @@ export function JoinedUsersList({ route }: RoutePageProps) {
               users[i] ? (
                 <>
                   {i > 0 ? <div className="community-joined__divider" /> : null}
-                  <Row user={users[i]} own={state.isMe(users[i].id)} />
+                  <Row user={users[i]} own={state.isMe(users[i].id)} signedIn={!state.isNotLogin} />
                 </>
               ) : null
             }

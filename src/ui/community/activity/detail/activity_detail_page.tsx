@@ -101,7 +101,7 @@ function ActivityBody({
       n.publishNotifier = publisher;
     },
   );
-  const share = useDetailShare(modelId, modelType);
+  const share = useDetailShare(modelId, modelType, 23);
   const held = useRef<HeldLocation>({ location: null });
   const [, redraw] = useState(0);
   const header = repo?.data?.data ?? null;

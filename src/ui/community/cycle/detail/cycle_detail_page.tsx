@@ -14,13 +14,13 @@ import { CycleDetailNotifier } from '@/ui/community/community_notifiers';
 import {
   AttentionButton,
   CycleDetailPage as CycleDetailOpener,
+  DateAndLocation,
   TimelineContent,
   TimelineVideo,
   UserInfo,
 } from '@/ui/community/post_views';
 import { useDetailNotifier, useDetailShare } from '@/ui/community/detail_frame';
 import { doShare } from '@/ui/community/share_sheet';
-import { timeFormatTimestamp } from '@/utils/convert_util';
 import { AppIcon } from '@/widget/app_icons';
 import { ScrollController } from '@/widget/smart_load';
 import { Toolbar } from '@/widget/toolbar';
@@ -64,8 +64,7 @@ function Header({ post, actions }: { post: SocialModel; actions: ReturnType<type
       <Pictures post={post} />
       {(post.videos ?? []).length > 0 ? <TimelineVideo model={post} /> : null}
       <div className="community-detail__date">
-        {post.ctime ? timeFormatTimestamp(post.ctime) : ''}
-        {post.cityName ? ` ${post.cityName}` : ''}
+        <DateAndLocation model={post} />
       </div>
     </div>
   );
@@ -84,7 +83,7 @@ function CycleDetailView({
 }) {
   const actions = useCommunityActions({ closePage });
   const { notifier, repo } = useDetailNotifier(() => new CycleDetailNotifier(modelId, modelType));
-  const share = useDetailShare(modelId, modelType);
+  const share = useDetailShare(modelId, modelType, 2);
   const title = useRef<HTMLDivElement | null>(null);
   const [scroll] = useState(() => new ScrollController());
   const post = repo?.data?.data ?? null;

@@ -160,7 +160,7 @@ function InformationDetailView({ modelId, modelType }: { modelId: string; modelT
   const actions = useCommunityActions();
   const state = useAppState();
   const { notifier, repo } = useDetailNotifier(() => new InformationDetailNotifier(modelId, modelType));
-  const share = useDetailShare(modelId, modelType);
+  const share = useDetailShare(modelId, modelType, 4);
   const [chosen, setChosen] = useState<VoteOption[]>([]);
   const article = repo?.data?.data ?? null;
   const family = useCommentFamily({ kind: 'article', detail: article, postId: modelId, actions });
@@ -202,7 +202,7 @@ function InformationDetailView({ modelId, modelType }: { modelId: string; modelT
         family={family}
         notifier={notifier}
         scroll={scroll}
-        enabledFooter={false}
+        enabledFooter={(repo?.data?.length ?? 0) > 0}
         poster={{ model: article, share }}
         head={(a) => (
           <>
