@@ -54,6 +54,25 @@ async function neighboursShow(scope: Locator): Promise<[boolean, boolean]> {
   });
 }
 
+/** Starts watching for the empty view's "暂无记录"; the answer tells whether it ever showed. */
+async function watchEmptyView(page: Page): Promise<() => Promise<boolean>> {
+  type Watched = { sawEmptyView?: boolean; emptyViewWatch?: MutationObserver };
+  await page.evaluate(() => {
+    const w = window as unknown as Watched;
+    w.sawEmptyView = false;
+    w.emptyViewWatch = new MutationObserver(() => {
+      if (document.body.innerText.includes('暂无记录')) w.sawEmptyView = true;
+    });
+    w.emptyViewWatch.observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() => {
+      const w = window as unknown as Watched;
+      w.emptyViewWatch?.disconnect();
+      return w.sawEmptyView === true;
+    });
+}
+
 async function open(page: Page, path: string, testId: string): Promise<Locator> {
   // The share button pulses without end; a still button can be tapped.
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -112,12 +131,14 @@ describe('inviting friends to buy', () => {
     await page.goBack();
     await posters.waitFor({ state: 'hidden', timeout: TIMEOUT });
     const asked = pagesAsked(page, '/drive/api/invitation/getInvitationRecordList');
+    const sawEmpty = await watchEmptyView(page);
     await text(invite, '查看名单').click();
     const list = page.getByTestId('recommend-list-page');
     await text(list, '推荐名单').waitFor({ timeout: TIMEOUT });
     await text(list, '已邀请').waitFor({ timeout: TIMEOUT });
     await text(list, '待提车').waitFor();
     await text(list, '购车2台').waitFor();
+    expect(await sawEmpty()).toBe(false);
     await screenshot(page, 'invite-car-referrals');
     await scrollUntil(page, list.locator('.invite-list__body'), text(list, '好友20'));
     await scrollUntil(page, list.locator('.invite-list__body'), text(list, '好友25'));
@@ -181,10 +202,12 @@ describe('inviting friends to test-drive', () => {
       .poll(() => stored<string>(page, 'sandbox:wxMiniPrograms'), { timeout: TIMEOUT })
       .toContain('subpages/drive-midview/drive-midview?putScene=4324');
 
+    const sawEmpty = await watchEmptyView(page);
     await text(drive, '查看战绩').click();
     const records = page.getByTestId('test-drive-record-page');
     await text(records, '我的战绩').waitFor({ timeout: TIMEOUT });
     await text(records, '已完成').waitFor({ timeout: TIMEOUT });
+    expect(await sawEmpty()).toBe(false);
     await text(records, '试驾中').waitFor();
     expect((await records.getByTestId('test-drive-totals').innerText()).replace(/\s+/g, '')).toBe(
       '累计成功邀请5人累积积分50分',
@@ -201,6 +224,8 @@ describe('the prize claim and the trip subscription', () => {
     const prize = await open(page, '/inviteCar/getPrize', 'get-prize-page');
     await text(prize, '车型：ZOLANTA Q3').waitFor({ timeout: TIMEOUT });
     await text(prize, '手机号：13800000001').waitFor();
+    await text(prize, '获取验证码').click();
+    await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
     const claim = prize.getByRole('button', { name: '确认领取' });
     const input = prize.getByPlaceholder('请输入验证码');
     await input.fill('12345');

@@ -34,7 +34,7 @@ export class GetPrizeBloc extends Bloc<BaseBlocEvent, BlocState<VehicleInfo>> {
     private readonly load: (code: string | null) => Promise<Reply<VehicleInfo>> = (code) =>
       PromotionService.getVehicleInfo(code),
   ) {
-    super(new BlocState<VehicleInfo>());
+    super(BlocState.uninitialized<VehicleInfo>());
     this.add(new NewEvent());
   }
 

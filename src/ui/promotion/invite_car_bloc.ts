@@ -21,7 +21,7 @@ export class InviteCarBloc extends Bloc<BaseBlocEvent, BlocState<InvitationData>
   constructor(
     private readonly load: () => Promise<Reply<InviteCarData>> = () => PromotionService.getInviteCarData(),
   ) {
-    super(new BlocState<InvitationData>());
+    super(BlocState.uninitialized<InvitationData>());
     this.add(new NewEvent());
   }
 

@@ -76,7 +76,7 @@ abstract class InvitePosterBloc extends Bloc<BaseBlocEvent, BlocState<InvitePost
     public shareData: PromotionShareData | null,
     protected readonly calls: InvitePosterCalls,
   ) {
-    super(new BlocState<InvitePoster[]>());
+    super(BlocState.uninitialized<InvitePoster[]>());
     // The opener's record stays as it came: every load rebuilds from the server's values.
     if (shareData) this.shareData = PromotionShareData.fromOther(shareData);
     this.add(new NewEvent());
@@ -86,7 +86,8 @@ abstract class InvitePosterBloc extends Bloc<BaseBlocEvent, BlocState<InvitePost
 
   protected async *mapEventToState(event: BaseBlocEvent): AsyncIterable<BlocState<InvitePoster[]>> {
     if (event instanceof NewEvent) {
-      yield this.state.copyWith({ initialized: true });
+      // Loading from the first state on: an initialized state without posters is the empty view.
+      yield this.state.copyWith({ initialized: true, isLoading: true });
       yield* this.load();
     } else if (event instanceof RefreshEvent && this.refreshes) {
       yield* this.load();

@@ -3,8 +3,8 @@ import { InviteTestDriveRecord, RecommendedBuyInfo } from '@/model/promotion/inv
 import type { Reply } from '@/service/vehicle_service';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
-import { InviteCarData } from '@/model/promotion/invite_car_data';
-import { InviteCarBloc } from './invite_car_bloc';
+import { InviteCarCommonInfo, InviteCarData } from '@/model/promotion/invite_car_data';
+import { InviteCarBloc, inviteCarCounters } from './invite_car_bloc';
 import { RecommendListBloc, TestDriveRecordBloc } from './record_list_bloc';
 
 const reply = <T>(code: number, data: T | null, message = 'success') =>
@@ -110,6 +110,19 @@ describe('the test-drive records', () => {
 });
 
 describe('the invite-to-buy figures', () => {
+  it.each([
+    ['no figures', null, { shared: '0', bought: '0', hasRecords: false }],
+    ['counters missing', {}, { shared: '0', bought: '0', hasRecords: false }],
+    ['one recommended', { invitationShareCount: 1 }, { shared: '1', bought: '0', hasRecords: true }],
+    [
+      'one bought only',
+      { invitationShareCount: 0, invitationByCarCount: 1 },
+      { shared: '0', bought: '1', hasRecords: true },
+    ],
+  ])('counters with %s', (_name, json, counters) => {
+    expect(inviteCarCounters(json ? InviteCarCommonInfo.fromJson(json) : null)).toEqual(counters);
+  });
+
   it('a refused first load is the error view; a refused reload keeps the figures', async () => {
     let refuse = true;
     const bloc = new InviteCarBloc(() =>

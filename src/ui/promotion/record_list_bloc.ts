@@ -14,7 +14,7 @@ abstract class RecordListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
   readonly rows = RECORD_ROWS;
 
   constructor(protected readonly fetchPage: (page: number) => Promise<Reply<T[] | null>>) {
-    super(new BlocState<T[]>());
+    super(BlocState.uninitialized<T[]>());
     this.add(new NewEvent());
   }
 
@@ -72,7 +72,7 @@ export class RecommendListBloc extends RecordListBloc<RecommendedBuyInfo> {
   }
 
   protected fresh(): BlocState<RecommendedBuyInfo[]> {
-    return this.state.copyWith({ initialized: true });
+    return this.state.copyWith({ initialized: true, isLoading: true });
   }
 }
 

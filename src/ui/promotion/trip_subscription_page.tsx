@@ -26,7 +26,7 @@ export class TripSubscriptionBloc extends Bloc<BaseBlocEvent, BlocState<TripSubs
     private readonly load: () => Promise<Reply<TripSubscriptionConfig | null>> = () =>
       PromotionService.getSubscribeServiceConfig(),
   ) {
-    super(new BlocState<TripSubscriptionConfig>());
+    super(BlocState.uninitialized<TripSubscriptionConfig>());
     this.add(new NewEvent());
   }
 
