@@ -113,11 +113,14 @@ describe('the message centre', () => {
     await context.close();
   });
 
-  it('"查看详情" sends one tapped report and opens the browser', async () => {
+  it('opened on "系统" its dot goes; "查看详情" sends one tapped report and opens the browser', async () => {
     const context = await newProfile();
     const page = await openSignedIn(context, '/message?index=0');
     const sent = reports(page);
     await text(page, '骑行安全小贴士').waitFor({ timeout: TIMEOUT });
+    // Opened on "系统": its dot is cleared as well, once the refresh has lit the others.
+    await page.getByTestId('dot-车辆').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.getByTestId('dot-系统').count(), { timeout: TIMEOUT }).toBe(0);
     await text(page, '系统通知 2').click();
     await text(page, '查看详情').click();
     await page.getByTestId('web-view').waitFor({ timeout: TIMEOUT });

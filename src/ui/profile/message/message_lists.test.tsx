@@ -106,6 +106,15 @@ describe('interaction rows', () => {
     expect(render(<div>{actionLine(n)}</div>).container.textContent).toBe(line);
   });
 
+  it("a comment's mention is a link, its web address stays plain text", () => {
+    const n = new TimelineMessage({
+      actionType: 1,
+      actionModel: { content: '[@车友001](30012) 看 https://evil.example/x' },
+    });
+    const links = render(<div>{actionLine(n)}</div>).getAllByRole('link');
+    expect(links.map((l) => l.textContent)).toEqual(['@车友001']);
+  });
+
   it.each<[string, Record<string, unknown> | null, string | null]>([
     ['thumbnail first', { thumbnail: 't', image: 'i' }, 't'],
     ['the first picture', { images: [{ imageUrl: 'p' }] }, 'p'],
