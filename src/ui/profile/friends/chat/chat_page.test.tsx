@@ -124,7 +124,10 @@ describe('a shared community card', () => {
       .mockReturnValue(new Promise(() => undefined) as never);
     render(
       <AppBlocContext.Provider value={appBloc}>
-        <SharedPostCard content={JSON.stringify({ modelId: '9', modelType, name: '年度骑行报告' })} mine={false} />
+        <SharedPostCard
+          content={JSON.stringify({ modelId: '9', modelType, name: '年度骑行报告' })}
+          mine={false}
+        />
       </AppBlocContext.Provider>,
     );
     fireEvent.click(screen.getByTestId('shared-post'));
