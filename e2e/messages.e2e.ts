@@ -113,11 +113,14 @@ describe('the message centre', () => {
     await context.close();
   });
 
-  it('"查看详情" sends one tapped report and opens the browser', async () => {
+  it('opened on "系统" its dot goes; "查看详情" sends one tapped report and opens the browser', async () => {
     const context = await newProfile();
     const page = await openSignedIn(context, '/message?index=0');
     const sent = reports(page);
     await text(page, '骑行安全小贴士').waitFor({ timeout: TIMEOUT });
+    // Opened on "系统": the refresh lights "互动" and the system dot, which is then cleared as well.
+    await page.getByTestId('dot-互动').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.getByTestId('dot-系统').count(), { timeout: TIMEOUT }).toBe(0);
     await text(page, '系统通知 2').click();
     await text(page, '查看详情').click();
     await page.getByTestId('web-view').waitFor({ timeout: TIMEOUT });
@@ -193,6 +196,20 @@ describe('one-to-one chat', () => {
     await expect
       .poll(() => new URL(page.url()).pathname + new URL(page.url()).search, { timeout: TIMEOUT })
       .toBe('/mall/productDetail?id=35');
+    await context.close();
+  });
+
+  it('a short conversation starts at the top of the list, not on the input bar', async () => {
+    const context = await newProfile();
+    const page = await profileTab(context);
+    await page.getByRole('button', { name: '我的好友' }).click();
+    await text(page, '骑行老张').click({ timeout: TIMEOUT });
+    const row = top(page).getByTestId('chat-message').first();
+    await row.waitFor({ timeout: TIMEOUT });
+    const list = (await top(page).locator('.chat-list').boundingBox())!;
+    const drawn = (await row.boundingBox())!;
+    expect(drawn.y - list.y).toBeLessThan(40);
+    expect(list.y + list.height - (drawn.y + drawn.height)).toBeGreaterThan(200);
     await context.close();
   });
 

@@ -1,6 +1,6 @@
-import { toStr } from '@/utils/convert_util';
+import { toMap, toStr } from '@/utils/convert_util';
 import { User } from './user';
-import { type JsonMap, JsonTypeError, readInt, readObj, readStr } from './vehicle_json';
+import { type JsonMap, readInt, readObj, readStr } from './vehicle_json';
 
 /** Send state of a chat message; null is read like `completed`. */
 export enum Status {
@@ -13,7 +13,7 @@ function readStatus(json: JsonMap): Status | null {
   const v = json['status'];
   if (v == null) return null;
   if (v === 'sending' || v === 'error' || v === 'completed') return v as Status;
-  throw new JsonTypeError('status', 'a send status', v);
+  throw new Error(`"${String(v)}" is not a send status; supported: sending, error, completed`);
 }
 
 /** One chat message. */
@@ -48,9 +48,10 @@ export class ChatMessage {
     this.localMedia = init.localMedia ?? null;
   }
 
-  /** A new record with the given fields changed; the author and media records are shared. */
+  /** A new record with the given fields changed (null keeps the old value); author and media are shared. */
   copyWith(fields: Partial<ChatMessage> = {}): ChatMessage {
-    return new ChatMessage({ ...this, ...fields });
+    const given = Object.entries(fields).filter(([, v]) => v != null);
+    return new ChatMessage({ ...this, ...Object.fromEntries(given) });
   }
 
   static fromJson(json: JsonMap): ChatMessage {
@@ -60,7 +61,8 @@ export class ChatMessage {
       messageType: readInt(json, 'messageType'),
       author: readObj(json, 'author', (m) => User.fromJson(m)),
       messageContent: readStr(json, 'messageContent'),
-      media: readObj(json, 'media', (m) => m),
+      // The server may keep the picture record as its JSON text; anything else reads as none.
+      media: (toMap(json['media']) as JsonMap | null) ?? null,
       sessionId: readInt(json, 'sessionId'),
       localId: readStr(json, 'localId'),
       status: readStatus(json),

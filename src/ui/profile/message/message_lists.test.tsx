@@ -106,6 +106,15 @@ describe('interaction rows', () => {
     expect(render(<div>{actionLine(n)}</div>).container.textContent).toBe(line);
   });
 
+  it("a comment's mention is a link, its web address stays plain text", () => {
+    const n = new TimelineMessage({
+      actionType: 1,
+      actionModel: { content: '[@车友001](30012) 看 https://evil.example/x' },
+    });
+    const links = render(<div>{actionLine(n)}</div>).getAllByRole('link');
+    expect(links.map((l) => l.textContent)).toEqual(['@车友001']);
+  });
+
   it.each<[string, Record<string, unknown> | null, string | null]>([
     ['thumbnail first', { thumbnail: 't', image: 'i' }, 't'],
     ['the first picture', { images: [{ imageUrl: 'p' }] }, 'p'],
@@ -165,7 +174,22 @@ describe('ChatMessage JSON', () => {
       Status.error,
     ]);
     expect(ChatMessage.fromJson(m.toJson()).toJson()).toEqual(m.toJson());
-    expect(() => ChatMessage.fromJson({ status: 'lost' })).toThrow();
+    expect(() => ChatMessage.fromJson({ status: 'lost' })).toThrow(
+      '"lost" is not a send status; supported: sending, error, completed',
+    );
+  });
+
+  it.each<[string, unknown, Record<string, unknown> | null]>([
+    [
+      'JSON text of a picture record',
+      '{"imageUrl":"https://pic/1.svg","width":3,"height":2}',
+      { imageUrl: 'https://pic/1.svg', width: 3, height: 2 },
+    ],
+    ['text that is not JSON', 'pic', null],
+    ['JSON text of a list', '[1]', null],
+    ['a number', 7, null],
+  ])('media given as %s', (_name, media, read) => {
+    expect(ChatMessage.fromJson({ messageId: '1', messageType: 1, media }).media).toEqual(read);
   });
 
   it('a copy shares the author and media records but is a new message', () => {
@@ -181,5 +205,12 @@ describe('ChatMessage JSON', () => {
       true,
       Status.sending,
     ]);
+  });
+
+  it('a copy keeps what is given as none, the device-only picture and progress included', () => {
+    const picked = { imageUrl: 'local', width: 4, height: 3 };
+    const m = new ChatMessage({ localMedia: picked, uploadProgress: 0.5, status: Status.sending });
+    const copy = m.copyWith({ status: Status.error, uploadProgress: null, media: undefined });
+    expect([copy.status, copy.uploadProgress, copy.localMedia]).toEqual([Status.error, 0.5, picked]);
   });
 });

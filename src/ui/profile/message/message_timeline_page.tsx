@@ -12,7 +12,8 @@ import {
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
 import { ActivityDetailPage, HudongDetailPage, InformationDetailPage } from '@/ui/community/feed_items';
-import { CycleDetailPage, UserIcon, communityLinkifiers } from '@/ui/community/post_views';
+import { CycleDetailPage, UserIcon } from '@/ui/community/post_views';
+import { TimelineLinkifier } from '@/ui/community/timeline_linkifier';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { LinkifySpan } from '@/widget/linkify';
 import { VirtualList } from '@/widget/paged/virtual_list';
@@ -21,11 +22,13 @@ import { MessageTimelineBloc } from './message_timeline_bloc';
 import { NoticeListView } from './notice_list_view';
 
 const MENTION = { color: '#65c3e3' };
+// Mentions and topics only: a web address in another rider's text stays plain.
+const MARKUP = [TimelineLinkifier.parse];
 
 /** The line under the name: what the other rider did. */
 export function actionLine(n: TimelineMessage): ReactNode {
   const content = (text: string | null | undefined) =>
-    LinkifySpan.build(text ?? '', { linkifiers: communityLinkifiers, linkStyle: MENTION });
+    LinkifySpan.build(text ?? '', { linkifiers: MARKUP, linkStyle: MENTION });
   switch (n.actionType) {
     case 1:
     case 12:
@@ -130,7 +133,7 @@ function Summary({ notice, onChanged }: { notice: TimelineMessage; onChanged: ()
   const text = typeof notice.rootModel?.['content'] === 'string' ? notice.rootModel['content'] : '';
   return (
     <div className="timeline-summary__text">
-      {LinkifySpan.build(text, { linkifiers: communityLinkifiers, linkStyle: MENTION })}
+      {LinkifySpan.build(text, { linkifiers: MARKUP, linkStyle: MENTION })}
     </div>
   );
 }

@@ -122,6 +122,20 @@ describe('ChatBloc opening', () => {
 });
 
 describe('ChatBloc sending', () => {
+  it('a push while a picture uploads asks without a cursor; messages already listed are not drawn twice', async () => {
+    const { log, calls } = scripted({ fresh: [() => reply(0, []), () => reply(0, [msg(202), msg(201)])] });
+    const bloc = new ChatBloc(peer, { lastMessage: msg(201), calls });
+    await settle(bloc);
+    const picture = new ChatMessage({ localId: 'p', messageType: 1, status: Status.sending, localMedia: {} });
+    bloc.add(new PublishEvent(picture));
+    await settle(bloc);
+    eventBus.fire(new NewChatMessageEvent());
+    const state = await settle(bloc);
+    expect(log.slice(-2)).toEqual(['upload', 'new:null:20001']);
+    expect(ids(state)).toEqual(['202:', 'p:sending', '201:']);
+    await bloc.close();
+  });
+
   const own = (localId: string, fields: Partial<ChatMessage> = {}) =>
     new ChatMessage({ localId, messageType: 0, messageContent: localId, status: Status.sending, ...fields });
 

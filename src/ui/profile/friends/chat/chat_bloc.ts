@@ -78,6 +78,12 @@ type ChatState = BlocState<ChatMessage[]>;
 const sameMessage = (a: ChatMessage, b: ChatMessage) =>
   a.messageId === b.messageId && a.localId === b.localId;
 
+/** The messages of a reply whose server id is not listed yet. */
+function notListed(reply: readonly ChatMessage[], list: readonly ChatMessage[]): ChatMessage[] {
+  const listed = new Set(list.map((m) => m.messageId).filter((id) => id != null));
+  return reply.filter((m) => m.messageId == null || !listed.has(m.messageId));
+}
+
 export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
   static readonly pageSize = 10;
   private readonly calls: ChatCalls;
@@ -181,7 +187,7 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
     }
     yield this.state.copyWith({
       isLoading: false,
-      data: [...(reply.data ?? []), ...this.list],
+      data: [...notListed(reply.data ?? [], this.list), ...this.list],
       action: new AddNewMessageAction(false),
     });
   }
@@ -219,9 +225,8 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
       ).data;
       if (reply.code === 0) {
         const list = this.list.filter((m) => m !== sent);
-        const listed = new Set(list.map((m) => m.messageId).filter((id) => id != null));
         // A reply may repeat a message a push already brought in.
-        const fresh = (reply.data ?? []).filter((m) => m.messageId == null || !listed.has(m.messageId));
+        const fresh = notListed(reply.data ?? [], list);
         yield this.state.copyWith({ data: [...fresh, ...list], action: new AddNewMessageAction(false) });
         return;
       }

@@ -1,17 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessage } from '@/model/chat_message';
 import { User } from '@/model/user';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
 import { setKeyboardHeight, type KeyboardHeight } from '@/platform/keyboard';
 import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
+import { CommunityService } from '@/service/community_service';
 import { Result } from '@/utils/result';
 import { installLayoutStubs } from '@/widget/paged/testing';
 import { overlayStore, topOverlay } from '@/widget/overlay_store';
 import { ChatBloc, type ChatCalls } from './chat_bloc';
 import { Conversation } from './chat_page';
+import { SharedPostCard } from './shared_cards';
+
+const yearEnd = vi.hoisted(() => ({ start: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/ui/year_end/year_end_2021', () => ({ YearEnd2021: yearEnd }));
 
 installLayoutStubs();
 
@@ -105,5 +110,29 @@ describe('ChatPage input bar and bubbles', () => {
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
     await waitFor(() => expect(board.text).toBe('好啊，青秀山见'));
     await bloc.close();
+  });
+});
+
+describe('a shared community card', () => {
+  it.each<[string, number, boolean]>([
+    ['a year-end report opens without a check', 5, false],
+    ['a post is checked with the server first', 2, true],
+  ])('%s', async (_name, modelType, checked) => {
+    yearEnd.start.mockClear();
+    const detail = vi
+      .spyOn(CommunityService, 'getSocialDetail')
+      .mockReturnValue(new Promise(() => undefined) as never);
+    render(
+      <AppBlocContext.Provider value={appBloc}>
+        <SharedPostCard
+          content={JSON.stringify({ modelId: '9', modelType, name: '年度骑行报告' })}
+          mine={false}
+        />
+      </AppBlocContext.Provider>,
+    );
+    fireEvent.click(screen.getByTestId('shared-post'));
+    await waitFor(() => expect(yearEnd.start.mock.calls.length + detail.mock.calls.length).toBe(1));
+    expect([detail.mock.calls.length, yearEnd.start.mock.calls.length]).toEqual(checked ? [1, 0] : [0, 1]);
+    detail.mockRestore();
   });
 });

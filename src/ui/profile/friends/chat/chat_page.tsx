@@ -267,8 +267,8 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
         className="chat-list"
         data={drawn}
         firstItemIndex={firstItemIndex}
+        // Opens on the newest message; a short conversation starts at the top of the list area.
         initialTopMostItemIndex={Math.max(0, drawn.length - 1)}
-        alignToBottom
         followOutput="smooth"
         computeItemKey={(_i, m) => keyOf(m)}
         startReached={() => {

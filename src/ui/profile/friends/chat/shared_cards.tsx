@@ -106,15 +106,15 @@ export function SharedPostCard({ content, mine }: { content: string; mine: boole
     cover = model.coverUrl ?? '';
   }
   const open = OPEN_BY_TYPE[type];
+  // The year-end report is the rider's own page: it opens without a check.
+  const onTap =
+    type === 5
+      ? () => void import('@/ui/year_end/year_end_2021').then((m) => m.YearEnd2021.start({ state: app }))
+      : open
+        ? () => void checkAndOpen(model, app, open)
+        : undefined;
   return (
-    <Card
-      testId="shared-post"
-      title={title}
-      summary={summary}
-      cover={cover}
-      mine={mine}
-      onTap={open ? () => void checkAndOpen(model, app, open) : undefined}
-    />
+    <Card testId="shared-post" title={title} summary={summary} cover={cover} mine={mine} onTap={onTap} />
   );
 }
 
