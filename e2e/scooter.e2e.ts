@@ -30,8 +30,24 @@ async function signedIn(
 
 /** From the e-bike page to the search page's list with S1 (and S2). */
 async function openSearch(page: Page): Promise<void> {
+  // The searching view lasts only until the first advertisement (100 ms of the simulated radio), too
+  // short to be sure of catching it visible: record that it was drawn at all.
+  await page.evaluate(() => {
+    const w = window as unknown as { searchingShown?: boolean };
+    w.searchingShown = false;
+    const seen = new MutationObserver(() => {
+      if (!document.body.textContent?.includes('正在搜索设备')) return;
+      w.searchingShown = true;
+      seen.disconnect();
+    });
+    seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await text(page, '添加滑板车').click();
-  await text(page, '正在搜索设备').waitFor({ timeout: TIMEOUT });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { searchingShown?: boolean }).searchingShown), {
+      timeout: TIMEOUT,
+    })
+    .toBe(true);
   await text(page, '车辆绑定').waitFor({ timeout: TIMEOUT });
   await text(page, S1_ROW).waitFor({ timeout: TIMEOUT });
 }
