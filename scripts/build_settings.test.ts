@@ -11,8 +11,11 @@ const COMPLETE = {
 };
 
 describe('release settings guard', () => {
-  it('lets a complete release through', () => {
-    expect(releaseSettingProblems(COMPLETE)).toEqual([]);
+  it.each([
+    ['without a sandbox setting', {}],
+    ['with the sandbox switched off', { VITE_SANDBOX: '0' }],
+  ])('lets a complete release through %s', (_name, extra) => {
+    expect(releaseSettingProblems({ ...COMPLETE, ...extra })).toEqual([]);
   });
 
   it.each([
@@ -29,6 +32,7 @@ describe('release settings guard', () => {
       { VITE_PROD_CHARGE_HOST: 'charge' },
       'VITE_PROD_CHARGE_HOST (production charging host) is not an https address',
     ],
+    ['the sandbox switched on', { VITE_SANDBOX: '1' }, 'VITE_SANDBOX (the sandbox cloud) is not "0"'],
   ])('stops a release with %s', (_name, change, problem) => {
     const problems = releaseSettingProblems({ ...COMPLETE, ...change });
     expect(problems).toEqual([problem]);

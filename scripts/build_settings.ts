@@ -30,6 +30,9 @@ export function releaseSettingProblems(env: Env): string[] {
     if (value === '') problems.push(`${name} (${meaning}) is missing`);
     else if (address && !isHttpsAddress(value)) problems.push(`${name} (${meaning}) is not an https address`);
   }
+  // A setting left over in the build environment would bring the sandbox cloud into the release.
+  if ((env['VITE_SANDBOX']?.trim() ?? '0') !== '0')
+    problems.push('VITE_SANDBOX (the sandbox cloud) is not "0"');
   return problems;
 }
 

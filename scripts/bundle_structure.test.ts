@@ -1,8 +1,8 @@
 // @vitest-environment node
-// Structure of the release bundle: what the start-up path fetches, and where the signing key lands.
-// It reads the built chunks and their modules; it never times anything.
+// Structure of the release bundle: what the start-up path fetches, where the signing key lands, and
+// that nothing of the sandbox ships. It reads the built chunks and their modules; it never times anything.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { build, type Rolldown } from 'vite';
+import { build, type Plugin, type Rolldown } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -63,11 +63,28 @@ const HEAVY: readonly [string, RegExp][] = [
 const START_UP_CEILING_KB = 200;
 
 let chunks: Chunk[] = [];
+let assets: Rolldown.OutputAsset[] = [];
+/** Every module the bundler reached from the release entry, by its id relative to the root. */
+let graph: string[] = [];
+
+/** Collects the module graph as the bundler saw it once the modules are parsed and tree-shaken. */
+const graphReader: Plugin = {
+  name: 'read-module-graph',
+  apply: 'build',
+  generateBundle() {
+    graph = [...this.getModuleIds()].map((id) => id.replace(root, ''));
+  },
+};
 
 beforeAll(async () => {
   const saved = { ...process.env };
   // The test runner's NODE_ENV would otherwise bring React's development build into the bundle.
-  Object.assign(process.env, releaseTestSettings, { VITE_SIGNING_KEY: SIGNING_KEY, NODE_ENV: 'production' });
+  // The test runner's own settings (the sandbox switched on) would otherwise reach the release build.
+  Object.assign(process.env, releaseTestSettings, {
+    VITE_SIGNING_KEY: SIGNING_KEY,
+    VITE_SANDBOX: '0',
+    NODE_ENV: 'production',
+  });
   try {
     const out = await build({
       root,
@@ -75,9 +92,11 @@ beforeAll(async () => {
       mode: 'production',
       logLevel: 'silent',
       build: { write: false, outDir: `${root}dist-structure-check` },
+      plugins: [graphReader],
     });
     const outputs = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[];
     chunks = outputs.flatMap((o) => o.output.filter((c): c is Chunk => c.type === 'chunk'));
+    assets = outputs.flatMap((o) => o.output.filter((c): c is Rolldown.OutputAsset => c.type === 'asset'));
   } finally {
     process.env = saved;
   }
@@ -141,5 +160,46 @@ describe('release bundle', () => {
     // A read by computed name inlines the whole settings object, hosts of every environment included.
     const copies = chunks.filter((c) => c.code.includes(releaseTestSettings.VITE_PROD_COMMUNITY_HOST!));
     expect(copies).toHaveLength(1);
+  });
+});
+
+// The sandbox cloud, its fixtures and the mock library: none of it may be reachable from a release build.
+const SANDBOX_MODULE = /(^|\/)src\/sandbox\/|node_modules\/(msw|@mswjs|@bundled-es-modules)\//;
+
+// Texts only the sandbox's fixtures hold: riders' phones and password, their tokens, their addresses.
+const FIXTURE_TEXTS = [
+  'keli2024',
+  'sandbox-token-',
+  '13800000001',
+  '13800000002',
+  '东长安街1号',
+  '沙盒未提供该接口',
+];
+
+describe('release bundle without the sandbox', () => {
+  it('reaches no sandbox module or mock library', () => {
+    expect(graph.some((m) => m.endsWith('src/main_publish.tsx'))).toBe(true);
+    const shipped = chunks.flatMap(modulesOf);
+    expect({
+      graph: graph.filter((m) => SANDBOX_MODULE.test(m)),
+      shipped: shipped.filter((m) => SANDBOX_MODULE.test(m)),
+    }).toEqual({ graph: [], shipped: [] });
+  });
+
+  it('holds none of the fixture texts in any file', () => {
+    const files = [
+      ...chunks.map((c) => [c.fileName, c.code] as const),
+      ...assets.map(
+        (a) =>
+          [
+            a.fileName,
+            typeof a.source === 'string' ? a.source : Buffer.from(a.source).toString('utf8'),
+          ] as const,
+      ),
+    ];
+    const found = files.flatMap(([file, text]) =>
+      FIXTURE_TEXTS.filter((t) => text.includes(t)).map((t) => `${file}: ${t}`),
+    );
+    expect(found).toEqual([]);
   });
 });

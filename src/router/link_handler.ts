@@ -558,23 +558,38 @@ function runRow(row: Row, c: Dispatch): void {
 
 // --- the app's own calls --------------------------------------------------------------------------
 
-// Features are looked up by their module when first needed; one that is not part of the build falls
-// back to its route, which opens the not-found page until its page exists.
+// Features are loaded by their own module when first needed, each named exactly: a pattern would also
+// match a sandbox module of the same file name and bring it into the release bundle.
 const featureModules = import.meta.glob<Loose>([
-  '../**/pay_service.ts',
-  '../**/charge_service.ts',
-  '../**/community_service.ts',
-  '../**/home_service.ts',
-  '../**/installment_handler.ts',
-  '../**/charging_order_handler.ts',
-  '../**/activity_detail_page.tsx',
-  '../**/hudong_detail_page.tsx',
-  '../**/share_buy_page.tsx',
-  '../**/share_test_drive_page.tsx',
-  '../**/end_of_year_browser.{ts,tsx}',
-  '../**/year_end_2021.{ts,tsx}',
-  '!../**/*.test.{ts,tsx}',
+  '../service/pay_service.ts',
+  '../service/charge_service.ts',
+  '../service/community_service.ts',
+  '../service/home_service.ts',
+  '../ui/mall/activity/installment/installment_handler.ts',
+  '../ui/energy/charge/charging_order_handler.ts',
+  '../ui/community/activity/detail/activity_detail_page.tsx',
+  '../ui/community/hudong/detail/hudong_detail_page.tsx',
+  '../ui/promotion/share_buy_page.tsx',
+  '../ui/promotion/share_test_drive_page.tsx',
+  '../ui/browser/end_of_year_browser.tsx',
+  '../ui/year_end/year_end_2021.tsx',
 ]);
+
+/** The module of each feature export the dispatcher calls. */
+export const FEATURE_MODULES: Readonly<Record<string, string>> = {
+  PayService: '../service/pay_service.ts',
+  ChargeService: '../service/charge_service.ts',
+  CommunityService: '../service/community_service.ts',
+  HomeService: '../service/home_service.ts',
+  InstallmentHandler: '../ui/mall/activity/installment/installment_handler.ts',
+  ChargingOrderHandler: '../ui/energy/charge/charging_order_handler.ts',
+  ActivityDetailPage: '../ui/community/activity/detail/activity_detail_page.tsx',
+  HudongDetailPage: '../ui/community/hudong/detail/hudong_detail_page.tsx',
+  ShareBuyPage: '../ui/promotion/share_buy_page.tsx',
+  ShareTestDrivePage: '../ui/promotion/share_test_drive_page.tsx',
+  EndOfYearBrowser: '../ui/browser/end_of_year_browser.tsx',
+  YearEnd2021: '../ui/year_end/year_end_2021.tsx',
+};
 
 type Fn = (...args: unknown[]) => unknown;
 
@@ -604,8 +619,23 @@ export function featureCaller(modules: Record<string, () => Promise<Loose>>) {
   };
 }
 
+/**
+ * The caller of features that loads only the module `table` names for an export (an entry of
+ * `modules`, an `import.meta.glob` map); an export the table does not name is not part of the build.
+ */
+export function namedFeatureCaller(
+  table: Readonly<Record<string, string>>,
+  modules: Record<string, () => Promise<Loose>>,
+) {
+  return (name: string, member: string, ...args: unknown[]): Promise<{ value: unknown } | null> => {
+    const path = Object.hasOwn(table, name) ? table[name] : undefined;
+    const load = path === undefined ? undefined : modules[path];
+    return featureCaller(load ? { [path!]: load } : {})(name, member, ...args);
+  };
+}
+
 /** Calls `member` of the feature export `name`; null when the build has no such feature. */
-export const callFeature = featureCaller(featureModules);
+export const callFeature = namedFeatureCaller(FEATURE_MODULES, featureModules);
 
 /** The web hosts of the maker's pages in every environment. */
 function makerWebHosts(): string[] {
