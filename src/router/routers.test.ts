@@ -105,6 +105,9 @@ describe('route readers', () => {
     ['/address', undefined, { address: null, addressListBloc: null }],
     ['/profile/friends/chat', ['session', 'bloc'], { target: 'session', friendsBloc: 'bloc' }],
     ['/profile/friends/chat', 'user', { target: 'user', friendsBloc: null }],
+    ['/webBrowser?url=https%3A%2F%2Fh%2Fp', { url: 'https://h/p?token=t' }, { url: 'https://h/p?token=t' }],
+    ['/webBrowser', { url: 42 }, { url: null }],
+    ['/webBrowser', undefined, { url: null }],
   ])('%s reads its arguments', (path, args, expected) => {
     const nav = new AppNavigator(new Map(allRoutes().map((r) => [r.path, r])));
     nav.start(['/']);

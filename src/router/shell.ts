@@ -1,5 +1,6 @@
 // Routes of the app frame, account, settings and web pages.
 import { lazyPage, pageIfBuilt } from './pages';
+import { argOf } from './params';
 import { defineArea, route } from './types';
 
 const accountPages = import.meta.glob(['../ui/login/**/*_page.tsx', '!**/*.test.tsx']);
@@ -12,6 +13,11 @@ export const shell = defineArea({
   webBrowser: route('/webBrowser', {
     page: pageIfBuilt(browserPages, 'web_browser_page.tsx', 'WebBrowserPage'),
     query: { title: 'text', url: 'text' },
+    // An address with the rider's token travels as an argument only, never in the location.
+    readArgs: (args) => {
+      const url = argOf(args, 'url');
+      return { url: typeof url === 'string' ? url : null };
+    },
   }),
   loginGuide: route('/loginGuide', { page: pageIfBuilt(accountPages, 'login_page.tsx', 'LoginPage') }),
   photoLimitedGuide: route('/photoLimitedGuide', {

@@ -29,6 +29,14 @@ export interface WebBrowserPageProps {
   actions?: ReactNode[];
   /** Shows the back button also while the page has no history (it then leaves the page). */
   showBack?: boolean;
+  /** The route's arguments: an address handed over beside the location (one with the rider's token). */
+  route?: { args: unknown };
+}
+
+/** The address the page loads: the one of the arguments when given, else the location's. */
+function addressOfPage(url: string | null | undefined, args: unknown): string | null {
+  const given = (args as { url?: unknown } | null | undefined)?.url;
+  return typeof given === 'string' && isWebAddress(given) ? given : (url ?? null);
 }
 
 /** The back button of a web page: back in the page's history first, then out of the page. */
@@ -89,7 +97,7 @@ export function WebFrame({ url, ...view }: WebFrameProps) {
   );
 }
 
-export function WebBrowserPage({ title, url, actions, showBack = true }: WebBrowserPageProps) {
+export function WebBrowserPage({ title, url, actions, showBack = true, route }: WebBrowserPageProps) {
   const [{ promise, complete }] = useState(controllerCompleter);
   const [documentTitle, setDocumentTitle] = useState<string | null>(null);
   const [version, setVersion] = useState(0);
@@ -120,7 +128,7 @@ export function WebBrowserPage({ title, url, actions, showBack = true }: WebBrow
         bottom={<WebViewProgressIndicator controller={promise} />}
       />
       <WebFrame
-        url={url}
+        url={addressOfPage(url, route?.args)}
         javascriptChannels={channels}
         navigationDelegate={navigationDelegate}
         fileChoose={async () => (fromMaker() ? chooseFiles() : null)}

@@ -54,10 +54,9 @@ export class IframeWebView {
     if (src === null) return;
     if (replace) this.history[this.history.length - 1] = url;
     else this.history.push(url);
-    // Replacing keeps the frame's pages out of the app's own history.
-    const win = this.frame.contentWindow;
-    if (win && this.loaded) win.location.replace(src);
-    else this.frame.src = src;
+    // Navigating the frame by replacing keeps its pages out of the app's own history, and its address
+    // (a rider's token, for one) out of the frame's attributes.
+    this.frame.contentWindow?.location.replace(src);
   }
 
   private sameOriginWindow(): Window | null {
@@ -100,11 +99,10 @@ export class IframeWebView {
     }
   }
 
-  private loaded = false;
-
   private onLoad(): void {
-    this.loaded = true;
     const win = this.sameOriginWindow();
+    // The empty document the frame starts with, before its first address arrives.
+    if (win?.location.href === 'about:blank') return;
     const href = win ? addressOfFrame(win.location.href, this.origin) : (this.history.at(-1) ?? null);
     if (win && href && this.history.length > 0 && this.history.at(-1) !== href && isWebAddress(href))
       this.history[this.history.length - 1] = href;

@@ -1,0 +1,100 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { setSandboxWebHosts } from 'app_plugin';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '@/router/navigator';
+import { allRoutes } from '@/router/routers';
+import { buildServices, type ServicesContext } from '@/ui/state/state_services';
+import { WebBrowserPage } from './web_browser_page';
+
+const TOKEN = 'tok-9f2&x';
+const PHONE = '13900000007';
+
+/** Records where the page sends its frame: the frame's window is stood in for, its location recorded. */
+function recordFrameNavigation(): string[] {
+  const visited: string[] = [];
+  const win = {
+    location: {
+      href: 'about:blank',
+      replace: (address: string) => visited.push(address),
+    },
+  } as unknown as Window;
+  vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue(win);
+  return visited;
+}
+
+/** Taps "琥珀保" and opens what it asks for on a navigator of the app's routes. */
+function openInsurance() {
+  const nav = new AppNavigator(new Map(allRoutes().map((r) => [r.path, r])));
+  nav.start(['/']);
+  const navigateTo = (location: string, options?: { arguments?: unknown }) =>
+    void nav.navigateTo(location, options);
+  const services = buildServices({
+    isExperienceMode: false,
+    function: null,
+    smartServiceInfo: null,
+    servicesExpired: false,
+    vehicleCode: 'V1',
+    iosAtLeast12: false,
+    androidBelow12: false,
+    user: { token: TOKEN, phone: PHONE },
+    insuranceHost: 'https://h5.keli.example',
+    userGuideUrl: 'https://h5.keli.example/guide/',
+    canCheckVehicle: () => true,
+    contactCustomerService: vi.fn(),
+    showFunctionUnsupported: vi.fn(),
+    toast: vi.fn(),
+    navigateTo,
+  } as ServicesContext);
+  const item = services.flatMap((g) => g.items).find((i) => i.title === '琥珀保')!;
+  void item.onTap!();
+  return nav.top!;
+}
+
+// The maker's pages load from their own hosts, as on a phone.
+beforeEach(() => setSandboxWebHosts([]));
+afterEach(() => {
+  vi.restoreAllMocks();
+  setSandboxWebHosts(null);
+});
+
+describe('web browser page', () => {
+  it("loads the insurance page with the rider's token and phone, kept out of the location and the DOM", async () => {
+    const visited = recordFrameNavigation();
+    const top = openInsurance();
+    expect(top.entry?.path).toBe('/webBrowser');
+    render(<WebBrowserPage {...(top.params as { title: string; url: string })} route={top} />);
+
+    await waitFor(() => expect(visited).toHaveLength(1));
+    expect(visited).toEqual([
+      `https://h5.keli.example/ambrisprotect/#/myPage-list?token=${encodeURIComponent(TOKEN)}&phone=${PHONE}&app=1`,
+    ]);
+
+    const frame = screen.getByTestId('web-view');
+    expect(frame.hasAttribute('src')).toBe(false);
+    const leaks = [
+      top.name,
+      window.location.href,
+      JSON.stringify(window.history.state),
+      document.documentElement.outerHTML,
+    ];
+    expect(leaks.filter((text) => text.includes(PHONE) || text.includes('tok-9f2'))).toEqual([]);
+  });
+
+  it.each([
+    ['no arguments', undefined, 'https://h5.keli.example/help.html'],
+    [
+      'an argument that is no web address',
+      { url: 'javascript:alert(1)' },
+      'https://h5.keli.example/help.html',
+    ],
+    [
+      'a web address argument',
+      { url: 'https://h5.keli.example/help.html?x=1' },
+      'https://h5.keli.example/help.html?x=1',
+    ],
+  ])('with %s loads the right address', async (_, args, expected) => {
+    const visited = recordFrameNavigation();
+    render(<WebBrowserPage title="帮助" url="https://h5.keli.example/help.html" route={{ args }} />);
+    await waitFor(() => expect(visited).toEqual([expected]));
+  });
+});
