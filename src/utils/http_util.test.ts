@@ -8,6 +8,7 @@ import { FakeFlummkv } from 'flummkv/src/testing/fake';
 import { constants, signingKey } from '@/constants';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { User } from '@/model/user';
+import { setNativeRequest, type NativeRequest } from '@/platform/http/native_http';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { ok, readBody } from '@/sandbox/envelope';
 import { sandboxServer } from '@/sandbox/server';
@@ -330,6 +331,46 @@ describe('where the token goes', () => {
     );
     await expect(HttpUtil.post('/t/moved')).rejects.toBeInstanceOf(Error);
     expect(landed).toEqual([]);
+  });
+});
+
+describe('on a phone', () => {
+  let native: Array<Parameters<NativeRequest>[0]>;
+
+  beforeEach(() => {
+    native = [];
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    setNativeRequest(async (o) => {
+      native.push(o);
+      return { data: { errcode: 0 }, status: 200, headers: {}, url: o.url };
+    });
+    HttpUtil.resetClient();
+  });
+
+  afterEach(() => {
+    setNativeRequest();
+    HttpUtil.resetClient();
+  });
+
+  it.each([
+    ['signed out', null, false],
+    ['signed in', 'tok-1', true],
+  ])('%s, every call goes through native HTTP with both time-outs', async (_, token, refused) => {
+    if (token) AccountManager.setUser(new User('1', 'n', { token }));
+    await HttpUtil.post('/t/a', { data: { x: 1 }, options: { receiveTimeout: 4000 } });
+    await HttpUtil.get('/t/b', { options: { connectTimeout: 120000 } });
+    expect(
+      native.map((o) => [
+        new URL(o.url).pathname,
+        o.headers?.['token'] ?? null,
+        o.connectTimeout,
+        o.readTimeout,
+        o.disableRedirects,
+      ]),
+    ).toEqual([
+      ['/t/a', token, 15000, 4000, refused],
+      ['/t/b', token, 120000, undefined, refused],
+    ]);
   });
 });
 

@@ -281,12 +281,15 @@ async function onRequest(config: InternalAxiosRequestConfig): Promise<InternalAx
   config.headers.set(built.headers ?? {});
 
   // The token goes to the maker's own servers only, and never across a redirect to another origin:
-  // a request that carries it fails on any redirect instead of following it.
+  // a request that carries it fails on any redirect instead of following it. A phone keeps its native
+  // adapter (and its time-outs), which refuses redirects itself; Capacitor's fetch ignores `redirect`.
   if (!isTokenHost(fullUrl(config))) config.headers.delete('token');
   if (config.headers.has('token')) {
-    config.adapter = 'fetch';
-    config.fetchOptions = { ...(config.fetchOptions as object | undefined), redirect: 'error' };
     (config as { maxRedirects?: number }).maxRedirects = 0;
+    if (!Capacitor.isNativePlatform()) {
+      config.adapter = 'fetch';
+      config.fetchOptions = { ...(config.fetchOptions as object | undefined), redirect: 'error' };
+    }
   }
 
   // 4. Logging.
@@ -379,6 +382,11 @@ export class HttpUtil {
   static get dio(): AxiosInstance {
     HttpUtil.client ??= create();
     return HttpUtil.client;
+  }
+
+  /** Makes the client afresh at its next use (tests that change the platform). */
+  static resetClient(): void {
+    HttpUtil.client = undefined;
   }
 
   static get<T = unknown>(path: string, args: GetArgs = {}): Promise<HttpResponse<T>> {

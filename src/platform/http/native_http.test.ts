@@ -72,11 +72,17 @@ describe('native HTTP adapter', () => {
     expect([...new Uint8Array(bin.data as ArrayBuffer)]).toEqual([1, 2, 3]);
   });
 
-  it("hands a multipart upload to the web view's own client", async () => {
+  it.each([
+    ['no time-out of its own', { timeout: 0, connectTimeout: 120000 }, 120000],
+    ['both native time-outs', { timeout: 0, connectTimeout: 15000, receiveTimeout: 5000 }, 20000],
+    ['an overall time-out', { timeout: 3000, connectTimeout: 15000 }, 3000],
+    ['no time-out at all', { timeout: 0 }, 0],
+  ])("hands a multipart upload with %s to the web view's own client", async (_, options, timeout) => {
     const { instance, sent, fallback } = client(() => ok({}));
     const form = new FormData();
     form.append('files', new Blob(['x']), 'a.png');
-    await instance.post('/upload', form);
+    await instance.post('/upload', form, options as never);
     expect([sent.length, fallback.mock.calls.length]).toEqual([0, 1]);
+    expect((fallback.mock.calls[0] as unknown as [{ timeout: number }])[0].timeout).toBe(timeout);
   });
 });

@@ -18,6 +18,14 @@ export interface NativeTimeouts {
 
 export type NativeRequest = (options: Parameters<typeof CapacitorHttp.request>[0]) => Promise<NativeResponse>;
 
+const capacitorRequest: NativeRequest = (o) => CapacitorHttp.request(o);
+let nativeRequest: NativeRequest = capacitorRequest;
+
+/** Replaces the native layer the adapters send through (tests); no argument restores Capacitor's. */
+export function setNativeRequest(request?: NativeRequest): void {
+  nativeRequest = request ?? capacitorRequest;
+}
+
 function base64ToArrayBuffer(text: string): ArrayBuffer {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
@@ -51,16 +59,19 @@ function transportError(error: unknown, config: InternalAxiosRequestConfig): Axi
  */
 export function nativeHttpAdapter(
   fallback: AxiosAdapter,
-  send: NativeRequest = (o) => CapacitorHttp.request(o),
+  send: NativeRequest = (o) => nativeRequest(o),
 ): AxiosAdapter {
   return async (config) => {
     const body: unknown = config.data;
+    const t = config as InternalAxiosRequestConfig & NativeTimeouts;
     if (
       (typeof FormData !== 'undefined' && body instanceof FormData) ||
       (typeof Blob !== 'undefined' && body instanceof Blob)
-    )
-      return fallback(config);
-    const t = config as InternalAxiosRequestConfig & NativeTimeouts;
+    ) {
+      // The web view's client knows one overall time-out: an upload without one gets both of its own.
+      const own = (t.connectTimeout ?? 0) + (t.receiveTimeout ?? 0);
+      return fallback(config.timeout || own === 0 ? config : { ...config, timeout: own });
+    }
     const binary = config.responseType === 'arraybuffer' || config.responseType === 'blob';
     const request = send({
       url: axios.getUri(config),
