@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CanceledError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { OFFLINE_VEHICLE_CODE, ONLINE_VEHICLE_CODE, resetVehicleFixture } from '@/sandbox/fixtures/vehicle';
@@ -322,6 +323,39 @@ describe('vehicle list', () => {
       [OFFLINE_VEHICLE_CODE, '备用车'],
     ]);
   });
+
+  it.each([
+    ['the list itself', '/bicycle/v1/vehicle/selectBindVehicleList', []],
+    [
+      "the first vehicle's details",
+      '/bicycle/v1/vehicle/staticInfo',
+      ['/bicycle/v1/vehicle/selectBindVehicleList'],
+    ],
+    [
+      'the scooter list',
+      '/bicycle/api/scooter/queryBindScooter',
+      ['/bicycle/v1/vehicle/selectBindVehicleList', '/bicycle/v1/vehicle/staticInfo'],
+    ],
+  ])(
+    'a forced logout by %s ends the list: no success, no later call, nothing stored',
+    async (_, ending, before) => {
+      const asked: string[] = [];
+      sandboxServer.use(
+        http.post('*', ({ request }) => {
+          const path = new URL(request.url).pathname;
+          asked.push(path);
+          if (path === ending) return HttpResponse.json({ errcode: 1020, errmsg: '登录已过期' });
+          return undefined;
+        }),
+      );
+      const stored = await sp.read(VEHICLE_LIST_KEY);
+      const error: unknown = await VehicleService.vehicleList().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(CanceledError);
+      expect(asked).toEqual([...before, ending]);
+      await new Promise((res) => setTimeout(res, 0));
+      expect(await sp.read(VEHICLE_LIST_KEY)).toEqual(stored);
+    },
+  );
 
   it('a refused list stores nothing even when the scooters came', async () => {
     reply('/bicycle/v1/vehicle/selectBindVehicleList', { errcode: 7, errmsg: 'busy' });

@@ -1,3 +1,4 @@
+import { CanceledError } from 'axios';
 import { Log } from 'common';
 import { constants } from '@/constants';
 import { VehicleNotBound, eventBus } from '@/event/events';
@@ -69,7 +70,12 @@ export class VehicleService {
     Reply<Vehicle[]>
   > {
     const generation = Session.generation;
+    // A reply that ended the session (a forced logout) stops the list: nothing more is asked for it.
+    const stillCurrent = () => {
+      if (!Session.isCurrent(generation)) throw new CanceledError('the session has changed');
+    };
     const first = await HttpUtil.post('/bicycle/v1/vehicle/selectBindVehicleList', { options, cancelToken });
+    stillCurrent();
     const body: unknown = first.data;
     if (!isJsonMap(body)) throw new TypeError('The reply body is not a JSON object');
     const data = body['data'];
@@ -79,12 +85,15 @@ export class VehicleService {
     if (vehicles.length > 0) {
       const code = vehicles[0]!.vehicleCode ?? '';
       const info = await VehicleService.staticInfo(code, { options, cancelToken });
+      stillCurrent();
       if (info.data.isSuccess) vehicles[0] = vehicles[0]!.copyWithOther(info.data.data);
     }
     const scooters = await ScooterService.scooterList(options, cancelToken);
+    stillCurrent();
     if (scooters.data.isSuccess) vehicles.push(...(scooters.data.data ?? []));
     if (cacheFirst) {
       const stored = await VehicleCache.getVehicleList();
+      stillCurrent();
       const current = stored[0];
       if (current) {
         const i = vehicles.findIndex((v) => v.vehicleCode === current.vehicleCode);

@@ -235,6 +235,33 @@ describe('AppBloc', () => {
     expect(logouts.observed).toBe(false);
   });
 
+  it('drops the start-up list when a call of its own ended the session before it answered', async () => {
+    const logouts = new Subject<{ message: string }>();
+    const { d } = deps();
+    const bloc = new AppBloc(new AppState({ user: rider(), vehicles: [car('A')] }), {
+      ...d,
+      logoutEvents: () => logouts,
+      vehicle: {
+        ...d.vehicle,
+        // One of the list's later calls (the vehicle's details) is answered with a forced logout; the
+        // list still answers with the vehicles it had by then.
+        vehicleList: async () => {
+          logouts.next({ message: '登录已过期' });
+          await settle();
+          return { code: 0, data: [car('A')] };
+        },
+      },
+    });
+    const states = record(bloc);
+    await settle();
+    await settle();
+    expect(states[0]!.action).toBeInstanceOf(LogoutAction);
+    expect(states.filter((s) => s.vehicles?.some((v) => v.vehicleCode === 'A'))).toEqual([]);
+    expect(bloc.state.isNotLogin).toBe(true);
+    const loaders = [d.vehicle.getServiceExpiredDate, d.vehicle.vehicleFunction, d.vehicle.getImageList];
+    expect(loaders.map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
   it('loads the vehicle list at creation for a signed-in rider and runs the loaders for StartAppAction', async () => {
     const { d } = deps();
     const bloc = new AppBloc(new AppState({ user: rider(), vehicles: [car('A')] }), d);

@@ -56,12 +56,14 @@ export class UserUpdatedEvent extends AppEvent {
 }
 
 export class VehiclesUpdatedEvent extends AppEvent {
-  /** The session the list belongs to; a list of an ended session is dropped. */
-  readonly generation = Session.generation;
-
+  /**
+   * @param generation The session the list belongs to (by default the current one): a list asked for
+   *   before a logout is dropped, even when its reply arrives after it.
+   */
   constructor(
     readonly vehicles: Vehicle[] | null,
     readonly action: Action | null = null,
+    readonly generation: number = Session.generation,
   ) {
     super();
   }
@@ -109,9 +111,11 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       .logoutEvents?.()
       .subscribe((e) => this.add(new AppLogoutEvent(AppLogoutType.passive, e.message)));
     if (!initialState.isNotLogin) {
+      const generation = Session.generation;
       deps.vehicle.vehicleList().then(
         (reply) => {
-          if (reply.code === 0) this.add(new VehiclesUpdatedEvent(reply.data ?? [], new StartAppAction()));
+          if (reply.code === 0)
+            this.add(new VehiclesUpdatedEvent(reply.data ?? [], new StartAppAction(), generation));
         },
         // Offline at start-up: the cached vehicles stay until the next refresh.
         (e: unknown) => Log.warning('vehicle list at start-up failed', e),

@@ -177,6 +177,28 @@ describe('forced logout', () => {
     },
   );
 
+  it('ends the session with the reply: a reply of the same session after it is dropped, no second logout', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    sandboxServer.use(
+      http.post('*/t/ends', () => HttpResponse.json({ errcode: 1020, errmsg: '登录已过期' })),
+      http.post('*/t/later', async () => {
+        await held;
+        return HttpResponse.json({ errcode: 1020, errmsg: '登录已过期' });
+      }),
+    );
+    const bus = logoutMessages();
+    const before = Session.generation;
+    const later = HttpUtil.post('/t/later').catch((e: unknown) => e);
+    await HttpUtil.post('/t/ends');
+    expect(Session.isCurrent(before)).toBe(false);
+    release();
+    expect(axios.isCancel(await later)).toBe(true);
+    await tick();
+    expect(bus.messages).toEqual(['登录已过期']);
+    bus.stop();
+  });
+
   it('does not fire on other codes', async () => {
     sandboxServer.use(
       http.post('*/t/x', () => HttpResponse.json({ errcode: 110, errmsg: 'no', data: null })),

@@ -246,15 +246,24 @@ function loginGuardReply(response: AxiosResponse): void {
   if (typeof code === 'number' && LOGOUT_CODES.has(code)) {
     const message = body['errmsg'];
     body['errmsg'] = '';
-    eventBus.fire(new AccountLogoutEvent(typeof message === 'string' ? message : ''));
+    endSession(typeof message === 'string' ? message : '');
   }
+}
+
+/**
+ * The cloud ended the session: it is over from this reply on, before the logout is handled, so that
+ * the caller's next step and every other reply of it is dropped.
+ */
+function endSession(message: string): void {
+  Session.next();
+  eventBus.fire(new AccountLogoutEvent(message));
 }
 
 function loginGuardFailure(error: AxiosError): void {
   if (error.response?.status !== 401) return;
   const body: unknown = error.response.data;
   const message = isPlainObject(body) ? body['errmsg'] : undefined;
-  eventBus.fire(new AccountLogoutEvent(typeof message === 'string' ? message : ''));
+  endSession(typeof message === 'string' ? message : '');
 }
 
 async function onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
