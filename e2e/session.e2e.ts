@@ -9,6 +9,8 @@ import { baseUrl, newProfile, screenshot, signInFromGuideBySms } from './helpers
 const TIMEOUT = 20000;
 const VEHICLE_LIST = '/bicycle/v1/vehicle/selectBindVehicleList';
 const UPDATE_QUERY = '/mfg/boss/appUpdate/query';
+const STATIC_INFO = '/bicycle/v1/vehicle/staticInfo';
+const VEHICLE_CODE = 'KLCX0000000000001';
 const RIDER_PHONE = '13800000001';
 
 const kv = (t: string, v: unknown) => JSON.stringify({ t, v });
@@ -120,6 +122,40 @@ describe('a forced logout', () => {
     await text(page, '登录已过期').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => stored(page, 'flummkv.USER_CACHE_KEY')).toBeNull();
     await expect.poll(() => stored(page, 'secure.USER_TOKEN')).toBeNull();
+  });
+});
+
+describe('a forced logout during the start-up vehicle list', () => {
+  it('shows the logout and the signed-out view, and nothing more is asked for the vehicle', async () => {
+    // The list's second call (the first vehicle's details) ends the session.
+    const context = await profileWith({
+      ...SIGNED_IN,
+      'sandbox:forceLogout': JSON.stringify({ errmsg: '登录已过期', path: STATIC_INFO }),
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
+    let ended = false;
+    const afterLogout: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().endsWith(STATIC_INFO)) ended = true;
+    });
+    page.on('request', (r: Request) => {
+      const url = new URL(r.url());
+      if (!ended || !url.hostname.endsWith('.keli.example')) return;
+      if (`${url.search}${r.postData() ?? ''}`.includes(VEHICLE_CODE)) afterLogout.push(url.pathname);
+    });
+    await page.goto(baseUrl() + '/');
+    await text(page, '账号登出').waitFor({ timeout: TIMEOUT });
+    await text(page, '登录已过期').waitFor({ timeout: TIMEOUT });
+    await guide(page).waitFor({ timeout: TIMEOUT });
+    expect(await statePage(page).count()).toBe(0);
+    expect(await text(page, '我的小电驴').count()).toBe(0);
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await expect.poll(() => stored(page, 'secure.USER_TOKEN')).toBeNull();
+    await guide(page).waitFor({ timeout: TIMEOUT });
+    expect(await statePage(page).count()).toBe(0);
+    expect(afterLogout).toEqual([]);
+    await screenshot(page, 'session-logout-during-vehicle-list');
   });
 });
 
