@@ -93,6 +93,18 @@ describe('AccountManager', () => {
     expect(secrets.entries.has(USER_TOKEN_KEY)).toBe(false);
   });
 
+  it.each([
+    ['an entry that is no stored value', 'garbage{'],
+    ['a whole number', JSON.stringify({ t: 'int', v: 5 })],
+    ['an entry of an unknown kind', JSON.stringify({ x: 1 })],
+  ])('starts with nobody when the record is %s, and drops it with its token', async (_name, raw) => {
+    store.entries.set(USER_CACHE_KEY, raw);
+    await secrets.set(USER_TOKEN_KEY, 'tok');
+    expect(await AccountManager.getUser()).toBeNull();
+    expect(secrets.entries.has(USER_TOKEN_KEY)).toBe(false);
+    expect(store.entries.has(USER_CACHE_KEY)).toBe(false);
+  });
+
   it('starts with nobody when the record has no token beside it', async () => {
     await Flummkv.setString(USER_CACHE_KEY, JSON.stringify(rider().toJSON()));
     expect(await AccountManager.getUser()).toBeNull();

@@ -14,8 +14,8 @@ export type UserChangedListener = (user: User | null) => void;
 async function loadStoredUser(): Promise<User | null> {
   const text = await sp.read<string>(USER_CACHE_KEY, { type: 'string' });
   if (text === null || text === '') {
-    // A token without its record belongs to nobody.
-    if (text === '') await secureStorage.remove(USER_TOKEN_KEY).catch(() => undefined);
+    // A token without a readable record belongs to nobody (an unreadable entry reads as absent).
+    await Promise.allSettled([sp.delete(USER_CACHE_KEY), secureStorage.remove(USER_TOKEN_KEY)]);
     return null;
   }
   let user: User;
