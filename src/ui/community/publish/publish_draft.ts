@@ -1,8 +1,9 @@
-// The post editor's draft under "COMMUNITY_DRAFT_V2": the text with its markup and the media by file
-// path. A picture held only in memory is copied into the app's documents first, so "保留" keeps it.
+// The post editor's draft, one per rider ("COMMUNITY_DRAFT_V2_<rider id>"): the text with its markup and
+// the media by file path. A picture held only in memory is copied into the app's documents first, so
+// "保留" keeps it. No rider ever opens another's draft: the draft of nobody is never kept.
 import { Log } from 'common';
 import { appFiles } from '@/platform/files';
-import { COMMUNITY_DRAFT_V2, sp } from '@/sp';
+import { COMMUNITY_DRAFT_V2, sp, userKey } from '@/sp';
 import { MediaType } from 'media_manager';
 import {
   AlbumMediaItem,
@@ -15,6 +16,11 @@ export interface Draft {
   content: string;
   images: MediaItem[];
   video: MediaItem | null;
+}
+
+/** The rider's draft key; none for nobody. */
+export function draftKey(riderId: string | null | undefined): string | null {
+  return riderId ? userKey(COMMUNITY_DRAFT_V2, riderId) : null;
 }
 
 type Entry = { path?: unknown; id?: unknown; width?: unknown; height?: unknown; duration?: unknown };
@@ -65,17 +71,36 @@ async function mediaOf(entry: unknown, kind: MediaKind): Promise<MediaItem | nul
   return null;
 }
 
-export async function writeDraft(draft: Draft): Promise<void> {
+/**
+ * Keeps the draft as the rider's, in place of any earlier one. `post` marks the draft of a post that
+ * failed to send, so that its sending later removes only that draft.
+ */
+export async function writeDraft(riderId: string | null, draft: Draft, post?: string): Promise<void> {
+  const key = draftKey(riderId);
+  if (key === null) return;
   const images: Entry[] = [];
   for (const m of draft.images) images.push(await entryOf(m));
   const video = draft.video ? await entryOf(draft.video) : null;
-  await sp.write(COMMUNITY_DRAFT_V2, { content: draft.content, images, video });
+  await sp.write(key, { content: draft.content, images, video, ...(post ? { post } : {}) });
 }
 
-/** The stored draft, or null; the stored copy is deleted once read, found or not. */
-export async function takeDraft(): Promise<Draft | null> {
+/** Removes the rider's draft when it is the one kept for the failed post `post`. */
+export async function dropPostDraft(riderId: string | null, post: string): Promise<void> {
+  const key = draftKey(riderId);
+  if (key === null) return;
+  const stored = await sp.read<unknown>(key);
+  if (stored && typeof stored === 'object' && (stored as { post?: unknown }).post === post)
+    await sp.delete(key);
+}
+
+/** The rider's stored draft, or null; the stored copy is deleted once read, found or not. */
+export async function takeDraft(riderId: string | null): Promise<Draft | null> {
+  // The one draft of the app's earlier versions may be any rider's: it is never offered.
+  void sp.delete(COMMUNITY_DRAFT_V2).catch(() => undefined);
+  const key = draftKey(riderId);
+  if (key === null) return null;
   try {
-    const stored = await sp.read<unknown>(COMMUNITY_DRAFT_V2);
+    const stored = await sp.read<unknown>(key);
     if (stored == null || stored === '') return null;
     const json = (typeof stored === 'string' ? JSON.parse(stored) : stored) as {
       content?: unknown;
@@ -93,6 +118,6 @@ export async function takeDraft(): Promise<Draft | null> {
     Log.warning('draft', e);
     return null;
   } finally {
-    await sp.delete(COMMUNITY_DRAFT_V2).catch(() => undefined);
+    await sp.delete(key).catch(() => undefined);
   }
 }

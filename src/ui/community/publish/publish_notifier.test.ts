@@ -1,11 +1,15 @@
 import { AxiosError } from 'axios';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFiles, setAppFiles } from '@/platform/files';
+import { MediaItem } from '@/ui/media_select/media_selecter';
+import { takeDraft } from './publish_draft';
 import { ImageURL, SocialModel, VideoUrl } from '@/model/community/social_model';
 import { PostType } from '@/model/community/timeline';
 import { PostStatus, User } from '@/model/user';
 import { Result } from '@/utils/result';
 import {
   _errorMessage,
+  defaultPublishDeps,
   NETWORK_FAILURE,
   PublishHandleMixin,
   PublishNotifier,
@@ -191,6 +195,49 @@ describe('PublishNotifier.publish', () => {
     await first;
     expect(inserted).toEqual(['second']);
     expect(n.post).toBeNull();
+  });
+});
+
+describe('a failed post across a restart', () => {
+  beforeEach(() => setAppFiles(new MemoryFiles()));
+  afterEach(() => setAppFiles());
+
+  /** The fakes, keeping failed posts as the app does (the rider's draft). */
+  function keeping(script: Parameters<typeof fakes>[0]) {
+    const f = fakes(script);
+    f.deps.keepFailed = defaultPublishDeps.keepFailed;
+    f.deps.forgetFailed = defaultPublishDeps.forgetFailed;
+    f.deps.properties = async () => ({ width: 4, height: 3 });
+    return f;
+  }
+  const photo = () => new MediaItem('image', 'data:image/png;base64,iVBORw0KGgo=', 'png');
+  const settled = () => new Promise((r) => setTimeout(r, 20));
+
+  it.each([
+    ['refused by the cloud', { publish: [new Result(1, '发布失败', null)] }],
+    ['an upload that fails in transport', { images: [new AxiosError('down', 'ERR_NETWORK')] }],
+  ])('%s keeps its text and pictures for the editor of the next run', async (_, script) => {
+    const n = new PublishNotifier(keeping(script).deps);
+    await n.publish(PostType.cycle, rider, '今天骑车去了很远的地方', null, [photo()]);
+    expect(n.status).toBe(PostStatus.fail);
+    await settled();
+    // The next run's editor, for the same rider.
+    const draft = await takeDraft(rider.id);
+    expect(draft?.content).toBe('今天骑车去了很远的地方');
+    expect(draft?.images).toHaveLength(1);
+    expect(Array.from((await draft!.images[0]!.bytes()).slice(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it.each([
+    ['sent again', (n: PublishNotifier) => n.republish()],
+    ['deleted', (n: PublishNotifier) => n.deletePublish()],
+  ])('is no draft once %s', async (_, end) => {
+    const n = new PublishNotifier(keeping({ publish: [new Result(1, '发布失败', null)] }).deps);
+    await n.publish(PostType.cycle, rider, '今天骑车去了很远的地方', null);
+    await settled();
+    await end(n);
+    await settled();
+    expect(await takeDraft(rider.id)).toBeNull();
   });
 });
 

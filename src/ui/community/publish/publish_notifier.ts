@@ -57,6 +57,22 @@ export interface PublishDeps {
   properties: MediaProperties;
   /** Opens the post editor again with a failed post's inputs. */
   reedit?(post: PublishPost, publisher: PublishNotifier): Promise<void>;
+  /** Keeps a failed post's inputs where a restart finds them (the rider's draft). */
+  keepFailed?(post: PublishPost): Promise<void>;
+  /** Forgets what `keepFailed` kept, once the post was sent or deleted. */
+  forgetFailed?(post: PublishPost): Promise<void>;
+}
+
+// The draft a failed post was kept as, by post: only that draft goes when the post is sent or deleted.
+const draftStamps = new WeakMap<PublishPost, string>();
+let stamps = 0;
+function draftStamp(post: PublishPost): string {
+  let stamp = draftStamps.get(post);
+  if (!stamp) {
+    stamp = `${Date.now()}-${stamps++}`;
+    draftStamps.set(post, stamp);
+  }
+  return stamp;
 }
 
 /** A picked or filmed video as the upload reads it. */
@@ -91,6 +107,21 @@ export const defaultPublishDeps: PublishDeps = {
   reedit: async (post, publisher) => {
     const { PublishPage } = await import('./publish_page');
     await PublishPage.reedit(post, publisher);
+  },
+  keepFailed: async (post) => {
+    const { writeDraft } = await import('./publish_draft');
+    const media = (m: unknown): m is MediaItem => m instanceof MediaItem;
+    const draft = {
+      content: post.content ?? '',
+      images: post.images.filter(media),
+      video: media(post.video) ? post.video : null,
+    };
+    await writeDraft(post.user?.id ?? null, draft, draftStamp(post));
+  },
+  forgetFailed: async (post) => {
+    if (!draftStamps.has(post)) return;
+    const { dropPostDraft } = await import('./publish_draft');
+    await dropPostDraft(post.user?.id ?? null, draftStamp(post));
   },
 };
 
@@ -165,9 +196,24 @@ export class PublishNotifier extends ChangeNotifier {
   }
 
   deletePublish = async (): Promise<void> => {
+    const post = this._post;
     this._post = null;
     this.notifyListeners();
+    if (post) this.forgetFailed(post);
   };
+
+  /** Keeps the failed post's inputs for a later run; a failure to keep them is only logged. */
+  private keepFailed(post: PublishPost): void {
+    void Promise.resolve()
+      .then(() => this.deps.keepFailed?.(post))
+      .catch((e: unknown) => Log.warning('keep failed post', e));
+  }
+
+  private forgetFailed(post: PublishPost): void {
+    void Promise.resolve()
+      .then(() => this.deps.forgetFailed?.(post))
+      .catch((e: unknown) => Log.warning('forget failed post', e));
+  }
 
   /** Starts a new post (replacing any current one) and sends it. */
   async publish(
@@ -197,6 +243,7 @@ export class PublishNotifier extends ChangeNotifier {
       Log.warning('publish placeholder', e);
       await post.build(user, async () => ({ width: 0, height: 0 })).catch(() => undefined);
       if (this._post === post && post.modelData) this.setStatus(PostStatus.fail);
+      this.keepFailed(post);
       return;
     }
     if (this._post !== post) return;
@@ -226,8 +273,10 @@ export class PublishNotifier extends ChangeNotifier {
     } catch (e) {
       if (!(e instanceof PublishFailure)) Log.warning('publish', e);
       if (this._post === post) this.setStatus(PostStatus.fail);
+      this.keepFailed(post);
       return;
     }
+    this.forgetFailed(post);
     // The server has it: whatever a list does with the news, the post is never marked failed again.
     if (this._post === post) this.succeeded(post, record);
   }

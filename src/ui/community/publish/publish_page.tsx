@@ -178,7 +178,7 @@ export function PublishPageView({ route }: { route: RouteProps }) {
   useEffect(() => {
     if (args.images.length || args.video) return;
     let live = true;
-    void takeDraft().then((draft) => {
+    void takeDraft(bloc.state.user?.id ?? null).then((draft) => {
       if (!live || !draft) return;
       // On a topic or activity page the topic stays first.
       setRaw(topicText && !draft.content.startsWith(topicText) ? topicText + draft.content : draft.content);
@@ -189,7 +189,7 @@ export function PublishPageView({ route }: { route: RouteProps }) {
     return () => {
       live = false;
     };
-  }, [args, topicText]);
+  }, [args, topicText, bloc]);
 
   const locate = async () => {
     if (!(await MapService.instance.requestPermission(mapDialogs).catch(() => false))) {
@@ -335,7 +335,9 @@ export function PublishPageView({ route }: { route: RouteProps }) {
       barrierDismissible: false,
     });
     if (keep === true)
-      void writeDraft({ content: raw, images, video }).catch((e: unknown) => Log.warning('draft', e));
+      void writeDraft(bloc.state.user?.id ?? null, { content: raw, images, video }).catch((e: unknown) =>
+        Log.warning('draft', e),
+      );
     if (keep !== undefined && keep !== null) Routers.pop();
   };
 
