@@ -166,7 +166,9 @@ describe('publishing a post', () => {
     await page.getByRole('button', { name: '保留', exact: true }).click({ timeout: TIMEOUT });
     await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
     const kept = await page.evaluate(() => {
-      const stored = JSON.parse(localStorage.getItem('flummkv.COMMUNITY_DRAFT_V2') ?? '{}') as { v?: string };
+      const stored = JSON.parse(localStorage.getItem('flummkv.COMMUNITY_DRAFT_V2_10001') ?? '{}') as {
+        v?: string;
+      };
       return (JSON.parse(stored.v ?? '{}') as { images?: Array<{ id?: unknown }> }).images;
     });
     expect(kept?.map((e) => typeof e.id)).toEqual(['number', 'number', 'number']);
@@ -209,6 +211,31 @@ describe('publishing a post', () => {
     await page.getByText('确定要删除？').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await expect.poll(() => circlePost(page, '这一条会被拒绝然后删除').count(), { timeout: TIMEOUT }).toBe(0);
+  });
+
+  it('a post that failed to send is offered by the editor after a restart', async () => {
+    const page = await openDiscovery();
+    await page.evaluate(() => localStorage.setItem('sandbox:publishRefused', '1'));
+    await pickPictures(page, 1, () => startPost(page, '上传图片'));
+    await publishText(page, '发送失败的帖子重启以后还在');
+    await circlePost(page, '发送失败的帖子重启以后还在').getByText('发送失败').waitFor({ timeout: TIMEOUT });
+    // Restarted once the failed post is kept.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('flummkv.COMMUNITY_DRAFT_V2_10001') !== null), {
+        timeout: TIMEOUT,
+      })
+      .toBe(true);
+    await page.evaluate(() => localStorage.removeItem('sandbox:publishRefused'));
+    await page.reload();
+    await page.getByTestId('main-tab-bar').getByRole('tab', { name: '发现' }).click({ timeout: TIMEOUT });
+    await startPost(page, '发表文字');
+    await expect
+      .poll(() => field(page).inputValue(), { timeout: TIMEOUT })
+      .toBe('发送失败的帖子重启以后还在');
+    await expect
+      .poll(() => editor(page).locator('.publish-page__cell img').count(), { timeout: TIMEOUT })
+      .toBe(1);
+    await screenshot(page, 'publish-failed-post-after-restart');
   });
 
   it('a refused word check toasts and keeps the text; "保留" keeps a draft that the next editor restores; the system back asks too', async () => {

@@ -242,8 +242,8 @@ export class PublishNotifier extends ChangeNotifier {
       // Without sizes the placeholder still shows, failed, so nothing the rider wrote is lost.
       Log.warning('publish placeholder', e);
       await post.build(user, async () => ({ width: 0, height: 0 })).catch(() => undefined);
-      if (this._post === post && post.modelData) this.setStatus(PostStatus.fail);
       this.keepFailed(post);
+      if (this._post === post && post.modelData) this.setStatus(PostStatus.fail);
       return;
     }
     if (this._post !== post) return;
@@ -272,8 +272,9 @@ export class PublishNotifier extends ChangeNotifier {
       record = await this._publish(post);
     } catch (e) {
       if (!(e instanceof PublishFailure)) Log.warning('publish', e);
-      if (this._post === post) this.setStatus(PostStatus.fail);
+      // Kept before the lists hear of the failure: a failing listener must not lose the rider's text.
       this.keepFailed(post);
+      if (this._post === post) this.setStatus(PostStatus.fail);
       return;
     }
     this.forgetFailed(post);
