@@ -27,6 +27,7 @@ let fake: FakeInAppBrowser;
 const rect = { left: 0, top: 88, width: 390, height: 700 };
 
 beforeEach(() => {
+  Object.assign(rect, { left: 0, top: 88, width: 390, height: 700 });
   fake = new FakeInAppBrowser();
   setNativeWebViewForTests({
     port: async () => fake.port,
@@ -208,6 +209,36 @@ describe('the native web view', () => {
         ],
       },
     });
+  });
+
+  it('stays out of sight while its place is gone, and comes back to the new place', async () => {
+    const keep = { ...rect };
+    Object.assign(rect, { width: 0, height: 0 });
+    await mount();
+    expect(fake.methods()).toEqual(['openWebView', 'hide']);
+    Object.assign(rect, keep, { top: 44, height: 500 });
+    document.body.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(fake.calls.slice(2)).toEqual([
+      ['show', { id: 'view1' }],
+      ['updateDimensions', { id: 'view1', x: 0, y: 44, width: 390, height: 500 }],
+    ]);
+  });
+
+  it.each([
+    ['a sheet over it hides it', '<div class="sheet"></div>', true],
+    ['a toast over it leaves it', '<ion-toast><span class="sheet"></span></ion-toast>', false],
+  ])('%s', async (_name, html, hidden) => {
+    document.body.insertAdjacentHTML('beforeend', html);
+    const top = document.body.querySelector('.sheet');
+    Object.defineProperty(document, 'elementFromPoint', { value: () => top, configurable: true });
+    try {
+      await mount();
+      expect(fake.methods().includes('hide')).toBe(hidden);
+    } finally {
+      delete (document as { elementFromPoint?: unknown }).elementFromPoint;
+      document.body.querySelector(html.startsWith('<ion') ? 'ion-toast' : '.sheet')?.remove();
+    }
   });
 
   it('closes the native view when the page goes, and hears nothing after', async () => {
