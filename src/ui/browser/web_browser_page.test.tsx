@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { setNativeWebViewForTests, setWebViewKind } from 'app_plugin';
 import { FakeInAppBrowser } from 'app_plugin/src/testing/fake_in_app_browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -65,6 +65,23 @@ describe('the in-app browser on a native web view', () => {
     expect(pop).toHaveBeenCalledTimes(pops);
     expect(seen).toEqual(messages);
     expect(fake.methods()).not.toContain('setUrl');
+  });
+
+  it('the bridge closes as soon as the page steps back to another host', async () => {
+    const start = vi.spyOn(ImageBrowserPage, 'start').mockResolvedValue(undefined as never);
+    const view = render(<WebBrowserPage title="帮助" url="https://evil.example/a.html" />);
+    await settle();
+    fake.emit('browserPageLoaded', { id: 'view1' });
+    fake.pagePosts('view1', { kind: 'navigate', url: MAKER });
+    await settle();
+    fake.emit('browserPageLoaded', { id: 'view1' });
+    await settle();
+    fireEvent.click(view.getByLabelText('返回'));
+    await settle();
+    fake.pagePosts('view1', { kind: 'channel', channel: 'Gallery', message: 'https://p.example/1.png' });
+    await settle();
+    expect(fake.methods()).toContain('goBack');
+    expect(start).not.toHaveBeenCalled();
   });
 
   it('a file input of another host gets no picture and never opens the picker', async () => {

@@ -14,6 +14,7 @@ export class FakeInAppBrowser {
   private proxy: ProxyHandler | null = null;
   private next = 1;
   canGoBack = true;
+  failOpen = false;
   private held: Promise<void> | null = null;
 
   /** Keeps `openWebView` from answering until the returned release is called. */
@@ -31,6 +32,7 @@ export class FakeInAppBrowser {
         this.calls.push([name, options]);
         if (name === 'openWebView') {
           await this.held;
+          if (this.failOpen) throw new Error('no web view');
           return { id: `view${this.next++}` };
         }
         if (name === 'goBack') return { canGoBack: this.canGoBack };

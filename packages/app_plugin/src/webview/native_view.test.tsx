@@ -186,9 +186,41 @@ describe('the native web view', () => {
 
     await controller.goBack();
     expect(fake.methods().filter((m) => m === 'goBack')).toHaveLength(1);
+    expect(controller.value).toMatchObject({ progress: 0.0, url: PAGE });
     expect(await controller.canGoBack()).toBe(false);
     // The step back is no new request to ask about.
     expect(await fake.request('view1', PAGE)).toBeNull();
+  });
+
+  it('keeps its place in the history when the view could not step back', async () => {
+    const { controller } = await mount();
+    fake.emit('browserPageLoaded', { id: 'view1' });
+    fake.emit('urlChangeEvent', { id: 'view1', url: 'https://h5.keli.example/#/b' });
+    await settle();
+    fake.canGoBack = false;
+    await controller.goBack();
+    await settle();
+    expect(controller.value).toMatchObject({ progress: 1.0, url: 'https://h5.keli.example/#/b' });
+    expect(await controller.canGoBack()).toBe(true);
+  });
+
+  it("follows the view's own step back", async () => {
+    const { controller } = await mount();
+    fake.emit('browserPageLoaded', { id: 'view1' });
+    fake.emit('urlChangeEvent', { id: 'view1', url: 'https://h5.keli.example/#/b' });
+    fake.emit('urlChangeEvent', { id: 'view1', url: PAGE });
+    await settle();
+    expect(controller.value.url).toBe(PAGE);
+    expect(await controller.canGoBack()).toBe(false);
+  });
+
+  it('tells the page its load failed when the native view cannot open', async () => {
+    const failed = vi.fn();
+    fake.failOpen = true;
+    const { controller } = await mount({ onPageFailed: failed });
+    expect(failed).toHaveBeenCalledWith(PAGE);
+    expect(controller.value.progress).toBe(1.0);
+    expect(await controller.canGoBack()).toBe(false);
   });
 
   it('answers a file input of the page with the chosen files', async () => {

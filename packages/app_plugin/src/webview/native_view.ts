@@ -173,7 +173,13 @@ export class NativeWebView {
     this.channel = new LocalChannel((m, a) => this.onAppCall(m, a));
     this.channelNames = [...creation.javascriptChannelNames];
     const url = creation.initialUrl && isWebAddress(creation.initialUrl) ? creation.initialUrl : null;
-    this.opened = url ? this.open(url) : Promise.resolve(null);
+    this.opened = url
+      ? this.open(url).catch(() => {
+          // No native view: the page is told its load failed, so nothing waits on it.
+          this.onFailed();
+          return null;
+        })
+      : Promise.resolve(null);
   }
 
   private get plugin(): InAppBrowserPlugin | null {
@@ -358,6 +364,8 @@ export class NativeWebView {
   private onUrlChange(url: string): void {
     if (!url || sameAddress(this.current, url)) return;
     if (this.loading && this.history.length > 0) this.history[this.history.length - 1] = url;
+    // The view's own back step (the phone's back key).
+    else if (this.history.length > 1 && sameAddress(this.history.at(-2) ?? null, url)) this.history.pop();
     else this.history.push(url);
     this.current = url;
     void this.call('pageStatusChanged', { progress: this.progress, title: null, url });
@@ -397,10 +405,21 @@ export class NativeWebView {
         return this.history.length > 1;
       case 'goBack':
         if (this.history.length > 1 && this.id !== null && !this.closed) {
-          this.history.pop();
-          this.started(this.history.at(-1) ?? '', false);
+          const left = this.history.pop() as string;
+          const previous = this.history.at(-1) as string;
+          this.started(previous, false);
           this.answered = 'back';
-          await this.plugin?.goBack({ id: this.id });
+          // The bridge follows the page shown at once, not the one being left.
+          void this.call('pageStatusChanged', { progress: 0.0, title: null, url: previous });
+          const answer = await this.plugin?.goBack({ id: this.id }).catch(() => null);
+          if (answer?.canGoBack !== true) {
+            this.history.push(left);
+            this.answered = null;
+            this.loading = false;
+            this.progress = 1.0;
+            this.current = left;
+            void this.call('pageStatusChanged', { progress: 1.0, title: null, url: left });
+          }
         }
         return null;
       case 'addJavascriptChannels':
