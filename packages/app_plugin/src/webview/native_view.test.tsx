@@ -112,7 +112,7 @@ describe('the native web view', () => {
     view.rerender(<WebView initialUrl={PAGE} javascriptChannels={[{ name: 'B', onMessageReceived: b }]} />);
     await settle();
     const scripts = fake.calls.filter(([m]) => m === 'executeScript').map(([, o]) => o?.['code']);
-    expect(scripts.at(-1)).toContain('["B"]');
+    expect(scripts.at(-1)).toBe(bridgeScript(['B']));
     fake.pagePosts('view1', { kind: 'channel', channel: 'A', message: 'gone' });
     fake.pagePosts('view1', { kind: 'channel', channel: 'B', message: 'here' });
     await settle();
@@ -173,6 +173,8 @@ describe('the native web view', () => {
     await settle();
     expect(controller.value).toMatchObject({ progress: 1.0, title: '帮助', url: PAGE });
     expect(finished).toHaveBeenCalledWith(PAGE);
+    // Each loaded page gets the bridge again, in case the view skipped the early script.
+    expect(fake.options('executeScript')).toEqual({ id: 'view1', code: bridgeScript([]) });
     expect(await controller.canGoBack()).toBe(false);
 
     fake.pagePosts('view1', { kind: 'navigate', url: 'https://h5.keli.example/b.html' });

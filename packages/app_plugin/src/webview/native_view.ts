@@ -392,9 +392,10 @@ export class NativeWebView {
     this.stop();
   }
 
+  /** The bridge again with the channels named now; a page that has it only changes its channels. */
   private injectChannels(): void {
     if (this.closed || this.id === null) return;
-    const code = `window.__kovaBridge && window.__kovaBridge.channels(${JSON.stringify(this.channelNames)});`;
+    const code = bridgeScript(this.channelNames);
     void this.plugin?.executeScript({ id: this.id, code }).catch(() => undefined);
   }
 
