@@ -253,6 +253,9 @@ describe('the native web view', () => {
     Object.assign(rect, keep, { top: 44, height: 500 });
     document.body.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    document.body.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    // The same place again is not sent again.
     expect(fake.calls.slice(2)).toEqual([
       ['show', { id: 'view1' }],
       ['updateDimensions', { id: 'view1', x: 0, y: 44, width: 390, height: 500 }],

@@ -164,6 +164,8 @@ export class NativeWebView {
   private resize: ResizeObserver | null = null;
   private covering: MutationObserver | null = null;
   private frame = 0;
+  /** The place last sent to the view. */
+  private place = '';
   private unfollow: () => void = () => undefined;
 
   constructor(
@@ -261,7 +263,10 @@ export class NativeWebView {
           () => undefined,
         );
       }
-      if (!gone) void this.plugin?.updateDimensions({ id: this.id, ...b }).catch(() => undefined);
+      const place = `${b.x},${b.y},${b.width},${b.height}`;
+      if (gone || place === this.place) return;
+      this.place = place;
+      void this.plugin?.updateDimensions({ id: this.id, ...b }).catch(() => undefined);
     };
     const later = () => {
       if (this.frame === 0) this.frame = requestAnimationFrame(check);
