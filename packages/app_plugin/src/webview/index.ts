@@ -3,3 +3,5 @@ export * from './platform';
 export { WebViewController } from './controller';
 export { WebView, type WebViewProps } from './web_view';
 export { frameSourceOf, addressOfFrame, setSandboxWebHosts, isWebAddress } from './frame_address';
+export { webViewKind, webViewKindFor, setWebViewKind, type WebViewKind } from './view_platform';
+export { NativeWebView, setNativeWebViewForTests, type InAppBrowserPort } from './native_view';

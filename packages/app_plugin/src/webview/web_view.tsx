@@ -1,10 +1,12 @@
 // The web view of a page: builds the platform view once, hands the controller over when it exists,
 // and sends changed settings and channels on later renders.
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { WebViewController } from './controller';
 import { IframeWebView } from './iframe_view';
+import { NativeWebView } from './native_view';
 import { creationParamsOf, MethodChannelWebViewPlatform, PlatformCallbacksHandler } from './platform';
 import type { WebViewParams } from './types';
+import { webViewKind } from './view_platform';
 
 export interface WebViewProps extends WebViewParams {
   onWebViewCreated?: (controller: WebViewController) => void;
@@ -14,6 +16,8 @@ export interface WebViewProps extends WebViewParams {
 
 export function WebView({ onWebViewCreated, style, title, ...params }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const host = useRef<HTMLDivElement | null>(null);
+  const [native] = useState(() => webViewKind() === 'native');
   const controller = useRef<WebViewController | null>(null);
   const first = useRef(params);
   const latest = useRef(params);
@@ -21,30 +25,40 @@ export function WebView({ onWebViewCreated, style, title, ...params }: WebViewPr
   const created = useRef(onWebViewCreated);
 
   useEffect(() => {
-    const el = frame.current;
+    const el = native ? host.current : frame.current;
     if (!el) return;
     const p = first.current;
     let resolve: (c: WebViewController) => void = () => undefined;
     const ready = new Promise<WebViewController>((r) => (resolve = r));
     const handler = new PlatformCallbacksHandler(p, ready);
     const creation = creationParamsOf(p);
-    const view = new IframeWebView(el, {
+    const start = {
       initialUrl: creation.initialUrl,
       javascriptChannelNames: [...creation.javascriptChannelNames],
-    });
+    };
+    const view = native ? new NativeWebView(el, start) : new IframeWebView(el as HTMLIFrameElement, start);
     const platform = new MethodChannelWebViewPlatform(view.channel, handler);
     const c = new WebViewController(p, platform, handler);
     controller.current = c;
     resolve(c);
     created.current?.(c);
     return () => view.dispose();
-  }, []);
+  }, [native]);
 
   useEffect(() => {
     if (controller.current && latest.current !== first.current)
       void controller.current._updateWidget(latest.current);
   });
 
+  const look: CSSProperties = {
+    width: '100%',
+    height: '100%',
+    display: 'block',
+    background: '#fff',
+    ...style,
+  };
+  // On a phone the native view lies over this place.
+  if (native) return <div ref={host} data-testid="web-view" aria-label={title ?? 'web'} style={look} />;
   return (
     <iframe
       ref={frame}
@@ -52,7 +66,7 @@ export function WebView({ onWebViewCreated, style, title, ...params }: WebViewPr
       data-testid="web-view"
       // No top navigation and no pop-ups: the page stays inside its frame.
       sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-downloads"
-      style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff', ...style }}
+      style={{ border: 0, ...look }}
     />
   );
 }
