@@ -104,12 +104,14 @@ const modelLogo = 'M3 5v14M3 13l7-8M6 10l5 9M14 5v14h6';
 for (const code of [0xe074, 0xe075, 0xe076, 0xe077, 0xe078, 0xe079, 0xe07a, 0xe07b, 0xe07c, 0xe07d, 0xe07e, 0xe07f]) {
   strokeGlyphs[code] = modelLogo;
 }
-const fillGlyphs: Record<number, string> = {
+const fillGlyphs: Record<number | string, string> = {
+  play: 'M7 4.5v15l12.5-7.5z',
+  pause: 'M6.5 4.5h4v15h-4zM13.5 4.5h4v15h-4z',
   0xe00d: 'M12 20s-8-5-8-11a4.5 4.5 0 0 1 8-2.8A4.5 4.5 0 0 1 20 9c0 6-8 11-8 11z', // liked
   0xe094: 'M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3L2.9 9.5l6.3-.9z', // full star
 };
 
-export type Glyph = number | 'check';
+export type Glyph = number | 'check' | 'play' | 'pause';
 
 /** Whether an unknown glyph throws (development, tests, e2e) instead of logging and drawing nothing. */
 const loud = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e';
@@ -122,11 +124,11 @@ export class UnknownGlyphError extends Error {
 }
 
 export function hasGlyph(glyph: Glyph): boolean {
-  return (typeof glyph === 'number' && glyph in fillGlyphs) || glyph in strokeGlyphs;
+  return glyph in fillGlyphs || glyph in strokeGlyphs;
 }
 
 function glyphPath(glyph: Glyph): { d: string; filled: boolean } {
-  if (typeof glyph === 'number' && glyph in fillGlyphs) return { d: fillGlyphs[glyph] ?? '', filled: true };
+  if (glyph in fillGlyphs) return { d: fillGlyphs[glyph] ?? '', filled: true };
   const d = strokeGlyphs[glyph];
   if (d !== undefined) return { d, filled: false };
   const error = new UnknownGlyphError(glyph);
