@@ -84,7 +84,7 @@ export default function OrderConfirmPage({ route }: RoutePageProps) {
       </IonContent>
       {order && (
         <div className="hs-bottom" style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <ZubButton text={payButtonText(order)} onTap={() => void pay()} />
+          <ZubButton text={payButtonText(order)} padding={{ left: 22, right: 22 }} onTap={() => void pay()} />
         </div>
       )}
     </IonPage>
