@@ -27,7 +27,7 @@ function pictographsIn(text: string): string[] {
 
 describe('pictographs in the app chrome', () => {
   it.each([
-    ['an emoji picture', "<span>🔥 {hot}</span>", ['1: 🔥']],
+    ['an emoji picture', '<span>🔥 {hot}</span>', ['1: 🔥']],
     ['a pictograph drawn as an emoji by many fonts', "content: '☎';", ['1: ☎']],
     ['a warning sign', 'x\n<b>⚠</b>', ['2: ⚠']],
     ['the copyright mark of a legal line', 'Copyright © 2026', []],
@@ -40,7 +40,9 @@ describe('pictographs in the app chrome', () => {
     const files = roots.flatMap(chromeSources);
     expect(files.length).toBeGreaterThan(100);
     const found = files.flatMap((path) =>
-      pictographsIn(readFileSync(path, 'utf8')).map((hit) => `${relative(join(__dirname, '..'), path)}:${hit}`),
+      pictographsIn(readFileSync(path, 'utf8')).map(
+        (hit) => `${relative(join(__dirname, '..'), path)}:${hit}`,
+      ),
     );
     expect(found).toEqual([]);
   });

@@ -105,7 +105,11 @@ describe('gradient buttons', () => {
 
 describe('outline button padding', () => {
   it.each([
-    ['no padding, 44 high stadium: half the height across', { height: 44, sideWidth: 2 }, '2px 24px 2px 24px'],
+    [
+      'no padding, 44 high stadium: half the height across',
+      { height: 44, sideWidth: 2 },
+      '2px 24px 2px 24px',
+    ],
     ['no padding, no height: at least 12 across', { sideWidth: 2 }, '2px 14px 2px 14px'],
     ['no padding, 22 high: 12 across', { height: 22, sideWidth: 1 }, '1px 13px 1px 13px'],
     [

@@ -254,7 +254,9 @@ export function outlineLook(p: GradientOutlineButtonProps): OutlineLook {
  * over the label, plus the given padding; with none given, half the height (a stadium's round end) or 12
  * across, so a button sized to its text keeps its first and last characters clear of the ends.
  */
-export function outlinePadding(p: Pick<GradientOutlineButtonProps, 'padding' | 'height' | 'sideWidth'>): string {
+export function outlinePadding(
+  p: Pick<GradientOutlineButtonProps, 'padding' | 'height' | 'sideWidth'>,
+): string {
   const side = p.sideWidth;
   const across = Math.max(12, (p.height ?? 0) / 2);
   const given = p.padding ?? { top: 0, right: across, bottom: 0, left: across };

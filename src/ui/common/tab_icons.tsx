@@ -20,7 +20,8 @@ export function tabGlyphPath(glyph: number): string {
   const d = paths[glyph];
   if (d !== undefined) return d;
   const message = `no tab glyph for code point 0x${glyph.toString(16)}`;
-  if (import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e') throw new Error(message);
+  if (import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e')
+    throw new Error(message);
   console.error(message);
   return '';
 }

@@ -506,7 +506,10 @@ export function TimelineCommentChoice({ comment }: { comment: SocialModel }) {
       <div className="community-best__text">
         {comment.isDeleted
           ? '内容已删除'
-          : LinkifySpan.build(comment.content ?? '', { linkifiers: communityLinkifiers, linkStyle: COMMUNITY_LINK })}
+          : LinkifySpan.build(comment.content ?? '', {
+              linkifiers: communityLinkifiers,
+              linkStyle: COMMUNITY_LINK,
+            })}
       </div>
     </div>
   );

@@ -129,7 +129,12 @@ export default function IntelligentServicePurchasingPage({ route }: RoutePagePro
           {CHANNELS.map((c) => (
             <div key={c} role="button" className="is-row" onClick={() => setChannel(c)}>
               <span className="is-row__channel">
-                <img src={orderAsset(`assets/ic_mall_${keyForPayType(c)}.png`)} width={25} height={25} alt="" />
+                <img
+                  src={orderAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
+                  width={25}
+                  height={25}
+                  alt=""
+                />
                 {nameForPayType(c)}
               </span>
               <ZubCircleCheckBox checked={channel === c} />
