@@ -113,6 +113,11 @@ describe('outline button padding', () => {
     ['no padding, no height: at least 12 across', { sideWidth: 2 }, '2px 14px 2px 14px'],
     ['no padding, 22 high: 12 across', { height: 22, sideWidth: 1 }, '1px 13px 1px 13px'],
     [
+      'no padding, a fixed width: only the border',
+      { width: 46, height: 22, sideWidth: 2 },
+      '2px 2px 2px 2px',
+    ],
+    [
       'given padding: kept, the border added',
       { padding: { left: 4, right: 4, top: 2, bottom: 2 }, sideWidth: 2 },
       '4px 6px 4px 6px',
