@@ -11,8 +11,7 @@ export const notFoundPage: PageLoader = () =>
 export function lazyPage(load: () => Promise<AnyModule>, name: string | readonly string[]): PageLoader {
   const names = typeof name === 'string' ? [name] : name;
   return async (): Promise<PageModule> => {
-    // The pages' glyphs come with the first page, never on the start-up path.
-    const [mod] = await Promise.all([load(), import('@/widget/page_glyphs')]);
+    const mod = await load();
     const page = names
       .map((n) => mod[n])
       .find((p) => typeof p === 'function' || (typeof p === 'object' && p !== null));

@@ -1,6 +1,6 @@
 // The icon font's glyphs drawn by pages that load after the first frame, on the same 24-unit square
-// as `app_icons.tsx`. Loaded with every page and main tab (`lazyPage`, the main page's tabs) and by the
-// test setup.
+// as `app_icons.tsx`. Loaded with every routed page but the main page, with its tabs but the vehicle tab,
+// and by the test setup.
 import { registerGlyphs } from './app_icons';
 
 const stroke: Record<number | string, string> = {
