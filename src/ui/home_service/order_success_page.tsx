@@ -2,9 +2,12 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';
 import { Toolbar } from '@/widget/toolbar';
+import { ZubOutlineButton } from '@/widget/zub_widgets';
 import { ErrorView } from './order_detail_page';
 import { useOrderDetail } from './order_detail_bloc';
 import { ImagesGrid } from './order_mixin';
+import { StateMixin } from '@/ui/state_mixin';
+import { homeServiceAsset } from './home_service_assets';
 import './home_service.css';
 
 function Row({ label, value }: { label: string; value: string | null }) {
@@ -28,6 +31,11 @@ export default function OrderSuccessPage({ route }: RoutePageProps) {
       <IonContent className="hs-page">
         {order ? (
           <div style={{ padding: 16, textAlign: 'center' }}>
+            <img
+              className="hs-success__picture"
+              src={homeServiceAsset('assets/ic_home_service_order_success.png')}
+              alt=""
+            />
             <h3>下单成功！</h3>
             {order.serviceTypeText !== '' && <div>{order.serviceTypeText}</div>}
             <div className="hs-card" style={{ textAlign: 'left', marginTop: 12, cursor: 'default' }}>
@@ -42,35 +50,31 @@ export default function OrderSuccessPage({ route }: RoutePageProps) {
               ) : null}
             </div>
             <div style={{ display: 'flex', gap: 12, justifyContent: 'center', marginTop: 20 }}>
-              <button
-                type="button"
-                className="hs-btn hs-btn--filled"
-                onClick={() =>
+              <ZubOutlineButton
+                text="查看订单详情"
+                height={41}
+                onTap={() =>
                   void Routers.navigateTo(
                     `${Routers.homeServiceOrderDetail}?id=${encodeURIComponent(order.id ?? '')}`,
-                    {
-                      replace: true,
-                    },
+                    { replace: true },
                   )
                 }
-              >
-                查看订单详情
-              </button>
-              <button
-                type="button"
-                className="hs-btn"
-                onClick={() => {
+              />
+              <ZubOutlineButton
+                text="回到主页"
+                height={41}
+                onTap={() => {
                   Routers.navigateToRoot();
                   void Routers.navigateTo(Routers.homeServiceOrderList);
                 }}
-              >
-                回到主页
-              </button>
+              />
             </div>
           </div>
         ) : state.error !== null ? (
           <ErrorView onRetry={() => void load(false)} />
-        ) : null}
+        ) : (
+          StateMixin.loadingWidget()
+        )}
       </IonContent>
     </IonPage>
   );
