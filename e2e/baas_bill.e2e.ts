@@ -8,9 +8,10 @@ const text = (page: Page, value: string) => page.getByText(value, { exact: true 
 const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
-/** The signed-in rider with a running rental, on the bill page. */
-async function billWith(switches: Record<string, string>): Promise<Page> {
+/** The signed-in rider with a running rental, on the bill page; `clock` lets the journey move the page's time. */
+async function billWith(switches: Record<string, string>, { clock = false } = {}): Promise<Page> {
   const context = await newProfile();
+  if (clock) await context.clock.install();
   await context.addInitScript(
     (entries) => {
       if (window !== window.top) return;
@@ -135,8 +136,8 @@ describe('the rental bill', () => {
   });
 
   describe('"BaaS服务续费"', () => {
-    async function renewal(switches: Record<string, string> = {}): Promise<Page> {
-      const page = await billWith(switches);
+    async function renewal(switches: Record<string, string> = {}, options = {}): Promise<Page> {
+      const page = await billWith(switches, options);
       await button(page, '开通自动续费').click({ timeout: TIMEOUT });
       await text(page, 'BaaS服务续费').waitFor({ timeout: TIMEOUT });
       await text(page, '连续包月').waitFor({ timeout: TIMEOUT });
@@ -184,11 +185,18 @@ describe('the rental bill', () => {
     });
 
     it('a payment Alipay leaves pending ends after 10 s with "未能获取支付结果，请稍后查看。"', async () => {
-      const page = await renewal({ 'sandbox:payResult': 'pending' });
+      const page = await renewal({ 'sandbox:payResult': 'pending' }, { clock: true });
       await text(page, '半年').click();
       await button(page, '确认支付 ¥534').click();
+      // The time-out starts with the first status check.
+      const checked = page.waitForRequest((r) => r.url().includes('/getRechargeBatteryRentOrderStatus'), {
+        timeout: TIMEOUT,
+      });
       await button(page, '确认并支付').click({ timeout: TIMEOUT });
-      await toast(page, '未能获取支付结果，请稍后查看。').waitFor({ timeout: 30000 });
+      await checked;
+      expect(await toast(page, '未能获取支付结果，请稍后查看。').count()).toBe(0);
+      await page.clock.fastForward(10_000);
+      await toast(page, '未能获取支付结果，请稍后查看。').waitFor({ timeout: TIMEOUT });
       await text(page, 'BaaS服务续费').waitFor();
     });
 
