@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
 
 // Mall orders of the sandbox rider (src/sandbox/fixtures/mall_order.ts): A 70001 and G 70007 unpaid
 // (¥128.5, 30 minutes, UnionPay, Huabei 3/6/12), B 70002 a paid pick-up, D 70004 shipped, F 70006 the
@@ -11,17 +11,15 @@ const TIMEOUT = 20000;
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).last();
 
-async function openApp(switches: Record<string, string> = {}): Promise<Page> {
+/** The signed-in rider, the app started at `path` (the main page below it). */
+async function openApp(path: string, switches: Record<string, string> = {}): Promise<Page> {
   const context = await newProfile();
   if (Object.keys(switches).length > 0) await setSwitches(context, switches);
-  const page = await openSignedIn(context);
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
-  return page;
+  return openSignedIn(context, path);
 }
 
 async function openDetail(id: number, switches: Record<string, string> = {}): Promise<Page> {
-  const page = await openApp(switches);
-  await page.goto(`${baseUrl()}/mall/orderDetail?id=${id}`);
+  const page = await openApp(`/mall/orderDetail?id=${id}`, switches);
   await text(page, '订单详情').waitFor({ timeout: TIMEOUT });
   return page;
 }
@@ -191,8 +189,7 @@ describe('order detail actions', () => {
 
 describe('my orders', () => {
   it('lists the mall orders with their countdowns, confirms a receipt and opens a detail', async () => {
-    const page = await openApp();
-    await page.goto(`${baseUrl()}/myOrder`);
+    const page = await openApp('/myOrder');
     await text(page, '我的订单').waitFor({ timeout: TIMEOUT });
     const cards = page.getByTestId('mall-order-card');
     await cards.first().waitFor({ timeout: TIMEOUT });
