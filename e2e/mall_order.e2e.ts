@@ -11,21 +11,29 @@ const TIMEOUT = 20000;
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).last();
 
-/** The signed-in rider, the app started at `path` (the main page below it). */
-async function openApp(path: string, switches: Record<string, string> = {}): Promise<Page> {
+/**
+ * The signed-in rider, the app started at `path` (the main page below it); with `clock` the journey
+ * can move the page's time on.
+ */
+async function openApp(path: string, switches: Record<string, string> = {}, clock = false): Promise<Page> {
   const context = await newProfile();
+  if (clock) await context.clock.install();
   if (Object.keys(switches).length > 0) await setSwitches(context, switches);
   return openSignedIn(context, path);
 }
 
-async function openDetail(id: number, switches: Record<string, string> = {}): Promise<Page> {
-  const page = await openApp(`/mall/orderDetail?id=${id}`, switches);
+async function openDetail(id: number, switches: Record<string, string> = {}, clock = false): Promise<Page> {
+  const page = await openApp(`/mall/orderDetail?id=${id}`, switches, clock);
   await text(page, '订单详情').waitFor({ timeout: TIMEOUT });
   return page;
 }
 
-async function openCounterOf(id: number, switches: Record<string, string> = {}): Promise<Page> {
-  const page = await openDetail(id, switches);
+async function openCounterOf(
+  id: number,
+  switches: Record<string, string> = {},
+  clock = false,
+): Promise<Page> {
+  const page = await openDetail(id, switches, clock);
   await button(page, /^去付款 /).click();
   await text(page, '收银台').waitFor({ timeout: TIMEOUT });
   return page;
@@ -109,9 +117,15 @@ describe('paying a mall order', () => {
   });
 
   it('a payment whose status never comes tells so after 15 s', async () => {
-    const page = await openCounterOf(70007, { 'sandbox:payResult': 'pending' });
+    const page = await openCounterOf(70007, { 'sandbox:payResult': 'pending' }, true);
+    // The time-out starts with the first status check.
+    const checked = page.waitForRequest((r) => r.url().includes('a=checkPay'), { timeout: TIMEOUT });
     await button(page, '立即支付').click();
-    await text(page, '未能获取支付结果，请稍后查看。').waitFor({ timeout: 25000 });
+    await checked;
+    await page.clock.fastForward(14_000);
+    expect(await text(page, '未能获取支付结果，请稍后查看。').count()).toBe(0);
+    await page.clock.fastForward(1_000);
+    await text(page, '未能获取支付结果，请稍后查看。').waitFor({ timeout: TIMEOUT });
     expect(await text(page, '收银台').isVisible()).toBe(true);
   });
 
