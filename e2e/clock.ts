@@ -21,7 +21,7 @@ export async function tickUntil(
         await page.clock.fastForward(step);
         return holds();
       },
-      { timeout, intervals: [50, 100, 200] },
+      { timeout, interval: 50 },
     )
     .toBe(true);
 }
