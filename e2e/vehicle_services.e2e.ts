@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './helpers';
+import { tickUntil } from './clock';
 import { service, signedIn } from './vehicle_tab';
 
 // The vehicle tab's services against the sandbox cloud (src/sandbox/handlers/vehicle.ts, service.ts):
@@ -55,13 +56,14 @@ describe('vehicle services', () => {
   });
 
   it('"服务网点" after a self check lists the centres, pages on and searches by "siteName"', async () => {
-    const { page } = await signedIn();
+    const { page } = await signedIn({}, { clock: true });
     const searches: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/common/serviceList')) searches.push(new URL(r.url()).search);
     });
     await service(page, '智能体检');
-    await text(page, '检测完成').waitFor({ timeout: TIMEOUT });
+    // The check plays its items a second apart.
+    await tickUntil(page, text(page, '检测完成'));
     await page
       .getByRole('button', { name: /服务网点/ })
       .last()

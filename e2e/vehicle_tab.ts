@@ -4,11 +4,16 @@ import { newProfile, openSignedIn } from './helpers';
 
 const TIMEOUT = 20000;
 
-/** A fresh profile signed in on the vehicle tab, with sandbox switches set before the app starts. */
+/**
+ * A fresh profile signed in on the vehicle tab, with sandbox switches set before the app starts; with
+ * `clock` the journey can move the page's time on (`tickUntil`).
+ */
 export async function signedIn(
   switches: Record<string, string> = {},
+  { clock = false } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newProfile();
+  if (clock) await context.clock.install();
   await context.addInitScript((entries: Record<string, string>) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, switches);
