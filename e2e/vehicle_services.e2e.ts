@@ -85,9 +85,9 @@ describe('vehicle services', () => {
   });
 
   it('"服务中心" without a network says so', async () => {
-    const { page } = await signedIn({ 'sandbox:serviceNodes': 'fail' });
+    const { page } = await signedIn({ 'sandbox:serviceNodes': 'fail' }, { clock: true });
     await service(page, '智能体检');
-    await text(page, '检测完成').waitFor({ timeout: TIMEOUT });
+    await tickUntil(page, text(page, '检测完成'));
     await page
       .getByRole('button', { name: /服务网点/ })
       .last()
