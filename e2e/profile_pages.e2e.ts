@@ -15,10 +15,13 @@ const text = (page: Page, t: string | RegExp) =>
 /** The page on top (pages below stay in the document). */
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const dialog = (page: Page) => page.locator('ion-modal').last();
-/** Waits for the element's animations (a sheet sliding in, a wheel scrolling) to end. */
+/** Waits for the element's animations that end (a sheet sliding in) to end. */
 const settled = (scope: Locator) =>
   scope.evaluate(async (el) => {
-    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished));
+    const ending = el
+      .getAnimations({ subtree: true })
+      .filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(ending.map((a) => a.finished));
   });
 
 /** Rider 10003 signed in, without a vehicle: the vehicle tab shows the guide. */
