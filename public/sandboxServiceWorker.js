@@ -1,7 +1,6 @@
-/* The sandbox cloud's service worker: MSW's own worker, except for the app's own files.
- * MSW asks the page about every request it sees; for the app's chunks, styles and pictures that round
- * trip waits on a busy main thread and makes each load several times slower. They go straight to the
- * network here: the sandbox answers only the cloud's hosts. */
+// The sandbox cloud's worker for the app's own origin. Every handler answers another host, so the
+// app's own files (scripts, styles, the sandbox web pages) go straight to the network: passing each
+// one through the page's handler list first made every start seconds slower.
 self.addEventListener('fetch', (event) => {
   if (new URL(event.request.url).origin === self.location.origin) event.stopImmediatePropagation();
 });
