@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { newProfile, openPage, screenshot } from './helpers';
+import { tickUntil } from './clock';
 
 const TIMEOUT = 20000;
 const AGREEMENT = '隐私政策及服务条款概要';
@@ -13,9 +14,9 @@ const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
 const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
-/** Waits until a toast has gone (a second toast is not drawn while one shows). */
+/** Moves the clock on until a toast has gone (a second toast is not drawn while one shows). */
 async function toastGone(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'detached', timeout: TIMEOUT });
+  await tickUntil(page, async () => (await page.getByText(text, { exact: true }).count()) === 0);
 }
 const submitButton = (page: Page, text: string) =>
   page.locator('.zub-gradient-button', { hasText: text }).last();
@@ -30,9 +31,14 @@ function recordRequests(page: Page): Request[] {
   return requests;
 }
 
-/** Opens the app on a fresh (or the given) profile, accepting the privacy agreement when it is asked. */
-async function openApp(context?: BrowserContext): Promise<Page> {
-  const page = await openPage('/', context ? { context } : {});
+/**
+ * Opens the app on a fresh profile, accepting the privacy agreement when it is asked. The profile's
+ * clock is installed, so a journey can move a toast's stay on.
+ */
+async function openApp(): Promise<Page> {
+  const context = await newProfile();
+  await context.clock.install();
+  const page = await openPage('/', { context });
   const agreement = page.getByText(AGREEMENT, { exact: true });
   await Promise.race([
     agreement.waitFor({ timeout: TIMEOUT }),
@@ -75,13 +81,12 @@ async function signInWithCode(page: Page, phone = RIDER_PHONE, code = SMS_CODE):
 }
 
 async function signedInProfile(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newProfile();
-  const page = await openApp(context);
+  const page = await openApp();
   await askForLogin(page);
   await signInWithCode(page);
   await toast(page, '登录成功').waitFor({ timeout: TIMEOUT });
   await field(page, '请输入手机号').waitFor({ state: 'detached', timeout: TIMEOUT });
-  return { context, page };
+  return { context: page.context(), page };
 }
 
 describe('account', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn, screenshot } from './helpers';
+import { newProfile, openSignedIn, screenshot } from './helpers';
 
 // The rider's delivery addresses against the sandbox (src/sandbox/fixtures/account.ts): one address,
 // "张三 13800000001", default, "北京市北京市东城区东长安街1号". The list lives in the sandbox page, so
@@ -119,9 +119,7 @@ describe('delivery addresses', () => {
     const context = await newProfile();
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 30.27, longitude: 120.12 });
-    const page = await openSignedIn(context);
-    await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
-    await page.goto(`${baseUrl()}/mall/shoppingCart`);
+    const page = await openSignedIn(context, '/mall/shoppingCart');
     await page.getByText('失效商品', { exact: true }).first().waitFor({ timeout: TIMEOUT });
     await expect.poll(() => page.getByTestId('cart-bottom').innerText()).toMatch(/已选 \(2\)/);
     await page.getByRole('button', { name: '立即购买', exact: true }).first().click();

@@ -6,10 +6,10 @@ const TIMEOUT = 20000;
 const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-async function openHarness(switches: Record<string, string> = {}): Promise<Page> {
+async function openHarness(switches: Record<string, string> = {}, path = '/__e2e/community'): Promise<Page> {
   const context = await newProfile();
   await setSwitches(context, switches);
-  const page = await openSignedIn(context, '/__e2e/community');
+  const page = await openSignedIn(context, path);
   if (process.env['E2E_DEBUG']) page.on('console', (m) => console.log(`[console] ${m.text()}`));
   return page;
 }
@@ -67,9 +67,10 @@ describe('post and comment details', () => {
   });
 
   it('a refused post shows the error view, a tap loads again', async () => {
-    const page = await openHarness({ 'sandbox:communityFail': '内容不存在或已删除' });
-    await page.evaluate(() => history.pushState(null, '', '/cycleDetail?modelId=2010&modelType=2'));
-    await page.goto(page.url());
+    const page = await openHarness(
+      { 'sandbox:communityFail': '内容不存在或已删除' },
+      '/cycleDetail?modelId=2010&modelType=2',
+    );
     const detail = topPage(page);
     await detail.getByText('内容不存在或已删除').waitFor({ timeout: TIMEOUT });
     await page.evaluate(() => localStorage.removeItem('sandbox:communityFail'));
@@ -78,11 +79,7 @@ describe('post and comment details', () => {
   });
 
   it('reads an article and votes: at most 3, offline keeps the choice, then the results', async () => {
-    const page = await openHarness();
-    await page.evaluate(() =>
-      history.pushState(null, '', '/topic/informationDetail?modelId=4001&modelType=4'),
-    );
-    await page.goto(page.url());
+    const page = await openHarness({}, '/topic/informationDetail?modelId=4001&modelType=4');
     const article = topPage(page);
     await article.getByText('1280人读过').waitFor({ timeout: TIMEOUT });
     await article.getByText('最多可选3项').waitFor();
@@ -184,9 +181,7 @@ describe('post and comment details', () => {
   });
 
   it('a discussion topic lists its posts and offers 参与话题', async () => {
-    const page = await openHarness();
-    await page.evaluate(() => history.pushState(null, '', '/hudongDetail?modelId=2101&modelType=21'));
-    await page.goto(page.url());
+    const page = await openHarness({}, '/hudongDetail?modelId=2101&modelType=21');
     const topic = topPage(page);
     await topic.locator('.zub-toolbar__title', { hasText: '骑行打卡' }).waitFor({ timeout: TIMEOUT });
     await topic.locator('article[data-model-id="2001"]').waitFor({ timeout: TIMEOUT });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { baseUrl, screenshot, signedInWith } from './helpers';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { baseUrl, newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
 
 // Inviting friends to buy and to test-drive, the referral and test-drive records, the prize claim and
 // the trip subscription, against the sandbox cloud (src/sandbox/handlers/promotion.ts): 3 recommended,
@@ -74,19 +74,33 @@ async function watchEmptyView(page: Page): Promise<() => Promise<boolean>> {
 }
 
 async function open(page: Page, path: string, testId: string): Promise<Locator> {
-  // The share button pulses without end; a still button can be tapped.
-  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(`${baseUrl()}${path}`);
   const view = page.getByTestId(testId);
   await view.waitFor({ timeout: TIMEOUT });
   return view;
 }
 
+/** The signed-in sandbox rider on a fresh profile, the app started at `path` (the vehicle tab below it). */
+async function riderAt(
+  path: string,
+  testId: string,
+  switches: Record<string, string> = {},
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page; view: Locator }> {
+  const context = await newProfile();
+  await setSwitches(context, switches);
+  await prepare?.(context);
+  const page = await openSignedIn(context, path);
+  // The share button pulses without end; a still button can be tapped.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const view = page.getByTestId(testId);
+  await view.waitFor({ timeout: TIMEOUT });
+  return { context, page, view };
+}
+
 describe('inviting friends to buy', () => {
   it('shows the figures, shares the posters with codes and lists the referrals page by page', async () => {
-    const { page } = await signedInWith({}, TIMEOUT);
-    const invite = await open(
-      page,
+    const { page, view: invite } = await riderAt(
       '/shareIntro?code=sharedCar&eventType=7&sceneCode=4117',
       'invite-car-page',
     );
@@ -146,8 +160,9 @@ describe('inviting friends to buy', () => {
   });
 
   it('a partner merchant is sent to the mini program', async () => {
-    const { page } = await signedInWith({ 'sandbox:merchant': '1' }, TIMEOUT);
-    const invite = await open(page, '/shareIntro?code=sharedCar', 'invite-car-page');
+    const { view: invite } = await riderAt('/shareIntro?code=sharedCar', 'invite-car-page', {
+      'sandbox:merchant': '1',
+    });
     await text(invite, '当前登录手机号身份为异业邀请商户').waitFor({ timeout: TIMEOUT });
     await text(invite, '前往出行小程序').waitFor();
     await text(invite, '活动规则').waitFor();
@@ -155,8 +170,9 @@ describe('inviting friends to buy', () => {
   });
 
   it('a refused campaign shows the server message, and a tap loads again', async () => {
-    const { page } = await signedInWith({ 'sandbox:inviteCarFail': '1' }, TIMEOUT);
-    const invite = await open(page, '/shareIntro?code=sharedCar', 'invite-car-page');
+    const { page, view: invite } = await riderAt('/shareIntro?code=sharedCar', 'invite-car-page', {
+      'sandbox:inviteCarFail': '1',
+    });
     const error = text(invite, '活动已结束');
     await error.waitFor({ timeout: TIMEOUT });
     await page.evaluate(() => localStorage.removeItem('sandbox:inviteCarFail'));
@@ -165,8 +181,10 @@ describe('inviting friends to buy', () => {
   });
 
   it('a referral reply without rows is the empty view; failing codes leave the posters without codes', async () => {
-    const { page } = await signedInWith({ 'sandbox:noRows': '1', 'sandbox:codeFail': '1' }, TIMEOUT);
-    const list = await open(page, '/recommendBuyList', 'recommend-list-page');
+    const { page, view: list } = await riderAt('/recommendBuyList', 'recommend-list-page', {
+      'sandbox:noRows': '1',
+      'sandbox:codeFail': '1',
+    });
     await text(list, '暂无记录').waitFor({ timeout: TIMEOUT });
     const invite = await open(page, '/shareIntro?code=sharedCar', 'invite-car-page');
     await text(invite, '立即邀请').click();
@@ -178,8 +196,10 @@ describe('inviting friends to buy', () => {
 
 describe('inviting friends to test-drive', () => {
   it('shows the totals, shares the test-drive poster, opens the booking and the records', async () => {
-    const { page } = await signedInWith({}, TIMEOUT);
-    const drive = await open(page, '/testDrive?code=sharedDriver&eventType=8', 'test-drive-page');
+    const { page, view: drive } = await riderAt(
+      '/testDrive?code=sharedDriver&eventType=8',
+      'test-drive-page',
+    );
     const totals = drive.getByTestId('test-drive-totals');
     await totals.waitFor({ timeout: TIMEOUT });
     expect((await totals.innerText()).replace(/\s+/g, '')).toBe('累计成功邀请5人累积积分50分');
@@ -218,10 +238,15 @@ describe('inviting friends to test-drive', () => {
 
 describe('the prize claim and the trip subscription', () => {
   it('claims with a six-digit code and lands on the coupons', async () => {
-    const { context, page } = await signedInWith({}, TIMEOUT);
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 30.27, longitude: 120.12 });
-    const prize = await open(page, '/inviteCar/getPrize', 'get-prize-page');
+    const { page, view: prize } = await riderAt(
+      '/inviteCar/getPrize',
+      'get-prize-page',
+      {},
+      async (context) => {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation({ latitude: 30.27, longitude: 120.12 });
+      },
+    );
     await text(prize, '车型：ZOLANTA Q3').waitFor({ timeout: TIMEOUT });
     await text(prize, '手机号：13800000001').waitFor();
     await text(prize, '获取验证码').click();
@@ -245,12 +270,17 @@ describe('the prize claim and the trip subscription', () => {
   });
 
   it('a vehicle that cannot claim says why and sends nothing', async () => {
-    const { page } = await signedInWith({ 'sandbox:onLineStatus': '车辆未激活' }, TIMEOUT);
     const claims: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/selfPickUp/getCouponForOrder')) claims.push(r.url());
-    });
-    const prize = await open(page, '/inviteCar/getPrize', 'get-prize-page');
+    const { page, view: prize } = await riderAt(
+      '/inviteCar/getPrize',
+      'get-prize-page',
+      { 'sandbox:onLineStatus': '车辆未激活' },
+      async (context) => {
+        context.on('request', (r) => {
+          if (r.url().includes('/selfPickUp/getCouponForOrder')) claims.push(r.url());
+        });
+      },
+    );
     await prize.getByPlaceholder('请输入验证码').fill('123456');
     await prize.getByRole('button', { name: '确认领取' }).click();
     await toast(page, '车辆未激活').waitFor({ timeout: TIMEOUT });
@@ -258,8 +288,7 @@ describe('the prize claim and the trip subscription', () => {
   });
 
   it('shows five pictures and opens both buttons', async () => {
-    const { page } = await signedInWith({}, TIMEOUT);
-    const trip = await open(page, '/promotion/tripSubscription', 'trip-subscription-page');
+    const { page, view: trip } = await riderAt('/promotion/tripSubscription', 'trip-subscription-page');
     await text(trip, '出行订阅服务').waitFor({ timeout: TIMEOUT });
     await expect
       .poll(() => trip.locator('img[src*="/chuxing/dingyuefuwu/"]').count(), { timeout: TIMEOUT })
@@ -273,8 +302,9 @@ describe('the prize claim and the trip subscription', () => {
   });
 
   it('a refused configuration is toasted and the pictures stay', async () => {
-    const { page } = await signedInWith({ 'sandbox:tripFail': '1' }, TIMEOUT);
-    const trip = await open(page, '/promotion/tripSubscription', 'trip-subscription-page');
+    const { page, view: trip } = await riderAt('/promotion/tripSubscription', 'trip-subscription-page', {
+      'sandbox:tripFail': '1',
+    });
     await toast(page, '配置获取失败').waitFor({ timeout: TIMEOUT });
     await expect
       .poll(() => trip.locator('img[src*="/chuxing/dingyuefuwu/"]').count(), { timeout: TIMEOUT })

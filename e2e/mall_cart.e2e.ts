@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
 
 // The cart, "凑单", order confirmation and the pick-up stores against the sandbox cart
 // (src/sandbox/fixtures/mall_cart.ts): the kit ¥30 × 2 (ticked, buy limit 2, pick-up or delivery),
@@ -27,9 +27,7 @@ async function openCart(
     await context.setGeolocation(POSITION);
   }
   if (options.switches) await setSwitches(context, options.switches);
-  const page = await openSignedIn(context);
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
-  await page.goto(`${baseUrl()}/mall/shoppingCart`);
+  const page = await openSignedIn(context, '/mall/shoppingCart');
   return { context, page };
 }
 
@@ -181,9 +179,7 @@ describe('order confirmation', () => {
 
   it('without a position a pick-up-only product asks for location and finds no store', async () => {
     const context = await newProfile();
-    const page = await openSignedIn(context);
-    await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
-    await page.goto(`${baseUrl()}/mall/productDetail?id=9999`);
+    const page = await openSignedIn(context, '/mall/productDetail?id=9999');
     await page.locator('.product-detail__bottom').getByRole('button', { name: '立即购买' }).click();
     await page.getByTestId('property-panel').getByRole('button', { name: '立即购买' }).click();
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/confirmOrder');

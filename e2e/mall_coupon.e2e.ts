@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn, screenshot } from './helpers';
+import { newProfile, openSignedIn, screenshot } from './helpers';
 
 // The coupon chooser, detail and stores against the sandbox coupons (src/sandbox/fixtures/mall_coupon.ts),
 // opened from the harness "/__e2e/coupons": four usable coupons, three not; C1 and C2 together are refused.
@@ -10,9 +10,7 @@ const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first
 const choices = (page: Page) => page.getByTestId('coupon-choice');
 
 async function harness(): Promise<Page> {
-  const page = await openSignedIn(await newProfile());
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
-  await page.goto(`${baseUrl()}/__e2e/coupons`);
+  const page = await openSignedIn(await newProfile(), '/__e2e/coupons');
   await text(page, 'coupons').waitFor({ timeout: TIMEOUT });
   return page;
 }

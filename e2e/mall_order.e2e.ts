@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
 
 // Mall orders of the sandbox rider (src/sandbox/fixtures/mall_order.ts): A 70001 and G 70007 unpaid
 // (¥128.5, 30 minutes, UnionPay, Huabei 3/6/12), B 70002 a paid pick-up, D 70004 shipped, F 70006 the
@@ -11,23 +11,29 @@ const TIMEOUT = 20000;
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).last();
 
-async function openApp(switches: Record<string, string> = {}): Promise<Page> {
+/**
+ * The signed-in rider, the app started at `path` (the main page below it); with `clock` the journey
+ * can move the page's time on.
+ */
+async function openApp(path: string, switches: Record<string, string> = {}, clock = false): Promise<Page> {
   const context = await newProfile();
+  if (clock) await context.clock.install();
   if (Object.keys(switches).length > 0) await setSwitches(context, switches);
-  const page = await openSignedIn(context);
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
-  return page;
+  return openSignedIn(context, path);
 }
 
-async function openDetail(id: number, switches: Record<string, string> = {}): Promise<Page> {
-  const page = await openApp(switches);
-  await page.goto(`${baseUrl()}/mall/orderDetail?id=${id}`);
+async function openDetail(id: number, switches: Record<string, string> = {}, clock = false): Promise<Page> {
+  const page = await openApp(`/mall/orderDetail?id=${id}`, switches, clock);
   await text(page, '订单详情').waitFor({ timeout: TIMEOUT });
   return page;
 }
 
-async function openCounterOf(id: number, switches: Record<string, string> = {}): Promise<Page> {
-  const page = await openDetail(id, switches);
+async function openCounterOf(
+  id: number,
+  switches: Record<string, string> = {},
+  clock = false,
+): Promise<Page> {
+  const page = await openDetail(id, switches, clock);
   await button(page, /^去付款 /).click();
   await text(page, '收银台').waitFor({ timeout: TIMEOUT });
   return page;
@@ -111,9 +117,15 @@ describe('paying a mall order', () => {
   });
 
   it('a payment whose status never comes tells so after 15 s', async () => {
-    const page = await openCounterOf(70007, { 'sandbox:payResult': 'pending' });
+    const page = await openCounterOf(70007, { 'sandbox:payResult': 'pending' }, true);
+    // The time-out starts with the first status check.
+    const checked = page.waitForRequest((r) => r.url().includes('a=checkPay'), { timeout: TIMEOUT });
     await button(page, '立即支付').click();
-    await text(page, '未能获取支付结果，请稍后查看。').waitFor({ timeout: 25000 });
+    await checked;
+    await page.clock.fastForward(14_000);
+    expect(await text(page, '未能获取支付结果，请稍后查看。').count()).toBe(0);
+    await page.clock.fastForward(1_000);
+    await text(page, '未能获取支付结果，请稍后查看。').waitFor({ timeout: TIMEOUT });
     expect(await text(page, '收银台').isVisible()).toBe(true);
   });
 
@@ -191,8 +203,7 @@ describe('order detail actions', () => {
 
 describe('my orders', () => {
   it('lists the mall orders with their countdowns, confirms a receipt and opens a detail', async () => {
-    const page = await openApp();
-    await page.goto(`${baseUrl()}/myOrder`);
+    const page = await openApp('/myOrder');
     await text(page, '我的订单').waitFor({ timeout: TIMEOUT });
     const cards = page.getByTestId('mall-order-card');
     await cards.first().waitFor({ timeout: TIMEOUT });

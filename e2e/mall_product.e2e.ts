@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, newProfile, openPage, openSignedIn, screenshot } from './helpers';
+import { newProfile, openPage, openSignedIn, screenshot } from './helpers';
 
 // The product detail against the sandbox mall (src/sandbox/fixtures/mall_detail.ts): 8001 the helmet
 // (12 colours × 13 sizes, 99 to 159.5, buy limit 2, a required date), 8003 off the shelf. The cart
@@ -12,12 +12,10 @@ const panel = (page: Page) => page.getByTestId('property-panel');
 
 async function openProduct(id: number, signedIn = true): Promise<Page> {
   const context = await newProfile();
-  const page = signedIn
-    ? await openSignedIn(context)
-    : await openPage('/', { context, store: { AGREEMENT_SHOWN: true } });
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
-  await page.goto(`${baseUrl()}/mall/productDetail?id=${id}`);
-  return page;
+  const path = `/mall/productDetail?id=${id}`;
+  return signedIn
+    ? openSignedIn(context, path)
+    : openPage(path, { context, store: { AGREEMENT_SHOWN: true } });
 }
 
 describe('product detail', () => {

@@ -7,8 +7,8 @@ import {
   screenshot,
   setSwitches,
   shareEvents,
+  openSignedIn,
   signInFromGuideBySms,
-  signedInWith,
 } from './helpers';
 
 // The invitation to register, the invitee's congratulation and the posters opened from "/__e2e/posters"
@@ -29,17 +29,23 @@ async function wxShares(page: Page): Promise<Record<string, unknown>[]> {
   );
 }
 
-const signedIn = (switches: Record<string, string> = {}) => signedInWith(switches, TIMEOUT);
+/** The signed-in sandbox rider, the app started at `path` (the vehicle tab below it). */
+async function signedInAt(path: string, switches: Record<string, string> = {}) {
+  const context = await newProfile();
+  await setSwitches(context, switches);
+  const page = await openSignedIn(context, path);
+  return { context, page };
+}
 
-async function openInvite(page: Page): Promise<void> {
-  await page.goto(`${baseUrl()}/inviteReg`);
+async function openInvite(switches: Record<string, string> = {}): Promise<Page> {
+  const { page } = await signedInAt('/inviteReg', switches);
   await text(page, '邀请好友注册领积分').waitFor({ timeout: TIMEOUT });
+  return page;
 }
 
 describe('inviting friends to register', () => {
   it('shows the totals, shares the link, shows and saves the face-to-face code', async () => {
-    const { page } = await signedIn();
-    await openInvite(page);
+    const page = await openInvite();
     const totals = page.getByTestId('invite-totals');
     await totals.getByText('3', { exact: true }).waitFor({ timeout: TIMEOUT });
     await totals.getByText('30', { exact: true }).waitFor();
@@ -70,8 +76,7 @@ describe('inviting friends to register', () => {
   });
 
   it('refused invitation calls leave "--" for both totals', async () => {
-    const { page } = await signedIn({ 'sandbox:invitationFail': '1' });
-    await openInvite(page);
+    const page = await openInvite({ 'sandbox:invitationFail': '1' });
     const totals = page.getByTestId('invite-totals');
     await totals.waitFor({ timeout: TIMEOUT });
     await expect.poll(() => totals.getByText('--', { exact: true }).count(), { timeout: TIMEOUT }).toBe(2);
@@ -109,9 +114,8 @@ describe('inviting friends to register', () => {
 
 describe('posters through the one machinery', () => {
   async function harness(switches: Record<string, string> = {}) {
-    const { context, page } = await signedIn(switches);
+    const { context, page } = await signedInAt('/__e2e/posters', switches);
     const events = shareEvents(page);
-    await page.goto(`${baseUrl()}/__e2e/posters`);
     await page.getByTestId('posters-harness').waitFor({ timeout: TIMEOUT });
     return { context, page, events };
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { newProfile, openPage, openSignedIn, screenshot } from './helpers';
 import { pickInGallery } from './gallery';
 
@@ -15,6 +15,14 @@ const text = (page: Page, t: string | RegExp) =>
 /** The page on top (pages below stay in the document). */
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const dialog = (page: Page) => page.locator('ion-modal').last();
+/** Waits for the element's animations that end (a sheet sliding in) to end. */
+const settled = (scope: Locator) =>
+  scope.evaluate(async (el) => {
+    const ending = el
+      .getAnimations({ subtree: true })
+      .filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(ending.map((a) => a.finished));
+  });
 
 /** Rider 10003 signed in, without a vehicle: the vehicle tab shows the guide. */
 async function newRider(
@@ -152,10 +160,8 @@ async function signedInAt(path: string, switches: Record<string, string> = {}): 
   await context.addInitScript((entries: Record<string, string>) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, switches);
-  const page = await openSignedIn(context);
-  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
-  await page.goto(new URL(path, page.url()).href);
-  return page;
+  // A deep link puts the vehicle tab below the page, as a tap from it would.
+  return openSignedIn(context, path);
 }
 
 describe('points and medals', () => {
@@ -191,9 +197,9 @@ describe('the purchase-intention survey', () => {
     const survey = page.getByTestId('survey');
     await survey.waitFor({ timeout: TIMEOUT });
     await page.goBack();
-    await page.waitForTimeout(500);
+    // The refused back puts the survey's entry back.
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/purchaseIntention');
     await survey.waitFor({ timeout: TIMEOUT });
-    expect(new URL(page.url()).pathname).toBe('/purchaseIntention');
 
     await survey.getByText('3000-5000', { exact: true }).click();
     await survey.getByText('（最多可选3个）', { exact: true }).waitFor();
@@ -209,7 +215,7 @@ describe('the purchase-intention survey', () => {
     const sheet = page.getByTestId('location-select');
     await sheet.getByText('北京', { exact: true }).click();
     await sheet.getByText('北京城区', { exact: true }).waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(800);
+    await settled(sheet);
     await screenshot(page, 'survey-area');
     await sheet.getByText('完成', { exact: true }).click();
     await survey.getByText(/^北京市北京城区/).waitFor({ timeout: TIMEOUT });

@@ -2,69 +2,22 @@
 // sandbox phone's gallery in the app's own picker, the sandbox camera, 12 friends to mention and
 // three riders found for "小".
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot } from './helpers';
-
-const TIMEOUT = 20000;
-const SESSION = {
-  AGREEMENT_SHOWN: true,
-  USER_CACHE_KEY: JSON.stringify({
-    id: '10001',
-    nickname: '骑行达人',
-    phone: '13800000001',
-    registerFlag: 1,
-  }),
-};
-
-async function profile(): Promise<BrowserContext> {
-  const context = await newProfile();
-  await context.grantPermissions(['camera', 'microphone', 'geolocation']);
-  await context.addInitScript(() => {
-    if (window === window.top) localStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10001');
-  });
-  return context;
-}
-
-async function openDiscovery(): Promise<Page> {
-  const page = await openPage('/', { context: await profile(), store: SESSION });
-  if (process.env['E2E_DEBUG']) page.on('console', (m) => console.log(`[console] ${m.text()}`));
-  await page.getByTestId('main-tab-bar').getByRole('tab', { name: '发现' }).click({ timeout: TIMEOUT });
-  return page;
-}
-
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const editor = (page: Page) => page.locator('.publish-page');
-const field = (page: Page) => editor(page).getByLabel('帖子内容');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const sheetItem = (page: Page, text: string) =>
-  page.locator('ion-action-sheet').getByRole('button', { name: text, exact: true });
-const circle = (page: Page) => page.getByTestId('cycle-all');
-const circlePost = (page: Page, text: string) => circle(page).locator('article').filter({ hasText: text });
-
-/** "发帖" → the entry chosen in the sheet. */
-async function startPost(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: '发帖' }).click({ timeout: TIMEOUT });
-  await sheetItem(page, entry).click({ timeout: TIMEOUT });
-}
-
-const picker = (page: Page) => page.locator('.media-picker');
-const marks = (page: Page) => picker(page).locator('.media-picker__mark');
-
-/** Ticks the first `count` pictures of the app's gallery picker and confirms. */
-async function pickPictures(page: Page, count: number, open: () => Promise<void>): Promise<void> {
-  await open();
-  await marks(page).first().waitFor({ timeout: TIMEOUT });
-  for (let i = 0; i < count; i++) await marks(page).nth(i).click();
-  await picker(page)
-    .getByRole('button', { name: `确定(${count}/9)` })
-    .click();
-}
-
-async function publishText(page: Page, text: string): Promise<void> {
-  await field(page).click();
-  await field(page).pressSequentially(text);
-  await editor(page).getByRole('button', { name: '发表' }).click();
-}
+import { screenshot } from './helpers';
+import {
+  TIMEOUT,
+  openDiscovery,
+  top,
+  editor,
+  field,
+  toast,
+  sheetItem,
+  circlePost,
+  startPost,
+  picker,
+  marks,
+  pickPictures,
+  publishText,
+} from './publishing';
 
 describe('publishing a post', () => {
   it('writes with a picture and a mention, refuses a short text, and shows the post first while it is sent', async () => {
@@ -265,109 +218,5 @@ describe('publishing a post', () => {
     // Nothing typed: the system back just closes.
     await page.goBack();
     await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
-  });
-
-  it('"拍摄": a tap takes a photo that, confirmed, opens the editor with it', async () => {
-    const page = await openDiscovery();
-    await startPost(page, '拍摄');
-    const camera = page.locator('.media-record');
-    await camera.getByText('轻触拍照，按住摄像').waitFor({ timeout: TIMEOUT });
-    await camera.getByTestId('camera-preview').waitFor({ timeout: TIMEOUT });
-    await camera.getByRole('button', { name: '拍摄' }).click();
-    await camera.getByTestId('media-record-photo').waitFor({ timeout: TIMEOUT });
-    await camera.getByRole('button', { name: '重拍' }).click();
-    await camera.getByRole('button', { name: '拍摄' }).waitFor({ timeout: TIMEOUT });
-
-    // Held past the threshold: a video.
-    const shutter = camera.getByRole('button', { name: '拍摄' });
-    const box = await shutter.boundingBox();
-    if (!box) throw new Error('no shutter');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(1200);
-    await page.mouse.up();
-    await camera.getByTestId('media-record-video').waitFor({ timeout: TIMEOUT });
-    await camera.getByRole('button', { name: '确定' }).click();
-    await editor(page).waitFor({ timeout: TIMEOUT });
-    await editor(page).locator('.publish-page__cell video').waitFor({ timeout: TIMEOUT });
-  });
-
-  it('"参与话题" opens the editor with the topic first and lists the sent post on the topic page', async () => {
-    const page = await openPage('/hudongDetail?modelId=2101&modelType=21', {
-      context: await profile(),
-      store: SESSION,
-    });
-    const sent: unknown[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/social/publishPost')) sent.push(r.postDataJSON());
-    });
-    await page.getByText('参与话题').click({ timeout: TIMEOUT });
-    await sheetItem(page, '发表文字').click({ timeout: TIMEOUT });
-    await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('#骑行打卡#');
-    await editor(page).locator('.publish-page__mirror span').filter({ hasText: '#骑行打卡#' }).waitFor();
-    await field(page).press('End');
-    // The topic page shows the post first with its spinner while the slow reply runs.
-    await page.evaluate(() => localStorage.setItem('sandbox:publishSlow', '1'));
-    await publishText(page, '今天打卡骑了二十公里');
-    const onTopic = () =>
-      page.locator('.community-detail-page article').filter({ hasText: '今天打卡骑了二十公里' });
-    await onTopic().getByLabel('发送中').waitFor({ timeout: TIMEOUT });
-    await expect.poll(() => onTopic().getByLabel('发送中').count(), { timeout: TIMEOUT }).toBe(0);
-    await expect.poll(() => onTopic().count(), { timeout: TIMEOUT }).toBe(1);
-    expect(sent).toMatchObject([
-      { topicId: ['2101'], content: '[#骑行打卡#](cl://social/topic?tid=2101)今天打卡骑了二十公里' },
-    ]);
-  });
-
-  it('"上传本地视频" opens the gallery\'s videos: the 200 s clip is refused at "发表", the 9 s clip is sent', async () => {
-    const page = await openDiscovery();
-    const clipMark = (length: string) =>
-      picker(page).locator('.media-picker__cell').filter({ hasText: length }).locator('.media-picker__mark');
-    await startPost(page, '上传本地视频');
-    await clipMark('03:20').click({ timeout: TIMEOUT });
-    expect(await marks(page).count()).toBe(2);
-    await screenshot(page, 'gallery-videos');
-    await picker(page).getByRole('button', { name: '确定(1/1)' }).click();
-    await editor(page).locator('.publish-page__cell img').waitFor({ timeout: TIMEOUT });
-    expect(await editor(page).getByText('（最多9张）').count()).toBe(0);
-    await publishText(page, '分享一段骑行的小视频');
-    await toast(page, '只能上传3分钟以内的本地视频').waitFor({ timeout: TIMEOUT });
-    await editor(page).waitFor();
-
-    // The long clip out, the short one in: the post goes out with it.
-    await editor(page).getByRole('button', { name: '删除' }).click();
-    await editor(page).locator('.publish-page__add').click();
-    await clipMark('00:09').click({ timeout: TIMEOUT });
-    await picker(page).getByRole('button', { name: '确定(1/1)' }).click();
-    await editor(page).locator('.publish-page__cell img').waitFor({ timeout: TIMEOUT });
-    await editor(page).getByRole('button', { name: '发表' }).click();
-    await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
-    const post = circlePost(page, '分享一段骑行的小视频').first();
-    await post.waitFor({ timeout: TIMEOUT });
-    await expect.poll(() => post.getByLabel('发送中').count(), { timeout: TIMEOUT }).toBe(0);
-    expect(await post.getByText('发送失败').count()).toBe(0);
-  });
-
-  it('a comment takes a mention through the contacts and sends its id', async () => {
-    const page = await openPage('/cycleDetail?modelId=2010&modelType=2', {
-      context: await profile(),
-      store: SESSION,
-    });
-    const sent: unknown[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/social/publishComment')) sent.push(r.postDataJSON());
-    });
-    await page.getByRole('button', { name: /有话要说/ }).click({ timeout: TIMEOUT });
-    const input = page.getByLabel('评论内容');
-    await input.pressSequentially('同去@');
-    await top(page).getByText('联系人').waitFor({ timeout: TIMEOUT });
-    await top(page)
-      .locator('.at-list__row:visible')
-      .filter({ hasText: /^阿杰$/ })
-      .click({ timeout: TIMEOUT });
-    await expect.poll(() => page.getByLabel('评论内容').inputValue(), { timeout: TIMEOUT }).toBe('同去@阿杰');
-    await page.getByRole('button', { name: '发送' }).click();
-    await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });
-    expect(sent).toMatchObject([{ content: '同去[@阿杰](310001)', atUserIds: ['310001'] }]);
   });
 });

@@ -201,15 +201,16 @@ describe('one session in every tab', () => {
 describe('the vehicle tab’s loads', () => {
   it('at start: each state call once, and the 15-second poll without any tab change', async () => {
     const context = await profileWith(SIGNED_IN);
+    // The page's clock runs as usual until the journey moves it on to the poll.
+    await context.clock.install();
     const page = await context.newPage();
     const calls = recordCalls(page);
     await page.goto(baseUrl() + '/');
     await statePage(page).waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(3000);
     expectOnce(calls);
-    await expect
-      .poll(() => calls.get('/bicycle/v1/vehicle/dynamicInfo'), { timeout: 25000, interval: 500 })
-      .toBe(2);
+    await page.clock.fastForward(15_000);
+    await expect.poll(() => calls.get('/bicycle/v1/vehicle/dynamicInfo'), { timeout: TIMEOUT }).toBe(2);
   });
 
   it('after five signed-out switches to the vehicle tab, a sign-in loads each state call once', async () => {

@@ -30,10 +30,8 @@ async function settingsAt(
     },
     { s: switches, kv: Object.fromEntries(Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)])) },
   );
-  const page = await openSignedIn(context);
-  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
-  await page.goto(new URL(path, page.url()).href);
-  return page;
+  // A deep link puts the vehicle tab below the page, as a tap from it would.
+  return openSignedIn(context, path);
 }
 
 async function signedOutOnMain(page: Page): Promise<void> {

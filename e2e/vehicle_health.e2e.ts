@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openPage, screenshot, shareEvents, signedInWith } from './helpers';
+import { newProfile, openPage, openSignedIn, screenshot, setSwitches, shareEvents } from './helpers';
+import { tickUntil } from './clock';
 
 // The self check, the alarm diagnosis, the battery page with its poster and the battery monitor against
 // the sandbox cloud (src/sandbox/handlers/battery.ts, src/sandbox/handlers/vehicle.ts): "我的小电驴" checks
@@ -19,9 +20,14 @@ const dialog = (page: Page) => page.locator('ion-modal').last();
 async function signedIn(
   switches: Record<string, string> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const signed = await signedInWith(switches, TIMEOUT);
-  await text(signed.page, '我的小电驴').waitFor({ timeout: TIMEOUT });
-  return signed;
+  const context = await newProfile();
+  // The self check plays by the page's clock, which the journeys move on.
+  await context.clock.install();
+  await setSwitches(context, switches);
+  const page = await openSignedIn(context);
+  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+  await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
+  return { context, page };
 }
 
 async function service(page: Page, title: string): Promise<void> {
@@ -49,10 +55,10 @@ describe('self check and diagnosis', () => {
     await text(page, '检测中').waitFor({ timeout: TIMEOUT });
     const first = page.getByTestId('check-item-0');
     const last = page.getByTestId('check-item-4');
-    await first.getByText('个问题').waitFor({ timeout: TIMEOUT });
+    await tickUntil(page, first.getByText('个问题'));
     expect(await last.innerText()).toContain('等待中');
     await screenshot(page, 'health-check-running');
-    await text(page, '检测完成').waitFor({ timeout: TIMEOUT });
+    await tickUntil(page, text(page, '检测完成'));
     await top(page).getByText('92分', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('2个问题待优化', { exact: true }).waitFor();
     await top(page).getByText('故障代码：101', { exact: true }).waitFor();
@@ -63,7 +69,7 @@ describe('self check and diagnosis', () => {
     const { page } = await signedIn({ 'sandbox:checkScore': '100' });
     const events = shareEvents(page);
     await service(page, '智能体检');
-    await text(page, '体检完成').waitFor({ timeout: 15000 });
+    await tickUntil(page, text(page, '体检完成'));
     await page.getByTestId('check-poster').getByText('骑行达人').waitFor();
     await screenshot(page, 'health-check-poster');
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
@@ -97,11 +103,11 @@ describe('self check and diagnosis', () => {
     await dialog(page).getByText('车辆正在升级', { exact: true }).waitFor({ timeout: TIMEOUT });
     await page.evaluate(() => localStorage.removeItem('sandbox:checkFail'));
     await dialog(page).getByText('重试', { exact: true }).click();
-    await top(page).getByText('92分', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await tickUntil(page, top(page).getByText('92分', { exact: true }));
 
     await top(page).getByText('重新检测', { exact: true }).click();
     await text(page, '检测中').waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(6500);
+    await tickUntil(page, top(page).getByText('92分', { exact: true }));
     await context.setOffline(true);
     await top(page).getByText('重新检测', { exact: true }).click();
     await dialog(page).getByText('当前无可用网络', { exact: true }).waitFor({ timeout: TIMEOUT });

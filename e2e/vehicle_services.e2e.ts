@@ -1,34 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot } from './helpers';
+import type { Page } from 'playwright-core';
+import { screenshot } from './helpers';
+import { tickUntil } from './clock';
+import { service, signedIn } from './vehicle_tab';
 
 // The vehicle tab's services against the sandbox cloud (src/sandbox/handlers/vehicle.ts, service.ts):
 // the tire pressure monitor (normal, or abnormal by "sandbox:tirePressure"), two novice guides, service
-// centres, the connectivity service, and the remote keys (pairing switched on with 16 and off with 17).
+// centres and the connectivity service (the remote keys: vehicle_keys.e2e.ts).
 
 const TIMEOUT = 20000;
 
 const text = (page: Page, t: string | RegExp) =>
   (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).last();
-
-async function signedIn(
-  switches: Record<string, string> = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newProfile();
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, switches);
-  const page = await openSignedIn(context);
-  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
-  await page.getByText('我的小电驴', { exact: true }).first().waitFor({ timeout: TIMEOUT });
-  return { context, page };
-}
-
-async function service(page: Page, title: string): Promise<void> {
-  const entry = page.getByTestId('state-page').getByText(title, { exact: true }).first();
-  await entry.scrollIntoViewIfNeeded();
-  await entry.click();
-}
 
 describe('vehicle services', () => {
   it('"胎压监测" shows an abnormal reading with its advice', async () => {
@@ -73,13 +56,14 @@ describe('vehicle services', () => {
   });
 
   it('"服务网点" after a self check lists the centres, pages on and searches by "siteName"', async () => {
-    const { page } = await signedIn();
+    const { page } = await signedIn({}, { clock: true });
     const searches: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/common/serviceList')) searches.push(new URL(r.url()).search);
     });
     await service(page, '智能体检');
-    await text(page, '检测完成').waitFor({ timeout: TIMEOUT });
+    // The check plays its items a second apart.
+    await tickUntil(page, text(page, '检测完成'));
     await page
       .getByRole('button', { name: /服务网点/ })
       .last()
@@ -101,9 +85,9 @@ describe('vehicle services', () => {
   });
 
   it('"服务中心" without a network says so', async () => {
-    const { page } = await signedIn({ 'sandbox:serviceNodes': 'fail' });
+    const { page } = await signedIn({ 'sandbox:serviceNodes': 'fail' }, { clock: true });
     await service(page, '智能体检');
-    await text(page, '检测完成').waitFor({ timeout: TIMEOUT });
+    await tickUntil(page, text(page, '检测完成'));
     await page
       .getByRole('button', { name: /服务网点/ })
       .last()
@@ -149,96 +133,5 @@ describe('vehicle services', () => {
     await page.getByRole('button', { name: '立即购买' }).click();
     await page.locator('.zub-toast').first().waitFor({ timeout: TIMEOUT });
     await text(page, '1年智能服务').waitFor();
-  });
-
-  describe('"遥控钥匙"', () => {
-    /** The security control codes the app sent, in order. */
-    function pairingCodes(page: Page): number[] {
-      const codes: number[] = [];
-      page.on('request', (r) => {
-        if (!r.url().endsWith('/dcs/sendSecurityControlCmd')) return;
-        const m = /"securityControlCode"\s*:\s*(\d+)/.exec(r.postData() ?? '');
-        if (m) codes.push(Number(m[1]));
-      });
-      return codes;
-    }
-
-    async function openKeys(page: Page): Promise<void> {
-      await service(page, '遥控钥匙');
-      await text(page, '遥控钥匙1').waitFor({ timeout: TIMEOUT });
-    }
-
-    async function addKind(page: Page, kind: '添加NFC卡' | '添加遥控钥匙'): Promise<void> {
-      await page.getByRole('button', { name: '添加钥匙' }).click();
-      await text(page, '请选择添加的钥匙').waitFor({ timeout: TIMEOUT });
-      await page.getByRole('button', { name: kind }).click();
-    }
-
-    it('pairs an NFC card: the second poll shows success, "我知道了" leaves pairing and the list reloads', async () => {
-      const { page } = await signedIn();
-      const codes = pairingCodes(page);
-      await openKeys(page);
-      await text(page, /^编号：433/).waitFor();
-      await text(page, /^车架号：/).waitFor();
-      await screenshot(page, 'vehicle-keys');
-      await addKind(page, '添加NFC卡');
-      await page.getByRole('img', { name: '配对成功' }).waitFor({ timeout: TIMEOUT });
-      await screenshot(page, 'vehicle-key-nfc-paired');
-      expect(codes).toEqual([16]);
-      await page.getByRole('button', { name: '我知道了' }).click();
-      await text(page, '遥控钥匙1').waitFor({ timeout: TIMEOUT });
-      expect(codes).toEqual([16, 17]);
-      await expect.poll(() => page.locator('.vk-carousel [data-carousel-page]').count()).toBe(3);
-    });
-
-    it('back on the pairing page sends 17 first', async () => {
-      const { page } = await signedIn();
-      const codes = pairingCodes(page);
-      await openKeys(page);
-      await addKind(page, '添加遥控钥匙');
-      await text(page, '退出').waitFor({ timeout: TIMEOUT });
-      await page.goBack();
-      await page.getByRole('button', { name: '添加钥匙' }).waitFor({ timeout: TIMEOUT });
-      await expect.poll(() => codes).toEqual([16, 17]);
-    });
-
-    it.each(['175', '350'])(
-      'a start refused with %s shows its dialog and opens no pairing page',
-      async (code) => {
-        const { page } = await signedIn({ 'sandbox:keyPairStart': code });
-        await openKeys(page);
-        await addKind(page, '添加遥控钥匙');
-        await page.getByRole('button', { name: '我知道了' }).click();
-        await page.getByRole('button', { name: '添加钥匙' }).waitFor();
-        expect(await page.getByText('退出', { exact: true }).count()).toBe(0);
-      },
-    );
-
-    it('a lost exit, then "离开": the exit is sent again when the key page opens', async () => {
-      const { page } = await signedIn({ 'sandbox:keyPairExit': 'down' });
-      const codes = pairingCodes(page);
-      await openKeys(page);
-      await addKind(page, '添加遥控钥匙');
-      await page.getByRole('button', { name: '退出', exact: true }).click();
-      await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
-      await screenshot(page, 'vehicle-key-exit-failed');
-      await page.getByRole('button', { name: '离开' }).click();
-      await page.getByRole('button', { name: '添加钥匙' }).waitFor({ timeout: TIMEOUT });
-      expect(codes).toEqual([16, 17]);
-      await page.evaluate(() => localStorage.removeItem('sandbox:keyPairExit'));
-      await page.goBack();
-      await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
-      await openKeys(page);
-      await expect.poll(() => codes).toEqual([16, 17, 17]);
-    });
-
-    it('a refused key list shows its message, and a tap loads again', async () => {
-      const { page } = await signedIn({ 'sandbox:vehicleKeys': 'fail' });
-      await service(page, '遥控钥匙');
-      await text(page, '钥匙列表加载失败').waitFor({ timeout: TIMEOUT });
-      await page.evaluate(() => localStorage.removeItem('sandbox:vehicleKeys'));
-      await text(page, '钥匙列表加载失败').click();
-      await text(page, '遥控钥匙1').waitFor({ timeout: TIMEOUT });
-    });
   });
 });

@@ -1,6 +1,7 @@
 import { describe, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openPage, screenshot, signedInWith } from './helpers';
+import { newProfile, openPage, openSignedIn, screenshot, setSwitches } from './helpers';
+import { tickUntil } from './clock';
 
 // The e-bike's information and settings against the sandbox cloud (src/sandbox/fixtures/vehicle.ts): the
 // signed-in rider's "我的小电驴" (frame F6A2024000001, fence 500 m, colour 星空灰 changeable once), its
@@ -20,9 +21,24 @@ const infoPage = (page: Page) => page.getByTestId('vehicle-info').last();
 async function signedIn(
   switches: Record<string, string> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const signed = await signedInWith(switches, TIMEOUT);
-  await text(signed.page, '我的小电驴').waitFor({ timeout: TIMEOUT });
-  return signed;
+  const context = await newProfile();
+  // A saved setting's page closes by the page's clock, which the journeys move on.
+  await context.clock.install();
+  await setSwitches(context, switches);
+  const page = await openSignedIn(context);
+  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+  await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
+  return { context, page };
+}
+
+/** After a save: moves the clock on until the setting's page has closed itself, back on the information page. */
+async function closedAfterSave(page: Page): Promise<void> {
+  await tickUntil(page, () =>
+    page.evaluate(() => {
+      const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+      return pages[pages.length - 1]?.getAttribute('data-testid') === 'vehicle-info';
+    }),
+  );
 }
 
 async function openInfo(page: Page): Promise<void> {
@@ -55,6 +71,7 @@ describe('vehicle information and settings', () => {
     await text(page, '保存设置').click();
     await toast(page, '成功保存');
     // The page closes itself after 3 s, back on the information page with the new value.
+    await closedAfterSave(page);
     await rowValue(page, '异动警报灵敏度', '灵敏').waitFor({ timeout: TIMEOUT });
     await text(page, '设置异动警报灵敏度').waitFor({ state: 'detached', timeout: TIMEOUT });
 
@@ -66,6 +83,7 @@ describe('vehicle information and settings', () => {
     await screenshot(page, 'vehicle-auto-lock');
     await text(page, '保存设置').click();
     await toast(page, '成功保存');
+    await closedAfterSave(page);
     await rowValue(page, '自动锁车', '驻车8分钟自动锁车').waitFor({ timeout: TIMEOUT });
 
     await page.getByRole('switch', { name: '锁车自动开启异动警报' }).click();
@@ -101,6 +119,7 @@ describe('vehicle information and settings', () => {
     await screenshot(page, 'vehicle-gear');
     await text(page, '保存').click();
     await toast(page, '成功保存');
+    await closedAfterSave(page);
     await rowValue(page, '行驶挡位动力', '经济挡:轻缓 运动挡:强劲').waitFor({ timeout: TIMEOUT });
 
     await row(page, '续航里程算法').click();
@@ -109,6 +128,7 @@ describe('vehicle information and settings', () => {
     await screenshot(page, 'vehicle-mileage-algorithm');
     await text(page, '保存').click();
     await toast(page, '成功保存');
+    await closedAfterSave(page);
     await rowValue(page, '续航里程算法', '温度:30 骑行载重:75').waitFor({ timeout: TIMEOUT });
   });
 
@@ -145,6 +165,7 @@ describe('vehicle information and settings', () => {
     await screenshot(page, 'vehicle-e-fence');
     await text(page, '保存设置').click();
     await toast(page, '成功保存');
+    await closedAfterSave(page);
     await rowValue(page, '电子围栏半径', '300米').waitFor({ timeout: TIMEOUT });
   });
 
@@ -166,6 +187,7 @@ describe('vehicle information and settings', () => {
     await screenshot(page, 'vehicle-no-key');
     await text(page, '保存设置').click();
     await toast(page, '成功保存');
+    await closedAfterSave(page);
     await rowValue(page, '无钥匙启动', '手机离车2米 可无钥匙启动车').waitFor({ timeout: TIMEOUT });
   });
 
@@ -241,6 +263,7 @@ describe('vehicle settings refusals', () => {
     await page.locator('ion-loading.zub-block').waitFor({ state: 'detached', timeout: TIMEOUT });
     await text(page, '保存设置').click();
     await toast(page, '成功保存');
+    await closedAfterSave(page);
     await rowValue(page, '电子围栏半径', '500米').waitFor({ timeout: TIMEOUT });
   });
 

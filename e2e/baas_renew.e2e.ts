@@ -1,0 +1,102 @@
+// Renewing a running battery rental from its bill (the shared steps: baas_rental.ts).
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './helpers';
+import { TIMEOUT, text, toast, button, billWith } from './baas_rental';
+
+describe('the rental bill: "BaaS服务续费"', () => {
+  async function renewal(switches: Record<string, string> = {}, options = {}): Promise<Page> {
+    const page = await billWith(switches, options);
+    await button(page, '开通自动续费').click({ timeout: TIMEOUT });
+    await text(page, 'BaaS服务续费').waitFor({ timeout: TIMEOUT });
+    await text(page, '连续包月').waitFor({ timeout: TIMEOUT });
+    return page;
+  }
+  const agree = (page: Page) => text(page, '我已阅读并同意');
+  const wechatRow = (page: Page) => page.getByRole('button', { name: /微信/ });
+
+  it('signs continuous renewal after the agreement is ticked, and back leads to the bill', async () => {
+    const page = await renewal();
+    await text(page, '2024年03月15日').waitFor();
+    expect(await wechatRow(page).count()).toBe(0);
+    await screenshot(page, 'baas-renew');
+    await button(page, '立即开通').click();
+    await toast(page, '请先阅读并同意协议').waitFor({ timeout: TIMEOUT });
+    await agree(page).click();
+    await button(page, '立即开通').click();
+    await text(page, '开通连续包月成功!').waitFor({ timeout: TIMEOUT });
+    await text(page, '开通方式：支付宝周期代扣').waitFor();
+    await screenshot(page, 'baas-renew-signed');
+    await page.goBack();
+    await text(page, '电池租用账单').waitFor({ timeout: TIMEOUT });
+    await text(page, '已开通连续包月服务，扣款日自动续费').waitFor({ timeout: TIMEOUT });
+    expect(await text(page, '立即开通').count()).toBe(0);
+  });
+
+  it('prepays half a year; passing by "连续包月" sets the channel back to Alipay', async () => {
+    const page = await renewal();
+    await text(page, '半年').click();
+    await wechatRow(page).click();
+    await text(page, '连续包月').click();
+    expect(await wechatRow(page).count()).toBe(0);
+    await text(page, '半年').click();
+    await button(page, '确认支付 ¥534').click();
+    await text(page, '请确认以下续费信息').waitFor({ timeout: TIMEOUT });
+    await text(page, '扣款期数：第5期(2024/03/15) - 第10期(2024/08/15)').waitFor();
+    await screenshot(page, 'baas-renew-confirm');
+    await button(page, '确认并支付').click();
+    await text(page, '支付成功!').waitFor({ timeout: TIMEOUT });
+    await text(page, '第5期（扣款日：2024-03-15）').waitFor();
+    await button(page, '查看更多').click();
+    await text(page, '第10期（扣款日：2024-08-15）').waitFor();
+    await button(page, '收起').waitFor();
+    await screenshot(page, 'baas-renew-paid');
+  });
+
+  it('a payment Alipay leaves pending ends after 10 s with "未能获取支付结果，请稍后查看。"', async () => {
+    const page = await renewal({ 'sandbox:payResult': 'pending' }, { clock: true });
+    await text(page, '半年').click();
+    await button(page, '确认支付 ¥534').click();
+    // The time-out starts with the first status check.
+    const checked = page.waitForRequest((r) => r.url().includes('/getRechargeBatteryRentOrderStatus'), {
+      timeout: TIMEOUT,
+    });
+    await button(page, '确认并支付').click({ timeout: TIMEOUT });
+    await checked;
+    expect(await toast(page, '未能获取支付结果，请稍后查看。').count()).toBe(0);
+    await page.clock.fastForward(10_000);
+    await toast(page, '未能获取支付结果，请稍后查看。').waitFor({ timeout: TIMEOUT });
+    await text(page, 'BaaS服务续费').waitFor();
+  });
+
+  it('without Alipay says "请先安装支付宝" and pays nothing', async () => {
+    const page = await renewal({ 'sandbox:alipayInstalled': '0' });
+    const orders: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/autoRenewPay')) orders.push(r.url());
+    });
+    await agree(page).click();
+    await button(page, '立即开通').click();
+    await toast(page, '请先安装支付宝').waitFor({ timeout: TIMEOUT });
+    expect(orders).toEqual([]);
+  });
+
+  it('"查看买车租电账单" opens a fresh bill, which offline shows "网络异常"', async () => {
+    const page = await renewal();
+    await text(page, '一年').click();
+    await button(page, '确认支付 ¥1068').click();
+    await button(page, '确认并支付').click({ timeout: TIMEOUT });
+    await text(page, '支付成功!').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.setItem('sandbox:baasOffline', '1'));
+    await button(page, '查看买车租电账单').click();
+    await text(page, '出错了').waitFor({ timeout: TIMEOUT });
+    await page
+      .getByText(/网络异常/)
+      .first()
+      .waitFor();
+    await screenshot(page, 'baas-bill-offline');
+    await page.evaluate(() => localStorage.removeItem('sandbox:baasOffline'));
+    await text(page, '出错了').click();
+    await text(page, '柯骊出行能源服务').waitFor({ timeout: TIMEOUT });
+  });
+});

@@ -1,0 +1,126 @@
+// Posting from the camera, a topic and the gallery's videos, and a comment's mention, in the real app
+// against the sandbox community (the shared steps: publishing.ts).
+import { describe, expect, it } from 'vitest';
+import { openPage, screenshot } from './helpers';
+import {
+  TIMEOUT,
+  SESSION,
+  profile,
+  openDiscovery,
+  top,
+  editor,
+  field,
+  toast,
+  sheetItem,
+  circlePost,
+  startPost,
+  picker,
+  marks,
+  publishText,
+} from './publishing';
+
+describe('publishing a post', () => {
+  it('"拍摄": a tap takes a photo that, confirmed, opens the editor with it', async () => {
+    const page = await openDiscovery();
+    await startPost(page, '拍摄');
+    const camera = page.locator('.media-record');
+    await camera.getByText('轻触拍照，按住摄像').waitFor({ timeout: TIMEOUT });
+    await camera.getByTestId('camera-preview').waitFor({ timeout: TIMEOUT });
+    await camera.getByRole('button', { name: '拍摄' }).click();
+    await camera.getByTestId('media-record-photo').waitFor({ timeout: TIMEOUT });
+    await camera.getByRole('button', { name: '重拍' }).click();
+    await camera.getByRole('button', { name: '拍摄' }).waitFor({ timeout: TIMEOUT });
+
+    // Held past the threshold: a video.
+    const shutter = camera.getByRole('button', { name: '拍摄' });
+    const box = await shutter.boundingBox();
+    if (!box) throw new Error('no shutter');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(1200);
+    await page.mouse.up();
+    await camera.getByTestId('media-record-video').waitFor({ timeout: TIMEOUT });
+    await camera.getByRole('button', { name: '确定' }).click();
+    await editor(page).waitFor({ timeout: TIMEOUT });
+    await editor(page).locator('.publish-page__cell video').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('"参与话题" opens the editor with the topic first and lists the sent post on the topic page', async () => {
+    const page = await openPage('/hudongDetail?modelId=2101&modelType=21', {
+      context: await profile(),
+      store: SESSION,
+    });
+    const sent: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/social/publishPost')) sent.push(r.postDataJSON());
+    });
+    await page.getByText('参与话题').click({ timeout: TIMEOUT });
+    await sheetItem(page, '发表文字').click({ timeout: TIMEOUT });
+    await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('#骑行打卡#');
+    await editor(page).locator('.publish-page__mirror span').filter({ hasText: '#骑行打卡#' }).waitFor();
+    await field(page).press('End');
+    // The topic page shows the post first with its spinner while the slow reply runs.
+    await page.evaluate(() => localStorage.setItem('sandbox:publishSlow', '1'));
+    await publishText(page, '今天打卡骑了二十公里');
+    const onTopic = () =>
+      page.locator('.community-detail-page article').filter({ hasText: '今天打卡骑了二十公里' });
+    await onTopic().getByLabel('发送中').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => onTopic().getByLabel('发送中').count(), { timeout: TIMEOUT }).toBe(0);
+    await expect.poll(() => onTopic().count(), { timeout: TIMEOUT }).toBe(1);
+    expect(sent).toMatchObject([
+      { topicId: ['2101'], content: '[#骑行打卡#](cl://social/topic?tid=2101)今天打卡骑了二十公里' },
+    ]);
+  });
+
+  it('"上传本地视频" opens the gallery\'s videos: the 200 s clip is refused at "发表", the 9 s clip is sent', async () => {
+    const page = await openDiscovery();
+    const clipMark = (length: string) =>
+      picker(page).locator('.media-picker__cell').filter({ hasText: length }).locator('.media-picker__mark');
+    await startPost(page, '上传本地视频');
+    await clipMark('03:20').click({ timeout: TIMEOUT });
+    expect(await marks(page).count()).toBe(2);
+    await screenshot(page, 'gallery-videos');
+    await picker(page).getByRole('button', { name: '确定(1/1)' }).click();
+    await editor(page).locator('.publish-page__cell img').waitFor({ timeout: TIMEOUT });
+    expect(await editor(page).getByText('（最多9张）').count()).toBe(0);
+    await publishText(page, '分享一段骑行的小视频');
+    await toast(page, '只能上传3分钟以内的本地视频').waitFor({ timeout: TIMEOUT });
+    await editor(page).waitFor();
+
+    // The long clip out, the short one in: the post goes out with it.
+    await editor(page).getByRole('button', { name: '删除' }).click();
+    await editor(page).locator('.publish-page__add').click();
+    await clipMark('00:09').click({ timeout: TIMEOUT });
+    await picker(page).getByRole('button', { name: '确定(1/1)' }).click();
+    await editor(page).locator('.publish-page__cell img').waitFor({ timeout: TIMEOUT });
+    await editor(page).getByRole('button', { name: '发表' }).click();
+    await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
+    const post = circlePost(page, '分享一段骑行的小视频').first();
+    await post.waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => post.getByLabel('发送中').count(), { timeout: TIMEOUT }).toBe(0);
+    expect(await post.getByText('发送失败').count()).toBe(0);
+  });
+
+  it('a comment takes a mention through the contacts and sends its id', async () => {
+    const page = await openPage('/cycleDetail?modelId=2010&modelType=2', {
+      context: await profile(),
+      store: SESSION,
+    });
+    const sent: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/social/publishComment')) sent.push(r.postDataJSON());
+    });
+    await page.getByRole('button', { name: /有话要说/ }).click({ timeout: TIMEOUT });
+    const input = page.getByLabel('评论内容');
+    await input.pressSequentially('同去@');
+    await top(page).getByText('联系人').waitFor({ timeout: TIMEOUT });
+    await top(page)
+      .locator('.at-list__row:visible')
+      .filter({ hasText: /^阿杰$/ })
+      .click({ timeout: TIMEOUT });
+    await expect.poll(() => page.getByLabel('评论内容').inputValue(), { timeout: TIMEOUT }).toBe('同去@阿杰');
+    await page.getByRole('button', { name: '发送' }).click();
+    await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });
+    expect(sent).toMatchObject([{ content: '同去[@阿杰](310001)', atUserIds: ['310001'] }]);
+  });
+});

@@ -1,0 +1,67 @@
+// Writing and publishing a post in the real app against the sandbox community: rider 10001, the
+// sandbox phone's gallery in the app's own picker, the sandbox camera, 12 friends to mention and
+// three riders found for "小".
+import type { BrowserContext, Page } from 'playwright-core';
+import { newProfile, openPage } from './helpers';
+
+export const TIMEOUT = 20000;
+export const SESSION = {
+  AGREEMENT_SHOWN: true,
+  USER_CACHE_KEY: JSON.stringify({
+    id: '10001',
+    nickname: '骑行达人',
+    phone: '13800000001',
+    registerFlag: 1,
+  }),
+};
+
+export async function profile(): Promise<BrowserContext> {
+  const context = await newProfile();
+  await context.grantPermissions(['camera', 'microphone', 'geolocation']);
+  await context.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10001');
+  });
+  return context;
+}
+
+export async function openDiscovery(): Promise<Page> {
+  const page = await openPage('/', { context: await profile(), store: SESSION });
+  if (process.env['E2E_DEBUG']) page.on('console', (m) => console.log(`[console] ${m.text()}`));
+  await page.getByTestId('main-tab-bar').getByRole('tab', { name: '发现' }).click({ timeout: TIMEOUT });
+  return page;
+}
+
+export const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+export const editor = (page: Page) => page.locator('.publish-page');
+export const field = (page: Page) => editor(page).getByLabel('帖子内容');
+export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+export const sheetItem = (page: Page, text: string) =>
+  page.locator('ion-action-sheet').getByRole('button', { name: text, exact: true });
+export const circle = (page: Page) => page.getByTestId('cycle-all');
+export const circlePost = (page: Page, text: string) =>
+  circle(page).locator('article').filter({ hasText: text });
+
+/** "发帖" → the entry chosen in the sheet. */
+export async function startPost(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: '发帖' }).click({ timeout: TIMEOUT });
+  await sheetItem(page, entry).click({ timeout: TIMEOUT });
+}
+
+export const picker = (page: Page) => page.locator('.media-picker');
+export const marks = (page: Page) => picker(page).locator('.media-picker__mark');
+
+/** Ticks the first `count` pictures of the app's gallery picker and confirms. */
+export async function pickPictures(page: Page, count: number, open: () => Promise<void>): Promise<void> {
+  await open();
+  await marks(page).first().waitFor({ timeout: TIMEOUT });
+  for (let i = 0; i < count; i++) await marks(page).nth(i).click();
+  await picker(page)
+    .getByRole('button', { name: `确定(${count}/9)` })
+    .click();
+}
+
+export async function publishText(page: Page, text: string): Promise<void> {
+  await field(page).click();
+  await field(page).pressSequentially(text);
+  await editor(page).getByRole('button', { name: '发表' }).click();
+}

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './helpers';
+import { service, signedIn } from './vehicle_tab';
+
+// The vehicle tab's remote keys against the sandbox cloud (src/sandbox/handlers/vehicle.ts, service.ts):
+// pairing is switched on with 16 and off with 17.
+
+const TIMEOUT = 20000;
+
+const text = (page: Page, t: string | RegExp) =>
+  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).last();
+
+describe('vehicle services: "遥控钥匙"', () => {
+  /** The security control codes the app sent, in order. */
+  function pairingCodes(page: Page): number[] {
+    const codes: number[] = [];
+    page.on('request', (r) => {
+      if (!r.url().endsWith('/dcs/sendSecurityControlCmd')) return;
+      const m = /"securityControlCode"\s*:\s*(\d+)/.exec(r.postData() ?? '');
+      if (m) codes.push(Number(m[1]));
+    });
+    return codes;
+  }
+
+  async function openKeys(page: Page): Promise<void> {
+    await service(page, '遥控钥匙');
+    await text(page, '遥控钥匙1').waitFor({ timeout: TIMEOUT });
+  }
+
+  async function addKind(page: Page, kind: '添加NFC卡' | '添加遥控钥匙'): Promise<void> {
+    await page.getByRole('button', { name: '添加钥匙' }).click();
+    await text(page, '请选择添加的钥匙').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: kind }).click();
+  }
+
+  it('pairs an NFC card: the second poll shows success, "我知道了" leaves pairing and the list reloads', async () => {
+    const { page } = await signedIn();
+    const codes = pairingCodes(page);
+    await openKeys(page);
+    await text(page, /^编号：433/).waitFor();
+    await text(page, /^车架号：/).waitFor();
+    await screenshot(page, 'vehicle-keys');
+    await addKind(page, '添加NFC卡');
+    await page.getByRole('img', { name: '配对成功' }).waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'vehicle-key-nfc-paired');
+    expect(codes).toEqual([16]);
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await text(page, '遥控钥匙1').waitFor({ timeout: TIMEOUT });
+    expect(codes).toEqual([16, 17]);
+    await expect.poll(() => page.locator('.vk-carousel [data-carousel-page]').count()).toBe(3);
+  });
+
+  it('back on the pairing page sends 17 first', async () => {
+    const { page } = await signedIn();
+    const codes = pairingCodes(page);
+    await openKeys(page);
+    await addKind(page, '添加遥控钥匙');
+    await text(page, '退出').waitFor({ timeout: TIMEOUT });
+    await page.goBack();
+    await page.getByRole('button', { name: '添加钥匙' }).waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => codes).toEqual([16, 17]);
+  });
+
+  it.each(['175', '350'])(
+    'a start refused with %s shows its dialog and opens no pairing page',
+    async (code) => {
+      const { page } = await signedIn({ 'sandbox:keyPairStart': code });
+      await openKeys(page);
+      await addKind(page, '添加遥控钥匙');
+      await page.getByRole('button', { name: '我知道了' }).click();
+      await page.getByRole('button', { name: '添加钥匙' }).waitFor();
+      expect(await page.getByText('退出', { exact: true }).count()).toBe(0);
+    },
+  );
+
+  it('a lost exit, then "离开": the exit is sent again when the key page opens', async () => {
+    const { page } = await signedIn({ 'sandbox:keyPairExit': 'down' });
+    const codes = pairingCodes(page);
+    await openKeys(page);
+    await addKind(page, '添加遥控钥匙');
+    await page.getByRole('button', { name: '退出', exact: true }).click();
+    await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'vehicle-key-exit-failed');
+    await page.getByRole('button', { name: '离开' }).click();
+    await page.getByRole('button', { name: '添加钥匙' }).waitFor({ timeout: TIMEOUT });
+    expect(codes).toEqual([16, 17]);
+    await page.evaluate(() => localStorage.removeItem('sandbox:keyPairExit'));
+    await page.goBack();
+    await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+    await openKeys(page);
+    await expect.poll(() => codes).toEqual([16, 17, 17]);
+  });
+
+  it('a refused key list shows its message, and a tap loads again', async () => {
+    const { page } = await signedIn({ 'sandbox:vehicleKeys': 'fail' });
+    await service(page, '遥控钥匙');
+    await text(page, '钥匙列表加载失败').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:vehicleKeys'));
+    await text(page, '钥匙列表加载失败').click();
+    await text(page, '遥控钥匙1').waitFor({ timeout: TIMEOUT });
+  });
+});
