@@ -1,0 +1,401 @@
+// The page check: opens every route of the route table as the signed-in sandbox rider (a vehicle bound)
+// and reports what a rider would see go wrong (clipped text, empty glyphs, emoji in the app's chrome,
+// broken or shrunken pictures) and what the page sends (errors, calls the sandbox does not know, a call
+// sent twice on opening, polls faster than allowed). The route list is read from the app's own table,
+// so a new route is checked the day it lands.
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { expect } from 'vitest';
+import { baseUrl, newProfile, openSignedIn, screenshot } from './helpers';
+
+export type FindingKind =
+  'clipped' | 'glyph' | 'emoji' | 'picture' | 'console' | 'unanswered' | 'twice' | 'poll';
+
+export interface Finding {
+  route: string;
+  kind: FindingKind;
+  detail: string;
+}
+
+interface TableRoute {
+  path: string;
+  login: boolean;
+  query: Record<string, string>;
+  args: boolean;
+}
+
+/** How long an opening is watched for calls sent twice. */
+const OPENING_MS = 5000;
+/** How long a tab is left in front. */
+const TAB_WINDOW_MS = 10_000;
+/** Pages opened at once by one shard (each in its own profile). */
+const AT_ONCE = Number(process.env.PAGE_CHECK_APPS ?? 4);
+/** The shard files (e2e/page_check_N.e2e.ts). */
+export const SHARDS = 8;
+
+/** Paths never opened by the check: the test harness pages, and the main page (checked tab by tab). */
+const NOT_OPENED = (path: string) => path.startsWith('/__e2e/') || path === '/';
+
+/** Query values that open a page on a sandbox record (src/sandbox/fixtures). */
+const SAMPLE_QUERY: Record<string, Record<string, string>> = {};
+
+/**
+ * Calls a page may send more than once on opening, by path, with the reason. Anything else sent twice in
+ * the first seconds is a fault.
+ */
+export const REPEATS_ALLOWED: Record<string, string> = {};
+
+/**
+ * Polls the tabs (and the chat) are allowed while left in front, per path: the seconds between two
+ * calls. Paths not named here may be sent once in the window (a late first load).
+ */
+export const TAB_POLLS: Record<string, Record<string, number>> = {};
+
+/**
+ * What the page check finds today that the page-look issue fixes (glyphs, emoji, pictures, outline
+ * buttons, loading views, link colours, layers, colours, two-line labels). Each entry matches a finding
+ * by route and kind (and a piece of its detail where given). Empty it once those fixes are in.
+ */
+export const PAGE_LOOK_ALLOWANCES: { route: string; kind: FindingKind; detail?: string; reason: string }[] =
+  [];
+
+/** Real behaviour the check would otherwise flag, with the reason. */
+export const ALLOWANCES: { route: string; kind: FindingKind; detail?: string; reason: string }[] = [];
+
+function allowed(f: Finding): boolean {
+  return [...PAGE_LOOK_ALLOWANCES, ...ALLOWANCES].some(
+    (a) =>
+      (a.route === '*' || a.route === f.route) &&
+      a.kind === f.kind &&
+      (a.detail === undefined || f.detail.includes(a.detail)),
+  );
+}
+
+export function locationOf(route: TableRoute): string {
+  const query = SAMPLE_QUERY[route.path];
+  if (!query) return route.path;
+  return `${route.path}?${new URLSearchParams(query).toString()}`;
+}
+
+export interface Watch {
+  /** The route the findings are put down to. */
+  route: string;
+  /** Each call to a sandbox host (method + path), in order. */
+  calls: { key: string }[];
+  findings: Finding[];
+}
+
+const isCall = (r: Request) => r.resourceType() === 'fetch' || r.resourceType() === 'xhr';
+
+/** Method and path; the mall's one PHP entry picks its call by the "c" and "a" query keys. */
+function callKey(r: Request): string {
+  const url = new URL(r.url());
+  const pick = ['c', 'a'].filter((k) => url.searchParams.has(k)).map((k) => `${k}=${url.searchParams.get(k)}`);
+  return `${r.method()} ${url.pathname}${pick.length > 0 ? `?${pick.join('&')}` : ''}`;
+}
+
+/** Records calls, console errors, page errors and unanswered calls of a page from now on. */
+export function watch(page: Page, route: string): Watch {
+  const w: Watch = { route, calls: [], findings: [] };
+  const appOrigin = new URL(baseUrl()).origin;
+  // The profile's init scripts also run on the blank page a new tab starts with: only the app counts.
+  const inApp = () => page.url().startsWith(appOrigin);
+  page.on('request', (r) => {
+    if (isCall(r) && new URL(r.url()).origin !== appOrigin) w.calls.push({ key: callKey(r) });
+  });
+  page.on('console', (m) => {
+    const text = m.text();
+    if (text.includes('沙盒未提供该接口')) {
+      w.findings.push({
+        route: w.route,
+        kind: 'unanswered',
+        detail: text.replace(/^.*沙盒未提供该接口:\s*/, ''),
+      });
+    } else if (m.type() === 'error' && inApp()) {
+      w.findings.push({ route: w.route, kind: 'console', detail: text.slice(0, 300) });
+    }
+  });
+  page.on('pageerror', (e) => {
+    if (inApp() && !e.message.includes("Failed to read the 'localStorage' property"))
+      w.findings.push({ route: w.route, kind: 'console', detail: `page error: ${e.message}` });
+  });
+  return w;
+}
+
+/** Calls of one opening sent more than once. */
+export function repeatedCalls(calls: { key: string }[], route: string): Finding[] {
+  const counts = new Map<string, number>();
+  for (const c of calls) counts.set(c.key, (counts.get(c.key) ?? 0) + 1);
+  return [...counts]
+    .filter(([key, n]) => n > 1 && !(key.split(' ')[1]! in REPEATS_ALLOWED))
+    .map(([key, n]) => ({ route, kind: 'twice' as const, detail: `${key} x${n}` }));
+}
+
+/** What the page draws wrong, looked for in the top page of the stack. */
+export function drawnFindings(found: { kind: string; detail: string }[], route: string): Finding[] {
+  const seen = new Set<string>();
+  return found
+    .map((f) => ({ route, kind: f.kind as FindingKind, detail: f.detail }))
+    .filter((f) => !seen.has(f.kind + f.detail) && seen.add(f.kind + f.detail));
+}
+
+/** Looks at the top page of the stack: texts, glyphs and pictures. */
+export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }[]> {
+  return page.evaluate(() => {
+    const out: { kind: string; detail: string }[] = [];
+    const pages = [...document.querySelectorAll<HTMLElement>('.route-page')];
+    const top = pages[pages.length - 1] ?? document.body;
+    const shown = (el: Element) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      el.getBoundingClientRect().width > 0 &&
+      el.getBoundingClientRect().height > 0;
+    const label = (el: Element) => {
+      const cls =
+        typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/)[0] : '';
+      return `${el.tagName.toLowerCase()}${cls}`;
+    };
+    const ownText = (el: Element) =>
+      [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+    const riderContent = (el: Element) => el.closest('[data-rider-content]') !== null;
+    const pictograph = /(?![\u00a9\u00ae\u2122])\p{Extended_Pictographic}/u;
+
+    for (const el of top.querySelectorAll('*')) {
+      if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
+      const text = ownText(el);
+      if (text && shown(el)) {
+        const style = getComputedStyle(el);
+        if (pictograph.test(text) && !riderContent(el)) {
+          out.push({ kind: 'emoji', detail: `${label(el)} "${text.slice(0, 40)}"` });
+        }
+        const box = el.getBoundingClientRect();
+        const clampedX = style.textOverflow === 'ellipsis';
+        const clampedY = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+        let clipped = false;
+        if (style.display !== 'inline' && el instanceof HTMLElement) {
+          const hidesX = style.overflowX !== 'visible';
+          const hidesY = style.overflowY !== 'visible';
+          const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
+          if (!scrolls) {
+            if (hidesX && !clampedX && el.scrollWidth > el.clientWidth + 1) clipped = true;
+            if (hidesY && !clampedY && el.scrollHeight > el.clientHeight + 1) clipped = true;
+          }
+          if (!clampedX && !clampedY && !scrolls) {
+            const range = document.createRange();
+            const rects = [...el.childNodes]
+              .filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim())
+              .flatMap((n) => {
+                range.selectNodeContents(n);
+                return [...range.getClientRects()];
+              });
+            const left = box.left + parseFloat(style.borderLeftWidth);
+            const right = box.right - parseFloat(style.borderRightWidth);
+            const topEdge = box.top + parseFloat(style.borderTopWidth);
+            const bottom = box.bottom - parseFloat(style.borderBottomWidth);
+            const slack = Math.max(2, parseFloat(style.fontSize) * 0.3);
+            for (const r of rects) {
+              if (r.width === 0) continue;
+              if (
+                r.left < left - 1 ||
+                r.right > right + 1 ||
+                r.top < topEdge - slack ||
+                r.bottom > bottom + slack
+              )
+                clipped = true;
+            }
+          }
+        }
+        if (clipped) {
+          out.push({
+            kind: 'clipped',
+            detail: `${label(el)} "${text.slice(0, 30)}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+          });
+        }
+      }
+    }
+
+    for (const svg of top.querySelectorAll('svg[data-glyph]')) {
+      if (!shown(svg)) continue;
+      const paths = [...svg.querySelectorAll('path')];
+      if (paths.every((p) => !(p.getAttribute('d') ?? '').trim()))
+        out.push({ kind: 'glyph', detail: `glyph ${svg.getAttribute('data-glyph')}` });
+    }
+    for (const icon of top.querySelectorAll('ion-icon')) {
+      if (!shown(icon)) continue;
+      const inner = icon.shadowRoot?.querySelector('svg');
+      if (!inner || !inner.innerHTML.trim())
+        out.push({ kind: 'glyph', detail: `ion-icon ${icon.getAttribute('aria-label') ?? icon.className}` });
+    }
+
+    for (const img of top.querySelectorAll('img')) {
+      if (!shown(img) || !img.getAttribute('src')) continue;
+      const src = (img.getAttribute('src') ?? '').slice(0, 80);
+      if (img.complete && img.naturalWidth === 0) {
+        out.push({ kind: 'picture', detail: `not loaded ${src}` });
+        continue;
+      }
+      if (!img.complete || img.naturalWidth === 0) continue;
+      const box = img.getBoundingClientRect();
+      const parent = img.parentElement;
+      const frame =
+        parent && parent.children.length === 1 && !/inline/.test(getComputedStyle(parent).display)
+          ? parent.getBoundingClientRect()
+          : box;
+      const fit = getComputedStyle(img).objectFit;
+      const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      let w = box.width;
+      let h = box.height;
+      if (fit === 'contain' || (fit === 'scale-down' && scale < 1)) {
+        w = img.naturalWidth * scale;
+        h = img.naturalHeight * scale;
+      } else if (fit === 'none' || fit === 'scale-down') {
+        w = Math.min(box.width, img.naturalWidth);
+        h = Math.min(box.height, img.naturalHeight);
+      }
+      if (w * h < (frame.width * frame.height) / 2)
+        out.push({
+          kind: 'picture',
+          detail: `drawn ${Math.round(w)}x${Math.round(h)} in ${Math.round(frame.width)}x${Math.round(frame.height)} ${src}`,
+        });
+    }
+    return out;
+  });
+}
+
+/** Opens a location signed in, watching the page from before the app loads. */
+export async function openWatched(
+  context: BrowserContext,
+  location: string,
+  route: string,
+): Promise<{ page: Page; watch: Watch }> {
+  let w: Watch | null = null;
+  context.once('page', (page) => {
+    w = watch(page, route);
+  });
+  const page = await openSignedIn(context, location);
+  return { page, watch: w! };
+}
+
+/** An app opened on the route-table page, as the signed-in rider, its clock under the test's hand. */
+export async function openChecker(
+  title: string,
+): Promise<{ page: Page; watch: Watch; routes: TableRoute[] }> {
+  const context = await newProfile();
+  const { page, watch: w } = await openWatched(context, '/__e2e/routes', title);
+  const text = await page.getByTestId('route-table').textContent({ timeout: 30000 });
+  await page.waitForFunction(() => window.__pageCheck !== undefined);
+  // Start-up's own calls (the rider, the vehicles) come after the first frame: let them pass.
+  await settle(page, w, 1500, 16);
+  return { page, watch: w, routes: JSON.parse(text ?? '[]') as TableRoute[] };
+}
+
+/**
+ * Waits `ms` (the app's own timers cannot be fast-forwarded: a fake clock stalls its page stack), then
+ * until no call has been sent for a quarter second, or `quietRounds` quarters at most.
+ */
+export async function settle(page: Page, w: Watch, ms = 0, quietRounds = 4): Promise<void> {
+  if (ms > 0) await page.waitForTimeout(ms);
+  let count = -1;
+  for (let i = 0; i < quietRounds && count !== w.calls.length; i++) {
+    count = w.calls.length;
+    await page.waitForTimeout(250);
+  }
+}
+
+/** Opens one route over the route-table page, watches its opening and looks at what it drew. */
+export async function checkRoute(page: Page, w: Watch, route: TableRoute): Promise<Finding[]> {
+  w.route = route.path;
+  const from = w.findings.length;
+  const firstCall = w.calls.length;
+  const location = locationOf(route);
+  await page.evaluate((l) => window.__pageCheck!.open(l), location);
+  const own = page.locator(`.route-page[data-route^="${route.path}"]`);
+  const found: Finding[] = [];
+  try {
+    await own.first().waitFor({ state: 'attached', timeout: 8000 });
+  } catch {
+    const top = await page.evaluate(() => window.__pageCheck!.top());
+    found.push({ route: route.path, kind: 'console', detail: `did not open (top: ${top})` });
+  }
+  await settle(page, w, OPENING_MS);
+  found.push(...drawnFindings(await drawnOnTop(page), route.path));
+  if (process.env.PAGE_CHECK_CALLS || found.some((f) => f.kind !== 'console'))
+    await screenshot(page, `page-check${route.path.replace(/\//g, '_')}`).catch(() => '');
+  const calls = w.calls.slice(firstCall);
+  if (process.env.PAGE_CHECK_CALLS) console.log(route.path, calls.map((c) => c.key).join(', '));
+  found.push(...repeatedCalls(calls, route.path));
+  found.push(...w.findings.slice(from));
+  await page.evaluate(() => window.__pageCheck!.back());
+  await settle(page, w);
+  return found;
+}
+
+export function report(title: string, perRoute: Map<string, Finding[]>): void {
+  const lines = [`${title}:`];
+  for (const [route, findings] of perRoute) {
+    if (findings.length === 0) lines.push(`  ${route}: nothing found`);
+    for (const f of findings)
+      lines.push(`  ${route}: ${allowed(f) ? '(allowed) ' : ''}${f.kind} ${f.detail}`);
+  }
+  console.log(lines.join('\n'));
+}
+
+/** Checks the routes of shard `index` (1-based) of `count`, and fails on any finding not allowed. */
+export async function checkShard(index: number, count: number): Promise<void> {
+  const apps = await Promise.all(Array.from({ length: AT_ONCE }, (_, i) => openChecker(`checker ${i}`)));
+  const routes = apps[0]!.routes.filter((r) => !NOT_OPENED(r.path));
+  expect(routes.length).toBeGreaterThan(50);
+  const only = process.env.PAGE_CHECK_ONLY?.split(',');
+  const mine = only
+    ? routes.filter((r) => only.includes(r.path))
+    : routes.filter((_, i) => i % count === index - 1);
+  const perRoute = new Map<string, Finding[]>();
+  let next = 0;
+  await Promise.all(
+    apps.map(async ({ page, watch: w }) => {
+      while (next < mine.length) {
+        const route = mine[next++]!;
+        perRoute.set(
+          route.path,
+          await checkRoute(page, w, route).catch((e: unknown): Finding[] => [
+            {
+              route: route.path,
+              kind: 'console',
+              detail: `could not be checked: ${String(e).split('\n')[0]}`,
+            },
+          ]),
+        );
+      }
+    }),
+  );
+  const ordered = new Map(mine.map((r) => [r.path, perRoute.get(r.path) ?? []]));
+  report(`page check ${index}/${count}`, ordered);
+  expect([...ordered.values()].flat().filter((f) => !allowed(f))).toEqual([]);
+}
+
+/** Leaves a page in front for the tab window and reports calls beyond what its polls allow. */
+export async function pollFindings(
+  page: Page,
+  w: Watch,
+  name: string,
+  polls: Record<string, number>,
+): Promise<Finding[]> {
+  const from = w.calls.length;
+  await settle(page, w, TAB_WINDOW_MS);
+  const counts = new Map<string, number>();
+  for (const c of w.calls.slice(from)) counts.set(c.key, (counts.get(c.key) ?? 0) + 1);
+  const out: Finding[] = [];
+  for (const [key, n] of counts) {
+    const every = polls[key.split(' ')[1]!];
+    const most = every ? Math.floor(TAB_WINDOW_MS / 1000 / every) + 1 : 1;
+    if (n > most)
+      out.push({
+        route: name,
+        kind: 'poll',
+        detail: `${key} x${n} in ${TAB_WINDOW_MS / 1000} s (at most ${most})`,
+      });
+  }
+  return out;
+}
