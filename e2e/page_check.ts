@@ -29,8 +29,10 @@ const OPENING_MS = 5000;
 const TAB_WINDOW_MS = 10_000;
 /** Pages opened at once by one shard (each in its own profile). */
 const AT_ONCE = Number(process.env.PAGE_CHECK_APPS ?? 4);
+/** A shard stops opening routes after this long, so that its report is printed within the test's time. */
+const SHARD_BUDGET_MS = 75_000;
 /** The shard files (e2e/page_check_N.e2e.ts). */
-export const SHARDS = 8;
+export const SHARDS = 12;
 
 /** Paths never opened by the check: the test harness pages, and the main page (checked tab by tab). */
 const NOT_OPENED = (path: string) => path.startsWith('/__e2e/') || path === '/';
@@ -80,17 +82,25 @@ export interface Watch {
   /** The route the findings are put down to. */
   route: string;
   /** Each call to a sandbox host (method + path), in order. */
-  calls: { key: string }[];
+  calls: { path: string; key: string }[];
   findings: Finding[];
 }
 
 const isCall = (r: Request) => r.resourceType() === 'fetch' || r.resourceType() === 'xhr';
 
 /** Method and path; the mall's one PHP entry picks its call by the "c" and "a" query keys. */
+function callPath(r: Request): string {
+  const url = new URL(r.url());
+  const pick = ['c', 'a']
+    .filter((k) => url.searchParams.has(k))
+    .map((k) => `${k}=${url.searchParams.get(k)}`);
+  return `${r.method()} ${url.pathname}${pick.length > 0 ? `?${pick.join('&')}` : ''}`;
+}
+
+/** What makes two calls the same request: the path with its query and body (a list's next page differs). */
 function callKey(r: Request): string {
   const url = new URL(r.url());
-  const pick = ['c', 'a'].filter((k) => url.searchParams.has(k)).map((k) => `${k}=${url.searchParams.get(k)}`);
-  return `${r.method()} ${url.pathname}${pick.length > 0 ? `?${pick.join('&')}` : ''}`;
+  return `${callPath(r)} ${url.search} ${r.postData() ?? ''}`;
 }
 
 /** Records calls, console errors, page errors and unanswered calls of a page from now on. */
@@ -100,7 +110,8 @@ export function watch(page: Page, route: string): Watch {
   // The profile's init scripts also run on the blank page a new tab starts with: only the app counts.
   const inApp = () => page.url().startsWith(appOrigin);
   page.on('request', (r) => {
-    if (isCall(r) && new URL(r.url()).origin !== appOrigin) w.calls.push({ key: callKey(r) });
+    if (isCall(r) && new URL(r.url()).origin !== appOrigin)
+      w.calls.push({ path: callPath(r), key: callKey(r) });
   });
   page.on('console', (m) => {
     const text = m.text();
@@ -121,13 +132,13 @@ export function watch(page: Page, route: string): Watch {
   return w;
 }
 
-/** Calls of one opening sent more than once. */
-export function repeatedCalls(calls: { key: string }[], route: string): Finding[] {
-  const counts = new Map<string, number>();
-  for (const c of calls) counts.set(c.key, (counts.get(c.key) ?? 0) + 1);
-  return [...counts]
-    .filter(([key, n]) => n > 1 && !(key.split(' ')[1]! in REPEATS_ALLOWED))
-    .map(([key, n]) => ({ route, kind: 'twice' as const, detail: `${key} x${n}` }));
+/** Requests of one opening sent more than once, by path. */
+export function repeatedCalls(calls: { path: string; key: string }[], route: string): Finding[] {
+  const counts = new Map<string, { path: string; n: number }>();
+  for (const c of calls) counts.set(c.key, { path: c.path, n: (counts.get(c.key)?.n ?? 0) + 1 });
+  return [...counts.values()]
+    .filter(({ path, n }) => n > 1 && !(path.split(' ')[1]! in REPEATS_ALLOWED))
+    .map(({ path, n }) => ({ route, kind: 'twice' as const, detail: `${path} x${n}` }));
 }
 
 /** What the page draws wrong, looked for in the top page of the stack. */
@@ -324,7 +335,8 @@ export async function checkRoute(page: Page, w: Watch, route: TableRoute): Promi
   if (process.env.PAGE_CHECK_CALLS || found.some((f) => f.kind !== 'console'))
     await screenshot(page, `page-check${route.path.replace(/\//g, '_')}`).catch(() => '');
   const calls = w.calls.slice(firstCall);
-  if (process.env.PAGE_CHECK_CALLS) console.log(route.path, calls.map((c) => c.key).join(', '));
+  if (process.env.PAGE_CHECK_CALLS)
+    console.log(route.path, calls.map((c) => c.key.slice(0, 160)).join('\n  '));
   found.push(...repeatedCalls(calls, route.path));
   found.push(...w.findings.slice(from));
   await page.evaluate(() => window.__pageCheck!.back());
@@ -333,7 +345,7 @@ export async function checkRoute(page: Page, w: Watch, route: TableRoute): Promi
 }
 
 export function report(title: string, perRoute: Map<string, Finding[]>): void {
-  const lines = [`${title}:`];
+  const lines = title ? [`${title}:`] : [];
   for (const [route, findings] of perRoute) {
     if (findings.length === 0) lines.push(`  ${route}: nothing found`);
     for (const f of findings)
@@ -344,6 +356,7 @@ export function report(title: string, perRoute: Map<string, Finding[]>): void {
 
 /** Checks the routes of shard `index` (1-based) of `count`, and fails on any finding not allowed. */
 export async function checkShard(index: number, count: number): Promise<void> {
+  const began = Date.now();
   const apps = await Promise.all(Array.from({ length: AT_ONCE }, (_, i) => openChecker(`checker ${i}`)));
   const routes = apps[0]!.routes.filter((r) => !NOT_OPENED(r.path));
   expect(routes.length).toBeGreaterThan(50);
@@ -355,22 +368,22 @@ export async function checkShard(index: number, count: number): Promise<void> {
   let next = 0;
   await Promise.all(
     apps.map(async ({ page, watch: w }) => {
-      while (next < mine.length) {
+      while (next < mine.length && Date.now() - began < SHARD_BUDGET_MS) {
         const route = mine[next++]!;
-        perRoute.set(
-          route.path,
-          await checkRoute(page, w, route).catch((e: unknown): Finding[] => [
-            {
-              route: route.path,
-              kind: 'console',
-              detail: `could not be checked: ${String(e).split('\n')[0]}`,
-            },
-          ]),
-        );
+        const found = await checkRoute(page, w, route).catch((e: unknown): Finding[] => [
+          { route: route.path, kind: 'console', detail: `could not be checked: ${String(e).split('\n')[0]}` },
+        ]);
+        perRoute.set(route.path, found);
+        report('', new Map([[route.path, found]]));
       }
     }),
   );
-  const ordered = new Map(mine.map((r) => [r.path, perRoute.get(r.path) ?? []]));
+  const ordered = new Map(
+    mine.map((r) => [
+      r.path,
+      perRoute.get(r.path) ?? [{ route: r.path, kind: 'console' as const, detail: 'not reached in time' }],
+    ]),
+  );
   report(`page check ${index}/${count}`, ordered);
   expect([...ordered.values()].flat().filter((f) => !allowed(f))).toEqual([]);
 }
@@ -385,7 +398,7 @@ export async function pollFindings(
   const from = w.calls.length;
   await settle(page, w, TAB_WINDOW_MS);
   const counts = new Map<string, number>();
-  for (const c of w.calls.slice(from)) counts.set(c.key, (counts.get(c.key) ?? 0) + 1);
+  for (const c of w.calls.slice(from)) counts.set(c.path, (counts.get(c.path) ?? 0) + 1);
   const out: Finding[] = [];
   for (const [key, n] of counts) {
     const every = polls[key.split(' ')[1]!];
