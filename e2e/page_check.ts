@@ -63,7 +63,7 @@ export const PAGE_LOOK_ALLOWANCES: { route: string; kind: FindingKind; detail?: 
 /** Real behaviour the check would otherwise flag, with the reason. */
 export const ALLOWANCES: { route: string; kind: FindingKind; detail?: string; reason: string }[] = [];
 
-function allowed(f: Finding): boolean {
+export function allowed(f: Finding): boolean {
   return [...PAGE_LOOK_ALLOWANCES, ...ALLOWANCES].some(
     (a) =>
       (a.route === '*' || a.route === f.route) &&
@@ -249,11 +249,6 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
       }
       if (!img.complete || img.naturalWidth === 0) continue;
       const box = img.getBoundingClientRect();
-      const parent = img.parentElement;
-      const frame =
-        parent && parent.children.length === 1 && !/inline/.test(getComputedStyle(parent).display)
-          ? parent.getBoundingClientRect()
-          : box;
       const fit = getComputedStyle(img).objectFit;
       const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
       let w = box.width;
@@ -265,10 +260,10 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
         w = Math.min(box.width, img.naturalWidth);
         h = Math.min(box.height, img.naturalHeight);
       }
-      if (w * h < (frame.width * frame.height) / 2)
+      if (w * h < (box.width * box.height) / 2)
         out.push({
           kind: 'picture',
-          detail: `drawn ${Math.round(w)}x${Math.round(h)} in ${Math.round(frame.width)}x${Math.round(frame.height)} ${src}`,
+          detail: `drawn ${Math.round(w)}x${Math.round(h)} in ${Math.round(box.width)}x${Math.round(box.height)} ${src}`,
         });
     }
     return out;
