@@ -41,27 +41,84 @@ const NOT_OPENED = (path: string) => path.startsWith('/__e2e/') || path === '/';
 const SAMPLE_QUERY: Record<string, Record<string, string>> = {};
 
 /**
- * Calls a page may send more than once on opening, by path, with the reason. Anything else sent twice in
- * the first seconds is a fault.
+ * Requests the start-up and a page may send more than once on opening, by path, with the reason. Any
+ * other request sent twice in the first seconds is a fault. (A list's next page differs in its body.)
  */
-export const REPEATS_ALLOWED: Record<string, string> = {};
+export const REPEATS_ALLOWED: Record<string, string> = {
+  '/bicycle/v1/vehicle/staticInfo':
+    'the vehicle list reads the first vehicle in full, then the vehicle tab loads its static and dynamic data',
+};
 
 /**
  * Polls the tabs (and the chat) are allowed while left in front, per path: the seconds between two
  * calls. Paths not named here may be sent once in the window (a late first load).
  */
-export const TAB_POLLS: Record<string, Record<string, number>> = {};
+export const TAB_POLLS: Record<string, Record<string, number>> = {
+  // The vehicle tab refreshes the vehicle's dynamic data and the unread dots every 15 s.
+  'tab 车况': {
+    'POST /bicycle/v1/vehicle/dynamicInfo': 15,
+    'GET /api/system/pollingMessage': 15,
+    'POST /bicycle/v1/vehicle/readStatus': 15,
+  },
+  // The energy tab has no timer: a tab change or a login reloads it once.
+  'tab 能源': {},
+  // The chat has no timer either: a push brings the new messages.
+  chat: {},
+};
+
+type Allowance = { route: string; kind: FindingKind; detail?: string; reason: string };
+
+const PAGE_LOOK = 'fixed under the page-look issue';
 
 /**
  * What the page check finds today that the page-look issue fixes (glyphs, emoji, pictures, outline
- * buttons, loading views, link colours, layers, colours, two-line labels). Each entry matches a finding
- * by route and kind (and a piece of its detail where given). Empty it once those fixes are in.
+ * buttons, loading views, link colours, layers, colours, two-line labels), matched by route and kind and
+ * a piece of the detail. Empty it once those fixes are in.
  */
-export const PAGE_LOOK_ALLOWANCES: { route: string; kind: FindingKind; detail?: string; reason: string }[] =
-  [];
+export const PAGE_LOOK_ALLOWANCES: Allowance[] = [
+  { route: '/vehicleCheck', kind: 'glyph', detail: 'glyph e00', reason: PAGE_LOOK },
+  { route: '/vehicleCheck/alarmDiagnosis', kind: 'glyph', detail: 'glyph e01b', reason: PAGE_LOOK },
+  { route: '/vehicleCheck/alarmDiagnosis', kind: 'glyph', detail: 'glyph e099', reason: PAGE_LOOK },
+  { route: '/BatteryPage', kind: 'glyph', detail: 'glyph e092', reason: PAGE_LOOK },
+  { route: '/PublishPage', kind: 'emoji', detail: '📍', reason: PAGE_LOOK },
+  { route: '/AtList', kind: 'emoji', detail: '🔍', reason: PAGE_LOOK },
+  { route: '/newArrival/benefit', kind: 'emoji', detail: '⚠', reason: PAGE_LOOK },
+];
 
 /** Real behaviour the check would otherwise flag, with the reason. */
-export const ALLOWANCES: { route: string; kind: FindingKind; detail?: string; reason: string }[] = [];
+export const ALLOWANCES: Allowance[] = [
+  {
+    route: '/MediaRecord',
+    kind: 'console',
+    detail: '[SEVERE] │ initialized',
+    reason: 'the camera page logs "initialized" at the severe level once its camera is set up',
+  },
+  {
+    route: '*',
+    kind: 'console',
+    detail: '滑板车指令失败',
+    reason:
+      "the bound scooter's Bluetooth command fails in the sandbox radio and is logged at the severe level",
+  },
+  {
+    route: '/splash',
+    kind: 'console',
+    detail: 'did not open',
+    reason: 'the splash page leaves at once when no launch advertisement is due',
+  },
+  {
+    route: 'tab 我的',
+    kind: 'twice',
+    detail: 'pollingMessage',
+    reason: 'showing the profile tab refreshes the unread dots the vehicle tab loaded at start',
+  },
+  {
+    route: 'tab 我的',
+    kind: 'twice',
+    detail: 'readStatus',
+    reason: 'showing the profile tab refreshes the unread dots the vehicle tab loaded at start',
+  },
+];
 
 export function allowed(f: Finding): boolean {
   return [...PAGE_LOOK_ALLOWANCES, ...ALLOWANCES].some(
@@ -115,6 +172,8 @@ export function watch(page: Page, route: string): Watch {
   });
   page.on('console', (m) => {
     const text = m.text();
+    // The log's console lines frame each entry: only the entry's own text counts.
+    if (/^[┌└├]|^│ #\d+ /.test(text.replace(/^\[\w+\]\s*/, ''))) return;
     if (text.includes('沙盒未提供该接口')) {
       w.findings.push({
         route: w.route,
@@ -206,15 +265,12 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
             const topEdge = box.top + parseFloat(style.borderTopWidth);
             const bottom = box.bottom - parseFloat(style.borderBottomWidth);
             const slack = Math.max(2, parseFloat(style.fontSize) * 0.3);
+            const lines = new Set(rects.filter((r) => r.width > 0).map((r) => Math.round(r.top)));
             for (const r of rects) {
               if (r.width === 0) continue;
-              if (
-                r.left < left - 1 ||
-                r.right > right + 1 ||
-                r.top < topEdge - slack ||
-                r.bottom > bottom + slack
-              )
-                clipped = true;
+              // A one-line text may stand taller than a box of tight line height without being cut.
+              const spillsY = lines.size > 1 && (r.top < topEdge - slack || r.bottom > bottom + slack);
+              if (r.left < left - 1 || r.right > right + 1 || spillsY) clipped = true;
             }
           }
         }
@@ -406,4 +462,53 @@ export async function pollFindings(
       });
   }
   return out;
+}
+
+/** The main page's tabs, in the tab bar's order. */
+export const MAIN_TABS = ['车况', '发现', '惊喜', '能源', '我的'];
+
+/** The main page with the tab of that label in front (the first tab as opened). */
+export async function tabInFront(label: string): Promise<Finding[]> {
+  const name = `tab ${label}`;
+  const context = await newProfile();
+  const { page, watch: w } = await openWatched(context, '/', name);
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: 30000 });
+  await settle(page, w, 0, 16);
+  const from = w.calls.length;
+  // The first tab is in front from the start; a tap on it would reload it.
+  if (label !== MAIN_TABS[0]) await page.getByRole('tab', { name: label }).click();
+  await settle(page, w, OPENING_MS);
+  const found = [
+    ...repeatedCalls(w.calls.slice(from), name),
+    ...drawnFindings(await drawnOnTop(page), name),
+    ...(await pollFindings(page, w, name, TAB_POLLS[name] ?? {})),
+  ];
+  return [...found, ...w.findings];
+}
+
+/** A chat with the sandbox's first friend in front. */
+export async function chatInFront(): Promise<Finding[]> {
+  const name = 'chat';
+  const context = await newProfile();
+  const { page, watch: w } = await openWatched(context, '/profile/friends', name);
+  const top = () => page.locator('.route-page').last();
+  await top().getByText('车友001', { exact: true }).first().click({ timeout: 30000 });
+  const from = w.calls.length;
+  await top().getByPlaceholder('有话要说...').waitFor({ timeout: 30000 });
+  await settle(page, w, OPENING_MS);
+  const found = [
+    ...repeatedCalls(w.calls.slice(from), name),
+    ...drawnFindings(await drawnOnTop(page), name),
+    ...(await pollFindings(page, w, name, TAB_POLLS[name] ?? {})),
+  ];
+  return [...found, ...w.findings];
+}
+
+/** Leaves each of `tabs` (and the chat when asked) in front on a profile of its own and fails on findings. */
+export async function checkTabs(tabs: string[], chat: boolean): Promise<void> {
+  const names = [...tabs.map((l) => `tab ${l}`), ...(chat ? ['chat'] : [])];
+  const results = await Promise.all([...tabs.map(tabInFront), ...(chat ? [chatInFront()] : [])]);
+  const perTab = new Map(names.map((n, i) => [n, results[i]!]));
+  report('tabs in front', perTab);
+  expect(results.flat().filter((f) => !allowed(f))).toEqual([]);
 }
