@@ -248,9 +248,11 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
           const hidesX = style.overflowX !== 'visible';
           const hidesY = style.overflowY !== 'visible';
           const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
+          // Glyphs may reach a little past a line box of tight height without being cut.
+          const slackY = Math.max(2, parseFloat(style.fontSize) * 0.3);
           if (!scrolls) {
             if (hidesX && !clampedX && el.scrollWidth > el.clientWidth + 1) clipped = true;
-            if (hidesY && !clampedY && el.scrollHeight > el.clientHeight + 1) clipped = true;
+            if (hidesY && !clampedY && el.scrollHeight > el.clientHeight + slackY) clipped = true;
           }
           if (!clampedX && !clampedY && !scrolls) {
             const range = document.createRange();

@@ -1,6 +1,5 @@
 // The customer-service web page: asks the cloud for the rider's page, then shows it in the browser.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { Benefits } from '@/model/new_arrival/new_arrival';
 import type { VehicleInfo } from '@/model/promotion/invite_car_data';

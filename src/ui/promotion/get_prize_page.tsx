@@ -111,7 +111,6 @@ export function GetPrizePage({ route }: RoutePageProps) {
 }
 
 function GetPrizeView({ bloc, route }: { bloc: GetPrizeBloc; route: RoutePageProps['route'] }) {
-  const app = useAppState();
   const [refresh] = useState(() => new RefreshController());
   useState(() => prizeArgs(route.args));
   const state = useBloc(bloc);

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward, headsetOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { buildSetting, constants } from '@/constants';
 import { Analytics } from '@/analytics/analytics';

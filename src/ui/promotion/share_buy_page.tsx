@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import type { InvitePoster } from '@/model/promotion/invite_car_data';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { Log } from 'common';
 import type { BatteryMonitor } from '@/model/battery_monitor';

@@ -1,5 +1,4 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { Virtuoso } from 'react-virtuoso';
 import { buildSetting } from '@/constants';

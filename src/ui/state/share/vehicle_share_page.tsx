@@ -2,7 +2,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronDown, chevronUp, shareSocialOutline } from 'ionicons/icons';
 import { Log } from 'common';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import type { VehicleShareItem } from '@/model/vehicle_share_info';
 import { Routers } from '@/router/routers';

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { buildSetting } from '@/constants';
 import type { InstallmentBill } from '@/model/mall/installment/installment_bill';
