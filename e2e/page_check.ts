@@ -38,7 +38,19 @@ export const SHARDS = 12;
 const NOT_OPENED = (path: string) => path.startsWith('/__e2e/') || path === '/';
 
 /** Query values that open a page on a sandbox record (src/sandbox/fixtures). */
-const SAMPLE_QUERY: Record<string, Record<string, string>> = {};
+const SAMPLE_QUERY: Record<string, Record<string, string>> = {
+  '/topic': { id: '501' },
+  '/cycleDetail': { modelId: '2010', modelType: '2' },
+  '/hudongDetail': { modelId: '2101', modelType: '21' },
+  '/activityDetail': { modelId: '2301', modelType: '23' },
+  '/mall/productDetail': { id: '35' },
+  '/mall/orderDetail': { id: '88' },
+  '/exchangeBattery/siteDetail': { id: 'site-6' },
+  '/homeService/orderDetail': { id: 'HS0000000003' },
+};
+
+/** Query keys every route reads the same way, filled with the sandbox rider's records. */
+const SAMPLE_KEYS: Record<string, string> = { vehicleCode: 'KLCX0000000000001', userId: '10001' };
 
 /**
  * Requests the start-up and a page may send more than once on opening, by path, with the reason. Any
@@ -83,6 +95,12 @@ export const PAGE_LOOK_ALLOWANCES: Allowance[] = [
   { route: '/PublishPage', kind: 'emoji', detail: '📍', reason: PAGE_LOOK },
   { route: '/AtList', kind: 'emoji', detail: '🔍', reason: PAGE_LOOK },
   { route: '/newArrival/benefit', kind: 'emoji', detail: '⚠', reason: PAGE_LOOK },
+  { route: '/myActivity', kind: 'emoji', detail: '🔥', reason: PAGE_LOOK },
+  { route: '/homeService/orderDetail', kind: 'emoji', detail: '☎', reason: PAGE_LOOK },
+  { route: '/carInfo', kind: 'glyph', reason: PAGE_LOOK },
+  { route: '/cycleDetail', kind: 'glyph', reason: PAGE_LOOK },
+  { route: '/topic', kind: 'glyph', reason: PAGE_LOOK },
+  { route: '/profileHome', kind: 'glyph', reason: PAGE_LOOK },
 ];
 
 /** Real behaviour the check would otherwise flag, with the reason. */
@@ -130,9 +148,11 @@ export function allowed(f: Finding): boolean {
 }
 
 export function locationOf(route: TableRoute): string {
-  const query = SAMPLE_QUERY[route.path];
-  if (!query) return route.path;
-  return `${route.path}?${new URLSearchParams(query).toString()}`;
+  const query: Record<string, string> = {};
+  for (const key of Object.keys(route.query)) if (key in SAMPLE_KEYS) query[key] = SAMPLE_KEYS[key]!;
+  Object.assign(query, SAMPLE_QUERY[route.path]);
+  const search = new URLSearchParams(query).toString();
+  return search ? `${route.path}?${search}` : route.path;
 }
 
 export interface Watch {
@@ -342,7 +362,7 @@ export async function openWatched(
   return { page, watch: w! };
 }
 
-/** An app opened on the route-table page, as the signed-in rider, its clock under the test's hand. */
+/** An app opened on the route-table page, as the signed-in rider. */
 export async function openChecker(
   title: string,
 ): Promise<{ page: Page; watch: Watch; routes: TableRoute[] }> {
