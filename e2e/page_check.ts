@@ -32,7 +32,7 @@ const AT_ONCE = Number(process.env.PAGE_CHECK_APPS ?? 4);
 /** A shard stops opening routes after this long, so that its report is printed within the test's time. */
 const SHARD_BUDGET_MS = 75_000;
 /** The shard files (e2e/page_check_N.e2e.ts). */
-export const SHARDS = 12;
+export const SHARDS = 16;
 
 /** Paths never opened by the check: the test harness pages, and the main page (checked tab by tab). */
 const NOT_OPENED = (path: string) => path.startsWith('/__e2e/') || path === '/';
