@@ -23,6 +23,9 @@ export const e2eRoutes: RouteEntry[] =
         route('/__e2e/posters', {
           page: pageIfBuilt(harness, 'posters_harness.tsx', ['default', 'PostersHarness']),
         }),
+        route('/__e2e/routes', {
+          page: pageIfBuilt(harness, 'routes_harness.tsx', ['default', 'RoutesHarness']),
+        }),
         route('/__e2e/gallery', {
           page: pageIfBuilt(harness, 'gallery_harness.tsx', ['default', 'GalleryHarness']),
         }),

@@ -3,6 +3,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { BehaviorSubject, Observable, Subject, concatMap, skip, type Subscription } from 'rxjs';
 import { valueEquals } from './equality';
+import { assertNotRendering } from './render_phase';
 
 /** One state change: the state before, the event handled, the state published. */
 export class Transition<E, S> {
@@ -70,6 +71,7 @@ export abstract class Bloc<E, S> {
   /** Queues the event; ignored once the bloc is closed. */
   add(event: E): void {
     if (this.closed) return;
+    assertNotRendering(this.toString());
     try {
       this.onEvent(event);
       Bloc.observer.onEvent(this as Bloc<unknown, unknown>, event);

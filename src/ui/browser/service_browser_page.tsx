@@ -1,6 +1,6 @@
 // The customer-service web page: asks the cloud for the rider's page, then shows it in the browser.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
@@ -27,9 +27,11 @@ export function ServiceBrowserView({ bloc, title }: { bloc: ServiceBrowserBloc; 
 
 /** The route "/serviceWebView" with "title" and "userName". */
 export function ServiceBrowserPage({ title, userName }: { title?: string | null; userName?: string | null }) {
-  const [bloc] = useState(() => new ServiceBrowserBloc(userName ?? ''));
-  useEffect(() => () => void bloc.close(), [bloc]);
-  return <ServiceBrowserView bloc={bloc} title={title ?? null} />;
+  const bloc = useCommitted(
+    () => new ServiceBrowserBloc(userName ?? ''),
+    (b) => void b.close(),
+  );
+  return bloc && <ServiceBrowserView bloc={bloc} title={title ?? null} />;
 }
 
 export default ServiceBrowserPage;

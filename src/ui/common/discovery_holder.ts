@@ -1,6 +1,7 @@
 // The app root's holder of the one community controller: the controller is made by the first community
 // page that asks (its module stays off the start-up path) and kept for the run; the holder hands it
 // every app state and lets the main tab bar ask for the go-to-top icon.
+import { makeAppWide } from '@/ui/bloc/render_phase';
 import { createContext, useContext } from 'react';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import type { AppState } from '@/ui/app_state';
@@ -23,7 +24,7 @@ export class DiscoveryControllerHolder extends ChangeNotifier {
   /** The one controller, made on first use. */
   get<C extends DiscoveryControllerLike>(create: () => C): C {
     if (!this.controller) {
-      const made = create();
+      const made = makeAppWide(create);
       made.appState = this.state;
       made.addListener(() => this.notifyListeners());
       this.controller = made;

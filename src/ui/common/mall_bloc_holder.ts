@@ -1,6 +1,7 @@
 // The app root keeps the main mall home's loader for the whole run; the mall code itself loads only
 // when the mall tab is first shown, so this holder knows the loader by its shape alone.
 import { createContext, useContext } from 'react';
+import { makeAppWide } from '@/ui/bloc/render_phase';
 
 export interface ClosableBloc {
   close(): Promise<void> | void;
@@ -11,7 +12,7 @@ export class MallBlocHolder<B extends ClosableBloc = ClosableBloc> {
 
   /** The one main `MallBloc`, made on first use. */
   get(create: () => B): B {
-    this.bloc ??= create();
+    this.bloc ??= makeAppWide(create);
     return this.bloc;
   }
 }

@@ -1,3 +1,4 @@
+import { assertNotRendering } from '@/ui/bloc/render_phase';
 import { Log } from 'common';
 import type { ChargeGeneralInfo } from '@/model/charge/charge_general_info';
 import type { CardModel } from '@/model/exchange_battery/card_model';
@@ -77,6 +78,7 @@ export class EnergyInfoNotifier extends ChangeNotifier {
     { isProfile = false, deps = defaultDeps }: { isProfile?: boolean; deps?: EnergyInfoDeps } = {},
   ) {
     super();
+    assertNotRendering('EnergyInfoNotifier');
     this.deps = deps;
     if (isProfile) void this.requestInfo();
     else void this.request();

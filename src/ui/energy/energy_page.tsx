@@ -168,8 +168,12 @@ function EnergyTab({ energy }: { energy: EnergyInfoNotifier }) {
     if (!polling.polling) energy.stopPolling();
   };
 
-  // A tab change or a login while the tab is in front reloads the data quietly, once.
+  // A tab change or a login while the tab is in front reloads the data quietly, once per action: the
+  // reload's own renders leave the last action in place. The action the tab opened with is the first load.
+  const handled = useRef(app.action);
   useEffect(() => {
+    if (app.action === handled.current) return;
+    handled.current = app.action;
     if (!(app.action instanceof MainTabChangedAction) && !(app.action instanceof LoginAction)) return;
     pollingStatusChange();
     polling.refresh = inFront();
@@ -177,7 +181,7 @@ function EnergyTab({ energy }: { energy: EnergyInfoNotifier }) {
       polling.refresh = false;
       void energy.request({ refresh: false });
     }
-  });
+  }, [app.action]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
     if (!adBloc) return;

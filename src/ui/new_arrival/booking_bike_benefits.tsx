@@ -1,7 +1,8 @@
 import { AppIcon } from '@/widget/app_icons';
 import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { Benefits } from '@/model/new_arrival/new_arrival';
 import type { VehicleInfo } from '@/model/promotion/invite_car_data';
 import { MapService, type MapLocation } from '@/service/map_service';
@@ -173,8 +174,22 @@ export function BookingBikeBenefits({
   vehicleCode: string | null;
   orderNumber: string | null;
 }) {
-  const [bloc] = useState(() => new BookingBenefitsBloc(vehicleCode));
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useCommitted(
+    () => new BookingBenefitsBloc(vehicleCode),
+    (b) => void b.close(),
+  );
+  return bloc && <BenefitsView bloc={bloc} vehicleCode={vehicleCode} orderNumber={orderNumber} />;
+}
+
+function BenefitsView({
+  bloc,
+  vehicleCode,
+  orderNumber,
+}: {
+  bloc: BookingBenefitsBloc;
+  vehicleCode: string | null;
+  orderNumber: string | null;
+}) {
   const state = useBloc(bloc);
   const phone = useAppState().user?.phone ?? '';
   const mixin = useUserLoginMixin();

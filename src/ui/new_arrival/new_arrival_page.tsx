@@ -1,6 +1,7 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Log } from 'common';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { constants } from '@/constants';
 import { type NewProduct, type Order, type RankInfo, campaignPicture } from '@/model/new_arrival/new_arrival';
 import { Routers } from '@/router/routers';
@@ -460,8 +461,14 @@ function BottomBar({ model }: { model: Model }) {
 }
 
 export function NewArrivalPage() {
-  const [bloc] = useState(() => new NewArrivalBloc());
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useCommitted(
+    () => new NewArrivalBloc(),
+    (b) => void b.close(),
+  );
+  return bloc && <NewArrivalView bloc={bloc} />;
+}
+
+function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
   const state = useBloc(bloc);
   const [opacity, setOpacity] = useState(0);
   const pictures = useRef({

@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { BaasPlusPrize, InviteCarData, type VehicleInfo } from '@/model/promotion/invite_car_data';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
@@ -102,7 +103,14 @@ export function prizeArgs(args: unknown): { prize: BaasPlusPrize | null; data: I
 
 export function GetPrizePage({ route }: RoutePageProps) {
   const app = useAppState();
-  const [bloc] = useState(() => new GetPrizeBloc(app.vehicle?.vehicleCode ?? null));
+  const bloc = useCommitted(
+    () => new GetPrizeBloc(app.vehicle?.vehicleCode ?? null),
+    (b) => void b.close(),
+  );
+  return bloc && <GetPrizeView bloc={bloc} route={route} />;
+}
+
+function GetPrizeView({ bloc, route }: { bloc: GetPrizeBloc; route: RoutePageProps['route'] }) {
   const [refresh] = useState(() => new RefreshController());
   useState(() => prizeArgs(route.args));
   const state = useBloc(bloc);
@@ -114,10 +122,7 @@ export function GetPrizePage({ route }: RoutePageProps) {
     const stop = bloc.listen((s) => {
       if (!s.isLoading) refresh.finishRefresh();
     });
-    return () => {
-      stop();
-      void bloc.close();
-    };
+    return stop;
   }, [bloc, refresh]);
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward, headsetOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { buildSetting, constants } from '@/constants';
 import { Analytics } from '@/analytics/analytics';
 import type { InviteCarCommonInfo } from '@/model/promotion/invite_car_data';
@@ -110,8 +111,22 @@ function RecordCard({ info, scale }: { info: InviteCarCommonInfo | null; scale: 
 }
 
 export function InviteCarPage({ eventType, sceneCode }: RoutePageProps) {
-  const [bloc] = useState(() => new InviteCarBloc());
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useCommitted(
+    () => new InviteCarBloc(),
+    (b) => void b.close(),
+  );
+  return bloc && <InviteCarView bloc={bloc} eventType={eventType} sceneCode={sceneCode} />;
+}
+
+function InviteCarView({
+  bloc,
+  eventType,
+  sceneCode,
+}: {
+  bloc: InviteCarBloc;
+  eventType: unknown;
+  sceneCode: unknown;
+}) {
   const state = useBloc(bloc);
   const scale = Math.min(window.innerWidth, 500) / 375;
   const events = typeof eventType === 'number' ? eventType : 0;

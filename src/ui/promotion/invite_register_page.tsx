@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { ServeService } from '@/service/serve_service';
 import { WxShare, type WechatScene } from '@/social';
 import { useAppState } from '@/ui/app_context';
@@ -109,8 +110,14 @@ function Figure({
 }
 
 export function InviteRegisterPage() {
-  const [bloc] = useState(() => new InviteRegisterBloc());
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useCommitted(
+    () => new InviteRegisterBloc(),
+    (b) => void b.close(),
+  );
+  return bloc && <InviteRegisterView bloc={bloc} />;
+}
+
+function InviteRegisterView({ bloc }: { bloc: InviteRegisterBloc }) {
   const state = useBloc(bloc);
   const [introImage, setIntroImage] = useState<string | null>(null);
   const scale = Math.min(window.innerWidth, 500) / 375;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import type { InvitePoster } from '@/model/promotion/invite_car_data';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { Routers } from '@/router/routers';
@@ -65,8 +65,14 @@ function BuyCard({ poster, capture }: { poster: InvitePoster; capture: (n: HTMLD
 
 export function ShareBuyPageView({ route }: RoutePageProps) {
   const args = invitePosterArgs(route.args);
-  const [bloc] = useState(() => new ShareBuyBloc(args?.sceneCode ?? null, args?.shareData ?? null));
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useCommitted(
+    () => new ShareBuyBloc(args?.sceneCode ?? null, args?.shareData ?? null),
+    (b) => void b.close(),
+  );
+  return bloc && <ShareBuyView bloc={bloc} args={args} />;
+}
+
+function ShareBuyView({ bloc, args }: { bloc: ShareBuyBloc; args: InvitePosterArgs | null }) {
   const events = usePosterEvents(args?.shareData ?? NO_SHARE_DATA, args?.eventType ?? 0);
   return (
     <InvitePosterPage

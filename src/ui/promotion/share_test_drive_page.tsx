@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import type { InvitePoster } from '@/model/promotion/invite_car_data';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
@@ -43,8 +43,14 @@ function TestDriveCard({
 
 export function ShareTestDrivePageView({ route }: RoutePageProps) {
   const args = invitePosterArgs(route.args);
-  const [bloc] = useState(() => new ShareTestDriveBloc(args?.sceneCode ?? null, args?.shareData ?? null));
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useCommitted(
+    () => new ShareTestDriveBloc(args?.sceneCode ?? null, args?.shareData ?? null),
+    (b) => void b.close(),
+  );
+  return bloc && <ShareTestDriveView bloc={bloc} args={args} />;
+}
+
+function ShareTestDriveView({ bloc, args }: { bloc: ShareTestDriveBloc; args: InvitePosterArgs | null }) {
   const events = usePosterEvents(args?.shareData ?? NO_SHARE_DATA, args?.eventType ?? 0);
   return (
     <InvitePosterPage

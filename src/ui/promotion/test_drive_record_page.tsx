@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { InviteTestDriveData, type InviteTestDriveRecord } from '@/model/promotion/invite_register_info';
 import { setStatusBarContent } from '@/platform/status_bar';
 import { useIsCurrentRoute } from '@/router/navigator_view';
@@ -26,11 +27,19 @@ interface RecordListProps<T> {
 }
 
 /** An invitation record list in its card: pull to refresh, load more, a toast for every error. */
-export function RecordList<T>({ create, row, errorText = false, retryOnEmpty = false }: RecordListProps<T>) {
-  const [bloc] = useState(create);
+export function RecordList<T>({ create, ...view }: RecordListProps<T>) {
+  const bloc = useCommitted(create, (b) => void b.close());
+  return bloc && <RecordListView bloc={bloc} {...view} />;
+}
+
+function RecordListView<T>({
+  bloc,
+  row,
+  errorText = false,
+  retryOnEmpty = false,
+}: Omit<RecordListProps<T>, 'create'> & { bloc: Bloc<BaseBlocEvent, BlocState<T[]>> }) {
   const [refresh] = useState(() => new RefreshController());
   usePagedListEnds(bloc, refresh, { nextFrame: false });
-  useEffect(() => () => void bloc.close(), [bloc]);
   const retry = () => bloc.add(new NewEvent());
   const state = useBloc(bloc);
   const rows = state.data ?? [];

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { buildSetting } from '@/constants';
 import type { TripSubscriptionConfig } from '@/model/promotion/invite_register_info';
 import { type LinkContext, LinkHandler } from '@/router/link_handler';
@@ -62,17 +63,21 @@ export function linkTap(link: string | null, context: LinkContext): (() => void)
 }
 
 export function TripSubscriptionPage() {
+  const bloc = useCommitted(
+    () => new TripSubscriptionBloc(),
+    (b) => void b.close(),
+  );
+  return bloc && <TripSubscriptionView bloc={bloc} />;
+}
+
+function TripSubscriptionView({ bloc }: { bloc: TripSubscriptionBloc }) {
   const appBloc = useAppBloc();
-  const [bloc] = useState(() => new TripSubscriptionBloc());
   const state = useBloc(bloc);
   useEffect(() => {
     const stop = bloc.listen((s) => {
       if (s.isError && s.errorMessage) Toast.show(s.errorMessage);
     });
-    return () => {
-      stop();
-      void bloc.close();
-    };
+    return stop;
   }, [bloc]);
   const config = state.data;
 

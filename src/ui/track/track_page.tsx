@@ -13,6 +13,7 @@ import {
   cloudOutline,
 } from 'ionicons/icons';
 import { useContext, useEffect, useRef, useState } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { eventBus } from '@/event/events';
 import {
   type Track,
@@ -258,13 +259,24 @@ function buildTrackList(state: BlocState<Track[]>, bloc: TrackBloc, experience: 
 /** "/track": the vehicle's rides under its totals, 20 a page. */
 export function TrackPage() {
   const app = useAppState();
-  const [blocs] = useState(() => {
-    const code = app.vehicle?.vehicleCode ?? null;
-    return {
-      list: new TrackBloc(code, app.isExperienceMode),
-      general: new TrackGeneralBloc(code, app.isExperienceMode),
-    };
-  });
+  const blocs = useCommitted(
+    () => {
+      const code = app.vehicle?.vehicleCode ?? null;
+      return {
+        list: new TrackBloc(code, app.isExperienceMode),
+        general: new TrackGeneralBloc(code, app.isExperienceMode),
+      };
+    },
+    (b) => {
+      void b.list.close();
+      void b.general.close();
+    },
+  );
+  return blocs && <TrackView blocs={blocs} />;
+}
+
+function TrackView({ blocs }: { blocs: { list: TrackBloc; general: TrackGeneralBloc } }) {
+  const app = useAppState();
   const bloc = blocs.list;
   const [refresh] = useState(() => new RefreshController());
   const [header] = useState(() => new RefreshHeader());
@@ -288,8 +300,6 @@ export function TrackPage() {
     return () => {
       stop();
       cleared.unsubscribe();
-      bloc.close();
-      blocs.general.close();
     };
   }, [bloc, blocs, refresh]);
 

@@ -1,5 +1,6 @@
 // The app root's slot for the unread dots. The bloc itself loads with the first page that shows them, so
 // this slot is all the start-up path carries.
+import { makeAppWide } from '@/ui/bloc/render_phase';
 import { createContext } from 'react';
 import type { AppState } from '@/ui/app_state';
 
@@ -15,7 +16,7 @@ export class RedPointHolder {
   constructor(private readonly appState: () => AppState) {}
 
   get<B extends RedPointTarget>(make: (appState: () => AppState) => B): B {
-    return (this.bloc ??= make(this.appState)) as B;
+    return (this.bloc ??= makeAppWide(() => make(this.appState))) as B;
   }
 
   /** A login, logout or binding: the bloc takes that state and refreshes; one made later loads on creation. */

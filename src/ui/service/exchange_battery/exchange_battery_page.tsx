@@ -2,6 +2,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { chevronForward, scanOutline, warning } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { CardModel } from '@/model/exchange_battery/card_model';
 import type { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
 import type { Site } from '@/model/exchange_battery/site';
@@ -397,16 +398,22 @@ export function ExchangeBatteryPage({
   route?: RouteProps;
   bloc?: ExchangeBatteryBloc;
 }) {
-  const [bloc] = useState(() => {
-    if (given) return given;
-    const args = (route?.args ?? {}) as { card?: unknown; location?: unknown };
-    const card = args.card instanceof CardModel ? args.card : null;
-    const location =
-      args.location && typeof args.location === 'object' ? (args.location as MapLocation) : null;
-    return new ExchangeBatteryBloc(card, location);
-  });
+  const bloc = useCommitted(
+    () => {
+      if (given) return given;
+      const args = (route?.args ?? {}) as { card?: unknown; location?: unknown };
+      const card = args.card instanceof CardModel ? args.card : null;
+      const location =
+        args.location && typeof args.location === 'object' ? (args.location as MapLocation) : null;
+      return new ExchangeBatteryBloc(card, location);
+    },
+    (b) => void b.close(),
+  );
+  return bloc && <ExchangeBatteryView bloc={bloc} />;
+}
+
+function ExchangeBatteryView({ bloc }: { bloc: ExchangeBatteryBloc }) {
   const state = useBloc(bloc);
-  useEffect(() => () => void bloc.close(), [bloc]);
   useEffect(() => {
     if (!state.isLoading && state.isError && state.errorMessage) Toast.show(state.errorMessage);
   }, [state]);

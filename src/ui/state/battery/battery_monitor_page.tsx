@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { Log } from 'common';
 import type { BatteryMonitor } from '@/model/battery_monitor';
 import { Routers } from '@/router/routers';
@@ -109,12 +110,22 @@ function isTopRoute(): boolean {
 /** "/service/batteryMonitor": the anti-theft monitor of the battery in the rider's vehicle. */
 export function BatteryMonitorPage({ vehicleCode: queryCode }: { vehicleCode?: unknown }) {
   const appBloc = useAppBloc();
-  const app = useAppState();
-  const [code] = useState(() =>
-    monitorVehicleCode(typeof queryCode === 'string' ? queryCode : null, appBloc.state.vehicles),
+  const made = useCommitted(
+    () => {
+      const code = monitorVehicleCode(
+        typeof queryCode === 'string' ? queryCode : null,
+        appBloc.state.vehicles,
+      );
+      return { code, bloc: new BatteryMonitorBloc(appBloc.state.isExperienceMode, code) };
+    },
+    (m) => void m.bloc.close(),
   );
-  const [bloc] = useState(() => new BatteryMonitorBloc(appBloc.state.isExperienceMode, code));
-  useEffect(() => () => void bloc.close(), [bloc]);
+  return made && <BatteryMonitorView bloc={made.bloc} code={made.code} />;
+}
+
+function BatteryMonitorView({ bloc, code }: { bloc: BatteryMonitorBloc; code: string }) {
+  const appBloc = useAppBloc();
+  const app = useAppState();
   const state = useBloc(bloc);
   const monitorRef = useRef<BatteryMonitor | null>(null);
   const exp = app.isExperienceMode;

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { Analytics } from '@/analytics/analytics';
@@ -137,19 +138,24 @@ const info = (title: string, message: React.ReactNode) =>
 /** The battery page of one vehicle: charge rings, warnings, figures, identity and share pictures. */
 export function BatteryPageView({ route }: { route?: { args?: unknown } }) {
   const appBloc = useAppBloc();
-  const app = useAppState();
   const given = (route?.args as { vehicle?: unknown } | null | undefined)?.vehicle;
-  const [bloc] = useState(
+  const bloc = useCommitted(
     () =>
       new BatteryBloc(
         given instanceof Vehicle ? given : appBloc.state.vehicle,
         appBloc.state.isExperienceMode,
       ),
+    (b) => void b.close(),
   );
+  return bloc && <BatteryView bloc={bloc} />;
+}
+
+function BatteryView({ bloc }: { bloc: BatteryBloc }) {
+  const appBloc = useAppBloc();
+  const app = useAppState();
   useEffect(() => {
     Analytics.event('enter_battery');
-    return () => void bloc.close();
-  }, [bloc]);
+  }, []);
   const state = useBloc(bloc);
   const vehicle = bloc.vehicle;
   const [index, setIndex] = useState(0);

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { Virtuoso } from 'react-virtuoso';
 import { buildSetting } from '@/constants';
 import { type Alarms, VehicleHealth } from '@/model/vehicle_health';
@@ -49,10 +49,14 @@ function Summary({ score, count }: { score: number | null; count: number }) {
 
 /** "/vehicleCheck/alarmDiagnosis": the explanation of each fault of a self-check result. */
 export function AlarmDiagnosisPage({ route }: { route?: { args?: unknown } }) {
-  const [bloc] = useState(
+  const bloc = useCommitted(
     () => new AlarmDiagnosisBloc(route?.args instanceof VehicleHealth ? route.args : null),
+    (b) => void b.close(),
   );
-  useEffect(() => () => void bloc.close(), [bloc]);
+  return bloc && <AlarmDiagnosisView bloc={bloc} />;
+}
+
+function AlarmDiagnosisView({ bloc }: { bloc: AlarmDiagnosisBloc }) {
   const state = useBloc(bloc);
   const alarms = state.data ?? [];
 

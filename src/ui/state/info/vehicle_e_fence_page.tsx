@@ -4,6 +4,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import pinVehicle from '@/assets/vehicle/map_pin_vehicle.svg';
 import type { Vehicle } from '@/model/vehicle';
 import type { MapController } from '@/platform/map';
@@ -135,14 +136,19 @@ function showIntro(): void {
 
 function FenceBody({ vehicle }: { vehicle: Vehicle }) {
   const appBloc = useAppBloc();
-  const aware = useRouteAware();
-  const [bloc] = useState(
+  const bloc = useCommitted(
     () =>
       new VehicleEFenceBloc(
         vehicle.vehicleCode ?? '',
         defaultEFenceDeps((patch) => VehicleCache.updateVehicle(patch, vehicleListSink(appBloc))),
       ),
+    (b) => void b.close(),
   );
+  return bloc && <FenceView bloc={bloc} vehicle={vehicle} />;
+}
+
+function FenceView({ bloc, vehicle }: { bloc: VehicleEFenceBloc; vehicle: Vehicle }) {
+  const aware = useRouteAware();
   const state = useBloc(bloc);
   const [radius, setRadius] = useState(() => initialRadius(vehicle));
   const [ready, setReady] = useState(false);
@@ -164,7 +170,6 @@ function FenceBody({ vehicle }: { vehicle: Vehicle }) {
     return () => {
       stop();
       listener.dispose();
-      void bloc.close();
     };
   }, [bloc]);
 

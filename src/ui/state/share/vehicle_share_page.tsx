@@ -2,7 +2,8 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronDown, chevronUp, shareSocialOutline } from 'ionicons/icons';
 import { Log } from 'common';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useState } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import type { VehicleShareItem } from '@/model/vehicle_share_info';
 import { Routers } from '@/router/routers';
 import { VehicleService } from '@/service/vehicle_service';
@@ -107,9 +108,15 @@ function ShareItem({
 /** "/vehicleShare". */
 export function VehicleSharePage() {
   const app = useAppState();
-  const [bloc] = useState(() => new VehicleShareBloc(app.isExperienceMode));
+  const bloc = useCommitted(
+    () => new VehicleShareBloc(app.isExperienceMode),
+    (b) => void b.close(),
+  );
+  return bloc && <VehicleShareView bloc={bloc} />;
+}
+
+function VehicleShareView({ bloc }: { bloc: VehicleShareBloc }) {
   const state = useBloc(bloc);
-  useEffect(() => () => void bloc.close(), [bloc]);
   const experience = bloc.isExperienceMode;
   const info = state.data;
   const rows = (info?.list ?? []).filter((i): i is VehicleShareItem => i !== null);

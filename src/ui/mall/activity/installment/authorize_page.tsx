@@ -1,6 +1,7 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Log } from 'common';
 import { useEffect, useRef, useState } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { buildSetting } from '@/constants';
 import { type BatteryTag, batteryTagOf } from '@/model/mall/installment/battery_tag';
 import type { BaasPayInfo, InstallmentInfo } from '@/model/mall/installment/installment_info';
@@ -159,7 +160,14 @@ function OptionCard({
 
 /** "电池租用签约授权": the deduction account is bound (Alipay credit freeze, Huabei or LeXin). */
 export function AuthorizePage({ route }: RoutePageProps) {
-  const [bloc] = useState(() => new AuthorizeBloc(batteryTagOf(route.args) ?? batteryTagOf({})!));
+  const bloc = useCommitted(
+    () => new AuthorizeBloc(batteryTagOf(route.args) ?? batteryTagOf({})!),
+    (b) => void b.close(),
+  );
+  return bloc && <AuthorizeView bloc={bloc} />;
+}
+
+function AuthorizeView({ bloc }: { bloc: AuthorizeBloc }) {
   const state = useBloc(bloc);
   const [freshTag, setFreshTag] = useState<BatteryTag | null>(null);
   const [busy, setBusy] = useState(false);
@@ -174,7 +182,6 @@ export function AuthorizePage({ route }: RoutePageProps) {
   tagRef.current = tag;
   const live = useRef(true);
 
-  useEffect(() => () => void bloc.close(), [bloc]);
   useEffect(() => {
     if (!selected && model?.installmentInfo) setSelected(model.installmentInfo.defaultPayInfo);
   }, [model, selected]);

@@ -1,5 +1,6 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { buildSetting } from '@/constants';
 import type { InstallmentBill } from '@/model/mall/installment/installment_bill';
 import { Routers } from '@/router/routers';
@@ -119,18 +120,20 @@ function BillCard({ bill }: { bill: InstallmentBill }) {
 /** "电池租用账单": the debt banner, the plan card, renewal and the recent bills. */
 export function BillPage(_props: RoutePageProps) {
   const app = useAppState();
-  const [bloc] = useState(() => new BillBloc(app.vehicle?.vehicleCode ?? null));
-  const [adBloc] = useState(() => new AdBloc(BILL_AD_LOCATION));
+  const blocs = useCommitted(
+    () => ({ bloc: new BillBloc(app.vehicle?.vehicleCode ?? null), adBloc: new AdBloc(BILL_AD_LOCATION) }),
+    (b) => {
+      void b.bloc.close();
+      void b.adBloc.close();
+    },
+  );
+  return blocs && <BillView {...blocs} />;
+}
+
+function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
+  const app = useAppState();
   const state = useBloc(bloc);
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
-
-  useEffect(
-    () => () => {
-      void bloc.close();
-      void adBloc.close();
-    },
-    [bloc, adBloc],
-  );
   useEffect(
     () =>
       bloc.listen((s) => {

@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { InstallmentBill, type InstallmentBillRecord } from '@/model/mall/installment/installment_bill';
 import type { RoutePageProps } from '@/router/types';
 import { BatteryService } from '@/service/battery_service';
@@ -91,7 +92,14 @@ export class BillRecordBloc extends Bloc<BaseBlocEvent, BlocState<InstallmentBil
 /** "账单记录": every period, with the provider's own bill first for LeXin and Huabei contracts. */
 export function BillRecordPage({ route }: RoutePageProps) {
   const handed = (route.args as { bill?: unknown } | null)?.bill;
-  const [bloc] = useState(() => new BillRecordBloc(handed instanceof InstallmentBill ? handed : null));
+  const bloc = useCommitted(
+    () => new BillRecordBloc(handed instanceof InstallmentBill ? handed : null),
+    (b) => void b.close(),
+  );
+  return bloc && <BillRecordView bloc={bloc} />;
+}
+
+function BillRecordView({ bloc }: { bloc: BillRecordBloc }) {
   const [refresh] = useState(() => new RefreshController());
   const state = useBloc(bloc);
   useEffect(() => {
@@ -102,10 +110,7 @@ export function BillRecordPage({ route }: RoutePageProps) {
       }
       if (s.isError && s.errorMessage) Toast.show(s.errorMessage);
     });
-    return () => {
-      stop();
-      void bloc.close();
-    };
+    return stop;
   }, [bloc, refresh]);
 
   const records = state.data ?? [];

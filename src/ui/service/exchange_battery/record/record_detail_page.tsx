@@ -2,7 +2,8 @@ import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { headsetOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import type { Subscription } from 'rxjs';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { NEVER, type Subscription } from 'rxjs';
 import { AdLocation } from '@/model/advertisement/ad_banner';
 import { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
 import type { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
@@ -13,8 +14,8 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { MapService } from '@/service/map_service';
 import { useAppState } from '@/ui/app_context';
 import type { AppState } from '@/ui/app_state';
-import { useBloc } from '@/ui/bloc/bloc';
-import { NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+import { useBloc, type StateStreamable } from '@/ui/bloc/bloc';
+import { BlocState, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { startAutoUnlock, stopAutoUnlock } from '@/ui/bluetooth/auto_unlock_setup';
 import { ChargeBluetoothMixin, type ChargeDoorEvent } from '@/ui/bluetooth/charge/bluetooth_mixin';
 import { ChargeBluetoothError, type ChargeBleRespond } from '@/ui/bluetooth/charge/bluetooth_util';
@@ -213,6 +214,9 @@ function Failure({ record }: { record: ExchangeRecord }) {
 const newBatteryLine = (r: ExchangeRecord) =>
   `新电池SN号：${r.removeBatterySn ?? ''}（电量${r.removeBatterySoc ?? '--'}%）`;
 
+// What the success view reads until its advertisement holder is made.
+const IDLE_AD: StateStreamable<AdBloc['state']> = { stream: NEVER, state: BlocState.uninitialized() };
+
 function Success({
   record,
   stats,
@@ -227,9 +231,11 @@ function Success({
   reported: { current: boolean };
 }) {
   const page = isOver ? 2 : 1;
-  const [adBloc] = useState(() => new AdBloc(AdLocation.swapSuccess));
-  const ad = useBloc(adBloc);
-  useEffect(() => () => void adBloc.close(), [adBloc]);
+  const adBloc = useCommitted(
+    () => new AdBloc(AdLocation.swapSuccess),
+    (b) => void b.close(),
+  );
+  const ad = useBloc(adBloc ?? IDLE_AD);
   useEffect(() => {
     // "Shown" once per visit of the page.
     if (reported.current) return;
@@ -349,16 +355,22 @@ function restartsAutoUnlock(app: AppState): boolean {
 /** "/exchangeBattery/recordDetail": one swap order; a waiting one opens the cabinet over Bluetooth. */
 export function RecordDetailPage({ route, id }: { route?: RouteProps; id?: string }) {
   const app = useAppState();
-  const appRef = useRef(app);
-  appRef.current = app;
-  const [bloc] = useState(
+  const bloc = useCommitted(
     () =>
       new ExchangeRecordDetailBloc(
         id ?? '',
         route?.args instanceof ExchangeRecord ? route.args : null,
         app.vehicle?.vehicleCode ?? null,
       ),
+    (b) => void b.close(),
   );
+  return bloc && <RecordDetailView bloc={bloc} />;
+}
+
+function RecordDetailView({ bloc }: { bloc: ExchangeRecordDetailBloc }) {
+  const app = useAppState();
+  const appRef = useRef(app);
+  appRef.current = app;
   const state = useBloc(bloc);
   const [link] = useState(() => new ChargeBluetoothMixin());
   const [completedImageUrl] = useState(() => addTimestamp(picture('menu/huandian_completed.png')));
@@ -588,7 +600,6 @@ export function RecordDetailPage({ route, id }: { route?: RouteProps; id?: strin
       clearDoorTimer();
       starAutoUnlock();
       link.dispose();
-      void bloc.close();
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 

@@ -2,6 +2,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import type { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
 import { Routers } from '@/router/routers';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
@@ -132,10 +133,16 @@ function RecordCard({ record }: { record: ExchangeRecord }) {
 
 /** "/exchangeBattery/recordList": the rider's swap records, twenty at a time. */
 export function RecordListPage() {
-  const [bloc] = useState(() => new ExchangeBatteryRecordsBloc());
+  const bloc = useCommitted(
+    () => new ExchangeBatteryRecordsBloc(),
+    (b) => void b.close(),
+  );
+  return bloc && <RecordListView bloc={bloc} />;
+}
+
+function RecordListView({ bloc }: { bloc: ExchangeBatteryRecordsBloc }) {
   const state = useBloc(bloc);
   const [controller] = useState(() => new RefreshController());
-  useEffect(() => () => void bloc.close(), [bloc]);
   useEffect(() => {
     if (state.isLoading) return;
     controller.finishRefresh();

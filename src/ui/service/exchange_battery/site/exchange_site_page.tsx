@@ -2,6 +2,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { chevronDown, listOutline, locateOutline, mapOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import type { Subscription } from 'rxjs';
 import type { ExchangeCity, ExchangeProvince } from '@/model/exchange_battery/exchange_province';
 import { ExchangeProvince as Province } from '@/model/exchange_battery/exchange_province';
@@ -333,9 +334,29 @@ function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapL
 /** "/exchangeBattery/site": the swap sites of a city on a map or in a list. */
 export function ExchangeSitePage({ route, isList }: { route?: RouteProps; isList?: boolean }) {
   const location = ((route?.args as { location?: unknown } | null)?.location ?? null) as MapLocation | null;
-  const [siteBloc] = useState(() => new ExchangeSiteBloc(location));
-  const [listBloc] = useState(() => new ExchangeSiteListBloc(siteBloc, false));
-  const [mapBloc] = useState(() => new ExchangeSiteListBloc(siteBloc, true));
+  const blocs = useCommitted(
+    () => {
+      const site = new ExchangeSiteBloc(location);
+      return { site, list: new ExchangeSiteListBloc(site, false), map: new ExchangeSiteListBloc(site, true) };
+    },
+    (b) => {
+      void b.site.close();
+      void b.list.close();
+      void b.map.close();
+    },
+  );
+  return blocs && <ExchangeSiteView blocs={blocs} isList={isList} location={location} />;
+}
+
+function ExchangeSiteView({
+  blocs: { site: siteBloc, list: listBloc, map: mapBloc },
+  isList,
+  location,
+}: {
+  blocs: { site: ExchangeSiteBloc; list: ExchangeSiteListBloc; map: ExchangeSiteListBloc };
+  isList?: boolean;
+  location: MapLocation | null;
+}) {
   const [list, setList] = useState<boolean | null>(null);
   const [picking, setPicking] = useState(false);
   const state = useBloc(siteBloc);
@@ -350,12 +371,7 @@ export function ExchangeSitePage({ route, isList }: { route?: RouteProps; isList
     const stop = siteBloc.listen(restart);
     // The regions may have arrived before this listener.
     if (siteBloc.state.data) restart();
-    return () => {
-      stop();
-      void siteBloc.close();
-      void listBloc.close();
-      void mapBloc.close();
-    };
+    return stop;
   }, [siteBloc, listBloc, mapBloc]);
 
   const data = state.data;

@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { useEffect, useState } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { CardModel } from '@/model/exchange_battery/card_model';
 import type { Battery, BatteryGroup, CabinetDetail, Site } from '@/model/exchange_battery/site';
 import type { RouteProps } from '@/router/types';
@@ -218,14 +219,21 @@ function Content({ bloc, data }: { bloc: SiteCabinetBloc; data: SiteCabinet }) {
 
 /** "/exchangeBattery/cabinet": one cabinet with every slot and the start of a swap. */
 export function SiteCabinetPage({ route }: { route?: RouteProps }) {
-  const [bloc] = useState(() => {
-    const a = (route?.args ?? {}) as { card?: unknown; deviceNum?: unknown; location?: unknown };
-    return new SiteCabinetBloc(
-      a.card instanceof CardModel ? a.card : null,
-      typeof a.deviceNum === 'string' ? a.deviceNum : '',
-      a.location && typeof a.location === 'object' ? (a.location as MapLocation) : null,
-    );
-  });
+  const bloc = useCommitted(
+    () => {
+      const a = (route?.args ?? {}) as { card?: unknown; deviceNum?: unknown; location?: unknown };
+      return new SiteCabinetBloc(
+        a.card instanceof CardModel ? a.card : null,
+        typeof a.deviceNum === 'string' ? a.deviceNum : '',
+        a.location && typeof a.location === 'object' ? (a.location as MapLocation) : null,
+      );
+    },
+    (b) => void b.close(),
+  );
+  return bloc && <SiteCabinetView bloc={bloc} />;
+}
+
+function SiteCabinetView({ bloc }: { bloc: SiteCabinetBloc }) {
   const { state, view } = useSiteView(bloc, (data) => <Content bloc={bloc} data={data} />);
 
   return (

@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { batteryChargingOutline, chevronForwardCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { CardModel } from '@/model/exchange_battery/card_model';
 import type { BatteryGroup, Site, SiteDetail } from '@/model/exchange_battery/site';
 import { Routers } from '@/router/routers';
@@ -198,14 +199,21 @@ function Content({ bloc, data }: { bloc: SiteDetailBloc; data: SiteModel }) {
 
 /** "/exchangeBattery/siteDetail": a site and its cabinets, ten at a time. */
 export function SiteDetailPage({ route, id }: { route?: RouteProps; id?: string }) {
-  const [bloc] = useState(() => {
-    const a = (route?.args ?? {}) as { card?: unknown; location?: unknown };
-    return new SiteDetailBloc(
-      id ?? '',
-      a.card instanceof CardModel ? a.card : null,
-      a.location && typeof a.location === 'object' ? (a.location as MapLocation) : null,
-    );
-  });
+  const bloc = useCommitted(
+    () => {
+      const a = (route?.args ?? {}) as { card?: unknown; location?: unknown };
+      return new SiteDetailBloc(
+        id ?? '',
+        a.card instanceof CardModel ? a.card : null,
+        a.location && typeof a.location === 'object' ? (a.location as MapLocation) : null,
+      );
+    },
+    (b) => void b.close(),
+  );
+  return bloc && <SiteDetailView bloc={bloc} />;
+}
+
+function SiteDetailView({ bloc }: { bloc: SiteDetailBloc }) {
   const { state, view } = useSiteView(bloc, (data) => <Content bloc={bloc} data={data} />);
 
   return (

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { buildSetting } from '@/constants';
 import type { BaasPrepayTemplate } from '@/model/mall/installment/baas_prepay_template';
 import type { BaasPeriod } from '@/model/mall/installment/baas_period';
@@ -63,7 +64,14 @@ function OfferItem({
 
 /** "柯骊出行": rental months paid in advance, with gifts. */
 export function BaasPrepayPage() {
-  const [bloc] = useState(() => new BaasPrepayBloc());
+  const bloc = useCommitted(
+    () => new BaasPrepayBloc(),
+    (b) => void b.close(),
+  );
+  return bloc && <BaasPrepayView bloc={bloc} />;
+}
+
+function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
   const state = useBloc(bloc);
   const [payType, setPayType] = useState<PayType>(PayType.aliapy);
   const [selected, setSelected] = useState<BaasPrepayTemplate | null>(null);
@@ -78,7 +86,6 @@ export function BaasPrepayPage() {
       }),
   );
 
-  useEffect(() => () => void bloc.close(), [bloc]);
   useEffect(() => void reporter.report(1, null), [reporter]);
   useEffect(() => {
     if (!state.isLoading && !selectedRef.current) setSelected(state.data?.[0] ?? null);

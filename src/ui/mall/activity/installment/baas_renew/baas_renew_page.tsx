@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { apiConstants } from '@/api_constants';
 import type { RenewConfig, RenewTemplate } from '@/model/mall/installment/renew_config';
 import { Routers } from '@/router/routers';
@@ -71,8 +72,15 @@ function confirmRenewal(config: RenewConfig, t: RenewTemplate): Promise<boolean 
 
 /** "BaaS服务续费": continuous monthly renewal by Alipay withholding, or months paid at once. */
 export function BaasRenewPage() {
+  const bloc = useCommitted(
+    () => new BaasRenewBloc(),
+    (b) => void b.close(),
+  );
+  return bloc && <BaasRenewView bloc={bloc} />;
+}
+
+function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
   const app = useAppState();
-  const [bloc] = useState(() => new BaasRenewBloc());
   const state = useBloc(bloc);
   const [agreed, setAgreed] = useState(false);
   const [payType, setPayType] = useState<PayType>(PayType.aliapy);
@@ -80,7 +88,6 @@ export function BaasRenewPage() {
   const chosen = useRef(false);
   const paying = useRef(false);
 
-  useEffect(() => () => void bloc.close(), [bloc]);
   // The first loaded offers select their first entry; the rider's later choice stays.
   useEffect(() => {
     if (state.isLoading || !state.data || chosen.current) return;

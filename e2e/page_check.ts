@@ -1,0 +1,536 @@
+// The page check: opens every route of the route table as the signed-in sandbox rider (a vehicle bound)
+// and reports what a rider would see go wrong (clipped text, empty glyphs, emoji in the app's chrome,
+// broken or shrunken pictures) and what the page sends (errors, calls the sandbox does not know, a call
+// sent twice on opening, polls faster than allowed). The route list is read from the app's own table,
+// so a new route is checked the day it lands.
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { expect } from 'vitest';
+import { baseUrl, newProfile, openSignedIn, screenshot } from './helpers';
+
+export type FindingKind =
+  'clipped' | 'glyph' | 'emoji' | 'picture' | 'console' | 'unanswered' | 'twice' | 'poll';
+
+export interface Finding {
+  route: string;
+  kind: FindingKind;
+  detail: string;
+}
+
+interface TableRoute {
+  path: string;
+  login: boolean;
+  query: Record<string, string>;
+  args: boolean;
+}
+
+/** How long an opening is watched for calls sent twice. */
+const OPENING_MS = 5000;
+/** How long a tab is left in front. */
+const TAB_WINDOW_MS = 10_000;
+/** Pages opened at once by one shard (each in its own profile). */
+const AT_ONCE = Number(process.env.PAGE_CHECK_APPS ?? 4);
+/** A shard stops opening routes after this long, so that its report is printed within the test's time. */
+const SHARD_BUDGET_MS = 75_000;
+/** The shard files (e2e/page_check_N.e2e.ts). */
+export const SHARDS = 16;
+
+/** Paths never opened by the check: the test harness pages, and the main page (checked tab by tab). */
+const NOT_OPENED = (path: string) => path.startsWith('/__e2e/') || path === '/';
+
+/** Query values that open a page on a sandbox record (src/sandbox/fixtures). */
+const SAMPLE_QUERY: Record<string, Record<string, string>> = {
+  '/topic': { id: '501' },
+  '/cycleDetail': { modelId: '2010', modelType: '2' },
+  '/hudongDetail': { modelId: '2101', modelType: '21' },
+  '/activityDetail': { modelId: '2301', modelType: '23' },
+  '/mall/productDetail': { id: '35' },
+  '/mall/orderDetail': { id: '88' },
+  '/exchangeBattery/siteDetail': { id: 'site-6' },
+  '/homeService/orderDetail': { id: 'HS0000000003' },
+};
+
+/** Query keys every route reads the same way, filled with the sandbox rider's records. */
+const SAMPLE_KEYS: Record<string, string> = { vehicleCode: 'KLCX0000000000001', userId: '10001' };
+
+/**
+ * Requests the start-up and a page may send more than once on opening, by path, with the reason. Any
+ * other request sent twice in the first seconds is a fault. (A list's next page differs in its body.)
+ */
+export const REPEATS_ALLOWED: Record<string, string> = {
+  '/bicycle/v1/vehicle/staticInfo':
+    'the vehicle list reads the first vehicle in full, then the vehicle tab loads its static and dynamic data',
+};
+
+/**
+ * Polls the tabs (and the chat) are allowed while left in front, per path: the seconds between two
+ * calls. Paths not named here may be sent once in the window (a late first load).
+ */
+export const TAB_POLLS: Record<string, Record<string, number>> = {
+  // The vehicle tab refreshes the vehicle's dynamic data and the unread dots every 15 s.
+  'tab 车况': {
+    'POST /bicycle/v1/vehicle/dynamicInfo': 15,
+    'GET /api/system/pollingMessage': 15,
+    'POST /bicycle/v1/vehicle/readStatus': 15,
+  },
+  // The energy tab has no timer: a tab change or a login reloads it once.
+  'tab 能源': {},
+  // The chat has no timer either: a push brings the new messages.
+  chat: {},
+};
+
+type Allowance = { route: string; kind: FindingKind; detail?: string; reason: string };
+
+const PAGE_LOOK = 'fixed under the page-look issue';
+
+/**
+ * What the page check finds today that the page-look issue fixes (glyphs, emoji, pictures, outline
+ * buttons, loading views, link colours, layers, colours, two-line labels), matched by route and kind and
+ * a piece of the detail. Empty it once those fixes are in.
+ */
+export const PAGE_LOOK_ALLOWANCES: Allowance[] = [
+  { route: '/vehicleCheck', kind: 'glyph', detail: 'glyph e00', reason: PAGE_LOOK },
+  { route: '/vehicleCheck/alarmDiagnosis', kind: 'glyph', detail: 'glyph e01b', reason: PAGE_LOOK },
+  { route: '/vehicleCheck/alarmDiagnosis', kind: 'glyph', detail: 'glyph e099', reason: PAGE_LOOK },
+  { route: '/BatteryPage', kind: 'glyph', detail: 'glyph e092', reason: PAGE_LOOK },
+  { route: '/PublishPage', kind: 'emoji', detail: '📍', reason: PAGE_LOOK },
+  { route: '/AtList', kind: 'emoji', detail: '🔍', reason: PAGE_LOOK },
+  { route: '/newArrival/benefit', kind: 'emoji', detail: '⚠', reason: PAGE_LOOK },
+  { route: '/myActivity', kind: 'emoji', detail: '🔥', reason: PAGE_LOOK },
+  { route: '/homeService/orderDetail', kind: 'emoji', detail: '☎', reason: PAGE_LOOK },
+  { route: '/carInfo', kind: 'glyph', reason: PAGE_LOOK },
+  { route: '/cycleDetail', kind: 'glyph', reason: PAGE_LOOK },
+  { route: '/topic', kind: 'glyph', reason: PAGE_LOOK },
+  { route: '/profileHome', kind: 'glyph', reason: PAGE_LOOK },
+];
+
+/** Real behaviour the check would otherwise flag, with the reason. */
+export const ALLOWANCES: Allowance[] = [
+  {
+    route: '/MediaRecord',
+    kind: 'console',
+    detail: '[SEVERE] │ initialized',
+    reason: 'the camera page logs "initialized" at the severe level once its camera is set up',
+  },
+  {
+    route: '*',
+    kind: 'console',
+    detail: '滑板车指令失败',
+    reason:
+      "the bound scooter's Bluetooth command fails in the sandbox radio and is logged at the severe level",
+  },
+  {
+    route: '/splash',
+    kind: 'console',
+    detail: 'did not open',
+    reason: 'the splash page leaves at once when no launch advertisement is due',
+  },
+  {
+    route: 'tab 我的',
+    kind: 'twice',
+    detail: 'pollingMessage',
+    reason: 'showing the profile tab refreshes the unread dots the vehicle tab loaded at start',
+  },
+  {
+    route: 'tab 我的',
+    kind: 'twice',
+    detail: 'readStatus',
+    reason: 'showing the profile tab refreshes the unread dots the vehicle tab loaded at start',
+  },
+];
+
+export function allowed(f: Finding): boolean {
+  return [...PAGE_LOOK_ALLOWANCES, ...ALLOWANCES].some(
+    (a) =>
+      (a.route === '*' || a.route === f.route) &&
+      a.kind === f.kind &&
+      (a.detail === undefined || f.detail.includes(a.detail)),
+  );
+}
+
+export function locationOf(route: TableRoute): string {
+  const query: Record<string, string> = {};
+  for (const key of Object.keys(route.query)) if (key in SAMPLE_KEYS) query[key] = SAMPLE_KEYS[key]!;
+  Object.assign(query, SAMPLE_QUERY[route.path]);
+  const search = new URLSearchParams(query).toString();
+  return search ? `${route.path}?${search}` : route.path;
+}
+
+export interface Watch {
+  /** The route the findings are put down to. */
+  route: string;
+  /** Each call to a sandbox host (method + path), in order. */
+  calls: { path: string; key: string }[];
+  findings: Finding[];
+}
+
+const isCall = (r: Request) => r.resourceType() === 'fetch' || r.resourceType() === 'xhr';
+
+/** Method and path; the mall's one PHP entry picks its call by the "c" and "a" query keys. */
+function callPath(r: Request): string {
+  const url = new URL(r.url());
+  const pick = ['c', 'a']
+    .filter((k) => url.searchParams.has(k))
+    .map((k) => `${k}=${url.searchParams.get(k)}`);
+  return `${r.method()} ${url.pathname}${pick.length > 0 ? `?${pick.join('&')}` : ''}`;
+}
+
+/** What makes two calls the same request: the path with its query and body (a list's next page differs). */
+function callKey(r: Request): string {
+  const url = new URL(r.url());
+  return `${callPath(r)} ${url.search} ${r.postData() ?? ''}`;
+}
+
+/** Records calls, console errors, page errors and unanswered calls of a page from now on. */
+export function watch(page: Page, route: string): Watch {
+  const w: Watch = { route, calls: [], findings: [] };
+  const appOrigin = new URL(baseUrl()).origin;
+  // The profile's init scripts also run on the blank page a new tab starts with: only the app counts.
+  const inApp = () => page.url().startsWith(appOrigin);
+  page.on('request', (r) => {
+    if (isCall(r) && new URL(r.url()).origin !== appOrigin)
+      w.calls.push({ path: callPath(r), key: callKey(r) });
+  });
+  page.on('console', (m) => {
+    const text = m.text();
+    // The log's console lines frame each entry: only the entry's own text counts.
+    if (/^[┌└├]|^│ #\d+ /.test(text.replace(/^\[\w+\]\s*/, ''))) return;
+    if (text.includes('沙盒未提供该接口')) {
+      w.findings.push({
+        route: w.route,
+        kind: 'unanswered',
+        detail: text.replace(/^.*沙盒未提供该接口:\s*/, ''),
+      });
+    } else if (m.type() === 'error' && inApp()) {
+      w.findings.push({ route: w.route, kind: 'console', detail: text.slice(0, 300) });
+    }
+  });
+  page.on('pageerror', (e) => {
+    if (inApp() && !e.message.includes("Failed to read the 'localStorage' property"))
+      w.findings.push({ route: w.route, kind: 'console', detail: `page error: ${e.message}` });
+  });
+  return w;
+}
+
+/** Requests of one opening sent more than once, by path. */
+export function repeatedCalls(calls: { path: string; key: string }[], route: string): Finding[] {
+  const counts = new Map<string, { path: string; n: number }>();
+  for (const c of calls) counts.set(c.key, { path: c.path, n: (counts.get(c.key)?.n ?? 0) + 1 });
+  return [...counts.values()]
+    .filter(({ path, n }) => n > 1 && !(path.split(' ')[1]! in REPEATS_ALLOWED))
+    .map(({ path, n }) => ({ route, kind: 'twice' as const, detail: `${path} x${n}` }));
+}
+
+/** What the page draws wrong, looked for in the top page of the stack. */
+export function drawnFindings(found: { kind: string; detail: string }[], route: string): Finding[] {
+  const seen = new Set<string>();
+  return found
+    .map((f) => ({ route, kind: f.kind as FindingKind, detail: f.detail }))
+    .filter((f) => !seen.has(f.kind + f.detail) && seen.add(f.kind + f.detail));
+}
+
+/** Looks at the top page of the stack: texts, glyphs and pictures. */
+export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }[]> {
+  return page.evaluate(() => {
+    const out: { kind: string; detail: string }[] = [];
+    const pages = [...document.querySelectorAll<HTMLElement>('.route-page')];
+    const top = pages[pages.length - 1] ?? document.body;
+    const shown = (el: Element) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      el.getBoundingClientRect().width > 0 &&
+      el.getBoundingClientRect().height > 0;
+    const label = (el: Element) => {
+      const cls =
+        typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/)[0] : '';
+      return `${el.tagName.toLowerCase()}${cls}`;
+    };
+    const ownText = (el: Element) =>
+      [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+    const riderContent = (el: Element) => el.closest('[data-rider-content]') !== null;
+    const pictograph = /(?![\u00a9\u00ae\u2122])\p{Extended_Pictographic}/u;
+
+    for (const el of top.querySelectorAll('*')) {
+      if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
+      const text = ownText(el);
+      if (text && shown(el)) {
+        const style = getComputedStyle(el);
+        if (pictograph.test(text) && !riderContent(el)) {
+          out.push({ kind: 'emoji', detail: `${label(el)} "${text.slice(0, 40)}"` });
+        }
+        const box = el.getBoundingClientRect();
+        const clampedX = style.textOverflow === 'ellipsis';
+        const clampedY = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+        let clipped = false;
+        if (style.display !== 'inline' && el instanceof HTMLElement) {
+          const hidesX = style.overflowX !== 'visible';
+          const hidesY = style.overflowY !== 'visible';
+          const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
+          // Glyphs may reach a little past a line box of tight height without being cut.
+          const slackY = Math.max(2, parseFloat(style.fontSize) * 0.3);
+          if (!scrolls) {
+            if (hidesX && !clampedX && el.scrollWidth > el.clientWidth + 1) clipped = true;
+            if (hidesY && !clampedY && el.scrollHeight > el.clientHeight + slackY) clipped = true;
+          }
+          if (!clampedX && !clampedY && !scrolls) {
+            const range = document.createRange();
+            const rects = [...el.childNodes]
+              .filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim())
+              .flatMap((n) => {
+                range.selectNodeContents(n);
+                return [...range.getClientRects()];
+              });
+            const left = box.left + parseFloat(style.borderLeftWidth);
+            const right = box.right - parseFloat(style.borderRightWidth);
+            const topEdge = box.top + parseFloat(style.borderTopWidth);
+            const bottom = box.bottom - parseFloat(style.borderBottomWidth);
+            const slack = Math.max(2, parseFloat(style.fontSize) * 0.3);
+            const lines = new Set(rects.filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+            for (const r of rects) {
+              if (r.width === 0) continue;
+              // A one-line text may stand taller than a box of tight line height without being cut.
+              const spillsY = lines.size > 1 && (r.top < topEdge - slack || r.bottom > bottom + slack);
+              if (r.left < left - 1 || r.right > right + 1 || spillsY) clipped = true;
+            }
+          }
+        }
+        if (clipped) {
+          out.push({
+            kind: 'clipped',
+            detail: `${label(el)} "${text.slice(0, 30)}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+          });
+        }
+      }
+    }
+
+    for (const svg of top.querySelectorAll('svg[data-glyph]')) {
+      if (!shown(svg)) continue;
+      const paths = [...svg.querySelectorAll('path')];
+      if (paths.every((p) => !(p.getAttribute('d') ?? '').trim()))
+        out.push({ kind: 'glyph', detail: `glyph ${svg.getAttribute('data-glyph')}` });
+    }
+    for (const icon of top.querySelectorAll('ion-icon')) {
+      if (!shown(icon)) continue;
+      const inner = icon.shadowRoot?.querySelector('svg');
+      if (!inner || !inner.innerHTML.trim())
+        out.push({ kind: 'glyph', detail: `ion-icon ${icon.getAttribute('aria-label') ?? icon.className}` });
+    }
+
+    for (const img of top.querySelectorAll('img')) {
+      if (!shown(img) || !img.getAttribute('src')) continue;
+      const src = (img.getAttribute('src') ?? '').slice(0, 80);
+      if (img.complete && img.naturalWidth === 0) {
+        out.push({ kind: 'picture', detail: `not loaded ${src}` });
+        continue;
+      }
+      if (!img.complete || img.naturalWidth === 0) continue;
+      const box = img.getBoundingClientRect();
+      const fit = getComputedStyle(img).objectFit;
+      const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      let w = box.width;
+      let h = box.height;
+      if (fit === 'contain' || (fit === 'scale-down' && scale < 1)) {
+        w = img.naturalWidth * scale;
+        h = img.naturalHeight * scale;
+      } else if (fit === 'none' || fit === 'scale-down') {
+        w = Math.min(box.width, img.naturalWidth);
+        h = Math.min(box.height, img.naturalHeight);
+      }
+      if (w * h < (box.width * box.height) / 2)
+        out.push({
+          kind: 'picture',
+          detail: `drawn ${Math.round(w)}x${Math.round(h)} in ${Math.round(box.width)}x${Math.round(box.height)} ${src}`,
+        });
+    }
+    return out;
+  });
+}
+
+/** Opens a location signed in, watching the page from before the app loads. */
+export async function openWatched(
+  context: BrowserContext,
+  location: string,
+  route: string,
+): Promise<{ page: Page; watch: Watch }> {
+  let w: Watch | null = null;
+  context.once('page', (page) => {
+    w = watch(page, route);
+  });
+  const page = await openSignedIn(context, location);
+  return { page, watch: w! };
+}
+
+/** An app opened on the route-table page, as the signed-in rider. */
+export async function openChecker(
+  title: string,
+): Promise<{ page: Page; watch: Watch; routes: TableRoute[] }> {
+  const context = await newProfile();
+  const { page, watch: w } = await openWatched(context, '/__e2e/routes', title);
+  const text = await page.getByTestId('route-table').textContent({ timeout: 30000 });
+  await page.waitForFunction(() => window.__pageCheck !== undefined);
+  // Start-up's own calls (the rider, the vehicles) come after the first frame: let them pass.
+  await settle(page, w, 1500, 16);
+  return { page, watch: w, routes: JSON.parse(text ?? '[]') as TableRoute[] };
+}
+
+/**
+ * Waits `ms` (the app's own timers cannot be fast-forwarded: a fake clock stalls its page stack), then
+ * until no call has been sent for a quarter second, or `quietRounds` quarters at most.
+ */
+export async function settle(page: Page, w: Watch, ms = 0, quietRounds = 4): Promise<void> {
+  if (ms > 0) await page.waitForTimeout(ms);
+  let count = -1;
+  for (let i = 0; i < quietRounds && count !== w.calls.length; i++) {
+    count = w.calls.length;
+    await page.waitForTimeout(250);
+  }
+}
+
+/** Opens one route over the route-table page, watches its opening and looks at what it drew. */
+export async function checkRoute(page: Page, w: Watch, route: TableRoute): Promise<Finding[]> {
+  w.route = route.path;
+  const from = w.findings.length;
+  const firstCall = w.calls.length;
+  const location = locationOf(route);
+  await page.evaluate((l) => window.__pageCheck!.open(l), location);
+  const own = page.locator(`.route-page[data-route^="${route.path}"]`);
+  const found: Finding[] = [];
+  try {
+    await own.first().waitFor({ state: 'attached', timeout: 8000 });
+  } catch {
+    const top = await page.evaluate(() => window.__pageCheck!.top());
+    found.push({ route: route.path, kind: 'console', detail: `did not open (top: ${top})` });
+  }
+  await settle(page, w, OPENING_MS);
+  found.push(...drawnFindings(await drawnOnTop(page), route.path));
+  if (process.env.PAGE_CHECK_CALLS || found.some((f) => f.kind !== 'console'))
+    await screenshot(page, `page-check${route.path.replace(/\//g, '_')}`).catch(() => '');
+  const calls = w.calls.slice(firstCall);
+  if (process.env.PAGE_CHECK_CALLS)
+    console.log(route.path, calls.map((c) => c.key.slice(0, 160)).join('\n  '));
+  found.push(...repeatedCalls(calls, route.path));
+  found.push(...w.findings.slice(from));
+  await page.evaluate(() => window.__pageCheck!.back());
+  await settle(page, w);
+  return found;
+}
+
+export function report(title: string, perRoute: Map<string, Finding[]>): void {
+  const lines = title ? [`${title}:`] : [];
+  for (const [route, findings] of perRoute) {
+    if (findings.length === 0) lines.push(`  ${route}: nothing found`);
+    for (const f of findings)
+      lines.push(`  ${route}: ${allowed(f) ? '(allowed) ' : ''}${f.kind} ${f.detail}`);
+  }
+  console.log(lines.join('\n'));
+}
+
+/** Checks the routes of shard `index` (1-based) of `count`, and fails on any finding not allowed. */
+export async function checkShard(index: number, count: number): Promise<void> {
+  const began = Date.now();
+  const apps = await Promise.all(Array.from({ length: AT_ONCE }, (_, i) => openChecker(`checker ${i}`)));
+  const routes = apps[0]!.routes.filter((r) => !NOT_OPENED(r.path));
+  expect(routes.length).toBeGreaterThan(50);
+  const only = process.env.PAGE_CHECK_ONLY?.split(',');
+  const mine = only
+    ? routes.filter((r) => only.includes(r.path))
+    : routes.filter((_, i) => i % count === index - 1);
+  const perRoute = new Map<string, Finding[]>();
+  let next = 0;
+  await Promise.all(
+    apps.map(async ({ page, watch: w }) => {
+      while (next < mine.length && Date.now() - began < SHARD_BUDGET_MS) {
+        const route = mine[next++]!;
+        const found = await checkRoute(page, w, route).catch((e: unknown): Finding[] => [
+          { route: route.path, kind: 'console', detail: `could not be checked: ${String(e).split('\n')[0]}` },
+        ]);
+        perRoute.set(route.path, found);
+        report('', new Map([[route.path, found]]));
+      }
+    }),
+  );
+  const ordered = new Map(
+    mine.map((r) => [
+      r.path,
+      perRoute.get(r.path) ?? [{ route: r.path, kind: 'console' as const, detail: 'not reached in time' }],
+    ]),
+  );
+  report(`page check ${index}/${count}`, ordered);
+  expect([...ordered.values()].flat().filter((f) => !allowed(f))).toEqual([]);
+}
+
+/** Leaves a page in front for the tab window and reports calls beyond what its polls allow. */
+export async function pollFindings(
+  page: Page,
+  w: Watch,
+  name: string,
+  polls: Record<string, number>,
+): Promise<Finding[]> {
+  const from = w.calls.length;
+  await settle(page, w, TAB_WINDOW_MS);
+  const counts = new Map<string, number>();
+  for (const c of w.calls.slice(from)) counts.set(c.path, (counts.get(c.path) ?? 0) + 1);
+  const out: Finding[] = [];
+  for (const [key, n] of counts) {
+    const every = polls[key.split(' ')[1]!];
+    const most = every ? Math.floor(TAB_WINDOW_MS / 1000 / every) + 1 : 1;
+    if (n > most)
+      out.push({
+        route: name,
+        kind: 'poll',
+        detail: `${key} x${n} in ${TAB_WINDOW_MS / 1000} s (at most ${most})`,
+      });
+  }
+  return out;
+}
+
+/** The main page's tabs, in the tab bar's order. */
+export const MAIN_TABS = ['车况', '发现', '惊喜', '能源', '我的'];
+
+/** The main page with the tab of that label in front (the first tab as opened). */
+export async function tabInFront(label: string): Promise<Finding[]> {
+  const name = `tab ${label}`;
+  const context = await newProfile();
+  const { page, watch: w } = await openWatched(context, '/', name);
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: 30000 });
+  await settle(page, w, 0, 16);
+  const from = w.calls.length;
+  // The first tab is in front from the start; a tap on it would reload it.
+  if (label !== MAIN_TABS[0]) await page.getByRole('tab', { name: label }).click();
+  await settle(page, w, OPENING_MS);
+  const found = [
+    ...repeatedCalls(w.calls.slice(from), name),
+    ...drawnFindings(await drawnOnTop(page), name),
+    ...(await pollFindings(page, w, name, TAB_POLLS[name] ?? {})),
+  ];
+  return [...found, ...w.findings];
+}
+
+/** A chat with the sandbox's first friend in front. */
+export async function chatInFront(): Promise<Finding[]> {
+  const name = 'chat';
+  const context = await newProfile();
+  const { page, watch: w } = await openWatched(context, '/profile/friends', name);
+  const top = () => page.locator('.route-page').last();
+  await top().getByText('车友001', { exact: true }).first().click({ timeout: 30000 });
+  const from = w.calls.length;
+  await top().getByPlaceholder('有话要说...').waitFor({ timeout: 30000 });
+  await settle(page, w, OPENING_MS);
+  const found = [
+    ...repeatedCalls(w.calls.slice(from), name),
+    ...drawnFindings(await drawnOnTop(page), name),
+    ...(await pollFindings(page, w, name, TAB_POLLS[name] ?? {})),
+  ];
+  return [...found, ...w.findings];
+}
+
+/** Leaves each of `tabs` (and the chat when asked) in front on a profile of its own and fails on findings. */
+export async function checkTabs(tabs: string[], chat: boolean): Promise<void> {
+  const names = [...tabs.map((l) => `tab ${l}`), ...(chat ? ['chat'] : [])];
+  const results = await Promise.all([...tabs.map(tabInFront), ...(chat ? [chatInFront()] : [])]);
+  const perTab = new Map(names.map((n, i) => [n, results[i]!]));
+  report('tabs in front', perTab);
+  expect(results.flat().filter((f) => !allowed(f))).toEqual([]);
+}

@@ -1,0 +1,6 @@
+import { describe, it } from 'vitest';
+import { checkShard, SHARDS } from './page_check';
+
+describe('every route drawn and loaded once', () => {
+  it('routes of share 9', () => checkShard(9, SHARDS), 90000);
+});

@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+import { pathOfName } from '@/router/location';
+import { isHarnessPath } from '@/router/e2e';
+import { allRoutes, appNavigator, Routers } from '@/router/routers';
+
+// The browser test's page check: lists the route table and opens its routes over this page, one at a
+// time, through the app's own navigator.
+
+export interface TableRoute {
+  path: string;
+  login: boolean;
+  query: Record<string, string>;
+  args: boolean;
+}
+
+export function tableRoutes(): TableRoute[] {
+  return allRoutes().map((r) => ({
+    path: r.path,
+    login: r.login === true,
+    query: { ...(r.query ?? {}) },
+    args: (r.argKeys?.length ?? 0) > 0 || r.readArgs !== undefined,
+  }));
+}
+
+export interface PageCheckHook {
+  open(location: string): void;
+  /** Pops every page above this one. */
+  back(): void;
+  /** The location of the top page. */
+  top(): string | null;
+}
+
+declare global {
+  interface Window {
+    __pageCheck?: PageCheckHook;
+  }
+}
+
+export default function RoutesHarness() {
+  useEffect(() => {
+    window.__pageCheck = {
+      open: (location) => void Routers.navigateTo(location).catch(() => undefined),
+      back: () => appNavigator().popUntil((r) => isHarnessPath(pathOfName(r.name))),
+      top: () => appNavigator().routes.at(-1)?.name ?? null,
+    };
+    return () => {
+      delete window.__pageCheck;
+    };
+  }, []);
+  return <pre data-testid="route-table">{JSON.stringify(tableRoutes())}</pre>;
+}
