@@ -27,6 +27,7 @@ import {
 } from './booking';
 import { ErrorView } from './order_detail_page';
 import './home_service.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const NETWORK_ERROR = '网络异常, 请重试';
 const MAX_PICTURES = 9;
@@ -149,7 +150,7 @@ export default function HomeServicePage({ route }: RoutePageProps) {
     if (picked && typeof picked === 'object') setAddress(picked as ServiceAddress);
   };
 
-  const submit = async () => {
+  const submit = useSubmitGuard(async () => {
     if (!type) return;
     const dialog = openBlockDialog();
     try {
@@ -190,7 +191,7 @@ export default function HomeServicePage({ route }: RoutePageProps) {
       dialog.close();
       Toast.show(NETWORK_ERROR);
     }
-  };
+  });
 
   return (
     <IonPage>

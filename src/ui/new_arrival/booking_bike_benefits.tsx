@@ -22,6 +22,7 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { NETWORK_ERROR } from './new_arrival_bloc';
 import { RETRY_TOAST } from './new_arrival_order_mixin';
 import './new_arrival.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 // "领取车主服务预订权益": the vehicle the benefits are tied to and the campaign's benefits, each
 // claimed with an SMS code.
@@ -188,7 +189,7 @@ export function BookingBikeBenefits({
       mixin.codeController.text = '';
     });
 
-  const getBenefit = async (code: string, benefit: Benefits) => {
+  const getBenefit = useSubmitGuard(async (code: string, benefit: Benefits) => {
     const block = openBlockDialog();
     try {
       location.current ??= await MapService.instance.getLocationAndPermission(mapDialogs, { timeout: 15 });
@@ -217,7 +218,7 @@ export function BookingBikeBenefits({
       block.close();
       Toast.show(RETRY_TOAST);
     }
-  };
+  });
 
   const claim = async (benefit: Benefits) => {
     await showMessageDialog({

@@ -22,6 +22,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import './invitations.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 // "领取权益": the selected vehicle's facts as the server knows them, and the prize claimed with an SMS
 // code sent to the account's phone and the phone's location.
@@ -129,7 +130,7 @@ export function GetPrizePage({ route }: RoutePageProps) {
       .catch(() => undefined);
   }, []);
 
-  const claim = async (info: VehicleInfo) => {
+  const claim = useSubmitGuard(async (info: VehicleInfo) => {
     if (info.onLineStatus) {
       Toast.show(info.onLineStatus);
       return;
@@ -157,7 +158,7 @@ export function GetPrizePage({ route }: RoutePageProps) {
       dialog.close();
       Toast.show('网络异常, 请重试');
     }
-  };
+  });
 
   const info = state.data;
   let body: ReactNode;

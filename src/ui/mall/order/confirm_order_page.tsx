@@ -33,6 +33,7 @@ import { ConfirmOrderBloc, type ConfirmOrder, CouponUpdateAction } from './bloc/
 import * as price from './confirm_order_price';
 import { CounterHandler } from './counter_handler';
 import './order.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 export interface ConfirmOrderPageProps {
   product?: unknown;
@@ -351,7 +352,7 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
     redraw();
   };
 
-  const submit = async () => {
+  const submit = useSubmitGuard(async () => {
     Analytics.eventWithAttributes('click_order', {
       id: p.lines.map((l) => (p.directlyBuy ? 'null' : l.cartId)).join(','),
     });
@@ -414,7 +415,7 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
         })),
       },
     );
-  };
+  });
 
   const data = state.data;
   let body: ReactNode;

@@ -26,6 +26,7 @@ import {
 } from './baas_renew';
 import '../installment.css';
 import './baas_renew.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 function OfferCard({ t, selected, onTap }: { t: RenewTemplate; selected: boolean; onTap: () => void }) {
   return (
@@ -78,7 +79,6 @@ export function BaasRenewPage() {
   const [payType, setPayType] = useState<PayType>(PayType.aliapy);
   const [selected, setSelected] = useState<RenewTemplate | null>(null);
   const chosen = useRef(false);
-  const paying = useRef(false);
 
   useEffect(() => () => void bloc.close(), [bloc]);
   // The first loaded offers select their first entry; the rider's later choice stays.
@@ -97,9 +97,7 @@ export function BaasRenewPage() {
     if (isAutoRenew(t)) setPayType(PayType.aliapy);
   };
 
-  const pay = async (config: RenewConfig) => {
-    if (paying.current) return;
-    paying.current = true;
+  const pay = useSubmitGuard(async (config: RenewConfig) => {
     try {
       const refusal = await renewRefusal(selected, agreed, payType, () =>
         PayService.instance.isAlipayInstalled(),
@@ -118,10 +116,8 @@ export function BaasRenewPage() {
       });
     } catch (e) {
       Toast.show(getErrorMsg(e));
-    } finally {
-      paying.current = false;
     }
-  };
+  });
 
   const config = state.data;
   const auto = isAutoRenew(selected);
