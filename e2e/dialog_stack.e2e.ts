@@ -188,6 +188,29 @@ const doubleTaps: DoubleTapCase[] = [
     call: '/trafficPackage/recharge',
     after: (page) => text(page, '智能服务续费成功!').waitFor({ timeout: TIMEOUT }),
   },
+  {
+    page: 'deposit',
+    open: (page) => goto(page, '/activity/installment/depositPay', '立即支付'),
+    button: '立即支付',
+    call: '/batteryRent/payBatteryDepositByChannel',
+    after: atPath('/activity/installment/success'),
+  },
+  {
+    page: 'swap card',
+    open: async (page) => {
+      await page.goto(`${baseUrl()}/buyCard`);
+      await page.getByTestId('buy-card-package').getByText('¥99.0').waitFor({ timeout: TIMEOUT });
+    },
+    // One tap asks once; its "确定" pays once.
+    button: '立即购买',
+    call: '/dealerPay/rechargeCard',
+    after: async (page) => {
+      await text(page, '温馨提示').waitFor({ timeout: TIMEOUT });
+      expect(await page.getByText('温馨提示', { exact: true }).count()).toBe(1);
+      await dialogButton(page, '确定').click();
+      await page.getByText('成功购买换电套餐').first().waitFor({ timeout: TIMEOUT });
+    },
+  },
 ];
 
 describe('one create per tap', () => {

@@ -189,7 +189,7 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
     }
   });
 
-  const showTipDialog = async () => {
+  const showTipDialog = useSubmitGuard(async () => {
     const go = await showMessageDialog({
       title: '温馨提示',
       message: (
@@ -207,7 +207,7 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
       barrierDismissible: false,
     });
     if (go === true) await pay();
-  };
+  });
 
   const agreement = `${activityHost()}/20181015invitation/exchangeAgreement.html`;
   return (
