@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
-import { overlayRoutes, overlayStore, type OverlayEntry } from '@/widget/overlay_store';
+import { overlayStore, type OverlayEntry } from '@/widget/overlay_store';
 import { AppNavigator, type HistoryPort } from './navigator';
 import { route } from './types';
 
@@ -45,7 +45,7 @@ let unbind: () => void;
 beforeEach(() => {
   history = memoryHistory();
   nav = new AppNavigator(table, history.port);
-  nav.overlays = overlayRoutes;
+  nav.overlays = overlayStore;
   unbind = overlayStore.bindPageStack({ topPageId: () => nav.top?.id ?? null, subscribe: nav.subscribe });
   nav.start(['/', '/device']);
 });

@@ -14,7 +14,7 @@ import {
   loadAppRepositoryViews,
 } from '@/widget/smart_page/app_repository_configuration';
 import { RepositoryConfiguration } from '@/widget/smart_page/src/repository_configuration';
-import { overlayRoutes, overlayStore } from '@/widget/overlay_store';
+import { overlayStore } from '@/widget/overlay_store';
 import { ScreenUtil } from '@/utils/screen_util';
 import { setMediaFileReader } from 'media_manager/src/file_reader';
 import { setCameraFileWriter } from 'camera/src/files';
@@ -106,15 +106,11 @@ export function App({ initialState, bloc: given }: AppProps) {
 
   useLayoutEffect(() => {
     // Dialogs and sheets are routes of the page stack.
-    navigator.overlays = overlayRoutes;
-    const unbind = overlayStore.bindPageStack({
+    navigator.overlays = overlayStore;
+    return overlayStore.bindPageStack({
       topPageId: () => navigator.top?.id ?? null,
       subscribe: navigator.subscribe,
     });
-    return () => {
-      unbind();
-      if (navigator.overlays === overlayRoutes) navigator.overlays = null;
-    };
   }, [navigator]);
 
   return (

@@ -2,7 +2,7 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useRoute, type RouteContextValue } from '@/router/navigator_view';
-import { hasOverlay, hasOverlayOn, overlayStore } from '@/widget/overlay_store';
+import { hasOverlayOn, overlayStore } from '@/widget/overlay_store';
 import { RouteAwareCore, addPostFrameCallback } from '@/widget/paged/route_aware_core';
 
 /** Whether the page's route is the topmost: the app's navigator says, or outside it the Ionic lifecycle. */
@@ -12,7 +12,7 @@ function pageOnTop(route: RouteContextValue | null, lifecycleTop: boolean): bool
 
 /** Whether a dialog or sheet sits on the page (outside the navigator: any open one). */
 function overlayOver(route: RouteContextValue | null): boolean {
-  return route ? hasOverlayOn(route.record.id) : hasOverlay();
+  return hasOverlayOn(route?.record.id ?? null);
 }
 
 export interface RouteAwareHandlers {

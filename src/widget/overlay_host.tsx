@@ -43,9 +43,7 @@ const LAYER_FADE_MS = 250;
  * back, Escape and focus handling, so the covered one neither shows nor takes keys from the page.
  */
 function hideWhileCovered(el: Element | null | undefined, covered: boolean): void {
-  if (!el || el.classList.contains('overlay-hidden') === covered) return;
-  if (!covered && !(el as { presented?: boolean }).presented) return;
-  el.classList.toggle('overlay-hidden', covered);
+  el?.classList.toggle('overlay-hidden', covered);
 }
 
 /**

@@ -82,7 +82,6 @@ let nextId = 1;
 let entries: readonly OverlayEntry[] = [];
 const listeners = new Set<Listener>();
 let pageStack: PageStackPort | null = null;
-let unbindPageStack: (() => void) | null = null;
 
 function emit(): void {
   for (const l of listeners) l();
@@ -114,21 +113,21 @@ export const overlayStore = {
    * and hides while a page pushed later covers it. Returns the unbinding.
    */
   bindPageStack(port: PageStackPort): () => void {
-    unbindPageStack?.();
     pageStack = port;
-    const unsubscribe = port.subscribe(() => {
-      if (syncCovered()) emit();
-    });
-    const unbind = () => {
+    const unsubscribe = port.subscribe(() => syncCovered() && emit());
+    return () => {
       unsubscribe();
       if (pageStack === port) pageStack = null;
-      if (unbindPageStack === unbind) unbindPageStack = null;
     };
-    unbindPageStack = unbind;
-    return unbind;
+  },
+  /** The open overlays, the first opened first (what the page stack reads). */
+  open(): readonly OverlayEntry[] {
+    return entries.filter((e) => !e.closing);
   },
   /** Pushes an overlay route; the promise completes with the value it is popped with. */
-  push<T>(spec: Omit<OverlayEntry, 'id' | 'closing' | 'owner' | 'covered' | 'resolve'>): Promise<T | undefined> {
+  push<T>(
+    spec: Omit<OverlayEntry, 'id' | 'closing' | 'owner' | 'covered' | 'resolve'>,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: OverlayEntry = {
         ...spec,
@@ -189,17 +188,10 @@ export function hasOverlay(): boolean {
   return topOverlay() !== undefined;
 }
 
-/** Whether an open overlay sits on that page (one opened with no page stack sits on every page). */
-export function hasOverlayOn(pageId: string): boolean {
-  return entries.some((e) => !e.closing && (e.owner === null || e.owner === pageId));
+/**
+ * Whether an open overlay sits on that page (null: on any page). One opened with no page stack sits on
+ * every page.
+ */
+export function hasOverlayOn(pageId: string | null): boolean {
+  return entries.some((e) => !e.closing && (pageId === null || e.owner === null || e.owner === pageId));
 }
-
-/** The open overlays as the page stack reads them (wired by the app root). */
-export const overlayRoutes = {
-  open(): readonly { id: number; owner: string | null; dismissible: boolean }[] {
-    return entries.filter((e) => !e.closing);
-  },
-  close(id: number, result?: unknown): void {
-    overlayStore.close(id, result);
-  },
-};
