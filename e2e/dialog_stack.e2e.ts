@@ -203,7 +203,7 @@ const doubleTaps: DoubleTapCase[] = [
     },
     // One tap asks once; its "确定" pays once.
     button: '立即购买',
-    call: '/dealerPay/rechargeCard',
+    call: '/dealerPay/payCard',
     after: async (page) => {
       await text(page, '温馨提示').waitFor({ timeout: TIMEOUT });
       expect(await page.getByText('温馨提示', { exact: true }).count()).toBe(1);
