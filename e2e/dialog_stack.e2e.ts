@@ -211,6 +211,17 @@ const doubleTaps: DoubleTapCase[] = [
       await page.getByText('成功购买换电套餐').first().waitFor({ timeout: TIMEOUT });
     },
   },
+  {
+    page: 'repair order pay',
+    open: async (page) => {
+      await page.getByTestId('state-page').getByText('一键维保', { exact: true }).first().click();
+      await text(page, '应付: ¥9.9，立即付款').click({ timeout: TIMEOUT });
+      await text(page, '合计：¥ 9.9').waitFor({ timeout: TIMEOUT });
+    },
+    button: '应付: ¥9.9，立即付款',
+    call: '/oneClickRepair/getPayInfo',
+    after: (page) => text(page, '支付成功 9.9元').waitFor({ timeout: TIMEOUT }),
+  },
 ];
 
 describe('one create per tap', () => {
