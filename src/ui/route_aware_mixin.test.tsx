@@ -82,9 +82,9 @@ describe('useRouteAware under the navigator', () => {
       a.runOnTop(() => events.push('a work'));
       expect([a.isCurrent, b.isCurrent]).toEqual([false, true]);
       act(() => void nav.pop());
-      expect(a.isCurrent).toBe(false);
+      expect([a.isCurrent, events]).toEqual([false, []]);
       act(() => void overlayStore.close(overlayStore.snapshot()[0]!.id));
-      await waitFor(() => expect(events).toContain('a work'));
+      await waitFor(() => expect(events).toEqual(['a.didPopNext', 'a work']));
     } finally {
       unbind();
     }

@@ -65,7 +65,8 @@ export function useRouteAware(handlers: RouteAwareHandlers = {}): RouteAwareMixi
           didPush: () => handlersRef.current.didPush?.(),
           didPop: () => handlersRef.current.didPop?.(),
           didPushNext: () => handlersRef.current.didPushNext?.(),
-          didPopNext: popNext,
+          // A dialog left open under the popped page still covers this one; its close tells.
+          didPopNext: () => overlayOver(route) || popNext(),
         }),
       );
     }
