@@ -163,7 +163,11 @@ describe('AppNavigator', () => {
     ];
     nav.overlays = {
       open: () => overlays,
-      close: (id) => void overlays.splice(overlays.findIndex((o) => o.id === id), 1),
+      close: (id) =>
+        void overlays.splice(
+          overlays.findIndex((o) => o.id === id),
+          1,
+        ),
     };
     nav.popUntil((r) => r.name === '/a');
     expect(overlays).toEqual([]);
