@@ -157,11 +157,21 @@ describe('AppNavigator', () => {
   it('closes every dialog and sheet before popping to a route, also when that route is on top', () => {
     const nav = new AppNavigator(routes);
     nav.start(['/', '/a']);
-    const overlays = ['dialog', 'sheet'];
-    nav.overlayPopper = () => overlays.pop() !== undefined;
+    const overlays = [
+      { id: 1, owner: null, dismissible: true },
+      { id: 2, owner: null, dismissible: true },
+    ];
+    nav.overlays = {
+      open: () => overlays,
+      close: (id) =>
+        void overlays.splice(
+          overlays.findIndex((o) => o.id === id),
+          1,
+        ),
+    };
     nav.popUntil((r) => r.name === '/a');
     expect(overlays).toEqual([]);
-    overlays.push('sheet');
+    overlays.push({ id: 3, owner: null, dismissible: true });
     nav.popUntil((r) => r.name === '/');
     expect([overlays, names(nav)]).toEqual([[], ['/']]);
   });

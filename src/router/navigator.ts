@@ -59,6 +59,22 @@ export interface NavigatorObserver {
   didReplace?(route: RouteRecord, old: RouteRecord): void;
 }
 
+/** An open dialog, sheet or card as the stack sees it. */
+export interface OverlayRouteRef {
+  readonly id: number;
+  /** The page it was opened over; null when it sits on whatever page is on top. */
+  readonly owner: string | null;
+  /** Whether the rider's back may close it. */
+  readonly dismissible: boolean;
+}
+
+/** The dialogs, sheets and cards that sit between the pages of the stack. */
+export interface OverlayStack {
+  /** The open ones, the first opened first. */
+  open(): readonly OverlayRouteRef[];
+  close(id: number, result?: unknown): void;
+}
+
 export interface LoginGate {
   isSignedIn(): boolean;
   /** Runs the login flow; true when a rider signed in at its end. */
@@ -81,10 +97,8 @@ export class AppNavigator {
   private readonly deferred: Array<() => void> = [];
   private unlisten: (() => void) | null = null;
   loginGate: LoginGate | null = null;
-  /** Closes the topmost dialog or sheet, if one is open; such overlays go before pages. */
-  overlayPopper: ((result?: unknown) => boolean) | null = null;
-  /** The rider pressed back: true when an open overlay took it (closing itself if it may). */
-  overlayBack: (() => boolean) | null = null;
+  /** The dialogs and sheets on the stack: each sits above the page it was opened over. */
+  overlays: OverlayStack | null = null;
   /** Pages whose system back is refused (only their own button leaves). */
   private readonly backRefused = new Map<string, (() => void) | undefined>();
 
@@ -149,7 +163,12 @@ export class AppNavigator {
     }
     const record = this.makeRecord(location, options);
     const previous = this.records[this.records.length - 1];
-    if (options.replace && previous && this.records.length > 1) {
+    const overlay = options.replace ? this.overlayOnTop() : undefined;
+    if (overlay) {
+      // The topmost route is a dialog: the new page takes its place, above the page it was opened over.
+      this.overlays?.close(overlay.id, null);
+    }
+    if (options.replace && !overlay && previous && this.records.length > 1) {
       this.records[this.records.length - 1] = record;
       this.writeHistory((h) => h.replace(record.id, record.name));
       this.publish();
@@ -176,16 +195,27 @@ export class AppNavigator {
     return true;
   }
 
-  /** Closes every dialog and sheet, then pops until the top route satisfies the test or the bottom route is reached. */
+  /** Pops the topmost route with the result: a dialog or sheet on the top page, else the page. */
+  popTop(result?: unknown): boolean {
+    const overlay = this.overlayOnTop();
+    if (!overlay) return this.pop(result);
+    this.overlays?.close(overlay.id, result);
+    return true;
+  }
+
+  /**
+   * Pops until the top page satisfies the test or the bottom route is reached; the dialogs and sheets
+   * above that page close, those below it stay.
+   */
   popUntil(test: (route: RouteRecord) => boolean): void {
-    // Dialogs and sheets sit above every page, so above the target too: they close first.
-    for (let i = 0; i < 100 && this.overlayPopper?.(); i++);
     let n = 0;
     for (let i = this.records.length - 1; i > 0; i--) {
       const record = this.records[i];
       if (!record || test(record)) break;
       n++;
     }
+    const below = new Set(this.records.slice(0, this.records.length - n - 1).map((r) => r.id));
+    this.closeOverlays((o) => o.owner === null || !below.has(o.owner));
     if (n > 0) this.popCount(n, null);
   }
 
@@ -227,7 +257,30 @@ export class AppNavigator {
     };
   }
 
+  /** The dialog or sheet that is the topmost route, if one sits on the top page. */
+  private overlayOnTop(): OverlayRouteRef | undefined {
+    const top = this.records[this.records.length - 1];
+    const open = this.overlays?.open() ?? [];
+    for (let i = open.length - 1; i >= 0; i--) {
+      const o = open[i];
+      if (o && (o.owner === null || o.owner === top?.id)) return o;
+    }
+    return undefined;
+  }
+
+  /** Closes the open overlays that pass the test, the topmost first. */
+  private closeOverlays(test: (overlay: OverlayRouteRef) => boolean): void {
+    const open = this.overlays?.open() ?? [];
+    for (let i = open.length - 1; i >= 0; i--) {
+      const o = open[i];
+      if (o && test(o)) this.overlays?.close(o.id, null);
+    }
+  }
+
   private popCount(n: number, result: unknown, fromHistory = false): void {
+    const gone = new Set(this.records.slice(this.records.length - n).map((r) => r.id));
+    // What was opened over a popped page goes with it.
+    this.closeOverlays((o) => o.owner !== null && gone.has(o.owner));
     const removed = this.records.splice(this.records.length - n, n);
     if (!fromHistory) this.traverse(-n);
     this.publish();
@@ -286,9 +339,11 @@ export class AppNavigator {
       return;
     }
     const top = this.records[this.records.length - 1];
-    if (top && id !== top.id && this.overlayBack?.()) {
-      // Back closed a dialog: stay on the page, and on its history entry.
+    const overlay = top && id !== top.id ? this.overlayOnTop() : undefined;
+    if (top && overlay) {
+      // Back goes to the topmost dialog (closing it only if the rider may): stay on the page's entry.
       this.writeHistory((h) => h.push(top.id, top.name));
+      if (overlay.dismissible) this.overlays?.close(overlay.id);
       return;
     }
     if (top && id !== top.id && this.backRefused.has(top.id)) {

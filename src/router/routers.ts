@@ -141,11 +141,9 @@ const helpers = {
     appNavigator().popUntil((r) => r.name === '/');
   },
 
-  /** Pops the top route with the result (an open dialog or sheet first), when there is one to pop. */
+  /** Pops the top route with the result (a dialog or sheet on the top page first), when there is one to pop. */
   pop(result?: unknown): void {
-    const nav = appNavigator();
-    if (nav.overlayPopper?.(result)) return;
-    nav.pop(result);
+    appNavigator().popTop(result);
   },
 
   /** The routes currently on the stack, bottom first. */

@@ -1,7 +1,7 @@
 // The app root: the app-wide holders above every page, the page stack, the overlays and, in
 // development builds, the environment banner.
 import { IonApp } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { constants } from '@/constants';
 import { eventBus, EventSettings } from '@/event/events';
@@ -14,7 +14,7 @@ import {
   loadAppRepositoryViews,
 } from '@/widget/smart_page/app_repository_configuration';
 import { RepositoryConfiguration } from '@/widget/smart_page/src/repository_configuration';
-import { overlayStore, popOverlay, topOverlay } from '@/widget/overlay_store';
+import { overlayStore } from '@/widget/overlay_store';
 import { ScreenUtil } from '@/utils/screen_util';
 import { setMediaFileReader } from 'media_manager/src/file_reader';
 import { setCameraFileWriter } from 'camera/src/files';
@@ -102,14 +102,16 @@ export function App({ initialState, bloc: given }: AppProps) {
     afterFirstFrame(() => {
       if (!bloc.state.isNotLogin) void cart.request();
     });
-    navigator.overlayPopper = popOverlay;
-    navigator.overlayBack = () => {
-      const top = topOverlay();
-      if (!top) return false;
-      if (top.dismissible) overlayStore.close(top.id);
-      return true;
-    };
   }, [bloc, navigator, cart]);
+
+  useLayoutEffect(() => {
+    // Dialogs and sheets are routes of the page stack.
+    navigator.overlays = overlayStore;
+    return overlayStore.bindPageStack({
+      topPageId: () => navigator.top?.id ?? null,
+      subscribe: navigator.subscribe,
+    });
+  }, [navigator]);
 
   return (
     <IonApp>

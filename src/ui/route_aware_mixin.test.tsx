@@ -70,6 +70,26 @@ describe('useRouteAware under the navigator', () => {
     expect(closed).toBe(true);
   });
 
+  it('a page pushed from a dialog is current; the page under the dialog waits for both to go', async () => {
+    const unbind = overlayStore.bindPageStack({
+      topPageId: () => nav.top?.id ?? null,
+      subscribe: nav.subscribe,
+    });
+    try {
+      act(() => void overlayStore.push({ kind: 'dialog', render: () => null, dismissible: true }));
+      await open('/b', 'page b');
+      const [a, b] = [mixins.get('a')!, mixins.get('b')!];
+      a.runOnTop(() => events.push('a work'));
+      expect([a.isCurrent, b.isCurrent]).toEqual([false, true]);
+      act(() => void nav.pop());
+      expect([a.isCurrent, events]).toEqual([false, []]);
+      act(() => void overlayStore.close(overlayStore.snapshot()[0]!.id));
+      await waitFor(() => expect(events).toEqual(['a.didPopNext', 'a work']));
+    } finally {
+      unbind();
+    }
+  });
+
   it('popping several routes runs only the queue of the page that ends on top', async () => {
     await open('/b', 'page b');
     await open('/c', 'page c');

@@ -2,12 +2,17 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useRoute, type RouteContextValue } from '@/router/navigator_view';
-import { hasOverlay, overlayStore } from '@/widget/overlay_store';
+import { hasOverlayOn, overlayStore } from '@/widget/overlay_store';
 import { RouteAwareCore, addPostFrameCallback } from '@/widget/paged/route_aware_core';
 
 /** Whether the page's route is the topmost: the app's navigator says, or outside it the Ionic lifecycle. */
 function pageOnTop(route: RouteContextValue | null, lifecycleTop: boolean): boolean {
   return route ? route.navigator.isCurrent(route.record.id) : lifecycleTop;
+}
+
+/** Whether a dialog or sheet sits on the page (outside the navigator: any open one). */
+function overlayOver(route: RouteContextValue | null): boolean {
+  return hasOverlayOn(route?.record.id ?? null);
 }
 
 export interface RouteAwareHandlers {
@@ -41,7 +46,7 @@ export function useRouteAware(handlers: RouteAwareHandlers = {}): RouteAwareMixi
   const core = useMemo(
     () =>
       new RouteAwareCore({
-        routeIsTop: () => pageOnTop(route, lifecycleTop.current) && !hasOverlay(),
+        routeIsTop: () => pageOnTop(route, lifecycleTop.current) && !overlayOver(route),
         postFrame: addPostFrameCallback,
       }),
     [route],
@@ -60,14 +65,15 @@ export function useRouteAware(handlers: RouteAwareHandlers = {}): RouteAwareMixi
           didPush: () => handlersRef.current.didPush?.(),
           didPop: () => handlersRef.current.didPop?.(),
           didPushNext: () => handlersRef.current.didPushNext?.(),
-          didPopNext: popNext,
+          // A dialog left open under the popped page still covers this one; its close tells.
+          didPopNext: () => overlayOver(route) || popNext(),
         }),
       );
     }
-    let covered = hasOverlay();
+    let covered = overlayOver(route);
     unsubscribes.push(
       overlayStore.subscribe(() => {
-        const nowCovered = hasOverlay();
+        const nowCovered = overlayOver(route);
         if (nowCovered === covered) return;
         covered = nowCovered;
         if (!pageOnTop(route, lifecycleTop.current)) return;

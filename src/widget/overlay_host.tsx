@@ -39,6 +39,14 @@ async function presentToast(text: string): Promise<void> {
 const LAYER_FADE_MS = 250;
 
 /**
+ * A page pushed over a dialog covers it. Ionic leaves an overlay marked hidden out of its own
+ * back, Escape and focus handling, so the covered one neither shows nor takes keys from the page.
+ */
+function hideWhileCovered(el: Element | null | undefined, covered: boolean): void {
+  el?.classList.toggle('overlay-hidden', covered);
+}
+
+/**
  * A dialog or a sheet: an Ionic modal made through its controller, whose content React renders
  * into the element the modal holds (an inline modal cannot be unmounted safely once Ionic moved it).
  */
@@ -53,6 +61,8 @@ function ModalRoute({
 }) {
   const [container] = useState(() => document.createElement('div'));
   const modal = useRef<HTMLIonModalElement | null>(null);
+  const coveredRef = useRef(entry.covered);
+  coveredRef.current = entry.covered;
   const sheet = entry.kind === 'sheet';
   useEffect(() => {
     let cancelled = false;
@@ -78,6 +88,7 @@ function ModalRoute({
         modal.current = m;
         void m.onDidDismiss().then(() => remove());
         await m.present();
+        hideWhileCovered(m, coveredRef.current);
       });
     return () => {
       cancelled = true;
@@ -90,6 +101,9 @@ function ModalRoute({
   useEffect(() => {
     if (entry.closing) void modal.current?.dismiss();
   }, [entry.closing]);
+  useEffect(() => {
+    if (modal.current) hideWhileCovered(modal.current, entry.covered);
+  }, [entry.covered]);
   return createPortal(
     sheet ? <div className="zub-sheet__content">{entry.render(close)}</div> : entry.render(close),
     container,
@@ -137,6 +151,8 @@ function ControllerRoute({ entry, remove }: { entry: OverlayEntry; remove: () =>
   const overlay = useRef<IonOverlay | null>(null);
   const closing = useRef(entry.closing);
   closing.current = entry.closing;
+  const coveredRef = useRef(entry.covered);
+  coveredRef.current = entry.covered;
   useEffect(() => {
     let cancelled = false;
     void createControllerOverlay(entry).then(async (o) => {
@@ -156,6 +172,7 @@ function ControllerRoute({ entry, remove }: { entry: OverlayEntry; remove: () =>
         remove();
       });
       await o.present();
+      hideWhileCovered(o as unknown as Element, coveredRef.current);
     });
     return () => {
       cancelled = true;
@@ -168,6 +185,9 @@ function ControllerRoute({ entry, remove }: { entry: OverlayEntry; remove: () =>
   useEffect(() => {
     if (entry.closing) void overlay.current?.dismiss();
   }, [entry.closing]);
+  useEffect(() => {
+    hideWhileCovered(overlay.current as unknown as Element | null, entry.covered);
+  }, [entry.covered]);
   return null;
 }
 
@@ -192,7 +212,12 @@ function OverlayRoute({ entry }: { entry: OverlayEntry }) {
       return <ControllerRoute entry={entry} remove={remove} />;
     case 'layer':
       return (
-        <div className={`zub-layer ${entry.cssClass ?? ''}`} data-closing={closing}>
+        <div
+          className={`zub-layer ${entry.cssClass ?? ''}`}
+          data-closing={closing}
+          hidden={entry.covered}
+          inert={entry.covered}
+        >
           {entry.render(close)}
         </div>
       );
@@ -241,7 +266,7 @@ function ActiveOverlayHost() {
     // Back (Escape on the web, the system back on Android) closes only what the rider may close.
     const onBack = (ev: Event) => {
       const top = topOverlay();
-      if (!top) return;
+      if (!top || top.covered) return;
       const detail = (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
       if (!top.dismissible) detail.register(101, () => undefined);
       else if (top.kind === 'layer') detail.register(101, () => overlayStore.close(top.id));
@@ -249,7 +274,7 @@ function ActiveOverlayHost() {
     const onKey = (ev: KeyboardEvent) => {
       if (ev.key !== 'Escape') return;
       const top = topOverlay();
-      if (!top) return;
+      if (!top || top.covered) return;
       if (!top.dismissible || top.kind === 'layer') {
         ev.stopImmediatePropagation();
         ev.preventDefault();

@@ -63,7 +63,17 @@ export interface OverlayEntry {
   cssClass?: string;
   /** Set once popped; the host removes it after its exit animation. */
   closing: boolean;
+  /** The page it was opened over (the top page then); null when no page stack is bound. */
+  owner: string | null;
+  /** A page pushed after it covers it: hidden until that page is popped. */
+  covered: boolean;
   resolve: (result: unknown) => void;
+}
+
+/** What the overlays need of the page stack: its top page, and a notice when that changes. */
+export interface PageStackPort {
+  topPageId(): string | null;
+  subscribe(listener: () => void): () => void;
 }
 
 type Listener = () => void;
@@ -71,9 +81,23 @@ type Listener = () => void;
 let nextId = 1;
 let entries: readonly OverlayEntry[] = [];
 const listeners = new Set<Listener>();
+let pageStack: PageStackPort | null = null;
 
 function emit(): void {
   for (const l of listeners) l();
+}
+
+/** Marks the overlays that a page above them covers; true when any changed. */
+function syncCovered(): boolean {
+  const top = pageStack?.topPageId() ?? null;
+  let changed = false;
+  entries = entries.map((e) => {
+    const covered = e.owner !== null && e.owner !== top;
+    if (covered === e.covered) return e;
+    changed = true;
+    return { ...e, covered };
+  });
+  return changed;
 }
 
 export const overlayStore = {
@@ -84,13 +108,33 @@ export const overlayStore = {
   snapshot(): readonly OverlayEntry[] {
     return entries;
   },
+  /**
+   * Places the overlays on the page stack: each one sits on the page that was on top when it opened,
+   * and hides while a page pushed later covers it. Returns the unbinding.
+   */
+  bindPageStack(port: PageStackPort): () => void {
+    pageStack = port;
+    const unsubscribe = port.subscribe(() => syncCovered() && emit());
+    return () => {
+      unsubscribe();
+      if (pageStack === port) pageStack = null;
+    };
+  },
+  /** The open overlays, the first opened first (what the page stack reads). */
+  open(): readonly OverlayEntry[] {
+    return entries.filter((e) => !e.closing);
+  },
   /** Pushes an overlay route; the promise completes with the value it is popped with. */
-  push<T>(spec: Omit<OverlayEntry, 'id' | 'closing' | 'resolve'>): Promise<T | undefined> {
+  push<T>(
+    spec: Omit<OverlayEntry, 'id' | 'closing' | 'owner' | 'covered' | 'resolve'>,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: OverlayEntry = {
         ...spec,
         id: nextId++,
         closing: false,
+        owner: pageStack?.topPageId() ?? null,
+        covered: false,
         resolve: (r) => resolve(r as T | undefined),
       };
       entries = [...entries, entry];
@@ -142,4 +186,12 @@ export function popOverlay(result?: unknown): boolean {
 
 export function hasOverlay(): boolean {
   return topOverlay() !== undefined;
+}
+
+/**
+ * Whether an open overlay sits on that page (null: on any page). One opened with no page stack sits on
+ * every page.
+ */
+export function hasOverlayOn(pageId: string | null): boolean {
+  return entries.some((e) => !e.closing && (pageId === null || e.owner === null || e.owner === pageId));
 }

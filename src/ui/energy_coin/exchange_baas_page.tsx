@@ -27,6 +27,7 @@ import {
 import { ExchangeSuccess, exchangeCall } from './exchange_success';
 import { PeriodList } from './period_list';
 import './energy_coin.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const STAGED_NOTICE =
   '通过乐信买吖或花呗分期签约的用户，不支持兑换首年能源服务费，兑换时将跳过第1~12期，兑换后续期数';
@@ -62,7 +63,6 @@ function ExchangeBaasBody({ bloc, coinInfo }: { bloc: ExchangeBaasBloc; coinInfo
   const [selected, setSelected] = useState<number | null>(null);
   const [revision, setRevision] = useState(0);
   const selectedRef = useRef<number | null>(null);
-  const busy = useRef(false);
 
   useEffect(() => {
     const react = (s: BlocState<BaasRentInfo>) => {
@@ -79,37 +79,31 @@ function ExchangeBaasBody({ bloc, coinInfo }: { bloc: ExchangeBaasBloc; coinInfo
     return bloc.listen(react);
   }, [bloc, coinInfo]);
 
-  const exchange = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      // A record still loading answers first: the rider books what the page then shows.
-      const s = bloc.state.isLoading
-        ? await firstValueFrom(bloc.stream.pipe(filter((x) => !x.isLoading)))
-        : bloc.state;
-      const record = s.data;
-      const num = periodCount(record);
-      if (!record || num < 1) return;
-      const coins = record.totalUseBlock ?? 0;
-      if (record.isStaged) await showMessageDialog({ title: STAGED_NOTICE });
-      // "确定" is the negative button here: the dialog answers false to book.
-      const answer = await showMessageDialog({
-        title: `确定用「${coins}能量块」兑换「${num}期能源服务费」吗？`,
-        negative: '确定',
-        positive: '取消',
-        barrierDismissible: false,
-      });
-      if (answer !== false) return;
-      if (!(await exchangeCall(() => EnergyCoinService.exchangeServiceFee(num, coins)))) return;
-      coinInfo?.spend(coins);
-      void Routers.navigateTo(Routers.energyCoinConvertBaasSuccess, {
-        arguments: { coinInfo, rentInfo: record },
-        replace: true,
-      });
-    } finally {
-      busy.current = false;
-    }
-  };
+  const exchange = useSubmitGuard(async () => {
+    // A record still loading answers first: the rider books what the page then shows.
+    const s = bloc.state.isLoading
+      ? await firstValueFrom(bloc.stream.pipe(filter((x) => !x.isLoading)))
+      : bloc.state;
+    const record = s.data;
+    const num = periodCount(record);
+    if (!record || num < 1) return;
+    const coins = record.totalUseBlock ?? 0;
+    if (record.isStaged) await showMessageDialog({ title: STAGED_NOTICE });
+    // "确定" is the negative button here: the dialog answers false to book.
+    const answer = await showMessageDialog({
+      title: `确定用「${coins}能量块」兑换「${num}期能源服务费」吗？`,
+      negative: '确定',
+      positive: '取消',
+      barrierDismissible: false,
+    });
+    if (answer !== false) return;
+    if (!(await exchangeCall(() => EnergyCoinService.exchangeServiceFee(num, coins)))) return;
+    coinInfo?.spend(coins);
+    void Routers.navigateTo(Routers.energyCoinConvertBaasSuccess, {
+      arguments: { coinInfo, rentInfo: record },
+      replace: true,
+    });
+  });
 
   const record = state.data;
   let body: ReactNode;

@@ -14,6 +14,7 @@ import { CoinBalance } from './coin_balance';
 import { checkCoinInput, pointsOf } from './exchange_score';
 import { ExchangeSuccess, exchangeCall } from './exchange_success';
 import './energy_coin.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const text = (v: number | null) => (v === null ? '' : String(v));
 
@@ -24,7 +25,6 @@ export function ExchangeScorePage({ route }: RoutePageProps) {
   const [coinCount, setCoinCount] = useState<number | null>(null);
   const [field, setField] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  const busy = useRef(false);
 
   const onInput = (raw: string) => {
     const checked = checkCoinInput(raw.trim(), shown?.restCount ?? null);
@@ -33,28 +33,23 @@ export function ExchangeScorePage({ route }: RoutePageProps) {
     setCoinCount(checked.coinCount);
   };
 
-  const exchange = async () => {
-    if (busy.current || coinCount === null || coinCount < 1) return;
-    busy.current = true;
+  const exchange = useSubmitGuard(async () => {
+    if (coinCount === null || coinCount < 1) return;
     input.current?.blur();
-    try {
-      const coins = coinCount;
-      const answer = await showMessageDialog({
-        title: `确定用「${coins}能量块」兑换「${text(pointsOf(coins, info?.rate))}积分」吗？`,
-        negative: '取消',
-        barrierDismissible: false,
-      });
-      if (answer !== true) return;
-      if (!(await exchangeCall(() => EnergyCoinService.exchangePoint(coins)))) return;
-      info?.spend(coins);
-      void Routers.navigateTo(Routers.energyCoinConvertScoreSuccess, {
-        arguments: { coinCount: coins, info },
-        replace: true,
-      });
-    } finally {
-      busy.current = false;
-    }
-  };
+    const coins = coinCount;
+    const answer = await showMessageDialog({
+      title: `确定用「${coins}能量块」兑换「${text(pointsOf(coins, info?.rate))}积分」吗？`,
+      negative: '取消',
+      barrierDismissible: false,
+    });
+    if (answer !== true) return;
+    if (!(await exchangeCall(() => EnergyCoinService.exchangePoint(coins)))) return;
+    info?.spend(coins);
+    void Routers.navigateTo(Routers.energyCoinConvertScoreSuccess, {
+      arguments: { coinCount: coins, info },
+      replace: true,
+    });
+  });
 
   return (
     <IonPage>

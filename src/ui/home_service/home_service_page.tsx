@@ -28,6 +28,7 @@ import {
 import { ErrorView } from './order_detail_page';
 import { StateMixin } from '@/ui/state_mixin';
 import './home_service.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const NETWORK_ERROR = '网络异常, 请重试';
 const MAX_PICTURES = 9;
@@ -150,7 +151,7 @@ export default function HomeServicePage({ route }: RoutePageProps) {
     if (picked && typeof picked === 'object') setAddress(picked as ServiceAddress);
   };
 
-  const submit = async () => {
+  const submit = useSubmitGuard(async () => {
     if (!type) return;
     const dialog = openBlockDialog();
     try {
@@ -191,7 +192,7 @@ export default function HomeServicePage({ route }: RoutePageProps) {
       dialog.close();
       Toast.show(NETWORK_ERROR);
     }
-  };
+  });
 
   return (
     <IonPage>

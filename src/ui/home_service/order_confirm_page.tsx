@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';
 import { PayService, PayType, keyForPayType, nameForPayType } from '@/service/pay_service';
@@ -13,6 +13,7 @@ import { orderArg, useOrderDetail } from './order_detail_bloc';
 import { OrderBill, OrderInfoItem, OrderServiceItems, payButtonText } from './order_mixin';
 import { homeServiceAsset } from './home_service_assets';
 import './home_service.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
 
@@ -22,19 +23,16 @@ export default function OrderConfirmPage({ route }: RoutePageProps) {
   const [handed] = useState(() => orderArg(route.args));
   const detail = useOrderDetail(id, 2, handed);
   const [channel, setChannel] = useState<PayType>(PayType.aliapy);
-  const paying = useRef(false);
 
   const order = detail.state.order;
-  const pay = async () => {
-    if (paying.current || !order) return;
-    paying.current = true;
+  const pay = useSubmitGuard(async () => {
+    if (!order) return;
     const dialog = openBlockDialog();
     try {
       const result = await PayService.instance.homeServiceOrderPay({
         orderId: order.id ?? '',
         type: channel,
       });
-      paying.current = false;
       dialog.close();
       if (!result.success) {
         Toast.show(result.message);
@@ -43,11 +41,10 @@ export default function OrderConfirmPage({ route }: RoutePageProps) {
       void Routers.navigateTo(`${Routers.homeServiceRating}?fromPaid=1`, { arguments: order, replace: true });
     } catch (e) {
       Log.fine('repair pay', e);
-      paying.current = false;
       dialog.close();
       Toast.show('网络异常, 请重试');
     }
-  };
+  });
 
   return (
     <IonPage>

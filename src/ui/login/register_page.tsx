@@ -27,6 +27,7 @@ import {
   usePageRoute,
 } from './login_views';
 import { useUserLoginMixin } from './user_login_mixin';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 export function RegisterPage() {
   useBindLoginAppBloc();
@@ -34,7 +35,6 @@ export function RegisterPage() {
   const mixin = useUserLoginMixin();
   const passwords = useNewPassword();
   const [agreed, setAgreed] = useState(false);
-  const busy = useRef(false);
   const root = useRef<HTMLDivElement>(null);
   const phone = useControllerValue(mixin.phoneController).text;
   const code = useControllerValue(mixin.codeController).text;
@@ -50,27 +50,19 @@ export function RegisterPage() {
     password.length >= 6 &&
     confirm.length >= 6;
 
-  const submit = async () => {
-    if (!canSubmit || busy.current) return;
+  const submit = useSubmitGuard(async () => {
+    if (!canSubmit) return;
     const trimmed = PhoneNumberTextInputFormatter.trim(phone);
     if (password !== confirm) {
       Toast.show('密码两次输入不一致');
       return;
     }
-    busy.current = true;
-    try {
-      const user = await LoginUtils.signInWith(
-        () => AccountService.register(trimmed, password, code),
-        trimmed,
-      );
-      if (!user) return;
-      Toast.show('注册成功');
-      Analytics.event('success_signup');
-      page.close(user);
-    } finally {
-      busy.current = false;
-    }
-  };
+    const user = await LoginUtils.signInWith(() => AccountService.register(trimmed, password, code), trimmed);
+    if (!user) return;
+    Toast.show('注册成功');
+    Analytics.event('success_signup');
+    page.close(user);
+  });
 
   return (
     <IonPage>

@@ -24,6 +24,7 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { NETWORK_ERROR } from './new_arrival_bloc';
 import { RETRY_TOAST } from './new_arrival_order_mixin';
 import './new_arrival.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 // "领取车主服务预订权益": the vehicle the benefits are tied to and the campaign's benefits, each
 // claimed with an SMS code.
@@ -204,7 +205,7 @@ function BenefitsView({
       mixin.codeController.text = '';
     });
 
-  const getBenefit = async (code: string, benefit: Benefits) => {
+  const getBenefit = useSubmitGuard(async (code: string, benefit: Benefits) => {
     const block = openBlockDialog();
     try {
       location.current ??= await MapService.instance.getLocationAndPermission(mapDialogs, { timeout: 15 });
@@ -233,7 +234,7 @@ function BenefitsView({
       block.close();
       Toast.show(RETRY_TOAST);
     }
-  };
+  });
 
   const claim = async (benefit: Benefits) => {
     await showMessageDialog({

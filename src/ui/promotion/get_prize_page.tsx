@@ -23,6 +23,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import './invitations.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 // "领取权益": the selected vehicle's facts as the server knows them, and the prize claimed with an SMS
 // code sent to the account's phone and the phone's location.
@@ -134,7 +135,7 @@ function GetPrizeView({ bloc, route }: { bloc: GetPrizeBloc; route: RoutePagePro
       .catch(() => undefined);
   }, []);
 
-  const claim = async (info: VehicleInfo) => {
+  const claim = useSubmitGuard(async (info: VehicleInfo) => {
     if (info.onLineStatus) {
       Toast.show(info.onLineStatus);
       return;
@@ -162,7 +163,7 @@ function GetPrizeView({ bloc, route }: { bloc: GetPrizeBloc; route: RoutePagePro
       dialog.close();
       Toast.show('网络异常, 请重试');
     }
-  };
+  });
 
   const info = state.data;
   let body: ReactNode;

@@ -14,6 +14,7 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import '../community_detail.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 export type ApplyCheck =
   { kind: 'login' } | { kind: 'toast'; text: string } | { kind: 'send'; remark: string };
@@ -40,7 +41,7 @@ export function ApplyPage(props: RoutePageProps) {
     );
     if (picked instanceof Address) setAddress(picked);
   };
-  const apply = async () => {
+  const apply = useSubmitGuard(async () => {
     const check = applyCheck(!state.isNotLogin, address, remark);
     if (check.kind === 'login') {
       void navToLogin();
@@ -69,7 +70,7 @@ export function ApplyPage(props: RoutePageProps) {
       Toast.show('网络异常');
       dialog.close();
     }
-  };
+  });
   return (
     <IonPage className="community-detail-page">
       <Toolbar title="填写报名信息" />

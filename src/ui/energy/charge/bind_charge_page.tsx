@@ -25,6 +25,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import { NETWORK_ERROR } from './charging_order_handler';
 import './charge.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const PHONE_FIELD_LENGTH = 13;
 const OPEN_NOTE = '恭喜你开启充电之旅，可在柯骊出行App、柯骊充电小程序扫码充电';
@@ -115,7 +116,7 @@ function OpenAccount({ appPhone, close }: { appPhone: string; close: (opened: bo
     mixin.phoneController.text = appPhone;
     return true;
   });
-  const confirm = async () => {
+  const confirm = useSubmitGuard(async () => {
     const code = mixin.codeController.text.trim();
     if (code === '') {
       Toast.show('请输入验证码');
@@ -142,7 +143,7 @@ function OpenAccount({ appPhone, close }: { appPhone: string; close: (opened: bo
       block.close();
       Toast.show(NETWORK_ERROR);
     }
-  };
+  });
   if (!ready) return null;
   return (
     <div className="open-charge" data-testid="open-charge">
@@ -177,7 +178,7 @@ export function BindChargePage() {
   const code = useControllerValue(mixin.codeController).text;
   const canSubmit = canSubmitBind(phone, code);
 
-  const submit = async () => {
+  const submit = useSubmitGuard(async () => {
     const chargePhone = PhoneNumberTextInputFormatter.trim(mixin.phoneController.text);
     const typed = mixin.codeController.text.trim();
     const ok = await showMessageDialog({
@@ -211,7 +212,7 @@ export function BindChargePage() {
       block.close();
       Toast.show(NETWORK_ERROR);
     }
-  };
+  });
 
   const openAccount = () =>
     void overlayStore.push<boolean>({

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { ChargingDevice, type ChargingSocket } from '@/model/charge/charging_device';
 import type { ChargingOrder } from '@/model/charge/charging_order';
 import { DeviceStatus, PriceType, stringWithDeviceStatus } from '@/model/charge/device_constant';
@@ -20,6 +20,7 @@ import { showMessageDialog } from '@/widget/dialogs';
 import { EmptyWidget } from '@/widget/empty_widget';
 import { LoadingView } from '@/widget/loading/loading_view';
 import { Toast } from '@/widget/toast';
+import { SubmitGuard } from '@/widget/submit_guard';
 import { Toolbar } from '@/widget/toolbar';
 import axios from 'axios';
 import { ChargingDeviceHandler } from './charging_device_handler';
@@ -120,7 +121,8 @@ function DeviceDetail({ device }: { device: ChargingDevice }) {
 
 function DeviceDetailView({ device, bloc }: { device: ChargingDevice; bloc: DeviceDetailBloc }) {
   const params = useRef(new ChargingParameter(device)).current;
-  const starting = useRef(false);
+  // One start at a time, from the socket sheet and from the recharge alert alike.
+  const [startGuard] = useState(() => new SubmitGuard());
   const alive = useRef(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useNotifier(bloc);
@@ -153,7 +155,6 @@ function DeviceDetailView({ device, bloc }: { device: ChargingDevice; bloc: Devi
 
   const hideOverlay = () => {
     LoadingView.hide();
-    starting.current = false;
   };
 
   const handOver = async (order: ChargingOrder) => {
@@ -209,8 +210,9 @@ function DeviceDetailView({ device, bloc }: { device: ChargingDevice; bloc: Devi
     }
   };
 
-  const startCharging = async () => {
-    starting.current = true;
+  const startCharging = () => startGuard.run(startWithBalance);
+
+  const startWithBalance = async () => {
     void LoadingView.showFakeProgress('充电开启中');
     try {
       const reply = await ChargeService.startCharging(
@@ -234,8 +236,9 @@ function DeviceDetailView({ device, bloc }: { device: ChargingDevice; bloc: Devi
     }
   };
 
-  const startWithPayment = async () => {
-    starting.current = true;
+  const startWithPayment = () => startGuard.run(payAndStart);
+
+  const payAndStart = async () => {
     void LoadingView.show({ message: '等待支付...' });
     try {
       const payType = payTypeWithKey(params.payChannel);
@@ -300,7 +303,7 @@ function DeviceDetailView({ device, bloc }: { device: ChargingDevice; bloc: Devi
   };
 
   const onSubmit = () => {
-    if (starting.current) return;
+    if (startGuard.busy) return;
     void ChargeService.saveLastChargingPrice(params.product?.price);
     if (!canStart()) return;
     if (params.payChannel === 'charger_balance') void startCharging();

@@ -34,6 +34,7 @@ import * as price from './confirm_order_price';
 import { CounterHandler } from './counter_handler';
 import selfFetchTip from './assets/tip_self_fetch.svg';
 import './order.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 export interface ConfirmOrderPageProps {
   product?: unknown;
@@ -352,7 +353,7 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
     redraw();
   };
 
-  const submit = async () => {
+  const submit = useSubmitGuard(async () => {
     Analytics.eventWithAttributes('click_order', {
       id: p.lines.map((l) => (p.directlyBuy ? 'null' : l.cartId)).join(','),
     });
@@ -415,7 +416,7 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
         })),
       },
     );
-  };
+  });
 
   const data = state.data;
   let body: ReactNode;

@@ -7,7 +7,11 @@ import { toInt, toNullInt } from '@/utils/convert_util';
 import { getErrorMsg } from '@/utils/http_util';
 import { Routers } from '@/router/routers';
 import { openBlockDialog } from '@/widget/dialogs';
+import { SubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
+
+// One order is created at a time, whichever page asks.
+const creating = new SubmitGuard();
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
@@ -21,55 +25,57 @@ export const CounterHandler = {
     params: Record<string, unknown>,
     { leaveMessages }: { leaveMessages?: JsonMap[] | null } = {},
   ): Promise<void> {
-    const dialog = openBlockDialog();
-    const couponList = (coupons ?? []).map((c) => c.toChosen());
-    const isSelfFetch = toInt(params['isSelfFetch']);
-    const cartIds = params['cartIds'];
-    try {
-      const reply =
-        cartIds !== null && cartIds !== undefined
-          ? await MallService.cartSubmit({
-              cartIds: String(cartIds),
-              address: text(params['address']),
-              addressUser: text(params['addressUser']),
-              addressTel: text(params['addressTel']),
-              usePoint: toInt(params['usePoint']),
-              isSelfFetch,
-              storePhysicalId: toInt(params['storePhysicalId']),
-              couponList,
-            })
-          : await MallService.submitOrder({
-              productId: toInt(params['productId']),
-              skuId: toNullInt(params['skuId']),
-              quantity: toInt(params['quantity']),
-              address: text(params['address']),
-              receiver: text(params['addressUser']),
-              phone: text(params['addressTel']),
-              useScore: toInt(params['usePoint']),
-              messageList: leaveMessages ?? null,
-              isSelfFetch,
-              storePhysicalId: toInt(params['storePhysicalId']),
-              couponList,
-              preSaleOrderNo: text(params['preSaleOrderNo']),
-              activityCode: text(params['activityCode']),
-              baasPhone: text(params['baasPhone']),
-            });
-      dialog.close();
-      const r = reply.data;
-      if (r.code !== 0) {
-        Toast.show(r.message ?? '');
-        return;
+    await creating.run(async () => {
+      const dialog = openBlockDialog();
+      const couponList = (coupons ?? []).map((c) => c.toChosen());
+      const isSelfFetch = toInt(params['isSelfFetch']);
+      const cartIds = params['cartIds'];
+      try {
+        const reply =
+          cartIds !== null && cartIds !== undefined
+            ? await MallService.cartSubmit({
+                cartIds: String(cartIds),
+                address: text(params['address']),
+                addressUser: text(params['addressUser']),
+                addressTel: text(params['addressTel']),
+                usePoint: toInt(params['usePoint']),
+                isSelfFetch,
+                storePhysicalId: toInt(params['storePhysicalId']),
+                couponList,
+              })
+            : await MallService.submitOrder({
+                productId: toInt(params['productId']),
+                skuId: toNullInt(params['skuId']),
+                quantity: toInt(params['quantity']),
+                address: text(params['address']),
+                receiver: text(params['addressUser']),
+                phone: text(params['addressTel']),
+                useScore: toInt(params['usePoint']),
+                messageList: leaveMessages ?? null,
+                isSelfFetch,
+                storePhysicalId: toInt(params['storePhysicalId']),
+                couponList,
+                preSaleOrderNo: text(params['preSaleOrderNo']),
+                activityCode: text(params['activityCode']),
+                baasPhone: text(params['baasPhone']),
+              });
+        dialog.close();
+        const r = reply.data;
+        if (r.code !== 0) {
+          Toast.show(r.message ?? '');
+          return;
+        }
+        // A created order always carries its id; without one there is nothing to pay.
+        if (!r.data || r.data.orderId === null) {
+          Toast.show('数据异常');
+          return;
+        }
+        void Routers.navigateTo(Routers.counter, { arguments: { order: r.data } });
+      } catch (e) {
+        dialog.close();
+        Toast.show(getErrorMsg(e));
       }
-      // A created order always carries its id; without one there is nothing to pay.
-      if (!r.data || r.data.orderId === null) {
-        Toast.show('数据异常');
-        return;
-      }
-      void Routers.navigateTo(Routers.counter, { arguments: { order: r.data } });
-    } catch (e) {
-      dialog.close();
-      Toast.show(getErrorMsg(e));
-    }
+    });
   },
 
   /** Whether the server accepts the coupons for the order; a refusal shows its message. */

@@ -13,6 +13,7 @@ import { countdownFormat, numX } from '@/utils/convert_util';
 import { TimerBuilder } from '@/widget/behaviour';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
 import { CounterBloc, orderArgument } from './counter_bloc';
@@ -83,7 +84,6 @@ function CounterBody({ bloc }: { bloc: CounterBloc }) {
 
 function CounterContent({ order }: { order: Order }) {
   const [selection, setSelection] = useState<CounterSelection>(initialSelection);
-  const paying = useRef(false);
   const left = useRef(false);
   const gone = useRef(false);
   useEffect(() => () => void (gone.current = true), []);
@@ -98,17 +98,14 @@ function CounterContent({ order }: { order: Order }) {
     return true;
   };
 
-  const pay = async () => {
-    if (paying.current) return;
-    paying.current = true;
+  const pay = useSubmitGuard(async () => {
     const dialog = openBlockDialog();
     const outcome = await payOrder(PayService.instance, order, selection);
-    paying.current = false;
     dialog.close();
     if (gone.current) return;
     if (outcome.paid) void Routers.navigateTo(Routers.payResult, { arguments: { order }, replace: true });
     else Toast.show(outcome.message);
-  };
+  });
 
   return (
     <>

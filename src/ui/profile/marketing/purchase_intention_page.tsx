@@ -25,6 +25,7 @@ import {
   toggleChoice,
 } from './purchase_intention_bloc';
 import './marketing.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const save = (answers: readonly Answer[], code: string | null) =>
   CommonService.addServiceAddressAndBuyCarIdea([...answers], code).catch((e: unknown) =>
@@ -117,7 +118,7 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
     void save(answersRef.current ?? [], picked.code);
   };
   // The last save is awaited: the rider leaves only once the answers are stored.
-  const finish = async () => {
+  const finish = useSubmitGuard(async () => {
     try {
       const reply = (
         await CommonService.addServiceAddressAndBuyCarIdea(
@@ -133,7 +134,7 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
     }
     Routers.pop();
     Toast.show('已成功登录, 欢迎进入柯骊骑行生活');
-  };
+  });
 
   let body: ReactNode;
   if (questions.length > 0) {

@@ -24,6 +24,7 @@ import { openNavigation } from '@/widget/zub_bottom_sheet';
 import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import { startExchangeBatteryPage } from './exchange_battery_page';
 import './exchange_battery.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 /** Alipay for the card; the payment service is loaded with the first purchase. */
 async function cardPay(args: { templateId: string; storeId: string; cardId: string | null }) {
@@ -64,7 +65,6 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
   const [template, setTemplate] = useState<CardTemplate | null>(null);
   const [store, setStore] = useState<Store | null>(null);
   const location = useRef<MapLocation | null>(null);
-  const paying = useRef(false);
 
   const refreshLocation = () =>
     void MapService.instance
@@ -163,8 +163,7 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
     } else Routers.pop({ card: read ?? card, store });
   };
 
-  const pay = async () => {
-    if (paying.current) return;
+  const pay = useSubmitGuard(async () => {
     if (!template) {
       Toast.show('请选择换电套餐');
       return;
@@ -173,7 +172,6 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
       Toast.show('请选择换电门店');
       return;
     }
-    paying.current = true;
     const dialog = openBlockDialog();
     try {
       const result = await cardPay({
@@ -181,19 +179,17 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
         storeId: store.id ?? '',
         cardId: given?.id ?? null,
       });
-      paying.current = false;
       dialog.close();
       if (!result.success) Toast.show(result.message);
       else await paySuccess(result.id);
     } catch (e) {
       Log.fine('card pay failed', e);
-      paying.current = false;
       dialog.close();
       Toast.show('网络异常, 请重试');
     }
-  };
+  });
 
-  const showTipDialog = async () => {
+  const showTipDialog = useSubmitGuard(async () => {
     const go = await showMessageDialog({
       title: '温馨提示',
       message: (
@@ -211,7 +207,7 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
       barrierDismissible: false,
     });
     if (go === true) await pay();
-  };
+  });
 
   const agreement = `${activityHost()}/20181015invitation/exchangeAgreement.html`;
   return (

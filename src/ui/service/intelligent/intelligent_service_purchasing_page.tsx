@@ -30,6 +30,7 @@ import {
 import { orderAsset } from '@/ui/mall/order/order_assets';
 import successPicture from './assets/ic_intelligent_service_purchasing_success.svg';
 import './intelligent_service.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
 const yuan = (fen: number | null) => intX.moneyFormat(fen ?? 0);
@@ -51,7 +52,7 @@ export default function IntelligentServicePurchasingPage({ route }: RoutePagePro
   const [channel, setChannel] = useState<PayType>(PayType.aliapy);
   const data = state.data;
 
-  const buy = async (s: PurchasingState) => {
+  const buy = useSubmitGuard(async (s: PurchasingState) => {
     const dialog = openBlockDialog();
     try {
       const result = await PayService.instance.intelligentServicePay({
@@ -87,7 +88,7 @@ export default function IntelligentServicePurchasingPage({ route }: RoutePagePro
       dialog.close();
       Toast.show('网络异常, 请重试');
     }
-  };
+  });
 
   let view;
   if (data) {

@@ -22,6 +22,7 @@ import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { TypeChip, ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import { FeedbackTypeBloc } from './feedback_blocs';
 import '../setting.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 export const MAX_FEEDBACK_LENGTH = 500;
@@ -98,7 +99,7 @@ function FeedbackForm({
   }, [state.data, picked, typeName]);
 
   const canSubmit = chosen !== null && text.trim() !== '';
-  const submit = async () => {
+  const submit = useSubmitGuard(async () => {
     const dialog = openBlockDialog();
     try {
       const address = await grantedAddress();
@@ -111,7 +112,7 @@ function FeedbackForm({
       dialog.close();
       Toast.show('网络异常, 请重试');
     }
-  };
+  });
   const select = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     const list = await MediaSelecter.selectPicture({

@@ -35,6 +35,7 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { ActivityDetailNotifier } from './activity_detail_notifier';
 import { type HeldLocation, type Registration, runSignUp, signUpButton } from './activity_sign_up';
 import '../../community_detail.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const EVENT_TYPE_ACTIVITY = 5;
 
@@ -122,7 +123,7 @@ function ActivityBody({
     const { eventId, eventType } = eventBloc.state;
     void CommunityService.clickEvent({ clickType, eventId, type: eventType, userId, subjectId: modelId });
   };
-  const signUp = async (model: SocialModel, enabled: boolean) => {
+  const signUp = useSubmitGuard(async (model: SocialModel, enabled: boolean) => {
     const done = await runSignUp(model, enabled, held.current, {
       signedIn: () => !state.isNotLogin,
       isBound: () => state.isBound,
@@ -152,7 +153,7 @@ function ActivityBody({
     if (!done) return;
     redraw((n) => n + 1);
     void notifier?.joinSuccess();
-  };
+  });
   const follow = async (model: SocialModel) => {
     const sponsor = model.sponsor;
     if (!sponsor) return;

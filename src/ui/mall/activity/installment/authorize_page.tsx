@@ -17,6 +17,7 @@ import { StateMixin } from '@/ui/state_mixin';
 import { getErrorMsg } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { IntroductionImage } from '@/widget/introduction_image';
+import { SubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
@@ -171,7 +172,8 @@ function AuthorizeView({ bloc }: { bloc: AuthorizeBloc }) {
   const state = useBloc(bloc);
   const [freshTag, setFreshTag] = useState<BatteryTag | null>(null);
   const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // Authorising and paying the deposit: one at a time.
+  const [authGuard] = useState(() => new SubmitGuard());
   const [selected, setSelected] = useState<BaasPayInfo | null>(null);
   const awaitingReturn = useRef(false);
   const model = state.data;
@@ -187,7 +189,6 @@ function AuthorizeView({ bloc }: { bloc: AuthorizeBloc }) {
   }, [model, selected]);
 
   const setBusyBoth = (value: boolean) => {
-    busyRef.current = value;
     if (live.current) setBusy(value);
   };
 
@@ -270,8 +271,10 @@ function AuthorizeView({ bloc }: { bloc: AuthorizeBloc }) {
     };
   }, []);
 
-  const authorize = async (info: InstallmentInfo) => {
-    if (busyRef.current || !selected) return;
+  const authorize = (info: InstallmentInfo) => authGuard.run(() => authorizeWith(info));
+
+  const authorizeWith = async (info: InstallmentInfo) => {
+    if (!selected) return;
     setBusyBoth(true);
     const dialog = openBlockDialog();
     try {
@@ -334,8 +337,9 @@ function AuthorizeView({ bloc }: { bloc: AuthorizeBloc }) {
     setBusyBoth(false);
   };
 
-  const payDeposit = async (info: InstallmentInfo) => {
-    if (busyRef.current) return;
+  const payDeposit = (info: InstallmentInfo) => authGuard.run(() => payDepositFor(info));
+
+  const payDepositFor = async (info: InstallmentInfo) => {
     setBusyBoth(true);
     const dialog = openBlockDialog();
     if (await checkAuthorized()) {

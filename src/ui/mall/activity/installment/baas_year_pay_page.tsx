@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { buildSetting } from '@/constants';
 import { type InstallmentInfo, installmentInfoOf } from '@/model/mall/installment/installment_info';
 import { Routers } from '@/router/routers';
@@ -13,6 +13,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import { PayChannelRows, yuan } from './installment_views';
 import './installment.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const MONTHS = 12;
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
@@ -28,17 +29,13 @@ export function BaasYearPayPage({ route }: RoutePageProps) {
   const info = installmentInfoOf((route.args as { installmentInfo?: unknown } | null)?.installmentInfo);
   const [picture] = useState(() => addTimestamp(`${PICTURE_HOST}/menu/yinianjiaoqing.png`));
   const [payType, setPayType] = useState<PayType>(PayType.aliapy);
-  const busy = useRef(false);
 
-  const pay = async (plan: InstallmentInfo) => {
-    if (busy.current) return;
-    busy.current = true;
+  const pay = useSubmitGuard(async (plan: InstallmentInfo) => {
     const dialog = openBlockDialog();
     const result = await PayService.instance
       .baasOneYearBillPay({ type: payType })
       .catch(() => ({ success: false, message: '网络异常, 请重试' }));
     if (!result.success) {
-      busy.current = false;
       dialog.close();
       Toast.show(result.message);
       return;
@@ -51,7 +48,7 @@ export function BaasYearPayPage({ route }: RoutePageProps) {
       arguments: { info: plan },
       transition: 'nativeModal',
     });
-  };
+  });
 
   return (
     <IonPage>

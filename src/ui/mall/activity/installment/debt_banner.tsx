@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { type DebtInfo, type DebtRecord } from '@/model/mall/installment/debt_info';
 import type { Vehicle } from '@/model/vehicle';
 import { PayService } from '@/service/pay_service';
 import { VehicleMixin } from '@/ui/state/vehicle_mixin';
 import { callCustomerService } from '@/widget/customer_service';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { SubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { ZubButton } from '@/widget/zub_widgets';
 import './installment.css';
@@ -70,7 +71,7 @@ export function DebtMessageWidget({
   onRepaid: () => void;
 }) {
   const [repaying, setRepaying] = useState(false);
-  const busy = useRef(false);
+  const [repayGuard] = useState(() => new SubmitGuard());
   const message = debtInfo?.message ?? null;
   if (!debtInfo || !message) return null;
 
@@ -88,9 +89,9 @@ export function DebtMessageWidget({
     onRepaid();
   };
 
-  const repay = async () => {
-    if (busy.current) return;
-    busy.current = true;
+  const repay = () => repayGuard.run(repayNow);
+
+  const repayNow = async () => {
     setRepaying(true);
     const dialog = openBlockDialog();
     try {
@@ -102,7 +103,6 @@ export function DebtMessageWidget({
       dialog.close();
       Toast.show('网络异常, 请重试');
     }
-    busy.current = false;
     setRepaying(false);
   };
 
@@ -115,7 +115,7 @@ export function DebtMessageWidget({
       hasClose: true,
       onPositiveTap: (close) => {
         close(true);
-        if (!busy.current) void repay();
+        void repay();
       },
     });
 

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { installmentInfoOf } from '@/model/mall/installment/installment_info';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
@@ -13,6 +13,7 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { installmentAsset } from './installment_assets';
 import { PayChannelRows, yuan } from './installment_views';
 import './installment.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
 
@@ -27,15 +28,11 @@ export function DepositPayPage({ route }: RoutePageProps) {
   const depositAmount = typeof args.depositAmount === 'number' ? args.depositAmount : null;
   const info = installmentInfoOf(args.info);
   const [payType, setPayType] = useState<PayType>(PayType.aliapy);
-  const busy = useRef(false);
 
-  const pay = async () => {
-    if (busy.current) return;
-    busy.current = true;
+  const pay = useSubmitGuard(async () => {
     const dialog = openBlockDialog();
     try {
       const result = await PayService.instance.createBatteryDeposit({ type: payType });
-      busy.current = false;
       dialog.close();
       if (!result.success) {
         Toast.show(result.message);
@@ -49,11 +46,10 @@ export function DepositPayPage({ route }: RoutePageProps) {
       });
     } catch (e) {
       Log.fine('deposit pay', e);
-      busy.current = false;
       dialog.close();
       Toast.show(getErrorMsg(e));
     }
-  };
+  });
 
   return (
     <IonPage>

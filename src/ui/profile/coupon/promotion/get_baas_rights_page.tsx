@@ -19,6 +19,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import '../coupon.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const PICTURES = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 
@@ -61,7 +62,7 @@ export function GetBaasRightsPage() {
     bottom: addTimestamp(`${PICTURES}/menu/CZQY/landing_bottom.png`),
   }));
 
-  const submit = async () => {
+  const submit = useSubmitGuard(async () => {
     const typed = mixin.codeController.text.trim();
     const ok = await showMessageDialog({
       message: '权益需和车辆、使用人绑定，绑定后，权益不可更改或转移。请确认是否领取权益？',
@@ -82,7 +83,7 @@ export function GetBaasRightsPage() {
       dialog.close();
       Toast.show('网络异常, 请重试');
     }
-  };
+  });
 
   return (
     <IonPage className="rights-page">

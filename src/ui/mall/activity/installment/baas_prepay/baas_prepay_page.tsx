@@ -21,6 +21,7 @@ import { InstallmentHandler } from '../installment_handler';
 import { BaasPrepayBloc } from './baas_prepay_bloc';
 import { PrepayReporter } from './prepay_report';
 import '../installment.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
@@ -91,7 +92,7 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
     if (!state.isLoading && !selectedRef.current) setSelected(state.data?.[0] ?? null);
   }, [state]);
 
-  const pay = async () => {
+  const pay = useSubmitGuard(async () => {
     const offer = selectedRef.current;
     if (!offer) return;
     void reporter.report(2, offer);
@@ -111,7 +112,7 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
       dialog.close();
       Toast.show('网络异常, 请重试');
     }
-  };
+  });
 
   const offers = state.data ?? [];
   let body;

@@ -27,6 +27,7 @@ import {
 } from './baas_renew';
 import '../installment.css';
 import './baas_renew.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 function OfferCard({ t, selected, onTap }: { t: RenewTemplate; selected: boolean; onTap: () => void }) {
   return (
@@ -86,7 +87,6 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
   const [payType, setPayType] = useState<PayType>(PayType.aliapy);
   const [selected, setSelected] = useState<RenewTemplate | null>(null);
   const chosen = useRef(false);
-  const paying = useRef(false);
 
   // The first loaded offers select their first entry; the rider's later choice stays.
   useEffect(() => {
@@ -104,9 +104,7 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
     if (isAutoRenew(t)) setPayType(PayType.aliapy);
   };
 
-  const pay = async (config: RenewConfig) => {
-    if (paying.current) return;
-    paying.current = true;
+  const pay = useSubmitGuard(async (config: RenewConfig) => {
     try {
       const refusal = await renewRefusal(selected, agreed, payType, () =>
         PayService.instance.isAlipayInstalled(),
@@ -125,10 +123,8 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
       });
     } catch (e) {
       Toast.show(getErrorMsg(e));
-    } finally {
-      paying.current = false;
     }
-  };
+  });
 
   const config = state.data;
   const auto = isAutoRenew(selected);
