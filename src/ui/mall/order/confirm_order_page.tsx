@@ -31,6 +31,7 @@ import { ZubButton, ZubCircleCheckBox, ZubOutlineButton } from '@/widget/zub_wid
 import { ProductListItem, ProductTag, BRAND_BLUE } from '../widget';
 import { ConfirmOrderBloc, type ConfirmOrder, CouponUpdateAction } from './bloc/confirm_order_bloc';
 import * as price from './confirm_order_price';
+import { messageMaps } from '../cart/cart_mixin';
 import { CounterHandler } from './counter_handler';
 import './order.css';
 
@@ -406,13 +407,7 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
         activityCode: p.activityCode,
         baasPhone: p.baasPhone,
       },
-      {
-        leaveMessages: p.leaveMessages.map((m) => ({
-          name: m.fieldName ?? '',
-          type: m.fieldType ?? '',
-          value: m.value ?? '',
-        })),
-      },
+      { leaveMessages: messageMaps(p.leaveMessages) },
     );
   };
 
