@@ -34,9 +34,17 @@ describe('release settings guard', () => {
       { VITE_PROD_CHARGE_HOST: 'charge' },
       'VITE_PROD_CHARGE_HOST (production charging host) is not an https address',
     ],
-    ['no rental key', { VITE_RENT_APP_KEY: undefined }, 'VITE_RENT_APP_KEY (battery-rental pay key) is missing'],
+    [
+      'no rental key',
+      { VITE_RENT_APP_KEY: undefined },
+      'VITE_RENT_APP_KEY (battery-rental pay key) is missing',
+    ],
     ['no e-sign key', { VITE_ESIGN_APP_KEY: '' }, 'VITE_ESIGN_APP_KEY (e-sign key) is missing'],
-    ['no repair key', { VITE_REPAIR_APP_KEY: undefined }, 'VITE_REPAIR_APP_KEY (door-to-door repair pay key) is missing'],
+    [
+      'no repair key',
+      { VITE_REPAIR_APP_KEY: undefined },
+      'VITE_REPAIR_APP_KEY (door-to-door repair pay key) is missing',
+    ],
     [
       'a 31-character rental key',
       { VITE_RENT_APP_KEY: '0123456789abcdef0123456789abcde' },
@@ -52,7 +60,11 @@ describe('release settings guard', () => {
       { VITE_CHARGE_ALIPAY_APP_KEY: 'ghijklmnopqrstuvghijklmnopqrstuv' },
       'VITE_CHARGE_ALIPAY_APP_KEY (public-charging Alipay pay key) is not 32 hexadecimal characters',
     ],
-    ['no charging key', { VITE_CHARGE_PAY_APP_KEY: ' ' }, 'VITE_CHARGE_PAY_APP_KEY (public-charging pay key) is missing'],
+    [
+      'no charging key',
+      { VITE_CHARGE_PAY_APP_KEY: ' ' },
+      'VITE_CHARGE_PAY_APP_KEY (public-charging pay key) is missing',
+    ],
   ])('stops a release with %s', (_name, change, problem) => {
     const problems = releaseSettingProblems({ ...COMPLETE, ...change });
     expect(problems).toEqual([problem]);

@@ -145,7 +145,10 @@ function orderOf(b: JsonMap): StoredOrder | undefined {
   const past = id.startsWith('REC') ? chargeRecords(Date.now()).find((o) => o['orderId'] === id) : undefined;
   if (past && !orders.has(id)) orders.set(id, { order: past, polls: 0, next: Number(past['status']) });
   // Orders paid through the pay centre are first seen here, made from what their payment asked for.
-  return orders.get(id) ?? (id.startsWith('CO') ? createOrder(id, findPayOrder(id.slice(2))?.request ?? {}) : undefined);
+  return (
+    orders.get(id) ??
+    (id.startsWith('CO') ? createOrder(id, findPayOrder(id.slice(2))?.request ?? {}) : undefined)
+  );
 }
 
 const PAGE = 10;

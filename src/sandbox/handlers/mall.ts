@@ -283,7 +283,9 @@ const cartActions: Record<string, Action> = {
     if (quantity < 1) return fail(400, '参数错误');
     const product =
       productId === KIT_ID ? kitProduct(call.host) : (productDetailFixture(call.host, productId, 0) ?? {});
-    const units = Array.isArray(product['priceList']) ? (product['priceList'] as Record<string, unknown>[]) : [];
+    const units = Array.isArray(product['priceList'])
+      ? (product['priceList'] as Record<string, unknown>[])
+      : [];
     const unit = units.find((u) => u['skuId'] === call.body['skuId']);
     const own = unit?.['price'] ?? product['price'];
     const price = typeof own === 'number' ? own : 0;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { User } from '@/model/user';
+import type { JsonMap } from '@/model/vehicle_json';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { MallService } from '@/service/mall_service';
 import { AccountManager } from '@/utils/account_manager';
@@ -75,7 +76,7 @@ describe('sandbox mall order amounts', () => {
   const cash5 = { couponId: 'K1', name: '5元现金券', price: 500, money: 0, type: 12 };
   const carDiscount = { couponId: 'K3', name: '购车立减券', price: 20000, money: 0, type: 7 };
   // The cart's kit: ¥30 × 2, postage 10, 100 points a yuan; the rider holds 500 points.
-  const cartOrder = (o: { isSelfFetch: number; usePoint: number; couponList: object[] }) =>
+  const cartOrder = (o: { isSelfFetch: number; usePoint: number; couponList: JsonMap[] }) =>
     MallService.cartSubmit({
       cartIds: '501',
       address: null,
@@ -86,10 +87,18 @@ describe('sandbox mall order amounts', () => {
     });
 
   it.each([
-    ['pick-up with a ¥5 coupon and ¥5 of points: ¥50', { isSelfFetch: 1, usePoint: 1, couponList: [cash5, carDiscount] }, 50],
+    [
+      'pick-up with a ¥5 coupon and ¥5 of points: ¥50',
+      { isSelfFetch: 1, usePoint: 1, couponList: [cash5, carDiscount] },
+      50,
+    ],
     ['delivery adds the ¥10 postage: ¥60', { isSelfFetch: 0, usePoint: 1, couponList: [cash5] }, 60],
     ['points off: ¥55', { isSelfFetch: 1, usePoint: 0, couponList: [cash5] }, 55],
-    ['coupons above the amount: ¥0', { isSelfFetch: 1, usePoint: 0, couponList: [{ ...cash5, price: 9000 }] }, 0],
+    [
+      'coupons above the amount: ¥0',
+      { isSelfFetch: 1, usePoint: 0, couponList: [{ ...cash5, price: 9000 }] },
+      0,
+    ],
   ])('a cart order, %s', async (_, o, paid) => {
     expect((await cartOrder(o)).data.data?.actualPrice).toBe(paid);
   });

@@ -316,7 +316,13 @@ export function AddVehicleButton({ label, route }: { label: string; route: strin
  * The floating "share to buy a vehicle" button. The e-bike page shows the local picture while the real one
  * loads; the scooter page (`blankWhileLoading`) shows nothing until it has loaded or failed.
  */
-export function ShareCarFab({ picture, blankWhileLoading }: { picture: string; blankWhileLoading?: boolean }) {
+export function ShareCarFab({
+  picture,
+  blankWhileLoading,
+}: {
+  picture: string;
+  blankWhileLoading?: boolean;
+}) {
   const fallback = <img src={assetUrl('ic_share_redpacket.svg')} alt="" />;
   return (
     <button

@@ -225,10 +225,18 @@ describe('the explanation of "其他"', () => {
 
 describe('site address line', () => {
   it.each([
-    ['2.6 km away', { distance: 2600, address: '建国门内大街18号', detailAddress: null }, '2.6公里 | 建国门内大街18号'],
+    [
+      '2.6 km away',
+      { distance: 2600, address: '建国门内大街18号', detailAddress: null },
+      '2.6公里 | 建国门内大街18号',
+    ],
     ['a distance of 0', { distance: 0, address: '建国门内大街18号' }, '建国门内大街18号'],
     ['no distance', { address: '建国门内大街18号' }, '建国门内大街18号'],
-    ['with a detail address', { distance: '2600', address: '东四北大街', detailAddress: '66号' }, '2.6公里 | 东四北大街66号'],
+    [
+      'with a detail address',
+      { distance: '2600', address: '东四北大街', detailAddress: '66号' },
+      '2.6公里 | 东四北大街66号',
+    ],
   ])('%s', (_case, json, line) => {
     expect(siteAddressLine(Site.fromJson(json))).toBe(line);
   });

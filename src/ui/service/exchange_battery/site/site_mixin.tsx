@@ -100,9 +100,7 @@ export function SiteInfo({
         )}
       </div>
       <div className="swap-site__row swap-site__address">
-        <span className="swap-site__where">
-          {siteAddressLine(site)}
-        </span>
+        <span className="swap-site__where">{siteAddressLine(site)}</span>
         <button
           type="button"
           aria-label="导航"
