@@ -8,6 +8,11 @@ export const releaseTestSettings = {
   VITE_PROD_CHARGE_HOST: 'https://charge.keli.example',
   VITE_PROD_WEB_HOST: 'https://h5.keli.example',
   VITE_PICTURE_HOST: 'https://img.keli.example',
+  VITE_RENT_APP_KEY: '0000000000000000000000000000a001',
+  VITE_ESIGN_APP_KEY: '0000000000000000000000000000a002',
+  VITE_REPAIR_APP_KEY: '0000000000000000000000000000a003',
+  VITE_CHARGE_ALIPAY_APP_KEY: '0000000000000000000000000000a004',
+  VITE_CHARGE_PAY_APP_KEY: '0000000000000000000000000000a005',
 };
 
 /** The process environment with the release settings filled in where the caller gave none. */

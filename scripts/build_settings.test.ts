@@ -8,6 +8,11 @@ const COMPLETE = {
   VITE_PROD_WEB_HOST: 'https://h5.example.com',
   VITE_APP_ID: 'app-1',
   VITE_SIGNING_KEY: 'key-1',
+  VITE_RENT_APP_KEY: '0123456789abcdef0123456789abcdef',
+  VITE_ESIGN_APP_KEY: 'fedcba9876543210fedcba9876543210',
+  VITE_REPAIR_APP_KEY: '00112233445566778899aabbccddeeff',
+  VITE_CHARGE_ALIPAY_APP_KEY: 'ffeeddccbbaa99887766554433221100',
+  VITE_CHARGE_PAY_APP_KEY: '0123456789ABCDEF0123456789ABCDEF',
 };
 
 describe('release settings guard', () => {
@@ -33,6 +38,37 @@ describe('release settings guard', () => {
       'VITE_PROD_CHARGE_HOST (production charging host) is not an https address',
     ],
     ['the sandbox switched on', { VITE_SANDBOX: '1' }, 'VITE_SANDBOX (the sandbox cloud) is not "0"'],
+    [
+      'no rental key',
+      { VITE_RENT_APP_KEY: undefined },
+      'VITE_RENT_APP_KEY (battery-rental pay key) is missing',
+    ],
+    ['no e-sign key', { VITE_ESIGN_APP_KEY: '' }, 'VITE_ESIGN_APP_KEY (e-sign key) is missing'],
+    [
+      'no repair key',
+      { VITE_REPAIR_APP_KEY: undefined },
+      'VITE_REPAIR_APP_KEY (door-to-door repair pay key) is missing',
+    ],
+    [
+      'a 31-character rental key',
+      { VITE_RENT_APP_KEY: '0123456789abcdef0123456789abcde' },
+      'VITE_RENT_APP_KEY (battery-rental pay key) is not 32 hexadecimal characters',
+    ],
+    [
+      'a 33-character e-sign key',
+      { VITE_ESIGN_APP_KEY: 'fedcba9876543210fedcba98765432100' },
+      'VITE_ESIGN_APP_KEY (e-sign key) is not 32 hexadecimal characters',
+    ],
+    [
+      'a charging key that is not hexadecimal',
+      { VITE_CHARGE_ALIPAY_APP_KEY: 'ghijklmnopqrstuvghijklmnopqrstuv' },
+      'VITE_CHARGE_ALIPAY_APP_KEY (public-charging Alipay pay key) is not 32 hexadecimal characters',
+    ],
+    [
+      'no charging key',
+      { VITE_CHARGE_PAY_APP_KEY: ' ' },
+      'VITE_CHARGE_PAY_APP_KEY (public-charging pay key) is missing',
+    ],
   ])('stops a release with %s', (_name, change, problem) => {
     const problems = releaseSettingProblems({ ...COMPLETE, ...change });
     expect(problems).toEqual([problem]);
@@ -40,7 +76,7 @@ describe('release settings guard', () => {
   });
 
   it('names every missing setting at once', () => {
-    expect(releaseSettingProblems({})).toHaveLength(6);
+    expect(releaseSettingProblems({})).toHaveLength(11);
   });
 });
 

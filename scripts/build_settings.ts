@@ -1,17 +1,30 @@
-// Build-time checks of the settings: a release build refuses to build without the production hosts and
-// the signing identity, and index.html gets a Content-Security-Policy from the configured hosts.
+// Build-time checks of the settings: a release build refuses to build without the production hosts, the
+// signing identity and the pay and e-sign keys, and index.html gets a Content-Security-Policy from the configured hosts.
 
 export type Env = Record<string, string | undefined>;
 
 /** Settings without which a release build cannot talk to the maker's cloud. */
-export const REQUIRED_RELEASE_SETTINGS: readonly { name: string; meaning: string; address?: boolean }[] = [
+export const REQUIRED_RELEASE_SETTINGS: readonly {
+  name: string;
+  meaning: string;
+  address?: boolean;
+  /** A pay or e-sign key: 32 hexadecimal characters. */
+  hexKey?: boolean;
+}[] = [
   { name: 'VITE_PROD_HOST', meaning: 'production API host', address: true },
   { name: 'VITE_PROD_COMMUNITY_HOST', meaning: 'production community host', address: true },
   { name: 'VITE_PROD_CHARGE_HOST', meaning: 'production charging host', address: true },
   { name: 'VITE_PROD_WEB_HOST', meaning: 'production web-page host', address: true },
   { name: 'VITE_APP_ID', meaning: 'request-signing application id' },
   { name: 'VITE_SIGNING_KEY', meaning: 'request-signing key' },
+  { name: 'VITE_RENT_APP_KEY', meaning: 'battery-rental pay key', hexKey: true },
+  { name: 'VITE_ESIGN_APP_KEY', meaning: 'e-sign key', hexKey: true },
+  { name: 'VITE_REPAIR_APP_KEY', meaning: 'door-to-door repair pay key', hexKey: true },
+  { name: 'VITE_CHARGE_ALIPAY_APP_KEY', meaning: 'public-charging Alipay pay key', hexKey: true },
+  { name: 'VITE_CHARGE_PAY_APP_KEY', meaning: 'public-charging pay key', hexKey: true },
 ];
+
+const HEX_KEY = /^[0-9a-fA-F]{32}$/;
 
 function isHttpsAddress(value: string): boolean {
   try {
@@ -25,10 +38,13 @@ function isHttpsAddress(value: string): boolean {
 /** What is wrong with the release settings, one line per setting; empty when the build may go on. */
 export function releaseSettingProblems(env: Env): string[] {
   const problems: string[] = [];
-  for (const { name, meaning, address } of REQUIRED_RELEASE_SETTINGS) {
+  for (const { name, meaning, address, hexKey } of REQUIRED_RELEASE_SETTINGS) {
     const value = env[name]?.trim() ?? '';
     if (value === '') problems.push(`${name} (${meaning}) is missing`);
     else if (address && !isHttpsAddress(value)) problems.push(`${name} (${meaning}) is not an https address`);
+    else if (hexKey && !HEX_KEY.test(value)) {
+      problems.push(`${name} (${meaning}) is not 32 hexadecimal characters`);
+    }
   }
   // A setting left over in the build environment would bring the sandbox cloud into the release.
   if ((env['VITE_SANDBOX']?.trim() ?? '0') !== '0')

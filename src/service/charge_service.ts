@@ -261,12 +261,12 @@ export class ChargeService {
     );
   }
 
-  /** Whether a charging account is bound: the data's "bindFlag", false without data. */
-  static checkBindChargeUser(cancel?: Cancel): Promise<Reply<boolean>> {
+  /** Whether a charging account is bound: the data's "bindFlag"; null (unknown) when it is absent or unreadable. */
+  static checkBindChargeUser(cancel?: Cancel): Promise<Reply<boolean | null>> {
     return call(
       '/userLogin/api/user/app/charger/checkBindChargeUser',
       {},
-      (data) => isJsonMap(data) && toBool(data['bindFlag']) === true,
+      (data) => (isJsonMap(data) ? toBool(data['bindFlag']) : null),
       cancel,
     );
   }

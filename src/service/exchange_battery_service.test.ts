@@ -206,8 +206,16 @@ describe('swap replies', () => {
 describe('charging account requests', () => {
   it.each([
     ['bound flag 1', ok({ bindFlag: 1 }), true],
+    ['bound flag "1"', ok({ bindFlag: '1' }), true],
+    ['bound flag "true"', ok({ bindFlag: 'true' }), true],
     ['bound flag true', ok({ bindFlag: true }), true],
-    ['no data', ok(null), false],
+    ['flag 0', ok({ bindFlag: 0 }), false],
+    ['flag "0"', ok({ bindFlag: '0' }), false],
+    ['flag "false"', ok({ bindFlag: 'false' }), false],
+    ['no flag', ok({}), null],
+    ['an unreadable flag', ok({ bindFlag: 'abc' }), null],
+    ['no data', ok(null), null],
+    ['data that is no object', ok('x'), null],
   ])('%s', async (_name, body, bound) => {
     spy('/userLogin/api/user/app/charger/checkBindChargeUser', body);
     expect((await ChargeService.checkBindChargeUser()).data.data).toBe(bound);

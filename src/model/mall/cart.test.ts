@@ -89,6 +89,15 @@ describe('ShoppingCart', () => {
     ],
   });
 
+  it.each([
+    ['ticked', 0, 30],
+    ['unticked', 1, 0],
+    ['of an unknown tick state', 2, 0],
+  ])('a line %s adds %s to the goods amount', (_, checked, amount) => {
+    const one = ShoppingCart.fromJson({ cartList: [{ cartId: 1, checked, price: 30, quantity: 1 }] });
+    expect(one.productsAmount).toBe(amount);
+  });
+
   it('sums only the ticked valid lines and takes the first free-postage entry', () => {
     expect(cart.productsAmount).toBeCloseTo(60.3);
     expect(cart.carriageFreePrice).toBe(99);

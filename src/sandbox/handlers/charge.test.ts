@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { User } from '@/model/user';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { ChargeService } from '@/service/charge_service';
-import { ChargingProduct } from '@/model/charge/charging_device';
+import { ChargingProduct, TimeUnit } from '@/model/charge/charging_device';
 import { AccountManager } from '@/utils/account_manager';
 import { RIDER, tokenOf } from '../fixtures/account';
 import { chargeOrders } from './charge';
@@ -65,6 +65,24 @@ describe('the sandbox charging order', () => {
     localStorage.setItem(START, behaviour);
     const reply = await ChargeService.startCharging('3000000001', null, null, '1');
     expect(reply.data.code).toBe(code);
+  });
+
+  it('a charge paid through the pay centre answers the amount and time its payment asked for', async () => {
+    const product = new ChargingProduct({ price: 3600, chargerHour: 12, templateUnit: TimeUnit.hour });
+    const pay = await ChargeService.createAuthPayment('alipay', '3000000002', product, null, '3');
+    const orderId = String(pay.data.data?.['orderId']);
+    for (const reply of [
+      await ChargeService.pollingOrderInfo(orderId),
+      await ChargeService.getOrderDetail(orderId),
+    ]) {
+      const order = reply.data.data!;
+      expect([order.prepayAmount, order.preDuration, order.eqNum, order.portNum]).toEqual([
+        3600,
+        12 * 3_600_000,
+        '3000000002',
+        '3',
+      ]);
+    }
   });
 
   it('looks posts and emergency codes up', async () => {

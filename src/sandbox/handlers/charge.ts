@@ -16,6 +16,7 @@ import {
 import { metresBetween } from '../fixtures/energy';
 import { CryptUtil } from '@/utils/crypt_util';
 import { energyRider } from '../fixtures/energy';
+import { findPayOrder } from '../fixtures/pay';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import type { EndpointKind } from '@/constants';
 import { api } from '../signature';
@@ -143,8 +144,11 @@ function orderOf(b: JsonMap): StoredOrder | undefined {
   const id = String(b['orderId'] ?? '');
   const past = id.startsWith('REC') ? chargeRecords(Date.now()).find((o) => o['orderId'] === id) : undefined;
   if (past && !orders.has(id)) orders.set(id, { order: past, polls: 0, next: Number(past['status']) });
-  // Orders paid through the pay centre are first seen here.
-  return orders.get(id) ?? (id.startsWith('CO') ? createOrder(id, {}) : undefined);
+  // Orders paid through the pay centre are first seen here, made from what their payment asked for.
+  return (
+    orders.get(id) ??
+    (id.startsWith('CO') ? createOrder(id, findPayOrder(id.slice(2))?.request ?? {}) : undefined)
+  );
 }
 
 const PAGE = 10;

@@ -14,14 +14,18 @@ import {
 import { REFUSED_PAIR, chooseCouponsFixture, couponStoresPage, walletFixture } from '../fixtures/mall_coupon';
 import { NEW_USER_PRODUCT_ID, OFF_SHELF_PRODUCT_ID, productDetailFixture } from '../fixtures/mall_detail';
 import {
+  FREE_POSTAGE,
   KIT_ID,
   NO_STORE_PRODUCT_ID,
   type SandboxCartLine,
   addonPage,
   cartJson,
+  MALL_POINTS,
   kitProduct,
   orderCouponsFixture,
+  orderPrice,
   startCart,
+  storeOfId,
   storesPage,
   tickedAmount,
 } from '../fixtures/mall_cart';
@@ -90,13 +94,29 @@ const ids = (v: unknown): number[] =>
 // Orders made by "提交订单" join the rider's order list; each waits 30 minutes for payment.
 let nextOrderId = 880001;
 
-function createOrder(call: Call, amount: number, products: Record<string, unknown>[]): Response {
+type OrderLine = { price: number; quantity: number; product: Record<string, unknown> };
+
+function createOrder(
+  call: Call,
+  lines: OrderLine[],
+  products: Record<string, unknown>[],
+  carriageFreePrice: number | null,
+): Response {
   const b = call.body;
   const submitFail = sandboxSwitch('sandbox:submitFail');
   if (submitFail) return fail(1, submitFail);
   if (whole(b['isSelfFetch']) === null || whole(b['storePhysicalId']) === null) return fail(400, '参数错误');
   if (!Array.isArray(b['couponList'])) return fail(400, '参数错误');
   if (b['isSelfFetch'] === 1 && b['storePhysicalId'] === 0) return fail(1, '请选择自提门店');
+  const selfFetch = b['isSelfFetch'] === 1;
+  const amount = orderPrice({
+    lines,
+    carriageFreePrice,
+    isExpress: !selfFetch,
+    coupons: b['couponList'],
+    usePoint: b['usePoint'] === 1 || b['useScore'] === 1,
+    points: MALL_POINTS,
+  });
   const now = Math.floor(Date.now() / 1000);
   const orderId = nextOrderId++;
   const order = {
@@ -114,6 +134,7 @@ function createOrder(call: Call, amount: number, products: Record<string, unknow
     addressUser: b['addressUser'] ?? null,
     addressTel: b['addressTel'] ?? null,
     isSelfFetch: b['isSelfFetch'],
+    storePhysical: selfFetch ? storeOfId(b['storePhysicalId']) : null,
     couponList: b['couponList'],
     productList: products,
     showUnionPay: 1,
@@ -244,11 +265,13 @@ const cartActions: Record<string, Action> = {
     const lines = cartJson(call.host, picked, false)['cartList'] as Record<string, unknown>[];
     const response = createOrder(
       call,
-      tickedAmount(
-        call.host,
-        picked.map((l) => ({ ...l, checked: 0 })),
-      ),
+      lines.map((l) => ({
+        price: Number(l['price']),
+        quantity: Number(l['quantity']),
+        product: l['product'] as Record<string, unknown>,
+      })),
       lines.map((l) => ({ ...(l['product'] as object), quantity: l['quantity'], price: l['price'] })),
+      FREE_POSTAGE,
     );
     if (response.status === 200) cart.lines = cart.lines.filter((l) => !wanted.includes(l.cartId));
     return response;
@@ -260,8 +283,13 @@ const cartActions: Record<string, Action> = {
     if (quantity < 1) return fail(400, '参数错误');
     const product =
       productId === KIT_ID ? kitProduct(call.host) : (productDetailFixture(call.host, productId, 0) ?? {});
-    const price = typeof product['price'] === 'number' ? product['price'] : 0;
-    return createOrder(call, price * quantity, [{ ...product, quantity }]);
+    const units = Array.isArray(product['priceList'])
+      ? (product['priceList'] as Record<string, unknown>[])
+      : [];
+    const unit = units.find((u) => u['skuId'] === call.body['skuId']);
+    const own = unit?.['price'] ?? product['price'];
+    const price = typeof own === 'number' ? own : 0;
+    return createOrder(call, [{ price, quantity, product }], [{ ...product, quantity }], null);
   },
   'order/pquota': (call) => {
     if (!signedIn(call)) return loginExpired();
@@ -414,7 +442,7 @@ const ACTIONS: Record<string, Action> = {
   ...orderActions,
   'order/unpaid_advance_order': (call) => unpaidRestOrder(call.request),
   'goods/electricTicket': () => ok({ productId: ELECTRIC_TICKET_PRODUCT_ID }),
-  'user/points': (call) => (signedIn(call) ? ok({ points: 500 }) : loginExpired()),
+  'user/points': (call) => (signedIn(call) ? ok({ points: MALL_POINTS }) : loginExpired()),
   'points/SignIn': (call) => {
     // "sandbox:signInFail" = "1": the connection drops.
     if (sandboxSwitch('sandbox:signInFail') === '1') return HttpResponse.error();

@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { User } from '@/model/user';
+import type { JsonMap } from '@/model/vehicle_json';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { MallService } from '@/service/mall_service';
 import { AccountManager } from '@/utils/account_manager';
 import { RIDER, tokenOf } from '../fixtures/account';
 import { SANDBOX_ORDER_IDS as ID, resetMallOrders } from '../fixtures/mall_order';
 import { resetPayFixture, settlePayOrder } from '../fixtures/pay';
+import { KIT_ID } from '../fixtures/mall_cart';
+import { resetMallCart } from './mall';
 
 beforeEach(async () => {
   resetMallOrders();
+  resetMallCart();
   resetPayFixture();
   useSecureStorage(new MemorySecureStorage());
   await AccountManager.setUser(User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone }));
@@ -65,5 +69,70 @@ describe('sandbox mall orders', () => {
     const second = (await MallService.orderList(2, 10)).data.data!;
     expect([first.length, second.length]).toEqual([10, 2]);
     expect(first[0]?.orderId).toBe(ID.H);
+  });
+});
+
+describe('sandbox mall order amounts', () => {
+  const cash5 = { couponId: 'K1', name: '5元现金券', price: 500, money: 0, type: 12 };
+  const carDiscount = { couponId: 'K3', name: '购车立减券', price: 20000, money: 0, type: 7 };
+  // The cart's kit: ¥30 × 2, postage 10, 100 points a yuan; the rider holds 500 points.
+  const cartOrder = (o: { isSelfFetch: number; usePoint: number; couponList: JsonMap[] }) =>
+    MallService.cartSubmit({
+      cartIds: '501',
+      address: null,
+      addressUser: '李四',
+      addressTel: '13800000001',
+      storePhysicalId: o.isSelfFetch === 1 ? 6001 : 0,
+      ...o,
+    });
+
+  it.each([
+    [
+      'pick-up with a ¥5 coupon and ¥5 of points: ¥50',
+      { isSelfFetch: 1, usePoint: 1, couponList: [cash5, carDiscount] },
+      50,
+    ],
+    ['delivery adds the ¥10 postage: ¥60', { isSelfFetch: 0, usePoint: 1, couponList: [cash5] }, 60],
+    ['points off: ¥55', { isSelfFetch: 1, usePoint: 0, couponList: [cash5] }, 55],
+    [
+      'coupons above the amount: ¥0',
+      { isSelfFetch: 1, usePoint: 0, couponList: [{ ...cash5, price: 9000 }] },
+      0,
+    ],
+  ])('a cart order, %s', async (_, o, paid) => {
+    expect((await cartOrder(o)).data.data?.actualPrice).toBe(paid);
+  });
+
+  it('a buy-now order is priced the same way', async () => {
+    const reply = await MallService.submitOrder({
+      productId: KIT_ID,
+      skuId: 7002,
+      quantity: 1,
+      address: '杭州',
+      receiver: '张三',
+      phone: '138',
+      useScore: 1,
+      messageList: null,
+      isSelfFetch: 0,
+      storePhysicalId: 0,
+      couponList: [cash5],
+      preSaleOrderNo: null,
+      activityCode: null,
+      baasPhone: null,
+    });
+    // ¥32 + ¥10 postage − ¥5 − 500 points (¥5).
+    expect(reply.data.data?.actualPrice).toBe(32);
+  });
+
+  it('a pick-up order names its store and, once paid, its code', async () => {
+    const order = (await cartOrder({ isSelfFetch: 1, usePoint: 0, couponList: [] })).data.data!;
+    expect(order.storePhysical?.shopName).toBe('柯骊西湖门店');
+    const detail = async () => (await MallService.orderDetail(String(order.orderId))).data.data!;
+    expect((await detail()).selfFetchCode ?? null).toBeNull();
+    expect((await MallService.createPayment(null, order.orderId!, 1)).data.code).toBe(0);
+    settlePayOrder(`mall-${order.orderId}`);
+    const paid = await detail();
+    expect([paid.status, paid.storePhysical?.shopName]).toEqual([2, '柯骊西湖门店']);
+    expect(paid.selfFetchCode).toMatch(/^\d{4}$/);
   });
 });

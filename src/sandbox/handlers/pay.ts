@@ -139,7 +139,10 @@ export const payHandlers: RequestHandler[] = [
     'charge',
     ['eqNum', 'portId', 'channel'],
     ['payAppKey'],
-    (o) => ({ thridTradeNo: o.key, orderId: `CO${o.key}` }),
+    (o, b) => {
+      o.request = { eqNum: b['eqNum'], portId: b['portId'], cost: b['cost'], time: b['time'] };
+      return { thridTradeNo: o.key, orderId: `CO${o.key}` };
+    },
   ),
   status('/charger/startCharger/api/zubBicycle/balanceRecordStatus', 'thridTradeNo', paidOrNot(1, 3)),
 

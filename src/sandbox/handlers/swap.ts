@@ -44,6 +44,13 @@ function riderPost(path: string, handle: (b: JsonMap) => Response | Promise<Resp
   });
 }
 
+/** The rider's point a request carries, or none. */
+function requestPoint(b: JsonMap): { lat: number; lng: number } | null {
+  const lat = b['latitude'] === null || b['latitude'] === '' ? NaN : Number(b['latitude']);
+  const lng = b['longitude'] === null || b['longitude'] === '' ? NaN : Number(b['longitude']);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+}
+
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The refusal still to give for this check; each answered one lets the next check through. */
@@ -126,11 +133,12 @@ export const swapHandlers: RequestHandler[] = [
     const box = CABINETS[serial];
     if (!box) return fail(404, '未找到该换电柜');
     if (sandboxSwitch('sandbox:cabinetMalformed') === '1') return ok('HDG');
-    return ok({ siteInfo: siteOfCabinet(serial), boxInfo: box });
+    return ok({ siteInfo: siteOfCabinet(serial, requestPoint(b)), boxInfo: box });
   }),
   riderPost('/exchange/api/site/getSiteBoxList', (b) => {
     const siteId = text(b['siteId']);
-    const site = sitesFrom(null, null).find((s) => s['siteId'] === siteId);
+    const point = requestPoint(b);
+    const site = sitesFrom(point?.lat ?? null, point?.lng ?? null).find((s) => s['siteId'] === siteId);
     if (!site) return fail(404, '换电站不存在');
     const page = Math.max(1, Number(b['page']) || 1);
     const size = Math.max(1, Number(b['size']) || 10);

@@ -21,7 +21,7 @@ export const RED_PACKET_LOCATION_WAIT_MS = 10_000;
 
 export interface EnergyInfoDeps {
   getCardInfo(): Promise<Reply<CardModel | null>>;
-  checkBindChargeUser(): Promise<Reply<boolean>>;
+  checkBindChargeUser(): Promise<Reply<boolean | null>>;
   getUserGeneralInfo(): Promise<Reply<ChargeGeneralInfo>>;
   checkHaveRedPacket(latitude: number | null, longitude: number | null): Promise<Reply<number>>;
   totalData(vehicleCode: string | null): Promise<Reply<ShareExchangeData | null>>;

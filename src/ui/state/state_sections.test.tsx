@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction } from '@/model/vehicle_function';
 import { Health, VehicleHealth } from '@/model/vehicle_health';
 import { TrackGeneral } from '@/model/track_general';
 import {
   CheckCard,
+  ShareCarFab,
   TrackCard,
   alarmCount,
   checkDaysText,
@@ -214,5 +215,37 @@ describe('positions and pictures', () => {
     expect(pictureUrl('javascript:alert(1)')).toBeNull();
     expect(pictureUrl('file:///etc/passwd')).toBeNull();
     expect(pictureUrl('')).toBeNull();
+  });
+});
+
+describe('share-to-buy button', () => {
+  const PICTURE = 'https://pictures.example/share.png';
+  // What the button shows: the loaded picture, the local red packet, or nothing.
+  function shown(container: HTMLElement) {
+    const pictures = [...container.querySelectorAll('img')];
+    const remote = pictures.find((img) => img.getAttribute('src') === PICTURE);
+    const local = pictures.some((img) => img.getAttribute('src')?.includes('ic_share_redpacket'));
+    if (local) return 'local';
+    if (remote && remote.style.opacity === '1') return 'picture';
+    return 'nothing';
+  }
+  function step(container: HTMLElement, event: 'pending' | 'load' | 'error') {
+    const remote = [...container.querySelectorAll('img')].find((img) => img.getAttribute('src') === PICTURE);
+    if (event === 'load') fireEvent.load(remote!);
+    if (event === 'error') fireEvent.error(remote!);
+  }
+
+  it.each([
+    ['scooter', true, 'pending', 'nothing'],
+    ['scooter', true, 'load', 'picture'],
+    ['scooter', true, 'error', 'local'],
+    ['e-bike', false, 'pending', 'local'],
+    ['e-bike', false, 'load', 'picture'],
+    ['e-bike', false, 'error', 'local'],
+  ] as const)('%s page, picture %s: shows %s', (_page, blank, event, expected) => {
+    const { container } = render(<ShareCarFab picture={PICTURE} blankWhileLoading={blank || undefined} />);
+    expect(screen.getByRole('button', { name: '分享购车' })).toBeTruthy();
+    step(container, event);
+    expect(shown(container)).toBe(expected);
   });
 });

@@ -312,8 +312,17 @@ export function AddVehicleButton({ label, route }: { label: string; route: strin
   );
 }
 
-/** The floating "share to buy a vehicle" button. */
-export function ShareCarFab({ picture }: { picture: string }) {
+/**
+ * The floating "share to buy a vehicle" button. The e-bike page shows the local picture while the real one
+ * loads; the scooter page (`blankWhileLoading`) shows nothing until it has loaded or failed.
+ */
+export function ShareCarFab({
+  picture,
+  blankWhileLoading,
+}: {
+  picture: string;
+  blankWhileLoading?: boolean;
+}) {
   const fallback = <img src={assetUrl('ic_share_redpacket.svg')} alt="" />;
   return (
     <button
@@ -325,7 +334,12 @@ export function ShareCarFab({ picture }: { picture: string }) {
         void Routers.navigateTo('/shareIntro?code=sharedCar&eventType=6&sceneCode=4116');
       }}
     >
-      <ZubImage url={picture} fit="contain" placeholder={fallback} errorView={fallback} />
+      <ZubImage
+        url={picture}
+        fit="contain"
+        placeholder={blankWhileLoading === true ? undefined : fallback}
+        errorView={fallback}
+      />
     </button>
   );
 }

@@ -25,6 +25,7 @@ import {
   productTip,
   redPacketText,
   updateBestRedPack,
+  walletWhenCovered,
   yuanTextToFen,
 } from './charging_parameter';
 import './charge.css';
@@ -278,10 +279,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
     redraw();
   };
 
-  // A red packet that covers the charge leaves only the wallet.
-  if (params.product && (params.product.price ?? 0) - (params.redPacket?.redpacketMoney ?? 0) < 1) {
-    params.payChannel = 'charger_balance';
-  }
+  walletWhenCovered(params);
   const perDegree = device.billingMethod === BillingMethod.perDegree && device.chargeProducts.length > 0;
   const products = perDegree ? device.chargeProducts.slice(0, 1) : device.chargeProducts;
   const tip = productTip(device, params.product);

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { createElement } from 'react';
 import { ChargingDevice } from '@/model/charge/charging_device';
 import { ChargingOrder } from '@/model/charge/charging_order';
 import { RedPacket, RedPacketError } from '@/model/charge/red_packet';
@@ -17,8 +19,10 @@ import {
   startBlock,
   startFailure,
   updateBestRedPack,
+  walletWhenCovered,
   yuanTextToFen,
 } from './charging_parameter';
+import { ChargeBottom } from './charging_option_view';
 import { START_WAIT_MS, waitForOrder } from './device_detail_page';
 
 const rp = (money: number, extra: Partial<RedPacket> = {}) =>
@@ -51,6 +55,18 @@ describe('best red packet', () => {
         price,
       )?.redpacketMoney,
     ).toBe(expected);
+  });
+
+  it('a packet equal to the price is chosen and leaves nothing to pay, from the wallet', () => {
+    const p = new ChargingParameter(post());
+    p.product = p.device.chargeProducts[2]!;
+    p.redPacketList = [rp(500), rp(300), rp(100)];
+    p.payChannel = 'alipay';
+    updateBestRedPack(p);
+    walletWhenCovered(p);
+    const { container } = render(createElement(ChargeBottom, { params: p, onSubmit: () => {} }));
+    expect([p.redPacket?.redpacketMoney, p.prepay, p.payChannel]).toEqual([300, 0, 'charger_balance']);
+    expect(container.querySelector('.charge-bottom__prepay')?.textContent).toBe('预付金额：¥0');
   });
 
   it('keeps a choice made by hand, even a cleared one', () => {

@@ -49,6 +49,13 @@ export function updateBestRedPack(p: ChargingParameter): void {
   p.redPacket = bestRedPacket(p.redPacketList, p.product.price);
 }
 
+/** A red packet that covers the charge leaves only the wallet. */
+export function walletWhenCovered(p: ChargingParameter): void {
+  if (p.product && (p.product.price ?? 0) - (p.redPacket?.redpacketMoney ?? 0) < 1) {
+    p.payChannel = 'charger_balance';
+  }
+}
+
 /**
  * Typed yuan as fen by decimal arithmetic, half away from zero ("12.345" gives 1235); unreadable text
  * counts 0.

@@ -17,6 +17,7 @@ describe('the free-postage bar', () => {
     ],
     ['nothing ticked', 99, [line({ checked: 1 })], '满 ¥99（', '9900', '）包邮'],
     ['a threshold of 99.5', 99.5, [line({ checked: 1 })], '满 ¥99.5（', '9950', '）包邮'],
+    ['a cent below the threshold', 99, [line({ price: 98.99 })], '满 ¥99（', '9900', '）包邮，还差 ¥0.01'],
   ])('%s offers', (_, threshold, items, head, points, tail) => {
     const amount = totalAmount(items);
     expect(carriageFreeOffer(threshold, amount, items)).toEqual({ head, points, tail });
@@ -24,6 +25,7 @@ describe('the free-postage bar', () => {
 
   it.each([
     ['above the threshold', [line({ price: 120 })]],
+    ['exactly at the threshold', [line({ price: 99 })]],
     ['ticked goods without postage', [line({ price: 50 }, { postage: 0 })]],
     [
       'a postage reward reached',
@@ -69,4 +71,9 @@ describe('"立即购买"', () => {
   });
 
   it('counts units, not lines', () => expect(chosenUnits([kit, either, card], [1, 5])).toBe(3));
+
+  it('counts a line by its quantity even above its SKU stock', () => {
+    const over = line({ cartId: 7, quantity: 5, skuId: 70 }, { priceList: [{ skuId: 70, quantity: 3 }] });
+    expect(chosenUnits([over], [7])).toBe(5);
+  });
 });

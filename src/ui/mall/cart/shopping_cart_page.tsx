@@ -398,7 +398,7 @@ function CarriageFreeBar({
 }
 
 /** One cart line: its tick, picture, name or chosen SKU, price and, in edit mode, the stepper. */
-function LineView({
+export function LineView({
   line,
   isEdit,
   enabled,

@@ -24,6 +24,7 @@ import { StateMixin } from '@/ui/state_mixin';
 import { formatDistance, numX } from '@/utils/convert_util';
 import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { mapDialogs } from '@/widget/map_dialogs';
+import { blurOnBackgroundTap } from '@/widget/keyboard_dismiss';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
@@ -31,6 +32,7 @@ import { ZubButton, ZubCircleCheckBox, ZubOutlineButton } from '@/widget/zub_wid
 import { ProductListItem, ProductTag, BRAND_BLUE } from '../widget';
 import { ConfirmOrderBloc, type ConfirmOrder, CouponUpdateAction } from './bloc/confirm_order_bloc';
 import * as price from './confirm_order_price';
+import { messageMaps } from '../cart/cart_mixin';
 import { CounterHandler } from './counter_handler';
 import selfFetchTip from './assets/tip_self_fetch.svg';
 import './order.css';
@@ -139,6 +141,8 @@ interface Fields {
   address: Address | null;
   usePoint: boolean;
   contact: string;
+  /** The remembered contact name has been read (the field is focused only after that). */
+  contactRead: boolean;
   relocateOnResume: boolean;
 }
 
@@ -155,6 +159,7 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
     address: null,
     usePoint: false,
     contact: '',
+    contactRead: false,
     relocateOnResume: false,
   };
   const fields = f.current;
@@ -176,6 +181,7 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
       .catch(() => '')
       .then((name) => {
         if (fields.contact === '') fields.contact = name ?? '';
+        fields.contactRead = true;
         redraw();
       });
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -408,13 +414,7 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
         activityCode: p.activityCode,
         baasPhone: p.baasPhone,
       },
-      {
-        leaveMessages: p.leaveMessages.map((m) => ({
-          name: m.fieldName ?? '',
-          type: m.fieldType ?? '',
-          value: m.value ?? '',
-        })),
-      },
+      { leaveMessages: messageMaps(p.leaveMessages) },
     );
   });
 
@@ -423,10 +423,7 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
   if (data) {
     const i = input();
     body = (
-      <div
-        className="mall-confirm__scroll"
-        onClick={() => (document.activeElement as HTMLElement | null)?.blur()}
-      >
+      <div className="mall-confirm__scroll" onClick={blurOnBackgroundTap}>
         <DeliveryBlock
           purchase={p}
           data={data}
@@ -652,14 +649,7 @@ function DeliveryBlock({
           </div>
           <div className="mall-confirm__row">
             <label htmlFor="mall-contact">联系人</label>
-            <input
-              id="mall-contact"
-              className="mall-confirm__contact"
-              placeholder="填写联系人姓名"
-              enterKeyHint="next"
-              value={fields.contact}
-              onChange={(e) => onContact(e.target.value)}
-            />
+            <ContactInput value={fields.contact} ready={fields.contactRead} onChange={onContact} />
             {fields.contact !== '' && (
               <button type="button" aria-label="清除" onClick={() => onContact('')}>
                 ×
@@ -673,6 +663,36 @@ function DeliveryBlock({
         </div>
       )}
     </div>
+  );
+}
+
+/** The pick-up contact; it takes the focus when drawn while it holds only blanks. */
+function ContactInput({
+  value,
+  ready,
+  onChange,
+}: {
+  value: string;
+  ready: boolean;
+  onChange: (v: string) => void;
+}) {
+  const field = useRef<HTMLInputElement>(null);
+  const blank = value.trim() === '';
+  useEffect(() => {
+    if (ready && blank) field.current?.focus();
+    // Only when drawn and once the remembered name is in; later edits keep the rider's focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
+  return (
+    <input
+      ref={field}
+      id="mall-contact"
+      className="mall-confirm__contact"
+      placeholder="填写联系人姓名"
+      enterKeyHint="next"
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
   );
 }
 

@@ -130,6 +130,17 @@ describe('order confirmation amounts', () => {
   });
 
   it.each([
+    ['a cart purchase sends it', false, 1],
+    ['a buy-now purchase does not', true, 0],
+  ])('5 usable points while coupons and the advance discount cover all: %s', (_, directlyBuy, sent) => {
+    // ¥60 of goods and ¥10 postage; a ¥65 coupon leaves 5 points usable, the ¥5 advance discount the rest.
+    const product = { ...points(1), advancediscountArr: [{ type: 'advance', money: 5 }] };
+    const i = input([line(30, 2, product)], { directlyBuy, selectedCoupons: [coupon({ price: 6500 })] });
+    expect([price.score(i), price.couponAll(i)]).toEqual([5, true]);
+    expect(price.usePointParam(i)).toBe(sent);
+  });
+
+  it.each([
     ['none usable', [], []],
     ['the first only', [{ couponId: 'a' }, { couponId: 'b' }], ['a']],
     [

@@ -5,6 +5,7 @@ import type { Order } from '@/model/mall/order';
 import { Routers } from '@/router/routers';
 import { sandboxServer } from '@/sandbox/server';
 import { Toast } from '@/widget/toast';
+import { messageMaps } from '../cart/cart_mixin';
 import { CounterHandler } from './counter_handler';
 
 afterEach(() => vi.restoreAllMocks());
@@ -123,6 +124,16 @@ describe('CounterHandler.navigateTo', () => {
     const [path, options] = open.mock.calls[0]!;
     expect(path).toBe('/mall/counter');
     expect((options?.arguments as { order: Order }).order.orderId).toBe(880001);
+  });
+
+  it.each([
+    ['an empty list', messageMaps([]), []],
+    ['none at all', undefined, undefined],
+  ])('a buy-now order without buyer messages sends no message entry: %s', async (_, leaveMessages, sent) => {
+    const bodies = replying({ errcode: 0, errmsg: 'ok', data: order });
+    vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    await CounterHandler.navigateTo(null, { productId: 8, quantity: 1 }, { leaveMessages });
+    expect(bodies[0]?.['messageList']).toEqual(sent);
   });
 
   it('no coupons go as an empty list', async () => {

@@ -146,6 +146,15 @@ describe('swap records paging', () => {
   });
 
   it.each([
+    [21, true],
+    [20, true],
+    [19, false],
+  ])('a first page of %s records has more: %s', async (rows, more) => {
+    const bloc = new ExchangeBatteryRecordsBloc({ simpleDealerOrderList: () => reply(page(rows)) });
+    expect((await settled(bloc)).hasMore).toBe(more);
+  });
+
+  it.each([
     [new ExchangeRecord({ status: 4, flowStatus: 5 }), false],
     [new ExchangeRecord({ status: 1, flowStatus: 0 }), false],
     [new ExchangeRecord({ status: 0, flowStatus: 5 }), true],

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CardModel } from '@/model/exchange_battery/card_model';
 import { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
-import { Battery } from '@/model/exchange_battery/site';
+import { Battery, Site } from '@/model/exchange_battery/site';
 import { ChargeBleRespond } from '@/ui/bluetooth/charge/bluetooth_util';
 import {
   GREY,
@@ -13,6 +13,7 @@ import {
   gridColumns,
   orderRowActions,
   quotaTip,
+  siteAddressLine,
   slotView,
   stepLine,
   synData,
@@ -219,5 +220,24 @@ describe('the explanation of "其他"', () => {
   ])('%s', (_n, input, out) => {
     expect(cutReason(input)).toBe(out);
     expect(Array.from(cutReason(input)).length).toBeLessThanOrEqual(240);
+  });
+});
+
+describe('site address line', () => {
+  it.each([
+    [
+      '2.6 km away',
+      { distance: 2600, address: '建国门内大街18号', detailAddress: null },
+      '2.6公里 | 建国门内大街18号',
+    ],
+    ['a distance of 0', { distance: 0, address: '建国门内大街18号' }, '建国门内大街18号'],
+    ['no distance', { address: '建国门内大街18号' }, '建国门内大街18号'],
+    [
+      'with a detail address',
+      { distance: '2600', address: '东四北大街', detailAddress: '66号' },
+      '2.6公里 | 东四北大街66号',
+    ],
+  ])('%s', (_case, json, line) => {
+    expect(siteAddressLine(Site.fromJson(json))).toBe(line);
   });
 });

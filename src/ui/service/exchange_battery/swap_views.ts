@@ -1,6 +1,6 @@
 import type { CardModel } from '@/model/exchange_battery/card_model';
 import type { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
-import type { Battery } from '@/model/exchange_battery/site';
+import type { Battery, Site } from '@/model/exchange_battery/site';
 import type { ChargeBleRespond } from '@/ui/bluetooth/charge/bluetooth_util';
 
 // What the swap pages show and how a cabinet report moves an order, kept apart from the views.
@@ -157,4 +157,11 @@ export function applyCabinetReply(
 /** The text of "其他" cut to 240 code points (an emoji counts once). */
 export function cutReason(text: string, max = 240): string {
   return Array.from(text).slice(0, max).join('');
+}
+
+/** The site panel's address line: the distance and " | " before the address, the address alone without a distance. */
+export function siteAddressLine(site: Pick<Site, 'cnDistanceText' | 'address' | 'detailAddress'>): string {
+  const address = `${site.address ?? ''}${site.detailAddress ?? ''}`;
+  const distance = site.cnDistanceText;
+  return distance === '' ? address : `${distance} | ${address}`;
 }

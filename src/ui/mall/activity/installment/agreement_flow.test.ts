@@ -79,6 +79,24 @@ describe('the face check', () => {
     expect(h.log.filter((l) => l.startsWith('face'))).toHaveLength(3);
   });
 
+  it.each([
+    ['face check', 1, 'face'],
+    ['signing', 2, 'sign'],
+  ])('the %s status is asked at the return, then every 10 000 ms, not sooner', async (_, status, kind) => {
+    const h = harness(status);
+    await h.flow.start('a', 'b');
+    const calls = () => h.log.filter((l) => l.startsWith(`${kind} `)).length;
+    // Still running, so the poll goes on.
+    h.answers.push(0, 0, 0);
+    h.flow.returned();
+    await settle();
+    expect(calls()).toBe(1);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(calls()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls()).toBe(2);
+  });
+
   it('a failed face check toasts and returns to the start', async () => {
     const h = harness(1);
     await h.flow.start('a', 'b');

@@ -65,9 +65,12 @@ export class CartBloc extends Bloc<CartEvent, BlocState<CartModel>> {
       } else {
         refusal = cart.message ?? '';
       }
+      // A refused points reply is a noted failure too; the held points stay.
+      let pointsRefusal: string | null = null;
       if (pointsReply) {
         const points = pointsReply.data;
         if (points.code === 0) model.points = points.data;
+        else pointsRefusal = points.message ?? '';
       }
       // A refused first load shows the error view with the server's message, never an empty cart.
       if (refusal !== null && held === null) {
@@ -77,8 +80,8 @@ export class CartBloc extends Bloc<CartEvent, BlocState<CartModel>> {
       yield new BlocState<CartModel>({
         data: model,
         isLoading: false,
-        isError: refusal !== null,
-        errorMessage: refusal,
+        isError: refusal !== null || pointsRefusal !== null,
+        errorMessage: refusal ?? pointsRefusal,
         hasMore: received >= this.pageSize,
       });
     } catch (e) {

@@ -57,10 +57,10 @@ describe('CartBloc', () => {
     expect([s.isError, s.data?.cart.validItems.length, s.data?.points]).toEqual([true, 2, 500]);
   });
 
-  it('a first load whose points fail still shows the lines', async () => {
+  it('a first load whose points are refused notes the failure and still shows the lines', async () => {
     const bloc = cartBloc([{ code: 0, data: cartOf(2) }], [{ code: 1, message: 'no' }]);
     const s = await settled(bloc);
-    expect([s.isError, s.data?.cart.validItems.length, s.data?.points]).toEqual([false, 2, null]);
+    expect([s.isError, s.data?.cart.validItems.length, s.data?.points]).toEqual([true, 2, null]);
   });
 
   it('a next page appends valid and invalid lines', async () => {

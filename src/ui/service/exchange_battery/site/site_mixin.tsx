@@ -14,7 +14,7 @@ import { Toast } from '@/widget/toast';
 import { ZubBottomSheet, openNavigation } from '@/widget/zub_bottom_sheet';
 import { ZubLinkText } from '@/widget/zub_widgets';
 import { swapAssets } from '../swap_assets';
-import { cabinetStateText } from '../swap_views';
+import { cabinetStateText, siteAddressLine } from '../swap_views';
 
 // The blocks the cabinet page and the site detail page share.
 
@@ -100,10 +100,7 @@ export function SiteInfo({
         )}
       </div>
       <div className="swap-site__row swap-site__address">
-        <span className="swap-site__where">
-          {site.cnDistanceText} | {site.address ?? ''}
-          {site.detailAddress ?? ''}
-        </span>
+        <span className="swap-site__where">{siteAddressLine(site)}</span>
         <button
           type="button"
           aria-label="导航"

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newProfile, openSignedIn } from './helpers';
+
+// "确认订单" in pick-up mode for a rider who never picked up before (no remembered contact name): the
+// contact field takes the focus, and a tap beside it takes the focus away (the phone's keyboard goes).
+// The sandbox cart's kit (src/sandbox/fixtures/mall_cart.ts) allows pick-up and delivery.
+
+const TIMEOUT = 20000;
+const POSITION = { latitude: 30.27, longitude: 120.12 };
+const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
+
+async function confirmKit(): Promise<Page> {
+  const context = await newProfile();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(POSITION);
+  const page = await openSignedIn(context, '/mall/shoppingCart');
+  await expect
+    .poll(() => page.getByTestId('cart-bottom').innerText(), { timeout: TIMEOUT })
+    .toMatch(/已选 \(2\)/);
+  await page.getByRole('button', { name: '立即购买', exact: true }).first().click();
+  await page.getByTestId('confirm-store').getByText('柯骊西湖门店').waitFor({ timeout: TIMEOUT });
+  return page;
+}
+
+describe('the pick-up contact', () => {
+  it('takes the focus while blank; a tap beside it takes it away; back in pick-up it takes it again', async () => {
+    const page = await confirmKit();
+    await expect.poll(() => focusedId(page), { timeout: TIMEOUT }).toBe('mall-contact');
+
+    await page.getByText('运费', { exact: true }).click();
+    await expect.poll(() => focusedId(page)).not.toBe('mall-contact');
+
+    await page.getByRole('tab', { name: '直接购买' }).click();
+    await page.getByRole('tab', { name: '到店自提' }).click();
+    await expect.poll(() => focusedId(page), { timeout: TIMEOUT }).toBe('mall-contact');
+
+    await page.getByPlaceholder('填写联系人姓名').fill('李四');
+    await page.getByText('运费', { exact: true }).click();
+    await expect.poll(() => focusedId(page)).not.toBe('mall-contact');
+    await page.getByRole('tab', { name: '直接购买' }).click();
+    await page.getByRole('tab', { name: '到店自提' }).click();
+    await page.getByTestId('confirm-store').getByText('柯骊西湖门店').waitFor({ timeout: TIMEOUT });
+    // A filled field leaves the focus where the rider put it.
+    expect(await focusedId(page)).not.toBe('mall-contact');
+  });
+});
