@@ -2,11 +2,15 @@
 import { isValidElement, type ReactNode } from 'react';
 import { Log } from 'common';
 import { LauncherUtil } from '@/utils/launcher_util';
-import { presentActionSheet, showModalBottomView } from './bottom_view';
+import { presentActionSheet, showModalBottomView, type TwoLineChoice } from './bottom_view';
 import { mapDialogs } from './map_dialogs';
 import { Toast } from './toast';
 
-export type SheetItem = string | ReactNode;
+export type SheetItem = string | TwoLineChoice | ReactNode;
+
+function isTwoLine(item: unknown): item is TwoLineChoice {
+  return typeof item === 'object' && item !== null && !isValidElement(item) && 'subtitle' in item;
+}
 
 const ITEM_STYLE = {
   height: 60,
@@ -30,9 +34,9 @@ export const ZubBottomSheet = {
       onItemClick,
     }: { cancelItem?: string; onItemClick?: (index: number, item: T) => void } = {},
   ): Promise<T | undefined> {
-    if (items.every((i) => typeof i === 'string')) {
+    if (items.every((i) => typeof i === 'string' || isTwoLine(i))) {
       const index = await presentActionSheet({
-        items: items as readonly string[] as string[],
+        items: items as readonly (string | TwoLineChoice)[] as (string | TwoLineChoice)[],
         cancelText: cancelItem,
       });
       if (index === undefined) return undefined;
@@ -45,11 +49,17 @@ export const ZubBottomSheet = {
       <div className="zub-bottom-sheet" style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <div style={{ borderRadius: 10, overflow: 'hidden', margin: '0 8px' }}>
           {items.map((item, i) => {
-            const view =
-              typeof item === 'string'
-                ? ZubBottomSheet.createItem(item, () => close({ index: i }), i < items.length - 1)
-                : (item as ReactNode);
-            if (!onItemClick || typeof item === 'string') return <div key={i}>{view}</div>;
+            const choice: { text: string; subtitle?: string } | null =
+              typeof item === 'string' ? { text: item } : isTwoLine(item) ? item : null;
+            const view = choice
+              ? ZubBottomSheet.createItem(
+                  choice.text,
+                  () => close({ index: i }),
+                  i < items.length - 1,
+                  choice.subtitle,
+                )
+              : (item as ReactNode);
+            if (!onItemClick || choice) return <div key={i}>{view}</div>;
             return (
               <div key={i} role="button" onClick={() => close({ index: i })}>
                 {view}
@@ -74,15 +84,24 @@ export const ZubBottomSheet = {
     void LauncherUtil.call(number);
   },
 
-  /** One choice: 60 high, centred text, a hairline under it when `divider`. */
-  createItem(text: string, onTap: () => void, divider = false): ReactNode {
+  /** One choice: 60 high, centred text (and a smaller second line), a hairline under it when `divider`. */
+  createItem(text: string, onTap: () => void, divider = false, subtitle?: string): ReactNode {
     return (
       <div
         role="button"
-        style={{ ...ITEM_STYLE, borderBottom: divider ? '0.5px solid #E5E5E5' : undefined }}
+        style={{
+          ...ITEM_STYLE,
+          borderBottom: divider ? '0.5px solid #E5E5E5' : undefined,
+          ...(subtitle ? { flexDirection: 'column' as const } : {}),
+        }}
         onClick={onTap}
       >
         {text}
+        {subtitle && (
+          <span aria-hidden="true" style={{ fontSize: 12, color: '#999999', marginTop: 3 }}>
+            {subtitle}
+          </span>
+        )}
       </div>
     );
   },

@@ -221,6 +221,10 @@ describe('item rules', () => {
     [{ modelType: 4, activityInfo: { status: 0, canApply: true } }, '了解更多'],
     [{ modelType: 23, activityInfo: { status: 0, canApply: true } }, '立即报名'],
     [{ modelType: 23 }, '了解更多'],
+    [{ modelType: 23, activityInfo: { status: 0 } }, '立即报名'],
+    [{ modelType: 23, activityInfo: { status: 0, canApply: false } }, '了解更多'],
+    [{ modelType: 23, activityInfo: { status: 3, canApply: false } }, '精彩回顾'],
+    [{ modelType: 4, activityInfo: { status: 0 } }, '了解更多'],
   ])('activity button %j reads %s', (json, text) => {
     expect(activitiesButtonText(SocialModel.read(json))).toBe(text);
   });

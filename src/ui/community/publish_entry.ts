@@ -12,6 +12,13 @@ export interface PublishNotifierLike {
 }
 
 export const PUBLISH_ENTRIES = ['上传本地视频', '上传图片', '拍摄', '发表文字'] as const;
+/** "拍摄" carries a second line in the sheet. */
+const SHEET_ENTRIES = [
+  PUBLISH_ENTRIES[0],
+  PUBLISH_ENTRIES[1],
+  { text: PUBLISH_ENTRIES[2], subtitle: '照片或视频' },
+  PUBLISH_ENTRIES[3],
+];
 const ENTRY_EVENTS = ['click_upload_video', 'click_upload_picture', 'click_film', 'click_words'];
 
 type Module = Record<string, unknown>;
@@ -47,7 +54,7 @@ export async function choosePostStart(start: PostStart): Promise<void> {
 
 async function sheetIndex(): Promise<number | undefined> {
   let chosen: number | undefined;
-  await ZubBottomSheet.showBottomSheet([...PUBLISH_ENTRIES], {
+  await ZubBottomSheet.showBottomSheet(SHEET_ENTRIES, {
     onItemClick: (i) => {
       chosen = i;
     },
