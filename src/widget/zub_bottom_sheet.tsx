@@ -2,15 +2,11 @@
 import { isValidElement, type ReactNode } from 'react';
 import { Log } from 'common';
 import { LauncherUtil } from '@/utils/launcher_util';
-import { presentActionSheet, showModalBottomView, type TwoLineChoice } from './bottom_view';
+import { presentActionSheet, showModalBottomView } from './bottom_view';
 import { mapDialogs } from './map_dialogs';
 import { Toast } from './toast';
 
-export type SheetItem = string | TwoLineChoice | ReactNode;
-
-function isTwoLine(item: unknown): item is TwoLineChoice {
-  return typeof item === 'object' && item !== null && !isValidElement(item) && 'subtitle' in item;
-}
+export type SheetItem = string | ReactNode;
 
 const ITEM_STYLE = {
   height: 60,
@@ -26,17 +22,26 @@ export const ZubBottomSheet = {
   /**
    * Shows the items with a cancel bar; completes with the chosen item, or undefined when cancelled or
    * dismissed. A tap closes the sheet first, then calls `onItemClick` with the index and the item.
+   * `subtitles` puts a second, smaller line under the text items at their index, at the same height.
    */
   async showBottomSheet<T extends SheetItem>(
     items: readonly T[],
     {
       cancelItem = '取消',
       onItemClick,
-    }: { cancelItem?: string; onItemClick?: (index: number, item: T) => void } = {},
+      subtitles = [],
+    }: {
+      cancelItem?: string;
+      onItemClick?: (index: number, item: T) => void;
+      subtitles?: readonly (string | null | undefined)[];
+    } = {},
   ): Promise<T | undefined> {
-    if (items.every((i) => typeof i === 'string' || isTwoLine(i))) {
+    if (items.every((i) => typeof i === 'string')) {
       const index = await presentActionSheet({
-        items: items as readonly (string | TwoLineChoice)[] as (string | TwoLineChoice)[],
+        items: (items as readonly string[]).map((text, i) => {
+          const subtitle = subtitles[i];
+          return subtitle ? { text, subtitle } : text;
+        }),
         cancelText: cancelItem,
       });
       if (index === undefined) return undefined;
@@ -49,17 +54,16 @@ export const ZubBottomSheet = {
       <div className="zub-bottom-sheet" style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <div style={{ borderRadius: 10, overflow: 'hidden', margin: '0 8px' }}>
           {items.map((item, i) => {
-            const choice: { text: string; subtitle?: string } | null =
-              typeof item === 'string' ? { text: item } : isTwoLine(item) ? item : null;
-            const view = choice
-              ? ZubBottomSheet.createItem(
-                  choice.text,
-                  () => close({ index: i }),
-                  i < items.length - 1,
-                  choice.subtitle,
-                )
-              : (item as ReactNode);
-            if (!onItemClick || choice) return <div key={i}>{view}</div>;
+            const view =
+              typeof item === 'string'
+                ? ZubBottomSheet.createItem(
+                    item,
+                    () => close({ index: i }),
+                    i < items.length - 1,
+                    subtitles[i] ?? undefined,
+                  )
+                : (item as ReactNode);
+            if (!onItemClick || typeof item === 'string') return <div key={i}>{view}</div>;
             return (
               <div key={i} role="button" onClick={() => close({ index: i })}>
                 {view}
