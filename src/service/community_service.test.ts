@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { User } from '@/model/user';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
@@ -288,6 +288,67 @@ describe('CommunityService uploads', () => {
     };
     const r = await CommunityService.uploadVideoMedia(media);
     expect([asked, r.data.data?.videoUrl]).toEqual([[fraction], 'v']);
+  });
+});
+
+describe('CommunityService uploads against replies given one by one', () => {
+  /** Compressions and requests in the order they happen; each request answers when its gate opens. */
+  function stepByStep(unreadable: number | null = null) {
+    const log: string[] = [];
+    const gates: (() => void)[] = [];
+    let compressions = 0;
+    let requests = 0;
+    setImageCompressor(async () => {
+      const k = ++compressions;
+      log.push(`compress ${k}`);
+      if (k === unreadable) throw new Error(`picture ${k} unreadable`);
+      const path = `/tmp/s_${k}.jpg`;
+      files.files.set(path, new Uint8Array([k]));
+      return path;
+    });
+    sandboxServer.use(
+      http.post('*/common/uploadImg', async () => {
+        const k = ++requests;
+        log.push(`request ${k}`);
+        await new Promise<void>((open) => gates.push(open));
+        log.push(`answer ${k}`);
+        return HttpResponse.json({ errcode: 0, errmsg: 'ok', data: { imageUrl: `https://p/${k}.png` } });
+      }),
+    );
+    return { log, gates };
+  }
+
+  it('compresses the fourth picture while the first three are sent, and sends it once all three answered', async () => {
+    const { log, gates } = stepByStep();
+    const call = CommunityService.uploadImageMedia([{}, {}, {}, {}]);
+    await vi.waitFor(() => expect(gates).toHaveLength(3));
+    await vi.waitFor(() => expect(log).toContain('compress 4'));
+    expect(log).not.toContain('answer 1');
+    gates[0]?.();
+    gates[1]?.();
+    await vi.waitFor(() => expect(log).toContain('answer 2'));
+    expect(log).not.toContain('request 4');
+    gates[2]?.();
+    await vi.waitFor(() => expect(gates).toHaveLength(4));
+    expect(log.indexOf('request 4')).toBeGreaterThan(log.indexOf('answer 3'));
+    gates[3]?.();
+    expect((await call).data?.map((u) => u.imageUrl)).toEqual([1, 2, 3, 4].map((k) => `https://p/${k}.png`));
+  });
+
+  it('a picture the client cannot read ends the call with its error, once the others sent beside it answered', async () => {
+    const { log, gates } = stepByStep(1);
+    let ended = false;
+    const call = CommunityService.uploadImageMedia([{}, {}, {}, {}]).finally(() => (ended = true));
+    call.catch(() => undefined);
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    gates[0]?.();
+    await vi.waitFor(() => expect(log).toContain('answer 1'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(ended).toBe(false);
+    gates[1]?.();
+    await expect(call).rejects.toThrow('picture 1 unreadable');
+    // Pictures 2 and 3 were sent; the unreadable first never was.
+    expect(log.filter((l) => l.startsWith('request'))).toEqual(['request 1', 'request 2']);
   });
 });
 

@@ -24,7 +24,7 @@ import { type JsonMap, asJsonMap } from '@/model/vehicle_json';
 import { DeviceUtils } from '@/utils/device_utils';
 import { HttpUtil, type HttpResponse, type Options } from '@/utils/http_util';
 import { Result } from '@/utils/result';
-import { appendPart, fromFile, fromImageMedia } from '@/utils/upload_part';
+import { appendPart, fromFile, fromImageMedia, type FilePart } from '@/utils/upload_part';
 import type { Reply } from './vehicle_service';
 
 export { HotWord, ImageURL };
@@ -293,23 +293,15 @@ export class CommunityService {
 
   /** One picked picture, compressed, as the multipart field "data". */
   static async uploadImage(media: unknown, options: UploadOptions = {}): Promise<Result<ImageURL>> {
-    const form = new FormData();
-    await appendPart(form, 'data', await fromImageMedia(media));
-    const response = await HttpUtil.post(community('/common/uploadImg'), {
-      data: form,
-      options: {
-        ...options.options,
-        onUploadProgress: options.onProgress
-          ? (e) => options.onProgress?.(e.loaded, e.total ?? e.loaded)
-          : undefined,
-      },
-    });
-    return Result.parse(response, (d) => ImageURL.fromJson(asJsonMap(d, 'data'))).data;
+    return sendImagePart(await fromImageMedia(media), options);
   }
 
   /**
    * Uploads the pictures three at a time, a batch after the one before has answered; the records in
-   * input order. The first refused upload (in input order) ends the call with code 1 and its message.
+   * input order. Pictures are compressed one after another ahead of their requests, so the next batch
+   * is ready when the one before answers. Every started request runs to its end before the call
+   * reports: a failure of the client ends it with that error, else the first refusal in start order
+   * with code 1 and its message.
    */
   static async uploadImageMedia(
     pictures: readonly unknown[],
@@ -318,17 +310,26 @@ export class CommunityService {
       options,
     }: { uploadProgresses?: readonly SendProgress[]; options?: Options } = {},
   ): Promise<Result<ImageURL[]>> {
-    const done: ImageURL[] = [];
-    for (let i = 0; i < pictures.length; i += UPLOADS_AT_ONCE) {
-      const batch = pictures
-        .slice(i, i + UPLOADS_AT_ONCE)
-        .map((m, j) => CommunityService.uploadImage(m, { options, onProgress: uploadProgresses[i + j] }));
-      const results = await Promise.all(batch);
-      const failed = results.find((r) => !r.isSuccess);
-      if (failed) return new Result<ImageURL[]>(1, failed.message, null);
-      done.push(...results.map((r) => r.data ?? new ImageURL()));
+    const compression = compressAhead(pictures);
+    try {
+      const done: ImageURL[] = [];
+      for (let i = 0; i < pictures.length; i += UPLOADS_AT_ONCE) {
+        const batch = pictures.slice(i, i + UPLOADS_AT_ONCE).map(async (_, j) => {
+          const part = await compression.part(i + j);
+          return sendImagePart(part, { options, onProgress: uploadProgresses[i + j] });
+        });
+        const settled = await Promise.allSettled(batch);
+        const thrown = settled.find((r) => r.status === 'rejected');
+        if (thrown) throw thrown.reason;
+        const results = settled.map((r) => (r as PromiseFulfilledResult<Result<ImageURL>>).value);
+        const failed = results.find((r) => !r.isSuccess);
+        if (failed) return new Result<ImageURL[]>(1, failed.message, null);
+        done.push(...results.map((r) => r.data ?? new ImageURL()));
+      }
+      return new Result(0, null, done);
+    } finally {
+      compression.stop();
     }
-    return new Result(0, null, done);
   }
 
   /** Scales the video to a longer side of at most 800, makes its cover and sends both. */
@@ -470,6 +471,45 @@ export interface SearchArgs {
   page: number;
   pageSize: number;
   userId?: string | null;
+}
+
+/** Sends one compressed picture as the multipart field "data". */
+async function sendImagePart(part: FilePart, options: UploadOptions): Promise<Result<ImageURL>> {
+  const form = new FormData();
+  await appendPart(form, 'data', part);
+  const response = await HttpUtil.post(community('/common/uploadImg'), {
+    data: form,
+    options: {
+      ...options.options,
+      onUploadProgress: options.onProgress
+        ? (e) => options.onProgress?.(e.loaded, e.total ?? e.loaded)
+        : undefined,
+    },
+  });
+  return Result.parse(response, (d) => ImageURL.fromJson(asJsonMap(d, 'data'))).data;
+}
+
+/** Compresses the pictures one after another, from the first; stops once the upload has ended. */
+function compressAhead(pictures: readonly unknown[]): { part(i: number): Promise<FilePart>; stop(): void } {
+  let stopped = false;
+  const parts: Promise<FilePart>[] = [];
+  let previous: Promise<unknown> = Promise.resolve();
+  for (const media of pictures) {
+    const part = previous.then(() => {
+      if (stopped) throw new Error('upload ended');
+      return fromImageMedia(media);
+    });
+    // A part nobody waits for any more (the upload ended early) must not report as unhandled.
+    part.catch(() => undefined);
+    parts.push(part);
+    previous = part.catch(() => undefined);
+  }
+  return {
+    part: (i) => parts[i] ?? Promise.reject(new Error(`no picture ${i}`)),
+    stop: () => {
+      stopped = true;
+    },
+  };
 }
 
 export interface UploadOptions {

@@ -21,8 +21,14 @@ export function showModalBottomView<T>(
   });
 }
 
+/** A choice with a second, smaller line under its text, at the height of the others. */
+export interface TwoLineChoice {
+  text: string;
+  subtitle: string;
+}
+
 export interface ActionSheetOptions {
-  items: string[];
+  items: (string | TwoLineChoice)[];
   /** The cancel bar's text ("取消"). */
   cancelText?: string;
 }
@@ -38,7 +44,13 @@ export function presentActionSheet({
   return overlayStore.push<number>({
     kind: 'actionSheet',
     dismissible: true,
-    actionSheet: { items: items.map((text, i) => ({ text, divider: i < items.length - 1 })), cancelText },
+    actionSheet: {
+      items: items.map((item, i) => ({
+        ...(typeof item === 'string' ? { text: item } : item),
+        divider: i < items.length - 1,
+      })),
+      cancelText,
+    },
     render: () => null,
   });
 }

@@ -137,9 +137,15 @@ async function createControllerOverlay(entry: OverlayEntry): Promise<IonOverlay>
       ...(spec?.items ?? []).map((item, i) => ({
         text: item.text,
         data: i,
-        cssClass: item.divider
-          ? 'zub-action-sheet__item zub-action-sheet__item--divider'
-          : 'zub-action-sheet__item',
+        cssClass: [
+          'zub-action-sheet__item',
+          item.divider ? 'zub-action-sheet__item--divider' : null,
+          item.subtitle ? 'zub-action-sheet__item--two-line' : null,
+        ]
+          .filter(Boolean)
+          .join(' '),
+        // The second, smaller line is drawn by the style sheet; the button's name stays its text.
+        ...(item.subtitle ? { htmlAttributes: { 'data-subtitle': item.subtitle } } : {}),
       })),
       { text: spec?.cancelText ?? '取消', role: 'cancel', cssClass: 'zub-action-sheet__cancel' },
     ],

@@ -46,7 +46,7 @@ export class HandOver<T> {
 export type OverlayKind = 'dialog' | 'block' | 'sheet' | 'layer' | 'actionSheet';
 
 export interface ActionSheetSpec {
-  items: { text: string; divider: boolean }[];
+  items: { text: string; divider: boolean; subtitle?: string }[];
   cancelText: string;
 }
 

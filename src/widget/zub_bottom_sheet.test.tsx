@@ -22,6 +22,21 @@ describe('ZubBottomSheet', () => {
     expect(order).toEqual(['click 1 举报', 'answer 举报']);
   });
 
+  it('a second line under one choice keeps the action sheet and answers the choice', async () => {
+    const sheet = ZubBottomSheet.showBottomSheet(['上传图片', '拍摄', '发表文字'], {
+      subtitles: [null, '照片或视频'],
+    });
+    await vi.waitFor(() => expect(topOverlay()?.kind).toBe('actionSheet'));
+    const entry = topOverlay()!;
+    expect(entry.actionSheet?.items).toEqual([
+      { text: '上传图片', divider: true },
+      { text: '拍摄', subtitle: '照片或视频', divider: true },
+      { text: '发表文字', divider: false },
+    ]);
+    overlayStore.close(entry.id, 1);
+    await expect(sheet).resolves.toBe('拍摄');
+  });
+
   it('a dismissal calls no handler and answers nothing', async () => {
     const onItemClick = vi.fn();
     const sheet = ZubBottomSheet.showBottomSheet(['a', 'b'], { onItemClick });

@@ -22,17 +22,26 @@ export const ZubBottomSheet = {
   /**
    * Shows the items with a cancel bar; completes with the chosen item, or undefined when cancelled or
    * dismissed. A tap closes the sheet first, then calls `onItemClick` with the index and the item.
+   * `subtitles` puts a second, smaller line under the text items at their index, at the same height.
    */
   async showBottomSheet<T extends SheetItem>(
     items: readonly T[],
     {
       cancelItem = '取消',
       onItemClick,
-    }: { cancelItem?: string; onItemClick?: (index: number, item: T) => void } = {},
+      subtitles = [],
+    }: {
+      cancelItem?: string;
+      onItemClick?: (index: number, item: T) => void;
+      subtitles?: readonly (string | null | undefined)[];
+    } = {},
   ): Promise<T | undefined> {
     if (items.every((i) => typeof i === 'string')) {
       const index = await presentActionSheet({
-        items: items as readonly string[] as string[],
+        items: (items as readonly string[]).map((text, i) => {
+          const subtitle = subtitles[i];
+          return subtitle ? { text, subtitle } : text;
+        }),
         cancelText: cancelItem,
       });
       if (index === undefined) return undefined;
@@ -47,7 +56,12 @@ export const ZubBottomSheet = {
           {items.map((item, i) => {
             const view =
               typeof item === 'string'
-                ? ZubBottomSheet.createItem(item, () => close({ index: i }), i < items.length - 1)
+                ? ZubBottomSheet.createItem(
+                    item,
+                    () => close({ index: i }),
+                    i < items.length - 1,
+                    subtitles[i] ?? undefined,
+                  )
                 : (item as ReactNode);
             if (!onItemClick || typeof item === 'string') return <div key={i}>{view}</div>;
             return (
@@ -74,15 +88,24 @@ export const ZubBottomSheet = {
     void LauncherUtil.call(number);
   },
 
-  /** One choice: 60 high, centred text, a hairline under it when `divider`. */
-  createItem(text: string, onTap: () => void, divider = false): ReactNode {
+  /** One choice: 60 high, centred text (and a smaller second line), a hairline under it when `divider`. */
+  createItem(text: string, onTap: () => void, divider = false, subtitle?: string): ReactNode {
     return (
       <div
         role="button"
-        style={{ ...ITEM_STYLE, borderBottom: divider ? '0.5px solid #E5E5E5' : undefined }}
+        style={{
+          ...ITEM_STYLE,
+          borderBottom: divider ? '0.5px solid #E5E5E5' : undefined,
+          ...(subtitle ? { flexDirection: 'column' as const } : {}),
+        }}
         onClick={onTap}
       >
         {text}
+        {subtitle && (
+          <span aria-hidden="true" style={{ fontSize: 12, color: '#999999', marginTop: 3 }}>
+            {subtitle}
+          </span>
+        )}
       </div>
     );
   },

@@ -19,7 +19,14 @@ import {
   riderByToken,
   userJson,
 } from '../fixtures/account';
-import { communityState, feedPage, setViewer } from '../fixtures/community';
+import {
+  MENTIONED_RIDER_ID,
+  MENTIONED_RIDER_POSTS,
+  communityState,
+  feedPage,
+  pic,
+  setViewer,
+} from '../fixtures/community';
 import { RANDOM_CODE, bindFrame, bindableFrame, unbindFrame } from '../fixtures/vehicle';
 import { chatContacts } from '../fixtures/chat_contacts';
 import { history, newer, publish, sessions, systemNotices, timelineNotices } from '../fixtures/messages';
@@ -241,22 +248,55 @@ function badges(count: number): JsonMap[] {
   }));
 }
 
-function homeRiderJson(viewer: SandboxRider | undefined): JsonMap {
-  const followed = !!viewer && communityState().followsBy.get(viewer.id)?.has(HOME_RIDER_ID) === true;
-  return {
-    ...communityUser(HOME_RIDER_ID, '骑行小王'),
+/** The community riders with a home page of their own: the journeys' rider and the mentioned "小明". */
+const HOME_PAGES: Record<
+  string,
+  {
+    nickname: string;
+    signature: string;
+    image: string | null;
+    badges: number;
+    sex: number;
+    counts: [number, number, number, number];
+  }
+> = {
+  [HOME_RIDER_ID]: {
+    nickname: '骑行小王',
     signature: '周末一起骑车',
+    image: null,
+    badges: 7,
+    sex: 2,
+    counts: [88, 8, 6, 25],
+  },
+  [MENTIONED_RIDER_ID]: {
+    nickname: '小明',
+    signature: '每天骑车上班',
+    image: pic('avatar_xiaoming.svg'),
+    badges: 2,
+    sex: 1,
+    counts: [36, 2, 12, 30],
+  },
+};
+
+function homeRiderJson(viewer: SandboxRider | undefined, id = HOME_RIDER_ID): JsonMap {
+  const home = HOME_PAGES[id] ?? HOME_PAGES[HOME_RIDER_ID]!;
+  const followed = !!viewer && communityState().followsBy.get(viewer.id)?.has(id) === true;
+  const [likes, activities, follows, fans] = home.counts;
+  return {
+    ...communityUser(id, home.nickname),
+    image: home.image,
+    signature: home.signature,
     isFollow: followed ? 1 : 0,
     isFans: true,
     isAdmin: false,
-    userFlag: badges(7),
+    userFlag: badges(home.badges),
     detailInfo: {
-      sex: 2,
-      isBlockListUser: accountFixture().blocked.some((u) => u['id'] === HOME_RIDER_ID),
-      postAdorableNum: 88,
-      activityNum: 8,
-      followNums: 6,
-      fansNums: 25 + (followed ? 1 : 0),
+      sex: home.sex,
+      isBlockListUser: accountFixture().blocked.some((u) => u['id'] === id),
+      postAdorableNum: likes,
+      activityNum: activities,
+      followNums: follows,
+      fansNums: fans + (followed ? 1 : 0),
     },
   };
 }
@@ -311,7 +351,9 @@ function userTimeline(q: JsonMap, viewer: SandboxRider | undefined): JsonMap {
   const ids =
     own === HOME_RIDER_ID
       ? posts.slice(0, HOME_RIDER_POSTS)
-      : posts.filter((id) => (s.records.get(id)?.['author'] as JsonMap | undefined)?.['id'] === own);
+      : own === MENTIONED_RIDER_ID
+        ? MENTIONED_RIDER_POSTS
+        : posts.filter((id) => (s.records.get(id)?.['author'] as JsonMap | undefined)?.['id'] === own);
   const shown = String(q['recommend'] ?? '') === '1' ? ids.slice(0, 1) : ids;
   return {
     list: feedPage(shown, Number(q['pageTime'] ?? 0), Number(q['pageSize'] ?? 10) || 10),
@@ -410,7 +452,8 @@ export const accountHandlers: RequestHandler[] = [
 
   // The account, logout and closing.
   route('get', '/account/info', ({ q, rider: viewer }) => {
-    if (q['userId'] === HOME_RIDER_ID) return ok(homeRiderJson(viewer));
+    const id = String(q['userId'] ?? '');
+    if (HOME_PAGES[id]) return ok(homeRiderJson(viewer, id));
     const rider = riderById(q['userId']);
     return rider ? ok(userJson(rider, false)) : fail(CODE_NO_ACCOUNT, '用户不存在');
   }),

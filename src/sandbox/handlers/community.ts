@@ -285,11 +285,13 @@ export const communityHandlers: RequestHandler[] = [
     const size = num(q['pageSize'], 10);
     return ok(informationLines().slice((page - 1) * size, page * size));
   }),
-  post('/information/getSpecialTopicDetail', ({ q }) =>
-    num(q['id']) === SPECIAL_TOPIC_ID || informationTopics().some((t) => t['id'] === num(q['id']))
-      ? ok(specialTopic())
-      : fail(404, '专题不存在'),
-  ),
+  post('/information/getSpecialTopicDetail', ({ q }) => {
+    const id = num(q['id']);
+    if (id === SPECIAL_TOPIC_ID || informationTopics().some((t) => t['id'] === id)) return ok(specialTopic());
+    // A topic of the information rows: its own name and articles.
+    const line = informationLines().find((l) => l['id'] === id);
+    return line ? ok({ ...specialTopic(), ...line }) : fail(404, '专题不存在');
+  }),
   get('/account/searchList', ({ q }) => {
     const word = String(q['keyWord'] ?? '');
     const page = Math.max(1, num(q['page'], 1));

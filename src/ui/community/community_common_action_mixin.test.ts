@@ -98,6 +98,25 @@ describe('post actions', () => {
     expect([events.map((e) => e.action.action), ui.toasts]).toEqual([codes, toasts]);
   });
 
+  it.each([
+    ['广告', 1],
+    ['恶意攻击谩骂', 2],
+    ['低俗', 3],
+    ['其他', 4],
+  ])('"举报" for "%s" sends reason %i', async (choice, reason) => {
+    const bodies: unknown[] = [];
+    sandboxServer.use(
+      http.post('*/social/report', async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ errcode: 0, errmsg: 'ok', data: {} });
+      }),
+    );
+    ui.sheetChoice = choice;
+    await mixin().actions.doReport(record());
+    expect(bodies).toEqual([{ modelId: '2001', modelType: 2, reason }]);
+    expect(ui.toasts).toEqual(['感谢您的举报，我们将在24小时内处理。']);
+  });
+
   it('sends one like per record at a time and none for a post still on its way', async () => {
     answerAction('ok');
     const { actions, events } = mixin();
@@ -221,6 +240,10 @@ describe('item rules', () => {
     [{ modelType: 4, activityInfo: { status: 0, canApply: true } }, '了解更多'],
     [{ modelType: 23, activityInfo: { status: 0, canApply: true } }, '立即报名'],
     [{ modelType: 23 }, '了解更多'],
+    [{ modelType: 23, activityInfo: { status: 0 } }, '立即报名'],
+    [{ modelType: 23, activityInfo: { status: 0, canApply: false } }, '了解更多'],
+    [{ modelType: 23, activityInfo: { status: 3, canApply: false } }, '精彩回顾'],
+    [{ modelType: 4, activityInfo: { status: 0 } }, '了解更多'],
   ])('activity button %j reads %s', (json, text) => {
     expect(activitiesButtonText(SocialModel.read(json))).toBe(text);
   });

@@ -15,6 +15,7 @@ import { CopyWidget } from '@/widget/copy_route';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { resolveAsset } from '@/widget/assets';
 import { ZubImage } from '@/widget/zub_image';
+import { GradientText, brandTextGradient } from '@/widget/gradient';
 import { playableUrl, VideoController } from '@/widget/video/video_controller';
 import { VideoView, useVideoValue } from '@/widget/video/video_view';
 import { Log } from 'common';
@@ -243,7 +244,7 @@ export function AttentionButton({
         </span>
       );
     case 'login':
-      return <FollowChip text="关注" onTap={stop(() => void navToLogin())} />;
+      return <FollowChip text="关注" look="follow" onTap={stop(() => void navToLogin())} />;
     case 'ownMenu':
       return more(['删除'], () => void actions.doDelete(model));
     case 'moderatorMenu':
@@ -261,11 +262,11 @@ export function AttentionButton({
         else follow();
       });
     case 'follow':
-      return <FollowChip text="关注" onTap={stop(follow)} />;
+      return <FollowChip text="关注" look="follow" onTap={stop(follow)} />;
     case 'message':
-      return <FollowChip text="发消息" onTap={stop(() => author && actions.sendMessage(author))} />;
+      return <FollowChip text="发消息" look="message" onTap={stop(() => author && actions.sendMessage(author))} />;
     case 'followed':
-      return <FollowChip text="已关注" muted onTap={stop(follow)} />;
+      return <FollowChip text="已关注" look="followed" onTap={stop(follow)} />;
     default:
       return null;
   }
@@ -288,21 +289,18 @@ export async function failedPostSheet(publisher: PublishNotifier | null, model: 
   }
 }
 
+/** The header's grey pill: "关注" in the brand gradient, "已关注" grey, "发消息" dark. */
 const FollowChip = ({
   text,
-  muted,
+  look,
   onTap,
 }: {
   text: string;
-  muted?: boolean;
+  look: 'follow' | 'followed' | 'message';
   onTap: (e: { stopPropagation(): void }) => void;
 }) => (
-  <button
-    type="button"
-    className={muted ? 'community-follow community-follow--muted' : 'community-follow'}
-    onClick={onTap}
-  >
-    {text}
+  <button type="button" className={`community-follow community-follow--${look}`} onClick={onTap}>
+    {look === 'follow' ? <GradientText text={text} gradient={brandTextGradient} /> : text}
   </button>
 );
 

@@ -12,6 +12,8 @@ export interface PublishNotifierLike {
 }
 
 export const PUBLISH_ENTRIES = ['上传本地视频', '上传图片', '拍摄', '发表文字'] as const;
+/** The second line under "拍摄" in the sheet. */
+const ENTRY_SUBTITLES = [null, null, '照片或视频', null];
 const ENTRY_EVENTS = ['click_upload_video', 'click_upload_picture', 'click_film', 'click_words'];
 
 type Module = Record<string, unknown>;
@@ -48,6 +50,7 @@ export async function choosePostStart(start: PostStart): Promise<void> {
 async function sheetIndex(): Promise<number | undefined> {
   let chosen: number | undefined;
   await ZubBottomSheet.showBottomSheet([...PUBLISH_ENTRIES], {
+    subtitles: ENTRY_SUBTITLES,
     onItemClick: (i) => {
       chosen = i;
     },

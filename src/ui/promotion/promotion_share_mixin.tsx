@@ -143,6 +143,8 @@ export interface ShareButtonProps {
   onSharedSession?: () => void;
   onSharedTimeline?: () => void;
   onSave?: () => void;
+  /** The album item's label ("保存至相册" unless a page names it otherwise). */
+  saveLabel?: string;
 }
 
 /** The share panel "炫耀一下": WeChat friend, Moments, album. */
@@ -157,6 +159,7 @@ export function ShareButton({
   onSharedSession,
   onSharedTimeline,
   onSave,
+  saveLabel = '保存至相册',
 }: ShareButtonProps) {
   const bloc = useShareEventBloc();
   if (needReportEvent && !bloc) throw new Error('the share panel reports to a ShareEventBloc above it');
@@ -184,7 +187,7 @@ export function ShareButton({
         />
         <ShareItem
           icon={shareSave}
-          title="保存至相册"
+          title={saveLabel}
           showName={showItemName}
           onTap={
             onSave ??

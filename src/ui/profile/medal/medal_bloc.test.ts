@@ -9,9 +9,9 @@ describe('medal geometry', () => {
     [5, { columns: 3, item: 87, spacing: 32, cellWidth: 87 }],
   ])('a wall of %d owned medals', (n, expected) => expect(wallGrid(n)).toEqual(expected));
 
-  it('a card 250 wide keeps at least 10 between columns', () => {
-    const g = cardGrid(250);
-    expect(g.item).toBeCloseTo(230 / 3);
+  it('a card 240.15 wide keeps at least 10 between columns, where the division alone falls short of 10', () => {
+    const g = cardGrid(240.15);
+    expect(g.item).toBeCloseTo(220.15 / 3);
     expect(g.spacing).toBe(10);
   });
 

@@ -148,7 +148,7 @@ function PosterLayer({
         <IonIcon icon={closeOutline} />
       </button>
       <div className="medal-layer__poster">{children(ref)}</div>
-      <ShareButton captureRef={ref} needReportEvent={false} />
+      <ShareButton captureRef={ref} needReportEvent={false} saveLabel="保存到相册" />
     </div>
   );
 }
