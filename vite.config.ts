@@ -1,7 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync, statSync } from 'node:fs';
+import { resolve as resolvePath } from 'node:path';
+import type { Connect } from 'vite';
 import {
   contentSecurityPolicy,
   releaseSettingProblems,
@@ -192,6 +194,47 @@ function dropSandboxWorker(mode: string): Plugin {
   };
 }
 
+// A page of the sandbox web folder that does not exist is a 404, never the app's own index.html (the
+// history fallback would start a second copy of the app inside the in-app browser's frame).
+export const SANDBOX_WEB_MISSING =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>不在沙盒中</title></head>' +
+  '<body><p>该页面不在沙盒中 (not in the sandbox)</p></body></html>';
+
+export function sandboxWebFile(root: string, url: string): string | null {
+  const path = decodeURIComponent(url.split(/[?#]/)[0] ?? '');
+  if (!path.startsWith('/sandbox-web/') || path.includes('..')) return null;
+  const file = `${root}${path}`;
+  try {
+    const stat = statSync(file);
+    if (stat.isFile()) return file;
+    if (stat.isDirectory()) return statSync(`${file.replace(/\/$/, '')}/index.html`).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+  return null;
+}
+
+function sandboxWebNotFound(): Plugin {
+  const middleware =
+    (root: () => string): Connect.NextHandleFunction =>
+    (req, res, next) => {
+      const url = req.url ?? '';
+      if (!url.startsWith('/sandbox-web/') || sandboxWebFile(root(), url)) return next();
+      res.statusCode = 404;
+      res.setHeader('content-type', 'text/html; charset=utf-8');
+      res.end(SANDBOX_WEB_MISSING);
+    };
+  return {
+    name: 'sandbox-web-not-found',
+    configureServer(server) {
+      server.middlewares.use(middleware(() => server.config.publicDir));
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(middleware(() => resolvePath(server.config.root, server.config.build.outDir)));
+    },
+  };
+}
+
 // A release build stops when a required setting is missing; every build of the app gets its
 // Content-Security-Policy from the configured hosts (the dev server goes without: its hot reload
 // needs inline scripts and a socket).
@@ -347,6 +390,7 @@ export default defineConfig(({ mode, command }) => ({
     ionicWrappersApart(),
     entryByMode(mode),
     dropSandboxWorker(mode),
+    sandboxWebNotFound(),
     buildSettings(mode),
     preloadFirstFrame(),
   ],

@@ -6,6 +6,7 @@ const COMPLETE = {
   VITE_PROD_COMMUNITY_HOST: 'https://app.example.com/api',
   VITE_PROD_CHARGE_HOST: 'https://charge.example.com',
   VITE_PROD_WEB_HOST: 'https://h5.example.com',
+  VITE_PICTURE_HOST: 'https://img.example.com',
   VITE_APP_ID: 'app-1',
   VITE_SIGNING_KEY: 'key-1',
   VITE_RENT_APP_KEY: '0123456789abcdef0123456789abcdef',
@@ -27,6 +28,7 @@ describe('release settings guard', () => {
     ['no API host', { VITE_PROD_HOST: '' }, 'VITE_PROD_HOST (production API host) is missing'],
     ['an empty signing key', { VITE_SIGNING_KEY: '  ' }, 'VITE_SIGNING_KEY (request-signing key) is missing'],
     ['no app id', { VITE_APP_ID: undefined }, 'VITE_APP_ID (request-signing application id) is missing'],
+    ['no picture store', { VITE_PICTURE_HOST: '' }, 'VITE_PICTURE_HOST (picture store host) is missing'],
     [
       'a plain-http host',
       { VITE_PROD_WEB_HOST: 'http://h5.example.com' },
@@ -76,7 +78,7 @@ describe('release settings guard', () => {
   });
 
   it('names every missing setting at once', () => {
-    expect(releaseSettingProblems({})).toHaveLength(11);
+    expect(releaseSettingProblems({})).toHaveLength(12);
   });
 });
 

@@ -15,6 +15,7 @@ export const REQUIRED_RELEASE_SETTINGS: readonly {
   { name: 'VITE_PROD_COMMUNITY_HOST', meaning: 'production community host', address: true },
   { name: 'VITE_PROD_CHARGE_HOST', meaning: 'production charging host', address: true },
   { name: 'VITE_PROD_WEB_HOST', meaning: 'production web-page host', address: true },
+  { name: 'VITE_PICTURE_HOST', meaning: 'picture store host', address: true },
   { name: 'VITE_APP_ID', meaning: 'request-signing application id' },
   { name: 'VITE_SIGNING_KEY', meaning: 'request-signing key' },
   { name: 'VITE_RENT_APP_KEY', meaning: 'battery-rental pay key', hexKey: true },

@@ -13,6 +13,7 @@ import type {
   WechatResponse,
   WechatWebPageShare,
 } from '@/social/types';
+import { Toast } from '@/widget/toast';
 import { sandboxSwitch } from './switches';
 import { type PayAnswer, keyOfToken, payAnswer, settlePayOrder } from './fixtures/pay';
 
@@ -85,6 +86,7 @@ export class SandboxWechat extends WechatWeb {
   override async shareMiniProgram(share: WechatMiniProgramShare): Promise<boolean> {
     await super.shareMiniProgram(share);
     recordShare({ kind: 'miniProgram', path: share.path });
+    tellShared('session');
     this.answerShare();
     return true;
   }
@@ -93,12 +95,14 @@ export class SandboxWechat extends WechatWeb {
   override async shareImage(share: WechatImageShare): Promise<boolean> {
     const file = 'file' in share.image ? String(share.image.file) : '';
     recordShare({ kind: 'image', scene: share.scene, bytes: file.length });
+    tellShared(share.scene);
     this.answerShare();
     return true;
   }
 
   override async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
     recordShare({ kind: 'webPage', scene: share.scene, url: share.webPage, title: share.title });
+    tellShared(share.scene);
     this.answerShare();
     return true;
   }
@@ -161,6 +165,11 @@ let apps: { alipay: SandboxAlipay; wechat: SandboxWechat; unionPay: SandboxUnion
 export function sandboxPayApps() {
   apps ??= { alipay: new SandboxAlipay(), wechat: new SandboxWechat(), unionPay: new SandboxUnionPay() };
   return apps;
+}
+
+/** On a phone WeChat itself opens; the simulated one says what it was given instead. */
+function tellShared(scene: string): void {
+  Toast.show(scene === 'timeline' ? '（模拟微信）已分享到朋友圈' : '（模拟微信）已发送给微信好友');
 }
 
 /** What the simulated WeChat was given, oldest first, for the journeys. */

@@ -185,4 +185,15 @@ describe('tab bar', () => {
     for (const t of [0, 150, 300]) frames.splice(0).forEach((f) => f(t));
     expect([c.value, c.indexIsChanging]).toEqual([2, false]);
   });
+
+  it('a jump with no duration rests on the new index at its first frame, never on NaN', () => {
+    let frames: ((t: number) => void)[] = [];
+    const c = new TabController(3, 0, (cb) => {
+      frames.push(cb);
+      return () => (frames = frames.filter((f) => f !== cb));
+    });
+    c.animateTo(2, 0);
+    frames.splice(0).forEach((f) => f(40));
+    expect([c.value, c.indexIsChanging, frames.length]).toEqual([2, false, 0]);
+  });
 });

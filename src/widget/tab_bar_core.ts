@@ -39,7 +39,8 @@ export class TabController {
     let start: number | null = null;
     const tick = (now: number) => {
       start ??= now;
-      const t = Math.min(1, (now - start) / ms);
+      // A jump without animation (ms 0) ends on its first frame.
+      const t = ms > 0 ? Math.min(1, (now - start) / ms) : 1;
       const eased = t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2;
       this.value = from + (index - from) * eased;
       if (t >= 1) {

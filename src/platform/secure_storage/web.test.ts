@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as KeychainPlugin from '@aparajita/capacitor-secure-storage';
-import { WebSecureStorage } from './web';
+import { onRemovedInAnotherTab, WebSecureStorage } from './web';
 
 type KeychainModule = typeof KeychainPlugin;
 
@@ -61,5 +61,31 @@ describe('the phone’s secret store', () => {
       ['set', 'USER_TOKEN'],
       ['set', 'VEHICLE_TOKENS'],
     ]);
+  });
+});
+
+describe('a secret removed in another tab', () => {
+  const TOKEN = 'secure.USER_TOKEN';
+  it.each([
+    ['the token removed', { key: TOKEN, oldValue: 'tok', newValue: null }, true],
+    ['the token replaced', { key: TOKEN, oldValue: 'tok', newValue: 'next' }, false],
+    ['another entry removed', { key: 'secure.OTHER', oldValue: 'x', newValue: null }, false],
+    ['the store cleared', { key: null, oldValue: null, newValue: null }, true],
+  ] as const)('%s: heard %s', (_, init, heard) => {
+    const listener = vi.fn();
+    const stop = onRemovedInAnotherTab('USER_TOKEN', listener);
+    window.dispatchEvent(new StorageEvent('storage', { ...init, storageArea: localStorage }));
+    stop();
+    window.dispatchEvent(new StorageEvent('storage', { ...init, storageArea: localStorage }));
+    expect(listener).toHaveBeenCalledTimes(heard ? 1 : 0);
+  });
+
+  it('a cleared store that still holds the token is not a logout', () => {
+    localStorage.setItem(TOKEN, 'tok');
+    const listener = vi.fn();
+    const stop = onRemovedInAnotherTab('USER_TOKEN', listener);
+    window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: localStorage }));
+    stop();
+    expect(listener).not.toHaveBeenCalled();
   });
 });

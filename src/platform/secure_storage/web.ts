@@ -34,6 +34,25 @@ export class WebSecureStorage implements SecureStorage {
   }
 }
 
+/**
+ * Calls back when another tab of the profile removes the secret under `key` (a logout there) or
+ * clears the whole store. A tab never hears its own writes. Returns the unsubscribe.
+ */
+export function onRemovedInAnotherTab(
+  key: string,
+  listener: () => void,
+  target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+  storage: Storage = localStorage,
+): () => void {
+  const name = PREFIX + key;
+  const handle = (e: StorageEvent) => {
+    const removed = e.key === name ? e.newValue === null : e.key === null && storage.getItem(name) === null;
+    if (removed) listener();
+  };
+  target.addEventListener('storage', handle);
+  return () => target.removeEventListener('storage', handle);
+}
+
 /** Secrets in memory only, for tests. */
 export class MemorySecureStorage implements SecureStorage {
   readonly entries = new Map<string, string>();

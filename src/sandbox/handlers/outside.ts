@@ -107,7 +107,8 @@ export const outsideHandlers: RequestHandler[] = [
         title: '发现新版本',
         appVersion: mode === null ? '0.0.1' : NEWER_VERSION,
         describe: '1. 骑行记录更清晰\n2. 修复已知问题',
-        updateUrl: 'https://h5.keli.example/download/index.html',
+        // Opened outside the app: an address this server answers.
+        updateUrl: `${location.origin}/sandbox-web/h5.keli.example/download/index.html`,
         forceUpdate: mode === 'force',
         agreementVersion: agreement ?? 0,
       },

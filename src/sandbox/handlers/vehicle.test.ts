@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { constants, signingKey } from '@/constants';
 import { dartJsonEncode, signRequest } from '@/utils/sign_util';
 import { RIDER, tokenOf } from '../fixtures/account';
-import { ONLINE_VEHICLE_CODE, resetVehicleFixture } from '../fixtures/vehicle';
+import {
+  ONLINE_VEHICLE_CODE,
+  reloadVehicleFixture,
+  resetVehicleFixture,
+  vehicleFixture,
+} from '../fixtures/vehicle';
 
 /** A vehicle call of the signed-in rider, signed as the app signs it unless told otherwise. */
 function vehicleCall(url: string, body: Record<string, unknown>, signature?: 'missing' | 'wrong'): Request {
@@ -101,6 +106,27 @@ describe('vehicle settings in the sandbox', () => {
     const list = await call('/bicycle/api/sharedAccount/initData', {});
     expect(list.data['sharingCount']).toBe(2);
     expect(list.data['list']).toContainEqual(expect.objectContaining({ id: saved.data, status: 0 }));
+  });
+
+  it('a lock state reported after Bluetooth outlives a reload of the page; a reset forgets it', async () => {
+    resetVehicleFixture();
+    const stateOf = () =>
+      (
+        vehicleFixture().vehicles.find((v) => v['vehicleCode'] === ONLINE_VEHICLE_CODE)?.[
+          'dynamic'
+        ] as Record<string, unknown>
+      )['securityControl'];
+    const before = stateOf();
+    const reported = before === 1 ? 4 : 1;
+    const reply = await call('/app/v1/service/updateSecurityControl', {
+      vehicleId: ONLINE_VEHICLE_CODE,
+      securityControl: String(reported),
+    });
+    expect(reply.errcode).toBe(0);
+    reloadVehicleFixture();
+    expect(stateOf()).toBe(reported);
+    resetVehicleFixture();
+    expect(stateOf()).toBe(before);
   });
 });
 

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { User } from '@/model/user';
 import { RIDER } from '@/sandbox/fixtures/account';
 import { AppBloc, FetchUserInfoAndUpdate } from '../app_bloc';
-import { AppState } from '../app_state';
-import { defaultAppDeps } from './app_bloc_deps';
+import { AppLogoutType, AppState, LogoutAction } from '../app_state';
+import { defaultAppDeps, tokenRemovedInAnotherTab } from './app_bloc_deps';
 import { Flummkv } from 'flummkv';
 import { FakeFlummkv } from 'flummkv/src/testing/fake';
 import { sp } from '@/sp';
@@ -68,5 +68,37 @@ describe('the per-rider keys at logout', () => {
     } finally {
       Flummkv.bindChannel();
     }
+  });
+});
+
+describe('a logout in another browser tab', () => {
+  const removeToken = () =>
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: 'secure.USER_TOKEN', oldValue: 't', newValue: null }),
+    );
+
+  it('signs this tab out as a session the server ended', async () => {
+    const deps = { ...defaultAppDeps(), autoUnlock: { start: () => undefined, stop: vi.fn() } };
+    const bloc = new AppBloc(new AppState({ user: new User(RIDER.id, RIDER.nickname, { token: 't' }) }), {
+      ...deps,
+      vehicle: { ...deps.vehicle, vehicleList: () => new Promise(() => undefined) },
+    });
+    const actions: unknown[] = [];
+    bloc.stream.subscribe((s) => actions.push(s.action));
+    removeToken();
+    await vi.waitFor(() => expect(actions.some((a) => a instanceof LogoutAction)).toBe(true));
+    expect(bloc.state.user).toBeNull();
+    const logout = actions.find((a) => a instanceof LogoutAction) as LogoutAction;
+    expect(logout.type).toBe(AppLogoutType.passive);
+    expect(deps.autoUnlock.stop).toHaveBeenCalled();
+    await bloc.close();
+  });
+
+  it('is not listened for on a phone, which runs one instance', () => {
+    const heard = vi.fn();
+    const sub = tokenRemovedInAnotherTab(true).subscribe(heard);
+    removeToken();
+    sub.unsubscribe();
+    expect(heard).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,15 @@
 // What the app state holder calls in other parts of the app, gathered so that tests can stand in
 // for each.
-import type { Observable } from 'rxjs';
+import { Capacitor } from '@capacitor/core';
+import { EMPTY, merge, Observable } from 'rxjs';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
 import type { User } from '@/model/user';
 import type { Vehicle } from '@/model/vehicle';
 import type { VehicleFunction } from '@/model/vehicle_function';
 import { ExperienceMode } from '@/experience/experience_mode';
 import { LOGIN_NAME, sp } from '@/sp';
-import { AccountManager } from '@/utils/account_manager';
+import { onRemovedInAnotherTab } from '@/platform/secure_storage';
+import { AccountManager, USER_TOKEN_KEY } from '@/utils/account_manager';
 import { Toast } from '@/widget/toast';
 import { Log } from 'common';
 import { appVehicleApi } from './app_vehicle_api';
@@ -42,6 +44,19 @@ export interface AppBlocDeps {
   logoutEvents?(): Observable<{ message: string }>;
 }
 
+/**
+ * A logout in another browser tab removes the shared token: this tab signs out too. A phone runs one
+ * instance of the app, so there is nothing to hear.
+ */
+export function tokenRemovedInAnotherTab(
+  native = Capacitor.isNativePlatform(),
+): Observable<{ message: string }> {
+  if (native || typeof window === 'undefined') return EMPTY;
+  return new Observable((subscriber) =>
+    onRemovedInAnotherTab(USER_TOKEN_KEY, () => subscriber.next({ message: '' })),
+  );
+}
+
 let current: AppBlocDeps | null = null;
 
 const accountService = () => import('@/service/account_service').then((m) => m.AccountService);
@@ -73,7 +88,7 @@ export function defaultAppDeps(): AppBlocDeps {
     saveLoginName: (name) => sp.write(LOGIN_NAME, name),
     toast: (text) => Toast.show(text),
     log: (message, error) => Log.warning(message, error),
-    logoutEvents: () => eventBus.on(AccountLogoutEvent),
+    logoutEvents: () => merge(eventBus.on(AccountLogoutEvent), tokenRemovedInAnotherTab()),
   };
 }
 

@@ -25,6 +25,7 @@ import {
   PHONE_FIELD_LENGTH,
   requestCaptchaIfAgreed,
   useBindLoginAppBloc,
+  useLeaveWhenSignedIn,
   usePageRoute,
 } from './login_views';
 import { useUserLoginMixin } from './user_login_mixin';
@@ -90,6 +91,7 @@ function OtherWays({ onOneTap }: { onOneTap: () => void }) {
 
 export function LoginPage() {
   useBindLoginAppBloc();
+  const leaving = useLeaveWhenSignedIn();
   const appState = useAppState();
   const page = usePageRoute();
   const mixin = useUserLoginMixin();
@@ -101,6 +103,7 @@ export function LoginPage() {
   const code = useControllerValue(mixin.codeController).text;
 
   useEffect(() => {
+    if (leaving) return;
     Analytics.event('enter_login');
     const name = appState.loginName;
     if (name) mixin.phoneController.text = PhoneNumberTextInputFormatter.format(name);
@@ -136,6 +139,7 @@ export function LoginPage() {
   };
 
   const codeHint = passwordLogin ? '请输入密码' : '请输入验证码';
+  if (leaving) return <IonPage className="login-page" />;
   return (
     <IonPage className="login-page">
       <Toolbar

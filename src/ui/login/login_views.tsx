@@ -1,9 +1,9 @@
 // Pieces shared by the login, registration, bind-phone and password pages.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { RouteRecord } from '@/router/navigator';
 import { useRoute } from '@/router/navigator_view';
 import type { CaptchaType } from '@/service/account_service';
-import { useAppBloc } from '@/ui/app_context';
+import { useAppBloc, useAppState } from '@/ui/app_context';
 import { AppIcon } from '@/widget/app_icons';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import {
@@ -91,6 +91,24 @@ export function usePageRoute(): { record: RouteRecord | null; close: (result?: u
       if (ctx && ctx.navigator.top?.id === ctx.record.id) ctx.navigator.pop(result);
     },
   };
+}
+
+/**
+ * A sign-in page opened while a rider is signed in (by its address, say) closes at once, as a
+ * finished sign-in would: back to the page below it, or the main page when it is alone. True then,
+ * so the page draws no form.
+ */
+export function useLeaveWhenSignedIn(): boolean {
+  const ctx = useRoute();
+  const signedIn = !useAppState().isNotLogin;
+  const [leaving] = useState(signedIn);
+  useEffect(() => {
+    if (!leaving || !ctx || ctx.navigator.top?.id !== ctx.record.id) return;
+    if (!ctx.navigator.pop(true)) void ctx.navigator.navigateTo('/', { replace: true });
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return leaving;
 }
 
 /** Lets the sign-in flows report to the app-state holder above this page. */

@@ -24,6 +24,7 @@ import {
   PHONE_FIELD_LENGTH,
   requestCaptchaIfAgreed,
   useBindLoginAppBloc,
+  useLeaveWhenSignedIn,
   usePageRoute,
 } from './login_views';
 import { useUserLoginMixin } from './user_login_mixin';
@@ -31,6 +32,7 @@ import { useSubmitGuard } from '@/widget/submit_guard';
 
 export function RegisterPage() {
   useBindLoginAppBloc();
+  const leaving = useLeaveWhenSignedIn();
   const page = usePageRoute();
   const mixin = useUserLoginMixin();
   const passwords = useNewPassword();
@@ -41,7 +43,11 @@ export function RegisterPage() {
   const password = useControllerValue(passwords.password).text;
   const confirm = useControllerValue(passwords.confirm).text;
 
-  useEffect(() => Analytics.event('enter_signup'), []);
+  useEffect(() => {
+    if (!leaving) Analytics.event('enter_signup');
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const canSubmit =
     agreed &&
@@ -64,6 +70,7 @@ export function RegisterPage() {
     page.close(user);
   });
 
+  if (leaving) return <IonPage />;
   return (
     <IonPage>
       <Toolbar title="注册" />

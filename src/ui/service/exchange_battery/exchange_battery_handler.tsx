@@ -145,7 +145,7 @@ function showGuide(nAdd1: boolean): Promise<unknown> {
   return overlayStore.push({
     kind: 'layer',
     dismissible: false,
-    cssClass: 'zub-dialog-layer',
+    cssClass: 'zub-dialog-layer swap-guide-layer',
     render: (close) => (
       <div className="zub-dialog-layer__center">
         <Guide nAdd1={nAdd1} close={() => close(undefined)} />
