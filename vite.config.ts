@@ -186,6 +186,7 @@ function dropSandboxWorker(mode: string): Plugin {
     writeBundle(options) {
       if (mode !== 'production' || !options.dir) return;
       rmSync(`${options.dir}/mockServiceWorker.js`, { force: true });
+      rmSync(`${options.dir}/sandboxServiceWorker.js`, { force: true });
       rmSync(`${options.dir}/sandbox-web`, { recursive: true, force: true });
     },
   };

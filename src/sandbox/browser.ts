@@ -6,7 +6,7 @@ export async function startSandbox(): Promise<void> {
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
-    serviceWorker: { url: '/mockServiceWorker.js' },
+    serviceWorker: { url: '/sandboxServiceWorker.js' },
   });
   const { installSandboxGallery } = await import('./gallery');
   installSandboxGallery();
