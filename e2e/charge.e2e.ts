@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { screenshot } from './helpers';
 import {
   TIMEOUT,
@@ -87,15 +87,29 @@ describe('starting a public charge', () => {
     it('gives up waiting for a post that never starts after a minute', async () => {
       await sandbox(page, 'chargeStart', 'stuck');
       await pickSocket1(page);
-      // The minute counts from the first poll of the new order.
-      const polled = page.waitForRequest((r) => r.url().includes('/pollingOrderDetail'), {
-        timeout: TIMEOUT,
-      });
+      // The clock only moves on between two polls of the new order: a jump while one is out would end
+      // that request by its own timeout. The toast is watched for from the start, since a later jump
+      // would end it at once.
+      const isPoll = (r: Request) => r.url().includes('/pollingOrderDetail');
+      let polls = 0;
+      page.on('request', (r) => void (isPoll(r) && polls++));
+      page.on('requestfinished', (r) => void (isPoll(r) && polls--));
+      page.on('requestfailed', (r) => void (isPoll(r) && polls--));
+      const timedOut = text(page, '充电开启超时，请在充电记录中查看').waitFor({ timeout: TIMEOUT });
       await startButton(page).click();
-      await text(page, '充电开启中').waitFor({ timeout: TIMEOUT });
-      await polled;
-      await page.clock.fastForward('01:01');
-      await text(page, '充电开启超时，请在充电记录中查看').waitFor({ timeout: TIMEOUT });
+      const starting = text(page, '充电开启中');
+      await starting.waitFor({ timeout: TIMEOUT });
+      await expect
+        .poll(
+          async () => {
+            if (!(await starting.isVisible())) return true;
+            if (polls === 0) await page.clock.fastForward(5000);
+            return false;
+          },
+          { timeout: TIMEOUT },
+        )
+        .toBe(true);
+      await timedOut;
       await text(page, '充电开启中').waitFor({ state: 'hidden', timeout: TIMEOUT });
       expect(page.url()).toContain('/energy/chargingDevice');
     });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { screenshot } from './helpers';
 import { type PostOptions, TIMEOUT, openPost, openSheetOnSocket1, startButton, text } from './charge_helpers';
 
-// A running charge and the rider's charging orders, red packets and notices (e2e/charge_helpers.ts).
+// A running charge: its clock, its stop, its points and the order detail it ends on (e2e/charge_helpers.ts).
 
 async function startOnSocket1(options: PostOptions = {}): Promise<Page> {
   const page = await openPost('3000000001', options);
@@ -59,12 +59,14 @@ describe('a running charge', () => {
     const page = await startOnSocket1({ switches: { 'sandbox:chargeStop': 'hang' }, clock: true });
     await closeScoreCard(page);
     await page.getByText('结束充电', { exact: true }).click();
-    // The 30 s count from the accepted stop, which reloads the order at once.
+    // The 30 s count from the accepted stop, which reloads the order at once; the clock jumps once that
+    // reload is back (a jump while it is out would end it by its own timeout).
     let stopAnswered = false;
     page.on('response', (r) => {
       if (r.url().includes('/stopChargerByCustomer')) stopAnswered = true;
     });
-    const reloaded = page.waitForRequest((r) => stopAnswered && r.url().includes('/querySimpleOrderInfo'), {
+    const reloaded = page.waitForEvent('requestfinished', {
+      predicate: (r) => stopAnswered && r.url().includes('/querySimpleOrderInfo'),
       timeout: TIMEOUT,
     });
     await page.getByText('确定', { exact: true }).last().click();
