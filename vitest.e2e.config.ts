@@ -1,4 +1,7 @@
 import { defineConfig } from 'vitest/config';
+import { e2eWorkers } from './e2e/workers.mjs';
+
+const workers = e2eWorkers();
 
 export default defineConfig({
   test: {
@@ -7,6 +10,10 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
-    fileParallelism: false,
+    // Each worker runs one journey file at a time with its own Chromium; the preview servers are shared.
+    pool: 'forks',
+    maxWorkers: workers,
+    fileParallelism: workers > 1,
+    reporters: ['default', './e2e/time_report.ts'],
   },
 });

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, expect, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { findChromium, chromiumArgs } from './chromium.mjs';
@@ -164,4 +164,27 @@ export async function tapMarker(page: Page, index: number, timeout = 20000): Pro
   const box = (await map.boundingBox())!;
   const [, x, y] = rects[index]!;
   await page.mouse.click(box.x + x, box.y + y);
+}
+
+/**
+ * For a page whose clock was installed before it started: runs that clock on by `step` ms at a time,
+ * firing every timer on the way, until `target` shows. A journey skips a long wait on the app's own
+ * timers this way; stepping again covers a timer that is only set once a reply comes in.
+ */
+export async function runClockUntil(
+  page: Page,
+  target: Locator,
+  step: number,
+  timeout = 20000,
+): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true;
+        await page.clock.runFor(step);
+        return false;
+      },
+      { timeout },
+    )
+    .toBe(true);
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { baseUrl, newProfile, screenshot, signInFromGuideBySms } from './helpers';
 
@@ -237,8 +238,8 @@ describe('where the token goes', () => {
     servers = [];
   });
 
-  /** A local server that answers CORS preflights and records what it receives. */
-  function localServer(port: number, answer: (path: string) => { status: number; location?: string }) {
+  /** A local server on a free port that answers CORS preflights and records what it receives. */
+  function localServer(answer: (path: string) => { status: number; location?: string }) {
     const seen: Array<{ method: string; path: string; headers: IncomingHttpHeaders }> = [];
     const server = createServer((req, res) => {
       seen.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers });
@@ -255,17 +256,24 @@ describe('where the token goes', () => {
       res.writeHead(status).end(JSON.stringify({ errcode: 0, errmsg: 'ok', data: null }));
     });
     servers.push(server);
-    return new Promise<typeof seen>((resolve) => server.listen(port, '127.0.0.1', () => resolve(seen)));
+    return new Promise<{ seen: typeof seen; port: number }>((resolve) =>
+      server.listen(0, '127.0.0.1', () => resolve({ seen, port: (server.address() as AddressInfo).port })),
+    );
   }
 
   it('a 307 from the maker’s server to another local port does not carry the token there', async () => {
-    // The developer environment's API is the local server on 47310 in the browser-test build.
-    const api = await localServer(47310, (path) => ({
+    const elsewhere = await localServer(() => ({ status: 200 }));
+    const maker = await localServer((path) => ({
       status: 307,
-      location: `http://127.0.0.1:47311${path}`,
+      location: `http://127.0.0.1:${elsewhere.port}${path}`,
     }));
-    const elsewhere = await localServer(47311, () => ({ status: 200 }));
+    const api = maker.seen;
     const context = await profileWith({ ...SIGNED_IN, 'flummkv.ENVIRONMENT_KEY': kv('int', 4) });
+    // The browser-test build's developer environment talks to 127.0.0.1:47310; this run's server
+    // takes its calls, so that journeys running side by side never share a port.
+    await context.route('http://127.0.0.1:47310/**', (route) =>
+      route.continue({ url: route.request().url().replace('127.0.0.1:47310', `127.0.0.1:${maker.port}`) }),
+    );
     const page = await open(context);
     await expect
       .poll(() => api.filter((r) => r.method === 'POST' && r.headers['token'] !== undefined).length, {
@@ -273,7 +281,7 @@ describe('where the token goes', () => {
       })
       .toBeGreaterThan(0);
     await page.waitForTimeout(2000);
-    expect(elsewhere.filter((r) => r.headers['token'] !== undefined)).toEqual([]);
-    expect(elsewhere.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(elsewhere.seen.filter((r) => r.headers['token'] !== undefined)).toEqual([]);
+    expect(elsewhere.seen.filter((r) => r.method === 'POST')).toEqual([]);
   });
 });

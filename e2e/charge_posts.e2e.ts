@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { TIMEOUT, openPost, openSheetOnSocket1, text } from './charge_helpers';
+
+// The posts the app cannot start and the post's fee template (e2e/charge_helpers.ts).
+
+describe('posts the app cannot start', () => {
+  it('shows the emergency code of a post', async () => {
+    const page = await openPost('3000000002');
+    await text(page, '因平台故障，请在充电桩上输入应急码免费开启充电').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('emergent-code-cell').allInnerTexts()).toEqual(['2', '5', '8', '0']);
+  });
+
+  it('sends a Bluetooth-start post in emergency to the mini program, which is not installed', async () => {
+    const page = await openPost('4000000001');
+    await text(page, '平台故障').waitFor({ timeout: TIMEOUT });
+    await page.getByText('去支付宝小程序充电', { exact: true }).click();
+    await page.getByText('您未安装支付宝，暂无法前往', { exact: false }).waitFor({ timeout: TIMEOUT });
+  });
+
+  it('tells an offline post', async () => {
+    const page = await openPost('3000000003');
+    await openSheetOnSocket1(page, false);
+    await page.getByTestId('charging-option').getByText('开启充电', { exact: true }).click();
+    await text(page, '充电桩离线').waitFor({ timeout: TIMEOUT });
+  });
+});
+
+describe('fee template', () => {
+  it('stops opening by itself after "不再提醒"', async () => {
+    const page = await openPost('3000000001');
+    await page.getByTestId('fee-template').waitFor({ timeout: TIMEOUT });
+    await page.getByText('不再提醒', { exact: true }).click();
+    await text(page, '已关闭提醒').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page.goBack();
+    await page.locator('.location-empty__scan', { hasText: '扫码充电' }).click();
+    await page.getByTestId('qr-scan-input').click({ timeout: TIMEOUT });
+    await page.getByLabel('请输入设备编码').fill('3000000001');
+    await page.getByText('确定', { exact: true }).last().click();
+    await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('fee-template').count()).toBe(0);
+    // The fee row still opens it on a tap.
+    await page.locator('.device-detail__fee').click();
+    await text(page, '设备编号：3000000001').waitFor({ timeout: TIMEOUT });
+  });
+});

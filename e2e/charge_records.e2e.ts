@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { newProfile, openSignedIn } from './helpers';
+import { TIMEOUT, text } from './charge_helpers';
+
+// The rider's charging records, red packets and charging notices (e2e/charge_helpers.ts).
+
+describe('charging records', () => {
+  it('pages through 23 orders and opens one', async () => {
+    const context = await newProfile();
+    const page = await openSignedIn(context);
+    const pages: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/chargerRecordList'))
+        pages.push((r.postDataJSON() as { current?: unknown }).current);
+    });
+    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '能源中心' }).click();
+    await page.locator('.energy-home__content').waitFor({ timeout: TIMEOUT });
+    await page.getByText('充电记录', { exact: true }).first().click();
+    const list = page.getByTestId('charge-order-list');
+    await list.getByTestId('charge-order-item').first().waitFor({ timeout: TIMEOUT });
+    const scrollToEnd = () =>
+      list
+        .locator('ion-content')
+        .last()
+        .evaluate(async (el) => {
+          const scroller = await (el as HTMLIonContentElement).getScrollElement();
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+    // The 23rd and last order: closed, 3.70 yuan.
+    const last = list.getByText('消费 3.70元', { exact: false });
+    await expect
+      .poll(
+        async () => {
+          if (await last.isVisible()) return true;
+          await scrollToEnd();
+          return false;
+        },
+        { timeout: TIMEOUT },
+      )
+      .toBe(true);
+    await expect.poll(() => pages, { timeout: TIMEOUT }).toEqual([1, 2, 3]);
+    await last.click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargeOrderDetail');
+    await text(page, '实付金额').waitFor({ timeout: TIMEOUT });
+  });
+});
+
+describe('red packets and charging messages', () => {
+  it('lists red packets with their expiry and "立即使用" offers a typed number', async () => {
+    const context = await newProfile();
+    await context.grantPermissions(['camera']);
+    const page = await openSignedIn(context);
+    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '能源中心' }).click();
+    await page.locator('.energy-home__content').waitFor({ timeout: TIMEOUT });
+    await page.getByText('可用红包', { exact: false }).first().click();
+    const list = page.getByTestId('red-packet-list');
+    await list.getByTestId('red-packet-item').first().waitFor({ timeout: TIMEOUT });
+    await list.locator('.red-packet-item__expiry', { hasText: '(剩余3天)' }).waitFor({ timeout: TIMEOUT });
+    await list.getByText('柯骊充电站(王府井)', { exact: true }).waitFor();
+    await list.getByText('立即使用', { exact: true }).first().click();
+    await page.getByTestId('qr-scan-input').waitFor({ timeout: TIMEOUT });
+    await text(page, '输入设备编号').waitFor();
+  });
+
+  it('shows the notices and opens an order from one', async () => {
+    const page = await openSignedIn(await newProfile());
+    await page
+      .getByTestId('main-page')
+      .or(page.locator('.main-tab-bar'))
+      .first()
+      .waitFor({ timeout: TIMEOUT });
+    await page.goto(`${new URL(page.url()).origin}/energy/chargeMessage`);
+    const messages = page.getByTestId('charge-message-page');
+    await messages.getByTestId('charge-message').first().waitFor({ timeout: TIMEOUT });
+    await messages.getByText('充电结束提醒', { exact: true }).first().waitFor();
+    await messages.getByText('退款通知', { exact: true }).first().waitFor();
+    await messages.getByText('查看订单详情', { exact: true }).first().click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargeOrderDetail');
+    await text(page, '实付金额').waitFor({ timeout: TIMEOUT });
+  });
+});

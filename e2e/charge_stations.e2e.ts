@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newProfile, openPage, openSignedIn, tapMarker } from './helpers';
+import { TIMEOUT, text } from './charge_helpers';
+
+// The charging stations near the rider and the binding of a charging account (e2e/charge_helpers.ts).
+
+describe('charging stations', () => {
+  async function openStations(): Promise<Page> {
+    const context = await newProfile();
+    await context.grantPermissions(['geolocation', 'camera']);
+    await context.setGeolocation({ latitude: 39.908692, longitude: 116.397477 });
+    const page = await openSignedIn(context);
+    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('tab', { name: '充电' }).click();
+    await page.getByTestId('charge-page').waitFor({ timeout: TIMEOUT });
+    return page;
+  }
+
+  it('lists stations within the radius, widens it and opens a station and its post', async () => {
+    const page = await openStations();
+    await text(page, '距您300m').waitFor({ timeout: TIMEOUT });
+    const list = page.getByTestId('charge-list');
+    await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(2);
+    await page.getByTestId('charge-radius').click();
+    await page.getByText('1.5km', { exact: true }).click();
+    await text(page, '距您1500m').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(10);
+
+    await list.getByText('柯骊充电站(王府井)', { exact: true }).click();
+    await page.getByTestId('station-detail').waitFor({ timeout: TIMEOUT });
+    await text(page, '站点充电桩').waitFor({ timeout: TIMEOUT });
+    await text(page, '支持蓝牙充电').waitFor();
+    await page.getByTestId('station-post').first().click();
+    await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('maps the stations, shows a card and searches again away from the centre', async () => {
+    const page = await openStations();
+    await page.getByRole('button', { name: '地图' }).click();
+    const map = page.getByTestId('charge-map').getByTestId('map-view');
+    await expect
+      .poll(async () => JSON.parse((await map.getAttribute('data-circles')) ?? '0'), { timeout: TIMEOUT })
+      .toBeTruthy();
+    await tapMarker(page, 0);
+    await page.getByTestId('charge-map').getByTestId('charge-station-item').waitFor({ timeout: TIMEOUT });
+
+    const box = (await map.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 3;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x + i * 25, y + i * 25);
+    await page.mouse.up();
+    await text(page, '点击重新推荐').waitFor({ timeout: TIMEOUT });
+    // The new search is held back a moment, so that its label shows.
+    await page.evaluate(() => localStorage.setItem('sandbox:holdReply', '/queryNearbySiteMap'));
+    await text(page, '点击重新推荐').click();
+    await text(page, '正在推荐中…').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:holdReply'));
+    await expect
+      .poll(async () => (await page.locator('.charge-map__chip').count()) === 0, { timeout: TIMEOUT })
+      .toBe(true);
+  });
+});
+
+describe('binding a charging account', () => {
+  /** Rider 13800000002, who has no charging account, on the energy tab's 充电 segment without a position. */
+  async function openUnbound(switches: Record<string, string> = {}): Promise<Page> {
+    const context = await newProfile();
+    await context.grantPermissions(['camera']);
+    await context.addInitScript((s) => {
+      if (window !== window.top) return;
+      localStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10002');
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+    }, switches);
+    const page = await openPage('/', {
+      context,
+      store: {
+        AGREEMENT_SHOWN: true,
+        USER_CACHE_KEY: JSON.stringify({
+          id: '10002',
+          nickname: '新骑手',
+          phone: '13800000002',
+          registerFlag: 1,
+        }),
+      },
+    });
+    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('tab', { name: '充电' }).click();
+    await page.locator('.location-empty__scan', { hasText: '扫码充电' }).click();
+    await page.getByTestId('bind-charge').waitFor({ timeout: TIMEOUT });
+    await text(page, '绑定充电账户').waitFor();
+    return page;
+  }
+
+  async function fill(page: Page, phone: string, code: string): Promise<void> {
+    const form = page.getByTestId('bind-charge');
+    await form.getByPlaceholder('请输入手机号').pressSequentially(phone);
+    await form.getByPlaceholder('请输入验证码').fill(code);
+  }
+
+  /** "确认绑定", "确定" in the question, and "取消" for the location: the binding goes without a position. */
+  async function confirm(page: Page, question = false): Promise<void> {
+    await page.getByText('确认绑定', { exact: true }).click();
+    if (question) await text(page, '温馨提示').waitFor({ timeout: TIMEOUT });
+    await page.getByText('确定', { exact: true }).last().click();
+    await text(page, '定位权限已关闭').waitFor({ timeout: TIMEOUT });
+    await page.locator('text="取消" >> visible=true').last().click();
+  }
+
+  it('binds 13900000000 and announces its red packet', async () => {
+    const page = await openUnbound();
+    await fill(page, '13900000000', '123456');
+    await confirm(page, true);
+    const packet = page.getByTestId('bind-red-packet');
+    await packet.waitFor({ timeout: TIMEOUT });
+    expect(await packet.locator('.bind-red-packet__amount').textContent()).toBe('1.5元');
+    await packet.getByText('我知道了', { exact: true }).click();
+    await page.getByTestId('bind-charge').waitFor({ state: 'detached', timeout: TIMEOUT });
+    // Bound: the next "扫码充电" opens the scanner instead.
+    await page.locator('.location-empty__scan', { hasText: '扫码充电' }).click();
+    await page
+      .getByTestId('qr-scan-input')
+      .or(page.getByText('请允许柯骊出行访问相机权限，用于扫码充电'))
+      .first()
+      .waitFor({ timeout: TIMEOUT });
+  });
+
+  it('toasts a wrong code and keeps what was typed', async () => {
+    const page = await openUnbound();
+    await fill(page, '13900000000', '654321');
+    await confirm(page);
+    await text(page, '验证码错误，请重新输入').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByPlaceholder('请输入验证码').inputValue()).toBe('654321');
+  });
+
+  it('says so when the connection drops', async () => {
+    const page = await openUnbound({ 'sandbox:chargeBindFail': '1' });
+    await fill(page, '13900000000', '123456');
+    await confirm(page);
+    await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+  });
+});
+
+describe('a failing station service', () => {
+  it('shows "网络不给力" and reloads on a tap', async () => {
+    const context = await newProfile();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 39.908692, longitude: 116.397477 });
+    await context.addInitScript(() => localStorage.setItem('sandbox:stationFail', '1'));
+    const page = await openSignedIn(context);
+    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await page.getByRole('tab', { name: '充电' }).click();
+    const list = page.getByTestId('charge-list');
+    await list.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:stationFail'));
+    await list.getByText('网络不给力', { exact: true }).click();
+    await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(2);
+  });
+});

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './helpers';
+import {
+  TIMEOUT,
+  confirmSwap,
+  dialogButton,
+  has,
+  openCabinet,
+  openDoor,
+  passGuide,
+  rec,
+  sandbox,
+  serviceHome,
+  signedIn,
+  startSwap,
+  swapEvents,
+  text,
+} from './swap_helpers';
+
+// The cabinet page, the swap checks and a whole self-service swap (e2e/swap_helpers.ts).
+
+describe('at the cabinet', () => {
+  it('a self-service swap: cabinet slots, guide, confirmation, the door and the success view', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    for (const t of ['可换电', '低电量', '离线', '无电池', '故障', '维护中', '电池型号不匹配']) {
+      await text(page, t).waitFor({ timeout: TIMEOUT });
+    }
+    expect(await page.getByTestId('swap-grid').getAttribute('data-columns')).toBe('2');
+    await screenshot(page, 'swap-cabinet');
+    await text(page, '开始换电').click();
+    await passGuide(page);
+    await confirmSwap(page);
+    await rec(page, '换电中').waitFor({ timeout: TIMEOUT });
+    await page.getByLabel('开柜门 - 换电池 - 检测旧电池 - 完成').waitFor();
+    await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
+    await has(page, '开柜中…').waitFor({ timeout: TIMEOUT });
+    await text(page, '已完成12次换电').waitFor({ timeout: TIMEOUT });
+    await text(page, '累计节省费用3.5元').waitFor();
+    await rec(page, '已完成').waitFor();
+    await screenshot(page, 'swap-success');
+
+    const events = swapEvents(page);
+    await page.getByRole('button', { name: '分享换电成就' }).click();
+    const share = page.getByTestId('swap-share-page');
+    await share.getByText('分享预览', { exact: true }).waitFor({ timeout: TIMEOUT });
+    const poster = share.getByTestId('swap-poster');
+    await poster.getByText('邀请好友体验柯骊出行').waitFor();
+    expect((await poster.innerText()).replace(/\s+/g, '')).toContain('已完成12次换电累计节省费用3.5元');
+    await screenshot(page, 'swap-poster');
+    await share.getByRole('button', { name: '微信好友' }).click();
+    await expect.poll(() => events, { timeout: TIMEOUT }).toContainEqual({ page: 1, type: 3 });
+  });
+
+  it('without statistics the swap ends on "换电已完成" with the new battery', async () => {
+    const { page } = await signedIn();
+    await sandbox(page, 'noSwapStats', '1');
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    await startSwap(page, { guide: true });
+    await openDoor(page);
+    await has(page, '换电已完成').waitFor({ timeout: TIMEOUT });
+    await has(page, '新电池SN号：').waitFor();
+    expect(await page.getByRole('button', { name: '分享换电成就' }).count()).toBe(0);
+  });
+
+  it('a check without reply keeps the cabinet page; the refusals each explain themselves', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    await sandbox(page, 'swapApply', 'offline');
+    await startSwap(page, { guide: true });
+    await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+    await text(page, '换电柜详情').waitFor();
+    // The guide came once; the refusals below go straight to the confirmation.
+    const refusals: [string, string, string][] = [
+      ['180', '为避免误锁电池, 请先关闭电池失窃监控, 再申请换电', '取消'],
+      ['132', '您有未完成的换电订单', '取消'],
+      ['116', '车辆已离线，请扫描车内 电池号进行换电', '取消'],
+      ['130', '本月换电次数已用完', '取消'],
+    ];
+    for (const [code, shown, close] of refusals) {
+      await sandbox(page, 'swapApply', code);
+      await startSwap(page, { guide: false });
+      await has(page, shown).waitFor({ timeout: TIMEOUT });
+      await dialogButton(page, close).click();
+      await text(page, '换电柜详情').waitFor();
+    }
+    await sandbox(page, 'swapApply', '127');
+    await startSwap(page, { guide: false });
+    await text(page, '距离上次换电时间过短，确定继续换电吗？').waitFor({ timeout: TIMEOUT });
+    await dialogButton(page, '确定').click();
+    await rec(page, '换电中').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a low cabinet battery (182) asks first; "继续换电" sends the check again without the level check', async () => {
+    const { page } = await signedIn();
+    await sandbox(page, 'swapApply', '182');
+    await serviceHome(page);
+    const bodies: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/autoExchangeBattery/applyForExchangeBattery')) bodies.push(r.postDataJSON());
+    });
+    await openCabinet(page, 'HDG2024000001');
+    await text(page, '开始换电').click();
+    await passGuide(page);
+    await confirmSwap(page);
+    await text(page, '低电量提醒').waitFor({ timeout: TIMEOUT });
+    await dialogButton(page, '继续换电').click();
+    await rec(page, '换电中').waitFor({ timeout: TIMEOUT });
+    expect(bodies.map((b) => (b as { unCheckSoc?: number }).unCheckSoc)).toEqual([0, 1]);
+  });
+});

@@ -1,0 +1,54 @@
+import { expect, describe, it } from 'vitest';
+import {
+  TIMEOUT,
+  dialogButton,
+  openCabinet,
+  sandbox,
+  serviceHome,
+  signedIn,
+  text,
+  typeCode,
+} from './swap_helpers';
+
+// A cabinet reply the app cannot read, the repair booking about a cabinet and a staff-assisted cabinet
+// (e2e/swap_helpers.ts).
+
+describe('the cabinet page', () => {
+  it('a malformed cabinet reply reads "数据异常"; a tap loads it again', async () => {
+    const { page } = await signedIn();
+    await sandbox(page, 'cabinetMalformed', '1');
+    await serviceHome(page);
+    await text(page, '扫码换电').click();
+    await typeCode(page, 'HDG2024000001');
+    await text(page, '数据异常').waitFor({ timeout: TIMEOUT });
+    await sandbox(page, 'cabinetMalformed', null);
+    await page.locator('[data-state-view="error"]').last().click();
+    await page.getByTestId('swap-slot').first().waitFor({ timeout: TIMEOUT });
+  });
+
+  it('"定位不准，请点击这里" and "换电站/柜反馈" open the repair booking about the cabinet', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    const about = '我要反馈「柯骊换电站(建国门)」的换电柜（HDG2024000001）问题：';
+    await text(page, '定位不准，请点击这里').click();
+    await text(page, '提交工单').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.locator('textarea').last().inputValue(), { timeout: TIMEOUT }).toBe(about);
+    await page.goBack();
+    await text(page, '换电柜详情').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '更多' }).last().click();
+    await text(page, '换电站/柜反馈').click({ timeout: TIMEOUT });
+    await text(page, '提交工单').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.locator('textarea').last().inputValue(), { timeout: TIMEOUT }).toBe(about);
+  });
+
+  it('a staff-assisted cabinet submits the application', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000003');
+    await text(page, '开始换电').click();
+    await text(page, '请确认已经到换电站或换电站附近').waitFor({ timeout: TIMEOUT });
+    await dialogButton(page, '确定').click();
+    await text(page, '已经成功提交换电申请').waitFor({ timeout: TIMEOUT });
+  });
+});

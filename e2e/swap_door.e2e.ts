@@ -1,0 +1,93 @@
+import { describe, it } from 'vitest';
+import { runClockUntil, screenshot } from './helpers';
+import {
+  TIMEOUT,
+  confirmSwap,
+  dialogButton,
+  has,
+  openCabinet,
+  openDoor,
+  passGuide,
+  rec,
+  sandbox,
+  serviceHome,
+  signedIn,
+  startSwap,
+  text,
+} from './swap_helpers';
+
+// Opening the cabinet door and what the simulated cabinet answers (e2e/swap_helpers.ts).
+
+describe('the cabinet door', () => {
+  it('a cabinet silent after accepting the door times out with a retry', async () => {
+    const { page } = await signedIn({ clock: true });
+    await sandbox(page, 'cabinetFaults', JSON.stringify({ silentAfterOpen: true }));
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    await startSwap(page, { guide: true });
+    await openDoor(page);
+    await has(page, '开柜中…').waitFor({ timeout: TIMEOUT });
+    // The simulated cabinet answers on the page's own timers, so its reply comes within the skipped time.
+    await runClockUntil(page, text(page, '连接换电柜超时'), 10_000);
+    await dialogButton(page, '重试').waitFor();
+  });
+
+  it('the N+1 cabinet shows its steps and reopens the door once', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000002');
+    await text(page, '开始换电').click();
+    await passGuide(page);
+    await confirmSwap(page);
+    await page.getByLabel('开柜门 - 放入旧电池 - 旧电池自检 - 完成').waitFor({ timeout: TIMEOUT });
+    await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
+    await text(page, '重开柜门').waitFor({ timeout: TIMEOUT });
+    await text(page, '重开柜门').click();
+    await text(page, '确定重开柜门吗？').waitFor();
+    await dialogButton(page, '确认').click();
+    await text(page, '柜门已开启').waitFor({ timeout: TIMEOUT });
+    await text(page, '重开柜门').click();
+    await text(page, '柜门只能重开一次，如有疑问，请联系客服处理').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('the door refused with result 16 offers a retry; check result 4 shows the failure', async () => {
+    const { page } = await signedIn();
+    await sandbox(page, 'cabinetFaults', JSON.stringify({ openDoorResult: 16 }));
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    await text(page, '开始换电').click();
+    await passGuide(page);
+    await confirmSwap(page);
+    await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
+    await text(page, '换电柜有仓门未关闭，请先关闭所有仓门再进行换电').waitFor({ timeout: TIMEOUT });
+    await sandbox(page, 'cabinetFaults', JSON.stringify({ batteryCheckResult: 4 }));
+    await dialogButton(page, '重试').click();
+    await has(page, '旧电池检测异常').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'swap-check-failed');
+  });
+
+  it('Bluetooth off at the door asks to switch it on', async () => {
+    const { page } = await signedIn();
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    await text(page, '开始换电').click();
+    await passGuide(page);
+    await confirmSwap(page);
+    await rec(page, '换电中').waitFor({ timeout: TIMEOUT });
+    await sandbox(page, 'bleAdapter', 'off');
+    await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
+    await text(page, '请开启蓝牙并靠近换电柜后，再重试').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('with failing step reports the swap still completes', async () => {
+    const { page } = await signedIn();
+    await sandbox(page, 'swapReportFail', '1');
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    await text(page, '开始换电').click();
+    await passGuide(page);
+    await confirmSwap(page);
+    await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
+    await text(page, '已完成12次换电').waitFor({ timeout: 40000 });
+  });
+});

@@ -1,0 +1,43 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { e2eWorkers } from '../e2e/workers.mjs';
+import { timesTable } from './e2e_times.mjs';
+
+describe('journey workers', () => {
+  it.each([
+    [undefined, 8, 8],
+    ['', 8, 8],
+    [' 3 ', 8, 3],
+    ['1', 8, 1],
+    ['12', 8, 12],
+    [undefined, 0, 1],
+  ])('E2E_WORKERS=%j on %i cores runs %i', (setting, cores, workers) => {
+    expect(e2eWorkers({ E2E_WORKERS: setting }, cores)).toBe(workers);
+  });
+
+  it.each(['0', '-2', '2.5', 'many'])('refuses E2E_WORKERS=%j', (setting) => {
+    expect(() => e2eWorkers({ E2E_WORKERS: setting }, 8)).toThrow(`not "${setting}"`);
+  });
+});
+
+describe('journey times table', () => {
+  it('lists the slowest file first, marks a failed one and ends with the sum and the wall time', () => {
+    const table = timesTable({
+      workers: 4,
+      wallSeconds: 70.04,
+      files: [
+        { file: 'e2e/boot.e2e.ts', seconds: 6.34, state: 'passed' },
+        { file: 'e2e/charge.e2e.ts', seconds: 81.25, state: 'failed' },
+        { file: 'e2e/swap.e2e.ts', seconds: 64, state: 'passed' },
+      ],
+    }).split('\n');
+    expect(table.map((l) => l.replace(/\s+/g, ' '))).toEqual([
+      'file seconds',
+      'e2e/charge.e2e.ts 81.3 (failed)',
+      'e2e/swap.e2e.ts 64.0',
+      'e2e/boot.e2e.ts 6.3',
+      'all files 151.6',
+      'wall time, 4 worker(s) 70.0',
+    ]);
+  });
+});
