@@ -80,29 +80,6 @@ export const TAB_POLLS: Record<string, Record<string, number>> = {
 
 type Allowance = { route: string; kind: FindingKind; detail?: string; reason: string };
 
-const PAGE_LOOK = 'fixed under the page-look issue';
-
-/**
- * What the page check finds today that the page-look issue fixes (glyphs, emoji, pictures, outline
- * buttons, loading views, link colours, layers, colours, two-line labels), matched by route and kind and
- * a piece of the detail. Empty it once those fixes are in.
- */
-export const PAGE_LOOK_ALLOWANCES: Allowance[] = [
-  { route: '/vehicleCheck', kind: 'glyph', detail: 'glyph e00', reason: PAGE_LOOK },
-  { route: '/vehicleCheck/alarmDiagnosis', kind: 'glyph', detail: 'glyph e01b', reason: PAGE_LOOK },
-  { route: '/vehicleCheck/alarmDiagnosis', kind: 'glyph', detail: 'glyph e099', reason: PAGE_LOOK },
-  { route: '/BatteryPage', kind: 'glyph', detail: 'glyph e092', reason: PAGE_LOOK },
-  { route: '/PublishPage', kind: 'emoji', detail: '📍', reason: PAGE_LOOK },
-  { route: '/AtList', kind: 'emoji', detail: '🔍', reason: PAGE_LOOK },
-  { route: '/newArrival/benefit', kind: 'emoji', detail: '⚠', reason: PAGE_LOOK },
-  { route: '/myActivity', kind: 'emoji', detail: '🔥', reason: PAGE_LOOK },
-  { route: '/homeService/orderDetail', kind: 'emoji', detail: '☎', reason: PAGE_LOOK },
-  { route: '/carInfo', kind: 'glyph', reason: PAGE_LOOK },
-  { route: '/cycleDetail', kind: 'glyph', reason: PAGE_LOOK },
-  { route: '/topic', kind: 'glyph', reason: PAGE_LOOK },
-  { route: '/profileHome', kind: 'glyph', reason: PAGE_LOOK },
-];
-
 /** Real behaviour the check would otherwise flag, with the reason. */
 export const ALLOWANCES: Allowance[] = [
   {
@@ -139,7 +116,7 @@ export const ALLOWANCES: Allowance[] = [
 ];
 
 export function allowed(f: Finding): boolean {
-  return [...PAGE_LOOK_ALLOWANCES, ...ALLOWANCES].some(
+  return ALLOWANCES.some(
     (a) =>
       (a.route === '*' || a.route === f.route) &&
       a.kind === f.kind &&
