@@ -28,6 +28,8 @@ export function pictureSvg(name: string, width = 750, height = 750): string {
 
 /** Size hints by file name: long introduction pictures are tall. */
 function sizeOf(file: string): [number, number] {
+  // The share-to-buy button over the state page: 56 x 64.
+  if (/按钮/.test(file)) return [560, 640];
   if (/intro|guide|menu_/.test(file)) return [750, 1400];
   if (/banner|share/.test(file)) return [750, 320];
   return [750, 750];
