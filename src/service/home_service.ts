@@ -205,7 +205,8 @@ export class HomeService {
     vehicleCode: string | null,
   ): Promise<Reply<MaintainsDetailModel[] | null>> {
     return post(`${BASE}/sparePartList`, { vehicleCode }, (data) => {
-      const records = isJsonMap(data) ? data['records'] : undefined;
+      // A reply without its data object is a data error; one whose "records" is no list has no parts.
+      const records = asJsonMap(data, 'data')['records'];
       return Array.isArray(records) ? readList(records, MaintainsDetailModel.fromJson, 'records') : null;
     });
   }
