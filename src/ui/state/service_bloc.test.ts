@@ -10,9 +10,10 @@ const health = (score: number) => ({ score }) as unknown as VehicleHealth;
 /** A holder whose self-check answers come one by one, in order. */
 function holder() {
   const answers = [health(80), health(95)];
-  const bloc = new ServiceBloc({ vehicleCode: 'K1' } as Vehicle, async () => ({
-    data: new Result<VehicleHealth | null>(0, null, answers.shift() ?? null),
-  }));
+  const bloc = new ServiceBloc(
+    { vehicleCode: 'K1' } as Vehicle,
+    async () => ({ data: new Result<VehicleHealth | null>(0, null, answers.shift() ?? null) }) as never,
+  );
   const seen: { loading: boolean; data: unknown }[] = [];
   bloc.stream.subscribe((s) => seen.push({ loading: s.isLoading, data: s.data }));
   return { bloc, seen };
