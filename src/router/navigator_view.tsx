@@ -43,11 +43,24 @@ const empty: readonly RouteRecord[] = [];
 const emptySnapshot = () => empty;
 
 const lazyPages = new Map<PageLoader, ReadyLazy<RoutePageProps>>();
-function lazyFor(loader: PageLoader) {
+function lazyFor(loader: PageLoader, path?: string) {
   let page = lazyPages.get(loader);
-  if (!page) lazyPages.set(loader, (page = readyLazy(loader)));
+  if (!page)
+    lazyPages.set(
+      loader,
+      (page = readyLazy(path === undefined || path === '/' ? loader : withPageGlyphs(loader))),
+    );
   return page;
 }
+
+/**
+ * A page other than the main page loads with the glyphs of the later pages (`page_glyphs.ts`); the main
+ * page draws the first frame's own and never waits for them.
+ */
+const withPageGlyphs =
+  (loader: PageLoader): PageLoader =>
+  () =>
+    Promise.all([loader(), import('@/widget/page_glyphs')]).then(([page]) => page);
 
 /** Loads a page's code ahead of its first render, so it shows without a loading frame. */
 export function preloadPage(loader: PageLoader): Promise<void> {
@@ -139,7 +152,7 @@ function RoutePage({
     [lifeCycle],
   );
 
-  const Page = lazyFor(record.entry?.page ?? notFoundPage);
+  const Page = lazyFor(record.entry?.page ?? notFoundPage, record.entry?.path);
   const NotFound = lazyFor(notFoundPage);
   const context = useMemo(() => ({ record, navigator }), [record, navigator]);
   const props = { ...record.params, route: { params: record.params, args: record.args, name: record.name } };

@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { sandboxServer } from '@/sandbox/server';
 import { installLayoutStubs } from '@/widget/paged/testing';
+// Every page's glyphs, as a loaded page has them.
+import '@/widget/page_glyphs';
 
 // jsdom has no layout; list views need a ResizeObserver.
 installLayoutStubs();

@@ -70,16 +70,20 @@ function TabEmpty() {
 const featureModule = (file: string) =>
   Object.entries(featurePages).find(([k]) => k.endsWith(`/${file}`))?.[1];
 
-function featureTab(file: string, name: string): ReadyLazy<Loose> {
+function featureTab(file: string, name: string, withPageGlyphs = true): ReadyLazy<Loose> {
   return readyLazy(async () => {
     const load = featureModule(file);
-    const mod = load ? await load() : null;
+    // The vehicle tab draws only the first frame's glyphs and must not wait for the others.
+    const [mod] = await Promise.all([
+      load ? load() : null,
+      withPageGlyphs ? import('@/widget/page_glyphs') : null,
+    ]);
     const page = mod?.[name];
     return { default: (typeof page === 'function' ? page : TabEmpty) as TabComponent };
   });
 }
 
-const VehicleTab = featureTab('vehicle_page.tsx', 'VehiclePage');
+const VehicleTab = featureTab('vehicle_page.tsx', 'VehiclePage', false);
 const DiscoveryTab = featureTab('discovery_page.tsx', 'DiscoveryPage');
 const MallTab = featureTab('mall_page.tsx', 'MallPage');
 const EnergyTab = featureTab('energy_page.tsx', 'EnergyPage');

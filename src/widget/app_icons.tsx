@@ -70,11 +70,47 @@ const strokeGlyphs: Record<number | string, string> = {
   0xe03f: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM7.5 12h9M12 7.5v9', // plus (counter)
   check: 'M4.5 12.5l5 5 10-11',
 };
-const fillGlyphs: Record<number, string> = {
+const fillGlyphs: Record<number | string, string> = {
   0xe094: 'M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3L2.9 9.5l6.3-.9z', // full star
 };
 
-export type Glyph = number | 'check';
+export type Glyph = number | 'check' | 'play' | 'pause';
+
+/**
+ * Adds the glyphs of the pages that load after the first frame (`page_glyphs.ts`), so the start-up
+ * path carries only the ones its own views draw.
+ */
+export function registerGlyphs(
+  stroke: Record<number | string, string>,
+  fill: Record<number | string, string>,
+) {
+  Object.assign(strokeGlyphs, stroke);
+  Object.assign(fillGlyphs, fill);
+}
+
+/** Whether an unknown glyph throws (development, tests, e2e) instead of logging and drawing nothing. */
+const loud = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e';
+
+export class UnknownGlyphError extends Error {
+  constructor(readonly glyph: Glyph) {
+    super(`no glyph for code point ${typeof glyph === 'number' ? '0x' + glyph.toString(16) : glyph}`);
+    this.name = 'UnknownGlyphError';
+  }
+}
+
+export function hasGlyph(glyph: Glyph): boolean {
+  return glyph in fillGlyphs || glyph in strokeGlyphs;
+}
+
+function glyphPath(glyph: Glyph): { d: string; filled: boolean } {
+  if (glyph in fillGlyphs) return { d: fillGlyphs[glyph] ?? '', filled: true };
+  const d = strokeGlyphs[glyph];
+  if (d !== undefined) return { d, filled: false };
+  const error = new UnknownGlyphError(glyph);
+  if (loud) throw error;
+  console.error(error.message);
+  return { d: '', filled: false };
+}
 
 export interface AppIconProps {
   glyph: Glyph;
@@ -97,9 +133,7 @@ export function AppIcon({
   const boxGradient = useContext(GradientBoxContext);
   const gradient = own ?? boxGradient ?? undefined;
   const id = 'g' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
-  const filled = typeof glyph === 'number' && glyph in fillGlyphs;
-  const d =
-    (typeof glyph === 'number' ? (fillGlyphs[glyph] ?? strokeGlyphs[glyph]) : strokeGlyphs[glyph]) ?? '';
+  const { d, filled } = glyphPath(glyph);
   const paint = gradient ? `url(#${id})` : cssColor(color);
   return (
     <svg

@@ -13,6 +13,7 @@ import {
   GradientBox,
   GradientButton,
   GradientOutlineButton,
+  outlinePadding,
   OutlineButtonType,
   brandButtonGradient,
 } from './gradient';
@@ -99,6 +100,31 @@ describe('gradient buttons', () => {
     const button = container.querySelector<HTMLElement>('.zub-outline-button')!;
     expect(button.style.border).toBe('2px solid rgb(224, 224, 224)');
     expect(button.children).toHaveLength(1);
+  });
+});
+
+describe('outline button padding', () => {
+  it.each([
+    [
+      'no padding, 44 high stadium: half the height across',
+      { height: 44, sideWidth: 2 },
+      '2px 24px 2px 24px',
+    ],
+    ['no padding, no height: at least 12 across', { sideWidth: 2 }, '2px 14px 2px 14px'],
+    ['no padding, 22 high: 12 across', { height: 22, sideWidth: 1 }, '1px 13px 1px 13px'],
+    [
+      'no padding, a fixed width: only the border',
+      { width: 46, height: 22, sideWidth: 2 },
+      '2px 2px 2px 2px',
+    ],
+    [
+      'given padding: kept, the border added',
+      { padding: { left: 4, right: 4, top: 2, bottom: 2 }, sideWidth: 2 },
+      '4px 6px 4px 6px',
+    ],
+    ['given zero padding: only the border', { padding: {}, sideWidth: 2 }, '2px 2px 2px 2px'],
+  ])('%s', (_, props, expected) => {
+    expect(outlinePadding(props)).toBe(expected);
   });
 });
 

@@ -249,6 +249,22 @@ export function outlineLook(p: GradientOutlineButtonProps): OutlineLook {
   }
 }
 
+/**
+ * The inner padding of an outline button: the border's width on every side, so the border never runs
+ * over the label, plus the given padding; with neither padding nor width given, half the height (a
+ * stadium's round end) or 12 across, so a button sized to its text keeps its first and last characters
+ * clear of the ends.
+ */
+export function outlinePadding(
+  p: Pick<GradientOutlineButtonProps, 'padding' | 'height' | 'width' | 'sideWidth'>,
+): string {
+  const side = p.sideWidth;
+  const across = p.width === undefined ? Math.max(12, (p.height ?? 0) / 2) : 0;
+  const given = p.padding ?? { top: 0, right: across, bottom: 0, left: across };
+  const at = (v: number | undefined) => `${(v ?? 0) + side}px`;
+  return `${at(given.top)} ${at(given.right)} ${at(given.bottom)} ${at(given.left)}`;
+}
+
 export function GradientOutlineButton(p: GradientOutlineButtonProps) {
   const look = outlineLook(p);
   const radius = shapeRadius(p.shape);
@@ -273,7 +289,7 @@ export function GradientOutlineButton(p: GradientOutlineButtonProps) {
         {
           height: p.height,
           width: p.width,
-          padding: insetsToCss(p.padding),
+          padding: outlinePadding(p),
           borderRadius: radius,
           overflow: p.clipBehavior === 'none' ? 'visible' : 'hidden',
           backgroundColor: cssColor(look.background),

@@ -18,6 +18,24 @@ export function objectFit(fit: BoxFit | undefined): CSSProperties['objectFit'] {
   }
 }
 
+/**
+ * The size of a picture's box: the given one, else its slot's. A picture fitted to fill (cover, fill,
+ * contain, scale-down, none) with no size of its own takes its slot's full width and height, so it fills a
+ * square or a 13:12 frame instead of keeping its own height; fitted to the width or height it keeps
+ * the other side from the picture.
+ */
+export function pictureBox(
+  fit: BoxFit | undefined,
+  width?: number,
+  height?: number,
+): Pick<CSSProperties, 'width' | 'height'> {
+  const fills = fit !== undefined && fit !== 'fitWidth' && fit !== 'fitHeight';
+  return {
+    width: width ?? (fills || fit === 'fitWidth' ? '100%' : undefined),
+    height: height ?? (fills || fit === 'fitHeight' ? '100%' : undefined),
+  };
+}
+
 export interface ZubImageSizes {
   /** The smaller side of the space offered. */
   C: number;
@@ -126,7 +144,7 @@ export function ZubImage(props: ZubImageProps) {
       ref={box}
       className={`zub-image${props.className ? ` ${props.className}` : ''}`}
       data-status={status}
-      style={{ position: 'relative', width, height, overflow: 'hidden', ...props.style }}
+      style={{ position: 'relative', ...pictureBox(fit, width, height), overflow: 'hidden', ...props.style }}
     >
       {src !== '' && status !== 'error' && (
         <img

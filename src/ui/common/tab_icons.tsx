@@ -16,6 +16,16 @@ const paths: Record<number, string> = {
   0xe08f: 'M12 3.5a4 4 0 1 0 0 8 4 4 0 0 0 0-8zM4.5 20.5c.8-4 3.8-6.5 7.5-6.5s6.7 2.5 7.5 6.5',
 };
 
+export function tabGlyphPath(glyph: number): string {
+  const d = paths[glyph];
+  if (d !== undefined) return d;
+  const message = `no tab glyph for code point 0x${glyph.toString(16)}`;
+  if (import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e')
+    throw new Error(message);
+  console.error(message);
+  return '';
+}
+
 export function TabIcon({ glyph, size = 20, color }: { glyph: number; size?: number; color: string }) {
   return (
     <svg
@@ -30,7 +40,7 @@ export function TabIcon({ glyph, size = 20, color }: { glyph: number; size?: num
       aria-hidden="true"
       data-glyph={glyph.toString(16)}
     >
-      <path d={paths[glyph] ?? ''} />
+      <path d={tabGlyphPath(glyph)} />
     </svg>
   );
 }

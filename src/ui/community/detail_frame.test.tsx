@@ -53,14 +53,23 @@ describe('CollapsingBar', () => {
     ['a title not yet loaded', { title: null }, 1],
     [
       'a record to share',
-      { share: { model: SocialModel.read({ modelId: '1' }), share, glyph: 1, actions } },
+      { share: { model: SocialModel.read({ modelId: '1' }), share, glyph: 0xe04a, actions } },
       2,
     ],
-    ['a share before the record', { share: { model: null, share, glyph: 1, actions } }, 1],
+    ['a share before the record', { share: { model: null, share, glyph: 0xe04a, actions } }, 1],
   ])('%s', (_label, props, buttons) => {
     const { container } = render(<CollapsingBar collapsed={false} {...props} />);
     expect(container.querySelectorAll('button')).toHaveLength(buttons);
     expect(container.querySelector('.community-activity__bar-title') !== null).toBe('title' in props);
+  });
+
+  it.each([
+    ['expanded over the cover', { collapsed: false }, 'rgb(255, 255, 255)'],
+    ['expanded over the loading or error view', { collapsed: false, onLight: true }, 'rgb(51, 51, 51)'],
+    ['collapsed', { collapsed: true }, 'rgb(51, 51, 51)'],
+  ])('draws the back arrow %s so it can be seen', (_label, props, stroke) => {
+    const { container } = render(<CollapsingBar {...props} />);
+    expect(container.querySelector('button[aria-label="返回"] path')?.getAttribute('stroke')).toBe(stroke);
   });
 
   it('shows the title once collapsed', () => {

@@ -90,10 +90,13 @@ export function useCollapsingCover(ratio: number): { scroll: ScrollController; c
  */
 export function CollapsingBar({
   collapsed,
+  onLight = false,
   title,
   share,
 }: {
   collapsed: boolean;
+  /** Nothing dark under the bar yet (the loading or error view): dark icons while expanded too. */
+  onLight?: boolean;
   title?: ReactNode;
   share?: {
     model: SocialModel | null;
@@ -103,7 +106,7 @@ export function CollapsingBar({
   };
 }) {
   const model = share?.model;
-  const color = collapsed ? 0xff333333 : 0xffffffff;
+  const color = collapsed || onLight ? 0xff333333 : 0xffffffff;
   return (
     <div className={`community-article__bar${collapsed ? ' community-article__bar--collapsed' : ''}`}>
       <button type="button" aria-label="返回" onClick={() => Routers.pop()}>

@@ -9,6 +9,7 @@ import { CommunityService } from '@/service/community_service';
 import { useAppState } from '@/ui/app_context';
 import { timeFormat } from '@/utils/convert_util';
 import { ZubImage } from '@/widget/zub_image';
+import hotPicture from './assets/ic_community_hot.svg';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
 import {
   AttentionButton,
@@ -146,7 +147,10 @@ export function ActivityItem({
         <span className="community-card__badge">
           <ActivitiesInfo info={model.activityInfo} />
         </span>
-        <span className="community-card__hot">🔥 {model.popularity ?? 0}</span>
+        <span className="community-card__hot">
+          <img src={hotPicture} width={14} height={14} alt="" />
+          {model.popularity ?? 0}
+        </span>
       </div>
       <div className="community-card__title">{model.name}</div>
       <div className="community-card__row">

@@ -9,6 +9,7 @@ import { CommunityService } from '@/service/community_service';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { navToLogin } from '@/ui/common/login_gate';
 import { subTimelineText, timeFormatTimestamp } from '@/utils/convert_util';
+import { AppIcon } from '@/widget/app_icons';
 import { LinkifySpan, type Linkifier, urlLinkifier } from '@/widget/linkify';
 import { CopyWidget } from '@/widget/copy_route';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
@@ -22,6 +23,9 @@ import type { CommunityCommonActionMixin } from './community_common_action_mixin
 import { type PublishNotifier, useOptionalPublishNotifier } from './publish/publish_notifier';
 import { SearchKeyWordLinkifier, TimelineLinkifier } from './timeline_linkifier';
 import './community.css';
+
+/** Topics, mentions and web addresses in community texts. */
+const COMMUNITY_LINK: CSSProperties = { color: '#65C3E3' };
 
 export const FOLD_LENGTH = 100;
 
@@ -352,6 +356,7 @@ export function TimelineContent({
         child={LinkifySpan.build(long && !model.expanded ? folded : text, {
           linkifiers,
           onOpen: openRiderLink,
+          linkStyle: COMMUNITY_LINK,
         })}
       />
       {long ? (
@@ -501,7 +506,10 @@ export function TimelineCommentChoice({ comment }: { comment: SocialModel }) {
       <div className="community-best__text">
         {comment.isDeleted
           ? '内容已删除'
-          : LinkifySpan.build(comment.content ?? '', { linkifiers: communityLinkifiers })}
+          : LinkifySpan.build(comment.content ?? '', {
+              linkifiers: communityLinkifiers,
+              linkStyle: COMMUNITY_LINK,
+            })}
       </div>
     </div>
   );
@@ -545,7 +553,7 @@ export function TimelineLikeAndComment({
     <div className="community-bar">
       <DateAndLocation model={model} />
       <button type="button" className="community-bar__comment" aria-label="评论" onClick={openComments}>
-        <span className="community-icon community-icon--comment" />
+        <AppIcon glyph={0xe02f} size={14} color={0xff999999} />
         {comments}
       </button>
       <button
@@ -558,7 +566,7 @@ export function TimelineLikeAndComment({
           void actions.doLike(model);
         }}
       >
-        <span className="community-icon community-icon--heart">{liked ? '♥' : '♡'}</span>
+        <AppIcon glyph={liked ? 0xe00d : 0xe00c} size={14} color={liked ? 0xffec6464 : 0xff999999} />
         {model.adorableStatus?.adoredNumber ?? 0}
       </button>
     </div>

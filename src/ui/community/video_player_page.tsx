@@ -1,6 +1,7 @@
 // "/videoPlayerPage": the full-screen player. Opened from a post's video block it is handed that block's
 // player (`VideoControllerProvider`) and leaves it running on close; opened by address with "url" it makes
 // and releases its own.
+import { AppIcon } from '@/widget/app_icons';
 import { IonPage } from '@ionic/react';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { Routers } from '@/router/routers';
@@ -52,7 +53,7 @@ export function VideoPlayerPage({ url }: { url: string | null }) {
             aria-label={value?.isPlaying ? '暂停' : '播放'}
             onClick={() => (value?.isPlaying ? controller.pause() : void controller.play())}
           >
-            {value?.isPlaying ? '❚❚' : '▶'}
+            <AppIcon glyph={value?.isPlaying ? 'pause' : 'play'} size={28} color={0xffffffff} />
           </button>
         </div>
       ) : (

@@ -26,6 +26,7 @@ import {
   fullAddress,
 } from './booking';
 import { ErrorView } from './order_detail_page';
+import { StateMixin } from '@/ui/state_mixin';
 import './home_service.css';
 
 const NETWORK_ERROR = '网络异常, 请重试';
@@ -281,7 +282,9 @@ export default function HomeServicePage({ route }: RoutePageProps) {
           </>
         ) : error !== null ? (
           <ErrorView onRetry={() => void load()} />
-        ) : null}
+        ) : (
+          StateMixin.loadingWidget()
+        )}
       </IonContent>
       <div className="hs-bottom">
         <ZubButton text="提交" onTap={enabled ? () => void submit() : undefined} />

@@ -3,7 +3,7 @@ import { Log } from 'common';
 import { useRef, useState } from 'react';
 import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';
-import { PayService, PayType, nameForPayType } from '@/service/pay_service';
+import { PayService, PayType, keyForPayType, nameForPayType } from '@/service/pay_service';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
@@ -11,6 +11,7 @@ import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
 import { OrderBody } from './order_detail_page';
 import { orderArg, useOrderDetail } from './order_detail_bloc';
 import { OrderBill, OrderInfoItem, OrderServiceItems, payButtonText } from './order_mixin';
+import { homeServiceAsset } from './home_service_assets';
 import './home_service.css';
 
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
@@ -59,7 +60,15 @@ export default function OrderConfirmPage({ route }: RoutePageProps) {
               <div className="hs-section__title">支付方式</div>
               {CHANNELS.map((c) => (
                 <div key={c} className="hs-row" role="button" onClick={() => setChannel(c)}>
-                  <span>{nameForPayType(c)}</span>
+                  <span className="hs-row__channel">
+                    <img
+                      src={homeServiceAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
+                      width={25}
+                      height={25}
+                      alt=""
+                    />
+                    {nameForPayType(c)}
+                  </span>
                   <ZubCircleCheckBox checked={channel === c} />
                 </div>
               ))}
@@ -75,7 +84,7 @@ export default function OrderConfirmPage({ route }: RoutePageProps) {
       </IonContent>
       {order && (
         <div className="hs-bottom" style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <ZubButton text={payButtonText(order)} onTap={() => void pay()} />
+          <ZubButton text={payButtonText(order)} padding={{ left: 22, right: 22 }} onTap={() => void pay()} />
         </div>
       )}
     </IonPage>

@@ -16,6 +16,8 @@ import {
   payButtonText,
 } from './order_mixin';
 import { useOrderDetail } from './order_detail_bloc';
+import { StateMixin } from '@/ui/state_mixin';
+import { homeServiceAsset } from './home_service_assets';
 import './home_service.css';
 
 export function ErrorView({ onRetry }: { onRetry: () => void }) {
@@ -54,7 +56,7 @@ export function OrderBody({
       </>
     );
   if (state.error !== null) return <ErrorView onRetry={() => void load(false)} />;
-  return state.loading ? null : <div className="hs-error">{emptyText}</div>;
+  return state.loading ? StateMixin.loadingWidget() : <div className="hs-error">{emptyText}</div>;
 }
 
 function Header({ order }: { order: Order }) {
@@ -72,6 +74,9 @@ function Header({ order }: { order: Order }) {
           </div>
         )}
       </div>
+      {look.headerPicture && (
+        <img className="hs-header__picture" src={homeServiceAsset(look.headerPicture)} alt="" />
+      )}
     </div>
   );
 }

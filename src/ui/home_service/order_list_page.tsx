@@ -21,6 +21,9 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import { OrderListItem } from './order_mixin';
 import { HISTORY_PAGE_SIZE, nextHistory, type HistoryState, replaceOrder } from './order_lists';
+import { StateMixin } from '@/ui/state_mixin';
+import { EmptyWidget } from '@/widget/empty_widget';
+import { homeServiceAsset } from './home_service_assets';
 import './home_service.css';
 
 const NETWORK_ERROR = '网络异常';
@@ -147,7 +150,9 @@ export function OrderListPage() {
           </>
         ) : state.error !== null ? (
           <ErrorView onRetry={() => void load()} />
-        ) : state.loading ? null : (
+        ) : state.loading ? (
+          StateMixin.loadingWidget()
+        ) : (
           <IntroductionImage menuCode="reservationRepair" needAuth showLoading />
         )}
       </IonContent>
@@ -232,8 +237,23 @@ export function OrderHistoryPage() {
           </>
         ) : state.error !== null ? (
           <ErrorView onRetry={() => void load(true)} />
-        ) : state.loading ? null : (
-          <div className="hs-error">暂无订单</div>
+        ) : state.loading ? (
+          StateMixin.loadingWidget()
+        ) : (
+          StateMixin.emptyWidget({
+            child: (
+              <EmptyWidget
+                title="暂无订单"
+                image={
+                  <img
+                    className="hs-empty-picture"
+                    src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
+                    alt=""
+                  />
+                }
+              />
+            ),
+          })
         )}
       </IonContent>
     </IonPage>

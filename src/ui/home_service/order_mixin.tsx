@@ -6,6 +6,7 @@ import { Routers } from '@/router/routers';
 import { numX, intX } from '@/utils/convert_util';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { AppIcon } from '@/widget/app_icons';
 import './home_service.css';
 
 // The views and actions the repair-order pages share: the order card, the bill, the information rows
@@ -198,7 +199,7 @@ export function OrderInfoItem({
             if (number) ZubBottomSheet.showTelBottomSheet(number);
           }}
         >
-          ☎
+          <AppIcon glyph={0xe06e} size={18} color={0xff65c3e3} />
         </button>
       )}
       {canCopy && value !== '' && (

@@ -5,6 +5,8 @@ import { Toolbar } from '@/widget/toolbar';
 import { ErrorView } from './order_detail_page';
 import { useOrderDetail } from './order_detail_bloc';
 import { ImagesGrid } from './order_mixin';
+import { StateMixin } from '@/ui/state_mixin';
+import { homeServiceAsset } from './home_service_assets';
 import './home_service.css';
 
 function Row({ label, value }: { label: string; value: string | null }) {
@@ -28,6 +30,11 @@ export default function OrderSuccessPage({ route }: RoutePageProps) {
       <IonContent className="hs-page">
         {order ? (
           <div style={{ padding: 16, textAlign: 'center' }}>
+            <img
+              className="hs-success__picture"
+              src={homeServiceAsset('assets/ic_home_service_order_success.png')}
+              alt=""
+            />
             <h3>下单成功！</h3>
             {order.serviceTypeText !== '' && <div>{order.serviceTypeText}</div>}
             <div className="hs-card" style={{ textAlign: 'left', marginTop: 12, cursor: 'default' }}>
@@ -70,7 +77,9 @@ export default function OrderSuccessPage({ route }: RoutePageProps) {
           </div>
         ) : state.error !== null ? (
           <ErrorView onRetry={() => void load(false)} />
-        ) : null}
+        ) : (
+          StateMixin.loadingWidget()
+        )}
       </IonContent>
     </IonPage>
   );

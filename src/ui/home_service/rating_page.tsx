@@ -11,30 +11,34 @@ import { intX } from '@/utils/convert_util';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { AppIcon } from '@/widget/app_icons';
+import { OutlineButtonType } from '@/widget/gradient';
+import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { StateMixin } from '@/ui/state_mixin';
 import { ErrorView } from './order_detail_page';
 import { orderArg, useOrderDetail } from './order_detail_bloc';
 import { ImagesGrid, OrderInfoItem } from './order_mixin';
 import { THANKS, canSubmitRating, ratingTags, scoreText, shownGroups } from './rating';
+import { homeServiceAsset } from './home_service_assets';
 import './home_service.css';
 
 function Stars({ score, onTap }: { score: number; onTap?: (n: number) => void }) {
   return (
-    <span role="radiogroup" aria-label="评分">
+    <span role="radiogroup" aria-label="评分" style={{ display: 'inline-flex', verticalAlign: 'middle' }}>
       {[1, 2, 3, 4, 5].map((n) => (
         <span
           key={n}
           role="radio"
           aria-checked={n === score}
           aria-label={`${n}星`}
-          style={{
-            color: n <= score ? '#FFB400' : '#ddd',
-            fontSize: 24,
-            cursor: onTap ? 'pointer' : 'default',
-          }}
+          style={{ display: 'inline-block', marginRight: 4, cursor: onTap ? 'pointer' : 'default' }}
           onClick={onTap ? () => onTap(n) : undefined}
         >
-          ★
+          <AppIcon
+            glyph={n <= score ? 0xe094 : 0xe093}
+            size={20}
+            color={n <= score ? 0xffe85220 : 0xff666666}
+          />
         </span>
       ))}
     </span>
@@ -60,11 +64,16 @@ function SuccessCard({ score, points }: { score: number; points: number | null }
         zIndex: 20,
       }}
     >
-      <div style={{ background: '#fff', borderRadius: 12, padding: 24, width: 300, textAlign: 'center' }}>
-        <h3>评价成功</h3>
+      <div className="hs-congrats">
+        <img
+          className="hs-congrats__picture"
+          src={homeServiceAsset('assets/invite_congratulations.png')}
+          alt=""
+        />
+        <div className="hs-congrats__title">评价成功</div>
         <p>{THANKS[score] ?? ''}</p>
         <p>已获得{points ?? ''}积分</p>
-        <div style={{ display: 'flex', gap: 10, justifyContent: 'center' }}>
+        <div style={{ display: 'flex', gap: 10, justifyContent: 'center', padding: '0 16px 20px' }}>
           <button type="button" className="hs-btn" onClick={() => void toRoot(Routers.points)}>
             查看积分
           </button>
@@ -161,8 +170,9 @@ export default function RatingPage({ route }: RoutePageProps) {
         {order ? (
           <>
             {fromPaid && (
-              <div style={{ textAlign: 'center', padding: 16, fontSize: 16 }}>
-                支付成功 {intX.moneyFormat(order.payInfo?.payNeedPrice ?? 0)}元
+              <div className="hs-paid">
+                <img src={homeServiceAsset('assets/mall_pay_success.png')} width={80} height={80} alt="" />
+                <div>支付成功 {intX.moneyFormat(order.payInfo?.payNeedPrice ?? 0)}元</div>
               </div>
             )}
             <div className="hs-section" style={{ textAlign: 'center' }}>
@@ -175,26 +185,32 @@ export default function RatingPage({ route }: RoutePageProps) {
                 <span style={{ color: '#999', fontSize: 12 }}>已对专员匿名</span>
               </div>
               {groups.map((g, gi) => (
-                <div key={g.itemId ?? gi} style={{ padding: '6px 0' }}>
-                  <div>{g.itemName}</div>
-                  {g.tags?.map((t, ti) => (
-                    <button
-                      key={t.tagId ?? ti}
-                      type="button"
-                      aria-pressed={chosen[gi] === ti}
-                      className={`hs-chip${chosen[gi] === ti ? ' hs-btn--filled' : ''}`}
-                      style={{ marginRight: 6 }}
-                      onClick={() => setChosen((c) => c.map((v, i) => (i === gi ? ti : v)))}
-                    >
-                      {t.tagName}
-                    </button>
-                  ))}
+                <div key={g.itemId ?? gi} className="hs-tag-group">
+                  <div className="hs-tag-group__name">{g.itemName}</div>
+                  <div className="hs-tags">
+                    {g.tags?.map((t, ti) => (
+                      <ZubOutlineButton
+                        key={t.tagId ?? ti}
+                        text={t.tagName ?? ''}
+                        height={22}
+                        style={{ fontSize: 11 }}
+                        type={chosen[gi] === ti ? OutlineButtonType.active : OutlineButtonType.inactive}
+                        inactiveColor={0xff666666}
+                        onTap={() => setChosen((c) => c.map((v, i) => (i === gi ? ti : v)))}
+                      />
+                    ))}
+                  </div>
                 </div>
               ))}
             </div>
             <div className="hs-section">
-              <div style={{ color: '#E85220', fontSize: 12 }}>
-                评价即可获得{order.ratingPoints ?? ''}积分哦！
+              <div className="hs-points">
+                <span className="hs-points__pill">评价即可获得{order.ratingPoints ?? ''}积分哦！</span>
+                <img
+                  className="hs-points__corner"
+                  src={homeServiceAsset('assets/ic_quote_corner.png')}
+                  alt=""
+                />
               </div>
               <div className="hs-textarea" style={{ margin: '8px 0' }}>
                 <textarea
@@ -242,7 +258,9 @@ export default function RatingPage({ route }: RoutePageProps) {
           </>
         ) : state.error !== null ? (
           <ErrorView onRetry={() => void load(false)} />
-        ) : null}
+        ) : (
+          StateMixin.loadingWidget()
+        )}
       </IonContent>
       <div className="hs-bottom">
         <ZubButton text="提交" onTap={order && canSubmitRating(text) ? () => void submit() : undefined} />
@@ -272,11 +290,17 @@ export function RatingDetailPage({ route }: RoutePageProps) {
             {tags.length > 0 && (
               <div style={{ padding: '6px 0' }}>
                 服务专员{order.repairInfo?.repairUserName ?? ''}{' '}
-                {tags.map((t, i) => (
-                  <span key={i} className="hs-chip" style={{ marginRight: 6 }}>
-                    {t.tagName}
-                  </span>
-                ))}
+                <div className="hs-tags" style={{ marginTop: 8 }}>
+                  {tags.map((t, i) => (
+                    <ZubOutlineButton
+                      key={i}
+                      text={t.tagName ?? ''}
+                      height={22}
+                      style={{ fontSize: 11 }}
+                      type={OutlineButtonType.active}
+                    />
+                  ))}
+                </div>
               </div>
             )}
             <p>{comment?.commentMsg ?? ''}</p>
@@ -286,7 +310,9 @@ export function RatingDetailPage({ route }: RoutePageProps) {
           </div>
         ) : state.error !== null ? (
           <ErrorView onRetry={() => void load(false)} />
-        ) : null}
+        ) : (
+          StateMixin.loadingWidget()
+        )}
       </IonContent>
     </IonPage>
   );

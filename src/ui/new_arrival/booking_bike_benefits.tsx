@@ -1,3 +1,4 @@
+import { AppIcon } from '@/widget/app_icons';
 import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { useEffect, useReducer, useRef, useState } from 'react';
@@ -254,7 +255,9 @@ export function BookingBikeBenefits({
   const body = model ? (
     <div className="benefits" data-testid="benefits">
       <div className="benefits__notice" data-testid="benefits-notice">
-        <span className="benefits__notice-icon">⚠</span>
+        <span className="benefits__notice-icon">
+          <AppIcon glyph={0xe08a} size={14} color={0xffff5a36} />
+        </span>
         <span className="benefits__notice-text">{BENEFITS_NOTICE}</span>
       </div>
       <div className="benefits__vehicle">

@@ -283,7 +283,7 @@ export function ScooterStatePage() {
   );
 
   return (
-    <div className="vs-state-page" data-testid="scooter-state-page">
+    <div className="vs-state-page vs-state-page--scooter" data-testid="scooter-state-page">
       <SmartLoad enabledHeader onRefresh={() => poller.update()} slivers={content} />
       {appState.user && <ShareCarFab picture={sharePicture} />}
     </div>

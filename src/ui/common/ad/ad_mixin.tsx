@@ -1,5 +1,6 @@
 // What every page with advertisements shares: taps (link, mini program, red packet), reports, the
 // pop-up card, the carousels and the charge-score card.
+import { AppIcon } from '@/widget/app_icons';
 import { useEffect, useRef, useState } from 'react';
 import { constants } from '@/constants';
 import { AdEventType, type AdBanner } from '@/model/advertisement/ad_banner';
@@ -130,7 +131,7 @@ export function showPopupAd(ad: AdBanner, host: AdHost): Promise<void> {
               close();
             }}
           >
-            ✕
+            <AppIcon glyph={0xe00a} size={32} color={0xffffffff} />
           </button>
         </div>
       ),
@@ -223,7 +224,7 @@ function ChargeScoreCard({ orderId, close }: { orderId: string; close: () => voi
   return (
     <div className="charge-score">
       <button type="button" className="charge-score__close" aria-label="关闭" onClick={close}>
-        ✕
+        <AppIcon glyph={0xe00a} size={24} color={0xffffffff} />
       </button>
       <img src={`${constants.insuranceHost}${picture}`} alt="" onClick={() => void claim()} />
       {score !== null && (

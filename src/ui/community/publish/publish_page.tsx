@@ -1,5 +1,6 @@
 // "/PublishPage": writing a post. Text with mentions and the topic tag, up to nine pictures or one
 // video, the location; "发表" hands the post to the nearest publisher and closes, leaving offers a draft.
+import { AppIcon } from '@/widget/app_icons';
 import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { useEffect, useRef, useState } from 'react';
@@ -428,7 +429,8 @@ export function PublishPageView({ route }: { route: RouteProps }) {
               if (!showLocation || (locating.status !== 'locating' && !usableLocation)) void locate();
             }}
           >
-            📍 {locationText(showLocation, locating)}
+            <AppIcon glyph={0xe06d} size={14} color={0xff999999} />
+            {locationText(showLocation, locating)}
           </button>
           {showLocation && usableLocation && (
             <button

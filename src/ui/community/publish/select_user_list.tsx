@@ -1,5 +1,6 @@
 // "/AtList": the mention picker. Friends first; a submitted search shows all riders matching it. A row
 // tap closes the page with that `AtUser`.
+import { AppIcon } from '@/widget/app_icons';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonPage } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { eventBus } from '@/event/events';
@@ -87,7 +88,7 @@ export function AtList() {
     <IonPage className="at-list">
       <Toolbar title="联系人" />
       <div className="at-list__search">
-        <span aria-hidden="true">🔍</span>
+        <AppIcon glyph={0xe097} size={16} color={0xff999999} />
         <input
           type="search"
           enterKeyHint="search"

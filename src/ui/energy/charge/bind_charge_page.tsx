@@ -1,5 +1,6 @@
 // "/energy/bindCharge": links a charging account to the app account by SMS code, or opens one for the
 // app account's own phone; closes with true once bound.
+import { AppIcon } from '@/widget/app_icons';
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { CaptchaType } from '@/service/account_service';
@@ -64,7 +65,7 @@ function showBound({
         amount === null ? (
           <div className="bind-success" data-testid="bind-success">
             <button type="button" className="bind-success__close" aria-label="关闭" onClick={() => close()}>
-              ✕
+              <AppIcon glyph={0xe016} size={16} color={0xff999999} />
             </button>
             <div className="bind-success__title">{title}</div>
             <div className="bind-success__text">{text}</div>

@@ -32,6 +32,7 @@ import { ProductListItem, ProductTag, BRAND_BLUE } from '../widget';
 import { ConfirmOrderBloc, type ConfirmOrder, CouponUpdateAction } from './bloc/confirm_order_bloc';
 import * as price from './confirm_order_price';
 import { CounterHandler } from './counter_handler';
+import selfFetchTip from './assets/tip_self_fetch.svg';
 import './order.css';
 
 export interface ConfirmOrderPageProps {
@@ -541,6 +542,7 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
       <div className="mall-confirm__body">{StateMixin.switcher(body)}</div>
       {data && (
         <div className="mall-confirm__bottom" data-testid="confirm-bottom">
+          {!fields.isExpress && <img className="mall-confirm__tip" src={selfFetchTip} alt="" />}
           <span className="mall-confirm__total">总计：¥ {numX.moneyFormat(price.totalAmount(input()))}</span>
           <ZubButton
             text="提交订单"

@@ -7,7 +7,7 @@ import { apiConstants } from '@/api_constants';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';
-import { PayService, PayType, nameForPayType } from '@/service/pay_service';
+import { PayService, PayType, keyForPayType, nameForPayType } from '@/service/pay_service';
 import { SmartServiceUpdateEvent } from '@/ui/app_bloc';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
@@ -27,6 +27,8 @@ import {
   pointsYuanText,
   usablePoints,
 } from './intelligent_service';
+import { orderAsset } from '@/ui/mall/order/order_assets';
+import successPicture from './assets/ic_intelligent_service_purchasing_success.svg';
 import './intelligent_service.css';
 
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
@@ -65,9 +67,7 @@ export default function IntelligentServicePurchasingPage({ route }: RoutePagePro
       await showMessageDialog({
         title: (
           <div className="is-success">
-            <div className="is-success__icon" aria-hidden>
-              ✓
-            </div>
+            <img className="is-success__picture" src={successPicture} alt="" />
             <span>智能服务续费成功!</span>
           </div>
         ),
@@ -128,7 +128,15 @@ export default function IntelligentServicePurchasingPage({ route }: RoutePagePro
         <div className="is-box">
           {CHANNELS.map((c) => (
             <div key={c} role="button" className="is-row" onClick={() => setChannel(c)}>
-              <span>{nameForPayType(c)}</span>
+              <span className="is-row__channel">
+                <img
+                  src={orderAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
+                  width={25}
+                  height={25}
+                  alt=""
+                />
+                {nameForPayType(c)}
+              </span>
               <ZubCircleCheckBox checked={channel === c} />
             </div>
           ))}

@@ -49,12 +49,12 @@ function Row({ tile }: { tile: InformationTile }) {
 
 export function TopicPage(props: RoutePageProps) {
   const id = Number(props['id'] ?? 0);
-  const { notifier } = useDetailNotifier(() => new TopicNotifier(id));
+  const { notifier, repo } = useDetailNotifier(() => new TopicNotifier(id));
   // The cover is half the width high.
   const { scroll, collapsed } = useCollapsingCover(0.5);
   return (
     <IonPage className="community-detail-page">
-      <CollapsingBar collapsed={collapsed} />
+      <CollapsingBar collapsed={collapsed} onLight={!repo?.data?.data} />
       <DetailList
         notifier={notifier}
         scroll={scroll}

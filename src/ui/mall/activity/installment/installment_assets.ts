@@ -33,7 +33,7 @@ const ASSETS: Record<string, string> = {
   'assets/icon_baas_money.png': circle('#ffb020', glyph('¥')),
   'assets/icon_baas_battery.png': circle('#35c2a5', glyph('电')),
   'assets/bg_installment2.png': svg(
-    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3a7bfd"/><stop offset="1" stop-color="#29c5c5"/></linearGradient></defs><rect width="375" height="152" rx="12" fill="url(#g)"/>',
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3b3733"/><stop offset="1" stop-color="#141312"/></linearGradient></defs><rect width="375" height="152" rx="12" fill="url(#g)"/><path d="M230 152c40-60 90-90 145-100v100z" fill="#eacc90" fill-opacity=".08"/><path d="M0 24c60 8 110 0 160-18" stroke="#eacc90" stroke-opacity=".18" fill="none"/>',
     375,
     152,
   ),

@@ -1,0 +1,59 @@
+// The icon font's glyphs drawn by pages that load after the first frame, on the same 24-unit square
+// as `app_icons.tsx`. Loaded with every routed page but the main page, with its tabs but the vehicle tab,
+// and by the test setup.
+import { registerGlyphs } from './app_icons';
+
+const stroke: Record<number | string, string> = {
+  // Vehicle check groups.
+  0xe005: 'M6.5 5.5h11v16h-11zM10 2.5h4v3h-4zM12.5 9l-2.5 4h4l-2.5 4', // battery management
+  0xe009:
+    'M7 7h10v10H7zM10 10h4v4h-4zM9.5 3v4M14.5 3v4M9.5 17v4M14.5 17v4M3 9.5h4M3 14.5h4M17 9.5h4M17 14.5h4', // control centre
+  0xe006: 'M3.5 17a8.5 8.5 0 1 1 17 0M12 17l4-5.5M6.5 12.5h.01M12 8.5h.01M17.5 12.5h.01', // instrument cluster
+  0xe007:
+    'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6zM12 2.5V9M12 15v6.5M2.5 12H9M15 12h6.5', // motor control
+  0xe008: 'M4.5 4.5h6v6h-6zM13.5 4.5h6v6h-6zM4.5 13.5h6v6h-6zM13.5 13.5h6v6h-6z', // other items
+  // Alarm diagnosis, battery and share image pages.
+  0xe099:
+    'M3.5 9.5 5 4.5h14l1.5 5M3.5 9.5h17M3.5 9.5c0 1.7 1.5 2.5 2.9 2.5S9.3 11.2 9.3 9.5c0 1.7 1.4 2.5 2.7 2.5s2.7-.8 2.7-2.5c0 1.7 1.5 2.5 2.9 2.5s2.9-.8 2.9-2.5M5 12v8.5h14V12M10 20.5v-5h4v5', // service outlet
+  0xe01b:
+    'M4.5 13v-1a7.5 7.5 0 0 1 15 0v1M4.5 13h3v5.5h-3zM16.5 13h3v5.5h-3zM19.5 18.5c0 1.7-2.2 3-5.5 3h-1.5', // contact service
+  0xe092:
+    'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6v.6M12 17h.01', // explanation
+  0xe08a: 'M12 3.5 2.5 20h19zM12 10v4.5M12 17.5h.01', // warning
+  // Community: likes, comments, sharing, reading.
+  0xe00c: 'M12 20s-8-5-8-11a4.5 4.5 0 0 1 8-2.8A4.5 4.5 0 0 1 20 9c0 6-8 11-8 11z', // like
+  0xe00e: 'M4 20h4L19 9l-4-4L4 16zM13 7l4 4', // edit (write a comment)
+  0xe011: 'M4 4.5h16v11.5H9.5L5 20v-4H4z', // comment
+  0xe02f: 'M4 4.5h16v11.5H9.5L5 20v-4H4z', // comment count
+  0xe04a: 'M12 14.5V3M7.5 7.5 12 3l4.5 4.5M5 11v9.5h14V11', // share
+  0xe04d:
+    'M2 12c2.6-4.3 6-6.5 10-6.5s7.4 2.2 10 6.5c-2.6 4.3-6 6.5-10 6.5S4.6 16.3 2 12zM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6z', // read count
+  // Profile and mall.
+  0xe08e:
+    'M7.5 10.5v10h-4v-10zM7.5 11.5 11 3.5c1.4 0 2.5 1.1 2.5 2.5v3.5h5.2a2 2 0 0 1 2 2.3l-1.2 7a2 2 0 0 1-2 1.7H7.5', // recommendation
+  0xe088: 'M20.5 3.5 3.5 10.5l7 3 3 7z', // navigation
+  0xe09c: 'M10 9.5a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11zM14 10 20 4M15 4h5v5', // male
+  0xe09d: 'M12 2.5a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11zM12 13.5v8M8.5 18h7', // female
+  // Vehicle summary rows.
+  0xe0ae: 'M3.5 17a8.5 8.5 0 1 1 17 0M12 17l-3.5-5M3.5 20.5h17', // total mileage
+  0xe0ad: 'M8 21 10.5 3M16 21 13.5 3M12 7v2M12 12v2M12 17v2', // remaining range
+  0xe0a9: 'M3 7.5h16v9H3zM19 10.5h2v3h-2zM6 10v4M9 10v4M12 10v4', // remaining charge
+  0xe0ab: 'M6 3.5v17M12 3.5v17M18 3.5v8.5H6', // gear
+  0xe0b1: 'M12 2.5 4.5 5.5v6c0 4.5 3.2 8.3 7.5 10 4.3-1.7 7.5-5.5 7.5-10v-6zM12 9v4.5M12 16.5h.01', // security state
+};
+
+// Model logos by vehicle type: the brand's wordmark, one drawing for every model (drawn 18 high).
+const modelLogo = 'M3 5v14M3 13l7-8M6 10l5 9M14 5v14h6';
+for (const code of [
+  0xe074, 0xe075, 0xe076, 0xe077, 0xe078, 0xe079, 0xe07a, 0xe07b, 0xe07c, 0xe07d, 0xe07e, 0xe07f,
+]) {
+  stroke[code] = modelLogo;
+}
+
+const fill: Record<number | string, string> = {
+  play: 'M7 4.5v15l12.5-7.5z',
+  pause: 'M6.5 4.5h4v15h-4zM13.5 4.5h4v15h-4z',
+  0xe00d: 'M12 20s-8-5-8-11a4.5 4.5 0 0 1 8-2.8A4.5 4.5 0 0 1 20 9c0 6-8 11-8 11z', // liked
+};
+
+registerGlyphs(stroke, fill);
