@@ -12,7 +12,8 @@ import './home_service.css';
 // The views and actions the repair-order pages share: the order card, the bill, the information rows
 // and the photo grid. No action here talks to the cloud; each opens the page that does the work.
 
-const SERVICE_HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
+/** The customer-service number (a setting of the build). */
+export const SERVICE_HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 
 export const OrderMixin = {
   openDetail(order: Order): Promise<unknown> {
