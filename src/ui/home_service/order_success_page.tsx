@@ -40,6 +40,7 @@ export default function OrderSuccessPage({ route }: RoutePageProps) {
             <div className="hs-card" style={{ textAlign: 'left', marginTop: 12, cursor: 'default' }}>
               <Row label="联系方式" value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`} />
               <Row label="服务地址" value={order.serviceAddress} />
+              <div className="hs-divider" role="separator" />
               <Row label="服务说明" value={order.serviceMsg} />
               {order.serviceImgs?.length ? (
                 <>
@@ -48,32 +49,6 @@ export default function OrderSuccessPage({ route }: RoutePageProps) {
                 </>
               ) : null}
             </div>
-            <div style={{ display: 'flex', gap: 12, justifyContent: 'center', marginTop: 20 }}>
-              <button
-                type="button"
-                className="hs-btn hs-btn--filled"
-                onClick={() =>
-                  void Routers.navigateTo(
-                    `${Routers.homeServiceOrderDetail}?id=${encodeURIComponent(order.id ?? '')}`,
-                    {
-                      replace: true,
-                    },
-                  )
-                }
-              >
-                查看订单详情
-              </button>
-              <button
-                type="button"
-                className="hs-btn"
-                onClick={() => {
-                  Routers.navigateToRoot();
-                  void Routers.navigateTo(Routers.homeServiceOrderList);
-                }}
-              >
-                回到主页
-              </button>
-            </div>
           </div>
         ) : state.error !== null ? (
           <ErrorView onRetry={() => void load(false)} />
@@ -81,6 +56,34 @@ export default function OrderSuccessPage({ route }: RoutePageProps) {
           StateMixin.loadingWidget()
         )}
       </IonContent>
+      {order && (
+        <div className="hs-bottom hs-bottom--pair">
+          <button
+            type="button"
+            className="hs-btn"
+            onClick={() =>
+              void Routers.navigateTo(
+                `${Routers.homeServiceOrderDetail}?id=${encodeURIComponent(order.id ?? '')}`,
+                {
+                  replace: true,
+                },
+              )
+            }
+          >
+            查看订单详情
+          </button>
+          <button
+            type="button"
+            className="hs-btn"
+            onClick={() => {
+              Routers.navigateToRoot();
+              void Routers.navigateTo(Routers.homeServiceOrderList);
+            }}
+          >
+            回到主页
+          </button>
+        </div>
+      )}
     </IonPage>
   );
 }
