@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppIcon, UnknownGlyphError } from './app_icons';
+import { AppIcon } from './app_icons';
 
 describe('icon set', () => {
   it.each([
@@ -8,7 +8,7 @@ describe('icon set', () => {
     ['a number that is no code point', 7],
   ])('fails loudly on %s instead of drawing an empty box', (_, glyph) => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<AppIcon glyph={glyph} />)).toThrow(UnknownGlyphError);
+    expect(() => render(<AppIcon glyph={glyph} />)).toThrow(`no glyph for code point ${glyph.toString(16)}`);
     quiet.mockRestore();
   });
 

@@ -91,13 +91,6 @@ export function registerGlyphs(
 /** Whether an unknown glyph throws (development, tests, e2e) instead of logging and drawing nothing. */
 const loud = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e';
 
-export class UnknownGlyphError extends Error {
-  constructor(readonly glyph: Glyph) {
-    super(`no glyph for code point ${typeof glyph === 'number' ? '0x' + glyph.toString(16) : glyph}`);
-    this.name = 'UnknownGlyphError';
-  }
-}
-
 export function hasGlyph(glyph: Glyph): boolean {
   return glyph in fillGlyphs || glyph in strokeGlyphs;
 }
@@ -106,9 +99,9 @@ function glyphPath(glyph: Glyph): { d: string; filled: boolean } {
   if (glyph in fillGlyphs) return { d: fillGlyphs[glyph] ?? '', filled: true };
   const d = strokeGlyphs[glyph];
   if (d !== undefined) return { d, filled: false };
-  const error = new UnknownGlyphError(glyph);
-  if (loud) throw error;
-  console.error(error.message);
+  const message = `no glyph for code point ${glyph.toString(16)}`;
+  if (loud) throw new Error(message);
+  console.error(message);
   return { d: '', filled: false };
 }
 

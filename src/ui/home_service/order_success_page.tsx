@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';
 import { Toolbar } from '@/widget/toolbar';
+import { ZubOutlineButton } from '@/widget/zub_widgets';
 import { ErrorView } from './order_detail_page';
 import { useOrderDetail } from './order_detail_bloc';
 import { ImagesGrid } from './order_mixin';
@@ -58,10 +59,10 @@ export default function OrderSuccessPage({ route }: RoutePageProps) {
       </IonContent>
       {order && (
         <div className="hs-bottom hs-bottom--pair">
-          <button
-            type="button"
-            className="hs-btn"
-            onClick={() =>
+          <ZubOutlineButton
+            text="查看订单详情"
+            height={41}
+            onTap={() =>
               void Routers.navigateTo(
                 `${Routers.homeServiceOrderDetail}?id=${encodeURIComponent(order.id ?? '')}`,
                 {
@@ -69,19 +70,15 @@ export default function OrderSuccessPage({ route }: RoutePageProps) {
                 },
               )
             }
-          >
-            查看订单详情
-          </button>
-          <button
-            type="button"
-            className="hs-btn"
-            onClick={() => {
+          />
+          <ZubOutlineButton
+            text="回到主页"
+            height={41}
+            onTap={() => {
               Routers.navigateToRoot();
               void Routers.navigateTo(Routers.homeServiceOrderList);
             }}
-          >
-            回到主页
-          </button>
+          />
         </div>
       )}
     </IonPage>
