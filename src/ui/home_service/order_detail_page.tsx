@@ -35,6 +35,13 @@ export function ErrorView({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** A failed load while an order is shown is toasted over it; the order stays. */
+export function useFailureToast(state: ReturnType<typeof useOrderDetail>['state']): void {
+  useEffect(() => {
+    if (!state.loading && state.error !== null && state.order) Toast.show(state.error);
+  }, [state]);
+}
+
 /**
  * An order page's body: the order under pull-to-refresh once loaded (a later failure is toasted over
  * it), else the failure with a retry, nothing while loading, or `emptyText`.
@@ -48,9 +55,7 @@ export function OrderBody({
   emptyText: string;
   children: (order: Order) => ReactNode;
 }) {
-  useEffect(() => {
-    if (!state.loading && state.error !== null && state.order) Toast.show(state.error);
-  }, [state]);
+  useFailureToast(state);
   const order = state.order;
   if (order)
     return (

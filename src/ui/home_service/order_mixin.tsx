@@ -259,7 +259,13 @@ export function ImagesGrid({ images }: { images: readonly string[] | null }) {
   return (
     <div className="hs-grid">
       {shown.map((src, i) => (
-        <img key={i} src={src} alt={`图片${i + 1}`} role="button" onClick={() => void ImageBrowserPage.start(shown, i)} />
+        <img
+          key={i}
+          src={src}
+          alt={`图片${i + 1}`}
+          role="button"
+          onClick={() => void ImageBrowserPage.start(shown, i)}
+        />
       ))}
     </div>
   );
