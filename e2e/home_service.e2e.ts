@@ -120,7 +120,16 @@ describe('door-to-door repair', () => {
     await text(page, '换电站').waitFor({ timeout: TIMEOUT });
     await text(page, '换电站').click();
     await text(page, '站点地址不对').click();
-    await page.getByLabel('问题描述').fill('站点地址标错了一条街');
+    for (const title of ['请选择服务类型', '请选择故障类型', '服务说明', '上传图片'])
+      await text(page, new RegExp(`^${title}\\*`)).waitFor();
+    await text(page, '（最多9张）').waitFor();
+    await text(page, '如果有除以上类型以外的问题，可拨打').waitFor();
+    // At most 500 characters, counted as typed.
+    const description = page.getByLabel('问题描述');
+    await description.fill('修'.repeat(600));
+    await expect.poll(() => description.inputValue().then((v) => v.length)).toBe(500);
+    await text(page, '500/500').waitFor();
+    await description.fill('站点地址标错了一条街');
     await page.getByRole('button', { name: '添加图片' }).click();
     await pickInGallery(page, { ticks: [0, 1, 2, 3], done: '确定(4/9)' });
     await page.getByAltText('图片4').waitFor({ timeout: TIMEOUT });
@@ -188,6 +197,11 @@ describe('door-to-door repair', () => {
     await page.getByRole('button', { name: '提交' }).last().click();
     await text(page, '成功下单').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-service-booked');
+    // A tap on a booked picture opens the gallery at it.
+    await page.getByAltText('图片2').last().click({ timeout: TIMEOUT });
+    await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
+    await page.goBack();
+    await text(page, '成功下单').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '查看订单详情' }).click();
     await text(page, '订单详情').waitFor({ timeout: TIMEOUT });
     await text(page, '派单中').waitFor({ timeout: TIMEOUT });

@@ -174,7 +174,8 @@ describe('the spare-part prices', () => {
 
   it.each([
     ['no "records" list', { records: 'none' }, 0, null],
-    ['no data', null, 0, null],
+    ['no data', null, 1, null],
+    ['data that is no object', 'x', 1, null],
     ['a price that is not a whole number', { records: [{ materialCost: '12' }] }, 1, null],
   ])('%s', async (_label, data, code, parts) => {
     sandboxServer.use(api.post('/afterSale/api/oneClickRepair/sparePartList', () => ok(data)));

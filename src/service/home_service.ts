@@ -112,7 +112,8 @@ export class HomeService {
   }
 
   /** The vehicle's open orders. */
-  static async orderList(vehicleCode: string, cancel?: Cancel): Promise<Reply<Order[]>> {
+  /** The open orders; with no vehicle (null) the key is left out. */
+  static async orderList(vehicleCode: string | null, cancel?: Cancel): Promise<Reply<Order[]>> {
     return post(`${BASE}/getCurrentList`, { vehicleCode }, orderList, undefined, cancel);
   }
 
@@ -120,7 +121,7 @@ export class HomeService {
   static async orderHistory(
     page: number,
     _size: number,
-    vehicleCode: string,
+    vehicleCode: string | null,
     cancel?: Cancel,
   ): Promise<Reply<Order[]>> {
     return post(
@@ -205,7 +206,8 @@ export class HomeService {
     vehicleCode: string | null,
   ): Promise<Reply<MaintainsDetailModel[] | null>> {
     return post(`${BASE}/sparePartList`, { vehicleCode }, (data) => {
-      const records = isJsonMap(data) ? data['records'] : undefined;
+      // A reply without its data object is a data error; one whose "records" is no list has no parts.
+      const records = asJsonMap(data, 'data')['records'];
       return Array.isArray(records) ? readList(records, MaintainsDetailModel.fromJson, 'records') : null;
     });
   }

@@ -143,6 +143,17 @@ describe('MallService cart calls', () => {
     expect(seen).toEqual(['']);
   });
 
+  it.each([
+    ['no data', null, 1, '数据异常', null],
+    ['data that is no object', 'x', 1, '数据异常', null],
+    ['an empty object', {}, 0, null, 0],
+  ])('the cart with %s', async (_label, data, code, message, lines) => {
+    spy('/php/shop/appshop.php', ok(data));
+    const r = (await MallService.getShoppingCart(1, 10)).data;
+    expect([r.code, code === 0 ? null : r.message]).toEqual([code, message]);
+    expect(r.data ? (r.data.cartList ?? []).length : null).toEqual(lines);
+  });
+
   it('the buy-limit check carries its verdict in the code', async () => {
     spy('/php/shop/appshop.php', { errcode: 1, errmsg: '该商品为限购商品，每人限购2件', data: null });
     const r = (await MallService.checkOrder(8001, 3)).data;

@@ -245,8 +245,9 @@ export class MallService {
   // --- cart ------------------------------------------------------------------------------------
 
   static async getShoppingCart(page: number, pageSize: number): Promise<Reply<ShoppingCart>> {
+    // The cart is the data object itself: a reply without one is a data error, not an empty cart.
     return post(`${SHOP}?c=order&a=shopping_cart_list`, { page, pageSize }, (data) =>
-      ShoppingCart.fromJson(orEmpty(data)),
+      ShoppingCart.fromJson(asJsonMap(data, 'data')),
     );
   }
 

@@ -64,6 +64,20 @@ describe('the test-ride trip order', () => {
   });
 });
 
+describe('repair report types', () => {
+  it('are asked with no body', async () => {
+    const bodies: string[] = [];
+    sandboxServer.use(
+      http.post('*/afterSale/v1/after/selectAfterType', async ({ request }) => {
+        bodies.push(await request.text());
+        return HttpResponse.json({ errcode: 0, errmsg: '', data: [] });
+      }),
+    );
+    await ServeService.selectAfterType();
+    expect(bodies).toEqual(['']);
+  });
+});
+
 describe('malformed replies read "数据异常"', () => {
   it.each([
     [

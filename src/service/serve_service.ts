@@ -92,7 +92,7 @@ export class ServeService {
   // --- repair reports ------------------------------------------------------------------------------
 
   static async selectAfterType(): Promise<Reply<AfterType[]>> {
-    const response = await HttpUtil.post('/afterSale/v1/after/selectAfterType', { data: {} });
+    const response = await HttpUtil.post('/afterSale/v1/after/selectAfterType');
     return Result.parse(response, (data) => listOf(data, AfterType.fromJson));
   }
 

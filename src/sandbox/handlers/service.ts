@@ -20,6 +20,8 @@ const MENU_PICTURES: Record<string, string[]> = {
   swapGuide: ['menu_swap_guide_1.svg', 'menu_swap_guide_2.svg'],
   swapIntroduce: ['menu_swap_intro.svg'],
   tirePressure: ['menu_tire_pressure.svg'],
+  reservationRepair: ['menu_reservation_repair_1.svg', 'menu_reservation_repair_2.svg'],
+  intelligentService: ['menu_intelligent_service.svg'],
 };
 
 function menuEntry(request: Request, code: string): Record<string, unknown> | null {

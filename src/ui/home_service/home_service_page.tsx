@@ -17,6 +17,7 @@ import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import {
   type ServiceAddress,
   canSubmitBooking,
@@ -26,12 +27,25 @@ import {
   fullAddress,
 } from './booking';
 import { ErrorView } from './order_detail_page';
+import { SERVICE_HOTLINE } from './order_mixin';
 import { StateMixin } from '@/ui/state_mixin';
 import './home_service.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
 
 const NETWORK_ERROR = '网络异常, 请重试';
 const MAX_PICTURES = 9;
+export const MAX_DESCRIPTION = 500;
+const DESCRIPTION_HINT = '为了更好地为您服务，请描述服务要求或车辆问题。如：车子的xx部位出现了xx问题…';
+
+function Title({ text, note }: { text: string; note?: string }) {
+  return (
+    <div className="hs-info__title hs-form__title">
+      {text}
+      <span className="hs-required">*</span>
+      {note && <span className="hs-form__note">{note}</span>}
+    </div>
+  );
+}
 
 type Picture = string | MediaItem;
 
@@ -67,7 +81,7 @@ export default function HomeServicePage({ route }: RoutePageProps) {
     feedbackDescription(
       args['site'] instanceof Site ? args['site'] : null,
       args['cabinet'] instanceof BatteryGroup ? args['cabinet'] : null,
-    ),
+    ).slice(0, MAX_DESCRIPTION),
   );
   const [pictures, setPictures] = useState<Picture[]>([]);
   const [filled, setFilled] = useState(false);
@@ -96,7 +110,7 @@ export default function HomeServicePage({ route }: RoutePageProps) {
   useEffect(() => {
     if (order && init && !filled) {
       setFilled(true);
-      setDescription(order.serviceMsg ?? '');
+      setDescription((order.serviceMsg ?? '').slice(0, MAX_DESCRIPTION));
       setPictures(order.serviceImgs ?? []);
     }
     if (init && poi && !editing && !address) {
@@ -201,40 +215,55 @@ export default function HomeServicePage({ route }: RoutePageProps) {
         {init ? (
           <>
             <div className="hs-section">
-              <div className="hs-info__title">服务类型</div>
-              <div style={{ paddingTop: 8 }}>
-                {(init.serviceTypeList ?? []).map((t) => (
-                  <Chip
-                    key={t.itemId ?? t.itemName}
-                    text={t.itemName ?? ''}
-                    active={t === type}
-                    onTap={() => {
-                      setTappedType(t);
-                      setTappedTag(t.tags?.[0] ?? null);
-                    }}
-                  />
-                ))}
-              </div>
+              {(init.serviceTypeList ?? []).length > 0 && (
+                <>
+                  <Title text="请选择服务类型" />
+                  <div style={{ paddingTop: 8 }}>
+                    {(init.serviceTypeList ?? []).map((t) => (
+                      <Chip
+                        key={t.itemId ?? t.itemName}
+                        text={t.itemName ?? ''}
+                        active={t === type}
+                        onTap={() => {
+                          setTappedType(t);
+                          setTappedTag(t.tags?.[0] ?? null);
+                        }}
+                      />
+                    ))}
+                  </div>
+                </>
+              )}
+              {type?.itemRemark ? <div className="hs-remark">{type.itemRemark}</div> : null}
               {type?.tags?.length ? (
-                <div>
-                  {type.tags.map((t) => (
-                    <Chip
-                      key={t.tagId ?? t.tagName}
-                      text={t.tagName ?? ''}
-                      active={t === tag}
-                      onTap={() => setTappedTag(t)}
-                    />
-                  ))}
-                </div>
+                <>
+                  <Title text="请选择故障类型" />
+                  <div>
+                    {type.tags.map((t) => (
+                      <Chip
+                        key={t.tagId ?? t.tagName}
+                        text={t.tagName ?? ''}
+                        active={t === tag}
+                        onTap={() => setTappedTag(t)}
+                      />
+                    ))}
+                  </div>
+                </>
               ) : null}
+              <Title text="服务说明" />
               <div className="hs-textarea" style={{ margin: '8px 0' }}>
                 <textarea
                   aria-label="问题描述"
-                  placeholder={type?.itemRemark ?? ''}
+                  rows={3}
+                  maxLength={MAX_DESCRIPTION}
+                  placeholder={type?.itemRemark || DESCRIPTION_HINT}
                   value={description}
-                  onChange={(e) => setDescription(e.target.value)}
+                  onChange={(e) => setDescription(e.target.value.slice(0, MAX_DESCRIPTION))}
                 />
+                <div className="hs-counter">
+                  {description.length}/{MAX_DESCRIPTION}
+                </div>
               </div>
+              <Title text="上传图片" note="（最多9张）" />
               <div className="hs-grid">
                 {pictures.map((p, i) => (
                   <div key={i} style={{ position: 'relative' }}>
@@ -253,11 +282,11 @@ export default function HomeServicePage({ route }: RoutePageProps) {
                 {pictures.length < MAX_PICTURES && (
                   <button
                     type="button"
-                    className="hs-chip"
-                    style={{ aspectRatio: '1' }}
+                    className="hs-add-cell"
+                    aria-label="添加图片"
                     onClick={() => void addPictures()}
                   >
-                    添加图片
+                    <span aria-hidden="true">+</span>
                   </button>
                 )}
               </div>
@@ -287,9 +316,24 @@ export default function HomeServicePage({ route }: RoutePageProps) {
           StateMixin.loadingWidget()
         )}
       </IonContent>
-      <div className="hs-bottom">
-        <ZubButton text="提交" onTap={enabled ? () => void submit() : undefined} />
-      </div>
+      {init && (
+        <div className="hs-bottom">
+          <ZubButton text="提交" onTap={enabled ? () => void submit() : undefined} />
+          <div className="hs-hotline">
+            <div>如果有除以上类型以外的问题，可拨打</div>
+            <div>
+              客服热线{' '}
+              <button
+                type="button"
+                className="hs-hotline__number"
+                onClick={() => ZubBottomSheet.showTelBottomSheet(SERVICE_HOTLINE)}
+              >
+                {SERVICE_HOTLINE}
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
     </IonPage>
   );
 }

@@ -12,9 +12,15 @@ import {
   OrderInfoItem,
   OrderMixin,
   OrderServiceItems,
+  SERVICE_HOTLINE,
   billTotal,
   payButtonText,
 } from './order_mixin';
+import { AppIcon } from '@/widget/app_icons';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+
+/** The telephone mark of the call buttons. */
+const CALL_GLYPH = 0xe06e;
 import { useOrderDetail } from './order_detail_bloc';
 import { StateMixin } from '@/ui/state_mixin';
 import { homeServiceAsset } from './home_service_assets';
@@ -27,6 +33,13 @@ export function ErrorView({ onRetry }: { onRetry: () => void }) {
       <div>点击屏幕尝试重新连接</div>
     </div>
   );
+}
+
+/** A failed load while an order is shown is toasted over it; the order stays. */
+export function useFailureToast(state: ReturnType<typeof useOrderDetail>['state']): void {
+  useEffect(() => {
+    if (!state.loading && state.error !== null && state.order) Toast.show(state.error);
+  }, [state]);
 }
 
 /**
@@ -42,9 +55,7 @@ export function OrderBody({
   emptyText: string;
   children: (order: Order) => ReactNode;
 }) {
-  useEffect(() => {
-    if (!state.loading && state.error !== null && state.order) Toast.show(state.error);
-  }, [state]);
+  useFailureToast(state);
   const order = state.order;
   if (order)
     return (
@@ -82,7 +93,8 @@ function Header({ order }: { order: Order }) {
 }
 
 /** The order facts of the detail page. */
-function Facts({ order }: { order: Order }) {
+/** The order's facts; a bill given goes between them and the order number. */
+export function Facts({ order, bill = null }: { order: Order; bill?: ReactNode }) {
   const s = order.status;
   return (
     <div className="hs-section">
@@ -100,6 +112,8 @@ function Facts({ order }: { order: Order }) {
           <ImagesGrid images={order.serviceImgs} />
         </>
       ) : null}
+      {bill}
+      <div className="hs-divider" role="separator" />
       <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
       <OrderInfoItem title="创建时间：" value={order.createTimeText ?? ''} />
       {s === 4 && <OrderInfoItem title="完成时间：" value={order.endTimeText ?? ''} />}
@@ -135,14 +149,27 @@ export default function OrderDetailPage({ route }: RoutePageProps) {
   const showBill = order && (s === 3 || s === 4) && billTotal(order) > 0;
   return (
     <IonPage>
-      <Toolbar title="订单详情" elevation={0.5} />
+      <Toolbar
+        title="订单详情"
+        elevation={0.5}
+        actions={[
+          <button
+            key="hotline"
+            type="button"
+            className="hs-toolbar-call"
+            aria-label="客服热线"
+            onClick={() => ZubBottomSheet.showTelBottomSheet(SERVICE_HOTLINE)}
+          >
+            <AppIcon glyph={CALL_GLYPH} size={20} color={0xff333333} />
+          </button>,
+        ]}
+      />
       <IonContent className="hs-page">
         <OrderBody detail={detail} emptyText="暂无订单">
           {(order) => (
             <>
               <Header order={order} />
-              <Facts order={order} />
-              {showBill && <OrderBill order={order} />}
+              <Facts order={order} bill={showBill ? <OrderBill order={order} /> : null} />
             </>
           )}
         </OrderBody>

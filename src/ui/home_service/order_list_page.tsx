@@ -54,7 +54,7 @@ export function OrderListPage() {
   const load = useCallback(async () => {
     setState((s) => ({ ...s, loading: true }));
     try {
-      const r = (await HomeService.orderList(vehicleCode ?? '')).data;
+      const r = (await HomeService.orderList(vehicleCode)).data;
       if (r.code === 0) setState({ loading: false, error: null, data: r.data ?? [] });
       else {
         Toast.show(r.message);
@@ -181,7 +181,7 @@ export function OrderListPage() {
 /** "历史预约订单": past orders, ten a page. */
 export function OrderHistoryPage() {
   const app = useAppState();
-  const [vehicleCode] = useState(() => app.vehicle?.vehicleCode ?? '');
+  const [vehicleCode] = useState(() => app.vehicle?.vehicleCode ?? null);
   const [state, setState] = useState<HistoryState>({
     page: 1,
     data: null,

@@ -7,12 +7,14 @@ import { numX, intX } from '@/utils/convert_util';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { AppIcon } from '@/widget/app_icons';
+import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import './home_service.css';
 
 // The views and actions the repair-order pages share: the order card, the bill, the information rows
 // and the photo grid. No action here talks to the cloud; each opens the page that does the work.
 
-const SERVICE_HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
+/** The customer-service number (a setting of the build). */
+export const SERVICE_HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 
 export const OrderMixin = {
   openDetail(order: Order): Promise<unknown> {
@@ -144,7 +146,7 @@ function FeeItem({ title, value }: { title: string; value: number }) {
   return (
     <div className="hs-bill__line">
       <span style={{ color: '#999' }}>{title}</span>
-      <span style={{ color: value < 0 ? '#E85220' : '#333' }}>{feeText(value)}</span>
+      <span style={{ color: value < 0 ? '#E85220' : '#4D4D4D' }}>{feeText(value)}</span>
     </div>
   );
 }
@@ -250,14 +252,20 @@ export function OrderServiceItems({
   );
 }
 
-/** Server photos only; other paths are not drawn. */
+/** Server photos only; other paths are not drawn. A tap opens the gallery of the drawn ones there. */
 export function ImagesGrid({ images }: { images: readonly string[] | null }) {
   const shown = (images ?? []).filter((p) => /^https?:\/\//i.test(p));
   if (!shown.length) return null;
   return (
     <div className="hs-grid">
       {shown.map((src, i) => (
-        <img key={i} src={src} alt={`图片${i + 1}`} />
+        <img
+          key={i}
+          src={src}
+          alt={`图片${i + 1}`}
+          role="button"
+          onClick={() => void ImageBrowserPage.start(shown, i)}
+        />
       ))}
     </div>
   );

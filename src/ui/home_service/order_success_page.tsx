@@ -41,6 +41,7 @@ export default function OrderSuccessPage({ route }: RoutePageProps) {
             <div className="hs-card" style={{ textAlign: 'left', marginTop: 12, cursor: 'default' }}>
               <Row label="联系方式" value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`} />
               <Row label="服务地址" value={order.serviceAddress} />
+              <div className="hs-divider" role="separator" />
               <Row label="服务说明" value={order.serviceMsg} />
               {order.serviceImgs?.length ? (
                 <>
@@ -49,26 +50,6 @@ export default function OrderSuccessPage({ route }: RoutePageProps) {
                 </>
               ) : null}
             </div>
-            <div style={{ display: 'flex', gap: 12, justifyContent: 'center', marginTop: 20 }}>
-              <ZubOutlineButton
-                text="查看订单详情"
-                height={41}
-                onTap={() =>
-                  void Routers.navigateTo(
-                    `${Routers.homeServiceOrderDetail}?id=${encodeURIComponent(order.id ?? '')}`,
-                    { replace: true },
-                  )
-                }
-              />
-              <ZubOutlineButton
-                text="回到主页"
-                height={41}
-                onTap={() => {
-                  Routers.navigateToRoot();
-                  void Routers.navigateTo(Routers.homeServiceOrderList);
-                }}
-              />
-            </div>
           </div>
         ) : state.error !== null ? (
           <ErrorView onRetry={() => void load(false)} />
@@ -76,6 +57,30 @@ export default function OrderSuccessPage({ route }: RoutePageProps) {
           StateMixin.loadingWidget()
         )}
       </IonContent>
+      {order && (
+        <div className="hs-bottom hs-bottom--pair">
+          <ZubOutlineButton
+            text="查看订单详情"
+            height={41}
+            onTap={() =>
+              void Routers.navigateTo(
+                `${Routers.homeServiceOrderDetail}?id=${encodeURIComponent(order.id ?? '')}`,
+                {
+                  replace: true,
+                },
+              )
+            }
+          />
+          <ZubOutlineButton
+            text="回到主页"
+            height={41}
+            onTap={() => {
+              Routers.navigateToRoot();
+              void Routers.navigateTo(Routers.homeServiceOrderList);
+            }}
+          />
+        </div>
+      )}
     </IonPage>
   );
 }

@@ -15,7 +15,7 @@ import { AppIcon } from '@/widget/app_icons';
 import { OutlineButtonType } from '@/widget/gradient';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { StateMixin } from '@/ui/state_mixin';
-import { ErrorView } from './order_detail_page';
+import { ErrorView, useFailureToast } from './order_detail_page';
 import { orderArg, useOrderDetail } from './order_detail_bloc';
 import { ImagesGrid, OrderInfoItem } from './order_mixin';
 import { THANKS, canSubmitRating, ratingTags, scoreText, shownGroups } from './rating';
@@ -50,7 +50,11 @@ async function toRoot(path: string) {
   await Routers.navigateTo(path);
 }
 
+/** The close mark of the congratulation card. */
+const CLOSE_GLYPH = 0xe016;
+
 function SuccessCard({ score, points }: { score: number; points: number | null }) {
+  const close = () => void toRoot(Routers.homeServiceOrderList);
   return (
     <div
       role="dialog"
@@ -74,17 +78,17 @@ function SuccessCard({ score, points }: { score: number; points: number | null }
         <p>{THANKS[score] ?? ''}</p>
         <p>已获得{points ?? ''}积分</p>
         <div style={{ display: 'flex', gap: 10, justifyContent: 'center', padding: '0 16px 20px' }}>
-          <button type="button" className="hs-btn" onClick={() => void toRoot(Routers.points)}>
-            查看积分
-          </button>
-          <button
-            type="button"
-            className="hs-btn hs-btn--filled"
-            onClick={() => void toRoot(Routers.homeServiceOrderList)}
-          >
-            我知道了
-          </button>
+          <ZubOutlineButton
+            text="查看积分"
+            width={96}
+            height={36}
+            onTap={() => void toRoot(Routers.points)}
+          />
+          <ZubButton text="我知道了" width={96} height={36} onTap={close} />
         </div>
+        <button type="button" className="hs-congrats__close" aria-label="关闭" onClick={close}>
+          <AppIcon glyph={CLOSE_GLYPH} size={16} color={0xff999999} />
+        </button>
       </div>
     </div>
   );
@@ -118,6 +122,7 @@ export default function RatingPage({ route }: RoutePageProps) {
   const fromPaid = route.params['fromPaid'] === true;
   const [handed] = useState(() => orderArg(route.args));
   const { state, load } = useOrderDetail(id, 3, handed);
+  useFailureToast(state);
   const [score, setScore] = useState(5);
   const [chosen, setChosen] = useState<number[]>([]);
   const [text, setText] = useState('');
@@ -275,6 +280,7 @@ export function RatingDetailPage({ route }: RoutePageProps) {
   const id = typeof route.params['id'] === 'string' ? route.params['id'] : null;
   const [handed] = useState(() => orderArg(route.args));
   const { state, load } = useOrderDetail(id, 4, handed);
+  useFailureToast(state);
   const order = state.order;
   const comment = order?.commentList?.[0] ?? null;
   const tags = (comment?.commentTags ?? []).flatMap((g) => g?.tags ?? []);

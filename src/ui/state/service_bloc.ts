@@ -21,6 +21,8 @@ export class ServiceBloc extends Bloc<BaseBlocEvent, BlocState<VehicleHealth>> {
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<VehicleHealth>> {
     const code = this.vehicle?.vehicleCode;
     if (!code || !(event instanceof NewEvent || event instanceof RefreshEvent)) return;
+    // A new load drops the result shown before; a refresh keeps it on screen while it loads.
+    if (event instanceof NewEvent) yield new BlocState<VehicleHealth>({ isLoading: true });
     yield* loadInto(
       () => this.state,
       () => this.getTestResult(code),

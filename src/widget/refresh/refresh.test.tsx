@@ -173,6 +173,37 @@ describe('RefreshView', () => {
     expect(await screen.findByText('刷新完成')).toBeInTheDocument();
   });
 
+  it('loads no more before its first refresh has ended', async () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    const onLoad = vi.fn();
+    const { container } = render(
+      <div style={{ height: 600 }}>
+        <RefreshView controller={controller} onRefresh={onRefresh} onLoad={onLoad} firstRefresh>
+          <p>rows</p>
+        </RefreshView>
+      </div>,
+    );
+    const el = await scroller(container);
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
+    // The empty list's footer is in view at once; it loads nothing until the first page is in.
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 600));
+    const inView = () => {
+      const footer = container.querySelector('.smart-load__footer');
+      if (footer) vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 540, 390, 60));
+      fireEvent.scroll(el);
+    };
+    inView();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(onLoad).not.toHaveBeenCalled();
+    act(() => controller.finishRefresh());
+    await waitFor(() => {
+      inView();
+      expect(onLoad).toHaveBeenCalledTimes(1);
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('a refresh whose task fails shows "刷新失败", never "刷新完成"', async () => {
     const controller = new RefreshController();
     const { container } = render(

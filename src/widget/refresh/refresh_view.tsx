@@ -100,6 +100,8 @@ export function RefreshView({
     loadSuccess: true,
     noMore: false,
   });
+  // With a first refresh, nothing loads more before it has ended: an empty list would ask for page 2 first.
+  const [firstEnded, setFirstEnded] = useState(!firstRefresh);
   const pendingRefresh = useRef<Pending>(null);
   const pendingLoad = useRef<Pending>(null);
   const engineRef = useRef<ScrollEngine | null>(null);
@@ -132,7 +134,7 @@ export function RefreshView({
         setFlags((s) => ({ ...s, refreshSuccess: true }));
         return run(pendingRefresh, latest.current.onRefresh, () =>
           setFlags((s) => ({ ...s, refreshSuccess: false })),
-        );
+        ).finally(() => setFirstEnded(true));
       },
       load: () => {
         setFlags((s) => ({ ...s, loadSuccess: true }));
@@ -178,7 +180,7 @@ export function RefreshView({
     <PullLoadView
       className={className}
       enabledHeader={onRefresh !== null}
-      enabledFooter={onLoad !== null}
+      enabledFooter={onLoad !== null && firstEnded}
       onEngine={onEngine}
       config={{
         refreshTriggerPullDistance: h.triggerDistance,
@@ -188,7 +190,7 @@ export function RefreshView({
         // No pull past the end on the web: the footer loads once it is fully in view, or at once in infinite mode.
         loadTriggerPullDistance: infinite ? 1 : Math.min(f.triggerDistance, f.extent),
         loadIndicatorExtent: f.extent,
-        onLoad: onLoad ? tasks.load : null,
+        onLoad: onLoad && firstEnded ? tasks.load : null,
         hasMore: !flags.noMore,
       }}
       renderHeader={(s) => {

@@ -168,6 +168,11 @@ describe('detail texts', () => {
       { postage: 10, minPrice: 120, cartdiscountArr: free(99) },
       '免运费',
     ],
+    [
+      'the threshold exactly at the lowest price',
+      { postage: 10, minPrice: 99, cartdiscountArr: free(99) },
+      '免运费',
+    ],
     ['no postage', { postage: 0, cartdiscountArr: free(99) }, '免运费'],
     [
       'cart discounts without free postage: charged as is',

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import type { Vehicle } from '@/model/vehicle';
+import type { VehicleHealth } from '@/model/vehicle_health';
+import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { Result } from '@/utils/result';
+import { ServiceBloc } from './service_bloc';
+
+const health = (score: number) => ({ score }) as unknown as VehicleHealth;
+
+/** A holder whose self-check answers come one by one, in order. */
+function holder() {
+  const answers = [health(80), health(95)];
+  const bloc = new ServiceBloc(
+    { vehicleCode: 'K1' } as Vehicle,
+    async () => ({ data: new Result<VehicleHealth | null>(0, null, answers.shift() ?? null) }) as never,
+  );
+  const seen: { loading: boolean; data: unknown }[] = [];
+  bloc.stream.subscribe((s) => seen.push({ loading: s.isLoading, data: s.data }));
+  return { bloc, seen };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the self-check holder', () => {
+  it.each([
+    ['a new load drops the shown result while it loads', new NewEvent(), null],
+    ['a refresh keeps it on screen', new RefreshEvent(), health(80)],
+  ])('%s', async (_label, event, whileLoading) => {
+    const { bloc, seen } = holder();
+    await settle();
+    expect(bloc.state.data).toEqual(health(80));
+    seen.length = 0;
+    bloc.add(event);
+    await settle();
+    expect(seen[0]).toEqual({ loading: true, data: whileLoading });
+    expect(seen.at(-1)).toEqual({ loading: false, data: health(95) });
+    await bloc.close();
+  });
+});
