@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { keyboardHeight, useKeyboardHeight } from '../../platform/keyboard';
 import { HandOver } from '../overlay_store';
 import {
   FAKE_PROGRESS_TICK_MS,
@@ -23,6 +24,24 @@ export interface LoadingPresenter {
 let handOver = new HandOver<LoadingPresenter>();
 let overlayEntry: { presenter: LoadingPresenter; entry: LoadingEntry } | null = null;
 let nextId = 1;
+// Bumped by every `hide`, so a `show` still waiting for the host when a `hide` came never appears.
+let hides = 0;
+
+/** The card area's padding: 40 left and right, 24 top and bottom, plus the keyboard at the bottom. */
+export function keyboardPadding(keyboard: number) {
+  return { paddingTop: 24, paddingBottom: 24 + keyboard, paddingLeft: 40, paddingRight: 40 };
+}
+
+/** Keeps `el`'s padding following the keyboard; answers the unsubscribe. */
+export function followKeyboard(el: HTMLElement): () => void {
+  const apply = (h: number) => {
+    const p = keyboardPadding(h);
+    el.style.padding = `${p.paddingTop}px ${p.paddingRight}px ${p.paddingBottom}px ${p.paddingLeft}px`;
+  };
+  const source = keyboardHeight();
+  apply(source.current());
+  return source.listen(apply);
+}
 
 export const LoadingView = {
   init(presenter: LoadingPresenter): void {
@@ -37,13 +56,16 @@ export const LoadingView = {
     message,
     navDisabled = true,
   }: { child?: ReactNode; message?: string; navDisabled?: boolean } = {}) {
+    const hidesBefore = hides;
     const presenter = await handOver.wait();
+    if (hides !== hidesBefore) return;
     const entry: LoadingEntry = { id: nextId++, child, message, navDisabled };
     overlayEntry = { presenter, entry };
     presenter.setLoading(entry);
   },
-  /** Removes the loading card if one is shown; one `hide` ends any number of `show`s. */
+  /** Removes the loading card if one is shown, and cancels a `show` still waiting for the host. */
   hide(): void {
+    hides += 1;
     if (!overlayEntry) return;
     overlayEntry.presenter.setLoading(null);
     overlayEntry = null;
@@ -103,6 +125,7 @@ export function LoadingCardContent({ child, message }: { child?: ReactNode; mess
 
 /** The loading overlay drawn by the host. Taps under it are swallowed; scrolls pass through. */
 export function LoadingOverlay({ entry }: { entry: LoadingEntry }) {
+  const keyboard = useKeyboardHeight();
   const top = entry.navDisabled ? '0px' : `calc(var(--ion-safe-area-top, 0px) + ${TOOLBAR_HEIGHT}px)`;
   useEffect(() => {
     const swallow = (ev: Event) => {
@@ -127,7 +150,7 @@ export function LoadingOverlay({ entry }: { entry: LoadingEntry }) {
         paddingTop: entry.navDisabled ? `calc(var(--ion-safe-area-top, 0px) + ${TOOLBAR_HEIGHT}px)` : 0,
       }}
     >
-      <div className="zub-loading__inset">
+      <div className="zub-loading__inset" style={keyboardPadding(keyboard)}>
         <div className="zub-loading__card" role="progressbar" aria-label={entry.message}>
           <LoadingCardContent child={entry.child} message={entry.message} />
         </div>
