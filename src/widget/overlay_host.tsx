@@ -1,7 +1,7 @@
 import type * as OverlayElementsModule from './overlay_elements';
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { followKeyboard, LoadingOverlay, LoadingView, type LoadingEntry } from './loading/loading_view';
+import { LoadingOverlay, LoadingView, type LoadingEntry } from './loading/loading_view';
 import { overlayStore, topOverlay, type OverlayEntry } from './overlay_store';
 import { FlashHelper, TOAST_DURATION_MS, toastPadding } from './toast';
 import { widgetBindings } from './widget_bindings';
@@ -152,7 +152,12 @@ function ControllerRoute({ entry, remove }: { entry: OverlayEntry; remove: () =>
       }
       overlay.current = o;
       // The blocking card sits in the part of the screen the keyboard leaves.
-      const unfollow = entry.kind === 'block' ? followKeyboard(o as unknown as HTMLElement) : undefined;
+      let unfollow: (() => void) | undefined;
+      if (entry.kind === 'block') {
+        void import('./loading/keyboard_padding').then((m) => {
+          if (!cancelled) unfollow = m.followKeyboard(o as unknown as HTMLElement);
+        });
+      }
       void o.onDidDismiss().then(({ data }) => {
         unfollow?.();
         if (typeof data === 'number') overlayStore.close(entry.id, data);

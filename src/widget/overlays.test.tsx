@@ -2,12 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showBlockDialog, showMessageDialog } from './dialogs';
 import { fakeProgressAfter, fakeProgressText } from './loading/fake_progress';
-import {
-  followKeyboard,
-  LoadingOverlay,
-  LoadingView,
-  type LoadingEntry,
-} from './loading/loading_view';
+import { LoadingOverlay, LoadingView, type LoadingEntry } from './loading/loading_view';
+import { followKeyboard } from './loading/keyboard_padding';
 import { setKeyboardHeight } from '../platform/keyboard';
 import { hasOverlay, overlayStore, popOverlay, topOverlay } from './overlay_store';
 import { FlashHelper, Toast, toastPadding, toastTop } from './toast';
@@ -166,10 +162,10 @@ describe('LoadingView', () => {
         },
       ],
     ];
-    it.each(areas)('%s: keyboard 300 then 0', (_, mount) => {
+    it.each(areas)('%s: keyboard 300 then 0', async (_, mount) => {
       const setHeight = fakeKeyboard(300);
       const area = mount();
-      expect(area.el().style.paddingBottom).toBe('324px');
+      await vi.waitFor(() => expect(area.el().style.paddingBottom).toBe('324px'));
       expect(area.el().style.paddingLeft).toBe('40px');
       expect(area.el().style.paddingRight).toBe('40px');
       expect(area.el().style.paddingTop).toBe('24px');

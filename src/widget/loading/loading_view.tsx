@@ -1,5 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { keyboardHeight, useKeyboardHeight } from '../../platform/keyboard';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { HandOver } from '../overlay_store';
 import {
   FAKE_PROGRESS_TICK_MS,
@@ -27,20 +26,19 @@ let nextId = 1;
 // Bumped by every `hide`, so a `show` still waiting for the host when a `hide` came never appears.
 let hides = 0;
 
-/** The card area's padding: 40 left and right, 24 top and bottom, plus the keyboard at the bottom. */
-export function keyboardPadding(keyboard: number) {
-  return { paddingTop: 24, paddingBottom: 24 + keyboard, paddingLeft: 40, paddingRight: 40 };
-}
-
-/** Keeps `el`'s padding following the keyboard; answers the unsubscribe. */
-export function followKeyboard(el: HTMLElement): () => void {
-  const apply = (h: number) => {
-    const p = keyboardPadding(h);
-    el.style.padding = `${p.paddingTop}px ${p.paddingRight}px ${p.paddingBottom}px ${p.paddingLeft}px`;
-  };
-  const source = keyboardHeight();
-  apply(source.current());
-  return source.listen(apply);
+/** Keeps `el`'s padding following the keyboard once the keyboard source has loaded. */
+export function useKeyboardPadding(el: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void import('./keyboard_padding').then((m) => {
+      if (!gone && el.current) stop = m.followKeyboard(el.current);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [el]);
 }
 
 export const LoadingView = {
@@ -125,7 +123,8 @@ export function LoadingCardContent({ child, message }: { child?: ReactNode; mess
 
 /** The loading overlay drawn by the host. Taps under it are swallowed; scrolls pass through. */
 export function LoadingOverlay({ entry }: { entry: LoadingEntry }) {
-  const keyboard = useKeyboardHeight();
+  const inset = useRef<HTMLDivElement>(null);
+  useKeyboardPadding(inset);
   const top = entry.navDisabled ? '0px' : `calc(var(--ion-safe-area-top, 0px) + ${TOOLBAR_HEIGHT}px)`;
   useEffect(() => {
     const swallow = (ev: Event) => {
@@ -150,7 +149,7 @@ export function LoadingOverlay({ entry }: { entry: LoadingEntry }) {
         paddingTop: entry.navDisabled ? `calc(var(--ion-safe-area-top, 0px) + ${TOOLBAR_HEIGHT}px)` : 0,
       }}
     >
-      <div className="zub-loading__inset" style={keyboardPadding(keyboard)}>
+      <div className="zub-loading__inset" ref={inset}>
         <div className="zub-loading__card" role="progressbar" aria-label={entry.message}>
           <LoadingCardContent child={entry.child} message={entry.message} />
         </div>
