@@ -302,10 +302,10 @@ describe('navigation apps on a phone', () => {
 
   async function pick(
     platform: 'ios' | 'android',
-    installed: string[],
+    installed: readonly string[],
     choose: number | undefined,
   ): Promise<{ headers: string[][]; cb: ReturnType<typeof vi.fn>; launched: string[] }> {
-    const fake = launcher(installed);
+    const fake = launcher([...installed]);
     sdk.installedNavigationApps = () => findNavigationApps(fake, platform);
     const s = await started();
     const headers: string[][] = [];
