@@ -163,7 +163,7 @@ describe('posters through the one machinery', () => {
       .toContainEqual([4, 1]);
   });
 
-  it('with the rider\'s pictures every poster is shared and saved as a picture', async () => {
+  it("with the rider's pictures every poster is shared and saved as a picture", async () => {
     const { page } = await signedInWith({}, TIMEOUT, RIDER_PICTURES);
     await page.goto(`${baseUrl()}/__e2e/posters`);
     await page.getByTestId('posters-harness').waitFor({ timeout: TIMEOUT });
@@ -197,17 +197,18 @@ describe('posters through the one machinery', () => {
 
   it('one picture that cannot be decoded is left out and the poster is still shared', async () => {
     const { page } = await signedInWith({ 'sandbox:brokenPicture': '1' }, TIMEOUT, RIDER_PICTURES);
-    const logged: string[] = [];
-    page.on('console', (m) => void logged.push(m.text()));
     await page.goto(`${baseUrl()}/__e2e/posters`);
     await page.getByTestId('posters-harness').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '签到图片' }).click();
-    await page.getByTestId('sign-poster').waitFor({ timeout: TIMEOUT });
+    const poster = page.getByTestId('sign-poster');
+    await poster.waitFor({ timeout: TIMEOUT });
+    // The rider's picture is not drawn: its box holds the stand-in.
+    await expect
+      .poll(() => poster.locator('img[src*="/wx/10001.png"]').count(), { timeout: TIMEOUT })
+      .toBe(0);
     await top(page).getByRole('button', { name: '朋友圈' }).click();
     await expect.poll(async () => (await wxShares(page)).length, { timeout: TIMEOUT }).toBe(1);
     expect((await wxShares(page))[0]?.['bytes']).toBeGreaterThan(1000);
-    const named = logged.filter((l) => l.includes('poster picture https://img.keli.example/wx/10001.png'));
-    expect(named).toHaveLength(1);
   });
 
   it('WeChat silent for 3 s: the share ends quietly and the dialog is closed', async () => {
