@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fitFontSize, WheelName } from './city_picker';
 
@@ -36,11 +37,13 @@ describe('wheel names', () => {
     });
     const name = '克孜勒苏柯尔克孜自治州';
     const { getByText } = render(
-      <ion-picker-column>
+      createElement(
+        'ion-picker-column',
+        null,
         <div style={{ fontSize: 17 }}>
           <WheelName name={name} />
-        </div>
-      </ion-picker-column>,
+        </div>,
+      ),
     );
     const text = getByText(name);
     // 11 characters in 76 - 16 = 60 px: 10 is the largest size that fits.

@@ -20,6 +20,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { BatteryMonitorBloc, monitorCard, monitorVehicleCode } from './battery_monitor_bloc';
 import './battery.css';
+import { tabBatteryMonitor } from '../battery_monitor_slot';
 
 const MONITOR_PATH = '/service/batteryMonitor';
 const EXPERIENCE = '当前处于体验模式中';
@@ -113,8 +114,18 @@ export function BatteryMonitorPage({ vehicleCode: queryCode }: { vehicleCode?: u
   const [code] = useState(() =>
     monitorVehicleCode(typeof queryCode === 'string' ? queryCode : null, appBloc.state.vehicles),
   );
-  const [bloc] = useState(() => new BatteryMonitorBloc(appBloc.state.isExperienceMode, code));
-  useEffect(() => () => void bloc.close(), [bloc]);
+  // The tab's holder serves the tab's first vehicle; another vehicle, or experience mode, gets its own.
+  const [{ bloc, own, created }] = useState(() => {
+    const exp = appBloc.state.isExperienceMode;
+    const taken = exp ? null : tabBatteryMonitor()?.take(code, () => new BatteryMonitorBloc(false, code));
+    if (taken) return { bloc: taken.bloc as BatteryMonitorBloc, own: false, created: taken.created };
+    return { bloc: new BatteryMonitorBloc(exp, code), own: true, created: true };
+  });
+  useEffect(() => {
+    // A visit to the tab's bloc asks the cloud again; a new bloc asks by itself.
+    if (!created) bloc.add(new RefreshEvent());
+    return own ? () => void bloc.close() : undefined;
+  }, [bloc, own, created]);
   const state = useBloc(bloc);
   const monitorRef = useRef<BatteryMonitor | null>(null);
   const exp = app.isExperienceMode;
