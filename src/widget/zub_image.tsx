@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
 import { addTimestamp } from './image_timestamp';
 
@@ -52,6 +52,95 @@ export function effectiveImageAddress(
   return withTimestamp === true ? addTimestamp(url ?? '', { now }) : (url ?? '');
 }
 
+interface Streamed {
+  src: string;
+  /** The picture's object address once every byte is in. */
+  url: string | null;
+  received: number;
+  /** From `content-length`; null when the reply names none. */
+  total: number | null;
+  failed: boolean;
+}
+
+/**
+ * Loads `src` by a streamed fetch when `enabled` (progress, or a time-stamped address that must not
+ * reach the HTTP cache); null while not streaming.
+ */
+function useStreamedPicture(src: string, enabled: boolean, noStore: boolean): Streamed | null {
+  const [streamed, setStreamed] = useState<Streamed | null>(null);
+  const on = enabled && /^https?:/i.test(src) && typeof URL.createObjectURL === 'function';
+  useEffect(() => {
+    if (!on) return;
+    let alive = true;
+    let url: string | null = null;
+    const set = (s: Omit<Streamed, 'src'>) => alive && setStreamed({ src, ...s });
+    void (async () => {
+      try {
+        const reply = await fetch(src, noStore ? { cache: 'no-store' } : undefined);
+        if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+        const length = Number(reply.headers.get('content-length'));
+        const total = Number.isFinite(length) && length > 0 ? length : null;
+        const chunks: Uint8Array[] = [];
+        let received = 0;
+        const reader = reply.body?.getReader();
+        while (reader) {
+          const { done, value } = await reader.read();
+          if (done || !alive) break;
+          chunks.push(value);
+          received += value.length;
+          set({ url: null, received, total, failed: false });
+        }
+        if (!alive) return;
+        const type = reply.headers.get('content-type') ?? '';
+        url = URL.createObjectURL(new Blob(reader ? (chunks as BlobPart[]) : [await reply.blob()], { type }));
+        set({ url, received, total, failed: false });
+      } catch {
+        set({ url: null, received: 0, total: null, failed: true });
+      }
+    })();
+    return () => {
+      alive = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [src, on, noStore]);
+  return on && streamed?.src === src
+    ? streamed
+    : on
+      ? { src, url: null, received: 0, total: null, failed: false }
+      : null;
+}
+
+/** The loading ring: the share received when the total is known, spinning otherwise. */
+function ProgressRing({ size, value }: { size: number; value: number | null }) {
+  if (value === null) {
+    return <IonSpinner name="circular" style={{ width: size, height: size, margin: 10, color: '#666666' }} />;
+  }
+  const r = size / 2 - 2;
+  const length = 2 * Math.PI * r;
+  return (
+    <svg
+      width={size}
+      height={size}
+      style={{ margin: 10 }}
+      role="progressbar"
+      aria-valuenow={Math.round(value * 100)}
+      aria-valuemin={0}
+      aria-valuemax={100}
+    >
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke="#666666"
+        strokeWidth={2}
+        strokeDasharray={`${length * value} ${length}`}
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </svg>
+  );
+}
+
 export interface ZubImageProps {
   url?: string | null;
   /** A ready picture (object URL, data URL or bundled asset); shown instead of `url`. */
@@ -81,19 +170,33 @@ export function ZubImage(props: ZubImageProps) {
     status: 'loading',
   });
   if (state.src !== src) setState({ src, status: src === '' ? 'error' : 'loading' });
-  const status = src === '' ? 'error' : state.status;
+  const streamed = useStreamedPicture(
+    src,
+    image === undefined && (showProgress === true || withTimestamp === true),
+    withTimestamp === true,
+  );
+  const status = src === '' || streamed?.failed ? 'error' : state.status;
+  const shownSrc = streamed ? streamed.url : src;
 
   const box = useRef<HTMLDivElement>(null);
   const [space, setSpace] = useState<{ w: number; h: number }>({
     w: width ?? Infinity,
     h: height ?? Infinity,
   });
+  // The sizes follow the space given, also when it changes after the first layout.
   useLayoutEffect(() => {
     const el = box.current?.parentElement;
     if (!el) return;
-    const w = el.clientWidth || Infinity;
-    const h = el.clientHeight || Infinity;
-    setSpace((s) => (s.w === w && s.h === h ? s : { w, h }));
+    const measure = () => {
+      const w = el.clientWidth || Infinity;
+      const h = el.clientHeight || Infinity;
+      setSpace((s) => (s.w === w && s.h === h ? s : { w, h }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, []);
   const sizes = zubImageSizes(space.w, space.h, width, height);
 
@@ -103,14 +206,9 @@ export function ZubImage(props: ZubImageProps) {
       placeholder ??
       (showProgress === true ? (
         <div className="zub-image__center">
-          <IonSpinner
-            name="circular"
-            style={{
-              width: Math.min(sizes.P, 25),
-              height: Math.min(sizes.P, 25),
-              margin: 10,
-              color: '#666666',
-            }}
+          <ProgressRing
+            size={Math.min(sizes.P, 25)}
+            value={streamed?.total ? Math.min(1, streamed.received / streamed.total) : null}
           />
         </div>
       ) : null);
@@ -128,9 +226,9 @@ export function ZubImage(props: ZubImageProps) {
       data-status={status}
       style={{ position: 'relative', width, height, overflow: 'hidden', ...props.style }}
     >
-      {src !== '' && status !== 'error' && (
+      {shownSrc && status !== 'error' && (
         <img
-          src={src}
+          src={shownSrc}
           alt=""
           width={props.cacheWidth}
           height={props.cacheHeight}
