@@ -1,5 +1,13 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { AppIcon } from './app_icons';
 import { addTimestamp } from './image_timestamp';
 
@@ -60,6 +68,8 @@ interface Streamed {
   /** From `content-length`; null when the reply names none. */
   total: number | null;
   failed: boolean;
+  /** The ring that shows the share, loaded with the streaming. */
+  Ring?: ComponentType<{ size: number; value: number }>;
 }
 
 /**
@@ -74,30 +84,24 @@ function useStreamedPicture(src: string, enabled: boolean, noStore: boolean): St
     let alive = true;
     let url: string | null = null;
     const set = (s: Omit<Streamed, 'src'>) => alive && setStreamed({ src, ...s });
-    void (async () => {
-      try {
-        const reply = await fetch(src, noStore ? { cache: 'no-store' } : undefined);
-        if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-        const length = Number(reply.headers.get('content-length'));
-        const total = Number.isFinite(length) && length > 0 ? length : null;
-        const chunks: Uint8Array[] = [];
-        let received = 0;
-        const reader = reply.body?.getReader();
-        while (reader) {
-          const { done, value } = await reader.read();
-          if (done || !alive) break;
-          chunks.push(value);
-          received += value.length;
-          set({ url: null, received, total, failed: false });
-        }
-        if (!alive) return;
-        const type = reply.headers.get('content-type') ?? '';
-        url = URL.createObjectURL(new Blob(reader ? (chunks as BlobPart[]) : [await reply.blob()], { type }));
-        set({ url, received, total, failed: false });
-      } catch {
-        set({ url: null, received: 0, total: null, failed: true });
-      }
-    })();
+    // The streaming loads with the first picture that needs it, off the start-up path.
+    void import('./zub_image_stream')
+      .then((m) =>
+        m.streamPicture(src, noStore, {
+          alive: () => alive,
+          progress: (received, total) =>
+            set({ url: null, received, total, failed: false, Ring: m.ProgressRing }),
+        }),
+      )
+      .then(
+        (done) => {
+          if (!done) return;
+          if (!alive) return URL.revokeObjectURL(done.url);
+          url = done.url;
+          set({ url: done.url, received: done.received, total: done.total, failed: false });
+        },
+        () => set({ url: null, received: 0, total: null, failed: true }),
+      );
     return () => {
       alive = false;
       if (url) URL.revokeObjectURL(url);
@@ -108,37 +112,6 @@ function useStreamedPicture(src: string, enabled: boolean, noStore: boolean): St
     : on
       ? { src, url: null, received: 0, total: null, failed: false }
       : null;
-}
-
-/** The loading ring: the share received when the total is known, spinning otherwise. */
-function ProgressRing({ size, value }: { size: number; value: number | null }) {
-  if (value === null) {
-    return <IonSpinner name="circular" style={{ width: size, height: size, margin: 10, color: '#666666' }} />;
-  }
-  const r = size / 2 - 2;
-  const length = 2 * Math.PI * r;
-  return (
-    <svg
-      width={size}
-      height={size}
-      style={{ margin: 10 }}
-      role="progressbar"
-      aria-valuenow={Math.round(value * 100)}
-      aria-valuemin={0}
-      aria-valuemax={100}
-    >
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        fill="none"
-        stroke="#666666"
-        strokeWidth={2}
-        strokeDasharray={`${length * value} ${length}`}
-        transform={`rotate(-90 ${size / 2} ${size / 2})`}
-      />
-    </svg>
-  );
 }
 
 export interface ZubImageProps {
@@ -206,10 +179,22 @@ export function ZubImage(props: ZubImageProps) {
       placeholder ??
       (showProgress === true ? (
         <div className="zub-image__center">
-          <ProgressRing
-            size={Math.min(sizes.P, 25)}
-            value={streamed?.total ? Math.min(1, streamed.received / streamed.total) : null}
-          />
+          {streamed?.total && streamed.Ring ? (
+            <streamed.Ring
+              size={Math.min(sizes.P, 25)}
+              value={Math.min(1, streamed.received / streamed.total)}
+            />
+          ) : (
+            <IonSpinner
+              name="circular"
+              style={{
+                width: Math.min(sizes.P, 25),
+                height: Math.min(sizes.P, 25),
+                margin: 10,
+                color: '#666666',
+              }}
+            />
+          )}
         </div>
       ) : null);
   } else if (status === 'error') {
