@@ -114,21 +114,34 @@ export async function signInFromGuideBySms(page: Page, phone: string, timeout = 
 }
 
 /** Opens `path` ("/" by default) on the given profile as the signed-in sandbox rider. */
-export async function openSignedIn(context: BrowserContext, path = '/'): Promise<Page> {
+/** The sandbox rider's picture and WeChat picture, for a seeded record that carries them. */
+export const RIDER_PICTURES = {
+  image: 'https://img.keli.example/avatar/10001.png?v=1',
+  wxImage: 'https://img.keli.example/wx/10001.png',
+};
+
+/** Opens the app signed in; `user` adds fields to the seeded rider record. */
+export async function openSignedIn(
+  context: BrowserContext,
+  path = '/',
+  user: Record<string, unknown> = {},
+): Promise<Page> {
   await context.addInitScript((token) => {
     if (window === window.top) localStorage.setItem('secure.USER_TOKEN', token);
   }, RIDER_TOKEN);
-  return openPage(path, { context, store: SIGNED_IN });
+  const record = { ...(JSON.parse(SIGNED_IN.USER_CACHE_KEY) as Record<string, unknown>), ...user };
+  return openPage(path, { context, store: { ...SIGNED_IN, USER_CACHE_KEY: JSON.stringify(record) } });
 }
 
 /** A fresh profile with sandbox switches, signed in and on the vehicle tab. */
 export async function signedInWith(
   switches: Record<string, string> = {},
   timeout = 20000,
+  user: Record<string, unknown> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newProfile();
   await setSwitches(context, switches);
-  const page = await openSignedIn(context);
+  const page = await openSignedIn(context, '/', user);
   await page.getByTestId('state-page').waitFor({ timeout });
   return { context, page };
 }

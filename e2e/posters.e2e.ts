@@ -9,6 +9,8 @@ import {
   shareEvents,
   openSignedIn,
   signInFromGuideBySms,
+  signedInWith,
+  RIDER_PICTURES,
 } from './helpers';
 
 // The invitation to register, the invitee's congratulation and the posters opened from "/__e2e/posters"
@@ -164,6 +166,54 @@ describe('posters through the one machinery', () => {
     await expect
       .poll(() => events.map((e) => [e['eventType'], e['shareMode'] ?? null]), { timeout: TIMEOUT })
       .toContainEqual([4, 1]);
+  });
+
+  it("with the rider's pictures every poster is shared and saved as a picture", async () => {
+    const { page } = await signedInWith({}, TIMEOUT, RIDER_PICTURES);
+    await page.goto(`${baseUrl()}/__e2e/posters`);
+    await page.getByTestId('posters-harness').waitFor({ timeout: TIMEOUT });
+    const shared = async (n: number) => {
+      await expect.poll(async () => (await wxShares(page)).length, { timeout: TIMEOUT }).toBe(n);
+      const last = (await wxShares(page))[n - 1];
+      expect([last?.['kind'], last?.['scene']]).toEqual(['image', 'timeline']);
+      expect(last?.['bytes']).toBeGreaterThan(1000);
+    };
+
+    await page.getByRole('button', { name: '签到图片' }).click();
+    await page.getByTestId('sign-poster').waitFor({ timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '朋友圈' }).click();
+    await shared(1);
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    await page.getByRole('button', { name: '绑车海报' }).click();
+    await text(page, '绑车成功').waitFor({ timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '朋友圈' }).click();
+    await shared(2);
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    await page.getByRole('button', { name: '体检海报' }).click();
+    await text(page, '体检完成').waitFor({ timeout: TIMEOUT });
+    const download = page.waitForEvent('download', { timeout: TIMEOUT });
+    await top(page).getByText('保存至相册', { exact: true }).click();
+    expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d{13}\.png$/);
+    await toast(page, '保存成功').waitFor({ timeout: TIMEOUT });
+    expect(await page.locator('ion-toast').filter({ hasText: '分享失败' }).count()).toBe(0);
+  });
+
+  it('one picture that cannot be decoded is left out and the poster is still shared', async () => {
+    const { page } = await signedInWith({ 'sandbox:brokenPicture': '1' }, TIMEOUT, RIDER_PICTURES);
+    await page.goto(`${baseUrl()}/__e2e/posters`);
+    await page.getByTestId('posters-harness').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '签到图片' }).click();
+    const poster = page.getByTestId('sign-poster');
+    await poster.waitFor({ timeout: TIMEOUT });
+    // The rider's picture is not drawn: its box holds the stand-in.
+    await expect
+      .poll(() => poster.locator('img[src*="/wx/10001.png"]').count(), { timeout: TIMEOUT })
+      .toBe(0);
+    await top(page).getByRole('button', { name: '朋友圈' }).click();
+    await expect.poll(async () => (await wxShares(page)).length, { timeout: TIMEOUT }).toBe(1);
+    expect((await wxShares(page))[0]?.['bytes']).toBeGreaterThan(1000);
   });
 
   it('WeChat silent for 3 s: the share ends quietly and the dialog is closed', async () => {

@@ -303,6 +303,16 @@ export class AppNavigator {
     return () => void this.backRefused.delete(id);
   }
 
+  /** Pops the top page as the system back would: a page that refuses back stays and its `onBack` runs. */
+  popGuarded(): boolean {
+    const top = this.records[this.records.length - 1];
+    if (top && this.backRefused.has(top.id)) {
+      this.backRefused.get(top.id)?.();
+      return false;
+    }
+    return this.pop();
+  }
+
   /** Writes to history now, or after the traversal in flight (a push during it would be undone). */
   private writeHistory(op: (history: HistoryPort) => void): void {
     const history = this.history;

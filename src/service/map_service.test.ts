@@ -4,10 +4,12 @@ import {
   type LocationPermissions,
   type MapLocation,
   type MapSdk,
+  type NavigationApp,
   type PoiQuery,
   useMapPlatform,
 } from '@/platform/map';
 import { WebMapSdk } from '@/platform/map/web_sdk';
+import { findNavigationApps } from '@/platform/map/navigation_apps';
 import { MapService, POI_CATEGORIES, type MapServiceDialogs } from './map_service';
 
 class FakeSdk implements MapSdk {
@@ -48,9 +50,7 @@ class FakeSdk implements MapSdk {
   async distance() {
     return 42;
   }
-  async installedNavigationApps() {
-    return [];
-  }
+  installedNavigationApps: () => Promise<NavigationApp[]> = async () => [];
 }
 
 function permissions(
@@ -286,5 +286,79 @@ describe('the web SDK against the sandbox map services', () => {
     });
     expect(near?.[0]?.title).toBe('国贸商城');
     expect(near?.[0]?.latLng?.longitude).toBeCloseTo(116.4592);
+  });
+});
+
+describe('navigation apps on a phone', () => {
+  function launcher(installed: string[]) {
+    const launched: string[] = [];
+    return {
+      launched,
+      canLaunch: async (probe: string) => installed.includes(probe),
+      launch: async (url: string) => (launched.push(url), true),
+      openStorePage: async () => undefined,
+    };
+  }
+
+  async function pick(
+    platform: 'ios' | 'android',
+    installed: readonly string[],
+    choose: number | undefined,
+  ): Promise<{ headers: string[][]; cb: ReturnType<typeof vi.fn>; launched: string[] }> {
+    const fake = launcher([...installed]);
+    sdk.installedNavigationApps = () => findNavigationApps(fake, platform);
+    const s = await started();
+    const headers: string[][] = [];
+    const cb = vi.fn();
+    await s.showMapSchemeSelectActionSheet(
+      {
+        ...dialogs(),
+        showNavigationSheet: async (_, titles) => (headers.push(titles), choose),
+      },
+      cb,
+    );
+    const app = cb.mock.calls[0]?.[1] as NavigationApp | undefined;
+    await app?.showMarker?.({ coords: { latitude: 39.9087, longitude: 116.3975 }, title: '柯骊换电站' });
+    return { headers, cb, launched: fake.launched };
+  }
+
+  it.each([
+    ['android', ['com.autonavi.minimap', 'com.tencent.map'], 'androidamap://viewMap?'],
+    ['ios', ['iosamap://', 'qqmap://'], 'iosamap://viewMap?'],
+  ] as const)(
+    '%s: the installed apps in order, Amap opens its marker',
+    async (platform, installed, start) => {
+      const { headers, cb, launched } = await pick(platform, installed, 0);
+      expect(headers).toEqual([['高德地图', '腾讯地图']]);
+      expect(cb).toHaveBeenCalledWith(true, expect.objectContaining({ kind: 'amap' }), null);
+      expect(launched).toHaveLength(1);
+      expect(launched[0]!.startsWith(start)).toBe(true);
+      expect(launched[0]).toContain('lat=39.9087&lon=116.3975');
+      expect(launched[0]).toContain(`poiname=${encodeURIComponent('柯骊换电站')}`);
+    },
+  );
+
+  it('Apple Maps comes first on an iPhone', async () => {
+    const { headers } = await pick('ios', ['maps://', 'baidumap://', 'comgooglemaps://'], undefined);
+    expect(headers).toEqual([['苹果地图', '谷歌地图', '百度地图']]);
+  });
+
+  it('none installed answers the message and shows no sheet', async () => {
+    const { headers, cb } = await pick('android', [], 0);
+    expect(headers).toEqual([]);
+    expect(cb).toHaveBeenCalledWith(false, null, '没有找到可用的地图App');
+  });
+
+  it.each([
+    ['baidu', 'com.baidu.BaiduMap', 'baidumap://map/marker?location=39.9087,116.3975&title='],
+    ['tencent', 'com.tencent.map', 'qqmap://map/marker?marker=coord:39.9087,116.3975;title:'],
+    ['google', 'com.google.android.apps.maps', 'geo:39.9087,116.3975?q=39.9087,116.3975('],
+  ])('%s opens its own marker address', async (_, pkg, start) => {
+    const { launched } = await pick('android', [pkg], 0);
+    expect(launched[0]!.startsWith(start)).toBe(true);
+  });
+
+  it('the browser lists no app', async () => {
+    expect(await new WebMapSdk().installedNavigationApps()).toEqual([]);
   });
 });

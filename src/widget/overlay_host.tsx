@@ -173,7 +173,15 @@ function ControllerRoute({ entry, remove }: { entry: OverlayEntry; remove: () =>
         return;
       }
       overlay.current = o;
+      // The blocking card sits in the part of the screen the keyboard leaves.
+      let unfollow: (() => void) | undefined;
+      if (entry.kind === 'block') {
+        void import('./loading/keyboard_padding').then((m) => {
+          if (!cancelled) unfollow = m.followKeyboard(o as unknown as HTMLElement);
+        });
+      }
       void o.onDidDismiss().then(({ data }) => {
+        unfollow?.();
         if (typeof data === 'number') overlayStore.close(entry.id, data);
         remove();
       });

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showBlockDialog, showMessageDialog } from './dialogs';
 import { fakeProgressAfter, fakeProgressText } from './loading/fake_progress';
-import { LoadingView, type LoadingEntry } from './loading/loading_view';
+import { LoadingOverlay, LoadingView, type LoadingEntry } from './loading/loading_view';
+import { followKeyboard } from './loading/keyboard_padding';
+import { setKeyboardHeight } from '../platform/keyboard';
 import { hasOverlay, overlayStore, popOverlay, topOverlay } from './overlay_store';
 import { FlashHelper, Toast, toastPadding, toastTop } from './toast';
 import { copyBubblePosition } from './copy_route';
@@ -110,6 +112,67 @@ describe('LoadingView', () => {
     const pending = LoadingView.show({ message: 'x' });
     LoadingView.dispose();
     await expect(pending).rejects.toThrow('disposed');
+  });
+
+  it('a hide cancels a show still waiting for the host: nothing appears after the hand-over', async () => {
+    const host = fakeHost();
+    LoadingView.dispose();
+    const pending = LoadingView.show({ message: '加载中' });
+    LoadingView.hide();
+    LoadingView.init(host);
+    await pending;
+    expect(host.states).toEqual([]);
+    // A later show is not affected.
+    await LoadingView.show({ message: '再次' });
+    expect(host.states.map((s) => s?.message)).toEqual(['再次']);
+  });
+
+  describe('the card area follows the keyboard', () => {
+    function fakeKeyboard(start: number) {
+      let h = start;
+      const listeners = new Set<(h: number) => void>();
+      setKeyboardHeight({
+        current: () => h,
+        listen: (l) => (listeners.add(l), () => listeners.delete(l)),
+      });
+      return (next: number) => {
+        h = next;
+        listeners.forEach((l) => l(next));
+      };
+    }
+    afterEach(() => setKeyboardHeight());
+
+    const areas: [string, () => { el: () => HTMLElement; done: () => void }][] = [
+      [
+        'loading overlay',
+        () => {
+          const view = render(<LoadingOverlay entry={{ id: 1, navDisabled: true, message: 'x' }} />);
+          return {
+            el: () => view.container.querySelector<HTMLElement>('.zub-loading__inset')!,
+            done: () => view.unmount(),
+          };
+        },
+      ],
+      [
+        'blocking card',
+        () => {
+          const el = document.createElement('ion-loading');
+          const stop = followKeyboard(el);
+          return { el: () => el, done: stop };
+        },
+      ],
+    ];
+    it.each(areas)('%s: keyboard 300 then 0', async (_, mount) => {
+      const setHeight = fakeKeyboard(300);
+      const area = mount();
+      await vi.waitFor(() => expect(area.el().style.paddingBottom).toBe('324px'));
+      expect(area.el().style.paddingLeft).toBe('40px');
+      expect(area.el().style.paddingRight).toBe('40px');
+      expect(area.el().style.paddingTop).toBe('24px');
+      act(() => setHeight(0));
+      expect(area.el().style.paddingBottom).toBe('24px');
+      area.done();
+    });
   });
 
   it('fake progress keeps the toolbar usable', async () => {

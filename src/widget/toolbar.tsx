@@ -1,7 +1,8 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
-import { useRoute } from '@/router/navigator_view';
+import { useIsCurrentRoute, useRoute } from '@/router/navigator_view';
+import { setStatusBarContent } from '@/platform/status_bar';
 import { cssColor } from './gradient';
 
 export type Brightness = 'light' | 'dark';
@@ -27,8 +28,23 @@ export function useCanPop(): boolean {
   return routes.length > 1 && routes[0]?.id !== ctx.record.id;
 }
 
-/** The app's return arrow; pops the current page unless `onReturn` is given. */
-export function AppReturnButton({ color, onReturn }: { color?: number; onReturn?: () => void }) {
+/** The colour, size and opacity of a bar's icons. */
+export interface IconTheme {
+  color?: number;
+  size?: number;
+  opacity?: number;
+}
+
+/** The app's return arrow; pops the current page, as the system back would, unless `onReturn` is given. */
+export function AppReturnButton({
+  color,
+  size = 20,
+  onReturn,
+}: {
+  color?: number;
+  size?: number;
+  onReturn?: () => void;
+}) {
   const ctx = useRoute();
   return (
     <button
@@ -37,12 +53,20 @@ export function AppReturnButton({ color, onReturn }: { color?: number; onReturn?
       className="zub-return-button"
       onClick={() => {
         if (onReturn) onReturn();
-        else ctx?.navigator.pop();
+        else ctx?.navigator.popGuarded();
       }}
     >
-      <AppIcon glyph={0xe000} size={20} color={color ?? 0xff333333} />
+      <AppIcon glyph={0xe000} size={size} color={color ?? 0xff333333} />
     </button>
   );
+}
+
+/** Sets the status bar's icons from the bar's brightness while its page is on top. */
+function useStatusBarFor(brightness: Brightness): void {
+  const current = useIsCurrentRoute();
+  useEffect(() => {
+    if (current) void setStatusBarContent(brightness === 'dark' ? 'light' : 'dark');
+  }, [current, brightness]);
 }
 
 export interface ToolbarProps {
@@ -57,6 +81,8 @@ export interface ToolbarProps {
   brightness?: Brightness;
   height?: number;
   onReturn?: () => void;
+  /** The icons of the leading and the actions; the bar's foreground when absent. */
+  iconTheme?: IconTheme;
 }
 
 /** The bar's row: leading, the centred title at 18, then the actions. */
@@ -66,20 +92,31 @@ function ToolbarRow({
   leading,
   title,
   actions,
+  iconTheme,
 }: {
   height: number;
   color: number;
   leading: ReactNode;
   title?: ReactNode;
   actions?: ReactNode[];
+  iconTheme?: IconTheme;
 }) {
+  const icons: CSSProperties | undefined = iconTheme && {
+    color: iconTheme.color === undefined ? undefined : cssColor(iconTheme.color),
+    opacity: iconTheme.opacity,
+    ...(iconTheme.size === undefined ? {} : { '--zub-toolbar-icon-size': `${iconTheme.size}px` }),
+  };
   return (
     <div className="zub-toolbar__row" style={{ height, color: cssColor(color) }}>
-      <div className="zub-toolbar__leading">{leading}</div>
+      <div className="zub-toolbar__leading" style={icons} data-icon-size={iconTheme?.size}>
+        {leading}
+      </div>
       <div className="zub-toolbar__title" style={{ fontSize: 18 }}>
         {title}
       </div>
-      <div className="zub-toolbar__actions">{actions}</div>
+      <div className="zub-toolbar__actions" style={icons} data-icon-size={iconTheme?.size}>
+        {actions}
+      </div>
     </div>
   );
 }
@@ -96,13 +133,17 @@ export function Toolbar({
   brightness,
   height = 44,
   onReturn,
+  iconTheme,
 }: ToolbarProps) {
   const canPop = useCanPop();
   const b = brightness ?? themeBrightness();
+  useStatusBarFor(b);
   const { foreground, background } = toolbarColors(b, backgroundColor);
   const start =
     leading ??
-    (automaticallyImplyLeading && canPop ? <AppReturnButton color={foreground} onReturn={onReturn} /> : null);
+    (automaticallyImplyLeading && canPop ? (
+      <AppReturnButton color={iconTheme?.color ?? foreground} size={iconTheme?.size} onReturn={onReturn} />
+    ) : null);
   return (
     <IonHeader
       className="zub-toolbar ion-no-border"
@@ -123,7 +164,14 @@ export function Toolbar({
           } as CSSProperties
         }
       >
-        <ToolbarRow height={height} color={foreground} leading={start} title={title} actions={actions} />
+        <ToolbarRow
+          height={height}
+          color={foreground}
+          leading={start}
+          title={title}
+          actions={actions}
+          iconTheme={iconTheme}
+        />
       </IonToolbar>
       {bottom}
     </IonHeader>
@@ -190,7 +238,8 @@ export function SliverAppBar({
   backgroundColor = 0xffffffff,
   elevation = 0,
   title,
-  leading,
+  leading: given,
+  automaticallyImplyLeading = true,
   actions,
 }: {
   toolbarHeight: number;
@@ -198,9 +247,12 @@ export function SliverAppBar({
   elevation?: number;
   title?: ReactNode;
   leading?: ReactNode;
+  automaticallyImplyLeading?: boolean;
   actions?: ReactNode[];
 }) {
   const { sentinel, under } = useScrolledUnder();
+  const canPop = useCanPop();
+  const leading = given ?? (automaticallyImplyLeading && canPop ? <AppReturnButton /> : null);
   return (
     <>
       <div ref={sentinel} style={{ height: 0 }} />

@@ -1,5 +1,13 @@
 import { IonSpinner } from '@ionic/react';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { AppIcon } from './app_icons';
 import { addTimestamp } from './image_timestamp';
 
@@ -70,6 +78,60 @@ export function effectiveImageAddress(
   return withTimestamp === true ? addTimestamp(url ?? '', { now }) : (url ?? '');
 }
 
+interface Streamed {
+  src: string;
+  /** The picture's object address once every byte is in. */
+  url: string | null;
+  received: number;
+  /** From `content-length`; null when the reply names none. */
+  total: number | null;
+  failed: boolean;
+  /** The ring that shows the share, loaded with the streaming. */
+  Ring?: ComponentType<{ size: number; value: number }>;
+}
+
+/**
+ * Loads `src` by a streamed fetch when `enabled` (progress, or a time-stamped address that must not
+ * reach the HTTP cache); null while not streaming.
+ */
+function useStreamedPicture(src: string, enabled: boolean, noStore: boolean): Streamed | null {
+  const [streamed, setStreamed] = useState<Streamed | null>(null);
+  const on = enabled && /^https?:/i.test(src) && typeof URL.createObjectURL === 'function';
+  useEffect(() => {
+    if (!on) return;
+    let alive = true;
+    let url: string | null = null;
+    const set = (s: Omit<Streamed, 'src'>) => alive && setStreamed({ src, ...s });
+    // The streaming loads with the first picture that needs it, off the start-up path.
+    void import('./zub_image_stream')
+      .then((m) =>
+        m.streamPicture(src, noStore, {
+          alive: () => alive,
+          progress: (received, total) =>
+            set({ url: null, received, total, failed: false, Ring: m.ProgressRing }),
+        }),
+      )
+      .then(
+        (done) => {
+          if (!done) return;
+          if (!alive) return URL.revokeObjectURL(done.url);
+          url = done.url;
+          set({ url: done.url, received: done.received, total: done.total, failed: false });
+        },
+        () => set({ url: null, received: 0, total: null, failed: true }),
+      );
+    return () => {
+      alive = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [src, on, noStore]);
+  return on && streamed?.src === src
+    ? streamed
+    : on
+      ? { src, url: null, received: 0, total: null, failed: false }
+      : null;
+}
+
 export interface ZubImageProps {
   url?: string | null;
   /** A ready picture (object URL, data URL or bundled asset); shown instead of `url`. */
@@ -99,19 +161,33 @@ export function ZubImage(props: ZubImageProps) {
     status: 'loading',
   });
   if (state.src !== src) setState({ src, status: src === '' ? 'error' : 'loading' });
-  const status = src === '' ? 'error' : state.status;
+  const streamed = useStreamedPicture(
+    src,
+    image === undefined && (showProgress === true || withTimestamp === true),
+    withTimestamp === true,
+  );
+  const status = src === '' || streamed?.failed ? 'error' : state.status;
+  const shownSrc = streamed ? streamed.url : src;
 
   const box = useRef<HTMLDivElement>(null);
   const [space, setSpace] = useState<{ w: number; h: number }>({
     w: width ?? Infinity,
     h: height ?? Infinity,
   });
+  // The sizes follow the space given, also when it changes after the first layout.
   useLayoutEffect(() => {
     const el = box.current?.parentElement;
     if (!el) return;
-    const w = el.clientWidth || Infinity;
-    const h = el.clientHeight || Infinity;
-    setSpace((s) => (s.w === w && s.h === h ? s : { w, h }));
+    const measure = () => {
+      const w = el.clientWidth || Infinity;
+      const h = el.clientHeight || Infinity;
+      setSpace((s) => (s.w === w && s.h === h ? s : { w, h }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, []);
   const sizes = zubImageSizes(space.w, space.h, width, height);
 
@@ -121,15 +197,22 @@ export function ZubImage(props: ZubImageProps) {
       placeholder ??
       (showProgress === true ? (
         <div className="zub-image__center">
-          <IonSpinner
-            name="circular"
-            style={{
-              width: Math.min(sizes.P, 25),
-              height: Math.min(sizes.P, 25),
-              margin: 10,
-              color: '#666666',
-            }}
-          />
+          {streamed?.total && streamed.Ring ? (
+            <streamed.Ring
+              size={Math.min(sizes.P, 25)}
+              value={Math.min(1, streamed.received / streamed.total)}
+            />
+          ) : (
+            <IonSpinner
+              name="circular"
+              style={{
+                width: Math.min(sizes.P, 25),
+                height: Math.min(sizes.P, 25),
+                margin: 10,
+                color: '#666666',
+              }}
+            />
+          )}
         </div>
       ) : null);
   } else if (status === 'error') {
@@ -146,9 +229,9 @@ export function ZubImage(props: ZubImageProps) {
       data-status={status}
       style={{ position: 'relative', ...pictureBox(fit, width, height), overflow: 'hidden', ...props.style }}
     >
-      {src !== '' && status !== 'error' && (
+      {shownSrc && status !== 'error' && (
         <img
-          src={src}
+          src={shownSrc}
           alt=""
           width={props.cacheWidth}
           height={props.cacheHeight}

@@ -1,4 +1,13 @@
-import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { LogConsole, wordWrap } from 'common';
 import type { LogEntry, LogFiles } from './log_files';
@@ -37,6 +46,110 @@ export function LogRecordItem({ record, wrapWidth = WRAP_WIDTH }: { record: LogR
 
 function scrollEnd(el: HTMLElement | null, behavior: ScrollBehavior): void {
   if (el && typeof el.scrollTo === 'function') el.scrollTo({ top: el.scrollHeight, behavior });
+}
+
+/** The scroll to the maximum extent: 400 ms, ease-out. */
+export const SCROLL_DOWN_MS = 400;
+const FRAME_MS = 16;
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/** Animates `el` to its maximum extent; `done` runs once it is there. Answers the cancel. */
+function animateToEnd(el: HTMLElement, done: () => void): () => void {
+  const from = el.scrollTop;
+  const started = Date.now();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const step = () => {
+    const t = Math.min(1, (Date.now() - started) / SCROLL_DOWN_MS);
+    const end = el.scrollHeight - el.clientHeight;
+    el.scrollTop = from + (end - from) * easeOut(t);
+    if (t < 1) timer = setTimeout(step, FRAME_MS);
+    else {
+      timer = null;
+      done();
+    }
+  };
+  timer = setTimeout(step, FRAME_MS);
+  return () => {
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/** A row height before a row has been measured. */
+const ESTIMATED_ROW = 120;
+/** Rows built beyond the view, above and below. */
+const MARGIN_PX = 600;
+
+/** Only the records in view (and a margin) are built; measured heights replace the estimate. */
+function WindowedRecords({
+  records,
+  count,
+  scroller,
+  width,
+}: {
+  records: readonly LogRecord[];
+  count: number;
+  scroller: RefObject<HTMLDivElement | null>;
+  width: number;
+}) {
+  const heights = useRef<number[]>([]);
+  const [, remeasured] = useReducer((n: number) => n + 1, 0);
+  const [view, setView] = useState({ top: 0, height: 0 });
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const read = () => setView({ top: el.scrollTop, height: el.clientHeight });
+    read();
+    el.addEventListener('scroll', read);
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(read);
+    resize?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', read);
+      resize?.disconnect();
+    };
+  }, [scroller]);
+
+  const offsets: number[] = new Array<number>(count + 1);
+  offsets[0] = 0;
+  for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i]! + (heights.current[i] ?? ESTIMATED_ROW);
+  const low = view.top - MARGIN_PX;
+  const high = view.top + view.height + MARGIN_PX;
+  let first = 0;
+  while (first < count && offsets[first + 1]! < low) first++;
+  let last = first;
+  while (last < count && offsets[last]! <= high) last++;
+
+  const rows = useRef(new Map<number, HTMLDivElement>());
+  useLayoutEffect(() => {
+    let changed = false;
+    for (const [i, el] of rows.current) {
+      const h = el.offsetHeight;
+      if (h > 0 && heights.current[i] !== h) {
+        heights.current[i] = h;
+        changed = true;
+      }
+    }
+    if (changed) remeasured();
+  });
+
+  const shown: ReactNode[] = [];
+  for (let i = first; i < last; i++) {
+    const record = records[i];
+    if (!record) continue;
+    shown.push(
+      <div
+        key={i}
+        data-row={i}
+        ref={(el) => {
+          if (el) rows.current.set(i, el);
+          else rows.current.delete(i);
+        }}
+        style={{ position: 'absolute', top: offsets[i], left: 0, right: 0 }}
+      >
+        <LogRecordItem record={record} />
+      </div>,
+    );
+  }
+  return <div style={{ width, height: offsets[count], position: 'relative' }}>{shown}</div>;
 }
 
 function baseName(entry: LogEntry | null): string {
@@ -95,9 +208,14 @@ export function LogConsolePage({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [followBottom, setFollowBottom] = useState(true);
   const [treeOpen, setTreeOpen] = useState(false);
+  // The rows shown: kept while the rider reads above the bottom.
+  const [shownCount, setShownCount] = useState(0);
   const list = useRef<HTMLDivElement>(null);
   const follow = useRef(true);
   follow.current = followBottom;
+  // Off while the list animates to the bottom, so its own scrolling is not taken for the rider's.
+  const listening = useRef(true);
+  const cancelAnimation = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     let alive = true;
@@ -105,25 +223,35 @@ export function LogConsolePage({
       .loadFileTree()
       .then(() => {
         if (!alive) return;
-        rebuild();
+        setShownCount(service.records.length);
         service.subscribe(() => {
-          rebuild();
-          if (follow.current) setTimeout(() => scrollEnd(list.current, 'auto'), 0);
+          if (!follow.current) return;
+          setShownCount(service.records.length);
+          setTimeout(() => scrollEnd(list.current, 'auto'), 0);
         });
-        void service.startReadLogs().then(rebuild);
+        void service.startReadLogs().then(() => {
+          if (alive) setShownCount(service.records.length);
+        });
       })
       .catch(() => alive && rebuild());
     return () => {
       alive = false;
+      cancelAnimation.current?.();
       service.dispose();
     };
   }, [service]);
 
   const scrollToBottom = () => {
     setFollowBottom(true);
-    requestAnimationFrame(() =>
-      list.current?.scrollTo({ top: list.current.scrollHeight, behavior: 'smooth' }),
-    );
+    setShownCount(service.records.length);
+    const el = list.current;
+    if (!el) return;
+    cancelAnimation.current?.();
+    listening.current = false;
+    cancelAnimation.current = animateToEnd(el, () => {
+      cancelAnimation.current = null;
+      listening.current = true;
+    });
   };
 
   return (
@@ -143,17 +271,20 @@ export function LogConsolePage({
         className="log-console__body"
         ref={list}
         onScroll={(e) => {
+          if (!listening.current) return;
           const el = e.currentTarget;
           const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+          if (atBottom && shownCount !== service.records.length) setShownCount(service.records.length);
           if (atBottom !== follow.current) setFollowBottom(atBottom);
         }}
       >
-        {service.records.length > 0 && (
-          <div style={{ width: consoleWidth }}>
-            {service.records.map((record, i) => (
-              <LogRecordItem key={i} record={record} />
-            ))}
-          </div>
+        {shownCount > 0 && (
+          <WindowedRecords
+            records={service.records}
+            count={Math.min(shownCount, service.records.length)}
+            scroller={list}
+            width={consoleWidth}
+          />
         )}
       </div>
       <button
@@ -170,7 +301,7 @@ export function LogConsolePage({
           service={service}
           onClose={(file) => {
             setTreeOpen(false);
-            if (file) void service.setLogFile(file).then(rebuild);
+            if (file) void service.setLogFile(file).then(() => setShownCount(service.records.length));
           }}
         />
       )}

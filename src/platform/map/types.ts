@@ -266,6 +266,8 @@ export interface NavigationApp {
   kind: NavigationAppKind;
   /** The name the phone reports. */
   name: string;
+  /** Opens the app with a marker at `coords` titled `title`. */
+  showMarker?(options: { coords: LatLng; title: string }): Promise<void>;
 }
 
 /** The location, search and conversion half of the map SDK. */

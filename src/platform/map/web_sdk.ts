@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import gcoord from 'gcoord';
 import { haversine } from './geo';
@@ -212,8 +213,14 @@ export class WebMapSdk implements MapSdk {
     return haversine(a, b);
   }
 
-  /** A browser cannot list or launch navigation apps. */
+  /** On a phone, the navigation apps it can open; a browser lists none. */
   async installedNavigationApps(): Promise<NavigationApp[]> {
-    return [];
+    const platform = Capacitor.getPlatform();
+    if (platform !== 'ios' && platform !== 'android') return [];
+    const [{ findNavigationApps }, { urlLauncher }] = await Promise.all([
+      import('./navigation_apps'),
+      import('../launcher'),
+    ]);
+    return findNavigationApps(urlLauncher(), platform);
   }
 }

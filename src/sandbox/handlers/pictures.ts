@@ -1,6 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { buildSetting } from '@/constants';
 import { sandboxHosts } from '../hosts';
+import { sandboxSwitch } from '../switches';
 
 // Pictures of the sandbox fixtures, drawn here and served from the sandbox's own API host, so that
 // `npm start` and the journeys show every picture without an outside host.
@@ -12,13 +13,18 @@ export function sandboxPicture(request: Request, file: string): string {
 
 const COLOURS = ['#0a84ff', '#32d74b', '#ff9f0a', '#bf5af2', '#ff375f', '#64d2ff'];
 
-/** A labelled gradient card; the colour follows the name, so different pictures look different. */
-export function pictureSvg(name: string, width = 750, height = 750): string {
+function gradientOf(name: string): [string, string] {
   let hash = 0;
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-  const from = COLOURS[hash % COLOURS.length] ?? '#0a84ff';
-  const to = COLOURS[(hash >> 3) % COLOURS.length] ?? '#32d74b';
-  const label = name.replace(/\.[a-z]+$/i, '').replace(/[<>&"]/g, '');
+  return [COLOURS[hash % COLOURS.length] ?? '#0a84ff', COLOURS[(hash >> 3) % COLOURS.length] ?? '#32d74b'];
+}
+
+const labelOf = (name: string) => name.replace(/\.[a-z]+$/i, '').replace(/[<>&"]/g, '');
+
+/** A labelled gradient card; the colour follows the name, so different pictures look different. */
+export function pictureSvg(name: string, width = 750, height = 750): string {
+  const [from, to] = gradientOf(name);
+  const label = labelOf(name);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="${width}" height="${height}" fill="url(#g)"/>
@@ -35,12 +41,54 @@ function sizeOf(file: string): [number, number] {
   return [750, 750];
 }
 
-function picture(file: string): HttpResponse<string> {
+const RASTER_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
+const rasters = new Map<string, Promise<ArrayBuffer | null>>();
+
+/** The labelled gradient drawn to a canvas in the type named; null where there is no canvas (unit tests). */
+function raster(file: string, type: string, width: number, height: number): Promise<ArrayBuffer | null> {
+  const key = `${type} ${width}x${height} ${file}`;
+  let drawn = rasters.get(key);
+  if (!drawn) {
+    drawn = (async () => {
+      if (typeof OffscreenCanvas === 'undefined') return null;
+      const canvas = new OffscreenCanvas(width, height);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return null;
+      const [from, to] = gradientOf(file);
+      const gradient = ctx.createLinearGradient(0, 0, width, height);
+      gradient.addColorStop(0, from);
+      gradient.addColorStop(1, to);
+      ctx.fillStyle = gradient;
+      ctx.fillRect(0, 0, width, height);
+      ctx.fillStyle = '#fff';
+      ctx.font = `${Math.round(width / 14)}px sans-serif`;
+      ctx.textAlign = 'center';
+      ctx.fillText(labelOf(file), width / 2, height / 2);
+      const blob = await canvas.convertToBlob({ type, quality: 0.9 });
+      return blob.arrayBuffer();
+    })().catch(() => null);
+    rasters.set(key, drawn);
+  }
+  return drawn;
+}
+
+function svgReply(svg: string, type = 'image/svg+xml'): HttpResponse<string | ArrayBuffer> {
+  return new HttpResponse(svg, { headers: { 'content-type': type, 'cache-control': 'max-age=3600' } });
+}
+
+/** A picture of the type its name says: PNG and JPEG drawn, anything else the SVG. */
+async function picture(file: string): Promise<HttpResponse<string | ArrayBuffer>> {
   const [w, h] = sizeOf(file);
-  return new HttpResponse(pictureSvg(file, w, h), {
-    headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' },
+  const type = RASTER_TYPES[/\.([a-z]+)$/i.exec(file)?.[1]?.toLowerCase() ?? ''];
+  const bytes = type ? await raster(file, type, w, h) : null;
+  if (!type || !bytes) return svgReply(pictureSvg(file, w, h));
+  return new HttpResponse<string | ArrayBuffer>(bytes, {
+    headers: { 'content-type': type, 'cache-control': 'max-age=3600' },
   });
 }
+
+/** The rider's WeChat picture, which "sandbox:brokenPicture" = "1" makes undecodable. */
+const BROKEN_PICTURE = '/wx/10001.png';
 
 /** The picture host of the build (the maker's image store), drawn here in the sandbox. */
 const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
@@ -59,9 +107,15 @@ export const pictureHandlers: RequestHandler[] = [
   ),
   ...(PICTURE_HOST
     ? [
-        http.get(`${PICTURE_HOST}/*`, ({ request }) =>
-          picture(decodeURIComponent(new URL(request.url).pathname.split('/').pop() || 'picture')),
-        ),
+        http.get(`${PICTURE_HOST}/*`, ({ request }) => {
+          const path = new URL(request.url).pathname;
+          const file = decodeURIComponent(path.split('/').pop() || 'picture');
+          if (sandboxSwitch('sandbox:brokenPicture') === '1' && path.endsWith(BROKEN_PICTURE)) {
+            // SVG bytes under a PNG type: the picture loads but cannot be decoded.
+            return svgReply(pictureSvg(file), 'image/png');
+          }
+          return picture(file);
+        }),
       ]
     : []),
 ];

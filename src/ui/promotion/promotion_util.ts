@@ -5,21 +5,19 @@ import { dataUrlBytes } from '@/platform/map/overlays';
 import { Album, WxApi, WxShare, type WechatScene } from '@/social';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
+import { EMPTY_PIXEL, withInlinedPictures } from './poster_pictures';
 import { ReportEvent, ShareMode, type ShareEventBloc } from './share_event_bloc';
 
 // Capturing a poster as a picture and handing it to WeChat or the album.
-
-const EMPTY_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /** The view as PNG bytes at the device's pixel ratio; null when it cannot be captured. */
 export async function capturePng(node: HTMLElement | null): Promise<Uint8Array | null> {
   if (!node) return null;
   try {
-    // A picture that cannot be inlined leaves its box empty; the rest is still captured.
-    const url = await toPng(node, {
-      pixelRatio: window.devicePixelRatio || 1,
-      imagePlaceholder: EMPTY_PIXEL,
-    });
+    // A picture that cannot be read or decoded leaves its box empty; the rest is still captured.
+    const url = await withInlinedPictures(node, () =>
+      toPng(node, { pixelRatio: window.devicePixelRatio || 1, imagePlaceholder: EMPTY_PIXEL }),
+    );
     return dataUrlBytes(url);
   } catch (e) {
     Log.warning('poster capture', e);

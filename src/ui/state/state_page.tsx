@@ -48,6 +48,7 @@ import {
   stateLine,
 } from './state_sections';
 import { PICTURE_HOST } from './state_guide_bloc';
+import { refreshRedPoint } from './red_point_arrival';
 import { StateDataType, StateRefresher } from './state_refresh';
 import { buildServices } from './state_services';
 import { statePlatform } from './state_platform';
@@ -110,10 +111,10 @@ export function StatePage() {
         if (kind === StateDataType.stateExtra) scope.extraBloc.add(new RefreshEvent());
         else if (kind === StateDataType.track) scope.trackBloc.add(new RefreshEvent());
         else if (kind === StateDataType.health) scope.serviceBloc.add(new RefreshEvent());
-        // The red point of the messages area arrives on its own; nothing here waits for it.
         else if (kind === StateDataType.redPoint) {
-          if (!live.current.appState.isExperienceMode) redPointBloc.add(new RefreshEvent());
-          queueMicrotask(() => refresherRef.current?.arrived(StateDataType.redPoint));
+          refreshRedPoint(redPointBloc, live.current.appState.isExperienceMode, () =>
+            refresherRef.current?.arrived(StateDataType.redPoint),
+          );
         }
       },
       refreshLocation: (code) => void VehicleService.refreshLocation(code).catch(() => undefined),

@@ -16,6 +16,11 @@ import { StateExtraBloc } from './state_extra_bloc';
 import { StateGuideBloc, defaultGuideDeps } from './state_guide_bloc';
 import { type TripOrder, makesAccountCalls, stateSources } from './state_sources';
 import './state.css';
+import {
+  closeBatteryMonitorSlot,
+  openBatteryMonitorSlot,
+  type BatteryMonitorSlot,
+} from './battery_monitor_slot';
 
 // The vehicle tab: the state guide without a vehicle, the scooter page for a kick scooter, the state
 // page with its state holders for a two-wheeler.
@@ -82,7 +87,8 @@ export interface StateScopeValue {
   extraBloc: StateExtraBloc;
   trackBloc: TrackGeneralBloc;
   serviceBloc: ServiceBloc;
-  /** The battery monitor's first load for the current vehicle; no view reads it. */
+  /** The battery monitor of the first vehicle, made when the monitor page first reads it. */
+  batteryMonitor: BatteryMonitorSlot;
   trip: TripOrderNotifier;
 }
 
@@ -99,6 +105,7 @@ function closeScope(scope: StateScopeValue): void {
   void scope.extraBloc.close();
   void scope.trackBloc.close();
   void scope.serviceBloc.close();
+  closeBatteryMonitorSlot(scope.batteryMonitor);
 }
 
 /** The state holders of the state page, created once and closed with it. */
@@ -128,6 +135,7 @@ export function createStateScope(appBloc: AppBloc, trip: TripOrderNotifier): Sta
     extraBloc: new StateExtraBloc({ canCall, getInstallmentBill: () => stateSources.getInstallmentBill() }),
     trackBloc: new TrackGeneralBloc(first?.vehicleCode ?? null, app.isExperienceMode),
     serviceBloc: new ServiceBloc(app.isExperienceMode ? null : first),
+    batteryMonitor: openBatteryMonitorSlot(app.isExperienceMode ? null : (first?.vehicleCode ?? null)),
     trip,
   };
 }

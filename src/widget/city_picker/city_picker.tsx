@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { showModalBottomView } from '../bottom_view';
 import { PickerController, PickerView } from '../picker/picker_view';
 import { widgetBindings } from '../widget_bindings';
@@ -73,9 +74,7 @@ function CitySheet({
           height={Math.max(0, height - 51)}
           numberOfRowsAtSection={(s) => wheelRowCount(tree, s, controller.selectedItems)}
           itemBuilder={(s, r) => (
-            <span className="zub-city-picker__name" style={{ padding: '0 8px', whiteSpace: 'nowrap' }}>
-              {wheelNode(tree, s, controller.selectedItems, r)?.name ?? ''}
-            </span>
+            <WheelName name={wheelNode(tree, s, controller.selectedItems, r)?.name ?? ''} />
           )}
         />
       </div>
@@ -103,4 +102,36 @@ export async function showCityPicker(
   } finally {
     controller.dispose();
   }
+}
+
+/** The largest size from `base` down in steps of 1, never below 6, at which the text fits `available`. */
+export function fitFontSize(base: number, available: number, widthAt: (size: number) => number): number {
+  let size = Math.floor(base);
+  while (size > 6 && widthAt(size) > available) size -= 1;
+  return size;
+}
+
+/** A wheel row: the name on one line, shrunk to fit its column less 8 on each side. */
+export function WheelName({ name }: { name: string }) {
+  const text = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = text.current;
+    const column = el?.closest<HTMLElement>('ion-picker-column');
+    if (!el || !column) return;
+    el.style.fontSize = '';
+    const available = column.clientWidth - 16;
+    // The wheel's own size (17, widget.css) where the style gives none.
+    const base = parseFloat(getComputedStyle(el).fontSize) || 17;
+    if (!(available > 0)) return;
+    const size = fitFontSize(base, available, (s) => {
+      el.style.fontSize = `${s}px`;
+      return el.getBoundingClientRect().width;
+    });
+    el.style.fontSize = `${size}px`;
+  }, [name]);
+  return (
+    <span className="zub-city-picker__name" style={{ padding: '0 8px', whiteSpace: 'nowrap' }}>
+      <span ref={text}>{name}</span>
+    </span>
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { HandOver } from '../overlay_store';
 import {
   FAKE_PROGRESS_TICK_MS,
@@ -23,6 +23,23 @@ export interface LoadingPresenter {
 let handOver = new HandOver<LoadingPresenter>();
 let overlayEntry: { presenter: LoadingPresenter; entry: LoadingEntry } | null = null;
 let nextId = 1;
+// Bumped by every `hide`, so a `show` still waiting for the host when a `hide` came never appears.
+let hides = 0;
+
+/** Keeps `el`'s padding following the keyboard once the keyboard source has loaded. */
+export function useKeyboardPadding(el: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void import('./keyboard_padding').then((m) => {
+      if (!gone && el.current) stop = m.followKeyboard(el.current);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [el]);
+}
 
 export const LoadingView = {
   init(presenter: LoadingPresenter): void {
@@ -37,13 +54,16 @@ export const LoadingView = {
     message,
     navDisabled = true,
   }: { child?: ReactNode; message?: string; navDisabled?: boolean } = {}) {
+    const hidesBefore = hides;
     const presenter = await handOver.wait();
+    if (hides !== hidesBefore) return;
     const entry: LoadingEntry = { id: nextId++, child, message, navDisabled };
     overlayEntry = { presenter, entry };
     presenter.setLoading(entry);
   },
-  /** Removes the loading card if one is shown; one `hide` ends any number of `show`s. */
+  /** Removes the loading card if one is shown, and cancels a `show` still waiting for the host. */
   hide(): void {
+    hides += 1;
     if (!overlayEntry) return;
     overlayEntry.presenter.setLoading(null);
     overlayEntry = null;
@@ -103,6 +123,8 @@ export function LoadingCardContent({ child, message }: { child?: ReactNode; mess
 
 /** The loading overlay drawn by the host. Taps under it are swallowed; scrolls pass through. */
 export function LoadingOverlay({ entry }: { entry: LoadingEntry }) {
+  const inset = useRef<HTMLDivElement>(null);
+  useKeyboardPadding(inset);
   const top = entry.navDisabled ? '0px' : `calc(var(--ion-safe-area-top, 0px) + ${TOOLBAR_HEIGHT}px)`;
   useEffect(() => {
     const swallow = (ev: Event) => {
@@ -127,7 +149,7 @@ export function LoadingOverlay({ entry }: { entry: LoadingEntry }) {
         paddingTop: entry.navDisabled ? `calc(var(--ion-safe-area-top, 0px) + ${TOOLBAR_HEIGHT}px)` : 0,
       }}
     >
-      <div className="zub-loading__inset">
+      <div className="zub-loading__inset" ref={inset}>
         <div className="zub-loading__card" role="progressbar" aria-label={entry.message}>
           <LoadingCardContent child={entry.child} message={entry.message} />
         </div>

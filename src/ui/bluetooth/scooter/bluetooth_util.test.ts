@@ -200,6 +200,34 @@ describe('scooter reassembly', () => {
     expect(state.totalMileage).toBe(0xaa140041);
   });
 
+  /** `bytes` cut into notifications of the given sizes, the last one taking the rest. */
+  function cut(bytes: number[], sizes: number[]): number[][] {
+    const out: number[][] = [];
+    let at = 0;
+    for (const n of sizes) {
+      out.push(bytes.slice(at, at + n));
+      at += n;
+    }
+    if (at < bytes.length) out.push(bytes.slice(at));
+    return out;
+  }
+  const every = (n: number) => Array<number>(Math.ceil(PHANTOM.length / n)).fill(n);
+
+  it.each([
+    ['1-byte notifications', every(1)],
+    ['2-byte notifications', every(2)],
+    ['3-byte notifications', every(3)],
+    ['20 and 8 bytes', [20]],
+    ['2 and 26 bytes', [2]],
+    ['5 and 3, then the rest', [5, 3]],
+  ])('a reply whose data looks like a short frame, fed as %s, stays one reply', (_, sizes) => {
+    const replies = cut(PHANTOM, sizes)
+      .map((n) => util.handleReceiveData(n))
+      .filter((r) => r !== null);
+    expect(replies.map((r) => r.cmd)).toEqual([72]);
+    expect((replies[0]!.data['state'] as ScooterState).totalMileage).toBe(0xaa140041);
+  });
+
   it('two frames in one notification come out one after the other', () => {
     expect(util.handleReceiveData([...VERSION, ...frame(19, [0])])?.cmd).toBe(21);
     expect(util.handleReceiveData([])?.cmd).toBe(19);

@@ -255,14 +255,17 @@ export class ScooterBluetoothUtil {
   }
 
   /**
-   * A later notification that began a whole valid frame and ended with it (what the scooter sends after
-   * giving up on a reply), or -1. A frame-like run inside a notification, or one that more bytes follow,
-   * is data of the frame being received.
+   * A later notification that began a whole valid frame, carrying at least the frame's head itself, and
+   * whose frame ends the buffer (what the scooter sends after giving up on a reply), or -1. A frame-like
+   * run inside a notification, or one begun by a notification of one or two bytes, is data of the frame
+   * being received.
    */
   private laterValidStart(): number {
     const buf = this.buffer;
-    for (const i of this.boundaries) {
-      if (buf[i] !== ScooterBleConst.startCode || i + 2 >= buf.length) continue;
+    const head = ScooterBleConst.dataStartIndex;
+    for (const [n, i] of this.boundaries.entries()) {
+      const end = this.boundaries[n + 1] ?? buf.length;
+      if (buf[i] !== ScooterBleConst.startCode || end - i < head) continue;
       const need = buf[i + 2]! + ScooterBleConst.protocolHeadLength;
       if (i + need === buf.length && isFrame(buf.slice(i))) return i;
     }

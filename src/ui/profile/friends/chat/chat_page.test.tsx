@@ -83,6 +83,19 @@ afterEach(() => {
 });
 
 describe('ChatPage input bar and bubbles', () => {
+  it('shows the pen and " 有话要说..." over the empty field only', async () => {
+    const bloc = await openChat();
+    const field = screen.getByLabelText('有话要说');
+    const hint = () => screen.queryByTestId('chat-placeholder');
+    expect(hint()?.textContent).toBe(' 有话要说...');
+    expect(hint()?.querySelector('svg[data-glyph="e00e"] path')?.getAttribute('d')).toBeTruthy();
+    fireEvent.change(field, { target: { value: 'a' } });
+    expect(hint()).toBeNull();
+    fireEvent.change(field, { target: { value: '' } });
+    expect(hint()?.textContent).toBe(' 有话要说...');
+    await bloc.close();
+  });
+
   it('sits on the keyboard while it is shown and back on the safe area once it hides', async () => {
     const keyboard = fakeKeyboard();
     const bloc = await openChat();

@@ -18,6 +18,7 @@ import { UserIcon } from '@/ui/community/post_views';
 import { MediaRecordType } from '@/ui/community/media_recrod/media_record';
 import { MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
 import { chatTimeFormat } from '@/utils/convert_util';
+import { AppIcon } from '@/widget/app_icons';
 import { CopyWidget } from '@/widget/copy_route';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
@@ -300,6 +301,11 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
         style={keyboard > 0 ? { marginBottom: keyboard } : undefined}
       >
         <div className="chat-input__field">
+          {text === '' && (
+            <span className="chat-input__placeholder" data-testid="chat-placeholder" aria-hidden="true">
+              <AppIcon glyph={0xe00e} size={15} color="currentColor" /> 有话要说...
+            </span>
+          )}
           <textarea
             ref={input}
             rows={1}

@@ -1,0 +1,53 @@
+import { render } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fitFontSize, WheelName } from './city_picker';
+
+/** Text 1 px wide per character per font-size unit ÷ 2 (a 10-character name at 17 is 85 px). */
+const widthOf = (chars: number) => (size: number) => (chars * size) / 2;
+
+describe('wheel names', () => {
+  it.each([
+    ['fits at the wheel size', 4, 100, 17],
+    ['exactly fits', 10, 85, 17],
+    ['stepped down by 1 until it fits', 10, 60, 12],
+    ['never below 6', 40, 20, 6],
+  ])('%s', (_, chars, available, size) => {
+    expect(fitFontSize(17, available, widthOf(chars))).toBe(size);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('a long name in a narrow column is drawn on one line at the size that fits', () => {
+    // The column element watches its own visibility, which jsdom cannot.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(76);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const size = parseFloat(this.style.fontSize) || 17;
+      return { width: ((this.textContent ?? '').length * size) / 2 } as DOMRect;
+    });
+    const name = '克孜勒苏柯尔克孜自治州';
+    const { getByText } = render(
+      createElement(
+        'ion-picker-column',
+        null,
+        <div style={{ fontSize: 17 }}>
+          <WheelName name={name} />
+        </div>,
+      ),
+    );
+    const text = getByText(name);
+    // 11 characters in 76 - 16 = 60 px: 10 is the largest size that fits.
+    expect(text.style.fontSize).toBe('10px');
+    expect(text.parentElement?.style.whiteSpace).toBe('nowrap');
+  });
+});

@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '@/router/navigator';
+import { navigatorTiming, NavigatorView, useRoute } from '@/router/navigator_view';
+import type { RouteEntry } from '@/router/types';
+import { overlayStore } from './overlay_store';
+import { SliverAppBar, Toolbar } from './toolbar';
+
+const statusBar = vi.hoisted(() => ({ set: [] as string[] }));
+vi.mock('@/platform/status_bar', () => ({
+  setStatusBarContent: async (c: string) => void statusBar.set.push(c),
+}));
+
+const onBack = vi.fn();
+
+function GuardedPage() {
+  const ctx = useRoute();
+  useEffect(() => ctx?.navigator.refuseBack(ctx.record.id, onBack), [ctx]);
+  return <Toolbar title="guarded" />;
+}
+
+const pages: Record<string, () => React.JSX.Element> = {
+  '/root': () => (
+    <>
+      <Toolbar title="root" brightness="light" />
+      <SliverAppBar toolbarHeight={44} title="root sliver" />
+    </>
+  ),
+  '/dark': () => <Toolbar title="dark" brightness="dark" />,
+  '/light': () => <Toolbar title="light" brightness="light" />,
+  '/sliver': () => <SliverAppBar toolbarHeight={44} title="sliver" />,
+  '/guarded': GuardedPage,
+};
+const table = new Map<string, RouteEntry>(
+  Object.entries(pages).map(([path, Page]) => [path, { path, page: async () => ({ default: Page }) }]),
+);
+
+describe('app bars under the navigator', () => {
+  let nav: AppNavigator;
+  beforeEach(async () => {
+    navigatorTiming.enterMs = 0;
+    statusBar.set.length = 0;
+    onBack.mockClear();
+    nav = new AppNavigator(table);
+    nav.start(['/root']);
+    render(<NavigatorView navigator={nav} />);
+    await screen.findByText('root');
+  });
+  afterEach(() => overlayStore.reset());
+
+  const open = async (path: string, title: string) => {
+    void act(() => void nav.navigateTo(path));
+    await screen.findByText(title);
+    // Let the entering page's effects run.
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+  };
+  const arrows = (title: string) =>
+    screen.getByText(title).closest('.zub-toolbar__row')!.querySelectorAll('[aria-label="返回"]');
+
+  it('the arrow of a page that refuses back runs its onBack once and the page stays', async () => {
+    await open('/guarded', 'guarded');
+    fireEvent.click(arrows('guarded')[0]!);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/root', '/guarded']);
+  });
+
+  it('a SliverAppBar shows the return arrow on a pushed page and none on the root', async () => {
+    expect(arrows('root sliver')).toHaveLength(0);
+    await open('/sliver', 'sliver');
+    expect(arrows('sliver')).toHaveLength(1);
+    fireEvent.click(arrows('sliver')[0]!);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/root']);
+  });
+
+  it('the status-bar icons follow the bar of the page on top', async () => {
+    await open('/dark', 'dark');
+    expect(statusBar.set.at(-1)).toBe('light');
+    await open('/light', 'light');
+    expect(statusBar.set.at(-1)).toBe('dark');
+    act(() => void nav.pop());
+    await vi.waitFor(() => expect(statusBar.set.at(-1)).toBe('light'));
+  });
+});
+
+describe("the bar's icon theme", () => {
+  it('colours, sizes and fades the leading and the actions', () => {
+    render(
+      <Toolbar
+        leading={<span>lead</span>}
+        actions={[<span key="a">act</span>]}
+        iconTheme={{ color: 0xffff0000, size: 28, opacity: 0.5 }}
+      />,
+    );
+    for (const box of [screen.getByText('lead').parentElement!, screen.getByText('act').parentElement!]) {
+      expect(box.style.color).toBe('rgb(255, 0, 0)');
+      expect(box.style.opacity).toBe('0.5');
+      expect(box.style.getPropertyValue('--zub-toolbar-icon-size')).toBe('28px');
+    }
+  });
+});

@@ -1,0 +1,101 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZubImage } from './zub_image';
+
+/** A reply whose body the test sends piece by piece. */
+function controlledReply(headers: Record<string, string>) {
+  let push!: (bytes: Uint8Array | null) => void;
+  const body = new ReadableStream<Uint8Array>({
+    start(c) {
+      push = (bytes) => (bytes ? c.enqueue(bytes) : c.close());
+    },
+  });
+  return { reply: new Response(body, { headers }), push };
+}
+
+const ring = (c: HTMLElement) => c.querySelector('svg[role="progressbar"]');
+const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
+
+beforeEach(() => {
+  URL.createObjectURL = vi.fn(() => 'blob:picture');
+  URL.revokeObjectURL = vi.fn();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('ZubImage loading', () => {
+  it('shows the share of content-length received, then the picture', async () => {
+    const { reply, push } = controlledReply({ 'content-length': '100', 'content-type': 'image/png' });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => reply),
+    );
+    const { container } = render(
+      <ZubImage url="https://img.test/a.png" showProgress width={100} height={100} />,
+    );
+    await flush();
+    push(new Uint8Array(50));
+    await flush();
+    expect(ring(container)?.getAttribute('aria-valuenow')).toBe('50');
+    push(new Uint8Array(50));
+    push(null);
+    await flush();
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:picture');
+  });
+
+  it('without content-length the ring spins', async () => {
+    const { reply, push } = controlledReply({ 'content-type': 'image/png' });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => reply),
+    );
+    const { container } = render(
+      <ZubImage url="https://img.test/a.png" showProgress width={100} height={100} />,
+    );
+    push(new Uint8Array(50));
+    await flush();
+    expect(ring(container)).toBeNull();
+    expect(container.querySelector('ion-spinner')).not.toBeNull();
+  });
+
+  it('a time-stamped address is fetched past the HTTP cache', async () => {
+    const fetch = vi.fn(
+      async () => new Response(new Uint8Array(4), { headers: { 'content-type': 'image/png' } }),
+    );
+    vi.stubGlobal('fetch', fetch);
+    const { container } = render(<ZubImage url="https://img.test/a.png" withTimestamp />);
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect((fetch.mock.calls[0] as unknown[])[1]).toEqual({ cache: 'no-store' });
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:picture');
+  });
+
+  it('the error icon follows the box: 300 x 300 then 100 x 100', async () => {
+    let resize: () => void = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          resize = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    let side = 300;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => side);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => side);
+    const { container } = render(
+      <div>
+        <ZubImage url="" />
+      </div>,
+    );
+    const icon = () => container.querySelector('svg[data-glyph="e034"]')?.getAttribute('width');
+    expect(icon()).toBe('50');
+    side = 100;
+    act(() => resize());
+    expect(icon()).toBe('25');
+  });
+});

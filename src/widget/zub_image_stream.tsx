@@ -1,0 +1,59 @@
+/** Reads a picture by a streamed fetch, telling the bytes received; answers its object address. */
+export async function streamPicture(
+  src: string,
+  noStore: boolean,
+  to: { alive(): boolean; progress(received: number, total: number | null): void },
+): Promise<{ url: string; received: number; total: number | null } | null> {
+  const reply = await fetch(src, noStore ? { cache: 'no-store' } : undefined);
+  if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+  const length = Number(reply.headers.get('content-length'));
+  const total = Number.isFinite(length) && length > 0 ? length : null;
+  const type = reply.headers.get('content-type') ?? '';
+  const reader = reply.body?.getReader();
+  if (!reader) {
+    const blob = await reply.blob();
+    return { url: URL.createObjectURL(new Blob([blob], { type })), received: blob.size, total };
+  }
+  const chunks: BlobPart[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (!to.alive()) {
+      void reader.cancel();
+      return null;
+    }
+    chunks.push(value as BlobPart);
+    received += value.length;
+    to.progress(received, total);
+  }
+  return { url: URL.createObjectURL(new Blob(chunks, { type })), received, total };
+}
+
+/** The loading ring at the share received. */
+export function ProgressRing({ size, value }: { size: number; value: number }) {
+  const r = size / 2 - 2;
+  const length = 2 * Math.PI * r;
+  return (
+    <svg
+      width={size}
+      height={size}
+      style={{ margin: 10 }}
+      role="progressbar"
+      aria-valuenow={Math.round(value * 100)}
+      aria-valuemin={0}
+      aria-valuemax={100}
+    >
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke="#666666"
+        strokeWidth={2}
+        strokeDasharray={`${length * value} ${length}`}
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </svg>
+  );
+}
