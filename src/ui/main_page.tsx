@@ -179,12 +179,14 @@ const TabPanel = memo(function TabPanel({
   label: string;
   hidden: boolean;
 }) {
-  const Page = TAB_PAGES[type];
+  // The same element each time: showing or hiding the panel leaves the page itself alone.
+  const page = useMemo(() => {
+    const Page = TAB_PAGES[type];
+    return <Page />;
+  }, [type]);
   return (
     <section className="main-tab" role="tabpanel" aria-label={label} hidden={hidden}>
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
+      <Suspense fallback={null}>{page}</Suspense>
     </section>
   );
 });
