@@ -264,9 +264,20 @@ async function openForTaps(target, scenario) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(target.url);
   await page.locator('[data-testid="main-tab-bar"]').waitFor({ timeout: 60000 });
-  // Past start-up's own work and the idle time after it.
-  await page.waitForLoadState('networkidle');
+  await settle(page);
   return { context, page };
+}
+
+// Past start-up's own work and the idle-time loads after it: no request for a second and a half.
+async function settle(page) {
+  await page.waitForLoadState('networkidle');
+  let count = -1;
+  for (;;) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now === count) return;
+    count = now;
+    await page.waitForTimeout(1500);
+  }
 }
 
 const appTab = (page, label) => page.locator('nav[role="tablist"] button').filter({ hasText: label });
@@ -276,7 +287,7 @@ async function appTabRound(scenario) {
   const times = {};
   // Each tab visited once before timing.
   for (const label of TAB_LABELS) await timedTap(page, appTab(page, label), 'appTab', label);
-  await page.waitForLoadState('networkidle');
+  await settle(page);
   for (const label of TAB_LABELS) times[label] = await timedTap(page, appTab(page, label), 'appTab', label);
   await context.close();
   return times;
