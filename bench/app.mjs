@@ -1,6 +1,7 @@
-// The release build's start-up beside a bare Ionic React tab app built with the same toolchain: the
-// JavaScript fetched before the tab bar shows (gzipped, requests) and the cold start to the tab bar at
-// 390 x 844, CPU slowed four times, cache off, as a median over alternating runs.
+// The release build beside a bare Ionic React tab app built with the same toolchain, at 390 x 844 with the
+// CPU slowed four times: the JavaScript fetched before the tab bar shows (gzipped, requests), the cold
+// start to the tab bar (cache off), then the taps (tab switches, page pushes) from the tap to the frame
+// that shows the new view, as medians over alternating runs. BENCH_TAPS_ONLY=1 skips the start-up part.
 import { execSync } from 'node:child_process';
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -14,18 +15,20 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const appDir = 'dist-release';
 const bareDir = resolve('dist-bench-bare');
 
-execSync(`npx vite build --mode production --outDir ${appDir} --emptyOutDir --logLevel warn`, {
-  stdio: 'inherit',
-  env: releaseBuildEnv(),
-});
-await build({
-  configFile: resolve('vite.config.ts'),
-  root: resolve('bench/bare'),
-  mode: 'bench',
-  logLevel: 'warn',
-  publicDir: false,
-  build: { outDir: bareDir, emptyOutDir: true },
-});
+if (!process.env.BENCH_NO_BUILD) {
+  execSync(`npx vite build --mode production --outDir ${appDir} --emptyOutDir --logLevel warn`, {
+    stdio: 'inherit',
+    env: releaseBuildEnv(),
+  });
+  await build({
+    configFile: resolve('vite.config.ts'),
+    root: resolve('bench/bare'),
+    mode: 'bench',
+    logLevel: 'warn',
+    publicDir: false,
+    build: { outDir: bareDir, emptyOutDir: true },
+  });
+}
 
 const gzCache = new Map();
 function gzSize(dir, path) {
@@ -75,7 +78,10 @@ const scenarios = {
   'signed-in rider with a vehicle': {
     store: {
       AGREEMENT_SHOWN: { t: 'bool', v: true },
-      USER_CACHE_KEY: { t: 'string', v: JSON.stringify({ id: '10001', nickname: '骑行达人', phone: '13800000001' }) },
+      USER_CACHE_KEY: {
+        t: 'string',
+        v: JSON.stringify({ id: '10001', nickname: '骑行达人', phone: '13800000001' }),
+      },
       VEHICLE_LIST_KEY: { t: 'string', v: JSON.stringify([vehicle]) },
     },
     session: { 'secure.USER_TOKEN': 'bench-token' },
@@ -112,7 +118,10 @@ async function coldStart(browser, target, scenario) {
   await context.addInitScript(watchTabBar);
   // The cloud is not reachable from here: every request off the local server fails at once.
   const origin = new URL(target.url).origin;
-  await context.route((u) => u.origin !== origin, (route) => route.abort());
+  await context.route(
+    (u) => u.origin !== origin,
+    (route) => route.abort(),
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -136,29 +145,224 @@ const app = { ...(await serve(appDir, 'production')), dir: appDir, name: 'app' }
 const bare = { ...(await serve(bareDir, 'bench')), dir: bareDir, name: 'bare Ionic' };
 const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
 
-console.log(`\nstart-up, ${RUNS} alternating runs after one warm-up, 390 x 844, CPU x4, cache off`);
-for (const [name, scenario] of Object.entries(scenarios)) {
-  const times = { app: [], bare: [] };
-  const last = {};
-  for (let i = 0; i <= RUNS; i++) {
-    for (const target of i % 2 ? [bare, app] : [app, bare]) {
-      const r = await coldStart(browser, target, target === bare ? scenarios['signed-out rider'] : scenario);
-      last[target.name] = r;
-      if (i > 0) times[target === app ? 'app' : 'bare'].push(r.ms);
+async function startUp() {
+  console.log(`\nstart-up, ${RUNS} alternating runs after one warm-up, 390 x 844, CPU x4, cache off`);
+  for (const [name, scenario] of Object.entries(scenarios)) {
+    const times = { app: [], bare: [] };
+    const last = {};
+    for (let i = 0; i <= RUNS; i++) {
+      for (const target of i % 2 ? [bare, app] : [app, bare]) {
+        const r = await coldStart(
+          browser,
+          target,
+          target === bare ? scenarios['signed-out rider'] : scenario,
+        );
+        last[target.name] = r;
+        if (i > 0) times[target === app ? 'app' : 'bare'].push(r.ms);
+      }
     }
+    const a = median(times.app);
+    const b = median(times.bare);
+    console.log(`\n${name}:`);
+    console.log(
+      `  app:        ${kb(last.app.gz)} gzipped JavaScript in ${last.app.scripts.length} script requests; cold start median ${a} ms`,
+    );
+    console.log(
+      `  bare Ionic: ${kb(last['bare Ionic'].gz)} gzipped JavaScript in ${last['bare Ionic'].scripts.length} script requests; cold start median ${b} ms`,
+    );
+    console.log(`  ratio app / bare Ionic: ${(a / b).toFixed(2)}`);
+    const largest = last.app.scripts
+      .map((f) => [gzSize(appDir, f), f])
+      .sort((x, y) => y[0] - x[0])
+      .slice(0, 15);
+    console.log(
+      `  largest app chunks: ${largest.map(([n, f]) => `${f.replace('/assets/', '')} ${kb(n)}`).join(', ')}`,
+    );
   }
-  const a = median(times.app);
-  const b = median(times.bare);
-  console.log(`\n${name}:`);
-  console.log(`  app:        ${kb(last.app.gz)} gzipped JavaScript in ${last.app.scripts.length} script requests; cold start median ${a} ms`);
-  console.log(`  bare Ionic: ${kb(last['bare Ionic'].gz)} gzipped JavaScript in ${last['bare Ionic'].scripts.length} script requests; cold start median ${b} ms`);
-  console.log(`  ratio app / bare Ionic: ${(a / b).toFixed(2)}`);
-  const largest = last.app.scripts
-    .map((f) => [gzSize(appDir, f), f])
-    .sort((x, y) => y[0] - x[0])
-    .slice(0, 15);
-  console.log(`  largest app chunks: ${largest.map(([n, f]) => `${f.replace('/assets/', '')} ${kb(n)}`).join(', ')}`);
 }
+
+// Called in the page before a tap: notes the time the finger lifts and the time the first frame in which
+// `shown` holds is painted.
+function probe({ kind, arg }) {
+  const checks = {
+    // The app's tab panel of this label is shown and has its content.
+    appTab: (label) => {
+      const panel = document.querySelector(`section[role="tabpanel"][aria-label="${label}"]`);
+      return (
+        !!panel && !panel.hidden && panel.getBoundingClientRect().height > 0 && !!panel.querySelector('*')
+      );
+    },
+    // A page above `count` pages is in the stack with its content, not the loading frame.
+    appPush: (count) => {
+      const pages = document.querySelectorAll('.app-navigator > .route-page');
+      const top = pages[pages.length - 1];
+      return (
+        pages.length > count &&
+        !!top &&
+        !top.querySelector('.route-loading') &&
+        top.getBoundingClientRect().width > 0
+      );
+    },
+    // The bare app's Ionic page of this test id is shown.
+    bare: (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      return (
+        !!el &&
+        !el.classList.contains('ion-page-hidden') &&
+        !el.classList.contains('ion-page-invisible') &&
+        el.getBoundingClientRect().width > 0
+      );
+    },
+  };
+  const shown = () => checks[kind](arg);
+  window.__tap = { start: null, end: null };
+  document.addEventListener('pointerup', (e) => (window.__tap.start = e.timeStamp), {
+    capture: true,
+    once: true,
+  });
+  const frame = () => {
+    // A timer set in the frame's callbacks runs once the frame is painted.
+    if (window.__tap.start !== null && shown()) setTimeout(() => (window.__tap.end = performance.now()), 0);
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function timedTap(page, locator, kind, arg) {
+  await page.evaluate(probe, { kind, arg });
+  await locator.click({ timeout: 60000 });
+  await page.waitForFunction(() => window.__tap.end !== null, null, { timeout: 60000, polling: 50 });
+  return page.evaluate(() => Math.max(0, Math.round(window.__tap.end - window.__tap.start)));
+}
+
+const TAB_LABELS = ['发现', '惊喜', '能源', '我的', '车况'];
+
+async function openForTaps(target, scenario) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(
+    ({ store, session }) => {
+      if (sessionStorage.getItem('bench:seeded')) return;
+      sessionStorage.setItem('bench:seeded', '1');
+      for (const [k, v] of Object.entries(store)) localStorage.setItem(`flummkv.${k}`, JSON.stringify(v));
+      for (const [k, v] of Object.entries(session)) sessionStorage.setItem(k, v);
+    },
+    { store: scenario.store, session: scenario.session },
+  );
+  const origin = new URL(target.url).origin;
+  await context.route(
+    (u) => u.origin !== origin,
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(target.url);
+  await page.locator('[data-testid="main-tab-bar"]').waitFor({ timeout: 60000 });
+  await settle(page);
+  return { context, page };
+}
+
+// Past start-up's own work and the idle-time loads after it: no request for a second and a half.
+async function settle(page) {
+  await page.waitForLoadState('networkidle');
+  let count = -1;
+  for (;;) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now === count) return;
+    count = now;
+    await page.waitForTimeout(1500);
+  }
+}
+
+const appTab = (page, label) => page.locator('nav[role="tablist"] button').filter({ hasText: label });
+
+async function appTabRound(scenario) {
+  const { context, page } = await openForTaps(app, scenario);
+  const times = {};
+  // Each tab visited once before timing.
+  for (const label of TAB_LABELS) await timedTap(page, appTab(page, label), 'appTab', label);
+  await settle(page);
+  for (const label of TAB_LABELS) times[label] = await timedTap(page, appTab(page, label), 'appTab', label);
+  await context.close();
+  return times;
+}
+
+async function appLoginPushRound() {
+  const { context, page } = await openForTaps(app, scenarios['signed-out rider']);
+  const login = page
+    .locator('section[role="tabpanel"][aria-label="车况"]')
+    .getByText('登录', { exact: true });
+  const count = await page.locator('.app-navigator > .route-page').count();
+  const first = await timedTap(page, login, 'appPush', count);
+  await page.goBack();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('.app-navigator > .route-page').length === n,
+    count,
+  );
+  await page.waitForLoadState('networkidle');
+  const again = await timedTap(page, login, 'appPush', count);
+  await context.close();
+  return { first, again };
+}
+
+async function bareRound() {
+  const { context, page } = await openForTaps(bare, scenarios['signed-out rider']);
+  const tab = (n) => page.locator('ion-tab-button').filter({ hasText: `Tab ${n}` });
+  await timedTap(page, tab(2), 'bare', 'bare-tab2');
+  await timedTap(page, tab(1), 'bare', 'bare-tab1');
+  const tabSwitch = await timedTap(page, tab(2), 'bare', 'bare-tab2');
+  await timedTap(page, tab(1), 'bare', 'bare-tab1');
+  const open = page.locator('ion-button').filter({ hasText: 'Open' });
+  const first = await timedTap(page, open, 'bare', 'bare-detail');
+  await page.goBack();
+  await page.locator('[data-testid="bare-detail"]').waitFor({ state: 'hidden' });
+  const again = await timedTap(page, open, 'bare', 'bare-detail');
+  await context.close();
+  return { tabSwitch, first, again };
+}
+
+async function taps() {
+  const rounds = Number(process.env.BENCH_TAP_RUNS ?? 5);
+  console.log(
+    `\ntaps, ${rounds} alternating rounds, 390 x 844, CPU x4, every cloud call answered at once (refused)`,
+  );
+  const seen = { bareTab: [], bareFirst: [], bareAgain: [], loginFirst: [], loginAgain: [] };
+  const tabs = Object.fromEntries(
+    Object.keys(scenarios).map((n) => [n, Object.fromEntries(TAB_LABELS.map((l) => [l, []]))]),
+  );
+  for (let i = 0; i < rounds; i++) {
+    const b = await bareRound();
+    seen.bareTab.push(b.tabSwitch);
+    seen.bareFirst.push(b.first);
+    seen.bareAgain.push(b.again);
+    for (const [name, scenario] of Object.entries(scenarios)) {
+      const t = await appTabRound(scenario);
+      for (const l of TAB_LABELS) tabs[name][l].push(t[l]);
+    }
+    const l = await appLoginPushRound();
+    seen.loginFirst.push(l.first);
+    seen.loginAgain.push(l.again);
+  }
+  console.log(
+    `  bare Ionic (floor): tab switch ${median(seen.bareTab)} ms; push ${median(seen.bareFirst)} ms first, ${median(seen.bareAgain)} ms again`,
+  );
+  for (const name of Object.keys(scenarios)) {
+    const row = TAB_LABELS.map((l) => `"${l}" ${median(tabs[name][l])}`).join(', ');
+    console.log(`  app, ${name}, tab switch to a visited tab (ms): ${row}`);
+  }
+  console.log(
+    `  app, push the login page from "登录" on the vehicle tab: ${median(seen.loginFirst)} ms first, ${median(seen.loginAgain)} ms again`,
+  );
+}
+
+if (!process.env.BENCH_TAPS_ONLY) await startUp();
+await taps();
 await browser.close();
 await app.server.close();
 await bare.server.close();

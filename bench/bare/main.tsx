@@ -1,7 +1,10 @@
-// The yardstick of the start-up benchmark: a bare Ionic React tab app (one tab, one page), as the
-// framework's starter builds it.
+// The yardstick of the app benchmark: a bare Ionic React tab app (two tabs, one page pushed from the
+// first), as the framework's starter builds it.
 import {
   IonApp,
+  IonBackButton,
+  IonButton,
+  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -18,7 +21,7 @@ import {
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { createRoot } from 'react-dom/client';
-import { triangle } from 'ionicons/icons';
+import { ellipse, triangle } from 'ionicons/icons';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -28,13 +31,45 @@ setupIonicReact({ mode: 'ios' });
 
 function Tab1() {
   return (
-    <IonPage>
+    <IonPage data-testid="bare-tab1">
       <IonHeader>
         <IonToolbar>
           <IonTitle>Tab 1</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen>Tab 1 page</IonContent>
+      <IonContent fullscreen>
+        Tab 1 page
+        <IonButton routerLink="/tab1/detail">Open</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Tab2() {
+  return (
+    <IonPage data-testid="bare-tab2">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Tab 2</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen>Tab 2 page</IonContent>
+    </IonPage>
+  );
+}
+
+function Detail() {
+  return (
+    <IonPage data-testid="bare-detail">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/tab1" />
+          </IonButtons>
+          <IonTitle>Detail</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen>Detail page</IonContent>
     </IonPage>
   );
 }
@@ -46,12 +81,18 @@ function BareApp() {
         <IonTabs>
           <IonRouterOutlet>
             <Route path="/tab1" element={<Tab1 />} />
+            <Route path="/tab1/detail" element={<Detail />} />
+            <Route path="/tab2" element={<Tab2 />} />
             <Route path="/" element={<Navigate to="/tab1" replace />} />
           </IonRouterOutlet>
           <IonTabBar slot="bottom" data-testid="main-tab-bar">
             <IonTabButton tab="tab1" href="/tab1">
               <IonIcon aria-hidden="true" icon={triangle} />
               <IonLabel>Tab 1</IonLabel>
+            </IonTabButton>
+            <IonTabButton tab="tab2" href="/tab2">
+              <IonIcon aria-hidden="true" icon={ellipse} />
+              <IonLabel>Tab 2</IonLabel>
             </IonTabButton>
           </IonTabBar>
         </IonTabs>

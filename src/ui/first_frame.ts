@@ -19,7 +19,8 @@ function run(task: Task): void {
   }
 }
 
-function afterPaint(then: () => void): void {
+/** Runs `then` once the frame now being made is painted. */
+export function afterPaint(then: () => void): void {
   // A frame is painted after its animation-frame callbacks; a timer set there runs past the paint.
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(then, 0));
   else setTimeout(then, 0);

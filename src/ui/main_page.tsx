@@ -3,6 +3,7 @@ import { IonPage } from '@ionic/react';
 import {
   Suspense,
   lazy,
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -25,7 +26,7 @@ import { TabIcon } from './common/tab_icons';
 import { AdBloc } from './common/ad/ad_bloc';
 import { AdBlocContext } from './common/ad/ad_context';
 import { AdLocation } from '@/model/advertisement/ad_banner';
-import { afterFirstFrame, firstFrameShown } from './first_frame';
+import { afterFirstFrame, afterPaint, firstFrameShown } from './first_frame';
 import { MainContext } from './main_context';
 import { useMainPageEvents } from './main_page_event_hook';
 import { useDiscoveryHolder } from './common/discovery_holder';
@@ -45,6 +46,9 @@ import {
 import './main_page.css';
 import { ContextUtil } from '@/utils/context_util';
 import { readyLazy, type ReadyLazy } from '@/router/ready_lazy';
+import { preloadPage } from '@/router/navigator_view';
+import { Routers, appNavigator } from '@/router/routers';
+import { preloadWhenIdle } from './idle_preload';
 
 type TabComponent = ComponentType<Record<string, unknown>>;
 type Loose = Record<string, unknown>;
@@ -96,6 +100,21 @@ export async function preloadFirstTab(): Promise<void> {
   const mod = await featureModule('vehicle_page.tsx')?.();
   const preload = mod?.preloadVehicleTab;
   if (typeof preload === 'function') await (preload as () => Promise<void>)();
+}
+
+/** What a tap on the main page can open: the other tabs and the sign-in path of the tabs' "登录". */
+function reachableViews(): (() => Promise<unknown>)[] {
+  const login = appNavigator().match(Routers.loginGuide)?.entry?.page;
+  return [
+    () => import('./common/login_gate'),
+    () => import('@/ui/login/login_utils'),
+    ...(login ? [() => preloadPage(login)] : []),
+    DiscoveryTab.preload,
+    MallTab.preload,
+    EnergyTab.preload,
+    ProfileTab.preload,
+    EnergyWebTab.preload,
+  ];
 }
 
 /** The energy promotion page shown to a rider who is not signed in. */
@@ -154,6 +173,28 @@ const TAB_PAGES: Record<MainTabType, TabComponent> = {
   [MainTabType.profile]: ProfileTab,
 };
 
+/** A visited tab stays mounted; a switch renders only the panels it shows and hides. */
+const TabPanel = memo(function TabPanel({
+  type,
+  label,
+  hidden,
+}: {
+  type: MainTabType;
+  label: string;
+  hidden: boolean;
+}) {
+  // The same element each time: showing or hiding the panel leaves the page itself alone.
+  const page = useMemo(() => {
+    const Page = TAB_PAGES[type];
+    return <Page />;
+  }, [type]);
+  return (
+    <section className="main-tab" role="tabpanel" aria-label={label} hidden={hidden}>
+      <Suspense fallback={null}>{page}</Suspense>
+    </section>
+  );
+});
+
 /** Outside the app root there is no visit holder to drive. */
 const noTracker: CommunityStayTracker = {
   currentKind: () => null,
@@ -193,11 +234,13 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
       const old = indexRef.current;
       trackCommunityStay(communityTracker, old, next, saved.current);
       for (const event of tabChangeEvents(old, next)) Analytics.event(event);
-      bloc.add(new MainTabChangeEvent(next as MainTabType));
       if (next === old && next === MainTabType.discovery && fromTabBar) onDiscoveryTop?.();
       indexRef.current = next;
       setIndex(next);
       setVisited((v) => (v.has(next) ? v : new Set([...v, next])));
+      // Every view that reads the app state renders again on the change, and the tabs refresh on it:
+      // that waits until the new tab is on screen.
+      afterPaint(() => bloc.add(new MainTabChangeEvent(next as MainTabType)));
     },
     [bloc, communityTracker, onDiscoveryTop],
   );
@@ -226,6 +269,7 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
       }),
     );
   }, [cart]);
+  useEffect(() => afterFirstFrame(() => preloadWhenIdle(reachableViews())), []);
   useMainPageEvents(context);
   // The tab bar is on screen: start-up work held back for it may start.
   useEffect(() => firstFrameShown(), []);
@@ -238,23 +282,11 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
       <MainPublisherContext.Provider value={publisherSlot}>
         <IonPage className={state.isDark ? 'main-page main-page--dark' : 'main-page'}>
           <div className="main-page__body">
-            {MAIN_TAB_TABLE.map((tab, i) => {
-              if (!visited.has(i)) return null;
-              const Page = TAB_PAGES[tab.type];
-              return (
-                <section
-                  key={tab.type}
-                  className="main-tab"
-                  role="tabpanel"
-                  aria-label={tab.label}
-                  hidden={i !== index}
-                >
-                  <Suspense fallback={null}>
-                    <Page />
-                  </Suspense>
-                </section>
-              );
-            })}
+            {MAIN_TAB_TABLE.map((tab, i) =>
+              visited.has(i) ? (
+                <TabPanel key={tab.type} type={tab.type} label={tab.label} hidden={i !== index} />
+              ) : null,
+            )}
           </div>
           <nav
             className="main-tab-bar"

@@ -156,6 +156,41 @@ describe('the login guard without one-tap', () => {
   });
 });
 
+describe('the wait for the one-tap SDK', () => {
+  it('shows the waiting dialog only once the SDK has kept the rider waiting', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    shanyan.answers.init = () => [];
+    const guard = LoginUtils.navToLogin();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(openOverlays()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(openOverlays().map((e) => e.kind)).toEqual(['block']);
+    await vi.advanceTimersByTimeAsync(5000);
+    vi.useRealTimers();
+    await topIs(Routers.loginGuide);
+    expect(openOverlays()).toEqual([]);
+    appNavigator().pop();
+    await expect(guard).resolves.toBe(false);
+  });
+
+  it('a second tap while the SDK is asked joins the first: one login page, one answer', async () => {
+    const first = LoginUtils.navToLogin();
+    const second = LoginUtils.navToLogin();
+    await topIs(Routers.loginGuide);
+    expect(second).toBe(first);
+    expect(shanyan.commands.map((c) => c.method)).toEqual(['init']);
+    expect(pushes).toEqual([Routers.loginGuide]);
+    appNavigator().pop();
+    await expect(second).resolves.toBe(false);
+    // Once the page is open a new guard starts afresh.
+    const later = LoginUtils.navToLogin();
+    expect(later).not.toBe(first);
+    await topIs(Routers.loginGuide);
+    appNavigator().pop();
+    await expect(later).resolves.toBe(false);
+  });
+});
+
 describe('the success sequence', () => {
   it('sends a rider with register flag 0 to the survey first, without the success toast', async () => {
     const guard = LoginUtils.navToLogin();

@@ -128,6 +128,23 @@ export interface SignInAccount {
   vehicles: Vehicle[] | null;
 }
 
+/** The login guard's answer while it waits for the one-tap SDK: a tap meanwhile joins it. */
+let pendingLogin: Promise<boolean> | null = null;
+
+/** The SDK usually answers at once (always in a browser): the waiting dialog shows only when it does not. */
+const BLOCK_DIALOG_DELAY_MS = 150;
+
+function blockDialogIfSlow(): BlockDialog {
+  let dialog: BlockDialog | null = null;
+  const timer = setTimeout(() => (dialog = openBlockDialog()), BLOCK_DIALOG_DELAY_MS);
+  return {
+    close() {
+      clearTimeout(timer);
+      dialog?.close();
+    },
+  };
+}
+
 export class LoginUtils {
   /** The app-state holder the sign-ins report to (the app root, and every login page, binds it). */
   static bindAppBloc(bloc: LoginAppBloc | null): void {
@@ -145,9 +162,11 @@ export class LoginUtils {
    * signed in through what it opened.
    */
   static navToLogin({ onlyOneClick = false }: { onlyOneClick?: boolean } = {}): Promise<boolean> {
+    if (pendingLogin) return pendingLogin;
     const result = new OneShot<boolean>();
+    pendingLogin = result.promise;
     void (async () => {
-      const dialog = openBlockDialog();
+      const dialog = blockDialogIfSlow();
       let phoneReady = false;
       try {
         if (ThirdSdkUtil.syInitialized !== true) {
@@ -161,12 +180,14 @@ export class LoginUtils {
         phoneReady = false;
       }
       dialog.close();
+      pendingLogin = null;
       if (phoneReady) LoginUtils.openOneTap(result, onlyOneClick);
       else if (onlyOneClick) {
         Toast.show('一键登录失败，请检查运营商网络再重试');
         result.complete(false);
       } else void LoginUtils.openLoginPage(result);
     })().catch((e: unknown) => {
+      pendingLogin = null;
       Log.warning('login guard failed', errorText(e));
       result.complete(false);
     });

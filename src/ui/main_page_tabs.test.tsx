@@ -1,0 +1,67 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigatorTiming } from '@/router/navigator_view';
+import { Routers } from '@/router/routers';
+import { AGREEMENT_SHOWN, sp } from '@/sp';
+import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
+import { App } from './app';
+import { AppBloc } from './app_bloc';
+import { AppState, MainTabType } from './app_state';
+import { defaultAppDeps } from './common/app_bloc_deps';
+
+const renders = vi.hoisted(() => ({ vehicle: 0, mall: 0 }));
+
+// Tab pages that count their renders and read nothing the tab bar changes.
+vi.mock('@/ui/state/vehicle_page', () => ({
+  VehiclePage: () => {
+    renders.vehicle++;
+    return <p>vehicle tab</p>;
+  },
+}));
+vi.mock('@/ui/mall/mall_page', () => ({
+  MallPage: () => {
+    renders.mall++;
+    return <p>mall tab</p>;
+  },
+}));
+
+beforeEach(async () => {
+  navigatorTiming.enterMs = 0;
+  vi.spyOn(ThirdSdkUtil, 'initThirdSDK').mockImplementation(() => undefined);
+  await sp.clear();
+  await sp.write(AGREEMENT_SHOWN, true);
+});
+
+describe('main page tabs', () => {
+  it('keeps visited tabs mounted, renders none of them again on a switch, and tells the app state after', async () => {
+    const navigator = Routers.configuration({ history: false });
+    navigator.start(['/']);
+    const state = new AppState();
+    const bloc = new AppBloc(state, {
+      ...defaultAppDeps(),
+      autoUnlock: { start: () => undefined, stop: () => undefined },
+    });
+    render(<App initialState={state} bloc={bloc} />);
+    await screen.findByText('vehicle tab');
+    const tabs = await screen.findAllByRole('tab');
+    const panel = (label: string) =>
+      document.querySelector(`section[role="tabpanel"][aria-label="${label}"]`);
+
+    fireEvent.click(tabs[2]!);
+    await screen.findByText('mall tab');
+    await waitFor(() => expect(bloc.state.mainTabType).toBe(MainTabType.mall));
+    const seen = { ...renders };
+
+    for (const [tab, shown, hidden, type] of [
+      [0, '车况', '惊喜', MainTabType.vehicle],
+      [2, '惊喜', '车况', MainTabType.mall],
+      [0, '车况', '惊喜', MainTabType.vehicle],
+    ] as const) {
+      fireEvent.click(tabs[tab]!);
+      expect(panel(shown)).not.toHaveAttribute('hidden');
+      expect(panel(hidden)).toHaveAttribute('hidden');
+      await waitFor(() => expect(bloc.state.mainTabType).toBe(type));
+    }
+    expect(renders).toEqual(seen);
+  });
+});
