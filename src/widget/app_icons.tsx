@@ -68,7 +68,6 @@ const strokeGlyphs: Record<number | string, string> = {
   0xe046: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM10 8.5v7l5.5-3.5z', // tutorial
   0xe03d: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM7.5 12h9', // minus (counter)
   0xe03f: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM7.5 12h9M12 7.5v9', // plus (counter)
-  0xe00e: 'M4 20h4L19.5 8.5a2.8 2.8 0 0 0-4-4L4 16zM13.5 6.5l4 4', // edit (pen)
   check: 'M4.5 12.5l5 5 10-11',
 };
 const fillGlyphs: Record<number | string, string> = {
