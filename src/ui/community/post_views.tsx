@@ -264,7 +264,9 @@ export function AttentionButton({
     case 'follow':
       return <FollowChip text="关注" look="follow" onTap={stop(follow)} />;
     case 'message':
-      return <FollowChip text="发消息" look="message" onTap={stop(() => author && actions.sendMessage(author))} />;
+      return (
+        <FollowChip text="发消息" look="message" onTap={stop(() => author && actions.sendMessage(author))} />
+      );
     case 'followed':
       return <FollowChip text="已关注" look="followed" onTap={stop(follow)} />;
     default:
