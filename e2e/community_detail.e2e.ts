@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { newProfile, openPage, openSignedIn, screenshot, setSwitches } from './helpers';
 
 const TIMEOUT = 20000;
-const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
+// The newest toast of that text: an earlier one may still be on its way out.
+const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value }).last();
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 async function openHarness(switches: Record<string, string> = {}, path = '/__e2e/community'): Promise<Page> {

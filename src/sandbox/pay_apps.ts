@@ -169,6 +169,8 @@ export function sandboxPayApps() {
 
 /** On a phone WeChat itself opens; the simulated one says what it was given instead. */
 function tellShared(scene: string): void {
+  // A silent WeChat (the journeys' "sandbox:wxSilent") says nothing at all.
+  if (sandboxSwitch('sandbox:wxSilent') === '1') return;
   Toast.show(scene === 'timeline' ? '（模拟微信）已分享到朋友圈' : '（模拟微信）已发送给微信好友');
 }
 

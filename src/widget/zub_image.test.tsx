@@ -42,7 +42,7 @@ describe('ZubImage loading', () => {
     push(new Uint8Array(50));
     push(null);
     await flush();
-    expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:picture');
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.test/a.png');
   });
 
   it('without content-length the ring spins', async () => {
@@ -60,16 +60,13 @@ describe('ZubImage loading', () => {
     expect(container.querySelector('ion-spinner')).not.toBeNull();
   });
 
-  it('a time-stamped address is fetched past the HTTP cache', async () => {
-    const fetch = vi.fn(
-      async () => new Response(new Uint8Array(4), { headers: { 'content-type': 'image/png' } }),
-    );
+  it('a time-stamped address is shown as it is, fresh on every load', async () => {
+    const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
     const { container } = render(<ZubImage url="https://img.test/a.png" withTimestamp />);
     await flush();
-    expect(fetch).toHaveBeenCalledTimes(1);
-    expect((fetch.mock.calls[0] as unknown[])[1]).toEqual({ cache: 'no-store' });
-    expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:picture');
+    expect(fetch).not.toHaveBeenCalled();
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^https:\/\/img\.test\/a\.png\?.+/);
   });
 
   it('the error icon follows the box: 300 x 300 then 100 x 100', async () => {

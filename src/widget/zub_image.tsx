@@ -91,8 +91,7 @@ interface Streamed {
 }
 
 /**
- * Loads `src` by a streamed fetch when `enabled` (progress, or a time-stamped address that must not
- * reach the HTTP cache); null while not streaming.
+ * Loads `src` by a streamed fetch when `enabled` (to show its progress); null while not streaming.
  */
 function useStreamedPicture(src: string, enabled: boolean, noStore: boolean): Streamed | null {
   const [streamed, setStreamed] = useState<Streamed | null>(null);
@@ -100,7 +99,6 @@ function useStreamedPicture(src: string, enabled: boolean, noStore: boolean): St
   useEffect(() => {
     if (!on) return;
     let alive = true;
-    let url: string | null = null;
     const set = (s: Omit<Streamed, 'src'>) => alive && setStreamed({ src, ...s });
     // The streaming loads with the first picture that needs it, off the start-up path.
     void import('./zub_image_stream')
@@ -114,15 +112,14 @@ function useStreamedPicture(src: string, enabled: boolean, noStore: boolean): St
       .then(
         (done) => {
           if (!done) return;
-          if (!alive) return URL.revokeObjectURL(done.url);
-          url = done.url;
+          URL.revokeObjectURL(done.url);
+          if (!alive) return;
           set({ url: done.url, received: done.received, total: done.total, failed: false });
         },
         () => set({ url: null, received: 0, total: null, failed: true }),
       );
     return () => {
       alive = false;
-      if (url) URL.revokeObjectURL(url);
     };
   }, [src, on, noStore]);
   return on && streamed?.src === src
@@ -161,13 +158,10 @@ export function ZubImage(props: ZubImageProps) {
     status: 'loading',
   });
   if (state.src !== src) setState({ src, status: src === '' ? 'error' : 'loading' });
-  const streamed = useStreamedPicture(
-    src,
-    image === undefined && (showProgress === true || withTimestamp === true),
-    withTimestamp === true,
-  );
+  const streamed = useStreamedPicture(src, image === undefined && showProgress === true, false);
   const status = src === '' || streamed?.failed ? 'error' : state.status;
-  const shownSrc = streamed ? streamed.url : src;
+  // The streamed read filled the HTTP cache: once it has ended the picture shows its own address.
+  const shownSrc = streamed ? (streamed.url ? src : null) : src;
 
   const box = useRef<HTMLDivElement>(null);
   const [space, setSpace] = useState<{ w: number; h: number }>({

@@ -336,7 +336,7 @@ export function ShareCarFab({
     >
       <ZubImage
         url={picture}
-        fit="contain"
+        fit="cover"
         placeholder={blankWhileLoading === true ? undefined : fallback}
         errorView={fallback}
       />
