@@ -45,6 +45,16 @@ describe('door-to-door repair', () => {
     await screenshot(page, 'home-service-detail');
   });
 
+  it('a status-3 order shows its bill above its number, and the title bar calls the hotline', async () => {
+    const { page } = await repairHome();
+    await card(page, 'WB20261220004').click();
+    await text(page, '订单详情').waitFor({ timeout: TIMEOUT });
+    const bill = (await text(page, '账单').boundingBox())!;
+    const number = (await text(page, '订单编号：').boundingBox())!;
+    expect(bill.y).toBeLessThan(number.y);
+    await page.getByRole('button', { name: '客服热线' }).waitFor();
+  });
+
   it('cancels an order with two reasons and the row disappears', async () => {
     const { page } = await repairHome();
     await card(page, 'WB20261220002').getByRole('button', { name: '取消订单' }).click();

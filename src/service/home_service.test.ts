@@ -148,6 +148,28 @@ describe('the order calls', () => {
   });
 });
 
+describe('the order lists without a vehicle', () => {
+  it.each([
+    ['the open orders', '/afterSale/api/oneClickRepair/getCurrentList', () => HomeService.orderList(null)],
+    [
+      'the history',
+      '/afterSale/api/oneClickRepair/getHistoryList',
+      () => HomeService.orderHistory(1, 10, null),
+    ],
+  ])('%s leave the vehicle code out', async (_label, path, call) => {
+    const bodies: Record<string, unknown>[] = [];
+    sandboxServer.use(
+      api.post(path, async ({ request }) => {
+        bodies.push((await request.clone().json()) as Record<string, unknown>);
+        return ok([]);
+      }),
+    );
+    await call();
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).not.toHaveProperty('vehicleCode');
+  });
+});
+
 describe('the repair push', () => {
   it.each([
     ['HS0000000003', { status: 2 }],
