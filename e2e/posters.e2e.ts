@@ -200,6 +200,18 @@ describe('posters through the one machinery', () => {
     expect(await page.locator('ion-toast').filter({ hasText: '分享失败' }).count()).toBe(0);
   });
 
+  it('the medal wall is shared to Moments as a picture', async () => {
+    const { page } = await signedInWith({}, TIMEOUT, RIDER_PICTURES);
+    await page.goto(`${baseUrl()}/medal`);
+    await page.getByRole('button', { name: '分享勋章墙' }).click({ timeout: TIMEOUT });
+    await page.getByTestId('medal-wall').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '朋友圈' }).last().click();
+    await expect.poll(async () => (await wxShares(page)).length, { timeout: TIMEOUT }).toBe(1);
+    const share = (await wxShares(page))[0];
+    expect([share?.['kind'], share?.['scene']]).toEqual(['image', 'timeline']);
+    expect(share?.['bytes']).toBeGreaterThan(1000);
+  });
+
   it('one picture that cannot be decoded is left out and the poster is still shared', async () => {
     const { page } = await signedInWith({ 'sandbox:brokenPicture': '1' }, TIMEOUT, RIDER_PICTURES);
     await page.goto(`${baseUrl()}/__e2e/posters`);

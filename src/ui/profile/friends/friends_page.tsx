@@ -31,7 +31,7 @@ export function previewOf(m: ChatMessage | null): string {
   return '[其他]';
 }
 
-function SessionRow({ session, bloc }: { session: ChatSession; bloc: FriendsBloc }) {
+export function SessionRow({ session, bloc }: { session: ChatSession; bloc: FriendsBloc }) {
   const badge = badgeText(session.unreadMsgNum);
   const open = () => {
     const unread = session.unreadMsgNum ?? 0;

@@ -1,0 +1,41 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChatSession } from '@/model/chat_message';
+import { Routers } from '@/router/routers';
+import { sandboxServer } from '@/sandbox/server';
+import { bindTestWidgets } from '@/widget/testing';
+import type { FriendsBloc } from './friends_bloc';
+import { SessionRow } from './friends_page';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('a conversation row', () => {
+  it.each([
+    [120, ['userId=20001&type=2&number=120']],
+    [0, []],
+  ])('tapped with %i unread clears exactly %j', async (unread, cleared) => {
+    bindTestWidgets();
+    vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    const asked: string[] = [];
+    sandboxServer.use(
+      http.get('*/system/delRedRot', ({ request }) => {
+        asked.push(new URL(request.url).search.slice(1));
+        return HttpResponse.json({ errcode: 0, errmsg: 'ok', data: null });
+      }),
+    );
+    const session = ChatSession.fromJson({
+      unreadMsgNum: unread,
+      targetUser: { id: '20001', nickname: '车友' },
+    });
+    render(<SessionRow session={session} bloc={{} as FriendsBloc} />);
+    fireEvent.click(screen.getByTestId('session-row'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(
+      asked
+        .map((q) => new URLSearchParams(q))
+        .map((p) => ['userId', 'type', 'number'].map((k) => `${k}=${p.get(k)}`).join('&')),
+    ).toEqual(cleared);
+    expect(Routers.navigateTo).toHaveBeenCalledTimes(1);
+  });
+});
