@@ -78,6 +78,7 @@ describe('vehicle services: "遥控钥匙"', () => {
     const { page } = await signedIn({ 'sandbox:keyPairExit': 'down' });
     const codes = pairingCodes(page);
     await openKeys(page);
+    const keysPage = page.url();
     await addKind(page, '添加遥控钥匙');
     await page.getByRole('button', { name: '退出', exact: true }).click();
     await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
@@ -86,6 +87,8 @@ describe('vehicle services: "遥控钥匙"', () => {
     await page.getByRole('button', { name: '添加钥匙' }).waitFor({ timeout: TIMEOUT });
     expect(codes).toEqual([16, 17]);
     await page.evaluate(() => localStorage.removeItem('sandbox:keyPairExit'));
+    // The pairing page's own step back has reached the address bar before the rider goes back again.
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toBe(keysPage);
     await page.goBack();
     await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
     await openKeys(page);
