@@ -201,3 +201,38 @@ export async function runClockUntil(
     )
     .toBe(true);
 }
+
+/**
+ * Records every text that shows inside `selector` from now on, so a journey can wait on a text that is
+ * only on screen for a moment (a refresh header's "刷新完成" while it folds away) without racing it.
+ */
+export async function watchTexts(
+  page: Page,
+  selector: string,
+): Promise<(text: string, timeout?: number) => Promise<void>> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { __seenTexts?: Record<string, string[]> };
+    const seen = (w.__seenTexts ??= {});
+    const list = (seen[sel] = [] as string[]);
+    const note = () => {
+      for (const el of document.querySelectorAll(sel)) {
+        const t = (el.textContent ?? '').trim();
+        if (t && list[list.length - 1] !== t) list.push(t);
+      }
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    note();
+  }, selector);
+  return async (text, timeout = 20000) => {
+    await page.waitForFunction(
+      ([sel, t]) =>
+        ((window as unknown as { __seenTexts: Record<string, string[]> }).__seenTexts[sel] ?? []).includes(t),
+      [selector, text] as const,
+      { timeout },
+    );
+  };
+}

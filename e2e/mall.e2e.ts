@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot } from './helpers';
+import { newProfile, openPage, screenshot, watchTexts } from './helpers';
 
 // The mall tab against the sandbox mall (src/sandbox/fixtures/mall.ts): the home with banners, notices,
 // product rows and goods-group tabs; sub-page 12 "新品"; search with hot words and 23 products for any word.
@@ -115,17 +115,19 @@ describe('mall home', () => {
   it('pulling past 80 arms, then refreshes; with the home failing the content stays', async () => {
     const { page } = await openMall();
     await text(page, '骑行装备精选').waitFor({ timeout: TIMEOUT });
+    const header = mall(page).locator('[data-pull-mode]');
+    const shown = await watchTexts(page, '.mall-pull__row');
     let pull = await pullHome(page, 300);
     await text(page, '松开刷新').waitFor({ timeout: TIMEOUT });
     await pull.release();
-    await text(page, '刷新完成').waitFor({ timeout: TIMEOUT });
+    await shown('刷新完成');
+    await header.waitFor({ state: 'detached', timeout: TIMEOUT });
 
     await sandbox(page, 'mallHomeFail', '1');
-    await page.waitForTimeout(700);
     pull = await pullHome(page, 300);
     await text(page, '松开刷新').waitFor({ timeout: TIMEOUT });
     await pull.release();
-    await text(page, '刷新失败').waitFor({ timeout: TIMEOUT });
+    await shown('刷新失败');
     expect(await page.getByTestId('mall-notice').count()).toBe(2);
     await screenshot(page, 'mall-refresh-failed');
   });
