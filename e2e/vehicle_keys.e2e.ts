@@ -83,12 +83,19 @@ describe('vehicle services: "遥控钥匙"', () => {
     await page.getByRole('button', { name: '退出', exact: true }).click();
     await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'vehicle-key-exit-failed');
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/controlKeyMatchResult'), {
+      timeout: TIMEOUT,
+    });
     await page.getByRole('button', { name: '离开' }).click();
     await page.getByRole('button', { name: '添加钥匙' }).waitFor({ timeout: TIMEOUT });
     expect(codes).toEqual([16, 17]);
     await page.evaluate(() => localStorage.removeItem('sandbox:keyPairExit'));
-    // The pairing page's own step back has reached the address bar before the rider goes back again.
+    // The pairing page's own step back has reached the address bar, and the key list's reload has come
+    // back and its blocking card gone (a back while it shows stays on the page), before the rider goes back.
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toBe(keysPage);
+    await reloaded;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: TIMEOUT });
     await page.goBack();
     await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
     await openKeys(page);
