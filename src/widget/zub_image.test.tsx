@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZubImage } from './zub_image';
 
@@ -37,12 +37,12 @@ describe('ZubImage loading', () => {
     );
     await flush();
     push(new Uint8Array(50));
-    await flush();
-    expect(ring(container)?.getAttribute('aria-valuenow')).toBe('50');
+    await waitFor(() => expect(ring(container)?.getAttribute('aria-valuenow')).toBe('50'));
     push(new Uint8Array(50));
     push(null);
-    await flush();
-    expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.test/a.png');
+    await waitFor(() =>
+      expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.test/a.png'),
+    );
   });
 
   it('without content-length the ring spins', async () => {
@@ -56,17 +56,18 @@ describe('ZubImage loading', () => {
     );
     push(new Uint8Array(50));
     await flush();
+    await waitFor(() => expect(container.querySelector('ion-spinner')).not.toBeNull());
     expect(ring(container)).toBeNull();
-    expect(container.querySelector('ion-spinner')).not.toBeNull();
   });
 
   it('a time-stamped address is shown as it is, fresh on every load', async () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
     const { container } = render(<ZubImage url="https://img.test/a.png" withTimestamp />);
-    await flush();
+    await waitFor(() =>
+      expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^https:\/\/img\.test\/a\.png\?.+/),
+    );
     expect(fetch).not.toHaveBeenCalled();
-    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^https:\/\/img\.test\/a\.png\?.+/);
   });
 
   it('the error icon follows the box: 300 x 300 then 100 x 100', async () => {
