@@ -1,7 +1,8 @@
-// Benchmarks: micro benchmarks (vitest bench), the built app's initial JavaScript and its cold start.
+// Benchmarks: micro benchmarks (vitest bench), the built app's initial JavaScript and its cold start, the long lists.
 import { execSync } from 'node:child_process';
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 run('npx vitest bench --run --config vitest.bench.config.ts');
 run('node bench/app.mjs');
+run('node bench/lists.mjs');
 run('node bench/poster.mjs');
