@@ -3,7 +3,8 @@
 // conversation. Every cloud call is answered at once from canned replies made here (no sandbox). For each
 // scroll: the frames longer than 50 ms (long-animation-frame entries), the longest, and the median frame.
 // BENCH_NO_BUILD=1 uses dist-release as it is; BENCH_FEED_ROWS, BENCH_ORDERS, BENCH_CHAT_MESSAGES change the
-// list lengths; BENCH_VERBOSE=1 lists what ran in the longest frames.
+// list lengths; BENCH_VERBOSE=1 lists what ran in the longest frames; BENCH_TRACE=<prefix> writes a
+// performance trace of each scroll.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { preview } from 'vite';
@@ -17,7 +18,7 @@ const ORDERS = Number(process.env.BENCH_ORDERS ?? 200);
 const CHAT_MESSAGES = Number(process.env.BENCH_CHAT_MESSAGES ?? 300);
 const VERBOSE = !!process.env.BENCH_VERBOSE;
 // A rider's flick: the list moves this far at this speed, then stops.
-const STROKE_PX = 600;
+const STROKE_PX = 1200;
 const STROKE_SPEED = 2400;
 
 if (!(process.env.BENCH_NO_BUILD && existsSync(appDir))) {
@@ -339,6 +340,8 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
     window.__lists.measuring = true;
     window.__lists.from = performance.now();
   });
+  const trace = process.env.BENCH_TRACE;
+  if (trace) await page.context().browser().startTracing(page, { path: `${trace}-${name.split(/[ ,]/)[0]}.json` });
   const started = Date.now();
   let strokes = 0;
   while (!(await done())) {
@@ -356,6 +359,7 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
     strokes++;
     if (VERBOSE && strokes % 50 === 0) console.log(`    ${name}: ${strokes} flicks`);
   }
+  if (trace) await page.context().browser().stopTracing();
   const r = await page.evaluate(() => {
     const lists = window.__lists;
     lists.measuring = false;
