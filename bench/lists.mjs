@@ -341,7 +341,19 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
     window.__lists.from = performance.now();
   });
   const trace = process.env.BENCH_TRACE;
-  if (trace) await page.context().browser().startTracing(page, { path: `${trace}-${name.split(/[ ,]/)[0]}.json` });
+  if (trace)
+    await page
+      .context()
+      .browser()
+      .startTracing(page, {
+        path: `${trace}-${name.split(/[ ,]/)[0]}.json`,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-v8.cpu_profiler',
+          'v8.execute',
+        ],
+      });
   const started = Date.now();
   let strokes = 0;
   while (!(await done())) {
