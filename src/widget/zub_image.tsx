@@ -231,6 +231,8 @@ export function ZubImage(props: ZubImageProps) {
         <img
           src={shownSrc}
           alt=""
+          // Decoded beside the frame: a list's new rows are drawn without waiting for their pictures.
+          decoding="async"
           width={props.cacheWidth}
           height={props.cacheHeight}
           onLoad={() => setState({ src, status: 'done' })}

@@ -86,6 +86,7 @@ function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
           className="chat-picture"
           src={url}
           alt=""
+          decoding="async"
           style={box}
           onClick={() => ImageBrowserPage.start([url])}
         />
@@ -93,7 +94,7 @@ function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
     const local = url instanceof MediaItem ? url.previewUrl : '';
     return (
       <div className="chat-picture chat-picture--local" style={box}>
-        {local && <img src={local} alt="" />}
+        {local && <img src={local} alt="" decoding="async" />}
         <span className="chat-picture__veil" data-testid="upload-percent">
           {uploadPercent(message.uploadProgress)}%
         </span>
