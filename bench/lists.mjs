@@ -369,7 +369,12 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
       preventFling: true,
     });
     strokes++;
-    if (VERBOSE && strokes % 50 === 0) console.log(`    ${name}: ${strokes} flicks`);
+    if (VERBOSE && strokes % 50 === 0) {
+      const long = await page.evaluate(
+        () => window.__lists.loaf.filter((e) => e.start >= window.__lists.from && e.duration > 50).length,
+      );
+      console.log(`    ${name}: ${strokes} flicks, ${long} frames > 50 ms so far`);
+    }
   }
   if (trace) await page.context().browser().stopTracing();
   const r = await page.evaluate(() => {
