@@ -56,7 +56,6 @@ export class ScrollEngine implements ScrollPort {
   private animation: { cancel(): void } | null = null;
   private mounted = false;
   private layoutPending = false;
-  private scrollFrame: number | null = null;
   private snapshot: EngineSnapshot;
   private readonly listeners = new Set<() => void>();
   private readonly positionListeners = new Set<() => void>();
@@ -214,8 +213,6 @@ export class ScrollEngine implements ScrollPort {
 
   detach(): void {
     this.cleanups.splice(0).forEach((c) => c());
-    if (this.scrollFrame !== null) cancelAnimationFrame(this.scrollFrame);
-    this.scrollFrame = null;
     this.animation?.cancel();
     this.animation = null;
     this.mounted = false;
@@ -273,18 +270,11 @@ export class ScrollEngine implements ScrollPort {
     if (scope.contains(active)) active.blur();
   }
 
-  // Read once a frame, after the list's own scroll handlers have put their rows in: measuring in the
-  // event would lay the page out once more before the frame does.
   private onScroll(): void {
     if (this.pointerCount > 0) this.dropFocus();
-    if (this.scrollFrame !== null) return;
-    this.scrollFrame = requestAnimationFrame(() => {
-      this.scrollFrame = null;
-      if (!this.mounted) return;
-      this.layoutFooter();
-      this.emit();
-      this.positionChanged();
-    });
+    this.layoutFooter();
+    this.emit();
+    this.positionChanged();
   }
 
   // --- layout ---
