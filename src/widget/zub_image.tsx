@@ -168,7 +168,9 @@ export function ZubImage(props: ZubImageProps) {
     w: width ?? Infinity,
     h: height ?? Infinity,
   });
-  // The sizes follow the space given, also when it changes after the first layout.
+  // The sizes follow the space given, also when it changes after the first layout. The observer reports
+  // the first size once the frame is laid out: reading it while the row mounts would lay the page out
+  // again for every picture of a list.
   useLayoutEffect(() => {
     const el = box.current?.parentElement;
     if (!el) return;
@@ -177,8 +179,10 @@ export function ZubImage(props: ZubImageProps) {
       const h = el.clientHeight || Infinity;
       setSpace((s) => (s.w === w && s.h === h ? s : { w, h }));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
@@ -227,6 +231,8 @@ export function ZubImage(props: ZubImageProps) {
         <img
           src={shownSrc}
           alt=""
+          // Decoded beside the frame: a list's new rows are drawn without waiting for their pictures.
+          decoding="async"
           width={props.cacheWidth}
           height={props.cacheHeight}
           onLoad={() => setState({ src, status: 'done' })}

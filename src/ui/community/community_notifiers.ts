@@ -86,8 +86,12 @@ export abstract class TimelineNotifier<H = null>
     return this._repository.data?.array ?? null;
   }
 
+  /** Counts the changes made to loaded records in place (a like, a follow), so their rows draw again. */
+  revision = 0;
+
   changed(): void {
     const data = this._repository.data;
+    this.revision++;
     if (data) this._repository = this._repository.update(data.copyWith({ array: [...data.array] }));
     this.notifyListeners();
   }

@@ -1,5 +1,5 @@
 // "精选": banners, hot tags and the recommended records.
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import type { SocialModel } from '@/model/community/social_model';
 import type { BannerModel, HotTagModel } from '@/model/community/timeline';
@@ -33,7 +33,12 @@ export function BannerPagination({ index, count }: { index: number; count: numbe
   );
 }
 
-function RecommendHeaderView({ header }: { header: RecommendHeader | null }) {
+// Drawn again only when the header is reloaded, not on every page of records.
+const RecommendHeaderView = memo(function RecommendHeaderView({
+  header,
+}: {
+  header: RecommendHeader | null;
+}) {
   const bloc = useAppBloc();
   const banners = header?.banners ?? [];
   const tags = header?.hotTags ?? [];
@@ -75,7 +80,7 @@ function RecommendHeaderView({ header }: { header: RecommendHeader | null }) {
       <div className="community-band" />
     </div>
   );
-}
+});
 
 export function RecommendPage() {
   const actions = useCommunityActions();
@@ -96,7 +101,11 @@ export function RecommendPage() {
         sliversBuilder={(data) => (
           <>
             <RecommendHeaderView header={data.data} />
-            <FeedList items={data.array.map((t) => t.modelData)} actions={actions} />
+            <FeedList
+              items={data.array.map((t) => t.modelData)}
+              actions={actions}
+              revision={notifier.revision}
+            />
           </>
         )}
       />
@@ -104,12 +113,29 @@ export function RecommendPage() {
   );
 }
 
+/**
+ * A row keeps its drawing while the list scrolls or grows; it draws again when its record is another one
+ * or when the feed's records were changed in place (`revision`).
+ */
+const FeedRow = memo(function FeedRow({
+  model,
+  actions,
+}: {
+  model: SocialModel;
+  actions: CommunityCommonActionMixin;
+  revision: number;
+}) {
+  return <RecommendItem model={model} actions={actions} />;
+});
+
 export function FeedList({
   items,
   actions,
+  revision = 0,
 }: {
   items: ReadonlyArray<SocialModel | null>;
   actions: CommunityCommonActionMixin;
+  revision?: number;
 }) {
   return (
     <SliverList
@@ -117,7 +143,7 @@ export function FeedList({
         items.length,
         (i) => {
           const m = items[i];
-          return m ? <RecommendItem model={m} actions={actions} /> : <div />;
+          return m ? <FeedRow model={m} actions={actions} revision={revision} /> : <div />;
         },
         () => (
           <div className="community-divider" />

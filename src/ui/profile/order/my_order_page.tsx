@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ExchangeServiceOrder } from '@/model/exchange_battery/exchange_service_order';
 import type { IntelligentOrder } from '@/model/smart_service/intelligent_order';
 import type { Order } from '@/model/mall/order';
@@ -235,92 +235,97 @@ async function confirmReceipt(bloc: MallOrderBloc, orderId: number | null): Prom
   bloc.add(new UpdateEvent({ orderId }));
 }
 
-function MallOrderCard({
-  order,
-  bloc,
-  onOpen,
-  onLapsed,
-}: {
-  order: Order;
-  bloc: MallOrderBloc;
-  onOpen: (o: Order) => void;
-  onLapsed: () => void;
-}) {
-  const label = mallStatusLabel(order);
-  const lines = (order.productList ?? []).filter((p): p is Product => p !== null);
-  return (
-    <div
-      className="my-order__mall-card"
-      role="button"
-      data-testid="mall-order-card"
-      onClick={() => onOpen(order)}
-    >
-      {order.status === 4 && (
-        <span className="my-order__done" aria-label="已完成">
-          ✓
-        </span>
-      )}
-      <div className="my-order__head">
-        <span className="my-order__store">{order.storeName ?? ''}</span>
-        {order.isSelfFetch === 1 && <img src={orderAsset('assets/icon_ziti.png')} height={16} alt="自提" />}
-        <span className="my-order__status" style={{ color: label.color }}>
-          {label.text}
-        </span>
+// A card draws again only for another order record (a reloaded order is a new one): its handlers act on
+// the order and the list's own refs, so the ones of an earlier drawing do the same.
+const MallOrderCard = memo(
+  function MallOrderCard({
+    order,
+    bloc,
+    onOpen,
+    onLapsed,
+  }: {
+    order: Order;
+    bloc: MallOrderBloc;
+    onOpen: (o: Order) => void;
+    onLapsed: () => void;
+  }) {
+    const label = mallStatusLabel(order);
+    const lines = (order.productList ?? []).filter((p): p is Product => p !== null);
+    return (
+      <div
+        className="my-order__mall-card"
+        role="button"
+        data-testid="mall-order-card"
+        onClick={() => onOpen(order)}
+      >
+        {order.status === 4 && (
+          <span className="my-order__done" aria-label="已完成">
+            ✓
+          </span>
+        )}
+        <div className="my-order__head">
+          <span className="my-order__store">{order.storeName ?? ''}</span>
+          {order.isSelfFetch === 1 && <img src={orderAsset('assets/icon_ziti.png')} height={16} alt="自提" />}
+          <span className="my-order__status" style={{ color: label.color }}>
+            {label.text}
+          </span>
+        </div>
+        {lines.map((p, i) => (
+          <div key={i} className={i > 0 ? 'my-order__line my-order__line--next' : 'my-order__line'}>
+            <ProductListItem product={p} priceColor={0xff4d4d4d} hideLeaveMessage />
+          </div>
+        ))}
+        <div className="my-order__total">{mallTotalText(order)}</div>
+        {order.status !== 5 && (
+          <div className="my-order__actions" onClick={(e) => e.stopPropagation()}>
+            {order.status === 1 && (
+              <TimerBuilder
+                stopWhen={() => {
+                  if (order.duration() >= 1) return false;
+                  onLapsed();
+                  return true;
+                }}
+                builder={() => (
+                  <ZubButton
+                    text={`去付款 ${countdownFormat(order.duration())}`}
+                    width={120}
+                    height={36}
+                    style={{ fontSize: 15 }}
+                    onTap={
+                      order.duration() > 0
+                        ? () => void Routers.navigateTo(Routers.counter, { arguments: { order } })
+                        : undefined
+                    }
+                  />
+                )}
+              />
+            )}
+            {order.sign === 0 && (
+              <ZubOutlineButton
+                text="去签约"
+                width={120}
+                height={36}
+                style={{ fontSize: 15 }}
+                onTap={() => void InstallmentHandler.navigateTo()}
+              />
+            )}
+            {order.sign === 0 && order.status === 3 && <span style={{ width: 20 }} />}
+            {order.status === 3 && (
+              <ZubButton
+                text="确认收货"
+                width={120}
+                height={36}
+                style={{ fontSize: 15 }}
+                onTap={() => void confirmReceipt(bloc, order.orderId)}
+              />
+            )}
+          </div>
+        )}
       </div>
-      {lines.map((p, i) => (
-        <div key={i} className={i > 0 ? 'my-order__line my-order__line--next' : 'my-order__line'}>
-          <ProductListItem product={p} priceColor={0xff4d4d4d} hideLeaveMessage />
-        </div>
-      ))}
-      <div className="my-order__total">{mallTotalText(order)}</div>
-      {order.status !== 5 && (
-        <div className="my-order__actions" onClick={(e) => e.stopPropagation()}>
-          {order.status === 1 && (
-            <TimerBuilder
-              stopWhen={() => {
-                if (order.duration() >= 1) return false;
-                onLapsed();
-                return true;
-              }}
-              builder={() => (
-                <ZubButton
-                  text={`去付款 ${countdownFormat(order.duration())}`}
-                  width={120}
-                  height={36}
-                  style={{ fontSize: 15 }}
-                  onTap={
-                    order.duration() > 0
-                      ? () => void Routers.navigateTo(Routers.counter, { arguments: { order } })
-                      : undefined
-                  }
-                />
-              )}
-            />
-          )}
-          {order.sign === 0 && (
-            <ZubOutlineButton
-              text="去签约"
-              width={120}
-              height={36}
-              style={{ fontSize: 15 }}
-              onTap={() => void InstallmentHandler.navigateTo()}
-            />
-          )}
-          {order.sign === 0 && order.status === 3 && <span style={{ width: 20 }} />}
-          {order.status === 3 && (
-            <ZubButton
-              text="确认收货"
-              width={120}
-              height={36}
-              style={{ fontSize: 15 }}
-              onTap={() => void confirmReceipt(bloc, order.orderId)}
-            />
-          )}
-        </div>
-      )}
-    </div>
-  );
-}
+    );
+  },
+  (a, b) => a.order === b.order && a.bloc === b.bloc,
+);
 
 function SwapOrderTab() {
   const bloc = useCommitted(exchangeBatteryOrderBloc, (b) => void b.close());

@@ -1,7 +1,7 @@
 // "/profile/friends/chat": one private conversation, drawn bottom-up, with its input bar.
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { v1 as uuidV1 } from 'uuid';
 import { ChatMessage, ChatSession, Status } from '@/model/chat_message';
@@ -86,6 +86,7 @@ function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
           className="chat-picture"
           src={url}
           alt=""
+          decoding="async"
           style={box}
           onClick={() => ImageBrowserPage.start([url])}
         />
@@ -93,7 +94,7 @@ function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
     const local = url instanceof MediaItem ? url.previewUrl : '';
     return (
       <div className="chat-picture chat-picture--local" style={box}>
-        {local && <img src={local} alt="" />}
+        {local && <img src={local} alt="" decoding="async" />}
         <span className="chat-picture__veil" data-testid="upload-percent">
           {uploadPercent(message.uploadProgress)}%
         </span>
@@ -114,41 +115,46 @@ function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
   );
 }
 
-function MessageRow({
-  message,
-  mine,
-  showTime,
-  onResend,
-}: {
-  message: ChatMessage;
-  mine: boolean;
-  showTime: boolean;
-  onResend: () => void;
-}) {
-  return (
-    <div className="chat-row-wrap" data-testid="chat-message" data-status={message.status ?? ''}>
-      {showTime && <div className="chat-time">{chatTimeFormat((message.ctime ?? 0) * 1000)}</div>}
-      <div className={`chat-row${mine ? ' chat-row--mine' : ''}`}>
-        {!mine && <UserIcon user={message.author} size={37} />}
-        {mine && message.status === Status.sending && (
-          <IonSpinner name="lines-small" className="chat-status" />
-        )}
-        {mine && message.status === Status.error && (
-          <button
-            type="button"
-            className="chat-status chat-status--error"
-            aria-label="重新发送"
-            onClick={onResend}
-          >
-            !
-          </button>
-        )}
-        <Bubble message={message} mine={mine} />
-        {mine && <UserIcon user={message.author} size={40} />}
+// A row draws again only when its message record (a changed message is a new one) or its time line
+// changes; its resend acts on that record, so the handler of an earlier drawing does the same.
+const MessageRow = memo(
+  function MessageRow({
+    message,
+    mine,
+    showTime,
+    onResend,
+  }: {
+    message: ChatMessage;
+    mine: boolean;
+    showTime: boolean;
+    onResend: () => void;
+  }) {
+    return (
+      <div className="chat-row-wrap" data-testid="chat-message" data-status={message.status ?? ''}>
+        {showTime && <div className="chat-time">{chatTimeFormat((message.ctime ?? 0) * 1000)}</div>}
+        <div className={`chat-row${mine ? ' chat-row--mine' : ''}`}>
+          {!mine && <UserIcon user={message.author} size={37} />}
+          {mine && message.status === Status.sending && (
+            <IonSpinner name="lines-small" className="chat-status" />
+          )}
+          {mine && message.status === Status.error && (
+            <button
+              type="button"
+              className="chat-status chat-status--error"
+              aria-label="重新发送"
+              onClick={onResend}
+            >
+              !
+            </button>
+          )}
+          <Bubble message={message} mine={mine} />
+          {mine && <UserIcon user={message.author} size={40} />}
+        </div>
       </div>
-    </div>
-  );
-}
+    );
+  },
+  (a, b) => a.message === b.message && a.mine === b.mine && a.showTime === b.showTime,
+);
 
 const START = 1_000_000;
 

@@ -49,7 +49,7 @@ function Card({
       <div className="chat-card__title">{title}</div>
       <div className="chat-card__row">
         <div className="chat-card__summary">{summary}</div>
-        <div className="chat-card__cover">{cover !== '' && <img src={cover} alt="" />}</div>
+        <div className="chat-card__cover">{cover !== '' && <img src={cover} alt="" decoding="async" />}</div>
       </div>
     </div>
   );

@@ -1,0 +1,535 @@
+// The long lists of the release build, scrolled to their ends at 390 x 844 with the CPU slowed
+// four times (wheel input at a rider's pace): the community feed "精选" paged until it holds 1,000 rows, the mall order list and a chat
+// conversation. Every cloud call is answered at once from canned replies made here (no sandbox). For each
+// scroll: the frames longer than 50 ms (long-animation-frame entries), the longest, and the median frame.
+// BENCH_NO_BUILD=1 uses dist-release as it is; BENCH_FEED_ROWS, BENCH_ORDERS, BENCH_CHAT_MESSAGES change the
+// list lengths; BENCH_VERBOSE=1 lists what ran in the longest frames; BENCH_TRACE=<prefix> writes a
+// performance trace of each scroll.
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { preview } from 'vite';
+import { chromium } from 'playwright-core';
+import { findChromium, chromiumArgs } from '../e2e/chromium.mjs';
+import { releaseBuildEnv } from '../e2e/release_settings.mjs';
+
+const appDir = 'dist-release';
+const FEED_ROWS = Number(process.env.BENCH_FEED_ROWS ?? 1000);
+const ORDERS = Number(process.env.BENCH_ORDERS ?? 200);
+const CHAT_MESSAGES = Number(process.env.BENCH_CHAT_MESSAGES ?? 300);
+const VERBOSE = !!process.env.BENCH_VERBOSE;
+// A rider's flick: the list moves this far at this speed, then stops.
+const STROKE_PX = 1200;
+const STROKE_SPEED = 2400;
+
+if (!(process.env.BENCH_NO_BUILD && existsSync(appDir))) {
+  execSync(`npx vite build --mode production --outDir ${appDir} --emptyOutDir --logLevel warn`, {
+    stdio: 'inherit',
+    env: releaseBuildEnv(),
+  });
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('lists: skipped (no Chromium)');
+  process.exit(0);
+}
+
+const median = (xs) => {
+  if (xs.length === 0) return 0;
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+// --- canned cloud -------------------------------------------------------------------------------------
+
+const NOW_S = Math.trunc(Date.now() / 1000);
+const envelope = (data) => ({ errcode: 0, errmsg: 'success', data });
+const PICTURES = 'https://img.keli.example';
+const rider = { id: '10001', nickname: '骑行达人', phone: '13800000001' };
+const user = (id, nickname) => ({
+  id,
+  nickname,
+  image: `${PICTURES}/avatar/${id}.jpg`,
+  signature: null,
+  isFollow: 0,
+  isFans: false,
+  userFlag: [],
+});
+
+const TEXTS = [
+  '周末去青秀山骑了一圈，风景不错，路上遇到好多车友，一起在山脚下的小店喝了杯茶。',
+  '新车到了，记录一下',
+  '[#骑行#](cl://social/topic?tid=77)今天[@小明](1024)一起去南湖公园，全程二十公里，路面平整，适合新手。',
+  '换电站排队五分钟，比充电快多了。',
+  '冬天续航大概六十公里，通勤足够，周末出去玩的话还是要提前规划好换电站的位置，不然很容易半路没电。'.repeat(
+    2,
+  ),
+];
+
+/** The `i`-th row of the feed: posts with no, one or four pictures, and now and then an activity. */
+function feedRecord(i) {
+  const id = String(100000 + i);
+  const author = user(String(30000 + (i % 37)), `车友${String(i % 37).padStart(3, '0')}`);
+  if (i % 11 === 5)
+    return {
+      modelId: id,
+      modelType: 23,
+      name: `骑行打卡第 ${i} 期`,
+      summary: '骑行打卡，送积分送礼物',
+      coverUrl: `${PICTURES}/feed/${id}_cover.jpg`,
+      imageNewUrl: `${PICTURES}/feed/${id}_cover.jpg`,
+      publishTime: NOW_S - 86400,
+      popularity: 300 + i,
+      topicLabel: '骑行,打卡',
+      detailUrl: 'https://h5.keli.example/activity.html',
+      sponsor: { uid: author.id, nickname: author.nickname, image: null, isFollow: 0, sponsorIntroduce: '' },
+    };
+  const pictures = [0, 1, 4][i % 3];
+  return {
+    modelId: id,
+    modelType: 2,
+    content: TEXTS[i % TEXTS.length],
+    images: Array.from({ length: pictures }, (_, k) => ({
+      imageId: `${id}_${k}`,
+      imageUrl: `${PICTURES}/feed/${id}_${k}.jpg`,
+      width: 750,
+      height: pictures === 1 ? 1000 : 750,
+    })),
+    videos: [],
+    cityName: '南宁市',
+    ctime: NOW_S - 600 * i,
+    author,
+    adorableStatus: { adored: i % 4 === 0, adoredNumber: i % 50, adoredUserList: [] },
+    favoriteStatus: { favorite: false, favoriteTime: 0 },
+    adminStatus: { hide: false, featured: i % 9 === 0, isTop: false, isRecommendTop: false },
+    commentInfo: { commentNumber: i % 13, commentList: [] },
+    shareUrl: `https://h5.keli.example/post/${id}`,
+  };
+}
+
+/** Whether each list's last page has been handed out. */
+const served = { feed: false, orders: false, chat: false };
+
+const FEED_BASE_TIME = 1_800_000_000;
+function feedPage(q) {
+  const size = Number(q.get('pageSize') ?? 10) || 10;
+  const cursor = Number(q.get('pageTime') ?? 0);
+  const first = cursor === 0 ? 0 : (FEED_BASE_TIME - cursor) / 60 + 1;
+  const items = [];
+  for (let i = first; i < Math.min(FEED_ROWS, first + size); i++)
+    items.push({
+      timelineId: 100000 + i,
+      timelineType: 1,
+      timelineReason: null,
+      timelineTime: FEED_BASE_TIME - i * 60,
+      modelData: feedRecord(i),
+    });
+  if (first + size >= FEED_ROWS) served.feed = true;
+  return items;
+}
+
+function order(i) {
+  const orderId = 80000 + i;
+  const status = [2, 3, 4, 4, 5, 2, 4, 1][i % 8];
+  const lines = Array.from({ length: i % 5 === 0 ? 2 : 1 }, (_, k) => ({
+    productId: 8000 + k,
+    name: k === 0 ? '柯骊骑行头盔' : '柯骊手机支架',
+    image: `${PICTURES}/mall/${orderId}_${k}.jpg`,
+    price: k === 0 ? 138.5 : 39,
+    quantity: 1,
+    property: '星空黑 / L',
+    comment: [{ name: '车牌号', type: 'text', value: '浙A12345' }],
+  }));
+  return {
+    orderId,
+    orderNo: `KL20261227${String(orderId).padStart(8, '0')}`,
+    uid: rider.id,
+    storeId: 1,
+    storeName: '柯骊官方商城',
+    actualPrice: 128.5,
+    status,
+    refundStatus: 0,
+    productList: lines,
+    addTime: NOW_S - 3600 * (i + 1),
+    payTime: status === 1 ? 0 : NOW_S - 3600 * i,
+    expireTime: status === 1 ? NOW_S + 1800 : NOW_S - 1800,
+    address: '浙江省杭州市西湖区文三路 99 号',
+    addressUser: '张三',
+    addressTel: rider.phone,
+    postage: 0,
+    discountArr: [],
+    couponList: [],
+    sign: i % 16 === 3 ? 0 : null,
+    isSelfFetch: i % 7 === 2 ? 1 : 0,
+    payChannel: status === 1 ? null : 'alipay',
+    showUnionPay: 0,
+  };
+}
+
+const PEER = user('20001', '车友001');
+const ME = user(rider.id, rider.nickname);
+/** Message `n` (1 the oldest) of the conversation: texts, now and then a picture. */
+function message(n) {
+  const mine = n % 3 === 0;
+  const picture = n % 9 === 4;
+  return {
+    messageId: String(n),
+    ctime: NOW_S - (CHAT_MESSAGES - n) * 90,
+    messageType: picture ? 1 : 0,
+    author: mine ? ME : PEER,
+    messageContent: picture ? null : TEXTS[n % TEXTS.length],
+    media: picture
+      ? { imageId: `c${n}`, imageUrl: `${PICTURES}/chat/${n}.jpg`, width: 750, height: 1000 }
+      : null,
+    sessionId: 1,
+    status: 'completed',
+  };
+}
+function history(q) {
+  const cursor = q.get('pageMessageId') ? Number(q.get('pageMessageId')) : CHAT_MESSAGES + 1;
+  const size = Number(q.get('pageSize') ?? 10) || 10;
+  const out = [];
+  for (let n = cursor - 1; n >= 1 && out.length < size; n--) out.push(message(n));
+  if (out.at(-1)?.messageId === '1' || out.length === 0) served.chat = true;
+  return out;
+}
+
+async function bodyOf(request) {
+  const text = request.postData() ?? '';
+  try {
+    return new URLSearchParams(JSON.parse(text));
+  } catch {
+    return new URLSearchParams(text);
+  }
+}
+
+/** The reply to one cloud call by its path; calls these lists do not need are refused at once. */
+async function reply(request) {
+  const url = new URL(request.url());
+  const q = url.searchParams;
+  const path = url.pathname;
+  const is = (suffix) => path.endsWith(suffix);
+  if (is('/timeline/timelineList')) return envelope(feedPage(q));
+  if (is('/timeline/getBanner'))
+    return envelope(
+      [1, 2, 3].map((id) => ({ id, externalUrl: null, imgUrl: `${PICTURES}/banner/${id}.jpg` })),
+    );
+  if (is('/timeline/getHotTag'))
+    return envelope(
+      ['骑行', '换电', '保养', '穿搭'].map((name, i) => ({
+        id: i + 1,
+        name,
+        redirectType: 1,
+        redirectParams: '',
+      })),
+    );
+  if (is('/php/shop/appshop.php') && q.get('c') === 'order' && q.get('a') === 'orderList') {
+    const b = await bodyOf(request);
+    const page = Number(b.get('page') ?? 1) || 1;
+    const size = Number(b.get('pageSize') ?? 10) || 10;
+    const out = [];
+    for (let i = (page - 1) * size; i < Math.min(ORDERS, page * size); i++) out.push(order(i));
+    if (page * size >= ORDERS) served.orders = true;
+    return envelope(out);
+  }
+  if (is('/chat/getSessionList'))
+    return envelope({
+      listTime: 0,
+      sessionList: [{ sessionId: 1, unreadMsgNum: 0, targetUser: PEER, lastMessage: message(CHAT_MESSAGES) }],
+    });
+  if (is('/chat/getUserList')) return envelope({ userList: [PEER] });
+  if (is('/chat/getHistoryMessage')) return envelope(history(q));
+  if (is('/chat/getNewMessage')) return envelope([]);
+  return { errcode: 404, errmsg: '未提供该接口', data: null };
+}
+
+// --- measuring ----------------------------------------------------------------------------------------
+
+// Installed in every page: long animation frames are kept from the start; frame times only while
+// `__lists.measuring` is set.
+function installProbe() {
+  const lists = (window.__lists = { loaf: [], frames: [], measuring: false });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      lists.loaf.push({
+        start: e.startTime,
+        duration: e.duration,
+        blocking: e.blockingDuration,
+        render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+        style: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+        scripts: e.scripts.map((s) => ({
+          invoker: s.invoker,
+          source: `${s.sourceFunctionName || ''}@${(s.sourceURL || '').replace(/^.*\//, '')}:${s.sourceCharPosition}`,
+          duration: Math.round(s.duration),
+          layout: Math.round(s.forcedStyleAndLayoutDuration),
+        })),
+      });
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  let last = null;
+  const frame = (t) => {
+    if (lists.measuring) {
+      if (last !== null) lists.frames.push(t - last);
+      last = t;
+    } else last = null;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function open(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('bench:seeded')) return;
+    sessionStorage.setItem('bench:seeded', '1');
+    const put = (k, v) => localStorage.setItem(`flummkv.${k}`, JSON.stringify(v));
+    put('AGREEMENT_SHOWN', { t: 'bool', v: true });
+    put('USER_CACHE_KEY', {
+      t: 'string',
+      v: JSON.stringify({ id: '10001', nickname: '骑行达人', phone: '13800000001' }),
+    });
+    sessionStorage.setItem('secure.USER_TOKEN', 'bench-token');
+  });
+  await context.addInitScript(installProbe);
+  const origin = new URL(url).origin;
+  await context.route(
+    (u) => u.origin !== origin,
+    async (route) => {
+      const request = route.request();
+      if (request.resourceType() === 'image')
+        return route.fulfill({ status: 200, contentType: 'image/jpeg', body: picture });
+      if (request.method() === 'OPTIONS')
+        return route.fulfill({ status: 204, headers: corsHeaders(request) });
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: corsHeaders(request),
+        body: JSON.stringify(await reply(request)),
+      });
+    },
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.locator('[data-testid="main-tab-bar"]').waitFor({ timeout: 60000 });
+  return { context, page, cdp };
+}
+
+const corsHeaders = (request) => ({
+  'access-control-allow-origin': request.headers()['origin'] ?? '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': '*',
+  'access-control-allow-credentials': 'true',
+});
+
+const tab = (page, label) => page.locator('nav[role="tablist"] button').filter({ hasText: label });
+
+/**
+ * Flicks the list under the middle of the screen in `direction` (1 down the list, -1 up) until `done`
+ * holds in the page, counting what ran over those frames.
+ */
+async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
+  await page.evaluate(() => {
+    window.__lists.measuring = true;
+    window.__lists.from = performance.now();
+  });
+  const trace = process.env.BENCH_TRACE;
+  if (trace)
+    await page
+      .context()
+      .browser()
+      .startTracing(page, {
+        path: `${trace}-${name.split(/[ ,]/)[0]}.json`,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-v8.cpu_profiler',
+          'v8.execute',
+        ],
+      });
+  const started = Date.now();
+  let strokes = 0;
+  while (!(await done())) {
+    if (Date.now() - started > 15 * 60000) throw new Error(`${name}: did not reach the end`);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: at,
+      yDistance: -direction * STROKE_PX,
+      speed: STROKE_SPEED,
+      // Synthetic touch drags do not move Ionic's content in headless Chromium; wheel ticks at the same
+      // pace do.
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+    strokes++;
+    if (VERBOSE && strokes % 50 === 0) {
+      const long = await page.evaluate(
+        () => window.__lists.loaf.filter((e) => e.start >= window.__lists.from && e.duration > 50).length,
+      );
+      console.log(`    ${name}: ${strokes} flicks, ${long} frames > 50 ms so far`);
+    }
+  }
+  if (trace) await page.context().browser().stopTracing();
+  const r = await page.evaluate(() => {
+    const lists = window.__lists;
+    lists.measuring = false;
+    const to = performance.now();
+    const loaf = lists.loaf.filter((e) => e.start >= lists.from && e.start <= to);
+    const frames = lists.frames;
+    lists.frames = [];
+    return { loaf, frames, ms: to - lists.from };
+  });
+  const long = r.loaf.filter((e) => e.duration > 50);
+  const longest = long.reduce((m, e) => Math.max(m, e.duration), 0);
+  console.log(
+    `  ${name}: ${long.length} frames > 50 ms, longest ${Math.round(longest)} ms, median frame ${median(r.frames).toFixed(1)} ms` +
+      ` (${r.frames.length} frames, ${strokes} flicks, ${(r.ms / 1000).toFixed(1)} s)`,
+  );
+  if (VERBOSE)
+    for (const e of [...long].sort((a, b) => b.duration - a.duration).slice(0, 5)) {
+      console.log(
+        `    ${Math.round(e.duration)} ms (blocking ${Math.round(e.blocking)}, render ${Math.round(e.render)}, style+layout ${Math.round(e.style)})`,
+      );
+      for (const s of e.scripts.sort((a, b) => b.duration - a.duration).slice(0, 4))
+        console.log(`      ${s.duration} ms (forced layout ${s.layout}) ${s.invoker} ${s.source}`);
+    }
+  return { count: long.length, longest: Math.round(longest), median: median(r.frames) };
+}
+
+// --- the lists ----------------------------------------------------------------------------------------
+
+// Whether the scroll view under the middle of the screen is at its end (1 the bottom, -1 the top).
+function atEnd(direction) {
+  let el = document.elementFromPoint(195, 420);
+  let scroller = null;
+  for (; el && !scroller; el = el.parentElement ?? el.getRootNode()?.host ?? null) {
+    if (el.tagName === 'ION-CONTENT') scroller = el.shadowRoot?.querySelector('.inner-scroll') ?? null;
+    else {
+      const y = getComputedStyle(el).overflowY;
+      if ((y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight) scroller = el;
+    }
+  }
+  if (!scroller) return false;
+  return direction > 0
+    ? scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
+    : scroller.scrollTop <= 0;
+}
+
+/** Loaded to the end (the cloud has handed out the last page) and scrolled to it. */
+const endReached = (page, served, direction) => async () =>
+  served() && (await page.evaluate(atEnd, direction));
+
+async function feed(browser, url) {
+  const { context, page, cdp } = await open(browser, url);
+  await tab(page, '发现').click();
+  const section = page.getByTestId('section-recommend');
+  await section.locator('article').first().waitFor({ timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  const r = await scrollThrough(page, cdp, {
+    name: `feed "精选", ${FEED_ROWS} rows loaded page by page`,
+    direction: 1,
+    done: endReached(page, () => served.feed, 1),
+  });
+  await context.close();
+  return r;
+}
+
+async function orders(browser, url) {
+  const { context, page, cdp } = await open(browser, url);
+  await tab(page, '我的').click();
+  await page.getByText('我的订单', { exact: true }).first().click({ timeout: 60000 });
+  await page.getByTestId('mall-order-card').first().waitFor({ timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  const r = await scrollThrough(page, cdp, {
+    name: `mall orders, ${ORDERS} orders loaded page by page`,
+    direction: 1,
+    done: endReached(page, () => served.orders, 1),
+  });
+  await context.close();
+  return r;
+}
+
+async function chat(browser, url) {
+  const { context, page, cdp } = await open(browser, url);
+  await tab(page, '我的').click();
+  await page.getByRole('button', { name: '我的好友' }).click({ timeout: 60000 });
+  await page
+    .locator('.route-page')
+    .last()
+    .getByText('车友001', { exact: true })
+    .first()
+    .click({ timeout: 60000 });
+  await page.getByTestId('chat-message').first().waitFor({ timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  const up = await scrollThrough(page, cdp, {
+    name: `chat, ${CHAT_MESSAGES} messages, up through the older pages`,
+    direction: -1,
+    done: endReached(page, () => served.chat, -1),
+  });
+  const down = await scrollThrough(page, cdp, {
+    name: `chat, ${CHAT_MESSAGES} messages, back down`,
+    direction: 1,
+    done: endReached(page, () => true, 1),
+  });
+  await context.close();
+  return { up, down };
+}
+
+// A photo-like JPEG drawn by the browser itself, served for every picture the lists ask for.
+async function drawPicture(browser) {
+  const page = await browser.newPage();
+  const data = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 750;
+    c.height = 1000;
+    const g = c.getContext('2d');
+    const grad = g.createLinearGradient(0, 0, 750, 1000);
+    grad.addColorStop(0, '#3a7bd5');
+    grad.addColorStop(1, '#00d2a0');
+    g.fillStyle = grad;
+    g.fillRect(0, 0, 750, 1000);
+    let seed = 7;
+    const rand = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    for (let i = 0; i < 400; i++) {
+      g.fillStyle = `hsla(${Math.floor(rand() * 360)}, 60%, 55%, 0.5)`;
+      g.beginPath();
+      g.arc(rand() * 750, rand() * 1000, 5 + rand() * 60, 0, Math.PI * 2);
+      g.fill();
+    }
+    return c.toDataURL('image/jpeg', 0.85).split(',')[1];
+  });
+  await page.close();
+  return Buffer.from(data, 'base64');
+}
+
+const server = await preview({
+  mode: 'production',
+  configFile: false,
+  logLevel: 'warn',
+  build: { outDir: appDir },
+  preview: { port: 0, host: '127.0.0.1' },
+});
+const url = server.resolvedUrls.local[0];
+const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+const picture = await drawPicture(browser);
+
+console.log(
+  `\nlists, 390 x 844, CPU x4, signed-in rider, every cloud call answered at once, wheel flicks of ${STROKE_PX} px at ${STROKE_SPEED} px/s`,
+);
+const only = process.env.BENCH_LISTS?.split(',');
+const results = {};
+if (!only || only.includes('feed')) results.feed = await feed(browser, url);
+if (!only || only.includes('orders')) results.orders = await orders(browser, url);
+if (!only || only.includes('chat')) Object.assign(results, await chat(browser, url));
+const met = Object.values(results).every((r) => r.count === 0);
+console.log(`  target (no frame longer than 50 ms): ${met ? 'met' : 'not met'}`);
+
+await browser.close();
+await server.close();

@@ -1,0 +1,86 @@
+import { render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { SocialModel } from '@/model/community/social_model';
+import { User } from '@/model/user';
+import type { AppBloc } from '@/ui/app_bloc';
+import { AppBlocContext } from '@/ui/app_context';
+import { ScrollParentContext } from '@/widget/paged/virtual_list';
+import { installLayoutStubs } from '@/widget/paged/testing';
+import { bindTestWidgets } from '@/widget/testing';
+import type { CommunityCommonActionMixin } from './community_common_action_mixin';
+import { FeedList } from './recommend_page';
+
+beforeAll(() => {
+  installLayoutStubs();
+  bindTestWidgets();
+});
+
+const appBloc = {
+  state: { user: new User('10001', '骑行达人') },
+  stream: { subscribe: () => ({ unsubscribe() {} }) },
+} as unknown as AppBloc;
+// Only taps reach the actions.
+const actions = {} as CommunityCommonActionMixin;
+const scroller = document.createElement('div');
+
+function Frame({ children }: { children: ReactNode }) {
+  return (
+    <AppBlocContext.Provider value={appBloc}>
+      <ScrollParentContext.Provider value={scroller}>
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
+          {children}
+        </VirtuosoMockContext.Provider>
+      </ScrollParentContext.Provider>
+    </AppBlocContext.Provider>
+  );
+}
+
+const post = (id: string, adoredNumber: number) =>
+  SocialModel.read({
+    modelId: id,
+    modelType: 2,
+    content: `动态${id}`,
+    adorableStatus: { adored: false, adoredNumber, adoredUserList: [] },
+  });
+
+const likes = () => screen.getAllByRole('button', { name: '点赞' }).map((b) => b.textContent);
+
+describe('the recommended feed rows', () => {
+  it.each<[string, (items: SocialModel[]) => { items: SocialModel[]; revision: number }, string[]]>([
+    [
+      'a like counted on a loaded record in place shows once the feed marks the change',
+      (items) => {
+        items[0]!.adorableStatus!.adoredNumber = 4;
+        return { items: [...items], revision: 1 };
+      },
+      ['4', '7'],
+    ],
+    [
+      'a record put in the place of another (a refresh) shows its own values',
+      (items) => ({ items: [post('9', 1), items[1]!], revision: 0 }),
+      ['1', '7'],
+    ],
+    [
+      'a next page adds its rows below the drawn ones',
+      (items) => ({ items: [...items, post('3', 2)], revision: 0 }),
+      ['3', '7', '2'],
+    ],
+  ])('%s', (_name, change, shown) => {
+    const items = [post('1', 3), post('2', 7)];
+    const { rerender } = render(
+      <Frame>
+        <FeedList items={items} actions={actions} revision={0} />
+      </Frame>,
+    );
+    expect(likes()).toEqual(['3', '7']);
+    const next = change(items);
+    rerender(
+      <Frame>
+        <FeedList items={next.items} actions={actions} revision={next.revision} />
+      </Frame>,
+    );
+    expect(likes()).toEqual(shown);
+  });
+});
