@@ -58,10 +58,9 @@ const HEAVY: readonly [string, RegExp][] = [
 
 // Gzipped JavaScript the start-up path may fetch: today's path with a little room, and the most a phone
 // should fetch before the tab bar. Raise it only for something the first frame shows; everything else
-// loads with its page or after the first frame. 202: the route table (which the first frame routes by)
-// holds the gallery picker's and preview's entries; the first frame's pictures follow their box's size;
-// its dialogs and sheets sit on the page stack; the main page keeps each visited tab as a still panel.
-const START_UP_CEILING_KB = 202;
+// loads with its page or after the first frame (the agreement dialog of a first run and the launch
+// advertisement's tap handling included).
+const START_UP_CEILING_KB = 200;
 
 let chunks: Chunk[] = [];
 let assets: Rolldown.OutputAsset[] = [];
