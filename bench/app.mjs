@@ -2,6 +2,7 @@
 // CPU slowed four times: the JavaScript fetched before the tab bar shows (gzipped, requests), the cold
 // start to the tab bar (cache off), then the taps (tab switches, page pushes) from the tap to the frame
 // that shows the new view, as medians over alternating runs. BENCH_TAPS_ONLY=1 skips the start-up part.
+// The pushes that need a row to tap get canned replies for the calls that draw it (`FIXTURES`).
 import { execSync } from 'node:child_process';
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -237,7 +238,126 @@ async function timedTap(page, locator, kind, arg) {
 
 const TAB_LABELS = ['发现', '惊喜', '能源', '我的', '车况'];
 
-async function openForTaps(target, scenario) {
+// Canned cloud replies for the pushes that need a row to tap: one product, one post, one swap site.
+// Matched by the path (and the mall's action); every other call is refused, as before.
+const reply = (data) => ({ errcode: 0, errmsg: 'success', data });
+const author = { id: '30001', nickname: '骑行小王', image: null, isFollow: 0, isFans: false, userFlag: [] };
+const FIXTURES = [
+  [
+    /\/php\/shop\/appshop\.php$/,
+    (u) =>
+      u.searchParams.get('a') === 'indexList'
+        ? reply({
+            storeId: 1,
+            name: '柯骊商城',
+            cartnum: 0,
+            customFieldList: [
+              {
+                fieldId: 'f1',
+                fieldType: 'goods',
+                content: {
+                  size: 0,
+                  productList: [
+                    { productId: 101, name: '柯骊智能头盔', price: 129, originalPrice: 159, points: 0 },
+                  ],
+                },
+              },
+            ],
+          })
+        : null,
+  ],
+  [/\/api\/timeline\/(getBanner|getHotTag)$/, () => reply([])],
+  [
+    /\/api\/timeline\/timelineList$/,
+    (u) =>
+      u.searchParams.get('page') === '1'
+        ? reply([
+            {
+              timelineId: 2001,
+              timelineType: 1,
+              timelineTime: 1800000000,
+              modelData: {
+                modelId: '2001',
+                modelType: 2,
+                content: '今天沿邕江骑到南湖公园',
+                images: [],
+                videos: [],
+                cityName: '南宁市',
+                ctime: 1798426795,
+                author,
+                adorableStatus: { adored: false, adoredNumber: 12, adoredUserList: [] },
+                favoriteStatus: { favorite: false, favoriteTime: 0 },
+                adminStatus: { hide: false, featured: false, isTop: false, isRecommendTop: false },
+                commentInfo: { commentNumber: 0, commentList: [] },
+              },
+            },
+          ])
+        : reply([]),
+  ],
+  [
+    /\/v3\/geocode\/regeo$/,
+    () => ({
+      status: '1',
+      info: 'OK',
+      infocode: '10000',
+      regeocode: {
+        formatted_address: '北京市东城区东长安街',
+        addressComponent: {
+          province: '北京市',
+          city: [],
+          citycode: '010',
+          district: '东城区',
+          adcode: '110101',
+        },
+      },
+    }),
+  ],
+  // A swap card: the energy tab opens on its swap list.
+  [/\/dealerCard\/getCardInfo$/, () => reply({ id: 501, name: '柯骊畅行月卡', status: 0, useTimes: 3 })],
+  [
+    /\/doorToc\/getExchangeBatteryProvinceCity$/,
+    () =>
+      reply([
+        { provinceId: 110000, provinceName: '北京市', citys: [{ cityId: 110100, cityName: '北京市' }] },
+      ]),
+  ],
+  [
+    /\/api\/site\/getPagedSiteByCity$/,
+    () =>
+      reply({
+        rows: [
+          {
+            siteId: 'site-2',
+            siteName: '王府井换电站',
+            address: '王府井大街88号',
+            latitude: 39.9149,
+            longitude: 116.4109,
+            serviceWorkdayTime: '08:00-22:00',
+            serviceHolidayTime: '09:00-21:00',
+            chargerCount: 2,
+            aliveStatus: 1,
+            siteStatus: 0,
+            serialNumber: 'HDG20240101',
+            batteryTypeCount: [{ batteryType: 1, batteryTypeName: '48V/16Ah', count: 4 }],
+            distance: 811.5,
+          },
+        ],
+        total: 1,
+      }),
+  ],
+];
+
+function answerCloud(route) {
+  const u = new URL(route.request().url());
+  for (const [path, answer] of FIXTURES) {
+    const body = path.test(u.pathname) ? answer(u) : null;
+    if (body)
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+  }
+  return route.abort();
+}
+
+async function openForTaps(target, scenario, { located = false, saveData = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -254,11 +374,20 @@ async function openForTaps(target, scenario) {
     },
     { store: scenario.store, session: scenario.session },
   );
+  if (located) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 39.9087, longitude: 116.3975 });
+  }
+  // Data saver on: the app fetches no page ahead, so a tap loads its page's code.
+  if (saveData)
+    await context.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'connection', {
+        configurable: true,
+        get: () => ({ saveData: true, type: 'wifi' }),
+      }),
+    );
   const origin = new URL(target.url).origin;
-  await context.route(
-    (u) => u.origin !== origin,
-    (route) => route.abort(),
-  );
+  await context.route((u) => u.origin !== origin, answerCloud);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -311,6 +440,85 @@ async function appLoginPushRound() {
   return { first, again };
 }
 
+const pages = (page) => page.locator('.app-navigator > .route-page');
+
+async function backTo(page, count) {
+  await page.goBack();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('.app-navigator > .route-page').length === n,
+    count,
+  );
+  await settle(page);
+}
+
+// The pushes: from a row of a tab to the page it opens. `first` is the first push after the idle-time
+// loads, `loaded` the push again once the page has been shown (its code surely loaded).
+const PUSHES = [
+  {
+    name: 'a vehicle settings page from the signed-in vehicle tab',
+    scenario: 'signed-in rider with a vehicle',
+    tab: '车况',
+    row: (page) => page.locator('.vs-appbar__settings [role="button"]'),
+  },
+  {
+    name: 'a mall product from "惊喜"',
+    scenario: 'signed-out rider',
+    tab: '惊喜',
+    row: (page) => panel(page, '惊喜').getByText('柯骊智能头盔', { exact: true }).first(),
+  },
+  {
+    name: 'a post detail from "发现"',
+    scenario: 'signed-out rider',
+    tab: '发现',
+    row: (page) => panel(page, '发现').getByText('今天沿邕江骑到南湖公园').first(),
+  },
+  {
+    name: 'a swap site from "能源"',
+    scenario: 'signed-in rider with a vehicle',
+    tab: '能源',
+    located: true,
+    row: (page) => panel(page, '能源').getByText('王府井换电站', { exact: true }).first(),
+  },
+];
+
+const panel = (page, label) => page.locator(`section[role="tabpanel"][aria-label="${label}"]`);
+
+async function appPushRound(push) {
+  const { context, page } = await openForTaps(app, scenarios[push.scenario], push);
+  if (push.tab !== '车况') await timedTap(page, appTab(page, push.tab), 'appTab', push.tab);
+  const row = push.row(page);
+  await row.waitFor({ timeout: 60000 });
+  await settle(page);
+  const count = await pages(page).count();
+  const first = await timedTap(page, row, 'appPush', count);
+  await backTo(page, count);
+  const loaded = await timedTap(page, row, 'appPush', count);
+  await context.close();
+  return { first, loaded };
+}
+
+// With data saver on the app fetches nothing ahead: the page's code is fetched by the tap.
+async function appColdPushRound(push) {
+  const { context, page } = await openForTaps(app, scenarios[push.scenario], { ...push, saveData: true });
+  if (push.tab !== '车况') await timedTap(page, appTab(page, push.tab), 'appTab', push.tab);
+  const row = push.row(page);
+  await row.waitFor({ timeout: 60000 });
+  await settle(page);
+  const ms = await timedTap(page, row, 'appPush', await pages(page).count());
+  await context.close();
+  return ms;
+}
+
+const COLD_PUSHES = [
+  {
+    name: 'the login page from "登录" on the vehicle tab',
+    scenario: 'signed-out rider',
+    tab: '车况',
+    row: (page) => panel(page, '车况').getByText('登录', { exact: true }),
+  },
+  PUSHES[1],
+];
+
 async function bareRound() {
   const { context, page } = await openForTaps(bare, scenarios['signed-out rider']);
   const tab = (n) => page.locator('ion-tab-button').filter({ hasText: `Tab ${n}` });
@@ -330,35 +538,53 @@ async function bareRound() {
 async function taps() {
   const rounds = Number(process.env.BENCH_TAP_RUNS ?? 5);
   console.log(
-    `\ntaps, ${rounds} alternating rounds, 390 x 844, CPU x4, every cloud call answered at once (refused)`,
+    `\ntaps, ${rounds} alternating rounds, 390 x 844, CPU x4, every cloud call answered at once (refused, or a canned row)`,
   );
   const seen = { bareTab: [], bareFirst: [], bareAgain: [], loginFirst: [], loginAgain: [] };
+  const pushes = PUSHES.map(() => ({ first: [], loaded: [] }));
+  const cold = COLD_PUSHES.map(() => []);
   const tabs = Object.fromEntries(
     Object.keys(scenarios).map((n) => [n, Object.fromEntries(TAB_LABELS.map((l) => [l, []]))]),
   );
+  // BENCH_PUSHES_ONLY=1 times the page pushes alone (beside the bare app's).
+  const tabsToo = !process.env.BENCH_PUSHES_ONLY;
   for (let i = 0; i < rounds; i++) {
     const b = await bareRound();
     seen.bareTab.push(b.tabSwitch);
     seen.bareFirst.push(b.first);
     seen.bareAgain.push(b.again);
-    for (const [name, scenario] of Object.entries(scenarios)) {
+    for (const [name, scenario] of tabsToo ? Object.entries(scenarios) : []) {
       const t = await appTabRound(scenario);
       for (const l of TAB_LABELS) tabs[name][l].push(t[l]);
     }
     const l = await appLoginPushRound();
     seen.loginFirst.push(l.first);
     seen.loginAgain.push(l.again);
+    for (const [k, push] of PUSHES.entries()) {
+      const p = await appPushRound(push);
+      pushes[k].first.push(p.first);
+      pushes[k].loaded.push(p.loaded);
+    }
+    for (const [k, push] of COLD_PUSHES.entries()) cold[k].push(await appColdPushRound(push));
   }
   console.log(
     `  bare Ionic (floor): tab switch ${median(seen.bareTab)} ms; push ${median(seen.bareFirst)} ms first, ${median(seen.bareAgain)} ms again`,
   );
-  for (const name of Object.keys(scenarios)) {
+  for (const name of tabsToo ? Object.keys(scenarios) : []) {
     const row = TAB_LABELS.map((l) => `"${l}" ${median(tabs[name][l])}`).join(', ');
     console.log(`  app, ${name}, tab switch to a visited tab (ms): ${row}`);
   }
   console.log(
     `  app, push the login page from "登录" on the vehicle tab: ${median(seen.loginFirst)} ms first, ${median(seen.loginAgain)} ms again`,
   );
+  for (const [k, push] of PUSHES.entries())
+    console.log(
+      `  app, push ${push.name}: ${median(pushes[k].loaded)} ms with its code loaded (${median(pushes[k].first)} ms the first time)`,
+    );
+  for (const [k, push] of COLD_PUSHES.entries())
+    console.log(
+      `  app, push ${push.name} with its code not loaded yet (data saver, nothing fetched ahead): ${median(cold[k])} ms`,
+    );
 }
 
 if (!process.env.BENCH_TAPS_ONLY) await startUp();

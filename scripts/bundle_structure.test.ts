@@ -7,7 +7,12 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { releaseTestSettings } from '../e2e/release_settings.mjs';
-import { FIRST_FRAME_CHUNK, ionicWrapperModules } from '../vite.config.ts';
+import {
+  FIRST_FRAME_CHUNK,
+  ROUTE_DEPS_ASSET,
+  ionicWrapperModules,
+  routePageImports,
+} from '../vite.config.ts';
 
 type Chunk = Rolldown.OutputChunk;
 
@@ -58,10 +63,9 @@ const HEAVY: readonly [string, RegExp][] = [
 
 // Gzipped JavaScript the start-up path may fetch: today's path with a little room, and the most a phone
 // should fetch before the tab bar. Raise it only for something the first frame shows; everything else
-// loads with its page or after the first frame. 202: the route table (which the first frame routes by)
-// holds the gallery picker's and preview's entries; the first frame's pictures follow their box's size;
-// its dialogs and sheets sit on the page stack; the main page keeps each visited tab as a still panel.
-const START_UP_CEILING_KB = 202;
+// loads with its page or after the first frame (the agreement dialog of a first run and the launch
+// advertisement's tap handling included).
+const START_UP_CEILING_KB = 200;
 
 let chunks: Chunk[] = [];
 let assets: Rolldown.OutputAsset[] = [];
@@ -149,6 +153,40 @@ describe('release bundle', () => {
     expect(wrappers.get('IonToggle')).toMatch(/from '@ionic\/core\/components\/ion-toggle\.js'/);
     // The wrappers that follow router links too.
     expect(wrappers.get('IonItem')).toMatch(/from '@ionic\/core\/components\/ion-item\.js'/);
+  });
+
+  it("lists each route page's chunks apart from the start-up path, in a file index.html names", () => {
+    const asset = assets.find((a) => a.names.includes(ROUTE_DEPS_ASSET));
+    const html = assets.find((a) => a.fileName === 'index.html');
+    expect(String(html?.source)).toContain(`<meta name="route-page-files" content="/${asset?.fileName}">`);
+    const table = JSON.parse(String(asset?.source)) as { files: string[]; routes: Record<string, number[]> };
+    const product = (table.routes['/mall/productDetail'] ?? []).map((i) => table.files[i]);
+    const page = chunks.find((c) =>
+      c.facadeModuleId?.endsWith('src/ui/mall/product/product_detail_page.tsx'),
+    );
+    expect(product).toContain(page?.fileName);
+    const startUp = new Set(startUpChunks().map((c) => c.fileName));
+    expect(table.files.filter((f) => startUp.has(f))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'one line',
+      "a: route('/a', { page: lazyPage(() => import('@/ui/a_page'), 'APage') }),",
+      [['/a', '@/ui/a_page']],
+    ],
+    [
+      'query keys and a wrapped call',
+      "b: route('/b', {\n  query: { id: 'text' },\n  page: lazyPage(\n    () => import('@/ui/b/b_page'),\n    'BPage',\n  ),\n}),",
+      [['/b', '@/ui/b/b_page']],
+    ],
+    [
+      'a route without a lazy import is not given the next one',
+      "c: route('/c', { page: pageIfBuilt(pages, 'c.tsx', 'C') }),\nd: route('/d', { page: lazyPage(() => import('@/ui/d'), 'D') }),",
+      [['/d', '@/ui/d']],
+    ],
+  ])('reads the route pages of a table: %s', (_, source, expected) => {
+    expect(routePageImports(source)).toEqual(expected);
   });
 
   it('holds the signing key once, in the chunk that signs requests', () => {

@@ -10,7 +10,8 @@ import {
   TextEditingController,
 } from '@/widget/form/text_editing';
 import { CaptchaStatus, TextForm } from '@/widget/form/text_form';
-import { GradientCircularBar, OutlineButtonType } from '@/widget/gradient';
+import { OutlineButtonType } from '@/widget/gradient';
+import { GradientCircularBar } from '@/widget/gradient_circular_bar';
 import { OverlayHost } from '@/widget/overlay_host';
 import { popOverlay } from '@/widget/overlay_store';
 import { Picker } from '@/widget/picker/picker_view';

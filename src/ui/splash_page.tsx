@@ -8,28 +8,28 @@ import { AdService } from '@/service/ad_service';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
 import { ContextUtil } from '@/utils/context_util';
 import { useRouteAware } from '@/ui/route_aware_mixin';
-import { showMessageDialog } from '@/widget/dialogs';
 import launchLogo from '@/assets/shell/launch_logo.svg';
-import { handleClickedBannerAd } from './common/ad/ad_mixin';
 import { AppBlocContext } from './app_context';
 import { readAgreement } from './app_state';
 import { mainPageEventsWired } from './main_page_event_hook';
-import { moveTaskToBack, showPrivacyPolicy, showUserProtocol } from './common/agreement_links';
 import './splash_page.css';
 
 export const AGREEMENT_TITLE = '隐私政策及服务条款概要';
 const REFUSED_TITLE = '您需要同意隐私政策才能继续使用柯骊出行';
 const REFUSED_MESSAGE = '若您不同意隐私政策，很遗憾，我们将无法为您提供服务';
 
+// The links and the dialogs are needed by a first run only.
+const agreementLinks = () => import('./common/agreement_links');
+
 function AgreementMessage() {
   return (
     <span className="splash-agreement">
       欢迎你使用柯骊出行！我们将通过
-      <a role="link" tabIndex={0} onClick={() => void showUserProtocol()}>
+      <a role="link" tabIndex={0} onClick={() => void agreementLinks().then((m) => m.showUserProtocol())}>
         《柯骊出行用户协议》
       </a>
       和
-      <a role="link" tabIndex={0} onClick={() => void showPrivacyPolicy()}>
+      <a role="link" tabIndex={0} onClick={() => void agreementLinks().then((m) => m.showPrivacyPolicy())}>
         《柯骊出行隐私政策》
       </a>
       帮助你了解我们收集、使用、存储和共享个人信息的情况，特别是我们所采集的个人信息类型及其用途。同时，你还可以了解到你所享有的相关权利和实现途径以及我们为了保护好你的个人信息安全所采用的相关策略。如你同意，可点击“同意”开始接受我们的服务。
@@ -57,6 +57,10 @@ const defaultDeps: SplashDeps = {
 
 /** Shows the agreement until it is accepted; a refusal explains and offers it again. Ends with its page. */
 async function askForAgreement(deps: SplashDeps, alive: () => boolean): Promise<void> {
+  const [{ showMessageDialog }, { moveTaskToBack }] = await Promise.all([
+    import('@/widget/dialogs'),
+    agreementLinks(),
+  ]);
   while (alive()) {
     const agreed = await showMessageDialog<boolean>({
       title: AGREEMENT_TITLE,
@@ -137,14 +141,16 @@ function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
     if (handled.current) return;
     handled.current = true;
     // The link opens once the main page is built and listens for the tab it may switch to.
-    void Promise.all([ContextUtil.rootContext(), mainPageEventsWired()]).then(() => {
-      leave();
-      void handleClickedBannerAd(ad, {
-        location: AdLocation.launch,
-        context: pageContext.current,
-        ...(app ? { app } : {}),
-      });
-    });
+    void Promise.all([ContextUtil.rootContext(), mainPageEventsWired(), import('./common/ad/ad_mixin')]).then(
+      ([, , { handleClickedBannerAd }]) => {
+        leave();
+        void handleClickedBannerAd(ad, {
+          location: AdLocation.launch,
+          context: pageContext.current,
+          ...(app ? { app } : {}),
+        });
+      },
+    );
   };
 
   const skip = () => {

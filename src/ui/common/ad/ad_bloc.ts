@@ -4,7 +4,9 @@ import { AdLocation, AdsType, type AdBanner } from '@/model/advertisement/ad_ban
 import { AdService } from '@/service/ad_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, RefreshEvent, UpdateEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
-import { CHARGE_SCORE_TASK } from './ad_mixin';
+
+/** The charging-score task of a charging order. */
+export const CHARGE_SCORE_TASK = 36;
 
 export class AdModel {
   banners: AdBanner[] | null = null;

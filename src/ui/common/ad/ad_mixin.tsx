@@ -7,6 +7,7 @@ import { AdEventType, type AdBanner } from '@/model/advertisement/ad_banner';
 import type { LinkContext } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { AdService, type AdContext } from '@/service/ad_service';
+import { CHARGE_SCORE_TASK } from './ad_bloc';
 import { showBlockDialog } from '@/widget/dialogs';
 import { overlayStore, popOverlay } from '@/widget/overlay_store';
 import { Toast } from '@/widget/toast';
@@ -15,9 +16,6 @@ import './ad_mixin.css';
 
 type Loose = Record<string, unknown>;
 const redPacketModules = import.meta.glob<Loose>('../../../service/red_packet_service.ts');
-
-/** The charging-score task of a charging order. */
-export const CHARGE_SCORE_TASK = 36;
 
 export interface AdHost {
   /** The page location reported with every event. */

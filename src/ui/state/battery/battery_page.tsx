@@ -16,7 +16,7 @@ import { NewEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
 import { AppIcon } from '@/widget/app_icons';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
-import { GradientCircularBar } from '@/widget/gradient';
+import { GradientCircularBar } from '@/widget/gradient_circular_bar';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton, ZubRectSwiperPagination } from '@/widget/zub_widgets';
