@@ -383,99 +383,6 @@ function preloadFirstFrame(): Plugin {
   };
 }
 
-/**
- * The route paths of a route table's source and the module each one's page is imported from, for the
- * pages written as `route('/path', { ... page: lazyPage(() => import('module'), ...) })`.
- */
-export function routePageImports(source: string): [path: string, specifier: string][] {
-  const found: [string, string][] = [];
-  const pattern =
-    /route\(\s*'([^']+)',\s*\{(?:(?!route\()[\s\S])*?page:\s*lazyPage\(\s*\(\)\s*=>\s*import\('([^']+)'\)/g;
-  for (const [, path, specifier] of source.matchAll(pattern)) found.push([path!, specifier!]);
-  return found;
-}
-
-export const ROUTE_DEPS_ASSET = 'route-deps.json';
-
-// A lazy page's chunk names only its styles (see `modulePreload` below), so its script chunks come one
-// level after another. This writes, apart from the entry, the script chunks each route's page needs
-// beyond the start-up ones; index.html names the file, and a push or an idle-time load asks for them all
-// at once (`src/router/page_files.ts`).
-function routePageDeps(): Plugin {
-  const pages = new Map<string, string>();
-  let isApp = false;
-  return {
-    name: 'route-page-deps',
-    apply: 'build',
-    configResolved(config) {
-      isApp = config.root.replace(/\/$/, '') === appRoot;
-    },
-    async transform(_, id) {
-      if (!isApp || !/\/src\/router\/[^/]+\.ts$/.test(id)) return null;
-      // The source as written: the code handed over is compiled already.
-      for (const [path, specifier] of routePageImports(readFileSync(id, 'utf8'))) {
-        const resolved = await this.resolve(specifier, id);
-        if (resolved) pages.set(path, resolved.id);
-      }
-      return null;
-    },
-    generateBundle(_, bundle) {
-      if (!isApp) return;
-      const chunks = new Map(
-        Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
-      );
-      const reached = (from: string[]) => {
-        const seen = new Set<string>();
-        const queue = [...from];
-        while (queue.length > 0) {
-          const file = queue.pop()!;
-          if (seen.has(file)) continue;
-          seen.add(file);
-          queue.push(...(chunks.get(file)?.imports ?? []));
-        }
-        return seen;
-      };
-      const startUp = reached(
-        [...chunks.values()].filter((c) => c.isEntry || c.name === FIRST_FRAME_CHUNK).map((c) => c.fileName),
-      );
-      const byModule = new Map(
-        [...chunks.values()].flatMap((c) => (c.facadeModuleId ? [[c.facadeModuleId, c] as const] : [])),
-      );
-      // Each file once, the routes by the files' places in that list.
-      const files: string[] = [];
-      const place = new Map<string, number>();
-      const routes: Record<string, number[]> = {};
-      for (const [path, id] of pages) {
-        const chunk = byModule.get(id);
-        if (!chunk) continue;
-        const needed = [...reached([chunk.fileName])].filter((f) => !startUp.has(f));
-        if (needed.length < 2) continue;
-        routes[path] = needed.map((f) => {
-          if (!place.has(f)) place.set(f, files.push(f) - 1);
-          return place.get(f)!;
-        });
-      }
-      this.emitFile({ type: 'asset', name: ROUTE_DEPS_ASSET, source: JSON.stringify({ files, routes }) });
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const asset = Object.values(ctx.bundle ?? {}).find(
-          (a) => a.type === 'asset' && a.names.includes(ROUTE_DEPS_ASSET),
-        );
-        if (!asset) return html;
-        return [
-          {
-            tag: 'meta',
-            attrs: { name: 'route-page-files', content: `/${asset.fileName}` },
-            injectTo: 'head' as const,
-          },
-        ];
-      },
-    },
-  };
-}
-
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
@@ -486,7 +393,6 @@ export default defineConfig(({ mode, command }) => ({
     sandboxWebNotFound(),
     buildSettings(mode),
     preloadFirstFrame(),
-    routePageDeps(),
   ],
   resolve: {
     alias: [

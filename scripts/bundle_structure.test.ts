@@ -7,12 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { releaseTestSettings } from '../e2e/release_settings.mjs';
-import {
-  FIRST_FRAME_CHUNK,
-  ROUTE_DEPS_ASSET,
-  ionicWrapperModules,
-  routePageImports,
-} from '../vite.config.ts';
+import { FIRST_FRAME_CHUNK, ionicWrapperModules } from '../vite.config.ts';
 
 type Chunk = Rolldown.OutputChunk;
 
@@ -153,40 +148,6 @@ describe('release bundle', () => {
     expect(wrappers.get('IonToggle')).toMatch(/from '@ionic\/core\/components\/ion-toggle\.js'/);
     // The wrappers that follow router links too.
     expect(wrappers.get('IonItem')).toMatch(/from '@ionic\/core\/components\/ion-item\.js'/);
-  });
-
-  it("lists each route page's chunks apart from the start-up path, in a file index.html names", () => {
-    const asset = assets.find((a) => a.names.includes(ROUTE_DEPS_ASSET));
-    const html = assets.find((a) => a.fileName === 'index.html');
-    expect(String(html?.source)).toContain(`<meta name="route-page-files" content="/${asset?.fileName}">`);
-    const table = JSON.parse(String(asset?.source)) as { files: string[]; routes: Record<string, number[]> };
-    const product = (table.routes['/mall/productDetail'] ?? []).map((i) => table.files[i]);
-    const page = chunks.find((c) =>
-      c.facadeModuleId?.endsWith('src/ui/mall/product/product_detail_page.tsx'),
-    );
-    expect(product).toContain(page?.fileName);
-    const startUp = new Set(startUpChunks().map((c) => c.fileName));
-    expect(table.files.filter((f) => startUp.has(f))).toEqual([]);
-  });
-
-  it.each([
-    [
-      'one line',
-      "a: route('/a', { page: lazyPage(() => import('@/ui/a_page'), 'APage') }),",
-      [['/a', '@/ui/a_page']],
-    ],
-    [
-      'query keys and a wrapped call',
-      "b: route('/b', {\n  query: { id: 'text' },\n  page: lazyPage(\n    () => import('@/ui/b/b_page'),\n    'BPage',\n  ),\n}),",
-      [['/b', '@/ui/b/b_page']],
-    ],
-    [
-      'a route without a lazy import is not given the next one',
-      "c: route('/c', { page: pageIfBuilt(pages, 'c.tsx', 'C') }),\nd: route('/d', { page: lazyPage(() => import('@/ui/d'), 'D') }),",
-      [['/d', '@/ui/d']],
-    ],
-  ])('reads the route pages of a table: %s', (_, source, expected) => {
-    expect(routePageImports(source)).toEqual(expected);
   });
 
   it('holds the signing key once, in the chunk that signs requests', () => {

@@ -13,7 +13,6 @@ import {
 import { DefaultIonLifeCycleContext, IonLifeCycleContext, NavContext } from '@ionic/react';
 import type { AppNavigator, RouteRecord } from './navigator';
 import { notFoundPage } from './pages';
-import { preloadPageFiles } from './page_files';
 import { readyLazy, type ReadyLazy } from './ready_lazy';
 import type { PageLoader, RouteEntry, RoutePageProps } from './types';
 import './navigator_view.css';
@@ -67,7 +66,6 @@ export function preloadPage(loader: PageLoader): Promise<void> {
 
 /** Loads the code of a route's page, with the glyphs every page but the main page draws. */
 export function preloadRoutePage(entry: RouteEntry): Promise<void> {
-  void preloadPageFiles(entry.path);
   return lazyFor(entry.page, entry.path !== '/').preload();
 }
 
@@ -241,7 +239,6 @@ function useDrawnRoutes(
       if (alive) setTick((n) => n + 1);
     };
     const timer = setTimeout(release, PAGE_CODE_WAIT_MS);
-    void preloadPageFiles(waiting.entry?.path);
     pageOf(waiting).preload().then(release, release);
     return () => {
       alive = false;
