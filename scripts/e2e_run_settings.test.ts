@@ -5,9 +5,10 @@ import { timesTable } from './e2e_times.mjs';
 
 describe('journey workers', () => {
   it.each([
-    [undefined, 8, 6],
-    ['', 8, 6],
-    [undefined, 15, 11],
+    [undefined, 8, 7],
+    ['', 8, 7],
+    [undefined, 15, 13],
+    [undefined, 4, 3],
     [undefined, 1, 1],
     [' 3 ', 8, 3],
     ['1', 8, 1],
