@@ -11,6 +11,7 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { findChromium, chromiumArgs } from '../e2e/chromium.mjs';
 import { releaseBuildEnv } from '../e2e/release_settings.mjs';
+import { PHONE } from './phone.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const appDir = 'dist-release';
@@ -102,13 +103,7 @@ function watchTabBar() {
 }
 
 async function coldStart(browser, target, scenario) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(
     ({ store, session }) => {
       for (const [k, v] of Object.entries(store)) localStorage.setItem(`flummkv.${k}`, JSON.stringify(v));
@@ -358,13 +353,7 @@ function answerCloud(route) {
 }
 
 async function openForTaps(target, scenario, { located = false, saveData = false } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(
     ({ store, session }) => {
       if (sessionStorage.getItem('bench:seeded')) return;

@@ -11,6 +11,7 @@ import { preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { findChromium, chromiumArgs } from '../e2e/chromium.mjs';
 import { releaseBuildEnv } from '../e2e/release_settings.mjs';
+import { PHONE } from './phone.mjs';
 
 const appDir = 'dist-release';
 const FEED_ROWS = Number(process.env.BENCH_FEED_ROWS ?? 1000);
@@ -278,13 +279,7 @@ function installProbe() {
 }
 
 async function open(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(() => {
     if (sessionStorage.getItem('bench:seeded')) return;
     sessionStorage.setItem('bench:seeded', '1');
