@@ -236,3 +236,13 @@ export async function watchTexts(
     );
   };
 }
+
+/**
+ * Waits until the request a blocking card was opened for has come back and the card is gone: a back
+ * while one shows is rightly absorbed, so a journey that goes back waits for this first.
+ */
+export async function untilBlockGone(page: Page, reply: Promise<unknown>, timeout = 20000): Promise<void> {
+  await reply;
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.locator('ion-loading').waitFor({ state: 'detached', timeout });
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot } from './helpers';
+import { newProfile, openPage, openSignedIn, screenshot, untilBlockGone } from './helpers';
 
 // Flows a new rider meets in the first minutes: registration and back, the launch advertisement's tap,
 // the update card, the scooter bar's label, the tab bar's indicator.
@@ -53,6 +53,11 @@ describe('first minutes of a new rider', () => {
     await field(page, '请输入验证码').last().fill(SMS_CODE);
     await field(page, '请输入密码（6-20个字符）').fill('newpass1');
     await field(page, '请再次输入密码').fill('newpass1');
+    // After a sign-in the app asks for the rider's battery rental under a blocking dialog; back meanwhile
+    // is rightly absorbed, so the rider goes back once it is gone.
+    const rental = page.waitForResponse((r) => r.url().includes('/checkUserBatteryTag'), {
+      timeout: TIMEOUT,
+    });
     await submitButton(page, '注册').click();
     await page.getByText('注册成功', { exact: true }).first().waitFor({ timeout: TIMEOUT });
     const survey = page.locator('.route-page[data-route="/purchaseIntention"]');
@@ -62,6 +67,7 @@ describe('first minutes of a new rider', () => {
     // Back is refused while the questions load; with none it is let through.
     await survey.getByText('暂无记录', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'loose-ends-survey');
+    await untilBlockGone(page, rental, TIMEOUT);
     await page.goBack();
     await expect.poll(() => survey.count(), { timeout: TIMEOUT }).toBe(0);
     await expect.poll(() => tabBar(page).isVisible(), { timeout: TIMEOUT }).toBe(true);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot } from './helpers';
+import { screenshot, untilBlockGone } from './helpers';
 import { service, signedIn } from './vehicle_tab';
 
 // The vehicle tab's remote keys against the sandbox cloud (src/sandbox/handlers/vehicle.ts, service.ts):
@@ -93,9 +93,7 @@ describe('vehicle services: "遥控钥匙"', () => {
     // The pairing page's own step back has reached the address bar, and the key list's reload has come
     // back and its blocking card gone (a back while it shows stays on the page), before the rider goes back.
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toBe(keysPage);
-    await reloaded;
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await untilBlockGone(page, reloaded, TIMEOUT);
     await page.goBack();
     await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
     await openKeys(page);
