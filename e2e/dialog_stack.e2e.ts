@@ -73,6 +73,9 @@ describe('dialogs on the page stack', () => {
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/energy/chargingOrder');
     await text(page, '钱包余额不足').waitFor({ state: 'hidden', timeout: TIMEOUT });
     expect(starts.count).toBe(1);
+    // The running charge offers its points on a card that back does not close: the rider closes it.
+    await page.locator('.charge-score__close').click({ timeout: TIMEOUT });
+    await page.locator('.charge-score').waitFor({ state: 'detached', timeout: TIMEOUT });
     // The device page stays below the running charge; the alert is gone.
     await page.goBack();
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/energy/chargingDevice');

@@ -158,6 +158,17 @@ describe('Bloc', () => {
     await vi.waitFor(() => expect(bloc.state.data).toBe('y'));
     expect(seen).toEqual([null, 'x']);
   });
+
+  it('listenNow starts with a state published before it subscribed', async () => {
+    const bloc = new LabelBloc();
+    bloc.add({ label: 'x' });
+    await vi.waitFor(() => expect(bloc.state.data).toBe('x'));
+    const seen: (string | null)[] = [];
+    const cancel = bloc.listenNow((s) => seen.push(s.data));
+    bloc.add({ label: 'y' });
+    await vi.waitFor(() => expect(seen).toEqual(['x', 'x', 'y']));
+    cancel();
+  });
 });
 
 describe('SimpleBlocDelegate', () => {

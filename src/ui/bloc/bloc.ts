@@ -68,6 +68,16 @@ export abstract class Bloc<E, S> {
     return () => subscription.unsubscribe();
   }
 
+  /**
+   * Calls the listener with the current state, then with every state published from now on: for a
+   * listener that subscribes after the holder has started, whose first reply may already be in.
+   */
+  listenNow(listener: (state: S) => void): () => void {
+    const cancel = this.listen(listener);
+    listener(this.state);
+    return cancel;
+  }
+
   /** Queues the event; ignored once the bloc is closed. */
   add(event: E): void {
     if (this.closed) return;

@@ -172,7 +172,8 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
       if (stopWait.current) clearTimeout(stopWait.current);
       stopWait.current = null;
     };
-    const offOrder = bloc.listen((s) => {
+    // The first replies may be in before this runs: both start from the current state.
+    const offOrder = bloc.listenNow((s) => {
       if (s.isError && s.data) Toast.show(s.errorMessage);
       const o = s.data;
       if (!o || staysOnChargingPage(o.status) || left.current || !alive.current) return;
@@ -182,7 +183,7 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
       Routers.popUntilWithName(Routers.chargingOrder);
       void Routers.navigateTo(Routers.chargeOrderDetail, { arguments: o, replace: true });
     });
-    const offAd = ad.listen((s) => {
+    const offAd = ad.listenNow((s) => {
       if (s.isLoading || s.isError || !s.data) return;
       const action = chargingAdAction(s.data.scoreReceived, s.data.popupAd);
       if (action === 'score') void showChargeScore(ad.orderId ?? '');
