@@ -202,13 +202,20 @@ describe('the community tab', () => {
       timeout: TIMEOUT,
     });
     await mainTab(offline.page, '发现').click();
-    await asked;
-    await offline.page.waitForTimeout(1500);
+    // Once the refresh has failed and the next frames are drawn, the posts are still there.
+    await (await asked).response();
+    await offline.page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
     expect(await kept.isVisible()).toBe(true);
+  });
 
+  it("shows the cloud's refusal of the feed", async () => {
     const refused = await openDiscovery('10001', { 'sandbox:communityFail': '社区维护中' });
     await section(refused.page, 'section-recommend').getByText('社区维护中').waitFor({ timeout: TIMEOUT });
+  });
 
+  it('says so when the riders to follow cannot be read', async () => {
     const riders = await openDiscovery('10003', { 'sandbox:recommendUsersFail': '1' });
     await sectionTab(riders.page, '车友圈').click();
     await riders.page.locator('.cycle-page__bar').getByRole('tab').filter({ hasText: '关注' }).click();

@@ -125,13 +125,25 @@ describe('shared components on a phone screen', () => {
   it('a toast keeps its line break', async () => {
     const page = await openPage('/__e2e/components');
     await page.getByText('两行提示', { exact: true }).click();
-    const first = page.getByText('车辆已启动', { exact: false }).first();
-    await first.waitFor({ timeout: TIMEOUT });
-    const lines = await first.evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-    });
+    // Measured in the frame the toast's text is laid out in: on a slow machine a round trip later it
+    // may already have gone.
+    const lines = await page
+      .waitForFunction(
+        () => {
+          for (const toast of document.querySelectorAll('ion-toast')) {
+            const message = toast.shadowRoot?.querySelector('.toast-message');
+            if (!message?.textContent?.includes('车辆已启动')) continue;
+            const range = document.createRange();
+            range.selectNodeContents(message);
+            const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+            if (tops.size > 0) return tops.size;
+          }
+          return false;
+        },
+        null,
+        { timeout: TIMEOUT, polling: 'raf' },
+      )
+      .then((handle) => handle.jsonValue());
     expect(lines).toBe(2);
   });
 
