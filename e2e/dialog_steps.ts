@@ -1,0 +1,48 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { newProfile, openSignedIn, setSwitches } from './helpers';
+
+// Steps shared by the journeys of dialogs on the page stack and of one create per tap.
+
+export const TIMEOUT = 20000;
+export const POSITION = { latitude: 39.9087, longitude: 116.3975 };
+
+export const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
+export const path = (page: Page) => new URL(page.url()).pathname;
+export const dialogButton = (page: Page, t: string) =>
+  page.getByRole('button', { name: t, exact: true }).and(page.locator('.zub-dialog__button')).last();
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+
+/** Counts the requests whose address holds `call`, from now on. */
+export function requests(page: Page, call: string): { readonly count: number } {
+  let count = 0;
+  page.on('request', (r) => {
+    if (r.url().includes(call)) count++;
+  });
+  return {
+    get count() {
+      return count;
+    },
+  };
+}
+
+export async function signedIn(
+  switches: Record<string, string> = {},
+  { located = true } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newProfile();
+  await context.grantPermissions(located ? ['geolocation', 'camera'] : ['camera']);
+  if (located) await context.setGeolocation(POSITION);
+  await setSwitches(context, switches);
+  const page = await openSignedIn(context);
+  await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
+  return { context, page };
+}
+
+/** A code "scanned" by typing it on the scan page. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('qr-scan-input').last().click({ timeout: TIMEOUT });
+  const field = page.getByLabel('请输入设备编码');
+  await field.waitFor({ timeout: TIMEOUT });
+  await field.fill(code);
+  await dialogButton(page, '确定').click();
+}

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl } from './helpers';
+import { button, dialogButton, path, requests, signedIn, text, TIMEOUT } from './dialog_steps';
+
+// A create or pay button sends one request however fast it is tapped. Sandbox fixtures: the cart and the
+// paid products (src/sandbox/handlers/mall.ts, pay.ts).
+
+interface DoubleTapCase {
+  /** The page, as the table reads. */
+  page: string;
+  /** Opens the page, ready for the tap. */
+  open(page: Page): Promise<void>;
+  button: string;
+  /** The path of the create or pay call. */
+  call: string;
+  /** What the rider sees once the one flow ran. */
+  after: (page: Page) => Promise<void>;
+  switches?: Record<string, string>;
+}
+
+async function goto(page: Page, location: string, ready: string): Promise<void> {
+  await page.goto(`${baseUrl()}${location}`);
+  await button(page, ready).waitFor({ timeout: TIMEOUT });
+}
+
+async function confirmCart(page: Page): Promise<void> {
+  await page.goto(`${baseUrl()}/mall/shoppingCart`);
+  await text(page, '失效商品').waitFor({ timeout: TIMEOUT });
+  await expect.poll(() => page.getByTestId('cart-bottom').innerText()).toMatch(/已选 \(2\)/);
+  await button(page, '立即购买').click();
+  await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/confirmOrder');
+  await page.getByTestId('confirm-store').getByText('柯骊西湖门店').waitFor({ timeout: TIMEOUT });
+  await page.getByPlaceholder('填写联系人姓名').fill('李四');
+  await expect.poll(() => button(page, '提交订单').getAttribute('aria-disabled')).toBe('false');
+}
+
+const atPath = (location: string) => async (page: Page) =>
+  expect.poll(() => path(page), { timeout: TIMEOUT }).toBe(location);
+
+const doubleTaps: DoubleTapCase[] = [
+  {
+    page: 'cart checkout',
+    open: confirmCart,
+    button: '提交订单',
+    call: 'c=order&a=cart_submit',
+    after: atPath('/mall/counter'),
+  },
+  {
+    page: 'mall counter',
+    open: async (page) => {
+      await confirmCart(page);
+      await button(page, '提交订单').click();
+      await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/counter');
+      await button(page, '立即支付').waitFor({ timeout: TIMEOUT });
+    },
+    button: '立即支付',
+    call: 'c=order&a=pay',
+    after: atPath('/mall/payResult'),
+  },
+  {
+    page: 'battery-rental prepay',
+    open: (page) => goto(page, '/activity/installment/baasPrepay', '立即支付 ￥297'),
+    button: '立即支付 ￥297',
+    call: '/batteryRent/rechargeBatteryRent',
+    after: (page) => text(page, '充值成功，共3期').waitFor({ timeout: TIMEOUT }),
+  },
+  {
+    page: 'connectivity service',
+    open: async (page) => {
+      await page.getByText('我的小电驴', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+      const entry = page.getByTestId('state-page').getByText('智能服务', { exact: true }).first();
+      await entry.scrollIntoViewIfNeeded();
+      await entry.click();
+      await button(page, '立即续费').click({ timeout: TIMEOUT });
+      await text(page, '1年智能服务').waitFor({ timeout: TIMEOUT });
+    },
+    button: '立即购买',
+    call: '/trafficPackage/recharge',
+    after: (page) => text(page, '智能服务续费成功!').waitFor({ timeout: TIMEOUT }),
+  },
+  {
+    page: 'deposit',
+    open: (page) => goto(page, '/activity/installment/depositPay', '立即支付'),
+    button: '立即支付',
+    call: '/batteryRent/payBatteryDepositByChannel',
+    after: atPath('/activity/installment/success'),
+  },
+  {
+    page: 'swap card',
+    open: async (page) => {
+      await page.goto(`${baseUrl()}/buyCard`);
+      await page.getByTestId('buy-card-package').getByText('¥99.0').waitFor({ timeout: TIMEOUT });
+    },
+    // One tap asks once; its "确定" pays once.
+    button: '立即购买',
+    call: '/dealerPay/payCard',
+    after: async (page) => {
+      await text(page, '温馨提示').waitFor({ timeout: TIMEOUT });
+      expect(await page.getByText('温馨提示', { exact: true }).count()).toBe(1);
+      await dialogButton(page, '确定').click();
+      await page.getByText('成功购买换电套餐').first().waitFor({ timeout: TIMEOUT });
+    },
+  },
+  {
+    page: 'repair order pay',
+    open: async (page) => {
+      await page.getByTestId('state-page').getByText('一键维保', { exact: true }).first().click();
+      await text(page, '应付: ¥9.9，立即付款').click({ timeout: TIMEOUT });
+      await text(page, '合计：¥ 9.9').waitFor({ timeout: TIMEOUT });
+    },
+    button: '应付: ¥9.9，立即付款',
+    call: '/oneClickRepair/getPayInfo',
+    after: (page) => text(page, '支付成功 9.9元').waitFor({ timeout: TIMEOUT }),
+  },
+];
+
+describe('one create per tap', () => {
+  it.each(doubleTaps.map((c) => [c.page, c] as const))('%s: a double tap sends one create', async (_, c) => {
+    const { page } = await signedIn(c.switches);
+    await c.open(page);
+    const creates = requests(page, c.call);
+    await button(page, c.button).dblclick();
+    await c.after(page);
+    expect(creates.count).toBe(1);
+  });
+});
