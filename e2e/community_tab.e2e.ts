@@ -229,14 +229,18 @@ describe('the community tab', () => {
     });
     const toggle = page.locator('.video-player-page__toggle');
     await toggle.waitFor({ timeout: TIMEOUT });
-    if ((await toggle.getAttribute('aria-label')) === '播放') await toggle.click();
     const element = page.locator('.video-player-page video');
+    // The clip is short: looped, it is still playing when the tap that pauses it lands on a slow machine.
+    await element.evaluate((v: HTMLVideoElement) => (v.loop = true));
+    if ((await toggle.getAttribute('aria-label')) === '播放') await toggle.click();
     await expect
       .poll(() => element.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: TIMEOUT })
       .toBeGreaterThan(0);
-    await expect.poll(() => toggle.getAttribute('aria-label')).toBe('暂停');
+    await expect.poll(() => toggle.getAttribute('aria-label'), { timeout: TIMEOUT }).toBe('暂停');
     await toggle.click();
-    await expect.poll(() => element.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await expect
+      .poll(() => element.evaluate((v: HTMLVideoElement) => v.paused), { timeout: TIMEOUT })
+      .toBe(true);
 
     const bad = await openPage(`/videoPlayerPage?url=${encodeURIComponent('javascript:alert(1)')}`, {
       store: { AGREEMENT_SHOWN: true },
