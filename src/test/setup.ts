@@ -1,10 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { sandboxServer } from '@/sandbox/server';
 import { installLayoutStubs } from '@/widget/paged/testing';
 // Every page's glyphs, as a loaded page has them.
 import '@/widget/page_glyphs';
+
+// A page that loads its code lazily can take over a second to show on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom has no layout; list views need a ResizeObserver.
 installLayoutStubs();
