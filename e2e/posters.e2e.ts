@@ -101,10 +101,15 @@ describe('inviting friends to register', () => {
       .toBe('/profileHome?userId=20001');
     await award.waitFor({ state: 'detached' });
 
-    // The next start of the same rider asks nothing and shows nothing.
+    // The next start of the same rider asks nothing and shows nothing. Only the new page's calls count:
+    // they all come after its first navigation.
     const asked: string[] = [];
+    let restarted = false;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) restarted = true;
+    });
     page.on('request', (r) => {
-      if (r.url().includes('/loginReceiveScore')) asked.push(r.url());
+      if (restarted && r.url().includes('/loginReceiveScore')) asked.push(r.url());
     });
     await page.goto(`${baseUrl()}/`);
     await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });

@@ -78,7 +78,7 @@ describe('publishing a post', () => {
       picker(page).locator('.media-picker__cell').filter({ hasText: length }).locator('.media-picker__mark');
     await startPost(page, '上传本地视频');
     await clipMark('03:20').click({ timeout: TIMEOUT });
-    expect(await marks(page).count()).toBe(2);
+    await expect.poll(() => marks(page).count(), { timeout: TIMEOUT }).toBe(2);
     await screenshot(page, 'gallery-videos');
     await picker(page).getByRole('button', { name: '确定(1/1)' }).click();
     await editor(page).locator('.publish-page__cell img').waitFor({ timeout: TIMEOUT });

@@ -55,7 +55,14 @@ function picture(album: string, [width, height]: [number, number]) {
   };
 }
 
-/** A half-second WebM recording of a coloured canvas. */
+/** Frames of a clip: about half a second at 15 frames a second. */
+const CLIP_FRAMES = 8;
+
+/**
+ * A short WebM recording of a coloured canvas. Each frame is handed to the recorder as it is painted
+ * and the recording ends after a count of frames, not of time: a busy page whose timers run late still
+ * records a clip that plays.
+ */
 function record(n: number): () => Promise<string> {
   let made: Promise<string> | null = null;
   return () =>
@@ -65,20 +72,26 @@ function record(n: number): () => Promise<string> {
       canvas.height = 180;
       const ctx = canvas.getContext('2d');
       if (!ctx || typeof MediaRecorder === 'undefined') return reject(new Error('no recorder'));
-      const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm' });
+      const stream = canvas.captureStream(0);
+      const track = stream.getVideoTracks()[0] as CanvasCaptureMediaStreamTrack | undefined;
+      if (!track) return reject(new Error('no recorder'));
+      const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
       const chunks: Blob[] = [];
       let frame = 0;
-      const paint = setInterval(() => {
+      const paint = () => {
         ctx.fillStyle = COLOURS[(n + frame++) % COLOURS.length]!;
         ctx.fillRect(0, 0, canvas.width, canvas.height);
-      }, 60);
+        track.requestFrame();
+        if (frame < CLIP_FRAMES) setTimeout(paint, 60);
+        else setTimeout(() => recorder.stop(), 60);
+      };
       recorder.ondataavailable = (e) => chunks.push(e.data);
       recorder.onstop = () => {
-        clearInterval(paint);
+        track.stop();
         resolve(URL.createObjectURL(new Blob(chunks, { type: 'video/webm' })));
       };
       recorder.start();
-      setTimeout(() => recorder.stop(), 500);
+      paint();
     }));
 }
 

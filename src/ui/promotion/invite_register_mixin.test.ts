@@ -58,12 +58,48 @@ describe('the invitation award check', () => {
   });
 
   it.each([
-    ['signed out', { state: { user: null } }, false],
-    ['the key already set', signedIn, true],
-  ])('%s: no request, false', async (_name, context, checked) => {
+    ['signed out', { state: { user: null } }, '7', false],
+    ['the key already set', signedIn, '7', true],
+    // A check started before the sign-in that reaches here once the rider is in: the sign-in asks.
+    ['made while signed out, run after the sign-in', signedIn, null, false],
+    ['made for another rider', { state: { user: { id: '8' } } }, '7', false],
+  ])('%s: no request, false', async (_name, context, userId, checked) => {
     const t = ports(async () => reply(0, award(1, '20')), checked);
+    expect(await InviteRegisterMixin.checkInvitationScore(context, userId, () => undefined, t.p)).toBe(false);
+    expect(t.calls).not.toHaveBeenCalled();
+    expect(t.written).toEqual([]);
+  });
+
+  it('the rider signed out while the key was read: no request', async () => {
+    const context: { state: { user: { id: string } | null } } = { state: { user: { id: '7' } } };
+    const t = ports(async () => reply(0, award(1, '20')));
+    t.p.readChecked = async () => {
+      context.state = { user: null };
+      return false;
+    };
     expect(await InviteRegisterMixin.checkInvitationScore(context, '7', () => undefined, t.p)).toBe(false);
     expect(t.calls).not.toHaveBeenCalled();
+  });
+
+  it("the start's and the sign-in's checks of one rider ask once and show one card", async () => {
+    let answer: (r: Reply<InvitationScore>) => void = () => undefined;
+    const t = ports(() => new Promise((resolve) => (answer = resolve)));
+    const onTop: (() => void)[] = [];
+    const both = [1, 2].map(() =>
+      InviteRegisterMixin.checkInvitationScore(signedIn, '7', (a) => void onTop.push(a), t.p),
+    );
+    await vi.waitFor(() => expect(t.calls).toHaveBeenCalledTimes(1));
+    answer(reply(0, award(1, '20')));
+    expect(await Promise.all(both)).toEqual([true, true]);
+    for (const a of onTop) a();
+    expect(t.announced).toHaveLength(1);
+    expect(t.written).toEqual(['CHECKED_INVITE_REG_SCORE_KEY_7']);
+
+    // Once settled, a later check asks again (here the key was not stored by the fake).
+    const later = InviteRegisterMixin.checkInvitationScore(signedIn, '7', () => undefined, t.p);
+    await vi.waitFor(() => expect(t.calls).toHaveBeenCalledTimes(2));
+    answer(reply(0, award(0, null)));
+    expect(await later).toBe(false);
   });
 
   it('a failed request is logged and announces nothing', async () => {

@@ -85,36 +85,52 @@ const appPorts: AwardPorts = {
     }),
 };
 
+// The check of a rider's key that is on its way: the main page's start and its sign-in may both ask.
+const running = new Map<string, Promise<boolean>>();
+
 export const InviteRegisterMixin = {
   /**
    * Asks once per rider whether accepting an invitation earned points; true when the congratulation was
-   * handed to `runOnTop`. The key is written only for a final answer or when the card shows.
+   * handed to `runOnTop`. The key is written only for a final answer or when the card shows. A check
+   * made for another rider than the one now signed in (one started before a sign-in that reaches here
+   * late) asks nothing: the sign-in's own check does.
    */
-  async checkInvitationScore(
+  checkInvitationScore(
     context: { state: { user: { id: string | null } | null } },
     userId: string | null,
     runOnTop: (action: () => void) => void,
     ports: AwardPorts = appPorts,
   ): Promise<boolean> {
     const key = userKey(CHECKED_INVITE_REG_SCORE_KEY, userId);
-    try {
-      if (await ports.readChecked(key)) return false;
-      if (!context.state.user) return false;
-      const reply = (await ports.getInvitationScore()).data;
-      const score = reply.data;
-      if (reply.code !== 0 || !score) return false;
-      if (score.status === 1 && score.score !== null) {
-        runOnTop(() => {
-          void ports.writeChecked(key);
-          ports.announce(score);
-        });
-        return true;
+    const stillFor = () => context.state.user !== null && context.state.user.id === userId;
+    if (!stillFor()) return Promise.resolve(false);
+    const asked = running.get(key);
+    if (asked) return asked;
+    const check = (async () => {
+      try {
+        if (await ports.readChecked(key)) return false;
+        if (!stillFor()) return false;
+        const reply = (await ports.getInvitationScore()).data;
+        const score = reply.data;
+        if (reply.code !== 0 || !score || !stillFor()) return false;
+        if (score.status === 1 && score.score !== null) {
+          runOnTop(() => {
+            void ports.writeChecked(key);
+            ports.announce(score);
+          });
+          return true;
+        }
+        if (score.status !== 0) await ports.writeChecked(key);
+        return false;
+      } catch (e) {
+        Log.fine('invitation award', e instanceof Error ? e.message : String(e));
+        return false;
       }
-      if (score.status !== 0) await ports.writeChecked(key);
-      return false;
-    } catch (e) {
-      Log.fine('invitation award', e instanceof Error ? e.message : String(e));
-      return false;
-    }
+    })();
+    running.set(key, check);
+    void check.finally(() => {
+      if (running.get(key) === check) running.delete(key);
+    });
+    return check;
   },
 };
