@@ -142,8 +142,7 @@ export interface Watch {
   /** Each call to a sandbox host (method + path), in order, with the time it was sent. */
   calls: { path: string; key: string; at: number }[];
   findings: Finding[];
-  /** Every request of the page so far (scripts and pictures too), and those not answered yet. */
-  requests: number;
+  /** The page's requests not answered yet (its code and pictures too). */
   inFlight: Set<Request>;
   /** Told each time a request is answered or fails. */
   onAnswer: Set<() => void>;
@@ -168,12 +167,11 @@ function callKey(r: Request): string {
 
 /** Records calls, console errors, page errors and unanswered calls of a page from now on. */
 export function watch(page: Page, route: string): Watch {
-  const w: Watch = { route, calls: [], findings: [], requests: 0, inFlight: new Set(), onAnswer: new Set() };
+  const w: Watch = { route, calls: [], findings: [], inFlight: new Set(), onAnswer: new Set() };
   const appOrigin = new URL(baseUrl()).origin;
   // The profile's init scripts also run on the blank page a new tab starts with: only the app counts.
   const inApp = () => page.url().startsWith(appOrigin);
   page.on('request', (r) => {
-    w.requests++;
     w.inFlight.add(r);
     if (isCall(r) && new URL(r.url()).origin !== appOrigin)
       w.calls.push({ path: callPath(r), key: callKey(r), at: Date.now() });
@@ -410,15 +408,15 @@ async function pageIdle(page: Page): Promise<void> {
 
 /**
  * Waits `ms` (the app's own timers cannot be fast-forwarded: a fake clock stalls its page stack), then
- * until a quarter second passed in which the page sent no request, had every request answered and was
- * idle, or `quietRounds` such quarters at most. On a busy machine the page's work takes longer, and so
- * does the wait: a quiet quarter is one of the page's, not of the clock's.
+ * until a quarter second, followed by the answers to every request in flight (its code too) and an idle
+ * moment of the page, brought no new call; or `quietRounds` such rounds at most. On a busy machine the
+ * page's work takes longer, and so does a round.
  */
 export async function settle(page: Page, w: Watch, ms = 0, quietRounds = 4): Promise<void> {
   if (ms > 0) await page.waitForTimeout(ms);
   let count = -1;
-  for (let i = 0; i < quietRounds && count !== w.requests; i++) {
-    count = w.requests;
+  for (let i = 0; i < quietRounds && count !== w.calls.length; i++) {
+    count = w.calls.length;
     await page.waitForTimeout(250);
     await allAnswered(w);
     await pageIdle(page);
