@@ -8,7 +8,7 @@ import { LoginAction, MainTabChangedAction, MainTabType, type AppState } from '@
 import { useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { useMainPage } from '@/ui/main_context';
-import { TabShowings } from '@/ui/main_tabs';
+import { TabShowings } from '@/ui/tab_showings';
 import { useAdBloc } from '@/ui/common/ad/ad_context';
 import { showPopupAd } from '@/ui/common/ad/ad_mixin';
 import { scanCode } from '@/ui/common/qr_scan';

@@ -24,7 +24,11 @@ describe('the profile tab', () => {
       autoUnlock: { start: () => undefined, stop: () => undefined },
     });
     const tab = { current: MainTabType.profile as number };
-    const main = { pageChange: () => undefined, currentTab: () => tab.current, runOnTop: (w: () => void) => w() };
+    const main = {
+      pageChange: () => undefined,
+      currentTab: () => tab.current,
+      runOnTop: (w: () => void) => w(),
+    };
     const showTab = async (type: MainTabType) => {
       tab.current = type;
       bloc.add(new MainTabChangeEvent(type));

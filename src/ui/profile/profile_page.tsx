@@ -16,7 +16,7 @@ import { UserIcon } from '@/ui/community/post_views';
 import { ShareImagePageStart } from '@/ui/promotion/share_image_page';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useMainPage } from '@/ui/main_context';
-import { TabShowings } from '@/ui/main_tabs';
+import { TabShowings } from '@/ui/tab_showings';
 import { useRedPoint, useRedPointBloc } from '@/ui/profile/message/red_point_bloc';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { openInstallment } from '@/ui/state/installment_link';
