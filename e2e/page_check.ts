@@ -149,6 +149,8 @@ export interface Watch {
 }
 
 const isCall = (r: Request) => r.resourceType() === 'fetch' || r.resourceType() === 'xhr';
+/** Requests that end once answered (a video's or a stream's may stay open). */
+const ENDING = new Set(['fetch', 'xhr', 'document', 'script', 'stylesheet', 'image', 'font']);
 
 /** Method and path; the mall's one PHP entry picks its call by the "c" and "a" query keys. */
 function callPath(r: Request): string {
@@ -172,7 +174,7 @@ export function watch(page: Page, route: string): Watch {
   // The profile's init scripts also run on the blank page a new tab starts with: only the app counts.
   const inApp = () => page.url().startsWith(appOrigin);
   page.on('request', (r) => {
-    w.inFlight.add(r);
+    if (ENDING.has(r.resourceType())) w.inFlight.add(r);
     if (isCall(r) && new URL(r.url()).origin !== appOrigin)
       w.calls.push({ path: callPath(r), key: callKey(r), at: Date.now() });
   });
