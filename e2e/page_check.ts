@@ -27,6 +27,10 @@ interface TableRoute {
 const OPENING_MS = 5000;
 /** How long a tab is left in front. */
 const TAB_WINDOW_MS = 10_000;
+/** Quiet rounds at most for the start-up before a tab is chosen (it ends at the first quiet round). */
+const START_UP_ROUNDS = 80;
+/** How long a round waits at most for the page's requests to be answered, and for the page to be idle. */
+const ROUND_WAIT_MS = 10_000;
 /** Pages opened at once by one shard (each in its own profile). */
 const AT_ONCE = Number(process.env.PAGE_CHECK_APPS ?? 4);
 /** A shard stops opening routes after this long, so that its report is printed within the test's time. */
@@ -135,12 +139,18 @@ export function locationOf(route: TableRoute): string {
 export interface Watch {
   /** The route the findings are put down to. */
   route: string;
-  /** Each call to a sandbox host (method + path), in order. */
-  calls: { path: string; key: string }[];
+  /** Each call to a sandbox host (method + path), in order, with the time it was sent. */
+  calls: { path: string; key: string; at: number }[];
   findings: Finding[];
+  /** The page's requests not answered yet (its code and pictures too). */
+  inFlight: Set<Request>;
+  /** Told each time a request is answered or fails. */
+  onAnswer: Set<() => void>;
 }
 
 const isCall = (r: Request) => r.resourceType() === 'fetch' || r.resourceType() === 'xhr';
+/** Requests that end once answered (a video's or a stream's may stay open). */
+const ENDING = new Set(['fetch', 'xhr', 'document', 'script', 'stylesheet', 'image', 'font']);
 
 /** Method and path; the mall's one PHP entry picks its call by the "c" and "a" query keys. */
 function callPath(r: Request): string {
@@ -159,14 +169,21 @@ function callKey(r: Request): string {
 
 /** Records calls, console errors, page errors and unanswered calls of a page from now on. */
 export function watch(page: Page, route: string): Watch {
-  const w: Watch = { route, calls: [], findings: [] };
+  const w: Watch = { route, calls: [], findings: [], inFlight: new Set(), onAnswer: new Set() };
   const appOrigin = new URL(baseUrl()).origin;
   // The profile's init scripts also run on the blank page a new tab starts with: only the app counts.
   const inApp = () => page.url().startsWith(appOrigin);
   page.on('request', (r) => {
+    if (ENDING.has(r.resourceType())) w.inFlight.add(r);
     if (isCall(r) && new URL(r.url()).origin !== appOrigin)
-      w.calls.push({ path: callPath(r), key: callKey(r) });
+      w.calls.push({ path: callPath(r), key: callKey(r), at: Date.now() });
   });
+  const answered = (r: Request) => {
+    w.inFlight.delete(r);
+    for (const tell of [...w.onAnswer]) tell();
+  };
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
   page.on('console', (m) => {
     const text = m.text();
     // The log's console lines frame each entry: only the entry's own text counts.
@@ -347,14 +364,55 @@ export async function openChecker(
   const { page, watch: w } = await openWatched(context, '/__e2e/routes', title);
   const text = await page.getByTestId('route-table').textContent({ timeout: 30000 });
   await page.waitForFunction(() => window.__pageCheck !== undefined);
+  await page.evaluate(() => {
+    // Every route page put on the stack: one that leaves at once (a signed-in rider's login page) still opened.
+    const shown: string[] = [];
+    (window as unknown as { __shownRoutes: string[] }).__shownRoutes = shown;
+    const note = (node: Node) => {
+      if (!(node instanceof HTMLElement)) return;
+      for (const el of [node, ...node.querySelectorAll<HTMLElement>('.route-page')])
+        if (el.classList.contains('route-page')) shown.push(el.dataset['route'] ?? '');
+    };
+    new MutationObserver((changes) => changes.forEach((c) => c.addedNodes.forEach(note))).observe(
+      document.body,
+      { childList: true, subtree: true },
+    );
+  });
   // Start-up's own calls (the rider, the vehicles) come after the first frame: let them pass.
   await settle(page, w, 1500, 16);
   return { page, watch: w, routes: JSON.parse(text ?? '[]') as TableRoute[] };
 }
 
+/** Until every request the page has sent is answered (or `ROUND_WAIT_MS` passed). */
+function allAnswered(w: Watch): Promise<void> {
+  if (w.inFlight.size === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      w.onAnswer.delete(check);
+      resolve();
+    };
+    const check = () => w.inFlight.size === 0 && done();
+    const timer = setTimeout(done, ROUND_WAIT_MS);
+    w.onAnswer.add(check);
+  });
+}
+
+/** Until the page has run what it had queued (an answer's handling, a render, the calls they send). */
+async function pageIdle(page: Page): Promise<void> {
+  await page
+    .evaluate(
+      (timeout) => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout })),
+      ROUND_WAIT_MS,
+    )
+    .catch(() => undefined);
+}
+
 /**
  * Waits `ms` (the app's own timers cannot be fast-forwarded: a fake clock stalls its page stack), then
- * until no call has been sent for a quarter second, or `quietRounds` quarters at most.
+ * until a quarter second, followed by the answers to every request in flight (its code too) and an idle
+ * moment of the page, brought no new call; or `quietRounds` such rounds at most. On a busy machine the
+ * page's work takes longer, and so does a round.
  */
 export async function settle(page: Page, w: Watch, ms = 0, quietRounds = 4): Promise<void> {
   if (ms > 0) await page.waitForTimeout(ms);
@@ -362,6 +420,8 @@ export async function settle(page: Page, w: Watch, ms = 0, quietRounds = 4): Pro
   for (let i = 0; i < quietRounds && count !== w.calls.length; i++) {
     count = w.calls.length;
     await page.waitForTimeout(250);
+    await allAnswered(w);
+    await pageIdle(page);
   }
 }
 
@@ -371,11 +431,19 @@ export async function checkRoute(page: Page, w: Watch, route: TableRoute): Promi
   const from = w.findings.length;
   const firstCall = w.calls.length;
   const location = locationOf(route);
-  await page.evaluate((l) => window.__pageCheck!.open(l), location);
-  const own = page.locator(`.route-page[data-route^="${route.path}"]`);
+  await page.evaluate((l) => {
+    (window as unknown as { __shownRoutes: string[] }).__shownRoutes.length = 0;
+    window.__pageCheck!.open(l);
+  }, location);
   const found: Finding[] = [];
   try {
-    await own.first().waitFor({ state: 'attached', timeout: 8000 });
+    // The page is put on the stack with the push; it may leave again before a look at the stack.
+    await page.waitForFunction(
+      (path) =>
+        (window as unknown as { __shownRoutes: string[] }).__shownRoutes.some((r) => r.startsWith(path)),
+      route.path,
+      { timeout: 8000 },
+    );
   } catch {
     const top = await page.evaluate(() => window.__pageCheck!.top());
     found.push({ route: route.path, kind: 'console', detail: `did not open (top: ${top})` });
@@ -438,6 +506,11 @@ export async function checkShard(index: number, count: number): Promise<void> {
   expect([...ordered.values()].flat().filter((f) => !allowed(f))).toEqual([]);
 }
 
+function printCalls(title: string, calls: Watch['calls']): void {
+  const first = calls[0]?.at ?? 0;
+  console.log(`${title}:\n  ${calls.map((c) => `${c.at - first} ms ${c.key.slice(0, 160)}`).join('\n  ')}`);
+}
+
 /** Leaves a page in front for the tab window and reports calls beyond what its polls allow. */
 export async function pollFindings(
   page: Page,
@@ -447,6 +520,7 @@ export async function pollFindings(
 ): Promise<Finding[]> {
   const from = w.calls.length;
   await settle(page, w, TAB_WINDOW_MS);
+  if (process.env.PAGE_CHECK_CALLS) printCalls(`${name} in front`, w.calls.slice(from));
   const counts = new Map<string, number>();
   for (const c of w.calls.slice(from)) counts.set(c.path, (counts.get(c.path) ?? 0) + 1);
   const out: Finding[] = [];
@@ -472,11 +546,23 @@ export async function tabInFront(label: string): Promise<Finding[]> {
   const context = await newProfile();
   const { page, watch: w } = await openWatched(context, '/', name);
   await page.getByTestId('main-tab-bar').waitFor({ timeout: 30000 });
-  await settle(page, w, 0, 16);
-  const from = w.calls.length;
-  // The first tab is in front from the start; a tap on it would reload it.
-  if (label !== MAIN_TABS[0]) await page.getByRole('tab', { name: label }).click();
+  // The first tab is in front from the start (a tap on it would reload it): its opening is the start-up.
+  let from = w.calls.length;
+  // The start-up's calls (the rider, the vehicles, the first tab's loads) pass before another tab is chosen.
+  await settle(page, w, 0, START_UP_ROUNDS);
+  if (label !== MAIN_TABS[0]) {
+    from = w.calls.length;
+    const clicked = Date.now();
+    await page.getByRole('tab', { name: label }).click();
+    // Its opening is watched from when its page is drawn: its code may come late on a busy machine.
+    await page
+      .locator(`section[role="tabpanel"][aria-label="${label}"] > *`)
+      .first()
+      .waitFor({ state: 'attached', timeout: 30000 });
+    if (process.env.PAGE_CHECK_CALLS) console.log(name, `drawn ${Date.now() - clicked} ms after the tap`);
+  }
   await settle(page, w, OPENING_MS);
+  if (process.env.PAGE_CHECK_CALLS) printCalls(`${name} opening`, w.calls.slice(from));
   const found = [
     ...repeatedCalls(w.calls.slice(from), name),
     ...drawnFindings(await drawnOnTop(page), name),

@@ -246,7 +246,7 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
   );
 
   const context = useMemo(
-    () => ({ pageChange, runOnTop: routeAware.runOnTop }),
+    () => ({ pageChange, currentTab: () => indexRef.current, runOnTop: routeAware.runOnTop }),
     [pageChange, routeAware.runOnTop],
   );
   const cart = useContext(ShoppingCartNotifierContext);

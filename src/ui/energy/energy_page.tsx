@@ -7,6 +7,8 @@ import { useAppState } from '@/ui/app_context';
 import { LoginAction, MainTabChangedAction, MainTabType, type AppState } from '@/ui/app_state';
 import { useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
+import { useMainPage } from '@/ui/main_context';
+import { TabShowings } from '@/ui/tab_showings';
 import { useAdBloc } from '@/ui/common/ad/ad_context';
 import { showPopupAd } from '@/ui/common/ad/ad_mixin';
 import { scanCode } from '@/ui/common/qr_scan';
@@ -169,13 +171,19 @@ function EnergyTab({ energy }: { energy: EnergyInfoNotifier }) {
   };
 
   // A tab change or a login while the tab is in front reloads the data quietly, once per action: the
-  // reload's own renders leave the last action in place. The action the tab opened with is the first load.
+  // reload's own renders leave the last action in place. The showing the tab opened with is the first load.
+  const main = useMainPage();
+  const [showings] = useState(
+    () => new TabShowings(MainTabType.service, app, main?.currentTab() === MainTabType.service),
+  );
   const handled = useRef(app.action);
   useEffect(() => {
+    const shownAgain = showings.shownAgain(app);
     if (app.action === handled.current) return;
     handled.current = app.action;
     if (!(app.action instanceof MainTabChangedAction) && !(app.action instanceof LoginAction)) return;
     pollingStatusChange();
+    if (app.action instanceof MainTabChangedAction && !shownAgain) return;
     polling.refresh = inFront();
     if (polling.refresh) {
       polling.refresh = false;

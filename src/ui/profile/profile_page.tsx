@@ -10,11 +10,13 @@ import { EnergyCoinService, type EnergyCoinInfo } from '@/service/energy_coin_se
 import { PromotionService } from '@/service/promotion_service';
 import { UserUpdatedEvent } from '@/ui/app_bloc';
 import { useAppBloc, useAppState } from '@/ui/app_context';
-import { LoginAction, LogoutAction, MainTabChangedAction, MainTabType } from '@/ui/app_state';
+import { LoginAction, LogoutAction, MainTabType } from '@/ui/app_state';
 import { navToLogin } from '@/ui/common/login_gate';
 import { UserIcon } from '@/ui/community/post_views';
 import { ShareImagePageStart } from '@/ui/promotion/share_image_page';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useMainPage } from '@/ui/main_context';
+import { TabShowings } from '@/ui/tab_showings';
 import { useRedPoint, useRedPointBloc } from '@/ui/profile/message/red_point_bloc';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { openInstallment } from '@/ui/state/installment_link';
@@ -151,14 +153,19 @@ export function ProfilePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on creation
   }, []);
 
+  const main = useMainPage();
+  const [showings] = useState(
+    () => new TabShowings(MainTabType.profile, app, main?.currentTab() === MainTabType.profile),
+  );
   const lastAction = useRef(app.action);
   useEffect(() => {
     const action = app.action;
+    const shownAgain = showings.shownAgain(app);
     if (!action || action === lastAction.current) return;
     lastAction.current = action;
     if (action instanceof LoginAction) void getMenu();
     else if (action instanceof LogoutAction) setCoin(null);
-    else if (action instanceof MainTabChangedAction && app.mainTabType === MainTabType.profile) {
+    else if (shownAgain) {
       refresh();
       void getMenu();
       Analytics.event('enter_mypage');
