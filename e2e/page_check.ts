@@ -34,7 +34,9 @@ const ROUND_WAIT_MS = 10_000;
 /** Pages opened at once by one shard (each in its own profile). */
 const AT_ONCE = Number(process.env.PAGE_CHECK_APPS ?? 4);
 /** A shard stops opening routes after this long, so that its report is printed within the test's time. */
-const SHARD_BUDGET_MS = 75_000;
+const SHARD_BUDGET_MS = 150_000;
+/** The time of one shard's or the tabs' test: on a busy machine every round is stretched. */
+export const CHECK_TIMEOUT_MS = SHARD_BUDGET_MS + 30_000;
 /** The shard files (e2e/page_check_N.e2e.ts). */
 export const SHARDS = 16;
 
