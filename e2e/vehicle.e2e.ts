@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot, signInFromGuideBySms } from './helpers';
+import { newProfile, openPage, screenshot, signInFromGuideBySms, watchTexts } from './helpers';
 
 // The vehicle tab against the sandbox cloud (src/sandbox/fixtures/vehicle.ts): the rider 13800000001 has
 // "我的小电驴" (online, locked, 76 %, 45 km) and "备用车" (offline); the simulated Bluetooth radio answers
@@ -13,6 +13,7 @@ const RIDER_PHONE = '13800000001';
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 const statePage = (page: Page) => page.getByTestId('state-page');
+const BLOCK_TEXT = 'ion-loading .loading-content';
 const guide = (page: Page) => page.getByTestId('state-guide');
 
 /** Opens the app at "/" past the privacy agreement (accepted when it is still asked). */
@@ -74,14 +75,16 @@ describe('vehicle tab', () => {
     await text(page, '45').waitFor();
     await screenshot(page, 'vehicle-state-page');
 
+    // The blocking card shows only while the command runs: its texts are recorded, not raced.
+    const blocked = await watchTexts(page, BLOCK_TEXT);
     await button(page, '车已上锁').click();
     await confirm(page, '确定要解锁吗？');
-    await text(page, '远程解锁中…').waitFor({ timeout: TIMEOUT });
+    await blocked('远程解锁中…');
     await text(page, '车已解锁').waitFor({ timeout: TIMEOUT });
 
     await button(page, '车已解锁').click();
     await confirm(page, '确定要锁车并开启异动报警吗？');
-    await text(page, '远程锁车中…').waitFor({ timeout: TIMEOUT });
+    await blocked('远程锁车中…');
     await screenshot(page, 'vehicle-remote-locking');
     await text(page, '车已锁定，并已开启异动警报').waitFor({ timeout: TIMEOUT });
     await button(page, '车已上锁').waitFor();
@@ -90,6 +93,7 @@ describe('vehicle tab', () => {
   it('an offline vehicle, and with the cloud unreachable the same tap, go over the simulated Bluetooth vehicle', async () => {
     const { context, page } = await signedIn();
     await text(page, 'Zolanta F6（已锁车）').waitFor({ timeout: TIMEOUT });
+    const blocked = await watchTexts(page, BLOCK_TEXT);
 
     // The offline vehicle is locked and unlocked over Bluetooth whatever the network.
     await page.getByTestId('state-title').click();
@@ -100,7 +104,7 @@ describe('vehicle tab', () => {
       .waitFor({ timeout: TIMEOUT });
     await button(page, '车已上锁').click();
     await confirm(page, '确定要解锁吗？');
-    await text(page, '蓝牙解锁中…').waitFor({ timeout: TIMEOUT });
+    await blocked('蓝牙解锁中…');
     await button(page, '车已解锁').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'vehicle-bluetooth-offline-vehicle');
 
@@ -109,9 +113,10 @@ describe('vehicle tab', () => {
     await text(page, '我的小电驴').click();
     await text(page, 'Zolanta F6（已锁车）').waitFor({ timeout: TIMEOUT });
     await context.setOffline(true);
+    const blockedAgain = await watchTexts(page, BLOCK_TEXT);
     await button(page, '车已上锁').click();
     await confirm(page, '确定要解锁吗？');
-    await text(page, '蓝牙解锁中…').waitFor({ timeout: TIMEOUT });
+    await blockedAgain('蓝牙解锁中…');
     await button(page, '车已解锁').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'vehicle-bluetooth-no-network');
     await context.setOffline(false);

@@ -54,41 +54,59 @@ export class StateBloc extends Bloc<BaseBlocEvent, BlocState<Vehicle>> {
 
   private async *load(withStatic: boolean, polling: boolean): AsyncGenerator<BlocState<Vehicle>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    let working = this.host.state.vehicle;
-    if (!working) return;
-    const code = working.vehicleCode ?? '';
+    const start = this.host.state.vehicle;
+    if (!start) return;
+    const code = start.vehicleCode ?? '';
     let errorMessage: string | null = null;
     let isError = false;
-    let success = false;
-    const requests: Promise<Reply<Vehicle>>[] = [];
-    if (withStatic) requests.push(this.deps.staticInfo(code));
-    requests.push(this.deps.dynamicInfo(code));
-    const replies = await Promise.allSettled(requests);
     let failure: unknown = null;
-    for (const r of replies) {
+    let merged = start;
+    const taken: Vehicle[] = [];
+    // The lock state this load last saw or wrote; any other value was set meanwhile by a command.
+    let ownLock = [start.securityControl, start.vehicleStatus];
+    const take = (r: PromiseSettledResult<Reply<Vehicle>>): void => {
       if (r.status === 'rejected') {
         failure ??= r.reason;
-        continue;
+        return;
       }
       const result = r.value.data;
-      if (result.isSuccess) {
-        success = true;
-        working = working.copyWithOther(result.data);
-      } else {
+      if (!result.isSuccess) {
         isError = true;
         errorMessage = result.message;
+        return;
       }
-    }
+      taken.push(result.data);
+      const now = this.host.state.vehicle;
+      const base = now && now.vehicleCode === code ? now : merged;
+      const next = taken.reduce((v, data) => v.copyWithOther(data), base);
+      // A reply asked before a lock command finished must not undo what the vehicle just confirmed.
+      if (base.securityControl !== ownLock[0] || base.vehicleStatus !== ownLock[1]) {
+        next.securityControl = base.securityControl;
+        next.vehicleStatus = base.vehicleStatus;
+      }
+      ownLock = [next.securityControl, next.vehicleStatus];
+      merged = next;
+      this.host.updateVehicle(merged);
+    };
+    const settle = (p: Promise<Reply<Vehicle>>): Promise<PromiseSettledResult<Reply<Vehicle>>> =>
+      p.then(
+        (value) => ({ status: 'fulfilled', value }),
+        (reason: unknown) => ({ status: 'rejected', reason }),
+      );
+    const staticReply = withStatic ? settle(this.deps.staticInfo(code)) : null;
+    const dynamicReply = settle(this.deps.dynamicInfo(code));
+    // The static part is stored as soon as it lands: it carries the Bluetooth key.
+    if (staticReply) take(await staticReply);
+    take(await dynamicReply);
     if (failure !== null) {
       Log.warning('vehicle state', failure);
       isError = true;
       errorMessage = polling ? null : '网络异常';
     }
-    if (success) this.host.updateVehicle(working);
     yield this.state.copyWith({
       isLoading: false,
       isError,
-      data: working,
+      data: merged,
       errorMessage: errorMessage ?? undefined,
     });
   }

@@ -53,7 +53,61 @@ describe('StateBloc', () => {
     expect((states as BlocState<Vehicle>[]).map((s) => s.isLoading)).toEqual([false, true, false]);
     const last = states[2] as BlocState<Vehicle>;
     expect([last.data?.vehicleName, last.data?.socStatus, last.isError]).toEqual(['static', 80, false]);
-    expect(updated[0]?.socStatus).toBe(80);
+    expect(updated.map((v) => [v.vehicleName, v.socStatus])).toEqual([
+      ['static', 20],
+      ['static', 80],
+    ]);
+    bloc.close();
+  });
+
+  it('stores the static reply (the Bluetooth key) before the dynamic one lands', async () => {
+    const { h, updated } = host(current());
+    let answer: (v: unknown) => void = () => undefined;
+    const bloc = new StateBloc(h, {
+      staticInfo: async () => ok(new Vehicle({ vehicleToken: 'key' })),
+      dynamicInfo: () => new Promise((r) => (answer = r)) as never,
+    });
+    await vi.waitFor(() => expect(updated.map((v) => v.vehicleToken)).toEqual(['key']));
+    answer(ok(new Vehicle({ socStatus: 80 })));
+    await settle(bloc as never);
+    expect(updated.map((v) => [v.vehicleToken, v.socStatus])).toEqual([
+      ['key', 10],
+      ['key', 80],
+    ]);
+    bloc.close();
+  });
+
+  it.each([
+    ['a lock command finished while the reply was on its way: the command stays', true, [3, 1]],
+    ['nothing changed meanwhile: the reply tells the state', false, [1, 2]],
+  ])('%s', async (_l, commanded, lock) => {
+    const vehicle = current();
+    vehicle.securityControl = 2;
+    vehicle.vehicleStatus = 2;
+    const state = { vehicle, isExperienceMode: false, isNotLogin: false };
+    const updated: Vehicle[] = [];
+    const h: StateBlocHost = {
+      state,
+      updateVehicle: (v) => {
+        updated.push(v);
+        state.vehicle = v;
+      },
+    };
+    let answer: (v: unknown) => void = () => undefined;
+    const bloc = new StateBloc(h, {
+      staticInfo: async () => ok(new Vehicle({ vehicleName: 'static' })),
+      dynamicInfo: () => new Promise((r) => (answer = r)) as never,
+    });
+    await vi.waitFor(() => expect(updated).toHaveLength(1));
+    if (commanded) {
+      state.vehicle.unlocked = true;
+      state.vehicle.vehicleStatus = 1;
+    }
+    answer(ok(new Vehicle({ securityControl: 1, vehicleStatus: 2, socStatus: 55 })));
+    const last = await settle(bloc as never);
+    const stored = updated.at(-1)!;
+    expect([stored.securityControl, stored.vehicleStatus, stored.socStatus]).toEqual([...lock, 55]);
+    expect((last as BlocState<Vehicle>).data?.securityControl).toBe(lock[0]);
     bloc.close();
   });
 
