@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { e2eWorkers } from '../e2e/workers.mjs';
 import { timesTable } from './e2e_times.mjs';
+import { runChecks, type Check } from './checks.mjs';
 
 describe('journey workers', () => {
   it.each([
@@ -42,5 +43,34 @@ describe('journey times table', () => {
       'all files 151.6',
       'wall time, 4 worker(s) 70.0',
     ]);
+  });
+});
+
+describe('the checks run side by side', () => {
+  const exit = (name: string, code: number, text = ''): Check => [
+    name,
+    process.execPath,
+    ['-e', `process.stdout.write(${JSON.stringify(text)}); process.exit(${code})`],
+  ];
+
+  it.each([
+    ['every check passes', [0, 0], true],
+    ['one check fails', [0, 2], false],
+    ['the other fails', [1, 0], false],
+  ])('%s', async (_l, codes, passed) => {
+    const out: string[] = [];
+    const ok = await runChecks(
+      codes.map((c, i) => exit(`check ${i}`, c, `said ${i}\n`)),
+      (t) => out.push(t),
+    );
+    expect(ok).toBe(passed);
+    // Each check's output comes whole, under its own line.
+    for (const [i, c] of codes.entries())
+      expect(out.join('')).toContain(`── check ${i}: ${c === 0 ? 'passed' : `failed (${c})`}`);
+    expect(out.every((t) => /^── check \d: .*\nsaid \d\n$/.test(t))).toBe(true);
+  });
+
+  it('a command that cannot start fails the run', async () => {
+    expect(await runChecks([['missing', '/nonexistent/tool', []]], () => undefined)).toBe(false);
   });
 });

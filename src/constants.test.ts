@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
-import { Environment, constants, endpointsOf } from './constants';
+import { Environment, constants, endpointsOf, logLevelSetting } from './constants';
 
 const HOSTS: Record<string, string> = {
   VITE_PROD_HOST: 'https://api.p',
@@ -117,6 +117,15 @@ describe('defaults before the entries run', () => {
       constants.kJChannel,
       constants.kScrollThreshold,
     ]).toEqual(['DIRECT', 0, 'default', 100]);
+  });
+
+  it.each([
+    ['WARNING', 'WARNING'],
+    ['', 'ALL'],
+    ['LOUD', 'ALL'],
+  ])('log level setting "%s" starts the log at %s', (value, level) => {
+    vi.stubEnv('VITE_LOG_LEVEL', value);
+    expect(logLevelSetting().name).toBe(level);
   });
 
   it('never show the signing key when the settings are printed', () => {

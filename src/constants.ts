@@ -107,6 +107,7 @@ const SETTINGS = {
   VITE_SWAP_GUIDE_MENU_CODE: () => import.meta.env.VITE_SWAP_GUIDE_MENU_CODE,
   VITE_SWAP_TIPS_PICTURE: () => import.meta.env.VITE_SWAP_TIPS_PICTURE,
   VITE_VEHICLE_KEY_PLACEHOLDER_URL: () => import.meta.env.VITE_VEHICLE_KEY_PLACEHOLDER_URL,
+  VITE_LOG_LEVEL: () => import.meta.env.VITE_LOG_LEVEL,
 } satisfies Record<string, () => unknown>;
 
 export type SettingName = keyof typeof SETTINGS;
@@ -123,6 +124,11 @@ export function buildSetting(name: SettingName): string | undefined {
 
 function setting(name: SettingName, fallback = ''): string {
   return env(name) ?? fallback;
+}
+
+/** The log level a development build starts with: "VITE_LOG_LEVEL" by name, everything when unset or unknown. */
+export function logLevelSetting(): Level {
+  return Level.byName(setting('VITE_LOG_LEVEL')) ?? Level.ALL;
 }
 
 const SUFFIX = {
@@ -176,7 +182,7 @@ export const constants = {
   isAppStore: false,
   showBanner: true,
   showSetting: true,
-  loggerLevel: LEVEL_ALL as Level,
+  loggerLevel: logLevelSetting(),
   /** Proxy rule of the API client: "DIRECT" or "PROXY host:port". */
   appProxy: 'DIRECT',
   wxMiniProgramType: 0,

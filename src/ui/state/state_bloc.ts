@@ -75,7 +75,7 @@ export class StateBloc extends Bloc<BaseBlocEvent, BlocState<Vehicle>> {
         errorMessage = result.message;
         return;
       }
-      taken.push(result.data);
+      if (result.data) taken.push(result.data);
       const now = this.host.state.vehicle;
       const base = now && now.vehicleCode === code ? now : merged;
       const next = taken.reduce((v, data) => v.copyWithOther(data), base);
