@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatSession } from '@/model/chat_message';
 import { Routers } from '@/router/routers';
+import { UserService } from '@/service/user_service';
 import { sandboxServer } from '@/sandbox/server';
 import { bindTestWidgets } from '@/widget/testing';
 import type { FriendsBloc } from './friends_bloc';
@@ -28,9 +29,12 @@ describe('a conversation row', () => {
       unreadMsgNum: unread,
       targetUser: { id: '20001', nickname: '车友' },
     });
+    const clear = vi.spyOn(UserService, 'delRedPoint');
     render(<SessionRow session={session} bloc={{} as FriendsBloc} />);
     fireEvent.click(screen.getByTestId('session-row'));
-    await new Promise((r) => setTimeout(r, 50));
+    // The clearing call starts with the tap; its request is awaited, not a fixed pause.
+    expect(clear).toHaveBeenCalledTimes(cleared.length);
+    await Promise.allSettled(clear.mock.results.map((r) => r.value));
     expect(
       asked
         .map((q) => new URLSearchParams(q))
