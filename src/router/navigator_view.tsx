@@ -6,6 +6,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -13,7 +14,7 @@ import { DefaultIonLifeCycleContext, IonLifeCycleContext, NavContext } from '@io
 import type { AppNavigator, RouteRecord } from './navigator';
 import { notFoundPage } from './pages';
 import { readyLazy, type ReadyLazy } from './ready_lazy';
-import type { PageLoader, RoutePageProps } from './types';
+import type { PageLoader, RouteEntry, RoutePageProps } from './types';
 import './navigator_view.css';
 
 export interface RouteContextValue {
@@ -43,13 +44,9 @@ const empty: readonly RouteRecord[] = [];
 const emptySnapshot = () => empty;
 
 const lazyPages = new Map<PageLoader, ReadyLazy<RoutePageProps>>();
-function lazyFor(loader: PageLoader, path?: string) {
+function lazyFor(loader: PageLoader, withGlyphs: boolean) {
   let page = lazyPages.get(loader);
-  if (!page)
-    lazyPages.set(
-      loader,
-      (page = readyLazy(path === undefined || path === '/' ? loader : withPageGlyphs(loader))),
-    );
+  if (!page) lazyPages.set(loader, (page = readyLazy(withGlyphs ? withPageGlyphs(loader) : loader)));
   return page;
 }
 
@@ -64,7 +61,12 @@ const withPageGlyphs =
 
 /** Loads a page's code ahead of its first render, so it shows without a loading frame. */
 export function preloadPage(loader: PageLoader): Promise<void> {
-  return lazyFor(loader).preload();
+  return lazyFor(loader, false).preload();
+}
+
+/** Loads the code of a route's page, with the glyphs every page but the main page draws. */
+export function preloadRoutePage(entry: RouteEntry): Promise<void> {
+  return lazyFor(entry.page, entry.path !== '/').preload();
 }
 
 /** Milliseconds of the page transitions; 0 switches them off (tests). */
@@ -152,8 +154,8 @@ function RoutePage({
     [lifeCycle],
   );
 
-  const Page = lazyFor(record.entry?.page ?? notFoundPage, record.entry?.path);
-  const NotFound = lazyFor(notFoundPage);
+  const Page = pageOf(record);
+  const NotFound = lazyFor(notFoundPage, false);
   const context = useMemo(() => ({ record, navigator }), [record, navigator]);
   const props = { ...record.params, route: { params: record.params, args: record.args, name: record.name } };
   const classes = ['route-page'];
@@ -188,11 +190,52 @@ function RoutePage({
   );
 }
 
+const pageOf = (record: RouteRecord) => {
+  const path = record.entry?.path;
+  return lazyFor(record.entry?.page ?? notFoundPage, path !== undefined && path !== '/');
+};
+
+/** The longest a pushed page waits for its code before it shows its loading frame. */
+export const PAGE_CODE_WAIT_MS = 250;
+
+/**
+ * The routes to draw: a page pushed before its code is in joins the drawn stack once its code has loaded
+ * (or failed to, or `PAGE_CODE_WAIT_MS` passed), with the pages above it. Drawn at once it would show its
+ * loading frame, and React holds a suspended view's content back until 300 ms after that frame.
+ */
+function useDrawnRoutes(
+  routes: readonly RouteRecord[],
+  initial: ReadonlySet<string>,
+): readonly RouteRecord[] {
+  const released = useRef(new Set<string>());
+  const [, setTick] = useState(0);
+  const cut = routes.findIndex(
+    (r) => !initial.has(r.id) && !released.current.has(r.id) && !pageOf(r).isLoaded(),
+  );
+  const waiting = cut < 0 ? null : routes[cut]!;
+  useEffect(() => {
+    if (!waiting) return;
+    let alive = true;
+    const release = () => {
+      released.current.add(waiting.id);
+      if (alive) setTick((n) => n + 1);
+    };
+    const timer = setTimeout(release, PAGE_CODE_WAIT_MS);
+    pageOf(waiting).preload().then(release, release);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [waiting]);
+  return waiting ? routes.slice(0, cut) : routes;
+}
+
 /** Renders the navigator's page stack: every page stays built, covered pages are hidden. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
-  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const initial = useRef<Set<string> | null>(null);
-  initial.current ??= new Set(routes.map((r) => r.id));
+  initial.current ??= new Set(stack.map((r) => r.id));
+  const routes = useDrawnRoutes(stack, initial.current);
   const navContext = useMemo(
     () => ({
       getIonRoute: () => undefined,
