@@ -1,5 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import { PAGE_CODE_WAIT_MS, navigatorTiming, NavigatorView } from './navigator_view';
@@ -17,7 +16,7 @@ function laterCode(text: string): Code {
   let resolve = () => {};
   let reject = () => {};
   const code = new Promise<PageModule>((ok, fail) => {
-    resolve = () => ok({ default: (() => <p>{text}</p>) as ComponentType });
+    resolve = () => ok({ default: () => <p>{text}</p> });
     reject = () => fail(new Error('offline'));
   });
   return { loader: () => code, resolve, reject };
@@ -65,7 +64,7 @@ describe('a pushed page whose code is loading', () => {
     await act(async () => settle());
     expect(await screen.findByText(shown, { exact: false })).toBeTruthy();
     expect(pages()).toHaveLength(2);
-    expect(pages()[0]!.classList.contains('route-covered')).toBe(true);
+    await waitFor(() => expect(pages()[0]!.classList.contains('route-covered')).toBe(true));
   });
 
   it('shows its loading frame once the wait is over', async () => {
@@ -82,5 +81,27 @@ describe('a pushed page whose code is loading', () => {
     await flush();
     expect(pages()).toHaveLength(1);
     expect(screen.queryByText('detail')).toBeNull();
+  });
+});
+
+describe('the page below a push', () => {
+  it('turns inert after the pushed page is drawn, and takes part again as soon as it is uncovered', async () => {
+    navigatorTiming.enterMs = 0;
+    const table = new Map<string, RouteEntry>([
+      ['/root', { path: '/root', page: async () => ({ default: () => <p>root</p> }) }],
+      ['/detail', { path: '/detail', page: async () => ({ default: () => <p>detail</p> }) }],
+    ]);
+    const nav = new AppNavigator(table);
+    nav.start(['/root']);
+    const { container } = render(<NavigatorView navigator={nav} />);
+    await screen.findByText('root');
+    const root = () => container.querySelector<HTMLElement>('[data-route="/root"]')!;
+    await act(async () => void nav.navigateTo('/detail'));
+    await screen.findByText('detail');
+    await waitFor(() => expect(root().hasAttribute('inert')).toBe(true));
+    expect(root().getAttribute('aria-hidden')).toBe('true');
+    act(() => void nav.pop());
+    expect(root().hasAttribute('inert')).toBe(false);
+    expect(root().classList.contains('route-covered')).toBe(false);
   });
 });

@@ -157,9 +157,27 @@ function RoutePage({
   const Page = pageOf(record);
   const NotFound = lazyFor(notFoundPage, false);
   const context = useMemo(() => ({ record, navigator }), [record, navigator]);
-  const props = { ...record.params, route: { params: record.params, args: record.args, name: record.name } };
+  const route = useMemo(() => ({ params: record.params, args: record.args, name: record.name }), [record]);
+  // The same element while the record stays: a page covered or uncovered does not render again.
+  const page = useMemo(() => <Page {...record.params} route={route} />, [Page, record, route]);
+  // A page being covered turns inert once the page above has drawn its first frame: restyling the whole
+  // page below would hold that frame back. Uncovered, it takes part again at once.
+  const [coverDrawn, setCoverDrawn] = useState(covered);
+  useEffect(() => {
+    if (!covered) {
+      setCoverDrawn(false);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setCoverDrawn(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [covered]);
+  const hidden = covered && coverDrawn;
   const classes = ['route-page'];
-  if (covered) classes.push('route-covered');
+  if (hidden) classes.push('route-covered');
   if (animate) classes.push(`route-enter-${record.transition}`);
 
   return (
@@ -167,20 +185,20 @@ function RoutePage({
       className={classes.join(' ')}
       style={animate ? { animationDuration: `${duration}ms` } : undefined}
       data-route={record.name}
-      inert={covered}
-      aria-hidden={covered || undefined}
+      inert={hidden}
+      aria-hidden={hidden || undefined}
     >
       <RouteContext.Provider value={context}>
         <IonLifeCycleContext.Provider value={lifeCycle}>
           <PageErrorBoundary
             fallback={
               <Suspense fallback={null}>
-                <NotFound route={props.route} />
+                <NotFound route={route} />
               </Suspense>
             }
           >
             <Suspense fallback={<div className="route-loading" />}>
-              <Page {...props} />
+              {page}
               <ReadySignal onReady={onReady} />
             </Suspense>
           </PageErrorBoundary>
