@@ -34,9 +34,8 @@ const spend = (page: Page, title: string) =>
 
 /** Presses a counter button for `ms` (a held press repeats every 100 ms). */
 async function hold(page: Page, name: string, ms: number): Promise<void> {
-  const box = await top(page).getByRole('button', { name, exact: true }).boundingBox();
-  if (!box) throw new Error(`no ${name} button`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // A hover waits until the button stands still (the page may still be sliding in) and can be pressed.
+  await top(page).getByRole('button', { name, exact: true }).hover();
   await page.mouse.down();
   await page.waitForTimeout(ms);
   await page.mouse.up();

@@ -46,11 +46,12 @@ describe('a pushed page whose code is loading', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('is left out of the drawn stack, the page below stays uncovered', () => {
+  it('is left out of the drawn stack, the page below stays uncovered but takes no taps', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['/root', '/detail']);
     expect(pages()).toHaveLength(1);
     expect(pages()[0]!.classList.contains('route-covered')).toBe(false);
     expect(container.querySelector('.route-loading')).toBeNull();
+    expect(screen.queryByTestId('route-waiting')).not.toBeNull();
   });
 
   it.each([
@@ -64,6 +65,7 @@ describe('a pushed page whose code is loading', () => {
     await act(async () => settle());
     expect(await screen.findByText(shown, { exact: false })).toBeTruthy();
     expect(pages()).toHaveLength(2);
+    expect(screen.queryByTestId('route-waiting')).toBeNull();
     await waitFor(() => expect(pages()[0]!.classList.contains('route-covered')).toBe(true));
   });
 
@@ -81,6 +83,7 @@ describe('a pushed page whose code is loading', () => {
     await flush();
     expect(pages()).toHaveLength(1);
     expect(screen.queryByText('detail')).toBeNull();
+    expect(screen.queryByTestId('route-waiting')).toBeNull();
   });
 });
 

@@ -224,7 +224,7 @@ export const PAGE_CODE_WAIT_MS = 250;
 function useDrawnRoutes(
   routes: readonly RouteRecord[],
   initial: ReadonlySet<string>,
-): readonly RouteRecord[] {
+): { drawn: readonly RouteRecord[]; waiting: boolean } {
   const released = useRef(new Set<string>());
   const [, setTick] = useState(0);
   const cut = routes.findIndex(
@@ -245,7 +245,7 @@ function useDrawnRoutes(
       clearTimeout(timer);
     };
   }, [waiting]);
-  return waiting ? routes.slice(0, cut) : routes;
+  return waiting ? { drawn: routes.slice(0, cut), waiting: true } : { drawn: routes, waiting: false };
 }
 
 /** Renders the navigator's page stack: every page stays built, covered pages are hidden. */
@@ -253,7 +253,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const initial = useRef<Set<string> | null>(null);
   initial.current ??= new Set(stack.map((r) => r.id));
-  const routes = useDrawnRoutes(stack, initial.current);
+  const { drawn: routes, waiting } = useDrawnRoutes(stack, initial.current);
   const navContext = useMemo(
     () => ({
       getIonRoute: () => undefined,
@@ -280,6 +280,8 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             animate={navigatorTiming.enterMs > 0 && !initial.current?.has(record.id)}
           />
         ))}
+        {/* The page still shown has been left: taps on it are held off until the pushed page is drawn. */}
+        {waiting && <div className="route-waiting" data-testid="route-waiting" />}
       </div>
     </NavContext.Provider>
   );
