@@ -167,6 +167,8 @@ describe('the energy-coin wallet', () => {
     await screenshot(page, 'energy-coin-score-success');
     await top(page).getByText('查看积分明细', { exact: true }).click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/profile/points');
+    // The address changes at the tap; the page is drawn once its code is in.
+    await top(page).getByText('我的积分', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => balance(page).textContent(), { timeout: TIMEOUT }).toBe('1000');
   });
