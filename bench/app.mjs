@@ -486,15 +486,27 @@ async function appPushRound(push) {
   return { first, loaded };
 }
 
-// The login page with data saver on: its code is fetched by the tap.
-async function appColdPushRound() {
-  const { context, page } = await openForTaps(app, scenarios['signed-out rider'], { saveData: true });
-  const login = panel(page, '车况').getByText('登录', { exact: true });
-  const count = await pages(page).count();
-  const ms = await timedTap(page, login, 'appPush', count);
+// With data saver on the app fetches nothing ahead: the page's code is fetched by the tap.
+async function appColdPushRound(push) {
+  const { context, page } = await openForTaps(app, scenarios[push.scenario], { ...push, saveData: true });
+  if (push.tab !== '车况') await timedTap(page, appTab(page, push.tab), 'appTab', push.tab);
+  const row = push.row(page);
+  await row.waitFor({ timeout: 60000 });
+  await settle(page);
+  const ms = await timedTap(page, row, 'appPush', await pages(page).count());
   await context.close();
   return ms;
 }
+
+const COLD_PUSHES = [
+  {
+    name: 'the login page from "登录" on the vehicle tab',
+    scenario: 'signed-out rider',
+    tab: '车况',
+    row: (page) => panel(page, '车况').getByText('登录', { exact: true }),
+  },
+  PUSHES[1],
+];
 
 async function bareRound() {
   const { context, page } = await openForTaps(bare, scenarios['signed-out rider']);
@@ -517,8 +529,9 @@ async function taps() {
   console.log(
     `\ntaps, ${rounds} alternating rounds, 390 x 844, CPU x4, every cloud call answered at once (refused, or a canned row)`,
   );
-  const seen = { bareTab: [], bareFirst: [], bareAgain: [], loginFirst: [], loginAgain: [], coldPush: [] };
+  const seen = { bareTab: [], bareFirst: [], bareAgain: [], loginFirst: [], loginAgain: [] };
   const pushes = PUSHES.map(() => ({ first: [], loaded: [] }));
+  const cold = COLD_PUSHES.map(() => []);
   const tabs = Object.fromEntries(
     Object.keys(scenarios).map((n) => [n, Object.fromEntries(TAB_LABELS.map((l) => [l, []]))]),
   );
@@ -541,7 +554,7 @@ async function taps() {
       pushes[k].first.push(p.first);
       pushes[k].loaded.push(p.loaded);
     }
-    seen.coldPush.push(await appColdPushRound());
+    for (const [k, push] of COLD_PUSHES.entries()) cold[k].push(await appColdPushRound(push));
   }
   console.log(
     `  bare Ionic (floor): tab switch ${median(seen.bareTab)} ms; push ${median(seen.bareFirst)} ms first, ${median(seen.bareAgain)} ms again`,
@@ -557,9 +570,10 @@ async function taps() {
     console.log(
       `  app, push ${push.name}: ${median(pushes[k].loaded)} ms with its code loaded (${median(pushes[k].first)} ms the first time)`,
     );
-  console.log(
-    `  app, push the login page with its code not loaded yet (data saver, nothing fetched ahead): ${median(seen.coldPush)} ms`,
-  );
+  for (const [k, push] of COLD_PUSHES.entries())
+    console.log(
+      `  app, push ${push.name} with its code not loaded yet (data saver, nothing fetched ahead): ${median(cold[k])} ms`,
+    );
 }
 
 if (!process.env.BENCH_TAPS_ONLY) await startUp();

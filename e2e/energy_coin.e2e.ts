@@ -34,9 +34,8 @@ const spend = (page: Page, title: string) =>
 
 /** Presses a counter button for `ms` (a held press repeats every 100 ms). */
 async function hold(page: Page, name: string, ms: number): Promise<void> {
-  const box = await top(page).getByRole('button', { name, exact: true }).boundingBox();
-  if (!box) throw new Error(`no ${name} button`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // A hover waits until the button stands still (the page may still be sliding in) and can be pressed.
+  await top(page).getByRole('button', { name, exact: true }).hover();
   await page.mouse.down();
   await page.waitForTimeout(ms);
   await page.mouse.up();
@@ -168,6 +167,8 @@ describe('the energy-coin wallet', () => {
     await screenshot(page, 'energy-coin-score-success');
     await top(page).getByText('查看积分明细', { exact: true }).click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/profile/points');
+    // The address changes at the tap; the page is drawn once its code is in.
+    await top(page).getByText('我的积分', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => balance(page).textContent(), { timeout: TIMEOUT }).toBe('1000');
   });

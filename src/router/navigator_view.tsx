@@ -6,6 +6,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -13,7 +14,7 @@ import { DefaultIonLifeCycleContext, IonLifeCycleContext, NavContext } from '@io
 import type { AppNavigator, RouteRecord } from './navigator';
 import { notFoundPage } from './pages';
 import { readyLazy, type ReadyLazy } from './ready_lazy';
-import type { PageLoader, RoutePageProps } from './types';
+import type { PageLoader, RouteEntry, RoutePageProps } from './types';
 import './navigator_view.css';
 
 export interface RouteContextValue {
@@ -43,13 +44,9 @@ const empty: readonly RouteRecord[] = [];
 const emptySnapshot = () => empty;
 
 const lazyPages = new Map<PageLoader, ReadyLazy<RoutePageProps>>();
-function lazyFor(loader: PageLoader, path?: string) {
+function lazyFor(loader: PageLoader, withGlyphs: boolean) {
   let page = lazyPages.get(loader);
-  if (!page)
-    lazyPages.set(
-      loader,
-      (page = readyLazy(path === undefined || path === '/' ? loader : withPageGlyphs(loader))),
-    );
+  if (!page) lazyPages.set(loader, (page = readyLazy(withGlyphs ? withPageGlyphs(loader) : loader)));
   return page;
 }
 
@@ -64,7 +61,12 @@ const withPageGlyphs =
 
 /** Loads a page's code ahead of its first render, so it shows without a loading frame. */
 export function preloadPage(loader: PageLoader): Promise<void> {
-  return lazyFor(loader).preload();
+  return lazyFor(loader, false).preload();
+}
+
+/** Loads the code of a route's page, with the glyphs every page but the main page draws. */
+export function preloadRoutePage(entry: RouteEntry): Promise<void> {
+  return lazyFor(entry.page, entry.path !== '/').preload();
 }
 
 /** Milliseconds of the page transitions; 0 switches them off (tests). */
@@ -152,12 +154,30 @@ function RoutePage({
     [lifeCycle],
   );
 
-  const Page = lazyFor(record.entry?.page ?? notFoundPage, record.entry?.path);
-  const NotFound = lazyFor(notFoundPage);
+  const Page = pageOf(record);
+  const NotFound = lazyFor(notFoundPage, false);
   const context = useMemo(() => ({ record, navigator }), [record, navigator]);
-  const props = { ...record.params, route: { params: record.params, args: record.args, name: record.name } };
+  const route = useMemo(() => ({ params: record.params, args: record.args, name: record.name }), [record]);
+  // The same element while the record stays: a page covered or uncovered does not render again.
+  const page = useMemo(() => <Page {...record.params} route={route} />, [Page, record, route]);
+  // A page being covered turns inert once the page above has drawn its first frame: restyling the whole
+  // page below would hold that frame back. Uncovered, it takes part again at once.
+  const [coverDrawn, setCoverDrawn] = useState(covered);
+  useEffect(() => {
+    if (!covered) {
+      setCoverDrawn(false);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setCoverDrawn(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [covered]);
+  const hidden = covered && coverDrawn;
   const classes = ['route-page'];
-  if (covered) classes.push('route-covered');
+  if (hidden) classes.push('route-covered');
   if (animate) classes.push(`route-enter-${record.transition}`);
 
   return (
@@ -165,20 +185,20 @@ function RoutePage({
       className={classes.join(' ')}
       style={animate ? { animationDuration: `${duration}ms` } : undefined}
       data-route={record.name}
-      inert={covered}
-      aria-hidden={covered || undefined}
+      inert={hidden}
+      aria-hidden={hidden || undefined}
     >
       <RouteContext.Provider value={context}>
         <IonLifeCycleContext.Provider value={lifeCycle}>
           <PageErrorBoundary
             fallback={
               <Suspense fallback={null}>
-                <NotFound route={props.route} />
+                <NotFound route={route} />
               </Suspense>
             }
           >
             <Suspense fallback={<div className="route-loading" />}>
-              <Page {...props} />
+              {page}
               <ReadySignal onReady={onReady} />
             </Suspense>
           </PageErrorBoundary>
@@ -188,11 +208,52 @@ function RoutePage({
   );
 }
 
+const pageOf = (record: RouteRecord) => {
+  const path = record.entry?.path;
+  return lazyFor(record.entry?.page ?? notFoundPage, path !== undefined && path !== '/');
+};
+
+/** The longest a pushed page waits for its code before it shows its loading frame. */
+export const PAGE_CODE_WAIT_MS = 250;
+
+/**
+ * The routes to draw: a page pushed before its code is in joins the drawn stack once its code has loaded
+ * (or failed to, or `PAGE_CODE_WAIT_MS` passed), with the pages above it. Drawn at once it would show its
+ * loading frame, and React holds a suspended view's content back until 300 ms after that frame.
+ */
+function useDrawnRoutes(
+  routes: readonly RouteRecord[],
+  initial: ReadonlySet<string>,
+): { drawn: readonly RouteRecord[]; waiting: boolean } {
+  const released = useRef(new Set<string>());
+  const [, setTick] = useState(0);
+  const cut = routes.findIndex(
+    (r) => !initial.has(r.id) && !released.current.has(r.id) && !pageOf(r).isLoaded(),
+  );
+  const waiting = cut < 0 ? null : routes[cut]!;
+  useEffect(() => {
+    if (!waiting) return;
+    let alive = true;
+    const release = () => {
+      released.current.add(waiting.id);
+      if (alive) setTick((n) => n + 1);
+    };
+    const timer = setTimeout(release, PAGE_CODE_WAIT_MS);
+    pageOf(waiting).preload().then(release, release);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [waiting]);
+  return waiting ? { drawn: routes.slice(0, cut), waiting: true } : { drawn: routes, waiting: false };
+}
+
 /** Renders the navigator's page stack: every page stays built, covered pages are hidden. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
-  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const initial = useRef<Set<string> | null>(null);
-  initial.current ??= new Set(routes.map((r) => r.id));
+  initial.current ??= new Set(stack.map((r) => r.id));
+  const { drawn: routes, waiting } = useDrawnRoutes(stack, initial.current);
   const navContext = useMemo(
     () => ({
       getIonRoute: () => undefined,
@@ -219,6 +280,8 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             animate={navigatorTiming.enterMs > 0 && !initial.current?.has(record.id)}
           />
         ))}
+        {/* The page still shown has been left: taps on it are held off until the pushed page is drawn. */}
+        {waiting && <div className="route-waiting" data-testid="route-waiting" />}
       </div>
     </NavContext.Provider>
   );

@@ -6,6 +6,8 @@ import { createElement, lazy, useState, type ComponentType } from 'react';
 export type ReadyLazy<P extends object> = ComponentType<P> & {
   /** Loads the view's module; a view rendered after that shows without suspending. */
   preload(): Promise<void>;
+  /** Whether the module is in: a view rendered now shows without suspending. */
+  isLoaded(): boolean;
 };
 
 export function readyLazy<P extends object>(
@@ -30,5 +32,8 @@ export function readyLazy<P extends object>(
     const [View] = useState<ComponentType<P>>(() => loaded ?? Lazy);
     return createElement(View, props);
   }
-  return Object.assign(ReadyView, { preload: () => once().then(() => undefined) });
+  return Object.assign(ReadyView, {
+    preload: () => once().then(() => undefined),
+    isLoaded: () => loaded !== null,
+  });
 }

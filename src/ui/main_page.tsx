@@ -46,7 +46,7 @@ import {
 import './main_page.css';
 import { ContextUtil } from '@/utils/context_util';
 import { readyLazy, type ReadyLazy } from '@/router/ready_lazy';
-import { preloadPage } from '@/router/navigator_view';
+import { preloadRoutePage } from '@/router/navigator_view';
 import { Routers, appNavigator } from '@/router/routers';
 import { preloadWhenIdle } from './idle_preload';
 
@@ -102,13 +102,30 @@ export async function preloadFirstTab(): Promise<void> {
   if (typeof preload === 'function') await (preload as () => Promise<void>)();
 }
 
+/** The pages a tab's rows open most: their code loads while the phone is idle once the tab is shown. */
+const TAB_PAGES_AHEAD: Record<MainTabType, readonly string[]> = {
+  [MainTabType.vehicle]: [Routers.vehicleInfo],
+  [MainTabType.discovery]: [Routers.cycleDetail],
+  [MainTabType.mall]: [Routers.mallProductDetail],
+  [MainTabType.service]: [Routers.exchangeSiteDetail, Routers.exchangeCabinetDetail],
+  [MainTabType.profile]: [Routers.setting],
+};
+
+function pagesAhead(tab: MainTabType): (() => Promise<unknown>)[] {
+  return TAB_PAGES_AHEAD[tab].flatMap((path) => {
+    const entry = appNavigator().match(path)?.entry;
+    return entry ? [() => preloadRoutePage(entry)] : [];
+  });
+}
+
 /** What a tap on the main page can open: the other tabs and the sign-in path of the tabs' "登录". */
 function reachableViews(): (() => Promise<unknown>)[] {
-  const login = appNavigator().match(Routers.loginGuide)?.entry?.page;
+  const login = appNavigator().match(Routers.loginGuide)?.entry;
   return [
     () => import('./common/login_gate'),
     () => import('@/ui/login/login_utils'),
-    ...(login ? [() => preloadPage(login)] : []),
+    ...(login ? [() => preloadRoutePage(login)] : []),
+    ...pagesAhead(MainTabType.vehicle),
     DiscoveryTab.preload,
     MallTab.preload,
     EnergyTab.preload,
@@ -228,6 +245,8 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
   indexRef.current = index;
   const routeAware = useRouteAware();
   const [publisherSlot] = useState(() => new MainPublisherSlot());
+  // The tabs whose pages ahead are loading (the vehicle tab's start with the other views).
+  const aheadLoaded = useRef(new Set<number>([MainTabType.vehicle]));
 
   const pageChange = useCallback(
     (next: number, fromTabBar = false) => {
@@ -238,6 +257,10 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
       indexRef.current = next;
       setIndex(next);
       setVisited((v) => (v.has(next) ? v : new Set([...v, next])));
+      if (!aheadLoaded.current.has(next)) {
+        aheadLoaded.current.add(next);
+        afterPaint(() => preloadWhenIdle(pagesAhead(next as MainTabType)));
+      }
       // Every view that reads the app state renders again on the change, and the tabs refresh on it:
       // that waits until the new tab is on screen.
       afterPaint(() => bloc.add(new MainTabChangeEvent(next as MainTabType)));

@@ -10,6 +10,7 @@ import { AppState, MainTabType } from './app_state';
 import { defaultAppDeps } from './common/app_bloc_deps';
 
 const renders = vi.hoisted(() => ({ vehicle: 0, mall: 0 }));
+const loaded = vi.hoisted(() => ({ productDetail: 0 }));
 
 // Tab pages that count their renders and read nothing the tab bar changes.
 vi.mock('@/ui/state/vehicle_page', () => ({
@@ -24,6 +25,12 @@ vi.mock('@/ui/mall/mall_page', () => ({
     return <p>mall tab</p>;
   },
 }));
+
+// The page the mall tab's rows open: counted when its code is loaded.
+vi.mock('@/ui/mall/product/product_detail_page', () => {
+  loaded.productDetail++;
+  return { ProductDetailPage: () => <p>product</p> };
+});
 
 beforeEach(async () => {
   navigatorTiming.enterMs = 0;
@@ -47,9 +54,12 @@ describe('main page tabs', () => {
     const panel = (label: string) =>
       document.querySelector(`section[role="tabpanel"][aria-label="${label}"]`);
 
+    expect(loaded.productDetail).toBe(0);
     fireEvent.click(tabs[2]!);
     await screen.findByText('mall tab');
     await waitFor(() => expect(bloc.state.mainTabType).toBe(MainTabType.mall));
+    // Shown once, the mall tab has the product page's code fetched while the phone is idle.
+    await waitFor(() => expect(loaded.productDetail).toBe(1), { timeout: 3000 });
     const seen = { ...renders };
 
     for (const [tab, shown, hidden, type] of [

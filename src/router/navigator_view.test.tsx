@@ -1,0 +1,110 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from './navigator';
+import { PAGE_CODE_WAIT_MS, navigatorTiming, NavigatorView } from './navigator_view';
+import type { PageModule, RouteEntry } from './types';
+
+// A pushed page whose code is not in yet: what the stack draws while it loads.
+
+interface Code {
+  loader: () => Promise<PageModule>;
+  resolve(): void;
+  reject(): void;
+}
+
+function laterCode(text: string): Code {
+  let resolve = () => {};
+  let reject = () => {};
+  const code = new Promise<PageModule>((ok, fail) => {
+    resolve = () => ok({ default: () => <p>{text}</p> });
+    reject = () => fail(new Error('offline'));
+  });
+  return { loader: () => code, resolve, reject };
+}
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe('a pushed page whose code is loading', () => {
+  let code: Code;
+  let nav: AppNavigator;
+  let container: HTMLElement;
+  const pages = () => [...container.querySelectorAll('.app-navigator > .route-page')];
+
+  beforeEach(async () => {
+    navigatorTiming.enterMs = 0;
+    code = laterCode('detail');
+    const table = new Map<string, RouteEntry>([
+      ['/root', { path: '/root', page: async () => ({ default: () => <p>root</p> }) }],
+      ['/detail', { path: '/detail', page: code.loader }],
+    ]);
+    nav = new AppNavigator(table);
+    nav.start(['/root']);
+    ({ container } = render(<NavigatorView navigator={nav} />));
+    await screen.findByText('root');
+    void act(() => void nav.navigateTo('/detail'));
+    await flush();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('is left out of the drawn stack, the page below stays uncovered but takes no taps', () => {
+    expect(nav.routes.map((r) => r.name)).toEqual(['/root', '/detail']);
+    expect(pages()).toHaveLength(1);
+    expect(pages()[0]!.classList.contains('route-covered')).toBe(false);
+    expect(container.querySelector('.route-loading')).toBeNull();
+    expect(screen.queryByTestId('route-waiting')).not.toBeNull();
+  });
+
+  it.each([
+    ['its code arrives: drawn with its content, no loading frame', () => code.resolve(), 'detail'],
+    [
+      'its code fails: drawn, and the not-found page takes its place',
+      () => code.reject(),
+      '9012年我们将登陆火星',
+    ],
+  ])('%s', async (_, settle, shown) => {
+    await act(async () => settle());
+    expect(await screen.findByText(shown, { exact: false })).toBeTruthy();
+    expect(pages()).toHaveLength(2);
+    expect(screen.queryByTestId('route-waiting')).toBeNull();
+    await waitFor(() => expect(pages()[0]!.classList.contains('route-covered')).toBe(true));
+  });
+
+  it('shows its loading frame once the wait is over', async () => {
+    await act(() => new Promise((r) => setTimeout(r, PAGE_CODE_WAIT_MS + 20)));
+    expect(pages()).toHaveLength(2);
+    expect(container.querySelector('.route-loading')).not.toBeNull();
+    await act(async () => code.resolve());
+    expect(await screen.findByText('detail')).toBeTruthy();
+  });
+
+  it('popped before its code arrives, it is never drawn', async () => {
+    act(() => void nav.pop());
+    await act(async () => code.resolve());
+    await flush();
+    expect(pages()).toHaveLength(1);
+    expect(screen.queryByText('detail')).toBeNull();
+    expect(screen.queryByTestId('route-waiting')).toBeNull();
+  });
+});
+
+describe('the page below a push', () => {
+  it('turns inert after the pushed page is drawn, and takes part again as soon as it is uncovered', async () => {
+    navigatorTiming.enterMs = 0;
+    const table = new Map<string, RouteEntry>([
+      ['/root', { path: '/root', page: async () => ({ default: () => <p>root</p> }) }],
+      ['/detail', { path: '/detail', page: async () => ({ default: () => <p>detail</p> }) }],
+    ]);
+    const nav = new AppNavigator(table);
+    nav.start(['/root']);
+    const { container } = render(<NavigatorView navigator={nav} />);
+    await screen.findByText('root');
+    const root = () => container.querySelector<HTMLElement>('[data-route="/root"]')!;
+    await act(async () => void nav.navigateTo('/detail'));
+    await screen.findByText('detail');
+    await waitFor(() => expect(root().hasAttribute('inert')).toBe(true));
+    expect(root().getAttribute('aria-hidden')).toBe('true');
+    act(() => void nav.pop());
+    expect(root().hasAttribute('inert')).toBe(false);
+    expect(root().classList.contains('route-covered')).toBe(false);
+  });
+});
