@@ -162,6 +162,8 @@ describe('reply parsers', () => {
     const seen: unknown[] = [];
     const sub = eventBus.on(VehicleNotBound).subscribe((e) => seen.push(e));
     const r = await VehicleService.staticInfo('NOT-MINE');
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    // ...and not a second time.
     await new Promise((res) => setTimeout(res, 0));
     sub.unsubscribe();
     expect(r.data.code).toBe(110);
