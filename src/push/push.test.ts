@@ -42,8 +42,11 @@ describe('Push', () => {
 
   it('does not record an alias answer that carries an error code', async () => {
     await signIn('u8');
-    vi.spyOn(sdk, 'setAlias').mockResolvedValue({ errorCode: 6002 });
+    const setAlias = vi.spyOn(sdk, 'setAlias').mockResolvedValue({ errorCode: 6002 });
     Push.configuration();
+    // The alias was asked for and answered; then nothing may be recorded.
+    await vi.waitFor(() => expect(setAlias).toHaveBeenCalled());
+    await Promise.allSettled(setAlias.mock.results.map((r) => r.value));
     await new Promise((r) => setTimeout(r, 20));
     expect(await sp.read(JPUSH_REGISTE, { defaultValue: false })).toBe(false);
   });

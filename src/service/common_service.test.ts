@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { constants } from '@/constants';
 import { sandboxServer } from '@/sandbox/server';
 import { LATEST_APP_VERSION, sp } from '@/sp';
@@ -23,8 +23,8 @@ describe('CommonService', () => {
     answer('/mfg/boss/appUpdate/query', { errcode: 0, errmsg: '', data: [] });
     const reply = await CommonService.checkAppVersion();
     expect(reply.data.data).toEqual(new AppVersion());
-    await new Promise((r) => setTimeout(r, 10));
-    expect((await CommonService.appVersionCache())?.appVersion).toBeNull();
+    // The record is written in the background.
+    await vi.waitFor(async () => expect((await CommonService.appVersionCache())?.appVersion).toBeNull());
     await expect(CommonService.checkAppUpdate(null)).resolves.toBe(false);
 
     await sp.write(LATEST_APP_VERSION, JSON.stringify({ appVersion: '9.9.9' }));
@@ -56,8 +56,7 @@ describe('CommonService', () => {
       (r) => void r.json().then((b) => (body = b)),
     );
     await CommonService.updateField('/user/update', 'nickName', 'post', null, null);
-    await new Promise((r) => setTimeout(r, 10));
-    expect(body).toEqual({ nickName: '' });
+    await vi.waitFor(() => expect(body).toEqual({ nickName: '' }));
 
     let method = '';
     let query = '';

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Service } from '@/model/service';
 import { User } from '@/model/user';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
@@ -185,8 +185,8 @@ describe('ServeService.serviceMenuList', () => {
     sandboxServer.use(http.get('*/app/v1/service/serviceMenuList', () => HttpResponse.json(body as never)));
     const r = (await ServeService.serviceMenuList()).data;
     expect([r.code, r.data]).toEqual([code, data]);
-    await new Promise((res) => setTimeout(res, 0));
-    expect(await sp.read<string>('SERVICE_ITEMS_KEY_3')).toBe(stored);
+    // The list is kept in the background.
+    await vi.waitFor(async () => expect(await sp.read<string>('SERVICE_ITEMS_KEY_3')).toBe(stored));
   });
 });
 

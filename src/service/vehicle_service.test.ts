@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CanceledError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
@@ -162,6 +162,8 @@ describe('reply parsers', () => {
     const seen: unknown[] = [];
     const sub = eventBus.on(VehicleNotBound).subscribe((e) => seen.push(e));
     const r = await VehicleService.staticInfo('NOT-MINE');
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    // ...and not a second time.
     await new Promise((res) => setTimeout(res, 0));
     sub.unsubscribe();
     expect(r.data.code).toBe(110);
@@ -194,8 +196,7 @@ describe('caches', () => {
   it('image list: an empty object on success without data, nothing on a refusal', async () => {
     reply('/bicycle/api/background/getImageList', { errcode: 0, errmsg: 'ok' });
     await VehicleService.getImageList('C');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(await sp.read(VEHICLE_IMAGES_KEY)).toBe('{}');
+    await vi.waitFor(async () => expect(await sp.read(VEHICLE_IMAGES_KEY)).toBe('{}'));
     await sp.delete(VEHICLE_IMAGES_KEY);
     reply('/bicycle/api/background/getImageList', { errcode: 5, errmsg: 'no' });
     await VehicleService.getImageList('C');
@@ -246,8 +247,7 @@ describe('caches', () => {
     };
     VehicleCache.updateVehicle(new Vehicle({ vehicleCode: 'P', socStatus: 9 }), sink);
     expect(announced[0]?.[0]?.socStatus).toBe(9);
-    await new Promise((r) => setTimeout(r, 10));
-    expect((await VehicleCache.getVehicleList())[0]?.socStatus).toBe(9);
+    await vi.waitFor(async () => expect((await VehicleCache.getVehicleList())[0]?.socStatus).toBe(9));
   });
 
   it('capability flags: only a successful reply is stored, with all 23 keys', async () => {
@@ -258,7 +258,7 @@ describe('caches', () => {
     });
     const r = await SmartService.vehicleFunction('C');
     expect(r.data.data?.noKeyUnlock?.support).toBe(1);
-    await new Promise((res) => setTimeout(res, 0));
+    await vi.waitFor(async () => expect(await sp.read(VEHICLE_FUNCTION_CACHE_KEY)).not.toBeNull());
     const stored = JSON.parse((await sp.read<string>(VEHICLE_FUNCTION_CACHE_KEY)) ?? '{}') as Body;
     expect(Object.keys(stored)).toHaveLength(23);
     expect(Object.values(stored).filter((v) => v === null)).toHaveLength(22);
@@ -271,7 +271,7 @@ describe('caches', () => {
   it('service info: no data stores an all-empty record; an absent record writes nothing', async () => {
     reply('/bicycle/api/trafficPackage/getTrafficOverviewExpiredDate', { errcode: 0, errmsg: 'ok' });
     await SmartService.getServiceExpiredDate('C');
-    await new Promise((res) => setTimeout(res, 0));
+    await vi.waitFor(async () => expect(await SmartServiceCache.getServiceInfo()).not.toBeNull());
     const info = await SmartServiceCache.getServiceInfo();
     expect(info?.toJson()).toEqual(new SmartServiceInfo().toJson());
     expect(info?.expiredDateText).toBeNull();

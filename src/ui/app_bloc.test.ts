@@ -90,6 +90,8 @@ describe('AppBloc', () => {
     const states = record(bloc);
     const vehicles = [car('A', { noKeyUnlockStatus: 1 }), car('B')];
     bloc.add(new AppLoginEvent('13800000000', rider(), vehicles, d));
+    await vi.waitFor(() => expect(states).toHaveLength(4));
+    // ...and no more records after them.
     await settle();
     expect(states).toHaveLength(4);
     expect(states[0]!.action).toBeInstanceOf(LoginAction);
@@ -107,6 +109,8 @@ describe('AppBloc', () => {
     const bloc = new AppBloc(new AppState(), d);
     const states = record(bloc);
     bloc.add(new AppLoginEvent(null, rider(), [], d));
+    await vi.waitFor(() => expect(states).toHaveLength(1));
+    // ...and no more records after them.
     await settle();
     expect(states).toHaveLength(1);
     expect(d.vehicle.getImageList).not.toHaveBeenCalled();
@@ -121,7 +125,8 @@ describe('AppBloc', () => {
     });
     const states = record(bloc);
     bloc.add(new AppLogoutEvent(AppLogoutType.passive, '登录已过期'));
-    await settle();
+    // Signed out, then the experience list.
+    await vi.waitFor(() => expect(states[1]?.isExperienceMode).toBe(true));
     expect(calls).not.toContain('cloudLogout');
     const out = states[0]!;
     expect(out.action).toBeInstanceOf(LogoutAction);
@@ -147,8 +152,7 @@ describe('AppBloc', () => {
     });
     const states = record(bloc);
     bloc.add(new AppLogoutEvent(AppLogoutType.active));
-    await settle();
-    expect(states[0]!.user).toBeNull();
+    await vi.waitFor(() => expect(states[0]?.user).toBeNull());
     expect(states[0]!.action).toBeInstanceOf(LogoutAction);
   });
 
@@ -157,12 +161,21 @@ describe('AppBloc', () => {
     const bloc = new AppBloc(new AppState(), d);
     const states = record(bloc);
     bloc.add(new AppLogoutEvent(AppLogoutType.active));
+    await vi.waitFor(() =>
+      expect(calls).toEqual(
+        expect.arrayContaining([
+          'stopUnlock',
+          'setUser:none',
+          'delVehicles',
+          'deleteAlias',
+          'cleanKeys:null',
+        ]),
+      ),
+    );
+    // No record follows the removals.
     await settle();
     expect(states).toHaveLength(0);
     expect(calls).not.toContain('cloudLogout');
-    expect(calls).toEqual(
-      expect.arrayContaining(['stopUnlock', 'setUser:none', 'delVehicles', 'deleteAlias', 'cleanKeys:null']),
-    );
   });
 
   it('publishes the signed-out record only once every removal has ended', async () => {
@@ -179,8 +192,7 @@ describe('AppBloc', () => {
     await settle();
     expect(states).toHaveLength(0);
     finish();
-    await settle();
-    expect(states[0]!.action).toBeInstanceOf(LogoutAction);
+    await vi.waitFor(() => expect(states[0]?.action).toBeInstanceOf(LogoutAction));
   });
 
   it('drops a vehicle list of the ended session that arrives after the logout', async () => {
@@ -200,8 +212,7 @@ describe('AppBloc', () => {
     // A list of the new session is taken.
     bloc.add(new AppLoginEvent(null, rider(), [], d));
     bloc.add(new VehiclesUpdatedEvent([car('B')]));
-    await settle();
-    expect(bloc.state.vehicle?.vehicleCode).toBe('B');
+    await vi.waitFor(() => expect(bloc.state.vehicle?.vehicleCode).toBe('B'));
   });
 
   it('listens for the ended session before its first request, and stops listening once closed', async () => {
@@ -220,16 +231,14 @@ describe('AppBloc', () => {
       },
     });
     const states = record(bloc);
-    await settle();
-    expect(bloc.state.isNotLogin).toBe(true);
+    await vi.waitFor(() => expect(bloc.state.isNotLogin).toBe(true));
     expect((states[0]!.action as LogoutAction).message).toBe('登录已过期');
     // The main page, wired later, still gets the logout record first, then the later ones.
     const seen: AppState[] = [];
     bloc.listenFromStart((s) => seen.push(s));
     expect(seen).toEqual(states);
     bloc.add(new MainTabChangeEvent(MainTabType.mall));
-    await settle();
-    expect(seen.at(-1)?.mainTabType).toBe(MainTabType.mall);
+    await vi.waitFor(() => expect(seen.at(-1)?.mainTabType).toBe(MainTabType.mall));
     expect((states[0]!.action as LogoutAction).type).toBe(AppLogoutType.passive);
     await bloc.close();
     expect(logouts.observed).toBe(false);
@@ -266,9 +275,8 @@ describe('AppBloc', () => {
     const { d } = deps();
     const bloc = new AppBloc(new AppState({ user: rider(), vehicles: [car('A')] }), d);
     const states = record(bloc);
-    await settle();
+    await vi.waitFor(() => expect(d.vehicle.vehicleFunction).toHaveBeenCalledWith('A'));
     expect(states[0]!.action).toBeInstanceOf(StartAppAction);
-    expect(d.vehicle.vehicleFunction).toHaveBeenCalledWith('A');
   });
 
   it.each([
@@ -292,9 +300,10 @@ describe('AppBloc', () => {
     });
     const states = record(bloc);
     bloc.add(new VehiclesUpdatedEvent([]));
-    await settle();
-    expect(calls).toContain('stopUnlock');
-    expect(states.at(-1)!.isExperienceMode).toBe(true);
+    await vi.waitFor(() => {
+      expect(calls).toContain('stopUnlock');
+      expect(states.at(-1)?.isExperienceMode).toBe(true);
+    });
   });
 
   it('leaves proximity unlock alone for a scooter while its tab is shown', async () => {
@@ -318,9 +327,9 @@ describe('AppBloc', () => {
     const states = record(bloc);
     bloc.add(new ChangedVehicleColorEvent());
     bloc.add(new MainTabChangeEvent(MainTabType.mall));
-    await settle();
+    // The tab change is handled after the colour change.
+    await vi.waitFor(() => expect(states.at(-1)?.mainTabType).toBe(MainTabType.mall));
     expect(d.vehicle.getImageList).not.toHaveBeenCalled();
-    expect(states.at(-1)!.mainTabType).toBe(MainTabType.mall);
 
     const signedIn = new AppBloc(new AppState({ user: rider() }), {
       ...d,
@@ -328,8 +337,7 @@ describe('AppBloc', () => {
     });
     const signedStates = record(signedIn);
     signedIn.add(new FetchUserInfoAndUpdate());
-    await settle();
-    expect(d.toast).toHaveBeenCalledWith('更新用户信息错误');
+    await vi.waitFor(() => expect(d.toast).toHaveBeenCalledWith('更新用户信息错误'));
     expect(signedStates).toHaveLength(0);
   });
 
@@ -338,8 +346,7 @@ describe('AppBloc', () => {
     const bloc = new AppBloc(new AppState({ isExperienceMode: true, vehicles: [car('DEMO')] }), d);
     const states = record(bloc);
     bloc.add(new AppExperienceModeEvent(false));
-    await settle();
-    expect(states[0]!.isExperienceMode).toBe(true);
+    await vi.waitFor(() => expect(states[0]?.isExperienceMode).toBe(true));
     expect(states[0]!.vehicles).toEqual([]);
     expect(states[0]!.smartServiceInfo?.status).toBe(1);
   });

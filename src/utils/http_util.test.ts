@@ -171,8 +171,7 @@ describe('forced logout', () => {
       const bus = logoutMessages();
       const reply = Result.parse(await HttpUtil.post('/t/x'));
       expect([reply.data.code, reply.data.message]).toEqual([code, '']);
-      await tick();
-      expect(bus.messages).toEqual(['登录已过期']);
+      await vi.waitFor(() => expect(bus.messages).toEqual(['登录已过期']));
       bus.stop();
     },
   );
@@ -194,8 +193,7 @@ describe('forced logout', () => {
     expect(Session.isCurrent(before)).toBe(false);
     release();
     expect(axios.isCancel(await later)).toBe(true);
-    await tick();
-    expect(bus.messages).toEqual(['登录已过期']);
+    await vi.waitFor(() => expect(bus.messages).toEqual(['登录已过期']));
     bus.stop();
   });
 
@@ -222,8 +220,7 @@ describe('forced logout', () => {
     const bus = logoutMessages();
     await expect(HttpUtil.get('/t/x')).rejects.toMatchObject({ response: { status: 401 } });
     await HttpUtil.get('/t/x').catch(() => undefined);
-    await tick();
-    expect(bus.messages).toEqual([message, message]);
+    await vi.waitFor(() => expect(bus.messages).toEqual([message, message]));
     bus.stop();
   });
 });
@@ -290,15 +287,18 @@ describe('the session a reply belongs to', () => {
   it('drops a reply that arrives after a sign-out: no data, no second logout', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
+    let arrived = false;
     sandboxServer.use(
       http.post('*/t/late', async () => {
+        arrived = true;
         await held;
         return HttpResponse.json({ errcode: 112, errmsg: 'late', data: [1] });
       }),
     );
     const bus = logoutMessages();
     const late = HttpUtil.post('/t/late').catch((e: unknown) => e);
-    await tick();
+    // The request is at the cloud before the sign-out.
+    await vi.waitFor(() => expect(arrived).toBe(true));
     Session.next();
     release();
     const error = await late;

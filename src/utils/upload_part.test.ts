@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
 import {
   appendPart,
@@ -37,8 +37,7 @@ describe('fromFile', () => {
     const blob = await partToBlob(part);
     expect(blob.size).toBe(200_000);
     expect(blob.type).toBe('image/jpeg');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(files.files.has('/tmp/p/photo.jpg')).toBe(false);
+    await vi.waitFor(() => expect(files.files.has('/tmp/p/photo.jpg')).toBe(false));
   });
 
   it('keeps a given type and sends none for an unknown extension', async () => {
@@ -80,8 +79,7 @@ describe('fromImageMedia', () => {
     const part = await fromImageMedia({ path: '/album/IMG_1.jpg' });
     expect(part.length).toBe(20);
     await partToBlob(part);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(files.files.has('/tmp/compressed_1.jpg')).toBe(false);
+    await vi.waitFor(() => expect(files.files.has('/tmp/compressed_1.jpg')).toBe(false));
     expect(files.files.has('/album/IMG_1.jpg')).toBe(true);
   });
 

@@ -14,16 +14,18 @@ function growingFile(count: number) {
     for (let i = 0; i < n; i++) text += line(from + i);
   };
   add(count);
+  let reads = 0;
   const files: LogFiles = {
     async list(path) {
       if (path === 'log') return [{ name: 'd', path: 'log/d', type: 'directory', mtime: 1 }];
       return [{ name: 'f', path: `${path}/f`, type: 'file', mtime: 1 }];
     },
     async read() {
+      reads++;
       return new TextEncoder().encode(text);
     },
   };
-  return { files, add };
+  return { files, add, reads: () => reads };
 }
 
 /** The scrolling body with a view of 600 and the given content height. */
@@ -57,8 +59,9 @@ describe('log console list', () => {
     el.scrollTop = 0;
     fireEvent.scroll(el);
     file.add(100);
-    // The file is read again every few hundred milliseconds.
-    await act(() => new Promise((r) => setTimeout(r, 1500)));
+    // The file is read again about once a second; wait for the read that finds the new records.
+    const read = file.reads();
+    await act(() => vi.waitFor(() => expect(file.reads()).toBeGreaterThan(read), { timeout: 3000 }));
     // The list still holds the 20 rows of its last build.
     const extent = () => (el.firstElementChild as HTMLElement).style.height;
     expect(extent()).toBe(`${20 * 120}px`);

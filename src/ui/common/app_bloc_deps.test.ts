@@ -57,14 +57,15 @@ describe('the per-rider keys at logout', () => {
       ];
       for (const key of keys) await sp.write(key, key.startsWith('MALL') ? 'name' : true);
       await defaultAppDeps().cleanAccountKeys('u1');
-      await settle();
-      const left = await Promise.all(keys.map(async (k) => [k, await sp.read(k)] as const));
-      expect(left).toEqual([
-        ['JPUSH_REGISTE', null],
-        ['MALL_CONTACT_NAME_KEY', null],
-        ['EXCHANGE_BATTERY_GUIDE_SHOW_u1', true],
-        ['EXCHANGE_BATTERY_N1_GUIDE_SHOW_u1', true],
-      ]);
+      const left = () => Promise.all(keys.map(async (k) => [k, await sp.read(k)] as const));
+      await vi.waitFor(async () =>
+        expect(await left()).toEqual([
+          ['JPUSH_REGISTE', null],
+          ['MALL_CONTACT_NAME_KEY', null],
+          ['EXCHANGE_BATTERY_GUIDE_SHOW_u1', true],
+          ['EXCHANGE_BATTERY_N1_GUIDE_SHOW_u1', true],
+        ]),
+      );
     } finally {
       Flummkv.bindChannel();
     }

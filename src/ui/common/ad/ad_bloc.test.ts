@@ -1,3 +1,4 @@
+import { firstValueFrom, filter } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { AdBanner } from '@/model/advertisement/ad_banner';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -26,7 +27,8 @@ function sources(
   return s;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 10));
+/** The end of the load the bloc is running or about to run. */
+const settle = (bloc: AdBloc) => firstValueFrom(bloc.stream.pipe(filter((s) => !s.isLoading)));
 
 describe('AdBloc', () => {
   it('shows only the first of several pop-ups and keeps the banners', async () => {
@@ -35,7 +37,7 @@ describe('AdBloc', () => {
       {},
       sources({ popups: [popup('a'), popup('b')], banners: [banner('x'), banner('y')] }),
     );
-    await settle();
+    await settle(bloc);
     expect(bloc.state.data?.popupAd?.adsId).toBe('a');
     expect(bloc.state.data?.banners?.map((b) => b.adsId)).toEqual(['x', 'y']);
     expect(bloc.state.isLoading).toBe(false);
@@ -43,7 +45,7 @@ describe('AdBloc', () => {
 
   it('takes a list whose first advertisement is a pop-up as the pop-up even when asked for banners', async () => {
     const bloc = new AdBloc(4, {}, sources({ banners: [popup('p'), banner('x')] }));
-    await settle();
+    await settle(bloc);
     expect(bloc.state.data?.popupAd?.adsId).toBe('p');
     expect(bloc.state.data?.banners).toBeNull();
   });
@@ -54,7 +56,7 @@ describe('AdBloc', () => {
   ])('asks the charge score only for location 3 (location %s: %s questions)', async (location, asked) => {
     const s = sources();
     const bloc = new AdBloc(location, { orderId: 'o1' }, s);
-    await settle();
+    await settle(bloc);
     expect(s.scoreAsked).toBe(asked);
     expect(bloc.state.data?.scoreReceived).toBe(asked ? false : null);
   });
@@ -70,7 +72,7 @@ describe('AdBloc', () => {
         },
       }),
     );
-    await settle();
+    await settle(failing);
     expect(failing.state.isError).toBe(true);
     expect(failing.state.errorMessage).toBe('网络异常');
     expect(failing.state.data?.banners?.[0]?.adsId).toBe('x');
@@ -80,7 +82,7 @@ describe('AdBloc', () => {
       {},
       sources({ getAdBannerList: async () => ({ code: 9, message: '活动已结束', data: null }) }),
     );
-    await settle();
+    await settle(refused);
     expect(refused.state.errorMessage).toBe('活动已结束');
   });
 
@@ -93,9 +95,9 @@ describe('AdBloc', () => {
         getAdBannerList: async ({ adType }) => ok(adType === 3 && round++ === 0 ? [popup('first')] : []),
       }),
     );
-    await settle();
+    await settle(bloc);
     bloc.add(new RefreshEvent());
-    await settle();
+    await settle(bloc);
     expect(bloc.state.data?.popupAd?.adsId).toBe('first');
   });
 });

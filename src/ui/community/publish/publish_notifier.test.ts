@@ -4,7 +4,7 @@ import { MemoryFiles, setAppFiles } from '@/platform/files';
 import { MediaItem } from '@/ui/media_select/media_selecter';
 import { takeDraft } from './publish_draft';
 import { ImageURL, SocialModel, VideoUrl } from '@/model/community/social_model';
-import { PostType } from '@/model/community/timeline';
+import { PostType, type PublishPost } from '@/model/community/timeline';
 import { PostStatus, User } from '@/model/user';
 import { Result } from '@/utils/result';
 import {
@@ -202,16 +202,31 @@ describe('a failed post across a restart', () => {
   beforeEach(() => setAppFiles(new MemoryFiles()));
   afterEach(() => setAppFiles());
 
+  // The draft is kept and forgotten in the background; the test waits for those writes themselves.
+  let writes: Promise<void>[] = [];
+  const tracked =
+    (write: (post: PublishPost) => Promise<void>) =>
+    (post: PublishPost): Promise<void> => {
+      const done = write(post);
+      writes.push(done);
+      return done;
+    };
+  beforeEach(() => (writes = []));
+
   /** The fakes, keeping failed posts as the app does (the rider's draft). */
   function keeping(script: Parameters<typeof fakes>[0]) {
     const f = fakes(script);
-    f.deps.keepFailed = defaultPublishDeps.keepFailed;
-    f.deps.forgetFailed = defaultPublishDeps.forgetFailed;
+    f.deps.keepFailed = tracked(defaultPublishDeps.keepFailed!);
+    f.deps.forgetFailed = tracked(defaultPublishDeps.forgetFailed!);
     f.deps.properties = async () => ({ width: 4, height: 3 });
     return f;
   }
   const photo = () => new MediaItem('image', 'data:image/png;base64,iVBORw0KGgo=', 'png');
-  const settled = () => new Promise((r) => setTimeout(r, 20));
+  /** Waits until `count` draft writes have started, then for all of them to end. */
+  const settled = async (count: number) => {
+    await vi.waitFor(() => expect(writes).toHaveLength(count));
+    await Promise.allSettled(writes);
+  };
 
   it.each([
     ['refused by the cloud', { publish: [new Result(1, '发布失败', null)] }],
@@ -220,7 +235,7 @@ describe('a failed post across a restart', () => {
     const n = new PublishNotifier(keeping(script).deps);
     await n.publish(PostType.cycle, rider, '今天骑车去了很远的地方', null, [photo()]);
     expect(n.status).toBe(PostStatus.fail);
-    await settled();
+    await settled(1);
     // The next run's editor, for the same rider.
     const draft = await takeDraft(rider.id);
     expect(draft?.content).toBe('今天骑车去了很远的地方');
@@ -234,9 +249,9 @@ describe('a failed post across a restart', () => {
   ])('is no draft once %s', async (_, end) => {
     const n = new PublishNotifier(keeping({ publish: [new Result(1, '发布失败', null)] }).deps);
     await n.publish(PostType.cycle, rider, '今天骑车去了很远的地方', null);
-    await settled();
+    await settled(1);
     await end(n);
-    await settled();
+    await settled(2);
     expect(await takeDraft(rider.id)).toBeNull();
   });
 });

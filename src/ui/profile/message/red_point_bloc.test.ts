@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { NewMessage } from '@/model/new_message';
 import { User } from '@/model/user';
@@ -42,7 +42,10 @@ function scripted(replies: Partial<RedPointCalls> = {}) {
   return { calls, script };
 }
 
-afterEach(() => sandboxServer.resetHandlers());
+afterEach(() => {
+  sandboxServer.resetHandlers();
+  vi.restoreAllMocks();
+});
 
 describe('RedPointBloc', () => {
   it('refreshes both calls in turn and keeps times in milliseconds', async () => {
@@ -110,6 +113,7 @@ describe('RedPointBloc', () => {
       ),
     );
     expect((await UserService.pollingMessage('u1')).data.code).toBe(1);
+    const asked = vi.spyOn(UserService, 'pollingMessage');
     let first = true;
     const { script } = scripted({
       pollingMessage: (id) =>
@@ -118,6 +122,9 @@ describe('RedPointBloc', () => {
     const bloc = new RedPointBloc(signedIn(), script);
     await settle(bloc);
     bloc.add(new RefreshEvent());
+    // The refresh's poll goes to the sandbox cloud: its reply is awaited, not a number of turns.
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    await Promise.allSettled(asked.mock.results.map((r) => r.value));
     const state = await settle(bloc);
     expect([state.isError, state.data!.letterNews, state.data!.systemNews]).toEqual([false, true, true]);
   });
