@@ -80,10 +80,13 @@ describe('paying a mall order', () => {
     await screenshot(page, 'mall-pay-result');
 
     await text(page, '查看订单详情').click();
-    await text(page, '待发货').waitFor({ timeout: TIMEOUT });
-    await text(page, '买家已付款，等待卖家发货').waitFor();
-    await text(page, '花呗分期(3期, 0手续费)').waitFor();
-    await text(page, '申请退款').click();
+    // The detail opens over the orders page, whose rows show the same status.
+    const detail = page.locator('.route-page[data-route^="/mall/orderDetail"]').last();
+    const inDetail = (t: string) => detail.getByText(t, { exact: true }).first();
+    await inDetail('待发货').waitFor({ timeout: TIMEOUT });
+    await inDetail('买家已付款，等待卖家发货').waitFor();
+    await inDetail('花呗分期(3期, 0手续费)').waitFor();
+    await inDetail('申请退款').click();
     await text(page, '请选择退款原因').waitFor({ timeout: TIMEOUT });
     expect(await page.getByRole('radio', { name: '买/卖双方协商一致' }).getAttribute('aria-checked')).toBe(
       'true',
@@ -91,12 +94,12 @@ describe('paying a mall order', () => {
     await page.getByRole('radio', { name: '试驾不合适' }).click();
     await page.getByPlaceholder('请填写退款说明，选填…').fill('颜色不合适');
     await button(page, '提交').click();
-    await text(page, '退款审核中').waitFor({ timeout: TIMEOUT });
+    await inDetail('退款审核中').waitFor({ timeout: TIMEOUT });
     await text(page, '撤销申请').last().click();
     await text(page, '确定要撤销本次提款申请？').waitFor();
     await button(page, '确定').click();
-    await text(page, '退款已撤销').waitFor({ timeout: TIMEOUT });
-    await text(page, '撤销时间：').waitFor();
+    await inDetail('退款已撤销').waitFor({ timeout: TIMEOUT });
+    await inDetail('撤销时间：').waitFor();
     // Back from the detail reaches the orders page that the pay result opened.
     await page.goBack();
     await text(page, '我的订单').waitFor({ timeout: TIMEOUT });
