@@ -69,7 +69,14 @@ describe('battery-rental sign-up', () => {
       .toBe('true');
     await text(page, '预付一年 ›').waitFor();
     await button(page, '绑定扣款账户').click();
-    await page.waitForTimeout(500);
+    // The rider leaves for LeXin's mini program only once the app has opened it.
+    await page.waitForFunction(
+      () => (localStorage.getItem('sandbox:wxMiniPrograms') ?? '[]') !== '[]',
+      null,
+      {
+        timeout: TIMEOUT,
+      },
+    );
     await lifecycle(page, 'paused');
     await lifecycle(page, 'resumed');
     await text(page, '电池押金待支付').waitFor({ timeout: TIMEOUT });

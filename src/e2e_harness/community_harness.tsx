@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { SocialModel } from '@/model/community/social_model';
 import type { Timeline } from '@/model/community/timeline';
 import { useAppState } from '@/ui/app_context';
-import { useNotifier } from '@/ui/bloc/notifier';
 import {
   useCommunityActions,
   type CommunityCommonActionMixin,
@@ -26,7 +25,7 @@ import {
   UserInfo,
 } from '@/ui/community/post_views';
 import { doShare, SharePoster } from '@/ui/community/share_sheet';
-import { communityMiniPath, WxQrcodeBloc } from '@/ui/promotion/wx_qrcode_bloc';
+import { communityMiniPath, useWxQrcodeBloc } from '@/ui/promotion/wx_qrcode_bloc';
 
 // The browser test's community page: the two feeds and a post's detail, until the community tab lands.
 
@@ -92,8 +91,7 @@ function Detail({
   const controller = useDiscoveryController();
   const user = useAppState().user;
   const poster = useRef<HTMLDivElement | null>(null);
-  const [code] = useState(() => new WxQrcodeBloc(communityMiniPath(notifier.modelId, notifier.modelType)));
-  useNotifier(code);
+  const code = useWxQrcodeBloc(communityMiniPath(notifier.modelId, notifier.modelType));
   const draft = useRef<string | null>(null);
   useEffect(() => {
     notifier.discoverController = controller;

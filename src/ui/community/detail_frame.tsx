@@ -6,8 +6,7 @@ import type { Timeline } from '@/model/community/timeline';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { useNotifier } from '@/ui/bloc/notifier';
-import { communityMiniPath, WxQrcodeBloc } from '@/ui/promotion/wx_qrcode_bloc';
+import { communityMiniPath, useWxQrcodeBloc, type WxQrcodeBloc } from '@/ui/promotion/wx_qrcode_bloc';
 import { AppIcon } from '@/widget/app_icons';
 import { ScrollController } from '@/widget/smart_load';
 import { RepositoryView, type RepositoryController, type RepositoryData } from '@/widget/smart_page';
@@ -61,8 +60,7 @@ export interface DetailShare {
  * record kind (2, 4 or 23).
  */
 export function useDetailShare(modelId: string, modelType: number, kind: 2 | 4 | 23): DetailShare {
-  const [code] = useState(() => new WxQrcodeBloc(communityMiniPath(modelId, modelType, kind)));
-  useNotifier(code);
+  const code = useWxQrcodeBloc(communityMiniPath(modelId, modelType, kind));
   const poster = useRef<HTMLDivElement | null>(null);
   return { code, poster };
 }

@@ -36,7 +36,6 @@ export class BikeConfigurationBloc extends Bloc<BaseBlocEvent, BlocState<BikeMod
     private readonly fetch = NewArrivalService.fetchBikeConfigurations,
   ) {
     super(new BlocState<BikeModel[]>({ initialized: false }));
-    this.add(new NewEvent());
   }
 
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<BikeModel[]>> {
@@ -219,7 +218,11 @@ function Chips<T>({
 
 export function BikeConfiguration({ order }: { order: Order }) {
   const [bloc] = useState(() => new BikeConfigurationBloc(order.activeCode));
-  useEffect(() => () => void bloc.close(), [bloc]);
+  useEffect(() => {
+    // Loaded for the page on screen, not for a render React throws away.
+    bloc.add(new NewEvent());
+    return () => void bloc.close();
+  }, [bloc]);
   const state = useBloc(bloc);
   const user = useAppState().user;
   const [sel, setSel] = useState<Selection>({ model: null, color: null, edition: null, buyWay: null });

@@ -248,6 +248,7 @@ describe('bike configuration', () => {
 
   it('an empty list is a loaded state', async () => {
     const bloc = new BikeConfigurationBloc('A', async () => reply([]));
+    bloc.add(new NewEvent());
     const s = await settled(bloc);
     expect([s.initialized, s.isError, s.data]).toEqual([true, false, []]);
     bloc.close();

@@ -1,8 +1,9 @@
-// The mini-program code of one fixed page path, loaded at once for a detail page's share poster: the
-// promotion service's code picture of the page from WeChat (a fresh token each time).
+// The mini-program code of one fixed page path, loaded as soon as a detail page is shown for its share
+// poster: the promotion service's code picture of the page from WeChat (a fresh token each time).
+import { useEffect, useState } from 'react';
 import { Log } from 'common';
 import { PromotionService } from '@/service/promotion_service';
-import { ChangeNotifier } from '@/ui/bloc/notifier';
+import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
 
 export type CodeLoader = (path: string, width: number) => Promise<Uint8Array>;
 
@@ -12,14 +13,20 @@ let codeLoader: CodeLoader = (path, width) => PromotionService.getWxUnlimited(pa
 
 export class WxQrcodeBloc extends ChangeNotifier {
   data: Uint8Array | null = null;
-  isLoading = false;
+  /** Loading from the start: the load begins once the page showing the code is on screen. */
+  isLoading = true;
   isError = false;
   errorMessage: string | null = null;
-  private settled: Promise<void>;
+  private settled: Promise<void> | null = null;
 
   constructor(readonly path: string) {
     super();
-    this.settled = this.load();
+  }
+
+  /** Starts the load once; later calls return the same load. */
+  start(): Promise<void> {
+    this.settled ??= this.load();
+    return this.settled;
   }
 
   /** Replaces the code request (tests bind fakes). */
@@ -34,7 +41,7 @@ export class WxQrcodeBloc extends ChangeNotifier {
 
   /** Resolves when the code has loaded or failed, or after `ms`, whichever comes first. */
   whenLoaded(ms: number): Promise<void> {
-    return Promise.race([this.settled, new Promise<void>((r) => setTimeout(r, ms))]);
+    return Promise.race([this.start(), new Promise<void>((r) => setTimeout(r, ms))]);
   }
 
   private async load(): Promise<void> {
@@ -52,6 +59,17 @@ export class WxQrcodeBloc extends ChangeNotifier {
     this.isLoading = false;
     this.notifyListeners();
   }
+}
+
+/**
+ * The code of `path` for a shown page. Its load starts when the page is committed: a render React
+ * throws away (a lazy part still loading) asks WeChat for nothing.
+ */
+export function useWxQrcodeBloc(path: string): WxQrcodeBloc {
+  const [code] = useState(() => new WxQrcodeBloc(path));
+  useEffect(() => void code.start(), [code]);
+  useNotifier(code);
+  return code;
 }
 
 /**

@@ -4,7 +4,7 @@ import { Vehicle } from '@/model/vehicle';
 import { VehiclePosition } from '@/model/vehicle_position';
 import { FakeMapController } from '@/platform/map/testing/fake_map';
 import { MapService } from '@/service/map_service';
-import { BlocState } from '@/ui/bloc/bloc_state';
+import { BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
 import { GSMClipper, VehicleMapState, positionTip, type VehicleMapDeps } from './vehicle_map_page';
 import { VehiclePositionBloc } from './vehicle_position_bloc';
@@ -212,6 +212,7 @@ describe('the signal tip', () => {
 
 describe('VehiclePositionBloc', () => {
   const loaded = async (bloc: VehiclePositionBloc) => {
+    bloc.add(new NewEvent());
     await vi.waitFor(() => {
       const s = bloc.state;
       if (s.isLoading || (s.action === null && !s.isError)) throw new Error('loading');
@@ -219,7 +220,7 @@ describe('VehiclePositionBloc', () => {
     return bloc.state;
   };
 
-  it('starts loading when created and keeps the report', async () => {
+  it('loads when asked and keeps the report', async () => {
     const load = vi.fn(async () => reply(0, VehiclePosition.fromJson({ aiPostType: 'gps', gsm: 3 })));
     const s = await loaded(new VehiclePositionBloc('C1', false, load));
     expect(load).toHaveBeenCalledWith('C1');

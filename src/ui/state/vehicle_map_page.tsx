@@ -10,7 +10,7 @@ import { MapService } from '@/service/map_service';
 import { VehicleService, type Reply } from '@/service/vehicle_service';
 import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
-import type { BlocState } from '@/ui/bloc/bloc_state';
+import { type BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { trackAsset } from '@/ui/track/track_assets';
 import { AddressLoader } from '@/widget/city_picker/address_loader';
@@ -291,6 +291,8 @@ function VehicleMap({ vehicleCode }: { vehicleCode?: string | null }) {
     page.onChanged = rebuild;
     page.start();
     const stop = bloc.listen((s) => page.onPositionState(s));
+    // Loaded for the page on screen, not for a render React throws away.
+    bloc.add(new NewEvent());
     const onVisible = () => {
       if (document.visibilityState === 'visible') page.onResume();
     };

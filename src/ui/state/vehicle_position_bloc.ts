@@ -14,7 +14,6 @@ export class VehiclePositionBloc extends Bloc<BaseBlocEvent, BlocState<VehiclePo
     private readonly load: PositionSource = (code) => VehicleService.getVehiclePositionInfo(code),
   ) {
     super(BlocState.uninitialized<VehiclePosition>());
-    this.add(new NewEvent());
   }
 
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<VehiclePosition>> {
