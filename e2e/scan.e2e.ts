@@ -38,10 +38,12 @@ const showCode = (page: Page, code: string) =>
 
 describe('scanning a device code', () => {
   it('a charging-post code in view gives its id', async () => {
-    const page = await harness(await profile('https://c.example/cp/123'));
+    // The camera shows nothing at first: a code in view is read and left at once.
+    const page = await harness(await profile(''));
     await page.getByRole('button', { name: '扫充电桩' }).click();
     await page.getByTestId('camera-preview').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'scan-camera');
+    await showCode(page, 'https://c.example/cp/123');
     await expect.poll(() => result(page).textContent(), { timeout: TIMEOUT }).toBe('结果: "123"');
   });
 

@@ -116,7 +116,12 @@ function browserChannel(): Promise<CameraChannel> {
     import.meta.env.VITE_SANDBOX === '1'
       ? new (await import('./web')).CameraWeb((await import('./sandbox')).sandboxCameraSource)
       : new (await import('./web')).CameraWeb())();
-  return browserChoosing;
+  const pending = browserChoosing;
+  // A part that failed to load is asked for again at the next use.
+  pending.catch(() => {
+    if (browserChoosing === pending) browserChoosing = null;
+  });
+  return pending;
 }
 
 /**
@@ -135,7 +140,11 @@ export function selectCameraChannel(use: CameraUse = CameraUse.scan): Promise<Ca
         : new (await import('./mlkit')).MlkitCameraChannel();
     return channel ?? chosen;
   })();
-  return choosing[use];
+  const pending = choosing[use];
+  pending.catch(() => {
+    if (choosing[use] === pending) delete choosing[use];
+  });
+  return pending;
 }
 
 /** Replaces the channel for every use (tests, harness); no argument chooses again at the next use. */

@@ -112,12 +112,15 @@ export class CameraWeb extends WebPlugin implements CameraChannel {
     video.muted = true;
     video.playsInline = true;
     video.srcObject = stream;
-    await video.play().catch(() => undefined);
-    if (video.videoWidth === 0)
-      await new Promise<void>((resolve) => {
-        video.addEventListener('loadedmetadata', () => resolve(), { once: true });
-        setTimeout(resolve, 1000);
-      });
+    // A stream slow to give its first frame must not hold the preview back for good: frames are
+    // decoded once they come.
+    await new Promise<void>((resolve) => {
+      const done = () => (video.videoWidth > 0 ? resolve() : undefined);
+      video.addEventListener('loadedmetadata', done, { once: true });
+      void Promise.resolve(video.play()).then(done, () => undefined);
+      setTimeout(resolve, 1000);
+      done();
+    });
     const id = this.nextId++;
     const texture: Texture = {
       stream,
