@@ -1,15 +1,19 @@
-// The type check and the lint of `npm test`, run at once (each keeps to one core): each one's output is
-// printed whole when it ends, and the run fails when any of them does.
+// The first half of `npm test`, run at once: the type check and the lint (each keeps to one core), the
+// unit tests and the two bundles the browser journeys load. The unit run prints as it goes; every other
+// step's output is printed whole when it ends. The run fails when any step does.
 import { spawn } from 'node:child_process';
+import { BUNDLE_BUILDS, journeyEnv } from '../e2e/run.mjs';
 
 const root = new URL('..', import.meta.url);
 
 export const CHECKS = [
   ['type check', 'npm', ['run', '-s', 'typecheck']],
   ['lint', 'npm', ['run', '-s', 'lint']],
+  ['unit tests', 'npx', ['vitest', 'run'], { live: true }],
+  ...BUNDLE_BUILDS.map(([name, cmd, args]) => [name, cmd, args, { env: journeyEnv() }]),
 ];
 
-function run([name, cmd, args], write) {
+function run([name, cmd, args, { live = false, env = process.env } = {}], write) {
   return new Promise((resolve) => {
     const started = Date.now();
     let out = '';
@@ -21,9 +25,10 @@ function run([name, cmd, args], write) {
       write(`── ${name}: ${code === 0 ? 'passed' : `failed (${code})`} in ${seconds} s\n${out}`);
       resolve(code === 0);
     };
-    const child = spawn(cmd, args, { cwd: root, env: process.env });
-    child.stdout.on('data', (d) => (out += d));
-    child.stderr.on('data', (d) => (out += d));
+    const child = spawn(cmd, args, { cwd: root, env });
+    const take = (d) => (live ? write(String(d)) : (out += d));
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
     child.on('error', (e) => {
       out += `${e.message}\n`;
       done(1);
@@ -32,7 +37,7 @@ function run([name, cmd, args], write) {
   });
 }
 
-/** Runs the checks side by side; true when every one passed. */
+/** Runs the steps side by side; true when every one passed. */
 export async function runChecks(checks = CHECKS, write = (text) => process.stdout.write(text)) {
   const results = await Promise.all(checks.map((c) => run(c, write)));
   return results.every(Boolean);

@@ -70,6 +70,14 @@ describe('the checks run side by side', () => {
     expect(out.every((t) => /^── check \d: .*\nsaid \d\n$/.test(t))).toBe(true);
   });
 
+  it('a live step prints as it goes, and its end line carries no copy of it', async () => {
+    const out: string[] = [];
+    const [name, cmd, args] = exit('unit', 0, 'progress\n');
+    expect(await runChecks([[name, cmd, args, { live: true }]], (t) => out.push(t))).toBe(true);
+    expect(out[0]).toBe('progress\n');
+    expect(out.at(-1)).toMatch(/^── unit: passed in [\d.]+ s\n$/);
+  });
+
   it('a command that cannot start fails the run', async () => {
     expect(await runChecks([['missing', '/nonexistent/tool', []]], () => undefined)).toBe(false);
   });
