@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { Subject } from 'rxjs';
 import { type BaseResponse, NonSecretSigningResponse, PayResponse } from 'union_pay_plugin';
@@ -6,7 +6,7 @@ import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { ONLINE_VEHICLE_CODE, resetVehicleFixture } from '@/sandbox/fixtures/vehicle';
 import { resetPayFixture } from '@/sandbox/fixtures/pay';
-import { sandboxServer } from '@/sandbox/server';
+import { sandboxHandlers, sandboxServer } from '@/sandbox/server';
 import { ChargingProduct, TimeUnit } from '@/model/charge/charging_device';
 import { BaasPeriod } from '@/model/mall/installment/baas_period';
 import { RenewResult } from '@/model/mall/installment/renew_result';
@@ -129,6 +129,8 @@ const okReply = (data: unknown): Body => ({ errcode: 0, errmsg: 'success', data 
 
 let apps: FakeApps;
 let service: PayService;
+
+beforeAll(() => sandboxHandlers());
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
