@@ -37,7 +37,13 @@ describe('publishing a post', () => {
     if (!box) throw new Error('no shutter');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(1200);
+    // Released once the ring shows the recording has run for a while.
+    const ring = camera.locator('.media-record__ring circle');
+    await expect
+      .poll(async () => parseFloat((await ring.getAttribute('stroke-dasharray').catch(() => null)) ?? '0'), {
+        timeout: TIMEOUT,
+      })
+      .toBeGreaterThanOrEqual(0.05);
     await page.mouse.up();
     await camera.getByTestId('media-record-video').waitFor({ timeout: TIMEOUT });
     await camera.getByRole('button', { name: '确定' }).click();
