@@ -72,7 +72,8 @@ describe('release build', () => {
     await watchViolations(page);
     await page.reload();
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
-    await page.waitForTimeout(1500);
+    // The start-up's loads (the pages' code, the calls after the first frame) are over.
+    await page.waitForLoadState('networkidle');
     expect(await violations(page)).toEqual([]);
   });
 });
