@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot, setSwitches, stepUntil } from './helpers';
+import {
+  newProfile,
+  openPage,
+  openSignedIn,
+  screenshot,
+  setSwitches,
+  stepUntil,
+  openOverlay,
+} from './helpers';
 
 const TIMEOUT = 20000;
 // The newest toast of that text: an earlier one may still be on its way out.
@@ -32,15 +40,9 @@ describe('post and comment details', () => {
     await detail.getByText('我自己的评论').waitFor();
 
     // A reply dismissed by a tap outside comes back the next time.
-    await page.evaluate(() => {
-      const w = window as unknown as { __sheetIn?: boolean };
-      w.__sheetIn = false;
-      document.addEventListener('ionModalDidPresent', () => (w.__sheetIn = true), { once: true });
-    });
-    await detail.getByText('第5条评论').click();
-    await page.getByPlaceholder('回复 城市通勤').fill('稍等我');
     // The sheet takes taps on its backdrop once its entrance has finished.
-    await page.waitForFunction(() => (window as unknown as { __sheetIn?: boolean }).__sheetIn === true);
+    await openOverlay(page, () => detail.getByText('第5条评论').click(), TIMEOUT);
+    await page.getByPlaceholder('回复 城市通勤').fill('稍等我');
     await page.mouse.click(195, 100);
     await page.getByLabel('评论内容').waitFor({ state: 'hidden' });
     await detail.getByText('第5条评论').click();

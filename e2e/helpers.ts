@@ -193,6 +193,26 @@ export async function stepUntil(
     .toBe(true);
 }
 
+/**
+ * Runs `open` (a tap that opens a dialog or a sheet) and waits until that overlay's entrance has
+ * finished: before then it ignores a close, so a tap on its backdrop or a typed "@" would be lost.
+ */
+export async function openOverlay(page: Page, open: () => Promise<void>, timeout = 20000): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __overlayIn?: boolean };
+    w.__overlayIn = false;
+    document.addEventListener('ionModalDidPresent', () => (w.__overlayIn = true), { once: true });
+  });
+  await open();
+  await page.waitForFunction(
+    () => (window as unknown as { __overlayIn?: boolean }).__overlayIn === true,
+    null,
+    {
+      timeout,
+    },
+  );
+}
+
 /** Taps the offline map's marker whose index (0-based, in drawing order) is given. */
 export async function tapMarker(page: Page, index: number, timeout = 20000): Promise<void> {
   const map = page.getByTestId('map-view').last();

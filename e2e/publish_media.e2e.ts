@@ -1,7 +1,7 @@
 // Posting from the camera, a topic and the gallery's videos, and a comment's mention, in the real app
 // against the sandbox community (the shared steps: publishing.ts).
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot } from './helpers';
+import { openOverlay, openPage, screenshot } from './helpers';
 import {
   TIMEOUT,
   SESSION,
@@ -116,7 +116,12 @@ describe('publishing a post', () => {
     page.on('request', (r) => {
       if (r.url().includes('/social/publishComment')) sent.push(r.postDataJSON());
     });
-    await page.getByRole('button', { name: /有话要说/ }).click({ timeout: TIMEOUT });
+    // The input's "@" closes it for the contacts, which it can only once its entrance has finished.
+    await openOverlay(
+      page,
+      () => page.getByRole('button', { name: /有话要说/ }).click({ timeout: TIMEOUT }),
+      TIMEOUT,
+    );
     const input = page.getByLabel('评论内容');
     await input.pressSequentially('同去@');
     await top(page).getByText('联系人').waitFor({ timeout: TIMEOUT });
