@@ -207,7 +207,7 @@ describe('account', () => {
     const requests = recordRequests(page);
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
     await tabBar(page).getByRole('tab', { name: '能源' }).click();
-    await page.waitForTimeout(500);
+    await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => submitButton(page, '登录').count(), { timeout: TIMEOUT }).toBe(0);
     await expect.poll(() => requests.length, { timeout: TIMEOUT }).toBeGreaterThan(0);
     expect(requests.every((r) => r.headers()['token'] === 'sandbox-token-10001')).toBe(true);

@@ -88,6 +88,7 @@ describe('in-app browser', () => {
     let chooserOpened = false;
     page.on('filechooser', () => (chooserOpened = true));
     await frame(page).locator('#file').click();
+    // Nothing to wait for: none of the three may lead anywhere.
     await page.waitForTimeout(1000);
     expect(await page.getByTestId('image-browser-slide').count()).toBe(0);
     expect(await text(page, '登录失效').count()).toBe(0);

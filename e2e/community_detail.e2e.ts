@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot, setSwitches } from './helpers';
+import {
+  newProfile,
+  openPage,
+  openSignedIn,
+  screenshot,
+  setSwitches,
+  stepUntil,
+  openOverlay,
+} from './helpers';
 
 const TIMEOUT = 20000;
 // The newest toast of that text: an earlier one may still be on its way out.
@@ -32,10 +40,9 @@ describe('post and comment details', () => {
     await detail.getByText('我自己的评论').waitFor();
 
     // A reply dismissed by a tap outside comes back the next time.
-    await detail.getByText('第5条评论').click();
-    await page.getByPlaceholder('回复 城市通勤').fill('稍等我');
     // The sheet takes taps on its backdrop once its entrance has finished.
-    await page.waitForTimeout(600);
+    await openOverlay(page, () => detail.getByText('第5条评论').click(), TIMEOUT);
+    await page.getByPlaceholder('回复 城市通勤').fill('稍等我');
     await page.mouse.click(195, 100);
     await page.getByLabel('评论内容').waitFor({ state: 'hidden' });
     await detail.getByText('第5条评论').click();
@@ -118,11 +125,12 @@ describe('post and comment details', () => {
     await article.getByText('最新评论(12)').waitFor();
     await page.mouse.move(195, 500);
     const last = article.getByText('换电评论12', { exact: true });
-    for (let i = 0; i < 40 && !(await last.isVisible()); i++) {
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(150);
-    }
-    await last.waitFor({ timeout: TIMEOUT });
+    await stepUntil(
+      page,
+      () => last.isVisible(),
+      () => page.mouse.wheel(0, 400),
+      TIMEOUT,
+    );
   });
 
   it('activities: login first, a sign-up under review, another city refused', async () => {

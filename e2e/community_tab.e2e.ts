@@ -3,7 +3,7 @@
 // rider 10003 follows nobody; 7 recommended riders; 9 featured topics and 12 rows; 4 activities.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { baseUrl, newProfile, openPage, screenshot, setSwitches } from './helpers';
+import { baseUrl, newProfile, openPage, screenshot, setSwitches, stepUntil } from './helpers';
 
 const TIMEOUT = 20000;
 
@@ -64,11 +64,12 @@ async function reveal(page: Page, scope: string, target: Locator): Promise<Locat
     .toBeLessThan(2);
   const box = await section(page, scope).boundingBox();
   if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40 && !(await target.first().isVisible()); i++) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(150);
-  }
-  await target.first().waitFor({ timeout: TIMEOUT });
+  await stepUntil(
+    page,
+    () => target.first().isVisible(),
+    () => page.mouse.wheel(0, 300),
+    TIMEOUT,
+  );
   await target.first().scrollIntoViewIfNeeded();
   return target.first();
 }

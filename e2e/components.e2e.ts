@@ -37,6 +37,7 @@ describe('shared components', () => {
     await page.getByText('远程锁车中…').waitFor();
     await systemBack(page);
     await page.keyboard.press('Escape');
+    // Nothing to wait for: the card must simply stay.
     await page.waitForTimeout(400);
     expect(await page.getByText('远程锁车中…').isVisible()).toBe(true);
     await page.evaluate(() => window.__zubOverlays?.popOverlay());
@@ -54,7 +55,8 @@ describe('shared components', () => {
     // Picker: opens on its default row; "确定" confirms it.
     await page.getByText('选择性别').click();
     await page.getByRole('button', { name: '确定' }).waitFor();
-    await page.waitForTimeout(500);
+    // The wheel has settled on its row.
+    await page.locator('ion-picker-column-option.option-active').getByText('女').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => result(page).textContent()).toBe('picker:1');
 
@@ -65,11 +67,17 @@ describe('shared components', () => {
     expect(await phone.inputValue()).toBe('138 1234 5678');
 
     // Toast, captured with the page for review; a second one shows at once over the first.
+    await page.evaluate(() => {
+      const w = window as unknown as { __toastsIn: number };
+      w.__toastsIn = 0;
+      document.addEventListener('ionToastDidPresent', () => (w.__toastsIn += 1));
+    });
     await page.getByText('显示提示').click();
     await page.getByText('保存成功').waitFor();
     await page.getByText('显示提示').click();
     await expect.poll(() => page.locator('ion-toast').count()).toBe(2);
-    await page.waitForTimeout(600);
+    // Both toasts have come in.
+    await page.waitForFunction(() => (window as unknown as { __toastsIn: number }).__toastsIn === 2);
     await screenshot(page, 'components');
   });
 });

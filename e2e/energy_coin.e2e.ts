@@ -32,12 +32,12 @@ const spend = (page: Page, title: string) =>
     .getByRole('button', { name: `${title} 去兑换` })
     .click();
 
-/** Presses a counter button for `ms` (a held press repeats every 100 ms). */
-async function hold(page: Page, name: string, ms: number): Promise<void> {
+/** Holds a counter button down (a held press repeats every 100 ms) until the counter shows `label`. */
+async function holdUntil(page: Page, name: string, label: string): Promise<void> {
   // A hover waits until the button stands still (the page may still be sliding in) and can be pressed.
   await top(page).getByRole('button', { name, exact: true }).hover();
   await page.mouse.down();
-  await page.waitForTimeout(ms);
+  await expect.poll(() => counter(page).textContent(), { timeout: TIMEOUT }).toBe(label);
   await page.mouse.up();
 }
 
@@ -74,16 +74,21 @@ describe('the energy-coin wallet', () => {
     await top(page).getByText('+50', { exact: true }).waitFor();
     await screenshot(page, 'energy-coin-records');
     const ids = new Set<string>();
+    const shownIds = async () =>
+      (await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-record-id')))).map(String);
     for (let i = 0; i < 12 && ids.size < 25; i++) {
-      for (const id of await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-record-id'))))
-        ids.add(String(id));
+      for (const id of await shownIds()) ids.add(id);
+      if (ids.size >= 25) break;
       await top(page)
         .locator('ion-content.smart-load')
         .evaluate(async (el) => {
           const scroller = await (el as HTMLIonContentElement).getScrollElement();
           scroller.scrollTop = scroller.scrollHeight;
         });
-      await page.waitForTimeout(400);
+      // The scroll brings rows not seen yet: the list's lower rows, or the next page's.
+      await expect
+        .poll(async () => (await shownIds()).some((id) => !ids.has(id)), { timeout: TIMEOUT })
+        .toBe(true);
     }
     await top(page).getByText('-100', { exact: true }).first().waitFor();
     await expect
@@ -104,7 +109,7 @@ describe('the energy-coin wallet', () => {
     await spend(page, '兑换能源服务');
     await expect.poll(() => counter(page).textContent(), { timeout: TIMEOUT }).toBe('1期');
     await top(page).getByText('所需能量块：100', { exact: true }).waitFor();
-    await hold(page, '增加', 2200);
+    await holdUntil(page, '增加', '12期');
     await expect.poll(() => counter(page).textContent(), { timeout: TIMEOUT }).toBe('12期');
     await top(page).getByText('所需能量块：1200', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'energy-coin-baas-12');

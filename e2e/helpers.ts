@@ -163,6 +163,56 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/** Until the page has drawn two more frames: what a wheel or a scroll changed is on screen. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/**
+ * Repeats `step` (a wheel, a scroll), each time once the page has drawn what the last one did, until
+ * `done` holds; a list that loads its next page meanwhile just takes more steps.
+ */
+export async function stepUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  step: () => Promise<void>,
+  timeout = 20000,
+): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await step();
+        await framesDrawn(page);
+        return done();
+      },
+      { timeout, interval: 50 },
+    )
+    .toBe(true);
+}
+
+/**
+ * Runs `open` (a tap that opens a dialog or a sheet) and waits until that overlay's entrance has
+ * finished: before then it ignores a close, so a tap on its backdrop or a typed "@" would be lost.
+ */
+export async function openOverlay(page: Page, open: () => Promise<void>, timeout = 20000): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __overlayIn?: boolean };
+    w.__overlayIn = false;
+    document.addEventListener('ionModalDidPresent', () => (w.__overlayIn = true), { once: true });
+  });
+  await open();
+  await page.waitForFunction(
+    () => (window as unknown as { __overlayIn?: boolean }).__overlayIn === true,
+    null,
+    {
+      timeout,
+    },
+  );
+}
+
 /** Taps the offline map's marker whose index (0-based, in drawing order) is given. */
 export async function tapMarker(page: Page, index: number, timeout = 20000): Promise<void> {
   const map = page.getByTestId('map-view').last();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+import { baseUrl, newProfile, openSignedIn, screenshot, setSwitches, stepUntil } from './helpers';
 
 // Inviting friends to buy and to test-drive, the referral and test-drive records, the prize claim and
 // the trip subscription, against the sandbox cloud (src/sandbox/handlers/promotion.ts): 3 recommended,
@@ -31,11 +31,12 @@ function pagesAsked(page: Page, path: string): number[] {
 async function scrollUntil(page: Page, list: Locator, target: Locator): Promise<void> {
   const box = await list.boundingBox();
   if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 60 && !(await target.first().isVisible()); i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(150);
-  }
-  await target.first().waitFor({ timeout: TIMEOUT });
+  await stepUntil(
+    page,
+    () => target.first().isVisible(),
+    () => page.mouse.wheel(0, 400),
+    TIMEOUT,
+  );
 }
 
 /** The carousel's own posters, without the repeats a short loop adds. */

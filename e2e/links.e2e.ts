@@ -147,6 +147,7 @@ describe('app update', () => {
     expect(await page.getByRole('button', { name: '关闭' }).count()).toBe(0);
     await page.mouse.click(10, 10);
     await page.keyboard.press('Escape');
+    // Nothing to wait for: the dialog must simply stay.
     await page.waitForTimeout(500);
     expect(await text(page, '发现新版本').isVisible()).toBe(true);
     await screenshot(page, 'links-forced-update');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot, watchTexts } from './helpers';
+import { framesDrawn, newProfile, openPage, screenshot, stepUntil, watchTexts } from './helpers';
 
 // The mall tab against the sandbox mall (src/sandbox/fixtures/mall.ts): the home with banners, notices,
 // product rows and goods-group tabs; sub-page 12 "新品"; search with hot words and 23 products for any word.
@@ -185,14 +185,14 @@ describe('mall search', () => {
       await page.locator('.mall-search [data-testid="mall-product"]').last().scrollIntoViewIfNeeded();
       await page.mouse.wheel(0, 4000);
     };
-    for (let i = 0; i < 8 && searches.length < 3; i++) {
-      await scroll();
-      await page.waitForTimeout(400);
-    }
+    await stepUntil(page, async () => searches.length >= 3, scroll, TIMEOUT);
     await expect.poll(() => searches.map((s) => s.page), { timeout: TIMEOUT }).toEqual([1, 2, 3]);
+    // The last page is in once its last product shows; further scrolls at the end ask for no more.
+    const lastProduct = page.getByText('搜索商品23', { exact: true });
+    await stepUntil(page, () => lastProduct.isVisible(), scroll, TIMEOUT);
     for (let i = 0; i < 4; i++) {
       await scroll();
-      await page.waitForTimeout(300);
+      await framesDrawn(page);
     }
     await page.getByText('搜索商品23', { exact: true }).waitFor({ timeout: TIMEOUT });
     expect(searches.map((s) => s.page)).toEqual([1, 2, 3]);
@@ -212,6 +212,7 @@ describe('mall search', () => {
     await again.fill('无货');
     await again.press('Enter');
     await text(page, '暂无记录').waitFor({ timeout: TIMEOUT });
+    // The search has been answered; a repeated one would follow at once.
     await page.waitForTimeout(500);
     expect(searches.filter((q) => q.name === '无货')).toEqual([{ name: '无货', page: 1, pageSize: 10 }]);
   });

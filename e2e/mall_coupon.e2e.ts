@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot } from './helpers';
+import { newProfile, openSignedIn, screenshot, stepUntil } from './helpers';
 
 // The coupon chooser, detail and stores against the sandbox coupons (src/sandbox/fixtures/mall_coupon.ts),
 // opened from the harness "/__e2e/coupons": four usable coupons, three not; C1 and C2 together are refused.
@@ -63,11 +63,15 @@ describe('coupon detail', () => {
     await text(page, '适用门店').waitFor({ timeout: TIMEOUT });
     const stores = page.locator('.coupon-stores [data-testid="coupon-store"]');
     await expect.poll(() => stores.count(), { timeout: TIMEOUT }).toBe(20);
-    for (let n = 0; n < 4 && (await stores.count()) < 45; n++) {
-      await stores.last().scrollIntoViewIfNeeded();
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(400);
-    }
+    await stepUntil(
+      page,
+      async () => (await stores.count()) >= 45,
+      async () => {
+        await stores.last().scrollIntoViewIfNeeded();
+        await page.mouse.wheel(0, 4000);
+      },
+      TIMEOUT,
+    );
     await expect.poll(() => stores.count(), { timeout: TIMEOUT }).toBe(45);
   });
 

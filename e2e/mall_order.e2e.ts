@@ -111,9 +111,9 @@ describe('paying a mall order', () => {
     await text(page, '用户中途取消').waitFor({ timeout: TIMEOUT });
     await page.keyboard.press('Escape');
     await page.goBack();
-    await page.waitForTimeout(800);
+    // The refused back puts the counter's entry back.
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/mall/counter');
     expect(await text(page, '收银台').isVisible()).toBe(true);
-    expect(new URL(page.url()).pathname).toBe('/mall/counter');
     // The return button leaves for the orders page.
     await page.locator('.zub-toolbar').last().getByRole('button').first().click();
     await text(page, '我的订单').waitFor({ timeout: TIMEOUT });

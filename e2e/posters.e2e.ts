@@ -239,6 +239,7 @@ describe('posters through the one machinery', () => {
     await text(page, '绑车成功').waitFor({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '微信好友' }).click();
     await expect.poll(async () => (await wxShares(page)).length, { timeout: TIMEOUT }).toBe(1);
+    // Nothing to wait for: the share's 3 s wait for WeChat ends without a word.
     await page.waitForTimeout(3500);
     expect(await page.locator('ion-loading').count()).toBe(0);
     expect(await page.locator('ion-toast').count()).toBe(0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+import { newProfile, openSignedIn, screenshot, setSwitches, stepUntil } from './helpers';
 import { pickInGallery } from './gallery';
 
 // The rider pages against the sandbox cloud (src/sandbox/handlers/account.ts): rider 30001 "骑行小王"
@@ -71,15 +71,18 @@ describe('a rider home page', () => {
 
     // The 12 posts come in pages of 10, the second after the tenth one's time; only the rows near
     // the screen are drawn.
-    for (let i = 0; i < 10 && postPages.length < 2; i++) {
-      await top(page)
-        .locator('ion-content.smart-load')
-        .evaluate(async (el) => {
-          const scroller = await (el as HTMLIonContentElement).getScrollElement();
-          scroller.scrollTop = scroller.scrollHeight;
-        });
-      await page.waitForTimeout(400);
-    }
+    await stepUntil(
+      page,
+      async () => postPages.length >= 2,
+      () =>
+        top(page)
+          .locator('ion-content.smart-load')
+          .evaluate(async (el) => {
+            const scroller = await (el as HTMLIonContentElement).getScrollElement();
+            scroller.scrollTop = scroller.scrollHeight;
+          }),
+      TIMEOUT,
+    );
     await expect.poll(() => postPages.length, { timeout: TIMEOUT }).toBe(2);
     expect(postPages[1]).not.toBe('0');
     expect(await top(page).locator('.community-post').count()).toBeLessThan(12);
@@ -138,15 +141,22 @@ describe('a rider home page', () => {
     const cards = top(page).getByTestId('my-activity-card');
     await cards.first().waitFor({ timeout: TIMEOUT });
     const seen = new Set<string>();
-    for (let i = 0; i < 12 && seen.size < 8; i++) {
+    const collect = async () => {
       for (const id of await cards.evaluateAll((els) =>
         els.map((e) => e.getAttribute('data-model-id') ?? ''),
       ))
         seen.add(id);
-      await cards.last().hover();
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(200);
-    }
+      return seen.size >= 8;
+    };
+    await stepUntil(
+      page,
+      collect,
+      async () => {
+        await cards.last().hover();
+        await page.mouse.wheel(0, 400);
+      },
+      TIMEOUT,
+    );
     expect(seen.size).toBe(8);
     await screenshot(page, 'profile-activities');
   });
@@ -174,7 +184,19 @@ describe('a rider home page', () => {
     const picker = page.locator('.zub-picker');
     await picker.getByRole('button', { name: '确定' }).waitFor({ timeout: TIMEOUT });
     await picker.getByText('女', { exact: true }).click();
-    await page.waitForTimeout(500);
+    // The wheel has come to rest on "女" (its value is set once its scroll ends).
+    await expect
+      .poll(
+        () =>
+          picker.locator('ion-picker-column').evaluate((column) => {
+            const option = [...column.querySelectorAll('ion-picker-column-option')].find(
+              (o) => o.textContent === '女',
+            );
+            return option !== undefined && (column as HTMLIonPickerColumnElement).value === option.value;
+          }),
+        { timeout: TIMEOUT },
+      )
+      .toBe(true);
     await picker.getByRole('button', { name: '确定' }).click();
     await rows
       .locator('.profile-info__row')
@@ -196,7 +218,17 @@ describe('a rider home page', () => {
     await rows.getByText('所在地', { exact: true }).click();
     const city = page.locator('.zub-city-picker');
     await city.waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(500);
+    // Each wheel stands on its row.
+    await expect
+      .poll(
+        async () => {
+          const wheels = await city.locator('ion-picker-column').count();
+          const standing = await city.locator('ion-picker-column-option.option-active').count();
+          return wheels > 0 && standing === wheels;
+        },
+        { timeout: TIMEOUT },
+      )
+      .toBe(true);
     await city.getByRole('button', { name: '确定' }).click();
     await city.waitFor({ state: 'detached', timeout: TIMEOUT });
     await expect.poll(() => saved.at(-1)?.['locationCode'], { timeout: TIMEOUT }).toBeTruthy();

@@ -1,7 +1,7 @@
 // Posting from the camera, a topic and the gallery's videos, and a comment's mention, in the real app
 // against the sandbox community (the shared steps: publishing.ts).
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot } from './helpers';
+import { openOverlay, openPage, screenshot } from './helpers';
 import {
   TIMEOUT,
   SESSION,
@@ -37,7 +37,13 @@ describe('publishing a post', () => {
     if (!box) throw new Error('no shutter');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(1200);
+    // Released once the ring shows the recording has run for a while.
+    const ring = camera.locator('.media-record__ring circle');
+    await expect
+      .poll(async () => parseFloat((await ring.getAttribute('stroke-dasharray').catch(() => null)) ?? '0'), {
+        timeout: TIMEOUT,
+      })
+      .toBeGreaterThanOrEqual(0.05);
     await page.mouse.up();
     await camera.getByTestId('media-record-video').waitFor({ timeout: TIMEOUT });
     await camera.getByRole('button', { name: '确定' }).click();
@@ -110,7 +116,12 @@ describe('publishing a post', () => {
     page.on('request', (r) => {
       if (r.url().includes('/social/publishComment')) sent.push(r.postDataJSON());
     });
-    await page.getByRole('button', { name: /有话要说/ }).click({ timeout: TIMEOUT });
+    // The input's "@" closes it for the contacts, which it can only once its entrance has finished.
+    await openOverlay(
+      page,
+      () => page.getByRole('button', { name: /有话要说/ }).click({ timeout: TIMEOUT }),
+      TIMEOUT,
+    );
     const input = page.getByLabel('评论内容');
     await input.pressSequentially('同去@');
     await top(page).getByText('联系人').waitFor({ timeout: TIMEOUT });

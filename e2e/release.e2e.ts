@@ -58,6 +58,8 @@ describe('release build', () => {
     });
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
     await expect.poll(() => hosts.size, { timeout: TIMEOUT }).toBeGreaterThan(0);
+    // The first call may be a picture's: wait for the API's.
+    await expect.poll(() => [...hosts], { timeout: TIMEOUT }).toContain(releaseTestSettings.VITE_PROD_HOST);
     expect([...hosts].every((h) => !h.includes('test'))).toBe(true);
     expect(hosts).toContain(releaseTestSettings.VITE_PROD_HOST);
     const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
@@ -72,7 +74,8 @@ describe('release build', () => {
     await watchViolations(page);
     await page.reload();
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
-    await page.waitForTimeout(1500);
+    // The start-up's loads (the pages' code, the calls after the first frame) are over.
+    await page.waitForLoadState('networkidle');
     expect(await violations(page)).toEqual([]);
   });
 });

@@ -61,9 +61,10 @@ describe('kick scooter', () => {
   it('binds S1, controls it from its home page, renames, recolours and unbinds it', async () => {
     const { page } = await signedIn();
     await openSearch(page);
-    await page.waitForTimeout(3000);
-    expect(await page.getByText(S1_ROW, { exact: true }).count()).toBe(1);
     await text(page, S2_ROW).waitFor();
+    // The radio reports every scooter ten times a second: S1 has come again many times in a second.
+    await page.waitForTimeout(1000);
+    expect(await page.getByText(S1_ROW, { exact: true }).count()).toBe(1);
     expect(await page.getByText(/^S3-/).count()).toBe(0);
     await screenshot(page, 'scooter-search');
 

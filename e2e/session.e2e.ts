@@ -44,9 +44,10 @@ async function profileWith(entries: Record<string, string>): Promise<BrowserCont
   return context;
 }
 
-async function open(context: BrowserContext, path = '/'): Promise<Page> {
+async function open(context: BrowserContext, path = '/', beforeStart?: (page: Page) => void): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
+  beforeStart?.(page);
   await page.goto(baseUrl() + path);
   return page;
 }
@@ -69,6 +70,24 @@ const STATE_CALLS = [
   '/bicycle/api/vehicleTrace/totalData',
   '/bicycle/api/testDrive/getTripOrder',
 ];
+
+/** Until each state call has been answered (a reply that signs the rider out would be among them). */
+function stateCallsAnswered(page: Page): Promise<unknown> {
+  return Promise.all(
+    STATE_CALLS.map((path) =>
+      page.waitForResponse((r) => new URL(r.url()).pathname === path, { timeout: TIMEOUT }),
+    ),
+  );
+}
+
+/**
+ * Once the page has run what it had queued (the answers' handling, the calls it sends), and a short
+ * moment more for what that starts, such as a dialog's code.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
+  await page.waitForTimeout(500);
+}
 
 function expectOnce(calls: Map<string, number>): void {
   for (const path of STATE_CALLS) expect([path, calls.get(path)]).toEqual([path, 1]);
@@ -99,12 +118,13 @@ describe('a forced logout', () => {
     await late;
     await page.getByRole('button', { name: '取消', exact: true }).click();
     await guide(page).waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(500);
+    // The late reply has been answered: once the page has handled it, the vehicle must not come back.
+    await settled(page);
     expect(await statePage(page).count()).toBe(0);
     for (const key of ['flummkv.USER_CACHE_KEY', 'secure.USER_TOKEN', 'flummkv.VEHICLE_LIST_KEY']) {
-      expect([key, await stored(page, key)]).toEqual([key, null]);
+      await expect.poll(async () => [key, await stored(page, key)]).toEqual([key, null]);
     }
-    expect(await stored(page, 'secure.VEHICLE_TOKENS')).toBeNull();
+    await expect.poll(() => stored(page, 'secure.VEHICLE_TOKENS')).toBeNull();
 
     await page.reload();
     await guide(page).waitFor({ timeout: TIMEOUT });
@@ -167,16 +187,21 @@ describe('one session in every tab', () => {
     await signInFromGuide(first);
     await text(first, '我的小电驴').waitFor({ timeout: TIMEOUT });
 
-    const second = await open(context);
+    let secondAnswered: Promise<unknown> = Promise.resolve();
+    const second = await open(context, '/', (p) => (secondAnswered = stateCallsAnswered(p)));
     await statePage(second).waitFor({ timeout: TIMEOUT });
     await text(second, '我的小电驴').waitFor({ timeout: TIMEOUT });
-    await second.waitForTimeout(1000);
+    // A logout would follow one of the state calls' answers.
+    await secondAnswered;
+    await settled(second);
     expect(await text(second, '账号登出').count()).toBe(0);
     await screenshot(second, 'session-second-tab');
 
+    const firstAnswered = stateCallsAnswered(first);
     await first.reload();
     await statePage(first).waitFor({ timeout: TIMEOUT });
-    await first.waitForTimeout(1000);
+    await firstAnswered;
+    await settled(first);
     expect(await text(first, '账号登出').count()).toBe(0);
     expect(await stored(first, 'flummkv.USER_CACHE_KEY')).not.toBeNull();
   });
@@ -206,9 +231,12 @@ describe('the vehicle tab’s loads', () => {
     await context.clock.install();
     const page = await context.newPage();
     const calls = recordCalls(page);
+    const answered = stateCallsAnswered(page);
     await page.goto(baseUrl() + '/');
     await statePage(page).waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(3000);
+    await answered;
+    // A second load would be sent once the answers are handled.
+    await settled(page);
     expectOnce(calls);
     await page.clock.fastForward(15_000);
     await expect.poll(() => calls.get('/bicycle/v1/vehicle/dynamicInfo'), { timeout: TIMEOUT }).toBe(2);
@@ -224,8 +252,11 @@ describe('the vehicle tab’s loads', () => {
     }
     await guide(page).waitFor({ timeout: TIMEOUT });
     const calls = recordCalls(page);
+    const answered = stateCallsAnswered(page);
     await signInFromGuide(page);
-    await page.waitForTimeout(3000);
+    await answered;
+    // A second load would be sent once the answers are handled.
+    await settled(page);
     expectOnce(calls);
   });
 });
@@ -274,13 +305,23 @@ describe('where the token goes', () => {
     await context.route('http://127.0.0.1:47310/**', (route) =>
       route.continue({ url: route.request().url().replace('127.0.0.1:47310', `127.0.0.1:${maker.port}`) }),
     );
-    const page = await open(context);
+    // The calls' ends as the page sees them (a followed redirect ends as its last request): the
+    // browser is done with a call's redirect then.
+    const ended: Request[] = [];
+    await open(context, '/', (p) => {
+      const end = (r: Request) => {
+        if (r.method() === 'POST' && new URL(r.url()).hostname === '127.0.0.1') ended.push(r);
+      };
+      p.on('requestfailed', end);
+      p.on('requestfinished', end);
+    });
     await expect
       .poll(() => api.filter((r) => r.method === 'POST' && r.headers['token'] !== undefined).length, {
         timeout: TIMEOUT,
       })
       .toBeGreaterThan(0);
-    await page.waitForTimeout(2000);
+    const received = api.filter((r) => r.method === 'POST').length;
+    await expect.poll(() => ended.length, { timeout: TIMEOUT }).toBeGreaterThanOrEqual(received);
     expect(elsewhere.seen.filter((r) => r.headers['token'] !== undefined)).toEqual([]);
     expect(elsewhere.seen.filter((r) => r.method === 'POST')).toEqual([]);
   });

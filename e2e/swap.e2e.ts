@@ -68,7 +68,11 @@ describe('battery swap', () => {
     await expect.poll(() => page.getByTestId('swap-city').innerText(), { timeout: TIMEOUT }).toBe('北京市');
     await page.getByTestId('swap-city').click();
     await page.locator('ion-picker-column-option').getByText('广东', { exact: true }).click();
-    await page.waitForTimeout(500);
+    // The city wheel shows the province's cities once the province wheel has settled on it.
+    await page
+      .locator('ion-picker-column[data-section="1"] ion-picker-column-option')
+      .getByText('深圳', { exact: true })
+      .waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '确定' }).last().click();
     await expect.poll(() => page.getByTestId('swap-city').innerText(), { timeout: TIMEOUT }).toBe('广东深圳');
     const rows = page.getByTestId('swap-site-list').getByTestId('site-item');

@@ -63,8 +63,11 @@ describe('vehicle position and rides', () => {
     expect(await tip.locator('[data-signal="gsm-3"]').count()).toBe(1);
     await text(page, '车辆最后定位').waitFor();
     await page.getByTestId('vmap-address').getByText('北京市东城区东长安街').waitFor({ timeout: TIMEOUT });
-    // Let the marker picture load before the screenshot.
-    await page.waitForTimeout(500);
+    // The marker picture loaded and drawn before the screenshot.
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+    );
     await screenshot(page, 'track-vehicle-map');
 
     await tip.click();

@@ -1,6 +1,14 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot, setSwitches } from './helpers';
+import {
+  framesDrawn,
+  newProfile,
+  openPage,
+  openSignedIn,
+  screenshot,
+  setSwitches,
+  stepUntil,
+} from './helpers';
 import { tickUntil } from './clock';
 
 // The e-bike's information and settings against the sandbox cloud (src/sandbox/fixtures/vehicle.ts): the
@@ -140,11 +148,15 @@ describe('vehicle information and settings', () => {
     await list.getByText('版本号：V2.1.2').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'vehicle-ota-history');
     // Scrolling to the end loads the last two versions.
-    for (let i = 0; i < 10 && !(await list.getByText('版本号：V2.0.1').isVisible()); i++) {
-      await list.locator('.vinfo-ota__row').last().scrollIntoViewIfNeeded();
-      await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(300);
-    }
+    await stepUntil(
+      page,
+      () => list.getByText('版本号：V2.0.1').isVisible(),
+      async () => {
+        await list.locator('.vinfo-ota__row').last().scrollIntoViewIfNeeded();
+        await page.mouse.wheel(0, 2000);
+      },
+      TIMEOUT,
+    );
     await list.getByText('版本号：V2.0.1').waitFor({ timeout: TIMEOUT });
     await list.getByText('版本号：V2.0.1').click();
     await text(page, '版本详情').waitFor({ timeout: TIMEOUT });
@@ -161,7 +173,13 @@ describe('vehicle information and settings', () => {
     const titles = await map.getAttribute('data-marker-titles');
     if (titles !== '我的小电驴') throw new Error(`marker title: ${titles}`);
     await page.getByRole('button', { name: '300米' }).click();
-    await page.waitForTimeout(400);
+    // The choice shows as made and the fence is drawn anew before the screenshot.
+    await expect
+      .poll(() => page.getByRole('button', { name: '300米' }).getAttribute('aria-pressed'), {
+        timeout: TIMEOUT,
+      })
+      .toBe('true');
+    await framesDrawn(page);
     await screenshot(page, 'vehicle-e-fence');
     await text(page, '保存设置').click();
     await toast(page, '成功保存');
@@ -178,9 +196,11 @@ describe('vehicle information and settings', () => {
     await toggle.click();
     await text(page, '手机蓝牙开启后，才支持无钥匙启动').waitFor({ timeout: TIMEOUT });
     await text(page, '取消').click();
+    // The dialog has gone and the switch is back off.
+    await text(page, '手机蓝牙开启后，才支持无钥匙启动').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await expect.poll(() => toggle.isChecked(), { timeout: TIMEOUT }).toBe(false);
     // Bluetooth on: the switch works and the distance slider shows.
     await page.evaluate(() => localStorage.removeItem('sandbox:bleOff'));
-    await page.waitForTimeout(600);
     await toggle.click();
     await text(page, '选择离车距离 (米）').waitFor({ timeout: TIMEOUT });
     await page.locator('.zub-division-slider__label', { hasText: /^2$/ }).last().click();

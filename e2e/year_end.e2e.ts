@@ -87,6 +87,7 @@ describe('year-end reports', () => {
     await toast(page, '网络错误').waitFor({ timeout: TIMEOUT });
     await toolbarTitle(page, '我的2020骑行').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '分享' }).click();
+    // Nothing to wait for: without a share record the tap opens nothing.
     await page.waitForTimeout(500);
     expect(await text(page, '分享到').count()).toBe(0);
     await frame(page).getByText('查看明细').click();
@@ -108,8 +109,8 @@ describe('year-end reports', () => {
     await text(page, '取消').click();
     await text(page, '分享到').waitFor({ state: 'detached', timeout: TIMEOUT });
     await page.goBack();
-    await page.waitForTimeout(500);
-    expect(pathOf(page)).toBe('/YearEndPage');
+    // The refused back puts the page's entry back.
+    await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toBe('/YearEndPage');
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toBe('/');
   });
