@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   newProfile,
+  openOverlay,
   openPage,
   openSignedIn,
   screenshot,
   setSwitches,
   stepUntil,
-  openOverlay,
 } from './helpers';
 
 const TIMEOUT = 20000;
