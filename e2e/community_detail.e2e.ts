@@ -23,6 +23,14 @@ async function openHarness(switches: Record<string, string> = {}, path = '/__e2e
   return page;
 }
 
+// A signed-in rider in Beijing on an activity's page.
+async function openActivity(modelId: number): Promise<Page> {
+  const context = await newProfile();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.9087, longitude: 116.3975 });
+  return openSignedIn(context, `/activityDetail?modelId=${modelId}&modelType=23`);
+}
+
 describe('post and comment details', () => {
   it('opens at the comments, answers, keeps a dismissed reply and follows replies in the thread', async () => {
     const page = await openHarness();
@@ -133,17 +141,16 @@ describe('post and comment details', () => {
     );
   });
 
-  it('activities: login first, a sign-up under review, another city refused', async () => {
+  it('activities: a signed-out rider is sent to login first', async () => {
     const out = await openPage('/activityDetail?modelId=2301&modelType=23', {
       store: { AGREEMENT_SHOWN: true },
     });
     await out.getByRole('button', { name: '我要报名' }).click({ timeout: TIMEOUT });
     await expect.poll(() => new URL(out.url()).pathname, { timeout: TIMEOUT }).toContain('login');
+  });
 
-    const context = await newProfile();
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 39.9087, longitude: 116.3975 });
-    const page = await openSignedIn(context, '/activityDetail?modelId=2301&modelType=23');
+  it('activities: a sign-up under review, the activity page and the list of riders', async () => {
+    const page = await openActivity(2301);
     const activity = topPage(page);
     await activity.getByText('已有25人报名').waitFor({ timeout: TIMEOUT });
     await activity.getByText('等25人').waitFor();
@@ -173,17 +180,19 @@ describe('post and comment details', () => {
     await list.getByText('活动名单').waitFor({ timeout: TIMEOUT });
     await list.getByText('车友11', { exact: true }).waitFor({ timeout: TIMEOUT });
     expect(await list.getByText('- 没有更多了 -').count()).toBe(0);
-    await page.goBack();
+  });
 
-    // The form: "填写报名信息" checks its address first.
-    await page.goto(page.url().replace('modelId=2301', 'modelId=2302'));
+  it('activities: the form "填写报名信息" checks its address first', async () => {
+    const page = await openActivity(2302);
     await topPage(page).getByText('填表报名的活动').first().waitFor({ timeout: TIMEOUT });
     await topPage(page).getByRole('button', { name: '我要报名' }).click();
     await topPage(page).getByText('填写报名信息').waitFor({ timeout: TIMEOUT });
     await topPage(page).getByRole('button', { name: '提交报名' }).click();
     await toast(page, '请选择地址信息').waitFor({ timeout: TIMEOUT });
+  });
 
-    await page.goto(page.url().replace(/\/applyInfo.*$/, '/activityDetail?modelId=2304&modelType=23'));
+  it('activities: one for another city is refused', async () => {
+    const page = await openActivity(2304);
     await topPage(page).getByText('南宁骑行活动').first().waitFor({ timeout: TIMEOUT });
     await topPage(page).getByRole('button', { name: '我要报名' }).click();
     await toast(page, '活动仅限南宁市用户报名').waitFor({ timeout: TIMEOUT });

@@ -132,7 +132,7 @@ describe('publishing a post', () => {
       .toBe(3);
   });
 
-  it('a failed upload offers a resend that posts, and a delete that asks first', async () => {
+  it('a failed upload offers a resend that posts', async () => {
     const page = await openDiscovery();
     const posted: unknown[] = [];
     page.on('request', (r) => {
@@ -155,7 +155,10 @@ describe('publishing a post', () => {
     expect(await resent.getByText('发送失败').count()).toBe(0);
     await resent.locator('img').first().waitFor({ timeout: TIMEOUT });
     expect(posted.map((b) => (b as { imageUrl?: unknown[] }).imageUrl?.length)).toEqual([2]);
+  });
 
+  it('a refused post offers a delete that asks first', async () => {
+    const page = await openDiscovery();
     await page.evaluate(() => localStorage.setItem('sandbox:publishRefused', '1'));
     await startPost(page, '发表文字');
     await publishText(page, '这一条会被拒绝然后删除');

@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 import { releaseBuildEnv } from './release_settings.mjs';
-import { e2eWorkers } from './workers.mjs';
+import { busyCores, e2eWorkers } from './workers.mjs';
 
 export const BUNDLE_BUILDS = [
   [
@@ -40,9 +40,13 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error('Browser tests need Chromium: apt-get install -y chromium (or set CHROMIUM_PATH).');
     process.exit(1);
   }
-  const env = { ...journeyEnv(), CHROMIUM_PATH: chromium, E2E_WORKERS: String(e2eWorkers()) };
+  const env = { ...journeyEnv(), CHROMIUM_PATH: chromium };
   const run = (cmd, args) => execFileSync(cmd, args, { stdio: 'inherit', env });
   if (!process.argv.includes('--built')) for (const [, cmd, args] of BUNDLE_BUILDS) run(cmd, args);
-  console.log(`Browser journeys on ${env.E2E_WORKERS} worker(s)`);
+  // Sampled once the builds are done: what is busy now is other work.
+  const busy = process.env.E2E_WORKERS?.trim() ? 0 : await busyCores();
+  env.E2E_WORKERS = String(e2eWorkers(process.env, undefined, busy));
+  const load = busy >= 0.5 ? ` (${busy.toFixed(1)} of its cores busy with other work)` : '';
+  console.log(`Browser journeys on ${env.E2E_WORKERS} worker(s)${load}`);
   run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']);
 }

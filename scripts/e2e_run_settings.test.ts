@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { e2eWorkers } from '../e2e/workers.mjs';
+import { busyBetween, coreList, coreTimes, e2eWorkers } from '../e2e/workers.mjs';
 import { timesTable } from './e2e_times.mjs';
 import { runChecks, type Check } from './checks.mjs';
 
@@ -21,6 +21,52 @@ describe('journey workers', () => {
 
   it.each(['0', '-2', '2.5', 'many'])('refuses E2E_WORKERS=%j', (setting) => {
     expect(() => e2eWorkers({ E2E_WORKERS: setting }, 8)).toThrow(`not "${setting}"`);
+  });
+
+  it.each([
+    [8, 0.2, 7],
+    [8, 1, 6],
+    [8, 2.4, 5],
+    [8, 3, 4],
+    [8, 8, 4],
+    [15, 7, 7],
+    [1, 1, 1],
+  ])('on %i cores with %f of them busy elsewhere runs %i', (cores, busy, workers) => {
+    expect(e2eWorkers({}, cores, busy)).toBe(workers);
+  });
+
+  it('a set E2E_WORKERS is kept however busy the cores are', () => {
+    expect(e2eWorkers({ E2E_WORKERS: '6' }, 8, 8)).toBe(6);
+  });
+
+  it.each([
+    ['0-7', [0, 1, 2, 3, 4, 5, 6, 7]],
+    ['0,2,4-5\n', [0, 2, 4, 5]],
+    ['3', [3]],
+    ['junk', []],
+  ])('reads the core list %j', (text, cores) => {
+    expect(coreList(text)).toEqual(cores);
+  });
+
+  it('counts the busy share of the allowed cores only, between two readings', () => {
+    const stat = (idle0: number, idle1: number, idle2: number) =>
+      [
+        `cpu  0 0 0 0 0 0 0 0 0 0`,
+        `cpu0 ${1000 - idle0} 0 0 ${idle0} 0 0 0 0 0 0`,
+        `cpu1 ${1000 - idle1} 0 0 ${idle1 - 50} 50 0 0 0 0 0`,
+        `cpu2 ${1000 - idle2} 0 0 ${idle2} 0 0 0 0 0 0`,
+        'intr 1 2 3',
+      ].join('\n');
+    const before = coreTimes(stat(0, 0, 0));
+    // Over the next 100 ticks: cpu0 all busy, cpu1 idle (half of it waiting on the disk), cpu2 half busy.
+    const after = coreTimes(
+      [`cpu0 1100 0 0 0 0 0 0 0 0 0`, `cpu1 1000 0 0 0 100 0 0 0 0 0`, `cpu2 1050 0 0 50 0 0 0 0 0 0`].join(
+        '\n',
+      ),
+    );
+    expect(busyBetween(before, after, [0, 1, 2])).toBeCloseTo(1.5);
+    expect(busyBetween(before, after, [1, 2])).toBeCloseTo(0.5);
+    expect(busyBetween(before, after, [5])).toBe(0);
   });
 });
 
