@@ -346,14 +346,14 @@ export class ScrollEngine implements ScrollPort {
   private layoutHeader(): void {
     // Read only when the geometry needs it (a correction, a pull, a kept room): reading the offset
     // after the list changed lays the page out.
-    const engine = this;
+    const offset = () => this.scrollTop;
     for (let pass = 0; pass < 3; pass++) {
       const result = layoutHeaderSliver({
         indicatorLayoutExtent: this.config.refreshIndicatorExtent,
         hasLayoutExtent: this.header.keepLayoutExtent,
         compensatedLayoutExtent: this.compensatedLayoutExtent,
         get scrollOffset() {
-          return engine.scrollTop;
+          return offset();
         },
         overlap: -this.pull,
         childExtent: (max) => max,
