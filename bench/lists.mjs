@@ -387,6 +387,24 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
     `  ${name}: ${long.length} frames > 50 ms, longest ${Math.round(longest)} ms, median frame ${median(r.frames).toFixed(1)} ms` +
       ` (${r.frames.length} frames, ${strokes} flicks, ${(r.ms / 1000).toFixed(1)} s)`,
   );
+  if (VERBOSE) {
+    // Where the long frames' time went, summed over all of them.
+    const sum = (f) => Math.round(long.reduce((t, e) => t + f(e), 0));
+    const scripts = (e) => e.scripts.reduce((t, s) => t + s.duration, 0);
+    console.log(
+      `    over the long frames: ${sum((e) => e.duration)} ms, scripts ${sum(scripts)}, render ${sum((e) => e.render)}` +
+        ` (style+layout ${sum((e) => e.style)}), other ${sum((e) => e.duration - scripts(e) - e.render)}`,
+    );
+    const bySource = new Map();
+    for (const e of long)
+      for (const s of e.scripts) {
+        const key = `${s.invoker} ${s.source.replace(/-[\w-]{8}\.js/, '.js')}`;
+        const t = bySource.get(key) ?? { ms: 0, layout: 0, n: 0 };
+        bySource.set(key, { ms: t.ms + s.duration, layout: t.layout + s.layout, n: t.n + 1 });
+      }
+    for (const [key, t] of [...bySource].sort((a, b) => b[1].ms - a[1].ms).slice(0, 12))
+      console.log(`      ${t.ms} ms (forced layout ${t.layout}, ${t.n}x) ${key}`);
+  }
   if (VERBOSE)
     for (const e of [...long].sort((a, b) => b.duration - a.duration).slice(0, 5)) {
       console.log(

@@ -7,7 +7,7 @@ import { LinkHandler } from '@/router/link_handler';
 import { CommunityService } from '@/service/community_service';
 import { useAppBloc } from '@/ui/app_context';
 import { Carousel } from '@/widget/carousel';
-import { SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
+import { VirtualList } from '@/widget/paged/virtual_list';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubRectSwiperPagination } from '@/widget/zub_widgets';
 import { useCommunityActions, type CommunityCommonActionMixin } from './community_common_action_mixin';
@@ -137,18 +137,23 @@ export function FeedList({
   actions: CommunityCommonActionMixin;
   revision?: number;
 }) {
+  // One list entry per record with its divider below it: the list measures and places half as many
+  // entries as with the dividers apart.
+  const last = items.length - 1;
   return (
-    <SliverList
-      delegate={SliverChildBuilderSeparatedDelegate.create(
-        items.length,
-        (i) => {
+    <div>
+      <VirtualList
+        count={items.length}
+        itemContent={(i) => {
           const m = items[i];
-          return m ? <FeedRow model={m} actions={actions} revision={revision} /> : <div />;
-        },
-        () => (
-          <div className="community-divider" />
-        ),
-      )}
-    />
+          return (
+            <div data-observe-index={i}>
+              {m ? <FeedRow model={m} actions={actions} revision={revision} /> : <div />}
+              {i < last ? <div className="community-divider" /> : null}
+            </div>
+          );
+        }}
+      />
+    </div>
   );
 }

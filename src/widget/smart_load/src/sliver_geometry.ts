@@ -58,13 +58,14 @@ export function layoutHeaderSliver(input: HeaderSliverInput): HeaderSliverLayout
       paintsChild: false,
     };
   }
-  const s = input.scrollOffset;
   const O = input.overlap < 0 ? -input.overlap : 0;
   const active = input.overlap < 0 || L > 0;
   const childMax = L + O;
   const H = input.childExtent(childMax);
   if (!active)
     return { geometry: zero, compensatedLayoutExtent: C, childMaxExtent: childMax, paintsChild: false };
+  // Read only for a header in play: the engine's offset read lays the page out.
+  const s = input.scrollOffset;
   const paintExtent = Math.max(Math.max(H, L) - s, 0);
   const layoutExtent = Math.max(L - s, 0);
   return {
