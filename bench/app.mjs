@@ -401,6 +401,9 @@ async function openForTaps(target, scenario, { located = false, saveData = false
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(target.url);
   await page.locator('[data-testid="main-tab-bar"]').waitFor({ timeout: 60000 });
+  // Playwright's first wait in the page sets up its helper script there (over 100 ms at this slowdown);
+  // done now, so no timed tap pays for it.
+  await page.waitForFunction(() => true);
   await settle(page);
   return { context, page };
 }
