@@ -383,40 +383,6 @@ function preloadFirstFrame(): Plugin {
   };
 }
 
-/**
- * The chunks every page finds in already: what the entry and the first-frame chunk import. A lazy
- * import's preload list leaves them out (`modulePreload` below), so the entry carries only the names a
- * page still needs. Filled as the bundle is written, before the preload lists are.
- */
-function startUpChunks(): { plugin: Plugin; has: (file: string) => boolean } {
-  let files = new Set<string>();
-  return {
-    has: (file) => files.has(file),
-    plugin: {
-      name: 'start-up-chunks',
-      apply: 'build',
-      generateBundle(_, bundle) {
-        const chunks = new Map(
-          Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
-        );
-        const seen = new Set<string>();
-        const queue = [...chunks.values()]
-          .filter((c) => c.isEntry || c.name === FIRST_FRAME_CHUNK)
-          .map((c) => c.fileName);
-        while (queue.length > 0) {
-          const file = queue.pop()!;
-          if (seen.has(file)) continue;
-          seen.add(file);
-          queue.push(...(chunks.get(file)?.imports ?? []));
-        }
-        files = seen;
-      },
-    },
-  };
-}
-
-const startUp = startUpChunks();
-
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
@@ -427,7 +393,6 @@ export default defineConfig(({ mode, command }) => ({
     sandboxWebNotFound(),
     buildSettings(mode),
     preloadFirstFrame(),
-    startUp.plugin,
   ],
   resolve: {
     alias: [
@@ -442,12 +407,13 @@ export default defineConfig(({ mode, command }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
-    // A lazy import names every chunk it needs that start-up has not loaded, so they are asked for at
-    // once instead of one import level after another (each level waits for the one above to be parsed).
-    // index.html still preloads everything the entry imports.
+    // A lazy page names only its styles for preloading; its script chunks come with its own imports.
+    // The lists of every page's chunks otherwise sit in the entry (about 7 KB gzipped), and the app's
+    // files are read from the phone itself, where a request costs next to nothing. index.html still
+    // preloads everything the entry imports.
     modulePreload: {
       resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
-        hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css') || !startUp.has(d)),
+        hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
     },
     // The benchmark's bare Ionic app ("bench" mode) keeps the bundler's default chunks.
     rolldownOptions: mode === 'bench' ? {} : { output: { codeSplitting: { groups: chunkGroups() } } },
