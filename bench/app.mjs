@@ -248,8 +248,6 @@ async function timedTap(page, locator, kind, arg, traceName) {
   return page.evaluate(() => Math.max(0, Math.round(window.__tap.end - window.__tap.start)));
 }
 
-
-
 const TAB_LABELS = ['发现', '惊喜', '能源', '我的', '车况'];
 
 // Canned cloud replies for the pushes that need a row to tap: one product, one post, one swap site.

@@ -74,8 +74,9 @@ describe('a pushed page whose code is loading', () => {
     expect(pages()).toHaveLength(2);
     expect(container.querySelector('.route-loading')).not.toBeNull();
     // Outside act, as in the app: React keeps a suspended view's fallback 300 ms before its content.
-    const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
-    globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
     try {
       const codeIn = performance.now();
       code.resolve();
@@ -83,7 +84,7 @@ describe('a pushed page whose code is loading', () => {
       expect(performance.now() - codeIn).toBeLessThan(150);
       expect(container.querySelector('.route-loading')).toBeNull();
     } finally {
-      globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     }
   });
 
