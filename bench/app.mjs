@@ -3,6 +3,7 @@
 // start to the tab bar (cache off), then the taps (tab switches, page pushes) from the tap to the frame
 // that shows the new view, as medians over alternating runs. BENCH_TAPS_ONLY=1 skips the start-up part.
 // The pushes that need a row to tap get canned replies for the calls that draw it (`FIXTURES`).
+// BENCH_TRACE=<prefix> writes a performance trace of each timed push (<prefix>-<push>-<kind>.json).
 import { execSync } from 'node:child_process';
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -224,10 +225,26 @@ function probe({ kind, arg }) {
   requestAnimationFrame(frame);
 }
 
-async function timedTap(page, locator, kind, arg) {
+const TRACE = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'netlog',
+];
+
+async function timedTap(page, locator, kind, arg, traceName) {
   await page.evaluate(probe, { kind, arg });
+  const browser = page.context().browser();
+  if (TRACE && traceName)
+    await browser.startTracing(page, { path: `${TRACE}-${traceName}.json`, categories: TRACE_CATEGORIES });
   await locator.click({ timeout: 60000 });
   await page.waitForFunction(() => window.__tap.end !== null, null, { timeout: 60000, polling: 50 });
+  if (TRACE && traceName) await browser.stopTracing();
   return page.evaluate(() => Math.max(0, Math.round(window.__tap.end - window.__tap.start)));
 }
 
@@ -382,6 +399,9 @@ async function openForTaps(target, scenario, { located = false, saveData = false
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(target.url);
   await page.locator('[data-testid="main-tab-bar"]').waitFor({ timeout: 60000 });
+  // Playwright's first wait in the page sets up its helper script there (over 100 ms at this slowdown);
+  // done now, so no timed tap pays for it.
+  await page.waitForFunction(() => true);
   await settle(page);
   return { context, page };
 }
@@ -417,14 +437,14 @@ async function appLoginPushRound() {
     .locator('section[role="tabpanel"][aria-label="车况"]')
     .getByText('登录', { exact: true });
   const count = await page.locator('.app-navigator > .route-page').count();
-  const first = await timedTap(page, login, 'appPush', count);
+  const first = await timedTap(page, login, 'appPush', count, 'login-first');
   await page.goBack();
   await page.waitForFunction(
     (n) => document.querySelectorAll('.app-navigator > .route-page').length === n,
     count,
   );
   await page.waitForLoadState('networkidle');
-  const again = await timedTap(page, login, 'appPush', count);
+  const again = await timedTap(page, login, 'appPush', count, 'login-loaded');
   await context.close();
   return { first, again };
 }
@@ -445,24 +465,28 @@ async function backTo(page, count) {
 const PUSHES = [
   {
     name: 'a vehicle settings page from the signed-in vehicle tab',
+    key: 'settings',
     scenario: 'signed-in rider with a vehicle',
     tab: '车况',
     row: (page) => page.locator('.vs-appbar__settings [role="button"]'),
   },
   {
     name: 'a mall product from "惊喜"',
+    key: 'product',
     scenario: 'signed-out rider',
     tab: '惊喜',
     row: (page) => panel(page, '惊喜').getByText('柯骊智能头盔', { exact: true }).first(),
   },
   {
     name: 'a post detail from "发现"',
+    key: 'post',
     scenario: 'signed-out rider',
     tab: '发现',
     row: (page) => panel(page, '发现').getByText('今天沿邕江骑到南湖公园').first(),
   },
   {
     name: 'a swap site from "能源"',
+    key: 'site',
     scenario: 'signed-in rider with a vehicle',
     tab: '能源',
     located: true,
@@ -479,9 +503,9 @@ async function appPushRound(push) {
   await row.waitFor({ timeout: 60000 });
   await settle(page);
   const count = await pages(page).count();
-  const first = await timedTap(page, row, 'appPush', count);
+  const first = await timedTap(page, row, 'appPush', count, `${push.key}-first`);
   await backTo(page, count);
-  const loaded = await timedTap(page, row, 'appPush', count);
+  const loaded = await timedTap(page, row, 'appPush', count, `${push.key}-loaded`);
   await context.close();
   return { first, loaded };
 }
@@ -493,7 +517,7 @@ async function appColdPushRound(push) {
   const row = push.row(page);
   await row.waitFor({ timeout: 60000 });
   await settle(page);
-  const ms = await timedTap(page, row, 'appPush', await pages(page).count());
+  const ms = await timedTap(page, row, 'appPush', await pages(page).count(), `${push.key}-cold`);
   await context.close();
   return ms;
 }
@@ -501,6 +525,7 @@ async function appColdPushRound(push) {
 const COLD_PUSHES = [
   {
     name: 'the login page from "登录" on the vehicle tab',
+    key: 'login',
     scenario: 'signed-out rider',
     tab: '车况',
     row: (page) => panel(page, '车况').getByText('登录', { exact: true }),

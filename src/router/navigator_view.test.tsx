@@ -69,12 +69,23 @@ describe('a pushed page whose code is loading', () => {
     await waitFor(() => expect(pages()[0]!.classList.contains('route-covered')).toBe(true));
   });
 
-  it('shows its loading frame once the wait is over', async () => {
+  it('shows its loading frame once the wait is over, and its content as soon as its code is in', async () => {
     await act(() => new Promise((r) => setTimeout(r, PAGE_CODE_WAIT_MS + 20)));
     expect(pages()).toHaveLength(2);
     expect(container.querySelector('.route-loading')).not.toBeNull();
-    await act(async () => code.resolve());
-    expect(await screen.findByText('detail')).toBeTruthy();
+    // Outside act, as in the app: React keeps a suspended view's fallback 300 ms before its content.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const codeIn = performance.now();
+      code.resolve();
+      await waitFor(() => expect(screen.getByText('detail')).toBeTruthy(), { interval: 5 });
+      expect(performance.now() - codeIn).toBeLessThan(150);
+      expect(container.querySelector('.route-loading')).toBeNull();
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 
   it('popped before its code arrives, it is never drawn', async () => {

@@ -158,8 +158,24 @@ function RoutePage({
   const NotFound = lazyFor(notFoundPage, false);
   const context = useMemo(() => ({ record, navigator }), [record, navigator]);
   const route = useMemo(() => ({ params: record.params, args: record.args, name: record.name }), [record]);
+  // A page drawn before its code is in shows its loading frame until the code is in (or failed, which
+  // the error boundary answers), then renders at once: suspended instead, React would hold its content
+  // back until 300 ms after the frame.
+  const [codeIn, setCodeIn] = useState(() => Page.isLoaded());
+  useEffect(() => {
+    if (codeIn) return;
+    let alive = true;
+    const done = () => alive && setCodeIn(true);
+    Page.preload().then(done, done);
+    return () => {
+      alive = false;
+    };
+  }, [Page, codeIn]);
   // The same element while the record stays: a page covered or uncovered does not render again.
-  const page = useMemo(() => <Page {...record.params} route={route} />, [Page, record, route]);
+  const page = useMemo(
+    () => (codeIn ? <Page {...record.params} route={route} /> : <div className="route-loading" />),
+    [Page, codeIn, record, route],
+  );
   // A page being covered turns inert once the page above has drawn its first frame: restyling the whole
   // page below would hold that frame back. Uncovered, it takes part again at once.
   const [coverDrawn, setCoverDrawn] = useState(covered);
@@ -199,7 +215,7 @@ function RoutePage({
           >
             <Suspense fallback={<div className="route-loading" />}>
               {page}
-              <ReadySignal onReady={onReady} />
+              {codeIn && <ReadySignal onReady={onReady} />}
             </Suspense>
           </PageErrorBoundary>
         </IonLifeCycleContext.Provider>

@@ -20,6 +20,7 @@ import { NewEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { navToLogin } from '@/ui/common/login_gate';
 import { useShoppingCart } from '@/ui/common/shopping_cart_notifier';
+import { preloadWhenIdle } from '@/ui/idle_preload';
 import { StateMixin } from '@/ui/state_mixin';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { Carousel } from '@/widget/carousel';
@@ -34,18 +35,31 @@ import { MallType, reportMallClick } from '../mall_click';
 import { BRAND_BLUE, CartWidget, NewEmployeeTag, ProductItem, ProductTag, SelfFetchTag } from '../widget';
 import emptyProduct from './assets/empty_product.svg';
 import detailPrefix from './assets/ic_mall_product_detail_prefix.svg';
-import { HalfGradientButton, PropertyInfoPage } from './property_info_page';
+import { HalfGradientButton } from './half_gradient_button';
+import type * as PanelExports from './property_info_page';
 import { OFF_SHELF, ProductDetailBloc } from './product_detail_bloc';
 import { plainNumber, postageText } from './property_logic';
 import './product_detail.css';
 
 const TITLE = '商品详情';
+const PANEL_FAILED = '加载失败，请稍后重试';
+
+// The property panel (with its picture browser and date picker) loads after the page's first frame, or
+// on the first tap that opens it.
+type PanelModule = typeof PanelExports;
+let panel: Promise<PanelModule> | null = null;
+const loadPanel = (): Promise<PanelModule> =>
+  (panel ??= import('./property_info_page').catch((e: unknown) => {
+    panel = null;
+    throw e;
+  }));
 
 export function ProductDetailPage({ id }: { id?: number | null }) {
   const bloc = useCommitted(
     () => new ProductDetailBloc(id ?? null),
     (b) => void b.close(),
   );
+  useEffect(() => preloadWhenIdle([loadPanel]), []);
   return <IonPage className="product-detail">{bloc && <DetailBody bloc={bloc} />}</IonPage>;
 }
 
@@ -182,7 +196,12 @@ function ProductContent({ product }: { product: Product }) {
     setBackToTop(el.scrollTop > el.clientHeight);
   };
 
-  const openPanel = () => {
+  const openPanel = () =>
+    void loadPanel().then(
+      ({ PropertyInfoPage }) => showPanel(PropertyInfoPage),
+      () => Toast.show(PANEL_FAILED),
+    );
+  const showPanel = (PropertyInfoPage: PanelModule['PropertyInfoPage']) => {
     if (selection.current.size === 0) selection.current = product.defaultProperties;
     const pageHeight = scroller.current?.clientHeight ?? window.innerHeight;
     const height = pageHeight * (window.innerWidth > 375 ? 0.75 : 0.9);

@@ -13,6 +13,7 @@ import { showModalBottomView } from '@/widget/bottom_view';
 import { callCustomerService } from '@/widget/customer_service';
 import { Toast } from '@/widget/toast';
 import { ZubImage } from '@/widget/zub_image';
+import { HalfGradientButton } from './half_gradient_button';
 import { AnimationCart } from '../cart/animation_cart';
 import { CartWidget, QuantityView } from '../widget';
 import {
@@ -286,26 +287,6 @@ export function PropertyInfoPage({
         )}
       </div>
     </div>
-  );
-}
-
-/** Two halves of one button: "加入购物车" outlined, "立即购买" on the brand gradient; a half without a handler is grey. */
-export function HalfGradientButton({
-  left,
-  right,
-}: {
-  left: (() => void) | null;
-  right: (() => void) | null;
-}) {
-  return (
-    <span className="mall-half">
-      <button type="button" className="mall-half__left" disabled={!left} onClick={() => left?.()}>
-        加入购物车
-      </button>
-      <button type="button" className="mall-half__right" disabled={!right} onClick={() => right?.()}>
-        立即购买
-      </button>
-    </span>
   );
 }
 
