@@ -28,6 +28,27 @@ function ionicSideEffectFree(): Plugin {
   };
 }
 
+// axios builds its fetch adapter as its module loads (a few probing Requests and Responses, a task at
+// start-up). axios itself reaches it only through `getFetch`, when a request asks for "fetch", so the
+// eager copy is dropped and the first such request builds it. Fails loudly if axios changes the line.
+const AXIOS_FETCH = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]fetch\.js$/;
+const AXIOS_EAGER_FETCH = 'const adapter = getFetch();';
+
+function axiosFetchOnUse(): Plugin {
+  return {
+    name: 'axios-fetch-on-use',
+    apply: 'build',
+    transform(code, id) {
+      if (!AXIOS_FETCH.test(id)) return null;
+      if (!code.includes(AXIOS_EAGER_FETCH)) throw new Error(`axios-fetch-on-use: no eager adapter in ${id}`);
+      return {
+        code: code.replace(AXIOS_EAGER_FETCH, 'const adapter = /*@__PURE__*/ getFetch();'),
+        map: null,
+      };
+    },
+  };
+}
+
 // `@ionic/react` is one module: a component wrapper that any lazy page imports would live in the
 // entry chunk, its custom element with it. The app imports each plain wrapper from a module of its own
 // instead, so a component loads with the first page that uses it.
@@ -285,12 +306,13 @@ const FIRST_FRAME_EXTRAS = [
   'node_modules/@capacitor/app/dist/esm/index.js',
 ];
 const FLUMMKV_WEB = FIRST_FRAME_ROOTS.filter((f) => f.startsWith('packages/flummkv/'));
-const IONIC_APP = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
+const IONIC_APP_ID = `${appRoot}/node_modules/@ionic/core/components/ion-app.js`;
+const IONIC_COMPONENTS = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 export const FIRST_FRAME_CHUNK = 'first-frame';
 
 interface ChunkingInfo {
   importedIds: readonly string[];
-  dynamicImporters: readonly string[];
+  dynamicallyImportedIds: readonly string[];
 }
 type Chunking = { getModuleInfo(id: string): ChunkingInfo | null };
 
@@ -314,18 +336,38 @@ function firstFrameModules(ctx: Chunking): Set<string> {
   return found;
 }
 
+// The helpers the Ionic app element loads as soon as it is defined, with the Ionic modules they import:
+// left to the bundler, the ones later pages share became files of their own, each a request and a task
+// of its own before the entry could run.
+function ionicAppHelpers(ctx: Chunking): Set<string> {
+  const closure = (from: readonly string[], skip: Set<string>) => {
+    const found = new Set<string>();
+    const queue = [...from];
+    while (queue.length > 0) {
+      const id = queue.pop()!;
+      if (found.has(id) || skip.has(id) || !IONIC_COMPONENTS.test(id)) continue;
+      found.add(id);
+      queue.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return found;
+  };
+  const app = ctx.getModuleInfo(IONIC_APP_ID);
+  // What the app element imports itself (Stencil's runtime) stays with it.
+  const withApp = closure(app?.importedIds ?? [], new Set());
+  return closure(app?.dynamicallyImportedIds ?? [], withApp);
+}
+
 function chunkGroups() {
   let firstFrame: Set<string> | null = null;
+  let helpers: Set<string> | null = null;
   return [
     // Everything the entry imports statically: one chunk.
     { name: 'index', tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
     {
       name: (id: string, ctx: Chunking) => {
         firstFrame ??= firstFrameModules(ctx);
-        if (firstFrame.has(id)) return FIRST_FRAME_CHUNK;
-        // The helpers the Ionic app element loads as soon as it is defined.
-        const importers = ctx.getModuleInfo(id)?.dynamicImporters ?? [];
-        return importers.some((i) => IONIC_APP.test(i)) ? FIRST_FRAME_CHUNK : null;
+        helpers ??= ionicAppHelpers(ctx);
+        return firstFrame.has(id) || helpers.has(id) ? FIRST_FRAME_CHUNK : null;
       },
       debugName: FIRST_FRAME_CHUNK,
       priority: 1,
@@ -387,6 +429,7 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
     ionicSideEffectFree(),
+    axiosFetchOnUse(),
     ionicWrappersApart(),
     entryByMode(mode),
     dropSandboxWorker(mode),

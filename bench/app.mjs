@@ -1,11 +1,13 @@
 // The release build beside a bare Ionic React tab app built with the same toolchain, at 390 x 844 with the
 // CPU slowed four times: the JavaScript fetched before the tab bar shows (gzipped, requests), the cold
 // start to the tab bar (cache off), then the taps (tab switches, page pushes) from the tap to the frame
-// that shows the new view, as medians over alternating runs. BENCH_TAPS_ONLY=1 skips the start-up part.
+// that shows the new view, as medians over alternating runs. BENCH_TAPS_ONLY=1 skips the start-up part,
+// BENCH_STARTUP_ONLY=1 the taps; BENCH_STARTUP_RUNS fixes the start-up rounds, BENCH_STARTUP_JSON=<file> writes
+// each round's times there, BENCH_NO_BUILD=1 reuses the builds.
 // The pushes that need a row to tap get canned replies for the calls that draw it (`FIXTURES`).
 // BENCH_TRACE=<prefix> writes a performance trace of each timed push (<prefix>-<push>-<kind>.json).
 import { execSync } from 'node:child_process';
-import { readFileSync, existsSync } from 'node:fs';
+import { readFileSync, existsSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
@@ -14,7 +16,6 @@ import { findChromium, chromiumArgs } from '../e2e/chromium.mjs';
 import { releaseBuildEnv } from '../e2e/release_settings.mjs';
 import { PHONE } from './phone.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const appDir = 'dist-release';
 const bareDir = resolve('dist-bench-bare');
 
@@ -93,12 +94,16 @@ const scenarios = {
 
 // Records the frame in which the tab bar first has a box on screen (navigation start is 0). One check per
 // frame, as the browser lays the frame out anyway; checking on every DOM change would force extra layouts.
+// It tells the bench by a console line: waiting through page.waitForFunction would put Playwright's
+// injected script and its polling on the page's main thread in the middle of the start.
 function watchTabBar() {
   const frame = () => {
     const bar = document.querySelector('[data-testid="main-tab-bar"]');
     const box = bar?.getBoundingClientRect();
-    if (box && box.height > 0 && box.width > 0) window.__tabBarAt = performance.now();
-    else requestAnimationFrame(frame);
+    if (box && box.height > 0 && box.width > 0) {
+      window.__tabBarAt = performance.now();
+      console.debug('bench:tab-bar');
+    } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -124,8 +129,12 @@ async function coldStart(browser, target, scenario) {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const shown = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'bench:tab-bar',
+    timeout: 60000,
+  });
   await page.goto(target.url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__tabBarAt, null, { timeout: 60000, polling: 50 });
+  await shown;
   const { at, scripts } = await page.evaluate(() => ({
     at: window.__tabBarAt,
     scripts: performance
@@ -142,12 +151,58 @@ const app = { ...(await serve(appDir, 'production')), dir: appDir, name: 'app' }
 const bare = { ...(await serve(bareDir, 'bench')), dir: bareDir, name: 'bare Ionic' };
 const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
 
+// Per-round ratios: each round is one cold start of the app and one of the bare app, back to back (the
+// order flips every round), so a slow stretch of the machine lands on both halves of its ratio.
+const quantile = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const i = (s.length - 1) * q;
+  const lo = Math.floor(i);
+  return s[lo] + (s[Math.ceil(i)] - s[lo]) * (i - lo);
+};
+
+// The standard error of the median ratio, by resampling the rounds (a fixed seed: the same rounds give
+// the same figure).
+function medianError(ratios) {
+  let seed = 0x9e3779b9;
+  const random = () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const medians = [];
+  for (let b = 0; b < 1000; b++)
+    medians.push(
+      quantile(
+        Array.from(ratios, () => ratios[Math.floor(random() * ratios.length)]),
+        0.5,
+      ),
+    );
+  const mean = medians.reduce((a, m) => a + m, 0) / medians.length;
+  return Math.sqrt(medians.reduce((a, m) => a + (m - mean) ** 2, 0) / medians.length);
+}
+
+// BENCH_STARTUP_RUNS fixes the rounds; by default a state gets at least 21 rounds and more, ten at a time,
+// until the median's error is at most 0.01 (two runs then agree within about 0.03), stopping at 201.
+const FIXED_ROUNDS = process.env.BENCH_STARTUP_RUNS ? Number(process.env.BENCH_STARTUP_RUNS) : null;
+const enoughRounds = (ratios) =>
+  FIXED_ROUNDS !== null
+    ? ratios.length >= FIXED_ROUNDS
+    : ratios.length >= 201 ||
+      (ratios.length >= 21 && (ratios.length - 21) % 10 === 0 && medianError(ratios) <= 0.01);
+
 async function startUp() {
-  console.log(`\nstart-up, ${RUNS} alternating runs after one warm-up, 390 x 844, CPU x4, cache off`);
+  console.log(
+    `\nstart-up, rounds of the app and bare Ionic back to back after one warm-up, 390 x 844, CPU x4, cache off (${FIXED_ROUNDS ?? 'at least 21, until the median ratio is within 0.01, at most 201'} rounds)`,
+  );
+  const summary = [];
+  const raw = {};
   for (const [name, scenario] of Object.entries(scenarios)) {
     const times = { app: [], bare: [] };
+    const ratios = [];
     const last = {};
-    for (let i = 0; i <= RUNS; i++) {
+    for (let i = 0; i === 0 || !enoughRounds(ratios); i++) {
+      const round = {};
       for (const target of i % 2 ? [bare, app] : [app, bare]) {
         const r = await coldStart(
           browser,
@@ -155,19 +210,22 @@ async function startUp() {
           target === bare ? scenarios['signed-out rider'] : scenario,
         );
         last[target.name] = r;
-        if (i > 0) times[target === app ? 'app' : 'bare'].push(r.ms);
+        round[target.name] = r.ms;
       }
+      if (i === 0) continue;
+      times.app.push(round.app);
+      times.bare.push(round['bare Ionic']);
+      ratios.push(round.app / round['bare Ionic']);
     }
-    const a = median(times.app);
-    const b = median(times.bare);
+    raw[name] = times;
+    const r = (q) => quantile(ratios, q).toFixed(2);
     console.log(`\n${name}:`);
     console.log(
-      `  app:        ${kb(last.app.gz)} gzipped JavaScript in ${last.app.scripts.length} script requests; cold start median ${a} ms`,
+      `  app:        ${kb(last.app.gz)} gzipped JavaScript in ${last.app.scripts.length} script requests; cold start median ${median(times.app)} ms (${Math.min(...times.app)}-${Math.max(...times.app)})`,
     );
     console.log(
-      `  bare Ionic: ${kb(last['bare Ionic'].gz)} gzipped JavaScript in ${last['bare Ionic'].scripts.length} script requests; cold start median ${b} ms`,
+      `  bare Ionic: ${kb(last['bare Ionic'].gz)} gzipped JavaScript in ${last['bare Ionic'].scripts.length} script requests; cold start median ${median(times.bare)} ms (${Math.min(...times.bare)}-${Math.max(...times.bare)})`,
     );
-    console.log(`  ratio app / bare Ionic: ${(a / b).toFixed(2)}`);
     const largest = last.app.scripts
       .map((f) => [gzSize(appDir, f), f])
       .sort((x, y) => y[0] - x[0])
@@ -175,7 +233,13 @@ async function startUp() {
     console.log(
       `  largest app chunks: ${largest.map(([n, f]) => `${f.replace('/assets/', '')} ${kb(n)}`).join(', ')}`,
     );
+    summary.push(
+      `  ${name}: cold-start ratio app / bare Ionic ${r(0.5)} ± ${medianError(ratios).toFixed(2)} (median of ${ratios.length} rounds; middle half ${r(0.25)}-${r(0.75)}, all ${r(0)}-${r(1)})`,
+    );
   }
+  console.log('');
+  for (const line of summary) console.log(line);
+  if (process.env.BENCH_STARTUP_JSON) writeFileSync(process.env.BENCH_STARTUP_JSON, JSON.stringify(raw));
 }
 
 // Called in the page before a tap: notes the time the finger lifts and the time the first frame in which
@@ -602,7 +666,7 @@ async function taps() {
 }
 
 if (!process.env.BENCH_TAPS_ONLY) await startUp();
-await taps();
+if (!process.env.BENCH_STARTUP_ONLY) await taps();
 await browser.close();
 await app.server.close();
 await bare.server.close();

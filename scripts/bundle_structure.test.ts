@@ -130,8 +130,9 @@ describe('release bundle', () => {
 
   it('fetches the start-up path in a few chunks, within its size ceiling', () => {
     const path = startUpChunks();
-    // The entry, the first-frame chunk and a few small Ionic helpers they share with later pages.
-    expect(path.length).toBeLessThanOrEqual(8);
+    // The entry, the bundler's runtime and the first-frame chunk, which holds the Ionic helpers the app
+    // element loads: each file more is a request and a task of its own before the entry runs.
+    expect(path.length).toBeLessThanOrEqual(3);
     const kb = path.reduce((sum, c) => sum + gzipSync(c.code).length, 0) / 1024;
     const sizes = path.map((c) => `${c.fileName} ${(gzipSync(c.code).length / 1024).toFixed(1)} KB`);
     expect({ kb: Math.round(kb), sizes }).toEqual({
