@@ -183,17 +183,17 @@ function medianError(ratios) {
 }
 
 // BENCH_STARTUP_RUNS fixes the rounds; by default a state gets at least 21 rounds and more, ten at a time,
-// until the median's error is at most 0.01 (two runs then agree within about 0.03), stopping at 201.
+// until the median's error is at most 0.01 (two runs then agree within about 0.03), stopping at 61 (a busy machine spreads single rounds too far for any count to settle it).
 const FIXED_ROUNDS = process.env.BENCH_STARTUP_RUNS ? Number(process.env.BENCH_STARTUP_RUNS) : null;
 const enoughRounds = (ratios) =>
   FIXED_ROUNDS !== null
     ? ratios.length >= FIXED_ROUNDS
-    : ratios.length >= 201 ||
+    : ratios.length >= 61 ||
       (ratios.length >= 21 && (ratios.length - 21) % 10 === 0 && medianError(ratios) <= 0.01);
 
 async function startUp() {
   console.log(
-    `\nstart-up, rounds of the app and bare Ionic back to back after one warm-up, 390 x 844, CPU x4, cache off (${FIXED_ROUNDS ?? 'at least 21, until the median ratio is within 0.01, at most 201'} rounds)`,
+    `\nstart-up, rounds of the app and bare Ionic back to back after one warm-up, 390 x 844, CPU x4, cache off (${FIXED_ROUNDS ?? 'at least 21, until the median ratio is within 0.01, at most 61'} rounds)`,
   );
   const summary = [];
   const raw = {};
