@@ -183,7 +183,8 @@ function medianError(ratios) {
 }
 
 // BENCH_STARTUP_RUNS fixes the rounds; by default a state gets at least 21 rounds and more, ten at a time,
-// until the median's error is at most 0.01 (two runs then agree within about 0.03), stopping at 61 (a busy machine spreads single rounds too far for any count to settle it).
+// until the median's error is at most 0.01 (two runs then agree within about 0.03), stopping at 61: on a
+// busy machine single rounds spread too far for any count to settle it.
 const FIXED_ROUNDS = process.env.BENCH_STARTUP_RUNS ? Number(process.env.BENCH_STARTUP_RUNS) : null;
 const enoughRounds = (ratios) =>
   FIXED_ROUNDS !== null
