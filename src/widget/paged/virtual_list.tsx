@@ -33,7 +33,6 @@ export function VirtualList({
       customScrollParent={scrollParent}
       totalCount={count}
       increaseViewportBy={overscan}
-      skipAnimationFrameInResizeObserver
       {...(computeItemKey ? { computeItemKey: (i: number) => computeItemKey(i) } : {})}
       itemContent={(i) => itemContent(i)}
     />
