@@ -12,6 +12,8 @@ export interface VirtualListProps {
   /** Pixels rendered beyond the visible area, above and below. */
   overscan?: number;
   className?: string;
+  /** Rows are measured as soon as their size is known, in the frame that laid them out. */
+  measureInFrame?: boolean;
 }
 
 /**
@@ -24,6 +26,7 @@ export function VirtualList({
   computeItemKey,
   overscan = 400,
   className,
+  measureInFrame = false,
 }: VirtualListProps) {
   const scrollParent = useContext(ScrollParentContext);
   if (!scrollParent) return null;
@@ -33,6 +36,7 @@ export function VirtualList({
       customScrollParent={scrollParent}
       totalCount={count}
       increaseViewportBy={overscan}
+      skipAnimationFrameInResizeObserver={measureInFrame}
       {...(computeItemKey ? { computeItemKey: (i: number) => computeItemKey(i) } : {})}
       itemContent={(i) => itemContent(i)}
     />
