@@ -107,10 +107,14 @@ function useListListener<T>(bloc: OrderPagedBloc<T>, refresh: RefreshController)
     () =>
       bloc.listen((s) => {
         if (s.isLoading) return;
-        requestAnimationFrame(() => {
-          refresh.finishRefresh();
-          refresh.finishLoad(!s.hasMore);
-        });
+        // Ended once the new rows are drawn, in a task of its own: the footer's ending is not laid out
+        // in the same frame as a page of rows.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            refresh.finishRefresh();
+            refresh.finishLoad(!s.hasMore);
+          }),
+        );
         if (s.isError) Toast.show(s.errorMessage);
       }),
     [bloc, refresh],
