@@ -12,8 +12,6 @@ export interface VirtualListProps {
   /** Pixels rendered beyond the visible area, above and below. */
   overscan?: number;
   className?: string;
-  /** Rows are measured as soon as their size is known, in the frame that laid them out. */
-  measureInFrame?: boolean;
 }
 
 /**
@@ -26,7 +24,6 @@ export function VirtualList({
   computeItemKey,
   overscan = 400,
   className,
-  measureInFrame = false,
 }: VirtualListProps) {
   const scrollParent = useContext(ScrollParentContext);
   if (!scrollParent) return null;
@@ -36,7 +33,6 @@ export function VirtualList({
       customScrollParent={scrollParent}
       totalCount={count}
       increaseViewportBy={overscan}
-      skipAnimationFrameInResizeObserver={measureInFrame}
       {...(computeItemKey ? { computeItemKey: (i: number) => computeItemKey(i) } : {})}
       itemContent={(i) => itemContent(i)}
     />

@@ -132,7 +132,6 @@ const PagedRows = memo(function PagedRows<T>({
   return (
     <VirtualList
       count={items.length}
-      measureInFrame
       itemContent={(i) => {
         const item = items[i];
         return item === undefined ? null : row(item, i);
