@@ -4,9 +4,9 @@
 // scroll: the frames longer than 50 ms (long-animation-frame entries), the longest, and the median frame.
 // BENCH_NO_BUILD=1 uses dist-release as it is; BENCH_FEED_ROWS, BENCH_ORDERS, BENCH_CHAT_MESSAGES change the
 // list lengths; BENCH_VERBOSE=1 lists what ran in the longest frames; BENCH_TRACE=<prefix> writes a
-// performance trace of each scroll.
+// performance trace of each scroll; BENCH_LOAF=<prefix> writes every long animation frame of each scroll as JSON.
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { findChromium, chromiumArgs } from '../e2e/chromium.mjs';
@@ -381,6 +381,11 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
     lists.frames = [];
     return { loaf, frames, ms: to - lists.from };
   });
+  if (process.env.BENCH_LOAF)
+    writeFileSync(
+      `${process.env.BENCH_LOAF}-${name.split(/[ ,]/)[0]}-${direction}.json`,
+      JSON.stringify(r.loaf),
+    );
   const long = r.loaf.filter((e) => e.duration > 50);
   const longest = long.reduce((m, e) => Math.max(m, e.duration), 0);
   console.log(

@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZubImage } from './zub_image';
 
@@ -95,5 +95,33 @@ describe('ZubImage loading', () => {
     side = 100;
     act(() => resize());
     expect(icon()).toBe('25');
+  });
+});
+
+describe('ZubImage fade', () => {
+  const picture = (c: HTMLElement) => c.querySelector('img') as HTMLImageElement;
+
+  it('fades a first load in; drawn again (a row scrolled back) the picture shows at once', () => {
+    const first = render(<ZubImage url="https://img.test/avatar-1.png" width={40} height={40} />);
+    expect(picture(first.container).style.opacity).toBe('0');
+    fireEvent.load(picture(first.container));
+    expect(picture(first.container).style.opacity).toBe('1');
+    expect(picture(first.container).style.transition).toContain('opacity');
+    first.unmount();
+
+    const again = render(<ZubImage url="https://img.test/avatar-1.png" width={40} height={40} />);
+    expect(picture(again.container).style.opacity).toBe('1');
+    expect(picture(again.container).style.transition).toBe('');
+    fireEvent.load(picture(again.container));
+    expect(picture(again.container).style.opacity).toBe('1');
+  });
+
+  it('a picture that failed is loaded and faded in as a new one', () => {
+    const failed = render(<ZubImage url="https://img.test/broken.png" />);
+    fireEvent.error(picture(failed.container));
+    expect(failed.container.querySelector('svg[data-glyph="e034"]')).not.toBeNull();
+    failed.unmount();
+    const again = render(<ZubImage url="https://img.test/broken.png" />);
+    expect(picture(again.container).style.opacity).toBe('0');
   });
 });

@@ -129,6 +129,14 @@ function useStreamedPicture(src: string, enabled: boolean, noStore: boolean): St
       : null;
 }
 
+// The addresses of pictures loaded in this run of the app (the browser keeps them in memory).
+const shownBefore = new Set<string>();
+const SHOWN_KEPT = 2000;
+function remember(src: string): void {
+  if (shownBefore.size >= SHOWN_KEPT) shownBefore.clear();
+  shownBefore.add(src);
+}
+
 export interface ZubImageProps {
   url?: string | null;
   /** A ready picture (object URL, data URL or bundled asset); shown instead of `url`. */
@@ -153,12 +161,16 @@ export function ZubImage(props: ZubImageProps) {
   const [address, setAddress] = useState(() => ({ url, value: effectiveImageAddress(url, withTimestamp) }));
   if (address.url !== url) setAddress({ url, value: effectiveImageAddress(url, withTimestamp) });
   const src = image ?? address.value;
-  const [state, setState] = useState<{ src: string; status: 'loading' | 'done' | 'error' }>({
-    src,
-    status: 'loading',
-  });
-  if (state.src !== src) setState({ src, status: src === '' ? 'error' : 'loading' });
-  const streamed = useStreamedPicture(src, image === undefined && showProgress === true, false);
+  const streaming = image === undefined && showProgress === true;
+  // A picture shown before is in the browser's memory: it shows at once; a first load fades in. One
+  // with a progress ring is read again through its stream.
+  const known = (s: string) => !streaming && shownBefore.has(s);
+  const [state, setState] = useState<{ src: string; status: 'loading' | 'done' | 'error'; known: boolean }>(
+    () => ({ src, status: known(src) ? 'done' : 'loading', known: known(src) }),
+  );
+  if (state.src !== src)
+    setState({ src, status: src === '' ? 'error' : known(src) ? 'done' : 'loading', known: known(src) });
+  const streamed = useStreamedPicture(src, streaming, false);
   const status = src === '' || streamed?.failed ? 'error' : state.status;
   // The streamed read filled the HTTP cache: once it has ended the picture shows its own address.
   const shownSrc = streamed ? (streamed.url ? src : null) : src;
@@ -168,12 +180,17 @@ export function ZubImage(props: ZubImageProps) {
     w: width ?? Infinity,
     h: height ?? Infinity,
   });
+  // The space is drawn only by the progress ring and, without a size given, the error icon: a list's
+  // pictures that show neither are not watched (each report would draw the picture again).
+  const drawsSpace =
+    (status === 'loading' && placeholder === undefined && showProgress === true) ||
+    (status === 'error' && errorView === undefined && width === undefined && height === undefined);
   // The sizes follow the space given, also when it changes after the first layout. The observer reports
   // the first size once the frame is laid out: reading it while the row mounts would lay the page out
   // again for every picture of a list.
   useLayoutEffect(() => {
     const el = box.current?.parentElement;
-    if (!el) return;
+    if (!el || !drawsSpace) return;
     const measure = () => {
       const w = el.clientWidth || Infinity;
       const h = el.clientHeight || Infinity;
@@ -186,7 +203,7 @@ export function ZubImage(props: ZubImageProps) {
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [drawsSpace]);
   const sizes = zubImageSizes(space.w, space.h, width, height);
 
   let overlay: ReactNode = null;
@@ -235,8 +252,11 @@ export function ZubImage(props: ZubImageProps) {
           decoding="async"
           width={props.cacheWidth}
           height={props.cacheHeight}
-          onLoad={() => setState({ src, status: 'done' })}
-          onError={() => setState({ src, status: 'error' })}
+          onLoad={() => {
+            remember(src);
+            if (!state.known) setState({ src, status: 'done', known: false });
+          }}
+          onError={() => setState({ src, status: 'error', known: false })}
           style={{
             display: 'block',
             width: width ?? (fit === 'fitHeight' ? 'auto' : '100%'),
@@ -244,7 +264,7 @@ export function ZubImage(props: ZubImageProps) {
             objectFit: objectFit(fit),
             objectPosition: alignment ?? 'center',
             opacity: status === 'done' ? 1 : 0,
-            transition: 'opacity 300ms ease-out',
+            transition: state.known ? undefined : 'opacity 300ms ease-out',
           }}
         />
       )}

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction } from '@/model/vehicle_function';
@@ -219,7 +219,12 @@ describe('positions and pictures', () => {
 });
 
 describe('share-to-buy button', () => {
-  const PICTURE = 'https://pictures.example/share.png';
+  // A picture loaded once shows at once afterwards: each case has its own.
+  let PICTURE = '';
+  let cases = 0;
+  beforeEach(() => {
+    PICTURE = `https://pictures.example/share-${++cases}.png`;
+  });
   // What the button shows: the loaded picture, the local red packet, or nothing.
   function shown(container: HTMLElement) {
     const pictures = [...container.querySelectorAll('img')];

@@ -251,6 +251,44 @@ describe('RefreshView', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
+  it('far from the footer a scroll does not measure it; once it comes near it loads', async () => {
+    let report: (near: boolean) => void = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (near) => cb([{ isIntersecting: near }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const onLoad = vi.fn();
+    const { container } = render(
+      <div style={{ height: 600 }}>
+        <RefreshView controller={new RefreshController()} onRefresh={() => undefined} onLoad={onLoad}>
+          <p>rows</p>
+        </RefreshView>
+      </div>,
+    );
+    const el = await scroller(container);
+    await waitFor(() => expect(container.querySelector('.smart-load__footer')).not.toBeNull());
+    const footer = container.querySelector('.smart-load__footer') as HTMLElement;
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 600));
+    const place = vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 3000, 390, 60));
+    fireEvent.scroll(el);
+    act(() => report(false));
+    place.mockClear();
+    place.mockReturnValue(new DOMRect(0, 540, 390, 60));
+    fireEvent.scroll(el);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(place).not.toHaveBeenCalled();
+    expect(onLoad).not.toHaveBeenCalled();
+    act(() => report(true));
+    await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1));
+    vi.unstubAllGlobals();
+  });
+
   it('offers no footer without a load handler', async () => {
     const { container } = render(
       <RefreshView onRefresh={() => undefined}>

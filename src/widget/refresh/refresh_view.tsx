@@ -131,13 +131,13 @@ export function RefreshView({
       });
     return {
       refresh: () => {
-        setFlags((s) => ({ ...s, refreshSuccess: true }));
+        setFlags((s) => (s.refreshSuccess ? s : { ...s, refreshSuccess: true }));
         return run(pendingRefresh, latest.current.onRefresh, () =>
           setFlags((s) => ({ ...s, refreshSuccess: false })),
         ).finally(() => setFirstEnded(true));
       },
       load: () => {
-        setFlags((s) => ({ ...s, loadSuccess: true }));
+        setFlags((s) => (s.loadSuccess ? s : { ...s, loadSuccess: true }));
         return run(pendingLoad, latest.current.onLoad, () => setFlags((s) => ({ ...s, loadSuccess: false })));
       },
     };
@@ -152,12 +152,19 @@ export function RefreshView({
   useEffect(() => {
     if (!controller) return;
     controller.bind({
+      // An unchanged ending draws nothing again (a list ends both after every page).
       finishRefresh: (success, noMore) => {
-        setFlags((s) => ({ ...s, refreshSuccess: success, refreshNoMore: noMore }));
+        setFlags((s) =>
+          s.refreshSuccess === success && s.refreshNoMore === noMore
+            ? s
+            : { ...s, refreshSuccess: success, refreshNoMore: noMore },
+        );
         pendingRefresh.current?.resolve();
       },
       finishLoad: (success, noMore) => {
-        setFlags((s) => ({ ...s, loadSuccess: success, noMore }));
+        setFlags((s) =>
+          s.loadSuccess === success && s.noMore === noMore ? s : { ...s, loadSuccess: success, noMore },
+        );
         pendingLoad.current?.resolve();
       },
       callRefresh,

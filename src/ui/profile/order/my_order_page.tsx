@@ -107,15 +107,38 @@ function useListListener<T>(bloc: OrderPagedBloc<T>, refresh: RefreshController)
     () =>
       bloc.listen((s) => {
         if (s.isLoading) return;
-        requestAnimationFrame(() => {
-          refresh.finishRefresh();
-          refresh.finishLoad(!s.hasMore);
-        });
+        // Ended once the new rows are drawn, in a task of its own: the footer's ending is not laid out
+        // in the same frame as a page of rows.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            refresh.finishRefresh();
+            refresh.finishLoad(!s.hasMore);
+          }),
+        );
         if (s.isError) Toast.show(s.errorMessage);
       }),
     [bloc, refresh],
   );
 }
+
+// The rows draw again only for another list: a page that starts or stops loading leaves them be.
+const PagedRows = memo(function PagedRows<T>({
+  items,
+  row,
+}: {
+  items: readonly T[];
+  row: (item: T, i: number) => ReactNode;
+}) {
+  return (
+    <VirtualList
+      count={items.length}
+      itemContent={(i) => {
+        const item = items[i];
+        return item === undefined ? null : row(item, i);
+      }}
+    />
+  );
+}) as <T>(props: { items: readonly T[]; row: (item: T, i: number) => ReactNode }) => ReactNode;
 
 function listBody<T>(
   bloc: OrderPagedBloc<T>,
@@ -127,13 +150,7 @@ function listBody<T>(
   if (items.length > 0)
     return (
       <div key="list" className="my-order__list">
-        <VirtualList
-          count={items.length}
-          itemContent={(i) => {
-            const item = items[i];
-            return item === undefined ? null : row(item, i);
-          }}
-        />
+        <PagedRows items={items} row={row} />
         {moreRow && !state.hasMore && (
           <MoreIndicator state={moreStateOf(state)} onTap={() => bloc.add(new MoreEvent())} />
         )}

@@ -2,7 +2,7 @@
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso, type Components, type VirtuosoHandle } from 'react-virtuoso';
 import { v1 as uuidV1 } from 'uuid';
 import { ChatMessage, ChatSession, Status } from '@/model/chat_message';
 import { User } from '@/model/user';
@@ -158,6 +158,16 @@ const MessageRow = memo(
 
 const START = 1_000_000;
 
+// One header type for the life of the list: a new one on every state would be mounted afresh each time.
+const LIST_PARTS: Components<ChatMessage, { loadingOlder: boolean }> = {
+  Header: ({ context }) =>
+    context.loadingOlder ? (
+      <div className="chat-more">
+        <IonSpinner name="crescent" />
+      </div>
+    ) : null,
+};
+
 const keyOf = (m: ChatMessage): string => m.localId ?? m.messageId ?? '';
 
 /** The drawn conversation and its input bar, driven by `bloc`. */
@@ -281,14 +291,8 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
         startReached={() => {
           if (bloc.state.hasMore && !bloc.state.isLoading) bloc.add(new RefreshEvent());
         }}
-        components={{
-          Header: () =>
-            state.hasMore && state.isLoading ? (
-              <div className="chat-more">
-                <IonSpinner name="crescent" />
-              </div>
-            ) : null,
-        }}
+        context={{ loadingOlder: state.hasMore && state.isLoading }}
+        components={LIST_PARTS}
         itemContent={(index, m) => {
           const i = drawn.length - 1 - (index - firstItemIndex);
           return (
