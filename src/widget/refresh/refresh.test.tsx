@@ -256,10 +256,14 @@ describe('RefreshView', () => {
     vi.stubGlobal(
       'IntersectionObserver',
       class {
-        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
-          report = (near) => cb([{ isIntersecting: near }]);
+        private target: Element | null = null;
+        constructor(cb: (entries: { isIntersecting: boolean; target: Element | null }[]) => void) {
+          report = (near) => cb([{ isIntersecting: near, target: this.target }]);
         }
-        observe() {}
+        observe(el: Element) {
+          this.target = el;
+        }
+        unobserve() {}
         disconnect() {}
       },
     );

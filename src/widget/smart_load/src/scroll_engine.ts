@@ -250,7 +250,6 @@ export class ScrollEngine implements ScrollPort {
 
   detach(): void {
     this.cleanups.splice(0).forEach((c) => c());
-    this.unwatchFooter();
     this.animation?.cancel();
     this.animation = null;
     this.mounted = false;
@@ -310,41 +309,9 @@ export class ScrollEngine implements ScrollPort {
 
   private onScroll(): void {
     if (this.pointerCount > 0) this.dropFocus();
-    // Far from the footer a scroll leaves it out of view: no need to lay the page out on every frame.
-    this.watchFooter();
-    if (this.footerNear) this.layoutFooter();
+    this.layoutFooter();
     this.emit();
     this.positionChanged();
-  }
-
-  /** Whether the footer may be in view; true until an observer reports it far off. */
-  private footerNear = true;
-  private footerWatch: { el: HTMLElement; observer: IntersectionObserver } | null = null;
-
-  private watchFooter(): void {
-    const el = this.footerEl;
-    if (this.footerWatch?.el === el) return;
-    this.unwatchFooter();
-    if (!el || !this.scrollEl || typeof IntersectionObserver !== 'function') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const near = entries.at(-1)?.isIntersecting ?? true;
-        if (near === this.footerNear) return;
-        this.footerNear = near;
-        // Going out of reach it is laid out once more, so it leaves its drag state.
-        this.layoutFooter();
-        this.emit();
-      },
-      { root: this.scrollEl, rootMargin: '100px 0px' },
-    );
-    observer.observe(el);
-    this.footerWatch = { el, observer };
-  }
-
-  private unwatchFooter(): void {
-    this.footerWatch?.observer.disconnect();
-    this.footerWatch = null;
-    this.footerNear = true;
   }
 
   // --- layout ---
