@@ -19,6 +19,22 @@ import { RefreshController, RefreshView } from './refresh_view';
 
 beforeAll(installLayoutStubs);
 
+/** A list with a load handler in a 600 px high view, its scroller and its footer. */
+async function withFooter(controller: RefreshController, onLoad: () => void) {
+  const { container } = render(
+    <div style={{ height: 600 }}>
+      <RefreshView controller={controller} onRefresh={() => undefined} onLoad={onLoad}>
+        <p>rows</p>
+      </RefreshView>
+    </div>,
+  );
+  const el = await scroller(container);
+  await waitFor(() => expect(container.querySelector('.smart-load__footer')).not.toBeNull());
+  const footer = container.querySelector('.smart-load__footer') as HTMLElement;
+  vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 600));
+  return { el, footer };
+}
+
 describe('header and footer texts', () => {
   it.each<[RefreshIndicatorState, boolean, boolean, boolean, string]>([
     ['drag', false, true, false, '下拉刷新'],
@@ -229,17 +245,7 @@ describe('RefreshView', () => {
   it('loads more when the footer is in view until the page reports no more', async () => {
     const controller = new RefreshController();
     const onLoad = vi.fn();
-    const { container } = render(
-      <div style={{ height: 600 }}>
-        <RefreshView controller={controller} onRefresh={() => undefined} onLoad={onLoad}>
-          <p>rows</p>
-        </RefreshView>
-      </div>,
-    );
-    const el = await scroller(container);
-    await waitFor(() => expect(container.querySelector('.smart-load__footer')).not.toBeNull());
-    const footer = container.querySelector('.smart-load__footer') as HTMLElement;
-    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 600));
+    const { el, footer } = await withFooter(controller, onLoad);
     vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 540, 390, 60));
     fireEvent.scroll(el);
     await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1));
@@ -268,17 +274,7 @@ describe('RefreshView', () => {
       },
     );
     const onLoad = vi.fn();
-    const { container } = render(
-      <div style={{ height: 600 }}>
-        <RefreshView controller={new RefreshController()} onRefresh={() => undefined} onLoad={onLoad}>
-          <p>rows</p>
-        </RefreshView>
-      </div>,
-    );
-    const el = await scroller(container);
-    await waitFor(() => expect(container.querySelector('.smart-load__footer')).not.toBeNull());
-    const footer = container.querySelector('.smart-load__footer') as HTMLElement;
-    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 600));
+    const { el, footer } = await withFooter(new RefreshController(), onLoad);
     const place = vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 3000, 390, 60));
     fireEvent.scroll(el);
     act(() => report(false));
