@@ -257,38 +257,6 @@ describe('RefreshView', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
-  it('far from the footer a scroll does not measure it; once it comes near it loads', async () => {
-    let report: (near: boolean) => void = () => undefined;
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        private target: Element | null = null;
-        constructor(cb: (entries: { isIntersecting: boolean; target: Element | null }[]) => void) {
-          report = (near) => cb([{ isIntersecting: near, target: this.target }]);
-        }
-        observe(el: Element) {
-          this.target = el;
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
-    const onLoad = vi.fn();
-    const { el, footer } = await withFooter(new RefreshController(), onLoad);
-    const place = vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 3000, 390, 60));
-    fireEvent.scroll(el);
-    act(() => report(false));
-    place.mockClear();
-    place.mockReturnValue(new DOMRect(0, 540, 390, 60));
-    fireEvent.scroll(el);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(place).not.toHaveBeenCalled();
-    expect(onLoad).not.toHaveBeenCalled();
-    act(() => report(true));
-    await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1));
-    vi.unstubAllGlobals();
-  });
-
   it('offers no footer without a load handler', async () => {
     const { container } = render(
       <RefreshView onRefresh={() => undefined}>

@@ -46,13 +46,7 @@ export class ScrollEngine implements ScrollPort {
   scrollEl: HTMLElement | null = null;
   bodyEl: HTMLElement | null = null;
   headerEl: HTMLElement | null = null;
-  private footer_: HTMLElement | null = null;
-  /**
-   * Whether the footer may be in view: while it is not, its room in view is 0 and a scroll reads no
-   * layout for it. Without an intersection observer it is always measured.
-   */
-  private footerInView = true;
-  private footerObserver: IntersectionObserver | null = null;
+  footerEl: HTMLElement | null = null;
   /** How far the content is pulled past its top. */
   pull = 0;
   compensatedLayoutExtent = 0;
@@ -152,18 +146,6 @@ export class ScrollEngine implements ScrollPort {
     for (const l of [...this.listeners]) l();
   }
 
-  get footerEl(): HTMLElement | null {
-    return this.footer_;
-  }
-
-  set footerEl(el: HTMLElement | null) {
-    if (el === this.footer_) return;
-    if (this.footer_) this.footerObserver?.unobserve(this.footer_);
-    this.footer_ = el;
-    this.footerInView = true;
-    if (el) this.footerObserver?.observe(el);
-  }
-
   // --- attaching to the DOM ---
 
   attach(scrollEl: HTMLElement, bodyEl: HTMLElement): void {
@@ -225,25 +207,6 @@ export class ScrollEngine implements ScrollPort {
       observer.observe(scrollEl);
       observer.observe(bodyEl);
       this.cleanups.push(() => observer.disconnect());
-    }
-    if (typeof IntersectionObserver === 'function') {
-      const observer = new IntersectionObserver(
-        (entries) => {
-          const entry = entries.at(-1);
-          if (!entry || entry.target !== this.footer_) return;
-          this.footerInView = entry.isIntersecting;
-          this.scheduleLayout();
-        },
-        { root: scrollEl },
-      );
-      this.footerObserver = observer;
-      this.footerInView = true;
-      if (this.footer_) observer.observe(this.footer_);
-      this.cleanups.push(() => {
-        observer.disconnect();
-        if (this.footerObserver === observer) this.footerObserver = null;
-        this.footerInView = true;
-      });
     }
     this.layout();
   }
@@ -375,7 +338,7 @@ export class ScrollEngine implements ScrollPort {
 
   /** The footer's room in view, from the element's place in the viewport. */
   protected measureFooter(): { scrollOffset: number; remaining: number } {
-    if (!this.scrollEl || !this.footerEl || !this.footerInView) return { scrollOffset: 0, remaining: 0 };
+    if (!this.scrollEl || !this.footerEl) return { scrollOffset: 0, remaining: 0 };
     const viewport = this.scrollEl.getBoundingClientRect();
     const footer = this.footerEl.getBoundingClientRect();
     return {
