@@ -201,7 +201,9 @@ export class ScrollEngine implements ScrollPort {
       window.addEventListener('pointercancel', up);
       this.cleanups.push(up);
     });
-    on(scrollEl, 'scroll', () => this.onScroll(), { passive: true });
+    // Captured: it runs before a virtual list's own scroll handler redraws its rows, so the footer is
+    // read while the page's layout is still clean.
+    on(scrollEl, 'scroll', () => this.onScroll(), { passive: true, capture: true });
     if (typeof ResizeObserver === 'function') {
       const observer = new ResizeObserver(() => this.scheduleLayout());
       observer.observe(scrollEl);
