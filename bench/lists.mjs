@@ -341,7 +341,7 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
       .context()
       .browser()
       .startTracing(page, {
-        path: `${trace}-${name.split(/[ ,]/)[0]}.json`,
+        path: `${trace}-${name.split(/[ ,]/)[0]}-${direction}.json`,
         categories: [
           'devtools.timeline',
           'disabled-by-default-devtools.timeline',
