@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useContext, useLayoutEffect } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ScrollParentContext } from '../paged/scroll_parent';
 import { installLayoutStubs } from '../paged/testing';
 import {
   arrowDirection,
@@ -257,39 +255,6 @@ describe('RefreshView', () => {
     fireEvent.scroll(el);
     await new Promise((r) => setTimeout(r, 20));
     expect(onLoad).toHaveBeenCalledTimes(1);
-  });
-
-  it('reads its footer on a scroll before the rows below it handle the scroll', async () => {
-    // A virtual list listens on the same scroller and redraws its rows in its handler: a footer read
-    // after that lays the whole page out again.
-    const order: string[] = [];
-    function Rows() {
-      const el = useContext(ScrollParentContext);
-      useLayoutEffect(() => {
-        if (!el) return;
-        const redraw = () => order.push('rows');
-        el.addEventListener('scroll', redraw, { passive: true });
-        return () => el.removeEventListener('scroll', redraw);
-      }, [el]);
-      return <p>rows</p>;
-    }
-    const { container } = render(
-      <div style={{ height: 600 }}>
-        <RefreshView controller={new RefreshController()} onLoad={() => undefined}>
-          <Rows />
-        </RefreshView>
-      </div>,
-    );
-    const el = await scroller(container);
-    await waitFor(() => expect(container.querySelector('.smart-load__footer')).not.toBeNull());
-    const footer = container.querySelector('.smart-load__footer') as HTMLElement;
-    vi.spyOn(footer, 'getBoundingClientRect').mockImplementation(() => {
-      order.push('footer');
-      return new DOMRect(0, 900, 390, 60);
-    });
-    order.length = 0;
-    fireEvent.scroll(el);
-    expect(order).toEqual(['footer', 'rows']);
   });
 
   it('offers no footer without a load handler', async () => {

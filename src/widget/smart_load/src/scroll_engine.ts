@@ -201,9 +201,7 @@ export class ScrollEngine implements ScrollPort {
       window.addEventListener('pointercancel', up);
       this.cleanups.push(up);
     });
-    // Captured: it runs before a virtual list's own scroll handler redraws its rows, so the footer is
-    // read while the page's layout is still clean.
-    on(scrollEl, 'scroll', () => this.onScroll(), { passive: true, capture: true });
+    on(scrollEl, 'scroll', () => this.onScroll(), { passive: true });
     if (typeof ResizeObserver === 'function') {
       const observer = new ResizeObserver(() => this.scheduleLayout());
       observer.observe(scrollEl);
