@@ -240,4 +240,29 @@ describe('my orders', () => {
     expect(await shown.getByText('支付时间: --').count()).toBe(1);
     await screenshot(page, 'my-orders-service');
   });
+
+  it('a card moves by the scrolled distance while the cards above it leave the list', async () => {
+    const page = await openApp('/myOrder');
+    await page.getByTestId('mall-order-card').first().waitFor({ timeout: TIMEOUT });
+    const r = await page.evaluate(async () => {
+      const content = document.querySelector('.my-order__page:not([hidden]) ion-content');
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      const cards = [...document.querySelectorAll('[data-testid="mall-order-card"]')];
+      const [first, last] = [cards[0]!, cards.at(-1)!];
+      const top = last.getBoundingClientRect().top;
+      const from = scroller.scrollTop;
+      scroller.scrollTop = from + 1200;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let i = 0; i < 300 && first.isConnected; i++) await frame();
+      await frame();
+      return {
+        left: !first.isConnected,
+        drawn: last.isConnected,
+        scrolled: Math.round(scroller.scrollTop - from),
+        moved: Math.round(top - last.getBoundingClientRect().top),
+      };
+    });
+    expect(r).toMatchObject({ left: true, drawn: true });
+    expect(r.moved).toBe(r.scrolled);
+  });
 });

@@ -134,7 +134,8 @@ const PagedRows = memo(function PagedRows<T>({
       count={items.length}
       itemContent={(i) => {
         const item = items[i];
-        return item === undefined ? null : row(item, i);
+        // The list places rows by their measured boxes: the row's own box holds its card's margin.
+        return item === undefined ? null : <div className="my-order__row">{row(item, i)}</div>;
       }}
     />
   );
