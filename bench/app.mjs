@@ -118,12 +118,9 @@ async function coldStart(browser, target, scenario) {
     { store: scenario.store, session: scenario.session },
   );
   await context.addInitScript(watchTabBar);
-  // The cloud is not reachable from here: every request off the local server fails at once.
-  const origin = new URL(target.url).origin;
-  await context.route(
-    (u) => u.origin !== origin,
-    (route) => route.abort(),
-  );
+  // The cloud is not reachable from here: every request off the local server fails at once, in the
+  // browser's own resolver (`OFFLINE_HOSTS`). A Playwright route would hold every request of the start,
+  // the app's own scripts included, for a round trip to this process.
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -149,7 +146,13 @@ async function coldStart(browser, target, scenario) {
 
 const app = { ...(await serve(appDir, 'production')), dir: appDir, name: 'app' };
 const bare = { ...(await serve(bareDir, 'bench')), dir: bareDir, name: 'bare Ionic' };
-const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+// Every host but the local server fails to resolve at once; the taps' canned replies are routed before that.
+const OFFLINE_HOSTS = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
+const browser = await chromium.launch({
+  executablePath,
+  args: [...chromiumArgs, OFFLINE_HOSTS],
+  headless: true,
+});
 
 // Per-round ratios: each round is one cold start of the app and one of the bare app, back to back (the
 // order flips every round), so a slow stretch of the machine lands on both halves of its ratio.

@@ -1,7 +1,7 @@
 // The start-up sequence shared by both entries.
 import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { Log } from 'common';
 import { constants, Environment, ENVIRONMENTS, LEVEL_OFF } from '@/constants';
 import { Routers, appNavigator } from '@/router/routers';
@@ -148,6 +148,18 @@ async function defaultSteps(): Promise<StartUpSteps> {
     finer: (m) => Log.finer(m),
     shout: (m, e, s) => Log.shout(m, e, s as never),
   };
+  let root: Root | null = null;
+  const reactRoot = (): Root => {
+    if (root) return root;
+    const container = document.getElementById('root');
+    if (!container) throw new Error('no #root element');
+    root = createRoot(container, {
+      // Errors of the views go to the log at the highest level.
+      onUncaughtError: (error, info) => Log.shout('react', error, info.componentStack as never),
+      onCaughtError: (error, info) => Log.shout('react', error, info.componentStack as never),
+    });
+    return root;
+  };
   return {
     log,
     bindUi: () => setupIonicReact({ mode: 'ios' }),
@@ -186,6 +198,11 @@ async function defaultSteps(): Promise<StartUpSteps> {
     loadSettingOption,
     adServiceInit: () => AdService.init(),
     prepareFirstFrame: () => {
+      // React's root and its listeners are made while the launch advertisement is on its way (its
+      // request goes out in this task's microtasks); a missing #root is reported by startApp.
+      setTimeout(() => {
+        if (document.getElementById('root')) reactRoot();
+      }, 0);
       const table = appNavigator();
       const pages = ['/', '/splash'].flatMap((path) => table.match(path)?.entry?.page ?? []);
       return Promise.all([...pages.map(preloadPage), import('./main_page').then((m) => m.preloadFirstTab())]);
@@ -193,14 +210,7 @@ async function defaultSteps(): Promise<StartUpSteps> {
     loadAppState: () => loadAppStateSafely(log),
     startApp: (state) => {
       startNavigator(appNavigator(), state.agreementShown);
-      const container = document.getElementById('root');
-      if (!container) throw new Error('no #root element');
-      const root = createRoot(container, {
-        // Errors of the views go to the log at the highest level.
-        onUncaughtError: (error, info) => Log.shout('react', error, info.componentStack as never),
-        onCaughtError: (error, info) => Log.shout('react', error, info.componentStack as never),
-      });
-      root.render(
+      reactRoot().render(
         <RootErrorBoundary onError={(error) => Log.shout('react', error)}>
           <App initialState={state} />
         </RootErrorBoundary>,
