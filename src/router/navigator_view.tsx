@@ -4,6 +4,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -264,9 +265,38 @@ function useDrawnRoutes(
   return waiting ? { drawn: routes.slice(0, cut), waiting: true } : { drawn: routes, waiting: false };
 }
 
+/**
+ * The navigator's stack, drawn at default priority. Read through `useSyncExternalStore` (or set inside the
+ * tap's event) a push renders synchronously, and React then runs the new page's effects (its first requests,
+ * its SDK probes) before the page's first frame; at default priority they wait for that frame.
+ */
+function useStack(navigator: AppNavigator): readonly RouteRecord[] {
+  const [stack, setStack] = useState(navigator.getSnapshot);
+  useLayoutEffect(() => {
+    let alive = true;
+    let queued = false;
+    const update = () => {
+      if (queued) return;
+      queued = true;
+      // Outside the event's dispatch, so React does not take it for a discrete update.
+      queueMicrotask(() => {
+        queued = false;
+        if (alive) setStack(navigator.getSnapshot());
+      });
+    };
+    const stop = navigator.subscribe(update);
+    setStack(navigator.getSnapshot());
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, [navigator]);
+  return stack;
+}
+
 /** Renders the navigator's page stack: every page stays built, covered pages are hidden. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const stack = useStack(navigator);
   const initial = useRef<Set<string> | null>(null);
   initial.current ??= new Set(stack.map((r) => r.id));
   const { drawn: routes, waiting } = useDrawnRoutes(stack, initial.current);
