@@ -1,8 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
-import { PAGE_CODE_WAIT_MS, navigatorTiming, NavigatorView, preloadRoutePage } from './navigator_view';
+import { PAGE_CODE_WAIT_MS, navigatorTiming, NavigatorView } from './navigator_view';
 import type { PageModule, RouteEntry } from './types';
 
 // A pushed page whose code is not in yet: what the stack draws while it loads.
@@ -118,54 +117,5 @@ describe('the page below a push', () => {
     await act(async () => void nav.pop());
     expect(root().hasAttribute('inert')).toBe(false);
     expect(root().classList.contains('route-covered')).toBe(false);
-  });
-});
-
-describe('a push from a tap', () => {
-  it("draws its page after the tap's task, so the page's effects do not run before that frame", async () => {
-    navigatorTiming.enterMs = 0;
-    const log: string[] = [];
-    const Detail = () => {
-      useEffect(() => void log.push('effect'), []);
-      return <p>detail</p>;
-    };
-    const detail = async () => ({ default: Detail });
-    const table = new Map<string, RouteEntry>([
-      [
-        '/root',
-        {
-          path: '/root',
-          page: async () => ({
-            default: () => (
-              <button type="button" onClick={() => void nav.navigateTo('/detail')}>
-                open
-              </button>
-            ),
-          }),
-        },
-      ],
-      ['/detail', { path: '/detail', page: detail }],
-    ]);
-    const nav = new AppNavigator(table);
-    nav.start(['/root']);
-    render(<NavigatorView navigator={nav} />);
-    const button = await screen.findByText('open');
-    await act(async () => void (await preloadRoutePage(table.get('/detail')!)));
-    // Outside act, as in the app: a tap's own updates would be rendered, and their effects run, in its task.
-    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
-    env.IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      button.click();
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(nav.routes.map((r) => r.name)).toEqual(['/root', '/detail']);
-      expect(screen.queryByText('detail')).toBeNull();
-      expect(log).toEqual([]);
-      await waitFor(() => expect(log).toEqual(['effect']), { interval: 5 });
-      expect(screen.getByText('detail')).toBeTruthy();
-    } finally {
-      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-    }
   });
 });

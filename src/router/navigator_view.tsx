@@ -266,9 +266,10 @@ function useDrawnRoutes(
 }
 
 /**
- * The navigator's stack, drawn at default priority. Read through `useSyncExternalStore` (or set inside the
- * tap's event) a push renders synchronously, and React then runs the new page's effects (its first requests,
- * its SDK probes) before the page's first frame; at default priority they wait for that frame.
+ * The navigator's stack. Read through `useSyncExternalStore` every push renders synchronously, and React then
+ * runs the new page's effects (its first requests, its SDK probes) before the page's first frame. Set as
+ * state, a push made outside a tap's event (after the login guard's awaited SDK answer, a reply, a timer)
+ * renders at default priority and those effects wait for that frame; a tap's own push stays discrete.
  */
 function useStack(navigator: AppNavigator): readonly RouteRecord[] {
   const [stack, setStack] = useState(navigator.getSnapshot);
@@ -278,7 +279,7 @@ function useStack(navigator: AppNavigator): readonly RouteRecord[] {
     const update = () => {
       if (queued) return;
       queued = true;
-      // Outside the event's dispatch, so React does not take it for a discrete update.
+      // One render for the several publishes of one step (a dialog closed and a page pushed).
       queueMicrotask(() => {
         queued = false;
         if (alive) setStack(navigator.getSnapshot());
