@@ -114,7 +114,7 @@ describe('the page below a push', () => {
     await screen.findByText('detail');
     await waitFor(() => expect(root().hasAttribute('inert')).toBe(true));
     expect(root().getAttribute('aria-hidden')).toBe('true');
-    act(() => void nav.pop());
+    await act(async () => void nav.pop());
     expect(root().hasAttribute('inert')).toBe(false);
     expect(root().classList.contains('route-covered')).toBe(false);
   });

@@ -4,6 +4,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -264,9 +265,39 @@ function useDrawnRoutes(
   return waiting ? { drawn: routes.slice(0, cut), waiting: true } : { drawn: routes, waiting: false };
 }
 
+/**
+ * The navigator's stack. Read through `useSyncExternalStore` every push renders synchronously, and React then
+ * runs the new page's effects (its first requests, its SDK probes) before the page's first frame. Set as
+ * state, a push made outside a tap's event (after the login guard's awaited SDK answer, a reply, a timer)
+ * renders at default priority and those effects wait for that frame; a tap's own push stays discrete.
+ */
+function useStack(navigator: AppNavigator): readonly RouteRecord[] {
+  const [stack, setStack] = useState(navigator.getSnapshot);
+  useLayoutEffect(() => {
+    let alive = true;
+    let queued = false;
+    const update = () => {
+      if (queued) return;
+      queued = true;
+      // One render for the several publishes of one step (a dialog closed and a page pushed).
+      queueMicrotask(() => {
+        queued = false;
+        if (alive) setStack(navigator.getSnapshot());
+      });
+    };
+    const stop = navigator.subscribe(update);
+    setStack(navigator.getSnapshot());
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, [navigator]);
+  return stack;
+}
+
 /** Renders the navigator's page stack: every page stays built, covered pages are hidden. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const stack = useStack(navigator);
   const initial = useRef<Set<string> | null>(null);
   initial.current ??= new Set(stack.map((r) => r.id));
   const { drawn: routes, waiting } = useDrawnRoutes(stack, initial.current);
