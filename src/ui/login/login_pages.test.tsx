@@ -60,9 +60,10 @@ beforeEach(async () => {
   LoginUtils.setDeps({ vehicleList, registerPush: vi.fn(), analytics: vi.fn(), vehicleRetryDelayMs: 10 });
   requests = [];
   sandboxServer.events.on('request:start', ({ request }) => {
-    // The account calls only; the main page under the route makes its own.
+    // The account calls only; the main page under the route makes its own, and the invitation award check
+    // of an earlier case's sign-in may still be on its way.
     const path = new URL(request.url).pathname;
-    if (path.startsWith('/userLogin/')) requests.push(path);
+    if (path.startsWith('/userLogin/') && !path.endsWith('/loginReceiveScore')) requests.push(path);
   });
 });
 
