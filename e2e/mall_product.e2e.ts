@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot } from './helpers';
+import { newProfile, openOverlay, openPage, openSignedIn, screenshot } from './helpers';
 
 // The product detail against the sandbox mall (src/sandbox/fixtures/mall_detail.ts): 8001 the helmet
 // (12 colours × 13 sizes, 99 to 159.5, buy limit 2, a required date), 8003 off the shelf. The cart
@@ -64,8 +64,9 @@ describe('product detail', () => {
     const page = await openProduct(8001);
     await page.locator('.product-detail__bottom').getByRole('button', { name: '立即购买' }).click();
     const p = panel(page);
-    await p.getByText('点击选择日期').click();
+    await openOverlay(page, () => p.getByText('点击选择日期').click());
     await page.locator('.mall-date__ok').click();
+    await p.getByText(/^\d{4}-\d{2}-\d{2}$/).waitFor({ timeout: TIMEOUT });
     await p.getByRole('textbox', { name: '邮箱' }).fill('not-a-mail');
     await p.getByRole('button', { name: '立即购买' }).click();
     await text(page, '格式有误！').waitFor({ timeout: TIMEOUT });

@@ -63,6 +63,8 @@ function ModalRoute({
   const modal = useRef<HTMLIonModalElement | null>(null);
   const coveredRef = useRef(entry.covered);
   coveredRef.current = entry.covered;
+  const closing = useRef(entry.closing);
+  closing.current = entry.closing;
   const sheet = entry.kind === 'sheet';
   useEffect(() => {
     let cancelled = false;
@@ -83,6 +85,12 @@ function ModalRoute({
       .then(async (m: HTMLIonModalElement) => {
         if (cancelled) {
           await m.remove();
+          return;
+        }
+        // Closed while the modal was being made: never show it.
+        if (closing.current) {
+          await m.remove();
+          remove();
           return;
         }
         modal.current = m;

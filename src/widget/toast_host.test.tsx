@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from './overlay_host';
+import { overlayStore, popOverlay } from './overlay_store';
 import { FlashHelper, Toast } from './toast';
 import { bindTestWidgets } from './testing';
 
@@ -39,5 +40,21 @@ describe('toasts through the overlay host', () => {
     await document.querySelector('ion-toast')?.dismiss();
     await first;
     await vi.waitFor(() => expect(shownTexts()).toEqual(['乙']));
+  });
+});
+
+describe('dialogs and sheets through the overlay host', () => {
+  afterEach(() => document.querySelectorAll('ion-modal').forEach((m) => m.remove()));
+
+  it.each([
+    ['a dialog', 'dialog'],
+    ['a sheet', 'sheet'],
+  ] as const)('%s closed before its modal is made never shows and leaves the stack', async (_, kind) => {
+    render(<OverlayHost />);
+    const closed = overlayStore.push<string>({ kind, dismissible: true, render: () => <p>内容</p> });
+    popOverlay('done');
+    await expect(closed).resolves.toBe('done');
+    await vi.waitFor(() => expect(overlayStore.snapshot()).toEqual([]));
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(0);
   });
 });
