@@ -29,7 +29,9 @@ describe('the cabinet door', () => {
     await has(page, '开柜中…').waitFor({ timeout: TIMEOUT });
     // The simulated cabinet answers on the page's own timers, so its reply comes within the skipped time.
     await runClockUntil(page, text(page, '连接换电柜超时'), 10_000);
-    await dialogButton(page, '重试').waitFor();
+    // The dialog answers: a retry opens the door again.
+    await dialogButton(page, '重试').click();
+    await has(page, '开柜中…').waitFor({ timeout: TIMEOUT });
   });
 
   it('the N+1 cabinet shows its steps and reopens the door once', async () => {

@@ -383,6 +383,8 @@ function RecordDetailView({ bloc }: { bloc: ExchangeRecordDetailBloc }) {
   const progressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const doorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const ownDialogs = useRef(new Set<number>());
+  // Opened once the reloaded order is drawn, after that state's own dialog cleanup.
+  const afterReload = useRef<(() => void) | null>(null);
   const blocks = useRef(new Set<BlockDialog>());
   const alive = useRef(true);
 
@@ -506,7 +508,8 @@ function RecordDetailView({ bloc }: { bloc: ExchangeRecordDetailBloc }) {
         closeListener();
         void link.disconnect();
         closeOwnDialogs();
-        // The order is reloaded first, so its listener does not close the dialog that follows.
+        // The order is reloaded first; the dialog that follows waits for it to be drawn, so the cleanup
+        // of that state does not close it.
         let seen = false;
         const stop = bloc.listen((s) => {
           if (s.isLoading) {
@@ -515,7 +518,9 @@ function RecordDetailView({ bloc }: { bloc: ExchangeRecordDetailBloc }) {
           }
           if (!seen) return;
           stop();
-          if (alive.current) void retryDialog('连接换电柜超时', RETRY_MESSAGE, bloc.state.data ?? order);
+          afterReload.current = () => {
+            if (alive.current) void retryDialog('连接换电柜超时', RETRY_MESSAGE, bloc.state.data ?? order);
+          };
         });
         bloc.add(new RefreshEvent());
       }, DOOR_OPENED_TIMEOUT);
@@ -606,6 +611,9 @@ function RecordDetailView({ bloc }: { bloc: ExchangeRecordDetailBloc }) {
   useEffect(() => {
     if (state.isLoading) return;
     closeOwnDialogs();
+    const next = afterReload.current;
+    afterReload.current = null;
+    next?.();
     if (state.data?.shareData) setSwapStatistics(state.data.shareData);
     if (state.isError && state.errorMessage && state.data) Toast.show(state.errorMessage);
   }, [state]);
