@@ -628,8 +628,12 @@ async function taps() {
   const tabs = Object.fromEntries(
     Object.keys(scenarios).map((n) => [n, Object.fromEntries(TAB_LABELS.map((l) => [l, []]))]),
   );
-  // BENCH_PUSHES_ONLY=1 times the page pushes alone (beside the bare app's).
-  const tabsToo = !process.env.BENCH_PUSHES_ONLY;
+  // BENCH_PUSHES_ONLY=1 times the page pushes alone (beside the bare app's); a list of push keys
+  // (settings,product,post,site,login) times only those.
+  const only = process.env.BENCH_PUSHES_ONLY;
+  const tabsToo = !only;
+  const keys = only && only !== '1' ? new Set(only.split(',')) : null;
+  const timed = (key) => !keys || keys.has(key);
   for (let i = 0; i < rounds; i++) {
     const b = await bareRound();
     seen.bareTab.push(b.tabSwitch);
@@ -639,15 +643,19 @@ async function taps() {
       const t = await appTabRound(scenario);
       for (const l of TAB_LABELS) tabs[name][l].push(t[l]);
     }
-    const l = await appLoginPushRound();
-    seen.loginFirst.push(l.first);
-    seen.loginAgain.push(l.again);
+    if (timed('login')) {
+      const l = await appLoginPushRound();
+      seen.loginFirst.push(l.first);
+      seen.loginAgain.push(l.again);
+    }
     for (const [k, push] of PUSHES.entries()) {
+      if (!timed(push.key)) continue;
       const p = await appPushRound(push);
       pushes[k].first.push(p.first);
       pushes[k].loaded.push(p.loaded);
     }
-    for (const [k, push] of COLD_PUSHES.entries()) cold[k].push(await appColdPushRound(push));
+    for (const [k, push] of COLD_PUSHES.entries())
+      if (timed(push.key)) cold[k].push(await appColdPushRound(push));
   }
   console.log(
     `  bare Ionic (floor): tab switch ${median(seen.bareTab)} ms; push ${median(seen.bareFirst)} ms first, ${median(seen.bareAgain)} ms again`,
@@ -656,17 +664,20 @@ async function taps() {
     const row = TAB_LABELS.map((l) => `"${l}" ${median(tabs[name][l])}`).join(', ');
     console.log(`  app, ${name}, tab switch to a visited tab (ms): ${row}`);
   }
-  console.log(
-    `  app, push the login page from "登录" on the vehicle tab: ${median(seen.loginFirst)} ms first, ${median(seen.loginAgain)} ms again`,
-  );
+  if (timed('login'))
+    console.log(
+      `  app, push the login page from "登录" on the vehicle tab: ${median(seen.loginFirst)} ms first, ${median(seen.loginAgain)} ms again`,
+    );
   for (const [k, push] of PUSHES.entries())
-    console.log(
-      `  app, push ${push.name}: ${median(pushes[k].loaded)} ms with its code loaded (${median(pushes[k].first)} ms the first time)`,
-    );
+    if (timed(push.key))
+      console.log(
+        `  app, push ${push.name}: ${median(pushes[k].loaded)} ms with its code loaded (${median(pushes[k].first)} ms the first time; rounds ${pushes[k].loaded.join(', ')} / ${pushes[k].first.join(', ')})`,
+      );
   for (const [k, push] of COLD_PUSHES.entries())
-    console.log(
-      `  app, push ${push.name} with its code not loaded yet (data saver, nothing fetched ahead): ${median(cold[k])} ms`,
-    );
+    if (timed(push.key))
+      console.log(
+        `  app, push ${push.name} with its code not loaded yet (data saver, nothing fetched ahead): ${median(cold[k])} ms`,
+      );
 }
 
 if (!process.env.BENCH_TAPS_ONLY) await startUp();

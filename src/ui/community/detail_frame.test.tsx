@@ -1,6 +1,12 @@
-import { act, render, renderHook } from '@testing-library/react';
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
+import { ChangeNotifier } from '@/ui/bloc/notifier';
+import { painted } from '@/ui/bloc/use_committed';
+import { DiscoveryControllerHolder, DiscoveryHolderContext } from '@/ui/common/discovery_holder';
+import { Repository, RepositoryController } from '@/widget/smart_page';
 import { bindTestWidgets } from '@/widget/testing';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
 import {
@@ -8,8 +14,10 @@ import {
   DetailList,
   linkedRecordPage,
   useCollapsingCover,
+  useDetailNotifier,
   type DetailShare,
 } from './detail_frame';
+import type { DiscoveryController } from './discovery_controller';
 
 beforeAll(() => bindTestWidgets());
 
@@ -107,5 +115,60 @@ describe('linkedRecordPage', () => {
     const record = SocialModel.read({ modelId: '7' });
     call(linkedRecordPage(() => null, opener).start, record);
     expect(opener.start).toHaveBeenCalledWith(record);
+  });
+});
+
+/** A record's holder whose requests the test counts. */
+class CountedNotifier extends RepositoryController<string> {
+  readonly fetch = vi.fn(async () => Repository.done<string>('帖子正文' as never, false));
+  readonly fetchMore = vi.fn(async () => this.repository);
+  set discoverController(_controller: DiscoveryController) {}
+}
+
+function DetailPage({ notifier }: { notifier: CountedNotifier }) {
+  const { repo } = useDetailNotifier(() => notifier);
+  const shown = repo === null ? '无' : repo.state.state === 1 ? '加载中' : String(repo.data);
+  return <span data-testid="record">{shown}</span>;
+}
+
+const holder = new DiscoveryControllerHolder();
+holder.get(() => Object.assign(new ChangeNotifier(), { appState: null, needGotoTop: false, gotoTop() {} }));
+const withHolder = (page: React.ReactNode) => (
+  <DiscoveryHolderContext.Provider value={holder}>{page}</DiscoveryHolderContext.Provider>
+);
+
+describe('useDetailNotifier', () => {
+  it("draws the loading view in the page's first commit and asks for the record once that frame is painted", async () => {
+    const notifier = new CountedNotifier();
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    // Rendered as a tap's push is: synchronously, with nothing flushed after the commit.
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    const div = document.createElement('div');
+    const page = createRoot(div);
+    try {
+      flushSync(() => page.render(withHolder(<DetailPage notifier={notifier} />)));
+      expect([div.textContent, notifier.fetch.mock.calls.length]).toEqual(['加载中', 0]);
+      await painted();
+      expect(notifier.fetch).toHaveBeenCalledTimes(1);
+    } finally {
+      page.unmount();
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
+  it('shows the record once it is in', async () => {
+    const notifier = new CountedNotifier();
+    render(withHolder(<DetailPage notifier={notifier} />));
+    expect(await screen.findByText('帖子正文')).toBeTruthy();
+    expect(notifier.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for nothing when the page is gone before its first frame', async () => {
+    const notifier = new CountedNotifier();
+    const { unmount } = render(withHolder(<DetailPage notifier={notifier} />));
+    unmount();
+    await act(() => painted());
+    expect([notifier.fetch.mock.calls.length, notifier.disposed]).toEqual([0, true]);
   });
 });

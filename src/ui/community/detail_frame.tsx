@@ -5,7 +5,7 @@ import type { SocialModel } from '@/model/community/social_model';
 import type { Timeline } from '@/model/community/timeline';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
-import { useCommitted } from '@/ui/bloc/use_committed';
+import { painted, useCommittedForFirstFrame } from '@/ui/bloc/use_committed';
 import { communityMiniPath, useWxQrcodeBloc, type WxQrcodeBloc } from '@/ui/promotion/wx_qrcode_bloc';
 import { AppIcon } from '@/widget/app_icons';
 import { ScrollController } from '@/widget/smart_load';
@@ -18,7 +18,7 @@ import { doShare, SharePoster } from './share_sheet';
 
 interface DetailNotifier {
   set discoverController(controller: DiscoveryController);
-  load(): Promise<void>;
+  loadAfter(ready: PromiseLike<unknown> | null): Promise<void>;
   dispose(): void;
   subscribe: (listener: () => void) => () => void;
   getSnapshot: () => unknown;
@@ -29,19 +29,20 @@ const noSnapshot = () => null;
 
 /**
  * The page's list holder, made once the page is committed, told of the community controller and loading
- * at once (`setup` runs before the load); `repo` is its state, null until it exists.
+ * from the start (`setup` runs before the load), its request sent once the page's first frame is painted;
+ * `repo` is its state, null until it exists.
  */
 export function useDetailNotifier<N extends DetailNotifier>(
   create: () => N,
   setup?: (notifier: N) => void,
 ): { notifier: N | null; repo: ReturnType<N['getSnapshot']> | null } {
   const controller = useDiscoveryController();
-  const notifier = useCommitted(
+  const notifier = useCommittedForFirstFrame(
     () => {
       const n = create();
       n.discoverController = controller;
       setup?.(n);
-      void n.load();
+      void n.loadAfter(painted());
       return n;
     },
     (n) => n.dispose(),

@@ -7,6 +7,7 @@ import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
 import { useAppState } from '@/ui/app_context';
+import { afterPaint } from '@/ui/first_frame';
 import { timeFormat } from '@/utils/convert_util';
 import { ZubImage } from '@/widget/zub_image';
 import hotPicture from './assets/ic_community_hot.svg';
@@ -36,15 +37,17 @@ export const ActivityDetailPage = { start: (m: SocialModel) => open(Routers.acti
 export const InformationDetailPage = { start: (m: SocialModel) => open(Routers.informationDetail, m) };
 export const HudongDetailPage = { start: (m: SocialModel) => open(Routers.hudongDetail, m) };
 
+// Sent once the page the tap opens is drawn; it goes out ahead of that page's own loads.
 function clickBeacon(actions: CommunityCommonActionMixin, model: SocialModel, asContent: boolean) {
   const { eventId, eventType } = actions.host.eventBloc.state;
-  void CommunityService.clickEvent({
+  const beacon = {
     clickType: 4,
     eventId,
     type: eventType,
     userId: actions.host.appState().user?.id ?? null,
     ...(asContent ? { contentId: model.modelId } : { subjectId: model.modelId }),
-  });
+  };
+  afterPaint(() => void CommunityService.clickEvent(beacon));
 }
 
 export interface PostItemOptions {

@@ -1,9 +1,10 @@
 // The mini-program code of one fixed page path, loaded as soon as a detail page is shown for its share
 // poster: the promotion service's code picture of the page from WeChat (a fresh token each time).
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Log } from 'common';
 import { PromotionService } from '@/service/promotion_service';
 import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
+import { useAfterPaint } from '@/ui/bloc/use_committed';
 
 export type CodeLoader = (path: string, width: number) => Promise<Uint8Array>;
 
@@ -62,12 +63,12 @@ export class WxQrcodeBloc extends ChangeNotifier {
 }
 
 /**
- * The code of `path` for a shown page. Its load starts when the page is committed: a render React
- * throws away (a lazy part still loading) asks WeChat for nothing.
+ * The code of `path` for a shown page. Its load starts once the committed page's first frame is painted:
+ * a render React throws away (a lazy part still loading) asks WeChat for nothing.
  */
 export function useWxQrcodeBloc(path: string): WxQrcodeBloc {
   const [code] = useState(() => new WxQrcodeBloc(path));
-  useEffect(() => void code.start(), [code]);
+  useAfterPaint(() => void code.start());
   useNotifier(code);
   return code;
 }

@@ -2,7 +2,7 @@
 import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
 import { chatbubbleEllipsesOutline, chevronForward, informationCircleOutline } from 'ionicons/icons';
 import { Log } from 'common';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleImagePosition } from '@/model/vehicle_image_model';
@@ -12,6 +12,7 @@ import { VehicleCache, VehicleService } from '@/service/vehicle_service';
 import { ChangedVehicleColorEvent, type AppBloc } from '@/ui/app_bloc';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useAfterPaint } from '@/ui/bloc/use_committed';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
 import { useRedPoint } from '@/ui/profile/message/red_point_bloc';
 import { showFunctionUnsupported } from '@/ui/state/vehicle_state_mixin';
@@ -46,7 +47,8 @@ export function renameLocation(vehicle: Vehicle): string {
 class InfoActions {
   constructor(
     private readonly appBloc: AppBloc,
-    private readonly bloc: VehicleInfoBloc,
+    /** The page's refresher; made once the page is on screen. */
+    private readonly bloc: { readonly current: VehicleInfoBloc | null },
   ) {}
 
   private get app() {
@@ -103,7 +105,7 @@ class InfoActions {
         Toast.show(reply.data.message);
         return;
       }
-      this.bloc.add(new RefreshEvent());
+      this.bloc.current?.add(new RefreshEvent());
       this.appBloc.add(new ChangedVehicleColorEvent());
       Toast.show('车辆颜色切换成功');
     } catch (e) {
@@ -223,14 +225,19 @@ export function VehicleInfoPage() {
   const redPoint = useRedPoint();
   const appBloc = useAppBloc();
   const app = useAppState();
-  const [bloc] = useState(
-    () =>
-      new VehicleInfoBloc(
-        vehicleInfoHost(appBloc, (v) => void VehicleCache.updateVehicle(v, vehicleListSink(appBloc))),
-      ),
-  );
+  const bloc = useRef<VehicleInfoBloc | null>(null);
+  // The vehicle's refresh goes out once the page is drawn: nothing of it shows before its answer.
+  useAfterPaint(() => {
+    const made = new VehicleInfoBloc(
+      vehicleInfoHost(appBloc, (v) => void VehicleCache.updateVehicle(v, vehicleListSink(appBloc))),
+    );
+    bloc.current = made;
+    return () => {
+      bloc.current = null;
+      void made.close();
+    };
+  });
   const [actions] = useState(() => new InfoActions(appBloc, bloc));
-  useEffect(() => () => void bloc.close(), [bloc]);
 
   const vehicle = app.vehicle ?? new Vehicle();
   const fn = app.function;

@@ -201,6 +201,36 @@ describe('RepositoryController flows', () => {
   });
 });
 
+describe('RepositoryController.loadAfter', () => {
+  it('shows loading at once and asks for the data only once it may', async () => {
+    const list = new TestList();
+    const ready = deferred<void>();
+    const done = list.loadAfter(ready.promise);
+    expect([list.repository.state.state, list.notified, list.fetches.length]).toEqual([1, 1, 0]);
+    ready.resolve();
+    await tick();
+    expect(list.fetches).toHaveLength(1);
+    list.fetches[0]!.resolve([1, 2, 3]);
+    await done;
+    expect([...list.repository.data!]).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['disposed', (list: TestList) => list.dispose()],
+    ['overtaken by a load', (list: TestList) => void list.load()],
+    ['overtaken by a refresh', (list: TestList) => void list.refresh()],
+  ])('asks for nothing itself once %s before it may', async (_label, meanwhile) => {
+    const list = new TestList();
+    const ready = deferred<void>();
+    const done = list.loadAfter(ready.promise);
+    meanwhile(list);
+    const asked = list.fetches.length;
+    ready.resolve();
+    await done;
+    expect(list.fetches).toHaveLength(asked);
+  });
+});
+
 describe('Repository and RepositoryData', () => {
   it('moreDone given only data reports no more', () => {
     const r = Repository.done<Rows>(new RepositoryData('h', [1]), true).moreDone(

@@ -212,10 +212,20 @@ export abstract class RepositoryController<T> {
     this.disposed = true;
   }
 
-  load = async (): Promise<void> => {
+  load = (): Promise<void> => this.loadAfter(null);
+
+  /**
+   * A load that shows as loading now and asks for its data once `ready` settles (a page's first frame),
+   * unless the holder is disposed or another load or refresh has started by then.
+   */
+  loadAfter = async (ready: PromiseLike<unknown> | null): Promise<void> => {
     const ticket = this.startMainFlow();
     this._repository = new Repository<T>(RepositoryState.loadingState, null, null);
     this.notifyListeners();
+    if (ready) {
+      await ready;
+      if (this.disposed || ticket !== this.mainTicket) return;
+    }
     let next: Repository<T>;
     try {
       next = await this.fetch();
