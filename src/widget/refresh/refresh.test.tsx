@@ -20,16 +20,14 @@ import { RefreshController, RefreshView } from './refresh_view';
 beforeAll(installLayoutStubs);
 
 /** A list with a load handler in a 600 px high view, its scroller and its footer. */
-async function withFooter(controller: RefreshController, onLoad: () => void, drawn?: HTMLElement) {
-  const container =
-    drawn ??
-    render(
-      <div style={{ height: 600 }}>
-        <RefreshView controller={controller} onRefresh={() => undefined} onLoad={onLoad}>
-          <p>rows</p>
-        </RefreshView>
-      </div>,
-    ).container;
+async function withFooter(controller: RefreshController, onLoad: () => void) {
+  const { container } = render(
+    <div style={{ height: 600 }}>
+      <RefreshView controller={controller} onRefresh={() => undefined} onLoad={onLoad}>
+        <p>rows</p>
+      </RefreshView>
+    </div>,
+  );
   const el = await scroller(container);
   await waitFor(() => expect(container.querySelector('.smart-load__footer')).not.toBeNull());
   const footer = container.querySelector('.smart-load__footer') as HTMLElement;
@@ -257,40 +255,6 @@ describe('RefreshView', () => {
     fireEvent.scroll(el);
     await new Promise((r) => setTimeout(r, 20));
     expect(onLoad).toHaveBeenCalledTimes(1);
-  });
-
-  it('a list drawn again with the same settings leaves the footer unread until its size is reported', async () => {
-    const reports: Array<() => void> = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(cb: () => void) {
-          reports.push(() => cb());
-        }
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
-    const controller = new RefreshController();
-    const onLoad = vi.fn();
-    const view = (rows: string) => (
-      <div style={{ height: 600 }}>
-        <RefreshView controller={controller} onRefresh={() => undefined} onLoad={onLoad}>
-          <p>{rows}</p>
-        </RefreshView>
-      </div>
-    );
-    const { container, rerender } = render(view('rows'));
-    const { footer } = await withFooter(controller, onLoad, container);
-    const place = vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 700, 390, 60));
-    rerender(view('fewer'));
-    expect(place).not.toHaveBeenCalled();
-    // The shorter content brings the footer into view: the size report lays it out and it loads.
-    place.mockReturnValue(new DOMRect(0, 540, 390, 60));
-    act(() => reports.forEach((r) => r()));
-    await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1));
-    vi.unstubAllGlobals();
   });
 
   it('offers no footer without a load handler', async () => {

@@ -126,19 +126,9 @@ export function PullLoadView({
 
   useEffect(() => () => engine.dispose(), [engine]);
 
-  // A build lays the areas out again when their settings changed. A content that grew or shrank is
-  // laid out by the body's size observer once the frame is laid out (reading it here would lay the page
-  // out inside the commit); without an observer every build lays them out.
-  const laidOut = useRef<unknown[] | null>(null);
+  // Every build lays the areas out again: the content may have grown or shrunk.
   useLayoutEffect(() => {
-    if (!engine.scrollEl) return;
-    const settings = [enabledHeader, enabledFooter, ...Object.values(config)];
-    const same =
-      typeof ResizeObserver === 'function' &&
-      laidOut.current?.length === settings.length &&
-      laidOut.current.every((v, i) => Object.is(v, settings[i]));
-    laidOut.current = settings;
-    if (!same) engine.layout();
+    if (engine.scrollEl) engine.layout();
   });
 
   return (
