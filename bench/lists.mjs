@@ -1,12 +1,16 @@
 // The long lists of the release build, scrolled to their ends at 390 x 844 with the CPU slowed
 // four times (wheel input at a rider's pace): the community feed "精选" paged until it holds 1,000 rows, the mall order list and a chat
-// conversation. Every cloud call is answered at once from canned replies made here (no sandbox). For each
+// conversation. Every cloud call is answered at once from canned replies made here (no sandbox), by a local
+// HTTPS server that the stand-in hosts resolve to, as a phone's network would. For each
 // scroll: the frames longer than 50 ms (long-animation-frame entries), the longest, and the median frame.
 // BENCH_NO_BUILD=1 uses dist-release as it is; BENCH_FEED_ROWS, BENCH_ORDERS, BENCH_CHAT_MESSAGES change the
 // list lengths; BENCH_VERBOSE=1 lists what ran in the longest frames; BENCH_TRACE=<prefix> writes a
 // performance trace of each scroll; BENCH_LOAF=<prefix> writes every long animation frame of each scroll as JSON.
 import { execSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createSecureServer } from 'node:http2';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { findChromium, chromiumArgs } from '../e2e/chromium.mjs';
@@ -196,8 +200,7 @@ function history(q) {
   return out;
 }
 
-async function bodyOf(request) {
-  const text = request.postData() ?? '';
+function bodyOf(text) {
   try {
     return new URLSearchParams(JSON.parse(text));
   } catch {
@@ -205,9 +208,8 @@ async function bodyOf(request) {
   }
 }
 
-/** The reply to one cloud call by its path; calls these lists do not need are refused at once. */
-async function reply(request) {
-  const url = new URL(request.url());
+/** The reply to one cloud call by its address and body; calls these lists do not need are refused at once. */
+function reply(url, body) {
   const q = url.searchParams;
   const path = url.pathname;
   const is = (suffix) => path.endsWith(suffix);
@@ -226,7 +228,7 @@ async function reply(request) {
       })),
     );
   if (is('/php/shop/appshop.php') && q.get('c') === 'order' && q.get('a') === 'orderList') {
-    const b = await bodyOf(request);
+    const b = bodyOf(body);
     const page = Number(b.get('page') ?? 1) || 1;
     const size = Number(b.get('pageSize') ?? 10) || 10;
     const out = [];
@@ -292,23 +294,6 @@ async function open(browser, url) {
     sessionStorage.setItem('secure.USER_TOKEN', 'bench-token');
   });
   await context.addInitScript(installProbe);
-  const origin = new URL(url).origin;
-  await context.route(
-    (u) => u.origin !== origin,
-    async (route) => {
-      const request = route.request();
-      if (request.resourceType() === 'image')
-        return route.fulfill({ status: 200, contentType: 'image/jpeg', body: picture });
-      if (request.method() === 'OPTIONS')
-        return route.fulfill({ status: 204, headers: corsHeaders(request) });
-      return route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        headers: corsHeaders(request),
-        body: JSON.stringify(await reply(request)),
-      });
-    },
-  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -316,13 +301,6 @@ async function open(browser, url) {
   await page.locator('[data-testid="main-tab-bar"]').waitFor({ timeout: 60000 });
   return { context, page, cdp };
 }
-
-const corsHeaders = (request) => ({
-  'access-control-allow-origin': request.headers()['origin'] ?? '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': '*',
-  'access-control-allow-credentials': 'true',
-});
 
 const tab = (page, label) => page.locator('nav[role="tablist"] button').filter({ hasText: label });
 
@@ -535,7 +513,58 @@ const server = await preview({
   preview: { port: 0, host: '127.0.0.1' },
 });
 const url = server.resolvedUrls.local[0];
-const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+// The stand-in cloud and picture hosts answer from this machine. A Playwright route would instead hold
+// every request (each picture too) for a round trip to this process, with the picture's bytes sent over
+// the debugging pipe: work on the same two cores that a phone's network never does.
+const certDir = mkdtempSync(join(tmpdir(), 'lists-cloud-'));
+try {
+  execSync(
+    `openssl req -x509 -newkey rsa:2048 -nodes -days 1 -subj /CN=keli.example -keyout key.pem -out cert.pem`,
+    { cwd: certDir, stdio: 'ignore' },
+  );
+} catch {
+  console.log("lists: skipped (no openssl for the local cloud's certificate)");
+  process.exit(0);
+}
+// HTTP/2, as a picture host serves: no six-connection queue per host.
+const cloud = createSecureServer(
+  {
+    key: readFileSync(join(certDir, 'key.pem')),
+    cert: readFileSync(join(certDir, 'cert.pem')),
+    allowHTTP1: true,
+  },
+  async (req, res) => {
+    const chunks = [];
+    for await (const chunk of req) chunks.push(chunk);
+    const cors = {
+      'access-control-allow-origin': req.headers.origin ?? '*',
+      'access-control-allow-headers': '*',
+      'access-control-allow-methods': '*',
+      'access-control-allow-credentials': 'true',
+    };
+    const host = req.headers[':authority'] ?? req.headers.host ?? '';
+    if (req.method === 'OPTIONS') res.writeHead(204, cors).end();
+    else if (host === new URL(PICTURES).host)
+      res
+        .writeHead(200, { ...cors, 'content-type': 'image/jpeg', 'cache-control': 'max-age=86400' })
+        .end(picture);
+    else {
+      const body = reply(new URL(req.url ?? '/', `https://${host}`), Buffer.concat(chunks).toString());
+      res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify(body));
+    }
+  },
+);
+await new Promise((resolve) => cloud.listen(0, '127.0.0.1', resolve));
+rmSync(certDir, { recursive: true, force: true });
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    ...chromiumArgs,
+    `--host-resolver-rules=MAP *.keli.example 127.0.0.1:${cloud.address().port}, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`,
+    '--ignore-certificate-errors',
+  ],
+  headless: true,
+});
 const picture = await drawPicture(browser);
 
 console.log(
@@ -551,3 +580,4 @@ console.log(`  target (no frame longer than 50 ms): ${met ? 'met' : 'not met'}`)
 
 await browser.close();
 await server.close();
+cloud.close();

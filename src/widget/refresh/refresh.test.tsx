@@ -257,6 +257,17 @@ describe('RefreshView', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
+  it('a scroll that brings the footer into view starts its load in a task of its own, after the event', async () => {
+    const controller = new RefreshController();
+    const onLoad = vi.fn();
+    const { el, footer } = await withFooter(controller, onLoad);
+    vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 540, 390, 60));
+    fireEvent.scroll(el);
+    await Promise.resolve();
+    expect(onLoad).not.toHaveBeenCalled();
+    await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1));
+  });
+
   it('offers no footer without a load handler', async () => {
     const { container } = render(
       <RefreshView onRefresh={() => undefined}>

@@ -258,6 +258,29 @@ describe('footer', () => {
     expect(load.fn).toHaveBeenCalledTimes(2);
   });
 
+  it('a layout before the after-frame start keeps the coming load: load, then exactly one start', async () => {
+    const { m, load, endFrame } = footer();
+    expect(m.layout(50)).toBe('armed');
+    expect(m.layout(70)).toBe('armed');
+    expect(m.layout(50)).toBe('load');
+    expect(load.fn).not.toHaveBeenCalled();
+    endFrame();
+    expect(load.fn).toHaveBeenCalledTimes(1);
+    expect(m.layout(60)).toBe('load');
+    load.resolve();
+    await settle();
+    expect(m.loadState).toBe('done');
+  });
+
+  it('an after-frame start whose load was taken away meanwhile leaves the footer done', () => {
+    const { m, load, endFrame } = footer();
+    m.layout(50);
+    m.config.onLoad = null;
+    endFrame();
+    expect(load.fn).not.toHaveBeenCalled();
+    expect(m.layout(50)).toBe('done');
+  });
+
   it('the after-frame start does nothing once the control has left the tree', () => {
     const { m, load, host, endFrame } = footer();
     m.layout(60);

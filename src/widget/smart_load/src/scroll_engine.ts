@@ -65,7 +65,9 @@ export class ScrollEngine implements ScrollPort {
     const host: ControlHost = {
       isMounted: () => this.mounted,
       rebuild: () => this.scheduleLayout(),
-      afterFrame: (cb) => queueMicrotask(cb),
+      // A task of its own: the load it starts (the request, the page's loading state) is not run inside
+      // the scroll event that armed it.
+      afterFrame: (cb) => void setTimeout(cb),
       setTimer: (ms, cb) => {
         const t = setTimeout(cb, ms);
         return () => clearTimeout(t);

@@ -12,6 +12,8 @@ export class FooterIndicatorMachine {
   loadState: FooterState = FooterState.inactive;
   loadTask: Promise<unknown> | null = null;
   lastPulledExtent = 0;
+  /** Armed, with its load to start after the frame: a layout before then keeps it armed. */
+  private startPending = false;
 
   constructor(
     private readonly host: ControlHost,
@@ -27,7 +29,7 @@ export class FooterIndicatorMachine {
   transitionNextState(): FooterState {
     if (!this.config.hasMore) return FooterState.done;
     const E = this.lastPulledExtent;
-    const T = this.loadTask !== null;
+    const T = this.loadTask !== null || this.startPending;
     const { loadTriggerPullDistance: trigger, loadIndicatorExtent: extent } = this.config;
     const asDone = (): FooterState => (E > trigger / 10 ? FooterState.done : FooterState.inactive);
     const withoutTask = (): FooterState => {
@@ -39,7 +41,10 @@ export class FooterIndicatorMachine {
     const asDrag = (): FooterState => {
       if (E === 0) return FooterState.inactive;
       if (E < trigger) return FooterState.drag;
-      if (this.config.onLoad) this.host.afterFrame(this.startAfterFrame);
+      if (this.config.onLoad && !this.startPending) {
+        this.startPending = true;
+        this.host.afterFrame(this.startAfterFrame);
+      }
       return FooterState.armed;
     };
 
@@ -63,9 +68,10 @@ export class FooterIndicatorMachine {
   }
 
   private readonly startAfterFrame = (): void => {
+    this.startPending = false;
     const onLoad = this.config.onLoad;
-    if (!this.host.isMounted() || !onLoad) return;
-    this.startTask(onLoad);
+    if (!this.host.isMounted()) return;
+    if (onLoad) this.startTask(onLoad);
     this.host.rebuild();
   };
 
