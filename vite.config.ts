@@ -425,6 +425,11 @@ function preloadFirstFrame(): Plugin {
   };
 }
 
+// The login guard asks for the login page's code while the one-tap SDK answers: every file of it at once,
+// as the rider waits on that tap; left to their imports they arrive one import level after another.
+const WHOLE_PRELOAD_HOST = /(^|\/)login_utils-[\w-]+\.js$/;
+const ENTRY_CHUNK = /(^|\/)index-[\w-]+\.js$/;
+
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
@@ -455,8 +460,16 @@ export default defineConfig(({ mode, command }) => ({
     // files are read from the phone itself, where a request costs next to nothing. index.html still
     // preloads everything the entry imports.
     modulePreload: {
-      resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
-        hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
+      resolveDependencies: (
+        _file: string,
+        deps: string[],
+        { hostId, hostType }: { hostId: string; hostType: 'html' | 'js' },
+      ) => {
+        if (hostType === 'html') return deps;
+        // The entry is in already (a script tag, which the preloader does not look for).
+        if (WHOLE_PRELOAD_HOST.test(hostId)) return deps.filter((d) => !ENTRY_CHUNK.test(d));
+        return deps.filter((d) => d.endsWith('.css'));
+      },
     },
     // The benchmark's bare Ionic app ("bench" mode) keeps the bundler's default chunks.
     rolldownOptions: mode === 'bench' ? {} : { output: { codeSplitting: { groups: chunkGroups() } } },

@@ -151,6 +151,27 @@ describe('release bundle', () => {
     expect(wrappers.get('IonItem')).toMatch(/from '@ionic\/core\/components\/ion-item\.js'/);
   });
 
+  it("names every file of the login page in the login guard's chunk, so the guard's tap fetches them at once", () => {
+    const byName = new Map(chunks.map((c) => [c.fileName, c]));
+    const holding = (module: string) => chunks.find((c) => modulesOf(c).includes(module))!;
+    const reached = (from: Chunk) => {
+      const seen = new Set<string>();
+      const queue = [from.fileName];
+      while (queue.length > 0) {
+        const file = queue.pop()!;
+        if (seen.has(file)) continue;
+        seen.add(file);
+        queue.push(...(byName.get(file)?.imports ?? []));
+      }
+      return seen;
+    };
+    const guard = holding('src/ui/login/login_utils.ts');
+    const inAlready = new Set([...startUpChunks().map((c) => c.fileName), ...reached(guard)]);
+    const pageFiles = [...reached(holding('src/ui/login/login_page.tsx'))].filter((f) => !inAlready.has(f));
+    expect(pageFiles.length).toBeGreaterThan(3);
+    expect(pageFiles.filter((f) => !guard.code.includes(f))).toEqual([]);
+  });
+
   it('holds the signing key once, in the chunk that signs requests', () => {
     const holding = chunks.filter((c) => c.code.includes(SIGNING_KEY));
     expect(holding.map((c) => c.code.split(SIGNING_KEY).length - 1)).toEqual([1]);

@@ -98,6 +98,28 @@ describe('a pushed page whose code is loading', () => {
   });
 });
 
+describe('a push made outside a tap', () => {
+  it('asks for the page code at the push, before the new stack is drawn', async () => {
+    navigatorTiming.enterMs = 0;
+    const code = laterCode('later');
+    const loader = vi.fn(code.loader);
+    const table = new Map<string, RouteEntry>([
+      ['/root', { path: '/root', page: async () => ({ default: () => <p>root</p> }) }],
+      ['/later', { path: '/later', page: loader }],
+    ]);
+    const nav = new AppNavigator(table);
+    nav.start(['/root']);
+    render(<NavigatorView navigator={nav} />);
+    await screen.findByText('root');
+    // As after an awaited answer: no render runs between the push and the check.
+    void nav.navigateTo('/later');
+    expect(loader).toHaveBeenCalledTimes(1);
+    await act(async () => code.resolve());
+    expect(await screen.findByText('later')).toBeTruthy();
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the page below a push', () => {
   it('turns inert after the pushed page is drawn, and takes part again as soon as it is uncovered', async () => {
     navigatorTiming.enterMs = 0;

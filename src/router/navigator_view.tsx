@@ -277,6 +277,11 @@ function useStack(navigator: AppNavigator): readonly RouteRecord[] {
     let alive = true;
     let queued = false;
     const update = () => {
+      // A pushed page's code is asked for at the push, not once its render has been committed.
+      for (const record of navigator.getSnapshot()) {
+        const page = pageOf(record);
+        if (!page.isLoaded()) page.preload().catch(() => undefined);
+      }
       if (queued) return;
       queued = true;
       // One render for the several publishes of one step (a dialog closed and a page pushed).

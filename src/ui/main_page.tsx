@@ -120,11 +120,8 @@ function pagesAhead(tab: MainTabType): (() => Promise<unknown>)[] {
 
 /** What a tap on the main page can open: the other tabs and the sign-in path of the tabs' "登录". */
 function reachableViews(): (() => Promise<unknown>)[] {
-  const login = appNavigator().match(Routers.loginGuide)?.entry;
   return [
-    () => import('./common/login_gate'),
-    () => import('@/ui/login/login_utils'),
-    ...(login ? [() => preloadRoutePage(login)] : []),
+    () => import('@/ui/login/login_utils').then((m) => m.loadLoginPage()),
     ...pagesAhead(MainTabType.vehicle),
     DiscoveryTab.preload,
     MallTab.preload,

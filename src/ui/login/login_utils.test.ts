@@ -6,6 +6,8 @@ import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
 import { User } from '@/model/user';
 import { appNavigator, Routers } from '@/router/routers';
 import type { RouteRecord } from '@/router/navigator';
+import type * as NavigatorViewModule from '@/router/navigator_view';
+import type { RouteEntry } from '@/router/types';
 import { setPositionSource } from '@/service/account_service';
 import {
   NEW_WX_CODE,
@@ -26,6 +28,18 @@ import { Result } from '@/utils/result';
 import { overlayStore } from '@/widget/overlay_store';
 import { Toast } from '@/widget/toast';
 import { LoginUtils, type LoginAppBloc } from './login_utils';
+
+const pageLoads = vi.hoisted(() => ({ paths: [] as string[] }));
+vi.mock('@/router/navigator_view', async (original) => {
+  const real = await original<typeof NavigatorViewModule>();
+  return {
+    ...real,
+    preloadRoutePage: (entry: RouteEntry) => {
+      pageLoads.paths.push(entry.path);
+      return real.preloadRoutePage(entry);
+    },
+  };
+});
 
 /** The app-state holder as far as the flows see it. */
 class FakeBloc implements LoginAppBloc {
@@ -157,6 +171,25 @@ describe('the login guard without one-tap', () => {
 });
 
 describe('the wait for the one-tap SDK', () => {
+  it.each([
+    ['the login page the guard falls back to', {}, [Routers.loginGuide]],
+    ['nothing with onlyOneClick, which never opens it', { onlyOneClick: true }, []],
+  ])('has the code of %s asked for before the SDK answers', async (_, options, loads) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    shanyan.answers.init = () => [];
+    pageLoads.paths = [];
+    const guard = LoginUtils.navToLogin(options);
+    const asked = [...pageLoads.paths];
+    await vi.advanceTimersByTimeAsync(5000);
+    vi.useRealTimers();
+    if (loads.length > 0) {
+      await topIs(Routers.loginGuide);
+      appNavigator().pop();
+    }
+    await expect(guard).resolves.toBe(false);
+    expect(asked).toEqual(loads);
+  });
+
   it('shows the waiting dialog only once the SDK has kept the rider waiting', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     shanyan.answers.init = () => [];

@@ -14,6 +14,7 @@ import { constants } from '@/constants';
 import { User } from '@/model/user';
 import type { Vehicle } from '@/model/vehicle';
 import { Push } from '@/push/push';
+import { preloadRoutePage } from '@/router/navigator_view';
 import { appNavigator, Routers, type RouteRecord } from '@/router/routers';
 import { AccountService } from '@/service/account_service';
 import { VehicleService } from '@/service/vehicle_service';
@@ -145,6 +146,16 @@ function blockDialogIfSlow(): BlockDialog {
   };
 }
 
+/**
+ * The login page's code: every file of it at once (the bundler names them all for this import), beside
+ * the route's own load. A second call asks for nothing.
+ */
+export function loadLoginPage(): Promise<unknown> {
+  const entry = appNavigator().match(Routers.loginGuide)?.entry;
+  if (!entry) return Promise.resolve();
+  return Promise.all([import('./login_page'), preloadRoutePage(entry)]);
+}
+
 export class LoginUtils {
   /** The app-state holder the sign-ins report to (the app root, and every login page, binds it). */
   static bindAppBloc(bloc: LoginAppBloc | null): void {
@@ -163,6 +174,8 @@ export class LoginUtils {
    */
   static navToLogin({ onlyOneClick = false }: { onlyOneClick?: boolean } = {}): Promise<boolean> {
     if (pendingLogin) return pendingLogin;
+    // Asked for while the SDK answers: the guard opens that page when it has no number.
+    if (!onlyOneClick) loadLoginPage().catch(() => undefined);
     const result = new OneShot<boolean>();
     pendingLogin = result.promise;
     void (async () => {
