@@ -54,7 +54,12 @@ export function InfoIcon() {
         strokeLinejoin="round"
         className="vinfo-icon__line vinfo-icon__stroke"
       />
-      <path d="M208 340h88" strokeLinecap="round" strokeMiterlimit="10" className="vinfo-icon__line vinfo-icon__stroke" />
+      <path
+        d="M208 340h88"
+        strokeLinecap="round"
+        strokeMiterlimit="10"
+        className="vinfo-icon__line vinfo-icon__stroke"
+      />
       <path d="M248 130a26 26 0 1 0 26 26 26 26 0 0 0-26-26" />
     </Outline>
   );

@@ -1,5 +1,5 @@
 // "车辆信息": the current e-bike's name, colour, numbers, firmware versions and settings card.
-import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonPage, IonToggle } from '@ionic/react';
 import { Log } from 'common';
 import { useRef, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
@@ -24,6 +24,7 @@ import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubOutlineButton } from '@/widget/zub_widgets';
 import { startPage } from './info_common';
 import { ChatIcon, ChevronIcon, InfoIcon } from './info_icons';
+import { PlainContent } from './plain_content';
 import { VehicleInfoBloc, vehicleInfoHost } from './vehicle_info_bloc';
 import { SETTING_ROWS, openRow, type SettingRow } from './vehicle_info_rows';
 
@@ -270,7 +271,7 @@ export function VehicleInfoPage() {
           </button>,
         ]}
       />
-      <IonContent className="vinfo-page__content">
+      <PlainContent className="vinfo-page__content">
         <div className="vinfo-column">
           <section className="vinfo-card">
             <div className="vinfo-card__head">
@@ -385,7 +386,7 @@ export function VehicleInfoPage() {
             解除绑定
           </button>
         </div>
-      </IonContent>
+      </PlainContent>
     </IonPage>
   );
 }
