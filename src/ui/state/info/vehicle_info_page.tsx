@@ -257,6 +257,7 @@ export function VehicleInfoPage() {
   return (
     <IonPage className="vinfo-page" data-testid="vehicle-info">
       <Toolbar
+        plain
         title="车辆信息"
         actions={[
           <button
