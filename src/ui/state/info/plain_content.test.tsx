@@ -40,8 +40,10 @@ describe('PlainContent on a status-bar tap', () => {
     runFrames([1000, 1150]);
     expect(scroller.scrollTop).toBeGreaterThan(0);
     expect(scroller.scrollTop).toBeLessThan(600 / 4);
+    expect(scroller.style.overflowY).toBe('hidden');
     runFrames([1300]);
     expect(scroller.scrollTop).toBe(0);
+    expect(scroller.style.overflowY).toBe('');
     expect(frames).toHaveLength(0);
   });
 

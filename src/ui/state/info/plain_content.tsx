@@ -5,10 +5,14 @@ import { useEffect, useRef, type ReactNode } from 'react';
 
 const STATUS_TAP_MS = 300;
 
-/** Scrolls to the top as the content element does on a status-bar tap: 300 ms, cubic ease-out. */
+/**
+ * Scrolls to the top as the content element does on a status-bar tap: 300 ms, cubic ease-out, with the
+ * rider's own scrolling held off meanwhile.
+ */
 function scrollToTop(el: HTMLElement): void {
   const from = el.scrollTop;
   if (from <= 0) return;
+  el.style.overflowY = 'hidden';
   let start = -1;
   const step = (now: number) => {
     if (start < 0) start = now;
@@ -16,6 +20,7 @@ function scrollToTop(el: HTMLElement): void {
     const eased = t * t * t + 1;
     el.scrollTop = Math.floor(from - eased * from);
     if (eased < 1) requestAnimationFrame(step);
+    else el.style.removeProperty('overflow-y');
   };
   requestAnimationFrame(step);
 }
