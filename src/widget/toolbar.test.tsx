@@ -99,3 +99,39 @@ describe("the bar's icon theme", () => {
     }
   });
 });
+
+describe('a plain bar', () => {
+  const bar = (plain: boolean) => {
+    const { container } = render(
+      <Toolbar
+        plain={plain}
+        title={`bar ${plain}`}
+        brightness="dark"
+        height={50}
+        elevation={2}
+        actions={[<span key="a">act {String(plain)}</span>]}
+        bottom={<div>under {String(plain)}</div>}
+      />,
+    );
+    const header = container.firstElementChild as HTMLElement;
+    const toolbar = header.firstElementChild as HTMLElement;
+    return { container, header, toolbar };
+  };
+
+  it('draws the row, the colours, the height and the view under it as the bar of elements does', () => {
+    const plain = bar(true);
+    const elements = bar(false);
+    expect(plain.toolbar.getAttribute('style')).toBe(elements.toolbar.getAttribute('style'));
+    expect(plain.header.style.boxShadow).toBe(elements.header.style.boxShadow);
+    expect(plain.header.dataset.brightness).toBe('dark');
+    expect(plain.toolbar).toContainElement(screen.getByText('bar true'));
+    expect(plain.toolbar).toContainElement(screen.getByText('act true'));
+    expect(plain.header.lastElementChild).toHaveTextContent('under true');
+  });
+
+  it('sets up no header or toolbar element and still reads as the banner', () => {
+    const { container, header } = bar(true);
+    expect(container.querySelector('ion-header, ion-toolbar')).toBeNull();
+    expect(screen.getByRole('banner')).toBe(header);
+  });
+});

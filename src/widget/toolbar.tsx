@@ -4,6 +4,7 @@ import { AppIcon } from './app_icons';
 import { useIsCurrentRoute, useRoute } from '@/router/navigator_view';
 import { setStatusBarContent } from '@/platform/status_bar';
 import { cssColor } from './gradient';
+import './toolbar.css';
 
 export type Brightness = 'light' | 'dark';
 
@@ -83,6 +84,11 @@ export interface ToolbarProps {
   onReturn?: () => void;
   /** The icons of the leading and the actions; the bar's foreground when absent. */
   iconTheme?: IconTheme;
+  /**
+   * Draws the bar in plain boxes styled as the header and toolbar elements draw it, without their custom
+   * elements, whose set-up runs inside the tap that pushes the page.
+   */
+  plain?: boolean;
 }
 
 /** The bar's row: leading, the centred title at 18, then the actions. */
@@ -134,6 +140,7 @@ export function Toolbar({
   height = 44,
   onReturn,
   iconTheme,
+  plain = false,
 }: ToolbarProps) {
   const canPop = useCanPop();
   const b = brightness ?? themeBrightness();
@@ -144,35 +151,49 @@ export function Toolbar({
     (automaticallyImplyLeading && canPop ? (
       <AppReturnButton color={iconTheme?.color ?? foreground} size={iconTheme?.size} onReturn={onReturn} />
     ) : null);
-  return (
-    <IonHeader
-      className="zub-toolbar ion-no-border"
-      data-brightness={b}
-      style={{ boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.15)` : 'none' }}
-    >
-      <IonToolbar
-        style={
-          {
-            '--background': cssColor(background),
-            '--color': cssColor(foreground),
-            '--min-height': `${height}px`,
-            '--padding-start': '0px',
-            '--padding-end': '0px',
-            '--padding-top': '0px',
-            '--padding-bottom': '0px',
-            '--border-width': '0px',
-          } as CSSProperties
-        }
+  const barStyle = {
+    '--background': cssColor(background),
+    '--color': cssColor(foreground),
+    '--min-height': `${height}px`,
+    '--padding-start': '0px',
+    '--padding-end': '0px',
+    '--padding-top': '0px',
+    '--padding-bottom': '0px',
+    '--border-width': '0px',
+  } as CSSProperties;
+  const row = (
+    <ToolbarRow
+      height={height}
+      color={foreground}
+      leading={start}
+      title={title}
+      actions={actions}
+      iconTheme={iconTheme}
+    />
+  );
+  const shadow = {
+    boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.15)` : 'none',
+  };
+  if (plain)
+    return (
+      <div
+        role="banner"
+        className="zub-toolbar ion-no-border zub-plain-header"
+        data-brightness={b}
+        style={shadow}
       >
-        <ToolbarRow
-          height={height}
-          color={foreground}
-          leading={start}
-          title={title}
-          actions={actions}
-          iconTheme={iconTheme}
-        />
-      </IonToolbar>
+        <div className="zub-plain-toolbar" style={barStyle}>
+          <div className="zub-plain-toolbar__background" />
+          <div className="zub-plain-toolbar__container">
+            <div className="zub-plain-toolbar__content">{row}</div>
+          </div>
+        </div>
+        {bottom}
+      </div>
+    );
+  return (
+    <IonHeader className="zub-toolbar ion-no-border" data-brightness={b} style={shadow}>
+      <IonToolbar style={barStyle}>{row}</IonToolbar>
       {bottom}
     </IonHeader>
   );

@@ -1,6 +1,5 @@
 // "车辆信息": the current e-bike's name, colour, numbers, firmware versions and settings card.
-import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
-import { chatbubbleEllipsesOutline, chevronForward, informationCircleOutline } from 'ionicons/icons';
+import { IonPage, IonToggle } from '@ionic/react';
 import { Log } from 'common';
 import { useRef, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
@@ -24,6 +23,8 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubOutlineButton } from '@/widget/zub_widgets';
 import { startPage } from './info_common';
+import { ChatIcon, ChevronIcon, InfoIcon } from './info_icons';
+import { PlainContent } from './plain_content';
 import { VehicleInfoBloc, vehicleInfoHost } from './vehicle_info_bloc';
 import { SETTING_ROWS, openRow, type SettingRow } from './vehicle_info_rows';
 
@@ -196,7 +197,7 @@ function ItemRow({
       <span className="vinfo-row__title">{title}</span>
       {value ? <span className="vinfo-row__value">{value}</span> : <span className="vinfo-row__spacer" />}
       {trailing}
-      {onTap && <IonIcon icon={chevronForward} className="vinfo-row__chevron" />}
+      {onTap && <ChevronIcon className="vinfo-row__chevron" />}
     </div>
   );
 }
@@ -256,6 +257,7 @@ export function VehicleInfoPage() {
   return (
     <IonPage className="vinfo-page" data-testid="vehicle-info">
       <Toolbar
+        plain
         title="车辆信息"
         actions={[
           <button
@@ -265,12 +267,12 @@ export function VehicleInfoPage() {
             aria-label="消息"
             onClick={() => actions.openMessages()}
           >
-            <IonIcon icon={chatbubbleEllipsesOutline} />
+            <ChatIcon />
             {redPoint.vehicleNews && <span className="vinfo-message__dot" data-testid="dot-车辆消息" />}
           </button>,
         ]}
       />
-      <IonContent className="vinfo-page__content">
+      <PlainContent className="vinfo-page__content">
         <div className="vinfo-column">
           <section className="vinfo-card">
             <div className="vinfo-card__head">
@@ -325,7 +327,7 @@ export function VehicleInfoPage() {
               {vehicle.versionCode ? <div className="vinfo-version__code">{vehicle.versionCode}</div> : null}
               <div className="vinfo-version__history">
                 查看历史升级记录
-                <IonIcon icon={chevronForward} />
+                <ChevronIcon />
               </div>
             </div>
             <div className="vinfo-version__grid">
@@ -354,7 +356,7 @@ export function VehicleInfoPage() {
                       }
                     >
                       锁车自动开启异动警报
-                      <IonIcon icon={informationCircleOutline} />
+                      <InfoIcon />
                     </span>
                   }
                   trailing={
@@ -385,7 +387,7 @@ export function VehicleInfoPage() {
             解除绑定
           </button>
         </div>
-      </IonContent>
+      </PlainContent>
     </IonPage>
   );
 }

@@ -1,0 +1,53 @@
+// The information page's scrolling body, laid out and drawn as Ionic's content element draws it, without
+// the element: its set-up (a shadow root and two renders) runs inside the push's tap.
+import { isPlatform } from '@ionic/react';
+import { useEffect, useRef, type ReactNode } from 'react';
+
+const STATUS_TAP_MS = 300;
+
+/**
+ * Scrolls to the top as the content element does on a status-bar tap: 300 ms, cubic ease-out, with the
+ * rider's own scrolling held off meanwhile.
+ */
+function scrollToTop(el: HTMLElement): void {
+  const from = el.scrollTop;
+  if (from <= 0) return;
+  el.style.overflowY = 'hidden';
+  let start = -1;
+  const step = (now: number) => {
+    if (start < 0) start = now;
+    const t = Math.min(1, (now - start) / STATUS_TAP_MS) - 1;
+    const eased = t * t * t + 1;
+    el.scrollTop = Math.floor(from - eased * from);
+    if (eased < 1) requestAnimationFrame(step);
+    else el.style.removeProperty('overflow-y');
+  };
+  requestAnimationFrame(step);
+}
+
+export function PlainContent({ className, children }: { className?: string; children: ReactNode }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const onStatusTap = () => {
+      const el = scroller.current;
+      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+      if (el && hit && el.contains(hit)) scrollToTop(el);
+    };
+    window.addEventListener('statusTap', onStatusTap);
+    return () => window.removeEventListener('statusTap', onStatusTap);
+  }, []);
+  // iOS lets even a short page bounce.
+  const overscroll = isPlatform('ios');
+  return (
+    <div className={className ? `plain-content ${className}` : 'plain-content'} role="main">
+      <div
+        ref={scroller}
+        className={
+          overscroll ? 'plain-content__scroll plain-content__scroll--overscroll' : 'plain-content__scroll'
+        }
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Vehicle } from '@/model/vehicle';
+import { VehicleFunction, VehicleFunctionItem } from '@/model/vehicle_function';
+import { VehicleService } from '@/service/vehicle_service';
+import { AppBloc } from '@/ui/app_bloc';
+import { AppBlocContext } from '@/ui/app_context';
+import { AppState } from '@/ui/app_state';
+import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
+import { RedPointContext, RedPointHolder } from '@/ui/profile/message/red_point_holder';
+import { bindTestWidgets } from '@/widget/testing';
+import { VehicleInfoPage } from './vehicle_info_page';
+
+beforeEach(() => bindTestWidgets());
+afterEach(() => vi.restoreAllMocks());
+
+const on = new VehicleFunctionItem(1);
+
+function renderPage() {
+  vi.spyOn(VehicleService, 'staticInfo').mockReturnValue(new Promise(() => undefined));
+  const bloc = new AppBloc(
+    new AppState({
+      vehicles: [new Vehicle({ vehicleCode: 'C', vehicleName: '通勤车', lockMode: 1 })],
+      function: new VehicleFunction({ electronicFence: on, lockMode: on, alarmSensitivity: on }),
+    }),
+    { ...defaultAppDeps(), autoUnlock: { start: () => undefined, stop: () => undefined } },
+  );
+  return render(
+    <AppBlocContext.Provider value={bloc}>
+      <RedPointContext.Provider value={new RedPointHolder(() => bloc.state)}>
+        <VehicleInfoPage />
+      </RedPointContext.Provider>
+    </AppBlocContext.Provider>,
+  );
+}
+
+describe('the vehicle information page', () => {
+  it('draws its body, its icons and its settings card without icon or content elements', async () => {
+    const { container } = renderPage();
+    await screen.findByText('智能车端设置');
+    expect(container.querySelector('ion-icon, ion-content')).toBeNull();
+    // The two setting rows and "添加滑板车" open pages; the history link has its own arrow.
+    expect(container.querySelectorAll('.vinfo-row__chevron')).toHaveLength(3);
+    expect(container.querySelectorAll('.vinfo-icon svg')).toHaveLength(6);
+    expect(screen.getByRole('main')).toContainElement(screen.getByText('解除绑定'));
+    expect(screen.getByRole('switch', { name: '锁车自动开启异动警报' })).toBeDefined();
+  });
+});
