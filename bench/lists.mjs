@@ -334,7 +334,7 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
       .context()
       .browser()
       .startTracing(page, {
-        path: `${trace}-${name.split(/[ ,]/)[0]}-${direction}.json`,
+        path: `${trace}-${name.split(/[ ,:]/)[0]}-${direction}.json`,
         categories: [
           'devtools.timeline',
           'disabled-by-default-devtools.timeline',
@@ -376,7 +376,7 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
   });
   if (process.env.BENCH_LOAF)
     writeFileSync(
-      `${process.env.BENCH_LOAF}-${name.split(/[ ,]/)[0]}-${direction}.json`,
+      `${process.env.BENCH_LOAF}-${name.split(/[ ,:]/)[0]}-${direction}.json`,
       JSON.stringify(r.loaf),
     );
   const long = r.loaf.filter((e) => e.duration > 50);

@@ -15,8 +15,8 @@ setupIonicReact({ mode: 'ios' });
 
 const CLOUD = new URLSearchParams(location.search).get('cloud') ?? '';
 const PAGE_SIZE = 10;
-const END_EXTENT = 60;
-const END_TRIGGER = 50;
+/** The share of the list's 60 px end that has to be in view (50 px) before the next page is asked for. */
+const SHOWN_TO_LOAD = 50 / 60 - 0.001;
 
 interface Post {
   id: string;
@@ -96,6 +96,7 @@ function BareList() {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [posts, setPosts] = useState<Post[]>([]);
   const [more, setMore] = useState(true);
+  const end = useRef<HTMLDivElement>(null);
   const loading = useRef(false);
   const cursor = useRef(0);
 
@@ -112,7 +113,7 @@ function BareList() {
       setPosts((shown) => [...shown, ...page]);
       setMore(page.length === PAGE_SIZE);
     } catch {
-      // The list stays as it is; the next scroll to the end asks again.
+      // The list stays as it is; the next time the end comes into view asks again.
     } finally {
       loading.current = false;
     }
@@ -123,14 +124,18 @@ function BareList() {
     void load();
   }, [load]);
 
+  // Watched by the browser beside the frame: no layout read in the scroll events.
   useEffect(() => {
-    if (!scroller || !more) return;
-    const onScroll = () => {
-      const hidden = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-      if (hidden <= END_EXTENT - END_TRIGGER && !loading.current) setTimeout(load);
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    const el = end.current;
+    if (!scroller || !el || !more) return;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        if (entry && entry.intersectionRatio >= SHOWN_TO_LOAD) setTimeout(load);
+      },
+      { threshold: SHOWN_TO_LOAD },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [scroller, more, load]);
 
   return (
@@ -151,7 +156,9 @@ function BareList() {
               itemContent={(i) => (posts[i] ? <Row post={posts[i]} /> : null)}
             />
           ) : null}
-          <div className="list-end">{more ? '加载中…' : '没有更多了'}</div>
+          <div ref={end} className="list-end">
+            {more ? '加载中…' : '没有更多了'}
+          </div>
         </IonContent>
       </div>
     </IonApp>
