@@ -11,7 +11,7 @@ const layer = (from, banned) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dist-release', 'dist-bench-bare', 'public', 'node_modules', 'coverage', 'e2e/artifacts', 'android', 'ios'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-release', 'dist-bench-bare', 'dist-bench-list', 'public', 'node_modules', 'coverage', 'e2e/artifacts', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,23 +1,27 @@
 // The long lists of the release build, scrolled to their ends at 390 x 844 with the CPU slowed
 // four times (wheel input at a rider's pace): the community feed "精选" paged until it holds 1,000 rows, the mall order list and a chat
 // conversation. Every cloud call is answered at once from canned replies made here (no sandbox), by a local
-// HTTPS server that the stand-in hosts resolve to, as a phone's network would. For each
+// HTTPS server that the stand-in hosts resolve to, as a phone's network would. First the floor: a bare Ionic
+// React list page (`bench/bare_list/`, built into dist-bench-list) with the app's virtual list and rows of the
+// feed's shape, fed the same pages and pictures, scrolled and measured as the feed is. For each
 // scroll: the frames longer than 50 ms (long-animation-frame entries), the longest, and the median frame.
-// BENCH_NO_BUILD=1 uses dist-release as it is; BENCH_FEED_ROWS, BENCH_ORDERS, BENCH_CHAT_MESSAGES change the
+// BENCH_LISTS=floor,feed,orders,chat picks the lists; BENCH_NO_BUILD=1 uses dist-release and dist-bench-list as
+// they are; BENCH_FEED_ROWS (the floor's too), BENCH_ORDERS, BENCH_CHAT_MESSAGES change the
 // list lengths; BENCH_VERBOSE=1 lists what ran in the longest frames; BENCH_TRACE=<prefix> writes a
 // performance trace of each scroll; BENCH_LOAF=<prefix> writes every long animation frame of each scroll as JSON.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createSecureServer } from 'node:http2';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { preview } from 'vite';
+import { join, resolve } from 'node:path';
+import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { findChromium, chromiumArgs } from '../e2e/chromium.mjs';
 import { releaseBuildEnv } from '../e2e/release_settings.mjs';
 import { PHONE } from './phone.mjs';
 
 const appDir = 'dist-release';
+const floorDir = resolve('dist-bench-list');
 const FEED_ROWS = Number(process.env.BENCH_FEED_ROWS ?? 1000);
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 200);
 const CHAT_MESSAGES = Number(process.env.BENCH_CHAT_MESSAGES ?? 300);
@@ -30,6 +34,16 @@ if (!(process.env.BENCH_NO_BUILD && existsSync(appDir))) {
   execSync(`npx vite build --mode production --outDir ${appDir} --emptyOutDir --logLevel warn`, {
     stdio: 'inherit',
     env: releaseBuildEnv(),
+  });
+}
+if (!(process.env.BENCH_NO_BUILD && existsSync(floorDir))) {
+  await build({
+    configFile: resolve('vite.config.ts'),
+    root: resolve('bench/bare_list'),
+    mode: 'bench',
+    logLevel: 'warn',
+    publicDir: false,
+    build: { outDir: floorDir, emptyOutDir: true },
   });
 }
 
@@ -51,6 +65,7 @@ const median = (xs) => {
 const NOW_S = Math.trunc(Date.now() / 1000);
 const envelope = (data) => ({ errcode: 0, errmsg: 'success', data });
 const PICTURES = 'https://img.keli.example';
+const COMMUNITY_CLOUD = 'https://app.keli.example/api';
 const rider = { id: '10001', nickname: '骑行达人', phone: '13800000001' };
 const user = (id, nickname) => ({
   id,
@@ -113,7 +128,7 @@ function feedRecord(i) {
   };
 }
 
-/** Whether each list's last page has been handed out. */
+/** Whether each list's last page has been handed out (the feed's pages serve the floor too). */
 const served = { feed: false, orders: false, chat: false };
 
 const FEED_BASE_TIME = 1_800_000_000;
@@ -280,7 +295,7 @@ function installProbe() {
   requestAnimationFrame(frame);
 }
 
-async function open(browser, url) {
+async function open(browser, url, ready = '[data-testid="main-tab-bar"]') {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(() => {
     if (sessionStorage.getItem('bench:seeded')) return;
@@ -298,7 +313,7 @@ async function open(browser, url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
-  await page.locator('[data-testid="main-tab-bar"]').waitFor({ timeout: 60000 });
+  await page.locator(ready).first().waitFor({ timeout: 60000 });
   return { context, page, cdp };
 }
 
@@ -319,7 +334,7 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
       .context()
       .browser()
       .startTracing(page, {
-        path: `${trace}-${name.split(/[ ,]/)[0]}-${direction}.json`,
+        path: `${trace}-${name.split(/[ ,:]/)[0]}-${direction}.json`,
         categories: [
           'devtools.timeline',
           'disabled-by-default-devtools.timeline',
@@ -361,7 +376,7 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
   });
   if (process.env.BENCH_LOAF)
     writeFileSync(
-      `${process.env.BENCH_LOAF}-${name.split(/[ ,]/)[0]}-${direction}.json`,
+      `${process.env.BENCH_LOAF}-${name.split(/[ ,:]/)[0]}-${direction}.json`,
       JSON.stringify(r.loaf),
     );
   const long = r.loaf.filter((e) => e.duration > 50);
@@ -422,7 +437,25 @@ function atEnd(direction) {
 const endReached = (page, served, direction) => async () =>
   served() && (await page.evaluate(atEnd, direction));
 
+async function floor(browser, url) {
+  served.feed = false;
+  const { context, page, cdp } = await open(
+    browser,
+    `${url}?cloud=${encodeURIComponent(COMMUNITY_CLOUD)}`,
+    'article',
+  );
+  await page.waitForLoadState('networkidle');
+  const r = await scrollThrough(page, cdp, {
+    name: `floor: bare list, ${FEED_ROWS} rows loaded page by page`,
+    direction: 1,
+    done: endReached(page, () => served.feed, 1),
+  });
+  await context.close();
+  return r;
+}
+
 async function feed(browser, url) {
+  served.feed = false;
   const { context, page, cdp } = await open(browser, url);
   await tab(page, '发现').click();
   const section = page.getByTestId('section-recommend');
@@ -513,6 +546,13 @@ const server = await preview({
   preview: { port: 0, host: '127.0.0.1' },
 });
 const url = server.resolvedUrls.local[0];
+const floorServer = await preview({
+  mode: 'bench',
+  configFile: false,
+  logLevel: 'warn',
+  build: { outDir: floorDir },
+  preview: { port: 0, host: '127.0.0.1' },
+});
 // The stand-in cloud and picture hosts answer from this machine. A Playwright route would instead hold
 // every request (each picture too) for a round trip to this process, with the picture's bytes sent over
 // the debugging pipe: work on the same two cores that a phone's network never does.
@@ -572,12 +612,19 @@ console.log(
 );
 const only = process.env.BENCH_LISTS?.split(',');
 const results = {};
+const floorResult =
+  !only || only.includes('floor') ? await floor(browser, floorServer.resolvedUrls.local[0]) : null;
 if (!only || only.includes('feed')) results.feed = await feed(browser, url);
 if (!only || only.includes('orders')) results.orders = await orders(browser, url);
 if (!only || only.includes('chat')) Object.assign(results, await chat(browser, url));
 const met = Object.values(results).every((r) => r.count === 0);
-console.log(`  target (no frame longer than 50 ms): ${met ? 'met' : 'not met'}`);
+if (Object.keys(results).length > 0)
+  console.log(
+    `  target (no frame longer than 50 ms): ${met ? 'met' : 'not met'}` +
+      (floorResult ? ` (the bare list: ${floorResult.count} frames > 50 ms)` : ''),
+  );
 
 await browser.close();
 await server.close();
+await floorServer.close();
 cloud.close();
