@@ -1,7 +1,7 @@
 // "/profile/friends/chat": one private conversation, drawn bottom-up, with its input bar.
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type Components, type VirtuosoHandle } from 'react-virtuoso';
 import { v1 as uuidV1 } from 'uuid';
 import { ChatMessage, ChatSession, Status } from '@/model/chat_message';
@@ -23,6 +23,7 @@ import { CopyWidget } from '@/widget/copy_route';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { usePictureAddress } from '@/widget/zub_image';
 import { FriendsBloc, ReadSessionEvent } from '../friends_bloc';
 import { AddNewMessageAction, ChatBloc, PublishErrorAction, PublishEvent, ResendEvent } from './chat_bloc';
 import { SharedPostCard, SharedProductCard } from './shared_cards';
@@ -71,6 +72,21 @@ export function readOpened(args: unknown): Opened {
   return { ...none, user: null };
 }
 
+/** A sent picture, drawn in its own proportions within 200 x 200. */
+function SentPicture({ url, box }: { url: string; box: { width: number; height: number } }) {
+  const giveAddress = usePictureAddress(url);
+  return (
+    <img
+      ref={giveAddress}
+      className="chat-picture"
+      alt=""
+      decoding="async"
+      style={box}
+      onClick={() => ImageBrowserPage.start([url])}
+    />
+  );
+}
+
 function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
   const content = message.messageContent ?? '';
   if (message.messageType === 1) {
@@ -80,17 +96,7 @@ function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
     const w = Number(media['width'] ?? 1) || 1;
     const h = Number(media['height'] ?? 1) || 1;
     const box = w >= h ? { width: 200, height: (200 * h) / w } : { width: (200 * w) / h, height: 200 };
-    if (message.media && typeof url === 'string')
-      return (
-        <img
-          className="chat-picture"
-          src={url}
-          alt=""
-          decoding="async"
-          style={box}
-          onClick={() => ImageBrowserPage.start([url])}
-        />
-      );
+    if (message.media && typeof url === 'string') return <SentPicture url={url} box={box} />;
     const local = url instanceof MediaItem ? url.previewUrl : '';
     return (
       <div className="chat-picture chat-picture--local" style={box}>
@@ -169,6 +175,7 @@ const LIST_PARTS: Components<ChatMessage, { loadingOlder: boolean }> = {
 };
 
 const keyOf = (m: ChatMessage): string => m.localId ?? m.messageId ?? '';
+const itemKey = (_i: number, m: ChatMessage): string => keyOf(m);
 
 /** The drawn conversation and its input bar, driven by `bloc`. */
 export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened }) {
@@ -277,6 +284,24 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
     }
     return head.current.index;
   }, [drawn]);
+  const loadingOlder = state.hasMore && state.isLoading;
+  const context = useMemo(() => ({ loadingOlder }), [loadingOlder]);
+  const meId = me?.id;
+  // Kept while the list is the same, so a loading turn redraws only the header.
+  const itemContent = useCallback(
+    (index: number, m: ChatMessage) => {
+      const i = drawn.length - 1 - (index - firstItemIndex);
+      return (
+        <MessageRow
+          message={m}
+          mine={m.author?.id != null && m.author.id === meId}
+          showTime={showTimeAt(list, i)}
+          onResend={() => bloc.add(new ResendEvent(m))}
+        />
+      );
+    },
+    [drawn, firstItemIndex, list, meId, bloc],
+  );
   return (
     <div className="chat-body">
       <Virtuoso
@@ -287,23 +312,13 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
         // Opens on the newest message; a short conversation starts at the top of the list area.
         initialTopMostItemIndex={Math.max(0, drawn.length - 1)}
         followOutput="smooth"
-        computeItemKey={(_i, m) => keyOf(m)}
+        computeItemKey={itemKey}
         startReached={() => {
           if (bloc.state.hasMore && !bloc.state.isLoading) bloc.add(new RefreshEvent());
         }}
-        context={{ loadingOlder: state.hasMore && state.isLoading }}
+        context={context}
         components={LIST_PARTS}
-        itemContent={(index, m) => {
-          const i = drawn.length - 1 - (index - firstItemIndex);
-          return (
-            <MessageRow
-              message={m}
-              mine={m.author?.id != null && m.author.id === me?.id}
-              showTime={showTimeAt(list, i)}
-              onResend={() => bloc.add(new ResendEvent(m))}
-            />
-          );
-        }}
+        itemContent={itemContent}
       />
       <div
         className={`chat-input${keyboard > 0 ? ' chat-input--keyboard' : ''}`}
