@@ -1,7 +1,7 @@
 // "/profile/friends/chat": one private conversation, drawn bottom-up, with its input bar.
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type Components, type VirtuosoHandle } from 'react-virtuoso';
 import { v1 as uuidV1 } from 'uuid';
 import { ChatMessage, ChatSession, Status } from '@/model/chat_message';
@@ -164,25 +164,51 @@ const MessageRow = memo(
 
 const START = 1_000_000;
 
+// Whether an older page is being loaded: read by the list's header alone, so a loading turn redraws
+// only the header, not every drawn row.
+const LoadingOlder = createContext(false);
+
+function LoadingOlderHeader() {
+  return useContext(LoadingOlder) ? (
+    <div className="chat-more">
+      <IonSpinner name="crescent" />
+    </div>
+  ) : null;
+}
+
 // One header type for the life of the list: a new one on every state would be mounted afresh each time.
-const LIST_PARTS: Components<ChatMessage, { loadingOlder: boolean }> = {
-  Header: ({ context }) =>
-    context.loadingOlder ? (
-      <div className="chat-more">
-        <IonSpinner name="crescent" />
-      </div>
-    ) : null,
-};
+const LIST_PARTS: Components<ChatMessage> = { Header: LoadingOlderHeader };
 
 const keyOf = (m: ChatMessage): string => m.localId ?? m.messageId ?? '';
 const itemKey = (_i: number, m: ChatMessage): string => keyOf(m);
+
+/** Whether `next` is `drawn` with older messages after it, nothing else changed. */
+const olderOnly = (drawn: readonly ChatMessage[], next: readonly ChatMessage[]) =>
+  next.length > drawn.length && drawn.every((m, i) => next[i] === m);
+
+/**
+ * The messages to draw: `list`, except that an older page (`mayDefer`: not the opening load) is handed
+ * to the list a frame later, so the reply's own work and the list's prepend fall in different frames.
+ */
+function useDrawnList(list: readonly ChatMessage[], mayDefer: boolean): readonly ChatMessage[] {
+  const [drawn, setDrawn] = useState(list);
+  const deferred = mayDefer && drawn !== list && olderOnly(drawn, list);
+  if (drawn !== list && !deferred) setDrawn(list);
+  useEffect(() => {
+    if (!deferred) return;
+    const frame = requestAnimationFrame(() => setDrawn(list));
+    return () => cancelAnimationFrame(frame);
+  }, [deferred, list]);
+  return deferred ? drawn : list;
+}
 
 /** The drawn conversation and its input bar, driven by `bloc`. */
 export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened }) {
   const app = useAppState();
   const me = app.user;
   const state = useBloc(bloc);
-  const list = useMemo(() => state.data ?? [], [state.data]);
+  const listed = useMemo(() => state.data ?? [], [state.data]);
+  const list = useDrawnList(listed, !(state.action instanceof AddNewMessageAction));
   const [text, setText] = useState('');
   const input = useRef<HTMLTextAreaElement>(null);
   const view = useRef<VirtuosoHandle>(null);
@@ -284,8 +310,6 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
     }
     return head.current.index;
   }, [drawn]);
-  const loadingOlder = state.hasMore && state.isLoading;
-  const context = useMemo(() => ({ loadingOlder }), [loadingOlder]);
   const meId = me?.id;
   // Kept while the list is the same, so a loading turn redraws only the header.
   const itemContent = useCallback(
@@ -304,22 +328,25 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
   );
   return (
     <div className="chat-body">
-      <Virtuoso
-        ref={view}
-        className="chat-list"
-        data={drawn}
-        firstItemIndex={firstItemIndex}
-        // Opens on the newest message; a short conversation starts at the top of the list area.
-        initialTopMostItemIndex={Math.max(0, drawn.length - 1)}
-        followOutput="smooth"
-        computeItemKey={itemKey}
-        startReached={() => {
-          if (bloc.state.hasMore && !bloc.state.isLoading) bloc.add(new RefreshEvent());
-        }}
-        context={context}
-        components={LIST_PARTS}
-        itemContent={itemContent}
-      />
+      <LoadingOlder.Provider value={(state.hasMore && state.isLoading) || list !== listed}>
+        <Virtuoso
+          ref={view}
+          className="chat-list"
+          data={drawn}
+          firstItemIndex={firstItemIndex}
+          // Opens on the newest message; a short conversation starts at the top of the list area.
+          initialTopMostItemIndex={Math.max(0, drawn.length - 1)}
+          followOutput="smooth"
+          // Rows are drawn ahead in the scroll direction a few at a time, not one per frame.
+          overscan={{ main: 200, reverse: 0 }}
+          computeItemKey={itemKey}
+          startReached={() => {
+            if (bloc.state.hasMore && !bloc.state.isLoading) bloc.add(new RefreshEvent());
+          }}
+          components={LIST_PARTS}
+          itemContent={itemContent}
+        />
+      </LoadingOlder.Provider>
       <div
         className={`chat-input${keyboard > 0 ? ' chat-input--keyboard' : ''}`}
         data-testid="chat-input"
