@@ -125,3 +125,38 @@ describe('ZubImage fade', () => {
     expect(picture(again.container).style.opacity).toBe('0');
   });
 });
+
+describe('ZubImage address', () => {
+  it('a picture is given its address once, and once more only when the address changes', () => {
+    const given: string[] = [];
+    const setter = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLImageElement,
+      v: string,
+    ) {
+      given.push(v);
+      setter.set!.call(this, v);
+    });
+    const setAttribute = Element.prototype.setAttribute;
+    vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (
+      this: Element,
+      name: string,
+      v: string,
+    ) {
+      if (this instanceof HTMLImageElement && name === 'src') given.push(v);
+      setAttribute.call(this, name, v);
+    });
+    const view = render(<ZubImage url="https://img.test/a.png" width={40} height={40} />);
+    const img = () => view.container.querySelector('img')!;
+    expect([given, img().getAttribute('src')]).toEqual([
+      ['https://img.test/a.png'],
+      'https://img.test/a.png',
+    ]);
+    view.rerender(<ZubImage url="https://img.test/a.png" width={40} height={40} />);
+    view.rerender(<ZubImage url="https://img.test/b.png" width={40} height={40} />);
+    expect([given, img().getAttribute('src')]).toEqual([
+      ['https://img.test/a.png', 'https://img.test/b.png'],
+      'https://img.test/b.png',
+    ]);
+  });
+});

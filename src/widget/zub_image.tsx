@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -137,6 +138,20 @@ function remember(src: string): void {
   shownBefore.add(src);
 }
 
+/**
+ * A ref that gives an `<img>` its address. React sets a new picture's `src` twice (once more after
+ * mounting, to catch its load event); a list row that mounts many pictures asks the picture cache
+ * once per picture this way.
+ */
+export function usePictureAddress(src: string): (img: HTMLImageElement | null) => void {
+  return useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img && img.getAttribute('src') !== src) img.src = src;
+    },
+    [src],
+  );
+}
+
 export interface ZubImageProps {
   url?: string | null;
   /** A ready picture (object URL, data URL or bundled asset); shown instead of `url`. */
@@ -174,6 +189,7 @@ export function ZubImage(props: ZubImageProps) {
   const status = src === '' || streamed?.failed ? 'error' : state.status;
   // The streamed read filled the HTTP cache: once it has ended the picture shows its own address.
   const shownSrc = streamed ? (streamed.url ? src : null) : src;
+  const giveAddress = usePictureAddress(shownSrc ?? '');
 
   const box = useRef<HTMLDivElement>(null);
   const [space, setSpace] = useState<{ w: number; h: number }>({
@@ -246,7 +262,7 @@ export function ZubImage(props: ZubImageProps) {
     >
       {shownSrc && status !== 'error' && (
         <img
-          src={shownSrc}
+          ref={giveAddress}
           alt=""
           // Decoded beside the frame: a list's new rows are drawn without waiting for their pictures.
           decoding="async"

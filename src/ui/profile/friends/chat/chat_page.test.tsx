@@ -11,6 +11,7 @@ import { CommunityService } from '@/service/community_service';
 import { Result } from '@/utils/result';
 import { installLayoutStubs } from '@/widget/paged/testing';
 import { overlayStore, topOverlay } from '@/widget/overlay_store';
+import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { ChatBloc, type ChatCalls } from './chat_bloc';
 import { Conversation } from './chat_page';
 import { SharedPostCard } from './shared_cards';
@@ -19,6 +20,8 @@ const yearEnd = vi.hoisted(() => ({ start: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/ui/year_end/year_end_2021', () => ({ YearEnd2021: yearEnd }));
 
 installLayoutStubs();
+// The list keeps its place on prepended rows by scrolling by their height; jsdom has no scrollBy.
+Element.prototype.scrollBy ??= function scrollBy() {};
 
 const me = new User('10001', '我');
 const peer = new User('20001', '车友001');
@@ -122,6 +125,55 @@ describe('ChatPage input bar and bubbles', () => {
     render(<>{top.render((r) => overlayStore.close(top.id, r))}</>);
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
     await waitFor(() => expect(board.text).toBe('好啊，青秀山见'));
+    await bloc.close();
+  });
+});
+
+describe('older pages', () => {
+  it('the header spins while an older page loads, then the page is drawn above the history', async () => {
+    // A full first page, so older ones are on offer; the next one answers when the test says.
+    const page = (from: number) =>
+      Array.from(
+        { length: 10 },
+        (_, i) =>
+          new ChatMessage({
+            messageId: String(from - i),
+            messageType: 0,
+            messageContent: `第${from - i}条`,
+            author: peer,
+            ctime: (from - i) * 100,
+          }),
+      );
+    let answerOlder!: () => void;
+    const older = vi.fn((cursor: string | null) =>
+      cursor === null
+        ? answer(page(20))
+        : new Promise((resolve) => {
+            answerOlder = () => resolve({ data: new Result(0, null, page(10)) });
+          }),
+    ) as unknown as ChatCalls['historyMessages'];
+    const bloc = new ChatBloc(peer, { calls: { ...calls, historyMessages: older } });
+    const { container } = render(
+      <AppBlocContext.Provider value={appBloc}>
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
+          <Conversation
+            bloc={bloc}
+            opened={{ user: peer, lastMessage: null, friendsBloc: null, shareContent: null, shareType: null }}
+          />
+        </VirtuosoMockContext.Provider>
+      </AppBlocContext.Provider>,
+    );
+    await screen.findByText('第20条');
+    const spinner = () => container.querySelector('.chat-more ion-spinner');
+    await waitFor(() => expect(bloc.state.isLoading).toBe(false));
+    expect(spinner()).toBeNull();
+    act(() => bloc.add(new RefreshEvent()));
+    await waitFor(() => expect(spinner()).not.toBeNull());
+    await act(async () => answerOlder());
+    await screen.findByText('第10条');
+    expect(spinner()).toBeNull();
+    const drawn = screen.getAllByTestId('chat-text').map((t) => t.textContent);
+    expect(drawn.indexOf('第1条')).toBeLessThan(drawn.indexOf('第20条'));
     await bloc.close();
   });
 });

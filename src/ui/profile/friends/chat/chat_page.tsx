@@ -1,7 +1,7 @@
 // "/profile/friends/chat": one private conversation, drawn bottom-up, with its input bar.
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type Components, type VirtuosoHandle } from 'react-virtuoso';
 import { v1 as uuidV1 } from 'uuid';
 import { ChatMessage, ChatSession, Status } from '@/model/chat_message';
@@ -23,6 +23,7 @@ import { CopyWidget } from '@/widget/copy_route';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { usePictureAddress } from '@/widget/zub_image';
 import { FriendsBloc, ReadSessionEvent } from '../friends_bloc';
 import { AddNewMessageAction, ChatBloc, PublishErrorAction, PublishEvent, ResendEvent } from './chat_bloc';
 import { SharedPostCard, SharedProductCard } from './shared_cards';
@@ -71,6 +72,21 @@ export function readOpened(args: unknown): Opened {
   return { ...none, user: null };
 }
 
+/** A sent picture, drawn in its own proportions within 200 x 200. */
+function SentPicture({ url, box }: { url: string; box: { width: number; height: number } }) {
+  const giveAddress = usePictureAddress(url);
+  return (
+    <img
+      ref={giveAddress}
+      className="chat-picture"
+      alt=""
+      decoding="async"
+      style={box}
+      onClick={() => ImageBrowserPage.start([url])}
+    />
+  );
+}
+
 function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
   const content = message.messageContent ?? '';
   if (message.messageType === 1) {
@@ -80,17 +96,7 @@ function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
     const w = Number(media['width'] ?? 1) || 1;
     const h = Number(media['height'] ?? 1) || 1;
     const box = w >= h ? { width: 200, height: (200 * h) / w } : { width: (200 * w) / h, height: 200 };
-    if (message.media && typeof url === 'string')
-      return (
-        <img
-          className="chat-picture"
-          src={url}
-          alt=""
-          decoding="async"
-          style={box}
-          onClick={() => ImageBrowserPage.start([url])}
-        />
-      );
+    if (message.media && typeof url === 'string') return <SentPicture url={url} box={box} />;
     const local = url instanceof MediaItem ? url.previewUrl : '';
     return (
       <div className="chat-picture chat-picture--local" style={box}>
@@ -158,24 +164,51 @@ const MessageRow = memo(
 
 const START = 1_000_000;
 
+// Whether an older page is being loaded: read by the list's header alone, so a loading turn redraws
+// only the header, not every drawn row.
+const LoadingOlder = createContext(false);
+
+function LoadingOlderHeader() {
+  return useContext(LoadingOlder) ? (
+    <div className="chat-more">
+      <IonSpinner name="crescent" />
+    </div>
+  ) : null;
+}
+
 // One header type for the life of the list: a new one on every state would be mounted afresh each time.
-const LIST_PARTS: Components<ChatMessage, { loadingOlder: boolean }> = {
-  Header: ({ context }) =>
-    context.loadingOlder ? (
-      <div className="chat-more">
-        <IonSpinner name="crescent" />
-      </div>
-    ) : null,
-};
+const LIST_PARTS: Components<ChatMessage> = { Header: LoadingOlderHeader };
 
 const keyOf = (m: ChatMessage): string => m.localId ?? m.messageId ?? '';
+const itemKey = (_i: number, m: ChatMessage): string => keyOf(m);
+
+/** Whether `next` is `drawn` with older messages after it, nothing else changed. */
+const olderOnly = (drawn: readonly ChatMessage[], next: readonly ChatMessage[]) =>
+  next.length > drawn.length && drawn.every((m, i) => next[i] === m);
+
+/**
+ * The messages to draw: `list`, except that an older page (`mayDefer`: not the opening load) is handed
+ * to the list a frame later, so the reply's own work and the list's prepend fall in different frames.
+ */
+function useDrawnList(list: readonly ChatMessage[], mayDefer: boolean): readonly ChatMessage[] {
+  const [drawn, setDrawn] = useState(list);
+  const deferred = mayDefer && drawn !== list && olderOnly(drawn, list);
+  if (drawn !== list && !deferred) setDrawn(list);
+  useEffect(() => {
+    if (!deferred) return;
+    const frame = requestAnimationFrame(() => setDrawn(list));
+    return () => cancelAnimationFrame(frame);
+  }, [deferred, list]);
+  return deferred ? drawn : list;
+}
 
 /** The drawn conversation and its input bar, driven by `bloc`. */
 export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened }) {
   const app = useAppState();
   const me = app.user;
   const state = useBloc(bloc);
-  const list = useMemo(() => state.data ?? [], [state.data]);
+  const listed = useMemo(() => state.data ?? [], [state.data]);
+  const list = useDrawnList(listed, !(state.action instanceof AddNewMessageAction));
   const [text, setText] = useState('');
   const input = useRef<HTMLTextAreaElement>(null);
   const view = useRef<VirtuosoHandle>(null);
@@ -277,34 +310,43 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
     }
     return head.current.index;
   }, [drawn]);
+  const meId = me?.id;
+  // Kept while the list is the same, so a loading turn redraws only the header.
+  const itemContent = useCallback(
+    (index: number, m: ChatMessage) => {
+      const i = drawn.length - 1 - (index - firstItemIndex);
+      return (
+        <MessageRow
+          message={m}
+          mine={m.author?.id != null && m.author.id === meId}
+          showTime={showTimeAt(list, i)}
+          onResend={() => bloc.add(new ResendEvent(m))}
+        />
+      );
+    },
+    [drawn, firstItemIndex, list, meId, bloc],
+  );
   return (
     <div className="chat-body">
-      <Virtuoso
-        ref={view}
-        className="chat-list"
-        data={drawn}
-        firstItemIndex={firstItemIndex}
-        // Opens on the newest message; a short conversation starts at the top of the list area.
-        initialTopMostItemIndex={Math.max(0, drawn.length - 1)}
-        followOutput="smooth"
-        computeItemKey={(_i, m) => keyOf(m)}
-        startReached={() => {
-          if (bloc.state.hasMore && !bloc.state.isLoading) bloc.add(new RefreshEvent());
-        }}
-        context={{ loadingOlder: state.hasMore && state.isLoading }}
-        components={LIST_PARTS}
-        itemContent={(index, m) => {
-          const i = drawn.length - 1 - (index - firstItemIndex);
-          return (
-            <MessageRow
-              message={m}
-              mine={m.author?.id != null && m.author.id === me?.id}
-              showTime={showTimeAt(list, i)}
-              onResend={() => bloc.add(new ResendEvent(m))}
-            />
-          );
-        }}
-      />
+      <LoadingOlder.Provider value={(state.hasMore && state.isLoading) || list !== listed}>
+        <Virtuoso
+          ref={view}
+          className="chat-list"
+          data={drawn}
+          firstItemIndex={firstItemIndex}
+          // Opens on the newest message; a short conversation starts at the top of the list area.
+          initialTopMostItemIndex={Math.max(0, drawn.length - 1)}
+          followOutput="smooth"
+          // Rows are drawn ahead in the scroll direction a few at a time, not one per frame.
+          overscan={{ main: 200, reverse: 0 }}
+          computeItemKey={itemKey}
+          startReached={() => {
+            if (bloc.state.hasMore && !bloc.state.isLoading) bloc.add(new RefreshEvent());
+          }}
+          components={LIST_PARTS}
+          itemContent={itemContent}
+        />
+      </LoadingOlder.Provider>
       <div
         className={`chat-input${keyboard > 0 ? ' chat-input--keyboard' : ''}`}
         data-testid="chat-input"
