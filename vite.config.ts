@@ -357,9 +357,38 @@ function ionicAppHelpers(ctx: Chunking): Set<string> {
   return closure(app?.dynamicallyImportedIds ?? [], withApp);
 }
 
+// A pushed page's files each cost a request and a task to take in, and a page whose code is not in yet
+// waits for the last of them. The app bar and content area nearly every page draws (with the Ionic
+// elements they are made of), the form fields of the sign-in and captcha pages, and the login page's own
+// modules come as one file each: the login tap fetches six files instead of thirteen.
+const PAGE_FRAME_WRAPPERS = ['IonHeader', 'IonToolbar', 'IonContent'].map((c) => `${SPLIT_DIR}${c}.js`);
+const PAGE_GROUPS: readonly (readonly [string, RegExp])[] = [
+  ['page-frame', /[\\/]src[\\/]widget[\\/]toolbar\.tsx$/],
+  [
+    'form-fields',
+    /[\\/]src[\\/](widget[\\/]form[\\/](text_form|text_editing|phone_formatter)|ui[\\/]login[\\/]user_login_mixin)\.tsx?$/,
+  ],
+  ['login-page', /[\\/]src[\\/]ui[\\/]login[\\/](login_page|login_fields|login_views)\.tsx$/],
+];
+
+/** The page-frame wrappers with the Ionic modules they import. */
+function pageFrameIonic(ctx: Chunking): Set<string> {
+  const found = new Set<string>();
+  const queue = [...PAGE_FRAME_WRAPPERS];
+  while (queue.length > 0) {
+    const id = queue.pop()!;
+    if (found.has(id)) continue;
+    found.add(id);
+    for (const next of ctx.getModuleInfo(id)?.importedIds ?? [])
+      if (IONIC_COMPONENTS.test(next)) queue.push(next);
+  }
+  return found;
+}
+
 function chunkGroups() {
   let firstFrame: Set<string> | null = null;
   let helpers: Set<string> | null = null;
+  let frameIonic: Set<string> | null = null;
   return [
     // Everything the entry imports statically: one chunk.
     { name: 'index', tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
@@ -371,6 +400,16 @@ function chunkGroups() {
       },
       debugName: FIRST_FRAME_CHUNK,
       priority: 1,
+      includeDependenciesRecursively: false,
+    },
+    {
+      name: (id: string, ctx: Chunking) => {
+        const group = PAGE_GROUPS.find(([, pattern]) => pattern.test(id));
+        if (group) return group[0];
+        frameIonic ??= pageFrameIonic(ctx);
+        return frameIonic.has(id) ? 'page-frame' : null;
+      },
+      priority: 0,
       includeDependenciesRecursively: false,
     },
   ];
@@ -430,6 +469,63 @@ function preloadFirstFrame(): Plugin {
 const WHOLE_PRELOAD_HOST = /(^|\/)login_utils-[\w-]+\.js$/;
 const ENTRY_CHUNK = /(^|\/)index-[\w-]+\.js$/;
 
+// V8 compiles a function on its first call, on the main thread: the login page's first render, its code
+// fetched on the tap, compiled a few hundred of them. The page's own files (not the start-up ones) carry
+// V8's explicit compile hint, so every function compiles as the file streams in, off the main thread.
+// Not the Ionic ones: compiled whole they were in later than the first render needed them. Other engines
+// read a comment.
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+const EAGERLY_COMPILED_PAGES = [`${appRoot}/src/ui/login/login_page.tsx`];
+
+function eagerlyCompiledPages(): Plugin {
+  return {
+    name: 'eagerly-compiled-pages',
+    apply: 'build',
+    enforce: 'post',
+    // After Vite's own changes, which put the preload list above the imports.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map(
+          Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
+        );
+        const reached = (from: string[]) => {
+          const seen = new Set<string>();
+          const queue = [...from];
+          while (queue.length > 0) {
+            const file = queue.pop()!;
+            if (seen.has(file)) continue;
+            seen.add(file);
+            queue.push(...(chunks.get(file)?.imports ?? []));
+          }
+          return seen;
+        };
+        const pages = [...chunks.values()].filter((c) =>
+          EAGERLY_COMPILED_PAGES.some((page) => page in c.modules),
+        );
+        const pageFiles = new Set(pages.map((c) => c.fileName));
+        // The start-up files, and those of the chunks that load the page: in before the page is asked for.
+        const inAlready = reached(
+          [...chunks.values()]
+            .filter(
+              (c) =>
+                c.isEntry ||
+                c.name === FIRST_FRAME_CHUNK ||
+                c.dynamicImports.some((file) => pageFiles.has(file)),
+            )
+            .map((c) => c.fileName),
+        );
+        for (const file of reached([...pageFiles])) {
+          const chunk = chunks.get(file);
+          const ownCode = chunk && Object.keys(chunk.modules).every((id) => !id.includes('/node_modules/'));
+          if (chunk && ownCode && !inAlready.has(file) && !chunk.code.startsWith(COMPILE_ALL_HINT))
+            chunk.code = COMPILE_ALL_HINT + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
@@ -441,6 +537,7 @@ export default defineConfig(({ mode, command }) => ({
     sandboxWebNotFound(),
     buildSettings(mode),
     preloadFirstFrame(),
+    eagerlyCompiledPages(),
   ],
   resolve: {
     alias: [

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { releaseTestSettings } from '../e2e/release_settings.mjs';
-import { FIRST_FRAME_CHUNK, ionicWrapperModules } from '../vite.config.ts';
+import { COMPILE_ALL_HINT, FIRST_FRAME_CHUNK, ionicWrapperModules } from '../vite.config.ts';
 
 type Chunk = Rolldown.OutputChunk;
 
@@ -151,7 +151,8 @@ describe('release bundle', () => {
     expect(wrappers.get('IonItem')).toMatch(/from '@ionic\/core\/components\/ion-item\.js'/);
   });
 
-  it("names every file of the login page in the login guard's chunk, so the guard's tap fetches them at once", () => {
+  /** The login page's files that its tap fetches: not on the start-up path, not with the guard's chunk. */
+  function loginPageFiles(): { guard: Chunk; pageFiles: string[] } {
     const byName = new Map(chunks.map((c) => [c.fileName, c]));
     const holding = (module: string) => chunks.find((c) => modulesOf(c).includes(module))!;
     const reached = (from: Chunk) => {
@@ -168,8 +169,31 @@ describe('release bundle', () => {
     const guard = holding('src/ui/login/login_utils.ts');
     const inAlready = new Set([...startUpChunks().map((c) => c.fileName), ...reached(guard)]);
     const pageFiles = [...reached(holding('src/ui/login/login_page.tsx'))].filter((f) => !inAlready.has(f));
+    return { guard, pageFiles };
+  }
+
+  it("names every file of the login page in the login guard's chunk, so the guard's tap fetches them at once", () => {
+    const { guard, pageFiles } = loginPageFiles();
     expect(pageFiles.length).toBeGreaterThan(3);
     expect(pageFiles.filter((f) => !guard.code.includes(f))).toEqual([]);
+  });
+
+  it("fetches the login page in a few files: with the glyphs every page loads, at most a browser's requests to one host at once", () => {
+    const { pageFiles } = loginPageFiles();
+    const byName = new Map(chunks.map((c) => [c.fileName, c]));
+    const styles = pageFiles.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]);
+    expect(pageFiles.length + styles.length).toBeLessThanOrEqual(5);
+  });
+
+  it("compiles the login page's own files as they load, and no file that is in before the tap", () => {
+    const { pageFiles } = loginPageFiles();
+    const byName = new Map(chunks.map((c) => [c.fileName, c]));
+    const own = pageFiles.filter((f) =>
+      modulesOf(byName.get(f)!).every((m) => !m.startsWith('node_modules/')),
+    );
+    const hinted = chunks.filter((c) => c.code.startsWith(COMPILE_ALL_HINT)).map((c) => c.fileName);
+    expect(own.length).toBeGreaterThan(1);
+    expect(hinted.sort()).toEqual(own.sort());
   });
 
   it('holds the signing key once, in the chunk that signs requests', () => {
