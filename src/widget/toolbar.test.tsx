@@ -5,6 +5,7 @@ import { AppNavigator } from '@/router/navigator';
 import { navigatorTiming, NavigatorView, useRoute } from '@/router/navigator_view';
 import type { RouteEntry } from '@/router/types';
 import { overlayStore } from './overlay_store';
+import { PlainToolbar } from './plain_toolbar';
 import { SliverAppBar, Toolbar } from './toolbar';
 
 const statusBar = vi.hoisted(() => ({ set: [] as string[] }));
@@ -102,9 +103,9 @@ describe("the bar's icon theme", () => {
 
 describe('a plain bar', () => {
   const bar = (plain: boolean) => {
+    const Bar = plain ? PlainToolbar : Toolbar;
     const { container } = render(
-      <Toolbar
-        plain={plain}
+      <Bar
         title={`bar ${plain}`}
         brightness="dark"
         height={50}

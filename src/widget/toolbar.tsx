@@ -4,7 +4,6 @@ import { AppIcon } from './app_icons';
 import { useIsCurrentRoute, useRoute } from '@/router/navigator_view';
 import { setStatusBarContent } from '@/platform/status_bar';
 import { cssColor } from './gradient';
-import './toolbar.css';
 
 export type Brightness = 'light' | 'dark';
 
@@ -84,11 +83,6 @@ export interface ToolbarProps {
   onReturn?: () => void;
   /** The icons of the leading and the actions; the bar's foreground when absent. */
   iconTheme?: IconTheme;
-  /**
-   * Draws the bar in plain boxes styled as the header and toolbar elements draw it, without their custom
-   * elements, whose set-up runs inside the tap that pushes the page.
-   */
-  plain?: boolean;
 }
 
 /** The bar's row: leading, the centred title at 18, then the actions. */
@@ -127,20 +121,18 @@ function ToolbarRow({
   );
 }
 
-/** The app bar of every page: 44 high below the status bar, centred title at 18. */
-export function Toolbar({
+/** What a bar draws from its props: its brightness, the toolbar's style, the row and the shadow. */
+export function useToolbarParts({
   leading,
   automaticallyImplyLeading = true,
   title,
   actions,
-  bottom,
   elevation = 0,
   backgroundColor,
   brightness,
   height = 44,
   onReturn,
   iconTheme,
-  plain = false,
 }: ToolbarProps) {
   const canPop = useCanPop();
   const b = brightness ?? themeBrightness();
@@ -174,27 +166,16 @@ export function Toolbar({
   const shadow = {
     boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.15)` : 'none',
   };
-  if (plain)
-    return (
-      <div
-        role="banner"
-        className="zub-toolbar ion-no-border zub-plain-header"
-        data-brightness={b}
-        style={shadow}
-      >
-        <div className="zub-plain-toolbar" style={barStyle}>
-          <div className="zub-plain-toolbar__background" />
-          <div className="zub-plain-toolbar__container">
-            <div className="zub-plain-toolbar__content">{row}</div>
-          </div>
-        </div>
-        {bottom}
-      </div>
-    );
+  return { brightness: b, barStyle, row, shadow };
+}
+
+/** The app bar of every page: 44 high below the status bar, centred title at 18. */
+export function Toolbar(props: ToolbarProps) {
+  const { brightness, barStyle, row, shadow } = useToolbarParts(props);
   return (
-    <IonHeader className="zub-toolbar ion-no-border" data-brightness={b} style={shadow}>
+    <IonHeader className="zub-toolbar ion-no-border" data-brightness={brightness} style={shadow}>
       <IonToolbar style={barStyle}>{row}</IonToolbar>
-      {bottom}
+      {props.bottom}
     </IonHeader>
   );
 }

@@ -19,7 +19,7 @@ import { vehicleListSink } from '@/ui/state/vehicle_page';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { VehicleImage } from '@/widget/small_views';
 import { Toast } from '@/widget/toast';
-import { Toolbar } from '@/widget/toolbar';
+import { PlainToolbar } from '@/widget/plain_toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubOutlineButton } from '@/widget/zub_widgets';
 import { startPage } from './info_common';
@@ -256,8 +256,7 @@ export function VehicleInfoPage() {
 
   return (
     <IonPage className="vinfo-page" data-testid="vehicle-info">
-      <Toolbar
-        plain
+      <PlainToolbar
         title="车辆信息"
         actions={[
           <button

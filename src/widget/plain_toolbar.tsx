@@ -1,0 +1,24 @@
+// The app bar drawn in plain boxes styled as the header and toolbar elements draw it, without their custom
+// elements, whose set-up runs inside the tap that pushes the page. Its sheet loads with the pages that use it.
+import { useToolbarParts, type ToolbarProps } from './toolbar';
+import './plain_toolbar.css';
+
+export function PlainToolbar(props: ToolbarProps) {
+  const { brightness, barStyle, row, shadow } = useToolbarParts(props);
+  return (
+    <div
+      role="banner"
+      className="zub-toolbar ion-no-border zub-plain-header"
+      data-brightness={brightness}
+      style={shadow}
+    >
+      <div className="zub-plain-toolbar" style={barStyle}>
+        <div className="zub-plain-toolbar__background" />
+        <div className="zub-plain-toolbar__container">
+          <div className="zub-plain-toolbar__content">{row}</div>
+        </div>
+      </div>
+      {props.bottom}
+    </div>
+  );
+}
