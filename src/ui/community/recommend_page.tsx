@@ -147,7 +147,7 @@ export function FeedList({
         itemContent={(i) => {
           const m = items[i];
           return (
-            <div data-observe-index={i}>
+            <div className="community-feed-row" data-observe-index={i}>
               {m ? <FeedRow model={m} actions={actions} revision={revision} /> : <div />}
               {i < last ? <div className="community-divider" /> : null}
             </div>
