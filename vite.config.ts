@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { resolve as resolvePath } from 'node:path';
-import type { Connect } from 'vite';
+import type { Connect, Rollup } from 'vite';
 import {
   contentSecurityPolicy,
   releaseSettingProblems,
@@ -415,6 +415,27 @@ function chunkGroups() {
   ];
 }
 
+type OutputChunk = Rollup.OutputChunk;
+
+function chunksByFile(bundle: Rollup.OutputBundle): Map<string, OutputChunk> {
+  return new Map(
+    Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
+  );
+}
+
+/** The files `from` and every file they import, statically, through any depth. */
+function importedFrom(chunks: Map<string, OutputChunk>, from: string[]): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...from];
+  while (queue.length > 0) {
+    const file = queue.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    queue.push(...(chunks.get(file)?.imports ?? []));
+  }
+  return seen;
+}
+
 function preloadFirstFrame(): Plugin {
   return {
     name: 'preload-first-frame',
@@ -433,22 +454,8 @@ function preloadFirstFrame(): Plugin {
           injectTo: 'head' as const,
         }));
         // With the chunks it imports that the entry's own preloads do not name (Ionic helpers).
-        const chunks = new Map(
-          Object.values(ctx.bundle ?? {}).flatMap((c) =>
-            c.type === 'chunk' ? [[c.fileName, c] as const] : [],
-          ),
-        );
-        const reached = (from: string[]) => {
-          const seen = new Set<string>();
-          const queue = [...from];
-          while (queue.length > 0) {
-            const file = queue.pop()!;
-            if (seen.has(file)) continue;
-            seen.add(file);
-            queue.push(...(chunks.get(file)?.imports ?? []));
-          }
-          return seen;
-        };
+        const chunks = chunksByFile(ctx.bundle ?? {});
+        const reached = (from: string[]) => importedFrom(chunks, from);
         const byEntry = reached([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
         const files = [...reached([chunk.fileName])].filter((f) => f === chunk.fileName || !byEntry.has(f));
         return [
@@ -486,20 +493,8 @@ function eagerlyCompiledPages(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const chunks = new Map(
-          Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
-        );
-        const reached = (from: string[]) => {
-          const seen = new Set<string>();
-          const queue = [...from];
-          while (queue.length > 0) {
-            const file = queue.pop()!;
-            if (seen.has(file)) continue;
-            seen.add(file);
-            queue.push(...(chunks.get(file)?.imports ?? []));
-          }
-          return seen;
-        };
+        const chunks = chunksByFile(bundle);
+        const reached = (from: string[]) => importedFrom(chunks, from);
         const pages = [...chunks.values()].filter((c) =>
           EAGERLY_COMPILED_PAGES.some((page) => page in c.modules),
         );
