@@ -131,10 +131,11 @@ describe('ChatPage input bar and bubbles', () => {
 
 describe('older pages', () => {
   it('the header spins while an older page loads, then the page is drawn above the history', async () => {
-    // A full first page, so older ones are on offer; the next one answers when the test says.
-    const page = (from: number) =>
+    // A full first page, so older ones are on offer; the next, the last and short, answers when the test
+    // says (a full one would have the list, its top still in view, ask for yet another).
+    const page = (from: number, length = 10) =>
       Array.from(
-        { length: 10 },
+        { length },
         (_, i) =>
           new ChatMessage({
             messageId: String(from - i),
@@ -149,7 +150,7 @@ describe('older pages', () => {
       cursor === null
         ? answer(page(20))
         : new Promise((resolve) => {
-            answerOlder = () => resolve({ data: new Result(0, null, page(10)) });
+            answerOlder = () => resolve({ data: new Result(0, null, page(9, 9)) });
           }),
     ) as unknown as ChatCalls['historyMessages'];
     const bloc = new ChatBloc(peer, { calls: { ...calls, historyMessages: older } });
@@ -170,7 +171,7 @@ describe('older pages', () => {
     act(() => bloc.add(new RefreshEvent()));
     await waitFor(() => expect(spinner()).not.toBeNull());
     await act(async () => answerOlder());
-    await screen.findByText('第10条');
+    await screen.findByText('第9条');
     expect(spinner()).toBeNull();
     const drawn = screen.getAllByTestId('chat-text').map((t) => t.textContent);
     expect(drawn.indexOf('第1条')).toBeLessThan(drawn.indexOf('第20条'));

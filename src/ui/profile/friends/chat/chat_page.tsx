@@ -182,9 +182,9 @@ const LIST_PARTS: Components<ChatMessage> = { Header: LoadingOlderHeader };
 const keyOf = (m: ChatMessage): string => m.localId ?? m.messageId ?? '';
 const itemKey = (_i: number, m: ChatMessage): string => keyOf(m);
 
-/** Whether `next` is `drawn` with older messages after it, nothing else changed. */
+/** Whether `next` is the drawn messages with older ones after them, nothing else changed. */
 const olderOnly = (drawn: readonly ChatMessage[], next: readonly ChatMessage[]) =>
-  next.length > drawn.length && drawn.every((m, i) => next[i] === m);
+  drawn.length > 0 && next.length > drawn.length && drawn.every((m, i) => next[i] === m);
 
 /**
  * The messages to draw: `list`, except that an older page (`mayDefer`: not the opening load) is handed
