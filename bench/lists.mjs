@@ -511,29 +511,35 @@ async function chat(browser, url) {
   return { up, down };
 }
 
-// A photo-like JPEG drawn by the browser itself, served for every picture the lists ask for.
-async function drawPicture(browser) {
+// A photo-like JPEG of `width` x `height` drawn by the browser itself: the one served for every picture
+// the lists ask for, and its 150 x 150 thumbnail for the avatars, which ask the picture host for one
+// ("x-oss-process" resize) as a real host answers.
+async function drawPicture(browser, width, height) {
   const page = await browser.newPage();
-  const data = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 750;
-    c.height = 1000;
-    const g = c.getContext('2d');
-    const grad = g.createLinearGradient(0, 0, 750, 1000);
-    grad.addColorStop(0, '#3a7bd5');
-    grad.addColorStop(1, '#00d2a0');
-    g.fillStyle = grad;
-    g.fillRect(0, 0, 750, 1000);
-    let seed = 7;
-    const rand = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
-    for (let i = 0; i < 400; i++) {
-      g.fillStyle = `hsla(${Math.floor(rand() * 360)}, 60%, 55%, 0.5)`;
-      g.beginPath();
-      g.arc(rand() * 750, rand() * 1000, 5 + rand() * 60, 0, Math.PI * 2);
-      g.fill();
-    }
-    return c.toDataURL('image/jpeg', 0.85).split(',')[1];
-  });
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d');
+      g.scale(w / 750, h / 1000);
+      const grad = g.createLinearGradient(0, 0, 750, 1000);
+      grad.addColorStop(0, '#3a7bd5');
+      grad.addColorStop(1, '#00d2a0');
+      g.fillStyle = grad;
+      g.fillRect(0, 0, 750, 1000);
+      let seed = 7;
+      const rand = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+      for (let i = 0; i < 400; i++) {
+        g.fillStyle = `hsla(${Math.floor(rand() * 360)}, 60%, 55%, 0.5)`;
+        g.beginPath();
+        g.arc(rand() * 750, rand() * 1000, 5 + rand() * 60, 0, Math.PI * 2);
+        g.fill();
+      }
+      return c.toDataURL('image/jpeg', 0.85).split(',')[1];
+    },
+    [width, height],
+  );
   await page.close();
   return Buffer.from(data, 'base64');
 }
@@ -584,10 +590,12 @@ const cloud = createSecureServer(
     };
     const host = req.headers[':authority'] ?? req.headers.host ?? '';
     if (req.method === 'OPTIONS') res.writeHead(204, cors).end();
-    else if (host === new URL(PICTURES).host)
+    else if (host === new URL(PICTURES).host) {
+      const resize = new URL(req.url ?? '/', PICTURES).searchParams.get('x-oss-process') ?? '';
       res
         .writeHead(200, { ...cors, 'content-type': 'image/jpeg', 'cache-control': 'max-age=86400' })
-        .end(picture);
+        .end(resize.startsWith('image/resize') ? thumbnail : picture);
+    }
     else {
       const body = reply(new URL(req.url ?? '/', `https://${host}`), Buffer.concat(chunks).toString());
       res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify(body));
@@ -605,7 +613,8 @@ const browser = await chromium.launch({
   ],
   headless: true,
 });
-const picture = await drawPicture(browser);
+const picture = await drawPicture(browser, 750, 1000);
+const thumbnail = await drawPicture(browser, 150, 150);
 
 console.log(
   `\nlists, 390 x 844, CPU x4, signed-in rider, every cloud call answered at once, wheel flicks of ${STROKE_PX} px at ${STROKE_SPEED} px/s`,

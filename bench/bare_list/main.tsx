@@ -36,6 +36,10 @@ const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0
 const obj = (v: unknown): Record<string, unknown> =>
   v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
 
+/** The avatar's 150 x 150 thumbnail from the picture host, as the app asks for it. */
+const thumbnailOf = (image: string) =>
+  image ? `${image}?x-oss-process=${encodeURIComponent('image/resize,m_fill,h_150,w_150')}` : '';
+
 /** A timeline entry as a row; activities show their cover as the one picture. */
 function toPost(entry: unknown): Post {
   const e = obj(entry);
@@ -46,7 +50,7 @@ function toPost(entry: unknown): Post {
   return {
     id: String(e.timelineId ?? m.modelId ?? ''),
     cursor: num(e.timelineTime),
-    avatar: str(author.image),
+    avatar: thumbnailOf(str(author.image)),
     name: str(author.nickname),
     time: num(m.ctime ?? m.publishTime),
     city: str(m.cityName),
