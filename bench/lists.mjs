@@ -4,7 +4,8 @@
 // HTTPS server that the stand-in hosts resolve to, as a phone's network would. First the floor: a bare Ionic
 // React list page (`bench/bare_list/`, built into dist-bench-list) with the app's virtual list and rows of the
 // feed's shape, fed the same pages and pictures, scrolled and measured as the feed is. For each
-// scroll: the frames longer than 50 ms (long-animation-frame entries), the longest, and the median frame.
+// scroll: the frames longer than 50 ms (long-animation-frame entries), the longest, the median frame, and the
+// renderer's main-thread time (script, style, layout) from the browser's own counters.
 // BENCH_LISTS=floor,feed,orders,chat picks the lists; BENCH_NO_BUILD=1 uses dist-release and dist-bench-list as
 // they are; BENCH_FEED_ROWS (the floor's too), BENCH_ORDERS, BENCH_CHAT_MESSAGES change the
 // list lengths; BENCH_VERBOSE=1 lists what ran in the longest frames; BENCH_TRACE=<prefix> writes a
@@ -342,6 +343,11 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
           'v8.execute',
         ],
       });
+  // The renderer's main-thread time over the scroll: steadier from run to run than the count of long frames.
+  const work = async () =>
+    Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  await cdp.send('Performance.enable');
+  const before = await work();
   const started = Date.now();
   let strokes = 0;
   while (!(await done())) {
@@ -364,6 +370,8 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
       console.log(`    ${name}: ${strokes} flicks, ${long} frames > 50 ms so far`);
     }
   }
+  const after = await work();
+  const spent = (k) => after[k] - before[k];
   if (trace) await page.context().browser().stopTracing();
   const r = await page.evaluate(() => {
     const lists = window.__lists;
@@ -384,6 +392,10 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
   console.log(
     `  ${name}: ${long.length} frames > 50 ms, longest ${Math.round(longest)} ms, median frame ${median(r.frames).toFixed(1)} ms` +
       ` (${r.frames.length} frames, ${strokes} flicks, ${(r.ms / 1000).toFixed(1)} s)`,
+  );
+  console.log(
+    `    main thread ${spent('TaskDuration').toFixed(1)} s: script ${spent('ScriptDuration').toFixed(1)},` +
+      ` style ${spent('RecalcStyleDuration').toFixed(1)}, layout ${spent('LayoutDuration').toFixed(1)}`,
   );
   if (VERBOSE) {
     // Where the long frames' time went, summed over all of them.
@@ -411,7 +423,12 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
       for (const s of e.scripts.sort((a, b) => b.duration - a.duration).slice(0, 4))
         console.log(`      ${s.duration} ms (forced layout ${s.layout}) ${s.invoker} ${s.source}`);
     }
-  return { count: long.length, longest: Math.round(longest), median: median(r.frames) };
+  return {
+    count: long.length,
+    longest: Math.round(longest),
+    median: median(r.frames),
+    busy: spent('TaskDuration'),
+  };
 }
 
 // --- the lists ----------------------------------------------------------------------------------------
@@ -595,8 +612,7 @@ const cloud = createSecureServer(
       res
         .writeHead(200, { ...cors, 'content-type': 'image/jpeg', 'cache-control': 'max-age=86400' })
         .end(resize.startsWith('image/resize') ? thumbnail : picture);
-    }
-    else {
+    } else {
       const body = reply(new URL(req.url ?? '/', `https://${host}`), Buffer.concat(chunks).toString());
       res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify(body));
     }

@@ -46,7 +46,10 @@ export class ScrollEngine implements ScrollPort {
   scrollEl: HTMLElement | null = null;
   bodyEl: HTMLElement | null = null;
   headerEl: HTMLElement | null = null;
-  footerEl: HTMLElement | null = null;
+  private footerBox: HTMLElement | null = null;
+  /** False while the footer is a quarter screen or more below the view: a scroll then reads no layout. */
+  private footerNear = true;
+  private footerWatch: IntersectionObserver | null = null;
   /** How far the content is pulled past its top. */
   pull = 0;
   compensatedLayoutExtent = 0;
@@ -148,6 +151,18 @@ export class ScrollEngine implements ScrollPort {
     for (const l of [...this.listeners]) l();
   }
 
+  get footerEl(): HTMLElement | null {
+    return this.footerBox;
+  }
+
+  set footerEl(el: HTMLElement | null) {
+    if (el === this.footerBox) return;
+    if (this.footerBox) this.footerWatch?.unobserve(this.footerBox);
+    this.footerBox = el;
+    this.footerNear = true;
+    if (el) this.footerWatch?.observe(el);
+  }
+
   // --- attaching to the DOM ---
 
   attach(scrollEl: HTMLElement, bodyEl: HTMLElement): void {
@@ -204,6 +219,30 @@ export class ScrollEngine implements ScrollPort {
       this.cleanups.push(up);
     });
     on(scrollEl, 'scroll', () => this.onScroll(), { passive: true });
+    // Measuring the footer in each scroll event lays out what the list has just drawn; while it is far
+    // below the view its room is known to be none, and the observer says when it comes near.
+    if (typeof IntersectionObserver === 'function') {
+      const watch = new IntersectionObserver(
+        (entries) => {
+          const last = entries.filter((e) => e.target === this.footerBox).pop();
+          if (!last) return;
+          const root = last.rootBounds;
+          const near = last.isIntersecting || root === null || last.boundingClientRect.bottom <= root.top;
+          if (near === this.footerNear) return;
+          this.footerNear = near;
+          this.layoutFooter();
+          this.emit();
+        },
+        { root: scrollEl, rootMargin: '25% 0px' },
+      );
+      this.footerWatch = watch;
+      if (this.footerBox) watch.observe(this.footerBox);
+      this.cleanups.push(() => {
+        watch.disconnect();
+        this.footerWatch = null;
+        this.footerNear = true;
+      });
+    }
     if (typeof ResizeObserver === 'function') {
       const observer = new ResizeObserver(() => this.scheduleLayout());
       observer.observe(scrollEl);
@@ -340,9 +379,9 @@ export class ScrollEngine implements ScrollPort {
 
   /** The footer's room in view, from the element's place in the viewport. */
   protected measureFooter(): { scrollOffset: number; remaining: number } {
-    if (!this.scrollEl || !this.footerEl) return { scrollOffset: 0, remaining: 0 };
+    if (!this.scrollEl || !this.footerBox || !this.footerNear) return { scrollOffset: 0, remaining: 0 };
     const viewport = this.scrollEl.getBoundingClientRect();
-    const footer = this.footerEl.getBoundingClientRect();
+    const footer = this.footerBox.getBoundingClientRect();
     return {
       scrollOffset: Math.max(0, viewport.top - footer.top),
       remaining: Math.max(0, Math.min(viewport.height, viewport.bottom - Math.max(footer.top, viewport.top))),
@@ -350,7 +389,7 @@ export class ScrollEngine implements ScrollPort {
   }
 
   private layoutFooter(): void {
-    if (!this.footerEl) return;
+    if (!this.footerBox) return;
     const { scrollOffset, remaining } = this.measureFooter();
     const result = layoutFooterSliver({
       indicatorLayoutExtent: this.config.loadIndicatorExtent,
