@@ -359,14 +359,14 @@ function ionicAppHelpers(ctx: Chunking): Set<string> {
 
 // A pushed page's files each cost a request and a task to take in, and a page whose code is not in yet
 // waits for the last of them. The app bar and content area nearly every page draws (with the Ionic
-// elements they are made of), the form fields of the sign-in and captcha pages, and the login page's own
-// modules come as one file each: the login tap fetches six files instead of thirteen.
+// elements they are made of, or as plain boxes), the form fields of the sign-in and captcha pages, and
+// the login page's own modules come as one file each: the login tap fetches six files instead of thirteen.
 const PAGE_FRAME_WRAPPERS = ['IonHeader', 'IonToolbar', 'IonContent'].map((c) => `${SPLIT_DIR}${c}.js`);
 const PAGE_GROUPS: readonly (readonly [string, RegExp])[] = [
-  ['page-frame', /[\\/]src[\\/]widget[\\/]toolbar\.tsx$/],
+  ['page-frame', /[\\/]src[\\/]widget[\\/](toolbar|plain_toolbar|plain_content)\.tsx$/],
   [
     'form-fields',
-    /[\\/]src[\\/](widget[\\/]form[\\/](text_form|text_editing|phone_formatter)|ui[\\/]login[\\/]user_login_mixin)\.tsx?$/,
+    /[\\/]src[\\/](widget[\\/](behaviour|form[\\/](text_form|text_editing|phone_formatter))|ui[\\/]login[\\/]user_login_mixin)\.tsx?$/,
   ],
   ['login-page', /[\\/]src[\\/]ui[\\/]login[\\/](login_page|login_fields|login_views)\.tsx$/],
 ];

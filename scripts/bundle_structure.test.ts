@@ -174,7 +174,7 @@ describe('release bundle', () => {
 
   it("names every file of the login page in the login guard's chunk, so the guard's tap fetches them at once", () => {
     const { guard, pageFiles } = loginPageFiles();
-    expect(pageFiles.length).toBeGreaterThan(3);
+    expect(pageFiles.length).toBeGreaterThan(2);
     expect(pageFiles.filter((f) => !guard.code.includes(f))).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 // The sign-in screen: phone with SMS code or password, registration, password reset, and WeChat, QQ and
 // one-tap sign-in. The page only collects the input; the flows of `LoginUtils` sign the rider in.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, useState } from 'react';
 import { Analytics } from '@/analytics/analytics';
@@ -14,7 +14,8 @@ import { ClearFocus } from '@/widget/behaviour';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { useControllerValue } from '@/widget/form/text_editing';
 import { PasswordController } from '@/widget/form/text_form';
-import { Toolbar } from '@/widget/toolbar';
+import { PlainContent } from '@/widget/plain_content';
+import { PlainToolbar } from '@/widget/plain_toolbar';
 import { PhoneField, SignInCodeField, SubmitButton } from './login_fields';
 import { LoginUtils } from './login_utils';
 import {
@@ -142,7 +143,7 @@ export function LoginPage() {
   if (leaving) return <IonPage className="login-page" />;
   return (
     <IonPage className="login-page">
-      <Toolbar
+      <PlainToolbar
         backgroundColor={0x00ffffff}
         actions={[
           <button
@@ -155,7 +156,7 @@ export function LoginPage() {
           </button>,
         ]}
       />
-      <IonContent className="login-page">
+      <PlainContent className="login-page">
         <ClearFocus>
           <div className="login-page__body" ref={root}>
             <LoginLogo />
@@ -193,7 +194,7 @@ export function LoginPage() {
             <OtherWays onOneTap={oneTap} />
           </div>
         </ClearFocus>
-      </IonContent>
+      </PlainContent>
     </IonPage>
   );
 }

@@ -185,6 +185,14 @@ describe('password page', () => {
 });
 
 describe('login page', () => {
+  it('draws its bar and body without header, toolbar or content elements', async () => {
+    startApp(Routers.loginGuide, new AppState({}));
+    await input('请输入手机号');
+    const page = document.querySelector('.ion-page.login-page');
+    expect(page?.querySelector('[role="banner"]')).not.toBeNull();
+    expect(page?.querySelector('ion-header, ion-toolbar, ion-content')).toBeNull();
+  });
+
   it('shows the last login name grouped and keeps it across mode switches, which empty the second field', async () => {
     startApp(Routers.loginGuide, new AppState({ loginName: '13800000001' }));
     const phone = (await input('请输入手机号')) as HTMLInputElement;

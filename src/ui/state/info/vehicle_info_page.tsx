@@ -18,13 +18,13 @@ import { showFunctionUnsupported } from '@/ui/state/vehicle_state_mixin';
 import { vehicleListSink } from '@/ui/state/vehicle_page';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { VehicleImage } from '@/widget/small_views';
-import { Toast } from '@/widget/toast';
+import { PlainContent } from '@/widget/plain_content';
 import { PlainToolbar } from '@/widget/plain_toolbar';
+import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubOutlineButton } from '@/widget/zub_widgets';
 import { startPage } from './info_common';
 import { ChatIcon, ChevronIcon, InfoIcon } from './info_icons';
-import { PlainContent } from './plain_content';
 import { VehicleInfoBloc, vehicleInfoHost } from './vehicle_info_bloc';
 import { SETTING_ROWS, openRow, type SettingRow } from './vehicle_info_rows';
 

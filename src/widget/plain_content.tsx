@@ -1,7 +1,7 @@
-// The information page's scrolling body, laid out and drawn as Ionic's content element draws it, without
-// the element: its set-up (a shadow root and two renders) runs inside the push's tap.
-import { isPlatform } from '@ionic/react';
+// A page's scrolling body, laid out and drawn as Ionic's content element draws it, without the element:
+// its set-up (a shadow root and two renders) runs inside the push's tap.
 import { useEffect, useRef, type ReactNode } from 'react';
+import './plain_content.css';
 
 const STATUS_TAP_MS = 300;
 
@@ -36,8 +36,8 @@ export function PlainContent({ className, children }: { className?: string; chil
     window.addEventListener('statusTap', onStatusTap);
     return () => window.removeEventListener('statusTap', onStatusTap);
   }, []);
-  // iOS lets even a short page bounce.
-  const overscroll = isPlatform('ios');
+  // iOS lets even a short page bounce. The platform is read off the classes Ionic gives the document.
+  const overscroll = document.documentElement.classList.contains('plt-ios');
   return (
     <div className={className ? `plain-content ${className}` : 'plain-content'} role="main">
       <div
