@@ -201,6 +201,25 @@ describe('TextForm', () => {
     expect(screen.getByText('获取验证码').style.fontSize).toBe('16px');
   });
 
+  it('a field asking for the focus is focused once the first frame is painted, and not when gone by then', async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const { unmount } = render(
+      <TextForm controller={new TextEditingController()} hintText="手机号" autofocus />,
+    );
+    const input = screen.getByPlaceholderText('手机号');
+    expect(document.activeElement).not.toBe(input);
+    await act(frame);
+    expect(document.activeElement).toBe(input);
+    unmount();
+
+    const gone = render(<TextForm controller={new TextEditingController()} hintText="验证码" autofocus />);
+    const other = screen.getByPlaceholderText('验证码');
+    const focus = vi.spyOn(other, 'focus');
+    gone.unmount();
+    await frame();
+    expect(focus).not.toHaveBeenCalled();
+  });
+
   it('clear empties the controller after the frame of the tap', async () => {
     const controller = new TextEditingController('138 1234');
     render(<TextForm controller={controller} hintText="h" hasClear />);

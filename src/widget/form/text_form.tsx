@@ -98,6 +98,21 @@ export function TextFormField(p: TextFormFieldProps) {
   const [focused, setFocused] = useState(false);
   const enabled = p.enabled !== false;
 
+  // A field asking for the focus gets it once its page's first frame is painted: focused while the page
+  // is committed, it lays the new page out and runs the focus handlers inside the tap that pushed it.
+  useEffect(() => {
+    if (!p.autofocus) return;
+    let alive = true;
+    const focus = () => alive && el.current?.focus();
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(focus, 0));
+    else setTimeout(focus, 0);
+    return () => {
+      alive = false;
+    };
+    // Once, as the field is put in the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   // Put the formatted text and cursor back into the input after every change.
   useEffect(() => {
     const input = el.current;
@@ -141,7 +156,6 @@ export function TextFormField(p: TextFormFieldProps) {
         inputMode={inputMode[p.keyboardType ?? 'text']}
         enterKeyHint={p.textInputAction}
         autoCapitalize={p.textCapitalization === 'none' ? 'off' : p.textCapitalization}
-        autoFocus={p.autofocus}
         disabled={!enabled}
         readOnly={p.readOnly}
         maxLength={p.maxLength}
