@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../app_icons';
 import { cssColor, textStyleCss, type TextStyle } from '../gradient';
+import { addPostFrameCallback } from '../paged/route_aware_core';
 import { ZubLinkText } from '../zub_widgets';
 import {
   applyFormatters,
@@ -103,9 +104,7 @@ export function TextFormField(p: TextFormFieldProps) {
   useEffect(() => {
     if (!p.autofocus) return;
     let alive = true;
-    const focus = () => alive && el.current?.focus();
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(focus, 0));
-    else setTimeout(focus, 0);
+    addPostFrameCallback(() => alive && el.current?.focus());
     return () => {
       alive = false;
     };

@@ -31,7 +31,7 @@ class FakeObserver {
   disconnect() {
     this.watched.clear();
   }
-  /** The footer is within a screen of the view (`near`), or far below it. */
+  /** The footer is within a quarter screen of the view (`near`), or far below it. */
   report(el: Element, near: boolean) {
     const rect = (top: number, height: number) => ({ top, bottom: top + height }) as DOMRectReadOnly;
     const entry = {
