@@ -110,6 +110,8 @@ describe('vehicle tab', () => {
     await blocked('远程解锁中…');
     await text(page, '账号登出').waitFor({ timeout: TIMEOUT });
     await text(page, '您的账号已在其他设备登录').waitFor();
+    // The command's blocking card goes with the session.
+    await page.locator(BLOCK_TEXT).waitFor({ state: 'hidden', timeout: TIMEOUT });
     await screenshot(page, 'vehicle-unlock-session-ended');
     await page.getByRole('button', { name: '取消', exact: true }).click();
     await guide(page).waitFor({ timeout: TIMEOUT });

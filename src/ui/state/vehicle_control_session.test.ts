@@ -59,7 +59,7 @@ beforeEach(async () => {
     'request:start',
     ({ request }) => void requests.push(new URL(request.url).pathname),
   );
-  vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+  vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t ?? ''));
 });
 
 afterEach(async () => {
