@@ -392,9 +392,14 @@ describe('the product flows', () => {
   );
 
   it.each<[string, Body | 'offline', string]>([
-    ['a refusal', { errcode: 500, errmsg: '系统繁忙', data: null }, '系统繁忙'],
+    ['a refusal', { errcode: 500, errmsg: '系统繁忙', data: null }, '未能获取支付结果，请稍后查看。'],
+    [
+      'a reply that ends the session',
+      { errcode: 112, errmsg: '登录已过期', data: null },
+      '未能获取支付结果，请稍后查看。',
+    ],
     ['a failed request', 'offline', '未能获取支付结果，请稍后查看。'],
-  ])('a status check answered with %s ends the payment', async (_label, reply, message) => {
+  ])('a status check answered with %s ends the payment as unknown', async (_label, reply, message) => {
     script('/bicycle/api/batteryRent/checkOrderStatus', [reply]);
     const run = track(service.baasOneYearBillPay({ type: PayType.aliapy }));
     await flush();

@@ -546,8 +546,9 @@ export class PayService {
         return;
       }
       if (!this.isOpen(payment)) return;
+      // A refused status check says nothing about the money: it may have moved.
       if (reply.code !== 0) {
-        this._complete(result(false, reply.message ?? ''), payment);
+        this._complete(result(false, this.unknownOutcome), payment);
         return;
       }
       let verdict: Verdict;
