@@ -13,7 +13,9 @@ import { SecurityRequest } from '@/ui/bluetooth/bluetooth_constant';
 import { AppBloc } from '@/ui/app_bloc';
 import { AppState, LogoutAction } from '@/ui/app_state';
 import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
+import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { AccountManager } from '@/utils/account_manager';
+import { Session } from '@/utils/session';
 import { overlayStore } from '@/widget/overlay_store';
 import { Toast } from '@/widget/toast';
 import { stateControlPorts } from './state_control_ports';
@@ -98,30 +100,32 @@ async function signedInWith(securityControl: number) {
   return appBloc;
 }
 
+/** The state page's wiring with the phone's network as given and a radio that answers through `send`. */
+function portsOf(appBloc: AppBloc, network: boolean, send: (command: string) => Promise<boolean>) {
+  return stateControlPorts(
+    appBloc,
+    { rebuild: () => undefined, refreshDynamic: () => undefined, runOnTop: (f) => f() },
+    {
+      hasNetwork: async () => network,
+      ble: { isOn: async () => true, send: (_v, command) => send(command) },
+      platform: {
+        sdkInt: async () => null,
+        isIOS: () => true,
+        locationServiceEnabled: async () => true,
+        locationPermission: async () => 'granted',
+        requestLocationPermission: async () => true,
+        openAppSettings: () => undefined,
+        requestBluetoothPermissions: async () => true,
+      },
+    },
+  );
+}
+
 describe('a command whose reply ends the session', () => {
   it.each(CASES)('$name answered with $reply', async ({ path, securityControl, run, answer }) => {
     const appBloc = await signedInWith(securityControl);
     const radio: string[] = [];
-    const ports = stateControlPorts(
-      appBloc,
-      { rebuild: () => undefined, refreshDynamic: () => undefined, runOnTop: (f) => f() },
-      {
-        hasNetwork: async () => true,
-        ble: {
-          isOn: async () => true,
-          send: async (_v, command) => (radio.push(command), true),
-        },
-        platform: {
-          sdkInt: async () => null,
-          isIOS: () => true,
-          locationServiceEnabled: async () => true,
-          locationPermission: async () => 'granted',
-          requestLocationPermission: async () => true,
-          openAppSettings: () => undefined,
-          requestBluetoothPermissions: async () => true,
-        },
-      },
-    );
+    const ports = portsOf(appBloc, true, async (command) => (radio.push(command), true));
     sandboxServer.use(http.post(`*${path}`, answer));
     const control = new VehicleControl(ports);
     let loggedOut = false;
@@ -140,6 +144,28 @@ describe('a command whose reply ends the session', () => {
     expect(appBloc.state.vehicles ?? []).toEqual([]);
     expect(appBloc.state.isBound).toBe(false);
     expect(ports.vehicle()).toBeNull();
+    expect(await VehicleCache.getVehicleList()).toEqual([]);
+  });
+});
+
+describe('a logout while the radio carries the command', () => {
+  it('takes no success step: the vehicle does not come back and nothing is reported', async () => {
+    const appBloc = await signedInWith(1);
+    let loggedOut = false;
+    appBloc.listen((s) => void (loggedOut ||= s.action instanceof LogoutAction));
+    // No network: the unlock goes straight to Bluetooth; another reply ends the session meanwhile.
+    const ports = portsOf(appBloc, false, async () => {
+      Session.next();
+      eventBus.fire(new AccountLogoutEvent(''));
+      return true;
+    });
+    const control = new VehicleControl(ports);
+    await control.onSecurityRequest(SecurityRequest.unlockedAndStopAntiTheft);
+    await vi.waitFor(() => expect(loggedOut).toBe(true));
+    await appBloc.close();
+
+    expect([requests, toasts, control.isControlling]).toEqual([[], [], false]);
+    expect(appBloc.state.vehicles ?? []).toEqual([]);
     expect(await VehicleCache.getVehicleList()).toEqual([]);
   });
 });
