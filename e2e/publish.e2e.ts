@@ -243,6 +243,8 @@ describe('publishing a post', () => {
     }, rider('10001'));
     const page = await context.newPage();
     await page.goto(baseUrl() + '/');
+    // A restart of the app: it opens at its first page again, whatever was on top.
+    const restart = () => page.goto(baseUrl() + '/');
     const openEditor = async (p: Page) => {
       await p.getByTestId('main-tab-bar').getByRole('tab', { name: '发现' }).click({ timeout: TIMEOUT });
       await startPost(p, '发表文字');
@@ -252,7 +254,7 @@ describe('publishing a post', () => {
       await page.evaluate((entries) => {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       }, rider(id));
-      await page.reload();
+      await restart();
     };
 
     await openEditor(page);
@@ -265,7 +267,7 @@ describe('publishing a post', () => {
       .toContain('还没写完的帖子');
 
     // Killed with the editor open: the next start's editor has the text back.
-    await page.reload();
+    await restart();
     await openEditor(page);
     await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('还没写完的帖子');
     await screenshot(page, 'publish-draft-after-restart');
