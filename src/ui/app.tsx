@@ -18,6 +18,7 @@ import { overlayStore } from '@/widget/overlay_store';
 import { ScreenUtil } from '@/utils/screen_util';
 import { setMediaFileReader } from 'media_manager/src/file_reader';
 import { setCameraFileWriter } from 'camera/src/files';
+import { setMakerWebHosts } from 'app_plugin/src/webview/maker_hosts';
 import { AppBloc } from './app_bloc';
 import { AppBlocContext, AppNotifier, AppNotifierContext } from './app_context';
 import { DiscoveryControllerHolder, DiscoveryHolderContext } from './common/discovery_holder';
@@ -33,6 +34,7 @@ import { ShoppingCartNotifier, ShoppingCartNotifierContext } from './common/shop
 import './theme.css';
 
 const appFiles = () => import('@/platform/files').then((m) => m.appFiles());
+const makerHosts = () => import('@/router/link_handler').then((m) => m.appLinkFeatures.webHosts());
 
 function EnvBanner() {
   return (
@@ -55,6 +57,8 @@ export function App({ initialState, bloc: given }: AppProps) {
   const [siriBloc] = useState(() => new SiriBloc());
   // Bound before the first render: the overlay host and the first pages read them in their effects.
   useState(() => bindAppWidgets(bloc));
+  // The web views open their bridge only for the maker's pages; the hosts load with the first one.
+  useState(() => setMakerWebHosts(makerHosts));
   // The main mall home's loader: made when the mall tab first asks, kept for the whole run.
   const [mallBlocs] = useState(() => new MallBlocHolder());
   // The community controller: made by the first community page, fed every app state.
