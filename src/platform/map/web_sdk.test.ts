@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Position } from '@capacitor/geolocation';
 import { locationSettings } from '@/service/map_service';
 
-type Report = (position: Position | null, error?: unknown) => void;
+type Report = (position: ReturnType<typeof at> | null, error?: unknown) => void;
 const geo = vi.hoisted(() => ({ report: null as ((p: unknown, e?: unknown) => void) | null }));
 
 vi.mock('@capacitor/geolocation', () => ({
@@ -17,7 +16,7 @@ vi.mock('@capacitor/geolocation', () => ({
 
 const { WebMapSdk } = await import('./web_sdk');
 
-const at = (latitude: number, longitude: number): Position => ({
+const at = (latitude: number, longitude: number) => ({
   timestamp: Date.now(),
   coords: {
     latitude,
