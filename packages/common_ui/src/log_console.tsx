@@ -85,11 +85,14 @@ function WindowedRecords({
   count,
   scroller,
   width,
+  onLaidOut,
 }: {
   records: readonly LogRecord[];
   count: number;
   scroller: RefObject<HTMLDivElement | null>;
   width: number;
+  /** After a layout whose rows are all measured. */
+  onLaidOut: () => void;
 }) {
   const heights = useRef<number[]>([]);
   const [, remeasured] = useReducer((n: number) => n + 1, 0);
@@ -129,6 +132,7 @@ function WindowedRecords({
       }
     }
     if (changed) remeasured();
+    else onLaidOut();
   });
 
   const shown: ReactNode[] = [];
@@ -225,9 +229,7 @@ export function LogConsolePage({
         if (!alive) return;
         setShownCount(service.records.length);
         service.subscribe(() => {
-          if (!follow.current) return;
-          setShownCount(service.records.length);
-          setTimeout(() => scrollEnd(list.current, 'auto'), 0);
+          if (follow.current) setShownCount(service.records.length);
         });
         void service.startReadLogs().then(() => {
           if (alive) setShownCount(service.records.length);
@@ -240,6 +242,12 @@ export function LogConsolePage({
       service.dispose();
     };
   }, [service]);
+
+  // While following, every layout (new rows, rows measured taller than estimated) ends at the bottom.
+  const keepAtBottom = () => {
+    const el = list.current;
+    if (el && follow.current && listening.current) scrollEnd(el, 'auto');
+  };
 
   const scrollToBottom = () => {
     setFollowBottom(true);
@@ -275,7 +283,10 @@ export function LogConsolePage({
           const el = e.currentTarget;
           const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
           if (atBottom && shownCount !== service.records.length) setShownCount(service.records.length);
-          if (atBottom !== follow.current) setFollowBottom(atBottom);
+          if (atBottom === follow.current) return;
+          // Read by the layout that this scroll brings, before the page renders again.
+          follow.current = atBottom;
+          setFollowBottom(atBottom);
         }}
       >
         {shownCount > 0 && (
@@ -284,6 +295,7 @@ export function LogConsolePage({
             count={Math.min(shownCount, service.records.length)}
             scroller={list}
             width={consoleWidth}
+            onLaidOut={keepAtBottom}
           />
         )}
       </div>
