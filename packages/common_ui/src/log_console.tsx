@@ -160,6 +160,24 @@ function baseName(entry: LogEntry | null): string {
   return entry?.name ?? '';
 }
 
+const CLOSE_PATH = 'M6 6l12 12M18 6L6 18';
+const ARROW_DOWN_PATH = 'M12 4v15M5 12l7 7 7-7';
+
+function ConsoleGlyph({ d }: { d: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+      <path
+        d={d}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
 function FileTreePage({ service, onClose }: { service: LogService; onClose: (file?: LogEntry) => void }) {
   const end = useRef<HTMLDivElement>(null);
   useEffect(() => end.current?.scrollIntoView({ block: 'end' }), []);
@@ -167,7 +185,7 @@ function FileTreePage({ service, onClose }: { service: LogService; onClose: (fil
     <div className="log-console log-console--tree" role="dialog" aria-label="File Tree">
       <header className="log-console__bar">
         <button type="button" onClick={() => onClose()} aria-label="关闭">
-          ✕
+          <ConsoleGlyph d={CLOSE_PATH} />
         </button>
         <span>File Tree</span>
       </header>
@@ -266,7 +284,7 @@ export function LogConsolePage({
     <div className="log-console" role="dialog" aria-label="Log">
       <header className="log-console__bar">
         <button type="button" onClick={onClose} aria-label="关闭">
-          ✕
+          <ConsoleGlyph d={CLOSE_PATH} />
         </button>
         <span>Log</span>
         {service.fileTree.size > 0 && (
@@ -306,7 +324,7 @@ export function LogConsolePage({
         onClick={scrollToBottom}
         aria-label="到底部"
       >
-        ↓
+        <ConsoleGlyph d={ARROW_DOWN_PATH} />
       </button>
       {treeOpen && (
         <FileTreePage
