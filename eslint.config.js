@@ -29,6 +29,7 @@ export default tseslint.config(
   layer(['src/model/**'], ['**/ui/**', '**/widget/**', '**/service/**', '**/router/**']),
   layer(['src/utils/**'], ['**/ui/**', '**/widget/**', '**/router/**']),
   layer(['src/widget/**'], ['**/ui/**', '**/service/**']),
+  layer(['src/design/**'], ['**/ui/**', '**/service/**', '**/router/**']),
   layer(['src/service/**'], ['**/ui/**', '**/widget/**']),
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'src/test/**', 'src/sandbox/**'],
