@@ -57,6 +57,7 @@ export function shotName(route: string): string {
 export async function shoot(page: Page, route: string): Promise<void> {
   if (!SHOTS_DIR) return;
   mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({
     path: join(SHOTS_DIR, `${shotName(route)}.png`),
     scale: 'css',

@@ -47,6 +47,13 @@ describe('compareShots', () => {
     expect(existsSync(join(diff, 'same.png'))).toBe(false);
   });
 
+  it('leaves out the pixels a repeat run of the same build changed too', () => {
+    const repeat = join(root, 'repeat');
+    picture(repeat, 'changed.png', 4, 3, 1);
+    const changed = compareShots(before, after, { noiseDir: repeat }).find((r) => r.name === 'changed.png');
+    expect([changed?.status, changed?.pixels]).toEqual(['differs', 1]);
+  });
+
   it('lets a few changed pixels pass when asked', () => {
     const slight = compareShots(before, after, { minPixels: 1 }).find((r) => r.name === 'slightly.png');
     expect(slight?.status).toBe('same');
