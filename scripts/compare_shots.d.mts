@@ -7,5 +7,5 @@ export interface ShotResult {
 export function compareShots(
   beforeDir: string,
   afterDir: string,
-  options?: { diffDir?: string; minPixels?: number; threshold?: number; noiseDir?: string },
+  options?: { diffDir?: string; minPixels?: number; threshold?: number; noiseDir?: string | string[] },
 ): ShotResult[];

@@ -2,7 +2,7 @@
 // lists the routes that differ, writing a diff picture of each (the changed pixels in red over a faded copy).
 //   node scripts/compare_shots.mjs BEFORE_DIR AFTER_DIR [DIFF_DIR] [--min-pixels N] [--noise REPEAT_DIR]
 // DIFF_DIR defaults to AFTER_DIR + "-diff"; a picture differs when more than N pixels (default 0) changed.
-// REPEAT_DIR is a second run of the "before" build: the pixels that differ between the two runs (anti-aliasing
+// REPEAT_DIR (the option may be given more than once) is another run of the "before" build: the pixels that differ between the two runs (anti-aliasing
 // of text, clocks, moving pictures) are not counted.
 // Exits 1 when any picture differs or is missing on one side.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -39,8 +39,9 @@ function changedPixels(a, b, threshold) {
 export function compareShots(
   beforeDir,
   afterDir,
-  { diffDir, minPixels = 0, threshold = 0.1, noiseDir } = {},
+  { diffDir, minPixels = 0, threshold = 0.1, noiseDir = [] } = {},
 ) {
+  const noiseDirs = [noiseDir].flat();
   const before = new Set(pngs(beforeDir));
   const after = new Set(pngs(afterDir));
   const names = [...new Set([...before, ...after])].sort();
@@ -52,15 +53,16 @@ export function compareShots(
     const b = read(afterDir, name);
     if (a.width !== b.width || a.height !== b.height)
       return { name, status: 'resized', detail: `${a.width}x${a.height} → ${b.width}x${b.height}` };
-    const noisy =
-      noiseDir && existsSync(join(noiseDir, name)) ? changedPixels(a, read(noiseDir, name), threshold) : null;
+    const noisy = noiseDirs
+      .filter((d) => existsSync(join(d, name)))
+      .map((d) => changedPixels(a, read(d, name), threshold));
     const changed = changedPixels(a, b, threshold);
     const diff = new PNG({ width: a.width, height: a.height });
     pixelmatch(a.data, b.data, diff.data, a.width, a.height, { threshold });
     let pixels = 0;
     changed.forEach((c, i) => {
       if (!c) return;
-      if (noisy?.[i]) diff.data.set([0, 160, 255, 255], i * 4);
+      if (noisy.some((n) => n[i])) diff.data.set([0, 160, 255, 255], i * 4);
       else pixels++;
     });
     if (pixels <= minPixels) return { name, status: 'same', pixels };
@@ -74,8 +76,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const args = process.argv.slice(2);
   const at = args.indexOf('--min-pixels');
   const minPixels = at >= 0 ? Number(args.splice(at, 2)[1]) : 0;
-  const noiseAt = args.indexOf('--noise');
-  const noiseDir = noiseAt >= 0 ? args.splice(noiseAt, 2)[1] : undefined;
+  const noiseDir = [];
+  for (let at = args.indexOf('--noise'); at >= 0; at = args.indexOf('--noise'))
+    noiseDir.push(args.splice(at, 2)[1]);
   const [beforeDir, afterDir, diffDir = `${afterDir?.replace(/\/$/, '')}-diff`] = args;
   if (!beforeDir || !afterDir || !Number.isFinite(minPixels)) {
     console.error('usage: node scripts/compare_shots.mjs BEFORE_DIR AFTER_DIR [DIFF_DIR] [--min-pixels N]');
