@@ -63,6 +63,7 @@ export default function DesignHarness() {
             <ZubButton text="渐变按钮" width={150} onTap={noop} />
             <ZubButton text="不可用" width={150} />
             <ZubButton text="带图标" icon={0xe071} width={150} onTap={noop} />
+            <ZubButton text="提交中" width={150} onTap={noop} busy />
           </div>
           <div className="design-gallery__row">
             {Object.values(OutlineButtonType).map((type) => (
