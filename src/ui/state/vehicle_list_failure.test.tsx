@@ -55,16 +55,20 @@ function start(): AppBloc {
   return new AppBloc(new AppState({ user: User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id) }) }), deps);
 }
 
+function showTab(bloc: AppBloc): void {
+  render(
+    <AppBlocContext.Provider value={bloc}>
+      <VehiclePage />
+    </AppBlocContext.Provider>,
+  );
+}
+
 describe('a start-up vehicle list that cannot be read', () => {
   it.each(MALFORMED)('%s shows the failure view, not the guide', async (_name, path, body) => {
     if (path === STATIC) sandboxServer.use(http.post(LIST, () => HttpResponse.json(BOUND)));
     sandboxServer.use(http.post(path, () => HttpResponse.json(body as never)));
     const bloc = start();
-    render(
-      <AppBlocContext.Provider value={bloc}>
-        <VehiclePage />
-      </AppBlocContext.Provider>,
-    );
+    showTab(bloc);
     await screen.findByTestId('vehicle-list-failure', {}, { timeout: 5000 });
     expect(screen.queryByTestId('state-guide')).toBeNull();
     expect(bloc.state.vehicles ?? []).toEqual([]);
@@ -77,11 +81,7 @@ describe('a start-up vehicle list that cannot be read', () => {
       http.post(LIST, () => (broken ? HttpResponse.json({ errcode: 0, data: 'x' }) : undefined)),
     );
     const bloc = start();
-    render(
-      <AppBlocContext.Provider value={bloc}>
-        <VehiclePage />
-      </AppBlocContext.Provider>,
-    );
+    showTab(bloc);
     await screen.findByText('网络异常', {}, { timeout: 5000 });
     broken = false;
     fireEvent.click(screen.getByText('网络异常'));
