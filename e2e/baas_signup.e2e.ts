@@ -56,6 +56,10 @@ describe('battery-rental sign-up', () => {
       return [s.color, s.backgroundColor, s.fontSize];
     });
     expect(ink).toEqual(['rgb(232, 82, 32)', 'rgb(255, 223, 207)', '10px']);
+    // Over the area's top right corner, at the screen's edge, once the page has slid in.
+    await expect
+      .poll(async () => Math.round((await boxOf(bubble)).right), { timeout: TIMEOUT })
+      .toBe(page.viewportSize()!.width);
     const [box, [line]] = [await boxOf(bubble), await textLines(bubble)];
     expect(Math.round(line!.left - box.left)).toBe(5);
     expect(Math.round(box.right - line!.right)).toBe(5);

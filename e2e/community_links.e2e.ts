@@ -54,6 +54,12 @@ describe('community links in the sandbox', () => {
     await shoot.waitFor({ timeout: TIMEOUT });
     // The second line is drawn: its text is on screen, on top, under the button's own text.
     await expect.poll(() => textDrawn(shoot, '照片或视频'), { timeout: TIMEOUT }).toBe(true);
+    // Measured once the sheet has slid in.
+    await shoot.evaluate((b) =>
+      Promise.all(
+        (b.closest('ion-action-sheet') ?? b).getAnimations({ subtree: true }).map((a) => a.finished),
+      ),
+    );
     const [title] = await textLines(shoot.getByText('拍摄', { exact: true }));
     const [sub] = await textLines(shoot.getByText('照片或视频', { exact: true }));
     const button = await boxOf(shoot);

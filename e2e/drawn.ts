@@ -25,24 +25,30 @@ export async function boxOf(locator: Locator): Promise<Box> {
   };
 }
 
-/** The boxes of the lines of the element's own text (its text nodes, not its children's). */
+/**
+ * The boxes of the lines of the element's own text (its text nodes, not its children's): the pieces on
+ * one line are joined.
+ */
 export function textLines(locator: Locator): Promise<Box[]> {
   return locator.evaluate((el) => {
     const range = document.createRange();
-    return [...el.childNodes]
+    const pieces = [...el.childNodes]
       .filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim())
       .flatMap((n) => {
         range.selectNodeContents(n);
         return [...range.getClientRects()].filter((r) => r.width > 0);
-      })
-      .map((r) => ({
-        left: r.left,
-        top: r.top,
-        right: r.right,
-        bottom: r.bottom,
-        width: r.width,
-        height: r.height,
-      }));
+      });
+    const lines: { left: number; top: number; right: number; bottom: number }[] = [];
+    for (const r of pieces) {
+      const line = lines.find((l) => Math.abs(l.top - r.top) < 2);
+      if (!line) lines.push({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+      else {
+        line.left = Math.min(line.left, r.left);
+        line.right = Math.max(line.right, r.right);
+        line.bottom = Math.max(line.bottom, r.bottom);
+      }
+    }
+    return lines.map((l) => ({ ...l, width: l.right - l.left, height: l.bottom - l.top }));
   });
 }
 
@@ -57,7 +63,7 @@ export function onTopAt(locator: Locator, points: [number, number][]): Promise<b
   }, points);
 }
 
-/** Whether the text node's box is visible and reached on top at its centre. */
+/** Whether the text node's box is visible and reached on top at its centre (by its element's taps). */
 export async function textDrawn(locator: Locator, text: string): Promise<boolean> {
   return locator.evaluate((el, t) => {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
@@ -69,8 +75,12 @@ export async function textDrawn(locator: Locator, text: string): Promise<boolean
       const parent = n.parentElement;
       if (!parent || r.width === 0 || r.height === 0) return false;
       if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      // The element that takes the text's taps: its own, or the nearest one above that takes pointer events.
+      let target: Element = parent;
+      while (target.parentElement && getComputedStyle(target).pointerEvents === 'none')
+        target = target.parentElement;
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      return hit !== null && (hit === parent || parent.contains(hit));
+      return hit !== null && (hit === target || target.contains(hit));
     }
     return false;
   }, text);

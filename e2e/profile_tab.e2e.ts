@@ -63,14 +63,19 @@ describe('the profile tab', () => {
     const pictureAt = (y: number) =>
       page.evaluate(
         (at) =>
-          document.elementsFromPoint(innerWidth / 2, at).some(
-            (e) =>
-              e instanceof HTMLImageElement &&
-              e.naturalWidth > 0 &&
-              // The page layer's picture, on the page on top.
-              e.closest('.poster-layers__page') !== null &&
-              e.closest('.route-page') === [...document.querySelectorAll('.route-page')].pop(),
-          ),
+          document.elementsFromPoint(innerWidth / 2, at).some((e) => {
+            // The page layer's picture, on the page on top, where its pixels are drawn.
+            if (!(e instanceof HTMLImageElement) || e.naturalWidth === 0) return false;
+            if (!e.closest('.poster-layers__page')) return false;
+            if (e.closest('.route-page') !== [...document.querySelectorAll('.route-page')].pop())
+              return false;
+            const b = e.getBoundingClientRect();
+            const fit = getComputedStyle(e).objectFit;
+            const scale = Math.min(b.width / e.naturalWidth, b.height / e.naturalHeight);
+            const h = fit === 'contain' || fit === 'scale-down' ? e.naturalHeight * scale : b.height;
+            const top = b.top + (b.height - h) / 2;
+            return at >= top && at < top + h;
+          }),
         y,
       );
     await expect.poll(() => pictureAt(share!.y - 10), { timeout: TIMEOUT }).toBe(true);
