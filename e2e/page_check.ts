@@ -349,12 +349,17 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
   });
 }
 
+/** Where the rider stands: the pages that locate get a fix (and ask for its address) as on a phone. */
+export const CHECK_POSITION = { latitude: 39.9087, longitude: 116.3975 };
+
 /** Opens a location signed in, watching the page from before the app loads. */
 export async function openWatched(
   context: BrowserContext,
   location: string,
   route: string,
 ): Promise<{ page: Page; watch: Watch }> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(CHECK_POSITION);
   let w: Watch | null = null;
   context.once('page', (page) => {
     w = watch(page, route);
