@@ -41,6 +41,10 @@ import pinPicture from '@/assets/home_service/ic_location_choose.svg';
 import './get_address.css';
 import { AppIcon } from '@/widget/app_icons';
 
+// The atoms take their text size in px.
+const BUTTON_TEXT_13 = { fontSize: 13 };
+const BUTTON_TEXT_14 = { fontSize: 14 };
+
 type PageState = 'normal' | 'choose';
 
 const phoneFormatters = [
@@ -302,7 +306,7 @@ export default function GetAddressPage({ route }: RoutePageProps) {
                     text="修改地址"
                     width={80}
                     height={30}
-                    style={{ fontSize: 13 }}
+                    style={BUTTON_TEXT_13}
                     onTap={() => switchTo('choose', null)}
                   />
                 </div>
@@ -325,7 +329,7 @@ export default function GetAddressPage({ route }: RoutePageProps) {
                 }
               />
               <div style={{ height: 25 }} />
-              <ZubButton text="保存地址" style={{ fontSize: 17 }} onTap={enabled ? save : undefined} />
+              <ZubButton text="保存地址" onTap={enabled ? save : undefined} />
             </div>
           </div>
         ) : (
@@ -348,7 +352,7 @@ export default function GetAddressPage({ route }: RoutePageProps) {
                   text="确定"
                   width={60}
                   height={30}
-                  style={{ fontSize: 14 }}
+                  style={BUTTON_TEXT_14}
                   onTap={
                     checkedPoi
                       ? () => {
