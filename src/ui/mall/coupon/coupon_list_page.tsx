@@ -17,6 +17,9 @@ import { CounterHandler } from '../order/counter_handler';
 import { amountFontSize, isTicked, OVER_LIMIT, tick } from './coupon_choice';
 import { locateUnderDialog, openCouponDetail } from './coupon_mixin';
 
+// The atoms take their text size in px.
+const BUTTON_TEXT_13 = { fontSize: 13 };
+
 const pictureHost = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 
 interface ChooserArgs {
@@ -94,7 +97,7 @@ export function CouponListPage({ route }: { route?: RouteProps }) {
           <ZubLinkText
             key="rules"
             text="使用说明"
-            style={{ fontSize: 13 }}
+            style={BUTTON_TEXT_13}
             onTap={() =>
               void startIntroductionImagePage({
                 title: '使用说明',
@@ -136,7 +139,6 @@ export function CouponListPage({ route }: { route?: RouteProps }) {
         <ZubButton
           text=" 选好了"
           width={250}
-          style={{ fontSize: 17 }}
           onTap={selection && selection.length > 0 ? () => void confirm() : undefined}
         />
       </div>
@@ -166,13 +168,15 @@ function ChooserItem({
         <div className="coupon-ticket__stub">
           {coupon.showsAmount ? (
             <div>
-              <span style={{ fontSize: 15 }}>¥</span>
-              <span style={{ fontSize: amountFontSize(coupon.priceText) }}>{coupon.priceText}</span>
+              <span className="coupon-ticket__yuan">¥</span>
+              <span style={{ fontSize: `var(--font-size-${amountFontSize(coupon.priceText)})` }}>
+                {coupon.priceText}
+              </span>
             </div>
           ) : (
-            <div style={{ fontSize: 23 }}>赠品券</div>
+            <div className="coupon-ticket__gift">赠品券</div>
           )}
-          {coupon.money > 0 && <div style={{ fontSize: 10 }}>满{coupon.moneyText}元可用</div>}
+          {coupon.money > 0 && <div className="coupon-ticket__threshold">满{coupon.moneyText}元可用</div>}
         </div>
         <div className="coupon-ticket__body">
           <button

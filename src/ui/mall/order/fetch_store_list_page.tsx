@@ -21,6 +21,9 @@ import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { FetchStoreListBloc } from './bloc/fetch_store_list_bloc';
 import './order.css';
 
+// The atoms take their text size in px.
+const BUTTON_TEXT_14 = { fontSize: 14 };
+
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -131,9 +134,9 @@ function StoreCard({ store, selected }: { store: Store; selected: Store | null }
         {/* The card picks on its own tap; the button must not pick a second time. */}
         <span onClick={(e) => e.stopPropagation()}>
           {chosen ? (
-            <ZubButton text="已选" width={60} height={30} style={{ fontSize: 14 }} onTap={pick} />
+            <ZubButton text="已选" width={60} height={30} style={BUTTON_TEXT_14} onTap={pick} />
           ) : (
-            <ZubOutlineButton text="选TA" width={60} height={30} style={{ fontSize: 14 }} onTap={pick} />
+            <ZubOutlineButton text="选TA" width={60} height={30} style={BUTTON_TEXT_14} onTap={pick} />
           )}
         </span>
       </div>

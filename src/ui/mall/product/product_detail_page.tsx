@@ -41,6 +41,9 @@ import { OFF_SHELF, ProductDetailBloc } from './product_detail_bloc';
 import { plainNumber, postageText } from './property_logic';
 import './product_detail.css';
 
+// The atoms take their text size in px.
+const BUTTON_TEXT_15 = { fontSize: 15 };
+
 const TITLE = '商品详情';
 const PANEL_FAILED = '加载失败，请稍后重试';
 
@@ -72,7 +75,7 @@ function OffShelfView() {
         text="去看看别的商品"
         width={145}
         height={36}
-        style={{ fontSize: 15 }}
+        style={BUTTON_TEXT_15}
         onTap={() => {
           Routers.navigateToRoot();
           eventBus.fire(new JumpToTabEvent(MainTabType.mall));
@@ -270,7 +273,7 @@ function ProductContent({ product }: { product: Product }) {
               className="product-detail__share"
               onClick={() => void share()}
             >
-              <IonIcon icon={shareSocialOutline} style={{ fontSize: 20 }} />
+              <IonIcon icon={shareSocialOutline} className="product-detail__share-icon" />
             </button>,
           ]}
         />
