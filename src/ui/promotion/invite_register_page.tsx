@@ -54,7 +54,7 @@ function FaceToFaceCard({
         {introImage ? <img className="invite-f2f__bg" src={introImage} alt="" /> : null}
         <div className="invite-f2f__block">
           <div className="invite-f2f__user">
-            <Avatar size={30} url={user?.avatar} border="0.5px solid #e5e5e5" />
+            <Avatar size={30} url={user?.avatar} border="0.5px solid var(--color-divider)" />
             <span>{user?.nickname || '柯骊的小电驴'}</span>
           </div>
           <div className="invite-f2f__qr">
@@ -185,7 +185,7 @@ function InviteRegisterView({ bloc }: { bloc: InviteRegisterBloc }) {
     <IonPage data-testid="invite-register-page">
       <Toolbar title="邀请好友注册领积分" elevation={0.5} />
       <IonContent>
-        <div className="invite-register" style={{ background: '#fff' }}>
+        <div className="invite-register">
           <IntroductionImage menuCode="inviterToRegister" needAuth />
           <div className="invite-panel" style={{ top: 446 * scale, height: 270 * scale }}>
             <div className="invite-panel__scaled" style={{ transform: `scale(${scale})` }}>
