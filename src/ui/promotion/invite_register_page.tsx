@@ -7,6 +7,7 @@ import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
+import { AppIcon } from '@/widget/app_icons';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { overlayStore } from '@/widget/overlay_store';
 import { PrettyQr } from '@/widget/qr/pretty_qr';
@@ -63,7 +64,7 @@ function FaceToFaceCard({
         </div>
       </div>
       <button type="button" className="invite-f2f__close" aria-label="关闭" onClick={close}>
-        ×
+        <AppIcon glyph={0xe016} size={20} color="var(--color-white)" />
       </button>
       <div className="invite-f2f__save">
         <ZubButton
