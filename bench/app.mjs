@@ -3,7 +3,7 @@
 // start to the tab bar (cache off), then the taps (tab switches, page pushes) from the tap to the frame
 // that shows the new view, as medians over alternating runs. BENCH_TAPS_ONLY=1 skips the start-up part,
 // BENCH_STARTUP_ONLY=1 the taps; BENCH_STARTUP_RUNS fixes the start-up rounds, BENCH_STARTUP_JSON=<file> writes
-// each round's times there, BENCH_NO_BUILD=1 reuses the builds.
+// each round's times there, BENCH_NO_BUILD=1 reuses the builds, BENCH_APP_DIR=<dir> times another build of the app.
 // The pushes that need a row to tap get canned replies for the calls that draw it (`FIXTURES`).
 // BENCH_TRACE=<prefix> writes a performance trace of each timed push (<prefix>-<push>-<kind>.json).
 import { execSync } from 'node:child_process';
@@ -16,14 +16,15 @@ import { findChromium, chromiumArgs } from '../e2e/chromium.mjs';
 import { releaseBuildEnv } from '../e2e/release_settings.mjs';
 import { PHONE } from './phone.mjs';
 
-const appDir = 'dist-release';
+const appDir = process.env.BENCH_APP_DIR ?? 'dist-release';
 const bareDir = resolve('dist-bench-bare');
 
 if (!process.env.BENCH_NO_BUILD) {
-  execSync(`npx vite build --mode production --outDir ${appDir} --emptyOutDir --logLevel warn`, {
-    stdio: 'inherit',
-    env: releaseBuildEnv(),
-  });
+  if (!process.env.BENCH_APP_DIR)
+    execSync(`npx vite build --mode production --outDir ${appDir} --emptyOutDir --logLevel warn`, {
+      stdio: 'inherit',
+      env: releaseBuildEnv(),
+    });
   await build({
     configFile: resolve('vite.config.ts'),
     root: resolve('bench/bare'),
