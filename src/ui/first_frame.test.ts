@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstFrame, firstFrameShown, resetFirstFrame } from './first_frame';
+import { afterFirstFrame, firstFrameShown, firstFrameWorkDone, resetFirstFrame } from './first_frame';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -40,5 +40,43 @@ describe('work held back for the first frame', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(ran).toEqual(['next']);
     expect(console.warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts a task once the one before has settled, or has taken too long', async () => {
+    const ran: string[] = [];
+    let loaded = () => undefined as void;
+    afterFirstFrame(() => {
+      ran.push('loads');
+      return new Promise<void>((resolve) => (loaded = resolve));
+    });
+    afterFirstFrame(() => {
+      ran.push('never settles');
+      return new Promise<void>(() => undefined);
+    });
+    afterFirstFrame(() => ran.push('last'));
+    firstFrameShown();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ran).toEqual(['loads']);
+    loaded();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(ran).toEqual(['loads', 'never settles']);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(ran).toEqual(['loads', 'never settles']);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(ran).toEqual(['loads', 'never settles', 'last']);
+  });
+
+  it('tells when the queued work and what it started have settled', async () => {
+    let loaded = () => undefined as void;
+    afterFirstFrame(() => new Promise<void>((resolve) => (loaded = resolve)));
+    let done = false;
+    void firstFrameWorkDone().then(() => (done = true));
+    firstFrameShown();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(done).toBe(false);
+    loaded();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(done).toBe(true);
+    await expect(firstFrameWorkDone()).resolves.toBeUndefined();
   });
 });

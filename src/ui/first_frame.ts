@@ -1,22 +1,26 @@
 // Start-up work that the first frame does not need runs once the main page is on screen, in the order
-// it was queued; none of it is fetched or run before the tab bar shows.
+// it was queued; none of it is fetched or run before the tab bar shows. It runs a task at a time, each
+// once the one before has settled and a frame is painted: the rider's input and the frames between get
+// their turn, and a tap right after start-up does not queue behind all of it.
 import { useEffect, useState } from 'react';
 
 type Task = () => unknown;
 
-let state: 'waiting' | 'scheduled' | 'done' = 'waiting';
+let state: 'waiting' | 'scheduled' | 'running' | 'done' = 'waiting';
 let queue: Task[] = [];
 let fallback: ReturnType<typeof setTimeout> | null = null;
+let drained: (() => void)[] = [];
 /** When the main page never shows (a browser-test page opened alone), the work runs anyway. */
 const FALLBACK_MS = 3000;
-
-function run(task: Task): void {
+function run(task: Task): Promise<unknown> {
   try {
     const result = task();
-    if (result instanceof Promise) result.catch((e: unknown) => console.warn('start-up task failed:', e));
+    if (result instanceof Promise)
+      return result.catch((e: unknown) => console.warn('start-up task failed:', e));
   } catch (e) {
     console.warn('start-up task failed:', e);
   }
+  return Promise.resolve();
 }
 
 /** Runs `then` once the frame now being made is painted. */
@@ -26,23 +30,51 @@ export function afterPaint(then: () => void): void {
   else setTimeout(then, 0);
 }
 
-function flush(): void {
+/** A task that takes longer does not hold back the ones after it. */
+const STEP_LIMIT_MS = 500;
+
+function finish(): void {
   state = 'done';
+  const waiting = drained;
+  drained = [];
+  waiting.forEach((resolve) => resolve());
+}
+
+function step(): void {
+  const task = queue.shift();
+  if (!task) return finish();
+  let next: (() => void) | null = () => {
+    next = null;
+    afterPaint(step);
+  };
+  const limit = setTimeout(() => next?.(), STEP_LIMIT_MS);
+  void run(task).finally(() => {
+    clearTimeout(limit);
+    next?.();
+  });
+}
+
+function flush(): void {
+  state = 'running';
   if (fallback !== null) clearTimeout(fallback);
   fallback = null;
-  const tasks = queue;
-  queue = [];
-  tasks.forEach(run);
+  step();
 }
 
 /** Runs `task` after the first frame; once that frame is on screen, after the current one. */
 export function afterFirstFrame(task: Task): void {
   if (state === 'done') {
-    afterPaint(() => run(task));
+    afterPaint(() => void run(task));
     return;
   }
   queue.push(task);
-  fallback ??= setTimeout(firstFrameShown, FALLBACK_MS);
+  if (state === 'waiting') fallback ??= setTimeout(firstFrameShown, FALLBACK_MS);
+}
+
+/** Settles once the work queued for the first frame has run and what it started has settled. */
+export function firstFrameWorkDone(): Promise<void> {
+  if (state === 'done') return Promise.resolve();
+  return new Promise((resolve) => drained.push(resolve));
 }
 
 /** The main page is on screen: the queued work starts once this frame is painted. */
@@ -54,7 +86,7 @@ export function firstFrameShown(): void {
 
 /** Settles once the first frame is on screen; at once after that. */
 export function firstFrameDone(): Promise<void> {
-  if (state === 'done') return Promise.resolve();
+  if (state === 'running' || state === 'done') return Promise.resolve();
   return new Promise((resolve) => afterFirstFrame(resolve));
 }
 
@@ -78,4 +110,5 @@ export function resetFirstFrame(): void {
   fallback = null;
   state = 'waiting';
   queue = [];
+  drained = [];
 }
