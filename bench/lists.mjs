@@ -11,14 +11,13 @@
 // they are, BENCH_APP_DIR=<dir> another build of the app; BENCH_FEED_ROWS (the floor's too), BENCH_ORDERS, BENCH_CHAT_MESSAGES change the
 // list lengths; BENCH_VERBOSE=1 lists what ran in the longest frames; BENCH_TRACE=<prefix> writes a
 // performance trace of each scroll; BENCH_LOAF=<prefix> writes every long animation frame of each scroll as JSON.
-import { execSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { findChromium, chromiumArgs } from '../e2e/chromium.mjs';
-import { releaseBuildEnv } from '../e2e/release_settings.mjs';
 import { PHONE } from './phone.mjs';
+import { buildReleaseApp } from './common.mjs';
 import { startLocalCloud } from './local_cloud.mjs';
 
 const appDir = process.env.BENCH_APP_DIR ?? 'dist-release';
@@ -32,10 +31,7 @@ const STROKE_PX = 1200;
 const STROKE_SPEED = 2400;
 
 if (!process.env.BENCH_APP_DIR && !(process.env.BENCH_NO_BUILD && existsSync(appDir))) {
-  execSync(`npx vite build --mode production --outDir ${appDir} --emptyOutDir --logLevel warn`, {
-    stdio: 'inherit',
-    env: releaseBuildEnv(),
-  });
+  buildReleaseApp(appDir);
 }
 if (!(process.env.BENCH_NO_BUILD && existsSync(floorDir))) {
   await build({

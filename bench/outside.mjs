@@ -16,15 +16,22 @@
 // BENCH_APP_DIR=<dir> measures another build of the app (no build then); BENCH_NO_BUILD=1 reuses the builds;
 // BENCH_START_ROUNDS (15) and BENCH_TAP_ROUNDS (7) set the rounds; BENCH_OUTSIDE=start,ad,tap,visits picks
 // the parts; BENCH_OUTSIDE_JSON=<file> writes every round's figures there.
-import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { join, resolve } from 'node:path';
-import { build, preview } from 'vite';
+import { existsSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium, chromiumArgs } from '../e2e/chromium.mjs';
-import { releaseBuildEnv } from '../e2e/release_settings.mjs';
 import { PHONE } from './phone.mjs';
+import {
+  buildBareApp,
+  buildReleaseApp,
+  gzSize,
+  installShownChecks,
+  kb,
+  quantile,
+  serve,
+  settle,
+  watchTabBar,
+} from './common.mjs';
 import { startLocalCloud } from './local_cloud.mjs';
 
 const appDir = process.env.BENCH_APP_DIR ?? 'dist-release';
@@ -34,21 +41,9 @@ const TAP_ROUNDS = Number(process.env.BENCH_TAP_ROUNDS ?? 7);
 const parts = new Set((process.env.BENCH_OUTSIDE ?? 'start,ad,tap,visits').split(','));
 
 if (!process.env.BENCH_NO_BUILD) {
-  if (!process.env.BENCH_APP_DIR)
-    execSync(`npx vite build --mode production --outDir ${appDir} --emptyOutDir --logLevel warn`, {
-      stdio: 'inherit',
-      env: releaseBuildEnv(),
-    });
+  if (!process.env.BENCH_APP_DIR) buildReleaseApp(appDir);
 }
-if (!process.env.BENCH_NO_BUILD || !existsSync(bareDir))
-  await build({
-    configFile: resolve('vite.config.ts'),
-    root: resolve('bench/bare'),
-    mode: 'bench',
-    logLevel: 'warn',
-    publicDir: false,
-    build: { outDir: bareDir, emptyOutDir: true },
-  });
+if (!process.env.BENCH_NO_BUILD || !existsSync(bareDir)) await buildBareApp(bareDir);
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -58,43 +53,13 @@ if (!executablePath) {
 
 // --- figures ------------------------------------------------------------------------------------------
 
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const quantile = (xs, q) => {
-  const s = sorted(xs);
-  const i = (s.length - 1) * q;
-  const lo = Math.floor(i);
-  return s[lo] + (s[Math.ceil(i)] - s[lo]) * (i - lo);
-};
 const med = (xs) => quantile(xs, 0.5);
 /** "median (min-max)" of milliseconds. */
 const spread = (xs) =>
   xs.length ? `${Math.round(med(xs))} (${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))})` : '-';
 const ratioSpread = (xs) =>
   `${med(xs).toFixed(2)}x (middle half ${quantile(xs, 0.25).toFixed(2)}-${quantile(xs, 0.75).toFixed(2)}, all ${Math.min(...xs).toFixed(2)}-${Math.max(...xs).toFixed(2)})`;
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-
-const gzCache = new Map();
-function gzSize(dir, path) {
-  const key = `${dir}${path}`;
-  if (!gzCache.has(key)) {
-    const file = join(dir, path);
-    gzCache.set(key, existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
-  }
-  return gzCache.get(key);
-}
-
 // --- the two apps and the cloud -----------------------------------------------------------------------
-
-async function serve(outDir, mode) {
-  const server = await preview({
-    mode,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  return { server, url: server.resolvedUrls.local[0] };
-}
 
 const app = { ...(await serve(appDir, 'production')), dir: appDir, name: 'app', label: '车况' };
 const bare = { ...(await serve(bareDir, 'bench')), dir: bareDir, name: 'bare Ionic', label: 'Tab 1' };
@@ -138,50 +103,8 @@ const browser = await chromium.launch({
 
 // --- in-page probes -----------------------------------------------------------------------------------
 
-// From the start: the frame in which the tab bar first has a box (navigation start is 0).
-function watchTabBar() {
-  const frame = () => {
-    const bar = document.querySelector('[data-testid="main-tab-bar"]');
-    const box = bar?.getBoundingClientRect();
-    if (box && box.height > 0 && box.width > 0) window.__tabBarAt = performance.now();
-    else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
-
-// The checks a tap waits for, in the page: by the app's tab panel, the app's pushed page, the bare app's
-// page or its button's label.
-function shownCheck() {
-  window.__shown = {
-    appTab: (label) => {
-      const panel = document.querySelector(`section[role="tabpanel"][aria-label="${label}"]`);
-      return (
-        !!panel && !panel.hidden && panel.getBoundingClientRect().height > 0 && !!panel.querySelector('*')
-      );
-    },
-    appPush: (count) => {
-      const pages = document.querySelectorAll('.app-navigator > .route-page');
-      const top = pages[pages.length - 1];
-      return (
-        pages.length > count &&
-        !!top &&
-        !top.querySelector('.route-loading') &&
-        top.getBoundingClientRect().width > 0
-      );
-    },
-    bare: (id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      return (
-        !!el &&
-        !el.classList.contains('ion-page-hidden') &&
-        !el.classList.contains('ion-page-invisible') &&
-        el.getBoundingClientRect().width > 0
-      );
-    },
-    adGone: () => !document.querySelector('[data-testid="launch-ad"]'),
-    bareText: (text) => !!document.querySelector('[data-testid="bare-count"]')?.textContent?.includes(text),
-  };
-  // The next tap's in-page time: the finger lifting to the first painted frame in which `__tap.check` holds.
+// The next tap's in-page time: the finger lifting to the first painted frame in which the check of `__tap.kind` holds.
+function armTapProbe() {
   window.__tap = null;
   document.addEventListener(
     'pointerup',
@@ -207,7 +130,8 @@ async function open(target, { cache, armTap }) {
     localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
   });
   await context.addInitScript(watchTabBar);
-  await context.addInitScript(shownCheck);
+  await context.addInitScript(installShownChecks);
+  await context.addInitScript(armTapProbe);
   // The first tap is armed before the page starts: an evaluate then would wait behind the start's work.
   if (armTap) await context.addInitScript((t) => (window.__tap = { ...t, start: null, end: null }), armTap);
   const page = await context.newPage();
@@ -257,18 +181,6 @@ async function timedClick(page, locator, kind, arg, armed = false) {
   await page.waitForFunction(() => window.__tap?.end != null, null, { timeout: 60000 });
   const inPage = await page.evaluate(() => window.__tap.end - window.__tap.start);
   return { outside, inPage };
-}
-
-// Past start-up's work and the idle-time loads after it: no request for a second and a half.
-async function settle(page) {
-  await page.waitForLoadState('networkidle');
-  let count = -1;
-  for (;;) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (now === count) return;
-    count = now;
-    await page.waitForTimeout(1500);
-  }
 }
 
 const appTab = (page, label) => page.locator('nav[role="tablist"] button').filter({ hasText: label });
@@ -462,7 +374,8 @@ async function adTaps() {
     await context.addInitScript(() => {
       localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
     });
-    await context.addInitScript(shownCheck);
+    await context.addInitScript(installShownChecks);
+    await context.addInitScript(armTapProbe);
     await context.addInitScript(() => (window.__tap = { kind: 'adGone', arg: null, start: null, end: null }));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
