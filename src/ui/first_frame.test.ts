@@ -66,6 +66,29 @@ describe('work held back for the first frame', () => {
     expect(ran).toEqual(['loads', 'never settles', 'last']);
   });
 
+  it('starts all the rest at once on the first touch while the tasks run, and is through once they settle', async () => {
+    const ran: string[] = [];
+    afterFirstFrame(() => {
+      ran.push('first');
+      return new Promise<void>(() => undefined);
+    });
+    afterFirstFrame(() => ran.push('second'));
+    afterFirstFrame(() => ran.push('third'));
+    let done = false;
+    void firstFrameWorkDone().then(() => (done = true));
+    firstFrameShown();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ran).toEqual(['first']);
+    dispatchEvent(new PointerEvent('pointerdown'));
+    expect(ran).toEqual(['first', 'second', 'third']);
+    afterFirstFrame(() => ran.push('later'));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(ran).toEqual(['first', 'second', 'third', 'later']);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(done).toBe(true);
+  });
+
   it('tells when the queued work and what it started have settled', async () => {
     let loaded = () => undefined as void;
     afterFirstFrame(() => new Promise<void>((resolve) => (loaded = resolve)));

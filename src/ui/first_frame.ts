@@ -1,17 +1,20 @@
 // Start-up work that the first frame does not need runs once the main page is on screen, in the order
 // it was queued; none of it is fetched or run before the tab bar shows. It runs a task at a time, each
-// once the one before has settled and a frame is painted: the rider's input and the frames between get
-// their turn, and a tap right after start-up does not queue behind all of it.
+// once the one before has settled and a frame is painted, so the frames after the first get their turn;
+// the rider's first touch or key starts the rest at once.
 import { useEffect, useState } from 'react';
 
 type Task = () => unknown;
 
-let state: 'waiting' | 'scheduled' | 'running' | 'done' = 'waiting';
+let state: 'waiting' | 'scheduled' | 'running' | 'released' | 'done' = 'waiting';
+/** The task of the step now running. */
+let current: Promise<unknown> = Promise.resolve();
 let queue: Task[] = [];
 let fallback: ReturnType<typeof setTimeout> | null = null;
 let drained: (() => void)[] = [];
 /** When the main page never shows (a browser-test page opened alone), the work runs anyway. */
 const FALLBACK_MS = 3000;
+
 function run(task: Task): Promise<unknown> {
   try {
     const result = task();
@@ -41,6 +44,7 @@ function finish(): void {
 }
 
 function step(): void {
+  if (state !== 'running') return;
   const task = queue.shift();
   if (!task) return finish();
   let next: (() => void) | null = () => {
@@ -48,11 +52,27 @@ function step(): void {
     afterPaint(step);
   };
   const limit = setTimeout(() => next?.(), STEP_LIMIT_MS);
-  void run(task).finally(() => {
+  current = run(task).finally(() => {
     clearTimeout(limit);
     next?.();
   });
 }
+
+// The rider's first touch or key while the steps run starts all the rest at once: what the tap opens may
+// need any of it, and must not wait for it a frame at a time.
+function releaseAll(): void {
+  if (state !== 'running') return;
+  state = 'released';
+  const tasks = queue;
+  queue = [];
+  const late = (p: Promise<unknown>) =>
+    Promise.race([p, new Promise((resolve) => setTimeout(resolve, STEP_LIMIT_MS))]);
+  void Promise.all([current, ...tasks.map(run)].map(late)).then(finish);
+}
+
+if (typeof addEventListener === 'function')
+  for (const type of ['pointerdown', 'keydown'])
+    addEventListener(type, releaseAll, { capture: true, passive: true });
 
 function flush(): void {
   state = 'running';
@@ -63,7 +83,7 @@ function flush(): void {
 
 /** Runs `task` after the first frame; once that frame is on screen, after the current one. */
 export function afterFirstFrame(task: Task): void {
-  if (state === 'done') {
+  if (state === 'released' || state === 'done') {
     afterPaint(() => void run(task));
     return;
   }
@@ -86,7 +106,7 @@ export function firstFrameShown(): void {
 
 /** Settles once the first frame is on screen; at once after that. */
 export function firstFrameDone(): Promise<void> {
-  if (state === 'running' || state === 'done') return Promise.resolve();
+  if (state === 'running' || state === 'released' || state === 'done') return Promise.resolve();
   return new Promise((resolve) => afterFirstFrame(resolve));
 }
 
@@ -111,4 +131,5 @@ export function resetFirstFrame(): void {
   state = 'waiting';
   queue = [];
   drained = [];
+  current = Promise.resolve();
 }
