@@ -42,53 +42,6 @@ describe('work held back for the first frame', () => {
     expect(console.warn).toHaveBeenCalledTimes(2);
   });
 
-  it('starts a task once the one before has settled, or has taken too long', async () => {
-    const ran: string[] = [];
-    let loaded = () => undefined as void;
-    afterFirstFrame(() => {
-      ran.push('loads');
-      return new Promise<void>((resolve) => (loaded = resolve));
-    });
-    afterFirstFrame(() => {
-      ran.push('never settles');
-      return new Promise<void>(() => undefined);
-    });
-    afterFirstFrame(() => ran.push('last'));
-    firstFrameShown();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(ran).toEqual(['loads']);
-    loaded();
-    await vi.advanceTimersByTimeAsync(50);
-    expect(ran).toEqual(['loads', 'never settles']);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(ran).toEqual(['loads', 'never settles']);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(ran).toEqual(['loads', 'never settles', 'last']);
-  });
-
-  it('starts all the rest at once on the first touch while the tasks run, and is through once they settle', async () => {
-    const ran: string[] = [];
-    afterFirstFrame(() => {
-      ran.push('first');
-      return new Promise<void>(() => undefined);
-    });
-    afterFirstFrame(() => ran.push('second'));
-    afterFirstFrame(() => ran.push('third'));
-    let done = false;
-    void firstFrameWorkDone().then(() => (done = true));
-    firstFrameShown();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(ran).toEqual(['first']);
-    dispatchEvent(new PointerEvent('pointerdown'));
-    expect(ran).toEqual(['first', 'second', 'third']);
-    afterFirstFrame(() => ran.push('later'));
-    await vi.advanceTimersByTimeAsync(50);
-    expect(ran).toEqual(['first', 'second', 'third', 'later']);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(done).toBe(true);
-  });
-
   it('tells when the queued work and what it started have settled', async () => {
     let loaded = () => undefined as void;
     afterFirstFrame(() => new Promise<void>((resolve) => (loaded = resolve)));
@@ -101,5 +54,16 @@ describe('work held back for the first frame', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(done).toBe(true);
     await expect(firstFrameWorkDone()).resolves.toBeUndefined();
+  });
+
+  it('counts a task that never settles as settled after a while', async () => {
+    afterFirstFrame(() => new Promise<void>(() => undefined));
+    let done = false;
+    void firstFrameWorkDone().then(() => (done = true));
+    firstFrameShown();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(done).toBe(true);
   });
 });

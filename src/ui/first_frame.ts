@@ -1,19 +1,17 @@
 // Start-up work that the first frame does not need runs once the main page is on screen, in the order
-// it was queued; none of it is fetched or run before the tab bar shows. It runs a task at a time, each
-// once the one before has settled and a frame is painted, so the frames after the first get their turn;
-// the rider's first touch or key starts the rest at once.
+// it was queued; none of it is fetched or run before the tab bar shows.
 import { useEffect, useState } from 'react';
 
 type Task = () => unknown;
 
-let state: 'waiting' | 'scheduled' | 'running' | 'released' | 'done' = 'waiting';
-/** The task of the step now running. */
-let current: Promise<unknown> = Promise.resolve();
+let state: 'waiting' | 'scheduled' | 'running' | 'done' = 'waiting';
 let queue: Task[] = [];
 let fallback: ReturnType<typeof setTimeout> | null = null;
 let drained: (() => void)[] = [];
 /** When the main page never shows (a browser-test page opened alone), the work runs anyway. */
 const FALLBACK_MS = 3000;
+/** A task still unsettled after this long counts as settled for `firstFrameWorkDone`. */
+const SETTLE_LIMIT_MS = 1000;
 
 function run(task: Task): Promise<unknown> {
   try {
@@ -26,6 +24,9 @@ function run(task: Task): Promise<unknown> {
   return Promise.resolve();
 }
 
+const settledOrLate = (p: Promise<unknown>) =>
+  Promise.race([p, new Promise((resolve) => setTimeout(resolve, SETTLE_LIMIT_MS))]);
+
 /** Runs `then` once the frame now being made is painted. */
 export function afterPaint(then: () => void): void {
   // A frame is painted after its animation-frame callbacks; a timer set there runs past the paint.
@@ -33,62 +34,28 @@ export function afterPaint(then: () => void): void {
   else setTimeout(then, 0);
 }
 
-/** A task that takes longer does not hold back the ones after it. */
-const STEP_LIMIT_MS = 500;
-
-function finish(): void {
-  state = 'done';
-  const waiting = drained;
-  drained = [];
-  waiting.forEach((resolve) => resolve());
-}
-
-function step(): void {
-  if (state !== 'running') return;
-  const task = queue.shift();
-  if (!task) return finish();
-  let next: (() => void) | null = () => {
-    next = null;
-    afterPaint(step);
-  };
-  const limit = setTimeout(() => next?.(), STEP_LIMIT_MS);
-  current = run(task).finally(() => {
-    clearTimeout(limit);
-    next?.();
-  });
-}
-
-// The rider's first touch or key while the steps run starts all the rest at once: what the tap opens may
-// need any of it, and must not wait for it a frame at a time.
-function releaseAll(): void {
-  if (state !== 'running') return;
-  state = 'released';
-  const tasks = queue;
-  queue = [];
-  const late = (p: Promise<unknown>) =>
-    Promise.race([p, new Promise((resolve) => setTimeout(resolve, STEP_LIMIT_MS))]);
-  void Promise.all([current, ...tasks.map(run)].map(late)).then(finish);
-}
-
-if (typeof addEventListener === 'function')
-  for (const type of ['pointerdown', 'keydown'])
-    addEventListener(type, releaseAll, { capture: true, passive: true });
-
 function flush(): void {
   state = 'running';
   if (fallback !== null) clearTimeout(fallback);
   fallback = null;
-  step();
+  const tasks = queue;
+  queue = [];
+  void Promise.all(tasks.map((task) => settledOrLate(run(task)))).then(() => {
+    state = 'done';
+    const waiting = drained;
+    drained = [];
+    waiting.forEach((resolve) => resolve());
+  });
 }
 
 /** Runs `task` after the first frame; once that frame is on screen, after the current one. */
 export function afterFirstFrame(task: Task): void {
-  if (state === 'released' || state === 'done') {
+  if (state === 'running' || state === 'done') {
     afterPaint(() => void run(task));
     return;
   }
   queue.push(task);
-  if (state === 'waiting') fallback ??= setTimeout(firstFrameShown, FALLBACK_MS);
+  fallback ??= setTimeout(firstFrameShown, FALLBACK_MS);
 }
 
 /** Settles once the work queued for the first frame has run and what it started has settled. */
@@ -106,7 +73,7 @@ export function firstFrameShown(): void {
 
 /** Settles once the first frame is on screen; at once after that. */
 export function firstFrameDone(): Promise<void> {
-  if (state === 'running' || state === 'released' || state === 'done') return Promise.resolve();
+  if (state === 'running' || state === 'done') return Promise.resolve();
   return new Promise((resolve) => afterFirstFrame(resolve));
 }
 
@@ -131,5 +98,4 @@ export function resetFirstFrame(): void {
   state = 'waiting';
   queue = [];
   drained = [];
-  current = Promise.resolve();
 }
