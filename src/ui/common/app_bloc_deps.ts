@@ -82,8 +82,8 @@ export function defaultAppDeps(): AppBlocDeps {
     experience: ExperienceMode,
     // Proximity unlock and its permission checks load when it is first started or stopped.
     autoUnlock: {
-      start: () => import('../bluetooth/auto_unlock_setup').then((m) => m.startAutoUnlock()),
-      stop: () => import('../bluetooth/auto_unlock_setup').then((m) => m.stopAutoUnlock()),
+      start: () => import('../auto_unlock_setup').then((m) => m.startAutoUnlock()),
+      stop: () => import('../auto_unlock_setup').then((m) => m.stopAutoUnlock()),
     },
     saveLoginName: (name) => sp.write(LOGIN_NAME, name),
     toast: (text) => Toast.show(text),

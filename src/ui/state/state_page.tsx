@@ -18,7 +18,7 @@ import { useSiriBloc } from '@/ui/common/siri_context';
 import { navToLogin } from '@/ui/common/login_gate';
 import { useRedPoint, useRedPointBloc } from '@/ui/profile/message/red_point_bloc';
 import { useRouteAware } from '@/ui/route_aware_mixin';
-import { SecurityRequest } from '@/ui/bluetooth/bluetooth_constant';
+import { SecurityRequest } from '@/ble/bluetooth_constant';
 import { AnimationImages } from '@/widget/animation_images';
 import { AddressLoader } from '@/widget/city_picker/address_loader';
 import { AppIcon } from '@/widget/app_icons';

@@ -4,13 +4,13 @@ import { Network } from '@capacitor/network';
 import { Log } from 'common';
 import type { Vehicle } from '@/model/vehicle';
 import { DeviceUtils } from '@/utils/device_utils';
-import { BluetoothCommand } from '@/ui/bluetooth/bluetooth_constant';
-import type { wrapSendCommandAndClose } from '@/ui/bluetooth/bluetooth_helper';
+import { BluetoothCommand } from '@/ble/bluetooth_constant';
+import type { wrapSendCommandAndClose } from '@/ble/bluetooth_helper';
 import { permissionService } from '@/platform/permissions';
 import { Permission, PermissionUtil } from '@/ui/permission_util';
 
 // The Bluetooth stack and the map SDK load when the page first uses them, not with the page.
-const bluetooth = () => import('@/ui/bluetooth/bluetooth_helper');
+const bluetooth = () => import('@/ble/bluetooth_helper');
 const map = () => import('@/platform/map');
 import type { BleCommand, LocationPermission } from './vehicle_control';
 import { Routers } from '@/router/routers';
