@@ -13,11 +13,8 @@ import { Permission, PermissionUtil } from '@/ui/permission_util';
 const bluetooth = () => import('@/ble/bluetooth_helper');
 const map = () => import('@/platform/map');
 import type { BleCommand, LocationPermission } from './vehicle_control';
-import { Routers } from '@/router/routers';
 
 // The phone edges the state page's control needs: connectivity, the Bluetooth session, permissions.
-
-type Loose = Record<string, unknown>;
 
 const BLUETOOTH_PERMISSIONS = [
   Permission.bluetoothScan,
@@ -126,24 +123,17 @@ export const statePlatform = {
   },
 };
 
-// Pages of the vehicle-settings area opened by their own `start` routine rather than a route.
-const startPages = import.meta.glob<Loose>(['../**/battery_page.tsx', '../**/vehicle_e_fence_page.tsx']);
+// Pages of the vehicle-settings area opened by their own `start` routine rather than a route; each
+// loads with its own module.
+const startPages = {
+  BatteryPage: async () => (await import('./battery/battery_page')).BatteryPage,
+  VehicleEFencePage: async () => (await import('./info/vehicle_e_fence_page')).VehicleEFencePage,
+} satisfies Record<string, () => Promise<{ start(vehicle: Vehicle | null): unknown }>>;
 
-/** Opens `BatteryPage` or `VehicleEFencePage` for the vehicle; the not-found page while it is not built. */
+/** Opens `BatteryPage` or `VehicleEFencePage` for the vehicle. */
 export async function startFeaturePage(
-  name: 'BatteryPage' | 'VehicleEFencePage',
+  name: keyof typeof startPages,
   vehicle: Vehicle | null,
 ): Promise<void> {
-  for (const load of Object.values(startPages)) {
-    const page = (await load())[name] as { start?: (vehicle: Vehicle | null) => unknown } | undefined;
-    if (typeof page?.start === 'function') {
-      await page.start(vehicle);
-      return;
-    }
-  }
-  Log.fine(`${name} is not part of this build`);
-  void Routers.navigateTo(UNBUILT_PAGE_PATHS[name]);
+  await (await startPages[name]()).start(vehicle);
 }
-
-/** Where an unbuilt start page would live; no route answers it, so the not-found page shows. */
-const UNBUILT_PAGE_PATHS = { BatteryPage: '/vehicle/battery', VehicleEFencePage: '/vehicle/eFence' } as const;
