@@ -92,11 +92,7 @@ export function defaultAppDeps(): AppBlocDeps {
   };
 }
 
-/** The dependencies in use (the app's own unless a test replaced them). */
+/** The app's own dependencies, made at first use. */
 export function appDeps(): AppBlocDeps {
   return (current ??= defaultAppDeps());
-}
-
-export function useAppDeps(deps: AppBlocDeps | null): void {
-  current = deps;
 }

@@ -73,5 +73,3 @@ export const stateSources = {
     );
   },
 };
-
-export type StateSources = typeof stateSources;
