@@ -1,4 +1,5 @@
 // Binds a phone number after a first WeChat or QQ sign-in; the bind request signs the rider in.
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { AccountService, CaptchaType } from '@/service/account_service';
@@ -33,25 +34,19 @@ export function BindPhonePage({ type = null, openIdSign = null }: BindPhonePageP
   const mixin = useUserLoginMixin();
   const [passwordController] = useState(() => new PasswordController(false));
   const [agreed, setAgreed] = useState(false);
-  const busy = useRef(false);
   const root = useRef<HTMLDivElement>(null);
   const phone = useControllerValue(mixin.phoneController).text;
   const code = useControllerValue(mixin.codeController).text;
 
   const canSubmit = agreed && phone.length === PHONE_FIELD_LENGTH && code.length === 6;
 
-  const submit = async () => {
-    if (!canSubmit || busy.current) return;
+  const submit = useSubmitGuard(async () => {
+    if (!canSubmit) return;
     const trimmed = PhoneNumberTextInputFormatter.trim(phone);
-    busy.current = true;
-    try {
-      const bind = type === '1' ? AccountService.weChatLoginByPhone : AccountService.qqChatLoginByPhone;
-      const user = await LoginUtils.signInWith(() => bind(code, openIdSign, trimmed), trimmed);
-      if (user) page.close(user);
-    } finally {
-      busy.current = false;
-    }
-  };
+    const bind = type === '1' ? AccountService.weChatLoginByPhone : AccountService.qqChatLoginByPhone;
+    const user = await LoginUtils.signInWith(() => bind(code, openIdSign, trimmed), trimmed);
+    if (user) page.close(user);
+  });
 
   return (
     <IonPage className="login-page">

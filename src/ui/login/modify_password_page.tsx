@@ -1,5 +1,6 @@
 // Changes the password of the signed-in account ("modify"), gives one to an account without ("set"), or
 // resets a forgotten one by phone (any other mode).
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AccountService, CaptchaType } from '@/service/account_service';
@@ -38,7 +39,6 @@ export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordP
   const page = usePageRoute();
   const mixin = useUserLoginMixin();
   const passwords = useNewPassword();
-  const busy = useRef(false);
   const root = useRef<HTMLDivElement>(null);
   const signedIn = type === 'modify' || type === 'set';
 
@@ -63,14 +63,13 @@ export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordP
     page.close();
   };
 
-  const submit = async () => {
-    if (!canSubmit || busy.current) return;
+  const submit = useSubmitGuard(async () => {
+    if (!canSubmit) return;
     const trimmed = PhoneNumberTextInputFormatter.trim(phone);
     if (password !== confirm) {
       Toast.show('密码两次输入不一致');
       return;
     }
-    busy.current = true;
     try {
       const reply = signedIn
         ? await AccountService.resetPassword(password, code)
@@ -84,10 +83,8 @@ export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordP
       page.close();
     } catch {
       Toast.show('网络异常, 请重试');
-    } finally {
-      busy.current = false;
     }
-  };
+  });
 
   return (
     <IonPage>
