@@ -14,7 +14,7 @@ import type { WechatPayRequest, WechatResponse } from '@/social/types';
 import { socialSettings } from '@/social/social_settings';
 import { toInt, toStr } from '@/utils/convert_util';
 import { isEmpty } from '@/utils/object_util';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { BatteryService } from './battery_service';
 import { ChargeService } from './charge_service';
 import { ExchangeBatteryService } from './exchange_battery_service';
@@ -23,7 +23,6 @@ import { MallService } from './mall_service';
 import { mapOrNull } from './pay_reply';
 import { PayType, keyForPayType, valueForPayType } from './pay_channels';
 import { SmartService } from './smart_service';
-import type { Reply } from './vehicle_service';
 
 export * from './pay_channels';
 

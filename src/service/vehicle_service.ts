@@ -21,9 +21,9 @@ import { toInt, toNullInt } from '@/utils/convert_util';
 import { Session } from '@/utils/session';
 import { HttpUtil } from '@/utils/http_util';
 import { ScooterService } from './scooter_service';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 
-import { type Cancel, type Reply, type RequestOptions, VehicleCache, obj, post } from './vehicle_cache';
+import { type Cancel, type RequestOptions, VehicleCache, obj, post } from './vehicle_cache';
 
 export {
   VEHICLE_TOKENS_KEY,
@@ -31,7 +31,6 @@ export {
   obj,
   post,
   type Cancel,
-  type Reply,
   type RequestOptions,
   type VehicleListSink,
 } from './vehicle_cache';
