@@ -165,6 +165,7 @@ describe('outcome', () => {
       'refused',
       40,
       '[400] 参数错误(40)',
+      400,
     ],
     [
       'no network',
@@ -185,7 +186,7 @@ describe('outcome', () => {
       () => Promise.reject(new TypeError('The reply body is not a JSON object')),
       'unreadable',
       null,
-      '数据异常',
+      '发生错误',
     ],
     [
       'a session that ended under the call',
@@ -195,10 +196,13 @@ describe('outcome', () => {
       '',
     ],
     ['a call the page canceled', () => Promise.reject(new CanceledError('closed')), 'canceled', null, ''],
-  ] as const)('%s is a failure of its kind with the rider’s text', async (_, call, kind, code, text) => {
-    expect(await outcome(call() as Promise<AxiosResponse<Result<unknown>>>)).toEqual({
-      ok: false,
-      failure: { kind, code, text },
-    });
-  });
+  ] as const)(
+    '%s is a failure of its kind with the rider’s text',
+    async (_, call, kind, code, text, status?: number) => {
+      expect(await outcome(call() as Promise<AxiosResponse<Result<unknown>>>)).toEqual({
+        ok: false,
+        failure: status === undefined ? { kind, code, text } : { kind, code, text, status },
+      });
+    },
+  );
 });

@@ -85,11 +85,18 @@ export interface Failure {
   readonly code: number | null;
   /** What the rider is told; empty where nothing is shown. */
   readonly text: string;
+  /** The HTTP status of a refusal sent as an error reply; null for one in a success envelope and for the rest. */
+  readonly status?: number | null;
 }
 
 /** A call's answer as a value: its data, or a failure with its kind. */
 export type Outcome<T> =
   { readonly ok: true; readonly data: T | null } | { readonly ok: false; readonly failure: Failure };
+
+/** Whether the failure shows nothing: the session ended under the call, or its caller canceled it. */
+export function isSilent(failure: Failure): boolean {
+  return failure.kind === 'sessionEnded' || failure.kind === 'canceled';
+}
 
 /** The failure a thrown request error stands for. */
 export function failureOf(error: unknown): Failure {
@@ -98,7 +105,7 @@ export function failureOf(error: unknown): Failure {
     return { kind: ended ? 'sessionEnded' : 'canceled', code: null, text: '' };
   }
   if (error instanceof TypeError || error instanceof SyntaxError)
-    return { kind: 'unreadable', code: null, text: '数据异常' };
+    return { kind: 'unreadable', code: null, text: getErrorMsg(error) };
   const timedOut =
     axios.isAxiosError(error) && error.code === 'ECONNABORTED' && /timeout/i.test(error.message);
   if (timedOut || (axios.isAxiosError(error) && error.code === 'ETIMEDOUT')) {
@@ -106,7 +113,12 @@ export function failureOf(error: unknown): Failure {
   }
   if (axios.isAxiosError(error) && error.response && isPlainObject(error.response.data)) {
     const code = error.response.data['errcode'];
-    return { kind: 'refused', code: typeof code === 'number' ? code : null, text: getErrorMsg(error) };
+    return {
+      kind: 'refused',
+      code: typeof code === 'number' ? code : null,
+      text: getErrorMsg(error),
+      status: error.response.status,
+    };
   }
   return { kind: 'network', code: null, text: getErrorMsg(error) };
 }

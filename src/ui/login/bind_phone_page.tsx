@@ -1,5 +1,4 @@
 // Binds a phone number after a first WeChat or QQ sign-in; the bind request signs the rider in.
-import { useSubmitGuard } from '@/widget/submit_guard';
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { AccountService, CaptchaType } from '@/service/account_service';
@@ -7,6 +6,7 @@ import { ClearFocus } from '@/widget/behaviour';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { useControllerValue } from '@/widget/form/text_editing';
 import { PasswordController } from '@/widget/form/text_form';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toolbar } from '@/widget/toolbar';
 import { CODE_HINT, PhoneField, SignInCodeField, SubmitButton } from './login_fields';
 import { LoginUtils } from './login_utils';

@@ -1,6 +1,5 @@
 // Changes the password of the signed-in account ("modify"), gives one to an account without ("set"), or
 // resets a forgotten one by phone (any other mode).
-import { useSubmitGuard } from '@/widget/submit_guard';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AccountService, CaptchaType } from '@/service/account_service';
@@ -8,7 +7,9 @@ import { AppIcon } from '@/widget/app_icons';
 import { ClearFocus } from '@/widget/behaviour';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { useControllerValue } from '@/widget/form/text_editing';
+import { isSilent, outcome } from '@/utils/result';
 import { Toast } from '@/widget/toast';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toolbar } from '@/widget/toolbar';
 import {
   CODE_HINT,
@@ -70,20 +71,19 @@ export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordP
       Toast.show('密码两次输入不一致');
       return;
     }
-    try {
-      const reply = signedIn
-        ? await AccountService.resetPassword(password, code)
-        : await AccountService.findPassword(trimmed, password, code);
-      const result = reply.data;
-      if (!result.isSuccess) {
-        Toast.show(result.message);
-        return;
-      }
+    const answer = await outcome(
+      signedIn
+        ? AccountService.resetPassword(password, code)
+        : AccountService.findPassword(trimmed, password, code),
+    );
+    if (answer.ok) {
       Toast.show(type === 'set' ? '已成功设置登录密码' : '修改成功');
       page.close();
-    } catch {
-      Toast.show('网络异常, 请重试');
+      return;
     }
+    const { failure } = answer;
+    if (failure.kind === 'refused' && !failure.status) Toast.show(failure.text);
+    else if (!isSilent(failure)) Toast.show('网络异常, 请重试');
   });
 
   return (
