@@ -24,6 +24,9 @@ export const e2eRoutes: RouteEntry[] =
         route('/__e2e/routes', {
           page: lazyPage(() => import('@/e2e_harness/routes_harness'), 'default'),
         }),
+        route('/__e2e/design', {
+          page: lazyPage(() => import('@/e2e_harness/design_harness'), 'default'),
+        }),
         route('/__e2e/gallery', {
           page: lazyPage(() => import('@/e2e_harness/gallery_harness'), 'default'),
         }),
