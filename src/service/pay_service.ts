@@ -8,13 +8,13 @@ import { RenewResult } from '@/model/mall/installment/renew_result';
 import { type JsonMap, isJsonMap } from '@/model/vehicle_json';
 import { type AlipayPlatform, selectAlipay } from '@/platform/alipay';
 import { appLifecycle, type AppLifecycleState } from '@/platform/links';
-import { PAY_APP_UNAVAILABLE, PayAppUnavailable } from '@/platform/pay_app';
+import { PAY_APP_UNAVAILABLE, PayAppUnavailable, preparePayApps } from '@/platform/pay_app';
 import { WxApi } from '@/social/wx_api';
 import type { WechatPayRequest, WechatResponse } from '@/social/types';
 import { socialSettings } from '@/social/social_settings';
 import { toInt, toStr } from '@/utils/convert_util';
 import { isEmpty } from '@/utils/object_util';
-import { Result, type Reply } from '@/utils/result';
+import { Result, isLostReply, type Reply } from '@/utils/result';
 import { BatteryService } from './battery_service';
 import { ChargeService } from './charge_service';
 import { ExchangeBatteryService } from './exchange_battery_service';
@@ -39,14 +39,18 @@ export interface PayResult {
   id: string | null;
   /** The flow's extra: prepaid periods, a renewal result, the charging order's pay data. */
   data: unknown;
+  /** The create's reply was lost: the order may exist all the same. */
+  replyLost?: boolean;
 }
 
 function result(
   success: boolean,
   message: string,
-  extras: { id?: string | null; data?: unknown } = {},
+  extras: { id?: string | null; data?: unknown; replyLost?: boolean } = {},
 ): PayResult {
-  return { success, message, id: extras.id ?? null, data: extras.data ?? null };
+  const out: PayResult = { success, message, id: extras.id ?? null, data: extras.data ?? null };
+  if (extras.replyLost) out.replyLost = true;
+  return out;
 }
 
 /** The Alipay withholding-agreement link: the sign string goes in exactly as the cloud sent it. */
@@ -63,19 +67,7 @@ export function unavailablePayAppText(error: unknown): string | null {
   return null;
 }
 
-let preparing: Promise<void> | undefined;
-
-/**
- * Chooses the pay apps of this build once, before the first payment: in sandbox builds the simulated
- * Alipay, WeChat and UnionPay (imported only behind the sandbox setting); otherwise the platform's.
- */
-export function preparePayApps(): Promise<void> {
-  preparing ??=
-    import.meta.env.VITE_SANDBOX === '1'
-      ? import('@/sandbox/pay_apps').then((m) => m.installSandboxPayApps())
-      : Promise.resolve();
-  return preparing;
-}
+export { preparePayApps };
 
 /** What the service needs of the platform; tests pass their own. */
 export interface PayDeps {
@@ -513,7 +505,7 @@ export class PayService {
       reply = (await flow.create()).data;
     } catch (e) {
       Log.fine(`pay: create failed ${String(e)}`);
-      this._complete(result(false, '网络异常, 请重试'), payment);
+      this._complete(result(false, '网络异常, 请重试', { replyLost: isLostReply(e) }), payment);
       return;
     }
     if (!this.isOpen(payment)) return;
@@ -545,8 +537,9 @@ export class PayService {
         return;
       }
       if (!this.isOpen(payment)) return;
+      // A refused status check says nothing about the money: it may have moved.
       if (reply.code !== 0) {
-        this._complete(result(false, reply.message ?? ''), payment);
+        this._complete(result(false, this.unknownOutcome), payment);
         return;
       }
       let verdict: Verdict;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Log } from 'common';
+import { Session } from './session';
 import { CanceledError } from 'axios';
 import {
   Result,
@@ -149,6 +150,19 @@ describe('throwError and catchErrorMap', () => {
 describe('outcome', () => {
   it('answers the data of a success', async () => {
     expect(await outcome(Promise.resolve(reply(new Result(0, 'ok', 7))))).toEqual({ ok: true, data: 7 });
+  });
+
+  it.each([
+    ['a success', () => Promise.resolve(reply(new Result(0, 'ok', 7)))],
+    ['a refusal', () => Promise.resolve(reply(new Result(9, '余额不足', null)))],
+    ['a network failure', () => Promise.reject(failure('ERR_NETWORK', 'Network Error'))],
+  ])('%s answered after the session ended ends the flow', async (_, answer) => {
+    const call = new Promise<AxiosResponse<Result<unknown>>>((resolve, reject) =>
+      queueMicrotask(() => answer().then(resolve, reject)),
+    );
+    const pending = outcome(call);
+    Session.next();
+    expect(await pending).toEqual({ ok: false, failure: { kind: 'sessionEnded', code: null, text: '' } });
   });
 
   it.each([

@@ -1,9 +1,10 @@
 import axios, { type AxiosResponse } from 'axios';
 import { Log } from 'common';
 import { isPlainObject } from './object_util';
+import { sessionFlow } from './session';
 import { dartString } from './sign_util';
 
-/** The cancel text of a reply whose session ended after its request was made (the HTTP client's). */
+/** The cancel text of a reply whose session ended after its request was made. */
 export const SESSION_CHANGED = 'the session has changed';
 
 /** The longest server message kept for the rider; a longer one is cut with "…". */
@@ -129,12 +130,19 @@ export function outcomeOfResult<T>(result: Result<T>): Outcome<T> {
   return { ok: false, failure: { kind: 'refused', code: result.code, text: result.message ?? '' } };
 }
 
-/** Waits for a service call and answers its outcome; nothing it fails with is thrown on. */
+const SESSION_ENDED: Outcome<never> = { ok: false, failure: { kind: 'sessionEnded', code: null, text: '' } };
+
+/**
+ * Waits for a service call and answers its outcome; nothing it fails with is thrown on. A call answered
+ * after the session it was sent in has ended is `sessionEnded`, whatever the reply: its flow ends there.
+ */
 export async function outcome<T>(call: Promise<Reply<T>>): Promise<Outcome<T>> {
+  const flow = sessionFlow();
   try {
-    return outcomeOfResult((await call).data);
+    const answer = outcomeOfResult((await call).data);
+    return flow.ended ? SESSION_ENDED : answer;
   } catch (error) {
-    return { ok: false, failure: failureOf(error) };
+    return flow.ended ? SESSION_ENDED : { ok: false, failure: failureOf(error) };
   }
 }
 
@@ -180,6 +188,20 @@ export function isNetworkError(error: unknown): boolean {
   return (
     NETWORK_CODES.has(error.code ?? '') || (typeof cause?.code === 'string' && NETWORK_CODES.has(cause.code))
   );
+}
+
+/**
+ * Whether a request may have reached the server although the app never got its answer: no reply at all
+ * (a time-out, a transport failure), a server error (5xx) or a reply that could not be read. A create so
+ * failed may have made its order. A cancelled request (an ended session) is none.
+ */
+export function isLostReply(error: unknown): boolean {
+  if (axios.isCancel(error)) return false;
+  if (axios.isAxiosError(error)) {
+    const status = error.response?.status;
+    return status === undefined || status >= 500 || error.code === axios.AxiosError.ERR_BAD_RESPONSE;
+  }
+  return error instanceof TypeError;
 }
 
 /** The payload of a success envelope; otherwise throws the server's message (a text). */

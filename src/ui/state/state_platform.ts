@@ -125,15 +125,13 @@ export const statePlatform = {
 
 // Pages of the vehicle-settings area opened by their own `start` routine rather than a route; each
 // loads with its own module.
-const startPages = {
-  BatteryPage: async () => (await import('./battery/battery_page')).BatteryPage,
-  VehicleEFencePage: async () => (await import('./info/vehicle_e_fence_page')).VehicleEFencePage,
-} satisfies Record<string, () => Promise<{ start(vehicle: Vehicle | null): unknown }>>;
 
-/** Opens `BatteryPage` or `VehicleEFencePage` for the vehicle. */
-export async function startFeaturePage(
-  name: keyof typeof startPages,
-  vehicle: Vehicle | null,
-): Promise<void> {
-  await (await startPages[name]()).start(vehicle);
+/** Opens the battery page of the vehicle. */
+export async function openBatteryPage(vehicle: Vehicle | null): Promise<void> {
+  (await import('./battery/battery_page')).BatteryPage.start(vehicle);
+}
+
+/** Opens the electronic fence page of the vehicle. */
+export async function openEFencePage(vehicle: Vehicle | null): Promise<void> {
+  await (await import('./info/vehicle_e_fence_page')).VehicleEFencePage.start(vehicle);
 }
