@@ -14,10 +14,10 @@ import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { scooterListSink, scooterPicture, updateScooter } from './scooter_views';
 
-type Reply = Awaited<ReturnType<typeof ScooterService.unbind>>;
+type UnbindReply = Awaited<ReturnType<typeof ScooterService.unbind>>;
 
 /** A cloud call behind the blocking dialog; the reply, or none after "网络异常, 请重试". */
-async function blocked(call: () => Promise<Reply>): Promise<Reply | null> {
+async function blocked(call: () => Promise<UnbindReply>): Promise<UnbindReply | null> {
   const block = openBlockDialog();
   try {
     const reply = await call();

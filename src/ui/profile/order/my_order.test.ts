@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Order } from '@/model/mall/order';
 import { IntelligentOrder } from '@/model/smart_service/intelligent_order';
-import type { Reply } from '@/service/vehicle_service';
+
 import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { MallOrderBloc } from './my_order_blocs';
 import { mallStatusLabel, mallTotalText, payTimeText } from './my_order_page';
 
