@@ -173,7 +173,7 @@ function RoundButton({
         <AppIcon
           glyph={glyph}
           size={30}
-          color={0xffffffff}
+          color="var(--color-white)"
           gradient={active ? brandIconGradient : undefined}
         />
       </span>
