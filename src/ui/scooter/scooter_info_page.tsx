@@ -113,10 +113,12 @@ export function ScooterInfoPage() {
                 <span className="sc-info__name">
                   {vehicle.vehicleName ? vehicle.vehicleName : '柯骊小滑板'}
                 </span>
+                {/* eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points */}
                 <ZubOutlineButton text="编辑" width={52} height={26} style={{ fontSize: 13 }} />
               </div>
               <div className="sc-info__part" role="button" onClick={() => void changeColor()}>
                 <span>{vehicle.color ?? ''}</span>
+                {/* eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points */}
                 <ZubOutlineButton text="切换" width={52} height={26} style={{ fontSize: 13 }} />
               </div>
             </div>
@@ -138,7 +140,7 @@ export function ScooterInfoPage() {
             >
               <AppIcon glyph={0xe068} size={20} />
               <span>添加电动车</span>
-              <AppIcon glyph={0xe001} size={16} color={0xff999999} />
+              <AppIcon glyph={0xe001} size={16} color="var(--color-text-hint)" />
             </div>
           )}
           <div className="sc-info__unbind">

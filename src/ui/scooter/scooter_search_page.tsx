@@ -191,7 +191,7 @@ export function ScooterSearchPage() {
                   className="sc-icon-button"
                   onClick={() => requestAnimationFrame(() => setName(''))}
                 >
-                  <AppIcon glyph={0xe002} size={24} color={0xff999999} />
+                  <AppIcon glyph={0xe002} size={24} color="var(--color-text-hint)" />
                 </button>
               </div>
             </div>

@@ -243,7 +243,7 @@ export function ScooterStatePage() {
               device ? (
                 <ZubIcon active={connected} icon={0xe066} size={24} />
               ) : (
-                <AppIcon glyph={0xe066} size={24} color={0xff333333} />
+                <AppIcon glyph={0xe066} size={24} color="var(--color-text)" />
               )
             }
           />
