@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { personCircleOutline } from 'ionicons/icons';
+import { personCircleOutline } from '@/widget/ionicons';
 import { Log } from 'common';
 import { Suspense, lazy, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Routers } from '@/router/routers';

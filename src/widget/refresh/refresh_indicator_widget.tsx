@@ -7,7 +7,7 @@ import {
   arrowForward,
   checkmark,
   hourglassOutline,
-} from 'ionicons/icons';
+} from '@/widget/ionicons';
 import type { CSSProperties } from 'react';
 import {
   arrowDirection,

@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, arrowDown, checkmark } from 'ionicons/icons';
+import { alertCircleOutline, arrowDown, checkmark } from '@/widget/ionicons';
 import { useRef, type ReactNode } from 'react';
 import { HeaderState, type HeaderIndicatorBuilder } from '../../smart_load/src/indicator_state';
 

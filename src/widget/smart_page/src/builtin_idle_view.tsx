@@ -1,6 +1,6 @@
 // The idle view of a paged list that no configuration replaces.
 import { IonIcon } from '@ionic/react';
-import { flameOutline } from 'ionicons/icons';
+import { flameOutline } from '@/widget/ionicons';
 import type { CSSProperties } from 'react';
 
 const centred: CSSProperties = {
