@@ -238,7 +238,7 @@ export function CaptchaButton({
   status: CaptchaStatus;
   content: string;
   countdown: number;
-  fontSize: number;
+  fontSize: number | string;
   onTap?: () => void;
 }) {
   let inner: ReactNode;
