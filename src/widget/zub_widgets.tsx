@@ -237,7 +237,7 @@ export function TypeChip({
     <div style={{ minWidth: 90, minHeight: 30, display: 'inline-flex' }}>
       <ZubOutlineButton
         text={text}
-        style={{ fontSize: 14 }}
+        style={{ fontSize: 'var(--font-size-14)' }}
         padding={padding ?? { left: 4, right: 4, top: 2, bottom: 2 }}
         disabledBgColor="var(--color-canvas)"
         type={selected ? OutlineButtonType.active : OutlineButtonType.disabled}

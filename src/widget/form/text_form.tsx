@@ -243,7 +243,12 @@ export function CaptchaButton({
 }) {
   let inner: ReactNode;
   if (status === CaptchaStatus.Loading) {
-    inner = <IonSpinner name="crescent" style={{ width: 10, height: 10, margin: 4, color: '#cccccc' }} />;
+    inner = (
+      <IonSpinner
+        name="crescent"
+        style={{ width: 10, height: 10, margin: 4, color: 'var(--color-icon-faint)' }}
+      />
+    );
   } else if (status === CaptchaStatus.Countdown) {
     inner = <ZubLinkText text={`重新获取 ${countdown}s`} style={{ color: controlColor, fontSize }} />;
   } else {

@@ -13,7 +13,7 @@ const centred: CSSProperties = {
 export function BuiltInIdleView() {
   return (
     <div style={centred} data-testid="repository-idle">
-      <IonIcon icon={flameOutline} style={{ fontSize: 52 }} />
+      <IonIcon icon={flameOutline} style={{ width: 52, height: 52 }} />
     </div>
   );
 }

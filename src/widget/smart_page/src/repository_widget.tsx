@@ -62,7 +62,7 @@ function DefaultError({ error, stackTrace }: { error: unknown; stackTrace: strin
     <>
       {c?.errorBuilder?.(error, stackTrace) ?? (
         <div style={centred}>
-          <IonIcon icon={alertCircleOutline} style={{ fontSize: 52 }} />
+          <IonIcon icon={alertCircleOutline} style={{ width: 52, height: 52 }} />
         </div>
       )}
     </>
@@ -75,7 +75,7 @@ function DefaultEmpty() {
     <>
       {c?.emptyBuilder?.() ?? (
         <div style={centred}>
-          <IonIcon icon={flame} style={{ fontSize: 52 }} />
+          <IonIcon icon={flame} style={{ width: 52, height: 52 }} />
         </div>
       )}
     </>
