@@ -1,5 +1,5 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { locateOutline } from 'ionicons/icons';
+import { locateOutline } from '@/widget/ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Subscription } from 'rxjs';
@@ -40,10 +40,6 @@ import {
 import pinPicture from '@/assets/home_service/ic_location_choose.svg';
 import './get_address.css';
 import { AppIcon } from '@/widget/app_icons';
-
-// The atoms take their text size in px.
-const BUTTON_TEXT_13 = { fontSize: 13 };
-const BUTTON_TEXT_14 = { fontSize: 14 };
 
 type PageState = 'normal' | 'choose';
 
@@ -306,7 +302,7 @@ export default function GetAddressPage({ route }: RoutePageProps) {
                     text="修改地址"
                     width={80}
                     height={30}
-                    style={BUTTON_TEXT_13}
+                    style={{ fontSize: 'var(--font-size-13)' }}
                     onTap={() => switchTo('choose', null)}
                   />
                 </div>
@@ -352,7 +348,7 @@ export default function GetAddressPage({ route }: RoutePageProps) {
                   text="确定"
                   width={60}
                   height={30}
-                  style={BUTTON_TEXT_14}
+                  style={{ fontSize: 'var(--font-size-14)' }}
                   onTap={
                     checkedPoi
                       ? () => {

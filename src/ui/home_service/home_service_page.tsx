@@ -42,7 +42,7 @@ function Title({ text, note }: { text: string; note?: string }) {
   return (
     <div className="hs-info__title hs-form__title">
       {text}
-      <span className="hs-mark">*</span>
+      <span className="hs-required">*</span>
       {note && <span className="hs-form__note">{note}</span>}
     </div>
   );

@@ -22,9 +22,6 @@ import { THANKS, canSubmitRating, ratingTags, scoreText, shownGroups } from './r
 import { homeServiceAsset } from './home_service_assets';
 import './home_service.css';
 
-// The atoms take their text size in px.
-const BUTTON_TEXT_11 = { fontSize: 11 };
-
 function Stars({ score, onTap }: { score: number; onTap?: (n: number) => void }) {
   return (
     <span role="radiogroup" aria-label="评分" style={{ display: 'inline-flex', verticalAlign: 'middle' }}>
@@ -190,7 +187,7 @@ export default function RatingPage({ route }: RoutePageProps) {
                         key={t.tagId ?? ti}
                         text={t.tagName ?? ''}
                         height={22}
-                        style={BUTTON_TEXT_11}
+                        style={{ fontSize: 'var(--font-size-11)' }}
                         type={chosen[gi] === ti ? OutlineButtonType.active : OutlineButtonType.inactive}
                         inactiveColor={0xff666666}
                         onTap={() => setChosen((c) => c.map((v, i) => (i === gi ? ti : v)))}
@@ -294,7 +291,7 @@ export function RatingDetailPage({ route }: RoutePageProps) {
                       key={i}
                       text={t.tagName ?? ''}
                       height={22}
-                      style={BUTTON_TEXT_11}
+                      style={{ fontSize: 'var(--font-size-11)' }}
                       type={OutlineButtonType.active}
                     />
                   ))}

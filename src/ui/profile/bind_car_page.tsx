@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
-import { chevronForward, scanOutline } from 'ionicons/icons';
+import { chevronForward, scanOutline } from '@/widget/ionicons';
 import { useEffect, useReducer, useState } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { apiConstants } from '@/api_constants';
@@ -138,7 +138,7 @@ export function BindCarPage({ code }: { code?: unknown }) {
                   className="zub-form-icon"
                   onClick={() => void scan()}
                 >
-                  <IonIcon icon={scanOutline} style={{ fontSize: 22, color: '#333333' }} />
+                  <IonIcon icon={scanOutline} className="bind-car__scan-icon" />
                 </button>,
               ]}
             />

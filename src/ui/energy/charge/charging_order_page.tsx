@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { bluetoothOutline } from 'ionicons/icons';
+import { bluetoothOutline } from '@/widget/ionicons';
 import { IonIcon } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AdLocation, type AdBanner } from '@/model/advertisement/ad_banner';
@@ -96,21 +96,21 @@ export function chargingAdAction(
 }
 
 function ChargeClock({ order }: { order: ChargingOrder }) {
-  const [, setTick] = useState(0);
+  const [duration, setDuration] = useState(order.duration);
   useEffect(() => {
-    order.updateDuration();
-    if (order.status !== 200) {
-      setTick((n) => n + 1);
-      return;
-    }
-    const timer = setInterval(() => {
+    const update = () => {
       order.updateDuration();
-      setTick((n) => n + 1);
+      setDuration(order.duration);
+    };
+    update();
+    if (order.status !== 200) return;
+    const timer = setInterval(() => {
+      update();
       if (order.status !== 200) clearInterval(timer);
     }, CLOCK_MS);
     return () => clearInterval(timer);
   }, [order]);
-  const tiles = clockTiles(order.duration);
+  const tiles = clockTiles(duration);
   return (
     <div
       className="charge-clock"

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { scanOutline } from 'ionicons/icons';
+import { scanOutline } from '@/widget/ionicons';
 import { Log } from 'common';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Routers } from '@/router/routers';
@@ -48,12 +48,6 @@ export const LocationGatePortsContext = createContext<LocationGatePorts>(noPorts
 
 /** The gate's notifier for the pages below it. */
 export const LocationPermissionContext = createContext<LocationPermissionNotifier | null>(null);
-
-export function useLocationPermission(): LocationPermissionNotifier {
-  const n = useContext(LocationPermissionContext);
-  if (!n) throw new Error('useLocationPermission outside LocationPermissionWidget');
-  return useNotifier(n);
-}
 
 /** What the gate shows for its notifier's statuses. */
 export function gateView(p: LocationPermissionStatus, l: LocationStatus): 'loading' | 'empty' | 'child' {

@@ -1,7 +1,7 @@
 // "/mall/selCoupon": the checkout's coupon chooser. It edits a copy of the caller's choice; the return
 // button and the system back both confirm it with the server before handing it back.
 import { IonIcon, IonPage } from '@ionic/react';
-import { chevronDown, chevronForward, informationCircleOutline } from 'ionicons/icons';
+import { chevronDown, chevronForward, informationCircleOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { buildSetting } from '@/constants';
 import { ChooseCoupons, Coupon } from '@/model/mall/coupon';
@@ -16,9 +16,6 @@ import { ZubButton, ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_widgets'
 import { CounterHandler } from '../order/counter_handler';
 import { amountFontSize, isTicked, OVER_LIMIT, tick } from './coupon_choice';
 import { locateUnderDialog, openCouponDetail } from './coupon_mixin';
-
-// The atoms take their text size in px.
-const BUTTON_TEXT_13 = { fontSize: 13 };
 
 const pictureHost = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 
@@ -97,7 +94,7 @@ export function CouponListPage({ route }: { route?: RouteProps }) {
           <ZubLinkText
             key="rules"
             text="使用说明"
-            style={BUTTON_TEXT_13}
+            style={{ fontSize: 'var(--font-size-13)' }}
             onTap={() =>
               void startIntroductionImagePage({
                 title: '使用说明',

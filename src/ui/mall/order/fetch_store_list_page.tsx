@@ -1,6 +1,6 @@
 // "/mall/fetchStores" ("选择自提门店"): the pick-up stores for the purchase; a tap picks one.
 import { IonIcon, IonPage } from '@ionic/react';
-import { locationOutline, navigateOutline, searchOutline, timeOutline } from 'ionicons/icons';
+import { locationOutline, navigateOutline, searchOutline, timeOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Store } from '@/model/exchange_battery/store';
 import { isRecord } from '@/router/params';
@@ -20,9 +20,6 @@ import { openNavigation } from '@/widget/zub_bottom_sheet';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { FetchStoreListBloc } from './bloc/fetch_store_list_bloc';
 import './order.css';
-
-// The atoms take their text size in px.
-const BUTTON_TEXT_14 = { fontSize: 14 };
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -134,9 +131,21 @@ function StoreCard({ store, selected }: { store: Store; selected: Store | null }
         {/* The card picks on its own tap; the button must not pick a second time. */}
         <span onClick={(e) => e.stopPropagation()}>
           {chosen ? (
-            <ZubButton text="已选" width={60} height={30} style={BUTTON_TEXT_14} onTap={pick} />
+            <ZubButton
+              text="已选"
+              width={60}
+              height={30}
+              style={{ fontSize: 'var(--font-size-14)' }}
+              onTap={pick}
+            />
           ) : (
-            <ZubOutlineButton text="选TA" width={60} height={30} style={BUTTON_TEXT_14} onTap={pick} />
+            <ZubOutlineButton
+              text="选TA"
+              width={60}
+              height={30}
+              style={{ fontSize: 'var(--font-size-14)' }}
+              onTap={pick}
+            />
           )}
         </span>
       </div>

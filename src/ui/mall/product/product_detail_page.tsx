@@ -7,7 +7,7 @@ import {
   headsetOutline,
   shareSocialOutline,
   starOutline,
-} from 'ionicons/icons';
+} from '@/widget/ionicons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { eventBus, JumpToTabEvent } from '@/event/events';
@@ -41,9 +41,6 @@ import { OFF_SHELF, ProductDetailBloc } from './product_detail_bloc';
 import { plainNumber, postageText } from './property_logic';
 import './product_detail.css';
 
-// The atoms take their text size in px.
-const BUTTON_TEXT_15 = { fontSize: 15 };
-
 const TITLE = '商品详情';
 const PANEL_FAILED = '加载失败，请稍后重试';
 
@@ -75,7 +72,7 @@ function OffShelfView() {
         text="去看看别的商品"
         width={145}
         height={36}
-        style={BUTTON_TEXT_15}
+        style={{ fontSize: 'var(--font-size-15)' }}
         onTap={() => {
           Routers.navigateToRoot();
           eventBus.fire(new JumpToTabEvent(MainTabType.mall));

@@ -1,6 +1,6 @@
 // The system notices of the message centre: the charging card, then the notices with their links.
 import { IonIcon } from '@ionic/react';
-import { chevronForward, flashOutline } from 'ionicons/icons';
+import { chevronForward, flashOutline } from '@/widget/ionicons';
 import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import type { SystemMessage } from '@/model/system_message';
 import { LinkHandler } from '@/router/link_handler';
@@ -97,7 +97,7 @@ function NoticeRow({ notice, onTap }: { notice: SystemMessage; onTap: (n: System
         <div className="system-notice__text">
           <div className="system-notice__title">{notice.title ?? ''}</div>
           <div className="system-notice__content">
-            {LinkifySpan.build(notice.content ?? '', { linkStyle: { color: '#65c3e3' } })}
+            {LinkifySpan.build(notice.content ?? '', { linkStyle: { color: 'var(--color-brand)' } })}
           </div>
         </div>
         {tappable && (

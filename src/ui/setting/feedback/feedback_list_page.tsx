@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '@/widget/ionicons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { type ZubFeedback, FeedbackStatus, feedbackStatusView } from '@/model/feedback';
 import { Routers } from '@/router/routers';
@@ -46,7 +46,7 @@ function FeedbackRow({ f }: { f: ZubFeedback }) {
       <div className="feedback-card__head">
         <span className="feedback-card__type">{f.userFeedbackType?.name ?? ''}</span>
         <span style={{ color: status.color }}>{status.text}</span>
-        <IonIcon icon={chevronForward} style={{ fontSize: 12, color: '#999' }} />
+        <IonIcon icon={chevronForward} className="feedback-card__chevron" />
       </div>
       <div className="feedback-card__line">{f.feedback ?? ''}</div>
       <div className="feedback-card__line feedback-card__time">{feedbackTimeLine(f)}</div>

@@ -29,9 +29,6 @@ import '../installment.css';
 import './baas_renew.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
 
-// The atoms take their text size in px.
-const NOTE_TEXT = { fontSize: 14, color: 'var(--color-text)' };
-
 function OfferCard({ t, selected, onTap }: { t: RenewTemplate; selected: boolean; onTap: () => void }) {
   return (
     <div
@@ -61,7 +58,7 @@ function confirmRenewal(config: RenewConfig, t: RenewTemplate): Promise<boolean 
       <ZubNoteList
         numberWidth={12}
         leading={<span className="baas-renew-dot" aria-hidden />}
-        style={NOTE_TEXT}
+        style={{ fontSize: 'var(--font-size-14)', color: 'var(--color-text)' }}
         notes={[
           `续费方式：${t.renewTypeName ?? ''}`,
           `扣款期数：${periodText(config, t)}`,
