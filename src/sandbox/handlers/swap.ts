@@ -15,6 +15,7 @@ import {
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
+import { pictureRole, placeholderSvg } from '../placeholder';
 
 // The swap calls beyond the energy tab's: the nearest site, cabinets and site pages, applications,
 // orders with their step reports, cancelling, reopening and the records.
@@ -86,8 +87,13 @@ function menuPicture(file: string): string {
   }
   const wide = file.startsWith('huandian_completed') ? 690 : file.startsWith('exchangetag') ? 56 : 600;
   const high = file.includes('yindao') ? 800 : file.startsWith('exchangetag') ? 28 : 300;
-  const label = file.replace(/[<>&"]/g, '');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${wide}" height="${high}" viewBox="0 0 ${wide} ${high}"><rect width="${wide}" height="${high}" fill="#dff1f8"/><text x="50%" y="50%" font-size="${Math.min(24, high / 2)}" textLength="${wide - 8}" lengthAdjust="spacingAndGlyphs" text-anchor="middle" fill="#3a7bd5">${label}</text></svg>`;
+  return placeholderSvg(
+    pictureRole(file),
+    wide,
+    high,
+    `<rect width="${wide}" height="${high}" fill="#dff1f8"/>`,
+    '#3a7bd5',
+  );
 }
 
 /** The rider's 25 swap-card purchases, newest first; the 25th has no pay time. */
