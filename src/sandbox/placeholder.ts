@@ -23,6 +23,20 @@ export function pictureRole(file: string): string {
 
 const escape = (text: string) => text.replace(/[<>&"]/g, '');
 
+/** Where the sign sits (a square a third of the picture's short side, a little above the middle) and the role's size. */
+function layout(role: string, width: number, height: number) {
+  const side = Math.max(8, Math.min(width, height) * 0.36);
+  const font = Math.max(8, Math.min(side * 0.32, width / Math.max(2, role.length + 1)));
+  return {
+    side,
+    x: (width - side) / 2,
+    y: (height - side) / 2 - (height > side * 1.6 ? side * 0.2 : 0),
+    stroke: Math.max(1, side / 18),
+    font,
+    labelled: height > side + font * 1.8,
+  };
+}
+
 /** The picture sign (a frame with a hill and a sun) and the role under it, over a background. */
 export function placeholderSvg(
   role: string,
@@ -31,15 +45,10 @@ export function placeholderSvg(
   background: string,
   ink = '#ffffff',
 ): string {
-  const side = Math.max(8, Math.min(width, height) * 0.36);
-  const x = (width - side) / 2;
-  const y = (height - side) / 2 - (height > side * 1.6 ? side * 0.2 : 0);
-  const stroke = Math.max(1, side / 18);
-  const font = Math.max(8, Math.min(side * 0.32, width / Math.max(2, role.length + 1)));
-  const label =
-    height > side + font * 1.8
-      ? `<text x="${width / 2}" y="${y + side + font * 1.4}" fill="${ink}" font-size="${Math.round(font)}" text-anchor="middle" font-family="${PLACEHOLDER_FONT}">${escape(role)}</text>`
-      : '';
+  const { side, x, y, stroke, font, labelled } = layout(role, width, height);
+  const label = labelled
+    ? `<text x="${width / 2}" y="${y + side + font * 1.4}" fill="${ink}" font-size="${Math.round(font)}" text-anchor="middle" font-family="${PLACEHOLDER_FONT}">${escape(role)}</text>`
+    : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 ${background}
 <g fill="none" stroke="${ink}" stroke-width="${stroke}" stroke-linejoin="round" opacity="0.9">
@@ -59,11 +68,9 @@ export function drawPlaceholder(
   height: number,
   ink = '#ffffff',
 ): void {
-  const side = Math.max(8, Math.min(width, height) * 0.36);
-  const x = (width - side) / 2;
-  const y = (height - side) / 2 - (height > side * 1.6 ? side * 0.2 : 0);
+  const { side, x, y, stroke, font, labelled } = layout(role, width, height);
   ctx.strokeStyle = ink;
-  ctx.lineWidth = Math.max(1, side / 18);
+  ctx.lineWidth = stroke;
   ctx.lineJoin = 'round';
   ctx.strokeRect(x, y, side, side * 0.78);
   ctx.beginPath();
@@ -76,8 +83,7 @@ export function drawPlaceholder(
   ctx.beginPath();
   ctx.arc(x + side * 0.72, y + side * 0.24, side * 0.08, 0, Math.PI * 2);
   ctx.stroke();
-  const font = Math.max(8, Math.min(side * 0.32, width / Math.max(2, role.length + 1)));
-  if (height <= side + font * 1.8) return;
+  if (!labelled) return;
   ctx.fillStyle = ink;
   ctx.font = `${Math.round(font)}px ${PLACEHOLDER_FONT}`;
   ctx.textAlign = 'center';

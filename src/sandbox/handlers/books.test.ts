@@ -77,19 +77,23 @@ describe('one points balance', () => {
   });
 });
 
+/** The rider's self-service swap at the sandbox cabinet, with the battery number given (or none). */
+const applyAtCabinet = async (batterySn: string | null) =>
+  (
+    await ExchangeBatteryService.checkExchangeBattery({
+      batterySn,
+      cardId: '501',
+      changeBatterySn: false,
+      checkDoorTime: true,
+      checkSoc: true,
+      serialNumber: SANDBOX_CABINET,
+    })
+  ).data.data!;
+
 describe('one number per battery', () => {
   it('the vehicle, its battery page and a swap carry the same number for the rider’s battery', async () => {
     const vehicle = vehicleFixture().vehicles.find((v) => v['vehicleCode'] === ONLINE_VEHICLE_CODE)!;
-    const swap = (
-      await ExchangeBatteryService.checkExchangeBattery({
-        batterySn: null,
-        cardId: '501',
-        changeBatterySn: false,
-        checkDoorTime: true,
-        checkSoc: true,
-        serialNumber: SANDBOX_CABINET,
-      })
-    ).data.data!;
+    const swap = await applyAtCabinet(null);
     expect(
       new Set([vehicle['batterySn'], BATTERIES[ONLINE_VEHICLE_CODE]!['batterySn'], swap.returnBatterySn]),
     ).toEqual(new Set(['BT2024000001']));
@@ -100,16 +104,7 @@ describe('counts that move when the rider acts', () => {
   const count = async () =>
     (await ExchangeBatteryService.totalData(ONLINE_VEHICLE_CODE)).data.data?.exchangeTotalCount;
   const swapEndingWith = async (deviceEndCode: number) => {
-    const order = (
-      await ExchangeBatteryService.checkExchangeBattery({
-        batterySn: 'BT2024000001',
-        cardId: '501',
-        changeBatterySn: false,
-        checkDoorTime: true,
-        checkSoc: true,
-        serialNumber: SANDBOX_CABINET,
-      })
-    ).data.data!;
+    const order = await applyAtCabinet('BT2024000001');
     const end = {
       boxCode: 1,
       cupboardNo: SANDBOX_CABINET,
