@@ -424,6 +424,7 @@ function chunkGroups() {
         frameIonic ??= pageFrameIonic(ctx);
         return frameIonic.has(id) ? 'page-frame' : null;
       },
+      debugName: 'page-groups',
       priority: 0,
       includeDependenciesRecursively: false,
     },

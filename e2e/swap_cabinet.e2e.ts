@@ -36,7 +36,8 @@ describe('at the cabinet', () => {
     await page.getByLabel('开柜门 - 换电池 - 检测旧电池 - 完成').waitFor();
     await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
     await has(page, '开柜中…').waitFor({ timeout: TIMEOUT });
-    await text(page, '已完成12次换电').waitFor({ timeout: TIMEOUT });
+    // The rider's twelve swaps and this one.
+    await text(page, '已完成13次换电').waitFor({ timeout: TIMEOUT });
     await text(page, '累计节省费用3.5元').waitFor();
     await rec(page, '已完成').waitFor();
     await screenshot(page, 'swap-success');
