@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl } from './helpers';
 import { dialogButton, path, requests, signedIn, text, TIMEOUT, typeCode } from './dialog_steps';
@@ -5,6 +6,30 @@ import { dialogButton, path, requests, signedIn, text, TIMEOUT, typeCode } from 
 // Dialogs are routes of the page stack (a page pushed from one covers it, a replace can take its place).
 // Sandbox fixtures: the charge post "3000000001" (src/sandbox/handlers/charge.ts), the swap cabinets
 // "HDG2024000001" (self-service) and "HDG2024000002" (N+1) (src/sandbox/handlers/swap.ts).
+
+/** The colour drawn at a point of the screen, read back from a screenshot. */
+async function drawnAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (b64) => {
+    const picture = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    const canvas = new OffscreenCanvas(1, 1);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(picture, 0, 0);
+    return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png.toString('base64'));
+}
+
+/** A point of the lower dialog's card that the upper dialog's card leaves uncovered. */
+async function uncoveredPoint(page: Page): Promise<{ x: number; y: number }> {
+  const cards = page.locator('ion-modal.zub-dialog-modal .zub-dialog__card');
+  const lower = (await cards.nth(0).boundingBox())!;
+  const upper = (await cards.nth(1).boundingBox())!;
+  const below = lower.y + lower.height - upper.y - upper.height;
+  const above = upper.y - lower.y;
+  expect(Math.max(below, above)).toBeGreaterThan(4);
+  const y = below > above ? upper.y + upper.height + below / 2 : lower.y + above / 2;
+  return { x: lower.x + 6, y };
+}
 
 describe('dialogs on the page stack', () => {
   it('a charge paid from "钱包余额不足" takes the alert\'s place and starts once', async () => {
@@ -61,6 +86,21 @@ describe('dialogs on the page stack', () => {
       // The scanner is drawn above the dialog, which it covers.
       await offline.waitFor({ state: 'hidden', timeout: TIMEOUT });
       await page.getByText('请确认车内电池号：BT2024000001', { exact: false }).waitFor({ timeout: TIMEOUT });
+      // Back under the confirmation, the offline dialog is dimmed by it and takes no tap.
+      await offline.waitFor({ timeout: TIMEOUT });
+      await dialogButton(page, '确认').hover();
+      const point = await uncoveredPoint(page);
+      const [r, g, b] = await drawnAt(page, point.x, point.y);
+      expect(Math.max(r!, g!, b!), `drawn ${r},${g},${b}`).toBeLessThan(160);
+      const hit = await page.evaluate(
+        ({ x, y }) =>
+          document
+            .elementFromPoint(x, y)
+            ?.closest('ion-modal')
+            ?.contains(document.querySelector('.swap-offline')),
+        point,
+      );
+      expect(hit).toBe(false);
       await dialogButton(page, '确认').click();
       await page
         .getByTestId('swap-record-page')

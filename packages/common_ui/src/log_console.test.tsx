@@ -73,6 +73,11 @@ describe('log console', () => {
       now = 2500;
       act(() => s.jolt());
       expect(screen.getAllByRole('dialog', { name: 'Log' })).toHaveLength(1);
+      for (const name of ['关闭', '到底部']) {
+        const button = screen.getByRole('button', { name });
+        expect(button.textContent?.trim()).toBe('');
+        expect(button.querySelector('svg path')?.getAttribute('d')).toBeTruthy();
+      }
       fireEvent.click(screen.getByRole('button', { name: '关闭' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     } finally {

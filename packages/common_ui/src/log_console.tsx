@@ -85,11 +85,14 @@ function WindowedRecords({
   count,
   scroller,
   width,
+  onLaidOut,
 }: {
   records: readonly LogRecord[];
   count: number;
   scroller: RefObject<HTMLDivElement | null>;
   width: number;
+  /** After a layout whose rows are all measured. */
+  onLaidOut: () => void;
 }) {
   const heights = useRef<number[]>([]);
   const [, remeasured] = useReducer((n: number) => n + 1, 0);
@@ -129,6 +132,7 @@ function WindowedRecords({
       }
     }
     if (changed) remeasured();
+    else onLaidOut();
   });
 
   const shown: ReactNode[] = [];
@@ -156,6 +160,24 @@ function baseName(entry: LogEntry | null): string {
   return entry?.name ?? '';
 }
 
+const CLOSE_PATH = 'M6 6l12 12M18 6L6 18';
+const ARROW_DOWN_PATH = 'M12 4v15M5 12l7 7 7-7';
+
+function ConsoleGlyph({ d }: { d: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+      <path
+        d={d}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
 function FileTreePage({ service, onClose }: { service: LogService; onClose: (file?: LogEntry) => void }) {
   const end = useRef<HTMLDivElement>(null);
   useEffect(() => end.current?.scrollIntoView({ block: 'end' }), []);
@@ -163,7 +185,7 @@ function FileTreePage({ service, onClose }: { service: LogService; onClose: (fil
     <div className="log-console log-console--tree" role="dialog" aria-label="File Tree">
       <header className="log-console__bar">
         <button type="button" onClick={() => onClose()} aria-label="关闭">
-          ✕
+          <ConsoleGlyph d={CLOSE_PATH} />
         </button>
         <span>File Tree</span>
       </header>
@@ -225,9 +247,7 @@ export function LogConsolePage({
         if (!alive) return;
         setShownCount(service.records.length);
         service.subscribe(() => {
-          if (!follow.current) return;
-          setShownCount(service.records.length);
-          setTimeout(() => scrollEnd(list.current, 'auto'), 0);
+          if (follow.current) setShownCount(service.records.length);
         });
         void service.startReadLogs().then(() => {
           if (alive) setShownCount(service.records.length);
@@ -240,6 +260,12 @@ export function LogConsolePage({
       service.dispose();
     };
   }, [service]);
+
+  // While following, every layout (new rows, rows measured taller than estimated) ends at the bottom.
+  const keepAtBottom = () => {
+    const el = list.current;
+    if (el && follow.current && listening.current) scrollEnd(el, 'auto');
+  };
 
   const scrollToBottom = () => {
     setFollowBottom(true);
@@ -258,7 +284,7 @@ export function LogConsolePage({
     <div className="log-console" role="dialog" aria-label="Log">
       <header className="log-console__bar">
         <button type="button" onClick={onClose} aria-label="关闭">
-          ✕
+          <ConsoleGlyph d={CLOSE_PATH} />
         </button>
         <span>Log</span>
         {service.fileTree.size > 0 && (
@@ -275,7 +301,10 @@ export function LogConsolePage({
           const el = e.currentTarget;
           const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
           if (atBottom && shownCount !== service.records.length) setShownCount(service.records.length);
-          if (atBottom !== follow.current) setFollowBottom(atBottom);
+          if (atBottom === follow.current) return;
+          // Read by the layout that this scroll brings, before the page renders again.
+          follow.current = atBottom;
+          setFollowBottom(atBottom);
         }}
       >
         {shownCount > 0 && (
@@ -284,6 +313,7 @@ export function LogConsolePage({
             count={Math.min(shownCount, service.records.length)}
             scroller={list}
             width={consoleWidth}
+            onLaidOut={keepAtBottom}
           />
         )}
       </div>
@@ -294,7 +324,7 @@ export function LogConsolePage({
         onClick={scrollToBottom}
         aria-label="到底部"
       >
-        ↓
+        <ConsoleGlyph d={ARROW_DOWN_PATH} />
       </button>
       {treeOpen && (
         <FileTreePage

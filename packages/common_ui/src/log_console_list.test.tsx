@@ -38,9 +38,96 @@ function body(scrollHeight: () => number) {
 
 const rowsInDom = () => document.querySelectorAll('[data-row]').length;
 
+/**
+ * A layout for every body: a 600 high view over its list's extent, rows 200 high once drawn (more than
+ * the list's estimate), a clamped scroll position and a scroll event for every move.
+ */
+function laidOut() {
+  const proto = HTMLElement.prototype;
+  const saved = ['scrollHeight', 'clientHeight', 'offsetHeight', 'scrollTop'].map(
+    (k) =>
+      [
+        k,
+        Object.getOwnPropertyDescriptor(proto, k) ?? Object.getOwnPropertyDescriptor(Element.prototype, k),
+      ] as const,
+  );
+  const isBody = (el: HTMLElement) => el.classList.contains('log-console__body');
+  const extent = (el: HTMLElement) =>
+    parseFloat((el.firstElementChild as HTMLElement | null)?.style.height ?? '') || 0;
+  const tops = new WeakMap<HTMLElement, number>();
+  const move = (el: HTMLElement, top: number) => {
+    const to = Math.max(0, Math.min(top, extent(el) - 600));
+    if (to === (tops.get(el) ?? 0)) return;
+    tops.set(el, to);
+    el.dispatchEvent(new Event('scroll'));
+  };
+  Object.defineProperties(proto, {
+    scrollHeight: {
+      configurable: true,
+      get: function (this: HTMLElement) {
+        return isBody(this) ? Math.max(600, extent(this)) : 0;
+      },
+    },
+    clientHeight: {
+      configurable: true,
+      get: function (this: HTMLElement) {
+        return isBody(this) ? 600 : 0;
+      },
+    },
+    offsetHeight: {
+      configurable: true,
+      get: function (this: HTMLElement) {
+        return this.dataset.row === undefined ? 0 : 200;
+      },
+    },
+    scrollTop: {
+      configurable: true,
+      get: function (this: HTMLElement) {
+        return tops.get(this) ?? 0;
+      },
+      set: function (this: HTMLElement, v: number) {
+        move(this, v);
+      },
+    },
+  });
+  proto.scrollTo = function (this: HTMLElement, o?: ScrollToOptions | number) {
+    move(this, typeof o === 'object' ? (o.top ?? 0) : 0);
+  } as typeof proto.scrollTo;
+  return () => {
+    for (const [k, d] of saved)
+      if (d) Object.defineProperty(proto, k, d);
+      else delete (proto as unknown as Record<string, unknown>)[k];
+    delete (proto as Partial<HTMLElement>).scrollTo;
+  };
+}
+
 afterEach(() => vi.useRealTimers());
 
 describe('log console list', () => {
+  it('opens at the newest record and follows the new ones', async () => {
+    const restore = laidOut();
+    try {
+      const file = growingFile(40);
+      render(<LogConsolePage onClose={() => undefined} files={file.files} />);
+      await screen.findByText(/record 39\b/);
+      const el = document.querySelector<HTMLElement>('.log-console__body')!;
+      const down = screen.getByRole('button', { name: '到底部' });
+      const atBottom = () => expect(el.scrollTop).toBe(el.scrollHeight - 600);
+      await vi.waitFor(atBottom);
+      expect(el.scrollTop).toBeGreaterThan(0);
+      expect(screen.queryByText(/record 0\b/)).toBeNull();
+      expect(down.style.opacity).toBe('0');
+      const read = file.reads();
+      file.add(5);
+      await act(() => vi.waitFor(() => expect(file.reads()).toBeGreaterThan(read), { timeout: 3000 }));
+      await screen.findByText(/record 44\b/);
+      await vi.waitFor(atBottom);
+      expect(down.style.opacity).toBe('0');
+    } finally {
+      restore();
+    }
+  });
+
   it('builds only the rows in view, not all 5 000 records', async () => {
     render(<LogConsolePage onClose={() => undefined} files={growingFile(5000).files} />);
     await screen.findByText(/record 0\b/);

@@ -144,6 +144,7 @@ export class WebMapSdk implements MapSdk {
   startLocation(settings: LocationSettings): LocationSession {
     let watch: Promise<string> | null = null;
     let stopped = false;
+    let taken = false;
     const stop = () => {
       stopped = true;
       void watch?.then((id) => Geolocation.clearWatch({ id })).catch(() => undefined);
@@ -157,11 +158,14 @@ export class WebMapSdk implements MapSdk {
             maximumAge: settings.locationCache ? settings.lastLocationLifeCycle : 0,
           },
           (position, error) => {
-            if (stopped) return;
+            if (stopped || taken) return;
             if (!position) {
               onError(error ?? new Error('location unavailable'));
               return;
             }
+            // A single fix takes the first position: the browser may report another (a cached one, then a
+            // fresh one) before the first one's address is in.
+            if (settings.onceLocation) taken = true;
             const gps = { latitude: position.coords.latitude, longitude: position.coords.longitude };
             const point = settings.convertToMapCoordinates ? gpsToMap(gps) : gps;
             void this.describe(point, settings, position.coords.accuracy).then((loc) => {

@@ -23,6 +23,7 @@ import {
   cartJson,
   kitProduct,
   orderCouponsFixture,
+  couponsTakingMoney,
   orderPrice,
   startCart,
   storeOfId,
@@ -135,7 +136,8 @@ function createOrder(
     addressTel: b['addressTel'] ?? null,
     isSelfFetch: b['isSelfFetch'],
     storePhysical: selfFetch ? storeOfId(b['storePhysicalId']) : null,
-    couponList: b['couponList'],
+    // The coupons the order used: a chosen coupon that took nothing off is not listed.
+    couponList: couponsTakingMoney(b['couponList']),
     productList: products,
     showUnionPay: 1,
   };

@@ -103,6 +103,17 @@ describe('sandbox mall order amounts', () => {
     expect((await cartOrder(o)).data.data?.actualPrice).toBe(paid);
   });
 
+  it.each([
+    ['a cash coupon and the vehicle-purchase discount', [cash5, carDiscount], ['5元现金券']],
+    ['the vehicle-purchase discount alone', [carDiscount], []],
+    ['a cash coupon worth nothing', [{ ...cash5, price: 0 }], []],
+  ])('the order lists only the coupons that took money off: %s', async (_, couponList, listed) => {
+    const order = (await cartOrder({ isSelfFetch: 1, usePoint: 0, couponList })).data.data!;
+    expect(order.couponList?.map((c) => c?.name)).toEqual(listed);
+    const detail = (await MallService.orderDetail(String(order.orderId))).data.data!;
+    expect(detail.couponList?.map((c) => c?.name)).toEqual(listed);
+  });
+
   it('a buy-now order is priced the same way', async () => {
     const reply = await MallService.submitOrder({
       productId: KIT_ID,

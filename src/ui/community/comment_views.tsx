@@ -12,7 +12,7 @@ import { LinkifySpan } from '@/widget/linkify';
 import { SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
 import { DetailList, type DetailListProps } from './detail_frame';
-import { UserInfo, communityLinkifiers } from './post_views';
+import { COMMUNITY_LINK, UserInfo, communityLinkifiers } from './post_views';
 import commentNothing from './assets/community_comment_nothing.svg';
 
 const LONG_PRESS_MS = 500;
@@ -78,7 +78,10 @@ export function CommentRow({
         <div className="community-text" style={{ marginLeft: 48 }}>
           {comment.isDeleted
             ? '内容已删除'
-            : LinkifySpan.build(comment.content ?? '', { linkifiers: communityLinkifiers })}
+            : LinkifySpan.build(comment.content ?? '', {
+                linkifiers: communityLinkifiers,
+                linkStyle: COMMUNITY_LINK,
+              })}
           {comment.isBest === 1 ? <span className="community-best__tag"> 精选</span> : null}
         </div>
       </Pressable>
@@ -90,7 +93,10 @@ export function CommentRow({
                 <b>{r.author?.nickname || '柯骊用户'}：</b>
                 {r.isDeleted
                   ? '内容已删除'
-                  : LinkifySpan.build(r.content ?? '', { linkifiers: communityLinkifiers })}
+                  : LinkifySpan.build(r.content ?? '', {
+                      linkifiers: communityLinkifiers,
+                      linkStyle: COMMUNITY_LINK,
+                    })}
               </div>
             </Pressable>
           ))}
@@ -148,7 +154,11 @@ export function CommentText({ model }: { model: SocialModel }) {
         {model.modelType === 3 ? '内容已删除' : (model.content ?? '')}
       </span>
     );
-  return <>{LinkifySpan.build(model.content ?? '', { linkifiers: communityLinkifiers })}</>;
+  return (
+    <>
+      {LinkifySpan.build(model.content ?? '', { linkifiers: communityLinkifiers, linkStyle: COMMUNITY_LINK })}
+    </>
+  );
 }
 
 /** The comment detail page of a top-level comment (the thread's route). */

@@ -26,7 +26,7 @@ import { SearchKeyWordLinkifier, TimelineLinkifier } from './timeline_linkifier'
 import './community.css';
 
 /** Topics, mentions and web addresses in community texts. */
-const COMMUNITY_LINK: CSSProperties = { color: '#65C3E3' };
+export const COMMUNITY_LINK: CSSProperties = { color: '#65C3E3' };
 
 export const FOLD_LENGTH = 100;
 

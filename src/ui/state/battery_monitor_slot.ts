@@ -1,5 +1,6 @@
-// The vehicle tab's battery-monitor holder. The monitor bloc is made by the monitor page on its first
-// visit (so the bloc stays off the tab's first frame) and closed with the tab.
+// The vehicle tab's own battery monitor: made once the first frame is on screen (so its code stays off
+// the tab's first frame), it runs its first load and is closed with the tab. No view reads it; the
+// monitor page makes a bloc of its own on every opening.
 
 interface Closable {
   close(): unknown;
@@ -8,19 +9,21 @@ interface Closable {
 export class BatteryMonitorSlot<B extends Closable = Closable> {
   private bloc: B | null = null;
   private closed = false;
+  /** Settles once the bloc is made (or the making failed or came after the closing). */
+  readonly ready: Promise<void>;
 
-  /** `vehicleCode`: the tab's first vehicle; null in experience mode, where the slot holds nothing. */
-  constructor(readonly vehicleCode: string | null) {}
+  constructor(make: () => Promise<B>) {
+    this.ready = make().then(
+      (bloc) => {
+        if (this.closed) void bloc.close();
+        else this.bloc = bloc;
+      },
+      (e: unknown) => console.warn('battery monitor:', e),
+    );
+  }
 
-  /**
-   * The tab's bloc for `code`, made by `make` when first read (`created` true), or null when the
-   * code is not the tab's vehicle (the page keeps a bloc of its own).
-   */
-  take(code: string, make: () => B): { bloc: B; created: boolean } | null {
-    if (this.closed || this.vehicleCode === null || code === '' || code !== this.vehicleCode) return null;
-    if (this.bloc) return { bloc: this.bloc, created: false };
-    this.bloc = make();
-    return { bloc: this.bloc, created: true };
+  get current(): B | null {
+    return this.bloc;
   }
 
   close(): void {
@@ -28,23 +31,4 @@ export class BatteryMonitorSlot<B extends Closable = Closable> {
     void this.bloc?.close();
     this.bloc = null;
   }
-}
-
-let active: BatteryMonitorSlot | null = null;
-
-/** The open vehicle tab's holder, if any. */
-export function tabBatteryMonitor(): BatteryMonitorSlot | null {
-  return active;
-}
-
-/** Made with the tab's state scope; answers the closing. */
-export function openBatteryMonitorSlot(vehicleCode: string | null): BatteryMonitorSlot {
-  const slot = new BatteryMonitorSlot(vehicleCode);
-  active = slot;
-  return slot;
-}
-
-export function closeBatteryMonitorSlot(slot: BatteryMonitorSlot): void {
-  slot.close();
-  if (active === slot) active = null;
 }

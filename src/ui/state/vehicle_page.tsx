@@ -9,18 +9,14 @@ import { type AppState, MainTabChangedAction, MainTabType } from '@/ui/app_state
 import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { TrackGeneralBloc } from '@/ui/track/track_general_bloc';
-import { useAfterFirstFrame } from '@/ui/first_frame';
+import { firstFrameDone, useAfterFirstFrame } from '@/ui/first_frame';
 import { ServiceBloc } from './service_bloc';
 import { StateBloc } from './state_bloc';
 import { StateExtraBloc } from './state_extra_bloc';
 import { StateGuideBloc, defaultGuideDeps } from './state_guide_bloc';
 import { type TripOrder, makesAccountCalls, stateSources } from './state_sources';
 import './state.css';
-import {
-  closeBatteryMonitorSlot,
-  openBatteryMonitorSlot,
-  type BatteryMonitorSlot,
-} from './battery_monitor_slot';
+import { BatteryMonitorSlot } from './battery_monitor_slot';
 
 // The vehicle tab: the state guide without a vehicle, the scooter page for a kick scooter, the state
 // page with its state holders for a two-wheeler.
@@ -87,7 +83,7 @@ export interface StateScopeValue {
   extraBloc: StateExtraBloc;
   trackBloc: TrackGeneralBloc;
   serviceBloc: ServiceBloc;
-  /** The battery monitor of the first vehicle, made when the monitor page first reads it. */
+  /** The battery monitor's first load for the first vehicle; no view reads it. */
   batteryMonitor: BatteryMonitorSlot;
   trip: TripOrderNotifier;
 }
@@ -105,7 +101,7 @@ function closeScope(scope: StateScopeValue): void {
   void scope.extraBloc.close();
   void scope.trackBloc.close();
   void scope.serviceBloc.close();
-  closeBatteryMonitorSlot(scope.batteryMonitor);
+  scope.batteryMonitor.close();
 }
 
 /** The state holders of the state page, created once and closed with it. */
@@ -135,7 +131,17 @@ export function createStateScope(appBloc: AppBloc, trip: TripOrderNotifier): Sta
     extraBloc: new StateExtraBloc({ canCall, getInstallmentBill: () => stateSources.getInstallmentBill() }),
     trackBloc: new TrackGeneralBloc(first?.vehicleCode ?? null, app.isExperienceMode),
     serviceBloc: new ServiceBloc(app.isExperienceMode ? null : first),
-    batteryMonitor: openBatteryMonitorSlot(app.isExperienceMode ? null : (first?.vehicleCode ?? null)),
+    batteryMonitor: new BatteryMonitorSlot(() =>
+      firstFrameDone()
+        .then(() => import('./battery/battery_monitor_bloc'))
+        .then(
+          (m) =>
+            new m.BatteryMonitorBloc(
+              app.isExperienceMode,
+              app.isExperienceMode ? null : (first?.vehicleCode ?? null),
+            ),
+        ),
+    ),
     trip,
   };
 }

@@ -21,7 +21,6 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { BatteryMonitorBloc, monitorCard, monitorVehicleCode } from './battery_monitor_bloc';
 import './battery.css';
-import { tabBatteryMonitor } from '../battery_monitor_slot';
 
 const MONITOR_PATH = '/service/batteryMonitor';
 const EXPERIENCE = '当前处于体验模式中';
@@ -111,40 +110,22 @@ function isTopRoute(): boolean {
 /** "/service/batteryMonitor": the anti-theft monitor of the battery in the rider's vehicle. */
 export function BatteryMonitorPage({ vehicleCode: queryCode }: { vehicleCode?: unknown }) {
   const appBloc = useAppBloc();
-  // The tab's holder serves the tab's first vehicle; another vehicle, or experience mode, gets its own.
   const made = useCommitted(
     () => {
       const code = monitorVehicleCode(
         typeof queryCode === 'string' ? queryCode : null,
         appBloc.state.vehicles,
       );
-      const exp = appBloc.state.isExperienceMode;
-      const taken = exp ? null : tabBatteryMonitor()?.take(code, () => new BatteryMonitorBloc(false, code));
-      if (taken) return { code, bloc: taken.bloc as BatteryMonitorBloc, own: false, created: taken.created };
-      return { code, bloc: new BatteryMonitorBloc(exp, code), own: true, created: true };
+      return { code, bloc: new BatteryMonitorBloc(appBloc.state.isExperienceMode, code) };
     },
-    (m) => {
-      if (m.own) void m.bloc.close();
-    },
+    (m) => void m.bloc.close(),
   );
-  return made && <BatteryMonitorView bloc={made.bloc} code={made.code} created={made.created} />;
+  return made && <BatteryMonitorView bloc={made.bloc} code={made.code} />;
 }
 
-function BatteryMonitorView({
-  bloc,
-  code,
-  created,
-}: {
-  bloc: BatteryMonitorBloc;
-  code: string;
-  created: boolean;
-}) {
+function BatteryMonitorView({ bloc, code }: { bloc: BatteryMonitorBloc; code: string }) {
   const appBloc = useAppBloc();
   const app = useAppState();
-  useEffect(() => {
-    // A visit to the tab's bloc asks the cloud again; a new bloc asks by itself.
-    if (!created) bloc.add(new RefreshEvent());
-  }, [bloc, created]);
   const state = useBloc(bloc);
   const monitorRef = useRef<BatteryMonitor | null>(null);
   const exp = app.isExperienceMode;
