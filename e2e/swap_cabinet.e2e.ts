@@ -48,7 +48,7 @@ describe('at the cabinet', () => {
     await share.getByText('分享预览', { exact: true }).waitFor({ timeout: TIMEOUT });
     const poster = share.getByTestId('swap-poster');
     await poster.getByText('邀请好友体验柯骊出行').waitFor();
-    expect((await poster.innerText()).replace(/\s+/g, '')).toContain('已完成12次换电累计节省费用3.5元');
+    expect((await poster.innerText()).replace(/\s+/g, '')).toContain('已完成13次换电累计节省费用3.5元');
     await screenshot(page, 'swap-poster');
     await share.getByRole('button', { name: '微信好友' }).click();
     await expect.poll(() => events, { timeout: TIMEOUT }).toContainEqual({ page: 1, type: 3 });
