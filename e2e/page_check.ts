@@ -10,7 +10,7 @@ import { expect } from 'vitest';
 import { baseUrl, newProfile, openPage, openSignedIn, screenshot } from './helpers';
 
 export type FindingKind =
-  'clipped' | 'glyph' | 'emoji' | 'picture' | 'console' | 'unanswered' | 'twice' | 'poll';
+  'clipped' | 'glyph' | 'emoji' | 'symbol' | 'picture' | 'console' | 'unanswered' | 'twice' | 'poll';
 
 export interface Finding {
   route: string;
@@ -273,6 +273,8 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
         .trim();
     const riderContent = (el: Element) => el.closest('[data-rider-content]') !== null;
     const pictograph = /(?![\u00a9\u00ae\u2122])\p{Extended_Pictographic}/u;
+    // A word made only of arrows, geometric shapes, symbols or dingbats stands where an icon belongs.
+    const symbolWord = /(?:^|\s)[\u2190-\u21ff\u25a0-\u25ff\u2600-\u27bf]+(?=\s|$)/u;
 
     for (const el of top.querySelectorAll('*')) {
       if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
@@ -281,6 +283,9 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
         const style = getComputedStyle(el);
         if (pictograph.test(text) && !riderContent(el)) {
           out.push({ kind: 'emoji', detail: `${label(el)} "${text.slice(0, 40)}"` });
+        }
+        if (symbolWord.test(text) && !riderContent(el)) {
+          out.push({ kind: 'symbol', detail: `${label(el)} "${text.slice(0, 40)}"` });
         }
         const box = el.getBoundingClientRect();
         const clampedX = style.textOverflow === 'ellipsis';
