@@ -6,10 +6,14 @@ import { unmigrated } from './stylelint.config.mjs';
 
 const COLOUR = '/(#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(|^(white|black|red|blue|green|grey|gray|orange)$)/';
 const STYLE = "JSXAttribute[name.name='style']";
-const designMessage = 'Colours and font sizes come from the design tokens (var(--color-…), var(--font-size-…)).';
+const designMessage =
+  'Colours and font sizes come from the design tokens (var(--color-…), var(--font-size-…)).';
 
 // The second icon set is named in one module (src/widget/ionicons.ts); everything else imports it from there.
-const ionicons = { name: 'ionicons/icons', message: "Import ionicons from '@/widget/ionicons', the list of those the app uses." };
+const ionicons = {
+  name: 'ionicons/icons',
+  message: "Import ionicons from '@/widget/ionicons', the list of those the app uses.",
+};
 
 const layer = (from, banned) => ({
   files: from,
@@ -94,7 +98,10 @@ export default tseslint.config(
         'error',
         { selector: `${STYLE} Literal[value=${COLOUR}]`, message: designMessage },
         { selector: `${STYLE} TemplateElement[value.raw=${COLOUR}]`, message: designMessage },
-        { selector: `${STYLE} Property[key.name='fontSize'] Literal[raw=/^['"]?[0-9.]/]`, message: designMessage },
+        {
+          selector: `${STYLE} Property[key.name='fontSize'] Literal[raw=/^['"]?[0-9.]/]`,
+          message: designMessage,
+        },
         { selector: `${STYLE} Property[key.name='font'] Literal[raw=/[0-9]/]`, message: designMessage },
       ],
     },
