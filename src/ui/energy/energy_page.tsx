@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { personCircleOutline } from 'ionicons/icons';
 import { Log } from 'common';
 import { Suspense, lazy, useContext, useEffect, useRef, useState, type ComponentType } from 'react';

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import {
   alertCircleOutline,
   arrowDown,

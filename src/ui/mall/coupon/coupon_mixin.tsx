@@ -11,6 +11,7 @@ import { ZubIcon } from '@/widget/zub_widgets';
 import { ZubImage } from '@/widget/zub_image';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
 import './coupon.css';
+import { controlName } from '@/widget/control_name';
 
 export type CouponMarker =
   | { kind: 'stamp'; name: 'giving' | 'given' | 'overdue' | 'used' }
@@ -142,7 +143,7 @@ export function StoreRow({ store }: { store: Store }) {
       <button
         type="button"
         className="coupon-store__nav"
-        aria-label="导航"
+        aria-label={controlName('导航', store.distance > 0 ? formatDistance(store.distance) : '')}
         onClick={() => void openNavigation('您所选的门店', store.latitude, store.longitude)}
       >
         <ZubIcon active icon={0xe088} size={20} />

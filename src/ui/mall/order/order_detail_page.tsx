@@ -32,6 +32,7 @@ import { orderCall, showCancelReasonSheet } from './order_request';
 import { PricePartItem } from './price_part_item';
 import { payTypeName } from './order_texts';
 import './order.css';
+import { controlName } from '@/widget/control_name';
 
 const STATUS_IMAGES: Record<number, string> = {
   1: 'assets/ic_mall_order_pending_payment.png',
@@ -225,7 +226,7 @@ function AddressCard({ order, distance }: { order: Order; distance: string }) {
               <button
                 type="button"
                 className="mall-store__nav"
-                aria-label="导航"
+                aria-label={controlName('导航', distance)}
                 onClick={() => void openNavigation(store.shopName ?? '门店', store.latitude, store.longitude)}
               >
                 <span className="mall-store__nav-icon">➤</span>

@@ -1,6 +1,7 @@
 // "/mall/productDetail": one product with its pictures, prices, offers, postage and details, and the
 // bottom bar with customer service, the cart and the buy buttons.
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import {
   arrowUpOutline,
   chevronForward,

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { alertCircleOutline, arrowDown, checkmark } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { HeaderState, type HeaderIndicatorBuilder } from '../../smart_load/src/indicator_state';

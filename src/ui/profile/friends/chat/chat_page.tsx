@@ -1,5 +1,6 @@
 // "/profile/friends/chat": one private conversation, drawn bottom-up, with its input bar.
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { imageOutline } from 'ionicons/icons';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type Components, type VirtuosoHandle } from 'react-virtuoso';
