@@ -2,6 +2,12 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { unmigrated } from './stylelint.config.mjs';
+
+const COLOUR = '/(#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(|^(white|black|red|blue|green|grey|gray|orange)$)/';
+const STYLE = "JSXAttribute[name.name='style']";
+const designMessage =
+  'Colours and font sizes come from the design tokens (var(--color-…), var(--font-size-…)).';
 
 // Ionic's icon is reached through the app's own, which hides an icon that only decorates.
 const ionIcon = {
@@ -52,10 +58,28 @@ export default tseslint.config(
   layer(['src/model/**'], ['**/ui/**', '**/widget/**', '**/service/**', '**/router/**']),
   layer(['src/utils/**'], ['**/ui/**', '**/widget/**', '**/router/**']),
   layer(['src/widget/**'], ['**/ui/**', '**/service/**']),
+  layer(['src/design/**'], ['**/ui/**', '**/service/**', '**/router/**']),
   layer(['src/service/**'], ['**/ui/**', '**/widget/**']),
   {
     files: ['src/widget/ion_icon.tsx'],
     rules: { 'no-restricted-imports': restricted(['**/ui/**', '**/service/**'], []) },
+  },
+  {
+    // A style prop writes no colour or font size of its own (a file of src/design/unmigrated.txt is not checked yet).
+    files: ['src/**/*.tsx', 'packages/*/src/**/*.tsx'],
+    ignores: ['src/design/**', '**/*.test.tsx', ...unmigrated.filter((f) => f.endsWith('.tsx'))],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `${STYLE} Literal[value=${COLOUR}]`, message: designMessage },
+        { selector: `${STYLE} TemplateElement[value.raw=${COLOUR}]`, message: designMessage },
+        {
+          selector: `${STYLE} Property[key.name='fontSize'] Literal[raw=/^['"]?[0-9.]/]`,
+          message: designMessage,
+        },
+        { selector: `${STYLE} Property[key.name='font'] Literal[raw=/[0-9]/]`, message: designMessage },
+      ],
+    },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'src/test/**', 'src/sandbox/**'],

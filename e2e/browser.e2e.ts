@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openPage, screenshot } from './helpers';
-import { pickInGallery } from './gallery';
+import { galleryPicker, pickInGallery } from './gallery';
 
 const TIMEOUT = 20000;
 const HELP = 'https://h5.keli.example/help.html';
@@ -62,6 +62,28 @@ describe('in-app browser', () => {
   it('a file input gets the picture picked from the album', async () => {
     const page = await openPage(browserPath('帮助', HELP), { store: { AGREEMENT_SHOWN: true } });
     await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
+    await frame(page).locator('#file').click();
+    await pickInGallery(page, { done: '确定(1/1)' });
+    await frame(page).getByText('已选择 1 张图片').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a picture picked after the page moved on reaches no other document; the next ask gets its own', async () => {
+    const page = await openPage(browserPath('帮助', HELP), { store: { AGREEMENT_SHOWN: true } });
+    await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
+    await frame(page).locator('#file').click();
+    await galleryPicker(page).locator('.media-picker__mark').first().waitFor({ timeout: TIMEOUT });
+    // The page leaves by itself while the picker is open.
+    const help = page.frames().find((f) => f.url().endsWith('/h5.keli.example/help.html'));
+    if (!help) throw new Error('no help page frame');
+    await help.evaluate(() => location.replace('second.html'));
+    await frame(page)
+      .getByText('如何给电池充电？请使用原装充电器。')
+      .waitFor({ state: 'attached', timeout: TIMEOUT });
+    await pickInGallery(page, { done: '确定(1/1)' });
+    // Leaving the picker's page restores the frame of the entry it returns to: a new help document.
+    await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
+    await frame(page).getByText('未选择图片').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'browser-picked-after-leaving');
     await frame(page).locator('#file').click();
     await pickInGallery(page, { done: '确定(1/1)' });
     await frame(page).getByText('已选择 1 张图片').waitFor({ timeout: TIMEOUT });

@@ -3,11 +3,12 @@
 // broken or shrunken pictures, controls and pictures a screen reader cannot name) and what the page sends (errors, calls the sandbox does not know, a call
 // sent twice on opening, polls faster than allowed). The route list is read from the app's own table,
 // so a new route is checked the day it lands.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
-import { baseUrl, newProfile, openSignedIn, screenshot } from './helpers';
+import { baseUrl, newProfile, openPage, openSignedIn, screenshot } from './helpers';
 
 export type FindingKind =
   'clipped' | 'glyph' | 'emoji' | 'picture' | 'name' | 'console' | 'unanswered' | 'twice' | 'poll';
@@ -41,6 +42,30 @@ const SHARD_BUDGET_MS = 150_000;
 export const CHECK_TIMEOUT_MS = SHARD_BUDGET_MS + 30_000;
 /** The shard files (e2e/page_check_N.e2e.ts). */
 export const SHARDS = 16;
+
+/**
+ * When set, every route and tab the check opens is also pictured there at 390 x 844 (CSS pixels), with the
+ * signed-out tabs beside them; `scripts/compare_shots.mjs` compares two such folders.
+ */
+const SHOTS_DIR = process.env.SHOTS_DIR;
+
+/** The picture's file name of a route ("/mall/orderDetail" → "mall_orderDetail") or a tab ("tab 我的"). */
+export function shotName(route: string): string {
+  return route.replace(/^\//, '').replace(/[^\p{L}\p{N}._-]+/gu, '_') || 'root';
+}
+
+/** Pictures what is on screen into `SHOTS_DIR`, when it is set. */
+export async function shoot(page: Page, route: string): Promise<void> {
+  if (!SHOTS_DIR) return;
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({
+    path: join(SHOTS_DIR, `${shotName(route)}.png`),
+    scale: 'css',
+    animations: 'disabled',
+    caret: 'hide',
+  });
+}
 
 /** Paths never opened by the check: the test harness pages, and the main page (checked tab by tab). */
 const NOT_OPENED = (path: string) => path.startsWith('/__e2e/') || path === '/';
@@ -524,6 +549,7 @@ export async function checkRoute(page: Page, w: Watch, route: TableRoute): Promi
   }
   await settle(page, w, OPENING_MS);
   found.push(...drawnFindings([...(await drawnOnTop(page)), ...(await unnamedOnTop(page))], route.path));
+  await shoot(page, route.path);
   if (process.env.PAGE_CHECK_CALLS || found.some((f) => f.kind !== 'console'))
     await screenshot(page, `page-check${route.path.replace(/\//g, '_')}`).catch(() => '');
   const calls = w.calls.slice(firstCall);
@@ -638,6 +664,7 @@ export async function tabInFront(label: string): Promise<Finding[]> {
   }
   await settle(page, w, OPENING_MS);
   if (process.env.PAGE_CHECK_CALLS) printCalls(`${name} opening`, w.calls.slice(from));
+  await shoot(page, name);
   const found = [
     ...repeatedCalls(w.calls.slice(from), name),
     ...drawnFindings([...(await drawnOnTop(page)), ...(await unnamedOnTop(page))], name),
@@ -656,6 +683,7 @@ export async function chatInFront(): Promise<Finding[]> {
   const from = w.calls.length;
   await top().getByPlaceholder('有话要说...').waitFor({ timeout: 30000 });
   await settle(page, w, OPENING_MS);
+  await shoot(page, name);
   const found = [
     ...repeatedCalls(w.calls.slice(from), name),
     ...drawnFindings([...(await drawnOnTop(page)), ...(await unnamedOnTop(page))], name),
@@ -671,4 +699,31 @@ export async function checkTabs(tabs: string[], chat: boolean): Promise<void> {
   const perTab = new Map(names.map((n, i) => [n, results[i]!]));
   report('tabs in front', perTab);
   expect(results.flat().filter((f) => !allowed(f))).toEqual([]);
+}
+
+/** Pictures the main page's tabs as a signed-out visitor sees them (each on a profile of its own). */
+export async function shootSignedOutTabs(): Promise<void> {
+  await Promise.all(
+    MAIN_TABS.map(async (label) => {
+      const name = `signed-out tab ${label}`;
+      const context = await newProfile();
+      let w: Watch | null = null;
+      context.once('page', (page) => {
+        w = watch(page, name);
+      });
+      const page = await openPage('/', { context, store: { AGREEMENT_SHOWN: true } });
+      await page.getByTestId('main-tab-bar').waitFor({ timeout: 30000 });
+      await settle(page, w!, 0, START_UP_ROUNDS);
+      if (label !== MAIN_TABS[0]) {
+        await page.getByRole('tab', { name: label }).click();
+        await page
+          .locator(`section[role="tabpanel"][aria-label="${label}"] > *`)
+          .first()
+          .waitFor({ state: 'attached', timeout: 30000 });
+      }
+      await settle(page, w!, OPENING_MS);
+      await shoot(page, name);
+      await context.close();
+    }),
+  );
 }

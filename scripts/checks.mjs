@@ -1,6 +1,7 @@
 // The first half of `npm test`, run at once: the type check and the lint (each keeps to one core), the
-// unit tests and the two bundles the browser journeys load. The unit run prints as it goes; every other
-// step's output is printed whole when it ends. The run fails when any step does.
+// unit tests, the colour count, the dead-rule check and the two bundles the browser journeys load. The
+// unit run prints as it goes; every other step's output is printed whole when it ends. The run fails
+// when any step does.
 import { spawn } from 'node:child_process';
 import { BUNDLE_BUILDS, journeyEnv } from '../e2e/run.mjs';
 
@@ -10,6 +11,9 @@ export const CHECKS = [
   ['type check', 'npm', ['run', '-s', 'typecheck']],
   ['lint', 'npm', ['run', '-s', 'lint']],
   ['unit tests', 'npx', ['vitest', 'run'], { live: true }],
+  // Prints only, for now: how far the pages are from the design tokens.
+  ['colour count', 'node', ['scripts/colour_count.mjs']],
+  ['dead rules', 'node', ['scripts/dead_rules.mjs']],
   ...BUNDLE_BUILDS.map(([name, cmd, args]) => [name, cmd, args, { env: journeyEnv() }]),
 ];
 

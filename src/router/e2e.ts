@@ -26,6 +26,9 @@ export const e2eRoutes: RouteEntry[] =
         route('/__e2e/routes', {
           page: pageIfBuilt(harness, 'routes_harness.tsx', ['default', 'RoutesHarness']),
         }),
+        route('/__e2e/design', {
+          page: pageIfBuilt(harness, 'design_harness.tsx', ['default', 'DesignHarness']),
+        }),
         route('/__e2e/gallery', {
           page: pageIfBuilt(harness, 'gallery_harness.tsx', ['default', 'GalleryHarness']),
         }),

@@ -2,6 +2,7 @@
 // feature's own start routine.
 import { redactText } from '@/utils/log_redact';
 import { Log } from 'common';
+import { isMakerPage } from 'app_plugin/src/webview/maker_hosts';
 import { buildSetting, constants, endpointsOf, ENVIRONMENTS } from '@/constants';
 import { eventBus, JumpToTabEvent } from '@/event/events';
 import type { AppState } from '@/ui/app_state';
@@ -133,14 +134,8 @@ export function communityQuery(pairs: ReadonlyArray<[string, string | null | und
 
 /** Whether a web address is an HTTPS page on one of the maker's web hosts. */
 export function isMakerWebLink(link: string, hosts: readonly string[]): boolean {
-  try {
-    const url = new URL(link);
-    // Plain http can be rewritten on the way, so it never opens inside the app from outside.
-    if (url.protocol !== 'https:') return false;
-    return hosts.includes(url.hostname.toLowerCase());
-  } catch {
-    return false;
-  }
+  // Plain http can be rewritten on the way, so it never opens inside the app from outside.
+  return isMakerPage(link, hosts);
 }
 
 // --- the table ------------------------------------------------------------------------------------

@@ -33,6 +33,9 @@ import { ShoppingCartNotifier, ShoppingCartNotifierContext } from './common/shop
 import './theme.css';
 
 const appFiles = () => import('@/platform/files').then((m) => m.appFiles());
+const makerHosts = () => import('@/router/link_handler').then((m) => m.appLinkFeatures.webHosts());
+const webViewHosts = () =>
+  import('app_plugin/src/webview/maker_hosts').then((m) => m.setMakerWebHosts(makerHosts));
 
 function EnvBanner() {
   return (
@@ -55,6 +58,9 @@ export function App({ initialState, bloc: given }: AppProps) {
   const [siriBloc] = useState(() => new SiriBloc());
   // Bound before the first render: the overlay host and the first pages read them in their effects.
   useState(() => bindAppWidgets(bloc));
+  // The web views open their bridge only for the maker's pages. Wired during the first render, ahead
+  // of any page that shows one; the web view's code stays off the start-up path.
+  useState(() => void webViewHosts());
   // The main mall home's loader: made when the mall tab first asks, kept for the whole run.
   const [mallBlocs] = useState(() => new MallBlocHolder());
   // The community controller: made by the first community page, fed every app state.

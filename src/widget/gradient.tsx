@@ -9,6 +9,7 @@ import {
   cssLinearGradient,
   type LinearGradient,
 } from './gradient_core';
+import { FadingCircle } from './loading/spinner';
 import './widget.css';
 
 export * from './gradient_core';
@@ -115,6 +116,8 @@ export interface GradientButtonProps {
   shape?: Shape;
   showShadow?: boolean;
   className?: string;
+  /** While its flow runs (`useBusySubmit`): drawn as enabled with a spinner, and taps do nothing. */
+  busy?: boolean;
 }
 
 export function GradientButton({
@@ -129,6 +132,7 @@ export function GradientButton({
   shape,
   showShadow,
   className,
+  busy = false,
 }: GradientButtonProps) {
   const enabled = onTap !== undefined;
   const radius = shapeRadius(shape);
@@ -146,6 +150,7 @@ export function GradientButton({
         marginBottom: showShadow === true ? 2 : 0,
       }}
     >
+      {busy && <FadingCircle size={18} color="var(--color-on-brand)" />}
       {child}
     </div>
   );
@@ -153,9 +158,10 @@ export function GradientButton({
     <div
       role="button"
       aria-disabled={!enabled}
-      className={`zub-gradient-button${className ? ` ${className}` : ''}`}
-      style={{ width, cursor: enabled ? 'pointer' : 'default' }}
-      onClick={enabled ? () => onTap() : undefined}
+      aria-busy={busy || undefined}
+      className={`zub-gradient-button${busy ? ' zub-gradient-button--busy' : ''}${className ? ` ${className}` : ''}`}
+      style={{ width, cursor: enabled && !busy ? 'pointer' : 'default' }}
+      onClick={enabled && !busy ? () => onTap() : undefined}
     >
       {showShadow === true && (
         <div

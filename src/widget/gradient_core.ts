@@ -1,37 +1,15 @@
 // Colours are ARGB numbers (0xAARRGGBB); gradient ends are alignments from -1 (left/top) to 1 (right/bottom).
+// The brand gradients themselves are design tokens (src/design/gradients.ts).
 
-export interface LinearGradient {
-  colors: readonly number[];
-  begin: readonly [number, number];
-  end: readonly [number, number];
-}
+import type { LinearGradient } from '@/design/gradients';
 
-const topLeft = [-1, -1] as const;
-const bottomCenter = [0, 1] as const;
-const bottomRight = [1, 1] as const;
-const centerLeft = [-1, 0] as const;
-const centerRight = [1, 0] as const;
-
-export const brandTextGradient: LinearGradient = {
-  colors: [0xff78d958, 0xff63c1e0, 0xff64c2dc],
-  begin: topLeft,
-  end: bottomCenter,
-};
-export const brandIconGradient: LinearGradient = {
-  colors: [0xff78da5b, 0xff65c3e3, 0xff66c4de],
-  begin: topLeft,
-  end: bottomRight,
-};
-export const brandButtonGradient: LinearGradient = {
-  colors: [0xff00c9ac, 0xff00a1f1],
-  begin: centerLeft,
-  end: centerRight,
-};
-export const brandShadowGradient: LinearGradient = {
-  colors: [0xff12b099, 0xff0093db],
-  begin: centerLeft,
-  end: centerRight,
-};
+export type { LinearGradient } from '@/design/gradients';
+export {
+  brandButtonGradient,
+  brandIconGradient,
+  brandShadowGradient,
+  brandTextGradient,
+} from '@/design/gradients';
 
 /** CSS colour of an ARGB number; strings pass through. */
 export function cssColor(color: number | string | undefined): string | undefined {

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { guardSubmit, useSubmitGuard } from './submit_guard';
+import { guardSubmit, useBusySubmit, useSubmitGuard } from './submit_guard';
+import { bindTestWidgets } from './testing';
+import { ZubButton } from './zub_widgets';
 
 /** A flow that stays in flight until the test settles it. */
 function heldFlow() {
@@ -65,4 +67,35 @@ describe('useSubmitGuard', () => {
     fireEvent.click(button);
     expect([a.calls, b.calls]).toEqual([[4], [4]]);
   });
+});
+
+describe('useBusySubmit on the brand button', () => {
+  function Page({ flow }: { flow: () => Promise<string> }) {
+    const [submit, busy] = useBusySubmit(flow);
+    return <ZubButton text="立即支付" onTap={() => void submit()} busy={busy} />;
+  }
+
+  it.each([
+    ['succeeds', (p: { resolve: (v: string) => void }) => p.resolve('paid')],
+    ['fails', (p: { reject: (e: Error) => void }) => p.reject(new Error('network'))],
+  ])(
+    'is busy while its one flow runs, taps do nothing, and it is ready again once the flow %s',
+    async (_, settle) => {
+      bindTestWidgets();
+      const { calls, pending, flow } = heldFlow();
+      render(<Page flow={() => flow(1).catch(() => 'failed')} />);
+      const button = screen.getByRole('button', { name: '立即支付' });
+      expect(button.getAttribute('aria-busy')).toBeNull();
+      fireEvent.click(button);
+      expect(button.getAttribute('aria-busy')).toBe('true');
+      expect(button.querySelector('ion-spinner')).not.toBeNull();
+      fireEvent.click(button);
+      expect(calls).toEqual([1]);
+      await act(async () => settle(pending[0]!));
+      expect(button.getAttribute('aria-busy')).toBeNull();
+      expect(button.querySelector('ion-spinner')).toBeNull();
+      fireEvent.click(button);
+      expect(calls).toEqual([1, 1]);
+    },
+  );
 });

@@ -33,9 +33,11 @@ export interface ZubButtonProps {
   gradient?: LinearGradient;
   showShadow?: boolean;
   shadowGradient?: LinearGradient;
+  /** The flow of its tap is running (the second value of `useBusySubmit`). */
+  busy?: boolean;
 }
 
-/** The filled brand button; grey and inert without `onTap`. */
+/** The filled brand button; grey and inert without `onTap`, a spinner beside the text while `busy`. */
 export function ZubButton({ text, child, style, icon, iconSize, height = 44, ...rest }: ZubButtonProps) {
   const label: TextStyle = { fontSize: 17, ...style, color: style?.color ?? 0xffffffff };
   const content =

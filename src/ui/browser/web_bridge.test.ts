@@ -4,7 +4,15 @@ import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { Routers } from '@/router/routers';
 import { dataImageBytes, reportAddress, savedReportPictureName } from './year_end_report';
 import { savedPictureName } from './image_browser_page';
-import { isMakerFrame, logoutDecision, logoutMessageOf, mainFrameDecision } from './web_bridge';
+import { MediaSelecter } from '@/ui/media_select/media_selecter';
+import { appLinkFeatures } from '@/router/link_handler';
+import {
+  isMakerFrame,
+  logoutDecision,
+  logoutMessageOf,
+  mainFrameDecision,
+  makerFileChooser,
+} from './web_bridge';
 
 const HOSTS = ['h5.keli.example', 'activity.keli.example'];
 
@@ -66,6 +74,27 @@ describe('navigation decisions', () => {
     ['weixin://dl/business', false, NavigationDecision.navigate],
   ])('%s in the main frame (%s) is %s', (url, main, decision) => {
     expect(mainFrameDecision(url, main)).toBe(decision);
+  });
+});
+
+describe('makerFileChooser', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const MAKER = `https://${appLinkFeatures.webHosts()[0]}/help.html`;
+
+  it.each([
+    ['the maker page that asked, still shown', MAKER, MAKER, true, ['/p.jpg']],
+    ['a maker page replaced by another while picking', MAKER, `${MAKER}?b`, true, null],
+    ['a maker page left for another host while picking', MAKER, 'https://evil.example/', true, null],
+    ['another host', 'https://evil.example/', 'https://evil.example/', false, null],
+  ])('%s', async (_name, asked, after, picks, answer) => {
+    let shown = asked;
+    const pick = vi.spyOn(MediaSelecter, 'selectPicture').mockImplementation(async () => {
+      shown = after;
+      return [{ id: 'p' }] as unknown as Awaited<ReturnType<typeof MediaSelecter.selectPicture>>;
+    });
+    vi.spyOn(MediaSelecter, 'compress').mockResolvedValue('/p.jpg');
+    expect(await makerFileChooser(() => shown)()).toEqual(answer);
+    expect(pick).toHaveBeenCalledTimes(picks ? 1 : 0);
   });
 });
 

@@ -1,5 +1,5 @@
 // What the maker's web pages may ask of the app, and who may ask it.
-import { type JavascriptChannel, NavigationDecision } from 'app_plugin';
+import { isMakerPage, type JavascriptChannel, NavigationDecision } from 'app_plugin';
 import { Log } from 'common';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { appLinkFeatures } from '@/router/link_handler';
@@ -14,13 +14,7 @@ export function isMakerFrame(
   url: string | null | undefined,
   hosts: readonly string[] = appLinkFeatures.webHosts(),
 ): boolean {
-  if (!url) return false;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' && hosts.includes(parsed.hostname.toLowerCase());
-  } catch {
-    return false;
-  }
+  return isMakerPage(url, hosts);
 }
 
 export function isWebAddress(url: string | null | undefined): url is string {
@@ -70,6 +64,19 @@ export async function chooseFiles(): Promise<string[] | null> {
   }
 }
 
+/**
+ * The file input of a maker's page: the pictures go back only while the page that asked is still
+ * the one shown; otherwise, and for any other page, the input is answered with none.
+ */
+export function makerFileChooser(shown: () => string | null): () => Promise<string[] | null> {
+  return async () => {
+    const asked = shown();
+    if (!isMakerFrame(asked)) return null;
+    const files = await chooseFiles();
+    return files !== null && shown() === asked ? files : null;
+  };
+}
+
 /** The gallery with one picture; its pager loads only when a page asks for it. */
 export function openGallery(url: string): void {
   void import('./image_browser_page')
@@ -88,8 +95,8 @@ export function galleryChannel(fromMaker: () => boolean): JavascriptChannel {
 }
 
 /**
- * The logout link is never opened: from a maker's page it leaves the page and signs the rider out
- * with the link's message. Null for any other address.
+ * The logout link is never opened: from the main frame of a maker's page it leaves the page and
+ * signs the rider out with the link's message. Null for any other address.
  */
 export function logoutDecision(next: string, fromMaker: () => boolean): NavigationDecision | null {
   if (!next.startsWith(LOGOUT_LINK)) return null;

@@ -13,12 +13,12 @@ import { Routers } from '@/router/routers';
 import { AppIcon } from '@/widget/app_icons';
 import { Toolbar } from '@/widget/toolbar';
 import {
-  chooseFiles,
   galleryChannel,
   isMakerFrame,
   isWebAddress,
   logoutDecision,
   mainFrameDecision,
+  makerFileChooser,
 } from './web_bridge';
 import { controllerCompleter, WebViewProgressIndicator } from './web_view_progress_indicator';
 import './browser.css';
@@ -111,12 +111,13 @@ export function WebBrowserPage({ title, url, actions, showBack = true, route }: 
   );
 
   // The bridge acts only while the main frame shows a maker's page.
+  const shown = () => controllerRef.current?.value.url ?? null;
   const fromMaker = () => isMakerFrame(controllerRef.current?.value.url ?? null);
 
   const channels = useMemo<JavascriptChannel[]>(() => [galleryChannel(fromMaker)], []);
 
   const navigationDelegate = ({ url: next, isForMainFrame }: { url: string; isForMainFrame: boolean }) =>
-    logoutDecision(next, fromMaker) ?? mainFrameDecision(next, isForMainFrame);
+    logoutDecision(next, () => isForMainFrame && fromMaker()) ?? mainFrameDecision(next, isForMainFrame);
 
   const shownTitle = documentTitle ? documentTitle : (title ?? '');
   return (
@@ -131,7 +132,7 @@ export function WebBrowserPage({ title, url, actions, showBack = true, route }: 
         url={addressOfPage(url, route?.args)}
         javascriptChannels={channels}
         navigationDelegate={navigationDelegate}
-        fileChoose={async () => (fromMaker() ? chooseFiles() : null)}
+        fileChoose={makerFileChooser(shown)}
         title={shownTitle}
         onWebViewCreated={(c) => {
           controllerRef.current = c;

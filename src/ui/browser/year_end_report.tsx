@@ -23,7 +23,13 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
-import { chooseFiles, galleryChannel, isMakerFrame, logoutDecision, mainFrameDecision } from './web_bridge';
+import {
+  galleryChannel,
+  isMakerFrame,
+  logoutDecision,
+  mainFrameDecision,
+  makerFileChooser,
+} from './web_bridge';
 import { WebFrame } from './web_browser_page';
 import { controllerCompleter, WebViewProgressIndicator } from './web_view_progress_indicator';
 import './browser.css';
@@ -241,7 +247,8 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const fromMaker = () => isMakerFrame(controllerRef.current?.value.url ?? null);
+  const shown = () => controllerRef.current?.value.url ?? null;
+  const fromMaker = () => isMakerFrame(shown());
 
   const channels: JavascriptChannel[] =
     year === 2020
@@ -256,10 +263,11 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
         ];
 
   const navigationDelegate = ({ url: next, isForMainFrame }: { url: string; isForMainFrame: boolean }) => {
-    const logout = year === 2020 ? logoutDecision(next, fromMaker) : null;
+    const fromMakerTop = () => isForMainFrame && fromMaker();
+    const logout = year === 2020 ? logoutDecision(next, fromMakerTop) : null;
     if (logout) return logout;
     if (year === 2021 && next.startsWith('rivomax://')) {
-      if (!fromMaker()) return NavigationDecision.prevent;
+      if (!fromMakerTop()) return NavigationDecision.prevent;
       if (next === SHOW_MENU) {
         if (modelRef.current) void doShare(modelRef.current, deps);
         else void fetchSocialModel(true);
@@ -312,7 +320,7 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
         url={url}
         javascriptChannels={channels}
         navigationDelegate={navigationDelegate}
-        fileChoose={year === 2020 ? async () => (fromMaker() ? chooseFiles() : null) : undefined}
+        fileChoose={year === 2020 ? makerFileChooser(shown) : undefined}
         title={REPORT_TITLES[year]}
         onWebViewCreated={(c) => {
           controllerRef.current = c;

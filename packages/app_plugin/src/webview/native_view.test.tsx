@@ -2,12 +2,14 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeInAppBrowser } from '../testing/fake_in_app_browser';
 import type { WebViewController } from './controller';
+import { setMakerWebHosts } from './maker_hosts';
 import { bridgeScript, setNativeWebViewForTests } from './native_view';
 import { NavigationDecision, type NavigationRequest } from './types';
 import { setWebViewKind, webViewKindFor } from './view_platform';
 import { WebView, type WebViewProps } from './web_view';
 
 const PAGE = 'https://h5.keli.example/help.html';
+const HOSTS = ['h5.keli.example'];
 
 describe('platform choice', () => {
   it.each([
@@ -39,6 +41,7 @@ beforeEach(() => {
     },
   });
   setWebViewKind('native');
+  setMakerWebHosts(async () => HOSTS);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
     () => ({ ...rect, x: rect.left, y: rect.top, right: 0, bottom: 0, toJSON: () => '' }) as DOMRect,
   );
@@ -48,8 +51,11 @@ afterEach(() => {
   cleanup();
   setWebViewKind(null);
   setNativeWebViewForTests(null);
+  setMakerWebHosts(null);
   vi.restoreAllMocks();
 });
+
+const scriptOf = (names: string[]) => bridgeScript(names, fake.bridgeKey() ?? '', HOSTS);
 
 async function mount(props: Partial<WebViewProps> = {}) {
   let controller: WebViewController | null = null;
@@ -60,7 +66,7 @@ async function mount(props: Partial<WebViewProps> = {}) {
 }
 
 describe('the native web view', () => {
-  it('opens over the place the page keeps for it, with the bridge injected at document start', async () => {
+  it('opens over the place the page keeps for it, with the bridge injected at document start and no proxy', async () => {
     const { view } = await mount({
       javascriptChannels: [
         { name: 'Gallery', onMessageReceived: vi.fn() },
@@ -77,10 +83,27 @@ describe('the native web view', () => {
       height: 700,
       toolbarType: 'blank',
       preShowScriptInjectionTime: 'documentStart',
+      isPresentAfterPageLoad: true,
       preventDeeplink: true,
-      outboundProxyRules: [{ mainFrameOnly: true, action: 'delegateToJs' }],
     });
-    expect(fake.options('openWebView')?.['preShowScript']).toBe(bridgeScript(['Gallery', 'Toast']));
+    expect(fake.options('openWebView')).not.toHaveProperty('outboundProxyRules');
+    expect(fake.bridgeKey()).toMatch(/^kb_[0-9a-f]{32}$/);
+    expect(fake.options('openWebView')?.['preShowScript']).toBe(scriptOf(['Gallery', 'Toast']));
+  });
+
+  it('gives each view a key of its own', async () => {
+    await mount();
+    const first = fake.bridgeKey();
+    cleanup();
+    fake.calls = [];
+    await mount();
+    expect(fake.bridgeKey()).not.toBe(first);
+  });
+
+  it('fails loudly when the maker hosts were never wired', () => {
+    setMakerWebHosts(null);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<WebView initialUrl={PAGE} />)).toThrow(/maker web hosts are not wired/);
   });
 
   it('opens nothing for an address that is not a web address', async () => {
@@ -97,13 +120,132 @@ describe('the native web view', () => {
         { name: 'Toast', onMessageReceived: toast },
       ],
     });
-    fake.pagePosts('view1', { kind: 'channel', channel: 'Gallery', message: 'https://p.example/1.png' });
-    fake.pagePosts('view1', { kind: 'channel', channel: 'fluSaveImage', message: 'data:image/png;base64,' });
-    fake.pagePosts('view2', { kind: 'channel', channel: 'Toast', message: 'not mine' });
+    fake.bridgePosts('view1', { kind: 'channel', channel: 'Gallery', message: 'https://p.example/1.png' });
+    fake.bridgePosts('view1', {
+      kind: 'channel',
+      channel: 'fluSaveImage',
+      message: 'data:image/png;base64,',
+    });
+    fake.bridgePosts('view2', { kind: 'channel', channel: 'Toast', message: 'not mine' });
     fake.emit('messageFromWebview', { id: 'view1', rawMessage: 'plain text' });
     await settle();
     expect(gallery.mock.calls).toEqual([[{ message: 'https://p.example/1.png' }]]);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  describe('who may speak through the bridge', () => {
+    const MESSAGE = { kind: 'channel', channel: 'Gallery', message: 'https://p.example/1.png' };
+    type Speak = (f: FakeInAppBrowser) => void;
+    it.each<[string, Speak, boolean]>([
+      ['the maker page itself', (f) => f.bridgePosts('view1', MESSAGE), true],
+      [
+        'the maker page after a jump inside it',
+        (f) => {
+          f.emit('urlChangeEvent', { id: 'view1', url: `${PAGE}#faq` });
+          f.bridgePosts('view1', MESSAGE);
+        },
+        true,
+      ],
+      ['a frame inside the page, through the plug-in channel', (f) => f.pagePosts('view1', MESSAGE), false],
+      [
+        'a frame posting the envelope without the key',
+        (f) => f.pagePosts('view1', { load: f.documentOf('view1'), body: MESSAGE }),
+        false,
+      ],
+      [
+        'a frame guessing a key',
+        (f) =>
+          f.pagePosts('view1', {
+            key: 'kb_00000000000000000000000000000000',
+            load: f.documentOf('view1'),
+            body: MESSAGE,
+          }),
+        false,
+      ],
+      [
+        'a page reached by a redirect to another host',
+        (f) => {
+          f.emit('urlChangeEvent', { id: 'view1', url: 'https://evil.example/steal' });
+          f.bridgePosts('view1', MESSAGE);
+        },
+        false,
+      ],
+      [
+        'a plain http page of a maker host',
+        (f) => {
+          f.emit('urlChangeEvent', { id: 'view1', url: 'http://h5.keli.example/help.html' });
+          f.bridgePosts('view1', MESSAGE);
+        },
+        false,
+      ],
+      [
+        'the document the main frame left',
+        (f) => {
+          const left = f.documentOf('view1');
+          f.bridgePosts('view1', { kind: 'title', title: 'a' });
+          f.documentStarts('view1');
+          f.bridgePosts('view1', MESSAGE, left);
+        },
+        false,
+      ],
+    ])('%s', async (_name, speak, heard) => {
+      const gallery = vi.fn();
+      await mount({ javascriptChannels: [{ name: 'Gallery', onMessageReceived: gallery }] });
+      speak(fake);
+      await settle();
+      expect(gallery.mock.calls).toEqual(heard ? [[{ message: 'https://p.example/1.png' }]] : []);
+    });
+
+    it('takes no link from anyone but the maker page', async () => {
+      const delegate = vi.fn(() => NavigationDecision.prevent);
+      await mount({ navigationDelegate: delegate });
+      fake.pagePosts('view1', { kind: 'navigate', url: 'kovarine://logout' });
+      fake.emit('urlChangeEvent', { id: 'view1', url: 'https://evil.example/' });
+      fake.bridgePosts('view1', { kind: 'navigate', url: 'kovarine://logout' });
+      await settle();
+      expect(delegate).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a file input answered after the page moved on', () => {
+    type Move = (f: FakeInAppBrowser) => void;
+    it.each<[string, boolean, Move]>([
+      ['the page stayed', true, () => undefined],
+      [
+        'the page only jumped to an anchor',
+        true,
+        (f) => f.emit('urlChangeEvent', { id: 'view1', url: `${PAGE}#top` }),
+      ],
+      [
+        'the main frame went to another host',
+        false,
+        (f) => f.emit('urlChangeEvent', { id: 'view1', url: 'https://evil.example/steal' }),
+      ],
+      [
+        'the main frame went to another maker page',
+        false,
+        (f) => f.emit('urlChangeEvent', { id: 'view1', url: 'https://h5.keli.example/b.html' }),
+      ],
+      ['the page loaded again at the same address', false, (f) => void f.documentStarts('view1')],
+      [
+        'the page followed a link',
+        false,
+        (f) => f.bridgePosts('view1', { kind: 'navigate', url: 'https://h5.keli.example/b.html' }),
+      ],
+    ])('%s: the files reach the page that asked: %s', async (_name, delivered, move) => {
+      let answer: (paths: string[] | null) => void = () => undefined;
+      const fileChoose = vi.fn(() => new Promise<string[] | null>((r) => (answer = r)));
+      await mount({ fileChoose });
+      fake.bridgePosts('view1', { kind: 'fileChoose', acceptTypes: 'image/*', multiple: false });
+      await settle();
+      move(fake);
+      await settle();
+      answer(['/a.png']);
+      await settle();
+      await settle();
+      const posted = fake.calls.filter(([m]) => m === 'postMessage');
+      expect(posted.length).toBe(delivered ? 1 : 0);
+    });
   });
 
   it('follows channel changes of a rebuild in the page', async () => {
@@ -112,9 +254,9 @@ describe('the native web view', () => {
     view.rerender(<WebView initialUrl={PAGE} javascriptChannels={[{ name: 'B', onMessageReceived: b }]} />);
     await settle();
     const scripts = fake.calls.filter(([m]) => m === 'executeScript').map(([, o]) => o?.['code']);
-    expect(scripts.at(-1)).toBe(bridgeScript(['B']));
-    fake.pagePosts('view1', { kind: 'channel', channel: 'A', message: 'gone' });
-    fake.pagePosts('view1', { kind: 'channel', channel: 'B', message: 'here' });
+    expect(scripts.at(-1)).toBe(scriptOf(['B']));
+    fake.bridgePosts('view1', { kind: 'channel', channel: 'A', message: 'gone' });
+    fake.bridgePosts('view1', { kind: 'channel', channel: 'B', message: 'here' });
     await settle();
     expect(b.mock.calls).toEqual([[{ message: 'here' }]]);
   });
@@ -133,7 +275,7 @@ describe('the native web view', () => {
     ])('a link of the page: %s', async (_name, url, refused, loaded) => {
       const delegate = gate(refused);
       await mount({ navigationDelegate: delegate });
-      fake.pagePosts('view1', { kind: 'navigate', url });
+      fake.bridgePosts('view1', { kind: 'navigate', url });
       await settle();
       expect(delegate.mock.calls).toEqual([[{ url, isForMainFrame: true }]]);
       expect(fake.calls.filter(([m]) => m === 'setUrl')).toEqual(
@@ -141,43 +283,28 @@ describe('the native web view', () => {
       );
     });
 
-    it('asks about main-frame requests the page did not announce, but not about its first load', async () => {
-      const delegate = gate(['https://evil.example']);
+    it("asks about a link of another scheme the view stopped itself, as not the main frame's", async () => {
+      const delegate = gate(['kovarine://']);
       await mount({ navigationDelegate: delegate });
-      expect(await fake.request('view1', PAGE)).toBeNull();
-      expect(delegate).not.toHaveBeenCalled();
-      expect(await fake.request('view1', 'https://evil.example/x')).toEqual({ cancel: true });
-      expect(await fake.request('view1', 'https://h5.keli.example/c.html')).toBeNull();
-      expect(await fake.request('view9', 'https://evil.example/x')).toBeNull();
-      expect(delegate.mock.calls.map(([r]) => r.url)).toEqual([
-        'https://evil.example/x',
-        'https://h5.keli.example/c.html',
-      ]);
-    });
-
-    it('does not ask twice about a link it already let through', async () => {
-      const delegate = gate([]);
-      await mount({ navigationDelegate: delegate });
-      fake.pagePosts('view1', { kind: 'navigate', url: 'https://h5.keli.example/b.html' });
+      fake.emit('customSchemeIntercepted', { id: 'view1', url: 'kovarine://logout', opened: false });
       await settle();
-      expect(await fake.request('view1', 'https://h5.keli.example/b.html')).toBeNull();
-      expect(delegate).toHaveBeenCalledTimes(1);
+      expect(delegate.mock.calls).toEqual([[{ url: 'kovarine://logout', isForMainFrame: false }]]);
     });
   });
 
   it('reports the address, the title and the load to the controller, and walks back', async () => {
     const finished = vi.fn();
     const { controller } = await mount({ onPageFinished: finished });
-    fake.pagePosts('view1', { kind: 'title', title: '帮助' });
+    fake.bridgePosts('view1', { kind: 'title', title: '帮助' });
     fake.emit('browserPageLoaded', { id: 'view1' });
     await settle();
     expect(controller.value).toMatchObject({ progress: 1.0, title: '帮助', url: PAGE });
     expect(finished).toHaveBeenCalledWith(PAGE);
     // Each loaded page gets the bridge again, in case the view skipped the early script.
-    expect(fake.options('executeScript')).toEqual({ id: 'view1', code: bridgeScript([]) });
+    expect(fake.options('executeScript')).toEqual({ id: 'view1', code: scriptOf([]) });
     expect(await controller.canGoBack()).toBe(false);
 
-    fake.pagePosts('view1', { kind: 'navigate', url: 'https://h5.keli.example/b.html' });
+    fake.bridgePosts('view1', { kind: 'navigate', url: 'https://h5.keli.example/b.html' });
     await settle();
     expect(controller.value).toMatchObject({ progress: 0.0, url: 'https://h5.keli.example/b.html' });
     fake.emit('urlChangeEvent', { id: 'view1', url: 'https://h5.keli.example/b2.html' });
@@ -190,8 +317,6 @@ describe('the native web view', () => {
     expect(fake.methods().filter((m) => m === 'goBack')).toHaveLength(1);
     expect(controller.value).toMatchObject({ progress: 0.0, url: PAGE });
     expect(await controller.canGoBack()).toBe(false);
-    // The step back is no new request to ask about.
-    expect(await fake.request('view1', PAGE)).toBeNull();
   });
 
   it('keeps its place in the history when the view could not step back', async () => {
@@ -225,10 +350,10 @@ describe('the native web view', () => {
     expect(await controller.canGoBack()).toBe(false);
   });
 
-  it('answers a file input of the page with the chosen files', async () => {
+  it('answers a file input of the page with the chosen files, for its own load', async () => {
     const fileChoose = vi.fn(async () => ['/a.png', '/missing', '/c.jpg']);
     await mount({ fileChoose });
-    fake.pagePosts('view1', { kind: 'fileChoose', acceptTypes: 'image/*', multiple: false });
+    fake.bridgePosts('view1', { kind: 'fileChoose', acceptTypes: 'image/*', multiple: false });
     await settle();
     await settle();
     expect(fileChoose).toHaveBeenCalledWith({ acceptTypes: 'image/*', multiple: false, url: PAGE });
@@ -237,6 +362,7 @@ describe('the native web view', () => {
       id: 'view1',
       detail: {
         kind: 'files',
+        load: fake.documentOf('view1'),
         files: [
           { name: 'picture_1.png', type: 'image/png', data: btoa('AB') },
           { name: 'picture_3.jpg', type: 'image/jpeg', data: btoa('C') },
@@ -285,7 +411,7 @@ describe('the native web view', () => {
     await settle();
     expect(fake.calls.at(-1)).toEqual(['close', { id: 'view1' }]);
     expect(fake.listening('messageFromWebview')).toBe(0);
-    fake.pagePosts('view1', { kind: 'channel', channel: 'Gallery', message: 'late' });
+    fake.bridgePosts('view1', { kind: 'channel', channel: 'Gallery', message: 'late' });
     expect(gallery).not.toHaveBeenCalled();
   });
 

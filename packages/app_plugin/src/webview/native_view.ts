@@ -1,27 +1,27 @@
 // The web view on a phone: the platform's own web view (the "InAppBrowser" plug-in) laid over the
-// place the page keeps for it. A script injected at document start carries the page's side of the
+// place the page keeps for it. A script injected into each document carries the page's side of the
 // bridge (script channels, gated links and `window.open`, the title, file inputs); the native side
-// reports address changes and loads, and asks before every main-frame request.
+// reports address changes and loads.
+//
+// The plug-in's messages carry no frame and no origin, and its channel is open to every frame of the
+// page. So the bridge only runs in the top document of a maker page, and signs each message with a
+// key of this view that only the injected script holds; the app drops anything else. Main-frame
+// requests are not proxied through the plug-in: on Android it follows a redirect itself and serves the
+// last reply under the first address, so another host's page would run as the maker's.
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import type {
-  InAppBrowserPlugin,
-  OpenWebViewOptions,
-  ProxyHandler,
-  ProxyRequest,
-  ToolBarType,
-} from '@capgo/inappbrowser';
+import type { InAppBrowserPlugin, OpenWebViewOptions, ToolBarType } from '@capgo/inappbrowser';
 import { LocalChannel } from './iframe_view';
 import { isWebAddress } from './frame_address';
+import { isMakerPage, makerWebHosts, makerWebHostsWired } from './maker_hosts';
 
-/** The plug-in and its proxy hook, kept in a record: the plug-in object must never be awaited. */
+/** The plug-in, kept in a record: the plug-in object must never be awaited. */
 export interface InAppBrowserPort {
   plugin: InAppBrowserPlugin;
-  addProxyHandler(handler: ProxyHandler): Promise<PluginListenerHandle>;
 }
 
 const pluginPort = async (): Promise<InAppBrowserPort> => {
   const m = await import('@capgo/inappbrowser');
-  return { plugin: m.InAppBrowser, addProxyHandler: m.addProxyHandler };
+  return { plugin: m.InAppBrowser };
 };
 const appFile = async (path: string): Promise<Blob> => (await fetch(Capacitor.convertFileSrc(path))).blob();
 
@@ -37,25 +37,10 @@ export function setNativeWebViewForTests(
   readFile = next?.readFile ?? appFile;
 }
 
-type ProxyAnswer = { cancel: true } | null;
-type ProxyRoute = (request: ProxyRequest) => Promise<ProxyAnswer>;
+let shared: Promise<InAppBrowserPort> | null = null;
 
-/** One proxy hook for every view: two hooks would both answer each request. */
-interface SharedPort {
-  port: InAppBrowserPort;
-  routes: Map<string, ProxyRoute>;
-}
-let shared: Promise<SharedPort> | null = null;
-
-function sharedPort(): Promise<SharedPort> {
-  shared ??= loadPort().then(async (port) => {
-    const entry: SharedPort = { port, routes: new Map() };
-    await port.addProxyHandler(async (request) => {
-      const route = entry.routes.get(request.webviewId);
-      return route ? route(request) : null;
-    });
-    return entry;
-  });
+function sharedPort(): Promise<InAppBrowserPort> {
+  shared ??= loadPort();
   const mine = shared;
   mine.catch(() => {
     if (shared === mine) shared = null;
@@ -63,67 +48,102 @@ function sharedPort(): Promise<SharedPort> {
   return mine;
 }
 
-/** The page's side of the bridge; `names` are the script channels offered at first. */
-export function bridgeScript(names: readonly string[]): string {
+/**
+ * The page's side of the bridge; `names` are the script channels offered at first, `key` the view's
+ * key and `hosts` the maker's hosts. The plug-in runs it in every frame (iOS, at document start) or in
+ * the main frame once a page has loaded (Android), and the app runs it again after each load.
+ *
+ * It does nothing outside the top document of an https page of the maker's hosts. There it keeps the
+ * key, the document's own load mark and the plug-in's channel in its closure, taken before the page's
+ * own scripts run where the plug-in allows it; nothing the page can reach holds the key (the channel
+ * functions only name it), so another frame, or a page of another host, can only post unsigned.
+ */
+export function bridgeScript(names: readonly string[], key: string, hosts: readonly string[]): string {
+  const isMaker = hosts.length
+    ? hosts.map((h) => `host === ${JSON.stringify(h.toLowerCase())}`).join(' || ')
+    : 'false';
   return `(function () {
-  var app = window.mobileApp;
-  var post = function (detail) { try { (window.mobileApp || app).postMessage({ detail: detail }); } catch (e) {} };
-  if (!window.__kovaBridge) {
-    var pending = null;
-    var defined = [];
-    var absolute = function (href) { try { return new URL(href, location.href).href; } catch (e) { return String(href); } };
-    window.__kovaBridge = {
-      channels: function (names) {
-        defined.forEach(function (n) { if (names.indexOf(n) < 0) { try { delete window[n]; } catch (e) {} } });
-        names.forEach(function (n) {
-          window[n] = { postMessage: function (m) { post({ kind: 'channel', channel: n, message: String(m) }); } };
-        });
-        defined = names.slice();
-      }
-    };
-    document.addEventListener('click', function (e) {
-      var t = e.target;
-      var input = t && t.closest ? t.closest('input[type="file"]') : null;
-      if (input) {
-        e.preventDefault();
-        pending = input;
-        post({ kind: 'fileChoose', acceptTypes: input.accept, multiple: input.multiple });
-        return;
-      }
-      var a = t && t.closest ? t.closest('a[href]') : null;
-      if (!a) return;
-      var raw = a.getAttribute('href') || '';
-      if (raw.charAt(0) === '#') return;
-      e.preventDefault();
-      post({ kind: 'navigate', url: absolute(raw) });
-    }, true);
-    window.open = function (url) { if (url !== undefined) post({ kind: 'navigate', url: absolute(url) }); return null; };
-    window.addEventListener('messageFromNative', function (e) {
-      var d = e && e.detail;
-      if (!d || d.kind !== 'files') return;
-      var input = pending;
-      pending = null;
-      if (!input || !d.files || !d.files.length) return;
-      var transfer = new DataTransfer();
-      d.files.forEach(function (f) {
-        var bin = atob(f.data);
-        var bytes = new Uint8Array(bin.length);
-        for (var i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-        transfer.items.add(new File([bytes], f.name, { type: f.type }));
+  if (window !== window.top) return;
+  var host = location.hostname;
+  if (location.protocol !== 'https:' || !(${isMaker})) return;
+  var names = ${JSON.stringify([...names])};
+  if (window.__kovaBridge) { window.__kovaBridge.channels(names); return; }
+  var key = ${JSON.stringify(key)};
+  var load = String(Math.random()).slice(2) + '.' + String(Date.now());
+  var handlers = window.webkit && window.webkit.messageHandlers;
+  var ios = handlers && handlers.messageHandler;
+  var android = window.__capgoInAppBrowserPostMessageBridge || window.AndroidInterface;
+  var plugin = window.mobileApp;
+  var text = JSON.stringify;
+  var post = function (body) {
+    var detail = { key: key, load: load, body: body };
+    try {
+      if (ios) ios.postMessage({ detail: detail });
+      else if (android) android.postMessage(text({ detail: detail }));
+      else if (plugin) plugin.postMessage({ detail: detail });
+    } catch (e) {}
+  };
+  var pending = null;
+  var defined = [];
+  var absolute = function (href) { try { return new URL(href, location.href).href; } catch (e) { return String(href); } };
+  window.__kovaBridge = {
+    channels: function (next) {
+      defined.forEach(function (n) { if (next.indexOf(n) < 0) { try { delete window[n]; } catch (e) {} } });
+      next.forEach(function (n) {
+        window[n] = { postMessage: function (m) { post({ kind: 'channel', channel: n, message: String(m) }); } };
       });
-      input.files = transfer.files;
-      input.dispatchEvent(new Event('change', { bubbles: true }));
+      defined = next.slice();
+    }
+  };
+  post({ kind: 'hello' });
+  document.addEventListener('click', function (e) {
+    var t = e.target;
+    var input = t && t.closest ? t.closest('input[type="file"]') : null;
+    if (input) {
+      e.preventDefault();
+      pending = input;
+      post({ kind: 'fileChoose', acceptTypes: input.accept, multiple: input.multiple });
+      return;
+    }
+    var a = t && t.closest ? t.closest('a[href]') : null;
+    if (!a) return;
+    var raw = a.getAttribute('href') || '';
+    if (raw.charAt(0) === '#') return;
+    e.preventDefault();
+    post({ kind: 'navigate', url: absolute(raw) });
+  }, true);
+  window.open = function (url) { if (url !== undefined) post({ kind: 'navigate', url: absolute(url) }); return null; };
+  window.addEventListener('messageFromNative', function (e) {
+    var d = e && e.detail;
+    if (!d || d.kind !== 'files' || d.load !== load) return;
+    var input = pending;
+    pending = null;
+    if (!input || !d.files || !d.files.length) return;
+    var transfer = new DataTransfer();
+    d.files.forEach(function (f) {
+      var bin = atob(f.data);
+      var bytes = new Uint8Array(bin.length);
+      for (var i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+      transfer.items.add(new File([bytes], f.name, { type: f.type }));
     });
-    var title = function () { post({ kind: 'title', title: document.title }); };
-    var watch = function () {
-      title();
-      if (document.head && window.MutationObserver)
-        new MutationObserver(title).observe(document.head, { subtree: true, childList: true, characterData: true });
-    };
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch); else watch();
-  }
-  window.__kovaBridge.channels(${JSON.stringify([...names])});
+    input.files = transfer.files;
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  });
+  var title = function () { post({ kind: 'title', title: document.title }); };
+  var watch = function () {
+    title();
+    if (document.head && window.MutationObserver)
+      new MutationObserver(title).observe(document.head, { subtree: true, childList: true, characterData: true });
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch); else watch();
+  window.__kovaBridge.channels(names);
 })();`;
+}
+
+/** A fresh key for one view: 128 random bits. */
+function newBridgeKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return `kb_${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
 const sameAddress = (a: string | null, b: string): boolean => {
@@ -142,7 +162,27 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(text);
 }
 
+/** Two addresses of one document: they differ at most in the fragment. */
+const sameDocument = (a: string | null, b: string): boolean => {
+  if (a === null) return false;
+  try {
+    const x = new URL(a);
+    const y = new URL(b);
+    x.hash = '';
+    y.hash = '';
+    return x.href === y.href;
+  } catch {
+    return a === b;
+  }
+};
+
 type PageMessage = Record<string, unknown>;
+
+/** A file input of the page waiting for its answer: the document and the view's step it came from. */
+interface Chooser {
+  load: string;
+  step: number;
+}
 
 export class NativeWebView {
   readonly channel: LocalChannel;
@@ -150,7 +190,7 @@ export class NativeWebView {
   private id: string | null = null;
   private closed = false;
   private hidden = false;
-  private readonly opened: Promise<SharedPort | null>;
+  private readonly opened: Promise<InAppBrowserPort | null>;
   private readonly handles: Array<Promise<PluginListenerHandle>> = [];
   private readonly early: Array<() => void> = [];
   /** Main-frame addresses shown, oldest first; redirects of a load replace its own entry. */
@@ -159,8 +199,14 @@ export class NativeWebView {
   private progress = 0.0;
   private title: string | null = null;
   private current: string | null = null;
-  /** The next main-frame request the app already answered (the first load, a gated link, a step back). */
-  private answered: string | 'back' | null = null;
+  /** What signs the bridge's messages; only the script injected by this view holds it. */
+  private readonly key = newBridgeKey();
+  private hosts: string[] = [];
+  /** The load mark of the top document the bridge last spoke from. */
+  private load: string | null = null;
+  /** Grows each time the main frame moves to another document. */
+  private step = 0;
+  private readonly choosers: Chooser[] = [];
   private resize: ResizeObserver | null = null;
   private covering: MutationObserver | null = null;
   private frame = 0;
@@ -172,6 +218,7 @@ export class NativeWebView {
     private readonly host: HTMLElement,
     creation: { initialUrl: string | null; javascriptChannelNames: string[] },
   ) {
+    if (!makerWebHostsWired()) throw new Error('NativeWebView: the maker web hosts are not wired');
     this.channel = new LocalChannel((m, a) => this.onAppCall(m, a));
     this.channelNames = [...creation.javascriptChannelNames];
     const url = creation.initialUrl && isWebAddress(creation.initialUrl) ? creation.initialUrl : null;
@@ -185,16 +232,17 @@ export class NativeWebView {
   }
 
   private get plugin(): InAppBrowserPlugin | null {
-    return this.shared?.port.plugin ?? null;
+    return this.port?.plugin ?? null;
   }
 
-  private shared: SharedPort | null = null;
+  private port: InAppBrowserPort | null = null;
 
-  private async open(url: string): Promise<SharedPort | null> {
-    const entry = await sharedPort();
+  private async open(url: string): Promise<InAppBrowserPort | null> {
+    this.hosts = await makerWebHosts();
+    const port = await sharedPort();
     if (this.closed) return null;
-    this.shared = entry;
-    const plugin = entry.port.plugin;
+    this.port = port;
+    const plugin = port.plugin;
     const mine = (event: { id?: string }, run: () => void) => {
       if (this.closed) return;
       if (this.id === null) this.early.push(() => (event.id === undefined || event.id === this.id) && run());
@@ -205,23 +253,24 @@ export class NativeWebView {
       plugin.addListener('urlChangeEvent', (e) => mine(e, () => this.onUrlChange(e.url))),
       plugin.addListener('browserPageLoaded', (e) => mine(e, () => this.onLoaded())),
       plugin.addListener('pageLoadError', (e) => mine(e, () => this.onFailed())),
-      plugin.addListener('customSchemeIntercepted', (e) => mine(e, () => void this.ask(e.url))),
+      // The event does not say which frame asked: never taken as the main frame's.
+      plugin.addListener('customSchemeIntercepted', (e) => mine(e, () => void this.ask(e.url, false))),
       plugin.addListener('closeEvent', (e) => mine(e, () => this.onClosedByView())),
     );
     this.history.push(url);
     this.current = url;
     this.loading = true;
-    this.answered = url;
     const options: OpenWebViewOptions = {
       url,
       ...this.bounds(),
       toolbarType: 'blank' as ToolBarType,
-      preShowScript: bridgeScript(this.channelNames),
+      preShowScript: this.script(),
       preShowScriptInjectionTime: 'documentStart',
+      // Both platforms take a script only from a view shown once its page has loaded.
+      isPresentAfterPageLoad: true,
       // Links of other schemes are the app's to decide, never the system's.
       preventDeeplink: true,
       openBlankTargetInWebView: true,
-      outboundProxyRules: [{ mainFrameOnly: true, action: 'delegateToJs' }],
       enabledSafeTopMargin: false,
       isInspectable: false,
       isAnimated: false,
@@ -233,10 +282,13 @@ export class NativeWebView {
       void plugin.close({ id }).catch(() => undefined);
       return null;
     }
-    entry.routes.set(id, (request) => this.onRequest(request));
     for (const run of this.early.splice(0)) run();
     this.follow();
-    return entry;
+    return port;
+  }
+
+  private script(): string {
+    return bridgeScript(this.channelNames, this.key, this.hosts);
   }
 
   /** The place kept for the view, in the app's CSS pixels. */
@@ -305,19 +357,9 @@ export class NativeWebView {
     return this.channel.callApp(method, args).catch(() => undefined);
   }
 
-  /** Asks the app's navigation gate about a main-frame address. */
-  private async ask(url: string): Promise<boolean> {
-    return (await this.call('navigationRequest', { url, isForMainFrame: true })) === true;
-  }
-
-  private async onRequest(request: ProxyRequest): Promise<ProxyAnswer> {
-    const answered = this.answered;
-    this.answered = null;
-    if (answered === 'back' || (answered !== null && sameAddress(answered, request.url))) return null;
-    if (!isWebAddress(request.url) || !(await this.ask(request.url))) return { cancel: true };
-    // A redirect of a load takes that load's place in the history.
-    this.started(request.url, !this.loading);
-    return null;
+  /** Asks the app's navigation gate about an address. */
+  private async ask(url: string, isForMainFrame: boolean): Promise<boolean> {
+    return (await this.call('navigationRequest', { url, isForMainFrame })) === true;
   }
 
   private started(url: string, push: boolean): void {
@@ -325,33 +367,57 @@ export class NativeWebView {
     this.loading = true;
     this.progress = 0.0;
     this.current = url;
+    this.moved();
   }
 
+  /** The main frame left its document: answers asked for by that document go nowhere. */
+  private moved(): void {
+    this.step++;
+  }
+
+  /**
+   * A message of the bridge: only signed with this view's key, only while the main frame shows a
+   * maker page, and only from the document shown (a new document announces itself first).
+   */
   private onPageMessage(detail: PageMessage | undefined): void {
-    if (!detail || typeof detail !== 'object') return;
-    switch (detail['kind']) {
+    if (!detail || typeof detail !== 'object' || detail['key'] !== this.key) return;
+    if (!isMakerPage(this.current, this.hosts)) return;
+    const load = detail['load'];
+    const body = detail['body'] as PageMessage | undefined;
+    if (typeof load !== 'string' || !body || typeof body !== 'object') return;
+    if (body['kind'] === 'hello') {
+      if (load !== this.load) {
+        this.load = load;
+        this.moved();
+      }
+      return;
+    }
+    this.load ??= load;
+    if (load !== this.load) return;
+    switch (body['kind']) {
       case 'channel': {
-        const channel = detail['channel'];
+        const channel = body['channel'];
         if (typeof channel !== 'string' || !this.channelNames.includes(channel)) return;
-        void this.call('javascriptChannelMessage', { channel, message: String(detail['message']) });
+        void this.call('javascriptChannelMessage', { channel, message: String(body['message']) });
         return;
       }
       case 'navigate': {
-        const url = detail['url'];
+        const url = body['url'];
         if (typeof url === 'string') void this.navigate(url);
         return;
       }
       case 'title': {
-        const title = detail['title'];
+        const title = body['title'];
         if (typeof title !== 'string') return;
         this.title = title;
         void this.call('pageStatusChanged', { progress: this.progress, title, url: null });
         return;
       }
       case 'fileChoose':
+        this.choosers.push({ load, step: this.step });
         void this.call('fileChoose', {
-          acceptTypes: String(detail['acceptTypes'] ?? ''),
-          multiple: detail['multiple'] === true,
+          acceptTypes: String(body['acceptTypes'] ?? ''),
+          multiple: body['multiple'] === true,
           url: this.current,
         });
         return;
@@ -360,14 +426,14 @@ export class NativeWebView {
 
   /** A link of the page: loaded only when the gate allows it and it is a web address. */
   private async navigate(url: string): Promise<void> {
-    if (!(await this.ask(url)) || !isWebAddress(url) || this.closed || this.id === null) return;
+    if (!(await this.ask(url, true)) || !isWebAddress(url) || this.closed || this.id === null) return;
     this.started(url, true);
-    this.answered = url;
     await this.plugin?.setUrl({ id: this.id, url }).catch(() => undefined);
   }
 
   private onUrlChange(url: string): void {
     if (!url || sameAddress(this.current, url)) return;
+    if (!sameDocument(this.current, url)) this.moved();
     if (this.loading && this.history.length > 0) this.history[this.history.length - 1] = url;
     // The view's own back step (the phone's back key).
     else if (this.history.length > 1 && sameAddress(this.history.at(-2) ?? null, url)) this.history.pop();
@@ -378,7 +444,6 @@ export class NativeWebView {
 
   private onLoaded(): void {
     this.loading = false;
-    this.answered = null;
     this.progress = 1.0;
     void this.call('pageStatusChanged', { progress: 1.0, title: this.title, url: this.current });
     if (this.current) void this.call('onPageFinished', { url: this.current });
@@ -400,8 +465,7 @@ export class NativeWebView {
   /** The bridge again with the channels named now; a page that has it only changes its channels. */
   private injectChannels(): void {
     if (this.closed || this.id === null) return;
-    const code = bridgeScript(this.channelNames);
-    void this.plugin?.executeScript({ id: this.id, code }).catch(() => undefined);
+    void this.plugin?.executeScript({ id: this.id, code: this.script() }).catch(() => undefined);
   }
 
   private async onAppCall(method: string, args: unknown): Promise<unknown> {
@@ -414,13 +478,11 @@ export class NativeWebView {
           const left = this.history.pop() as string;
           const previous = this.history.at(-1) as string;
           this.started(previous, false);
-          this.answered = 'back';
           // The bridge follows the page shown at once, not the one being left.
           void this.call('pageStatusChanged', { progress: 0.0, title: null, url: previous });
           const answer = await this.plugin?.goBack({ id: this.id }).catch(() => null);
           if (answer?.canGoBack !== true) {
             this.history.push(left);
-            this.answered = null;
             this.loading = false;
             this.progress = 1.0;
             this.current = left;
@@ -446,11 +508,16 @@ export class NativeWebView {
     }
   }
 
-  /** The chosen files go to the page as base64 text: the view cannot read the app's files. */
+  /**
+   * The chosen files go to the document that asked, as base64 text (the view cannot read the app's
+   * files); once the main frame has moved on they go nowhere.
+   */
   private async answerFileInput(paths: string[] | null): Promise<void> {
-    if (this.closed || this.id === null) return;
+    const asked = this.choosers.shift();
+    if (!asked || this.closed || this.id === null) return;
     const files: Array<{ name: string; type: string; data: string }> = [];
     for (const [i, path] of (paths ?? []).entries()) {
+      if (asked.step !== this.step) return;
       try {
         const blob = await readFile(path);
         const bytes = new Uint8Array(await blob.arrayBuffer());
@@ -460,7 +527,8 @@ export class NativeWebView {
         // a path the app cannot read is left out
       }
     }
-    await this.plugin?.postMessage({ id: this.id, detail: { kind: 'files', files } });
+    if (asked.step !== this.step || this.closed) return;
+    await this.plugin?.postMessage({ id: this.id, detail: { kind: 'files', load: asked.load, files } });
   }
 
   private stop(): void {
@@ -468,7 +536,6 @@ export class NativeWebView {
     this.resize?.disconnect();
     this.covering?.disconnect();
     this.unfollow();
-    if (this.id !== null) this.shared?.routes.delete(this.id);
     for (const h of this.handles) void h.then((x) => x.remove()).catch(() => undefined);
   }
 

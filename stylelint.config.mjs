@@ -1,0 +1,66 @@
+// Sheets take their colours and type sizes from the design tokens (src/design/tokens.css). A file named in
+// src/design/unmigrated.txt is not checked for them yet; a migrated file is taken off that list.
+import { readFileSync } from 'node:fs';
+
+export const unmigrated = readFileSync(new URL('./src/design/unmigrated.txt', import.meta.url), 'utf8')
+  .split('\n')
+  .map((l) => l.trim())
+  .filter((l) => l && !l.startsWith('#'));
+
+const DESIGN_RULES = {
+  'color-no-hex': true,
+  'color-named': 'never',
+  'function-disallowed-list': [['rgb', 'rgba', 'hsl', 'hsla', 'hwb', 'lab', 'lch', 'oklab', 'oklch', 'color']],
+  'declaration-property-value-allowed-list': [
+    {
+      'font-size': ['/^var\\(--font-size-[\\w-]+\\)$/', 'inherit', '/^calc\\(var\\(--font-size-/'],
+      font: ['inherit', '/var\\(--font-size-/'],
+    },
+  ],
+};
+
+const OFF = Object.fromEntries(Object.keys(DESIGN_RULES).map((r) => [r, null]));
+// An unmigrated sheet is also let off the faults it still holds (a repeated selector or property, a
+// deprecated keyword); its migration mends them.
+const UNMIGRATED_OFF = {
+  ...OFF,
+  'no-duplicate-selectors': null,
+  'declaration-block-no-duplicate-properties': null,
+  'declaration-property-value-keyword-no-deprecated': null,
+};
+
+export default {
+  extends: ['stylelint-config-standard'],
+  rules: {
+    ...DESIGN_RULES,
+    // The house style of the sheets (BEM class names, compact rules, the older colour notation).
+    'rule-empty-line-before': null,
+    'selector-class-pattern': null,
+    'color-hex-length': null,
+    'color-function-notation': null,
+    'color-function-alias-notation': null,
+    'alpha-value-notation': null,
+    'declaration-block-single-line-max-declarations': null,
+    'at-rule-empty-line-before': null,
+    'comment-empty-line-before': null,
+    'custom-property-empty-line-before': null,
+    'declaration-empty-line-before': null,
+    'length-zero-no-unit': null,
+    'font-family-name-quotes': null,
+    'property-no-vendor-prefix': null,
+    'value-keyword-case': null,
+    'number-max-precision': null,
+    'import-notation': null,
+    'media-feature-range-notation': null,
+    'shorthand-property-no-redundant-values': null,
+    'declaration-block-no-redundant-longhand-properties': null,
+    // Rules of a page and of a widget meet in an order the bundler picks; specificity is set per rule.
+    'no-descending-specificity': null,
+  },
+  overrides: [
+    { files: ['src/design/**/*.css'], rules: OFF },
+    ...(unmigrated.some((f) => f.endsWith('.css'))
+      ? [{ files: unmigrated.filter((f) => f.endsWith('.css')), rules: UNMIGRATED_OFF }]
+      : []),
+  ],
+};
