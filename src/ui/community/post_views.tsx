@@ -402,7 +402,7 @@ export function TimelineImages({ images }: { images: ImageURL[] | null; model: S
   if (layout.kind === 'none') return null;
   const cell = (i: ImageURL | undefined, k: number, extra?: ReactNode) => (
     <div key={k} className="community-pic">
-      <ZubImage url={pictureSrc(i)} fit="cover" />
+      <ZubImage url={pictureSrc(i)} alt={`图片${k + 1}`} fit="cover" />
       {extra}
     </div>
   );

@@ -283,7 +283,7 @@ function ProductContent({ product }: { product: Product }) {
               items={images}
               autoplay={false}
               aspectRatio={1}
-              renderItem={(url) => <ZubImage url={url} fit="cover" />}
+              renderItem={(url, i) => <ZubImage url={url} alt={`商品图片${i + 1}`} fit="cover" />}
               pagination={(index, count) => (
                 <div className="product-detail__dots">
                   {Array.from({ length: count }, (_, i) => (
