@@ -9,13 +9,13 @@ const STYLE = "JSXAttribute[name.name='style']";
 const designMessage =
   'Colours and font sizes come from the design tokens (var(--color-…), var(--font-size-…)).';
 
-// Ionic's icon is reached through the app's own, which hides an icon that only decorates.
-const ionIcon = {
+// Ionic's icon and spinner are reached through the app's own, which tell a screen reader what they are.
+const ionicNamed = {
   name: '@ionic/react',
-  importNames: ['IonIcon'],
-  message: "Use IonIcon of '@/widget/ion_icon'.",
+  importNames: ['IonIcon', 'IonSpinner'],
+  message: "Use IonIcon of '@/widget/ion_icon' and IonSpinner of '@/widget/ion_spinner'.",
 };
-const restricted = (banned, paths = [ionIcon]) => [
+const restricted = (banned, paths = [ionicNamed]) => [
   'error',
   { paths, patterns: banned.map((group) => ({ group: [group], message: 'Layers import downwards only.' })) },
 ];
@@ -61,7 +61,7 @@ export default tseslint.config(
   layer(['src/design/**'], ['**/ui/**', '**/service/**', '**/router/**']),
   layer(['src/service/**'], ['**/ui/**', '**/widget/**']),
   {
-    files: ['src/widget/ion_icon.tsx'],
+    files: ['src/widget/ion_icon.tsx', 'src/widget/ion_spinner.tsx'],
     rules: { 'no-restricted-imports': restricted(['**/ui/**', '**/service/**'], []) },
   },
   {

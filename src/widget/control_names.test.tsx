@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { controlName } from './control_name';
 import { GradientCircularBar } from './gradient_circular_bar';
 import { IonIcon } from './ion_icon';
+import { IonSpinner } from './ion_spinner';
 import { flagsName } from './user_icons';
 import { ZubCircleCheckBox, ZubIconButton } from './zub_widgets';
 
@@ -77,7 +78,15 @@ describe('a check box', () => {
   });
 });
 
-describe('an icon-only button and a ring', () => {
+describe('an icon-only button, a ring and a spinner', () => {
+  it.each([
+    ['a spinner says what it waits for', '车辆检测中', '车辆检测中'],
+    ['a spinner that says nothing is loading', undefined, '加载中'],
+  ])('%s', (_, label, name) => {
+    const { container } = render(<IonSpinner name="crescent" label={label} />);
+    expect(container.querySelector('ion-spinner')!.getAttribute('aria-label')).toBe(name);
+  });
+
   it('the icon button is named by what its tap does', () => {
     render(<ZubIconButton icon={0xe09e} label="车辆信息" />);
     expect(screen.getByRole('button', { name: '车辆信息' })).toBeTruthy();

@@ -1,7 +1,8 @@
 // One mall page as the server lays it out: the main mall home of the mall tab, or a sub-page of
 // "/mall/smallPage". Banners, picture blocks, notices, headings, product rows and goods-group tabs
 // under a pinned tab bar, inside a pull-to-refresh view.
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
 import { IonIcon } from '@/widget/ion_icon';
 import { alertCircleOutline, arrowDown, checkmark } from 'ionicons/icons';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';

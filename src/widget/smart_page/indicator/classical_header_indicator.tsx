@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
 import { IonIcon } from '@/widget/ion_icon';
 import { alertCircleOutline, arrowDown, checkmark } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';

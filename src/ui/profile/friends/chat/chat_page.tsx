@@ -1,5 +1,6 @@
 // "/profile/friends/chat": one private conversation, drawn bottom-up, with its input bar.
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
 import { IonIcon } from '@/widget/ion_icon';
 import { imageOutline } from 'ionicons/icons';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
