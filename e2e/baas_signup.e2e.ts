@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './helpers';
+import { boxOf, onTopAt, textLines } from './drawn';
 import { TIMEOUT, text, toast, button, riderWith, openRental, lifecycle } from './baas_rental';
 
 describe('battery-rental sign-up', () => {
@@ -22,6 +23,57 @@ describe('battery-rental sign-up', () => {
 
     await text(page, '首年月租减10元/月').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'baas-authorize');
+    // The option cards: #F5F5F5, the chosen one bordered in #65C3E3, the others in #F5F5F5, padded 15,
+    // the icon 10 from its texts, 25 in from the screen's sides.
+    const cards = await page.getByRole('radio').evaluateAll((els) =>
+      els.map((el) => {
+        const s = getComputedStyle(el);
+        const b = el.getBoundingClientRect();
+        const icon = el.querySelector('img')!.getBoundingClientRect();
+        const texts = el.children[1]!.getBoundingClientRect();
+        return {
+          checked: el.getAttribute('aria-checked') === 'true',
+          fill: s.backgroundColor,
+          border: [s.borderTopColor, s.borderTopWidth],
+          inset: [Math.round(icon.left - b.left), Math.round(texts.left - icon.right)],
+          sides: [Math.round(b.left), Math.round(innerWidth - b.right)],
+        };
+      }),
+    );
+    expect(cards.length).toBeGreaterThan(1);
+    for (const c of cards)
+      expect(c).toEqual({
+        checked: c.checked,
+        fill: 'rgb(245, 245, 245)',
+        border: [c.checked ? 'rgb(101, 195, 227)' : 'rgb(245, 245, 245)', '1px'],
+        inset: [16, 10],
+        sides: [25, 25],
+      });
+    // The bubble: #E85220 10 on #FFDFCF, its text 5 in and 2 down, a tail of 5 at the bottom right.
+    const bubble = text(page, '首年月租减10元/月');
+    const ink = await bubble.evaluate((e) => {
+      const s = getComputedStyle(e);
+      return [s.color, s.backgroundColor, s.fontSize];
+    });
+    expect(ink).toEqual(['rgb(232, 82, 32)', 'rgb(255, 223, 207)', '10px']);
+    // Over the area's top right corner, at the screen's edge, once the page has slid in.
+    await expect
+      .poll(async () => Math.round((await boxOf(bubble)).right), { timeout: TIMEOUT })
+      .toBe(page.viewportSize()!.width);
+    const [box, [line]] = [await boxOf(bubble), await textLines(bubble)];
+    expect(Math.round(line!.left - box.left)).toBe(5);
+    expect(Math.round(box.right - line!.right)).toBe(5);
+    expect(Math.round(box.bottom - line!.bottom)).toBe(7);
+    const at = (x: number, y: number): [number, number] => [x / box.width, y / box.height];
+    // Reached: the body, and the tail along the right edge; not reached: below the body elsewhere.
+    expect(
+      await onTopAt(bubble, [
+        at(box.width / 2, (box.height - 5) / 2),
+        at(box.width - 1, box.height - 2),
+        at(1, box.height - 2),
+        at(box.width / 2, box.height - 2),
+      ]),
+    ).toEqual([true, true, false, false]);
     await text(page, '能源服务').click();
     await text(page, '柯骊出行能源服务费说明').waitFor({ timeout: TIMEOUT });
     await text(page, '第3年及以后').waitFor();

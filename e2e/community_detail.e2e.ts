@@ -9,6 +9,7 @@ import {
   setSwitches,
   stepUntil,
 } from './helpers';
+import { boxOf, textLines } from './drawn';
 
 const TIMEOUT = 20000;
 // The newest toast of that text: an earlier one may still be on its way out.
@@ -42,6 +43,22 @@ describe('post and comment details', () => {
     const title = detail.getByText('最新评论(12)');
     await title.waitFor({ timeout: TIMEOUT });
     await expect.poll(async () => (await title.boundingBox())?.y ?? 999).toBeLessThan(200);
+    // The bar's pencil glyph and hint share one line inside the rounded field.
+    const field = detail.getByRole('button', { name: /有话要说/ });
+    const [hint, more] = await textLines(field);
+    expect(more).toBeUndefined();
+    const [pencil, box] = [await boxOf(field.locator('svg')), await boxOf(field)];
+    expect(pencil.right).toBeLessThanOrEqual(hint!.left + 1);
+    expect((pencil.top + pencil.bottom) / 2).toBeGreaterThan(hint!.top);
+    expect((pencil.top + pencil.bottom) / 2).toBeLessThan(hint!.bottom);
+    expect(
+      [pencil.left, pencil.top, hint!.right, hint!.bottom].every((v, i) =>
+        i < 2 ? v >= [box.left, box.top][i]! : v <= [box.right, box.bottom][i - 2]!,
+      ),
+    ).toBe(true);
+    expect(parseFloat(await field.evaluate((e) => getComputedStyle(e).borderTopLeftRadius))).toBeGreaterThan(
+      0,
+    );
     // Deleted shows as such, another rider's hidden one does not show, the own one does.
     await detail.getByText('内容已删除').first().waitFor();
     expect(await detail.getByText('被隐藏的评论').count()).toBe(0);

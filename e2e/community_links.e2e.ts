@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn } from './helpers';
+import { boxOf, textDrawn, textLines } from './drawn';
 
 // Where the community's links lead in the sandbox (src/sandbox/fixtures/community.ts): the topic
 // "#骑行#" (tid 77), the mentioned rider "@小明" (1024), and the information rows' topics; and the
@@ -51,8 +52,19 @@ describe('community links in the sandbox', () => {
     await page.getByRole('button', { name: '发帖' }).click({ timeout: TIMEOUT });
     const shoot = page.locator('ion-action-sheet').getByRole('button', { name: '拍摄', exact: true });
     await shoot.waitFor({ timeout: TIMEOUT });
-    const second = await shoot.evaluate((b) => getComputedStyle(b, '::after').content);
-    expect(second).toContain('照片或视频');
+    // The second line is drawn: its text is on screen, on top, under the button's own text.
+    await expect.poll(() => textDrawn(shoot, '照片或视频'), { timeout: TIMEOUT }).toBe(true);
+    // Measured once the sheet has slid in.
+    await shoot.evaluate((b) =>
+      Promise.all(
+        (b.closest('ion-action-sheet') ?? b).getAnimations({ subtree: true }).map((a) => a.finished),
+      ),
+    );
+    const [title] = await textLines(shoot.getByText('拍摄', { exact: true }));
+    const [sub] = await textLines(shoot.getByText('照片或视频', { exact: true }));
+    const button = await boxOf(shoot);
+    expect(sub!.top).toBeGreaterThanOrEqual(title!.bottom - 1);
+    expect(sub!.bottom).toBeLessThanOrEqual(button.bottom);
     const box = await shoot.boundingBox();
     const other = await page
       .locator('ion-action-sheet')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn } from './helpers';
+import { boxOf, textLines } from './drawn';
 
 // "确认订单" in pick-up mode for a rider who never picked up before (no remembered contact name): the
 // contact field takes the focus, and a tap beside it takes the focus away (the phone's keyboard goes).
@@ -22,6 +23,17 @@ async function confirmKit(): Promise<Page> {
   await page.getByTestId('confirm-store').getByText('柯骊西湖门店').waitFor({ timeout: TIMEOUT });
   return page;
 }
+
+describe('the confirmation page', () => {
+  it('draws the property tag and "积分抵现" as wide as their text, not across the card', async () => {
+    const page = await confirmKit();
+    for (const name of ['经典黑', '积分抵现']) {
+      const tag = page.getByText(name, { exact: true }).first();
+      const [box, [line]] = [await boxOf(tag), await textLines(tag)];
+      expect(box.width).toBeLessThanOrEqual(Math.max(60, line!.width + 14) + 1);
+    }
+  });
+});
 
 describe('the pick-up contact', () => {
   it('takes the focus while blank; a tap beside it takes it away; back in pick-up it takes it again', async () => {

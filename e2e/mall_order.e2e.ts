@@ -149,6 +149,24 @@ describe('order detail actions', () => {
     await page.getByText('柯骊西湖门店').first().waitFor();
     await bar(page).getByText('申请退款').waitFor();
     await screenshot(page, 'mall-order-pickup');
+    // The service, phone and navigation icons are glyphs with a path, no symbol characters.
+    const icons = [
+      page.getByRole('button', { name: '客服' }),
+      page.getByText(/^门店电话：/).first(),
+      page.getByRole('button', { name: '导航' }),
+    ];
+    for (const icon of icons) {
+      const path = () =>
+        icon.evaluate((el) => {
+          const own = el.querySelector('svg path');
+          const ion = [...el.querySelectorAll('ion-icon')].map((i) =>
+            i.shadowRoot?.querySelector('svg path'),
+          );
+          return (own ?? ion.find(Boolean))?.getAttribute('d') ?? '';
+        });
+      await expect.poll(path, { timeout: TIMEOUT }).toMatch(/\S/);
+      expect(await icon.textContent()).not.toMatch(/[\u2190-\u21ff\u25a0-\u25ff\u2600-\u27bf]/u);
+    }
   });
 
   it('confirms receipt of a shipped order and copies its tracking number', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openOverlay, openPage, openSignedIn, screenshot } from './helpers';
+import { boxOf, textLines } from './drawn';
 
 // The product detail against the sandbox mall (src/sandbox/fixtures/mall_detail.ts): 8001 the helmet
 // (12 colours × 13 sizes, 99 to 159.5, buy limit 2, a required date), 8003 off the shelf. The cart
@@ -31,6 +32,25 @@ describe('product detail', () => {
     await text(page, '100积分抵1元').waitFor();
     await text(page, '我知道了').click();
     await screenshot(page, 'mall-product-detail');
+  });
+
+  it('the panel\'s two-part button fits the screen beside "客服" and "购物车", each label on one line', async () => {
+    const page = await openProduct(8001);
+    await text(page, '规格').click();
+    const p = panel(page);
+    await p.waitFor({ timeout: TIMEOUT });
+    const width = page.viewportSize()!.width;
+    for (const name of ['加入购物车', '立即购买']) {
+      const half = p.getByRole('button', { name, exact: true });
+      const box = await boxOf(half);
+      const lines = await textLines(half);
+      expect(lines).toHaveLength(1);
+      expect(box.right).toBeLessThanOrEqual(width);
+      expect(lines[0]!.left).toBeGreaterThanOrEqual(box.left);
+      expect(lines[0]!.right).toBeLessThanOrEqual(box.right);
+    }
+    for (const name of ['客服', '购物车'])
+      expect(await textLines(p.getByText(name, { exact: true }).first())).toHaveLength(1);
   });
 
   it('chooses values and count under the quota, waits on the date and adds to the cart', async () => {

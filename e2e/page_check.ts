@@ -1,7 +1,7 @@
 // The page check: opens every route of the route table as the signed-in sandbox rider (a vehicle bound)
 // and reports what a rider would see go wrong (clipped text, empty glyphs, emoji in the app's chrome,
-// broken or shrunken pictures, controls and pictures a screen reader cannot name) and what the page sends (errors, calls the sandbox does not know, a call
-// sent twice on opening, polls faster than allowed). The route list is read from the app's own table,
+// broken or shrunken pictures, controls and pictures a screen reader cannot name) and what the page sends
+// (errors, calls the sandbox does not know, a call sent twice on opening, polls faster than allowed). The route list is read from the app's own table,
 // so a new route is checked the day it lands.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -11,7 +11,7 @@ import { expect } from 'vitest';
 import { baseUrl, newProfile, openPage, openSignedIn, screenshot } from './helpers';
 
 export type FindingKind =
-  'clipped' | 'glyph' | 'emoji' | 'picture' | 'name' | 'console' | 'unanswered' | 'twice' | 'poll';
+  'clipped' | 'glyph' | 'emoji' | 'symbol' | 'picture' | 'name' | 'console' | 'unanswered' | 'twice' | 'poll';
 
 export interface Finding {
   route: string;
@@ -274,6 +274,8 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
         .trim();
     const riderContent = (el: Element) => el.closest('[data-rider-content]') !== null;
     const pictograph = /(?![\u00a9\u00ae\u2122])\p{Extended_Pictographic}/u;
+    // A word made only of arrows, geometric shapes, symbols or dingbats stands where an icon belongs.
+    const symbolWord = /(?:^|\s)[\u2190-\u21ff\u25a0-\u25ff\u2600-\u27bf]+(?=\s|$)/u;
 
     for (const el of top.querySelectorAll('*')) {
       if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
@@ -282,6 +284,9 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
         const style = getComputedStyle(el);
         if (pictograph.test(text) && !riderContent(el)) {
           out.push({ kind: 'emoji', detail: `${label(el)} "${text.slice(0, 40)}"` });
+        }
+        if (symbolWord.test(text) && !riderContent(el)) {
+          out.push({ kind: 'symbol', detail: `${label(el)} "${text.slice(0, 40)}"` });
         }
         const box = el.getBoundingClientRect();
         const clampedX = style.textOverflow === 'ellipsis';

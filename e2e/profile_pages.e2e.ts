@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { newProfile, openPage, openSignedIn, screenshot } from './helpers';
 import { pickInGallery } from './gallery';
+import { boxOf } from './drawn';
 
 // Binding, summarising and unbinding a vehicle against the sandbox cloud (src/sandbox/handlers/account.ts,
 // src/sandbox/fixtures/vehicle.ts): the random code "1234" binds frame "860100000000003" (battery
@@ -288,6 +289,40 @@ describe('owner rights', () => {
     const cards = top(page).getByTestId('coupon-card');
     await cards.getByText('可用券', { exact: true }).waitFor({ timeout: TIMEOUT });
     await cards.getByText('未开始券', { exact: true }).waitFor();
+    // A coupon being given away or given away: its stamp picture, centred on the right, covers the
+    // "去使用" mark under it (the picture is opaque at every point of the mark).
+    for (const name of ['赠送中券', '已赠送券']) {
+      const card = cards.filter({ hasText: name });
+      const stamp = card.getByRole('img', { name: name.slice(0, 3), exact: true });
+      const under = await boxOf(card.getByText('去使用', { exact: true }));
+      const covered = await stamp.evaluate(async (img: HTMLImageElement, mark) => {
+        await img.decode();
+        const b = img.getBoundingClientRect();
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.round(b.width);
+        canvas.height = Math.round(b.height);
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0, b.width, b.height);
+        const corners = [
+          [mark.left, mark.top],
+          [mark.right - 1, mark.top],
+          [mark.left, mark.bottom - 1],
+          [mark.right - 1, mark.bottom - 1],
+        ];
+        return corners.map(([x, y]) => {
+          const inside = x! >= b.left && x! < b.right && y! >= b.top && y! < b.bottom;
+          return inside && g.getImageData(x! - b.left, y! - b.top, 1, 1).data[3] === 255;
+        });
+      }, under);
+      expect(covered).toEqual([true, true, true, true]);
+    }
+    // Not yet valid: the corner picture at the top right, and "去使用" at 40 %.
+    const soon = cards.filter({ hasText: '未开始券' });
+    const [card, badge] = [await boxOf(soon), await boxOf(soon.getByRole('img', { name: '未开始' }))];
+    expect([Math.round(card.right - badge.right), Math.round(badge.top - card.top)]).toEqual([0, 0]);
+    expect(await soon.getByText('去使用', { exact: true }).evaluate((e) => getComputedStyle(e).opacity)).toBe(
+      '0.4',
+    );
     expect(await cards.getByText('已使用券', { exact: true }).count()).toBe(0);
     await top(page).getByRole('tab', { name: '历史' }).click();
     await cards.getByText('已使用券', { exact: true }).waitFor({ timeout: TIMEOUT });

@@ -58,6 +58,28 @@ describe('the profile tab', () => {
 
     await tab(page).getByRole('button', { name: '签到', exact: true }).click();
     await top(page).getByText('连续4天签到，+5积分').first().waitFor({ timeout: TIMEOUT });
+    // The picture fills the screen down to the share panel: no blank band above "炫耀一下".
+    const share = await top(page).getByText('炫耀一下', { exact: true }).boundingBox();
+    const pictureAt = (y: number) =>
+      page.evaluate(
+        (at) =>
+          document.elementsFromPoint(innerWidth / 2, at).some((e) => {
+            // The page layer's picture, on the page on top, where its pixels are drawn.
+            if (!(e instanceof HTMLImageElement) || e.naturalWidth === 0) return false;
+            if (!e.closest('.poster-layers__page')) return false;
+            if (e.closest('.route-page') !== [...document.querySelectorAll('.route-page')].pop())
+              return false;
+            const b = e.getBoundingClientRect();
+            const fit = getComputedStyle(e).objectFit;
+            const scale = Math.min(b.width / e.naturalWidth, b.height / e.naturalHeight);
+            const h = fit === 'contain' || fit === 'scale-down' ? e.naturalHeight * scale : b.height;
+            const top = b.top + (b.height - h) / 2;
+            return at >= top && at < top + h;
+          }),
+        y,
+      );
+    await expect.poll(() => pictureAt(share!.y - 10), { timeout: TIMEOUT }).toBe(true);
+    expect(await pictureAt(share!.y / 2)).toBe(true);
     await screenshot(page, 'profile-tab-sign-in-poster');
     await top(page).getByRole('button', { name: '返回' }).click();
     await tab(page).getByRole('button', { name: '已签到4天' }).waitFor({ timeout: TIMEOUT });

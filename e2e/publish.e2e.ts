@@ -2,7 +2,8 @@
 // sandbox phone's gallery in the app's own picker, the sandbox camera, 12 friends to mention and
 // three riders found for "小".
 import { describe, expect, it } from 'vitest';
-import { screenshot } from './helpers';
+import type { Page } from 'playwright-core';
+import { baseUrl, newProfile, screenshot } from './helpers';
 import {
   TIMEOUT,
   openDiscovery,
@@ -221,5 +222,62 @@ describe('publishing a post', () => {
     // Nothing typed: the system back just closes.
     await page.goBack();
     await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
+  });
+
+  it('keeps what the rider types through a restart, for that rider only', async () => {
+    const rider = (id: string) => ({
+      'flummkv.AGREEMENT_SHOWN': JSON.stringify({ t: 'bool', v: true }),
+      'flummkv.USER_CACHE_KEY': JSON.stringify({
+        t: 'string',
+        v: JSON.stringify({ id, nickname: `骑手${id}`, phone: `138000${id}`, registerFlag: 1 }),
+      }),
+      'secure.USER_TOKEN': `sandbox-token-${id}`,
+    });
+    const context = await newProfile();
+    await context.grantPermissions(['geolocation']);
+    // Seeded once: a reload is a restart of the app with what it kept.
+    await context.addInitScript((seed: Record<string, string>) => {
+      if (window !== window.top || localStorage.getItem('e2e:seeded') !== null) return;
+      localStorage.setItem('e2e:seeded', '1');
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+    }, rider('10001'));
+    const page = await context.newPage();
+    await page.goto(baseUrl() + '/');
+    // A restart of the app: it opens at its first page again, whatever was on top.
+    const restart = () => page.goto(baseUrl() + '/');
+    const openEditor = async (p: Page) => {
+      await p.getByTestId('main-tab-bar').getByRole('tab', { name: '发现' }).click({ timeout: TIMEOUT });
+      await startPost(p, '发表文字');
+      await editor(p).waitFor({ timeout: TIMEOUT });
+    };
+    const signInAs = async (id: string) => {
+      await page.evaluate((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, rider(id));
+      await restart();
+    };
+
+    await openEditor(page);
+    await field(page).click();
+    await field(page).pressSequentially('还没写完的帖子');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('flummkv.COMMUNITY_DRAFT_V2_10001') ?? ''), {
+        timeout: TIMEOUT,
+      })
+      .toContain('还没写完的帖子');
+
+    // Killed with the editor open: the next start's editor has the text back.
+    await restart();
+    await openEditor(page);
+    await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('还没写完的帖子');
+    await screenshot(page, 'publish-draft-after-restart');
+
+    // Another rider signed in on the phone opens an empty editor; the first rider's text stays theirs.
+    await signInAs('10003');
+    await openEditor(page);
+    await expect.poll(() => field(page).inputValue()).toBe('');
+    await signInAs('10001');
+    await openEditor(page);
+    await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('还没写完的帖子');
   });
 });

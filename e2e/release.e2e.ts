@@ -33,6 +33,7 @@ describe('release build', () => {
     try {
       const env: NodeJS.ProcessEnv = { ...process.env, ...releaseTestSettings };
       delete env['VITE_PROD_HOST'];
+      delete env['VITE_SCOOTER_AUTH_TABLE'];
       env['VITE_SIGNING_KEY'] = '';
       const run = spawnSync(
         'npx',
@@ -44,9 +45,16 @@ describe('release build', () => {
       expect(output).toContain('Release build stopped');
       expect(output).toContain('VITE_PROD_HOST (production API host) is missing');
       expect(output).toContain('VITE_SIGNING_KEY (request-signing key) is missing');
+      expect(output).toContain('VITE_SCOOTER_AUTH_TABLE (scooter authentication table) is missing');
     } finally {
       rmSync(outDir, { recursive: true, force: true });
     }
+  });
+
+  it('has no developer settings: their address opens the not-found page', async () => {
+    const page = await openPage('/envSetting', { release: true, store: { AGREEMENT_SHOWN: true } });
+    await page.getByText('9012年我们将登陆火星').first().waitFor({ timeout: TIMEOUT });
+    expect(await page.getByText('预发布', { exact: true }).count()).toBe(0);
   });
 
   it('talks to production although a test environment is stored, under its policy', async () => {

@@ -13,6 +13,8 @@ export const releaseTestSettings = {
   VITE_REPAIR_APP_KEY: '0000000000000000000000000000a003',
   VITE_CHARGE_ALIPAY_APP_KEY: '0000000000000000000000000000a004',
   VITE_CHARGE_PAY_APP_KEY: '0000000000000000000000000000a005',
+  // 256 bytes of stand-in: no scooter answers to it.
+  VITE_SCOOTER_AUTH_TABLE: '00'.repeat(256),
 };
 
 /** The process environment with the release settings filled in where the caller gave none. */

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, screenshot, tapMarker } from './helpers';
 import { TIMEOUT, dialogButton, has, sandbox, serviceHome, signedIn, swapEvents, text } from './swap_helpers';
+import { boxOf, contrast, rgbs, textLines } from './drawn';
 
 // The swap service page, the sites, the poster, the card purchase and the records (e2e/swap_helpers.ts).
 
@@ -31,12 +32,56 @@ describe('battery swap', () => {
       expect(await guide.first().getAttribute('src')).toContain('menu_swap_guide_1.svg');
     });
 
+    it('the card panel is drawn on its picture, on which "如何换电?" reads', async () => {
+      const card = page.getByTestId('swap-card');
+      await card.getByText('如何换电?', { exact: true }).waitFor({ timeout: TIMEOUT });
+      // The picture is drawn into a canvas as the panel shows it (cover, centred); the pixels under the
+      // link are its background.
+      const drawn = await card.evaluate(async (el) => {
+        const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '';
+        if (!url) return null;
+        const img = new Image();
+        img.src = url;
+        await img.decode();
+        const b = el.getBoundingClientRect();
+        const linkText = el.querySelector('[role="link"] > span')!;
+        const l = linkText.getBoundingClientRect();
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.round(b.width);
+        canvas.height = Math.round(b.height);
+        const g = canvas.getContext('2d')!;
+        const scale = Math.max(b.width / img.naturalWidth, b.height / img.naturalHeight);
+        const [w, h] = [img.naturalWidth * scale, img.naturalHeight * scale];
+        g.drawImage(img, (b.width - w) / 2, (b.height - h) / 2, w, h);
+        const px = g.getImageData(l.left - b.left, l.top - b.top, l.width, l.height).data;
+        const sum = [0, 0, 0];
+        for (let i = 0; i < px.length; i += 4) for (let c = 0; c < 3; c++) sum[c]! += px[i + c]!;
+        const n = px.length / 4;
+        return {
+          url,
+          size: [img.naturalWidth, img.naturalHeight],
+          under: sum.map((v) => v / n),
+          link: getComputedStyle(linkText).backgroundImage,
+        };
+      });
+      expect(drawn?.url).toMatch(/bg_exchange_battery_card[^/]*\.png$/);
+      expect(drawn!.size[0]! / drawn!.size[1]!).toBeCloseTo(345 / 110, 1);
+      const colours = rgbs(drawn!.link);
+      expect(colours.length).toBeGreaterThan(1);
+      for (const c of colours) expect(contrast(c, drawn!.under)).toBeGreaterThan(3);
+    });
+
     it('cancelling the waiting order with a reason clears it from the running orders', async () => {
       const orders = page.getByTestId('swap-order');
       await expect.poll(() => orders.count(), { timeout: TIMEOUT }).toBe(2);
       await orders.first().getByText('取消', { exact: true }).click();
       const cancel = page.getByTestId('swap-cancel-page');
       await cancel.getByText('请选择取消原因').waitFor({ timeout: TIMEOUT });
+      // The footer button is wider than its label by more than its round ends.
+      const confirm = cancel.getByRole('button').filter({ hasText: '确定' });
+      const [label] = await textLines(confirm.getByText('确定', { exact: true }));
+      const box = await boxOf(confirm);
+      expect(box.width).toBeGreaterThan(label!.width + box.height * 2);
       await cancel.getByText('其他', { exact: true }).click();
       await cancel.getByPlaceholder('请填写说明').fill('换电站排队太久');
       await cancel.getByText('确定', { exact: true }).click();

@@ -17,6 +17,8 @@ import {
   text,
 } from './swap_helpers';
 
+import { boxOf, textLines } from './drawn';
+
 // The cabinet page, the swap checks and a whole self-service swap (e2e/swap_helpers.ts).
 
 describe('at the cabinet', () => {
@@ -28,12 +30,32 @@ describe('at the cabinet', () => {
       await text(page, t).waitFor({ timeout: TIMEOUT });
     }
     expect(await page.getByTestId('swap-grid').getAttribute('data-columns')).toBe('2');
+    // Each slot's type tag: white bold text on the accent colour at the cell's top left.
+    const tags = await page.getByTestId('swap-slot').evaluateAll((cells) =>
+      cells.map((cell) => {
+        const tag = [...cell.children].find((c) => /^\d+V/.test(c.textContent ?? ''))!;
+        const [c, t] = [cell.getBoundingClientRect(), tag.getBoundingClientRect()];
+        const s = getComputedStyle(tag);
+        return {
+          at: [Math.round(t.left - c.left), Math.round(t.top - c.top)],
+          ink: [s.color, s.backgroundColor, Number(s.fontWeight) >= 700],
+        };
+      }),
+    );
+    expect(tags).toHaveLength(7);
+    for (const tag of tags)
+      expect(tag).toEqual({ at: [0, 0], ink: ['rgb(255, 255, 255)', 'rgb(101, 195, 227)', true] });
     await screenshot(page, 'swap-cabinet');
     await text(page, '开始换电').click();
     await passGuide(page);
     await confirmSwap(page);
     await rec(page, '换电中').waitFor({ timeout: TIMEOUT });
     await page.getByLabel('开柜门 - 换电池 - 检测旧电池 - 完成').waitFor();
+    // "开柜门" is a pill wider than its label by more than its round ends.
+    const door = page.locator('.swap-record__bottom').getByRole('button').filter({ hasText: '开柜门' });
+    const [label] = await textLines(door.getByText('开柜门', { exact: true }));
+    const doorBox = await boxOf(door);
+    expect(doorBox.width).toBeGreaterThan(label!.width + doorBox.height * 2);
     await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
     await has(page, '开柜中…').waitFor({ timeout: TIMEOUT });
     await text(page, '已完成12次换电').waitFor({ timeout: TIMEOUT });

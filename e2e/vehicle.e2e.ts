@@ -9,6 +9,8 @@ import { newProfile, openPage, screenshot, signInFromGuideBySms, watchTexts } fr
 const TIMEOUT = 20000;
 const SIGNED_OUT = { AGREEMENT_SHOWN: true };
 const RIDER_PHONE = '13800000001';
+const VEHICLE_CODE = 'KLCX0000000000001';
+const LOCK_PATH = '/bicycle/api/lockVehicle/lock';
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
@@ -88,6 +90,47 @@ describe('vehicle tab', () => {
     await screenshot(page, 'vehicle-remote-locking');
     await text(page, '车已锁定，并已开启异动警报').waitFor({ timeout: TIMEOUT });
     await button(page, '车已上锁').waitFor();
+  });
+
+  it('an unlock whose reply ends the session signs out: no Bluetooth, the guide, nothing more sent for the vehicle', async () => {
+    const { page } = await signedIn();
+    await text(page, 'Zolanta F6（已锁车）').waitFor({ timeout: TIMEOUT });
+    const blocked = await watchTexts(page, BLOCK_TEXT);
+    const sent: { path: string; body: string }[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.hostname.endsWith('.keli.example')) sent.push({ path: url.pathname, body: r.postData() ?? '' });
+    });
+    await page.evaluate(
+      (entry) => localStorage.setItem('sandbox:forceLogout', entry),
+      JSON.stringify({ errmsg: '您的账号已在其他设备登录', path: LOCK_PATH }),
+    );
+    await button(page, '车已上锁').click();
+    await confirm(page, '确定要解锁吗？');
+    await blocked('远程解锁中…');
+    await text(page, '账号登出').waitFor({ timeout: TIMEOUT });
+    await text(page, '您的账号已在其他设备登录').waitFor();
+    // The command's blocking card goes with the session.
+    await page.locator(BLOCK_TEXT).waitFor({ state: 'hidden', timeout: TIMEOUT });
+    await screenshot(page, 'vehicle-unlock-session-ended');
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await guide(page).waitFor({ timeout: TIMEOUT });
+    await text(page, '登录').waitFor({ timeout: TIMEOUT });
+    // Whatever the page still had queued has run by an idle moment; then nothing may follow.
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 5000 })));
+    await page.waitForTimeout(1000);
+
+    const seen = await page.evaluate(
+      (sel) => (window as unknown as { __seenTexts: Record<string, string[]> }).__seenTexts[sel] ?? [],
+      BLOCK_TEXT,
+    );
+    expect(seen.filter((t) => t.startsWith('蓝牙'))).toEqual([]);
+    expect(await statePage(page).count()).toBe(0);
+    const lock = sent.findIndex((r) => r.path === LOCK_PATH);
+    expect(lock).toBeGreaterThanOrEqual(0);
+    expect(sent.slice(lock + 1).filter((r) => r.body.includes(VEHICLE_CODE))).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('flummkv.VEHICLE_LIST_KEY'))).toBeNull();
+    await screenshot(page, 'vehicle-unlock-session-ended-guide');
   });
 
   it('an offline vehicle, and with the cloud unreachable the same tap, go over the simulated Bluetooth vehicle', async () => {

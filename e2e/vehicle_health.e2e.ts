@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openPage, openSignedIn, screenshot, setSwitches, shareEvents } from './helpers';
 import { tickUntil } from './clock';
+import { boxOf, textLines } from './drawn';
 
 // The self check, the alarm diagnosis, the battery page with its poster and the battery monitor against
 // the sandbox cloud (src/sandbox/handlers/battery.ts, src/sandbox/handlers/vehicle.ts): "我的小电驴" checks
@@ -63,6 +64,21 @@ describe('self check and diagnosis', () => {
     await top(page).getByText('2个问题待优化', { exact: true }).waitFor();
     await top(page).getByText('故障代码：101', { exact: true }).waitFor();
     await screenshot(page, 'health-diagnosis');
+  });
+
+  it('the health card keeps the arrow glyph on the line of "2个问题待优化"', async () => {
+    const { page } = await signedIn();
+    const issues = page.getByTestId('state-page').getByText('个问题待优化').first();
+    await issues.waitFor({ timeout: TIMEOUT });
+    const lines = await textLines(issues);
+    expect(lines).toHaveLength(1);
+    const arrow = issues.locator('svg');
+    expect(await arrow.locator('path').getAttribute('d')).toMatch(/\S/);
+    const box = await boxOf(arrow);
+    const middle = (box.top + box.bottom) / 2;
+    expect(box.left).toBeGreaterThanOrEqual(lines[0]!.right - 1);
+    expect(middle).toBeGreaterThan(lines[0]!.top);
+    expect(middle).toBeLessThan(lines[0]!.bottom);
   });
 
   it('a perfect score opens the "体检完成" poster, which saves to the album', async () => {

@@ -14,6 +14,7 @@ const COMPLETE = {
   VITE_REPAIR_APP_KEY: '00112233445566778899aabbccddeeff',
   VITE_CHARGE_ALIPAY_APP_KEY: 'ffeeddccbbaa99887766554433221100',
   VITE_CHARGE_PAY_APP_KEY: '0123456789ABCDEF0123456789ABCDEF',
+  VITE_SCOOTER_AUTH_TABLE: '5a'.repeat(256),
 };
 
 describe('release settings guard', () => {
@@ -47,6 +48,16 @@ describe('release settings guard', () => {
     ],
     ['no e-sign key', { VITE_ESIGN_APP_KEY: '' }, 'VITE_ESIGN_APP_KEY (e-sign key) is missing'],
     [
+      'no scooter table',
+      { VITE_SCOOTER_AUTH_TABLE: undefined },
+      'VITE_SCOOTER_AUTH_TABLE (scooter authentication table) is missing',
+    ],
+    [
+      'a scooter table one byte short',
+      { VITE_SCOOTER_AUTH_TABLE: '5a'.repeat(255) },
+      'VITE_SCOOTER_AUTH_TABLE (scooter authentication table) is not 512 hexadecimal characters',
+    ],
+    [
       'no repair key',
       { VITE_REPAIR_APP_KEY: undefined },
       'VITE_REPAIR_APP_KEY (door-to-door repair pay key) is missing',
@@ -78,7 +89,7 @@ describe('release settings guard', () => {
   });
 
   it('names every missing setting at once', () => {
-    expect(releaseSettingProblems({})).toHaveLength(12);
+    expect(releaseSettingProblems({})).toHaveLength(13);
   });
 });
 

@@ -1,5 +1,5 @@
 // Build-time checks of the settings: a release build refuses to build without the production hosts, the
-// signing identity and the pay and e-sign keys, and index.html gets a Content-Security-Policy from the configured hosts.
+// signing identity, the pay and e-sign keys and the scooter's authentication table, and index.html gets a Content-Security-Policy from the configured hosts.
 
 export type Env = Record<string, string | undefined>;
 
@@ -10,6 +10,8 @@ export const REQUIRED_RELEASE_SETTINGS: readonly {
   address?: boolean;
   /** A pay or e-sign key: 32 hexadecimal characters. */
   hexKey?: boolean;
+  /** The scooter's authentication table: 256 bytes in hexadecimal. */
+  table?: boolean;
 }[] = [
   { name: 'VITE_PROD_HOST', meaning: 'production API host', address: true },
   { name: 'VITE_PROD_COMMUNITY_HOST', meaning: 'production community host', address: true },
@@ -23,9 +25,12 @@ export const REQUIRED_RELEASE_SETTINGS: readonly {
   { name: 'VITE_REPAIR_APP_KEY', meaning: 'door-to-door repair pay key', hexKey: true },
   { name: 'VITE_CHARGE_ALIPAY_APP_KEY', meaning: 'public-charging Alipay pay key', hexKey: true },
   { name: 'VITE_CHARGE_PAY_APP_KEY', meaning: 'public-charging pay key', hexKey: true },
+  // Without it every scooter command fails: the release would offer a scooter it cannot drive.
+  { name: 'VITE_SCOOTER_AUTH_TABLE', meaning: 'scooter authentication table', table: true },
 ];
 
 const HEX_KEY = /^[0-9a-fA-F]{32}$/;
+const AUTH_TABLE = /^[0-9a-fA-F]{512}$/;
 
 function isHttpsAddress(value: string): boolean {
   try {
@@ -39,12 +44,14 @@ function isHttpsAddress(value: string): boolean {
 /** What is wrong with the release settings, one line per setting; empty when the build may go on. */
 export function releaseSettingProblems(env: Env): string[] {
   const problems: string[] = [];
-  for (const { name, meaning, address, hexKey } of REQUIRED_RELEASE_SETTINGS) {
+  for (const { name, meaning, address, hexKey, table } of REQUIRED_RELEASE_SETTINGS) {
     const value = env[name]?.trim() ?? '';
     if (value === '') problems.push(`${name} (${meaning}) is missing`);
     else if (address && !isHttpsAddress(value)) problems.push(`${name} (${meaning}) is not an https address`);
     else if (hexKey && !HEX_KEY.test(value)) {
       problems.push(`${name} (${meaning}) is not 32 hexadecimal characters`);
+    } else if (table && !AUTH_TABLE.test(value)) {
+      problems.push(`${name} (${meaning}) is not 512 hexadecimal characters`);
     }
   }
   // A setting left over in the build environment would bring the sandbox cloud into the release.

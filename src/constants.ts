@@ -173,6 +173,9 @@ const BANNER: Record<Environment, string> = {
 
 const isIOS = (): boolean => Capacitor.getPlatform() === 'ios';
 
+/** A release build (the store's): the developer settings are not part of it at all. */
+export const RELEASE_BUILD: boolean = import.meta.env.VITE_RELEASE === '1';
+
 /**
  * Build settings. Plain process-wide values: only the start-up sequence writes them (the release entry,
  * then the stored developer choices); the getters are computed from them on every read.

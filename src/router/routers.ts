@@ -20,6 +20,7 @@ import { shell } from './shell';
 import { lazyPage } from './pages';
 import { route, type RouteEntry } from './types';
 import { vehicle, vehicleStartRoutes } from './vehicle';
+import { RELEASE_BUILD } from '@/constants';
 
 /** Every area of the table, in the order the routes are defined. */
 export const routeAreas = {
@@ -39,7 +40,14 @@ export const DEV_SETTINGS_PATH = '/envSetting';
 
 /** Pages opened by their own start helpers rather than by a table path of their feature. */
 const devRoutes: RouteEntry[] = [
-  route(DEV_SETTINGS_PATH, { page: lazyPage(() => import('@/ui/dev_settings_page'), 'DevSettingsPage') }),
+  // A release build has no developer settings: their address opens the not-found page there.
+  ...(RELEASE_BUILD
+    ? []
+    : [
+        route(DEV_SETTINGS_PATH, {
+          page: lazyPage(() => import('@/ui/dev_settings_page'), 'DevSettingsPage'),
+        }),
+      ]),
   route('/introductionImage', {
     page: lazyPage(() => import('@/ui/common/introduction_image_page'), 'IntroductionImageRoute'),
   }),

@@ -392,20 +392,30 @@ describe('the product flows', () => {
   );
 
   it.each<[string, Body | 'offline', string]>([
-    ['a refusal', { errcode: 500, errmsg: '系统繁忙', data: null }, '系统繁忙'],
+    ['a refusal', { errcode: 500, errmsg: '系统繁忙', data: null }, '未能获取支付结果，请稍后查看。'],
+    [
+      'a reply that ends the session',
+      { errcode: 112, errmsg: '登录已过期', data: null },
+      '未能获取支付结果，请稍后查看。',
+    ],
     ['a failed request', 'offline', '未能获取支付结果，请稍后查看。'],
-  ])('a status check answered with %s ends the payment', async (_label, reply, message) => {
+  ])('a status check answered with %s ends the payment as unknown', async (_label, reply, message) => {
     script('/bicycle/api/batteryRent/checkOrderStatus', [reply]);
     const run = track(service.baasOneYearBillPay({ type: PayType.aliapy }));
     await flush();
     expect(run.result).toEqual(failed(message));
   });
 
-  it('an offline create ends with "网络异常, 请重试"', async () => {
-    script('/exchange/api/dealerPay/payCard', ['offline']);
+  it.each<[string, () => Response, boolean]>([
+    ['offline', () => HttpResponse.error(), true],
+    ['answered 502', () => HttpResponse.text('Bad Gateway', { status: 502 }), true],
+    ['answered with a body that cannot be read', () => HttpResponse.json([]), true],
+    ['answered 404', () => HttpResponse.json({ errcode: 404, errmsg: 'not found' }, { status: 404 }), false],
+  ])('a create %s ends with "网络异常, 请重试", its reply lost: %s', async (_label, answer, lost) => {
+    sandboxServer.use(http.post(matcher('/exchange/api/dealerPay/payCard'), answer));
     const run = track(service.cardPay({ storeId: 's', templateId: 't', type: PayType.aliapy }));
     await flush();
-    expect(run.result).toEqual(failed('网络异常, 请重试'));
+    expect(run.result).toEqual({ ...failed('网络异常, 请重试'), ...(lost ? { replyLost: true } : {}) });
   });
 
   it('a connectivity order paid with points is checked without a pay app', async () => {

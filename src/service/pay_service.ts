@@ -14,7 +14,7 @@ import type { WechatPayRequest, WechatResponse } from '@/social/types';
 import { socialSettings } from '@/social/social_settings';
 import { toInt, toStr } from '@/utils/convert_util';
 import { isEmpty } from '@/utils/object_util';
-import { Result } from '@/utils/result';
+import { Result, isLostReply } from '@/utils/result';
 import { BatteryService } from './battery_service';
 import { ChargeService } from './charge_service';
 import { ExchangeBatteryService } from './exchange_battery_service';
@@ -40,14 +40,18 @@ export interface PayResult {
   id: string | null;
   /** The flow's extra: prepaid periods, a renewal result, the charging order's pay data. */
   data: unknown;
+  /** The create's reply was lost: the order may exist all the same. */
+  replyLost?: boolean;
 }
 
 function result(
   success: boolean,
   message: string,
-  extras: { id?: string | null; data?: unknown } = {},
+  extras: { id?: string | null; data?: unknown; replyLost?: boolean } = {},
 ): PayResult {
-  return { success, message, id: extras.id ?? null, data: extras.data ?? null };
+  const out: PayResult = { success, message, id: extras.id ?? null, data: extras.data ?? null };
+  if (extras.replyLost) out.replyLost = true;
+  return out;
 }
 
 /** The Alipay withholding-agreement link: the sign string goes in exactly as the cloud sent it. */
@@ -514,7 +518,7 @@ export class PayService {
       reply = (await flow.create()).data;
     } catch (e) {
       Log.fine(`pay: create failed ${String(e)}`);
-      this._complete(result(false, '网络异常, 请重试'), payment);
+      this._complete(result(false, '网络异常, 请重试', { replyLost: isLostReply(e) }), payment);
       return;
     }
     if (!this.isOpen(payment)) return;
@@ -546,8 +550,9 @@ export class PayService {
         return;
       }
       if (!this.isOpen(payment)) return;
+      // A refused status check says nothing about the money: it may have moved.
       if (reply.code !== 0) {
-        this._complete(result(false, reply.message ?? ''), payment);
+        this._complete(result(false, this.unknownOutcome), payment);
         return;
       }
       let verdict: Verdict;

@@ -333,7 +333,8 @@ describe('AppBloc', () => {
 
     const signedIn = new AppBloc(new AppState({ user: rider() }), {
       ...d,
-      vehicle: { ...d.vehicle, vehicleList: async () => ({ code: 1, data: null }) },
+      // The start-up list stays unanswered: only the user reload could change the state.
+      vehicle: { ...d.vehicle, vehicleList: () => new Promise(() => undefined) },
     });
     const signedStates = record(signedIn);
     signedIn.add(new FetchUserInfoAndUpdate());

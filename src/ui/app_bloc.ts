@@ -5,7 +5,7 @@ import type { User } from '@/model/user';
 import { SCOOTER_TYPE, Vehicle } from '@/model/vehicle';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import { Bloc } from '@/ui/bloc/bloc';
-import { Session } from '@/utils/session';
+import { Session, sessionFlow } from '@/utils/session';
 import {
   type Action,
   AppLogoutType,
@@ -69,6 +69,19 @@ export class VehiclesUpdatedEvent extends AppEvent {
   }
 }
 
+/** Asks the rider's vehicle list again (the retry of a failed one). */
+export class VehicleListReloadEvent extends AppEvent {}
+
+/** The vehicle list could not be had: refused, unreadable or lost. */
+export class VehicleListFailedEvent extends AppEvent {
+  constructor(
+    readonly message: string,
+    readonly generation: number = Session.generation,
+  ) {
+    super();
+  }
+}
+
 export class ThemeEvent extends AppEvent {
   constructor(readonly isDark: boolean) {
     super();
@@ -110,17 +123,28 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     this.logouts = deps
       .logoutEvents?.()
       .subscribe((e) => this.add(new AppLogoutEvent(AppLogoutType.passive, e.message)));
-    if (!initialState.isNotLogin) {
-      const generation = Session.generation;
-      deps.vehicle.vehicleList().then(
-        (reply) => {
-          if (reply.code === 0)
-            this.add(new VehiclesUpdatedEvent(reply.data ?? [], new StartAppAction(), generation));
-        },
-        // Offline at start-up: the cached vehicles stay until the next refresh.
-        (e: unknown) => Log.warning('vehicle list at start-up failed', e),
-      );
-    }
+    if (!initialState.isNotLogin) this.startVehicleList();
+  }
+
+  /**
+   * The start-up vehicle list. A list that cannot be had leaves the cached one in place and is a
+   * failure the vehicle tab shows, never "no vehicle": that would offer a rider with a vehicle the bind
+   * guide.
+   */
+  private startVehicleList(): void {
+    const flow = sessionFlow();
+    this.deps.vehicle.vehicleList().then(
+      (reply) => {
+        if (flow.ended) return;
+        if (reply.code === 0)
+          this.add(new VehiclesUpdatedEvent(reply.data ?? [], new StartAppAction(), flow.generation));
+        else this.add(new VehicleListFailedEvent(reply.message || '网络异常', flow.generation));
+      },
+      (e: unknown) => {
+        Log.warning('vehicle list at start-up failed', e);
+        if (!flow.ended) this.add(new VehicleListFailedEvent('网络异常', flow.generation));
+      },
+    );
   }
 
   override close(): Promise<void> {
@@ -150,7 +174,13 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     else if (event instanceof UserUpdatedEvent) yield this.state.copyWith({ user: event.user });
     else if (event instanceof VehiclesUpdatedEvent) yield* this.vehiclesUpdated(event);
     else if (event instanceof ThemeEvent) yield this.state.copyWith({ isDark: event.isDark });
-    else if (event instanceof MainTabChangeEvent) {
+    else if (event instanceof VehicleListReloadEvent) {
+      // The failure stays shown until the list is had or fails again.
+      if (!this.state.isNotLogin) this.startVehicleList();
+    } else if (event instanceof VehicleListFailedEvent) {
+      if (Session.isCurrent(event.generation) && !this.state.isNotLogin)
+        yield this.state.copyWith({ vehicleListFailure: { message: event.message } });
+    } else if (event instanceof MainTabChangeEvent) {
       yield this.state.copyWith({ mainTabType: event.mainTabType, action: new MainTabChangedAction() });
     } else if (event instanceof ChangedVehicleColorEvent) {
       const code = this.state.vehicle?.vehicleCode;
@@ -181,6 +211,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       user: event.user,
       vehicles: event.vehicles,
       isExperienceMode: false,
+      vehicleListFailure: null,
       action: new LoginAction(),
     });
     const code = event.vehicles?.[0]?.vehicleCode;
@@ -258,6 +289,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       return;
     }
     if (isEmpty(event.vehicles)) {
+      if (this.state.vehicleListFailure !== null) yield this.state.copyWith({ vehicleListFailure: null });
       this.add(new AppExperienceModeEvent(false));
       // No vehicle is left, so nothing may keep unlocking.
       void this.deps.autoUnlock.stop();
@@ -267,6 +299,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     const previous = this.state.vehicle?.vehicleCode ?? null;
     yield this.state.copyWith({
       isExperienceMode: false,
+      vehicleListFailure: null,
       vehicles: [...Vehicle.replaceList(this.state.vehicles, list)],
       action: event.action ?? undefined,
     });

@@ -128,6 +128,11 @@ export interface AppStateFields {
   mainTabType: MainTabType;
   function: VehicleFunction | null;
   smartServiceInfo: SmartServiceInfo | null;
+  /**
+   * The rider's vehicle list could not be had (its reply was refused, unreadable or lost): the list held
+   * is the cached one, which says nothing about what is bound. The message is the rider's text.
+   */
+  vehicleListFailure: { readonly message: string } | null;
 }
 
 type CopyFields = Partial<Omit<AppStateFields, 'agreementShown'>>;
@@ -148,6 +153,7 @@ export class AppState implements AppStateFields {
   readonly mainTabType: MainTabType;
   readonly function: VehicleFunction | null;
   readonly smartServiceInfo: SmartServiceInfo | null;
+  readonly vehicleListFailure: { readonly message: string } | null;
 
   constructor(fields: Partial<AppStateFields> = {}) {
     this.isDark = fields.isDark ?? false;
@@ -161,6 +167,7 @@ export class AppState implements AppStateFields {
     this.mainTabType = fields.mainTabType ?? MainTabType.vehicle;
     this.function = fields.function ?? null;
     this.smartServiceInfo = fields.smartServiceInfo ?? null;
+    this.vehicleListFailure = fields.vehicleListFailure ?? null;
   }
 
   /** The first state of a run, from the local caches. */
@@ -216,6 +223,9 @@ export class AppState implements AppStateFields {
       mainTabType: fields.mainTabType ?? this.mainTabType,
       function: fields.function ?? this.function,
       smartServiceInfo: fields.smartServiceInfo ?? this.smartServiceInfo,
+      // Unlike the others, this one is cleared by an explicit none.
+      vehicleListFailure:
+        'vehicleListFailure' in fields ? (fields.vehicleListFailure ?? null) : this.vehicleListFailure,
     });
   }
 

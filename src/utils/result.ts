@@ -110,6 +110,20 @@ export function isNetworkError(error: unknown): boolean {
   );
 }
 
+/**
+ * Whether a request may have reached the server although the app never got its answer: no reply at all
+ * (a time-out, a transport failure), a server error (5xx) or a reply that could not be read. A create so
+ * failed may have made its order. A cancelled request (an ended session) is none.
+ */
+export function isLostReply(error: unknown): boolean {
+  if (axios.isCancel(error)) return false;
+  if (axios.isAxiosError(error)) {
+    const status = error.response?.status;
+    return status === undefined || status >= 500 || error.code === axios.AxiosError.ERR_BAD_RESPONSE;
+  }
+  return error instanceof TypeError;
+}
+
 /** The payload of a success envelope; otherwise throws the server's message (a text). */
 export function throwError<T>(response: AxiosResponse<Result<T>>): T | null {
   if (response.data.code === 0) return response.data.data;

@@ -21,3 +21,21 @@ export const Session = {
     return value === undefined || value === generation;
   },
 };
+
+/** The session a flow began in. Once it has ended, the flow takes no further step. */
+export interface SessionFlow {
+  readonly generation: number;
+  /** The session has ended since the flow began: a logout, forced by the server or not, or a new sign-in. */
+  readonly ended: boolean;
+}
+
+/** Starts a flow in the current session. */
+export function sessionFlow(): SessionFlow {
+  const started = generation;
+  return {
+    generation: started,
+    get ended() {
+      return started !== generation;
+    },
+  };
+}

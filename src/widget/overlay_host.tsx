@@ -152,8 +152,8 @@ async function createControllerOverlay(entry: OverlayEntry): Promise<IonOverlay>
         ]
           .filter(Boolean)
           .join(' '),
-        // The second, smaller line is drawn by the style sheet; the button's name stays its text.
-        ...(item.subtitle ? { htmlAttributes: { 'data-subtitle': item.subtitle } } : {}),
+        // The second, smaller line is the button's description; the button's name stays its text.
+        ...(item.subtitle ? { description: item.subtitle, htmlAttributes: { 'aria-label': item.text } } : {}),
       })),
       { text: spec?.cancelText ?? '取消', role: 'cancel', cssClass: 'zub-action-sheet__cancel' },
     ],

@@ -32,6 +32,7 @@ const stroke: Record<number | string, string> = {
   0xe08e:
     'M7.5 10.5v10h-4v-10zM7.5 11.5 11 3.5c1.4 0 2.5 1.1 2.5 2.5v3.5h5.2a2 2 0 0 1 2 2.3l-1.2 7a2 2 0 0 1-2 1.7H7.5', // recommendation
   0xe088: 'M20.5 3.5 3.5 10.5l7 3 3 7z', // navigation
+  0xe040: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM9.5 17V7.5h3.5a2.5 2.5 0 0 1 0 5H9.5', // points
   0xe09c: 'M10 9.5a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11zM14 10 20 4M15 4h5v5', // male
   0xe09d: 'M12 2.5a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11zM12 13.5v8M8.5 18h7', // female
   // Vehicle summary rows.

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { guardSubmit, useBusySubmit, useSubmitGuard } from './submit_guard';
 import { bindTestWidgets } from './testing';
 import { ZubButton } from './zub_widgets';
@@ -66,6 +66,79 @@ describe('useSubmitGuard', () => {
     await act(async () => a.pending[0]!.resolve('done'));
     fireEvent.click(button);
     expect([a.calls, b.calls]).toEqual([[4], [4]]);
+  });
+});
+
+describe('a create whose reply was lost', () => {
+  const lostRequest = () => {
+    const e = new Error('timeout of 15000ms exceeded') as Error & { isAxiosError: boolean; code: string };
+    e.isAxiosError = true;
+    e.code = 'ECONNABORTED';
+    return e;
+  };
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a result saying so', async () => ({ success: false, replyLost: true })],
+    ['a lost request thrown', () => Promise.reject(lostRequest())],
+  ])('after %s the next tap offers the order list before creating again', async (_label, firstOutcome) => {
+    const creates: number[] = [];
+    const answers: (boolean | undefined)[] = [true, undefined, false];
+    const opened: string[] = [];
+    let n = 0;
+    const pay = guardSubmit(
+      () => {
+        creates.push(++n);
+        return n === 1 ? firstOutcome() : Promise.resolve({ success: true });
+      },
+      { openOrders: () => opened.push('orders'), ask: async () => answers.shift() },
+    );
+    await pay().catch(() => undefined);
+    // "查看订单": the list opens, nothing is created.
+    await expect(pay()).resolves.toBeUndefined();
+    expect([creates, opened]).toEqual([[1], ['orders']]);
+    // Once the rider has seen the offer, the next tap creates.
+    await pay();
+    expect(creates).toEqual([1, 2]);
+    expect(answers).toEqual([undefined, false]);
+  });
+
+  it('asks again while the rider dismisses the offer, and creates on "继续提交"', async () => {
+    const answers: (boolean | undefined)[] = [undefined, false];
+    let creates = 0;
+    const pay = guardSubmit(
+      async () => {
+        creates += 1;
+        return creates === 1 ? { replyLost: true } : {};
+      },
+      { openOrders: () => undefined, ask: async () => answers.shift() },
+    );
+    await pay();
+    await pay();
+    expect(creates).toBe(1);
+    await pay();
+    expect([creates, answers]).toEqual([2, []]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a refusal', async () => ({ success: false, message: '库存不足' })],
+    [
+      'a refused request',
+      () =>
+        Promise.reject(Object.assign(new Error('400'), { isAxiosError: true, response: { status: 400 } })),
+    ],
+  ])('after %s the next tap creates at once', async (_label, firstOutcome) => {
+    let creates = 0;
+    const ask = vi.fn(async () => true);
+    const pay = guardSubmit(
+      () => {
+        creates += 1;
+        return creates === 1 ? firstOutcome() : Promise.resolve({});
+      },
+      { openOrders: () => undefined, ask },
+    );
+    await pay().catch(() => undefined);
+    await pay();
+    expect([creates, ask.mock.calls.length]).toEqual([2, 0]);
   });
 });
 

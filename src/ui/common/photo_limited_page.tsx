@@ -8,6 +8,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import photoTip from '@/assets/shell/photo_limited_tip.svg';
 import './common_pages.css';
+import { AppIcon } from '@/widget/app_icons';
 
 /** The app's own page of the system settings, on Android as on iOS (the permission plug-in opens it). */
 async function openAppSettings(): Promise<void> {
@@ -31,7 +32,7 @@ export function PhotoLimitedPage() {
             aria-label="关闭"
             onClick={() => Routers.pop(false)}
           >
-            ✕
+            <AppIcon glyph={0xe016} size={18} color="currentColor" />
           </button>
         }
       />

@@ -7,6 +7,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubLinkText } from '@/widget/zub_widgets';
 import './common_pages.css';
+import { AppIcon } from '@/widget/app_icons';
 
 export interface UpdateFieldPageProps {
   url: string | null;
@@ -80,7 +81,7 @@ export function UpdateFieldPage(props: UpdateFieldPageProps & { onSaved?: (value
               aria-label="清除"
               onClick={() => setText('')}
             >
-              ✕
+              <AppIcon glyph={0xe016} size={18} color="currentColor" />
             </button>
           )}
         </form>

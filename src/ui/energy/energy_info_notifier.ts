@@ -161,12 +161,10 @@ export class EnergyInfoNotifier extends ChangeNotifier {
 
   private async loadChargeAccount(): Promise<void> {
     if (!this.chargeBound) {
-      try {
-        const bound = (await this.deps.checkBindChargeUser()).data;
-        if (bound.code === 0) this.chargeBound = bound.data === true;
-      } catch {
-        // Only the account call below decides the load.
-      }
+      // A refusal reads as not bound; a reply that could not be had or read fails the load, since
+      // "not bound" would offer a rider with an account to open one.
+      const bound = (await this.deps.checkBindChargeUser()).data;
+      if (bound.code === 0) this.chargeBound = bound.data === true;
     }
     if (!this.chargeBound) return;
     const reply = (await this.deps.getUserGeneralInfo()).data;

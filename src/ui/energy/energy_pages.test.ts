@@ -56,6 +56,22 @@ describe('energy account data', () => {
       1,
     ],
     [
+      'an account check that cannot be read fails the load',
+      deps({
+        checkBindChargeUser: () => Promise.reject(new TypeError('The reply body is not a JSON object')),
+      }),
+      StageState.error,
+      '网络异常',
+      0,
+    ],
+    [
+      'a refused account check reads as not bound',
+      deps({ checkBindChargeUser: () => reply(5, null, '系统繁忙') }),
+      StageState.success,
+      null,
+      0,
+    ],
+    [
       'a failed account call reads 网络异常',
       deps({ getUserGeneralInfo: () => Promise.reject(new Error('offline')) }),
       StageState.error,

@@ -1,4 +1,5 @@
-import { IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { locateOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Subscription } from 'rxjs';
@@ -38,6 +39,7 @@ import {
 } from './get_address';
 import pinPicture from '@/assets/home_service/ic_location_choose.svg';
 import './get_address.css';
+import { AppIcon } from '@/widget/app_icons';
 
 type PageState = 'normal' | 'choose';
 
@@ -306,7 +308,7 @@ export default function GetAddressPage({ route }: RoutePageProps) {
                 </div>
               ) : (
                 <button type="button" className="ga-pick" onClick={() => switchTo('choose', null)}>
-                  <span aria-hidden>◎</span> 点击选择地址
+                  <AppIcon glyph={0xe06d} size={16} color="currentColor" /> 点击选择地址
                 </button>
               )}
               <InputItem label="详细地址" hint="详细地址，例1层101室" value={detail} onChange={setDetail} />
@@ -370,7 +372,7 @@ export default function GetAddressPage({ route }: RoutePageProps) {
                   className="ga-relocate"
                   onClick={() => search.current?.recentre()}
                 >
-                  ◎
+                  <IonIcon icon={locateOutline} />
                 </button>
               </div>
               <div style={{ height: 15, flex: 'none' }} />
@@ -381,7 +383,14 @@ export default function GetAddressPage({ route }: RoutePageProps) {
                     className={`ga-city${panelOpen ? ' ga-city--open' : ''}`}
                     onClick={() => setPanelOpen((o) => !o)}
                   >
-                    {city?.name ?? ''} <span className="ga-city__arrow">▾</span>
+                    {city?.name ?? ''}{' '}
+                    <AppIcon
+                      glyph={0xe058}
+                      size={14}
+                      color="currentColor"
+                      className="ga-city__arrow"
+                      style={{ display: 'inline-block', verticalAlign: -2 }}
+                    />
                   </button>
                   <div style={{ width: 15 }} />
                   <SearchField

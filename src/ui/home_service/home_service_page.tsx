@@ -31,6 +31,7 @@ import { SERVICE_HOTLINE } from './order_mixin';
 import { StateMixin } from '@/ui/state_mixin';
 import './home_service.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { isLostReply } from '@/utils/result';
 
 const NETWORK_ERROR = '网络异常, 请重试';
 const MAX_PICTURES = 9;
@@ -165,48 +166,52 @@ export default function HomeServicePage({ route }: RoutePageProps) {
     if (picked && typeof picked === 'object') setAddress(picked as ServiceAddress);
   };
 
-  const submit = useSubmitGuard(async () => {
-    if (!type) return;
-    const dialog = openBlockDialog();
-    try {
-      const p = address?.poi ?? null;
-      const saved = await HomeService.saveOrUpdate({
-        id: order?.id ?? null,
-        vehicleCode: app.vehicle?.vehicleCode ?? null,
-        serviceType: type.itemId,
-        serviceTypeName: type.itemName,
-        serviceTag: tag?.tagId ?? null,
-        serviceTagName: tag?.tagName ?? null,
-        orderType: tag?.orderType ?? null,
-        serviceMsg: description,
-        images: pictures,
-        serviceUserName: contactName,
-        servicePhone: contactPhone,
-        serviceLongitude: p?.latLng?.longitude ?? order?.serviceLongitude ?? null,
-        serviceLatitude: p?.latLng?.latitude ?? order?.serviceLatitude ?? null,
-        serviceAddress: shownAddress,
-        serviceProvince: p ? p.provinceName : (order?.serviceProvince ?? null),
-        serviceCity: p ? p.cityName : (order?.serviceCity ?? null),
-        serviceDistrict: p ? p.adName : (order?.serviceDistrict ?? null),
-        cityId: p ? p.adCode : (order?.serviceCityCode ?? null),
-      });
-      dialog.close();
-      if (saved.code !== 0) {
-        Toast.show(saved.message);
-        return;
+  const submit = useSubmitGuard(
+    async () => {
+      if (!type) return;
+      const dialog = openBlockDialog();
+      try {
+        const p = address?.poi ?? null;
+        const saved = await HomeService.saveOrUpdate({
+          id: order?.id ?? null,
+          vehicleCode: app.vehicle?.vehicleCode ?? null,
+          serviceType: type.itemId,
+          serviceTypeName: type.itemName,
+          serviceTag: tag?.tagId ?? null,
+          serviceTagName: tag?.tagName ?? null,
+          orderType: tag?.orderType ?? null,
+          serviceMsg: description,
+          images: pictures,
+          serviceUserName: contactName,
+          servicePhone: contactPhone,
+          serviceLongitude: p?.latLng?.longitude ?? order?.serviceLongitude ?? null,
+          serviceLatitude: p?.latLng?.latitude ?? order?.serviceLatitude ?? null,
+          serviceAddress: shownAddress,
+          serviceProvince: p ? p.provinceName : (order?.serviceProvince ?? null),
+          serviceCity: p ? p.cityName : (order?.serviceCity ?? null),
+          serviceDistrict: p ? p.adName : (order?.serviceDistrict ?? null),
+          cityId: p ? p.adCode : (order?.serviceCityCode ?? null),
+        });
+        dialog.close();
+        if (saved.code !== 0) {
+          Toast.show(saved.message);
+          return;
+        }
+        void Routers.navigateTo(
+          `${Routers.homeServiceOrderSuccess}?id=${encodeURIComponent(saved.data ?? '')}`,
+          {
+            replace: true,
+          },
+        );
+      } catch (e) {
+        Log.fine('repair booking', e);
+        dialog.close();
+        Toast.show(NETWORK_ERROR);
+        return { replyLost: isLostReply(e) };
       }
-      void Routers.navigateTo(
-        `${Routers.homeServiceOrderSuccess}?id=${encodeURIComponent(saved.data ?? '')}`,
-        {
-          replace: true,
-        },
-      );
-    } catch (e) {
-      Log.fine('repair booking', e);
-      dialog.close();
-      Toast.show(NETWORK_ERROR);
-    }
-  });
+    },
+    { openOrders: () => void Routers.navigateTo(Routers.homeServiceOrderList) },
+  );
 
   return (
     <IonPage>

@@ -20,7 +20,7 @@ import { AccountService } from '@/service/account_service';
 import { VehicleService } from '@/service/vehicle_service';
 import { QQApi, qqResultCode } from '@/social/qq_api';
 import { WxApi } from '@/social/wx_api';
-import { AppLoginEvent, VehiclesUpdatedEvent, type AppEvent } from '@/ui/app_bloc';
+import { AppLoginEvent, VehicleListFailedEvent, VehiclesUpdatedEvent, type AppEvent } from '@/ui/app_bloc';
 import type { AppState } from '@/ui/app_state';
 import { getErrorMsg, HttpUtil, type HttpResponse, type Options } from '@/utils/http_util';
 import type { Result } from '@/utils/result';
@@ -483,6 +483,8 @@ export class LoginUtils {
         .catch((e: unknown) => {
           Log.warning('vehicle list reload', errorText(e));
           if (attempt < VEHICLE_RETRIES) LoginUtils.reloadVehiclesLater(bloc, userId, attempt + 1);
+          // Not "no vehicle": the vehicle tab shows the failure and its retry.
+          else if (bloc.state.user?.id === userId) bloc.add(new VehicleListFailedEvent('网络异常'));
         });
     }, deps.vehicleRetryDelayMs * attempt);
   }

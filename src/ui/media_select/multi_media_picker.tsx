@@ -25,6 +25,7 @@ import { MultiMediaPreview } from './multi_media_preview';
 export { MultiMediaPreviewPage } from './multi_media_preview';
 import { AlbumMediaItem, type GalleryPick, type MediaItem } from './media_selecter';
 import './multi_media_picker.css';
+import { AppIcon } from '@/widget/app_icons';
 
 export const LIMITED_TEXT = '当前仅可选择部分照片，开启所有图片权限可更快捷、方便';
 
@@ -84,7 +85,8 @@ function Cell({
   }, [json]);
   if (!item) return <div className="media-picker__cell" />;
   const at = selectionIndex(selected, item);
-  const mark = at >= 0 ? (singleChoice ? '✓' : String(at + 1)) : '';
+  const mark =
+    at < 0 ? '' : singleChoice ? <AppIcon glyph="check" size={16} color="currentColor" /> : String(at + 1);
   return (
     <div className={`media-picker__cell media-picker__cell--shown${at >= 0 ? ' is-selected' : ''}`}>
       <img src={item.webPath} alt="" onClick={onOpen} />
@@ -187,7 +189,7 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
           aria-label={menuOpen ? '返回' : '关闭'}
           onClick={() => (menuOpen ? setMenuOpen(false) : Routers.pop())}
         >
-          {menuOpen ? '‹' : '✕'}
+          {menuOpen ? '‹' : <AppIcon glyph={0xe016} size={18} color="currentColor" />}
         </button>
         {current && (
           <button

@@ -12,6 +12,7 @@ import { sameMedia, type MediaItem } from './media_selecter';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import './multi_media_picker.css';
+import { AppIcon } from '@/widget/app_icons';
 
 export interface PreviewArgs {
   selection: MediaItem[];
@@ -92,7 +93,15 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
           aria-pressed={mark !== null}
           onClick={toggle}
         >
-          {mark ? (args.singleChoice ? '✓' : String(mark)) : ''}
+          {mark ? (
+            args.singleChoice ? (
+              <AppIcon glyph="check" size={16} color="currentColor" />
+            ) : (
+              String(mark)
+            )
+          ) : (
+            ''
+          )}
         </button>
       </div>
       <div className="media-preview__bottom">

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { callOutline } from 'ionicons/icons';
 import { Log } from 'common';
 import { useRef, useState } from 'react';
 import type { RoutePageProps } from '@/router/types';
@@ -84,7 +85,7 @@ export default function ServiceNodesPage({ route }: RoutePageProps) {
                   className="sn-call"
                   onClick={() => n.mobile && ZubBottomSheet.showTelBottomSheet(n.mobile)}
                 >
-                  ☏
+                  <IonIcon icon={callOutline} />
                 </button>
               </div>
             ))}

@@ -52,7 +52,8 @@ import { refreshRedPoint } from './red_point_arrival';
 import { StateDataType, StateRefresher } from './state_refresh';
 import { buildServices } from './state_services';
 import { statePlatform } from './state_platform';
-import { VehicleControl, alarmRequestOf, lockRequestOf, type VehicleControlPorts } from './vehicle_control';
+import { VehicleControl, alarmRequestOf, lockRequestOf } from './vehicle_control';
+import { stateControlPorts } from './state_control_ports';
 import {
   CtrlButton,
   ServiceItemGroup,
@@ -61,18 +62,12 @@ import {
   showFunctionUnsupported,
   type VehicleStatePorts,
 } from './vehicle_state_mixin';
-import { showBlock } from './vehicle_mixin';
 import { useStateScope, useTripOrder, vehicleListSink } from './vehicle_page';
-import { VEHICLE_E_FENCE_SETTING_KEY, sp } from '@/sp';
 import { startFeaturePage } from './state_platform';
 
 /** The customer-service hotline shown in the battery-restricted banner (a build setting). */
 const SERVICE_HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '400-000-0000';
 const SHARE_BUTTON_PICTURE = `${PICTURE_HOST}/menu/${encodeURIComponent('分享购车按钮.png')}`;
-
-function reply<T>(r: { data: { code: number | null; message: string | null; data: T | null } }) {
-  return { code: r.data.code, message: r.data.message, data: r.data.data };
-}
 
 export function StatePage() {
   const appBloc = useAppBloc();
@@ -92,8 +87,6 @@ export function StatePage() {
   const pullDone = useRef<(() => void) | null>(null);
 
   const vehicle: Vehicle | null = appState.vehicle;
-  const live = useRef({ appState, vehicle });
-  live.current = { appState, vehicle };
   const servicesExpired = appState.smartServiceInfo?.status === 3;
 
   const routeAwareRef = useRef<{ isCurrent: boolean; runOnTop(cb: () => void): void } | null>(null);
@@ -101,18 +94,18 @@ export function StatePage() {
 
   const refresher = useMemo(() => {
     const r = new StateRefresher({
-      isExperienceMode: () => live.current.appState.isExperienceMode,
-      vehicleFunction: () => live.current.appState.function,
-      vehicle: () => live.current.vehicle,
+      isExperienceMode: () => appBloc.state.isExperienceMode,
+      vehicleFunction: () => appBloc.state.function,
+      vehicle: () => appBloc.state.vehicle,
       isCurrent: () => routeAwareRef.current?.isCurrent ?? false,
-      onVehicleTab: () => live.current.appState.mainTabType === MainTabType.vehicle,
+      onVehicleTab: () => appBloc.state.mainTabType === MainTabType.vehicle,
       refreshState: (args) => scope.stateBloc.add(new RefreshEvent(args)),
       refreshKind: (kind) => {
         if (kind === StateDataType.stateExtra) scope.extraBloc.add(new RefreshEvent());
         else if (kind === StateDataType.track) scope.trackBloc.add(new RefreshEvent());
         else if (kind === StateDataType.health) scope.serviceBloc.add(new RefreshEvent());
         else if (kind === StateDataType.redPoint) {
-          refreshRedPoint(redPointBloc, live.current.appState.isExperienceMode, () =>
+          refreshRedPoint(redPointBloc, appBloc.state.isExperienceMode, () =>
             refresherRef.current?.arrived(StateDataType.redPoint),
           );
         }
@@ -135,43 +128,20 @@ export function StatePage() {
   });
   routeAwareRef.current = routeAware;
 
-  const control = useMemo(() => {
-    const sink = vehicleListSink(appBloc);
-    const ports: VehicleControlPorts = {
-      vehicle: () => live.current.vehicle,
-      isExperienceMode: () => live.current.appState.isExperienceMode,
-      vehicleFunction: () => live.current.appState.function,
-      hasNetwork: () => statePlatform.hasNetwork(),
-      toast: (t) => Toast.show(t),
-      showBlockDialog: showBlock,
-      showMessageDialog: (d) => showMessageDialog(d),
-      runOnTop: (fn) => routeAwareRef.current?.runOnTop(fn) ?? fn(),
-      rebuild,
-      updateVehicle: (v) => VehicleCache.updateVehicle(v, sink),
-      refreshDynamic: () => refresher.refreshBloc({ types: [StateDataType.vehicleDynamic] }),
-      cloud: {
-        lock: async (t, c) => reply(await VehicleService.lock(t, c)),
-        alarmSwitch: async (v, c) => reply(await VehicleService.alarmSwitch(v, c)),
-        sendSecurityControlCmd: async (n, c) => reply(await VehicleService.sendSecurityControlCmd(n, c)),
-        deviceReset: async (c) => reply(await VehicleService.deviceReset(c)),
-        updateSecurityControl: (id, sc) => VehicleService.updateSecurityControl(id, sc),
-        securitySetting: async (c, on, r) => reply(await VehicleService.securitySetting(c, on, r)),
-        findingCar: async (c) => reply(await VehicleService.findingCar(c)),
-      },
-      eFenceExplained: {
-        read: async () =>
-          (await sp.read<boolean>(VEHICLE_E_FENCE_SETTING_KEY, { defaultValue: false })) === true,
-        write: () => void sp.write(VEHICLE_E_FENCE_SETTING_KEY, true).catch(() => undefined),
-      },
-      openEFencePage: (v) => void startFeaturePage('VehicleEFencePage', v),
-      ble: statePlatform.ble,
-      platform: statePlatform.platform,
-    };
-    return new VehicleControl(ports);
-  }, [appBloc, refresher]);
+  const control = useMemo(
+    () =>
+      new VehicleControl(
+        stateControlPorts(appBloc, {
+          rebuild,
+          refreshDynamic: () => refresher.refreshBloc({ types: [StateDataType.vehicleDynamic] }),
+          runOnTop: (fn) => routeAwareRef.current?.runOnTop(fn) ?? fn(),
+        }),
+      ),
+    [appBloc, refresher],
+  );
 
   const mixinPorts: VehicleStatePorts = {
-    appState: () => live.current.appState,
+    appState: () => appBloc.state,
     navToLogin: () => void navToLogin(),
     showMessageDialog: (d) => showMessageDialog(d),
     navigateTo: (l) => void Routers.navigateTo(l),
@@ -230,7 +200,7 @@ export function StatePage() {
     if (!siriBloc || siriState === lastSiri.current) return;
     lastSiri.current = siriState;
     if (siriState.type === SiriShotcut.lockType) {
-      const v = live.current.vehicle;
+      const v = appBloc.state.vehicle;
       if (!v) return;
       void control.onSecurityRequest(
         v.lockMode === 2 ? SecurityRequest.locked : SecurityRequest.lockedAndStartAntiTheft,
@@ -238,7 +208,7 @@ export function StatePage() {
     } else if (siriState.type === SiriShotcut.unlockType) {
       void control.onSecurityRequest(SecurityRequest.unlockedAndStopAntiTheft);
     }
-  }, [siriState, siriBloc, control]);
+  }, [siriState, siriBloc, control, appBloc]);
 
   const fn = appState.function;
   const exp = appState.isExperienceMode;
@@ -275,7 +245,7 @@ export function StatePage() {
       Toast.show('当前处于体验模式中');
       await new Promise((r) => setTimeout(r, 300));
     }
-    const v = live.current.vehicle;
+    const v = appBloc.state.vehicle;
     if (!v) {
       Toast.show('请绑定您的爱车');
       return;
@@ -431,7 +401,7 @@ export function StatePage() {
                   address={vehicle.address}
                   overflow="ellipsis"
                   onAddress={(a) => {
-                    const v = live.current.vehicle;
+                    const v = appBloc.state.vehicle;
                     if (a && v) v.address = a;
                   }}
                 />

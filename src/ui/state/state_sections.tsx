@@ -275,7 +275,7 @@ function CheckResult({
         {perfect ? (
           <div>性能完美</div>
         ) : (
-          <div role="button" onClick={() => onDiagnose(health)}>
+          <div role="button" className="vs-check__issues" onClick={() => onDiagnose(health)}>
             <span style={{ color: WARNING }}>{alarmCount(health)}</span>个问题待优化{' '}
             <AppIcon glyph={0xe001} size={12} />
           </div>

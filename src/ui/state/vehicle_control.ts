@@ -6,10 +6,13 @@ import {
   valueOfSecurityRequest,
 } from '@/ui/bluetooth/bluetooth_constant';
 import { BluetoothError, BluetoothErrorType } from '@/ui/bluetooth/bluetooth_error';
+import { type SessionFlow, sessionFlow } from '@/utils/session';
 
 // The control decision of the state page: every lock, unlock, arm and disarm goes to experience mode,
 // Bluetooth (offline vehicle, no network) or the cloud, and falls back from a failed cloud command to
 // Bluetooth when the capability flags allow, and from a failed Bluetooth command to the restart offer.
+// A command belongs to the session it began in: once that has ended (a reply that signed the rider out,
+// or any logout meanwhile) it takes no further step, no fallback, no success, no request.
 
 export const LOCK_REQUESTS: readonly SecurityRequest[] = [
   SecurityRequest.locked,
@@ -149,6 +152,8 @@ export class VehicleControl {
   /** A lock, alarm, seat or restore command runs; further taps are dropped. */
   isControlling = false;
   private closeBlock: (() => void) | null = null;
+  /** The session of the running lock, alarm, seat or restore command. */
+  private flow: SessionFlow = sessionFlow();
 
   constructor(private readonly ports: VehicleControlPorts) {}
 
@@ -163,6 +168,14 @@ export class VehicleControl {
     close?.();
   }
 
+  /** Whether the command's session has ended; if so the command stops here, silently. */
+  private ended(flow: SessionFlow = this.flow): boolean {
+    if (!flow.ended) return false;
+    this.hideBlock();
+    if (flow === this.flow) this.isControlling = false;
+    return true;
+  }
+
   /**
    * Claims the control for one command and reads what it needs. Null while another command runs or without
    * a vehicle; in experience mode the control is already released and the rider told.
@@ -170,10 +183,11 @@ export class VehicleControl {
   private async begin(): Promise<{ online: boolean; v: Vehicle; experience: boolean } | null> {
     if (this.isControlling) return null;
     this.isControlling = true;
+    this.flow = sessionFlow();
     const p = this.ports;
     const online = await p.hasNetwork();
     const v = p.vehicle();
-    if (!v) {
+    if (this.ended() || !v) {
       this.isControlling = false;
       return null;
     }
@@ -217,7 +231,8 @@ export class VehicleControl {
 
   private async remote(request: SecurityRequest, kind: 'lock' | 'alarm'): Promise<void> {
     const p = this.ports;
-    const v = p.vehicle()!;
+    const v = p.vehicle();
+    if (!v) return this.release();
     const code = v.vehicleCode ?? '';
     this.showBlock(`远程${nameOfSecurityRequest(request)}中…`);
     let reply: ControlReply;
@@ -227,9 +242,11 @@ export class VehicleControl {
           ? await p.cloud.lock(valueOfSecurityRequest(request), code)
           : await p.cloud.alarmSwitch(request === SecurityRequest.stopAntiTheft ? '1' : '0', code);
     } catch {
+      if (this.ended()) return;
       await this.bleVehicleControl(request);
       return;
     }
+    if (this.ended()) return;
     if (reply.code === 0) {
       await this.lockSuccess(request, true);
       this.isControlling = false;
@@ -252,8 +269,9 @@ export class VehicleControl {
     }
     const failureText = getResultText(request, false);
     const pre = await this.preBleControl({ errorCode, errorMsg, failureText });
-    if (!pre.proceed) return;
-    const v = p.vehicle()!;
+    if (!pre.proceed || this.ended()) return;
+    const v = p.vehicle();
+    if (!v) return this.release();
     this.showBlock(`蓝牙${nameOfSecurityRequest(request)}中…`);
     try {
       const ok = await p.ble.send(
@@ -262,11 +280,18 @@ export class VehicleControl {
         { securityRequest: request, deviceCode: v.vehicleCode },
         v.noKeyUnlockStatus === 1,
       );
+      if (this.ended()) return;
       if (ok) await this.lockSuccess(request, false);
       else await this.checkResetBle(pre.error ?? BLE_CONNECT_ERROR, failureText);
     } catch (e) {
+      if (this.ended()) return;
       await this.checkResetBle(pre.error ?? e, failureText);
     }
+    this.isControlling = false;
+  }
+
+  private release(): void {
+    this.hideBlock();
     this.isControlling = false;
   }
 
@@ -341,7 +366,9 @@ export class VehicleControl {
       v.onAlarm = request === SecurityRequest.startAntiTheft;
     }
     p.updateVehicle(v);
-    if (!remote && (await p.hasNetwork())) {
+    const network = !remote && (await p.hasNetwork());
+    if (this.flow.ended) return;
+    if (network) {
       void p.cloud
         .updateSecurityControl(v.vehicleCode ?? '', String(v.securityControl))
         .catch(() => undefined);
@@ -365,13 +392,17 @@ export class VehicleControl {
       negative: '取消',
       positive: '重启车辆',
     });
-    if (answer !== true) return;
+    if (answer !== true || this.ended()) return;
+    const code = p.vehicle()?.vehicleCode;
+    if (!code) return;
     this.showBlock('车辆重启中');
     try {
-      const reply = await p.cloud.deviceReset(p.vehicle()?.vehicleCode ?? '');
+      const reply = await p.cloud.deviceReset(code);
+      if (this.ended()) return;
       this.hideBlock();
       p.toast(reply.code === 0 ? '车辆重启成功' : (reply.message ?? ''));
     } catch {
+      if (this.ended()) return;
       this.hideBlock();
       p.toast('车辆重启失败');
     }
@@ -411,6 +442,7 @@ export class VehicleControl {
     this.showBlock();
     try {
       const reply = await p.cloud.sendSecurityControlCmd(18, v.vehicleCode ?? '');
+      if (this.ended()) return;
       if (reply.code === 0) {
         this.hideBlock();
         p.toast('成功开启鞍座');
@@ -420,6 +452,7 @@ export class VehicleControl {
         await this.bleUnlockSaddle(onAnimate, reply.message);
       }
     } catch {
+      if (this.ended()) return;
       await this.bleUnlockSaddle(onAnimate);
     }
   }
@@ -429,8 +462,9 @@ export class VehicleControl {
     this.hideBlock();
     const failureText = '开启鞍座失败';
     const pre = await this.preBleControl({ errorMsg, failureText });
-    if (!pre.proceed) return;
-    const v = p.vehicle()!;
+    if (!pre.proceed || this.ended()) return;
+    const v = p.vehicle();
+    if (!v) return this.release();
     this.showBlock('蓝牙开启鞍座中…');
     try {
       const ok = await p.ble.send(
@@ -439,6 +473,7 @@ export class VehicleControl {
         { deviceCode: v.vehicleCode },
         v.noKeyUnlockStatus === 1,
       );
+      if (this.ended()) return;
       if (ok) {
         this.hideBlock();
         p.toast('成功开启鞍座');
@@ -448,6 +483,7 @@ export class VehicleControl {
         this.lockFailure(pre.error ?? BLE_CONNECT_ERROR, { bleOn: true, failureText });
       }
     } catch (e) {
+      if (this.ended()) return;
       this.lockFailure(pre.error ?? e, { bleOn: true, failureText });
     }
     this.isControlling = false;
@@ -456,6 +492,7 @@ export class VehicleControl {
   /** "点击恢复>": restarts an offline vehicle's controller over Bluetooth. */
   async bleResetIcm(showFunctionUnsupported: () => void): Promise<void> {
     const p = this.ports;
+    const flow = sessionFlow();
     if (!supports(p.vehicleFunction(), 'bluetoothRecovery')) {
       showFunctionUnsupported();
       return;
@@ -475,11 +512,13 @@ export class VehicleControl {
       return;
     }
     const v = p.vehicle();
-    if (!v) return;
+    if (!v || flow.ended) return;
     this.isControlling = true;
+    this.flow = flow;
     this.showBlock('重启车辆中…');
     try {
       const ok = await p.ble.send(v, 'resetICM', { deviceCode: v.vehicleCode }, v.noKeyUnlockStatus === 1);
+      if (this.ended()) return;
       if (ok) {
         this.hideBlock();
         p.refreshDynamic();
@@ -488,6 +527,7 @@ export class VehicleControl {
         this.lockFailure(BLE_CONNECT_ERROR, { bleOn: true, failureText });
       }
     } catch (e) {
+      if (this.ended()) return;
       this.lockFailure(e, { bleOn: true, failureText });
     }
     this.isControlling = false;
@@ -521,9 +561,11 @@ export class VehicleControl {
 
   private async updateEFence(v: Vehicle, status: boolean, radius: number): Promise<void> {
     const p = this.ports;
+    const flow = sessionFlow();
     this.showBlock();
     try {
       const reply = await p.cloud.securitySetting(v.vehicleCode ?? '', status, radius);
+      if (this.ended(flow)) return;
       this.hideBlock();
       if (reply.code === 0) {
         v.parkingAlarmStatus = status;
@@ -532,6 +574,7 @@ export class VehicleControl {
         p.toast(reply.message ?? '');
       }
     } catch {
+      if (this.ended(flow)) return;
       this.hideBlock();
       p.toast('网络异常, 请重试');
     }
@@ -552,15 +595,18 @@ export class VehicleControl {
     if (answer !== true) return;
     const v = p.vehicle();
     if (!v) return;
+    const flow = sessionFlow();
     setFinding(true);
     this.showBlock();
     try {
       const reply = await p.cloud.findingCar(v.vehicleCode ?? '');
       setFinding(false);
+      if (this.ended(flow)) return;
       this.hideBlock();
       p.toast(reply.code === 0 ? '已开启转向灯闪烁，且播放寻车语音' : (reply.message ?? ''));
     } catch {
       setFinding(false);
+      if (this.ended(flow)) return;
       this.hideBlock();
       p.toast('网络异常, 请重试');
     }

@@ -4,7 +4,7 @@ import { SCOOTER_TYPE } from '@/model/vehicle';
 import { readyLazy } from '@/router/ready_lazy';
 import { VehicleCache } from '@/service/vehicle_cache';
 import { useAppBloc, useAppState } from '@/ui/app_context';
-import { type AppBloc, VehiclesUpdatedEvent } from '@/ui/app_bloc';
+import { type AppBloc, VehicleListReloadEvent, VehiclesUpdatedEvent } from '@/ui/app_bloc';
 import { type AppState, MainTabChangedAction, MainTabType } from '@/ui/app_state';
 import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
@@ -150,6 +150,9 @@ type Loose = Record<string, unknown>;
 const scooterPages = import.meta.glob<Loose>('../scooter/scooter_state_page.tsx');
 
 const StatePage = lazy(() => import('./state_page').then((m) => ({ default: m.StatePage })));
+const VehicleListFailure = lazy(() =>
+  import('./vehicle_list_failure').then((m) => ({ default: m.VehicleListFailure })),
+);
 const StateGuidePage = readyLazy<{ bloc: StateGuideBloc; trip: TripOrderNotifier }>(() =>
   import('./state_guide_page').then((m) => ({ default: m.StateGuidePage })),
 );
@@ -199,7 +202,16 @@ export function VehiclePage() {
   // The state page and its holders start once the tab bar is on screen.
   const frameShown = useAfterFirstFrame();
   let content: React.ReactNode;
-  if (vehicles.length === 0) {
+  const listFailure = state.isNotLogin || state.isExperienceMode ? null : state.vehicleListFailure;
+  if (vehicles.length === 0 && listFailure) {
+    content = (
+      <VehicleListFailure
+        key="failure"
+        failure={listFailure}
+        onRetry={() => appBloc.add(new VehicleListReloadEvent())}
+      />
+    );
+  } else if (vehicles.length === 0) {
     content = <GuideScope key="guide" trip={trip} />;
   } else if (!frameShown) {
     content = null;

@@ -9,6 +9,7 @@ import {
   startPairing,
 } from './key_pairing';
 import { NfcWatch } from './nfc_watch';
+import { Session } from '@/utils/session';
 
 const ok: CommandOutcome = { kind: 'ok' };
 const refused = (code: number, message = `拒绝${code}`): CommandOutcome => ({
@@ -161,6 +162,19 @@ describe('NFC watch', () => {
     expect(asked()).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(asked()).toBe(2);
+  });
+
+  it('asks nothing more once a reply has ended the session', async () => {
+    vi.useFakeTimers();
+    const ask = vi.fn(async () => {
+      // The login guard starts a new session as the reply comes in.
+      Session.next();
+      return false;
+    });
+    const w = new NfcWatch(ask, vi.fn());
+    w.start();
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 
   it('ends with the page, also while a request is out', async () => {

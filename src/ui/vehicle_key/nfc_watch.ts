@@ -1,14 +1,18 @@
+import { type SessionFlow, sessionFlow } from '@/utils/session';
+
 export const NFC_WATCH_INTERVAL_MS = 5000;
 
 /**
  * Asks whether the vehicle has reported a paired card: one request at a time, 5 s between a reply and
- * the next request, none while the app is in the background, none once ended.
+ * the next request, none while the app is in the background, none once ended or once the rider's session
+ * has (a reply that signed the rider out asks nothing more).
  */
 export class NfcWatch {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private asking = false;
   private paused = false;
   private ended = false;
+  private flow: SessionFlow = sessionFlow();
 
   constructor(
     /** Answers true once a card id is reported; a thrown failure counts as no card yet. */
@@ -18,6 +22,7 @@ export class NfcWatch {
   ) {}
 
   start(): void {
+    this.flow = sessionFlow();
     void this.run();
   }
 
@@ -49,6 +54,7 @@ export class NfcWatch {
       paired = false;
     }
     this.asking = false;
+    if (this.flow.ended) this.end();
     if (this.ended) return;
     if (paired) {
       this.ended = true;

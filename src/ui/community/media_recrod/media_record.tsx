@@ -1,5 +1,6 @@
 // The in-app camera page ("/MediaRecord"): opened only through `MediaRecord.start`.
-import { IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
 import { CameraPreview } from 'camera';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { appFiles } from '@/platform/files';
@@ -14,6 +15,7 @@ import {
 } from './media_record_controller';
 import { Permission, PermissionUtil } from '@/ui/permission_util';
 import './media_record.css';
+import { AppIcon } from '@/widget/app_icons';
 
 export { MediaRecordData, MediaRecordType, ImageSource } from './media_record_controller';
 
@@ -128,7 +130,7 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
               aria-label="重拍"
               onClick={() => controller.retake()}
             >
-              ↺
+              <IonIcon icon={refreshOutline} />
             </button>
             <button
               type="button"
@@ -139,7 +141,7 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
                 if (result) Routers.pop(result);
               }}
             >
-              ✓
+              <AppIcon glyph="check" size={28} color="currentColor" />
             </button>
           </div>
         ) : (

@@ -28,6 +28,8 @@ type Entry = { path?: unknown; id?: unknown; width?: unknown; height?: unknown; 
 const sizeOrNull = (v: unknown): number | null => (typeof v === 'number' && v > 0 ? Math.trunc(v) : null);
 
 let copies = 0;
+// The draft is written as the rider types: a picture held in memory is copied once, not on every write.
+const copied = new WeakMap<MediaItem, Promise<Entry>>();
 
 async function entryOf(media: MediaItem): Promise<Entry> {
   if (media instanceof DocumentMedia) return { path: media.path };
@@ -35,6 +37,16 @@ async function entryOf(media: MediaItem): Promise<Entry> {
     const { id, width, height, duration } = media.record;
     return { id, width, height, duration };
   }
+  let copy = copied.get(media);
+  if (!copy) {
+    copy = copyToDocuments(media);
+    copied.set(media, copy);
+    copy.catch(() => copied.delete(media));
+  }
+  return copy;
+}
+
+async function copyToDocuments(media: MediaItem): Promise<Entry> {
   const dir = `${(await appFiles().documentsDir()).replace(/\/+$/, '')}/drafts`;
   const path = `${dir}/${Date.now()}_${copies++}_${media.name.replace(/[^\w.-]/g, '_')}`;
   await appFiles().write(path, await media.bytes());
@@ -75,13 +87,31 @@ async function mediaOf(entry: unknown, kind: MediaKind): Promise<MediaItem | nul
  * Keeps the draft as the rider's, in place of any earlier one. `post` marks the draft of a post that
  * failed to send, so that its sending later removes only that draft.
  */
-export async function writeDraft(riderId: string | null, draft: Draft, post?: string): Promise<void> {
+export function writeDraft(riderId: string | null, draft: Draft, post?: string): Promise<void> {
   const key = draftKey(riderId);
-  if (key === null) return;
-  const images: Entry[] = [];
-  for (const m of draft.images) images.push(await entryOf(m));
-  const video = draft.video ? await entryOf(draft.video) : null;
-  await sp.write(key, { content: draft.content, images, video, ...(post ? { post } : {}) });
+  if (key === null) return Promise.resolve();
+  return inTurn(async () => {
+    const images: Entry[] = [];
+    for (const m of draft.images) images.push(await entryOf(m));
+    const video = draft.video ? await entryOf(draft.video) : null;
+    await sp.write(key, { content: draft.content, images, video, ...(post ? { post } : {}) });
+  });
+}
+
+// Writes and removals of the draft run one after another: a removal never lands before a write begun
+// earlier, which would bring the draft back.
+let turn: Promise<unknown> = Promise.resolve();
+function inTurn(step: () => Promise<void>): Promise<void> {
+  const next = turn.then(step, step);
+  turn = next.catch(() => undefined);
+  return next;
+}
+
+/** Removes the rider's draft. */
+export function deleteDraft(riderId: string | null): Promise<void> {
+  const key = draftKey(riderId);
+  if (key === null) return Promise.resolve();
+  return inTurn(async () => void (await sp.delete(key)));
 }
 
 /** Removes the rider's draft when it is the one kept for the failed post `post`. */

@@ -29,13 +29,15 @@ import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { applyDisplayEdit, displayText, mentionMarkup, topicMarkup } from './editor_text';
 import type { PublishNotifier } from './publish_notifier';
-import { takeDraft, writeDraft } from './publish_draft';
+import { deleteDraft, takeDraft, writeDraft } from './publish_draft';
 import { selectAtUser } from './select_user_list';
 import './publish.css';
 
 export const MAX_PICTURES = 9;
 export const MAX_VIDEO_SECONDS = 180;
 const LOCATION_TIMEOUT_MS = 15000;
+/** How long the draft waits after the last change before it is written. */
+const DRAFT_SAVE_DELAY_MS = 600;
 
 export interface PublishArgs {
   postType: PostType;
@@ -176,11 +178,18 @@ export function PublishPageView({ route }: { route: RouteProps }) {
   rawRef.current = raw;
   const cursor = useRef<number | null>(null);
 
+  // The draft is kept as the rider types (read first, so that the kept copy is not overwritten before).
+  const [draftRead, setDraftRead] = useState(() => args.images.length > 0 || args.video !== null);
   useEffect(() => {
     if (args.images.length || args.video) return;
     let live = true;
-    void takeDraft(bloc.state.user?.id ?? null).then((draft) => {
-      if (!live || !draft) return;
+    const rider = bloc.state.user?.id ?? null;
+    void takeDraft(rider).then((draft) => {
+      if (!live) return;
+      setDraftRead(true);
+      if (!draft) return;
+      // Read means deleted: kept again at once, so that nothing is lost before the next change.
+      void writeDraft(rider, draft).catch((e: unknown) => Log.warning('draft', e));
       // On a topic or activity page the topic stays first.
       setRaw(topicText && !draft.content.startsWith(topicText) ? topicText + draft.content : draft.content);
       setImages(draft.images);
@@ -191,6 +200,25 @@ export function PublishPageView({ route }: { route: RouteProps }) {
       live = false;
     };
   }, [args, topicText, bloc]);
+
+  const autosave = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopAutosave = () => {
+    if (autosave.current !== null) clearTimeout(autosave.current);
+    autosave.current = null;
+  };
+  useEffect(() => {
+    if (!draftRead) return;
+    stopAutosave();
+    const rider = bloc.state.user?.id ?? null;
+    const untouched = (raw === '' || raw === topicText) && !video && images.length === 0;
+    autosave.current = setTimeout(() => {
+      autosave.current = null;
+      const kept = untouched ? deleteDraft(rider) : writeDraft(rider, { content: raw, images, video });
+      void kept.catch((e: unknown) => Log.warning('draft', e));
+    }, DRAFT_SAVE_DELAY_MS);
+  }, [draftRead, raw, images, video, topicText, bloc]);
+  // Leaving the page by any road but the ones below keeps what the last change wrote.
+  useEffect(() => stopAutosave, []);
 
   const locate = async () => {
     if (!(await MapService.instance.requestPermission(mapDialogs).catch(() => false))) {
@@ -321,11 +349,17 @@ export function PublishPageView({ route }: { route: RouteProps }) {
       usable?.adCode ?? null,
       usable ? `${usable.province ?? ''}${usable.city ?? ''}${usable.district ?? ''}` : null,
     );
+    // Handed over: a post that fails to send keeps its own draft.
+    stopAutosave();
+    void deleteDraft(bloc.state.user?.id ?? null).catch(() => undefined);
     Routers.pop();
   };
 
   const leave = async () => {
+    const rider = bloc.state.user?.id ?? null;
     if (raw === '' && !video && images.length === 0) {
+      stopAutosave();
+      void deleteDraft(rider).catch(() => undefined);
       Routers.pop();
       return;
     }
@@ -335,11 +369,11 @@ export function PublishPageView({ route }: { route: RouteProps }) {
       positive: '保留',
       barrierDismissible: false,
     });
-    if (keep === true)
-      void writeDraft(bloc.state.user?.id ?? null, { content: raw, images, video }).catch((e: unknown) =>
-        Log.warning('draft', e),
-      );
-    if (keep !== undefined && keep !== null) Routers.pop();
+    if (keep === undefined || keep === null) return;
+    stopAutosave();
+    const kept = keep ? writeDraft(rider, { content: raw, images, video }) : deleteDraft(rider);
+    void kept.catch((e: unknown) => Log.warning('draft', e));
+    Routers.pop();
   };
 
   // The system back (gesture, key, the browser's back) asks as "取消" does.

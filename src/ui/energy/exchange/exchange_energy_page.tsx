@@ -55,6 +55,7 @@ import {
 } from './exchange_energy_notifiers';
 import { SiteItem } from './site_item';
 import '../energy.css';
+import { AppIcon } from '@/widget/app_icons';
 
 const AD_LOCATION_ENERGY = 7;
 const LOCATE_TIMEOUT = 15;
@@ -585,7 +586,7 @@ function Header({ h }: { h: ExchangeHolders }) {
             aria-label="关闭"
             onClick={() => void onLocate(h)}
           >
-            ✕
+            <AppIcon glyph={0xe016} size={10} color="currentColor" />
           </button>
         </div>
       )}

@@ -29,6 +29,7 @@ import { ProductTag, QuantityView, SelfFetchTag, productDetailPath } from '../wi
 import { CartBloc, SelectEvent } from './bloc/cart_bloc';
 import { carriageFreeOffer, chosenUnits, submitVerdict, totalAmount } from './cart_rules';
 import './cart.css';
+import { AppIcon } from '@/widget/app_icons';
 
 const NETWORK_ERROR = '网络异常, 请重试';
 const ids = (lines: readonly CartItem[]) => lines.map((l) => l.cartId).join(',');
@@ -381,9 +382,12 @@ function CarriageFreeBar({
         <>
           <span>
             {offer.head}
-            <span className="mall-cart-page__points-icon" aria-hidden>
-              ◎
-            </span>
+            <AppIcon
+              glyph={0xe040}
+              size={14}
+              color="currentColor"
+              style={{ display: 'inline-block', verticalAlign: -2 }}
+            />
             {offer.points}
             {offer.tail}
           </span>

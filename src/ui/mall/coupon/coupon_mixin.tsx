@@ -10,6 +10,12 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { ZubIcon } from '@/widget/zub_widgets';
 import { ZubImage } from '@/widget/zub_image';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
+import given from './assets/coupon_marker_given.svg';
+import giving from './assets/coupon_marker_giving.svg';
+import notstart from './assets/coupon_marker_notstart.svg';
+import overdue from './assets/coupon_marker_overdue.svg';
+import unused from './assets/coupon_marker_unused.svg';
+import used from './assets/coupon_marker_used.svg';
 import './coupon.css';
 import { controlName } from '@/widget/control_name';
 
@@ -17,6 +23,9 @@ export type CouponMarker =
   | { kind: 'stamp'; name: 'giving' | 'given' | 'overdue' | 'used' }
   | { kind: 'badge'; name: 'notstart' | 'unused' }
   | null;
+
+/** The marker pictures ("assets/coupon_marker_<name>.png"). */
+const MARKER_PICTURE: Record<string, string> = { giving, given, overdue, used, notstart, unused };
 
 const MARKER_TEXT: Record<string, string> = {
   giving: '赠送中',
@@ -118,9 +127,12 @@ export function CouponItem({
       </div>
       {marker?.kind === 'stamp' && <div className="coupon-card__veil" />}
       {marker && (
-        <span className={`coupon-card__${marker.kind} coupon-card__${marker.kind}--${marker.name}`}>
-          {MARKER_TEXT[marker.name]}
-        </span>
+        <img
+          className={`coupon-card__${marker.kind}`}
+          src={MARKER_PICTURE[marker.name]}
+          alt={MARKER_TEXT[marker.name]}
+          data-testid="coupon-marker"
+        />
       )}
     </div>
   );

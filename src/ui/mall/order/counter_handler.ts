@@ -5,13 +5,15 @@ import type { JsonMap } from '@/model/vehicle_json';
 import { MallService } from '@/service/mall_service';
 import { toInt, toNullInt } from '@/utils/convert_util';
 import { getErrorMsg } from '@/utils/http_util';
+import { isLostReply } from '@/utils/result';
 import { Routers } from '@/router/routers';
 import { openBlockDialog } from '@/widget/dialogs';
 import { SubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 
-// One order is created at a time, whichever page asks.
-const creating = new SubmitGuard();
+// One order is created at a time, whichever page asks; after a create whose reply was lost the rider's
+// orders are offered first.
+const creating = new SubmitGuard({ openOrders: () => void Routers.navigateTo(Routers.myOrder) });
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
@@ -74,6 +76,7 @@ export const CounterHandler = {
       } catch (e) {
         dialog.close();
         Toast.show(getErrorMsg(e));
+        return { replyLost: isLostReply(e) };
       }
     });
   },

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { callOutline } from 'ionicons/icons';
 import { Log } from 'common';
 import { useEffect, useRef, useState } from 'react';
 import { JumpToTabEvent, eventBus } from '@/event/events';
@@ -17,6 +18,7 @@ import { useCommitted } from '@/ui/bloc/use_committed';
 import { ProductListItem } from '@/ui/mall/widget';
 import { StateMixin } from '@/ui/state_mixin';
 import { formatDistance, intX, numX } from '@/utils/convert_util';
+import { AppIcon } from '@/widget/app_icons';
 import { TimerBuilder } from '@/widget/behaviour';
 import { callCustomerService } from '@/widget/customer_service';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
@@ -24,7 +26,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { OutlineButtonType } from '@/widget/gradient';
 import { ZubBottomSheet, openNavigation } from '@/widget/zub_bottom_sheet';
-import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubButton, ZubIcon, ZubOutlineButton } from '@/widget/zub_widgets';
 import { OrderDetailBloc } from './order_detail_bloc';
 import { orderAsset } from './order_assets';
 import { detailBar, detailSubtitle, orderStatusName, refundRows } from './order_logic';
@@ -61,7 +63,7 @@ export function OrderDetailPage({ id }: RoutePageProps) {
             aria-label="客服"
             onClick={() => void callCustomerService()}
           >
-            ☏
+            <AppIcon glyph={0xe04c} size={22} />
           </button>,
         ]}
       />
@@ -219,7 +221,9 @@ function AddressCard({ order, distance }: { order: Order; distance: string }) {
                   onClick={() => ZubBottomSheet.showTelBottomSheet(store.contactPhone ?? '')}
                 >
                   门店电话：{store.contactPhone ?? ''}
-                  {store.contactPhone ? ' ☏' : ''}
+                  {store.contactPhone ? (
+                    <IonIcon icon={callOutline} className="mall-store__tel-icon" />
+                  ) : null}
                 </div>
                 <div>地址：{store.address ?? ''}</div>
               </div>
@@ -229,7 +233,7 @@ function AddressCard({ order, distance }: { order: Order; distance: string }) {
                 aria-label={controlName('导航', distance)}
                 onClick={() => void openNavigation(store.shopName ?? '门店', store.latitude, store.longitude)}
               >
-                <span className="mall-store__nav-icon">➤</span>
+                <ZubIcon active icon={0xe088} size={22} />
                 <span>{distance}</span>
               </button>
             </div>

@@ -11,6 +11,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
 import './order.css';
+import { AppIcon } from '@/widget/app_icons';
 
 export const CANCEL_REASONS: ReadonlyArray<readonly [number, string]> = [
   [1, '价格有点贵'],
@@ -62,7 +63,7 @@ function OrderCancelRequestSheet({ close }: { close: (reason?: number) => void }
           <div className="mall-cancel-sheet__sub">取消后无法恢复，订单积分会自动退回</div>
         </div>
         <button type="button" aria-label="关闭" className="mall-cancel-sheet__close" onClick={() => close()}>
-          ✕
+          <AppIcon glyph={0xe016} size={18} color="currentColor" />
         </button>
       </div>
       <div className="mall-divider" />

@@ -32,6 +32,7 @@ import {
   intelligentServiceOrderBloc,
 } from './my_order_blocs';
 import './my_order.css';
+import { AppIcon } from '@/widget/app_icons';
 
 const TABS = ['商城', '换电订单', '智能服务'] as const;
 
@@ -278,7 +279,7 @@ const MallOrderCard = memo(
       >
         {order.status === 4 && (
           <span className="my-order__done" aria-label="已完成">
-            ✓
+            <AppIcon glyph="check" size={40} color="currentColor" />
           </span>
         )}
         <div className="my-order__head">

@@ -37,6 +37,7 @@ import { IntroductionImage } from '@/widget/introduction_image';
 import { ExchangeBatteryHandler } from './exchange_battery_handler';
 import { orderRowActions, quotaTip } from './swap_views';
 import { startCancelExchangeOrder } from './cancel_exchange_order_page';
+import { swapAssets } from './swap_assets';
 import './exchange_battery.css';
 
 /** The page's data: the card, the recommended site and the running orders. */
@@ -315,7 +316,11 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
         className="swap-home__list"
       >
         <div className="swap-home__scroll">
-          <div className="swap-card">
+          <div
+            className="swap-card"
+            data-testid="swap-card"
+            style={{ backgroundImage: `url(${swapAssets.cardBackground})` }}
+          >
             <div className="swap-card__title">
               <span className="swap-card__name">{card?.name ?? ''}</span>
               {card && card.status !== 0 ? (

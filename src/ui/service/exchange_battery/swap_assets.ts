@@ -1,3 +1,4 @@
+import cardBackground from './assets/bg_exchange_battery_card.png';
 import batteryEmpty from './assets/ic_battery_0.svg';
 import batteryFull from './assets/ic_battery_100.svg';
 import batteryError from './assets/ic_battery_error.svg';
@@ -15,6 +16,7 @@ import { energyAsset } from '@/ui/energy/energy_assets';
 
 // The swap pages' pictures, bundled with the app.
 export const swapAssets = {
+  cardBackground,
   batteryEmpty,
   batteryFull,
   batteryError,

@@ -22,6 +22,7 @@ import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { VehicleShareBloc, canAddShare, shareCounter } from './vehicle_share_bloc';
 import { shareVehicle } from './vehicle_share_mixin';
 import './share.css';
+import { AppIcon } from '@/widget/app_icons';
 
 /** Asks, then removes the account; true when it is gone. */
 export async function removeShareAccount(id: number | null): Promise<boolean> {
@@ -174,7 +175,7 @@ export function VehicleShareSuccessPage({ route }: { route: { args: unknown } })
       <IonContent className="vshare-page__content">
         <div className="vshare-success__column">
           <div className="vshare-success__picture" aria-hidden="true">
-            ✓
+            <AppIcon glyph="check" size={44} color="currentColor" />
           </div>
           <div className="vshare-success__title">添加成功</div>
           <div className="vshare-success__text">分享微信小程序给好友可共享车辆权限</div>

@@ -134,27 +134,31 @@ function OptionCard({
           };
   const discount = option.firstYearMonthDiscount ?? 0;
   return (
-    <div
-      className={ticked ? 'baas-option baas-option--ticked' : 'baas-option'}
-      role="radio"
-      aria-checked={ticked}
-      aria-label={view.title}
-      onClick={onTap}
-    >
-      {discount > 0 && <div className="baas-option__ribbon">首年月租减{yuan(discount)}元/月</div>}
-      {view.icon ? <img src={view.icon} width={30} height={30} alt="" /> : <span style={{ width: 30 }} />}
-      <div className="baas-option__text">
-        <div className="baas-option__title">
-          {view.title}
-          {view.tag && <img src={view.tag} height={17} alt="" />}
-        </div>
-        {view.desc.map((d, i) => (
-          <div key={i} className="baas-option__desc">
-            {d}
+    <div className="baas-option-area">
+      <div
+        className={ticked ? 'baas-option baas-option--ticked' : 'baas-option'}
+        role="radio"
+        aria-checked={ticked}
+        aria-label={view.title}
+        onClick={onTap}
+      >
+        {view.icon ? <img src={view.icon} width={30} height={30} alt="" /> : <span style={{ width: 30 }} />}
+        <div className="baas-option__text">
+          <div className="baas-option__title">
+            {view.title}
+            {view.tag && <img src={view.tag} height={17} alt="" />}
           </div>
-        ))}
+          {view.desc.map((d, i) => (
+            <div key={i} className="baas-option__desc">
+              {d}
+            </div>
+          ))}
+        </div>
+        <span className="baas-option__check">
+          <ZubCircleCheckBox checked={ticked} />
+        </span>
       </div>
-      <ZubCircleCheckBox checked={ticked} />
+      {discount > 0 && <div className="baas-option__bubble">首年月租减{yuan(discount)}元/月</div>}
     </div>
   );
 }

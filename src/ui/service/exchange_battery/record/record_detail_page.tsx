@@ -205,6 +205,7 @@ function Failure({ record }: { record: ExchangeRecord }) {
       {contact && (
         <ZubButton
           text="联系客服"
+          width={230}
           onTap={() => ZubBottomSheet.showTelBottomSheet(energySettings.swapHotline)}
         />
       )}
@@ -310,7 +311,11 @@ function Buttons({
   if (done && Routers.containRoute(Routers.exchangeBattery) && !stats) {
     return (
       <div className="swap-buttons">
-        <ZubButton text="回到主页" onTap={() => Routers.popUntilWithName(Routers.exchangeBattery)} />
+        <ZubButton
+          text="回到主页"
+          width={230}
+          onTap={() => Routers.popUntilWithName(Routers.exchangeBattery)}
+        />
       </div>
     );
   }
@@ -335,6 +340,7 @@ function Buttons({
       <div className="swap-buttons">
         <ZubButton
           text="重新发起换电"
+          width={230}
           onTap={() =>
             Routers.popUntilWithName(cabinetOpen ? Routers.exchangeCabinetDetail : Routers.exchangeSiteDetail)
           }
@@ -677,7 +683,7 @@ function RecordDetailView({ bloc }: { bloc: ExchangeRecordDetailBloc }) {
       <IonContent>{StateMixin.switcher(view)}</IonContent>
       {waiting && (
         <IonFooter className="swap-record__bottom">
-          <ZubButton text="开柜门" onTap={() => void openDoor(record)} />
+          <ZubButton text="开柜门" width={230} onTap={() => void openDoor(record)} />
           <ZubLinkText text="取消换电" onTap={() => void cancel(record)} />
         </IonFooter>
       )}

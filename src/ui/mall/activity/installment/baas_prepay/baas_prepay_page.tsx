@@ -92,27 +92,33 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
     if (!state.isLoading && !selectedRef.current) setSelected(state.data?.[0] ?? null);
   }, [state]);
 
-  const pay = useSubmitGuard(async () => {
-    const offer = selectedRef.current;
-    if (!offer) return;
-    void reporter.report(2, offer);
-    const dialog = openBlockDialog();
-    try {
-      const result = await PayService.instance.baasPrepay({ type: payType, templateId: offer.id ?? 0 });
-      dialog.close();
-      if (result.success) {
-        void reporter.report(3, offer);
-        void Routers.navigateTo(Routers.baasPrepaySuccess, {
-          arguments: (result.data as BaasPeriod[] | null) ?? [],
-        });
-      } else {
-        Toast.show(result.message);
+  // The rental's bill lists what a lost prepay may have made.
+  const pay = useSubmitGuard(
+    async () => {
+      const offer = selectedRef.current;
+      if (!offer) return null;
+      void reporter.report(2, offer);
+      const dialog = openBlockDialog();
+      try {
+        const result = await PayService.instance.baasPrepay({ type: payType, templateId: offer.id ?? 0 });
+        dialog.close();
+        if (result.success) {
+          void reporter.report(3, offer);
+          void Routers.navigateTo(Routers.baasPrepaySuccess, {
+            arguments: (result.data as BaasPeriod[] | null) ?? [],
+          });
+        } else {
+          Toast.show(result.message);
+        }
+        return result;
+      } catch {
+        dialog.close();
+        Toast.show('网络异常, 请重试');
+        return null;
       }
-    } catch {
-      dialog.close();
-      Toast.show('网络异常, 请重试');
-    }
-  });
+    },
+    { openOrders: () => void InstallmentHandler.navigateTo() },
+  );
 
   const offers = state.data ?? [];
   let body;
