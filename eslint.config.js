@@ -21,6 +21,9 @@ const restricted = (banned, paths = [ionicNamed]) => [
 ];
 const layer = (from, banned) => ({ files: from, rules: { 'no-restricted-imports': restricted(banned) } });
 
+// The protocol layer, out of reach of the layers below it.
+const BLE = ['@/ble', '@/ble/**'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -55,11 +58,30 @@ export default tseslint.config(
     },
   },
   { files: ['src/**', 'packages/**'], rules: { 'no-restricted-imports': restricted([]) } },
-  layer(['src/model/**'], ['**/ui/**', '**/widget/**', '**/service/**', '**/router/**']),
-  layer(['src/utils/**'], ['**/ui/**', '**/widget/**', '**/router/**']),
+  layer(['src/model/**'], ['**/ui/**', '**/widget/**', '**/service/**', '**/router/**', ...BLE]),
+  layer(['src/utils/**'], ['**/ui/**', '**/widget/**', '**/router/**', ...BLE]),
+  layer(['src/platform/**', 'src/event/**'], BLE),
   layer(['src/widget/**'], ['**/ui/**', '**/service/**']),
   layer(['src/design/**'], ['**/ui/**', '**/service/**', '**/router/**']),
   layer(['src/service/**'], ['**/ui/**', '**/widget/**']),
+  // The Bluetooth protocol stacks sit on the platform edge: platform, utils, model, event and the
+  // foundation modules beside them, nothing above.
+  layer(
+    ['src/ble/**'],
+    [
+      '**/ui/**',
+      '**/widget/**',
+      '**/service/**',
+      '**/router/**',
+      '**/push/**',
+      '**/social/**',
+      '**/siri/**',
+      '**/analytics/**',
+      '**/experience/**',
+      '**/sandbox/**',
+      '**/e2e_harness/**',
+    ],
+  ),
   {
     files: ['src/widget/ion_icon.tsx', 'src/widget/ion_spinner.tsx'],
     rules: { 'no-restricted-imports': restricted(['**/ui/**', '**/service/**'], []) },
