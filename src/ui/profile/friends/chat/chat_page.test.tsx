@@ -156,10 +156,23 @@ describe('older pages', () => {
     ) as unknown as ChatCalls['historyMessages'];
     // The list asks for older messages itself 200 ms after its top shows; with timeouts held, the test
     // alone says when the rider reaches the top, however slowly the first page is drawn. Testing
-    // Library's waits poll on an interval and need no timeout to settle.
+    // Library's waits poll on an interval; they settle on an immediate instead of a zero timeout.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { asyncWrapper } = getConfig();
-    configure({ asyncWrapper: (wait) => wait() });
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    configure({
+      asyncWrapper: async (wait) => {
+        const was = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+        actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+        try {
+          const result = await wait();
+          await new Promise((settled) => setImmediate(settled));
+          return result;
+        } finally {
+          actEnvironment.IS_REACT_ACT_ENVIRONMENT = was;
+        }
+      },
+    });
     onTestFinished(() => configure({ asyncWrapper }));
     const bloc = new ChatBloc(peer, { calls: { ...calls, historyMessages: older } });
     const { container } = render(
