@@ -303,7 +303,7 @@ export default function GetAddressPage({ route }: RoutePageProps) {
                     text="修改地址"
                     width={80}
                     height={30}
-                    style={{ fontSize: 13 }}
+                    style={{ fontSize: 'var(--font-size-13)' }}
                     onTap={() => switchTo('choose', null)}
                   />
                 </div>
@@ -326,7 +326,7 @@ export default function GetAddressPage({ route }: RoutePageProps) {
                 }
               />
               <div style={{ height: 25 }} />
-              <ZubButton text="保存地址" style={{ fontSize: 17 }} onTap={enabled ? save : undefined} />
+              <ZubButton text="保存地址" onTap={enabled ? save : undefined} />
             </div>
           </div>
         ) : (
@@ -349,7 +349,7 @@ export default function GetAddressPage({ route }: RoutePageProps) {
                   text="确定"
                   width={60}
                   height={30}
-                  style={{ fontSize: 14 }}
+                  style={{ fontSize: 'var(--font-size-14)' }}
                   onTap={
                     checkedPoi
                       ? () => {

@@ -299,7 +299,7 @@ export default function HomeServicePage({ route }: RoutePageProps) {
             <div className="hs-section hs-row" role="button" onClick={() => void pickAddress()}>
               {shownAddress === null ? (
                 <span>
-                  点击添加服务地址<span style={{ color: '#f33' }}>*</span>
+                  点击添加服务地址<span className="hs-mark">*</span>
                 </span>
               ) : (
                 <span>
@@ -309,7 +309,7 @@ export default function HomeServicePage({ route }: RoutePageProps) {
                       {contactPhone ? PhoneNumberTextInputFormatter.format(contactPhone) : ''}
                     </span>
                   </div>
-                  <div style={{ color: '#999', fontSize: 13 }}>{shownAddress}</div>
+                  <div className="hs-address__line">{shownAddress}</div>
                 </span>
               )}
               <span>›</span>

@@ -57,8 +57,8 @@ export default function OrderCancelPage({ route }: RoutePageProps) {
     <IonPage>
       <Toolbar title="取消订单" elevation={0.5} />
       <IonContent className="hs-page hs-page--white">
-        <div className="hs-section__title" style={{ color: '#333', fontWeight: 600 }}>
-          请选择取消订单原因<span style={{ color: 'red' }}>*</span>
+        <div className="hs-section__title hs-section__title--strong">
+          请选择取消订单原因<span className="hs-mark">*</span>
         </div>
         {CANCEL_REASONS.map((text, i) => (
           <div
@@ -71,10 +71,8 @@ export default function OrderCancelPage({ route }: RoutePageProps) {
             <ZubCircleCheckBox checked={selected.includes(i)} />
           </div>
         ))}
-        <div style={{ height: 10, background: '#f5f6f8' }} />
-        <div className="hs-section__title" style={{ color: '#333', fontWeight: 600 }}>
-          取消说明
-        </div>
+        <div className="hs-gap" />
+        <div className="hs-section__title hs-section__title--strong">取消说明</div>
         <div className="hs-textarea">
           <textarea
             aria-label="取消说明"

@@ -73,17 +73,10 @@ export function OrderBody({
 function Header({ order }: { order: Order }) {
   const look = statusLook(order.status);
   return (
-    <div
-      className="hs-header"
-      style={{ background: 'linear-gradient(135deg, #00C9AC, #00A1F1)', color: '#fafafa' }}
-    >
+    <div className="hs-header">
       <div style={{ flex: 1 }}>
         <div className="hs-header__status">{look.text}</div>
-        {look.headerLine && (
-          <div className="hs-header__line" style={{ color: '#f0f0f0' }}>
-            {look.headerLine}
-          </div>
-        )}
+        {look.headerLine && <div className="hs-header__line">{look.headerLine}</div>}
       </div>
       {look.headerPicture && (
         <img className="hs-header__picture" src={homeServiceAsset(look.headerPicture)} alt="" />
@@ -160,7 +153,7 @@ export default function OrderDetailPage({ route }: RoutePageProps) {
             aria-label="客服热线"
             onClick={() => ZubBottomSheet.showTelBottomSheet(SERVICE_HOTLINE)}
           >
-            <AppIcon glyph={CALL_GLYPH} size={20} color={0xff333333} />
+            <AppIcon glyph={CALL_GLYPH} size={20} color="var(--color-text)" />
           </button>,
         ]}
       />

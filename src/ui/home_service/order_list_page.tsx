@@ -164,7 +164,7 @@ export function OrderListPage() {
               onTap={() => void Routers.navigateTo(Routers.homeServiceIntroduction)}
             />
           )}
-          {orders.length > 0 && app.isBound && <span style={{ color: '#ddd' }}>|</span>}
+          {orders.length > 0 && app.isBound && <span className="hs-bar-divider">|</span>}
           {app.isBound && (
             <ZubLinkText
               text="保修细则"

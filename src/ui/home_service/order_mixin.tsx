@@ -145,8 +145,10 @@ export function billTotal(order: Order): number {
 function FeeItem({ title, value }: { title: string; value: number }) {
   return (
     <div className="hs-bill__line">
-      <span style={{ color: '#999' }}>{title}</span>
-      <span style={{ color: value < 0 ? '#E85220' : '#4D4D4D' }}>{feeText(value)}</span>
+      <span className="hs-bill__title">{title}</span>
+      <span style={{ color: value < 0 ? 'var(--color-accent)' : 'var(--color-text-strong)' }}>
+        {feeText(value)}
+      </span>
     </div>
   );
 }
@@ -154,7 +156,7 @@ function FeeItem({ title, value }: { title: string; value: number }) {
 export function OrderBill({ order }: { order: Order }) {
   const fee = order.orderFee;
   return (
-    <div className="hs-bill" style={{ background: '#fff' }}>
+    <div className="hs-bill">
       <div className="hs-bill__head">账单</div>
       {fee && (
         <>
@@ -201,7 +203,7 @@ export function OrderInfoItem({
             if (number) ZubBottomSheet.showTelBottomSheet(number);
           }}
         >
-          <AppIcon glyph={0xe06e} size={18} color={0xff65c3e3} />
+          <AppIcon glyph={0xe06e} size={18} color="var(--color-brand)" />
         </button>
       )}
       {canCopy && value !== '' && (

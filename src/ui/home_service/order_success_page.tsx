@@ -14,7 +14,7 @@ function Row({ label, value }: { label: string; value: string | null }) {
   return (
     <div className="hs-info hs-info--wrap">
       <span className="hs-info__title">{label}:</span>
-      {value !== null && <span style={{ color: '#999' }}>{value}</span>}
+      {value !== null && <span className="hs-info__value">{value}</span>}
     </div>
   );
 }

@@ -26,7 +26,10 @@ describe('the repair bill', () => {
     const { line } = billOf({ serviceMoney: 2000, discountMoney: 500, materials: [] });
     const fee = within(line('上门服务费')).getByText('¥ 20');
     const discount = within(line('订单优惠')).getByText('-¥ 5');
-    expect([fee.style.color, discount.style.color]).toEqual(['rgb(77, 77, 77)', 'rgb(232, 82, 32)']);
+    expect([fee.style.color, discount.style.color]).toEqual([
+      'var(--color-text-strong)',
+      'var(--color-accent)',
+    ]);
   });
 });
 

@@ -37,7 +37,7 @@ function Stars({ score, onTap }: { score: number; onTap?: (n: number) => void })
           <AppIcon
             glyph={n <= score ? 0xe094 : 0xe093}
             size={20}
-            color={n <= score ? 0xffe85220 : 0xff666666}
+            color={n <= score ? 'var(--color-accent)' : 'var(--color-text-secondary)'}
           />
         </span>
       ))}
@@ -56,18 +56,7 @@ const CLOSE_GLYPH = 0xe016;
 function SuccessCard({ score, points }: { score: number; points: number | null }) {
   const close = () => void toRoot(Routers.homeServiceOrderList);
   return (
-    <div
-      role="dialog"
-      aria-label="评价成功"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: 'rgba(0,0,0,.5)',
-        display: 'grid',
-        placeItems: 'center',
-        zIndex: 20,
-      }}
-    >
+    <div role="dialog" aria-label="评价成功" className="hs-congrats__scrim">
       <div className="hs-congrats">
         <img
           className="hs-congrats__picture"
@@ -87,7 +76,7 @@ function SuccessCard({ score, points }: { score: number; points: number | null }
           <ZubButton text="我知道了" width={96} height={36} onTap={close} />
         </div>
         <button type="button" className="hs-congrats__close" aria-label="关闭" onClick={close}>
-          <AppIcon glyph={CLOSE_GLYPH} size={16} color={0xff999999} />
+          <AppIcon glyph={CLOSE_GLYPH} size={16} color="var(--color-text-hint)" />
         </button>
       </div>
     </div>
@@ -187,7 +176,7 @@ export default function RatingPage({ route }: RoutePageProps) {
             <div className="hs-section">
               <div style={{ display: 'flex', justifyContent: 'space-between' }}>
                 <span>对服务专员 {order.repairInfo?.repairUserName ?? ''} 满意吗？</span>
-                <span style={{ color: '#999', fontSize: 12 }}>已对专员匿名</span>
+                <span className="hs-rating__note">已对专员匿名</span>
               </div>
               {groups.map((g, gi) => (
                 <div key={g.itemId ?? gi} className="hs-tag-group">
@@ -198,7 +187,7 @@ export default function RatingPage({ route }: RoutePageProps) {
                         key={t.tagId ?? ti}
                         text={t.tagName ?? ''}
                         height={22}
-                        style={{ fontSize: 11 }}
+                        style={{ fontSize: 'var(--font-size-11)' }}
                         type={chosen[gi] === ti ? OutlineButtonType.active : OutlineButtonType.inactive}
                         inactiveColor={0xff666666}
                         onTap={() => setChosen((c) => c.map((v, i) => (i === gi ? ti : v)))}
@@ -302,7 +291,7 @@ export function RatingDetailPage({ route }: RoutePageProps) {
                       key={i}
                       text={t.tagName ?? ''}
                       height={22}
-                      style={{ fontSize: 11 }}
+                      style={{ fontSize: 'var(--font-size-11)' }}
                       type={OutlineButtonType.active}
                     />
                   ))}

@@ -39,7 +39,7 @@ import { useMallBlocHolder } from '@/ui/common/mall_bloc_holder';
 import { useShoppingCart } from '@/ui/common/shopping_cart_notifier';
 import { MallType, reportMallClick } from './mall_click';
 import { clampTab, goodsGroupField, productRows, smallImageLayout, topBlockFields } from './mall_layout';
-import { BRAND_BLUE, CartWidget, ProductItem } from './widget';
+import { BRAND, BRAND_BLUE, CartWidget, ProductItem } from './widget';
 import './mall.css';
 
 const MAX_DRAG = 80;
@@ -490,7 +490,7 @@ function Notice({ text, scope }: { text: string; scope: PageScope }) {
         className="mall-notice__mark"
         style={{ transform: scope.noticeOpen ? 'rotate(180deg)' : undefined }}
       >
-        <AppIcon glyph={0xe037} size={16} color={BRAND_BLUE} />
+        <AppIcon glyph={0xe037} size={16} color={BRAND} />
       </span>
     </button>
   );

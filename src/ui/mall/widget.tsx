@@ -14,8 +14,10 @@ import { ZubImage } from '@/widget/zub_image';
 import { MallType, reportMallClick } from './mall_click';
 import './mall.css';
 
+/** The brand blue as a number, for the tab bar that mixes its label colours. */
 export const BRAND_BLUE = 0xff65c3e3;
-export const TEXT_GREY = 0xff333333;
+export const BRAND = 'var(--color-brand)';
+export const TEXT_GREY = 'var(--color-text)';
 
 export function productDetailPath(id: number): string {
   return `/mall/productDetail?id=${id}`;
@@ -79,7 +81,7 @@ export function ProductItem({
 }
 
 /** The outlined tag. */
-export function ProductTag({ text, color }: { text: string; color: number }) {
+export function ProductTag({ text, color }: { text: string; color: number | string }) {
   const c = cssColor(color);
   return (
     <span className="mall-tag" style={{ color: c, borderColor: c }}>
@@ -167,7 +169,7 @@ export function ProductListItem({
   openDetail = false,
   onPreview,
 }: {
-  priceColor: number;
+  priceColor: number | string;
   product: Product;
   hideLeaveMessage?: boolean;
   previewImage?: boolean;

@@ -123,7 +123,7 @@ export function InvitePosterPage({ title, bloc, events, card, testId }: InvitePo
         <PosterAppBar
           title={title}
           backgroundColor="transparent"
-          style={{ color: '#ffffff', fontSize: 17 }}
+          style={{ color: 'var(--color-white)', fontSize: 'var(--font-size-17)' }}
           leading={<AppReturnButton color={0xffffffff} />}
         />
         {StateMixin.switcher(body)}

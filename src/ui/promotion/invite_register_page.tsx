@@ -7,6 +7,7 @@ import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
+import { AppIcon } from '@/widget/app_icons';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { overlayStore } from '@/widget/overlay_store';
 import { PrettyQr } from '@/widget/qr/pretty_qr';
@@ -54,7 +55,7 @@ function FaceToFaceCard({
         {introImage ? <img className="invite-f2f__bg" src={introImage} alt="" /> : null}
         <div className="invite-f2f__block">
           <div className="invite-f2f__user">
-            <Avatar size={30} url={user?.avatar} border="0.5px solid #e5e5e5" />
+            <Avatar size={30} url={user?.avatar} border="0.5px solid var(--color-divider)" />
             <span>{user?.nickname || '柯骊的小电驴'}</span>
           </div>
           <div className="invite-f2f__qr">
@@ -63,7 +64,7 @@ function FaceToFaceCard({
         </div>
       </div>
       <button type="button" className="invite-f2f__close" aria-label="关闭" onClick={close}>
-        ×
+        <AppIcon glyph={0xe016} size={20} color="var(--color-white)" />
       </button>
       <div className="invite-f2f__save">
         <ZubButton
@@ -185,7 +186,7 @@ function InviteRegisterView({ bloc }: { bloc: InviteRegisterBloc }) {
     <IonPage data-testid="invite-register-page">
       <Toolbar title="邀请好友注册领积分" elevation={0.5} />
       <IonContent>
-        <div className="invite-register" style={{ background: '#fff' }}>
+        <div className="invite-register">
           <IntroductionImage menuCode="inviterToRegister" needAuth />
           <div className="invite-panel" style={{ top: 446 * scale, height: 270 * scale }}>
             <div className="invite-panel__scaled" style={{ transform: `scale(${scale})` }}>

@@ -54,7 +54,7 @@ export function PosterPage({
   className,
   picture,
   page,
-  pageBackground = '#ffffff',
+  pageBackground = 'var(--color-surface)',
   ready = true,
 }: PosterPageProps) {
   const bloc = usePosterEvents(shareData, eventType);

@@ -20,7 +20,7 @@ export const promotionAssets = { shareLogo, shareWechat, shareTimeline, shareSav
 export function PosterAppBar({
   title,
   actions,
-  backgroundColor = '#ffffff',
+  backgroundColor = 'var(--color-surface)',
   leading,
   style,
 }: {
@@ -70,7 +70,11 @@ export function PictureTop({
   const name = (useWx ? user?.wxNickname || user?.nickname : user?.nickname) || '柯骊用户';
   return (
     <div className="poster-top">
-      <Avatar size={headImageSize} url={user?.wxAvatar || user?.avatar} border="0.5px solid #e5e5e5" />
+      <Avatar
+        size={headImageSize}
+        url={user?.wxAvatar || user?.avatar}
+        border="0.5px solid var(--color-divider)"
+      />
       <div className="poster-top__names">
         <div className="poster-top__name">{name}</div>
         {subTitle ? <div className="poster-top__subtitle">{subTitle}</div> : null}
@@ -151,7 +155,7 @@ export interface ShareButtonProps {
 export function ShareButton({
   captureRef,
   title = '炫耀一下',
-  backgroundColor = '#ffffff',
+  backgroundColor = 'var(--color-surface)',
   showLine = true,
   showItemName = true,
   needReportEvent = true,

@@ -40,7 +40,7 @@ export function RecommendListPage() {
     <IonPage data-testid="recommend-list-page">
       <Toolbar
         title="推荐名单"
-        backgroundColor={0xff3d6ff2}
+        backgroundColor={0xff65c3e3}
         brightness="dark"
         actions={[
           <button

@@ -64,7 +64,7 @@ export function ShareBindingSuccess({ route }: { route?: { args?: unknown } }) {
       shareData={shareData}
       eventType={BINDING_EVENT_TYPE}
       className="bind-poster-page"
-      pageBackground="#f5f5f5"
+      pageBackground="var(--color-canvas)"
       picture={(ref) => (
         <SuccessPicture captureRef={ref} testId="bind-poster" shareData={shareData}>
           <BindingContent compact={false} />

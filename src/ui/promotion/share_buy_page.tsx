@@ -48,7 +48,7 @@ function BuyCard({ poster, capture }: { poster: InvitePoster; capture: (n: HTMLD
       <div ref={capture} className="invite-buy-card__area">
         <ZubImage url={poster.image ?? ''} fit="fitWidth" style={{ width: '100%' }} />
         <div className="invite-buy-card__row">
-          <Avatar size={30} url={user?.avatar} border="0.5px solid #e5e5e5" />
+          <Avatar size={30} url={user?.avatar} border="0.5px solid var(--color-divider)" />
           <div className="invite-buy-card__texts">
             <div className="invite-buy-card__name">{user?.nickname || '柯骊用户'}</div>
             <div className="invite-buy-card__line">

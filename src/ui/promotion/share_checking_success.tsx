@@ -41,9 +41,9 @@ function CheckContent({ compact }: { compact: boolean }) {
       <div className="check-poster__card">
         {CHECK_ITEMS.map((item) => (
           <div key={item.text} className="check-poster__item">
-            <AppIcon glyph={item.glyph} size={15} color={0xff828384} />
+            <AppIcon glyph={item.glyph} size={15} color="var(--color-poster-glyph)" />
             <span className="check-poster__text">{item.text}</span>
-            <AppIcon glyph="check" size={11} color={0xff4bc8a7} />
+            <AppIcon glyph="check" size={11} color="var(--color-poster-days)" />
           </div>
         ))}
       </div>
@@ -63,7 +63,7 @@ export function ShareCheckingSuccess({ route }: { route?: { args?: unknown } }) 
       shareData={shareData}
       eventType={CHECK_EVENT_TYPE}
       className="check-poster-page"
-      pageBackground="#f5f5f5"
+      pageBackground="var(--color-canvas)"
       picture={(ref) => (
         <SuccessPicture captureRef={ref} testId="check-poster" shareData={shareData}>
           <CheckContent compact={false} />

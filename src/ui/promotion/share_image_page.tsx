@@ -72,7 +72,7 @@ export function ShareImagePage({ route }: { route?: { args?: unknown } }) {
           aria-label="签到规则"
           onClick={() => void Routers.navigateTo(Routers.signIntroduction)}
         >
-          <AppIcon glyph={0xe092} size={14} color={0xffe85220} />
+          <AppIcon glyph={0xe092} size={14} color="var(--color-accent)" />
         </button>,
       ]
     : undefined;

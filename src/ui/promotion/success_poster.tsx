@@ -17,7 +17,12 @@ export function SuccessPicture({
   children: ReactNode;
 }) {
   return (
-    <div ref={captureRef} className="poster-picture" data-testid={testId} style={{ background: '#f5f5f5' }}>
+    <div
+      ref={captureRef}
+      className="poster-picture"
+      data-testid={testId}
+      style={{ background: 'var(--color-canvas)' }}
+    >
       <div style={{ height: 40 }} />
       <PictureTop />
       <div style={{ height: 45 }} />
@@ -43,7 +48,7 @@ export function SuccessPageLayer({
 }) {
   return (
     <>
-      <PosterAppBar title={title} backgroundColor="#f5f5f5" />
+      <PosterAppBar title={title} backgroundColor="var(--color-canvas)" />
       {topGap > 0 && <div style={{ height: topGap }} />}
       <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
         {firstGap > 0 && <div style={{ height: firstGap }} />}

@@ -121,7 +121,7 @@ export function showPopupAd(ad: AdBanner, host: AdHost): Promise<void> {
               close();
             }}
           >
-            <AppIcon glyph={0xe00a} size={32} color={0xffffffff} />
+            <AppIcon glyph={0xe00a} size={32} color="var(--color-white)" />
           </button>
         </div>
       ),
@@ -214,7 +214,7 @@ function ChargeScoreCard({ orderId, close }: { orderId: string; close: () => voi
   return (
     <div className="charge-score">
       <button type="button" className="charge-score__close" aria-label="关闭" onClick={close}>
-        <AppIcon glyph={0xe00a} size={24} color={0xffffffff} />
+        <AppIcon glyph={0xe00a} size={24} color="var(--color-white)" />
       </button>
       <img src={`${constants.insuranceHost}${picture}`} alt="" onClick={() => void claim()} />
       {score !== null && (

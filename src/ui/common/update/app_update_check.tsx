@@ -6,7 +6,7 @@ import { showMessageDialog } from '@/widget/dialogs';
 import { showAppUpdateView } from '@/widget/dialog_views';
 
 export const PROTOCOL_TITLE = '用户协议更新提示';
-const LINK_COLOR = '#65C3E3';
+const LINK_COLOR = 'var(--color-brand)';
 
 /** What the check needs of the app; the main page hands in the real ones. */
 export interface UpdateCheckPorts {

@@ -484,7 +484,10 @@ export function LineView({
             )}
           </div>
           {!isEdit && property !== '' && (
-            <ProductTag text={property} color={enabled ? 0xff4d4d4d : 0xff999999} />
+            <ProductTag
+              text={property}
+              color={enabled ? 'var(--color-text-strong)' : 'var(--color-text-hint)'}
+            />
           )}
           <div className="mall-cart-line__row">
             <span className="mall-cart-line__price">¥ {numX.moneyFormat(line.price)}</span>

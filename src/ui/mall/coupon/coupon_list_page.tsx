@@ -95,7 +95,7 @@ export function CouponListPage({ route }: { route?: RouteProps }) {
           <ZubLinkText
             key="rules"
             text="使用说明"
-            style={{ fontSize: 13 }}
+            style={{ fontSize: 'var(--font-size-13)' }}
             onTap={() =>
               void startIntroductionImagePage({
                 title: '使用说明',
@@ -137,7 +137,6 @@ export function CouponListPage({ route }: { route?: RouteProps }) {
         <ZubButton
           text=" 选好了"
           width={250}
-          style={{ fontSize: 17 }}
           onTap={selection && selection.length > 0 ? () => void confirm() : undefined}
         />
       </div>
@@ -167,13 +166,15 @@ function ChooserItem({
         <div className="coupon-ticket__stub">
           {coupon.showsAmount ? (
             <div>
-              <span style={{ fontSize: 15 }}>¥</span>
-              <span style={{ fontSize: amountFontSize(coupon.priceText) }}>{coupon.priceText}</span>
+              <span className="coupon-ticket__yuan">¥</span>
+              <span style={{ fontSize: `var(--font-size-${amountFontSize(coupon.priceText)})` }}>
+                {coupon.priceText}
+              </span>
             </div>
           ) : (
-            <div style={{ fontSize: 23 }}>赠品券</div>
+            <div className="coupon-ticket__gift">赠品券</div>
           )}
-          {coupon.money > 0 && <div style={{ fontSize: 10 }}>满{coupon.moneyText}元可用</div>}
+          {coupon.money > 0 && <div className="coupon-ticket__threshold">满{coupon.moneyText}元可用</div>}
         </div>
         <div className="coupon-ticket__body">
           <button

@@ -30,7 +30,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
 import { ZubButton, ZubCircleCheckBox, ZubOutlineButton } from '@/widget/zub_widgets';
-import { ProductListItem, ProductTag, BRAND_BLUE } from '../widget';
+import { ProductListItem, ProductTag, BRAND } from '../widget';
 import { ConfirmOrderBloc, type ConfirmOrder, CouponUpdateAction } from './bloc/confirm_order_bloc';
 import * as price from './confirm_order_price';
 import { messageMaps } from '../cart/cart_mixin';
@@ -453,7 +453,7 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
         </div>
         {price.discountList(i).length > 0 && (
           <div className="mall-confirm__block">
-            <ProductTag text="消费特惠" color={BRAND_BLUE} />
+            <ProductTag text="消费特惠" color={BRAND} />
             {price.discountList(i).map((d, k) => (
               <div className="mall-confirm__row" key={k}>
                 <span>{d.msg ?? ''}</span>
@@ -469,7 +469,7 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
               className="mall-confirm__row mall-confirm__tap"
               onClick={() => void chooseCoupons()}
             >
-              <ProductTag text="优惠券" color={BRAND_BLUE} />
+              <ProductTag text="优惠券" color={BRAND} />
               <span>
                 {data.chooseCoupons?.couponNum}张可用
                 <IonIcon icon={chevronForward} />
@@ -491,7 +491,7 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
         )}
         {price.advanceDiscount(i) && (
           <div className="mall-confirm__block">
-            <ProductTag text="助力金抵现" color={BRAND_BLUE} />
+            <ProductTag text="助力金抵现" color={BRAND} />
             <div className="mall-confirm__row">
               <span>
                 {price.advanceDiscount(i)!.msg ??
@@ -503,7 +503,7 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
         )}
         {price.score(i) > 0 && (
           <div className="mall-confirm__block" data-testid="confirm-points">
-            <ProductTag text="积分抵现" color={BRAND_BLUE} />
+            <ProductTag text="积分抵现" color={BRAND} />
             {price.couponAll(i) ? (
               <div className="mall-confirm__row">
                 <span>本单应付金额0元，无需使用积分</span>
@@ -717,13 +717,13 @@ function LinesBlock({ lines }: { lines: readonly CartItem[] }) {
         const gifts = (product.getAvailableDiscounts(amount) ?? []).filter((d) => d.product);
         return (
           <div key={k}>
-            <ProductListItem priceColor={BRAND_BLUE} product={shown} previewImage />
+            <ProductListItem priceColor={BRAND} product={shown} previewImage />
             {gifts.map((d, g) => {
               const gift = Object.assign(new Product(), {
                 ...d.product!,
                 quantity: product.discountsCount(d, amount),
               });
-              return <ProductListItem key={g} priceColor={BRAND_BLUE} product={gift} hideLeaveMessage />;
+              return <ProductListItem key={g} priceColor={BRAND} product={gift} hideLeaveMessage />;
             })}
           </div>
         );

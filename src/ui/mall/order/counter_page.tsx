@@ -153,7 +153,7 @@ function CounterContent({ order }: { order: Order }) {
           builder={() => (
             <ZubButton
               text="立即支付"
-              style={{ fontSize: 17, fontWeight: 500 }}
+              style={{ fontWeight: 500 }}
               onTap={order.duration() > 0 ? () => void pay() : undefined}
             />
           )}

@@ -124,6 +124,7 @@ function StoresBody({ bloc, selected }: { bloc: FetchStoreListBloc; selected: St
 function StoreCard({ store, selected }: { store: Store; selected: Store | null }) {
   const chosen = selected !== null && store.id === selected.id;
   const pick = () => Routers.pop(store);
+  const pickButton = { width: 60, height: 30, style: { fontSize: 'var(--font-size-14)' }, onTap: pick };
   const distance = formatDistance(store.distance);
   return (
     <div className="mall-stores__card" data-testid="fetch-store" onClick={pick}>
@@ -132,9 +133,9 @@ function StoreCard({ store, selected }: { store: Store; selected: Store | null }
         {/* The card picks on its own tap; the button must not pick a second time. */}
         <span onClick={(e) => e.stopPropagation()}>
           {chosen ? (
-            <ZubButton text="已选" width={60} height={30} style={{ fontSize: 14 }} onTap={pick} />
+            <ZubButton text="已选" {...pickButton} />
           ) : (
-            <ZubOutlineButton text="选TA" width={60} height={30} style={{ fontSize: 14 }} onTap={pick} />
+            <ZubOutlineButton text="选TA" {...pickButton} />
           )}
         </span>
       </div>

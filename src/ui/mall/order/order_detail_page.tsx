@@ -270,7 +270,7 @@ function ProductsCard({ order }: { order: Order }) {
       {lines.map((p, i) => (
         <div key={i}>
           {i > 0 && <div className="mall-divider" />}
-          <ProductListItem product={p} priceColor={0xff4d4d4d} openDetail />
+          <ProductListItem product={p} priceColor="var(--color-text-strong)" openDetail />
         </div>
       ))}
       <div className="mall-divider" />

@@ -144,7 +144,7 @@ export function RequestRefundPage({ id }: RoutePageProps) {
         </div>
       </IonContent>
       <div className="mall-bottom-bar">
-        <ZubButton text="提交" style={{ fontSize: 17, fontWeight: 700 }} onTap={() => void submit()} />
+        <ZubButton text="提交" style={{ fontWeight: 700 }} onTap={() => void submit()} />
       </div>
     </IonPage>
   );

@@ -73,7 +73,7 @@ function OffShelfView() {
         text="去看看别的商品"
         width={145}
         height={36}
-        style={{ fontSize: 15 }}
+        style={{ fontSize: 'var(--font-size-15)' }}
         onTap={() => {
           Routers.navigateToRoot();
           eventBus.fire(new JumpToTabEvent(MainTabType.mall));
@@ -271,7 +271,7 @@ function ProductContent({ product }: { product: Product }) {
               className="product-detail__share"
               onClick={() => void share()}
             >
-              <IonIcon icon={shareSocialOutline} style={{ fontSize: 20 }} />
+              <IonIcon icon={shareSocialOutline} className="product-detail__share-icon" />
             </button>,
           ]}
         />

@@ -142,7 +142,11 @@ export function ShareProductView({ route }: { route?: { args?: unknown } }) {
       className="share-product"
       style={{ backgroundImage: `url(${addTimestamp(`${pictureHost}/menu/bg_huandian.png`)})` }}
     >
-      <PosterAppBar title="分享预览" backgroundColor="transparent" style={{ color: '#fff', fontSize: 17 }} />
+      <PosterAppBar
+        title="分享预览"
+        backgroundColor="transparent"
+        style={{ color: 'var(--color-white)', fontSize: 'var(--font-size-17)' }}
+      />
       <div className="share-product__area" ref={area}>
         <div style={{ height: fit.top }} />
         <div className="share-product__box" style={{ width: fit.boxWidth, height: fit.boxHeight }}>

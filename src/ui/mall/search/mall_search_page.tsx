@@ -38,7 +38,7 @@ export function MallSearchField({
           onSubmit(value);
         }}
       >
-        <AppIcon glyph={0xe097} size={16} color={0xff999999} />
+        <AppIcon glyph={0xe097} size={16} color="var(--color-text-hint)" />
         <input
           type="search"
           enterKeyHint="search"
