@@ -139,7 +139,7 @@ function BaasInvite({ tag, nickname, avatar }: { tag: BatteryTag; nickname: stri
       />
       <div className="vs-guide__congrats">
         <h2>恭喜您</h2>
-        <Avatar size={56} url={avatar} border="2px solid #fff" />
+        <Avatar size={56} url={avatar} border="2px solid var(--color-white)" />
         <p>{nickname || '柯骊用户'}</p>
         <p>成为柯骊{tag.bikeTypeName ?? ''} BaaS车主</p>
       </div>
@@ -227,7 +227,11 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
           }}
         />
         {!model?.order && (
-          <TestDriveInfo order={tripOrder} color="rgba(255,255,255,0.9)" onTap={handleTripOrder} />
+          <TestDriveInfo
+            order={tripOrder}
+            color="color-mix(in srgb, var(--color-white) 90%, transparent)"
+            onTap={handleTripOrder}
+          />
         )}
       </div>
       <div className="vs-guide__bottom">

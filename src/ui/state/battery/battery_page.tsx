@@ -71,7 +71,7 @@ function Ring({
         />
         <div className="battery-ring__center">
           <div className="battery-ring__value">
-            <span className="din" style={{ color: ring.highlighted ? '#e85220' : undefined }}>
+            <span className="din" style={{ color: ring.highlighted ? 'var(--color-accent)' : undefined }}>
               {ring.text}
             </span>
             %
@@ -219,7 +219,7 @@ function BatteryView({ bloc }: { bloc: BatteryBloc }) {
             icon={mileageIcon}
             value={v.mileage}
             unit="km"
-            valueColor={v.low ? '#e85220' : undefined}
+            valueColor={v.low ? 'var(--color-accent)' : undefined}
           />
           <span className="battery-data__divider" />
           <DataItem

@@ -32,6 +32,7 @@ import {
   defaultEFenceDeps,
   type VehicleEFenceData,
 } from './vehicle_e_fence_bloc';
+import { tokenColour } from '@/design/token_colour';
 
 const MAP_OPTIONS = plainMapOptions({ target: MapService.Beijing, zoom: 15, tilt: 0, bearing: 0 });
 
@@ -63,8 +64,8 @@ export async function drawFence(controller: MapController, vehicle: Vehicle, rad
     return controller.addCircle({
       center: centre,
       radius,
-      fillColor: 'rgba(29, 88, 107, 0.2)',
-      strokeColor: '#66c4e1',
+      fillColor: tokenColour('--color-fence-fill'),
+      strokeColor: tokenColour('--color-fence-stroke'),
       strokeWidth: 1,
     });
   });
