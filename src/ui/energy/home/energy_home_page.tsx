@@ -276,7 +276,7 @@ function Content({ energy }: { energy: EnergyInfoNotifier }) {
     <div className="energy-home__content">
       <div className="energy-home__header">
         <div className="energy-home__profile">
-          <Avatar size={60} url={user?.image ?? null} border="2px solid #fff" />
+          <Avatar size={60} url={user?.image ?? null} border="2px solid var(--color-white)" />
           <div className="energy-home__profile-text">
             <div className="energy-home__nickname">{user?.nickname || '柯骊用户'}</div>
             <div className="energy-home__phone">{`出行手机号：${user?.phone ?? ''}`}</div>
@@ -385,7 +385,9 @@ function EnergyHome({ energy }: { energy: EnergyInfoNotifier }) {
       {StateMixin.switcher(body)}
       <div
         className={`energy-home__appbar${success ? '' : ' energy-home__appbar--plain'}`}
-        style={{ backgroundColor: `rgba(29, 37, 51, ${success ? opacity : 0})` }}
+        style={{
+          backgroundColor: `color-mix(in srgb, var(--color-text-dark) ${success ? opacity * 100 : 0}%, transparent)`,
+        }}
       >
         <AppReturnButton color={success ? 0xffffffff : 0xff333333} />
       </div>
