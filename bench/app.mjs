@@ -3,47 +3,34 @@
 // start to the tab bar (cache off), then the taps (tab switches, page pushes) from the tap to the frame
 // that shows the new view, as medians over alternating runs. BENCH_TAPS_ONLY=1 skips the start-up part,
 // BENCH_STARTUP_ONLY=1 the taps; BENCH_STARTUP_RUNS fixes the start-up rounds, BENCH_STARTUP_JSON=<file> writes
-// each round's times there, BENCH_NO_BUILD=1 reuses the builds.
+// each round's times there, BENCH_NO_BUILD=1 reuses the builds, BENCH_APP_DIR=<dir> times another build of the app.
 // The pushes that need a row to tap get canned replies for the calls that draw it (`FIXTURES`).
 // BENCH_TRACE=<prefix> writes a performance trace of each timed push (<prefix>-<push>-<kind>.json).
-import { execSync } from 'node:child_process';
-import { readFileSync, existsSync, writeFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { join, resolve } from 'node:path';
-import { build, preview } from 'vite';
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium, chromiumArgs } from '../e2e/chromium.mjs';
-import { releaseBuildEnv } from '../e2e/release_settings.mjs';
 import { PHONE } from './phone.mjs';
+import {
+  buildBareApp,
+  buildReleaseApp,
+  gzSize,
+  installShownChecks,
+  kb,
+  quantile,
+  serve,
+  settle,
+  watchTabBar,
+} from './common.mjs';
 
-const appDir = 'dist-release';
+const appDir = process.env.BENCH_APP_DIR ?? 'dist-release';
 const bareDir = resolve('dist-bench-bare');
 
 if (!process.env.BENCH_NO_BUILD) {
-  execSync(`npx vite build --mode production --outDir ${appDir} --emptyOutDir --logLevel warn`, {
-    stdio: 'inherit',
-    env: releaseBuildEnv(),
-  });
-  await build({
-    configFile: resolve('vite.config.ts'),
-    root: resolve('bench/bare'),
-    mode: 'bench',
-    logLevel: 'warn',
-    publicDir: false,
-    build: { outDir: bareDir, emptyOutDir: true },
-  });
+  if (!process.env.BENCH_APP_DIR) buildReleaseApp(appDir);
+  await buildBareApp(bareDir);
 }
 
-const gzCache = new Map();
-function gzSize(dir, path) {
-  const key = `${dir}${path}`;
-  if (!gzCache.has(key)) {
-    const file = join(dir, path);
-    gzCache.set(key, existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
-  }
-  return gzCache.get(key);
-}
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -54,17 +41,6 @@ const executablePath = findChromium();
 if (!executablePath) {
   console.log('cold start: skipped (no Chromium)');
   process.exit(0);
-}
-
-async function serve(outDir, mode) {
-  const server = await preview({
-    mode,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  return { server, url: server.resolvedUrls.local[0] };
 }
 
 // A returning rider who accepted the agreement; signed in, with a vehicle in the cache.
@@ -91,22 +67,6 @@ const scenarios = {
     session: { 'secure.USER_TOKEN': 'bench-token' },
   },
 };
-
-// Records the frame in which the tab bar first has a box on screen (navigation start is 0). One check per
-// frame, as the browser lays the frame out anyway; checking on every DOM change would force extra layouts.
-// It tells the bench by a console line: waiting through page.waitForFunction would put Playwright's
-// injected script and its polling on the page's main thread in the middle of the start.
-function watchTabBar() {
-  const frame = () => {
-    const bar = document.querySelector('[data-testid="main-tab-bar"]');
-    const box = bar?.getBoundingClientRect();
-    if (box && box.height > 0 && box.width > 0) {
-      window.__tabBarAt = performance.now();
-      console.debug('bench:tab-bar');
-    } else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
 
 async function coldStart(browser, target, scenario) {
   const context = await browser.newContext(PHONE);
@@ -156,12 +116,6 @@ const browser = await chromium.launch({
 
 // Per-round ratios: each round is one cold start of the app and one of the bare app, back to back (the
 // order flips every round), so a slow stretch of the machine lands on both halves of its ratio.
-const quantile = (xs, q) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const i = (s.length - 1) * q;
-  const lo = Math.floor(i);
-  return s[lo] + (s[Math.ceil(i)] - s[lo]) * (i - lo);
-};
 
 // The standard error of the median ratio, by resampling the rounds (a fixed seed: the same rounds give
 // the same figure).
@@ -247,39 +201,9 @@ async function startUp() {
 }
 
 // Called in the page before a tap: notes the time the finger lifts and the time the first frame in which
-// `shown` holds is painted.
+// the check of `kind` holds is painted.
 function probe({ kind, arg }) {
-  const checks = {
-    // The app's tab panel of this label is shown and has its content.
-    appTab: (label) => {
-      const panel = document.querySelector(`section[role="tabpanel"][aria-label="${label}"]`);
-      return (
-        !!panel && !panel.hidden && panel.getBoundingClientRect().height > 0 && !!panel.querySelector('*')
-      );
-    },
-    // A page above `count` pages is in the stack with its content, not the loading frame.
-    appPush: (count) => {
-      const pages = document.querySelectorAll('.app-navigator > .route-page');
-      const top = pages[pages.length - 1];
-      return (
-        pages.length > count &&
-        !!top &&
-        !top.querySelector('.route-loading') &&
-        top.getBoundingClientRect().width > 0
-      );
-    },
-    // The bare app's Ionic page of this test id is shown.
-    bare: (id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      return (
-        !!el &&
-        !el.classList.contains('ion-page-hidden') &&
-        !el.classList.contains('ion-page-invisible') &&
-        el.getBoundingClientRect().width > 0
-      );
-    },
-  };
-  const shown = () => checks[kind](arg);
+  const shown = () => window.__shown[kind](arg);
   window.__tap = { start: null, end: null };
   document.addEventListener('pointerup', (e) => (window.__tap.start = e.timeStamp), {
     capture: true,
@@ -460,6 +384,7 @@ async function openForTaps(target, scenario, { located = false, saveData = false
         get: () => ({ saveData: true, type: 'wifi' }),
       }),
     );
+  await context.addInitScript(installShownChecks);
   const origin = new URL(target.url).origin;
   await context.route((u) => u.origin !== origin, answerCloud);
   const page = await context.newPage();
@@ -472,18 +397,6 @@ async function openForTaps(target, scenario, { located = false, saveData = false
   await page.waitForFunction(() => true);
   await settle(page);
   return { context, page };
-}
-
-// Past start-up's own work and the idle-time loads after it: no request for a second and a half.
-async function settle(page) {
-  await page.waitForLoadState('networkidle');
-  let count = -1;
-  for (;;) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (now === count) return;
-    count = now;
-    await page.waitForTimeout(1500);
-  }
 }
 
 const appTab = (page, label) => page.locator('nav[role="tablist"] button').filter({ hasText: label });

@@ -1,41 +1,37 @@
 // The long lists of the release build, scrolled to their ends at 390 x 844 with the CPU slowed
-// four times (wheel input at a rider's pace): the community feed "精选" paged until it holds 1,000 rows, the mall order list and a chat
-// conversation. Every cloud call is answered at once from canned replies made here (no sandbox), by a local
+// four times (wheel input at a rider's pace): the community feed "精选", the mall order list and a chat
+// conversation, each paged until it holds 1,000 rows. Every cloud call is answered at once from canned replies made here (no sandbox), by a local
 // HTTPS server that the stand-in hosts resolve to, as a phone's network would. First the floor: a bare Ionic
 // React list page (`bench/bare_list/`, built into dist-bench-list) with the app's virtual list and rows of the
 // feed's shape, fed the same pages and pictures, scrolled and measured as the feed is. For each
 // scroll: the frames longer than 50 ms (long-animation-frame entries), the longest, the median frame, and the
-// renderer's main-thread time (script, style, layout) from the browser's own counters.
+// renderer's main-thread time (script, style, layout) from the browser's own counters, and per row against
+// the bare list's, the figure this machine can meet.
 // BENCH_LISTS=floor,feed,orders,chat picks the lists; BENCH_NO_BUILD=1 uses dist-release and dist-bench-list as
-// they are; BENCH_FEED_ROWS (the floor's too), BENCH_ORDERS, BENCH_CHAT_MESSAGES change the
+// they are, BENCH_APP_DIR=<dir> another build of the app; BENCH_FEED_ROWS (the floor's too), BENCH_ORDERS, BENCH_CHAT_MESSAGES change the
 // list lengths; BENCH_VERBOSE=1 lists what ran in the longest frames; BENCH_TRACE=<prefix> writes a
 // performance trace of each scroll; BENCH_LOAF=<prefix> writes every long animation frame of each scroll as JSON.
-import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createSecureServer } from 'node:http2';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { existsSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { findChromium, chromiumArgs } from '../e2e/chromium.mjs';
-import { releaseBuildEnv } from '../e2e/release_settings.mjs';
 import { PHONE } from './phone.mjs';
+import { buildReleaseApp } from './common.mjs';
+import { startLocalCloud } from './local_cloud.mjs';
 
-const appDir = 'dist-release';
+const appDir = process.env.BENCH_APP_DIR ?? 'dist-release';
 const floorDir = resolve('dist-bench-list');
 const FEED_ROWS = Number(process.env.BENCH_FEED_ROWS ?? 1000);
-const ORDERS = Number(process.env.BENCH_ORDERS ?? 200);
-const CHAT_MESSAGES = Number(process.env.BENCH_CHAT_MESSAGES ?? 300);
+const ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
+const CHAT_MESSAGES = Number(process.env.BENCH_CHAT_MESSAGES ?? 1000);
 const VERBOSE = !!process.env.BENCH_VERBOSE;
 // A rider's flick: the list moves this far at this speed, then stops.
 const STROKE_PX = 1200;
 const STROKE_SPEED = 2400;
 
-if (!(process.env.BENCH_NO_BUILD && existsSync(appDir))) {
-  execSync(`npx vite build --mode production --outDir ${appDir} --emptyOutDir --logLevel warn`, {
-    stdio: 'inherit',
-    env: releaseBuildEnv(),
-  });
+if (!process.env.BENCH_APP_DIR && !(process.env.BENCH_NO_BUILD && existsSync(appDir))) {
+  buildReleaseApp(appDir);
 }
 if (!(process.env.BENCH_NO_BUILD && existsSync(floorDir))) {
   await build({
@@ -576,61 +572,32 @@ const floorServer = await preview({
   build: { outDir: floorDir },
   preview: { port: 0, host: '127.0.0.1' },
 });
-// The stand-in cloud and picture hosts answer from this machine. A Playwright route would instead hold
-// every request (each picture too) for a round trip to this process, with the picture's bytes sent over
-// the debugging pipe: work on the same two cores that a phone's network never does.
-const certDir = mkdtempSync(join(tmpdir(), 'lists-cloud-'));
-try {
-  execSync(
-    `openssl req -x509 -newkey rsa:2048 -nodes -days 1 -subj /CN=keli.example -keyout key.pem -out cert.pem`,
-    { cwd: certDir, stdio: 'ignore' },
-  );
-} catch {
+// The stand-in cloud and picture hosts answer from this machine (HTTP/2, as a picture host serves: no
+// six-connection queue per host).
+const cloud = await startLocalCloud((url, body) => {
+  if (url.host === new URL(PICTURES).host) {
+    const resize = url.searchParams.get('x-oss-process') ?? '';
+    return {
+      type: 'image/jpeg',
+      headers: { 'cache-control': 'max-age=86400' },
+      body: resize.startsWith('image/resize') ? thumbnail : picture,
+    };
+  }
+  return { type: 'application/json', body: JSON.stringify(reply(url, body)) };
+});
+if (!cloud) {
   console.log("lists: skipped (no openssl for the local cloud's certificate)");
   process.exit(0);
 }
-// HTTP/2, as a picture host serves: no six-connection queue per host.
-const cloud = createSecureServer(
-  {
-    key: readFileSync(join(certDir, 'key.pem')),
-    cert: readFileSync(join(certDir, 'cert.pem')),
-    allowHTTP1: true,
-  },
-  async (req, res) => {
-    const chunks = [];
-    for await (const chunk of req) chunks.push(chunk);
-    const cors = {
-      'access-control-allow-origin': req.headers.origin ?? '*',
-      'access-control-allow-headers': '*',
-      'access-control-allow-methods': '*',
-      'access-control-allow-credentials': 'true',
-    };
-    const host = req.headers[':authority'] ?? req.headers.host ?? '';
-    if (req.method === 'OPTIONS') res.writeHead(204, cors).end();
-    else if (host === new URL(PICTURES).host) {
-      const resize = new URL(req.url ?? '/', PICTURES).searchParams.get('x-oss-process') ?? '';
-      res
-        .writeHead(200, { ...cors, 'content-type': 'image/jpeg', 'cache-control': 'max-age=86400' })
-        .end(resize.startsWith('image/resize') ? thumbnail : picture);
-    } else {
-      const body = reply(new URL(req.url ?? '/', `https://${host}`), Buffer.concat(chunks).toString());
-      res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify(body));
-    }
-  },
-);
-await new Promise((resolve) => cloud.listen(0, '127.0.0.1', resolve));
-rmSync(certDir, { recursive: true, force: true });
+let picture;
+let thumbnail;
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    ...chromiumArgs,
-    `--host-resolver-rules=MAP *.keli.example 127.0.0.1:${cloud.address().port}, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`,
-    '--ignore-certificate-errors',
-  ],
+  args: [...chromiumArgs, cloud.hostRules('*.keli.example'), '--ignore-certificate-errors'],
   headless: true,
 });
-const picture = await drawPicture(browser, 750, 1000);
-const thumbnail = await drawPicture(browser, 150, 150);
+picture = await drawPicture(browser, 750, 1000);
+thumbnail = await drawPicture(browser, 150, 150);
 
 console.log(
   `\nlists, 390 x 844, CPU x4, signed-in rider, every cloud call answered at once, wheel flicks of ${STROKE_PX} px at ${STROKE_SPEED} px/s`,
@@ -648,6 +615,16 @@ if (Object.keys(results).length > 0)
     `  target (no frame longer than 50 ms): ${met ? 'met' : 'not met'}` +
       (floorResult ? ` (the bare list: ${floorResult.count} frames > 50 ms)` : ''),
   );
+// The measure that can be met here: each list's main-thread time per row against the bare list's.
+const ROWS = { feed: FEED_ROWS, orders: ORDERS, up: CHAT_MESSAGES, down: CHAT_MESSAGES };
+if (floorResult)
+  for (const [key, r] of Object.entries(results)) {
+    const ratio = r.busy / ROWS[key] / (floorResult.busy / FEED_ROWS);
+    console.log(
+      `  ${key}: main thread ${r.busy.toFixed(1)} s over ${ROWS[key]} rows, ${ratio.toFixed(2)}x the bare list's ` +
+        `(floor: ${floorResult.busy.toFixed(1)} s over ${FEED_ROWS} rows; target at most 1.2x)`,
+    );
+  }
 
 await browser.close();
 await server.close();

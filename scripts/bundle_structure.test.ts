@@ -46,6 +46,7 @@ const HEAVY: readonly [string, RegExp][] = [
   ],
   ['date parsing and named date formats', /date-fns\/(parse|format)\.js|date-fns\/locale\//],
   ['main page event handling', /src\/ui\/main_page_events\.ts/],
+  ['the idle-time loader', /src\/ui\/idle_preload\.ts/],
   ['vehicle calls', /src\/service\/(vehicle_service|scooter_service)\.ts/],
   ['state page sections', /src\/ui\/state\/(state_sections|vehicle_state_mixin)\.tsx/],
   ['after-sales and score calls', /src\/service\/(serve_service|common_service)\.ts/],

@@ -1,5 +1,5 @@
 // The yardstick of the app benchmark: a bare Ionic React tab app (two tabs, one page pushed from the
-// first), as the framework's starter builds it.
+// first), as the framework's starter builds it, and a button that only re-renders itself.
 import {
   IonApp,
   IonBackButton,
@@ -20,6 +20,7 @@ import {
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ellipse, triangle } from 'ionicons/icons';
 import '@ionic/react/css/core.css';
@@ -30,6 +31,8 @@ import '@ionic/react/css/typography.css';
 setupIonicReact({ mode: 'ios' });
 
 function Tab1() {
+  // The floor of a tap measured from outside: a button that only re-renders its own label.
+  const [taps, setTaps] = useState(0);
   return (
     <IonPage data-testid="bare-tab1">
       <IonHeader>
@@ -40,6 +43,9 @@ function Tab1() {
       <IonContent fullscreen>
         Tab 1 page
         <IonButton routerLink="/tab1/detail">Open</IonButton>
+        <IonButton data-testid="bare-count" onClick={() => setTaps((n) => n + 1)}>
+          Tapped {taps}
+        </IonButton>
       </IonContent>
     </IonPage>
   );

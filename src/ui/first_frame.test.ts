@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstFrame, firstFrameShown, resetFirstFrame } from './first_frame';
+import { afterFirstFrame, firstFrameShown, firstFrameWorkDone, resetFirstFrame } from './first_frame';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -40,5 +40,30 @@ describe('work held back for the first frame', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(ran).toEqual(['next']);
     expect(console.warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells when the queued work and what it started have settled', async () => {
+    let loaded = () => undefined as void;
+    afterFirstFrame(() => new Promise<void>((resolve) => (loaded = resolve)));
+    let done = false;
+    void firstFrameWorkDone().then(() => (done = true));
+    firstFrameShown();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(done).toBe(false);
+    loaded();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(done).toBe(true);
+    await expect(firstFrameWorkDone()).resolves.toBeUndefined();
+  });
+
+  it('counts a task that never settles as settled after a while', async () => {
+    afterFirstFrame(() => new Promise<void>(() => undefined));
+    let done = false;
+    void firstFrameWorkDone().then(() => (done = true));
+    firstFrameShown();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(done).toBe(true);
   });
 });

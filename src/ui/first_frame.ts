@@ -4,20 +4,28 @@ import { useEffect, useState } from 'react';
 
 type Task = () => unknown;
 
-let state: 'waiting' | 'scheduled' | 'done' = 'waiting';
+let state: 'waiting' | 'scheduled' | 'running' | 'done' = 'waiting';
 let queue: Task[] = [];
 let fallback: ReturnType<typeof setTimeout> | null = null;
+let drained: (() => void)[] = [];
 /** When the main page never shows (a browser-test page opened alone), the work runs anyway. */
 const FALLBACK_MS = 3000;
+/** A task still unsettled after this long counts as settled for `firstFrameWorkDone`. */
+const SETTLE_LIMIT_MS = 1000;
 
-function run(task: Task): void {
+function run(task: Task): Promise<unknown> {
   try {
     const result = task();
-    if (result instanceof Promise) result.catch((e: unknown) => console.warn('start-up task failed:', e));
+    if (result instanceof Promise)
+      return result.catch((e: unknown) => console.warn('start-up task failed:', e));
   } catch (e) {
     console.warn('start-up task failed:', e);
   }
+  return Promise.resolve();
 }
+
+const settledOrLate = (p: Promise<unknown>) =>
+  Promise.race([p, new Promise((resolve) => setTimeout(resolve, SETTLE_LIMIT_MS))]);
 
 /** Runs `then` once the frame now being made is painted. */
 export function afterPaint(then: () => void): void {
@@ -27,22 +35,33 @@ export function afterPaint(then: () => void): void {
 }
 
 function flush(): void {
-  state = 'done';
+  state = 'running';
   if (fallback !== null) clearTimeout(fallback);
   fallback = null;
   const tasks = queue;
   queue = [];
-  tasks.forEach(run);
+  void Promise.all(tasks.map((task) => settledOrLate(run(task)))).then(() => {
+    state = 'done';
+    const waiting = drained;
+    drained = [];
+    waiting.forEach((resolve) => resolve());
+  });
 }
 
 /** Runs `task` after the first frame; once that frame is on screen, after the current one. */
 export function afterFirstFrame(task: Task): void {
-  if (state === 'done') {
-    afterPaint(() => run(task));
+  if (state === 'running' || state === 'done') {
+    afterPaint(() => void run(task));
     return;
   }
   queue.push(task);
   fallback ??= setTimeout(firstFrameShown, FALLBACK_MS);
+}
+
+/** Settles once the work queued for the first frame has run and what it started has settled. */
+export function firstFrameWorkDone(): Promise<void> {
+  if (state === 'done') return Promise.resolve();
+  return new Promise((resolve) => drained.push(resolve));
 }
 
 /** The main page is on screen: the queued work starts once this frame is painted. */
@@ -54,7 +73,7 @@ export function firstFrameShown(): void {
 
 /** Settles once the first frame is on screen; at once after that. */
 export function firstFrameDone(): Promise<void> {
-  if (state === 'done') return Promise.resolve();
+  if (state === 'running' || state === 'done') return Promise.resolve();
   return new Promise((resolve) => afterFirstFrame(resolve));
 }
 
@@ -78,4 +97,5 @@ export function resetFirstFrame(): void {
   fallback = null;
   state = 'waiting';
   queue = [];
+  drained = [];
 }

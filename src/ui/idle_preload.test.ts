@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { meteredConnection, preloadWhenIdle } from './idle_preload';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  INPUT_QUIET_MS,
+  afterInputQuiet,
+  meteredConnection,
+  preloadWhenIdle,
+  resetInputSeen,
+} from './idle_preload';
 
 describe('meteredConnection', () => {
   it.each([
@@ -29,6 +35,8 @@ describe('preloadWhenIdle', () => {
     };
   }
 
+  const settled = () => Promise.resolve();
+
   it('loads one view per idle period, in order, past a load that fails', async () => {
     const idle = manualIdle();
     const seen: string[] = [];
@@ -41,8 +49,9 @@ describe('preloadWhenIdle', () => {
         },
         async () => void seen.push('c'),
       ],
-      { idle: idle.idle, metered: () => false },
+      { idle: idle.idle, metered: () => false, ready: settled },
     );
+    await Promise.resolve();
     expect(seen).toEqual([]);
     await idle.step();
     expect(seen).toEqual(['a']);
@@ -56,9 +65,51 @@ describe('preloadWhenIdle', () => {
   it('fetches nothing on a metered connection', async () => {
     const idle = manualIdle();
     const seen: string[] = [];
-    preloadWhenIdle([async () => void seen.push('a')], { idle: idle.idle, metered: () => true });
+    preloadWhenIdle([async () => void seen.push('a')], {
+      idle: idle.idle,
+      metered: () => true,
+      ready: settled,
+    });
     await idle.step();
     expect(seen).toEqual([]);
     expect(idle.pending).toBe(0);
+  });
+
+  it('asks for no idle period before start-up has settled', async () => {
+    const idle = manualIdle();
+    const seen: string[] = [];
+    let startUpDone = () => undefined as void;
+    const ready = () => new Promise<void>((resolve) => (startUpDone = resolve));
+    preloadWhenIdle([async () => void seen.push('a')], { idle: idle.idle, metered: () => false, ready });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(idle.pending).toBe(0);
+    startUpDone();
+    await Promise.resolve();
+    expect(idle.pending).toBe(1);
+    await idle.step();
+    expect(seen).toEqual(['a']);
+  });
+});
+
+describe('work that waits for the rider to pause', () => {
+  afterEach(() => {
+    resetInputSeen();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a touch', () => new PointerEvent('pointerdown')],
+    ['a key', () => new KeyboardEvent('keydown', { key: 'a' })],
+  ])('runs no sooner than the quiet time after %s, again after a later one', async (_, input) => {
+    vi.useFakeTimers();
+    let ran = false;
+    dispatchEvent(input());
+    afterInputQuiet(() => (ran = true));
+    await vi.advanceTimersByTimeAsync(INPUT_QUIET_MS - 50);
+    dispatchEvent(input());
+    await vi.advanceTimersByTimeAsync(INPUT_QUIET_MS - 50);
+    expect(ran).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ran).toBe(true);
   });
 });

@@ -48,7 +48,6 @@ import { ContextUtil } from '@/utils/context_util';
 import { readyLazy, type ReadyLazy } from '@/router/ready_lazy';
 import { preloadRoutePage } from '@/router/navigator_view';
 import { Routers, appNavigator } from '@/router/routers';
-import { preloadWhenIdle } from './idle_preload';
 
 type TabComponent = ComponentType<Record<string, unknown>>;
 type Loose = Record<string, unknown>;
@@ -101,6 +100,10 @@ export async function preloadFirstTab(): Promise<void> {
   const preload = mod?.preloadVehicleTab;
   if (typeof preload === 'function') await (preload as () => Promise<void>)();
 }
+
+// The idle-time loader comes after the first frame, off the start-up path.
+const preloadWhenIdle = (loads: (() => Promise<unknown>)[]) =>
+  void import('./idle_preload').then((m) => m.preloadWhenIdle(loads));
 
 /** The pages a tab's rows open most: their code loads while the phone is idle once the tab is shown. */
 const TAB_PAGES_AHEAD: Record<MainTabType, readonly string[]> = {

@@ -11,6 +11,7 @@ import { useRouteAware } from '@/ui/route_aware_mixin';
 import launchLogo from '@/assets/shell/launch_logo.svg';
 import { AppBlocContext } from './app_context';
 import { readAgreement } from './app_state';
+import { afterPaint } from './first_frame';
 import { mainPageEventsWired } from './main_page_event_hook';
 import './splash_page.css';
 
@@ -20,6 +21,7 @@ const REFUSED_MESSAGE = '若您不同意隐私政策，很遗憾，我们将无�
 
 // The links and the dialogs are needed by a first run only.
 const agreementLinks = () => import('./common/agreement_links');
+const adTapHandling = () => import('./common/ad/ad_mixin');
 
 function AgreementMessage() {
   return (
@@ -118,6 +120,10 @@ function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
     deps.navToRoot();
   };
 
+  // A tap on the advertisement is likely: its handling loads once the advertisement is on screen, so the
+  // tap waits only for the main page.
+  useEffect(() => afterPaint(() => void adTapHandling().catch(() => undefined)), []);
+
   useEffect(() => {
     void deps.adService.recordAds({
       ad,
@@ -141,7 +147,7 @@ function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
     if (handled.current) return;
     handled.current = true;
     // The link opens once the main page is built and listens for the tab it may switch to.
-    void Promise.all([ContextUtil.rootContext(), mainPageEventsWired(), import('./common/ad/ad_mixin')]).then(
+    void Promise.all([ContextUtil.rootContext(), mainPageEventsWired(), adTapHandling()]).then(
       ([, , { handleClickedBannerAd }]) => {
         leave();
         void handleClickedBannerAd(ad, {

@@ -18,6 +18,7 @@ import { DeviceUtils } from './device_utils';
 import { isPlainObject } from './object_util';
 import { Session } from './session';
 import { redactHeaders, redactQueryString, redactUrl, redactValue } from './log_redact';
+import { tracked } from './calls_in_flight';
 import {
   contentSubtype,
   dartJsonEncode,
@@ -399,19 +400,19 @@ export class HttpUtil {
   }
 
   static get<T = unknown>(path: string, args: GetArgs = {}): Promise<HttpResponse<T>> {
-    return HttpUtil.dio.request<T>(requestConfig('get', path, args));
+    return tracked(HttpUtil.dio.request<T>(requestConfig('get', path, args)));
   }
 
   static post<T = unknown>(path: string, args: PostArgs = {}): Promise<HttpResponse<T>> {
-    return HttpUtil.dio.request<T>(requestConfig('post', path, args));
+    return tracked(HttpUtil.dio.request<T>(requestConfig('post', path, args)));
   }
 
   static put<T = unknown>(path: string, args: PostArgs = {}): Promise<HttpResponse<T>> {
-    return HttpUtil.dio.request<T>(requestConfig('put', path, args));
+    return tracked(HttpUtil.dio.request<T>(requestConfig('put', path, args)));
   }
 
   static delete<T = unknown>(path: string, args: PostArgs = {}): Promise<HttpResponse<T>> {
-    return HttpUtil.dio.request<T>(requestConfig('delete', path, args));
+    return tracked(HttpUtil.dio.request<T>(requestConfig('delete', path, args)));
   }
 
   /**

@@ -1,0 +1,414 @@
+// The release build measured from outside, as a rider meets it: Chromium driven by Playwright at 390 x 844
+// with the CPU slowed four times, every cloud call answered at once with an empty success by a local HTTPS
+// stand-in cloud (`local_cloud.mjs`), a returning rider who accepted the agreement earlier and is signed out.
+// Each figure is printed with its floor beside it, from the same run:
+// - cold start, navigation to the first tab's label visible (Playwright's wait), HTTP cache off and on, in
+//   alternating rounds with a bare Ionic React tab app built with the same toolchain (`bench/bare/`), and the
+//   in-page figure of the same rounds (the frame the tab bar first has a box, as `app.mjs` times it);
+// - the start-up JavaScript before the tab bar is painted, and what is fetched in the first second after;
+// - the launch advertisement tapped 137 ms after it shows: how long the tap waits for the main page;
+// - the first tap on "我的" 100 ms after the tab bar shows, against the same tap after 5 s of quiet;
+// - the first visit of each tab after quiet, against the bare app's first visit of its second tab;
+// - tab switches to visited tabs and the login push, against a bare Ionic button that only re-renders,
+//   clicked and awaited the same way.
+// Each tap is timed twice: from outside (the click to Playwright seeing the view) and in the page (the
+// finger lifting to the first painted frame that shows it).
+// BENCH_APP_DIR=<dir> measures another build of the app (no build then); BENCH_NO_BUILD=1 reuses the builds;
+// BENCH_START_ROUNDS (15) and BENCH_TAP_ROUNDS (7) set the rounds; BENCH_OUTSIDE=start,ad,tap,visits picks
+// the parts; BENCH_OUTSIDE_JSON=<file> writes every round's figures there.
+import { existsSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium, chromiumArgs } from '../e2e/chromium.mjs';
+import { PHONE } from './phone.mjs';
+import {
+  buildBareApp,
+  buildReleaseApp,
+  gzSize,
+  installShownChecks,
+  kb,
+  quantile,
+  serve,
+  settle,
+  watchTabBar,
+} from './common.mjs';
+import { startLocalCloud } from './local_cloud.mjs';
+
+const appDir = process.env.BENCH_APP_DIR ?? 'dist-release';
+const bareDir = resolve('dist-bench-bare');
+const START_ROUNDS = Number(process.env.BENCH_START_ROUNDS ?? 15);
+const TAP_ROUNDS = Number(process.env.BENCH_TAP_ROUNDS ?? 7);
+const parts = new Set((process.env.BENCH_OUTSIDE ?? 'start,ad,tap,visits').split(','));
+
+if (!process.env.BENCH_NO_BUILD) {
+  if (!process.env.BENCH_APP_DIR) buildReleaseApp(appDir);
+}
+if (!process.env.BENCH_NO_BUILD || !existsSync(bareDir)) await buildBareApp(bareDir);
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('outside: skipped (no Chromium)');
+  process.exit(0);
+}
+
+// --- figures ------------------------------------------------------------------------------------------
+
+const med = (xs) => quantile(xs, 0.5);
+/** "median (min-max)" of milliseconds. */
+const spread = (xs) =>
+  xs.length ? `${Math.round(med(xs))} (${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))})` : '-';
+const ratioSpread = (xs) =>
+  `${med(xs).toFixed(2)}x (middle half ${quantile(xs, 0.25).toFixed(2)}-${quantile(xs, 0.75).toFixed(2)}, all ${Math.min(...xs).toFixed(2)}-${Math.max(...xs).toFixed(2)})`;
+// --- the two apps and the cloud -----------------------------------------------------------------------
+
+const app = { ...(await serve(appDir, 'production')), dir: appDir, name: 'app', label: '车况' };
+const bare = { ...(await serve(bareDir, 'bench')), dir: bareDir, name: 'bare Ionic', label: 'Tab 1' };
+
+// A 1 x 1 PNG for the picture host; every other call gets the cloud's empty success.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
+  'base64',
+);
+// The launch advertisement's part answers the launch call with one advertisement whose link is the energy
+// tab (signed out: its sign-in guide).
+let launchAd = false;
+const LAUNCH_AD = {
+  adsId: 'bench-launch',
+  adsType: 7,
+  adType: 1,
+  linkUrl: 'rivomax://energy',
+  adOpenImgSmall: 'https://img.keli.example/ad/launch_small.png',
+  adOpenImgBig: 'https://img.keli.example/ad/launch_big.png',
+  frequency: 0,
+  showTotal: 0,
+  appBackShowInterval: 0,
+  endTime: 4102415999000,
+  duration: 3,
+  allowSkip: 1,
+};
+const cloud = await startLocalCloud((url) => {
+  if (url.host.startsWith('img.')) return { type: 'image/png', body: PIXEL };
+  const data = launchAd && url.pathname.endsWith('/getOpenScreenAd') ? [LAUNCH_AD] : null;
+  return { type: 'application/json', body: JSON.stringify({ errcode: 0, errmsg: 'success', data }) };
+});
+if (!cloud) {
+  console.log("outside: skipped (no openssl for the local cloud's certificate)");
+  process.exit(0);
+}
+const browser = await chromium.launch({
+  executablePath,
+  args: [...chromiumArgs, cloud.hostRules('*'), '--ignore-certificate-errors'],
+  headless: true,
+});
+
+// --- in-page probes -----------------------------------------------------------------------------------
+
+// The next tap's in-page time: the finger lifting to the first painted frame in which the check of `__tap.kind` holds.
+function armTapProbe() {
+  window.__tap = null;
+  document.addEventListener(
+    'pointerup',
+    (e) => {
+      const tap = window.__tap;
+      if (!tap || tap.start !== null) return;
+      tap.start = e.timeStamp;
+      const frame = () => {
+        if (window.__shown[tap.kind](tap.arg)) setTimeout(() => (tap.end = performance.now()), 0);
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    { capture: true },
+  );
+}
+
+const TAB_BAR = '[data-testid="main-tab-bar"]';
+
+async function open(target, { cache, armTap }) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(() => {
+    localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
+  });
+  await context.addInitScript(watchTabBar);
+  await context.addInitScript(installShownChecks);
+  await context.addInitScript(armTapProbe);
+  // The first tap is armed before the page starts: an evaluate then would wait behind the start's work.
+  if (armTap) await context.addInitScript((t) => (window.__tap = { ...t, start: null, end: null }), armTap);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (cache) {
+    // A returning rider's files are in the cache: one start before, unslowed.
+    await page.goto(target.url);
+    await page.locator(TAB_BAR).getByText(target.label, { exact: true }).waitFor({ timeout: 60000 });
+    await page.waitForLoadState('networkidle');
+    await page.goto('about:blank');
+  } else await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const t0 = performance.now();
+  await page.goto(target.url, { waitUntil: 'commit' });
+  await page.locator(TAB_BAR).getByText(target.label, { exact: true }).waitFor({ timeout: 60000 });
+  const outside = performance.now() - t0;
+  return { context, page, outside };
+}
+
+/** The `.js` files fetched from navigation start until `to` (ms, in the page's clock), gzipped. */
+async function scriptsUntil(page, dir, from, to) {
+  const files = await page.evaluate(
+    ([a, b]) => [
+      ...new Set(
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= a && e.startTime <= b && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname),
+      ),
+    ],
+    [from, to],
+  );
+  return { files: files.length, gz: files.reduce((n, f) => n + gzSize(dir, f), 0) };
+}
+
+/** A click timed from outside (the click to Playwright seeing `kind(arg)`) and in the page. */
+async function timedClick(page, locator, kind, arg, armed = false) {
+  if (!armed) await page.evaluate((t) => (window.__tap = { ...t, start: null, end: null }), { kind, arg });
+  const t0 = performance.now();
+  await locator.click({ timeout: 60000 });
+  await page.waitForFunction(([k, a]) => window.__shown[k](a), [kind, arg], {
+    polling: 'raf',
+    timeout: 60000,
+  });
+  const outside = performance.now() - t0;
+  await page.waitForFunction(() => window.__tap?.end != null, null, { timeout: 60000 });
+  const inPage = await page.evaluate(() => window.__tap.end - window.__tap.start);
+  return { outside, inPage };
+}
+
+const appTab = (page, label) => page.locator('nav[role="tablist"] button').filter({ hasText: label });
+const raw = {};
+
+// --- cold start ---------------------------------------------------------------------------------------
+
+async function coldStarts() {
+  console.log(
+    `\ncold start from outside, ${START_ROUNDS} alternating rounds after one warm-up: navigation to the first tab's label visible`,
+  );
+  for (const cache of [false, true]) {
+    const t = { app: [], bare: [], appIn: [], bareIn: [], ratio: [], ratioIn: [] };
+    let js = null;
+    for (let i = 0; i <= START_ROUNDS; i++) {
+      const round = {};
+      for (const target of i % 2 ? [bare, app] : [app, bare]) {
+        const { context, page, outside } = await open(target, { cache });
+        await page.waitForFunction(() => window.__tabBarAt !== undefined, null, { timeout: 60000 });
+        const inPage = await page.evaluate(() => window.__tabBarAt);
+        if (target === app && !cache && !js) js = await scriptsUntil(page, app.dir, 0, inPage);
+        round[target.name] = { outside, inPage };
+        await context.close();
+      }
+      if (i === 0) continue;
+      t.app.push(round.app.outside);
+      t.bare.push(round['bare Ionic'].outside);
+      t.appIn.push(round.app.inPage);
+      t.bareIn.push(round['bare Ionic'].inPage);
+      t.ratio.push(round.app.outside / round['bare Ionic'].outside);
+      t.ratioIn.push(round.app.inPage / round['bare Ionic'].inPage);
+    }
+    raw[`start-${cache ? 'cache' : 'nocache'}`] = t;
+    const name = cache ? 'HTTP cache on' : 'HTTP cache off';
+    console.log(`  ${name}, from outside: app ${spread(t.app)} ms, bare Ionic (floor) ${spread(t.bare)} ms`);
+    console.log(`    ratio app / bare: ${ratioSpread(t.ratio)} (target at most 1.2x)`);
+    console.log(
+      `  ${name}, in the page (tab bar's first frame): app ${spread(t.appIn)} ms, bare Ionic ${spread(t.bareIn)} ms`,
+    );
+    console.log(`    ratio app / bare: ${ratioSpread(t.ratioIn)}`);
+    if (js)
+      console.log(
+        `  start-up JavaScript before the tab bar is painted: ${kb(js.gz)} gzipped in ${js.files} files (target at most 170 KB in at most 5)`,
+      );
+  }
+}
+
+// --- the first tap ------------------------------------------------------------------------------------
+
+async function firstTaps() {
+  console.log(`\nthe first tap on "我的", ${TAP_ROUNDS} rounds: from outside (in the page)`);
+  const arm = { kind: 'appTab', arg: '我的' };
+  for (const cache of [false, true]) {
+    const t = { soon: [], soonIn: [], quiet: [], quietIn: [] };
+    const later = { gz: [], files: [], allGz: [], allFiles: [] };
+    for (let i = 0; i < TAP_ROUNDS; i++)
+      for (const wait of i % 2 ? [5000, 100] : [100, 5000]) {
+        const { context, page } = await open(app, { cache, armTap: arm });
+        await page.waitForTimeout(wait);
+        const r = await timedClick(page, appTab(page, '我的'), arm.kind, arm.arg, true);
+        if (wait === 100) {
+          t.soon.push(r.outside);
+          t.soonIn.push(r.inPage);
+        } else {
+          t.quiet.push(r.outside);
+          t.quietIn.push(r.inPage);
+          if (!cache) {
+            const at = await page.evaluate(() => window.__tabBarAt);
+            const first = await scriptsUntil(page, app.dir, at, at + 1000);
+            const all = await scriptsUntil(page, app.dir, 0, 1e9);
+            later.gz.push(first.gz);
+            later.files.push(first.files);
+            later.allGz.push(all.gz);
+            later.allFiles.push(all.files);
+          }
+        }
+        await context.close();
+      }
+    raw[`first-tap-${cache ? 'cache' : 'nocache'}`] = t;
+    const name = cache ? 'HTTP cache on' : 'HTTP cache off';
+    console.log(
+      `  ${name}: 100 ms after the tab bar shows ${spread(t.soon)} ms (${spread(t.soonIn)}); after 5 s of quiet (floor) ${spread(t.quiet)} ms (${spread(t.quietIn)})`,
+    );
+    console.log(
+      `    ratio ${(med(t.soon) / med(t.quiet)).toFixed(2)}x from outside, ${(med(t.soonIn) / med(t.quietIn)).toFixed(2)}x in the page (target at most 1.5x and 250 ms)`,
+    );
+    if (later.gz.length)
+      console.log(
+        `  JavaScript fetched in the first second after the tab bar: ${kb(med(later.gz))} gzipped in ${med(later.files)} files (${kb(med(later.allGz))} in ${med(later.allFiles)} files by 5 s after it, the tap's included)`,
+      );
+  }
+}
+
+// --- first visits, switches, the push ------------------------------------------------------------------
+
+const VISITS = ['发现', '惊喜', '能源', '我的'];
+
+async function visits() {
+  console.log(
+    `\nfirst visits after quiet, switches and the login push, ${TAP_ROUNDS} rounds: from outside (in the page)`,
+  );
+  const t = { bareFirst: [], bareFirstIn: [], bareTap: [], bareTapIn: [], loginFirst: [], loginFirstIn: [] };
+  t.loginAgain = [];
+  t.loginAgainIn = [];
+  for (const l of [...VISITS, '车况']) {
+    t[`first ${l}`] = [];
+    t[`first ${l} in`] = [];
+    t[`switch ${l}`] = [];
+    t[`switch ${l} in`] = [];
+  }
+  for (let i = 0; i < TAP_ROUNDS; i++) {
+    {
+      const { context, page } = await open(bare, { cache: false });
+      await page.waitForFunction(() => true);
+      await settle(page);
+      await page.waitForTimeout(5000);
+      const tab = (n) => page.locator('ion-tab-button').filter({ hasText: `Tab ${n}` });
+      const first = await timedClick(page, tab(2), 'bare', 'bare-tab2');
+      t.bareFirst.push(first.outside);
+      t.bareFirstIn.push(first.inPage);
+      await timedClick(page, tab(1), 'bare', 'bare-tab1');
+      for (let n = 1; n <= 3; n++) {
+        const r = await timedClick(page, page.getByTestId('bare-count'), 'bareText', `Tapped ${n}`);
+        t.bareTap.push(r.outside);
+        t.bareTapIn.push(r.inPage);
+      }
+      await context.close();
+    }
+    const { context, page } = await open(app, { cache: false });
+    await page.waitForFunction(() => true);
+    await settle(page);
+    await page.waitForTimeout(5000);
+    for (const l of VISITS) {
+      const r = await timedClick(page, appTab(page, l), 'appTab', l);
+      t[`first ${l}`].push(r.outside);
+      t[`first ${l} in`].push(r.inPage);
+    }
+    await settle(page);
+    for (const l of [...VISITS, '车况']) {
+      const r = await timedClick(page, appTab(page, l), 'appTab', l);
+      t[`switch ${l}`].push(r.outside);
+      t[`switch ${l} in`].push(r.inPage);
+    }
+    const login = page
+      .locator('section[role="tabpanel"][aria-label="车况"]')
+      .getByText('登录', { exact: true });
+    const count = await page.locator('.app-navigator > .route-page').count();
+    await settle(page);
+    const first = await timedClick(page, login, 'appPush', count);
+    t.loginFirst.push(first.outside);
+    t.loginFirstIn.push(first.inPage);
+    await page.goBack();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('.app-navigator > .route-page').length === n,
+      count,
+    );
+    await settle(page);
+    const again = await timedClick(page, login, 'appPush', count);
+    t.loginAgain.push(again.outside);
+    t.loginAgainIn.push(again.inPage);
+    await context.close();
+  }
+  raw.visits = t;
+  const floor = med(t.bareTap);
+  console.log(
+    `  floor: bare Ionic button re-render ${spread(t.bareTap)} ms (${spread(t.bareTapIn)}); bare Ionic first visit of its second tab ${spread(t.bareFirst)} ms (${spread(t.bareFirstIn)})`,
+  );
+  for (const l of VISITS)
+    console.log(
+      `  first visit of "${l}" after quiet: ${spread(t[`first ${l}`])} ms (${spread(t[`first ${l} in`])}) (target within 250 ms)`,
+    );
+  for (const l of [...VISITS, '车况'])
+    console.log(
+      `  switch to visited "${l}": ${spread(t[`switch ${l}`])} ms (${spread(t[`switch ${l} in`])}), ${Math.round(med(t[`switch ${l}`]) - floor)} ms above the floor (target at most 100)`,
+    );
+  console.log(
+    `  login push, first: ${spread(t.loginFirst)} ms (${spread(t.loginFirstIn)}), ${Math.round(med(t.loginFirst) - floor)} ms above the floor; again: ${spread(t.loginAgain)} ms (${spread(t.loginAgainIn)}), ${Math.round(med(t.loginAgain) - floor)} ms above (target at most 100)`,
+  );
+}
+
+// --- the launch advertisement's tap ---------------------------------------------------------------------
+
+async function adTaps() {
+  console.log(
+    `\nthe launch advertisement tapped 137 ms after it shows, ${TAP_ROUNDS} rounds, HTTP cache off`,
+  );
+  launchAd = true;
+  const t = { gone: [], goneIn: [], opened: [] };
+  for (let i = 0; i < TAP_ROUNDS; i++) {
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript(() => {
+      localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
+    });
+    await context.addInitScript(installShownChecks);
+    await context.addInitScript(armTapProbe);
+    await context.addInitScript(() => (window.__tap = { kind: 'adGone', arg: null, start: null, end: null }));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(app.url, { waitUntil: 'commit' });
+    const ad = page.locator('[data-testid="launch-ad"] img');
+    await ad.waitFor({ timeout: 60000 });
+    await page.waitForTimeout(137);
+    const t0 = performance.now();
+    await ad.click({ timeout: 60000 });
+    await page.waitForFunction(() => window.__shown.adGone(), null, { polling: 'raf', timeout: 60000 });
+    t.gone.push(performance.now() - t0);
+    await page.waitForFunction(() => window.__shown.appPush(1), null, { polling: 'raf', timeout: 60000 });
+    t.opened.push(performance.now() - t0);
+    await page.waitForFunction(() => window.__tap?.end != null, null, { timeout: 60000 });
+    t.goneIn.push(await page.evaluate(() => window.__tap.end - window.__tap.start));
+    await context.close();
+  }
+  launchAd = false;
+  raw.ad = t;
+  console.log(
+    `  the tap to the advertisement gone: ${spread(t.gone)} ms (${spread(t.goneIn)} in the page); to the page its link opens (the energy tab's sign-in, "/loginGuide"): ${spread(t.opened)} ms`,
+  );
+}
+
+if (parts.has('start')) await coldStarts();
+if (parts.has('ad')) await adTaps();
+if (parts.has('tap')) await firstTaps();
+if (parts.has('visits')) await visits();
+if (process.env.BENCH_OUTSIDE_JSON) writeFileSync(process.env.BENCH_OUTSIDE_JSON, JSON.stringify(raw));
+await browser.close();
+await app.server.close();
+await bare.server.close();
+cloud.close();
