@@ -11,12 +11,32 @@ const designMessage = 'Colours and font sizes come from the design tokens (var(-
 const layer = (from, banned) => ({
   files: from,
   rules: {
-    'no-restricted-imports': ['error', { patterns: banned.map((group) => ({ group: [group], message: 'Layers import downwards only.' })) }],
+    'no-restricted-imports': [
+      'error',
+      { patterns: banned.map((group) => ({ group: [group], message: 'Layers import downwards only.' })) },
+    ],
   },
 });
 
+// The protocol layer, out of reach of the layers below it.
+const BLE = ['@/ble', '@/ble/**'];
+
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dist-release', 'dist-bench-bare', 'dist-bench-list', 'public', 'node_modules', 'coverage', 'e2e/artifacts', 'android', 'ios'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dist-release',
+      'dist-bench-bare',
+      'dist-bench-list',
+      'public',
+      'node_modules',
+      'coverage',
+      'e2e/artifacts',
+      'android',
+      'ios',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -26,16 +46,38 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
-  layer(['src/model/**'], ['**/ui/**', '**/widget/**', '**/service/**', '**/router/**']),
-  layer(['src/utils/**'], ['**/ui/**', '**/widget/**', '**/router/**']),
+  layer(['src/model/**'], ['**/ui/**', '**/widget/**', '**/service/**', '**/router/**', ...BLE]),
+  layer(['src/utils/**'], ['**/ui/**', '**/widget/**', '**/router/**', ...BLE]),
+  layer(['src/platform/**', 'src/event/**'], BLE),
   layer(['src/widget/**'], ['**/ui/**', '**/service/**']),
   layer(['src/design/**'], ['**/ui/**', '**/service/**', '**/router/**']),
   layer(['src/service/**'], ['**/ui/**', '**/widget/**']),
+  // The Bluetooth protocol stacks sit on the platform edge: platform, utils, model, event and the
+  // foundation modules beside them, nothing above.
+  layer(
+    ['src/ble/**'],
+    [
+      '**/ui/**',
+      '**/widget/**',
+      '**/service/**',
+      '**/router/**',
+      '**/push/**',
+      '**/social/**',
+      '**/siri/**',
+      '**/analytics/**',
+      '**/experience/**',
+      '**/sandbox/**',
+      '**/e2e_harness/**',
+    ],
+  ),
   {
     // A style prop writes no colour or font size of its own (a file of src/design/unmigrated.txt is not checked yet).
     files: ['src/**/*.tsx', 'packages/*/src/**/*.tsx'],

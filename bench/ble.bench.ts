@@ -2,13 +2,13 @@ import { bench, describe } from 'vitest';
 import { setBleCentral } from '@/platform/ble';
 import { SimRadio, SimScooter, SimVehicle, buildScooterTable } from '@/platform/ble/sim';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
-import { BluetoothCommand, SecurityRequest } from '@/ui/bluetooth/bluetooth_constant';
-import { BluetoothUtil, handleReceiveData } from '@/ui/bluetooth/bluetooth_util';
-import { sendCommandAndClose } from '@/ui/bluetooth/bluetooth_helper';
-import { ChargeBluetoothUtil } from '@/ui/bluetooth/charge/bluetooth_util';
-import { ScooterBluetoothUtil } from '@/ui/bluetooth/scooter/bluetooth_util';
-import { ScooterBluetooth } from '@/ui/bluetooth/scooter/bluetooth_helper';
-import { transfer } from '@/ui/scooter/scooter_upgrade';
+import { BluetoothCommand, SecurityRequest } from '@/ble/bluetooth_constant';
+import { BluetoothUtil, handleReceiveData } from '@/ble/bluetooth_util';
+import { sendCommandAndClose } from '@/ble/bluetooth_helper';
+import { ChargeBluetoothUtil } from '@/ble/charge/bluetooth_util';
+import { ScooterBluetoothUtil } from '@/ble/scooter/bluetooth_util';
+import { ScooterBluetooth } from '@/ble/scooter/bluetooth_helper';
+import { transfer } from '@/ble/scooter/scooter_upgrade';
 
 // Frames encoded and decoded per second for each protocol, and the protocol time of a simulated
 // lock session (connect, discover, login, command, reply; the scan is not counted). The simulated

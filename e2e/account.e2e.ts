@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { newProfile, openPage, screenshot } from './helpers';
+import { newProfile, openPage, screenshot, TIMEOUT } from './helpers';
 import { tickUntil } from './clock';
 
-const TIMEOUT = 20000;
 const AGREEMENT = '隐私政策及服务条款概要';
 // Sandbox riders (src/sandbox/fixtures/account.ts): every SMS code is "123456".
 const RIDER_PHONE = '13800000001';

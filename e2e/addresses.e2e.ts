@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot } from './helpers';
+import { newProfile, openSignedIn, screenshot, TIMEOUT } from './helpers';
 
 // The rider's delivery addresses against the sandbox (src/sandbox/fixtures/account.ts): one address,
 // "张三 13800000001", default, "北京市北京市东城区东长安街1号". The list lives in the sandbox page, so
 // each journey moves inside the app after its first load.
 
-const TIMEOUT = 20000;
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const rows = (page: Page) => topPage(page).getByTestId('address-row');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name }).first();

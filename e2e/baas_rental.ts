@@ -1,11 +1,10 @@
 // The signed-in sandbox rider with a battery rental, opened by the rental link another app hands over:
 // the sign-up, or the bill of a running rental.
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn } from './helpers';
+import { newProfile, openSignedIn, TIMEOUT, text } from './helpers';
 
-export const TIMEOUT = 20000;
+export { TIMEOUT, text };
 
-export const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 export const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 

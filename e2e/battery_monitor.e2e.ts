@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { newProfile, openSignedIn } from './helpers';
+import { newProfile, openSignedIn, TIMEOUT } from './helpers';
 
 // The vehicle tab runs its own battery monitor's first load; the monitor page opened from it makes a
 // new holder on every visit, whose first load checks for a newly inserted battery.
 
-const TIMEOUT = 20000;
 const MONITOR = '/bicycle/api/lockBattery/selectBatteryMonitor';
 const CHANGE = '/bicycle/api/lockBattery/batteryChangeInfoByVehicleCode';
 

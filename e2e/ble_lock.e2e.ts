@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot } from './helpers';
-
-const TIMEOUT = 20000;
+import { openPage, screenshot, TIMEOUT } from './helpers';
 
 describe('Bluetooth lock in the page', () => {
   it('locks and unlocks the simulated vehicle, then reports a dropped link', async () => {

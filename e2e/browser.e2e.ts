@@ -1,10 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot } from './helpers';
+import { newProfile, openPage, screenshot, TIMEOUT } from './helpers';
 import { galleryPicker, pickInGallery } from './gallery';
 
-const TIMEOUT = 20000;
 const HELP = 'https://h5.keli.example/help.html';
 const OTHER = 'https://other.example/page.html';
 

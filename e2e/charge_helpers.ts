@@ -2,11 +2,9 @@
 // "3000000001" has sockets 1 free, 2 occupied, 3 free but suspected faulty and 4 offline; the rider's
 // wallet holds 10.50 yuan and red packets of 5, 3 and 1 yuan.
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn } from './helpers';
+import { newProfile, openSignedIn, TIMEOUT, text } from './helpers';
 
-export const TIMEOUT = 20000;
-
-export const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
+export { TIMEOUT, text };
 
 /** Sets a sandbox switch ("sandbox:<key>") on the running page; null removes it. */
 export const sandbox = (page: Page, key: string, value: string | null) =>

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot } from './helpers';
+import { newProfile, openPage, screenshot, TIMEOUT } from './helpers';
 
-const TIMEOUT = 20000;
 const rider = (isAdmin = false) => ({
   AGREEMENT_SHOWN: true,
   USER_CACHE_KEY: JSON.stringify({

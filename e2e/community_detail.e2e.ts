@@ -8,10 +8,10 @@ import {
   screenshot,
   setSwitches,
   stepUntil,
+  TIMEOUT,
 } from './helpers';
 import { boxOf, textLines } from './drawn';
 
-const TIMEOUT = 20000;
 // The newest toast of that text: an earlier one may still be on its way out.
 const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value }).last();
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();

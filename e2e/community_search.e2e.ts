@@ -3,9 +3,8 @@
 // not, and rider 10001 itself.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot } from './helpers';
+import { newProfile, openSignedIn, screenshot, TIMEOUT } from './helpers';
 
-const TIMEOUT = 20000;
 const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const search = (page: Page) => page.locator('.community-search');

@@ -3,9 +3,8 @@
 // and "国潮" with product 0, "经典系列") and "珍珠白", ending at the order confirmation; twelve models in all.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot } from './helpers';
+import { newProfile, openSignedIn, screenshot, TIMEOUT } from './helpers';
 
-const TIMEOUT = 20000;
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const path = (page: Page) => new URL(page.url()).pathname;
 

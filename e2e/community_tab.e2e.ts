@@ -3,9 +3,7 @@
 // rider 10003 follows nobody; 7 recommended riders; 9 featured topics and 12 rows; 4 activities.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { baseUrl, newProfile, openPage, screenshot, setSwitches, stepUntil } from './helpers';
-
-const TIMEOUT = 20000;
+import { baseUrl, newProfile, openPage, screenshot, setSwitches, stepUntil, TIMEOUT } from './helpers';
 
 interface Visit {
   inOrOut: number;

@@ -1,12 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, setSwitches } from './helpers';
+import { newProfile, openSignedIn, setSwitches, TIMEOUT, text } from './helpers';
+
+export { TIMEOUT, text };
 
 // Steps shared by the journeys of dialogs on the page stack and of one create per tap.
 
-export const TIMEOUT = 20000;
 export const POSITION = { latitude: 39.9087, longitude: 116.3975 };
 
-export const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 export const path = (page: Page) => new URL(page.url()).pathname;
 export const dialogButton = (page: Page, t: string) =>
   page.getByRole('button', { name: t, exact: true }).and(page.locator('.zub-dialog__button')).last();

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT } from './helpers';
 
 // The energy-coin wallet against the sandbox cloud (src/sandbox/handlers/energy_coin.ts): 1500 coins of
 // 1800 obtained, 100 points a coin, two tasks, 25 records, 14 open rental periods at 100 coins each.
-
-const TIMEOUT = 20000;
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();

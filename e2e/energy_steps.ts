@@ -1,15 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, newProfile, openPage, openSignedIn, signInFromGuideBySms } from './helpers';
+import { baseUrl, newProfile, openPage, openSignedIn, signInFromGuideBySms, TIMEOUT, text } from './helpers';
+
+export { TIMEOUT, text };
 
 // Steps of the energy tab's journeys, against the sandbox cloud (src/sandbox/fixtures/energy.ts): rider
 // 13800000001 has a valid swap card (3 swaps left), statistics and a charging account; rider 13800000002
 // has none of them and is offered a binding red packet of 5 yuan. Twelve swap sites lie around the
 // sandbox position.
 
-export const TIMEOUT = 20000;
 export const POSITION = { latitude: 39.9087, longitude: 116.3975 };
-
-export const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 
 export async function profile(located = true): Promise<BrowserContext> {
   const context = await newProfile();

@@ -2,8 +2,7 @@
 // the files a journey adds through its "添加" input, which become the newest of the first album.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-
-const TIMEOUT = 20000;
+import { TIMEOUT } from './helpers';
 
 export const galleryPicker = (page: Page) => page.locator('.media-picker');
 const cells = (page: Page) => galleryPicker(page).locator('.media-picker__cell');

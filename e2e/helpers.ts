@@ -4,6 +4,12 @@ import { mkdirSync } from 'node:fs';
 import { findChromium, chromiumArgs } from './chromium.mjs';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
+/** How long a journey waits for what the rider should see, on a loaded machine too. */
+export const TIMEOUT = 20000;
+
+/** The first element showing exactly this text (a string), or matching it (a pattern). */
+export const text = (page: Page | Locator, t: string | RegExp) =>
+  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).first();
 export const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
 
 let browser: Browser | undefined;

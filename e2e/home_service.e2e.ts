@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT } from './helpers';
 import { pickInGallery } from './gallery';
 
 // Door-to-door repair ("一键维保") against the sandbox cloud (src/sandbox/fixtures/home_service.ts): open
 // orders in statuses 0 to 4, a status-3 order due ¥9.9, 25 past orders.
-
-const TIMEOUT = 20000;
 
 const text = (page: Page, t: string | RegExp) =>
   (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).last();

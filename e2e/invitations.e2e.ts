@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn, screenshot, setSwitches, stepUntil } from './helpers';
+import { baseUrl, newProfile, openSignedIn, screenshot, setSwitches, stepUntil, TIMEOUT } from './helpers';
 
 // Inviting friends to buy and to test-drive, the referral and test-drive records, the prize claim and
 // the trip subscription, against the sandbox cloud (src/sandbox/handlers/promotion.ts): 3 recommended,
 // 1 bought, recommender "车友001"; 25 referrals, 21 test-drive records. The simulated WeChat keeps
 // what it was given in "sandbox:wxShares" and the mini programs it opened in "sandbox:wxMiniPrograms".
-
-const TIMEOUT = 20000;
 
 const text = (scope: Page | Locator, t: string | RegExp) =>
   (typeof t === 'string' ? scope.getByText(t, { exact: true }) : scope.getByText(t)).first();

@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn } from './helpers';
+import { newProfile, openSignedIn, TIMEOUT, text } from './helpers';
 
 // The ride list as the app's paged list: first load, the error view and its retry, pull-to-refresh and
 // load-more to the end, against the sandbox cloud's 45 rides of "我的小电驴". The sandbox switches
 // "sandbox:trackDelay" (ms) and "sandbox:trackFail" (1) live in local storage (src/sandbox/handlers/track.ts).
 
-const TIMEOUT = 20000;
 const LIST_PATH = '/bicycle/api/vehicleTrace/findByUserIdAndVehicleCode';
 
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const cards = (page: Page) => page.getByTestId('track-card');
 const stateView = (page: Page, kind: string) => page.locator(`.track-page [data-state-view="${kind}"]`);
 

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot, untilBlockGone } from './helpers';
+import { newProfile, openPage, openSignedIn, screenshot, untilBlockGone, TIMEOUT } from './helpers';
 
 // Flows a new rider meets in the first minutes: registration and back, the launch advertisement's tap,
 // the update card, the scooter bar's label, the tab bar's indicator.
 
-const TIMEOUT = 20000;
 const SMS_CODE = '123456';
 
 const tabBar = (page: Page) => page.getByTestId('main-tab-bar');

@@ -1,15 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { framesDrawn, newProfile, openPage, screenshot, stepUntil, watchTexts } from './helpers';
+import {
+  framesDrawn,
+  newProfile,
+  openPage,
+  screenshot,
+  stepUntil,
+  watchTexts,
+  TIMEOUT,
+  text,
+} from './helpers';
 
 // The mall tab against the sandbox mall (src/sandbox/fixtures/mall.ts): the home with banners, notices,
 // product rows and goods-group tabs; sub-page 12 "新品"; search with hot words and 23 products for any word.
 // Switches: "sandbox:mallHomeFail", "sandbox:mallGroupFail", "sandbox:mallOffline" (local storage).
 
-const TIMEOUT = 20000;
 const SHOP = '/php/shop/appshop.php';
 
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const tab = (page: Page, name: string) => page.getByTestId('main-tab-bar').getByRole('tab', { name });
 const mall = (page: Page) => page.getByTestId('mall-page').first();
 const products = (page: Page) => page.locator('.mall-search [data-testid="mall-product"]');

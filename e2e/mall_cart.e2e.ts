@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT, text } from './helpers';
 
 // The cart, "凑单", order confirmation and the pick-up stores against the sandbox cart
 // (src/sandbox/fixtures/mall_cart.ts): the kit ¥30 × 2 (ticked, buy limit 2, pick-up or delivery),
@@ -8,9 +8,7 @@ import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
 // points 500; 25 stores, the nearest "柯骊西湖门店"; the order coupons cash 5 and 3 yuan and a vehicle
 // discount. The cart count starts at 3.
 
-const TIMEOUT = 20000;
 const POSITION = { latitude: 30.27, longitude: 120.12 };
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const toast = (page: Page, t: string) =>
   page.locator('.zub-toast', { hasText: t }).first().waitFor({ timeout: TIMEOUT });
 const line = (page: Page, name: string) => page.getByTestId('cart-line').filter({ hasText: name }).first();

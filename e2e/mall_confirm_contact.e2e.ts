@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn } from './helpers';
+import { newProfile, openSignedIn, TIMEOUT } from './helpers';
 import { boxOf, textLines } from './drawn';
 
 // "确认订单" in pick-up mode for a rider who never picked up before (no remembered contact name): the
 // contact field takes the focus, and a tap beside it takes the focus away (the phone's keyboard goes).
 // The sandbox cart's kit (src/sandbox/fixtures/mall_cart.ts) allows pick-up and delivery.
 
-const TIMEOUT = 20000;
 const POSITION = { latitude: 30.27, longitude: 120.12 };
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
 

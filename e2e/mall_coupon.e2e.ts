@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, stepUntil } from './helpers';
+import { newProfile, openSignedIn, screenshot, stepUntil, TIMEOUT, text } from './helpers';
 
 // The coupon chooser, detail and stores against the sandbox coupons (src/sandbox/fixtures/mall_coupon.ts),
 // opened from the harness "/__e2e/coupons": four usable coupons, three not; C1 and C2 together are refused.
 
-const TIMEOUT = 20000;
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const choices = (page: Page) => page.getByTestId('coupon-choice');
 
 async function harness(): Promise<Page> {

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT, text } from './helpers';
 
 // Mall orders of the sandbox rider (src/sandbox/fixtures/mall_order.ts): A 70001 and G 70007 unpaid
 // (¥128.5, 30 minutes, UnionPay, Huabei 3/6/12), B 70002 a paid pick-up, D 70004 shipped, F 70006 the
 // Z9 final payment, H 70008 unpaid and lapsing in 65 s. The simulated pay apps answer as
 // "sandbox:payResult" says.
 
-const TIMEOUT = 20000;
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).last();
 
 /**

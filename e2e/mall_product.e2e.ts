@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openOverlay, openPage, openSignedIn, screenshot } from './helpers';
+import { newProfile, openOverlay, openPage, openSignedIn, screenshot, TIMEOUT, text } from './helpers';
 import { boxOf, textLines } from './drawn';
 
 // The product detail against the sandbox mall (src/sandbox/fixtures/mall_detail.ts): 8001 the helmet
 // (12 colours × 13 sizes, 99 to 159.5, buy limit 2, a required date), 8003 off the shelf. The cart
 // count starts at 3 for the sandbox rider.
 
-const TIMEOUT = 20000;
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const panel = (page: Page) => page.getByTestId('property-panel');
 
 async function openProduct(id: number, signedIn = true): Promise<Page> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, setSwitches } from './helpers';
+import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT, text } from './helpers';
 import { pickInGallery } from './gallery';
 
 // The unread dots, the message centre and the chat against the sandbox cloud
@@ -8,9 +8,6 @@ import { pickInGallery } from './gallery';
 // chat messages and a medal; 25 system notices, 5 interaction notices, 21 vehicle notices; "车友001"
 // with 120 unread and 12 messages of history.
 
-const TIMEOUT = 20000;
-
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const sheetItem = (page: Page, t: string) =>
   page.locator('ion-action-sheet').getByRole('button', { name: t, exact: true });

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn } from './helpers';
+import { baseUrl, newProfile, openSignedIn, TIMEOUT } from './helpers';
 
 // What a signed-in rider meets at the edges: a sign-in page opened by its address, a logout in another
 // tab of the same browser, and in-app browser pages the sandbox does or does not serve.
 
-const TIMEOUT = 20000;
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const frame = (page: Page) => page.frameLocator('[data-testid="web-view"]').last();
 

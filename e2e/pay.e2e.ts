@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openPage, screenshot } from './helpers';
-
-const TIMEOUT = 20000;
+import { newProfile, openPage, screenshot, TIMEOUT } from './helpers';
 
 /** The pay desk as the signed-in sandbox rider, with the simulated pay apps answering `answer`. */
 async function openPayDesk(answer: string): Promise<Page> {

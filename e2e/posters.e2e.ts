@@ -11,6 +11,8 @@ import {
   signInFromGuideBySms,
   signedInWith,
   RIDER_PICTURES,
+  TIMEOUT,
+  text,
 } from './helpers';
 
 // The invitation to register, the invitee's congratulation and the posters opened from "/__e2e/posters"
@@ -18,10 +20,6 @@ import {
 // points; "sandbox:inviteAward" = "1" awards 车友001's invitation. The simulated WeChat keeps what it was
 // given in "sandbox:wxShares".
 
-const TIMEOUT = 20000;
-
-const text = (page: Page, t: string | RegExp) =>
-  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).first();
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
 

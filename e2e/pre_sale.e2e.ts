@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot, signedInWith } from './helpers';
+import { newProfile, openPage, screenshot, signedInWith, TIMEOUT } from './helpers';
 
 // The new-model pre-sale campaign against the sandbox cloud (src/sandbox/handlers/new_arrival.ts):
 // "sandbox:preSaleStatus" picks the booking's status, "sandbox:tailStatus" the campaign's period,
 // "sandbox:unpaidRest" an unpaid rest order 88; "13800000009" is already a battery-rental customer.
-
-const TIMEOUT = 20000;
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const text = (page: Page, t: string) => top(page).getByText(t, { exact: true }).first();

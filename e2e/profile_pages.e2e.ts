@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot } from './helpers';
+import { newProfile, openPage, openSignedIn, screenshot, TIMEOUT, text } from './helpers';
 import { pickInGallery } from './gallery';
 import { boxOf } from './drawn';
 
@@ -8,11 +8,8 @@ import { boxOf } from './drawn';
 // src/sandbox/fixtures/vehicle.ts): the random code "1234" binds frame "860100000000003" (battery
 // "BT2024000003"); frames ending in 179, 186, 188 and 199 answer those codes; "123456" unbinds.
 
-const TIMEOUT = 20000;
 const FRAME = '860100000000003';
 
-const text = (page: Page, t: string | RegExp) =>
-  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).first();
 /** The page on top (pages below stay in the document). */
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const dialog = (page: Page) => page.locator('ion-modal').last();

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot, setSwitches } from './helpers';
+import { newProfile, openPage, openSignedIn, screenshot, setSwitches, TIMEOUT } from './helpers';
 
 // The "我的" tab against the sandbox cloud (src/sandbox/handlers/account.ts, energy_coin.ts): rider 10001
 // with 2 posts, 3 follows, 8 fans and 120 points, not signed in today; the sign-in gives 4 days and 5 points.
-
-const TIMEOUT = 20000;
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const tab = (page: Page) => page.getByTestId('profile-tab');

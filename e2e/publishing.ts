@@ -2,9 +2,10 @@
 // sandbox phone's gallery in the app's own picker, the sandbox camera, 12 friends to mention and
 // three riders found for "小".
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage } from './helpers';
+import { newProfile, openPage, TIMEOUT } from './helpers';
 
-export const TIMEOUT = 20000;
+export { TIMEOUT };
+
 export const SESSION = {
   AGREEMENT_SHOWN: true,
   USER_CACHE_KEY: JSON.stringify({

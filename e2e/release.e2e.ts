@@ -4,13 +4,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { openPage } from './helpers';
+import { openPage, TIMEOUT } from './helpers';
 import { releaseTestSettings } from './release_settings.mjs';
 
 // The release build: it refuses to build half-configured, keeps to production whatever the store says,
 // and runs under its Content-Security-Policy (as does the e2e build with the sandbox worker).
 
-const TIMEOUT = 20000;
 const tabBar = (page: Page) => page.locator('[data-testid="main-tab-bar"]').first();
 
 /** Collects the policy violations the page reports from the moment it starts. */

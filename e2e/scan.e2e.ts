@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { baseUrl, newProfile, screenshot } from './helpers';
+import { baseUrl, newProfile, screenshot, TIMEOUT } from './helpers';
 import { pickInGallery } from './gallery';
 
-const TIMEOUT = 20000;
 const CODE_KEY = 'sandbox:cameraCode';
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });

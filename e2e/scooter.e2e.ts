@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot, setSwitches } from './helpers';
+import { newProfile, openPage, openSignedIn, screenshot, setSwitches, TIMEOUT, text } from './helpers';
 
 // The kick scooter against the sandbox cloud (src/sandbox/handlers/scooter.ts) and the simulated radio:
 // S1 (C8478C102030) is free, S2 (C8478C102031) is bound to another rider, "ZOLANTA-S3" advertises wrong
 // check characters. The signed-in rider has two e-bikes and no scooter unless "sandbox:scooterBound".
 
-const TIMEOUT = 20000;
 const S1_ROW = 'S1-C8:47:8C:10:20:30';
 const S2_ROW = 'S2-C8:47:8C:10:20:31';
 
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 
 /** Sandbox switches set before the app starts. */

@@ -2,12 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { baseUrl, newProfile, screenshot, signInFromGuideBySms } from './helpers';
+import { baseUrl, newProfile, screenshot, signInFromGuideBySms, TIMEOUT, text } from './helpers';
 
 // The rider's session against the sandbox cloud: a logout always wins, the signed-in state is one thing
 // in every tab, the vehicle tab asks for its data once, and the token never leaves the maker's servers.
 
-const TIMEOUT = 20000;
 const VEHICLE_LIST = '/bicycle/v1/vehicle/selectBindVehicleList';
 const UPDATE_QUERY = '/mfg/boss/appUpdate/query';
 const STATIC_INFO = '/bicycle/v1/vehicle/staticInfo';
@@ -24,7 +23,6 @@ const RIDER_RECORD = {
 };
 const SIGNED_IN = { ...AGREED, ...RIDER_RECORD, 'secure.USER_TOKEN': 'sandbox-token-10001' };
 
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const statePage = (page: Page) => page.getByTestId('state-page');
 const guide = (page: Page) => page.getByTestId('state-guide');
 const tabBar = (page: Page) => page.getByTestId('main-tab-bar');

@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot } from './helpers';
+import { newProfile, openSignedIn, screenshot, TIMEOUT, text } from './helpers';
 import { pickInGallery } from './gallery';
 
 // The settings area against the sandbox cloud (src/sandbox/handlers/account.ts): WeChat notices on with an
 // id, 25 blocked riders, 12 feedback records, the closing code "123456".
 
-const TIMEOUT = 20000;
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const text = (page: Page, t: string | RegExp) =>
-  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).first();
 const dialog = (page: Page) => page.locator('ion-modal').last();
 
 /** The signed-in rider on a settings page, with sandbox switches and store entries. */

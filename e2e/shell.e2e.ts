@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot } from './helpers';
+import { newProfile, openPage, screenshot, TIMEOUT } from './helpers';
 
-const TIMEOUT = 20000;
 const AGREEMENT = '隐私政策及服务条款概要';
 
 const tabBar = (page: Page) => page.getByTestId('main-tab-bar');

@@ -1,15 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn } from './helpers';
+import { baseUrl, newProfile, openSignedIn, TIMEOUT, text } from './helpers';
+
+export { TIMEOUT, text };
 
 // The battery swap against the sandbox cloud (src/sandbox/handlers/swap.ts) and the simulated cabinets
 // (src/platform/ble/sim): rider 13800000001 holds a card with 3 swaps left and two running orders;
 // "HDG2024000001" is the self-service cabinet with seven slots, "HDG2024000002" the N+1 one and
 // "HDG2024000003" the staff-assisted one. Switches live in local storage ("sandbox:*").
 
-export const TIMEOUT = 20000;
 export const POSITION = { latitude: 39.9087, longitude: 116.3975 };
 
-export const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 export const has = (page: Page, t: string) => page.getByText(t).first();
 export const rec = (page: Page, t: string) =>
   page.getByTestId('swap-record-page').last().getByText(t, { exact: true }).first();

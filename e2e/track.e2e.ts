@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot } from './helpers';
+import { newProfile, openSignedIn, screenshot, TIMEOUT, text } from './helpers';
 
 // The position map, the ride list, the ride details and the share poster against the sandbox cloud:
 // the rider 13800000001 owns "我的小电驴" (online, reported by a cell-tower fix of 150 m) with 45 rides
 // (src/sandbox/handlers/track.ts). The maps are drawn by the offline renderer (no map key in this build).
 
-const TIMEOUT = 20000;
-
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 /** The map of the page on top (pages below stay in the document). */
 const mapView = (page: Page) =>
   page.locator('.ion-page:not(.ion-page-hidden) [data-testid="map-view"]').last();

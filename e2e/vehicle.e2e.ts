@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot, signInFromGuideBySms, watchTexts } from './helpers';
+import { newProfile, openPage, screenshot, signInFromGuideBySms, watchTexts, TIMEOUT, text } from './helpers';
 
 // The vehicle tab against the sandbox cloud (src/sandbox/fixtures/vehicle.ts): the rider 13800000001 has
 // "我的小电驴" (online, locked, 76 %, 45 km) and "备用车" (offline); the simulated Bluetooth radio answers
 // for both vehicles.
 
-const TIMEOUT = 20000;
 const SIGNED_OUT = { AGREEMENT_SHOWN: true };
 const RIDER_PHONE = '13800000001';
 const VEHICLE_CODE = 'KLCX0000000000001';
 const LOCK_PATH = '/bicycle/api/lockVehicle/lock';
 
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 const statePage = (page: Page) => page.getByTestId('state-page');
 const BLOCK_TEXT = 'ion-loading .loading-content';

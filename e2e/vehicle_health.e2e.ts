@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot, setSwitches, shareEvents } from './helpers';
+import {
+  newProfile,
+  openPage,
+  openSignedIn,
+  screenshot,
+  setSwitches,
+  shareEvents,
+  TIMEOUT,
+  text,
+} from './helpers';
 import { tickUntil } from './clock';
 import { boxOf, textLines } from './drawn';
 
@@ -9,10 +18,6 @@ import { boxOf, textLines } from './drawn';
 // at 92 with faults 101 and 301, is at 76 % with a backup battery at 80 % and 12 swaps, and its battery is
 // monitored; "备用车" is offline and has no monitor.
 
-const TIMEOUT = 20000;
-
-const text = (page: Page, t: string | RegExp) =>
-  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).first();
 /** The page on top (pages below stay in the document). */
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const dialog = (page: Page) => page.locator('ion-modal').last();

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, untilBlockGone } from './helpers';
+import { screenshot, untilBlockGone, TIMEOUT } from './helpers';
 import { service, signedIn } from './vehicle_tab';
 
 // The vehicle tab's remote keys against the sandbox cloud (src/sandbox/handlers/vehicle.ts, service.ts):
 // pairing is switched on with 16 and off with 17.
-
-const TIMEOUT = 20000;
 
 const text = (page: Page, t: string | RegExp) =>
   (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).last();

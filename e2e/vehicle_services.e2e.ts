@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot } from './helpers';
+import { screenshot, TIMEOUT } from './helpers';
 import { tickUntil } from './clock';
 import { service, signedIn } from './vehicle_tab';
 
 // The vehicle tab's services against the sandbox cloud (src/sandbox/handlers/vehicle.ts, service.ts):
 // the tire pressure monitor (normal, or abnormal by "sandbox:tirePressure"), two novice guides, service
 // centres and the connectivity service (the remote keys: vehicle_keys.e2e.ts).
-
-const TIMEOUT = 20000;
 
 const text = (page: Page, t: string | RegExp) =>
   (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).last();

@@ -8,6 +8,8 @@ import {
   screenshot,
   setSwitches,
   stepUntil,
+  TIMEOUT,
+  text,
 } from './helpers';
 import { tickUntil } from './clock';
 
@@ -15,10 +17,6 @@ import { tickUntil } from './clock';
 // signed-in rider's "我的小电驴" (frame F6A2024000001, fence 500 m, colour 星空灰 changeable once), its
 // 12 firmware versions and one share account of three.
 
-const TIMEOUT = 20000;
-
-const text = (page: Page, t: string | RegExp) =>
-  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).first();
 const row = (page: Page, title: string) => page.locator('.vinfo-row', { hasText: title }).first();
 /** The value text of a settings row, exactly. */
 const rowValue = (page: Page, title: string, value: string) =>

@@ -1,8 +1,6 @@
 // The signed-in sandbox rider on the vehicle tab with "我的小电驴" shown, and its service entries.
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn } from './helpers';
-
-const TIMEOUT = 20000;
+import { newProfile, openSignedIn, TIMEOUT } from './helpers';
 
 /**
  * A fresh profile signed in on the vehicle tab, with sandbox switches set before the app starts; with

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot } from './helpers';
+import { newProfile, openPage, screenshot, TIMEOUT } from './helpers';
 
-const TIMEOUT = 20000;
 const REPORT_2020 = 'rivomax://year/report?year=2020';
 const REPORT_2021 = 'rivomax://year/report?year=2021';
 

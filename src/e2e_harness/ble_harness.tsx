@@ -2,8 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { setBleCentral } from '@/platform/ble';
 import { SimRadio, SimVehicle } from '@/platform/ble/sim';
-import { BluetoothCommand, SecurityRequest, nameOfSecurityRequest } from '@/ui/bluetooth/bluetooth_constant';
-import { wrapSendCommandAndClose } from '@/ui/bluetooth/bluetooth_helper';
+import { BluetoothCommand, SecurityRequest, nameOfSecurityRequest } from '@/ble/bluetooth_constant';
+import { wrapSendCommandAndClose } from '@/ble/bluetooth_helper';
 
 // The browser test's vehicle: a simulated radio with one simulated vehicle, and the one-shot lock and
 // unlock commands the vehicle page sends over Bluetooth.

@@ -10,3 +10,18 @@ export class PayAppUnavailable extends Error {
     this.name = 'PayAppUnavailable';
   }
 }
+
+let preparing: Promise<void> | undefined;
+let install = (): Promise<void> => Promise.resolve();
+
+/** Sets how the pay apps are made ready before the first payment (the sandbox's simulated ones). */
+export function choosePayApps(prepare: () => Promise<void>): void {
+  install = prepare;
+  preparing = undefined;
+}
+
+/** Makes the pay apps of this build ready once, before the first payment; the platform's need nothing. */
+export function preparePayApps(): Promise<void> {
+  preparing ??= install();
+  return preparing;
+}

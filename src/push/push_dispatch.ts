@@ -2,13 +2,7 @@
 import { Log } from 'common';
 import { JumpToTabEvent, type ReceiveNotificationEvent } from '@/event/events';
 import { User } from '@/model/user';
-import {
-  appLinkFeatures,
-  callFeature,
-  LinkHandler,
-  type LinkContext,
-  type LinkFeatures,
-} from '@/router/link_handler';
+import { appLinkFeatures, LinkHandler, type LinkContext, type LinkFeatures } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { MainTabType } from '@/ui/app_state';
 import { toNullInt } from '@/utils/convert_util';
@@ -207,13 +201,16 @@ export const appPushFeatures: PushFeatures = {
   getExtras: (message) => Push.getExtras(message),
   handleLink: (context, link) => LinkHandler.handleLink(context, link, { origin: 'outside' }),
   async chargingOrder(context, orderId) {
-    const called = await callFeature('ChargingOrderHandler', 'orderRouteHandleWithOrderId', context, orderId);
-    if (!called) await Routers.navigateTo(Routers.chargeOrderDetail);
+    // A push without an order has nothing to open, as one whose fields are of the wrong type.
+    if (orderId === null) return Log.fine('charging push without an order id');
+    const { ChargingOrderHandler } = await import('@/ui/energy/charge/charging_order_handler');
+    await ChargingOrderHandler.orderRouteHandleWithOrderId(context, orderId);
   },
   async homeServiceOrder(id) {
-    const called = await callFeature('HomeService', 'orderSimpleInfo', id);
-    if (!called) return { code: 0, message: null, data: {} };
-    const reply = called.value as { data?: { code?: unknown; message?: unknown; data?: unknown } } | null;
+    const { HomeService } = await import('@/service/home_service');
+    const reply = (await HomeService.orderSimpleInfo(id)) as {
+      data?: { code?: unknown; message?: unknown; data?: unknown };
+    } | null;
     const result = reply?.data;
     return {
       code: typeof result?.code === 'number' ? result.code : null,

@@ -1,36 +1,34 @@
-// Pages that only the browser-test build serves.
-import { pageIfBuilt } from './pages';
+// Pages that only the browser-test build serves: the mode is fixed at build time, so the release
+// bundle drops these imports with the branch.
+import { lazyPage } from './pages';
 import { route, type RouteEntry } from './types';
-
-const harness: Record<string, () => Promise<unknown>> =
-  import.meta.env.MODE === 'e2e' ? import.meta.glob(['../e2e_harness/*_harness.tsx', '!**/*.test.tsx']) : {};
 
 export const e2eRoutes: RouteEntry[] =
   import.meta.env.MODE === 'e2e'
     ? [
         route('/__e2e/components', {
-          page: pageIfBuilt(harness, 'components_harness.tsx', ['default', 'ComponentsHarness']),
+          page: lazyPage(() => import('@/e2e_harness/components_harness'), 'default'),
         }),
-        route('/__e2e/ble', { page: pageIfBuilt(harness, 'ble_harness.tsx', ['default', 'BleHarness']) }),
-        route('/__e2e/pay', { page: pageIfBuilt(harness, 'pay_harness.tsx', ['default', 'PayHarness']) }),
-        route('/__e2e/scan', { page: pageIfBuilt(harness, 'scan_harness.tsx', ['default', 'ScanHarness']) }),
+        route('/__e2e/ble', { page: lazyPage(() => import('@/e2e_harness/ble_harness'), 'default') }),
+        route('/__e2e/pay', { page: lazyPage(() => import('@/e2e_harness/pay_harness'), 'default') }),
+        route('/__e2e/scan', { page: lazyPage(() => import('@/e2e_harness/scan_harness'), 'default') }),
         route('/__e2e/coupons', {
-          page: pageIfBuilt(harness, 'coupon_harness.tsx', ['default', 'CouponHarness']),
+          page: lazyPage(() => import('@/e2e_harness/coupon_harness'), 'CouponHarness'),
         }),
         route('/__e2e/community', {
-          page: pageIfBuilt(harness, 'community_harness.tsx', ['default', 'CommunityHarness']),
+          page: lazyPage(() => import('@/e2e_harness/community_harness'), 'default'),
         }),
         route('/__e2e/posters', {
-          page: pageIfBuilt(harness, 'posters_harness.tsx', ['default', 'PostersHarness']),
+          page: lazyPage(() => import('@/e2e_harness/posters_harness'), 'PostersHarness'),
         }),
         route('/__e2e/routes', {
-          page: pageIfBuilt(harness, 'routes_harness.tsx', ['default', 'RoutesHarness']),
+          page: lazyPage(() => import('@/e2e_harness/routes_harness'), 'default'),
         }),
         route('/__e2e/design', {
-          page: pageIfBuilt(harness, 'design_harness.tsx', ['default', 'DesignHarness']),
+          page: lazyPage(() => import('@/e2e_harness/design_harness'), 'default'),
         }),
         route('/__e2e/gallery', {
-          page: pageIfBuilt(harness, 'gallery_harness.tsx', ['default', 'GalleryHarness']),
+          page: lazyPage(() => import('@/e2e_harness/gallery_harness'), 'default'),
         }),
       ]
     : [];

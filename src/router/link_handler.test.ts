@@ -4,10 +4,8 @@ import { User } from '@/model/user';
 import { Vehicle } from '@/model/vehicle';
 import { AppState, MainTabType } from '@/ui/app_state';
 import {
-  FEATURE_MODULES,
   LinkHandler,
   appPathOf,
-  namedFeatureCaller,
   communityQuery,
   isMakerWebLink,
   parseLink,
@@ -354,44 +352,4 @@ describe('isAppLink', () => {
     ['undefined', false],
     ['买一送一', false],
   ])('%s', (text, expected) => expect(LinkHandler.isAppLink(text)).toBe(expected));
-});
-
-describe('feature look-up', () => {
-  const sandboxCopy = vi.fn(async () => ({ HomeService: { orderSimpleInfo: () => 'sandbox' } }));
-  const appModule = vi.fn(async () => ({ HomeService: { orderSimpleInfo: (id: unknown) => `order ${id}` } }));
-  // A sandbox module of the same file name sorts first: it must never be the one loaded.
-  const modules = {
-    '../sandbox/handlers/home_service.ts': sandboxCopy,
-    '../service/home_service.ts': appModule,
-  };
-  const call = namedFeatureCaller({ HomeService: '../service/home_service.ts' }, modules);
-
-  beforeEach(() => vi.clearAllMocks());
-
-  it('loads only the module named for the export', async () => {
-    expect(await call('HomeService', 'orderSimpleInfo', 7)).toEqual({ value: 'order 7' });
-    expect(sandboxCopy).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['an export the table does not name', 'PayService', 'callback'],
-    ['a member the export lacks', 'HomeService', 'noSuchCall'],
-    ['an inherited name', 'toString', 'call'],
-  ])('answers null for %s', async (_, name, member) => {
-    expect(await call(name, member)).toBeNull();
-    expect(sandboxCopy).not.toHaveBeenCalled();
-  });
-
-  it('names app modules that export each feature', async () => {
-    const missing: string[] = [];
-    for (const [name, path] of Object.entries(FEATURE_MODULES)) {
-      expect(path).not.toMatch(/sandbox|\*/);
-      const mod = (await import(/* @vite-ignore */ new URL(path, import.meta.url).pathname)) as Record<
-        string,
-        unknown
-      >;
-      if (!mod[name]) missing.push(`${name} in ${path}`);
-    }
-    expect(missing).toEqual([]);
-  }, 30_000);
 });

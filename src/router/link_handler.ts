@@ -2,6 +2,7 @@
 // feature's own start routine.
 import { redactText } from '@/utils/log_redact';
 import { Log } from 'common';
+import type { SocialModel } from '@/model/community/social_model';
 import { isMakerPage } from 'app_plugin/src/webview/maker_hosts';
 import { buildSetting, constants, endpointsOf, ENVIRONMENTS } from '@/constants';
 import { eventBus, JumpToTabEvent } from '@/event/events';
@@ -553,85 +554,6 @@ function runRow(row: Row, c: Dispatch): void {
 
 // --- the app's own calls --------------------------------------------------------------------------
 
-// Features are loaded by their own module when first needed, each named exactly: a pattern would also
-// match a sandbox module of the same file name and bring it into the release bundle.
-const featureModules = import.meta.glob<Loose>([
-  '../service/pay_service.ts',
-  '../service/charge_service.ts',
-  '../service/community_service.ts',
-  '../service/home_service.ts',
-  '../ui/mall/activity/installment/installment_handler.ts',
-  '../ui/energy/charge/charging_order_handler.ts',
-  '../ui/community/activity/detail/activity_detail_page.tsx',
-  '../ui/community/hudong/detail/hudong_detail_page.tsx',
-  '../ui/promotion/share_buy_page.tsx',
-  '../ui/promotion/share_test_drive_page.tsx',
-  '../ui/browser/end_of_year_browser.tsx',
-  '../ui/year_end/year_end_2021.tsx',
-]);
-
-/** The module of each feature export the dispatcher calls. */
-export const FEATURE_MODULES: Readonly<Record<string, string>> = {
-  PayService: '../service/pay_service.ts',
-  ChargeService: '../service/charge_service.ts',
-  CommunityService: '../service/community_service.ts',
-  HomeService: '../service/home_service.ts',
-  InstallmentHandler: '../ui/mall/activity/installment/installment_handler.ts',
-  ChargingOrderHandler: '../ui/energy/charge/charging_order_handler.ts',
-  ActivityDetailPage: '../ui/community/activity/detail/activity_detail_page.tsx',
-  HudongDetailPage: '../ui/community/hudong/detail/hudong_detail_page.tsx',
-  ShareBuyPage: '../ui/promotion/share_buy_page.tsx',
-  ShareTestDrivePage: '../ui/promotion/share_test_drive_page.tsx',
-  EndOfYearBrowser: '../ui/browser/end_of_year_browser.tsx',
-  YearEnd2021: '../ui/year_end/year_end_2021.tsx',
-};
-
-type Fn = (...args: unknown[]) => unknown;
-
-/**
- * The caller of features among `modules` (an `import.meta.glob` map): it calls `member` of the first
- * export `name` (or of its `instance`), and gives null when the build has no such feature.
- */
-export function featureCaller(modules: Record<string, () => Promise<Loose>>) {
-  async function findFeature(name: string): Promise<Loose | null> {
-    for (const load of Object.values(modules)) {
-      const mod = await load();
-      const found = mod[name];
-      if (found && (typeof found === 'object' || typeof found === 'function')) return found as Loose;
-    }
-    return null;
-  }
-
-  return async (name: string, member: string, ...args: unknown[]): Promise<{ value: unknown } | null> => {
-    const target = await findFeature(name);
-    const fn = target?.[member] ?? (target?.['instance'] as Loose | undefined)?.[member];
-    if (typeof fn !== 'function') {
-      Log.fine(`${name}.${member} is not part of this build`);
-      return null;
-    }
-    const self = typeof target?.[member] === 'function' ? target : target?.['instance'];
-    return { value: await (fn as Fn).apply(self, args) };
-  };
-}
-
-/**
- * The caller of features that loads only the module `table` names for an export (an entry of
- * `modules`, an `import.meta.glob` map); an export the table does not name is not part of the build.
- */
-export function namedFeatureCaller(
-  table: Readonly<Record<string, string>>,
-  modules: Record<string, () => Promise<Loose>>,
-) {
-  return (name: string, member: string, ...args: unknown[]): Promise<{ value: unknown } | null> => {
-    const path = Object.hasOwn(table, name) ? table[name] : undefined;
-    const load = path === undefined ? undefined : modules[path];
-    return featureCaller(load ? { [path!]: load } : {})(name, member, ...args);
-  };
-}
-
-/** Calls `member` of the feature export `name`; null when the build has no such feature. */
-export const callFeature = namedFeatureCaller(FEATURE_MODULES, featureModules);
-
 /** The web hosts of the maker's pages in every environment. */
 function makerWebHosts(): string[] {
   const addresses = [
@@ -658,8 +580,6 @@ function resultOf(reply: unknown): { success: boolean; data: unknown } {
   return { success: r?.['code'] === 0, data: r?.['data'] ?? null };
 }
 
-const fallback = (location: string) => (): Promise<unknown> => Routers.navigateTo(location);
-
 export const appLinkFeatures: LinkFeatures = {
   navigateTo: (location, options) => Routers.navigateTo(location, options),
   navigateToRoot: () => Routers.navigateToRoot(),
@@ -674,47 +594,48 @@ export const appLinkFeatures: LinkFeatures = {
     const { LauncherUtil } = await import('@/utils/launcher_util');
     return LauncherUtil.openUrl(url);
   },
+  // Each feature loads with its own module when a link first asks for it.
   async payCallback(code, msg) {
-    await callFeature('PayService', 'callback', code, msg);
+    const { PayService } = await import('@/service/pay_service');
+    PayService.instance.callback(code, msg);
   },
   async checkBindChargeUser() {
-    const called = await callFeature('ChargeService', 'checkBindChargeUser');
-    if (!called) throw new Error('the charging service is not part of this build');
-    return resultOf(called.value);
+    const { ChargeService } = await import('@/service/charge_service');
+    return resultOf(await ChargeService.checkBindChargeUser());
   },
   async installment(context) {
-    if (!(await callFeature('InstallmentHandler', 'navigateTo', context)))
-      await fallback(Routers.activityInstallment)();
+    const { InstallmentHandler } = await import('@/ui/mall/activity/installment/installment_handler');
+    await InstallmentHandler.navigateTo(context);
   },
+  // The record is the look-up's own answer, a community model.
   async getSocialDetail(tid, modelType) {
-    const called = await callFeature('CommunityService', 'getSocialDetail', tid, modelType);
-    if (!called) throw new Error('the community service is not part of this build');
-    const { data } = resultOf(called.value);
+    const { CommunityService } = await import('@/service/community_service');
+    const { data } = resultOf(await CommunityService.getSocialDetail(tid, modelType));
     return data && typeof data === 'object' ? (data as SocialRecord) : null;
   },
   async activityDetailStart(context, record) {
-    if (await callFeature('ActivityDetailPage', 'start', context, record)) return;
-    await Routers.navigateTo(`${Routers.activityDetail}?${communityQuery(recordPairs(record))}`);
+    const { ActivityDetailPage } = await import('@/ui/community/activity/detail/activity_detail_page');
+    await ActivityDetailPage.start(context, record as SocialModel);
   },
   async hudongDetailStart(context, record) {
-    if (await callFeature('HudongDetailPage', 'start', context, record)) return;
-    await Routers.navigateTo(`${Routers.hudongDetail}?${communityQuery(recordPairs(record))}`, {
-      arguments: record,
-    });
+    const { HudongDetailPage } = await import('@/ui/community/hudong/detail/hudong_detail_page');
+    await HudongDetailPage.start(context, record as SocialModel);
   },
   async shareBuyStart(context, a) {
-    const args = [context, a.title, a.eventType, a.pageName, a.sceneCode];
-    if (!(await callFeature('ShareBuyPage', 'start', ...args))) await fallback(`/${a.pageName}`)();
+    const { ShareBuyPage } = await import('@/ui/promotion/share_buy_page');
+    await ShareBuyPage.start(context, a.title, a.eventType, a.pageName, a.sceneCode);
   },
   async shareTestDriveStart(context, a) {
-    const args = [context, a.title, a.eventType, a.pageName, a.sceneCode];
-    if (!(await callFeature('ShareTestDrivePage', 'start', ...args))) await fallback(`/${a.pageName}`)();
+    const { ShareTestDrivePage } = await import('@/ui/promotion/share_test_drive_page');
+    await ShareTestDrivePage.start(context, a.title, a.eventType, a.pageName, a.sceneCode);
   },
   async endYearStart(context) {
-    if (!(await callFeature('EndOfYearBrowser', 'endYearStart', context))) await fallback('/endOfYear')();
+    const { EndOfYearBrowser } = await import('@/ui/browser/end_of_year_browser');
+    await EndOfYearBrowser.endYearStart(context);
   },
   async yearEnd2021Start(context) {
-    if (!(await callFeature('YearEnd2021', 'start', context))) await fallback('/YearEndPage')();
+    const { YearEnd2021 } = await import('@/ui/year_end/year_end_2021');
+    await YearEnd2021.start(context);
   },
   showBlockDialog() {
     let closed = false;
@@ -735,11 +656,3 @@ export const appLinkFeatures: LinkFeatures = {
   wxMiniProgramType: () => constants.wxMiniProgramType,
   webHosts: makerWebHosts,
 };
-
-function recordPairs(record: SocialRecord): Array<[string, string | null]> {
-  const text = (v: unknown) => (v === null || v === undefined ? null : String(v));
-  return [
-    ['modelId', text(record.modelId)],
-    ['modelType', text(record.modelType)],
-  ];
-}

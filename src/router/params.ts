@@ -63,16 +63,6 @@ export function jsonObject(query: QueryParams, key: string): Record<string, unkn
   }
 }
 
-/** Every key with its first value (for a route that hands the whole query on). */
-export function queryMap(query: QueryParams): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const key of Object.keys(query)) {
-    const value = first(query, key);
-    if (value !== null) out[key] = value;
-  }
-  return out;
-}
-
 export function isRecord(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
@@ -94,18 +84,8 @@ export function isArgMap(args: unknown): boolean {
   return args instanceof Map || isRecord(args);
 }
 
-/** The arguments object itself when it passes the guard, otherwise null. */
-export function argAs<T>(args: unknown, guard: (value: unknown) => value is T): T | null {
-  return guard(args) ? args : null;
-}
-
 /** A list-of-two argument: [target, holder]. Any other arguments object is [itself, null]. */
 export function argPair(args: unknown): [unknown, unknown] {
   if (Array.isArray(args)) return [args[0] ?? null, args[1] ?? null];
   return [args ?? null, null];
-}
-
-/** An instance-of guard for class-typed arguments. */
-export function instanceGuard<T>(ctor: abstract new (...a: never[]) => T): (value: unknown) => value is T {
-  return (value: unknown): value is T => value instanceof ctor;
 }

@@ -3,7 +3,7 @@ import { buildLocation, splitLocation } from './location';
 import { allRoutes, Routers, routeAreas } from './routers';
 import { readRouteQuery, type QueryKind, type RouteEntry } from './types';
 import { AppNavigator } from './navigator';
-import { notFoundPage, pageNotYetWritten } from './pages';
+import { notFoundPage } from './pages';
 
 // A value per reader kind that survives encoding, and what the reader gives back for it.
 const samples: Record<QueryKind, { sent: string | number | boolean; read: unknown }> = {
@@ -56,7 +56,7 @@ describe('route table', () => {
     for (const entry of allRoutes()) {
       const mod = await entry.page();
       expect(typeof mod.default === 'function' || typeof mod.default === 'object', entry.path).toBe(true);
-      if (entry.page === notFoundPage || pageNotYetWritten(entry.page)) continue;
+      if (entry.page === notFoundPage) continue;
       declared.push(entry.path);
       if (mod.default === notFound) missing.push(entry.path);
     }

@@ -1,17 +1,13 @@
 // Routes of the app frame, account, settings and web pages.
-import { lazyPage, pageIfBuilt } from './pages';
+import { lazyPage } from './pages';
 import { argOf } from './params';
 import { defineArea, route } from './types';
-
-const accountPages = import.meta.glob(['../ui/login/**/*_page.tsx', '!**/*.test.tsx']);
-const settingPages = import.meta.glob(['../ui/setting/**/*_page.tsx', '!**/*.test.tsx']);
-const browserPages = import.meta.glob(['../ui/browser/**/*_page.tsx', '!**/*.test.tsx']);
 
 export const shell = defineArea({
   root: route('/', { page: lazyPage(() => import('@/ui/main_page'), 'MainRoute') }),
   splash: route('/splash', { page: lazyPage(() => import('@/ui/splash_page'), 'SplashPage') }),
   webBrowser: route('/webBrowser', {
-    page: pageIfBuilt(browserPages, 'web_browser_page.tsx', 'WebBrowserPage'),
+    page: lazyPage(() => import('@/ui/browser/web_browser_page'), 'WebBrowserPage'),
     query: { title: 'text', url: 'text' },
     // An address with the rider's token travels as an argument only, never in the location.
     readArgs: (args) => {
@@ -19,47 +15,51 @@ export const shell = defineArea({
       return { url: typeof url === 'string' ? url : null };
     },
   }),
-  loginGuide: route('/loginGuide', { page: pageIfBuilt(accountPages, 'login_page.tsx', 'LoginPage') }),
+  loginGuide: route('/loginGuide', { page: lazyPage(() => import('@/ui/login/login_page'), 'LoginPage') }),
   photoLimitedGuide: route('/photoLimitedGuide', {
     page: lazyPage(() => import('@/ui/common/photo_limited_page'), 'PhotoLimitedPage'),
   }),
   bindPhone: route('/bindPhone', {
-    page: pageIfBuilt(accountPages, 'bind_phone_page.tsx', 'BindPhonePage'),
+    page: lazyPage(() => import('@/ui/login/bind_phone_page'), 'BindPhonePage'),
     query: { type: 'text', openIdSign: 'text' },
   }),
-  guideLogin: route('/loginGuide/login', { page: pageIfBuilt(accountPages, 'login_page.tsx', 'LoginPage') }),
+  guideLogin: route('/loginGuide/login', {
+    page: lazyPage(() => import('@/ui/login/login_page'), 'LoginPage'),
+  }),
   guideRegister: route('/loginGuide/register', {
-    page: pageIfBuilt(accountPages, 'register_page.tsx', 'RegisterPage'),
+    page: lazyPage(() => import('@/ui/login/register_page'), 'RegisterPage'),
   }),
   modifyPassword: route('/setting/modifyPassword', {
-    page: pageIfBuilt(accountPages, 'modify_password_page.tsx', 'ModifyPasswordPage'),
+    page: lazyPage(() => import('@/ui/login/modify_password_page'), 'ModifyPasswordPage'),
     query: { name: 'text', type: 'text' },
   }),
   setting: route('/setting', {
     login: true,
-    page: pageIfBuilt(settingPages, 'setting_page.tsx', 'SettingPage'),
+    page: lazyPage(() => import('@/ui/setting/setting_page'), 'SettingPage'),
   }),
-  themes: route('/setting/themes', { page: pageIfBuilt(settingPages, 'themes_page.tsx', 'ThemesPage') }),
+  themes: route('/setting/themes', {
+    page: lazyPage(() => import('@/ui/setting/themes_page'), 'ThemesPage'),
+  }),
   blacklist: route('/setting/blacklist', {
     login: true,
-    page: pageIfBuilt(settingPages, 'blacklist_page.tsx', 'BlacklistPage'),
+    page: lazyPage(() => import('@/ui/setting/blacklist_page'), 'BlacklistPage'),
   }),
   contact: route('/setting/contact', {
     login: true,
-    page: pageIfBuilt(settingPages, 'contact_page.tsx', 'ContactPage'),
+    page: lazyPage(() => import('@/ui/setting/contact_page'), 'ContactPage'),
   }),
   feedback: route('/setting/feedback', {
     login: true,
-    page: pageIfBuilt(settingPages, 'feedback_page.tsx', 'FeedbackPage'),
+    page: lazyPage(() => import('@/ui/setting/feedback/feedback_page'), 'FeedbackPage'),
     argKeys: ['content', 'typeName'],
   }),
   feedbackList: route('/setting/feedback/list', {
     login: true,
-    page: pageIfBuilt(settingPages, 'feedback_list_page.tsx', 'FeedbackListPage'),
+    page: lazyPage(() => import('@/ui/setting/feedback/feedback_list_page'), 'FeedbackListPage'),
   }),
   feedbackDetail: route('/setting/feedback/detail', {
     login: true,
-    page: pageIfBuilt(settingPages, 'feedback_detail_page.tsx', 'FeedbackDetailPage'),
+    page: lazyPage(() => import('@/ui/setting/feedback/feedback_detail_page'), 'FeedbackDetailPage'),
     query: { id: 'wholeNumber' },
   }),
   updateField: route('/updateField', {
@@ -77,18 +77,18 @@ export const shell = defineArea({
     },
   }),
   siriShotcut: route('/setting/siriShotcut', {
-    page: pageIfBuilt(settingPages, 'siri_shotcut_page.tsx', 'SiriShotcutPage'),
+    page: lazyPage(() => import('@/ui/setting/siri_shotcut_page'), 'SiriShotcutPage'),
   }),
   serviceWebView: route('/serviceWebView', {
-    page: pageIfBuilt(browserPages, 'service_browser_page.tsx', 'ServiceBrowserPage'),
+    page: lazyPage(() => import('@/ui/browser/service_browser_page'), 'ServiceBrowserPage'),
     query: { title: 'text', userName: 'text' },
   }),
   wxNotice: route('/setting/wxNotice', {
     login: true,
-    page: pageIfBuilt(settingPages, 'wx_notice_page.tsx', 'WxNoticePage'),
+    page: lazyPage(() => import('@/ui/setting/wx_notice_page'), 'WxNoticePage'),
   }),
   accountClose: route('/setting/accountClose', {
     login: true,
-    page: pageIfBuilt(settingPages, 'account_close_page.tsx', 'AccountClosePage'),
+    page: lazyPage(() => import('@/ui/setting/account_close_page'), 'AccountClosePage'),
   }),
 });

@@ -1,7 +1,9 @@
 import { setupWorker } from 'msw/browser';
+import { installSandboxEdges } from './edges';
 import { handlers } from './handlers';
 
 export async function startSandbox(): Promise<void> {
+  installSandboxEdges();
   const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',

@@ -4,8 +4,8 @@ import { constants } from '@/constants';
 import { NoticeSetting } from '@/model/notice_setting';
 import { User } from '@/model/user';
 import { isJsonMap } from '@/model/vehicle_json';
-import { HttpUtil, type HttpResponse, type Options } from '@/utils/http_util';
-import { Result } from '@/utils/result';
+import { HttpUtil, type Options } from '@/utils/http_util';
+import { Result, type Reply } from '@/utils/result';
 
 // --- the rider's position ------------------------------------------------------------------------
 // Sent by the sign-up and sign-in calls. Never a reason for a call to fail: a map SDK not started yet, a
@@ -107,7 +107,6 @@ const PUT_SCENE = '5100';
 const ONE_TAP_CHANNEL = '柯骊出行App';
 const ONE_TAP_SCENE = '常规注册';
 
-export type Reply<T> = HttpResponse<Result<T>>;
 type Json = Record<string, unknown>;
 
 /** The sign-in replies: a user from the data object (an absent object reads as empty). */

@@ -9,13 +9,13 @@ import { InstallmentBill, InstallmentBillRecord } from '@/model/mall/installment
 import { InstallmentInfo } from '@/model/mall/installment/installment_info';
 import { RenewConfig } from '@/model/mall/installment/renew_config';
 import { toInt } from '@/utils/convert_util';
-import { catchErrorMap } from '@/utils/result';
+import { catchErrorMap, type Reply } from '@/utils/result';
 import { HIDE_LOG_DATA, HttpUtil } from '@/utils/http_util';
 import { Result } from '@/utils/result';
 import { BossConfig } from './common_service';
 import { type JsonMap, asJsonMap, readStr } from '@/model/vehicle_json';
 import { mapOrNull } from './pay_reply';
-import { type Cancel, type Reply, type RequestOptions, obj, post } from './vehicle_service';
+import { type Cancel, type RequestOptions, obj, post } from './vehicle_service';
 
 // The battery calls: battery rental and instalments, the battery page and its anti-theft monitor.
 

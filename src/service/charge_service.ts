@@ -4,7 +4,7 @@ import { GuideGroup } from '@/model/charge/guide_group';
 import { asJsonMap, isJsonMap, readList } from '@/model/vehicle_json';
 import { toBool, toInt, toNullInt, toStr } from '@/utils/convert_util';
 import { HttpUtil } from '@/utils/http_util';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { ChargingDevice, type ChargingProduct, TimeUnit } from '@/model/charge/charging_device';
 import { ChargingOrder, ChargingOrderBill, PendingOrders } from '@/model/charge/charging_order';
 import { ChargeMessage } from '@/model/charge/charge_message';
@@ -20,7 +20,7 @@ import { Log } from 'common';
 import type { JsonMap } from '@/model/vehicle_json';
 import { dartDouble } from '@/utils/sign_util';
 import { mapOrNull, statusOf } from './pay_reply';
-import { type Cancel, type Reply, obj, post } from './vehicle_service';
+import { type Cancel, obj, post } from './vehicle_service';
 
 // The public-charging calls.
 

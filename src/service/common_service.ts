@@ -5,8 +5,8 @@ import { JsonTypeError, asJsonMap, readInt, readList, readStr, type JsonMap } fr
 import { LATEST_APP_VERSION, sp } from '@/sp';
 import { toBool, toInt } from '@/utils/convert_util';
 import { DeviceUtils } from '@/utils/device_utils';
-import { HttpUtil, type HttpResponse, type Options } from '@/utils/http_util';
-import { Result } from '@/utils/result';
+import { HttpUtil, type Options } from '@/utils/http_util';
+import { Result, type Reply } from '@/utils/result';
 
 /** The latest app version as the server offers it. */
 export class AppVersion {
@@ -152,8 +152,6 @@ export class UpdateFieldError extends Error {
     this.name = 'UpdateFieldError';
   }
 }
-
-type Reply<T> = HttpResponse<Result<T>>;
 
 const list = (data: unknown): unknown[] => {
   if (data === null || data === undefined) return [];

@@ -23,9 +23,8 @@ import { JoinUsersWithCount, User } from '@/model/user';
 import { type JsonMap, asJsonMap } from '@/model/vehicle_json';
 import { DeviceUtils } from '@/utils/device_utils';
 import { HttpUtil, type HttpResponse, type Options } from '@/utils/http_util';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { appendPart, fromFile, fromImageMedia, type FilePart } from '@/utils/upload_part';
-import type { Reply } from './vehicle_service';
 
 export { HotWord, ImageURL };
 

@@ -3,8 +3,7 @@ import { constants } from '@/constants';
 import { BaasRentInfo, EnergyCoin, EnergyCoinInfo, EnergyCoinTask } from '@/model/energy_coin/energy_coin';
 import { type JsonMap, asJsonMap, isJsonMap } from '@/model/vehicle_json';
 import { HttpUtil } from '@/utils/http_util';
-import { Result } from '@/utils/result';
-import type { Reply } from './vehicle_service';
+import { Result, type Reply } from '@/utils/result';
 
 export { BaasRentInfo, EnergyCoin, EnergyCoinInfo, EnergyCoinTask };
 

@@ -9,9 +9,9 @@ import { CabinetDetail, Site, SiteDetail } from '@/model/exchange_battery/site';
 import { Store } from '@/model/exchange_battery/store';
 import { type JsonMap, JsonTypeError, asJsonMap, isJsonMap, readList } from '@/model/vehicle_json';
 import { HttpUtil } from '@/utils/http_util';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { PAY_CENTER_APP_KEY } from './smart_service';
-import { type Cancel, type Reply, post } from './vehicle_service';
+import { type Cancel, post } from './vehicle_service';
 
 // The battery-swap calls: sites and regions, cabinets, swap orders and their step reports, records and
 // statistics, cards with their stores and payment, and two usage events.

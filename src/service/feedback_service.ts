@@ -3,11 +3,9 @@ import { constants } from '@/constants';
 import { FeedbackType, ZubFeedback } from '@/model/feedback';
 import { type JsonMap, asJsonMap } from '@/model/vehicle_json';
 import { DeviceUtils } from '@/utils/device_utils';
-import { HttpUtil, type HttpResponse } from '@/utils/http_util';
-import { Result } from '@/utils/result';
+import { HttpUtil } from '@/utils/http_util';
+import { Result, type Reply } from '@/utils/result';
 import { CommunityService } from './community_service';
-
-type Reply<T> = HttpResponse<Result<T>>;
 
 const community = (path: string) => constants.communityHost + path;
 

@@ -5,10 +5,10 @@ import { Order, OrderFee } from '@/model/home_service/order';
 import { RateItemModel } from '@/model/home_service/rate_item_model';
 import { type JsonMap, asJsonMap, isJsonMap, readList } from '@/model/vehicle_json';
 import { toStr } from '@/utils/convert_util';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { CommunityService } from './community_service';
 import { mapOrNull, statusOf } from './pay_reply';
-import { type Cancel, type Reply, obj, post } from './vehicle_service';
+import { type Cancel, obj, post } from './vehicle_service';
 
 // The door-to-door repair service "一键维保": orders, their fee, payment and rating.
 

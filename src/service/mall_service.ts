@@ -8,7 +8,8 @@ import { Order } from '@/model/mall/order';
 import { Product } from '@/model/mall/product';
 import { type JsonMap, asJsonMap, isJsonMap } from '@/model/vehicle_json';
 import { toInt } from '@/utils/convert_util';
-import { type Cancel, type Reply, post } from './vehicle_service';
+import { type Cancel, post } from './vehicle_service';
+import type { Reply } from '@/utils/result';
 
 const SHOP = '/php/shop/appshop.php';
 

@@ -11,8 +11,8 @@ import {
 import { type JsonMap, asJsonMap, readList } from '@/model/vehicle_json';
 import { toNullInt } from '@/utils/convert_util';
 import { HttpUtil } from '@/utils/http_util';
-import { Result } from '@/utils/result';
-import { type Reply, post } from './vehicle_service';
+import { Result, type Reply } from '@/utils/result';
+import { post } from './vehicle_service';
 
 // The new-model pre-sale campaign: the campaign, the rider's booking and figures, the rankings, the
 // configuration offered before paying the rest, the owner benefits and the checks around them.

@@ -8,13 +8,13 @@ import { RenewResult } from '@/model/mall/installment/renew_result';
 import { type JsonMap, isJsonMap } from '@/model/vehicle_json';
 import { type AlipayPlatform, selectAlipay } from '@/platform/alipay';
 import { appLifecycle, type AppLifecycleState } from '@/platform/links';
-import { PAY_APP_UNAVAILABLE, PayAppUnavailable } from '@/platform/pay_app';
+import { PAY_APP_UNAVAILABLE, PayAppUnavailable, preparePayApps } from '@/platform/pay_app';
 import { WxApi } from '@/social/wx_api';
 import type { WechatPayRequest, WechatResponse } from '@/social/types';
 import { socialSettings } from '@/social/social_settings';
 import { toInt, toStr } from '@/utils/convert_util';
 import { isEmpty } from '@/utils/object_util';
-import { Result, isLostReply } from '@/utils/result';
+import { Result, isLostReply, type Reply } from '@/utils/result';
 import { BatteryService } from './battery_service';
 import { ChargeService } from './charge_service';
 import { ExchangeBatteryService } from './exchange_battery_service';
@@ -23,7 +23,6 @@ import { MallService } from './mall_service';
 import { mapOrNull } from './pay_reply';
 import { PayType, keyForPayType, valueForPayType } from './pay_channels';
 import { SmartService } from './smart_service';
-import type { Reply } from './vehicle_service';
 
 export * from './pay_channels';
 
@@ -68,19 +67,7 @@ export function unavailablePayAppText(error: unknown): string | null {
   return null;
 }
 
-let preparing: Promise<void> | undefined;
-
-/**
- * Chooses the pay apps of this build once, before the first payment: in sandbox builds the simulated
- * Alipay, WeChat and UnionPay (imported only behind the sandbox setting); otherwise the platform's.
- */
-export function preparePayApps(): Promise<void> {
-  preparing ??=
-    import.meta.env.VITE_SANDBOX === '1'
-      ? import('@/sandbox/pay_apps').then((m) => m.installSandboxPayApps())
-      : Promise.resolve();
-  return preparing;
-}
+export { preparePayApps };
 
 /** What the service needs of the platform; tests pass their own. */
 export interface PayDeps {

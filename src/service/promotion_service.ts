@@ -13,12 +13,12 @@ import {
   TripSubscriptionConfig,
 } from '@/model/promotion/invite_register_info';
 import { type JsonMap, isJsonMap, readList } from '@/model/vehicle_json';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { HttpUtil } from '@/utils/http_util';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { AccountManager } from '@/utils/account_manager';
 import { SceneCode } from '@/utils/scene_code';
-import { type Reply, obj, post } from './vehicle_service';
+import { obj, post } from './vehicle_service';
 
 // The promotion calls: campaign event reports, the promoter's share data, and the mini-program code
 // picture from WeChat.

@@ -1,6 +1,7 @@
 import { RedPacket } from '@/model/charge/red_packet';
 import { readList } from '@/model/vehicle_json';
-import { type Cancel, type Reply, obj, post } from './vehicle_service';
+import { type Cancel, obj, post } from './vehicle_service';
+import type { Reply } from '@/utils/result';
 
 // The charging red packets.
 

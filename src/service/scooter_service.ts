@@ -1,12 +1,9 @@
-import type { AxiosResponse } from 'axios';
 import { Vehicle } from '@/model/vehicle';
 import { HttpUtil, type Options } from '@/utils/http_util';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 
 // The scooter line's cloud calls: bind, rename or recolour, unbind and list. The scooter's state and
 // settings never travel to the cloud; they go over Bluetooth only.
-
-type Reply<T> = AxiosResponse<Result<T>>;
 
 async function post<T>(
   path: string,

@@ -1,6 +1,5 @@
 // The after-sales calls: server-defined service menus, the online customer-service link and the test-ride
 // trip order.
-import type { AxiosResponse } from 'axios';
 import { constants } from '@/constants';
 import { AfterType, RepairOrder } from '@/model/after_sale';
 import { Service } from '@/model/service';
@@ -10,15 +9,13 @@ import { asJsonMap, isJsonMap } from '@/model/vehicle_json';
 import { SERVICE_ITEMS_KEY, sp } from '@/sp';
 import { HttpUtil } from '@/utils/http_util';
 import { Log } from 'common';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 
 const listOf = <T>(data: unknown, parse: (j: Record<string, unknown>) => T): T[] => {
   if (data === null || data === undefined) return [];
   if (!Array.isArray(data)) throw new TypeError('data should be a list');
   return data.map((j, i) => parse(asJsonMap(j, `data[${i}]`)));
 };
-
-type Reply<T> = AxiosResponse<Result<T>>;
 
 /** Where a server-defined menu list shows in the app, by its wire value. */
 export const ServiceItemLocation = { video: 3 } as const;

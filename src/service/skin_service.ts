@@ -4,8 +4,7 @@ import { SkinHome, SkinInfo, SkinVehicle } from '@/model/community/skin';
 import { listOfRecords } from '@/model/community/information';
 import { asJsonMap } from '@/model/vehicle_json';
 import { HttpUtil } from '@/utils/http_util';
-import { Result } from '@/utils/result';
-import type { Reply } from './vehicle_service';
+import { Result, type Reply } from '@/utils/result';
 
 const post = async <T>(
   path: string,

@@ -5,7 +5,8 @@ import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import { VehicleFunction } from '@/model/vehicle_function';
 import { type JsonMap, asJsonMap, readList } from '@/model/vehicle_json';
 import { SMART_SERVER_CACHE_KEY, VEHICLE_FUNCTION_CACHE_KEY, sp } from '@/sp';
-import { type Cancel, type Reply, obj, post } from './vehicle_cache';
+import { type Cancel, obj, post } from './vehicle_cache';
+import type { Reply } from '@/utils/result';
 
 // The connectivity service ("智能服务"): its state, the vehicle's capability flags, the packages on offer,
 // the rider's orders and the renewal order.

@@ -13,10 +13,9 @@ import { TimelineMessage } from '@/model/timeline_message';
 import { User } from '@/model/user';
 import { isJsonMap } from '@/model/vehicle_json';
 import { toInt } from '@/utils/convert_util';
-import { FORM_CONTENT_TYPE, HttpUtil, type HttpResponse, type Options } from '@/utils/http_util';
-import { Result } from '@/utils/result';
+import { FORM_CONTENT_TYPE, HttpUtil, type Options } from '@/utils/http_util';
+import { Result, type Reply } from '@/utils/result';
 
-export type Reply<T> = HttpResponse<Result<T>>;
 type Json = Record<string, unknown>;
 
 /** What every call may hand to the client unchanged. */

@@ -1,6 +1,5 @@
 // The vehicle list and pictures kept on the phone, and the reply helpers the vehicle calls share. Apart
 // from the calls themselves: the app state reads the cache at start-up, the calls load when first made.
-import type { AxiosResponse } from 'axios';
 import { Log } from 'common';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleImageModel } from '@/model/vehicle_image_model';
@@ -9,10 +8,9 @@ import { type JsonMap, asJsonMap, isJsonMap } from '@/model/vehicle_json';
 import { VEHICLE_IMAGES_KEY, VEHICLE_INTRO_LIST_KEY, VEHICLE_LIST_KEY, sp } from '@/sp';
 import { Session } from '@/utils/session';
 import { HttpUtil, type Options } from '@/utils/http_util';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { secureStorage } from '@/platform/secure_storage';
 
-export type Reply<T> = AxiosResponse<Result<T>>;
 export type RequestOptions = Options;
 type CancelToken = AbortSignal;
 

@@ -21,9 +21,9 @@ import { toInt, toNullInt } from '@/utils/convert_util';
 import { Session } from '@/utils/session';
 import { HttpUtil } from '@/utils/http_util';
 import { ScooterService } from './scooter_service';
-import { Result } from '@/utils/result';
+import { Result, SESSION_CHANGED, type Reply } from '@/utils/result';
 
-import { type Cancel, type Reply, type RequestOptions, VehicleCache, obj, post } from './vehicle_cache';
+import { type Cancel, type RequestOptions, VehicleCache, obj, post } from './vehicle_cache';
 
 export {
   VEHICLE_TOKENS_KEY,
@@ -31,7 +31,6 @@ export {
   obj,
   post,
   type Cancel,
-  type Reply,
   type RequestOptions,
   type VehicleListSink,
 } from './vehicle_cache';
@@ -72,7 +71,7 @@ export class VehicleService {
     const generation = Session.generation;
     // A reply that ended the session (a forced logout) stops the list: nothing more is asked for it.
     const stillCurrent = () => {
-      if (!Session.isCurrent(generation)) throw new CanceledError('the session has changed');
+      if (!Session.isCurrent(generation)) throw new CanceledError(SESSION_CHANGED);
     };
     const first = await HttpUtil.post('/bicycle/v1/vehicle/selectBindVehicleList', { options, cancelToken });
     stillCurrent();

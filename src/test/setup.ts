@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { installSandboxEdges } from '@/sandbox/edges';
 import { sandboxServer } from '@/sandbox/server';
 import { installLayoutStubs } from '@/widget/paged/testing';
 // Every page's glyphs, as a loaded page has them.
@@ -18,6 +19,9 @@ vi.waitFor = ((callback, options) =>
 
 // jsdom has no layout; list views need a ResizeObserver.
 installLayoutStubs();
+
+// Unit tests reach the phone's edges as a sandbox build does.
+installSandboxEdges();
 
 // Unit tests talk to the sandbox cloud through MSW's Node interception.
 beforeAll(() => sandboxServer.listen({ onUnhandledRequest: 'bypass' }));

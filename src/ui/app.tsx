@@ -101,7 +101,7 @@ export function App({ initialState, bloc: given }: AppProps) {
     // The browser's camera writes its photos and videos there too.
     setCameraFileWriter(async (path, bytes) => (await appFiles()).write(path, bytes));
     // Proximity unlock starts after the first frame; its Bluetooth code loads then.
-    afterFirstFrame(() => import('./bluetooth/auto_unlock_setup').then((m) => m.setupAutoUnlock()));
+    afterFirstFrame(() => import('./auto_unlock_setup').then((m) => m.setupAutoUnlock()));
     afterFirstFrame(() => import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc)));
     afterFirstFrame(loadAppRepositoryViews);
     // Signed out there is no cart: asking would only earn a "login expired" reply; a login asks then.

@@ -1,5 +1,5 @@
 // The app-wide holders that the root provides above every page.
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 import { useBloc, type Bloc } from '@/ui/bloc/bloc';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import type { AppBloc } from './app_bloc';
@@ -37,11 +37,3 @@ export class AppNotifier extends ChangeNotifier {
 }
 
 export const AppNotifierContext = createContext<AppNotifier | null>(null);
-
-export function useAppNotifier(): AppState | null {
-  const notifier = useContext(AppNotifierContext);
-  return useSyncExternalStore(notifier?.subscribe ?? noop, notifier?.getSnapshot ?? nothing);
-}
-
-const noop = () => () => undefined;
-const nothing = () => null;

@@ -5,7 +5,7 @@ import { constants, Environment } from '@/constants';
 import { ENVIRONMENT_KEY, LOGIN_NAME, PROXY_KEY, WX_MINI_TYPE_KEY, sp } from '@/sp';
 import { OverlayHost } from '@/widget/overlay_host';
 import { overlayStore } from '@/widget/overlay_store';
-import { appOptions, handleOptionsChanged, RESTART_TITLE, useExitForTests } from './common/app_options';
+import { appOptions, handleOptionsChanged, RESTART_TITLE, setExitApp } from './common/app_options';
 import { EnvSettingPage, type AppOptions } from './env_setting_page';
 import { bindTestWidgets } from '@/widget/testing';
 
@@ -72,7 +72,7 @@ describe('changing the options', () => {
 
   it('clears the store, keeps the new environment and asks for a restart that only its button ends', async () => {
     const exit = vi.fn(async () => undefined);
-    useExitForTests(exit);
+    setExitApp(exit);
     await sp.write(LOGIN_NAME, '138');
     render(<OverlayHost />);
     handleOptionsChanged(appOptions.current.copyWith({ environment: Environment.test }));

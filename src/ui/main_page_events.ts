@@ -395,14 +395,6 @@ export class MainPageEvents {
 
 // --- the app's own parts --------------------------------------------------------------------------
 
-// Parts of features that may not be part of the build yet; each is looked up when first needed.
-const featureModules = import.meta.glob<Record<string, unknown>>([
-  './**/invite_register_mixin.{ts,tsx}',
-  './**/installment_handler.ts',
-  '../service/community_service.ts',
-  '!./**/*.test.{ts,tsx}',
-]);
-
 /** The cart-count notifier and the red-point holder, once the app root provides them. */
 export const holders: Pick<MainPageEventPorts, 'cart' | 'redPoints'> = {
   cart: { reset: () => Log.fine('no cart count yet'), request: () => Log.fine('no cart count yet') },
@@ -422,7 +414,7 @@ async function appPorts(
   const [
     { Capacitor },
     { Routers, appNavigator },
-    { LinkHandler, featureCaller },
+    { LinkHandler },
     { PushHandler },
     { Push },
     { SiriShortcuts },
@@ -462,11 +454,6 @@ async function appPorts(
   // the subscription in `start`, so no link falls in between.
   const lifecycle = await appLifecycle();
   const links = await appLinks();
-  const callFeature = featureCaller(featureModules);
-  const callOptional = async (name: string, member: string, fallback: unknown, ...args: unknown[]) => {
-    const called = await callFeature(name, member, ...args);
-    return called ? called.value : fallback;
-  };
   const disposedRef = { disposed: false };
   const context = {
     get state() {
@@ -506,18 +493,22 @@ async function appPorts(
       const reply = await VehicleService.vehicleList();
       return { code: reply.data.code, data: reply.data.data };
     },
-    activeEvent: (userId) => callOptional('CommunityService', 'activeEvent', null, userId),
+    activeEvent: async (userId) =>
+      (await import('@/service/community_service')).CommunityService.activeEvent(userId),
     checkInvitationScore: async (userId, runOnTop) =>
-      (await callOptional(
-        'InviteRegisterMixin',
-        'checkInvitationScore',
-        false,
+      (await import('./promotion/invite_register_mixin')).InviteRegisterMixin.checkInvitationScore(
         context,
         userId,
         runOnTop,
-      )) === true,
-    installmentAfterLogin: () =>
-      callOptional('InstallmentHandler', 'navigateTo', null, context, { showError: false, isLogin: true }),
+      ),
+    installmentAfterLogin: async () =>
+      (await import('./mall/activity/installment/installment_handler')).InstallmentHandler.navigateTo(
+        context,
+        {
+          showError: false,
+          isLogin: true,
+        },
+      ),
     // The cart count and the red points are held by the app root once their features provide them.
     cart: holders.cart,
     redPoints: holders.redPoints,

@@ -37,12 +37,13 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
           alignItems: 'center',
           justifyContent: 'center',
           gap: 16,
-          background: '#f5f5f5',
-          color: '#333',
-          fontSize: 15,
+          background: 'var(--color-canvas)',
+          color: 'var(--color-text)',
+          fontSize: 'var(--font-size-15)',
         }}
       >
         <span>{ROOT_ERROR_TEXT}</span>
+        {/* Plain on purpose: this is drawn when the app itself failed, the atoms included. */}
         <button
           type="button"
           onClick={retry}
@@ -50,9 +51,9 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
             padding: '8px 24px',
             border: 'none',
             borderRadius: 4,
-            background: '#1c1c1c',
-            color: '#fff',
-            fontSize: 15,
+            background: 'var(--color-text-dark)',
+            color: 'var(--color-white)',
+            fontSize: 'var(--font-size-15)',
           }}
         >
           {ROOT_RETRY_TEXT}

@@ -200,7 +200,7 @@ export function MoreIndicator({ state, onTap }: { state: MoreState; onTap?: () =
     case MoreState.loading:
       content = (
         <span style={{ display: 'inline-flex', alignItems: 'center' }}>
-          <CircularProgress size={12} color="var(--ion-color-primary, #3880ff)" />
+          <CircularProgress size={12} color="var(--ion-color-primary)" />
           <span style={{ width: 8 }} />
           正在加载更多内容...
         </span>
@@ -224,8 +224,8 @@ export function MoreIndicator({ state, onTap }: { state: MoreState; onTap?: () =
         justifyContent: 'center',
         alignItems: 'center',
         padding: '12px 0',
-        fontSize: 14,
-        color: '#999999',
+        fontSize: 'var(--font-size-14)',
+        color: 'var(--color-text-hint)',
         lineHeight: 1.4,
       }}
     >

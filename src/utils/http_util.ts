@@ -31,6 +31,7 @@ import {
 } from './sign_util';
 import { nativeHttpAdapter, type NativeTimeouts } from '@/platform/http/native_http';
 
+import { SESSION_CHANGED } from './result';
 export { getErrorMsg, isNetworkError } from './result';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -237,7 +238,7 @@ function staleSession(config: InternalAxiosRequestConfig | undefined): boolean {
 }
 
 function staleError(config: InternalAxiosRequestConfig): CanceledError<unknown> {
-  return new CanceledError('the session has changed', config);
+  return new CanceledError(SESSION_CHANGED, config);
 }
 
 function loginGuardReply(response: AxiosResponse): void {

@@ -19,5 +19,3 @@ export function isEmpty(value: unknown): boolean {
 export function isNotEmpty(value: unknown): boolean {
   return !isEmpty(value);
 }
-
-export const ObjectUtil = { isEmpty, isNotEmpty };

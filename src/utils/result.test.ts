@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Log } from 'common';
-import { Result, catchErrorMap, getErrorMsg, isNetworkError, throwError } from './result';
+import { Session } from './session';
+import { CanceledError } from 'axios';
+import {
+  Result,
+  SESSION_CHANGED,
+  catchErrorMap,
+  getErrorMsg,
+  isNetworkError,
+  outcome,
+  throwError,
+} from './result';
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
 
@@ -135,4 +145,78 @@ describe('throwError and catchErrorMap', () => {
     const passed = await catchErrorMap(Promise.resolve(reply({ errcode: 0 })));
     expect(passed.data).toEqual({ errcode: 0 });
   });
+});
+
+describe('outcome', () => {
+  it('answers the data of a success', async () => {
+    expect(await outcome(Promise.resolve(reply(new Result(0, 'ok', 7))))).toEqual({ ok: true, data: 7 });
+  });
+
+  it.each([
+    ['a success', () => Promise.resolve(reply(new Result(0, 'ok', 7)))],
+    ['a refusal', () => Promise.resolve(reply(new Result(9, '余额不足', null)))],
+    ['a network failure', () => Promise.reject(failure('ERR_NETWORK', 'Network Error'))],
+  ])('%s answered after the session ended ends the flow', async (_, answer) => {
+    const call = new Promise<AxiosResponse<Result<unknown>>>((resolve, reject) =>
+      queueMicrotask(() => answer().then(resolve, reject)),
+    );
+    const pending = outcome(call);
+    Session.next();
+    expect(await pending).toEqual({ ok: false, failure: { kind: 'sessionEnded', code: null, text: '' } });
+  });
+
+  it.each([
+    [
+      'a refusal in the envelope',
+      () => Promise.resolve(reply(new Result(3001, '余额不足', null))),
+      'refused',
+      3001,
+      '余额不足',
+    ],
+    [
+      'a refusal as an error reply',
+      () => Promise.reject(failure('ERR_BAD_REQUEST', 'x', reply({ errcode: 40, errmsg: '参数错误' }, 400))),
+      'refused',
+      40,
+      '[400] 参数错误(40)',
+      400,
+    ],
+    [
+      'no network',
+      () => Promise.reject(failure('ERR_NETWORK', 'Network Error')),
+      'network',
+      null,
+      '[] 网络异常(Network Error)',
+    ],
+    [
+      'a time-out',
+      () => Promise.reject(failure('ECONNABORTED', 'timeout of 15000ms exceeded')),
+      'timeout',
+      null,
+      '[] 网络异常(timeout of 15000ms exceeded)',
+    ],
+    [
+      'a body that is not an object',
+      () => Promise.reject(new TypeError('The reply body is not a JSON object')),
+      'unreadable',
+      null,
+      '发生错误',
+    ],
+    [
+      'a session that ended under the call',
+      () => Promise.reject(new CanceledError(SESSION_CHANGED)),
+      'sessionEnded',
+      null,
+      '',
+    ],
+    ['a call the page canceled', () => Promise.reject(new CanceledError('closed')), 'canceled', null, ''],
+  ] as const)(
+    '%s is a failure of its kind with the rider’s text',
+    async (_, call, kind, code, text, status?: number) => {
+      expect(await outcome(call() as Promise<AxiosResponse<Result<unknown>>>)).toEqual({
+        ok: false,
+        failure: status === undefined ? { kind, code, text } : { kind, code, text, status },
+      });
+    },
+  );
 });

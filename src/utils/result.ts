@@ -1,7 +1,11 @@
 import axios, { type AxiosResponse } from 'axios';
 import { Log } from 'common';
 import { isPlainObject } from './object_util';
+import { sessionFlow } from './session';
 import { dartString } from './sign_util';
+
+/** The cancel text of a reply whose session ended after its request was made. */
+export const SESSION_CHANGED = 'the session has changed';
 
 /** The longest server message kept for the rider; a longer one is cut with "…". */
 export const MAX_MESSAGE_LENGTH = 200;
@@ -63,6 +67,82 @@ export class Result<T> {
 
   toString(): string {
     return `Result{code: ${this.code}, message: ${this.message}}`;
+  }
+}
+
+/** A service's answer: the reply with its body read into the envelope. */
+export type Reply<T> = AxiosResponse<Result<T>>;
+
+/**
+ * Why a call did not answer its data: the server refused it (its code and text), there was no
+ * network, it timed out, the reply could not be read, the session ended under it (the flow that
+ * sent it ends, showing nothing), or the caller canceled it (nothing to show either).
+ */
+export type FailureKind = 'refused' | 'network' | 'timeout' | 'unreadable' | 'sessionEnded' | 'canceled';
+
+export interface Failure {
+  readonly kind: FailureKind;
+  /** The server's code of a refusal; null otherwise. */
+  readonly code: number | null;
+  /** What the rider is told; empty where nothing is shown. */
+  readonly text: string;
+  /** The HTTP status of a refusal sent as an error reply; null for one in a success envelope and for the rest. */
+  readonly status?: number | null;
+}
+
+/** A call's answer as a value: its data, or a failure with its kind. */
+export type Outcome<T> =
+  { readonly ok: true; readonly data: T | null } | { readonly ok: false; readonly failure: Failure };
+
+/** Whether the failure shows nothing: the session ended under the call, or its caller canceled it. */
+export function isSilent(failure: Failure): boolean {
+  return failure.kind === 'sessionEnded' || failure.kind === 'canceled';
+}
+
+/** The failure a thrown request error stands for. */
+export function failureOf(error: unknown): Failure {
+  if (axios.isCancel(error)) {
+    const ended = (error as { message?: unknown }).message === SESSION_CHANGED;
+    return { kind: ended ? 'sessionEnded' : 'canceled', code: null, text: '' };
+  }
+  if (error instanceof TypeError || error instanceof SyntaxError)
+    return { kind: 'unreadable', code: null, text: getErrorMsg(error) };
+  const timedOut =
+    axios.isAxiosError(error) && error.code === 'ECONNABORTED' && /timeout/i.test(error.message);
+  if (timedOut || (axios.isAxiosError(error) && error.code === 'ETIMEDOUT')) {
+    return { kind: 'timeout', code: null, text: getErrorMsg(error) };
+  }
+  if (axios.isAxiosError(error) && error.response && isPlainObject(error.response.data)) {
+    const code = error.response.data['errcode'];
+    return {
+      kind: 'refused',
+      code: typeof code === 'number' ? code : null,
+      text: getErrorMsg(error),
+      status: error.response.status,
+    };
+  }
+  return { kind: 'network', code: null, text: getErrorMsg(error) };
+}
+
+/** The reply's envelope as an outcome: its data on code 0, else the server's refusal. */
+export function outcomeOfResult<T>(result: Result<T>): Outcome<T> {
+  if (result.isSuccess) return { ok: true, data: result.data };
+  return { ok: false, failure: { kind: 'refused', code: result.code, text: result.message ?? '' } };
+}
+
+const SESSION_ENDED: Outcome<never> = { ok: false, failure: { kind: 'sessionEnded', code: null, text: '' } };
+
+/**
+ * Waits for a service call and answers its outcome; nothing it fails with is thrown on. A call answered
+ * after the session it was sent in has ended is `sessionEnded`, whatever the reply: its flow ends there.
+ */
+export async function outcome<T>(call: Promise<Reply<T>>): Promise<Outcome<T>> {
+  const flow = sessionFlow();
+  try {
+    const answer = outcomeOfResult((await call).data);
+    return flow.ended ? SESSION_ENDED : answer;
+  } catch (error) {
+    return flow.ended ? SESSION_ENDED : { ok: false, failure: failureOf(error) };
   }
 }
 

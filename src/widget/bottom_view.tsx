@@ -1,9 +1,6 @@
 import { type ReactNode } from 'react';
 import { overlayStore } from './overlay_store';
 
-/** Share of the screen height a bottom sheet may take. */
-export const BOTTOM_SHEET_MAX_SHARE = 9 / 16;
-
 /**
  * A modal bottom sheet as tall as its content, at most 9/16 of the screen (all of it with `fullHeight`); a barrier tap or a drag
  * down closes it with no value. `builder` gets `close(value)` to pop it with a result.

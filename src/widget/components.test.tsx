@@ -60,15 +60,33 @@ describe('gradient buttons', () => {
     expect(container.querySelector('path')?.getAttribute('stroke') ?? '').toMatch(/^url\(#/);
   });
 
-  it('without onTap the button is grey, with a grey shadow band, and ignores taps', () => {
-    const { container } = render(<GradientButton child="x" height={44} showShadow />);
-    const body = container.querySelector<HTMLElement>('.zub-gradient-button__body')!;
-    expect(body.style.backgroundColor).toBe('rgb(194, 194, 194)');
-    expect(body.style.marginBottom).toBe('2px');
-    expect(container.querySelector<HTMLElement>('.zub-gradient-button__shadow')!.style.backgroundColor).toBe(
-      'rgb(153, 153, 153)',
-    );
-  });
+  it.each([
+    ['without onTap', false, false, false],
+    ['with onTap', true, false, true],
+    ['busy', true, true, false],
+  ])(
+    'a gradient button %s: disabled and busy ignore taps, and only an enabled one shows the gradient',
+    (_, withTap, busy, called) => {
+      const onTap = vi.fn();
+      render(
+        <GradientButton
+          child="提交"
+          height={44}
+          showShadow
+          busy={busy}
+          onTap={withTap ? onTap : undefined}
+        />,
+      );
+      const button = screen.getByRole('button');
+      fireEvent.click(screen.getByText('提交'));
+      fireEvent.click(screen.getByText('提交'));
+      expect(onTap).toHaveBeenCalledTimes(called ? 2 : 0);
+      expect(button.getAttribute('aria-disabled')).toBe(String(!withTap));
+      expect(button.getAttribute('aria-busy')).toBe(busy ? 'true' : null);
+      const body = button.querySelector<HTMLElement>('.zub-gradient-button__body')!;
+      expect(body.style.backgroundImage.includes('linear-gradient')).toBe(withTap);
+    },
+  );
 
   it('ZubButton labels are white 17 unless the style gives a colour', () => {
     render(

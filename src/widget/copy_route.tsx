@@ -10,8 +10,6 @@ export interface PressedRect {
   bottom: number;
 }
 
-export const COPY_BUBBLE = { width: 72, height: 40 } as const;
-
 /** Where the "复制" bubble goes for a pressed view: above it, else 40 below it, else mid-screen. */
 export function copyBubblePosition(
   rect: PressedRect,

@@ -21,17 +21,6 @@ import {
   priceTypeWithValue,
 } from './device_constant';
 
-/** A charging order's status numbers. */
-export const ChargingOrderStatus = {
-  offline: -500,
-  starting: 0,
-  charging: 200,
-  closed: 800,
-  settling: 810,
-  unpaid: 1000,
-  finished: 2000,
-} as const;
-
 const statusNames: Record<number, string> = {
   [-500]: '设备离线',
   0: '开启充电中',

@@ -35,14 +35,6 @@ export class InstalmentItem {
   }
 }
 
-export const OrderStatus = {
-  awaitingPay: 1,
-  awaitingShipment: 2,
-  shipped: 3,
-  completed: 4,
-  closed: 5,
-} as const;
-
 export class Order {
   orderId: number | null = null;
   orderNo: string | null = null;

@@ -6,18 +6,19 @@ export { AlipayWeb } from './web';
 
 let current: AlipayPlatform | undefined;
 let choosing: Promise<AlipayPlatform> | undefined;
+let make = (): Promise<AlipayPlatform> => Promise.resolve(new AlipayWeb());
 
-/**
- * The app's Alipay, chosen at its first use: the sandbox's simulated Alipay in sandbox builds, the
- * web one (no Alipay) otherwise. The simulation is imported only behind the sandbox setting.
- */
+/** Sets how Alipay is made at its first use (the sandbox's simulation); the web one (no Alipay) by default. */
+export function chooseAlipay(factory: () => Promise<AlipayPlatform>): void {
+  make = factory;
+  setAlipay();
+}
+
+/** The app's Alipay, made at its first use. */
 export function selectAlipay(): Promise<AlipayPlatform> {
   if (current) return Promise.resolve(current);
   choosing ??= (async (): Promise<AlipayPlatform> => {
-    const alipay =
-      import.meta.env.VITE_SANDBOX === '1'
-        ? (await import('@/sandbox/pay_apps')).sandboxPayApps().alipay
-        : new AlipayWeb();
+    const alipay = await make();
     current ??= alipay;
     return current ?? alipay;
   })();

@@ -4,19 +4,19 @@ export * from './types';
 
 let current: BleCentral | undefined;
 let choosing: Promise<BleCentral> | undefined;
+let make = async (): Promise<BleCentral> => new (await import('./capacitor')).CapacitorBleCentral();
 
-/**
- * The app's central, chosen at its first use: the simulated radio with its peers in sandbox builds
- * (development, browser tests), the Capacitor plug-in otherwise. The simulated peers are imported only
- * behind the sandbox setting, so a release build does not contain them.
- */
+/** Sets how the central is made at its first use (the sandbox's simulated radio); the plug-in's by default. */
+export function chooseBleCentral(factory: () => Promise<BleCentral>): void {
+  make = factory;
+  setBleCentral();
+}
+
+/** The app's central, made at its first use. */
 export function selectBleCentral(): Promise<BleCentral> {
   if (current) return Promise.resolve(current);
   choosing ??= (async () => {
-    const central =
-      import.meta.env.VITE_SANDBOX === '1'
-        ? (await import('./sim')).createSandboxRadio()
-        : new (await import('./capacitor')).CapacitorBleCentral();
+    const central = await make();
     current ??= central;
     return current;
   })();

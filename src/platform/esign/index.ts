@@ -5,20 +5,23 @@ export * from './types';
 
 let current: EsignPlatform | undefined;
 let choosing: Promise<EsignPlatform> | undefined;
+// The outside browser on a phone, the in-app browser in a browser.
+let make = async (): Promise<EsignPlatform> =>
+  Capacitor.isNativePlatform()
+    ? new (await import('./phone')).PhoneEsign()
+    : new (await import('./web')).WebEsign();
 
-/**
- * The e-sign pages of this build, chosen at the first use: the outside browser on a phone, the in-app
- * browser in a browser, the simulated pages in sandbox builds (imported only behind that setting).
- */
+/** Sets how the e-sign pages are made at their first use (the sandbox's simulated pages). */
+export function chooseEsignPlatform(factory: () => Promise<EsignPlatform>): void {
+  make = factory;
+  setEsignPlatform();
+}
+
+/** The e-sign pages of this build, made at the first use. */
 export function esignPlatform(): Promise<EsignPlatform> {
   if (current) return Promise.resolve(current);
   choosing ??= (async (): Promise<EsignPlatform> => {
-    const chosen: EsignPlatform =
-      import.meta.env.VITE_SANDBOX === '1'
-        ? new (await import('@/sandbox/esign')).SandboxEsign()
-        : Capacitor.isNativePlatform()
-          ? new (await import('./phone')).PhoneEsign()
-          : new (await import('./web')).WebEsign();
+    const chosen = await make();
     current ??= chosen;
     return current;
   })();

@@ -7,6 +7,7 @@ export { LAUNCH_LINK_KEY, LIFECYCLE_HOOK, LINK_HOOK, WebLinkSource } from './web
 
 let links: AppLinkSource | undefined;
 let lifecycle: AppLifecycle | undefined;
+let wrapLifecycle = (platform: AppLifecycle): AppLifecycle => platform;
 
 /** The platform's link source, chosen at its first use. */
 export async function appLinks(): Promise<AppLinkSource> {
@@ -22,10 +23,15 @@ export async function appLinks(): Promise<AppLinkSource> {
 export async function appLifecycle(): Promise<AppLifecycle> {
   if (!lifecycle) {
     const platform = new (await import('./native')).CapacitorLifecycle();
-    // Sandbox builds let a journey send the app to the background and back.
-    lifecycle ??= import.meta.env.VITE_SANDBOX === '1' ? withLifecycleHook(platform) : platform;
+    lifecycle ??= wrapLifecycle(platform);
   }
   return lifecycle;
+}
+
+/** Lets a journey send the app to the background and back (sandbox builds). */
+export function hookLifecycle(): void {
+  wrapLifecycle = withLifecycleHook;
+  lifecycle = undefined;
 }
 
 /** Replaces the link source (tests). */

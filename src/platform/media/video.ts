@@ -115,11 +115,6 @@ export function videoManager(): VideoManager {
   return (manager ??= new WebVideoManager());
 }
 
-/** Replaces the manager (tests, a phone's native side); none goes back to the browser's. */
-export function setVideoManager(next: VideoManager | null): void {
-  manager = next;
-}
-
 /** The picked video as the upload reads it. */
 export function videoUploadItem(media: VideoMedia, m: VideoManager = videoManager()) {
   return {

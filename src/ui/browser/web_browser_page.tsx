@@ -71,7 +71,7 @@ export function BackButton({
         else Routers.pop();
       }}
     >
-      <AppIcon glyph={0xe000} size={20} color={0xff000000} />
+      <AppIcon glyph={0xe000} size={20} color="var(--color-black)" />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import type { WebViewController } from 'app_plugin';
 import { useEffect, useState } from 'react';
+import './web_view_progress_indicator.css';
 
 /** The thin load line under a web page's title bar: shown while the progress is below 1.0. */
 export function WebViewProgressIndicator({ controller }: { controller: Promise<WebViewController> }) {
@@ -27,9 +28,8 @@ export function WebViewProgressIndicator({ controller }: { controller: Promise<W
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={progress}
-      style={{ height: 1, background: '#e6e6e6', position: 'relative', overflow: 'hidden' }}
     >
-      <div style={{ width: `${progress * 100}%`, height: '100%', background: '#2f8cff' }} />
+      <div className="web-progress__bar" style={{ width: `${progress * 100}%` }} />
     </div>
   );
 }

@@ -298,7 +298,7 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
         title={title !== '' ? title : REPORT_TITLES[year]}
         leading={
           <button type="button" className="web-browser__back" aria-label="返回" onClick={onBack}>
-            <AppIcon glyph={0xe000} size={20} color={0xff000000} />
+            <AppIcon glyph={0xe000} size={20} color="var(--color-black)" />
           </button>
         }
         actions={[
@@ -311,7 +311,7 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
               if (model) void doShare(model, deps);
             }}
           >
-            <AppIcon glyph={0xe061} size={20} color={0xff000000} />
+            <AppIcon glyph={0xe061} size={20} color="var(--color-black)" />
           </button>,
         ]}
         bottom={<WebViewProgressIndicator controller={promise} />}

@@ -82,8 +82,8 @@ export function defaultAppDeps(): AppBlocDeps {
     experience: ExperienceMode,
     // Proximity unlock and its permission checks load when it is first started or stopped.
     autoUnlock: {
-      start: () => import('../bluetooth/auto_unlock_setup').then((m) => m.startAutoUnlock()),
-      stop: () => import('../bluetooth/auto_unlock_setup').then((m) => m.stopAutoUnlock()),
+      start: () => import('../auto_unlock_setup').then((m) => m.startAutoUnlock()),
+      stop: () => import('../auto_unlock_setup').then((m) => m.stopAutoUnlock()),
     },
     saveLoginName: (name) => sp.write(LOGIN_NAME, name),
     toast: (text) => Toast.show(text),
@@ -92,11 +92,7 @@ export function defaultAppDeps(): AppBlocDeps {
   };
 }
 
-/** The dependencies in use (the app's own unless a test replaced them). */
+/** The app's own dependencies, made at first use. */
 export function appDeps(): AppBlocDeps {
   return (current ??= defaultAppDeps());
-}
-
-export function useAppDeps(deps: AppBlocDeps | null): void {
-  current = deps;
 }

@@ -44,7 +44,8 @@ let exitApp = async (): Promise<void> => {
   else window.location.replace('/');
 };
 
-export function useExitForTests(fn: () => Promise<void>): void {
+/** Replaces how the app ends (tests; a shell of its own). */
+export function setExitApp(fn: () => Promise<void>): void {
   exitApp = fn;
 }
 

@@ -1,9 +1,10 @@
 // The vehicle calls of the app state holder, answered by the vehicle feature's services (loaded with
 // the first call).
 import { SmartService } from '@/service/smart_service';
-import type { Reply } from '@/service/vehicle_cache';
+
 import { vehicleService } from '@/ui/state/vehicle_calls';
 import type { VehicleApi, VehicleReply } from './app_vehicle_gateway';
+import type { Reply } from '@/utils/result';
 
 /** A service reply as the code, text and data the state holder reads. */
 function reply<T>(response: Reply<T>): VehicleReply<T> {

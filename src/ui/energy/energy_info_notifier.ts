@@ -6,9 +6,10 @@ import type { ShareExchangeData } from '@/model/exchange_battery/share_exchange_
 import { ChargeService } from '@/service/charge_service';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { type MapLocation, MapService } from '@/service/map_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { StageState } from '@/ui/state_mixin';
+import type { Reply } from '@/utils/result';
 
 /** Whether the energy tab is in front (polling allowed) and whether a quiet reload is due. */
 export class Polling {

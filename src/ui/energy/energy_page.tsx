@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { personCircleOutline } from 'ionicons/icons';
-import { Log } from 'common';
-import { Suspense, lazy, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useContext, useEffect, useRef, useState } from 'react';
 import { Routers } from '@/router/routers';
 import { useAppState } from '@/ui/app_context';
 import { LoginAction, MainTabChangedAction, MainTabType, type AppState } from '@/ui/app_state';
@@ -15,7 +14,6 @@ import { scanCode } from '@/ui/common/qr_scan';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StageState, StateMixin } from '@/ui/state_mixin';
 import { LazyIndexedStack } from '@/widget/behaviour';
-import { EmptyWidget } from '@/widget/empty_widget';
 import { EnergyInfoNotifier, Polling } from './energy_info_notifier';
 import { ExchangeEnergyPage, type ExchangeHolders } from './exchange/exchange_energy_page';
 import {
@@ -36,32 +34,10 @@ import './energy.css';
 
 const AD_LOCATION_ENERGY = 7;
 
-type Loose = Record<string, unknown>;
-// The charging half of the tab and the post lookup belong to public charging; until they are built the
-// charging segment shows the shared empty view.
-const chargeModules = import.meta.glob<Loose>([
-  './charge/charge_energy_page.tsx',
-  './charge/device/charging_device_handler.ts',
-  './charge/charging_device_handler.ts',
-]);
-
-function chargeModule(file: string): Promise<Loose | null> {
-  const load = Object.entries(chargeModules).find(([k]) => k.endsWith(`/${file}`))?.[1];
-  return load ? load() : Promise.resolve(null);
-}
-
-function ComingSoon() {
-  return (
-    <div className="energy-coming">
-      <EmptyWidget title="敬请期待" />
-    </div>
-  );
-}
-
-const ChargeEnergyPage = lazy(async () => {
-  const page = (await chargeModule('charge_energy_page.tsx'))?.['ChargeEnergyPage'];
-  return { default: (typeof page === 'function' ? page : ComingSoon) as ComponentType<Loose> };
-});
+// The charging half of the tab loads with its own module.
+const ChargeEnergyPage = lazy(() =>
+  import('./charge/charge_energy_page').then((m) => ({ default: m.ChargeEnergyPage })),
+);
 
 /** Whether the tab is in front: the main page on top, the energy tab chosen, a rider signed in. */
 export function tabInFront(app: AppState, routeOnTop: boolean): boolean {
@@ -78,16 +54,8 @@ function gatePorts(energy: EnergyInfoNotifier): LocationGatePorts {
     scan: (kind, hint, messages) => scanCode(kind === 'cabinet' ? 'exchange' : 'plug', hint, messages),
     hasChargeAccount: () => energy.chargeInfo !== null,
     requestChargeInfo: () => energy.requestChargeInfo(),
-    getDeviceDetail: async (code) => {
-      const mod =
-        (await chargeModule('charging_device_handler.ts')) ??
-        (await chargeModule('device/charging_device_handler.ts'));
-      const handler = mod?.['ChargingDeviceHandler'] as
-        { getDeviceDetail?: (c: string) => unknown } | undefined;
-      if (typeof handler?.getDeviceDetail === 'function') return handler.getDeviceDetail(code);
-      Log.fine('public charging is not part of this build');
-      return Routers.navigateTo(Routers.chargingDevice);
-    },
+    getDeviceDetail: async (code) =>
+      (await import('./charge/charging_device_handler')).ChargingDeviceHandler.getDeviceDetail(code),
   };
 }
 
@@ -129,7 +97,7 @@ function EnergyStack({ selected, energy }: { selected: number; energy: EnergyInf
       {[
         <ExchangeEnergyPage key="swap" holders={holders} />,
         <Suspense key="charge" fallback={null}>
-          <ChargeEnergyPage holders={charge} energy={energy} location={location} />
+          <ChargeEnergyPage holders={charge} />
         </Suspense>,
       ]}
     </LazyIndexedStack>

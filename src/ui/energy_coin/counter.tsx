@@ -98,13 +98,13 @@ export function Counter({
   return (
     <div className="coin-exchange__counter">
       <button type="button" className="coin-exchange__step" aria-label="减少" {...press(-1)}>
-        <AppIcon glyph={0xe03d} size={28} color={0xff38b6f0} />
+        <AppIcon glyph={0xe03d} size={28} color="var(--color-brand)" />
       </button>
       <span className="coin-exchange__value" data-testid="coin-counter">
         {labelBuilder ? labelBuilder(shown) : String(shown)}
       </span>
       <button type="button" className="coin-exchange__step" aria-label="增加" {...press(1)}>
-        <AppIcon glyph={0xe03f} size={28} color={0xff38b6f0} />
+        <AppIcon glyph={0xe03f} size={28} color="var(--color-brand)" />
       </button>
     </div>
   );

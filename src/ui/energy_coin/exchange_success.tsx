@@ -2,7 +2,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { S } from '@/generated';
-import type { Reply } from '@/service/vehicle_service';
+
 import type { Result } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { OutlineButtonType } from '@/widget/gradient';
@@ -10,6 +10,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import success from './assets/ic_home_service_order_success.svg';
+import type { Reply } from '@/utils/result';
 
 /** A wallet call behind the blocking dialog: its reply, or null once a failure has been toasted. */
 export async function exchangeCall<T>(call: () => Promise<Reply<T>>): Promise<Result<T> | null> {

@@ -34,7 +34,7 @@ export function PeriodList({ periods }: { periods: readonly (BaasPeriod | null)[
               setExpanded((e) => !e);
             }}
           >
-            <AppIcon glyph={0xe037} size={18} color={0xff999999} />
+            <AppIcon glyph={0xe037} size={18} color="var(--color-text-hint)" />
           </button>
         ) : (
           <span className="coin-exchange__arrow" />

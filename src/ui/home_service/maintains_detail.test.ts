@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MaintainsDetailModel } from '@/model/home_service/maintains_detail_model';
-import type { Reply } from '@/service/vehicle_service';
-import { Result } from '@/utils/result';
+
+import { Result, type Reply } from '@/utils/result';
 import { MaintainsDetailBloc, warrantyText } from './maintains_detail';
 
 const part = (o: Partial<MaintainsDetailModel>) => new MaintainsDetailModel(o);

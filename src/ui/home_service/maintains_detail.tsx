@@ -4,7 +4,7 @@ import { NEVER } from 'rxjs';
 import { buildSetting } from '@/constants';
 import type { MaintainsDetailModel } from '@/model/home_service/maintains_detail_model';
 import { HomeService } from '@/service/home_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { useAppState } from '@/ui/app_context';
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
@@ -13,6 +13,7 @@ import { StateMixin } from '@/ui/state_mixin';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toolbar } from '@/widget/toolbar';
 import './maintains_detail.css';
+import type { Reply } from '@/utils/result';
 
 /** The warranty rules picture on the maker's file host. */
 export const warrantyRulesPictureUrl = `${buildSetting('VITE_PICTURE_HOST') ?? ''}/menu/Warranty.png`;

@@ -6,6 +6,7 @@ import { ClearFocus } from '@/widget/behaviour';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { useControllerValue } from '@/widget/form/text_editing';
 import { PasswordController } from '@/widget/form/text_form';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toolbar } from '@/widget/toolbar';
 import { CODE_HINT, PhoneField, SignInCodeField, SubmitButton } from './login_fields';
 import { LoginUtils } from './login_utils';
@@ -33,25 +34,19 @@ export function BindPhonePage({ type = null, openIdSign = null }: BindPhonePageP
   const mixin = useUserLoginMixin();
   const [passwordController] = useState(() => new PasswordController(false));
   const [agreed, setAgreed] = useState(false);
-  const busy = useRef(false);
   const root = useRef<HTMLDivElement>(null);
   const phone = useControllerValue(mixin.phoneController).text;
   const code = useControllerValue(mixin.codeController).text;
 
   const canSubmit = agreed && phone.length === PHONE_FIELD_LENGTH && code.length === 6;
 
-  const submit = async () => {
-    if (!canSubmit || busy.current) return;
+  const submit = useSubmitGuard(async () => {
+    if (!canSubmit) return;
     const trimmed = PhoneNumberTextInputFormatter.trim(phone);
-    busy.current = true;
-    try {
-      const bind = type === '1' ? AccountService.weChatLoginByPhone : AccountService.qqChatLoginByPhone;
-      const user = await LoginUtils.signInWith(() => bind(code, openIdSign, trimmed), trimmed);
-      if (user) page.close(user);
-    } finally {
-      busy.current = false;
-    }
-  };
+    const bind = type === '1' ? AccountService.weChatLoginByPhone : AccountService.qqChatLoginByPhone;
+    const user = await LoginUtils.signInWith(() => bind(code, openIdSign, trimmed), trimmed);
+    if (user) page.close(user);
+  });
 
   return (
     <IonPage className="login-page">

@@ -31,6 +31,7 @@ export function PhoneField({
     <TextForm
       controller={controller}
       hintText={PHONE_HINT}
+      // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
       style={{ fontSize: 16 }}
       textInputAction="next"
       autofocus={autofocus}
@@ -55,6 +56,7 @@ function CaptchaForm({ mixin, hasCaptcha = true, ...rest }: CaptchaFormProps) {
   return (
     <TextForm
       controller={mixin.codeController}
+      // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
       style={{ fontSize: 16 }}
       hasClear={code !== ''}
       hasCaptcha={hasCaptcha}
@@ -146,6 +148,7 @@ export function PasswordField({
   return (
     <TextForm
       controller={controller}
+      // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
       style={{ fontSize: 16 }}
       textCapitalization="words"
       inputFormatters={passwordFormatters}
@@ -212,5 +215,6 @@ export function SubmitButton({
   padding?: EdgeInsets;
   onTap: (() => void) | undefined;
 }) {
+  // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
   return <ZubButton text={text} height={44} style={{ fontSize: 17 }} padding={padding} onTap={onTap} />;
 }

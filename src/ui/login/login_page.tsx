@@ -42,8 +42,8 @@ async function installedApps(): Promise<{ wechat?: boolean; qq?: boolean }> {
 function RecommendBadge() {
   return (
     <svg className="login-way__badge" width="28" height="14" viewBox="0 0 28 14" aria-hidden="true">
-      <rect width="28" height="14" rx="7" fill="#ff5a3c" />
-      <text x="14" y="10.5" fontSize="9" textAnchor="middle" fill="#ffffff">
+      <rect width="28" height="14" rx="7" fill="var(--color-red)" />
+      <text x="14" y="10.5" fontSize="9" textAnchor="middle" fill="var(--color-white)">
         推荐
       </text>
     </svg>
@@ -66,7 +66,7 @@ function OtherWays({ onOneTap }: { onOneTap: () => void }) {
       {(!ios || apps.wechat === true) && (
         <button type="button" className="login-way" onClick={() => void LoginUtils.loginWithWechat()}>
           <span className="login-way__circle">
-            <AppIcon glyph={0xe0b6} size={25} color={0xff4caf50} />
+            <AppIcon glyph={0xe0b6} size={25} color="var(--color-green)" />
           </span>
           <span className="login-way__label">微信登录</span>
         </button>
@@ -74,14 +74,14 @@ function OtherWays({ onOneTap }: { onOneTap: () => void }) {
       {(!ios || apps.qq === true) && (
         <button type="button" className="login-way" onClick={() => void LoginUtils.loginWithQQ()}>
           <span className="login-way__circle">
-            <AppIcon glyph={0xe091} size={25} color={0xff2196f3} />
+            <AppIcon glyph={0xe091} size={25} color="var(--color-blue)" />
           </span>
           <span className="login-way__label">QQ登录</span>
         </button>
       )}
       <button type="button" className="login-way" onClick={onOneTap}>
         <span className="login-way__circle">
-          <AppIcon glyph={0xe070} size={25} color={0xff333333} />
+          <AppIcon glyph={0xe070} size={25} color="var(--color-text)" />
           <RecommendBadge />
         </span>
         <span className="login-way__label">一键登录</span>

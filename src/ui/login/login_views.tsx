@@ -32,7 +32,7 @@ export const passwordFormatters: readonly TextInputFormatter[] = [lengthLimiting
 /** 11 digits and the two spaces of the phone formatter. */
 export const PHONE_FIELD_LENGTH = 13;
 
-export const GREY = 0xff999999;
+export const GREY = 'var(--color-text-hint)';
 
 /** The app's logo, as on the login and bind-phone pages. */
 export function LoginLogo() {
@@ -65,7 +65,9 @@ export function AgreementRow({
     <div className="login-agreement" role="group" onClick={onToggle}>
       <ZubCircleCheckBox checked={agreed} size={12} gradient={brandIconGradient} />
       <span style={{ width: 5 }} />
-      <span style={{ fontSize, color: '#999999' }}>请勾选同意协议后再登录 </span>
+      <span className="login-agreement__text" style={{ fontSize }}>
+        请勾选同意协议后再登录{' '}
+      </span>
       <span onClick={(e) => e.stopPropagation()}>
         <ZubLinkText text="《用户协议》" style={{ fontSize }} onTap={() => void showUserProtocol()} />
       </span>

@@ -7,7 +7,9 @@ import { AppIcon } from '@/widget/app_icons';
 import { ClearFocus } from '@/widget/behaviour';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { useControllerValue } from '@/widget/form/text_editing';
+import { isSilent, outcome } from '@/utils/result';
 import { Toast } from '@/widget/toast';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toolbar } from '@/widget/toolbar';
 import {
   CODE_HINT,
@@ -38,7 +40,6 @@ export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordP
   const page = usePageRoute();
   const mixin = useUserLoginMixin();
   const passwords = useNewPassword();
-  const busy = useRef(false);
   const root = useRef<HTMLDivElement>(null);
   const signedIn = type === 'modify' || type === 'set';
 
@@ -63,31 +64,27 @@ export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordP
     page.close();
   };
 
-  const submit = async () => {
-    if (!canSubmit || busy.current) return;
+  const submit = useSubmitGuard(async () => {
+    if (!canSubmit) return;
     const trimmed = PhoneNumberTextInputFormatter.trim(phone);
     if (password !== confirm) {
       Toast.show('密码两次输入不一致');
       return;
     }
-    busy.current = true;
-    try {
-      const reply = signedIn
-        ? await AccountService.resetPassword(password, code)
-        : await AccountService.findPassword(trimmed, password, code);
-      const result = reply.data;
-      if (!result.isSuccess) {
-        Toast.show(result.message);
-        return;
-      }
+    const answer = await outcome(
+      signedIn
+        ? AccountService.resetPassword(password, code)
+        : AccountService.findPassword(trimmed, password, code),
+    );
+    if (answer.ok) {
       Toast.show(type === 'set' ? '已成功设置登录密码' : '修改成功');
       page.close();
-    } catch {
-      Toast.show('网络异常, 请重试');
-    } finally {
-      busy.current = false;
+      return;
     }
-  };
+    const { failure } = answer;
+    if (failure.kind === 'refused' && !failure.status) Toast.show(failure.text);
+    else if (!isSilent(failure)) Toast.show('网络异常, 请重试');
+  });
 
   return (
     <IonPage>

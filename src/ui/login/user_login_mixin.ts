@@ -14,14 +14,8 @@ export type SetState = (change: () => void) => void;
 
 type CaptchaReply = HttpResponse<Result<unknown>>;
 
-type BatteryServiceModule = { BatteryService?: { sendCaptcha?: (turnOn: boolean) => Promise<CaptchaReply> } };
-const batteryModules = import.meta.glob<BatteryServiceModule>('../../service/battery_service.ts');
-
 async function sendMonitorCaptcha(turnOn: boolean): Promise<CaptchaReply> {
-  const load = Object.values(batteryModules)[0];
-  const send = load ? (await load()).BatteryService?.sendCaptcha : undefined;
-  if (!send) throw new Error('the battery service is not part of this build');
-  return send(turnOn);
+  return (await import('@/service/battery_service')).BatteryService.sendCaptcha(turnOn);
 }
 
 /** Whether a phone (spaces removed) may receive a code: 11 characters beginning with "1". */

@@ -1,9 +1,6 @@
-// The user agreement and the privacy policy, opened in the in-app web page (the system browser while the
-// app has no web page of its own).
+// The user agreement and the privacy policy, opened in the in-app web page.
 import { buildSetting, constants } from '@/constants';
 import { Routers } from '@/router/routers';
-
-const browserPages = import.meta.glob('../browser/**/web_browser_page.tsx');
 
 /** The maker's activity web host (a build setting), without a trailing "/". */
 export function activityHost(): string {
@@ -18,15 +15,7 @@ export function privacyPolicyUrl(): string {
   return `${activityHost()}/20181015invitation/privacyPolicy.html`;
 }
 
-function hasWebBrowserPage(): boolean {
-  return Object.keys(browserPages).length > 0;
-}
-
-async function open(title: string, url: string): Promise<unknown> {
-  if (!hasWebBrowserPage()) {
-    window.open(url, '_blank', 'noopener');
-    return null;
-  }
+function open(title: string, url: string): Promise<unknown> {
   return Routers.navigateTo(
     `${Routers.webBrowser}?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`,
   );

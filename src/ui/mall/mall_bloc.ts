@@ -1,9 +1,10 @@
 import type { GroupContent, MallHome } from '@/model/mall/mall_home_field';
 import { MallService } from '@/service/mall_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { loadInto } from '@/ui/bloc/load_into';
+import type { Reply } from '@/utils/result';
 
 // The loaders of a mall page's home and of one goods group: one request each, no paging.
 

@@ -1,7 +1,7 @@
 // Helpers of the mall state-holder tests: canned replies and the next settled state.
-import type { Reply } from '@/service/vehicle_service';
+
 import type { BlocState } from '@/ui/bloc/bloc_state';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 
 export type Answer<T> = { code: number; message?: string; data?: T } | 'throw';
 

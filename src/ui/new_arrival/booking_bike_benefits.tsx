@@ -272,7 +272,7 @@ function BenefitsView({
     <div className="benefits" data-testid="benefits">
       <div className="benefits__notice" data-testid="benefits-notice">
         <span className="benefits__notice-icon">
-          <AppIcon glyph={0xe08a} size={14} color={0xffff5a36} />
+          <AppIcon glyph={0xe08a} size={14} color="var(--color-accent)" />
         </span>
         <span className="benefits__notice-text">{BENEFITS_NOTICE}</span>
       </div>
@@ -292,6 +292,7 @@ function BenefitsView({
                 text={b.receive ? '已领取' : '一键领取'}
                 width={68}
                 height={27}
+                // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
                 style={{ fontSize: 12, fontWeight: 600 }}
                 onTap={b.receive ? undefined : () => void claim(b)}
               />

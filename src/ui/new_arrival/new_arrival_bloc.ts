@@ -8,10 +8,11 @@ import {
   type RankInfo,
 } from '@/model/new_arrival/new_arrival';
 import { NewArrivalService } from '@/service/new_arrival_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import type { Result } from '@/utils/result';
+import type { Reply } from '@/utils/result';
 
 // The campaign page's state: the campaign first, then the booking, products, figures, boost money and
 // the ranking of the campaign's period together. One model is filled in place by every load; a field

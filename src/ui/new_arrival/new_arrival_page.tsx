@@ -68,6 +68,7 @@ function TitleContainer({ title, children }: { title: string; children: ReactNod
   return (
     <div className="na-card">
       <div className="na-card__ribbon">
+        {/* eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points */}
         <GradientText text={title} gradient={brandTextGradient} style={{ fontSize: 17, fontWeight: 700 }} />
       </div>
       <div className="na-card__body">{children}</div>
@@ -234,6 +235,7 @@ function InviteFriend({ model }: { model: Model }) {
             text="提醒好友提车 ›"
             width={140}
             height={36}
+            // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
             style={{ fontSize: 14 }}
             onTap={() => void notifyPickUp(model.order?.nickName ?? null)}
           />
@@ -495,7 +497,7 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
   }, [state]);
 
   const dark = model !== null && opacity < 1;
-  const fg = dark ? '#ffffff' : '#333333';
+  const fg = dark ? 'var(--color-white)' : 'var(--color-text)';
   const booked = model && hasBooking(order) ? order : null;
   const body = model ? (
     <div className="na-content" data-testid="na-content">
@@ -530,7 +532,12 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
       </IonContent>
       <div
         className="na-appbar"
-        style={{ background: model ? `rgba(255,255,255,${opacity})` : '#ffffff', color: fg }}
+        style={{
+          background: model
+            ? `color-mix(in srgb, var(--color-surface) ${opacity * 100}%, transparent)`
+            : 'var(--color-surface)',
+          color: fg,
+        }}
       >
         <div className="na-appbar__side">
           <AppReturnButton color={dark ? 0xffffffff : 0xff333333} />

@@ -58,7 +58,7 @@ export function ShareNewArrivalPage({ route }: { route?: { args?: unknown } }) {
       shareData={shareData}
       eventType={EVENT_TYPE}
       className="na-poster-page"
-      pageBackground="#cfe3ff"
+      pageBackground="color-mix(in srgb, var(--color-brand) 25%, var(--color-surface))"
       picture={(ref) => (
         <div ref={ref} data-testid="na-poster">
           {shareData && <PosterContent shareData={shareData} />}
@@ -69,7 +69,7 @@ export function ShareNewArrivalPage({ route }: { route?: { args?: unknown } }) {
           <PosterAppBar
             title="分享预览"
             backgroundColor="transparent"
-            style={{ color: '#ffffff', fontSize: 17 }}
+            style={{ color: 'var(--color-white)', fontSize: 'var(--font-size-17)' }}
           />
           <div className="na-poster-page__preview">
             <div style={{ width: boxWidth, height: boxHeight, margin: '0 auto', position: 'relative' }}>

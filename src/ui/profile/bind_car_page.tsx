@@ -138,7 +138,7 @@ export function BindCarPage({ code }: { code?: unknown }) {
                   className="zub-form-icon"
                   onClick={() => void scan()}
                 >
-                  <IonIcon icon={scanOutline} style={{ fontSize: 22, color: '#333333' }} />
+                  <IonIcon icon={scanOutline} className="bind-car__scan-icon" />
                 </button>,
               ]}
             />

@@ -64,7 +64,7 @@ export function CarInfo({ vehicle, images }: { vehicle: Vehicle; images?: Vehicl
         {logo === undefined ? (
           <span className="car-info-card__type">{vehicle.vehicleTypeName ?? ''}</span>
         ) : (
-          <AppIcon glyph={logo} size={18} color={0xffe0e0e0} />
+          <AppIcon glyph={logo} size={18} color="var(--color-disabled)" />
         )}
       </div>
       <div className="car-info-card__line" style={{ marginTop: 8 }}>

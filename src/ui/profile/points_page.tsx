@@ -10,6 +10,7 @@ import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { StateMixin } from '@/ui/state_mixin';
 import { timeFormatTimestamp } from '@/utils/convert_util';
+import { brandTextGradient } from '@/design/gradients';
 import { GradientText } from '@/widget/gradient';
 import { VirtualList } from '@/widget/paged/virtual_list';
 import { RefreshController, RefreshView } from '@/widget/refresh';
@@ -18,7 +19,7 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { PointsBloc, pointValueText } from './points_bloc';
 import './profile.css';
 
-const SCORE_GRADIENT = { colors: [0xff78d958, 0xff63c1e0, 0xff64c2dc], begin: [-1, 0], end: [1, 0] } as const;
+const SCORE_GRADIENT = { ...brandTextGradient, begin: [-1, 0], end: [1, 0] } as const;
 
 const openWeb = (title: string, url: string) =>
   void Routers.navigateTo(Routers.location(Routers.webBrowser, { title, url }));
@@ -90,6 +91,7 @@ function PointsBody({ bloc }: { bloc: PointsBloc }) {
           text={score === null ? '--' : String(score)}
           gradient={SCORE_GRADIENT}
           className="points__score"
+          // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
           style={{ fontSize: 50 }}
         />
         <div className="points__caption">

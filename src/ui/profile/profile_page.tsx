@@ -53,7 +53,7 @@ function MenuItem({
   return (
     <button type="button" className="profile-tab__menu" onClick={onTap}>
       <span className="profile-tab__menu-icon">
-        <AppIcon glyph={glyph} size={28} color={0xff2a6cf6} />
+        <AppIcon glyph={glyph} size={28} color="var(--color-brand)" />
         {dot && <span className="red-dot" data-testid={`dot-${title}`} />}
       </span>
       <span>{title}</span>
@@ -76,7 +76,7 @@ function SettingItem({
 }) {
   return (
     <button type="button" className="profile-tab__row" onClick={onTap}>
-      <AppIcon glyph={glyph} size={22} color={0xff333333} />
+      <AppIcon glyph={glyph} size={22} color="var(--color-text)" />
       <span className="profile-tab__row-title">{title}</span>
       {badge}
       <span className="profile-tab__row-hint">{hint ?? ''}</span>
@@ -238,7 +238,7 @@ export function ProfilePage() {
           aria-label="消息"
           onClick={gated('click_myinfo', () => Routers.navigateTo(`${Routers.message}?source=2`))}
         >
-          <AppIcon glyph={0xe041} size={24} color={0xffffffff} />
+          <AppIcon glyph={0xe041} size={24} color="var(--color-white)" />
           {(redPoint.vehicleNews || redPoint.systemNews || redPoint.timelineNews) && (
             <span className="red-dot red-dot--message" data-testid="dot-消息" />
           )}

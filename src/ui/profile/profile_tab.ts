@@ -1,7 +1,7 @@
 // What the profile tab shows of the rider and the daily sign-in, apart from the page.
 import { User, UserDetail } from '@/model/user';
 import { toInt } from '@/utils/convert_util';
-import type { Reply } from '@/service/vehicle_service';
+import type { Reply } from '@/utils/result';
 
 /** The sign-in button: "签到" until the rider signed in today. */
 export function signInButtonText(user: User | null): string {

@@ -7,7 +7,7 @@ import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { type MapLocation, MapService } from '@/service/map_service';
 import { PromotionService } from '@/service/promotion_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { useAppState } from '@/ui/app_context';
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -24,6 +24,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import './invitations.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import type { Reply } from '@/utils/result';
 
 // "领取权益": the selected vehicle's facts as the server knows them, and the prize claimed with an SMS
 // code sent to the account's phone and the phone's location.

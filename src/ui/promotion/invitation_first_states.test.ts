@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { InviteCarData, InvitePoster, VehicleInfo } from '@/model/promotion/invite_car_data';
 import { InviteTestDriveRecord, RecommendedBuyInfo } from '@/model/promotion/invite_register_info';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
-import type { Reply } from '@/service/vehicle_service';
+
 import type { BlocState } from '@/ui/bloc/bloc_state';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { GetPrizeBloc } from './get_prize_page';
 import { InviteCarBloc } from './invite_car_bloc';
 import { ShareBuyBloc } from './invite_poster_bloc';

@@ -1,9 +1,10 @@
 import { Log } from 'common';
 import type { InviteCarCommonInfo, InviteCarData } from '@/model/promotion/invite_car_data';
 import { PromotionService } from '@/service/promotion_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/utils/result';
 
 /** The invite-to-buy page's record: the figures, null until a reply succeeded. */
 export class InvitationData {

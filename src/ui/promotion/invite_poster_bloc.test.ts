@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { InvitePoster } from '@/model/promotion/invite_car_data';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { User } from '@/model/user';
-import type { Reply } from '@/service/vehicle_service';
-import { Result } from '@/utils/result';
+
+import { Result, type Reply } from '@/utils/result';
 import {
   type InvitePosterCalls,
   ShareBuyBloc,

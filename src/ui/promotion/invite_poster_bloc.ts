@@ -3,12 +3,13 @@ import type { InvitePoster } from '@/model/promotion/invite_car_data';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import type { User } from '@/model/user';
 import { PromotionService } from '@/service/promotion_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { AccountManager } from '@/utils/account_manager';
 import { ScreenUtil } from '@/utils/screen_util';
 import { SceneCode } from '@/utils/scene_code';
+import type { Reply } from '@/utils/result';
 
 // The state holders of the two invitation posters: the poster designs, the promoter's share data, and
 // the code picture each poster carries.

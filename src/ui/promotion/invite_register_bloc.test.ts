@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InviteRegisterData, InviteRegisterInfo } from '@/model/promotion/invite_register_info';
-import type { Reply } from '@/service/vehicle_service';
-import { Result } from '@/utils/result';
+
+import { Result, type Reply } from '@/utils/result';
 import { InviteRegisterBloc } from './invite_register_bloc';
 
 const ok = <T>(data: T) => Promise.resolve({ data: new Result<T>(0, 'success', data) } as Reply<T>);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { InvitationScore } from '@/model/promotion/invite_register_info';
-import { Result } from '@/utils/result';
-import type { Reply } from '@/service/vehicle_service';
+import { Result, type Reply } from '@/utils/result';
+
 import { InviteRegisterMixin, type AwardPorts } from './invite_register_mixin';
 
 function reply(code: number, data: InvitationScore | null): Reply<InvitationScore> {

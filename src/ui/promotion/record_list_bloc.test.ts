@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { InviteTestDriveRecord, RecommendedBuyInfo } from '@/model/promotion/invite_register_info';
-import type { Reply } from '@/service/vehicle_service';
+
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { InviteCarCommonInfo, InviteCarData } from '@/model/promotion/invite_car_data';
 import { InviteCarBloc, inviteCarCounters } from './invite_car_bloc';
 import { RecommendListBloc, TestDriveRecordBloc } from './record_list_bloc';

@@ -1,9 +1,10 @@
 import { Log } from 'common';
 import type { InviteTestDriveRecord, RecommendedBuyInfo } from '@/model/promotion/invite_register_info';
 import { PromotionService } from '@/service/promotion_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/utils/result';
 
 // The two invitation record lists: pages of 20, the page number moving only on a reply that came back.
 

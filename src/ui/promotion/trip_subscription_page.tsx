@@ -6,7 +6,7 @@ import { buildSetting } from '@/constants';
 import type { TripSubscriptionConfig } from '@/model/promotion/invite_register_info';
 import { type LinkContext, LinkHandler } from '@/router/link_handler';
 import { PromotionService } from '@/service/promotion_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { useAppBloc } from '@/ui/app_context';
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -15,6 +15,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import './invitations.css';
+import type { Reply } from '@/utils/result';
 
 // The trip-subscription service: five introduction pictures and the two buttons the server sets.
 

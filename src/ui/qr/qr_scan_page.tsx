@@ -17,7 +17,7 @@ import { MediaSelecter } from '@/ui/media_select/media_selecter';
 import { Permission, PermissionUtil } from '@/ui/permission_util';
 import { AppIcon } from '@/widget/app_icons';
 import { showMessageDialog } from '@/widget/dialogs';
-import { brandIconGradient } from '@/widget/gradient_core';
+import { brandButtonGradient, brandIconGradient, cssColor } from '@/widget/gradient_core';
 import { Toast } from '@/widget/toast';
 import { ChargeCodeType, QrCodeHandler } from './qr_code_handler';
 import './qr_scan_page.css';
@@ -134,8 +134,8 @@ function Laser({ side }: { side: number }) {
       >
         <defs>
           <linearGradient id="qr-scan-corner" x1="0" y1="0" x2="1" y2="1">
-            <stop offset="0" stopColor="#21d4a0" />
-            <stop offset="1" stopColor="#2f8cff" />
+            <stop offset="0" stopColor={cssColor(brandButtonGradient.colors[0])} />
+            <stop offset="1" stopColor={cssColor(brandButtonGradient.colors[1])} />
           </linearGradient>
         </defs>
         <path d={d} fill="none" stroke="url(#qr-scan-corner)" strokeWidth={2} />
@@ -173,7 +173,7 @@ function RoundButton({
         <AppIcon
           glyph={glyph}
           size={30}
-          color={0xffffffff}
+          color="var(--color-white)"
           gradient={active ? brandIconGradient : undefined}
         />
       </span>
@@ -328,7 +328,7 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
       </div>
       <div className="qr-scan__top">
         <button type="button" className="qr-scan__back" aria-label="返回" onClick={() => Routers.pop()}>
-          <AppIcon glyph={0xe016} size={20} color={0xffffffff} />
+          <AppIcon glyph={0xe016} size={20} color="var(--color-white)" />
         </button>
         <button type="button" className="qr-scan__album" onClick={() => void onAlbum()}>
           相册

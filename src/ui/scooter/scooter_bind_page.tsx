@@ -5,8 +5,8 @@ import { Log } from 'common';
 import { ScooterState } from '@/model/scooter/scooter_state';
 import { selectBleCentral } from '@/platform/ble';
 import type { BleDevice, ScanResult } from '@/platform/ble/types';
-import { errorText } from '@/ui/bluetooth/completer';
-import { ScanResultExt, ScooterBluetooth } from '@/ui/bluetooth/scooter/bluetooth_helper';
+import { errorText } from '@/ble/completer';
+import { ScanResultExt, ScooterBluetooth } from '@/ble/scooter/bluetooth_helper';
 import { DataUtil } from '@/utils/byte_util';
 import { countdownFormat } from '@/utils/convert_util';
 import { TimerBuilder } from '@/widget/behaviour';
@@ -16,7 +16,7 @@ import { Toolbar } from '@/widget/toolbar';
 import firmwareUrl from '@/assets/scooter/scooter_firmware.bin?url';
 import { addScanRow } from './scooter_search';
 import { replyState, replyVersion } from './scooter_store';
-import { progressLabel, resetScooter, transfer, type UpgradeDeps } from './scooter_upgrade';
+import { progressLabel, resetScooter, transfer, type UpgradeDeps } from '@/ble/scooter/scooter_upgrade';
 import { stopScan } from './scooter_views';
 
 // The scooter line's engineering page (developer builds only): every scooter heard, one button per

@@ -14,10 +14,10 @@ import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { scooterListSink, scooterPicture, updateScooter } from './scooter_views';
 
-type Reply = Awaited<ReturnType<typeof ScooterService.unbind>>;
+type UnbindReply = Awaited<ReturnType<typeof ScooterService.unbind>>;
 
 /** A cloud call behind the blocking dialog; the reply, or none after "网络异常, 请重试". */
-async function blocked(call: () => Promise<Reply>): Promise<Reply | null> {
+async function blocked(call: () => Promise<UnbindReply>): Promise<UnbindReply | null> {
   const block = openBlockDialog();
   try {
     const reply = await call();
@@ -113,10 +113,12 @@ export function ScooterInfoPage() {
                 <span className="sc-info__name">
                   {vehicle.vehicleName ? vehicle.vehicleName : '柯骊小滑板'}
                 </span>
+                {/* eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points */}
                 <ZubOutlineButton text="编辑" width={52} height={26} style={{ fontSize: 13 }} />
               </div>
               <div className="sc-info__part" role="button" onClick={() => void changeColor()}>
                 <span>{vehicle.color ?? ''}</span>
+                {/* eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points */}
                 <ZubOutlineButton text="切换" width={52} height={26} style={{ fontSize: 13 }} />
               </div>
             </div>
@@ -138,7 +140,7 @@ export function ScooterInfoPage() {
             >
               <AppIcon glyph={0xe068} size={20} />
               <span>添加电动车</span>
-              <AppIcon glyph={0xe001} size={16} color={0xff999999} />
+              <AppIcon glyph={0xe001} size={16} color="var(--color-text-hint)" />
             </div>
           )}
           <div className="sc-info__unbind">

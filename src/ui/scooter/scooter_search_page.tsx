@@ -10,7 +10,7 @@ import { ScooterService } from '@/service/scooter_service';
 import { MainTabChangeEvent } from '@/ui/app_bloc';
 import { useAppBloc } from '@/ui/app_context';
 import { MainTabType } from '@/ui/app_state';
-import { ScanResultExt, ScooterBluetooth } from '@/ui/bluetooth/scooter/bluetooth_helper';
+import { ScanResultExt, ScooterBluetooth } from '@/ble/scooter/bluetooth_helper';
 import { AppIcon } from '@/widget/app_icons';
 import { ClearFocus } from '@/widget/behaviour';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
@@ -191,7 +191,7 @@ export function ScooterSearchPage() {
                   className="sc-icon-button"
                   onClick={() => requestAnimationFrame(() => setName(''))}
                 >
-                  <AppIcon glyph={0xe002} size={24} color={0xff999999} />
+                  <AppIcon glyph={0xe002} size={24} color="var(--color-text-hint)" />
                 </button>
               </div>
             </div>

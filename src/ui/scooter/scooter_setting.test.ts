@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScooterState } from '@/model/scooter/scooter_state';
 import { Vehicle } from '@/model/vehicle';
-import type { SendCommandOptions } from '@/ui/bluetooth/scooter/bluetooth_helper';
-import { ScooterBleResponse } from '@/ui/bluetooth/scooter/bluetooth_util';
+import type { SendCommandOptions } from '@/ble/scooter/bluetooth_helper';
+import { ScooterBleResponse } from '@/ble/scooter/bluetooth_util';
 import {
   autoLockInitial,
   findSettingDevice,

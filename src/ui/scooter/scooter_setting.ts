@@ -2,9 +2,9 @@ import { Log } from 'common';
 import type { ScooterState } from '@/model/scooter/scooter_state';
 import type { Vehicle } from '@/model/vehicle';
 import type { BleDevice, ScanResult } from '@/platform/ble/types';
-import type { SendCommandOptions } from '@/ui/bluetooth/scooter/bluetooth_helper';
-import type { ScooterBleResponse } from '@/ui/bluetooth/scooter/bluetooth_util';
-import { errorText } from '@/ui/bluetooth/completer';
+import type { SendCommandOptions } from '@/ble/scooter/bluetooth_helper';
+import type { ScooterBleResponse } from '@/ble/scooter/bluetooth_util';
+import { errorText } from '@/ble/completer';
 import { currentScooterState, replyState, scooterStateRecord } from './scooter_store';
 
 // The one save flow of the gear and auto-lock pages: find the scooter, send the control command (the

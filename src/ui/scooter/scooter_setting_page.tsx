@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import type { BleDevice } from '@/platform/ble/types';
 import { Routers, type RoutePageProps } from '@/router/routers';
 import { useAppBloc } from '@/ui/app_context';
-import { ScooterBluetooth } from '@/ui/bluetooth/scooter/bluetooth_helper';
+import { ScooterBluetooth } from '@/ble/scooter/bluetooth_helper';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { PICTURE_HOST } from '@/ui/state/state_guide_bloc';
 import { openBlockDialog } from '@/widget/dialogs';

@@ -6,8 +6,8 @@ import { appLifecycle } from '@/platform/links';
 import { Routers } from '@/router/routers';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { MainTabChangedAction, MainTabType } from '@/ui/app_state';
-import { stopAutoUnlock } from '@/ui/bluetooth/bluetooth_helper';
-import { ScooterBluetooth } from '@/ui/bluetooth/scooter/bluetooth_helper';
+import { stopAutoUnlock } from '@/ble/bluetooth_helper';
+import { ScooterBluetooth } from '@/ble/scooter/bluetooth_helper';
 import { navToLogin } from '@/ui/common/login_gate';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { AddVehicleButton, ShareCarFab, assetUrl } from '@/ui/state/state_sections';
@@ -243,7 +243,7 @@ export function ScooterStatePage() {
               device ? (
                 <ZubIcon active={connected} icon={0xe066} size={24} />
               ) : (
-                <AppIcon glyph={0xe066} size={24} color={0xff333333} />
+                <AppIcon glyph={0xe066} size={24} color="var(--color-text)" />
               )
             }
           />

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScooterState, ScooterVersion } from '@/model/scooter/scooter_state';
 import { Vehicle } from '@/model/vehicle';
-import type { SendCommandOptions } from '@/ui/bluetooth/scooter/bluetooth_helper';
-import { ScooterBleResponse } from '@/ui/bluetooth/scooter/bluetooth_util';
+import type { SendCommandOptions } from '@/ble/scooter/bluetooth_helper';
+import { ScooterBleResponse } from '@/ble/scooter/bluetooth_util';
 import { ScooterStatePoller, type ScooterStatePorts } from './scooter_state_poller';
 import { resetScooterStore } from './scooter_store';
 

@@ -2,9 +2,9 @@ import { Log } from 'common';
 import type { ScooterState, ScooterVersion } from '@/model/scooter/scooter_state';
 import { Vehicle } from '@/model/vehicle';
 import type { BleDevice, ConnectionState, ScanResult } from '@/platform/ble/types';
-import type { SendCommandOptions } from '@/ui/bluetooth/scooter/bluetooth_helper';
-import type { ScooterBleResponse } from '@/ui/bluetooth/scooter/bluetooth_util';
-import { errorText } from '@/ui/bluetooth/completer';
+import type { SendCommandOptions } from '@/ble/scooter/bluetooth_helper';
+import type { ScooterBleResponse } from '@/ble/scooter/bluetooth_util';
+import { errorText } from '@/ble/completer';
 import { replyState, replyVersion, scooterStateRecord } from './scooter_store';
 
 // The scooter home page's reading loop: a one-shot timer runs one pass (version, then state groups 1,

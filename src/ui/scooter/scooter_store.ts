@@ -1,6 +1,6 @@
 import { ScooterState, ScooterVersion, mergedScooterState } from '@/model/scooter/scooter_state';
 import { Vehicle } from '@/model/vehicle';
-import type { ScooterBleResponse } from '@/ui/bluetooth/scooter/bluetooth_util';
+import type { ScooterBleResponse } from '@/ble/scooter/bluetooth_util';
 
 // What the scooter pages write back into the vehicle list. The app state is immutable and reaches the
 // pages a little after each write, so the newest state written here is the base of the next merge: two

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { ScooterColor } from '@/model/scooter/scooter_state';
 import type { Vehicle } from '@/model/vehicle';
 import { selectBleCentral } from '@/platform/ble';
@@ -45,8 +44,4 @@ export async function bluetoothIsOn(): Promise<boolean> {
 
 export async function stopScan(): Promise<void> {
   await (await selectBleCentral()).stopScan();
-}
-
-export function WhiteCard({ children, className }: { children: ReactNode; className?: string }) {
-  return <div className={`sc-card ${className ?? ''}`}>{children}</div>;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Service } from '@/model/service';
-import type { Reply } from '@/service/vehicle_service';
-import { Result } from '@/utils/result';
+
+import { Result, type Reply } from '@/utils/result';
 import { NoviceGuideBloc, guideLocation } from './novice_guide_page';
 
 describe('opening a guide', () => {

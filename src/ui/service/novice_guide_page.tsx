@@ -4,7 +4,7 @@ import { NEVER } from 'rxjs';
 import type { Service } from '@/model/service';
 import { Routers } from '@/router/routers';
 import { ServeService } from '@/service/serve_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
@@ -12,6 +12,7 @@ import { StateMixin } from '@/ui/state_mixin';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import './novice_guide_page.css';
+import type { Reply } from '@/utils/result';
 
 type Guides = Service[];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { VehicleTirePressure } from '@/model/vehicle_tire_pressure';
-import type { Reply } from '@/service/vehicle_service';
-import { Result } from '@/utils/result';
+
+import { Result, type Reply } from '@/utils/result';
 import { TirePressureBloc, tireVehicleCode } from './tire_pressure_page';
 
 const mine = [{ vehicleCode: 'A1' }, { vehicleCode: 'B2' }];

@@ -4,7 +4,7 @@ import { NEVER } from 'rxjs';
 import type { Vehicle } from '@/model/vehicle';
 import type { VehicleTirePressure } from '@/model/vehicle_tire_pressure';
 import type { RoutePageProps } from '@/router/types';
-import { type Reply, VehicleService } from '@/service/vehicle_service';
+import { VehicleService } from '@/service/vehicle_service';
 import { useAppState } from '@/ui/app_context';
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
@@ -14,6 +14,7 @@ import { timeFormatWith } from '@/utils/convert_util';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toolbar } from '@/widget/toolbar';
 import './tire_pressure_page.css';
+import type { Reply } from '@/utils/result';
 
 export const TIRE_ADVICE =
   '检测到胎压异常，请检查胎压，进行补压或降压，让前后轮胎的胎压保持一致，或联系售后检修。';

@@ -7,7 +7,7 @@ import { AppLogoutEvent } from '@/ui/app_bloc';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { AppLogoutType } from '@/ui/app_state';
 import { useUserLoginMixin } from '@/ui/login/user_login_mixin';
-import { getErrorMsg } from '@/utils/http_util';
+import { isSilent, outcome } from '@/utils/result';
 import { ClearFocus } from '@/widget/behaviour';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { lengthLimitingFormatter } from '@/widget/form/text_editing';
@@ -41,15 +41,13 @@ export interface CloseAccountDeps {
 /** Step 1: may the account be closed? True when the server agrees. */
 export async function checkAccount(deps: CloseAccountDeps): Promise<boolean> {
   const dialog = deps.block();
-  try {
-    const reply = (await deps.removeAccount()).data;
-    dialog.close();
-    if (reply.code === 0) return true;
-    await deps.alert(reply.message);
-  } catch (e) {
-    dialog.close();
-    deps.toast(getErrorMsg(e));
-  }
+  const answer = await outcome(deps.removeAccount());
+  dialog.close();
+  if (answer.ok) return true;
+  const { failure } = answer;
+  // The server's refusal is read out in a dialog; a session that ended says nothing more.
+  if (failure.kind === 'refused' && !failure.status) await deps.alert(failure.text);
+  else if (!isSilent(failure)) deps.toast(failure.text);
   return false;
 }
 
@@ -61,21 +59,15 @@ export async function closeAccount(deps: CloseAccountDeps, typed: string): Promi
     return false;
   }
   const dialog = deps.block();
-  try {
-    const reply = (await deps.removeAccount({ code })).data;
-    dialog.close();
-    if (reply.code !== 0) {
-      deps.toast(reply.message);
-      return false;
-    }
+  const answer = await outcome(deps.removeAccount({ code }));
+  dialog.close();
+  if (answer.ok) {
     deps.toast('该用户已成功注销');
     return true;
-  } catch (e) {
-    Log.fine('close account', e instanceof Error ? e.message : String(e));
-    dialog.close();
-    deps.toast(getErrorMsg(e));
-    return false;
   }
+  Log.fine('close account', answer.failure.kind);
+  if (!isSilent(answer.failure)) deps.toast(answer.failure.text);
+  return false;
 }
 
 const appDeps: CloseAccountDeps = {

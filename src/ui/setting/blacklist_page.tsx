@@ -113,7 +113,7 @@ function BlacklistBody({ bloc }: { bloc: BlacklistBloc }) {
                 data-testid="blacklist-row"
                 onClick={() => openSheet(bloc, user)}
               >
-                <Avatar size={40} url={avatarOf(user.image)} border="0.5px solid #e5e5e5" />
+                <Avatar size={40} url={avatarOf(user.image)} border="0.5px solid var(--color-divider)" />
                 <span>{user.nickname ?? ''}</span>
               </div>
             );

@@ -1,3 +1,4 @@
+import { AxiosError, CanceledError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { NoticeSetting } from '@/model/notice_setting';
 import { User } from '@/model/user';
@@ -9,7 +10,7 @@ import { feedbackArgs, initialType, limitText } from './feedback/feedback_page';
 import { FeedbackType } from '@/model/feedback';
 import { SettingBloc, hasNewVersion, wxNoticeBadge } from './setting_bloc';
 import { siriButtonText } from './siri_shotcut_page';
-import { Result } from '@/utils/result';
+import { SESSION_CHANGED, Result } from '@/utils/result';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -162,6 +163,23 @@ describe('account closing', () => {
     expect(await closeAccount(d, typed)).toBe(closed);
     expect(d.toast).toHaveBeenCalledWith(toast);
     expect(calls).toEqual(sent);
+  });
+
+  it.each([
+    ['no network', new AxiosError('Network Error', 'ERR_NETWORK'), '[] 网络异常(Network Error)'],
+    ['a session that ended under the call', new CanceledError(SESSION_CHANGED), null],
+  ])('a failure of %s is toasted in both steps unless it ends the flow', async (_, error, toast) => {
+    const d: CloseAccountDeps = {
+      removeAccount: () => Promise.reject(error),
+      toast: vi.fn(),
+      alert: vi.fn(() => Promise.resolve()),
+      block: () => ({ close: vi.fn() }),
+    };
+    expect(await checkAccount(d)).toBe(false);
+    expect(await closeAccount(d, '123456')).toBe(false);
+    expect(d.alert).not.toHaveBeenCalled();
+    if (toast === null) expect(d.toast).not.toHaveBeenCalled();
+    else expect(vi.mocked(d.toast).mock.calls).toEqual([[toast], [toast]]);
   });
 });
 

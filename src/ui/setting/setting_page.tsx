@@ -112,7 +112,7 @@ function SettingBody({ bloc }: { bloc: SettingBloc }) {
           title="清除缓存"
           trailing={
             cacheSize === null ? undefined : (
-              <span style={{ fontSize: 16 }} data-testid="cache-size">
+              <span className="setting-cache-size" data-testid="cache-size">
                 {fileSizeFormat(cacheSize)}
               </span>
             )

@@ -1,10 +1,11 @@
 import type { Vehicle } from '@/model/vehicle';
 import type { VehicleHealth } from '@/model/vehicle_health';
-import type { Reply } from '@/service/vehicle_cache';
+
 import { vehicleService } from '@/ui/state/vehicle_calls';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { loadInto } from '@/ui/bloc/load_into';
+import type { Reply } from '@/utils/result';
 
 // The vehicle's latest self-check result for the state page's check card.
 

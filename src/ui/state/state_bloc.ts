@@ -1,9 +1,10 @@
 import { Log } from 'common';
 import type { Vehicle } from '@/model/vehicle';
-import type { Reply } from '@/service/vehicle_cache';
+
 import { vehicleService } from '@/ui/state/vehicle_calls';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/utils/result';
 
 /** What the state bloc reads of the app state and how it hands a merged vehicle back. */
 export interface StateBlocHost {

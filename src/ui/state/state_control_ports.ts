@@ -3,7 +3,7 @@ import { VEHICLE_E_FENCE_SETTING_KEY, sp } from '@/sp';
 import type { AppBloc } from '@/ui/app_bloc';
 import { showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
-import { startFeaturePage, statePlatform } from './state_platform';
+import { openEFencePage, statePlatform } from './state_platform';
 import type { VehicleControlPorts } from './vehicle_control';
 import { showBlock } from './vehicle_mixin';
 import { vehicleListSink } from './vehicle_page';
@@ -55,7 +55,7 @@ export function stateControlPorts(
         (await sp.read<boolean>(VEHICLE_E_FENCE_SETTING_KEY, { defaultValue: false })) === true,
       write: () => void sp.write(VEHICLE_E_FENCE_SETTING_KEY, true).catch(() => undefined),
     },
-    openEFencePage: (v) => void startFeaturePage('VehicleEFencePage', v),
+    openEFencePage: (v) => void openEFencePage(v),
     ble: platform.ble,
     platform: platform.platform,
   };

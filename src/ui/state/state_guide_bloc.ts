@@ -1,12 +1,13 @@
 import { Log } from 'common';
 import { buildSetting } from '@/constants';
 import { VehicleIntro } from '@/model/vehicle_intro';
-import { type Reply, VehicleCache } from '@/service/vehicle_cache';
+import { VehicleCache } from '@/service/vehicle_cache';
 import { vehicleService } from '@/ui/state/vehicle_calls';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import type { Activity, Order } from '@/model/new_arrival/new_arrival';
 import { type BatteryTag, stateSources } from './state_sources';
+import type { Reply } from '@/utils/result';
 
 /** The maker's picture host (a build setting; no development host reaches a release). */
 export const PICTURE_HOST: string = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');

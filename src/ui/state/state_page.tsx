@@ -18,7 +18,7 @@ import { useSiriBloc } from '@/ui/common/siri_context';
 import { navToLogin } from '@/ui/common/login_gate';
 import { useRedPoint, useRedPointBloc } from '@/ui/profile/message/red_point_bloc';
 import { useRouteAware } from '@/ui/route_aware_mixin';
-import { SecurityRequest } from '@/ui/bluetooth/bluetooth_constant';
+import { SecurityRequest } from '@/ble/bluetooth_constant';
 import { AnimationImages } from '@/widget/animation_images';
 import { AddressLoader } from '@/widget/city_picker/address_loader';
 import { AppIcon } from '@/widget/app_icons';
@@ -63,7 +63,7 @@ import {
   type VehicleStatePorts,
 } from './vehicle_state_mixin';
 import { useStateScope, useTripOrder, vehicleListSink } from './vehicle_page';
-import { startFeaturePage } from './state_platform';
+import { openBatteryPage } from './state_platform';
 
 /** The customer-service hotline shown in the battery-restricted banner (a build setting). */
 const SERVICE_HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '400-000-0000';
@@ -360,7 +360,7 @@ export function StatePage() {
             className="vs-top__energy"
             style={{ backgroundImage: `url(${assetUrl('state_car_bottom_bg.svg')})` }}
             role={servicesExpired ? undefined : 'button'}
-            onClick={servicesExpired ? undefined : () => void startFeaturePage('BatteryPage', vehicle)}
+            onClick={servicesExpired ? undefined : () => void openBatteryPage(vehicle)}
           >
             <EnergyRow vehicle={vehicle} expired={servicesExpired} />
           </div>

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   setPermissionService,
   type Permission,
@@ -7,7 +7,7 @@ import {
 } from '@/platform/permissions';
 import { PermissionUtil } from '@/ui/permission_util';
 import { Routers } from '@/router/routers';
-import { startFeaturePage, statePlatform } from './state_platform';
+import { openBatteryPage, openEFencePage, statePlatform } from './state_platform';
 
 type Statuses = Partial<Record<Permission, PermissionStatus>>;
 
@@ -126,10 +126,13 @@ describe('the control’s location checks', () => {
 });
 
 describe('pages opened by their own start routine', () => {
-  it.each(['BatteryPage', 'VehicleEFencePage'] as const)('%s opens its own page', async (name) => {
+  it.each([
+    ['BatteryPage', openBatteryPage],
+    ['VehicleEFencePage', openEFencePage],
+  ] as const)('%s opens its own page', async (name, open) => {
     const nav = Routers.configuration({ history: false });
     nav.start(['/']);
-    await startFeaturePage(name, null);
-    expect(nav.routes[1]?.entry?.path).toBe(`/${name}`);
+    await open(null);
+    await vi.waitFor(() => expect(nav.routes[1]?.entry?.path).toBe(`/${name}`));
   });
 });

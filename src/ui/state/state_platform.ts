@@ -4,20 +4,17 @@ import { Network } from '@capacitor/network';
 import { Log } from 'common';
 import type { Vehicle } from '@/model/vehicle';
 import { DeviceUtils } from '@/utils/device_utils';
-import { BluetoothCommand } from '@/ui/bluetooth/bluetooth_constant';
-import type { wrapSendCommandAndClose } from '@/ui/bluetooth/bluetooth_helper';
+import { BluetoothCommand } from '@/ble/bluetooth_constant';
+import type { wrapSendCommandAndClose } from '@/ble/bluetooth_helper';
 import { permissionService } from '@/platform/permissions';
 import { Permission, PermissionUtil } from '@/ui/permission_util';
 
 // The Bluetooth stack and the map SDK load when the page first uses them, not with the page.
-const bluetooth = () => import('@/ui/bluetooth/bluetooth_helper');
+const bluetooth = () => import('@/ble/bluetooth_helper');
 const map = () => import('@/platform/map');
 import type { BleCommand, LocationPermission } from './vehicle_control';
-import { Routers } from '@/router/routers';
 
 // The phone edges the state page's control needs: connectivity, the Bluetooth session, permissions.
-
-type Loose = Record<string, unknown>;
 
 const BLUETOOTH_PERMISSIONS = [
   Permission.bluetoothScan,
@@ -126,24 +123,15 @@ export const statePlatform = {
   },
 };
 
-// Pages of the vehicle-settings area opened by their own `start` routine rather than a route.
-const startPages = import.meta.glob<Loose>(['../**/battery_page.tsx', '../**/vehicle_e_fence_page.tsx']);
+// Pages of the vehicle-settings area opened by their own `start` routine rather than a route; each
+// loads with its own module.
 
-/** Opens `BatteryPage` or `VehicleEFencePage` for the vehicle; the not-found page while it is not built. */
-export async function startFeaturePage(
-  name: 'BatteryPage' | 'VehicleEFencePage',
-  vehicle: Vehicle | null,
-): Promise<void> {
-  for (const load of Object.values(startPages)) {
-    const page = (await load())[name] as { start?: (vehicle: Vehicle | null) => unknown } | undefined;
-    if (typeof page?.start === 'function') {
-      await page.start(vehicle);
-      return;
-    }
-  }
-  Log.fine(`${name} is not part of this build`);
-  void Routers.navigateTo(UNBUILT_PAGE_PATHS[name]);
+/** Opens the battery page of the vehicle. */
+export async function openBatteryPage(vehicle: Vehicle | null): Promise<void> {
+  (await import('./battery/battery_page')).BatteryPage.start(vehicle);
 }
 
-/** Where an unbuilt start page would live; no route answers it, so the not-found page shows. */
-const UNBUILT_PAGE_PATHS = { BatteryPage: '/vehicle/battery', VehicleEFencePage: '/vehicle/eFence' } as const;
+/** Opens the electronic fence page of the vehicle. */
+export async function openEFencePage(vehicle: Vehicle | null): Promise<void> {
+  await (await import('./info/vehicle_e_fence_page')).VehicleEFencePage.start(vehicle);
+}

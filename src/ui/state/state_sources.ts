@@ -1,16 +1,13 @@
-import type { AxiosResponse } from 'axios';
 import { type JsonMap, isJsonMap } from '@/model/vehicle_json';
 import type { AppState } from '@/ui/app_state';
 import { HttpUtil } from '@/utils/http_util';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import type { TripOrder } from '@/model/trip_order';
 import { serveService } from './vehicle_calls';
 
 // The few calls of other areas the vehicle tab makes (test drive, battery rental),
 // with the fields it reads. They stand in until those areas' own services and records are in the app;
 // then these delegate to them.
-
-type Reply<T> = AxiosResponse<Result<T>>;
 
 /**
  * Whether the vehicle tab makes the rider's account-bound calls (test drive, battery rental, pre-sale
@@ -73,5 +70,3 @@ export const stateSources = {
     );
   },
 };
-
-export type StateSources = typeof stateSources;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction } from '@/model/vehicle_function';
-import { SecurityRequest } from '@/ui/bluetooth/bluetooth_constant';
-import { BluetoothError, BluetoothErrorType, NO_VEHICLE_KEY_TEXT } from '@/ui/bluetooth/bluetooth_helper';
+import { SecurityRequest } from '@/ble/bluetooth_constant';
+import { BluetoothError, BluetoothErrorType, NO_VEHICLE_KEY_TEXT } from '@/ble/bluetooth_helper';
 import {
   VehicleControl,
   lockRequestOf,

@@ -1,11 +1,7 @@
 import type { Vehicle } from '@/model/vehicle';
 import type { VehicleFunction } from '@/model/vehicle_function';
-import {
-  SecurityRequest,
-  nameOfSecurityRequest,
-  valueOfSecurityRequest,
-} from '@/ui/bluetooth/bluetooth_constant';
-import { BluetoothError, BluetoothErrorType } from '@/ui/bluetooth/bluetooth_error';
+import { SecurityRequest, nameOfSecurityRequest, valueOfSecurityRequest } from '@/ble/bluetooth_constant';
+import { BluetoothError, BluetoothErrorType } from '@/ble/bluetooth_error';
 import { type SessionFlow, sessionFlow } from '@/utils/session';
 
 // The control decision of the state page: every lock, unlock, arm and disarm goes to experience mode,

@@ -9,7 +9,7 @@ import { ONLINE_VEHICLE_CODE, resetVehicleFixture } from '@/sandbox/fixtures/veh
 import { sandboxServer } from '@/sandbox/server';
 import { VehicleCache } from '@/service/vehicle_cache';
 import { sp } from '@/sp';
-import { SecurityRequest } from '@/ui/bluetooth/bluetooth_constant';
+import { SecurityRequest } from '@/ble/bluetooth_constant';
 import { AppBloc } from '@/ui/app_bloc';
 import { AppState, LogoutAction } from '@/ui/app_state';
 import { defaultAppDeps } from '@/ui/common/app_bloc_deps';

@@ -7,7 +7,7 @@ import type { LatLng, MapController, MapLocation, MapOptions, MyLocationStyle } 
 import { plainMapOptions } from '@/platform/map/types';
 import { MapView } from '@/platform/map/map_view';
 import { MapService } from '@/service/map_service';
-import { VehicleService, type Reply } from '@/service/vehicle_service';
+import { VehicleService } from '@/service/vehicle_service';
 import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { type BlocState, NewEvent } from '@/ui/bloc/bloc_state';
@@ -21,6 +21,7 @@ import { VehiclePositionBloc } from './vehicle_position_bloc';
 import './vehicle_map_page.css';
 import { DataErrorPage } from '@/ui/common/data_error_page';
 import { tokenColour } from '@/design/token_colour';
+import type { Reply } from '@/utils/result';
 
 const PIN = 'assets/map_pin_zub.png';
 

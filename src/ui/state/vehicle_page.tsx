@@ -1,4 +1,4 @@
-import { Suspense, createContext, lazy, useContext, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, createContext, lazy, useContext, useEffect, useState } from 'react';
 import { Log } from 'common';
 import { SCOOTER_TYPE } from '@/model/vehicle';
 import { readyLazy } from '@/router/ready_lazy';
@@ -146,9 +146,6 @@ export function createStateScope(appBloc: AppBloc, trip: TripOrderNotifier): Sta
   };
 }
 
-type Loose = Record<string, unknown>;
-const scooterPages = import.meta.glob<Loose>('../scooter/scooter_state_page.tsx');
-
 const StatePage = lazy(() => import('./state_page').then((m) => ({ default: m.StatePage })));
 const VehicleListFailure = lazy(() =>
   import('./vehicle_list_failure').then((m) => ({ default: m.VehicleListFailure })),
@@ -161,12 +158,10 @@ const StateGuidePage = readyLazy<{ bloc: StateGuideBloc; trip: TripOrderNotifier
 export function preloadVehicleTab(): Promise<void> {
   return StateGuidePage.preload();
 }
-// The kick-scooter line's own home page, once that line is in the app.
-const ScooterStatePage = lazy(async () => {
-  const load = Object.values(scooterPages)[0];
-  const page = load ? (await load())['ScooterStatePage'] : null;
-  return { default: (typeof page === 'function' ? page : () => null) as ComponentType };
-});
+// The kick-scooter line's own home page.
+const ScooterStatePage = lazy(() =>
+  import('../scooter/scooter_state_page').then((m) => ({ default: m.ScooterStatePage })),
+);
 
 function GuideScope({ trip }: { trip: TripOrderNotifier }) {
   const appBloc = useAppBloc();

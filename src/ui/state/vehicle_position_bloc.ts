@@ -1,8 +1,9 @@
 import { VehiclePosition } from '@/model/vehicle_position';
-import { VehicleService, type Reply } from '@/service/vehicle_service';
+import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { loadInto } from '@/ui/bloc/load_into';
+import type { Reply } from '@/utils/result';
 
 export type PositionSource = (vehicleCode: string) => Promise<Reply<VehiclePosition>>;
 

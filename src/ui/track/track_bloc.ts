@@ -1,7 +1,7 @@
 import { Log } from 'common';
 import { ExperienceMode } from '@/experience/experience_mode';
 import type { Track } from '@/model/track';
-import { VehicleService, type Reply } from '@/service/vehicle_service';
+import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import {
   type BaseBlocEvent,
@@ -11,6 +11,7 @@ import {
   NewEvent,
   RefreshEvent,
 } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/utils/result';
 
 export const TRACK_PAGE_SIZE = 20;
 

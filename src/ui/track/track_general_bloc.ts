@@ -1,10 +1,11 @@
 import { ExperienceMode } from '@/experience/experience_mode';
 import type { TrackGeneral } from '@/model/track_general';
-import type { Reply } from '@/service/vehicle_cache';
+
 import { vehicleService } from '@/ui/state/vehicle_calls';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { loadInto } from '@/ui/bloc/load_into';
+import type { Reply } from '@/utils/result';
 
 export interface TrackGeneralDeps {
   totalData(vehicleCode: string | null): Promise<Reply<TrackGeneral>>;

@@ -328,8 +328,14 @@ function TrackView({ blocs }: { blocs: { list: TrackBloc; general: TrackGeneralB
           </div>
         </div>
       </RefreshView>
-      <div className="track-topbar" style={{ backgroundColor: `rgba(255,255,255,${shown})` }}>
-        <div className="track-topbar__row" style={{ color: dark ? '#333' : '#fff' }}>
+      <div
+        className="track-topbar"
+        style={{ backgroundColor: `color-mix(in srgb, var(--color-surface) ${shown * 100}%, transparent)` }}
+      >
+        <div
+          className="track-topbar__row"
+          style={{ color: dark ? 'var(--color-text)' : 'var(--color-white)' }}
+        >
           <AppReturnButton color={fg} />
           <span className="track-topbar__title">骑行轨迹</span>
           <button

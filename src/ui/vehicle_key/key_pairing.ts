@@ -1,7 +1,7 @@
 // Switching a vehicle's key pairing on (16) and off (17) through the cloud, with what the rider sees.
 import { Log } from 'common';
 import type { Observable, Subscription } from 'rxjs';
-import type { Reply } from '@/service/vehicle_service';
+import type { Reply } from '@/utils/result';
 
 export const PAIRING_ON = 16;
 export const PAIRING_OFF = 17;

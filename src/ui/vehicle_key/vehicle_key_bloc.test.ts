@@ -2,9 +2,10 @@ import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 import { describe, expect, it, vi } from 'vitest';
 import { VehicleKey } from '@/model/vehicle_key';
-import type { Reply } from '@/service/vehicle_service';
+
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { VehicleKeyBloc, keptIndex } from './vehicle_key_bloc';
+import type { Reply } from '@/utils/result';
 
 type Answer = { code: number; message: string; data: (VehicleKey | null)[] | null } | Error;
 

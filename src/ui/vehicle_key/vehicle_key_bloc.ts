@@ -1,8 +1,9 @@
 import { Log } from 'common';
 import { type VehicleKey } from '@/model/vehicle_key';
-import { type Reply, VehicleService } from '@/service/vehicle_service';
+import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/utils/result';
 
 type Load = (vehicleCode: string) => Promise<Reply<(VehicleKey | null)[] | null>>;
 

@@ -40,7 +40,7 @@ function chooseKind(): Promise<boolean | undefined> {
         className="zub-bare-button vk-kinds__close"
         onClick={() => close()}
       >
-        <AppIcon glyph={0xe016} size={15} color={0xffb3b3b3} />
+        <AppIcon glyph={0xe016} size={15} color="var(--color-icon-muted)" />
       </button>
       <div className="vk-kinds__title">请选择添加的钥匙</div>
       <div className="vk-kinds__hint">请将车辆解锁挂P档后再添加钥匙</div>

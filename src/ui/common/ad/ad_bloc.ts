@@ -4,6 +4,7 @@ import { AdLocation, AdsType, type AdBanner } from '@/model/advertisement/ad_ban
 import { AdService } from '@/service/ad_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, RefreshEvent, UpdateEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
+import type { Result } from '@/utils/result';
 
 /** The charging-score task of a charging order. */
 export const CHARGE_SCORE_TASK = 36;
@@ -15,19 +16,16 @@ export class AdModel {
   scoreReceived: boolean | null = null;
 }
 
-interface Reply<T> {
-  code: number | null;
-  message: string | null;
-  data: T | null;
-}
+/** The envelope of a reply, as the sources answer it. */
+type Envelope<T> = Pick<Result<T>, 'code' | 'message' | 'data'>;
 
 export interface AdSources {
   getAdBannerList(args: {
     adType: number;
     location: number;
     stationId?: string | null;
-  }): Promise<Reply<AdBanner[]>>;
-  checkScore(orderId: string): Promise<Reply<boolean>>;
+  }): Promise<Envelope<AdBanner[]>>;
+  checkScore(orderId: string): Promise<Envelope<boolean>>;
 }
 
 const defaultSources: AdSources = {
@@ -72,7 +70,7 @@ export class AdBloc extends Bloc<BaseBlocEvent, BlocState<AdModel>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const model = this.state.data ?? new AdModel();
     let error: string | null = null;
-    const requests: Array<Promise<Reply<unknown>>> = [
+    const requests: Array<Promise<Envelope<unknown>>> = [
       this.sources.getAdBannerList({
         adType: AdsType.popup,
         location: this.location,

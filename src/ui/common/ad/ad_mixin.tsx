@@ -14,9 +14,6 @@ import { Toast } from '@/widget/toast';
 import { widgetBindings } from '@/widget/widget_bindings';
 import './ad_mixin.css';
 
-type Loose = Record<string, unknown>;
-const redPacketModules = import.meta.glob<Loose>('../../../service/red_packet_service.ts');
-
 export interface AdHost {
   /** The page location reported with every event. */
   location: number;
@@ -64,13 +61,8 @@ export async function openAd(ad: AdBanner, host: AdHost): Promise<void> {
 export async function receiveRedPacket(activityId: string, ad: AdBanner, host: AdHost): Promise<void> {
   void showBlockDialog();
   try {
-    const load = Object.values(redPacketModules)[0];
-    const service = load ? ((await load()).RedPacketService as Loose | undefined) : undefined;
-    const receive = service?.receiveRedPacket as ((...a: unknown[]) => Promise<unknown>) | undefined;
-    if (!receive) throw new Error('红包服务不可用');
-    const reply = (await receive.call(service, 0, activityId)) as {
-      data?: { code?: number; message?: string; data?: { redpacketMoney?: number } | null };
-    };
+    const { RedPacketService } = await import('@/service/red_packet_service');
+    const reply = await RedPacketService.receiveRedPacket(0, activityId);
     popOverlay();
     const result = reply.data;
     if (result?.code !== 0) Toast.show(result?.message ?? '');

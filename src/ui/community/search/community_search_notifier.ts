@@ -3,8 +3,8 @@ import type { HotWord, SearchInformation } from '@/model/community/information';
 import type { Timeline } from '@/model/community/timeline';
 import type { User } from '@/model/user';
 import { CommunityService, type SearchArgs } from '@/service/community_service';
-import type { Reply } from '@/service/vehicle_service';
-import { throwError } from '@/utils/result';
+
+import { throwError, type Reply } from '@/utils/result';
 import { Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
 import { PostEventHandleMixin, type DiscoveryController, type PostEventHost } from '../discovery_controller';
 

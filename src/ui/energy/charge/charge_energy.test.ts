@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Station } from '@/model/charge/charging_device';
-import type { Reply } from '@/service/vehicle_service';
+
 import { StageState } from '@/ui/state_mixin';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import {
   ChargeEnergyListNotifier,
   ChargeEnergyMapNotifier,

@@ -4,11 +4,12 @@ import { Log } from 'common';
 import type { Station } from '@/model/charge/charging_device';
 import { ChargeService, type StationQuery } from '@/service/charge_service';
 import type { MapLocation } from '@/service/map_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { StageState } from '@/ui/state_mixin';
 import { AccountManager } from '@/utils/account_manager';
 import { CryptUtil } from '@/utils/crypt_util';
+import type { Reply } from '@/utils/result';
 
 export const DEFAULT_RADII = [300, 500, 1000];
 export const STATION_ROWS = 10;

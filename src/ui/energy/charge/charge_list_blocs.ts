@@ -5,10 +5,11 @@ import type { Station } from '@/model/charge/charging_device';
 import { ChargeService } from '@/service/charge_service';
 import { MapService } from '@/service/map_service';
 import { RedPacketService } from '@/service/red_packet_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { ChargePagedBloc } from './charge_paged_bloc';
+import type { Reply } from '@/utils/result';
 
 /** The rider's red packets, ten a page; a page of at least ten asks for more. */
 export class RedPacketListBloc extends ChargePagedBloc<RedPacket> {

@@ -3,8 +3,8 @@ import { Station } from '@/model/charge/charging_device';
 import { ChargeMessage } from '@/model/charge/charge_message';
 import { RedPacket } from '@/model/charge/red_packet';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/service/vehicle_service';
-import { Result } from '@/utils/result';
+
+import { Result, type Reply } from '@/utils/result';
 import { ChargeMessageBloc, RedPacketListBloc, StationDetailBloc } from './charge_list_blocs';
 import { redPacketExpiry } from './charging_option_view';
 

@@ -2,11 +2,12 @@ import { Log } from 'common';
 import { DeviceType, deviceTypeWithDeviceNum } from '@/model/charge/device_constant';
 import { Routers } from '@/router/routers';
 import { ChargeService } from '@/service/charge_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { LauncherUtil } from '@/utils/launcher_util';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { NETWORK_ERROR } from './charging_order_handler';
+import type { Reply } from '@/utils/result';
 
 const MINI_NAME = '"柯骊充电"';
 const REFUND = '\n\n本单已发起退款，金额和红包将原路退回。';

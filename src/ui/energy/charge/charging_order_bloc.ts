@@ -1,9 +1,10 @@
 import { Log } from 'common';
 import { ChargingOrder } from '@/model/charge/charging_order';
 import { ChargeService } from '@/service/charge_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/utils/result';
 
 export const ORDER_POLL_MS = 5000;
 

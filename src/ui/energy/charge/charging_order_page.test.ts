@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChargingOrder } from '@/model/charge/charging_order';
-import { Result } from '@/utils/result';
-import type { Reply } from '@/service/vehicle_service';
+import { Result, type Reply } from '@/utils/result';
+
 import { ORDER_POLL_MS, ChargingOrderBloc, type ChargingOrderSources } from './charging_order_bloc';
 import {
   chargingAdAction,

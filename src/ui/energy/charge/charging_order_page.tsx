@@ -96,21 +96,21 @@ export function chargingAdAction(
 }
 
 function ChargeClock({ order }: { order: ChargingOrder }) {
-  const [, setTick] = useState(0);
+  const [duration, setDuration] = useState(order.duration);
   useEffect(() => {
-    order.updateDuration();
-    if (order.status !== 200) {
-      setTick((n) => n + 1);
-      return;
-    }
-    const timer = setInterval(() => {
+    const update = () => {
       order.updateDuration();
-      setTick((n) => n + 1);
+      setDuration(order.duration);
+    };
+    update();
+    if (order.status !== 200) return;
+    const timer = setInterval(() => {
+      update();
       if (order.status !== 200) clearInterval(timer);
     }, CLOCK_MS);
     return () => clearInterval(timer);
   }, [order]);
-  const tiles = clockTiles(order.duration);
+  const tiles = clockTiles(duration);
   return (
     <div
       className="charge-clock"

@@ -5,8 +5,8 @@ import { ChargingDevice } from '@/model/charge/charging_device';
 import { ChargingOrder } from '@/model/charge/charging_order';
 import { RedPacket, RedPacketError } from '@/model/charge/red_packet';
 import { Routers } from '@/router/routers';
-import type { Reply } from '@/service/vehicle_service';
-import { Result } from '@/utils/result';
+
+import { Result, type Reply } from '@/utils/result';
 import { alipayLiteTexts } from './charging_device_handler';
 import { orderRoute } from './charging_order_handler';
 import {

@@ -4,9 +4,10 @@ import type { RedPacket } from '@/model/charge/red_packet';
 import type { JsonMap } from '@/model/vehicle_json';
 import { ChargeService } from '@/service/charge_service';
 import { RedPacketService } from '@/service/red_packet_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { toInt } from '@/utils/convert_util';
+import type { Reply } from '@/utils/result';
 
 /** The post page's data; one object that every load updates. */
 export class DeviceModel {

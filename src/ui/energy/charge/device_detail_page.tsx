@@ -10,7 +10,7 @@ import type { RouteProps } from '@/router/types';
 import { ChargeService } from '@/service/charge_service';
 import { payTypeWithKey } from '@/service/pay_channels';
 import { PayService } from '@/service/pay_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { isNetworkError } from '@/utils/http_util';
@@ -29,6 +29,7 @@ import { ChargeBottom, showChargingOption, showFeeTemplate } from './charging_op
 import { ChargingParameter, defaultPayChannel, startBlock, startFailure } from './charging_parameter';
 import { DeviceDetailBloc } from './device_detail_bloc';
 import './charge.css';
+import type { Reply } from '@/utils/result';
 
 /** How long a starting order is waited for. */
 export const START_WAIT_MS = 60_000;

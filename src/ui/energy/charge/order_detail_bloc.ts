@@ -2,9 +2,10 @@ import { Log } from 'common';
 import type { ChargeGeneralInfo } from '@/model/charge/charge_general_info';
 import type { ChargingOrder, ChargingOrderBill } from '@/model/charge/charging_order';
 import { ChargeService } from '@/service/charge_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/utils/result';
 
 export class ChargingOrderModel {
   order: ChargingOrder | null = null;

@@ -1,9 +1,10 @@
 import { Log } from 'common';
 import type { ChargingOrder } from '@/model/charge/charging_order';
 import { ChargeService } from '@/service/charge_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { type BaseBlocEvent, type BlocState, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { ChargePagedBloc } from './charge_paged_bloc';
+import type { Reply } from '@/utils/result';
 
 export interface OrderListSources {
   getOrderList(page: number): Promise<Reply<ChargingOrder[]>>;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ChargingOrder, ChargingOrderBill } from '@/model/charge/charging_order';
 import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
-import { Result } from '@/utils/result';
-import type { Reply } from '@/service/vehicle_service';
+import { Result, type Reply } from '@/utils/result';
+
 import { ChargeGeneralInfo } from '@/model/charge/charge_general_info';
 import {
   billRows,

@@ -3,11 +3,12 @@ import { ExchangeCity, ExchangeProvince } from '@/model/exchange_battery/exchang
 import type { Site } from '@/model/exchange_battery/site';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import type { MapLocation, PoiItem } from '@/service/map_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { StageState } from '@/ui/state_mixin';
 import { dartDouble } from '@/utils/sign_util';
 import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
+import type { Reply } from '@/utils/result';
 
 /** The searched place's distance limit on the map, in metres. */
 export const POI_DISTANCE = 5000;

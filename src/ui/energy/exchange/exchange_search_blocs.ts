@@ -2,10 +2,11 @@ import { Log } from 'common';
 import type { Site } from '@/model/exchange_battery/site';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { type MapLocation, MapService, type PoiItem } from '@/service/map_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { coordText } from './exchange_energy_notifiers';
+import type { Reply } from '@/utils/result';
 
 export const SITE_SEARCH_ROWS = 10;
 export const POI_SEARCH_ROWS = 20;

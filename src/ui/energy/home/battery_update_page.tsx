@@ -4,12 +4,12 @@ import type { BatteryUpdateInfo } from '@/model/exchange_battery/battery_update_
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { useAppState } from '@/ui/app_context';
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { getErrorMsg } from '@/utils/result';
+import { getErrorMsg, type Reply } from '@/utils/result';
 import { callCustomerService } from '@/widget/customer_service';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { IntroductionImage } from '@/widget/introduction_image';

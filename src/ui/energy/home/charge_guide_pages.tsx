@@ -7,7 +7,7 @@ import { GuideDetail, type GuideGroup } from '@/model/charge/guide_group';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { ChargeService } from '@/service/charge_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
@@ -15,6 +15,7 @@ import { StateMixin } from '@/ui/state_mixin';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import './charge_guide.css';
+import type { Reply } from '@/utils/result';
 
 /** The folded height of a group's article column: the room of its first two entries. */
 export const FOLDED_HEIGHT = 100.5;

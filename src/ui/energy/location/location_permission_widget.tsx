@@ -49,12 +49,6 @@ export const LocationGatePortsContext = createContext<LocationGatePorts>(noPorts
 /** The gate's notifier for the pages below it. */
 export const LocationPermissionContext = createContext<LocationPermissionNotifier | null>(null);
 
-export function useLocationPermission(): LocationPermissionNotifier {
-  const n = useContext(LocationPermissionContext);
-  if (!n) throw new Error('useLocationPermission outside LocationPermissionWidget');
-  return useNotifier(n);
-}
-
 /** What the gate shows for its notifier's statuses. */
 export function gateView(p: LocationPermissionStatus, l: LocationStatus): 'loading' | 'empty' | 'child' {
   if (p === LocationPermissionStatus.loading) return 'loading';

@@ -3,8 +3,9 @@
 import { Log } from 'common';
 import { COUNT_KEY, type LeaveMessage, type Product, type Selection } from '@/model/mall/product';
 import type { JsonMap } from '@/model/vehicle_json';
-import type { Reply } from '@/service/vehicle_service';
+
 import type { BlockDialog } from '@/widget/dialogs';
+import type { Reply } from '@/utils/result';
 
 /** What the checks read of the app state: only the signed-in rider's own data. */
 export interface CartRider {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Order } from '@/model/mall/order';
-import type { Reply } from '@/service/vehicle_service';
+
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { OrderDetailBloc } from './order_detail_bloc';
 
 const reply = (code: number, data: Order | null, message = ''): Reply<Order> =>

@@ -1,9 +1,10 @@
 import { Log } from 'common';
 import type { Order } from '@/model/mall/order';
 import { MallService } from '@/service/mall_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/utils/result';
 
 export type OrderDetailSource = (orderId: string | null) => Promise<Reply<Order>>;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '@/model/mall/product';
-import type { Reply } from '@/service/vehicle_service';
+
 import { MoreEvent } from '@/ui/bloc/bloc_state';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { MallSearchResultBloc } from './mall_search_bloc';
 
 type Call = [number | null, string | null, number, string | null];

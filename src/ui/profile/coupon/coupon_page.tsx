@@ -34,7 +34,8 @@ export function CouponPage() {
           <ZubLinkText
             key="rules"
             text="奖品规则"
-            style={{ fontSize: 13, color: 0xff333333 }}
+            // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
+            style={{ fontSize: 13, color: 'var(--color-text)' }}
             onTap={() =>
               void startIntroductionImagePage({
                 title: '奖品规则',

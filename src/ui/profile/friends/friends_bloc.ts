@@ -2,9 +2,10 @@
 import { Log } from 'common';
 import type { ChatSession } from '@/model/chat_message';
 import { type SessionPage, UserService } from '@/service/user_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/utils/result';
 
 /** The chat page reports a conversation as read. */
 export class ReadSessionEvent extends BaseBlocEvent {

@@ -104,7 +104,7 @@ export function FriendsPage() {
             aria-label="好友列表"
             onClick={() => void Routers.navigateTo(Routers.friendList)}
           >
-            <AppIcon glyph={0xe05b} size={22} color={0xff333333} />
+            <AppIcon glyph={0xe05b} size={22} color="var(--color-text)" />
           </button>,
         ]}
       />

@@ -129,7 +129,12 @@ function RiderCard({
     <div className="profile-home__card-box">
       <div className="profile-home__card" data-testid="profile-home-card">
         <div className="profile-home__avatar">
-          <UserIcon user={user} size={70} tappable={false} ring={{ color: '#E5E5E5', width: 0.5 }} />
+          <UserIcon
+            user={user}
+            size={70}
+            tappable={false}
+            ring={{ color: 'var(--color-divider)', width: 0.5 }}
+          />
         </div>
         <div className="profile-home__buttons">
           {signedIn && own ? (
@@ -157,7 +162,7 @@ function RiderCard({
             <AppIcon
               glyph={detail.sex === 1 ? 0xe09c : 0xe09d}
               size={16}
-              color={detail.sex === 1 ? 0xff4f8fd9 : 0xffec6464}
+              color={detail.sex === 1 ? 'var(--color-brand)' : 'var(--color-like)'}
             />
           ) : null}
         </div>
@@ -201,7 +206,7 @@ function RiderCard({
           role="button"
           onClick={() => void Routers.navigateTo(Routers.myRecommend + userIdQuery(user?.id))}
         >
-          <AppIcon glyph={0xe08e} size={14} color={0xff3dbf8c} />
+          <AppIcon glyph={0xe08e} size={14} color="var(--color-green)" />
           <span>{recommended}</span>
         </div>
       ) : (
@@ -284,7 +289,10 @@ function ProfileHomeView({ userId }: { userId: string | null }) {
                     className="profile-home__more"
                     onClick={() => void onAction()}
                   >
-                    <IonIcon icon={ellipsisHorizontal} style={{ color: shown ? '#333333' : '#ffffff' }} />
+                    <IonIcon
+                      icon={ellipsisHorizontal}
+                      style={{ color: shown ? 'var(--color-text)' : 'var(--color-white)' }}
+                    />
                   </button>,
                 ]
               : []

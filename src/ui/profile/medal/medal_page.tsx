@@ -36,7 +36,7 @@ function shownUser(args: unknown, fallback: User | null): User | null {
 
 function CodeStrip({
   shareData,
-  background = '#ffffff',
+  background = 'var(--color-surface)',
 }: {
   shareData: PromotionShareData | null;
   background?: string;
@@ -76,7 +76,7 @@ export function MedalCard({ medal, user, me, poster, shareData, onShare }: CardP
       <div className="medal-card__top">
         {poster ? (
           <div className="medal-card__head">
-            <Avatar size={40} url={user.image ?? user.avatar} border="0.5px solid #e5e5e5" />
+            <Avatar size={40} url={user.image ?? user.avatar} border="0.5px solid var(--color-divider)" />
             <div className="medal-card__who">
               <div className="medal-card__nick">{user.nickname ?? ''}</div>
               <div className="medal-card__got">我刚刚获得一枚新勋章</div>
@@ -110,13 +110,14 @@ export function MedalCard({ medal, user, me, poster, shareData, onShare }: CardP
       {poster ? (
         <>
           <div style={{ height: 26.5 }} />
-          <CodeStrip shareData={shareData} background="#f5f5f5" />
+          <CodeStrip shareData={shareData} background="var(--color-canvas)" />
         </>
       ) : owned && me ? (
         <div className="medal-card__share">
           <ZubButton
             text="分享"
             height={60}
+            // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
             style={{ fontSize: 21 }}
             gradient={SHARE_GRADIENT}
             onTap={onShare}
@@ -199,7 +200,7 @@ function Header({ user, owned }: { user: User; owned: number }) {
   return (
     <div className="medal-head">
       <div className="medal-head__aura">
-        <Avatar size={48} url={user.image ?? user.avatar} border="2.5px solid #ffffff" />
+        <Avatar size={48} url={user.image ?? user.avatar} border="2.5px solid var(--color-white)" />
         <div className="medal-head__name">{nameOf(user)}</div>
       </div>
       <div className="medal-head__count">
@@ -425,7 +426,11 @@ function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
     <>
       <div
         className="medal-bar"
-        style={{ background: hasData ? `rgba(255,255,255,${fraction})` : '#ffffff' }}
+        style={{
+          background: hasData
+            ? `color-mix(in srgb, var(--color-surface) ${fraction * 100}%, transparent)`
+            : 'var(--color-surface)',
+        }}
       >
         <Toolbar
           title={light ? '勋章馆' : ''}

@@ -1,8 +1,9 @@
 import type { SystemMessage } from '@/model/system_message';
 import { UserService } from '@/service/user_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { NOTICE_PAGE_SIZE, NoticeListBloc } from './notice_list_bloc';
+import type { Reply } from '@/utils/result';
 
 export const SYSTEM_PAGE_SIZE = NOTICE_PAGE_SIZE;
 

@@ -97,7 +97,7 @@ function NoticeRow({ notice, onTap }: { notice: SystemMessage; onTap: (n: System
         <div className="system-notice__text">
           <div className="system-notice__title">{notice.title ?? ''}</div>
           <div className="system-notice__content">
-            {LinkifySpan.build(notice.content ?? '', { linkStyle: { color: '#65c3e3' } })}
+            {LinkifySpan.build(notice.content ?? '', { linkStyle: { color: 'var(--color-brand)' } })}
           </div>
         </div>
         {tappable && (

@@ -21,7 +21,7 @@ import { ZubImage } from '@/widget/zub_image';
 import { MessageTimelineBloc } from './message_timeline_bloc';
 import { NoticeListView } from './notice_list_view';
 
-const MENTION = { color: '#65c3e3' };
+const MENTION = { color: 'var(--color-brand)' };
 // Mentions and topics only: a web address in another rider's text stays plain.
 const MARKUP = [TimelineLinkifier.parse];
 

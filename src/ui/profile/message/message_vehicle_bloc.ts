@@ -1,7 +1,8 @@
 import type { VehicleMessage } from '@/model/vehicle_message';
-import { VehicleService, type Reply } from '@/service/vehicle_service';
+import { VehicleService } from '@/service/vehicle_service';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { NOTICE_PAGE_SIZE, NoticeListBloc } from './notice_list_bloc';
+import type { Reply } from '@/utils/result';
 
 export const NO_VEHICLE_CODE = '缺少车辆编号参数';
 

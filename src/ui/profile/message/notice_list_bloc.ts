@@ -1,8 +1,9 @@
 // The shared load of the message centre's three lists: a first page, a refresh and "load more".
 import { Log } from 'common';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/utils/result';
 
 export const NOTICE_PAGE_SIZE = 20;
 

@@ -3,11 +3,12 @@ import { Log } from 'common';
 import { useContext } from 'react';
 import type { NewMessage } from '@/model/new_message';
 import { RedPoint } from '@/model/red_point';
-import type { Reply } from '@/service/vehicle_service';
+
 import type { AppState } from '@/ui/app_state';
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { RedPointContext, type RedPointTarget } from './red_point_holder';
+import type { Reply } from '@/utils/result';
 
 export interface RedPointCalls {
   getRedpoint(vehicleCode: string | null): Promise<Reply<number>>;

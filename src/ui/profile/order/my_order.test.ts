@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Order } from '@/model/mall/order';
 import { IntelligentOrder } from '@/model/smart_service/intelligent_order';
-import type { Reply } from '@/service/vehicle_service';
+
 import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { MallOrderBloc } from './my_order_blocs';
 import { mallStatusLabel, mallTotalText, payTimeText } from './my_order_page';
 
@@ -73,13 +73,13 @@ describe('MallOrderBloc', () => {
 
 describe('mall order card texts', () => {
   it.each([
-    [{ status: 1 }, '待付款', '#C7000A', '总计：¥ 12.5'],
-    [{ status: 2, isSelfFetch: 1 }, '待取货', '#65C3E3', '实付款：¥ 12.5'],
-    [{ status: 2 }, '待发货', '#65C3E3', '实付款：¥ 12.5'],
-    [{ status: 3 }, '待收货', '#65C3E3', '实付款：¥ 12.5'],
-    [{ status: 4 }, '', '#999999', '实付款：¥ 12.5'],
-    [{ status: 5 }, '已关闭', '#999999', '总计：¥ 12.5'],
-    [{ status: 7 }, '', '#999999', '总计：¥ 12.5'],
+    [{ status: 1 }, '待付款', 'var(--color-order-unpaid)', '总计：¥ 12.5'],
+    [{ status: 2, isSelfFetch: 1 }, '待取货', 'var(--color-brand)', '实付款：¥ 12.5'],
+    [{ status: 2 }, '待发货', 'var(--color-brand)', '实付款：¥ 12.5'],
+    [{ status: 3 }, '待收货', 'var(--color-brand)', '实付款：¥ 12.5'],
+    [{ status: 4 }, '', 'var(--color-text-hint)', '实付款：¥ 12.5'],
+    [{ status: 5 }, '已关闭', 'var(--color-text-hint)', '总计：¥ 12.5'],
+    [{ status: 7 }, '', 'var(--color-text-hint)', '总计：¥ 12.5'],
   ])('%j', (json, text, color, total) => {
     const o = Order.fromJson({ ...json, actualPrice: 12.5 });
     expect(mallStatusLabel(o)).toEqual({ text, color });

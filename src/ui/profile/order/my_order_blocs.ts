@@ -5,7 +5,7 @@ import type { Order } from '@/model/mall/order';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { MallService } from '@/service/mall_service';
 import { SmartService } from '@/service/smart_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import {
   type BaseBlocEvent,
@@ -16,6 +16,7 @@ import {
   UpdateEvent,
 } from '@/ui/bloc/bloc_state';
 import { toNullInt } from '@/utils/convert_util';
+import type { Reply } from '@/utils/result';
 
 /**
  * One tab's orders, a page at a time from page 1; the page moves on only with a reply of code 0, so a

@@ -40,13 +40,13 @@ const TABS = ['商城', '换电订单', '智能服务'] as const;
 export function mallStatusLabel(order: Order): { text: string; color: string } {
   switch (order.status) {
     case 1:
-      return { text: '待付款', color: '#C7000A' };
+      return { text: '待付款', color: 'var(--color-order-unpaid)' };
     case 2:
-      return { text: order.isSelfFetch === 1 ? '待取货' : '待发货', color: '#65C3E3' };
+      return { text: order.isSelfFetch === 1 ? '待取货' : '待发货', color: 'var(--color-brand)' };
     case 3:
-      return { text: '待收货', color: '#65C3E3' };
+      return { text: '待收货', color: 'var(--color-brand)' };
     default:
-      return { text: order.status === 5 ? '已关闭' : '', color: '#999999' };
+      return { text: order.status === 5 ? '已关闭' : '', color: 'var(--color-text-hint)' };
   }
 }
 
@@ -309,6 +309,7 @@ const MallOrderCard = memo(
                     text={`去付款 ${countdownFormat(order.duration())}`}
                     width={120}
                     height={36}
+                    // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
                     style={{ fontSize: 15 }}
                     onTap={
                       order.duration() > 0
@@ -324,6 +325,7 @@ const MallOrderCard = memo(
                 text="去签约"
                 width={120}
                 height={36}
+                // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
                 style={{ fontSize: 15 }}
                 onTap={() => void InstallmentHandler.navigateTo()}
               />
@@ -334,6 +336,7 @@ const MallOrderCard = memo(
                 text="确认收货"
                 width={120}
                 height={36}
+                // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
                 style={{ fontSize: 15 }}
                 onTap={() => void confirmReceipt(bloc, order.orderId)}
               />

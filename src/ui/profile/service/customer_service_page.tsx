@@ -80,7 +80,8 @@ export function CustomerServicePage() {
           <ZubLinkText
             key="history"
             text="我的维修"
-            style={{ fontSize: 14, color: 0xff333333 }}
+            // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
+            style={{ fontSize: 14, color: 'var(--color-text)' }}
             onTap={() => void Routers.navigateTo(Routers.customerServices)}
           />,
         ]}

@@ -7,7 +7,7 @@ import { isJsonMap } from '@/model/vehicle_json';
 import { selectBleCentral } from '@/platform/ble';
 import { Routers } from '@/router/routers';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { EXCHANGE_BATTERY_GUIDE_SHOW, EXCHANGE_BATTERY_N1_GUIDE_SHOW, sp, userKey } from '@/sp';
 import type { AppState } from '@/ui/app_state';
 import { scanCode } from '@/ui/common/qr_scan';
@@ -20,6 +20,7 @@ import { overlayStore } from '@/widget/overlay_store';
 import { swapAssets } from './swap_assets';
 import './exchange_battery.css';
 import { Toast } from '@/widget/toast';
+import type { Reply } from '@/utils/result';
 
 export const RENEW_TITLE = '续费换电次数说明';
 export const RENEW_TEXT =

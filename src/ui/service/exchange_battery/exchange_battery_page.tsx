@@ -10,7 +10,7 @@ import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { type MapLocation, MapService } from '@/service/map_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import {
   type BaseBlocEvent,
@@ -38,6 +38,7 @@ import { orderRowActions, quotaTip } from './swap_views';
 import { startCancelExchangeOrder } from './cancel_exchange_order_page';
 import { swapAssets } from './swap_assets';
 import './exchange_battery.css';
+import type { Reply } from '@/utils/result';
 
 /** The page's data: the card, the recommended site and the running orders. */
 export class ExchangeModel {

@@ -3,10 +3,10 @@ import { CardModel } from '@/model/exchange_battery/card_model';
 import { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
 import { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
 import { Site, SiteDetail, BatteryGroup } from '@/model/exchange_battery/site';
-import type { Reply } from '@/service/vehicle_service';
+
 import type { BlocState } from '@/ui/bloc/bloc_state';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { cabinetFaultsSwitch } from '@/platform/ble/sim';
 import { canSubmit, cancelRequest } from './cancel_exchange_order_page';
 import { DEFAULT_FLAGS, refusalOf, retryFlags } from './exchange_battery_handler';

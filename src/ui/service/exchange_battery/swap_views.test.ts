@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CardModel } from '@/model/exchange_battery/card_model';
 import { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
 import { Battery, Site } from '@/model/exchange_battery/site';
-import { ChargeBleRespond } from '@/ui/bluetooth/charge/bluetooth_util';
+import { ChargeBleRespond } from '@/ble/charge/bluetooth_util';
 import {
   GREY,
   HIGHLIGHT,

@@ -1,7 +1,7 @@
 import type { CardModel } from '@/model/exchange_battery/card_model';
 import type { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
 import type { Battery, Site } from '@/model/exchange_battery/site';
-import type { ChargeBleRespond } from '@/ui/bluetooth/charge/bluetooth_util';
+import type { ChargeBleRespond } from '@/ble/charge/bluetooth_util';
 
 // What the swap pages show and how a cabinet report moves an order, kept apart from the views.
 

@@ -5,10 +5,11 @@ import { TrafficTemplate } from '@/model/smart_service/traffic_template';
 import type { JsonMap } from '@/model/vehicle_json';
 import { MallService } from '@/service/mall_service';
 import { SmartService } from '@/service/smart_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { PurchasingState } from './intelligent_service';
+import type { Reply } from '@/utils/result';
 
 export interface IntelligentDeps {
   getTrafficOverview(vehicleCode: string): Promise<Reply<SmartServiceInfo>>;

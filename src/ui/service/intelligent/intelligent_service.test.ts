@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import { TrafficTemplate } from '@/model/smart_service/traffic_template';
 import type { JsonMap } from '@/model/vehicle_json';
-import type { Reply } from '@/service/vehicle_service';
+
 import {
   SelectEvent,
   IntelligentServiceBloc,
@@ -11,7 +11,7 @@ import {
   type IntelligentDeps,
 } from './intelligent_blocs';
 import { amountToPay, expiryBadge, newExpiry, pointsYuanText, usablePoints } from './intelligent_service';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
 const ymd = (d: Date) => format(d, 'yyyy/MM/dd');

@@ -4,12 +4,14 @@ import type { FeedbackType, ZubFeedback } from '@/model/feedback';
 import { FeedbackService } from '@/service/feedback_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import type { Result } from '@/utils/result';
 
-type Reply<T> = Promise<{ data: { code: number | null; message: string | null; data: T | null } }>;
+/** A call answering a reply's envelope. */
+type Call<T> = Promise<{ data: Pick<Result<T>, 'code' | 'message' | 'data'> }>;
 
 async function* loadInto<T>(
   bloc: { readonly state: BlocState<T> },
-  call: () => Reply<T>,
+  call: () => Call<T>,
   name: string,
 ): AsyncGenerator<BlocState<T>> {
   yield bloc.state.copyWith({ isLoading: true, isError: false });
@@ -28,7 +30,7 @@ async function* loadInto<T>(
 
 /** The feedback categories, in the server's order. */
 export class FeedbackTypeBloc extends Bloc<BaseBlocEvent, BlocState<FeedbackType[]>> {
-  constructor(private readonly getTypes: () => Reply<FeedbackType[]> = () => FeedbackService.getTypes()) {
+  constructor(private readonly getTypes: () => Call<FeedbackType[]> = () => FeedbackService.getTypes()) {
     super(BlocState.uninitialized<FeedbackType[]>());
     this.add(new NewEvent());
   }
@@ -44,7 +46,7 @@ export class FeedbackTypeBloc extends Bloc<BaseBlocEvent, BlocState<FeedbackType
 export class FeedbackDetailBloc extends Bloc<BaseBlocEvent, BlocState<ZubFeedback>> {
   constructor(
     readonly id: number,
-    private readonly detail: (id: number) => Reply<ZubFeedback> = (i) => FeedbackService.detail(i),
+    private readonly detail: (id: number) => Call<ZubFeedback> = (i) => FeedbackService.detail(i),
   ) {
     super(BlocState.uninitialized<ZubFeedback>());
     this.add(new NewEvent());
@@ -64,7 +66,7 @@ export class FeedbackListBloc extends Bloc<BaseBlocEvent, BlocState<ZubFeedback[
   nextPage = 1;
 
   constructor(
-    private readonly list: (index: number, size: number) => Reply<ZubFeedback[]> = (i, s) =>
+    private readonly list: (index: number, size: number) => Call<ZubFeedback[]> = (i, s) =>
       FeedbackService.feedbackList(i, s),
   ) {
     super(BlocState.uninitialized<ZubFeedback[]>());

@@ -46,7 +46,7 @@ function FeedbackRow({ f }: { f: ZubFeedback }) {
       <div className="feedback-card__head">
         <span className="feedback-card__type">{f.userFeedbackType?.name ?? ''}</span>
         <span style={{ color: status.color }}>{status.text}</span>
-        <IonIcon icon={chevronForward} style={{ fontSize: 12, color: '#999' }} />
+        <IonIcon icon={chevronForward} className="feedback-card__chevron" />
       </div>
       <div className="feedback-card__line">{f.feedback ?? ''}</div>
       <div className="feedback-card__line feedback-card__time">{feedbackTimeLine(f)}</div>

@@ -4,8 +4,8 @@ import { BatteryShareImage } from '@/model/battery_share_image';
 import { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction } from '@/model/vehicle_function';
-import type { Reply } from '@/service/vehicle_service';
-import { Result } from '@/utils/result';
+
+import { Result, type Reply } from '@/utils/result';
 import { BatteryBloc, BatteryInfoData, batteryView, type BatteryDeps } from './battery_bloc';
 import { posterPictureUrl } from './battery_share_page';
 

@@ -7,10 +7,11 @@ import type { VehicleFunction } from '@/model/vehicle_function';
 import { ExperienceMode } from '@/experience/experience_mode';
 import { BatteryService } from '@/service/battery_service';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { timeFormat } from '@/utils/convert_util';
+import type { Reply } from '@/utils/result';
 
 // The battery page's state holder and the values its content derives from the data.
 

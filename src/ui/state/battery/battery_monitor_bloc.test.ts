@@ -9,11 +9,11 @@ import { batteryFixture, resetBatteryFixture } from '@/sandbox/fixtures/battery'
 import { ONLINE_VEHICLE_CODE, resetVehicleFixture } from '@/sandbox/fixtures/vehicle';
 import { batterySandbox } from '@/sandbox/handlers/battery';
 import { sandboxServer } from '@/sandbox/server';
-import type { Reply } from '@/service/vehicle_service';
+
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { UserLoginMixin } from '@/ui/login/user_login_mixin';
 import { AccountManager } from '@/utils/account_manager';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { CaptchaStatus } from '@/widget/form/text_form';
 import { Toast } from '@/widget/toast';
 import {

@@ -2,9 +2,10 @@ import { Log } from 'common';
 import { BatteryMonitor } from '@/model/battery_monitor';
 import type { Vehicle } from '@/model/vehicle';
 import { BatteryService } from '@/service/battery_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/utils/result';
 
 // The anti-theft monitor of the vehicle's battery. The record is changed in place; each new result
 // carries a fresh time stamp as the state's action.

@@ -1,9 +1,10 @@
 import { Log } from 'common';
 import type { Alarms, VehicleHealth } from '@/model/vehicle_health';
-import { VehicleService, type Reply } from '@/service/vehicle_service';
+import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { CHECK_ITEMS } from './check_items';
+import type { Reply } from '@/utils/result';
 
 /** The fault codes of a result, group by group in check order, duplicates kept. */
 export function collectCodes(health: VehicleHealth | null): number[] {

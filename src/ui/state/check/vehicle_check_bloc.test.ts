@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alarms, Health, VehicleHealth } from '@/model/vehicle_health';
-import type { Reply } from '@/service/vehicle_service';
+
 import { BlocState } from '@/ui/bloc/bloc_state';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { AlarmDiagnosisBloc, collectCodes } from './alarm_diagnosis_bloc';
 import { CheckEvent, VehicleCheckBloc, getStatus, type CheckState } from './vehicle_check_bloc';
 

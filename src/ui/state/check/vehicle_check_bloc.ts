@@ -1,8 +1,9 @@
 import { Log } from 'common';
 import { VehicleHealth } from '@/model/vehicle_health';
-import { VehicleService, type Reply } from '@/service/vehicle_service';
+import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BaseBlocEvent, BlocState } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/utils/result';
 
 // The self check: one cloud test, then the five items played one a second. `extra` is the step: item n is
 // being checked and the items below n are done.

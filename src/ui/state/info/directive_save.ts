@@ -1,9 +1,10 @@
 // The one save flow of the vehicle setting pages, and the values each page starts from and sends.
 import { Log } from 'common';
 import { Vehicle, type VehicleInit } from '@/model/vehicle';
-import type { Reply } from '@/service/vehicle_service';
+
 import { toInt, toNullInt } from '@/utils/convert_util';
 import type { BlockDialog } from '@/widget/dialogs';
+import type { Reply } from '@/utils/result';
 
 const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
 

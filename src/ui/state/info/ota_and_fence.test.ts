@@ -6,7 +6,7 @@ import { OtaVersion } from '@/model/ota_version';
 import type { JsonMap } from '@/model/vehicle_json';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { sandboxServer } from '@/sandbox/server';
-import { VehicleService, type Reply } from '@/service/vehicle_service';
+import { VehicleService } from '@/service/vehicle_service';
 import { MoreEvent, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { AccountManager } from '@/utils/account_manager';
 import { OtaVersionDetailBloc, OtaVersionListBloc, hasMore, type OtaDeps } from './ota_version_bloc';
@@ -18,6 +18,7 @@ import {
 } from './vehicle_e_fence_bloc';
 import { FenceStateListener, fenceMarkerTitle, initialRadius } from './vehicle_e_fence_page';
 import { BlocState } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/utils/result';
 
 const envelope = <T>(code: number, data: T, message = '') =>
   ({ data: { code, message, data } }) as unknown as Reply<T>;

@@ -1,8 +1,9 @@
 import { Log } from 'common';
 import { OtaVersion } from '@/model/ota_version';
-import { VehicleService, type Reply } from '@/service/vehicle_service';
+import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, MoreEvent, NewEvent, RefreshEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/utils/result';
 
 export const OTA_PAGE_SIZE = 10;
 

@@ -1,9 +1,10 @@
 import { Log } from 'common';
 import { Vehicle } from '@/model/vehicle';
-import { VehicleService, type Reply } from '@/service/vehicle_service';
+import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, RefreshEvent, UpdateEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
 import { toInt } from '@/utils/convert_util';
+import type { Reply } from '@/utils/result';
 
 /** The fence radii the cloud offers, in metres. */
 export class VehicleEFenceData {

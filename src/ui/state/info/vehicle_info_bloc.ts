@@ -1,8 +1,9 @@
 import { Log } from 'common';
 import type { Vehicle } from '@/model/vehicle';
-import { VehicleService, type Reply } from '@/service/vehicle_service';
+import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, RefreshEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/utils/result';
 
 export interface VehicleInfoHost {
   readonly state: { readonly vehicle: Vehicle | null; readonly isExperienceMode: boolean };

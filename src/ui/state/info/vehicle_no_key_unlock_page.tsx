@@ -6,7 +6,7 @@ import type { Vehicle } from '@/model/vehicle';
 import { permissionService } from '@/platform/permissions';
 import { Routers } from '@/router/routers';
 import { useAppBloc } from '@/ui/app_context';
-import { isOn, startAutoUnlock, stopAutoUnlock } from '@/ui/bluetooth/bluetooth_helper';
+import { isOn, startAutoUnlock, stopAutoUnlock } from '@/ble/bluetooth_helper';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { showMessageDialog } from '@/widget/dialogs';
 import { ZubDivisionSlider } from '@/widget/division_slider';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Vehicle } from '@/model/vehicle';
-import type { Reply } from '@/service/vehicle_service';
+
 import {
   alarmLevelStart,
   assistantValue,
@@ -18,6 +18,7 @@ import {
 import { turnNoKeySwitch, saveNoKey, type NoKeyPorts } from './vehicle_no_key_unlock_page';
 import { SETTING_ROWS } from './vehicle_info_rows';
 import { renameLocation } from './vehicle_info_page';
+import type { Reply } from '@/utils/result';
 
 const reply = (code: number, message = '') =>
   ({ data: { code, message, data: null } }) as unknown as Reply<null>;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VehicleShareInfo, VehicleShareItem } from '@/model/vehicle_share_info';
-import type { Reply } from '@/service/vehicle_service';
+
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import {
@@ -16,6 +16,7 @@ import { hasOverlay, overlayStore } from '@/widget/overlay_store';
 import { VehicleShareBloc, canAddShare, shareCounter } from './vehicle_share_bloc';
 import { shareVehicle } from './vehicle_share_mixin';
 import { canConfirm, expiryOfDay, missingInput } from './vehicle_share_info_page';
+import type { Reply } from '@/utils/result';
 
 const envelope = <T>(code: number, data: T, message = '') =>
   ({ data: { code, message, data } }) as unknown as Reply<T>;

@@ -1,9 +1,10 @@
 import { Log } from 'common';
 import type { VehicleShareInfo } from '@/model/vehicle_share_info';
-import { VehicleService, type Reply } from '@/service/vehicle_service';
+import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, RefreshEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
 import { getErrorMsg } from '@/utils/http_util';
+import type { Reply } from '@/utils/result';
 
 export interface ShareListDeps {
   load(): Promise<Reply<VehicleShareInfo | null>>;

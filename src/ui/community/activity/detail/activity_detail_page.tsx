@@ -182,8 +182,8 @@ function ActivityBody({
     click(3);
     const url = model.detailUrl ?? '';
     if (url.includes('year/report')) {
-      void import('@/router/link_handler').then(({ callFeature }) =>
-        callFeature('EndOfYearBrowser', 'endYearStart', null),
+      void import('@/ui/browser/end_of_year_browser').then(({ EndOfYearBrowser }) =>
+        EndOfYearBrowser.endYearStart({ state }),
       );
       return;
     }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BatteryTag } from '@/model/mall/installment/battery_tag';
 import { InstallmentInfo } from '@/model/mall/installment/installment_info';
-import type { Reply } from '@/service/vehicle_service';
-import { Result } from '@/utils/result';
+
+import { Result, type Reply } from '@/utils/result';
 import {
   AgreementFlow,
   type AgreementDeps,

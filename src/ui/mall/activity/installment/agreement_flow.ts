@@ -3,8 +3,9 @@ import type { BatteryTag } from '@/model/mall/installment/battery_tag';
 import type { InstallmentInfo } from '@/model/mall/installment/installment_info';
 import type { JsonMap } from '@/model/vehicle_json';
 import type { EsignKind } from '@/platform/esign/types';
-import type { Reply } from '@/service/vehicle_service';
+
 import type { DepositOutcome } from './deposit_rule';
+import type { Reply } from '@/utils/result';
 
 // The face check and the contract signing of the agreement page. Both run outside the app; their
 // outcome is asked of the server when the rider is back, then every 10 s while the app is in the

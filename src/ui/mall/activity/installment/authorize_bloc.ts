@@ -2,10 +2,10 @@ import type { BatteryTag } from '@/model/mall/installment/battery_tag';
 import type { InstallmentInfo } from '@/model/mall/installment/installment_info';
 import { BatteryService } from '@/service/battery_service';
 import type { BossConfig } from '@/service/common_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { getErrorMsg, throwError } from '@/utils/result';
+import { getErrorMsg, throwError, type Reply } from '@/utils/result';
 
 /** The plan and the rental scene's configuration (which describes LeXin and, for contract 2, the deposit). */
 export class InstallmentModel {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DebtInfo, DebtRecord } from '@/model/mall/installment/debt_info';
 import { InstallmentBill, InstallmentBillRecord } from '@/model/mall/installment/installment_bill';
-import type { Reply } from '@/service/vehicle_service';
+
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { BillBloc, BillData, type BillSources } from './bill_bloc';
 import { billItemText } from './bill_item';
 import { floatingRenewText, providerLinkText } from './bill_page';

@@ -1,9 +1,10 @@
 import type { DebtInfo, DebtRecord } from '@/model/mall/installment/debt_info';
 import type { InstallmentBill, InstallmentBillRecord } from '@/model/mall/installment/installment_bill';
 import { BatteryService } from '@/service/battery_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/utils/result';
 
 /** What the bill page shows, filled in place: a part whose reply fails keeps its last value. */
 export class BillData {

@@ -4,7 +4,7 @@ import { useCommitted } from '@/ui/bloc/use_committed';
 import { InstallmentBill, type InstallmentBillRecord } from '@/model/mall/installment/installment_bill';
 import type { RoutePageProps } from '@/router/types';
 import { BatteryService } from '@/service/battery_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
@@ -15,6 +15,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { BillItem } from './bill_item';
 import { openProviderBill, providerLinkText } from './bill_page';
 import './installment.css';
+import type { Reply } from '@/utils/result';
 
 export const BILL_PAGE_SIZE = 10;
 

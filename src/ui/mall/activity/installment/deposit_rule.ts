@@ -1,8 +1,8 @@
 import type { BatteryTag } from '@/model/mall/installment/battery_tag';
 import type { InstallmentInfo } from '@/model/mall/installment/installment_info';
 import type { BossConfig } from '@/service/common_service';
-import type { Reply } from '@/service/vehicle_service';
-import { getErrorMsg, throwError } from '@/utils/result';
+
+import { getErrorMsg, throwError, type Reply } from '@/utils/result';
 
 // Status 5 (deposit unpaid) leads the same way from the entry, the e-sign page and the authorisation
 // page: contracts 2, 3 and 4 pay on the deposit page, every other contract retries the deduction.

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BatteryTag } from '@/model/mall/installment/battery_tag';
 import { BaasPayInfo, InstallmentInfo, PriceItem } from '@/model/mall/installment/installment_info';
 import { BossConfig } from '@/service/common_service';
-import type { Reply } from '@/service/vehicle_service';
-import { Result } from '@/utils/result';
+
+import { Result, type Reply } from '@/utils/result';
 import { isTicked, lexinTarget, reloadActionOf } from './authorize_page';
 import { yearTotal } from './baas_year_pay_page';
 import { depositText } from './deposit_pay_page';

@@ -1,8 +1,8 @@
 import type { BatteryTag } from '@/model/mall/installment/battery_tag';
 import type { JsonMap } from '@/model/vehicle_json';
-import type { Reply } from '@/service/vehicle_service';
+
 import { toInt } from '@/utils/convert_util';
-import { getErrorMsg } from '@/utils/result';
+import { getErrorMsg, type Reply } from '@/utils/result';
 
 // The two waits of the authorisation page after the rider's provider answered. Each settles once: the
 // first of its deadline, an answer or a failure; what comes later is dropped.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BatteryTag } from '@/model/mall/installment/battery_tag';
-import type { Reply } from '@/service/vehicle_service';
-import { Result } from '@/utils/result';
+
+import { Result, type Reply } from '@/utils/result';
 import { type InstallmentHandlerDeps, navigateToRental } from './installment_handler';
 
 const reply = <T>(code: number, data: T, message = 'msg'): Reply<T> =>

@@ -2,8 +2,8 @@ import { Log } from 'common';
 import type { BatteryTag } from '@/model/mall/installment/battery_tag';
 import { Routers } from '@/router/routers';
 import { BatteryService } from '@/service/battery_service';
-import type { Reply } from '@/service/vehicle_service';
-import { getErrorMsg } from '@/utils/result';
+
+import { getErrorMsg, type Reply } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 

@@ -2,7 +2,7 @@
 import { Log } from 'common';
 import { CarriageFreeModel } from '@/model/mall/cart';
 import { MallService } from '@/service/mall_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import {
   type BaseBlocEvent,
@@ -13,6 +13,7 @@ import {
   UpdateEvent,
 } from '@/ui/bloc/bloc_state';
 import { toNullDouble } from '@/utils/convert_util';
+import type { Reply } from '@/utils/result';
 
 type AddonCall = (page: number, pageSize: number) => Promise<Reply<CarriageFreeModel>>;
 

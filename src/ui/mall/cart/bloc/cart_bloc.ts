@@ -2,9 +2,10 @@
 import { Log } from 'common';
 import { CART_PAGE_SIZE, CartModel, type ShoppingCart } from '@/model/mall/cart';
 import { MallService } from '@/service/mall_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/utils/result';
 
 /** Mirrors a selection the server accepted (or an edit-mode tick) into the held lines. */
 export class SelectEvent extends BaseBlocEvent {

@@ -7,10 +7,11 @@ import type { ChooseCoupons } from '@/model/mall/coupon';
 import { MallService } from '@/service/mall_service';
 import { MapService, type MapLocation } from '@/service/map_service';
 import { UserService } from '@/service/user_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { toNullInt, toStr } from '@/utils/convert_util';
+import type { Reply } from '@/utils/result';
 
 export class ConfirmOrder {
   address: Address | null = null;

@@ -19,7 +19,11 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import '../coupon.css';
+import { brandButtonGradient } from '@/design/gradients';
 import { useSubmitGuard } from '@/widget/submit_guard';
+
+/** The brand button's colours, top to bottom. */
+const GO_GRADIENT = { ...brandButtonGradient, begin: [0, -1], end: [0, 1] } as const;
 
 const PICTURES = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 
@@ -37,16 +41,20 @@ function showSuccess(ownerTag: number | null): Promise<unknown> {
           <img src={rightsPicture(ownerTag)} alt="权益" />
         </div>
         <div className="rights-success__badge">领取成功</div>
-        <button
-          type="button"
-          className="rights-success__go"
-          onClick={() => {
-            close();
-            void Routers.navigateTo(Routers.myCoupon, { replace: true });
-          }}
-        >
-          去看看我领到的权益
-        </button>
+        <div className="rights-success__go">
+          <ZubButton
+            text="去看看我领到的权益"
+            width={210}
+            height={40}
+            gradient={GO_GRADIENT}
+            // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
+            style={{ fontSize: 14 }}
+            onTap={() => {
+              close();
+              void Routers.navigateTo(Routers.myCoupon, { replace: true });
+            }}
+          />
+        </div>
       </div>
     ),
   });

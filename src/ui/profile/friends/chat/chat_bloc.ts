@@ -7,10 +7,11 @@ import type { ImageURL } from '@/model/community/social_model';
 import type { User } from '@/model/user';
 import type { SendProgress } from '@/service/community_service';
 import { UserService } from '@/service/user_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import type { Result } from '@/utils/result';
+import type { Reply } from '@/utils/result';
 
 export class PublishEvent extends BaseBlocEvent {
   constructor(readonly message: ChatMessage) {

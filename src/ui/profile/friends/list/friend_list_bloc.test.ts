@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '@/model/user';
-import type { Reply } from '@/service/vehicle_service';
+
 import { MoreEvent, NewEvent } from '@/ui/bloc/bloc_state';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { FriendListBloc } from './friend_list_bloc';
 
 const users = (n: number, from = 0) =>

@@ -2,9 +2,10 @@ import { Log } from 'common';
 import { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
 import type { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+import type { Reply } from '@/utils/result';
 
 export interface RecordDetailDeps {
   getExchangeRecordInfo(id: string): Promise<Reply<ExchangeRecord>>;

@@ -6,7 +6,7 @@ import { useCommitted } from '@/ui/bloc/use_committed';
 import type { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
 import { Routers } from '@/router/routers';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { MoreIndicator, StateMixin, moreStateOf } from '@/ui/state_mixin';
@@ -16,6 +16,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { swapAssets } from '../swap_assets';
 import '../exchange_battery.css';
+import type { Reply } from '@/utils/result';
 
 const PAGE_SIZE = 20;
 

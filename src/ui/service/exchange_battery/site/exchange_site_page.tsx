@@ -12,7 +12,7 @@ import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import type { MapLocation } from '@/service/map_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import {
   type BaseBlocEvent,
@@ -28,7 +28,7 @@ import { cityText } from '@/ui/energy/exchange/exchange_energy_notifiers';
 import { SiteItem } from '@/ui/energy/exchange/site_item';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { MoreIndicator, StateMixin, moreStateOf } from '@/ui/state_mixin';
-import { getErrorMsg } from '@/utils/result';
+import { getErrorMsg, type Reply } from '@/utils/result';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
 import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
 import { Toast } from '@/widget/toast';

@@ -7,7 +7,7 @@ import type { Battery, BatteryGroup, CabinetDetail, Site } from '@/model/exchang
 import type { RouteProps } from '@/router/types';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { type MapLocation, MapService } from '@/service/map_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { useAppState } from '@/ui/app_context';
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -30,6 +30,7 @@ import {
 } from './site_mixin';
 import { swapAssets } from '../swap_assets';
 import '../exchange_battery.css';
+import type { Reply } from '@/utils/result';
 
 /** The cabinet page's data. */
 export interface SiteCabinet {

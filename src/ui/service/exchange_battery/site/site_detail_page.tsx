@@ -9,7 +9,7 @@ import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { type MapLocation, MapService } from '@/service/map_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { useAppState } from '@/ui/app_context';
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -22,6 +22,7 @@ import { ExchangeBatteryHandler } from '../exchange_battery_handler';
 import { CabinetStatus, ExchangeProtocol, ModeTag, MoreButton, useSiteView, SiteInfo } from './site_mixin';
 import { swapAssets } from '../swap_assets';
 import '../exchange_battery.css';
+import type { Reply } from '@/utils/result';
 
 export interface SiteModel {
   site: Site | null;

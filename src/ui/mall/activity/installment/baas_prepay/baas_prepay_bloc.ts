@@ -1,9 +1,9 @@
 import type { BaasPrepayTemplate } from '@/model/mall/installment/baas_prepay_template';
 import { BatteryService } from '@/service/battery_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { getErrorMsg } from '@/utils/result';
+import { getErrorMsg, type Reply } from '@/utils/result';
 
 export class BaasPrepayBloc extends Bloc<BaseBlocEvent, BlocState<BaasPrepayTemplate[]>> {
   constructor(

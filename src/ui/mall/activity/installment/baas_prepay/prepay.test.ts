@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BaasPeriod } from '@/model/mall/installment/baas_period';
 import { BaasPrepayTemplate } from '@/model/mall/installment/baas_prepay_template';
-import type { Reply } from '@/service/vehicle_service';
-import { Result } from '@/utils/result';
+
+import { Result, type Reply } from '@/utils/result';
 import { BaasPrepayBloc } from './baas_prepay_bloc';
 import { giftTiles, payButtonText } from './baas_prepay_page';
 import { foldedHeight, periodLine } from './pay_success_page';

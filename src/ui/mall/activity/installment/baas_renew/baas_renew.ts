@@ -1,10 +1,10 @@
 import type { RenewConfig, RenewTemplate } from '@/model/mall/installment/renew_config';
 import { BatteryService } from '@/service/battery_service';
 import { PayType } from '@/service/pay_service';
-import type { Reply } from '@/service/vehicle_service';
+
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { getErrorMsg } from '@/utils/result';
+import { getErrorMsg, type Reply } from '@/utils/result';
 
 /** Months a prepaying offer covers by its `renewType`; 0 is continuous renewal, any other covers none. */
 const RENEW_MONTHS: Readonly<Record<number, number>> = { 1: 12, 2: 6, 3: 1 };

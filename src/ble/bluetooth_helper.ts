@@ -532,7 +532,7 @@ export interface AutoUnlockPorts {
   requestLocationPermission(): Promise<boolean>;
   /** Location permission status, no request. */
   locationPermissionGranted(): Promise<boolean>;
-  /** The cached vehicle list (`VehicleCache.getVehicleList`). */
+  /** The cached vehicle list (`VehicleCache.getVehicleList`), wired by the shell. */
   vehicles(): Promise<Vehicle[]>;
   /** The Android foreground service. */
   startService(entry: () => Promise<void>): Promise<boolean>;
@@ -550,7 +550,8 @@ const defaultPorts: AutoUnlockPorts = {
   bluetoothPermissionsGranted: () => Promise.resolve(true),
   requestLocationPermission: () => Promise.resolve(true),
   locationPermissionGranted: () => Promise.resolve(true),
-  vehicles: async () => (await import('@/service/vehicle_service')).VehicleCache.getVehicleList(),
+  // The vehicle list lives above this layer: the shell hands it in with the permission checks.
+  vehicles: () => Promise.reject(new Error('proximity unlock: the vehicle list is not wired')),
   startService: async (entry) => (await import('./auto_unlock_service')).startAutoUnlockService(entry),
   stopService: async () => (await import('./auto_unlock_service')).stopAutoUnlockService(),
   initLogging: () => {

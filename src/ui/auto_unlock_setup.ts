@@ -1,11 +1,11 @@
-// Proximity unlock's permission checks, answered by the app's permission helper. The Bluetooth stack
+// Proximity unlock's permission checks, answered by the app's permission helper, and the vehicle list. The Bluetooth stack
 // is loaded only when proximity unlock is first configured, started or stopped, not at start-up.
 import { Log } from 'common';
 import { permissionService } from '@/platform/permissions';
 import { Permission, PermissionUtil } from '@/ui/permission_util';
 import { afterFirstFrame } from '@/ui/first_frame';
-import type * as BluetoothHelper from './bluetooth_helper';
-import type { AutoUnlockPorts } from './bluetooth_helper';
+import type * as BluetoothHelper from '@/ble/bluetooth_helper';
+import type { AutoUnlockPorts } from '@/ble/bluetooth_helper';
 
 const BLUETOOTH_PERMISSIONS = [
   Permission.bluetoothScan,
@@ -13,9 +13,9 @@ const BLUETOOTH_PERMISSIONS = [
   Permission.bluetoothConnect,
 ] as const;
 
-type PermissionPorts = Pick<
+type ShellPorts = Pick<
   AutoUnlockPorts,
-  'bluetoothPermissionsGranted' | 'requestLocationPermission' | 'locationPermissionGranted'
+  'bluetoothPermissionsGranted' | 'requestLocationPermission' | 'locationPermissionGranted' | 'vehicles'
 >;
 
 // A failing check counts as not granted: proximity unlock then simply does not start.
@@ -28,7 +28,8 @@ async function orFalse(what: string, check: () => Promise<boolean>): Promise<boo
   }
 }
 
-export const autoUnlockPermissionPorts: PermissionPorts = {
+export const autoUnlockPermissionPorts: ShellPorts = {
+  vehicles: async () => (await import('@/service/vehicle_service')).VehicleCache.getVehicleList(),
   bluetoothPermissionsGranted: () =>
     orFalse('Bluetooth permissions', async () => {
       const granted = await PermissionUtil.getStatus(BLUETOOTH_PERMISSIONS);
@@ -52,7 +53,7 @@ let configured: Promise<Helper> | null = null;
 function configuredHelper(): Promise<Helper> {
   // The Bluetooth stack is not needed for the first frame: it loads once the tab bar is on screen.
   configured ??= new Promise<void>((resolve) => afterFirstFrame(resolve))
-    .then(() => import('./bluetooth_helper'))
+    .then(() => import('@/ble/bluetooth_helper'))
     .then(
       (helper) => {
         helper.configureAutoUnlock(autoUnlockPermissionPorts);

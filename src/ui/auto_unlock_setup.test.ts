@@ -7,7 +7,7 @@ import {
 } from '@/platform/permissions';
 import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
 import { autoUnlockPermissionPorts, resetAutoUnlockSetup } from './auto_unlock_setup';
-import * as helper from './bluetooth_helper';
+import * as helper from '@/ble/bluetooth_helper';
 
 type Statuses = Partial<Record<Permission, PermissionStatus>>;
 

@@ -1,8 +1,8 @@
 import { Log } from 'common';
 import type { BleDevice, ScanResult } from '@/platform/ble/types';
-import type { SendCommandOptions } from '@/ui/bluetooth/scooter/bluetooth_helper';
-import type { ScooterBleResponse } from '@/ui/bluetooth/scooter/bluetooth_util';
-import { errorText } from '@/ui/bluetooth/completer';
+import type { SendCommandOptions } from './bluetooth_helper';
+import type { ScooterBleResponse } from './bluetooth_util';
+import { errorText } from '../completer';
 import { DataUtil } from '@/utils/byte_util';
 
 // The scooter's firmware upgrade: announce the image (CRC-8 and length), then 128-byte packets each

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BleFailure } from '@/platform/ble/types';
-import type { SendCommandOptions } from '@/ui/bluetooth/scooter/bluetooth_helper';
-import { ScooterBleResponse } from '@/ui/bluetooth/scooter/bluetooth_util';
+import type { SendCommandOptions } from '@/ble/scooter/bluetooth_helper';
+import { ScooterBleResponse } from '@/ble/scooter/bluetooth_util';
 import { packets, progressLabel, resetScooter, transfer, type UpgradeDeps } from './scooter_upgrade';
 
 const DEVICE = { deviceId: 'sim', name: null };
