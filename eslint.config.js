@@ -6,14 +6,24 @@ import { unmigrated } from './stylelint.config.mjs';
 
 const COLOUR = '/(#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(|^(white|black|red|blue|green|grey|gray|orange)$)/';
 const STYLE = "JSXAttribute[name.name='style']";
-const designMessage = 'Colours and font sizes come from the design tokens (var(--color-…), var(--font-size-…)).';
+const designMessage =
+  'Colours and font sizes come from the design tokens (var(--color-…), var(--font-size-…)).';
+
+// The second icon set is named in one module (src/widget/ionicons.ts); everything else imports it from there.
+const ionicons = {
+  name: 'ionicons/icons',
+  message: "Import ionicons from '@/widget/ionicons', the list of those the app uses.",
+};
 
 const layer = (from, banned) => ({
   files: from,
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: banned.map((group) => ({ group: [group], message: 'Layers import downwards only.' })) },
+      {
+        paths: [ionicons],
+        patterns: banned.map((group) => ({ group: [group], message: 'Layers import downwards only.' })),
+      },
     ],
   },
 });
@@ -54,6 +64,7 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  layer(['src/**', 'packages/*/src/**'], []),
   layer(['src/model/**'], ['**/ui/**', '**/widget/**', '**/service/**', '**/router/**', ...BLE]),
   layer(['src/utils/**'], ['**/ui/**', '**/widget/**', '**/router/**', ...BLE]),
   layer(['src/platform/**', 'src/event/**'], BLE),
@@ -87,11 +98,15 @@ export default tseslint.config(
         'error',
         { selector: `${STYLE} Literal[value=${COLOUR}]`, message: designMessage },
         { selector: `${STYLE} TemplateElement[value.raw=${COLOUR}]`, message: designMessage },
-        { selector: `${STYLE} Property[key.name='fontSize'] Literal[raw=/^['"]?[0-9.]/]`, message: designMessage },
+        {
+          selector: `${STYLE} Property[key.name='fontSize'] Literal[raw=/^['"]?[0-9.]/]`,
+          message: designMessage,
+        },
         { selector: `${STYLE} Property[key.name='font'] Literal[raw=/[0-9]/]`, message: designMessage },
       ],
     },
   },
+  { files: ['src/widget/ionicons.ts'], rules: { 'no-restricted-imports': 'off' } },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'src/test/**', 'src/sandbox/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },

@@ -64,9 +64,9 @@ function FlagContent({ flag }: { flag: UserFlagLike }) {
       >
         <span
           style={{
-            fontSize: 22,
+            fontSize: 'var(--font-size-22)',
             fontWeight: 500,
-            color: '#4D4D4D',
+            color: 'var(--color-text-strong)',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -81,8 +81,8 @@ function FlagContent({ flag }: { flag: UserFlagLike }) {
       <div style={{ height: 15 }} />
       <div
         style={{
-          fontSize: 14,
-          color: '#666666',
+          fontSize: 'var(--font-size-14)',
+          color: 'var(--color-text-secondary)',
           fontFamily: '"PingFang SC", sans-serif',
           padding: '0 25px',
           display: '-webkit-box',
@@ -106,7 +106,7 @@ export function FlagInfoPage({ flags }: { flags: readonly UserFlagLike[] }) {
     <div
       style={{
         height: 350,
-        background: '#ffffff',
+        background: 'var(--color-surface)',
         borderRadius: '10px 10px 0 0',
         display: 'flex',
         flexDirection: 'column',
@@ -123,7 +123,9 @@ export function FlagInfoPage({ flags }: { flags: readonly UserFlagLike[] }) {
           flex: 'none',
         }}
       >
-        <span style={{ fontSize: 18, fontWeight: 700, color: '#282828' }}>勋章馆</span>
+        <span style={{ fontSize: 'var(--font-size-18)', fontWeight: 700, color: 'var(--color-medal-title)' }}>
+          勋章馆
+        </span>
         <button
           type="button"
           aria-label="关闭"
@@ -131,7 +133,7 @@ export function FlagInfoPage({ flags }: { flags: readonly UserFlagLike[] }) {
           style={{ position: 'absolute', right: 10, width: 40, height: 40 }}
           onClick={() => popOverlay()}
         >
-          <AppIcon glyph={0xe03a} size={18} color={0xffb3b3b3} />
+          <AppIcon glyph={0xe03a} size={18} color="var(--color-icon-muted)" />
         </button>
       </div>
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>

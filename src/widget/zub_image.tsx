@@ -240,7 +240,7 @@ export function ZubImage(props: ZubImageProps) {
                 width: Math.min(sizes.P, 25),
                 height: Math.min(sizes.P, 25),
                 margin: 10,
-                color: '#666666',
+                color: 'var(--color-text-secondary)',
               }}
             />
           )}
@@ -249,7 +249,11 @@ export function ZubImage(props: ZubImageProps) {
   } else if (status === 'error') {
     overlay = errorView ?? (
       <div className="zub-image__center" style={{ pointerEvents: 'none' }}>
-        <AppIcon glyph={0xe034} size={Number.isFinite(sizes.E) ? sizes.E : 50} color={0xffe0e0e0} />
+        <AppIcon
+          glyph={0xe034}
+          size={Number.isFinite(sizes.E) ? sizes.E : 50}
+          color="var(--color-disabled)"
+        />
       </div>
     );
   }

@@ -2,7 +2,7 @@
 // "/mall/smallPage". Banners, picture blocks, notices, headings, product rows and goods-group tabs
 // under a pinned tab bar, inside a pull-to-refresh view.
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, arrowDown, checkmark } from 'ionicons/icons';
+import { alertCircleOutline, arrowDown, checkmark } from '@/widget/ionicons';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FieldType,

@@ -1,7 +1,7 @@
 // The small views the mall, cart and order pages share: the product card, the order line, the tag,
 // the cart icon, the two product chips and the quantity stepper.
 import { IonIcon } from '@ionic/react';
-import { add, cartOutline, chevronForward, remove, starOutline } from 'ionicons/icons';
+import { add, cartOutline, chevronForward, remove, starOutline } from '@/widget/ionicons';
 import type { CSSProperties } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import type { LeaveMessage, Product } from '@/model/mall/product';

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
-import { chevronForward, scanOutline } from 'ionicons/icons';
+import { chevronForward, scanOutline } from '@/widget/ionicons';
 import { useEffect, useReducer, useState } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { apiConstants } from '@/api_constants';

@@ -1,6 +1,6 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '@/widget/ionicons';
 import { useState, type ReactNode } from 'react';
 import { apiConstants } from '@/api_constants';
 import { Routers } from '@/router/routers';

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '@/widget/ionicons';
 import { useEffect, useState } from 'react';
 import { constants } from '@/constants';
 import type { InviteTestDriveData } from '@/model/promotion/invite_register_info';

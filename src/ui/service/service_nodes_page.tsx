@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { callOutline } from 'ionicons/icons';
+import { callOutline } from '@/widget/ionicons';
 import { Log } from 'common';
 import { useRef, useState } from 'react';
 import type { RoutePageProps } from '@/router/types';

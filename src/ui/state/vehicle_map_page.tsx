@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { informationCircleOutline, refreshOutline, warningOutline } from 'ionicons/icons';
+import { informationCircleOutline, refreshOutline, warningOutline } from '@/widget/ionicons';
 import { useEffect, useReducer, useState } from 'react';
 import { type Vehicle } from '@/model/vehicle';
 import type { VehiclePosition } from '@/model/vehicle_position';

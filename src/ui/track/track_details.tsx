@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { alertCircleOutline, locationSharp, shareSocialOutline } from 'ionicons/icons';
+import { alertCircleOutline, locationSharp, shareSocialOutline } from '@/widget/ionicons';
 import { Log } from 'common';
 import { useEffect, useState } from 'react';
 import { ExperienceMode } from '@/experience/experience_mode';

@@ -11,7 +11,7 @@ import {
   calendarOutline,
   navigateOutline,
   cloudOutline,
-} from 'ionicons/icons';
+} from '@/widget/ionicons';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { eventBus } from '@/event/events';

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '@/widget/ionicons';
 import { Log } from 'common';
 import { eventBus } from '@/event/events';
 import { TrackClearedEvent } from '@/model/track';

@@ -1,5 +1,5 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { apertureOutline, downloadOutline, logoWechat } from 'ionicons/icons';
+import { apertureOutline, downloadOutline, logoWechat } from '@/widget/ionicons';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Track } from '@/model/track';
 import { TrackDetail } from '@/model/track_detail';

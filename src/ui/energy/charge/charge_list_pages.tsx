@@ -7,7 +7,7 @@ import {
   navigateCircle,
   pricetagOutline,
   scanOutline,
-} from 'ionicons/icons';
+} from '@/widget/ionicons';
 import { useEffect, useState, type ReactElement } from 'react';
 import type { ChargeMessage } from '@/model/charge/charge_message';
 import type { ChargingDevice, Station } from '@/model/charge/charging_device';

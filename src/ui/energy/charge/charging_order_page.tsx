@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { bluetoothOutline } from 'ionicons/icons';
+import { bluetoothOutline } from '@/widget/ionicons';
 import { IonIcon } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AdLocation, type AdBanner } from '@/model/advertisement/ad_banner';

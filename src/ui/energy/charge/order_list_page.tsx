@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
-import { timeOutline, walletOutline } from 'ionicons/icons';
+import { timeOutline, walletOutline } from '@/widget/ionicons';
 import { IonIcon } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type { ChargingOrder } from '@/model/charge/charging_order';

@@ -1,5 +1,5 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { caretDown, searchOutline } from 'ionicons/icons';
+import { caretDown, searchOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Site } from '@/model/exchange_battery/site';
 import { isJsonMap } from '@/model/vehicle_json';

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
+import { chevronDown } from '@/widget/ionicons';
 import { Log } from 'common';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { NEVER } from 'rxjs';

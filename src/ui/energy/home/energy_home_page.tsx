@@ -1,5 +1,5 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { chevronForward, flashOutline } from 'ionicons/icons';
+import { chevronForward, flashOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { eventBus, JumpToTabEvent } from '@/event/events';
 import type { CardModel } from '@/model/exchange_battery/card_model';

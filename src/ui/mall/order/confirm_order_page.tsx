@@ -1,7 +1,7 @@
 // "/mall/confirmOrder" ("确认订单"): delivery or pick-up, the lines with gifts and postage, rewards,
 // coupons, the advance discount, points and "提交订单", which hands the purchase to the counter.
 import { IonIcon, IonPage } from '@ionic/react';
-import { chevronForward, navigateOutline } from 'ionicons/icons';
+import { chevronForward, navigateOutline } from '@/widget/ionicons';
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { Address } from '@/model/address';

@@ -7,7 +7,7 @@ import {
   headsetOutline,
   shareSocialOutline,
   starOutline,
-} from 'ionicons/icons';
+} from '@/widget/ionicons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { eventBus, JumpToTabEvent } from '@/event/events';

@@ -1,6 +1,6 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
-import { createOutline } from 'ionicons/icons';
+import { createOutline } from '@/widget/ionicons';
 import { useReducer, useState, type ReactNode } from 'react';
 import type { Address } from '@/model/address';
 import { Routers } from '@/router/routers';

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '@/widget/ionicons';
 import { useRef, useState } from 'react';
 import { Log } from 'common';
 import { Address } from '@/model/address';

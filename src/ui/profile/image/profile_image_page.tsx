@@ -2,7 +2,7 @@
 // and zoomed in a crop frame, cut, uploaded and stored. The own back button returns the avatar shown.
 import { IonIcon, IonPage } from '@ionic/react';
 import { Log } from 'common';
-import { ellipsisHorizontal } from 'ionicons/icons';
+import { ellipsisHorizontal } from '@/widget/ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Cropper, type ReactCropperElement } from 'react-cropper';
 import { Zoom } from 'swiper/modules';

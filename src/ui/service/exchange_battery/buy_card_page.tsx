@@ -6,7 +6,7 @@ import {
   locationOutline,
   notificationsOutline,
   timeOutline,
-} from 'ionicons/icons';
+} from '@/widget/ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { CardModel, type CardTemplate } from '@/model/exchange_battery/card_model';
 import type { Store } from '@/model/exchange_battery/store';

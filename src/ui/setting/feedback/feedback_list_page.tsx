@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '@/widget/ionicons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { type ZubFeedback, FeedbackStatus, feedbackStatusView } from '@/model/feedback';
 import { Routers } from '@/router/routers';

@@ -1,6 +1,6 @@
 // "/profile/friends/chat": one private conversation, drawn bottom-up, with its input bar.
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
+import { imageOutline } from '@/widget/ionicons';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type Components, type VirtuosoHandle } from 'react-virtuoso';
 import { v1 as uuidV1 } from 'uuid';
