@@ -237,7 +237,7 @@ export function RiderFollowRow({
             type={followed ? OutlineButtonType.disabled : OutlineButtonType.disabledBg}
             disabledBgColor={followed ? undefined : 0xfff5f5f5}
             width={65}
-            style={{ fontSize: 12 }}
+            style={{ fontSize: 'var(--font-size-12)' }}
             onTap={() => void tapFollow(user, actions)}
           />
         </span>

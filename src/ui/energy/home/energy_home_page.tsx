@@ -129,7 +129,7 @@ function ChargeCard({ energy }: { energy: EnergyInfoNotifier }) {
           text="绑定充电账号"
           width={98}
           height={32}
-          style={{ fontSize: 13 }}
+          style={{ fontSize: 'var(--font-size-13)' }}
           onTap={() => void bindChargeAccount(energy)}
         />
       </div>

@@ -331,7 +331,7 @@ function BatteryView({ bloc }: { bloc: BatteryBloc }) {
       <div className="battery-bottom">
         <ZubButton
           text="充电方式和电池使用注意事项"
-          style={{ fontSize: 15 }}
+          style={{ fontSize: 'var(--font-size-15)' }}
           height={44}
           onTap={() => void Routers.navigateTo(batteryGuideLocation())}
         />

@@ -129,7 +129,13 @@ export class FenceStateListener {
 function showIntro(): void {
   void showMessageDialog({
     title: '电子围栏说明',
-    message: <ZubNoteList notes={INTRO_NOTES} numberWidth={18} style={{ fontSize: 14, color: 0xff666666 }} />,
+    message: (
+      <ZubNoteList
+        notes={INTRO_NOTES}
+        numberWidth={18}
+        style={{ fontSize: 'var(--font-size-14)', color: 'var(--color-text-secondary)' }}
+      />
+    ),
     messageAlignment: 'left',
     positive: '关闭',
   });

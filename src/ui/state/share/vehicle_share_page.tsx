@@ -85,7 +85,7 @@ function ShareItem({
           <ZubOutlineButton
             text="修改"
             height={28}
-            style={{ fontSize: 13 }}
+            style={{ fontSize: 'var(--font-size-13)' }}
             onTap={() =>
               void Routers.navigateTo('/vehicleShareInfo', { arguments: { item, cardId } }).then(reload)
             }
@@ -93,7 +93,7 @@ function ShareItem({
           <ZubOutlineButton
             text="删除"
             height={28}
-            style={{ fontSize: 13 }}
+            style={{ fontSize: 'var(--font-size-13)' }}
             onTap={() =>
               void removeShareAccount(item.id).then((removed) => {
                 if (removed) reload();
