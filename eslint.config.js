@@ -15,18 +15,17 @@ const ionicons = {
   message: "Import ionicons from '@/widget/ionicons', the list of those the app uses.",
 };
 
-const layer = (from, banned) => ({
-  files: from,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        paths: [ionicons],
-        patterns: banned.map((group) => ({ group: [group], message: 'Layers import downwards only.' })),
-      },
-    ],
-  },
-});
+// Ionic's icon and spinner are reached through the app's own, which tell a screen reader what they are.
+const ionicNamed = {
+  name: '@ionic/react',
+  importNames: ['IonIcon', 'IonSpinner'],
+  message: "Use IonIcon of '@/widget/ion_icon' and IonSpinner of '@/widget/ion_spinner'.",
+};
+const restricted = (banned, paths = [ionicons, ionicNamed]) => [
+  'error',
+  { paths, patterns: banned.map((group) => ({ group: [group], message: 'Layers import downwards only.' })) },
+];
+const layer = (from, banned) => ({ files: from, rules: { 'no-restricted-imports': restricted(banned) } });
 
 // The protocol layer, out of reach of the layers below it.
 const BLE = ['@/ble', '@/ble/**'];
@@ -89,6 +88,10 @@ export default tseslint.config(
       '**/e2e_harness/**',
     ],
   ),
+  {
+    files: ['src/widget/ion_icon.tsx', 'src/widget/ion_spinner.tsx'],
+    rules: { 'no-restricted-imports': restricted(['**/ui/**', '**/service/**'], [ionicons]) },
+  },
   {
     // A style prop writes no colour or font size of its own (a file of src/design/unmigrated.txt is not checked yet).
     files: ['src/**/*.tsx', 'packages/*/src/**/*.tsx'],

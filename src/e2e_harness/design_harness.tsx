@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import type { ReactNode } from 'react';
 import tokens from '@/design/tokens.css?raw';
 import { StateMixin } from '@/ui/state_mixin';

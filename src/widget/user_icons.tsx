@@ -14,6 +14,16 @@ export interface UserFlagLike {
   desc?: string | null;
 }
 
+/** The badges' names for a screen reader ("标识" when none has one). */
+export function flagsName(flags: readonly UserFlagLike[]): string {
+  return (
+    flags
+      .map((f) => f.name?.trim() ?? '')
+      .filter(Boolean)
+      .join('、') || '标识'
+  );
+}
+
 /** Width of the clip that shows only whole icons: always at least the first one. */
 export function iconClipWidth(available: number, iconSize: number, spacing: number, count: number): number {
   let e = iconSize;
@@ -208,6 +218,7 @@ export function UserIcons({
           setAvailable(el.parentElement?.clientWidth || el.clientWidth || Infinity);
       }}
       role="button"
+      aria-label={flagsName(flags)}
       className="zub-user-icons"
       style={{ overflow: 'hidden', width: clip, display: 'inline-block', height: iconSize }}
       onClick={() => void showModalBottomView(() => <FlagInfoPage flags={flags} />)}

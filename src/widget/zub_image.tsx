@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
 import {
   useCallback,
   useEffect,
@@ -154,6 +154,8 @@ export function usePictureAddress(src: string): (img: HTMLImageElement | null) =
 
 export interface ZubImageProps {
   url?: string | null;
+  /** A short description of a picture that carries meaning; without it the picture only decorates. */
+  alt?: string;
   /** A ready picture (object URL, data URL or bundled asset); shown instead of `url`. */
   image?: string;
   fit?: BoxFit;
@@ -267,7 +269,7 @@ export function ZubImage(props: ZubImageProps) {
       {shownSrc && status !== 'error' && (
         <img
           ref={giveAddress}
-          alt=""
+          alt={props.alt ?? ''}
           // Decoded beside the frame: a list's new rows are drawn without waiting for their pictures.
           decoding="async"
           width={props.cacheWidth}

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon, type Glyph } from './app_icons';
 import './button.css';
 import {
@@ -289,11 +289,14 @@ export function ZubIcon({ active, icon, size }: { active: boolean; icon: Glyph; 
 
 export function ZubIconButton({
   icon,
+  label,
   size,
   onTap,
   padding,
 }: {
   icon: Glyph;
+  /** What the tap does: the button shows no text, so this is all a screen reader says of it. */
+  label: string;
   size?: number;
   onTap?: () => void;
   padding?: EdgeInsets;
@@ -301,6 +304,7 @@ export function ZubIconButton({
   return (
     <span
       role="button"
+      aria-label={label}
       style={{ display: 'inline-block', padding: insetsToCss(padding), cursor: 'pointer' }}
       onClick={onTap}
     >
@@ -346,18 +350,56 @@ export function checkBoxGeometry(size: number): { inset: number; mark: number } 
   return { inset, mark: size - 2 * inset };
 }
 
+/** The tappable row a check box sits in: its text names the box. */
+const ROW = 'button, label, [role="button"], [role="radio"], [role="option"], [role="menuitem"]';
+
+/**
+ * What a check box is called: its own label, else the text of the row it ticks (without the box), else
+ * "选择".
+ */
+export function checkBoxName(box: Element, label?: string): string {
+  if (label) return label;
+  const row = box.parentElement?.closest(ROW);
+  return (row && (row.getAttribute('aria-label') || textBesides(row, box))) || '选择';
+}
+
+/** What a screen reader reads of `node`, leaving out `skip`. */
+function textBesides(node: Node, skip: Node): string {
+  if (node === skip) return '';
+  if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').trim();
+  if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return '';
+  const own = node.getAttribute('aria-label');
+  if (own && !node.contains(skip)) return own;
+  return [...node.childNodes]
+    .map((n) => textBesides(n, skip))
+    .filter(Boolean)
+    .join(' ');
+}
+
 export function ZubCircleCheckBox({
   checked,
   size = 18,
   gradient = brandIconGradient,
+  label,
 }: {
   checked: boolean;
   size?: number;
   gradient?: LinearGradient;
+  /** The box's name; without it the box takes its row's text. */
+  label?: string;
 }) {
   const { inset, mark } = checkBoxGeometry(size);
+  const box = useRef<HTMLSpanElement>(null);
+  // The row's text is in the page once the row is laid down: the name is read after each render.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const name = checkBoxName(el, label);
+    if (el.getAttribute('aria-label') !== name) el.setAttribute('aria-label', name);
+  });
   return (
     <span
+      ref={box}
       role="checkbox"
       aria-checked={checked}
       style={{

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { personCircleOutline } from '@/widget/ionicons';
 import { Suspense, lazy, useContext, useEffect, useRef, useState } from 'react';
 import { Routers } from '@/router/routers';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward, scanOutline } from '@/widget/ionicons';
 import { useEffect, useReducer, useState } from 'react';
 import { Analytics } from '@/analytics/analytics';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward, headsetOutline } from '@/widget/ionicons';
 import { type ReactNode } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';

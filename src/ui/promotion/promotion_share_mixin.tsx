@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { chevronBack } from '@/widget/ionicons';
 import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { Routers } from '@/router/routers';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { headsetOutline } from '@/widget/ionicons';
 import type { RecommendedBuyInfo } from '@/model/promotion/invite_register_info';
 import { callCustomerService } from '@/widget/customer_service';

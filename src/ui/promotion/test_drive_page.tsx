@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward } from '@/widget/ionicons';
 import { useEffect, useState } from 'react';
 import { constants } from '@/constants';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward } from '@/widget/ionicons';
 import type { CSSProperties, ReactNode } from 'react';
 

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { informationCircleOutline, refreshOutline, warningOutline } from '@/widget/ionicons';
 import { useEffect, useReducer, useState } from 'react';
 import { type Vehicle } from '@/model/vehicle';

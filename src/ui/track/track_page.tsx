@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonPage } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import {
   chevronForward,
   leafOutline,

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { apertureOutline, downloadOutline, logoWechat } from '@/widget/ionicons';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Track } from '@/model/track';

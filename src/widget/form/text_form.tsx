@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../app_icons';
 import { cssColor, textStyleCss, type TextStyle } from '../gradient';

@@ -1,5 +1,6 @@
 // The in-app camera page ("/MediaRecord"): opened only through `MediaRecord.start`.
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { refreshOutline } from '@/widget/ionicons';
 import { CameraPreview } from 'camera';
 import { useEffect, useState, useSyncExternalStore } from 'react';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { caretDown, searchOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Site } from '@/model/exchange_battery/site';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { batteryChargingOutline, chevronForward, timeOutline } from '@/widget/ionicons';
 import type { Site } from '@/model/exchange_battery/site';
 import { openNavigation } from '@/widget/zub_bottom_sheet';

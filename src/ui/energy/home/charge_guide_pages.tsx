@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { chevronDown } from '@/widget/ionicons';
 import { Log } from 'common';
 import { useLayoutEffect, useRef, useState } from 'react';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward, flashOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { eventBus, JumpToTabEvent } from '@/event/events';

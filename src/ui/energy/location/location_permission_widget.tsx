@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { scanOutline } from '@/widget/ionicons';
 import { Log } from 'common';
 import { createContext, useContext, useState, type ReactNode } from 'react';

@@ -1,5 +1,6 @@
 // "/mall/fetchStores" ("选择自提门店"): the pick-up stores for the purchase; a tap picks one.
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { locationOutline, navigateOutline, searchOutline, timeOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Store } from '@/model/exchange_battery/store';

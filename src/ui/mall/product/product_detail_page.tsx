@@ -1,6 +1,7 @@
 // "/mall/productDetail": one product with its pictures, prices, offers, postage and details, and the
 // bottom bar with customer service, the cart and the buy buttons.
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import {
   arrowUpOutline,
   chevronForward,
@@ -282,7 +283,7 @@ function ProductContent({ product }: { product: Product }) {
               items={images}
               autoplay={false}
               aspectRatio={1}
-              renderItem={(url) => <ZubImage url={url} fit="cover" />}
+              renderItem={(url, i) => <ZubImage url={url} alt={`商品图片${i + 1}`} fit="cover" />}
               pagination={(index, count) => (
                 <div className="product-detail__dots">
                   {Array.from({ length: count }, (_, i) => (

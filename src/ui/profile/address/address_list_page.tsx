@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { createOutline } from '@/widget/ionicons';
 import { useReducer, useState, type ReactNode } from 'react';

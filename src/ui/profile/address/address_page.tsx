@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward } from '@/widget/ionicons';
 import { useRef, useState } from 'react';
 import { Log } from 'common';

@@ -1,6 +1,6 @@
 import { Log } from 'common';
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { closeOutline, locationOutline } from '@/widget/ionicons';
 import type { MapLocation } from '@/platform/map';
 import { MapService } from '@/service/map_service';

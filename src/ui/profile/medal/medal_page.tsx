@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { closeCircleOutline, closeOutline, shareSocialOutline } from '@/widget/ionicons';
 import { Log } from 'common';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';

@@ -1,5 +1,5 @@
 // The system notices of the message centre: the charging card, then the notices with their links.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward, flashOutline } from '@/widget/ionicons';
 import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import type { SystemMessage } from '@/model/system_message';

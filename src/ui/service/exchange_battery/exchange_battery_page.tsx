@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
 import { chevronForward, scanOutline, warning } from '@/widget/ionicons';
 import { useEffect, useState } from 'react';

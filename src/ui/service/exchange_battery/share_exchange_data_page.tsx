@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
 import { chevronBack } from '@/widget/ionicons';
 import { useLayoutEffect, useRef, useState } from 'react';

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
+import { IonIcon } from '@/widget/ion_icon';
 import { alertCircleOutline, arrowDown, checkmark } from '@/widget/ionicons';
 import { useRef, type ReactNode } from 'react';
 import { HeaderState, type HeaderIndicatorBuilder } from '../../smart_load/src/indicator_state';

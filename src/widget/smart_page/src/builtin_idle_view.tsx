@@ -1,5 +1,5 @@
 // The idle view of a paged list that no configuration replaces.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { flameOutline } from '@/widget/ionicons';
 import type { CSSProperties } from 'react';
 

@@ -1,6 +1,8 @@
 // Shows a repository controller's snapshot: the idle, loading, empty and error views while there is no
 // data, and the list in the smart-load view once there is, cross-fading between them.
-import { IonBackButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
+import { IonIcon } from '@/widget/ion_icon';
 import { alertCircleOutline, flame } from '@/widget/ionicons';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AnimatedSwitcher } from '../../paged/animated_switcher';

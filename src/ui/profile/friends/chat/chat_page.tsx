@@ -1,5 +1,7 @@
 // "/profile/friends/chat": one private conversation, drawn bottom-up, with its input bar.
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
+import { IonIcon } from '@/widget/ion_icon';
 import { imageOutline } from '@/widget/ionicons';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type Components, type VirtuosoHandle } from 'react-virtuoso';

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
 import { headsetOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState } from 'react';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
 import { chevronDown, listOutline, locateOutline, mapOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState } from 'react';

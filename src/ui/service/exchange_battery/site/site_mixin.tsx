@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { useEffect, type ReactNode } from 'react';
 import { callOutline, ellipsisHorizontal, navigateOutline } from '@/widget/ionicons';
 import type { BatteryGroup, Site } from '@/model/exchange_battery/site';
