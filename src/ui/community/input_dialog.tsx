@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { atUserIdsOf } from '@/model/community/timeline_parser';
 import { applyDisplayEdit, displayText, mentionMarkup } from '@/ui/community/publish/editor_text';
 import { showModalBottomView } from '@/widget/bottom_view';
+import './input_dialog.css';
 
 export interface InputDialogOptions {
   draft?: string | null;
@@ -29,17 +30,14 @@ function InputBar({
   const [text, setText] = useState(draft);
   const shown = displayText(text);
   return (
-    <div
-      className="community-input"
-      style={{ display: 'flex', gap: 8, padding: '8px 12px', background: '#fff' }}
-    >
+    <div className="community-input">
       <input
         aria-label="评论内容"
         autoFocus
         value={shown}
         placeholder={hint}
         maxLength={500}
-        style={{ flex: 1, borderRadius: 18, border: 'none', background: '#F5F5F5', padding: '8px 14px' }}
+        className="community-input__field"
         onChange={(e) => {
           const next = e.target.value;
           if (next.length > shown.length && next.endsWith('@')) {

@@ -64,7 +64,7 @@ function CarItem({ car }: { car: SkinVehicle }) {
           disabledBgColor={0xffffffff}
           disabledTextColor={0xff000000}
           disabledBorderColor={0xffffffff}
-          style={{ fontSize: 13, fontWeight: 700 }}
+          style={{ fontSize: 'var(--font-size-13)', fontWeight: 700 }}
         />
       </div>
     </div>

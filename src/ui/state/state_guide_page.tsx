@@ -139,7 +139,7 @@ function BaasInvite({ tag, nickname, avatar }: { tag: BatteryTag; nickname: stri
       />
       <div className="vs-guide__congrats">
         <h2>恭喜您</h2>
-        <Avatar size={56} url={avatar} border="2px solid #fff" />
+        <Avatar size={56} url={avatar} border="2px solid var(--color-white)" />
         <p>{nickname || '柯骊用户'}</p>
         <p>成为柯骊{tag.bikeTypeName ?? ''} BaaS车主</p>
       </div>
@@ -216,7 +216,7 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
           text={signedIn ? '绑车' : '登录'}
           width={64}
           height={28}
-          style={{ fontSize: 14 }}
+          style={{ fontSize: 'var(--font-size-14)' }}
           onTap={() => {
             if (signedIn) {
               Analytics.event('click_tiecar');
@@ -227,7 +227,11 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
           }}
         />
         {!model?.order && (
-          <TestDriveInfo order={tripOrder} color="rgba(255,255,255,0.9)" onTap={handleTripOrder} />
+          <TestDriveInfo
+            order={tripOrder}
+            color="color-mix(in srgb, var(--color-white) 90%, transparent)"
+            onTap={handleTripOrder}
+          />
         )}
       </div>
       <div className="vs-guide__bottom">

@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Vehicle } from '@/model/vehicle';
 import { VehiclePosition } from '@/model/vehicle_position';
 import { FakeMapController } from '@/platform/map/testing/fake_map';
@@ -8,6 +8,9 @@ import { BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
 import { GSMClipper, VehicleMapState, positionTip, type VehicleMapDeps } from './vehicle_map_page';
 import { VehiclePositionBloc } from './vehicle_position_bloc';
+
+// The circle takes its colour from the token sheet, which unit tests do not load.
+beforeAll(() => document.documentElement.style.setProperty('--color-brand-button-end', '#00a1f1'));
 
 function reply<T>(code: number, data: T | null = null, message = 'ok'): AxiosResponse<Result<T>> {
   return { data: new Result(code, message, data) } as AxiosResponse<Result<T>>;

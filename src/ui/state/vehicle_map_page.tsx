@@ -21,6 +21,7 @@ import { toDouble } from '@/utils/convert_util';
 import { VehiclePositionBloc } from './vehicle_position_bloc';
 import './vehicle_map_page.css';
 import { DataErrorPage } from '@/ui/common/data_error_page';
+import { tokenColour } from '@/design/token_colour';
 import type { Reply } from '@/utils/result';
 
 const PIN = 'assets/map_pin_zub.png';
@@ -188,8 +189,8 @@ export class VehicleMapState {
     await controller.addCircle({
       center: centre,
       radius: radius || 0,
-      fillColor: 'rgba(0, 161, 241, 0.15)',
-      strokeColor: 'rgba(0, 161, 241, 0.6)',
+      fillColor: tokenColour('--color-brand-button-end', 0.15),
+      strokeColor: tokenColour('--color-brand-button-end', 0.6),
       strokeWidth: 1,
     });
   }

@@ -220,7 +220,12 @@ export function RiderFollowRow({
         void Routers.navigateTo(`${Routers.profileHome}?${communityQuery([['userId', user.id]])}`)
       }
     >
-      <UserIcon user={user} size={40} ring={{ color: '#E5E5E5', width: 0.5 }} actions={actions} />
+      <UserIcon
+        user={user}
+        size={40}
+        ring={{ color: 'var(--color-divider)', width: 0.5 }}
+        actions={actions}
+      />
       <div className={classes.name}>
         {name}
         <UserIcons flags={user.userFlag} iconSize={16} spacing={flagSpacing} />
@@ -232,7 +237,7 @@ export function RiderFollowRow({
             type={followed ? OutlineButtonType.disabled : OutlineButtonType.disabledBg}
             disabledBgColor={followed ? undefined : 0xfff5f5f5}
             width={65}
-            style={{ fontSize: 12 }}
+            style={{ fontSize: 'var(--font-size-12)' }}
             onTap={() => void tapFollow(user, actions)}
           />
         </span>

@@ -25,7 +25,7 @@ function Cell({ car }: { car: SkinVehicle }) {
         text="定制"
         type={OutlineButtonType.disabledBg}
         disabledBgColor={0xfff5f5f5}
-        style={{ fontSize: 12 }}
+        style={{ fontSize: 'var(--font-size-12)' }}
       />
     </div>
   );

@@ -45,12 +45,11 @@ import {
 import { scanToCharge } from './charge_scan';
 import '../energy.css';
 import './charge.css';
+import { tokenColour } from '@/design/token_colour';
 
 const AD_LOCATION_ENERGY = 7;
 const LOCATE_TIMEOUT = 15;
 const LIST_LOCATE_TIMEOUT = 5;
-/** The radius circle: the brand's cyan at 16 %. */
-const CIRCLE_COLOUR = 'rgba(0, 190, 210, 0.16)';
 
 export interface ChargeHolders {
   pre: ChargeEnergyPreNotifier;
@@ -208,11 +207,13 @@ export async function drawStations(
   await c.clear();
   const markers = new Map<string, string>();
   await c.moveCamera(centre, onCreated ? 15 : undefined);
+  // The radius circle: the status cyan at 16 %.
+  const circle = tokenColour('--color-status-blue', 0.16);
   void c.addCircle({
     center: centre,
     radius,
-    fillColor: CIRCLE_COLOUR,
-    strokeColor: CIRCLE_COLOUR,
+    fillColor: circle,
+    strokeColor: circle,
     strokeWidth: 1,
   });
   for (const s of stations) {

@@ -40,7 +40,11 @@ export function EmergentCodeView({
       <div className="emergent-code__text">因平台故障，请在充电桩上输入应急码免费开启充电</div>
       <div className="emergent-code__steps">
         <div className="emergent-code__steps-title">步骤</div>
-        <ZubNoteList notes={STEPS} numberWidth={16} style={{ fontSize: 13, color: 0xff666666 }} />
+        <ZubNoteList
+          notes={STEPS}
+          numberWidth={16}
+          style={{ fontSize: 'var(--font-size-13)', color: 'var(--color-text-secondary)' }}
+        />
       </div>
     </div>
   );

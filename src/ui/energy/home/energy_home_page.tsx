@@ -130,7 +130,7 @@ function ChargeCard({ energy }: { energy: EnergyInfoNotifier }) {
           text="绑定充电账号"
           width={98}
           height={32}
-          style={{ fontSize: 13 }}
+          style={{ fontSize: 'var(--font-size-13)' }}
           onTap={() => void bindChargeAccount(energy)}
         />
       </div>
@@ -277,7 +277,7 @@ function Content({ energy }: { energy: EnergyInfoNotifier }) {
     <div className="energy-home__content">
       <div className="energy-home__header">
         <div className="energy-home__profile">
-          <Avatar size={60} url={user?.image ?? null} border="2px solid #fff" />
+          <Avatar size={60} url={user?.image ?? null} border="2px solid var(--color-white)" />
           <div className="energy-home__profile-text">
             <div className="energy-home__nickname">{user?.nickname || '柯骊用户'}</div>
             <div className="energy-home__phone">{`出行手机号：${user?.phone ?? ''}`}</div>
@@ -386,7 +386,9 @@ function EnergyHome({ energy }: { energy: EnergyInfoNotifier }) {
       {StateMixin.switcher(body)}
       <div
         className={`energy-home__appbar${success ? '' : ' energy-home__appbar--plain'}`}
-        style={{ backgroundColor: `rgba(29, 37, 51, ${success ? opacity : 0})` }}
+        style={{
+          backgroundColor: `color-mix(in srgb, var(--color-text-dark) ${success ? opacity * 100 : 0}%, transparent)`,
+        }}
       >
         <AppReturnButton color={success ? 0xffffffff : 0xff333333} />
       </div>

@@ -263,7 +263,7 @@ function showLowBatteryDialog(message: string, maxSoc: string | null): Promise<b
     ) : (
       <span>
         {message.slice(0, at)}
-        <span style={{ color: '#E85220' }}>{percent}</span>
+        <span className="swap-percent">{percent}</span>
         {message.slice(at + percent.length)}
       </span>
     );

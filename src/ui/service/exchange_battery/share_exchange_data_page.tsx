@@ -179,13 +179,13 @@ export function ShareExchangeDataPageView({ route }: { route?: { args?: unknown 
       <PosterAppBar
         title="分享预览"
         backgroundColor="transparent"
-        style={{ color: '#ffffff' }}
+        style={{ color: 'var(--color-white)' }}
         leading={
           <button
             type="button"
             className="poster-appbar__back"
             aria-label="返回"
-            style={{ color: '#ffffff' }}
+            style={{ color: 'var(--color-white)' }}
             onClick={() => Routers.pop()}
           >
             <IonIcon icon={chevronBack} />

@@ -226,7 +226,7 @@ function BatteryMonitorView({ bloc, code }: { bloc: BatteryMonitorBloc; code: st
     if (lastDealer) {
       const now = await showMessageDialog({
         message: (
-          <div style={{ color: '#999', fontSize: 16, lineHeight: 1.5, textAlign: 'left' }}>
+          <div className="battery-monitor__dialog-text">
             车内电池和近期换电新电池不一致，请稍后再开启监控，避免监控电池不正确。
             <br />
             <br />
@@ -340,14 +340,7 @@ function BatteryMonitorView({ bloc, code }: { bloc: BatteryMonitorBloc; code: st
             <div className="battery-monitor__info">
               <div className="battery-monitor__title">
                 电池失窃监控
-                <span
-                  className="battery-monitor__tag"
-                  style={
-                    card.on
-                      ? { color: '#fff', background: '#404040' }
-                      : { color: '#999', background: '#e6e6e6' }
-                  }
-                >
+                <span className={`battery-monitor__tag${card.on ? ' battery-monitor__tag--on' : ''}`}>
                   {card.tag}
                 </span>
               </div>
@@ -392,9 +385,7 @@ function BatteryMonitorView({ bloc, code }: { bloc: BatteryMonitorBloc; code: st
   return (
     <IonPage className="battery-monitor-page">
       <Toolbar title="失窃监控" elevation={0.5} />
-      <IonContent style={{ '--background': '#f5f5f5' } as React.CSSProperties}>
-        {StateMixin.switcher(body)}
-      </IonContent>
+      <IonContent className="battery-monitor-page__content">{StateMixin.switcher(body)}</IonContent>
     </IonPage>
   );
 }

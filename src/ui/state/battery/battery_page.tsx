@@ -72,7 +72,7 @@ function Ring({
         />
         <div className="battery-ring__center">
           <div className="battery-ring__value">
-            <span className="din" style={{ color: ring.highlighted ? '#e85220' : undefined }}>
+            <span className="din" style={{ color: ring.highlighted ? 'var(--color-accent)' : undefined }}>
               {ring.text}
             </span>
             %
@@ -215,7 +215,7 @@ function BatteryView({ bloc }: { bloc: BatteryBloc }) {
             icon={mileageIcon}
             value={v.mileage}
             unit="km"
-            valueColor={v.low ? '#e85220' : undefined}
+            valueColor={v.low ? 'var(--color-accent)' : undefined}
           />
           <span className="battery-data__divider" />
           <DataItem
@@ -327,7 +327,7 @@ function BatteryView({ bloc }: { bloc: BatteryBloc }) {
       <div className="battery-bottom">
         <ZubButton
           text="充电方式和电池使用注意事项"
-          style={{ fontSize: 15 }}
+          style={{ fontSize: 'var(--font-size-15)' }}
           height={44}
           onTap={() => void Routers.navigateTo(batteryGuideLocation())}
         />

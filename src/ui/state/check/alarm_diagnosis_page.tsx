@@ -85,7 +85,7 @@ function AlarmDiagnosisView({ bloc }: { bloc: AlarmDiagnosisBloc }) {
   }
 
   return (
-    <IonPage className="alarm-page" style={{ background: '#f5f5f5' }}>
+    <IonPage className="alarm-page">
       <Toolbar title="检测完成" backgroundColor={0x00ffffff} />
       <div style={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>{StateMixin.switcher(body)}</div>
       <div className="alarm-bottom">

@@ -33,6 +33,7 @@ import {
   defaultEFenceDeps,
   type VehicleEFenceData,
 } from './vehicle_e_fence_bloc';
+import { tokenColour } from '@/design/token_colour';
 
 const MAP_OPTIONS = plainMapOptions({ target: MapService.Beijing, zoom: 15, tilt: 0, bearing: 0 });
 
@@ -64,8 +65,8 @@ export async function drawFence(controller: MapController, vehicle: Vehicle, rad
     return controller.addCircle({
       center: centre,
       radius,
-      fillColor: 'rgba(29, 88, 107, 0.2)',
-      strokeColor: '#66c4e1',
+      fillColor: tokenColour('--color-fence-fill'),
+      strokeColor: tokenColour('--color-fence-stroke'),
       strokeWidth: 1,
     });
   });
@@ -129,7 +130,13 @@ export class FenceStateListener {
 function showIntro(): void {
   void showMessageDialog({
     title: '电子围栏说明',
-    message: <ZubNoteList notes={INTRO_NOTES} numberWidth={18} style={{ fontSize: 14, color: 0xff666666 }} />,
+    message: (
+      <ZubNoteList
+        notes={INTRO_NOTES}
+        numberWidth={18}
+        style={{ fontSize: 'var(--font-size-14)', color: 'var(--color-text-secondary)' }}
+      />
+    ),
     messageAlignment: 'left',
     positive: '关闭',
   });

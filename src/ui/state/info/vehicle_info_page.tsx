@@ -272,7 +272,12 @@ export function VehicleInfoPage() {
             <div className="vinfo-card__head">
               <div role="button" className="vinfo-name" onClick={() => void actions.modifyName(vehicle)}>
                 <span className="vinfo-name__text">{vehicle.vehicleName || '柯骊小电驴'}</span>
-                <ZubOutlineButton text="编辑" width={46} height={22} style={{ fontSize: 12 }} />
+                <ZubOutlineButton
+                  text="编辑"
+                  width={46}
+                  height={22}
+                  style={{ fontSize: 'var(--font-size-12)' }}
+                />
               </div>
               <div
                 role={vehicle.defaultColor === 1 ? 'button' : undefined}
@@ -281,7 +286,12 @@ export function VehicleInfoPage() {
               >
                 <span>{vehicle.color ?? ''}</span>
                 {vehicle.defaultColor === 1 && (
-                  <ZubOutlineButton text="切换" width={46} height={22} style={{ fontSize: 12 }} />
+                  <ZubOutlineButton
+                    text="切换"
+                    width={46}
+                    height={22}
+                    style={{ fontSize: 'var(--font-size-12)' }}
+                  />
                 )}
               </div>
             </div>

@@ -72,13 +72,13 @@ function VoteBlock({
           <ZubTag
             color={0xfff5a623}
             padding={{ left: 8, right: 8, top: 2, bottom: 2 }}
-            child={<span style={{ color: '#fff' }}>进行中</span>}
+            child={<span className="community-vote__status community-vote__status--on">进行中</span>}
           />
         ) : vote.status === 2 ? (
           <ZubTag
             color={0xffffffff}
             padding={{ left: 8, right: 8, top: 2, bottom: 2 }}
-            child={<span style={{ color: '#999' }}>已结束</span>}
+            child={<span className="community-vote__status">已结束</span>}
           />
         ) : null}
       </div>
