@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { useState } from 'react';
 import type { RoutePageProps } from '@/router/types';
@@ -49,36 +49,34 @@ export default function OrderConfirmPage({ route }: RoutePageProps) {
   return (
     <IonPage>
       <Toolbar title="确认订单" elevation={0.5} />
-      <IonContent className="hs-page hs-page--white">
-        <OrderBody detail={detail} emptyText="暂无记录">
-          {(order) => (
-            <>
-              <OrderBill order={order} />
-              <div className="hs-section__title">支付方式</div>
-              {CHANNELS.map((c) => (
-                <div key={c} className="hs-row" role="button" onClick={() => setChannel(c)}>
-                  <span className="hs-row__channel">
-                    <img
-                      src={homeServiceAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
-                      width={25}
-                      height={25}
-                      alt=""
-                    />
-                    {nameForPayType(c)}
-                  </span>
-                  <ZubCircleCheckBox checked={channel === c} />
-                </div>
-              ))}
-              <div className="hs-section__title">订单信息</div>
-              <div className="hs-section">
-                <OrderServiceItems order={order} withRepairer addressLines={5} />
-                <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
-                <OrderInfoItem title="创建时间：" value={order.createTimeText ?? ''} />
+      <OrderBody detail={detail} className="hs-page hs-page--white" emptyText="暂无记录">
+        {(order) => (
+          <>
+            <OrderBill order={order} />
+            <div className="hs-section__title">支付方式</div>
+            {CHANNELS.map((c) => (
+              <div key={c} className="hs-row" role="button" onClick={() => setChannel(c)}>
+                <span className="hs-row__channel">
+                  <img
+                    src={homeServiceAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
+                    width={25}
+                    height={25}
+                    alt=""
+                  />
+                  {nameForPayType(c)}
+                </span>
+                <ZubCircleCheckBox checked={channel === c} />
               </div>
-            </>
-          )}
-        </OrderBody>
-      </IonContent>
+            ))}
+            <div className="hs-section__title">订单信息</div>
+            <div className="hs-section">
+              <OrderServiceItems order={order} withRepairer addressLines={5} />
+              <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
+              <OrderInfoItem title="创建时间：" value={order.createTimeText ?? ''} />
+            </div>
+          </>
+        )}
+      </OrderBody>
       {order && (
         <div className="hs-bottom" style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <ZubButton text={payButtonText(order)} padding={{ left: 22, right: 22 }} onTap={() => void pay()} />
