@@ -523,7 +523,9 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
       <div className="na-bottom-space" />
     </div>
   ) : (
-    StateMixin.loadingWidget()
+    <div key="loading" className="na-loading">
+      {StateMixin.loadingWidget()}
+    </div>
   );
 
   return (
