@@ -6,17 +6,26 @@ import { unmigrated } from './stylelint.config.mjs';
 
 const COLOUR = '/(#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(|^(white|black|red|blue|green|grey|gray|orange)$)/';
 const STYLE = "JSXAttribute[name.name='style']";
-const designMessage = 'Colours and font sizes come from the design tokens (var(--color-…), var(--font-size-…)).';
+const designMessage =
+  'Colours and font sizes come from the design tokens (var(--color-…), var(--font-size-…)).';
 
-const layer = (from, banned) => ({
-  files: from,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: banned.map((group) => ({ group: [group], message: 'Layers import downwards only.' })) },
-    ],
-  },
-});
+// The second icon set is named in one module (src/widget/ionicons.ts); everything else imports it from there.
+const ionicons = {
+  name: 'ionicons/icons',
+  message: "Import ionicons from '@/widget/ionicons', the list of those the app uses.",
+};
+
+// Ionic's icon and spinner are reached through the app's own, which tell a screen reader what they are.
+const ionicNamed = {
+  name: '@ionic/react',
+  importNames: ['IonIcon', 'IonSpinner'],
+  message: "Use IonIcon of '@/widget/ion_icon' and IonSpinner of '@/widget/ion_spinner'.",
+};
+const restricted = (banned, paths = [ionicons, ionicNamed]) => [
+  'error',
+  { paths, patterns: banned.map((group) => ({ group: [group], message: 'Layers import downwards only.' })) },
+];
+const layer = (from, banned) => ({ files: from, rules: { 'no-restricted-imports': restricted(banned) } });
 
 // The protocol layer, out of reach of the layers below it.
 const BLE = ['@/ble', '@/ble/**'];
@@ -54,6 +63,7 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  layer(['src/**', 'packages/*/src/**'], []),
   layer(['src/model/**'], ['**/ui/**', '**/widget/**', '**/service/**', '**/router/**', ...BLE]),
   layer(['src/utils/**'], ['**/ui/**', '**/widget/**', '**/router/**', ...BLE]),
   layer(['src/platform/**', 'src/event/**'], BLE),
@@ -79,6 +89,10 @@ export default tseslint.config(
     ],
   ),
   {
+    files: ['src/widget/ion_icon.tsx', 'src/widget/ion_spinner.tsx'],
+    rules: { 'no-restricted-imports': restricted(['**/ui/**', '**/service/**'], [ionicons]) },
+  },
+  {
     // A style prop writes no colour or font size of its own (a file of src/design/unmigrated.txt is not checked yet).
     files: ['src/**/*.tsx', 'packages/*/src/**/*.tsx'],
     ignores: ['src/design/**', '**/*.test.tsx', ...unmigrated.filter((f) => f.endsWith('.tsx'))],
@@ -87,11 +101,15 @@ export default tseslint.config(
         'error',
         { selector: `${STYLE} Literal[value=${COLOUR}]`, message: designMessage },
         { selector: `${STYLE} TemplateElement[value.raw=${COLOUR}]`, message: designMessage },
-        { selector: `${STYLE} Property[key.name='fontSize'] Literal[raw=/^['"]?[0-9.]/]`, message: designMessage },
+        {
+          selector: `${STYLE} Property[key.name='fontSize'] Literal[raw=/^['"]?[0-9.]/]`,
+          message: designMessage,
+        },
         { selector: `${STYLE} Property[key.name='font'] Literal[raw=/[0-9]/]`, message: designMessage },
       ],
     },
   },
+  { files: ['src/widget/ionicons.ts'], rules: { 'no-restricted-imports': 'off' } },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'src/test/**', 'src/sandbox/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },

@@ -235,12 +235,27 @@ export function sandboxWebFile(root: string, url: string): string | null {
   return null;
 }
 
+/**
+ * The address of a sandbox web folder's index page ("…/ambrisprotect/" or "…/ambrisprotect"), query
+ * kept; null for anything else. The preview serves a folder's index.html; the development server would
+ * answer a folder with the app's own page.
+ */
+export function sandboxWebIndex(root: string, url: string): string | null {
+  const file = sandboxWebFile(root, url);
+  if (!file || !statSync(file).isDirectory()) return null;
+  const [path = '', query] = url.split('?', 2);
+  return `${path.replace(/\/$/, '')}/index.html${query === undefined ? '' : `?${query}`}`;
+}
+
 function sandboxWebNotFound(): Plugin {
   const middleware =
-    (root: () => string): Connect.NextHandleFunction =>
+    (root: () => string, folders = false): Connect.NextHandleFunction =>
     (req, res, next) => {
       const url = req.url ?? '';
-      if (!url.startsWith('/sandbox-web/') || sandboxWebFile(root(), url)) return next();
+      if (!url.startsWith('/sandbox-web/')) return next();
+      const index = folders ? sandboxWebIndex(root(), url) : null;
+      if (index) req.url = index;
+      if (index || sandboxWebFile(root(), url)) return next();
       res.statusCode = 404;
       res.setHeader('content-type', 'text/html; charset=utf-8');
       res.end(SANDBOX_WEB_MISSING);
@@ -248,7 +263,7 @@ function sandboxWebNotFound(): Plugin {
   return {
     name: 'sandbox-web-not-found',
     configureServer(server) {
-      server.middlewares.use(middleware(() => server.config.publicDir));
+      server.middlewares.use(middleware(() => server.config.publicDir, true));
     },
     configurePreviewServer(server) {
       server.middlewares.use(middleware(() => resolvePath(server.config.root, server.config.build.outDir)));
@@ -409,6 +424,7 @@ function chunkGroups() {
         frameIonic ??= pageFrameIonic(ctx);
         return frameIonic.has(id) ? 'page-frame' : null;
       },
+      debugName: 'page-groups',
       priority: 0,
       includeDependenciesRecursively: false,
     },

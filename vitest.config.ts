@@ -12,6 +12,8 @@ export default defineConfig((env) =>
       server: { deps: { inline: [/@ionic\//, /ionicons/] } },
       testTimeout: 15000,
       pool: 'threads',
+      includeTaskLocation: true,
+      reporters: ['default', './scripts/failure_list.ts'],
     },
   }),
 );

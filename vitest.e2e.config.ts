@@ -14,6 +14,7 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: workers,
     fileParallelism: workers > 1,
-    reporters: ['default', './e2e/time_report.ts'],
+    includeTaskLocation: true,
+    reporters: ['default', './e2e/time_report.ts', './scripts/failure_list.ts'],
   },
 });

@@ -27,6 +27,8 @@ describe('a running charge', () => {
     await closeScoreCard(page);
     await text(page, '充电中').waitFor({ timeout: TIMEOUT });
     await text(page, '进行中订单').waitFor();
+    // What was paid: the ¥1 chosen less the ¥1 red packet, as the sheet said before paying.
+    await text(page, '¥0.00').waitFor({ timeout: TIMEOUT });
     const clock = page.getByTestId('charge-clock');
     const first = await clock.getAttribute('aria-label');
     await expect.poll(() => clock.getAttribute('aria-label'), { timeout: TIMEOUT }).not.toBe(first);
@@ -45,7 +47,9 @@ describe('a running charge', () => {
     await text(page, '350W').waitFor({ timeout: TIMEOUT });
     // Location 4 shows its pop-up.
     await page.locator('.ad-popup__close').click({ timeout: TIMEOUT });
-    await text(page, '-¥3.00').waitFor({ timeout: TIMEOUT });
+    // The bill follows from the sheet's choice: ¥1 set, all of it from the ¥1 red packet, nothing to refund.
+    await text(page, '-¥1.00').waitFor({ timeout: TIMEOUT });
+    expect(await page.locator('.order-detail__amount').innerText()).toBe('¥0.00');
     await page.getByRole('button', { name: '展开' }).click();
     await page.getByRole('button', { name: '收起' }).waitFor({ timeout: TIMEOUT });
     await text(page, '订单编号：').waitFor();

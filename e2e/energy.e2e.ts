@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot, tapMarker } from './helpers';
+import { screenshot, stepUntil, tapMarker } from './helpers';
 import { openEnergyHome, openEnergyTab, profile, signIn, text, TIMEOUT } from './energy_steps';
 
 // The energy tab's sites, a rider without a swap card, and the tab's failures.
@@ -17,8 +17,15 @@ describe('energy tab', () => {
     const rows = page.getByTestId('exchange-list').getByTestId('site-item');
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(10);
     await text(page, '换电柜维护中').waitFor();
-    await rows.last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 2000);
+    await stepUntil(
+      page,
+      async () => (await rows.count()) >= 12,
+      async () => {
+        await rows.last().scrollIntoViewIfNeeded();
+        await page.mouse.wheel(0, 2000);
+      },
+      TIMEOUT,
+    );
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(12);
     await screenshot(page, 'energy-list');
 

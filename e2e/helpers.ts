@@ -199,6 +199,14 @@ export async function stepUntil(
     .toBe(true);
 }
 
+/** Scrolls an `ion-content` to the end of its scroll element, where a paged list's footer loads more. */
+export async function scrollContentToEnd(content: Locator): Promise<void> {
+  await content.evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
 /**
  * Runs `open` (a tap that opens a dialog or a sheet) and waits until that overlay's entrance has
  * finished: before then it ignores a close, so a tap on its backdrop or a typed "@" would be lost.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, TIMEOUT, text } from './helpers';
+import { newProfile, openSignedIn, scrollContentToEnd, stepUntil, text, TIMEOUT } from './helpers';
 
 // The ride list as the app's paged list: first load, the error view and its retry, pull-to-refresh and
 // load-more to the end, against the sandbox cloud's 45 rides of "我的小电驴". The sandbox switches
@@ -31,13 +31,11 @@ const sandbox = (page: Page, key: string, value: string | null) =>
 
 const openList = (page: Page) => page.getByRole('button', { name: '历史轨迹' }).first().click();
 
-/** Scrolls the list to its end, where the footer loads the next page. */
-async function scrollToEnd(page: Page): Promise<void> {
+/** Scrolls the list to its end again and again until `done`: a list still settling after a refresh
+ * or a page asks for the next page only once a scroll finds its footer near. */
+async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
   const list = page.locator('.track-page ion-content.smart-load');
-  await list.evaluate(async (el) => {
-    const scroller = await (el as HTMLIonContentElement).getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+  await stepUntil(page, done, () => scrollContentToEnd(list), TIMEOUT);
 }
 
 describe('paged list: the ride list', () => {
@@ -87,13 +85,11 @@ describe('paged list: the ride list', () => {
     await sandbox(page, 'trackDelay', null);
     expect(await cards(page).count()).toBe(20);
 
-    await scrollToEnd(page);
-    await expect.poll(() => cards(page).count(), { timeout: TIMEOUT }).toBe(40);
-    await scrollToEnd(page);
-    await expect.poll(() => cards(page).count(), { timeout: TIMEOUT }).toBe(45);
-    await scrollToEnd(page);
-    await text(page, '只可查看近一年的历史轨迹').waitFor({ timeout: TIMEOUT });
+    await scrollUntil(page, async () => (await cards(page).count()) >= 40);
+    await scrollUntil(page, async () => (await cards(page).count()) >= 45);
+    await scrollUntil(page, () => text(page, '只可查看近一年的历史轨迹').isVisible());
     await text(page, '已经全部加载完毕').waitFor({ timeout: TIMEOUT });
+    expect(await cards(page).count()).toBe(45);
     expect(pages).toEqual([1, 1, 2, 3]);
   });
 });

@@ -5,10 +5,10 @@ import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT, text } from
 // The cart, "凑单", order confirmation and the pick-up stores against the sandbox cart
 // (src/sandbox/fixtures/mall_cart.ts): the kit ¥30 × 2 (ticked, buy limit 2, pick-up or delivery),
 // the helmet ¥59.5 (delivery only), a red-packet card, one line no longer sold; free postage from ¥99;
-// points 500; 25 stores, the nearest "柯骊西湖门店"; the order coupons cash 5 and 3 yuan and a vehicle
+// points 500; 25 stores, the nearest "柯骊东城门店"; the order coupons cash 5 and 3 yuan and a vehicle
 // discount. The cart count starts at 3.
 
-const POSITION = { latitude: 30.27, longitude: 120.12 };
+const POSITION = { latitude: 39.9087, longitude: 116.3975 };
 const toast = (page: Page, t: string) =>
   page.locator('.zub-toast', { hasText: t }).first().waitFor({ timeout: TIMEOUT });
 const line = (page: Page, name: string) => page.getByTestId('cart-line').filter({ hasText: name }).first();
@@ -127,17 +127,17 @@ describe('order confirmation', () => {
   it('picks up at the nearest store, changes it, needs a contact, then delivers with coupons and submits', async () => {
     const page = await confirmKit();
     const store = page.getByTestId('confirm-store');
-    await store.getByText('柯骊西湖门店').waitFor({ timeout: TIMEOUT });
+    await store.getByText('柯骊东城门店').waitFor({ timeout: TIMEOUT });
     expect(await page.getByRole('tab', { name: '到店自提' }).getAttribute('aria-selected')).toBe('true');
     expect(await button(page, '提交订单').getAttribute('aria-disabled')).toBe('true');
     await button(page, '修改自提门店').click();
     await text(page, '选择自提门店').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => page.getByTestId('fetch-store').count(), { timeout: TIMEOUT }).toBeGreaterThan(3);
-    await page.getByPlaceholder('请输入自提门店名称、地址').fill('滨江');
+    await page.getByPlaceholder('请输入自提门店名称、地址').fill('朝阳');
     await page.getByPlaceholder('请输入自提门店名称、地址').press('Enter');
     await expect
       .poll(
-        async () => (await page.getByTestId('fetch-store').allInnerTexts()).every((t) => t.includes('滨江')),
+        async () => (await page.getByTestId('fetch-store').allInnerTexts()).every((t) => t.includes('朝阳')),
         {
           timeout: TIMEOUT,
         },
@@ -168,7 +168,7 @@ describe('order confirmation', () => {
 
   it("a refused order stays on the confirmation with the server's message", async () => {
     const page = await confirmKit({ switches: { 'sandbox:submitFail': '库存不足，请稍后再试' } });
-    await page.getByTestId('confirm-store').getByText('柯骊西湖门店').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('confirm-store').getByText('柯骊东城门店').waitFor({ timeout: TIMEOUT });
     await page.getByPlaceholder('填写联系人姓名').fill('李四');
     await button(page, '提交订单').click();
     await toast(page, '库存不足，请稍后再试');

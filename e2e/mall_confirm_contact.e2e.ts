@@ -7,7 +7,7 @@ import { boxOf, textLines } from './drawn';
 // contact field takes the focus, and a tap beside it takes the focus away (the phone's keyboard goes).
 // The sandbox cart's kit (src/sandbox/fixtures/mall_cart.ts) allows pick-up and delivery.
 
-const POSITION = { latitude: 30.27, longitude: 120.12 };
+const POSITION = { latitude: 39.9087, longitude: 116.3975 };
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
 
 async function confirmKit(): Promise<Page> {
@@ -19,7 +19,7 @@ async function confirmKit(): Promise<Page> {
     .poll(() => page.getByTestId('cart-bottom').innerText(), { timeout: TIMEOUT })
     .toMatch(/已选 \(2\)/);
   await page.getByRole('button', { name: '立即购买', exact: true }).first().click();
-  await page.getByTestId('confirm-store').getByText('柯骊西湖门店').waitFor({ timeout: TIMEOUT });
+  await page.getByTestId('confirm-store').getByText('柯骊东城门店').waitFor({ timeout: TIMEOUT });
   return page;
 }
 
@@ -51,7 +51,7 @@ describe('the pick-up contact', () => {
     await expect.poll(() => focusedId(page)).not.toBe('mall-contact');
     await page.getByRole('tab', { name: '直接购买' }).click();
     await page.getByRole('tab', { name: '到店自提' }).click();
-    await page.getByTestId('confirm-store').getByText('柯骊西湖门店').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('confirm-store').getByText('柯骊东城门店').waitFor({ timeout: TIMEOUT });
     // A filled field leaves the focus where the rider put it.
     expect(await focusedId(page)).not.toBe('mall-contact');
   });

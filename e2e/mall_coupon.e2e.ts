@@ -54,7 +54,7 @@ describe('coupon detail', () => {
     await page.getByRole('button', { name: 'open detail' }).click();
     await text(page, '5.5元现金券').waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('coupon-qr').getAttribute('data-qr')).toBe('C1');
-    await text(page, '柯骊西湖门店').waitFor({ timeout: TIMEOUT });
+    await text(page, '柯骊东城门店').waitFor({ timeout: TIMEOUT });
     await text(page, '满50元可用').waitFor();
     await screenshot(page, 'mall-coupon-detail');
     await text(page, '查看更多').click();

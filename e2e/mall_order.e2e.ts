@@ -144,7 +144,7 @@ describe('order detail actions', () => {
     const page = await openDetail(70002);
     await text(page, '待取货').waitFor({ timeout: TIMEOUT });
     await text(page, '凭取货码 8866 到门店取商品').waitFor();
-    await page.getByText('柯骊西湖门店').first().waitFor();
+    await page.getByText('柯骊东城门店').first().waitFor();
     await bar(page).getByText('申请退款').waitFor();
     await screenshot(page, 'mall-order-pickup');
     // The service, phone and navigation icons are glyphs with a path, no symbol characters.

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT, text } from './helpers';
+import {
+  newProfile,
+  openSignedIn,
+  screenshot,
+  scrollContentToEnd,
+  setSwitches,
+  stepUntil,
+  text,
+  TIMEOUT,
+} from './helpers';
 import { pickInGallery } from './gallery';
 
 // The unread dots, the message centre and the chat against the sandbox cloud
@@ -33,12 +42,15 @@ const chatRow = (page: Page, t: string, status: string) =>
 
 const ids = (report: Record<string, unknown>) => (report['message'] as { id: string }[]).map((m) => m.id);
 
-/** Scrolls the shown tab's list to its end, where the footer loads the next page. */
-async function scrollToEnd(page: Page, tab: number): Promise<void> {
-  await page.locator(`[data-testid="message-tab-${tab}"] ion-content.smart-load`).evaluate(async (el) => {
-    const scroller = await (el as HTMLIonContentElement).getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+/** Scrolls the shown tab's list to its end, where the footer loads the next page, until `t` shows. */
+async function scrollUntilText(page: Page, tab: number, t: string): Promise<void> {
+  const list = page.locator(`[data-testid="message-tab-${tab}"] ion-content.smart-load`);
+  await stepUntil(
+    page,
+    () => text(page, t).isVisible(),
+    () => scrollContentToEnd(list),
+    TIMEOUT,
+  );
 }
 
 async function profileTab(context: BrowserContext): Promise<Page> {
@@ -89,10 +101,8 @@ describe('the message centre', () => {
       .poll(() => sent.filter((r) => r['type'] === 1).length, { timeout: TIMEOUT })
       .toBeGreaterThan(0);
     expect(sent.find((r) => r['type'] === 1)?.['source']).toBe(2);
-    await scrollToEnd(page, 0);
-    await text(page, '系统通知 20').waitFor({ timeout: TIMEOUT });
-    await scrollToEnd(page, 0);
-    await text(page, '系统通知 25').waitFor({ timeout: TIMEOUT });
+    await scrollUntilText(page, 0, '系统通知 20');
+    await scrollUntilText(page, 0, '系统通知 25');
     const seenIds = sent.filter((r) => r['type'] === 1).flatMap(ids);
     expect(new Set(seenIds).size).toBe(seenIds.length);
 

@@ -1,16 +1,17 @@
 // The page check: opens every route of the route table as the signed-in sandbox rider (a vehicle bound)
 // and reports what a rider would see go wrong (clipped text, empty glyphs, emoji in the app's chrome,
-// broken or shrunken pictures) and what the page sends (errors, calls the sandbox does not know, a call
-// sent twice on opening, polls faster than allowed). The route list is read from the app's own table,
+// broken or shrunken pictures, controls and pictures a screen reader cannot name) and what the page sends
+// (errors, calls the sandbox does not know, a call sent twice on opening, polls faster than allowed). The route list is read from the app's own table,
 // so a new route is checked the day it lands.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { baseUrl, newProfile, openPage, openSignedIn, screenshot } from './helpers';
 
 export type FindingKind =
-  'clipped' | 'glyph' | 'emoji' | 'symbol' | 'picture' | 'console' | 'unanswered' | 'twice' | 'poll';
+  'clipped' | 'glyph' | 'emoji' | 'symbol' | 'picture' | 'name' | 'console' | 'unanswered' | 'twice' | 'poll';
 
 export interface Finding {
   route: string;
@@ -375,6 +376,71 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
   });
 }
 
+/**
+ * The accessibility engine's own script, run in the page before its first look (through the debugger: the
+ * app's content policy refuses an added inline script).
+ */
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The engine's rules for what a screen reader announces: every control, switch, field, progress view and
+ * picture has a name, and a control's name holds the text it shows. Colour contrast is not among them.
+ */
+export const NAME_RULES = [
+  'area-alt',
+  'aria-command-name',
+  'aria-dialog-name',
+  'aria-hidden-focus',
+  'aria-input-field-name',
+  'aria-meter-name',
+  'aria-progressbar-name',
+  'aria-toggle-field-name',
+  'aria-tooltip-name',
+  'button-name',
+  'frame-title',
+  'image-alt',
+  'input-button-name',
+  'input-image-alt',
+  'label',
+  'label-content-name-mismatch',
+  'link-name',
+  'object-alt',
+  'role-img-alt',
+  'select-name',
+  'summary-name',
+  'svg-img-alt',
+];
+
+/** What a screen reader could not name on the top page of the stack (serious and critical findings only). */
+export async function unnamedOnTop(page: Page): Promise<{ kind: string; detail: string }[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async (rules) => {
+    type Result = {
+      id: string;
+      nodes: { impact: string | null; target: unknown[]; html: string }[];
+    };
+    const axe = (
+      window as unknown as {
+        axe: { run(el: Element, o: object): Promise<{ violations: Result[] }> };
+      }
+    ).axe;
+    const pages = [...document.querySelectorAll<HTMLElement>('.route-page')];
+    const top = pages[pages.length - 1] ?? document.body;
+    const { violations } = await axe.run(top, {
+      runOnly: { type: 'rule', values: rules },
+      resultTypes: ['violations'],
+    });
+    return violations.flatMap((v) =>
+      v.nodes
+        .filter((n) => n.impact === 'serious' || n.impact === 'critical')
+        .map((n) => ({
+          kind: 'name',
+          detail: `${v.id} ${n.target.map(String).join(' > ')} ${n.html.replace(/\s+/g, ' ').slice(0, 160)}`,
+        })),
+    );
+  }, NAME_RULES);
+}
+
 /** Where the rider stands: the pages that locate get a fix (and ask for its address) as on a phone. */
 export const CHECK_POSITION = { latitude: 39.9087, longitude: 116.3975 };
 
@@ -487,7 +553,7 @@ export async function checkRoute(page: Page, w: Watch, route: TableRoute): Promi
     found.push({ route: route.path, kind: 'console', detail: `did not open (top: ${top})` });
   }
   await settle(page, w, OPENING_MS);
-  found.push(...drawnFindings(await drawnOnTop(page), route.path));
+  found.push(...drawnFindings([...(await drawnOnTop(page)), ...(await unnamedOnTop(page))], route.path));
   await shoot(page, route.path);
   if (process.env.PAGE_CHECK_CALLS || found.some((f) => f.kind !== 'console'))
     await screenshot(page, `page-check${route.path.replace(/\//g, '_')}`).catch(() => '');
@@ -502,7 +568,8 @@ export async function checkRoute(page: Page, w: Watch, route: TableRoute): Promi
 }
 
 export function report(title: string, perRoute: Map<string, Finding[]>): void {
-  const lines = title ? [`${title}:`] : [];
+  const unnamed = [...perRoute.values()].flat().filter((f) => f.kind === 'name' && !allowed(f)).length;
+  const lines = title ? [`${title}: ${unnamed} serious or critical accessibility findings`] : [];
   for (const [route, findings] of perRoute) {
     if (findings.length === 0) lines.push(`  ${route}: nothing found`);
     for (const f of findings)
@@ -605,7 +672,7 @@ export async function tabInFront(label: string): Promise<Finding[]> {
   await shoot(page, name);
   const found = [
     ...repeatedCalls(w.calls.slice(from), name),
-    ...drawnFindings(await drawnOnTop(page), name),
+    ...drawnFindings([...(await drawnOnTop(page)), ...(await unnamedOnTop(page))], name),
     ...(await pollFindings(page, w, name, TAB_POLLS[name] ?? {})),
   ];
   return [...found, ...w.findings];
@@ -624,7 +691,7 @@ export async function chatInFront(): Promise<Finding[]> {
   await shoot(page, name);
   const found = [
     ...repeatedCalls(w.calls.slice(from), name),
-    ...drawnFindings(await drawnOnTop(page), name),
+    ...drawnFindings([...(await drawnOnTop(page)), ...(await unnamedOnTop(page))], name),
     ...(await pollFindings(page, w, name, TAB_POLLS[name] ?? {})),
   ];
   return [...found, ...w.findings];

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { newProfile, openPage, openSignedIn, screenshot, setSwitches, TIMEOUT } from './helpers';
 
 // The "我的" tab against the sandbox cloud (src/sandbox/handlers/account.ts, energy_coin.ts): rider 10001
-// with 2 posts, 3 follows, 8 fans and 120 points, not signed in today; the sign-in gives 4 days and 5 points.
+// with 2 posts, 3 follows, 8 fans and 500 points (the balance the points page and the mall read too), not signed in today; the sign-in gives 4 days and 5 points.
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const tab = (page: Page) => page.getByTestId('profile-tab');
@@ -47,7 +47,7 @@ describe('the profile tab', () => {
     await tab(page).getByText('骑行让生活更美好', { exact: true }).waitFor();
     await expect
       .poll(() => tab(page).locator('.profile-tab__data-value').allTextContents(), { timeout: TIMEOUT })
-      .toEqual(['2', '3', '8', '120']);
+      .toEqual(['2', '3', '8', '500']);
     await expect
       .poll(() => page.getByTestId('profile-energy-count').textContent(), { timeout: TIMEOUT })
       .toBe('1500');
@@ -83,7 +83,7 @@ describe('the profile tab', () => {
     await tab(page).getByRole('button', { name: '已签到4天' }).waitFor({ timeout: TIMEOUT });
     await expect
       .poll(() => tab(page).locator('.profile-tab__data-value').allTextContents(), { timeout: TIMEOUT })
-      .toEqual(['2', '3', '8', '125']);
+      .toEqual(['2', '3', '8', '505']);
     // A second tap only shows the poster again.
     await tab(page).getByRole('button', { name: '已签到4天' }).click();
     await top(page).getByText('今日已签到').first().waitFor({ timeout: TIMEOUT });

@@ -1,7 +1,7 @@
 // Builds the e2e and release bundles (unless `--built`: `npm test` builds them beside the unit tests),
 // then runs the browser journeys (E2E_WORKERS files at once, see e2e/workers.mjs); each run leaves its
 // per-file times for `npm run test:time`.
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 import { releaseBuildEnv } from './release_settings.mjs';
 import { busyCores, e2eWorkers } from './workers.mjs';
@@ -29,6 +29,13 @@ export const BUNDLE_BUILDS = [
   ],
 ];
 
+/** A terse report: a dot per test, the logs of failing tests only, and the failures listed last. */
+export const QUIET_REPORT = [
+  '--silent=passed-only',
+  '--reporter=dot',
+  '--reporter=./scripts/failure_list.ts',
+];
+
 /** The environment the bundles are built and the journeys run with. */
 export function journeyEnv(env = process.env) {
   return releaseBuildEnv(env);
@@ -41,12 +48,24 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.exit(1);
   }
   const env = { ...journeyEnv(), CHROMIUM_PATH: chromium };
-  const run = (cmd, args) => execFileSync(cmd, args, { stdio: 'inherit', env });
+  // A failing step has said why; its exit status ends the run, without a stack of this script.
+  const run = (cmd, args) => {
+    const { status, error } = spawnSync(cmd, args, { stdio: 'inherit', env });
+    if (error) console.error(`${cmd}: ${error.message}`);
+    if (status !== 0) process.exit(status ?? 1);
+  };
   if (!process.argv.includes('--built')) for (const [, cmd, args] of BUNDLE_BUILDS) run(cmd, args);
   // Sampled once the builds are done: what is busy now is other work.
   const busy = process.env.E2E_WORKERS?.trim() ? 0 : await busyCores();
   env.E2E_WORKERS = String(e2eWorkers(process.env, undefined, busy));
   const load = busy >= 0.5 ? ` (${busy.toFixed(1)} of its cores busy with other work)` : '';
   console.log(`Browser journeys on ${env.E2E_WORKERS} worker(s)${load}`);
-  run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']);
+  run('npx', [
+    'vitest',
+    'run',
+    '--config',
+    'vitest.e2e.config.ts',
+    ...QUIET_REPORT,
+    '--reporter=./e2e/time_report.ts',
+  ]);
 }

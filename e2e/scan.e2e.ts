@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { baseUrl, newProfile, screenshot, TIMEOUT } from './helpers';
+import { baseUrl, newProfile, openPage, screenshot, TIMEOUT } from './helpers';
 import { pickInGallery } from './gallery';
 
 const CODE_KEY = 'sandbox:cameraCode';
@@ -97,5 +97,15 @@ describe('scanning a device code', () => {
     await page.getByRole('button', { name: '扫充电桩' }).click();
     await expect.poll(() => result(page).textContent(), { timeout: TIMEOUT }).toBe('结果: null');
     expect(await page.getByTestId('qr-scan-torch').count()).toBe(0);
+  });
+
+  it('without a camera (the release build in a browser with none) the page says so and how to type the number', async () => {
+    const context = await newProfile();
+    await context.grantPermissions(['camera']);
+    const page = await openPage('/qrScan', { release: true, context, store: { AGREEMENT_SHOWN: true } });
+    await text(page, '无法使用相机').waitFor({ timeout: TIMEOUT });
+    expect(await page.locator('.qr-scan__laser').count()).toBe(0);
+    expect(await page.getByTestId('qr-scan-torch').isDisabled()).toBe(true);
+    await screenshot(page, 'scan-no-camera');
   });
 });

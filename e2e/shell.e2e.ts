@@ -69,7 +69,8 @@ describe('start-up', () => {
   it('switches the environment from the developer settings and starts again on it', async () => {
     const page = await openPage('/', { context: await agreedProfile() });
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
-    await expect.poll(() => page.locator('.env-banner').innerText()).toBe('PRODUCTION');
+    // The sandbox answers every environment but the journeys' own local server.
+    await expect.poll(() => page.locator('.env-banner').innerText()).toBe('SANDBOX');
     await page.getByRole('button', { name: /开发\s*设置/ }).click();
     await page.getByRole('combobox', { name: 'API环境' }).selectOption({ label: '测试' });
     await dialogTitle(page, '环境已切换, 请重启!!!').waitFor({ timeout: TIMEOUT });
@@ -80,7 +81,7 @@ describe('start-up', () => {
     ]);
     // The store was cleared but for the new environment (this profile accepts the agreement on every start).
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
-    await expect.poll(() => page.locator('.env-banner').innerText()).toBe('TEST');
+    await expect.poll(() => page.locator('.env-banner').innerText()).toBe('SANDBOX');
     expect(await page.evaluate(() => localStorage.getItem('flummkv.ENVIRONMENT_KEY'))).toContain('2');
   });
 

@@ -30,7 +30,7 @@ async function confirmCart(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId('cart-bottom').innerText()).toMatch(/已选 \(2\)/);
   await button(page, '立即购买').click();
   await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/confirmOrder');
-  await page.getByTestId('confirm-store').getByText('柯骊西湖门店').waitFor({ timeout: TIMEOUT });
+  await page.getByTestId('confirm-store').getByText('柯骊东城门店').waitFor({ timeout: TIMEOUT });
   await page.getByPlaceholder('填写联系人姓名').fill('李四');
   await expect.poll(() => button(page, '提交订单').getAttribute('aria-disabled')).toBe('false');
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, screenshot, tapMarker } from './helpers';
+import { baseUrl, screenshot, stepUntil, tapMarker } from './helpers';
 import { TIMEOUT, dialogButton, has, sandbox, serviceHome, signedIn, swapEvents, text } from './swap_helpers';
 import { boxOf, contrast, rgbs, textLines } from './drawn';
 
@@ -122,8 +122,15 @@ describe('battery swap', () => {
     await expect.poll(() => page.getByTestId('swap-city').innerText(), { timeout: TIMEOUT }).toBe('广东深圳');
     const rows = page.getByTestId('swap-site-list').getByTestId('site-item');
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(20);
-    await rows.nth(19).scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 5000);
+    await stepUntil(
+      page,
+      async () => (await rows.count()) >= 25,
+      async () => {
+        await rows.last().scrollIntoViewIfNeeded();
+        await page.mouse.wheel(0, 5000);
+      },
+      TIMEOUT,
+    );
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(25);
     await text(page, '深圳换电站25').waitFor();
   });
@@ -213,9 +220,16 @@ describe('battery swap', () => {
     await text(page, '换电记录').click();
     const cards = page.getByTestId('swap-record-card');
     await expect.poll(() => cards.count(), { timeout: TIMEOUT }).toBe(20);
-    await page.locator('.swap-records').evaluate((el) => el.lastElementChild?.scrollIntoView());
-    await cards.nth(19).scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 5000);
+    await stepUntil(
+      page,
+      async () => (await cards.count()) >= 25,
+      async () => {
+        await page.locator('.swap-records').evaluate((el) => el.lastElementChild?.scrollIntoView());
+        await cards.last().scrollIntoViewIfNeeded();
+        await page.mouse.wheel(0, 5000);
+      },
+      TIMEOUT,
+    );
     await expect.poll(() => cards.count(), { timeout: TIMEOUT }).toBe(25);
   });
 });

@@ -58,7 +58,8 @@ describe('at the cabinet', () => {
     expect(doorBox.width).toBeGreaterThan(label!.width + doorBox.height * 2);
     await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
     await has(page, '开柜中…').waitFor({ timeout: TIMEOUT });
-    await text(page, '已完成12次换电').waitFor({ timeout: TIMEOUT });
+    // The rider's twelve swaps and this one.
+    await text(page, '已完成13次换电').waitFor({ timeout: TIMEOUT });
     await text(page, '累计节省费用3.5元').waitFor();
     await rec(page, '已完成').waitFor();
     await screenshot(page, 'swap-success');
@@ -69,7 +70,7 @@ describe('at the cabinet', () => {
     await share.getByText('分享预览', { exact: true }).waitFor({ timeout: TIMEOUT });
     const poster = share.getByTestId('swap-poster');
     await poster.getByText('邀请好友体验柯骊出行').waitFor();
-    expect((await poster.innerText()).replace(/\s+/g, '')).toContain('已完成12次换电累计节省费用3.5元');
+    expect((await poster.innerText()).replace(/\s+/g, '')).toContain('已完成13次换电累计节省费用3.5元');
     await screenshot(page, 'swap-poster');
     await share.getByRole('button', { name: '微信好友' }).click();
     await expect.poll(() => events, { timeout: TIMEOUT }).toContainEqual({ page: 1, type: 3 });

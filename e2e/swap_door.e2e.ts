@@ -90,6 +90,7 @@ describe('the cabinet door', () => {
     await passGuide(page);
     await confirmSwap(page);
     await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
+    // A swap whose reports the cloud never took counts for nothing.
     await text(page, '已完成12次换电').waitFor({ timeout: 40000 });
   });
 });

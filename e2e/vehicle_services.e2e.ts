@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, TIMEOUT } from './helpers';
+import { screenshot, stepUntil, TIMEOUT } from './helpers';
 import { tickUntil } from './clock';
 import { service, signedIn } from './vehicle_tab';
 
@@ -71,10 +71,16 @@ describe('vehicle services', () => {
     await text(page, '柯骊服务中心01号店').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => rows.count()).toBe(10);
     await screenshot(page, 'vehicle-service-nodes');
-    await rows.last().scrollIntoViewIfNeeded();
-    await page.mouse.move(195, 600);
-    await page.mouse.wheel(0, 4000);
-    await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBeGreaterThan(10);
+    await stepUntil(
+      page,
+      async () => (await rows.count()) > 10,
+      async () => {
+        await rows.last().scrollIntoViewIfNeeded();
+        await page.mouse.move(195, 600);
+        await page.mouse.wheel(0, 4000);
+      },
+      TIMEOUT,
+    );
     await page.getByLabel('搜索服务中心').fill('王城');
     await page.getByLabel('搜索服务中心').press('Enter');
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(1);

@@ -3,14 +3,17 @@
 // unit run prints as it goes; every other step's output is printed whole when it ends. The run fails
 // when any step does.
 import { spawn } from 'node:child_process';
-import { BUNDLE_BUILDS, journeyEnv } from '../e2e/run.mjs';
+import { stripVTControlCharacters } from 'node:util';
+import { BUNDLE_BUILDS, QUIET_REPORT, journeyEnv } from '../e2e/run.mjs';
 
 const root = new URL('..', import.meta.url);
+// As scripts/failure_list.ts heads its list.
+const FAILURES_HEADING = 'Failed tests:';
 
 export const CHECKS = [
   ['type check', 'npm', ['run', '-s', 'typecheck']],
   ['lint', 'npm', ['run', '-s', 'lint']],
-  ['unit tests', 'npx', ['vitest', 'run'], { live: true }],
+  ['unit tests', 'npx', ['vitest', 'run', ...QUIET_REPORT], { live: true }],
   // Prints only, for now: how far the pages are from the design tokens.
   ['colour count', 'node', ['scripts/colour_count.mjs']],
   ['dead rules', 'node', ['scripts/dead_rules.mjs']],
@@ -26,11 +29,14 @@ function run([name, cmd, args, { live = false, env = process.env } = {}], write)
       if (ended) return;
       ended = true;
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      write(`── ${name}: ${code === 0 ? 'passed' : `failed (${code})`} in ${seconds} s\n${out}`);
-      resolve(code === 0);
+      write(`── ${name}: ${code === 0 ? 'passed' : `failed (${code})`} in ${seconds} s\n${live ? '' : out}`);
+      resolve({ name, passed: code === 0, out });
     };
     const child = spawn(cmd, args, { cwd: root, env });
-    const take = (d) => (live ? write(String(d)) : (out += d));
+    const take = (d) => {
+      out += d;
+      if (live) write(String(d));
+    };
     child.stdout.on('data', take);
     child.stderr.on('data', take);
     child.on('error', (e) => {
@@ -41,10 +47,27 @@ function run([name, cmd, args, { live = false, env = process.env } = {}], write)
   });
 }
 
+/**
+ * What a failed run ends with: the failed steps, and the test runner's list of failing tests again, so
+ * that the one failure is not above another step's output.
+ */
+export function failureSummary(results) {
+  const failed = results.filter((r) => !r.passed);
+  if (failed.length === 0) return '';
+  const lists = failed.map((r) => {
+    const clean = stripVTControlCharacters(r.out);
+    const at = clean.lastIndexOf(`\n${FAILURES_HEADING}\n`);
+    return at < 0 ? '' : clean.slice(at + 1).trimEnd() + '\n';
+  });
+  return `── failed: ${failed.map((r) => r.name).join(', ')}\n${lists.join('')}`;
+}
+
 /** Runs the steps side by side; true when every one passed. */
 export async function runChecks(checks = CHECKS, write = (text) => process.stdout.write(text)) {
   const results = await Promise.all(checks.map((c) => run(c, write)));
-  return results.every(Boolean);
+  const summary = failureSummary(results);
+  if (summary) write(summary);
+  return summary === '';
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

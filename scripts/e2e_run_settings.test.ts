@@ -110,10 +110,26 @@ describe('the checks run side by side', () => {
       (t) => out.push(t),
     );
     expect(ok).toBe(passed);
-    // Each check's output comes whole, under its own line.
+    // Each check's output comes whole, under its own line; a failed run ends naming the failed ones.
     for (const [i, c] of codes.entries())
       expect(out.join('')).toContain(`── check ${i}: ${c === 0 ? 'passed' : `failed (${c})`}`);
-    expect(out.every((t) => /^── check \d: .*\nsaid \d\n$/.test(t))).toBe(true);
+    const reports = passed ? out : out.slice(0, -1);
+    expect(reports.every((t) => /^── check \d: .*\nsaid \d\n$/.test(t))).toBe(true);
+    if (!passed) expect(out.at(-1)).toBe(`── failed: check ${codes.indexOf(0) === 0 ? 1 : 0}\n`);
+  });
+
+  it('a failed run ends with the failing tests a step listed, whatever the other steps printed after it', async () => {
+    const list = 'Failed tests:\n  src/a.test.ts:12  a > fails\n    AssertionError: expected 1 to be 2\n';
+    const out: string[] = [];
+    const [name, cmd, args] = exit('unit', 1, `\u001b[31mx\u001b[39m\n${list}`);
+    const slow: Check = [
+      'lint',
+      process.execPath,
+      ['-e', 'setTimeout(() => process.stdout.write("lint said\\n"), 300)'],
+    ];
+    expect(await runChecks([[name, cmd, args, { live: true }], slow], (t) => out.push(t))).toBe(false);
+    expect(out.join('')).toMatch(/lint said\n/);
+    expect(out.at(-1)).toBe(`── failed: unit\n${list}`);
   });
 
   it('a live step prints as it goes, and its end line carries no copy of it', async () => {

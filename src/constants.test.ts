@@ -23,6 +23,8 @@ const HOSTS: Record<string, string> = {
   VITE_DEV_COMMUNITY_HOST: '',
   VITE_DEV_CHARGE_HOST: '',
   VITE_DEV_WEB_HOST: '',
+  // A build against the real servers: the sandbox cases turn it on.
+  VITE_SANDBOX: '',
 };
 
 const saved = { environment: constants.environment, isAppStore: constants.isAppStore };
@@ -70,6 +72,24 @@ describe('endpoints', () => {
       chargeHost,
       insuranceHost,
     ]);
+    expect(constants.banner).toBe(banner);
+  });
+
+  it.each([
+    ['a sandbox build on production', '1', Environment.prod, '', 'SANDBOX'],
+    ['a sandbox build on test', '1', Environment.test, '', 'SANDBOX'],
+    [
+      'a sandbox build whose dev API is a server on this machine',
+      '1',
+      Environment.dev,
+      'http://127.0.0.1:47310',
+      'DEVELOPMENT',
+    ],
+    ['a build against the real servers', '', Environment.prod, '', 'PRODUCTION'],
+  ])('banner of %s', (_, sandbox, environment, devHost, banner) => {
+    vi.stubEnv('VITE_SANDBOX', sandbox);
+    vi.stubEnv('VITE_DEV_HOST', devHost);
+    constants.environment = environment;
     expect(constants.banner).toBe(banner);
   });
 

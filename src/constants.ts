@@ -108,6 +108,7 @@ const SETTINGS = {
   VITE_SWAP_TIPS_PICTURE: () => import.meta.env.VITE_SWAP_TIPS_PICTURE,
   VITE_VEHICLE_KEY_PLACEHOLDER_URL: () => import.meta.env.VITE_VEHICLE_KEY_PLACEHOLDER_URL,
   VITE_LOG_LEVEL: () => import.meta.env.VITE_LOG_LEVEL,
+  VITE_SANDBOX: () => import.meta.env.VITE_SANDBOX,
 } satisfies Record<string, () => unknown>;
 
 export type SettingName = keyof typeof SETTINGS;
@@ -171,6 +172,20 @@ const BANNER: Record<Environment, string> = {
   [Environment.prod]: 'PRODUCTION',
 };
 
+/** A host on this machine is a real server a journey runs (never answered by the sandbox). */
+export function isLocalServer(host: string): boolean {
+  try {
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(host).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** A sandbox build answers an environment's calls itself unless its API host is a server on this machine. */
+function talksToSandbox(environment: Environment): boolean {
+  return env('VITE_SANDBOX') === '1' && !isLocalServer(endpoint(environment, 'host'));
+}
+
 const isIOS = (): boolean => Capacitor.getPlatform() === 'ios';
 
 /** A release build (the store's): the developer settings are not part of it at all. */
@@ -222,8 +237,9 @@ export const constants = {
   get insuranceHost(): string {
     return endpoint(this.environment, 'insuranceHost');
   },
+  /** The environment's label; "SANDBOX" where the sandbox cloud answers every call of the environment. */
   get banner(): string {
-    return BANNER[this.environment];
+    return talksToSandbox(this.environment) ? 'SANDBOX' : BANNER[this.environment];
   },
   /** The iOS enterprise-distributed flavour. */
   get iosEnterprise(): boolean {

@@ -35,6 +35,13 @@ export const brandShadowGradient: LinearGradient = {
   end: centerRight,
 };
 
+/** The rights-claimed dialog's button, top to bottom. */
+export const rightsButtonGradient: LinearGradient = {
+  colors: [0xff2af4ca, 0xff2fa8fd],
+  begin: [0, -1],
+  end: bottomCenter,
+};
+
 /** The CSS variable of tokens.css that carries each gradient. */
 export const GRADIENT_TOKENS = {
   '--gradient-brand-text': brandTextGradient,

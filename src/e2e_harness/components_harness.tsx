@@ -132,6 +132,7 @@ export default function ComponentsHarness() {
           />
           <PrettyQr size={92} data="https://rivomax.example/coupon/8866" />
           <GradientCircularBar
+            label="电量"
             colors={[0xff78d958, 0xff63c1e0]}
             radius={30}
             stokeWidth={6}

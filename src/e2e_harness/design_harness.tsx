@@ -1,12 +1,26 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import type { ReactNode } from 'react';
 import tokens from '@/design/tokens.css?raw';
+import { StateMixin } from '@/ui/state_mixin';
+import { AppIcon, type Glyph } from '@/widget/app_icons';
 import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
+import * as ionicons from '@/widget/ionicons';
+import { PayChannelRow } from '@/widget/pay_channel_row';
+import { ZubImage } from '@/widget/zub_image';
 import { OutlineButtonType } from '@/widget/gradient';
 import { LoadingCardContent } from '@/widget/loading/loading_view';
 import { SubmitButton } from '@/widget/small_views';
 import { Toolbar } from '@/widget/toolbar';
-import { TypeChip, ZubButton, ZubOutlineButton, ZubTag } from '@/widget/zub_widgets';
+import {
+  type ButtonSize,
+  type ButtonVariant,
+  TypeChip,
+  ZubButton,
+  ZubCircleCheckBox,
+  ZubOutlineButton,
+  ZubTag,
+} from '@/widget/zub_widgets';
 import './design_harness.css';
 
 const names = (prefix: string) =>
@@ -15,6 +29,9 @@ const names = (prefix: string) =>
     .filter((n) => !n.endsWith('-rgb'));
 
 const noop = () => undefined;
+const variants: ButtonVariant[] = ['gradient', 'filled', 'outline', 'text'];
+const sizes: ButtonSize[] = ['small', 'medium', 'large'];
+const PICTURE = 'assets/ic_avatar.png';
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
@@ -58,6 +75,20 @@ export default function DesignHarness() {
             </div>
           ))}
         </Section>
+        {variants.map((variant) => (
+          <Section key={variant} id={`button-${variant}`} title={`按钮 ${variant}`}>
+            <div className="design-gallery__row">
+              {sizes.map((size) => (
+                <ZubButton key={size} text={size} variant={variant} size={size} onTap={noop} />
+              ))}
+            </div>
+            <div className="design-gallery__row">
+              <ZubButton text="不可用" variant={variant} size="medium" />
+              <ZubButton text="提交中" variant={variant} size="medium" onTap={noop} busy />
+              <ZubButton text="带图标" icon={0xe071} variant={variant} size="medium" onTap={noop} />
+            </div>
+          </Section>
+        ))}
         <Section id="buttons" title="按钮">
           <div className="design-gallery__row">
             <ZubButton text="渐变按钮" width={150} onTap={noop} />
@@ -86,6 +117,61 @@ export default function DesignHarness() {
               color={0xff65c3e3}
             />
           </div>
+        </Section>
+        <Section id="pay-channel" title="支付方式">
+          <div>
+            <PayChannelRow picture={PICTURE} name="支付宝支付" selected onSelect={noop} divider />
+            <PayChannelRow
+              picture={PICTURE}
+              name="花呗分期"
+              selected={false}
+              onSelect={noop}
+              extra={
+                <ZubTag
+                  child="免息"
+                  height={18}
+                  padding={{ left: 5, right: 5 }}
+                  color="var(--color-accent)"
+                />
+              }
+            />
+          </div>
+          <div className="design-gallery__row">
+            <ZubCircleCheckBox checked />
+            <ZubCircleCheckBox checked={false} />
+          </div>
+        </Section>
+        <Section id="icons" title="图标">
+          <div className="design-gallery__row">
+            {[0xe071, 0xe093, 0xe094, 'check', 'play', 'pause'].map((g) => (
+              <AppIcon key={String(g)} glyph={g as Glyph} size={24} />
+            ))}
+          </div>
+          <div className="design-gallery__row">
+            {Object.entries(ionicons).map(([name, icon]) => (
+              <IonIcon key={name} icon={icon} title={name} className="design-gallery__ionicon" />
+            ))}
+          </div>
+        </Section>
+        <Section id="pictures" title="图片">
+          <div className="design-gallery__row">
+            <ZubImage image={PICTURE} width={60} height={60} fit="cover" />
+            <ZubImage
+              url=""
+              width={60}
+              height={60}
+              placeholder={<span className="design-gallery__box">占位</span>}
+            />
+            <ZubImage
+              url="https://picture.invalid/none.png"
+              width={60}
+              height={60}
+              errorView={<span className="design-gallery__box">失败</span>}
+            />
+          </div>
+        </Section>
+        <Section id="failure" title="失败">
+          <div className="design-gallery__state">{StateMixin.errorWidget({ onTap: noop })}</div>
         </Section>
         <Section id="states" title="空、加载">
           <EmptyWidget title="暂无数据" desc="换个条件试试" image={<EmptyImage src={EmptyImages.normal} />} />

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildLocation, splitLocation } from './location';
 import { allRoutes, Routers, routeAreas } from './routers';
 import { readRouteQuery, type QueryKind, type RouteEntry } from './types';
@@ -49,20 +49,24 @@ describe('route table', () => {
     },
   );
 
-  it('loads a page for every route, and the built page for every route that names one', async () => {
-    const notFound = (await notFoundPage()).default;
-    const declared: string[] = [];
-    const missing: string[] = [];
-    for (const entry of allRoutes()) {
-      const mod = await entry.page();
-      expect(typeof mod.default === 'function' || typeof mod.default === 'object', entry.path).toBe(true);
-      if (entry.page === notFoundPage) continue;
-      declared.push(entry.path);
-      if (mod.default === notFound) missing.push(entry.path);
-    }
-    expect(declared.length).toBeGreaterThan(10);
-    expect(missing).toEqual([]);
-  }, 60000);
+  it('names a built page for more than ten routes', () => {
+    expect(allRoutes().filter((entry) => entry.page !== notFoundPage).length).toBeGreaterThan(10);
+  });
+});
+
+// One case per route: loading every page in one case outlasts any time-out on a busy machine.
+describe('every route loads a page, and the built page where it names one', () => {
+  let notFound: unknown;
+  // The not-found page brings the shared view code that most pages import.
+  beforeAll(async () => {
+    notFound = (await notFoundPage()).default;
+  }, 60_000);
+
+  it.each(allRoutes().map((entry) => [entry.path, entry] as const))('%s', async (path, entry) => {
+    const mod = await entry.page();
+    expect(typeof mod.default === 'function' || typeof mod.default === 'object', path).toBe(true);
+    if (entry.page !== notFoundPage) expect(mod.default, path).not.toBe(notFound);
+  });
 });
 
 describe('route readers', () => {

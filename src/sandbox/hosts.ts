@@ -1,19 +1,10 @@
 import { type HttpCustomPredicate, type PathParams, matchRequestUrl } from 'msw';
-import { ENVIRONMENTS, type EndpointKind, endpointsOf } from '@/constants';
+import { ENVIRONMENTS, type EndpointKind, endpointsOf, isLocalServer } from '@/constants';
 
 /** The base addresses of one kind of endpoint over every environment, without repeats. */
 export function sandboxHosts(kind: EndpointKind = 'host'): string[] {
   const hosts = ENVIRONMENTS.map((e) => endpointsOf(e)[kind]).filter((h) => h !== '' && !isLocalServer(h));
   return [...new Set(hosts)];
-}
-
-/** A host on this machine is a real server a journey runs (never answered by the sandbox). */
-function isLocalServer(host: string): boolean {
-  try {
-    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(host).hostname);
-  } catch {
-    return false;
-  }
 }
 
 /**

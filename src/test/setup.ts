@@ -10,12 +10,19 @@ import '@/widget/page_glyphs';
 // A page that loads its code lazily, or a file's first request that loads the sandbox's handlers, can
 // take over a second on a busy machine: Testing Library's waits and `vi.waitFor` allow 5 s.
 configure({ asyncUtilTimeout: 5000 });
+// As Testing Library's own waits do, `vi.waitFor` polls outside React's act environment: what renders
+// meanwhile is what the test waits for, not an update it forgot to wrap.
 const waitFor = vi.waitFor;
-vi.waitFor = ((callback, options) =>
-  waitFor(
-    callback,
-    typeof options === 'number' ? options : { timeout: 5000, ...options },
-  )) as typeof vi.waitFor;
+const actEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+vi.waitFor = (async (callback, options) => {
+  const before = actEnv.IS_REACT_ACT_ENVIRONMENT;
+  actEnv.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    return await waitFor(callback, typeof options === 'number' ? options : { timeout: 5000, ...options });
+  } finally {
+    actEnv.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}) as typeof vi.waitFor;
 
 // jsdom has no layout; list views need a ResizeObserver.
 installLayoutStubs();

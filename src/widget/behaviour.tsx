@@ -95,7 +95,7 @@ export function TextSwitch({
     >
       <span
         style={{
-          fontSize: 13,
+          fontSize: 'var(--font-size-13)',
           color: cssColor(value ? onTextColor : offTextColor),
           paddingLeft: value ? 10 : 5,
           paddingRight: value ? 5 : 10,
@@ -108,7 +108,7 @@ export function TextSwitch({
           width: 21,
           height: 21,
           borderRadius: 10.5,
-          background: '#ffffff',
+          background: 'var(--color-surface)',
           marginRight: value ? 3 : 0,
           marginLeft: value ? 0 : 3,
         }}
@@ -132,7 +132,7 @@ export function SearchBar({
   const value = useControllerValue(controller).text;
   const icon = (
     <span style={{ marginLeft: 10, display: 'inline-flex' }}>
-      <AppIcon glyph={0xe097} size={14} color={0xffcccccc} />
+      <AppIcon glyph={0xe097} size={14} color="var(--color-icon-faint)" />
     </span>
   );
   return (
@@ -145,8 +145,8 @@ export function SearchBar({
         height: 30,
         width: '100%',
         boxSizing: 'border-box',
-        background: cssColor(0xfff5f5f5),
-        border: `1px solid ${cssColor(0xffe5e5e5)}`,
+        background: 'var(--color-canvas)',
+        border: `1px solid ${'var(--color-divider)'}`,
         borderWidth: 'calc(1px / var(--zub-dpr, 1))',
         borderRadius: 15,
         display: 'flex',
@@ -175,14 +175,16 @@ export function SearchBar({
               border: 0,
               outline: 'none',
               background: 'transparent',
-              fontSize: 12,
-              color: '#333333',
+              fontSize: 'var(--font-size-12)',
+              color: 'var(--color-text)',
               padding: 0,
             }}
           />
         </form>
       ) : (
-        <span style={{ fontSize: 12, color: cssColor(0xffcccccc), margin: '0 10px' }}>{hintText}</span>
+        <span style={{ fontSize: 'var(--font-size-12)', color: 'var(--color-icon-faint)', margin: '0 10px' }}>
+          {hintText}
+        </span>
       )}
     </div>
   );

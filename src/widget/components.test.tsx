@@ -88,16 +88,45 @@ describe('gradient buttons', () => {
     },
   );
 
-  it('ZubButton labels are white 17 unless the style gives a colour', () => {
+  it('ZubButton labels take the white 17 of their sheet unless the style gives a colour', () => {
     render(
       <>
         <ZubButton text="白" onTap={() => undefined} />
         <ZubButton text="红" style={{ color: 0xffff0000 }} onTap={() => undefined} />
       </>,
     );
-    expect(screen.getByText('白').style.color).toBe('rgb(255, 255, 255)');
-    expect(screen.getByText('白').style.fontSize).toBe('17px');
+    expect(screen.getByText('白').className).toBe('zub-button__label');
+    expect(screen.getByText('白').style.color).toBe('');
+    expect(screen.getByText('白').style.fontSize).toBe('');
     expect(screen.getByText('红').style.color).toBe('rgb(255, 0, 0)');
+  });
+
+  it.each([
+    ['gradient', 44, 'zub-button--gradient'],
+    ['filled', 44, 'zub-button--filled'],
+    ['outline', 44, 'zub-button--outline'],
+    ['text', 44, 'zub-button--text'],
+  ] as const)(
+    'a %s button without onTap is inert and keeps the 44 high default',
+    (variant, height, classes) => {
+      const { container } = render(<ZubButton text="去支付" variant={variant} />);
+      const button = container.firstElementChild as HTMLElement;
+      expect(button.classList.contains(classes)).toBe(true);
+      const box = variant === 'gradient' || variant === 'filled' ? button.firstElementChild : button;
+      expect((box as HTMLElement).style.height).toBe(`${height}px`);
+      expect(button.getAttribute('aria-disabled') ?? 'true').toBe('true');
+    },
+  );
+
+  it.each([
+    ['small', 28],
+    ['medium', 36],
+    ['large', 44],
+  ] as const)('a %s button is %i high and named by its size class', (size, height) => {
+    const { container } = render(<ZubButton text="确定" size={size} onTap={() => undefined} />);
+    const button = container.firstElementChild as HTMLElement;
+    expect(button.classList.contains(`zub-button--${size}`)).toBe(true);
+    expect((button.firstElementChild as HTMLElement).style.height).toBe(`${height}px`);
   });
 
   it('a disabled outline button still calls onTap; no icon means no gap', () => {

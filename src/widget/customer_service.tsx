@@ -1,7 +1,6 @@
 import tagRecommend from '@/assets/widget/tag_recommend.svg';
 import { versionCompare } from '@/utils/device_utils';
 import { AppIcon } from './app_icons';
-import { cssColor } from './gradient';
 import { overlayStore } from './overlay_store';
 import { widgetBindings } from './widget_bindings';
 import { ZubButton } from './zub_widgets';
@@ -41,7 +40,7 @@ export function ContactChoice({ choose }: { choose: (online: boolean) => void })
     <div
       className="zub-contact"
       style={{
-        background: cssColor(0xfff5f5f5),
+        background: 'var(--color-canvas)',
         borderRadius: 10,
         display: 'flex',
         flexDirection: 'column',
@@ -50,7 +49,9 @@ export function ContactChoice({ choose }: { choose: (online: boolean) => void })
       }}
     >
       <div style={{ height: 30 }} />
-      <div style={{ color: cssColor(0xff1c1c1c), fontSize: 17, fontWeight: 500 }}>请选择联系客服方式</div>
+      <div style={{ color: 'var(--color-text-dark)', fontSize: 'var(--font-size-17)', fontWeight: 500 }}>
+        请选择联系客服方式
+      </div>
       <div style={{ height: 15 }} />
       <div style={{ position: 'relative', paddingTop: 9 }}>
         <ZubButton text="在线联系" width={210} style={{ fontWeight: 700 }} onTap={() => choose(true)} />
@@ -67,11 +68,11 @@ export function ContactChoice({ choose }: { choose: (online: boolean) => void })
         onTap={() => choose(false)}
         child={
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <span style={{ color: cssColor(0xff1c1c1c), fontSize: 17 }}>呼叫客服</span>
+            <span style={{ color: 'var(--color-text-dark)', fontSize: 'var(--font-size-17)' }}>呼叫客服</span>
             <span style={{ display: 'flex', alignItems: 'center' }}>
-              <AppIcon glyph={0xe06c} size={10} color={0xff666666} />
+              <AppIcon glyph={0xe06c} size={10} color="var(--color-text-secondary)" />
               <span style={{ width: 3 }} />
-              <span style={{ color: cssColor(0xff666666), fontSize: 9 }}>
+              <span style={{ color: 'var(--color-text-secondary)', fontSize: 'var(--font-size-9)' }}>
                 客服在线时间 9:00-12:00,13:30-18:30
               </span>
             </span>

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import updateBg from '@/assets/widget/update_bg.svg';
 import congratulationsPicture from '@/assets/widget/invite_congratulations.svg';
 import { AppIcon } from './app_icons';
-import { cssColor, type LinearGradient } from './gradient';
+import { type LinearGradient } from './gradient';
 import { overlayStore } from './overlay_store';
 import { widgetBindings } from './widget_bindings';
 import { ZubButton } from './zub_widgets';
@@ -56,21 +56,28 @@ export function AppUpdateView({ version, close }: { version: AppVersion; close: 
           maxHeight: '60vh',
           borderRadius: 16,
           overflow: 'hidden',
-          background: `#ffffff url(${updateBg}) top / 100% auto no-repeat`,
+          background: `var(--color-surface) url(${updateBg}) top / 100% auto no-repeat`,
           display: 'flex',
           flexDirection: 'column',
           paddingTop: 145,
           boxSizing: 'border-box',
         }}
       >
-        <div style={{ color: cssColor(0xff4d4d4d), fontSize: 20, textAlign: 'center', padding: 10 }}>
+        <div
+          style={{
+            color: 'var(--color-text-strong)',
+            fontSize: 'var(--font-size-20)',
+            textAlign: 'center',
+            padding: 10,
+          }}
+        >
           {version.title || '发现新版本'}
         </div>
         <div
           className="zub-update__notes"
           style={{
-            color: cssColor(0xff2a2a2a),
-            fontSize: 14,
+            color: 'var(--color-update-notes)',
+            fontSize: 'var(--font-size-14)',
             lineHeight: 1.5,
             padding: '5px 25px 10px',
             flex: '1 1 auto',
@@ -81,7 +88,7 @@ export function AppUpdateView({ version, close }: { version: AppVersion; close: 
           {version.describe ?? ''}
         </div>
         <div style={{ padding: '20px 25px 25px', flex: 'none' }}>
-          <div style={{ borderRadius: 22, boxShadow: '0 10px 15px -4px rgba(60, 140, 241, 0.3)' }}>
+          <div style={{ borderRadius: 22, boxShadow: '0 10px 15px -4px var(--color-update-button-shadow)' }}>
             <ZubButton
               text="立即更新"
               gradient={updateGradient}
@@ -94,7 +101,7 @@ export function AppUpdateView({ version, close }: { version: AppVersion; close: 
         <>
           <div style={{ height: 15 }} />
           <button type="button" aria-label="关闭" className="zub-bare-button" onClick={() => close(false)}>
-            <AppIcon glyph={0xe00a} size={28} color={0xffffffff} />
+            <AppIcon glyph={0xe00a} size={28} color="var(--color-on-brand)" />
           </button>
         </>
       )}
@@ -114,14 +121,14 @@ export function showAppUpdateView(version: AppVersion): Promise<boolean | undefi
 
 /** The white "恭喜你" card with the caller's body; the cross closes it with no value. */
 export function CongratulationsView({ child, close }: { child: ReactNode; close: () => void }) {
-  const line = <span style={{ width: 25, height: 1, background: cssColor(0xff333333) }} />;
+  const line = <span style={{ width: 25, height: 1, background: 'var(--color-text)' }} />;
   return (
     <div
       style={{
         position: 'relative',
         width: 270,
         borderRadius: 10,
-        background: '#ffffff',
+        background: 'var(--color-surface)',
         overflow: 'hidden',
       }}
     >
@@ -129,7 +136,9 @@ export function CongratulationsView({ child, close }: { child: ReactNode; close:
         <img src={congratulationsPicture} alt="" style={{ width: '100%', display: 'block' }} />
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
           {line}
-          <span style={{ color: cssColor(0xff333333), fontSize: 20, fontWeight: 500 }}>恭喜你</span>
+          <span style={{ color: 'var(--color-text)', fontSize: 'var(--font-size-20)', fontWeight: 500 }}>
+            恭喜你
+          </span>
           {line}
         </div>
         <div style={{ height: 20 }} />
@@ -143,7 +152,7 @@ export function CongratulationsView({ child, close }: { child: ReactNode; close:
         style={{ position: 'absolute', top: 0, right: 0, width: 30, height: 30 }}
         onClick={close}
       >
-        <AppIcon glyph={0xe016} size={15} color={0xffb3b3b3} />
+        <AppIcon glyph={0xe016} size={15} color="var(--color-icon-muted)" />
       </button>
     </div>
   );

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
-import { brandTextGradient, cssColor, GradientText } from './gradient';
+import { brandTextGradient, GradientText } from './gradient';
 import { overlayStore, topOverlay } from './overlay_store';
 import { ZubButton } from './zub_widgets';
 
@@ -59,7 +59,7 @@ export function MessageDialogCard(p: MessageDialogCardProps) {
       <div className="zub-dialog__body">
         {hasTitle &&
           (typeof p.title === 'string' ? (
-            <div className="zub-dialog__title" style={{ color: cssColor(0xff333333) }}>
+            <div className="zub-dialog__title" style={{ color: 'var(--color-text)' }}>
               {p.title}
             </div>
           ) : (
@@ -71,7 +71,7 @@ export function MessageDialogCard(p: MessageDialogCardProps) {
             {typeof p.message === 'string' ? (
               <div
                 className="zub-dialog__message"
-                style={{ color: cssColor(0xff666666), textAlign: p.messageAlignment ?? 'center' }}
+                style={{ color: 'var(--color-text-secondary)', textAlign: p.messageAlignment ?? 'center' }}
               >
                 {p.message}
               </div>
@@ -86,13 +86,13 @@ export function MessageDialogCard(p: MessageDialogCardProps) {
   const vertical = p.actionsDirection === 'vertical';
   const actions = vertical ? (
     <div style={{ padding: '0 15px' }}>
-      <ZubButton text={p.positive} style={{ fontSize: 17 }} onTap={p.onPositive} />
+      <ZubButton text={p.positive} style={{ fontSize: 'var(--font-size-17)' }} onTap={p.onPositive} />
       {p.negative !== undefined && (
         <div style={{ padding: '5px 0' }}>
           <div
             role="button"
             className="zub-dialog__vertical-negative"
-            style={{ color: cssColor(0xff666666) }}
+            style={{ color: 'var(--color-text-secondary)' }}
             onClick={p.onNegative}
           >
             {p.negative}
@@ -109,7 +109,7 @@ export function MessageDialogCard(p: MessageDialogCardProps) {
             <button
               type="button"
               className="zub-dialog__button"
-              style={{ color: cssColor(0xff999999), borderBottomLeftRadius: 10 }}
+              style={{ color: 'var(--color-text-hint)', borderBottomLeftRadius: 10 }}
               onClick={p.onNegative}
             >
               {p.negative}
@@ -121,14 +121,18 @@ export function MessageDialogCard(p: MessageDialogCardProps) {
           type="button"
           className="zub-dialog__button"
           style={{
-            color: cssColor(0xff333333),
+            color: 'var(--color-text)',
             borderBottomRightRadius: 10,
             borderBottomLeftRadius: p.negative === undefined ? 10 : 0,
           }}
           onClick={p.onPositive}
         >
           {p.positiveGradient ? (
-            <GradientText text={p.positive} gradient={brandTextGradient} style={{ fontSize: 17 }} />
+            <GradientText
+              text={p.positive}
+              gradient={brandTextGradient}
+              style={{ fontSize: 'var(--font-size-17)' }}
+            />
           ) : (
             p.positive
           )}
@@ -142,7 +146,7 @@ export function MessageDialogCard(p: MessageDialogCardProps) {
       {actions}
       {p.hasClose && (
         <button type="button" aria-label="关闭" className="zub-dialog__close" onClick={p.onClose}>
-          <AppIcon glyph={0xe03a} size={15} color={0xffb3b3b3} />
+          <AppIcon glyph={0xe03a} size={15} color="var(--color-icon-muted)" />
         </button>
       )}
     </div>

@@ -31,7 +31,7 @@ export interface ZubDivisionSliderProps {
   onChanged?: (index: number) => void;
 }
 
-const blue = cssColor(0xff65c3e3);
+const blue = 'var(--color-brand)';
 /** The row the tick marks and the labels are spread over, one per stop. */
 const stopRow: CSSProperties = {
   position: 'absolute',
@@ -128,7 +128,7 @@ export function ZubDivisionSlider({
               minWidth: 2 * r,
               paddingTop: 2 * r + 8,
               textAlign: 'center',
-              fontSize: 15,
+              fontSize: 'var(--font-size-15)',
               color: cssColor(i === index ? 0xff65c3e3 : 0xff999999),
             }}
             onClick={() => changeTo(i)}
@@ -146,8 +146,8 @@ export function ZubDivisionSlider({
           width: 2 * r,
           height: 2 * r,
           borderRadius: '50%',
-          background: '#ffffff',
-          boxShadow: `0 0 ${r}px rgba(0, 0, 0, 0.26)`,
+          background: 'var(--color-surface)',
+          boxShadow: `0 0 ${r}px color-mix(in srgb, var(--color-black) 26%, transparent)`,
           touchAction: 'pan-y',
         }}
         onPointerDown={(e) => {
@@ -207,7 +207,7 @@ export function ToggleWidget({ child }: { child: ReactNode }) {
           setExpanded((e) => !e);
         }}
       >
-        <span style={{ color: blue, fontSize: 14 }}>{expanded ? '收起' : '展开'}</span>
+        <span style={{ color: blue, fontSize: 'var(--font-size-14)' }}>{expanded ? '收起' : '展开'}</span>
         <span
           style={{
             display: 'inline-flex',
@@ -215,7 +215,7 @@ export function ToggleWidget({ child }: { child: ReactNode }) {
             transition: 'transform 200ms ease',
           }}
         >
-          <AppIcon glyph={0xe037} size={9} color={0xff65c3e3} />
+          <AppIcon glyph={0xe037} size={9} color="var(--color-brand)" />
         </span>
       </div>
     </div>

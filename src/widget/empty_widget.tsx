@@ -43,13 +43,22 @@ export function EmptyWidget({
       {!isBlank(title) && (
         <>
           <div style={{ height: 5, flexShrink: 0 }} />
-          <div style={{ fontSize: 16, color: textColor, textAlign: 'center', padding: '0 35px' }}>
+          <div
+            style={{
+              fontSize: 'var(--font-size-16)',
+              color: textColor,
+              textAlign: 'center',
+              padding: '0 35px',
+            }}
+          >
             {title}
           </div>
         </>
       )}
       <div style={{ height: 5, flexShrink: 0 }} />
-      {!isBlank(desc) && <div style={{ fontSize: 14, color: textColor, textAlign: 'center' }}>{desc}</div>}
+      {!isBlank(desc) && (
+        <div style={{ fontSize: 'var(--font-size-14)', color: textColor, textAlign: 'center' }}>{desc}</div>
+      )}
       {autoPadding && fullScreen && (
         <div data-testid="empty-widget-bottom-gap" style={{ height: '20vh', flexShrink: 0 }} />
       )}

@@ -36,7 +36,8 @@ export function insetsToCss(p: EdgeInsets | number | undefined): string | undefi
 }
 
 export interface TextStyle {
-  fontSize?: number;
+  /** A number of px or a token (`var(--font-size-…)`). */
+  fontSize?: number | string;
   color?: number | string;
   fontWeight?: number;
   lineHeight?: number;
@@ -108,14 +109,17 @@ export interface GradientButtonProps {
   child: ReactNode;
   gradient?: LinearGradient;
   shadowGradient?: LinearGradient;
-  disableColor?: number;
+  disableColor?: Colour;
   padding?: EdgeInsets;
-  height: number;
+  /** Left to the sheet when not given (a sized button). */
+  height?: number;
   width?: number;
   onTap?: () => void;
   shape?: Shape;
   showShadow?: boolean;
   className?: string;
+  /** One colour from the sheet (`zub-button--filled`) instead of the gradient. */
+  solid?: boolean;
   /** While its flow runs (`useBusySubmit`): drawn as enabled with a spinner, and taps do nothing. */
   busy?: boolean;
 }
@@ -124,7 +128,7 @@ export function GradientButton({
   child,
   gradient,
   shadowGradient,
-  disableColor = 0xffc2c2c2,
+  disableColor = 'var(--color-disabled-fill)',
   padding,
   height,
   width,
@@ -132,11 +136,13 @@ export function GradientButton({
   shape,
   showShadow,
   className,
+  solid = false,
   busy = false,
 }: GradientButtonProps) {
   const enabled = onTap !== undefined;
   const radius = shapeRadius(shape);
-  const fill = enabled ? cssLinearGradient(gradient ?? brandButtonGradient, width, height) : undefined;
+  const fill =
+    enabled && !solid ? cssLinearGradient(gradient ?? brandButtonGradient, width, height) : undefined;
   const body = (
     <div
       className="zub-gradient-button__body"
@@ -169,7 +175,7 @@ export function GradientButton({
           style={{
             borderRadius: radius,
             backgroundImage: enabled ? cssLinearGradient(shadowGradient ?? brandShadowGradient) : undefined,
-            backgroundColor: enabled ? undefined : cssColor(0xff999999),
+            backgroundColor: enabled ? undefined : 'var(--color-text-hint)',
           }}
         />
       )}
@@ -177,6 +183,9 @@ export function GradientButton({
     </div>
   );
 }
+
+/** A colour: a token string (`var(--color-…)`) or a 0xAARRGGBB number. */
+export type Colour = number | string;
 
 export enum OutlineButtonType {
   active = 'active',
@@ -199,26 +208,29 @@ export interface GradientOutlineButtonProps {
   width?: number;
   onTap?: () => void;
   type: OutlineButtonType;
-  textColor?: number;
-  inactiveColor: number;
-  disabledBgColor: number;
-  disabledTextColor: number;
-  disabledBorderColor?: number;
+  textColor?: Colour;
+  inactiveColor: Colour;
+  disabledBgColor: Colour;
+  disabledTextColor: Colour;
+  disabledBorderColor?: Colour;
   shape?: Shape;
   sideWidth: number;
   /** 'none' leaves the background unclipped. */
   clipBehavior?: 'none' | 'antiAlias';
   gap?: number;
+  /** While its flow runs: a spinner before the label, and taps do nothing. */
+  busy?: boolean;
+  className?: string;
 }
 
 export interface OutlineLook {
-  background?: number;
-  borderColor: number;
+  background?: Colour;
+  borderColor: Colour;
   borderGradient?: LinearGradient;
   /** How label and icon are painted: a gradient or a colour (undefined keeps the style's colour). */
   labelGradient?: LinearGradient;
   iconGradient?: LinearGradient;
-  labelColor?: number;
+  labelColor?: Colour;
 }
 
 /** The look of each `OutlineButtonType`. */
@@ -283,12 +295,13 @@ export function GradientOutlineButton(p: GradientOutlineButtonProps) {
     p.icon === undefined ? null : look.iconGradient ? (
       <GradientIcon icon={p.icon} gradient={look.iconGradient} size={p.iconSize} />
     ) : (
-      <AppIcon glyph={p.icon} size={p.iconSize} color={styleColor ?? 0xff333333} />
+      <AppIcon glyph={p.icon} size={p.iconSize} color={styleColor ?? 'var(--color-text)'} />
     );
   return (
     <div
       role="button"
-      className="zub-outline-button"
+      aria-busy={p.busy || undefined}
+      className={`zub-outline-button${p.className ? ` ${p.className}` : ''}`}
       data-type={p.type}
       style={
         {
@@ -303,9 +316,10 @@ export function GradientOutlineButton(p: GradientOutlineButtonProps) {
           '--zub-outline-gradient': look.borderGradient ? cssLinearGradient(look.borderGradient) : undefined,
         } as CSSProperties
       }
-      onClick={p.onTap ? () => p.onTap?.() : undefined}
+      onClick={p.onTap && !p.busy ? () => p.onTap?.() : undefined}
     >
       {look.borderGradient && <span className="zub-outline-button__border" />}
+      {p.busy && <FadingCircle size={16} color="var(--color-brand)" />}
       {icon}
       {icon && <span style={{ width: p.gap ?? 8, flex: 'none' }} />}
       {label}

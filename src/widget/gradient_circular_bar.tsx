@@ -3,6 +3,8 @@ import { useEffect, useRef } from 'react';
 import { circularBarGeometry, cssColor } from './gradient_core';
 
 export interface GradientCircularBarProps {
+  /** What the ring measures, for a screen reader. */
+  label: string;
   colors: readonly number[];
   radius: number;
   stokeWidth: number;
@@ -14,6 +16,7 @@ export interface GradientCircularBarProps {
 
 /** A track circle and a value arc drawn with a sweep gradient, starting at the top, clockwise. */
 export function GradientCircularBar({
+  label,
   colors,
   radius,
   stokeWidth,
@@ -73,6 +76,9 @@ export function GradientCircularBar({
     <canvas
       ref={ref}
       role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
       aria-valuenow={Math.round((g.sweep / totalAngle) * 100)}
       style={{ width: radius * 2, height: radius * 2, transform: `rotate(${g.rotation}rad)` }}
     />

@@ -35,9 +35,9 @@ function ReloadBlock({ onTap }: { onTap: () => void }) {
         justifyContent: 'center',
       }}
     >
-      <AppIcon glyph={0xe034} size={40} color={0xff999999} />
+      <AppIcon glyph={0xe034} size={40} color="var(--color-text-hint)" />
       <div style={{ height: 10 }} />
-      <span style={{ fontSize: 14, color: '#999999' }}>点击重新加载</span>
+      <span style={{ fontSize: 'var(--font-size-14)', color: 'var(--color-text-hint)' }}>点击重新加载</span>
     </div>
   );
 }

@@ -277,7 +277,7 @@ describe('showMessageDialog', () => {
     const button = container.querySelector('.zub-gradient-button')!;
     const link = screen.getByText('再想想');
     expect(button.compareDocumentPosition(link) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(link.style.color).toBe('rgb(102, 102, 102)');
+    expect(link.style.color).toBe('var(--color-text-secondary)');
   });
 
   it('barrierDismissible false makes the route undismissable by the rider', () => {

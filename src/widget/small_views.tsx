@@ -46,14 +46,14 @@ export function SubmitButton({ text, onTap }: { text: string; onTap?: () => void
     <div
       className="zub-submit-bar"
       style={{
-        background: '#ffffff',
+        background: 'var(--color-surface)',
         width: '100%',
         boxSizing: 'border-box',
         padding: '10px 25px',
         paddingBottom: 'calc(10px + var(--ion-safe-area-bottom, 0px))',
       }}
     >
-      <ZubButton text={text} style={{ color: 0xffffffff, fontSize: 16 }} onTap={onTap} />
+      <ZubButton text={text} style={{ color: 0xffffffff, fontSize: 'var(--font-size-16)' }} onTap={onTap} />
     </div>
   );
 }

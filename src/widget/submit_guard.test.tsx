@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { guardSubmit, useBusySubmit, useSubmitGuard } from './submit_guard';
 import { bindTestWidgets } from './testing';
-import { ZubButton } from './zub_widgets';
+import { type ButtonVariant, ZubButton } from './zub_widgets';
 
 /** A flow that stays in flight until the test settles it. */
 function heldFlow() {
@@ -143,20 +143,26 @@ describe('a create whose reply was lost', () => {
 });
 
 describe('useBusySubmit on the brand button', () => {
-  function Page({ flow }: { flow: () => Promise<string> }) {
+  function Page({ flow, variant }: { flow: () => Promise<string>; variant: ButtonVariant }) {
     const [submit, busy] = useBusySubmit(flow);
-    return <ZubButton text="立即支付" onTap={() => void submit()} busy={busy} />;
+    return <ZubButton text="立即支付" variant={variant} onTap={() => void submit()} busy={busy} />;
   }
 
-  it.each([
-    ['succeeds', (p: { resolve: (v: string) => void }) => p.resolve('paid')],
-    ['fails', (p: { reject: (e: Error) => void }) => p.reject(new Error('network'))],
-  ])(
-    'is busy while its one flow runs, taps do nothing, and it is ready again once the flow %s',
-    async (_, settle) => {
+  const settles = [
+    ['succeeds', (p: { resolve: (v: string) => void; reject: (e: Error) => void }) => p.resolve('paid')],
+    [
+      'fails',
+      (p: { resolve: (v: string) => void; reject: (e: Error) => void }) => p.reject(new Error('network')),
+    ],
+  ] as const;
+  const variants: ButtonVariant[] = ['gradient', 'filled', 'outline', 'text'];
+
+  it.each(variants.flatMap((v) => settles.map(([name, settle]) => [v, name, settle] as const)))(
+    'a %s button is busy while its one flow runs, taps do nothing, and it is ready again once the flow %s',
+    async (variant, _, settle) => {
       bindTestWidgets();
       const { calls, pending, flow } = heldFlow();
-      render(<Page flow={() => flow(1).catch(() => 'failed')} />);
+      render(<Page variant={variant} flow={() => flow(1).catch(() => 'failed')} />);
       const button = screen.getByRole('button', { name: '立即支付' });
       expect(button.getAttribute('aria-busy')).toBeNull();
       fireEvent.click(button);

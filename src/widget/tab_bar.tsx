@@ -158,7 +158,6 @@ export function TabBar({
                 key={i}
                 role="tab"
                 aria-selected={i === controller.index}
-                aria-label={`第 ${i + 1} 个标签，共 ${tabs.length} 个`}
                 style={{
                   padding: insetsToCss(labelPadding),
                   paddingBottom: (labelPadding.bottom ?? 0) + indicatorWeight,

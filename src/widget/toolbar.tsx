@@ -30,7 +30,7 @@ export function useCanPop(): boolean {
 
 /** The colour, size and opacity of a bar's icons. */
 export interface IconTheme {
-  color?: number;
+  color?: number | string;
   size?: number;
   opacity?: number;
 }
@@ -41,7 +41,7 @@ export function AppReturnButton({
   size = 20,
   onReturn,
 }: {
-  color?: number;
+  color?: number | string;
   size?: number;
   onReturn?: () => void;
 }) {
@@ -95,7 +95,7 @@ function ToolbarRow({
   iconTheme,
 }: {
   height: number;
-  color: number;
+  color: number | string;
   leading: ReactNode;
   title?: ReactNode;
   actions?: ReactNode[];
@@ -111,7 +111,7 @@ function ToolbarRow({
       <div className="zub-toolbar__leading" style={icons} data-icon-size={iconTheme?.size}>
         {leading}
       </div>
-      <div className="zub-toolbar__title" style={{ fontSize: 18 }}>
+      <div className="zub-toolbar__title" style={{ fontSize: 'var(--font-size-18)' }}>
         {title}
       </div>
       <div className="zub-toolbar__actions" style={icons} data-icon-size={iconTheme?.size}>
@@ -206,7 +206,7 @@ export function SliverToolbar({
 }) {
   const { sentinel, under } = useScrolledUnder();
   const canPop = useCanPop();
-  const start = leading ?? (canPop ? <AppReturnButton color={0xff333333} /> : null);
+  const start = leading ?? (canPop ? <AppReturnButton color="var(--color-text)" /> : null);
   return (
     <>
       <div ref={sentinel} style={{ height: 0 }} />
@@ -215,11 +215,11 @@ export function SliverToolbar({
         data-elevated={under}
         style={{
           paddingTop: 'var(--ion-safe-area-top, 0px)',
-          background: cssColor(0xfff5f5f5),
-          boxShadow: under ? '0 0.5px 1px rgba(0,0,0,0.2)' : 'none',
+          background: 'var(--color-canvas)',
+          boxShadow: under ? '0 0.5px 1px color-mix(in srgb, var(--color-black) 20%, transparent)' : 'none',
         }}
       >
-        <ToolbarRow height={44} color={0xff333333} leading={start} title={title} actions={actions} />
+        <ToolbarRow height={44} color="var(--color-text)" leading={start} title={title} actions={actions} />
       </div>
     </>
   );
@@ -263,7 +263,10 @@ export function SliverAppBar({
         style={{
           paddingTop: 'var(--ion-safe-area-top, 0px)',
           background: cssColor(backgroundColor),
-          boxShadow: elevation > 0 && under ? `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.15)` : 'none',
+          boxShadow:
+            elevation > 0 && under
+              ? `0 ${elevation}px ${elevation * 2}px color-mix(in srgb, var(--color-black) 15%, transparent)`
+              : 'none',
         }}
       >
         <div className="zub-toolbar__row" style={{ height: toolbarHeight, overflow: 'hidden' }}>

@@ -14,6 +14,16 @@ export interface UserFlagLike {
   desc?: string | null;
 }
 
+/** The badges' names for a screen reader ("标识" when none has one). */
+export function flagsName(flags: readonly UserFlagLike[]): string {
+  return (
+    flags
+      .map((f) => f.name?.trim() ?? '')
+      .filter(Boolean)
+      .join('、') || '标识'
+  );
+}
+
 /** Width of the clip that shows only whole icons: always at least the first one. */
 export function iconClipWidth(available: number, iconSize: number, spacing: number, count: number): number {
   let e = iconSize;
@@ -64,9 +74,9 @@ function FlagContent({ flag }: { flag: UserFlagLike }) {
       >
         <span
           style={{
-            fontSize: 22,
+            fontSize: 'var(--font-size-22)',
             fontWeight: 500,
-            color: '#4D4D4D',
+            color: 'var(--color-text-strong)',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -81,8 +91,8 @@ function FlagContent({ flag }: { flag: UserFlagLike }) {
       <div style={{ height: 15 }} />
       <div
         style={{
-          fontSize: 14,
-          color: '#666666',
+          fontSize: 'var(--font-size-14)',
+          color: 'var(--color-text-secondary)',
           fontFamily: '"PingFang SC", sans-serif',
           padding: '0 25px',
           display: '-webkit-box',
@@ -106,7 +116,7 @@ export function FlagInfoPage({ flags }: { flags: readonly UserFlagLike[] }) {
     <div
       style={{
         height: 350,
-        background: '#ffffff',
+        background: 'var(--color-surface)',
         borderRadius: '10px 10px 0 0',
         display: 'flex',
         flexDirection: 'column',
@@ -123,7 +133,9 @@ export function FlagInfoPage({ flags }: { flags: readonly UserFlagLike[] }) {
           flex: 'none',
         }}
       >
-        <span style={{ fontSize: 18, fontWeight: 700, color: '#282828' }}>勋章馆</span>
+        <span style={{ fontSize: 'var(--font-size-18)', fontWeight: 700, color: 'var(--color-medal-title)' }}>
+          勋章馆
+        </span>
         <button
           type="button"
           aria-label="关闭"
@@ -131,7 +143,7 @@ export function FlagInfoPage({ flags }: { flags: readonly UserFlagLike[] }) {
           style={{ position: 'absolute', right: 10, width: 40, height: 40 }}
           onClick={() => popOverlay()}
         >
-          <AppIcon glyph={0xe03a} size={18} color={0xffb3b3b3} />
+          <AppIcon glyph={0xe03a} size={18} color="var(--color-icon-muted)" />
         </button>
       </div>
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
@@ -206,6 +218,7 @@ export function UserIcons({
           setAvailable(el.parentElement?.clientWidth || el.clientWidth || Infinity);
       }}
       role="button"
+      aria-label={flagsName(flags)}
       className="zub-user-icons"
       style={{ overflow: 'hidden', width: clip, display: 'inline-block', height: iconSize }}
       onClick={() => void showModalBottomView(() => <FlagInfoPage flags={flags} />)}

@@ -96,14 +96,17 @@ export const ZubBottomSheet = {
         role="button"
         style={{
           ...ITEM_STYLE,
-          borderBottom: divider ? '0.5px solid #E5E5E5' : undefined,
+          borderBottom: divider ? '0.5px solid var(--color-divider)' : undefined,
           ...(subtitle ? { flexDirection: 'column' as const } : {}),
         }}
         onClick={onTap}
       >
         {text}
         {subtitle && (
-          <span aria-hidden="true" style={{ fontSize: 12, color: '#999999', marginTop: 3 }}>
+          <span
+            aria-hidden="true"
+            style={{ fontSize: 'var(--font-size-12)', color: 'var(--color-text-hint)', marginTop: 3 }}
+          >
             {subtitle}
           </span>
         )}

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
 import {
   useCallback,
   useEffect,
@@ -154,6 +154,8 @@ export function usePictureAddress(src: string): (img: HTMLImageElement | null) =
 
 export interface ZubImageProps {
   url?: string | null;
+  /** A short description of a picture that carries meaning; without it the picture only decorates. */
+  alt?: string;
   /** A ready picture (object URL, data URL or bundled asset); shown instead of `url`. */
   image?: string;
   fit?: BoxFit;
@@ -240,7 +242,7 @@ export function ZubImage(props: ZubImageProps) {
                 width: Math.min(sizes.P, 25),
                 height: Math.min(sizes.P, 25),
                 margin: 10,
-                color: '#666666',
+                color: 'var(--color-text-secondary)',
               }}
             />
           )}
@@ -249,7 +251,11 @@ export function ZubImage(props: ZubImageProps) {
   } else if (status === 'error') {
     overlay = errorView ?? (
       <div className="zub-image__center" style={{ pointerEvents: 'none' }}>
-        <AppIcon glyph={0xe034} size={Number.isFinite(sizes.E) ? sizes.E : 50} color={0xffe0e0e0} />
+        <AppIcon
+          glyph={0xe034}
+          size={Number.isFinite(sizes.E) ? sizes.E : 50}
+          color="var(--color-disabled)"
+        />
       </div>
     );
   }
@@ -263,7 +269,7 @@ export function ZubImage(props: ZubImageProps) {
       {shownSrc && status !== 'error' && (
         <img
           ref={giveAddress}
-          alt=""
+          alt={props.alt ?? ''}
           // Decoded beside the frame: a list's new rows are drawn without waiting for their pictures.
           decoding="async"
           width={props.cacheWidth}

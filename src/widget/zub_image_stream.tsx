@@ -40,6 +40,7 @@ export function ProgressRing({ size, value }: { size: number; value: number }) {
       height={size}
       style={{ margin: 10 }}
       role="progressbar"
+      aria-label="图片加载进度"
       aria-valuenow={Math.round(value * 100)}
       aria-valuemin={0}
       aria-valuemax={100}

@@ -1,5 +1,6 @@
-import { type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon, type Glyph } from './app_icons';
+import './button.css';
 import {
   brandButtonGradient,
   brandIconGradient,
@@ -13,11 +14,20 @@ import {
   insetsToCss,
   OutlineButtonType,
   textStyleCss,
+  type Colour,
   type EdgeInsets,
   type LinearGradient,
   type Shape,
   type TextStyle,
 } from './gradient';
+import { FadingCircle } from './loading/spinner';
+
+/** How a button is painted: the brand gradient (the default), the brand colour, a gradient outline, or text only. */
+export type ButtonVariant = 'gradient' | 'filled' | 'outline' | 'text';
+/** A button's size: its height, label size, side padding and minimum width (in `button.css`). */
+export type ButtonSize = 'small' | 'medium' | 'large';
+
+const BUTTON_HEIGHT: Record<ButtonSize, number> = { small: 28, medium: 36, large: 44 };
 
 export interface ZubButtonProps {
   text?: string;
@@ -35,23 +45,100 @@ export interface ZubButtonProps {
   shadowGradient?: LinearGradient;
   /** The flow of its tap is running (the second value of `useBusySubmit`). */
   busy?: boolean;
+  variant?: ButtonVariant;
+  /** Without a size the button keeps the full-width 44-high look of the app's main actions. */
+  size?: ButtonSize;
 }
 
-/** The filled brand button; grey and inert without `onTap`, a spinner beside the text while `busy`. */
-export function ZubButton({ text, child, style, icon, iconSize, height = 44, ...rest }: ZubButtonProps) {
-  const label: TextStyle = { fontSize: 17, ...style, color: style?.color ?? 0xffffffff };
+function buttonClass(variant: ButtonVariant, size: ButtonSize | undefined): string {
+  return `zub-button zub-button--${variant}${size ? ` zub-button--${size}` : ''}`;
+}
+
+/**
+ * The app's button: filled with the brand gradient by default, or `variant` filled, outline or text; grey
+ * and inert without `onTap`, a spinner beside the label and taps ignored while `busy`.
+ */
+export function ZubButton({
+  text,
+  child,
+  style,
+  icon,
+  iconSize,
+  height,
+  variant = 'gradient',
+  size,
+  ...rest
+}: ZubButtonProps) {
+  const h = height ?? (size ? BUTTON_HEIGHT[size] : 44);
+  if (variant === 'outline') {
+    return (
+      <ZubOutlineButton
+        text={text ?? ''}
+        style={style}
+        icon={icon}
+        iconSize={iconSize}
+        type={rest.onTap ? OutlineButtonType.active : OutlineButtonType.disabled}
+        height={h}
+        width={rest.width}
+        padding={rest.padding}
+        shape={rest.shape}
+        onTap={rest.onTap}
+        busy={rest.busy}
+        className={buttonClass(variant, size)}
+      />
+    );
+  }
+  const label = textStyleCss(style);
   const content =
     child ??
     (icon === undefined ? (
-      <span style={textStyleCss(label)}>{text}</span>
+      <span className="zub-button__label" style={label}>
+        {text}
+      </span>
     ) : (
-      <span style={{ ...textStyleCss(label), display: 'inline-flex', alignItems: 'center' }}>
-        <AppIcon glyph={icon} size={iconSize} color={0xffffffff} />
-        <span style={{ width: 8 }} />
+      <span className="zub-button__label zub-button__label--icon" style={label}>
+        <AppIcon glyph={icon} size={iconSize} color="currentColor" />
         {text}
       </span>
     ));
-  return <GradientButton child={content} height={height} {...rest} />;
+  if (variant === 'text') return <TextButton content={content} height={h} size={size} {...rest} />;
+  return (
+    <GradientButton
+      child={content}
+      height={h}
+      solid={variant === 'filled'}
+      className={buttonClass(variant, size)}
+      {...rest}
+    />
+  );
+}
+
+function TextButton({
+  content,
+  height,
+  size,
+  width,
+  padding,
+  onTap,
+  busy = false,
+}: Pick<ZubButtonProps, 'width' | 'padding' | 'onTap' | 'busy' | 'size'> & {
+  content: ReactNode;
+  height: number;
+}) {
+  const enabled = onTap !== undefined;
+  return (
+    <span
+      role="button"
+      aria-disabled={!enabled}
+      aria-busy={busy || undefined}
+      className={`${buttonClass('text', size)}${enabled ? '' : ' zub-button--disabled'}`}
+      style={{ height, width, padding: insetsToCss(padding) }}
+      onClick={enabled && !busy ? () => onTap() : undefined}
+    >
+      {busy && <FadingCircle size={16} color="var(--color-brand)" />}
+      {content}
+    </span>
+  );
 }
 
 export interface ZubOutlineButtonProps {
@@ -63,15 +150,17 @@ export interface ZubOutlineButtonProps {
   width?: number;
   height?: number;
   onTap?: () => void;
-  textColor?: number;
-  inactiveColor?: number;
-  disabledBgColor?: number;
-  disabledTextColor?: number;
-  disabledBorderColor?: number;
+  textColor?: Colour;
+  inactiveColor?: Colour;
+  disabledBgColor?: Colour;
+  disabledTextColor?: Colour;
+  disabledBorderColor?: Colour;
   shape?: Shape;
   sideWidth?: number;
   clipBehavior?: 'none' | 'antiAlias';
   gap?: number;
+  busy?: boolean;
+  className?: string;
 }
 
 export function ZubOutlineButton({ text, ...p }: ZubOutlineButtonProps & { text: string }) {
@@ -87,14 +176,16 @@ export function ZubOutlineButton({ text, ...p }: ZubOutlineButtonProps & { text:
       height={p.height}
       onTap={p.onTap}
       textColor={p.textColor}
-      inactiveColor={p.inactiveColor ?? 0xff999999}
-      disabledBgColor={p.disabledBgColor ?? 0xffe0e0e0}
-      disabledTextColor={p.disabledTextColor ?? 0xff999999}
+      inactiveColor={p.inactiveColor ?? 'var(--color-text-hint)'}
+      disabledBgColor={p.disabledBgColor ?? 'var(--color-disabled)'}
+      disabledTextColor={p.disabledTextColor ?? 'var(--color-text-hint)'}
       disabledBorderColor={p.disabledBorderColor}
       shape={p.shape ?? 'stadium'}
       sideWidth={p.sideWidth ?? 2}
       clipBehavior={p.clipBehavior ?? 'antiAlias'}
       gap={p.gap}
+      busy={p.busy}
+      className={p.className}
       textGradient={brandTextGradient}
       iconGradient={brandIconGradient}
       outlineGradient={brandButtonGradient}
@@ -121,10 +212,7 @@ ZubOutlineButton.rrect = function ZubOutlineButtonRRect(
       style={style}
       type={opts.type ?? OutlineButtonType.activeOutline}
       iconSize={0}
-      inactiveColor={0xff999999}
-      disabledBgColor={0xffe0e0e0}
-      disabledBorderColor={0xffe0e0e0}
-      disabledTextColor={0xff999999}
+      disabledBorderColor="var(--color-disabled)"
       shape={{ radius: opts.borderRadius ?? 5 }}
       width={opts.width}
       height={opts.height}
@@ -149,9 +237,9 @@ export function TypeChip({
     <div style={{ minWidth: 90, minHeight: 30, display: 'inline-flex' }}>
       <ZubOutlineButton
         text={text}
-        style={{ fontSize: 14 }}
+        style={{ fontSize: 'var(--font-size-14)' }}
         padding={padding ?? { left: 4, right: 4, top: 2, bottom: 2 }}
-        disabledBgColor={0xfff5f5f5}
+        disabledBgColor="var(--color-canvas)"
         type={selected ? OutlineButtonType.active : OutlineButtonType.disabled}
         onTap={onTap}
         width={undefined}
@@ -195,17 +283,20 @@ export function ZubIcon({ active, icon, size }: { active: boolean; icon: Glyph; 
   return active ? (
     <GradientIcon icon={icon} gradient={brandIconGradient} size={size} />
   ) : (
-    <AppIcon glyph={icon} size={size} color={0xff999999} />
+    <AppIcon glyph={icon} size={size} color="var(--color-text-hint)" />
   );
 }
 
 export function ZubIconButton({
   icon,
+  label,
   size,
   onTap,
   padding,
 }: {
   icon: Glyph;
+  /** What the tap does: the button shows no text, so this is all a screen reader says of it. */
+  label: string;
   size?: number;
   onTap?: () => void;
   padding?: EdgeInsets;
@@ -213,6 +304,7 @@ export function ZubIconButton({
   return (
     <span
       role="button"
+      aria-label={label}
       style={{ display: 'inline-block', padding: insetsToCss(padding), cursor: 'pointer' }}
       onClick={onTap}
     >
@@ -231,7 +323,7 @@ export function ZubTag({
   child: ReactNode;
   height?: number;
   padding?: EdgeInsets;
-  color?: number;
+  color?: Colour;
   gradient?: LinearGradient;
 }) {
   return (
@@ -258,18 +350,56 @@ export function checkBoxGeometry(size: number): { inset: number; mark: number } 
   return { inset, mark: size - 2 * inset };
 }
 
+/** The tappable row a check box sits in: its text names the box. */
+const ROW = 'button, label, [role="button"], [role="radio"], [role="option"], [role="menuitem"]';
+
+/**
+ * What a check box is called: its own label, else the text of the row it ticks (without the box), else
+ * "选择".
+ */
+export function checkBoxName(box: Element, label?: string): string {
+  if (label) return label;
+  const row = box.parentElement?.closest(ROW);
+  return (row && (row.getAttribute('aria-label') || textBesides(row, box))) || '选择';
+}
+
+/** What a screen reader reads of `node`, leaving out `skip`. */
+function textBesides(node: Node, skip: Node): string {
+  if (node === skip) return '';
+  if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').trim();
+  if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return '';
+  const own = node.getAttribute('aria-label');
+  if (own && !node.contains(skip)) return own;
+  return [...node.childNodes]
+    .map((n) => textBesides(n, skip))
+    .filter(Boolean)
+    .join(' ');
+}
+
 export function ZubCircleCheckBox({
   checked,
   size = 18,
   gradient = brandIconGradient,
+  label,
 }: {
   checked: boolean;
   size?: number;
   gradient?: LinearGradient;
+  /** The box's name; without it the box takes its row's text. */
+  label?: string;
 }) {
   const { inset, mark } = checkBoxGeometry(size);
+  const box = useRef<HTMLSpanElement>(null);
+  // The row's text is in the page once the row is laid down: the name is read after each render.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const name = checkBoxName(el, label);
+    if (el.getAttribute('aria-label') !== name) el.setAttribute('aria-label', name);
+  });
   return (
     <span
+      ref={box}
       role="checkbox"
       aria-checked={checked}
       style={{
@@ -281,11 +411,11 @@ export function ZubCircleCheckBox({
         borderRadius: '50%',
         overflow: 'hidden',
         backgroundImage: checked ? cssLinearGradient(gradient) : undefined,
-        backgroundColor: checked ? undefined : cssColor(0xfff5f5f5),
-        border: checked ? undefined : `0.5px solid ${cssColor(0xffc7c7c7)}`,
+        backgroundColor: checked ? undefined : 'var(--color-canvas)',
+        border: checked ? undefined : '0.5px solid var(--color-check-border)',
       }}
     >
-      {checked && <AppIcon glyph="check" size={mark} color={0xffffffff} />}
+      {checked && <AppIcon glyph="check" size={mark} color="var(--color-on-brand)" />}
     </span>
   );
 }
@@ -392,7 +522,7 @@ export function ZubPercentSwiperPagination({ index, count }: { index: number; co
         width: 90,
         height: 3,
         borderRadius: 1.5,
-        backgroundColor: cssColor(0xffe6e6e6),
+        backgroundColor: 'var(--color-track)',
       }}
     >
       <div

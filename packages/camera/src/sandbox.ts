@@ -37,7 +37,15 @@ export const sandboxCameraSource: CameraSource = {
       }
       ctx.fillStyle = '#2b2b2b';
       ctx.fillRect(0, 0, SIZE.width, SIZE.height);
-      if (!text) return;
+      if (!text) {
+        // Nothing held up: say how to hold a code in front of the sandbox camera.
+        ctx.fillStyle = '#9a9a9a';
+        ctx.font = '28px sans-serif';
+        ctx.textAlign = 'center';
+        ctx.fillText('沙盒相机：未放入二维码', SIZE.width / 2, SIZE.height / 2 - 20);
+        ctx.fillText('localStorage "sandbox:cameraCode" = 码的内容', SIZE.width / 2, SIZE.height / 2 + 24);
+        return;
+      }
       const box = aim
         ? {
             x: aim.left * SIZE.width,

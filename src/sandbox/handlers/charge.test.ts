@@ -5,7 +5,7 @@ import { ChargeService } from '@/service/charge_service';
 import { ChargingProduct, TimeUnit } from '@/model/charge/charging_device';
 import { AccountManager } from '@/utils/account_manager';
 import { RIDER, tokenOf } from '../fixtures/account';
-import { chargeOrders } from './charge';
+import { chargeOrders, finishedBill } from './charge';
 import { CryptUtil } from '@/utils/crypt_util';
 
 const START = 'sandbox:chargeStart';
@@ -53,8 +53,52 @@ describe('the sandbox charging order', () => {
     const order = (await ChargeService.pollingOrderInfo(id)).data.data!;
     expect(order.status).toBe(status);
     const bill = (await ChargeService.getOrderBillInfo(id)).data.data!;
-    expect(bill.redPacketAmount).toBe(status === 2000 ? 300 : null);
+    expect(bill.preSetAmount).toBe(status === 2000 ? 100 : null);
     if (status === 2000) expect(order.chargingPower).toBe(35000);
+  });
+
+  it('a charge keeps its books: what is shown before, during and after follows from the amount and red packet chosen', async () => {
+    const product = new ChargingProduct({ price: 300, chargerHour: 3, templateUnit: TimeUnit.hour });
+    const reply = await ChargeService.startCharging('3000000001', product, 'rp-3', '1');
+    const id = String(reply.data.data?.['orderId']);
+    for (let i = 0; i < 3; i++) await ChargeService.pollingOrderInfo(id);
+    // Paid: ¥3 less the ¥1 red packet.
+    expect((await ChargeService.pollingOrderInfo(id)).data.data?.prepayAmount).toBe(200);
+    await ChargeService.stopCharging(id);
+    const done = (await ChargeService.pollingOrderInfo(id)).data.data!;
+    const bill = (await ChargeService.getOrderBillInfo(id)).data.data!;
+    // A first hour begun costs ¥1, all of it from the red packet: the ¥2 paid comes back.
+    expect([done.status, done.orderPrice, done.prepayAmount]).toEqual([2000, 0, 200]);
+    expect([bill.preSetAmount, bill.redPacketAmount, bill.prePayAmount, bill.refundAmount]).toEqual([
+      300, 100, 200, 200,
+    ]);
+  });
+
+  it.each([
+    [
+      'no red packet, under an hour',
+      300,
+      0,
+      60_000,
+      { prePayAmount: 300, refundAmount: 200, orderPrice: 100 },
+    ],
+    [
+      'a red packet larger than the hours used',
+      300,
+      500,
+      60_000,
+      { redPacketAmount: 300, prePayAmount: 0, refundAmount: 0, redPacketRefundAmount: 200, orderPrice: 0 },
+    ],
+    [
+      'two and a half hours of three',
+      300,
+      100,
+      2.5 * 3_600_000,
+      { prePayAmount: 200, refundAmount: 0, orderPrice: 200 },
+    ],
+    ['longer than was set', 200, 0, 5 * 3_600_000, { prePayAmount: 200, refundAmount: 0, orderPrice: 200 }],
+  ])('the finished bill of %s', (_, preSet, packet, duration, expected) => {
+    expect(finishedBill(preSet, packet, duration)).toMatchObject({ preSetAmount: preSet, ...expected });
   });
 
   it.each([

@@ -38,16 +38,36 @@ interface StoredOrder {
   next: number;
   /** A stop was accepted: the next read finishes the order. */
   stopped?: boolean;
+  /** The amount the rider set and the red packet taken off it, fen. */
+  preSet: number;
+  redPacket: number;
+  /** The finished order's bill. */
+  bill?: Omit<ReturnType<typeof finishedBill>, 'orderPrice'>;
 }
 
-/** The bill of a finished sandbox charge, in fen. */
-export const FINISHED_BILL = {
-  preSetAmount: 800,
-  prePayAmount: 500,
-  refundAmount: 100,
-  redPacketAmount: 300,
-  redPacketRefundAmount: 0,
-};
+/** The fee of the posts' first template: 1 yuan for each hour begun. */
+const FEE_PER_HOUR = 100;
+const HOUR_MS = 3_600_000;
+
+/**
+ * The bill of a finished charge, in fen, from what the rider chose: the amount set ("cost"), the red
+ * packet taken off it, what was paid, and what the time charged used of it (the rest is refunded).
+ */
+export function finishedBill(preSet: number, redPacket: number, duration: number) {
+  const packet = Math.min(redPacket, preSet);
+  const used = Math.min(preSet, Math.max(1, Math.ceil(duration / HOUR_MS)) * FEE_PER_HOUR);
+  const packetUsed = Math.min(packet, used);
+  const paid = used - packetUsed;
+  return {
+    preSetAmount: preSet,
+    prePayAmount: preSet - packet,
+    refundAmount: preSet - packet - paid,
+    redPacketAmount: packet,
+    redPacketRefundAmount: packet - packetUsed,
+    /** What the charge cost beyond the red packet. */
+    orderPrice: paid,
+  };
+}
 
 /** Moves a stored order on: a running one's duration grows, a stopped one finishes. */
 function advance(stored: StoredOrder): JsonMap {
@@ -56,13 +76,15 @@ function advance(stored: StoredOrder): JsonMap {
   if (stored.stopped) {
     stored.stopped = false;
     const start = typeof o['chargeStartTime'] === 'number' ? o['chargeStartTime'] : now;
+    const { orderPrice, ...bill } = finishedBill(stored.preSet, stored.redPacket, now - start);
+    stored.bill = bill;
     Object.assign(o, {
       status: 2000,
       payStatus: 2,
       chargeEndTime: now,
       duration: now - start,
-      orderPrice: 100,
-      prepayAmount: 500,
+      orderPrice,
+      prepayAmount: bill.prePayAmount,
       chargingPower: 35000,
       abortReason: '用户主动结束',
       priceRemark: '1元/1小时',
@@ -94,7 +116,13 @@ export const chargeOrders = {
 
 function createOrder(orderId: string, b: JsonMap): StoredOrder {
   const behaviour = sandboxSwitch('sandbox:chargeStart');
+  const preSet = Math.max(0, Math.round(Number(b['cost'] ?? 0) || 0));
+  const packetId = String(b['redpacketId'] ?? '');
+  const packet = RED_PACKETS.find((p) => p['id'] === packetId || p['redId'] === packetId);
+  const redPacket = Math.min(preSet, Number(packet?.['redpacketMoney'] ?? 0) || 0);
   const stored: StoredOrder = {
+    preSet,
+    redPacket,
     order: {
       orderId,
       status: 0,
@@ -102,7 +130,7 @@ function createOrder(orderId: string, b: JsonMap): StoredOrder {
       stationName: '柯骊充电站(望京)',
       eqNum: typeof b['eqNum'] === 'string' ? b['eqNum'] : '3000000001',
       portNum: String(b['portId'] ?? '1'),
-      prepayAmount: Number(b['cost'] ?? 0) || 0,
+      prepayAmount: preSet - redPacket,
       payStatus: 0,
       createTime: Date.now(),
       channelId: 14,
@@ -143,7 +171,10 @@ function unpaidOrders(): JsonMap[] {
 function orderOf(b: JsonMap): StoredOrder | undefined {
   const id = String(b['orderId'] ?? '');
   const past = id.startsWith('REC') ? chargeRecords(Date.now()).find((o) => o['orderId'] === id) : undefined;
-  if (past && !orders.has(id)) orders.set(id, { order: past, polls: 0, next: Number(past['status']) });
+  if (past && !orders.has(id)) {
+    const preSet = Number(past['prepayAmount']) || 0;
+    orders.set(id, { order: past, polls: 0, next: Number(past['status']), preSet, redPacket: 0 });
+  }
   // Orders paid through the pay centre are first seen here, made from what their payment asked for.
   return (
     orders.get(id) ??
@@ -286,7 +317,14 @@ export const chargeHandlers: RequestHandler[] = [
   riderPost('/charger/cmQuery/api/zubBicycle/getRedPacketOrderDetail', (b) => {
     const stored = orderOf(b);
     if (!stored) return fail(1, '订单不存在');
-    return ok(stored.order['status'] === 2000 ? FINISHED_BILL : {});
+    if (stored.order['status'] !== 2000) return ok({});
+    if (stored.bill) return ok(stored.bill);
+    const { orderPrice: _, ...bill } = finishedBill(
+      stored.preSet,
+      stored.redPacket,
+      Number(stored.order['duration']) || 0,
+    );
+    return ok(bill);
   }),
   riderPost('/charger/cmQuery/api/zubBicycle/notShowTemplate', (b) => {
     hiddenSites.add(String(b['siteId']));

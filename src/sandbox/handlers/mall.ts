@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { riderByToken, signedInToday } from '../fixtures/account';
+import type { JsonMap } from '@/model/vehicle_json';
+import { SIGN_IN_POINTS, riderByToken, riderPoints, signedInToday } from '../fixtures/account';
 import { COMMUNITY_HOT_WORDS } from '../fixtures/community';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import {
@@ -20,7 +21,6 @@ import {
   type SandboxCartLine,
   addonPage,
   cartJson,
-  MALL_POINTS,
   kitProduct,
   orderCouponsFixture,
   couponsTakingMoney,
@@ -116,7 +116,7 @@ function createOrder(
     isExpress: !selfFetch,
     coupons: b['couponList'],
     usePoint: b['usePoint'] === 1 || b['useScore'] === 1,
-    points: MALL_POINTS,
+    points: riderPoints(riderOf(call)?.id),
   });
   const now = Math.floor(Date.now() / 1000);
   const orderId = nextOrderId++;
@@ -148,14 +148,19 @@ function createOrder(
 
 const whole = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 
+/** A product as its page shows it (and as a cart line added from there carries it); null off the shelf. */
+function productOf(host: string, id: number): JsonMap | null {
+  if (id === KIT_ID) return kitProduct(host);
+  if (id === NO_STORE_PRODUCT_ID)
+    return { ...kitProduct(host), productId: id, name: '门店专供套装', isSelfFetch: 1 };
+  return productDetailFixture(host, id, Number(ELECTRIC_TICKET_PRODUCT_ID));
+}
+
 const cartActions: Record<string, Action> = {
   'goods/detail': ({ body, host }) => {
     const id = whole(body['productId']);
     if (id === null) return fail(400, '商品不存在');
-    if (id === KIT_ID) return ok(kitProduct(host));
-    if (id === NO_STORE_PRODUCT_ID)
-      return ok({ ...kitProduct(host), productId: id, name: '门店专供套装', isSelfFetch: 1 });
-    const product = productDetailFixture(host, id, Number(ELECTRIC_TICKET_PRODUCT_ID));
+    const product = productOf(host, id);
     return product === null ? fail(700, '商品已下架') : ok(product);
   },
   'order/add_shopping_cart': (call) => {
@@ -168,7 +173,8 @@ const cartActions: Record<string, Action> = {
     const count = (cartCounts.get(rider.phone) ?? CART_START) + quantity;
     cartCounts.set(rider.phone, count);
     const productId = whole(call.body['productId']) ?? 0;
-    const fromAddon = productId > 9300 && productId <= 9400;
+    const product = productOf(call.host, productId);
+    if (product === null) return fail(700, '商品已下架');
     cartOf(rider.phone).lines.push({
       cartId: nextCartId++,
       productId,
@@ -176,9 +182,7 @@ const cartActions: Record<string, Action> = {
       quantity,
       checked: 0,
       messages: call.body['messageList'] as Record<string, unknown>[],
-      ...(fromAddon
-        ? { product: { ...addonPage(call.host, 1, 40)[productId - 9301], isSelfFetch: 0, postage: 0 } }
-        : {}),
+      product,
     });
     return ok({ cartnum: count });
   },
@@ -444,14 +448,17 @@ const ACTIONS: Record<string, Action> = {
   ...orderActions,
   'order/unpaid_advance_order': (call) => unpaidRestOrder(call.request),
   'goods/electricTicket': () => ok({ productId: ELECTRIC_TICKET_PRODUCT_ID }),
-  'user/points': (call) => (signedIn(call) ? ok({ points: MALL_POINTS }) : loginExpired()),
+  'user/points': (call) => {
+    const rider = riderOf(call);
+    return rider ? ok({ points: riderPoints(rider.id) }) : loginExpired();
+  },
   'points/SignIn': (call) => {
     // "sandbox:signInFail" = "1": the connection drops.
     if (sandboxSwitch('sandbox:signInFail') === '1') return HttpResponse.error();
     const rider = riderOf(call);
     if (!rider) return loginExpired();
     signedInToday.add(rider.id);
-    return ok({ signInScore: 5, signDay: 4, scoreNum: 125 });
+    return ok({ signInScore: SIGN_IN_POINTS, signDay: 4, scoreNum: riderPoints(rider.id) });
   },
   'order/pay': orderPay,
   'order/checkPay': (call) => (signedIn(call) ? mallCheckPay(call.body) : loginExpired()),

@@ -137,13 +137,13 @@ describe('sandbox mall order amounts', () => {
 
   it('a pick-up order names its store and, once paid, its code', async () => {
     const order = (await cartOrder({ isSelfFetch: 1, usePoint: 0, couponList: [] })).data.data!;
-    expect(order.storePhysical?.shopName).toBe('柯骊西湖门店');
+    expect(order.storePhysical?.shopName).toBe('柯骊东城门店');
     const detail = async () => (await MallService.orderDetail(String(order.orderId))).data.data!;
     expect((await detail()).selfFetchCode ?? null).toBeNull();
     expect((await MallService.createPayment(null, order.orderId!, 1)).data.code).toBe(0);
     settlePayOrder(`mall-${order.orderId}`);
     const paid = await detail();
-    expect([paid.status, paid.storePhysical?.shopName]).toEqual([2, '柯骊西湖门店']);
+    expect([paid.status, paid.storePhysical?.shopName]).toEqual([2, '柯骊东城门店']);
     expect(paid.selfFetchCode).toMatch(/^\d{4}$/);
   });
 });

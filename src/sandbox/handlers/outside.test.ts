@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { CommonService } from '@/service/common_service';
 import { NEWER_VERSION, outsideSandbox } from './outside';
@@ -47,5 +47,16 @@ describe('a forced logout', () => {
     };
     expect((await CommonService.checkAppVersion()).data.code).toBe(0);
     expect((await CommonService.getHotCityToServiceAddress()).data.code).toBe(112);
+  });
+});
+
+describe('the browser offline', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('fails every call in transport while `navigator.onLine` is false, and answers again once it is back', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await expect(CommonService.checkAppVersion()).rejects.toThrow('Network Error');
+    online.mockReturnValue(true);
+    expect((await CommonService.checkAppVersion()).data.code).toBe(0);
   });
 });

@@ -13,6 +13,7 @@ import { sandboxSwitch } from '../switches';
 // - "sandbox:holdReply": a path whose requests wait while the entry stays (a journey opens pages
 //   meanwhile, then removes it);
 // - "sandbox:networkDown": a path whose requests fail in transport while the entry stays.
+// While the browser is offline (`navigator.onLine` false) every call fails in transport.
 
 export const NEWER_VERSION = '99.0.0';
 
@@ -85,6 +86,8 @@ export const outsideHandlers: RequestHandler[] = [
   http.all(
     ({ request }) => allHosts.some((h) => request.url.startsWith(h + '/')),
     async ({ request }) => {
+      // The browser's offline mode reaches the sandbox too: its service worker would answer anyway.
+      if (globalThis.navigator?.onLine === false) return HttpResponse.error();
       const path = new URL(request.url).pathname;
       await whileHeld(path);
       const down = stored('sandbox:networkDown');

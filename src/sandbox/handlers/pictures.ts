@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { buildSetting } from '@/constants';
 import { sandboxHosts } from '../hosts';
 import { sandboxSwitch } from '../switches';
+import { drawPlaceholder, pictureRole, placeholderSvg } from '../placeholder';
 
 // Pictures of the sandbox fixtures, drawn here and served from the sandbox's own API host, so that
 // `npm start` and the journeys show every picture without an outside host.
@@ -19,17 +20,12 @@ function gradientOf(name: string): [string, string] {
   return [COLOURS[hash % COLOURS.length] ?? '#0a84ff', COLOURS[(hash >> 3) % COLOURS.length] ?? '#32d74b'];
 }
 
-const labelOf = (name: string) => name.replace(/\.[a-z]+$/i, '').replace(/[<>&"]/g, '');
-
-/** A labelled gradient card; the colour follows the name, so different pictures look different. */
+/** A gradient card with the picture sign and its role; the colour follows the name, so different pictures look different. */
 export function pictureSvg(name: string, width = 750, height = 750): string {
   const [from, to] = gradientOf(name);
-  const label = labelOf(name);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-<rect width="${width}" height="${height}" fill="url(#g)"/>
-<text x="${width / 2}" y="${height / 2}" fill="#fff" font-size="${Math.round(width / 14)}" text-anchor="middle" font-family="sans-serif">${label}</text>
-</svg>`;
+  const background = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<rect width="${width}" height="${height}" fill="url(#g)"/>`;
+  return placeholderSvg(pictureRole(name), width, height, background);
 }
 
 /** Size hints by file name: long introduction pictures are tall. */
@@ -44,7 +40,7 @@ function sizeOf(file: string): [number, number] {
 const RASTER_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
 const rasters = new Map<string, Promise<ArrayBuffer | null>>();
 
-/** The labelled gradient drawn to a canvas in the type named; null where there is no canvas (unit tests). */
+/** The gradient card drawn to a canvas in the type named; null where there is no canvas (unit tests). */
 function raster(file: string, type: string, width: number, height: number): Promise<ArrayBuffer | null> {
   const key = `${type} ${width}x${height} ${file}`;
   let drawn = rasters.get(key);
@@ -60,10 +56,7 @@ function raster(file: string, type: string, width: number, height: number): Prom
       gradient.addColorStop(1, to);
       ctx.fillStyle = gradient;
       ctx.fillRect(0, 0, width, height);
-      ctx.fillStyle = '#fff';
-      ctx.font = `${Math.round(width / 14)}px sans-serif`;
-      ctx.textAlign = 'center';
-      ctx.fillText(labelOf(file), width / 2, height / 2);
+      drawPlaceholder(ctx, pictureRole(file), width, height);
       const blob = await canvas.convertToBlob({ type, quality: 0.9 });
       return blob.arrayBuffer();
     })().catch(() => null);

@@ -4,6 +4,7 @@ import { riderByToken } from '../fixtures/account';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
+import { PLACEHOLDER_FONT } from '../placeholder';
 import { DataUtil, utf8Bytes } from '@/utils/byte_util';
 
 // The scooter calls of the sandbox cloud: bind, rename or recolour, unbind and list the rider's kick
@@ -80,7 +81,7 @@ function ownScooter(b: JsonMap, riderId: string): JsonMap | Response {
 
 const INTRO_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="600" viewBox="0 0 750 600">
 <rect width="750" height="600" fill="#f2f8fb"/><circle cx="375" cy="260" r="120" fill="#65c3e3"/>
-<text x="375" y="470" font-size="44" text-anchor="middle" fill="#333">滑板车设置说明</text></svg>`;
+<text x="375" y="470" font-size="44" text-anchor="middle" fill="#333" font-family="${PLACEHOLDER_FONT}">滑板车设置说明</text></svg>`;
 const PICTURE_HOST = buildSetting('VITE_PICTURE_HOST') ?? 'https://img.keli.example';
 
 export const scooterHandlers: RequestHandler[] = [

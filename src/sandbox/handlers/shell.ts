@@ -12,6 +12,7 @@ import { HOT_CITIES, LAUNCH_AD_SVG, MENU_FIXTURE, launchAdFixture } from '../fix
 import { sandboxHosts } from '../hosts';
 import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
+import { PLACEHOLDER_FONT } from '../placeholder';
 
 const option = (id: number, favourName: string) => ({ id, favourName });
 
@@ -56,7 +57,7 @@ function launchAdWanted(): boolean {
 function chargeScoreSvg(claimed: boolean): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="700" viewBox="0 0 600 700">
 <rect width="600" height="700" rx="30" fill="${claimed ? '#ffe8c2' : '#ff8a3d'}"/>
-<text x="300" y="360" fill="#fff" font-size="48" text-anchor="middle" font-family="sans-serif">${claimed ? '' : '充电领积分'}</text>
+<text x="300" y="360" fill="#fff" font-size="48" text-anchor="middle" font-family="${PLACEHOLDER_FONT}">${claimed ? '' : '充电领积分'}</text>
 </svg>`;
 }
 

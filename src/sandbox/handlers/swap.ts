@@ -1,7 +1,8 @@
 import { buildSetting } from '@/constants';
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
-import { sitesFrom } from '../fixtures/energy';
+import { RIDER_BATTERY_SN } from '../fixtures/vehicle';
+import { energyRider, sitesFrom } from '../fixtures/energy';
 import {
   CABINETS,
   SWAP_STORE,
@@ -14,6 +15,7 @@ import {
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
+import { pictureRole, placeholderSvg } from '../placeholder';
 
 // The swap calls beyond the energy tab's: the nearest site, cabinets and site pages, applications,
 // orders with their step reports, cancelling, reopening and the records.
@@ -37,10 +39,11 @@ function refuse(code: number, errmsg: string, data: JsonMap | null = null) {
   return HttpResponse.json({ errcode: code, errmsg, data });
 }
 
-function riderPost(path: string, handle: (b: JsonMap) => Response | Promise<Response>) {
+function riderPost(path: string, handle: (b: JsonMap, riderId: string) => Response | Promise<Response>) {
   return api.post(path, async ({ request }) => {
-    if (!riderByToken(request.headers.get('token'))) return loginExpired();
-    return handle(await readBody(request));
+    const rider = riderByToken(request.headers.get('token'));
+    if (!rider) return loginExpired();
+    return handle(await readBody(request), rider.id);
   });
 }
 
@@ -64,12 +67,12 @@ function pendingRefusal(b: JsonMap): string | null {
   return wanted;
 }
 
-function stepReport(path: string, apply: (order: JsonMap, b: JsonMap) => void) {
-  return riderPost(path, (b) => {
+function stepReport(path: string, apply: (order: JsonMap, b: JsonMap, riderId: string) => void) {
+  return riderPost(path, (b, riderId) => {
     swapWorld().reports.push({ path, body: b });
     if (sandboxSwitch('sandbox:swapReportFail') === '1') return fail(500, '服务繁忙');
     const order = swapWorld().orders.get(text(b['id']));
-    if (order) apply(order, b);
+    if (order) apply(order, b, riderId);
     return ok();
   });
 }
@@ -84,8 +87,13 @@ function menuPicture(file: string): string {
   }
   const wide = file.startsWith('huandian_completed') ? 690 : file.startsWith('exchangetag') ? 56 : 600;
   const high = file.includes('yindao') ? 800 : file.startsWith('exchangetag') ? 28 : 300;
-  const label = file.replace(/[<>&"]/g, '');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${wide}" height="${high}" viewBox="0 0 ${wide} ${high}"><rect width="${wide}" height="${high}" fill="#dff1f8"/><text x="50%" y="50%" font-size="${Math.min(24, high / 2)}" textLength="${wide - 8}" lengthAdjust="spacingAndGlyphs" text-anchor="middle" fill="#3a7bd5">${label}</text></svg>`;
+  return placeholderSvg(
+    pictureRole(file),
+    wide,
+    high,
+    `<rect width="${wide}" height="${high}" fill="#dff1f8"/>`,
+    '#3a7bd5',
+  );
 }
 
 /** The rider's 25 swap-card purchases, newest first; the 25th has no pay time. */
@@ -152,7 +160,8 @@ export const swapHandlers: RequestHandler[] = [
     const refusal = pendingRefusal(b);
     if (refusal === 'offline') return HttpResponse.error();
     if (refusal === 'mismatch') {
-      return ok({ id: null, vehicleBatterySn: 'BT2024000000000777', lastBatterySn: 'BT2024000000000001' });
+      // The battery in the vehicle is not the one the last swap handed out.
+      return ok({ id: null, vehicleBatterySn: RIDER_BATTERY_SN, lastBatterySn: 'BT2024000007' });
     }
     if (refusal === '182') return refuse(182, REFUSALS['182']!, { maxSoc: '45' });
     if (refusal) return refuse(Number(refusal), REFUSALS[refusal] ?? '无法换电');
@@ -161,7 +170,7 @@ export const swapHandlers: RequestHandler[] = [
       id,
       orderNo: nextOrderNo(),
       siteName: siteOfCabinet(serial)['siteName'],
-      returnBatterySn: text(b['batterySn']) || 'BT2024000000000001',
+      returnBatterySn: text(b['batterySn']) || RIDER_BATTERY_SN,
       createTime: Date.now(),
       status: 2,
       flowStatus: 1,
@@ -211,8 +220,12 @@ export const swapHandlers: RequestHandler[] = [
   stepReport('/exchange/api/autoExchangeBattery/synBluetoothCheckSnError', (o) => {
     o['flowStatus'] = 4;
   }),
-  stepReport('/exchange/api/autoExchangeBattery/synBluetoothEndResult', (o, b) => {
+  stepReport('/exchange/api/autoExchangeBattery/synBluetoothEndResult', (o, b, riderId) => {
     const ok0 = b['deviceEndCode'] === 0;
+    // A swap that ends well counts once in the rider's statistics ("已完成N次换电").
+    const stats = energyRider(riderId).stats;
+    if (ok0 && o['status'] !== 0 && stats)
+      stats['exchangeTotalCount'] = Number(stats['exchangeTotalCount'] ?? 0) + 1;
     o['status'] = ok0 ? 0 : 3;
     o['flowStatus'] = ok0 ? 5 : 6;
     o['removeBatteryDoorNo'] = b['removeBatteryDoorNo'];

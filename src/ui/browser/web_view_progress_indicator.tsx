@@ -25,6 +25,7 @@ export function WebViewProgressIndicator({ controller }: { controller: Promise<W
     <div
       className="web-progress"
       role="progressbar"
+      aria-label="网页加载进度"
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={progress}

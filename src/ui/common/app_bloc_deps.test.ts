@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { User } from '@/model/user';
 import { RIDER } from '@/sandbox/fixtures/account';
+import { sandboxHandlers } from '@/sandbox/server';
 import { AppBloc, FetchUserInfoAndUpdate } from '../app_bloc';
 import { AppLogoutType, AppState, LogoutAction } from '../app_state';
 import { defaultAppDeps, tokenRemovedInAnotherTab } from './app_bloc_deps';
@@ -13,8 +14,12 @@ const settle = () => new Promise((r) => setTimeout(r, 50));
 function refresh(user: User) {
   const toast = vi.fn();
   // The made-up token would end the session at the first request; only the refresh is looked at here.
+  // The start-up vehicle list is held: its reply would end the session and drop the refresh's replies
+  // whenever it came first.
+  const base = defaultAppDeps();
   const deps = {
-    ...defaultAppDeps(),
+    ...base,
+    vehicle: { ...base.vehicle, vehicleList: () => new Promise<never>(() => undefined) },
     toast,
     autoUnlock: { start: () => undefined, stop: () => undefined },
     logoutEvents: undefined,
@@ -25,6 +30,9 @@ function refresh(user: User) {
 }
 
 describe('refreshing the signed-in rider against the cloud', () => {
+  // The first request loads the sandbox's handlers: not the refresh's time.
+  beforeAll(() => sandboxHandlers(), 60_000);
+
   it('takes the reloaded account and keeps the session of the current record', async () => {
     const current = new User(RIDER.id, 'old name', { token: 'kept-token', phone: RIDER.phone });
     const { bloc, toast } = refresh(current);

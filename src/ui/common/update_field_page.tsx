@@ -70,7 +70,7 @@ export function UpdateFieldPage(props: UpdateFieldPageProps & { onSaved?: (value
             className="update-field__input"
             value={text}
             enterKeyHint="done"
-            aria-label={props.title ?? props.fieldName ?? ''}
+            aria-label={props.title || props.fieldName || '输入内容'}
             maxLength={props.maxLengthWhenInput && props.maxLength !== null ? props.maxLength : undefined}
             onChange={(e) => setText(e.target.value)}
           />

@@ -14,6 +14,7 @@ import type { CommunityCommonActionMixin } from './community_common_action_mixin
 import { DetailList, type DetailListProps } from './detail_frame';
 import { COMMUNITY_LINK, UserInfo, communityLinkifiers } from './post_views';
 import commentNothing from './assets/community_comment_nothing.svg';
+import { controlName } from '@/widget/control_name';
 
 const LONG_PRESS_MS = 500;
 
@@ -406,7 +407,7 @@ export function ReplyBar({ family, like = true }: { family: CommentFamily; like?
         <button
           type="button"
           className="community-reply-bar__like"
-          aria-label={adored ? '取消点赞' : '点赞'}
+          aria-label={controlName(adored ? '取消点赞' : '点赞', detail.adorableStatus?.adoredNumber ?? 0)}
           onClick={() => void family.actions.doLike(detail, () => {})}
         >
           <AppIcon glyph={adored ? 57357 : 57356} size={18} color={adored ? 0xffff5252 : 0xff999999} />{' '}

@@ -24,6 +24,7 @@ import type { CommunityCommonActionMixin } from './community_common_action_mixin
 import { type PublishNotifier, useOptionalPublishNotifier } from './publish/publish_notifier';
 import { SearchKeyWordLinkifier, TimelineLinkifier } from './timeline_linkifier';
 import './community.css';
+import { controlName } from '@/widget/control_name';
 
 /** Topics, mentions and web addresses in community texts. */
 export const COMMUNITY_LINK: CSSProperties = { color: '#65C3E3' };
@@ -401,7 +402,7 @@ export function TimelineImages({ images }: { images: ImageURL[] | null; model: S
   if (layout.kind === 'none') return null;
   const cell = (i: ImageURL | undefined, k: number, extra?: ReactNode) => (
     <div key={k} className="community-pic">
-      <ZubImage url={pictureSrc(i)} fit="cover" />
+      <ZubImage url={pictureSrc(i)} alt={`图片${k + 1}`} fit="cover" />
       {extra}
     </div>
   );
@@ -552,14 +553,19 @@ export function TimelineLikeAndComment({
   return (
     <div className="community-bar">
       <DateAndLocation model={model} />
-      <button type="button" className="community-bar__comment" aria-label="评论" onClick={openComments}>
+      <button
+        type="button"
+        className="community-bar__comment"
+        aria-label={controlName('评论', comments)}
+        onClick={openComments}
+      >
         <AppIcon glyph={0xe02f} size={14} color={0xff999999} />
         {comments}
       </button>
       <button
         type="button"
         className={liked ? 'community-bar__like community-bar__like--on' : 'community-bar__like'}
-        aria-label={liked ? '取消点赞' : '点赞'}
+        aria-label={controlName(liked ? '取消点赞' : '点赞', model.adorableStatus?.adoredNumber ?? 0)}
         aria-pressed={liked}
         onClick={(e) => {
           e.stopPropagation();

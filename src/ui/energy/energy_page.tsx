@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { personCircleOutline } from 'ionicons/icons';
+import { IonIcon } from '@/widget/ion_icon';
+import { personCircleOutline } from '@/widget/ionicons';
 import { Suspense, lazy, useContext, useEffect, useRef, useState } from 'react';
 import { Routers } from '@/router/routers';
 import { useAppState } from '@/ui/app_context';

@@ -1,5 +1,6 @@
-import { IonIcon, IonPage } from '@ionic/react';
-import { locateOutline } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { locateOutline } from '@/widget/ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Subscription } from 'rxjs';

@@ -4,10 +4,11 @@ import { useState } from 'react';
 import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';
 import { PayService, PayType, keyForPayType, nameForPayType } from '@/service/pay_service';
+import { PayChannelRow } from '@/widget/pay_channel_row';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_widgets';
 import { OrderBody } from './order_detail_page';
 import { orderArg, useOrderDetail } from './order_detail_bloc';
 import { OrderBill, OrderInfoItem, OrderServiceItems, payButtonText } from './order_mixin';
@@ -54,20 +55,18 @@ export default function OrderConfirmPage({ route }: RoutePageProps) {
           <>
             <OrderBill order={order} />
             <div className="hs-section__title">支付方式</div>
-            {CHANNELS.map((c) => (
-              <div key={c} className="hs-row" role="button" onClick={() => setChannel(c)}>
-                <span className="hs-row__channel">
-                  <img
-                    src={homeServiceAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
-                    width={25}
-                    height={25}
-                    alt=""
-                  />
-                  {nameForPayType(c)}
-                </span>
-                <ZubCircleCheckBox checked={channel === c} />
-              </div>
-            ))}
+            <div className="hs-channels">
+              {CHANNELS.map((c, i) => (
+                <PayChannelRow
+                  key={c}
+                  picture={homeServiceAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
+                  name={nameForPayType(c)}
+                  selected={channel === c}
+                  onSelect={() => setChannel(c)}
+                  divider={i < CHANNELS.length - 1}
+                />
+              ))}
+            </div>
             <div className="hs-section__title">订单信息</div>
             <div className="hs-section">
               <OrderServiceItems order={order} withRepairer addressLines={5} />

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import { setPositionSource } from '@/service/account_service';
-import { sandboxServer } from '@/sandbox/server';
+import { sandboxHandlers, sandboxServer } from '@/sandbox/server';
 import { SANDBOX_SMS_CODE, resetAccountFixture } from '@/sandbox/fixtures/account';
 import { LOGIN_NAME, sp } from '@/sp';
 import { AccountManager } from '@/utils/account_manager';
@@ -47,6 +47,21 @@ function tapText(text: string) {
 function agree() {
   fireEvent.click(document.querySelector('.login-agreement')!);
 }
+
+// The main page under the route, the account pages and the sandbox's handlers load before any case
+// times its waits: a cold load is no part of what a case looks at.
+beforeAll(
+  () =>
+    Promise.all([
+      sandboxHandlers(),
+      import('@/ui/main_page'),
+      import('./register_page'),
+      import('./login_page'),
+      import('./bind_phone_page'),
+      import('./modify_password_page'),
+    ]),
+  60_000,
+);
 
 beforeEach(async () => {
   navigatorTiming.enterMs = 0;

@@ -1,8 +1,10 @@
 // One mall page as the server lays it out: the main mall home of the mall tab, or a sub-page of
 // "/mall/smallPage". Banners, picture blocks, notices, headings, product rows and goods-group tabs
 // under a pinned tab bar, inside a pull-to-refresh view.
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, arrowDown, checkmark } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
+import { IonIcon } from '@/widget/ion_icon';
+import { alertCircleOutline, arrowDown, checkmark } from '@/widget/ionicons';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FieldType,
@@ -375,7 +377,12 @@ function FieldView({
 
 function Picture({ ad, scope, className }: { ad: ImageAd | null; scope: PageScope; className?: string }) {
   return (
-    <button type="button" className={`mall-picture ${className ?? ''}`} onClick={() => scope.onImageTap(ad)}>
+    <button
+      type="button"
+      className={`mall-picture ${className ?? ''}`}
+      aria-label={ad?.title || ad?.name || '活动'}
+      onClick={() => scope.onImageTap(ad)}
+    >
       <ZubImage url={ad?.image ?? ''} fit="cover" />
     </button>
   );

@@ -1,7 +1,7 @@
 // The small views the mall, cart and order pages share: the product card, the order line, the tag,
 // the cart icon, the two product chips and the quantity stepper.
-import { IonIcon } from '@ionic/react';
-import { add, cartOutline, chevronForward, remove, starOutline } from 'ionicons/icons';
+import { IonIcon } from '@/widget/ion_icon';
+import { add, cartOutline, chevronForward, remove, starOutline } from '@/widget/ionicons';
 import type { CSSProperties } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import type { LeaveMessage, Product } from '@/model/mall/product';
@@ -101,9 +101,9 @@ export function CartWidget({
   onTap?: (() => void) | null;
 }) {
   return (
-    <button type="button" className="mall-cart" aria-label="购物车" onClick={() => onTap?.()}>
+    <button type="button" className="mall-cart" onClick={() => onTap?.()}>
       <span className="mall-cart__icon">
-        <IonIcon icon={cartOutline} style={{ fontSize: iconSize }} />
+        <IonIcon icon={cartOutline} label={showLabel ? undefined : '购物车'} style={{ fontSize: iconSize }} />
         {count !== null && count !== undefined && count > 0 && (
           <span className="mall-cart__badge">{count}</span>
         )}

@@ -1,5 +1,6 @@
-import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
-import { chevronForward, scanOutline } from 'ionicons/icons';
+import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronForward, scanOutline } from '@/widget/ionicons';
 import { useEffect, useReducer, useState } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { apiConstants } from '@/api_constants';

@@ -1,6 +1,7 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '@/widget/ionicons';
 import { useState, type ReactNode } from 'react';
 import { apiConstants } from '@/api_constants';
 import { Routers } from '@/router/routers';

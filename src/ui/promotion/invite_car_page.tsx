@@ -1,5 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronForward, headsetOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronForward, headsetOutline } from '@/widget/ionicons';
 import { type ReactNode } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { buildSetting, constants } from '@/constants';

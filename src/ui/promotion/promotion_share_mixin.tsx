@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronBack } from '@/widget/ionicons';
 import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { Routers } from '@/router/routers';
 import { useAppState } from '@/ui/app_context';

@@ -1,5 +1,6 @@
-import { IonIcon, IonPage } from '@ionic/react';
-import { headsetOutline } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { headsetOutline } from '@/widget/ionicons';
 import type { RecommendedBuyInfo } from '@/model/promotion/invite_register_info';
 import { callCustomerService } from '@/widget/customer_service';
 import { Toolbar } from '@/widget/toolbar';

@@ -1,5 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronForward } from '@/widget/ionicons';
 import { useEffect, useState } from 'react';
 import { constants } from '@/constants';
 import type { InviteTestDriveData } from '@/model/promotion/invite_register_info';

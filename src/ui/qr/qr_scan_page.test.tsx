@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { setCameraChannel } from 'camera';
 import { FakeCameraChannel } from 'camera/src/testing/fake';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -144,11 +144,45 @@ describe('QrScanPageView', () => {
     expect(onResult).not.toHaveBeenCalled();
   });
 
-  it('leaves the torch disabled when the camera cannot be opened', async () => {
-    channel.failing['initialize'] = { code: 'CameraAccessDenied', message: 'refused' };
-    render(<QrScanPageView errorMessage="x" codeType={T.plug} showInput onResult={() => undefined} />);
-    await waitFor(() => expect(channel.methods()).toContain('initialize'));
-    expect(screen.getByTestId('qr-scan-torch')).toBeDisabled();
-    expect(screen.getByTestId('qr-scan-input')).toBeEnabled();
+  it.each([
+    [
+      'cannot be opened',
+      (c: FakeCameraChannel) =>
+        (c.failing['initialize'] = { code: 'CameraAccessDenied', message: 'refused' }),
+    ],
+    [
+      'list fails',
+      (c: FakeCameraChannel) => (c.failing['availableCameras'] = { code: 'x', message: 'no list' }),
+    ],
+    ['is missing', (c: FakeCameraChannel) => (c.cameras = [])],
+  ])(
+    'when the camera %s: the page says so, shows the way to type the number, the torch stays disabled',
+    async (_, breakCamera) => {
+      breakCamera(channel);
+      render(<QrScanPageView errorMessage="x" codeType={T.plug} showInput onResult={() => undefined} />);
+      expect(await screen.findByText('无法使用相机')).toBeInTheDocument();
+      expect(screen.getByText('可点击下方“输入设备编号”手动输入')).toBeInTheDocument();
+      expect(document.querySelector('.qr-scan__laser')).toBeNull();
+      expect(screen.getByTestId('qr-scan-torch')).toBeDisabled();
+      expect(screen.getByTestId('qr-scan-input')).toBeEnabled();
+    },
+  );
+
+  it('without typed numbers the unavailable camera is said alone; a working camera says nothing', async () => {
+    channel.cameras = [];
+    render(
+      <QrScanPageView
+        errorMessage="x"
+        codeType={T.vehicleKey}
+        showInput={false}
+        onResult={() => undefined}
+      />,
+    );
+    expect(await screen.findByText('无法使用相机')).toBeInTheDocument();
+    expect(screen.queryByText(/输入设备编号/)).toBeNull();
+    cleanup();
+    channel.cameras = [{ name: '0', lensFacing: 'back', sensorOrientation: 90 }];
+    await open(T.plug);
+    expect(screen.queryByText('无法使用相机')).toBeNull();
   });
 });

@@ -24,6 +24,8 @@ import './qr_scan_page.css';
 
 export const QR_SCAN_PATH = '/qrScan';
 export const DEFAULT_ERROR_MESSAGE = '无法识别的二维码';
+export const CAMERA_UNAVAILABLE = '无法使用相机';
+export const CAMERA_UNAVAILABLE_INPUT = '可点击下方“输入设备编号”手动输入';
 export const DEFAULT_PERMISSION_MESSAGE = '请允许柯骊出行访问相机权限，用于扫码换电';
 export const INPUT_TITLE = '请输入设备编码';
 
@@ -113,7 +115,8 @@ function useCameraValue(controller: CameraController | null) {
   );
 }
 
-function Laser({ side }: { side: number }) {
+/** The scan square's corners and, while the camera can scan, its moving line. */
+function Laser({ side, moving }: { side: number; moving: boolean }) {
   const w = side;
   const c = 0.2 * w;
   const r = 10;
@@ -140,7 +143,7 @@ function Laser({ side }: { side: number }) {
         </defs>
         <path d={d} fill="none" stroke="url(#qr-scan-corner)" strokeWidth={2} />
       </svg>
-      <div className="qr-scan__laser" />
+      {moving && <div className="qr-scan__laser" />}
     </>
   );
 }
@@ -185,6 +188,8 @@ function RoundButton({
 export function QrScanPageView({ message, errorMessage, codeType, showInput, onResult }: QrScanArgs) {
   const [controller, setController] = useState<CameraController | null>(null);
   const [routeReady, setRouteReady] = useState(false);
+  // No camera, a failed camera list or a camera that would not open: the page says so.
+  const [cameraUnavailable, setCameraUnavailable] = useState(false);
   const [size, setSize] = useState(() => ({ w: window.innerWidth, h: window.innerHeight }));
   const scanEnabled = useRef(true);
   const handling = useRef(false);
@@ -228,10 +233,15 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
         cameras = await availableCameras();
       } catch (e) {
         Log.fine(`camera list: ${String(e)}`);
+        if (live) setCameraUnavailable(true);
         return;
       }
       const first = cameras[0];
-      if (!live || !first) return;
+      if (!live) return;
+      if (!first) {
+        setCameraUnavailable(true);
+        return;
+      }
       const c = new CameraController(first, ResolutionPreset.high, { enableAudio: false });
       opened = c;
       c.addListener(() => {
@@ -244,6 +254,7 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
         await c.initialize();
       } catch (e) {
         if (!(e instanceof CameraException)) Log.warning('camera', e);
+        if (live) setCameraUnavailable(true);
         return;
       }
       if (!live) return;
@@ -337,7 +348,13 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
       <div className="qr-scan__column">
         {message ? <div className="qr-scan__hint">{message}</div> : null}
         <div className="qr-scan__square" ref={squareRef} style={{ width: side, height: side }}>
-          <Laser side={side} />
+          <Laser side={side} moving={!cameraUnavailable} />
+          {cameraUnavailable && (
+            <div className="qr-scan__unavailable" role="status">
+              <p>{CAMERA_UNAVAILABLE}</p>
+              {showInput && <p>{CAMERA_UNAVAILABLE_INPUT}</p>}
+            </div>
+          )}
         </div>
         <div className="qr-scan__buttons">
           {showInput && (

@@ -226,7 +226,12 @@ export function ScooterStatePage() {
         </div>
         <div className="vs-appbar__actions">
           <span aria-label="车辆设置" data-testid="scooter-settings">
-            <ZubIconButton icon={0xe09e} size={22} onTap={() => void Routers.navigateTo('/scooter/info')} />
+            <ZubIconButton
+              icon={0xe09e}
+              label="车辆信息"
+              size={22}
+              onTap={() => void Routers.navigateTo('/scooter/info')}
+            />
           </span>
         </div>
       </header>

@@ -1,5 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { callOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { callOutline } from '@/widget/ionicons';
 import { Log } from 'common';
 import { useRef, useState } from 'react';
 import type { RoutePageProps } from '@/router/types';

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronForward } from '@/widget/ionicons';
 import type { CSSProperties, ReactNode } from 'react';
 
 /** One settings row: the title, an optional trailing text or view, and an arrow when it can be tapped. */

@@ -506,7 +506,7 @@ function StateAppBar({
           <ZubOutlineButton text="解绑" height={26} onTap={onUnbind} />
         ) : (
           <span className="vs-appbar__settings">
-            <ZubIconButton icon={0xe09e} size={22} onTap={onSettings} />
+            <ZubIconButton icon={0xe09e} label="车辆信息" size={22} onTap={onSettings} />
             {vehicleNews && <span className="vs-appbar__dot" data-testid="dot-车辆设置" />}
           </span>
         )}

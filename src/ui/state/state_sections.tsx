@@ -184,7 +184,7 @@ export function TrackCard({ data, onTap }: { data: TrackGeneral | null | undefin
   const d = data?.runDistanceCount;
   const dist = data ? formatDistance(d ?? 0) : { value: '--', unit: 'km' };
   return (
-    <section className="vs-card vs-track" role="button" onClick={onTap} aria-label="历史轨迹">
+    <section className="vs-card vs-track" role="button" onClick={onTap}>
       <div>
         <h3>历史轨迹</h3>
         <p>

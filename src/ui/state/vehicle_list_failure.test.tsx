@@ -1,16 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/model/user';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { ONLINE_VEHICLE_CODE, resetVehicleFixture } from '@/sandbox/fixtures/vehicle';
-import { sandboxServer } from '@/sandbox/server';
+import { sandboxHandlers, sandboxServer } from '@/sandbox/server';
 import { sp } from '@/sp';
 import { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
 import { AppState } from '@/ui/app_state';
 import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
+import { firstFrameShown } from '@/ui/first_frame';
 import { AccountManager } from '@/utils/account_manager';
 import { bindTestWidgets } from '@/widget/testing';
 import { VehiclePage } from './vehicle_page';
@@ -36,6 +37,18 @@ const MALFORMED: [string, string, unknown][] = [
   ['the static info as a top-level list', STATIC, [{ vehicleCode: ONLINE_VEHICLE_CODE }]],
   ['the static info as null', STATIC, null],
 ];
+
+// The vehicle tab is shown on the main page, so its calls need not wait for the first frame's fallback;
+// the sandbox's handlers and the modules the tab loads lazily are in before the first case times its wait.
+beforeAll(async () => {
+  firstFrameShown();
+  await Promise.all([
+    sandboxHandlers(),
+    import('@/service/vehicle_service'),
+    import('./vehicle_list_failure'),
+    import('./battery/battery_monitor_bloc'),
+  ]);
+}, 60_000);
 
 beforeEach(async () => {
   await sp.clear();

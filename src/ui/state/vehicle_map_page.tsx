@@ -1,5 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { informationCircleOutline, refreshOutline, warningOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { informationCircleOutline, refreshOutline, warningOutline } from '@/widget/ionicons';
 import { useEffect, useReducer, useState } from 'react';
 import { type Vehicle } from '@/model/vehicle';
 import type { VehiclePosition } from '@/model/vehicle_position';

@@ -1,5 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { alertCircleOutline, locationSharp, shareSocialOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { alertCircleOutline, locationSharp, shareSocialOutline } from '@/widget/ionicons';
 import { Log } from 'common';
 import { useEffect, useState } from 'react';
 import { ExperienceMode } from '@/experience/experience_mode';

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonPage } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import {
   chevronForward,
   leafOutline,
@@ -11,7 +12,7 @@ import {
   calendarOutline,
   navigateOutline,
   cloudOutline,
-} from 'ionicons/icons';
+} from '@/widget/ionicons';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { eventBus } from '@/event/events';

@@ -1,5 +1,6 @@
-import { IonIcon, IonPage } from '@ionic/react';
-import { apertureOutline, downloadOutline, logoWechat } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { apertureOutline, downloadOutline, logoWechat } from '@/widget/ionicons';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Track } from '@/model/track';
 import { TrackDetail } from '@/model/track_detail';

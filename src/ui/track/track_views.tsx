@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import type { ReactNode } from 'react';
 
 /** An icon beside a text (a ride card's figures). */

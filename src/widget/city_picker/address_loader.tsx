@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { textStyleCss, type TextStyle } from '../gradient';
 import { widgetBindings } from '../widget_bindings';

@@ -54,7 +54,7 @@ function CitySheet({
   return (
     <div
       className="zub-city-picker"
-      style={{ height, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
+      style={{ height, display: 'flex', flexDirection: 'column', background: 'var(--color-surface)' }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         <button type="button" style={action} onClick={() => close()}>

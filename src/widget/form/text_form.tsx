@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../app_icons';
 import { cssColor, textStyleCss, type TextStyle } from '../gradient';
@@ -238,12 +238,17 @@ export function CaptchaButton({
   status: CaptchaStatus;
   content: string;
   countdown: number;
-  fontSize: number;
+  fontSize: number | string;
   onTap?: () => void;
 }) {
   let inner: ReactNode;
   if (status === CaptchaStatus.Loading) {
-    inner = <IonSpinner name="crescent" style={{ width: 10, height: 10, margin: 4, color: '#cccccc' }} />;
+    inner = (
+      <IonSpinner
+        name="crescent"
+        style={{ width: 10, height: 10, margin: 4, color: 'var(--color-icon-faint)' }}
+      />
+    );
   } else if (status === CaptchaStatus.Countdown) {
     inner = <ZubLinkText text={`重新获取 ${countdown}s`} style={{ color: controlColor, fontSize }} />;
   } else {

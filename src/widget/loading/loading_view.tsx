@@ -94,9 +94,9 @@ export function FakeProgressView({ message }: { message: string }) {
     <div className="zub-loading__column">
       <FadingCircle />
       <div style={{ height: 5 }} />
-      <div style={{ fontSize: 16 }}>{message}</div>
+      <div style={{ fontSize: 'var(--font-size-16)' }}>{message}</div>
       <div style={{ height: 3 }} />
-      <div style={{ fontSize: 12 }} data-testid="fake-progress">
+      <div style={{ fontSize: 'var(--font-size-12)' }} data-testid="fake-progress">
         {fakeProgressText(fakeProgressAfter(ticks))}
       </div>
     </div>

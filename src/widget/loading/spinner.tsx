@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
 
 /** The fading-circle spinner of the loading card and the blocking card: white, 50, 1200 ms a cycle. */
 export function FadingCircle({ size = 50, color = '#ffffff' }: { size?: number; color?: string }) {

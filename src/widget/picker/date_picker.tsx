@@ -29,7 +29,10 @@ function DateWheels({
 }: DatePickerOptions & { close: (value?: { day: Date }) => void }) {
   const value = useRef(dayText(initial));
   return (
-    <div className="zub-date-picker" style={{ background: '#fff', borderRadius: '10px 10px 0 0' }}>
+    <div
+      className="zub-date-picker"
+      style={{ background: 'var(--color-surface)', borderRadius: '10px 10px 0 0' }}
+    >
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 16px' }}>
         <button type="button" className="zub-date-picker__cancel" onClick={() => close()}>
           取消
@@ -37,7 +40,7 @@ function DateWheels({
         <button
           type="button"
           className="zub-date-picker__confirm"
-          style={{ color: '#65c3e3' }}
+          style={{ color: 'var(--color-brand)' }}
           onClick={() => {
             const day = pickedDay(value.current);
             close(day ? { day } : undefined);

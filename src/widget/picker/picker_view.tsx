@@ -72,13 +72,13 @@ export interface PickerOptions {
 export function PickerSheet({ data, defaultIndex = 0, onConfirm, showTitleActions = true }: PickerOptions) {
   const [controller] = useState(() => new PickerController(1, [defaultIndex]));
   return (
-    <div className="zub-picker" style={{ background: '#ffffff' }}>
+    <div className="zub-picker" style={{ background: 'var(--color-surface)' }}>
       {showTitleActions && (
         <div style={{ height: 50, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <button
             type="button"
             className="zub-picker__action"
-            style={{ color: '#8e8e93' }}
+            style={{ color: 'var(--color-grey)' }}
             onClick={() => popOverlay()}
           >
             取消
@@ -86,7 +86,7 @@ export function PickerSheet({ data, defaultIndex = 0, onConfirm, showTitleAction
           <button
             type="button"
             className="zub-picker__action"
-            style={{ color: 'var(--ion-color-primary, #3880ff)' }}
+            style={{ color: 'var(--ion-color-primary)' }}
             onClick={() => {
               onConfirm?.(controller.rowOf(0));
               popOverlay();
@@ -102,7 +102,7 @@ export function PickerSheet({ data, defaultIndex = 0, onConfirm, showTitleAction
           controller={controller}
           height={216}
           numberOfRowsAtSection={() => data.length}
-          itemBuilder={(_, r) => <span style={{ color: '#333333' }}>{data[r] ?? ''}</span>}
+          itemBuilder={(_, r) => <span style={{ color: 'var(--color-text)' }}>{data[r] ?? ''}</span>}
         />
       </div>
     </div>

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
+import { IonIcon } from '@/widget/ion_icon';
 import {
   alertCircleOutline,
   arrowDown,
@@ -7,7 +8,7 @@ import {
   arrowForward,
   checkmark,
   hourglassOutline,
-} from 'ionicons/icons';
+} from '@/widget/ionicons';
 import type { CSSProperties } from 'react';
 import {
   arrowDirection,
@@ -60,14 +61,14 @@ export function RefreshIndicatorWidget(p: RefreshIndicatorWidgetProps) {
         icon={arrows[arrowDirection(p.side, p.axisDirection)]}
         data-turned={turned}
         style={{
-          fontSize: 20,
+          fontSize: 'var(--font-size-20)',
           color,
           transition: 'transform 200ms linear',
           transform: `rotate(${turned ? 180 : 360}deg)`,
         }}
       />
     ) : (
-      <IonIcon icon={finishedIcons[area]} data-icon={area} style={{ fontSize: 20, color }} />
+      <IonIcon icon={finishedIcons[area]} data-icon={area} style={{ width: 20, height: 20, color }} />
     );
   // The box sits against the edge next to the list items.
   const nearEnd = (p.side === 'header') !== reversed;
@@ -101,7 +102,9 @@ export function RefreshIndicatorWidget(p: RefreshIndicatorWidgetProps) {
           </div>
           {vertical && (
             <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-              <span style={{ fontSize: 16, color }}>{showText(p.side, flags, p.texts)}</span>
+              <span style={{ fontSize: 'var(--font-size-16)', color }}>
+                {showText(p.side, flags, p.texts)}
+              </span>
             </div>
           )}
         </div>

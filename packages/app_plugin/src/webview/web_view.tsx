@@ -58,11 +58,11 @@ export function WebView({ onWebViewCreated, style, title, ...params }: WebViewPr
     ...style,
   };
   // On a phone the native view lies over this place.
-  if (native) return <div ref={host} data-testid="web-view" aria-label={title ?? 'web'} style={look} />;
+  if (native) return <div ref={host} data-testid="web-view" aria-label={title || '网页'} style={look} />;
   return (
     <iframe
       ref={frame}
-      title={title ?? 'web'}
+      title={title || '网页'}
       data-testid="web-view"
       // No top navigation and no pop-ups: the page stays inside its frame.
       sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-downloads"

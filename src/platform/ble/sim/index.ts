@@ -5,6 +5,7 @@ import { SimScooter } from './scooter_peer';
 import { defaultFaults, unhex } from './peer_util';
 import { buildSetting } from '@/constants';
 import { sandboxSwitch } from '@/sandbox/switches';
+import { storeSecurity, storedSecurityOf } from '@/sandbox/security_store';
 
 export { SimRadio, type SimPeer, type SimLink, type RadioSwitches } from './radio';
 export { SimVehicle, type SimVehicleOptions, type VehicleFaults } from './vehicle_peer';
@@ -167,7 +168,15 @@ export function createSandboxRadio(): SimRadio {
       radio.setAdapterState('on');
     }, 300);
   }
-  for (const v of SANDBOX_PEERS.vehicles) radio.addPeer(new SimVehicle({ ...v }));
+  // A vehicle keeps the lock state it last reached across a reload, as the cloud does.
+  for (const v of SANDBOX_PEERS.vehicles)
+    radio.addPeer(
+      new SimVehicle({
+        ...v,
+        securityState: storedSecurityOf(v.vehicleCode) ?? 1,
+        onSecurityState: (state) => storeSecurity(v.vehicleCode, state),
+      }),
+    );
   for (const c of cabinets) radio.addPeer(c);
   const table = buildScooterTable();
   if (table) {

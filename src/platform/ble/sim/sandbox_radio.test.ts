@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createSandboxRadio } from './index';
+import { createSandboxRadio, type SimVehicle } from './index';
+import { storedSecurityOf } from '@/sandbox/security_store';
 
 afterEach(() => {
   localStorage.clear();
@@ -31,5 +32,16 @@ describe('sandbox radio switches', () => {
     expect(await radio.isOn()).toBe(false);
     localStorage.removeItem('sandbox:bleOff');
     expect(await radio.isOn()).toBe(true);
+  });
+
+  it('a vehicle keeps the lock state it reached across a reload (a new radio), as the cloud reads it', async () => {
+    const vehicle = (radio: ReturnType<typeof createSandboxRadio>) =>
+      radio.peer<SimVehicle>('sim-vehicle-KLCX0000000000001')!;
+    expect(vehicle(createSandboxRadio()).securityState).toBe(1);
+    vehicle(createSandboxRadio()).securityState = 4;
+    expect(vehicle(createSandboxRadio()).securityState).toBe(4);
+    expect(storedSecurityOf('KLCX0000000000001')).toBe(4);
+    expect(vehicle(createSandboxRadio()).locked).toBe(false);
+    expect(createSandboxRadio().peer<SimVehicle>('sim-vehicle-KLCX0000000000002')!.securityState).toBe(1);
   });
 });

@@ -56,6 +56,10 @@ export interface SimVehicleOptions {
   /** Key of an earlier pairing; none makes the first login unauthorized. */
   pairedKey?: readonly number[] | null;
   rssi?: number;
+  /** The lock and alarm state it starts in (1 by default). */
+  securityState?: number;
+  /** Told each lock or alarm state the vehicle reaches. */
+  onSecurityState?: (state: number) => void;
 }
 
 export class SimVehicle implements SimPeer {
@@ -77,8 +81,7 @@ export class SimVehicle implements SimPeer {
   rssiDbm: number;
   inRange = true;
   pairedKey: number[] | null;
-  /** 1 locked, 2 locked with alarm, 3 unlocked with alarm, 4 unlocked. */
-  securityState = 1;
+  private security: number;
   light = 0;
   saddleOpened = 0;
   controllerResets = 0;
@@ -91,6 +94,7 @@ export class SimVehicle implements SimPeer {
   private pendingKey: number[] | null = null;
   private challenge: number[] | null = null;
   private link: SimLink | null = null;
+  private readonly onSecurityState: ((state: number) => void) | undefined;
 
   constructor(options: SimVehicleOptions) {
     this.vehicleCode = options.vehicleCode;
@@ -100,6 +104,19 @@ export class SimVehicle implements SimPeer {
     this.name = this.advertiseAs === 'name' ? options.vehicleCode : null;
     this.pairedKey = options.pairedKey ? [...options.pairedKey] : null;
     this.rssiDbm = options.rssi ?? -60;
+    this.security = options.securityState ?? 1;
+    this.onSecurityState = options.onSecurityState;
+  }
+
+  /** 1 locked, 2 locked with alarm, 3 unlocked with alarm, 4 unlocked. */
+  get securityState(): number {
+    return this.security;
+  }
+
+  set securityState(state: number) {
+    const changed = state !== this.security;
+    this.security = state;
+    if (changed) this.onSecurityState?.(state);
   }
 
   get locked(): boolean {

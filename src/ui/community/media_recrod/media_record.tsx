@@ -1,6 +1,7 @@
 // The in-app camera page ("/MediaRecord"): opened only through `MediaRecord.start`.
-import { IonIcon, IonPage } from '@ionic/react';
-import { refreshOutline } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { refreshOutline } from '@/widget/ionicons';
 import { CameraPreview } from 'camera';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { appFiles } from '@/platform/files';

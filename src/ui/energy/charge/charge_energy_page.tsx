@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import {
   caretDown,
   chevronForward,
@@ -8,7 +8,7 @@ import {
   pricetagOutline,
   receiptOutline,
   scanOutline,
-} from 'ionicons/icons';
+} from '@/widget/ionicons';
 import { Log } from 'common';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { Subscription } from 'rxjs';

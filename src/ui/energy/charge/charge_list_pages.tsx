@@ -1,13 +1,14 @@
 // The red packets, the charging notices and one charging station.
 import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import {
   chevronForward,
   locationOutline,
   navigateCircle,
   pricetagOutline,
   scanOutline,
-} from 'ionicons/icons';
+} from '@/widget/ionicons';
 import { useEffect, useState, type ReactElement } from 'react';
 import type { ChargeMessage } from '@/model/charge/charge_message';
 import type { ChargingDevice, Station } from '@/model/charge/charging_device';
@@ -28,6 +29,7 @@ import { ChargeMessageBloc, RedPacketListBloc, StationDetailBloc } from './charg
 import { RedPacketItem } from './charging_option_view';
 import { ChargingOrderHandler } from './charging_order_handler';
 import './charge.css';
+import { controlName } from '@/widget/control_name';
 
 type ListBloc<T> = Bloc<BaseBlocEvent, BlocState<T[]>>;
 
@@ -191,7 +193,7 @@ function StationHeader({ station }: { station: Station }) {
           <button
             type="button"
             className="station-header__nav"
-            aria-label="导航"
+            aria-label={controlName('导航', distance)}
             onClick={() =>
               void openNavigation(station.siteName ?? '您所选的站点', station.latitude, station.longitude)
             }

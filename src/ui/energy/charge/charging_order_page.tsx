@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { bluetoothOutline } from 'ionicons/icons';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { bluetoothOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { AdLocation, type AdBanner } from '@/model/advertisement/ad_banner';
 import { ChargingOrder } from '@/model/charge/charging_order';
@@ -250,7 +250,7 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
         {notice && <div className="charging-order__notice">{notice}</div>}
         <div className="charging-order__card">
           <div className="charging-order__chip">
-            {order.channelId === 15 && <IonIcon icon={bluetoothOutline} aria-label="蓝牙" />}
+            {order.channelId === 15 && <IonIcon icon={bluetoothOutline} label="蓝牙" />}
             进行中订单
           </div>
           <div className="charging-order__heading">

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
-import { timeOutline, walletOutline } from 'ionicons/icons';
-import { IonIcon } from '@ionic/react';
+import { timeOutline, walletOutline } from '@/widget/ionicons';
 import { useRef, useState } from 'react';
 import type { ChargingOrder } from '@/model/charge/charging_order';
 import { useBloc } from '@/ui/bloc/bloc';

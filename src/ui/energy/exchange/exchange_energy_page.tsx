@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import {
   addCircleOutline,
   caretDown,
@@ -9,7 +9,7 @@ import {
   receiptOutline,
   scanOutline,
   searchOutline,
-} from 'ionicons/icons';
+} from '@/widget/ionicons';
 import { Log } from 'common';
 import { useEffect, useRef, useState, type MouseEvent, type MutableRefObject, type ReactNode } from 'react';
 import { NEVER, type Subscription } from 'rxjs';

@@ -1,5 +1,6 @@
-import { IonIcon, IonPage } from '@ionic/react';
-import { caretDown, searchOutline } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { caretDown, searchOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Site } from '@/model/exchange_battery/site';
 import { isJsonMap } from '@/model/vehicle_json';

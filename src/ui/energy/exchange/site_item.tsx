@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { batteryChargingOutline, chevronForward, timeOutline } from 'ionicons/icons';
+import { IonIcon } from '@/widget/ion_icon';
+import { batteryChargingOutline, chevronForward, timeOutline } from '@/widget/ionicons';
 import type { Site } from '@/model/exchange_battery/site';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
 import '../energy.css';

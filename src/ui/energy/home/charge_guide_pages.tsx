@@ -1,5 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronDown } from '@/widget/ionicons';
 import { Log } from 'common';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { NEVER } from 'rxjs';

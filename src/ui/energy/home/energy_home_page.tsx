@@ -1,5 +1,6 @@
-import { IonIcon, IonPage } from '@ionic/react';
-import { chevronForward, flashOutline } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronForward, flashOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { eventBus, JumpToTabEvent } from '@/event/events';
 import type { CardModel } from '@/model/exchange_battery/card_model';

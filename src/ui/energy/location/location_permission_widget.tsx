@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { scanOutline } from 'ionicons/icons';
+import { IonIcon } from '@/widget/ion_icon';
+import { scanOutline } from '@/widget/ionicons';
 import { Log } from 'common';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Routers } from '@/router/routers';

@@ -1,7 +1,8 @@
 // "/mall/shoppingCart": the rider's cart with points, the free-postage bar, the lines and the lines no
 // longer sold; ticks are kept by the server, edit mode ticks lines for deletion on the page only.
-import { IonIcon, IonPage } from '@ionic/react';
-import { createOutline } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { createOutline } from '@/widget/ionicons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import emptyNormalUrl from '@/assets/scaffolding/empty_normal.svg';

@@ -1,7 +1,8 @@
 // "/mall/couponDetail": one coupon with its QR code while usable, its card, the nearest store where it
 // applies and its rules.
-import { IonIcon, IonPage } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronForward } from '@/widget/ionicons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Coupon } from '@/model/mall/coupon';
 import { Routers } from '@/router/routers';

@@ -1,7 +1,8 @@
 // "/mall/selCoupon": the checkout's coupon chooser. It edits a copy of the caller's choice; the return
 // button and the system back both confirm it with the server before handing it back.
-import { IonIcon, IonPage } from '@ionic/react';
-import { chevronDown, chevronForward, informationCircleOutline } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronDown, chevronForward, informationCircleOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { buildSetting } from '@/constants';
 import { ChooseCoupons, Coupon } from '@/model/mall/coupon';

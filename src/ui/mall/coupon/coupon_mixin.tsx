@@ -17,6 +17,7 @@ import overdue from './assets/coupon_marker_overdue.svg';
 import unused from './assets/coupon_marker_unused.svg';
 import used from './assets/coupon_marker_used.svg';
 import './coupon.css';
+import { controlName } from '@/widget/control_name';
 
 export type CouponMarker =
   | { kind: 'stamp'; name: 'giving' | 'given' | 'overdue' | 'used' }
@@ -154,7 +155,7 @@ export function StoreRow({ store }: { store: Store }) {
       <button
         type="button"
         className="coupon-store__nav"
-        aria-label="导航"
+        aria-label={controlName('导航', store.distance > 0 ? formatDistance(store.distance) : '')}
         onClick={() => void openNavigation('您所选的门店', store.latitude, store.longitude)}
       >
         <ZubIcon active icon={0xe088} size={20} />

@@ -1,7 +1,8 @@
 // "/mall/confirmOrder" ("确认订单"): delivery or pick-up, the lines with gifts and postage, rewards,
 // coupons, the advance discount, points and "提交订单", which hands the purchase to the counter.
-import { IonIcon, IonPage } from '@ionic/react';
-import { chevronForward, navigateOutline } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronForward, navigateOutline } from '@/widget/ionicons';
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { Address } from '@/model/address';
@@ -37,6 +38,7 @@ import { CounterHandler } from './counter_handler';
 import selfFetchTip from './assets/tip_self_fetch.svg';
 import './order.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { controlName } from '@/widget/control_name';
 
 export interface ConfirmOrderPageProps {
   product?: unknown;
@@ -640,7 +642,7 @@ function DeliveryBlock({
             <button
               type="button"
               className="mall-confirm__nav"
-              aria-label="导航"
+              aria-label={controlName('导航', distance)}
               onClick={() => void openNavigation('您所选门店', store.latitude, store.longitude)}
             >
               <IonIcon icon={navigateOutline} />

@@ -10,12 +10,13 @@ import { useCommitted } from '@/ui/bloc/use_committed';
 import { ShoppingCartNotifierContext } from '@/ui/common/shopping_cart_notifier';
 import { StateMixin } from '@/ui/state_mixin';
 import { countdownFormat, numX } from '@/utils/convert_util';
+import { PayChannelRow } from '@/widget/pay_channel_row';
 import { TimerBuilder } from '@/widget/behaviour';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_widgets';
 import { CounterBloc, orderArgument } from './counter_bloc';
 import { orderAsset } from './order_assets';
 import {
@@ -175,21 +176,28 @@ function ChannelRow({
 }) {
   const tag = type === PayType.hbfq ? order.interestFreeDesc : null;
   return (
-    <div
-      className="mall-counter__row"
-      role="button"
-      data-testid={`pay-${keyForPayType(type)}`}
-      onClick={onTap}
-    >
-      <img src={orderAsset(`assets/ic_mall_${keyForPayType(type)}.png`)} width={25} height={25} alt="" />
-      <span className="mall-counter__name">{nameForPayType(type)}</span>
-      {tag && <span className="mall-counter__tag">{tag}</span>}
-      {type === PayType.unionPay && (
-        <img src={orderAsset('assets/ic_union_pay.png')} height={16} alt="" className="mall-counter__logo" />
-      )}
-      <span className="mall-counter__check">
-        <ZubCircleCheckBox checked={selected} />
-      </span>
+    <div className="mall-counter__row">
+      <PayChannelRow
+        picture={orderAsset(`assets/ic_mall_${keyForPayType(type)}.png`)}
+        name={nameForPayType(type)}
+        selected={selected}
+        onSelect={onTap}
+        testId={`pay-${keyForPayType(type)}`}
+        divider
+        extra={
+          <>
+            {tag && <span className="mall-counter__tag">{tag}</span>}
+            {type === PayType.unionPay && (
+              <img
+                src={orderAsset('assets/ic_union_pay.png')}
+                height={16}
+                alt=""
+                className="mall-counter__logo"
+              />
+            )}
+          </>
+        }
+      />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // "/mall/fetchStores" ("选择自提门店"): the pick-up stores for the purchase; a tap picks one.
-import { IonIcon, IonPage } from '@ionic/react';
-import { locationOutline, navigateOutline, searchOutline, timeOutline } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { locationOutline, navigateOutline, searchOutline, timeOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Store } from '@/model/exchange_battery/store';
 import { isRecord } from '@/router/params';

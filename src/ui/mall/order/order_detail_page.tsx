@@ -1,5 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { callOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { callOutline } from '@/widget/ionicons';
 import { Log } from 'common';
 import { useEffect, useRef, useState } from 'react';
 import { JumpToTabEvent, eventBus } from '@/event/events';
@@ -34,6 +35,7 @@ import { orderCall, showCancelReasonSheet } from './order_request';
 import { PricePartItem } from './price_part_item';
 import { payTypeName } from './order_texts';
 import './order.css';
+import { controlName } from '@/widget/control_name';
 
 const STATUS_IMAGES: Record<number, string> = {
   1: 'assets/ic_mall_order_pending_payment.png',
@@ -229,7 +231,7 @@ function AddressCard({ order, distance }: { order: Order; distance: string }) {
               <button
                 type="button"
                 className="mall-store__nav"
-                aria-label="导航"
+                aria-label={controlName('导航', distance)}
                 onClick={() => void openNavigation(store.shopName ?? '门店', store.latitude, store.longitude)}
               >
                 <ZubIcon active icon={0xe088} size={22} />

@@ -1,13 +1,14 @@
 // "/mall/productDetail": one product with its pictures, prices, offers, postage and details, and the
 // bottom bar with customer service, the cart and the buy buttons.
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import {
   arrowUpOutline,
   chevronForward,
   headsetOutline,
   shareSocialOutline,
   starOutline,
-} from 'ionicons/icons';
+} from '@/widget/ionicons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { eventBus, JumpToTabEvent } from '@/event/events';
@@ -282,7 +283,7 @@ function ProductContent({ product }: { product: Product }) {
               items={images}
               autoplay={false}
               aspectRatio={1}
-              renderItem={(url) => <ZubImage url={url} fit="cover" />}
+              renderItem={(url, i) => <ZubImage url={url} alt={`商品图片${i + 1}`} fit="cover" />}
               pagination={(index, count) => (
                 <div className="product-detail__dots">
                   {Array.from({ length: count }, (_, i) => (

@@ -1,6 +1,7 @@
 // The panel in which the buyer chooses the values, the count and the buyer messages of a product.
-import { IonDatetime, IonIcon } from '@ionic/react';
-import { closeOutline, headsetOutline, starOutline } from 'ionicons/icons';
+import { IonDatetime } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { closeOutline, headsetOutline, starOutline } from '@/widget/ionicons';
 import { useReducer, useRef, useState, type RefObject } from 'react';
 import { COUNT_KEY, type LeaveMessage, type Product, type Selection } from '@/model/mall/product';
 import { navToLogin } from '@/ui/common/login_gate';

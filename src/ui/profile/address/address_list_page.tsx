@@ -1,6 +1,7 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
-import { createOutline } from 'ionicons/icons';
+import { createOutline } from '@/widget/ionicons';
 import { useReducer, useState, type ReactNode } from 'react';
 import type { Address } from '@/model/address';
 import { Routers } from '@/router/routers';

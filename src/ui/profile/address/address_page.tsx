@@ -1,5 +1,6 @@
-import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronForward } from '@/widget/ionicons';
 import { useRef, useState } from 'react';
 import { Log } from 'common';
 import { Address } from '@/model/address';

@@ -1,7 +1,8 @@
 // "/profileHome": one rider's card, badges and recommended count, then the rider's posts. Another
 // rider's page offers follow, message, report and the blacklist; the own page "编辑资料".
-import { IonIcon, IonPage } from '@ionic/react';
-import { chevronForward, ellipsisHorizontal } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronForward, ellipsisHorizontal } from '@/widget/ionicons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Log } from 'common';
 import { Analytics } from '@/analytics/analytics';

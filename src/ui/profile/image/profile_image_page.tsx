@@ -1,8 +1,9 @@
 // "/profileImage": "个人头像", the avatar full screen; "…" takes a photo or picks one, which is moved
 // and zoomed in a crop frame, cut, uploaded and stored. The own back button returns the avatar shown.
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
-import { ellipsisHorizontal } from 'ionicons/icons';
+import { ellipsisHorizontal } from '@/widget/ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Cropper, type ReactCropperElement } from 'react-cropper';
 import { Zoom } from 'swiper/modules';

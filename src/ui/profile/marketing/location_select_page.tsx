@@ -1,7 +1,7 @@
 import { Log } from 'common';
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { closeOutline, locationOutline } from 'ionicons/icons';
+import { IonIcon } from '@/widget/ion_icon';
+import { closeOutline, locationOutline } from '@/widget/ionicons';
 import type { MapLocation } from '@/platform/map';
 import { MapService } from '@/service/map_service';
 import { DEFAULT_DISTRICT_HOT, DISTRICT_HOT, sp } from '@/sp';

@@ -1,5 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { locationOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { locationOutline } from '@/widget/ionicons';
 import { Log } from 'common';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Routers } from '@/router/routers';

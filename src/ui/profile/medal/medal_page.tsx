@@ -1,5 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { closeCircleOutline, closeOutline, shareSocialOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { closeCircleOutline, closeOutline, shareSocialOutline } from '@/widget/ionicons';
 import { Log } from 'common';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Medal, MedalCategory } from '@/model/medal/medal';

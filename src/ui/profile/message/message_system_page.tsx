@@ -1,6 +1,6 @@
 // The system notices of the message centre: the charging card, then the notices with their links.
-import { IonIcon } from '@ionic/react';
-import { chevronForward, flashOutline } from 'ionicons/icons';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronForward, flashOutline } from '@/widget/ionicons';
 import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import type { SystemMessage } from '@/model/system_message';
 import { LinkHandler } from '@/router/link_handler';

@@ -1,7 +1,8 @@
 // "/profileInfo": "个人资料", the signed-in rider's own record; each change is saved at once, then shown
 // and copied into the app's user.
-import { IonIcon, IonPage } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronForward } from '@/widget/ionicons';
 import type { ReactNode } from 'react';
 import { constants } from '@/constants';
 import { type PersonalInfo, Sex } from '@/model/personal_info';

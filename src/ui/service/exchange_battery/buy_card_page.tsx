@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
 import {
   callOutline,
@@ -6,7 +7,7 @@ import {
   locationOutline,
   notificationsOutline,
   timeOutline,
-} from 'ionicons/icons';
+} from '@/widget/ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { CardModel, type CardTemplate } from '@/model/exchange_battery/card_model';
 import type { Store } from '@/model/exchange_battery/store';

@@ -1,6 +1,7 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
-import { chevronBack } from 'ionicons/icons';
+import { chevronBack } from '@/widget/ionicons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
 import { Routers } from '@/router/routers';

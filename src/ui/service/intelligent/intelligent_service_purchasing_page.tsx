@@ -15,6 +15,7 @@ import { BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { StateMixin } from '@/ui/state_mixin';
 import { intX } from '@/utils/convert_util';
+import { PayChannelRow } from '@/widget/pay_channel_row';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
@@ -128,18 +129,13 @@ export default function IntelligentServicePurchasingPage({ route }: RoutePagePro
         </div>
         <div className="is-box">
           {CHANNELS.map((c) => (
-            <div key={c} role="button" className="is-row" onClick={() => setChannel(c)}>
-              <span className="is-row__channel">
-                <img
-                  src={orderAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
-                  width={25}
-                  height={25}
-                  alt=""
-                />
-                {nameForPayType(c)}
-              </span>
-              <ZubCircleCheckBox checked={channel === c} />
-            </div>
+            <PayChannelRow
+              key={c}
+              picture={orderAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
+              name={nameForPayType(c)}
+              selected={channel === c}
+              onSelect={() => setChannel(c)}
+            />
           ))}
         </div>
         <div className="is-box">

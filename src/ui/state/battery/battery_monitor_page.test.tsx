@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { firstValueFrom } from 'rxjs';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
@@ -11,7 +11,7 @@ import { Routers } from '@/router/routers';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { resetBatteryFixture } from '@/sandbox/fixtures/battery';
 import { ONLINE_VEHICLE_CODE, resetVehicleFixture } from '@/sandbox/fixtures/vehicle';
-import { sandboxServer } from '@/sandbox/server';
+import { sandboxHandlers, sandboxServer } from '@/sandbox/server';
 import { sp } from '@/sp';
 import { App } from '@/ui/app';
 import { AppBloc, ThemeEvent } from '@/ui/app_bloc';
@@ -41,6 +41,12 @@ const bike = Object.assign(new Vehicle(), {
   vehicleName: '我的小电驴',
   vehicleType: 1,
 });
+
+// The main page under the route, this page and the sandbox's handlers load before a case times its waits.
+beforeAll(
+  () => Promise.all([sandboxHandlers(), import('@/ui/main_page'), import('./battery_monitor_page')]),
+  60_000,
+);
 
 beforeEach(async () => {
   navigatorTiming.enterMs = 0;

@@ -63,6 +63,7 @@ function Ring({
       {ring.title && <div className="battery-ring__title">{ring.title}</div>}
       <div className="battery-ring__circle" style={{ width: radius * 2, height: radius * 2 }}>
         <GradientCircularBar
+          label={`${ring.title ?? ''}电量`}
           colors={RING_COLORS}
           radius={radius}
           stokeWidth={6}
@@ -101,12 +102,7 @@ function DataItem({
   onTap?: () => void;
 }) {
   return (
-    <div
-      className="battery-data__item"
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
-      aria-label={title}
-    >
+    <div className="battery-data__item" role={onTap ? 'button' : undefined} onClick={onTap}>
       <div
         className="battery-data__title"
         onClick={

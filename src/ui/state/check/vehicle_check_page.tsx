@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
 import { useEffect, useRef, useState } from 'react';
 import { Log } from 'common';
 import { VehicleImagePosition } from '@/model/vehicle_image_model';

@@ -1,7 +1,8 @@
 // The electronic fence: the vehicle's lock position on a map with the fence circle, the radius
 // choices of the cloud and saving one, which also arms the parking alarm.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { informationCircleOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { informationCircleOutline } from '@/widget/ionicons';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';

@@ -188,12 +188,7 @@ function ItemRow({
   trailing?: ReactNode;
 }) {
   return (
-    <div
-      className="vinfo-row"
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
-      aria-label={typeof title === 'string' ? title : undefined}
-    >
+    <div className="vinfo-row" role={onTap ? 'button' : undefined} onClick={onTap}>
       <span className="vinfo-row__title">{title}</span>
       {value ? <span className="vinfo-row__value">{value}</span> : <span className="vinfo-row__spacer" />}
       {trailing}

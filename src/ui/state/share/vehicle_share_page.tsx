@@ -1,6 +1,7 @@
 // Sharing the vehicle: the owner's share accounts with their actions, and the invitation.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronDown, chevronUp, shareSocialOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronDown, chevronUp, shareSocialOutline } from '@/widget/ionicons';
 import { Log } from 'common';
 import { Fragment, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';

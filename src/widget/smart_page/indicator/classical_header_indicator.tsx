@@ -1,5 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, arrowDown, checkmark } from 'ionicons/icons';
+import { IonSpinner } from '@/widget/ion_spinner';
+import { IonIcon } from '@/widget/ion_icon';
+import { alertCircleOutline, arrowDown, checkmark } from '@/widget/ionicons';
 import { useRef, type ReactNode } from 'react';
 import { HeaderState, type HeaderIndicatorBuilder } from '../../smart_load/src/indicator_state';
 
@@ -41,8 +42,8 @@ const row = (icon: ReactNode, text: string) => (
       justifyContent: 'center',
       alignItems: 'center',
       gap: 10,
-      color: '#666666',
-      fontSize: 14,
+      color: 'var(--color-text-secondary)',
+      fontSize: 'var(--font-size-14)',
     }}
   >
     {icon}
@@ -73,7 +74,7 @@ export function ClassicalHeaderIndicator({
           icon={arrowDown}
           data-arrow={turned.current ? 'up' : 'down'}
           style={{
-            fontSize: 20,
+            fontSize: 'var(--font-size-20)',
             transition: 'transform 200ms linear',
             transform: `rotate(${turned.current ? 180 : 0}deg)`,
           }}
@@ -84,7 +85,10 @@ export function ClassicalHeaderIndicator({
       content = row(<SmallSpinner />, text);
     } else {
       content = row(
-        <IonIcon icon={text === '刷新失败' ? alertCircleOutline : checkmark} style={{ fontSize: 20 }} />,
+        <IonIcon
+          icon={text === '刷新失败' ? alertCircleOutline : checkmark}
+          style={{ width: 20, height: 20 }}
+        />,
         text,
       );
     }

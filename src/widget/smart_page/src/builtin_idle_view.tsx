@@ -1,6 +1,6 @@
 // The idle view of a paged list that no configuration replaces.
-import { IonIcon } from '@ionic/react';
-import { flameOutline } from 'ionicons/icons';
+import { IonIcon } from '@/widget/ion_icon';
+import { flameOutline } from '@/widget/ionicons';
 import type { CSSProperties } from 'react';
 
 const centred: CSSProperties = {
@@ -13,7 +13,7 @@ const centred: CSSProperties = {
 export function BuiltInIdleView() {
   return (
     <div style={centred} data-testid="repository-idle">
-      <IonIcon icon={flameOutline} style={{ fontSize: 52 }} />
+      <IonIcon icon={flameOutline} style={{ width: 52, height: 52 }} />
     </div>
   );
 }

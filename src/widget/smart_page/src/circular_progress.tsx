@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
 import type { CSSProperties } from 'react';
 
 /** An indeterminate circular progress indicator, stroke 2. */
@@ -6,7 +6,6 @@ export function CircularProgress({ size = 36, color }: { size?: number; color?: 
   return (
     <IonSpinner
       name="circular"
-      aria-label="loading"
       style={{ width: size, height: size, color, '--stroke-width': 2 } as CSSProperties}
     />
   );

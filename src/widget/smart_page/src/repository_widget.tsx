@@ -1,7 +1,9 @@
 // Shows a repository controller's snapshot: the idle, loading, empty and error views while there is no
 // data, and the list in the smart-load view once there is, cross-fading between them.
-import { IonBackButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { alertCircleOutline, flame } from 'ionicons/icons';
+import { IonBackButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
+import { IonIcon } from '@/widget/ion_icon';
+import { alertCircleOutline, flame } from '@/widget/ionicons';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AnimatedSwitcher } from '../../paged/animated_switcher';
 import { VirtualList } from '../../paged/virtual_list';
@@ -62,7 +64,7 @@ function DefaultError({ error, stackTrace }: { error: unknown; stackTrace: strin
     <>
       {c?.errorBuilder?.(error, stackTrace) ?? (
         <div style={centred}>
-          <IonIcon icon={alertCircleOutline} style={{ fontSize: 52 }} />
+          <IonIcon icon={alertCircleOutline} style={{ width: 52, height: 52 }} />
         </div>
       )}
     </>
@@ -75,7 +77,7 @@ function DefaultEmpty() {
     <>
       {c?.emptyBuilder?.() ?? (
         <div style={centred}>
-          <IonIcon icon={flame} style={{ fontSize: 52 }} />
+          <IonIcon icon={flame} style={{ width: 52, height: 52 }} />
         </div>
       )}
     </>

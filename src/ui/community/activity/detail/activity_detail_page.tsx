@@ -36,6 +36,7 @@ import { ActivityDetailNotifier } from './activity_detail_notifier';
 import { type HeldLocation, type Registration, runSignUp, signUpButton } from './activity_sign_up';
 import '../../community_detail.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { controlName } from '@/widget/control_name';
 
 const EVENT_TYPE_ACTIVITY = 5;
 
@@ -54,7 +55,7 @@ function Participants({ users, count, modelId }: { users: User[]; count: number;
       <div className="community-activity__title">已有{count}人报名</div>
       <div
         role="button"
-        aria-label="活动名单"
+        aria-label={controlName('活动名单', hasMore ? `等${count}人` : '')}
         className="community-activity__joined"
         onClick={() =>
           void Routers.navigateTo(Routers.joinedUsersList, { arguments: { users, hasMore, modelId } })

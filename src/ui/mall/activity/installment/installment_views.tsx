@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import type { BlocState } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
 import { intX } from '@/utils/convert_util';
-import { ZubCircleCheckBox } from '@/widget/zub_widgets';
+import { PayChannelRow } from '@/widget/pay_channel_row';
 import { installmentAsset } from './installment_assets';
 import './installment.css';
 
@@ -74,16 +74,13 @@ export function PayChannelRows({
   return (
     <>
       {channels.map((c) => (
-        <div key={c} className="baas-deposit__row" role="button" onClick={() => onSelect(c)}>
-          <img
-            src={installmentAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
-            width={25}
-            height={25}
-            alt=""
-          />
-          <span className="baas-deposit__name">{nameForPayType(c)}</span>
-          <ZubCircleCheckBox checked={payType === c} />
-        </div>
+        <PayChannelRow
+          key={c}
+          picture={installmentAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
+          name={nameForPayType(c)}
+          selected={payType === c}
+          onSelect={() => onSelect(c)}
+        />
       ))}
     </>
   );

@@ -19,11 +19,8 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import '../coupon.css';
-import { brandButtonGradient } from '@/design/gradients';
+import { rightsButtonGradient } from '@/design/gradients';
 import { useSubmitGuard } from '@/widget/submit_guard';
-
-/** The brand button's colours, top to bottom. */
-const GO_GRADIENT = { ...brandButtonGradient, begin: [0, -1], end: [0, 1] } as const;
 
 const PICTURES = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 
@@ -46,7 +43,7 @@ function showSuccess(ownerTag: number | null): Promise<unknown> {
             text="去看看我领到的权益"
             width={210}
             height={40}
-            gradient={GO_GRADIENT}
+            gradient={rightsButtonGradient}
             // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
             style={{ fontSize: 14 }}
             onTap={() => {

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, getConfig, render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ChatMessage } from '@/model/chat_message';
 import { User } from '@/model/user';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
@@ -80,6 +80,7 @@ async function openChat() {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   setKeyboardHeight();
   setClipboard();
   overlayStore.reset();
@@ -153,6 +154,26 @@ describe('older pages', () => {
             answerOlder = () => resolve({ data: new Result(0, null, page(9, 9)) });
           }),
     ) as unknown as ChatCalls['historyMessages'];
+    // The list asks for older messages itself 200 ms after its top shows; with timeouts held, the test
+    // alone says when the rider reaches the top, however slowly the first page is drawn. Testing
+    // Library's waits poll on an interval; they settle on an immediate instead of a zero timeout.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { asyncWrapper } = getConfig();
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    configure({
+      asyncWrapper: async (wait) => {
+        const was = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+        actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+        try {
+          const result = await wait();
+          await new Promise((settled) => setImmediate(settled));
+          return result;
+        } finally {
+          actEnvironment.IS_REACT_ACT_ENVIRONMENT = was;
+        }
+      },
+    });
+    onTestFinished(() => configure({ asyncWrapper }));
     const bloc = new ChatBloc(peer, { calls: { ...calls, historyMessages: older } });
     const { container } = render(
       <AppBlocContext.Provider value={appBloc}>

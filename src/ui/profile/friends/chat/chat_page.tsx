@@ -1,6 +1,8 @@
 // "/profile/friends/chat": one private conversation, drawn bottom-up, with its input bar.
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
+import { IonIcon } from '@/widget/ion_icon';
+import { imageOutline } from '@/widget/ionicons';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type Components, type VirtuosoHandle } from 'react-virtuoso';
 import { v1 as uuidV1 } from 'uuid';

@@ -1,6 +1,7 @@
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
-import { headsetOutline } from 'ionicons/icons';
+import { headsetOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { NEVER, type Subscription } from 'rxjs';

@@ -1,6 +1,7 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
-import { chevronDown, listOutline, locateOutline, mapOutline } from 'ionicons/icons';
+import { chevronDown, listOutline, locateOutline, mapOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import type { Subscription } from 'rxjs';

@@ -1,6 +1,7 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
-import { batteryChargingOutline, chevronForwardCircleOutline } from 'ionicons/icons';
+import { batteryChargingOutline, chevronForwardCircleOutline } from '@/widget/ionicons';
 import { useEffect, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { CardModel } from '@/model/exchange_battery/card_model';

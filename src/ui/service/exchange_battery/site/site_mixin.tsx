@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widget/ion_icon';
 import { useEffect, type ReactNode } from 'react';
-import { callOutline, ellipsisHorizontal, navigateOutline } from 'ionicons/icons';
+import { callOutline, ellipsisHorizontal, navigateOutline } from '@/widget/ionicons';
 import type { BatteryGroup, Site } from '@/model/exchange_battery/site';
 import { Routers } from '@/router/routers';
 import { type MapLocation, MapService } from '@/service/map_service';

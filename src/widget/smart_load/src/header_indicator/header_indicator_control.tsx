@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/widget/ion_spinner';
 import type { HeaderIndicatorArgs } from '../indicator_state';
 import { HeaderState } from '../indicator_state';
 

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { ZubCircleCheckBox } from './zub_widgets';
+import './pay_channel_row.css';
+
+/**
+ * One pay channel to choose: its 25 x 25 picture, its name, what the page adds after the name (a tag, a
+ * logo), and the round check box at the right end, ticked on the chosen channel. A tap chooses it.
+ */
+export function PayChannelRow({
+  picture,
+  name,
+  selected,
+  onSelect,
+  extra,
+  divider = false,
+  testId,
+}: {
+  picture: string;
+  name: string;
+  selected: boolean;
+  onSelect: () => void;
+  extra?: ReactNode;
+  /** A hairline under the row, between the rows of one card. */
+  divider?: boolean;
+  testId?: string;
+}) {
+  return (
+    <div
+      className={`zub-pay-row${divider ? ' zub-pay-row--divider' : ''}`}
+      role="button"
+      data-testid={testId}
+      onClick={onSelect}
+    >
+      <img className="zub-pay-row__picture" src={picture} width={25} height={25} alt="" />
+      <span className="zub-pay-row__name">{name}</span>
+      {extra}
+      <span className="zub-pay-row__check">
+        <ZubCircleCheckBox checked={selected} />
+      </span>
+    </div>
+  );
+}
