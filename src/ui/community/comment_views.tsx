@@ -410,7 +410,11 @@ export function ReplyBar({ family, like = true }: { family: CommentFamily; like?
           aria-label={controlName(adored ? '取消点赞' : '点赞', detail.adorableStatus?.adoredNumber ?? 0)}
           onClick={() => void family.actions.doLike(detail, () => {})}
         >
-          <AppIcon glyph={adored ? 57357 : 57356} size={18} color={adored ? 0xffff5252 : 0xff999999} />{' '}
+          <AppIcon
+            glyph={adored ? 57357 : 57356}
+            size={18}
+            color={adored ? 'var(--color-failure)' : 'var(--color-text-hint)'}
+          />{' '}
           {detail.adorableStatus?.adoredNumber ?? 0}
         </button>
       ) : null}

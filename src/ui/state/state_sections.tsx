@@ -170,7 +170,7 @@ export function AddressRow({ address, onTap }: { address: ReactNode; onTap: () =
     <section className="vs-card vs-address" role="button" onClick={onTap}>
       <ZubIcon active icon={0xe06d} size={18} />
       <span className="vs-address__text">{address}</span>
-      <AppIcon glyph={0xe001} size={14} color={0xff999999} />
+      <AppIcon glyph={0xe001} size={14} color="var(--color-text-hint)" />
     </section>
   );
 }
@@ -304,7 +304,7 @@ export function AddVehicleButton({ label, route }: { label: string; route: strin
         }}
         child={
           <span className="vs-add-scooter__text">
-            <AppIcon glyph={0xe068} size={16} color={0xffffffff} /> {label}
+            <AppIcon glyph={0xe068} size={16} color="var(--color-white)" /> {label}
           </span>
         }
       />
