@@ -401,7 +401,7 @@ export function ReplyBar({ family, like = true }: { family: CommentFamily; like?
   return (
     <div className="community-reply-bar">
       <button type="button" className="community-reply-bar__input" onClick={() => family.answer(null)}>
-        <AppIcon glyph={57358} size={14} color={0xffbbbbbb} /> 有话要说...
+        <AppIcon glyph={57358} size={14} color="var(--color-icon-muted)" /> 有话要说...
       </button>
       {like ? (
         <button

@@ -27,7 +27,7 @@ import './community.css';
 import { controlName } from '@/widget/control_name';
 
 /** Topics, mentions and web addresses in community texts. */
-export const COMMUNITY_LINK: CSSProperties = { color: '#65C3E3' };
+export const COMMUNITY_LINK: CSSProperties = { color: 'var(--color-brand)' };
 
 export const FOLD_LENGTH = 100;
 

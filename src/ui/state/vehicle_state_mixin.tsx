@@ -203,7 +203,7 @@ export function CtrlButton({ title, icon, onTap }: { title: string; icon: ReactN
   );
 }
 
-const WARNING = '#ff8a00';
+const WARNING = 'var(--color-orange)';
 
 export function EnergyItem({
   title,
