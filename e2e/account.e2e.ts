@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { newProfile, openPage, screenshot, TIMEOUT } from './helpers';
+import { newProfile, openPage, screenshot, stepUntil, TIMEOUT } from './helpers';
 import { tickUntil } from './clock';
 
 const AGREEMENT = '隐私政策及服务条款概要';
@@ -217,8 +217,19 @@ describe('account', () => {
     const requests = recordRequests(page);
     // The settings page is not in the app yet; the server-side logout (errcode 112) is the rider's way out.
     await page.evaluate(() => localStorage.setItem('sandbox:forceLogout', JSON.stringify({ errmsg: '' })));
-    await tabBar(page).getByRole('tab', { name: '车况' }).click();
-    await page.getByText('账号登出', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // Every request from here on is answered with the logout: the tap on "车况" sends one, unless a
+    // request still in flight from the start got there first.
+    const loggedOut = page.getByText('账号登出', { exact: true });
+    await stepUntil(
+      page,
+      () => loggedOut.isVisible(),
+      () =>
+        tabBar(page)
+          .getByRole('tab', { name: '车况' })
+          .click({ timeout: 2000 })
+          .catch(() => undefined),
+      TIMEOUT,
+    );
     await page.getByRole('button', { name: '取消', exact: true }).click();
     await page.getByText('账号登出', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
     const signedIn = await page.evaluate(() => localStorage.getItem('flummkv.USER_CACHE_KEY'));

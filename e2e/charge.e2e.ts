@@ -76,6 +76,29 @@ describe('starting a public charge', () => {
     await text(page, shown).waitFor({ timeout: TIMEOUT });
   });
 
+  it('a start whose reply was lost offers the order list before starting again', async () => {
+    const page = await openPost('3000000001', {
+      switches: { 'sandbox:networkDown': '/startChargeByBalanceAndECard' },
+    });
+    await openSheetOnSocket1(page);
+    const starts: Request[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/startChargeByBalanceAndECard')) starts.push(r);
+    });
+    await startButton(page).click();
+    await expect.poll(() => starts.length, { timeout: TIMEOUT }).toBe(1);
+    await page.locator('ion-loading').first().waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:networkDown'));
+    // The failed start closes the socket sheet; the rider opens it again.
+    await page.getByTestId('charging-option').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await pickSocket1(page);
+    await startButton(page).click();
+    await text(page, '上次提交未收到回复').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '查看订单', exact: true }).click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargeOrderList');
+    expect(starts).toHaveLength(1);
+  });
+
   // A start that times out or a cancelled payment leaves the rider on the post page: one page takes both.
   describe('on one post page', () => {
     let page: Page;

@@ -308,5 +308,6 @@ export async function watchTexts(
 export async function untilBlockGone(page: Page, reply: Promise<unknown>, timeout = 20000): Promise<void> {
   await reply;
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await page.locator('ion-loading').waitFor({ state: 'detached', timeout });
+  // A card being dismissed and the next one may both be in the page for a moment.
+  await expect.poll(() => page.locator('ion-loading').count(), { timeout }).toBe(0);
 }

@@ -43,6 +43,38 @@ describe('door-to-door repair', () => {
     await screenshot(page, 'home-service-detail');
   });
 
+  it('pulling the open orders down asks for them again under the refresh header', async () => {
+    const { page } = await repairHome();
+    let asked = 0;
+    page.on('request', (r) => void (r.url().includes('/getCurrentList') && asked++));
+    // The sandbox answers at once, so the header's states are recorded as they are drawn.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { refreshStates: string[] }).refreshStates = seen;
+      new MutationObserver(() => {
+        const state = document
+          .querySelector('.hs-page [data-refresh-state]')
+          ?.getAttribute('data-refresh-state');
+        if (state && seen.at(-1) !== state) seen.push(state);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    // The drag starts in the list's margin above the first order, so that letting go taps no order.
+    const box = (await card(page, 'WB20261220001').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y - 6);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(x, box.y - 6 + i * 20);
+    await page.mouse.up();
+    await expect.poll(() => asked, { timeout: TIMEOUT }).toBe(1);
+    await page.locator('.hs-page [data-refresh-state]').waitFor({ state: 'detached', timeout: TIMEOUT });
+    const states = await page.evaluate(
+      () => (window as unknown as { refreshStates: string[] }).refreshStates,
+    );
+    expect(states).toEqual(expect.arrayContaining(['armed', 'refreshed']));
+    await card(page, 'WB20261220001').waitFor();
+    expect(await page.getByText('订单详情', { exact: true }).count()).toBe(0);
+  });
+
   it('a status-3 order shows its bill above its number, and the title bar calls the hotline', async () => {
     const { page } = await repairHome();
     await card(page, 'WB20261220004').click();

@@ -17,7 +17,6 @@ import { eventBus, EventSettings } from '@/event/events';
 import { Analytics } from '@/analytics/analytics';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { EmptyWidget } from '@/widget/empty_widget';
 import { ZubButton } from '@/widget/zub_widgets';
 import { MainTabChangeEvent } from './app_bloc';
 import { useAppBloc, useAppState } from './app_context';
@@ -49,56 +48,30 @@ import { readyLazy, type ReadyLazy } from '@/router/ready_lazy';
 import { preloadRoutePage } from '@/router/navigator_view';
 import { Routers, appNavigator } from '@/router/routers';
 
-type TabComponent = ComponentType<Record<string, unknown>>;
-type Loose = Record<string, unknown>;
-
-// Tab pages belong to their features; until a feature lands its tab shows the shared empty view.
-const featurePages = import.meta.glob<Loose>([
-  '../ui/state/vehicle_page.tsx',
-  '../ui/community/discovery_page.tsx',
-  '../ui/mall/mall_page.tsx',
-  '../ui/energy/energy_page.tsx',
-  '../ui/profile/profile_page.tsx',
-  '../ui/browser/web_browser_page.tsx',
-]);
-
-function TabEmpty() {
-  return (
-    <div className="main-tab__empty">
-      <EmptyWidget title="敬请期待" />
-    </div>
-  );
-}
-
-const featureModule = (file: string) =>
-  Object.entries(featurePages).find(([k]) => k.endsWith(`/${file}`))?.[1];
-
-function featureTab(file: string, name: string, withPageGlyphs = true): ReadyLazy<Loose> {
+// Tab pages load with their tab.
+function featureTab<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  withPageGlyphs = true,
+): ReadyLazy<P> {
   return readyLazy(async () => {
-    const load = featureModule(file);
     // The vehicle tab draws only the first frame's glyphs and must not wait for the others.
-    const [mod] = await Promise.all([
-      load ? load() : null,
-      withPageGlyphs ? import('@/widget/page_glyphs') : null,
-    ]);
-    const page = mod?.[name];
-    return { default: (typeof page === 'function' ? page : TabEmpty) as TabComponent };
+    const [page] = await Promise.all([load(), withPageGlyphs ? import('@/widget/page_glyphs') : null]);
+    return { default: page };
   });
 }
 
-const VehicleTab = featureTab('vehicle_page.tsx', 'VehiclePage', false);
-const DiscoveryTab = featureTab('discovery_page.tsx', 'DiscoveryPage');
-const MallTab = featureTab('mall_page.tsx', 'MallPage');
-const EnergyTab = featureTab('energy_page.tsx', 'EnergyPage');
-const ProfileTab = featureTab('profile_page.tsx', 'ProfilePage');
-const EnergyWebTab = featureTab('web_browser_page.tsx', 'WebBrowserPage');
+const vehiclePage = () => import('./state/vehicle_page');
+const VehicleTab = featureTab(() => vehiclePage().then((m) => m.VehiclePage), false);
+const DiscoveryTab = featureTab(() => import('./community/discovery_page').then((m) => m.DiscoveryPage));
+const MallTab = featureTab(() => import('./mall/mall_page').then((m) => m.MallPage));
+const EnergyTab = featureTab(() => import('./energy/energy_page').then((m) => m.EnergyPage));
+const ProfileTab = featureTab(() => import('./profile/profile_page').then((m) => m.ProfilePage));
+const EnergyWebTab = featureTab(() => import('./browser/web_browser_page').then((m) => m.WebBrowserPage));
 
 /** Loads the first tab and its first views before the first render: the tab bar and the tab show together. */
 export async function preloadFirstTab(): Promise<void> {
   await VehicleTab.preload();
-  const mod = await featureModule('vehicle_page.tsx')?.();
-  const preload = mod?.preloadVehicleTab;
-  if (typeof preload === 'function') await (preload as () => Promise<void>)();
+  await (await vehiclePage()).preloadVehicleTab();
 }
 
 // The idle-time loader comes after the first frame, off the start-up path.
@@ -183,11 +156,11 @@ function EnergyLoginButton() {
   );
 }
 
-const TAB_PAGES: Record<MainTabType, TabComponent> = {
+const TAB_PAGES: Record<MainTabType, ComponentType> = {
   [MainTabType.vehicle]: VehicleTab,
   [MainTabType.discovery]: DiscoveryTab,
   [MainTabType.mall]: MallTab,
-  [MainTabType.service]: EnergyTabPage as TabComponent,
+  [MainTabType.service]: EnergyTabPage,
   [MainTabType.profile]: ProfileTab,
 };
 

@@ -71,6 +71,8 @@ export function bindAppWidgets(bloc: AppBloc): void {
     readDistrictTree: () => sp.read(DISTRICT_V2),
     convertCoordinate: (lat, lng) => mapService().then((s) => s.convertCoordinate(lat, lng)),
     getAddress: (lat, lng) => mapService().then((s) => s.getAddress(lat, lng)),
+    chooseMapApp: (dialogs, callback) =>
+      mapService().then((s) => s.showMapSchemeSelectActionSheet(dialogs, callback)),
     timelineLinkifier: linkifyTimeline,
     log: (level, message) => (level === 'warning' ? Log.warning(message) : Log.fine(message)),
   });

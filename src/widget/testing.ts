@@ -20,6 +20,7 @@ export function bindTestWidgets(overrides: Partial<WidgetBindings> = {}): void {
     readDistrictTree: async () => null,
     convertCoordinate: async () => null,
     getAddress: async () => '',
+    chooseMapApp: async () => undefined,
     timelineLinkifier: (elements) => elements,
     ...overrides,
   });

@@ -3,6 +3,7 @@
 // in development and tests and only logs in a release.
 
 import type { LinkElement } from './linkify';
+import type { mapDialogs } from './map_dialogs';
 
 export interface CloudServiceReply {
   code: number;
@@ -13,6 +14,11 @@ export interface ServiceMenuReply {
   code: number;
   /** `Service.iconUrls` of the entry, already time-stamped. */
   iconUrls: string[];
+}
+
+/** A map app of the phone, which opens with a marker at a place. */
+export interface MapApp {
+  showMarker?(options: { coords: { latitude: number; longitude: number }; title: string }): unknown;
 }
 
 export interface SignedInUser {
@@ -54,6 +60,11 @@ export interface WidgetBindings {
   convertCoordinate(lat: number, lng: number): Promise<{ latitude: number; longitude: number } | null>;
   /** `MapService.getAddress`. */
   getAddress(lat: number, lng: number): Promise<string | null | undefined>;
+  /** `MapService.showMapSchemeSelectActionSheet`: the rider picks one of the phone's map apps. */
+  chooseMapApp(
+    dialogs: typeof mapDialogs,
+    callback: (success: boolean, app: MapApp | null, message: string | null) => void,
+  ): Promise<void>;
   /** `TimelineLinkifier.parse`: mentions and topics of community texts. */
   timelineLinkifier(elements: LinkElement[]): LinkElement[];
   /** `Log.fine` / `Log.warning`. */
@@ -98,6 +109,7 @@ const defaults: WidgetBindings = {
   readDistrictTree: unbound('readDistrictTree', async () => null),
   convertCoordinate: unbound('convertCoordinate', async () => null),
   getAddress: unbound('getAddress', async () => ''),
+  chooseMapApp: unbound('chooseMapApp', async () => undefined),
   timelineLinkifier: unbound('timelineLinkifier', (elements) => elements),
   // Logging never fails: the other entries report through it.
   log: (level, message) => {

@@ -1,9 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overlayStore, topOverlay } from './overlay_store';
-import { ZubBottomSheet, isValidLatLng, openNavigation } from './zub_bottom_sheet';
+import { NO_MAP_APP, ZubBottomSheet, isValidLatLng, openNavigation } from './zub_bottom_sheet';
+import { mapDialogs } from './map_dialogs';
+import { bindTestWidgets } from './testing';
 import { FlashHelper } from './toast';
+import { UnboundWidgetError, resetWidgetBindings, type WidgetBindings } from './widget_bindings';
 
-afterEach(() => overlayStore.reset());
+afterEach(() => {
+  overlayStore.reset();
+  resetWidgetBindings();
+});
 
 describe('ZubBottomSheet', () => {
   it('three texts: dividers under the first two; picking the second answers it, then calls the handler', async () => {
@@ -65,12 +71,32 @@ describe('openNavigation', () => {
     FlashHelper.reset();
   });
 
-  it('hands the map service its dialogs and says so when no map app is installed', async () => {
+  it('hands the map port its dialogs and opens the chosen app with a marker at the place', async () => {
+    const showMarker = vi.fn(async () => undefined);
+    const chooseMapApp = vi.fn<WidgetBindings['chooseMapApp']>(async (_dialogs, done) =>
+      done(true, { showMarker }, null),
+    );
+    bindTestWidgets({ chooseMapApp });
+    await openNavigation('站点', 22.8, 108.3);
+    expect(chooseMapApp.mock.calls[0]?.[0]).toBe(mapDialogs);
+    expect(showMarker).toHaveBeenCalledWith({ coords: { latitude: 22.8, longitude: 108.3 }, title: '站点' });
+  });
+
+  it.each([
+    ['没有找到可用的地图App', '没有找到可用的地图App'],
+    [null, NO_MAP_APP],
+  ])('a failed choice (%s) shows "%s"', async (message, toast) => {
     const toasts: string[] = [];
     FlashHelper.reset();
     FlashHelper.init({ presentToast: async (t) => void toasts.push(t) });
+    bindTestWidgets({ chooseMapApp: async (_dialogs, done) => done(false, null, message) });
     await openNavigation('站点', 22.8, 108.3);
-    await vi.waitFor(() => expect(toasts).toEqual(['没有找到可用的地图App']));
+    await vi.waitFor(() => expect(toasts).toEqual([toast]));
     FlashHelper.reset();
+  });
+
+  it('fails loudly while the map port is unbound', async () => {
+    resetWidgetBindings();
+    await expect(openNavigation('站点', 22.8, 108.3)).rejects.toBeInstanceOf(UnboundWidgetError);
   });
 });

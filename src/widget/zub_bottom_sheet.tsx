@@ -5,6 +5,7 @@ import { LauncherUtil } from '@/utils/launcher_util';
 import { presentActionSheet, showModalBottomView } from './bottom_view';
 import { mapDialogs } from './map_dialogs';
 import { Toast } from './toast';
+import { widgetBindings } from './widget_bindings';
 
 export type SheetItem = string | ReactNode;
 
@@ -121,18 +122,6 @@ export function isSheetItem(value: unknown): value is SheetItem {
 
 // --- navigation to a place ------------------------------------------------------------------------
 
-type Loose = Record<string, unknown>;
-
-interface MapApp {
-  showMarker?(options: {
-    coords: { latitude: number; longitude: number };
-    title: string;
-    description?: string;
-  }): unknown;
-}
-
-const mapServices = import.meta.glob<Loose>('../service/map_service.ts');
-
 export const NO_MAP_APP = '没有找到可用的地图App';
 
 /** Both present, |lat| ≤ 90 and |lng| ≤ 180. */
@@ -157,21 +146,7 @@ export async function openNavigation(
     Toast.show('坐标异常');
     return;
   }
-  const load = Object.values(mapServices)[0];
-  const mod = load ? await load() : null;
-  const service = (mod?.['MapService'] as Loose | undefined)?.['instance'] ?? mod?.['MapService'];
-  const sheet = (service as Loose | undefined)?.['showMapSchemeSelectActionSheet'];
-  if (typeof sheet !== 'function') {
-    Log.fine('the map service is not part of this build');
-    Toast.show(NO_MAP_APP);
-    return;
-  }
-  await (
-    sheet as (
-      dialogs: typeof mapDialogs,
-      cb: (success: boolean, app: MapApp | null, message: string | null) => void,
-    ) => Promise<void>
-  ).call(service, mapDialogs, (success, app, message) => {
+  await widgetBindings().chooseMapApp(mapDialogs, (success, app, message) => {
     if (!success) {
       Toast.show(message ?? NO_MAP_APP);
       return;

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { useState } from 'react';
 import type { RoutePageProps } from '@/router/types';
@@ -50,34 +50,32 @@ export default function OrderConfirmPage({ route }: RoutePageProps) {
   return (
     <IonPage>
       <Toolbar title="确认订单" elevation={0.5} />
-      <IonContent className="hs-page hs-page--white">
-        <OrderBody detail={detail} emptyText="暂无记录">
-          {(order) => (
-            <>
-              <OrderBill order={order} />
-              <div className="hs-section__title">支付方式</div>
-              <div className="hs-channels">
-                {CHANNELS.map((c, i) => (
-                  <PayChannelRow
-                    key={c}
-                    picture={homeServiceAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
-                    name={nameForPayType(c)}
-                    selected={channel === c}
-                    onSelect={() => setChannel(c)}
-                    divider={i < CHANNELS.length - 1}
-                  />
-                ))}
-              </div>
-              <div className="hs-section__title">订单信息</div>
-              <div className="hs-section">
-                <OrderServiceItems order={order} withRepairer addressLines={5} />
-                <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
-                <OrderInfoItem title="创建时间：" value={order.createTimeText ?? ''} />
-              </div>
-            </>
-          )}
-        </OrderBody>
-      </IonContent>
+      <OrderBody detail={detail} className="hs-page hs-page--white" emptyText="暂无记录">
+        {(order) => (
+          <>
+            <OrderBill order={order} />
+            <div className="hs-section__title">支付方式</div>
+            <div className="hs-channels">
+              {CHANNELS.map((c, i) => (
+                <PayChannelRow
+                  key={c}
+                  picture={homeServiceAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
+                  name={nameForPayType(c)}
+                  selected={channel === c}
+                  onSelect={() => setChannel(c)}
+                  divider={i < CHANNELS.length - 1}
+                />
+              ))}
+            </div>
+            <div className="hs-section__title">订单信息</div>
+            <div className="hs-section">
+              <OrderServiceItems order={order} withRepairer addressLines={5} />
+              <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
+              <OrderInfoItem title="创建时间：" value={order.createTimeText ?? ''} />
+            </div>
+          </>
+        )}
+      </OrderBody>
       {order && (
         <div className="hs-bottom" style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <ZubButton text={payButtonText(order)} padding={{ left: 22, right: 22 }} onTap={() => void pay()} />

@@ -1,10 +1,11 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { type Order, statusLook } from '@/model/home_service/order';
 import type { RoutePageProps } from '@/router/types';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
+import { RefreshView } from '@/widget/refresh';
 import { Toolbar } from '@/widget/toolbar';
 import {
   ImagesGrid,
@@ -43,15 +44,17 @@ export function useFailureToast(state: ReturnType<typeof useOrderDetail>['state'
 }
 
 /**
- * An order page's body: the order under pull-to-refresh once loaded (a later failure is toasted over
- * it), else the failure with a retry, nothing while loading, or `emptyText`.
+ * An order page's scrolling body (of class `className`): the order under pull-to-refresh once loaded
+ * (a later failure is toasted over it), else the failure with a retry, nothing while loading, or `emptyText`.
  */
 export function OrderBody({
   detail: { state, load },
+  className,
   emptyText,
   children,
 }: {
   detail: ReturnType<typeof useOrderDetail>;
+  className: string;
   emptyText: string;
   children: (order: Order) => ReactNode;
 }) {
@@ -59,15 +62,21 @@ export function OrderBody({
   const order = state.order;
   if (order)
     return (
-      <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void load(true).then(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+      <RefreshView className={className} onRefresh={() => load(true)}>
         {children(order)}
-      </>
+      </RefreshView>
     );
-  if (state.error !== null) return <ErrorView onRetry={() => void load(false)} />;
-  return state.loading ? StateMixin.loadingWidget() : <div className="hs-error">{emptyText}</div>;
+  return (
+    <IonContent className={className}>
+      {state.error !== null ? (
+        <ErrorView onRetry={() => void load(false)} />
+      ) : state.loading ? (
+        StateMixin.loadingWidget()
+      ) : (
+        <div className="hs-error">{emptyText}</div>
+      )}
+    </IonContent>
+  );
 }
 
 function Header({ order }: { order: Order }) {
@@ -157,16 +166,14 @@ export default function OrderDetailPage({ route }: RoutePageProps) {
           </button>,
         ]}
       />
-      <IonContent className="hs-page">
-        <OrderBody detail={detail} emptyText="暂无订单">
-          {(order) => (
-            <>
-              <Header order={order} />
-              <Facts order={order} bill={showBill ? <OrderBill order={order} /> : null} />
-            </>
-          )}
-        </OrderBody>
-      </IonContent>
+      <OrderBody detail={detail} className="hs-page" emptyText="暂无订单">
+        {(order) => (
+          <>
+            <Header order={order} />
+            <Facts order={order} bill={showBill ? <OrderBill order={order} /> : null} />
+          </>
+        )}
+      </OrderBody>
       {order &&
         (s === 0 ||
           s === 1 ||

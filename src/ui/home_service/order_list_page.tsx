@@ -1,11 +1,4 @@
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-} from '@ionic/react';
+import { IonContent, IonPage, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
 import { Log } from 'common';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Order } from '@/model/home_service/order';
@@ -17,6 +10,7 @@ import { useRouteAware } from '@/ui/route_aware_mixin';
 import { openBlockDialog } from '@/widget/dialogs';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toast } from '@/widget/toast';
+import { RefreshView } from '@/widget/refresh';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import { OrderListItem } from './order_mixin';
@@ -136,26 +130,25 @@ export function OrderListPage() {
           />,
         ]}
       />
-      <IonContent className="hs-page">
-        {orders.length > 0 ? (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void load().then(() => e.detail.complete())}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="hs-list">
-              {orders.map((o) => (
-                <OrderListItem key={o.id ?? ''} order={o} beforeCall={() => (openedId.current = o.id)} />
-              ))}
-            </div>
-          </>
-        ) : state.error !== null ? (
-          <ErrorView onRetry={() => void load()} />
-        ) : state.loading ? (
-          StateMixin.loadingWidget()
-        ) : (
-          <IntroductionImage menuCode="reservationRepair" needAuth showLoading />
-        )}
-      </IonContent>
+      {orders.length > 0 ? (
+        <RefreshView className="hs-page" onRefresh={() => load()}>
+          <div className="hs-list">
+            {orders.map((o) => (
+              <OrderListItem key={o.id ?? ''} order={o} beforeCall={() => (openedId.current = o.id)} />
+            ))}
+          </div>
+        </RefreshView>
+      ) : (
+        <IonContent className="hs-page">
+          {state.error !== null ? (
+            <ErrorView onRetry={() => void load()} />
+          ) : state.loading ? (
+            StateMixin.loadingWidget()
+          ) : (
+            <IntroductionImage menuCode="reservationRepair" needAuth showLoading />
+          )}
+        </IonContent>
+      )}
       <div className="hs-bottom">
         <div className="hs-links">
           {orders.length > 0 && (
@@ -217,45 +210,44 @@ export function OrderHistoryPage() {
   return (
     <IonPage>
       <Toolbar title="历史预约订单" elevation={0.5} />
-      <IonContent className="hs-page">
-        {orders.length > 0 ? (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void load(true).then(() => e.detail.complete())}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="hs-list">
-              {orders.map((o) => (
-                <OrderListItem key={o.id ?? ''} order={o} />
-              ))}
-            </div>
-            <IonInfiniteScroll
-              disabled={!state.hasMore}
-              onIonInfinite={(e) => void load(false).then(() => void e.target.complete())}
-            >
-              <IonInfiniteScrollContent />
-            </IonInfiniteScroll>
-          </>
-        ) : state.error !== null ? (
-          <ErrorView onRetry={() => void load(true)} />
-        ) : state.loading ? (
-          StateMixin.loadingWidget()
-        ) : (
-          StateMixin.emptyWidget({
-            child: (
-              <EmptyWidget
-                title="暂无订单"
-                image={
-                  <img
-                    className="hs-empty-picture"
-                    src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
-                    alt=""
-                  />
-                }
-              />
-            ),
-          })
-        )}
-      </IonContent>
+      {orders.length > 0 ? (
+        <RefreshView className="hs-page" onRefresh={() => load(true)}>
+          <div className="hs-list">
+            {orders.map((o) => (
+              <OrderListItem key={o.id ?? ''} order={o} />
+            ))}
+          </div>
+          <IonInfiniteScroll
+            disabled={!state.hasMore}
+            onIonInfinite={(e) => void load(false).then(() => void e.target.complete())}
+          >
+            <IonInfiniteScrollContent />
+          </IonInfiniteScroll>
+        </RefreshView>
+      ) : (
+        <IonContent className="hs-page">
+          {state.error !== null ? (
+            <ErrorView onRetry={() => void load(true)} />
+          ) : state.loading ? (
+            StateMixin.loadingWidget()
+          ) : (
+            StateMixin.emptyWidget({
+              child: (
+                <EmptyWidget
+                  title="暂无订单"
+                  image={
+                    <img
+                      className="hs-empty-picture"
+                      src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
+                      alt=""
+                    />
+                  }
+                />
+              ),
+            })
+          )}
+        </IonContent>
+      )}
     </IonPage>
   );
 }

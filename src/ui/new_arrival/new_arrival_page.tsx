@@ -1,6 +1,6 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { Log } from 'common';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { constants } from '@/constants';
 import { type NewProduct, type Order, type RankInfo, campaignPicture } from '@/model/new_arrival/new_arrival';
@@ -18,6 +18,8 @@ import { Carousel } from '@/widget/carousel';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { GradientText, brandTextGradient } from '@/widget/gradient';
 import { IntroductionImage } from '@/widget/introduction_image';
+import { ScrollParentContext } from '@/widget/paged/scroll_parent';
+import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Avatar } from '@/widget/small_views';
 import { Toast } from '@/widget/toast';
 import { AppReturnButton } from '@/widget/toolbar';
@@ -470,6 +472,18 @@ export function NewArrivalPage() {
   return bloc && <NewArrivalView bloc={bloc} />;
 }
 
+/** Tells `onScroll` the offset of the list it sits in. */
+function ScrollWatch({ onScroll }: { onScroll: (top: number) => void }) {
+  const scroller = useContext(ScrollParentContext);
+  useEffect(() => {
+    if (!scroller) return;
+    const report = () => onScroll(scroller.scrollTop);
+    scroller.addEventListener('scroll', report, { passive: true });
+    return () => scroller.removeEventListener('scroll', report);
+  }, [scroller, onScroll]);
+  return null;
+}
+
 function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
   const state = useBloc(bloc);
   const [opacity, setOpacity] = useState(0);
@@ -478,7 +492,8 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
     top: addTimestamp(campaignPicture('theme_top.png')),
     middle: addTimestamp(campaignPicture('theme_middle.png')),
   }).current;
-  const refresh = useRef<(() => void) | null>(null);
+  const [refresh] = useState(() => new RefreshController());
+  const onScroll = useCallback((top: number) => setOpacity(Math.min(1, Math.max(0, top / 100))), []);
 
   const model = state.data;
   const order = model?.order ?? null;
@@ -491,10 +506,9 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
 
   useEffect(() => {
     if (state.isLoading) return;
-    refresh.current?.();
-    refresh.current = null;
+    refresh.finishRefresh();
     if (state.isError) Toast.show(state.errorMessage);
-  }, [state]);
+  }, [state, refresh]);
 
   const dark = model !== null && opacity < 1;
   const fg = dark ? 'var(--color-white)' : 'var(--color-text)';
@@ -509,27 +523,21 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
       <div className="na-bottom-space" />
     </div>
   ) : (
-    StateMixin.loadingWidget()
+    <div key="loading" className="na-loading">
+      {StateMixin.loadingWidget()}
+    </div>
   );
 
   return (
     <IonPage data-testid="new-arrival-page">
-      <IonContent
-        scrollEvents
+      <RefreshView
         className={model ? 'na-page na-page--data' : 'na-page'}
-        onIonScroll={(e) => setOpacity(Math.min(1, Math.max(0, e.detail.scrollTop / 100)))}
+        controller={refresh}
+        onRefresh={() => bloc.add(new NewEvent())}
       >
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            refresh.current = () => void e.detail.complete();
-            bloc.add(new NewEvent());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <ScrollWatch onScroll={onScroll} />
         {StateMixin.switcher(body)}
-      </IonContent>
+      </RefreshView>
       <div
         className="na-appbar"
         style={{

@@ -29,7 +29,7 @@ import { ChargeBottom, showChargingOption, showFeeTemplate } from './charging_op
 import { ChargingParameter, defaultPayChannel, startBlock, startFailure } from './charging_parameter';
 import { DeviceDetailBloc } from './device_detail_bloc';
 import './charge.css';
-import type { Reply } from '@/utils/result';
+import { isLostReply, type Reply } from '@/utils/result';
 
 /** How long a starting order is waited for. */
 export const START_WAIT_MS = 60_000;
@@ -122,8 +122,11 @@ function DeviceDetail({ device }: { device: ChargingDevice }) {
 
 function DeviceDetailView({ device, bloc }: { device: ChargingDevice; bloc: DeviceDetailBloc }) {
   const params = useRef(new ChargingParameter(device)).current;
-  // One start at a time, from the socket sheet and from the recharge alert alike.
-  const [startGuard] = useState(() => new SubmitGuard());
+  // One start at a time, from the socket sheet and from the recharge alert alike; a start whose reply
+  // was lost may have made its order, so the next one offers the order list first.
+  const [startGuard] = useState(
+    () => new SubmitGuard({ openOrders: () => void Routers.navigateTo(Routers.chargeOrderList) }),
+  );
   const alive = useRef(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useNotifier(bloc);
@@ -234,6 +237,7 @@ function DeviceDetailView({ device, bloc }: { device: ChargingDevice; bloc: Devi
       handleError(reply);
     } catch (e) {
       handleError(null, e);
+      return { replyLost: isLostReply(e) };
     }
   };
 
@@ -253,7 +257,7 @@ function DeviceDetailView({ device, bloc }: { device: ChargingDevice; bloc: Devi
       });
       if (!result.success) {
         handleError({ data: { code: -1, message: result.message, data: null } } as unknown as Reply<unknown>);
-        return;
+        return result;
       }
       void LoadingView.showFakeProgress('充电开启中');
       const data = result.data;
@@ -261,6 +265,7 @@ function DeviceDetailView({ device, bloc }: { device: ChargingDevice; bloc: Devi
     } catch (e) {
       Log.fine(`charge payment failed: ${String(e)}`);
       handleError(null, e);
+      return { replyLost: isLostReply(e) };
     }
   };
 

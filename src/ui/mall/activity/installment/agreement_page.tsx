@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { batteryTagOf } from '@/model/mall/installment/battery_tag';
 import { esignPlatform } from '@/platform/esign';
@@ -8,6 +8,7 @@ import type { RoutePageProps } from '@/router/types';
 import { BatteryService } from '@/service/battery_service';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
+import { RefreshView } from '@/widget/refresh';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import { AgreementFlow, type AgreementExit, buttonText, filterIdNumber } from './agreement_flow';
@@ -97,10 +98,7 @@ export function AgreementPage({ route }: RoutePageProps) {
   return (
     <IonPage>
       <Toolbar title="电池租用签约授权" />
-      <IonContent className="baas-page">
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void flow.pull().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+      <RefreshView className="baas-page" onRefresh={() => flow.pull()}>
         {view.signFailed && <WarningBanner text="在线签约失败，请重试！" />}
         <SignSteps current={0} />
         <div className="baas-form">
@@ -133,7 +131,7 @@ export function AgreementPage({ route }: RoutePageProps) {
           </div>
           <div className="baas-form__hint">温馨提示：如已完成{face ? '认证' : '签约'}，可下拉刷新页面</div>
         </div>
-      </IonContent>
+      </RefreshView>
     </IonPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { useEffect, useRef, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
@@ -19,6 +19,7 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { SubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
+import { RefreshView } from '@/widget/refresh';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
 import { AuthorizeBloc, type InstallmentModel } from './authorize_bloc';
@@ -380,9 +381,6 @@ function AuthorizeView({ bloc }: { bloc: AuthorizeBloc }) {
     const options = (info.deductionExtendList ?? []).filter((p): p is BaasPayInfo => p !== null);
     body = (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void reload().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
         {tag.status === 5 ? (
           <div className="baas-fail">
             <img src={installmentAsset('assets/img_fail.png')} width={96} height={96} alt="" />
@@ -450,7 +448,13 @@ function AuthorizeView({ bloc }: { bloc: AuthorizeBloc }) {
   return (
     <IonPage>
       <Toolbar title="电池租用签约授权" elevation={0} />
-      <IonContent className="baas-page">{body}</IonContent>
+      {model && info ? (
+        <RefreshView className="baas-page" onRefresh={() => reload()}>
+          {body}
+        </RefreshView>
+      ) : (
+        <IonContent className="baas-page">{body}</IonContent>
+      )}
     </IonPage>
   );
 }

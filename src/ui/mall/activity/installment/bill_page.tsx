@@ -1,5 +1,5 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { buildSetting } from '@/constants';
 import type { InstallmentBill } from '@/model/mall/installment/installment_bill';
@@ -16,6 +16,7 @@ import { LauncherUtil } from '@/utils/launcher_util';
 import { callCustomerService } from '@/widget/customer_service';
 import { showMessageDialog } from '@/widget/dialogs';
 import { IntroductionImage } from '@/widget/introduction_image';
+import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { BillBloc, type BillData } from './bill_bloc';
@@ -133,14 +134,14 @@ export function BillPage(_props: RoutePageProps) {
 function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
   const app = useAppState();
   const state = useBloc(bloc);
-  const refresher = useRef<HTMLIonRefresherElement | null>(null);
+  const [refresh] = useState(() => new RefreshController());
   useEffect(
     () =>
       bloc.listen((s) => {
-        void refresher.current?.complete();
+        if (!s.isLoading) refresh.finishRefresh();
         if (s.isError && s.errorMessage) Toast.show(s.errorMessage);
       }),
-    [bloc],
+    [bloc, refresh],
   );
   useEffect(
     () =>
@@ -161,9 +162,6 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
     const deposit = bill.depositAmount ?? 0;
     body = (
       <>
-        <IonRefresher slot="fixed" ref={refresher} onIonRefresh={() => bloc.add(new RefreshEvent())}>
-          <IonRefresherContent />
-        </IonRefresher>
         <DebtMessageWidget
           debtInfo={data.debtInfo}
           debtRecords={data.debtRecords}
@@ -254,7 +252,17 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
           </span>,
         ]}
       />
-      <IonContent className="baas-page">{StateMixin.switcher(body)}</IonContent>
+      {data && bill ? (
+        <RefreshView
+          className="baas-page"
+          controller={refresh}
+          onRefresh={() => bloc.add(new RefreshEvent())}
+        >
+          {StateMixin.switcher(body)}
+        </RefreshView>
+      ) : (
+        <IonContent className="baas-page">{StateMixin.switcher(body)}</IonContent>
+      )}
       {floating && <RenewButton text={floating} onTap={openRenew} />}
     </IonPage>
   );
