@@ -17,7 +17,12 @@ export function NotFoundPage() {
               r="5"
               fill="color-mix(in srgb, var(--color-accent) 80%, var(--color-black))"
             />
-            <circle cx="148" cy="70" r="3.5" fill="color-mix(in srgb, var(--color-accent) 80%, var(--color-black))" />
+            <circle
+              cx="148"
+              cy="70"
+              r="3.5"
+              fill="color-mix(in srgb, var(--color-accent) 80%, var(--color-black))"
+            />
             <g className="not-found-page__rocket">
               <path d="M70 150 L88 96 Q96 76 104 96 L122 150 Z" fill="var(--color-track-light)" />
               <circle cx="96" cy="112" r="7" fill="var(--color-brand)" />
