@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { cssLinearGradient } from '@/widget/gradient_core';
 import { GRADIENT_TOKENS } from './gradients';
+import { DRAWING_COLOURS, withDrawingColours } from './drawing_colours';
 
 // Read from the repo root (the test runner's folder): the CSS import of a test is empty.
 const tokens = readFileSync('src/design/tokens.css', 'utf8');
@@ -38,13 +39,29 @@ describe('design tokens', () => {
     expect(values.get(name)).toBe(cssLinearGradient(g));
   });
 
+  it.each(Object.entries(DRAWING_COLOURS))('drawing colour %s is its token', (name, value) => {
+    expect(values.get(name)).toBe(value);
+  });
+
+  it('fill the drawings with token colours and refuse an unknown token', () => {
+    expect(withDrawingColours('<rect fill="var(--color-brand)"/>')).toBe('<rect fill="#65c3e3"/>');
+    expect(() => withDrawingColours('<rect fill="var(--color-nope)"/>')).toThrow('--color-nope');
+  });
+
   it('name no colour outside the palette but the ones that say why', () => {
     const unnamed = [...values]
       .filter(([name]) => !name.endsWith('-rgb'))
       .flatMap(([name, value]) => colours(value).map((c) => [name, c] as const))
       .filter(([, c]) => !palette.has(c))
       .map(([name]) => name);
-    expect(unnamed).toEqual(['--color-text-darker']);
+    expect(unnamed).toEqual([
+      '--color-text-darker',
+      '--color-mark-alipay',
+      '--color-mark-huabei',
+      '--color-mark-wechat',
+      '--color-mark-unionpay',
+      '--color-mark-unionpay-label',
+    ]);
   });
 
   it('refer only to tokens that exist', () => {

@@ -17,8 +17,12 @@ describe('main tabs', () => {
   });
 
   it('colours the bar by theme', () => {
-    expect(tabBarColors(true)).toEqual({ background: '#181818', active: '#FFFFFF', inactive: '#5F5F5F' });
-    expect(tabBarColors(false).active).toBe('#333333');
+    expect(tabBarColors(true)).toEqual({
+      background: 'var(--color-tab-bar-dark)',
+      active: 'var(--color-white)',
+      inactive: 'var(--color-tab-item-inactive-dark)',
+    });
+    expect(tabBarColors(false).active).toBe('var(--color-text)');
   });
 
   it('keeps the community page kind while another tab is shown', () => {

@@ -37,8 +37,16 @@ export function tabChangeEvents(oldIndex: number, newIndex: number): string[] {
 /** Tab bar colours by theme. */
 export function tabBarColors(isDark: boolean): { background: string; active: string; inactive: string } {
   return isDark
-    ? { background: '#181818', active: '#FFFFFF', inactive: '#5F5F5F' }
-    : { background: '#FFFFFF', active: '#333333', inactive: '#979797' };
+    ? {
+        background: 'var(--color-tab-bar-dark)',
+        active: 'var(--color-white)',
+        inactive: 'var(--color-tab-item-inactive-dark)',
+      }
+    : {
+        background: 'var(--color-surface)',
+        active: 'var(--color-text)',
+        inactive: 'var(--color-tab-item-inactive)',
+      };
 }
 
 /** The community's page-stay tracker as the main page drives it. */

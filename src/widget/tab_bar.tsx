@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { cssColor, insetsToCss, type EdgeInsets } from './gradient';
+import { cssColor, insetsToCss, type Colour, type EdgeInsets } from './gradient';
 import {
   centeredScrollOffset,
   currentIndicator,
@@ -24,18 +24,23 @@ export interface TabBarProps {
   tabs: ReactNode[];
   controller: TabController;
   stripPadding?: EdgeInsets;
-  indicatorColor?: number;
+  indicatorColor?: Colour;
   indicatorWeight?: number;
   /** Paints the indicator for a label rectangle of the strip's height; the fallback is an underline. */
   indicator?: (rect: { left: number; top: number; width: number; height: number }) => ReactNode;
-  labelColor: number;
-  unselectedLabelColor?: number;
+  labelColor: Colour;
+  unselectedLabelColor?: Colour;
   labelStyle?: { fontSize?: number; fontWeight?: number };
   unselectedLabelStyle?: { fontSize?: number; fontWeight?: number };
   labelPadding?: EdgeInsets;
 }
 
-function mixColor(a: number, b: number, t: number): string {
+function mixColor(a: Colour, b: Colour, t: number): string {
+  if (typeof a === 'string' || typeof b === 'string') {
+    if (t <= 0) return cssColor(a)!;
+    if (t >= 1) return cssColor(b)!;
+    return `color-mix(in srgb, ${cssColor(b)} ${t * 100}%, ${cssColor(a)})`;
+  }
   const ch = (c: number, s: number) => (c >>> s) & 0xff;
   const m = (s: number) => Math.round(lerp(ch(a, s), ch(b, s), t));
   return `rgba(${m(16)}, ${m(8)}, ${m(0)}, ${lerp(ch(a, 24), ch(b, 24), t) / 255})`;

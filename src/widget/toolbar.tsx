@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { AppIcon } from './app_icons';
 import { useIsCurrentRoute, useRoute } from '@/router/navigator_view';
 import { setStatusBarContent } from '@/platform/status_bar';
-import { cssColor } from './gradient';
+import { cssColor, type Colour } from './gradient';
 
 export type Brightness = 'light' | 'dark';
 
@@ -12,7 +12,7 @@ function themeBrightness(): Brightness {
 }
 
 /** Foreground and background of a bar of the given brightness. */
-export function toolbarColors(brightness: Brightness, backgroundColor?: number) {
+export function toolbarColors(brightness: Brightness, backgroundColor?: Colour) {
   const light = brightness === 'light';
   return {
     foreground: light ? 0xff333333 : 0xffffffff,
@@ -77,7 +77,7 @@ export interface ToolbarProps {
   /** A view under the bar; its height is not added to `height`. */
   bottom?: ReactNode;
   elevation?: number;
-  backgroundColor?: number;
+  backgroundColor?: Colour;
   brightness?: Brightness;
   height?: number;
   onReturn?: () => void;
@@ -245,7 +245,7 @@ export function SliverAppBar({
   actions,
 }: {
   toolbarHeight: number;
-  backgroundColor?: number;
+  backgroundColor?: Colour;
   elevation?: number;
   title?: ReactNode;
   leading?: ReactNode;

@@ -477,8 +477,8 @@ export function ZubUnderlineTabIndicator({ tab, ...config }: UnderlineIndicatorC
 export interface RectPaginationConfig {
   size: { width: number; height: number };
   activeSize: { width: number; height: number };
-  color: number;
-  activeColor: number;
+  color: Colour;
+  activeColor: Colour;
   useGradient: boolean;
   radius: number;
 }

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { BEIJING, clampZoom, fitCamera, metresPerPixel, project, unproject, type Point } from './geo';
 import { OverlayStore, dataUrlBytes, markerAnchor } from './overlays';
+import { tokenColour } from '@/design/token_colour';
 import type {
   CameraPosition,
   CircleOptions,
@@ -14,10 +15,8 @@ import type {
   ScreenPoint,
 } from './types';
 
-const BACKGROUND = '#eef1f4';
 /** How far a pointer may travel and still count as a tap, in CSS pixels. */
 const TAP_SLOP = 6;
-const GRID = '#dde2e8';
 
 /**
  * Our own map for builds without a map key: no tiles, a plain ground with a grid, and the same
@@ -225,7 +224,7 @@ export class OfflineMapController implements MapController {
     if (!ctx) return;
     const dpr = this.canvas.width / Math.max(1, this.width || 1);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.fillStyle = BACKGROUND;
+    ctx.fillStyle = tokenColour('--color-canvas');
     ctx.fillRect(0, 0, this.width, this.height);
     this.drawGrid(ctx);
     for (const c of this.overlays.circles) this.drawCircle(ctx, c);
@@ -240,7 +239,7 @@ export class OfflineMapController implements MapController {
     const step = 64;
     const ox = (((this.width / 2 - c.x) % step) + step) % step;
     const oy = (((this.height / 2 - c.y) % step) + step) % step;
-    ctx.strokeStyle = GRID;
+    ctx.strokeStyle = tokenColour('--color-divider');
     ctx.lineWidth = 1;
     ctx.beginPath();
     for (let x = ox; x < this.width; x += step) {
@@ -324,7 +323,7 @@ export class OfflineMapController implements MapController {
     ctx.shadowBlur = 0;
     ctx.beginPath();
     ctx.arc(p.x, p.y, 6, 0, Math.PI * 2);
-    ctx.fillStyle = '#2f7cf6';
+    ctx.fillStyle = tokenColour('--color-brand');
     ctx.fill();
   }
 

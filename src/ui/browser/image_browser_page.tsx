@@ -97,7 +97,7 @@ export function ImageBrowserView({ urls, index }: ImageBrowserArgs) {
       <div className="image-browser__bar">
         <Toolbar
           brightness="dark"
-          backgroundColor={0x00000000}
+          backgroundColor="transparent"
           actions={
             canSave
               ? [
@@ -125,7 +125,7 @@ export function ImageBrowserRoute({ route }: { route: { args: unknown } }) {
   if (urls.length === 0) {
     return (
       <IonPage className="image-browser">
-        <Toolbar brightness="dark" backgroundColor={0x00000000} />
+        <Toolbar brightness="dark" backgroundColor="transparent" />
       </IonPage>
     );
   }

@@ -24,7 +24,7 @@ export function PhotoLimitedPage() {
   return (
     <IonPage>
       <Toolbar
-        backgroundColor={0xffffffff}
+        backgroundColor="var(--color-surface)"
         leading={
           <button
             type="button"

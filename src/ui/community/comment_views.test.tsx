@@ -6,7 +6,7 @@ import { CommentRow, CommentText } from './comment_views';
 
 beforeAll(() => bindTestWidgets());
 
-const LINK = 'rgb(101, 195, 227)';
+const LINK = 'var(--color-brand)';
 const TEXT = '[@小明](1024)说[#骑行#](cl://social/topic?tid=77)不错';
 
 const linkColours = (root: HTMLElement) =>

@@ -401,7 +401,7 @@ export function ReplyBar({ family, like = true }: { family: CommentFamily; like?
   return (
     <div className="community-reply-bar">
       <button type="button" className="community-reply-bar__input" onClick={() => family.answer(null)}>
-        <AppIcon glyph={57358} size={14} color={0xffbbbbbb} /> 有话要说...
+        <AppIcon glyph={57358} size={14} color="var(--color-icon-muted)" /> 有话要说...
       </button>
       {like ? (
         <button
@@ -410,7 +410,11 @@ export function ReplyBar({ family, like = true }: { family: CommentFamily; like?
           aria-label={controlName(adored ? '取消点赞' : '点赞', detail.adorableStatus?.adoredNumber ?? 0)}
           onClick={() => void family.actions.doLike(detail, () => {})}
         >
-          <AppIcon glyph={adored ? 57357 : 57356} size={18} color={adored ? 0xffff5252 : 0xff999999} />{' '}
+          <AppIcon
+            glyph={adored ? 57357 : 57356}
+            size={18}
+            color={adored ? 'var(--color-failure)' : 'var(--color-text-hint)'}
+          />{' '}
           {detail.adorableStatus?.adoredNumber ?? 0}
         </button>
       ) : null}

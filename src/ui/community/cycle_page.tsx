@@ -119,11 +119,11 @@ export function CyclePage() {
         <TabBar
           tabs={['全部', '关注']}
           controller={tabs}
-          labelColor={0xff333333}
-          unselectedLabelColor={0xff999999}
+          labelColor="var(--color-text)"
+          unselectedLabelColor="var(--color-text-hint)"
           labelStyle={{ fontSize: 17, fontWeight: 600 }}
           unselectedLabelStyle={{ fontSize: 17, fontWeight: 600 }}
-          indicatorColor={0x00ffffff}
+          indicatorColor="transparent"
           labelPadding={{ left: 0, right: 24 }}
           stripPadding={{ left: 25 }}
         />

@@ -72,9 +72,9 @@ describe('CollapsingBar', () => {
   });
 
   it.each([
-    ['expanded over the cover', { collapsed: false }, 'rgb(255, 255, 255)'],
-    ['expanded over the loading or error view', { collapsed: false, onLight: true }, 'rgb(51, 51, 51)'],
-    ['collapsed', { collapsed: true }, 'rgb(51, 51, 51)'],
+    ['expanded over the cover', { collapsed: false }, 'var(--color-white)'],
+    ['expanded over the loading or error view', { collapsed: false, onLight: true }, 'var(--color-text)'],
+    ['collapsed', { collapsed: true }, 'var(--color-text)'],
   ])('draws the back arrow %s so it can be seen', (_label, props, stroke) => {
     const { container } = render(<CollapsingBar {...props} />);
     expect(container.querySelector('button[aria-label="返回"] path')?.getAttribute('stroke')).toBe(stroke);

@@ -105,7 +105,7 @@ export function CollapsingBar({
   };
 }) {
   const model = share?.model;
-  const color = collapsed || onLight ? 0xff333333 : 0xffffffff;
+  const color = collapsed || onLight ? 'var(--color-text)' : 'var(--color-white)';
   return (
     <div className={`community-article__bar${collapsed ? ' community-article__bar--collapsed' : ''}`}>
       <button type="button" aria-label="返回" onClick={() => Routers.pop()}>

@@ -93,11 +93,11 @@ export function DiscoveryPage() {
           <TabBar
             tabs={[...DISCOVERY_TABS]}
             controller={tabs}
-            labelColor={0xff333333}
-            unselectedLabelColor={0xff999999}
+            labelColor="var(--color-text)"
+            unselectedLabelColor="var(--color-text-hint)"
             labelStyle={{ fontSize: 19, fontWeight: 700 }}
             unselectedLabelStyle={{ fontSize: 19, fontWeight: 400 }}
-            indicatorColor={0xffffffff}
+            indicatorColor="var(--color-white)"
             labelPadding={{ left: 10, right: 10 }}
           />
         </div>

@@ -6,7 +6,7 @@ export enum BuilderType {
   extendedText = 'extendedText',
 }
 
-export const SPECIAL_TEXT_COLOR = '#65C3E3';
+export const SPECIAL_TEXT_COLOR = 'var(--color-brand)';
 
 export type SpecialKind = 'TopicText' | 'AtText' | 'ATag';
 

@@ -27,7 +27,7 @@ import './community.css';
 import { controlName } from '@/widget/control_name';
 
 /** Topics, mentions and web addresses in community texts. */
-export const COMMUNITY_LINK: CSSProperties = { color: '#65C3E3' };
+export const COMMUNITY_LINK: CSSProperties = { color: 'var(--color-brand)' };
 
 export const FOLD_LENGTH = 100;
 
@@ -559,7 +559,7 @@ export function TimelineLikeAndComment({
         aria-label={controlName('评论', comments)}
         onClick={openComments}
       >
-        <AppIcon glyph={0xe02f} size={14} color={0xff999999} />
+        <AppIcon glyph={0xe02f} size={14} color="var(--color-text-hint)" />
         {comments}
       </button>
       <button
@@ -572,7 +572,11 @@ export function TimelineLikeAndComment({
           void actions.doLike(model);
         }}
       >
-        <AppIcon glyph={liked ? 0xe00d : 0xe00c} size={14} color={liked ? 0xffec6464 : 0xff999999} />
+        <AppIcon
+          glyph={liked ? 0xe00d : 0xe00c}
+          size={14}
+          color={liked ? 'var(--color-like)' : 'var(--color-text-hint)'}
+        />
         {model.adorableStatus?.adoredNumber ?? 0}
       </button>
     </div>

@@ -174,7 +174,7 @@ export function SharePoster({
               user={socialModel.author}
               tappable={false}
               showAdmin={false}
-              ring={{ color: '#fff', width: 2 }}
+              ring={{ color: 'var(--color-white)', width: 2 }}
             />
           ) : (
             <img src={promotionAssets.shareLogo} alt="" />

@@ -61,9 +61,9 @@ function CarItem({ car }: { car: SkinVehicle }) {
         <ZubOutlineButton
           text="立即定制"
           type={OutlineButtonType.disabled}
-          disabledBgColor={0xffffffff}
-          disabledTextColor={0xff000000}
-          disabledBorderColor={0xffffffff}
+          disabledBgColor="var(--color-surface)"
+          disabledTextColor="var(--color-black)"
+          disabledBorderColor="var(--color-white)"
           style={{ fontSize: 'var(--font-size-13)', fontWeight: 700 }}
         />
       </div>

@@ -53,7 +53,7 @@ export function VideoPlayerPage({ url }: { url: string | null }) {
             aria-label={value?.isPlaying ? '暂停' : '播放'}
             onClick={() => (value?.isPlaying ? controller.pause() : void controller.play())}
           >
-            <AppIcon glyph={value?.isPlaying ? 'pause' : 'play'} size={28} color={0xffffffff} />
+            <AppIcon glyph={value?.isPlaying ? 'pause' : 'play'} size={28} color="var(--color-white)" />
           </button>
         </div>
       ) : (

@@ -21,7 +21,7 @@ export function EnergyCoinRecordPage() {
   );
   return (
     <IonPage>
-      <Toolbar title="账单记录" elevation={0.5} backgroundColor={0xffffffff} />
+      <Toolbar title="账单记录" elevation={0.5} backgroundColor="var(--color-surface)" />
       {bloc && <RecordBody bloc={bloc} />}
     </IonPage>
   );

@@ -52,7 +52,7 @@ export function ExchangeBaasPage({ route }: RoutePageProps) {
   );
   return (
     <IonPage>
-      <Toolbar title="兑换能源服务费" elevation={0} backgroundColor={0xffffffff} />
+      <Toolbar title="兑换能源服务费" elevation={0} backgroundColor="var(--color-surface)" />
       <IonContent>{bloc && <ExchangeBaasBody bloc={bloc} coinInfo={coinInfo} />}</IonContent>
     </IonPage>
   );

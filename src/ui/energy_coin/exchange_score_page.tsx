@@ -53,7 +53,7 @@ export function ExchangeScorePage({ route }: RoutePageProps) {
 
   return (
     <IonPage>
-      <Toolbar title="兑换积分" elevation={0} backgroundColor={0xffffffff} />
+      <Toolbar title="兑换积分" elevation={0} backgroundColor="var(--color-surface)" />
       <IonContent>
         <ClearFocus>
           <div className="coin-exchange">

@@ -44,7 +44,7 @@ export interface ExchangeSuccessProps {
 export function ExchangeSuccess({ title, children, onMore, detailText, onDetail }: ExchangeSuccessProps) {
   return (
     <IonPage>
-      <Toolbar title={title} elevation={0} backgroundColor={0xffffffff} />
+      <Toolbar title={title} elevation={0} backgroundColor="var(--color-surface)" />
       <IonContent>
         <div className="coin-exchange">
           <div className="coin-exchange__success">

@@ -332,7 +332,7 @@ export default function GetAddressPage({ route }: RoutePageProps) {
         ) : (
           <div className="ga-layer">
             <Toolbar
-              backgroundColor={0xccffffff}
+              backgroundColor="color-mix(in srgb, var(--color-surface) 80%, transparent)"
               automaticallyImplyLeading={false}
               leading={
                 <button

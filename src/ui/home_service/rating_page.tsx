@@ -189,7 +189,7 @@ export default function RatingPage({ route }: RoutePageProps) {
                         height={22}
                         style={{ fontSize: 'var(--font-size-11)' }}
                         type={chosen[gi] === ti ? OutlineButtonType.active : OutlineButtonType.inactive}
-                        inactiveColor={0xff666666}
+                        inactiveColor="var(--color-text-secondary)"
                         onTap={() => setChosen((c) => c.map((v, i) => (i === gi ? ti : v)))}
                       />
                     ))}

@@ -50,7 +50,7 @@ export function BindPhonePage({ type = null, openIdSign = null }: BindPhonePageP
 
   return (
     <IonPage className="login-page">
-      <Toolbar backgroundColor={0x00ffffff} />
+      <Toolbar backgroundColor="transparent" />
       <IonContent className="login-page">
         <ClearFocus>
           <div className="login-page__body" ref={root}>

@@ -144,7 +144,7 @@ export function LoginPage() {
   return (
     <IonPage className="login-page">
       <PlainToolbar
-        backgroundColor={0x00ffffff}
+        backgroundColor="transparent"
         actions={[
           <button
             key="register"

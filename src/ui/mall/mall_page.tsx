@@ -236,7 +236,7 @@ function TabMode({
           <TabBar
             controller={controller}
             labelColor={BRAND_BLUE}
-            unselectedLabelColor={0xff333333}
+            unselectedLabelColor="var(--color-text)"
             indicatorColor={BRAND_BLUE}
             labelStyle={{ fontSize: 15, fontWeight: 500 }}
             unselectedLabelStyle={{ fontSize: 15 }}
@@ -406,8 +406,8 @@ function CarouselImages({ ads, scope }: { ads: readonly (ImageAd | null)[]; scop
             count={count}
             size={{ width: 6, height: 3 }}
             activeSize={{ width: 12, height: 3 }}
-            color={0x99ffffff}
-            activeColor={0xffffffff}
+            color="color-mix(in srgb, var(--color-white) 60%, transparent)"
+            activeColor="var(--color-white)"
             useGradient={false}
             radius={1.5}
           />

@@ -15,7 +15,7 @@ import { MallType, reportMallClick } from './mall_click';
 import './mall.css';
 
 /** The brand blue as a number, for the tab bar that mixes its label colours. */
-export const BRAND_BLUE = 0xff65c3e3;
+export const BRAND_BLUE = 'var(--color-brand)';
 export const BRAND = 'var(--color-brand)';
 export const TEXT_GREY = 'var(--color-text)';
 

@@ -138,8 +138,8 @@ function Products({ products, header }: { products: NewProduct[]; header: string
                 count={count}
                 size={{ width: 11, height: 6 }}
                 activeSize={{ width: 18, height: 6 }}
-                color={0x80ffffff}
-                activeColor={0xffffffff}
+                color="color-mix(in srgb, var(--color-white) 50.2%, transparent)"
+                activeColor="var(--color-white)"
                 useGradient
                 radius={3}
               />
@@ -548,7 +548,7 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
         }}
       >
         <div className="na-appbar__side">
-          <AppReturnButton color={dark ? 0xffffffff : 0xff333333} />
+          <AppReturnButton color={dark ? 'var(--color-white)' : 'var(--color-text)'} />
         </div>
         <div className="na-appbar__title">新车预订</div>
         <button

@@ -110,7 +110,7 @@ export function BindCarPage({ code }: { code?: unknown }) {
 
   return (
     <IonPage className="bind-car-page">
-      <Toolbar title="车辆绑定" backgroundColor={0xffffffff} />
+      <Toolbar title="车辆绑定" backgroundColor="var(--color-surface)" />
       <IonContent>
         <ClearFocus>
           <div className="bind-car">

@@ -33,7 +33,7 @@ export function PointsPage() {
   );
   return (
     <IonPage className="points-page">
-      <Toolbar title="我的积分" backgroundColor={0xffffffff} />
+      <Toolbar title="我的积分" backgroundColor="var(--color-surface)" />
       {bloc && <PointsBody bloc={bloc} />}
     </IonPage>
   );

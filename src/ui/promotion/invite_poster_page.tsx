@@ -124,7 +124,7 @@ export function InvitePosterPage({ title, bloc, events, card, testId }: InvitePo
           title={title}
           backgroundColor="transparent"
           style={{ color: 'var(--color-white)', fontSize: 'var(--font-size-17)' }}
-          leading={<AppReturnButton color={0xffffffff} />}
+          leading={<AppReturnButton color="var(--color-white)" />}
         />
         {StateMixin.switcher(body)}
       </div>

@@ -40,7 +40,7 @@ export function RecommendListPage() {
     <IonPage data-testid="recommend-list-page">
       <Toolbar
         title="推荐名单"
-        backgroundColor={0xff65c3e3}
+        backgroundColor="var(--color-brand)"
         brightness="dark"
         actions={[
           <button

@@ -127,7 +127,7 @@ export function TestDriveRecordPage({ route }: RoutePageProps) {
   const totals = route.args instanceof InviteTestDriveData ? route.args : null;
   return (
     <IonPage data-testid="test-drive-record-page">
-      <Toolbar title="我的战绩" backgroundColor={0xff6f8df8} brightness="dark" />
+      <Toolbar title="我的战绩" backgroundColor="var(--color-test-drive-bar)" brightness="dark" />
       <div className="invite-list invite-list--drive">
         <TestDriveTotals data={totals} />
         <div style={{ height: 15 }} />

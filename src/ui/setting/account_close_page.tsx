@@ -99,7 +99,7 @@ export function AccountClosePage() {
 
   return (
     <IonPage className="setting-white">
-      <Toolbar title={codeStep ? '手机号验证' : '注销账号'} backgroundColor={0xffffffff} />
+      <Toolbar title={codeStep ? '手机号验证' : '注销账号'} backgroundColor="var(--color-surface)" />
       <IonContent scrollY={false}>
         <ClearFocus>
           <div className="close-account">

@@ -83,7 +83,7 @@ export function BlacklistPage() {
   );
   return (
     <IonPage className="setting-white">
-      <Toolbar title="黑名单" elevation={0.5} backgroundColor={0xffffffff} />
+      <Toolbar title="黑名单" elevation={0.5} backgroundColor="var(--color-surface)" />
       {bloc && <BlacklistBody bloc={bloc} />}
     </IonPage>
   );

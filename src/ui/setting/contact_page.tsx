@@ -23,7 +23,7 @@ export const legalYear = (now: Date): number => Math.max(2020, now.getFullYear()
 export function ContactPage() {
   return (
     <IonPage className="setting-white">
-      <Toolbar title="关于我们" elevation={0.5} backgroundColor={0xffffffff} />
+      <Toolbar title="关于我们" elevation={0.5} backgroundColor="var(--color-surface)" />
       <IonContent>
         <div className="contact">
           <div className="contact__upper">

@@ -34,7 +34,7 @@ export function SettingPage() {
   );
   return (
     <IonPage className="setting-page">
-      <Toolbar title="设置" elevation={0.5} backgroundColor={0xffffffff} />
+      <Toolbar title="设置" elevation={0.5} backgroundColor="var(--color-surface)" />
       <IonContent>{bloc && <SettingBody bloc={bloc} />}</IonContent>
     </IonPage>
   );

@@ -27,7 +27,7 @@ export function SiriShotcutPage() {
 
   return (
     <IonPage className="setting-page">
-      <Toolbar title="添加Siri捷径" backgroundColor={0xffffffff} />
+      <Toolbar title="添加Siri捷径" backgroundColor="var(--color-surface)" />
       <IonContent>
         <div className="siri-list">
           {SiriShotcut.shotcuts.map((s) => (

@@ -36,7 +36,7 @@ export function ThemesPage() {
   };
   return (
     <IonPage className="setting-white">
-      <Toolbar title="个性换肤" backgroundColor={0xffffffff} />
+      <Toolbar title="个性换肤" backgroundColor="var(--color-surface)" />
       <IonContent>
         <div className="themes">
           <CheckItem picture={blackPreview} name="官方黑" onTap={isDark ? undefined : choose(true)} />

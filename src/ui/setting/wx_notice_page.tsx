@@ -84,7 +84,7 @@ export function WxNoticePage({ route }: RoutePageProps) {
 
   return (
     <IonPage className="setting-white">
-      <Toolbar title="微信通知" elevation={0.5} backgroundColor={0xffffffff} />
+      <Toolbar title="微信通知" elevation={0.5} backgroundColor="var(--color-surface)" />
       <IonContent>
         <RefreshView
           controller={controller}

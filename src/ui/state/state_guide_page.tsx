@@ -110,8 +110,8 @@ function Swiper({ intros }: { intros: VehicleIntro[] }) {
           count={intros.length}
           size={{ width: 8, height: 3 }}
           activeSize={{ width: 16, height: 3 }}
-          color={0x66ffffff}
-          activeColor={0xffffffff}
+          color="color-mix(in srgb, var(--color-white) 40%, transparent)"
+          activeColor="var(--color-white)"
           useGradient={false}
           radius={1.5}
         />

@@ -20,8 +20,8 @@ export { TestDriveInfo, assetUrl, handleTripOrder, pictureUrl, testDriveText } f
 // The sections of the state page: the state line, the energy row, the expiry, renewal, freeze and
 // battery banners, the test-drive card, the address row, the ride card and the self-check card.
 
-const WARNING = '#ff8a00';
-const GREY = '#999999';
+const WARNING = 'var(--color-orange)';
+const GREY = 'var(--color-text-hint)';
 
 /** 1 "已锁车", 2 "已锁车设防", 3 and 4 "已启动", anything else empty. */
 export function securityText(securityControl: number | null | undefined): string {
@@ -170,7 +170,7 @@ export function AddressRow({ address, onTap }: { address: ReactNode; onTap: () =
     <section className="vs-card vs-address" role="button" onClick={onTap}>
       <ZubIcon active icon={0xe06d} size={18} />
       <span className="vs-address__text">{address}</span>
-      <AppIcon glyph={0xe001} size={14} color={0xff999999} />
+      <AppIcon glyph={0xe001} size={14} color="var(--color-text-hint)" />
     </section>
   );
 }
@@ -304,7 +304,7 @@ export function AddVehicleButton({ label, route }: { label: string; route: strin
         }}
         child={
           <span className="vs-add-scooter__text">
-            <AppIcon glyph={0xe068} size={16} color={0xffffffff} /> {label}
+            <AppIcon glyph={0xe068} size={16} color="var(--color-white)" /> {label}
           </span>
         }
       />

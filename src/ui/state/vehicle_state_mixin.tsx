@@ -203,7 +203,7 @@ export function CtrlButton({ title, icon, onTap }: { title: string; icon: ReactN
   );
 }
 
-const WARNING = '#ff8a00';
+const WARNING = 'var(--color-orange)';
 
 export function EnergyItem({
   title,
@@ -236,7 +236,7 @@ export function EnergyItem({
       )}
       <div className="vs-energy-item__title">
         {title}
-        {moreInfo && <AppIcon glyph={57345} size={12} color={0xff999999} />}
+        {moreInfo && <AppIcon glyph={57345} size={12} color="var(--color-text-hint)" />}
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TrackDetail } from '@/model/track_detail';
 import { FakeMapController } from '@/platform/map/testing/fake_map';
 import { drawTrackDetails, drawTrackPoster, thinnedForFit } from './track_drawing';
@@ -14,6 +14,9 @@ const convert = async (lat: number | null, lng: number | null) =>
   lat === null || lng === null || (lat === 0 && lng === 0)
     ? null
     : { latitude: lat + 0.001, longitude: lng + 0.006 };
+
+// The route line takes its colour from the token sheet, which a unit test does not load.
+beforeAll(() => document.documentElement.style.setProperty('--color-orange', '#f5a623'));
 
 describe('drawing a ride', () => {
   it('details: a fresh map at zoom 14, start and end markers, one route, fitted to every point with 50', async () => {

@@ -1,9 +1,10 @@
 import type { LatLng, MapController, MyLocationStyle } from '@/platform/map';
 import type { TrackDetail } from '@/model/track_detail';
 import { trackAsset } from './track_assets';
+import { tokenColour } from '@/design/token_colour';
 
-/** The brand orange of a ride's route. */
-export const TRACK_LINE_COLOR = '#ff8c1a';
+/** The token of a ride's route line. */
+export const TRACK_LINE_COLOR = '--color-orange';
 export const FIT_PADDING = 50;
 
 /** The my-location style of the ride maps: no accuracy circle, type 5. */
@@ -48,7 +49,7 @@ export async function drawRoute(controller: MapController, points: readonly LatL
   await controller.addMarker({ ...marker, position: last, icon: trackAsset('assets/track_end.png') });
   await controller.addPolyline({
     points: [...points],
-    color: TRACK_LINE_COLOR,
+    color: tokenColour(TRACK_LINE_COLOR),
     width: 6,
     dotted: false,
     geodesic: true,

@@ -306,7 +306,7 @@ function TrackView({ blocs }: { blocs: { list: TrackBloc; general: TrackGeneralB
 
   const shown = Math.max(0, Math.min(1, ratio));
   const dark = ratio >= 1;
-  const fg = dark ? 0xff333333 : 0xffffffff;
+  const fg = dark ? 'var(--color-text)' : 'var(--color-white)';
   return (
     <IonPage className="track-page">
       <RefreshView

@@ -95,7 +95,7 @@ export function ApplyPage(props: RoutePageProps) {
           ) : (
             <span>收货地址</span>
           )}
-          <AppIcon glyph={0xe001} size={14} color={0xff999999} />
+          <AppIcon glyph={0xe001} size={14} color="var(--color-text-hint)" />
         </div>
         <label className="community-apply__remark">
           备注信息:{'  '}

@@ -463,7 +463,7 @@ export function PublishPageView({ route }: { route: RouteProps }) {
               if (!showLocation || (locating.status !== 'locating' && !usableLocation)) void locate();
             }}
           >
-            <AppIcon glyph={0xe06d} size={14} color={0xff999999} />
+            <AppIcon glyph={0xe06d} size={14} color="var(--color-text-hint)" />
             {locationText(showLocation, locating)}
           </button>
           {showLocation && usableLocation && (

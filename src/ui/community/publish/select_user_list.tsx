@@ -88,7 +88,7 @@ export function AtList() {
     <IonPage className="at-list">
       <Toolbar title="联系人" />
       <div className="at-list__search">
-        <AppIcon glyph={0xe097} size={16} color={0xff999999} />
+        <AppIcon glyph={0xe097} size={16} color="var(--color-text-hint)" />
         <input
           type="search"
           enterKeyHint="search"

@@ -58,7 +58,7 @@ function SearchBody({ notifier }: { notifier: CommunitySearchNotifier }) {
             notifier.setSearchKey(text);
           }}
         >
-          <AppIcon glyph={0xe097} size={16} color={0xff999999} />
+          <AppIcon glyph={0xe097} size={16} color="var(--color-text-hint)" />
           <input
             type="search"
             enterKeyHint="search"

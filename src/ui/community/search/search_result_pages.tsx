@@ -131,11 +131,15 @@ export function ArticleRow({ article, keyWord }: { article: SearchInformation; k
         </div>
         <div className="community-search__counts">
           <span>
-            <AppIcon glyph={0xe02f} size={12} color={0xff999999} /> {article.commentCount ?? 0}
+            <AppIcon glyph={0xe02f} size={12} color="var(--color-text-hint)" /> {article.commentCount ?? 0}
           </span>
           {/* The heart only shows the count. */}
           <span onClick={(e) => e.stopPropagation()} data-adored={adored ? '1' : '0'}>
-            <AppIcon glyph={57356} size={12} color={adored ? 0xffec6464 : 0xff999999} />{' '}
+            <AppIcon
+              glyph={57356}
+              size={12}
+              color={adored ? 'var(--color-like)' : 'var(--color-text-hint)'}
+            />{' '}
             {article.adoredCount ?? 0}
           </span>
         </div>
@@ -235,7 +239,7 @@ export function RiderFollowRow({
           <ZubOutlineButton
             text={followed ? '已关注' : '关注'}
             type={followed ? OutlineButtonType.disabled : OutlineButtonType.disabledBg}
-            disabledBgColor={followed ? undefined : 0xfff5f5f5}
+            disabledBgColor={followed ? undefined : 'var(--color-canvas)'}
             width={65}
             style={{ fontSize: 'var(--font-size-12)' }}
             onTap={() => void tapFollow(user, actions)}

@@ -114,7 +114,7 @@ function TopView({ page, info }: { page: SkinSelectPageState; info: SkinInfo | n
       >
         <span>{page._color ? (page._color.name ?? '') : '车身颜色'}</span>
         <span className={`skin-select__arrow${page._menuOpen ? ' skin-select__arrow--open' : ''}`}>
-          <AppIcon glyph={0xe058} size={16} color={0xff333333} />
+          <AppIcon glyph={0xe058} size={16} color="var(--color-text)" />
         </span>
       </div>
       <div className="skin-select__view">{view}</div>
@@ -252,7 +252,7 @@ export function SkinSelectPage({ route }: RoutePageProps) {
   const [page] = useState(() => new SkinSelectPageState());
   return (
     <IonPage className="skin-select-page">
-      <Toolbar title="皮肤选择" backgroundColor={0xffffffff} />
+      <Toolbar title="皮肤选择" backgroundColor="var(--color-surface)" />
       <div className="skin-vehicles__body">
         {notifier ? (
           <RepositoryView

@@ -24,7 +24,7 @@ function Cell({ car }: { car: SkinVehicle }) {
       <ZubOutlineButton
         text="定制"
         type={OutlineButtonType.disabledBg}
-        disabledBgColor={0xfff5f5f5}
+        disabledBgColor="var(--color-canvas)"
         style={{ fontSize: 'var(--font-size-12)' }}
       />
     </div>
@@ -42,7 +42,7 @@ export function SkinVehiclePage() {
   );
   return (
     <IonPage className="skin-vehicles">
-      <Toolbar title="更多车型" elevation={0.5} backgroundColor={0xffffffff} />
+      <Toolbar title="更多车型" elevation={0.5} backgroundColor="var(--color-surface)" />
       <div className="skin-vehicles__body">
         {notifier ? (
           <RepositoryView

@@ -66,7 +66,7 @@ function showBound({
         amount === null ? (
           <div className="bind-success" data-testid="bind-success">
             <button type="button" className="bind-success__close" aria-label="关闭" onClick={() => close()}>
-              <AppIcon glyph={0xe016} size={16} color={0xff999999} />
+              <AppIcon glyph={0xe016} size={16} color="var(--color-text-hint)" />
             </button>
             <div className="bind-success__title">{title}</div>
             <div className="bind-success__text">{text}</div>

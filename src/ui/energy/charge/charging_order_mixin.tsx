@@ -12,7 +12,7 @@ export interface OrderInfoItemProps {
 export function OrderInfoItem({
   title,
   value,
-  color = '#666',
+  color = 'var(--color-text-secondary)',
   fontWeight = 'normal',
   onClick,
 }: OrderInfoItemProps) {

@@ -272,7 +272,7 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
               key={`${title}${i}`}
               title={title}
               value={value}
-              color={i < 2 ? '#333' : undefined}
+              color={i < 2 ? 'var(--color-text)' : undefined}
             />
           ))}
           {order.phoneVisible && (

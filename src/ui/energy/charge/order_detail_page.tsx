@@ -195,7 +195,7 @@ function OrderDetailView({ bloc, ad }: { bloc: OrderDetailBloc; ad: AdBloc }) {
           {bill && (
             <div className="order-detail__bill">
               {bill.map(([t, v], i) => (
-                <OrderInfoItem key={`${t}${i}`} title={t} value={v} color="#fff" />
+                <OrderInfoItem key={`${t}${i}`} title={t} value={v} color="var(--color-white)" />
               ))}
             </div>
           )}

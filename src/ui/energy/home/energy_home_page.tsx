@@ -390,7 +390,7 @@ function EnergyHome({ energy }: { energy: EnergyInfoNotifier }) {
           backgroundColor: `color-mix(in srgb, var(--color-text-dark) ${success ? opacity * 100 : 0}%, transparent)`,
         }}
       >
-        <AppReturnButton color={success ? 0xffffffff : 0xff333333} />
+        <AppReturnButton color={success ? 'var(--color-white)' : 'var(--color-text)'} />
       </div>
     </IonPage>
   );

@@ -55,7 +55,7 @@ export function OrderDetailPage({ id }: RoutePageProps) {
       <Toolbar
         title="订单详情"
         brightness="light"
-        backgroundColor={0xffffffff}
+        backgroundColor="var(--color-surface)"
         actions={[
           <button
             key="service"
@@ -339,7 +339,7 @@ function BottomBar({ bloc, order, bar }: { bloc: OrderDetailBloc; order: Order; 
           <ZubOutlineButton
             text="取消订单"
             type={OutlineButtonType.inactive}
-            inactiveColor={0xffcccccc}
+            inactiveColor="var(--color-icon-faint)"
             width={130}
             height={40}
             onTap={() => void cancel()}

@@ -116,7 +116,7 @@ export function RequestRefundPage({ id }: RoutePageProps) {
   };
   return (
     <IonPage className="mall-refund">
-      <Toolbar title="申请退款" brightness="light" backgroundColor={0xffffffff} />
+      <Toolbar title="申请退款" brightness="light" backgroundColor="var(--color-surface)" />
       <IonContent>
         <div className="mall-refund__body">
           <div className="mall-refund__heading">请选择退款原因</div>

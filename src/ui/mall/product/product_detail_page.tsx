@@ -262,7 +262,7 @@ function ProductContent({ product }: { product: Product }) {
       <div className={`product-detail__bar${collapsed ? ' product-detail__bar--on' : ''}`}>
         <Toolbar
           title={<span className="product-detail__title">{product.name ?? ''}</span>}
-          backgroundColor={collapsed ? 0xffffffff : 0x00ffffff}
+          backgroundColor={collapsed ? 'var(--color-surface)' : 'transparent'}
           actions={[
             <button
               key="share"

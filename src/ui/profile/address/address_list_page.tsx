@@ -38,7 +38,7 @@ export function AddressListPage(props: RoutePageProps) {
     <IonPage className="address-list-page">
       <Toolbar
         title="我的收货地址"
-        backgroundColor={0xffffffff}
+        backgroundColor="var(--color-surface)"
         actions={[<ZubLinkText key="add" text="新增地址" onTap={() => void pushToEdit(null)} />]}
       />
       {bloc && <AddressListBody bloc={bloc} controller={controller} pick={pick} onEdit={pushToEdit} />}

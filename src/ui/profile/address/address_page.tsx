@@ -135,7 +135,7 @@ export function AddressPage({ route }: RoutePageProps) {
 
   return (
     <IonPage className="address-page">
-      <Toolbar title={`${isAdd ? '新增' : '编辑'}收货地址`} backgroundColor={0xffffffff} />
+      <Toolbar title={`${isAdd ? '新增' : '编辑'}收货地址`} backgroundColor="var(--color-surface)" />
       <IonContent>
         <ClearFocus>
           <form className="address-form" onSubmit={(e) => e.preventDefault()}>

@@ -29,7 +29,7 @@ export function CouponPage() {
       <Toolbar
         title="权益卡包"
         elevation={0.5}
-        backgroundColor={0xffffffff}
+        backgroundColor="var(--color-surface)"
         actions={[
           <ZubLinkText
             key="rules"

@@ -92,8 +92,8 @@ export function FollowFansPage(props: RoutePageProps) {
           <TabBar
             tabs={followTabTitles(own)}
             controller={tabs}
-            labelColor={0xff333333}
-            unselectedLabelColor={0xff333333}
+            labelColor="var(--color-text)"
+            unselectedLabelColor="var(--color-text)"
             labelStyle={{ fontSize: 17, fontWeight: 500 }}
             unselectedLabelStyle={{ fontSize: 17, fontWeight: 400 }}
           />

@@ -148,7 +148,7 @@ function ProfileImageView({ bloc, imageUrl }: { bloc: ProfileImageBloc; imageUrl
       <Toolbar
         title="个人头像"
         brightness="dark"
-        backgroundColor={0xff000000}
+        backgroundColor="var(--color-black)"
         onReturn={() => Routers.pop(current)}
         actions={[
           <button

@@ -436,7 +436,7 @@ function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
         <Toolbar
           title={light ? '勋章馆' : ''}
           brightness={light ? 'light' : 'dark'}
-          backgroundColor={0x00ffffff}
+          backgroundColor="transparent"
           actions={
             shareData && me
               ? [

@@ -127,11 +127,11 @@ describe('interaction rows', () => {
 });
 
 describe('vehicle cards', () => {
-  it.each<[number, { text: string; color: number } | null]>([
+  it.each<[number, { text: string; color: string } | null]>([
     [2, null],
-    [0, { text: '已恢复', color: 0xff999999 }],
-    [1, { text: '告警中', color: 0xff1d1d1d }],
-    [3, { text: '', color: 0xff1d1d1d }],
+    [0, { text: '已恢复', color: 'var(--color-text-hint)' }],
+    [1, { text: '告警中', color: 'var(--color-vehicle-alarm)' }],
+    [3, { text: '', color: 'var(--color-vehicle-alarm)' }],
   ])('status %s', (status, tag) => {
     expect(statusTag(status)).toEqual(tag);
   });

@@ -73,8 +73,8 @@ export function MessagePage({ route }: RoutePageProps) {
             <TabTitle key={t} title={t} hasNews={news[i] ?? false} />
           ))}
           controller={tabs}
-          labelColor={0xff333333}
-          unselectedLabelColor={0xff999999}
+          labelColor="var(--color-text)"
+          unselectedLabelColor="var(--color-text-hint)"
           labelStyle={{ fontSize: 17, fontWeight: 500 }}
           unselectedLabelStyle={{ fontSize: 17, fontWeight: 400 }}
           indicatorWeight={3}

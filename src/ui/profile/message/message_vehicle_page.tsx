@@ -11,10 +11,10 @@ import { NoticeListView } from './notice_list_view';
 const LINK = { fontSize: 13 };
 
 /** The status tag: none for 2, "已恢复" for 0, "告警中" for 1, an empty dark tag otherwise. */
-export function statusTag(status: number): { text: string; color: number } | null {
+export function statusTag(status: number): { text: string; color: string } | null {
   if (status === 2) return null;
-  if (status === 0) return { text: '已恢复', color: 0xff999999 };
-  return { text: status === 1 ? '告警中' : '', color: 0xff1d1d1d };
+  if (status === 0) return { text: '已恢复', color: 'var(--color-text-hint)' };
+  return { text: status === 1 ? '告警中' : '', color: 'var(--color-vehicle-alarm)' };
 }
 
 function Extra({ m }: { m: VehicleMessage }) {

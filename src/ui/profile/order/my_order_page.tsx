@@ -78,8 +78,8 @@ export function MyOrderPage() {
       <div className="my-order__tabs">
         <TabBar
           controller={controller}
-          labelColor={0xff333333}
-          unselectedLabelColor={0xff999999}
+          labelColor="var(--color-text)"
+          unselectedLabelColor="var(--color-text-hint)"
           labelStyle={{ fontSize: 17, fontWeight: 500 }}
           unselectedLabelStyle={{ fontSize: 17 }}
           indicator={(rect) => <ZubUnderlineTabIndicator tab={rect} indicatorWidth={30} thickness={3} />}
@@ -291,7 +291,7 @@ const MallOrderCard = memo(
         </div>
         {lines.map((p, i) => (
           <div key={i} className={i > 0 ? 'my-order__line my-order__line--next' : 'my-order__line'}>
-            <ProductListItem product={p} priceColor={0xff4d4d4d} hideLeaveMessage />
+            <ProductListItem product={p} priceColor="var(--color-text-strong)" hideLeaveMessage />
           </div>
         ))}
         <div className="my-order__total">{mallTotalText(order)}</div>

@@ -75,7 +75,7 @@ export function CustomerServicePage() {
     <IonPage className="customer-service">
       <Toolbar
         title="故障报修"
-        backgroundColor={0xffffffff}
+        backgroundColor="var(--color-surface)"
         actions={[
           <ZubLinkText
             key="history"

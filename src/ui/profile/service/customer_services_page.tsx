@@ -51,7 +51,7 @@ export function CustomerServicesPage() {
   );
   return (
     <IonPage className="customer-services">
-      <Toolbar title="历史报修" backgroundColor={0xffffffff} />
+      <Toolbar title="历史报修" backgroundColor="var(--color-surface)" />
       {bloc && <TicketList bloc={bloc} />}
     </IonPage>
   );

@@ -19,9 +19,9 @@ export function orderRowActions(r: ExchangeRecord): { cancel: boolean; tappable:
   return { cancel: r.status === 1 && r.flowStatus === 0, tappable: r.flowStatus !== 0 };
 }
 
-export const HIGHLIGHT = '#65C3E3';
-export const WARNING = '#E85220';
-export const GREY = '#999999';
+export const HIGHLIGHT = 'var(--color-brand)';
+export const WARNING = 'var(--color-accent)';
+export const GREY = 'var(--color-text-hint)';
 
 const CLOSED = [0, 1, 4, 5];
 

@@ -42,7 +42,7 @@ export function FeedbackDetailPage({ route }: RoutePageProps) {
   );
   return (
     <IonPage className="setting-page">
-      <Toolbar title="反馈详情" backgroundColor={0xffffffff} />
+      <Toolbar title="反馈详情" backgroundColor="var(--color-surface)" />
       <IonContent>{bloc && <FeedbackDetail bloc={bloc} />}</IonContent>
     </IonPage>
   );

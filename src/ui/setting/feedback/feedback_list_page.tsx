@@ -29,7 +29,7 @@ export function FeedbackListPage() {
   );
   return (
     <IonPage className="setting-page">
-      <Toolbar title="我的反馈" backgroundColor={0xffffffff} />
+      <Toolbar title="我的反馈" backgroundColor="var(--color-surface)" />
       {bloc && <FeedbackList bloc={bloc} />}
     </IonPage>
   );

@@ -69,7 +69,7 @@ export function FeedbackPage({ route }: RoutePageProps) {
   const [args] = useState(() => feedbackArgs(route.args));
   return (
     <IonPage className="setting-white">
-      <Toolbar title="意见反馈" backgroundColor={0xffffffff} />
+      <Toolbar title="意见反馈" backgroundColor="var(--color-surface)" />
       {bloc && <FeedbackForm bloc={bloc} content={args.content} typeName={args.typeName} />}
     </IonPage>
   );

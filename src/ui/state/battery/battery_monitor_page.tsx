@@ -367,7 +367,7 @@ function BatteryMonitorView({ bloc, code }: { bloc: BatteryMonitorBloc; code: st
                   onClick={() => void callCustomerService()}
                 >
                   点击联系在线客服
-                  <AppIcon glyph={0xe001} size={12} color={0xffffffff} />
+                  <AppIcon glyph={0xe001} size={12} color="var(--color-white)" />
                 </button>
               </div>
             )}

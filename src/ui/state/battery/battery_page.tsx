@@ -29,7 +29,7 @@ import './battery.css';
 
 export const BATTERY_PAGE_PATH = '/BatteryPage';
 const RING_COLORS = [0xff7add4c, 0xff6ccdab, 0xff66c5d7];
-const WARNING = 0xffe85220;
+const WARNING = 'var(--color-accent)';
 const BATTERY_SCENE = 4113;
 
 const BACKUP_NOTE =
@@ -115,7 +115,7 @@ function DataItem({
         }
       >
         {title}
-        {(onTap || onInfoTap) && <AppIcon glyph={0xe092} size={12} color={0xff999999} />}
+        {(onTap || onInfoTap) && <AppIcon glyph={0xe092} size={12} color="var(--color-text-hint)" />}
       </div>
       <div className="battery-data__row">
         <img src={icon} alt="" />
@@ -302,8 +302,8 @@ function BatteryView({ bloc }: { bloc: BatteryBloc }) {
                 count={images.length}
                 size={{ width: 20, height: 3 }}
                 activeSize={{ width: 20, height: 3 }}
-                color={0xffe5e5e5}
-                activeColor={0xff4bc8a7}
+                color="var(--color-divider)"
+                activeColor="var(--color-poster-days)"
                 useGradient
                 radius={1.5}
               />

@@ -86,7 +86,7 @@ function AlarmDiagnosisView({ bloc }: { bloc: AlarmDiagnosisBloc }) {
 
   return (
     <IonPage className="alarm-page">
-      <Toolbar title="检测完成" backgroundColor={0x00ffffff} />
+      <Toolbar title="检测完成" backgroundColor="transparent" />
       <div style={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>{StateMixin.switcher(body)}</div>
       <div className="alarm-bottom">
         <ZubOutlineButton

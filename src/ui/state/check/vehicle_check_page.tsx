@@ -186,7 +186,7 @@ export function VehicleCheckPage() {
 
   return (
     <IonPage className="vcheck-page">
-      <Toolbar title="检测中" backgroundColor={0x00ffffff} />
+      <Toolbar title="检测中" backgroundColor="transparent" />
       <IonContent className="vcheck-content">
         <div className="vcheck-body" data-dark={app.isDark ? 'true' : undefined}>
           <div className="vcheck-picture">
@@ -197,7 +197,7 @@ export function VehicleCheckPage() {
           <div className="vcheck-items">
             {CHECK_ITEMS.map((item, i) => (
               <div key={item.text} className="vcheck-item" data-testid={`check-item-${i}`}>
-                <AppIcon glyph={item.glyph} size={20} color={0xff333333} />
+                <AppIcon glyph={item.glyph} size={20} color="var(--color-text)" />
                 <span className="vcheck-item__text">{item.text}</span>
                 <StatusView status={getStatus(state, i)} count={alarmCountOf(state.data, item.group)} />
               </div>

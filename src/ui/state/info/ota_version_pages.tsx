@@ -24,7 +24,7 @@ export function OtaVersionDetail({ version, detail }: { version: OtaVersion; det
         {!detail && (
           <span className="vinfo-ota__look">
             查看
-            <AppIcon glyph={0xe001} size={10} color={0xffffffff} />
+            <AppIcon glyph={0xe001} size={10} color="var(--color-white)" />
           </span>
         )}
       </div>

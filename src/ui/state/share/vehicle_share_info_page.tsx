@@ -55,7 +55,7 @@ export function missingInput(item: VehicleShareItem): string | null {
 function ClearButton({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="vshare-form__clear" aria-label="清除" onClick={onTap}>
-      <AppIcon glyph={0xe002} size={16} color={0xffcccccc} />
+      <AppIcon glyph={0xe002} size={16} color="var(--color-icon-faint)" />
     </button>
   );
 }
@@ -195,7 +195,7 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
               hintText="请输入共享人手机号"
               keyboardType="phone"
               enabled={!isEdit}
-              style={isEdit ? { color: 0xff999999 } : undefined}
+              style={isEdit ? { color: 'var(--color-text-hint)' } : undefined}
               inputFormatters={PHONE_FORMATTERS}
               onChanged={(p) => onChanged(name, p)}
               suffixIcon={

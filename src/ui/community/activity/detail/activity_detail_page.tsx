@@ -69,7 +69,7 @@ function Participants({ users, count, modelId }: { users: User[]; count: number;
           ))}
         </span>
         <span className="community-activity__more">{hasMore ? `等${count}人` : ''}</span>
-        <AppIcon glyph={0xe001} size={14} color={0xff999999} />
+        <AppIcon glyph={0xe001} size={14} color="var(--color-text-hint)" />
       </div>
     </div>
   );
@@ -235,7 +235,7 @@ function ActivityBody({
                   ) : null}
                   <p>{m.summary}</p>
                   <div className="community-activity__link" role="link" onClick={() => openDetail(m)}>
-                    活动详情 <AppIcon glyph={0xe001} size={12} color={0xff63c1e0} />
+                    活动详情 <AppIcon glyph={0xe001} size={12} color="var(--color-brand-gradient-middle)" />
                   </div>
                   {sponsor ? (
                     <div className="community-activity__section">

@@ -75,7 +75,7 @@ function CommentDetailView({
                     })
                   }
                 >
-                  <AppIcon glyph={57361} size={20} color={0xff999999} />
+                  <AppIcon glyph={57361} size={20} color="var(--color-text-hint)" />
                 </button>,
               ]
             : []

@@ -125,7 +125,7 @@ function CycleDetailView({
                   className="community-detail__share"
                   onClick={() => void doShare(actions, post, share)}
                 >
-                  <AppIcon glyph={57418} size={20} color={0xff999999} />
+                  <AppIcon glyph={57418} size={20} color="var(--color-text-hint)" />
                 </button>,
               ]
             : []

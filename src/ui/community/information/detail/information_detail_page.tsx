@@ -62,7 +62,7 @@ function VoteBlock({
   return (
     <div className="community-vote" aria-label="投票">
       <div className="community-vote__head">
-        <AppIcon glyph={57420} size={18} color={0xff65c3e3} />
+        <AppIcon glyph={57420} size={18} color="var(--color-brand)" />
         <b className="community-vote__title">{vote.title ?? ''}</b>
         <span>最多可选{vote.optionLimit ?? 0}项</span>
       </div>
@@ -70,13 +70,13 @@ function VoteBlock({
         <span className="community-vote__chip">{vote.total ?? '-'}人参与</span>
         {vote.status === 1 ? (
           <ZubTag
-            color={0xfff5a623}
+            color="var(--color-orange)"
             padding={{ left: 8, right: 8, top: 2, bottom: 2 }}
             child={<span className="community-vote__status community-vote__status--on">进行中</span>}
           />
         ) : vote.status === 2 ? (
           <ZubTag
-            color={0xffffffff}
+            color="var(--color-white)"
             padding={{ left: 8, right: 8, top: 2, bottom: 2 }}
             child={<span className="community-vote__status">已结束</span>}
           />
@@ -136,7 +136,7 @@ function Article({
       <div className="community-article__line">
         <span>{format(new Date((article.publishTime ?? 0) * 1000), 'MM-dd')}</span>
         <span>
-          <AppIcon glyph={57421} size={12} color={0xff999999} /> {article.readCountText}人读过
+          <AppIcon glyph={57421} size={12} color="var(--color-text-hint)" /> {article.readCountText}人读过
         </span>
       </div>
       <HtmlContainer

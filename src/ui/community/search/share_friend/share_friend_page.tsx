@@ -119,7 +119,7 @@ function SearchHeader({ bloc }: { bloc: FriendListBloc }) {
           bloc.add(new NewEvent({ keyword: text }));
         }}
       >
-        <AppIcon glyph={0xe097} size={16} color={0xff999999} />
+        <AppIcon glyph={0xe097} size={16} color="var(--color-text-hint)" />
         <input
           type="search"
           enterKeyHint="search"
@@ -129,7 +129,7 @@ function SearchHeader({ bloc }: { bloc: FriendListBloc }) {
         />
         {text !== '' ? (
           <button type="button" aria-label="清除" className="share-friend__clear" onClick={() => setText('')}>
-            <AppIcon glyph={0xe002} size={24} color={0xffcccccc} />
+            <AppIcon glyph={0xe002} size={24} color="var(--color-icon-faint)" />
           </button>
         ) : null}
       </form>
@@ -150,7 +150,7 @@ export function ShareFriendPage(props: RoutePageProps) {
   );
   return (
     <IonPage className="share-friend">
-      <Toolbar title="私信给" elevation={0.5} backgroundColor={0xffffffff} />
+      <Toolbar title="私信给" elevation={0.5} backgroundColor="var(--color-surface)" />
       {bloc ? (
         <>
           <SearchHeader bloc={bloc} />

@@ -92,7 +92,7 @@ export function GetBaasRightsPage() {
 
   return (
     <IonPage className="rights-page">
-      <Toolbar title="限时领取柯骊车主权益" backgroundColor={0xffffffff} />
+      <Toolbar title="限时领取柯骊车主权益" backgroundColor="var(--color-surface)" />
       <IonContent>
         <ClearFocus>
           <IntroductionImage imageUrls={[pictures.top]} />

@@ -72,10 +72,15 @@ export class ExchangeBatteryRecordsBloc extends Bloc<BaseBlocEvent, BlocState<Ex
   }
 }
 
-const STATUS_COLOURS: Record<number, string> = { 0: '#666666', 1: '#3296FA', 2: '#65C3E3', 3: '#E85220' };
+const STATUS_COLOURS: Record<number, string> = {
+  0: 'var(--color-text-secondary)',
+  1: 'var(--color-swap-reviewing)',
+  2: 'var(--color-brand)',
+  3: 'var(--color-accent)',
+};
 
 export function recordStatusColour(status: number | null): string {
-  return (status !== null && STATUS_COLOURS[status]) || '#999999';
+  return (status !== null && STATUS_COLOURS[status]) || 'var(--color-text-hint)';
 }
 
 /** Cancelled records and those not yet at a cabinet do not open. */
