@@ -203,7 +203,7 @@ export function CtrlButton({ title, icon, onTap }: { title: string; icon: ReactN
   );
 }
 
-const WARNING = 'var(--color-orange)';
+const WARNING = 'var(--color-accent)';
 
 export function EnergyItem({
   title,
