@@ -168,7 +168,8 @@ describe('bind-phone page', () => {
     const user = await closed;
     expect(requests).toContain(path);
     expect(user).toMatchObject({ phone: '13900000008' });
-    expect(bloc.state.user?.phone).toBe('13900000008');
+    // The app state takes the sign-in as an event of its own, after the page has closed.
+    await waitFor(() => expect(bloc.state.user?.phone).toBe('13900000008'));
   });
 });
 
