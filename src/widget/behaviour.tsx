@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
 import { cssColor } from './gradient';
-import { useControllerValue, type TextEditingController } from './form/text_editing';
+import { TextEditingController, useControllerValue } from './form/text_editing';
+import './search_bar.css';
 
 /** Shows one child; builds each child the first time it is shown and keeps it afterwards. */
 export function LazyIndexedStack({ index, children }: { index: number; children: readonly ReactNode[] }) {
@@ -117,75 +118,124 @@ export function TextSwitch({
   );
 }
 
-/** A rounded search field that shows its hint until tapped. */
+// Read when the caller keeps the text itself (`value`); never written.
+const NO_TEXT = new TextEditingController();
+
+export type SearchBarMode = 'tap' | 'editing';
+export type SearchBarSize = 'small' | 'medium';
+export type SearchBarFill = 'canvas' | 'search';
+
+export interface SearchBarProps {
+  hintText: string;
+  onSubmitted: (text: string) => void;
+  /** The caller's text; or `value` with `onChanged`. */
+  controller?: TextEditingController;
+  value?: string;
+  onChanged?: (text: string) => void;
+  /** 'tap': the hint shows centred until the bar is tapped; 'editing': always a field. */
+  mode?: SearchBarMode;
+  /** 30 or 35 high. */
+  size?: SearchBarSize;
+  fill?: SearchBarFill;
+  /** The search glyph before the text. */
+  glyph?: boolean;
+  /** A clear button while there is text. */
+  clearable?: boolean;
+  /** A view inside the bar before the glyph (a city picker). */
+  leading?: ReactNode;
+  /** The text action after the bar: "取消" or "搜索". */
+  action?: { text: string; onTap: () => void };
+  autoFocus?: boolean;
+  /** The field's name when the hint does not say it. */
+  label?: string;
+}
+
+/** The search field: a tap-to-edit or always-editing bar with the app's glyph, clear button and action. */
 export function SearchBar({
   hintText,
   onSubmitted,
   controller,
-}: {
-  hintText: string;
-  onSubmitted: (text: string) => void;
-  /** The caller's text. */
-  controller: TextEditingController;
-}) {
-  const [editing, setEditing] = useState(false);
-  const value = useControllerValue(controller).text;
-  const icon = (
-    <span style={{ marginLeft: 10, display: 'inline-flex' }}>
-      <AppIcon glyph={0xe097} size={14} color="var(--color-icon-faint)" />
-    </span>
-  );
-  return (
+  value: given,
+  onChanged,
+  mode = 'tap',
+  size = 'small',
+  fill = 'canvas',
+  glyph = true,
+  clearable = false,
+  leading,
+  action,
+  autoFocus,
+  label,
+}: SearchBarProps) {
+  const [opened, setOpened] = useState(false);
+  const own = useControllerValue(controller ?? NO_TEXT).text;
+  const value = controller ? own : (given ?? '');
+  const setValue = (text: string) => {
+    if (controller) controller.text = text;
+    onChanged?.(text);
+  };
+  const editing = mode === 'editing' || opened;
+  const bar = (
     <div
-      className="zub-search-bar"
-      onClick={(e) => {
-        if ((e.target as HTMLElement).tagName !== 'INPUT') setEditing((v) => !v);
-      }}
-      style={{
-        height: 30,
-        width: '100%',
-        boxSizing: 'border-box',
-        background: 'var(--color-canvas)',
-        border: `1px solid ${'var(--color-divider)'}`,
-        borderWidth: 'calc(1px / var(--zub-dpr, 1))',
-        borderRadius: 15,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: editing ? 'flex-start' : 'center',
-      }}
+      className={`zub-search-bar zub-search-bar--${size} zub-search-bar--${fill}${editing ? ' zub-search-bar--editing' : ''}`}
+      onClick={
+        mode === 'tap'
+          ? (e) => {
+              const t = e.target as HTMLElement;
+              if (t.tagName !== 'INPUT' && !t.closest('.zub-search-bar__clear, .zub-search-bar__leading'))
+                setOpened((v) => !v);
+            }
+          : undefined
+      }
     >
-      {icon}
+      {leading && <span className="zub-search-bar__leading">{leading}</span>}
+      {glyph && (
+        <span className="zub-search-bar__glyph">
+          <AppIcon glyph={0xe097} size={14} color="var(--color-icon-faint)" />
+        </span>
+      )}
       {editing ? (
         <form
-          style={{ flex: 1, margin: '0 10px' }}
+          className="zub-search-bar__form"
+          role="search"
           onSubmit={(e) => {
             e.preventDefault();
             onSubmitted(value);
           }}
         >
           <input
-            autoFocus
+            className="zub-search-bar__input"
+            autoFocus={autoFocus ?? mode === 'tap'}
             enterKeyHint="search"
             type="search"
             value={value}
             placeholder={hintText}
-            onChange={(e) => (controller.text = e.target.value)}
-            style={{
-              width: '100%',
-              border: 0,
-              outline: 'none',
-              background: 'transparent',
-              fontSize: 'var(--font-size-12)',
-              color: 'var(--color-text)',
-              padding: 0,
-            }}
+            aria-label={label}
+            onChange={(e) => setValue(e.target.value)}
           />
         </form>
       ) : (
-        <span style={{ fontSize: 'var(--font-size-12)', color: 'var(--color-icon-faint)', margin: '0 10px' }}>
-          {hintText}
-        </span>
+        <span className="zub-search-bar__hint">{hintText}</span>
       )}
+      {clearable && editing && value !== '' && (
+        <button
+          type="button"
+          className="zub-search-bar__clear"
+          aria-label="清除"
+          onClick={() => setValue('')}
+        >
+          <AppIcon glyph={0xe002} size={16} color="var(--color-icon-faint)" />
+        </button>
+      )}
+    </div>
+  );
+  if (!action) return bar;
+  return (
+    <div className="zub-search-bar-row">
+      {bar}
+      <button type="button" className="zub-search-bar__action" onClick={action.onTap}>
+        {action.text}
+      </button>
     </div>
   );
 }
