@@ -5,7 +5,7 @@ import tokens from '@/design/tokens.css?raw';
 import { useState } from 'react';
 import { StateMixin } from '@/ui/state_mixin';
 import { Badge, RedDot } from '@/widget/badge';
-import { SearchBar } from '@/widget/behaviour';
+import { SearchBar } from '@/widget/search_bar';
 import { Card } from '@/widget/card';
 import { ListRow } from '@/widget/list_row';
 import { Picture } from '@/widget/picture';
@@ -175,7 +175,8 @@ function Atoms() {
         </div>
       </Section>
       <Section id="search-bar" title="搜索 SearchBar">
-        <SearchBar hintText="点按后输入" onSubmitted={noop} value={search} onChanged={setSearch} />
+        <SearchBar hintText="点按后输入" bordered onSubmitted={noop} value={search} onChanged={setSearch} />
+        <SearchBar hintText="点按搜索地点" size="medium" onSubmitted={noop} value="" onChanged={noop} />
         <SearchBar
           hintText="搜索资讯、帖子或用户"
           mode="editing"

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Badge, RedDot, badgeText } from './badge';
-import { SearchBar } from './behaviour';
+import { SearchBar } from './search_bar';
 import { Card } from './card';
 import { TextEditingController } from './form/text_editing';
 import { ListRow } from './list_row';
