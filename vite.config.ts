@@ -324,6 +324,7 @@ const FLUMMKV_WEB = FIRST_FRAME_ROOTS.filter((f) => f.startsWith('packages/flumm
 const IONIC_APP_ID = `${appRoot}/node_modules/@ionic/core/components/ion-app.js`;
 const IONIC_COMPONENTS = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 export const FIRST_FRAME_CHUNK = 'first-frame';
+const IONIC_APP_HELPERS = 'ionic-app-helpers';
 
 interface ChunkingInfo {
   importedIds: readonly string[];
@@ -386,6 +387,48 @@ const PAGE_GROUPS: readonly (readonly [string, RegExp])[] = [
   ['login-page', /[\\/]src[\\/]ui[\\/]login[\\/](login_page|login_fields|login_views)\.tsx$/],
 ];
 
+// A main tab's first visit used to fetch some fifty files, each a request and a task to take in, queued
+// behind whatever else was loading. The modules the tabs' pages import (libraries too) are grouped by
+// the set of tabs that reach them, so a tab comes in a few files. What start-up and the login page reach
+// is left out: the start-up path and the login tap keep their files.
+const TAB_ROOTS: readonly (readonly [string, string])[] = [
+  ['discovery', 'src/ui/community/discovery_page.tsx'],
+  ['mall', 'src/ui/mall/mall_page.tsx'],
+  ['energy', 'src/ui/energy/energy_page.tsx'],
+  ['web', 'src/ui/browser/web_browser_page.tsx'],
+  ['profile', 'src/ui/profile/profile_page.tsx'],
+];
+const TABS_LEFT_OUT = [
+  'src/main_publish.tsx',
+  'src/ui/app_start.tsx',
+  ...FIRST_FRAME_ROOTS,
+  'src/ui/login/login_page.tsx',
+];
+
+function staticClosure(ctx: Chunking, from: readonly string[]): Set<string> {
+  const found = new Set<string>();
+  const queue = from.map((f) => `${appRoot}/${f}`);
+  while (queue.length > 0) {
+    const id = queue.pop()!;
+    if (found.has(id) || id.startsWith('\0')) continue;
+    const info = ctx.getModuleInfo(id);
+    if (!info) continue;
+    found.add(id);
+    queue.push(...info.importedIds);
+  }
+  return found;
+}
+
+/** Each module the tabs reach, with the name of its group ("tabs-mall-profile"). */
+function tabGroups(ctx: Chunking): Map<string, string> {
+  const leftOut = staticClosure(ctx, TABS_LEFT_OUT);
+  const reachedBy = new Map<string, string[]>();
+  for (const [tab, root] of TAB_ROOTS)
+    for (const id of staticClosure(ctx, [root]))
+      if (!leftOut.has(id)) reachedBy.set(id, [...(reachedBy.get(id) ?? []), tab]);
+  return new Map([...reachedBy].map(([id, tabs]) => [id, `tabs-${tabs.join('-')}`]));
+}
+
 /** The page-frame wrappers with the Ionic modules they import. */
 function pageFrameIonic(ctx: Chunking): Set<string> {
   const found = new Set<string>();
@@ -404,6 +447,7 @@ function chunkGroups() {
   let firstFrame: Set<string> | null = null;
   let helpers: Set<string> | null = null;
   let frameIonic: Set<string> | null = null;
+  let tabs: Map<string, string> | null = null;
   return [
     // Everything the entry imports statically: one chunk.
     { name: 'index', tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
@@ -411,9 +455,21 @@ function chunkGroups() {
       name: (id: string, ctx: Chunking) => {
         firstFrame ??= firstFrameModules(ctx);
         helpers ??= ionicAppHelpers(ctx);
-        return firstFrame.has(id) || helpers.has(id) ? FIRST_FRAME_CHUNK : null;
+        helpers ??= ionicAppHelpers(ctx);
+        frameIonic ??= pageFrameIonic(ctx);
+        // What the app element's helpers share with the page frame is in before a page is pushed.
+        return firstFrame.has(id) || (helpers.has(id) && frameIonic.has(id)) ? FIRST_FRAME_CHUNK : null;
       },
       debugName: FIRST_FRAME_CHUNK,
+      priority: 1,
+      includeDependenciesRecursively: false,
+    },
+    {
+      name: (id: string, ctx: Chunking) => {
+        helpers ??= ionicAppHelpers(ctx);
+        return helpers.has(id) ? IONIC_APP_HELPERS : null;
+      },
+      debugName: IONIC_APP_HELPERS,
       priority: 1,
       includeDependenciesRecursively: false,
     },
@@ -426,6 +482,15 @@ function chunkGroups() {
       },
       debugName: 'page-groups',
       priority: 0,
+      includeDependenciesRecursively: false,
+    },
+    {
+      name: (id: string, ctx: Chunking) => {
+        tabs ??= tabGroups(ctx);
+        return tabs.get(id) ?? null;
+      },
+      debugName: 'tab-groups',
+      priority: -1,
       includeDependenciesRecursively: false,
     },
   ];
