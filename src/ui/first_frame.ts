@@ -40,7 +40,11 @@ function flush(): void {
   fallback = null;
   const tasks = queue;
   queue = [];
-  void Promise.all(tasks.map((task) => settledOrLate(run(task)))).then(() => {
+  // A task each: a frame or a tap that comes due in between goes first.
+  const settled = tasks.map(
+    (task) => new Promise((resolve) => setTimeout(() => resolve(settledOrLate(run(task))), 0)),
+  );
+  void Promise.all(settled).then(() => {
     state = 'done';
     const waiting = drained;
     drained = [];
@@ -64,11 +68,14 @@ export function firstFrameWorkDone(): Promise<void> {
   return new Promise((resolve) => drained.push(resolve));
 }
 
-/** The main page is on screen: the queued work starts once this frame is painted. */
+/**
+ * The main page is on screen: the queued work starts once this frame and the next are painted (a
+ * returning rider's splash page leaves in the next one, and the work would hold that frame back).
+ */
 export function firstFrameShown(): void {
   if (state !== 'waiting') return;
   state = 'scheduled';
-  afterPaint(flush);
+  afterPaint(() => afterPaint(flush));
 }
 
 /** Settles once the first frame is on screen; at once after that. */
