@@ -352,9 +352,11 @@ function firstFrameModules(ctx: Chunking): Set<string> {
   return found;
 }
 
-// The helpers the Ionic app element loads as soon as it is defined, with the Ionic modules they import:
-// left to the bundler, the ones later pages share became files of their own, each a request and a task
-// of its own before the entry could run.
+// The helpers the Ionic app element loads once it is idle after its first render (tap and focus
+// handling, input and keyboard helpers), with the Ionic modules they import: one file of their own,
+// fetched after the first frame. Left to the bundler, the ones later pages share became files of their
+// own, each a request and a task before the entry could run; what they share with the page frame stays
+// in the first-frame chunk as before, so a pushed page needs no file more.
 function ionicAppHelpers(ctx: Chunking): Set<string> {
   const closure = (from: readonly string[], skip: Set<string>) => {
     const found = new Set<string>();
@@ -387,48 +389,6 @@ const PAGE_GROUPS: readonly (readonly [string, RegExp])[] = [
   ['login-page', /[\\/]src[\\/]ui[\\/]login[\\/](login_page|login_fields|login_views)\.tsx$/],
 ];
 
-// A main tab's first visit used to fetch some fifty files, each a request and a task to take in, queued
-// behind whatever else was loading. The modules the tabs' pages import (libraries too) are grouped by
-// the set of tabs that reach them, so a tab comes in a few files. What start-up and the login page reach
-// is left out: the start-up path and the login tap keep their files.
-const TAB_ROOTS: readonly (readonly [string, string])[] = [
-  ['discovery', 'src/ui/community/discovery_page.tsx'],
-  ['mall', 'src/ui/mall/mall_page.tsx'],
-  ['energy', 'src/ui/energy/energy_page.tsx'],
-  ['web', 'src/ui/browser/web_browser_page.tsx'],
-  ['profile', 'src/ui/profile/profile_page.tsx'],
-];
-const TABS_LEFT_OUT = [
-  'src/main_publish.tsx',
-  'src/ui/app_start.tsx',
-  ...FIRST_FRAME_ROOTS,
-  'src/ui/login/login_page.tsx',
-];
-
-function staticClosure(ctx: Chunking, from: readonly string[]): Set<string> {
-  const found = new Set<string>();
-  const queue = from.map((f) => `${appRoot}/${f}`);
-  while (queue.length > 0) {
-    const id = queue.pop()!;
-    if (found.has(id) || id.startsWith('\0')) continue;
-    const info = ctx.getModuleInfo(id);
-    if (!info) continue;
-    found.add(id);
-    queue.push(...info.importedIds);
-  }
-  return found;
-}
-
-/** Each module the tabs reach, with the name of its group ("tabs-mall-profile"). */
-function tabGroups(ctx: Chunking): Map<string, string> {
-  const leftOut = staticClosure(ctx, TABS_LEFT_OUT);
-  const reachedBy = new Map<string, string[]>();
-  for (const [tab, root] of TAB_ROOTS)
-    for (const id of staticClosure(ctx, [root]))
-      if (!leftOut.has(id)) reachedBy.set(id, [...(reachedBy.get(id) ?? []), tab]);
-  return new Map([...reachedBy].map(([id, tabs]) => [id, `tabs-${tabs.join('-')}`]));
-}
-
 /** The page-frame wrappers with the Ionic modules they import. */
 function pageFrameIonic(ctx: Chunking): Set<string> {
   const found = new Set<string>();
@@ -447,14 +407,12 @@ function chunkGroups() {
   let firstFrame: Set<string> | null = null;
   let helpers: Set<string> | null = null;
   let frameIonic: Set<string> | null = null;
-  let tabs: Map<string, string> | null = null;
   return [
     // Everything the entry imports statically: one chunk.
     { name: 'index', tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
     {
       name: (id: string, ctx: Chunking) => {
         firstFrame ??= firstFrameModules(ctx);
-        helpers ??= ionicAppHelpers(ctx);
         helpers ??= ionicAppHelpers(ctx);
         frameIonic ??= pageFrameIonic(ctx);
         // What the app element's helpers share with the page frame is in before a page is pushed.
@@ -482,15 +440,6 @@ function chunkGroups() {
       },
       debugName: 'page-groups',
       priority: 0,
-      includeDependenciesRecursively: false,
-    },
-    {
-      name: (id: string, ctx: Chunking) => {
-        tabs ??= tabGroups(ctx);
-        return tabs.get(id) ?? null;
-      },
-      debugName: 'tab-groups',
-      priority: -1,
       includeDependenciesRecursively: false,
     },
   ];
