@@ -501,9 +501,10 @@ function preloadFirstFrame(): Plugin {
   };
 }
 
-// The login guard asks for the login page's code while the one-tap SDK answers: every file of it at once,
-// as the rider waits on that tap; left to their imports they arrive one import level after another.
-const WHOLE_PRELOAD_HOST = /(^|\/)login_utils-[\w-]+\.js$/;
+// The login guard asks for the login page's code while the one-tap SDK answers, and a main tab's first
+// visit for its page's: every file of it at once, as the rider waits on that tap; left to their imports
+// they arrive one import level after another.
+const WHOLE_PRELOAD_HOST = /(^|\/)(login_utils|main_tab_pages)-[\w-]+\.js$/;
 const ENTRY_CHUNK = /(^|\/)index-[\w-]+\.js$/;
 
 // V8 compiles a function on its first call, on the main thread: the login page's first render, its code
