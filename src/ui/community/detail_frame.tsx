@@ -47,6 +47,7 @@ export function useDetailNotifier<N extends DetailNotifier>(
     },
     (n) => n.dispose(),
   );
+  // The detail pages' holder hook itself: it subscribes before the holder exists, so it cannot take one.
   const repo = useSyncExternalStore(notifier?.subscribe ?? noSubscribe, notifier?.getSnapshot ?? noSnapshot);
   return { notifier, repo: repo as ReturnType<N['getSnapshot']> | null };
 }

@@ -3,7 +3,7 @@ import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { refreshOutline } from '@/widget/ionicons';
 import { CameraPreview } from 'camera';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { appFiles } from '@/platform/files';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
@@ -14,6 +14,7 @@ import {
   MediaRecordType,
   RECORD_LIMIT_MS,
 } from './media_record_controller';
+import { useNotifier } from '@/ui/bloc/notifier';
 import { Permission, PermissionUtil } from '@/ui/permission_util';
 import './media_record.css';
 import { AppIcon } from '@/widget/app_icons';
@@ -91,7 +92,7 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
     const { mode, enableAudio } = argsOf(route.args);
     return new MediaRecordController(mode, enableAudio, { toast: (t) => Toast.show(t) });
   });
-  const state = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+  const state = useNotifier(controller).snapshot;
   useEffect(() => {
     void controller.setUp();
     return () => void controller.close();

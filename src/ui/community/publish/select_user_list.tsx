@@ -2,11 +2,12 @@
 // tap closes the page with that `AtUser`.
 import { AppIcon } from '@/widget/app_icons';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonPage } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { eventBus } from '@/event/events';
 import type { AtUser } from '@/model/community/information';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
+import { useNotifier } from '@/ui/bloc/notifier';
 import { Avatar } from '@/widget/small_views';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
@@ -17,16 +18,6 @@ import './publish.css';
 export async function selectAtUser(): Promise<AtUser | null> {
   const picked = await Routers.navigateTo(Routers.atList);
   return (picked as AtUser | undefined) ?? null;
-}
-
-function useNotifier<T>(
-  n: { addListener(l: () => void): void; removeListener(l: () => void): void },
-  read: () => T,
-): T {
-  return useSyncExternalStore((on) => {
-    n.addListener(on);
-    return () => n.removeListener(on);
-  }, read);
 }
 
 const fetchAtUsers: FetchAtUsers = async (...a) => (await CommunityService.fetchAtUsers(...a)).data;
@@ -41,7 +32,7 @@ function SelectAtPerson({
   hidden: boolean;
 }) {
   const [pager] = useState(() => new AtUserPager(isSearch, fetchAtUsers, (t) => Toast.show(t)));
-  const users = useNotifier(pager, () => pager.users);
+  const users = useNotifier(pager).users;
   useEffect(() => {
     if (!isSearch) {
       void pager.fetchUsers('', { isRefresh: true });

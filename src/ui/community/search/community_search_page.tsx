@@ -1,12 +1,13 @@
 // "/community/search": hot words until a key is submitted, then the results in "资讯", "帖子" and "用户".
 import { IonPage } from '@ionic/react';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import type { HotWord } from '@/model/community/information';
 import { Routers } from '@/router/routers';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { AppIcon } from '@/widget/app_icons';
 import { RepositoryView } from '@/widget/smart_page';
+import { useRepository } from '../use_repository';
 import { CommunitySearchNotifier } from './community_search_notifier';
 import { SearchCyclePage, SearchTopicPage, SearchUserPage } from './search_result_pages';
 import './community_search.css';
@@ -37,7 +38,7 @@ function SearchBody({ notifier }: { notifier: CommunitySearchNotifier }) {
   // The selected tab belongs to the page: it comes back when the results do.
   const [tab, setTab] = useState(1);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([1]));
-  const hotState = useSyncExternalStore(notifier.subscribe, () => notifier.hasSearchKey);
+  const hotState = useRepository(notifier, (n) => n.hasSearchKey);
   const select = (i: number) => {
     setTab(i);
     setOpened((s) => (s.has(i) ? s : new Set([...s, i])));

@@ -1,7 +1,7 @@
 // "皮肤选择": one model in its body colours and skins, turned in a 360-degree view, a skin bought
 // through the mall's order confirmation.
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { buildSetting } from '@/constants';
 import { SkinVehicle, type SkinInfo, type SkinVehicleColor } from '@/model/community/skin';
 import { Product } from '@/model/mall/product';
@@ -9,6 +9,7 @@ import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { MallService } from '@/service/mall_service';
 import { useAppState } from '@/ui/app_context';
+import { useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { navToLogin } from '@/ui/common/login_gate';
 import { AppIcon } from '@/widget/app_icons';
@@ -198,7 +199,7 @@ function SkinSeriesView({ page }: { page: SkinSelectPageState }) {
 }
 
 function Content({ page, info }: { page: SkinSelectPageState; info: SkinInfo | null }) {
-  useSyncExternalStore(page.subscribe, page.getSnapshot);
+  useNotifier(page);
   const first = info?.color?.find((c) => c !== null) ?? null;
   useEffect(() => {
     if (!page._tabController && first) page._changedColor(first);
@@ -213,7 +214,7 @@ function Content({ page, info }: { page: SkinSelectPageState; info: SkinInfo | n
 }
 
 function BuyBar({ page }: { page: SkinSelectPageState }) {
-  useSyncExternalStore(page.subscribe, page.getSnapshot);
+  useNotifier(page);
   const state = useAppState();
   return (
     <div className="skin-select__bar">
