@@ -330,7 +330,9 @@ export function TimelineContent({
   lineHeight?: number;
   style?: CSSProperties;
 }) {
-  const [, redraw] = useState(0);
+  // The model keeps the flag, so a row scrolled away and back keeps it; this state shows a change at once.
+  const [unfolded, setUnfolded] = useState({ model, expanded: model.expanded });
+  const expanded = unfolded.model === model ? unfolded.expanded : model.expanded;
   const bloc = useAppBloc();
   const openRiderLink = (url: string) =>
     void LinkHandler.handleLink(bloc, url, { origin: 'untrusted' }).catch((e: unknown) =>
@@ -346,15 +348,15 @@ export function TimelineContent({
     : communityLinkifiers;
   const toggle = (e: { stopPropagation(): void }) => {
     e.stopPropagation();
-    model.expanded = !model.expanded;
-    redraw((n) => n + 1);
+    model.expanded = !expanded;
+    setUnfolded({ model, expanded: model.expanded });
   };
   return (
     <div className="community-text" style={{ lineHeight, ...style }}>
       {/* A long press copies the raw text, markup included. */}
       <CopyWidget
         text={text}
-        child={LinkifySpan.build(long && !model.expanded ? folded : text, {
+        child={LinkifySpan.build(long && !expanded ? folded : text, {
           linkifiers,
           onOpen: openRiderLink,
           linkStyle: COMMUNITY_LINK,
@@ -362,7 +364,7 @@ export function TimelineContent({
       />
       {long ? (
         <span role="button" className="zub-link community-text__fold" onClick={toggle}>
-          {model.expanded ? '收起' : '全文'}
+          {expanded ? '收起' : '全文'}
         </span>
       ) : null}
     </div>
