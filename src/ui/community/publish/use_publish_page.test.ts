@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import type { MapLocation } from '@/platform/map';
+import type { Failure, Outcome } from '@/utils/result';
+import { locationText, wordCheckRefusal, type Locating } from './use_publish_page';
+
+const at = (fields: Partial<MapLocation>) =>
+  ({ status: 'done', location: fields as MapLocation }) as Locating;
+
+describe('location row text', () => {
+  it.each([
+    ['hidden', false, at({ adCode: '310101', city: '上海市' }), '显示位置'],
+    ['locating', true, { status: 'locating' } as Locating, '定位中...'],
+    ['no fix', true, { status: 'done', location: null } as Locating, '定位失败, 点击重试'],
+    ['a fix without a district code', true, at({ city: '上海市' }), '获取地理位置失败, 点击重试'],
+    ['a usable fix', true, at({ adCode: '310101', city: '上海市' }), '上海市'],
+  ])('%s', (_label, show, locating, text) => {
+    expect(locationText(show, locating)).toBe(text);
+  });
+});
+
+describe('word check before publishing', () => {
+  const failed = (failure: Partial<Failure>): Outcome<null> => ({
+    ok: false,
+    failure: { kind: 'network', code: null, text: '', ...failure },
+  });
+  it.each([
+    ['accepted', { ok: true, data: null } as Outcome<null>, null],
+    ['refused by the server', failed({ kind: 'refused', code: 1, text: '内容包含违禁词' }), '内容包含违禁词'],
+    ['no network', failed({ kind: 'network', text: '[] 网络异常(Network Error)' }), null],
+    ['timed out', failed({ kind: 'timeout' }), null],
+    ['an unreadable reply', failed({ kind: 'unreadable' }), null],
+  ])('%s', (_label, answer, refusal) => {
+    expect(wordCheckRefusal(answer)).toBe(refusal);
+  });
+});
