@@ -15,6 +15,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import '../community_detail.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { isSilent, outcome } from '@/utils/result';
 
 export type ApplyCheck =
   { kind: 'login' } | { kind: 'toast'; text: string } | { kind: 'send'; remark: string };
@@ -52,24 +53,20 @@ export function ApplyPage(props: RoutePageProps) {
       return;
     }
     const dialog = openBlockDialog();
-    try {
-      const result = (
-        await CommunityService.activityRegistation(city, topicId, {
-          addressId: address?.id ?? null,
-          remark: check.remark,
-        })
-      ).data;
-      dialog.close();
-      if (!result.isSuccess) {
-        Toast.show(result.message);
-        return;
-      }
+    const answer = await outcome(
+      CommunityService.activityRegistation(city, topicId, {
+        addressId: address?.id ?? null,
+        remark: check.remark,
+      }),
+    );
+    dialog.close();
+    if (answer.ok) {
       Routers.pop(true);
-    } catch (e) {
-      Log.warning('sign-up form', e);
-      Toast.show('网络异常');
-      dialog.close();
+      return;
     }
+    const { failure } = answer;
+    if (failure.kind !== 'refused') Log.warning('sign-up form', failure.text);
+    if (!isSilent(failure)) Toast.show(failure.kind === 'refused' ? failure.text : '网络异常');
   });
   return (
     <IonPage className="community-detail-page">

@@ -19,6 +19,7 @@ import { IntroductionImage } from '@/widget/introduction_image';
 import { showMenu } from '@/widget/popup_menu';
 import { RepositoryView } from '@/widget/smart_page';
 import { CircularProgress } from '@/widget/smart_page/src/circular_progress';
+import { isSilent, outcome } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
@@ -39,23 +40,19 @@ export async function _buy(page: SkinSelectPageState, signedIn: boolean): Promis
     return;
   }
   const dialog = openBlockDialog();
-  try {
-    const reply = (await MallService.productDetail(theme.productId, theme.productDesc)).data;
-    dialog.close();
-    if (reply.code !== 0) {
-      Toast.show(reply.message);
-      return;
-    }
-    const product = reply.data ?? Product.fromJson({});
-    const price = product.priceList?.[0] ?? null;
-    const properties = product.getPropertiesMap({ price });
-    void Routers.navigateTo(Routers.confirmOrder, {
-      arguments: { product, properties, directlyBuy: true },
-    });
-  } catch {
-    dialog.close();
-    Toast.show('网络异常, 请重试');
+  const answer = await outcome(MallService.productDetail(theme.productId, theme.productDesc));
+  dialog.close();
+  if (!answer.ok) {
+    const { failure } = answer;
+    if (!isSilent(failure)) Toast.show(failure.kind === 'refused' ? failure.text : '网络异常, 请重试');
+    return;
   }
+  const product = answer.data ?? Product.fromJson({});
+  const price = product.priceList?.[0] ?? null;
+  const properties = product.getPropertiesMap({ price });
+  void Routers.navigateTo(Routers.confirmOrder, {
+    arguments: { product, properties, directlyBuy: true },
+  });
 }
 
 function TopView({ page, info }: { page: SkinSelectPageState; info: SkinInfo | null }) {
