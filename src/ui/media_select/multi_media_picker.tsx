@@ -18,9 +18,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { permissionService } from '@/platform/permissions';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
-import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { selectionIndex, toggleSelection } from './gallery_selection';
-import { MultiMediaPreview } from './multi_media_preview';
+import { DoneButton, MultiMediaPreview } from './multi_media_preview';
 
 export { MultiMediaPreviewPage } from './multi_media_preview';
 import { AlbumMediaItem, type GalleryPick, type MediaItem } from './media_selecter';
@@ -270,23 +270,14 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
         )}
       </div>
       <div className="media-picker__foot">
-        <button
-          type="button"
-          className="media-picker__preview"
-          disabled={selected.length === 0}
-          onClick={() => void MultiMediaPreview.preview(common()).then(previewed)}
-        >
-          预览
-        </button>
+        <ZubButton
+          variant="text"
+          text="预览"
+          padding={{ left: 16, right: 16 }}
+          onTap={selected.length ? () => void MultiMediaPreview.preview(common()).then(previewed) : undefined}
+        />
         <span className="media-picker__space" />
-        <button
-          type="button"
-          className="media-picker__done"
-          disabled={selected.length === 0}
-          onClick={() => Routers.pop([...selected])}
-        >
-          确定({selected.length}/{args.maxLength})
-        </button>
+        <DoneButton count={selected.length} max={args.maxLength} onDone={() => Routers.pop([...selected])} />
       </div>
     </IonPage>
   );

@@ -13,6 +13,7 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import './multi_media_picker.css';
 import { AppIcon } from '@/widget/app_icons';
+import { ZubButton } from '@/widget/zub_widgets';
 
 export interface PreviewArgs {
   selection: MediaItem[];
@@ -126,16 +127,23 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
         </div>
         <div className="media-picker__foot">
           <span className="media-picker__space" />
-          <button
-            type="button"
-            className="media-picker__done"
-            disabled={selection.length === 0}
-            onClick={() => Routers.pop(selection)}
-          >
-            确定({selection.length}/{args.maxLength})
-          </button>
+          <DoneButton count={selection.length} max={args.maxLength} onDone={() => Routers.pop(selection)} />
         </div>
       </div>
     </IonPage>
+  );
+}
+
+/** The picker's and the preview's confirm button: "确定(n/max)", inert while nothing is selected. */
+export function DoneButton({ count, max, onDone }: { count: number; max: number; onDone: () => void }) {
+  return (
+    <ZubButton
+      variant="filled"
+      size="medium"
+      shape={{ radius: 6 }}
+      text={`确定(${count}/${max})`}
+      style={{ fontSize: 'var(--font-size-17)' }}
+      onTap={count ? onDone : undefined}
+    />
   );
 }

@@ -1,6 +1,7 @@
 // Following a rider from an activity's pages: the sponsor on the detail, a participant on the list.
 import { CommunityService } from '@/service/community_service';
-import { isSilent, outcome } from '@/utils/result';
+import { Log } from 'common';
+import { outcome } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 
@@ -29,7 +30,9 @@ export async function sendFollow(
   const answer = await outcome(ports.send(code, uid, 1));
   dialog.close();
   if (!answer.ok) {
-    if (!isSilent(answer.failure)) ports.toast(answer.failure.text);
+    // Only the server's refusal is told; a request that failed changes nothing.
+    if (answer.failure.kind === 'refused') ports.toast(answer.failure.text);
+    else Log.fine('follow', answer.failure.text);
     return false;
   }
   ports.toast(code === 4 ? '关注成功' : '取消关注成功');

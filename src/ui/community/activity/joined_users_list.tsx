@@ -13,6 +13,7 @@ import { UserIcon } from '@/ui/community/post_views';
 import { VirtualList } from '@/widget/paged/virtual_list';
 import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Toolbar } from '@/widget/toolbar';
+import { FollowButton } from './follow_button';
 import { followStep, JoinedUsersNotifier } from './joined_users_notifier';
 import '../community_detail.css';
 
@@ -42,16 +43,10 @@ function Row({
         {user.address ? <small>{user.address}</small> : null}
       </div>
       {own ? null : (
-        <button
-          type="button"
-          className="community-activity__follow"
-          onClick={(e) => {
-            e.stopPropagation();
-            follow();
-          }}
-        >
-          {user.isFollow === 1 ? '已关注' : '关注'}
-        </button>
+        // The row opens the rider's home; the pill only follows.
+        <span onClick={(e) => e.stopPropagation()}>
+          <FollowButton following={user.isFollow === 1} onTap={follow} />
+        </span>
       )}
     </div>
   );

@@ -96,7 +96,7 @@ describe('follow call', () => {
     ['a follow taken', 4, async () => reply(null), true, ['关注成功']],
     ['an unfollow taken', 5, async () => reply(null), true, ['取消关注成功']],
     ['a refusal', 4, async () => reply(null, 3), false, ['拒绝']],
-    ['no network', 4, offline, false, [expect.stringContaining('网络异常')]],
+    ['no network', 4, offline, false, []],
     ['an ended session', 4, ended, false, []],
   ] as const)('%s', async (_label, code, send, taken, toasts) => {
     const { p, toasts: shown, dialog } = ports(send as FollowPorts['send']);

@@ -33,6 +33,7 @@ import { Toast } from '@/widget/toast';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton } from '@/widget/zub_widgets';
 import { outcome } from '@/utils/result';
+import { FollowButton } from '../follow_button';
 import { sendFollow } from '../follow_rider';
 import { ActivityDetailNotifier } from './activity_detail_notifier';
 import { type HeldLocation, type Registration, runSignUp, signUpButton } from './activity_sign_up';
@@ -255,13 +256,7 @@ function ActivityBody({
                           {sponsor.nickname ?? ''}
                         </span>
                         {userId != null && userId === sponsor.uid ? null : (
-                          <button
-                            type="button"
-                            className="community-activity__follow"
-                            onClick={() => void follow(m)}
-                          >
-                            {sponsor.isFollow === 1 ? '已关注' : '关注'}
-                          </button>
+                          <FollowButton following={sponsor.isFollow === 1} onTap={() => void follow(m)} />
                         )}
                       </div>
                       <p>{sponsor.sponsorIntroduce ?? ''}</p>
@@ -297,16 +292,16 @@ function ActivityBody({
                 />
               </div>
             ) : null}
-            <button
-              type="button"
-              className="community-activity__half community-activity__join"
-              onClick={() => {
-                click(1);
-                void actions.doPublish(PostType.activity, record.name, modelId);
-              }}
-            >
-              参与话题
-            </button>
+            <div className="community-activity__half">
+              <ZubButton
+                variant="outline"
+                text="参与话题"
+                onTap={() => {
+                  click(1);
+                  void actions.doPublish(PostType.activity, record.name, modelId);
+                }}
+              />
+            </div>
           </div>
         ) : null}
       </IonPage>
