@@ -12,6 +12,7 @@ import { timeFormat } from '@/utils/convert_util';
 import { ZubImage } from '@/widget/zub_image';
 import hotPicture from './assets/ic_community_hot.svg';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
+import { ZubButton } from '@/widget/zub_widgets';
 import {
   AttentionButton,
   CycleDetailPage,
@@ -160,16 +161,16 @@ export function ActivityItem({
         <span className="community-card__start">
           {model.publishTime ? `${timeFormat(model.publishTime * 1000)} 开始` : ''}
         </span>
-        <button
-          type="button"
-          className="community-card__button"
-          onClick={(e) => {
-            e.stopPropagation();
-            tap();
-          }}
-        >
-          {activitiesButtonText(model)}
-        </button>
+        {/* The card takes the tap too: the button's own tap must not reach it twice. */}
+        <span onClick={(e) => e.stopPropagation()}>
+          <ZubButton
+            size="small"
+            height={30}
+            text={activitiesButtonText(model)}
+            style={{ fontSize: 'var(--font-size-14)' }}
+            onTap={tap}
+          />
+        </span>
       </div>
     </article>
   );
