@@ -7,6 +7,7 @@ import { Routers } from '@/router/routers';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { AppIcon } from '@/widget/app_icons';
 import { RepositoryView } from '@/widget/smart_page';
+import { TabRow } from '../tab_row';
 import { useRepository } from '../use_repository';
 import { CommunitySearchNotifier } from './community_search_notifier';
 import { SearchCyclePage, SearchTopicPage, SearchUserPage } from './search_result_pages';
@@ -110,20 +111,16 @@ function ResultTabs({
 }) {
   return (
     <div className="community-search__body community-search__results">
-      <div className="community-search__tabs" role="tablist">
-        {TABS.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            className={`community-search__tab${i === tab ? ' community-search__tab--on' : ''}`}
-            onClick={() => onSelect(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabRow
+        classes={{
+          row: 'community-search__tabs',
+          tab: 'community-search__tab',
+          on: 'community-search__tab--on',
+        }}
+        labels={TABS}
+        selected={tab}
+        onSelect={onSelect}
+      />
       <div className="community-search__rule" />
       <div className="community-search__pages">
         {PAGES.map((Page, i) =>

@@ -24,6 +24,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton } from '@/widget/zub_widgets';
+import { TabRow } from '../tab_row';
 import { SkinSelectNotifier, SkinSelectPageState, swipedSeries } from './skin_select_notifier';
 import arc360 from '../assets/img_arc_360.svg';
 import './skin.css';
@@ -146,20 +147,12 @@ function SkinSeriesView({ page }: { page: SkinSelectPageState }) {
   const themes = series[shown]?.theme ?? [];
   return (
     <div className="skin-select__series">
-      <div className="skin-select__tabs" role="tablist">
-        {series.map((s, i) => (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={i === shown}
-            className={`skin-select__tab${i === shown ? ' skin-select__tab--on' : ''}`}
-            onClick={() => page.showSeries(i)}
-          >
-            {s?.name ?? ''}
-          </button>
-        ))}
-      </div>
+      <TabRow
+        classes={{ row: 'skin-select__tabs', tab: 'skin-select__tab', on: 'skin-select__tab--on' }}
+        labels={series.map((s) => s?.name ?? '')}
+        selected={shown}
+        onSelect={(i) => page.showSeries(i)}
+      />
       <div
         className="skin-select__themes"
         role="tabpanel"
