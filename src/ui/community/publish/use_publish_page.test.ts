@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { MapLocation } from '@/platform/map';
 import type { Failure, Outcome } from '@/utils/result';
-import { locationText, wordCheckRefusal, type Locating } from './use_publish_page';
+import { MediaType } from 'media_manager';
+import { AlbumMediaItem, DocumentMedia, type MediaItem } from '@/ui/media_select/media_selecter';
+import { locationText, mergeGalleryPick, wordCheckRefusal, type Locating } from './use_publish_page';
 
 const at = (fields: Partial<MapLocation>) =>
   ({ status: 'done', location: fields as MapLocation }) as Locating;
@@ -31,5 +33,36 @@ describe('word check before publishing', () => {
     ['an unreadable reply', failed({ kind: 'unreadable' }), null],
   ])('%s', (_label, answer, refusal) => {
     expect(wordCheckRefusal(answer)).toBe(refusal);
+  });
+});
+
+describe('pictures after the gallery picker', () => {
+  const pic = (id: number) =>
+    new AlbumMediaItem(
+      {
+        mediaType: MediaType.image,
+        id,
+        dateCreate: 1,
+        dateModify: null,
+        width: 10,
+        height: 10,
+        duration: null,
+      },
+      `blob:${id}`,
+    );
+  const cam = new DocumentMedia('image', '/docs/cam.jpg', 'blob:c');
+  const ids = (list: MediaItem[]) => list.map((m) => (m instanceof AlbumMediaItem ? m.id : 'cam'));
+  it.each([
+    ['new ones follow the held', [pic(1), cam], [pic(1), cam, pic(2)], [1, 'cam', 2]],
+    ['an unticked gallery picture goes, the camera one stays', [pic(1), cam, pic(2)], [pic(2)], ['cam', 2]],
+    ['the camera picture stays when the list leaves it out', [cam, pic(1)], [pic(1), pic(3)], ['cam', 1, 3]],
+    ['nothing picked empties the gallery ones', [pic(1), pic(2)], [], []],
+  ])('%s', (_label, held, list, expected) => {
+    expect(ids(mergeGalleryPick(held, list))).toEqual(expected);
+  });
+
+  it('keeps at most nine', () => {
+    const held = Array.from({ length: 8 }, (_, i) => pic(i));
+    expect(mergeGalleryPick(held, [...held, pic(20), pic(21)])).toHaveLength(9);
   });
 });

@@ -12,7 +12,13 @@ import { MapService } from '@/service/map_service';
 import { useAppBloc } from '@/ui/app_context';
 import { MediaRecord } from '@/ui/community/media_recrod/media_record';
 import { mapDialogs } from '@/ui/energy/location/map_dialogs';
-import { DocumentMedia, MediaSelecter, type MediaItem } from '@/ui/media_select/media_selecter';
+import {
+  AlbumMediaItem,
+  DocumentMedia,
+  MediaSelecter,
+  sameMedia,
+  type MediaItem,
+} from '@/ui/media_select/media_selecter';
 import { getLengthWithoutTag } from '@/utils/convert_util';
 import { outcome, type Outcome } from '@/utils/result';
 import { showMessageDialog } from '@/widget/dialogs';
@@ -62,6 +68,16 @@ export function locationText(show: boolean, l: Locating): string {
   if (!l.location) return '定位失败, 点击重试';
   if (!l.location.adCode) return '获取地理位置失败, 点击重试';
   return l.location.city ?? '';
+}
+
+/**
+ * The pictures after the gallery picker answered `list`: a held gallery picture the rider unticked goes,
+ * every other held one (camera pictures too) stays in its place, and what is new in the list follows.
+ */
+export function mergeGalleryPick(held: readonly MediaItem[], list: readonly MediaItem[]): MediaItem[] {
+  const kept = held.filter((m) => !(m instanceof AlbumMediaItem) || list.some((x) => sameMedia(x, m)));
+  const added = list.filter((x) => !held.some((m) => sameMedia(m, x)));
+  return [...kept, ...added].slice(0, MAX_PICTURES);
 }
 
 /** The word check's refusal text: only the server's refusal stops the post; a check that did not answer lets it go. */
@@ -254,7 +270,6 @@ export function usePublishPage(routeArgs: unknown) {
     }
     const chosen = await ZubBottomSheet.showBottomSheet(['从手机相册选择', '拍摄']);
     if (chosen === '从手机相册选择') {
-      // The gallery picker answers the whole selection, the held pictures included.
       const list = await MediaSelecter.selectPicture({
         maxLength: MAX_PICTURES,
         selectedMedias: images,
@@ -262,7 +277,7 @@ export function usePublishPage(routeArgs: unknown) {
         Log.warning('gallery', e);
         return null;
       });
-      if (list) setImages(list.slice(0, MAX_PICTURES));
+      if (list) setImages((now) => mergeGalleryPick(now, list));
     } else if (chosen === '拍摄') {
       // With pictures held the camera takes photos; without, a video switches to video mode.
       const shot = await MediaRecord.start(images.length > 0 ? 'photo' : null);
