@@ -1,6 +1,5 @@
 // "/AtList": the mention picker. Friends first; a submitted search shows all riders matching it. A row
 // tap closes the page with that `AtUser`.
-import { AppIcon } from '@/widget/app_icons';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { eventBus } from '@/event/events';
@@ -9,6 +8,7 @@ import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
 import { useNotifier } from '@/ui/bloc/notifier';
 import { Avatar } from '@/widget/small_views';
+import { SearchBar } from '@/widget/search_bar';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { AtUserPager, AtUserState, type FetchAtUsers, OnSearch } from './at_user_state';
@@ -79,37 +79,24 @@ export function AtList() {
     <IonPage className="at-list">
       <Toolbar title="联系人" />
       <div className="at-list__search">
-        <AppIcon glyph={0xe097} size={16} color="var(--color-text-hint)" />
-        <input
-          type="search"
-          enterKeyHint="search"
-          placeholder="搜索"
+        <SearchBar
+          mode="editing"
+          size="small"
+          fill="light"
+          clearable
+          hintText="搜索"
           maxLength={28}
           value={text}
-          onChange={(e) => {
-            setText(e.target.value);
-            if (e.target.value === '') setSearching(false);
+          onChanged={(t) => {
+            setText(t);
+            if (t === '') setSearching(false);
           }}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
+          onSubmitted={(t) => {
             setSearching(true);
-            state.searchKeyWord = text;
+            state.searchKeyWord = t;
             eventBus.fire(new OnSearch());
           }}
         />
-        {text !== '' && (
-          <button
-            type="button"
-            aria-label="清除"
-            className="at-list__clear"
-            onClick={() => {
-              setText('');
-              setSearching(false);
-            }}
-          >
-            ×
-          </button>
-        )}
       </div>
       <IonContent>
         <SelectAtPerson isSearch={false} state={state} hidden={isSearching} />

@@ -5,7 +5,7 @@ import { Analytics } from '@/analytics/analytics';
 import type { HotWord } from '@/model/community/information';
 import { Routers } from '@/router/routers';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { AppIcon } from '@/widget/app_icons';
+import { SearchBar } from '@/widget/search_bar';
 import { RepositoryView } from '@/widget/smart_page';
 import { TabRow } from '../tab_row';
 import { useRepository } from '../use_repository';
@@ -52,26 +52,16 @@ function SearchBody({ notifier }: { notifier: CommunitySearchNotifier }) {
   return (
     <>
       <div className="community-search__header">
-        <form
-          className="community-search__box"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            notifier.setSearchKey(text);
-          }}
-        >
-          <AppIcon glyph={0xe097} size={16} color="var(--color-text-hint)" />
-          <input
-            type="search"
-            enterKeyHint="search"
-            placeholder="搜索资讯、帖子或用户"
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-          />
-        </form>
-        <button type="button" className="community-search__cancel" onClick={() => Routers.pop()}>
-          取消
-        </button>
+        <SearchBar
+          mode="editing"
+          size="medium"
+          fill="search"
+          hintText="搜索资讯、帖子或用户"
+          value={text}
+          onChanged={setText}
+          onSubmitted={(t) => notifier.setSearchKey(t)}
+          action={{ text: '取消', onTap: () => Routers.pop() }}
+        />
       </div>
       {hotState ? (
         <div className="community-search__body community-search__hot">

@@ -13,7 +13,7 @@ import { UserIcon } from '@/ui/community/post_views';
 import { FriendListBloc } from '@/ui/profile/friends/list/friend_list_bloc';
 import { StateMixin, moreStateOf } from '@/ui/state_mixin';
 import { constants } from '@/constants';
-import { AppIcon } from '@/widget/app_icons';
+import { SearchBar } from '@/widget/search_bar';
 import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
 import { ScrollParentContext } from '@/widget/paged/scroll_parent';
 import { VirtualList } from '@/widget/paged/virtual_list';
@@ -111,31 +111,17 @@ function SearchHeader({ bloc }: { bloc: FriendListBloc }) {
   const [text, setText] = useState('');
   return (
     <div className="community-search__header share-friend__header">
-      <form
-        className="community-search__box"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          bloc.add(new NewEvent({ keyword: text }));
-        }}
-      >
-        <AppIcon glyph={0xe097} size={16} color="var(--color-text-hint)" />
-        <input
-          type="search"
-          enterKeyHint="search"
-          placeholder="搜索"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-        />
-        {text !== '' ? (
-          <button type="button" aria-label="清除" className="share-friend__clear" onClick={() => setText('')}>
-            <AppIcon glyph={0xe002} size={24} color="var(--color-icon-faint)" />
-          </button>
-        ) : null}
-      </form>
-      <button type="button" className="community-search__cancel" onClick={() => Routers.pop()}>
-        取消
-      </button>
+      <SearchBar
+        mode="editing"
+        size="medium"
+        fill="search"
+        clearable
+        hintText="搜索"
+        value={text}
+        onChanged={setText}
+        onSubmitted={(t) => bloc.add(new NewEvent({ keyword: t }))}
+        action={{ text: '取消', onTap: () => Routers.pop() }}
+      />
     </div>
   );
 }
