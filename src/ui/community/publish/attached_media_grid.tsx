@@ -1,5 +1,7 @@
 // The media a post carries, three square cells a row: each with its delete mark, then the add cell.
 import { AppIcon } from '@/widget/app_icons';
+import { Picture } from '@/widget/picture';
+import { Tappable } from '@/widget/tappable';
 import { ZubIconButton } from '@/widget/zub_widgets';
 import { AlbumMediaItem, type MediaItem } from '@/ui/media_select/media_selecter';
 import './attached_media_grid.css';
@@ -24,7 +26,7 @@ export function AttachedMediaGrid({
       {media.map((m, i) => (
         <div className="attached-media__cell" key={`${m.previewUrl}-${i}`}>
           {m.isImage || m instanceof AlbumMediaItem ? (
-            <img src={m.previewUrl} alt="" />
+            <Picture src={m.previewUrl} alt="" width="100%" height="100%" />
           ) : (
             // A video's first frame as its thumbnail: no picture atom plays a clip.
             <video src={m.previewUrl} muted playsInline preload="metadata" />
@@ -35,11 +37,12 @@ export function AttachedMediaGrid({
         </div>
       ))}
       {canAdd && (
-        // The add cell is a framed tile of its own drawing.
-        <button type="button" className="attached-media__cell attached-media__add" onClick={onAdd}>
-          <AppIcon glyph={0xe090} size={36} color="var(--color-text-hint)" />
-          {addNote ? <span className="attached-media__note">{addNote}</span> : null}
-        </button>
+        <Tappable onTap={onAdd} label={`添加${addNote ?? ''}`} className="attached-media__add-spot">
+          <span className="attached-media__cell attached-media__add">
+            <AppIcon glyph={0xe090} size={36} color="var(--color-text-hint)" />
+            {addNote ? <span className="attached-media__note">{addNote}</span> : null}
+          </span>
+        </Tappable>
       )}
     </div>
   );

@@ -8,6 +8,7 @@ import { MediaRecord } from '@/ui/community/media_recrod/media_record';
 import { MySpecialTextSpanBuilder, SPECIAL_TEXT_COLOR } from '@/ui/community/my_special_text_span_builder';
 import { DocumentMedia, MediaSelecter, type MediaItem } from '@/ui/media_select/media_selecter';
 import { AppIcon } from '@/widget/app_icons';
+import { Tappable } from '@/widget/tappable';
 import { ZubButton, ZubIconButton } from '@/widget/zub_widgets';
 import { AttachedMediaGrid } from './attached_media_grid';
 import type { PublishNotifier } from './publish_notifier';
@@ -102,10 +103,9 @@ export function PublishPageView({ route }: { route: RouteProps }) {
   return (
     <IonPage className="publish-page">
       <div className="publish-page__bar">
-        {/* "取消" is plain text in the bar: no button look. */}
-        <button type="button" className="publish-page__cancel" onClick={page.leave}>
-          取消
-        </button>
+        <Tappable onTap={page.leave}>
+          <span className="publish-page__cancel">取消</span>
+        </Tappable>
         <ZubButton
           variant="filled"
           size="small"
@@ -137,11 +137,12 @@ export function PublishPageView({ route }: { route: RouteProps }) {
           onRemove={page.remove}
         />
         <div className="publish-page__location">
-          {/* The location row is a glyph and a line of text, tappable as a whole. */}
-          <button type="button" className="publish-page__location-text" onClick={location.tap}>
-            <AppIcon glyph={0xe06d} size={14} color="var(--color-text-hint)" />
-            {location.text}
-          </button>
+          <Tappable onTap={location.tap}>
+            <span className="publish-page__location-text">
+              <AppIcon glyph={0xe06d} size={14} color="var(--color-text-hint)" />
+              {location.text}
+            </span>
+          </Tappable>
           {location.canHide && (
             <ZubIconButton icon={0xe016} size={12} label="不显示位置" onTap={location.hide} />
           )}
