@@ -18,6 +18,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { permissionService } from '@/platform/permissions';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
+import { Tappable } from '@/widget/tappable';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { selectionIndex, toggleSelection } from './gallery_selection';
 import { DoneButton, MultiMediaPreview } from './multi_media_preview';
@@ -183,30 +184,32 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
   return (
     <IonPage className="media-picker">
       <div className="media-picker__bar">
-        <button
-          type="button"
+        <Tappable
           className="media-picker__lead"
-          aria-label={menuOpen ? '返回' : '关闭'}
-          onClick={() => (menuOpen ? setMenuOpen(false) : Routers.pop())}
+          label={menuOpen ? '返回' : '关闭'}
+          onTap={() => (menuOpen ? setMenuOpen(false) : Routers.pop())}
         >
-          {menuOpen ? '‹' : <AppIcon glyph={0xe016} size={18} color="currentColor" />}
-        </button>
+          {menuOpen ? (
+            <AppIcon glyph={0xe000} size={18} color="currentColor" />
+          ) : (
+            <AppIcon glyph={0xe016} size={18} color="currentColor" />
+          )}
+        </Tappable>
         {current && (
-          <button
-            type="button"
+          <Tappable
             className={`media-picker__title${menuOpen ? ' is-open' : ''}`}
-            onClick={() => setMenuOpen((o) => !o)}
+            onTap={() => setMenuOpen((o) => !o)}
           >
             {alias(current)}
-            <span className="media-picker__arrow" aria-hidden>
-              ⌄
+            <span className="media-picker__arrow">
+              <AppIcon glyph={0xe058} size={14} color="currentColor" />
             </span>
-          </button>
+          </Tappable>
         )}
         {!Capacitor.isNativePlatform() ? (
-          <button type="button" className="media-picker__add" onClick={() => fileInput.current?.click()}>
+          <Tappable className="media-picker__add" onTap={() => fileInput.current?.click()}>
             添加
-          </button>
+          </Tappable>
         ) : (
           <span className="media-picker__lead" />
         )}
@@ -249,9 +252,8 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
             <ul className="media-picker__albums" aria-label="相册">
               {albums.map((a) => (
                 <li key={a.name}>
-                  <button
-                    type="button"
-                    onClick={() => {
+                  <Tappable
+                    onTap={() => {
                       setCurrent(a);
                       setMenuOpen(false);
                     }}
@@ -261,8 +263,8 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
                       <span>{alias(a)}</span>
                       <span className="media-picker__album-count">{a.medias?.length ?? 0}</span>
                     </span>
-                    <span aria-hidden>›</span>
-                  </button>
+                    <AppIcon glyph={0xe001} size={14} color="var(--color-text-hint)" />
+                  </Tappable>
                 </li>
               ))}
             </ul>

@@ -12,6 +12,7 @@ import { sameMedia, type MediaItem } from './media_selecter';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import './multi_media_picker.css';
+import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { ZubButton } from '@/widget/zub_widgets';
 
@@ -81,9 +82,9 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
         ))}
       </Swiper>
       <div className="media-preview__top">
-        <button type="button" className="media-picker__lead" aria-label="返回" onClick={() => Routers.pop()}>
-          ‹
-        </button>
+        <Tappable className="media-picker__lead" label="返回" onTap={() => Routers.pop()}>
+          <AppIcon glyph={0xe000} size={18} color="currentColor" />
+        </Tappable>
         <span className="media-preview__title">
           {index + 1}/{state.pages.length}
         </span>

@@ -9,6 +9,7 @@ import type { RoutePageProps } from '@/router/types';
 import { CommunityService } from '@/service/community_service';
 import { useAppState } from '@/ui/app_context';
 import { navToLogin } from '@/ui/common/login_gate';
+import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
@@ -75,9 +76,9 @@ export function ApplyPage(props: RoutePageProps) {
         {notice ? (
           <div className="community-apply__notice">
             <span>个人资料仅用于活动报名及奖品寄送</span>
-            <button type="button" aria-label="关闭" onClick={() => setNotice(false)}>
-              ×
-            </button>
+            <Tappable label="关闭" onTap={() => setNotice(false)}>
+              <AppIcon glyph={0xe016} size={14} color="var(--color-text-hint)" />
+            </Tappable>
           </div>
         ) : null}
         <div role="button" className="community-apply__address" onClick={() => void pickAddress()}>
@@ -98,9 +99,9 @@ export function ApplyPage(props: RoutePageProps) {
           备注信息:{'  '}
           <input value={remark} placeholder="请填写备注信息" onChange={(e) => setRemark(e.target.value)} />
         </label>
-        <button type="button" className="community-apply__submit" onClick={() => void apply()}>
-          提交报名
-        </button>
+        <Tappable block className="community-apply__submit" onTap={() => void apply()}>
+          <span className="community-apply__pill">提交报名</span>
+        </Tappable>
       </IonContent>
     </IonPage>
   );

@@ -1,5 +1,6 @@
 // The in-app camera page ("/MediaRecord"): opened only through `MediaRecord.start`.
 import { IonPage } from '@ionic/react';
+import { Tappable } from '@/widget/tappable';
 import { IonIcon } from '@/widget/ion_icon';
 import { refreshOutline } from '@/widget/ionicons';
 import { CameraPreview } from 'camera';
@@ -126,25 +127,19 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
       <div className="media-record__controls">
         {state.phase === 2 ? (
           <div className="media-record__review-buttons">
-            <button
-              type="button"
-              className="media-record__retake"
-              aria-label="重拍"
-              onClick={() => controller.retake()}
-            >
+            <Tappable className="media-record__retake" label="重拍" onTap={() => controller.retake()}>
               <IonIcon icon={refreshOutline} />
-            </button>
-            <button
-              type="button"
+            </Tappable>
+            <Tappable
               className="media-record__confirm"
-              aria-label="确定"
-              onClick={() => {
+              label="确定"
+              onTap={() => {
                 const result = controller.confirm();
                 if (result) Routers.pop(result);
               }}
             >
               <AppIcon glyph="check" size={28} color="currentColor" />
-            </button>
+            </Tappable>
           </div>
         ) : (
           <>
@@ -178,9 +173,9 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
           </>
         )}
       </div>
-      <button type="button" className="media-record__close" aria-label="返回" onClick={() => Routers.pop()}>
-        ×
-      </button>
+      <Tappable className="media-record__close" label="返回" onTap={() => Routers.pop()}>
+        <AppIcon glyph={0xe016} size={24} color="currentColor" />
+      </Tappable>
     </IonPage>
   );
 }

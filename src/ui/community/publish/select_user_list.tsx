@@ -7,6 +7,7 @@ import type { AtUser } from '@/model/community/information';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
 import { useNotifier } from '@/ui/bloc/notifier';
+import { Tappable } from '@/widget/tappable';
 import { Avatar } from '@/widget/small_views';
 import { SearchBar } from '@/widget/search_bar';
 import { Toast } from '@/widget/toast';
@@ -47,15 +48,10 @@ function SelectAtPerson({
     <div className="at-list__list" hidden={hidden}>
       {!isSearch && <div className="at-list__title">我的好友</div>}
       {users.map((u, i) => (
-        <button
-          type="button"
-          key={`${u.uid ?? ''}-${i}`}
-          className="at-list__row"
-          onClick={() => Routers.pop(u)}
-        >
+        <Tappable key={`${u.uid ?? ''}-${i}`} className="at-list__row" onTap={() => Routers.pop(u)}>
           <Avatar size={36} url={u.avatar ?? ''} />
           <span className="at-list__name">{u.nickname}</span>
-        </button>
+        </Tappable>
       ))}
       {!hidden && (
         <IonInfiniteScroll

@@ -5,6 +5,7 @@ import { Analytics } from '@/analytics/analytics';
 import type { HotWord } from '@/model/community/information';
 import { Routers } from '@/router/routers';
 import { useCommitted } from '@/ui/bloc/use_committed';
+import { Tappable } from '@/widget/tappable';
 import { SearchBar } from '@/widget/search_bar';
 import { RepositoryView } from '@/widget/smart_page';
 import { TabRow } from '../tab_row';
@@ -18,9 +19,9 @@ const PAGES = [SearchTopicPage, SearchCyclePage, SearchUserPage];
 
 export function TagItem({ keyword, onTap }: { keyword: string; onTap: () => void }) {
   return (
-    <button type="button" className="community-search__tag" onClick={onTap}>
+    <Tappable className="community-search__tag" onTap={onTap}>
       {keyword}
-    </button>
+    </Tappable>
   );
 }
 
