@@ -7,6 +7,7 @@ import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
 import { navToLogin } from '@/ui/common/login_gate';
+import { Picture } from '@/widget/picture';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { LinkifySpan } from '@/widget/linkify';
@@ -378,7 +379,7 @@ export function CommentSection({
       </div>
       {shown.length === 0 ? (
         <div className="community-comments__empty">
-          <img src={commentNothing} alt="暂无评论" />
+          <Picture src={commentNothing} alt="暂无评论" width={160} height={120} fit="contain" />
         </div>
       ) : (
         <SliverList

@@ -9,6 +9,7 @@ import { CommunityService } from '@/service/community_service';
 import { useAppState } from '@/ui/app_context';
 import { afterPaint } from '@/ui/first_frame';
 import { timeFormat } from '@/utils/convert_util';
+import { Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
 import hotPicture from './assets/ic_community_hot.svg';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
@@ -152,7 +153,7 @@ export function ActivityItem({
           <ActivitiesInfo info={model.activityInfo} />
         </span>
         <span className="community-card__hot">
-          <img src={hotPicture} width={14} height={14} alt="" />
+          <Picture src={hotPicture} alt="" width={14} height={14} fit="contain" />
           {model.popularity ?? 0}
         </span>
       </div>

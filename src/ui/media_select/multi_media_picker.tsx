@@ -18,6 +18,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { permissionService } from '@/platform/permissions';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
+import { Picture } from '@/widget/picture';
 import { Tappable } from '@/widget/tappable';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { selectionIndex, toggleSelection } from './gallery_selection';
@@ -90,7 +91,9 @@ function Cell({
     at < 0 ? '' : singleChoice ? <AppIcon glyph="check" size={16} color="currentColor" /> : String(at + 1);
   return (
     <div className={`media-picker__cell media-picker__cell--shown${at >= 0 ? ' is-selected' : ''}`}>
-      <img src={item.webPath} alt="" onClick={onOpen} />
+      <Tappable block className="media-picker__open" label="查看" onTap={onOpen}>
+        <Picture src={item.webPath} alt="" width="100%" height="100%" />
+      </Tappable>
       {json.mediaType === MediaType.video && (
         <span className="media-picker__duration">{durationText(json.duration)}</span>
       )}
@@ -299,9 +302,5 @@ function AlbumCover({ album }: { album: Album }) {
       live = false;
     };
   }, [first]);
-  return url ? (
-    <img className="media-picker__cover" src={url} alt="" />
-  ) : (
-    <span className="media-picker__cover" />
-  );
+  return <Picture src={url} alt="" width={60} height={60} shape={4} />;
 }
