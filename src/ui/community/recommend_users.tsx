@@ -146,6 +146,7 @@ function RecommendUserCell({
           </>
         ) : null}
       </span>
+      {/* A selection toggle with its pressed state: no atom carries it. */}
       <button
         type="button"
         className={selected ? 'recommend-user__mark recommend-user__mark--on' : 'recommend-user__mark'}

@@ -97,6 +97,7 @@ function Cell({
       {json.mediaType === MediaType.video && (
         <span className="media-picker__duration">{durationText(json.duration)}</span>
       )}
+      {/* A selection toggle with its pressed state: no atom carries it. */}
       <button
         type="button"
         className="media-picker__mark"

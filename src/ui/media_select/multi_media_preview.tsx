@@ -88,6 +88,7 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
         <span className="media-preview__title">
           {index + 1}/{state.pages.length}
         </span>
+        {/* A selection toggle with its pressed state: no atom carries it. */}
         <button
           type="button"
           className={`media-picker__mark media-preview__mark${mark ? ' is-selected' : ''}`}
