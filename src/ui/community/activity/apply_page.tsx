@@ -81,7 +81,7 @@ export function ApplyPage(props: RoutePageProps) {
             </Tappable>
           </div>
         ) : null}
-        <div role="button" className="community-apply__address" onClick={() => void pickAddress()}>
+        <Tappable block className="community-apply__address" onTap={() => void pickAddress()}>
           {address ? (
             <div>
               <div>
@@ -94,7 +94,7 @@ export function ApplyPage(props: RoutePageProps) {
             <span>收货地址</span>
           )}
           <AppIcon glyph={0xe001} size={14} color="var(--color-text-hint)" />
-        </div>
+        </Tappable>
         <label className="community-apply__remark">
           备注信息:{'  '}
           <input value={remark} placeholder="请填写备注信息" onChange={(e) => setRemark(e.target.value)} />

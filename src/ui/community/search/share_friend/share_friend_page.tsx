@@ -13,6 +13,7 @@ import { UserIcon } from '@/ui/community/post_views';
 import { FriendListBloc } from '@/ui/profile/friends/list/friend_list_bloc';
 import { StateMixin, moreStateOf } from '@/ui/state_mixin';
 import { constants } from '@/constants';
+import { Tappable } from '@/widget/tappable';
 import { SearchBar } from '@/widget/search_bar';
 import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
 import { ScrollParentContext } from '@/widget/paged/scroll_parent';
@@ -31,7 +32,7 @@ function openChat(user: User, shareContent: JsonMap | null, shareType: number) {
 function ContactRow({ user, onTap }: { user: User; onTap: () => void }) {
   const flags = user.userFlag ?? [];
   return (
-    <div className="share-friend__row" role="button" data-testid="share-friend-row" onClick={onTap}>
+    <Tappable block className="share-friend__row" testId="share-friend-row" onTap={onTap}>
       <span className="share-friend__avatar">
         <UserIcon user={user} size={40} tappable={false} />
       </span>
@@ -42,7 +43,7 @@ function ContactRow({ user, onTap }: { user: User; onTap: () => void }) {
         </div>
         {flags.length > 1 ? <UserIcons flags={flags} iconSize={16} spacing={4} /> : null}
       </div>
-    </div>
+    </Tappable>
   );
 }
 
