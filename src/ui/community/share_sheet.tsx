@@ -166,6 +166,7 @@ export function SharePoster({
   const isPost = socialModel.modelType === 2;
   const picture = (isPost ? socialModel.postImage?.imageUrl : null) ?? socialModel.shareImageUrl();
   return (
+    // The poster is captured as one picture: its pictures are plain, drawn at once without a placeholder or fade.
     <div className="community-poster" ref={posterRef}>
       <img className="community-poster__logo" src={promotionAssets.shareLogo} alt="" />
       <div className="community-poster__card">

@@ -14,6 +14,7 @@ import 'swiper/css/zoom';
 import './multi_media_picker.css';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
+import { Picture } from '@/widget/picture';
 import { ZubButton } from '@/widget/zub_widgets';
 
 export interface PreviewArgs {
@@ -76,6 +77,7 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
         {state.pages.map((m, i) => (
           <SwiperSlide key={`${m.previewUrl}-${i}`}>
             <div className="swiper-zoom-container">
+              {/* Swiper's zoom scales a bare picture inside its container. */}
               <img src={m.previewUrl} alt="" />
             </div>
           </SwiperSlide>
@@ -113,17 +115,21 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
             const at = state.pages.findIndex((p) => sameMedia(p, m));
             const veiled = !selection.some((x) => sameMedia(x, m));
             return (
-              <img
+              <Tappable
                 key={`${m.previewUrl}-${i}`}
-                src={m.previewUrl}
-                alt=""
-                className={`${page && sameMedia(page, m) ? 'is-current' : ''}${veiled ? ' is-veiled' : ''}`}
-                onClick={() => {
+                label={at >= 0 ? `第${at + 1}张` : '查看'}
+                onTap={() => {
                   if (at < 0) return;
                   swiper.current?.slideTo(at, 0);
                   setIndex(at);
                 }}
-              />
+              >
+                <span
+                  className={`media-preview__thumb${page && sameMedia(page, m) ? ' is-current' : ''}${veiled ? ' is-veiled' : ''}`}
+                >
+                  <Picture src={m.previewUrl} alt="" width={58} height={58} />
+                </span>
+              </Tappable>
             );
           })}
         </div>

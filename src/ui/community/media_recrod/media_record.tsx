@@ -118,6 +118,7 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
               playsInline
             />
           ) : (
+            // The photo under review keeps its own ratio: there is no box to give the picture atom.
             <img className="media-record__review" data-testid="media-record-photo" src={url} alt="" />
           ))
         ) : camera && ratio ? (
