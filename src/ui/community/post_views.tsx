@@ -468,8 +468,7 @@ export function TimelineVideo({
     } else if (p.isInitialized) p.seekTo(0);
     void p.play();
   };
-  const fullScreen = async (e: { stopPropagation(): void }) => {
-    e.stopPropagation();
+  const fullScreen = async () => {
     if (!player) return;
     void player.play();
     player.setLooping(true);
@@ -491,9 +490,9 @@ export function TimelineVideo({
         <span className="community-video__play" role="button" aria-label="播放" onClick={start} />
       ) : null}
       {player && showFullScreen && value?.isPlaying ? (
-        <button type="button" className="community-video__full" onClick={(e) => void fullScreen(e)}>
-          全屏
-        </button>
+        <Tappable contained className="community-video__full-spot" onTap={() => void fullScreen()}>
+          <span className="community-video__full">全屏</span>
+        </Tappable>
       ) : null}
     </div>
   );
