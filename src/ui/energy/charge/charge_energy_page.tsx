@@ -11,7 +11,6 @@ import {
 } from '@/widget/ionicons';
 import { Log } from 'common';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import type { Subscription } from 'rxjs';
 import type { Station } from '@/model/charge/charging_device';
 import type { MapController } from '@/platform/map';
 import { Routers } from '@/router/routers';
@@ -27,14 +26,8 @@ import { openNavigation } from '@/widget/zub_bottom_sheet';
 import { ZubButton } from '@/widget/zub_widgets';
 import { energyAsset } from '../energy_assets';
 import type { EnergyInfoNotifier } from '../energy_info_notifier';
-import {
-  EnergyListFrame,
-  EnergyMapView,
-  HeaderEnd,
-  storeMarker,
-  useEnergyBanners,
-  useMapTabUpkeep,
-} from '../exchange/exchange_energy_page';
+import { EnergyListFrame, HeaderEnd, useEnergyBanners } from '../exchange/exchange_energy_page';
+import { MarkerMap, storeMarker } from '../map/marker_map';
 import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
 import {
   ChargeEnergyListNotifier,
@@ -229,39 +222,27 @@ function MapTab({ h }: { h: ChargeHolders }) {
   const [map] = useState(() => new ChargeEnergyMapNotifier());
   const [chosenId, setChosenId] = useState<string | null>(null);
   const controller = useRef<MapController | null>(null);
-  const subs = useRef<Subscription[]>([]);
   useNotifier(map);
   useProxyUpdate(h, map);
+  useEffect(() => () => map.dispose(), [map]);
 
-  const changeLocation = async (onCreated = false) => {
+  const draw = async (c: MapController, created: boolean) => {
     setChosenId(null);
-    const c = controller.current;
     const centre = h.pre.location;
-    if (!c) return;
     if (!centre || centre.latitude === null || centre.longitude === null) {
       await c.clear();
       return;
     }
-    const radius = h.pre.radius;
     await drawStations(
       c,
       { latitude: centre.latitude, longitude: centre.longitude },
-      radius,
+      h.pre.radius,
       map.stations ?? [],
-      onCreated,
+      created,
     );
-    for (const s of subs.current) s.unsubscribe();
-    subs.current = [
-      c.markerClicks.subscribe((tap) => {
-        const id = tap.object?.['data'];
-        setChosenId(typeof id === 'string' ? id : null);
-      }),
-      c.markerDeselects.subscribe(() => setChosenId(null)),
-      c.cameraMoves.subscribe((camera) => void researchCheck(camera.target ?? null, radius)),
-    ];
   };
 
-  const researchCheck = async (target: { latitude: number; longitude: number } | null, radius: number) => {
+  const researchCheck = async (target: { latitude: number; longitude: number } | null) => {
     const centre = h.pre.location;
     if (!target || !centre || centre.latitude === null || centre.longitude === null) return;
     try {
@@ -269,7 +250,7 @@ function MapTab({ h }: { h: ChargeHolders }) {
         { latitude: centre.latitude, longitude: centre.longitude },
         target,
       );
-      if (!offersResearch(d, radius)) return;
+      if (!offersResearch(d, h.pre.radius)) return;
       const located = await MapService.instance.point2Location(target).catch(() => null);
       map.pendingLocation = located
         ? { ...located, latitude: target.latitude, longitude: target.longitude }
@@ -289,12 +270,17 @@ function MapTab({ h }: { h: ChargeHolders }) {
     }
   };
 
-  useMapTabUpkeep(map, subs, () => void changeLocation());
-
   const station = map.stations?.find((s) => s.siteId === chosenId) ?? null;
   return (
     <div className="exchange-tab-fill charge-map-tab" data-testid="charge-map">
-      <EnergyMapView controller={controller} onCreated={() => void changeLocation(true)} />
+      <MarkerMap
+        controller={controller}
+        draw={draw}
+        redrawDue={map.isUpdate}
+        onMarkerTap={(id) => setChosenId(typeof id === 'string' ? id : null)}
+        onMarkerDeselect={() => setChosenId(null)}
+        onCameraMove={(camera) => void researchCheck(camera.target ?? null)}
+      />
       <img className="charge-map__pin" src={energyAsset('assets/ic_location_choose.png')} alt="" />
       {map.locationChanged && (
         <button
