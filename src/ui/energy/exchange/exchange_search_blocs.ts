@@ -4,6 +4,7 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { type MapLocation, MapService, type PoiItem } from '@/service/map_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
+import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { coordText } from './exchange_energy_notifiers';
 import type { Reply } from '@/utils/result';
@@ -164,5 +165,38 @@ export class SearchNearPoiBloc extends SearchBloc<PoiItem> {
     const list = await this.deps.searchPoiList(this.keyword ?? '', this.cityName, page, this.location);
     if (list === null) throw new Error('place search unavailable');
     return list;
+  }
+}
+
+type SearchTerm = Pick<SearchBloc<unknown>, 'keyword' | 'cityName' | 'cityCode' | 'restart'>;
+
+/** The terms both searches share: a new keyword or city restarts them; the chosen city is published. */
+export class SearchTerms extends ChangeNotifier {
+  constructor(private readonly searches: readonly [SearchTerm, ...SearchTerm[]]) {
+    super();
+  }
+
+  get cityName(): string | null {
+    return this.searches[0].cityName;
+  }
+
+  get cityCode(): string | null {
+    return this.searches[0].cityCode;
+  }
+
+  search(keyword: string): void {
+    for (const b of this.searches) {
+      b.keyword = keyword;
+      b.restart();
+    }
+  }
+
+  chooseCity(name: string | null, code: string | null): void {
+    for (const b of this.searches) {
+      b.cityName = name;
+      b.cityCode = code;
+      b.restart();
+    }
+    this.notifyListeners();
   }
 }

@@ -8,6 +8,7 @@ import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import type { MapLocation, PoiItem } from '@/service/map_service';
 import { useBloc } from '@/ui/bloc/bloc';
+import { useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { type BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useRouteAware } from '@/ui/route_aware_mixin';
@@ -18,7 +19,7 @@ import { openBlockDialog, type BlockDialog } from '@/widget/dialogs';
 import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Toast } from '@/widget/toast';
 import { energyAsset } from '../energy_assets';
-import { ExchangeSearchResultBloc, SearchNearPoiBloc } from './exchange_search_blocs';
+import { ExchangeSearchResultBloc, SearchNearPoiBloc, SearchTerms } from './exchange_search_blocs';
 import { siteTarget } from './exchange_energy_page';
 import { SiteItem } from './site_item';
 import './exchange_search.css';
@@ -171,13 +172,15 @@ const TABS = ['相关换电站', '相关位置'] as const;
 export function ExchangeSearchResultPage({ route }: { route?: RouteProps }) {
   const [args] = useState(() => searchArgs(route?.args));
   const blocs = useCommitted(
-    () => ({
-      sites: new ExchangeSearchResultBloc(args.keyword, args.location),
-      places: new SearchNearPoiBloc(args.keyword, args.location),
-    }),
+    () => {
+      const sites = new ExchangeSearchResultBloc(args.keyword, args.location);
+      const places = new SearchNearPoiBloc(args.keyword, args.location);
+      return { sites, places, terms: new SearchTerms([sites, places]) };
+    },
     (b) => {
       void b.sites.close();
       void b.places.close();
+      b.terms.dispose();
     },
   );
   if (!blocs) return <IonPage className="exchange-search" />;
@@ -189,33 +192,22 @@ function SearchPage({
   keyword,
   defaultTab,
 }: {
-  blocs: { sites: ExchangeSearchResultBloc; places: SearchNearPoiBloc };
+  blocs: { sites: ExchangeSearchResultBloc; places: SearchNearPoiBloc; terms: SearchTerms };
   keyword: string | null;
   defaultTab: number;
 }) {
   const [tab, setTab] = useState(defaultTab);
   const [text, setText] = useState(keyword ?? '');
-  const [, rebuild] = useState(0);
+  const terms = useNotifier(blocs.terms);
   const sitesState = useBloc(blocs.sites);
   const placesState = useBloc(blocs.places);
 
-  const onSearch = (word: string) => {
-    blocs.sites.keyword = word;
-    blocs.places.keyword = word;
-    blocs.sites.restart();
-    blocs.places.restart();
-  };
+  const onSearch = (word: string) => terms.search(word);
 
   const pickCity = async () => {
-    const picked = await showCityPicker(window.innerHeight * 0.382, blocs.sites.cityCode, { level: 2 });
+    const picked = await showCityPicker(window.innerHeight * 0.382, terms.cityCode, { level: 2 });
     if (!picked) return;
-    const name = picked.city?.name ?? picked.province?.name ?? picked.name;
-    for (const b of [blocs.sites, blocs.places]) {
-      b.cityName = name;
-      b.cityCode = picked.code;
-      b.restart();
-    }
-    rebuild((n) => n + 1);
+    terms.chooseCity(picked.city?.name ?? picked.province?.name ?? picked.name, picked.code);
   };
 
   const hasResults = (tab === 0 ? sitesState : placesState).isNotEmpty;
@@ -225,7 +217,7 @@ function SearchPage({
         <div className="exchange-search__header">
           <div className="exchange-search__box">
             <button type="button" className="exchange-search__city" onClick={() => void pickCity()}>
-              {blocs.sites.cityName || '选择城市'}
+              {terms.cityName || '选择城市'}
               <IonIcon icon={caretDown} />
             </button>
             <IonIcon icon={searchOutline} className="exchange-search__icon" />
