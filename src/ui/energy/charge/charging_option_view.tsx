@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ChargingDevice,
   type ChargingPriceTemplate,
@@ -11,6 +11,7 @@ import { ChargeService } from '@/service/charge_service';
 import { nameForPayKey } from '@/service/pay_channels';
 import { PayService } from '@/service/pay_service';
 import { DEVICE_SMART_CHARGE_RECOMMEND_KEY, sp } from '@/sp';
+import { useNotifier } from '@/ui/bloc/notifier';
 import { intX } from '@/utils/convert_util';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
@@ -227,7 +228,8 @@ function ProductCell({
 /** The package, red packet and pay channel of a charge; resolves true on "开启充电". */
 function ChargingOptionView({ params, close }: { params: ChargingParameter; close: (v?: boolean) => void }) {
   const device = params.device;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useNotifier(params);
+  const redraw = () => params.changed();
   const [tipShown, setTipShown] = useState(false);
   const [hidden, setHidden] = useState(false);
 
