@@ -313,7 +313,12 @@ describe('site search', () => {
     await vi.waitFor(() => expect(words.length).toBe(2));
     terms.chooseCity('杭州市', '330100');
     await vi.waitFor(() => expect(words.length).toBe(4));
-    expect([terms.cityName, terms.cityCode, told, cities]).toEqual(['杭州市', '330100', 1, ['北京市', '杭州市']]);
+    expect([terms.cityName, terms.cityCode, told, cities]).toEqual([
+      '杭州市',
+      '330100',
+      1,
+      ['北京市', '杭州市'],
+    ]);
     terms.search('路');
     await vi.waitFor(() => expect(words.slice(4).sort()).toEqual(['路', '路']));
   });

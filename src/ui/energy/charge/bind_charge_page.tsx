@@ -26,6 +26,8 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { NETWORK_ERROR } from './charging_order_handler';
 import './charge.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { isSilent, outcome } from '@/utils/result';
+import { failureText } from '../energy_failure';
 
 const PHONE_FIELD_LENGTH = 13;
 const OPEN_NOTE = '恭喜你开启充电之旅，可在柯骊出行App、柯骊充电小程序扫码充电';
@@ -125,24 +127,19 @@ function OpenAccount({ appPhone, close }: { appPhone: string; close: (opened: bo
     // The location question comes before the blocking dialog, which would cover it.
     const at = await bindPosition();
     const block = openBlockDialog();
-    try {
-      const reply = (await ChargeService.createChargeUser(code, at.latitude, at.longitude)).data;
-      block.close();
-      if (reply.code !== 0) {
-        Toast.show(reply.message);
-        return;
-      }
-      close(true);
-      await showBound({
-        title: '成功开通充电权限',
-        text: `${OPEN_NOTE}\n手机号：${appPhone}`,
-        amount: grantText(reply.data ?? 0),
-      });
-      Routers.pop(true);
-    } catch {
-      block.close();
-      Toast.show(NETWORK_ERROR);
+    const answer = await outcome(ChargeService.createChargeUser(code, at.latitude, at.longitude));
+    block.close();
+    if (!answer.ok) {
+      if (!isSilent(answer.failure)) Toast.show(failureText(answer.failure, NETWORK_ERROR));
+      return;
     }
+    close(true);
+    await showBound({
+      title: '成功开通充电权限',
+      text: `${OPEN_NOTE}\n手机号：${appPhone}`,
+      amount: grantText(answer.data ?? 0),
+    });
+    Routers.pop(true);
   });
   if (!ready) return null;
   return (
@@ -195,23 +192,18 @@ export function BindChargePage() {
     if (ok !== true) return;
     const at = await bindPosition();
     const block = openBlockDialog();
-    try {
-      const reply = (await ChargeService.bindChargeUser(typed, at.latitude, at.longitude, chargePhone)).data;
-      block.close();
-      if (reply.code !== 0) {
-        Toast.show(reply.message);
-        return;
-      }
-      await showBound({
-        title: '绑定成功',
-        text: boundText(chargePhone, appPhone),
-        amount: grantText(reply.data ?? 0),
-      });
-      Routers.pop(true);
-    } catch {
-      block.close();
-      Toast.show(NETWORK_ERROR);
+    const answer = await outcome(ChargeService.bindChargeUser(typed, at.latitude, at.longitude, chargePhone));
+    block.close();
+    if (!answer.ok) {
+      if (!isSilent(answer.failure)) Toast.show(failureText(answer.failure, NETWORK_ERROR));
+      return;
     }
+    await showBound({
+      title: '绑定成功',
+      text: boundText(chargePhone, appPhone),
+      amount: grantText(answer.data ?? 0),
+    });
+    Routers.pop(true);
   });
 
   const openAccount = () =>

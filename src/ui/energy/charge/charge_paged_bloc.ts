@@ -51,7 +51,11 @@ export abstract class ChargePagedBloc<T> extends Bloc<BaseBlocEvent, BlocState<T
     if (!answer.ok) {
       if (isSilent(answer.failure)) return;
       Log.warning(`${this.logTag}: page ${page} not loaded: ${answer.failure.kind}`);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: failureText(answer.failure) });
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        errorMessage: failureText(answer.failure),
+      });
       return;
     }
     this.page = page + 1;

@@ -30,6 +30,8 @@ import {
   yuanTextToFen,
 } from './charging_parameter';
 import './charge.css';
+import { isSilent, outcome } from '@/utils/result';
+import { failureText } from '../energy_failure';
 
 /** The start bar shared by the post page and the option sheet. */
 export function ChargeBottom({ params, onSubmit }: { params: ChargingParameter; onSubmit: () => void }) {
@@ -448,17 +450,12 @@ function FeeTemplateView({
 
   const hide = async () => {
     const block = openBlockDialog();
-    try {
-      const reply = await ChargeService.hideBillTemplate(device.stationId ?? '');
-      block.close();
-      if (reply.data.code === 0) {
-        close();
-        Toast.show('已关闭提醒');
-      } else Toast.show(reply.data.message);
-    } catch {
-      block.close();
-      Toast.show('网络异常, 请重试');
-    }
+    const answer = await outcome(ChargeService.hideBillTemplate(device.stationId ?? ''));
+    block.close();
+    if (answer.ok) {
+      close();
+      Toast.show('已关闭提醒');
+    } else if (!isSilent(answer.failure)) Toast.show(failureText(answer.failure, '网络异常, 请重试'));
   };
 
   return (

@@ -73,7 +73,11 @@ export class ChargingOrderBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrd
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: UNREADABLE_TEXT });
     } else if (!isSilent(answer.failure)) {
       Log.warning(`charging order ${this.orderId} not loaded: ${answer.failure.kind}`);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: failureText(answer.failure) });
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        errorMessage: failureText(answer.failure),
+      });
     }
     if (isPolledStatus(this.state.data?.status) && !this.pollTimer && !this.pollStopped && !this.isClosed) {
       this.pollTimer = setInterval(() => void this.updateOrder(), ORDER_POLL_MS);

@@ -63,7 +63,8 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrder
       outcome(this.sources.getUserGeneralInfo()),
     ]);
     if (order.ok && order.data) model.order = order.data;
-    else if (!order.ok && order.failure.kind === 'refused' && !order.failure.status) error = order.failure.text;
+    else if (!order.ok && order.failure.kind === 'refused' && !order.failure.status)
+      error = order.failure.text;
     if (billReply.ok) bill = billReply.data;
     if (info.ok) model.balance = info.data?.balance ?? null;
     for (const answer of [order, billReply, info]) {

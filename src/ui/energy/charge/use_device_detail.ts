@@ -272,4 +272,3 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
 
   return { params, model, onSubmit, onSocket };
 }
-
