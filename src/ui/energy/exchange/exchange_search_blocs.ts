@@ -7,7 +7,8 @@ import { Bloc } from '@/ui/bloc/bloc';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { coordText } from './exchange_energy_notifiers';
-import type { Reply } from '@/utils/result';
+import { type Failure, isSilent, outcome, type Reply } from '@/utils/result';
+import { failureText } from '../energy_failure';
 
 export const SITE_SEARCH_ROWS = 10;
 export const POI_SEARCH_ROWS = 20;
@@ -44,8 +45,12 @@ const defaultDeps: SearchDeps = {
     }),
 };
 
+/** A failed search; a silent one (the session ended) shows nothing. */
 class SearchFailure extends Error {
-  constructor(readonly text: string) {
+  constructor(
+    readonly text: string,
+    readonly silent = false,
+  ) {
     super(text);
   }
 }
@@ -126,6 +131,7 @@ abstract class SearchBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
     } catch (e) {
       if (generation !== this.generation) return;
       if (e instanceof SearchFailure) {
+        if (e.silent) return;
         yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: e.text });
         return;
       }
@@ -134,8 +140,8 @@ abstract class SearchBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
     }
   }
 
-  protected fail(message: string | null): never {
-    throw new SearchFailure(message ?? '');
+  protected fail(failure: Failure): never {
+    throw new SearchFailure(failureText(failure), isSilent(failure));
   }
 }
 
@@ -147,11 +153,11 @@ export class ExchangeSearchResultBloc extends SearchBloc<Site> {
 
   protected async request(page: number): Promise<Site[]> {
     const at = this.location;
-    const reply = (
-      await this.deps.getSiteList(coordText(at?.latitude), coordText(at?.longitude), page, this.keyword ?? '')
-    ).data;
-    if (reply.code !== 0) this.fail(reply.message);
-    return reply.data ?? [];
+    const answer = await outcome(
+      this.deps.getSiteList(coordText(at?.latitude), coordText(at?.longitude), page, this.keyword ?? ''),
+    );
+    if (!answer.ok) this.fail(answer.failure);
+    return answer.data ?? [];
   }
 }
 
