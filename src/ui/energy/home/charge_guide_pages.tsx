@@ -16,7 +16,8 @@ import { StateMixin } from '@/ui/state_mixin';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import './charge_guide.css';
-import type { Reply } from '@/utils/result';
+import { type Reply, isSilent, outcome } from '@/utils/result';
+import { failureText } from '../energy_failure';
 
 /** The folded height of a group's article column: the room of its first two entries. */
 export const FOLDED_HEIGHT = 100.5;
@@ -43,16 +44,16 @@ export class ChargeGuideGroupBloc extends Bloc<BaseBlocEvent, BlocState<GuideGro
     if (!(event instanceof NewEvent)) return;
     yield new BlocState<GuideGroup[]>({ isLoading: true });
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const reply = (await this.deps.getGuideGroup()).data;
-      if (reply.code === 0) {
-        yield this.state.copyWith({ isLoading: false, isError: false, data: reply.data ?? undefined });
-      } else {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
-      }
-    } catch (e) {
-      Log.warning('charging guide', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.deps.getGuideGroup());
+    if (answer.ok) {
+      yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data ?? undefined });
+    } else if (!isSilent(answer.failure)) {
+      Log.warning(`charging guide: ${answer.failure.kind}`);
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        errorMessage: failureText(answer.failure),
+      });
     }
   }
 }
