@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { S } from '@/generated';
 import type { EnergyCoinInfo, EnergyCoinTask } from '@/model/energy_coin/energy_coin';
 import { LinkHandler } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
@@ -14,7 +13,6 @@ import { StateMixin } from '@/ui/state_mixin';
 import { SceneCode } from '@/utils/scene_code';
 import { rpt } from '@/utils/screen_util';
 import { AnimationImages } from '@/widget/animation_images';
-import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
@@ -31,6 +29,7 @@ import headerPicture from './assets/img_energy_coin.svg';
 import { storagePicture, useCoinInfo } from './coin_info';
 import { EnergyCoinBloc } from './energy_coin_bloc';
 import './energy_coin.css';
+import { exchangeCall } from './exchange_success';
 
 export const TASK_SCENE_CODE = 4519;
 const LIGHT_FRAMES = Array.from({ length: 22 }, (_, i) => encodeURI(`assets/light/图层 ${i + 1}.png`));
@@ -61,20 +60,8 @@ function EnergyCoinBody({ bloc }: { bloc: EnergyCoinBloc }) {
   const reload = () => bloc.add(new UpdateEvent({ type: 1 }));
 
   const exchangeBaas = async (info: EnergyCoinInfo | null) => {
-    const dialog = openBlockDialog();
-    let reply;
-    try {
-      reply = (await EnergyCoinService.getRentRecord(1, info?.restCount ?? null)).data;
-    } catch {
-      Toast.show(S.current.toast_network_error);
-      return;
-    } finally {
-      dialog.close();
-    }
-    if (reply.code !== 0) {
-      Toast.show(reply.message);
-      return;
-    }
+    const reply = await exchangeCall(() => EnergyCoinService.getRentRecord(1, info?.restCount ?? null));
+    if (!reply) return;
     await Routers.navigateTo(Routers.energyCoinConvertBaas, {
       arguments: { coinInfo: info, rentInfo: reply.data },
     });

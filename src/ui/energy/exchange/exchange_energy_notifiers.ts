@@ -9,6 +9,7 @@ import { StageState } from '@/ui/state_mixin';
 import { dartDouble } from '@/utils/sign_util';
 import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
 import { type Reply, outcome } from '@/utils/result';
+import { isRefusal } from '../energy_failure';
 
 /** The searched place's distance limit on the map, in metres. */
 export const POI_DISTANCE = 5000;
@@ -111,7 +112,7 @@ export class ExchangeEnergyPreNotifier extends ChangeNotifier {
   private async requestCities(): Promise<StageState> {
     const answer = await outcome(this.deps.getExchangeBatteryProvinceCity());
     if (!answer.ok) {
-      if (answer.failure.kind === 'refused' && !answer.failure.status) return StageState.error;
+      if (isRefusal(answer.failure)) return StageState.error;
       // The page stays usable with the province and city seeded from the location.
       Log.warning(`swap cities: ${answer.failure.kind}`);
       return StageState.success;
