@@ -32,6 +32,7 @@ import {
 import './charge.css';
 import { isSilent, outcome } from '@/utils/result';
 import { failureText } from '../energy_failure';
+import { AppIcon } from '@/widget/app_icons';
 
 /** The start bar shared by the post page and the option sheet. */
 export function ChargeBottom({ params, onSubmit }: { params: ChargingParameter; onSubmit: () => void }) {
@@ -150,7 +151,7 @@ export function PayTypeSelectView({
     <div className="charge-sheet">
       <div className="charge-sheet__head">
         <button type="button" className="charge-sheet__back" aria-label="返回" onClick={onBack}>
-          ‹
+          <AppIcon glyph={0xe000} size={22} color="currentColor" />
         </button>
         <div className="charge-sheet__title">选择支付方式</div>
         <span className="charge-sheet__back" />
@@ -298,7 +299,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
             {'使用充满自停方式充电更利于电池健康\u2028检测到充满后将自动停止充电并实时退还剩余金额'}
           </span>
           <button type="button" aria-label="关闭提示" onClick={() => setTipShown(false)}>
-            ×
+            <AppIcon glyph={0xe016} size={14} color="currentColor" />
           </button>
         </div>
       )}
@@ -331,7 +332,10 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
           }}
         >
           <span>红包</span>
-          <span className="charge-option__value">{redPacketText(params)} ›</span>
+          <span className="charge-option__value">
+            {redPacketText(params)}
+            <AppIcon glyph={0xe001} size={12} color="currentColor" />
+          </span>
         </div>
       )}
       <div
@@ -356,7 +360,8 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
         <span>支付方式</span>
         <span className="charge-option__value">
           {payChannelLabel(params.payChannel, params.balance)}
-          {params.payChannel === PayService.recommendPayChannel && <span className="charge-tag">推荐</span>} ›
+          {params.payChannel === PayService.recommendPayChannel && <span className="charge-tag">推荐</span>}
+          <AppIcon glyph={0xe001} size={12} color="currentColor" />
         </span>
       </div>
       <ChargeBottom params={params} onSubmit={() => close(true)} />

@@ -1,5 +1,6 @@
 // The label-and-value row of the two charging order pages.
 import type { CSSProperties, ReactNode } from 'react';
+import { AppIcon } from '@/widget/app_icons';
 
 export interface OrderInfoItemProps {
   title: ReactNode;
@@ -31,7 +32,7 @@ export function OrderInfoItem({
       </span>
       {onClick && (
         <span className="order-info-item__more" aria-hidden>
-          ›
+          <AppIcon glyph={0xe001} size={12} color="currentColor" />
         </span>
       )}
     </div>

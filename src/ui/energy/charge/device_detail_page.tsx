@@ -9,6 +9,7 @@ import { ChargeBottom, showFeeTemplate } from './charging_option_view';
 import { DeviceDetailBloc } from './device_detail_bloc';
 import { useDeviceDetail } from './use_device_detail';
 import './charge.css';
+import { AppIcon } from '@/widget/app_icons';
 
 function SocketCell({
   socket,
@@ -77,7 +78,10 @@ function DeviceDetailView({ device, bloc }: { device: ChargingDevice; bloc: Devi
             {d.priceType === PriceType.power && (
               <span className="charge-tag charge-tag--outline">按功率计费</span>
             )}
-            <span className="device-detail__more">详情 ›</span>
+            <span className="device-detail__more">
+              详情
+              <AppIcon glyph={0xe001} size={12} color="currentColor" />
+            </span>
           </div>
           <div className="device-detail__heading">请选择充电座</div>
           <div

@@ -19,6 +19,7 @@ import { showFeeTemplate } from './charging_option_view';
 import { OrderInfoItem } from './charging_order_mixin';
 import { OrderDetailBloc } from './order_detail_bloc';
 import './charge.css';
+import { AppIcon } from '@/widget/app_icons';
 
 type Row = [string, string];
 
@@ -147,7 +148,7 @@ function Identifiers({ order }: { order: ChargingOrder }) {
       >
         {expanded ? '收起' : '展开'}
         <span className={expanded ? 'order-detail__arrow is-open' : 'order-detail__arrow'} aria-hidden>
-          ⌄
+          <AppIcon glyph={0xe037} size={12} color="currentColor" />
         </span>
       </button>
     </>

@@ -18,6 +18,7 @@ import { ChargingOrderHandler } from './charging_order_handler';
 import { clockText, yuan2 } from '@/model/charge/charging_order';
 import { OrderListBloc } from './order_list_bloc';
 import './charge.css';
+import { AppIcon } from '@/widget/app_icons';
 
 export type OrderItemKind = 'batteryWaiting' | 'toPay' | 'running' | 'finished';
 
@@ -50,7 +51,10 @@ function OrderItem({ order, onTap }: { order: ChargingOrder; onTap: (o: Charging
     <div className="order-item" role="button" data-testid="charge-order-item" onClick={() => onTap(order)}>
       <div className="order-item__row">
         <span className="order-item__time">{order.createTimeText()}</span>
-        <span className={`order-item__status order-item__status--${kind}`}>{order.statusName} ›</span>
+        <span className={`order-item__status order-item__status--${kind}`}>
+          {order.statusName}
+          <AppIcon glyph={0xe001} size={12} color="currentColor" />
+        </span>
       </div>
       <div className="order-item__row">
         <span>
