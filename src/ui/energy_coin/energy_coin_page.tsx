@@ -30,6 +30,7 @@ import { storagePicture, useCoinInfo } from './coin_info';
 import { EnergyCoinBloc } from './energy_coin_bloc';
 import './energy_coin.css';
 import { exchangeCall } from './exchange_success';
+import { Tappable } from '@/widget/tappable';
 
 export const TASK_SCENE_CODE = 4519;
 const LIGHT_FRAMES = Array.from({ length: 22 }, (_, i) => encodeURI(`assets/light/图层 ${i + 1}.png`));
@@ -92,9 +93,9 @@ function EnergyCoinBody({ bloc }: { bloc: EnergyCoinBloc }) {
                   title={t.title ?? ''}
                   lines={[t.remark ?? '', `奖励：${t.blockNumStr ?? ''}`]}
                   button={
-                    <button type="button" className="energy-coin__pill" onClick={() => openTask(t)}>
+                    <Tappable className="energy-coin__pill" onTap={() => openTask(t)}>
                       去邀请
-                    </button>
+                    </Tappable>
                   }
                 />
               ))}
@@ -108,14 +109,13 @@ function EnergyCoinBody({ bloc }: { bloc: EnergyCoinBloc }) {
                 title={s.title}
                 subtitle={s.subtitle}
                 button={
-                  <button
-                    type="button"
+                  <Tappable
                     className="energy-coin__pill energy-coin__pill--outline"
-                    aria-label={`${s.title} 去兑换`}
-                    onClick={() => void (s.baas ? exchangeBaas(model.info) : exchangeScore(model.info))}
+                    label={`${s.title} 去兑换`}
+                    onTap={() => void (s.baas ? exchangeBaas(model.info) : exchangeScore(model.info))}
                   >
                     去兑换
-                  </button>
+                  </Tappable>
                 }
               />
             ))}
@@ -181,29 +181,29 @@ function Header({ info }: { info: EnergyCoinInfo | null }) {
       </Bubble>
       <img src={boxFront} alt="" style={at(100, 215, 175)} />
       <img src={lid} alt="" style={at(100, 165, 175)} />
-      <button
-        type="button"
+      <Tappable
         className="energy-coin__header-button"
-        aria-label="活动规则"
+        label="活动规则"
         style={{ top: rpt(90), right: rpt(10), width: rpt(44) }}
-        onClick={() =>
+        onTap={() =>
           void startIntroductionImagePage({
             title: '活动规则',
             imageUrls: [storagePicture('/menu/energyblock_rules.png')],
           })
         }
       >
+        {/* The drawn button at the header's width: its height follows the picture. */}
         <img src={ruleButton} alt="" />
-      </button>
-      <button
-        type="button"
+      </Tappable>
+      <Tappable
         className="energy-coin__header-button"
-        aria-label="账单记录"
+        label="账单记录"
         style={{ top: rpt(150), right: rpt(10), width: rpt(44) }}
-        onClick={() => void Routers.navigateTo(Routers.energyCoinRecord)}
+        onTap={() => void Routers.navigateTo(Routers.energyCoinRecord)}
       >
+        {/* The drawn button at the header's width: its height follows the picture. */}
         <img src={billButton} alt="" />
-      </button>
+      </Tappable>
       <div className="energy-coin__plate" style={{ left: rpt(50), right: rpt(50) }}>
         <img src={plate} alt="" />
         <div className="energy-coin__plate-text" style={{ left: rpt(50) }} data-testid="energy-coin-balance">

@@ -28,6 +28,7 @@ import './charge.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { isSilent, outcome } from '@/utils/result';
 import { failureText } from '../energy_failure';
+import { Tappable } from '@/widget/tappable';
 
 const PHONE_FIELD_LENGTH = 13;
 const OPEN_NOTE = '恭喜你开启充电之旅，可在柯骊出行App、柯骊充电小程序扫码充电';
@@ -67,9 +68,9 @@ function showBound({
       render: (close) =>
         amount === null ? (
           <div className="bind-success" data-testid="bind-success">
-            <button type="button" className="bind-success__close" aria-label="关闭" onClick={() => close()}>
+            <Tappable className="bind-success__close" label="关闭" onTap={() => close()}>
               <AppIcon glyph={0xe016} size={16} color="var(--color-text-hint)" />
-            </button>
+            </Tappable>
             <div className="bind-success__title">{title}</div>
             <div className="bind-success__text">{text}</div>
             <ZubButton text="我知道了" width={135} height={36} onTap={() => close()} />
@@ -156,12 +157,12 @@ function OpenAccount({ appPhone, close }: { appPhone: string; close: (opened: bo
         />
       </div>
       <div className="open-charge__actions">
-        <button type="button" onClick={() => close(false)}>
+        <Tappable className="open-charge__action" onTap={() => close(false)}>
           取消
-        </button>
-        <button type="button" onClick={() => void confirm()}>
+        </Tappable>
+        <Tappable className="open-charge__action open-charge__action--confirm" onTap={() => void confirm()}>
           确认开启
-        </button>
+        </Tappable>
       </div>
     </div>
   );
@@ -230,9 +231,9 @@ export function BindChargePage() {
               hasClear={phone !== ''}
             />
             <CaptchaCodeField mixin={mixin} onDone={() => void submit()} />
-            <button type="button" className="bind-charge__open" onClick={openAccount}>
+            <Tappable className="bind-charge__open" onTap={openAccount}>
               没有柯骊充电账户？
-            </button>
+            </Tappable>
             <ZubButton text="确认绑定" onTap={canSubmit ? () => void submit() : undefined} />
             <div className="bind-charge__app-phone">柯骊出行App登录手机号：{appPhone}</div>
           </div>

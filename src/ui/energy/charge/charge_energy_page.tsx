@@ -10,7 +10,7 @@ import {
   scanOutline,
 } from '@/widget/ionicons';
 import { Log } from 'common';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Station } from '@/model/charge/charging_device';
 import type { MapController } from '@/platform/map';
 import { Routers } from '@/router/routers';
@@ -39,6 +39,7 @@ import { scanToCharge } from './charge_scan';
 import '../energy.css';
 import './charge.css';
 import { tokenColour } from '@/design/token_colour';
+import { Tappable } from '@/widget/tappable';
 
 const AD_LOCATION_ENERGY = 7;
 const LOCATE_TIMEOUT = 15;
@@ -107,9 +108,9 @@ function BottomBar({
     <div className="exchange-bottom">
       <div className="exchange-bottom__bar">
         {onLocated ? (
-          <button type="button" className="exchange-bottom__locate" aria-label="定位" onClick={onLocated}>
+          <Tappable className="exchange-bottom__locate" label="定位" onTap={onLocated}>
             <IonIcon icon={locateOutline} />
-          </button>
+          </Tappable>
         ) : (
           <span className="exchange-bottom__locate exchange-bottom__locate--blank" />
         )}
@@ -283,16 +284,15 @@ function MapTab({ h }: { h: ChargeHolders }) {
       />
       <img className="charge-map__pin" src={energyAsset('assets/ic_location_choose.png')} alt="" />
       {map.locationChanged && (
-        <button
-          type="button"
+        <Tappable
           className="charge-map__chip"
-          onClick={() => {
+          onTap={() => {
             if (map.pendingLocation) h.pre.updateLocation(map.pendingLocation);
           }}
         >
           {map.state === StageState.loading ? '正在推荐中…' : '点击重新推荐'}
           <span className="charge-map__chip-arrow" />
-        </button>
+        </Tappable>
       )}
       <BottomBar h={h} station={station} onLocated={() => void locate()} />
     </div>
@@ -328,8 +328,7 @@ function Header({ h }: { h: ChargeHolders }) {
     if (picked !== undefined) h.pre.radius = picked;
   };
 
-  const openMenu = async (e: MouseEvent<HTMLButtonElement>) => {
-    const rect = e.currentTarget.getBoundingClientRect();
+  const openMenu = async (rect: DOMRect) => {
     const choice = await showMenu<number>({
       items: [
         {
@@ -352,14 +351,14 @@ function Header({ h }: { h: ChargeHolders }) {
     <div className="exchange-header">
       {ads && ads.length > 0 && buildEnergyBanner(ads, { location: AD_LOCATION_ENERGY })}
       <div className="exchange-header__row" ref={bar}>
-        <button type="button" onClick={() => void pickRadius()} data-testid="charge-radius">
+        <Tappable onTap={() => void pickRadius()} testId="charge-radius">
           距您<b>{h.pre.radius}m</b>
           <IonIcon
             icon={caretDown}
             className={menuOpen ? 'charge-radius__arrow is-open' : 'charge-radius__arrow'}
           />
-        </button>
-        <HeaderEnd pageIndex={h.pageIndex} onMenu={(e) => void openMenu(e)} />
+        </Tappable>
+        <HeaderEnd pageIndex={h.pageIndex} onMenu={(rect) => void openMenu(rect)} />
       </div>
     </div>
   );

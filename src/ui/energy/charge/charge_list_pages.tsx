@@ -30,6 +30,7 @@ import { RedPacketItem } from './charging_option_view';
 import { ChargingOrderHandler } from './charging_order_handler';
 import './charge.css';
 import { controlName } from '@/widget/control_name';
+import { Tappable } from '@/widget/tappable';
 
 type ListBloc<T> = Bloc<BaseBlocEvent, BlocState<T[]>>;
 
@@ -190,17 +191,16 @@ function StationHeader({ station }: { station: Station }) {
           </div>
         </div>
         {distance !== '' && (
-          <button
-            type="button"
+          <Tappable
             className="station-header__nav"
-            aria-label={controlName('导航', distance)}
-            onClick={() =>
+            label={controlName('导航', distance)}
+            onTap={() =>
               void openNavigation(station.siteName ?? '您所选的站点', station.latitude, station.longitude)
             }
           >
             <IonIcon icon={navigateCircle} />
             <span>{distance}</span>
-          </button>
+          </Tappable>
         )}
       </div>
       {(station.boxList ?? []).length > 0 && <div className="station-detail__title">站点充电桩</div>}

@@ -33,6 +33,7 @@ import './charge.css';
 import { isSilent, outcome } from '@/utils/result';
 import { failureText } from '../energy_failure';
 import { AppIcon } from '@/widget/app_icons';
+import { Tappable } from '@/widget/tappable';
 
 /** The start bar shared by the post page and the option sheet. */
 export function ChargeBottom({ params, onSubmit }: { params: ChargingParameter; onSubmit: () => void }) {
@@ -150,9 +151,9 @@ export function PayTypeSelectView({
   return (
     <div className="charge-sheet">
       <div className="charge-sheet__head">
-        <button type="button" className="charge-sheet__back" aria-label="返回" onClick={onBack}>
+        <Tappable className="charge-sheet__back" label="返回" onTap={onBack}>
           <AppIcon glyph={0xe000} size={22} color="currentColor" />
-        </button>
+        </Tappable>
         <div className="charge-sheet__title">选择支付方式</div>
         <span className="charge-sheet__back" />
       </div>
@@ -298,9 +299,9 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
           <span>
             {'使用充满自停方式充电更利于电池健康\u2028检测到充满后将自动停止充电并实时退还剩余金额'}
           </span>
-          <button type="button" aria-label="关闭提示" onClick={() => setTipShown(false)}>
+          <Tappable className="charge-option__tip-close" label="关闭提示" onTap={() => setTipShown(false)}>
             <AppIcon glyph={0xe016} size={14} color="currentColor" />
-          </button>
+          </Tappable>
         </div>
       )}
       <div className="charge-option__head">

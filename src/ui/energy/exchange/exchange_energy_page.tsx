@@ -11,7 +11,7 @@ import {
   searchOutline,
 } from '@/widget/ionicons';
 import { Log } from 'common';
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NEVER } from 'rxjs';
 import type { CardModel } from '@/model/exchange_battery/card_model';
 import { type Site, specsTypeTextFromValue } from '@/model/exchange_battery/site';
@@ -57,6 +57,7 @@ import { SiteItem } from './site_item';
 export { drawSites, EnergyMapView } from '../map/marker_map';
 import '../energy.css';
 import { AppIcon } from '@/widget/app_icons';
+import { Tappable } from '@/widget/tappable';
 
 const AD_LOCATION_ENERGY = 7;
 const LOCATE_TIMEOUT = 15;
@@ -151,14 +152,9 @@ function BottomBar({
   return (
     <div className="exchange-bottom">
       <div className="exchange-bottom__bar">
-        <button
-          type="button"
-          className="exchange-bottom__locate"
-          aria-label="定位"
-          onClick={() => void onLocate(h, onLocated)}
-        >
+        <Tappable className="exchange-bottom__locate" label="定位" onTap={() => void onLocate(h, onLocated)}>
           <IonIcon icon={locateOutline} />
-        </button>
+        </Tappable>
         <div className="exchange-bottom__scan">
           <ZubButton
             child={
@@ -417,8 +413,7 @@ function Header({ h }: { h: ExchangeHolders }) {
     }).show();
   };
 
-  const openMenu = async (e: MouseEvent<HTMLButtonElement>) => {
-    const rect = e.currentTarget.getBoundingClientRect();
+  const openMenu = async (rect: DOMRect) => {
     const choice = await showMenu<number>({
       items: MENU.map((m, i) => ({
         value: i,
@@ -452,36 +447,30 @@ function Header({ h }: { h: ExchangeHolders }) {
     <div className="exchange-header">
       {ads && ads.length > 0 && buildEnergyBanner(ads, { location: AD_LOCATION_ENERGY })}
       <div className="exchange-header__row">
-        <button type="button" onClick={() => void pickCity()} data-testid="exchange-city">
+        <Tappable onTap={() => void pickCity()} testId="exchange-city">
           {h.pre.cityText}
           <IonIcon icon={caretDown} />
-        </button>
+        </Tappable>
         {validCard && (
-          <button type="button" onClick={pickSpecs} data-testid="exchange-specs">
+          <Tappable onTap={pickSpecs} testId="exchange-specs">
             {specsTypeTextFromValue(h.pre.specsType) ?? '电池规格'}
             <IonIcon icon={caretDown} />
-          </button>
+          </Tappable>
         )}
-        <HeaderEnd pageIndex={h.pageIndex} onMenu={(e) => void openMenu(e)} />
+        <HeaderEnd pageIndex={h.pageIndex} onMenu={(rect) => void openMenu(rect)} />
       </div>
       {poi && (
         <div className="exchange-search-bar" data-testid="exchange-search-bar">
           <b>{poi.title ?? ''}</b>附近的换电站
-          <button
-            type="button"
+          <Tappable
             className="exchange-search-bar__again"
-            onClick={() => void naviToSearch(h, searchedLocation(), 1)}
+            onTap={() => void naviToSearch(h, searchedLocation(), 1)}
           >
             重新搜索
-          </button>
-          <button
-            type="button"
-            className="exchange-search-bar__close"
-            aria-label="关闭"
-            onClick={() => void onLocate(h)}
-          >
+          </Tappable>
+          <Tappable className="exchange-search-bar__close" label="关闭" onTap={() => void onLocate(h)}>
             <AppIcon glyph={0xe016} size={10} color="currentColor" />
-          </button>
+          </Tappable>
         </div>
       )}
     </div>
@@ -494,20 +483,23 @@ export function HeaderEnd({
   onMenu,
 }: {
   pageIndex: { pageIndex: number };
-  onMenu(e: MouseEvent<HTMLButtonElement>): void;
+  onMenu(anchor: DOMRect): void;
 }) {
   const isList = pageIndex.pageIndex === 0;
+  const end = useRef<HTMLSpanElement>(null);
   return (
     <>
       <span className="exchange-header__spacer" />
-      <button type="button" onClick={() => (pageIndex.pageIndex = isList ? 1 : 0)}>
-        <IonIcon icon={isList ? mapOutline : listOutline} />
-        {isList ? '地图' : '列表'}
-      </button>
-      <button type="button" onClick={onMenu} aria-label="更多">
-        <IonIcon icon={ellipsisHorizontal} />
-        更多
-      </button>
+      <span className="exchange-header__end" ref={end}>
+        <Tappable onTap={() => (pageIndex.pageIndex = isList ? 1 : 0)}>
+          <IonIcon icon={isList ? mapOutline : listOutline} />
+          {isList ? '地图' : '列表'}
+        </Tappable>
+        <Tappable onTap={() => end.current && onMenu(end.current.getBoundingClientRect())} label="更多">
+          <IonIcon icon={ellipsisHorizontal} />
+          更多
+        </Tappable>
+      </span>
     </>
   );
 }

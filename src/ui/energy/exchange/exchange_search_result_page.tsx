@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { caretDown, searchOutline } from '@/widget/ionicons';
+import { caretDown } from '@/widget/ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Site } from '@/model/exchange_battery/site';
 import { isJsonMap } from '@/model/vehicle_json';
@@ -23,6 +23,8 @@ import { ExchangeSearchResultBloc, SearchNearPoiBloc, SearchTerms } from './exch
 import { siteTarget } from './exchange_energy_page';
 import { SiteItem } from './site_item';
 import './exchange_search.css';
+import { Tappable } from '@/widget/tappable';
+import { SearchBar } from '@/widget/search_bar';
 
 type SearchBloc = ExchangeSearchResultBloc | SearchNearPoiBloc;
 
@@ -149,18 +151,18 @@ function SearchNearPoiPage({ bloc }: { bloc: SearchNearPoiBloc }) {
       padded={false}
       empty={() => StateMixin.emptyWidget({ fullScreen: false, onTap: () => bloc.add(new RefreshEvent()) })}
       row={(poi, i) => (
-        <button
+        <Tappable
           key={`${poi.title ?? ''}-${i}`}
-          type="button"
+          block
           className="exchange-search__place"
-          onClick={() => {
+          onTap={() => {
             (document.activeElement as HTMLElement | null)?.blur?.();
             Routers.pop({ poi, keyword: bloc.keyword });
           }}
         >
           <span className="exchange-search__place-title">{poi.title ?? ''}</span>
           <span className="exchange-search__place-address">{poi.snippet ?? ''}</span>
-        </button>
+        </Tappable>
       )}
     />
   );
@@ -215,38 +217,30 @@ function SearchPage({
     <IonPage className="exchange-search">
       <ClearFocus>
         <div className="exchange-search__header">
-          <div className="exchange-search__box">
-            <button type="button" className="exchange-search__city" onClick={() => void pickCity()}>
-              {terms.cityName || '选择城市'}
-              <IonIcon icon={caretDown} />
-            </button>
-            <IonIcon icon={searchOutline} className="exchange-search__icon" />
-            <form
-              className="exchange-search__form"
-              onSubmit={(e) => {
-                e.preventDefault();
-                onSearch(text);
-              }}
-            >
-              <input
-                autoFocus
-                type="search"
-                enterKeyHint="search"
-                placeholder="请输入您的地址"
-                value={text}
-                onChange={(e) => setText(e.target.value)}
-              />
-            </form>
-          </div>
-          <button type="button" className="exchange-search__cancel" onClick={() => Routers.pop()}>
-            取消
-          </button>
+          <SearchBar
+            mode="editing"
+            size="medium"
+            fill="canvas"
+            autoFocus
+            hintText="请输入您的地址"
+            value={text}
+            onChanged={setText}
+            onSubmitted={onSearch}
+            leading={
+              <Tappable className="exchange-search__city" onTap={() => void pickCity()}>
+                {terms.cityName || '选择城市'}
+                <IonIcon icon={caretDown} />
+              </Tappable>
+            }
+            action={{ text: '取消', onTap: () => Routers.pop() }}
+          />
         </div>
         <div
           className={`exchange-search__tabs${hasResults ? ' exchange-search__tabs--grey' : ''}`}
           role="tablist"
         >
           {TABS.map((t, i) => (
+            // A tab of the result switch (role tab, selected state): no atom draws a tab.
             <button key={t} type="button" role="tab" aria-selected={tab === i} onClick={() => setTab(i)}>
               {t}
             </button>

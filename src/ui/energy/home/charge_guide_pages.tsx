@@ -18,6 +18,7 @@ import { ZubImage } from '@/widget/zub_image';
 import './charge_guide.css';
 import { type Reply, isSilent, outcome } from '@/utils/result';
 import { failureText } from '../energy_failure';
+import { Tappable } from '@/widget/tappable';
 
 /** The folded height of a group's article column: the room of its first two entries. */
 export const FOLDED_HEIGHT = 100.5;
@@ -97,14 +98,14 @@ function GroupItem({ group }: { group: GuideGroup }) {
       >
         <div ref={column}>
           {guides.map((g, i) => (
-            <button
+            <Tappable
               key={i}
-              type="button"
+              block
               className="guide-group__entry"
-              onClick={() => g && void Routers.navigateTo(Routers.chargeGuideDetail, { arguments: g })}
+              onTap={() => g && void Routers.navigateTo(Routers.chargeGuideDetail, { arguments: g })}
             >
               {g?.title ?? ''}
-            </button>
+            </Tappable>
           ))}
         </div>
       </div>

@@ -28,6 +28,7 @@ import { energyAsset } from '../energy_assets';
 import { EnergyInfoNotifier } from '../energy_info_notifier';
 import { energySettings } from '../energy_settings';
 import './energy_home.css';
+import { Tappable } from '@/widget/tappable';
 
 const HOME_PAGE_EVENT = 3;
 const INVITE_SCENE_CODE = 4119;
@@ -172,9 +173,9 @@ function Promotion({ isBound }: { isBound: boolean }) {
       <div className="energy-home__promotion-text">
         <div className="energy-home__promotion-title">{lines[0]}</div>
         <div className="energy-home__promotion-sub">{lines[1]}</div>
-        <button type="button" className="energy-home__look" onClick={go}>
+        <Tappable className="energy-home__look" onTap={go}>
           去看看
-        </button>
+        </Tappable>
       </div>
     </div>
   );
@@ -210,14 +211,13 @@ function SwapCard({
             <span className={left.low ? 'energy-home__count--low' : 'energy-home__count'}>{left.count}</span>
             次
             {left.low && (
-              <button
-                type="button"
+              <Tappable
                 className="energy-home__renew"
-                onClick={() => void ExchangeBatteryHandler.renewExchangeCard()}
+                onTap={() => void ExchangeBatteryHandler.renewExchangeCard()}
               >
                 去续费
                 <IonIcon icon={chevronForward} />
-              </button>
+              </Tappable>
             )}
           </div>
         ) : (
@@ -235,9 +235,9 @@ function SwapCard({
             <b>{stats.exchangeTotalCount ?? '-'}</b>
             {'次 '}，共节省<b>{`￥${stats.savingMoney}`}</b>
           </span>
-          <button type="button" className="energy-home__show-off" onClick={() => void showOff(stats)}>
+          <Tappable className="energy-home__show-off" onTap={() => void showOff(stats)}>
             炫耀一下
-          </button>
+          </Tappable>
           <img className="energy-home__card-bottom" src={energyAsset('assets/line_energy.png')} alt="" />
         </div>
       )}
@@ -247,10 +247,10 @@ function SwapCard({
 
 function Item({ title, onTap }: { title: string; onTap: () => void }) {
   return (
-    <button type="button" className="energy-home__item" onClick={onTap}>
+    <Tappable block className="energy-home__item" onTap={onTap}>
       <span>{title}</span>
       <IonIcon icon={chevronForward} />
-    </button>
+    </Tappable>
   );
 }
 

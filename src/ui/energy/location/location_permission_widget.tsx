@@ -16,6 +16,7 @@ import {
   LocationPermissionStatus,
   LocationStatus,
 } from './location_permission_notifier';
+import { Tappable } from '@/widget/tappable';
 
 /** The energy tab's selected sub-page: 0 the swap sub-page, any other value the charge sub-page. */
 export const EnergySubPageContext = createContext<number>(0);
@@ -131,14 +132,10 @@ function LocationEmptyView({ notifier }: { notifier: LocationPermissionNotifier 
       <div className="location-empty__button">
         <ZubButton text="点击获取位置" height={40} onTap={() => void locate()} />
       </div>
-      <button
-        type="button"
-        className="location-empty__scan"
-        onClick={() => void (charge ? scanCharge() : scanSwap())}
-      >
+      <Tappable className="location-empty__scan" onTap={() => void (charge ? scanCharge() : scanSwap())}>
         <IonIcon icon={scanOutline} />
         {charge ? '扫码充电' : '扫码换电'}
-      </button>
+      </Tappable>
     </div>
   );
 }
