@@ -31,6 +31,7 @@ import { EnergyCoinBloc } from './energy_coin_bloc';
 import './energy_coin.css';
 import { exchangeCall } from './exchange_success';
 import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 
 export const TASK_SCENE_CODE = 4519;
 const LIGHT_FRAMES = Array.from({ length: 22 }, (_, i) => encodeURI(`assets/light/图层 ${i + 1}.png`));
@@ -105,7 +106,7 @@ function EnergyCoinBody({ bloc }: { bloc: EnergyCoinBloc }) {
             {SPENDING.map((s) => (
               <Row
                 key={s.title}
-                picture={<img src={s.picture} alt="" width={50} height={50} />}
+                picture={<Picture src={s.picture} alt="" width={50} height={50} fit="fill" />}
                 title={s.title}
                 subtitle={s.subtitle}
                 button={

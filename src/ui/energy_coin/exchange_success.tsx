@@ -12,6 +12,7 @@ import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import success from './assets/ic_home_service_order_success.svg';
 import type { Reply } from '@/utils/result';
 import { failureText } from '@/ui/energy/energy_failure';
+import { Picture } from '@/widget/picture';
 
 /** A wallet call behind the blocking dialog: its answer, or null once a failure has been toasted. */
 export async function exchangeCall<T>(call: () => Promise<Reply<T>>): Promise<{ data: T | null } | null> {
@@ -40,7 +41,7 @@ export function ExchangeSuccess({ title, children, onMore, detailText, onDetail 
       <IonContent>
         <div className="coin-exchange">
           <div className="coin-exchange__success">
-            <img src={success} alt="" width={60} height={60} />
+            <Picture src={success} alt="" width={60} height={60} fit="fill" />
             <div className="coin-exchange__success-title">兑换成功</div>
             {children}
           </div>

@@ -158,7 +158,7 @@ export function ChargeMessagePage() {
 /** The post line of a station: "充电桩" and its number, Bluetooth, free and total sockets. */
 function PostItem({ post, onTap }: { post: ChargingDevice; onTap: () => void }) {
   return (
-    <div className="station-post" role="button" data-testid="station-post" onClick={onTap}>
+    <Tappable block className="station-post" testId="station-post" onTap={onTap}>
       <div className="station-post__main">
         <div className="station-post__name">
           充电桩{post.eqNum ?? ''}
@@ -170,7 +170,7 @@ function PostItem({ post, onTap }: { post: ChargingDevice; onTap: () => void }) 
         </div>
       </div>
       <IonIcon icon={chevronForward} />
-    </div>
+    </Tappable>
   );
 }
 

@@ -162,11 +162,11 @@ export function PayTypeSelectView({
         let name = key === 'ecard_stored' ? '电子卡-储值卡' : nameForPayKey(key);
         if (key === 'charger_balance' && balance !== null) name += `（¥${intX.moneyFormat(balance)}）`;
         return (
-          <div
+          <Tappable
+            block
             key={key}
             className={`pay-type-row${coming ? ' pay-type-row--coming' : ''}`}
-            role="button"
-            onClick={() => {
+            onTap={() => {
               if (coming || !onSelected) return;
               setSelected(key);
               onSelected(key);
@@ -179,7 +179,7 @@ export function PayTypeSelectView({
             </span>
             {key === PayService.recommendPayChannel && <span className="charge-tag">推荐</span>}
             {!coming && <span className={`red-packet-item__check${selected === key ? ' is-on' : ''}`} />}
-          </div>
+          </Tappable>
         );
       })}
     </div>
@@ -219,13 +219,12 @@ function ProductCell({
   onTap: () => void;
 }) {
   return (
-    <div
+    <Tappable
       className={`charge-product${selected ? ' charge-product--selected' : ''}${oneLine ? ' charge-product--line' : ''}`}
-      role="button"
-      onClick={onTap}
+      onTap={onTap}
     >
       {productText(product, !oneLine)}
-    </div>
+    </Tappable>
   );
 }
 
@@ -322,10 +321,10 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
       {tip && <div className="charge-option__tip">{tip}</div>}
       <div style={{ height: 20 }} />
       {showRedPacket && (
-        <div
+        <Tappable
+          block
           className="charge-option__row"
-          role="button"
-          onClick={() => {
+          onTap={() => {
             if (params.redPacketList.length === 0) return;
             void showModalBottomView<void>((c) => <RedPacketSheet params={params} close={() => c()} />).then(
               redraw,
@@ -337,12 +336,12 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
             {redPacketText(params)}
             <AppIcon glyph={0xe001} size={12} color="currentColor" />
           </span>
-        </div>
+        </Tappable>
       )}
-      <div
+      <Tappable
+        block
         className="charge-option__row"
-        role="button"
-        onClick={() =>
+        onTap={() =>
           void showModalBottomView<void>((c) => (
             <PayTypeSelectView
               payChannels={PayService.chargingPayChannels}
@@ -364,7 +363,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
           {params.payChannel === PayService.recommendPayChannel && <span className="charge-tag">推荐</span>}
           <AppIcon glyph={0xe001} size={12} color="currentColor" />
         </span>
-      </div>
+      </Tappable>
       <ChargeBottom params={params} onSubmit={() => close(true)} />
     </div>
   );

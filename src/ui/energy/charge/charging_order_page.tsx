@@ -255,6 +255,7 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
             <span />
           </div>
           {offline ? (
+            // The offline picture 90 high at its own width.
             <img
               className="charging-order__offline"
               src={energyAsset('assets/order_img_offline.png')}

@@ -10,6 +10,7 @@ import { DeviceDetailBloc } from './device_detail_bloc';
 import { useDeviceDetail } from './use_device_detail';
 import './charge.css';
 import { AppIcon } from '@/widget/app_icons';
+import { Tappable } from '@/widget/tappable';
 
 function SocketCell({
   socket,
@@ -27,17 +28,16 @@ function SocketCell({
   const free = socket.status === DeviceStatus.free;
   const tone = selected ? 'selected' : suspectedFault ? 'suspected' : free ? 'free' : 'busy';
   return (
-    <div
+    <Tappable
       className={`charge-socket charge-socket--${tone}${isDoubleSocket ? ' charge-socket--double' : ''}`}
-      role="button"
-      data-testid="charge-socket"
-      onClick={() => free && onTap(socket)}
+      testId="charge-socket"
+      onTap={() => free && onTap(socket)}
     >
       <div className="charge-socket__num">{socket.portId ?? ''}</div>
       <div className="charge-socket__status">
         {suspectedFault ? '疑似故障' : (stringWithDeviceStatus(socket.status) ?? '')}
       </div>
-    </div>
+    </Tappable>
   );
 }
 
@@ -73,7 +73,7 @@ function DeviceDetailView({ device, bloc }: { device: ChargingDevice; bloc: Devi
       <Toolbar title={d.stationName ?? ''} />
       <IonContent>
         <div className="device-detail__body">
-          <div className="device-detail__fee" role="button" onClick={() => void showFeeTemplate(d)}>
+          <Tappable block className="device-detail__fee" onTap={() => void showFeeTemplate(d)}>
             <span className="device-detail__remark">{d.priceRemark ?? ''}</span>
             {d.priceType === PriceType.power && (
               <span className="charge-tag charge-tag--outline">按功率计费</span>
@@ -82,7 +82,7 @@ function DeviceDetailView({ device, bloc }: { device: ChargingDevice; bloc: Devi
               详情
               <AppIcon glyph={0xe001} size={12} color="currentColor" />
             </span>
-          </div>
+          </Tappable>
           <div className="device-detail__heading">请选择充电座</div>
           <div
             className={`device-detail__sockets${d.isDoubleSocket ? ' device-detail__sockets--double' : ''}`}

@@ -25,6 +25,7 @@ import { SiteItem } from './site_item';
 import './exchange_search.css';
 import { Tappable } from '@/widget/tappable';
 import { SearchBar } from '@/widget/search_bar';
+import { Picture } from '@/widget/picture';
 
 type SearchBloc = ExchangeSearchResultBloc | SearchNearPoiBloc;
 
@@ -124,7 +125,7 @@ function SearchSitePage({ bloc }: { bloc: ExchangeSearchResultBloc }) {
           onTap: () => bloc.add(new NewEvent()),
           child: (
             <div className="exchange-search__empty">
-              <img src={energyAsset('assets/empty_battery_box.png')} alt="" width={160} height={120} />
+              <Picture src={energyAsset('assets/empty_battery_box.png')} alt="" width={160} height={120} fit="fill" />
               <div>暂无记录</div>
             </div>
           ),

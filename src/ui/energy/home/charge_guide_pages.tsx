@@ -74,7 +74,7 @@ function GroupItem({ group }: { group: GuideGroup }) {
   };
   return (
     <div className="guide-group" data-testid="guide-group">
-      <div className="guide-group__head" role="button" onClick={toggle}>
+      <Tappable block className="guide-group__head" onTap={toggle}>
         <div className="guide-group__icon">
           <ZubImage url={group.iconUrl ?? ''} width={30} height={30} fit="contain" />
         </div>
@@ -86,7 +86,7 @@ function GroupItem({ group }: { group: GuideGroup }) {
             style={{ transform: `rotate(${expanded ? 180 : 0}deg)`, transition: `transform ${FOLD_MS}ms` }}
           />
         )}
-      </div>
+      </Tappable>
       <div className="guide-group__divider" />
       <div
         className="guide-group__box"

@@ -29,6 +29,7 @@ import { EnergyInfoNotifier } from '../energy_info_notifier';
 import { energySettings } from '../energy_settings';
 import './energy_home.css';
 import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 
 const HOME_PAGE_EVENT = 3;
 const INVITE_SCENE_CODE = 4119;
@@ -103,13 +104,10 @@ function ChargeInfoItem({
   onTap?: () => void;
   indent?: boolean;
 }) {
-  return (
-    <div
-      className={`energy-home__charge-item${indent ? ' energy-home__charge-item--indent' : ''}`}
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
-    >
-      <img src={energyAsset(icon)} alt="" width={24} height={24} />
+  const className = `energy-home__charge-item${indent ? ' energy-home__charge-item--indent' : ''}`;
+  const content = (
+    <>
+      <Picture src={energyAsset(icon)} alt="" width={24} height={24} fit="fill" />
       <div>
         <div className="energy-home__charge-label">{label}</div>
         <div className="energy-home__charge-value">
@@ -117,7 +115,14 @@ function ChargeInfoItem({
           {onTap && <IonIcon icon={chevronForward} />}
         </div>
       </div>
-    </div>
+    </>
+  );
+  return onTap ? (
+    <Tappable className={className} onTap={onTap}>
+      {content}
+    </Tappable>
+  ) : (
+    <div className={className}>{content}</div>
   );
 }
 
