@@ -78,6 +78,7 @@ function showBound({
         ) : (
           <div className="bind-red-packet" data-testid="bind-red-packet">
             <div className="bind-red-packet__picture">
+              {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
               <img src={energyAsset('assets/img_charge_bind_red_packet.png')} alt="" />
               <span className="bind-red-packet__amount">
                 {amount}
@@ -220,6 +221,7 @@ export function BindChargePage() {
       <Toolbar title="绑定充电账户" />
       <IonContent>
         <ClearFocus>
+          {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
           <img className="bind-charge__banner" src={picture('/menu/energy/theme_banner.png')} alt="" />
           <div className="bind-charge__card">
             <TextForm
@@ -237,6 +239,7 @@ export function BindChargePage() {
             <ZubButton text="确认绑定" onTap={canSubmit ? () => void submit() : undefined} />
             <div className="bind-charge__app-phone">柯骊出行App登录手机号：{appPhone}</div>
           </div>
+          {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
           <img className="bind-charge__banner" src={picture('/menu/energy/cdj_rule.jpg')} alt="" />
         </ClearFocus>
       </IonContent>

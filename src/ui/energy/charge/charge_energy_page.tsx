@@ -282,6 +282,7 @@ function MapTab({ h }: { h: ChargeHolders }) {
         onMarkerDeselect={() => setChosenId(null)}
         onCameraMove={(camera) => void researchCheck(camera.target ?? null)}
       />
+      {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
       <img className="charge-map__pin" src={energyAsset('assets/ic_location_choose.png')} alt="" />
       {map.locationChanged && (
         <Tappable

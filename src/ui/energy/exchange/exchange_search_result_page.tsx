@@ -125,7 +125,13 @@ function SearchSitePage({ bloc }: { bloc: ExchangeSearchResultBloc }) {
           onTap: () => bloc.add(new NewEvent()),
           child: (
             <div className="exchange-search__empty">
-              <Picture src={energyAsset('assets/empty_battery_box.png')} alt="" width={160} height={120} fit="fill" />
+              <Picture
+                src={energyAsset('assets/empty_battery_box.png')}
+                alt=""
+                width={160}
+                height={120}
+                fit="fill"
+              />
               <div>暂无记录</div>
             </div>
           ),

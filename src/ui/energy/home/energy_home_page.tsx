@@ -174,6 +174,7 @@ function Promotion({ isBound }: { isBound: boolean }) {
   };
   return (
     <div className="energy-home__promotion">
+      {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
       <img src={energyAsset('assets/img_energy_site_bg.png')} alt="" />
       <div className="energy-home__promotion-text">
         <div className="energy-home__promotion-title">{lines[0]}</div>
@@ -201,7 +202,9 @@ function SwapCard({
   return (
     <div className="energy-home__swap">
       <div className={`energy-home__card${valid ? '' : ' energy-home__card--expired'}`}>
+        {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
         <img className="energy-home__card-top" src={energyAsset('assets/line_energy_top.png')} alt="" />
+        {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
         <img
           className="energy-home__card-battery"
           src={energyAsset('assets/img_energy_battery.png')}
@@ -228,6 +231,7 @@ function SwapCard({
         ) : (
           <span className="energy-home__expired">已过期</span>
         )}
+        {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
         {!strip && (
           <img className="energy-home__card-bottom" src={energyAsset('assets/line_energy.png')} alt="" />
         )}
@@ -243,6 +247,7 @@ function SwapCard({
           <Tappable className="energy-home__show-off" onTap={() => void showOff(stats)}>
             炫耀一下
           </Tappable>
+          {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
           <img className="energy-home__card-bottom" src={energyAsset('assets/line_energy.png')} alt="" />
         </div>
       )}
@@ -322,6 +327,7 @@ function Content({ energy }: { energy: EnergyInfoNotifier }) {
       </div>
       {badge !== null && (
         <div className="energy-home__badge" data-testid="red-packet-badge">
+          {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
           <img src={energyAsset('assets/img_charge_bind_red_packet.png')} alt="" />
           <span>{badge}</span>
         </div>
