@@ -69,28 +69,29 @@ function openStation(station: Station, energy: EnergyInfoNotifier): void {
 /** A station's card; its address line starts navigation, the rest opens the station. */
 export function ChargeItem({ station, onTap }: { station: Station; onTap: () => void }) {
   return (
-    <div className="charge-station" role="button" data-testid="charge-station-item" onClick={onTap}>
-      <div className="charge-station__name">{station.siteName ?? ''}</div>
-      <div className="charge-station__line">
-        <IonIcon icon={flashOutline} /> <b>{station.socketFreeTotal ?? 0}</b>
-        {` 个可用插座，共 ${station.socketTotal ?? 0} 个`}
-      </div>
-      <div className="charge-station__line">
-        <IonIcon icon={pricetagOutline} /> {station.priceRemark}
-      </div>
-      <div
+    <div className="charge-station" data-testid="charge-station-item">
+      <Tappable block className="charge-station__main" onTap={onTap}>
+        <span className="charge-station__name">{station.siteName ?? ''}</span>
+        <span className="charge-station__line">
+          <IonIcon icon={flashOutline} /> <b>{station.socketFreeTotal ?? 0}</b>
+          {` 个可用插座，共 ${station.socketTotal ?? 0} 个`}
+        </span>
+        <span className="charge-station__line">
+          <IonIcon icon={pricetagOutline} /> {station.priceRemark}
+        </span>
+      </Tappable>
+      <Tappable
+        block
         className="charge-station__line charge-station__address"
-        role="button"
-        onClick={(e) => {
-          e.stopPropagation();
-          void openNavigation(station.siteName ?? '您所选的站点', station.latitude, station.longitude);
-        }}
+        onTap={() =>
+          void openNavigation(station.siteName ?? '您所选的站点', station.latitude, station.longitude)
+        }
       >
         <IonIcon icon={locationOutline} />
         <span className="charge-station__address-text">{station.address ?? ''}</span>
         <span className="charge-station__distance">{station.distanceText}</span>
         <IonIcon icon={chevronForward} />
-      </div>
+      </Tappable>
     </div>
   );
 }
