@@ -76,13 +76,17 @@ export function RedPacketItem({
   onUse?: (p: RedPacket) => void;
 }) {
   const expiry = redPacketExpiry(redPacket);
-  return (
-    <div
-      className={`red-packet-item${selected ? ' red-packet-item--selected' : ''}`}
-      role={selectable ? 'button' : undefined}
-      data-testid="red-packet-item"
-      onClick={selectable ? onTap : undefined}
-    >
+  const className = `red-packet-item${selected ? ' red-packet-item--selected' : ''}`;
+  const money = (
+    <>
+      <div>
+        ¥<b>{intX.moneyFormat(redPacket.redpacketMoney ?? 0)}</b>
+      </div>
+      {!selectable && <span className="red-packet-item__use">立即使用</span>}
+    </>
+  );
+  const content = (
+    <>
       <div className="red-packet-item__info">
         <div className="red-packet-item__title">{redPacket.redpacketTitle ?? ''}</div>
         <div className="red-packet-item__desc">{redPacket.stationDesc}</div>
@@ -95,17 +99,23 @@ export function RedPacketItem({
           )}
         </div>
       </div>
-      <div
-        className="red-packet-item__money"
-        onClick={!selectable && onUse ? () => onUse(redPacket) : undefined}
-        role={!selectable && onUse ? 'button' : undefined}
-      >
-        <div>
-          ¥<b>{intX.moneyFormat(redPacket.redpacketMoney ?? 0)}</b>
-        </div>
-        {!selectable && <span className="red-packet-item__use">立即使用</span>}
-      </div>
+      {!selectable && onUse ? (
+        <Tappable className="red-packet-item__money" onTap={() => onUse(redPacket)}>
+          {money}
+        </Tappable>
+      ) : (
+        <div className="red-packet-item__money">{money}</div>
+      )}
       {selectable && <span className={`red-packet-item__check${selected ? ' is-on' : ''}`} />}
+    </>
+  );
+  return selectable && onTap ? (
+    <Tappable block className={className} testId="red-packet-item" onTap={onTap}>
+      {content}
+    </Tappable>
+  ) : (
+    <div className={className} data-testid="red-packet-item">
+      {content}
     </div>
   );
 }
