@@ -75,7 +75,17 @@ export function firstFrameWorkDone(): Promise<void> {
 export function firstFrameShown(): void {
   if (state !== 'waiting') return;
   state = 'scheduled';
-  afterPaint(() => afterPaint(flush));
+  afterPaint(() => afterPaint(flushOnce));
+  // A tap in between may wait for some of the work (the launch advertisement's tap for the main page's
+  // event wiring): it starts at once then.
+  if (typeof addEventListener === 'function')
+    addEventListener('pointerdown', flushOnce, { capture: true, passive: true, once: true });
+}
+
+function flushOnce(): void {
+  if (typeof removeEventListener === 'function')
+    removeEventListener('pointerdown', flushOnce, { capture: true });
+  if (state === 'scheduled') flush();
 }
 
 /** Settles once the first frame is on screen; at once after that. */

@@ -190,10 +190,13 @@ function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
 }
 
 export function SplashPage({ deps = defaultDeps }: { deps?: SplashDeps }) {
-  // Start-up has read the agreement already: a returning rider's splash decides in its first render,
-  // and leaves a frame after it instead of after a second read behind start-up's deferred work.
+  // Start-up has read the agreement already: a returning rider's splash without an advertisement
+  // decides in its first render, and leaves a frame after it instead of after a second read behind
+  // start-up's deferred work. With an advertisement it reads the flag itself, as on every run.
   const app = useContext(AppBlocContext);
-  const [agreedAtStart] = useState(() => app?.state.agreementShown === true);
+  const [agreedAtStart] = useState(
+    () => app?.state.agreementShown === true && !deps.adService.launchAd?.imagePath,
+  );
   const [agreed, setAgreed] = useState<boolean | null>(agreedAtStart || null);
   const { runOnTop } = useRouteAware();
 
