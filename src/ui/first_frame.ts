@@ -40,11 +40,7 @@ function flush(): void {
   fallback = null;
   const tasks = queue;
   queue = [];
-  // A task each: a frame or a tap that comes due in between goes first.
-  const settled = tasks.map(
-    (task) => new Promise((resolve) => setTimeout(() => resolve(settledOrLate(run(task))), 0)),
-  );
-  void Promise.all(settled).then(() => {
+  void Promise.all(tasks.map((task) => settledOrLate(run(task)))).then(() => {
     state = 'done';
     const waiting = drained;
     drained = [];
