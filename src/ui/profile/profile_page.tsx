@@ -1,34 +1,14 @@
 // The "我的" tab: the rider, the daily sign-in, counters, energy coins, shortcuts and menu rows.
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Analytics } from '@/analytics/analytics';
-import type { User } from '@/model/user';
+import { type ReactNode } from 'react';
 import { Routers } from '@/router/routers';
-import { AccountService } from '@/service/account_service';
-import { CommonService, type Menu } from '@/service/common_service';
-import { EnergyCoinService, type EnergyCoinInfo } from '@/service/energy_coin_service';
-import { PromotionService } from '@/service/promotion_service';
-import { UserUpdatedEvent } from '@/ui/app_bloc';
-import { useAppBloc, useAppState } from '@/ui/app_context';
-import { LoginAction, LogoutAction, MainTabType } from '@/ui/app_state';
-import { navToLogin } from '@/ui/common/login_gate';
 import { UserIcon } from '@/ui/community/post_views';
-import { ShareImagePageStart } from '@/ui/promotion/share_image_page';
-import { RefreshEvent } from '@/ui/bloc/bloc_state';
-import { useMainPage } from '@/ui/main_context';
-import { TabShowings } from '@/ui/tab_showings';
-import { useRedPoint, useRedPointBloc } from '@/ui/profile/message/red_point_bloc';
-import { useRouteAware } from '@/ui/route_aware_mixin';
 import { openInstallment } from '@/ui/state/installment_link';
-import { AccountManager } from '@/utils/account_manager';
 import { AppIcon, type Glyph } from '@/widget/app_icons';
 import { resolveAsset } from '@/widget/assets';
-import { openBlockDialog } from '@/widget/dialogs';
-import { Toast } from '@/widget/toast';
-import { counters, runSignIn, signInButtonText } from './profile_tab';
+import { counters, signInButtonText } from './profile_tab';
+import { useProfilePage } from './use_profile_page';
 import './profile_tab.css';
-
-const PRE_SALE = 'vehiclePreSale';
 
 function DataItem({ title, value, onTap }: { title: string; value: string; onTap: () => void }) {
   return (
@@ -88,146 +68,10 @@ function SettingItem({
 }
 
 export function ProfilePage() {
-  const app = useAppState();
-  const appBloc = useAppBloc();
-  const [menus, setMenus] = useState<Menu[] | null>(null);
-  const [coin, setCoin] = useState<EnergyCoinInfo | null>(null);
-  const appRef = useRef(app);
-  appRef.current = app;
-  const alive = useRef(true);
-
-  const getUserInfo = async () => {
-    const user = appRef.current.user;
-    if (!user?.id) return;
-    try {
-      const javaReply = await AccountService.getAccountFromJava(user.token);
-      const javaUser = javaReply.data.data;
-      if (javaReply.data.code !== 0 || !javaUser) return;
-      user.unionId = javaUser.unionId;
-      const reply = await AccountService.getAccount(user.id, user);
-      const fresh = reply.data.data;
-      if (reply.data.code !== 0 || !fresh || appRef.current.user !== user) return;
-      await AccountManager.setUser(fresh);
-      appBloc.add(new UserUpdatedEvent(fresh));
-    } catch {
-      // the header keeps what it showed
-    }
-  };
-  const getEnergyCoinInfo = async () => {
-    try {
-      const reply = await EnergyCoinService.getEnergyCoinInfo();
-      if (reply.data.code === 0 && alive.current && appRef.current.user) setCoin(reply.data.data ?? null);
-    } catch {
-      // kept as shown
-    }
-  };
-  const getMenu = async () => {
-    try {
-      const reply = await CommonService.getMenu('app_me');
-      if (reply.data.code === 0 && alive.current) setMenus(reply.data.data ?? []);
-    } catch {
-      // kept as shown
-    }
-  };
-  const redPointBloc = useRedPointBloc();
-  const redPoint = useRedPoint();
-  const refresh = () => {
-    redPointBloc.add(new RefreshEvent());
-    if (appRef.current.user) {
-      void getUserInfo();
-      void getEnergyCoinInfo();
-    }
-  };
-
-  useRouteAware({ didPopNext: refresh });
-
-  useEffect(() => {
-    alive.current = true;
-    refresh();
-    Analytics.event('enter_mypage');
-    const frame = requestAnimationFrame(() => void getMenu());
-    return () => {
-      alive.current = false;
-      cancelAnimationFrame(frame);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on creation
-  }, []);
-
-  const main = useMainPage();
-  const [showings] = useState(
-    () => new TabShowings(MainTabType.profile, app, main?.currentTab() === MainTabType.profile),
-  );
-  const lastAction = useRef(app.action);
-  useEffect(() => {
-    const action = app.action;
-    const shownAgain = showings.shownAgain(app);
-    if (!action || action === lastAction.current) return;
-    lastAction.current = action;
-    if (action instanceof LoginAction) void getMenu();
-    else if (action instanceof LogoutAction) setCoin(null);
-    else if (shownAgain) {
-      refresh();
-      void getMenu();
-      Analytics.event('enter_mypage');
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- acts on each new action only
-  }, [app.action]);
-
-  const user = app.user;
-  /** Fires the event (before the gate), then the action only for a signed-in rider. */
-  const gated = (event: string | null, action: (u: User) => unknown) => (): void => {
-    if (event) Analytics.event(event);
-    const u = appRef.current.user;
-    if (!u) {
-      void navToLogin();
-      return;
-    }
-    void action(u);
-  };
-  const open = (path: string, args?: unknown) => () =>
-    Routers.navigateTo(path, args === undefined ? undefined : { arguments: args });
-  const userIdQuery = (u: User) => `?userId=${encodeURIComponent(u.id ?? '')}`;
-  const openHome = gated(null, (u) => Routers.navigateTo(Routers.profileHome + userIdQuery(u)));
-
-  const share = async (title: string, eventType: 4 | 5, dialog: { close(): void }) => {
-    try {
-      const data = await PromotionService.getShareData(68 * (window.devicePixelRatio || 1), {
-        sceneCode: eventType === 5 ? 4115 : 4114,
-      });
-      const image = await PromotionService.getSharedImg();
-      dialog.close();
-      if (image.data.code !== 0 || !image.data.data) {
-        Toast.show(title);
-        return;
-      }
-      void ShareImagePageStart.start(data, image.data.data, title, eventType);
-    } catch {
-      dialog.close();
-      Toast.show(title);
-    }
-  };
-  const signIn = () => {
-    Analytics.event('click_signin');
-    void runSignIn(
-      {
-        user: () => appRef.current.user,
-        login: () => void navToLogin(),
-        block: () => openBlockDialog(),
-        signIn: (phone) => AccountService.signIn(phone),
-        store: async (u) => {
-          await AccountManager.setUser(u);
-          appBloc.add(new UserUpdatedEvent(u));
-        },
-        share,
-        toast: (t) => Toast.show(t),
-      },
-      appRef.current.user?.isSignIn === true,
-    );
-  };
-
+  const { user, appBloc, coin, redPoint, showPreSale, gated, open, openHome, userIdQuery, signIn } =
+    useProfilePage();
   const count = counters(user);
   const signed = user?.isSignIn === true;
-  const showPreSale = menus?.some((m) => m.menuCode === PRE_SALE) === true;
 
   return (
     <IonContent className="profile-tab" data-testid="profile-tab">

@@ -1,7 +1,7 @@
 // What the profile tab shows of the rider and the daily sign-in, apart from the page.
 import { User, UserDetail } from '@/model/user';
 import { toInt } from '@/utils/convert_util';
-import type { Reply } from '@/utils/result';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 
 /** The sign-in button: "签到" until the rider signed in today. */
 export function signInButtonText(user: User | null): string {
@@ -60,11 +60,10 @@ export interface SignInDeps {
   toast(text: string): void;
 }
 
-/** The phone as the number the server takes; a phone that is not all digits throws. */
-function phoneNumber(phone: string | null): number {
+/** The phone as the number the server takes; null for a phone that is not all digits. */
+function phoneNumber(phone: string | null): number | null {
   const text = (phone ?? '').trim();
-  if (!/^\d+$/.test(text)) throw new Error('phone is not a number');
-  return Number.parseInt(text, 10);
+  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
 /** The daily sign-in; when already signed in today it only builds the poster. */
@@ -79,22 +78,27 @@ export async function runSignIn(deps: SignInDeps, alreadySigned: boolean): Promi
     await deps.share(SIGNED_TODAY_TITLE, 5, dialog);
     return;
   }
-  let title: string;
-  try {
-    const reply = await deps.signIn(phoneNumber(user.phone));
-    const result = reply.data;
-    if (result.code !== 0) {
-      dialog.close();
-      deps.toast(result.message ?? '');
-      return;
-    }
-    const done = signedInResult(user, result.data ?? null);
-    await deps.store(done.user);
-    title = done.title;
-  } catch {
+  const fail = (text: string) => {
     dialog.close();
-    deps.toast(NETWORK_FAILED);
+    if (text) deps.toast(text);
+  };
+  const phone = phoneNumber(user.phone);
+  if (phone === null) {
+    fail(NETWORK_FAILED);
     return;
   }
-  await deps.share(title, 4, dialog);
+  const answer = await outcome(deps.signIn(phone));
+  if (!answer.ok) {
+    const { failure } = answer;
+    fail(isSilent(failure) ? '' : failure.kind === 'refused' ? failure.text : NETWORK_FAILED);
+    return;
+  }
+  const done = signedInResult(user, answer.data ?? null);
+  try {
+    await deps.store(done.user);
+  } catch {
+    fail(NETWORK_FAILED);
+    return;
+  }
+  await deps.share(done.title, 4, dialog);
 }
