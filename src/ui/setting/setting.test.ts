@@ -8,7 +8,7 @@ import { type CloseAccountDeps, checkAccount, closeAccount } from './account_clo
 import { aboutTopGap, legalYear } from './contact_page';
 import { feedbackArgs, initialType, limitText } from './feedback/feedback_page';
 import { FeedbackType } from '@/model/feedback';
-import { SettingBloc, hasNewVersion, wxNoticeBadge } from './setting_bloc';
+import { CacheSizeNotifier, SettingBloc, hasNewVersion, wxNoticeBadge } from './setting_bloc';
 import { siriButtonText } from './siri_shotcut_page';
 import { SESSION_CHANGED, Result } from '@/utils/result';
 
@@ -81,6 +81,41 @@ describe('settings loading', () => {
     expect([bloc.state.isError, bloc.state.isLoading]).toEqual([false, false]);
     expect(bloc.state.data?.notice?.wxNotice ?? null).toBe(wxNotice);
     expect(bloc.state.data?.latestVersion?.appVersion ?? null).toBe(version);
+  });
+});
+
+describe('the cache row', () => {
+  function cache(sizes: (number | null)[], clear = () => Promise.resolve()) {
+    const size = vi.fn(() => Promise.resolve(sizes.shift() ?? null));
+    return { notifier: new CacheSizeNotifier({ size, clear: vi.fn(clear) }), size };
+  }
+
+  it.each([
+    ['emptied', () => Promise.resolve()],
+    ['not emptied (the folder cannot be removed)', () => Promise.reject(new Error('busy'))],
+  ])('clearing: %s, the size is measured again', async (_, clear) => {
+    const { notifier, size } = cache([2048, 0], clear);
+    await notifier.load();
+    expect(notifier.size).toBe(2048);
+    const seen: (number | null)[] = [];
+    notifier.addListener(() => seen.push(notifier.size));
+    await notifier.clear();
+    expect(size).toHaveBeenCalledTimes(2);
+    expect(seen).toEqual([null, 0]);
+  });
+
+  it('shows only the latest of two measures', async () => {
+    let first!: (n: number) => void;
+    const size = vi
+      .fn<() => Promise<number | null>>()
+      .mockReturnValueOnce(new Promise((r) => (first = r)))
+      .mockResolvedValueOnce(10);
+    const notifier = new CacheSizeNotifier({ size, clear: () => Promise.resolve() });
+    const older = notifier.load();
+    await notifier.load();
+    first(99);
+    await older;
+    expect(notifier.size).toBe(10);
   });
 });
 
