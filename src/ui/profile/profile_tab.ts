@@ -1,7 +1,8 @@
 // What the profile tab shows of the rider and the daily sign-in, apart from the page.
 import { User, UserDetail } from '@/model/user';
 import { toInt } from '@/utils/convert_util';
-import { isSilent, outcome, type Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { NETWORK_RETRY, failureText } from './failure_text';
 
 /** The sign-in button: "签到" until the rider signed in today. */
 export function signInButtonText(user: User | null): string {
@@ -46,7 +47,7 @@ export function signedInResult(
 }
 
 export const SIGNED_TODAY_TITLE = '今日已签到';
-export const NETWORK_FAILED = '网络异常, 请重试';
+export const NETWORK_FAILED = NETWORK_RETRY;
 
 export interface SignInDeps {
   user(): User | null;
@@ -89,8 +90,7 @@ export async function runSignIn(deps: SignInDeps, alreadySigned: boolean): Promi
   }
   const answer = await outcome(deps.signIn(phone));
   if (!answer.ok) {
-    const { failure } = answer;
-    fail(isSilent(failure) ? '' : failure.kind === 'refused' ? failure.text : NETWORK_FAILED);
+    fail(failureText(answer.failure) ?? '');
     return;
   }
   const done = signedInResult(user, answer.data ?? null);

@@ -10,6 +10,7 @@ import { feedbackArgs, initialType, limitText } from './feedback/feedback_page';
 import { FeedbackType } from '@/model/feedback';
 import { CacheSizeNotifier, SettingBloc, hasNewVersion, wxNoticeBadge } from './setting_bloc';
 import { siriButtonText } from './siri_shotcut_page';
+import { type UnblockDeps, unblockUser } from './blacklist_page';
 import { SESSION_CHANGED, Result } from '@/utils/result';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -163,6 +164,28 @@ describe('blacklist', () => {
       '网络异常',
       20,
     ]);
+  });
+});
+
+describe('unblocking a rider', () => {
+  it.each([
+    ['a success', () => Promise.resolve({ data: new Result(0, null, null) }), null, true],
+    ['a refusal', () => Promise.resolve({ data: new Result(2, '操作频繁', null) }), '操作频繁', false],
+    ['a transport failure', () => Promise.reject(new Error('offline')), '网络异常, 请重试', false],
+    ['a session that ended', () => Promise.reject(new CanceledError(SESSION_CHANGED)), null, false],
+  ])('%s', async (_, call, toast, dropped) => {
+    const close = vi.fn();
+    const d = { blockUser: vi.fn(call), toast: vi.fn(), block: () => ({ close }) };
+    const bloc = new BlacklistBloc(() => Promise.resolve({ data: new Result(0, null, []) } as never));
+    const add = vi.spyOn(bloc, 'add');
+    const closeSheet = vi.fn();
+    await unblockUser(d as unknown as UnblockDeps, bloc, new User('7', '骑手7'), closeSheet);
+    expect(d.blockUser).toHaveBeenCalledWith(0, '7');
+    expect(close).toHaveBeenCalledOnce();
+    expect([closeSheet.mock.calls.length, add.mock.calls.length]).toEqual(dropped ? [1, 1] : [0, 0]);
+    if (toast) expect(d.toast).toHaveBeenCalledWith(toast);
+    else expect(d.toast).not.toHaveBeenCalled();
+    void bloc.close();
   });
 });
 

@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useEffect, useState, type ReactNode } from 'react';
 import { buildSetting } from '@/constants';
 import type { FeedbackType } from '@/model/feedback';
@@ -16,7 +15,7 @@ import { StateMixin } from '@/ui/state_mixin';
 import { ClearFocus } from '@/widget/behaviour';
 import { callCustomerService } from '@/widget/customer_service';
 import { openBlockDialog } from '@/widget/dialogs';
-import { Toast } from '@/widget/toast';
+import { envelopeOutcome, toastFailure } from '@/ui/profile/failure_text';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { TypeChip, ZubButton, ZubLinkText } from '@/widget/zub_widgets';
@@ -101,17 +100,13 @@ function FeedbackForm({
   const canSubmit = chosen !== null && text.trim() !== '';
   const submit = useSubmitGuard(async () => {
     const dialog = openBlockDialog();
-    try {
-      const address = await grantedAddress();
-      const reply = await FeedbackService.submit(address, text.trim(), pictures, chosen?.id ?? null);
-      dialog.close();
-      if (reply.code !== 0) Toast.show(reply.message);
-      else Routers.pop(true);
-    } catch (e) {
-      Log.warning('feedback submit', e);
-      dialog.close();
-      Toast.show('网络异常, 请重试');
-    }
+    const address = await grantedAddress();
+    const answer = await envelopeOutcome(
+      FeedbackService.submit(address, text.trim(), pictures, chosen?.id ?? null),
+    );
+    dialog.close();
+    if (answer.ok) Routers.pop(true);
+    else toastFailure(answer.failure);
   });
   const select = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
