@@ -13,14 +13,8 @@ import { FavoritesNotifier } from '../favorites/favorites_notifier';
 import { FansNotifier, FollowFansTabs, FollowNotifier } from '../follow/follow_fans_notifier';
 import { TabController } from '@/widget/tab_bar';
 import { ProfileHomeNotifier } from './profile_home_notifier';
-import {
-  blockToast,
-  followButtonText,
-  headerFraction,
-  recommendText,
-  showSendMessage,
-  titleShown,
-} from './profile_home_page';
+import { followButtonText, recommendText, showSendMessage } from './profile_home_page';
+import { blockToast, headerFraction, titleShown } from './use_profile_home';
 
 const reply = <T>(data: T, code = 0, message = code === 0 ? 'ok' : '拒绝') =>
   ({ data: new Result(code, message, data) }) as never;
