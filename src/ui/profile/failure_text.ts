@@ -1,6 +1,6 @@
 // What the rider is told of a failed call in the profile, promotion and settings pages.
 import { Log } from 'common';
-import type { BlocState } from '@/ui/bloc/bloc_state';
+import type { BlocState, BlocStateFields } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome, type Failure, type Outcome, type Reply, type Result } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 
@@ -23,11 +23,20 @@ export function envelopeOutcome<T>(call: Promise<Result<T>>): Promise<Outcome<T>
   return outcome(call.then((data) => ({ data }) as Reply<T>));
 }
 
-/** A holder's state after a failed load: the refusal's text or "网络异常"; a silent failure only stops loading. */
-export function failedState<T>(state: BlocState<T>, failure: Failure, name: string): BlocState<T> {
-  if (isSilent(failure)) return state.copyWith({ isLoading: false });
+/**
+ * A holder's state after a failed load, with `fields`: the refusal's text or "网络异常"; a silent failure
+ * only stops loading.
+ */
+export function failedState<T>(
+  state: BlocState<T>,
+  failure: Failure,
+  name: string,
+  fields: BlocStateFields<T> = {},
+): BlocState<T> {
+  if (isSilent(failure)) return state.copyWith({ ...fields, isLoading: false });
   if (failure.kind !== 'refused') Log.warning(name, failure.text);
   return state.copyWith({
+    ...fields,
     isLoading: false,
     isError: true,
     errorMessage: failureText(failure, '网络异常') ?? '',
