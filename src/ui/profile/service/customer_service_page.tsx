@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useState, type ReactNode } from 'react';
 import { buildSetting } from '@/constants';
 import { type MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
@@ -16,6 +15,8 @@ import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { TypeChip, ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import { CustomerServiceBloc, SelectTypeEvent, selectedTypeId } from './customer_service_bloc';
 import './service.css';
+import { outcome } from '@/utils/result';
+import { failureText } from '../failure_text';
 
 const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 const MAX_PICTURES = 3;
@@ -38,30 +39,22 @@ export async function submitRepair(
   const block = deps.block();
   let fileUrls: string[] | null = null;
   if (pictures.length > 0) {
-    try {
-      const up = (await deps.uploadImg(pictures)).data;
-      if (up.code !== 0) {
-        deps.toast('上传图片失败');
-        block.close();
-        return;
-      }
-      fileUrls = up.data ?? [];
-    } catch (e) {
-      Log.warning('repair pictures', e);
+    const up = await outcome(deps.uploadImg(pictures));
+    if (!up.ok) {
+      if (up.failure.kind === 'refused') deps.toast('上传图片失败');
       block.close();
-      deps.toast('网络异常, 请重试');
+      const text = up.failure.kind === 'refused' ? null : failureText(up.failure);
+      if (text !== null) deps.toast(text);
       return;
     }
+    fileUrls = up.data ?? [];
   }
-  try {
-    const reply = (await deps.afterCreate(typeId, desc, fileUrls)).data;
-    block.close();
-    if (reply.code !== 0) deps.toast(reply.message);
-    else deps.done();
-  } catch (e) {
-    Log.warning('repair report', e);
-    block.close();
-    deps.toast('网络异常, 请重试');
+  const answer = await outcome(deps.afterCreate(typeId, desc, fileUrls));
+  block.close();
+  if (answer.ok) deps.done();
+  else {
+    const text = failureText(answer.failure);
+    if (text !== null) deps.toast(text);
   }
 }
 
