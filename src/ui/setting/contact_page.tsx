@@ -31,18 +31,22 @@ export function ContactPage() {
             <img className="contact__logo" src={logo} alt="柯骊出行" />
             <div className="contact__slogan">5秒换电，柯骊出行</div>
             <div className="contact__rows">
-              <SettingItem
-                title="客服电话"
-                trailing={HOTLINE}
-                spacing={0}
-                onTap={() => ZubBottomSheet.showTelBottomSheet(HOTLINE)}
-              />
-              <SettingItem
-                title="柯骊电动官网"
-                spacing={0}
-                onTap={() => void LauncherUtil.openUrl(WEB_SITE).catch(() => false)}
-              />
-              <SettingItem title="去评分" spacing={0} onTap={() => LauncherUtil.toAppStore()} />
+              <div className="contact__rows-list">
+                <SettingItem
+                  title="客服电话"
+                  trailing={HOTLINE}
+                  flush
+                  divider
+                  onTap={() => ZubBottomSheet.showTelBottomSheet(HOTLINE)}
+                />
+                <SettingItem
+                  title="柯骊电动官网"
+                  flush
+                  divider
+                  onTap={() => void LauncherUtil.openUrl(WEB_SITE).catch(() => false)}
+                />
+                <SettingItem title="去评分" flush divider onTap={() => LauncherUtil.toAppStore()} />
+              </div>
             </div>
           </div>
           <div className="contact__footer">

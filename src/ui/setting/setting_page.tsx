@@ -12,6 +12,7 @@ import { fileSizeFormat } from '@/utils/convert_util';
 import { DeviceUtils } from '@/utils/device_utils';
 import { showAppUpdateView } from '@/widget/dialog_views';
 import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { Card } from '@/widget/card';
 import { Toolbar } from '@/widget/toolbar';
 import { CacheSizeNotifier, SettingBloc, hasNewVersion, wxNoticeBadge } from './setting_bloc';
 import { SettingItem } from './setting_item';
@@ -81,8 +82,9 @@ function SettingBody({ bloc, cache }: { bloc: SettingBloc; cache: CacheSizeNotif
 
   return (
     <div className="setting-list">
-      <div className="setting-card">
+      <Card padding={0} className="setting-card">
         <SettingItem
+          divider
           title="微信通知"
           trailing={
             badge === null ? undefined : (
@@ -94,6 +96,7 @@ function SettingBody({ bloc, cache }: { bloc: SettingBloc; cache: CacheSizeNotif
           onTap={() => void openWxNotice()}
         />
         <SettingItem
+          divider
           title="修改密码"
           onTap={() =>
             void Routers.navigateTo(
@@ -101,12 +104,13 @@ function SettingBody({ bloc, cache }: { bloc: SettingBloc; cache: CacheSizeNotif
             )
           }
         />
-        <SettingItem title="黑名单" onTap={() => void Routers.navigateTo(Routers.blacklist)} />
-        <SettingItem title="意见反馈" onTap={() => void Routers.navigateTo(Routers.feedbackList)} />
+        <SettingItem divider title="黑名单" onTap={() => void Routers.navigateTo(Routers.blacklist)} />
+        <SettingItem divider title="意见反馈" onTap={() => void Routers.navigateTo(Routers.feedbackList)} />
         <SettingItem title="账号注销" onTap={() => void Routers.navigateTo(Routers.accountClose)} />
-      </div>
-      <div className="setting-card">
+      </Card>
+      <Card padding={0} className="setting-card">
         <SettingItem
+          divider
           title="清除缓存"
           trailing={
             cacheSize === null ? undefined : (
@@ -118,23 +122,20 @@ function SettingBody({ bloc, cache }: { bloc: SettingBloc; cache: CacheSizeNotif
           onTap={() => void clearCache()}
         />
         <SettingItem
+          divider
           title="版本号"
           trailing={
-            <span>
+            <span className="setting-item__trailing">
               {newer && <span className="setting-badge setting-badge--new">NEW</span>}v{ownVersion ?? ''}
             </span>
           }
           onTap={newer && latest ? () => void showAppUpdateView(latest) : undefined}
         />
         <SettingItem title="关于我们" onTap={() => void Routers.navigateTo(Routers.contact)} />
-      </div>
-      <div
-        className="setting-card setting-card--logout ion-activatable"
-        role="button"
-        onClick={() => void logout()}
-      >
-        退出登录
-      </div>
+      </Card>
+      <Card padding={0} className="setting-card setting-card--logout" onTap={() => void logout()}>
+        <span className="setting-logout">退出登录</span>
+      </Card>
     </div>
   );
 }
