@@ -55,10 +55,14 @@ export function ListRow({
         </span>
       )}
       <span className="zub-list-row__text">
-        <span className="zub-list-row__title">
-          {title}
-          {badge !== undefined && badge !== null && <span className="zub-list-row__badge">{badge}</span>}
-        </span>
+        {badge !== undefined && badge !== null ? (
+          <span className="zub-list-row__line">
+            <span className="zub-list-row__title">{title}</span>
+            <span className="zub-list-row__badge">{badge}</span>
+          </span>
+        ) : (
+          <span className="zub-list-row__title">{title}</span>
+        )}
         {subtitle ? <span className="zub-list-row__subtitle">{subtitle}</span> : null}
       </span>
       {value !== undefined && value !== null && <span className="zub-list-row__value">{value}</span>}
