@@ -13,6 +13,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { CarInfo, summaryRows } from './car_info';
 import './profile.css';
+import { Tappable } from '@/widget/tappable';
 
 const NETWORK = '网络异常, 请重试';
 
@@ -86,9 +87,9 @@ export function CarInfoPage({ vehicleCode }: { vehicleCode?: unknown }) {
                 </div>
               ))}
             </div>
-            <button type="button" className="car-info__unbind" onClick={unbind}>
+            <Tappable className="car-info__unbind" onTap={unbind}>
               解除绑定
-            </button>
+            </Tappable>
           </div>
         ) : (
           <EmptyWidget title="暂无车辆信息" />

@@ -9,6 +9,9 @@ import { Toast } from '@/widget/toast';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import congratulations from './assets/invite_congratulations.svg';
 import './invite_register.css';
+import { Tappable } from '@/widget/tappable';
+import { closeOutline } from '@/widget/ionicons';
+import { IonIcon } from '@/widget/ion_icon';
 
 // The invitee's side of the invitation to register: once per rider, after the server granted the
 // points, a congratulation that names the inviter and offers to follow them.
@@ -45,9 +48,9 @@ async function follow(score: InvitationScore, close: () => void): Promise<void> 
 export function CongratulationsCard({ score, close }: { score: InvitationScore; close: () => void }) {
   return (
     <div className="invite-award" data-testid="invite-award">
-      <button type="button" className="invite-award__close" aria-label="关闭" onClick={close}>
-        ×
-      </button>
+      <Tappable className="invite-award__close" label="关闭" onTap={close}>
+        <IonIcon icon={closeOutline} />
+      </Tappable>
       <img className="invite-award__picture" src={congratulations} alt="" />
       <div className="invite-award__heading">
         <span className="invite-award__line" />

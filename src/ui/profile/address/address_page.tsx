@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { chevronForward } from '@/widget/ionicons';
+import { chevronForward, closeOutline } from '@/widget/ionicons';
 import { useRef, useState } from 'react';
 import { Address } from '@/model/address';
 import { Routers } from '@/router/routers';
@@ -16,6 +16,7 @@ import { AddressDeletedEvent, AddressListBloc, canSaveAddress } from './address_
 import './address.css';
 import { outcome } from '@/utils/result';
 import { toastFailure } from '../failure_text';
+import { Tappable } from '@/widget/tappable';
 
 function TextFieldItem({
   label,
@@ -47,14 +48,9 @@ function TextFieldItem({
         }}
       />
       {value !== '' ? (
-        <button
-          type="button"
-          className="address-form__clear"
-          aria-label={`清除${label}`}
-          onClick={() => onChange('')}
-        >
-          ×
-        </button>
+        <Tappable className="address-form__clear" label={`清除${label}`} onTap={() => onChange('')}>
+          <IonIcon icon={closeOutline} />
+        </Tappable>
       ) : null}
     </div>
   );
@@ -182,9 +178,9 @@ export function AddressPage({ route }: RoutePageProps) {
           <div className="address-form__actions">
             <ZubButton text="保存" height={44} onTap={canSave ? () => void save() : undefined} />
             {address.id ? (
-              <button type="button" className="address-form__delete" onClick={() => void remove()}>
+              <Tappable className="address-form__delete" onTap={() => void remove()}>
                 删除
-              </button>
+              </Tappable>
             ) : null}
           </div>
         </ClearFocus>

@@ -24,6 +24,7 @@ import faceSad from '../assets/face_sad.svg';
 import { useProfileHome } from './use_profile_home';
 import '../../community/community.css';
 import './profile_home.css';
+import { Tappable } from '@/widget/tappable';
 
 export function followButtonText(user: Pick<User, 'isFollow' | 'isFans'>): string {
   if (user.isFollow !== 1) return '关注';
@@ -114,22 +115,20 @@ function RiderCard({
         </div>
         <div className="profile-home__buttons">
           {signedIn && own ? (
-            <button
-              type="button"
+            <Tappable
               className="profile-home__edit"
-              onClick={() => void Routers.navigateTo(Routers.profileInfo + userIdQuery(user?.id))}
+              onTap={() => void Routers.navigateTo(Routers.profileInfo + userIdQuery(user?.id))}
             >
               编辑资料
-            </button>
+            </Tappable>
           ) : null}
           {signedIn && !own && user ? (
-            <button
-              type="button"
+            <Tappable
               className={`profile-home__follow${followed ? ' profile-home__follow--on' : ''}`}
-              onClick={() => void follow()}
+              onTap={() => void follow()}
             >
               {followButtonText(user)}
-            </button>
+            </Tappable>
           ) : null}
         </div>
         <div className="profile-home__name">
@@ -206,18 +205,17 @@ function ProfileHomeView({ userId }: { userId: string | null }) {
           actions={
             user && !own
               ? [
-                  <button
+                  <Tappable
                     key="more"
-                    type="button"
-                    aria-label="更多"
+                    label="更多"
                     className="profile-home__more"
-                    onClick={() => void onAction()}
+                    onTap={() => void onAction()}
                   >
                     <IonIcon
                       icon={ellipsisHorizontal}
                       style={{ color: shown ? 'var(--color-text)' : 'var(--color-white)' }}
                     />
-                  </button>,
+                  </Tappable>,
                 ]
               : []
           }

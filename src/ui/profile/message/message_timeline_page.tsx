@@ -20,6 +20,7 @@ import { VirtualList } from '@/widget/paged/virtual_list';
 import { ZubImage } from '@/widget/zub_image';
 import { MessageTimelineBloc } from './message_timeline_bloc';
 import { NoticeListView } from './notice_list_view';
+import { Tappable } from '@/widget/tappable';
 
 const MENTION = { color: 'var(--color-brand)' };
 // Mentions and topics only: a web address in another rider's text stays plain.
@@ -113,16 +114,12 @@ function FollowButton({ notice, onChanged }: { notice: TimelineMessage; onChange
     });
   };
   return (
-    <button
-      type="button"
-      className={`timeline-follow${grey ? ' timeline-follow--grey' : ''}`}
-      onClick={(e) => {
-        e.stopPropagation();
-        void tap();
-      }}
-    >
-      {followStatusText(status)}
-    </button>
+    // Keeps the tap from opening the notice's row underneath.
+    <span onClick={(e) => e.stopPropagation()}>
+      <Tappable className={`timeline-follow${grey ? ' timeline-follow--grey' : ''}`} onTap={() => void tap()}>
+        {followStatusText(status)}
+      </Tappable>
+    </span>
   );
 }
 

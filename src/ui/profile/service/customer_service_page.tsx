@@ -17,6 +17,9 @@ import { CustomerServiceBloc, SelectTypeEvent, selectedTypeId } from './customer
 import './service.css';
 import { outcome } from '@/utils/result';
 import { failureText } from '../failure_text';
+import { Tappable } from '@/widget/tappable';
+import { closeOutline } from '@/widget/ionicons';
+import { IonIcon } from '@/widget/ion_icon';
 
 const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 const MAX_PICTURES = 3;
@@ -142,22 +145,20 @@ function ServiceForm({ bloc }: { bloc: CustomerServiceBloc }) {
           {pictures.map((p, i) => (
             <div key={p.previewUrl + i} className="repair-form__tile">
               <img src={p.previewUrl} alt={`报修图片${i + 1}`} />
-              <button
-                type="button"
-                aria-label="删除图片"
+              <Tappable
+                label="删除图片"
                 className="repair-form__remove"
-                onClick={() => setPictures((list) => list.filter((_, j) => j !== i))}
+                onTap={() => setPictures((list) => list.filter((_, j) => j !== i))}
               >
-                ×
-              </button>
+                <IonIcon icon={closeOutline} />
+              </Tappable>
             </div>
           ))}
           {pictures.length < MAX_PICTURES && (
-            <button
-              type="button"
+            <Tappable
               className="repair-form__tile repair-form__add"
-              aria-label="添加图片"
-              onClick={() =>
+              label="添加图片"
+              onTap={() =>
                 void MediaSelecter.selectPicture({ maxLength: MAX_PICTURES, selectedMedias: pictures }).then(
                   (picked) => {
                     if (picked) setPictures(picked.slice(0, MAX_PICTURES));
@@ -166,7 +167,7 @@ function ServiceForm({ bloc }: { bloc: CustomerServiceBloc }) {
               }
             >
               +
-            </button>
+            </Tappable>
           )}
         </div>
         <div className="repair-form__submit">

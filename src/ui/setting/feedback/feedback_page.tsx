@@ -22,6 +22,9 @@ import { TypeChip, ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import { FeedbackTypeBloc } from './feedback_blocs';
 import '../setting.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { Tappable } from '@/widget/tappable';
+import { closeOutline } from '@/widget/ionicons';
+import { IonIcon } from '@/widget/ion_icon';
 
 const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 export const MAX_FEEDBACK_LENGTH = 500;
@@ -155,25 +158,23 @@ function FeedbackForm({
           {pictures.map((p, i) => (
             <div key={`${p.webPath}-${i}`} className="feedback-grid__tile" data-testid="feedback-picture">
               <img src={p.previewUrl} alt={`反馈图片${i + 1}`} />
-              <button
-                type="button"
-                aria-label="删除图片"
+              <Tappable
+                label="删除图片"
                 className="feedback-grid__remove"
-                onClick={() => setPictures((list) => list.filter((_, j) => j !== i))}
+                onTap={() => setPictures((list) => list.filter((_, j) => j !== i))}
               >
-                ×
-              </button>
+                <IonIcon icon={closeOutline} />
+              </Tappable>
             </div>
           ))}
           {pictures.length < MAX_FEEDBACK_PICTURES && (
-            <button
-              type="button"
+            <Tappable
               className="feedback-grid__tile feedback-grid__add"
-              aria-label="添加图片"
-              onClick={() => void select()}
+              label="添加图片"
+              onTap={() => void select()}
             >
               +
-            </button>
+            </Tappable>
           )}
         </div>
         <div className="feedback-form__note">
