@@ -18,7 +18,7 @@ import './service.css';
 import { outcome } from '@/utils/result';
 import { failureText } from '../failure_text';
 import { Tappable } from '@/widget/tappable';
-import { closeOutline } from '@/widget/ionicons';
+import { add, closeOutline } from '@/widget/ionicons';
 import { IonIcon } from '@/widget/ion_icon';
 
 const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
@@ -166,7 +166,7 @@ function ServiceForm({ bloc }: { bloc: CustomerServiceBloc }) {
                 )
               }
             >
-              +
+              <IonIcon icon={add} />
             </Tappable>
           )}
         </div>

@@ -23,7 +23,7 @@ import { FeedbackTypeBloc } from './feedback_blocs';
 import '../setting.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Tappable } from '@/widget/tappable';
-import { closeOutline } from '@/widget/ionicons';
+import { add, closeOutline } from '@/widget/ionicons';
 import { IonIcon } from '@/widget/ion_icon';
 
 const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
@@ -173,7 +173,7 @@ function FeedbackForm({
               label="添加图片"
               onTap={() => void select()}
             >
-              +
+              <IonIcon icon={add} />
             </Tappable>
           )}
         </div>
