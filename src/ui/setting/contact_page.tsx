@@ -7,6 +7,7 @@ import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import logo from './assets/zub_about.svg';
 import { SettingItem } from './setting_item';
 import './setting.css';
+import { Picture } from '@/widget/picture';
 
 const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 const WEB_SITE = buildSetting('VITE_WEB_SITE_URL') ?? '';
@@ -28,7 +29,7 @@ export function ContactPage() {
         <div className="contact">
           <div className="contact__upper">
             <div style={{ height: aboutTopGap(window.innerHeight) }} />
-            <img className="contact__logo" src={logo} alt="柯骊出行" />
+            <Picture src={logo} alt="柯骊出行" width={90} height={90} fit="contain" />
             <div className="contact__slogan">5秒换电，柯骊出行</div>
             <div className="contact__rows">
               <div className="contact__rows-list">

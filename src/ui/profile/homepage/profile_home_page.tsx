@@ -25,6 +25,7 @@ import { useProfileHome } from './use_profile_home';
 import '../../community/community.css';
 import './profile_home.css';
 import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 
 export function followButtonText(user: Pick<User, 'isFollow' | 'isFans'>): string {
   if (user.isFollow !== 1) return '关注';
@@ -65,7 +66,14 @@ function Counter({
 async function confirmUnfollow(): Promise<boolean> {
   const question = (
     <div className="profile-home__unfollow" key="question">
-      <img src={faceSad} alt="" width={48} height={48} />
+      <Picture
+        src={faceSad}
+        alt=""
+        width={48}
+        height={48}
+        fit="contain"
+        className="profile-home__unfollow-face"
+      />
       <div>真的不再关注我了么？</div>
     </div>
   );

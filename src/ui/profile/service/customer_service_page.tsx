@@ -20,6 +20,7 @@ import { failureText } from '../failure_text';
 import { Tappable } from '@/widget/tappable';
 import { add, closeOutline } from '@/widget/ionicons';
 import { IonIcon } from '@/widget/ion_icon';
+import { Picture } from '@/widget/picture';
 
 const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 const MAX_PICTURES = 3;
@@ -144,7 +145,7 @@ function ServiceForm({ bloc }: { bloc: CustomerServiceBloc }) {
         <div className="repair-form__pictures" style={{ width }}>
           {pictures.map((p, i) => (
             <div key={p.previewUrl + i} className="repair-form__tile">
-              <img src={p.previewUrl} alt={`报修图片${i + 1}`} />
+              <Picture src={p.previewUrl} alt={`报修图片${i + 1}`} width="100%" height="100%" />
               <Tappable
                 label="删除图片"
                 className="repair-form__remove"

@@ -25,6 +25,7 @@ import { useSubmitGuard } from '@/widget/submit_guard';
 import { Tappable } from '@/widget/tappable';
 import { add, closeOutline } from '@/widget/ionicons';
 import { IonIcon } from '@/widget/ion_icon';
+import { Picture } from '@/widget/picture';
 
 const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 export const MAX_FEEDBACK_LENGTH = 500;
@@ -157,7 +158,7 @@ function FeedbackForm({
         <div className="feedback-grid">
           {pictures.map((p, i) => (
             <div key={`${p.webPath}-${i}`} className="feedback-grid__tile" data-testid="feedback-picture">
-              <img src={p.previewUrl} alt={`反馈图片${i + 1}`} />
+              <Picture src={p.previewUrl} alt={`反馈图片${i + 1}`} width="100%" height="100%" />
               <Tappable
                 label="删除图片"
                 className="feedback-grid__remove"
