@@ -9,6 +9,7 @@ import { PicturePoster } from './picture_poster';
 import { shareDataArg } from './poster_page';
 import switchIcon from './assets/icon_qiehuan.svg';
 import { Tappable } from '@/widget/tappable';
+import { outcome } from '@/utils/result';
 
 // The picture offered after the daily sign-in: the server's sign-in picture with the rider's header and
 // code, the sign-in result as title, and a button that asks for another picture.
@@ -39,14 +40,12 @@ export class ShareImageBloc {
 
   refresh(): Promise<void> {
     this.queue = this.queue.then(async () => {
-      try {
-        const result = (await this.load()).data;
-        if (result.code !== 0 || !result.data) return;
-        this.image = result.data;
-        for (const l of this.listeners) l(result.data);
-      } catch {
-        // The picture stays as it was.
-      }
+      // A failed call leaves the picture as it was.
+      const answer = await outcome(this.load());
+      const image = answer.ok ? answer.data : null;
+      if (!image) return;
+      this.image = image;
+      for (const l of this.listeners) l(image);
     });
     return this.queue;
   }

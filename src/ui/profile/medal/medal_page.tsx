@@ -25,6 +25,7 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { MedalBloc, cardGrid, medalTimeText, ownList, wallGrid } from './medal_bloc';
 import './medal.css';
 import { Tappable } from '@/widget/tappable';
+import { outcome } from '@/utils/result';
 
 const SHARE_GRADIENT = { colors: [0xff005eff, 0xff009fef], begin: [-1, 0], end: [1, 0] } as const;
 
@@ -371,16 +372,15 @@ function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
     if (!me) return;
     let alive = true;
     void (async () => {
-      try {
-        const reply = (await UserService.getNewMedals()).data;
-        if (reply.code !== 0) return;
-        // One dialog after another, each new medal once.
-        for (const medal of reply.data ?? []) {
-          if (!alive) return;
-          await showMedalDialog({ medal, user, me, shareData: shareRef.current });
-        }
-      } catch (e) {
-        Log.fine('new medals', e instanceof Error ? e.message : String(e));
+      const answer = await outcome(UserService.getNewMedals());
+      if (!answer.ok) {
+        Log.fine('new medals', answer.failure.text);
+        return;
+      }
+      // One dialog after another, each new medal once.
+      for (const medal of answer.data ?? []) {
+        if (!alive) return;
+        await showMedalDialog({ medal, user, me, shareData: shareRef.current });
       }
     })();
     return () => {
