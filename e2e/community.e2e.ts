@@ -1,40 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot, TIMEOUT } from './helpers';
-
-const rider = (isAdmin = false) => ({
-  AGREEMENT_SHOWN: true,
-  USER_CACHE_KEY: JSON.stringify({
-    id: '10001',
-    nickname: '骑行达人',
-    phone: '13800000001',
-    registerFlag: 1,
-    isAdmin,
-  }),
-});
+import type { Locator, Page } from 'playwright-core';
+import { newProfile, openPage, openSignedIn, screenshot, setSwitches, TIMEOUT } from './helpers';
 
 const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
 const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 const post = (scope: Locator, id: string) => scope.locator(`article[data-model-id="${id}"]`);
 
-async function profile(local: Record<string, string> = {}, signedIn = true): Promise<BrowserContext> {
-  const context = await newProfile();
-  await context.addInitScript(
-    ([entries, token]) => {
-      if (window !== window.top) return;
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      if (token) localStorage.setItem('secure.USER_TOKEN', token);
-    },
-    [local, signedIn ? 'sandbox-token-10001' : ''] as const,
-  );
-  return context;
-}
-
 async function open(local: Record<string, string> = {}, signedIn = true): Promise<Page> {
-  const page = await openPage('/__e2e/community', {
-    context: await profile(local, signedIn),
-    store: signedIn ? rider(local['sandbox:moderator'] === '1') : { AGREEMENT_SHOWN: true },
-  });
+  const context = await newProfile();
+  const path = '/__e2e/community';
+  let page: Page;
+  if (signedIn) {
+    const isAdmin = local['sandbox:moderator'] === '1';
+    page = await openSignedIn(context, path, { switches: local, user: { isAdmin } });
+  } else {
+    await setSwitches(context, local);
+    page = await openPage(path, { context, store: { AGREEMENT_SHOWN: true } });
+  }
   if (process.env['E2E_DEBUG']) page.on('console', (m) => console.log(`[console] ${m.text()}`));
   await post(panel(page, '精选'), '2001').waitFor({ timeout: TIMEOUT });
   return page;

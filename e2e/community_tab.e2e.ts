@@ -2,8 +2,18 @@
 // the app does not know, so 7 show; the riders' circle has 16 posts, 4 by riders that rider 10001 follows;
 // rider 10003 follows nobody; 7 recommended riders; 9 featured topics and 12 rows; 4 activities.
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { baseUrl, newProfile, openPage, screenshot, setSwitches, stepUntil, TIMEOUT } from './helpers';
+import type { Locator, Page } from 'playwright-core';
+import {
+  baseUrl,
+  newProfile,
+  openPage,
+  openSignedIn,
+  openTab,
+  screenshot,
+  setSwitches,
+  stepUntil,
+  TIMEOUT,
+} from './helpers';
 
 interface Visit {
   inOrOut: number;
@@ -13,37 +23,24 @@ interface Visit {
   leaveTime: number | null;
 }
 
-const session = (id: string, nickname: string) => ({
-  AGREEMENT_SHOWN: true,
-  USER_CACHE_KEY: JSON.stringify({ id, nickname, phone: `1380000000${id.slice(-1)}`, registerFlag: 1 }),
-});
-
-async function profile(rider: string | null, switches: Record<string, string> = {}): Promise<BrowserContext> {
-  const context = await newProfile();
-  await setSwitches(context, switches);
-  if (rider)
-    await context.addInitScript((token) => {
-      if (window === window.top) localStorage.setItem('secure.USER_TOKEN', token);
-    }, `sandbox-token-${rider}`);
-  return context;
-}
-
 /** Opens the app on "发现"; the visits the tab reports are collected as they are sent. */
 async function openDiscovery(
   rider: string | null = '10001',
   switches: Record<string, string> = {},
 ): Promise<{ page: Page; visits: Visit[] }> {
-  const context = await profile(rider, switches);
+  const context = await newProfile();
   const visits: Visit[] = [];
-  const page = await openPage('/', {
-    context,
-    store: rider ? session(rider, rider === '10001' ? '骑行达人' : '无密码骑手') : { AGREEMENT_SHOWN: true },
-  });
+  let page: Page;
+  if (rider) page = await openSignedIn(context, '/', { rider, switches });
+  else {
+    await setSwitches(context, switches);
+    page = await openPage('/', { context, store: { AGREEMENT_SHOWN: true } });
+  }
   if (process.env['E2E_DEBUG']) page.on('console', (m) => console.log(`[console] ${m.text()}`));
   page.on('request', (r) => {
     if (r.url().includes('/system/inAndOutEvent')) visits.push(r.postDataJSON() as Visit);
   });
-  await mainTab(page, '发现').click({ timeout: TIMEOUT });
+  await openTab(page, '发现');
   return { page, visits };
 }
 

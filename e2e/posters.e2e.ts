@@ -4,6 +4,7 @@ import {
   baseUrl,
   newProfile,
   openPage,
+  outlast,
   screenshot,
   setSwitches,
   shareEvents,
@@ -237,8 +238,8 @@ describe('posters through the one machinery', () => {
     await text(page, '绑车成功').waitFor({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '微信好友' }).click();
     await expect.poll(async () => (await wxShares(page)).length, { timeout: TIMEOUT }).toBe(1);
-    // Nothing to wait for: the share's 3 s wait for WeChat ends without a word.
-    await page.waitForTimeout(3500);
+    // The share's 3 s wait for WeChat must run out; it ends without a word.
+    await outlast(page, 3500);
     expect(await page.locator('ion-loading').count()).toBe(0);
     expect(await page.locator('ion-toast').count()).toBe(0);
     await text(page, '绑车成功').waitFor();

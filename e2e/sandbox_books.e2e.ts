@@ -4,7 +4,6 @@ import { newProfile, openSignedIn, screenshot, text, TIMEOUT } from './helpers';
 // The sandbox keeps its books within a run (src/sandbox/handlers): a product of a list is itself on its
 // page and in the cart; the browser's offline mode reaches the sandbox cloud.
 
-
 describe('the sandbox keeps its books', () => {
   it('"骑行装备1号" (311) is titled so on its page and goes into the cart as itself', async () => {
     const page = await openSignedIn(await newProfile(), '/mall/productDetail?id=311');
