@@ -2,7 +2,7 @@
 // the app does not know, so 7 show; the riders' circle has 16 posts, 4 by riders that rider 10001 follows;
 // rider 10003 follows nobody; 7 recommended riders; 9 featured topics and 12 rows; 4 activities.
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   baseUrl,
   newProfile,
@@ -11,9 +11,9 @@ import {
   openTab,
   screenshot,
   setSwitches,
-  stepUntil,
   TIMEOUT,
 } from './helpers';
+import { post, reveal, section, sectionTab } from './community_steps';
 
 interface Visit {
   inOrOut: number;
@@ -45,30 +45,6 @@ async function openDiscovery(
 }
 
 const mainTab = (page: Page, name: string) => page.getByTestId('main-tab-bar').getByRole('tab', { name });
-const discovery = (page: Page) => page.locator('.discovery-page');
-const sectionTab = (page: Page, name: string) =>
-  discovery(page).locator('.discovery-page__tabs').getByRole('tab').filter({ hasText: name });
-const section = (page: Page, id: string) => page.getByTestId(id);
-const post = (page: Page, scope: string, id: string) =>
-  section(page, scope).locator(`article[data-model-id="${id}"]`);
-/** Scrolls the section down until the locator is shown (the lists render only rows near the screen). */
-async function reveal(page: Page, scope: string, target: Locator): Promise<Locator> {
-  // The pager may still be moving the section in.
-  await expect
-    .poll(async () => Math.abs((await section(page, scope).boundingBox())?.x ?? 999), { timeout: TIMEOUT })
-    .toBeLessThan(2);
-  const box = await section(page, scope).boundingBox();
-  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await stepUntil(
-    page,
-    () => target.first().isVisible(),
-    () => page.mouse.wheel(0, 300),
-    TIMEOUT,
-  );
-  await target.first().scrollIntoViewIfNeeded();
-  return target.first();
-}
-
 const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
 
 describe('the community tab', () => {
