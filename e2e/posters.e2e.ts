@@ -9,6 +9,7 @@ import {
   setSwitches,
   shareEvents,
   openSignedIn,
+  openTab,
   signInFromGuideBySms,
   signedInWith,
   RIDER_PICTURES,
@@ -118,6 +119,15 @@ describe('inviting friends to register', () => {
   });
 });
 
+/** On the "我的" tab: the daily "签到", which opens the sign-in poster. */
+async function signInOnProfileTab(page: Page): Promise<void> {
+  await openTab(page, '我的');
+  await page
+    .getByTestId('profile-tab')
+    .getByRole('button', { name: '签到', exact: true })
+    .click({ timeout: TIMEOUT });
+}
+
 describe('posters through the one machinery', () => {
   async function harness(switches: Record<string, string> = {}) {
     const { context, page } = await signedInAt('/__e2e/posters', switches);
@@ -174,8 +184,6 @@ describe('posters through the one machinery', () => {
 
   it("with the rider's pictures every poster is shared and saved as a picture", async () => {
     const { page } = await signedInWith({}, TIMEOUT, RIDER_PICTURES);
-    await page.goto(`${baseUrl()}/__e2e/posters`);
-    await page.getByTestId('posters-harness').waitFor({ timeout: TIMEOUT });
     const shared = async (n: number) => {
       await expect.poll(async () => (await wxShares(page)).length, { timeout: TIMEOUT }).toBe(n);
       const last = (await wxShares(page))[n - 1];
@@ -183,11 +191,14 @@ describe('posters through the one machinery', () => {
       expect(last?.['bytes']).toBeGreaterThan(1000);
     };
 
-    await page.getByRole('button', { name: '签到图片' }).click();
+    await signInOnProfileTab(page);
     await page.getByTestId('sign-poster').waitFor({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '朋友圈' }).click();
     await shared(1);
     await top(page).getByRole('button', { name: '返回' }).click();
+
+    await page.goto(`${baseUrl()}/__e2e/posters`);
+    await page.getByTestId('posters-harness').waitFor({ timeout: TIMEOUT });
 
     await page.getByRole('button', { name: '绑车海报' }).click();
     await text(page, '绑车成功').waitFor({ timeout: TIMEOUT });
@@ -218,9 +229,7 @@ describe('posters through the one machinery', () => {
 
   it('one picture that cannot be decoded is left out and the poster is still shared', async () => {
     const { page } = await signedInWith({ 'sandbox:brokenPicture': '1' }, TIMEOUT, RIDER_PICTURES);
-    await page.goto(`${baseUrl()}/__e2e/posters`);
-    await page.getByTestId('posters-harness').waitFor({ timeout: TIMEOUT });
-    await page.getByRole('button', { name: '签到图片' }).click();
+    await signInOnProfileTab(page);
     const poster = page.getByTestId('sign-poster');
     await poster.waitFor({ timeout: TIMEOUT });
     // The rider's picture is not drawn: its box holds the stand-in.
