@@ -47,7 +47,6 @@ const likeCount = (item: Locator) => item.locator('.community-bar__like').textCo
 describe('community feeds and post detail', () => {
   it('shows markup as links, likes everywhere at once, comments and copies', async () => {
     const page = await open();
-    const feed = section(page, FEED);
     const first = post(page, FEED, '2001');
     await expect
       .poll(() => first.locator('.community-text').first().textContent())
@@ -88,10 +87,11 @@ describe('community feeds and post detail', () => {
     await toast(page, '复制成功').waitFor();
     await screenshot(page, 'community-detail');
 
-    // The feed's activity, further down.
-    await closeDetail(page);
-    await reveal(page, FEED, feed.getByText('5天后结束'));
-    await feed.getByRole('button', { name: '立即报名' }).waitFor();
+    // The feed's activity, further down (a fresh start: scrolling there unloads the first rows).
+    const other = await open();
+    const activity = section(other, FEED);
+    await reveal(other, FEED, activity.getByText('5天后结束'));
+    await activity.getByRole('button', { name: '立即报名' }).waitFor();
   });
 
   it('deletes the own post from both feeds, reports another, saves the poster', async () => {
