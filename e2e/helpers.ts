@@ -219,14 +219,10 @@ export async function signedInWith(
 }
 
 /** On the login page: ticks the agreement, and waits until it shows ticked. */
-export async function agreeOnLogin(page: Page): Promise<void> {
-  await page
-    .locator('.login-agreement')
-    .last()
-    .click({ position: { x: 4, y: 4 } });
-  await expect
-    .poll(() => page.locator('.login-agreement [role="checkbox"]').last().getAttribute('aria-checked'))
-    .toBe('true');
+export async function agreeOnLogin(page: Page, timeout = TIMEOUT): Promise<void> {
+  const agreement = page.locator('.login-agreement').last();
+  await agreement.click({ position: { x: 4, y: 4 } });
+  await agreement.locator('[role="checkbox"][aria-checked="true"]').waitFor({ timeout });
 }
 
 /** On the login page: types the phone number key by key, as the field formats it while typed. */
@@ -266,9 +262,9 @@ export async function signInToVehicle(page: Page, timeout = TIMEOUT): Promise<vo
 
 /** Taps a tab of the main page's tab bar ("车况", "能源", "发现", "惊喜", "我的") and waits until it is in front. */
 export async function openTab(page: Page, name: string, timeout = TIMEOUT): Promise<void> {
-  const tab = page.getByTestId('main-tab-bar').getByRole('tab', { name, exact: true });
-  await tab.click({ timeout });
-  await expect.poll(() => tab.getAttribute('aria-selected'), { timeout }).toBe('true');
+  const bar = page.getByTestId('main-tab-bar');
+  await bar.getByRole('tab', { name, exact: true }).click({ timeout });
+  await bar.getByRole('tab', { name, exact: true, selected: true }).waitFor({ timeout });
 }
 
 /** On the scan page: "scans" a device code by typing it under "输入设备编号". */
