@@ -1,7 +1,7 @@
 // Steps on the real "发现" tab: its sections ("精选", "车友圈", …) and their virtualised lists.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { stepUntil, TIMEOUT } from './helpers';
+import { TIMEOUT, wheelUntilShown } from './helpers';
 
 const discovery = (page: Page) => page.locator('.discovery-page');
 export const sectionTab = (page: Page, name: string) =>
@@ -16,14 +16,7 @@ export async function reveal(page: Page, scope: string, target: Locator): Promis
   await expect
     .poll(async () => Math.abs((await section(page, scope).boundingBox())?.x ?? 999), { timeout: TIMEOUT })
     .toBeLessThan(2);
-  const box = await section(page, scope).boundingBox();
-  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await stepUntil(
-    page,
-    () => target.first().isVisible(),
-    () => page.mouse.wheel(0, 300),
-    TIMEOUT,
-  );
+  await wheelUntilShown(page, section(page, scope), target);
   await target.first().scrollIntoViewIfNeeded();
   return target.first();
 }

@@ -337,6 +337,18 @@ export async function stepUntil(
     .toBe(true);
 }
 
+/** Wheels over `area` until `target` is shown (a virtualised list renders only rows near the screen). */
+export async function wheelUntilShown(page: Page, area: Locator, target: Locator, step = 300): Promise<void> {
+  const box = await area.boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await stepUntil(
+    page,
+    () => target.first().isVisible(),
+    () => page.mouse.wheel(0, step),
+    TIMEOUT,
+  );
+}
+
 /** Scrolls an `ion-content` to the end of its scroll element, where a paged list's footer loads more. */
 export async function scrollContentToEnd(content: Locator): Promise<void> {
   await content.evaluate(async (el) => {
