@@ -119,8 +119,8 @@ describe('inviting friends to register', () => {
   });
 });
 
-/** On the "我的" tab: the daily "签到", which opens the sign-in poster. */
-async function signInOnProfileTab(page: Page): Promise<void> {
+/** On the "我的" tab: the daily check-in ("签到"), which opens the sign-in poster. */
+async function checkInOnProfileTab(page: Page): Promise<void> {
   await openTab(page, '我的');
   await page
     .getByTestId('profile-tab')
@@ -191,7 +191,7 @@ describe('posters through the one machinery', () => {
       expect(last?.['bytes']).toBeGreaterThan(1000);
     };
 
-    await signInOnProfileTab(page);
+    await checkInOnProfileTab(page);
     await page.getByTestId('sign-poster').waitFor({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '朋友圈' }).click();
     await shared(1);
@@ -229,7 +229,7 @@ describe('posters through the one machinery', () => {
 
   it('one picture that cannot be decoded is left out and the poster is still shared', async () => {
     const { page } = await signedInWith({ 'sandbox:brokenPicture': '1' }, TIMEOUT, RIDER_PICTURES);
-    await signInOnProfileTab(page);
+    await checkInOnProfileTab(page);
     const poster = page.getByTestId('sign-poster');
     await poster.waitFor({ timeout: TIMEOUT });
     // The rider's picture is not drawn: its box holds the stand-in.
