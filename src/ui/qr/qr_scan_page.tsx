@@ -9,7 +9,8 @@ import {
   ResolutionPreset,
   type RectOfInterest,
 } from 'camera';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useListenable } from '@/ui/bloc/notifier';
 import { Log } from 'common';
 import { Routers } from '@/router/routers';
 import { navigatorTiming } from '@/router/navigator_view';
@@ -106,13 +107,7 @@ export const QrScanPage = {
 };
 
 function useCameraValue(controller: CameraController | null) {
-  return useSyncExternalStore(
-    (on) => {
-      controller?.addListener(on);
-      return () => controller?.removeListener(on);
-    },
-    () => controller?.value ?? null,
-  );
+  return useListenable(controller, () => controller?.value ?? null);
 }
 
 /** The scan square's corners and, while the camera can scan, its moving line. */
