@@ -39,7 +39,7 @@ describe('first minutes of a new rider', () => {
     const start = new URL(page.url()).origin;
     await tabBar(page).getByRole('tab', { name: '能源' }).click();
     await submitButton(page, '登录').click();
-    await page.locator('.login-toolbar-action', { hasText: '注册' }).click();
+    await page.getByRole('button', { name: '注册', exact: true }).click();
     await field(page, '请再次输入密码').waitFor({ timeout: TIMEOUT });
     const phone = field(page, '请输入手机号').last();
     await phone.pressSequentially('13900000123');

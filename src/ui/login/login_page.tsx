@@ -16,6 +16,7 @@ import { useControllerValue } from '@/widget/form/text_editing';
 import { PasswordController } from '@/widget/form/text_form';
 import { PlainContent } from '@/widget/plain_content';
 import { PlainToolbar } from '@/widget/plain_toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
 import { PhoneField, SignInCodeField, SubmitButton } from './login_fields';
 import { LoginUtils } from './login_utils';
 import {
@@ -25,6 +26,8 @@ import {
   LoginLogo,
   PHONE_FIELD_LENGTH,
   requestCaptchaIfAgreed,
+  TEXT_ACTION,
+  TOOLBAR_ACTION,
   useBindLoginAppBloc,
   useLeaveWhenSignedIn,
   usePageRoute,
@@ -146,14 +149,14 @@ export function LoginPage() {
       <PlainToolbar
         backgroundColor="transparent"
         actions={[
-          <button
+          <ZubButton
             key="register"
-            type="button"
-            className="login-toolbar-action"
-            onClick={() => void LoginUtils.register()}
-          >
-            注册
-          </button>,
+            variant="text"
+            text="注册"
+            style={TOOLBAR_ACTION}
+            padding={{ left: 15, right: 15 }}
+            onTap={() => void LoginUtils.register()}
+          />,
         ]}
       />
       <PlainContent className="login-page">
@@ -178,14 +181,22 @@ export function LoginPage() {
             <div className="login-row">
               <span>
                 {passwordLogin && (
-                  <button type="button" className="login-text-button" onClick={forgotPassword}>
-                    忘记密码?
-                  </button>
+                  <ZubButton
+                    variant="text"
+                    text="忘记密码?"
+                    style={TEXT_ACTION}
+                    height={36}
+                    onTap={forgotPassword}
+                  />
                 )}
               </span>
-              <button type="button" className="login-text-button" onClick={toggleMode}>
-                {passwordLogin ? '验证码登录' : '账号登录'}
-              </button>
+              <ZubButton
+                variant="text"
+                text={passwordLogin ? '验证码登录' : '账号登录'}
+                style={TEXT_ACTION}
+                height={36}
+                onTap={toggleMode}
+              />
             </div>
             <div className="login-submit">
               <SubmitButton text="登录" onTap={canSubmit ? submit : undefined} />

@@ -11,13 +11,17 @@ import {
   lengthLimitingFormatter,
   type TextInputFormatter,
 } from '@/widget/form/text_editing';
-import { brandIconGradient } from '@/widget/gradient';
+import { brandIconGradient, type TextStyle } from '@/widget/gradient';
 import { Toast } from '@/widget/toast';
 import { ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_widgets';
 import { LoginUtils } from './login_utils';
 import type { UserLoginMixin } from './user_login_mixin';
 import { showPrivacyPolicy, showUserProtocol } from './user_protocol';
 import './login.css';
+
+/** A toolbar's text action ("注册", "跳过") and a text action in the form: dark text, no fill. */
+export const TOOLBAR_ACTION: TextStyle = { color: 'var(--color-text)', fontSize: 'var(--font-size-17)' };
+export const TEXT_ACTION: TextStyle = { color: 'var(--color-text)', fontSize: 'var(--font-size-14)' };
 
 /** A phone field: at most 13 characters, digits only, shown as 3, 4 and 4 digits. */
 export const phoneFormatters: readonly TextInputFormatter[] = [

@@ -11,6 +11,7 @@ import { isSilent, outcome } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
 import {
   CODE_HINT,
   CodeField,
@@ -20,7 +21,7 @@ import {
   SubmitButton,
   useNewPassword,
 } from './login_fields';
-import { focusField, GREY, PHONE_FIELD_LENGTH, usePageRoute } from './login_views';
+import { focusField, GREY, PHONE_FIELD_LENGTH, TOOLBAR_ACTION, usePageRoute } from './login_views';
 import { useUserLoginMixin } from './user_login_mixin';
 
 export interface ModifyPasswordPageProps {
@@ -93,9 +94,14 @@ export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordP
         actions={
           type === 'set'
             ? [
-                <button key="skip" type="button" className="login-toolbar-action" onClick={skip}>
-                  跳过
-                </button>,
+                <ZubButton
+                  key="skip"
+                  variant="text"
+                  text="跳过"
+                  style={TOOLBAR_ACTION}
+                  padding={{ left: 15, right: 15 }}
+                  onTap={skip}
+                />,
               ]
             : undefined
         }
