@@ -22,6 +22,7 @@ import { brandButtonGradient, brandIconGradient, cssColor } from '@/widget/gradi
 import { Toast } from '@/widget/toast';
 import { ChargeCodeType, QrCodeHandler } from './qr_code_handler';
 import './qr_scan_page.css';
+import { ZubIconButton, ZubButton } from '@/widget/zub_widgets';
 
 export const QR_SCAN_PATH = '/qrScan';
 export const DEFAULT_ERROR_MESSAGE = '无法识别的二维码';
@@ -333,12 +334,22 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
         )}
       </div>
       <div className="qr-scan__top">
-        <button type="button" className="qr-scan__back" aria-label="返回" onClick={() => Routers.pop()}>
-          <AppIcon glyph={0xe016} size={20} color="var(--color-white)" />
-        </button>
-        <button type="button" className="qr-scan__album" onClick={() => void onAlbum()}>
-          相册
-        </button>
+        <span className="qr-scan__back">
+          <ZubIconButton
+            icon={0xe016}
+            label="返回"
+            size={20}
+            color="var(--color-white)"
+            onTap={() => Routers.pop()}
+          />
+        </span>
+        <ZubButton
+          variant="text"
+          text="相册"
+          style={{ color: 'var(--color-white)', fontSize: 'var(--font-size-15)' }}
+          padding={{ left: 14, right: 14 }}
+          onTap={() => void onAlbum()}
+        />
       </div>
       <div className="qr-scan__column">
         {message ? <div className="qr-scan__hint">{message}</div> : null}

@@ -158,14 +158,14 @@ function StateAppBar({
     <header className="vs-appbar">
       <div className="vs-appbar__leading">
         {appState.isExperienceMode && (
-          <button
-            type="button"
-            className="vs-icon-button"
-            aria-label="退出体验模式"
-            onClick={onLeaveExperience}
-          >
-            <AppIcon glyph={0xe000} size={22} />
-          </button>
+          <ZubIconButton
+            icon={0xe000}
+            label="退出体验模式"
+            size={22}
+            color="var(--color-text)"
+            padding={{ left: 8, right: 8, top: 8, bottom: 8 }}
+            onTap={onLeaveExperience}
+          />
         )}
       </div>
       <div

@@ -22,6 +22,7 @@ import { trackMapOptions } from './track_details';
 import { drawTrackPoster, trackMyLocationStyle } from './track_drawing';
 import { TrackPosterState, TrackShareSource } from './track_share_state';
 import './track.css';
+import { ZubIconButton } from '@/widget/zub_widgets';
 
 const POSTER_W = 375;
 const POSTER_H = 667;
@@ -161,9 +162,13 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
       style={{ backgroundImage: `url(${trackAsset('assets/bg_track_share.png')})` }}
     >
       <div className="poster-appbar">
-        <button type="button" className="poster-appbar__back" aria-label="返回" onClick={() => Routers.pop()}>
-          <img src={trackAsset('assets/back_circle.png')} alt="" width={32} height={32} />
-        </button>
+        <span className="poster-appbar__back">
+          <ZubIconButton
+            label="返回"
+            child={<img src={trackAsset('assets/back_circle.png')} alt="" width={32} height={32} />}
+            onTap={() => Routers.pop()}
+          />
+        </span>
       </div>
       <div className="poster-preview" ref={preview}>
         <div

@@ -22,7 +22,7 @@ import { PlainContent } from '@/widget/plain_content';
 import { PlainToolbar } from '@/widget/plain_toolbar';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
-import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubOutlineButton, ZubIconButton } from '@/widget/zub_widgets';
 import { startPage } from './info_common';
 import { ChatIcon, ChevronIcon, InfoIcon } from './info_icons';
 import { VehicleInfoBloc, vehicleInfoHost } from './vehicle_info_bloc';
@@ -254,16 +254,18 @@ export function VehicleInfoPage() {
       <PlainToolbar
         title="车辆信息"
         actions={[
-          <button
-            key="message"
-            type="button"
-            className="vinfo-message"
-            aria-label="消息"
-            onClick={() => actions.openMessages()}
-          >
-            <ChatIcon />
-            {redPoint.vehicleNews && <span className="vinfo-message__dot" data-testid="dot-车辆消息" />}
-          </button>,
+          <span key="message" className="vinfo-message">
+            <ZubIconButton
+              label="消息"
+              child={
+                <>
+                  <ChatIcon />
+                  {redPoint.vehicleNews && <span className="vinfo-message__dot" data-testid="dot-车辆消息" />}
+                </>
+              }
+              onTap={() => actions.openMessages()}
+            />
+          </span>,
         ]}
       />
       <PlainContent className="vinfo-page__content">

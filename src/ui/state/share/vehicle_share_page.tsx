@@ -18,7 +18,7 @@ import { cssColor } from '@/widget/gradient';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubButton, ZubOutlineButton, ZubIconButton } from '@/widget/zub_widgets';
 import { VehicleShareBloc, canAddShare, shareCounter } from './vehicle_share_bloc';
 import { shareVehicle } from './vehicle_share_mixin';
 import './share.css';
@@ -65,17 +65,14 @@ function ShareItem({
     <div className="vshare-item" data-testid="share-item">
       <div role="button" className="vshare-item__line" onClick={() => setExpanded((e) => !e)}>
         <span className="vshare-item__name">{item.sharedName ?? ''}</span>
-        <button
-          type="button"
-          className="vshare-item__share"
-          aria-label="分享"
-          onClick={(e) => {
-            e.stopPropagation();
-            void shareVehicle(item.id);
-          }}
-        >
-          <IonIcon icon={shareSocialOutline} />
-        </button>
+        {/* Its own tap: the line around it opens and closes the account. */}
+        <span className="vshare-item__share" onClick={(e) => e.stopPropagation()}>
+          <ZubIconButton
+            label="分享"
+            child={<IonIcon icon={shareSocialOutline} />}
+            onTap={() => void shareVehicle(item.id)}
+          />
+        </span>
         <span className="vshare-item__status" style={{ color: cssColor(item.statusColor) }}>
           {item.statusAndTimeText}
         </span>
