@@ -18,7 +18,6 @@ import { WxApi, WxShare, type WechatScene } from '@/social';
 import { useAppBloc } from '@/ui/app_context';
 import { MediaSelecter } from '@/ui/media_select/media_selecter';
 import { AccountManager } from '@/utils/account_manager';
-import { AppIcon } from '@/widget/app_icons';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
@@ -33,6 +32,7 @@ import {
 import { WebFrame } from './web_browser_page';
 import { controllerCompleter, WebViewProgressIndicator } from './web_view_progress_indicator';
 import './browser.css';
+import { ZubIconButton } from '@/widget/zub_widgets';
 
 export type ReportYear = 2020 | 2021;
 
@@ -297,22 +297,22 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
       <Toolbar
         title={title !== '' ? title : REPORT_TITLES[year]}
         leading={
-          <button type="button" className="web-browser__back" aria-label="返回" onClick={onBack}>
-            <AppIcon glyph={0xe000} size={20} color="var(--color-black)" />
-          </button>
+          <span className="web-browser__back">
+            <ZubIconButton icon={0xe000} label="返回" size={20} color="var(--color-black)" onTap={onBack} />
+          </span>
         }
         actions={[
-          <button
-            key="share"
-            type="button"
-            className="web-browser__back"
-            aria-label="分享"
-            onClick={() => {
-              if (model) void doShare(model, deps);
-            }}
-          >
-            <AppIcon glyph={0xe061} size={20} color="var(--color-black)" />
-          </button>,
+          <span key="share" className="web-browser__back">
+            <ZubIconButton
+              icon={0xe061}
+              label="分享"
+              size={20}
+              color="var(--color-black)"
+              onTap={() => {
+                if (model) void doShare(model, deps);
+              }}
+            />
+          </span>,
         ]}
         bottom={<WebViewProgressIndicator controller={promise} />}
       />

@@ -5,9 +5,8 @@ import { Routers, type RouteProps } from '@/router/routers';
 import { CommonService } from '@/service/common_service';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubLinkText } from '@/widget/zub_widgets';
+import { ZubLinkText, ZubIconButton } from '@/widget/zub_widgets';
 import './common_pages.css';
-import { AppIcon } from '@/widget/app_icons';
 
 export interface UpdateFieldPageProps {
   url: string | null;
@@ -75,14 +74,15 @@ export function UpdateFieldPage(props: UpdateFieldPageProps & { onSaved?: (value
             onChange={(e) => setText(e.target.value)}
           />
           {text !== '' && (
-            <button
-              type="button"
-              className="update-field__clear"
-              aria-label="清除"
-              onClick={() => setText('')}
-            >
-              <AppIcon glyph={0xe016} size={18} color="currentColor" />
-            </button>
+            <span className="update-field__clear">
+              <ZubIconButton
+                icon={0xe016}
+                label="清除"
+                size={18}
+                color="currentColor"
+                onTap={() => setText('')}
+              />
+            </span>
           )}
         </form>
       </IonContent>

@@ -1,6 +1,5 @@
 // What every page with advertisements shares: taps (link, mini program, red packet), reports, the
 // pop-up card, the carousels and the charge-score card.
-import { AppIcon } from '@/widget/app_icons';
 import { useEffect, useRef, useState } from 'react';
 import { constants } from '@/constants';
 import { AdEventType, type AdBanner } from '@/model/advertisement/ad_banner';
@@ -13,6 +12,7 @@ import { overlayStore, popOverlay } from '@/widget/overlay_store';
 import { Toast } from '@/widget/toast';
 import { widgetBindings } from '@/widget/widget_bindings';
 import './ad_mixin.css';
+import { ZubIconButton, ZubButton } from '@/widget/zub_widgets';
 
 export interface AdHost {
   /** The page location reported with every event. */
@@ -105,24 +105,25 @@ export function showPopupAd(ad: AdBanner, host: AdHost): Promise<void> {
               void handleClickedBannerAd(ad, host);
             }}
           />
-          <button
-            type="button"
-            className="ad-popup__close"
-            aria-label="关闭"
-            onClick={() => {
-              void AdService.instance
-                .recordAds({
-                  ad,
-                  eventType: AdEventType.closed,
-                  location: host.location,
-                  context: host.context,
-                })
-                .catch(() => undefined);
-              close();
-            }}
-          >
-            <AppIcon glyph={0xe00a} size={32} color="var(--color-white)" />
-          </button>
+          <span className="ad-popup__close">
+            <ZubIconButton
+              icon={0xe00a}
+              label="关闭"
+              size={32}
+              color="var(--color-white)"
+              onTap={() => {
+                void AdService.instance
+                  .recordAds({
+                    ad,
+                    eventType: AdEventType.closed,
+                    location: host.location,
+                    context: host.context,
+                  })
+                  .catch(() => undefined);
+                close();
+              }}
+            />
+          </span>
         </div>
       ),
     })
@@ -213,24 +214,23 @@ function ChargeScoreCard({ orderId, close }: { orderId: string; close: () => voi
   const picture = score === null ? '/menu/energy/chaijifen_default.png' : '/menu/energy/chaijifen_click.png';
   return (
     <div className="charge-score">
-      <button type="button" className="charge-score__close" aria-label="关闭" onClick={close}>
-        <AppIcon glyph={0xe00a} size={24} color="var(--color-white)" />
-      </button>
+      <span className="charge-score__close">
+        <ZubIconButton icon={0xe00a} label="关闭" size={24} color="var(--color-white)" onTap={close} />
+      </span>
       <img src={`${constants.insuranceHost}${picture}`} alt="" onClick={() => void claim()} />
       {score !== null && (
         <div className="charge-score__claimed">
           <div className="charge-score__title">{`获得${score}积分`}</div>
           <div className="charge-score__score">{score}</div>
-          <button
-            type="button"
-            className="charge-score__go"
-            onClick={() => {
+          <ZubButton
+            text="去看看"
+            width={187}
+            height={37}
+            onTap={() => {
               close();
               void Routers.navigateTo(Routers.points);
             }}
-          >
-            去看看
-          </button>
+          />
         </div>
       )}
     </div>
