@@ -22,7 +22,7 @@ import { PlainContent } from '@/widget/plain_content';
 import { PlainToolbar } from '@/widget/plain_toolbar';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
-import { ZubOutlineButton, ZubIconButton } from '@/widget/zub_widgets';
+import { ZubOutlineButton, ZubIconButton, ZubButton } from '@/widget/zub_widgets';
 import { startPage } from './info_common';
 import { ChatIcon, ChevronIcon, InfoIcon } from './info_icons';
 import { VehicleInfoBloc, vehicleInfoHost } from './vehicle_info_bloc';
@@ -315,19 +315,19 @@ export function VehicleInfoPage() {
           <section className="vinfo-card">
             <div className="vinfo-card__head">
               <span className="vinfo-card__title">车辆版本号</span>
-              <button
-                type="button"
-                className="vinfo-link"
-                onClick={() =>
+              <ZubButton
+                variant="text"
+                text="什么是FOTA?"
+                style={{ fontSize: 'var(--font-size-13)' }}
+                height={20}
+                onTap={() =>
                   void startIntroductionImagePage({
                     title: '什么是FOTA?',
                     menuCode: 'OTASummary',
                     needAuth: false,
                   })
                 }
-              >
-                什么是FOTA?
-              </button>
+              />
             </div>
             <div role="button" className="vinfo-version__check" onClick={() => actions.checkUpdate(vehicle)}>
               {vehicle.versionCode ? <div className="vinfo-version__code">{vehicle.versionCode}</div> : null}
@@ -389,9 +389,15 @@ export function VehicleInfoPage() {
             </section>
           )}
 
-          <button type="button" className="vinfo-unbind" onClick={() => actions.unbind(vehicle)}>
-            解除绑定
-          </button>
+          <div className="vinfo-unbind">
+            <ZubButton
+              variant="text"
+              text="解除绑定"
+              style={{ color: 'var(--color-accent)', fontSize: 'var(--font-size-16)' }}
+              height={50}
+              onTap={() => actions.unbind(vehicle)}
+            />
+          </div>
         </div>
       </PlainContent>
     </IonPage>
