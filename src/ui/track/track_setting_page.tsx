@@ -5,6 +5,7 @@ import { Log } from 'common';
 import { eventBus } from '@/event/events';
 import { TrackClearedEvent } from '@/model/track';
 import { VehicleService } from '@/service/vehicle_service';
+import { isSilent, outcome } from '@/utils/result';
 import { showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
@@ -18,14 +19,12 @@ export async function deleteAllTrack(): Promise<void> {
     positive: '确定',
   });
   if (ok !== true) return;
-  try {
-    const reply = await VehicleService.deleteVehicleTrace(1);
-    if (reply.data.code === 0) {
-      Toast.show('成功清除所有历史轨迹');
-      eventBus.fire(new TrackClearedEvent());
-    }
-  } catch (e) {
-    Log.warning('delete all rides', e);
+  const answer = await outcome(VehicleService.deleteVehicleTrace(1));
+  if (answer.ok) {
+    Toast.show('成功清除所有历史轨迹');
+    eventBus.fire(new TrackClearedEvent());
+  } else if (!isSilent(answer.failure)) {
+    Log.warning('delete all rides', answer.failure.text);
   }
 }
 

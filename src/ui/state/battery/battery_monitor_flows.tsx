@@ -7,7 +7,8 @@ import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useUserLoginMixin } from '@/ui/login/user_login_mixin';
 import { formatPhone } from '@/utils/convert_util';
-import { type Failure, isSilent, outcome } from '@/utils/result';
+import { toastFailure } from '@/ui/common/failure_toast';
+import { outcome } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { TextEditingController, lengthLimitingFormatter } from '@/widget/form/text_editing';
 import { TextForm } from '@/widget/form/text_form';
@@ -16,19 +17,7 @@ import { type BatteryMonitorBloc, monitorCard } from './battery_monitor_bloc';
 
 export const MONITOR_PATH = '/service/batteryMonitor';
 const EXPERIENCE = '当前处于体验模式中';
-const NETWORK = '网络异常, 请重试';
 
-/** What a failed switch call tells the rider: a refusal the server's text, a call that did not get through
- * the network text; an ended session or a canceled call nothing. */
-export function monitorFailureText(failure: Failure): string | null {
-  if (isSilent(failure)) return null;
-  return failure.kind === 'refused' ? failure.text : NETWORK;
-}
-
-function showFailure(failure: Failure): void {
-  const text = monitorFailureText(failure);
-  if (text !== null) Toast.show(text);
-}
 
 function CaptchaField({ controller, turnOn }: { controller: TextEditingController; turnOn: boolean }) {
   const mixin = useUserLoginMixin();
@@ -149,7 +138,7 @@ export function useBatteryMonitor(bloc: BatteryMonitorBloc, code: string) {
         );
         dialog.close();
         if (!answer.ok) {
-          showFailure(answer.failure);
+          toastFailure(answer.failure);
           return;
         }
         close(true);
@@ -189,7 +178,7 @@ export function useBatteryMonitor(bloc: BatteryMonitorBloc, code: string) {
     const answer = await outcome(BatteryService.getBatterySn(code));
     dialog.close();
     if (!answer.ok) {
-      showFailure(answer.failure);
+      toastFailure(answer.failure);
       return;
     }
     const info: Record<string, unknown> = answer.data ?? {};
@@ -262,7 +251,7 @@ export function useBatteryMonitor(bloc: BatteryMonitorBloc, code: string) {
         const answer = await outcome(BatteryService.turnOn(newBatterySn, controller.text, vehicleCode));
         dialog.close();
         if (!answer.ok) {
-          showFailure(answer.failure);
+          toastFailure(answer.failure);
           return;
         }
         refresh();

@@ -1,6 +1,5 @@
 // "车辆信息": the current e-bike's name, colour, numbers, firmware versions and settings card.
 import { IonPage, IonToggle } from '@ionic/react';
-import { Log } from 'common';
 import { useRef, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { Vehicle } from '@/model/vehicle';
@@ -12,7 +11,9 @@ import { ChangedVehicleColorEvent, type AppBloc } from '@/ui/app_bloc';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useAfterPaint } from '@/ui/bloc/use_committed';
+import { toastFailure } from '@/ui/common/failure_toast';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
+import { outcome } from '@/utils/result';
 import { useRedPoint } from '@/ui/profile/message/red_point_bloc';
 import { showFunctionUnsupported } from '@/ui/state/vehicle_state_mixin';
 import { vehicleListSink } from '@/ui/state/vehicle_page';
@@ -29,7 +30,6 @@ import { VehicleInfoBloc, vehicleInfoHost } from './vehicle_info_bloc';
 import { SETTING_ROWS, openRow, type SettingRow } from './vehicle_info_rows';
 
 const EXPERIENCE = '体验模式不可查看';
-const NETWORK = '网络异常, 请重试';
 
 /** The location of the rename editor. */
 export function renameLocation(vehicle: Vehicle): string {
@@ -99,21 +99,15 @@ class InfoActions {
     });
     if (ok !== true) return;
     const dialog = openBlockDialog();
-    try {
-      const reply = await VehicleService.upgradeVehicleInfo(colour, vehicle.vehicleCode ?? '');
-      dialog.close();
-      if (reply.data.code !== 0) {
-        Toast.show(reply.data.message);
-        return;
-      }
-      this.bloc.current?.add(new RefreshEvent());
-      this.appBloc.add(new ChangedVehicleColorEvent());
-      Toast.show('车辆颜色切换成功');
-    } catch (e) {
-      Log.warning('vehicle colour', e);
-      dialog.close();
-      Toast.show(NETWORK);
+    const answer = await outcome(VehicleService.upgradeVehicleInfo(colour, vehicle.vehicleCode ?? ''));
+    dialog.close();
+    if (!answer.ok) {
+      toastFailure(answer.failure);
+      return;
     }
+    this.bloc.current?.add(new RefreshEvent());
+    this.appBloc.add(new ChangedVehicleColorEvent());
+    Toast.show('车辆颜色切换成功');
   }
 
   async autoAlarmedSetting(vehicle: Vehicle, on: boolean): Promise<void> {
@@ -130,20 +124,16 @@ class InfoActions {
     });
     if (ok !== true) return;
     const dialog = openBlockDialog();
-    try {
-      const reply = await VehicleService.smartSetting('lockMode', on ? '1' : '2', vehicle.vehicleCode ?? '');
-      dialog.close();
-      if (reply.data.code !== 0) {
-        Toast.show(reply.data.message);
-        return;
-      }
-      this.store(new Vehicle({ vehicleCode: vehicle.vehicleCode, lockMode: on ? 1 : 2 }));
-      Toast.show(on ? '开启成功，锁车将自动开启异动警报' : '关闭成功，锁车后不再自动开启异动警报');
-    } catch (e) {
-      Log.warning('lock mode', e);
-      dialog.close();
-      Toast.show(NETWORK);
+    const answer = await outcome(
+      VehicleService.smartSetting('lockMode', on ? '1' : '2', vehicle.vehicleCode ?? ''),
+    );
+    dialog.close();
+    if (!answer.ok) {
+      toastFailure(answer.failure);
+      return;
     }
+    this.store(new Vehicle({ vehicleCode: vehicle.vehicleCode, lockMode: on ? 1 : 2 }));
+    Toast.show(on ? '开启成功，锁车将自动开启异动警报' : '关闭成功，锁车后不再自动开启异动警报');
   }
 
   openMessages(): void {

@@ -2,7 +2,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronDown, chevronUp, shareSocialOutline } from '@/widget/ionicons';
-import { Log } from 'common';
 import { Fragment, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import type { VehicleShareItem } from '@/model/vehicle_share_info';
@@ -12,7 +11,8 @@ import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { pictureUrl } from '@/ui/state/info/picture_url';
-import { getErrorMsg } from '@/utils/http_util';
+import { toastFailure } from '@/ui/common/failure_toast';
+import { outcome } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { cssColor } from '@/widget/gradient';
 import { IntroductionImage } from '@/widget/introduction_image';
@@ -34,21 +34,14 @@ export async function removeShareAccount(id: number | null): Promise<boolean> {
   });
   if (ok !== true || id === null) return false;
   const dialog = openBlockDialog();
-  try {
-    const reply = await VehicleService.removeShare(id);
-    dialog.close();
-    if (reply.data.code !== 0) {
-      Toast.show(reply.data.message);
-      return false;
-    }
-    Toast.show('删除成功');
-    return true;
-  } catch (e) {
-    Log.warning('remove share', e);
-    dialog.close();
-    Toast.show(getErrorMsg(e));
+  const answer = await outcome(VehicleService.removeShare(id));
+  dialog.close();
+  if (!answer.ok) {
+    toastFailure(answer.failure, null);
     return false;
   }
+  Toast.show('删除成功');
+  return true;
 }
 
 function ShareItem({

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import type { Failure, FailureKind } from '@/utils/result';
+import { failureText } from './failure_toast';
+
+const failure = (kind: FailureKind, text: string): Failure => ({ kind, code: kind === 'refused' ? 1 : null, text });
+
+describe('the failure text of a call', () => {
+  it.each<[FailureKind, string, string | null, string | null]>([
+    ['refused', '验证码错误', '网络异常, 请重试', '验证码错误'],
+    ['network', 'Network Error', '网络异常, 请重试', '网络异常, 请重试'],
+    ['timeout', '请求超时', '网络异常, 请重试', '网络异常, 请重试'],
+    ['unreadable', '数据异常', '网络异常, 请重试', '网络异常, 请重试'],
+    ['network', '网络连接失败', null, '网络连接失败'],
+    ['sessionEnded', '', '网络异常, 请重试', null],
+    ['canceled', '', null, null],
+  ])('%s "%s" (otherwise %s) shows %s', (kind, text, otherwise, shown) => {
+    expect(failureText(failure(kind, text), otherwise)).toBe(shown);
+  });
+});

@@ -1,0 +1,20 @@
+import { type Failure, isSilent } from '@/utils/result';
+import { Toast } from '@/widget/toast';
+
+export const NETWORK_TEXT = '网络异常, 请重试';
+
+/**
+ * What a failed call tells the rider: a refusal the server's text, a call that did not get through
+ * `otherwise` (the network text; null for the failure's own text); an ended session or a canceled call nothing.
+ */
+export function failureText(failure: Failure, otherwise: string | null = NETWORK_TEXT): string | null {
+  if (isSilent(failure)) return null;
+  if (failure.kind === 'refused' || otherwise === null) return failure.text;
+  return otherwise;
+}
+
+/** Shows `failureText` as a toast, when there is one. */
+export function toastFailure(failure: Failure, otherwise: string | null = NETWORK_TEXT): void {
+  const text = failureText(failure, otherwise);
+  if (text !== null) Toast.show(text);
+}
