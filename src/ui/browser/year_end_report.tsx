@@ -17,11 +17,14 @@ import { CommunityService } from '@/service/community_service';
 import { WxApi, WxShare, type WechatScene } from '@/social';
 import { useAppBloc } from '@/ui/app_context';
 import { MediaSelecter } from '@/ui/media_select/media_selecter';
+import { toastFailure } from '@/ui/common/failure_toast';
 import { AccountManager } from '@/utils/account_manager';
+import { type Failure, isSilent, outcome } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { ZubIconButton } from '@/widget/zub_widgets';
 import {
   galleryChannel,
   isMakerFrame,
@@ -32,7 +35,6 @@ import {
 import { WebFrame } from './web_browser_page';
 import { controllerCompleter, WebViewProgressIndicator } from './web_view_progress_indicator';
 import './browser.css';
-import { ZubIconButton } from '@/widget/zub_widgets';
 
 export type ReportYear = 2020 | 2021;
 
@@ -132,6 +134,8 @@ interface ShareDeps {
 }
 
 /** The share sheet of a loaded share record. */
+const UNREAD: Failure = { kind: 'unreadable', code: null, text: '' };
+
 export async function doShare(model: SocialModel, deps: ShareDeps): Promise<void> {
   if (deps.userId() === null) {
     await deps.navToLogin();
@@ -215,23 +219,21 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
     if (loading.current) return;
     loading.current = true;
     const dialog = openBlockDialog();
-    try {
-      const reply = (await CommunityService.fetchEndYearSocialModel()).data;
-      dialog.close();
-      if (!reply.isSuccess || !reply.data) {
-        Toast.show(year === 2020 ? '网络错误' : reply.message);
-        return;
-      }
-      modelRef.current = reply.data;
-      setModel(reply.data);
-      if (showShareMenu && live.current) await doShare(reply.data, deps);
-    } catch (e) {
-      dialog.close();
-      Log.warning('year-end share record', e);
-      Toast.show(year === 2020 ? '网络错误' : '网络异常, 请重试');
-    } finally {
+    const answer = await outcome(CommunityService.fetchEndYearSocialModel());
+    dialog.close();
+    const found = answer.ok ? answer.data : null;
+    if (!found) {
       loading.current = false;
+      // A success without its record is no answer either; the 2020 report names every failure one way.
+      const failure = answer.ok ? UNREAD : answer.failure;
+      if (year !== 2020) toastFailure(failure);
+      else if (!isSilent(failure)) Toast.show('网络错误');
+      return;
     }
+    modelRef.current = found;
+    setModel(found);
+    if (showShareMenu && live.current) await doShare(found, deps).finally(() => (loading.current = false));
+    else loading.current = false;
   };
 
   useEffect(() => {
