@@ -6,6 +6,8 @@ import { AdEventType, type AdBanner } from '@/model/advertisement/ad_banner';
 import type { LinkContext } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { AdService, type AdContext } from '@/service/ad_service';
+import { toastFailure } from '@/ui/common/failure_toast';
+import { outcome } from '@/utils/result';
 import { CHARGE_SCORE_TASK } from './ad_bloc';
 import { showBlockDialog } from '@/widget/dialogs';
 import { overlayStore, popOverlay } from '@/widget/overlay_store';
@@ -60,20 +62,18 @@ export async function openAd(ad: AdBanner, host: AdHost): Promise<void> {
 /** Receives the advertisement's red packet, tells the rider, then opens the advertisement. */
 export async function receiveRedPacket(activityId: string, ad: AdBanner, host: AdHost): Promise<void> {
   void showBlockDialog();
-  try {
-    const { RedPacketService } = await import('@/service/red_packet_service');
-    const reply = await RedPacketService.receiveRedPacket(0, activityId);
-    popOverlay();
-    const result = reply.data;
-    if (result?.code !== 0) Toast.show(result?.message ?? '');
-    else {
-      const money = result.data?.redpacketMoney;
-      if (typeof money === 'number') ad.packPrice = money;
-      Toast.show(`成功领取到${typeof money === 'number' ? yuan(money) : '--'}元红包`);
-    }
-  } catch {
-    popOverlay();
-    Toast.show('网络异常, 请重试');
+  const answer = await outcome(
+    import('@/service/red_packet_service').then((m) => m.RedPacketService.receiveRedPacket(0, activityId)),
+  );
+  popOverlay();
+  if (answer.ok) {
+    const money = answer.data?.redpacketMoney;
+    if (typeof money === 'number') ad.packPrice = money;
+    Toast.show(`成功领取到${typeof money === 'number' ? yuan(money) : '--'}元红包`);
+  } else if (answer.failure.kind === 'sessionEnded') {
+    return;
+  } else {
+    toastFailure(answer.failure);
   }
   await openAd(ad, host);
 }
@@ -200,16 +200,12 @@ function ChargeScoreCard({ orderId, close }: { orderId: string; close: () => voi
   const claim = async () => {
     if (score !== null) return;
     void showBlockDialog();
-    try {
-      const { CommonService } = await import('@/service/common_service');
-      const reply = await CommonService.commonScore(CHARGE_SCORE_TASK, orderId);
-      popOverlay();
-      if (reply.data.code !== 0) Toast.show(reply.data.message);
-      else setScore(reply.data.data ?? 0);
-    } catch {
-      popOverlay();
-      Toast.show('网络异常, 请重试');
-    }
+    const answer = await outcome(
+      import('@/service/common_service').then((m) => m.CommonService.commonScore(CHARGE_SCORE_TASK, orderId)),
+    );
+    popOverlay();
+    if (answer.ok) setScore(answer.data ?? 0);
+    else toastFailure(answer.failure);
   };
   const picture = score === null ? '/menu/energy/chaijifen_default.png' : '/menu/energy/chaijifen_click.png';
   return (
