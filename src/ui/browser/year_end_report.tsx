@@ -35,6 +35,8 @@ import {
 import { WebFrame } from './web_browser_page';
 import { controllerCompleter, WebViewProgressIndicator } from './web_view_progress_indicator';
 import './browser.css';
+import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 
 export type ReportYear = 2020 | 2021;
 
@@ -120,10 +122,10 @@ async function sayIfNotShared(sent: boolean): Promise<void> {
 
 function ShareAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="report-share__action" onClick={onTap}>
-      <img src={icon} alt="" width={48} height={48} />
+    <Tappable className="report-share__action" onTap={onTap}>
+      <Picture src={icon} alt="" width={48} height={48} />
       <span>{label}</span>
-    </button>
+    </Tappable>
   );
 }
 

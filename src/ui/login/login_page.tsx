@@ -33,6 +33,7 @@ import {
   usePageRoute,
 } from './login_views';
 import { useUserLoginMixin } from './user_login_mixin';
+import { Tappable } from '@/widget/tappable';
 
 /** Which other sign-in ways to offer: on iOS only the installed apps, elsewhere always. */
 async function installedApps(): Promise<{ wechat?: boolean; qq?: boolean }> {
@@ -67,28 +68,28 @@ function OtherWays({ onOneTap }: { onOneTap: () => void }) {
   return (
     <div className="login-ways">
       {(!ios || apps.wechat === true) && (
-        <button type="button" className="login-way" onClick={() => void LoginUtils.loginWithWechat()}>
+        <Tappable className="login-way" onTap={() => void LoginUtils.loginWithWechat()}>
           <span className="login-way__circle">
             <AppIcon glyph={0xe0b6} size={25} color="var(--color-green)" />
           </span>
           <span className="login-way__label">微信登录</span>
-        </button>
+        </Tappable>
       )}
       {(!ios || apps.qq === true) && (
-        <button type="button" className="login-way" onClick={() => void LoginUtils.loginWithQQ()}>
+        <Tappable className="login-way" onTap={() => void LoginUtils.loginWithQQ()}>
           <span className="login-way__circle">
             <AppIcon glyph={0xe091} size={25} color="var(--color-blue)" />
           </span>
           <span className="login-way__label">QQ登录</span>
-        </button>
+        </Tappable>
       )}
-      <button type="button" className="login-way" onClick={onOneTap}>
+      <Tappable className="login-way" onTap={onOneTap}>
         <span className="login-way__circle">
           <AppIcon glyph={0xe070} size={25} color="var(--color-text)" />
           <RecommendBadge />
         </span>
         <span className="login-way__label">一键登录</span>
-      </button>
+      </Tappable>
     </div>
   );
 }

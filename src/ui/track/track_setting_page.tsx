@@ -1,6 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonIcon } from '@/widget/ion_icon';
-import { chevronForward } from '@/widget/ionicons';
 import { Log } from 'common';
 import { eventBus } from '@/event/events';
 import { TrackClearedEvent } from '@/model/track';
@@ -10,6 +8,7 @@ import { showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import './track.css';
+import { ListRow } from '@/widget/list_row';
 
 /** Asks, then deletes every ride; an open ride list reloads on `TrackClearedEvent`. */
 export async function deleteAllTrack(): Promise<void> {
@@ -35,10 +34,7 @@ export function TrackSettingPage() {
       <Toolbar title="历史轨迹设置" />
       <IonContent>
         <div className="track-setting__list">
-          <button type="button" className="track-setting__item" onClick={() => void deleteAllTrack()}>
-            <span>删除所有历史轨迹</span>
-            <IonIcon icon={chevronForward} className="track-setting__arrow" />
-          </button>
+          <ListRow title="删除所有历史轨迹" onTap={() => void deleteAllTrack()} />
         </div>
       </IonContent>
     </IonPage>

@@ -23,6 +23,7 @@ import { drawTrackPoster, trackMyLocationStyle } from './track_drawing';
 import { TrackPosterState, TrackShareSource } from './track_share_state';
 import './track.css';
 import { ZubIconButton } from '@/widget/zub_widgets';
+import { Tappable } from '@/widget/tappable';
 
 const POSTER_W = 375;
 const POSTER_H = 667;
@@ -57,12 +58,12 @@ export function qrContent(shareData: InviteRegisterInfo | null | undefined): str
 
 function ShareTarget({ icon, name, onTap }: { icon: string; name: string; onTap: () => void }) {
   return (
-    <button type="button" className="share-sheet__target" onClick={onTap}>
+    <Tappable className="share-sheet__target" onTap={onTap}>
       <span className="share-sheet__icon">
         <IonIcon icon={icon} />
       </span>
       <span className="share-sheet__name">{name}</span>
-    </button>
+    </Tappable>
   );
 }
 

@@ -20,16 +20,18 @@ import { pendingKeyExit, startPairing } from './key_pairing';
 import { cloudPairingUi, keyPicture, sendPairingCommand } from './pairing_ui';
 import { VehicleKeyBloc, keptIndex } from './vehicle_key_bloc';
 import './vehicle_key.css';
+import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 
 const idle = { state: BlocState.uninitialized<VehicleKey[]>(), stream: NEVER };
 
 /** The kind chooser; answers true for an NFC card, false for a remote key, undefined when closed. */
 function chooseKind(): Promise<boolean | undefined> {
   const kind = (isNfc: boolean, close: (v?: boolean) => void) => (
-    <button type="button" className="zub-bare-button vk-kind" onClick={() => close(isNfc)}>
-      <img src={isNfc ? nfcIcon : keyIcon} alt="" width={60} height={60} />
+    <Tappable className="vk-kind" onTap={() => close(isNfc)}>
+      <Picture src={isNfc ? nfcIcon : keyIcon} alt="" width={60} height={60} />
       <span>{isNfc ? '添加NFC卡' : '添加遥控钥匙'}</span>
-    </button>
+    </Tappable>
   );
   return showTransparentDialog<boolean>((close) => (
     <div className="vk-kinds">
