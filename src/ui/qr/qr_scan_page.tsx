@@ -23,6 +23,7 @@ import { Toast } from '@/widget/toast';
 import { ChargeCodeType, QrCodeHandler } from './qr_code_handler';
 import './qr_scan_page.css';
 import { ZubIconButton, ZubButton } from '@/widget/zub_widgets';
+import { Tappable } from '@/widget/tappable';
 
 export const QR_SCAN_PATH = '/qrScan';
 export const DEFAULT_ERROR_MESSAGE = '无法识别的二维码';
@@ -160,14 +161,7 @@ function RoundButton({
   testId: string;
 }) {
   return (
-    <button
-      type="button"
-      className="qr-scan__round"
-      data-testid={testId}
-      disabled={disabled}
-      onClick={onTap}
-      aria-label={caption}
-    >
+    <Tappable className="qr-scan__round" testId={testId} disabled={disabled} onTap={onTap} label={caption}>
       <span className={`qr-scan__circle${active ? ' qr-scan__circle--on' : ''}`}>
         <AppIcon
           glyph={glyph}
@@ -177,7 +171,7 @@ function RoundButton({
         />
       </span>
       <span className="qr-scan__caption">{caption}</span>
-    </button>
+    </Tappable>
   );
 }
 

@@ -45,7 +45,7 @@ function BatteryMonitorView({ bloc, code }: { bloc: BatteryMonitorBloc; code: st
               <div className="battery-monitor__line">车架号：{card.frameNumber}</div>
               <div className="battery-monitor__line">电池SN：{card.batterySn}</div>
             </div>
-            {/* The switch shows the monitor's state and only starts a flow: no atom toggles without flipping. */}
+            {/* The monitor switch shows the server's state and only starts a flow; no atom is a switch that does not flip. */}
             <button
               type="button"
               role="switch"
