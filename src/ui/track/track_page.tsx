@@ -44,6 +44,7 @@ import { TrackShareSource } from './track_share_state';
 import { GeneralInfoWeight, TrackInfoWeight } from './track_views';
 import './track.css';
 import { ZubIconButton } from '@/widget/zub_widgets';
+import { Picture } from '@/widget/picture';
 
 const TOP_BAR = 44;
 
@@ -251,7 +252,7 @@ function buildTrackList(state: BlocState<Track[]>, bloc: TrackBloc, experience: 
     onTap: () => bloc.add(new NewEvent()),
     child: (
       <div className="track-empty">
-        <img src={trackAsset('assets/empty_track.png')} alt="" width={160} height={120} />
+        <Picture src={trackAsset('assets/empty_track.png')} alt="" width={160} height={120} />
         <div className="track-empty__text">暂无记录</div>
       </div>
     ),

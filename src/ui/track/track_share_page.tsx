@@ -24,6 +24,7 @@ import { TrackPosterState, TrackShareSource } from './track_share_state';
 import './track.css';
 import { ZubIconButton } from '@/widget/zub_widgets';
 import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 
 const POSTER_W = 375;
 const POSTER_H = 667;
@@ -166,7 +167,7 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
         <span className="poster-appbar__back">
           <ZubIconButton
             label="返回"
-            child={<img src={trackAsset('assets/back_circle.png')} alt="" width={32} height={32} />}
+            child={<Picture src={trackAsset('assets/back_circle.png')} alt="" width={32} height={32} />}
             onTap={() => Routers.pop()}
           />
         </span>
