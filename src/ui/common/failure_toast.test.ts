@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Failure, FailureKind } from '@/utils/result';
-import { failureText } from './failure_toast';
+import { failureText, isEnvelopeRefusal } from './failure_toast';
 
 const failure = (kind: FailureKind, text: string): Failure => ({ kind, code: kind === 'refused' ? 1 : null, text });
 
@@ -15,5 +15,15 @@ describe('the failure text of a call', () => {
     ['canceled', '', null, null],
   ])('%s "%s" (otherwise %s) shows %s', (kind, text, otherwise, shown) => {
     expect(failureText(failure(kind, text), otherwise)).toBe(shown);
+  });
+});
+
+describe('a refusal in the envelope', () => {
+  it.each<[string, Failure, boolean]>([
+    ['code 1 in a success reply', { kind: 'refused', code: 1, text: '已领完' }, true],
+    ['code 1 in a 400 reply', { kind: 'refused', code: 1, text: '参数错误', status: 400 }, false],
+    ['no network', { kind: 'network', code: null, text: '' }, false],
+  ])('%s: %s', (_label, failure, expected) => {
+    expect(isEnvelopeRefusal(failure)).toBe(expected);
   });
 });

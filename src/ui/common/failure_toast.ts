@@ -3,6 +3,11 @@ import { Toast } from '@/widget/toast';
 
 export const NETWORK_TEXT = '网络异常, 请重试';
 
+/** A refusal the server answered in its envelope: the call got through and its text is the rider's. */
+export function isEnvelopeRefusal(failure: Failure): boolean {
+  return failure.kind === 'refused' && (failure.status ?? null) === null;
+}
+
 /**
  * What a failed call tells the rider: a refusal the server's text, a call that did not get through
  * `otherwise` (the network text; null for the failure's own text); an ended session or a canceled call nothing.

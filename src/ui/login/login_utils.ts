@@ -24,7 +24,7 @@ import { AppLoginEvent, VehicleListFailedEvent, VehiclesUpdatedEvent, type AppEv
 import type { AppState } from '@/ui/app_state';
 import { HttpUtil, type HttpResponse, type Options } from '@/utils/http_util';
 import { type Failure, isSilent, outcome, type Result } from '@/utils/result';
-import { NETWORK_TEXT, toastFailure } from '@/ui/common/failure_toast';
+import { isEnvelopeRefusal, NETWORK_TEXT, toastFailure } from '@/ui/common/failure_toast';
 import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { privacyPolicyUrl, userProtocolUrl } from './user_protocol';
@@ -159,7 +159,7 @@ export function loadLoginPage(): Promise<unknown> {
 
 /** A read that did not get its reply (a refusal answered; an ended session shows nothing). */
 function unanswered(failure: Failure): boolean {
-  return !isSilent(failure) && (failure.kind !== 'refused' || (failure.status ?? null) !== null);
+  return !isSilent(failure) && !isEnvelopeRefusal(failure);
 }
 
 export class LoginUtils {
