@@ -234,7 +234,14 @@ function ControlRow({
   useEffect(() => {
     measure();
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    // The row is laid out again when its buttons get their size (fonts, pictures, a tab shown later).
+    const el = scroller.current;
+    const observer = typeof ResizeObserver === 'undefined' || !el ? null : new ResizeObserver(measure);
+    if (el && observer) [el, ...Array.from(el.children)].forEach((c) => observer.observe(c));
+    return () => {
+      window.removeEventListener('resize', measure);
+      observer?.disconnect();
+    };
   }, []);
   const scrollBy = (dx: number) => {
     const el = scroller.current;
