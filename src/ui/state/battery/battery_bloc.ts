@@ -66,8 +66,11 @@ export class BatteryBloc extends Bloc<BaseBlocEvent, State> {
         outcome(this.deps.batteryInfo(code)),
         outcome(this.deps.totalData(code)),
       ]);
-      // An ended session ends the load with it.
-      if ((!battery.ok && isSilent(battery.failure)) || (!exchange.ok && isSilent(exchange.failure))) return;
+      // An ended session ends the load without a message.
+      if ((!battery.ok && isSilent(battery.failure)) || (!exchange.ok && isSilent(exchange.failure))) {
+        yield this.state.copyWith({ isLoading: false });
+        return;
+      }
       if (battery.ok) data.battery = battery.data;
       else if (isEnvelopeRefusal(battery.failure)) message = battery.failure.text || '网络异常';
       if (exchange.ok) data.exchangeData = exchange.data;

@@ -65,8 +65,11 @@ export class BatteryMonitorBloc extends Bloc<BaseBlocEvent, State> {
     yield this.state.copyWith({ isLoading: true, isError: false, data });
     const list = await outcome(this.deps.monitorList(code));
     if (!list.ok) {
-      // An ended session ends the load with it.
-      if (isSilent(list.failure)) return;
+      // An ended session ends the load without a message.
+      if (isSilent(list.failure)) {
+        yield this.state.copyWith({ isLoading: false });
+        return;
+      }
       const { kind, text } = list.failure;
       // A refusal shows the server's text; a list that did not come, the network's.
       const errorMessage = isEnvelopeRefusal(list.failure) ? text : '网络异常';
