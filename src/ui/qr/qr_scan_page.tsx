@@ -175,6 +175,30 @@ function RoundButton({
   );
 }
 
+/** The bar over the camera: back and "相册". */
+function ScanTopBar({ onAlbum }: { onAlbum: () => void }) {
+  return (
+    <div className="qr-scan__top">
+      <span className="qr-scan__back">
+        <ZubIconButton
+          icon={0xe016}
+          label="返回"
+          size={20}
+          color="var(--color-white)"
+          onTap={() => Routers.pop()}
+        />
+      </span>
+      <ZubButton
+        variant="text"
+        text="相册"
+        style={{ color: 'var(--color-white)', fontSize: 'var(--font-size-15)' }}
+        padding={{ left: 14, right: 14 }}
+        onTap={onAlbum}
+      />
+    </div>
+  );
+}
+
 export function QrScanPageView({ message, errorMessage, codeType, showInput, onResult }: QrScanArgs) {
   const [controller, setController] = useState<CameraController | null>(null);
   const [routeReady, setRouteReady] = useState(false);
@@ -327,24 +351,7 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
           <CameraPreview controller={controller} style={{ width: '100%', height: '100%' }} />
         )}
       </div>
-      <div className="qr-scan__top">
-        <span className="qr-scan__back">
-          <ZubIconButton
-            icon={0xe016}
-            label="返回"
-            size={20}
-            color="var(--color-white)"
-            onTap={() => Routers.pop()}
-          />
-        </span>
-        <ZubButton
-          variant="text"
-          text="相册"
-          style={{ color: 'var(--color-white)', fontSize: 'var(--font-size-15)' }}
-          padding={{ left: 14, right: 14 }}
-          onTap={() => void onAlbum()}
-        />
-      </div>
+      <ScanTopBar onAlbum={() => void onAlbum()} />
       <div className="qr-scan__column">
         {message ? <div className="qr-scan__hint">{message}</div> : null}
         <div className="qr-scan__square" ref={squareRef} style={{ width: side, height: side }}>
