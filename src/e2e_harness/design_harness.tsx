@@ -268,7 +268,13 @@ export default function DesignHarness() {
           <SubmitButton text="提交" onTap={noop} />
           <div className="design-gallery__row">
             <ZubIconButton icon={0xe09e} label="渐变图标" size={22} onTap={noop} />
-            <ZubIconButton icon={0xe016} label="纯色图标" size={22} color="var(--color-text-hint)" onTap={noop} />
+            <ZubIconButton
+              icon={0xe016}
+              label="纯色图标"
+              size={22}
+              color="var(--color-text-hint)"
+              onTap={noop}
+            />
             <ZubIconButton
               child={<IonIcon icon={ionicons.settingsOutline} />}
               label="图标字体"

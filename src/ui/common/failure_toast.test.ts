@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Failure, FailureKind } from '@/utils/result';
 import { failureText, isEnvelopeRefusal } from './failure_toast';
 
-const failure = (kind: FailureKind, text: string): Failure => ({ kind, code: kind === 'refused' ? 1 : null, text });
+const failure = (kind: FailureKind, text: string): Failure => ({
+  kind,
+  code: kind === 'refused' ? 1 : null,
+  text,
+});
 
 describe('the failure text of a call', () => {
   it.each<[FailureKind, string, string | null, string | null]>([

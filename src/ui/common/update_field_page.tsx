@@ -57,7 +57,10 @@ export function UpdateFieldPage(props: UpdateFieldPageProps & { onSaved?: (value
 
   return (
     <IonPage>
-      <Toolbar title={props.title ?? ''} actions={[<ZubLinkText key="save" text="保存" onTap={() => void save()} />]} />
+      <Toolbar
+        title={props.title ?? ''}
+        actions={[<ZubLinkText key="save" text="保存" onTap={() => void save()} />]}
+      />
       <IonContent className="common-page">
         <form
           className="update-field"

@@ -399,7 +399,8 @@ export function useStatePage() {
       void Routers.navigateTo('/vehicleCheck', { arguments: health ?? null, transition: 'nativeModal' });
     },
     onDiagnose: (h: unknown) => void Routers.navigateTo('/vehicleCheck/alarmDiagnosis', { arguments: h }),
-    onServiceItem: (item: Parameters<typeof onServiceItemClick>[0]) => void onServiceItemClick(item, mixinPorts),
+    onServiceItem: (item: Parameters<typeof onServiceItemClick>[0]) =>
+      void onServiceItemClick(item, mixinPorts),
   };
 }
 

@@ -18,7 +18,6 @@ import { type BatteryMonitorBloc, monitorCard } from './battery_monitor_bloc';
 export const MONITOR_PATH = '/service/batteryMonitor';
 const EXPERIENCE = '当前处于体验模式中';
 
-
 function CaptchaField({ controller, turnOn }: { controller: TextEditingController; turnOn: boolean }) {
   const mixin = useUserLoginMixin();
   mixin.codeController = controller;
@@ -287,7 +286,6 @@ export function useBatteryMonitor(bloc: BatteryMonitorBloc, code: string) {
     return stop;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
-
 
   const data = state.data;
   monitorRef.current = data?.monitor ?? null;

@@ -211,7 +211,10 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
               />
             </div>
           </div>
-          <ZubButton text={isEdit ? '确定' : '下一步'} onTap={draft.canConfirm ? () => void confirm() : undefined} />
+          <ZubButton
+            text={isEdit ? '确定' : '下一步'}
+            onTap={draft.canConfirm ? () => void confirm() : undefined}
+          />
           {isEdit && (
             <div className="vshare-form__stop">
               <ZubLinkText text="停止共享" onTap={() => void stopShare()} />
