@@ -27,7 +27,7 @@ import {
   PHONE_FIELD_LENGTH,
   requestCaptchaIfAgreed,
   TEXT_ACTION,
-  TOOLBAR_ACTION,
+  ToolbarAction,
   useBindLoginAppBloc,
   useLeaveWhenSignedIn,
   usePageRoute,
@@ -149,16 +149,7 @@ export function LoginPage() {
     <IonPage className="login-page">
       <PlainToolbar
         backgroundColor="transparent"
-        actions={[
-          <ZubButton
-            key="register"
-            variant="text"
-            text="注册"
-            style={TOOLBAR_ACTION}
-            padding={{ left: 15, right: 15 }}
-            onTap={() => void LoginUtils.register()}
-          />,
-        ]}
+        actions={[<ToolbarAction key="register" text="注册" onTap={() => void LoginUtils.register()} />]}
       />
       <PlainContent className="login-page">
         <ClearFocus>

@@ -11,7 +11,6 @@ import { isSilent, outcome } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
 import {
   CODE_HINT,
   CodeField,
@@ -21,7 +20,7 @@ import {
   SubmitButton,
   useNewPassword,
 } from './login_fields';
-import { focusField, GREY, PHONE_FIELD_LENGTH, TOOLBAR_ACTION, usePageRoute } from './login_views';
+import { focusField, GREY, PHONE_FIELD_LENGTH, ToolbarAction, usePageRoute } from './login_views';
 import { useUserLoginMixin } from './user_login_mixin';
 
 export interface ModifyPasswordPageProps {
@@ -91,20 +90,7 @@ export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordP
     <IonPage>
       <Toolbar
         title={titleOf(type)}
-        actions={
-          type === 'set'
-            ? [
-                <ZubButton
-                  key="skip"
-                  variant="text"
-                  text="跳过"
-                  style={TOOLBAR_ACTION}
-                  padding={{ left: 15, right: 15 }}
-                  onTap={skip}
-                />,
-              ]
-            : undefined
-        }
+        actions={type === 'set' ? [<ToolbarAction key="skip" text="跳过" onTap={skip} />] : undefined}
       />
       <IonContent>
         <ClearFocus>
