@@ -6,6 +6,7 @@ const failure = (kind: FailureKind, text: string): Failure => ({
   kind,
   code: kind === 'refused' ? 1 : null,
   text,
+  status: text.endsWith('(400)') ? 400 : null,
 });
 
 describe('the failure text of a call', () => {
@@ -15,6 +16,7 @@ describe('the failure text of a call', () => {
     ['timeout', '请求超时', '网络异常, 请重试', '网络异常, 请重试'],
     ['unreadable', '数据异常', '网络异常, 请重试', '网络异常, 请重试'],
     ['network', '网络连接失败', null, '网络连接失败'],
+    ['refused', '参数错误 (400)', '网络异常, 请重试', '网络异常, 请重试'],
     ['sessionEnded', '', '网络异常, 请重试', null],
     ['canceled', '', null, null],
   ])('%s "%s" (otherwise %s) shows %s', (kind, text, otherwise, shown) => {

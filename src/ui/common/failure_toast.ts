@@ -9,12 +9,12 @@ export function isEnvelopeRefusal(failure: Failure): boolean {
 }
 
 /**
- * What a failed call tells the rider: a refusal the server's text, a call that did not get through
+ * What a failed call tells the rider: a refusal in the envelope the server's text, any other failure
  * `otherwise` (the network text; null for the failure's own text); an ended session or a canceled call nothing.
  */
 export function failureText(failure: Failure, otherwise: string | null = NETWORK_TEXT): string | null {
   if (isSilent(failure)) return null;
-  if (failure.kind === 'refused' || otherwise === null) return failure.text;
+  if (isEnvelopeRefusal(failure) || otherwise === null) return failure.text;
   return otherwise;
 }
 
