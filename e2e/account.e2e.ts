@@ -123,7 +123,7 @@ describe('account', () => {
   it('registers a new rider and signs them in', async () => {
     const page = await openApp();
     await askForLogin(page);
-    await page.locator('.login-toolbar-action', { hasText: '注册' }).click();
+    await page.getByRole('button', { name: '注册', exact: true }).click();
     await field(page, '请再次输入密码').waitFor({ timeout: TIMEOUT });
     await typeLoginPhone(page, '13900000007');
     await agreeOnLogin(page);

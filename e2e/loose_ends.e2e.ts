@@ -48,7 +48,7 @@ describe('first minutes of a new rider', () => {
     const start = new URL(page.url()).origin;
     await openTab(page, '能源');
     await submitButton(page, '登录').click();
-    await page.locator('.login-toolbar-action', { hasText: '注册' }).click();
+    await page.getByRole('button', { name: '注册', exact: true }).click();
     await field(page, '请再次输入密码').waitFor({ timeout: TIMEOUT });
     await typeLoginPhone(page, '13900000123');
     await agreeOnLogin(page);

@@ -25,6 +25,7 @@ import {
   TypeChip,
   ZubButton,
   ZubCircleCheckBox,
+  ZubIconButton,
   ZubOutlineButton,
   ZubTag,
 } from '@/widget/zub_widgets';
@@ -265,6 +266,21 @@ export default function DesignHarness() {
             {ZubOutlineButton.rrect(undefined, '圆角描边', { width: 150, height: 36, onTap: noop })}
           </div>
           <SubmitButton text="提交" onTap={noop} />
+          <div className="design-gallery__row">
+            <ZubIconButton icon={0xe09e} label="渐变图标" size={22} onTap={noop} />
+            <ZubIconButton
+              icon={0xe016}
+              label="纯色图标"
+              size={22}
+              color="var(--color-text-hint)"
+              onTap={noop}
+            />
+            <ZubIconButton
+              child={<IonIcon icon={ionicons.settingsOutline} />}
+              label="图标字体"
+              onTap={noop}
+            />
+          </div>
         </Section>
         <Section id="tags" title="标签">
           <div className="design-gallery__row">

@@ -288,20 +288,37 @@ export function ZubIcon({ active, icon, size }: { active: boolean; icon: Glyph; 
   );
 }
 
+/**
+ * A button that shows only an icon: the glyph in the brand gradient, in `color` when given, or `child`
+ * (an ionicon, a picture) as it is.
+ */
 export function ZubIconButton({
   icon,
+  child,
+  color,
   label,
   size,
   onTap,
   padding,
 }: {
-  icon: Glyph;
+  icon?: Glyph;
+  child?: ReactNode;
+  color?: Colour;
   /** What the tap does: the button shows no text, so this is all a screen reader says of it. */
   label: string;
   size?: number;
   onTap?: () => void;
   padding?: EdgeInsets;
 }) {
+  let content: ReactNode = child;
+  if (content === undefined && icon !== undefined) {
+    content =
+      color === undefined ? (
+        <GradientIcon icon={icon} gradient={brandIconGradient} size={size} />
+      ) : (
+        <AppIcon glyph={icon} size={size} color={color} />
+      );
+  }
   return (
     <Tappable
       label={label}
@@ -309,7 +326,7 @@ export function ZubIconButton({
       disabled={!onTap}
       style={{ display: 'inline-block', padding: insetsToCss(padding) }}
     >
-      <GradientIcon icon={icon} gradient={brandIconGradient} size={size} />
+      {content}
     </Tappable>
   );
 }
