@@ -18,6 +18,7 @@ import {
   TypeChip,
   ZubButton,
   ZubCircleCheckBox,
+  ZubIconButton,
   ZubOutlineButton,
   ZubTag,
 } from '@/widget/zub_widgets';
@@ -146,6 +147,10 @@ export default function DesignHarness() {
             {[0xe071, 0xe093, 0xe094, 'check', 'play', 'pause'].map((g) => (
               <AppIcon key={String(g)} glyph={g as Glyph} size={24} />
             ))}
+          </div>
+          <div className="design-gallery__row">
+            <ZubIconButton icon={0xe016} label="关闭" size={18} onTap={noop} />
+            <ZubIconButton icon={0xe016} label="清除" size={18} tone="muted" onTap={noop} />
           </div>
           <div className="design-gallery__row">
             {Object.entries(ionicons).map(([name, icon]) => (

@@ -293,6 +293,7 @@ export function ZubIconButton({
   size,
   onTap,
   padding,
+  tone = 'brand',
 }: {
   icon: Glyph;
   /** What the tap does: the button shows no text, so this is all a screen reader says of it. */
@@ -300,6 +301,8 @@ export function ZubIconButton({
   size?: number;
   onTap?: () => void;
   padding?: EdgeInsets;
+  /** `muted`: the glyph in the hint grey (a close or clear mark) instead of the brand gradient. */
+  tone?: 'brand' | 'muted';
 }) {
   return (
     <span
@@ -308,7 +311,11 @@ export function ZubIconButton({
       style={{ display: 'inline-block', padding: insetsToCss(padding), cursor: 'pointer' }}
       onClick={onTap}
     >
-      <GradientIcon icon={icon} gradient={brandIconGradient} size={size} />
+      {tone === 'muted' ? (
+        <AppIcon glyph={icon} size={size} color="var(--color-text-hint)" />
+      ) : (
+        <GradientIcon icon={icon} gradient={brandIconGradient} size={size} />
+      )}
     </span>
   );
 }
