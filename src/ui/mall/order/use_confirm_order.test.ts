@@ -25,7 +25,7 @@ describe('the pick-up store search', () => {
   ])('%s', (_, answer, expected) => expect(storeSearchOf(answer)).toEqual(expected));
 
   it('takes the first store of the answer', () => {
-    const stores = [new Store({ id: 4 }), new Store({ id: 5 })];
+    const stores = [new Store({ id: '4' }), new Store({ id: '5' })];
     expect(storeSearchOf({ ok: true, data: stores })).toEqual({ kind: 'stores', stores, first: stores[0] });
   });
 });

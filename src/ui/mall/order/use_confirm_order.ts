@@ -16,12 +16,13 @@ import { useAppBloc } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { type BlocState, NewEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
-import { isSilent, outcome, type Outcome } from '@/utils/result';
+import { outcome, type Outcome } from '@/utils/result';
 import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { mapDialogs } from '@/widget/map_dialogs';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { messageMaps } from '../cart/cart_mixin';
+import { failureToast } from '../mall_failure';
 import { type ConfirmOrder, type ConfirmOrderBloc, CouponUpdateAction } from './bloc/confirm_order_bloc';
 import * as price from './confirm_order_price';
 import { CounterHandler } from './counter_handler';
@@ -94,16 +95,14 @@ export function deliveryModeAfter(isSelfFetch: number | null, data: ConfirmOrder
   return null;
 }
 
-const NETWORK_ERROR = '网络异常, 请重试';
-
 /** What the pick-up store search answered: the stores, a text for the rider, or nothing to show. */
 export type StoreSearch =
   { kind: 'stores'; stores: Store[]; first: Store } | { kind: 'toast'; text: string } | { kind: 'silent' };
 
 export function storeSearchOf(answer: Outcome<Store[]>): StoreSearch {
   if (!answer.ok) {
-    if (isSilent(answer.failure)) return { kind: 'silent' };
-    return { kind: 'toast', text: answer.failure.kind === 'refused' ? answer.failure.text : NETWORK_ERROR };
+    const text = failureToast(answer.failure);
+    return text === null ? { kind: 'silent' } : { kind: 'toast', text };
   }
   const stores = answer.data ?? [];
   const first = stores[0];

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import type { FailureKind } from '@/utils/result';
+import { failureToast, NETWORK_ERROR } from './mall_failure';
+
+const failure = (kind: FailureKind) => ({ kind, code: kind === 'refused' ? 7 : null, text: `${kind} text` });
+
+describe('the toast of a failed mall call', () => {
+  it.each([
+    ['refused', undefined, 'refused text'],
+    ['refused', null, 'refused text'],
+    ['network', undefined, NETWORK_ERROR],
+    ['timeout', undefined, NETWORK_ERROR],
+    ['unreadable', undefined, NETWORK_ERROR],
+    ['network', null, null],
+    ['network', '加载失败', '加载失败'],
+    ['sessionEnded', undefined, null],
+    ['canceled', '加载失败', null],
+  ] as const)('%s with transport text %s shows %s', (kind, transport, shown) =>
+    expect(failureToast(failure(kind), transport)).toBe(shown),
+  );
+});
