@@ -14,16 +14,12 @@ import { outcome } from '@/utils/result';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
-import { failureToast } from '../mall_failure';
+import { showFailure } from '../mall_failure';
 import { PropertyInfoPage } from '../product/property_info_page';
 import { type CartBloc, SelectEvent } from './bloc/cart_bloc';
 import { chosenUnits, submitVerdict } from './cart_rules';
 
 const ids = (lines: readonly CartItem[]) => lines.map((l) => l.cartId).join(',');
-
-const toastFailure = (text: string | null) => {
-  if (text !== null) Toast.show(text);
-};
 
 export function useCartPage(bloc: CartBloc) {
   const state = useBloc(bloc);
@@ -71,7 +67,7 @@ export function useCartPage(bloc: CartBloc) {
     dialog.close();
     if (answer.ok) bloc.add(new SelectEvent([line.cartId], selected));
     // A tick that did not reach the server shows nothing.
-    else toastFailure(failureToast(answer.failure, null));
+    else showFailure(answer.failure, null);
   };
 
   const selectAll = async () => {
@@ -86,7 +82,7 @@ export function useCartPage(bloc: CartBloc) {
     const answer = await outcome(MallService.updateCartChecked(validIds.join(','), all));
     dialog.close();
     if (answer.ok) bloc.add(new SelectEvent(validIds, all));
-    else toastFailure(failureToast(answer.failure));
+    else showFailure(answer.failure);
   };
 
   const remove = async () => {
@@ -105,7 +101,7 @@ export function useCartPage(bloc: CartBloc) {
       reloadUnder(dialog);
     } else {
       dialog.close();
-      toastFailure(failureToast(answer.failure));
+      showFailure(answer.failure);
     }
   };
 
@@ -121,7 +117,7 @@ export function useCartPage(bloc: CartBloc) {
     if (answer.ok) reloadUnder(dialog);
     else {
       dialog.close();
-      toastFailure(failureToast(answer.failure));
+      showFailure(answer.failure);
     }
   };
 

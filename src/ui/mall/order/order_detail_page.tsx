@@ -31,7 +31,9 @@ import { ZubButton, ZubIcon, ZubOutlineButton } from '@/widget/zub_widgets';
 import { OrderDetailBloc } from './order_detail_bloc';
 import { orderAsset } from './order_assets';
 import { detailBar, detailSubtitle, orderStatusName, refundRows } from './order_logic';
-import { orderCall, showCancelReasonSheet } from './order_request';
+import { showCancelReasonSheet } from './order_request';
+import { showFailure } from '../mall_failure';
+import { outcome } from '@/utils/result';
 import { PricePartItem } from './price_part_item';
 import { payTypeName } from './order_texts';
 import './order.css';
@@ -293,10 +295,10 @@ function BottomBar({ bloc, order, bar }: { bloc: OrderDetailBloc; order: Order; 
     const reason = await showCancelReasonSheet();
     if (reason === null) return;
     const dialog = openBlockDialog();
-    const r = await orderCall(() => MallService.cancelOrder(order.orderId, reason));
+    const answer = await outcome(MallService.cancelOrder(order.orderId, reason));
     dialog.close();
-    if (r.code !== 0) {
-      Toast.show(r.message);
+    if (!answer.ok) {
+      showFailure(answer.failure);
       return;
     }
     // Reloaded at once: a closed order never keeps "去付款" behind the dialog.
@@ -321,10 +323,10 @@ function BottomBar({ bloc, order, bar }: { bloc: OrderDetailBloc; order: Order; 
     const yes = await showMessageDialog({ title, message, negative, positive });
     if (yes !== true) return;
     const dialog = openBlockDialog();
-    const r = await orderCall(call);
+    const answer = await outcome(call());
     dialog.close();
-    if (r.code !== 0) Toast.show(r.message);
-    else bloc.add(new RefreshEvent());
+    if (answer.ok) bloc.add(new RefreshEvent());
+    else showFailure(answer.failure);
   };
   const refund = async () => {
     const done = await Routers.navigateTo(

@@ -7,9 +7,10 @@ import type { RoutePageProps } from '@/router/types';
 import { MallService } from '@/service/mall_service';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { openBlockDialog } from '@/widget/dialogs';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
+import { outcome } from '@/utils/result';
+import { showFailure } from '../mall_failure';
 import './order.css';
 import { AppIcon } from '@/widget/app_icons';
 
@@ -109,10 +110,10 @@ export function RequestRefundPage({ id }: RoutePageProps) {
   const [note, setNote] = useState('');
   const submit = async () => {
     const dialog = openBlockDialog();
-    const r = await orderCall(() => MallService.submitRefund(orderId, reason, note));
+    const answer = await outcome(MallService.submitRefund(orderId, reason, note));
     dialog.close();
-    if (r.code !== 0) Toast.show(r.message);
-    else Routers.pop(true);
+    if (answer.ok) Routers.pop(true);
+    else showFailure(answer.failure);
   };
   return (
     <IonPage className="mall-refund">
