@@ -61,13 +61,9 @@ export function CouponListPage({ route }: { route?: RouteProps }) {
     }
     checking.current = true;
     const dialog = openBlockDialog();
-    let accepted = false;
-    try {
-      accepted = await CounterHandler.checkCoupons(selection, { ...args.checkParams });
-    } finally {
-      dialog.close();
-      checking.current = false;
-    }
+    const accepted = await CounterHandler.checkCoupons(selection, { ...args.checkParams });
+    dialog.close();
+    checking.current = false;
     if (accepted) Routers.pop(selection);
   };
   const confirmRef = useRef(confirm);
