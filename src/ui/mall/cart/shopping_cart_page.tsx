@@ -94,9 +94,14 @@ function CartBody({ bloc }: { bloc: CartBloc }) {
         actions={
           model?.isNotEmpty
             ? [
-                <button key="edit" type="button" className="mall-cart-page__edit" onClick={w.toggleEdit}>
-                  {isEdit ? '完成' : '编辑'}
-                </button>,
+                <ZubButton
+                  key="edit"
+                  variant="text"
+                  text={isEdit ? '完成' : '编辑'}
+                  style={{ fontSize: 'var(--font-size-14)' }}
+                  padding={{ left: 8, right: 8 }}
+                  onTap={w.toggleEdit}
+                />,
               ]
             : undefined
         }
@@ -184,9 +189,13 @@ function CarriageFreeBar({
             {offer.points}
             {offer.tail}
           </span>
-          <button type="button" className="mall-cart-page__topup" onClick={onTopUp}>
-            去凑单
-          </button>
+          <ZubButton
+            variant="text"
+            text="去凑单"
+            height={18}
+            style={{ fontSize: 'var(--font-size-14)' }}
+            onTap={onTopUp}
+          />
         </>
       ) : (
         <span>已免运费</span>

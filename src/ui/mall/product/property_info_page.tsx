@@ -1,7 +1,8 @@
 // The panel in which the buyer chooses the values, the count and the buyer messages of a product.
 import { IonDatetime } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { closeOutline, headsetOutline, starOutline } from '@/widget/ionicons';
+import { headsetOutline, starOutline } from '@/widget/ionicons';
+import { ZubButton, ZubIconButton } from '@/widget/zub_widgets';
 import { useReducer, useRef, useState, type RefObject } from 'react';
 import { COUNT_KEY, type LeaveMessage, type Product, type Selection } from '@/model/mall/product';
 import { navToLogin } from '@/ui/common/login_gate';
@@ -64,12 +65,20 @@ function DateSheet({ close }: { close: (value?: string) => void }) {
   return (
     <div className="mall-date">
       <div className="mall-date__bar">
-        <button type="button" onClick={() => close()}>
-          取消
-        </button>
-        <button type="button" className="mall-date__ok" onClick={() => close(value)}>
-          确定
-        </button>
+        <ZubButton
+          variant="text"
+          text="取消"
+          height={24}
+          style={{ fontSize: 'var(--font-size-15)', color: 'var(--color-text-hint)' }}
+          onTap={() => close()}
+        />
+        <ZubButton
+          variant="text"
+          text="确定"
+          height={24}
+          style={{ fontSize: 'var(--font-size-15)' }}
+          onTap={() => close(value)}
+        />
       </div>
       <IonDatetime
         presentation="date"
@@ -189,9 +198,9 @@ export function PropertyInfoPage({
             {names ? ` ${names}` : ''}
           </div>
         </div>
-        <button type="button" className="mall-panel__close" aria-label="关闭" onClick={onClose}>
-          <IonIcon icon={closeOutline} />
-        </button>
+        <span className="mall-panel__close">
+          <ZubIconButton icon={0xe016} label="关闭" size={18} tone="muted" onTap={onClose} />
+        </span>
       </div>
       <div className="mall-panel__list">
         {(product.propertyList ?? []).map((p) =>

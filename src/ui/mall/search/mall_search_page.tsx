@@ -8,6 +8,7 @@ import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { StateMixin } from '@/ui/state_mixin';
 import { AppIcon } from '@/widget/app_icons';
+import { ZubButton } from '@/widget/zub_widgets';
 import { RefreshController, RefreshView } from '@/widget/refresh';
 import { MallSearchBloc } from './mall_search_bloc';
 import './mall_search.css';
@@ -48,9 +49,13 @@ export function MallSearchField({
           onChange={(e) => onChange(e.target.value)}
         />
       </form>
-      <button type="button" className="mall-search__cancel" onClick={() => Routers.pop()}>
-        取消
-      </button>
+      <ZubButton
+        variant="text"
+        text="取消"
+        height={32}
+        style={{ fontSize: 'var(--font-size-15)' }}
+        onTap={() => Routers.pop()}
+      />
     </div>
   );
 }
