@@ -69,7 +69,7 @@ describe('product detail', () => {
     await p.getByText('点击选择日期').waitFor();
     expect(await p.getByRole('button', { name: '加入购物车' }).isDisabled()).toBe(true);
     await p.getByText('点击选择日期').click();
-    await page.locator('.mall-date__ok').click();
+    await page.locator('.mall-date').getByRole('button', { name: '确定' }).click();
     await expect.poll(() => p.getByRole('button', { name: '加入购物车' }).isDisabled()).toBe(false);
     await p.getByRole('button', { name: '加入购物车' }).click();
     await text(page, '加入购物车成功').waitFor({ timeout: TIMEOUT });
@@ -83,7 +83,7 @@ describe('product detail', () => {
     await page.locator('.product-detail__bottom').getByRole('button', { name: '立即购买' }).click();
     const p = panel(page);
     await openOverlay(page, () => p.getByText('点击选择日期').click());
-    await page.locator('.mall-date__ok').click();
+    await page.locator('.mall-date').getByRole('button', { name: '确定' }).click();
     await p.getByText(/^\d{4}-\d{2}-\d{2}$/).waitFor({ timeout: TIMEOUT });
     await p.getByRole('textbox', { name: '邮箱' }).fill('not-a-mail');
     await p.getByRole('button', { name: '立即购买' }).click();

@@ -60,6 +60,8 @@ function pickDate(): Promise<string | undefined> {
   return showModalBottomView<string>((close) => <DateSheet close={close} />);
 }
 
+const PANEL_LABEL = { fontSize: 'var(--font-size-15)' };
+
 function DateSheet({ close }: { close: (value?: string) => void }) {
   const [value, setValue] = useState(today());
   return (
@@ -260,34 +262,34 @@ export function PropertyInfoPage({
           </span>
         )}
         {mode === 'choose' && (
-          <button
-            type="button"
-            className="mall-panel__button"
-            disabled={!enabled}
-            onClick={() => act(onSelect)}
-          >
-            确定
-          </button>
+          <span className="mall-panel__action">
+            <ZubButton
+              text="确定"
+              height={41}
+              style={PANEL_LABEL}
+              onTap={enabled ? () => act(onSelect) : undefined}
+            />
+          </span>
         )}
         {mode === 'direct' && (
-          <button
-            type="button"
-            className="mall-panel__button"
-            disabled={!enabled}
-            onClick={() => void flyThen(cartKey?.current ?? null, onDirectlyAddToCart)}
-          >
-            加入购物车
-          </button>
+          <span className="mall-panel__action">
+            <ZubButton
+              text="加入购物车"
+              height={41}
+              style={PANEL_LABEL}
+              onTap={enabled ? () => void flyThen(cartKey?.current ?? null, onDirectlyAddToCart) : undefined}
+            />
+          </span>
         )}
         {mode === 'newUser' && (
-          <button
-            type="button"
-            className="mall-panel__button"
-            disabled={!enabled || !onBuy}
-            onClick={() => act(onBuy)}
-          >
-            立即购买
-          </button>
+          <span className="mall-panel__action">
+            <ZubButton
+              text="立即购买"
+              height={41}
+              style={PANEL_LABEL}
+              onTap={enabled && onBuy ? () => act(onBuy) : undefined}
+            />
+          </span>
         )}
         {mode === 'normal' && (
           <HalfGradientButton
