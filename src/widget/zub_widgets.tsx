@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon, type Glyph } from './app_icons';
 import './button.css';
+import { Tappable } from './tappable';
 import {
   brandButtonGradient,
   brandIconGradient,
@@ -305,18 +306,18 @@ export function ZubIconButton({
   tone?: 'brand' | 'muted';
 }) {
   return (
-    <span
-      role="button"
-      aria-label={label}
-      style={{ display: 'inline-block', padding: insetsToCss(padding), cursor: 'pointer' }}
-      onClick={onTap}
+    <Tappable
+      label={label}
+      onTap={onTap ?? (() => undefined)}
+      disabled={!onTap}
+      style={{ display: 'inline-block', padding: insetsToCss(padding) }}
     >
       {tone === 'muted' ? (
         <AppIcon glyph={icon} size={size} color="var(--color-text-hint)" />
       ) : (
         <GradientIcon icon={icon} gradient={brandIconGradient} size={size} />
       )}
-    </span>
+    </Tappable>
   );
 }
 
