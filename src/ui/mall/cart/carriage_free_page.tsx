@@ -22,7 +22,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import { PropertyInfoPage } from '../product/property_info_page';
-import { CartWidget, productDetailPath } from '../widget';
+import { CartWidget, InnerTap, productDetailPath } from '../widget';
 import { CarriageFreeBloc } from './bloc/carriage_free_bloc';
 import { appCartHost } from './cart_host';
 import { CartMixin } from './cart_mixin';
@@ -188,16 +188,9 @@ function AddonCard({ product, onAdd }: { product: Product; onAdd: () => void }) 
       <div className="mall-addon__name">{product.name ?? ''}</div>
       <div className="mall-addon__row">
         <span className="mall-addon__price">¥ {numX.moneyFormat(product.price)}</span>
-        <button
-          type="button"
-          className="mall-addon__add"
-          onClick={(e) => {
-            e.stopPropagation();
-            onAdd();
-          }}
-        >
+        <InnerTap className="mall-addon__add" onTap={onAdd}>
           加购
-        </button>
+        </InnerTap>
       </div>
     </div>
   );

@@ -1,8 +1,9 @@
 // "/mall/shoppingCart": the rider's cart with points, the free-postage bar, the lines and the lines no
 // longer sold; ticks are kept by the server, edit mode ticks lines for deletion on the page only.
+import { Tappable } from '@/widget/tappable';
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { createOutline } from '@/widget/ionicons';
+import { chevronForward, createOutline } from '@/widget/ionicons';
 import type { ReactNode } from 'react';
 import emptyNormalUrl from '@/assets/scaffolding/empty_normal.svg';
 import type { CartItem, CartModel } from '@/model/mall/cart';
@@ -18,7 +19,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
 import { ZubImage } from '@/widget/zub_image';
 import { AppIcon } from '@/widget/app_icons';
-import { ProductTag, QuantityView, SelfFetchTag, productDetailPath } from '../widget';
+import { InnerTap, ProductTag, QuantityView, SelfFetchTag, productDetailPath } from '../widget';
 import { CartBloc } from './bloc/cart_bloc';
 import { carriageFreeOffer, totalAmount } from './cart_rules';
 import { useCartPage } from './use_cart_page';
@@ -109,10 +110,10 @@ function CartBody({ bloc }: { bloc: CartBloc }) {
       <div className="mall-cart-page__body">{StateMixin.switcher(body)}</div>
       {model?.isNotEmpty && (
         <div className="mall-cart-page__bottom" data-testid="cart-bottom">
-          <button type="button" className="mall-cart-page__all" onClick={w.selectAll}>
+          <Tappable className="mall-cart-page__all" onTap={w.selectAll}>
             <ZubCircleCheckBox checked={selectedIds.length > 0} />
             <span>{selectedIds.length === 0 ? '全选' : `已选 (${w.units})`}</span>
-          </button>
+          </Tappable>
           {isEdit ? (
             <ZubButton
               text="删除所选"
@@ -257,9 +258,9 @@ export function LineView({
     });
   return (
     <div className={`mall-cart-line${enabled ? '' : ' mall-cart-line--off'}`} data-testid="cart-line">
-      <button type="button" className="mall-cart-line__tick" aria-label="选择" onClick={onSelect}>
+      <Tappable className="mall-cart-line__tick" label="选择" onTap={onSelect}>
         <ZubCircleCheckBox checked={selected} size={18} />
-      </button>
+      </Tappable>
       <div
         className="mall-cart-line__main"
         onClick={() => void Routers.navigateTo(productDetailPath(product.id))}
@@ -271,16 +272,9 @@ export function LineView({
           <div className="mall-cart-line__row">
             <span className="mall-cart-line__name">{title}</span>
             {isEdit && enabled ? (
-              <button
-                type="button"
-                aria-label="修改规格"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  onEditProperty?.();
-                }}
-              >
+              <InnerTap label="修改规格" onTap={() => onEditProperty?.()}>
                 <IonIcon icon={createOutline} />
-              </button>
+              </InnerTap>
             ) : (
               <span>× {count}</span>
             )}
@@ -294,16 +288,10 @@ export function LineView({
           <div className="mall-cart-line__row">
             <span className="mall-cart-line__price">¥ {numX.moneyFormat(line.price)}</span>
             {!isEdit && comments.length > 0 && (
-              <button
-                type="button"
-                className="mall-cart-line__messages"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  showMessages();
-                }}
-              >
-                查看留言 ›
-              </button>
+              <InnerTap className="mall-cart-line__messages" onTap={showMessages}>
+                查看留言
+                <IonIcon icon={chevronForward} />
+              </InnerTap>
             )}
             {isEdit && enabled && (
               <span onClick={(e) => e.stopPropagation()}>

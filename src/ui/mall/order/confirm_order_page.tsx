@@ -1,5 +1,6 @@
 // "/mall/confirmOrder" ("确认订单"): delivery or pick-up, the lines with gifts and postage, rewards,
 // coupons, the advance discount, points and "提交订单", which hands the purchase to the counter.
+import { Tappable } from '@/widget/tappable';
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward, navigateOutline } from '@/widget/ionicons';
@@ -102,13 +103,13 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
         )}
         {(data.chooseCoupons?.couponNum ?? 0) > 0 && (
           <div className="mall-confirm__block" data-testid="confirm-coupons">
-            <button type="button" className="mall-confirm__row mall-confirm__tap" onClick={w.chooseCoupons}>
+            <Tappable className="mall-confirm__row mall-confirm__tap" onTap={w.chooseCoupons}>
               <ProductTag text="优惠券" color={BRAND} />
               <span>
                 {data.chooseCoupons?.couponNum}张可用
                 <IonIcon icon={chevronForward} />
               </span>
-            </button>
+            </Tappable>
             {(fields.selectedCoupons ?? []).map((c, k) => (
               <div className="mall-confirm__row" key={k}>
                 <span>{c.name ?? ''}</span>
@@ -144,13 +145,13 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
                 <ZubCircleCheckBox checked={false} />
               </div>
             ) : (
-              <button type="button" className="mall-confirm__row mall-confirm__tap" onClick={w.togglePoint}>
+              <Tappable className="mall-confirm__row mall-confirm__tap" onTap={w.togglePoint}>
                 <span>
                   总积分{data.userScore ?? 0}，本单可用积分{price.score(i)}，抵¥{' '}
                   {numX.moneyFormat(price.scoreMoney(i))}
                 </span>
                 <ZubCircleCheckBox checked={fields.usePoint} />
-              </button>
+              </Tappable>
             )}
           </div>
         )}
@@ -200,7 +201,7 @@ function DeliveryBlock({
   onContact: (v: string) => void;
 }) {
   const address = (
-    <button type="button" className="mall-confirm__address mall-confirm__tap" onClick={onAddress}>
+    <Tappable className="mall-confirm__address mall-confirm__tap" onTap={onAddress}>
       {fields.address ? (
         <span>
           <span className="mall-confirm__receiver">
@@ -212,7 +213,7 @@ function DeliveryBlock({
         <span>请点击添加收货地址</span>
       )}
       <IonIcon icon={chevronForward} />
-    </button>
+    </Tappable>
   );
   const store = fields.selectedStore;
   if (!store) return <div className="mall-confirm__block">{address}</div>;
@@ -221,6 +222,7 @@ function DeliveryBlock({
     <div className="mall-confirm__block">
       {p.product.selfFetch === 2 && (
         <div className="mall-confirm__tabs" role="tablist">
+          {/* A tab of the delivery switch: Tappable carries no tab role. */}
           <button
             type="button"
             role="tab"
@@ -230,6 +232,7 @@ function DeliveryBlock({
           >
             到店自提
           </button>
+          {/* A tab of the delivery switch: Tappable carries no tab role. */}
           <button
             type="button"
             role="tab"
@@ -259,15 +262,14 @@ function DeliveryBlock({
           </div>
           <div className="mall-confirm__row">
             <span>{store.address ?? ''}</span>
-            <button
-              type="button"
+            <Tappable
               className="mall-confirm__nav"
-              aria-label={controlName('导航', distance)}
-              onClick={() => void openNavigation('您所选门店', store.latitude, store.longitude)}
+              label={controlName('导航', distance)}
+              onTap={() => void openNavigation('您所选门店', store.latitude, store.longitude)}
             >
               <IonIcon icon={navigateOutline} />
               {distance !== '' && <span>{distance}</span>}
-            </button>
+            </Tappable>
           </div>
           <div className="mall-confirm__row">
             <label htmlFor="mall-contact">联系人</label>

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Tappable } from '@/widget/tappable';
 import { IonIcon } from '@/widget/ion_icon';
 import { callOutline } from '@/widget/ionicons';
 import { Log } from 'common';
@@ -59,15 +60,14 @@ export function OrderDetailPage({ id }: RoutePageProps) {
         brightness="light"
         backgroundColor="var(--color-surface)"
         actions={[
-          <button
+          <Tappable
             key="service"
-            type="button"
             className="mall-order-detail__service"
-            aria-label="客服"
-            onClick={() => void callCustomerService()}
+            label="客服"
+            onTap={() => void callCustomerService()}
           >
             <AppIcon glyph={0xe04c} size={22} />
-          </button>,
+          </Tappable>,
         ]}
       />
       {bloc ? <DetailBody bloc={bloc} /> : null}
@@ -124,9 +124,9 @@ function Row({ label, value, copyText }: { label: string; value: string; copyTex
       <span className="mall-row__label">{label}：</span>
       <span className="mall-row__value">{value}</span>
       {copyText !== undefined && (
-        <button type="button" className="mall-chip" onClick={() => void copy(copyText)}>
+        <Tappable className="mall-chip" onTap={() => void copy(copyText)}>
           复制
-        </button>
+        </Tappable>
       )}
     </div>
   );
@@ -230,15 +230,14 @@ function AddressCard({ order, distance }: { order: Order; distance: string }) {
                 </div>
                 <div>地址：{store.address ?? ''}</div>
               </div>
-              <button
-                type="button"
+              <Tappable
                 className="mall-store__nav"
-                aria-label={controlName('导航', distance)}
-                onClick={() => void openNavigation(store.shopName ?? '门店', store.latitude, store.longitude)}
+                label={controlName('导航', distance)}
+                onTap={() => void openNavigation(store.shopName ?? '门店', store.latitude, store.longitude)}
               >
                 <ZubIcon active icon={0xe088} size={22} />
                 <span>{distance}</span>
-              </button>
+              </Tappable>
             </div>
             <div className="mall-store__contact">
               <span>联系人: {order.addressUser ?? ''}</span>

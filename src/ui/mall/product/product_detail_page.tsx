@@ -1,5 +1,6 @@
 // "/mall/productDetail": one product with its pictures, prices, offers, postage and details, and the
 // bottom bar with customer service, the cart and the buy buttons.
+import { Tappable } from '@/widget/tappable';
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import {
@@ -186,15 +187,9 @@ function ProductContent({ product }: { product: Product }) {
           title={<span className="product-detail__title">{product.name ?? ''}</span>}
           backgroundColor={collapsed ? 'var(--color-surface)' : 'transparent'}
           actions={[
-            <button
-              key="share"
-              type="button"
-              aria-label="分享"
-              className="product-detail__share"
-              onClick={w.share}
-            >
+            <Tappable key="share" label="分享" className="product-detail__share" onTap={w.share}>
               <IonIcon icon={shareSocialOutline} className="product-detail__share-icon" />
-            </button>,
+            </Tappable>,
           ]}
         />
       </div>
@@ -239,17 +234,13 @@ function ProductContent({ product }: { product: Product }) {
         </div>
         <div className="product-detail__rows">
           {product.hasDiscount() && firstDiscount && (
-            <button
-              type="button"
-              className="product-detail__row"
-              onClick={() => showDiscounts(product.discountArr ?? [])}
-            >
+            <Tappable className="product-detail__row" onTap={() => showDiscounts(product.discountArr ?? [])}>
               <ProductTag text={firstDiscount.name ?? ''} color={BRAND_BLUE} />
               <span className="product-detail__value">{firstDiscount.msg ?? ''}</span>
               <IonIcon icon={chevronForward} />
-            </button>
+            </Tappable>
           )}
-          <button type="button" className="product-detail__row" onClick={w.openPanel}>
+          <Tappable className="product-detail__row" onTap={w.openPanel}>
             <span className="product-detail__label">规格</span>
             <span className="product-detail__value" data-testid="spec">
               {hasProperties ? (
@@ -259,7 +250,7 @@ function ProductContent({ product }: { product: Product }) {
               )}
             </span>
             <IonIcon icon={chevronForward} />
-          </button>
+          </Tappable>
           <PostageRow product={product} />
         </div>
         <div className="product-detail__heading">
@@ -279,31 +270,29 @@ function ProductContent({ product }: { product: Product }) {
             </div>
           </>
         )}
-        <button
-          type="button"
+        <Tappable
           className="product-detail__reading"
-          onClick={() =>
+          onTap={() =>
             void Routers.navigateTo('/mall/buyerReading', { arguments: product.buyerReading ?? '' })
           }
         >
           <span>购物须知</span>
           <IonIcon icon={chevronForward} />
-        </button>
+        </Tappable>
         <div className="product-detail__spacer" />
       </div>
-      <button
-        type="button"
-        aria-label="回到顶部"
+      <Tappable
+        label="回到顶部"
         className={`product-detail__top${backToTop ? ' product-detail__top--on' : ''}`}
-        onClick={w.scrollToTop}
+        onTap={w.scrollToTop}
       >
         <IonIcon icon={arrowUpOutline} />
-      </button>
+      </Tappable>
       <div className="product-detail__bottom">
-        <button type="button" className="mall-bar__service" onClick={() => void callCustomerService()}>
+        <Tappable className="mall-bar__service" onTap={() => void callCustomerService()}>
           <IonIcon icon={headsetOutline} />
           <span>客服</span>
-        </button>
+        </Tappable>
         <CartWidget count={w.cartCount} iconSize={18.5} showLabel onTap={w.openCart} />
         <span className="product-detail__buy">
           {product.openNewEmployee === 1 ? (

@@ -1,4 +1,5 @@
 // The panel in which the buyer chooses the values, the count and the buyer messages of a product.
+import { Tappable } from '@/widget/tappable';
 import { IonDatetime } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { headsetOutline, starOutline } from '@/widget/ionicons';
@@ -173,10 +174,10 @@ export function PropertyInfoPage({
   };
 
   const service = (
-    <button type="button" className="mall-bar__service" onClick={() => void callCustomerService()}>
+    <Tappable className="mall-bar__service" onTap={() => void callCustomerService()}>
       <IonIcon icon={headsetOutline} />
       <span>客服</span>
-    </button>
+    </Tappable>
   );
 
   return (
@@ -212,6 +213,7 @@ export function PropertyInfoPage({
               <div className="mall-panel__chips">
                 {(p.valueList ?? []).map((v) =>
                   v === null ? null : (
+                    // A property value chip the rider toggles on (aria-pressed), which Tappable cannot carry.
                     <button
                       key={v.vid}
                       type="button"
@@ -321,9 +323,9 @@ function MessageField({
         {field.required === '1' && <span className="mall-panel__required">*</span>}
       </div>
       {isTimeField(field) ? (
-        <button type="button" className="mall-panel__box" onClick={onDate}>
+        <Tappable className="mall-panel__box" onTap={onDate}>
           {field.value ? field.value : <span className="mall-panel__hint">点击选择日期</span>}
-        </button>
+        </Tappable>
       ) : (
         <input
           className="mall-panel__box"

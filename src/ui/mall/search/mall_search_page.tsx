@@ -1,4 +1,5 @@
 // "/mall/search": the search field and the mall's hot words; a search replaces this page with the results.
+import { Tappable } from '@/widget/tappable';
 import { IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { HotWord } from '@/service/community_service';
@@ -101,14 +102,9 @@ function SearchBody({ bloc }: { bloc: MallSearchBloc }) {
           <div className="mall-search__heading">热门搜索</div>
           <div className="mall-search__tags">
             {state.data.map((w, i) => (
-              <button
-                key={`${w.id}-${i}`}
-                type="button"
-                className="mall-search__tag"
-                onClick={() => tapWord(w)}
-              >
+              <Tappable key={`${w.id}-${i}`} className="mall-search__tag" onTap={() => tapWord(w)}>
                 {w.keyword ?? ''}
-              </button>
+              </Tappable>
             ))}
           </div>
         </div>

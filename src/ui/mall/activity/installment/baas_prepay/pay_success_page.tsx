@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Tappable } from '@/widget/tappable';
 import { useState } from 'react';
 import { BaasPeriod } from '@/model/mall/installment/baas_period';
 import { Routers } from '@/router/routers';
@@ -43,18 +44,17 @@ export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
               <div className="baas-prepay-done__header">
                 <span>已提前还款期数</span>
                 {count >= 6 && (
-                  <button
-                    type="button"
-                    aria-label={expanded ? '收起' : '展开'}
+                  <Tappable
+                    label={expanded ? '收起' : '展开'}
                     className={
                       expanded
                         ? 'baas-prepay-done__toggle baas-prepay-done__toggle--open'
                         : 'baas-prepay-done__toggle'
                     }
-                    onClick={() => setExpanded((e) => !e)}
+                    onTap={() => setExpanded((e) => !e)}
                   >
                     ⌄
-                  </button>
+                  </Tappable>
                 )}
               </div>
               <div

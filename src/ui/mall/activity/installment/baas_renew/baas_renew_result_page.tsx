@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Tappable } from '@/widget/tappable';
 import { useEffect, useRef, useState } from 'react';
 import { RenewResult } from '@/model/mall/installment/renew_result';
 import { useRoute } from '@/router/navigator_view';
@@ -87,7 +88,7 @@ export function BaasRenewResultPage({ route }: RoutePageProps) {
                 ))}
               </div>
               {(periods?.length ?? 0) > FOLD_ABOVE && (
-                <button type="button" className="zub-bare-button baas-renew-done__toggle" onClick={toggle}>
+                <Tappable className="baas-renew-done__toggle" onTap={toggle}>
                   {expanded ? '收起' : '查看更多'}
                   <span
                     aria-hidden
@@ -99,7 +100,7 @@ export function BaasRenewResultPage({ route }: RoutePageProps) {
                   >
                     ⌄
                   </span>
-                </button>
+                </Tappable>
               )}
             </div>
           )}
