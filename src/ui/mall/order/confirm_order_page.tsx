@@ -1,5 +1,6 @@
 // "/mall/confirmOrder" ("确认订单"): delivery or pick-up, the lines with gifts and postage, rewards,
 // coupons, the advance discount, points and "提交订单", which hands the purchase to the counter.
+import { Picture } from '@/widget/picture';
 import { Tappable } from '@/widget/tappable';
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
@@ -168,7 +169,11 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
       <div className="mall-confirm__body">{StateMixin.switcher(body)}</div>
       {data && (
         <div className="mall-confirm__bottom" data-testid="confirm-bottom">
-          {!fields.isExpress && <img className="mall-confirm__tip" src={selfFetchTip} alt="" />}
+          {!fields.isExpress && (
+            <span className="mall-confirm__tip">
+              <Picture src={selfFetchTip} alt="" width={96} height={30} fit="contain" />
+            </span>
+          )}
           <span className="mall-confirm__total">总计：¥ {numX.moneyFormat(price.totalAmount(w.prices))}</span>
           <ZubButton text="提交订单" width={120} height={40} onTap={w.canSubmit ? w.submit : undefined} />
         </div>

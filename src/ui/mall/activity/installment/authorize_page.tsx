@@ -13,7 +13,8 @@ import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
 import { AuthorizeBloc, type InstallmentModel } from './authorize_bloc';
 import { showFeeDialog } from './fee_dialog';
 import { installmentAsset } from './installment_assets';
-import { SignSteps, WarningBanner, yuan } from './installment_views';
+import { AssetPicture, SignSteps, WarningBanner, yuan } from './installment_views';
+import { Picture } from '@/widget/picture';
 import { isTicked, useAuthorize } from './use_authorize';
 import './installment.css';
 
@@ -34,7 +35,7 @@ function PlanCard({ info }: { info: InstallmentInfo }) {
           role={tiered ? 'button' : undefined}
           onClick={tiered ? () => showFeeDialog(null, info.rentExtendList) : undefined}
         >
-          <img src={installmentAsset('assets/icon_baas_money.png')} width={35} height={35} alt="" />
+          <AssetPicture name="assets/icon_baas_money.png" size={35} />
           <div>
             <div className="baas-plan__title">{tiered && deposit < 1 ? '柯骊出行能源服务' : '能源服务'}</div>
             <div className="baas-plan__value">
@@ -47,7 +48,7 @@ function PlanCard({ info }: { info: InstallmentInfo }) {
           <>
             <div className="baas-plan__divider" />
             <div className="baas-plan__item">
-              <img src={installmentAsset('assets/icon_baas_battery.png')} width={35} height={35} alt="" />
+              <AssetPicture name="assets/icon_baas_battery.png" size={35} />
               <div>
                 <div className="baas-plan__title">押金</div>
                 <div className="baas-plan__value">¥{yuan(deposit)}</div>
@@ -104,7 +105,11 @@ function OptionCard({
         aria-label={view.title}
         onClick={onTap}
       >
-        {view.icon ? <img src={view.icon} width={30} height={30} alt="" /> : <span style={{ width: 30 }} />}
+        {view.icon ? (
+          <Picture src={view.icon} alt="" width={30} height={30} fit="contain" />
+        ) : (
+          <span style={{ width: 30 }} />
+        )}
         <div className="baas-option__text">
           <div className="baas-option__title">
             {view.title}
@@ -144,7 +149,7 @@ function AuthorizeView({ bloc }: { bloc: AuthorizeBloc }) {
       <>
         {tag.status === 5 ? (
           <div className="baas-fail">
-            <img src={installmentAsset('assets/img_fail.png')} width={96} height={96} alt="" />
+            <AssetPicture name="assets/img_fail.png" size={96} />
             <div className="baas-fail__title">押金扣款失败!</div>
             <div className="baas-fail__text">
               请确保支付宝余额充足，以便成功支付押金，以免影响支付宝芝麻征信。

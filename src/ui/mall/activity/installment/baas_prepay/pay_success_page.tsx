@@ -6,7 +6,7 @@ import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
-import { Picture } from '../installment_views';
+import { AssetPicture } from '../installment_views';
 import '../installment.css';
 
 const LINE = 25;
@@ -37,7 +37,7 @@ export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
       <Toolbar title="充值成功" elevation={0} />
       <IonContent className="baas-page">
         <div className="baas-prepay-done">
-          <Picture name="assets/mall_pay_success.png" size={80} />
+          <AssetPicture name="assets/mall_pay_success.png" size={80} />
           <div className="baas-prepay-done__title">充值成功，共{count}期</div>
           {count > 0 && (
             <div className="baas-prepay-done__list">

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Picture } from '@/widget/picture';
 import { useEffect, useRef, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { apiConstants } from '@/api_constants';
@@ -136,7 +137,7 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
       <div className="baas-renew" key="content">
         <div className="baas-renew-rider">
           {user?.avatar ? (
-            <img className="baas-renew-rider__avatar" src={user.avatar} alt="" />
+            <Picture src={user.avatar} alt="" width={40} height={40} shape="circle" />
           ) : (
             <span className="baas-renew-rider__avatar" aria-hidden />
           )}
