@@ -56,7 +56,9 @@ describe('product detail', () => {
     await text(page, '规格').click();
     const p = panel(page);
     await p.waitFor({ timeout: TIMEOUT });
-    await expect.poll(() => p.locator('.mall-cart__badge').innerText(), { timeout: TIMEOUT }).toBe('3');
+    await expect
+      .poll(() => p.locator('.mall-cart [data-testid="badge"]').innerText(), { timeout: TIMEOUT })
+      .toBe('3');
     await p.getByRole('button', { name: '增加' }).click();
     await expect.poll(() => p.locator('.mall-quantity__count').innerText()).toBe('2');
     await p.getByRole('button', { name: '珍珠白' }).click();
@@ -73,7 +75,9 @@ describe('product detail', () => {
     await expect.poll(() => p.getByRole('button', { name: '加入购物车' }).isDisabled()).toBe(false);
     await p.getByRole('button', { name: '加入购物车' }).click();
     await text(page, '加入购物车成功').waitFor({ timeout: TIMEOUT });
-    await expect.poll(() => page.locator('.product-detail__bottom .mall-cart__badge').innerText()).toBe('5');
+    await expect
+      .poll(() => page.locator('.product-detail__bottom .mall-cart [data-testid="badge"]').innerText())
+      .toBe('5');
     expect(await page.getByTestId('spec').innerText()).toBe('已选珍珠白 XS');
     await screenshot(page, 'mall-product-added');
   });

@@ -1,6 +1,7 @@
 // The small views the mall, cart and order pages share: the product card, the order line, the tag,
 // the cart icon, the two product chips and the quantity stepper.
 import { Tappable, type TappableProps } from '@/widget/tappable';
+import { Badge } from '@/widget/badge';
 import { IonIcon } from '@/widget/ion_icon';
 import { add, cartOutline, chevronForward, remove, starOutline } from '@/widget/ionicons';
 import type { CSSProperties } from 'react';
@@ -114,12 +115,10 @@ export function CartWidget({
 }) {
   return (
     <Tappable className="mall-cart" onTap={() => onTap?.()}>
-      <span className="mall-cart__icon">
+      {/* The whole count is shown, however long. */}
+      <Badge count={count ?? 0} max={Number.MAX_SAFE_INTEGER} tone="accent">
         <IonIcon icon={cartOutline} label={showLabel ? undefined : '购物车'} style={{ fontSize: iconSize }} />
-        {count !== null && count !== undefined && count > 0 && (
-          <span className="mall-cart__badge">{count}</span>
-        )}
-      </span>
+      </Badge>
       {showLabel && <span className="mall-cart__label">购物车</span>}
     </Tappable>
   );
