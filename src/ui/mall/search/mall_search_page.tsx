@@ -8,8 +8,8 @@ import { useBloc } from '@/ui/bloc/bloc';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { StateMixin } from '@/ui/state_mixin';
-import { AppIcon } from '@/widget/app_icons';
-import { ZubButton } from '@/widget/zub_widgets';
+import { SearchBar } from '@/widget/search_bar';
+
 import { RefreshController, RefreshView } from '@/widget/refresh';
 import { MallSearchBloc } from './mall_search_bloc';
 import './mall_search.css';
@@ -31,31 +31,17 @@ export function MallSearchField({
   autoFocus?: boolean;
 }) {
   return (
-    <div className="mall-search__header">
-      <form
-        className="mall-search__box"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSubmit(value);
-        }}
-      >
-        <AppIcon glyph={0xe097} size={16} color="var(--color-text-hint)" />
-        <input
-          type="search"
-          enterKeyHint="search"
-          placeholder="搜索商品"
-          autoFocus={autoFocus}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-        />
-      </form>
-      <ZubButton
-        variant="text"
-        text="取消"
-        height={32}
-        style={{ fontSize: 'var(--font-size-15)' }}
-        onTap={() => Routers.pop()}
+        <div className="mall-search__header">
+      <SearchBar
+        mode="editing"
+        size="medium"
+        fill="canvas"
+        hintText="搜索商品"
+        value={value}
+        onChanged={onChange}
+        onSubmitted={onSubmit}
+        autoFocus={autoFocus}
+        action={{ text: '取消', onTap: () => Routers.pop() }}
       />
     </div>
   );
