@@ -100,7 +100,7 @@ function StoresBody({ bloc, selected }: { bloc: FetchStoreListBloc; selected: St
 
   return (
     <>
-            <div className="mall-stores__search">
+      <div className="mall-stores__search">
         <SearchBar
           mode="editing"
           size="medium"

@@ -31,7 +31,7 @@ export function MallSearchField({
   autoFocus?: boolean;
 }) {
   return (
-        <div className="mall-search__header">
+    <div className="mall-search__header">
       <SearchBar
         mode="editing"
         size="medium"
