@@ -4,35 +4,18 @@ import { IonDatetime } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { headsetOutline, starOutline } from '@/widget/ionicons';
 import { ZubButton, ZubIconButton } from '@/widget/zub_widgets';
-import { useReducer, useRef, useState, type RefObject } from 'react';
-import { COUNT_KEY, type LeaveMessage, type Product, type Selection } from '@/model/mall/product';
-import { navToLogin } from '@/ui/common/login_gate';
-import { useAppBloc } from '@/ui/app_context';
-import { useShoppingCart } from '@/ui/common/shopping_cart_notifier';
+import { useState, type RefObject } from 'react';
+import type { LeaveMessage, Product, Selection } from '@/model/mall/product';
 import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
-import { Routers } from '@/router/routers';
 import { numX } from '@/utils/convert_util';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { callCustomerService } from '@/widget/customer_service';
-import { Toast } from '@/widget/toast';
 import { ZubImage } from '@/widget/zub_image';
 import { HalfGradientButton } from './half_gradient_button';
-import { AnimationCart } from '../cart/animation_cart';
 import { CartWidget, QuantityView } from '../widget';
-import {
-  badFormatField,
-  breaksFormat,
-  canBuy,
-  chooseValue,
-  collectMessages,
-  isTimeField,
-  messageFields,
-  proposeCount,
-  selectionTag,
-  stockOf,
-} from './property_logic';
-
-type MessagesCallback = (messages: LeaveMessage[]) => void;
+import { breaksFormat, isTimeField, messageFields } from './property_logic';
+import { FORMAT_ERROR, type MessagesCallback, usePropertyPanel } from './use_property_panel';
+import { Toast } from '@/widget/toast';
 
 export interface PropertyInfoPageProps {
   height: number;
@@ -47,8 +30,6 @@ export interface PropertyInfoPageProps {
   /** Closes the panel (its close icon). */
   onClose: () => void;
 }
-
-const FORMAT_ERROR = '格式有误！';
 
 /** Today as "yyyy-MM-dd" in local time. */
 export function today(now = new Date()): string {
@@ -109,24 +90,8 @@ export function PropertyInfoPage({
   onSelect,
   onClose,
 }: PropertyInfoPageProps) {
-  const appBloc = useAppBloc();
-  const cart = useShoppingCart();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [texts, setTexts] = useState<Map<string, string>>(
-    () => new Map(messageFields(product).map((m) => [m.fieldName ?? '', m.value ?? ''])),
-  );
-  const ownCart = useRef<HTMLSpanElement | null>(null);
-  const picture = useRef<HTMLDivElement | null>(null);
-
-  const unit = product.getPrice(properties);
-  const image = unit?.image ?? product.getDefaultImage();
-  const price = unit?.price ?? product.price;
-  const points = unit?.points ?? product.points;
-  const stock = stockOf(product, properties);
-  const count = properties.get(COUNT_KEY) ?? 0;
-  const enabled = canBuy(product, properties, texts);
-  const names = product.getPropertiesName(properties);
-
+  const w = usePropertyPanel(product, properties, onCart);
+  const { image, price, points, stock, count, enabled, names, texts } = w;
   const mode = onSelect
     ? 'choose'
     : !onCart
@@ -135,43 +100,6 @@ export function PropertyInfoPage({
         ? 'newUser'
         : 'normal';
   const showCart = mode !== 'choose' && !directlyAddToCart;
-
-  /** Collects the messages, or stops with the format message. */
-  const collect = (): LeaveMessage[] | null => {
-    if (badFormatField(product, texts)) {
-      Toast.show(FORMAT_ERROR);
-      return null;
-    }
-    return collectMessages(product, texts);
-  };
-  const act = (callback: MessagesCallback | undefined) => {
-    const messages = collect();
-    if (messages && callback) callback(messages);
-  };
-  const flyThen = async (target: Element | null, callback: MessagesCallback | undefined) => {
-    if (badFormatField(product, texts)) {
-      Toast.show(FORMAT_ERROR);
-      return;
-    }
-    await AnimationCart.showAnimation(target, picture.current, selectionTag(product.id, properties));
-    act(callback);
-  };
-
-  const onCount = (proposal: number) => {
-    const change = proposeCount(product, properties, proposal);
-    if (change.kind === 'quota') Toast.show(change.message);
-    if (change.kind !== 'set') return;
-    properties.set(COUNT_KEY, change.count);
-    rebuild();
-  };
-
-  const openCart = async () => {
-    if (appBloc.state.isNotLogin) {
-      await navToLogin();
-      return;
-    }
-    void Routers.navigateTo('/mall/shoppingCart');
-  };
 
   const service = (
     <Tappable className="mall-bar__service" onTap={() => void callCustomerService()}>
@@ -183,7 +111,11 @@ export function PropertyInfoPage({
   return (
     <div className="mall-panel" style={{ maxHeight: height }} data-testid="property-panel">
       <div className="mall-panel__head">
-        <div ref={picture} className="mall-panel__picture" onClick={() => ImageBrowserPage.start([image], 0)}>
+        <div
+          ref={w.picture}
+          className="mall-panel__picture"
+          onClick={() => ImageBrowserPage.start([image], 0)}
+        >
           <ZubImage url={image} fit="cover" width={80} height={80} />
         </div>
         <div className="mall-panel__summary">
@@ -219,10 +151,7 @@ export function PropertyInfoPage({
                       type="button"
                       className={`mall-panel__chip${properties.get(p.id) === v.vid ? ' mall-panel__chip--on' : ''}`}
                       aria-pressed={properties.get(p.id) === v.vid}
-                      onClick={() => {
-                        chooseValue(product, properties, p.id, v.vid);
-                        rebuild();
-                      }}
+                      onClick={() => w.choices.choose(p.id, v.vid)}
                     >
                       {v.value ?? ''}
                     </button>
@@ -238,7 +167,7 @@ export function PropertyInfoPage({
             count={count}
             iconSize={16}
             iconPadding={{ horizontal: 8, vertical: 4 }}
-            onChanged={onCount}
+            onChanged={(n) => w.choices.propose(n)}
           />
         </div>
         {messageFields(product).map((m) => (
@@ -246,12 +175,10 @@ export function PropertyInfoPage({
             key={m.fieldName ?? ''}
             field={m}
             text={texts.get(m.fieldName ?? '') ?? ''}
-            onText={(t) => setTexts((old) => new Map(old).set(m.fieldName ?? '', t))}
+            onText={(t) => w.setText(m.fieldName ?? '', t)}
             onDate={async () => {
               const date = await pickDate();
-              if (date === undefined) return;
-              m.value = date;
-              rebuild();
+              if (date !== undefined) w.choices.setDate(m, date);
             }}
           />
         ))}
@@ -259,8 +186,8 @@ export function PropertyInfoPage({
       <div className="mall-panel__bar">
         {mode !== 'choose' && service}
         {showCart && (
-          <span ref={ownCart}>
-            <CartWidget count={cart.cartNum} iconSize={18.5} showLabel onTap={() => void openCart()} />
+          <span ref={w.ownCart}>
+            <CartWidget count={w.cartCount} iconSize={18.5} showLabel onTap={w.openCart} />
           </span>
         )}
         {mode === 'choose' && (
@@ -269,7 +196,7 @@ export function PropertyInfoPage({
               text="确定"
               height={41}
               style={PANEL_LABEL}
-              onTap={enabled ? () => act(onSelect) : undefined}
+              onTap={enabled ? () => w.act(onSelect) : undefined}
             />
           </span>
         )}
@@ -279,7 +206,7 @@ export function PropertyInfoPage({
               text="加入购物车"
               height={41}
               style={PANEL_LABEL}
-              onTap={enabled ? () => void flyThen(cartKey?.current ?? null, onDirectlyAddToCart) : undefined}
+              onTap={enabled ? () => w.flyThen(cartKey?.current ?? null, onDirectlyAddToCart) : undefined}
             />
           </span>
         )}
@@ -289,14 +216,14 @@ export function PropertyInfoPage({
               text="立即购买"
               height={41}
               style={PANEL_LABEL}
-              onTap={enabled && onBuy ? () => act(onBuy) : undefined}
+              onTap={enabled && onBuy ? () => w.act(onBuy) : undefined}
             />
           </span>
         )}
         {mode === 'normal' && (
           <HalfGradientButton
-            left={enabled && onCart ? () => void flyThen(ownCart.current, onCart) : null}
-            right={enabled && onBuy ? () => act(onBuy) : null}
+            left={enabled && onCart ? w.addToOwnCart : null}
+            right={enabled && onBuy ? () => w.act(onBuy) : null}
           />
         )}
       </div>
