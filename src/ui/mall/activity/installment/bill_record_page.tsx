@@ -66,7 +66,7 @@ export class BillRecordBloc extends Bloc<BaseBlocEvent, BlocState<InstallmentBil
     if (refresh) this.page = 1;
     const answer = await outcome(this.sources.getInstallmentBillRecord(this.page, this.size));
     if (!answer.ok) {
-      const errorMessage = failureToast(answer.failure, '网络异常') ?? '';
+      const errorMessage = failureToast(answer.failure, '网络异常') || null;
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
       return;
     }

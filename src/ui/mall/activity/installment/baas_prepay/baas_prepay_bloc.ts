@@ -27,6 +27,11 @@ export class BaasPrepayBloc extends Bloc<BaseBlocEvent, BlocState<BaasPrepayTemp
     yield this.state.copyWith({ isLoading: true, isError: false });
     const answer = await outcome(this.load());
     if (answer.ok) yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data ?? [] });
-    else yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: answer.failure.text });
+    else
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        errorMessage: answer.failure.text || null,
+      });
   }
 }

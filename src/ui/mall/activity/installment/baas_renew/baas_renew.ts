@@ -67,6 +67,11 @@ export class BaasRenewBloc extends Bloc<BaseBlocEvent, BlocState<RenewConfig>> {
     const answer = await outcome(this.load());
     if (answer.ok)
       yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data ?? undefined });
-    else yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: answer.failure.text });
+    else
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        errorMessage: answer.failure.text || null,
+      });
   }
 }
