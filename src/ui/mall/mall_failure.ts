@@ -1,4 +1,5 @@
 // What the mall's pages tell the rider when a call fails.
+import { Log } from 'common';
 import { type Failure, isSilent } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 
@@ -26,4 +27,10 @@ export function showFailure(failure: Failure, transport: string | null = NETWORK
 export function mayHaveReached(failure: Failure): boolean {
   if (failure.kind === 'refused') return (failure.status ?? 0) >= 500;
   return failure.kind === 'network' || failure.kind === 'timeout' || failure.kind === 'unreadable';
+}
+
+/** The error text of a failed load: the server's own for a refusal (none when it gave none), else "网络异常". */
+export function loadError(failure: Failure, what: string): string | null {
+  if (failure.kind !== 'refused') Log.warning(what, failure);
+  return failureToast(failure, '网络异常') || null;
 }
