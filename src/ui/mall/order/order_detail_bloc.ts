@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import type { Order } from '@/model/mall/order';
 import { MallService } from '@/service/mall_service';
 

@@ -1,7 +1,6 @@
 // The pick-up stores for a purchase, twenty a page, with a search by name or address.
 import { outcome } from '@/utils/result';
 import { loadError } from '../../mall_failure';
-import { Log } from 'common';
 import type { Store } from '@/model/exchange_battery/store';
 import { MallService } from '@/service/mall_service';
 import { Bloc } from '@/ui/bloc/bloc';
