@@ -156,6 +156,7 @@ function Lines({ lines, line }: { lines: readonly CartItem[]; line: (l: CartItem
 function EmptyCart() {
   return (
     <div className="mall-cart-page__empty">
+      {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
       <img src={emptyNormalUrl} alt="" />
       <div>购物车空空如也，快去加点什么吧</div>
       <ZubButton text="去逛逛" width={150} onTap={() => Routers.navigateToRoot()} />

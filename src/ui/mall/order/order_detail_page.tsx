@@ -150,6 +150,7 @@ function DetailContent({ bloc, order, distance }: { bloc: OrderDetailBloc; order
     <>
       <IonContent className="mall-order-detail__content">
         <div className="mall-order-detail__header">
+          {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
           <img
             className="mall-order-detail__status-image"
             src={orderAsset(STATUS_IMAGES[order.status] ?? 'assets/ic_mall_order_package.png')}
@@ -214,6 +215,7 @@ function AddressCard({ order, distance }: { order: Order; distance: string }) {
             <div className="mall-store">
               <div className="mall-store__info">
                 <div className="mall-store__name">
+                  {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
                   {store.shopName ?? ''} <img src={orderAsset('assets/icon_ziti.png')} height={16} alt="" />
                 </div>
                 <div>

@@ -51,6 +51,7 @@ export function ProductDetailPage({ id }: { id?: number | null }) {
 function OffShelfView() {
   return (
     <div className="product-detail__off">
+      {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
       <img src={emptyProduct} alt="" />
       <div className="product-detail__off-text">商品已下架</div>
       <ZubButton
@@ -254,6 +255,7 @@ function ProductContent({ product }: { product: Product }) {
           <PostageRow product={product} />
         </div>
         <div className="product-detail__heading">
+          {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
           <img src={detailPrefix} alt="" />
           商品详情
         </div>

@@ -38,6 +38,7 @@ function OfferCard({ t, selected, onTap }: { t: RenewTemplate; selected: boolean
       aria-checked={selected}
       onClick={onTap}
     >
+      {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
       {t.labelImageUrl && <img className="baas-renew-offer__label" src={t.labelImageUrl} alt="" />}
       <div className="baas-renew-offer__name">{t.renewTypeName ?? ' '}</div>
       <div className="baas-renew-offer__price">
