@@ -26,7 +26,7 @@ describe('publishing a post', () => {
     await pickPictures(page, 1, () => startPost(page, '上传图片'));
     await editor(page).waitFor({ timeout: TIMEOUT });
     await expect
-      .poll(() => editor(page).locator('.publish-page__cell img').count(), { timeout: TIMEOUT })
+      .poll(() => editor(page).locator('.attached-media__cell img').count(), { timeout: TIMEOUT })
       .toBe(1);
 
     await publishText(page, '一二三四五六七八九');
@@ -110,7 +110,7 @@ describe('publishing a post', () => {
     await picker(page).getByRole('button', { name: '确定(3/9)' }).click();
     await editor(page).waitFor({ timeout: TIMEOUT });
     await expect
-      .poll(() => editor(page).locator('.publish-page__cell img').count(), { timeout: TIMEOUT })
+      .poll(() => editor(page).locator('.attached-media__cell img').count(), { timeout: TIMEOUT })
       .toBe(3);
 
     // "保留", and the next editor shows the same three gallery pictures.
@@ -129,7 +129,7 @@ describe('publishing a post', () => {
     await startPost(page, '发表文字');
     await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('草稿里的相册图片');
     await expect
-      .poll(() => editor(page).locator('.publish-page__cell img').count(), { timeout: TIMEOUT })
+      .poll(() => editor(page).locator('.attached-media__cell img').count(), { timeout: TIMEOUT })
       .toBe(3);
   });
 
@@ -190,7 +190,7 @@ describe('publishing a post', () => {
       .poll(() => field(page).inputValue(), { timeout: TIMEOUT })
       .toBe('发送失败的帖子重启以后还在');
     await expect
-      .poll(() => editor(page).locator('.publish-page__cell img').count(), { timeout: TIMEOUT })
+      .poll(() => editor(page).locator('.attached-media__cell img').count(), { timeout: TIMEOUT })
       .toBe(1);
     await screenshot(page, 'publish-failed-post-after-restart');
   });

@@ -48,7 +48,7 @@ describe('publishing a post', () => {
     await camera.getByTestId('media-record-video').waitFor({ timeout: TIMEOUT });
     await camera.getByRole('button', { name: '确定' }).click();
     await editor(page).waitFor({ timeout: TIMEOUT });
-    await editor(page).locator('.publish-page__cell video').waitFor({ timeout: TIMEOUT });
+    await editor(page).locator('.attached-media__cell video').waitFor({ timeout: TIMEOUT });
   });
 
   it('"参与话题" opens the editor with the topic first and lists the sent post on the topic page', async () => {
@@ -87,7 +87,7 @@ describe('publishing a post', () => {
     await expect.poll(() => marks(page).count(), { timeout: TIMEOUT }).toBe(2);
     await screenshot(page, 'gallery-videos');
     await picker(page).getByRole('button', { name: '确定(1/1)' }).click();
-    await editor(page).locator('.publish-page__cell img').waitFor({ timeout: TIMEOUT });
+    await editor(page).locator('.attached-media__cell img').waitFor({ timeout: TIMEOUT });
     expect(await editor(page).getByText('（最多9张）').count()).toBe(0);
     await publishText(page, '分享一段骑行的小视频');
     await toast(page, '只能上传3分钟以内的本地视频').waitFor({ timeout: TIMEOUT });
@@ -95,10 +95,10 @@ describe('publishing a post', () => {
 
     // The long clip out, the short one in: the post goes out with it.
     await editor(page).getByRole('button', { name: '删除' }).click();
-    await editor(page).locator('.publish-page__add').click();
+    await editor(page).locator('.attached-media__add').click();
     await clipMark('00:09').click({ timeout: TIMEOUT });
     await picker(page).getByRole('button', { name: '确定(1/1)' }).click();
-    await editor(page).locator('.publish-page__cell img').waitFor({ timeout: TIMEOUT });
+    await editor(page).locator('.attached-media__cell img').waitFor({ timeout: TIMEOUT });
     await editor(page).getByRole('button', { name: '发表' }).click();
     await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
     const post = circlePost(page, '分享一段骑行的小视频').first();
