@@ -15,7 +15,7 @@ describe('the sandbox keeps its books', () => {
     await panel.getByRole('button', { name: '加入购物车' }).click();
     await text(page, '加入购物车成功').waitFor({ timeout: TIMEOUT });
     await panel.waitFor({ state: 'hidden', timeout: TIMEOUT });
-    await page.locator('.product-detail__bottom .mall-cart__badge').click();
+    await page.locator('.product-detail__bottom .mall-cart').click();
     const lines = page.getByTestId('cart-line');
     await expect
       .poll(() => lines.allInnerTexts(), { timeout: TIMEOUT })

@@ -326,6 +326,10 @@ export default function DesignHarness() {
             ))}
           </div>
           <div className="design-gallery__row">
+            <ZubIconButton icon={0xe016} label="关闭" size={18} onTap={noop} />
+            <ZubIconButton icon={0xe016} label="清除" size={18} tone="muted" onTap={noop} />
+          </div>
+          <div className="design-gallery__row">
             {Object.entries(ionicons).map(([name, icon]) => (
               <IonIcon key={name} icon={icon} title={name} className="design-gallery__ionicon" />
             ))}

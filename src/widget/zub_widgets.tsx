@@ -300,6 +300,7 @@ export function ZubIconButton({
   size,
   onTap,
   padding,
+  tone = 'brand',
 }: {
   icon?: Glyph;
   child?: ReactNode;
@@ -309,14 +310,17 @@ export function ZubIconButton({
   size?: number;
   onTap?: () => void;
   padding?: EdgeInsets;
+  /** `muted`: the glyph in the hint grey (a close or clear mark) instead of the brand gradient. */
+  tone?: 'brand' | 'muted';
 }) {
   let content: ReactNode = child;
+  const glyphColour = color ?? (tone === 'muted' ? 'var(--color-text-hint)' : undefined);
   if (content === undefined && icon !== undefined) {
     content =
-      color === undefined ? (
+      glyphColour === undefined ? (
         <GradientIcon icon={icon} gradient={brandIconGradient} size={size} />
       ) : (
-        <AppIcon glyph={icon} size={size} color={color} />
+        <AppIcon glyph={icon} size={size} color={glyphColour} />
       );
   }
   return (
