@@ -18,6 +18,7 @@ import {
   TypeChip,
   ZubButton,
   ZubCircleCheckBox,
+  ZubIconButton,
   ZubOutlineButton,
   ZubTag,
 } from '@/widget/zub_widgets';
@@ -95,6 +96,13 @@ export default function DesignHarness() {
             <ZubButton text="不可用" width={150} />
             <ZubButton text="带图标" icon={0xe071} width={150} onTap={noop} />
             <ZubButton text="提交中" width={150} onTap={noop} busy />
+            <ZubButton text="已用过" size="small" muted onTap={noop} />
+          </div>
+          <div className="design-gallery__row">
+            <ZubIconButton icon={0xe04c} label="渐变图标按钮" size={22} onTap={noop} />
+            <ZubIconButton icon={0xe04c} label="素色图标按钮" size={22} tone="plain" onTap={noop} />
+            <ZubIconButton icon={<IonIcon icon={ionicons.callOutline} />} label="离子图标按钮" onTap={noop} />
+            <ZubIconButton icon={0xe04c} label="不可用图标按钮" size={22} tone="plain" />
           </div>
           <div className="design-gallery__row">
             {Object.values(OutlineButtonType).map((type) => (

@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  isValidElement,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { AppIcon, type Glyph } from './app_icons';
 import './button.css';
 import {
@@ -48,6 +55,8 @@ export interface ZubButtonProps {
   variant?: ButtonVariant;
   /** Without a size the button keeps the full-width 44-high look of the app's main actions. */
   size?: ButtonSize;
+  /** Grey but still tappable: a one-time action already used, whose tap tells the rider so. */
+  muted?: boolean;
 }
 
 function buttonClass(variant: ButtonVariant, size: ButtonSize | undefined): string {
@@ -67,6 +76,7 @@ export function ZubButton({
   height,
   variant = 'gradient',
   size,
+  muted = false,
   ...rest
 }: ZubButtonProps) {
   const h = height ?? (size ? BUTTON_HEIGHT[size] : 44);
@@ -106,8 +116,8 @@ export function ZubButton({
     <GradientButton
       child={content}
       height={h}
-      solid={variant === 'filled'}
-      className={buttonClass(variant, size)}
+      solid={variant === 'filled' || muted}
+      className={`${buttonClass(variant, size)}${muted ? ' zub-button--muted' : ''}`}
       {...rest}
     />
   );
@@ -293,22 +303,38 @@ export function ZubIconButton({
   size,
   onTap,
   padding,
+  tone = 'brand',
+  className,
 }: {
-  icon: Glyph;
+  /** A glyph of the icon set, or an icon drawn by the caller (an ionicon), which takes the text's colour. */
+  icon: Glyph | ReactElement;
   /** What the tap does: the button shows no text, so this is all a screen reader says of it. */
   label: string;
   size?: number;
   onTap?: () => void;
   padding?: EdgeInsets;
+  /** The brand gradient, or the colour of the text around it (a toolbar action). */
+  tone?: 'brand' | 'plain';
+  /** Places the button (a page's layout class); its look stays the atom's. */
+  className?: string;
 }) {
+  const enabled = onTap !== undefined;
   return (
     <span
       role="button"
       aria-label={label}
-      style={{ display: 'inline-block', padding: insetsToCss(padding), cursor: 'pointer' }}
+      aria-disabled={enabled ? undefined : true}
+      className={`zub-icon-button${enabled ? '' : ' zub-icon-button--disabled'}${className ? ` ${className}` : ''}`}
+      style={{ padding: insetsToCss(padding) }}
       onClick={onTap}
     >
-      <GradientIcon icon={icon} gradient={brandIconGradient} size={size} />
+      {isValidElement(icon) ? (
+        icon
+      ) : tone === 'plain' ? (
+        <AppIcon glyph={icon} size={size} color="currentColor" />
+      ) : (
+        <GradientIcon icon={icon} gradient={brandIconGradient} size={size} />
+      )}
     </span>
   );
 }

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
+import { ZubIconButton } from '@/widget/zub_widgets';
 import { callOutline } from '@/widget/ionicons';
 import { Log } from 'common';
 import { useRef, useState } from 'react';
@@ -80,14 +81,15 @@ export default function ServiceNodesPage({ route }: RoutePageProps) {
                   <div className="sn-name">{n.siteName ?? ''}</div>
                   <div className="sn-address">{n.address ?? ''}</div>
                 </div>
-                <button
-                  type="button"
-                  aria-label={`拨打${n.siteName ?? ''}电话`}
-                  className="sn-call"
-                  onClick={() => n.mobile && ZubBottomSheet.showTelBottomSheet(n.mobile)}
-                >
-                  <IonIcon icon={callOutline} />
-                </button>
+                <ZubIconButton
+                  icon={
+                    <span className="sn-call">
+                      <IonIcon icon={callOutline} />
+                    </span>
+                  }
+                  label={`拨打${n.siteName ?? ''}电话`}
+                  onTap={() => n.mobile && ZubBottomSheet.showTelBottomSheet(n.mobile)}
+                />
               </div>
             ))}
           </div>

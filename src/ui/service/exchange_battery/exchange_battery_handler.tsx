@@ -17,6 +17,7 @@ import { toStr } from '@/utils/convert_util';
 import { callCustomerService } from '@/widget/customer_service';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { overlayStore } from '@/widget/overlay_store';
+import { ZubButton } from '@/widget/zub_widgets';
 import { swapAssets } from './swap_assets';
 import './exchange_battery.css';
 import { Toast } from '@/widget/toast';
@@ -130,14 +131,10 @@ function Guide({ nAdd1, close }: { nAdd1: boolean; close: () => void }) {
             />
           ))}
         </div>
+        <div className="swap-guide__foot">
+          {last && <ZubButton text="我知道了" width={95} height={35} onTap={close} />}
+        </div>
       </div>
-      {last ? (
-        <button type="button" className="swap-guide__done zub-gradient-button" onClick={close}>
-          我知道了
-        </button>
-      ) : (
-        <div style={{ height: 44 }} />
-      )}
     </div>
   );
 }

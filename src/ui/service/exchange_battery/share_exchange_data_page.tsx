@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
+import { ZubIconButton } from '@/widget/zub_widgets';
 import { Log } from 'common';
 import { chevronBack } from '@/widget/ionicons';
 import { useLayoutEffect, useRef, useState } from 'react';
@@ -181,15 +182,12 @@ export function ShareExchangeDataPageView({ route }: { route?: { args?: unknown 
         backgroundColor="transparent"
         style={{ color: 'var(--color-white)' }}
         leading={
-          <button
-            type="button"
-            className="poster-appbar__back"
-            aria-label="返回"
-            style={{ color: 'var(--color-white)' }}
-            onClick={() => Routers.pop()}
-          >
-            <IonIcon icon={chevronBack} />
-          </button>
+          <ZubIconButton
+            icon={<IonIcon icon={chevronBack} className="swap-share-page__back" />}
+            label="返回"
+            padding={{ left: 8, right: 8 }}
+            onTap={() => Routers.pop()}
+          />
         }
       />
       <div className="swap-share-page__area" ref={area}>

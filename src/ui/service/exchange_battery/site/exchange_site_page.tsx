@@ -34,7 +34,7 @@ import { showCityPicker } from '@/widget/city_picker/city_picker';
 import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubLinkText } from '@/widget/zub_widgets';
+import { ZubButton, ZubIconButton, ZubLinkText } from '@/widget/zub_widgets';
 import '../exchange_battery.css';
 
 /** The data of the three holders: the sites, the provinces and the chosen province and city. */
@@ -314,14 +314,15 @@ function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapL
         onCreated={() => void changeLocation()}
       />
       <div className="swap-site-map__bottom">
-        <button
-          type="button"
-          className="swap-site-map__locate"
-          aria-label="定位"
-          onClick={() => mine && void controller.current?.moveCamera(mine)}
-        >
-          <IonIcon icon={locateOutline} />
-        </button>
+        <ZubIconButton
+          icon={
+            <span className="swap-site-map__locate">
+              <IonIcon icon={locateOutline} />
+            </span>
+          }
+          label="定位"
+          onTap={() => mine && void controller.current?.moveCamera(mine)}
+        />
         {selected && (
           <div className="swap-site-row" data-testid="swap-site-card">
             <SiteItem site={selected} onTap={() => openSite(selected, location)} />
@@ -392,26 +393,29 @@ function ExchangeSiteView({
 
   const cityBar = (hidden: boolean) => (
     <div className={hidden ? 'swap-city-bar swap-city-bar--ghost' : 'swap-city-bar'} aria-hidden={hidden}>
-      <button
-        type="button"
-        className="swap-city-bar__city"
-        onClick={() => void pick()}
-        data-testid={hidden ? undefined : 'swap-city'}
-      >
-        {data?.cityText ?? ''}
-        <IonIcon
-          icon={chevronDown}
-          className={picking ? 'swap-city-bar__arrow swap-city-bar__arrow--open' : 'swap-city-bar__arrow'}
+      <span data-testid={hidden ? undefined : 'swap-city'}>
+        <ZubButton
+          variant="text"
+          height={44}
+          child={
+            <span className="swap-city-bar__city">
+              {data?.cityText ?? ''}
+              <IonIcon
+                icon={chevronDown}
+                className={
+                  picking ? 'swap-city-bar__arrow swap-city-bar__arrow--open' : 'swap-city-bar__arrow'
+                }
+              />
+            </span>
+          }
+          onTap={() => void pick()}
         />
-      </button>
-      <button
-        type="button"
-        className="swap-city-bar__mode"
-        aria-label={showList ? '地图' : '列表'}
-        onClick={() => setList(!showList)}
-      >
-        <IonIcon icon={showList ? mapOutline : listOutline} />
-      </button>
+      </span>
+      <ZubIconButton
+        icon={<IonIcon icon={showList ? mapOutline : listOutline} className="swap-city-bar__mode" />}
+        label={showList ? '地图' : '列表'}
+        onTap={() => setList(!showList)}
+      />
     </div>
   );
 

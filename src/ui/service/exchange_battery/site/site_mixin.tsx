@@ -12,7 +12,7 @@ import { StateMixin } from '@/ui/state_mixin';
 import { callCustomerService } from '@/widget/customer_service';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet, openNavigation } from '@/widget/zub_bottom_sheet';
-import { ZubLinkText } from '@/widget/zub_widgets';
+import { ZubIconButton, ZubLinkText } from '@/widget/zub_widgets';
 import { swapAssets } from '../swap_assets';
 import { cabinetStateText, siteAddressLine } from '../swap_views';
 
@@ -101,23 +101,27 @@ export function SiteInfo({
       </div>
       <div className="swap-site__row swap-site__address">
         <span className="swap-site__where">{siteAddressLine(site)}</span>
-        <button
-          type="button"
-          aria-label="导航"
-          onClick={() =>
-            void openNavigation(site.siteName ?? '您所选的换电站', site.latitude, site.longitude)
+        <ZubIconButton
+          icon={<IonIcon icon={navigateOutline} className="swap-site__tool" />}
+          label="导航"
+          padding={BUTTON_INSETS}
+          onTap={() => void openNavigation(site.siteName ?? '您所选的换电站', site.latitude, site.longitude)}
+        />
+        <ZubIconButton
+          icon={
+            <IonIcon
+              icon={callOutline}
+              className={site.contactPhone ? 'swap-site__tool' : 'swap-site__tool swap-site__tool--off'}
+            />
           }
-        >
-          <IonIcon icon={navigateOutline} />
-        </button>
-        <button
-          type="button"
-          aria-label="电话"
-          disabled={!site.contactPhone}
-          onClick={() => ZubBottomSheet.showTelBottomSheet(energySettings.swapHotline)}
-        >
-          <IonIcon icon={callOutline} />
-        </button>
+          label="电话"
+          padding={BUTTON_INSETS}
+          onTap={
+            site.contactPhone
+              ? () => ZubBottomSheet.showTelBottomSheet(energySettings.swapHotline)
+              : undefined
+          }
+        />
       </div>
       <ZubLinkText
         text="定位不准，请点击这里"
@@ -126,6 +130,9 @@ export function SiteInfo({
     </div>
   );
 }
+
+// The icons keep the room of the buttons they were drawn in.
+const BUTTON_INSETS = { left: 6, right: 6, top: 1, bottom: 1 };
 
 export function ErrorTag({ text }: { text: string }) {
   return <span className="swap-error-tag">{text}</span>;
@@ -188,8 +195,11 @@ export function MoreButton({ site, cabinet }: { site: Site | null; cabinet: Batt
     });
   };
   return (
-    <button type="button" className="swap-more" aria-label="更多" onClick={() => void open()}>
-      <IonIcon icon={ellipsisHorizontal} />
-    </button>
+    <ZubIconButton
+      icon={<IonIcon icon={ellipsisHorizontal} className="swap-toolbar-icon" />}
+      label="更多"
+      padding={{ left: 10, right: 10 }}
+      onTap={() => void open()}
+    />
   );
 }
