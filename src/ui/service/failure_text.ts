@@ -1,0 +1,14 @@
+import { isSilent, type Failure } from '@/utils/result';
+
+/** The text of the service pages for a call that got no answer they can use. */
+export const NO_ANSWER = '网络异常, 请重试';
+
+/**
+ * What the rider is told of a failed call: the server's own refusal in its reply, else the page's text for
+ * a call that got no usable answer (no network, an error status, an unreadable reply); nothing when the
+ * session ended under it or it was canceled.
+ */
+export function failureText(failure: Failure, noAnswer = NO_ANSWER): string {
+  if (isSilent(failure)) return '';
+  return failure.kind === 'refused' && failure.status == null ? failure.text : noAnswer;
+}
