@@ -1,13 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { RoutePageProps } from '@/router/types';
 import { IonIcon } from '@/widget/ion_icon';
-import { add, chevronForward, closeOutline } from '@/widget/ionicons';
+import { add, chevronForward } from '@/widget/ionicons';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { Toolbar } from '@/widget/toolbar';
-import { TypeChip, ZubButton, ZubIconButton, ZubLinkText } from '@/widget/zub_widgets';
+import { TypeChip, ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ErrorView } from './order_detail_page';
 import { SERVICE_HOTLINE } from './order_mixin';
+import { PictureGrid } from './picture_grid';
 import { MAX_DESCRIPTION, useHomeServiceBooking } from './use_home_service';
 import { StateMixin } from '@/ui/state_mixin';
 import './home_service.css';
@@ -99,31 +100,15 @@ export default function HomeServicePage({ route }: RoutePageProps) {
                 </div>
               </div>
               <Title text="上传图片" note="（最多9张）" />
-              <div className="hs-grid">
-                {pictures.map((p, i) => (
-                  <div key={i} style={{ position: 'relative' }}>
-                    <img src={typeof p === 'string' ? p : p.previewUrl} alt={`图片${i + 1}`} />
-                    <span className="hs-grid__remove">
-                      <ZubIconButton
-                        icon={<IonIcon icon={closeOutline} className="hs-grid__remove-icon" />}
-                        label="删除图片"
-                        onTap={() => removePicture(i)}
-                      />
-                    </span>
-                  </div>
-                ))}
-                {canAddPicture && (
-                  <ZubIconButton
-                    icon={
-                      <span className="hs-add-cell">
-                        <IonIcon icon={add} />
-                      </span>
-                    }
-                    label="添加图片"
-                    onTap={addPictures}
-                  />
-                )}
-              </div>
+              <PictureGrid
+                pictures={pictures.map((p, i) => ({
+                  src: typeof p === 'string' ? p : p.previewUrl,
+                  alt: `图片${i + 1}`,
+                }))}
+                onRemove={removePicture}
+                onAdd={canAddPicture ? addPictures : undefined}
+                addCell={<IonIcon icon={add} />}
+              />
             </div>
             <div className="hs-section hs-row" role="button" onClick={pickAddress}>
               {shownAddress === null ? (

@@ -13,13 +13,14 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { AppIcon } from '@/widget/app_icons';
 import { OutlineButtonType } from '@/widget/gradient';
-import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubButton, ZubOutlineButton, ZubIconButton } from '@/widget/zub_widgets';
 import { StateMixin } from '@/ui/state_mixin';
 import { ErrorView, useFailureToast } from './order_detail_page';
 import { orderArg, useOrderDetail } from './order_detail_bloc';
 import { ImagesGrid, OrderInfoItem } from './order_mixin';
 import { THANKS, canSubmitRating, ratingTags, scoreText, shownGroups } from './rating';
 import { homeServiceAsset } from './home_service_assets';
+import { PictureGrid } from './picture_grid';
 import './home_service.css';
 
 function Stars({ score, onTap }: { score: number; onTap?: (n: number) => void }) {
@@ -75,9 +76,13 @@ function SuccessCard({ score, points }: { score: number; points: number | null }
           />
           <ZubButton text="我知道了" width={96} height={36} onTap={close} />
         </div>
-        <button type="button" className="hs-congrats__close" aria-label="关闭" onClick={close}>
-          <AppIcon glyph={CLOSE_GLYPH} size={16} color="var(--color-text-hint)" />
-        </button>
+        <ZubIconButton
+          icon={<AppIcon glyph={CLOSE_GLYPH} size={16} color="var(--color-text-hint)" />}
+          label="关闭"
+          className="hs-congrats__close"
+          padding={{ left: 4, right: 4, top: 4, bottom: 4 }}
+          onTap={close}
+        />
       </div>
     </div>
   );
@@ -214,39 +219,23 @@ export default function RatingPage({ route }: RoutePageProps) {
                   onChange={(e) => setText(e.target.value)}
                 />
               </div>
-              <div className="hs-grid">
-                {pictures.map((p, i) => (
-                  <div key={i} style={{ position: 'relative' }}>
-                    <img src={p.previewUrl} alt={`评价图片${i + 1}`} />
-                    <button
-                      type="button"
-                      aria-label="删除图片"
-                      className="hs-chip"
-                      style={{ position: 'absolute', top: 2, right: 2 }}
-                      onClick={() => setPictures((list) => list.filter((_, j) => j !== i))}
-                    >
-                      ×
-                    </button>
-                  </div>
-                ))}
-                {pictures.length < 9 && (
-                  <button
-                    type="button"
-                    className="hs-chip"
-                    style={{ aspectRatio: '1' }}
-                    onClick={() => {
-                      (document.activeElement as HTMLElement | null)?.blur();
-                      void MediaSelecter.selectPicture({ maxLength: 9, selectedMedias: pictures }).then(
-                        (picked) => {
-                          if (picked) setPictures(picked);
-                        },
-                      );
-                    }}
-                  >
-                    添加图片
-                  </button>
-                )}
-              </div>
+              <PictureGrid
+                pictures={pictures.map((p, i) => ({ src: p.previewUrl, alt: `评价图片${i + 1}` }))}
+                onRemove={(i) => setPictures((list) => list.filter((_, j) => j !== i))}
+                onAdd={
+                  pictures.length < 9
+                    ? () => {
+                        (document.activeElement as HTMLElement | null)?.blur();
+                        void MediaSelecter.selectPicture({ maxLength: 9, selectedMedias: pictures }).then(
+                          (picked) => {
+                            if (picked) setPictures(picked);
+                          },
+                        );
+                      }
+                    : undefined
+                }
+                addCell={<span className="hs-add-cell__text">添加图片</span>}
+              />
             </div>
             {!fromPaid && <Facts order={order} />}
           </>
