@@ -19,6 +19,7 @@ import {
   ZubButton,
   ZubCircleCheckBox,
   ZubIconButton,
+  ZubLinkText,
   ZubOutlineButton,
   ZubTag,
 } from '@/widget/zub_widgets';
@@ -109,6 +110,10 @@ export default function DesignHarness() {
               <ZubOutlineButton key={type} text={type} type={type} height={36} width={150} onTap={noop} />
             ))}
             {ZubOutlineButton.rrect(undefined, '圆角描边', { width: 150, height: 36, onTap: noop })}
+          </div>
+          <div className="design-gallery__row">
+            <ZubLinkText text="链接" onTap={noop} />
+            <ZubLinkText text="带箭头的链接" chevron onTap={noop} />
           </div>
           <SubmitButton text="提交" onTap={noop} />
         </Section>

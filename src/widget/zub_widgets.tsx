@@ -263,11 +263,14 @@ export function ZubLinkText({
   style,
   padding,
   onTap,
+  chevron = false,
 }: {
   text: string;
   style?: TextStyle;
   padding?: EdgeInsets;
   onTap?: () => void;
+  /** A small forward chevron after the text, for a link that opens a page. */
+  chevron?: boolean;
 }) {
   return (
     <span
@@ -284,6 +287,15 @@ export function ZubLinkText({
         <GradientText text={text} gradient={brandTextGradient} style={style} />
       ) : (
         <span style={textStyleCss(style)}>{text}</span>
+      )}
+      {chevron && (
+        <span className="zub-link-text__chevron">
+          {onTap ? (
+            <GradientIcon icon={0xe001} gradient={brandIconGradient} size={12} />
+          ) : (
+            <AppIcon glyph={0xe001} size={12} color="currentColor" />
+          )}
+        </span>
       )}
     </span>
   );

@@ -21,7 +21,8 @@ import { NotFoundPage } from '@/ui/common/not_found_page';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
-import { ZubButton } from '@/widget/zub_widgets';
+import { OutlineButtonType } from '@/widget/gradient';
+import { ZubButton, ZubLinkText, ZubOutlineButton } from '@/widget/zub_widgets';
 import { NETWORK_ERROR } from './new_arrival_bloc';
 import { NewArrivalOrderMixin, RETRY_TOAST } from './new_arrival_order_mixin';
 import { decimalYuan } from './new_arrival_texts';
@@ -181,6 +182,26 @@ export async function confirmConfiguration(
   });
 }
 
+const CHIP_TEXT = { fontSize: 'var(--font-size-14)' };
+
+/** A stadium chip: the brand gradient with white text when selected, else a thin grey outline. */
+function ConfigChip({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
+  return selected ? (
+    <ZubButton text={text} height={34} style={CHIP_TEXT} onTap={onTap} />
+  ) : (
+    <ZubOutlineButton
+      text={text}
+      type={OutlineButtonType.inactive}
+      inactiveColor="var(--color-text-hint)"
+      sideWidth={0.5}
+      height={34}
+      padding={{ left: 4, right: 4 }}
+      style={CHIP_TEXT}
+      onTap={onTap}
+    />
+  );
+}
+
 function Chips<T>({
   title,
   items,
@@ -201,15 +222,7 @@ function Chips<T>({
       <h3>{title}</h3>
       <div className="bike-config__chips" style={{ gridTemplateColumns: `repeat(${perRow}, 1fr)` }}>
         {items.map((t, i) => (
-          <button
-            key={i}
-            type="button"
-            className={`bike-config__chip${selected(t) ? ' bike-config__chip--on' : ''}`}
-            aria-pressed={selected(t)}
-            onClick={() => onTap(t)}
-          >
-            {label(t)}
-          </button>
+          <ConfigChip key={i} text={label(t)} selected={selected(t)} onTap={() => onTap(t)} />
         ))}
       </div>
     </section>
@@ -255,9 +268,11 @@ export function BikeConfiguration({ order }: { order: Order }) {
             {vehicleTitle(sel)}
           </div>
           {!editing && (
-            <button type="button" className="na-link" onClick={() => setEditing(true)}>
-              重新选配
-            </button>
+            <ZubLinkText
+              text="重新选配"
+              style={{ fontSize: 'var(--font-size-14)' }}
+              onTap={() => setEditing(true)}
+            />
           )}
         </div>
         {editing && (

@@ -24,7 +24,7 @@ import { Avatar } from '@/widget/small_views';
 import { Toast } from '@/widget/toast';
 import { AppReturnButton } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
-import { ZubButton, ZubOutlineButton, ZubRectSwiperPagination } from '@/widget/zub_widgets';
+import { ZubButton, ZubLinkText, ZubOutlineButton, ZubRectSwiperPagination } from '@/widget/zub_widgets';
 import { NewArrivalBloc, type NewArrivalModel as Model } from './new_arrival_bloc';
 import { RETRY_TOAST } from './new_arrival_order_mixin';
 import {
@@ -47,6 +47,7 @@ const MINI_PROGRAM_HOME = 'pages/newbike/newbike';
 const BOOST_PATH = 'subNewBike/newhelp/newhelp';
 const BOOST_DETAIL_PATH = 'subNewBike/newfission/newfission';
 export const SCENE_BOTTOM_BAR = 9120;
+const LINK_STYLE = { fontSize: 'var(--font-size-13)' };
 export const SCENE_POSTER = 9130;
 export const SCENE_BOOST = 9230;
 export const SCENE_INVITE_BUY = 4118;
@@ -184,9 +185,11 @@ function Deposit({ model }: { model: Model }) {
     <div className="na-deposit" data-testid="na-deposit">
       <div className="na-deposit__head">
         <b>我的助力金</b>
-        <button type="button" className="na-link" onClick={() => intro('什么是助力金', 'deposit_rule.png')}>
-          什么是助力金？
-        </button>
+        <ZubLinkText
+          text="什么是助力金？"
+          style={LINK_STYLE}
+          onTap={() => intro('什么是助力金', 'deposit_rule.png')}
+        />
       </div>
       <PercentBar label={`可抵${money?.totalYuan ?? '--'}元`} value={boostFraction(money?.percentage)} />
       <p className="na-deposit__line">
@@ -195,13 +198,14 @@ function Deposit({ model }: { model: Model }) {
       <div className="na-center">
         <ZubButton text="继续邀请助力" width={250} showShadow onTap={() => void share()} />
       </div>
-      <button
-        type="button"
-        className="na-link na-center"
-        onClick={() => openMiniProgram({ path: BOOST_DETAIL_PATH })}
-      >
-        查看助力详情 ›
-      </button>
+      <div className="na-center">
+        <ZubLinkText
+          text="查看助力详情"
+          chevron
+          style={LINK_STYLE}
+          onTap={() => openMiniProgram({ path: BOOST_DETAIL_PATH })}
+        />
+      </div>
     </div>
   );
 }
@@ -386,9 +390,14 @@ function OrderOperation({ order }: { order: Order }) {
             showShadow
             onTap={() => void receiveRights(order, isBound)}
           />
-          <button type="button" className="na-link na-hint" onClick={() => navToMallOrder(order.tailOrderNo)}>
-            查看订单详情 ›
-          </button>
+          <div className="na-hint">
+            <ZubLinkText
+              text="查看订单详情"
+              chevron
+              style={{ fontSize: 'var(--font-size-12)', fontWeight: 700 }}
+              onTap={() => navToMallOrder(order.tailOrderNo)}
+            />
+          </div>
         </>
       );
     case 'refunded':
@@ -551,14 +560,15 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
           <AppReturnButton color={dark ? 'var(--color-white)' : 'var(--color-text)'} />
         </div>
         <div className="na-appbar__title">新车预订</div>
-        <button
-          type="button"
-          className="na-appbar__side na-appbar__rules"
-          style={{ color: fg }}
-          onClick={() => intro('活动规则', 'rule.png')}
-        >
-          活动规则
-        </button>
+        <div className="na-appbar__side na-appbar__rules">
+          <ZubButton
+            variant="text"
+            text="活动规则"
+            height={44}
+            style={{ color: fg, fontSize: 'var(--font-size-13)' }}
+            onTap={() => intro('活动规则', 'rule.png')}
+          />
+        </div>
       </div>
       {model && <BottomBar model={model} />}
     </IonPage>
