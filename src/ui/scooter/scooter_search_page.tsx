@@ -16,7 +16,7 @@ import { ClearFocus } from '@/widget/behaviour';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
+import { ZubButton, ZubCircleCheckBox, ZubIconButton } from '@/widget/zub_widgets';
 import { addScanRow } from './scooter_search';
 import { bluetoothIsOn, scooterPicture, stopScan, updateScooter } from './scooter_views';
 
@@ -185,14 +185,11 @@ export function ScooterSearchPage() {
                     if (e.key === 'Enter') e.currentTarget.blur();
                   }}
                 />
-                <button
-                  type="button"
-                  aria-label="清除"
-                  className="sc-icon-button"
-                  onClick={() => requestAnimationFrame(() => setName(''))}
-                >
-                  <AppIcon glyph={0xe002} size={24} color="var(--color-text-hint)" />
-                </button>
+                <ZubIconButton
+                  icon={<AppIcon glyph={0xe002} size={24} color="var(--color-text-hint)" />}
+                  label="清除"
+                  onTap={() => requestAnimationFrame(() => setName(''))}
+                />
               </div>
             </div>
           </ClearFocus>
