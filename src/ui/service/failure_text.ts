@@ -10,5 +10,10 @@ export const NO_ANSWER = '网络异常, 请重试';
  */
 export function failureText(failure: Failure, noAnswer = NO_ANSWER): string {
   if (isSilent(failure)) return '';
-  return failure.kind === 'refused' && failure.status == null ? failure.text : noAnswer;
+  return gotNoAnswer(failure) ? noAnswer : failure.text;
+}
+
+/** Whether the call got no answer it can use: anything but the server's refusal in its reply. */
+export function gotNoAnswer(failure: Failure): boolean {
+  return !(failure.kind === 'refused' && failure.status == null);
 }

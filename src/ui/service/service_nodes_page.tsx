@@ -2,7 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { ZubIconButton } from '@/widget/zub_widgets';
 import { callOutline } from '@/widget/ionicons';
-import { Log } from 'common';
+import { outcome } from '@/utils/result';
+import { failureText } from './failure_text';
 import { useRef, useState } from 'react';
 import type { RoutePageProps } from '@/router/types';
 import { ServeService } from '@/service/serve_service';
@@ -28,22 +29,15 @@ export default function ServiceNodesPage({ route }: RoutePageProps) {
 
   const requestData = async (refresh: boolean) => {
     const before = current.current;
-    try {
-      const r = (
-        await ServeService.getServiceNodeList(pageToLoad(before, refresh), keywordRef.current, lat, lng)
-      ).data;
-      if (r.code !== 0) Toast.show(r.message);
-      const next = nextNodes(current.current, refresh, r);
-      current.current = next;
-      setState(next);
-      if (refresh) controller.finishRefresh({ success: r.code === 0, noMore: next.noMore });
-      else controller.finishLoad(next.noMore, { success: r.code === 0 });
-    } catch (e) {
-      Log.fine('service centres', e);
-      Toast.show('网络异常, 请重试');
-      if (refresh) controller.finishRefresh({ success: false });
-      else controller.finishLoad(false, { success: false });
-    }
+    const answer = await outcome(
+      ServeService.getServiceNodeList(pageToLoad(before, refresh), keywordRef.current, lat, lng),
+    );
+    if (!answer.ok) Toast.show(failureText(answer.failure));
+    const next = nextNodes(current.current, refresh, answer);
+    current.current = next;
+    setState(next);
+    if (refresh) controller.finishRefresh({ success: answer.ok, noMore: next.noMore });
+    else controller.finishLoad(next.noMore, { success: answer.ok });
   };
 
   return (

@@ -1,7 +1,8 @@
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { ZubIconButton } from '@/widget/zub_widgets';
-import { Log } from 'common';
+import { outcome } from '@/utils/result';
+import { failureText } from '../failure_text';
 import { chevronBack } from '@/widget/ionicons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
@@ -217,22 +218,14 @@ export const ShareExchangeDataPage = {
     { source = null }: { source?: ShareExchangeDataSource | null } = {},
   ): Promise<unknown> {
     const dialog = openBlockDialog();
-    let reply;
-    try {
-      reply = (await getInvitationInfo()).data;
-    } catch (e) {
-      Log.warning('swap poster: invitation link', e);
-      dialog.close();
-      Toast.show('网络异常, 请重试');
-      return undefined;
-    }
+    const answer = await outcome(getInvitationInfo());
     dialog.close();
-    if (reply.code !== 0) {
-      Toast.show(reply.message);
+    if (!answer.ok) {
+      Toast.show(failureText(answer.failure));
       return undefined;
     }
     return Routers.navigateTo(SHARE_EXCHANGE_DATA_PATH, {
-      arguments: { info: reply.data, data: data ?? new ShareExchangeData(), source },
+      arguments: { info: answer.data, data: data ?? new ShareExchangeData(), source },
     });
   },
   pageValueWithSource,

@@ -1,4 +1,6 @@
 import { IonPage } from '@ionic/react';
+import { failureText } from '../../failure_text';
+import { isSilent, outcome } from '@/utils/result';
 import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
 import { chevronForward } from '@/widget/ionicons';
@@ -50,25 +52,28 @@ export class ExchangeBatteryRecordsBloc extends Bloc<BaseBlocEvent, BlocState<Ex
 
   private async *fetchList(first: boolean): AsyncGenerator<BlocState<ExchangeRecord[]>> {
     const page = first ? 1 : this.page + 1;
-    try {
-      const reply = (await this.deps.simpleDealerOrderList(page)).data;
-      if (reply.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
-        return;
-      }
-      this.page = page;
-      const rows = reply.data ?? [];
-      const list = first ? rows : [...(this.state.data ?? []), ...rows];
-      yield new BlocState<ExchangeRecord[]>({
-        isLoading: false,
-        isError: false,
-        data: list,
-        hasMore: rows.length >= PAGE_SIZE,
-      });
-    } catch (e) {
-      Log.warning('swap records: load failed', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.deps.simpleDealerOrderList(page));
+    if (!answer.ok) {
+      const { failure } = answer;
+      if (failure.kind !== 'refused') Log.warning('swap records: load failed', failure.kind);
+      yield isSilent(failure)
+        ? this.state.copyWith({ isLoading: false })
+        : this.state.copyWith({
+            isLoading: false,
+            isError: true,
+            errorMessage: failureText(failure, '网络异常'),
+          });
+      return;
     }
+    this.page = page;
+    const rows = answer.data ?? [];
+    const list = first ? rows : [...(this.state.data ?? []), ...rows];
+    yield new BlocState<ExchangeRecord[]>({
+      isLoading: false,
+      isError: false,
+      data: list,
+      hasMore: rows.length >= PAGE_SIZE,
+    });
   }
 }
 
