@@ -1,3 +1,4 @@
+import type { BlocState } from '@/ui/bloc/bloc_state';
 import { isSilent, type Failure } from '@/utils/result';
 
 /** The text of the service pages for a call that got no answer they can use. */
@@ -16,4 +17,10 @@ export function failureText(failure: Failure, noAnswer = NO_ANSWER): string {
 /** Whether the call got no answer it can use: anything but the server's refusal in its reply. */
 export function gotNoAnswer(failure: Failure): boolean {
   return !(failure.kind === 'refused' && failure.status == null);
+}
+
+/** A holder's state after a failed load: the refusal's text or `noAnswer`; only done loading when silent. */
+export function failedLoad<T>(state: BlocState<T>, failure: Failure, noAnswer = '网络异常'): BlocState<T> {
+  if (isSilent(failure)) return state.copyWith({ isLoading: false });
+  return state.copyWith({ isLoading: false, isError: true, errorMessage: failureText(failure, noAnswer) });
 }

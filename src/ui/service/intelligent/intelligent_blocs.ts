@@ -9,8 +9,8 @@ import { SmartService } from '@/service/smart_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { PurchasingState } from './intelligent_service';
-import { type Failure, isSilent, outcome, type Reply } from '@/utils/result';
-import { failureText, gotNoAnswer } from '../failure_text';
+import { outcome, type Reply } from '@/utils/result';
+import { failedLoad, gotNoAnswer } from '../failure_text';
 
 export interface IntelligentDeps {
   getTrafficOverview(vehicleCode: string): Promise<Reply<SmartServiceInfo>>;
@@ -51,7 +51,7 @@ export class IntelligentServiceBloc extends Bloc<BaseBlocEvent, BlocState<SmartS
         isError: false,
         data: answer.data ?? new SmartServiceInfo(),
       });
-    else yield failedState(this.state, answer.failure);
+    else yield failedLoad(this.state, answer.failure);
   }
 
   private async *loadDemo(): AsyncGenerator<BlocState<SmartServiceInfo>> {
@@ -73,12 +73,6 @@ function packages(list: JsonMap[] | null): TrafficTemplate[] {
     Log.warning('connectivity packages', e);
     return [];
   }
-}
-
-/** The state after a failed load: the refusal's text or "网络异常"; unchanged but done when silent. */
-function failedState<T>(state: BlocState<T>, failure: Failure): BlocState<T> {
-  if (isSilent(failure)) return state.copyWith({ isLoading: false });
-  return state.copyWith({ isLoading: false, isError: true, errorMessage: failureText(failure, '网络异常') });
 }
 
 /** A package tapped. */
@@ -110,7 +104,7 @@ export class IntelligentServicePurchasingBloc extends Bloc<PurchasingEvent, Bloc
     if (!info) {
       const overview = await outcome(this.deps.getTrafficOverview(this.vehicleCode));
       if (!overview.ok) {
-        yield failedState(this.state, overview.failure);
+        yield failedLoad(this.state, overview.failure);
         return;
       }
       info = overview.data ?? new SmartServiceInfo();
@@ -122,7 +116,7 @@ export class IntelligentServicePurchasingBloc extends Bloc<PurchasingEvent, Bloc
     // A refusal of either leaves its part out; a call without an answer fails the load.
     const lost = [list, score].find((a) => !a.ok && gotNoAnswer(a.failure));
     if (lost && !lost.ok) {
-      yield failedState(this.state, lost.failure);
+      yield failedLoad(this.state, lost.failure);
       return;
     }
     const templates = list.ok ? packages(list.data) : [];

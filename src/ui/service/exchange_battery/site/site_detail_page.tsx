@@ -23,7 +23,8 @@ import { ExchangeBatteryHandler } from '../exchange_battery_handler';
 import { CabinetStatus, ExchangeProtocol, ModeTag, MoreButton, useSiteView, SiteInfo } from './site_mixin';
 import { swapAssets } from '../swap_assets';
 import '../exchange_battery.css';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { failedLoad } from '../../failure_text';
 
 export interface SiteModel {
   site: Site | null;
@@ -72,38 +73,34 @@ export class SiteDetailBloc extends Bloc<BaseBlocEvent, BlocState<SiteModel>> {
     const holder: SiteModel = this.state.data
       ? { ...this.state.data }
       : { site: null, boxes: [], card: this.card };
-    try {
-      if (!this.location) this.location = await this.deps.locate().catch(() => null);
-      const l = this.location;
-      const page = refresh ? 1 : this.page;
-      const reply = (
-        await this.deps.getSiteDetail(
-          this.siteId,
-          typeof l?.latitude === 'number' ? String(l.latitude) : '',
-          typeof l?.longitude === 'number' ? String(l.longitude) : '',
-          page,
-        )
-      ).data;
-      if (reply.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
-        return;
-      }
-      this.page = page + 1;
-      const boxes = reply.data?.boxList ?? [];
-      if (refresh) {
-        holder.boxes = boxes;
-        holder.site = reply.data?.siteInfo ?? null;
-      } else holder.boxes = [...holder.boxes, ...boxes];
-      yield new BlocState<SiteModel>({
-        isLoading: false,
-        isError: false,
-        data: holder,
-        hasMore: boxes.length >= ROWS,
-      });
-    } catch (e) {
-      Log.warning('site detail: load failed', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    if (!this.location) this.location = await this.deps.locate().catch(() => null);
+    const l = this.location;
+    const page = refresh ? 1 : this.page;
+    const answer = await outcome(
+      this.deps.getSiteDetail(
+        this.siteId,
+        typeof l?.latitude === 'number' ? String(l.latitude) : '',
+        typeof l?.longitude === 'number' ? String(l.longitude) : '',
+        page,
+      ),
+    );
+    if (!answer.ok) {
+      Log.warning('site detail: load failed', answer.failure.kind);
+      yield failedLoad(this.state, answer.failure);
+      return;
     }
+    this.page = page + 1;
+    const boxes = answer.data?.boxList ?? [];
+    if (refresh) {
+      holder.boxes = boxes;
+      holder.site = answer.data?.siteInfo ?? null;
+    } else holder.boxes = [...holder.boxes, ...boxes];
+    yield new BlocState<SiteModel>({
+      isLoading: false,
+      isError: false,
+      data: holder,
+      hasMore: boxes.length >= ROWS,
+    });
   }
 }
 
