@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Order, OrderFee } from '@/model/home_service/order';
 import { RateItemModel } from '@/model/home_service/rate_item_model';
-import { Result, outcomeOfResult } from '@/utils/result';
+import { Result, outcomeOfResult, type Reply } from '@/utils/result';
 import { reasonText, toggleReason } from './order_cancel_page';
 import { type DetailCalls, loadDetail, requestsFor } from './order_detail_bloc';
 import { nextHistory, replaceOrder } from './order_lists';
@@ -91,7 +91,7 @@ describe('order detail loading', () => {
   });
 
   const reply = <T>(code: number, data: T | null, message: string | null = null) =>
-    Promise.resolve({ data: { code, message, data } });
+    Promise.resolve({ data: new Result<T>(code, message, data) } as Reply<T>);
   const calls = (over: Partial<DetailCalls> = {}): DetailCalls => ({
     orderDetail: () => reply(0, new Order({ id: 'A', orderNo: 'N', status: 3 })),
     orderFee: () => reply(0, new OrderFee({ serviceMoney: 500 })),
@@ -112,7 +112,7 @@ describe('order detail loading', () => {
     const shown = new Order({ id: 'A', orderNo: 'N' });
     shown.orderFee = new OrderFee({ serviceMoney: 700 });
     const s = await loadDetail(
-      calls({ orderFee: () => reply(500, null, '服务繁忙') }),
+      calls({ orderFee: () => reply<OrderFee>(500, null, '服务繁忙') }),
       'A',
       1,
       null,

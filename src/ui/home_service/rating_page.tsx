@@ -1,5 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
+import { outcome, outcomeOfResult } from '@/utils/result';
+import { failureText, NO_ANSWER } from '@/ui/service/failure_text';
 import { useEffect, useState } from 'react';
 import type { Order } from '@/model/home_service/order';
 import type { RoutePageProps } from '@/router/types';
@@ -132,34 +134,35 @@ export default function RatingPage({ route }: RoutePageProps) {
   const submit = async () => {
     if (!order) return;
     const dialog = openBlockDialog();
-    try {
-      let images: string[] | null = null;
-      if (pictures.length) {
-        const uploaded = await CommunityService.uploadImageMedia(pictures);
-        if (uploaded.code !== 0) {
-          dialog.close();
-          Toast.show('上传图片失败');
-          return;
-        }
-        images = (uploaded.data ?? []).map((u) => u.imageUrl ?? '');
+    let images: string[] | null = null;
+    if (pictures.length) {
+      // The upload answers its own envelope, or throws when it got none.
+      const uploaded = await CommunityService.uploadImageMedia(pictures).then(
+        outcomeOfResult,
+        (e: unknown) => {
+          Log.fine('repair rating: upload', e);
+          return null;
+        },
+      );
+      if (!uploaded?.ok) {
+        dialog.close();
+        Toast.show(uploaded ? '上传图片失败' : NO_ANSWER);
+        return;
       }
-      const r = (
-        await HomeService.rating({
-          content: text,
-          id: order.id ?? '',
-          images,
-          score,
-          tags: ratingTags(groups, chosen),
-        })
-      ).data;
-      dialog.close();
-      if (r.code !== 0) Toast.show(r.message);
-      else setDone(true);
-    } catch (e) {
-      Log.fine('repair rating', e);
-      dialog.close();
-      Toast.show('网络异常, 请重试');
+      images = (uploaded.data ?? []).map((u) => u.imageUrl ?? '');
     }
+    const answer = await outcome(
+      HomeService.rating({
+        content: text,
+        id: order.id ?? '',
+        images,
+        score,
+        tags: ratingTags(groups, chosen),
+      }),
+    );
+    dialog.close();
+    if (!answer.ok) Toast.show(failureText(answer.failure));
+    else setDone(true);
   };
 
   return (
