@@ -53,6 +53,122 @@ describe('the design gallery', () => {
         .map((b) => b.fill),
     ).toContain('rgb(101, 195, 227)');
 
+    // Pictures: a failing one shows the failure drawing (or its placeholder), named by its alt; one with no
+    // address shows its placeholder; none shows a broken picture.
+    const states = page.getByTestId('picture-states').locator('.zub-picture');
+    await expect.poll(() => states.nth(2).getAttribute('data-status'), { timeout: 15000 }).toBe('failed');
+    await expect.poll(() => states.nth(3).getAttribute('data-status'), { timeout: 15000 }).toBe('failed');
+    const pictures = await states.evaluateAll((all) =>
+      all.map((p) => ({
+        status: p.getAttribute('data-status'),
+        failedDrawing: p.querySelector('[data-testid="picture-failed"] svg path') !== null,
+        placeholder:
+          (p.querySelector('.zub-picture__placeholder') as HTMLImageElement | null)?.naturalWidth ?? 0,
+        img: p.querySelector('.zub-picture__img') !== null,
+        name: p.getAttribute('aria-label'),
+        width: p.getBoundingClientRect().width,
+      })),
+    );
+    expect(
+      pictures
+        .slice(0, 4)
+        .map(({ status, failedDrawing, img, name }) => ({ status, failedDrawing, img, name })),
+    ).toEqual([
+      { status: 'none', failedDrawing: false, img: false, name: null },
+      { status: 'none', failedDrawing: false, img: false, name: null },
+      { status: 'failed', failedDrawing: true, img: false, name: '失败图' },
+      { status: 'failed', failedDrawing: false, img: false, name: '失败回退' },
+    ]);
+    expect(pictures[0]!.placeholder).toBeGreaterThan(0);
+    expect(pictures[3]!.placeholder).toBeGreaterThan(0);
+    expect(pictures.map((p) => Math.round(p.width))).toEqual([48, 48, 48, 48, 48]);
+    const circle = page.getByTestId('gallery-picture').locator('.zub-picture--circle').first();
+    expect(await circle.evaluate((e) => getComputedStyle(e).borderTopLeftRadius)).not.toBe('0px');
+
+    // Tappable: a tap counts; a disabled one does not fire; a guarded one ignores a tap while its flow runs.
+    const text = (id: string) => page.getByTestId(id).innerText();
+    await page.getByTestId('tap-plain').click();
+    await expect.poll(() => text('tap-plain')).toBe('点我 1');
+    await page.getByTestId('tap-disabled').click({ force: true });
+    await page.getByTestId('tap-guarded').click();
+    await page.getByTestId('tap-guarded').click();
+    await expect.poll(() => text('tap-guarded')).toBe('防重复 1');
+    expect(await text('tap-disabled')).toBe('不可用 0');
+    expect(
+      await page.getByTestId('tap-disabled').evaluate((e) => Number(getComputedStyle(e).opacity)),
+    ).toBeLessThan(1);
+    expect(await page.getByRole('button', { name: '头像', exact: true }).count()).toBe(1);
+    const block = await page.getByTestId('tap-block').evaluate((e) => ({
+      width: e.getBoundingClientRect().width,
+      parent:
+        e.parentElement!.clientWidth -
+        parseFloat(getComputedStyle(e.parentElement!).paddingLeft) -
+        parseFloat(getComputedStyle(e.parentElement!).paddingRight),
+      border: getComputedStyle(e).borderTopWidth,
+    }));
+    expect(Math.round(block.width)).toBe(block.parent);
+    expect(block.border).toBe('0px');
+
+    // List rows: named by their title, the chevron drawn on tappable rows, the hint colour for values.
+    expect(await page.getByRole('button', { name: '账号与安全' }).count()).toBe(1);
+    const rows = await page.locator('[data-testid="gallery-list-row"] .zub-list-row').evaluateAll((all) =>
+      all.map((r) => ({
+        height: r.getBoundingClientRect().height,
+        chevron: r.querySelector('.zub-list-row__chevron path') !== null,
+        value: r.querySelector('.zub-list-row__value')
+          ? getComputedStyle(r.querySelector('.zub-list-row__value')!).color
+          : null,
+        title: getComputedStyle(r.querySelector('.zub-list-row__title')!).color,
+      })),
+    );
+    expect(rows.map((r) => r.chevron)).toEqual([true, false, true, true, true]);
+    expect(rows[1]!.value).toBe('rgb(153, 153, 153)');
+    expect(rows[0]!.title).toBe('rgb(51, 51, 51)');
+    expect(rows.map((r) => Math.round(r.height) >= 44)).toEqual([true, true, true, true, true]);
+    await page.getByTestId('row-disabled').click({ force: true });
+    expect(await page.getByTestId('row-disabled').isDisabled()).toBe(true);
+
+    // Cards: the tappable one counts its taps and keeps the card's padding.
+    await page.getByTestId('card-tap').click();
+    await expect.poll(() => text('card-tap')).toBe('可点按 1');
+    expect(await page.getByTestId('card-tap').evaluate((e) => getComputedStyle(e).paddingTop)).toBe('15px');
+
+    // Badges: hidden at 0, capped at 99+, on the top-right corner of their child.
+    const badges = await page
+      .locator('[data-testid="gallery-badge"] [data-testid="badge"]')
+      .evaluateAll((all) =>
+        all.map((b) => {
+          const r = b.getBoundingClientRect();
+          const a = b.parentElement!.firstElementChild!.getBoundingClientRect();
+          return {
+            text: b.textContent,
+            bg: getComputedStyle(b).backgroundColor,
+            dx: r.left + r.width / 2 - a.right,
+            dy: r.top + r.height / 2 - a.top,
+          };
+        }),
+      );
+    expect(badges.map((b) => b.text)).toEqual(['1', '12', '99', '99+', '0', '5']);
+    expect(badges.map((b) => b.bg)).toEqual([
+      ...Array(4).fill('rgb(255, 82, 82)'),
+      'rgb(232, 82, 32)',
+      'rgb(255, 82, 82)',
+    ]);
+    for (const b of badges.slice(0, 5)) {
+      expect(Math.abs(b.dx)).toBeLessThan(2);
+      expect(Math.abs(b.dy)).toBeLessThan(2);
+    }
+    expect(await page.locator('[data-testid="gallery-badge"] [data-testid="red-dot"]').count()).toBe(2);
+
+    // Search bar: tap-to-edit opens a field; the clear button empties the text.
+    const tapBar = page.getByTestId('gallery-search-bar').locator('.zub-search-bar').first();
+    await tapBar.click();
+    await expect.poll(() => tapBar.locator('input').evaluate((e) => e === document.activeElement)).toBe(true);
+    const cleared = page.getByTestId('gallery-search-bar').getByRole('button', { name: '清除' });
+    await cleared.click();
+    await expect.poll(() => tapBar.locator('input').inputValue()).toBe('');
+    await tapBar.locator('input').fill('柯骊');
+
     const dir = process.env.SHOTS_DIR ?? ARTIFACTS;
     mkdirSync(dir, { recursive: true });
     const ids = await page

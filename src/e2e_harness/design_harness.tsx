@@ -2,7 +2,14 @@ import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import type { ReactNode } from 'react';
 import tokens from '@/design/tokens.css?raw';
+import { useState } from 'react';
 import { StateMixin } from '@/ui/state_mixin';
+import { Badge, RedDot } from '@/widget/badge';
+import { SearchBar } from '@/widget/search_bar';
+import { Card } from '@/widget/card';
+import { ListRow } from '@/widget/list_row';
+import { Picture } from '@/widget/picture';
+import { Tappable } from '@/widget/tappable';
 import { AppIcon, type Glyph } from '@/widget/app_icons';
 import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
 import * as ionicons from '@/widget/ionicons';
@@ -34,6 +41,7 @@ const noop = () => undefined;
 const variants: ButtonVariant[] = ['gradient', 'filled', 'outline', 'text'];
 const sizes: ButtonSize[] = ['small', 'medium', 'large'];
 const PICTURE = 'assets/ic_avatar.png';
+const BROKEN = 'https://picture.invalid/none.png';
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
@@ -60,6 +68,148 @@ function Swatches({ prefix, title }: { prefix: string; title: string }) {
       </div>
     </Section>
   ));
+}
+
+/** The atoms built on the tappable area, with a count of the taps each got. */
+function Atoms() {
+  const [taps, setTaps] = useState<Record<string, number>>({});
+  const [search, setSearch] = useState('柯骊');
+  const tap = (name: string) => () => setTaps((t) => ({ ...t, [name]: (t[name] ?? 0) + 1 }));
+  const slow = (name: string) => () =>
+    new Promise<void>((done) => {
+      tap(name)();
+      setTimeout(done, 1500);
+    });
+  return (
+    <>
+      <Section id="picture" title="图片 Picture">
+        <div className="design-gallery__row">
+          {(['cover', 'contain', 'fill'] as const).map((fit) => (
+            <Picture key={fit} src={PICTURE} alt={fit} width={60} height={40} fit={fit} />
+          ))}
+          <Picture src={PICTURE} alt="圆形" width={48} height={48} shape="circle" fade />
+          <Picture src={PICTURE} alt="圆角" width={48} height={48} shape={8} />
+        </div>
+        <div className="design-gallery__row" data-testid="picture-states">
+          <Picture src="" alt="" width={48} height={48} placeholder={PICTURE} shape="circle" />
+          <Picture src={null} alt="" width={48} height={48} />
+          <Picture src={BROKEN} alt="失败图" width={48} height={48} />
+          <Picture
+            src={BROKEN}
+            alt="失败回退"
+            width={48}
+            height={48}
+            placeholder={PICTURE}
+            fallback="placeholder"
+          />
+          <Picture src={PICTURE} alt="懒加载" width={48} height={48} lazy />
+        </div>
+      </Section>
+      <Section id="tappable" title="点按区 Tappable">
+        <div className="design-gallery__row">
+          <Tappable onTap={tap('plain')} testId="tap-plain">
+            <span>点我 {taps.plain ?? 0}</span>
+          </Tappable>
+          <Tappable onTap={tap('off')} disabled testId="tap-disabled">
+            <span>不可用 {taps.off ?? 0}</span>
+          </Tappable>
+          <Tappable onTap={slow('guarded')} guard testId="tap-guarded">
+            <span>防重复 {taps.guarded ?? 0}</span>
+          </Tappable>
+          <Tappable onTap={tap('picture')} label="头像" testId="tap-picture">
+            <Picture src={PICTURE} alt="" width={32} height={32} shape="circle" />
+          </Tappable>
+        </div>
+        <Tappable onTap={tap('block')} block testId="tap-block">
+          <span>整行 {taps.block ?? 0}</span>
+        </Tappable>
+      </Section>
+      <Section id="list-row" title="列表行 ListRow">
+        <div>
+          <ListRow title="账号与安全" leading={0xe094} onTap={tap('row')} divider testId="row-tap" />
+          <ListRow title="当前版本" value="1.0.0" divider />
+          <ListRow
+            title="头像"
+            leading={<Picture src={PICTURE} alt="" width={30} height={30} shape="circle" />}
+            value="已设置"
+            onTap={tap('row')}
+            divider
+          />
+          <ListRow title="消息通知" subtitle="关闭后收不到活动提醒" size="large" onTap={tap('row')} divider />
+          <ListRow title="不可用的行" size="small" onTap={tap('rowOff')} disabled testId="row-disabled" />
+        </div>
+      </Section>
+      <Section id="card" title="卡片 Card">
+        <div className="design-gallery__cards">
+          <Card shadow="none">白色 无阴影</Card>
+          <Card shadow="light">轻阴影</Card>
+          <Card shadow="card" radius={14} padding={20}>
+            卡片阴影
+          </Card>
+          <Card surface="canvas" radius={4} padding={10}>
+            画布色
+          </Card>
+          <Card onTap={tap('card')} shadow="card" testId="card-tap">
+            可点按 {taps.card ?? 0}
+          </Card>
+        </div>
+      </Section>
+      <Section id="badge" title="角标 Badge / RedDot">
+        <div className="design-gallery__row design-gallery__badges">
+          {[0, 1, 12, 99, 100].map((n) => (
+            <Badge key={n} count={n}>
+              <span className="design-gallery__box">{n}</span>
+            </Badge>
+          ))}
+          <Badge count={0} showZero tone="accent">
+            <span className="design-gallery__box">0</span>
+          </Badge>
+          <RedDot>
+            <AppIcon glyph={0xe094} size={28} />
+          </RedDot>
+          <RedDot tone="accent" label="有新消息">
+            <AppIcon glyph={0xe093} size={28} />
+          </RedDot>
+          <RedDot show={false}>
+            <AppIcon glyph={0xe071} size={28} />
+          </RedDot>
+          <Badge count={5} />
+        </div>
+      </Section>
+      <Section id="search-bar" title="搜索 SearchBar">
+        <SearchBar hintText="点按后输入" bordered onSubmitted={noop} value={search} onChanged={setSearch} />
+        <SearchBar hintText="点按搜索地点" size="medium" onSubmitted={noop} value="" onChanged={noop} />
+        <SearchBar
+          hintText="搜索资讯、帖子或用户"
+          mode="editing"
+          size="medium"
+          fill="search"
+          clearable
+          value={search}
+          onChanged={setSearch}
+          onSubmitted={noop}
+          action={{ text: '取消', onTap: noop }}
+        />
+        <SearchBar
+          hintText="请输入您的地址"
+          mode="editing"
+          leading={<span>北京市</span>}
+          value=""
+          onChanged={noop}
+          onSubmitted={noop}
+          action={{ text: '搜索', onTap: noop }}
+        />
+        <SearchBar
+          hintText="无图标"
+          mode="editing"
+          glyph={false}
+          value=""
+          onChanged={noop}
+          onSubmitted={noop}
+        />
+      </Section>
+    </>
+  );
 }
 
 /** Every token and shared widget in each of its variants, for the eye and the journey's screenshots. */
@@ -183,6 +333,7 @@ export default function DesignHarness() {
             />
           </div>
         </Section>
+        <Atoms />
         <Section id="failure" title="失败">
           <div className="design-gallery__state">{StateMixin.errorWidget({ onTap: noop })}</div>
         </Section>

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppIcon } from './app_icons';
 import { cssColor } from './gradient';
-import { useControllerValue, type TextEditingController } from './form/text_editing';
 
 /** Shows one child; builds each child the first time it is shown and keeps it afterwards. */
 export function LazyIndexedStack({ index, children }: { index: number; children: readonly ReactNode[] }) {
@@ -113,79 +111,6 @@ export function TextSwitch({
           marginLeft: value ? 0 : 3,
         }}
       />
-    </div>
-  );
-}
-
-/** A rounded search field that shows its hint until tapped. */
-export function SearchBar({
-  hintText,
-  onSubmitted,
-  controller,
-}: {
-  hintText: string;
-  onSubmitted: (text: string) => void;
-  /** The caller's text. */
-  controller: TextEditingController;
-}) {
-  const [editing, setEditing] = useState(false);
-  const value = useControllerValue(controller).text;
-  const icon = (
-    <span style={{ marginLeft: 10, display: 'inline-flex' }}>
-      <AppIcon glyph={0xe097} size={14} color="var(--color-icon-faint)" />
-    </span>
-  );
-  return (
-    <div
-      className="zub-search-bar"
-      onClick={(e) => {
-        if ((e.target as HTMLElement).tagName !== 'INPUT') setEditing((v) => !v);
-      }}
-      style={{
-        height: 30,
-        width: '100%',
-        boxSizing: 'border-box',
-        background: 'var(--color-canvas)',
-        border: `1px solid ${'var(--color-divider)'}`,
-        borderWidth: 'calc(1px / var(--zub-dpr, 1))',
-        borderRadius: 15,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: editing ? 'flex-start' : 'center',
-      }}
-    >
-      {icon}
-      {editing ? (
-        <form
-          style={{ flex: 1, margin: '0 10px' }}
-          onSubmit={(e) => {
-            e.preventDefault();
-            onSubmitted(value);
-          }}
-        >
-          <input
-            autoFocus
-            enterKeyHint="search"
-            type="search"
-            value={value}
-            placeholder={hintText}
-            onChange={(e) => (controller.text = e.target.value)}
-            style={{
-              width: '100%',
-              border: 0,
-              outline: 'none',
-              background: 'transparent',
-              fontSize: 'var(--font-size-12)',
-              color: 'var(--color-text)',
-              padding: 0,
-            }}
-          />
-        </form>
-      ) : (
-        <span style={{ fontSize: 'var(--font-size-12)', color: 'var(--color-icon-faint)', margin: '0 10px' }}>
-          {hintText}
-        </span>
-      )}
     </div>
   );
 }

@@ -3,18 +3,12 @@ import { VehicleImageModel, type VehicleImagePosition } from '@/model/vehicle_im
 import { pictureSource } from '@/model/picture_path';
 import { AppIcon } from './app_icons';
 import { resolveAsset } from './assets';
+import { Picture } from './picture';
 import { ZubImage, objectFit, type BoxFit } from './zub_image';
 import { ZubButton } from './zub_widgets';
 
 /** A round avatar; an empty or failing address shows the default avatar. */
 export function Avatar({ size, url, border }: { size: number; url?: string | null; border?: string }) {
-  const fallback = (
-    <img
-      src={resolveAsset('assets/ic_avatar.png')}
-      alt=""
-      style={{ width: size, height: size, objectFit: 'cover', display: 'block' }}
-    />
-  );
   return (
     <div
       style={{
@@ -27,13 +21,14 @@ export function Avatar({ size, url, border }: { size: number; url?: string | nul
       }}
     >
       <div style={{ width: '100%', height: '100%', borderRadius: '50%', overflow: 'hidden' }}>
-        <ZubImage
-          url={url ?? ''}
-          fit="cover"
+        <Picture
+          src={url}
+          alt=""
           width={size}
           height={size}
-          placeholder={fallback}
-          errorView={fallback}
+          placeholder="assets/ic_avatar.png"
+          fallback="placeholder"
+          fade
         />
       </div>
     </div>

@@ -2,7 +2,6 @@
 // create whose reply was lost may have made its order: the next tap first offers the order list.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { isLostReply } from '@/utils/result';
-import { showMessageDialog } from './dialogs';
 
 /** Where a flow whose creates can be lost shows the rider's orders. */
 export interface OrderListOffer {
@@ -18,13 +17,16 @@ function replyLost(outcome: unknown): boolean {
   );
 }
 
+// The dialog loads with the first lost create: the guard sits behind every tappable area.
 const askAboutLostCreate = () =>
-  showMessageDialog({
-    title: '上次提交未收到回复',
-    message: '订单可能已经创建，请先查看订单，避免重复下单。',
-    negative: '继续提交',
-    positive: '查看订单',
-  });
+  import('./dialogs').then(({ showMessageDialog }) =>
+    showMessageDialog({
+      title: '上次提交未收到回复',
+      message: '订单可能已经创建，请先查看订单，避免重复下单。',
+      negative: '继续提交',
+      positive: '查看订单',
+    }),
+  );
 
 export class SubmitGuard {
   private running = false;

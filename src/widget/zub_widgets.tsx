@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { AppIcon, type Glyph } from './app_icons';
 import './button.css';
+import { Tappable } from './tappable';
 import {
   brandButtonGradient,
   brandIconGradient,
@@ -332,13 +333,12 @@ export function ZubIconButton({
 }) {
   const enabled = onTap !== undefined;
   return (
-    <span
-      role="button"
-      aria-label={label}
-      aria-disabled={enabled ? undefined : true}
-      className={`zub-icon-button${enabled ? '' : ' zub-icon-button--disabled'}${className ? ` ${className}` : ''}`}
-      style={{ padding: insetsToCss(padding) }}
-      onClick={onTap}
+    <Tappable
+      label={label}
+      onTap={onTap ?? (() => undefined)}
+      disabled={!enabled}
+      className={className}
+      style={{ display: 'inline-block', padding: insetsToCss(padding) }}
     >
       {isValidElement(icon) ? (
         icon
@@ -347,7 +347,7 @@ export function ZubIconButton({
       ) : (
         <GradientIcon icon={icon} gradient={brandIconGradient} size={size} />
       )}
-    </span>
+    </Tappable>
   );
 }
 

@@ -15,12 +15,14 @@ export interface PagedListEndsOptions {
   nextFrame?: boolean;
   /** Show a failed refresh or load as failed rather than done. */
   reportFailure?: boolean;
+  /** Toast a failure from here; off when the caller toasts it from the state it draws. */
+  toastFailure?: boolean;
 }
 
 export function usePagedListEnds(
   bloc: { listen(listener: (s: PagedListState) => void): () => void },
   controller: RefreshController,
-  { nextFrame = true, reportFailure = false }: PagedListEndsOptions = {},
+  { nextFrame = true, reportFailure = false, toastFailure = true }: PagedListEndsOptions = {},
 ): void {
   useEffect(
     () =>
@@ -34,9 +36,9 @@ export function usePagedListEnds(
           if (nextFrame) requestAnimationFrame(end);
           else end();
         }
-        if (s.isError && s.errorMessage) Toast.show(s.errorMessage);
+        if (toastFailure && s.isError && s.errorMessage) Toast.show(s.errorMessage);
       }),
-    [bloc, controller, nextFrame, reportFailure],
+    [bloc, controller, nextFrame, reportFailure, toastFailure],
   );
 }
 

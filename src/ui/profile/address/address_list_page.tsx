@@ -1,18 +1,15 @@
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { createOutline } from '@/widget/ionicons';
-import { useReducer, useState, type ReactNode } from 'react';
+import { useReducer, useState } from 'react';
 import type { Address } from '@/model/address';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
-import { useBloc } from '@/ui/bloc/bloc';
-import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { StateMixin } from '@/ui/state_mixin';
+import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { toInt } from '@/utils/convert_util';
-import { VirtualList } from '@/widget/paged/virtual_list';
-import { RefreshController, RefreshView } from '@/widget/refresh';
+import { RefreshController } from '@/widget/refresh';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubLinkText } from '@/widget/zub_widgets';
 import { AddressListBloc } from './address_list_bloc';
@@ -57,69 +54,47 @@ function AddressListBody({
   pick: boolean;
   onEdit: (address: Address) => Promise<void>;
 }) {
-  const state = useBloc(bloc);
   // The editor writes into the shown address objects; redraw once it closes.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  usePagedListEnds(bloc, controller, { reportFailure: true });
-  const addresses = state.data ?? [];
-  let body: ReactNode;
-  if (addresses.length > 0) {
-    body = (
-      <RefreshView
+  return (
+    <div className="address-list">
+      <PagedBlocList
+        bloc={bloc}
         controller={controller}
-        onRefresh={() => bloc.add(new RefreshEvent())}
-        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-      >
-        <VirtualList
-          count={addresses.length}
-          computeItemKey={(i) => addresses[i]?.id ?? i}
-          itemContent={(i) => {
-            const a = addresses[i]!;
-            return (
-              <div
-                className="address-row"
-                data-testid="address-row"
-                onClick={pick ? () => Routers.pop(a) : undefined}
-              >
-                <div className="address-row__text">
-                  <div className="address-row__head">
-                    <span>{a.addresseeName ?? ''}</span>
-                    <span>{a.phone ?? ''}</span>
-                  </div>
-                  <div className="address-row__full">
-                    {a.isDefaultAddress === true ? (
-                      <span className="address-row__default">[默认地址]</span>
-                    ) : null}
-                    {a.fullAddress}
-                  </div>
-                </div>
-                <button
-                  type="button"
-                  className="address-row__edit"
-                  aria-label="编辑"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    void onEdit(a).then(redraw);
-                  }}
-                >
-                  <IonIcon icon={createOutline} />
-                </button>
+        reportFailure
+        itemKey={(a, i) => a.id ?? i}
+        renderItem={(a) => (
+          <div
+            className="address-row"
+            data-testid="address-row"
+            onClick={pick ? () => Routers.pop(a) : undefined}
+          >
+            <div className="address-row__text">
+              <div className="address-row__head">
+                <span>{a.addresseeName ?? ''}</span>
+                <span>{a.phone ?? ''}</span>
               </div>
-            );
-          }}
-        />
-      </RefreshView>
-    );
-  } else if (state.isError) {
-    body = StateMixin.errorWidget({
-      fullScreen: false,
-      title: state.errorMessage,
-      onTap: () => bloc.add(new NewEvent()),
-    });
-  } else if (state.isLoading || !state.initialized) {
-    body = StateMixin.loadingWidget({ fullScreen: false });
-  } else {
-    body = StateMixin.emptyWidget({ fullScreen: false, onTap: () => bloc.add(new NewEvent()) });
-  }
-  return <div className="address-list">{StateMixin.switcher(body)}</div>;
+              <div className="address-row__full">
+                {a.isDefaultAddress === true ? (
+                  <span className="address-row__default">[默认地址]</span>
+                ) : null}
+                {a.fullAddress}
+              </div>
+            </div>
+            <button
+              type="button"
+              className="address-row__edit"
+              aria-label="编辑"
+              onClick={(e) => {
+                e.stopPropagation();
+                void onEdit(a).then(redraw);
+              }}
+            >
+              <IonIcon icon={createOutline} />
+            </button>
+          </div>
+        )}
+      />
+    </div>
+  );
 }

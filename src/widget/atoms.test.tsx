@@ -1,0 +1,231 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Badge, RedDot, badgeText } from './badge';
+import { SearchBar } from './search_bar';
+import { Card } from './card';
+import { TextEditingController } from './form/text_editing';
+import { ListRow } from './list_row';
+import { Picture, pictureAddress, pictureLayers, type PictureStatus } from './picture';
+import { Tappable } from './tappable';
+
+describe('Picture', () => {
+  it.each<[PictureStatus, Parameters<typeof pictureLayers>[1], ReturnType<typeof pictureLayers>]>([
+    ['none', {}, { picture: false, placeholder: false, failed: false }],
+    ['none', { placeholder: 'p' }, { picture: false, placeholder: true, failed: false }],
+    ['loading', { placeholder: 'p' }, { picture: true, placeholder: true, failed: false }],
+    ['loaded', { placeholder: 'p' }, { picture: true, placeholder: false, failed: false }],
+    ['failed', {}, { picture: false, placeholder: false, failed: true }],
+    ['failed', { placeholder: 'p' }, { picture: false, placeholder: false, failed: true }],
+    [
+      'failed',
+      { placeholder: 'p', fallback: 'placeholder' },
+      { picture: false, placeholder: true, failed: false },
+    ],
+    // No placeholder to fall back on: the failure drawing, never a broken picture.
+    ['failed', { fallback: 'placeholder' }, { picture: false, placeholder: false, failed: true }],
+  ])('draws for %s with %o: %o', (status, props, layers) => {
+    expect(pictureLayers(status, props)).toEqual(layers);
+  });
+
+  it.each([
+    [null, ''],
+    ['', ''],
+    ['https://a.test/p.png', 'https://a.test/p.png'],
+    ['/assets/x.svg', '/assets/x.svg'],
+    ['assets/some_picture.png', '/assets/some_picture.png'],
+  ])('resolves %s to %s', (src, address) => {
+    expect(pictureAddress(src)).toBe(address);
+  });
+
+  it('shows the failure drawing once loading fails, named by its alt, and loads a new address afresh', () => {
+    const { container, rerender } = render(<Picture src="https://a.test/p.png" alt="车辆" />);
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('alt')).toBe('车辆');
+    act(() => void fireEvent.error(img));
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.getByRole('img', { name: '车辆' })).toBeTruthy();
+    expect(screen.getByTestId('picture-failed')).toBeTruthy();
+    rerender(<Picture src="https://a.test/q.png" alt="车辆" />);
+    expect(container.firstElementChild!.getAttribute('data-status')).toBe('loading');
+    act(() => void fireEvent.load(container.querySelector('.zub-picture__img')!));
+    expect(container.firstElementChild!.getAttribute('data-status')).toBe('loaded');
+  });
+
+  it.each([
+    [{}, 'zub-picture zub-picture--cover'],
+    [
+      { fit: 'contain', shape: 'circle', fade: true },
+      'zub-picture zub-picture--contain zub-picture--circle zub-picture--fade',
+    ],
+    [{ shape: 8, className: 'place' }, 'zub-picture zub-picture--cover zub-picture--radius-8 place'],
+  ] as const)('maps %o to its classes', (props, classes) => {
+    const { container } = render(<Picture src="" alt="" {...props} />);
+    expect(container.firstElementChild!.className).toBe(classes);
+  });
+
+  it('loads lazily only when asked', () => {
+    const { container, rerender } = render(<Picture src="https://a.test/p.png" alt="" />);
+    expect(container.querySelector('img')!.getAttribute('loading')).toBeNull();
+    rerender(<Picture src="https://a.test/p.png" alt="" lazy />);
+    expect(container.querySelector('img')!.getAttribute('loading')).toBe('lazy');
+  });
+});
+
+describe('Tappable', () => {
+  it('fires on a tap, and not while disabled', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(
+      <Tappable onTap={onTap} label="头像">
+        <span />
+      </Tappable>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '头像' }));
+    rerender(
+      <Tappable onTap={onTap} label="头像" disabled>
+        <span />
+      </Tappable>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '头像' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a guard, ignores taps while the flow is in flight', async () => {
+    let finish = () => undefined as void;
+    const onTap = vi.fn(() => new Promise<void>((done) => (finish = done)));
+    render(
+      <Tappable onTap={onTap} guard>
+        去支付
+      </Tappable>,
+    );
+    const button = screen.getByRole('button', { name: '去支付' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ListRow and Card', () => {
+  it('a tappable row is one button named by its title, with the chevron; a plain row is neither', () => {
+    const onTap = vi.fn();
+    const { container } = render(
+      <>
+        <ListRow title="账号与安全" value="已绑定" onTap={onTap} />
+        <ListRow title="当前版本" value="1.0.0" />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: /账号与安全/ }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(container.querySelectorAll('.zub-list-row__chevron')).toHaveLength(1);
+  });
+
+  it('a disabled row does not fire', () => {
+    const onTap = vi.fn();
+    render(<ListRow title="注销账号" onTap={onTap} disabled />);
+    fireEvent.click(screen.getByRole('button', { name: /注销账号/ }));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('a card with a tap is one button keeping its look', () => {
+    const onTap = vi.fn();
+    render(
+      <Card onTap={onTap} shadow="card" radius={14} padding={20}>
+        活动
+      </Card>,
+    );
+    const card = screen.getByRole('button', { name: '活动' });
+    expect(card.className).toContain('zub-card--shadow-card');
+    expect(card.className).toContain('zub-card--pad-20');
+    fireEvent.click(card);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Badge and RedDot', () => {
+  it.each([
+    [0, {}, null],
+    [0, { showZero: true }, '0'],
+    [-3, {}, null],
+    [1, {}, '1'],
+    [99, {}, '99'],
+    [100, {}, '99+'],
+    [10, { max: 9 }, '9+'],
+    [2.7, {}, '2'],
+    [Number.NaN, {}, null],
+  ])('count %s with %o reads %s', (count, options, text) => {
+    expect(badgeText(count, options)).toBe(text);
+  });
+
+  it('sits over its child, and is gone when there is nothing to show', () => {
+    const { container, rerender } = render(
+      <Badge count={3}>
+        <span>消息</span>
+      </Badge>,
+    );
+    expect(screen.getByTestId('badge').className).toContain('zub-badge--over');
+    rerender(
+      <Badge count={0}>
+        <span>消息</span>
+      </Badge>,
+    );
+    expect(screen.queryByTestId('badge')).toBeNull();
+    expect(container.textContent).toBe('消息');
+    rerender(
+      <RedDot show={false}>
+        <span>消息</span>
+      </RedDot>,
+    );
+    expect(screen.queryByTestId('red-dot')).toBeNull();
+    rerender(
+      <RedDot label="有新消息">
+        <span>消息</span>
+      </RedDot>,
+    );
+    expect(screen.getByRole('status', { name: '有新消息' })).toBeTruthy();
+  });
+});
+
+describe('SearchBar', () => {
+  it('tap-to-edit opens a field; a submit hands over the text', () => {
+    const controller = new TextEditingController();
+    const submitted = vi.fn();
+    const { container } = render(
+      <SearchBar hintText="搜索商品" controller={controller} onSubmitted={submitted} />,
+    );
+    expect(container.querySelector('input')).toBeNull();
+    fireEvent.click(screen.getByText('搜索商品'));
+    const input = screen.getByPlaceholderText('搜索商品');
+    fireEvent.change(input, { target: { value: '头盔' } });
+    expect(controller.text).toBe('头盔');
+    fireEvent.submit(input.closest('form')!);
+    expect(submitted).toHaveBeenCalledWith('头盔');
+  });
+
+  it('always editing: the clear button shows with text and empties it; the action fires', () => {
+    const cancel = vi.fn();
+    function Field() {
+      const [text, setText] = useState('柯骊');
+      return (
+        <SearchBar
+          hintText="搜索"
+          mode="editing"
+          clearable
+          value={text}
+          onChanged={setText}
+          onSubmitted={() => undefined}
+          action={{ text: '取消', onTap: cancel }}
+        />
+      );
+    }
+    render(<Field />);
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    expect((screen.getByPlaceholderText('搜索') as HTMLInputElement).value).toBe('');
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { AppIcon, type Glyph } from './app_icons';
+import { Tappable } from './tappable';
+import './list_row.css';
+
+export type ListRowSize = 'small' | 'medium' | 'large';
+
+export interface ListRowProps {
+  title: string;
+  subtitle?: string;
+  /** A glyph of the icon set, or a view (a Picture) before the title. */
+  leading?: Glyph | ReactNode;
+  /** The value at the end: a text in the hint colour, or a view. */
+  value?: ReactNode;
+  /** The arrow at the end; shown by default when the row can be tapped. */
+  chevron?: boolean;
+  /** A hairline under the row. */
+  divider?: boolean;
+  size?: ListRowSize;
+  onTap?: () => unknown;
+  disabled?: boolean;
+  testId?: string;
+}
+
+const isGlyph = (v: unknown): v is Glyph =>
+  typeof v === 'number' || v === 'check' || v === 'play' || v === 'pause';
+
+/** A settings or list cell: leading, title and subtitle, value, chevron; tappable when given `onTap`. */
+export function ListRow({
+  title,
+  subtitle,
+  leading,
+  value,
+  chevron,
+  divider = false,
+  size = 'medium',
+  onTap,
+  disabled = false,
+  testId,
+}: ListRowProps) {
+  const classes = `zub-list-row zub-list-row--${size}${divider ? ' zub-list-row--divider' : ''}`;
+  const body = (
+    <>
+      {leading !== undefined && leading !== null && (
+        <span className="zub-list-row__leading">
+          {isGlyph(leading) ? <AppIcon glyph={leading} size={22} color="var(--color-text)" /> : leading}
+        </span>
+      )}
+      <span className="zub-list-row__text">
+        <span className="zub-list-row__title">{title}</span>
+        {subtitle ? <span className="zub-list-row__subtitle">{subtitle}</span> : null}
+      </span>
+      {value !== undefined && value !== null && <span className="zub-list-row__value">{value}</span>}
+      {(chevron ?? onTap !== undefined) && (
+        <AppIcon className="zub-list-row__chevron" glyph={0xe001} size={16} color="var(--color-icon-faint)" />
+      )}
+    </>
+  );
+  if (!onTap)
+    return (
+      <div className={classes} data-testid={testId}>
+        {body}
+      </div>
+    );
+  return (
+    <Tappable onTap={onTap} disabled={disabled} block testId={testId}>
+      <span className={classes}>{body}</span>
+    </Tappable>
+  );
+}

@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { AppIcon } from './app_icons';
+import { resolveAsset } from './assets';
+import './picture.css';
+
+export type PictureFit = 'cover' | 'contain' | 'fill';
+/** A corner: none, one of the radius tokens (`--radius-N`), or a circle. */
+export type PictureShape = 'none' | 'circle' | 2 | 3 | 4 | 5 | 8 | 10 | 14;
+
+export interface PictureProps {
+  /** An asset path ("assets/…"), a bundled or remote address; null or empty shows the placeholder. */
+  src: string | null | undefined;
+  /** What the picture shows; '' for a picture that only decorates. */
+  alt: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: PictureFit;
+  shape?: PictureShape;
+  /** A picture shown until `src` has loaded (and when there is none). */
+  placeholder?: string;
+  /** Fades the picture in once it has loaded. */
+  fade?: boolean;
+  /** What shows when loading fails: the failure drawing, or the placeholder. Never a broken picture. */
+  fallback?: 'failed' | 'placeholder';
+  /** Loads only near the visible area. */
+  lazy?: boolean;
+  /** Placement only (margin, flex, grid area); the look comes from the props. */
+  className?: string;
+}
+
+export type PictureStatus = 'none' | 'loading' | 'loaded' | 'failed';
+
+/** The address of a picture path; an asset path is looked up among the bundled pictures. */
+export function pictureAddress(src: string | null | undefined): string {
+  if (!src) return '';
+  return src.startsWith('assets/') ? resolveAsset(src) : src;
+}
+
+/** What is drawn for a status: the picture, the placeholder, the failure drawing, or nothing but the box. */
+export function pictureLayers(
+  status: PictureStatus,
+  { placeholder, fallback = 'failed' }: Pick<PictureProps, 'placeholder' | 'fallback'>,
+): { picture: boolean; placeholder: boolean; failed: boolean } {
+  const failedDrawing = status === 'failed' && (fallback === 'failed' || !placeholder);
+  return {
+    picture: status === 'loading' || status === 'loaded',
+    placeholder:
+      !!placeholder && (status === 'none' || status === 'loading' || (status === 'failed' && !failedDrawing)),
+    failed: failedDrawing,
+  };
+}
+
+const size = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v);
+
+/** An `<img>` the app's way: fitted, shaped, with a placeholder until loaded and a fallback when it fails. */
+export function Picture(props: PictureProps) {
+  const {
+    alt,
+    width,
+    height,
+    fit = 'cover',
+    shape = 'none',
+    placeholder,
+    fade = false,
+    lazy = false,
+  } = props;
+  const address = pictureAddress(props.src);
+  const [load, setLoad] = useState<{ address: string; status: PictureStatus }>(() => ({
+    address,
+    status: address ? 'loading' : 'none',
+  }));
+  const status: PictureStatus = load.address === address ? load.status : address ? 'loading' : 'none';
+  const layers = pictureLayers(status, props);
+  const classes = [
+    'zub-picture',
+    `zub-picture--${fit}`,
+    shape === 'none' ? null : shape === 'circle' ? 'zub-picture--circle' : `zub-picture--radius-${shape}`,
+    fade ? 'zub-picture--fade' : null,
+    props.className,
+  ]
+    .filter(Boolean)
+    .join(' ');
+  const named = status !== 'loading' && status !== 'loaded' && alt !== '';
+  return (
+    <span
+      className={classes}
+      data-status={status}
+      style={{ width: size(width), height: size(height) }}
+      role={named ? 'img' : undefined}
+      aria-label={named ? alt : undefined}
+    >
+      {layers.placeholder && (
+        <img
+          className="zub-picture__placeholder"
+          src={pictureAddress(placeholder)}
+          alt=""
+          draggable={false}
+        />
+      )}
+      {layers.failed && (
+        <span className="zub-picture__failed" data-testid="picture-failed">
+          <AppIcon glyph={0xe034} size={20} color="var(--color-disabled)" />
+        </span>
+      )}
+      {layers.picture && (
+        <img
+          key={address}
+          className="zub-picture__img"
+          src={address}
+          alt={alt}
+          draggable={false}
+          decoding="async"
+          loading={lazy ? 'lazy' : undefined}
+          onLoad={() => setLoad({ address, status: 'loaded' })}
+          onError={() => setLoad({ address, status: 'failed' })}
+        />
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,130 @@
+// The app's search field; its own module, so the pages without one load neither it nor its sheet.
+import { useState, type ReactNode } from 'react';
+import { AppIcon } from './app_icons';
+import { TextEditingController, useControllerValue } from './form/text_editing';
+import './search_bar.css';
+
+// Read when the caller keeps the text itself (`value`); never written.
+const NO_TEXT = new TextEditingController();
+
+export type SearchBarMode = 'tap' | 'editing';
+export type SearchBarSize = 'small' | 'medium';
+export type SearchBarFill = 'canvas' | 'search' | 'white' | 'light';
+
+export interface SearchBarProps {
+  hintText: string;
+  onSubmitted: (text: string) => void;
+  /** The caller's text; or `value` with `onChanged`. */
+  controller?: TextEditingController;
+  value?: string;
+  onChanged?: (text: string) => void;
+  /** 'tap': the hint shows centred until the bar is tapped; 'editing': always a field. */
+  mode?: SearchBarMode;
+  /** 30 or 35 high. */
+  size?: SearchBarSize;
+  fill?: SearchBarFill;
+  /** A hairline round the bar. */
+  bordered?: boolean;
+  /** The search glyph before the text. */
+  glyph?: boolean;
+  /** A clear button while there is text. */
+  clearable?: boolean;
+  /** A view inside the bar before the glyph (a city picker). */
+  leading?: ReactNode;
+  /** The text action after the bar: "取消" or "搜索". */
+  action?: { text: string; onTap: () => void };
+  autoFocus?: boolean;
+  /** The field's name when the hint does not say it. */
+  label?: string;
+}
+
+/** The search field: a tap-to-edit or always-editing bar with the app's glyph, clear button and action. */
+export function SearchBar({
+  hintText,
+  onSubmitted,
+  controller,
+  value: given,
+  onChanged,
+  mode = 'tap',
+  size = 'small',
+  fill = 'canvas',
+  bordered = false,
+  glyph = true,
+  clearable = false,
+  leading,
+  action,
+  autoFocus,
+  label,
+}: SearchBarProps) {
+  const [opened, setOpened] = useState(false);
+  const own = useControllerValue(controller ?? NO_TEXT).text;
+  const value = controller ? own : (given ?? '');
+  const setValue = (text: string) => {
+    if (controller) controller.text = text;
+    onChanged?.(text);
+  };
+  const editing = mode === 'editing' || opened;
+  const bar = (
+    <div
+      className={`zub-search-bar zub-search-bar--${size} zub-search-bar--${fill}${bordered ? ' zub-search-bar--bordered' : ''}${editing ? ' zub-search-bar--editing' : ''}`}
+      onClick={
+        mode === 'tap'
+          ? (e) => {
+              const t = e.target as HTMLElement;
+              if (t.tagName !== 'INPUT' && !t.closest('.zub-search-bar__clear, .zub-search-bar__leading'))
+                setOpened((v) => !v);
+            }
+          : undefined
+      }
+    >
+      {leading && <span className="zub-search-bar__leading">{leading}</span>}
+      {glyph && (
+        <span className="zub-search-bar__glyph">
+          <AppIcon glyph={0xe097} size={14} color="var(--color-icon-faint)" />
+        </span>
+      )}
+      {editing ? (
+        <form
+          className="zub-search-bar__form"
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            onSubmitted(value);
+          }}
+        >
+          <input
+            className="zub-search-bar__input"
+            autoFocus={autoFocus ?? mode === 'tap'}
+            enterKeyHint="search"
+            type="search"
+            value={value}
+            placeholder={hintText}
+            aria-label={label}
+            onChange={(e) => setValue(e.target.value)}
+          />
+        </form>
+      ) : (
+        <span className="zub-search-bar__hint">{hintText}</span>
+      )}
+      {clearable && editing && value !== '' && (
+        <button
+          type="button"
+          className="zub-search-bar__clear"
+          aria-label="清除"
+          onClick={() => setValue('')}
+        >
+          <AppIcon glyph={0xe002} size={16} color="var(--color-icon-faint)" />
+        </button>
+      )}
+    </div>
+  );
+  if (!action) return bar;
+  return (
+    <div className="zub-search-bar-row">
+      {bar}
+      <button type="button" className="zub-search-bar__action" onClick={action.onTap}>
+        {action.text}
+      </button>
+    </div>
+  );
+}

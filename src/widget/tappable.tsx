@@ -1,0 +1,52 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { SubmitGuard } from './submit_guard';
+import './tappable.css';
+
+export interface TappableProps {
+  onTap: () => unknown;
+  disabled?: boolean;
+  /** The accessible name, for content that has no text of its own (a picture, a glyph). */
+  label?: string;
+  /** Runs `onTap` behind a submit guard: a tap while its flow is in flight does nothing. */
+  guard?: boolean;
+  /** Takes its row's full width. */
+  block?: boolean;
+  /** Placement only (margin, flex, grid area); the look comes from the content. */
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+  children: ReactNode;
+}
+
+/** A bare tappable area around content drawn as tappable: a tile, a card, a picture, a glyph with text. */
+export function Tappable({
+  onTap,
+  disabled = false,
+  label,
+  guard = false,
+  block = false,
+  className,
+  style,
+  testId,
+  children,
+}: TappableProps) {
+  const [submitGuard] = useState(() => (guard ? new SubmitGuard() : null));
+  const classes = ['zub-tappable', block ? 'zub-tappable--block' : null, className].filter(Boolean).join(' ');
+  return (
+    <button
+      type="button"
+      className={classes}
+      style={style}
+      disabled={disabled}
+      aria-label={label}
+      data-testid={testId}
+      onClick={() => {
+        if (disabled) return;
+        if (submitGuard) void submitGuard.run(onTap);
+        else onTap();
+      }}
+    >
+      {children}
+    </button>
+  );
+}
