@@ -160,7 +160,21 @@ describe('the design gallery', () => {
     }
     expect(await page.locator('[data-testid="gallery-badge"] [data-testid="red-dot"]').count()).toBe(2);
 
-    // Search bar: tap-to-edit opens a field; the clear button empties the text.
+    // Search bar: each size at its height, each fill its token; tap-to-edit opens a field; clear empties it.
+    const bars = await page
+      .locator('[data-testid="gallery-search-bar"] .zub-search-bar')
+      .evaluateAll((all) =>
+        all.map((b) => ({ classes: b.className, height: Math.round(b.getBoundingClientRect().height) })),
+      );
+    for (const b of bars) expect(b.height, b.classes).toBe(b.classes.includes('--medium') ? 35 : 30);
+    expect(bars.map((b) => b.classes.match(/--(canvas|search|white|light)/)?.[1])).toEqual([
+      'canvas',
+      'canvas',
+      'search',
+      'canvas',
+      'light',
+      'white',
+    ]);
     const tapBar = page.getByTestId('gallery-search-bar').locator('.zub-search-bar').first();
     await tapBar.click();
     await expect.poll(() => tapBar.locator('input').evaluate((e) => e === document.activeElement)).toBe(true);

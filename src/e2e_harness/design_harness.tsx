@@ -203,10 +203,22 @@ function Atoms() {
           hintText="无图标"
           mode="editing"
           glyph={false}
+          fill="light"
           value=""
           onChanged={noop}
           onSubmitted={noop}
         />
+        <div className="design-gallery__on-canvas">
+          <SearchBar
+            hintText="白色"
+            mode="editing"
+            fill="white"
+            size="medium"
+            value=""
+            onChanged={noop}
+            onSubmitted={noop}
+          />
+        </div>
       </Section>
     </>
   );

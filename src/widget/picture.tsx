@@ -12,6 +12,7 @@ export interface PictureProps {
   src: string | null | undefined;
   /** What the picture shows; '' for a picture that only decorates. */
   alt: string;
+  /** The box's size (px, or a CSS length such as '100%'): the picture is fitted into it, so give both. */
   width?: number | string;
   height?: number | string;
   fit?: PictureFit;
