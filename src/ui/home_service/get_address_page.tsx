@@ -1,12 +1,14 @@
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { closeCircleOutline, locateOutline, searchOutline } from '@/widget/ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { locateOutline } from '@/widget/ionicons';
+import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { plainMapOptions } from '@/platform/map/types';
 import { MapView } from '@/platform/map/map_view';
 import type { RoutePageProps } from '@/router/types';
 import type { TextStyle } from '@/widget/gradient';
+import { SearchBar } from '@/widget/search_bar';
+import { Tappable } from '@/widget/tappable';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubCircleCheckBox, ZubIconButton } from '@/widget/zub_widgets';
 import { AppIcon } from '@/widget/app_icons';
@@ -15,9 +17,8 @@ import { useGetAddress } from './use_get_address';
 import pinPicture from '@/assets/home_service/ic_location_choose.svg';
 import './get_address.css';
 
-// "取消" reads as plain text, not in the brand colour.
-const LINK_STYLE: TextStyle = { color: 'var(--color-text)', fontSize: 'var(--font-size-14)' };
-const BAR_LINK_STYLE: TextStyle = { ...LINK_STYLE, fontSize: 'var(--font-size-15)' };
+// The tool bar's "取消" reads as plain text, not in the brand colour.
+const BAR_LINK_STYLE: TextStyle = { color: 'var(--color-text)', fontSize: 'var(--font-size-15)' };
 
 function InputItem({
   label,
@@ -59,61 +60,40 @@ function SearchField({
 }) {
   const [editing, setEditing] = useState(false);
   const [text, setText] = useState('');
-  const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     if (!enabled) setEditing(false);
   }, [enabled]);
-  useEffect(() => {
-    if (editing) input.current?.focus();
-  }, [editing]);
   if (!editing) {
     return (
-      <button
-        type="button"
-        className="ga-search ga-search--collapsed"
-        onClick={() => enabled && setEditing(true)}
-      >
-        <IonIcon icon={searchOutline} /> 搜索地点
-      </button>
+      <Tappable className="ga-search" block disabled={!enabled} onTap={() => setEditing(true)}>
+        <SearchBar mode="tap" size="medium" hintText="搜索地点" onSubmitted={() => undefined} />
+      </Tappable>
     );
   }
   return (
-    <form
-      className="ga-search"
-      onSubmit={(e) => {
-        e.preventDefault();
-        input.current?.blur();
-        onSubmit(text);
-      }}
-    >
-      <IonIcon icon={searchOutline} />
-      <input
-        ref={input}
-        aria-label="搜索地点"
-        enterKeyHint="search"
-        placeholder="请输入关键字"
+    <div className="ga-search">
+      <SearchBar
+        mode="editing"
+        size="medium"
+        clearable
+        autoFocus
+        hintText="请输入关键字"
+        label="搜索地点"
         value={text}
-        onChange={(e) => setText(e.target.value)}
-      />
-      {text && (
-        <ZubIconButton
-          icon={<IonIcon icon={closeCircleOutline} className="ga-search__clear" />}
-          label="清除"
-          onTap={() => setText('')}
-        />
-      )}
-      <ZubButton
-        variant="text"
-        height={34}
-        text="取消"
-        style={LINK_STYLE}
-        padding={{ left: 6 }}
-        onTap={() => {
-          setEditing(false);
-          onCancel();
+        onChanged={setText}
+        onSubmitted={(t) => {
+          (document.activeElement as HTMLElement | null)?.blur();
+          onSubmit(t);
+        }}
+        action={{
+          text: '取消',
+          onTap: () => {
+            setEditing(false);
+            onCancel();
+          },
         }}
       />
-    </form>
+    </div>
   );
 }
 

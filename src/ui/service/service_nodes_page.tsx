@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
+import { SearchBar } from '@/widget/search_bar';
 import { ZubIconButton } from '@/widget/zub_widgets';
 import { callOutline } from '@/widget/ionicons';
 import { outcome } from '@/utils/result';
@@ -25,7 +26,6 @@ export default function ServiceNodesPage({ route }: RoutePageProps) {
   const keywordRef = useRef(keyword);
   keywordRef.current = keyword;
   const [controller] = useState(() => new RefreshController());
-  const field = useRef<HTMLInputElement>(null);
 
   const requestData = async (refresh: boolean) => {
     const before = current.current;
@@ -44,24 +44,22 @@ export default function ServiceNodesPage({ route }: RoutePageProps) {
     <IonPage>
       <Toolbar title="服务中心" elevation={0.5} />
       <div className="sn-search">
-        <form
-          onSubmit={(e) => {
-            e.preventDefault();
-            field.current?.blur();
+        <SearchBar
+          mode="editing"
+          size="medium"
+          fill="canvas"
+          bordered
+          label="搜索服务中心"
+          hintText="填写门店名称搜索服务中心"
+          value={keyword}
+          onChanged={setKeyword}
+          onSubmitted={() => {
+            (document.activeElement as HTMLElement | null)?.blur();
             void controller.callRefresh();
           }}
-        >
-          <input
-            ref={field}
-            aria-label="搜索服务中心"
-            enterKeyHint="search"
-            placeholder="填写门店名称搜索服务中心"
-            value={keyword}
-            onChange={(e) => setKeyword(e.target.value)}
-          />
-        </form>
+        />
       </div>
-      <IonContent onClick={() => field.current?.blur()}>
+      <IonContent onClick={() => (document.activeElement as HTMLElement | null)?.blur()}>
         <RefreshView
           controller={controller}
           firstRefresh
