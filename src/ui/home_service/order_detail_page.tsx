@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Picture } from '@/widget/picture';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { type Order, statusLook } from '@/model/home_service/order';
 import type { RoutePageProps } from '@/router/types';
@@ -90,7 +91,7 @@ function Header({ order }: { order: Order }) {
         {look.headerLine && <div className="hs-header__line">{look.headerLine}</div>}
       </div>
       {look.headerPicture && (
-        <img className="hs-header__picture" src={homeServiceAsset(look.headerPicture)} alt="" />
+        <Picture src={homeServiceAsset(look.headerPicture)} alt="" width={68} height={68} fit="contain" />
       )}
     </div>
   );

@@ -1,4 +1,5 @@
 import { IonContent, IonPage, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
+import { Picture } from '@/widget/picture';
 import { Log } from 'common';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Order } from '@/model/home_service/order';
@@ -228,10 +229,12 @@ export function OrderHistoryPage() {
                 <EmptyWidget
                   title="暂无订单"
                   image={
-                    <img
-                      className="hs-empty-picture"
+                    <Picture
                       src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
                       alt=""
+                      width={120}
+                      height={120}
+                      fit="contain"
                     />
                   }
                 />

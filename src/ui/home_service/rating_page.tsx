@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Picture } from '@/widget/picture';
 import { Log } from 'common';
 import { outcome, outcomeOfResult } from '@/utils/result';
 import { failureText, NO_ANSWER } from '@/ui/service/failure_text';
@@ -173,7 +174,13 @@ export default function RatingPage({ route }: RoutePageProps) {
           <>
             {fromPaid && (
               <div className="hs-paid">
-                <img src={homeServiceAsset('assets/mall_pay_success.png')} width={80} height={80} alt="" />
+                <Picture
+                  src={homeServiceAsset('assets/mall_pay_success.png')}
+                  width={80}
+                  height={80}
+                  alt=""
+                  fit="contain"
+                />
                 <div>支付成功 {intX.moneyFormat(order.payInfo?.payNeedPrice ?? 0)}元</div>
               </div>
             )}
@@ -208,10 +215,13 @@ export default function RatingPage({ route }: RoutePageProps) {
             <div className="hs-section">
               <div className="hs-points">
                 <span className="hs-points__pill">评价即可获得{order.ratingPoints ?? ''}积分哦！</span>
-                <img
+                <Picture
                   className="hs-points__corner"
                   src={homeServiceAsset('assets/ic_quote_corner.png')}
                   alt=""
+                  width={14}
+                  height={10}
+                  fit="fill"
                 />
               </div>
               <div className="hs-textarea" style={{ margin: '8px 0' }}>

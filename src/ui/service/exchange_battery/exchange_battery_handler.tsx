@@ -17,6 +17,7 @@ import { toStr } from '@/utils/convert_util';
 import { callCustomerService } from '@/widget/customer_service';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { overlayStore } from '@/widget/overlay_store';
+import { Tappable } from '@/widget/tappable';
 import { ZubButton } from '@/widget/zub_widgets';
 import { swapAssets } from './swap_assets';
 import './exchange_battery.css';
@@ -123,13 +124,9 @@ function Guide({ nAdd1, close }: { nAdd1: boolean; close: () => void }) {
         </div>
         <div className="swap-guide__dots">
           {pictures.map((p, i) => (
-            <button
-              key={p}
-              type="button"
-              aria-label={`第${i + 1}页`}
-              className={i === index ? 'swap-guide__dot swap-guide__dot--on' : 'swap-guide__dot'}
-              onClick={() => goTo(i)}
-            />
+            <Tappable key={p} label={`第${i + 1}页`} onTap={() => goTo(i)}>
+              <span className={i === index ? 'swap-guide__dot swap-guide__dot--on' : 'swap-guide__dot'} />
+            </Tappable>
           ))}
         </div>
         <div className="swap-guide__foot">

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Picture } from '@/widget/picture';
 import { Log } from 'common';
 import { format } from 'date-fns';
 import { useState } from 'react';
@@ -69,7 +70,14 @@ export default function IntelligentServicePurchasingPage({ route }: RoutePagePro
       await showMessageDialog({
         title: (
           <div className="is-success">
-            <img className="is-success__picture" src={successPicture} alt="" />
+            <Picture
+              className="is-success__picture"
+              src={successPicture}
+              alt=""
+              width={120}
+              height={96}
+              fit="fill"
+            />
             <span>智能服务续费成功!</span>
           </div>
         ),

@@ -12,6 +12,8 @@ import { StateMixin } from '@/ui/state_mixin';
 import { callCustomerService } from '@/widget/customer_service';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet, openNavigation } from '@/widget/zub_bottom_sheet';
+import { Picture } from '@/widget/picture';
+import { Tappable } from '@/widget/tappable';
 import { ZubIconButton, ZubLinkText } from '@/widget/zub_widgets';
 import { swapAssets } from '../swap_assets';
 import { cabinetStateText, siteAddressLine } from '../swap_views';
@@ -78,25 +80,24 @@ export function SiteInfo({
           <div className="swap-site__hours">营业时间：{site.serviceWorkdayTime ?? ''}</div>
         </div>
         {images.length > 0 ? (
-          <button
-            type="button"
+          <Tappable
             className="swap-site__picture"
-            onClick={() =>
+            label={`站点图片，共${images.length}张`}
+            onTap={() =>
               void import('@/ui/browser/image_browser_page').then((m) => m.ImageBrowserPage.start(images, 0))
             }
           >
-            <img src={images[0]} alt="" />
+            <Picture src={images[0]} alt="" width={70} height={70} shape={5} />
             <span className="swap-site__count">{images.length}张</span>
-          </button>
+          </Tappable>
         ) : (
-          <button
-            type="button"
+          <Tappable
             className="swap-site__picture"
-            aria-label="补充站点图片"
-            onClick={() => void openFeedback(site, cabinet, '补充站点图片')}
+            label="补充站点图片"
+            onTap={() => void openFeedback(site, cabinet, '补充站点图片')}
           >
-            <img src={swapAssets.siteDefault} alt="" />
-          </button>
+            <Picture src={swapAssets.siteDefault} alt="" width={70} height={70} shape={5} />
+          </Tappable>
         )}
       </div>
       <div className="swap-site__row swap-site__address">
