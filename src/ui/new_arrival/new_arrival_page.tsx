@@ -38,6 +38,9 @@ import {
 } from './new_arrival_texts';
 import { ShareNewArrival } from './share_new_arrival';
 import { UserOrder } from './user_order';
+import { Card } from '@/widget/card';
+import { Tappable } from '@/widget/tappable';
+import { AppIcon } from '@/widget/app_icons';
 import './new_arrival.css';
 
 // "/newArrival": the rider's booking and its next step, the models, the rights, the boost money, the
@@ -96,19 +99,23 @@ function PercentBar({ label, value }: { label: string; value: number }) {
 
 function ProductTile({ product }: { product: NewProduct }) {
   return (
-    <button
-      type="button"
+    <Card
       className="na-product"
-      onClick={() => {
+      radius={8}
+      padding={0}
+      onTap={() => {
         const pictures = product.infoImg ?? [];
         if (pictures.length > 0)
           void startIntroductionImagePage({ title: product.title, imageUrls: pictures, needAuth: false });
       }}
     >
       <ZubImage url={product.vehicleImg ?? ''} fit="cover" className="na-product__picture" />
-      <div className="na-product__title">{product.title ?? ''} ›</div>
+      <div className="na-product__title">
+        {product.title ?? ''}
+        <AppIcon glyph={0xe001} size={12} color="currentColor" className="na-chevron" />
+      </div>
       <div className="na-product__count">{product.count ?? '--'}人已预订</div>
-    </button>
+    </Card>
   );
 }
 
@@ -156,9 +163,12 @@ function Rights({ picture }: { picture: string }) {
   return (
     <TitleContainer title="新车预订权益">
       <IntroductionImage imageUrls={[picture]} needAuth={false} />
-      <button type="button" className="na-link-row" onClick={() => intro('新车预订权益', 'rights_desp.png')}>
-        查看预订权益详情 ›
-      </button>
+      <div className="na-link-row">
+        <Tappable block onTap={() => intro('新车预订权益', 'rights_desp.png')}>
+          查看预订权益详情
+          <AppIcon glyph={0xe001} size={12} color="currentColor" className="na-chevron" />
+        </Tappable>
+      </div>
     </TitleContainer>
   );
 }
