@@ -248,11 +248,15 @@ function InviteFriend({ model }: { model: Model }) {
       {showsPickUpReminder(model.activity, model.inviteData) && (
         <div className="na-center">
           <ZubButton
-            text="提醒好友提车 ›"
+            text="提醒好友提车"
             width={140}
             height={36}
-            // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
-            style={{ fontSize: 14 }}
+            child={
+              <span className="na-pickup">
+                提醒好友提车
+                <AppIcon glyph={0xe001} size={12} color="currentColor" className="na-chevron" />
+              </span>
+            }
             onTap={() => void notifyPickUp(model.order?.nickName ?? null)}
           />
         </div>
