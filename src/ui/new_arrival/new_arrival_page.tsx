@@ -41,6 +41,8 @@ import { UserOrder } from './user_order';
 import { Card } from '@/widget/card';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
+import { isSilent, outcome } from '@/utils/result';
+import { failureText, gotNoAnswer } from '@/ui/service/failure_text';
 import './new_arrival.css';
 
 // "/newArrival": the rider's booking and its next step, the models, the rights, the boost money, the
@@ -228,14 +230,9 @@ async function notifyPickUp(name: string | null): Promise<void> {
   });
   if (yes !== true) return;
   const block = openBlockDialog();
-  try {
-    const r = (await NewArrivalService.pushShareSms(name)).data;
-    block.close();
-    Toast.show(r.code === 0 ? '成功提醒好友提车' : r.message);
-  } catch {
-    block.close();
-    Toast.show(RETRY_TOAST);
-  }
+  const answer = await outcome(NewArrivalService.pushShareSms(name));
+  block.close();
+  Toast.show(answer.ok ? '成功提醒好友提车' : failureText(answer.failure, RETRY_TOAST));
 }
 
 function InviteFriend({ model }: { model: Model }) {
@@ -317,22 +314,15 @@ const navToMallOrder = (id: string | null) =>
 
 async function payRest(order: Order): Promise<void> {
   const block = openBlockDialog();
-  let id: number | null = null;
-  try {
-    const r = (await NewArrivalService.unpaidRestOrder()).data;
-    block.close();
-    if (r.code !== 0) {
-      // Opening the configuration now could make a second rest order.
-      Toast.show(r.message || RETRY_TOAST);
-      return;
-    }
-    id = r.data ?? null;
-  } catch (e) {
-    Log.warning('unpaid rest order', e instanceof Error ? e.message : String(e));
-    block.close();
-    Toast.show(RETRY_TOAST);
+  const answer = await outcome(NewArrivalService.unpaidRestOrder());
+  block.close();
+  if (!answer.ok) {
+    // Opening the configuration now could make a second rest order.
+    if (gotNoAnswer(answer.failure)) Log.warning('unpaid rest order', answer.failure.kind);
+    if (!isSilent(answer.failure)) Toast.show(failureText(answer.failure, RETRY_TOAST) || RETRY_TOAST);
     return;
   }
+  const id = answer.data ?? null;
   if (id === null) {
     void Routers.navigateTo(Routers.newArrivalBikeConfig, { arguments: { order } });
     return;
