@@ -1,5 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
+import { outcome } from '@/utils/result';
+import { failedLoad, failureText, gotNoAnswer } from '@/ui/service/failure_text';
 import { useEffect, useRef, useState } from 'react';
 import {
   type BikeModel,
@@ -42,31 +44,18 @@ export class BikeConfigurationBloc extends Bloc<BaseBlocEvent, BlocState<BikeMod
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<BikeModel[]>> {
     if (!(event instanceof NewEvent)) return;
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const r = (await this.fetch(this.activityCode)).data;
-      // A reply counts as a loaded state, an empty list included (it shows the empty view).
-      if (r.code === 0)
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: false,
-          initialized: true,
-          data: r.data ?? [],
-        });
-      else
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: true,
-          initialized: true,
-          errorMessage: r.message,
-        });
-    } catch (e) {
-      Log.warning('bike configurations', e instanceof Error ? e.message : String(e));
+    const answer = await outcome(this.fetch(this.activityCode));
+    // A reply counts as a loaded state, an empty list included (it shows the empty view).
+    if (answer.ok)
       yield this.state.copyWith({
         isLoading: false,
-        isError: true,
+        isError: false,
         initialized: true,
-        errorMessage: NETWORK_ERROR,
+        data: answer.data ?? [],
       });
+    else {
+      if (gotNoAnswer(answer.failure)) Log.warning('bike configurations', answer.failure.kind);
+      yield failedLoad(this.state, answer.failure, NETWORK_ERROR).copyWith({ initialized: true });
     }
   }
 }
@@ -153,26 +142,20 @@ export async function confirmConfiguration(
   const productId = /^\s*\d+\s*$/.test(goodsId ?? '') ? toNullInt(goodsId) : null;
   if (productId === null) return deps.toast('商品信息异常');
   const block = deps.block();
-  try {
-    if (baas) {
-      const r = (await deps.isPhoneNumberWhite(phone)).data;
-      if (r.code !== 0) {
-        block.close();
-        return deps.toast(r.message);
-      }
-      if (r.data !== null && r.data !== undefined) {
-        block.close();
-        return deps.toast('该手机号已是BaaS用户，请修改手机号再重新提交');
-      }
+  if (baas) {
+    const white = await outcome(deps.isPhoneNumberWhite(phone));
+    if (!white.ok) {
+      block.close();
+      return deps.toast(failureText(white.failure, RETRY_TOAST));
     }
-    const q = (await deps.checkOrder(productId, 1)).data;
-    block.close();
-    if (q.code !== 0) return deps.toast(q.message);
-  } catch (e) {
-    Log.warning('configuration checks', e instanceof Error ? e.message : String(e));
-    block.close();
-    return deps.toast(RETRY_TOAST);
+    if (white.data !== null && white.data !== undefined) {
+      block.close();
+      return deps.toast('该手机号已是BaaS用户，请修改手机号再重新提交');
+    }
   }
+  const quota = await outcome(deps.checkOrder(productId, 1));
+  block.close();
+  if (!quota.ok) return deps.toast(failureText(quota.failure, RETRY_TOAST));
   await deps.confirmConfig({
     productId,
     productDesc: `${edition.editionName ?? ''},${color.modelColor ?? ''}`,
