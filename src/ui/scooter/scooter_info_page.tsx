@@ -1,4 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { outcome, type Reply } from '@/utils/result';
+import { failureText } from '@/ui/service/failure_text';
 import { useState } from 'react';
 import { ScooterColor, scooterColors } from '@/model/scooter/scooter_state';
 import { Vehicle } from '@/model/vehicle';
@@ -14,20 +16,13 @@ import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { scooterListSink, scooterPicture, updateScooter } from './scooter_views';
 
-type UnbindReply = Awaited<ReturnType<typeof ScooterService.unbind>>;
-
-/** A cloud call behind the blocking dialog; the reply, or none after "网络异常, 请重试". */
-async function blocked(call: () => Promise<UnbindReply>): Promise<UnbindReply | null> {
+/** A cloud call behind the blocking dialog; true once it succeeded, else false after saying why. */
+async function blocked(call: () => Promise<Reply<unknown>>): Promise<boolean> {
   const block = openBlockDialog();
-  try {
-    const reply = await call();
-    block.close();
-    return reply;
-  } catch {
-    block.close();
-    Toast.show('网络异常, 请重试');
-    return null;
-  }
+  const answer = await outcome(call());
+  block.close();
+  if (!answer.ok) Toast.show(failureText(answer.failure));
+  return answer.ok;
 }
 
 /** "/scooter/info": the scooter's name, colour, model, code and dashboard version; rename, recolour, unbind. */
@@ -71,12 +66,7 @@ export function ScooterInfoPage() {
       positive: '确认',
     });
     if (ok !== true) return;
-    const reply = await blocked(() => ScooterService.updateScooter(color.name, code));
-    if (!reply) return;
-    if (reply.data.code !== 0) {
-      Toast.show(reply.data.message);
-      return;
-    }
+    if (!(await blocked(() => ScooterService.updateScooter(color.name, code)))) return;
     const next = vehicle.copyWithOther(new Vehicle({ vehicleCode: code, color: color.name }));
     setVehicle(next);
     updateScooter(next, appBloc);
@@ -90,12 +80,7 @@ export function ScooterInfoPage() {
     }
     const ok = await showMessageDialog({ title: '确认要解绑车辆吗？', negative: '取消', positive: '确认' });
     if (ok !== true) return;
-    const reply = await blocked(() => ScooterService.unbind(code));
-    if (!reply) return;
-    if (reply.data.code !== 0) {
-      Toast.show(reply.data.message);
-      return;
-    }
+    if (!(await blocked(() => ScooterService.unbind(code)))) return;
     Toast.show('解绑成功');
     VehicleCache.deleteVehicle(vehicle, scooterListSink(appBloc));
     Routers.pop();

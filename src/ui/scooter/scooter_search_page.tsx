@@ -1,4 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { outcome } from '@/utils/result';
+import { failureText } from '@/ui/service/failure_text';
 import { useEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { constants } from '@/constants';
@@ -110,23 +112,18 @@ export function ScooterSearchPage() {
     vehicle.vehicleType = SCOOTER_TYPE;
     vehicle.vehicleTypeName = constants.scooterTypeName;
     const block = openBlockDialog();
-    let reply;
-    try {
-      reply = await ScooterService.bind(
+    const answer = await outcome(
+      ScooterService.bind(
         colour.name,
         vehicle.vehicleCode ?? '',
         vehicle.vehicleName,
         String(SCOOTER_TYPE),
         vehicle.vehicleTypeName,
-      );
-    } catch {
-      block.close();
-      Toast.show('网络异常, 请重试');
-      return;
-    }
+      ),
+    );
     block.close();
-    if (reply.data.code !== 0) {
-      Toast.show(reply.data.message);
+    if (!answer.ok) {
+      Toast.show(failureText(answer.failure));
       return;
     }
     updateScooter(vehicle, appBloc, true);
