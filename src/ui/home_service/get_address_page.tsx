@@ -130,14 +130,16 @@ export default function GetAddressPage({ route }: RoutePageProps) {
                   />
                 </div>
               ) : (
-                <ZubButton
-                  variant="outline"
-                  text="点击选择地址"
-                  icon={0xe06d}
-                  iconSize={16}
-                  style={{ fontSize: 'var(--font-size-15)' }}
-                  onTap={a.choose}
-                />
+                <div className="ga-pick">
+                  <ZubButton
+                    variant="outline"
+                    text="点击选择地址"
+                    icon={0xe06d}
+                    iconSize={16}
+                    style={{ fontSize: 'var(--font-size-15)' }}
+                    onTap={a.choose}
+                  />
+                </div>
               )}
               <InputItem
                 label="详细地址"

@@ -201,11 +201,11 @@ export function OrderInfoItem({
       <span className="hs-info__title">{title}</span>
       <span className="hs-info__value">{value}</span>
       {(phone !== undefined || isOperated) && (
-        <span onClick={(e) => e.stopPropagation()}>
+        <span className="hs-info__action" onClick={(e) => e.stopPropagation()}>
           <ZubIconButton
             icon={<AppIcon glyph={0xe06e} size={18} color="var(--color-brand)" />}
             label="拨打电话"
-            padding={{ left: 6, right: 6, top: 1, bottom: 1 }}
+            padding={{ left: 6, right: 6 }}
             onTap={() => {
               const number = isOperated ? SERVICE_HOTLINE : phone;
               if (number) ZubBottomSheet.showTelBottomSheet(number);
@@ -214,7 +214,7 @@ export function OrderInfoItem({
         </span>
       )}
       {canCopy && value !== '' && (
-        <span onClick={(e) => e.stopPropagation()}>
+        <span className="hs-info__action" onClick={(e) => e.stopPropagation()}>
           <ZubOutlineButton
             text="复制"
             type={OutlineButtonType.inactive}
