@@ -109,6 +109,7 @@ export default function GetAddressPage({ route }: RoutePageProps) {
           options={plainMapOptions({ target: a.initial, zoom: 15, tilt: 0, bearing: 0 })}
           onMapCreated={a.onMapCreated}
         />
+        {/* A raw picture: the pin, whose drawn box the map search measures. */}
         <img ref={a.pin} className="ga-pin" src={pinPicture} alt="" aria-hidden />
         {a.pageState === 'normal' ? (
           <div className="ga-layer">

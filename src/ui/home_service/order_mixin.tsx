@@ -271,6 +271,7 @@ export function ImagesGrid({ images }: { images: readonly string[] | null }) {
   return (
     <div className="hs-grid">
       {shown.map((src, i) => (
+        // A raw picture: a square grid cell as wide as its column.
         <img
           key={i}
           src={src}

@@ -21,6 +21,7 @@ export function PictureGrid({
     <div className="hs-grid">
       {pictures.map((p, i) => (
         <div key={i} className="hs-grid__cell">
+          {/* A raw picture: a square grid cell as wide as its column. */}
           <img src={p.src} alt={p.alt} />
           <span className="hs-grid__remove">
             <ZubIconButton

@@ -62,6 +62,7 @@ function SuccessCard({ score, points }: { score: number; points: number | null }
   return (
     <div role="dialog" aria-label="评价成功" className="hs-congrats__scrim">
       <div className="hs-congrats">
+        {/* A raw picture: the card's full width at its natural height. */}
         <img
           className="hs-congrats__picture"
           src={homeServiceAsset('assets/invite_congratulations.png')}

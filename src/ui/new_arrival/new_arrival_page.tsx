@@ -129,6 +129,7 @@ function Products({ products, header }: { products: NewProduct[]; header: string
   }, [products]);
   return (
     <div className="na-products">
+      {/* A raw picture: full width at its natural height; the picture atom needs a fixed box. */}
       <img className="na-products__header" src={header} alt="" />
       <div className="na-products__box" data-testid="na-products">
         {pages.length > 0 && (

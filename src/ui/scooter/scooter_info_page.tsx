@@ -114,6 +114,7 @@ export function ScooterInfoPage() {
                 <p>车辆编码：{code}</p>
                 <p>仪表版本号：{vehicle.scooterVersion?.version ?? ''}</p>
               </div>
+              {/* A raw picture: the scooter at its natural ratio in a box of the card's size. */}
               {picture && <img className="sc-info__picture" src={picture} alt={vehicle.color ?? ''} />}
             </div>
           </div>

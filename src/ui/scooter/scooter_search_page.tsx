@@ -161,6 +161,7 @@ export function ScooterSearchPage() {
                     aria-label={c.name}
                     onClick={() => setColor(c)}
                   >
+                    {/* A raw picture: the colour swatch fills its tile at its natural ratio. */}
                     <img src={scooterPicture(c) ?? ''} alt={c.name} />
                     {color?.value === c.value && (
                       <span className="sc-search__color-check">

@@ -119,6 +119,7 @@ function Guide({ nAdd1, close }: { nAdd1: boolean; close: () => void }) {
           onScroll={(e) => setIndex(Math.round(e.currentTarget.scrollLeft / GUIDE_WIDTH))}
         >
           {pictures.map((p) => (
+            // A raw picture: a page of the scroll-snapped swiper, which sizes it.
             <img key={p} className="swap-guide__picture" src={p} alt="" />
           ))}
         </div>
@@ -335,6 +336,7 @@ async function checkWithoutHelp(
         resultType: 'value',
         message: (
           <div className="swap-offline">
+            {/* A raw picture: 160 wide at its natural height. */}
             <img src={swapAssets.batteryOffline} alt="" />
             <div>车辆已离线，请扫描车内 电池号进行换电</div>
           </div>

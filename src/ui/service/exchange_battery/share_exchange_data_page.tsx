@@ -101,6 +101,7 @@ function Poster({
           {lines.site !== null && (
             <>
               <div className="swap-poster__site" style={{ width: siteNameWidth(lines.site) }}>
+                {/* A raw picture: the poster is captured to a file, which reads plain pictures only. */}
                 <img src={addressIcon} alt="" />
                 <span>{lines.site}</span>
               </div>

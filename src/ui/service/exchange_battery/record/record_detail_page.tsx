@@ -67,11 +67,13 @@ function Checking({
     return (
       <div className="swap-checking swap-checking--n1">
         <div className="swap-checking__door">
+          {/* A raw picture: under the spinner, at its natural size. */}
           <img src={swapAssets.doorChecking} alt="" />
           <span className="swap-spinner" />
         </div>
         <div>旧电池检测中</div>
         {link}
+        {/* A raw picture: full width at its natural height; the picture atom needs a fixed box. */}
         <img className="swap-guide-picture" src={picture('menu/exchangebattery_N%2B1_step3.png')} alt="" />
       </div>
     );
@@ -96,11 +98,13 @@ function GuidePicture({ record }: { record: ExchangeRecord }) {
   const nAdd1 = record.exchangeMode === 1;
   if (flow === 1) {
     const path = nAdd1 ? 'menu/exchangebattery_N%2B1_step1.png' : 'menu/exchangebattery_step1_kaiguimen.png';
+    // A raw picture: full width at its natural height; the picture atom needs a fixed box.
     return <img className="swap-guide-picture" src={picture(path)} alt="" />;
   }
   if (flow !== 2) return null;
   if (!nAdd1)
     return (
+      // A raw picture: full width at its natural height; the picture atom needs a fixed box.
       <img
         className="swap-guide-picture"
         src={picture('menu/exchangebattery_step2_huandianchi.png')}
@@ -110,9 +114,11 @@ function GuidePicture({ record }: { record: ExchangeRecord }) {
   return (
     <>
       <div className="swap-door-open">
+        {/* A raw picture: 48 wide at its natural height. */}
         <img src={swapAssets.doorOpened} alt="" />
         <span>{record.cupboardDoorNo ?? ''}号柜门已打开</span>
       </div>
+      {/* A raw picture: full width at its natural height; the picture atom needs a fixed box. */}
       <img className="swap-guide-picture" src={picture('menu/exchangebattery_N%2B1_step2.png')} alt="" />
     </>
   );
@@ -145,6 +151,7 @@ function Failure({ record }: { record: ExchangeRecord }) {
   } else return null;
   return (
     <div className="swap-result" data-testid="swap-failure">
+      {/* A raw picture: at most 120 wide at its natural height. */}
       <img src={image} alt="" />
       <div className="swap-result__text">{text}</div>
       {extra && <div className="swap-result__extra">{extra}</div>}
@@ -203,6 +210,7 @@ function Success({
 
   return (
     <div className="swap-result swap-result--success" data-testid="swap-success">
+      {/* A raw picture: natural size, or 80 high at its natural width with the statistics. */}
       <img src={swapAssets.paySuccess} alt="" style={stats ? { height: 80 } : undefined} />
       {stats ? (
         <>

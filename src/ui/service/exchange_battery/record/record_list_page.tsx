@@ -186,6 +186,7 @@ function RecordListView({ bloc }: { bloc: ExchangeBatteryRecordsBloc }) {
         alignment: { x: 0, y: -0.4 },
         child: (
           <div className="swap-records__empty">
+            {/* A raw picture: the empty drawing at its natural size. */}
             <img src={swapAssets.recordsEmpty} alt="" />
             <div>暂无换电记录</div>
           </div>

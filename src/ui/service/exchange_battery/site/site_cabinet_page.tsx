@@ -114,6 +114,7 @@ export class SiteCabinetBloc extends Bloc<BaseBlocEvent, BlocState<SiteCabinet>>
 }
 
 function BatteryPicture({ view }: { view: ReturnType<typeof slotView> }) {
+  // Raw pictures: the battery gauge stacks three drawings and clips the fill by the charge level.
   if (view.closed) return <img className="swap-slot__battery" src={swapAssets.batteryError} alt="" />;
   return (
     <span className="swap-slot__battery swap-slot__battery--level">

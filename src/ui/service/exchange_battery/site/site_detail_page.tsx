@@ -163,6 +163,7 @@ function Content({ bloc, data }: { bloc: SiteDetailBloc; data: SiteModel }) {
       ))}
       {n === 0 && (
         <div className="swap-empty-box">
+          {/* A raw picture: the empty drawing at its natural size. */}
           <img src={swapAssets.emptyBatteryBox} alt="" />
           <div>暂未开放换电</div>
         </div>
