@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Tappable } from '@/widget/tappable';
 import type { RoutePageProps } from '@/router/types';
 import { IonIcon } from '@/widget/ion_icon';
 import { add, chevronForward } from '@/widget/ionicons';
@@ -110,7 +111,7 @@ export default function HomeServicePage({ route }: RoutePageProps) {
                 addCell={<IonIcon icon={add} />}
               />
             </div>
-            <div className="hs-section hs-row" role="button" onClick={pickAddress}>
+            <Tappable className="hs-section hs-row" block onTap={pickAddress}>
               {shownAddress === null ? (
                 <span>
                   点击添加服务地址<span className="hs-mark">*</span>
@@ -127,7 +128,7 @@ export default function HomeServicePage({ route }: RoutePageProps) {
                 </span>
               )}
               <IonIcon icon={chevronForward} className="hs-row__arrow" />
-            </div>
+            </Tappable>
           </>
         ) : error !== null ? (
           <ErrorView onRetry={reload} />

@@ -30,13 +30,9 @@ import { StateMixin } from '@/ui/state_mixin';
 import { homeServiceAsset } from './home_service_assets';
 import './home_service.css';
 
+/** The repair pages' failed load: the app's shared error view; a tap loads again. */
 export function ErrorView({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="hs-error" role="button" onClick={onRetry}>
-      <div>网络不给力</div>
-      <div>点击屏幕尝试重新连接</div>
-    </div>
-  );
+  return StateMixin.errorWidget({ onTap: onRetry });
 }
 
 /** A failed load while an order is shown is toasted over it; the order stays. */

@@ -21,6 +21,7 @@ import { EmptyWidget } from '@/widget/empty_widget';
 import { homeServiceAsset } from './home_service_assets';
 import { failureText, NO_ANSWER } from '@/ui/service/failure_text';
 import { isSilent, outcome } from '@/utils/result';
+import { ErrorView } from './order_detail_page';
 import './home_service.css';
 
 const NETWORK_ERROR = '网络异常';
@@ -31,14 +32,6 @@ interface ListState {
   data: Order[] | null;
 }
 
-function ErrorView({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="hs-error" role="button" onClick={onRetry}>
-      <div>网络不给力</div>
-      <div>点击屏幕尝试重新连接</div>
-    </div>
-  );
-}
 
 /** "一键维保": the current vehicle's open repair orders and the booking button. */
 export function OrderListPage() {

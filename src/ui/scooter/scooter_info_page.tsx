@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Tappable } from '@/widget/tappable';
 import { outcome, type Reply } from '@/utils/result';
 import { failureText } from '@/ui/service/failure_text';
 import { useState } from 'react';
@@ -98,13 +99,21 @@ export function ScooterInfoPage() {
                 <span className="sc-info__name">
                   {vehicle.vehicleName ? vehicle.vehicleName : '柯骊小滑板'}
                 </span>
-                {/* eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points */}
-                <ZubOutlineButton text="编辑" width={52} height={26} style={{ fontSize: 13 }} />
+                <ZubOutlineButton
+                  text="编辑"
+                  width={52}
+                  height={26}
+                  style={{ fontSize: 'var(--font-size-13)' }}
+                />
               </div>
               <div className="sc-info__part" role="button" onClick={() => void changeColor()}>
                 <span>{vehicle.color ?? ''}</span>
-                {/* eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points */}
-                <ZubOutlineButton text="切换" width={52} height={26} style={{ fontSize: 13 }} />
+                <ZubOutlineButton
+                  text="切换"
+                  width={52}
+                  height={26}
+                  style={{ fontSize: 'var(--font-size-13)' }}
+                />
               </div>
             </div>
             <div className="zub-hairline" />
@@ -119,15 +128,15 @@ export function ScooterInfoPage() {
             </div>
           </div>
           {!appState.isBound && (
-            <div
+            <Tappable
               className="sc-card sc-info__add"
-              role="button"
-              onClick={() => void Routers.navigateTo('/bindCar')}
+              block
+              onTap={() => void Routers.navigateTo('/bindCar')}
             >
               <AppIcon glyph={0xe068} size={20} />
               <span>添加电动车</span>
               <AppIcon glyph={0xe001} size={16} color="var(--color-text-hint)" />
-            </div>
+            </Tappable>
           )}
           <div className="sc-info__unbind">
             <ZubButton text="解除绑定" height={50} onTap={() => void unbind()} />

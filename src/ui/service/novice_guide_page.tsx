@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Tappable } from '@/widget/tappable';
 import { Log } from 'common';
 import { NEVER } from 'rxjs';
 import type { Service } from '@/model/service';
@@ -46,7 +47,7 @@ export function guideLocation(guide: Pick<Service, 'menuName' | 'menuUrl'>): str
 
 function VideoItem({ guide }: { guide: Service }) {
   return (
-    <div role="button" className="ng-card" onClick={() => void Routers.navigateTo(guideLocation(guide))}>
+    <Tappable className="ng-card" block onTap={() => void Routers.navigateTo(guideLocation(guide))}>
       <div className="ng-title">
         <span className="ng-deco ng-deco--left" aria-hidden />
         <span>{guide.menuName ?? ''}</span>
@@ -56,7 +57,7 @@ function VideoItem({ guide }: { guide: Service }) {
       <div className="ng-cover">
         <ZubImage url={guide.bannerWithTime} fit="cover" />
       </div>
-    </div>
+    </Tappable>
   );
 }
 

@@ -1,4 +1,5 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { Tappable } from '@/widget/tappable';
 import { IonIcon } from '@/widget/ion_icon';
 import {
   callOutline,
@@ -91,10 +92,10 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
           <div className="swap-sites__head">
             <span>换电门店</span>
             {!cardUsable && (
-              <span className="swap-link" role="button" onClick={selectStore}>
+              <Tappable className="swap-link" onTap={selectStore}>
                 选择其他门店
                 <IonIcon icon={chevronForward} />
-              </span>
+              </Tappable>
             )}
           </div>
           {store && (
@@ -107,19 +108,20 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
               <div className="buy-card__line">
                 <IonIcon icon={timeOutline} />
                 {store.businessStartTime ?? ''} - {store.businessEndTime ?? ''}
-                <span
-                  role="button"
+                <Tappable
                   className="buy-card__phone"
-                  onClick={() => store.contactPhone && void LauncherUtil.call(store.contactPhone)}
+                  label={`拨打${store.contactPhone ?? ''}`}
+                  disabled={!store.contactPhone}
+                  onTap={() => store.contactPhone && void LauncherUtil.call(store.contactPhone)}
                 >
                   <IonIcon icon={callOutline} />
                   {store.contactPhone ?? ''}
-                </span>
+                </Tappable>
               </div>
-              <div
+              <Tappable
                 className="buy-card__line"
-                role="button"
-                onClick={() =>
+                block
+                onTap={() =>
                   void openNavigation(store.shopName ?? '您所选的门店', store.latitude, store.longitude)
                 }
               >
@@ -127,7 +129,7 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
                 <span className="swap-site__where">{store.address ?? ''}</span>
                 <span>{store.distanceDesc}</span>
                 <IonIcon icon={chevronForward} />
-              </div>
+              </Tappable>
             </div>
           )}
           <div className="swap-site">

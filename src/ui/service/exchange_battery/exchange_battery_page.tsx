@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { Tappable } from '@/widget/tappable';
 import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
 import { chevronForward, scanOutline, warning } from '@/widget/ionicons';
@@ -366,10 +367,10 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
           )}
           <div className="swap-sites__head">
             <span>{model.site ? '推荐换电站' : ''}</span>
-            <span className="swap-link" role="button" onClick={() => void moreSites()}>
+            <Tappable className="swap-link" onTap={() => void moreSites()}>
               查看更多换电站
               <IonIcon icon={chevronForward} />
-            </span>
+            </Tappable>
           </div>
           {model.site && (
             <SiteItem

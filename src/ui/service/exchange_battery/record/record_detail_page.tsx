@@ -1,4 +1,5 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { Tappable } from '@/widget/tappable';
 import { useEffect } from 'react';
 import { NEVER } from 'rxjs';
 import { IonIcon } from '@/widget/ion_icon';
@@ -216,13 +217,10 @@ function Success({
         <>
           <div className="swap-result__line">已完成{stats.exchangeTotalCount ?? '-'}次换电</div>
           <div className="swap-result__line">累计节省费用{stats.savingMoney}元</div>
-          <img
-            className="swap-result__share"
-            src={completedImageUrl}
-            alt="分享换电成就"
-            role="button"
-            onClick={() => void share()}
-          />
+          <Tappable className="swap-result__share" label="分享换电成就" onTap={() => void share()}>
+            {/* A raw picture: full width at its natural height, with rounded corners. */}
+            <img src={completedImageUrl} alt="" />
+          </Tappable>
         </>
       ) : (
         <>
