@@ -13,7 +13,8 @@ import { StateMixin } from '@/ui/state_mixin';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import './novice_guide_page.css';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { failedLoad } from './failure_text';
 
 type Guides = Service[];
 
@@ -26,16 +27,11 @@ export class NoviceGuideBloc extends Bloc<BaseBlocEvent, BlocState<Guides>> {
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<Guides>> {
     if (!(event instanceof NewEvent)) return;
     yield new BlocState<Guides>({ isLoading: true });
-    try {
-      const r = (await this.load()).data;
-      if (r.code === 0) {
-        yield this.state.copyWith({ isLoading: false, data: r.data ?? [] });
-      } else {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message });
-      }
-    } catch (e) {
-      Log.warning('novice guides', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.load());
+    if (answer.ok) yield this.state.copyWith({ isLoading: false, data: answer.data ?? [] });
+    else {
+      Log.warning('novice guides', answer.failure.kind);
+      yield failedLoad(this.state, answer.failure);
     }
   }
 }
