@@ -18,6 +18,7 @@ import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { swapAssets } from '../swap_assets';
+import { Card } from '@/widget/card';
 import '../exchange_battery.css';
 import type { Reply } from '@/utils/result';
 
@@ -114,12 +115,7 @@ function RecordCard({ record }: { record: ExchangeRecord }) {
       arguments: record,
     });
   return (
-    <div
-      className="swap-record-card"
-      data-testid="swap-record-card"
-      role={opens ? 'button' : undefined}
-      onClick={opens ? open : undefined}
-    >
+    <Card className="swap-record-card" testId="swap-record-card" onTap={opens ? open : undefined}>
       <div className="swap-record-card__head">
         <span>换电编号: {record.orderNo ?? ''}</span>
         <span style={{ color: recordStatusColour(record.status) }}>
@@ -139,7 +135,7 @@ function RecordCard({ record }: { record: ExchangeRecord }) {
           <div className="swap-record-card__line">原因：{record.showMsg}</div>
         </>
       )}
-    </div>
+    </Card>
   );
 }
 

@@ -22,6 +22,7 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { ExchangeBatteryHandler } from '../exchange_battery_handler';
 import { CabinetStatus, ExchangeProtocol, ModeTag, MoreButton, useSiteView, SiteInfo } from './site_mixin';
 import { swapAssets } from '../swap_assets';
+import { Card } from '@/widget/card';
 import '../exchange_battery.css';
 import { outcome, type Reply } from '@/utils/result';
 import { failedLoad } from '../../failure_text';
@@ -108,12 +109,7 @@ function CabinetItem({ cabinet, onTap }: { cabinet: BatteryGroup; onTap: () => v
   const counts = (cabinet.batteryTypeCount ?? []).filter((q) => !(q.batteryType === 2 && !q.count));
   const name = cabinet.remark ? cabinet.remark : `换电柜：${cabinet.serialNumber ?? ''}`;
   return (
-    <div
-      className="swap-cabinet swap-cabinet--row"
-      role="button"
-      data-testid="swap-cabinet-row"
-      onClick={onTap}
-    >
+    <Card className="swap-cabinet--row" testId="swap-cabinet-row" onTap={onTap}>
       <CabinetStatus cabinet={cabinet} />
       <div className="swap-cabinet__name">
         <span>{name}</span>
@@ -133,7 +129,7 @@ function CabinetItem({ cabinet, onTap }: { cabinet: BatteryGroup; onTap: () => v
             ))}
       </div>
       <IonIcon className="swap-cabinet__go" icon={chevronForwardCircleOutline} />
-    </div>
+    </Card>
   );
 }
 
