@@ -32,7 +32,6 @@ interface ListState {
   data: Order[] | null;
 }
 
-
 /** "一键维保": the current vehicle's open repair orders and the booking button. */
 export function OrderListPage() {
   const app = useAppState();
