@@ -45,12 +45,12 @@ describe('starting a public charge', () => {
     await text(page, '为了您电池安全，最大金额不能超过36元').waitFor({ timeout: TIMEOUT });
     await typeAmount(page, '5');
     await text(page, '5元').waitFor({ timeout: TIMEOUT });
-    await text(page, '-¥5 ›').waitFor();
+    await page.locator('.charge-option__value', { hasText: /^-¥5$/ }).waitFor();
 
     await page.locator('.charge-option__row', { hasText: '红包' }).click();
     await text(page, '选择红包').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('red-packet-item').first().click();
-    await text(page, '不使用红包 ›').waitFor({ timeout: TIMEOUT });
+    await page.locator('.charge-option__value', { hasText: /^不使用红包$/ }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'charge-option');
 
     await page.getByTestId('charging-option').getByText('开启充电', { exact: true }).click();

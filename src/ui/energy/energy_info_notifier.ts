@@ -9,7 +9,8 @@ import { type MapLocation, MapService } from '@/service/map_service';
 
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { StageState } from '@/ui/state_mixin';
-import type { Reply } from '@/utils/result';
+import { type Reply, type Failure, isSilent, outcome } from '@/utils/result';
+import { failureText, NETWORK_TEXT, isRefusal } from './energy_failure';
 
 /** Whether the energy tab is in front (polling allowed) and whether a quiet reload is due. */
 export class Polling {
@@ -37,12 +38,6 @@ const defaultDeps: EnergyInfoDeps = {
   totalData: (code) => ExchangeBatteryService.totalData(code),
   getLocation: () => MapService.instance.getLocation(),
 };
-
-class LoadFailure extends Error {
-  constructor(readonly text: string | null) {
-    super(text ?? 'load failed');
-  }
-}
 
 function withTimeout<T>(task: Promise<T>, ms: number, fallback: T): Promise<T> {
   return new Promise<T>((resolve) => {
@@ -120,12 +115,9 @@ export class EnergyInfoNotifier extends ChangeNotifier {
 
   /** Reloads the charging account after a binding. */
   async requestChargeInfo(): Promise<void> {
-    try {
-      await this.loadChargeAccount();
-      this.notifyListeners();
-    } catch (e) {
-      Log.warning('charging account reload failed', e);
-    }
+    const failure = await this.loadChargeAccount();
+    if (failure) Log.warning(`charging account reload failed: ${failure.kind}`);
+    else this.notifyListeners();
   }
 
   stopPolling(): void {
@@ -138,60 +130,56 @@ export class EnergyInfoNotifier extends ChangeNotifier {
     return this.pollingMark;
   }
 
-  private async join(loads: Promise<void>[]): Promise<unknown> {
-    const results = await Promise.allSettled(loads);
-    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    return failed ? ((failed.reason as unknown) ?? new LoadFailure(null)) : null;
+  private async join(loads: Promise<Failure | null>[]): Promise<Failure | null> {
+    const failures = await Promise.all(loads);
+    return failures.find((f) => f !== null) ?? null;
   }
 
-  private applyOutcome(failure: unknown, refresh: boolean, set: (s: StageState) => void): void {
+  private applyOutcome(failure: Failure | null, refresh: boolean, set: (s: StageState) => void): void {
     if (failure === null) {
       set(StageState.success);
       this.message = null;
       return;
     }
-    this.message = failure instanceof LoadFailure && failure.text ? failure.text : '网络异常';
+    this.message = isSilent(failure) ? null : failureText(failure) || NETWORK_TEXT;
     if (refresh) set(StageState.error);
   }
 
-  private async loadCard(): Promise<void> {
-    const reply = (await this.deps.getCardInfo()).data;
-    if (reply.code !== 0) throw new LoadFailure(reply.message);
-    this.card = reply.data;
+  private async loadCard(): Promise<Failure | null> {
+    const answer = await outcome(this.deps.getCardInfo());
+    if (!answer.ok) return answer.failure;
+    this.card = answer.data;
+    return null;
   }
 
-  private async loadChargeAccount(): Promise<void> {
+  private async loadChargeAccount(): Promise<Failure | null> {
     if (!this.chargeBound) {
       // A refusal reads as not bound; a reply that could not be had or read fails the load, since
       // "not bound" would offer a rider with an account to open one.
-      const bound = (await this.deps.checkBindChargeUser()).data;
-      if (bound.code === 0) this.chargeBound = bound.data === true;
+      const bound = await outcome(this.deps.checkBindChargeUser());
+      if (bound.ok) this.chargeBound = bound.data === true;
+      else if (!isRefusal(bound.failure)) return bound.failure;
     }
-    if (!this.chargeBound) return;
-    const reply = (await this.deps.getUserGeneralInfo()).data;
-    if (reply.code !== 0) throw new LoadFailure(reply.message);
-    this.chargeInfo = reply.data;
+    if (!this.chargeBound) return null;
+    const answer = await outcome(this.deps.getUserGeneralInfo());
+    if (!answer.ok) return answer.failure;
+    this.chargeInfo = answer.data;
+    return null;
   }
 
-  private async loadRedPacket(): Promise<void> {
+  private async loadRedPacket(): Promise<null> {
     const located = await withTimeout(this.deps.getLocation(), RED_PACKET_LOCATION_WAIT_MS, null);
     if (located) this.location = located;
-    try {
-      const reply = (
-        await this.deps.checkHaveRedPacket(this.location?.latitude ?? null, this.location?.longitude ?? null)
-      ).data;
-      this.redPacket = reply.code === 0 ? (reply.data ?? 0) : 0;
-    } catch {
-      this.redPacket = 0;
-    }
+    const answer = await outcome(
+      this.deps.checkHaveRedPacket(this.location?.latitude ?? null, this.location?.longitude ?? null),
+    );
+    this.redPacket = answer.ok ? (answer.data ?? 0) : 0;
+    return null;
   }
 
-  private async loadStatistics(): Promise<void> {
-    try {
-      const reply = (await this.deps.totalData(this.vehicleCode)).data;
-      this.shareData = reply.code === 0 ? reply.data : null;
-    } catch {
-      this.shareData = null;
-    }
+  private async loadStatistics(): Promise<null> {
+    const answer = await outcome(this.deps.totalData(this.vehicleCode));
+    this.shareData = answer.ok ? answer.data : null;
+    return null;
   }
 }

@@ -31,6 +31,7 @@ import {
 import { LocationTimerNotifier } from './location/location_timer_notifier';
 import { ChargeEnergyPageIndexNotifier, ChargeEnergyPreNotifier } from './charge/charge_energy_notifiers';
 import './energy.css';
+import { Tappable } from '@/widget/tappable';
 
 const AD_LOCATION_ENERGY = 7;
 
@@ -187,6 +188,7 @@ function EnergyTab({ energy }: { energy: EnergyInfoNotifier }) {
       <div className="energy-appbar">
         <div className="energy-segment" role="tablist">
           {['换电', '充电'].map((label, i) => (
+            // A tab of the segment switch (role tab, selected state): no atom draws a tab.
             <button
               key={label}
               type="button"
@@ -198,9 +200,9 @@ function EnergyTab({ energy }: { energy: EnergyInfoNotifier }) {
             </button>
           ))}
         </div>
-        <button type="button" className="energy-appbar__home" aria-label="能源中心" onClick={openHome}>
+        <Tappable className="energy-appbar__home" label="能源中心" onTap={openHome}>
           <IonIcon icon={personCircleOutline} />
-        </button>
+        </Tappable>
       </div>
       <div className="energy-body">
         <LocationGatePortsContext.Provider value={ports}>

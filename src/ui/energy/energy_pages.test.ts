@@ -9,7 +9,12 @@ import { StageState } from '@/ui/state_mixin';
 import { Result } from '@/utils/result';
 import { EnergyInfoNotifier, type EnergyInfoDeps, RED_PACKET_LOCATION_WAIT_MS } from './energy_info_notifier';
 import { firstSubPage } from './energy_page';
-import { ExchangeSearchResultBloc, type SearchDeps } from './exchange/exchange_search_blocs';
+import {
+  ExchangeSearchResultBloc,
+  type SearchDeps,
+  SearchNearPoiBloc,
+  SearchTerms,
+} from './exchange/exchange_search_blocs';
 import { isExchangingArg, quotaLine, updateButton } from './home/battery_update_page';
 import { FOLDED_HEIGHT, foldHeight } from './home/charge_guide_pages';
 import { appBarOpacity, redPacketBadge, remainingSwaps, swapArea } from './home/energy_home_page';
@@ -283,5 +288,38 @@ describe('site search', () => {
     bloc.restart();
     release();
     await vi.waitFor(() => expect(bloc.state.data?.map((s) => s.siteId)).toEqual(['new']));
+  });
+
+  it('a chosen city restarts both searches in it and is published; a keyword searches both', async () => {
+    const cities: (string | null)[] = [];
+    const words: string[] = [];
+    const d: SearchDeps = {
+      getLocation: () => Promise.resolve(null),
+      getSiteList: (_a, _b, _p, keywords) => {
+        words.push(keywords);
+        return reply(0, []);
+      },
+      searchPoiList: (query, city) => {
+        words.push(query);
+        cities.push(city);
+        return Promise.resolve([]);
+      },
+    };
+    const sites = new ExchangeSearchResultBloc('站', { latitude: 1, longitude: 2, city: '北京市' }, d);
+    const places = new SearchNearPoiBloc('站', { latitude: 1, longitude: 2, city: '北京市' }, d);
+    const terms = new SearchTerms([sites, places]);
+    let told = 0;
+    terms.addListener(() => (told += 1));
+    await vi.waitFor(() => expect(words.length).toBe(2));
+    terms.chooseCity('杭州市', '330100');
+    await vi.waitFor(() => expect(words.length).toBe(4));
+    expect([terms.cityName, terms.cityCode, told, cities]).toEqual([
+      '杭州市',
+      '330100',
+      1,
+      ['北京市', '杭州市'],
+    ]);
+    terms.search('路');
+    await vi.waitFor(() => expect(words.slice(4).sort()).toEqual(['路', '路']));
   });
 });

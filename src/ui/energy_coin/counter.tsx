@@ -97,6 +97,7 @@ export function Counter({
 
   return (
     <div className="coin-exchange__counter">
+      {/* A step held down repeats (pointer down, up, cancel): the tappable area only takes a tap. */}
       <button type="button" className="coin-exchange__step" aria-label="减少" {...press(-1)}>
         <AppIcon glyph={0xe03d} size={28} color="var(--color-brand)" />
       </button>

@@ -4,6 +4,8 @@ import { EnergyCoinService } from '@/service/energy_coin_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { toNullInt } from '@/utils/convert_util';
+import { isSilent, outcome } from '@/utils/result';
+import { failureText, NETWORK_TEXT, isRefusal } from '@/ui/energy/energy_failure';
 
 /** The wallet's data: the totals and the earning tasks. */
 export class EnergyCoinModel {
@@ -17,11 +19,6 @@ export type EnergyCoinApi = Pick<
   typeof EnergyCoinService,
   'getEnergyCoinList' | 'getEnergyCoinInfo' | 'getTask'
 >;
-
-/** A server refusal: its text is the failure. */
-class Refusal {
-  constructor(readonly message: string | null) {}
-}
 
 /** The wallet: loads the totals and the tasks together; `UpdateEvent` {"type": 1} reloads the totals. */
 export class EnergyCoinBloc extends Bloc<BaseBlocEvent, BlocState<EnergyCoinModel>> {
@@ -41,50 +38,48 @@ export class EnergyCoinBloc extends Bloc<BaseBlocEvent, BlocState<EnergyCoinMode
 
   private async *fetchData(): AsyncGenerator<BlocState<EnergyCoinModel>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      // The records are asked for with the load but shown nowhere: their answer decides nothing.
-      const [, info, tasks] = await Promise.all([
-        this.api.getEnergyCoinList(1, 30, 0).catch(() => null),
-        this.api.getEnergyCoinInfo(),
-        this.api.getTask(),
-      ]);
-      for (const reply of [info.data, tasks.data]) {
-        if (reply.code !== 0) throw new Refusal(reply.message);
-      }
+    // The records are asked for with the load but shown nowhere: their answer decides nothing.
+    const [, info, tasks] = await Promise.all([
+      outcome(this.api.getEnergyCoinList(1, 30, 0)),
+      outcome(this.api.getEnergyCoinInfo()),
+      outcome(this.api.getTask()),
+    ]);
+    if (info.ok && tasks.ok) {
       yield this.state.copyWith({
         isLoading: false,
         isError: false,
-        data: new EnergyCoinModel(info.data.data, tasks.data.data),
+        data: new EnergyCoinModel(info.data, tasks.data),
       });
-    } catch (e) {
-      Log.warning('energy coin wallet', e instanceof Refusal ? e.message : e);
-      const message = e instanceof Refusal ? e.message : '网络异常';
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: message });
+      return;
     }
+    // A call that got no answer wins over a refusal, whichever came first.
+    const failures = [info, tasks].flatMap((a) => (a.ok ? [] : [a.failure]));
+    const failure = failures.find((f) => !isRefusal(f)) ?? failures[0]!;
+    if (isSilent(failure)) return;
+    Log.warning(`energy coin wallet: ${failure.kind} ${failure.text}`);
+    yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: failureText(failure) });
   }
 
   private async *reloadInfo(): AsyncGenerator<BlocState<EnergyCoinModel>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const reply = (await this.api.getEnergyCoinInfo()).data;
-      if (reply.code === 0) {
-        const { info, tasks } = this.state.data ?? new EnergyCoinModel();
-        // The exchange pages hold the shown record: it takes the new totals in place.
-        let fresh = reply.data;
-        if (info && fresh) {
-          info.update(fresh);
-          fresh = info;
-        }
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: false,
-          data: new EnergyCoinModel(fresh, tasks),
-        });
-      } else {
-        yield this.state.copyWith({ isLoading: false, isError: true });
+    const answer = await outcome(this.api.getEnergyCoinInfo());
+    if (answer.ok) {
+      const { info, tasks } = this.state.data ?? new EnergyCoinModel();
+      // The exchange pages hold the shown record: it takes the new totals in place.
+      let fresh = answer.data;
+      if (info && fresh) {
+        info.update(fresh);
+        fresh = info;
       }
-    } catch {
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: false,
+        data: new EnergyCoinModel(fresh, tasks),
+      });
+    } else if (isRefusal(answer.failure)) {
+      yield this.state.copyWith({ isLoading: false, isError: true });
+    } else if (!isSilent(answer.failure)) {
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
     }
   }
 }

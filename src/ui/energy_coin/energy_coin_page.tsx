@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { S } from '@/generated';
 import type { EnergyCoinInfo, EnergyCoinTask } from '@/model/energy_coin/energy_coin';
 import { LinkHandler } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
@@ -14,7 +13,6 @@ import { StateMixin } from '@/ui/state_mixin';
 import { SceneCode } from '@/utils/scene_code';
 import { rpt } from '@/utils/screen_util';
 import { AnimationImages } from '@/widget/animation_images';
-import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
@@ -31,6 +29,9 @@ import headerPicture from './assets/img_energy_coin.svg';
 import { storagePicture, useCoinInfo } from './coin_info';
 import { EnergyCoinBloc } from './energy_coin_bloc';
 import './energy_coin.css';
+import { exchangeCall } from './exchange_success';
+import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 
 export const TASK_SCENE_CODE = 4519;
 const LIGHT_FRAMES = Array.from({ length: 22 }, (_, i) => encodeURI(`assets/light/图层 ${i + 1}.png`));
@@ -61,20 +62,8 @@ function EnergyCoinBody({ bloc }: { bloc: EnergyCoinBloc }) {
   const reload = () => bloc.add(new UpdateEvent({ type: 1 }));
 
   const exchangeBaas = async (info: EnergyCoinInfo | null) => {
-    const dialog = openBlockDialog();
-    let reply;
-    try {
-      reply = (await EnergyCoinService.getRentRecord(1, info?.restCount ?? null)).data;
-    } catch {
-      Toast.show(S.current.toast_network_error);
-      return;
-    } finally {
-      dialog.close();
-    }
-    if (reply.code !== 0) {
-      Toast.show(reply.message);
-      return;
-    }
+    const reply = await exchangeCall(() => EnergyCoinService.getRentRecord(1, info?.restCount ?? null));
+    if (!reply) return;
     await Routers.navigateTo(Routers.energyCoinConvertBaas, {
       arguments: { coinInfo: info, rentInfo: reply.data },
     });
@@ -105,9 +94,9 @@ function EnergyCoinBody({ bloc }: { bloc: EnergyCoinBloc }) {
                   title={t.title ?? ''}
                   lines={[t.remark ?? '', `奖励：${t.blockNumStr ?? ''}`]}
                   button={
-                    <button type="button" className="energy-coin__pill" onClick={() => openTask(t)}>
+                    <Tappable className="energy-coin__pill" onTap={() => openTask(t)}>
                       去邀请
-                    </button>
+                    </Tappable>
                   }
                 />
               ))}
@@ -117,18 +106,17 @@ function EnergyCoinBody({ bloc }: { bloc: EnergyCoinBloc }) {
             {SPENDING.map((s) => (
               <Row
                 key={s.title}
-                picture={<img src={s.picture} alt="" width={50} height={50} />}
+                picture={<Picture src={s.picture} alt="" width={50} height={50} fit="fill" />}
                 title={s.title}
                 subtitle={s.subtitle}
                 button={
-                  <button
-                    type="button"
+                  <Tappable
                     className="energy-coin__pill energy-coin__pill--outline"
-                    aria-label={`${s.title} 去兑换`}
-                    onClick={() => void (s.baas ? exchangeBaas(model.info) : exchangeScore(model.info))}
+                    label={`${s.title} 去兑换`}
+                    onTap={() => void (s.baas ? exchangeBaas(model.info) : exchangeScore(model.info))}
                   >
                     去兑换
-                  </button>
+                  </Tappable>
                 }
               />
             ))}
@@ -183,41 +171,47 @@ function Header({ info }: { info: EnergyCoinInfo | null }) {
   const shown = useCoinInfo(info);
   return (
     <div className="energy-coin__header" style={{ height: rpt(500) }}>
+      {/* A layer of the drawn header at its own height: the picture atom draws a box of fixed size. */}
       <img src={headerPicture} alt="" className="energy-coin__header-picture" />
       <div className="energy-coin__header-edge" />
+      {/* A layer of the drawn header at its own height: the picture atom draws a box of fixed size. */}
       <img src={boxBack} alt="" style={at(100, 215, 175)} />
       <Bubble dy={-0.18} style={at(115, 170, 150)}>
         <AnimationImages frames={LIGHT_FRAMES} width={rpt(150)} height={rpt(150)} play duration={22 * 50} />
       </Bubble>
       <Bubble dy={-0.16} style={at(155, 210, 65)}>
+        {/* A layer of the drawn header at its own height: the picture atom draws a box of fixed size. */}
         <img src={light} alt="" style={{ width: rpt(65), display: 'block' }} />
       </Bubble>
+      {/* A layer of the drawn header at its own height: the picture atom draws a box of fixed size. */}
       <img src={boxFront} alt="" style={at(100, 215, 175)} />
+      {/* A layer of the drawn header at its own height: the picture atom draws a box of fixed size. */}
       <img src={lid} alt="" style={at(100, 165, 175)} />
-      <button
-        type="button"
+      <Tappable
         className="energy-coin__header-button"
-        aria-label="活动规则"
+        label="活动规则"
         style={{ top: rpt(90), right: rpt(10), width: rpt(44) }}
-        onClick={() =>
+        onTap={() =>
           void startIntroductionImagePage({
             title: '活动规则',
             imageUrls: [storagePicture('/menu/energyblock_rules.png')],
           })
         }
       >
+        {/* The drawn button at the header's width: its height follows the picture. */}
         <img src={ruleButton} alt="" />
-      </button>
-      <button
-        type="button"
+      </Tappable>
+      <Tappable
         className="energy-coin__header-button"
-        aria-label="账单记录"
+        label="账单记录"
         style={{ top: rpt(150), right: rpt(10), width: rpt(44) }}
-        onClick={() => void Routers.navigateTo(Routers.energyCoinRecord)}
+        onTap={() => void Routers.navigateTo(Routers.energyCoinRecord)}
       >
+        {/* The drawn button at the header's width: its height follows the picture. */}
         <img src={billButton} alt="" />
-      </button>
+      </Tappable>
       <div className="energy-coin__plate" style={{ left: rpt(50), right: rpt(50) }}>
+        {/* A layer of the drawn header at its own height: the picture atom draws a box of fixed size. */}
         <img src={plate} alt="" />
         <div className="energy-coin__plate-text" style={{ left: rpt(50) }} data-testid="energy-coin-balance">
           <span className="energy-coin__plate-count">{shown?.restCount ?? 0}</span>

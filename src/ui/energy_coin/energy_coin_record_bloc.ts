@@ -2,6 +2,8 @@ import type { EnergyCoin, EnergyCoinInfo } from '@/model/energy_coin/energy_coin
 import { EnergyCoinService } from '@/service/energy_coin_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { isSilent, outcome } from '@/utils/result';
+import { failureText } from '@/ui/energy/energy_failure';
 
 /** The records page's data: the records loaded so far and the totals. */
 export class DataModel {
@@ -42,34 +44,32 @@ export class EnergyCoinRecordBloc extends Bloc<BaseBlocEvent, BlocState<DataMode
   }
 
   private async *fetchInfo(): AsyncGenerator<BlocState<DataModel>> {
-    try {
-      const reply = (await this.api.getEnergyCoinInfo()).data;
-      if (reply.code !== 0) return;
-      yield this.state.copyWith({ data: new DataModel(this.model.records, reply.data), action: Date.now() });
-    } catch {
-      // the summary keeps what it showed
-    }
+    const answer = await outcome(this.api.getEnergyCoinInfo());
+    // A failure keeps the summary it showed.
+    if (!answer.ok) return;
+    yield this.state.copyWith({ data: new DataModel(this.model.records, answer.data), action: Date.now() });
   }
 
   private async *fetchList(first: boolean): AsyncGenerator<BlocState<DataModel>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     if (first) this.page = 1;
-    try {
-      const reply = (await this.api.getEnergyCoinList(this.page, this.pageSize, 1)).data;
-      if (reply.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
-        return;
-      }
-      this.page += 1;
-      const got = reply.data;
-      const records = first ? got : [...(this.model.records ?? []), ...(got ?? [])];
+    const answer = await outcome(this.api.getEnergyCoinList(this.page, this.pageSize, 1));
+    if (!answer.ok) {
+      if (isSilent(answer.failure)) return;
       yield this.state.copyWith({
         isLoading: false,
-        data: new DataModel(records, this.model.info),
-        hasMore: (got?.length ?? 0) >= this.pageSize,
+        isError: true,
+        errorMessage: failureText(answer.failure),
       });
-    } catch {
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+      return;
     }
+    this.page += 1;
+    const got = answer.data;
+    const records = first ? got : [...(this.model.records ?? []), ...(got ?? [])];
+    yield this.state.copyWith({
+      isLoading: false,
+      data: new DataModel(records, this.model.info),
+      hasMore: (got?.length ?? 0) >= this.pageSize,
+    });
   }
 }

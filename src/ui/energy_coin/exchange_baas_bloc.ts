@@ -3,6 +3,8 @@ import type { BaasRentInfo, EnergyCoinInfo } from '@/model/energy_coin/energy_co
 import { EnergyCoinService } from '@/service/energy_coin_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { isSilent, outcome } from '@/utils/result';
+import { failureText } from '@/ui/energy/energy_failure';
 
 export const MAX_PERIODS = 12;
 /** Height of a period row, and the most a collapsed list shows (five rows). */
@@ -74,15 +76,15 @@ export class ExchangeBaasBloc extends Bloc<BaseBlocEvent, BlocState<BaasRentInfo
   private async *fetchData(): AsyncGenerator<BlocState<BaasRentInfo>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const asked = this.requested;
-    try {
-      const reply = (await this.api.getRentRecord(asked, this.coinInfo?.restCount ?? null)).data;
-      // The rider changed the number meanwhile: the newer request answers instead.
-      if (asked !== this.requested) return;
-      if (reply.code === 0) yield new BlocState<BaasRentInfo>({ data: reply.data, extra: this.state.extra });
-      else yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
-    } catch {
-      if (asked !== this.requested) return;
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
-    }
+    const answer = await outcome(this.api.getRentRecord(asked, this.coinInfo?.restCount ?? null));
+    // The rider changed the number meanwhile: the newer request answers instead.
+    if (asked !== this.requested) return;
+    if (answer.ok) yield new BlocState<BaasRentInfo>({ data: answer.data, extra: this.state.extra });
+    else if (!isSilent(answer.failure))
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        errorMessage: failureText(answer.failure),
+      });
   }
 }

@@ -3,7 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { S } from '@/generated';
 
-import type { Result } from '@/utils/result';
+import { isSilent, outcome } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { OutlineButtonType } from '@/widget/gradient';
 import { Toast } from '@/widget/toast';
@@ -11,24 +11,17 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import success from './assets/ic_home_service_order_success.svg';
 import type { Reply } from '@/utils/result';
+import { failureText } from '@/ui/energy/energy_failure';
+import { Picture } from '@/widget/picture';
 
-/** A wallet call behind the blocking dialog: its reply, or null once a failure has been toasted. */
-export async function exchangeCall<T>(call: () => Promise<Reply<T>>): Promise<Result<T> | null> {
+/** A wallet call behind the blocking dialog: its answer, or null once a failure has been toasted. */
+export async function exchangeCall<T>(call: () => Promise<Reply<T>>): Promise<{ data: T | null } | null> {
   const dialog = openBlockDialog();
-  let reply;
-  try {
-    reply = (await call()).data;
-  } catch {
-    Toast.show(S.current.toast_network_error);
-    return null;
-  } finally {
-    dialog.close();
-  }
-  if (reply.code !== 0) {
-    Toast.show(reply.message);
-    return null;
-  }
-  return reply;
+  const answer = await outcome(call());
+  dialog.close();
+  if (answer.ok) return answer;
+  if (!isSilent(answer.failure)) Toast.show(failureText(answer.failure, S.current.toast_network_error));
+  return null;
 }
 
 export interface ExchangeSuccessProps {
@@ -48,7 +41,7 @@ export function ExchangeSuccess({ title, children, onMore, detailText, onDetail 
       <IonContent>
         <div className="coin-exchange">
           <div className="coin-exchange__success">
-            <img src={success} alt="" width={60} height={60} />
+            <Picture src={success} alt="" width={60} height={60} fit="fill" />
             <div className="coin-exchange__success-title">兑换成功</div>
             {children}
           </div>

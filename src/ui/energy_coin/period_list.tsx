@@ -23,6 +23,7 @@ export function PeriodList({ periods }: { periods: readonly (BaasPeriod | null)[
       <div className="coin-exchange__periods-head">
         <span>减免期数</span>
         {foldable ? (
+          // The fold arrow tells its state (aria-expanded), which the tappable area does not carry.
           <button
             type="button"
             className="coin-exchange__arrow"

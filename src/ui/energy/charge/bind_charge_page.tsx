@@ -26,6 +26,9 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { NETWORK_ERROR } from './charging_order_handler';
 import './charge.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { isSilent, outcome } from '@/utils/result';
+import { failureText } from '../energy_failure';
+import { Tappable } from '@/widget/tappable';
 
 const PHONE_FIELD_LENGTH = 13;
 const OPEN_NOTE = '恭喜你开启充电之旅，可在柯骊出行App、柯骊充电小程序扫码充电';
@@ -65,9 +68,9 @@ function showBound({
       render: (close) =>
         amount === null ? (
           <div className="bind-success" data-testid="bind-success">
-            <button type="button" className="bind-success__close" aria-label="关闭" onClick={() => close()}>
+            <Tappable className="bind-success__close" label="关闭" onTap={() => close()}>
               <AppIcon glyph={0xe016} size={16} color="var(--color-text-hint)" />
-            </button>
+            </Tappable>
             <div className="bind-success__title">{title}</div>
             <div className="bind-success__text">{text}</div>
             <ZubButton text="我知道了" width={135} height={36} onTap={() => close()} />
@@ -75,6 +78,7 @@ function showBound({
         ) : (
           <div className="bind-red-packet" data-testid="bind-red-packet">
             <div className="bind-red-packet__picture">
+              {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
               <img src={energyAsset('assets/img_charge_bind_red_packet.png')} alt="" />
               <span className="bind-red-packet__amount">
                 {amount}
@@ -125,24 +129,19 @@ function OpenAccount({ appPhone, close }: { appPhone: string; close: (opened: bo
     // The location question comes before the blocking dialog, which would cover it.
     const at = await bindPosition();
     const block = openBlockDialog();
-    try {
-      const reply = (await ChargeService.createChargeUser(code, at.latitude, at.longitude)).data;
-      block.close();
-      if (reply.code !== 0) {
-        Toast.show(reply.message);
-        return;
-      }
-      close(true);
-      await showBound({
-        title: '成功开通充电权限',
-        text: `${OPEN_NOTE}\n手机号：${appPhone}`,
-        amount: grantText(reply.data ?? 0),
-      });
-      Routers.pop(true);
-    } catch {
-      block.close();
-      Toast.show(NETWORK_ERROR);
+    const answer = await outcome(ChargeService.createChargeUser(code, at.latitude, at.longitude));
+    block.close();
+    if (!answer.ok) {
+      if (!isSilent(answer.failure)) Toast.show(failureText(answer.failure, NETWORK_ERROR));
+      return;
     }
+    close(true);
+    await showBound({
+      title: '成功开通充电权限',
+      text: `${OPEN_NOTE}\n手机号：${appPhone}`,
+      amount: grantText(answer.data ?? 0),
+    });
+    Routers.pop(true);
   });
   if (!ready) return null;
   return (
@@ -159,12 +158,12 @@ function OpenAccount({ appPhone, close }: { appPhone: string; close: (opened: bo
         />
       </div>
       <div className="open-charge__actions">
-        <button type="button" onClick={() => close(false)}>
+        <Tappable className="open-charge__action" onTap={() => close(false)}>
           取消
-        </button>
-        <button type="button" onClick={() => void confirm()}>
+        </Tappable>
+        <Tappable className="open-charge__action open-charge__action--confirm" onTap={() => void confirm()}>
           确认开启
-        </button>
+        </Tappable>
       </div>
     </div>
   );
@@ -195,23 +194,18 @@ export function BindChargePage() {
     if (ok !== true) return;
     const at = await bindPosition();
     const block = openBlockDialog();
-    try {
-      const reply = (await ChargeService.bindChargeUser(typed, at.latitude, at.longitude, chargePhone)).data;
-      block.close();
-      if (reply.code !== 0) {
-        Toast.show(reply.message);
-        return;
-      }
-      await showBound({
-        title: '绑定成功',
-        text: boundText(chargePhone, appPhone),
-        amount: grantText(reply.data ?? 0),
-      });
-      Routers.pop(true);
-    } catch {
-      block.close();
-      Toast.show(NETWORK_ERROR);
+    const answer = await outcome(ChargeService.bindChargeUser(typed, at.latitude, at.longitude, chargePhone));
+    block.close();
+    if (!answer.ok) {
+      if (!isSilent(answer.failure)) Toast.show(failureText(answer.failure, NETWORK_ERROR));
+      return;
     }
+    await showBound({
+      title: '绑定成功',
+      text: boundText(chargePhone, appPhone),
+      amount: grantText(answer.data ?? 0),
+    });
+    Routers.pop(true);
   });
 
   const openAccount = () =>
@@ -227,6 +221,7 @@ export function BindChargePage() {
       <Toolbar title="绑定充电账户" />
       <IonContent>
         <ClearFocus>
+          {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
           <img className="bind-charge__banner" src={picture('/menu/energy/theme_banner.png')} alt="" />
           <div className="bind-charge__card">
             <TextForm
@@ -238,12 +233,13 @@ export function BindChargePage() {
               hasClear={phone !== ''}
             />
             <CaptchaCodeField mixin={mixin} onDone={() => void submit()} />
-            <button type="button" className="bind-charge__open" onClick={openAccount}>
+            <Tappable className="bind-charge__open" onTap={openAccount}>
               没有柯骊充电账户？
-            </button>
+            </Tappable>
             <ZubButton text="确认绑定" onTap={canSubmit ? () => void submit() : undefined} />
             <div className="bind-charge__app-phone">柯骊出行App登录手机号：{appPhone}</div>
           </div>
+          {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
           <img className="bind-charge__banner" src={picture('/menu/energy/cdj_rule.jpg')} alt="" />
         </ClearFocus>
       </IonContent>

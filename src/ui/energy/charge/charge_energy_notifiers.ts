@@ -9,7 +9,7 @@ import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { StageState } from '@/ui/state_mixin';
 import { AccountManager } from '@/utils/account_manager';
 import { CryptUtil } from '@/utils/crypt_util';
-import type { Reply } from '@/utils/result';
+import { type Reply, outcome } from '@/utils/result';
 
 export const DEFAULT_RADII = [300, 500, 1000];
 export const STATION_ROWS = 10;
@@ -53,14 +53,9 @@ export class ChargeEnergyPreNotifier extends ChangeNotifier {
   }
 
   async request(): Promise<void> {
-    try {
-      const reply = (await this.sources.radii()).data;
-      if (reply.code === 0) this.radiusList = reply.data ?? [];
-      else this.radiusList ??= DEFAULT_RADII;
-    } catch (e) {
-      Log.warning('station radii', e);
-      this.radiusList ??= DEFAULT_RADII;
-    }
+    const answer = await outcome(this.sources.radii());
+    if (answer.ok) this.radiusList = answer.data ?? [];
+    else this.radiusList ??= DEFAULT_RADII;
   }
 
   updateLocation(location: MapLocation | null): void {
@@ -132,14 +127,12 @@ abstract class StationTabNotifier extends ChangeNotifier {
     this.notifyListeners();
     let next: StageState = StageState.error;
     let stations: Station[] | null = null;
-    try {
-      const reply = (await send()).data;
-      if (reply.code === 0) {
-        stations = reply.data ?? [];
-        next = StageState.success;
-      }
-    } catch (e) {
-      Log.warning('charging stations', e);
+    const answer = await outcome(send());
+    if (answer.ok) {
+      stations = answer.data ?? [];
+      next = StageState.success;
+    } else {
+      Log.warning(`charging stations: ${answer.failure.kind}`);
     }
     if (seq !== this.latest) return;
     if (stations) apply(stations);

@@ -10,8 +10,7 @@ import {
   scanOutline,
 } from '@/widget/ionicons';
 import { Log } from 'common';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import type { Subscription } from 'rxjs';
+import { useEffect, useRef, useState } from 'react';
 import type { Station } from '@/model/charge/charging_device';
 import type { MapController } from '@/platform/map';
 import { Routers } from '@/router/routers';
@@ -27,14 +26,8 @@ import { openNavigation } from '@/widget/zub_bottom_sheet';
 import { ZubButton } from '@/widget/zub_widgets';
 import { energyAsset } from '../energy_assets';
 import type { EnergyInfoNotifier } from '../energy_info_notifier';
-import {
-  EnergyListFrame,
-  EnergyMapView,
-  HeaderEnd,
-  storeMarker,
-  useEnergyBanners,
-  useMapTabUpkeep,
-} from '../exchange/exchange_energy_page';
+import { EnergyListFrame, HeaderEnd, useEnergyBanners } from '../exchange/exchange_energy_page';
+import { MarkerMap, storeMarker } from '../map/marker_map';
 import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
 import {
   ChargeEnergyListNotifier,
@@ -46,6 +39,7 @@ import { scanToCharge } from './charge_scan';
 import '../energy.css';
 import './charge.css';
 import { tokenColour } from '@/design/token_colour';
+import { Tappable } from '@/widget/tappable';
 
 const AD_LOCATION_ENERGY = 7;
 const LOCATE_TIMEOUT = 15;
@@ -75,28 +69,29 @@ function openStation(station: Station, energy: EnergyInfoNotifier): void {
 /** A station's card; its address line starts navigation, the rest opens the station. */
 export function ChargeItem({ station, onTap }: { station: Station; onTap: () => void }) {
   return (
-    <div className="charge-station" role="button" data-testid="charge-station-item" onClick={onTap}>
-      <div className="charge-station__name">{station.siteName ?? ''}</div>
-      <div className="charge-station__line">
-        <IonIcon icon={flashOutline} /> <b>{station.socketFreeTotal ?? 0}</b>
-        {` 个可用插座，共 ${station.socketTotal ?? 0} 个`}
-      </div>
-      <div className="charge-station__line">
-        <IonIcon icon={pricetagOutline} /> {station.priceRemark}
-      </div>
-      <div
+    <div className="charge-station" data-testid="charge-station-item">
+      <Tappable block className="charge-station__main" onTap={onTap}>
+        <span className="charge-station__name">{station.siteName ?? ''}</span>
+        <span className="charge-station__line">
+          <IonIcon icon={flashOutline} /> <b>{station.socketFreeTotal ?? 0}</b>
+          {` 个可用插座，共 ${station.socketTotal ?? 0} 个`}
+        </span>
+        <span className="charge-station__line">
+          <IonIcon icon={pricetagOutline} /> {station.priceRemark}
+        </span>
+      </Tappable>
+      <Tappable
+        block
         className="charge-station__line charge-station__address"
-        role="button"
-        onClick={(e) => {
-          e.stopPropagation();
-          void openNavigation(station.siteName ?? '您所选的站点', station.latitude, station.longitude);
-        }}
+        onTap={() =>
+          void openNavigation(station.siteName ?? '您所选的站点', station.latitude, station.longitude)
+        }
       >
         <IonIcon icon={locationOutline} />
         <span className="charge-station__address-text">{station.address ?? ''}</span>
         <span className="charge-station__distance">{station.distanceText}</span>
         <IonIcon icon={chevronForward} />
-      </div>
+      </Tappable>
     </div>
   );
 }
@@ -114,9 +109,9 @@ function BottomBar({
     <div className="exchange-bottom">
       <div className="exchange-bottom__bar">
         {onLocated ? (
-          <button type="button" className="exchange-bottom__locate" aria-label="定位" onClick={onLocated}>
+          <Tappable className="exchange-bottom__locate" label="定位" onTap={onLocated}>
             <IonIcon icon={locateOutline} />
-          </button>
+          </Tappable>
         ) : (
           <span className="exchange-bottom__locate exchange-bottom__locate--blank" />
         )}
@@ -229,39 +224,27 @@ function MapTab({ h }: { h: ChargeHolders }) {
   const [map] = useState(() => new ChargeEnergyMapNotifier());
   const [chosenId, setChosenId] = useState<string | null>(null);
   const controller = useRef<MapController | null>(null);
-  const subs = useRef<Subscription[]>([]);
   useNotifier(map);
   useProxyUpdate(h, map);
+  useEffect(() => () => map.dispose(), [map]);
 
-  const changeLocation = async (onCreated = false) => {
+  const draw = async (c: MapController, created: boolean) => {
     setChosenId(null);
-    const c = controller.current;
     const centre = h.pre.location;
-    if (!c) return;
     if (!centre || centre.latitude === null || centre.longitude === null) {
       await c.clear();
       return;
     }
-    const radius = h.pre.radius;
     await drawStations(
       c,
       { latitude: centre.latitude, longitude: centre.longitude },
-      radius,
+      h.pre.radius,
       map.stations ?? [],
-      onCreated,
+      created,
     );
-    for (const s of subs.current) s.unsubscribe();
-    subs.current = [
-      c.markerClicks.subscribe((tap) => {
-        const id = tap.object?.['data'];
-        setChosenId(typeof id === 'string' ? id : null);
-      }),
-      c.markerDeselects.subscribe(() => setChosenId(null)),
-      c.cameraMoves.subscribe((camera) => void researchCheck(camera.target ?? null, radius)),
-    ];
   };
 
-  const researchCheck = async (target: { latitude: number; longitude: number } | null, radius: number) => {
+  const researchCheck = async (target: { latitude: number; longitude: number } | null) => {
     const centre = h.pre.location;
     if (!target || !centre || centre.latitude === null || centre.longitude === null) return;
     try {
@@ -269,7 +252,7 @@ function MapTab({ h }: { h: ChargeHolders }) {
         { latitude: centre.latitude, longitude: centre.longitude },
         target,
       );
-      if (!offersResearch(d, radius)) return;
+      if (!offersResearch(d, h.pre.radius)) return;
       const located = await MapService.instance.point2Location(target).catch(() => null);
       map.pendingLocation = located
         ? { ...located, latitude: target.latitude, longitude: target.longitude }
@@ -289,24 +272,29 @@ function MapTab({ h }: { h: ChargeHolders }) {
     }
   };
 
-  useMapTabUpkeep(map, subs, () => void changeLocation());
-
   const station = map.stations?.find((s) => s.siteId === chosenId) ?? null;
   return (
     <div className="exchange-tab-fill charge-map-tab" data-testid="charge-map">
-      <EnergyMapView controller={controller} onCreated={() => void changeLocation(true)} />
+      <MarkerMap
+        controller={controller}
+        draw={draw}
+        redrawDue={map.isUpdate}
+        onMarkerTap={(id) => setChosenId(typeof id === 'string' ? id : null)}
+        onMarkerDeselect={() => setChosenId(null)}
+        onCameraMove={(camera) => void researchCheck(camera.target ?? null)}
+      />
+      {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
       <img className="charge-map__pin" src={energyAsset('assets/ic_location_choose.png')} alt="" />
       {map.locationChanged && (
-        <button
-          type="button"
+        <Tappable
           className="charge-map__chip"
-          onClick={() => {
+          onTap={() => {
             if (map.pendingLocation) h.pre.updateLocation(map.pendingLocation);
           }}
         >
           {map.state === StageState.loading ? '正在推荐中…' : '点击重新推荐'}
           <span className="charge-map__chip-arrow" />
-        </button>
+        </Tappable>
       )}
       <BottomBar h={h} station={station} onLocated={() => void locate()} />
     </div>
@@ -342,8 +330,7 @@ function Header({ h }: { h: ChargeHolders }) {
     if (picked !== undefined) h.pre.radius = picked;
   };
 
-  const openMenu = async (e: MouseEvent<HTMLButtonElement>) => {
-    const rect = e.currentTarget.getBoundingClientRect();
+  const openMenu = async (rect: DOMRect) => {
     const choice = await showMenu<number>({
       items: [
         {
@@ -366,14 +353,14 @@ function Header({ h }: { h: ChargeHolders }) {
     <div className="exchange-header">
       {ads && ads.length > 0 && buildEnergyBanner(ads, { location: AD_LOCATION_ENERGY })}
       <div className="exchange-header__row" ref={bar}>
-        <button type="button" onClick={() => void pickRadius()} data-testid="charge-radius">
+        <Tappable onTap={() => void pickRadius()} testId="charge-radius">
           距您<b>{h.pre.radius}m</b>
           <IonIcon
             icon={caretDown}
             className={menuOpen ? 'charge-radius__arrow is-open' : 'charge-radius__arrow'}
           />
-        </button>
-        <HeaderEnd pageIndex={h.pageIndex} onMenu={(e) => void openMenu(e)} />
+        </Tappable>
+        <HeaderEnd pageIndex={h.pageIndex} onMenu={(rect) => void openMenu(rect)} />
       </div>
     </div>
   );

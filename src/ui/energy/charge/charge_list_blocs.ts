@@ -9,7 +9,8 @@ import { RedPacketService } from '@/service/red_packet_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { ChargePagedBloc } from './charge_paged_bloc';
-import type { Reply } from '@/utils/result';
+import { isSilent, outcome, type Reply } from '@/utils/result';
+import { failureText, NETWORK_TEXT, UNREADABLE_TEXT } from '../energy_failure';
 
 /** The rider's red packets, ten a page; a page of at least ten asks for more. */
 export class RedPacketListBloc extends ChargePagedBloc<RedPacket> {
@@ -69,18 +70,23 @@ export class StationDetailBloc extends Bloc<BaseBlocEvent, BlocState<Station>> {
   }
 
   private async *fetchList(): AsyncGenerator<BlocState<Station>> {
-    try {
-      const result = (await this.sources.commonStationInfo(this.stationId)).data;
-      if (result.code !== 0 || !result.data) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: result.message });
-        return;
-      }
-      const station = result.data;
-      station.distance = await this.sources.distanceTo(station.latitude ?? 0, station.longitude ?? 0);
-      yield this.state.copyWith({ isLoading: false, isError: false, data: station, action: Math.random() });
-    } catch (e) {
-      Log.warning(`station ${this.stationId} not loaded: ${String(e)}`);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.sources.commonStationInfo(this.stationId));
+    if (!answer.ok || !answer.data) {
+      if (!answer.ok && isSilent(answer.failure)) return;
+      if (!answer.ok) Log.warning(`station ${this.stationId} not loaded: ${answer.failure.kind}`);
+      const errorMessage = answer.ok ? UNREADABLE_TEXT : failureText(answer.failure);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
+      return;
     }
+    const station = answer.data;
+    const distance = await this.sources
+      .distanceTo(station.latitude ?? 0, station.longitude ?? 0)
+      .catch((e: unknown) => Log.warning(`station ${this.stationId} not measured: ${String(e)}`) ?? null);
+    if (distance === null) {
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
+      return;
+    }
+    station.distance = distance;
+    yield this.state.copyWith({ isLoading: false, isError: false, data: station, action: Math.random() });
   }
 }

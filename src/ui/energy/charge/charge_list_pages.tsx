@@ -1,5 +1,4 @@
 // The red packets, the charging notices and one charging station.
-import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import {
@@ -9,18 +8,16 @@ import {
   pricetagOutline,
   scanOutline,
 } from '@/widget/ionicons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import type { ChargeMessage } from '@/model/charge/charge_message';
 import type { ChargingDevice, Station } from '@/model/charge/charging_device';
 import type { RedPacket } from '@/model/charge/red_packet';
 import type { RouteProps } from '@/router/types';
-import { type Bloc, useBloc } from '@/ui/bloc/bloc';
-import { type BaseBlocEvent, type BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useBloc } from '@/ui/bloc/bloc';
+import { NewEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import type { EnergyInfoNotifier } from '@/ui/energy/energy_info_notifier';
 import { StateMixin } from '@/ui/state_mixin';
-import { VirtualList } from '@/widget/paged/virtual_list';
-import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Toolbar } from '@/widget/toolbar';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
 import { ZubButton, ZubLinkText, ZubTag } from '@/widget/zub_widgets';
@@ -30,55 +27,8 @@ import { RedPacketItem } from './charging_option_view';
 import { ChargingOrderHandler } from './charging_order_handler';
 import './charge.css';
 import { controlName } from '@/widget/control_name';
-
-type ListBloc<T> = Bloc<BaseBlocEvent, BlocState<T[]>>;
-
-/** Ends the refresh and load-more indicators once a state is settled; toasts a failure. */
-function useListIndicators<T>(bloc: ListBloc<T>, refresh: RefreshController): void {
-  usePagedListEnds(bloc, refresh);
-}
-
-/** A paged charging list: the rows, or the error, empty or loading view; taps on those load again. */
-function PagedList<T>({
-  bloc,
-  keyOf,
-  row,
-}: {
-  bloc: ListBloc<T>;
-  keyOf: (item: T, i: number) => string;
-  row: (item: T) => ReactElement;
-}) {
-  const state = useBloc(bloc);
-  const [refresh] = useState(() => new RefreshController());
-  useListIndicators(bloc, refresh);
-  const items = state.data ?? [];
-  let body;
-  if (items.length > 0) {
-    body = (
-      <VirtualList
-        key="list"
-        count={items.length}
-        computeItemKey={(i) => (items[i] ? keyOf(items[i], i) : `i${i}`)}
-        itemContent={(i) => (items[i] ? row(items[i]) : null)}
-      />
-    );
-  } else if (state.isError && state.initialized && !state.isLoading) {
-    body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
-  } else if (!state.isLoading && state.initialized) {
-    body = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
-  } else {
-    body = StateMixin.loadingWidget();
-  }
-  return (
-    <RefreshView
-      controller={refresh}
-      onRefresh={() => bloc.add(new RefreshEvent())}
-      onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-    >
-      {StateMixin.switcher(body)}
-    </RefreshView>
-  );
-}
+import { Tappable } from '@/widget/tappable';
+import { PagedBlocList } from '@/ui/paged_bloc_list';
 
 /** "/energy/redPacketList": the rider's red packets; "立即使用" scans a post. */
 export function RedPacketListPage() {
@@ -91,10 +41,10 @@ export function RedPacketListPage() {
       <Toolbar title="红包" />
       <div className="charge-list-page__body">
         {bloc && (
-          <PagedList<RedPacket>
+          <PagedBlocList
             bloc={bloc}
-            keyOf={(p, i) => p.id ?? `p${i}`}
-            row={(p) => (
+            itemKey={(p: RedPacket, i) => p.id ?? `p${i}`}
+            renderItem={(p: RedPacket) => (
               <div className="charge-list-page__item">
                 <RedPacketItem redPacket={p} onUse={() => void scanAndOpenPost()} />
               </div>
@@ -143,10 +93,10 @@ export function ChargeMessagePage() {
       <Toolbar title="柯骊充电消息" />
       <div className="charge-list-page__body">
         {bloc && (
-          <PagedList<ChargeMessage>
+          <PagedBlocList
             bloc={bloc}
-            keyOf={(m, i) => `${m.orderId ?? ''}-${m.time ?? ''}-${i}`}
-            row={(m) => <MessageItem message={m} />}
+            itemKey={(m: ChargeMessage, i) => `${m.orderId ?? ''}-${m.time ?? ''}-${i}`}
+            renderItem={(m: ChargeMessage) => <MessageItem message={m} />}
           />
         )}
       </div>
@@ -157,7 +107,7 @@ export function ChargeMessagePage() {
 /** The post line of a station: "充电桩" and its number, Bluetooth, free and total sockets. */
 function PostItem({ post, onTap }: { post: ChargingDevice; onTap: () => void }) {
   return (
-    <div className="station-post" role="button" data-testid="station-post" onClick={onTap}>
+    <Tappable block className="station-post" testId="station-post" onTap={onTap}>
       <div className="station-post__main">
         <div className="station-post__name">
           充电桩{post.eqNum ?? ''}
@@ -169,7 +119,7 @@ function PostItem({ post, onTap }: { post: ChargingDevice; onTap: () => void }) 
         </div>
       </div>
       <IonIcon icon={chevronForward} />
-    </div>
+    </Tappable>
   );
 }
 
@@ -190,17 +140,16 @@ function StationHeader({ station }: { station: Station }) {
           </div>
         </div>
         {distance !== '' && (
-          <button
-            type="button"
+          <Tappable
             className="station-header__nav"
-            aria-label={controlName('导航', distance)}
-            onClick={() =>
+            label={controlName('导航', distance)}
+            onTap={() =>
               void openNavigation(station.siteName ?? '您所选的站点', station.latitude, station.longitude)
             }
           >
             <IonIcon icon={navigateCircle} />
             <span>{distance}</span>
-          </button>
+          </Tappable>
         )}
       </div>
       {(station.boxList ?? []).length > 0 && <div className="station-detail__title">站点充电桩</div>}

@@ -2,7 +2,8 @@ import { Log } from 'common';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { isSilent, outcome, type Reply } from '@/utils/result';
+import { failureText } from '../energy_failure';
 
 export const CHARGE_PAGE_SIZE = 10;
 
@@ -46,27 +47,28 @@ export abstract class ChargePagedBloc<T> extends Bloc<BaseBlocEvent, BlocState<T
   private async *fetchList(refresh: boolean): AsyncGenerator<BlocState<T[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const page = refresh ? 1 : this.page;
-    try {
-      const result = (await this.request(page)).data;
-      if (result.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: result.message });
-        return;
-      }
-      this.page = page + 1;
-      const items = result.data ?? [];
-      const data = refresh ? items : [...(this.state.data ?? []), ...items];
-      const hasMore =
-        this.fullPage === 'exactly' ? items.length === CHARGE_PAGE_SIZE : items.length >= CHARGE_PAGE_SIZE;
+    const answer = await outcome(this.request(page));
+    if (!answer.ok) {
+      if (isSilent(answer.failure)) return;
+      Log.warning(`${this.logTag}: page ${page} not loaded: ${answer.failure.kind}`);
       yield this.state.copyWith({
         isLoading: false,
-        isError: false,
-        data,
-        hasMore,
-        action: Math.random(),
+        isError: true,
+        errorMessage: failureText(answer.failure),
       });
-    } catch (e) {
-      Log.warning(`${this.logTag}: page ${page} not loaded: ${String(e)}`);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+      return;
     }
+    this.page = page + 1;
+    const items = answer.data ?? [];
+    const data = refresh ? items : [...(this.state.data ?? []), ...items];
+    const hasMore =
+      this.fullPage === 'exactly' ? items.length === CHARGE_PAGE_SIZE : items.length >= CHARGE_PAGE_SIZE;
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: false,
+      data,
+      hasMore,
+      action: Math.random(),
+    });
   }
 }

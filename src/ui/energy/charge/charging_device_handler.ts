@@ -7,7 +7,8 @@ import { LauncherUtil } from '@/utils/launcher_util';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { NETWORK_ERROR } from './charging_order_handler';
-import type { Reply } from '@/utils/result';
+import { type Failure, isSilent, outcome } from '@/utils/result';
+import { failureText, UNREADABLE_TEXT } from '../energy_failure';
 
 const MINI_NAME = '"柯骊充电"';
 const REFUND = '\n\n本单已发起退款，金额和红包将原路退回。';
@@ -35,13 +36,10 @@ export function alipayLiteTexts(type: number): { title: string; message: string 
   }
 }
 
-function handleError(reply: Reply<unknown> | null, error?: unknown): void {
-  if (reply) {
-    Toast.show(reply.data.message);
-    return;
-  }
-  Log.warning(error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error));
-  Toast.show(NETWORK_ERROR);
+function handleError(failure: Failure | null): void {
+  if (failure && isSilent(failure)) return;
+  if (failure) Log.warning(`post not read: ${failure.kind} ${failure.text}`);
+  Toast.show(failure ? failureText(failure, NETWORK_ERROR) : UNREADABLE_TEXT);
 }
 
 async function openAlipayLite(): Promise<void> {
@@ -55,31 +53,18 @@ export const ChargingDeviceHandler = {
   /** Looks a post up: its emergency code when the platform is down, else its page. */
   async getDeviceDetail(deviceNum: string): Promise<void> {
     const block = openBlockDialog();
-    let code: string | null = null;
-    try {
-      const reply = await ChargeService.getEmergencyCode(deviceNum);
-      if (reply.data.code === 0) code = reply.data.data;
-    } catch (e) {
-      // The emergency code never blocks the lookup.
-      Log.fine(`no emergency code for ${deviceNum}: ${String(e)}`);
-    }
+    const emergency = await outcome(ChargeService.getEmergencyCode(deviceNum));
+    // The emergency code never blocks the lookup.
+    const code = emergency.ok ? emergency.data : null;
     if (code) {
       block.close();
       await ChargingDeviceHandler.handleEmergencyCode(code, deviceNum);
       return;
     }
-    try {
-      const reply = await ChargeService.deviceDetail(deviceNum);
-      block.close();
-      if (reply.data.code === 0 && reply.data.data) {
-        void Routers.navigateTo(Routers.chargingDevice, { arguments: reply.data.data });
-      } else {
-        handleError(reply);
-      }
-    } catch (e) {
-      block.close();
-      handleError(null, e);
-    }
+    const answer = await outcome(ChargeService.deviceDetail(deviceNum));
+    block.close();
+    if (answer.ok && answer.data) void Routers.navigateTo(Routers.chargingDevice, { arguments: answer.data });
+    else handleError(answer.ok ? null : answer.failure);
   },
 
   async handleEmergencyCode(code: string, deviceNum: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ChargingDevice,
   type ChargingPriceTemplate,
@@ -11,6 +11,7 @@ import { ChargeService } from '@/service/charge_service';
 import { nameForPayKey } from '@/service/pay_channels';
 import { PayService } from '@/service/pay_service';
 import { DEVICE_SMART_CHARGE_RECOMMEND_KEY, sp } from '@/sp';
+import { useNotifier } from '@/ui/bloc/notifier';
 import { intX } from '@/utils/convert_util';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
@@ -29,6 +30,10 @@ import {
   yuanTextToFen,
 } from './charging_parameter';
 import './charge.css';
+import { isSilent, outcome } from '@/utils/result';
+import { failureText } from '../energy_failure';
+import { AppIcon } from '@/widget/app_icons';
+import { Tappable } from '@/widget/tappable';
 
 /** The start bar shared by the post page and the option sheet. */
 export function ChargeBottom({ params, onSubmit }: { params: ChargingParameter; onSubmit: () => void }) {
@@ -71,13 +76,17 @@ export function RedPacketItem({
   onUse?: (p: RedPacket) => void;
 }) {
   const expiry = redPacketExpiry(redPacket);
-  return (
-    <div
-      className={`red-packet-item${selected ? ' red-packet-item--selected' : ''}`}
-      role={selectable ? 'button' : undefined}
-      data-testid="red-packet-item"
-      onClick={selectable ? onTap : undefined}
-    >
+  const className = `red-packet-item${selected ? ' red-packet-item--selected' : ''}`;
+  const money = (
+    <>
+      <div>
+        ¥<b>{intX.moneyFormat(redPacket.redpacketMoney ?? 0)}</b>
+      </div>
+      {!selectable && <span className="red-packet-item__use">立即使用</span>}
+    </>
+  );
+  const content = (
+    <>
       <div className="red-packet-item__info">
         <div className="red-packet-item__title">{redPacket.redpacketTitle ?? ''}</div>
         <div className="red-packet-item__desc">{redPacket.stationDesc}</div>
@@ -90,17 +99,23 @@ export function RedPacketItem({
           )}
         </div>
       </div>
-      <div
-        className="red-packet-item__money"
-        onClick={!selectable && onUse ? () => onUse(redPacket) : undefined}
-        role={!selectable && onUse ? 'button' : undefined}
-      >
-        <div>
-          ¥<b>{intX.moneyFormat(redPacket.redpacketMoney ?? 0)}</b>
-        </div>
-        {!selectable && <span className="red-packet-item__use">立即使用</span>}
-      </div>
+      {!selectable && onUse ? (
+        <Tappable className="red-packet-item__money" onTap={() => onUse(redPacket)}>
+          {money}
+        </Tappable>
+      ) : (
+        <div className="red-packet-item__money">{money}</div>
+      )}
       {selectable && <span className={`red-packet-item__check${selected ? ' is-on' : ''}`} />}
+    </>
+  );
+  return selectable && onTap ? (
+    <Tappable block className={className} testId="red-packet-item" onTap={onTap}>
+      {content}
+    </Tappable>
+  ) : (
+    <div className={className} data-testid="red-packet-item">
+      {content}
     </div>
   );
 }
@@ -146,9 +161,9 @@ export function PayTypeSelectView({
   return (
     <div className="charge-sheet">
       <div className="charge-sheet__head">
-        <button type="button" className="charge-sheet__back" aria-label="返回" onClick={onBack}>
-          ‹
-        </button>
+        <Tappable className="charge-sheet__back" label="返回" onTap={onBack}>
+          <AppIcon glyph={0xe000} size={22} color="currentColor" />
+        </Tappable>
         <div className="charge-sheet__title">选择支付方式</div>
         <span className="charge-sheet__back" />
       </div>
@@ -157,11 +172,11 @@ export function PayTypeSelectView({
         let name = key === 'ecard_stored' ? '电子卡-储值卡' : nameForPayKey(key);
         if (key === 'charger_balance' && balance !== null) name += `（¥${intX.moneyFormat(balance)}）`;
         return (
-          <div
+          <Tappable
+            block
             key={key}
             className={`pay-type-row${coming ? ' pay-type-row--coming' : ''}`}
-            role="button"
-            onClick={() => {
+            onTap={() => {
               if (coming || !onSelected) return;
               setSelected(key);
               onSelected(key);
@@ -174,7 +189,7 @@ export function PayTypeSelectView({
             </span>
             {key === PayService.recommendPayChannel && <span className="charge-tag">推荐</span>}
             {!coming && <span className={`red-packet-item__check${selected === key ? ' is-on' : ''}`} />}
-          </div>
+          </Tappable>
         );
       })}
     </div>
@@ -214,20 +229,20 @@ function ProductCell({
   onTap: () => void;
 }) {
   return (
-    <div
+    <Tappable
       className={`charge-product${selected ? ' charge-product--selected' : ''}${oneLine ? ' charge-product--line' : ''}`}
-      role="button"
-      onClick={onTap}
+      onTap={onTap}
     >
       {productText(product, !oneLine)}
-    </div>
+    </Tappable>
   );
 }
 
 /** The package, red packet and pay channel of a charge; resolves true on "开启充电". */
 function ChargingOptionView({ params, close }: { params: ChargingParameter; close: (v?: boolean) => void }) {
   const device = params.device;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useNotifier(params);
+  const redraw = () => params.changed();
   const [tipShown, setTipShown] = useState(false);
   const [hidden, setHidden] = useState(false);
 
@@ -293,9 +308,9 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
           <span>
             {'使用充满自停方式充电更利于电池健康\u2028检测到充满后将自动停止充电并实时退还剩余金额'}
           </span>
-          <button type="button" aria-label="关闭提示" onClick={() => setTipShown(false)}>
-            ×
-          </button>
+          <Tappable className="charge-option__tip-close" label="关闭提示" onTap={() => setTipShown(false)}>
+            <AppIcon glyph={0xe016} size={14} color="currentColor" />
+          </Tappable>
         </div>
       )}
       <div className="charge-option__head">
@@ -316,10 +331,10 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
       {tip && <div className="charge-option__tip">{tip}</div>}
       <div style={{ height: 20 }} />
       {showRedPacket && (
-        <div
+        <Tappable
+          block
           className="charge-option__row"
-          role="button"
-          onClick={() => {
+          onTap={() => {
             if (params.redPacketList.length === 0) return;
             void showModalBottomView<void>((c) => <RedPacketSheet params={params} close={() => c()} />).then(
               redraw,
@@ -327,13 +342,16 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
           }}
         >
           <span>红包</span>
-          <span className="charge-option__value">{redPacketText(params)} ›</span>
-        </div>
+          <span className="charge-option__value">
+            {redPacketText(params)}
+            <AppIcon glyph={0xe001} size={12} color="currentColor" />
+          </span>
+        </Tappable>
       )}
-      <div
+      <Tappable
+        block
         className="charge-option__row"
-        role="button"
-        onClick={() =>
+        onTap={() =>
           void showModalBottomView<void>((c) => (
             <PayTypeSelectView
               payChannels={PayService.chargingPayChannels}
@@ -352,9 +370,10 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
         <span>支付方式</span>
         <span className="charge-option__value">
           {payChannelLabel(params.payChannel, params.balance)}
-          {params.payChannel === PayService.recommendPayChannel && <span className="charge-tag">推荐</span>} ›
+          {params.payChannel === PayService.recommendPayChannel && <span className="charge-tag">推荐</span>}
+          <AppIcon glyph={0xe001} size={12} color="currentColor" />
         </span>
-      </div>
+      </Tappable>
       <ChargeBottom params={params} onSubmit={() => close(true)} />
     </div>
   );
@@ -446,17 +465,12 @@ function FeeTemplateView({
 
   const hide = async () => {
     const block = openBlockDialog();
-    try {
-      const reply = await ChargeService.hideBillTemplate(device.stationId ?? '');
-      block.close();
-      if (reply.data.code === 0) {
-        close();
-        Toast.show('已关闭提醒');
-      } else Toast.show(reply.data.message);
-    } catch {
-      block.close();
-      Toast.show('网络异常, 请重试');
-    }
+    const answer = await outcome(ChargeService.hideBillTemplate(device.stationId ?? ''));
+    block.close();
+    if (answer.ok) {
+      close();
+      Toast.show('已关闭提醒');
+    } else if (!isSilent(answer.failure)) Toast.show(failureText(answer.failure, '网络异常, 请重试'));
   };
 
   return (

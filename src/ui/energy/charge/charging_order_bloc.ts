@@ -4,7 +4,8 @@ import { ChargeService } from '@/service/charge_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { isSilent, outcome, type Reply } from '@/utils/result';
+import { failureText, UNREADABLE_TEXT } from '../energy_failure';
 
 export const ORDER_POLL_MS = 5000;
 
@@ -60,21 +61,23 @@ export class ChargingOrderBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrd
 
   private async *fetchData(): AsyncGenerator<BlocState<ChargingOrder>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const result = (await this.sources.getOrderDetail(this.orderId)).data;
-      if (result.code === 0 && result.data) {
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: false,
-          data: result.data,
-          action: Date.now(),
-        });
-      } else {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: result.message });
-      }
-    } catch (e) {
-      Log.warning(`charging order ${this.orderId} not loaded: ${String(e)}`);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.sources.getOrderDetail(this.orderId));
+    if (answer.ok && answer.data) {
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: false,
+        data: answer.data,
+        action: Date.now(),
+      });
+    } else if (answer.ok) {
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: UNREADABLE_TEXT });
+    } else if (!isSilent(answer.failure)) {
+      Log.warning(`charging order ${this.orderId} not loaded: ${answer.failure.kind}`);
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        errorMessage: failureText(answer.failure),
+      });
     }
     if (isPolledStatus(this.state.data?.status) && !this.pollTimer && !this.pollStopped && !this.isClosed) {
       this.pollTimer = setInterval(() => void this.updateOrder(), ORDER_POLL_MS);
@@ -85,17 +88,16 @@ export class ChargingOrderBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrd
   async updateOrder(): Promise<void> {
     if (this.updating) return;
     this.updating = true;
-    try {
-      const result = (await this.sources.pollingOrderInfo(this.orderId)).data;
-      if (result.code !== 0 || !result.data || this.isClosed) return;
-      const merged = (this.state.data ?? this.initialOrder).copyWithOther(result.data);
-      this.add(new UpdateEvent({ data: merged }));
-      if (!isPolledStatus(merged.status)) this.stopPolling();
-    } catch (e) {
-      Log.warning(`charging order ${this.orderId} not polled: ${String(e)}`);
-    } finally {
-      this.updating = false;
+    const answer = await outcome(this.sources.pollingOrderInfo(this.orderId));
+    this.updating = false;
+    if (!answer.ok) {
+      Log.warning(`charging order ${this.orderId} not polled: ${answer.failure.kind}`);
+      return;
     }
+    if (!answer.data || this.isClosed) return;
+    const merged = (this.state.data ?? this.initialOrder).copyWithOther(answer.data);
+    this.add(new UpdateEvent({ data: merged }));
+    if (!isPolledStatus(merged.status)) this.stopPolling();
   }
 
   private stopPolling(): void {

@@ -4,6 +4,8 @@ import { Routers } from '@/router/routers';
 import { ChargeService } from '@/service/charge_service';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
+import { isSilent, outcome } from '@/utils/result';
+import { failureText, UNREADABLE_TEXT } from '../energy_failure';
 
 export const NETWORK_ERROR = '网络异常, 请重试';
 
@@ -28,19 +30,15 @@ export const ChargingOrderHandler = {
     { replace = false } = {},
   ): Promise<void> {
     const block = openBlockDialog();
-    try {
-      const reply = await ChargeService.getOrderDetail(orderId);
-      block.close();
-      const result = reply.data;
-      if (result.code === 0 && result.data) {
-        await ChargingOrderHandler.orderRouteHandle(context, result.data, { replace });
-      } else {
-        Toast.show(result.message);
-      }
-    } catch (e) {
-      block.close();
-      Log.warning(`charging order ${orderId} not read: ${String(e)}`);
-      Toast.show(NETWORK_ERROR);
+    const answer = await outcome(ChargeService.getOrderDetail(orderId));
+    block.close();
+    if (answer.ok && answer.data) {
+      await ChargingOrderHandler.orderRouteHandle(context, answer.data, { replace });
+    } else if (answer.ok) {
+      Toast.show(UNREADABLE_TEXT);
+    } else if (!isSilent(answer.failure)) {
+      Log.warning(`charging order ${orderId} not read: ${answer.failure.kind}`);
+      Toast.show(failureText(answer.failure, NETWORK_ERROR));
     }
   },
 };

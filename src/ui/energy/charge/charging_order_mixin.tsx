@@ -1,5 +1,7 @@
 // The label-and-value row of the two charging order pages.
 import type { CSSProperties, ReactNode } from 'react';
+import { AppIcon } from '@/widget/app_icons';
+import { Tappable } from '@/widget/tappable';
 
 export interface OrderInfoItemProps {
   title: ReactNode;
@@ -17,12 +19,8 @@ export function OrderInfoItem({
   onClick,
 }: OrderInfoItemProps) {
   const style = { color, fontWeight };
-  return (
-    <div
-      className={onClick ? 'order-info-item order-info-item--tap' : 'order-info-item'}
-      onClick={onClick}
-      role={onClick ? 'button' : undefined}
-    >
+  const content = (
+    <>
       <span className="order-info-item__title" style={style}>
         {title}
       </span>
@@ -31,10 +29,17 @@ export function OrderInfoItem({
       </span>
       {onClick && (
         <span className="order-info-item__more" aria-hidden>
-          ›
+          <AppIcon glyph={0xe001} size={12} color="currentColor" />
         </span>
       )}
-    </div>
+    </>
+  );
+  return onClick ? (
+    <Tappable block className="order-info-item order-info-item--tap" onTap={onClick}>
+      {content}
+    </Tappable>
+  ) : (
+    <div className="order-info-item">{content}</div>
   );
 }
 

@@ -26,6 +26,8 @@ import { ChargingOrderBloc, staysOnChargingPage } from './charging_order_bloc';
 import { NETWORK_ERROR } from './charging_order_handler';
 import { OrderInfoItem } from './charging_order_mixin';
 import './charge.css';
+import { isSilent, outcome } from '@/utils/result';
+import { failureText } from '../energy_failure';
 
 const CLOCK_MS = 500;
 /** How long the stop dialog waits for the order to leave the running states. */
@@ -212,21 +214,15 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
     if (stopping.current) return;
     const block = openBlockDialog(stopBlockText(order.starFlag));
     stopping.current = true;
-    try {
-      const reply = await ChargeService.stopCharging(order.orderId ?? '');
-      if (reply.data.code === 0) {
-        bloc.add(new RefreshEvent());
-        waitForStop(block);
-      } else {
-        block.close();
-        Toast.show(reply.data.message || NETWORK_ERROR);
-      }
-    } catch {
-      block.close();
-      Toast.show(NETWORK_ERROR);
-    } finally {
-      stopping.current = false;
+    const answer = await outcome(ChargeService.stopCharging(order.orderId ?? ''));
+    stopping.current = false;
+    if (answer.ok) {
+      bloc.add(new RefreshEvent());
+      waitForStop(block);
+      return;
     }
+    block.close();
+    if (!isSilent(answer.failure)) Toast.show(failureText(answer.failure, NETWORK_ERROR) || NETWORK_ERROR);
   };
 
   const onFinish = async (order: ChargingOrder) => {
@@ -259,6 +255,7 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
             <span />
           </div>
           {offline ? (
+            // The offline picture 90 high at its own width.
             <img
               className="charging-order__offline"
               src={energyAsset('assets/order_img_offline.png')}

@@ -23,7 +23,7 @@ import {
   yuanTextToFen,
 } from './charging_parameter';
 import { ChargeBottom } from './charging_option_view';
-import { START_WAIT_MS, waitForOrder } from './device_detail_page';
+import { START_WAIT_MS, waitForOrder } from './use_device_detail';
 
 const rp = (money: number, extra: Partial<RedPacket> = {}) =>
   new RedPacket({ id: `r${money}`, redpacketMoney: money, ...extra });

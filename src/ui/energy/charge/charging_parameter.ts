@@ -2,10 +2,11 @@ import type { ChargingDevice, ChargingProduct, ChargingSocket } from '@/model/ch
 import { BillingMethod, PriceType, TimeUnit } from '@/model/charge/device_constant';
 import type { RedPacket } from '@/model/charge/red_packet';
 import { stringWithRedPacketError } from '@/model/charge/red_packet';
+import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { intX } from '@/utils/convert_util';
 
-/** The charge being set up; the post page and the option sheet share it. */
-export class ChargingParameter {
+/** The charge being set up; the post page and the option sheet share it and redraw on `changed`. */
+export class ChargingParameter extends ChangeNotifier {
   socket: ChargingSocket | null = null;
   product: ChargingProduct | null = null;
   redPacketList: RedPacket[] = [];
@@ -17,7 +18,14 @@ export class ChargingParameter {
   payChannelChosen = false;
   balance: number | null = null;
 
-  constructor(public device: ChargingDevice) {}
+  constructor(public device: ChargingDevice) {
+    super();
+  }
+
+  /** Tells the views showing it that a choice changed. */
+  changed(): void {
+    this.notifyListeners();
+  }
 
   /** Fen left to pay once the red packet is spent, at least 0. */
   get prepay(): number {

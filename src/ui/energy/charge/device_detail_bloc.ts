@@ -7,7 +7,8 @@ import { RedPacketService } from '@/service/red_packet_service';
 
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { toInt } from '@/utils/convert_util';
-import type { Reply } from '@/utils/result';
+import { isSilent, outcome, type Reply } from '@/utils/result';
+import { isRefusal, NETWORK_TEXT } from '../energy_failure';
 
 /** The post page's data; one object that every load updates. */
 export class DeviceModel {
@@ -56,34 +57,28 @@ export class DeviceDetailBloc extends ChangeNotifier {
     this.error = null;
     this.notifyListeners();
     const eqNum = this.model.device.eqNum ?? '';
-    const settled = await Promise.allSettled([
-      this.deps.pending(),
-      this.deps.faults(eqNum),
-      this.deps.card(eqNum),
-      this.deps.redPackets(eqNum),
+    const [pending, faults, card, redPackets] = await Promise.all([
+      outcome(this.deps.pending()),
+      outcome(this.deps.faults(eqNum)),
+      outcome(this.deps.card(eqNum)),
+      outcome(this.deps.redPackets(eqNum)),
     ]);
     let message: string | null = null;
     const setMessage = (m: string | null, replace = false) => {
       if (replace || message === null) message = m ?? '';
     };
-    let transport = false;
+    let lost = false;
     const m = this.model;
-    const apply = [
-      (r: Reply<PendingOrders | null>) => (m.unpaidOrders = r.data.data?.unpaidOrders ?? null),
-      (r: Reply<(number | null)[] | null>) => (m.faultSockets = r.data.data ?? []),
-      (r: Reply<JsonMap | null>) => (m.balance = toInt(r.data.data?.['accountNum'])),
-      (r: Reply<RedPacket[]>) => (m.redPackets = r.data.data ?? []),
-    ] as ((r: Reply<unknown>) => void)[];
-    settled.forEach((s, i) => {
-      if (s.status === 'rejected') {
-        transport = true;
-        return;
-      }
-      const reply = s.value as Reply<unknown>;
-      if (reply.data.code === 0) apply[i]!(reply);
-      else setMessage(reply.data.message, i === 3);
+    if (pending.ok) m.unpaidOrders = pending.data?.unpaidOrders ?? null;
+    if (faults.ok) m.faultSockets = faults.data ?? [];
+    if (card.ok) m.balance = toInt(card.data?.['accountNum']);
+    if (redPackets.ok) m.redPackets = redPackets.data ?? [];
+    [pending, faults, card, redPackets].forEach((answer, i) => {
+      if (answer.ok) return;
+      if (isRefusal(answer.failure)) setMessage(answer.failure.text, i === 3);
+      else if (!isSilent(answer.failure)) lost = true;
     });
-    if (transport) setMessage('网络异常');
+    if (lost) setMessage(NETWORK_TEXT);
     this.error = message;
     this.loading = false;
     this.loads += 1;

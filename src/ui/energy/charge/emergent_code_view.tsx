@@ -1,6 +1,8 @@
 import { ZubNoteList } from '@/widget/division_slider';
 import { overlayStore } from '@/widget/overlay_store';
 import './charge.css';
+import { AppIcon } from '@/widget/app_icons';
+import { Tappable } from '@/widget/tappable';
 
 const STEPS = [
   '将插头插好，检查电池适配器是否亮灯',
@@ -21,9 +23,9 @@ export function EmergentCodeView({
   return (
     <div className="emergent-code" data-device={deviceNum}>
       <div className="emergent-code__head">
-        <button type="button" className="emergent-code__close" aria-label="关闭" onClick={onClose}>
-          ×
-        </button>
+        <Tappable className="emergent-code__close" label="关闭" onTap={onClose}>
+          <AppIcon glyph={0xe016} size={16} color="currentColor" />
+        </Tappable>
         <div className="emergent-code__label">
           <span className="emergent-code__line" />
           应急码

@@ -5,7 +5,8 @@ import { ChargeService } from '@/service/charge_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { isSilent, outcome, type Reply } from '@/utils/result';
+import { NETWORK_TEXT, isRefusal } from '../energy_failure';
 
 export class ChargingOrderModel {
   order: ChargingOrder | null = null;
@@ -56,24 +57,20 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrder
     const id = this.initialOrder.orderId ?? '';
     let error: string | null = null;
     let bill: ChargingOrderBill | null = null;
-    const [order, billReply, info] = await Promise.allSettled([
-      this.sources.getOrderDetail(id),
-      this.sources.getOrderBillInfo(id),
-      this.sources.getUserGeneralInfo(),
+    const [order, billReply, info] = await Promise.all([
+      outcome(this.sources.getOrderDetail(id)),
+      outcome(this.sources.getOrderBillInfo(id)),
+      outcome(this.sources.getUserGeneralInfo()),
     ]);
-    if (order.status === 'fulfilled') {
-      const r = order.value.data;
-      if (r.code === 0 && r.data) model.order = r.data;
-      else if (r.code !== 0) error = r.message ?? '';
-    }
-    if (billReply.status === 'fulfilled' && billReply.value.data.code === 0) bill = billReply.value.data.data;
-    if (info.status === 'fulfilled' && info.value.data.code === 0)
-      model.balance = info.value.data.data?.balance ?? null;
-    for (const outcome of [order, billReply, info]) {
-      if (outcome.status === 'rejected') {
-        Log.warning(`charging order ${id}: ${String(outcome.reason)}`);
-        error ??= '网络异常';
-      }
+    if (order.ok && order.data) model.order = order.data;
+    else if (!order.ok && isRefusal(order.failure)) error = order.failure.text;
+    if (billReply.ok) bill = billReply.data;
+    if (info.ok) model.balance = info.data?.balance ?? null;
+    for (const answer of [order, billReply, info]) {
+      if (answer.ok || isRefusal(answer.failure)) continue;
+      if (isSilent(answer.failure)) return;
+      Log.warning(`charging order ${id}: ${answer.failure.kind}`);
+      error ??= NETWORK_TEXT;
     }
     model.order ??= this.initialOrder;
     model.order.bill = bill;

@@ -19,6 +19,8 @@ import { showFeeTemplate } from './charging_option_view';
 import { OrderInfoItem } from './charging_order_mixin';
 import { OrderDetailBloc } from './order_detail_bloc';
 import './charge.css';
+import { AppIcon } from '@/widget/app_icons';
+import { Tappable } from '@/widget/tappable';
 
 type Row = [string, string];
 
@@ -137,19 +139,18 @@ function Identifiers({ order }: { order: ChargingOrder }) {
           ))}
         </div>
       </div>
-      <button
-        type="button"
+      <Tappable
         className="order-detail__toggle"
-        onClick={() => {
+        onTap={() => {
           setHeight(info.current?.scrollHeight ?? 0);
           setExpanded((e) => !e);
         }}
       >
         {expanded ? '收起' : '展开'}
         <span className={expanded ? 'order-detail__arrow is-open' : 'order-detail__arrow'} aria-hidden>
-          ⌄
+          <AppIcon glyph={0xe037} size={12} color="currentColor" />
         </span>
-      </button>
+      </Tappable>
     </>
   );
 }

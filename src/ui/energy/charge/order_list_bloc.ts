@@ -4,7 +4,7 @@ import { ChargeService } from '@/service/charge_service';
 
 import { type BaseBlocEvent, type BlocState, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { ChargePagedBloc } from './charge_paged_bloc';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
 
 export interface OrderListSources {
   getOrderList(page: number): Promise<Reply<ChargingOrder[]>>;
@@ -30,19 +30,15 @@ export class OrderListBloc extends ChargePagedBloc<ChargingOrder> {
     if (!(event instanceof UpdateEvent)) return;
     const orderId = event.parameters?.['orderId'];
     if (typeof orderId !== 'string') return;
-    try {
-      const result = (await this.sources.getOrderDetail(orderId)).data;
-      if (result.code !== 0 || !result.data) {
-        Log.warning(`charging order ${orderId} not reloaded: ${result.message ?? ''}`);
-        return;
-      }
-      const list = this.state.data;
-      const at = list?.findIndex((o) => o.orderId === orderId) ?? -1;
-      if (!list || at < 0) return;
-      list[at] = result.data;
-      yield this.state.copyWith({ data: list, isLoading: false, isError: false, action: Date.now() });
-    } catch (e) {
-      Log.warning(`charging order ${orderId} not reloaded: ${String(e)}`);
+    const answer = await outcome(this.sources.getOrderDetail(orderId));
+    if (!answer.ok || !answer.data) {
+      Log.warning(`charging order ${orderId} not reloaded: ${answer.ok ? 'no data' : answer.failure.kind}`);
+      return;
     }
+    const list = this.state.data;
+    const at = list?.findIndex((o) => o.orderId === orderId) ?? -1;
+    if (!list || at < 0) return;
+    list[at] = answer.data;
+    yield this.state.copyWith({ data: list, isLoading: false, isError: false, action: Date.now() });
   }
 }

@@ -18,6 +18,8 @@ import { ChargingOrderHandler } from './charging_order_handler';
 import { clockText, yuan2 } from '@/model/charge/charging_order';
 import { OrderListBloc } from './order_list_bloc';
 import './charge.css';
+import { AppIcon } from '@/widget/app_icons';
+import { Tappable } from '@/widget/tappable';
 
 export type OrderItemKind = 'batteryWaiting' | 'toPay' | 'running' | 'finished';
 
@@ -47,10 +49,13 @@ function OrderItem({ order, onTap }: { order: ChargingOrder; onTap: (o: Charging
   const kind = orderItemKind(order);
   const lines = orderItemLines(order);
   return (
-    <div className="order-item" role="button" data-testid="charge-order-item" onClick={() => onTap(order)}>
+    <Tappable block className="order-item" testId="charge-order-item" onTap={() => onTap(order)}>
       <div className="order-item__row">
         <span className="order-item__time">{order.createTimeText()}</span>
-        <span className={`order-item__status order-item__status--${kind}`}>{order.statusName} ›</span>
+        <span className={`order-item__status order-item__status--${kind}`}>
+          {order.statusName}
+          <AppIcon glyph={0xe001} size={12} color="currentColor" />
+        </span>
       </div>
       <div className="order-item__row">
         <span>
@@ -64,7 +69,7 @@ function OrderItem({ order, onTap }: { order: ChargingOrder; onTap: (o: Charging
         </span>
         <span className="order-item__grey">{order.stopExcetionCase ?? ''}</span>
       </div>
-    </div>
+    </Tappable>
   );
 }
 

@@ -16,7 +16,8 @@ import {
   type SiteListDeps,
   cityText,
 } from './exchange_energy_notifiers';
-import { drawSites, siteTarget, typeItems } from './exchange_energy_page';
+import { siteTarget, typeItems } from './exchange_energy_page';
+import { drawSites } from '../map/marker_map';
 import { availability, tagLook } from './site_item';
 
 const reply = <T>(code: number, data: T | null, message = 'ok') =>

@@ -8,7 +8,8 @@ import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { StageState } from '@/ui/state_mixin';
 import { dartDouble } from '@/utils/sign_util';
 import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
-import type { Reply } from '@/utils/result';
+import { type Reply, outcome } from '@/utils/result';
+import { isRefusal } from '../energy_failure';
 
 /** The searched place's distance limit on the map, in metres. */
 export const POI_DISTANCE = 5000;
@@ -109,28 +110,27 @@ export class ExchangeEnergyPreNotifier extends ChangeNotifier {
   }
 
   private async requestCities(): Promise<StageState> {
-    try {
-      const reply = (await this.deps.getExchangeBatteryProvinceCity()).data;
-      if (reply.code !== 0) return StageState.error;
-      const provinces = [NATIONWIDE, ...(reply.data ?? [])];
-      this.provinces = provinces;
-      const location = this.locationNotifier.location;
-      const provinceName = location?.province ?? '';
-      const cityName = location?.city ?? '';
-      const province =
-        provinces.find((p) => p.provinceName !== null && provinceName.startsWith(p.provinceName)) ??
-        provinces[0]!;
-      this.province = province;
-      const cities = province.children;
-      this.city = !cities
-        ? null
-        : (cities.find((c) => c.cityName !== null && cityName.startsWith(c.cityName)) ?? cities[0] ?? null);
-      return StageState.success;
-    } catch (e) {
+    const answer = await outcome(this.deps.getExchangeBatteryProvinceCity());
+    if (!answer.ok) {
+      if (isRefusal(answer.failure)) return StageState.error;
       // The page stays usable with the province and city seeded from the location.
-      Log.warning('swap cities', e);
+      Log.warning(`swap cities: ${answer.failure.kind}`);
       return StageState.success;
     }
+    const provinces = [NATIONWIDE, ...(answer.data ?? [])];
+    this.provinces = provinces;
+    const location = this.locationNotifier.location;
+    const provinceName = location?.province ?? '';
+    const cityName = location?.city ?? '';
+    const province =
+      provinces.find((p) => p.provinceName !== null && provinceName.startsWith(p.provinceName)) ??
+      provinces[0]!;
+    this.province = province;
+    const cities = province.children;
+    this.city = !cities
+      ? null
+      : (cities.find((c) => c.cityName !== null && cityName.startsWith(c.cityName)) ?? cities[0] ?? null);
+    return StageState.success;
   }
 }
 
@@ -261,24 +261,20 @@ export class ExchangeEnergyMapNotifier extends SiteTabNotifier {
     this.notifyListeners();
     let next: StageState;
     let sites: Site[] | null = null;
-    try {
-      const reply = (
-        await this.deps.getMapSiteList(
-          this.cityCode,
-          coordText(this.latitude),
-          coordText(this.longitude),
-          specsFilter(this.specsType),
-          this.distance,
-        )
-      ).data;
-      if (reply.code === 0) {
-        sites = reply.data ?? [];
-        next = StageState.success;
-      } else {
-        next = StageState.error;
-      }
-    } catch (e) {
-      Log.warning('swap site map', e);
+    const answer = await outcome(
+      this.deps.getMapSiteList(
+        this.cityCode,
+        coordText(this.latitude),
+        coordText(this.longitude),
+        specsFilter(this.specsType),
+        this.distance,
+      ),
+    );
+    if (answer.ok) {
+      sites = answer.data ?? [];
+      next = StageState.success;
+    } else {
+      Log.warning(`swap site map: ${answer.failure.kind}`);
       next = StageState.error;
     }
     if (seq !== this.latest) return;
@@ -318,27 +314,23 @@ export class ExchangeEnergyListNotifier extends SiteTabNotifier {
     this.state = StageState.loading;
     this.notifyListeners();
     const page = refresh ? 1 : this.page + 1;
-    let outcome: { sites: Site[] } | null = null;
-    try {
-      const reply = (
-        await this.deps.getSiteList(
-          coordText(this.latitude),
-          coordText(this.longitude),
-          page,
-          this.rows,
-          this.cityCode,
-          specsFilter(this.specsType),
-        )
-      ).data;
-      if (reply.code === 0) outcome = { sites: reply.data ?? [] };
-    } catch (e) {
-      Log.warning('swap site list', e);
-    }
+    const answer = await outcome(
+      this.deps.getSiteList(
+        coordText(this.latitude),
+        coordText(this.longitude),
+        page,
+        this.rows,
+        this.cityCode,
+        specsFilter(this.specsType),
+      ),
+    );
+    if (!answer.ok) Log.warning(`swap site list: ${answer.failure.kind}`);
     if (seq !== this.latest) return;
-    if (outcome) {
+    if (answer.ok) {
+      const sites = answer.data ?? [];
       this.page = page;
-      this.sites = refresh ? outcome.sites : [...this.sites, ...outcome.sites];
-      this.hasMore = outcome.sites.length === this.rows;
+      this.sites = refresh ? sites : [...this.sites, ...sites];
+      this.hasMore = sites.length === this.rows;
       this.state = StageState.success;
     } else {
       this.state = StageState.error;

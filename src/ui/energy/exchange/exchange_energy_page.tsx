@@ -11,11 +11,11 @@ import {
   searchOutline,
 } from '@/widget/ionicons';
 import { Log } from 'common';
-import { useEffect, useRef, useState, type MouseEvent, type MutableRefObject, type ReactNode } from 'react';
-import { NEVER, type Subscription } from 'rxjs';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { NEVER } from 'rxjs';
 import type { CardModel } from '@/model/exchange_battery/card_model';
 import { type Site, specsTypeTextFromValue } from '@/model/exchange_battery/site';
-import type { LatLng, MapController, MapOptions, MarkerOptions, MyLocationStyle } from '@/platform/map';
+import type { MapController } from '@/platform/map';
 import { Routers } from '@/router/routers';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { type MapLocation, MapService, type PoiItem } from '@/service/map_service';
@@ -30,7 +30,7 @@ import { buildEnergyBanner } from '@/ui/common/ad/ad_mixin';
 import { scanCode } from '@/ui/common/qr_scan';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StageState, StateMixin } from '@/ui/state_mixin';
-import { getErrorMsg } from '@/utils/result';
+import { isSilent, outcome } from '@/utils/result';
 import { LazyIndexedStack } from '@/widget/behaviour';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
 import { openBlockDialog } from '@/widget/dialogs';
@@ -39,12 +39,10 @@ import { showMenu } from '@/widget/popup_menu';
 import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Toast } from '@/widget/toast';
 import { ZubButton } from '@/widget/zub_widgets';
-import { MapView } from '@/platform/map/map_view';
-import { plainMapOptions } from '@/platform/map/types';
-import { energyAsset } from '../energy_assets';
 import type { EnergyInfoNotifier } from '../energy_info_notifier';
 import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
 import type { LocationTimerNotifier } from '../location/location_timer_notifier';
+import { drawSites, MarkerMap } from '../map/marker_map';
 import {
   ExchangeEnergyListNotifier,
   ExchangeEnergyMapNotifier,
@@ -54,8 +52,12 @@ import {
   siteQuery,
 } from './exchange_energy_notifiers';
 import { SiteItem } from './site_item';
+
+// The swap-site page draws its map with these.
+export { drawSites, EnergyMapView } from '../map/marker_map';
 import '../energy.css';
 import { AppIcon } from '@/widget/app_icons';
+import { Tappable } from '@/widget/tappable';
 
 const AD_LOCATION_ENERGY = 7;
 const LOCATE_TIMEOUT = 15;
@@ -150,14 +152,9 @@ function BottomBar({
   return (
     <div className="exchange-bottom">
       <div className="exchange-bottom__bar">
-        <button
-          type="button"
-          className="exchange-bottom__locate"
-          aria-label="定位"
-          onClick={() => void onLocate(h, onLocated)}
-        >
+        <Tappable className="exchange-bottom__locate" label="定位" onTap={() => void onLocate(h, onLocated)}>
           <IonIcon icon={locateOutline} />
-        </button>
+        </Tappable>
         <div className="exchange-bottom__scan">
           <ZubButton
             child={
@@ -289,116 +286,15 @@ export function EnergyListFrame({
   );
 }
 
-export const MAP_OPTIONS: MapOptions = plainMapOptions({ zoom: 12 });
-
-/** The map of the energy and swap-site pages: the plain options, the rider's dot without ring or heading. */
-export function EnergyMapView({
-  className = 'exchange-map',
-  controller,
-  onCreated,
-}: {
-  className?: string;
-  controller: MutableRefObject<MapController | null>;
-  onCreated(): void;
-}) {
-  return (
-    <MapView
-      className={className}
-      options={MAP_OPTIONS}
-      onMapCreated={(c) => {
-        controller.current = c;
-        void c.setMyLocationStyle(SITE_MAP_LOCATION_STYLE);
-        onCreated();
-      }}
-    />
-  );
-}
-
-/**
- * A map tab's upkeep: it redraws once per successful request (the holder's `isUpdate`) and, when it
- * goes, drops its marker subscriptions and its holder.
- */
-export function useMapTabUpkeep(
-  map: { readonly isUpdate: boolean; dispose(): void },
-  subs: MutableRefObject<Subscription[]>,
-  redraw: () => void,
-): void {
-  const due = map.isUpdate;
-  useEffect(() => {
-    if (due) redraw();
-  });
-  useEffect(
-    () => () => {
-      for (const s of subs.current) s.unsubscribe();
-      subs.current = [];
-      map.dispose();
-    },
-    [map, subs],
-  );
-}
-
-/** The rider's dot on the site maps: no accuracy ring, no heading. */
-export const SITE_MAP_LOCATION_STYLE: MyLocationStyle = {
-  myLocationType: 5,
-  interval: 2000,
-  showMyLocation: true,
-  anchor: { x: 0.5, y: 0.5 },
-  strokeWidth: 0,
-  strokeColor: 'transparent',
-  radiusFillColor: 'transparent',
-  showAccuracyRing: false,
-  showDirection: false,
-};
-
-const MARKER_ICON = 'assets/ic_marker_store.png';
-const MARKER_SELECTED_ICON = 'assets/ic_marker_store_selected.png';
-
-/** The store pin of a site or station on the energy maps; a tap carries its id. */
-export function storeMarker(position: LatLng, id: string | null): MarkerOptions {
-  return {
-    position,
-    icon: energyAsset(MARKER_ICON),
-    selectedIcon: energyAsset(MARKER_SELECTED_ICON),
-    width: 36,
-    height: 44,
-    anchor: { x: 0.5, y: 1 },
-    draggable: false,
-    infoWindowEnable: false,
-    object: { data: id, selectedIcon: MARKER_SELECTED_ICON },
-  };
-}
-
-/** Draws the sites: camera on the first site (or the point while a place is searched), one marker each. */
-export async function drawSites(
-  controller: MapController,
-  point: { latitude: number; longitude: number } | null,
-  sites: readonly Site[],
-  placeSearched: boolean,
-  zoom = 12,
-): Promise<Map<string, string>> {
-  await controller.clear();
-  const markers = new Map<string, string>();
-  const first = sites[0];
-  const centre = first && !placeSearched ? { latitude: first.latitude, longitude: first.longitude } : point;
-  if (centre) await controller.moveCamera(centre, zoom);
-  for (const site of sites) {
-    const id = await controller.addMarker(
-      storeMarker({ latitude: site.latitude, longitude: site.longitude }, site.siteId),
-    );
-    if (site.siteId) markers.set(site.siteId, id);
-  }
-  return markers;
-}
-
 function MapTab({ h }: { h: ExchangeHolders }) {
   const [map] = useState(() => new ExchangeEnergyMapNotifier());
   const [chosen, setChosen] = useState<Site | null>(null);
   const controller = useRef<MapController | null>(null);
   const chosenRef = useRef<Site | null>(null);
   chosenRef.current = chosen;
-  const subs = useRef<Subscription[]>([]);
   useNotifier(map);
   useProxyUpdate(h, () => void map.update(siteQuery(h.pre, h.location.location, h.search)));
+  useEffect(() => () => map.dispose(), [map]);
 
   const pointNow = () => {
     const p = h.search.poi?.latLng;
@@ -409,35 +305,29 @@ function MapTab({ h }: { h: ExchangeHolders }) {
       : null;
   };
 
-  const changeLocation = async () => {
+  const draw = async (c: MapController) => {
     setChosen(null);
-    const c = controller.current;
-    if (!c) return;
-    for (const s of subs.current) s.unsubscribe();
     await drawSites(c, pointNow(), map.sites, h.search.poi !== null);
-    subs.current = [
-      c.markerClicks.subscribe((tap) => void onMarker(tap.object?.['data'])),
-      c.markerDeselects.subscribe(() => setChosen(null)),
-    ];
   };
 
   const onMarker = async (data: unknown) => {
     const id = typeof data === 'string' ? data : null;
     if (!id || id === chosenRef.current?.siteId) return;
-    try {
-      const reply = (await ExchangeBatteryService.getMapSiteDetail(id)).data;
-      if (reply.code !== 0) Toast.show(reply.message);
-      else if (reply.data) setChosen(reply.data);
-    } catch (e) {
-      Toast.show(getErrorMsg(e));
-    }
+    const answer = await outcome(ExchangeBatteryService.getMapSiteDetail(id));
+    if (!answer.ok) {
+      if (!isSilent(answer.failure)) Toast.show(answer.failure.text);
+    } else if (answer.data) setChosen(answer.data);
   };
-
-  useMapTabUpkeep(map, subs, () => void changeLocation());
 
   return (
     <div className="exchange-tab-fill" data-testid="exchange-map">
-      <EnergyMapView controller={controller} onCreated={() => void changeLocation()} />
+      <MarkerMap
+        controller={controller}
+        draw={draw}
+        redrawDue={map.isUpdate}
+        onMarkerTap={(data) => void onMarker(data)}
+        onMarkerDeselect={() => setChosen(null)}
+      />
       <BottomBar
         h={h}
         site={chosen}
@@ -523,8 +413,7 @@ function Header({ h }: { h: ExchangeHolders }) {
     }).show();
   };
 
-  const openMenu = async (e: MouseEvent<HTMLButtonElement>) => {
-    const rect = e.currentTarget.getBoundingClientRect();
+  const openMenu = async (rect: DOMRect) => {
     const choice = await showMenu<number>({
       items: MENU.map((m, i) => ({
         value: i,
@@ -558,36 +447,30 @@ function Header({ h }: { h: ExchangeHolders }) {
     <div className="exchange-header">
       {ads && ads.length > 0 && buildEnergyBanner(ads, { location: AD_LOCATION_ENERGY })}
       <div className="exchange-header__row">
-        <button type="button" onClick={() => void pickCity()} data-testid="exchange-city">
+        <Tappable onTap={() => void pickCity()} testId="exchange-city">
           {h.pre.cityText}
           <IonIcon icon={caretDown} />
-        </button>
+        </Tappable>
         {validCard && (
-          <button type="button" onClick={pickSpecs} data-testid="exchange-specs">
+          <Tappable onTap={pickSpecs} testId="exchange-specs">
             {specsTypeTextFromValue(h.pre.specsType) ?? '电池规格'}
             <IonIcon icon={caretDown} />
-          </button>
+          </Tappable>
         )}
-        <HeaderEnd pageIndex={h.pageIndex} onMenu={(e) => void openMenu(e)} />
+        <HeaderEnd pageIndex={h.pageIndex} onMenu={(rect) => void openMenu(rect)} />
       </div>
       {poi && (
         <div className="exchange-search-bar" data-testid="exchange-search-bar">
           <b>{poi.title ?? ''}</b>附近的换电站
-          <button
-            type="button"
+          <Tappable
             className="exchange-search-bar__again"
-            onClick={() => void naviToSearch(h, searchedLocation(), 1)}
+            onTap={() => void naviToSearch(h, searchedLocation(), 1)}
           >
             重新搜索
-          </button>
-          <button
-            type="button"
-            className="exchange-search-bar__close"
-            aria-label="关闭"
-            onClick={() => void onLocate(h)}
-          >
+          </Tappable>
+          <Tappable className="exchange-search-bar__close" label="关闭" onTap={() => void onLocate(h)}>
             <AppIcon glyph={0xe016} size={10} color="currentColor" />
-          </button>
+          </Tappable>
         </div>
       )}
     </div>
@@ -600,20 +483,23 @@ export function HeaderEnd({
   onMenu,
 }: {
   pageIndex: { pageIndex: number };
-  onMenu(e: MouseEvent<HTMLButtonElement>): void;
+  onMenu(anchor: DOMRect): void;
 }) {
   const isList = pageIndex.pageIndex === 0;
+  const end = useRef<HTMLSpanElement>(null);
   return (
     <>
       <span className="exchange-header__spacer" />
-      <button type="button" onClick={() => (pageIndex.pageIndex = isList ? 1 : 0)}>
-        <IonIcon icon={isList ? mapOutline : listOutline} />
-        {isList ? '地图' : '列表'}
-      </button>
-      <button type="button" onClick={onMenu} aria-label="更多">
-        <IonIcon icon={ellipsisHorizontal} />
-        更多
-      </button>
+      <span className="exchange-header__end" ref={end}>
+        <Tappable onTap={() => (pageIndex.pageIndex = isList ? 1 : 0)}>
+          <IonIcon icon={isList ? mapOutline : listOutline} />
+          {isList ? '地图' : '列表'}
+        </Tappable>
+        <Tappable onTap={() => end.current && onMenu(end.current.getBoundingClientRect())} label="更多">
+          <IonIcon icon={ellipsisHorizontal} />
+          更多
+        </Tappable>
+      </span>
     </>
   );
 }

@@ -4,9 +4,11 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { type MapLocation, MapService, type PoiItem } from '@/service/map_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
+import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { coordText } from './exchange_energy_notifiers';
-import type { Reply } from '@/utils/result';
+import { type Failure, isSilent, outcome, type Reply } from '@/utils/result';
+import { failureText } from '../energy_failure';
 
 export const SITE_SEARCH_ROWS = 10;
 export const POI_SEARCH_ROWS = 20;
@@ -43,8 +45,12 @@ const defaultDeps: SearchDeps = {
     }),
 };
 
+/** A failed search; a silent one (the session ended) shows nothing. */
 class SearchFailure extends Error {
-  constructor(readonly text: string) {
+  constructor(
+    readonly text: string,
+    readonly silent = false,
+  ) {
     super(text);
   }
 }
@@ -125,6 +131,7 @@ abstract class SearchBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
     } catch (e) {
       if (generation !== this.generation) return;
       if (e instanceof SearchFailure) {
+        if (e.silent) return;
         yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: e.text });
         return;
       }
@@ -133,8 +140,8 @@ abstract class SearchBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
     }
   }
 
-  protected fail(message: string | null): never {
-    throw new SearchFailure(message ?? '');
+  protected fail(failure: Failure): never {
+    throw new SearchFailure(failureText(failure), isSilent(failure));
   }
 }
 
@@ -146,11 +153,11 @@ export class ExchangeSearchResultBloc extends SearchBloc<Site> {
 
   protected async request(page: number): Promise<Site[]> {
     const at = this.location;
-    const reply = (
-      await this.deps.getSiteList(coordText(at?.latitude), coordText(at?.longitude), page, this.keyword ?? '')
-    ).data;
-    if (reply.code !== 0) this.fail(reply.message);
-    return reply.data ?? [];
+    const answer = await outcome(
+      this.deps.getSiteList(coordText(at?.latitude), coordText(at?.longitude), page, this.keyword ?? ''),
+    );
+    if (!answer.ok) this.fail(answer.failure);
+    return answer.data ?? [];
   }
 }
 
@@ -164,5 +171,38 @@ export class SearchNearPoiBloc extends SearchBloc<PoiItem> {
     const list = await this.deps.searchPoiList(this.keyword ?? '', this.cityName, page, this.location);
     if (list === null) throw new Error('place search unavailable');
     return list;
+  }
+}
+
+type SearchTerm = Pick<SearchBloc<unknown>, 'keyword' | 'cityName' | 'cityCode' | 'restart'>;
+
+/** The terms both searches share: a new keyword or city restarts them; the chosen city is published. */
+export class SearchTerms extends ChangeNotifier {
+  constructor(private readonly searches: readonly [SearchTerm, ...SearchTerm[]]) {
+    super();
+  }
+
+  get cityName(): string | null {
+    return this.searches[0].cityName;
+  }
+
+  get cityCode(): string | null {
+    return this.searches[0].cityCode;
+  }
+
+  search(keyword: string): void {
+    for (const b of this.searches) {
+      b.keyword = keyword;
+      b.restart();
+    }
+  }
+
+  chooseCity(name: string | null, code: string | null): void {
+    for (const b of this.searches) {
+      b.cityName = name;
+      b.cityCode = code;
+      b.restart();
+    }
+    this.notifyListeners();
   }
 }

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { caretDown, searchOutline } from '@/widget/ionicons';
+import { caretDown } from '@/widget/ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Site } from '@/model/exchange_battery/site';
 import { isJsonMap } from '@/model/vehicle_json';
@@ -8,6 +8,7 @@ import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import type { MapLocation, PoiItem } from '@/service/map_service';
 import { useBloc } from '@/ui/bloc/bloc';
+import { useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { type BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useRouteAware } from '@/ui/route_aware_mixin';
@@ -18,10 +19,13 @@ import { openBlockDialog, type BlockDialog } from '@/widget/dialogs';
 import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Toast } from '@/widget/toast';
 import { energyAsset } from '../energy_assets';
-import { ExchangeSearchResultBloc, SearchNearPoiBloc } from './exchange_search_blocs';
+import { ExchangeSearchResultBloc, SearchNearPoiBloc, SearchTerms } from './exchange_search_blocs';
 import { siteTarget } from './exchange_energy_page';
 import { SiteItem } from './site_item';
 import './exchange_search.css';
+import { Tappable } from '@/widget/tappable';
+import { SearchBar } from '@/widget/search_bar';
+import { Picture } from '@/widget/picture';
 
 type SearchBloc = ExchangeSearchResultBloc | SearchNearPoiBloc;
 
@@ -121,7 +125,13 @@ function SearchSitePage({ bloc }: { bloc: ExchangeSearchResultBloc }) {
           onTap: () => bloc.add(new NewEvent()),
           child: (
             <div className="exchange-search__empty">
-              <img src={energyAsset('assets/empty_battery_box.png')} alt="" width={160} height={120} />
+              <Picture
+                src={energyAsset('assets/empty_battery_box.png')}
+                alt=""
+                width={160}
+                height={120}
+                fit="fill"
+              />
               <div>暂无记录</div>
             </div>
           ),
@@ -148,18 +158,18 @@ function SearchNearPoiPage({ bloc }: { bloc: SearchNearPoiBloc }) {
       padded={false}
       empty={() => StateMixin.emptyWidget({ fullScreen: false, onTap: () => bloc.add(new RefreshEvent()) })}
       row={(poi, i) => (
-        <button
+        <Tappable
           key={`${poi.title ?? ''}-${i}`}
-          type="button"
+          block
           className="exchange-search__place"
-          onClick={() => {
+          onTap={() => {
             (document.activeElement as HTMLElement | null)?.blur?.();
             Routers.pop({ poi, keyword: bloc.keyword });
           }}
         >
           <span className="exchange-search__place-title">{poi.title ?? ''}</span>
           <span className="exchange-search__place-address">{poi.snippet ?? ''}</span>
-        </button>
+        </Tappable>
       )}
     />
   );
@@ -171,13 +181,15 @@ const TABS = ['相关换电站', '相关位置'] as const;
 export function ExchangeSearchResultPage({ route }: { route?: RouteProps }) {
   const [args] = useState(() => searchArgs(route?.args));
   const blocs = useCommitted(
-    () => ({
-      sites: new ExchangeSearchResultBloc(args.keyword, args.location),
-      places: new SearchNearPoiBloc(args.keyword, args.location),
-    }),
+    () => {
+      const sites = new ExchangeSearchResultBloc(args.keyword, args.location);
+      const places = new SearchNearPoiBloc(args.keyword, args.location);
+      return { sites, places, terms: new SearchTerms([sites, places]) };
+    },
     (b) => {
       void b.sites.close();
       void b.places.close();
+      b.terms.dispose();
     },
   );
   if (!blocs) return <IonPage className="exchange-search" />;
@@ -189,33 +201,22 @@ function SearchPage({
   keyword,
   defaultTab,
 }: {
-  blocs: { sites: ExchangeSearchResultBloc; places: SearchNearPoiBloc };
+  blocs: { sites: ExchangeSearchResultBloc; places: SearchNearPoiBloc; terms: SearchTerms };
   keyword: string | null;
   defaultTab: number;
 }) {
   const [tab, setTab] = useState(defaultTab);
   const [text, setText] = useState(keyword ?? '');
-  const [, rebuild] = useState(0);
+  const terms = useNotifier(blocs.terms);
   const sitesState = useBloc(blocs.sites);
   const placesState = useBloc(blocs.places);
 
-  const onSearch = (word: string) => {
-    blocs.sites.keyword = word;
-    blocs.places.keyword = word;
-    blocs.sites.restart();
-    blocs.places.restart();
-  };
+  const onSearch = (word: string) => terms.search(word);
 
   const pickCity = async () => {
-    const picked = await showCityPicker(window.innerHeight * 0.382, blocs.sites.cityCode, { level: 2 });
+    const picked = await showCityPicker(window.innerHeight * 0.382, terms.cityCode, { level: 2 });
     if (!picked) return;
-    const name = picked.city?.name ?? picked.province?.name ?? picked.name;
-    for (const b of [blocs.sites, blocs.places]) {
-      b.cityName = name;
-      b.cityCode = picked.code;
-      b.restart();
-    }
-    rebuild((n) => n + 1);
+    terms.chooseCity(picked.city?.name ?? picked.province?.name ?? picked.name, picked.code);
   };
 
   const hasResults = (tab === 0 ? sitesState : placesState).isNotEmpty;
@@ -223,38 +224,30 @@ function SearchPage({
     <IonPage className="exchange-search">
       <ClearFocus>
         <div className="exchange-search__header">
-          <div className="exchange-search__box">
-            <button type="button" className="exchange-search__city" onClick={() => void pickCity()}>
-              {blocs.sites.cityName || '选择城市'}
-              <IonIcon icon={caretDown} />
-            </button>
-            <IonIcon icon={searchOutline} className="exchange-search__icon" />
-            <form
-              className="exchange-search__form"
-              onSubmit={(e) => {
-                e.preventDefault();
-                onSearch(text);
-              }}
-            >
-              <input
-                autoFocus
-                type="search"
-                enterKeyHint="search"
-                placeholder="请输入您的地址"
-                value={text}
-                onChange={(e) => setText(e.target.value)}
-              />
-            </form>
-          </div>
-          <button type="button" className="exchange-search__cancel" onClick={() => Routers.pop()}>
-            取消
-          </button>
+          <SearchBar
+            mode="editing"
+            size="medium"
+            fill="canvas"
+            autoFocus
+            hintText="请输入您的地址"
+            value={text}
+            onChanged={setText}
+            onSubmitted={onSearch}
+            leading={
+              <Tappable className="exchange-search__city" onTap={() => void pickCity()}>
+                {terms.cityName || '选择城市'}
+                <IonIcon icon={caretDown} />
+              </Tappable>
+            }
+            action={{ text: '取消', onTap: () => Routers.pop() }}
+          />
         </div>
         <div
           className={`exchange-search__tabs${hasResults ? ' exchange-search__tabs--grey' : ''}`}
           role="tablist"
         >
           {TABS.map((t, i) => (
+            // A tab of the result switch (role tab, selected state): no atom draws a tab.
             <button key={t} type="button" role="tab" aria-selected={tab === i} onClick={() => setTab(i)}>
               {t}
             </button>

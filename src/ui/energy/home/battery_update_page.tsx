@@ -9,7 +9,7 @@ import { useAppState } from '@/ui/app_context';
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { getErrorMsg, type Reply } from '@/utils/result';
+import { type Reply, isSilent, outcome } from '@/utils/result';
 import { callCustomerService } from '@/widget/customer_service';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { IntroductionImage } from '@/widget/introduction_image';
@@ -45,15 +45,11 @@ export class BatteryUpdateBloc extends Bloc<BaseBlocEvent, BlocState<BatteryUpda
 
   private async *load(): AsyncGenerator<BlocState<BatteryUpdateInfo>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const reply = (await this.deps.getAutoHandleTime()).data;
-      if (reply.code === 0) {
-        yield this.state.copyWith({ isLoading: false, isError: false, data: reply.data ?? undefined });
-      } else {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
-      }
-    } catch (e) {
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: getErrorMsg(e) });
+    const answer = await outcome(this.deps.getAutoHandleTime());
+    if (answer.ok) {
+      yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data ?? undefined });
+    } else if (!isSilent(answer.failure)) {
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: answer.failure.text });
     }
   }
 }
@@ -111,21 +107,17 @@ export function BatteryUpdatePage({ route, isExchanging }: { route?: RouteProps;
     });
     if (confirmed !== true) return;
     const dialog = openBlockDialog();
-    try {
-      const reply = (await ExchangeBatteryService.autoHandleUpdateBattery(app.vehicle?.vehicleCode ?? null))
-        .data;
-      dialog.close();
-      if (reply.code !== 0) {
-        Toast.show(reply.message);
-        return;
-      }
-      Toast.show('更新成功');
-      if (exchanging) Routers.pop();
-      else bloc?.add(new RefreshEvent());
-    } catch (e) {
-      dialog.close();
-      Toast.show(getErrorMsg(e));
+    const answer = await outcome(
+      ExchangeBatteryService.autoHandleUpdateBattery(app.vehicle?.vehicleCode ?? null),
+    );
+    dialog.close();
+    if (!answer.ok) {
+      if (!isSilent(answer.failure)) Toast.show(answer.failure.text);
+      return;
     }
+    Toast.show('更新成功');
+    if (exchanging) Routers.pop();
+    else bloc?.add(new RefreshEvent());
   };
 
   return (

@@ -16,7 +16,9 @@ import { StateMixin } from '@/ui/state_mixin';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import './charge_guide.css';
-import type { Reply } from '@/utils/result';
+import { type Reply, isSilent, outcome } from '@/utils/result';
+import { failureText } from '../energy_failure';
+import { Tappable } from '@/widget/tappable';
 
 /** The folded height of a group's article column: the room of its first two entries. */
 export const FOLDED_HEIGHT = 100.5;
@@ -43,16 +45,16 @@ export class ChargeGuideGroupBloc extends Bloc<BaseBlocEvent, BlocState<GuideGro
     if (!(event instanceof NewEvent)) return;
     yield new BlocState<GuideGroup[]>({ isLoading: true });
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const reply = (await this.deps.getGuideGroup()).data;
-      if (reply.code === 0) {
-        yield this.state.copyWith({ isLoading: false, isError: false, data: reply.data ?? undefined });
-      } else {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
-      }
-    } catch (e) {
-      Log.warning('charging guide', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.deps.getGuideGroup());
+    if (answer.ok) {
+      yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data ?? undefined });
+    } else if (!isSilent(answer.failure)) {
+      Log.warning(`charging guide: ${answer.failure.kind}`);
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        errorMessage: failureText(answer.failure),
+      });
     }
   }
 }
@@ -72,7 +74,7 @@ function GroupItem({ group }: { group: GuideGroup }) {
   };
   return (
     <div className="guide-group" data-testid="guide-group">
-      <div className="guide-group__head" role="button" onClick={toggle}>
+      <Tappable block className="guide-group__head" onTap={toggle}>
         <div className="guide-group__icon">
           <ZubImage url={group.iconUrl ?? ''} width={30} height={30} fit="contain" />
         </div>
@@ -84,7 +86,7 @@ function GroupItem({ group }: { group: GuideGroup }) {
             style={{ transform: `rotate(${expanded ? 180 : 0}deg)`, transition: `transform ${FOLD_MS}ms` }}
           />
         )}
-      </div>
+      </Tappable>
       <div className="guide-group__divider" />
       <div
         className="guide-group__box"
@@ -96,14 +98,14 @@ function GroupItem({ group }: { group: GuideGroup }) {
       >
         <div ref={column}>
           {guides.map((g, i) => (
-            <button
+            <Tappable
               key={i}
-              type="button"
+              block
               className="guide-group__entry"
-              onClick={() => g && void Routers.navigateTo(Routers.chargeGuideDetail, { arguments: g })}
+              onTap={() => g && void Routers.navigateTo(Routers.chargeGuideDetail, { arguments: g })}
             >
               {g?.title ?? ''}
-            </button>
+            </Tappable>
           ))}
         </div>
       </div>

@@ -28,6 +28,8 @@ import { energyAsset } from '../energy_assets';
 import { EnergyInfoNotifier } from '../energy_info_notifier';
 import { energySettings } from '../energy_settings';
 import './energy_home.css';
+import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 
 const HOME_PAGE_EVENT = 3;
 const INVITE_SCENE_CODE = 4119;
@@ -102,13 +104,10 @@ function ChargeInfoItem({
   onTap?: () => void;
   indent?: boolean;
 }) {
-  return (
-    <div
-      className={`energy-home__charge-item${indent ? ' energy-home__charge-item--indent' : ''}`}
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
-    >
-      <img src={energyAsset(icon)} alt="" width={24} height={24} />
+  const className = `energy-home__charge-item${indent ? ' energy-home__charge-item--indent' : ''}`;
+  const content = (
+    <>
+      <Picture src={energyAsset(icon)} alt="" width={24} height={24} fit="fill" />
       <div>
         <div className="energy-home__charge-label">{label}</div>
         <div className="energy-home__charge-value">
@@ -116,7 +115,14 @@ function ChargeInfoItem({
           {onTap && <IonIcon icon={chevronForward} />}
         </div>
       </div>
-    </div>
+    </>
+  );
+  return onTap ? (
+    <Tappable className={className} onTap={onTap}>
+      {content}
+    </Tappable>
+  ) : (
+    <div className={className}>{content}</div>
   );
 }
 
@@ -168,13 +174,14 @@ function Promotion({ isBound }: { isBound: boolean }) {
   };
   return (
     <div className="energy-home__promotion">
+      {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
       <img src={energyAsset('assets/img_energy_site_bg.png')} alt="" />
       <div className="energy-home__promotion-text">
         <div className="energy-home__promotion-title">{lines[0]}</div>
         <div className="energy-home__promotion-sub">{lines[1]}</div>
-        <button type="button" className="energy-home__look" onClick={go}>
+        <Tappable className="energy-home__look" onTap={go}>
           去看看
-        </button>
+        </Tappable>
       </div>
     </div>
   );
@@ -195,7 +202,9 @@ function SwapCard({
   return (
     <div className="energy-home__swap">
       <div className={`energy-home__card${valid ? '' : ' energy-home__card--expired'}`}>
+        {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
         <img className="energy-home__card-top" src={energyAsset('assets/line_energy_top.png')} alt="" />
+        {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
         <img
           className="energy-home__card-battery"
           src={energyAsset('assets/img_energy_battery.png')}
@@ -210,19 +219,19 @@ function SwapCard({
             <span className={left.low ? 'energy-home__count--low' : 'energy-home__count'}>{left.count}</span>
             次
             {left.low && (
-              <button
-                type="button"
+              <Tappable
                 className="energy-home__renew"
-                onClick={() => void ExchangeBatteryHandler.renewExchangeCard()}
+                onTap={() => void ExchangeBatteryHandler.renewExchangeCard()}
               >
                 去续费
                 <IonIcon icon={chevronForward} />
-              </button>
+              </Tappable>
             )}
           </div>
         ) : (
           <span className="energy-home__expired">已过期</span>
         )}
+        {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
         {!strip && (
           <img className="energy-home__card-bottom" src={energyAsset('assets/line_energy.png')} alt="" />
         )}
@@ -235,9 +244,10 @@ function SwapCard({
             <b>{stats.exchangeTotalCount ?? '-'}</b>
             {'次 '}，共节省<b>{`￥${stats.savingMoney}`}</b>
           </span>
-          <button type="button" className="energy-home__show-off" onClick={() => void showOff(stats)}>
+          <Tappable className="energy-home__show-off" onTap={() => void showOff(stats)}>
             炫耀一下
-          </button>
+          </Tappable>
+          {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
           <img className="energy-home__card-bottom" src={energyAsset('assets/line_energy.png')} alt="" />
         </div>
       )}
@@ -247,10 +257,10 @@ function SwapCard({
 
 function Item({ title, onTap }: { title: string; onTap: () => void }) {
   return (
-    <button type="button" className="energy-home__item" onClick={onTap}>
+    <Tappable block className="energy-home__item" onTap={onTap}>
       <span>{title}</span>
       <IonIcon icon={chevronForward} />
-    </button>
+    </Tappable>
   );
 }
 
@@ -317,6 +327,7 @@ function Content({ energy }: { energy: EnergyInfoNotifier }) {
       </div>
       {badge !== null && (
         <div className="energy-home__badge" data-testid="red-packet-badge">
+          {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
           <img src={energyAsset('assets/img_charge_bind_red_packet.png')} alt="" />
           <span>{badge}</span>
         </div>

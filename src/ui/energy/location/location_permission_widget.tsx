@@ -16,6 +16,8 @@ import {
   LocationPermissionStatus,
   LocationStatus,
 } from './location_permission_notifier';
+import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 
 /** The energy tab's selected sub-page: 0 the swap sub-page, any other value the charge sub-page. */
 export const EnergySubPageContext = createContext<number>(0);
@@ -126,19 +128,15 @@ function LocationEmptyView({ notifier }: { notifier: LocationPermissionNotifier 
 
   return (
     <div className="location-empty" onClick={(e) => e.stopPropagation()}>
-      <img src={emptyLocationPermission} alt="" width={160} height={120} />
+      <Picture src={emptyLocationPermission} alt="" width={160} height={120} fit="fill" />
       <div className="location-empty__text">{`${charge ? '充电' : '换电'}功能需要获取您当前的地理位置才能使用哦`}</div>
       <div className="location-empty__button">
         <ZubButton text="点击获取位置" height={40} onTap={() => void locate()} />
       </div>
-      <button
-        type="button"
-        className="location-empty__scan"
-        onClick={() => void (charge ? scanCharge() : scanSwap())}
-      >
+      <Tappable className="location-empty__scan" onTap={() => void (charge ? scanCharge() : scanSwap())}>
         <IonIcon icon={scanOutline} />
         {charge ? '扫码充电' : '扫码换电'}
-      </button>
+      </Tappable>
     </div>
   );
 }

@@ -1,0 +1,78 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { useRef } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { MapController } from '@/platform/map';
+import { FakeMapController } from '@/platform/map/testing/fake_map';
+import { MarkerMap, storeMarker } from './marker_map';
+
+const fake = vi.hoisted(() => ({ current: null as FakeMapController | null }));
+
+vi.mock('@/platform/map/map_view', () => ({
+  MapView: ({ onMapCreated }: { onMapCreated(c: MapController): void }) => {
+    const made = useRef(false);
+    if (!made.current && fake.current) {
+      made.current = true;
+      queueMicrotask(() => onMapCreated(fake.current!));
+    }
+    return null;
+  },
+}));
+
+function mount(redrawDue = false) {
+  const map = new FakeMapController();
+  fake.current = map;
+  const drawn: boolean[] = [];
+  const taps: unknown[] = [];
+  const moves: number[] = [];
+  const draw = async (c: MapController, created: boolean) => {
+    drawn.push(created);
+    await c.addMarker(storeMarker({ latitude: 1, longitude: 2 }, 's1'));
+    // The drawing's own camera move is no move of the rider's.
+    map.moves.next({ target: { latitude: 9, longitude: 9 } });
+  };
+  const View = ({ due }: { due: boolean }) => {
+    const controller = useRef<MapController | null>(null);
+    return (
+      <MarkerMap
+        controller={controller}
+        draw={draw}
+        redrawDue={due}
+        onMarkerTap={(d) => taps.push(d)}
+        onCameraMove={(c) => moves.push(c.target?.latitude ?? 0)}
+      />
+    );
+  };
+  const view = render(<View due={redrawDue} />);
+  return { map, drawn, taps, moves, view, rerender: (due: boolean) => view.rerender(<View due={due} />) };
+}
+
+describe('the marker map', () => {
+  it('draws once created and then hears the rider, not its own drawing', async () => {
+    const m = mount();
+    await waitFor(() => expect(m.drawn).toEqual([true]));
+    await act(async () => {});
+    m.map.tapMarker('marker1');
+    m.map.moves.next({ target: { latitude: 3, longitude: 4 } });
+    expect([m.taps, m.moves]).toEqual([['s1'], [3]]);
+  });
+
+  it('draws again while due, hearing each tap once', async () => {
+    const m = mount();
+    await waitFor(() => expect(m.drawn).toEqual([true]));
+    m.rerender(true);
+    await waitFor(() => expect(m.drawn).toEqual([true, false]));
+    m.rerender(false);
+    await act(async () => {});
+    m.map.tapMarker('marker2');
+    expect(m.taps).toEqual(['s1']);
+  });
+
+  it('hears nothing once gone', async () => {
+    const m = mount();
+    await waitFor(() => expect(m.drawn).toEqual([true]));
+    await act(async () => {});
+    m.view.unmount();
+    m.map.tapMarker('marker1');
+    expect(m.taps).toEqual([]);
+  });
+});

@@ -1,0 +1,158 @@
+// The map of the energy tab's halves and of the swap-site pages: one map view, its markers and their taps.
+import { useEffect, useRef, type MutableRefObject } from 'react';
+import type { Subscription } from 'rxjs';
+import type { Site } from '@/model/exchange_battery/site';
+import type {
+  CameraPosition,
+  LatLng,
+  MapController,
+  MapOptions,
+  MarkerOptions,
+  MyLocationStyle,
+} from '@/platform/map';
+import { MapView } from '@/platform/map/map_view';
+import { plainMapOptions } from '@/platform/map/types';
+import { energyAsset } from '../energy_assets';
+
+export const MAP_OPTIONS: MapOptions = plainMapOptions({ zoom: 12 });
+
+/** The rider's dot on the site maps: no accuracy ring, no heading. */
+export const SITE_MAP_LOCATION_STYLE: MyLocationStyle = {
+  myLocationType: 5,
+  interval: 2000,
+  showMyLocation: true,
+  anchor: { x: 0.5, y: 0.5 },
+  strokeWidth: 0,
+  strokeColor: 'transparent',
+  radiusFillColor: 'transparent',
+  showAccuracyRing: false,
+  showDirection: false,
+};
+
+/** The map of the energy and swap-site pages: the plain options, the rider's dot without ring or heading. */
+export function EnergyMapView({
+  className = 'exchange-map',
+  options = MAP_OPTIONS,
+  locationStyle = SITE_MAP_LOCATION_STYLE,
+  controller,
+  onCreated,
+}: {
+  className?: string;
+  options?: MapOptions;
+  locationStyle?: MyLocationStyle;
+  controller: MutableRefObject<MapController | null>;
+  onCreated(): void;
+}) {
+  return (
+    <MapView
+      className={className}
+      options={options}
+      onMapCreated={(c) => {
+        controller.current = c;
+        void c.setMyLocationStyle(locationStyle);
+        onCreated();
+      }}
+    />
+  );
+}
+
+export interface MarkerMapProps {
+  className?: string;
+  options?: MapOptions;
+  locationStyle?: MyLocationStyle;
+  /** The map's controller once it exists, for the page's own camera moves (the locate button). */
+  controller: MutableRefObject<MapController | null>;
+  /** Draws what the map shows (camera, circles, markers): once the map exists, and again on each `redrawDue`. */
+  draw(c: MapController, created: boolean): Promise<void>;
+  /** True in a render after which the map is drawn again (a holder's fresh answer). */
+  redrawDue?: boolean;
+  /** The `object.data` of the tapped marker. */
+  onMarkerTap?(data: unknown): void;
+  onMarkerDeselect?(): void;
+  onCameraMove?(camera: CameraPosition): void;
+}
+
+/**
+ * A map whose markers are drawn by the page: it listens to the marker taps and the camera from the end of
+ * each drawing (the drawing's own camera move is not the rider's), and drops its listeners when it goes.
+ */
+export function MarkerMap({ controller, draw, redrawDue = false, ...p }: MarkerMapProps) {
+  const subs = useRef<Subscription[]>([]);
+  const latest = useRef({ draw, ...p });
+  latest.current = { draw, ...p };
+
+  const drawn = async (created: boolean) => {
+    const c = controller.current;
+    if (!c) return;
+    for (const s of subs.current) s.unsubscribe();
+    subs.current = [];
+    await latest.current.draw(c, created);
+    for (const s of subs.current) s.unsubscribe();
+    subs.current = [
+      c.markerClicks.subscribe((tap) => latest.current.onMarkerTap?.(tap.object?.['data'])),
+      c.markerDeselects.subscribe(() => latest.current.onMarkerDeselect?.()),
+      c.cameraMoves.subscribe((camera) => latest.current.onCameraMove?.(camera)),
+    ];
+  };
+
+  useEffect(() => {
+    if (redrawDue) void drawn(false);
+  });
+  useEffect(
+    () => () => {
+      for (const s of subs.current) s.unsubscribe();
+      subs.current = [];
+    },
+    [],
+  );
+
+  return (
+    <EnergyMapView
+      className={p.className}
+      options={p.options}
+      locationStyle={p.locationStyle}
+      controller={controller}
+      onCreated={() => void drawn(true)}
+    />
+  );
+}
+
+const MARKER_ICON = 'assets/ic_marker_store.png';
+const MARKER_SELECTED_ICON = 'assets/ic_marker_store_selected.png';
+
+/** The store pin of a site or station on the energy maps; a tap carries its id. */
+export function storeMarker(position: LatLng, id: string | null): MarkerOptions {
+  return {
+    position,
+    icon: energyAsset(MARKER_ICON),
+    selectedIcon: energyAsset(MARKER_SELECTED_ICON),
+    width: 36,
+    height: 44,
+    anchor: { x: 0.5, y: 1 },
+    draggable: false,
+    infoWindowEnable: false,
+    object: { data: id, selectedIcon: MARKER_SELECTED_ICON },
+  };
+}
+
+/** Draws the sites: camera on the first site (or the point while a place is searched), one marker each. */
+export async function drawSites(
+  controller: MapController,
+  point: { latitude: number; longitude: number } | null,
+  sites: readonly Site[],
+  placeSearched: boolean,
+  zoom = 12,
+): Promise<Map<string, string>> {
+  await controller.clear();
+  const markers = new Map<string, string>();
+  const first = sites[0];
+  const centre = first && !placeSearched ? { latitude: first.latitude, longitude: first.longitude } : point;
+  if (centre) await controller.moveCamera(centre, zoom);
+  for (const site of sites) {
+    const id = await controller.addMarker(
+      storeMarker({ latitude: site.latitude, longitude: site.longitude }, site.siteId),
+    );
+    if (site.siteId) markers.set(site.siteId, id);
+  }
+  return markers;
+}
