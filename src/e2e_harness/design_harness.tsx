@@ -26,6 +26,7 @@ import {
   ZubButton,
   ZubCircleCheckBox,
   ZubIconButton,
+  ZubLinkText,
   ZubOutlineButton,
   ZubTag,
 } from '@/widget/zub_widgets';
@@ -258,12 +259,23 @@ export default function DesignHarness() {
             <ZubButton text="不可用" width={150} />
             <ZubButton text="带图标" icon={0xe071} width={150} onTap={noop} />
             <ZubButton text="提交中" width={150} onTap={noop} busy />
+            <ZubButton text="已用过" size="small" muted onTap={noop} />
+          </div>
+          <div className="design-gallery__row">
+            <ZubIconButton icon={0xe04c} label="渐变图标按钮" size={22} onTap={noop} />
+            <ZubIconButton icon={0xe04c} label="素色图标按钮" size={22} tone="plain" onTap={noop} />
+            <ZubIconButton icon={<IonIcon icon={ionicons.callOutline} />} label="离子图标按钮" onTap={noop} />
+            <ZubIconButton icon={0xe04c} label="不可用图标按钮" size={22} tone="plain" />
           </div>
           <div className="design-gallery__row">
             {Object.values(OutlineButtonType).map((type) => (
               <ZubOutlineButton key={type} text={type} type={type} height={36} width={150} onTap={noop} />
             ))}
             {ZubOutlineButton.rrect(undefined, '圆角描边', { width: 150, height: 36, onTap: noop })}
+          </div>
+          <div className="design-gallery__row">
+            <ZubLinkText text="链接" onTap={noop} />
+            <ZubLinkText text="带箭头的链接" chevron onTap={noop} />
           </div>
           <SubmitButton text="提交" onTap={noop} />
           <div className="design-gallery__row">
@@ -276,7 +288,7 @@ export default function DesignHarness() {
               onTap={noop}
             />
             <ZubIconButton
-              child={<IonIcon icon={ionicons.settingsOutline} />}
+              icon={<IonIcon icon={ionicons.settingsOutline} />}
               label="图标字体"
               onTap={noop}
             />

@@ -160,7 +160,7 @@ export function TrackDetails({ track: json }: { track?: unknown }) {
         title="轨迹详情"
         actions={[
           <span key="share" className="track-details__share">
-            <ZubIconButton label="分享" child={<IonIcon icon={shareSocialOutline} />} onTap={share} />
+            <ZubIconButton label="分享" icon={<IonIcon icon={shareSocialOutline} />} onTap={share} />
           </span>,
         ]}
       />

@@ -131,7 +131,7 @@ function TrackItem({ track, experience }: { track: Track; experience: boolean })
         <span style={{ flex: 1 }} />
         {/* Its own tap: the card around it opens the ride. */}
         <span className="track-card__share" onClick={(e) => e.stopPropagation()}>
-          <ZubIconButton label="分享" child={<IonIcon icon={shareSocialOutline} />} onTap={share} />
+          <ZubIconButton label="分享" icon={<IonIcon icon={shareSocialOutline} />} onTap={share} />
         </span>
       </div>
       <div className="track-card__address">
@@ -344,7 +344,7 @@ function TrackView({ blocs }: { blocs: { list: TrackBloc; general: TrackGeneralB
           <span className="track-topbar__action">
             <ZubIconButton
               label="历史轨迹设置"
-              child={<IonIcon icon={settingsOutline} />}
+              icon={<IonIcon icon={settingsOutline} />}
               onTap={() => void Routers.navigateTo('/trackSetting')}
             />
           </span>

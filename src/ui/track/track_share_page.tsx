@@ -167,7 +167,7 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
         <span className="poster-appbar__back">
           <ZubIconButton
             label="返回"
-            child={<Picture src={trackAsset('assets/back_circle.png')} alt="" width={32} height={32} />}
+            icon={<Picture src={trackAsset('assets/back_circle.png')} alt="" width={32} height={32} />}
             onTap={() => Routers.pop()}
           />
         </span>

@@ -247,7 +247,7 @@ export function VehicleInfoPage() {
           <span key="message" className="vinfo-message">
             <ZubIconButton
               label="消息"
-              child={
+              icon={
                 <>
                   <ChatIcon />
                   {redPoint.vehicleNews && <span className="vinfo-message__dot" data-testid="dot-车辆消息" />}

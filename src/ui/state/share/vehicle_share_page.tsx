@@ -62,7 +62,7 @@ function ShareItem({
         <span className="vshare-item__share" onClick={(e) => e.stopPropagation()}>
           <ZubIconButton
             label="分享"
-            child={<IonIcon icon={shareSocialOutline} />}
+            icon={<IonIcon icon={shareSocialOutline} />}
             onTap={() => void shareVehicle(item.id)}
           />
         </span>
