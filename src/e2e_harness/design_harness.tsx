@@ -287,11 +287,7 @@ export default function DesignHarness() {
               color="var(--color-text-hint)"
               onTap={noop}
             />
-            <ZubIconButton
-              icon={<IonIcon icon={ionicons.settingsOutline} />}
-              label="图标字体"
-              onTap={noop}
-            />
+            <ZubIconButton icon={<IonIcon icon={ionicons.settingsOutline} />} label="图标字体" onTap={noop} />
           </div>
         </Section>
         <Section id="tags" title="标签">
