@@ -53,6 +53,20 @@ describe('the design gallery', () => {
         .map((b) => b.fill),
     ).toContain('rgb(101, 195, 227)');
 
+    // A gradient button shows its gradient only while it takes taps.
+    const gradients = await page
+      .getByTestId('gallery-buttons')
+      .locator('.zub-gradient-button__body')
+      .evaluateAll((all) =>
+        all.map((b) => [b.textContent, getComputedStyle(b).backgroundImage.includes('gradient')] as const),
+      );
+    expect(gradients).toEqual(
+      expect.arrayContaining([
+        ['渐变按钮', true],
+        ['不可用', false],
+      ]),
+    );
+
     // Pictures: a failing one shows the failure drawing (or its placeholder), named by its alt; one with no
     // address shows its placeholder; none shows a broken picture.
     const states = page.getByTestId('picture-states').locator('.zub-picture');

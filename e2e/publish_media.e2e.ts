@@ -1,10 +1,9 @@
 // Posting from the camera, a topic and the gallery's videos, and a comment's mention, in the real app
 // against the sandbox community (the shared steps: publishing.ts).
 import { describe, expect, it } from 'vitest';
-import { openOverlay, openPage, screenshot } from './helpers';
+import { openOverlay, openSignedIn, screenshot } from './helpers';
 import {
   TIMEOUT,
-  SESSION,
   profile,
   openDiscovery,
   top,
@@ -48,14 +47,11 @@ describe('publishing a post', () => {
     await camera.getByTestId('media-record-video').waitFor({ timeout: TIMEOUT });
     await camera.getByRole('button', { name: '确定' }).click();
     await editor(page).waitFor({ timeout: TIMEOUT });
-    await editor(page).locator('.publish-page__cell video').waitFor({ timeout: TIMEOUT });
+    await editor(page).locator('.attached-media__cell video').waitFor({ timeout: TIMEOUT });
   });
 
   it('"参与话题" opens the editor with the topic first and lists the sent post on the topic page', async () => {
-    const page = await openPage('/hudongDetail?modelId=2101&modelType=21', {
-      context: await profile(),
-      store: SESSION,
-    });
+    const page = await openSignedIn(await profile(), '/hudongDetail?modelId=2101&modelType=21');
     const sent: unknown[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/social/publishPost')) sent.push(r.postDataJSON());
@@ -87,7 +83,7 @@ describe('publishing a post', () => {
     await expect.poll(() => marks(page).count(), { timeout: TIMEOUT }).toBe(2);
     await screenshot(page, 'gallery-videos');
     await picker(page).getByRole('button', { name: '确定(1/1)' }).click();
-    await editor(page).locator('.publish-page__cell img').waitFor({ timeout: TIMEOUT });
+    await editor(page).locator('.attached-media__cell img').waitFor({ timeout: TIMEOUT });
     expect(await editor(page).getByText('（最多9张）').count()).toBe(0);
     await publishText(page, '分享一段骑行的小视频');
     await toast(page, '只能上传3分钟以内的本地视频').waitFor({ timeout: TIMEOUT });
@@ -95,10 +91,10 @@ describe('publishing a post', () => {
 
     // The long clip out, the short one in: the post goes out with it.
     await editor(page).getByRole('button', { name: '删除' }).click();
-    await editor(page).locator('.publish-page__add').click();
+    await editor(page).locator('.attached-media__add').click();
     await clipMark('00:09').click({ timeout: TIMEOUT });
     await picker(page).getByRole('button', { name: '确定(1/1)' }).click();
-    await editor(page).locator('.publish-page__cell img').waitFor({ timeout: TIMEOUT });
+    await editor(page).locator('.attached-media__cell img').waitFor({ timeout: TIMEOUT });
     await editor(page).getByRole('button', { name: '发表' }).click();
     await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
     const post = circlePost(page, '分享一段骑行的小视频').first();
@@ -108,10 +104,7 @@ describe('publishing a post', () => {
   });
 
   it('a comment takes a mention through the contacts and sends its id', async () => {
-    const page = await openPage('/cycleDetail?modelId=2010&modelType=2', {
-      context: await profile(),
-      store: SESSION,
-    });
+    const page = await openSignedIn(await profile(), '/cycleDetail?modelId=2010&modelType=2');
     const sent: unknown[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/social/publishComment')) sent.push(r.postDataJSON());

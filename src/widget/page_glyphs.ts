@@ -26,6 +26,7 @@ const stroke: Record<number | string, string> = {
   0xe011: 'M4 4.5h16v11.5H9.5L5 20v-4H4z', // comment
   0xe02f: 'M4 4.5h16v11.5H9.5L5 20v-4H4z', // comment count
   0xe04a: 'M12 14.5V3M7.5 7.5 12 3l4.5 4.5M5 11v9.5h14V11', // share
+  0xe090: 'M12 3v18M3 12h18', // add (the post editor's add cell)
   0xe04d:
     'M2 12c2.6-4.3 6-6.5 10-6.5s7.4 2.2 10 6.5c-2.6 4.3-6 6.5-10 6.5S4.6 16.3 2 12zM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6z', // read count
   // Profile and mall.

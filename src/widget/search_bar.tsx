@@ -36,6 +36,8 @@ export interface SearchBarProps {
   autoFocus?: boolean;
   /** The field's name when the hint does not say it. */
   label?: string;
+  /** The most characters the field takes. */
+  maxLength?: number;
 }
 
 /** The search field: a tap-to-edit or always-editing bar with the app's glyph, clear button and action. */
@@ -55,6 +57,7 @@ export function SearchBar({
   action,
   autoFocus,
   label,
+  maxLength,
 }: SearchBarProps) {
   const [opened, setOpened] = useState(false);
   const own = useControllerValue(controller ?? NO_TEXT).text;
@@ -100,6 +103,7 @@ export function SearchBar({
             value={value}
             placeholder={hintText}
             aria-label={label}
+            maxLength={maxLength}
             onChange={(e) => setValue(e.target.value)}
           />
         </form>

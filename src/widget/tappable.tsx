@@ -11,6 +11,8 @@ export interface TappableProps {
   guard?: boolean;
   /** Takes its row's full width. */
   block?: boolean;
+  /** The tap stays here: a tappable card or row around the area does not take it too. */
+  contained?: boolean;
   /** Placement only (margin, flex, grid area); the look comes from the content. */
   className?: string;
   style?: CSSProperties;
@@ -25,6 +27,7 @@ export function Tappable({
   label,
   guard = false,
   block = false,
+  contained = false,
   className,
   style,
   testId,
@@ -40,7 +43,8 @@ export function Tappable({
       disabled={disabled}
       aria-label={label}
       data-testid={testId}
-      onClick={() => {
+      onClick={(e) => {
+        if (contained) e.stopPropagation();
         if (disabled) return;
         if (submitGuard) void submitGuard.run(onTap);
         else onTap();

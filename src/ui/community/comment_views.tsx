@@ -7,6 +7,8 @@ import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
 import { navToLogin } from '@/ui/common/login_gate';
+import { Picture } from '@/widget/picture';
+import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { LinkifySpan } from '@/widget/linkify';
 import { SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
@@ -377,7 +379,7 @@ export function CommentSection({
       </div>
       {shown.length === 0 ? (
         <div className="community-comments__empty">
-          <img src={commentNothing} alt="暂无评论" />
+          <Picture src={commentNothing} alt="暂无评论" width={160} height={120} fit="contain" />
         </div>
       ) : (
         <SliverList
@@ -400,15 +402,14 @@ export function ReplyBar({ family, like = true }: { family: CommentFamily; like?
   const adored = detail.adorableStatus?.adored === true;
   return (
     <div className="community-reply-bar">
-      <button type="button" className="community-reply-bar__input" onClick={() => family.answer(null)}>
+      <Tappable className="community-reply-bar__input" onTap={() => family.answer(null)}>
         <AppIcon glyph={57358} size={14} color="var(--color-icon-muted)" /> 有话要说...
-      </button>
+      </Tappable>
       {like ? (
-        <button
-          type="button"
+        <Tappable
           className="community-reply-bar__like"
-          aria-label={controlName(adored ? '取消点赞' : '点赞', detail.adorableStatus?.adoredNumber ?? 0)}
-          onClick={() => void family.actions.doLike(detail, () => {})}
+          label={controlName(adored ? '取消点赞' : '点赞', detail.adorableStatus?.adoredNumber ?? 0)}
+          onTap={() => void family.actions.doLike(detail, () => {})}
         >
           <AppIcon
             glyph={adored ? 57357 : 57356}
@@ -416,7 +417,7 @@ export function ReplyBar({ family, like = true }: { family: CommentFamily; like?
             color={adored ? 'var(--color-failure)' : 'var(--color-text-hint)'}
           />{' '}
           {detail.adorableStatus?.adoredNumber ?? 0}
-        </button>
+        </Tappable>
       ) : null}
     </div>
   );

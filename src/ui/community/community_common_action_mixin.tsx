@@ -15,6 +15,7 @@ import { FetchUserInfoAndUpdate } from '@/ui/app_bloc';
 import { useAppBloc } from '@/ui/app_context';
 import type { AppState } from '@/ui/app_state';
 import { navToLogin } from '@/ui/common/login_gate';
+import { isSilent, outcome, type Failure } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
@@ -66,6 +67,14 @@ export class CommunityCommonActionMixin {
     if (this.host.mounted()) Toast.show(text);
   }
 
+  /** A call that did not succeed: the server's text for a refusal, `otherwise` for the rest, nothing when silent. */
+  private tellFailure(what: string, failure: Failure, otherwise: string | null = NETWORK_RETRY): void {
+    if (failure.kind !== 'refused') Log.warning(what, failure.text);
+    if (isSilent(failure)) return;
+    const text = failure.kind === 'refused' ? failure.text : otherwise;
+    if (text !== null) this.toast(text);
+  }
+
   private beacon(
     clickType: number,
     ids: { contentId?: string | null; subjectId?: string | null } = {},
@@ -103,25 +112,18 @@ export class CommunityCommonActionMixin {
     } = {},
   ): Promise<boolean> {
     const dialog = quiet || !this.host.mounted() ? null : openBlockDialog();
-    try {
-      const result = (await CommunityService.action(code, modelId, modelType)).data;
-      dialog?.close();
-      if (!result.isSuccess) {
-        this.toast(result.message);
-        return false;
-      }
-      const action = result.data ?? new SocialAction(modelId, modelType, code);
-      onSuccess?.();
-      this.host.controller.addEvent(new PostEvent(action, data));
-      if (this.host.mounted()) onActionComplete?.(action);
-      if (successToast) this.toast(successToast);
-      return true;
-    } catch (e) {
-      dialog?.close();
-      Log.warning(`community action ${code}`, e);
-      this.toast(NETWORK_RETRY);
+    const answer = await outcome(CommunityService.action(code, modelId, modelType));
+    dialog?.close();
+    if (!answer.ok) {
+      this.tellFailure(`community action ${code}`, answer.failure);
       return false;
     }
+    const action = answer.data ?? new SocialAction(modelId, modelType, code);
+    onSuccess?.();
+    this.host.controller.addEvent(new PostEvent(action, data));
+    if (this.host.mounted()) onActionComplete?.(action);
+    if (successToast) this.toast(successToast);
+    return true;
   }
 
   doLike = async (model: SocialModel, onActionComplete?: Complete): Promise<void> => {
@@ -238,19 +240,16 @@ export class CommunityCommonActionMixin {
     });
     if (sure !== true) return;
     const dialog = openBlockDialog();
-    try {
-      const reply = await CommunityService.report(
+    const answer = await outcome(
+      CommunityService.report(
         model ? (model.modelId ?? '') : String(user?.id ?? ''),
         model ? (model.modelType ?? 0) : ModelType.user,
         REPORT_REASONS.indexOf(reason) + 1,
-      );
-      dialog.close();
-      this.toast(reply.data.isSuccess ? '感谢您的举报，我们将在24小时内处理。' : reply.data.message);
-    } catch (e) {
-      dialog.close();
-      Log.warning('report', e);
-      this.toast(NETWORK_RETRY);
-    }
+      ),
+    );
+    dialog.close();
+    if (answer.ok) this.toast('感谢您的举报，我们将在24小时内处理。');
+    else this.tellFailure('report', answer.failure);
   };
 
   /** Moderator pin on the recommended (1) or riders' circle (2) tab. */
@@ -299,20 +298,14 @@ export class CommunityCommonActionMixin {
     change: () => void,
   ) {
     const dialog = openBlockDialog();
-    try {
-      const result = (await call()).data;
-      dialog.close();
-      if (!result.isSuccess) {
-        this.toast(result.message);
-        return;
-      }
-      change();
-      this.toast(`${name}成功`);
-    } catch (e) {
-      dialog.close();
-      Log.warning(name, e);
-      this.toast(NETWORK_RETRY);
+    const answer = await outcome(call());
+    dialog.close();
+    if (!answer.ok) {
+      this.tellFailure(name, answer.failure);
+      return;
     }
+    change();
+    this.toast(`${name}成功`);
   }
 
   sendMessage = (user: User): void => {
@@ -363,23 +356,17 @@ export class CommunityCommonActionMixin {
         }
         close();
         const dialog = openBlockDialog();
-        try {
-          const result = (
-            await CommunityService.publishComment(atIds, text, target.modelId ?? '', target.modelType ?? 0)
-          ).data;
-          dialog.close();
-          if (!result.isSuccess) {
-            this.toast(result.message);
-            return;
-          }
-          this.toast('评论成功');
-          const action = new SocialAction(detail.modelId, detail.modelType ?? 0, SocialActionCode.comment);
-          this.host.controller.addEvent(new PostEvent(action, result.data));
-        } catch (e) {
-          this.logError(e);
-          dialog.close();
-          this.toast('网络异常');
+        const answer = await outcome(
+          CommunityService.publishComment(atIds, text, target.modelId ?? '', target.modelType ?? 0),
+        );
+        dialog.close();
+        if (!answer.ok) {
+          this.tellFailure('comment', answer.failure, '网络异常');
+          return;
         }
+        this.toast('评论成功');
+        const action = new SocialAction(detail.modelId, detail.modelType ?? 0, SocialActionCode.comment);
+        this.host.controller.addEvent(new PostEvent(action, answer.data));
       },
     });
   };
@@ -440,28 +427,18 @@ export class CommunityCommonActionMixin {
     });
     if (sure !== true) return;
     const dialog = openBlockDialog();
-    try {
-      const result = (await CommunityService.adminHideComment(model.modelId ?? '', type)).data;
-      dialog.close();
-      if (!result.isSuccess) {
-        this.toast(result.message);
-        return;
-      }
-      this.toast('隐藏成功');
-      if (detail) {
-        const action = new SocialAction(
-          detail.modelId,
-          detail.modelType ?? 0,
-          SocialActionCode.commentHidden,
-        );
-        this.host.controller.addEvent(new PostEvent(action, model));
-      }
-      onSuccess?.();
-    } catch (e) {
-      dialog.close();
-      this.logError(e);
-      this.toast(NETWORK_RETRY);
+    const answer = await outcome(CommunityService.adminHideComment(model.modelId ?? '', type));
+    dialog.close();
+    if (!answer.ok) {
+      this.tellFailure('hide comment', answer.failure);
+      return;
     }
+    this.toast('隐藏成功');
+    if (detail) {
+      const action = new SocialAction(detail.modelId, detail.modelType ?? 0, SocialActionCode.commentHidden);
+      this.host.controller.addEvent(new PostEvent(action, model));
+    }
+    onSuccess?.();
   };
 
   doChoice = async (comment: SocialModel): Promise<void> => {
@@ -474,30 +451,20 @@ export class CommunityCommonActionMixin {
     });
     if (sure !== true) return;
     const dialog = openBlockDialog();
-    try {
-      const result = (
-        await CommunityService.action(best ? 12 : 11, comment.modelId ?? '', comment.modelType ?? 0)
-      ).data;
-      dialog.close();
-      if (!result.isSuccess) {
-        this.toast(result.message);
-        return;
-      }
-      comment.isBest = best ? 0 : 1;
-      this.host.controller.addEvent(
-        new PostEvent(
-          result.data ?? new SocialAction(comment.modelId, comment.modelType ?? 0, best ? 12 : 11),
-        ),
-      );
-      this.toast(best ? '成功撤销精选' : '成功设为精选');
-    } catch (e) {
-      dialog.close();
-      this.logError(e);
+    const answer = await outcome(
+      CommunityService.action(best ? 12 : 11, comment.modelId ?? '', comment.modelType ?? 0),
+    );
+    dialog.close();
+    if (!answer.ok) {
+      // A choice that did not arrive only logs.
+      this.tellFailure('best comment', answer.failure, null);
+      return;
     }
-  };
-
-  logError = (e: unknown): void => {
-    if (e instanceof Error) Log.warning(e.message, e);
+    comment.isBest = best ? 0 : 1;
+    this.host.controller.addEvent(
+      new PostEvent(answer.data ?? new SocialAction(comment.modelId, comment.modelType ?? 0, best ? 12 : 11)),
+    );
+    this.toast(best ? '成功撤销精选' : '成功设为精选');
   };
 
   // --- publishing ----------------------------------------------------------------------------

@@ -7,6 +7,7 @@ import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { painted, useCommittedForFirstFrame } from '@/ui/bloc/use_committed';
 import { communityMiniPath, useWxQrcodeBloc, type WxQrcodeBloc } from '@/ui/promotion/wx_qrcode_bloc';
+import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { ScrollController } from '@/widget/smart_load';
 import { RepositoryView, type RepositoryController, type RepositoryData } from '@/widget/smart_page';
@@ -47,6 +48,7 @@ export function useDetailNotifier<N extends DetailNotifier>(
     },
     (n) => n.dispose(),
   );
+  // The detail pages' holder hook itself: it subscribes before the holder exists, so it cannot take one.
   const repo = useSyncExternalStore(notifier?.subscribe ?? noSubscribe, notifier?.getSnapshot ?? noSnapshot);
   return { notifier, repo: repo as ReturnType<N['getSnapshot']> | null };
 }
@@ -108,22 +110,21 @@ export function CollapsingBar({
   const color = collapsed || onLight ? 'var(--color-text)' : 'var(--color-white)';
   return (
     <div className={`community-article__bar${collapsed ? ' community-article__bar--collapsed' : ''}`}>
-      <button type="button" aria-label="返回" onClick={() => Routers.pop()}>
+      <Tappable label="返回" onTap={() => Routers.pop()}>
         <AppIcon glyph={0xe000} size={20} color={color} />
-      </button>
+      </Tappable>
       {title !== undefined ? (
         <span className="community-activity__bar-title" style={{ opacity: collapsed ? 1 : 0 }}>
           {title}
         </span>
       ) : null}
       {share && model ? (
-        <button
-          type="button"
-          aria-label="分享"
-          onClick={() => void doShare(share.actions, model, share.share, { onlyShare: true })}
+        <Tappable
+          label="分享"
+          onTap={() => void doShare(share.actions, model, share.share, { onlyShare: true })}
         >
           <AppIcon glyph={share.glyph} size={20} color={color} />
-        </button>
+        </Tappable>
       ) : null}
     </div>
   );

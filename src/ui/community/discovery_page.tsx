@@ -13,6 +13,7 @@ import { useAppBloc } from '@/ui/app_context';
 import { MainTabType } from '@/ui/app_state';
 import { useEventBloc } from '@/ui/common/event_bloc';
 import { useRouteAware } from '@/ui/route_aware_mixin';
+import { Tappable } from '@/widget/tappable';
 import { TabBar, TabController } from '@/widget/tab_bar';
 import { ActivityPage } from './activity_page';
 import { useCommunityActions } from './community_common_action_mixin';
@@ -101,17 +102,16 @@ export function DiscoveryPage() {
             labelPadding={{ left: 10, right: 10 }}
           />
         </div>
-        <button
-          type="button"
+        <Tappable
           className="discovery-page__search"
-          aria-label="搜索"
-          onClick={() => {
+          label="搜索"
+          onTap={() => {
             Analytics.event('click_search');
             void Routers.navigateTo(Routers.communitySearch);
           }}
         >
           <SearchIcon />
-        </button>
+        </Tappable>
       </div>
       <Swiper
         className="discovery-page__pager"
@@ -128,15 +128,14 @@ export function DiscoveryPage() {
           </SwiperSlide>
         ))}
       </Swiper>
-      <button
-        type="button"
+      <Tappable
         className="discovery-page__post"
-        aria-label="发帖"
+        label="发帖"
         style={{ bottom: constants.isAppStore ? 50 : 80 }}
-        onClick={() => void actions.doPublish(PostType.cycle)}
+        onTap={() => void actions.doPublish(PostType.cycle)}
       >
         <PostIcon />
-      </button>
+      </Tappable>
     </div>
   );
 }

@@ -9,9 +9,11 @@ import { CommunityService } from '@/service/community_service';
 import { useAppState } from '@/ui/app_context';
 import { afterPaint } from '@/ui/first_frame';
 import { timeFormat } from '@/utils/convert_util';
+import { Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
 import hotPicture from './assets/ic_community_hot.svg';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
+import { ZubButton } from '@/widget/zub_widgets';
 import {
   AttentionButton,
   CycleDetailPage,
@@ -151,7 +153,7 @@ export function ActivityItem({
           <ActivitiesInfo info={model.activityInfo} />
         </span>
         <span className="community-card__hot">
-          <img src={hotPicture} width={14} height={14} alt="" />
+          <Picture src={hotPicture} alt="" width={14} height={14} fit="contain" />
           {model.popularity ?? 0}
         </span>
       </div>
@@ -160,16 +162,16 @@ export function ActivityItem({
         <span className="community-card__start">
           {model.publishTime ? `${timeFormat(model.publishTime * 1000)} 开始` : ''}
         </span>
-        <button
-          type="button"
-          className="community-card__button"
-          onClick={(e) => {
-            e.stopPropagation();
-            tap();
-          }}
-        >
-          {activitiesButtonText(model)}
-        </button>
+        {/* The card takes the tap too: the button's own tap must not reach it twice. */}
+        <span onClick={(e) => e.stopPropagation()}>
+          <ZubButton
+            size="small"
+            height={30}
+            text={activitiesButtonText(model)}
+            style={{ fontSize: 'var(--font-size-14)' }}
+            onTap={tap}
+          />
+        </span>
       </div>
     </article>
   );

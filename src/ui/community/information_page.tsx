@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { InformationTile, SpecialTopicLine, TopSpecialTopicModel } from '@/model/community/information';
 import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
+import { AppIcon } from '@/widget/app_icons';
 import { ZubImage } from '@/widget/zub_image';
 import { InformationNotifier } from './community_notifiers';
 import { PageIndex } from './discovery_controller';
@@ -46,8 +47,8 @@ function TopicRow({ line, first }: { line: SpecialTopicLine; first: boolean }) {
       {first ? <div className="information-row__guess">猜你想看</div> : null}
       <div className="information-row__title" role="link" onClick={() => openTopic(line.id)}>
         <span>{`${line.name ?? ''}·${line.articleCount ?? 0}篇`}</span>
-        <span className="information-row__arrow" aria-hidden="true">
-          ›
+        <span className="information-row__arrow">
+          <AppIcon glyph={0xe001} size={14} color="currentColor" />
         </span>
       </div>
       <div className="information-row__strip">

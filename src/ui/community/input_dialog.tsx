@@ -6,6 +6,7 @@ import { atUserIdsOf } from '@/model/community/timeline_parser';
 import { applyDisplayEdit, displayText, mentionMarkup } from '@/ui/community/publish/editor_text';
 import { showModalBottomView } from '@/widget/bottom_view';
 import './input_dialog.css';
+import { ZubButton } from '@/widget/zub_widgets';
 
 export interface InputDialogOptions {
   draft?: string | null;
@@ -49,9 +50,13 @@ function InputBar({
           onChange(raw);
         }}
       />
-      <button type="button" onClick={() => onSend(text)}>
-        发送
-      </button>
+      <ZubButton
+        size="small"
+        height={30}
+        text="发送"
+        style={{ fontSize: 'var(--font-size-14)' }}
+        onTap={() => onSend(text)}
+      />
     </div>
   );
 }

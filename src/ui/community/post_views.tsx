@@ -9,6 +9,7 @@ import { CommunityService } from '@/service/community_service';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { navToLogin } from '@/ui/common/login_gate';
 import { subTimelineText, timeFormatTimestamp } from '@/utils/convert_util';
+import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { LinkifySpan, type Linkifier, urlLinkifier } from '@/widget/linkify';
 import { CopyWidget } from '@/widget/copy_route';
@@ -211,19 +212,20 @@ export function AttentionButton({
   const viewer = useAppState().user;
   const publisher = useOptionalPublishNotifier();
   const kind = attentionKind(model, author, viewer, type);
+  // The header sits inside the tappable post: its controls keep their taps.
   const stop = (run: () => void) => (e: { stopPropagation(): void }) => {
     e.stopPropagation();
     run();
   };
   const more = (items: string[], act: (item: string) => void) => (
-    <button
-      type="button"
+    <Tappable
+      contained
       className="community-more"
-      aria-label="更多"
-      onClick={stop(() => void ZubBottomSheet.showBottomSheet(items).then((i) => i && act(i)))}
+      label="更多"
+      onTap={() => void ZubBottomSheet.showBottomSheet(items).then((i) => i && act(i))}
     >
       ···
-    </button>
+    </Tappable>
   );
   const follow = () => author && void actions.doFollow(author);
   switch (kind) {
@@ -245,7 +247,7 @@ export function AttentionButton({
         </span>
       );
     case 'login':
-      return <FollowChip text="关注" look="follow" onTap={stop(() => void navToLogin())} />;
+      return <FollowChip text="关注" look="follow" onTap={() => void navToLogin()} />;
     case 'ownMenu':
       return more(['删除'], () => void actions.doDelete(model));
     case 'moderatorMenu':
@@ -263,13 +265,11 @@ export function AttentionButton({
         else follow();
       });
     case 'follow':
-      return <FollowChip text="关注" look="follow" onTap={stop(follow)} />;
+      return <FollowChip text="关注" look="follow" onTap={follow} />;
     case 'message':
-      return (
-        <FollowChip text="发消息" look="message" onTap={stop(() => author && actions.sendMessage(author))} />
-      );
+      return <FollowChip text="发消息" look="message" onTap={() => author && actions.sendMessage(author)} />;
     case 'followed':
-      return <FollowChip text="已关注" look="followed" onTap={stop(follow)} />;
+      return <FollowChip text="已关注" look="followed" onTap={follow} />;
     default:
       return null;
   }
@@ -300,11 +300,11 @@ const FollowChip = ({
 }: {
   text: string;
   look: 'follow' | 'followed' | 'message';
-  onTap: (e: { stopPropagation(): void }) => void;
+  onTap: () => void;
 }) => (
-  <button type="button" className={`community-follow community-follow--${look}`} onClick={onTap}>
+  <Tappable contained className={`community-follow community-follow--${look}`} onTap={onTap}>
     {look === 'follow' ? <GradientText text={text} gradient={brandTextGradient} /> : text}
-  </button>
+  </Tappable>
 );
 
 /**
@@ -330,7 +330,9 @@ export function TimelineContent({
   lineHeight?: number;
   style?: CSSProperties;
 }) {
-  const [, redraw] = useState(0);
+  // The model keeps the flag, so a row scrolled away and back keeps it; this state shows a change at once.
+  const [unfolded, setUnfolded] = useState({ model, expanded: model.expanded });
+  const expanded = unfolded.model === model ? unfolded.expanded : model.expanded;
   const bloc = useAppBloc();
   const openRiderLink = (url: string) =>
     void LinkHandler.handleLink(bloc, url, { origin: 'untrusted' }).catch((e: unknown) =>
@@ -346,15 +348,15 @@ export function TimelineContent({
     : communityLinkifiers;
   const toggle = (e: { stopPropagation(): void }) => {
     e.stopPropagation();
-    model.expanded = !model.expanded;
-    redraw((n) => n + 1);
+    model.expanded = !expanded;
+    setUnfolded({ model, expanded: model.expanded });
   };
   return (
     <div className="community-text" style={{ lineHeight, ...style }}>
       {/* A long press copies the raw text, markup included. */}
       <CopyWidget
         text={text}
-        child={LinkifySpan.build(long && !model.expanded ? folded : text, {
+        child={LinkifySpan.build(long && !expanded ? folded : text, {
           linkifiers,
           onOpen: openRiderLink,
           linkStyle: COMMUNITY_LINK,
@@ -362,7 +364,7 @@ export function TimelineContent({
       />
       {long ? (
         <span role="button" className="zub-link community-text__fold" onClick={toggle}>
-          {model.expanded ? '收起' : '全文'}
+          {expanded ? '收起' : '全文'}
         </span>
       ) : null}
     </div>
@@ -466,8 +468,7 @@ export function TimelineVideo({
     } else if (p.isInitialized) p.seekTo(0);
     void p.play();
   };
-  const fullScreen = async (e: { stopPropagation(): void }) => {
-    e.stopPropagation();
+  const fullScreen = async () => {
     if (!player) return;
     void player.play();
     player.setLooping(true);
@@ -489,9 +490,9 @@ export function TimelineVideo({
         <span className="community-video__play" role="button" aria-label="播放" onClick={start} />
       ) : null}
       {player && showFullScreen && value?.isPlaying ? (
-        <button type="button" className="community-video__full" onClick={(e) => void fullScreen(e)}>
-          全屏
-        </button>
+        <Tappable contained className="community-video__full-spot" onTap={() => void fullScreen()}>
+          <span className="community-video__full">全屏</span>
+        </Tappable>
       ) : null}
     </div>
   );
@@ -538,8 +539,7 @@ export function TimelineLikeAndComment({
 }) {
   const liked = model.adorableStatus?.adored === true;
   const comments = model.commentInfo?.commentNumber ?? 0;
-  const openComments = (e: { stopPropagation(): void }) => {
-    e.stopPropagation();
+  const openComments = () => {
     const { eventId, eventType } = actions.host.eventBloc.state;
     void CommunityService.clickEvent({
       clickType: 4,
@@ -553,15 +553,16 @@ export function TimelineLikeAndComment({
   return (
     <div className="community-bar">
       <DateAndLocation model={model} />
-      <button
-        type="button"
+      <Tappable
+        contained
         className="community-bar__comment"
-        aria-label={controlName('评论', comments)}
-        onClick={openComments}
+        label={controlName('评论', comments)}
+        onTap={openComments}
       >
         <AppIcon glyph={0xe02f} size={14} color="var(--color-text-hint)" />
         {comments}
-      </button>
+      </Tappable>
+      {/* A toggle: no atom carries the pressed state. */}
       <button
         type="button"
         className={liked ? 'community-bar__like community-bar__like--on' : 'community-bar__like'}

@@ -6,6 +6,7 @@ import type { BannerModel, HotTagModel } from '@/model/community/timeline';
 import { LinkHandler } from '@/router/link_handler';
 import { CommunityService } from '@/service/community_service';
 import { useAppBloc } from '@/ui/app_context';
+import { Tappable } from '@/widget/tappable';
 import { Carousel } from '@/widget/carousel';
 import { VirtualList } from '@/widget/paged/virtual_list';
 import { ZubImage } from '@/widget/zub_image';
@@ -70,9 +71,9 @@ const RecommendHeaderView = memo(function RecommendHeaderView({
       {tags.length > 0 ? (
         <div className="recommend-header__tags">
           {tags.map((t) => (
-            <button key={t.id ?? t.name} type="button" className="recommend-tag" onClick={() => openTag(t)}>
+            <Tappable key={t.id ?? t.name} className="recommend-tag" onTap={() => openTag(t)}>
               #{t.name ?? ''}#
-            </button>
+            </Tappable>
           ))}
           <span className="recommend-header__slide" aria-hidden="true" />
         </div>

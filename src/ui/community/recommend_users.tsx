@@ -18,6 +18,7 @@ import { ZubImage } from '@/widget/zub_image';
 import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import { useDiscoveryController } from './discovery_context';
 import { PostEvent, SocialActionCode } from './discovery_controller';
+import { isSilent, outcome } from '@/utils/result';
 
 const GREY = { colors: [0xffe0e0e0, 0xffe0e0e0], begin: [0, 0], end: [1, 0] } as const;
 
@@ -39,19 +40,17 @@ export function RecommendUsers() {
   const fetchUsers = useCallback(async () => {
     const mine = ++ticket.current;
     setSelected([]);
-    try {
-      const reply = (await CommunityService.fetchCommunityCycleRecommendWatch()).data;
-      if (mine !== ticket.current || !mounted.current) return;
-      if (!reply.isSuccess) {
-        Toast.show('获取推荐关注用户失败');
-        return;
-      }
-      const list = reply.data ?? [];
-      setUsers(list);
-      setSelected(list);
-    } catch (e) {
-      Log.warning('recommended riders', e);
+    const answer = await outcome(CommunityService.fetchCommunityCycleRecommendWatch());
+    if (mine !== ticket.current || !mounted.current) return;
+    if (!answer.ok) {
+      // A list the server refused is told; one that did not arrive keeps the placeholders.
+      if (answer.failure.kind === 'refused') Toast.show('获取推荐关注用户失败');
+      else Log.warning('recommended riders', answer.failure.text);
+      return;
     }
+    const list = answer.data ?? [];
+    setUsers(list);
+    setSelected(list);
   }, []);
 
   useEffect(() => {
@@ -76,20 +75,15 @@ export function RecommendUsers() {
     }
     const chosen = selected;
     const dialog = openBlockDialog('关注中');
-    try {
-      const reply = (await CommunityService.action(SocialActionCode.follow, followIds(chosen), 1)).data;
-      dialog.close();
-      if (!reply.isSuccess) {
-        Toast.show('网络错误');
-        return;
-      }
-      bloc.add(new FetchUserInfoAndUpdate());
-      controller.addEvent(new PostEvent(new SocialAction(null, 1, SocialActionCode.follow), chosen));
-    } catch (e) {
-      dialog.close();
-      Log.warning('follow recommended riders', e);
-      Toast.show('网络错误');
+    const answer = await outcome(CommunityService.action(SocialActionCode.follow, followIds(chosen), 1));
+    dialog.close();
+    if (!answer.ok) {
+      Log.warning('follow recommended riders', answer.failure.text);
+      if (!isSilent(answer.failure)) Toast.show('网络错误');
+      return;
     }
+    bloc.add(new FetchUserInfoAndUpdate());
+    controller.addEvent(new PostEvent(new SocialAction(null, 1, SocialActionCode.follow), chosen));
   };
 
   return (
@@ -152,6 +146,7 @@ function RecommendUserCell({
           </>
         ) : null}
       </span>
+      {/* A selection toggle with its pressed state: no atom carries it. */}
       <button
         type="button"
         className={selected ? 'recommend-user__mark recommend-user__mark--on' : 'recommend-user__mark'}

@@ -12,6 +12,7 @@ import { promotionAssets, ShareItem, useBytesUrl } from '@/ui/promotion/promotio
 import { PromotionUtil } from '@/ui/promotion/promotion_util';
 import { communityMiniPath, type WxQrcodeBloc } from '@/ui/promotion/wx_qrcode_bloc';
 import { addTimestamp } from '@/utils/convert_util';
+import { Tappable } from '@/widget/tappable';
 import { LinkifySpan } from '@/widget/linkify';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { openBlockDialog } from '@/widget/dialogs';
@@ -77,9 +78,9 @@ export async function doShare(
       {rows.map((row, i) => (
         <div key={row}>{ZubBottomSheet.createItem(row, () => close(row), i < rows.length - 1)}</div>
       ))}
-      <div role="button" className="community-share__cancel" onClick={() => close()}>
+      <Tappable block className="community-share__cancel" onTap={() => close()}>
         取消
-      </div>
+      </Tappable>
     </div>
   ));
   if (!choice) return;
@@ -165,6 +166,7 @@ export function SharePoster({
   const isPost = socialModel.modelType === 2;
   const picture = (isPost ? socialModel.postImage?.imageUrl : null) ?? socialModel.shareImageUrl();
   return (
+    // The poster is captured as one picture: its pictures are plain, drawn at once without a placeholder or fade.
     <div className="community-poster" ref={posterRef}>
       <img className="community-poster__logo" src={promotionAssets.shareLogo} alt="" />
       <div className="community-poster__card">

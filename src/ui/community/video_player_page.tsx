@@ -1,6 +1,7 @@
 // "/videoPlayerPage": the full-screen player. Opened from a post's video block it is handed that block's
 // player (`VideoControllerProvider`) and leaves it running on close; opened by address with "url" it makes
 // and releases its own.
+import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { IonPage } from '@ionic/react';
 import { createContext, useContext, useEffect, useState } from 'react';
@@ -28,14 +29,9 @@ export function VideoPlayerPage({ url }: { url: string | null }) {
   const ratio = value && value.width > 0 && value.height > 0 ? value.width / value.height : null;
   return (
     <IonPage className="video-player-page">
-      <button
-        type="button"
-        className="video-player-page__close"
-        aria-label="关闭"
-        onClick={() => Routers.pop()}
-      >
-        ×
-      </button>
+      <Tappable className="video-player-page__close" label="关闭" onTap={() => Routers.pop()}>
+        <AppIcon glyph={0xe016} size={24} color="currentColor" />
+      </Tappable>
       {controller ? (
         <div className="video-player-page__stage">
           <div
@@ -47,14 +43,13 @@ export function VideoPlayerPage({ url }: { url: string | null }) {
           >
             <VideoView controller={controller} fit="contain" />
           </div>
-          <button
-            type="button"
+          <Tappable
             className="video-player-page__toggle"
-            aria-label={value?.isPlaying ? '暂停' : '播放'}
-            onClick={() => (value?.isPlaying ? controller.pause() : void controller.play())}
+            label={value?.isPlaying ? '暂停' : '播放'}
+            onTap={() => (value?.isPlaying ? controller.pause() : void controller.play())}
           >
             <AppIcon glyph={value?.isPlaying ? 'pause' : 'play'} size={28} color="var(--color-white)" />
-          </button>
+          </Tappable>
         </div>
       ) : (
         <div className="video-player-page__none">视频地址无效</div>

@@ -18,9 +18,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { permissionService } from '@/platform/permissions';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
-import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { Picture } from '@/widget/picture';
+import { Tappable } from '@/widget/tappable';
+import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { selectionIndex, toggleSelection } from './gallery_selection';
-import { MultiMediaPreview } from './multi_media_preview';
+import { DoneButton, MultiMediaPreview } from './multi_media_preview';
 
 export { MultiMediaPreviewPage } from './multi_media_preview';
 import { AlbumMediaItem, type GalleryPick, type MediaItem } from './media_selecter';
@@ -89,10 +91,13 @@ function Cell({
     at < 0 ? '' : singleChoice ? <AppIcon glyph="check" size={16} color="currentColor" /> : String(at + 1);
   return (
     <div className={`media-picker__cell media-picker__cell--shown${at >= 0 ? ' is-selected' : ''}`}>
-      <img src={item.webPath} alt="" onClick={onOpen} />
+      <Tappable block className="media-picker__open" label="查看" onTap={onOpen}>
+        <Picture src={item.webPath} alt="" width="100%" height="100%" />
+      </Tappable>
       {json.mediaType === MediaType.video && (
         <span className="media-picker__duration">{durationText(json.duration)}</span>
       )}
+      {/* A selection toggle with its pressed state: no atom carries it. */}
       <button
         type="button"
         className="media-picker__mark"
@@ -183,30 +188,32 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
   return (
     <IonPage className="media-picker">
       <div className="media-picker__bar">
-        <button
-          type="button"
+        <Tappable
           className="media-picker__lead"
-          aria-label={menuOpen ? '返回' : '关闭'}
-          onClick={() => (menuOpen ? setMenuOpen(false) : Routers.pop())}
+          label={menuOpen ? '返回' : '关闭'}
+          onTap={() => (menuOpen ? setMenuOpen(false) : Routers.pop())}
         >
-          {menuOpen ? '‹' : <AppIcon glyph={0xe016} size={18} color="currentColor" />}
-        </button>
+          {menuOpen ? (
+            <AppIcon glyph={0xe000} size={18} color="currentColor" />
+          ) : (
+            <AppIcon glyph={0xe016} size={18} color="currentColor" />
+          )}
+        </Tappable>
         {current && (
-          <button
-            type="button"
+          <Tappable
             className={`media-picker__title${menuOpen ? ' is-open' : ''}`}
-            onClick={() => setMenuOpen((o) => !o)}
+            onTap={() => setMenuOpen((o) => !o)}
           >
             {alias(current)}
-            <span className="media-picker__arrow" aria-hidden>
-              ⌄
+            <span className="media-picker__arrow">
+              <AppIcon glyph={0xe058} size={14} color="currentColor" />
             </span>
-          </button>
+          </Tappable>
         )}
         {!Capacitor.isNativePlatform() ? (
-          <button type="button" className="media-picker__add" onClick={() => fileInput.current?.click()}>
+          <Tappable className="media-picker__add" onTap={() => fileInput.current?.click()}>
             添加
-          </button>
+          </Tappable>
         ) : (
           <span className="media-picker__lead" />
         )}
@@ -249,9 +256,8 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
             <ul className="media-picker__albums" aria-label="相册">
               {albums.map((a) => (
                 <li key={a.name}>
-                  <button
-                    type="button"
-                    onClick={() => {
+                  <Tappable
+                    onTap={() => {
                       setCurrent(a);
                       setMenuOpen(false);
                     }}
@@ -261,8 +267,8 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
                       <span>{alias(a)}</span>
                       <span className="media-picker__album-count">{a.medias?.length ?? 0}</span>
                     </span>
-                    <span aria-hidden>›</span>
-                  </button>
+                    <AppIcon glyph={0xe001} size={14} color="var(--color-text-hint)" />
+                  </Tappable>
                 </li>
               ))}
             </ul>
@@ -270,23 +276,14 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
         )}
       </div>
       <div className="media-picker__foot">
-        <button
-          type="button"
-          className="media-picker__preview"
-          disabled={selected.length === 0}
-          onClick={() => void MultiMediaPreview.preview(common()).then(previewed)}
-        >
-          预览
-        </button>
+        <ZubButton
+          variant="text"
+          text="预览"
+          padding={{ left: 16, right: 16 }}
+          onTap={selected.length ? () => void MultiMediaPreview.preview(common()).then(previewed) : undefined}
+        />
         <span className="media-picker__space" />
-        <button
-          type="button"
-          className="media-picker__done"
-          disabled={selected.length === 0}
-          onClick={() => Routers.pop([...selected])}
-        >
-          确定({selected.length}/{args.maxLength})
-        </button>
+        <DoneButton count={selected.length} max={args.maxLength} onDone={() => Routers.pop([...selected])} />
       </div>
     </IonPage>
   );
@@ -306,9 +303,5 @@ function AlbumCover({ album }: { album: Album }) {
       live = false;
     };
   }, [first]);
-  return url ? (
-    <img className="media-picker__cover" src={url} alt="" />
-  ) : (
-    <span className="media-picker__cover" />
-  );
+  return <Picture src={url} alt="" width={60} height={60} shape={4} />;
 }

@@ -12,7 +12,10 @@ import { sameMedia, type MediaItem } from './media_selecter';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import './multi_media_picker.css';
+import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
+import { Picture } from '@/widget/picture';
+import { ZubButton } from '@/widget/zub_widgets';
 
 export interface PreviewArgs {
   selection: MediaItem[];
@@ -74,18 +77,20 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
         {state.pages.map((m, i) => (
           <SwiperSlide key={`${m.previewUrl}-${i}`}>
             <div className="swiper-zoom-container">
+              {/* Swiper's zoom scales a bare picture inside its container. */}
               <img src={m.previewUrl} alt="" />
             </div>
           </SwiperSlide>
         ))}
       </Swiper>
       <div className="media-preview__top">
-        <button type="button" className="media-picker__lead" aria-label="返回" onClick={() => Routers.pop()}>
-          ‹
-        </button>
+        <Tappable className="media-picker__lead" label="返回" onTap={() => Routers.pop()}>
+          <AppIcon glyph={0xe000} size={18} color="currentColor" />
+        </Tappable>
         <span className="media-preview__title">
           {index + 1}/{state.pages.length}
         </span>
+        {/* A selection toggle with its pressed state: no atom carries it. */}
         <button
           type="button"
           className={`media-picker__mark media-preview__mark${mark ? ' is-selected' : ''}`}
@@ -110,32 +115,43 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
             const at = state.pages.findIndex((p) => sameMedia(p, m));
             const veiled = !selection.some((x) => sameMedia(x, m));
             return (
-              <img
+              <Tappable
                 key={`${m.previewUrl}-${i}`}
-                src={m.previewUrl}
-                alt=""
-                className={`${page && sameMedia(page, m) ? 'is-current' : ''}${veiled ? ' is-veiled' : ''}`}
-                onClick={() => {
+                label={at >= 0 ? `第${at + 1}张` : '查看'}
+                onTap={() => {
                   if (at < 0) return;
                   swiper.current?.slideTo(at, 0);
                   setIndex(at);
                 }}
-              />
+              >
+                <span
+                  className={`media-preview__thumb${page && sameMedia(page, m) ? ' is-current' : ''}${veiled ? ' is-veiled' : ''}`}
+                >
+                  <Picture src={m.previewUrl} alt="" width={58} height={58} />
+                </span>
+              </Tappable>
             );
           })}
         </div>
         <div className="media-picker__foot">
           <span className="media-picker__space" />
-          <button
-            type="button"
-            className="media-picker__done"
-            disabled={selection.length === 0}
-            onClick={() => Routers.pop(selection)}
-          >
-            确定({selection.length}/{args.maxLength})
-          </button>
+          <DoneButton count={selection.length} max={args.maxLength} onDone={() => Routers.pop(selection)} />
         </div>
       </div>
     </IonPage>
+  );
+}
+
+/** The picker's and the preview's confirm button: "确定(n/max)", inert while nothing is selected. */
+export function DoneButton({ count, max, onDone }: { count: number; max: number; onDone: () => void }) {
+  return (
+    <ZubButton
+      variant="filled"
+      size="medium"
+      shape={{ radius: 6 }}
+      text={`确定(${count}/${max})`}
+      style={{ fontSize: 'var(--font-size-17)' }}
+      onTap={count ? onDone : undefined}
+    />
   );
 }

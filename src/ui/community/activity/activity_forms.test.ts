@@ -4,7 +4,7 @@ import { User } from '@/model/user';
 import { NavigationDecision } from 'app_plugin';
 import { activityNavigation } from './activity_web_page';
 import { applyCheck } from './apply_page';
-import { followStep, nextPaging } from './joined_users_list';
+import { followStep, nextPaging } from './joined_users_notifier';
 
 const address = Object.assign(Object.create(Address.prototype) as Address, { id: 'a1' });
 

@@ -9,12 +9,14 @@ import type { RoutePageProps } from '@/router/types';
 import { CommunityService } from '@/service/community_service';
 import { useAppState } from '@/ui/app_context';
 import { navToLogin } from '@/ui/common/login_gate';
+import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import '../community_detail.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { isSilent, outcome } from '@/utils/result';
 
 export type ApplyCheck =
   { kind: 'login' } | { kind: 'toast'; text: string } | { kind: 'send'; remark: string };
@@ -52,24 +54,20 @@ export function ApplyPage(props: RoutePageProps) {
       return;
     }
     const dialog = openBlockDialog();
-    try {
-      const result = (
-        await CommunityService.activityRegistation(city, topicId, {
-          addressId: address?.id ?? null,
-          remark: check.remark,
-        })
-      ).data;
-      dialog.close();
-      if (!result.isSuccess) {
-        Toast.show(result.message);
-        return;
-      }
+    const answer = await outcome(
+      CommunityService.activityRegistation(city, topicId, {
+        addressId: address?.id ?? null,
+        remark: check.remark,
+      }),
+    );
+    dialog.close();
+    if (answer.ok) {
       Routers.pop(true);
-    } catch (e) {
-      Log.warning('sign-up form', e);
-      Toast.show('网络异常');
-      dialog.close();
+      return;
     }
+    const { failure } = answer;
+    if (failure.kind !== 'refused') Log.warning('sign-up form', failure.text);
+    if (!isSilent(failure)) Toast.show(failure.kind === 'refused' ? failure.text : '网络异常');
   });
   return (
     <IonPage className="community-detail-page">
@@ -78,12 +76,12 @@ export function ApplyPage(props: RoutePageProps) {
         {notice ? (
           <div className="community-apply__notice">
             <span>个人资料仅用于活动报名及奖品寄送</span>
-            <button type="button" aria-label="关闭" onClick={() => setNotice(false)}>
-              ×
-            </button>
+            <Tappable label="关闭" onTap={() => setNotice(false)}>
+              <AppIcon glyph={0xe016} size={14} color="var(--color-text-hint)" />
+            </Tappable>
           </div>
         ) : null}
-        <div role="button" className="community-apply__address" onClick={() => void pickAddress()}>
+        <Tappable block className="community-apply__address" onTap={() => void pickAddress()}>
           {address ? (
             <div>
               <div>
@@ -96,14 +94,14 @@ export function ApplyPage(props: RoutePageProps) {
             <span>收货地址</span>
           )}
           <AppIcon glyph={0xe001} size={14} color="var(--color-text-hint)" />
-        </div>
+        </Tappable>
         <label className="community-apply__remark">
           备注信息:{'  '}
           <input value={remark} placeholder="请填写备注信息" onChange={(e) => setRemark(e.target.value)} />
         </label>
-        <button type="button" className="community-apply__submit" onClick={() => void apply()}>
-          提交报名
-        </button>
+        <Tappable block className="community-apply__submit" onTap={() => void apply()}>
+          <span className="community-apply__pill">提交报名</span>
+        </Tappable>
       </IonContent>
     </IonPage>
   );

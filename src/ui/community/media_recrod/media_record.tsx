@@ -1,9 +1,10 @@
 // The in-app camera page ("/MediaRecord"): opened only through `MediaRecord.start`.
 import { IonPage } from '@ionic/react';
+import { Tappable } from '@/widget/tappable';
 import { IonIcon } from '@/widget/ion_icon';
 import { refreshOutline } from '@/widget/ionicons';
 import { CameraPreview } from 'camera';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { appFiles } from '@/platform/files';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
@@ -14,6 +15,7 @@ import {
   MediaRecordType,
   RECORD_LIMIT_MS,
 } from './media_record_controller';
+import { useNotifier } from '@/ui/bloc/notifier';
 import { Permission, PermissionUtil } from '@/ui/permission_util';
 import './media_record.css';
 import { AppIcon } from '@/widget/app_icons';
@@ -91,7 +93,7 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
     const { mode, enableAudio } = argsOf(route.args);
     return new MediaRecordController(mode, enableAudio, { toast: (t) => Toast.show(t) });
   });
-  const state = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+  const state = useNotifier(controller).snapshot;
   useEffect(() => {
     void controller.setUp();
     return () => void controller.close();
@@ -116,6 +118,7 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
               playsInline
             />
           ) : (
+            // The photo under review keeps its own ratio: there is no box to give the picture atom.
             <img className="media-record__review" data-testid="media-record-photo" src={url} alt="" />
           ))
         ) : camera && ratio ? (
@@ -125,25 +128,19 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
       <div className="media-record__controls">
         {state.phase === 2 ? (
           <div className="media-record__review-buttons">
-            <button
-              type="button"
-              className="media-record__retake"
-              aria-label="重拍"
-              onClick={() => controller.retake()}
-            >
+            <Tappable className="media-record__retake" label="重拍" onTap={() => controller.retake()}>
               <IonIcon icon={refreshOutline} />
-            </button>
-            <button
-              type="button"
+            </Tappable>
+            <Tappable
               className="media-record__confirm"
-              aria-label="确定"
-              onClick={() => {
+              label="确定"
+              onTap={() => {
                 const result = controller.confirm();
                 if (result) Routers.pop(result);
               }}
             >
               <AppIcon glyph="check" size={28} color="currentColor" />
-            </button>
+            </Tappable>
           </div>
         ) : (
           <>
@@ -177,9 +174,9 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
           </>
         )}
       </div>
-      <button type="button" className="media-record__close" aria-label="返回" onClick={() => Routers.pop()}>
-        ×
-      </button>
+      <Tappable className="media-record__close" label="返回" onTap={() => Routers.pop()}>
+        <AppIcon glyph={0xe016} size={24} color="currentColor" />
+      </Tappable>
     </IonPage>
   );
 }

@@ -9,6 +9,7 @@ import {
 } from 'camera';
 import { Log } from 'common';
 import { appFiles } from '@/platform/files';
+import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { nowTimestamp } from '@/utils/convert_util';
 
 export const MediaRecordType = { photo: 'photo', video: 'video' } as const;
@@ -56,7 +57,7 @@ export interface MediaRecordDeps {
 const describe = (e: unknown) =>
   e instanceof CameraException ? e.description : e instanceof Error ? e.message : String(e);
 
-export class MediaRecordController {
+export class MediaRecordController extends ChangeNotifier {
   private state: MediaRecordSnapshot = {
     phase: 0,
     isVideo: false,
@@ -65,7 +66,6 @@ export class MediaRecordController {
     written: false,
     camera: null,
   };
-  private readonly listeners = new Set<() => void>();
   private holdTimer: ReturnType<typeof setTimeout> | null = null;
   private recordTimer: ReturnType<typeof setInterval> | null = null;
   private startingVideo: Promise<void> | null = null;
@@ -77,21 +77,18 @@ export class MediaRecordController {
     readonly mode: MediaRecordType | null,
     readonly enableAudio: boolean,
     private readonly deps: MediaRecordDeps,
-  ) {}
+  ) {
+    super();
+  }
 
   get snapshot(): MediaRecordSnapshot {
     return this.state;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   private set(next: Partial<MediaRecordSnapshot>): void {
     if (this.closed) return;
     this.state = { ...this.state, ...next };
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
   /** Opens the first camera listed; no camera leaves the preview black. */
@@ -264,7 +261,7 @@ export class MediaRecordController {
     this.recordTimer = null;
     const camera = this.state.camera;
     this.closed = true;
-    this.listeners.clear();
+    this.dispose();
     await camera?.dispose().catch(() => undefined);
     for (const path of [...this.unconfirmed]) this.discard(path);
   }

@@ -1,13 +1,15 @@
 // "/AtList": the mention picker. Friends first; a submitted search shows all riders matching it. A row
 // tap closes the page with that `AtUser`.
-import { AppIcon } from '@/widget/app_icons';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonPage } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { eventBus } from '@/event/events';
 import type { AtUser } from '@/model/community/information';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
+import { useNotifier } from '@/ui/bloc/notifier';
+import { Tappable } from '@/widget/tappable';
 import { Avatar } from '@/widget/small_views';
+import { SearchBar } from '@/widget/search_bar';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { AtUserPager, AtUserState, type FetchAtUsers, OnSearch } from './at_user_state';
@@ -17,16 +19,6 @@ import './publish.css';
 export async function selectAtUser(): Promise<AtUser | null> {
   const picked = await Routers.navigateTo(Routers.atList);
   return (picked as AtUser | undefined) ?? null;
-}
-
-function useNotifier<T>(
-  n: { addListener(l: () => void): void; removeListener(l: () => void): void },
-  read: () => T,
-): T {
-  return useSyncExternalStore((on) => {
-    n.addListener(on);
-    return () => n.removeListener(on);
-  }, read);
 }
 
 const fetchAtUsers: FetchAtUsers = async (...a) => (await CommunityService.fetchAtUsers(...a)).data;
@@ -41,7 +33,7 @@ function SelectAtPerson({
   hidden: boolean;
 }) {
   const [pager] = useState(() => new AtUserPager(isSearch, fetchAtUsers, (t) => Toast.show(t)));
-  const users = useNotifier(pager, () => pager.users);
+  const users = useNotifier(pager).users;
   useEffect(() => {
     if (!isSearch) {
       void pager.fetchUsers('', { isRefresh: true });
@@ -56,15 +48,10 @@ function SelectAtPerson({
     <div className="at-list__list" hidden={hidden}>
       {!isSearch && <div className="at-list__title">我的好友</div>}
       {users.map((u, i) => (
-        <button
-          type="button"
-          key={`${u.uid ?? ''}-${i}`}
-          className="at-list__row"
-          onClick={() => Routers.pop(u)}
-        >
+        <Tappable key={`${u.uid ?? ''}-${i}`} className="at-list__row" onTap={() => Routers.pop(u)}>
           <Avatar size={36} url={u.avatar ?? ''} />
           <span className="at-list__name">{u.nickname}</span>
-        </button>
+        </Tappable>
       ))}
       {!hidden && (
         <IonInfiniteScroll
@@ -88,37 +75,24 @@ export function AtList() {
     <IonPage className="at-list">
       <Toolbar title="联系人" />
       <div className="at-list__search">
-        <AppIcon glyph={0xe097} size={16} color="var(--color-text-hint)" />
-        <input
-          type="search"
-          enterKeyHint="search"
-          placeholder="搜索"
+        <SearchBar
+          mode="editing"
+          size="small"
+          fill="light"
+          clearable
+          hintText="搜索"
           maxLength={28}
           value={text}
-          onChange={(e) => {
-            setText(e.target.value);
-            if (e.target.value === '') setSearching(false);
+          onChanged={(t) => {
+            setText(t);
+            if (t === '') setSearching(false);
           }}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
+          onSubmitted={(t) => {
             setSearching(true);
-            state.searchKeyWord = text;
+            state.searchKeyWord = t;
             eventBus.fire(new OnSearch());
           }}
         />
-        {text !== '' && (
-          <button
-            type="button"
-            aria-label="清除"
-            className="at-list__clear"
-            onClick={() => {
-              setText('');
-              setSearching(false);
-            }}
-          >
-            ×
-          </button>
-        )}
       </div>
       <IonContent>
         <SelectAtPerson isSearch={false} state={state} hidden={isSearching} />

@@ -1,12 +1,15 @@
 // "/community/search": hot words until a key is submitted, then the results in "资讯", "帖子" and "用户".
 import { IonPage } from '@ionic/react';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import type { HotWord } from '@/model/community/information';
 import { Routers } from '@/router/routers';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { AppIcon } from '@/widget/app_icons';
+import { Tappable } from '@/widget/tappable';
+import { SearchBar } from '@/widget/search_bar';
 import { RepositoryView } from '@/widget/smart_page';
+import { TabRow } from '../tab_row';
+import { useRepository } from '../use_repository';
 import { CommunitySearchNotifier } from './community_search_notifier';
 import { SearchCyclePage, SearchTopicPage, SearchUserPage } from './search_result_pages';
 import './community_search.css';
@@ -16,9 +19,9 @@ const PAGES = [SearchTopicPage, SearchCyclePage, SearchUserPage];
 
 export function TagItem({ keyword, onTap }: { keyword: string; onTap: () => void }) {
   return (
-    <button type="button" className="community-search__tag" onClick={onTap}>
+    <Tappable className="community-search__tag" onTap={onTap}>
       {keyword}
-    </button>
+    </Tappable>
   );
 }
 
@@ -37,7 +40,7 @@ function SearchBody({ notifier }: { notifier: CommunitySearchNotifier }) {
   // The selected tab belongs to the page: it comes back when the results do.
   const [tab, setTab] = useState(1);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([1]));
-  const hotState = useSyncExternalStore(notifier.subscribe, () => notifier.hasSearchKey);
+  const hotState = useRepository(notifier, (n) => n.hasSearchKey);
   const select = (i: number) => {
     setTab(i);
     setOpened((s) => (s.has(i) ? s : new Set([...s, i])));
@@ -50,26 +53,16 @@ function SearchBody({ notifier }: { notifier: CommunitySearchNotifier }) {
   return (
     <>
       <div className="community-search__header">
-        <form
-          className="community-search__box"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            notifier.setSearchKey(text);
-          }}
-        >
-          <AppIcon glyph={0xe097} size={16} color="var(--color-text-hint)" />
-          <input
-            type="search"
-            enterKeyHint="search"
-            placeholder="搜索资讯、帖子或用户"
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-          />
-        </form>
-        <button type="button" className="community-search__cancel" onClick={() => Routers.pop()}>
-          取消
-        </button>
+        <SearchBar
+          mode="editing"
+          size="medium"
+          fill="search"
+          hintText="搜索资讯、帖子或用户"
+          value={text}
+          onChanged={setText}
+          onSubmitted={(t) => notifier.setSearchKey(t)}
+          action={{ text: '取消', onTap: () => Routers.pop() }}
+        />
       </div>
       {hotState ? (
         <div className="community-search__body community-search__hot">
@@ -109,20 +102,16 @@ function ResultTabs({
 }) {
   return (
     <div className="community-search__body community-search__results">
-      <div className="community-search__tabs" role="tablist">
-        {TABS.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            className={`community-search__tab${i === tab ? ' community-search__tab--on' : ''}`}
-            onClick={() => onSelect(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabRow
+        classes={{
+          row: 'community-search__tabs',
+          tab: 'community-search__tab',
+          on: 'community-search__tab--on',
+        }}
+        labels={TABS}
+        selected={tab}
+        onSelect={onSelect}
+      />
       <div className="community-search__rule" />
       <div className="community-search__pages">
         {PAGES.map((Page, i) =>

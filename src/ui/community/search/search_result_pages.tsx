@@ -1,5 +1,5 @@
 // The three result tabs of the community search: "资讯", "帖子" and "用户".
-import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useEffect, type ReactNode } from 'react';
 import { Log } from 'common';
 import { Analytics } from '@/analytics/analytics';
 import type { SearchInformation } from '@/model/community/information';
@@ -18,6 +18,7 @@ import { ZubImage } from '@/widget/zub_image';
 import { ZubOutlineButton } from '@/widget/zub_widgets';
 import { useCommunityActions, type CommunityCommonActionMixin } from '../community_common_action_mixin';
 import { useDiscoveryController } from '../discovery_context';
+import { useRepository } from '../use_repository';
 import { PostItem } from '../feed_items';
 import { UserIcon } from '../post_views';
 import { SearchKeyWordLinkifier, TimelineLinkifier } from '../timeline_linkifier';
@@ -84,7 +85,7 @@ function ResultList<T>({
   padding?: string;
   row: (item: T) => ReactNode;
 }) {
-  const repository = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
+  const repository = useRepository(notifier);
   return (
     <RepositoryView
       repositoryController={notifier}

@@ -51,10 +51,10 @@ describe('choosing a colour and a skin', () => {
     const c = colour('蓝', [2]);
     p._changedColor(c);
     p.tapTheme(1);
-    const before = p.getSnapshot();
+    const before = p.getVersion();
     p._changedColor(c);
     p._changedColor(null);
-    expect(p.getSnapshot()).toBe(before);
+    expect(p.getVersion()).toBe(before);
     expect(p._themeIndex).toBe(1);
   });
 

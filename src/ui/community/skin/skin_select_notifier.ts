@@ -3,6 +3,7 @@ import { Log } from 'common';
 import type { SkinInfo, SkinTheme, SkinVehicle, SkinVehicleColor } from '@/model/community/skin';
 import { SkinService } from '@/service/skin_service';
 import { throwError } from '@/utils/result';
+import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { ImageCache } from '@/widget/image_cache';
 import { Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
 
@@ -28,7 +29,7 @@ export class SkinSelectNotifier extends RepositoryController<SkinSelectData> {
  * The page's choice. Positions, not names, carry over a change of colour; only a tap on a skin sets
  * the series and the skin. Every change starts a pre-caching run of the photographs shown.
  */
-export class SkinSelectPageState {
+export class SkinSelectPageState extends ChangeNotifier {
   _color: SkinVehicleColor | null = null;
   _seriesIndex: number | null = null;
   _themeIndex: number | null = null;
@@ -37,21 +38,13 @@ export class SkinSelectPageState {
   _imageUrls: string[] | null = null;
   _imagesReady = false;
   _menuOpen = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly precache: (url: string) => Promise<void> = ImageCache.precache) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): number => this.version;
+  constructor(private readonly precache: (url: string) => Promise<void> = ImageCache.precache) {
+    super();
+  }
 
   setState(): void {
-    this.version += 1;
-    for (const l of this.listeners) l();
+    this.notifyListeners();
   }
 
   get _currentTheme(): SkinTheme | null {

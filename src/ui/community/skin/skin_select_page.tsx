@@ -1,7 +1,7 @@
 // "皮肤选择": one model in its body colours and skins, turned in a 360-degree view, a skin bought
 // through the mall's order confirmation.
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { buildSetting } from '@/constants';
 import { SkinVehicle, type SkinInfo, type SkinVehicleColor } from '@/model/community/skin';
 import { Product } from '@/model/mall/product';
@@ -9,6 +9,7 @@ import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { MallService } from '@/service/mall_service';
 import { useAppState } from '@/ui/app_context';
+import { useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { navToLogin } from '@/ui/common/login_gate';
 import { AppIcon } from '@/widget/app_icons';
@@ -18,10 +19,12 @@ import { IntroductionImage } from '@/widget/introduction_image';
 import { showMenu } from '@/widget/popup_menu';
 import { RepositoryView } from '@/widget/smart_page';
 import { CircularProgress } from '@/widget/smart_page/src/circular_progress';
+import { isSilent, outcome } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton } from '@/widget/zub_widgets';
+import { TabRow } from '../tab_row';
 import { SkinSelectNotifier, SkinSelectPageState, swipedSeries } from './skin_select_notifier';
 import arc360 from '../assets/img_arc_360.svg';
 import './skin.css';
@@ -38,23 +41,19 @@ export async function _buy(page: SkinSelectPageState, signedIn: boolean): Promis
     return;
   }
   const dialog = openBlockDialog();
-  try {
-    const reply = (await MallService.productDetail(theme.productId, theme.productDesc)).data;
-    dialog.close();
-    if (reply.code !== 0) {
-      Toast.show(reply.message);
-      return;
-    }
-    const product = reply.data ?? Product.fromJson({});
-    const price = product.priceList?.[0] ?? null;
-    const properties = product.getPropertiesMap({ price });
-    void Routers.navigateTo(Routers.confirmOrder, {
-      arguments: { product, properties, directlyBuy: true },
-    });
-  } catch {
-    dialog.close();
-    Toast.show('网络异常, 请重试');
+  const answer = await outcome(MallService.productDetail(theme.productId, theme.productDesc));
+  dialog.close();
+  if (!answer.ok) {
+    const { failure } = answer;
+    if (!isSilent(failure)) Toast.show(failure.kind === 'refused' ? failure.text : '网络异常, 请重试');
+    return;
   }
+  const product = answer.data ?? Product.fromJson({});
+  const price = product.priceList?.[0] ?? null;
+  const properties = product.getPropertiesMap({ price });
+  void Routers.navigateTo(Routers.confirmOrder, {
+    arguments: { product, properties, directlyBuy: true },
+  });
 }
 
 function TopView({ page, info }: { page: SkinSelectPageState; info: SkinInfo | null }) {
@@ -148,20 +147,12 @@ function SkinSeriesView({ page }: { page: SkinSelectPageState }) {
   const themes = series[shown]?.theme ?? [];
   return (
     <div className="skin-select__series">
-      <div className="skin-select__tabs" role="tablist">
-        {series.map((s, i) => (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={i === shown}
-            className={`skin-select__tab${i === shown ? ' skin-select__tab--on' : ''}`}
-            onClick={() => page.showSeries(i)}
-          >
-            {s?.name ?? ''}
-          </button>
-        ))}
-      </div>
+      <TabRow
+        classes={{ row: 'skin-select__tabs', tab: 'skin-select__tab', on: 'skin-select__tab--on' }}
+        labels={series.map((s) => s?.name ?? '')}
+        selected={shown}
+        onSelect={(i) => page.showSeries(i)}
+      />
       <div
         className="skin-select__themes"
         role="tabpanel"
@@ -198,7 +189,7 @@ function SkinSeriesView({ page }: { page: SkinSelectPageState }) {
 }
 
 function Content({ page, info }: { page: SkinSelectPageState; info: SkinInfo | null }) {
-  useSyncExternalStore(page.subscribe, page.getSnapshot);
+  useNotifier(page);
   const first = info?.color?.find((c) => c !== null) ?? null;
   useEffect(() => {
     if (!page._tabController && first) page._changedColor(first);
@@ -213,7 +204,7 @@ function Content({ page, info }: { page: SkinSelectPageState; info: SkinInfo | n
 }
 
 function BuyBar({ page }: { page: SkinSelectPageState }) {
-  useSyncExternalStore(page.subscribe, page.getSnapshot);
+  useNotifier(page);
   const state = useAppState();
   return (
     <div className="skin-select__bar">

@@ -15,7 +15,7 @@ import {
   type PublishHost,
   type PublishNotifier,
 } from '@/ui/community/publish/publish_notifier';
-import type { Result } from '@/utils/result';
+import { outcome, type Result } from '@/utils/result';
 import { Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
 
 export class ActivityDetailData {
@@ -155,17 +155,15 @@ export class ActivityDetailNotifier extends TopicPostsNotifier<ActivityDetailDat
 
   /** After a sign-up: the participants again; the record stays as loaded. */
   async joinSuccess(): Promise<void> {
-    try {
-      const users = unwrap(await CommunityService.fetchJoinedUsers(this.modelId));
-      const data = this._repository.data;
-      if (!data?.data) return;
-      this._repository = this._repository.update(
-        data.copyWith({ data: data.data.copyWith({ joinUsers: users }) }),
-      );
-      this.notifyListeners();
-    } catch {
-      // A failed reload changes nothing.
-    }
+    const answer = await outcome(CommunityService.fetchJoinedUsers(this.modelId));
+    // A failed reload changes nothing.
+    if (!answer.ok) return;
+    const data = this._repository.data;
+    if (!data?.data) return;
+    this._repository = this._repository.update(
+      data.copyWith({ data: data.data.copyWith({ joinUsers: answer.data }) }),
+    );
+    this.notifyListeners();
   }
 }
 

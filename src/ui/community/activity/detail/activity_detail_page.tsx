@@ -32,6 +32,9 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton } from '@/widget/zub_widgets';
+import { outcome } from '@/utils/result';
+import { FollowButton } from '../follow_button';
+import { sendFollow } from '../follow_rider';
 import { ActivityDetailNotifier } from './activity_detail_notifier';
 import { type HeldLocation, type Registration, runSignUp, signUpButton } from './activity_sign_up';
 import '../../community_detail.css';
@@ -105,7 +108,6 @@ function ActivityBody({
   );
   const share = useDetailShare(modelId, modelType, 23);
   const held = useRef<HeldLocation>({ location: null });
-  const [, redraw] = useState(0);
   const header = repo?.data?.data ?? null;
   const record = header?.model ?? null;
   const userId = state.user?.id ?? null;
@@ -137,8 +139,11 @@ function ActivityBody({
       },
       blockDialog: openBlockDialog,
       register: async (city): Promise<Registration> => {
-        const result = (await CommunityService.activityRegistation(city, modelId)).data;
-        return result.isSuccess ? { kind: 'ok' } : { kind: 'refused', message: result.message };
+        const answer = await outcome(CommunityService.activityRegistation(city, modelId));
+        if (answer.ok) return { kind: 'ok' };
+        return answer.failure.kind === 'refused'
+          ? { kind: 'refused', message: answer.failure.text || null }
+          : { kind: 'offline' };
       },
       openForm: async (city) =>
         (await Routers.navigateTo(
@@ -152,7 +157,8 @@ function ActivityBody({
       return false;
     });
     if (!done) return;
-    redraw((n) => n + 1);
+    // The sign-up changed the record's state in place: the page shows it at once.
+    notifier?.changed();
     void notifier?.joinSuccess();
   });
   const follow = async (model: SocialModel) => {
@@ -163,21 +169,9 @@ function ActivityBody({
       return;
     }
     const code = sponsor.isFollow === 1 ? 5 : 4;
-    const dialog = openBlockDialog();
-    try {
-      const result = (await CommunityService.action(code, String(sponsor.uid ?? ''), 1)).data;
-      dialog.close();
-      if (!result.isSuccess) {
-        Toast.show(result.message);
-        return;
-      }
-      sponsor.isFollow = code === 4 ? 1 : 0;
-      Toast.show(code === 4 ? '关注成功' : '取消关注成功');
-      redraw((n) => n + 1);
-    } catch (e) {
-      dialog.close();
-      Log.warning('sponsor follow', e);
-    }
+    if (!(await sendFollow(code, String(sponsor.uid ?? '')))) return;
+    sponsor.isFollow = code === 4 ? 1 : 0;
+    notifier?.changed();
   };
   const openDetail = (model: SocialModel) => {
     click(3);
@@ -262,13 +256,7 @@ function ActivityBody({
                           {sponsor.nickname ?? ''}
                         </span>
                         {userId != null && userId === sponsor.uid ? null : (
-                          <button
-                            type="button"
-                            className="community-activity__follow"
-                            onClick={() => void follow(m)}
-                          >
-                            {sponsor.isFollow === 1 ? '已关注' : '关注'}
-                          </button>
+                          <FollowButton following={sponsor.isFollow === 1} onTap={() => void follow(m)} />
                         )}
                       </div>
                       <p>{sponsor.sponsorIntroduce ?? ''}</p>
@@ -304,16 +292,16 @@ function ActivityBody({
                 />
               </div>
             ) : null}
-            <button
-              type="button"
-              className="community-activity__half community-activity__join"
-              onClick={() => {
-                click(1);
-                void actions.doPublish(PostType.activity, record.name, modelId);
-              }}
-            >
-              参与话题
-            </button>
+            <div className="community-activity__half">
+              <ZubButton
+                variant="outline"
+                text="参与话题"
+                onTap={() => {
+                  click(1);
+                  void actions.doPublish(PostType.activity, record.name, modelId);
+                }}
+              />
+            </div>
           </div>
         ) : null}
       </IonPage>

@@ -16,6 +16,7 @@ import { useDetailNotifier } from '@/ui/community/detail_frame';
 import { useDiscoveryController } from '@/ui/community/discovery_context';
 import { PostEvent, SocialActionCode } from '@/ui/community/discovery_controller';
 import { UserInfo } from '@/ui/community/post_views';
+import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { CopyWidget } from '@/widget/copy_route';
 import { Toolbar } from '@/widget/toolbar';
@@ -58,12 +59,12 @@ function CommentDetailView({
         actions={
           top && viewer?.isAdmin === true && family
             ? [
-                <button
+                <Tappable
                   key="admin"
-                  type="button"
-                  aria-label="管理"
+
+                  label="管理"
                   className="community-detail__share"
-                  onClick={() =>
+                  onTap={() =>
                     void actions.replyAction({
                       comment: top,
                       type: 2,
@@ -76,7 +77,7 @@ function CommentDetailView({
                   }
                 >
                   <AppIcon glyph={57361} size={20} color="var(--color-text-hint)" />
-                </button>,
+                </Tappable>,
               ]
             : []
         }

@@ -21,6 +21,7 @@ import {
 } from '@/ui/community/post_views';
 import { useDetailNotifier, useDetailShare } from '@/ui/community/detail_frame';
 import { doShare } from '@/ui/community/share_sheet';
+import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { ScrollController } from '@/widget/smart_load';
 import { Toolbar } from '@/widget/toolbar';
@@ -118,15 +119,15 @@ function CycleDetailView({
         actions={
           post
             ? [
-                <button
+                <Tappable
                   key="share"
-                  type="button"
-                  aria-label="分享"
+
+                  label="分享"
                   className="community-detail__share"
-                  onClick={() => void doShare(actions, post, share)}
+                  onTap={() => void doShare(actions, post, share)}
                 >
                   <AppIcon glyph={57418} size={20} color="var(--color-text-hint)" />
-                </button>,
+                </Tappable>,
               ]
             : []
         }

@@ -28,6 +28,7 @@ import { ZubImage } from '@/widget/zub_image';
 import { ZubButton, ZubCircleCheckBox, ZubTag } from '@/widget/zub_widgets';
 import { canVote, chooseVoteOption, percentText } from './vote_choice';
 import '../../community_detail.css';
+import { isSilent, outcome } from '@/utils/result';
 
 /** A picture tap in the body: its "app" link when it has one, else the gallery at that picture. */
 export function pictureTap(
@@ -180,20 +181,16 @@ function InformationDetailView({ modelId, modelType }: { modelId: string; modelT
       return;
     }
     const dialog = openBlockDialog();
-    try {
-      const result = (await CommunityService.vote(chosen.map((o) => o.id).join(','))).data;
-      dialog.close();
-      if (!result.isSuccess) {
-        Toast.show(result.message);
-        return;
-      }
-      void notifier?.refresh();
-      Toast.show('投票成功');
-    } catch (e) {
-      dialog.close();
-      Log.warning('vote', e);
-      Toast.show(NETWORK_RETRY);
+    const answer = await outcome(CommunityService.vote(chosen.map((o) => o.id).join(',')));
+    dialog.close();
+    if (!answer.ok) {
+      const { failure } = answer;
+      if (failure.kind !== 'refused') Log.warning('vote', failure.text);
+      if (!isSilent(failure)) Toast.show(failure.kind === 'refused' ? failure.text : NETWORK_RETRY);
+      return;
     }
+    void notifier?.refresh();
+    Toast.show('投票成功');
   };
   return (
     <IonPage className="community-detail-page">

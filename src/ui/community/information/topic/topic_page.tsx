@@ -10,6 +10,7 @@ import {
   useCollapsingCover,
   useDetailNotifier,
 } from '@/ui/community/detail_frame';
+import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { ZubImage } from '@/widget/zub_image';
 import { TopicNotifier } from './topic_notifier';
@@ -17,10 +18,10 @@ import '../../community_detail.css';
 
 function Row({ tile }: { tile: InformationTile }) {
   return (
-    <div
-      role="button"
+    <Tappable
+      block
       className="community-topic__row"
-      onClick={() =>
+      onTap={() =>
         void Routers.navigateTo(
           `${Routers.informationDetail}?${communityQuery([
             ['modelId', String(tile.informationId ?? '')],
@@ -43,7 +44,7 @@ function Row({ tile }: { tile: InformationTile }) {
           </span>
         </div>
       </div>
-    </div>
+    </Tappable>
   );
 }
 

@@ -13,7 +13,8 @@ import { UserIcon } from '@/ui/community/post_views';
 import { FriendListBloc } from '@/ui/profile/friends/list/friend_list_bloc';
 import { StateMixin, moreStateOf } from '@/ui/state_mixin';
 import { constants } from '@/constants';
-import { AppIcon } from '@/widget/app_icons';
+import { Tappable } from '@/widget/tappable';
+import { SearchBar } from '@/widget/search_bar';
 import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
 import { ScrollParentContext } from '@/widget/paged/scroll_parent';
 import { VirtualList } from '@/widget/paged/virtual_list';
@@ -31,7 +32,7 @@ function openChat(user: User, shareContent: JsonMap | null, shareType: number) {
 function ContactRow({ user, onTap }: { user: User; onTap: () => void }) {
   const flags = user.userFlag ?? [];
   return (
-    <div className="share-friend__row" role="button" data-testid="share-friend-row" onClick={onTap}>
+    <Tappable block className="share-friend__row" testId="share-friend-row" onTap={onTap}>
       <span className="share-friend__avatar">
         <UserIcon user={user} size={40} tappable={false} />
       </span>
@@ -42,7 +43,7 @@ function ContactRow({ user, onTap }: { user: User; onTap: () => void }) {
         </div>
         {flags.length > 1 ? <UserIcons flags={flags} iconSize={16} spacing={4} /> : null}
       </div>
-    </div>
+    </Tappable>
   );
 }
 
@@ -111,31 +112,17 @@ function SearchHeader({ bloc }: { bloc: FriendListBloc }) {
   const [text, setText] = useState('');
   return (
     <div className="community-search__header share-friend__header">
-      <form
-        className="community-search__box"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          bloc.add(new NewEvent({ keyword: text }));
-        }}
-      >
-        <AppIcon glyph={0xe097} size={16} color="var(--color-text-hint)" />
-        <input
-          type="search"
-          enterKeyHint="search"
-          placeholder="搜索"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-        />
-        {text !== '' ? (
-          <button type="button" aria-label="清除" className="share-friend__clear" onClick={() => setText('')}>
-            <AppIcon glyph={0xe002} size={24} color="var(--color-icon-faint)" />
-          </button>
-        ) : null}
-      </form>
-      <button type="button" className="community-search__cancel" onClick={() => Routers.pop()}>
-        取消
-      </button>
+      <SearchBar
+        mode="editing"
+        size="medium"
+        fill="search"
+        clearable
+        hintText="搜索"
+        value={text}
+        onChanged={setText}
+        onSubmitted={(t) => bloc.add(new NewEvent({ keyword: t }))}
+        action={{ text: '取消', onTap: () => Routers.pop() }}
+      />
     </div>
   );
 }
