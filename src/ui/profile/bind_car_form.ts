@@ -7,6 +7,7 @@ import type { JsonMap } from '@/model/vehicle_json';
 import { isSilent, outcome, type Failure, type Reply } from '@/utils/result';
 import { failureText } from './failure_text';
 import { CaptchaStatus } from '@/widget/form/text_form';
+import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
 
 export const NETWORK = '网络异常, 请重试';
 export const CODE_SENT_TITLE = '随机码已发送\n请启动车辆并挂p档后，在车辆显示屏上查看随机码。';
@@ -125,7 +126,7 @@ export class BindCarForm {
     const answer = await outcome(this.deps.sendRandomCode(frame));
     if (this.closed) return;
     if (!answer.ok) {
-      if (answer.failure.kind !== 'refused') Log.warning('random code', answer.failure.text);
+      if (!isEnvelopeRefusal(answer.failure)) Log.warning('random code', answer.failure.text);
       const text = failureText(answer.failure, NETWORK);
       if (text !== null) this.deps.toast(text);
       this.set({ status: CaptchaStatus.Retry });
@@ -169,7 +170,7 @@ export class BindCarForm {
     );
     if (!bound.ok) {
       block.close();
-      if (bound.failure.kind === 'refused') await this.answer(bound.failure);
+      if (isEnvelopeRefusal(bound.failure)) await this.answer(bound.failure);
       else if (!isSilent(bound.failure)) {
         Log.warning('bind', bound.failure.text);
         this.deps.toast(NETWORK);

@@ -1,22 +1,10 @@
-// What the rider is told of a failed call in the profile, promotion and settings pages.
+// Failed calls in the profile, promotion and settings pages: the rider's text, a list holder's failed state.
 import { Log } from 'common';
 import type { BlocState, BlocStateFields } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome, type Failure, type Outcome, type Reply, type Result } from '@/utils/result';
-import { Toast } from '@/widget/toast';
+import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_toast';
 
-export const NETWORK_RETRY = '网络异常, 请重试';
-
-/** The server's text of a refusal, `otherwise` for a call that got no answer; null when nothing is shown. */
-export function failureText(failure: Failure, otherwise: string = NETWORK_RETRY): string | null {
-  if (isSilent(failure)) return null;
-  return failure.kind === 'refused' ? failure.text : otherwise;
-}
-
-/** Toasts `failureText`, when there is one. */
-export function toastFailure(failure: Failure, otherwise?: string): void {
-  const text = failureText(failure, otherwise);
-  if (text) Toast.show(text);
-}
+export { NETWORK_TEXT as NETWORK_RETRY, failureText, toastFailure } from '@/ui/common/failure_toast';
 
 /** `outcome` of a call that answers the envelope itself (a service step that reads several replies). */
 export function envelopeOutcome<T>(call: Promise<Result<T>>): Promise<Outcome<T>> {
@@ -34,7 +22,7 @@ export function failedState<T>(
   fields: BlocStateFields<T> = {},
 ): BlocState<T> {
   if (isSilent(failure)) return state.copyWith({ ...fields, isLoading: false });
-  if (failure.kind !== 'refused') Log.warning(name, failure.text);
+  if (!isEnvelopeRefusal(failure)) Log.warning(name, failure.text);
   return state.copyWith({
     ...fields,
     isLoading: false,

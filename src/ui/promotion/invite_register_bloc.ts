@@ -4,6 +4,7 @@ import { PromotionService } from '@/service/promotion_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome } from '@/utils/result';
+import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
 
 /** The invitation page's data: the link and the totals, each null until its call succeeded. */
 export class InviteRegisterPageData {
@@ -44,11 +45,11 @@ export class InviteRegisterBloc extends Bloc<BaseBlocEvent, BlocState<InviteRegi
       outcome(this.calls.getInvitationData()),
     ]);
     if (info.ok) data.info = info.data;
-    else if (info.failure.kind === 'refused') refused(info.failure.text);
+    else if (isEnvelopeRefusal(info.failure)) refused(info.failure.text);
     if (totals.ok) data.totals = totals.data;
-    else if (totals.failure.kind === 'refused') refused(totals.failure.text);
+    else if (isEnvelopeRefusal(totals.failure)) refused(totals.failure.text);
     // A call that got no answer says so over any refusal.
-    const lost = [info, totals].find((a) => !a.ok && a.failure.kind !== 'refused' && !isSilent(a.failure));
+    const lost = [info, totals].find((a) => !a.ok && !isEnvelopeRefusal(a.failure) && !isSilent(a.failure));
     if (lost && !lost.ok) {
       Log.fine('invitation data', lost.failure.text);
       refused('网络异常');

@@ -8,6 +8,7 @@ import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc
 import { CacheUtil } from '@/utils/cache_util';
 import { DeviceUtils } from '@/utils/device_utils';
 import { outcome } from '@/utils/result';
+import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
 
 /** The settings page's data: the notice switches once the cloud answered, the cached latest version. */
 export interface UserSetting {
@@ -59,7 +60,7 @@ export class SettingBloc extends Bloc<BaseBlocEvent, BlocState<UserSetting>> {
     if (answer.ok) setting.notice = answer.data;
     else Log.warning('settings', answer.failure);
     // The cached version is read after an answer of the cloud, not after a call that never got one.
-    if (answer.ok || answer.failure.kind === 'refused') {
+    if (answer.ok || isEnvelopeRefusal(answer.failure)) {
       const latest = await this.api.appVersionCache().catch(() => null);
       if (latest) setting.latestVersion = latest;
     }

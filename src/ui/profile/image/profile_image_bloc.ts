@@ -7,6 +7,7 @@ import { Bloc } from '@/ui/bloc/bloc';
 import { dropPicture } from './image_crop';
 import { isSilent, outcome, type Failure } from '@/utils/result';
 import { envelopeOutcome, failureText } from '../failure_text';
+import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
 
 export class ImagePickedEvent {
   constructor(readonly file: string) {}
@@ -43,7 +44,7 @@ export type ProfileImageState =
 /** A failed step: the refusal's text or "网络异常"; one that ends silently only stops the upload. */
 function uploadError(failure: Failure): ProfileImageState {
   if (isSilent(failure)) return new ImageUploadCancel();
-  if (failure.kind !== 'refused') Log.warning('avatar upload', failure.text);
+  if (!isEnvelopeRefusal(failure)) Log.warning('avatar upload', failure.text);
   return new ImageUploadError(failureText(failure, '网络异常') ?? '');
 }
 

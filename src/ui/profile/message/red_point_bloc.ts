@@ -10,6 +10,7 @@ import { RedPointContext, type RedPointTarget } from './red_point_holder';
 import type { Reply } from '@/utils/result';
 import { outcome, type Failure } from '@/utils/result';
 import { failedState } from '../failure_text';
+import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
 
 export interface RedPointCalls {
   getRedpoint(vehicleCode: string | null): Promise<Reply<number>>;
@@ -88,7 +89,7 @@ export class RedPointBloc extends Bloc<BaseBlocEvent, BlocState<RedPoint>> imple
     const code = this.vehicleCode;
     if (!this.appState.isExperienceMode || (code ?? '') !== '') {
       const vehicle = await outcome(this.calls.getRedpoint(code));
-      if (!vehicle.ok && vehicle.failure.kind !== 'refused') {
+      if (!vehicle.ok && !isEnvelopeRefusal(vehicle.failure)) {
         yield this.notRefreshed(vehicle.failure);
         return;
       }
@@ -98,7 +99,7 @@ export class RedPointBloc extends Bloc<BaseBlocEvent, BlocState<RedPoint>> imple
       }
     }
     const polled = await outcome(this.calls.pollingMessage(this.appState.user?.id ?? null));
-    if (!polled.ok && polled.failure.kind !== 'refused') {
+    if (!polled.ok && !isEnvelopeRefusal(polled.failure)) {
       yield this.notRefreshed(polled.failure);
       return;
     }

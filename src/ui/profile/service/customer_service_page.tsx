@@ -21,6 +21,7 @@ import { Tappable } from '@/widget/tappable';
 import { add, closeOutline } from '@/widget/ionicons';
 import { IonIcon } from '@/widget/ion_icon';
 import { Picture } from '@/widget/picture';
+import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
 
 const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 const MAX_PICTURES = 3;
@@ -45,9 +46,9 @@ export async function submitRepair(
   if (pictures.length > 0) {
     const up = await outcome(deps.uploadImg(pictures));
     if (!up.ok) {
-      if (up.failure.kind === 'refused') deps.toast('上传图片失败');
+      if (isEnvelopeRefusal(up.failure)) deps.toast('上传图片失败');
       block.close();
-      const text = up.failure.kind === 'refused' ? null : failureText(up.failure);
+      const text = isEnvelopeRefusal(up.failure) ? null : failureText(up.failure);
       if (text !== null) deps.toast(text);
       return;
     }

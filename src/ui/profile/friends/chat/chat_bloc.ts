@@ -12,6 +12,7 @@ import { Bloc } from '@/ui/bloc/bloc';
 import { BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome, type Reply, type Result } from '@/utils/result';
 import { envelopeOutcome, failedState, failureText } from '@/ui/profile/failure_text';
+import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
 
 export class PublishEvent extends BaseBlocEvent {
   constructor(readonly message: ChatMessage) {
@@ -130,7 +131,7 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
     let older: ChatMessage[] | null = null;
     const history = await outcome(this.calls.historyMessages(cursor, ChatBloc.pageSize, this.user.id));
     if (history.ok) older = history.data ?? [];
-    else if (history.failure.kind !== 'refused')
+    else if (!isEnvelopeRefusal(history.failure))
       Log.warning(`chat history not loaded: ${history.failure.text}`);
     working.push(...(older ?? []));
     cursor = working[0]?.messageId ?? null;
@@ -221,7 +222,7 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
     if (isSilent(failure)) return;
     const list = [...this.list];
     const failed = sent.copyWith({ status: Status.error });
-    if (failure.kind === 'refused') {
+    if (isEnvelopeRefusal(failure)) {
       const at = list.findIndex((m) => sameMessage(m, sent));
       if (at >= 0) list.splice(at, 1, failed);
     } else {
