@@ -1,13 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { newProfile, openPage, screenshot, stepUntil, TIMEOUT } from './helpers';
+import {
+  agreeOnLogin,
+  newProfile,
+  openPage,
+  openTab,
+  RIDER_PHONE,
+  screenshot,
+  SMS_CODE,
+  stepUntil,
+  submitSmsLogin,
+  typeLoginPhone,
+  TIMEOUT,
+} from './helpers';
 import { tickUntil } from './clock';
 
 const AGREEMENT = '隐私政策及服务条款概要';
-// Sandbox riders (src/sandbox/fixtures/account.ts): every SMS code is "123456".
-const RIDER_PHONE = '13800000001';
+// The sandbox rider's password (src/sandbox/fixtures/account.ts).
 const RIDER_PASSWORD = 'keli2024';
-const SMS_CODE = '123456';
 
 const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
 const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
@@ -51,38 +61,15 @@ async function openApp(): Promise<Page> {
 /** Opens the energy tab signed out and taps its "登录" button: an account-bound action. */
 async function askForLogin(page: Page): Promise<void> {
   await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
-  await tabBar(page).getByRole('tab', { name: '能源' }).click();
+  await openTab(page, '能源');
   await submitButton(page, '登录').click();
   await field(page, '请输入手机号').waitFor({ timeout: TIMEOUT });
-}
-
-async function agree(page: Page): Promise<void> {
-  await page
-    .locator('.login-agreement')
-    .last()
-    .click({ position: { x: 4, y: 4 } });
-  await expect
-    .poll(() => page.locator('.login-agreement [role="checkbox"]').last().getAttribute('aria-checked'))
-    .toBe('true');
-}
-
-async function typePhone(page: Page, phone: string): Promise<void> {
-  const input = field(page, '请输入手机号').last();
-  await input.fill('');
-  await input.pressSequentially(phone);
-}
-
-async function signInWithCode(page: Page, phone = RIDER_PHONE, code = SMS_CODE): Promise<void> {
-  await typePhone(page, phone);
-  await agree(page);
-  await field(page, '请输入验证码').fill(code);
-  await submitButton(page, '登录').click();
 }
 
 async function signedInProfile(): Promise<{ context: BrowserContext; page: Page }> {
   const page = await openApp();
   await askForLogin(page);
-  await signInWithCode(page);
+  await submitSmsLogin(page, RIDER_PHONE);
   await toast(page, '登录成功').waitFor({ timeout: TIMEOUT });
   await field(page, '请输入手机号').waitFor({ state: 'detached', timeout: TIMEOUT });
   return { context: page.context(), page };
@@ -94,9 +81,9 @@ describe('account', () => {
     await askForLogin(page);
     await screenshot(page, 'account-login-page');
 
-    await typePhone(page, RIDER_PHONE);
+    await typeLoginPhone(page, RIDER_PHONE);
     await expect.poll(() => field(page, '请输入手机号').inputValue()).toBe('138 0000 0001');
-    await agree(page);
+    await agreeOnLogin(page);
     await page.getByText('获取验证码', { exact: true }).click();
     await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
     await page.getByText('重新获取 59s', { exact: true }).waitFor({ timeout: TIMEOUT });
@@ -116,7 +103,7 @@ describe('account', () => {
   it('a wrong code shows the server message and keeps the login page', async () => {
     const page = await openApp();
     await askForLogin(page);
-    await signInWithCode(page, RIDER_PHONE, '654321');
+    await submitSmsLogin(page, RIDER_PHONE, '654321');
     await toast(page, '验证码错误').waitFor({ timeout: TIMEOUT });
     expect(await field(page, '请输入手机号').isVisible()).toBe(true);
   });
@@ -124,10 +111,10 @@ describe('account', () => {
   it('signs in with the password', async () => {
     const page = await openApp();
     await askForLogin(page);
-    await typePhone(page, RIDER_PHONE);
+    await typeLoginPhone(page, RIDER_PHONE);
     await page.getByText('账号登录', { exact: true }).click();
     await field(page, '请输入密码').fill(RIDER_PASSWORD);
-    await agree(page);
+    await agreeOnLogin(page);
     await submitButton(page, '登录').click();
     await toast(page, '登录成功').waitFor({ timeout: TIMEOUT });
     await field(page, '请输入手机号').waitFor({ state: 'detached', timeout: TIMEOUT });
@@ -136,10 +123,10 @@ describe('account', () => {
   it('registers a new rider and signs them in', async () => {
     const page = await openApp();
     await askForLogin(page);
-    await page.locator('.login-toolbar-action', { hasText: '注册' }).click();
+    await page.getByRole('button', { name: '注册', exact: true }).click();
     await field(page, '请再次输入密码').waitFor({ timeout: TIMEOUT });
-    await typePhone(page, '13900000007');
-    await agree(page);
+    await typeLoginPhone(page, '13900000007');
+    await agreeOnLogin(page);
     await page.getByText('获取验证码', { exact: true }).last().click();
     await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
     await toastGone(page, '验证码发送成功');
@@ -156,7 +143,7 @@ describe('account', () => {
   it('resets a forgotten password, then signs in with the new one', async () => {
     const page = await openApp();
     await askForLogin(page);
-    await typePhone(page, RIDER_PHONE);
+    await typeLoginPhone(page, RIDER_PHONE);
     await page.getByText('账号登录', { exact: true }).click();
     await page.getByText('忘记密码?', { exact: true }).click();
     await page.getByText('重置密码', { exact: true }).waitFor({ timeout: TIMEOUT });
@@ -177,7 +164,7 @@ describe('account', () => {
     await toastGone(page, '修改成功');
 
     await field(page, '请输入密码').fill('reset123');
-    await agree(page);
+    await agreeOnLogin(page);
     await submitButton(page, '登录').click();
     await toast(page, '登录成功').waitFor({ timeout: TIMEOUT });
   });
@@ -205,7 +192,7 @@ describe('account', () => {
     await page.reload();
     const requests = recordRequests(page);
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
-    await tabBar(page).getByRole('tab', { name: '能源' }).click();
+    await openTab(page, '能源');
     await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => submitButton(page, '登录').count(), { timeout: TIMEOUT }).toBe(0);
     await expect.poll(() => requests.length, { timeout: TIMEOUT }).toBeGreaterThan(0);
@@ -237,8 +224,8 @@ describe('account', () => {
 
     await askForLogin(page);
     const before = requests.length;
-    await typePhone(page, RIDER_PHONE);
-    await agree(page);
+    await typeLoginPhone(page, RIDER_PHONE);
+    await agreeOnLogin(page);
     await page.getByText('获取验证码', { exact: true }).click();
     await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
     const next = requests.slice(before).find((r) => r.url().includes('/userLogin/v1/user/app/sendPhone'));

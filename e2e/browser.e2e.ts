@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot, TIMEOUT } from './helpers';
+import { expectNothingFor, newProfile, openPage, openSignedIn, screenshot, TIMEOUT } from './helpers';
 import { galleryPicker, pickInGallery } from './gallery';
 
 const HELP = 'https://h5.keli.example/help.html';
@@ -15,24 +15,9 @@ const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ 
 const browserPath = (title: string, url: string) =>
   `/webBrowser?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`;
 
-/** The sandbox rider, signed in (src/sandbox/fixtures/account.ts). */
-const SIGNED_IN = {
-  AGREEMENT_SHOWN: true,
-  USER_CACHE_KEY: JSON.stringify({
-    id: '10001',
-    nickname: '骑行达人',
-    phone: '13800000001',
-    registerFlag: 1,
-  }),
-};
-
 /** Opens a web page in the in-app browser, with the sandbox rider signed in. */
-async function openBrowser(url: string, context: BrowserContext): Promise<Page> {
-  await context.addInitScript(() => {
-    if (window === window.top) sessionStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10001');
-  });
-  return openPage(browserPath('帮助', url), { context, store: SIGNED_IN });
-}
+const openBrowser = (url: string, context: BrowserContext): Promise<Page> =>
+  openSignedIn(context, browserPath('帮助', url));
 
 describe('in-app browser', () => {
   it('shows the route title, then the page title; back walks the page history, then leaves', async () => {
@@ -109,13 +94,14 @@ describe('in-app browser', () => {
     let chooserOpened = false;
     page.on('filechooser', () => (chooserOpened = true));
     await frame(page).locator('#file').click();
-    // Nothing to wait for: none of the three may lead anywhere.
-    await page.waitForTimeout(1000);
-    expect(await page.getByTestId('image-browser-slide').count()).toBe(0);
-    expect(await text(page, '登录失效').count()).toBe(0);
-    expect(chooserOpened).toBe(false);
-    expect(await page.locator('.media-picker').count()).toBe(0);
-    expect(await page.evaluate(() => localStorage.getItem('flummkv.USER_CACHE_KEY'))).not.toBeNull();
+    // None of the three may lead anywhere.
+    await expectNothingFor(page, 1000, async () => {
+      expect(await page.getByTestId('image-browser-slide').count()).toBe(0);
+      expect(await text(page, '登录失效').count()).toBe(0);
+      expect(chooserOpened).toBe(false);
+      expect(await page.locator('.media-picker').count()).toBe(0);
+      expect(await page.evaluate(() => localStorage.getItem('flummkv.USER_CACHE_KEY'))).not.toBeNull();
+    });
     await toolbarTitle(page, '其他网站').waitFor();
   });
 });
@@ -160,15 +146,13 @@ describe('customer-service page', () => {
     ['fail', '网络不给力'],
   ])('with the cloud answering "%s" shows %s', async (mode, shown) => {
     const context = await newProfile();
-    await context.addInitScript((m) => {
-      if (window !== window.top) return;
-      if (m) localStorage.setItem('sandbox:cloudService', m);
-      sessionStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10001');
-    }, mode);
-    const page = await openPage(`/serviceWebView?title=${encodeURIComponent('客服')}&userName=x`, {
+    const page = await openSignedIn(
       context,
-      store: SIGNED_IN,
-    });
+      `/serviceWebView?title=${encodeURIComponent('客服')}&userName=x`,
+      {
+        switches: mode ? { 'sandbox:cloudService': mode } : {},
+      },
+    );
     if (mode === '') await toolbarTitle(page, shown).waitFor({ timeout: TIMEOUT });
     else {
       await text(page, shown).waitFor({ timeout: TIMEOUT });

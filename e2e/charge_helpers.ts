@@ -2,7 +2,7 @@
 // "3000000001" has sockets 1 free, 2 occupied, 3 free but suspected faulty and 4 offline; the rider's
 // wallet holds 10.50 yuan and red packets of 5, 3 and 1 yuan.
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, TIMEOUT, text } from './helpers';
+import { newProfile, openSignedIn, openTab, scanCode, TIMEOUT, text } from './helpers';
 
 export { TIMEOUT, text };
 
@@ -29,23 +29,16 @@ export async function openScanner({ switches = {}, clock = false }: PostOptions 
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
   }, switches);
   const page = await openSignedIn(context);
-  await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+  await openTab(page, '能源');
   await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
   await page.getByRole('tab', { name: '充电' }).click();
   await page.locator('.location-empty__scan', { hasText: '扫码充电' }).click();
   return page;
 }
 
-/** On the scanner: types the post's number. */
-export async function typePost(page: Page, deviceNum: string): Promise<void> {
-  await page.getByTestId('qr-scan-input').click({ timeout: TIMEOUT });
-  await page.getByLabel('请输入设备编码').fill(deviceNum);
-  await page.getByText('确定', { exact: true }).last().click();
-}
-
 export async function openPost(deviceNum: string, options: PostOptions = {}): Promise<Page> {
   const page = await openScanner(options);
-  await typePost(page, deviceNum);
+  await scanCode(page, deviceNum);
   return page;
 }
 

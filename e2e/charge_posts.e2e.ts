@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TIMEOUT, openPost, openSheetOnSocket1, text } from './charge_helpers';
+import { scanCode } from './helpers';
 
 // The posts the app cannot start and the post's fee template (e2e/charge_helpers.ts).
 
@@ -34,9 +35,7 @@ describe('fee template', () => {
     await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });
     await page.goBack();
     await page.locator('.location-empty__scan', { hasText: '扫码充电' }).click();
-    await page.getByTestId('qr-scan-input').click({ timeout: TIMEOUT });
-    await page.getByLabel('请输入设备编码').fill('3000000001');
-    await page.getByText('确定', { exact: true }).last().click();
+    await scanCode(page, '3000000001');
     await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('fee-template').count()).toBe(0);
     // The fee row still opens it on a tap.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newProfile, openSignedIn } from './helpers';
+import { newProfile, openSignedIn, openTab } from './helpers';
 import { TIMEOUT, text } from './charge_helpers';
 
 // The rider's charging records, red packets and charging notices (e2e/charge_helpers.ts).
@@ -13,7 +13,7 @@ describe('charging records', () => {
       if (r.url().includes('/chargerRecordList'))
         pages.push((r.postDataJSON() as { current?: unknown }).current);
     });
-    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await openTab(page, '能源');
     await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '能源中心' }).click();
     await page.locator('.energy-home__content').waitFor({ timeout: TIMEOUT });
@@ -52,7 +52,7 @@ describe('red packets and charging messages', () => {
     const context = await newProfile();
     await context.grantPermissions(['camera']);
     const page = await openSignedIn(context);
-    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await openTab(page, '能源');
     await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '能源中心' }).click();
     await page.locator('.energy-home__content').waitFor({ timeout: TIMEOUT });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, tapMarker } from './helpers';
+import { newProfile, openSignedIn, openTab, tapMarker } from './helpers';
 import { TIMEOUT, text } from './charge_helpers';
 
 // The charging stations near the rider and the binding of a charging account (e2e/charge_helpers.ts).
@@ -11,7 +11,7 @@ describe('charging stations', () => {
     await context.grantPermissions(['geolocation', 'camera']);
     await context.setGeolocation({ latitude: 39.908692, longitude: 116.397477 });
     const page = await openSignedIn(context);
-    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await openTab(page, '能源');
     await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
     await page.getByRole('tab', { name: '充电' }).click();
     await page.getByTestId('charge-page').waitFor({ timeout: TIMEOUT });
@@ -70,24 +70,8 @@ describe('binding a charging account', () => {
   async function openUnbound(switches: Record<string, string> = {}): Promise<Page> {
     const context = await newProfile();
     await context.grantPermissions(['camera']);
-    await context.addInitScript((s) => {
-      if (window !== window.top) return;
-      localStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10002');
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-    }, switches);
-    const page = await openPage('/', {
-      context,
-      store: {
-        AGREEMENT_SHOWN: true,
-        USER_CACHE_KEY: JSON.stringify({
-          id: '10002',
-          nickname: '新骑手',
-          phone: '13800000002',
-          registerFlag: 1,
-        }),
-      },
-    });
-    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    const page = await openSignedIn(context, '/', { rider: '10002', switches });
+    await openTab(page, '能源');
     await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
     await page.getByRole('tab', { name: '充电' }).click();
     await page.locator('.location-empty__scan', { hasText: '扫码充电' }).click();
@@ -152,7 +136,7 @@ describe('a failing station service', () => {
     await context.setGeolocation({ latitude: 39.908692, longitude: 116.397477 });
     await context.addInitScript(() => localStorage.setItem('sandbox:stationFail', '1'));
     const page = await openSignedIn(context);
-    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await openTab(page, '能源');
     await page.getByRole('tab', { name: '充电' }).click();
     const list = page.getByTestId('charge-list');
     await list.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });

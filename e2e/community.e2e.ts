@@ -1,107 +1,113 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot, TIMEOUT } from './helpers';
+import type { Locator, Page } from 'playwright-core';
+import { newProfile, openPage, openSignedIn, openTab, screenshot, setSwitches, TIMEOUT } from './helpers';
+import { post, reveal, section, sectionTab } from './community_steps';
 
-const rider = (isAdmin = false) => ({
-  AGREEMENT_SHOWN: true,
-  USER_CACHE_KEY: JSON.stringify({
-    id: '10001',
-    nickname: '骑行达人',
-    phone: '13800000001',
-    registerFlag: 1,
-    isAdmin,
-  }),
-});
+// The feeds and a post's detail on the real "发现" tab against the sandbox community.
 
 const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
-const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
-const post = (scope: Locator, id: string) => scope.locator(`article[data-model-id="${id}"]`);
-
-async function profile(local: Record<string, string> = {}, signedIn = true): Promise<BrowserContext> {
-  const context = await newProfile();
-  await context.addInitScript(
-    ([entries, token]) => {
-      if (window !== window.top) return;
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      if (token) localStorage.setItem('secure.USER_TOKEN', token);
-    },
-    [local, signedIn ? 'sandbox-token-10001' : ''] as const,
-  );
-  return context;
-}
+const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const FEED = 'section-recommend';
+const CIRCLE = 'cycle-all';
 
 async function open(local: Record<string, string> = {}, signedIn = true): Promise<Page> {
-  const page = await openPage('/__e2e/community', {
-    context: await profile(local, signedIn),
-    store: signedIn ? rider(local['sandbox:moderator'] === '1') : { AGREEMENT_SHOWN: true },
-  });
+  const context = await newProfile();
+  let page: Page;
+  if (signedIn) {
+    const isAdmin = local['sandbox:moderator'] === '1';
+    page = await openSignedIn(context, '/', { switches: local, user: { isAdmin } });
+  } else {
+    await setSwitches(context, local);
+    page = await openPage('/', { context, store: { AGREEMENT_SHOWN: true } });
+  }
   if (process.env['E2E_DEBUG']) page.on('console', (m) => console.log(`[console] ${m.text()}`));
-  await post(panel(page, '精选'), '2001').waitFor({ timeout: TIMEOUT });
+  await openTab(page, '发现');
+  await post(page, FEED, '2001').waitFor({ timeout: TIMEOUT });
   return page;
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
+/** A post's "评论": its detail page, on top. */
+async function openDetail(page: Page, item: Locator): Promise<Locator> {
+  await item.getByRole('button', { name: '评论' }).click({ timeout: TIMEOUT });
+  const detail = topPage(page);
+  await detail.getByText('帖子详情').waitFor({ timeout: TIMEOUT });
+  return detail;
+}
+
+/** Back from a post's detail to the tab. */
+async function closeDetail(page: Page): Promise<void> {
+  await page.goBack();
+  await page
+    .locator('.route-page[data-route^="/cycleDetail"]')
+    .waitFor({ state: 'detached', timeout: TIMEOUT });
+}
+
 const likeCount = (item: Locator) => item.locator('.community-bar__like').textContent();
 
 describe('community feeds and post detail', () => {
   it('shows markup as links, likes everywhere at once, comments and copies', async () => {
     const page = await open();
-    const feed = panel(page, '精选');
-    const first = post(feed, '2001');
+    const first = post(page, FEED, '2001');
     await expect
       .poll(() => first.locator('.community-text').first().textContent())
       .toBe('#骑行#今天@小明一起');
     const text = first.locator('.community-text').first();
     expect(await text.getByRole('link', { name: '#骑行#' }).count()).toBe(1);
     expect(await text.getByRole('link', { name: '@小明' }).count()).toBe(1);
-    await feed.getByText('5天后结束').waitFor();
-    await feed.getByRole('button', { name: '立即报名' }).waitFor();
 
     // Like in the feed: red heart, +1 here, in the riders' circle and in the detail.
     expect(await likeCount(first)).toContain('12');
     await first.getByRole('button', { name: '点赞' }).click();
     await first.getByRole('button', { name: '取消点赞' }).waitFor();
     expect(await likeCount(first)).toContain('13');
-    await tab(page, '车友圈');
-    await expect.poll(() => likeCount(post(panel(page, '车友圈'), '2001'))).toContain('13');
-    await tab(page, '帖子详情');
-    const detail = panel(page, '帖子详情');
+    await sectionTab(page, '车友圈').click();
+    const inCircle = await reveal(page, CIRCLE, post(page, CIRCLE, '2001'));
+    await expect.poll(() => likeCount(inCircle)).toContain('13');
+    const detail = await openDetail(page, inCircle);
     await detail.getByText('最新评论(3)').waitFor({ timeout: TIMEOUT });
-    await expect.poll(() => detail.locator('.community-bar__like').first().textContent()).toContain('13');
+    await expect
+      .poll(() => detail.locator('.community-reply-bar__like').first().textContent())
+      .toContain('13');
 
     // A comment: "评论成功", +1 in the detail and the feed.
-    await detail.getByRole('button', { name: '说点什么...' }).click();
+    await detail.getByRole('button', { name: /有话要说/ }).click();
     await page.getByLabel('评论内容').fill('好车');
     await page.getByRole('button', { name: '发送' }).click();
     await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });
     await detail.getByText('最新评论(4)').waitFor();
     await detail.getByText('好车', { exact: true }).waitFor();
-    await tab(page, '精选');
+    await closeDetail(page);
+    await sectionTab(page, '精选').click();
     await expect.poll(() => first.locator('.community-bar__comment').textContent()).toContain('4');
 
     // Long press on a comment: "复制" → "复制成功".
-    await tab(page, '帖子详情');
-    await detail.getByText('路线发一下').click({ delay: 800 });
+    const again = await openDetail(page, first);
+    await again.getByText('路线发一下').click({ delay: 800 });
     await page.getByRole('button', { name: '复制' }).click();
     await toast(page, '复制成功').waitFor();
     await screenshot(page, 'community-detail');
+
+    // The feed's activity, further down (a fresh start: scrolling there unloads the first rows).
+    const other = await open();
+    const activity = section(other, FEED);
+    await reveal(other, FEED, activity.getByText('5天后结束'));
+    await activity.getByRole('button', { name: '立即报名' }).waitFor();
   });
 
   it('deletes the own post from both feeds, reports another, saves the poster', async () => {
     const page = await open();
-    const feed = panel(page, '精选');
-    const own = post(feed, '2004');
+    const own = await reveal(page, FEED, post(page, FEED, '2004'));
     await own.getByRole('button', { name: '更多' }).click();
     await page.getByRole('button', { name: '删除' }).click();
     await page.getByText('确定要删除？').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
     await toast(page, '删除成功').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => own.count()).toBe(0);
-    await tab(page, '车友圈');
-    await expect.poll(() => post(panel(page, '车友圈'), '2004').count()).toBe(0);
+    await sectionTab(page, '车友圈').click();
+    await expect.poll(() => post(page, CIRCLE, '2004').count()).toBe(0);
 
-    await tab(page, '帖子详情');
-    const detail = panel(page, '帖子详情');
+    await sectionTab(page, '精选').click();
+    const detail = await openDetail(page, await reveal(page, FEED, post(page, FEED, '2001')));
     await detail.getByRole('button', { name: '分享' }).click();
     await page.getByRole('button', { name: '举报', exact: true }).click();
     await page.getByRole('button', { name: '广告' }).click();
@@ -116,19 +122,22 @@ describe('community feeds and post detail', () => {
 
   it('a moderator sees the hidden post and hides another', async () => {
     const page = await open({ 'sandbox:moderator': '1' });
-    const feed = panel(page, '精选');
-    await post(feed, '2006').getByText('已隐藏').waitFor({ timeout: TIMEOUT });
-    await post(feed, '2005').getByRole('button', { name: '更多' }).click();
+    await (
+      await reveal(page, FEED, post(page, FEED, '2006'))
+    )
+      .getByText('已隐藏')
+      .waitFor({ timeout: TIMEOUT });
+    await (await reveal(page, FEED, post(page, FEED, '2005'))).getByRole('button', { name: '更多' }).click();
     await page.getByRole('button', { name: '隐藏动态' }).click();
     await page.getByText('是否要隐藏该条动态?').waitFor();
     await page.getByRole('button', { name: '隐藏', exact: true }).click();
     await toast(page, '隐藏成功').waitFor({ timeout: TIMEOUT });
-    await post(feed, '2005').getByText('已隐藏').waitFor();
+    await post(page, FEED, '2005').getByText('已隐藏').waitFor();
   });
 
   it('offline and refused actions change nothing and say why; publishing signed out opens the login', async () => {
     const page = await open();
-    const first = post(panel(page, '精选'), '2001');
+    const first = post(page, FEED, '2001');
     await page.evaluate(() => localStorage.setItem('sandbox:communityOffline', '1'));
     await first.getByRole('button', { name: '点赞' }).click();
     await toast(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });

@@ -5,18 +5,21 @@ import {
   openOverlay,
   openPage,
   openSignedIn,
+  openTab,
   screenshot,
   setSwitches,
   stepUntil,
   TIMEOUT,
 } from './helpers';
 import { boxOf, textLines } from './drawn';
+import { post, reveal, sectionTab } from './community_steps';
 
 // The newest toast of that text: an earlier one may still be on its way out.
 const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value }).last();
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-async function openHarness(switches: Record<string, string> = {}, path = '/__e2e/community'): Promise<Page> {
+/** The signed-in sandbox rider at `path` (the main page by default). */
+async function openRider(switches: Record<string, string> = {}, path = '/'): Promise<Page> {
   const context = await newProfile();
   await setSwitches(context, switches);
   const page = await openSignedIn(context, path);
@@ -34,9 +37,10 @@ async function openActivity(modelId: number): Promise<Page> {
 
 describe('post and comment details', () => {
   it('opens at the comments, answers, keeps a dismissed reply and follows replies in the thread', async () => {
-    const page = await openHarness();
-    await page.getByRole('tab', { name: '车友圈' }).click();
-    const item = page.locator('article[data-model-id="2010"]');
+    const page = await openRider();
+    await openTab(page, '发现');
+    await sectionTab(page, '车友圈').click();
+    const item = await reveal(page, 'cycle-all', post(page, 'cycle-all', '2010'));
     await item.getByRole('button', { name: '评论' }).click({ timeout: TIMEOUT });
     const detail = topPage(page);
     await detail.getByText('帖子详情').waitFor({ timeout: TIMEOUT });
@@ -100,7 +104,7 @@ describe('post and comment details', () => {
   });
 
   it('a refused post shows the error view, a tap loads again', async () => {
-    const page = await openHarness(
+    const page = await openRider(
       { 'sandbox:communityFail': '内容不存在或已删除' },
       '/cycleDetail?modelId=2010&modelType=2',
     );
@@ -112,7 +116,7 @@ describe('post and comment details', () => {
   });
 
   it('reads an article and votes: at most 3, offline keeps the choice, then the results', async () => {
-    const page = await openHarness({}, '/topic/informationDetail?modelId=4001&modelType=4');
+    const page = await openRider({}, '/topic/informationDetail?modelId=4001&modelType=4');
     const article = topPage(page);
     await article.getByText('1280人读过').waitFor({ timeout: TIMEOUT });
     await article.getByText('最多可选3项').waitFor();
@@ -216,7 +220,7 @@ describe('post and comment details', () => {
   });
 
   it('a discussion topic lists its posts and offers 参与话题', async () => {
-    const page = await openHarness({}, '/hudongDetail?modelId=2101&modelType=21');
+    const page = await openRider({}, '/hudongDetail?modelId=2101&modelType=21');
     const topic = topPage(page);
     await topic.locator('.zub-toolbar__title', { hasText: '骑行打卡' }).waitFor({ timeout: TIMEOUT });
     await topic.locator('article[data-model-id="2001"]').waitFor({ timeout: TIMEOUT });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, openTab, TIMEOUT } from './helpers';
 import { boxOf, textDrawn, textLines } from './drawn';
 
 // Where the community's links lead in the sandbox (src/sandbox/fixtures/community.ts): the topic
@@ -16,7 +16,7 @@ const firstPost = (page: Page) =>
 
 async function onDiscovery(): Promise<Page> {
   const page = await openSignedIn(await newProfile());
-  await page.getByTestId('main-tab-bar').getByRole('tab', { name: '发现' }).click({ timeout: TIMEOUT });
+  await openTab(page, '发现');
   await firstPost(page).waitFor({ timeout: TIMEOUT });
   return page;
 }

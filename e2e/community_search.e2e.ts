@@ -3,7 +3,7 @@
 // not, and rider 10001 itself.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, openTab, screenshot, TIMEOUT } from './helpers';
 
 const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -16,7 +16,7 @@ async function openSearch(): Promise<Page> {
   const context = await newProfile();
   const page = await openSignedIn(context, '/');
   if (process.env['E2E_DEBUG']) page.on('console', (m) => console.log(`[console] ${m.text()}`));
-  await page.getByTestId('main-tab-bar').getByRole('tab', { name: '发现' }).click({ timeout: TIMEOUT });
+  await openTab(page, '发现');
   await page.locator('.discovery-page__search').click({ timeout: TIMEOUT });
   await search(page).getByText('热门搜索', { exact: true }).waitFor({ timeout: TIMEOUT });
   return page;

@@ -3,7 +3,7 @@
 // and "国潮" with product 0, "经典系列") and "珍珠白", ending at the order confirmation; twelve models in all.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, openTab, screenshot, TIMEOUT } from './helpers';
 
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -80,7 +80,7 @@ describe('share to a friend', () => {
 describe('skins', () => {
   it('chooses a colour and a skin and buys it; a skin out of stock reads "备货中"', async () => {
     const page = await open('/');
-    await page.getByTestId('main-tab-bar').getByRole('tab', { name: '发现' }).click({ timeout: TIMEOUT });
+    await openTab(page, '发现');
     await page.locator('.discovery-page__tabs').getByRole('tab').filter({ hasText: '换肤工厂' }).click();
     const factory = page.getByTestId('section-skin');
     await factory.locator('.skin-car').filter({ hasText: '柯骊 T1' }).getByText('立即定制').click({

@@ -2,8 +2,18 @@
 // the app does not know, so 7 show; the riders' circle has 16 posts, 4 by riders that rider 10001 follows;
 // rider 10003 follows nobody; 7 recommended riders; 9 featured topics and 12 rows; 4 activities.
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { baseUrl, newProfile, openPage, screenshot, setSwitches, stepUntil, TIMEOUT } from './helpers';
+import type { Page } from 'playwright-core';
+import {
+  baseUrl,
+  newProfile,
+  openPage,
+  openSignedIn,
+  openTab,
+  screenshot,
+  setSwitches,
+  TIMEOUT,
+} from './helpers';
+import { post, reveal, section, sectionTab } from './community_steps';
 
 interface Visit {
   inOrOut: number;
@@ -13,65 +23,28 @@ interface Visit {
   leaveTime: number | null;
 }
 
-const session = (id: string, nickname: string) => ({
-  AGREEMENT_SHOWN: true,
-  USER_CACHE_KEY: JSON.stringify({ id, nickname, phone: `1380000000${id.slice(-1)}`, registerFlag: 1 }),
-});
-
-async function profile(rider: string | null, switches: Record<string, string> = {}): Promise<BrowserContext> {
-  const context = await newProfile();
-  await setSwitches(context, switches);
-  if (rider)
-    await context.addInitScript((token) => {
-      if (window === window.top) localStorage.setItem('secure.USER_TOKEN', token);
-    }, `sandbox-token-${rider}`);
-  return context;
-}
-
 /** Opens the app on "发现"; the visits the tab reports are collected as they are sent. */
 async function openDiscovery(
   rider: string | null = '10001',
   switches: Record<string, string> = {},
 ): Promise<{ page: Page; visits: Visit[] }> {
-  const context = await profile(rider, switches);
+  const context = await newProfile();
   const visits: Visit[] = [];
-  const page = await openPage('/', {
-    context,
-    store: rider ? session(rider, rider === '10001' ? '骑行达人' : '无密码骑手') : { AGREEMENT_SHOWN: true },
-  });
+  let page: Page;
+  if (rider) page = await openSignedIn(context, '/', { rider, switches });
+  else {
+    await setSwitches(context, switches);
+    page = await openPage('/', { context, store: { AGREEMENT_SHOWN: true } });
+  }
   if (process.env['E2E_DEBUG']) page.on('console', (m) => console.log(`[console] ${m.text()}`));
   page.on('request', (r) => {
     if (r.url().includes('/system/inAndOutEvent')) visits.push(r.postDataJSON() as Visit);
   });
-  await mainTab(page, '发现').click({ timeout: TIMEOUT });
+  await openTab(page, '发现');
   return { page, visits };
 }
 
 const mainTab = (page: Page, name: string) => page.getByTestId('main-tab-bar').getByRole('tab', { name });
-const discovery = (page: Page) => page.locator('.discovery-page');
-const sectionTab = (page: Page, name: string) =>
-  discovery(page).locator('.discovery-page__tabs').getByRole('tab').filter({ hasText: name });
-const section = (page: Page, id: string) => page.getByTestId(id);
-const post = (page: Page, scope: string, id: string) =>
-  section(page, scope).locator(`article[data-model-id="${id}"]`);
-/** Scrolls the section down until the locator is shown (the lists render only rows near the screen). */
-async function reveal(page: Page, scope: string, target: Locator): Promise<Locator> {
-  // The pager may still be moving the section in.
-  await expect
-    .poll(async () => Math.abs((await section(page, scope).boundingBox())?.x ?? 999), { timeout: TIMEOUT })
-    .toBeLessThan(2);
-  const box = await section(page, scope).boundingBox();
-  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await stepUntil(
-    page,
-    () => target.first().isVisible(),
-    () => page.mouse.wheel(0, 300),
-    TIMEOUT,
-  );
-  await target.first().scrollIntoViewIfNeeded();
-  return target.first();
-}
-
 const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
 
 describe('the community tab', () => {

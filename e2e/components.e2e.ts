@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, screenshot } from './helpers';
+import { expectNothingFor, openPage, screenshot } from './helpers';
 
 const result = (page: Page) => page.locator('#harness-result');
 
@@ -37,9 +37,10 @@ describe('shared components', () => {
     await page.getByText('远程锁车中…').waitFor();
     await systemBack(page);
     await page.keyboard.press('Escape');
-    // Nothing to wait for: the card must simply stay.
-    await page.waitForTimeout(400);
-    expect(await page.getByText('远程锁车中…').isVisible()).toBe(true);
+    // The card must simply stay.
+    await expectNothingFor(page, 400, async () =>
+      expect(await page.getByText('远程锁车中…').isVisible()).toBe(true),
+    );
     await page.evaluate(() => window.__zubOverlays?.popOverlay());
     await expect.poll(() => result(page).textContent()).toBe('block:closed');
     await expect.poll(() => page.getByText('远程锁车中…').count()).toBe(0);

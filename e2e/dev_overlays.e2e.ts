@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, screenshot } from './helpers';
+import { openPage, screenshot, TIMEOUT } from './helpers';
 
 // What a development build lays over the app: the environment banner in the top corner and the
 // "开发设置" bubble over the main page. Neither may take a tap meant for what lies under it.
 
-const TIMEOUT = 20000;
 const AGREED = { AGREEMENT_SHOWN: true };
 
 const banner = (page: Page) => page.locator('.env-banner');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl } from './helpers';
-import { dialogButton, path, requests, signedIn, text, TIMEOUT, typeCode } from './dialog_steps';
+import { baseUrl, openTab, scanCode } from './helpers';
+import { dialogButton, path, requests, signedIn, text, TIMEOUT } from './dialog_steps';
 
 // Dialogs are routes of the page stack (a page pushed from one covers it, a replace can take its place).
 // Sandbox fixtures: the charge post "3000000001" (src/sandbox/handlers/charge.ts), the swap cabinets
@@ -35,11 +35,11 @@ describe('dialogs on the page stack', () => {
   it('a charge paid from "钱包余额不足" takes the alert\'s place and starts once', async () => {
     // Without a position the charge tab offers the scan at once.
     const { page } = await signedIn({ 'sandbox:chargeStart': '103' }, { located: false });
-    await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+    await openTab(page, '能源');
     await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
     await page.getByRole('tab', { name: '充电' }).click();
     await page.locator('.location-empty__scan', { hasText: '扫码充电' }).click({ timeout: TIMEOUT });
-    await typeCode(page, '3000000001');
+    await scanCode(page, '3000000001');
     await page.getByTestId('fee-template').waitFor({ timeout: TIMEOUT });
     await page.getByText('我知道了', { exact: true }).last().click();
     await page.getByTestId('charge-socket').filter({ hasText: '1' }).first().click();
@@ -69,7 +69,7 @@ describe('dialogs on the page stack', () => {
       await page.goto(`${baseUrl()}/exchangeBattery`);
       await page.getByTestId('exchange-battery-page').waitFor({ timeout: TIMEOUT });
       await text(page, '扫码换电').click();
-      await typeCode(page, cabinet);
+      await scanCode(page, cabinet);
       await text(page, '换电柜详情').waitFor({ timeout: TIMEOUT });
       await text(page, '开始换电').click({ timeout: TIMEOUT });
       const guide = page.getByTestId('swap-guide');

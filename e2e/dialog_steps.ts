@@ -37,12 +37,3 @@ export async function signedIn(
   await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
   return { context, page };
 }
-
-/** A code "scanned" by typing it on the scan page. */
-export async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByTestId('qr-scan-input').last().click({ timeout: TIMEOUT });
-  const field = page.getByLabel('请输入设备编码');
-  await field.waitFor({ timeout: TIMEOUT });
-  await field.fill(code);
-  await dialogButton(page, '确定').click();
-}

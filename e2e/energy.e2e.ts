@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot, stepUntil, tapMarker } from './helpers';
-import { openEnergyHome, openEnergyTab, profile, signIn, text, TIMEOUT } from './energy_steps';
+import { openSignedIn, screenshot, stepUntil, tapMarker } from './helpers';
+import { openEnergyHome, openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
 
 // The energy tab's sites, a rider without a swap card, and the tab's failures.
 
 describe('energy tab', () => {
   it('lists and maps swap sites, searches a place and opens a site card', async () => {
-    const page = await signIn(await profile(), '13800000001');
+    const page = await openSignedIn(await profile());
     await openEnergyTab(page);
     const exchange = page.getByTestId('exchange-page');
     await exchange.waitFor({ timeout: TIMEOUT });
@@ -46,7 +46,7 @@ describe('energy tab', () => {
   });
 
   it('opens a rider without a swap card on charging, with the binding offer and the mall promotion', async () => {
-    const page = await signIn(await profile(), '13800000002');
+    const page = await openSignedIn(await profile(), '/', { rider: '10002' });
     await openEnergyTab(page);
     await expect
       .poll(() => page.getByRole('tab', { name: '充电' }).getAttribute('aria-selected'))
@@ -63,7 +63,7 @@ describe('energy tab', () => {
 
 describe('energy tab failures', () => {
   it('explains a refused location and still opens the scan page, which offers typing the cabinet number', async () => {
-    const page = await signIn(await profile(false), '13800000001');
+    const page = await openSignedIn(await profile(false));
     await openEnergyTab(page);
     await page.getByRole('tab', { name: '换电' }).click();
     await text(page, '换电功能需要获取您当前的地理位置才能使用哦').waitFor({ timeout: TIMEOUT });
@@ -73,7 +73,7 @@ describe('energy tab failures', () => {
   });
 
   it('shows the failed site calls and reloads on a tap', async () => {
-    const page = await signIn(await profile(), '13800000001');
+    const page = await openSignedIn(await profile());
     await page.evaluate(() => localStorage.setItem('sandbox:energyFail', '1'));
     await openEnergyTab(page);
     await text(page, '网络不给力').waitFor({ timeout: TIMEOUT });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, openTab, screenshot, setSwitches, TIMEOUT } from './helpers';
 
 // The energy-coin wallet against the sandbox cloud (src/sandbox/handlers/energy_coin.ts): 1500 coins of
 // 1800 obtained, 100 points a coin, two tasks, 25 records, 14 open rental periods at 100 coins each.
@@ -11,7 +11,7 @@ const balance = (page: Page) => page.getByTestId('energy-coin-balance').locator(
 const counter = (page: Page) => top(page).getByTestId('coin-counter');
 
 async function openWallet(page: Page): Promise<void> {
-  await page.getByTestId('main-tab-bar').getByRole('tab', { name: '我的' }).click({ timeout: TIMEOUT });
+  await openTab(page, '我的');
   await page.getByTestId('profile-tab').waitFor({ timeout: TIMEOUT });
   await page.locator('.profile-tab__energy').click();
   await expect.poll(() => balance(page).textContent(), { timeout: TIMEOUT }).toBe('1500');

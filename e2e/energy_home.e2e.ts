@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot } from './helpers';
-import { openEnergyHome, openEnergyTab, profile, signIn, text, TIMEOUT } from './energy_steps';
+import { openSignedIn, screenshot } from './helpers';
+import { openEnergyHome, openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
 
 // The energy home of a rider with a swap card, the bound battery number and the charging guide.
 
 describe('energy tab', () => {
   it('shows the energy home of a rider with a swap card and a charging account', async () => {
-    const page = await signIn(await profile(), '13800000001');
+    const page = await openSignedIn(await profile());
     await openEnergyTab(page);
     await openEnergyHome(page);
     await text(page, '10.5 元').waitFor({ timeout: TIMEOUT });
@@ -26,7 +26,7 @@ describe('energy tab', () => {
   });
 
   it('updates the bound battery number within the monthly quota', async () => {
-    const page = await signIn(await profile(), '13800000001', '/energy/batteryUpdate');
+    const page = await openSignedIn(await profile(), '/energy/batteryUpdate');
     const quota = page.getByTestId('battery-update-quota');
     await expect.poll(() => quota.innerText(), { timeout: TIMEOUT }).toBe('本月剩余自助处理次数：2/3');
     await page.getByText('更新绑定电池号', { exact: true }).click();
@@ -37,7 +37,7 @@ describe('energy tab', () => {
   });
 
   it('unfolds a charging guide group and opens an article', async () => {
-    const page = await signIn(await profile(), '13800000001', '/energy/chargeGuide');
+    const page = await openSignedIn(await profile(), '/energy/chargeGuide');
     const group = page.getByTestId('guide-group').first();
     await group.waitFor({ timeout: TIMEOUT });
     const box = group.getByTestId('guide-box');

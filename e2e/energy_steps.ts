@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, newProfile, openPage, openSignedIn, signInFromGuideBySms, TIMEOUT, text } from './helpers';
+import { newProfile, openTab, TIMEOUT, text } from './helpers';
 
 export { TIMEOUT, text };
 
@@ -17,26 +17,8 @@ export async function profile(located = true): Promise<BrowserContext> {
   return context;
 }
 
-/**
- * The rider signed in, on the main page (or at `path`): the sandbox's own rider 13800000001 by its stored
- * session, another by SMS code from the vehicle tab's guide.
- */
-export async function signIn(context: BrowserContext, phone: string, path = '/'): Promise<Page> {
-  if (phone === '13800000001') {
-    const page = await openSignedIn(context, path);
-    if (path === '/') await page.locator('.main-page').waitFor({ timeout: TIMEOUT });
-    return page;
-  }
-  const page = await openPage('/', { context, store: { AGREEMENT_SHOWN: true } });
-  await signInFromGuideBySms(page, phone, TIMEOUT);
-  // A first sign-in may open follow-up pages; the main page is what these journeys start from.
-  await page.goto(`${baseUrl()}/`);
-  await page.locator('.main-page').waitFor({ timeout: TIMEOUT });
-  return page;
-}
-
 export async function openEnergyTab(page: Page): Promise<void> {
-  await page.locator('.main-tab-bar').getByText('能源', { exact: true }).last().click();
+  await openTab(page, '能源');
   await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
 }
 

@@ -40,6 +40,17 @@ export interface OpenOptions {
   store?: Record<string, unknown>;
 }
 
+/** A key-value store entry as the web store keeps it: `{"t": kind, "v": value}`. */
+function storeEntry(v: unknown): string {
+  const entry =
+    typeof v === 'boolean'
+      ? { t: 'bool', v }
+      : typeof v === 'number'
+        ? { t: Number.isInteger(v) ? 'int' : 'double', v }
+        : { t: 'string', v: typeof v === 'string' ? v : JSON.stringify(v) };
+  return JSON.stringify(entry);
+}
+
 export function baseUrl(release = false): string {
   return release ? inject('releaseUrl') : inject('e2eUrl');
 }
@@ -66,35 +77,25 @@ export async function openPage(path = '/', options: OpenOptions = {}): Promise<P
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
   if (options.store) {
-    await page.addInitScript((entries: Record<string, unknown>) => {
-      // Seeds the app's window only: a web page in the in-app browser's frame runs this script too.
-      if (window !== window.top) return;
-      for (const [k, v] of Object.entries(entries)) {
-        const entry =
-          typeof v === 'boolean'
-            ? { t: 'bool', v }
-            : typeof v === 'number'
-              ? { t: Number.isInteger(v) ? 'int' : 'double', v }
-              : { t: 'string', v: typeof v === 'string' ? v : JSON.stringify(v) };
-        localStorage.setItem(`flummkv.${k}`, JSON.stringify(entry));
-      }
-    }, options.store);
+    await page.addInitScript(
+      (entries: Record<string, string>) => {
+        // Seeds the app's window only: a web page in the in-app browser's frame runs this script too.
+        if (window !== window.top) return;
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(`flummkv.${k}`, v);
+      },
+      Object.fromEntries(Object.entries(options.store).map(([k, v]) => [k, storeEntry(v)])),
+    );
   }
   await page.goto(baseUrl(options.release) + path);
   return page;
 }
 
-/** The sandbox rider's session, as a signed-in app keeps it (src/sandbox/fixtures/account.ts). */
-const SIGNED_IN = {
-  AGREEMENT_SHOWN: true,
-  USER_CACHE_KEY: JSON.stringify({
-    id: '10001',
-    nickname: '骑行达人',
-    phone: '13800000001',
-    registerFlag: 1,
-  }),
+/** The sandbox's riders by id (src/sandbox/fixtures/account.ts). */
+const RIDERS: Record<string, { nickname: string; phone: string }> = {
+  '10001': { nickname: '骑行达人', phone: '13800000001' },
+  '10002': { nickname: '新骑手', phone: '13800000002' },
+  '10003': { nickname: '无密码骑手', phone: '13800000003' },
 };
-const RIDER_TOKEN = 'sandbox-token-10001';
 
 /** Sets sandbox switches (local storage entries) on the profile before the app starts. */
 export async function setSwitches(context: BrowserContext, switches: Record<string, string>): Promise<void> {
@@ -103,54 +104,191 @@ export async function setSwitches(context: BrowserContext, switches: Record<stri
   }, switches);
 }
 
-/** On the vehicle tab's guide: taps "登录" and signs in with the sandbox SMS code. */
-export async function signInFromGuideBySms(page: Page, phone: string, timeout = 20000): Promise<void> {
-  await page.getByTestId('state-guide').waitFor({ timeout });
-  await page.locator('.vs-guide__top .zub-gradient-button', { hasText: '登录' }).click();
-  const field = page.getByPlaceholder('请输入手机号', { exact: true }).last();
-  await field.waitFor({ timeout });
-  await field.pressSequentially(phone);
-  await page
-    .locator('.login-agreement')
-    .last()
-    .click({ position: { x: 4, y: 4 } });
-  await page.getByPlaceholder('请输入验证码', { exact: true }).fill('123456');
-  await page.locator('.zub-gradient-button', { hasText: '登录' }).last().click();
-  await field.waitFor({ state: 'hidden', timeout });
-}
+/** The sandbox rider (src/sandbox/fixtures/account.ts); every SMS code of the sandbox is "123456". */
+export const RIDER_PHONE = '13800000001';
+export const SMS_CODE = '123456';
 
-/** Opens `path` ("/" by default) on the given profile as the signed-in sandbox rider. */
 /** The sandbox rider's picture and WeChat picture, for a seeded record that carries them. */
 export const RIDER_PICTURES = {
   image: 'https://img.keli.example/avatar/10001.png?v=1',
   wxImage: 'https://img.keli.example/wx/10001.png',
 };
 
-/** Opens the app signed in; `user` adds fields to the seeded rider record. */
+export interface SignedInOptions {
+  /** The sandbox rider whose session is seeded (its token "sandbox-token-<id>"); 10001 by default. */
+  rider?: string;
+  /** Fields added to the seeded rider record; `false` seeds no record (the app reads the rider itself). */
+  user?: Record<string, unknown> | false;
+  /** Further key-value store entries. */
+  store?: Record<string, unknown>;
+  /** Sandbox switches (local storage entries) set before the app starts. */
+  switches?: Record<string, string>;
+  /**
+   * Seeds the session on the profile's first page only, so a reload (a restart of the app) sees what
+   * the app left, a logout included; otherwise every page of the profile starts signed in.
+   */
+  once?: boolean;
+}
+
+/**
+ * Opens `path` ("/" by default) on the given profile as a signed-in sandbox rider: the session as a
+ * signed-in app keeps it (the token in the secret store, the rider record, the agreement accepted).
+ */
 export async function openSignedIn(
   context: BrowserContext,
   path = '/',
-  user: Record<string, unknown> = {},
+  options: SignedInOptions = {},
 ): Promise<Page> {
-  await context.addInitScript((token) => {
-    if (window === window.top) localStorage.setItem('secure.USER_TOKEN', token);
-  }, RIDER_TOKEN);
-  const record = { ...(JSON.parse(SIGNED_IN.USER_CACHE_KEY) as Record<string, unknown>), ...user };
-  return openPage(path, { context, store: { ...SIGNED_IN, USER_CACHE_KEY: JSON.stringify(record) } });
+  if (options.once) {
+    await seedSession(context, options);
+    return openPage(path, { context });
+  }
+  const { rider = '10001', user = {}, store = {}, switches = {} } = options;
+  await setSwitches(context, switches);
+  await context.addInitScript((t) => {
+    if (window === window.top) localStorage.setItem('secure.USER_TOKEN', t);
+  }, `sandbox-token-${rider}`);
+  return openPage(path, { context, store: sessionRecord(rider, user, store) });
+}
+
+/**
+ * Seeds a signed-in session and the switches on the profile's first page only, for a journey that
+ * opens its pages itself: a reload (a restart of the app) sees what the app left, a logout included.
+ */
+export async function seedSession(
+  context: BrowserContext,
+  { rider = '10001', user = {}, store = {}, switches = {} }: Omit<SignedInOptions, 'once'> = {},
+): Promise<void> {
+  await context.addInitScript(
+    (first: Record<string, string>) => {
+      if (window !== window.top || localStorage.getItem('e2e:seeded') !== null) return;
+      localStorage.setItem('e2e:seeded', '1');
+      for (const [k, v] of Object.entries(first)) localStorage.setItem(k, v);
+    },
+    { ...switches, ...sessionEntries(rider, user, store) },
+  );
+}
+
+/** The key-value store entries of a signed-in rider: the agreement accepted and the rider record. */
+function sessionRecord(
+  rider: string,
+  user: Record<string, unknown> | false,
+  store: Record<string, unknown>,
+): Record<string, unknown> {
+  if (user === false) return { AGREEMENT_SHOWN: true, ...store };
+  const known = {
+    id: rider,
+    ...(RIDERS[rider] ?? { nickname: `骑手${rider}`, phone: `138000${rider}` }),
+    registerFlag: 1,
+  };
+  return { AGREEMENT_SHOWN: true, USER_CACHE_KEY: JSON.stringify({ ...known, ...user }), ...store };
+}
+
+/** A signed-in rider's session as local storage entries: the token and the store's entries. */
+function sessionEntries(
+  rider: string,
+  user: Record<string, unknown> | false = {},
+  store: Record<string, unknown> = {},
+): Record<string, string> {
+  const entries: Record<string, string> = { 'secure.USER_TOKEN': `sandbox-token-${rider}` };
+  for (const [k, v] of Object.entries(sessionRecord(rider, user, store)))
+    entries[`flummkv.${k}`] = storeEntry(v);
+  return entries;
+}
+
+/**
+ * Leaves another sandbox rider's session in the running app's store, as that rider's sign-in on the
+ * phone would; the app takes it at its next start (a reload).
+ */
+export async function switchRider(page: Page, rider: string): Promise<void> {
+  await page.evaluate((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, sessionEntries(rider));
 }
 
 /** A fresh profile with sandbox switches, signed in and on the vehicle tab. */
 export async function signedInWith(
   switches: Record<string, string> = {},
-  timeout = 20000,
+  timeout = TIMEOUT,
   user: Record<string, unknown> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newProfile();
-  await setSwitches(context, switches);
-  const page = await openSignedIn(context, '/', user);
+  const page = await openSignedIn(context, '/', { switches, user });
   await page.getByTestId('state-page').waitFor({ timeout });
   return { context, page };
 }
+
+/** On the login page: ticks the agreement, and waits until it shows ticked. */
+export async function agreeOnLogin(page: Page, timeout = TIMEOUT): Promise<void> {
+  const agreement = page.locator('.login-agreement').last();
+  await agreement.click({ position: { x: 4, y: 4 } });
+  await agreement.locator('[role="checkbox"][aria-checked="true"]').waitFor({ timeout });
+}
+
+/** On the login page: types the phone number key by key, as the field formats it while typed. */
+export async function typeLoginPhone(page: Page, phone: string): Promise<void> {
+  const input = page.getByPlaceholder('请输入手机号', { exact: true }).last();
+  await input.fill('');
+  await input.pressSequentially(phone);
+}
+
+/** On the login page: signs in with the SMS code (the sandbox's by default) and taps "登录". */
+export async function submitSmsLogin(page: Page, phone: string, code = SMS_CODE): Promise<void> {
+  await typeLoginPhone(page, phone);
+  await agreeOnLogin(page);
+  await page.getByPlaceholder('请输入验证码', { exact: true }).last().fill(code);
+  await page.locator('.zub-gradient-button', { hasText: '登录' }).last().click();
+}
+
+/** On the vehicle tab's guide: taps "登录" and signs in with the sandbox SMS code. */
+export async function signInFromGuideBySms(
+  page: Page,
+  phone = RIDER_PHONE,
+  timeout = TIMEOUT,
+): Promise<void> {
+  await page.getByTestId('state-guide').waitFor({ timeout });
+  await page.locator('.vs-guide__top .zub-gradient-button', { hasText: '登录' }).click();
+  const field = page.getByPlaceholder('请输入手机号', { exact: true }).last();
+  await field.waitFor({ timeout });
+  await submitSmsLogin(page, phone);
+  await field.waitFor({ state: 'hidden', timeout });
+}
+
+/** On the vehicle tab's guide: signs the sandbox rider in by SMS code and waits for the vehicle's state. */
+export async function signInToVehicle(page: Page, timeout = TIMEOUT): Promise<void> {
+  await signInFromGuideBySms(page, RIDER_PHONE, timeout);
+  await page.getByTestId('state-page').waitFor({ timeout });
+}
+
+/** Taps a tab of the main page's tab bar ("车况", "能源", "发现", "惊喜", "我的") and waits until it is in front. */
+export async function openTab(page: Page, name: string, timeout = TIMEOUT): Promise<void> {
+  const bar = page.getByTestId('main-tab-bar');
+  await bar.getByRole('tab', { name, exact: true }).click({ timeout });
+  await bar.getByRole('tab', { name, exact: true, selected: true }).waitFor({ timeout });
+}
+
+/** On the scan page: "scans" a device code by typing it under "输入设备编号". */
+export async function scanCode(page: Page, code: string, timeout = TIMEOUT): Promise<void> {
+  await page.getByTestId('qr-scan-input').last().click({ timeout });
+  const field = page.getByLabel('请输入设备编码');
+  await field.waitFor({ timeout });
+  await field.fill(code);
+  await page
+    .getByRole('button', { name: '确定', exact: true })
+    .and(page.locator('.zub-dialog__button'))
+    .last()
+    .click();
+}
+
+/** What the simulated pay apps answer from now on ("sandbox:payResult"); null: they pay. */
+export const payAnswer = (page: Page, answer: 'success' | 'pending' | 'cancel' | 'fail' | 'none' | null) =>
+  page.evaluate(
+    (a) =>
+      a === null
+        ? localStorage.removeItem('sandbox:payResult')
+        : localStorage.setItem('sandbox:payResult', a),
+    answer,
+  );
 
 /** The share-event reports the page sends, as their JSON bodies. */
 export function shareEvents(page: Page): Record<string, unknown>[] {
@@ -197,6 +335,18 @@ export async function stepUntil(
       { timeout, interval: 50 },
     )
     .toBe(true);
+}
+
+/** Wheels over `area` until `target` is shown (a virtualised list renders only rows near the screen). */
+export async function wheelUntilShown(page: Page, area: Locator, target: Locator, step = 300): Promise<void> {
+  const box = await area.boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await stepUntil(
+    page,
+    () => target.first().isVisible(),
+    () => page.mouse.wheel(0, step),
+    TIMEOUT,
+  );
 }
 
 /** Scrolls an `ion-content` to the end of its scroll element, where a paged list's footer loads more. */
@@ -310,4 +460,26 @@ export async function untilBlockGone(page: Page, reply: Promise<unknown>, timeou
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   // A card being dismissed and the next one may both be in the page for a moment.
   await expect.poll(() => page.locator('ion-loading').count(), { timeout }).toBe(0);
+}
+
+/**
+ * For a step that must lead nowhere (a tap that opens nothing, a reply that must bring nothing back):
+ * holds `check` for `ms`, failing as soon as it breaks. Nothing on screen marks the end of "nothing
+ * happened", so this is the one wait on the clock a journey makes.
+ */
+export async function expectNothingFor(page: Page, ms: number, check: () => Promise<void>): Promise<void> {
+  const end = Date.now() + ms;
+  await check();
+  while (Date.now() < end) {
+    await page.waitForTimeout(Math.min(100, Math.max(0, end - Date.now())));
+    await check();
+  }
+}
+
+/**
+ * Lets a wait of the app's own run out (a share's time-out, a debounce) where nothing on screen marks
+ * its end and the page's clock cannot be moved on.
+ */
+export async function outlast(page: Page, ms: number): Promise<void> {
+  await page.waitForTimeout(ms);
 }

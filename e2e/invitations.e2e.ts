@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn, screenshot, setSwitches, stepUntil, TIMEOUT } from './helpers';
+import {
+  baseUrl,
+  newProfile,
+  openSignedIn,
+  screenshot,
+  setSwitches,
+  TIMEOUT,
+  wheelUntilShown,
+} from './helpers';
 
 // Inviting friends to buy and to test-drive, the referral and test-drive records, the prize claim and
 // the trip subscription, against the sandbox cloud (src/sandbox/handlers/promotion.ts): 3 recommended,
@@ -23,18 +31,6 @@ function pagesAsked(page: Page, path: string): number[] {
     if (r.url().includes(path)) pages.push(Number((r.postDataJSON() as { page?: number } | null)?.page));
   });
   return pages;
-}
-
-/** Wheels over the list until `target` is shown (the rows are virtualised). */
-async function scrollUntil(page: Page, list: Locator, target: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await stepUntil(
-    page,
-    () => target.first().isVisible(),
-    () => page.mouse.wheel(0, 400),
-    TIMEOUT,
-  );
 }
 
 /** The carousel's own posters, without the repeats a short loop adds. */
@@ -153,8 +149,8 @@ describe('inviting friends to buy', () => {
     await text(list, '购车2台').waitFor();
     expect(await sawEmpty()).toBe(false);
     await screenshot(page, 'invite-car-referrals');
-    await scrollUntil(page, list.locator('.invite-list__body'), text(list, '好友20'));
-    await scrollUntil(page, list.locator('.invite-list__body'), text(list, '好友25'));
+    await wheelUntilShown(page, list.locator('.invite-list__body'), text(list, '好友20'), 400);
+    await wheelUntilShown(page, list.locator('.invite-list__body'), text(list, '好友25'), 400);
     expect(asked.filter((p) => p === 2)).toEqual([2]);
   });
 

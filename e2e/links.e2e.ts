@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot, TIMEOUT } from './helpers';
+import type { Page } from 'playwright-core';
+import {
+  expectNothingFor,
+  newProfile,
+  openPage,
+  openSignedIn,
+  openTab,
+  screenshot,
+  setSwitches,
+  TIMEOUT,
+} from './helpers';
 
 const UPDATE_QUERY = '/mfg/boss/appUpdate/query';
 
@@ -9,33 +18,12 @@ const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name }
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
-/** A profile whose pages start with these local-storage entries (the sandbox's switches among them). */
-async function profileWith(
-  entries: Record<string, string>,
-  session: Record<string, string> = {},
-): Promise<BrowserContext> {
+/** The app opened at "/" past the agreement, with these sandbox switches. */
+async function openWith(switches: Record<string, string>): Promise<Page> {
   const context = await newProfile();
-  await context.addInitScript(
-    ([local, secure]) => {
-      // The app's window only, not a web page in the in-app browser's frame.
-      if (window !== window.top) return;
-      for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
-      for (const [k, v] of Object.entries(secure)) localStorage.setItem(k, v);
-    },
-    [entries, session] as const,
-  );
-  return context;
+  await setSwitches(context, switches);
+  return openPage('/', { context, store: { AGREEMENT_SHOWN: true } });
 }
-
-const AGREED = { 'flummkv.AGREEMENT_SHOWN': JSON.stringify({ t: 'bool', v: true }) };
-const SIGNED_IN = {
-  ...AGREED,
-  'flummkv.USER_CACHE_KEY': JSON.stringify({
-    t: 'string',
-    v: JSON.stringify({ id: '10001', phone: '13800000001', nickname: '骑行达人' }),
-  }),
-};
-const TOKEN = { 'secure.USER_TOKEN': 'sandbox-token-10001' };
 
 /** Hands the app a link as another app would. */
 async function sendLink(page: Page, link: string): Promise<void> {
@@ -85,18 +73,14 @@ describe('forced logout', () => {
     ['', '账号已登出，请重新登录'],
   ])('errcode 112 with the message %j closes every page and offers a login', async (errmsg, shown) => {
     // The version query is held until the pages are open, then answered with 112.
-    const context = await profileWith(
-      {
-        ...SIGNED_IN,
+    const page = await openSignedIn(await newProfile(), '/', {
+      switches: {
         'sandbox:holdReply': UPDATE_QUERY,
         'sandbox:forceLogout': JSON.stringify({ errmsg, path: UPDATE_QUERY }),
       },
-      TOKEN,
-    );
-    const page = await openPage('/', { context });
+    });
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
-    await tab(page, '能源').click();
-    await expect.poll(() => tab(page, '能源').getAttribute('aria-selected')).toBe('true');
+    await openTab(page, '能源');
     await sendLink(page, 'rivomax://community/topic?id=9');
     await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toBe('/topic?id=9');
     await sendLink(page, 'rivomax://community/activity?id=4&type=23');
@@ -128,27 +112,25 @@ describe('forced logout', () => {
 
 describe('app update', () => {
   it('an optional update can be closed', async () => {
-    const context = await profileWith({ ...AGREED, 'sandbox:appUpdate': 'optional' });
-    const page = await openPage('/', { context });
+    const page = await openWith({ 'sandbox:appUpdate': 'optional' });
     await text(page, '发现新版本').waitFor({ timeout: TIMEOUT });
     await text(page, '立即更新').waitFor();
     await screenshot(page, 'links-optional-update');
     await page.getByRole('button', { name: '关闭' }).click();
     await text(page, '发现新版本').waitFor({ state: 'detached', timeout: TIMEOUT });
-    await tab(page, '惊喜').click();
-    await expect.poll(() => tab(page, '惊喜').getAttribute('aria-selected')).toBe('true');
+    await openTab(page, '惊喜');
   });
 
   it('a forced update cannot be closed: no close button, and a tap beside it does nothing', async () => {
-    const context = await profileWith({ ...AGREED, 'sandbox:appUpdate': 'force' });
-    const page = await openPage('/', { context });
+    const page = await openWith({ 'sandbox:appUpdate': 'force' });
     await text(page, '发现新版本').waitFor({ timeout: TIMEOUT });
     expect(await page.getByRole('button', { name: '关闭' }).count()).toBe(0);
     await page.mouse.click(10, 10);
     await page.keyboard.press('Escape');
-    // Nothing to wait for: the dialog must simply stay.
-    await page.waitForTimeout(500);
-    expect(await text(page, '发现新版本').isVisible()).toBe(true);
+    // The dialog must simply stay.
+    await expectNothingFor(page, 500, async () =>
+      expect(await text(page, '发现新版本').isVisible()).toBe(true),
+    );
     await screenshot(page, 'links-forced-update');
   });
 });

@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot, untilBlockGone, TIMEOUT } from './helpers';
+import {
+  agreeOnLogin,
+  newProfile,
+  openPage,
+  openSignedIn,
+  openTab,
+  screenshot,
+  SMS_CODE,
+  typeLoginPhone,
+  untilBlockGone,
+  TIMEOUT,
+} from './helpers';
 
 // Flows a new rider meets in the first minutes: registration and back, the launch advertisement's tap,
 // the update card, the scooter bar's label, the tab bar's indicator.
-
-const SMS_CODE = '123456';
 
 const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
 const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
@@ -37,16 +46,12 @@ describe('first minutes of a new rider', () => {
     const page = await openPage('/', { context: await agreedProfile({ 'sandbox:favourEmpty': '1' }) });
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
     const start = new URL(page.url()).origin;
-    await tabBar(page).getByRole('tab', { name: '能源' }).click();
+    await openTab(page, '能源');
     await submitButton(page, '登录').click();
-    await page.locator('.login-toolbar-action', { hasText: '注册' }).click();
+    await page.getByRole('button', { name: '注册', exact: true }).click();
     await field(page, '请再次输入密码').waitFor({ timeout: TIMEOUT });
-    const phone = field(page, '请输入手机号').last();
-    await phone.pressSequentially('13900000123');
-    await page
-      .locator('.login-agreement')
-      .last()
-      .click({ position: { x: 4, y: 4 } });
+    await typeLoginPhone(page, '13900000123');
+    await agreeOnLogin(page);
     await page.getByText('获取验证码', { exact: true }).last().click();
     await page.getByText('验证码发送成功', { exact: true }).first().waitFor({ timeout: TIMEOUT });
     await field(page, '请输入验证码').last().fill(SMS_CODE);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
+  expectNothingFor,
   framesDrawn,
   newProfile,
   openPage,
@@ -220,7 +221,8 @@ describe('mall search', () => {
     await again.press('Enter');
     await text(page, '暂无记录').waitFor({ timeout: TIMEOUT });
     // The search has been answered; a repeated one would follow at once.
-    await page.waitForTimeout(500);
-    expect(searches.filter((q) => q.name === '无货')).toEqual([{ name: '无货', page: 1, pageSize: 10 }]);
+    await expectNothingFor(page, 500, async () =>
+      expect(searches.filter((q) => q.name === '无货')).toEqual([{ name: '无货', page: 1, pageSize: 10 }]),
+    );
   });
 });

@@ -83,7 +83,7 @@ describe('shopping cart', () => {
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/carriageFree');
     // Three lines less one card and the unsold line: the badge reads 1.
     await expect
-      .poll(() => page.locator('.mall-cart__badge').first().innerText(), { timeout: TIMEOUT })
+      .poll(() => page.locator('.mall-cart [data-testid="badge"]').first().innerText(), { timeout: TIMEOUT })
       .toBe('1');
     await expect
       .poll(() => page.getByTestId('carriage-free-bar').innerText(), { timeout: TIMEOUT })
@@ -92,7 +92,7 @@ describe('shopping cart', () => {
     await page.getByTestId('property-panel').getByRole('button', { name: '加入购物车' }).click();
     await toast(page, '加入购物车成功');
     await expect
-      .poll(() => page.locator('.mall-cart__badge').first().innerText(), { timeout: TIMEOUT })
+      .poll(() => page.locator('.mall-cart [data-testid="badge"]').first().innerText(), { timeout: TIMEOUT })
       .toBe('2');
     await screenshot(page, 'mall-carriage-free');
     await page.goBack();

@@ -74,8 +74,7 @@ describe('coupon detail', () => {
   });
 
   it('without its coupon shows the empty view', async () => {
-    const page = await harness();
-    await page.getByRole('button', { name: 'open bare detail' }).click();
+    const page = await openSignedIn(await newProfile(), '/mall/couponDetail');
     await text(page, '优惠券详情').waitFor({ timeout: TIMEOUT });
   });
 });

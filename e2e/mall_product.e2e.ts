@@ -56,7 +56,9 @@ describe('product detail', () => {
     await text(page, '规格').click();
     const p = panel(page);
     await p.waitFor({ timeout: TIMEOUT });
-    await expect.poll(() => p.locator('.mall-cart__badge').innerText(), { timeout: TIMEOUT }).toBe('3');
+    await expect
+      .poll(() => p.locator('.mall-cart [data-testid="badge"]').innerText(), { timeout: TIMEOUT })
+      .toBe('3');
     await p.getByRole('button', { name: '增加' }).click();
     await expect.poll(() => p.locator('.mall-quantity__count').innerText()).toBe('2');
     await p.getByRole('button', { name: '珍珠白' }).click();
@@ -69,11 +71,13 @@ describe('product detail', () => {
     await p.getByText('点击选择日期').waitFor();
     expect(await p.getByRole('button', { name: '加入购物车' }).isDisabled()).toBe(true);
     await p.getByText('点击选择日期').click();
-    await page.locator('.mall-date__ok').click();
+    await page.locator('.mall-date').getByRole('button', { name: '确定' }).click();
     await expect.poll(() => p.getByRole('button', { name: '加入购物车' }).isDisabled()).toBe(false);
     await p.getByRole('button', { name: '加入购物车' }).click();
     await text(page, '加入购物车成功').waitFor({ timeout: TIMEOUT });
-    await expect.poll(() => page.locator('.product-detail__bottom .mall-cart__badge').innerText()).toBe('5');
+    await expect
+      .poll(() => page.locator('.product-detail__bottom .mall-cart [data-testid="badge"]').innerText())
+      .toBe('5');
     expect(await page.getByTestId('spec').innerText()).toBe('已选珍珠白 XS');
     await screenshot(page, 'mall-product-added');
   });
@@ -83,7 +87,7 @@ describe('product detail', () => {
     await page.locator('.product-detail__bottom').getByRole('button', { name: '立即购买' }).click();
     const p = panel(page);
     await openOverlay(page, () => p.getByText('点击选择日期').click());
-    await page.locator('.mall-date__ok').click();
+    await page.locator('.mall-date').getByRole('button', { name: '确定' }).click();
     await p.getByText(/^\d{4}-\d{2}-\d{2}$/).waitFor({ timeout: TIMEOUT });
     await p.getByRole('textbox', { name: '邮箱' }).fill('not-a-mail');
     await p.getByRole('button', { name: '立即购买' }).click();

@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
-import { baseUrl, newProfile, openPage, openSignedIn, screenshot } from './helpers';
+import { baseUrl, newProfile, openPage, openSignedIn, outlast, screenshot } from './helpers';
 
 export type FindingKind =
   'clipped' | 'glyph' | 'emoji' | 'symbol' | 'picture' | 'name' | 'console' | 'unanswered' | 'twice' | 'poll';
@@ -519,10 +519,11 @@ async function pageIdle(page: Page): Promise<void> {
  * page's work takes longer, and so does a round.
  */
 export async function settle(page: Page, w: Watch, ms = 0, quietRounds = 4): Promise<void> {
-  if (ms > 0) await page.waitForTimeout(ms);
+  if (ms > 0) await outlast(page, ms);
   let count = -1;
   for (let i = 0; i < quietRounds && count !== w.calls.length; i++) {
     count = w.calls.length;
+    // A quiet window: no event marks that no further call follows.
     await page.waitForTimeout(250);
     await allAnswered(w);
     await pageIdle(page);

@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openPage, screenshot, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, screenshot, TIMEOUT } from './helpers';
 
 /** The pay desk as the signed-in sandbox rider, with the simulated pay apps answering `answer`. */
 async function openPayDesk(answer: string): Promise<Page> {
-  const context = await newProfile();
-  await context.addInitScript((a) => {
-    localStorage.setItem('sandbox:payResult', a);
-    sessionStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10001');
-  }, answer);
-  const page = await openPage('/__e2e/pay', {
-    context,
-    store: {
-      AGREEMENT_SHOWN: true,
-      USER_CACHE_KEY: JSON.stringify({
-        id: '10001',
-        nickname: '骑行达人',
-        phone: '13800000001',
-        registerFlag: 1,
-      }),
-    },
+  const page = await openSignedIn(await newProfile(), '/__e2e/pay', {
+    switches: { 'sandbox:payResult': answer },
   });
   await page.getByRole('button', { name: 'cardPay' }).waitFor({ timeout: TIMEOUT });
   return page;

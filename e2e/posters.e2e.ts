@@ -4,10 +4,12 @@ import {
   baseUrl,
   newProfile,
   openPage,
+  outlast,
   screenshot,
   setSwitches,
   shareEvents,
   openSignedIn,
+  openTab,
   signInFromGuideBySms,
   signedInWith,
   RIDER_PICTURES,
@@ -117,6 +119,15 @@ describe('inviting friends to register', () => {
   });
 });
 
+/** On the "我的" tab: the daily check-in ("签到"), which opens the sign-in poster. */
+async function checkInOnProfileTab(page: Page): Promise<void> {
+  await openTab(page, '我的');
+  await page
+    .getByTestId('profile-tab')
+    .getByRole('button', { name: '签到', exact: true })
+    .click({ timeout: TIMEOUT });
+}
+
 describe('posters through the one machinery', () => {
   async function harness(switches: Record<string, string> = {}) {
     const { context, page } = await signedInAt('/__e2e/posters', switches);
@@ -173,8 +184,6 @@ describe('posters through the one machinery', () => {
 
   it("with the rider's pictures every poster is shared and saved as a picture", async () => {
     const { page } = await signedInWith({}, TIMEOUT, RIDER_PICTURES);
-    await page.goto(`${baseUrl()}/__e2e/posters`);
-    await page.getByTestId('posters-harness').waitFor({ timeout: TIMEOUT });
     const shared = async (n: number) => {
       await expect.poll(async () => (await wxShares(page)).length, { timeout: TIMEOUT }).toBe(n);
       const last = (await wxShares(page))[n - 1];
@@ -182,11 +191,14 @@ describe('posters through the one machinery', () => {
       expect(last?.['bytes']).toBeGreaterThan(1000);
     };
 
-    await page.getByRole('button', { name: '签到图片' }).click();
+    await checkInOnProfileTab(page);
     await page.getByTestId('sign-poster').waitFor({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '朋友圈' }).click();
     await shared(1);
     await top(page).getByRole('button', { name: '返回' }).click();
+
+    await page.goto(`${baseUrl()}/__e2e/posters`);
+    await page.getByTestId('posters-harness').waitFor({ timeout: TIMEOUT });
 
     await page.getByRole('button', { name: '绑车海报' }).click();
     await text(page, '绑车成功').waitFor({ timeout: TIMEOUT });
@@ -217,9 +229,7 @@ describe('posters through the one machinery', () => {
 
   it('one picture that cannot be decoded is left out and the poster is still shared', async () => {
     const { page } = await signedInWith({ 'sandbox:brokenPicture': '1' }, TIMEOUT, RIDER_PICTURES);
-    await page.goto(`${baseUrl()}/__e2e/posters`);
-    await page.getByTestId('posters-harness').waitFor({ timeout: TIMEOUT });
-    await page.getByRole('button', { name: '签到图片' }).click();
+    await checkInOnProfileTab(page);
     const poster = page.getByTestId('sign-poster');
     await poster.waitFor({ timeout: TIMEOUT });
     // The rider's picture is not drawn: its box holds the stand-in.
@@ -237,8 +247,8 @@ describe('posters through the one machinery', () => {
     await text(page, '绑车成功').waitFor({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '微信好友' }).click();
     await expect.poll(async () => (await wxShares(page)).length, { timeout: TIMEOUT }).toBe(1);
-    // Nothing to wait for: the share's 3 s wait for WeChat ends without a word.
-    await page.waitForTimeout(3500);
+    // The share's 3 s wait for WeChat must run out; it ends without a word.
+    await outlast(page, 3500);
     expect(await page.locator('ion-loading').count()).toBe(0);
     expect(await page.locator('ion-toast').count()).toBe(0);
     await text(page, '绑车成功').waitFor();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, setSwitches, stepUntil, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, openTab, screenshot, setSwitches, stepUntil, TIMEOUT } from './helpers';
 import { pickInGallery } from './gallery';
 
 // The rider pages against the sandbox cloud (src/sandbox/handlers/account.ts): rider 30001 "骑行小王"
@@ -92,7 +92,7 @@ describe('a rider home page', () => {
 
   it('"我的关注": unfollowing asks "确定要取消关注吗?" and the row goes; the fans tab lists 骑行小王', async () => {
     const page = await openSignedIn(await newProfile(), '/');
-    await page.getByTestId('main-tab-bar').getByRole('tab', { name: '我的' }).click({ timeout: TIMEOUT });
+    await openTab(page, '我的');
     await page.getByTestId('profile-tab').getByText('关注', { exact: true }).click({ timeout: TIMEOUT });
     const follow = top(page).getByTestId('follow-tab');
     await top(page).getByText('我的关注', { exact: true }).waitFor({ timeout: TIMEOUT });
@@ -122,7 +122,7 @@ describe('a rider home page', () => {
 
   it('"我的收藏" shows the deleted one and removes it; "我的活动" shows 8 cards', async () => {
     const page = await openSignedIn(await newProfile(), '/');
-    await page.getByTestId('main-tab-bar').getByRole('tab', { name: '我的' }).click({ timeout: TIMEOUT });
+    await openTab(page, '我的');
     await page.getByTestId('profile-tab').getByText('我的收藏', { exact: true }).click({ timeout: TIMEOUT });
     const deleted = top(page).getByTestId('favorite-deleted');
     await deleted.waitFor({ timeout: TIMEOUT });
@@ -245,7 +245,7 @@ describe('a rider home page', () => {
 
   it('avatar: "从手机相册选择" → "移动和缩放" → "确认" → "上传成功", shown on the record and the tab', async () => {
     const page = await openSignedIn(await newProfile());
-    await page.getByTestId('main-tab-bar').getByRole('tab', { name: '我的' }).click({ timeout: TIMEOUT });
+    await openTab(page, '我的');
     const profileTab = page.getByTestId('profile-tab');
     await profileTab.locator('.profile-tab__names').click({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '编辑资料' }).click({ timeout: TIMEOUT });

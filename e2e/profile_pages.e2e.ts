@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot, TIMEOUT, text } from './helpers';
+import { newProfile, openSignedIn, screenshot, TIMEOUT, text } from './helpers';
 import { pickInGallery } from './gallery';
 import { boxOf } from './drawn';
 
@@ -27,23 +27,7 @@ async function newRider(
   switches: Record<string, string> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newProfile();
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (window !== window.top) return;
-    localStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10003');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, switches);
-  const page = await openPage('/', {
-    context,
-    store: {
-      AGREEMENT_SHOWN: true,
-      USER_CACHE_KEY: JSON.stringify({
-        id: '10003',
-        nickname: '无密码骑手',
-        phone: '13800000003',
-        registerFlag: 1,
-      }),
-    },
-  });
+  const page = await openSignedIn(context, '/', { rider: '10003', switches });
   return { context, page };
 }
 

@@ -3,7 +3,7 @@
 // three riders found for "小".
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, newProfile, screenshot } from './helpers';
+import { baseUrl, newProfile, openSignedIn, openTab, screenshot, switchRider } from './helpers';
 import {
   TIMEOUT,
   openDiscovery,
@@ -184,7 +184,7 @@ describe('publishing a post', () => {
       .toBe(true);
     await page.evaluate(() => localStorage.removeItem('sandbox:publishRefused'));
     await page.reload();
-    await page.getByTestId('main-tab-bar').getByRole('tab', { name: '发现' }).click({ timeout: TIMEOUT });
+    await openTab(page, '发现');
     await startPost(page, '发表文字');
     await expect
       .poll(() => field(page).inputValue(), { timeout: TIMEOUT })
@@ -225,35 +225,19 @@ describe('publishing a post', () => {
   });
 
   it('keeps what the rider types through a restart, for that rider only', async () => {
-    const rider = (id: string) => ({
-      'flummkv.AGREEMENT_SHOWN': JSON.stringify({ t: 'bool', v: true }),
-      'flummkv.USER_CACHE_KEY': JSON.stringify({
-        t: 'string',
-        v: JSON.stringify({ id, nickname: `骑手${id}`, phone: `138000${id}`, registerFlag: 1 }),
-      }),
-      'secure.USER_TOKEN': `sandbox-token-${id}`,
-    });
     const context = await newProfile();
     await context.grantPermissions(['geolocation']);
     // Seeded once: a reload is a restart of the app with what it kept.
-    await context.addInitScript((seed: Record<string, string>) => {
-      if (window !== window.top || localStorage.getItem('e2e:seeded') !== null) return;
-      localStorage.setItem('e2e:seeded', '1');
-      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-    }, rider('10001'));
-    const page = await context.newPage();
-    await page.goto(baseUrl() + '/');
+    const page = await openSignedIn(context, '/', { once: true });
     // A restart of the app: it opens at its first page again, whatever was on top.
     const restart = () => page.goto(baseUrl() + '/');
     const openEditor = async (p: Page) => {
-      await p.getByTestId('main-tab-bar').getByRole('tab', { name: '发现' }).click({ timeout: TIMEOUT });
+      await openTab(p, '发现');
       await startPost(p, '发表文字');
       await editor(p).waitFor({ timeout: TIMEOUT });
     };
     const signInAs = async (id: string) => {
-      await page.evaluate((entries) => {
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      }, rider(id));
+      await switchRider(page, id);
       await restart();
     };
 

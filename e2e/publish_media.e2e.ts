@@ -1,10 +1,9 @@
 // Posting from the camera, a topic and the gallery's videos, and a comment's mention, in the real app
 // against the sandbox community (the shared steps: publishing.ts).
 import { describe, expect, it } from 'vitest';
-import { openOverlay, openPage, screenshot } from './helpers';
+import { openOverlay, openSignedIn, screenshot } from './helpers';
 import {
   TIMEOUT,
-  SESSION,
   profile,
   openDiscovery,
   top,
@@ -52,10 +51,7 @@ describe('publishing a post', () => {
   });
 
   it('"参与话题" opens the editor with the topic first and lists the sent post on the topic page', async () => {
-    const page = await openPage('/hudongDetail?modelId=2101&modelType=21', {
-      context: await profile(),
-      store: SESSION,
-    });
+    const page = await openSignedIn(await profile(), '/hudongDetail?modelId=2101&modelType=21');
     const sent: unknown[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/social/publishPost')) sent.push(r.postDataJSON());
@@ -108,10 +104,7 @@ describe('publishing a post', () => {
   });
 
   it('a comment takes a mention through the contacts and sends its id', async () => {
-    const page = await openPage('/cycleDetail?modelId=2010&modelType=2', {
-      context: await profile(),
-      store: SESSION,
-    });
+    const page = await openSignedIn(await profile(), '/cycleDetail?modelId=2010&modelType=2');
     const sent: unknown[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/social/publishComment')) sent.push(r.postDataJSON());

@@ -2,33 +2,20 @@
 // sandbox phone's gallery in the app's own picker, the sandbox camera, 12 friends to mention and
 // three riders found for "小".
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, openTab, TIMEOUT } from './helpers';
 
 export { TIMEOUT };
-
-export const SESSION = {
-  AGREEMENT_SHOWN: true,
-  USER_CACHE_KEY: JSON.stringify({
-    id: '10001',
-    nickname: '骑行达人',
-    phone: '13800000001',
-    registerFlag: 1,
-  }),
-};
 
 export async function profile(): Promise<BrowserContext> {
   const context = await newProfile();
   await context.grantPermissions(['camera', 'microphone', 'geolocation']);
-  await context.addInitScript(() => {
-    if (window === window.top) localStorage.setItem('secure.USER_TOKEN', 'sandbox-token-10001');
-  });
   return context;
 }
 
 export async function openDiscovery(): Promise<Page> {
-  const page = await openPage('/', { context: await profile(), store: SESSION });
+  const page = await openSignedIn(await profile());
   if (process.env['E2E_DEBUG']) page.on('console', (m) => console.log(`[console] ${m.text()}`));
-  await page.getByTestId('main-tab-bar').getByRole('tab', { name: '发现' }).click({ timeout: TIMEOUT });
+  await openTab(page, '发现');
   return page;
 }
 

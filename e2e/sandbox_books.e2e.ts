@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot } from './helpers';
+import { newProfile, openSignedIn, screenshot, text, TIMEOUT } from './helpers';
 
 // The sandbox keeps its books within a run (src/sandbox/handlers): a product of a list is itself on its
 // page and in the cart; the browser's offline mode reaches the sandbox cloud.
-
-const TIMEOUT = 20000;
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 
 describe('the sandbox keeps its books', () => {
   it('"骑行装备1号" (311) is titled so on its page and goes into the cart as itself', async () => {
@@ -19,7 +15,7 @@ describe('the sandbox keeps its books', () => {
     await panel.getByRole('button', { name: '加入购物车' }).click();
     await text(page, '加入购物车成功').waitFor({ timeout: TIMEOUT });
     await panel.waitFor({ state: 'hidden', timeout: TIMEOUT });
-    await page.locator('.product-detail__bottom .mall-cart__badge').click();
+    await page.locator('.product-detail__bottom .mall-cart').click();
     const lines = page.getByTestId('cart-line');
     await expect
       .poll(() => lines.allInnerTexts(), { timeout: TIMEOUT })

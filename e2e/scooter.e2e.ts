@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, screenshot, setSwitches, TIMEOUT, text } from './helpers';
+import {
+  expectNothingFor,
+  newProfile,
+  openPage,
+  openSignedIn,
+  screenshot,
+  setSwitches,
+  TIMEOUT,
+  text,
+} from './helpers';
 
 // The kick scooter against the sandbox cloud (src/sandbox/handlers/scooter.ts) and the simulated radio:
 // S1 (C8478C102030) is free, S2 (C8478C102031) is bound to another rider, "ZOLANTA-S3" advertises wrong
@@ -60,10 +69,11 @@ describe('kick scooter', () => {
     const { page } = await signedIn();
     await openSearch(page);
     await text(page, S2_ROW).waitFor();
-    // The radio reports every scooter ten times a second: S1 has come again many times in a second.
-    await page.waitForTimeout(1000);
-    expect(await page.getByText(S1_ROW, { exact: true }).count()).toBe(1);
-    expect(await page.getByText(/^S3-/).count()).toBe(0);
+    // The radio reports every scooter ten times a second: S1 comes again many times in a second, one row.
+    await expectNothingFor(page, 1000, async () => {
+      expect(await page.getByText(S1_ROW, { exact: true }).count()).toBe(1);
+      expect(await page.getByText(/^S3-/).count()).toBe(0);
+    });
     await screenshot(page, 'scooter-search');
 
     await text(page, S1_ROW).click();

@@ -2,7 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { baseUrl, newProfile, screenshot, signInFromGuideBySms, TIMEOUT, text } from './helpers';
+import {
+  baseUrl,
+  expectNothingFor,
+  newProfile,
+  openTab,
+  screenshot,
+  seedSession,
+  signInToVehicle,
+  TIMEOUT,
+  text,
+} from './helpers';
 
 // The rider's session against the sandbox cloud: a logout always wins, the signed-in state is one thing
 // in every tab, the vehicle tab asks for its data once, and the token never leaves the maker's servers.
@@ -21,7 +31,6 @@ const RIDER_RECORD = {
     JSON.stringify({ id: '10001', phone: RIDER_PHONE, nickname: '骑行达人', registerFlag: 1 }),
   ),
 };
-const SIGNED_IN = { ...AGREED, ...RIDER_RECORD, 'secure.USER_TOKEN': 'sandbox-token-10001' };
 
 const statePage = (page: Page) => page.getByTestId('state-page');
 const guide = (page: Page) => page.getByTestId('state-guide');
@@ -79,12 +88,12 @@ function stateCallsAnswered(page: Page): Promise<unknown> {
 }
 
 /**
- * Once the page has run what it had queued (the answers' handling, the calls it sends), and a short
- * moment more for what that starts, such as a dialog's code.
+ * Once the page has run what it had queued (the answers' handling, the calls it sends), `check` holds
+ * for a short moment more: what that starts, such as a dialog's code, would break it.
  */
-async function settled(page: Page): Promise<void> {
+async function settled(page: Page, check: () => Promise<void> | void): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
-  await page.waitForTimeout(500);
+  await expectNothingFor(page, 500, async () => check());
 }
 
 function expectOnce(calls: Map<string, number>): void {
@@ -93,16 +102,17 @@ function expectOnce(calls: Map<string, number>): void {
   expect(calls.get('/bicycle/v1/vehicle/staticInfo')).toBeLessThanOrEqual(2);
 }
 
-async function signInFromGuide(page: Page): Promise<void> {
-  await signInFromGuideBySms(page, RIDER_PHONE, TIMEOUT);
-  await statePage(page).waitFor({ timeout: TIMEOUT });
+/** A profile whose first page starts signed in, with these switches; a reload sees what the app left. */
+async function signedInProfile(switches: Record<string, string> = {}): Promise<BrowserContext> {
+  const context = await newProfile();
+  await seedSession(context, { switches });
+  return context;
 }
 
 describe('a forced logout', () => {
   it('in the middle of the start-up burst stays: late replies bring nothing back, a restart shows the guide', async () => {
     // The vehicle list is held while the update query ends the session; then it is answered.
-    const context = await profileWith({
-      ...SIGNED_IN,
+    const context = await signedInProfile({
       'sandbox:holdReply': VEHICLE_LIST,
       'sandbox:forceLogout': JSON.stringify({ errmsg: '您的账号已在其他设备登录', path: UPDATE_QUERY }),
     });
@@ -117,8 +127,7 @@ describe('a forced logout', () => {
     await page.getByRole('button', { name: '取消', exact: true }).click();
     await guide(page).waitFor({ timeout: TIMEOUT });
     // The late reply has been answered: once the page has handled it, the vehicle must not come back.
-    await settled(page);
-    expect(await statePage(page).count()).toBe(0);
+    await settled(page, async () => expect(await statePage(page).count()).toBe(0));
     for (const key of ['flummkv.USER_CACHE_KEY', 'secure.USER_TOKEN', 'flummkv.VEHICLE_LIST_KEY']) {
       await expect.poll(async () => [key, await stored(page, key)]).toEqual([key, null]);
     }
@@ -132,8 +141,7 @@ describe('a forced logout', () => {
   });
 
   it('on the very first request of a start signs out and offers a login', async () => {
-    const context = await profileWith({
-      ...SIGNED_IN,
+    const context = await signedInProfile({
       'sandbox:forceLogout': JSON.stringify({ errmsg: '登录已过期', path: VEHICLE_LIST }),
     });
     const page = await open(context);
@@ -147,8 +155,7 @@ describe('a forced logout', () => {
 describe('a forced logout during the start-up vehicle list', () => {
   it('shows the logout and the signed-out view, and nothing more is asked for the vehicle', async () => {
     // The list's second call (the first vehicle's details) ends the session.
-    const context = await profileWith({
-      ...SIGNED_IN,
+    const context = await signedInProfile({
       'sandbox:forceLogout': JSON.stringify({ errmsg: '登录已过期', path: STATIC_INFO }),
     });
     const page = await context.newPage();
@@ -182,7 +189,7 @@ describe('one session in every tab', () => {
   it('a second tab and a reload keep the signed-in rider', async () => {
     const context = await profileWith(AGREED);
     const first = await open(context);
-    await signInFromGuide(first);
+    await signInToVehicle(first);
     await text(first, '我的小电驴').waitFor({ timeout: TIMEOUT });
 
     let secondAnswered: Promise<unknown> = Promise.resolve();
@@ -191,20 +198,19 @@ describe('one session in every tab', () => {
     await text(second, '我的小电驴').waitFor({ timeout: TIMEOUT });
     // A logout would follow one of the state calls' answers.
     await secondAnswered;
-    await settled(second);
-    expect(await text(second, '账号登出').count()).toBe(0);
+    await settled(second, async () => expect(await text(second, '账号登出').count()).toBe(0));
     await screenshot(second, 'session-second-tab');
 
     const firstAnswered = stateCallsAnswered(first);
     await first.reload();
     await statePage(first).waitFor({ timeout: TIMEOUT });
     await firstAnswered;
-    await settled(first);
-    expect(await text(first, '账号登出').count()).toBe(0);
+    await settled(first, async () => expect(await text(first, '账号登出').count()).toBe(0));
     expect(await stored(first, 'flummkv.USER_CACHE_KEY')).not.toBeNull();
   });
 
   it('a rider record left without its token starts signed out and drops the rider’s caches', async () => {
+    // Seeded by hand: the record without the token is what this case is about.
     const context = await profileWith({
       ...AGREED,
       ...RIDER_RECORD,
@@ -224,7 +230,7 @@ describe('one session in every tab', () => {
 
 describe('the vehicle tab’s loads', () => {
   it('at start: each state call once, and the 15-second poll without any tab change', async () => {
-    const context = await profileWith(SIGNED_IN);
+    const context = await signedInProfile();
     // The page's clock runs as usual until the journey moves it on to the poll.
     await context.clock.install();
     const page = await context.newPage();
@@ -234,8 +240,7 @@ describe('the vehicle tab’s loads', () => {
     await statePage(page).waitFor({ timeout: TIMEOUT });
     await answered;
     // A second load would be sent once the answers are handled.
-    await settled(page);
-    expectOnce(calls);
+    await settled(page, () => expectOnce(calls));
     await page.clock.fastForward(15_000);
     await expect.poll(() => calls.get('/bicycle/v1/vehicle/dynamicInfo'), { timeout: TIMEOUT }).toBe(2);
   });
@@ -245,17 +250,16 @@ describe('the vehicle tab’s loads', () => {
     const page = await open(context);
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
     for (let i = 0; i < 5; i += 1) {
-      await tabBar(page).getByRole('tab', { name: '发现' }).click();
-      await tabBar(page).getByRole('tab', { name: '车况' }).click();
+      await openTab(page, '发现');
+      await openTab(page, '车况');
     }
     await guide(page).waitFor({ timeout: TIMEOUT });
     const calls = recordCalls(page);
     const answered = stateCallsAnswered(page);
-    await signInFromGuide(page);
+    await signInToVehicle(page);
     await answered;
     // A second load would be sent once the answers are handled.
-    await settled(page);
-    expectOnce(calls);
+    await settled(page, () => expectOnce(calls));
   });
 });
 
@@ -297,7 +301,8 @@ describe('where the token goes', () => {
       location: `http://127.0.0.1:${elsewhere.port}${path}`,
     }));
     const api = maker.seen;
-    const context = await profileWith({ ...SIGNED_IN, 'flummkv.ENVIRONMENT_KEY': kv('int', 4) });
+    const context = await newProfile();
+    await seedSession(context, { store: { ENVIRONMENT_KEY: 4 } });
     // The browser-test build's developer environment talks to 127.0.0.1:47310; this run's server
     // takes its calls, so that journeys running side by side never share a port.
     await context.route('http://127.0.0.1:47310/**', (route) =>

@@ -1,14 +1,6 @@
 import { expect, describe, it } from 'vitest';
-import {
-  TIMEOUT,
-  dialogButton,
-  openCabinet,
-  sandbox,
-  serviceHome,
-  signedIn,
-  text,
-  typeCode,
-} from './swap_helpers';
+import { TIMEOUT, dialogButton, openCabinet, sandbox, serviceHome, signedIn, text } from './swap_helpers';
+import { scanCode } from './helpers';
 
 // A cabinet reply the app cannot read, the repair booking about a cabinet and a staff-assisted cabinet
 // (e2e/swap_helpers.ts).
@@ -19,7 +11,7 @@ describe('the cabinet page', () => {
     await sandbox(page, 'cabinetMalformed', '1');
     await serviceHome(page);
     await text(page, '扫码换电').click();
-    await typeCode(page, 'HDG2024000001');
+    await scanCode(page, 'HDG2024000001');
     await text(page, '数据异常').waitFor({ timeout: TIMEOUT });
     await sandbox(page, 'cabinetMalformed', null);
     await page.locator('[data-state-view="error"]').last().click();

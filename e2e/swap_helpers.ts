@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn, TIMEOUT, text } from './helpers';
+import { baseUrl, newProfile, openSignedIn, scanCode, TIMEOUT, text } from './helpers';
 
 export { TIMEOUT, text };
 
@@ -34,19 +34,10 @@ export const sandbox = (page: Page, key: string, value: string | null) =>
     [key, value] as const,
   );
 
-/** Scans a code: the number is typed on the scan page. */
-export async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByTestId('qr-scan-input').click({ timeout: TIMEOUT });
-  const field = page.getByLabel('请输入设备编码');
-  await field.waitFor({ timeout: TIMEOUT });
-  await field.fill(code);
-  await dialogButton(page, '确定').click();
-}
-
 /** From the swap service page, "扫码换电" with the cabinet number, to the cabinet page. */
 export async function openCabinet(page: Page, code: string): Promise<void> {
   await text(page, '扫码换电').click();
-  await typeCode(page, code);
+  await scanCode(page, code);
   await text(page, '换电柜详情').waitFor({ timeout: TIMEOUT });
   await page.getByTestId('swap-slot').first().waitFor({ timeout: TIMEOUT });
 }

@@ -1,13 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot, signInFromGuideBySms, watchTexts, TIMEOUT, text } from './helpers';
+import {
+  expectNothingFor,
+  newProfile,
+  openPage,
+  screenshot,
+  signInToVehicle,
+  watchTexts,
+  TIMEOUT,
+  text,
+} from './helpers';
 
 // The vehicle tab against the sandbox cloud (src/sandbox/fixtures/vehicle.ts): the rider 13800000001 has
 // "我的小电驴" (online, locked, 76 %, 45 km) and "备用车" (offline); the simulated Bluetooth radio answers
 // for both vehicles.
 
 const SIGNED_OUT = { AGREEMENT_SHOWN: true };
-const RIDER_PHONE = '13800000001';
 const VEHICLE_CODE = 'KLCX0000000000001';
 const LOCK_PATH = '/bicycle/api/lockVehicle/lock';
 
@@ -35,16 +43,10 @@ async function confirm(page: Page, question: string): Promise<void> {
   await page.getByText('确定', { exact: true }).last().click();
 }
 
-/** Signs in from the guide's "登录" button with the SMS code. */
-async function signInFromGuide(page: Page): Promise<void> {
-  await signInFromGuideBySms(page, RIDER_PHONE, TIMEOUT);
-  await statePage(page).waitFor({ timeout: TIMEOUT });
-}
-
 async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newProfile();
   const page = await openApp(context);
-  await signInFromGuide(page);
+  await signInToVehicle(page);
   return { context, page };
 }
 
@@ -116,17 +118,17 @@ describe('vehicle tab', () => {
     await text(page, '登录').waitFor({ timeout: TIMEOUT });
     // Whatever the page still had queued has run by an idle moment; then nothing may follow.
     await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 5000 })));
-    await page.waitForTimeout(1000);
-
-    const seen = await page.evaluate(
-      (sel) => (window as unknown as { __seenTexts: Record<string, string[]> }).__seenTexts[sel] ?? [],
-      BLOCK_TEXT,
-    );
-    expect(seen.filter((t) => t.startsWith('蓝牙'))).toEqual([]);
-    expect(await statePage(page).count()).toBe(0);
-    const lock = sent.findIndex((r) => r.path === LOCK_PATH);
-    expect(lock).toBeGreaterThanOrEqual(0);
-    expect(sent.slice(lock + 1).filter((r) => r.body.includes(VEHICLE_CODE))).toEqual([]);
+    await expectNothingFor(page, 1000, async () => {
+      const seen = await page.evaluate(
+        (sel) => (window as unknown as { __seenTexts: Record<string, string[]> }).__seenTexts[sel] ?? [],
+        BLOCK_TEXT,
+      );
+      expect(seen.filter((t) => t.startsWith('蓝牙'))).toEqual([]);
+      expect(await statePage(page).count()).toBe(0);
+      const lock = sent.findIndex((r) => r.path === LOCK_PATH);
+      expect(lock).toBeGreaterThanOrEqual(0);
+      expect(sent.slice(lock + 1).filter((r) => r.body.includes(VEHICLE_CODE))).toEqual([]);
+    });
     expect(await page.evaluate(() => localStorage.getItem('flummkv.VEHICLE_LIST_KEY'))).toBeNull();
     await screenshot(page, 'vehicle-unlock-session-ended-guide');
   });

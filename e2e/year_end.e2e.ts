@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot, TIMEOUT } from './helpers';
+import type { Page } from 'playwright-core';
+import {
+  expectNothingFor,
+  newProfile,
+  openPage,
+  openSignedIn,
+  RIDER_PHONE,
+  screenshot,
+  setSwitches,
+  submitSmsLogin,
+  TIMEOUT,
+} from './helpers';
 
 const REPORT_2020 = 'rivomax://year/report?year=2020';
 const REPORT_2021 = 'rivomax://year/report?year=2021';
@@ -12,32 +22,17 @@ const toolbarTitle = (page: Page, value: string) =>
 const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-const SIGNED_IN = {
-  AGREEMENT_SHOWN: true,
-  USER_CACHE_KEY: JSON.stringify({
-    id: '10001',
-    nickname: '骑行达人',
-    phone: '13800000001',
-    registerFlag: 1,
-  }),
-};
-
-async function profile(local: Record<string, string> = {}, signedIn = true): Promise<BrowserContext> {
-  const context = await newProfile();
-  await context.addInitScript(
-    ([entries, token]) => {
-      if (window !== window.top) return;
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      if (token) sessionStorage.setItem('secure.USER_TOKEN', token);
-    },
-    [local, signedIn ? 'sandbox-token-10001' : ''] as const,
-  );
-  return context;
-}
-
 /** Opens the app and hands it a link as another app would. */
-async function openWithLink(context: BrowserContext, link: string, signedIn = true): Promise<Page> {
-  const page = await openPage('/', { context, store: signedIn ? SIGNED_IN : { AGREEMENT_SHOWN: true } });
+async function openWithLink(
+  link: string,
+  switches: Record<string, string> = {},
+  signedIn = true,
+): Promise<Page> {
+  const context = await newProfile();
+  await setSwitches(context, switches);
+  const page = signedIn
+    ? await openSignedIn(context)
+    : await openPage('/', { context, store: { AGREEMENT_SHOWN: true } });
   if (process.env['E2E_DEBUG']) page.on('console', (m) => console.log(`[console] ${m.text()}`));
   await page.getByTestId('main-tab-bar').waitFor({ state: 'visible', timeout: TIMEOUT });
   await page.waitForFunction(
@@ -52,7 +47,7 @@ async function openWithLink(context: BrowserContext, link: string, signedIn = tr
 
 describe('year-end reports', () => {
   it('2020: opens with the token, shares, goes back within the report and opens a poster', async () => {
-    const page = await openWithLink(await profile(), REPORT_2020);
+    const page = await openWithLink(REPORT_2020);
     await toolbarTitle(page, '我的2020骑行').waitFor({ timeout: TIMEOUT });
     await frame(page).getByText('骑行里程 1234 公里').waitFor();
     expect(page.url()).not.toContain('token');
@@ -82,19 +77,18 @@ describe('year-end reports', () => {
   });
 
   it('2020: without a share record the page stays usable and says "网络错误"', async () => {
-    const page = await openWithLink(await profile({ 'sandbox:shareModelFail': 'offline' }), REPORT_2020);
+    const page = await openWithLink(REPORT_2020, { 'sandbox:shareModelFail': 'offline' });
     await toast(page, '网络错误').waitFor({ timeout: TIMEOUT });
     await toolbarTitle(page, '我的2020骑行').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '分享' }).click();
-    // Nothing to wait for: without a share record the tap opens nothing.
-    await page.waitForTimeout(500);
-    expect(await text(page, '分享到').count()).toBe(0);
+    // Without a share record the tap opens nothing.
+    await expectNothingFor(page, 500, async () => expect(await text(page, '分享到').count()).toBe(0));
     await frame(page).getByText('查看明细').click();
     await toolbarTitle(page, '骑行明细').waitFor({ timeout: TIMEOUT });
   });
 
   it('2021: saves a picture, refuses an svg one, opens the sheet from the page and ignores back', async () => {
-    const page = await openWithLink(await profile(), REPORT_2021);
+    const page = await openWithLink(REPORT_2021);
     await toolbarTitle(page, '我的2021骑行').waitFor({ timeout: TIMEOUT });
     const download = page.waitForEvent('download');
     await frame(page).getByRole('button', { name: '保存海报' }).click();
@@ -115,17 +109,11 @@ describe('year-end reports', () => {
   });
 
   it('asks for a login first and opens the report once the rider is signed in', async () => {
-    const page = await openWithLink(await profile({}, false), REPORT_2020, false);
+    const page = await openWithLink(REPORT_2020, {}, false);
     const phone = page.getByPlaceholder('请输入手机号', { exact: true }).last();
     await phone.waitFor({ timeout: TIMEOUT });
     expect(pathOf(page)).not.toBe('/endOfYear');
-    await phone.pressSequentially('13800000001');
-    await page
-      .locator('.login-agreement')
-      .last()
-      .click({ position: { x: 4, y: 4 } });
-    await page.getByPlaceholder('请输入验证码', { exact: true }).fill('123456');
-    await page.locator('.zub-gradient-button', { hasText: '登录' }).last().click();
+    await submitSmsLogin(page, RIDER_PHONE);
     await toolbarTitle(page, '我的2020骑行').waitFor({ timeout: TIMEOUT });
     await frame(page).getByText('骑行里程 1234 公里').waitFor({ timeout: TIMEOUT });
   });

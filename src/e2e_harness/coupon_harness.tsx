@@ -5,7 +5,7 @@ import { Routers } from '@/router/routers';
 import { MallService } from '@/service/mall_service';
 
 // The browser test's checkout stand-in: opens the coupon chooser with the sandbox's offer for a direct
-// purchase and prints what it hands back; opens a coupon's detail from the offer.
+// purchase and prints what it hands back; opens the offer's first coupon's detail.
 
 const CHECK_PARAMS = {
   cartIds: null,
@@ -44,9 +44,8 @@ export function CouponHarness() {
     setResult(back === null || back === undefined ? 'null' : (back as Coupon[]).map((c) => c.id).join(','));
   };
 
-  const detail = async (usable: boolean) => {
-    const o = await offer();
-    const coupon = (usable ? o.coupon : o.offCoupon)?.[0];
+  const detail = async () => {
+    const coupon = (await offer()).coupon?.[0];
     if (coupon)
       void Routers.navigateTo('/mall/couponDetail?latitude=30.27&longitude=120.13', {
         arguments: { coupon },
@@ -60,11 +59,8 @@ export function CouponHarness() {
         <button type="button" onClick={() => void choose()}>
           open chooser
         </button>
-        <button type="button" onClick={() => void detail(true)}>
+        <button type="button" onClick={() => void detail()}>
           open detail
-        </button>
-        <button type="button" onClick={() => void Routers.navigateTo('/mall/couponDetail')}>
-          open bare detail
         </button>
         <div data-testid="coupon-result">{result}</div>
       </IonContent>

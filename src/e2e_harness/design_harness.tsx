@@ -25,6 +25,8 @@ import {
   TypeChip,
   ZubButton,
   ZubCircleCheckBox,
+  ZubIconButton,
+  ZubLinkText,
   ZubOutlineButton,
   ZubTag,
 } from '@/widget/zub_widgets';
@@ -135,6 +137,14 @@ function Atoms() {
           />
           <ListRow title="消息通知" subtitle="关闭后收不到活动提醒" size="large" onTap={tap('row')} divider />
           <ListRow title="不可用的行" size="small" onTap={tap('rowOff')} disabled testId="row-disabled" />
+          <ListRow
+            title="新车预订"
+            badge={<Badge count={1} tone="accent" />}
+            value="领取权益"
+            onTap={tap('row')}
+            divider
+          />
+          <ListRow title="贴边的行" flush value="无侧边距" divider />
         </div>
       </Section>
       <Section id="card" title="卡片 Card">
@@ -167,6 +177,9 @@ function Atoms() {
           </RedDot>
           <RedDot tone="accent" label="有新消息">
             <AppIcon glyph={0xe093} size={28} />
+          </RedDot>
+          <RedDot tone="accent" testId="dot-named">
+            <AppIcon glyph={0xe05b} size={28} />
           </RedDot>
           <RedDot show={false}>
             <AppIcon glyph={0xe071} size={28} />
@@ -257,6 +270,13 @@ export default function DesignHarness() {
             <ZubButton text="不可用" width={150} />
             <ZubButton text="带图标" icon={0xe071} width={150} onTap={noop} />
             <ZubButton text="提交中" width={150} onTap={noop} busy />
+            <ZubButton text="已用过" size="small" muted onTap={noop} />
+          </div>
+          <div className="design-gallery__row">
+            <ZubIconButton icon={0xe04c} label="渐变图标按钮" size={22} onTap={noop} />
+            <ZubIconButton icon={0xe04c} label="素色图标按钮" size={22} tone="plain" onTap={noop} />
+            <ZubIconButton icon={<IonIcon icon={ionicons.callOutline} />} label="离子图标按钮" onTap={noop} />
+            <ZubIconButton icon={0xe04c} label="不可用图标按钮" size={22} tone="plain" />
           </div>
           <div className="design-gallery__row">
             {Object.values(OutlineButtonType).map((type) => (
@@ -264,7 +284,22 @@ export default function DesignHarness() {
             ))}
             {ZubOutlineButton.rrect(undefined, '圆角描边', { width: 150, height: 36, onTap: noop })}
           </div>
+          <div className="design-gallery__row">
+            <ZubLinkText text="链接" onTap={noop} />
+            <ZubLinkText text="带箭头的链接" chevron onTap={noop} />
+          </div>
           <SubmitButton text="提交" onTap={noop} />
+          <div className="design-gallery__row">
+            <ZubIconButton icon={0xe09e} label="渐变图标" size={22} onTap={noop} />
+            <ZubIconButton
+              icon={0xe016}
+              label="纯色图标"
+              size={22}
+              color="var(--color-text-hint)"
+              onTap={noop}
+            />
+            <ZubIconButton icon={<IonIcon icon={ionicons.settingsOutline} />} label="图标字体" onTap={noop} />
+          </div>
         </Section>
         <Section id="tags" title="标签">
           <div className="design-gallery__row">
@@ -308,6 +343,10 @@ export default function DesignHarness() {
             {[0xe071, 0xe093, 0xe094, 'check', 'play', 'pause'].map((g) => (
               <AppIcon key={String(g)} glyph={g as Glyph} size={24} />
             ))}
+          </div>
+          <div className="design-gallery__row">
+            <ZubIconButton icon={0xe016} label="关闭" size={18} onTap={noop} />
+            <ZubIconButton icon={0xe016} label="清除" size={18} tone="muted" onTap={noop} />
           </div>
           <div className="design-gallery__row">
             {Object.entries(ionicons).map(([name, icon]) => (

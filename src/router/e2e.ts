@@ -15,9 +15,6 @@ export const e2eRoutes: RouteEntry[] =
         route('/__e2e/coupons', {
           page: lazyPage(() => import('@/e2e_harness/coupon_harness'), 'CouponHarness'),
         }),
-        route('/__e2e/community', {
-          page: lazyPage(() => import('@/e2e_harness/community_harness'), 'default'),
-        }),
         route('/__e2e/posters', {
           page: lazyPage(() => import('@/e2e_harness/posters_harness'), 'PostersHarness'),
         }),

@@ -1,12 +1,12 @@
 // The page the main page's developer button opens.
 import { IonContent, IonPage } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useNotifier } from '@/ui/bloc/notifier';
 import { Toolbar } from '@/widget/toolbar';
 import { appOptions, handleOptionsChanged } from './common/app_options';
 import { EnvSettingPage } from './env_setting_page';
 
 export function DevSettingsPage() {
-  const options = useSyncExternalStore(appOptions.subscribe, () => appOptions.current);
+  const options = useNotifier(appOptions).current;
   return (
     <IonPage>
       <Toolbar title="设置" />

@@ -6,6 +6,7 @@ import { WX_MINI_TYPE_KEY, sp } from '@/sp';
 import { showMessageDialog } from '@/widget/dialogs';
 import './env_setting_page.css';
 import { APP_PROXY_SUPPORTED } from '@/platform/http/native_http';
+import { Tappable } from '@/widget/tappable';
 
 /** The app's display and developer options, with the app's environments. */
 export type AppOptions = AppOptionsRecord<Environment>;
@@ -83,17 +84,17 @@ export function EnvSettingPage({
       </section>
       <section className="env-setting__card">
         <h3 className="env-setting__heading">代理</h3>
-        <button
-          type="button"
+        <Tappable
+          block
           className="env-setting__row env-setting__row--button"
-          onClick={() => {
+          onTap={() => {
             void askProxy(options.proxy).then((proxy) => {
               if (proxy !== null) onChanged(options.copyWith({ proxy }));
             });
           }}
         >
           {shownProxy(options.proxy)}
-        </button>
+        </Tappable>
         {!APP_PROXY_SUPPORTED && (
           <p className="env-setting__note" role="note">
             当前平台无法为应用单独设置代理，此设置不会生效；请在系统的网络设置中配置代理。

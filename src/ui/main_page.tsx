@@ -300,6 +300,7 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
               const color = selected ? colors.active : colors.inactive;
               const goTop = tab.type === MainTabType.discovery && selected && discoveryNeedsTop?.() === true;
               return (
+                // A tab of the bar: its glyph, label and tab colours are the tab table's, no button's.
                 <button
                   key={tab.type}
                   type="button"
@@ -318,6 +319,7 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
             })}
           </nav>
           {constants.showSetting && (
+            // The developer build's own round button over every tab; no rider sees it.
             <button
               type="button"
               className="main-page__dev-button"

@@ -181,6 +181,7 @@ function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
         onClick={onTap}
       />
       {ad.allowSkip === 1 && count >= 1 && (
+        // The countdown pill over the advertisement picture: a translucent dark fill no button has.
         <button type="button" className="splash-ad__skip" onClick={skip}>
           {`${count} 跳过`}
         </button>

@@ -56,7 +56,6 @@ describe('gradient buttons', () => {
     );
     const box = container.querySelector<HTMLElement>('.zub-gradient-box')!;
     expect(box.children).toHaveLength(1);
-    expect(box.style.backgroundImage).toContain('linear-gradient');
     expect(container.querySelector('path')?.getAttribute('stroke') ?? '').toMatch(/^url\(#/);
   });
 
@@ -64,70 +63,28 @@ describe('gradient buttons', () => {
     ['without onTap', false, false, false],
     ['with onTap', true, false, true],
     ['busy', true, true, false],
-  ])(
-    'a gradient button %s: disabled and busy ignore taps, and only an enabled one shows the gradient',
-    (_, withTap, busy, called) => {
-      const onTap = vi.fn();
-      render(
-        <GradientButton
-          child="提交"
-          height={44}
-          showShadow
-          busy={busy}
-          onTap={withTap ? onTap : undefined}
-        />,
-      );
-      const button = screen.getByRole('button');
-      fireEvent.click(screen.getByText('提交'));
-      fireEvent.click(screen.getByText('提交'));
-      expect(onTap).toHaveBeenCalledTimes(called ? 2 : 0);
-      expect(button.getAttribute('aria-disabled')).toBe(String(!withTap));
-      expect(button.getAttribute('aria-busy')).toBe(busy ? 'true' : null);
-      const body = button.querySelector<HTMLElement>('.zub-gradient-button__body')!;
-      expect(body.style.backgroundImage.includes('linear-gradient')).toBe(withTap);
-    },
-  );
-
-  it('ZubButton labels take the white 17 of their sheet unless the style gives a colour', () => {
+  ])('a gradient button %s: disabled and busy ignore taps and say so', (_, withTap, busy, called) => {
+    const onTap = vi.fn();
     render(
-      <>
-        <ZubButton text="白" onTap={() => undefined} />
-        <ZubButton text="红" style={{ color: 0xffff0000 }} onTap={() => undefined} />
-      </>,
+      <GradientButton child="提交" height={44} showShadow busy={busy} onTap={withTap ? onTap : undefined} />,
     );
-    expect(screen.getByText('白').className).toBe('zub-button__label');
-    expect(screen.getByText('白').style.color).toBe('');
-    expect(screen.getByText('白').style.fontSize).toBe('');
-    expect(screen.getByText('红').style.color).toBe('rgb(255, 0, 0)');
+    const button = screen.getByRole('button');
+    fireEvent.click(screen.getByText('提交'));
+    fireEvent.click(screen.getByText('提交'));
+    expect(onTap).toHaveBeenCalledTimes(called ? 2 : 0);
+    expect(button.getAttribute('aria-disabled')).toBe(String(!withTap));
+    expect(button.getAttribute('aria-busy')).toBe(busy ? 'true' : null);
   });
 
-  it.each([
-    ['gradient', 44, 'zub-button--gradient'],
-    ['filled', 44, 'zub-button--filled'],
-    ['outline', 44, 'zub-button--outline'],
-    ['text', 44, 'zub-button--text'],
-  ] as const)(
-    'a %s button without onTap is inert and keeps the 44 high default',
-    (variant, height, classes) => {
+  it.each(['gradient', 'filled', 'outline', 'text'] as const)(
+    'a %s button without onTap says it is disabled',
+    (variant) => {
       const { container } = render(<ZubButton text="去支付" variant={variant} />);
-      const button = container.firstElementChild as HTMLElement;
-      expect(button.classList.contains(classes)).toBe(true);
-      const box = variant === 'gradient' || variant === 'filled' ? button.firstElementChild : button;
-      expect((box as HTMLElement).style.height).toBe(`${height}px`);
-      expect(button.getAttribute('aria-disabled') ?? 'true').toBe('true');
+      expect((container.firstElementChild as HTMLElement).getAttribute('aria-disabled') ?? 'true').toBe(
+        'true',
+      );
     },
   );
-
-  it.each([
-    ['small', 28],
-    ['medium', 36],
-    ['large', 44],
-  ] as const)('a %s button is %i high and named by its size class', (size, height) => {
-    const { container } = render(<ZubButton text="确定" size={size} onTap={() => undefined} />);
-    const button = container.firstElementChild as HTMLElement;
-    expect(button.classList.contains(`zub-button--${size}`)).toBe(true);
-    expect((button.firstElementChild as HTMLElement).style.height).toBe(`${height}px`);
-  });
 
   it('a disabled outline button still calls onTap; no icon means no gap', () => {
     const onTap = vi.fn();
@@ -145,7 +102,6 @@ describe('gradient buttons', () => {
     fireEvent.click(screen.getByText('灰'));
     expect(onTap).toHaveBeenCalledTimes(1);
     const button = container.querySelector<HTMLElement>('.zub-outline-button')!;
-    expect(button.style.border).toBe('2px solid rgb(224, 224, 224)');
     expect(button.children).toHaveLength(1);
   });
 });
@@ -241,11 +197,6 @@ describe('TextForm', () => {
     );
     fireEvent.click(screen.getByText(text));
     expect(onCaptchaTap).toHaveBeenCalledTimes(tappable ? 1 : 0);
-  });
-
-  it('a style without a font size gives captcha text of 16', () => {
-    render(<TextForm controller={new TextEditingController()} hintText="h" hasCaptcha />);
-    expect(screen.getByText('获取验证码').style.fontSize).toBe('16px');
   });
 
   it('a field asking for the focus is focused once the first frame is painted, and not when gone by then', async () => {

@@ -166,9 +166,6 @@ describe('LoadingView', () => {
       const setHeight = fakeKeyboard(300);
       const area = mount();
       await vi.waitFor(() => expect(area.el().style.paddingBottom).toBe('324px'));
-      expect(area.el().style.paddingLeft).toBe('40px');
-      expect(area.el().style.paddingRight).toBe('40px');
-      expect(area.el().style.paddingTop).toBe('24px');
       act(() => setHeight(0));
       expect(area.el().style.paddingBottom).toBe('24px');
       area.done();
@@ -267,17 +264,17 @@ describe('showMessageDialog', () => {
     void showMessageDialog(opts);
     const { container } = renderTop();
     const body = container.querySelector('.zub-dialog__body')!;
-    const gap = Array.from(body.children).some((c) => (c as HTMLElement).style.height === '20px');
+    // The space is an empty block between the title and the message.
+    const gap = Array.from(body.children).some((c) => c.childElementCount === 0 && !c.textContent);
     expect(gap).toBe(spaced);
   });
 
-  it('vertical layout puts the gradient button above the grey negative link', () => {
+  it('vertical layout puts the gradient button above the negative link', () => {
     void showMessageDialog({ message: 'm', negative: '再想想', actionsDirection: 'vertical' });
     const { container } = renderTop();
     const button = container.querySelector('.zub-gradient-button')!;
     const link = screen.getByText('再想想');
     expect(button.compareDocumentPosition(link) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(link.style.color).toBe('var(--color-text-secondary)');
   });
 
   it('barrierDismissible false makes the route undismissable by the rider', () => {

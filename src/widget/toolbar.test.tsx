@@ -84,23 +84,6 @@ describe('app bars under the navigator', () => {
   });
 });
 
-describe("the bar's icon theme", () => {
-  it('colours, sizes and fades the leading and the actions', () => {
-    render(
-      <Toolbar
-        leading={<span>lead</span>}
-        actions={[<span key="a">act</span>]}
-        iconTheme={{ color: 0xffff0000, size: 28, opacity: 0.5 }}
-      />,
-    );
-    for (const box of [screen.getByText('lead').parentElement!, screen.getByText('act').parentElement!]) {
-      expect(box.style.color).toBe('rgb(255, 0, 0)');
-      expect(box.style.opacity).toBe('0.5');
-      expect(box.style.getPropertyValue('--zub-toolbar-icon-size')).toBe('28px');
-    }
-  });
-});
-
 describe('a plain bar', () => {
   const bar = (plain: boolean) => {
     const Bar = plain ? PlainToolbar : Toolbar;

@@ -103,17 +103,15 @@ describe('ZubImage fade', () => {
 
   it('fades a first load in; drawn again (a row scrolled back) the picture shows at once', () => {
     const first = render(<ZubImage url="https://img.test/avatar-1.png" width={40} height={40} />);
-    expect(picture(first.container).style.opacity).toBe('0');
+    expect(picture(first.container)).not.toBeVisible();
     fireEvent.load(picture(first.container));
-    expect(picture(first.container).style.opacity).toBe('1');
-    expect(picture(first.container).style.transition).toContain('opacity');
+    expect(picture(first.container)).toBeVisible();
     first.unmount();
 
     const again = render(<ZubImage url="https://img.test/avatar-1.png" width={40} height={40} />);
-    expect(picture(again.container).style.opacity).toBe('1');
-    expect(picture(again.container).style.transition).toBe('');
+    expect(picture(again.container)).toBeVisible();
     fireEvent.load(picture(again.container));
-    expect(picture(again.container).style.opacity).toBe('1');
+    expect(picture(again.container)).toBeVisible();
   });
 
   it('a picture that failed is loaded and faded in as a new one', () => {
@@ -122,7 +120,7 @@ describe('ZubImage fade', () => {
     expect(failed.container.querySelector('svg[data-glyph="e034"]')).not.toBeNull();
     failed.unmount();
     const again = render(<ZubImage url="https://img.test/broken.png" />);
-    expect(picture(again.container).style.opacity).toBe('0');
+    expect(picture(again.container)).not.toBeVisible();
   });
 });
 

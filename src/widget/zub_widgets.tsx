@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  isValidElement,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { AppIcon, type Glyph } from './app_icons';
 import './button.css';
 import { Tappable } from './tappable';
@@ -49,6 +56,8 @@ export interface ZubButtonProps {
   variant?: ButtonVariant;
   /** Without a size the button keeps the full-width 44-high look of the app's main actions. */
   size?: ButtonSize;
+  /** Grey but still tappable: a one-time action already used, whose tap tells the rider so. */
+  muted?: boolean;
 }
 
 function buttonClass(variant: ButtonVariant, size: ButtonSize | undefined): string {
@@ -68,6 +77,7 @@ export function ZubButton({
   height,
   variant = 'gradient',
   size,
+  muted = false,
   ...rest
 }: ZubButtonProps) {
   const h = height ?? (size ? BUTTON_HEIGHT[size] : 44);
@@ -107,8 +117,8 @@ export function ZubButton({
     <GradientButton
       child={content}
       height={h}
-      solid={variant === 'filled'}
-      className={buttonClass(variant, size)}
+      solid={variant === 'filled' || muted}
+      className={`${buttonClass(variant, size)}${muted ? ' zub-button--muted' : ''}`}
       {...rest}
     />
   );
@@ -254,11 +264,14 @@ export function ZubLinkText({
   style,
   padding,
   onTap,
+  chevron = false,
 }: {
   text: string;
   style?: TextStyle;
   padding?: EdgeInsets;
   onTap?: () => void;
+  /** A small forward chevron after the text, for a link that opens a page. */
+  chevron?: boolean;
 }) {
   return (
     <span
@@ -276,6 +289,15 @@ export function ZubLinkText({
       ) : (
         <span style={textStyleCss(style)}>{text}</span>
       )}
+      {chevron && (
+        <span className="zub-link-text__chevron">
+          {onTap ? (
+            <GradientIcon icon={0xe001} gradient={brandIconGradient} size={12} />
+          ) : (
+            <AppIcon glyph={0xe001} size={12} color="currentColor" />
+          )}
+        </span>
+      )}
     </span>
   );
 }
@@ -288,28 +310,52 @@ export function ZubIcon({ active, icon, size }: { active: boolean; icon: Glyph; 
   );
 }
 
+/**
+ * A button that shows only an icon: the glyph in the brand gradient, in `color` or its tone's colour when
+ * given, or an icon the caller draws (an ionicon, a picture) as it is.
+ */
 export function ZubIconButton({
   icon,
+  color,
   label,
   size,
   onTap,
   padding,
+  tone = 'brand',
+  className,
 }: {
-  icon: Glyph;
+  /** A glyph of the icon set, or an icon drawn by the caller (an ionicon, a picture). */
+  icon: Glyph | ReactElement;
+  /** A glyph in one colour instead of the brand gradient. */
+  color?: Colour;
   /** What the tap does: the button shows no text, so this is all a screen reader says of it. */
   label: string;
   size?: number;
   onTap?: () => void;
   padding?: EdgeInsets;
+  /** The brand gradient, the hint grey (a close or clear mark), or the colour of the text around it (a toolbar action). */
+  tone?: 'brand' | 'muted' | 'plain';
+  /** Places the button (a page's layout class); its look stays the atom's. */
+  className?: string;
 }) {
+  const enabled = onTap !== undefined;
+  const glyphColour =
+    color ?? (tone === 'muted' ? 'var(--color-text-hint)' : tone === 'plain' ? 'currentColor' : undefined);
   return (
     <Tappable
       label={label}
       onTap={onTap ?? (() => undefined)}
-      disabled={!onTap}
+      disabled={!enabled}
+      className={className}
       style={{ display: 'inline-block', padding: insetsToCss(padding) }}
     >
-      <GradientIcon icon={icon} gradient={brandIconGradient} size={size} />
+      {isValidElement(icon) ? (
+        icon
+      ) : glyphColour !== undefined ? (
+        <AppIcon glyph={icon} size={size} color={glyphColour} />
+      ) : (
+        <GradientIcon icon={icon} gradient={brandIconGradient} size={size} />
+      )}
     </Tappable>
   );
 }

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Level, Log, type LogRecord } from 'common';
 import { Bloc, BlocObserver, type StateStreamable, type Transition, useBloc } from './bloc';
 import { BlocState, NewEvent, RefreshEvent, type BaseBlocEvent } from './bloc_state';
-import { ChangeNotifier, useNotifier } from './notifier';
+import { ChangeNotifier, type Listenable, useListenable, useNotifier } from './notifier';
 import { SimpleBlocDelegate } from './simple_bloc_delegate';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -245,5 +245,26 @@ describe('React bindings', () => {
     cart.count = 9;
     cart.notifyListeners();
     expect(screen.getByText('2')).toBeInTheDocument();
+  });
+
+  it('useListenable reads an outside source on each of its notifications and lets go of it on unmount', () => {
+    const listeners = new Set<() => void>();
+    let value = 'off';
+    const camera: Listenable = {
+      addListener: (l) => void listeners.add(l),
+      removeListener: (l) => void listeners.delete(l),
+    };
+    function View({ source }: { source: Listenable | null }) {
+      return <span>{useListenable(source, () => (source ? value : 'none'))}</span>;
+    }
+    const view = render(<View source={null} />);
+    expect(screen.getByText('none')).toBeInTheDocument();
+    view.rerender(<View source={camera} />);
+    expect(screen.getByText('off')).toBeInTheDocument();
+    value = 'on';
+    act(() => listeners.forEach((l) => l()));
+    expect(screen.getByText('on')).toBeInTheDocument();
+    view.unmount();
+    expect(listeners.size).toBe(0);
   });
 });

@@ -47,3 +47,24 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   useSyncExternalStore(subscribe, notifier.getVersion, notifier.getVersion);
   return notifier;
 }
+
+/** Something outside the app's holders that tells its listeners when it changed (a camera controller). */
+export interface Listenable {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/**
+ * What `read` answers of a listenable, again on each of its notifications; `read` must answer the same value
+ * until the next one. Without a listenable it answers `read()` as it is.
+ */
+export function useListenable<T>(listenable: Listenable | null, read: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      listenable?.addListener(onChange);
+      return () => listenable?.removeListener(onChange);
+    },
+    [listenable],
+  );
+  return useSyncExternalStore(subscribe, read, read);
+}

@@ -14,6 +14,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { Toast } from '@/widget/toast';
 import { isWebAddress } from './web_bridge';
 import './image_browser_page.css';
+import { ZubButton } from '@/widget/zub_widgets';
 
 export const IMAGE_BROWSER_PATH = '/imageBrowser';
 
@@ -101,14 +102,14 @@ export function ImageBrowserView({ urls, index }: ImageBrowserArgs) {
           actions={
             canSave
               ? [
-                  <button
+                  <ZubButton
                     key="save"
-                    type="button"
-                    className="image-browser__save"
-                    onClick={() => void savePicture(urls[current])}
-                  >
-                    保存
-                  </button>,
+                    variant="text"
+                    text="保存"
+                    style={{ color: 'var(--color-white)', fontSize: 'var(--font-size-15)' }}
+                    padding={{ left: 14, right: 14 }}
+                    onTap={() => void savePicture(urls[current])}
+                  />,
                 ]
               : undefined
           }

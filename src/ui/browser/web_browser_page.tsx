@@ -10,7 +10,6 @@ import {
 } from 'app_plugin';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Routers } from '@/router/routers';
-import { AppIcon } from '@/widget/app_icons';
 import { Toolbar } from '@/widget/toolbar';
 import {
   galleryChannel,
@@ -22,6 +21,7 @@ import {
 } from './web_bridge';
 import { controllerCompleter, WebViewProgressIndicator } from './web_view_progress_indicator';
 import './browser.css';
+import { ZubIconButton } from '@/widget/zub_widgets';
 
 export interface WebBrowserPageProps {
   title?: string | null;
@@ -62,17 +62,18 @@ export function BackButton({
   }, [controller, version]);
   if (canGoBack === null || (!canGoBack && !showBack)) return null;
   return (
-    <button
-      type="button"
-      className="web-browser__back"
-      aria-label="返回"
-      onClick={() => {
-        if (canGoBack) void controller.then((c) => c.goBack());
-        else Routers.pop();
-      }}
-    >
-      <AppIcon glyph={0xe000} size={20} color="var(--color-black)" />
-    </button>
+    <span className="web-browser__back">
+      <ZubIconButton
+        icon={0xe000}
+        label="返回"
+        size={20}
+        color="var(--color-black)"
+        onTap={() => {
+          if (canGoBack) void controller.then((c) => c.goBack());
+          else Routers.pop();
+        }}
+      />
+    </span>
   );
 }
 

@@ -17,12 +17,14 @@ import { CommunityService } from '@/service/community_service';
 import { WxApi, WxShare, type WechatScene } from '@/social';
 import { useAppBloc } from '@/ui/app_context';
 import { MediaSelecter } from '@/ui/media_select/media_selecter';
+import { toastFailure } from '@/ui/common/failure_toast';
 import { AccountManager } from '@/utils/account_manager';
-import { AppIcon } from '@/widget/app_icons';
+import { type Failure, isSilent, outcome } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { ZubIconButton } from '@/widget/zub_widgets';
 import {
   galleryChannel,
   isMakerFrame,
@@ -33,6 +35,8 @@ import {
 import { WebFrame } from './web_browser_page';
 import { controllerCompleter, WebViewProgressIndicator } from './web_view_progress_indicator';
 import './browser.css';
+import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 
 export type ReportYear = 2020 | 2021;
 
@@ -118,10 +122,10 @@ async function sayIfNotShared(sent: boolean): Promise<void> {
 
 function ShareAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="report-share__action" onClick={onTap}>
-      <img src={icon} alt="" width={48} height={48} />
+    <Tappable className="report-share__action" onTap={onTap}>
+      <Picture src={icon} alt="" width={48} height={48} />
       <span>{label}</span>
-    </button>
+    </Tappable>
   );
 }
 
@@ -132,6 +136,8 @@ interface ShareDeps {
 }
 
 /** The share sheet of a loaded share record. */
+const UNREAD: Failure = { kind: 'unreadable', code: null, text: '' };
+
 export async function doShare(model: SocialModel, deps: ShareDeps): Promise<void> {
   if (deps.userId() === null) {
     await deps.navToLogin();
@@ -215,23 +221,21 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
     if (loading.current) return;
     loading.current = true;
     const dialog = openBlockDialog();
-    try {
-      const reply = (await CommunityService.fetchEndYearSocialModel()).data;
-      dialog.close();
-      if (!reply.isSuccess || !reply.data) {
-        Toast.show(year === 2020 ? '网络错误' : reply.message);
-        return;
-      }
-      modelRef.current = reply.data;
-      setModel(reply.data);
-      if (showShareMenu && live.current) await doShare(reply.data, deps);
-    } catch (e) {
-      dialog.close();
-      Log.warning('year-end share record', e);
-      Toast.show(year === 2020 ? '网络错误' : '网络异常, 请重试');
-    } finally {
+    const answer = await outcome(CommunityService.fetchEndYearSocialModel());
+    dialog.close();
+    const found = answer.ok ? answer.data : null;
+    if (!found) {
       loading.current = false;
+      // A success without its record is no answer either; the 2020 report names every failure one way.
+      const failure = answer.ok ? UNREAD : answer.failure;
+      if (year !== 2020) toastFailure(failure);
+      else if (!isSilent(failure)) Toast.show('网络错误');
+      return;
     }
+    modelRef.current = found;
+    setModel(found);
+    if (showShareMenu && live.current) await doShare(found, deps).finally(() => (loading.current = false));
+    else loading.current = false;
   };
 
   useEffect(() => {
@@ -297,22 +301,22 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
       <Toolbar
         title={title !== '' ? title : REPORT_TITLES[year]}
         leading={
-          <button type="button" className="web-browser__back" aria-label="返回" onClick={onBack}>
-            <AppIcon glyph={0xe000} size={20} color="var(--color-black)" />
-          </button>
+          <span className="web-browser__back">
+            <ZubIconButton icon={0xe000} label="返回" size={20} color="var(--color-black)" onTap={onBack} />
+          </span>
         }
         actions={[
-          <button
-            key="share"
-            type="button"
-            className="web-browser__back"
-            aria-label="分享"
-            onClick={() => {
-              if (model) void doShare(model, deps);
-            }}
-          >
-            <AppIcon glyph={0xe061} size={20} color="var(--color-black)" />
-          </button>,
+          <span key="share" className="web-browser__back">
+            <ZubIconButton
+              icon={0xe061}
+              label="分享"
+              size={20}
+              color="var(--color-black)"
+              onTap={() => {
+                if (model) void doShare(model, deps);
+              }}
+            />
+          </span>,
         ]}
         bottom={<WebViewProgressIndicator controller={promise} />}
       />

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { constants, ENVIRONMENTS, type Environment } from '@/constants';
 import { navigatorTiming } from '@/router/navigator_view';
 import { ENVIRONMENT_KEY, PROXY_KEY, sp } from '@/sp';
+import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { showMessageDialog } from '@/widget/dialogs';
 import { AppOptions as AppOptionsRecord } from 'app_plugin';
 import type { AppOptions } from '../env_setting_page';
@@ -17,21 +18,20 @@ const startOptions = (): AppOptions =>
 
 let options: AppOptions = startOptions();
 let dilationTimer: ReturnType<typeof setTimeout> | null = null;
-const listeners = new Set<() => void>();
 
-export const appOptions = {
+/** The developer options now in force; tells its listeners after each change. */
+class AppOptionsNotifier extends ChangeNotifier {
   get current(): AppOptions {
     return options;
-  },
+  }
+
   /** The options as start-up left the build settings. */
   reset(): void {
     options = startOptions();
-  },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-};
+  }
+}
+
+export const appOptions = new AppOptionsNotifier();
 
 function setTimeDilation(value: number): void {
   navigatorTiming.enterMs = Math.round(NORMAL_ENTER_MS * value);
@@ -77,5 +77,5 @@ export function handleOptionsChanged(next: AppOptions): void {
     void restartForEnvironment(next.environment).catch(() => undefined);
   }
   options = next;
-  for (const l of [...listeners]) l();
+  appOptions.notifyListeners();
 }

@@ -5,10 +5,9 @@ import { permissionService } from '@/platform/permissions';
 import { Routers } from '@/router/routers';
 import { PHOTO_LIMITED_SHOW, sp } from '@/sp';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubButton, ZubOutlineButton, ZubIconButton } from '@/widget/zub_widgets';
 import photoTip from '@/assets/shell/photo_limited_tip.svg';
 import './common_pages.css';
-import { AppIcon } from '@/widget/app_icons';
 
 /** The app's own page of the system settings, on Android as on iOS (the permission plug-in opens it). */
 async function openAppSettings(): Promise<void> {
@@ -26,14 +25,15 @@ export function PhotoLimitedPage() {
       <Toolbar
         backgroundColor="var(--color-surface)"
         leading={
-          <button
-            type="button"
-            className="photo-limited__close"
-            aria-label="关闭"
-            onClick={() => Routers.pop(false)}
-          >
-            <AppIcon glyph={0xe016} size={18} color="currentColor" />
-          </button>
+          <span className="photo-limited__close">
+            <ZubIconButton
+              icon={0xe016}
+              label="关闭"
+              size={18}
+              color="currentColor"
+              onTap={() => Routers.pop(false)}
+            />
+          </span>
         }
       />
       <IonContent className="common-page common-page--white">

@@ -3,11 +3,12 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { Routers, type RouteProps } from '@/router/routers';
 import { CommonService } from '@/service/common_service';
+import { toastFailure } from '@/ui/common/failure_toast';
+import { outcome } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubLinkText } from '@/widget/zub_widgets';
+import { ZubLinkText, ZubIconButton } from '@/widget/zub_widgets';
 import './common_pages.css';
-import { AppIcon } from '@/widget/app_icons';
 
 export interface UpdateFieldPageProps {
   url: string | null;
@@ -35,29 +36,31 @@ export function checkFieldValue(
 export function UpdateFieldPage(props: UpdateFieldPageProps & { onSaved?: (value: string) => void }) {
   const [text, setText] = useState(props.defaultValue ?? '');
 
-  const save = () => {
+  const save = async () => {
     const checked = checkFieldValue(text, props);
     if ('message' in checked) {
       Toast.show(checked.message);
       return;
     }
-    CommonService.updateField(
-      props.url ?? '',
-      props.fieldName,
-      props.method,
-      props.params ? { ...props.params } : null,
-      checked.value,
-    )
-      .then((reply) => {
-        if (reply.data.code !== 0) Toast.show(reply.data.message);
-        else (props.onSaved ?? ((v: string) => Routers.pop(v)))(checked.value);
-      })
-      .catch(() => Toast.show('网络异常, 请重试'));
+    const answer = await outcome(
+      CommonService.updateField(
+        props.url ?? '',
+        props.fieldName,
+        props.method,
+        props.params ? { ...props.params } : null,
+        checked.value,
+      ),
+    );
+    if (answer.ok) (props.onSaved ?? ((v: string) => Routers.pop(v)))(checked.value);
+    else toastFailure(answer.failure);
   };
 
   return (
     <IonPage>
-      <Toolbar title={props.title ?? ''} actions={[<ZubLinkText key="save" text="保存" onTap={save} />]} />
+      <Toolbar
+        title={props.title ?? ''}
+        actions={[<ZubLinkText key="save" text="保存" onTap={() => void save()} />]}
+      />
       <IonContent className="common-page">
         <form
           className="update-field"
@@ -75,14 +78,15 @@ export function UpdateFieldPage(props: UpdateFieldPageProps & { onSaved?: (value
             onChange={(e) => setText(e.target.value)}
           />
           {text !== '' && (
-            <button
-              type="button"
-              className="update-field__clear"
-              aria-label="清除"
-              onClick={() => setText('')}
-            >
-              <AppIcon glyph={0xe016} size={18} color="currentColor" />
-            </button>
+            <span className="update-field__clear">
+              <ZubIconButton
+                icon={0xe016}
+                label="清除"
+                size={18}
+                color="currentColor"
+                onTap={() => setText('')}
+              />
+            </span>
           )}
         </form>
       </IonContent>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Order, OrderFee } from '@/model/home_service/order';
 import { RateItemModel } from '@/model/home_service/rate_item_model';
-import { Result } from '@/utils/result';
+import { Result, outcomeOfResult, type Reply } from '@/utils/result';
 import { reasonText, toggleReason } from './order_cancel_page';
 import { type DetailCalls, loadDetail, requestsFor } from './order_detail_bloc';
 import { nextHistory, replaceOrder } from './order_lists';
@@ -56,18 +56,22 @@ describe('lists', () => {
   });
 
   const page = (n: number) =>
-    new Result(
-      0,
-      null,
-      Array.from({ length: n }, (_, i) => new Order({ id: `o${i}` })),
+    outcomeOfResult(
+      new Result(
+        0,
+        null,
+        Array.from({ length: n }, (_, i) => new Order({ id: `o${i}` })),
+      ),
     );
   const start = { page: 1, data: null, hasMore: false, error: null, loading: true };
 
   it('pages by ten; the page number moves only on code 0', () => {
     const first = nextHistory(start, true, page(10));
     expect([first.page, first.data?.length, first.hasMore]).toEqual([2, 10, true]);
-    const failed = nextHistory(first, false, new Result<Order[]>(500, '服务繁忙', null));
+    const failed = nextHistory(first, false, outcomeOfResult(new Result<Order[]>(500, '服务繁忙', null)));
     expect([failed.page, failed.data?.length, failed.error]).toEqual([2, 10, '服务繁忙']);
+    const lost = nextHistory(first, false, { ok: false, failure: { kind: 'network', code: null, text: '' } });
+    expect([lost.page, lost.data?.length, lost.error]).toEqual([2, 10, '网络异常']);
     const last = nextHistory(failed, false, page(0));
     expect([last.page, last.data?.length, last.hasMore]).toEqual([3, 10, false]);
     expect(nextHistory(last, true, page(3)).data?.length).toBe(3);
@@ -87,7 +91,7 @@ describe('order detail loading', () => {
   });
 
   const reply = <T>(code: number, data: T | null, message: string | null = null) =>
-    Promise.resolve({ data: { code, message, data } });
+    Promise.resolve({ data: new Result<T>(code, message, data) } as Reply<T>);
   const calls = (over: Partial<DetailCalls> = {}): DetailCalls => ({
     orderDetail: () => reply(0, new Order({ id: 'A', orderNo: 'N', status: 3 })),
     orderFee: () => reply(0, new OrderFee({ serviceMoney: 500 })),
@@ -108,7 +112,7 @@ describe('order detail loading', () => {
     const shown = new Order({ id: 'A', orderNo: 'N' });
     shown.orderFee = new OrderFee({ serviceMoney: 700 });
     const s = await loadDetail(
-      calls({ orderFee: () => reply(500, null, '服务繁忙') }),
+      calls({ orderFee: () => reply<OrderFee>(500, null, '服务繁忙') }),
       'A',
       1,
       null,

@@ -13,7 +13,8 @@ import { StateMixin } from '@/ui/state_mixin';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toolbar } from '@/widget/toolbar';
 import './maintains_detail.css';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { failedLoad } from '@/ui/service/failure_text';
 
 /** The warranty rules picture on the maker's file host. */
 export const warrantyRulesPictureUrl = `${buildSetting('VITE_PICTURE_HOST') ?? ''}/menu/Warranty.png`;
@@ -34,16 +35,12 @@ export class MaintainsDetailBloc extends Bloc<BaseBlocEvent, BlocState<Parts>> {
     if (!(event instanceof NewEvent)) return;
     yield new BlocState<Parts>({ isLoading: true });
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const r = (await this.fetch(this.vehicleCode)).data;
-      if (r.code === 0) {
-        yield this.state.copyWith({ isLoading: false, isError: false, data: r.data ?? undefined });
-      } else {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message });
-      }
-    } catch (e) {
-      Log.warning('spare-part prices', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.fetch(this.vehicleCode));
+    if (answer.ok)
+      yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data ?? undefined });
+    else {
+      Log.warning('spare-part prices', answer.failure.kind);
+      yield failedLoad(this.state, answer.failure);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
+import { outcome } from '@/utils/result';
+import { failureText } from '@/ui/service/failure_text';
 import { useState } from 'react';
 import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';
@@ -37,20 +38,14 @@ export default function OrderCancelPage({ route }: RoutePageProps) {
 
   const submit = async () => {
     const dialog = openBlockDialog();
-    try {
-      const r = (await HomeService.cancelOrder(note, reasonText(selected), order?.id ?? '')).data;
-      dialog.close();
-      if (r.code !== 0) {
-        Toast.show(r.message);
-        return;
-      }
-      Toast.show('订单已取消');
-      Routers.pop(true);
-    } catch (e) {
-      Log.fine('repair cancel', e);
-      dialog.close();
-      Toast.show('网络异常, 请重试');
+    const answer = await outcome(HomeService.cancelOrder(note, reasonText(selected), order?.id ?? ''));
+    dialog.close();
+    if (!answer.ok) {
+      Toast.show(failureText(answer.failure));
+      return;
     }
+    Toast.show('订单已取消');
+    Routers.pop(true);
   };
 
   return (

@@ -1,4 +1,6 @@
 import { Log } from 'common';
+import { outcome, type Reply } from '@/utils/result';
+import { gotNoAnswer } from '@/ui/service/failure_text';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Order, type OrderFee } from '@/model/home_service/order';
 import type { RateItemModel } from '@/model/home_service/rate_item_model';
@@ -13,18 +15,10 @@ const NETWORK_ERROR = '网络异常';
 const RATING_POINTS_ID = 25;
 
 export interface DetailCalls {
-  orderDetail: (
-    id: string,
-  ) => Promise<{ data: { code: number | null; message: string | null; data: Order | null } }>;
-  orderFee: (
-    id: string,
-  ) => Promise<{ data: { code: number | null; message: string | null; data: OrderFee | null } }>;
-  getCommonScore: (
-    id: number,
-  ) => Promise<{ data: { code: number | null; message: string | null; data: number | null } }>;
-  getCommentTags: (
-    id: string,
-  ) => Promise<{ data: { code: number | null; message: string | null; data: RateItemModel[] | null } }>;
+  orderDetail: (id: string) => Promise<Reply<Order>>;
+  orderFee: (id: string) => Promise<Reply<OrderFee>>;
+  getCommonScore: (id: number) => Promise<Reply<number>>;
+  getCommentTags: (id: string) => Promise<Reply<RateItemModel[]>>;
 }
 
 export const homeServiceCalls: DetailCalls = {
@@ -77,17 +71,16 @@ export async function loadDetail(
   let items: RateItemModel[] | null = null;
   const settle = async <T>(
     want: boolean,
-    call: () => Promise<{ data: { code: number | null; message: string | null; data: T | null } }>,
+    call: () => Promise<Reply<T>>,
     take: (data: T | null) => void,
     always = false,
   ) => {
     if (!want) return;
-    try {
-      const r = (await call()).data;
-      if (r.code === 0) take(r.data);
-      else note(r.message, always);
-    } catch (e) {
-      Log.warning('repair order load', e);
+    const answer = await outcome(call());
+    if (answer.ok) take(answer.data);
+    else if (!gotNoAnswer(answer.failure)) note(answer.failure.text, always);
+    else {
+      Log.warning('repair order load', answer.failure.kind);
       if (error === null) error = NETWORK_ERROR;
     }
   };

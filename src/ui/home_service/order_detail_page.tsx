@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Picture } from '@/widget/picture';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { type Order, statusLook } from '@/model/home_service/order';
 import type { RoutePageProps } from '@/router/types';
@@ -10,6 +11,7 @@ import { Toolbar } from '@/widget/toolbar';
 import {
   ImagesGrid,
   OrderBill,
+  OrderButton,
   OrderInfoItem,
   OrderMixin,
   OrderServiceItems,
@@ -18,6 +20,7 @@ import {
   payButtonText,
 } from './order_mixin';
 import { AppIcon } from '@/widget/app_icons';
+import { ZubIconButton } from '@/widget/zub_widgets';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 
 /** The telephone mark of the call buttons. */
@@ -27,13 +30,9 @@ import { StateMixin } from '@/ui/state_mixin';
 import { homeServiceAsset } from './home_service_assets';
 import './home_service.css';
 
+/** The repair pages' failed load: the app's shared error view; a tap loads again. */
 export function ErrorView({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="hs-error" role="button" onClick={onRetry}>
-      <div>网络不给力</div>
-      <div>点击屏幕尝试重新连接</div>
-    </div>
-  );
+  return StateMixin.errorWidget({ onTap: onRetry });
 }
 
 /** A failed load while an order is shown is toasted over it; the order stays. */
@@ -88,7 +87,7 @@ function Header({ order }: { order: Order }) {
         {look.headerLine && <div className="hs-header__line">{look.headerLine}</div>}
       </div>
       {look.headerPicture && (
-        <img className="hs-header__picture" src={homeServiceAsset(look.headerPicture)} alt="" />
+        <Picture src={homeServiceAsset(look.headerPicture)} alt="" width={68} height={68} fit="contain" />
       )}
     </div>
   );
@@ -155,15 +154,13 @@ export default function OrderDetailPage({ route }: RoutePageProps) {
         title="订单详情"
         elevation={0.5}
         actions={[
-          <button
+          <ZubIconButton
             key="hotline"
-            type="button"
-            className="hs-toolbar-call"
-            aria-label="客服热线"
-            onClick={() => ZubBottomSheet.showTelBottomSheet(SERVICE_HOTLINE)}
-          >
-            <AppIcon glyph={CALL_GLYPH} size={20} color="var(--color-text)" />
-          </button>,
+            icon={<AppIcon glyph={CALL_GLYPH} size={20} color="var(--color-text)" />}
+            label="客服热线"
+            padding={{ left: 12, right: 12 }}
+            onTap={() => ZubBottomSheet.showTelBottomSheet(SERVICE_HOTLINE)}
+          />,
         ]}
       />
       <OrderBody detail={detail} className="hs-page" emptyText="暂无订单">
@@ -182,50 +179,31 @@ export default function OrderDetailPage({ route }: RoutePageProps) {
           <div className="hs-bottom" style={{ display: 'flex', justifyContent: 'flex-end', gap: 10 }}>
             {(s === 0 || s === 1) && (
               <>
-                <button type="button" className="hs-btn" onClick={() => void cancel(order)}>
-                  取消订单
-                </button>
-                <button
-                  type="button"
-                  className="hs-btn"
-                  onClick={() => {
+                <OrderButton text="取消订单" onTap={() => void cancel(order)} />
+                <OrderButton
+                  text="修改信息"
+                  onTap={() => {
                     needRefresh.current = true;
                     void OrderMixin.edit(order);
                   }}
-                >
-                  修改信息
-                </button>
+                />
               </>
             )}
             {s === 3 && (
-              <button
-                type="button"
-                className="hs-btn hs-btn--filled"
-                onClick={() => {
+              <OrderButton
+                filled
+                text={payButtonText(order)}
+                onTap={() => {
                   needRefresh.current = true;
                   void OrderMixin.pay(order);
                 }}
-              >
-                {payButtonText(order)}
-              </button>
+              />
             )}
             {s === 4 && order.commentStatus === 1 && (
-              <button
-                type="button"
-                className="hs-btn hs-btn--filled"
-                onClick={() => void OrderMixin.rate(order)}
-              >
-                评价领积分
-              </button>
+              <OrderButton filled text="评价领积分" onTap={() => void OrderMixin.rate(order)} />
             )}
             {s === 4 && order.commentStatus === 2 && (
-              <button
-                type="button"
-                className="hs-btn hs-btn--filled"
-                onClick={() => void OrderMixin.viewRating(order)}
-              >
-                查看评价
-              </button>
+              <OrderButton filled text="查看评价" onTap={() => void OrderMixin.viewRating(order)} />
             )}
           </div>
         )}

@@ -1,4 +1,5 @@
 import { IonContent, IonPage, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
+import { Picture } from '@/widget/picture';
 import { Log } from 'common';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Order } from '@/model/home_service/order';
@@ -18,6 +19,9 @@ import { HISTORY_PAGE_SIZE, nextHistory, type HistoryState, replaceOrder } from 
 import { StateMixin } from '@/ui/state_mixin';
 import { EmptyWidget } from '@/widget/empty_widget';
 import { homeServiceAsset } from './home_service_assets';
+import { failureText, NO_ANSWER } from '@/ui/service/failure_text';
+import { isSilent, outcome } from '@/utils/result';
+import { ErrorView } from './order_detail_page';
 import './home_service.css';
 
 const NETWORK_ERROR = '网络异常';
@@ -26,15 +30,6 @@ interface ListState {
   loading: boolean;
   error: string | null;
   data: Order[] | null;
-}
-
-function ErrorView({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="hs-error" role="button" onClick={onRetry}>
-      <div>网络不给力</div>
-      <div>点击屏幕尝试重新连接</div>
-    </div>
-  );
 }
 
 /** "一键维保": the current vehicle's open repair orders and the booking button. */
@@ -47,32 +42,25 @@ export function OrderListPage() {
 
   const load = useCallback(async () => {
     setState((s) => ({ ...s, loading: true }));
-    try {
-      const r = (await HomeService.orderList(vehicleCode)).data;
-      if (r.code === 0) setState({ loading: false, error: null, data: r.data ?? [] });
-      else {
-        Toast.show(r.message);
-        setState((s) => ({ ...s, loading: false, error: r.message ?? '' }));
-      }
-    } catch (e) {
-      Log.warning('repair orders', e);
-      Toast.show(NETWORK_ERROR);
-      setState((s) => ({ ...s, loading: false, error: NETWORK_ERROR }));
+    const answer = await outcome(HomeService.orderList(vehicleCode));
+    if (answer.ok) {
+      setState({ loading: false, error: null, data: answer.data ?? [] });
+      return;
     }
+    if (isSilent(answer.failure)) return setState((s) => ({ ...s, loading: false }));
+    const text = failureText(answer.failure, NETWORK_ERROR);
+    Toast.show(text);
+    setState((s) => ({ ...s, loading: false, error: text }));
   }, [vehicleCode]);
 
   const reloadOne = useCallback(async (id: string) => {
-    try {
-      const r = (await HomeService.orderDetail(id)).data;
-      if (r.code !== 0 || !r.data) {
-        Log.warning(`repair order ${id}: ${r.message ?? ''}`);
-        return;
-      }
-      const fresh = r.data;
-      setState((s) => (s.data ? { ...s, data: replaceOrder(s.data, id, fresh) } : s));
-    } catch (e) {
-      Log.warning('repair order', e);
+    const answer = await outcome(HomeService.orderDetail(id));
+    if (!answer.ok || !answer.data) {
+      Log.warning(`repair order ${id}: ${answer.ok ? 'no order' : answer.failure.kind}`);
+      return;
     }
+    const fresh = answer.data;
+    setState((s) => (s.data ? { ...s, data: replaceOrder(s.data, id, fresh) } : s));
   }, []);
 
   useEffect(() => {
@@ -98,22 +86,24 @@ export function OrderListPage() {
       return;
     }
     const dialog = openBlockDialog();
-    try {
-      const r = (await HomeService.checkCreatePower(vehicleCode)).data;
-      if (r.code !== 0) {
-        dialog.close();
-        Toast.show(r.message);
-        return;
-      }
-      const poi = await MapService.instance.searchNearPoi();
+    const power = await outcome(HomeService.checkCreatePower(vehicleCode));
+    if (!power.ok) {
       dialog.close();
-      reloadOnReturn.current = true;
-      void Routers.navigateTo(Routers.homeService, { arguments: { poi } });
-    } catch (e) {
-      Log.fine('repair booking check', e);
-      dialog.close();
-      Toast.show('网络异常, 请重试');
+      Toast.show(failureText(power.failure));
+      return;
     }
+    let poi;
+    try {
+      poi = await MapService.instance.searchNearPoi();
+    } catch (e) {
+      Log.fine('repair booking: nearby place', e);
+      dialog.close();
+      Toast.show(NO_ANSWER);
+      return;
+    }
+    dialog.close();
+    reloadOnReturn.current = true;
+    void Routers.navigateTo(Routers.homeService, { arguments: { poi } });
   };
 
   const orders = state.data ?? [];
@@ -189,15 +179,10 @@ export function OrderHistoryPage() {
     async (refresh: boolean) => {
       const page = refresh ? 1 : stateRef.current.page;
       setState((s) => ({ ...s, loading: true }));
-      try {
-        const r = (await HomeService.orderHistory(page, HISTORY_PAGE_SIZE, vehicleCode)).data;
-        if (r.code !== 0) Toast.show(r.message);
-        setState((s) => nextHistory(s, refresh, r));
-      } catch (e) {
-        Log.warning('repair history', e);
-        Toast.show(NETWORK_ERROR);
-        setState((s) => ({ ...s, loading: false, error: NETWORK_ERROR }));
-      }
+      const answer = await outcome(HomeService.orderHistory(page, HISTORY_PAGE_SIZE, vehicleCode));
+      if (!answer.ok && isSilent(answer.failure)) return setState((s) => ({ ...s, loading: false }));
+      if (!answer.ok) Toast.show(failureText(answer.failure, NETWORK_ERROR));
+      setState((s) => nextHistory(s, refresh, answer, NETWORK_ERROR));
     },
     [vehicleCode],
   );
@@ -236,10 +221,12 @@ export function OrderHistoryPage() {
                 <EmptyWidget
                   title="暂无订单"
                   image={
-                    <img
-                      className="hs-empty-picture"
+                    <Picture
                       src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
                       alt=""
+                      width={120}
+                      height={120}
+                      fit="contain"
                     />
                   }
                 />

@@ -1,5 +1,6 @@
 import type { Order } from '@/model/home_service/order';
-import type { Result } from '@/utils/result';
+import type { Outcome } from '@/utils/result';
+import { failureText } from '@/ui/service/failure_text';
 
 export const HISTORY_PAGE_SIZE = 10;
 
@@ -22,10 +23,18 @@ export interface HistoryState {
   loading: boolean;
 }
 
-/** The history after a page reply; the page number moves on only on code 0. */
-export function nextHistory(s: HistoryState, refresh: boolean, r: Result<Order[]>): HistoryState {
-  if (r.code !== 0) return { ...s, loading: false, error: r.message ?? '' };
-  const got = r.data ?? [];
+/**
+ * The history after a page's answer; the page number moves on only on a success. A failure keeps the list
+ * with the refusal's text, or `noAnswer` for a call that got none.
+ */
+export function nextHistory(
+  s: HistoryState,
+  refresh: boolean,
+  answer: Outcome<Order[]>,
+  noAnswer = '网络异常',
+): HistoryState {
+  if (!answer.ok) return { ...s, loading: false, error: failureText(answer.failure, noAnswer) };
+  const got = answer.data ?? [];
   const page = (refresh ? 1 : s.page) + 1;
   return {
     page,

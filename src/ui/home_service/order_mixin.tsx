@@ -7,6 +7,10 @@ import { numX, intX } from '@/utils/convert_util';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { AppIcon } from '@/widget/app_icons';
+import { OutlineButtonType } from '@/widget/gradient';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronForward } from '@/widget/ionicons';
+import { ZubButton, ZubIconButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import './home_service.css';
 
@@ -46,18 +50,19 @@ export function paidText(order: Order): string {
   return `实付: ¥${order.payInfo?.actualMoney ?? '--'}`;
 }
 
-function Btn({ text, filled, onTap }: { text: string; filled?: boolean; onTap: () => void }) {
+/** An order action: outlined, or filled for paying and rating; its tap stays off the card under it. */
+export function OrderButton({ text, filled, onTap }: { text: string; filled?: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={`hs-btn${filled ? ' hs-btn--filled' : ''}`}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-    >
-      {text}
-    </button>
+    <span onClick={(e) => e.stopPropagation()}>
+      <ZubButton
+        text={text}
+        variant={filled ? 'filled' : 'outline'}
+        size="small"
+        height={32}
+        style={{ fontSize: 'var(--font-size-13)' }}
+        onTap={onTap}
+      />
+    </span>
   );
 }
 
@@ -72,28 +77,28 @@ export function ListItemButtons({ order, beforeCall }: { order: Order; beforeCal
     case 'cancelEdit':
       return (
         <div className="hs-card__buttons">
-          <Btn text="取消订单" onTap={run(OrderMixin.cancel)} />
-          <Btn text="修改信息" onTap={run(OrderMixin.edit)} />
+          <OrderButton text="取消订单" onTap={run(OrderMixin.cancel)} />
+          <OrderButton text="修改信息" onTap={run(OrderMixin.edit)} />
         </div>
       );
     case 'pay':
       return (
         <div className="hs-card__buttons">
-          <Btn filled text={payButtonText(order)} onTap={run(OrderMixin.pay)} />
+          <OrderButton filled text={payButtonText(order)} onTap={run(OrderMixin.pay)} />
         </div>
       );
     case 'rate':
       return (
         <div className="hs-card__buttons">
           <span className="hs-card__paid">{paidText(order)}</span>
-          <Btn filled text="评价领积分" onTap={run(OrderMixin.rate)} />
+          <OrderButton filled text="评价领积分" onTap={run(OrderMixin.rate)} />
         </div>
       );
     case 'viewRating':
       return (
         <div className="hs-card__buttons">
           <span className="hs-card__paid">{paidText(order)}</span>
-          <Btn text="查看评价" onTap={run(OrderMixin.viewRating, false)} />
+          <OrderButton text="查看评价" onTap={run(OrderMixin.viewRating, false)} />
         </div>
       );
     default:
@@ -115,7 +120,10 @@ export function OrderListItem({ order, beforeCall }: { order: Order; beforeCall?
       }}
     >
       <div className="hs-card__title">
-        <span>类型：{order.serviceTypeName ?? ''} ›</span>
+        <span>
+          类型：{order.serviceTypeName ?? ''}
+          <IonIcon icon={chevronForward} className="hs-card__arrow" />
+        </span>
         <span style={{ color: order.statusColor }}>{order.statusText}</span>
       </div>
       {status !== null && status >= 1 && status <= 4 && (
@@ -193,31 +201,33 @@ export function OrderInfoItem({
       <span className="hs-info__title">{title}</span>
       <span className="hs-info__value">{value}</span>
       {(phone !== undefined || isOperated) && (
-        <button
-          type="button"
-          aria-label="拨打电话"
-          className="hs-icon-btn"
-          onClick={(e) => {
-            e.stopPropagation();
-            const number = isOperated ? SERVICE_HOTLINE : phone;
-            if (number) ZubBottomSheet.showTelBottomSheet(number);
-          }}
-        >
-          <AppIcon glyph={0xe06e} size={18} color="var(--color-brand)" />
-        </button>
+        <span className="hs-info__action" onClick={(e) => e.stopPropagation()}>
+          <ZubIconButton
+            icon={<AppIcon glyph={0xe06e} size={18} color="var(--color-brand)" />}
+            label="拨打电话"
+            padding={{ left: 6, right: 6 }}
+            onTap={() => {
+              const number = isOperated ? SERVICE_HOTLINE : phone;
+              if (number) ZubBottomSheet.showTelBottomSheet(number);
+            }}
+          />
+        </span>
       )}
       {canCopy && value !== '' && (
-        <button
-          type="button"
-          className="hs-chip"
-          onClick={(e) => {
-            e.stopPropagation();
-            Toast.show('复制成功');
-            void clipboard().writeText(value);
-          }}
-        >
-          复制
-        </button>
+        <span className="hs-info__action" onClick={(e) => e.stopPropagation()}>
+          <ZubOutlineButton
+            text="复制"
+            type={OutlineButtonType.inactive}
+            height={18}
+            sideWidth={1}
+            padding={{ left: 8, right: 8 }}
+            style={{ fontSize: 'var(--font-size-11)' }}
+            onTap={() => {
+              Toast.show('复制成功');
+              void clipboard().writeText(value);
+            }}
+          />
+        </span>
       )}
     </div>
   );
@@ -261,6 +271,7 @@ export function ImagesGrid({ images }: { images: readonly string[] | null }) {
   return (
     <div className="hs-grid">
       {shown.map((src, i) => (
+        // A raw picture: a square grid cell as wide as its column.
         <img
           key={i}
           src={src}

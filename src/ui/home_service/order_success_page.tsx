@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Picture } from '@/widget/picture';
 import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';
 import { Toolbar } from '@/widget/toolbar';
@@ -31,10 +32,13 @@ export default function OrderSuccessPage({ route }: RoutePageProps) {
       <IonContent className="hs-page">
         {order ? (
           <div style={{ padding: 16, textAlign: 'center' }}>
-            <img
+            <Picture
               className="hs-success__picture"
               src={homeServiceAsset('assets/ic_home_service_order_success.png')}
               alt=""
+              width={120}
+              height={120}
+              fit="contain"
             />
             <h3>下单成功！</h3>
             {order.serviceTypeText !== '' && <div>{order.serviceTypeText}</div>}

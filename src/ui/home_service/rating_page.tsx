@@ -1,5 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Picture } from '@/widget/picture';
 import { Log } from 'common';
+import { outcome, outcomeOfResult } from '@/utils/result';
+import { failureText, NO_ANSWER } from '@/ui/service/failure_text';
 import { useEffect, useState } from 'react';
 import type { Order } from '@/model/home_service/order';
 import type { RoutePageProps } from '@/router/types';
@@ -13,13 +16,14 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { AppIcon } from '@/widget/app_icons';
 import { OutlineButtonType } from '@/widget/gradient';
-import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubButton, ZubOutlineButton, ZubIconButton } from '@/widget/zub_widgets';
 import { StateMixin } from '@/ui/state_mixin';
 import { ErrorView, useFailureToast } from './order_detail_page';
 import { orderArg, useOrderDetail } from './order_detail_bloc';
 import { ImagesGrid, OrderInfoItem } from './order_mixin';
 import { THANKS, canSubmitRating, ratingTags, scoreText, shownGroups } from './rating';
 import { homeServiceAsset } from './home_service_assets';
+import { PictureGrid } from './picture_grid';
 import './home_service.css';
 
 function Stars({ score, onTap }: { score: number; onTap?: (n: number) => void }) {
@@ -58,6 +62,7 @@ function SuccessCard({ score, points }: { score: number; points: number | null }
   return (
     <div role="dialog" aria-label="评价成功" className="hs-congrats__scrim">
       <div className="hs-congrats">
+        {/* A raw picture: the card's full width at its natural height. */}
         <img
           className="hs-congrats__picture"
           src={homeServiceAsset('assets/invite_congratulations.png')}
@@ -75,9 +80,13 @@ function SuccessCard({ score, points }: { score: number; points: number | null }
           />
           <ZubButton text="我知道了" width={96} height={36} onTap={close} />
         </div>
-        <button type="button" className="hs-congrats__close" aria-label="关闭" onClick={close}>
-          <AppIcon glyph={CLOSE_GLYPH} size={16} color="var(--color-text-hint)" />
-        </button>
+        <ZubIconButton
+          icon={<AppIcon glyph={CLOSE_GLYPH} size={16} color="var(--color-text-hint)" />}
+          label="关闭"
+          className="hs-congrats__close"
+          padding={{ left: 4, right: 4, top: 4, bottom: 4 }}
+          onTap={close}
+        />
       </div>
     </div>
   );
@@ -127,34 +136,35 @@ export default function RatingPage({ route }: RoutePageProps) {
   const submit = async () => {
     if (!order) return;
     const dialog = openBlockDialog();
-    try {
-      let images: string[] | null = null;
-      if (pictures.length) {
-        const uploaded = await CommunityService.uploadImageMedia(pictures);
-        if (uploaded.code !== 0) {
-          dialog.close();
-          Toast.show('上传图片失败');
-          return;
-        }
-        images = (uploaded.data ?? []).map((u) => u.imageUrl ?? '');
+    let images: string[] | null = null;
+    if (pictures.length) {
+      // The upload answers its own envelope, or throws when it got none.
+      const uploaded = await CommunityService.uploadImageMedia(pictures).then(
+        outcomeOfResult,
+        (e: unknown) => {
+          Log.fine('repair rating: upload', e);
+          return null;
+        },
+      );
+      if (!uploaded?.ok) {
+        dialog.close();
+        Toast.show(uploaded ? '上传图片失败' : NO_ANSWER);
+        return;
       }
-      const r = (
-        await HomeService.rating({
-          content: text,
-          id: order.id ?? '',
-          images,
-          score,
-          tags: ratingTags(groups, chosen),
-        })
-      ).data;
-      dialog.close();
-      if (r.code !== 0) Toast.show(r.message);
-      else setDone(true);
-    } catch (e) {
-      Log.fine('repair rating', e);
-      dialog.close();
-      Toast.show('网络异常, 请重试');
+      images = (uploaded.data ?? []).map((u) => u.imageUrl ?? '');
     }
+    const answer = await outcome(
+      HomeService.rating({
+        content: text,
+        id: order.id ?? '',
+        images,
+        score,
+        tags: ratingTags(groups, chosen),
+      }),
+    );
+    dialog.close();
+    if (!answer.ok) Toast.show(failureText(answer.failure));
+    else setDone(true);
   };
 
   return (
@@ -165,7 +175,13 @@ export default function RatingPage({ route }: RoutePageProps) {
           <>
             {fromPaid && (
               <div className="hs-paid">
-                <img src={homeServiceAsset('assets/mall_pay_success.png')} width={80} height={80} alt="" />
+                <Picture
+                  src={homeServiceAsset('assets/mall_pay_success.png')}
+                  width={80}
+                  height={80}
+                  alt=""
+                  fit="contain"
+                />
                 <div>支付成功 {intX.moneyFormat(order.payInfo?.payNeedPrice ?? 0)}元</div>
               </div>
             )}
@@ -200,10 +216,13 @@ export default function RatingPage({ route }: RoutePageProps) {
             <div className="hs-section">
               <div className="hs-points">
                 <span className="hs-points__pill">评价即可获得{order.ratingPoints ?? ''}积分哦！</span>
-                <img
+                <Picture
                   className="hs-points__corner"
                   src={homeServiceAsset('assets/ic_quote_corner.png')}
                   alt=""
+                  width={14}
+                  height={10}
+                  fit="fill"
                 />
               </div>
               <div className="hs-textarea" style={{ margin: '8px 0' }}>
@@ -214,39 +233,23 @@ export default function RatingPage({ route }: RoutePageProps) {
                   onChange={(e) => setText(e.target.value)}
                 />
               </div>
-              <div className="hs-grid">
-                {pictures.map((p, i) => (
-                  <div key={i} style={{ position: 'relative' }}>
-                    <img src={p.previewUrl} alt={`评价图片${i + 1}`} />
-                    <button
-                      type="button"
-                      aria-label="删除图片"
-                      className="hs-chip"
-                      style={{ position: 'absolute', top: 2, right: 2 }}
-                      onClick={() => setPictures((list) => list.filter((_, j) => j !== i))}
-                    >
-                      ×
-                    </button>
-                  </div>
-                ))}
-                {pictures.length < 9 && (
-                  <button
-                    type="button"
-                    className="hs-chip"
-                    style={{ aspectRatio: '1' }}
-                    onClick={() => {
-                      (document.activeElement as HTMLElement | null)?.blur();
-                      void MediaSelecter.selectPicture({ maxLength: 9, selectedMedias: pictures }).then(
-                        (picked) => {
-                          if (picked) setPictures(picked);
-                        },
-                      );
-                    }}
-                  >
-                    添加图片
-                  </button>
-                )}
-              </div>
+              <PictureGrid
+                pictures={pictures.map((p, i) => ({ src: p.previewUrl, alt: `评价图片${i + 1}` }))}
+                onRemove={(i) => setPictures((list) => list.filter((_, j) => j !== i))}
+                onAdd={
+                  pictures.length < 9
+                    ? () => {
+                        (document.activeElement as HTMLElement | null)?.blur();
+                        void MediaSelecter.selectPicture({ maxLength: 9, selectedMedias: pictures }).then(
+                          (picked) => {
+                            if (picked) setPictures(picked);
+                          },
+                        );
+                      }
+                    : undefined
+                }
+                addCell={<span className="hs-add-cell__text">添加图片</span>}
+              />
             </div>
             {!fromPaid && <Facts order={order} />}
           </>

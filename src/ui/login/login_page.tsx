@@ -16,6 +16,7 @@ import { useControllerValue } from '@/widget/form/text_editing';
 import { PasswordController } from '@/widget/form/text_form';
 import { PlainContent } from '@/widget/plain_content';
 import { PlainToolbar } from '@/widget/plain_toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
 import { PhoneField, SignInCodeField, SubmitButton } from './login_fields';
 import { LoginUtils } from './login_utils';
 import {
@@ -25,11 +26,14 @@ import {
   LoginLogo,
   PHONE_FIELD_LENGTH,
   requestCaptchaIfAgreed,
+  TEXT_ACTION,
+  ToolbarAction,
   useBindLoginAppBloc,
   useLeaveWhenSignedIn,
   usePageRoute,
 } from './login_views';
 import { useUserLoginMixin } from './user_login_mixin';
+import { Tappable } from '@/widget/tappable';
 
 /** Which other sign-in ways to offer: on iOS only the installed apps, elsewhere always. */
 async function installedApps(): Promise<{ wechat?: boolean; qq?: boolean }> {
@@ -64,28 +68,28 @@ function OtherWays({ onOneTap }: { onOneTap: () => void }) {
   return (
     <div className="login-ways">
       {(!ios || apps.wechat === true) && (
-        <button type="button" className="login-way" onClick={() => void LoginUtils.loginWithWechat()}>
+        <Tappable className="login-way" onTap={() => void LoginUtils.loginWithWechat()}>
           <span className="login-way__circle">
             <AppIcon glyph={0xe0b6} size={25} color="var(--color-green)" />
           </span>
           <span className="login-way__label">微信登录</span>
-        </button>
+        </Tappable>
       )}
       {(!ios || apps.qq === true) && (
-        <button type="button" className="login-way" onClick={() => void LoginUtils.loginWithQQ()}>
+        <Tappable className="login-way" onTap={() => void LoginUtils.loginWithQQ()}>
           <span className="login-way__circle">
             <AppIcon glyph={0xe091} size={25} color="var(--color-blue)" />
           </span>
           <span className="login-way__label">QQ登录</span>
-        </button>
+        </Tappable>
       )}
-      <button type="button" className="login-way" onClick={onOneTap}>
+      <Tappable className="login-way" onTap={onOneTap}>
         <span className="login-way__circle">
           <AppIcon glyph={0xe070} size={25} color="var(--color-text)" />
           <RecommendBadge />
         </span>
         <span className="login-way__label">一键登录</span>
-      </button>
+      </Tappable>
     </div>
   );
 }
@@ -145,16 +149,7 @@ export function LoginPage() {
     <IonPage className="login-page">
       <PlainToolbar
         backgroundColor="transparent"
-        actions={[
-          <button
-            key="register"
-            type="button"
-            className="login-toolbar-action"
-            onClick={() => void LoginUtils.register()}
-          >
-            注册
-          </button>,
-        ]}
+        actions={[<ToolbarAction key="register" text="注册" onTap={() => void LoginUtils.register()} />]}
       />
       <PlainContent className="login-page">
         <ClearFocus>
@@ -178,14 +173,22 @@ export function LoginPage() {
             <div className="login-row">
               <span>
                 {passwordLogin && (
-                  <button type="button" className="login-text-button" onClick={forgotPassword}>
-                    忘记密码?
-                  </button>
+                  <ZubButton
+                    variant="text"
+                    text="忘记密码?"
+                    style={TEXT_ACTION}
+                    height={36}
+                    onTap={forgotPassword}
+                  />
                 )}
               </span>
-              <button type="button" className="login-text-button" onClick={toggleMode}>
-                {passwordLogin ? '验证码登录' : '账号登录'}
-              </button>
+              <ZubButton
+                variant="text"
+                text={passwordLogin ? '验证码登录' : '账号登录'}
+                style={TEXT_ACTION}
+                height={36}
+                onTap={toggleMode}
+              />
             </div>
             <div className="login-submit">
               <SubmitButton text="登录" onTap={canSubmit ? submit : undefined} />

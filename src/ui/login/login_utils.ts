@@ -22,8 +22,9 @@ import { QQApi, qqResultCode } from '@/social/qq_api';
 import { WxApi } from '@/social/wx_api';
 import { AppLoginEvent, VehicleListFailedEvent, VehiclesUpdatedEvent, type AppEvent } from '@/ui/app_bloc';
 import type { AppState } from '@/ui/app_state';
-import { getErrorMsg, HttpUtil, type HttpResponse, type Options } from '@/utils/http_util';
-import type { Result } from '@/utils/result';
+import { HttpUtil, type HttpResponse, type Options } from '@/utils/http_util';
+import { type Failure, isSilent, outcome, type Result } from '@/utils/result';
+import { isEnvelopeRefusal, NETWORK_TEXT, toastFailure } from '@/ui/common/failure_toast';
 import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { privacyPolicyUrl, userProtocolUrl } from './user_protocol';
@@ -156,6 +157,11 @@ export function loadLoginPage(): Promise<unknown> {
   return Promise.all([import('./login_page'), preloadRoutePage(entry)]);
 }
 
+/** A read that did not get its reply (a refusal answered; an ended session shows nothing). */
+function unanswered(failure: Failure): boolean {
+  return !isSilent(failure) && !isEnvelopeRefusal(failure);
+}
+
 export class LoginUtils {
   /** The app-state holder the sign-ins report to (the app root, and every login page, binds it). */
   static bindAppBloc(bloc: LoginAppBloc | null): void {
@@ -262,20 +268,14 @@ export class LoginUtils {
   static async login(code: string | null, password: string | null, phone: string): Promise<void> {
     const page = topPage();
     const dialog = openBlockDialog();
-    try {
-      const reply = await AccountService.login(phone, password, code);
-      const result = reply.data;
-      if (!result.isSuccess || !result.data) {
-        dialog.close();
-        Toast.show(result.message);
-        return;
-      }
-      const ok = await LoginUtils._loginSuccess(result.data, { phone, dialog });
-      popPage(page, ok);
-    } catch (e) {
+    const answer = await outcome(AccountService.login(phone, password, code));
+    if (!answer.ok || !answer.data) {
       dialog.close();
-      Toast.show(getErrorMsg(e));
+      if (!answer.ok) toastFailure(answer.failure, null);
+      return;
     }
+    const ok = await LoginUtils._loginSuccess(answer.data, { phone, dialog });
+    popPage(page, ok);
   }
 
   /**
@@ -288,21 +288,24 @@ export class LoginUtils {
     phone: string,
   ): Promise<User | null> {
     const dialog = openBlockDialog();
-    try {
-      const result = (await request()).data;
-      if (!result.isSuccess || !result.data) {
-        dialog.close();
-        Toast.show(result.message);
-        return null;
-      }
-      await LoginUtils.signIn(result.data, phone);
+    const answer = await outcome(request());
+    if (!answer.ok || !answer.data) {
       dialog.close();
-      return result.data;
-    } catch {
-      dialog.close();
-      Toast.show('网络异常, 请重试');
+      if (!answer.ok) toastFailure(answer.failure);
       return null;
     }
+    const user = answer.data;
+    // The sign-in's own reads toast what they miss; anything else it throws is the network's.
+    const signedIn = await LoginUtils.signIn(user, phone).then(
+      () => true,
+      () => false,
+    );
+    dialog.close();
+    if (!signedIn) {
+      Toast.show(NETWORK_TEXT);
+      return null;
+    }
+    return user;
   }
 
   /** Opens the registration page; true when it came back with a new rider. */
@@ -318,20 +321,13 @@ export class LoginUtils {
   /** Exchanges the one-tap token for a sign-in. */
   static async oneClickLogin(token: string): Promise<boolean> {
     const dialog = openBlockDialog();
-    try {
-      const reply = await AccountService.oneClickLogin(token);
-      const result = reply.data;
-      if (!result.isSuccess || !result.data) {
-        dialog.close();
-        Toast.show(result.message);
-        return false;
-      }
-      return await LoginUtils._loginSuccess(result.data, { dialog });
-    } catch (e) {
+    const answer = await outcome(AccountService.oneClickLogin(token));
+    if (!answer.ok || !answer.data) {
       dialog.close();
-      Toast.show(getErrorMsg(e));
+      if (!answer.ok) toastFailure(answer.failure, null);
       return false;
     }
+    return LoginUtils._loginSuccess(answer.data, { dialog });
   }
 
   /** Completes once WeChat answered and the sign-in request (if any) has started. */
@@ -375,32 +371,27 @@ export class LoginUtils {
     dialog: BlockDialog,
     start: RouteRecord | undefined,
   ): Promise<void> {
-    try {
-      const result = (await request()).data;
-      if (!result.isSuccess || !result.data) {
-        dialog.close();
-        Toast.show(result.message);
-        return;
-      }
-      const user = result.data;
-      if (!user.id) {
-        // A WeChat or QQ identity without a phone account yet: bind one.
-        dialog.close();
-        const bound = await Routers.navigateTo(
-          `${Routers.bindPhone}?type=${type}&openIdSign=${encodeURIComponent(user.openIdSign ?? '')}`,
-          { transition: 'fadeIn' },
-        );
-        if (!(bound instanceof User)) return;
-        if (isLoginPage(start)) popPage(start, true);
-        if (bound.registerFlag === 0) void Routers.navigateTo(Routers.purchaseIntention);
-        return;
-      }
-      const ok = await LoginUtils._loginSuccess(user, { dialog });
-      if (isLoginPage(start)) popPage(start, ok);
-    } catch (e) {
+    const answer = await outcome(request());
+    if (!answer.ok || !answer.data) {
       dialog.close();
-      Toast.show(getErrorMsg(e));
+      if (!answer.ok) toastFailure(answer.failure, null);
+      return;
     }
+    const user = answer.data;
+    if (!user.id) {
+      // A WeChat or QQ identity without a phone account yet: bind one.
+      dialog.close();
+      const bound = await Routers.navigateTo(
+        `${Routers.bindPhone}?type=${type}&openIdSign=${encodeURIComponent(user.openIdSign ?? '')}`,
+        { transition: 'fadeIn' },
+      );
+      if (!(bound instanceof User)) return;
+      if (isLoginPage(start)) popPage(start, true);
+      if (bound.registerFlag === 0) void Routers.navigateTo(Routers.purchaseIntention);
+      return;
+    }
+    const ok = await LoginUtils._loginSuccess(user, { dialog });
+    if (isLoginPage(start)) popPage(start, ok);
   }
 
   /**
@@ -416,20 +407,18 @@ export class LoginUtils {
     const bloc = requireBloc();
     const options = await HttpUtil.buildHeader({}, user.token);
     let account = user;
-    try {
-      const reply = await AccountService.getAccount(user.id, user, { options });
-      if (reply.data.isSuccess && reply.data.data) account = reply.data.data;
-    } catch (e) {
-      Log.warning('account after sign-in', errorText(e));
+    const read = await outcome(AccountService.getAccount(user.id, user, { options }));
+    if (read.ok && read.data) account = read.data;
+    else if (!read.ok && unanswered(read.failure)) {
+      Log.warning('account after sign-in', read.failure.text);
       if (!quiet) Toast.show('获取用户信息出错');
     }
     let vehicles: Vehicle[] | null = null;
     let vehiclesFailed = false;
-    try {
-      const reply = await deps.vehicleList(options);
-      if (reply.data.isSuccess) vehicles = reply.data.data;
-    } catch (e) {
-      Log.warning('vehicles after sign-in', errorText(e));
+    const list = await outcome(deps.vehicleList(options));
+    if (list.ok) vehicles = list.data;
+    else if (unanswered(list.failure)) {
+      Log.warning('vehicles after sign-in', list.failure.text);
       vehiclesFailed = true;
       if (!quiet) Toast.show('获取用户车辆列表出错');
     }

@@ -11,13 +11,31 @@ import {
   lengthLimitingFormatter,
   type TextInputFormatter,
 } from '@/widget/form/text_editing';
-import { brandIconGradient } from '@/widget/gradient';
+import { brandIconGradient, type TextStyle } from '@/widget/gradient';
 import { Toast } from '@/widget/toast';
-import { ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_widgets';
+import { ZubButton, ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_widgets';
 import { LoginUtils } from './login_utils';
 import type { UserLoginMixin } from './user_login_mixin';
 import { showPrivacyPolicy, showUserProtocol } from './user_protocol';
 import './login.css';
+
+const TOOLBAR_ACTION: TextStyle = { color: 'var(--color-text)', fontSize: 'var(--font-size-17)' };
+
+/** A toolbar's text action ("注册", "跳过"): dark text, no fill. */
+export function ToolbarAction({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <ZubButton
+      variant="text"
+      text={text}
+      style={TOOLBAR_ACTION}
+      padding={{ left: 15, right: 15 }}
+      onTap={onTap}
+    />
+  );
+}
+
+/** A text action in the form ("忘记密码?"): dark text, no fill. */
+export const TEXT_ACTION: TextStyle = { color: 'var(--color-text)', fontSize: 'var(--font-size-14)' };
 
 /** A phone field: at most 13 characters, digits only, shown as 3, 4 and 4 digits. */
 export const phoneFormatters: readonly TextInputFormatter[] = [

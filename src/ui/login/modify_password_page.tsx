@@ -20,7 +20,7 @@ import {
   SubmitButton,
   useNewPassword,
 } from './login_fields';
-import { focusField, GREY, PHONE_FIELD_LENGTH, usePageRoute } from './login_views';
+import { focusField, GREY, PHONE_FIELD_LENGTH, ToolbarAction, usePageRoute } from './login_views';
 import { useUserLoginMixin } from './user_login_mixin';
 
 export interface ModifyPasswordPageProps {
@@ -90,15 +90,7 @@ export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordP
     <IonPage>
       <Toolbar
         title={titleOf(type)}
-        actions={
-          type === 'set'
-            ? [
-                <button key="skip" type="button" className="login-toolbar-action" onClick={skip}>
-                  跳过
-                </button>,
-              ]
-            : undefined
-        }
+        actions={type === 'set' ? [<ToolbarAction key="skip" text="跳过" onTap={skip} />] : undefined}
       />
       <IonContent>
         <ClearFocus>

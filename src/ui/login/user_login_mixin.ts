@@ -3,7 +3,8 @@
 import { useEffect, useReducer, useState } from 'react';
 import { AccountService, type CaptchaType } from '@/service/account_service';
 import type { HttpResponse } from '@/utils/http_util';
-import type { Result } from '@/utils/result';
+import { toastFailure } from '@/ui/common/failure_toast';
+import { outcome, type Result } from '@/utils/result';
 import { CaptchaStatus } from '@/widget/form/text_form';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { TextEditingController } from '@/widget/form/text_editing';
@@ -85,27 +86,20 @@ export class UserLoginMixin {
 
   private async run(send: () => Promise<CaptchaReply>, setState: SetState): Promise<void> {
     this.rebuild(setState, () => (this.captchaStatus = CaptchaStatus.Loading));
-    try {
-      const reply = await send();
-      if (this.disposed) return;
-      const result = reply.data;
-      if (result.code !== 0) {
-        this.rebuild(setState, () => (this.captchaStatus = CaptchaStatus.Retry));
-        Toast.show(result.message);
-        return;
-      }
-      Toast.show('验证码发送成功');
-      this.rebuild(setState, () => {
-        this.counter = this.countdownTotal;
-        this.captchaStatus = CaptchaStatus.Countdown;
-      });
-      this.clearCounter();
-      this.timer = setInterval(() => this.tick(setState), 1000);
-    } catch {
-      if (this.disposed) return;
+    const answer = await outcome(send());
+    if (this.disposed) return;
+    if (!answer.ok) {
       this.rebuild(setState, () => (this.captchaStatus = CaptchaStatus.Retry));
-      Toast.show('网络异常, 请重试');
+      toastFailure(answer.failure);
+      return;
     }
+    Toast.show('验证码发送成功');
+    this.rebuild(setState, () => {
+      this.counter = this.countdownTotal;
+      this.captchaStatus = CaptchaStatus.Countdown;
+    });
+    this.clearCounter();
+    this.timer = setInterval(() => this.tick(setState), 1000);
   }
 
   private tick(setState: SetState): void {

@@ -1,6 +1,7 @@
 // One mall page as the server lays it out: the main mall home of the mall tab, or a sub-page of
 // "/mall/smallPage". Banners, picture blocks, notices, headings, product rows and goods-group tabs
 // under a pinned tab bar, inside a pull-to-refresh view.
+import { Tappable } from '@/widget/tappable';
 import { IonPage } from '@ionic/react';
 import { IonSpinner } from '@/widget/ion_spinner';
 import { IonIcon } from '@/widget/ion_icon';
@@ -113,14 +114,13 @@ export function MallPage({ title }: { title?: string | null }) {
         title={isMiniPage ? (title ?? '') : title || '柯骊商城'}
         leading={
           isMiniPage ? undefined : (
-            <button
-              type="button"
+            <Tappable
               className="mall-page__search"
-              aria-label="搜索"
-              onClick={() => void Routers.navigateTo('/mall/search')}
+              label="搜索"
+              onTap={() => void Routers.navigateTo('/mall/search')}
             >
               <AppIcon glyph={0xe097} size={22} />
-            </button>
+            </Tappable>
           )
         }
         actions={
@@ -377,14 +377,13 @@ function FieldView({
 
 function Picture({ ad, scope, className }: { ad: ImageAd | null; scope: PageScope; className?: string }) {
   return (
-    <button
-      type="button"
+    <Tappable
       className={`mall-picture ${className ?? ''}`}
-      aria-label={ad?.title || ad?.name || '活动'}
-      onClick={() => scope.onImageTap(ad)}
+      label={ad?.title || ad?.name || '活动'}
+      onTap={() => scope.onImageTap(ad)}
     >
       <ZubImage url={ad?.image ?? ''} fit="cover" />
-    </button>
+    </Tappable>
   );
 }
 
@@ -468,9 +467,9 @@ function BigImages({ ads, scope }: { ads: readonly (ImageAd | null)[]; scope: Pa
   return (
     <div className="mall-big">
       {ads.map((ad, i) => (
-        <button key={i} type="button" className="mall-big__picture" onClick={() => scope.onImageTap(ad)}>
+        <Tappable key={i} className="mall-big__picture" onTap={() => scope.onImageTap(ad)}>
           <ZubImage url={ad?.image ?? ''} fit="fitWidth" />
-        </button>
+        </Tappable>
       ))}
     </div>
   );
@@ -478,6 +477,7 @@ function BigImages({ ads, scope }: { ads: readonly (ImageAd | null)[]; scope: Pa
 
 function Notice({ text, scope }: { text: string; scope: PageScope }) {
   return (
+    // The notice folds open in place and says so (aria-expanded), which Tappable cannot carry.
     <button
       type="button"
       className={`mall-notice${scope.noticeOpen ? ' mall-notice--open' : ''}`}

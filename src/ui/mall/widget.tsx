@@ -1,5 +1,7 @@
 // The small views the mall, cart and order pages share: the product card, the order line, the tag,
 // the cart icon, the two product chips and the quantity stepper.
+import { Tappable, type TappableProps } from '@/widget/tappable';
+import { Badge } from '@/widget/badge';
 import { IonIcon } from '@/widget/ion_icon';
 import { add, cartOutline, chevronForward, remove, starOutline } from '@/widget/ionicons';
 import type { CSSProperties } from 'react';
@@ -18,6 +20,15 @@ import './mall.css';
 export const BRAND_BLUE = 'var(--color-brand)';
 export const BRAND = 'var(--color-brand)';
 export const TEXT_GREY = 'var(--color-text)';
+
+/** A control inside a tappable card: its tap stops there and does not open the card as well. */
+export function InnerTap(props: TappableProps) {
+  return (
+    <span className="mall-inner-tap" onClick={(e) => e.stopPropagation()}>
+      <Tappable {...props} />
+    </span>
+  );
+}
 
 export function productDetailPath(id: number): string {
   return `/mall/productDetail?id=${id}`;
@@ -55,7 +66,7 @@ export function ProductItem({
     void Routers.navigateTo(productDetailPath(product.id));
   };
   return (
-    <button type="button" className="mall-product" data-testid="mall-product" onClick={onTap}>
+    <Tappable className="mall-product" testId="mall-product" onTap={onTap}>
       <div className="mall-product__picture">
         <ZubImage url={product.image ?? ''} fit="cover" />
       </div>
@@ -76,7 +87,7 @@ export function ProductItem({
       {product.originalPrice > 0 && (
         <div className="mall-product__original">¥ {numX.moneyFormat(product.originalPrice)}</div>
       )}
-    </button>
+    </Tappable>
   );
 }
 
@@ -103,15 +114,13 @@ export function CartWidget({
   onTap?: (() => void) | null;
 }) {
   return (
-    <button type="button" className="mall-cart" onClick={() => onTap?.()}>
-      <span className="mall-cart__icon">
+    <Tappable className="mall-cart" onTap={() => onTap?.()}>
+      {/* The whole count is shown, however long. */}
+      <Badge count={count ?? 0} max={Number.MAX_SAFE_INTEGER} tone="accent">
         <IonIcon icon={cartOutline} label={showLabel ? undefined : '购物车'} style={{ fontSize: iconSize }} />
-        {count !== null && count !== undefined && count > 0 && (
-          <span className="mall-cart__badge">{count}</span>
-        )}
-      </span>
+      </Badge>
       {showLabel && <span className="mall-cart__label">购物车</span>}
-    </button>
+    </Tappable>
   );
 }
 
@@ -142,13 +151,13 @@ export function QuantityView({
   const pad: CSSProperties = { padding: `${iconPadding.vertical}px ${iconPadding.horizontal}px` };
   return (
     <span className="mall-quantity">
-      <button type="button" aria-label="减少" style={pad} onClick={() => onChanged?.(count - 1)}>
+      <Tappable label="减少" style={pad} onTap={() => onChanged?.(count - 1)}>
         <IonIcon icon={remove} style={{ fontSize: iconSize }} />
-      </button>
+      </Tappable>
       <span className="mall-quantity__count">{count}</span>
-      <button type="button" aria-label="增加" style={pad} onClick={() => onChanged?.(count + 1)}>
+      <Tappable label="增加" style={pad} onTap={() => onChanged?.(count + 1)}>
         <IonIcon icon={add} style={{ fontSize: iconSize }} />
-      </button>
+      </Tappable>
     </span>
   );
 }
@@ -229,18 +238,10 @@ export function ProductListItem({
             ¥ {numX.moneyFormat(product.price)}
           </span>
           {!hideLeaveMessage && hasMessages && (
-            <button
-              type="button"
-              className="mall-line__messages"
-              style={{ color }}
-              onClick={(e) => {
-                e.stopPropagation();
-                showMessages();
-              }}
-            >
+            <InnerTap className="mall-line__messages" style={{ color }} onTap={showMessages}>
               查看留言
               <IonIcon icon={chevronForward} />
-            </button>
+            </InnerTap>
           )}
         </div>
       </div>

@@ -1,5 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
+import { outcome } from '@/utils/result';
+import { failedLoad, failureText, gotNoAnswer } from '@/ui/service/failure_text';
 import { useEffect, useRef, useState } from 'react';
 import {
   type BikeModel,
@@ -21,7 +23,8 @@ import { NotFoundPage } from '@/ui/common/not_found_page';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
-import { ZubButton } from '@/widget/zub_widgets';
+import { OutlineButtonType } from '@/widget/gradient';
+import { ZubButton, ZubLinkText, ZubOutlineButton } from '@/widget/zub_widgets';
 import { NETWORK_ERROR } from './new_arrival_bloc';
 import { NewArrivalOrderMixin, RETRY_TOAST } from './new_arrival_order_mixin';
 import { decimalYuan } from './new_arrival_texts';
@@ -41,31 +44,18 @@ export class BikeConfigurationBloc extends Bloc<BaseBlocEvent, BlocState<BikeMod
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<BikeModel[]>> {
     if (!(event instanceof NewEvent)) return;
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const r = (await this.fetch(this.activityCode)).data;
-      // A reply counts as a loaded state, an empty list included (it shows the empty view).
-      if (r.code === 0)
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: false,
-          initialized: true,
-          data: r.data ?? [],
-        });
-      else
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: true,
-          initialized: true,
-          errorMessage: r.message,
-        });
-    } catch (e) {
-      Log.warning('bike configurations', e instanceof Error ? e.message : String(e));
+    const answer = await outcome(this.fetch(this.activityCode));
+    // A reply counts as a loaded state, an empty list included (it shows the empty view).
+    if (answer.ok)
       yield this.state.copyWith({
         isLoading: false,
-        isError: true,
+        isError: false,
         initialized: true,
-        errorMessage: NETWORK_ERROR,
+        data: answer.data ?? [],
       });
+    else {
+      if (gotNoAnswer(answer.failure)) Log.warning('bike configurations', answer.failure.kind);
+      yield failedLoad(this.state, answer.failure, NETWORK_ERROR).copyWith({ initialized: true });
     }
   }
 }
@@ -152,26 +142,20 @@ export async function confirmConfiguration(
   const productId = /^\s*\d+\s*$/.test(goodsId ?? '') ? toNullInt(goodsId) : null;
   if (productId === null) return deps.toast('商品信息异常');
   const block = deps.block();
-  try {
-    if (baas) {
-      const r = (await deps.isPhoneNumberWhite(phone)).data;
-      if (r.code !== 0) {
-        block.close();
-        return deps.toast(r.message);
-      }
-      if (r.data !== null && r.data !== undefined) {
-        block.close();
-        return deps.toast('该手机号已是BaaS用户，请修改手机号再重新提交');
-      }
+  if (baas) {
+    const white = await outcome(deps.isPhoneNumberWhite(phone));
+    if (!white.ok) {
+      block.close();
+      return deps.toast(failureText(white.failure, RETRY_TOAST));
     }
-    const q = (await deps.checkOrder(productId, 1)).data;
-    block.close();
-    if (q.code !== 0) return deps.toast(q.message);
-  } catch (e) {
-    Log.warning('configuration checks', e instanceof Error ? e.message : String(e));
-    block.close();
-    return deps.toast(RETRY_TOAST);
+    if (white.data !== null && white.data !== undefined) {
+      block.close();
+      return deps.toast('该手机号已是BaaS用户，请修改手机号再重新提交');
+    }
   }
+  const quota = await outcome(deps.checkOrder(productId, 1));
+  block.close();
+  if (!quota.ok) return deps.toast(failureText(quota.failure, RETRY_TOAST));
   await deps.confirmConfig({
     productId,
     productDesc: `${edition.editionName ?? ''},${color.modelColor ?? ''}`,
@@ -179,6 +163,26 @@ export async function confirmConfiguration(
     activityCode: order.activeCode,
     baasPhone: baas ? phone : null,
   });
+}
+
+const CHIP_TEXT = { fontSize: 'var(--font-size-14)' };
+
+/** A stadium chip: the brand gradient with white text when selected, else a thin grey outline. */
+function ConfigChip({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
+  return selected ? (
+    <ZubButton text={text} height={34} style={CHIP_TEXT} onTap={onTap} />
+  ) : (
+    <ZubOutlineButton
+      text={text}
+      type={OutlineButtonType.inactive}
+      inactiveColor="var(--color-text-hint)"
+      sideWidth={0.5}
+      height={34}
+      padding={{ left: 4, right: 4 }}
+      style={CHIP_TEXT}
+      onTap={onTap}
+    />
+  );
 }
 
 function Chips<T>({
@@ -201,15 +205,7 @@ function Chips<T>({
       <h3>{title}</h3>
       <div className="bike-config__chips" style={{ gridTemplateColumns: `repeat(${perRow}, 1fr)` }}>
         {items.map((t, i) => (
-          <button
-            key={i}
-            type="button"
-            className={`bike-config__chip${selected(t) ? ' bike-config__chip--on' : ''}`}
-            aria-pressed={selected(t)}
-            onClick={() => onTap(t)}
-          >
-            {label(t)}
-          </button>
+          <ConfigChip key={i} text={label(t)} selected={selected(t)} onTap={() => onTap(t)} />
         ))}
       </div>
     </section>
@@ -255,9 +251,11 @@ export function BikeConfiguration({ order }: { order: Order }) {
             {vehicleTitle(sel)}
           </div>
           {!editing && (
-            <button type="button" className="na-link" onClick={() => setEditing(true)}>
-              重新选配
-            </button>
+            <ZubLinkText
+              text="重新选配"
+              style={{ fontSize: 'var(--font-size-14)' }}
+              onTap={() => setEditing(true)}
+            />
           )}
         </div>
         {editing && (

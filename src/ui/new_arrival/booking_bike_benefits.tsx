@@ -1,6 +1,8 @@
 import { AppIcon } from '@/widget/app_icons';
 import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
+import { outcome } from '@/utils/result';
+import { failureText } from '@/ui/service/failure_text';
 import { useEffect, useReducer, useRef } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { Benefits } from '@/model/new_arrival/new_arrival';
@@ -209,31 +211,33 @@ function BenefitsView({
     const block = openBlockDialog();
     try {
       location.current ??= await MapService.instance.getLocationAndPermission(mapDialogs, { timeout: 15 });
-      const at = location.current;
-      if (at?.latitude == null || at.longitude == null) throw new Error('no location');
-      const r = (
-        await NewArrivalService.getPreOrderBenefits(
-          code,
-          benefit.giftActivityCode,
-          String(at.latitude),
-          String(at.longitude),
-          orderNumber,
-          vehicleCode,
-        )
-      ).data;
-      block.close();
-      if (r.code !== 0) {
-        Toast.show(r.message);
-        return;
-      }
-      Toast.show('领取成功');
-      benefit.receive = true;
-      bloc.add(new UpdateEvent({ benefit }));
     } catch (e) {
-      Log.warning('benefit claim', e instanceof Error ? e.message : String(e));
+      Log.warning('benefit claim: location', e instanceof Error ? e.message : String(e));
+    }
+    const at = location.current;
+    if (at?.latitude == null || at.longitude == null) {
       block.close();
       Toast.show(RETRY_TOAST);
+      return;
     }
+    const answer = await outcome(
+      NewArrivalService.getPreOrderBenefits(
+        code,
+        benefit.giftActivityCode,
+        String(at.latitude),
+        String(at.longitude),
+        orderNumber,
+        vehicleCode,
+      ),
+    );
+    block.close();
+    if (!answer.ok) {
+      Toast.show(failureText(answer.failure, RETRY_TOAST));
+      return;
+    }
+    Toast.show('领取成功');
+    benefit.receive = true;
+    bloc.add(new UpdateEvent({ benefit }));
   });
 
   const claim = async (benefit: Benefits) => {

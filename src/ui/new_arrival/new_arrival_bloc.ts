@@ -11,8 +11,8 @@ import { NewArrivalService } from '@/service/new_arrival_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
-import type { Result } from '@/utils/result';
-import type { Reply } from '@/utils/result';
+import { type Outcome, outcome, type Reply } from '@/utils/result';
+import { gotNoAnswer } from '@/ui/service/failure_text';
 
 // The campaign page's state: the campaign first, then the booking, products, figures, boost money and
 // the ranking of the campaign's period together. One model is filled in place by every load; a field
@@ -56,16 +56,16 @@ export class NewArrivalBloc extends Bloc<BaseBlocEvent, BlocState<NewArrivalMode
     yield this.state.copyWith({ isLoading: true, isError: false });
     const model = this.state.data ?? new NewArrivalModel();
     let message: string | null = null;
-    const file = (field: Field, result: Result<unknown>) => {
-      if (result.code === 0) (model as unknown as Record<Field, unknown>)[field] = result.data ?? null;
-      else message = result.message ?? '';
+    // A refusal's text wins over "网络异常" from a call that got no answer.
+    const file = (field: Field, answer: Outcome<unknown>) => {
+      if (answer.ok) (model as unknown as Record<Field, unknown>)[field] = answer.data ?? null;
+      else if (!gotNoAnswer(answer.failure)) message = answer.failure.text;
+      else {
+        Log.warning('pre-sale campaign', answer.failure.kind);
+        message ??= NETWORK_ERROR;
+      }
     };
-    try {
-      file('activity', (await this.calls.activityInfo()).data);
-    } catch (e) {
-      Log.warning('pre-sale campaign', e instanceof Error ? e.message : String(e));
-      message ??= NETWORK_ERROR;
-    }
+    file('activity', await outcome(this.calls.activityInfo()));
     const activity = model.activity;
     if (activity) {
       const code = activity.activityCode;
@@ -79,16 +79,8 @@ export class NewArrivalBloc extends Bloc<BaseBlocEvent, BlocState<NewArrivalMode
           activity.tailStatus === 0 ? this.calls.inviterTopInfo(code) : this.calls.buyTopInfo(code),
         ],
       ];
-      const settled = await Promise.allSettled(batch.map(([, p]) => p));
-      let failed = false;
-      settled.forEach((s, i) => {
-        if (s.status === 'fulfilled') file(batch[i]![0], s.value.data);
-        else {
-          failed = true;
-          Log.warning('pre-sale campaign', s.reason instanceof Error ? s.reason.message : String(s.reason));
-        }
-      });
-      if (failed) message ??= NETWORK_ERROR;
+      const answers = await Promise.all(batch.map(([, p]) => outcome(p)));
+      answers.forEach((a, i) => file(batch[i]![0], a));
     }
     yield this.state.copyWith({
       isLoading: false,

@@ -1,4 +1,6 @@
 import { Log } from 'common';
+import { outcome } from '@/utils/result';
+import { failureText, gotNoAnswer } from '@/ui/service/failure_text';
 import { Routers } from '@/router/routers';
 import { MallService } from '@/service/mall_service';
 import { openBlockDialog } from '@/widget/dialogs';
@@ -34,36 +36,31 @@ const defaultDeps: OrderMixinDeps = {
 export const NewArrivalOrderMixin = {
   async confirmConfig(a: ConfirmConfigArgs, deps: OrderMixinDeps = defaultDeps): Promise<void> {
     const block = deps.block();
-    try {
-      const result = (await deps.productDetail(a.productId, a.productDesc, a.activityCode)).data;
-      block.close();
-      if (result.code !== 0) {
-        deps.toast(result.message);
-        return;
-      }
-      // A success without a product is no checkout; the server's own text would read as one.
-      if (!result.data) {
-        deps.toast(RETRY_TOAST);
-        return;
-      }
-      const product = result.data;
-      const price = product.priceList?.[0] ?? null;
-      const properties = product.getPropertiesMap({ price });
-      void deps.navigateTo(Routers.confirmOrder, {
-        arguments: {
-          product,
-          properties,
-          directlyBuy: true,
-          isNewArrival: true,
-          preSaleOrderNo: a.preSaleOrderNo,
-          activityCode: a.activityCode,
-          baasPhone: a.baasPhone,
-        },
-      });
-    } catch (e) {
-      Log.warning('pre-sale checkout', e instanceof Error ? e.message : String(e));
-      block.close();
-      deps.toast(RETRY_TOAST);
+    const answer = await outcome(deps.productDetail(a.productId, a.productDesc, a.activityCode));
+    block.close();
+    if (!answer.ok) {
+      if (gotNoAnswer(answer.failure)) Log.warning('pre-sale checkout', answer.failure.kind);
+      deps.toast(failureText(answer.failure, RETRY_TOAST));
+      return;
     }
+    // A success without a product is no checkout; the server's own text would read as one.
+    if (!answer.data) {
+      deps.toast(RETRY_TOAST);
+      return;
+    }
+    const product = answer.data;
+    const price = product.priceList?.[0] ?? null;
+    const properties = product.getPropertiesMap({ price });
+    void deps.navigateTo(Routers.confirmOrder, {
+      arguments: {
+        product,
+        properties,
+        directlyBuy: true,
+        isNewArrival: true,
+        preSaleOrderNo: a.preSaleOrderNo,
+        activityCode: a.activityCode,
+        baasPhone: a.baasPhone,
+      },
+    });
   },
 };

@@ -24,7 +24,7 @@ import { Avatar } from '@/widget/small_views';
 import { Toast } from '@/widget/toast';
 import { AppReturnButton } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
-import { ZubButton, ZubOutlineButton, ZubRectSwiperPagination } from '@/widget/zub_widgets';
+import { ZubButton, ZubLinkText, ZubOutlineButton, ZubRectSwiperPagination } from '@/widget/zub_widgets';
 import { NewArrivalBloc, type NewArrivalModel as Model } from './new_arrival_bloc';
 import { RETRY_TOAST } from './new_arrival_order_mixin';
 import {
@@ -38,6 +38,11 @@ import {
 } from './new_arrival_texts';
 import { ShareNewArrival } from './share_new_arrival';
 import { UserOrder } from './user_order';
+import { Card } from '@/widget/card';
+import { Tappable } from '@/widget/tappable';
+import { AppIcon } from '@/widget/app_icons';
+import { isSilent, outcome } from '@/utils/result';
+import { failureText, gotNoAnswer } from '@/ui/service/failure_text';
 import './new_arrival.css';
 
 // "/newArrival": the rider's booking and its next step, the models, the rights, the boost money, the
@@ -47,6 +52,7 @@ const MINI_PROGRAM_HOME = 'pages/newbike/newbike';
 const BOOST_PATH = 'subNewBike/newhelp/newhelp';
 const BOOST_DETAIL_PATH = 'subNewBike/newfission/newfission';
 export const SCENE_BOTTOM_BAR = 9120;
+const LINK_STYLE = { fontSize: 'var(--font-size-13)' };
 export const SCENE_POSTER = 9130;
 export const SCENE_BOOST = 9230;
 export const SCENE_INVITE_BUY = 4118;
@@ -95,19 +101,23 @@ function PercentBar({ label, value }: { label: string; value: number }) {
 
 function ProductTile({ product }: { product: NewProduct }) {
   return (
-    <button
-      type="button"
+    <Card
       className="na-product"
-      onClick={() => {
+      radius={8}
+      padding={0}
+      onTap={() => {
         const pictures = product.infoImg ?? [];
         if (pictures.length > 0)
           void startIntroductionImagePage({ title: product.title, imageUrls: pictures, needAuth: false });
       }}
     >
       <ZubImage url={product.vehicleImg ?? ''} fit="cover" className="na-product__picture" />
-      <div className="na-product__title">{product.title ?? ''} ›</div>
+      <div className="na-product__title">
+        {product.title ?? ''}
+        <AppIcon glyph={0xe001} size={12} color="currentColor" className="na-chevron" />
+      </div>
       <div className="na-product__count">{product.count ?? '--'}人已预订</div>
-    </button>
+    </Card>
   );
 }
 
@@ -119,6 +129,7 @@ function Products({ products, header }: { products: NewProduct[]; header: string
   }, [products]);
   return (
     <div className="na-products">
+      {/* A raw picture: full width at its natural height; the picture atom needs a fixed box. */}
       <img className="na-products__header" src={header} alt="" />
       <div className="na-products__box" data-testid="na-products">
         {pages.length > 0 && (
@@ -155,9 +166,12 @@ function Rights({ picture }: { picture: string }) {
   return (
     <TitleContainer title="新车预订权益">
       <IntroductionImage imageUrls={[picture]} needAuth={false} />
-      <button type="button" className="na-link-row" onClick={() => intro('新车预订权益', 'rights_desp.png')}>
-        查看预订权益详情 ›
-      </button>
+      <div className="na-link-row">
+        <Tappable block onTap={() => intro('新车预订权益', 'rights_desp.png')}>
+          查看预订权益详情
+          <AppIcon glyph={0xe001} size={12} color="currentColor" className="na-chevron" />
+        </Tappable>
+      </div>
     </TitleContainer>
   );
 }
@@ -184,9 +198,11 @@ function Deposit({ model }: { model: Model }) {
     <div className="na-deposit" data-testid="na-deposit">
       <div className="na-deposit__head">
         <b>我的助力金</b>
-        <button type="button" className="na-link" onClick={() => intro('什么是助力金', 'deposit_rule.png')}>
-          什么是助力金？
-        </button>
+        <ZubLinkText
+          text="什么是助力金？"
+          style={LINK_STYLE}
+          onTap={() => intro('什么是助力金', 'deposit_rule.png')}
+        />
       </div>
       <PercentBar label={`可抵${money?.totalYuan ?? '--'}元`} value={boostFraction(money?.percentage)} />
       <p className="na-deposit__line">
@@ -195,13 +211,14 @@ function Deposit({ model }: { model: Model }) {
       <div className="na-center">
         <ZubButton text="继续邀请助力" width={250} showShadow onTap={() => void share()} />
       </div>
-      <button
-        type="button"
-        className="na-link na-center"
-        onClick={() => openMiniProgram({ path: BOOST_DETAIL_PATH })}
-      >
-        查看助力详情 ›
-      </button>
+      <div className="na-center">
+        <ZubLinkText
+          text="查看助力详情"
+          chevron
+          style={LINK_STYLE}
+          onTap={() => openMiniProgram({ path: BOOST_DETAIL_PATH })}
+        />
+      </div>
     </div>
   );
 }
@@ -214,14 +231,9 @@ async function notifyPickUp(name: string | null): Promise<void> {
   });
   if (yes !== true) return;
   const block = openBlockDialog();
-  try {
-    const r = (await NewArrivalService.pushShareSms(name)).data;
-    block.close();
-    Toast.show(r.code === 0 ? '成功提醒好友提车' : r.message);
-  } catch {
-    block.close();
-    Toast.show(RETRY_TOAST);
-  }
+  const answer = await outcome(NewArrivalService.pushShareSms(name));
+  block.close();
+  Toast.show(answer.ok ? '成功提醒好友提车' : failureText(answer.failure, RETRY_TOAST));
 }
 
 function InviteFriend({ model }: { model: Model }) {
@@ -234,11 +246,15 @@ function InviteFriend({ model }: { model: Model }) {
       {showsPickUpReminder(model.activity, model.inviteData) && (
         <div className="na-center">
           <ZubButton
-            text="提醒好友提车 ›"
+            text="提醒好友提车"
             width={140}
             height={36}
-            // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
-            style={{ fontSize: 14 }}
+            child={
+              <span className="na-pickup">
+                提醒好友提车
+                <AppIcon glyph={0xe001} size={12} color="currentColor" className="na-chevron" />
+              </span>
+            }
             onTap={() => void notifyPickUp(model.order?.nickName ?? null)}
           />
         </div>
@@ -299,22 +315,15 @@ const navToMallOrder = (id: string | null) =>
 
 async function payRest(order: Order): Promise<void> {
   const block = openBlockDialog();
-  let id: number | null = null;
-  try {
-    const r = (await NewArrivalService.unpaidRestOrder()).data;
-    block.close();
-    if (r.code !== 0) {
-      // Opening the configuration now could make a second rest order.
-      Toast.show(r.message || RETRY_TOAST);
-      return;
-    }
-    id = r.data ?? null;
-  } catch (e) {
-    Log.warning('unpaid rest order', e instanceof Error ? e.message : String(e));
-    block.close();
-    Toast.show(RETRY_TOAST);
+  const answer = await outcome(NewArrivalService.unpaidRestOrder());
+  block.close();
+  if (!answer.ok) {
+    // Opening the configuration now could make a second rest order.
+    if (gotNoAnswer(answer.failure)) Log.warning('unpaid rest order', answer.failure.kind);
+    if (!isSilent(answer.failure)) Toast.show(failureText(answer.failure, RETRY_TOAST) || RETRY_TOAST);
     return;
   }
+  const id = answer.data ?? null;
   if (id === null) {
     void Routers.navigateTo(Routers.newArrivalBikeConfig, { arguments: { order } });
     return;
@@ -386,9 +395,14 @@ function OrderOperation({ order }: { order: Order }) {
             showShadow
             onTap={() => void receiveRights(order, isBound)}
           />
-          <button type="button" className="na-link na-hint" onClick={() => navToMallOrder(order.tailOrderNo)}>
-            查看订单详情 ›
-          </button>
+          <div className="na-hint">
+            <ZubLinkText
+              text="查看订单详情"
+              chevron
+              style={{ fontSize: 'var(--font-size-12)', fontWeight: 700 }}
+              onTap={() => navToMallOrder(order.tailOrderNo)}
+            />
+          </div>
         </>
       );
     case 'refunded':
@@ -551,14 +565,15 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
           <AppReturnButton color={dark ? 'var(--color-white)' : 'var(--color-text)'} />
         </div>
         <div className="na-appbar__title">新车预订</div>
-        <button
-          type="button"
-          className="na-appbar__side na-appbar__rules"
-          style={{ color: fg }}
-          onClick={() => intro('活动规则', 'rule.png')}
-        >
-          活动规则
-        </button>
+        <div className="na-appbar__side na-appbar__rules">
+          <ZubButton
+            variant="text"
+            text="活动规则"
+            height={44}
+            style={{ color: fg, fontSize: 'var(--font-size-13)' }}
+            onTap={() => intro('活动规则', 'rule.png')}
+          />
+        </div>
       </div>
       {model && <BottomBar model={model} />}
     </IonPage>

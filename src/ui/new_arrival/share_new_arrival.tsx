@@ -27,6 +27,7 @@ function PosterContent({ shareData }: { shareData: PromotionShareData }) {
           useWx
           headImageSize={35}
           subTitle={`${vehicleName || '柯骊小电驴'}陪你一路前行`}
+          // A raw picture: the poster is captured to a file, which reads plain pictures only.
           trailing={<img className="na-poster__logo" src={promotionAssets.shareLogo} alt="柯骊" />}
         />
       </div>

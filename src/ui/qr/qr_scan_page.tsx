@@ -9,7 +9,8 @@ import {
   ResolutionPreset,
   type RectOfInterest,
 } from 'camera';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useListenable } from '@/ui/bloc/notifier';
 import { Log } from 'common';
 import { Routers } from '@/router/routers';
 import { navigatorTiming } from '@/router/navigator_view';
@@ -21,6 +22,8 @@ import { brandButtonGradient, brandIconGradient, cssColor } from '@/widget/gradi
 import { Toast } from '@/widget/toast';
 import { ChargeCodeType, QrCodeHandler } from './qr_code_handler';
 import './qr_scan_page.css';
+import { ZubIconButton, ZubButton } from '@/widget/zub_widgets';
+import { Tappable } from '@/widget/tappable';
 
 export const QR_SCAN_PATH = '/qrScan';
 export const DEFAULT_ERROR_MESSAGE = '无法识别的二维码';
@@ -106,13 +109,7 @@ export const QrScanPage = {
 };
 
 function useCameraValue(controller: CameraController | null) {
-  return useSyncExternalStore(
-    (on) => {
-      controller?.addListener(on);
-      return () => controller?.removeListener(on);
-    },
-    () => controller?.value ?? null,
-  );
+  return useListenable(controller, () => controller?.value ?? null);
 }
 
 /** The scan square's corners and, while the camera can scan, its moving line. */
@@ -164,14 +161,7 @@ function RoundButton({
   testId: string;
 }) {
   return (
-    <button
-      type="button"
-      className="qr-scan__round"
-      data-testid={testId}
-      disabled={disabled}
-      onClick={onTap}
-      aria-label={caption}
-    >
+    <Tappable className="qr-scan__round" testId={testId} disabled={disabled} onTap={onTap} label={caption}>
       <span className={`qr-scan__circle${active ? ' qr-scan__circle--on' : ''}`}>
         <AppIcon
           glyph={glyph}
@@ -181,7 +171,31 @@ function RoundButton({
         />
       </span>
       <span className="qr-scan__caption">{caption}</span>
-    </button>
+    </Tappable>
+  );
+}
+
+/** The bar over the camera: back and "相册". */
+function ScanTopBar({ onAlbum }: { onAlbum: () => void }) {
+  return (
+    <div className="qr-scan__top">
+      <span className="qr-scan__back">
+        <ZubIconButton
+          icon={0xe016}
+          label="返回"
+          size={20}
+          color="var(--color-white)"
+          onTap={() => Routers.pop()}
+        />
+      </span>
+      <ZubButton
+        variant="text"
+        text="相册"
+        style={{ color: 'var(--color-white)', fontSize: 'var(--font-size-15)' }}
+        padding={{ left: 14, right: 14 }}
+        onTap={onAlbum}
+      />
+    </div>
   );
 }
 
@@ -337,14 +351,7 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
           <CameraPreview controller={controller} style={{ width: '100%', height: '100%' }} />
         )}
       </div>
-      <div className="qr-scan__top">
-        <button type="button" className="qr-scan__back" aria-label="返回" onClick={() => Routers.pop()}>
-          <AppIcon glyph={0xe016} size={20} color="var(--color-white)" />
-        </button>
-        <button type="button" className="qr-scan__album" onClick={() => void onAlbum()}>
-          相册
-        </button>
-      </div>
+      <ScanTopBar onAlbum={() => void onAlbum()} />
       <div className="qr-scan__column">
         {message ? <div className="qr-scan__hint">{message}</div> : null}
         <div className="qr-scan__square" ref={squareRef} style={{ width: side, height: side }}>

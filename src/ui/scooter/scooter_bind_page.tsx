@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { Log } from 'common';
 import { ScooterState } from '@/model/scooter/scooter_state';
@@ -13,6 +13,7 @@ import { TimerBuilder } from '@/widget/behaviour';
 import { showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_widgets';
 import firmwareUrl from '@/assets/scooter/scooter_firmware.bin?url';
 import { addScanRow } from './scooter_search';
 import { replyState, replyVersion } from './scooter_store';
@@ -58,6 +59,13 @@ async function loadPackage(): Promise<number[]> {
 const randomInt = (max: number) => Math.floor(Math.random() * (max + 1));
 
 /** "/scooter/bind". */
+/** The bench buttons of a found scooter: small, filled, with square-ish corners. */
+function BindButton({ text, child, onTap }: { text: string; child?: ReactNode; onTap: () => void }) {
+  return (
+    <ZubButton variant="filled" size="small" shape={{ radius: 4 }} text={text} child={child} onTap={onTap} />
+  );
+}
+
 export function ScooterBindPage() {
   const [rows, setRows] = useState<ScanResult[]>([]);
   const [state, setState] = useState(() => new ScooterState());
@@ -194,52 +202,46 @@ export function ScooterBindPage() {
                 {DataUtil.toHexString(ScanResultExt.deviceMacBytes(r)).toLowerCase()}
               </p>
               <div className="sc-bind__buttons">
-                <button type="button" onClick={() => void readState(r.device)}>
-                  连接
-                </button>
-                <button
-                  type="button"
-                  onClick={() => void bikeCtrl(r.device, 1, state.lightState === 1 ? 0 : 1)}
-                >
-                  {state.lightState === 1 ? '关灯' : '开灯'}
-                </button>
-                <button
-                  type="button"
-                  onClick={() => void bikeCtrl(r.device, 6, state.lockState === 1 ? 0 : 1)}
-                >
-                  {state.lockState === 1 ? '开锁' : '关锁'}
-                </button>
-                <button
-                  type="button"
-                  onClick={() => void bikeCtrl(r.device, 8, state.bootMode === 0 ? 1 : 0)}
-                >
-                  {state.bootMode !== 0 ? '零启动' : '非零启动'}
-                </button>
-                <button
-                  type="button"
-                  onClick={() => void bikeCtrl(r.device, 9, state.runningMode === 1 ? 0 : 1)}
-                >
-                  {state.runningMode === 1 ? '巡航失能' : '巡航使能'}
-                </button>
-                <button type="button" onClick={() => void bikeCtrl(r.device, 5, randomInt(2))}>
-                  助力档位:{state.gear ?? ''}
-                </button>
-                <button type="button" onClick={() => void bikeCtrl(r.device, 2, randomInt(255))}>
-                  自动锁车：{state.autoCloseTime ?? ''}分钟
-                </button>
-                <button type="button" onClick={() => void getVersion(r.device)}>
-                  固件版本
-                </button>
-                <button type="button" onClick={() => void runUpgrade(r)}>
-                  {upgrade.running ? (
-                    <TimerBuilder
-                      stopWhen={() => (progress.current.progress ?? 0) >= (progress.current.total ?? 0)}
-                      builder={() => progressLabel(progress.current.progress, progress.current.total)}
-                    />
-                  ) : (
-                    '固件升级'
-                  )}
-                </button>
+                <BindButton text="连接" onTap={() => void readState(r.device)} />
+                <BindButton
+                  text={state.lightState === 1 ? '关灯' : '开灯'}
+                  onTap={() => void bikeCtrl(r.device, 1, state.lightState === 1 ? 0 : 1)}
+                />
+                <BindButton
+                  text={state.lockState === 1 ? '开锁' : '关锁'}
+                  onTap={() => void bikeCtrl(r.device, 6, state.lockState === 1 ? 0 : 1)}
+                />
+                <BindButton
+                  text={state.bootMode !== 0 ? '零启动' : '非零启动'}
+                  onTap={() => void bikeCtrl(r.device, 8, state.bootMode === 0 ? 1 : 0)}
+                />
+                <BindButton
+                  text={state.runningMode === 1 ? '巡航失能' : '巡航使能'}
+                  onTap={() => void bikeCtrl(r.device, 9, state.runningMode === 1 ? 0 : 1)}
+                />
+                <BindButton
+                  text={`助力档位:${state.gear ?? ''}`}
+                  onTap={() => void bikeCtrl(r.device, 5, randomInt(2))}
+                />
+                <BindButton
+                  text={`自动锁车：${state.autoCloseTime ?? ''}分钟`}
+                  onTap={() => void bikeCtrl(r.device, 2, randomInt(255))}
+                />
+                <BindButton text="固件版本" onTap={() => void getVersion(r.device)} />
+                <BindButton
+                  text="固件升级"
+                  child={
+                    upgrade.running ? (
+                      <span className="sc-bind__progress">
+                        <TimerBuilder
+                          stopWhen={() => (progress.current.progress ?? 0) >= (progress.current.total ?? 0)}
+                          builder={() => progressLabel(progress.current.progress, progress.current.total)}
+                        />
+                      </span>
+                    ) : undefined
+                  }
+                  onTap={() => void runUpgrade(r)}
+                />
               </div>
               <div className="sc-bind__state">
                 {stateLines(state).map((line) => (

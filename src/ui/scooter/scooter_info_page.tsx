@@ -1,4 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Tappable } from '@/widget/tappable';
+import { outcome, type Reply } from '@/utils/result';
+import { failureText } from '@/ui/service/failure_text';
 import { useState } from 'react';
 import { ScooterColor, scooterColors } from '@/model/scooter/scooter_state';
 import { Vehicle } from '@/model/vehicle';
@@ -14,20 +17,13 @@ import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { scooterListSink, scooterPicture, updateScooter } from './scooter_views';
 
-type UnbindReply = Awaited<ReturnType<typeof ScooterService.unbind>>;
-
-/** A cloud call behind the blocking dialog; the reply, or none after "网络异常, 请重试". */
-async function blocked(call: () => Promise<UnbindReply>): Promise<UnbindReply | null> {
+/** A cloud call behind the blocking dialog; true once it succeeded, else false after saying why. */
+async function blocked(call: () => Promise<Reply<unknown>>): Promise<boolean> {
   const block = openBlockDialog();
-  try {
-    const reply = await call();
-    block.close();
-    return reply;
-  } catch {
-    block.close();
-    Toast.show('网络异常, 请重试');
-    return null;
-  }
+  const answer = await outcome(call());
+  block.close();
+  if (!answer.ok) Toast.show(failureText(answer.failure));
+  return answer.ok;
 }
 
 /** "/scooter/info": the scooter's name, colour, model, code and dashboard version; rename, recolour, unbind. */
@@ -71,12 +67,7 @@ export function ScooterInfoPage() {
       positive: '确认',
     });
     if (ok !== true) return;
-    const reply = await blocked(() => ScooterService.updateScooter(color.name, code));
-    if (!reply) return;
-    if (reply.data.code !== 0) {
-      Toast.show(reply.data.message);
-      return;
-    }
+    if (!(await blocked(() => ScooterService.updateScooter(color.name, code)))) return;
     const next = vehicle.copyWithOther(new Vehicle({ vehicleCode: code, color: color.name }));
     setVehicle(next);
     updateScooter(next, appBloc);
@@ -90,12 +81,7 @@ export function ScooterInfoPage() {
     }
     const ok = await showMessageDialog({ title: '确认要解绑车辆吗？', negative: '取消', positive: '确认' });
     if (ok !== true) return;
-    const reply = await blocked(() => ScooterService.unbind(code));
-    if (!reply) return;
-    if (reply.data.code !== 0) {
-      Toast.show(reply.data.message);
-      return;
-    }
+    if (!(await blocked(() => ScooterService.unbind(code)))) return;
     Toast.show('解绑成功');
     VehicleCache.deleteVehicle(vehicle, scooterListSink(appBloc));
     Routers.pop();
@@ -113,13 +99,21 @@ export function ScooterInfoPage() {
                 <span className="sc-info__name">
                   {vehicle.vehicleName ? vehicle.vehicleName : '柯骊小滑板'}
                 </span>
-                {/* eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points */}
-                <ZubOutlineButton text="编辑" width={52} height={26} style={{ fontSize: 13 }} />
+                <ZubOutlineButton
+                  text="编辑"
+                  width={52}
+                  height={26}
+                  style={{ fontSize: 'var(--font-size-13)' }}
+                />
               </div>
               <div className="sc-info__part" role="button" onClick={() => void changeColor()}>
                 <span>{vehicle.color ?? ''}</span>
-                {/* eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points */}
-                <ZubOutlineButton text="切换" width={52} height={26} style={{ fontSize: 13 }} />
+                <ZubOutlineButton
+                  text="切换"
+                  width={52}
+                  height={26}
+                  style={{ fontSize: 'var(--font-size-13)' }}
+                />
               </div>
             </div>
             <div className="zub-hairline" />
@@ -129,19 +123,20 @@ export function ScooterInfoPage() {
                 <p>车辆编码：{code}</p>
                 <p>仪表版本号：{vehicle.scooterVersion?.version ?? ''}</p>
               </div>
+              {/* A raw picture: the scooter at its natural ratio in a box of the card's size. */}
               {picture && <img className="sc-info__picture" src={picture} alt={vehicle.color ?? ''} />}
             </div>
           </div>
           {!appState.isBound && (
-            <div
+            <Tappable
               className="sc-card sc-info__add"
-              role="button"
-              onClick={() => void Routers.navigateTo('/bindCar')}
+              block
+              onTap={() => void Routers.navigateTo('/bindCar')}
             >
               <AppIcon glyph={0xe068} size={20} />
               <span>添加电动车</span>
               <AppIcon glyph={0xe001} size={16} color="var(--color-text-hint)" />
-            </div>
+            </Tappable>
           )}
           <div className="sc-info__unbind">
             <ZubButton text="解除绑定" height={50} onTap={() => void unbind()} />

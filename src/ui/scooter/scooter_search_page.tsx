@@ -1,4 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { outcome } from '@/utils/result';
+import { failureText } from '@/ui/service/failure_text';
 import { useEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { constants } from '@/constants';
@@ -16,7 +18,7 @@ import { ClearFocus } from '@/widget/behaviour';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
+import { ZubButton, ZubCircleCheckBox, ZubIconButton } from '@/widget/zub_widgets';
 import { addScanRow } from './scooter_search';
 import { bluetoothIsOn, scooterPicture, stopScan, updateScooter } from './scooter_views';
 
@@ -110,23 +112,18 @@ export function ScooterSearchPage() {
     vehicle.vehicleType = SCOOTER_TYPE;
     vehicle.vehicleTypeName = constants.scooterTypeName;
     const block = openBlockDialog();
-    let reply;
-    try {
-      reply = await ScooterService.bind(
+    const answer = await outcome(
+      ScooterService.bind(
         colour.name,
         vehicle.vehicleCode ?? '',
         vehicle.vehicleName,
         String(SCOOTER_TYPE),
         vehicle.vehicleTypeName,
-      );
-    } catch {
-      block.close();
-      Toast.show('网络异常, 请重试');
-      return;
-    }
+      ),
+    );
     block.close();
-    if (reply.data.code !== 0) {
-      Toast.show(reply.data.message);
+    if (!answer.ok) {
+      Toast.show(failureText(answer.failure));
       return;
     }
     updateScooter(vehicle, appBloc, true);
@@ -164,6 +161,7 @@ export function ScooterSearchPage() {
                     aria-label={c.name}
                     onClick={() => setColor(c)}
                   >
+                    {/* A raw picture: the colour swatch fills its tile at its natural ratio. */}
                     <img src={scooterPicture(c) ?? ''} alt={c.name} />
                     {color?.value === c.value && (
                       <span className="sc-search__color-check">
@@ -185,14 +183,11 @@ export function ScooterSearchPage() {
                     if (e.key === 'Enter') e.currentTarget.blur();
                   }}
                 />
-                <button
-                  type="button"
-                  aria-label="清除"
-                  className="sc-icon-button"
-                  onClick={() => requestAnimationFrame(() => setName(''))}
-                >
-                  <AppIcon glyph={0xe002} size={24} color="var(--color-text-hint)" />
-                </button>
+                <ZubIconButton
+                  icon={<AppIcon glyph={0xe002} size={24} color="var(--color-text-hint)" />}
+                  label="清除"
+                  onTap={() => requestAnimationFrame(() => setName(''))}
+                />
               </div>
             </div>
           </ClearFocus>

@@ -1,216 +1,34 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import type { Subscription } from 'rxjs';
-import { constants } from '@/constants';
-import { selectBleCentral } from '@/platform/ble';
-import { appLifecycle } from '@/platform/links';
 import { Routers } from '@/router/routers';
-import { useAppBloc, useAppState } from '@/ui/app_context';
-import { MainTabChangedAction, MainTabType } from '@/ui/app_state';
-import { stopAutoUnlock } from '@/ble/bluetooth_helper';
-import { ScooterBluetooth } from '@/ble/scooter/bluetooth_helper';
-import { navToLogin } from '@/ui/common/login_gate';
-import { useRouteAware } from '@/ui/route_aware_mixin';
 import { AddVehicleButton, ShareCarFab, assetUrl } from '@/ui/state/state_sections';
-import { PICTURE_HOST } from '@/ui/state/state_guide_bloc';
-import {
-  CtrlButton,
-  EnergyItem,
-  ServiceItemGroup,
-  changeVehicle,
-  onServiceItemClick,
-  type ServiceItemData,
-  type VehicleStatePorts,
-} from '@/ui/state/vehicle_state_mixin';
+import { CtrlButton, EnergyItem, ServiceItemGroup } from '@/ui/state/vehicle_state_mixin';
 import { AppIcon } from '@/widget/app_icons';
-import { presentActionSheet } from '@/widget/bottom_view';
-import { showMessageDialog } from '@/widget/dialogs';
-import { addTimestamp } from '@/widget/image_timestamp';
 import { SmartLoad } from '@/widget/smart_load';
-import { Toast } from '@/widget/toast';
-import { widgetBindings } from '@/widget/widget_bindings';
 import { ZubIcon, ZubIconButton } from '@/widget/zub_widgets';
-import { ScooterStatePoller } from './scooter_state_poller';
-import { ScooterAutoLockPage, ScooterGearPage } from './scooter_setting_start';
-import { currentScooterState } from './scooter_store';
-import { ScooterPicture, bluetoothIsOn, stopScan, updateScooter } from './scooter_views';
+import { ScooterPicture } from './scooter_views';
+import { useScooterState } from './use_scooter_state';
 import '@/ui/state/state.css';
-
-const SHARE_PICTURE = `${PICTURE_HOST}/menu/%E5%88%86%E4%BA%AB%E8%B4%AD%E8%BD%A6%E6%8C%89%E9%92%AE.png`;
-const USER_GUIDE = '/common_h5/zub_scooterUseguide.html';
 
 /** The home page of a kick scooter, in the vehicle tab and at "/scooter/state". */
 export function ScooterStatePage() {
-  const appBloc = useAppBloc();
-  const appState = useAppState();
-  const vehicle = appState.vehicle;
-  const state = currentScooterState(vehicle);
-  const [, setTick] = useState(0);
-  const rebuild = () => setTick((t) => t + 1);
-  const [connected, setConnected] = useState(false);
-  const pickerOpen = useRef(false);
-  const routeAware = useRouteAware({
-    didPushNext: () => poller.stopTimer(),
-    didPopNext: () => {
-      if (pickerOpen.current) pickerOpen.current = false;
-      else void poller.checkStartTimer();
-    },
-  });
-  const routeRef = useRef(routeAware);
-  routeRef.current = routeAware;
-
-  const poller = useMemo(
-    () =>
-      new ScooterStatePoller({
-        vehicle: () => appBloc.state.vehicle,
-        isScooterRoute: () =>
-          routeRef.current.isCurrent &&
-          appBloc.state.mainTabType === MainTabType.vehicle &&
-          !appBloc.state.isExperienceMode,
-        enableAutoUnlock: appBloc.state.enableAutoUnlock,
-        link: ScooterBluetooth.main,
-        bleIsOn: bluetoothIsOn,
-        stopScan,
-        stopAutoUnlock,
-        connectionState: (id) => centralNow?.connectionState(id) ?? 'disconnected',
-        updateVehicle: (record) => updateScooter(record, appBloc),
-        toast: (t) => Toast.show(t),
-        pop: () => Routers.pop(),
-        onDeviceChanged: rebuild,
-      }),
-    [appBloc],
-  );
-
-  // Start: life-cycle events, the first pass after 1 s; dispose: stop and disconnect.
-  useEffect(() => {
-    let sub: Subscription | undefined;
-    let live = true;
-    void selectBleCentral().then((c) => (centralNow = c));
-    void appLifecycle().then((l) => {
-      if (!live) return;
-      sub = l.changes.subscribe((s) => {
-        if (s === 'resumed') void poller.checkStartTimer({ delay: 1000, disconnect: true });
-        else void poller.stopUpdate();
-      });
-    });
-    poller.start();
-    return () => {
-      live = false;
-      sub?.unsubscribe();
-      void poller.dispose();
-    };
-  }, [poller]);
-
-  const lastAction = useRef<unknown>(null);
-  useEffect(() => {
-    if (appState.action instanceof MainTabChangedAction && appState.action !== lastAction.current) {
-      lastAction.current = appState.action;
-      void poller.checkStartTimer({ delay: 1000, disconnect: true });
-    }
-  }, [appState, poller]);
-
-  // The connection indicator follows the found device's link.
-  const device = poller.device;
-  useEffect(() => {
-    if (!device) {
-      setConnected(false);
-      return;
-    }
-    let sub: Subscription | undefined;
-    void selectBleCentral().then((c) => {
-      setConnected(c.connectionState(device.deviceId) === 'connected');
-      sub = c.connectionChanges(device.deviceId).subscribe((s) => setConnected(s === 'connected'));
-    });
-    return () => sub?.unsubscribe();
-  }, [device]);
-
-  const sharePicture = useMemo(() => addTimestamp(SHARE_PICTURE), []);
-
-  const withBluetooth = async (action: () => unknown) => {
-    if (!(await bluetoothIsOn())) {
-      Toast.show('请先开启蓝牙');
-      return;
-    }
-    await action();
-  };
-  const ctrl = (item: number, value: number) => void poller.bikeCtrl(item, value);
-  const ask = async (title: string) =>
-    (await showMessageDialog({ title, negative: '取消', positive: '确定' })) === true;
-
-  const locked = state?.lockState === 1;
-  const lightOn = state?.lightState === 1;
-  const bootMode = state?.bootMode ?? null;
-  const cruise = state?.runningMode === 1;
-
-  const onLock = () =>
-    withBluetooth(async () => {
-      if (await ask(locked ? '关闭电机锁？' : '开启电机锁后\n推车后电机会自动抱死')) ctrl(6, locked ? 0 : 1);
-    });
-  const onLight = () => withBluetooth(() => ctrl(1, lightOn ? 0 : 1));
-  const onBootMode = () =>
-    withBluetooth(async () => {
-      if (bootMode === 0) ctrl(8, 1);
-      else if (await ask('确定要关闭非零状态？')) ctrl(8, 0);
-    });
-  const onCruise = () =>
-    withBluetooth(async () => {
-      if (!cruise) ctrl(9, 1);
-      else if (await ask('确定要关闭巡航模式？')) ctrl(9, 0);
-    });
-  const openSetting = (start: typeof ScooterGearPage.start) =>
-    withBluetooth(async () => poller.adoptDevice(await start(poller.device)));
-
-  const services: ServiceItemData[] = [
-    {
-      icon: 0xe04c,
-      title: '客服和救援',
-      highlight: true,
-      checkLogin: true,
-      onTap: () => widgetBindings().dial(widgetBindings().customerServiceHotline()),
-    },
-    { icon: 0xe06c, title: '巡航模式', highlight: cruise, checkLogin: true, onTap: onCruise },
-    {
-      icon: 0xe059,
-      title: '档位调节',
-      highlight: true,
-      checkLogin: true,
-      onTap: () => openSetting(ScooterGearPage.start),
-    },
-    {
-      icon: 0xe046,
-      title: '使用指南',
-      highlight: true,
-      uri: () =>
-        Routers.location('/webBrowser', { title: '使用指南', url: constants.insuranceHost + USER_GUIDE }),
-    },
-    {
-      icon: 0xe06f,
-      title: '自动锁车',
-      highlight: state?.autoCloseTime !== 0,
-      checkLogin: true,
-      onTap: () => openSetting(ScooterAutoLockPage.start),
-    },
-  ];
-
-  const mixinPorts: VehicleStatePorts = {
-    appState: () => appBloc.state,
-    navToLogin: () => void navToLogin(),
-    showMessageDialog: (d) => showMessageDialog(d),
-    navigateTo: (l) => void Routers.navigateTo(l),
-    canDrawOverlays: async () => true,
-    requestDrawOverlays: () => undefined,
-    showBottomSheet: (labels) => presentActionSheet({ items: labels }),
-    makeCurrent: (v) => updateScooter(v, appBloc, true),
-  };
-
-  const many = (appState.vehicles ?? []).length > 1;
-  const onTitle = async () => {
-    pickerOpen.current = true;
-    const chosen = await changeVehicle(appBloc.state.vehicles, mixinPorts);
-    const now = appBloc.state.vehicle;
-    const label = now?.vehicleName ? now.vehicleName : '柯骊小滑板';
-    if (chosen === undefined || chosen === label) void poller.checkStartTimer();
-  };
-
+  const {
+    appState,
+    vehicle,
+    state,
+    device,
+    connected,
+    sharePicture,
+    locked,
+    lightOn,
+    bootMode,
+    services,
+    many,
+    onTitle,
+    onLock,
+    onLight,
+    onBootMode,
+    onService,
+    refresh,
+  } = useScooterState();
   const content = (
     <div className="sc-state">
       <header className="vs-appbar">
@@ -218,7 +36,7 @@ export function ScooterStatePage() {
         <div
           className="vs-appbar__title"
           role={many ? 'button' : undefined}
-          onClick={many ? () => void onTitle() : undefined}
+          onClick={many ? onTitle : undefined}
           data-testid="scooter-title"
         >
           <span className="vs-appbar__name">{vehicle?.vehicleName ? vehicle.vehicleName : '柯骊小滑板'}</span>
@@ -263,36 +81,30 @@ export function ScooterStatePage() {
         <CtrlButton
           title={locked ? '电机已锁' : '电机未锁'}
           icon={<ZubIcon active={locked} icon={0xe0ac} size={28} />}
-          onTap={() => void onLock()}
+          onTap={onLock}
         />
         <span className="vs-ctrl__divider" />
         <CtrlButton
           title={lightOn ? '车灯已开' : '车灯已关'}
           icon={<ZubIcon active={lightOn} icon={0xe004} size={28} />}
-          onTap={() => void onLight()}
+          onTap={onLight}
         />
         <span className="vs-ctrl__divider" />
         <CtrlButton
           title="非零启动"
           icon={<ZubIcon active={bootMode !== null && bootMode !== 0} icon={0xe071} size={28} />}
-          onTap={() => void onBootMode()}
+          onTap={onBootMode}
         />
       </section>
-      <ServiceItemGroup
-        title="用车无忧"
-        items={services}
-        onItemClick={(item) => void onServiceItemClick(item, mixinPorts)}
-      />
+      <ServiceItemGroup title="用车无忧" items={services} onItemClick={onService} />
       {!appState.isBound && <AddVehicleButton label="添加电动车" route="/bindCar" />}
     </div>
   );
 
   return (
     <div className="vs-state-page vs-state-page--scooter" data-testid="scooter-state-page">
-      <SmartLoad enabledHeader onRefresh={() => poller.update()} slivers={content} />
+      <SmartLoad enabledHeader onRefresh={refresh} slivers={content} />
       {appState.user && <ShareCarFab picture={sharePicture} blankWhileLoading />}
     </div>
   );
 }
-
-let centralNow: Awaited<ReturnType<typeof selectBleCentral>> | undefined;

@@ -28,7 +28,6 @@ function setup({ route = true, vehicle = true }: { route?: boolean; vehicle?: bo
     updateVehicle: (v) => (current = current!.copyWithOther(v)),
     toast: (t) => calls.push(`toast ${t}`),
     pop: () => calls.push('pop'),
-    onDeviceChanged: () => undefined,
     link: {
       findDevice: async () => ({
         device: DEVICE,
@@ -154,5 +153,18 @@ describe('scooter polling', () => {
     await vi.advanceTimersByTimeAsync(3000);
     await Promise.all([s.poller.bikeCtrl(1, 1), vi.advanceTimersByTimeAsync(REPLY_MS)]);
     expect(s.vehicle()?.scooterState?.toJson()).toMatchObject({ soc: 87, gear: 2, lightState: 1 });
+  });
+
+  it('publishes the device once found, one handed back in place of a lost one, and none after a disconnect', async () => {
+    const s = setup();
+    const seen: (string | null)[] = [];
+    s.poller.devices.stream.subscribe((d) => seen.push(d?.deviceId ?? null));
+    s.poller.start();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(s.poller.devices.state).toEqual(DEVICE);
+    s.poller.adoptDevice({ deviceId: 'other', name: null });
+    await s.poller.disconnect();
+    expect(seen).toEqual([null, 'sim', 'other', null]);
+    expect(s.poller.devices.state).toBeNull();
   });
 });

@@ -1,9 +1,11 @@
 import { Log } from 'common';
+import { BehaviorSubject } from 'rxjs';
 import type { ScooterState, ScooterVersion } from '@/model/scooter/scooter_state';
 import { Vehicle } from '@/model/vehicle';
 import type { BleDevice, ConnectionState, ScanResult } from '@/platform/ble/types';
 import type { SendCommandOptions } from '@/ble/scooter/bluetooth_helper';
 import type { ScooterBleResponse } from '@/ble/scooter/bluetooth_util';
+import type { StateStreamable } from '@/ui/bloc/bloc';
 import { errorText } from '@/ble/completer';
 import { replyState, replyVersion, scooterStateRecord } from './scooter_store';
 
@@ -36,19 +38,35 @@ export interface ScooterStatePorts {
   updateVehicle(record: Vehicle): void;
   toast(text: string): void;
   pop(): void;
-  /** The device was found or forgotten. */
-  onDeviceChanged(): void;
 }
 
 export class ScooterStatePoller {
-  device: BleDevice | null = null;
+  private readonly found = new BehaviorSubject<BleDevice | null>(null);
+  /** The found device, published as it is found or forgotten. */
+  readonly devices: StateStreamable<BleDevice | null>;
   busy = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Grows with every stop, so a pass that ran across a stop does not set the timer again. */
   private generation = 0;
   private disposed = false;
 
-  constructor(private readonly ports: ScooterStatePorts) {}
+  constructor(private readonly ports: ScooterStatePorts) {
+    const found = this.found;
+    this.devices = {
+      stream: found.asObservable(),
+      get state() {
+        return found.value;
+      },
+    };
+  }
+
+  get device(): BleDevice | null {
+    return this.found.value;
+  }
+
+  private setDevice(device: BleDevice | null): void {
+    if (device !== this.found.value) this.found.next(device);
+  }
 
   get timerPending(): boolean {
     return this.timer !== null;
@@ -111,10 +129,7 @@ export class ScooterStatePoller {
       }
       if (!this.device) {
         const found = await this.find();
-        if (found && !this.device) {
-          this.device = found;
-          this.ports.onDeviceChanged();
-        }
+        if (found && !this.device) this.setDevice(found);
       }
       await this.readState();
     } finally {
@@ -200,14 +215,12 @@ export class ScooterStatePoller {
   adoptDevice(device: BleDevice | null | undefined): void {
     if (!device) return;
     if (this.device && this.ports.connectionState(this.device.deviceId) === 'connected') return;
-    this.device = device;
-    this.ports.onDeviceChanged();
+    this.setDevice(device);
   }
 
   async disconnect(enableAutoUnlock = true): Promise<void> {
     await this.ports.link.disconnect({ enableAutoUnlock: enableAutoUnlock && this.ports.enableAutoUnlock });
-    this.device = null;
-    this.ports.onDeviceChanged();
+    this.setDevice(null);
   }
 
   async stopUpdate(): Promise<void> {
@@ -218,5 +231,6 @@ export class ScooterStatePoller {
   async dispose(): Promise<void> {
     this.disposed = true;
     await this.stopUpdate();
+    this.found.complete();
   }
 }

@@ -21,6 +21,7 @@ export function scooterPicture(color: ScooterColor | null | undefined): string |
 
 export function ScooterPicture({ colorName, className }: { colorName: string | null; className?: string }) {
   const src = scooterPicture(ScooterColor.fromName(colorName));
+  // A raw picture: sized by its caller's class at its natural ratio.
   return src ? <img className={className} src={src} alt={colorName ?? ''} /> : null;
 }
 

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Tappable } from '@/widget/tappable';
 import { Log } from 'common';
 import { NEVER } from 'rxjs';
 import type { Service } from '@/model/service';
@@ -12,7 +13,8 @@ import { StateMixin } from '@/ui/state_mixin';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import './novice_guide_page.css';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { failedLoad } from './failure_text';
 
 type Guides = Service[];
 
@@ -25,16 +27,11 @@ export class NoviceGuideBloc extends Bloc<BaseBlocEvent, BlocState<Guides>> {
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<Guides>> {
     if (!(event instanceof NewEvent)) return;
     yield new BlocState<Guides>({ isLoading: true });
-    try {
-      const r = (await this.load()).data;
-      if (r.code === 0) {
-        yield this.state.copyWith({ isLoading: false, data: r.data ?? [] });
-      } else {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message });
-      }
-    } catch (e) {
-      Log.warning('novice guides', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.load());
+    if (answer.ok) yield this.state.copyWith({ isLoading: false, data: answer.data ?? [] });
+    else {
+      Log.warning('novice guides', answer.failure.kind);
+      yield failedLoad(this.state, answer.failure);
     }
   }
 }
@@ -46,7 +43,7 @@ export function guideLocation(guide: Pick<Service, 'menuName' | 'menuUrl'>): str
 
 function VideoItem({ guide }: { guide: Service }) {
   return (
-    <div role="button" className="ng-card" onClick={() => void Routers.navigateTo(guideLocation(guide))}>
+    <Tappable className="ng-card" block onTap={() => void Routers.navigateTo(guideLocation(guide))}>
       <div className="ng-title">
         <span className="ng-deco ng-deco--left" aria-hidden />
         <span>{guide.menuName ?? ''}</span>
@@ -56,7 +53,7 @@ function VideoItem({ guide }: { guide: Service }) {
       <div className="ng-cover">
         <ZubImage url={guide.bannerWithTime} fit="cover" />
       </div>
-    </div>
+    </Tappable>
   );
 }
 

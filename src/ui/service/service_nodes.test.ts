@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceNode } from '@/model/service_node';
-import { Result } from '@/utils/result';
+import { Result, outcomeOfResult } from '@/utils/result';
 import { type NodesState, firstNodes, nextNodes, pageToLoad } from './service_nodes';
 
 const nodes = (n: number, from = 0) => Array.from({ length: n }, (_, i) => new ServiceNode({ id: from + i }));
@@ -21,7 +21,7 @@ describe('paging the service centres', () => {
       false,
     ],
   ])('%s', (_label, before, refresh, reply, count, page, noMore) => {
-    const after = nextNodes(before, refresh, reply);
+    const after = nextNodes(before, refresh, outcomeOfResult(reply));
     expect([after.nodes.length, after.page, after.noMore]).toEqual([count, page, noMore]);
   });
 

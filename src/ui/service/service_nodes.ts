@@ -1,5 +1,5 @@
 import type { ServiceNode } from '@/model/service_node';
-import type { Result } from '@/utils/result';
+import type { Outcome } from '@/utils/result';
 
 export const NODE_PAGE_SIZE = 10;
 
@@ -17,10 +17,10 @@ export function pageToLoad(s: NodesState, refresh: boolean): number {
   return refresh ? 1 : s.page + 1;
 }
 
-/** The list after a reply: only a code-0 reply moves the page and changes the list. */
-export function nextNodes(s: NodesState, refresh: boolean, r: Result<ServiceNode[]>): NodesState {
-  if (r.code !== 0) return s;
-  const got = r.data ?? [];
+/** The list after an answer: only a success moves the page and changes the list. */
+export function nextNodes(s: NodesState, refresh: boolean, answer: Outcome<ServiceNode[]>): NodesState {
+  if (!answer.ok) return s;
+  const got = answer.data ?? [];
   return {
     nodes: refresh ? got : [...s.nodes, ...got],
     page: pageToLoad(s, refresh),

@@ -1,7 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
+import { SearchBar } from '@/widget/search_bar';
+import { ZubIconButton } from '@/widget/zub_widgets';
 import { callOutline } from '@/widget/ionicons';
-import { Log } from 'common';
+import { outcome } from '@/utils/result';
+import { failureText } from './failure_text';
 import { useRef, useState } from 'react';
 import type { RoutePageProps } from '@/router/types';
 import { ServeService } from '@/service/serve_service';
@@ -23,50 +26,40 @@ export default function ServiceNodesPage({ route }: RoutePageProps) {
   const keywordRef = useRef(keyword);
   keywordRef.current = keyword;
   const [controller] = useState(() => new RefreshController());
-  const field = useRef<HTMLInputElement>(null);
 
   const requestData = async (refresh: boolean) => {
     const before = current.current;
-    try {
-      const r = (
-        await ServeService.getServiceNodeList(pageToLoad(before, refresh), keywordRef.current, lat, lng)
-      ).data;
-      if (r.code !== 0) Toast.show(r.message);
-      const next = nextNodes(current.current, refresh, r);
-      current.current = next;
-      setState(next);
-      if (refresh) controller.finishRefresh({ success: r.code === 0, noMore: next.noMore });
-      else controller.finishLoad(next.noMore, { success: r.code === 0 });
-    } catch (e) {
-      Log.fine('service centres', e);
-      Toast.show('网络异常, 请重试');
-      if (refresh) controller.finishRefresh({ success: false });
-      else controller.finishLoad(false, { success: false });
-    }
+    const answer = await outcome(
+      ServeService.getServiceNodeList(pageToLoad(before, refresh), keywordRef.current, lat, lng),
+    );
+    if (!answer.ok) Toast.show(failureText(answer.failure));
+    const next = nextNodes(current.current, refresh, answer);
+    current.current = next;
+    setState(next);
+    if (refresh) controller.finishRefresh({ success: answer.ok, noMore: next.noMore });
+    else controller.finishLoad(next.noMore, { success: answer.ok });
   };
 
   return (
     <IonPage>
       <Toolbar title="服务中心" elevation={0.5} />
       <div className="sn-search">
-        <form
-          onSubmit={(e) => {
-            e.preventDefault();
-            field.current?.blur();
+        <SearchBar
+          mode="editing"
+          size="medium"
+          fill="canvas"
+          bordered
+          label="搜索服务中心"
+          hintText="填写门店名称搜索服务中心"
+          value={keyword}
+          onChanged={setKeyword}
+          onSubmitted={() => {
+            (document.activeElement as HTMLElement | null)?.blur();
             void controller.callRefresh();
           }}
-        >
-          <input
-            ref={field}
-            aria-label="搜索服务中心"
-            enterKeyHint="search"
-            placeholder="填写门店名称搜索服务中心"
-            value={keyword}
-            onChange={(e) => setKeyword(e.target.value)}
-          />
-        </form>
+        />
       </div>
-      <IonContent onClick={() => field.current?.blur()}>
+      <IonContent onClick={() => (document.activeElement as HTMLElement | null)?.blur()}>
         <RefreshView
           controller={controller}
           firstRefresh
@@ -80,14 +73,15 @@ export default function ServiceNodesPage({ route }: RoutePageProps) {
                   <div className="sn-name">{n.siteName ?? ''}</div>
                   <div className="sn-address">{n.address ?? ''}</div>
                 </div>
-                <button
-                  type="button"
-                  aria-label={`拨打${n.siteName ?? ''}电话`}
-                  className="sn-call"
-                  onClick={() => n.mobile && ZubBottomSheet.showTelBottomSheet(n.mobile)}
-                >
-                  <IonIcon icon={callOutline} />
-                </button>
+                <ZubIconButton
+                  icon={
+                    <span className="sn-call">
+                      <IonIcon icon={callOutline} />
+                    </span>
+                  }
+                  label={`拨打${n.siteName ?? ''}电话`}
+                  onTap={() => n.mobile && ZubBottomSheet.showTelBottomSheet(n.mobile)}
+                />
               </div>
             ))}
           </div>

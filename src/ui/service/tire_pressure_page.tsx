@@ -14,7 +14,8 @@ import { timeFormatWith } from '@/utils/convert_util';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toolbar } from '@/widget/toolbar';
 import './tire_pressure_page.css';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { failedLoad } from './failure_text';
 
 export const TIRE_ADVICE =
   '检测到胎压异常，请检查胎压，进行补压或降压，让前后轮胎的胎压保持一致，或联系售后检修。';
@@ -42,13 +43,11 @@ export class TirePressureBloc extends Bloc<BaseBlocEvent, BlocState<VehicleTireP
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<VehicleTirePressure>> {
     if (!(event instanceof NewEvent)) return;
     yield new BlocState<VehicleTirePressure>({ isLoading: true });
-    try {
-      const r = (await this.load(this.vehicleCode)).data;
-      if (r.code === 0) yield this.state.copyWith({ isLoading: false, data: r.data ?? undefined });
-      else yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message });
-    } catch (e) {
-      Log.warning('tire pressure', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.load(this.vehicleCode));
+    if (answer.ok) yield this.state.copyWith({ isLoading: false, data: answer.data ?? undefined });
+    else {
+      Log.warning('tire pressure', answer.failure.kind);
+      yield failedLoad(this.state, answer.failure);
     }
   }
 }

@@ -14,6 +14,7 @@ import { isValidLatLng as isLatLngInRange, isZero } from '@/widget/city_picker/a
 import { ZubButton, ZubIcon, ZubLinkText, ZubOutlineButton } from '@/widget/zub_widgets';
 import { EnergyItem } from './vehicle_state_mixin';
 import { InfoIcon, assetUrl } from './state_common';
+import { Tappable } from '@/widget/tappable';
 
 export { TestDriveInfo, assetUrl, handleTripOrder, pictureUrl, testDriveText } from './state_common';
 
@@ -325,11 +326,10 @@ export function ShareCarFab({
 }) {
   const fallback = <img src={assetUrl('ic_share_redpacket.svg')} alt="" />;
   return (
-    <button
-      type="button"
+    <Tappable
       className="vs-share-fab"
-      aria-label="分享购车"
-      onClick={() => {
+      label="分享购车"
+      onTap={() => {
         Analytics.event('click_invite_buycar');
         void Routers.navigateTo('/shareIntro?code=sharedCar&eventType=6&sceneCode=4116');
       }}
@@ -340,6 +340,6 @@ export function ShareCarFab({
         placeholder={blankWhileLoading === true ? undefined : fallback}
         errorView={fallback}
       />
-    </button>
+    </Tappable>
   );
 }

@@ -4,6 +4,7 @@ import { lenientSupport, type VehicleFunction, type VehicleFunctionKey } from '@
 import { AppIcon, type Glyph } from '@/widget/app_icons';
 import { ZubIcon } from '@/widget/zub_widgets';
 import type { MessageDialogRequest } from './vehicle_control';
+import { Tappable } from '@/widget/tappable';
 
 // What the two-wheeler and the kick-scooter state pages share: service entries with their guards,
 // the package notices, the vehicle switch and the small control and energy views.
@@ -186,20 +187,23 @@ export function ServiceItemGroup({
 
 function ServiceItem({ data, onPress }: { data: ServiceItemData; onPress: () => void }) {
   return (
-    <button type="button" className="vs-service-item" onClick={onPress}>
+    <Tappable className="vs-service-item" onTap={onPress}>
       <ZubIcon active={data.highlight === true} icon={data.icon} size={28} />
       <span className="vs-service-item__title">{data.title}</span>
-    </button>
+    </Tappable>
   );
 }
+
+// Without a vehicle the controls stay drawn as they are; a tap has nothing to act on.
+const NO_TAP = () => undefined;
 
 /** A control-row button: the icon above the title, the whole box tappable. */
 export function CtrlButton({ title, icon, onTap }: { title: string; icon: ReactNode; onTap?: () => void }) {
   return (
-    <button type="button" className="vs-ctrl-button" onClick={onTap} aria-label={title}>
+    <Tappable className="vs-ctrl-button" onTap={onTap ?? NO_TAP} label={title}>
       {icon}
       <span className="vs-ctrl-button__title">{title}</span>
-    </button>
+    </Tappable>
   );
 }
 

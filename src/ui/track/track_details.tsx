@@ -19,6 +19,7 @@ import { type Convert, drawTrackDetails, trackMyLocationStyle } from './track_dr
 import { startTrackShare } from './track_share_start';
 import { TrackShareSource } from './track_share_state';
 import './track.css';
+import { ZubIconButton } from '@/widget/zub_widgets';
 
 export interface TrackDetailsDeps {
   details(recordId: string): Promise<{ data: { code: number | null; data: TrackDetail[] | null } }>;
@@ -158,15 +159,9 @@ export function TrackDetails({ track: json }: { track?: unknown }) {
       <Toolbar
         title="轨迹详情"
         actions={[
-          <button
-            key="share"
-            type="button"
-            className="track-details__share"
-            aria-label="分享"
-            onClick={share}
-          >
-            <IonIcon icon={shareSocialOutline} />
-          </button>,
+          <span key="share" className="track-details__share">
+            <ZubIconButton label="分享" icon={<IonIcon icon={shareSocialOutline} />} onTap={share} />
+          </span>,
         ]}
       />
       <IonContent scrollY={false}>

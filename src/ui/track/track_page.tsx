@@ -43,6 +43,8 @@ import { startTrackShare, trackDetailsLocation } from './track_share_start';
 import { TrackShareSource } from './track_share_state';
 import { GeneralInfoWeight, TrackInfoWeight } from './track_views';
 import './track.css';
+import { ZubIconButton } from '@/widget/zub_widgets';
+import { Picture } from '@/widget/picture';
 
 const TOP_BAR = 44;
 
@@ -108,8 +110,7 @@ function GeneralInfo({ bloc }: { bloc: TrackGeneralBloc }) {
 }
 
 function TrackItem({ track, experience }: { track: Track; experience: boolean }) {
-  const share = (e: React.MouseEvent) => {
-    e.stopPropagation();
+  const share = () => {
     if (experience) {
       Toast.show('体验模式不可查看');
       return;
@@ -128,9 +129,10 @@ function TrackItem({ track, experience }: { track: Track; experience: boolean })
         <span className="track-card__time">{track.trackTimeText}</span>
         <IonIcon icon={chevronForward} className="track-card__arrow" />
         <span style={{ flex: 1 }} />
-        <button type="button" className="track-card__share" aria-label="分享" onClick={share}>
-          <IonIcon icon={shareSocialOutline} />
-        </button>
+        {/* Its own tap: the card around it opens the ride. */}
+        <span className="track-card__share" onClick={(e) => e.stopPropagation()}>
+          <ZubIconButton label="分享" icon={<IonIcon icon={shareSocialOutline} />} onTap={share} />
+        </span>
       </div>
       <div className="track-card__address">
         <IonIcon icon={locationSharp} className="track-card__start" />
@@ -250,7 +252,7 @@ function buildTrackList(state: BlocState<Track[]>, bloc: TrackBloc, experience: 
     onTap: () => bloc.add(new NewEvent()),
     child: (
       <div className="track-empty">
-        <img src={trackAsset('assets/empty_track.png')} alt="" width={160} height={120} />
+        <Picture src={trackAsset('assets/empty_track.png')} alt="" width={160} height={120} />
         <div className="track-empty__text">暂无记录</div>
       </div>
     ),
@@ -339,14 +341,13 @@ function TrackView({ blocs }: { blocs: { list: TrackBloc; general: TrackGeneralB
         >
           <AppReturnButton color={fg} />
           <span className="track-topbar__title">骑行轨迹</span>
-          <button
-            type="button"
-            className="track-topbar__action"
-            aria-label="历史轨迹设置"
-            onClick={() => void Routers.navigateTo('/trackSetting')}
-          >
-            <IonIcon icon={settingsOutline} />
-          </button>
+          <span className="track-topbar__action">
+            <ZubIconButton
+              label="历史轨迹设置"
+              icon={<IonIcon icon={settingsOutline} />}
+              onTap={() => void Routers.navigateTo('/trackSetting')}
+            />
+          </span>
         </div>
       </div>
     </IonPage>

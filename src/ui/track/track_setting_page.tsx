@@ -1,14 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonIcon } from '@/widget/ion_icon';
-import { chevronForward } from '@/widget/ionicons';
 import { Log } from 'common';
 import { eventBus } from '@/event/events';
 import { TrackClearedEvent } from '@/model/track';
 import { VehicleService } from '@/service/vehicle_service';
+import { isSilent, outcome } from '@/utils/result';
 import { showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import './track.css';
+import { ListRow } from '@/widget/list_row';
 
 /** Asks, then deletes every ride; an open ride list reloads on `TrackClearedEvent`. */
 export async function deleteAllTrack(): Promise<void> {
@@ -18,14 +18,12 @@ export async function deleteAllTrack(): Promise<void> {
     positive: '确定',
   });
   if (ok !== true) return;
-  try {
-    const reply = await VehicleService.deleteVehicleTrace(1);
-    if (reply.data.code === 0) {
-      Toast.show('成功清除所有历史轨迹');
-      eventBus.fire(new TrackClearedEvent());
-    }
-  } catch (e) {
-    Log.warning('delete all rides', e);
+  const answer = await outcome(VehicleService.deleteVehicleTrace(1));
+  if (answer.ok) {
+    Toast.show('成功清除所有历史轨迹');
+    eventBus.fire(new TrackClearedEvent());
+  } else if (!isSilent(answer.failure)) {
+    Log.warning('delete all rides', answer.failure.text);
   }
 }
 
@@ -36,10 +34,7 @@ export function TrackSettingPage() {
       <Toolbar title="历史轨迹设置" />
       <IonContent>
         <div className="track-setting__list">
-          <button type="button" className="track-setting__item" onClick={() => void deleteAllTrack()}>
-            <span>删除所有历史轨迹</span>
-            <IonIcon icon={chevronForward} className="track-setting__arrow" />
-          </button>
+          <ListRow title="删除所有历史轨迹" onTap={() => void deleteAllTrack()} />
         </div>
       </IonContent>
     </IonPage>

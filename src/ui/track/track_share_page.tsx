@@ -22,6 +22,9 @@ import { trackMapOptions } from './track_details';
 import { drawTrackPoster, trackMyLocationStyle } from './track_drawing';
 import { TrackPosterState, TrackShareSource } from './track_share_state';
 import './track.css';
+import { ZubIconButton } from '@/widget/zub_widgets';
+import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 
 const POSTER_W = 375;
 const POSTER_H = 667;
@@ -56,12 +59,12 @@ export function qrContent(shareData: InviteRegisterInfo | null | undefined): str
 
 function ShareTarget({ icon, name, onTap }: { icon: string; name: string; onTap: () => void }) {
   return (
-    <button type="button" className="share-sheet__target" onClick={onTap}>
+    <Tappable className="share-sheet__target" onTap={onTap}>
       <span className="share-sheet__icon">
         <IonIcon icon={icon} />
       </span>
       <span className="share-sheet__name">{name}</span>
-    </button>
+    </Tappable>
   );
 }
 
@@ -161,9 +164,13 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
       style={{ backgroundImage: `url(${trackAsset('assets/bg_track_share.png')})` }}
     >
       <div className="poster-appbar">
-        <button type="button" className="poster-appbar__back" aria-label="返回" onClick={() => Routers.pop()}>
-          <img src={trackAsset('assets/back_circle.png')} alt="" width={32} height={32} />
-        </button>
+        <span className="poster-appbar__back">
+          <ZubIconButton
+            label="返回"
+            icon={<Picture src={trackAsset('assets/back_circle.png')} alt="" width={32} height={32} />}
+            onTap={() => Routers.pop()}
+          />
+        </span>
       </div>
       <div className="poster-preview" ref={preview}>
         <div

@@ -4,8 +4,9 @@ import type { TrackDetail } from '@/model/track_detail';
 import { Routers } from '@/router/routers';
 import { VehicleService } from '@/service/vehicle_service';
 import { showBlockDialog } from '@/widget/dialogs';
-import { Toast } from '@/widget/toast';
 import { getInvitationInfo } from '@/service/promotion_service';
+import { toastFailure } from '@/ui/common/failure_toast';
+import { outcome } from '@/utils/result';
 import type { TrackShareSource } from './track_share_state';
 
 /** The location of a ride's details. */
@@ -29,22 +30,14 @@ export async function startTrackShare(
       Log.fine('ride points for the poster', e);
     }
   }
-  let reply;
-  try {
-    reply = await getInvitationInfo();
-  } catch (e) {
-    Log.warning('invitation link', e);
-    Routers.pop();
-    Toast.show('网络异常, 请重试');
-    return undefined;
-  }
+  const answer = await outcome(getInvitationInfo());
   Routers.pop();
-  if (reply.data.code !== 0) {
-    Toast.show(reply.data.message);
+  if (!answer.ok) {
+    toastFailure(answer.failure);
     return undefined;
   }
   // The poster opens on the ride's own route (it has no path of its own), carried by its arguments.
   return Routers.navigateTo(trackDetailsLocation(track), {
-    arguments: { poster: true, shareData: reply.data.data, track, polylineList: points, source },
+    arguments: { poster: true, shareData: answer.data, track, polylineList: points, source },
   });
 }

@@ -94,9 +94,7 @@ export default function VehicleKeyAddPage({ route }: RoutePageProps) {
           <img className="vk-picture" src={keyPicture(isNfc ? 'add_nfc.png' : 'add_433.png')} alt="" />
           <div className="vk-card vk-card--row">
             <div className="vk-line">车架号：{app.vehicle?.vehicleCode ?? ''}</div>
-            <button type="button" className="vk-pill" onClick={() => void exit()}>
-              退出
-            </button>
+            <ZubButton variant="outline" text="退出" height={28} onTap={() => void exit()} />
           </div>
           <img
             className="vk-picture"

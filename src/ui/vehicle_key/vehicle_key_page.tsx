@@ -8,12 +8,11 @@ import { BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { StateMixin } from '@/ui/state_mixin';
 import { Carousel } from '@/widget/carousel';
-import { AppIcon } from '@/widget/app_icons';
 import { showTransparentDialog } from '@/widget/dialog_views';
 import { type BlockDialog, openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton, ZubIconButton } from '@/widget/zub_widgets';
 import { ZubImage } from '@/widget/zub_image';
 import keyIcon from '@/assets/vehicle_key/icon_key_circle.svg';
 import nfcIcon from '@/assets/vehicle_key/icon_nfc_circle.svg';
@@ -21,27 +20,30 @@ import { pendingKeyExit, startPairing } from './key_pairing';
 import { cloudPairingUi, keyPicture, sendPairingCommand } from './pairing_ui';
 import { VehicleKeyBloc, keptIndex } from './vehicle_key_bloc';
 import './vehicle_key.css';
+import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 
 const idle = { state: BlocState.uninitialized<VehicleKey[]>(), stream: NEVER };
 
 /** The kind chooser; answers true for an NFC card, false for a remote key, undefined when closed. */
 function chooseKind(): Promise<boolean | undefined> {
   const kind = (isNfc: boolean, close: (v?: boolean) => void) => (
-    <button type="button" className="zub-bare-button vk-kind" onClick={() => close(isNfc)}>
-      <img src={isNfc ? nfcIcon : keyIcon} alt="" width={60} height={60} />
+    <Tappable className="vk-kind" onTap={() => close(isNfc)}>
+      <Picture src={isNfc ? nfcIcon : keyIcon} alt="" width={60} height={60} />
       <span>{isNfc ? '添加NFC卡' : '添加遥控钥匙'}</span>
-    </button>
+    </Tappable>
   );
   return showTransparentDialog<boolean>((close) => (
     <div className="vk-kinds">
-      <button
-        type="button"
-        aria-label="关闭"
-        className="zub-bare-button vk-kinds__close"
-        onClick={() => close()}
-      >
-        <AppIcon glyph={0xe016} size={15} color="var(--color-icon-muted)" />
-      </button>
+      <span className="vk-kinds__close">
+        <ZubIconButton
+          icon={0xe016}
+          label="关闭"
+          size={15}
+          color="var(--color-icon-muted)"
+          onTap={() => close()}
+        />
+      </span>
       <div className="vk-kinds__title">请选择添加的钥匙</div>
       <div className="vk-kinds__hint">请将车辆解锁挂P档后再添加钥匙</div>
       <div className="vk-kinds__row">

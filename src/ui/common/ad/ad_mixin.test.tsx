@@ -2,9 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdBanner } from '@/model/advertisement/ad_banner';
 import { LinkHandler } from '@/router/link_handler';
 import { AdService } from '@/service/ad_service';
+import { RedPacketService } from '@/service/red_packet_service';
 import { AppState } from '@/ui/app_state';
+import { Session } from '@/utils/session';
+import { Result, type Reply } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 import { bindWidgets, resetWidgetBindings } from '@/widget/widget_bindings';
-import { openAd } from './ad_mixin';
+import { openAd, receiveRedPacket } from './ad_mixin';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -37,5 +41,53 @@ describe('opening an advertisement link', () => {
     await openAd(ad(), { location: 1 });
     await vi.waitFor(() => expect(bound).toHaveBeenCalledWith('rivomax://mall/home'));
     expect(dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the red packet of an advertisement', () => {
+  const envelope = (code: number, data: unknown, message = '') =>
+    ({ data: new Result(code, message, data) }) as unknown as Reply<never>;
+  type Answer = () => Promise<Reply<never>>;
+
+  it.each<[string, Answer, string[], boolean]>([
+    [
+      'a packet tells its money, then opens',
+      async () => envelope(0, { redpacketMoney: 150 }),
+      ['成功领取到1.5元红包'],
+      true,
+    ],
+    [
+      "a refusal tells the server's text, then opens",
+      async () => envelope(1, null, '红包已领完'),
+      ['红包已领完'],
+      true,
+    ],
+    [
+      'no network says so, then opens',
+      () => Promise.reject(new Error('offline')),
+      ['网络异常, 请重试'],
+      true,
+    ],
+    [
+      'a reply after the session ended shows nothing and opens nothing',
+      async () => {
+        Session.next();
+        return envelope(0, { redpacketMoney: 150 });
+      },
+      [],
+      false,
+    ],
+  ])('%s', async (_label, answer, toasts, opens) => {
+    const shown: string[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void (t && shown.push(t)));
+    vi.spyOn(RedPacketService, 'receiveRedPacket').mockImplementation(answer);
+    vi.spyOn(AdService.instance, 'recordAds').mockResolvedValue(undefined as never);
+    const dispatch = vi.spyOn(LinkHandler, 'handleLink').mockResolvedValue(undefined);
+    const app = { state: new AppState() };
+    const ad = new AdBanner({ adsId: 'a2', adType: 1, linkUrl: 'rivomax://mall/home', redPacketCode: 'rp1' });
+    await receiveRedPacket('rp1', ad, { location: 1, app });
+    expect(shown).toEqual(toasts);
+    if (opens) await vi.waitFor(() => expect(dispatch).toHaveBeenCalled());
+    else expect(dispatch).not.toHaveBeenCalled();
   });
 });

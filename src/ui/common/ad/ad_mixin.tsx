@@ -1,18 +1,20 @@
 // What every page with advertisements shares: taps (link, mini program, red packet), reports, the
 // pop-up card, the carousels and the charge-score card.
-import { AppIcon } from '@/widget/app_icons';
 import { useEffect, useRef, useState } from 'react';
 import { constants } from '@/constants';
 import { AdEventType, type AdBanner } from '@/model/advertisement/ad_banner';
 import type { LinkContext } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { AdService, type AdContext } from '@/service/ad_service';
+import { toastFailure } from '@/ui/common/failure_toast';
+import { outcome } from '@/utils/result';
 import { CHARGE_SCORE_TASK } from './ad_bloc';
 import { showBlockDialog } from '@/widget/dialogs';
 import { overlayStore, popOverlay } from '@/widget/overlay_store';
 import { Toast } from '@/widget/toast';
 import { widgetBindings } from '@/widget/widget_bindings';
 import './ad_mixin.css';
+import { ZubIconButton, ZubButton } from '@/widget/zub_widgets';
 
 export interface AdHost {
   /** The page location reported with every event. */
@@ -60,20 +62,18 @@ export async function openAd(ad: AdBanner, host: AdHost): Promise<void> {
 /** Receives the advertisement's red packet, tells the rider, then opens the advertisement. */
 export async function receiveRedPacket(activityId: string, ad: AdBanner, host: AdHost): Promise<void> {
   void showBlockDialog();
-  try {
-    const { RedPacketService } = await import('@/service/red_packet_service');
-    const reply = await RedPacketService.receiveRedPacket(0, activityId);
-    popOverlay();
-    const result = reply.data;
-    if (result?.code !== 0) Toast.show(result?.message ?? '');
-    else {
-      const money = result.data?.redpacketMoney;
-      if (typeof money === 'number') ad.packPrice = money;
-      Toast.show(`成功领取到${typeof money === 'number' ? yuan(money) : '--'}元红包`);
-    }
-  } catch {
-    popOverlay();
-    Toast.show('网络异常, 请重试');
+  const answer = await outcome(
+    import('@/service/red_packet_service').then((m) => m.RedPacketService.receiveRedPacket(0, activityId)),
+  );
+  popOverlay();
+  if (answer.ok) {
+    const money = answer.data?.redpacketMoney;
+    if (typeof money === 'number') ad.packPrice = money;
+    Toast.show(`成功领取到${typeof money === 'number' ? yuan(money) : '--'}元红包`);
+  } else if (answer.failure.kind === 'sessionEnded') {
+    return;
+  } else {
+    toastFailure(answer.failure);
   }
   await openAd(ad, host);
 }
@@ -105,24 +105,25 @@ export function showPopupAd(ad: AdBanner, host: AdHost): Promise<void> {
               void handleClickedBannerAd(ad, host);
             }}
           />
-          <button
-            type="button"
-            className="ad-popup__close"
-            aria-label="关闭"
-            onClick={() => {
-              void AdService.instance
-                .recordAds({
-                  ad,
-                  eventType: AdEventType.closed,
-                  location: host.location,
-                  context: host.context,
-                })
-                .catch(() => undefined);
-              close();
-            }}
-          >
-            <AppIcon glyph={0xe00a} size={32} color="var(--color-white)" />
-          </button>
+          <span className="ad-popup__close">
+            <ZubIconButton
+              icon={0xe00a}
+              label="关闭"
+              size={32}
+              color="var(--color-white)"
+              onTap={() => {
+                void AdService.instance
+                  .recordAds({
+                    ad,
+                    eventType: AdEventType.closed,
+                    location: host.location,
+                    context: host.context,
+                  })
+                  .catch(() => undefined);
+                close();
+              }}
+            />
+          </span>
         </div>
       ),
     })
@@ -199,38 +200,33 @@ function ChargeScoreCard({ orderId, close }: { orderId: string; close: () => voi
   const claim = async () => {
     if (score !== null) return;
     void showBlockDialog();
-    try {
-      const { CommonService } = await import('@/service/common_service');
-      const reply = await CommonService.commonScore(CHARGE_SCORE_TASK, orderId);
-      popOverlay();
-      if (reply.data.code !== 0) Toast.show(reply.data.message);
-      else setScore(reply.data.data ?? 0);
-    } catch {
-      popOverlay();
-      Toast.show('网络异常, 请重试');
-    }
+    const answer = await outcome(
+      import('@/service/common_service').then((m) => m.CommonService.commonScore(CHARGE_SCORE_TASK, orderId)),
+    );
+    popOverlay();
+    if (answer.ok) setScore(answer.data ?? 0);
+    else toastFailure(answer.failure);
   };
   const picture = score === null ? '/menu/energy/chaijifen_default.png' : '/menu/energy/chaijifen_click.png';
   return (
     <div className="charge-score">
-      <button type="button" className="charge-score__close" aria-label="关闭" onClick={close}>
-        <AppIcon glyph={0xe00a} size={24} color="var(--color-white)" />
-      </button>
+      <span className="charge-score__close">
+        <ZubIconButton icon={0xe00a} label="关闭" size={24} color="var(--color-white)" onTap={close} />
+      </span>
       <img src={`${constants.insuranceHost}${picture}`} alt="" onClick={() => void claim()} />
       {score !== null && (
         <div className="charge-score__claimed">
           <div className="charge-score__title">{`获得${score}积分`}</div>
           <div className="charge-score__score">{score}</div>
-          <button
-            type="button"
-            className="charge-score__go"
-            onClick={() => {
+          <ZubButton
+            text="去看看"
+            width={187}
+            height={37}
+            onTap={() => {
               close();
               void Routers.navigateTo(Routers.points);
             }}
-          >
-            去看看
-          </button>
+          />
         </div>
       )}
     </div>

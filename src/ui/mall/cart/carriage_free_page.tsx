@@ -22,10 +22,12 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import { PropertyInfoPage } from '../product/property_info_page';
-import { CartWidget, productDetailPath } from '../widget';
+import { CartWidget, InnerTap, productDetailPath } from '../widget';
 import { CarriageFreeBloc } from './bloc/carriage_free_bloc';
 import { appCartHost } from './cart_host';
 import { CartMixin } from './cart_mixin';
+import { outcome } from '@/utils/result';
+import { showFailure } from '../mall_failure';
 import './cart.css';
 
 /** The amount bar: "再买 ¥…，免运费" while something is missing, else "已免运费". */
@@ -75,20 +77,17 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
 
   const addFlow = async (tapped: Product) => {
     const dialog = openBlockDialog();
-    let product: Product;
-    try {
-      const r = (await MallService.productDetail(tapped.id)).data;
-      dialog.close();
-      if (r.code !== 0 || !r.data) {
-        Toast.show(r.message ?? '');
-        return;
-      }
-      product = r.data;
-    } catch {
-      dialog.close();
-      Toast.show('加入购物车失败');
+    const answer = await outcome(MallService.productDetail(tapped.id));
+    dialog.close();
+    if (!answer.ok) {
+      showFailure(answer.failure, '加入购物车失败');
       return;
     }
+    if (!answer.data) {
+      Toast.show('数据异常');
+      return;
+    }
+    const product = answer.data;
     const missingAtOpening = bloc.state.data?.price ?? 0;
     const selection = product.defaultProperties;
     const height = window.innerHeight * (window.innerWidth > 375 ? 0.75 : 0.9);
@@ -189,16 +188,9 @@ function AddonCard({ product, onAdd }: { product: Product; onAdd: () => void }) 
       <div className="mall-addon__name">{product.name ?? ''}</div>
       <div className="mall-addon__row">
         <span className="mall-addon__price">¥ {numX.moneyFormat(product.price)}</span>
-        <button
-          type="button"
-          className="mall-addon__add"
-          onClick={(e) => {
-            e.stopPropagation();
-            onAdd();
-          }}
-        >
+        <InnerTap className="mall-addon__add" onTap={onAdd}>
           加购
-        </button>
+        </InnerTap>
       </div>
     </div>
   );

@@ -5,7 +5,8 @@ import { COUNT_KEY, type LeaveMessage, type Product, type Selection } from '@/mo
 import type { JsonMap } from '@/model/vehicle_json';
 
 import type { BlockDialog } from '@/widget/dialogs';
-import type { Reply } from '@/utils/result';
+import { type Failure, outcome, type Reply } from '@/utils/result';
+import { failureToast, NETWORK_ERROR } from '../mall_failure';
 
 /** What the checks read of the app state: only the signed-in rider's own data. */
 export interface CartRider {
@@ -52,7 +53,7 @@ export interface CartHost {
   wait(ms: number): Promise<void>;
 }
 
-export const NETWORK_ERROR = '网络异常, 请重试';
+export { NETWORK_ERROR };
 export const GROUP_BUY_FIELD = '拼团码';
 
 const BIND_PROMPT: DialogSpec = {
@@ -61,8 +62,6 @@ const BIND_PROMPT: DialogSpec = {
   positive: '去绑定',
   negative: '取消',
 };
-
-class Stop extends Error {}
 
 /** Messages on the wire: {"name", "type", "value"} per message. */
 export function messageMaps(messages: readonly LeaveMessage[]): JsonMap[] {
@@ -75,19 +74,25 @@ async function bindPrompt(host: CartHost): Promise<void> {
   if ((await host.ask(BIND_PROMPT)) === true) host.navigateTo('/bindCar?isFirstBind=true');
 }
 
-/** Runs one server check under its own blocking dialog; a refusal shows its message and stops. */
-async function check<T>(host: CartHost, request: () => Promise<Reply<T>>): Promise<T | null> {
+function toastFailure(host: CartHost, failure: Failure): void {
+  if (failure.kind !== 'refused') Log.warning('cart', failure);
+  const text = failureToast(failure);
+  if (text !== null) host.toast(text);
+}
+
+/** Runs one server check under its own blocking dialog; a failure shows its toast and answers null. */
+async function check<T>(
+  host: CartHost,
+  request: () => Promise<Reply<T>>,
+): Promise<{ data: T | null } | null> {
   const dialog = host.openBlockDialog();
-  try {
-    const r = (await request()).data;
-    if (r.code !== 0) {
-      host.toast(r.message ?? '');
-      throw new Stop();
-    }
-    return r.data;
-  } finally {
-    dialog.close();
-  }
+  const answer = await outcome(request());
+  // A refusal is told while its dialog is still up; a call that did not complete closes it first.
+  if (!answer.ok && answer.failure.kind === 'refused') toastFailure(host, answer.failure);
+  dialog.close();
+  if (answer.ok) return { data: answer.data };
+  if (answer.failure.kind !== 'refused') toastFailure(host, answer.failure);
+  return null;
 }
 
 export const CartMixin = {
@@ -104,46 +109,36 @@ export const CartMixin = {
       return;
     }
     const quantity = quantityOf(properties);
-    let dialog: BlockDialog | null = null;
-    try {
-      if (product.quota !== 0) {
-        dialog = host.openBlockDialog();
-        const r = (await host.calls.checkOrder(product.id, quantity)).data;
-        if (r.code !== 0) {
-          dialog.close();
-          host.toast(r.message ?? '');
-          return;
-        }
-      } else if (product.isTicket === 1) {
-        if (!rider.isBound) {
-          await bindPrompt(host);
-          return;
-        }
-        dialog = host.openBlockDialog();
-        const r = (await host.calls.checkAgreementPayCoupon(rider.vehicleCode)).data;
-        if (r.code !== 0) {
-          dialog.close();
-          host.toast(r.message ?? '');
-          return;
-        }
-      } else {
-        dialog = host.openBlockDialog();
-      }
-      await CartMixin.requestAddToCart(host, dialog, {
-        productId: product.id,
-        skuId: product.getPrice(properties)?.skuId ?? null,
-        quantity,
-        msgList: leaveMessages,
-        onSuccess: (count) => {
-          host.closePanel();
-          onSuccess?.(count);
-        },
-      });
-    } catch (e) {
-      Log.warning('cart', e);
-      dialog?.close();
-      host.toast(NETWORK_ERROR);
+    if (product.isTicket === 1 && product.quota === 0 && !rider.isBound) {
+      await bindPrompt(host);
+      return;
     }
+    // The quota check, else a ticket's agreement check, runs under the dialog the add then closes.
+    const dialog = host.openBlockDialog();
+    const precheck =
+      product.quota !== 0
+        ? host.calls.checkOrder(product.id, quantity)
+        : product.isTicket === 1
+          ? host.calls.checkAgreementPayCoupon(rider.vehicleCode)
+          : null;
+    if (precheck) {
+      const answer = await outcome(precheck);
+      if (!answer.ok) {
+        dialog.close();
+        toastFailure(host, answer.failure);
+        return;
+      }
+    }
+    await CartMixin.requestAddToCart(host, dialog, {
+      productId: product.id,
+      skuId: product.getPrice(properties)?.skuId ?? null,
+      quantity,
+      msgList: leaveMessages,
+      onSuccess: (count) => {
+        host.closePanel();
+        onSuccess?.(count);
+      },
+    });
   },
 
   /** Adds under the caller's blocking dialog, which it closes in every outcome. */
@@ -158,19 +153,16 @@ export const CartMixin = {
       onSuccess?: (cartNum: number) => void;
     },
   ): Promise<number | null> {
-    try {
-      const r = (await host.calls.addShoppingCart(messageMaps(a.msgList), a.productId, a.quantity, a.skuId))
-        .data;
-      dialog.close();
-      if (r.code === 0) a.onSuccess?.(r.data ?? 0);
-      else host.toast(r.message ?? '');
-      return r.data ?? 0;
-    } catch (e) {
-      Log.warning('cart', e);
-      dialog.close();
-      host.toast(NETWORK_ERROR);
-      return null;
+    const answer = await outcome(
+      host.calls.addShoppingCart(messageMaps(a.msgList), a.productId, a.quantity, a.skuId),
+    );
+    dialog.close();
+    if (answer.ok) {
+      a.onSuccess?.(answer.data ?? 0);
+      return answer.data ?? 0;
     }
+    toastFailure(host, answer.failure);
+    return answer.failure.kind === 'refused' ? 0 : null;
   },
 
   async buy(
@@ -187,35 +179,30 @@ export const CartMixin = {
       return;
     }
     const quantity = quantityOf(properties);
-    try {
-      if (product.quota !== 0) await check(host, () => host.calls.checkOrder(product.id, quantity));
-      if (product.isTicket === 1) {
-        if (!rider.isBound) {
-          await bindPrompt(host);
-          return;
-        }
-        await check(host, () => host.calls.checkAgreementPayCoupon(rider.vehicleCode));
-      }
-      if (product.openNewEmployee === 1) {
-        if (quantity > 1) {
-          host.toast('新人专享商品限购一件！');
-          return;
-        }
-        const allowed = await check(host, () =>
-          host.calls.checkBuyNewEmployee(rider.phone, String(product.id)),
-        );
-        if (allowed !== true) {
-          host.toast('仅限新人才可以购买');
-          return;
-        }
-      }
-      if (!(await CartMixin._checkGroupBuy(host, product.id, leaveMessages))) return;
-    } catch (e) {
-      if (e instanceof Stop) return;
-      Log.warning('cart', e);
-      host.toast(NETWORK_ERROR);
+    if (product.quota !== 0 && !(await check(host, () => host.calls.checkOrder(product.id, quantity))))
       return;
+    if (product.isTicket === 1) {
+      if (!rider.isBound) {
+        await bindPrompt(host);
+        return;
+      }
+      if (!(await check(host, () => host.calls.checkAgreementPayCoupon(rider.vehicleCode)))) return;
     }
+    if (product.openNewEmployee === 1) {
+      if (quantity > 1) {
+        host.toast('新人专享商品限购一件！');
+        return;
+      }
+      const allowed = await check(host, () =>
+        host.calls.checkBuyNewEmployee(rider.phone, String(product.id)),
+      );
+      if (!allowed) return;
+      if (allowed.data !== true) {
+        host.toast('仅限新人才可以购买');
+        return;
+      }
+    }
+    if (!(await CartMixin._checkGroupBuy(host, product.id, leaveMessages))) return;
     host.closePanel();
     CartMixin._toConfirmOrder(host, { product, properties, leaveMessages });
   },
@@ -229,15 +216,9 @@ export const CartMixin = {
     const code = leaveMessages.find((m) => m.fieldName === GROUP_BUY_FIELD)?.value ?? '';
     if (code === '') return true;
     host.blurInput();
-    let data: JsonMap | null;
-    try {
-      data = await check(host, () => host.calls.checkGroupBuy(code, productId));
-    } catch (e) {
-      if (e instanceof Stop) return false;
-      Log.warning('cart', e);
-      host.toast(NETWORK_ERROR);
-      return false;
-    }
+    const checked = await check(host, () => host.calls.checkGroupBuy(code, productId));
+    if (!checked) return false;
+    const data = checked.data;
     const status = data?.['status'];
     if (status === 1) {
       host.toast('拼团成功，下单后可享拼团福利');

@@ -1,5 +1,6 @@
 // The nearest store of a coupon, and the coupon's stores page by page.
-import { Log } from 'common';
+import { outcome } from '@/utils/result';
+import { loadError } from '../mall_failure';
 import type { Store } from '@/model/exchange_battery/store';
 import { MallService } from '@/service/mall_service';
 import { Bloc } from '@/ui/bloc/bloc';
@@ -28,19 +29,14 @@ export class CouponDetailBloc extends Bloc<BaseBlocEvent, BlocState<CouponDetail
     else if (!(event instanceof RefreshEvent)) return;
     yield this.state.copyWith({ isLoading: true, isError: false });
     let detail = this.state.data ?? new CouponDetail();
-    try {
-      const r = (await this.call(this.couponId, this.latitude, this.longitude, 1, 1)).data;
-      if (r.code === 0) detail = new CouponDetail(r.data?.[0] ?? null);
-      yield this.state.copyWith({
-        data: detail,
-        isLoading: false,
-        isError: r.code !== 0,
-        errorMessage: r.message ?? undefined,
-      });
-    } catch (e) {
-      Log.warning('coupon store', e);
-      yield this.state.copyWith({ data: detail, isLoading: false, isError: true, errorMessage: '网络异常' });
-    }
+    const answer = await outcome(this.call(this.couponId, this.latitude, this.longitude, 1, 1));
+    if (answer.ok) detail = new CouponDetail(answer.data?.[0] ?? null);
+    yield this.state.copyWith({
+      data: detail,
+      isLoading: false,
+      isError: !answer.ok,
+      errorMessage: answer.ok ? null : loadError(answer.failure, 'coupon store'),
+    });
   }
 }
 
@@ -70,24 +66,25 @@ export class StoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> {
     else return;
     yield this.state.copyWith({ isLoading: true, isError: false });
     if (reset) this.page = 1;
-    try {
-      const r = (await this.call(this.couponId, this.latitude, this.longitude, this.page, this.size)).data;
-      if (r.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message ?? undefined });
-        return;
-      }
-      // The page moves only with a successful reply.
-      this.page += 1;
-      const got = r.data ?? [];
+    const answer = await outcome(
+      this.call(this.couponId, this.latitude, this.longitude, this.page, this.size),
+    );
+    if (!answer.ok) {
       yield this.state.copyWith({
         isLoading: false,
-        isError: false,
-        data: reset ? got : [...(this.state.data ?? []), ...got],
-        hasMore: got.length >= this.size,
+        isError: true,
+        errorMessage: loadError(answer.failure, 'coupon stores'),
       });
-    } catch (e) {
-      Log.warning('coupon stores', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+      return;
     }
+    // The page moves only with a successful reply.
+    this.page += 1;
+    const got = answer.data ?? [];
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: false,
+      data: reset ? got : [...(this.state.data ?? []), ...got],
+      hasMore: got.length >= this.size,
+    });
   }
 }

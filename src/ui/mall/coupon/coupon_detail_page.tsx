@@ -1,5 +1,6 @@
 // "/mall/couponDetail": one coupon with its QR code while usable, its card, the nearest store where it
 // applies and its rules.
+import { Tappable } from '@/widget/tappable';
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward } from '@/widget/ionicons';
@@ -108,10 +109,10 @@ function DetailContent({ coupon, bloc }: { coupon: Coupon; bloc: CouponDetailBlo
           <>
             <div className="coupon-detail__stores">
               <span>适用门店</span>
-              <button type="button" className="coupon-detail__more" onClick={() => void more()}>
+              <Tappable className="coupon-detail__more" onTap={() => void more()}>
                 查看更多
                 <IonIcon icon={chevronForward} />
-              </button>
+              </Tappable>
             </div>
             <StoreRow store={store} />
           </>

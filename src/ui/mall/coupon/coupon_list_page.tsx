@@ -1,5 +1,6 @@
 // "/mall/selCoupon": the checkout's coupon chooser. It edits a copy of the caller's choice; the return
 // button and the system back both confirm it with the server before handing it back.
+import { Tappable } from '@/widget/tappable';
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronDown, chevronForward, informationCircleOutline } from '@/widget/ionicons';
@@ -17,6 +18,7 @@ import { ZubButton, ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_widgets'
 import { CounterHandler } from '../order/counter_handler';
 import { amountFontSize, isTicked, OVER_LIMIT, tick } from './coupon_choice';
 import { locateUnderDialog, openCouponDetail } from './coupon_mixin';
+import { InnerTap } from '../widget';
 
 const pictureHost = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 
@@ -61,13 +63,9 @@ export function CouponListPage({ route }: { route?: RouteProps }) {
     }
     checking.current = true;
     const dialog = openBlockDialog();
-    let accepted = false;
-    try {
-      accepted = await CounterHandler.checkCoupons(selection, { ...args.checkParams });
-    } finally {
-      dialog.close();
-      checking.current = false;
-    }
+    const accepted = await CounterHandler.checkCoupons(selection, { ...args.checkParams });
+    dialog.close();
+    checking.current = false;
     if (accepted) Routers.pop(selection);
   };
   const confirmRef = useRef(confirm);
@@ -117,10 +115,10 @@ export function CouponListPage({ route }: { route?: RouteProps }) {
           />
         ))}
         {unusable.length > 0 && (
-          <button type="button" className="coupon-chooser__switch" onClick={() => setShowOff((v) => !v)}>
+          <Tappable className="coupon-chooser__switch" onTap={() => setShowOff((v) => !v)}>
             本单不可用的奖品
             <IonIcon icon={chevronDown} style={{ transform: showOff ? 'rotate(180deg)' : 'none' }} />
-          </button>
+          </Tappable>
         )}
         {showOff &&
           unusable.map((c, i) => (
@@ -177,17 +175,10 @@ function ChooserItem({
           {coupon.money > 0 && <div className="coupon-ticket__threshold">满{coupon.moneyText}元可用</div>}
         </div>
         <div className="coupon-ticket__body">
-          <button
-            type="button"
-            className="coupon-ticket__name"
-            onClick={(e) => {
-              e.stopPropagation();
-              onDetail();
-            }}
-          >
+          <InnerTap className="coupon-ticket__name" onTap={onDetail}>
             <span>{coupon.name ?? ''}</span>
             <IonIcon icon={chevronForward} />
-          </button>
+          </InnerTap>
           {!coupon.showsAmount && <s className="coupon-ticket__origin">原价：¥{coupon.priceText}</s>}
           <div className="coupon-ticket__foot">
             <span>{coupon.validTimeText}</span>

@@ -1,4 +1,5 @@
 // The coupon card and the applicable-store row the coupon pages share.
+import { Tappable } from '@/widget/tappable';
 import { useRef } from 'react';
 import type { Store } from '@/model/exchange_battery/store';
 import type { Coupon } from '@/model/mall/coupon';
@@ -152,15 +153,14 @@ export function StoreRow({ store }: { store: Store }) {
         <div className="coupon-store__name">{store.shopName ?? ''}</div>
         <div className="coupon-store__address">{store.address ?? ''}</div>
       </div>
-      <button
-        type="button"
+      <Tappable
         className="coupon-store__nav"
-        aria-label={controlName('导航', store.distance > 0 ? formatDistance(store.distance) : '')}
-        onClick={() => void openNavigation('您所选的门店', store.latitude, store.longitude)}
+        label={controlName('导航', store.distance > 0 ? formatDistance(store.distance) : '')}
+        onTap={() => void openNavigation('您所选的门店', store.latitude, store.longitude)}
       >
         <ZubIcon active icon={0xe088} size={20} />
         {store.distance > 0 && <span>{formatDistance(store.distance)}</span>}
-      </button>
+      </Tappable>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CartItem } from '@/model/mall/cart';
 import { COUNT_KEY, LeaveMessage, Product } from '@/model/mall/product';
-import { readPurchase } from './confirm_order_page';
+import { readPurchase } from './use_confirm_order';
 
 const kit = Product.fromJson({
   productId: 9101,

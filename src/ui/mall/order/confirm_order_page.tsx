@@ -1,112 +1,36 @@
 // "/mall/confirmOrder" ("确认订单"): delivery or pick-up, the lines with gifts and postage, rewards,
 // coupons, the advance discount, points and "提交订单", which hands the purchase to the counter.
+import { Picture } from '@/widget/picture';
+import { Tappable } from '@/widget/tappable';
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward, navigateOutline } from '@/widget/ionicons';
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { Analytics } from '@/analytics/analytics';
-import { Address } from '@/model/address';
-import { Store } from '@/model/exchange_battery/store';
-import { CartItem } from '@/model/mall/cart';
-import { Coupon } from '@/model/mall/coupon';
-import { COUNT_KEY, CommentModel, LeaveMessage, Product, type Selection } from '@/model/mall/product';
-import { appLifecycle } from '@/platform/links';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { type CartItem } from '@/model/mall/cart';
+import { Product } from '@/model/mall/product';
 import { isRecord } from '@/router/params';
-import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
-import { MallService } from '@/service/mall_service';
-import { MapService, type MapLocation } from '@/service/map_service';
-import { MALL_CONTACT_NAME_KEY, sp } from '@/sp';
 import { useAppBloc } from '@/ui/app_context';
-import { useBloc } from '@/ui/bloc/bloc';
-import { type BlocState, NewEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { StateMixin } from '@/ui/state_mixin';
 import { formatDistance, numX } from '@/utils/convert_util';
-import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
-import { mapDialogs } from '@/widget/map_dialogs';
 import { blurOnBackgroundTap } from '@/widget/keyboard_dismiss';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
-import { ZubButton, ZubCircleCheckBox, ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubButton, ZubCircleCheckBox, ZubIconButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { controlName } from '@/widget/control_name';
 import { ProductListItem, ProductTag, BRAND } from '../widget';
-import { ConfirmOrderBloc, type ConfirmOrder, CouponUpdateAction } from './bloc/confirm_order_bloc';
+import { ConfirmOrderBloc, type ConfirmOrder } from './bloc/confirm_order_bloc';
 import * as price from './confirm_order_price';
-import { messageMaps } from '../cart/cart_mixin';
-import { CounterHandler } from './counter_handler';
+import {
+  type ConfirmOrderForm,
+  type ConfirmOrderPageProps,
+  type Purchase,
+  readPurchase,
+  useConfirmOrder,
+} from './use_confirm_order';
 import selfFetchTip from './assets/tip_self_fetch.svg';
 import './order.css';
-import { useSubmitGuard } from '@/widget/submit_guard';
-import { controlName } from '@/widget/control_name';
-
-export interface ConfirmOrderPageProps {
-  product?: unknown;
-  properties?: unknown;
-  leaveMessages?: unknown;
-  cartItems?: unknown;
-  carriageFreePrice?: unknown;
-  directlyBuy?: boolean;
-  isNewArrival?: boolean;
-  preSaleOrderNo?: unknown;
-  activityCode?: unknown;
-  baasPhone?: unknown;
-}
-
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-
-/** The purchase as the page reads it from its arguments; anything of the wrong kind is left out. */
-export function readPurchase(p: ConfirmOrderPageProps) {
-  const product = p.product instanceof Product ? p.product : new Product();
-  const directlyBuy = p.directlyBuy !== false;
-  const properties: Selection =
-    p.properties instanceof Map ? (p.properties as Selection) : product.defaultProperties;
-  const leaveMessages = Array.isArray(p.leaveMessages)
-    ? p.leaveMessages.filter((m): m is LeaveMessage => m instanceof LeaveMessage)
-    : [];
-  let lines: CartItem[];
-  if (directlyBuy) {
-    const unit = product.getPrice(properties);
-    const line = new CartItem();
-    line.price = unit?.price ?? product.price;
-    line.quantity = properties.get(COUNT_KEY) ?? 0;
-    line.buyerQuota = product.quota;
-    line.comments = leaveMessages.map((m) => CommentModel.fromLeaveMessage(m));
-    line.product = product;
-    line.skuId = unit?.skuId ?? 0;
-    line.property = unit?.desc ?? null;
-    lines = [line];
-  } else {
-    lines = Array.isArray(p.cartItems) ? p.cartItems.filter((l): l is CartItem => l instanceof CartItem) : [];
-  }
-  const skuId = directlyBuy ? (product.getPrice(properties)?.skuId ?? null) : null;
-  return {
-    product,
-    directlyBuy,
-    isNewArrival: p.isNewArrival === true,
-    properties,
-    leaveMessages,
-    lines,
-    carriageFreePrice: typeof p.carriageFreePrice === 'number' ? p.carriageFreePrice : null,
-    productIds: directlyBuy ? String(product.id) : lines.map((l) => l.product?.id ?? 0).join(','),
-    cartIds: directlyBuy ? null : lines.map((l) => l.cartId).join(','),
-    skuIds: directlyBuy ? String(skuId ?? 0) : lines.map((l) => l.skuId).join(','),
-    skuId,
-    quantity: directlyBuy ? (properties.get(COUNT_KEY) ?? 0) : null,
-    preSaleOrderNo: text(p.preSaleOrderNo),
-    activityCode: text(p.activityCode),
-    baasPhone: text(p.baasPhone),
-  };
-}
-
-export type Purchase = ReturnType<typeof readPurchase>;
-
-/** The delivery-mode rule: the mode after a state, or null to leave it. */
-export function deliveryModeAfter(isSelfFetch: number | null, data: ConfirmOrder | null): boolean | null {
-  if (isSelfFetch === 0) return true;
-  if (isSelfFetch === 2 && data && data.storeList.length === 0) return true;
-  return null;
-}
 
 export function ConfirmOrderPage({ route }: { route?: RouteProps }) {
   const appBloc = useAppBloc();
@@ -136,310 +60,26 @@ export function ConfirmOrderPage({ route }: { route?: RouteProps }) {
   );
 }
 
-interface Fields {
-  isExpress: boolean;
-  selectedStore: Store | null;
-  selectedCoupons: Coupon[] | null;
-  address: Address | null;
-  usePoint: boolean;
-  contact: string;
-  /** The remembered contact name has been read (the field is focused only after that). */
-  contactRead: boolean;
-  relocateOnResume: boolean;
-}
-
 function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: Purchase }) {
-  const state = useBloc(bloc);
-  const appBloc = useAppBloc();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const pending = useRef<BlockDialog | null>(null);
-  const f = useRef<Fields | null>(null);
-  f.current ??= {
-    isExpress: false,
-    selectedStore: null,
-    selectedCoupons: null,
-    address: null,
-    usePoint: false,
-    contact: '',
-    contactRead: false,
-    relocateOnResume: false,
-  };
-  const fields = f.current;
-  const input = (): price.PriceInput => ({
-    lines: p.lines,
-    directlyBuy: p.directlyBuy,
-    carriageFreePrice: p.carriageFreePrice,
-    isExpress: fields.isExpress,
-    selectedCoupons: fields.selectedCoupons,
-    usePoint: fields.usePoint,
-    userScore: bloc.state.data?.userScore ?? 0,
-  });
-
-  // Start: the points switch and the remembered contact name.
-  useEffect(() => {
-    fields.usePoint = price.initialUsePoint(input());
-    void sp
-      .read<string>(MALL_CONTACT_NAME_KEY, { defaultValue: '' })
-      .catch(() => '')
-      .then((name) => {
-        if (fields.contact === '') fields.contact = name ?? '';
-        fields.contactRead = true;
-        redraw();
-      });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    const apply = (s: BlocState<ConfirmOrder>) => {
-      if (!s.isLoading) {
-        pending.current?.close();
-        pending.current = null;
-      }
-      const data = s.data;
-      if (!fields.address && data?.address) fields.address = data.address;
-      if (!fields.selectedStore && data && data.storeList.length > 0)
-        fields.selectedStore = data.storeList[0]!;
-      const mode = deliveryModeAfter(p.product.selfFetch, data);
-      if (mode !== null) fields.isExpress = mode;
-      if (!fields.selectedCoupons || s.action instanceof CouponUpdateAction) {
-        fields.selectedCoupons = price.defaultCoupons(
-          (data?.chooseCoupons?.coupon ?? []).filter((c): c is Coupon => c !== null),
-        );
-      }
-      redraw();
-    };
-    const stop = bloc.listen(apply);
-    // A state published before this listener came still sets the defaults.
-    if (bloc.state.data) apply(bloc.state);
-    return stop;
-  }, [bloc, fields, p]);
-
-  const locate = useRef<(needLocate: boolean) => Promise<void>>(async () => undefined);
-  useEffect(() => {
-    let sub: { unsubscribe(): void } | undefined;
-    let live = true;
-    void appLifecycle().then((l) => {
-      if (!live) return;
-      sub = l.changes.subscribe((s) => {
-        if (s === 'resumed' && fields.relocateOnResume) {
-          fields.relocateOnResume = false;
-          void locate.current(true);
-        }
-      });
-    });
-    return () => {
-      live = false;
-      sub?.unsubscribe();
-    };
-  }, [fields]);
-
-  const reloadCoupons = (params: Record<string, unknown>) => {
-    pending.current?.close();
-    pending.current = openBlockDialog();
-    bloc.add(new UpdateEvent({ type: 2, ...params }));
-  };
-
-  locate.current = async (needLocate: boolean) => {
-    const granted = await MapService.instance
-      .requestPermission(mapDialogs, {
-        settingCallback: (opened) => (fields.relocateOnResume = opened),
-      })
-      .catch(() => false);
-    if (!granted && needLocate) return;
-    const dialog = openBlockDialog();
-    let position: MapLocation | null = null;
-    try {
-      position = await MapService.instance.getLocationAndPermission(mapDialogs, { timeout: 15 });
-    } catch {
-      position = null;
-    }
-    try {
-      const r = (
-        await MallService.checkSelfFetch({
-          latitude: position?.latitude ?? null,
-          longitude: position?.longitude ?? null,
-          page: 1,
-          productIds: p.lines.map((l) => l.product?.id ?? 0).join(','),
-          pageSize: 1,
-          skuIds: p.skuIds,
-        })
-      ).data;
-      if (r.code !== 0) {
-        dialog.close();
-        Toast.show(r.message ?? '');
-        return;
-      }
-      const stores = r.data ?? [];
-      const first = stores[0];
-      if (!first) {
-        dialog.close();
-        Toast.show('没有适合自提的门店');
-        return;
-      }
-      fields.selectedStore = first;
-      fields.isExpress = false;
-      redraw();
-      pending.current?.close();
-      pending.current = dialog;
-      bloc.add(new UpdateEvent({ type: 1, storeList: stores, location: position }));
-      bloc.add(new UpdateEvent({ type: 2, isSelfFetch: 1, shopId: first.id, cityCode: first.cityCode }));
-    } catch {
-      dialog.close();
-      Toast.show('网络异常, 请重试');
-    }
-  };
-
-  const selfFetch = () => {
-    const vehicles = p.lines.filter((l) => l.product?.rivomax === 1).reduce((s, l) => s + l.quantity, 0);
-    if (vehicles >= 2) {
-      Toast.show('只能选购一辆车到店自提');
-      return;
-    }
-    if ((bloc.state.data?.storeList ?? []).length > 0) {
-      fields.isExpress = false;
-      redraw();
-      reloadCoupons({
-        isSelfFetch: 1,
-        shopId: fields.selectedStore?.id,
-        cityCode: fields.selectedStore?.cityCode,
-      });
-    } else void locate.current(false);
-  };
-
-  const notSelfFetch = () => {
-    fields.isExpress = true;
-    redraw();
-    reloadCoupons({ isSelfFetch: 0 });
-  };
-
-  const changeStore = async () => {
-    const location = bloc.state.data?.location ?? null;
-    const picked = await Routers.navigateTo(Routers.mallFetchStores, {
-      arguments: {
-        selectedStore: fields.selectedStore,
-        productIds: p.productIds,
-        skuIds: p.skuIds,
-        latitude: location?.latitude ?? null,
-        longitude: location?.longitude ?? null,
-      },
-    });
-    if (!(picked instanceof Store)) return;
-    if (picked.id !== fields.selectedStore?.id)
-      reloadCoupons({ isSelfFetch: 1, shopId: picked.id, cityCode: picked.cityCode });
-    fields.selectedStore = picked;
-    redraw();
-  };
-
-  const pickAddress = async () => {
-    const picked = await Routers.navigateTo(Routers.location(Routers.addressList, { needReturn: 1 }));
-    // Coming back without a choice keeps the address shown.
-    if (picked instanceof Address) fields.address = picked;
-    redraw();
-  };
-
-  const chooseCoupons = async () => {
-    const store = fields.selectedStore;
-    const line = p.lines[0];
-    const picked = await Routers.navigateTo(Routers.mallSelCoupon, {
-      arguments: {
-        chooseCoupons: bloc.state.data?.chooseCoupons,
-        selectedCoupons: fields.selectedCoupons,
-        checkParams: {
-          cartIds: p.directlyBuy ? null : p.cartIds,
-          productId: p.directlyBuy ? (line?.product?.id ?? null) : null,
-          skuId: p.directlyBuy ? p.skuId : null,
-          quantity: p.directlyBuy ? (line?.quantity ?? null) : null,
-          isSelfFetch: fields.isExpress ? 0 : 1,
-          storePhysicalId: fields.isExpress ? null : (store?.id ?? null),
-        },
-      },
-    });
-    if (Array.isArray(picked)) {
-      fields.selectedCoupons = picked.filter((c): c is Coupon => c instanceof Coupon);
-      if (price.couponAll(input())) fields.usePoint = false;
-    }
-    redraw();
-  };
-
-  const submit = useSubmitGuard(async () => {
-    Analytics.eventWithAttributes('click_order', {
-      id: p.lines.map((l) => (p.directlyBuy ? 'null' : l.cartId)).join(','),
-    });
-    for (const l of p.lines) {
-      if (l.buyerQuota !== 0 && l.quantity > l.buyerQuota) {
-        Toast.show(`该商品为限购商品，每人限购${l.buyerQuota}件`);
-        return;
-      }
-    }
-    if (fields.isExpress && !fields.address) {
-      const add = await showMessageDialog({
-        message: '请添加收货地址',
-        negative: '取消',
-        positive: '添加地址',
-      });
-      if (add === true) await pickAddress();
-      return;
-    }
-    let address: string | null = null;
-    let addressUser: string | null;
-    let addressTel: string | null;
-    if (fields.isExpress) {
-      address = fields.address!.fullAddress;
-      addressUser = fields.address!.addresseeName;
-      addressTel = fields.address!.phone;
-    } else {
-      addressUser = fields.contact.trim();
-      addressTel = appBloc.state.user?.phone ?? '';
-      void sp.write(MALL_CONTACT_NAME_KEY, addressUser).catch(() => false);
-    }
-    const common = {
-      address,
-      addressUser,
-      addressTel,
-      usePoint: price.usePointParam(input()),
-      isSelfFetch: fields.isExpress ? 0 : 1,
-      storePhysicalId: fields.isExpress ? null : (fields.selectedStore?.id ?? null),
-    };
-    if (!p.directlyBuy) {
-      await CounterHandler.navigateTo(fields.selectedCoupons, { cartIds: p.cartIds, ...common });
-      return;
-    }
-    const line = p.lines[0];
-    await CounterHandler.navigateTo(
-      fields.selectedCoupons,
-      {
-        productId: line?.product?.id ?? null,
-        skuId: p.skuId,
-        quantity: line?.quantity ?? 0,
-        ...common,
-        preSaleOrderNo: p.preSaleOrderNo,
-        activityCode: p.activityCode,
-        baasPhone: p.baasPhone,
-      },
-      { leaveMessages: messageMaps(p.leaveMessages) },
-    );
-  });
-
+  const w = useConfirmOrder(bloc, p);
+  const { state, form: fields } = w;
   const data = state.data;
   let body: ReactNode;
   if (data) {
-    const i = input();
+    const i = w.prices;
     body = (
       <div className="mall-confirm__scroll" onClick={blurOnBackgroundTap}>
         <DeliveryBlock
           purchase={p}
           data={data}
           fields={fields}
-          phone={appBloc.state.user?.phone ?? ''}
-          onSelfFetch={selfFetch}
-          onNotSelfFetch={notSelfFetch}
-          onAddress={() => void pickAddress()}
-          onChangeStore={() => void changeStore()}
-          onLocate={() => void locate.current(true)}
-          onContact={(v) => {
-            fields.contact = v;
-            redraw();
-          }}
+          phone={w.phone}
+          onSelfFetch={w.selfFetch}
+          onNotSelfFetch={w.notSelfFetch}
+          onAddress={w.pickAddress}
+          onChangeStore={w.changeStore}
+          onLocate={w.locate}
+          onContact={w.setContact}
         />
         <LinesBlock lines={p.lines} />
         <div className="mall-confirm__block">
@@ -464,17 +104,13 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
         )}
         {(data.chooseCoupons?.couponNum ?? 0) > 0 && (
           <div className="mall-confirm__block" data-testid="confirm-coupons">
-            <button
-              type="button"
-              className="mall-confirm__row mall-confirm__tap"
-              onClick={() => void chooseCoupons()}
-            >
+            <Tappable className="mall-confirm__row mall-confirm__tap" onTap={w.chooseCoupons}>
               <ProductTag text="优惠券" color={BRAND} />
               <span>
                 {data.chooseCoupons?.couponNum}张可用
                 <IonIcon icon={chevronForward} />
               </span>
-            </button>
+            </Tappable>
             {(fields.selectedCoupons ?? []).map((c, k) => (
               <div className="mall-confirm__row" key={k}>
                 <span>{c.name ?? ''}</span>
@@ -510,46 +146,36 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
                 <ZubCircleCheckBox checked={false} />
               </div>
             ) : (
-              <button
-                type="button"
-                className="mall-confirm__row mall-confirm__tap"
-                onClick={() => {
-                  fields.usePoint = !fields.usePoint;
-                  redraw();
-                }}
-              >
+              <Tappable className="mall-confirm__row mall-confirm__tap" onTap={w.togglePoint}>
                 <span>
                   总积分{data.userScore ?? 0}，本单可用积分{price.score(i)}，抵¥{' '}
                   {numX.moneyFormat(price.scoreMoney(i))}
                 </span>
                 <ZubCircleCheckBox checked={fields.usePoint} />
-              </button>
+              </Tappable>
             )}
           </div>
         )}
       </div>
     );
   } else if (state.isError) {
-    body = StateMixin.errorWidget({ title: state.errorMessage ?? '', onTap: () => bloc.add(new NewEvent()) });
+    body = StateMixin.errorWidget({ title: state.errorMessage ?? '', onTap: w.retry });
   } else if (state.isLoading || !state.initialized) {
     body = StateMixin.loadingWidget();
   } else body = StateMixin.emptyWidget();
 
-  // Pick-up needs a store and a contact name.
-  const canSubmit = fields.isExpress || (fields.selectedStore !== null && fields.contact.trim() !== '');
   return (
     <>
       <div className="mall-confirm__body">{StateMixin.switcher(body)}</div>
       {data && (
         <div className="mall-confirm__bottom" data-testid="confirm-bottom">
-          {!fields.isExpress && <img className="mall-confirm__tip" src={selfFetchTip} alt="" />}
-          <span className="mall-confirm__total">总计：¥ {numX.moneyFormat(price.totalAmount(input()))}</span>
-          <ZubButton
-            text="提交订单"
-            width={120}
-            height={40}
-            onTap={canSubmit ? () => void submit() : undefined}
-          />
+          {!fields.isExpress && (
+            <span className="mall-confirm__tip">
+              <Picture src={selfFetchTip} alt="" width={96} height={30} fit="contain" />
+            </span>
+          )}
+          <span className="mall-confirm__total">总计：¥ {numX.moneyFormat(price.totalAmount(w.prices))}</span>
+          <ZubButton text="提交订单" width={120} height={40} onTap={w.canSubmit ? w.submit : undefined} />
         </div>
       )}
     </>
@@ -570,7 +196,7 @@ function DeliveryBlock({
 }: {
   purchase: Purchase;
   data: ConfirmOrder;
-  fields: Fields;
+  fields: ConfirmOrderForm;
   phone: string;
   onSelfFetch: () => void;
   onNotSelfFetch: () => void;
@@ -580,7 +206,7 @@ function DeliveryBlock({
   onContact: (v: string) => void;
 }) {
   const address = (
-    <button type="button" className="mall-confirm__address mall-confirm__tap" onClick={onAddress}>
+    <Tappable className="mall-confirm__address mall-confirm__tap" onTap={onAddress}>
       {fields.address ? (
         <span>
           <span className="mall-confirm__receiver">
@@ -592,7 +218,7 @@ function DeliveryBlock({
         <span>请点击添加收货地址</span>
       )}
       <IonIcon icon={chevronForward} />
-    </button>
+    </Tappable>
   );
   const store = fields.selectedStore;
   if (!store) return <div className="mall-confirm__block">{address}</div>;
@@ -601,6 +227,7 @@ function DeliveryBlock({
     <div className="mall-confirm__block">
       {p.product.selfFetch === 2 && (
         <div className="mall-confirm__tabs" role="tablist">
+          {/* A tab of the delivery switch: Tappable carries no tab role. */}
           <button
             type="button"
             role="tab"
@@ -610,6 +237,7 @@ function DeliveryBlock({
           >
             到店自提
           </button>
+          {/* A tab of the delivery switch: Tappable carries no tab role. */}
           <button
             type="button"
             role="tab"
@@ -639,23 +267,20 @@ function DeliveryBlock({
           </div>
           <div className="mall-confirm__row">
             <span>{store.address ?? ''}</span>
-            <button
-              type="button"
+            <Tappable
               className="mall-confirm__nav"
-              aria-label={controlName('导航', distance)}
-              onClick={() => void openNavigation('您所选门店', store.latitude, store.longitude)}
+              label={controlName('导航', distance)}
+              onTap={() => void openNavigation('您所选门店', store.latitude, store.longitude)}
             >
               <IonIcon icon={navigateOutline} />
               {distance !== '' && <span>{distance}</span>}
-            </button>
+            </Tappable>
           </div>
           <div className="mall-confirm__row">
             <label htmlFor="mall-contact">联系人</label>
             <ContactInput value={fields.contact} ready={fields.contactRead} onChange={onContact} />
             {fields.contact !== '' && (
-              <button type="button" aria-label="清除" onClick={() => onContact('')}>
-                ×
-              </button>
+              <ZubIconButton icon={0xe016} label="清除" size={14} tone="muted" onTap={() => onContact('')} />
             )}
           </div>
           <div className="mall-confirm__row">

@@ -4,12 +4,12 @@ import type { Coupon } from '@/model/mall/coupon';
 import type { JsonMap } from '@/model/vehicle_json';
 import { MallService } from '@/service/mall_service';
 import { toInt, toNullInt } from '@/utils/convert_util';
-import { getErrorMsg } from '@/utils/http_util';
-import { isLostReply } from '@/utils/result';
+import { isSilent, outcome } from '@/utils/result';
 import { Routers } from '@/router/routers';
 import { openBlockDialog } from '@/widget/dialogs';
 import { SubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
+import { mayHaveReached } from '../mall_failure';
 
 // One order is created at a time, whichever page asks; after a create whose reply was lost the rider's
 // orders are offered first.
@@ -32,52 +32,46 @@ export const CounterHandler = {
       const couponList = (coupons ?? []).map((c) => c.toChosen());
       const isSelfFetch = toInt(params['isSelfFetch']);
       const cartIds = params['cartIds'];
-      try {
-        const reply =
-          cartIds !== null && cartIds !== undefined
-            ? await MallService.cartSubmit({
-                cartIds: String(cartIds),
-                address: text(params['address']),
-                addressUser: text(params['addressUser']),
-                addressTel: text(params['addressTel']),
-                usePoint: toInt(params['usePoint']),
-                isSelfFetch,
-                storePhysicalId: toInt(params['storePhysicalId']),
-                couponList,
-              })
-            : await MallService.submitOrder({
-                productId: toInt(params['productId']),
-                skuId: toNullInt(params['skuId']),
-                quantity: toInt(params['quantity']),
-                address: text(params['address']),
-                receiver: text(params['addressUser']),
-                phone: text(params['addressTel']),
-                useScore: toInt(params['usePoint']),
-                messageList: leaveMessages ?? null,
-                isSelfFetch,
-                storePhysicalId: toInt(params['storePhysicalId']),
-                couponList,
-                preSaleOrderNo: text(params['preSaleOrderNo']),
-                activityCode: text(params['activityCode']),
-                baasPhone: text(params['baasPhone']),
-              });
-        dialog.close();
-        const r = reply.data;
-        if (r.code !== 0) {
-          Toast.show(r.message ?? '');
-          return;
-        }
-        // A created order always carries its id; without one there is nothing to pay.
-        if (!r.data || r.data.orderId === null) {
-          Toast.show('数据异常');
-          return;
-        }
-        void Routers.navigateTo(Routers.counter, { arguments: { order: r.data } });
-      } catch (e) {
-        dialog.close();
-        Toast.show(getErrorMsg(e));
-        return { replyLost: isLostReply(e) };
+      const answer = await outcome(
+        cartIds !== null && cartIds !== undefined
+          ? MallService.cartSubmit({
+              cartIds: String(cartIds),
+              address: text(params['address']),
+              addressUser: text(params['addressUser']),
+              addressTel: text(params['addressTel']),
+              usePoint: toInt(params['usePoint']),
+              isSelfFetch,
+              storePhysicalId: toInt(params['storePhysicalId']),
+              couponList,
+            })
+          : MallService.submitOrder({
+              productId: toInt(params['productId']),
+              skuId: toNullInt(params['skuId']),
+              quantity: toInt(params['quantity']),
+              address: text(params['address']),
+              receiver: text(params['addressUser']),
+              phone: text(params['addressTel']),
+              useScore: toInt(params['usePoint']),
+              messageList: leaveMessages ?? null,
+              isSelfFetch,
+              storePhysicalId: toInt(params['storePhysicalId']),
+              couponList,
+              preSaleOrderNo: text(params['preSaleOrderNo']),
+              activityCode: text(params['activityCode']),
+              baasPhone: text(params['baasPhone']),
+            }),
+      );
+      dialog.close();
+      if (!answer.ok) {
+        if (!isSilent(answer.failure)) Toast.show(answer.failure.text);
+        return { replyLost: mayHaveReached(answer.failure) };
       }
+      // A created order always carries its id; without one there is nothing to pay.
+      if (!answer.data || answer.data.orderId === null) {
+        Toast.show('数据异常');
+        return;
+      }
+      void Routers.navigateTo(Routers.counter, { arguments: { order: answer.data } });
     });
   },
 
@@ -90,26 +84,21 @@ export const CounterHandler = {
       delete params['skuId'];
       delete params['quantity'];
     }
-    try {
-      const cartIds = params['cartIds'];
-      const r = (
-        await MallService.checkCouponSelect({
-          cartIds: typeof cartIds === 'string' ? cartIds : null,
-          couponList,
-          isSelfFetch,
-          productId: toNullInt(params['productId']),
-          quantity: toNullInt(params['quantity']),
-          skuId: toNullInt(params['skuId']),
-          storePhysicalId: toInt(params['storePhysicalId']),
-        })
-      ).data;
-      if (r.code === 0) return true;
-      Toast.show(r.message ?? '');
-      return false;
-    } catch (e) {
-      Log.fine(`coupon check: ${String(e)}`);
-      Toast.show(getErrorMsg(e));
-      return false;
-    }
+    const cartIds = params['cartIds'];
+    const answer = await outcome(
+      MallService.checkCouponSelect({
+        cartIds: typeof cartIds === 'string' ? cartIds : null,
+        couponList,
+        isSelfFetch,
+        productId: toNullInt(params['productId']),
+        quantity: toNullInt(params['quantity']),
+        skuId: toNullInt(params['skuId']),
+        storePhysicalId: toInt(params['storePhysicalId']),
+      }),
+    );
+    if (answer.ok) return true;
+    if (answer.failure.kind !== 'refused') Log.fine(`coupon check: ${answer.failure.text}`);
+    if (!isSilent(answer.failure)) Toast.show(answer.failure.text);
+    return false;
   },
 };

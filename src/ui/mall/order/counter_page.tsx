@@ -218,6 +218,7 @@ function HuabeiTiles({
         const [first, second] = tileLines(item);
         const on = item === selected;
         return (
+          // A pay-period tile the rider toggles on (aria-pressed), which Tappable cannot carry.
           <button
             type="button"
             key={i}

@@ -1,7 +1,8 @@
 // "/mall/fetchStores" ("选择自提门店"): the pick-up stores for the purchase; a tap picks one.
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { locationOutline, navigateOutline, searchOutline, timeOutline } from '@/widget/ionicons';
+import { locationOutline, navigateOutline, timeOutline } from '@/widget/ionicons';
+import { SearchBar } from '@/widget/search_bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Store } from '@/model/exchange_battery/store';
 import { isRecord } from '@/router/params';
@@ -99,23 +100,17 @@ function StoresBody({ bloc, selected }: { bloc: FetchStoreListBloc; selected: St
 
   return (
     <>
-      <form
-        className="mall-stores__search"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          submit();
-        }}
-      >
-        <IonIcon icon={searchOutline} />
-        <input
-          type="search"
-          enterKeyHint="search"
-          placeholder="请输入自提门店名称、地址"
+      <div className="mall-stores__search">
+        <SearchBar
+          mode="editing"
+          size="medium"
+          fill="white"
+          hintText="请输入自提门店名称、地址"
           value={query}
-          onChange={(e) => setQuery(e.target.value)}
+          onChanged={setQuery}
+          onSubmitted={submit}
         />
-      </form>
+      </div>
       <div className="mall-stores__body">{StateMixin.switcher(body)}</div>
     </>
   );

@@ -1,10 +1,10 @@
-import { Log } from 'common';
 import type { Order } from '@/model/mall/order';
 import { MallService } from '@/service/mall_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { loadError } from '../mall_failure';
 
 export type OrderDetailSource = (orderId: string | null) => Promise<Reply<Order>>;
 
@@ -29,14 +29,14 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<Order>> {
 
   private async *fetch(): AsyncGenerator<BlocState<Order>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const r = (await this.source(this.orderId)).data;
-      if (r.code !== 0)
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message });
-      else yield this.state.copyWith({ isLoading: false, isError: false, data: r.data, action: Date.now() });
-    } catch (e) {
-      Log.warning(`mall order ${this.orderId ?? ''} not loaded: ${String(e)}`);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
-    }
+    const answer = await outcome(this.source(this.orderId));
+    if (answer.ok)
+      yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data, action: Date.now() });
+    else
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        errorMessage: loadError(answer.failure, `mall order ${this.orderId ?? ''} not loaded`),
+      });
   }
 }

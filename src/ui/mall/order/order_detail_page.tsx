@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Tappable } from '@/widget/tappable';
 import { IonIcon } from '@/widget/ion_icon';
 import { callOutline } from '@/widget/ionicons';
 import { Log } from 'common';
@@ -31,7 +32,9 @@ import { ZubButton, ZubIcon, ZubOutlineButton } from '@/widget/zub_widgets';
 import { OrderDetailBloc } from './order_detail_bloc';
 import { orderAsset } from './order_assets';
 import { detailBar, detailSubtitle, orderStatusName, refundRows } from './order_logic';
-import { orderCall, showCancelReasonSheet } from './order_request';
+import { showCancelReasonSheet } from './order_request';
+import { showFailure } from '../mall_failure';
+import { outcome } from '@/utils/result';
 import { PricePartItem } from './price_part_item';
 import { payTypeName } from './order_texts';
 import './order.css';
@@ -57,15 +60,14 @@ export function OrderDetailPage({ id }: RoutePageProps) {
         brightness="light"
         backgroundColor="var(--color-surface)"
         actions={[
-          <button
+          <Tappable
             key="service"
-            type="button"
             className="mall-order-detail__service"
-            aria-label="客服"
-            onClick={() => void callCustomerService()}
+            label="客服"
+            onTap={() => void callCustomerService()}
           >
             <AppIcon glyph={0xe04c} size={22} />
-          </button>,
+          </Tappable>,
         ]}
       />
       {bloc ? <DetailBody bloc={bloc} /> : null}
@@ -122,9 +124,9 @@ function Row({ label, value, copyText }: { label: string; value: string; copyTex
       <span className="mall-row__label">{label}：</span>
       <span className="mall-row__value">{value}</span>
       {copyText !== undefined && (
-        <button type="button" className="mall-chip" onClick={() => void copy(copyText)}>
+        <Tappable className="mall-chip" onTap={() => void copy(copyText)}>
           复制
-        </button>
+        </Tappable>
       )}
     </div>
   );
@@ -148,6 +150,7 @@ function DetailContent({ bloc, order, distance }: { bloc: OrderDetailBloc; order
     <>
       <IonContent className="mall-order-detail__content">
         <div className="mall-order-detail__header">
+          {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
           <img
             className="mall-order-detail__status-image"
             src={orderAsset(STATUS_IMAGES[order.status] ?? 'assets/ic_mall_order_package.png')}
@@ -212,6 +215,7 @@ function AddressCard({ order, distance }: { order: Order; distance: string }) {
             <div className="mall-store">
               <div className="mall-store__info">
                 <div className="mall-store__name">
+                  {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
                   {store.shopName ?? ''} <img src={orderAsset('assets/icon_ziti.png')} height={16} alt="" />
                 </div>
                 <div>
@@ -228,15 +232,14 @@ function AddressCard({ order, distance }: { order: Order; distance: string }) {
                 </div>
                 <div>地址：{store.address ?? ''}</div>
               </div>
-              <button
-                type="button"
+              <Tappable
                 className="mall-store__nav"
-                aria-label={controlName('导航', distance)}
-                onClick={() => void openNavigation(store.shopName ?? '门店', store.latitude, store.longitude)}
+                label={controlName('导航', distance)}
+                onTap={() => void openNavigation(store.shopName ?? '门店', store.latitude, store.longitude)}
               >
                 <ZubIcon active icon={0xe088} size={22} />
                 <span>{distance}</span>
-              </button>
+              </Tappable>
             </div>
             <div className="mall-store__contact">
               <span>联系人: {order.addressUser ?? ''}</span>
@@ -293,10 +296,10 @@ function BottomBar({ bloc, order, bar }: { bloc: OrderDetailBloc; order: Order; 
     const reason = await showCancelReasonSheet();
     if (reason === null) return;
     const dialog = openBlockDialog();
-    const r = await orderCall(() => MallService.cancelOrder(order.orderId, reason));
+    const answer = await outcome(MallService.cancelOrder(order.orderId, reason));
     dialog.close();
-    if (r.code !== 0) {
-      Toast.show(r.message);
+    if (!answer.ok) {
+      showFailure(answer.failure);
       return;
     }
     // Reloaded at once: a closed order never keeps "去付款" behind the dialog.
@@ -321,10 +324,10 @@ function BottomBar({ bloc, order, bar }: { bloc: OrderDetailBloc; order: Order; 
     const yes = await showMessageDialog({ title, message, negative, positive });
     if (yes !== true) return;
     const dialog = openBlockDialog();
-    const r = await orderCall(call);
+    const answer = await outcome(call());
     dialog.close();
-    if (r.code !== 0) Toast.show(r.message);
-    else bloc.add(new RefreshEvent());
+    if (answer.ok) bloc.add(new RefreshEvent());
+    else showFailure(answer.failure);
   };
   const refund = async () => {
     const done = await Routers.navigateTo(

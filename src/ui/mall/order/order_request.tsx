@@ -7,11 +7,11 @@ import type { RoutePageProps } from '@/router/types';
 import { MallService } from '@/service/mall_service';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { openBlockDialog } from '@/widget/dialogs';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
+import { ZubButton, ZubCircleCheckBox, ZubIconButton } from '@/widget/zub_widgets';
+import { outcome } from '@/utils/result';
+import { showFailure } from '../mall_failure';
 import './order.css';
-import { AppIcon } from '@/widget/app_icons';
 
 export const CANCEL_REASONS: ReadonlyArray<readonly [number, string]> = [
   [1, '价格有点贵'],
@@ -62,9 +62,9 @@ function OrderCancelRequestSheet({ close }: { close: (reason?: number) => void }
           <div className="mall-cancel-sheet__title">请选择取消订单原因</div>
           <div className="mall-cancel-sheet__sub">取消后无法恢复，订单积分会自动退回</div>
         </div>
-        <button type="button" aria-label="关闭" className="mall-cancel-sheet__close" onClick={() => close()}>
-          <AppIcon glyph={0xe016} size={18} color="currentColor" />
-        </button>
+        <span className="mall-cancel-sheet__close">
+          <ZubIconButton icon={0xe016} label="关闭" size={18} tone="muted" onTap={() => close()} />
+        </span>
       </div>
       <div className="mall-divider" />
       {CANCEL_REASONS.map(([code, text]) => (
@@ -109,10 +109,10 @@ export function RequestRefundPage({ id }: RoutePageProps) {
   const [note, setNote] = useState('');
   const submit = async () => {
     const dialog = openBlockDialog();
-    const r = await orderCall(() => MallService.submitRefund(orderId, reason, note));
+    const answer = await outcome(MallService.submitRefund(orderId, reason, note));
     dialog.close();
-    if (r.code !== 0) Toast.show(r.message);
-    else Routers.pop(true);
+    if (answer.ok) Routers.pop(true);
+    else showFailure(answer.failure);
   };
   return (
     <IonPage className="mall-refund">

@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { Picture } from '@/widget/picture';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { useEffect, useRef, useState } from 'react';
 import { Analytics } from '@/analytics/analytics';
@@ -61,7 +62,13 @@ export function PayResultPage({ route }: RoutePageProps) {
       <Toolbar title="支付成功" onReturn={() => leaveToOrders(true)} />
       <div className="mall-pay-result__scroll" ref={setScroller}>
         <div className="mall-pay-result__block">
-          <img src={orderAsset('assets/mall_pay_success.png')} width={80} height={80} alt="" />
+          <Picture
+            src={orderAsset('assets/mall_pay_success.png')}
+            alt=""
+            width={80}
+            height={80}
+            fit="contain"
+          />
           <div className="mall-pay-result__paid">{paidText(order?.actualPrice ?? 0)}</div>
           <div className="mall-pay-result__buttons">
             <ZubOutlineButton
@@ -143,6 +150,7 @@ function showNewModelDialog(order: Order): Promise<unknown> {
           className="mall-new-model__band"
           style={{ backgroundImage: `url("${orderAsset('assets/img_ribbons.png')}")` }}
         >
+          {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
           <img src={picture} alt="" onError={(e) => void (e.currentTarget.style.visibility = 'hidden')} />
         </div>
         <div className="mall-new-model__title">

@@ -10,9 +10,11 @@ export function HalfGradientButton({
 }) {
   return (
     <span className="mall-half">
+      {/* The left half of the split buy button, which no atom draws. */}
       <button type="button" className="mall-half__left" disabled={!left} onClick={() => left?.()}>
         加入购物车
       </button>
+      {/* The right half of the split buy button, which no atom draws. */}
       <button type="button" className="mall-half__right" disabled={!right} onClick={() => right?.()}>
         立即购买
       </button>

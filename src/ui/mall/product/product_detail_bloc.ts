@@ -4,6 +4,8 @@ import type { Product } from '@/model/mall/product';
 import { MallService } from '@/service/mall_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { outcome } from '@/utils/result';
+import { failureToast } from '../mall_failure';
 
 export class ProductDetailBloc extends Bloc<BaseBlocEvent, BlocState<Product>> {
   constructor(readonly productId: number | null) {
@@ -15,21 +17,19 @@ export class ProductDetailBloc extends Bloc<BaseBlocEvent, BlocState<Product>> {
     if (event instanceof NewEvent) yield new BlocState<Product>({ isLoading: true });
     else if (!(event instanceof RefreshEvent) && !(event instanceof MoreEvent)) return;
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const r = (await MallService.productDetail(this.productId)).data;
-      if (r.code === 0)
-        yield this.state.copyWith({ isLoading: false, isError: false, data: r.data ?? undefined });
-      else
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: true,
-          errorMessage: r.message ?? undefined,
-          errorCode: r.code,
-        });
-    } catch (e) {
-      Log.warning('product detail', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(MallService.productDetail(this.productId));
+    if (answer.ok) {
+      yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data ?? undefined });
+      return;
     }
+    const { failure } = answer;
+    if (failure.kind !== 'refused') Log.warning('product detail', failure);
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: true,
+      errorMessage: failureToast(failure, '网络异常') || null,
+      errorCode: failure.kind === 'refused' ? failure.code : undefined,
+    });
   }
 }
 
@@ -43,21 +43,22 @@ export class ProductRelationBloc extends Bloc<BaseBlocEvent, BlocState<Product[]
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<Product[]>> {
     if (!(event instanceof NewEvent)) return;
     yield new BlocState<Product[]>({ isLoading: true });
-    try {
-      const r = (await MallService.relatedProducts(this.orderId)).data;
-      if (r.code === 0)
-        yield this.state.copyWith({
-          data: r.data ?? [],
-          isLoading: false,
-          isError: false,
-          action: Math.random(),
-        });
-      else
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message ?? undefined });
-    } catch (e) {
-      Log.warning('related products', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(MallService.relatedProducts(this.orderId));
+    if (answer.ok) {
+      yield this.state.copyWith({
+        data: answer.data ?? [],
+        isLoading: false,
+        isError: false,
+        action: Math.random(),
+      });
+      return;
     }
+    if (answer.failure.kind !== 'refused') Log.warning('related products', answer.failure);
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: true,
+      errorMessage: failureToast(answer.failure, '网络异常') || null,
+    });
   }
 }
 

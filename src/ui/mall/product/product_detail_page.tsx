@@ -1,5 +1,6 @@
 // "/mall/productDetail": one product with its pictures, prices, offers, postage and details, and the
 // bottom bar with customer service, the cart and the buy buttons.
+import { Tappable } from '@/widget/tappable';
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import {
@@ -9,52 +10,35 @@ import {
   shareSocialOutline,
   starOutline,
 } from '@/widget/ionicons';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { eventBus, JumpToTabEvent } from '@/event/events';
-import type { Product, ProductDiscount, Selection } from '@/model/mall/product';
+import type { Product, ProductDiscount } from '@/model/mall/product';
 import { Routers } from '@/router/routers';
 import { useAppBloc } from '@/ui/app_context';
 import { MainTabType } from '@/ui/app_state';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { navToLogin } from '@/ui/common/login_gate';
-import { useShoppingCart } from '@/ui/common/shopping_cart_notifier';
 import { preloadWhenIdle } from '@/ui/idle_preload';
 import { StateMixin } from '@/ui/state_mixin';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { Carousel } from '@/widget/carousel';
 import { callCustomerService } from '@/widget/customer_service';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
-import { ZubButton } from '@/widget/zub_widgets';
-import { appCartHost } from '../cart/cart_host';
-import { CartMixin } from '../cart/cart_mixin';
+import { ZubButton, ZubIconButton } from '@/widget/zub_widgets';
 import { MallType, reportMallClick } from '../mall_click';
 import { BRAND_BLUE, CartWidget, NewEmployeeTag, ProductItem, ProductTag, SelfFetchTag } from '../widget';
 import emptyProduct from './assets/empty_product.svg';
 import detailPrefix from './assets/ic_mall_product_detail_prefix.svg';
 import { HalfGradientButton } from './half_gradient_button';
-import type * as PanelExports from './property_info_page';
 import { OFF_SHELF, ProductDetailBloc } from './product_detail_bloc';
 import { plainNumber, postageText } from './property_logic';
+import { loadPanel, useProductDetail } from './use_product_detail';
 import './product_detail.css';
 
 const TITLE = '商品详情';
-const PANEL_FAILED = '加载失败，请稍后重试';
-
-// The property panel (with its picture browser and date picker) loads after the page's first frame, or
-// on the first tap that opens it.
-type PanelModule = typeof PanelExports;
-let panel: Promise<PanelModule> | null = null;
-const loadPanel = (): Promise<PanelModule> =>
-  (panel ??= import('./property_info_page').catch((e: unknown) => {
-    panel = null;
-    throw e;
-  }));
-
 export function ProductDetailPage({ id }: { id?: number | null }) {
   const bloc = useCommitted(
     () => new ProductDetailBloc(id ?? null),
@@ -67,6 +51,7 @@ export function ProductDetailPage({ id }: { id?: number | null }) {
 function OffShelfView() {
   return (
     <div className="product-detail__off">
+      {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
       <img src={emptyProduct} alt="" />
       <div className="product-detail__off-text">商品已下架</div>
       <ZubButton
@@ -159,9 +144,16 @@ function showDiscounts(discounts: readonly (ProductDiscount | null)[]): void {
     <div className="mall-discounts">
       <div className="mall-discounts__head">
         <span>当前优惠</span>
-        <button type="button" aria-label="关闭" onClick={() => close()}>
-          ×
-        </button>
+        <span className="mall-discounts__close">
+          <ZubIconButton
+            icon={0xe016}
+            label="关闭"
+            size={16}
+            tone="muted"
+            padding={{ left: 8, right: 8, top: 8, bottom: 8 }}
+            onTap={() => close()}
+          />
+        </span>
       </div>
       <div className="mall-discounts__list">
         {discounts.map((d, i) =>
@@ -181,76 +173,8 @@ function showDiscounts(discounts: readonly (ProductDiscount | null)[]): void {
 }
 
 function ProductContent({ product }: { product: Product }) {
-  const appBloc = useAppBloc();
-  const cart = useShoppingCart();
-  const selection = useRef<Selection>(new Map());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const [collapsed, setCollapsed] = useState(false);
-  const [backToTop, setBackToTop] = useState(false);
-
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el) return;
-    const headerSpan = el.clientWidth - 44;
-    setCollapsed(el.scrollTop >= headerSpan);
-    setBackToTop(el.scrollTop > el.clientHeight);
-  };
-
-  const openPanel = () =>
-    void loadPanel().then(
-      ({ PropertyInfoPage }) => showPanel(PropertyInfoPage),
-      () => Toast.show(PANEL_FAILED),
-    );
-  const showPanel = (PropertyInfoPage: PanelModule['PropertyInfoPage']) => {
-    if (selection.current.size === 0) selection.current = product.defaultProperties;
-    const pageHeight = scroller.current?.clientHeight ?? window.innerHeight;
-    const height = pageHeight * (window.innerWidth > 375 ? 0.75 : 0.9);
-    let closePanel = () => undefined as void;
-    const host = appCartHost(appBloc, () => closePanel());
-    const shown = showModalBottomView<void>(
-      (close) => {
-        closePanel = () => close();
-        return (
-          <PropertyInfoPage
-            height={height}
-            product={product}
-            properties={selection.current}
-            onClose={() => close()}
-            onBuy={(messages) =>
-              void CartMixin.buy(host, { product, properties: selection.current, leaveMessages: messages })
-            }
-            onCart={(messages) =>
-              void CartMixin.addToCart(host, messages, product, selection.current, (count) => {
-                cart.cartNum = count;
-                Toast.show('加入购物车成功');
-              })
-            }
-          />
-        );
-      },
-      { cssClass: 'mall-panel-modal' },
-    );
-    void shown.then(() => rebuild());
-  };
-
-  const share = async () => {
-    if (appBloc.state.isNotLogin) {
-      await navToLogin();
-      return;
-    }
-    const { ShareProductPage } = await import('./share_product_page');
-    await ShareProductPage.start(product);
-  };
-
-  const openCart = async () => {
-    if (appBloc.state.isNotLogin) {
-      await navToLogin();
-      return;
-    }
-    void Routers.navigateTo('/mall/shoppingCart');
-  };
-
+  const w = useProductDetail(product);
+  const { collapsed, backToTop } = w;
   const images = (product.images ?? []).filter((u): u is string => u !== null);
   const infos = (product.infos ?? []).filter((u): u is string => u !== null);
   const related = (product.productRelationList ?? []).filter((p): p is Product => p !== null);
@@ -264,19 +188,13 @@ function ProductContent({ product }: { product: Product }) {
           title={<span className="product-detail__title">{product.name ?? ''}</span>}
           backgroundColor={collapsed ? 'var(--color-surface)' : 'transparent'}
           actions={[
-            <button
-              key="share"
-              type="button"
-              aria-label="分享"
-              className="product-detail__share"
-              onClick={() => void share()}
-            >
+            <Tappable key="share" label="分享" className="product-detail__share" onTap={w.share}>
               <IonIcon icon={shareSocialOutline} className="product-detail__share-icon" />
-            </button>,
+            </Tappable>,
           ]}
         />
       </div>
-      <div className="product-detail__scroll" ref={scroller} onScroll={onScroll}>
+      <div className="product-detail__scroll" ref={w.scroller} onScroll={w.onScroll}>
         <div className="product-detail__pictures">
           {images.length > 0 && (
             <Carousel
@@ -317,30 +235,27 @@ function ProductContent({ product }: { product: Product }) {
         </div>
         <div className="product-detail__rows">
           {product.hasDiscount() && firstDiscount && (
-            <button
-              type="button"
-              className="product-detail__row"
-              onClick={() => showDiscounts(product.discountArr ?? [])}
-            >
+            <Tappable className="product-detail__row" onTap={() => showDiscounts(product.discountArr ?? [])}>
               <ProductTag text={firstDiscount.name ?? ''} color={BRAND_BLUE} />
               <span className="product-detail__value">{firstDiscount.msg ?? ''}</span>
               <IonIcon icon={chevronForward} />
-            </button>
+            </Tappable>
           )}
-          <button type="button" className="product-detail__row" onClick={openPanel}>
+          <Tappable className="product-detail__row" onTap={w.openPanel}>
             <span className="product-detail__label">规格</span>
             <span className="product-detail__value" data-testid="spec">
               {hasProperties ? (
-                `已选${product.getPropertiesName(selection.current) ?? ''}`
+                `已选${product.getPropertiesName(w.selection) ?? ''}`
               ) : (
                 <span className="product-detail__grey">未选择</span>
               )}
             </span>
             <IonIcon icon={chevronForward} />
-          </button>
+          </Tappable>
           <PostageRow product={product} />
         </div>
         <div className="product-detail__heading">
+          {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
           <img src={detailPrefix} alt="" />
           商品详情
         </div>
@@ -357,41 +272,39 @@ function ProductContent({ product }: { product: Product }) {
             </div>
           </>
         )}
-        <button
-          type="button"
+        <Tappable
           className="product-detail__reading"
-          onClick={() =>
+          onTap={() =>
             void Routers.navigateTo('/mall/buyerReading', { arguments: product.buyerReading ?? '' })
           }
         >
           <span>购物须知</span>
           <IonIcon icon={chevronForward} />
-        </button>
+        </Tappable>
         <div className="product-detail__spacer" />
       </div>
-      <button
-        type="button"
-        aria-label="回到顶部"
+      <Tappable
+        label="回到顶部"
         className={`product-detail__top${backToTop ? ' product-detail__top--on' : ''}`}
-        onClick={() => scroller.current?.scrollTo({ top: 0 })}
+        onTap={w.scrollToTop}
       >
         <IonIcon icon={arrowUpOutline} />
-      </button>
+      </Tappable>
       <div className="product-detail__bottom">
-        <button type="button" className="mall-bar__service" onClick={() => void callCustomerService()}>
+        <Tappable className="mall-bar__service" onTap={() => void callCustomerService()}>
           <IonIcon icon={headsetOutline} />
           <span>客服</span>
-        </button>
-        <CartWidget count={cart.cartNum} iconSize={18.5} showLabel onTap={() => void openCart()} />
+        </Tappable>
+        <CartWidget count={w.cartCount} iconSize={18.5} showLabel onTap={w.openCart} />
         <span className="product-detail__buy">
           {product.openNewEmployee === 1 ? (
-            <ZubButton text="立即购买" style={{ fontWeight: 700 }} height={41} onTap={openPanel} />
+            <ZubButton text="立即购买" style={{ fontWeight: 700 }} height={41} onTap={w.openPanel} />
           ) : (
             <HalfGradientButton
-              left={openPanel}
+              left={w.openPanel}
               right={() => {
                 Analytics.eventWithAttributes('click_buy', { id: String(product.id) });
-                openPanel();
+                w.openPanel();
               }}
             />
           )}

@@ -1,36 +1,21 @@
 // The panel in which the buyer chooses the values, the count and the buyer messages of a product.
+import { Tappable } from '@/widget/tappable';
 import { IonDatetime } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { closeOutline, headsetOutline, starOutline } from '@/widget/ionicons';
-import { useReducer, useRef, useState, type RefObject } from 'react';
-import { COUNT_KEY, type LeaveMessage, type Product, type Selection } from '@/model/mall/product';
-import { navToLogin } from '@/ui/common/login_gate';
-import { useAppBloc } from '@/ui/app_context';
-import { useShoppingCart } from '@/ui/common/shopping_cart_notifier';
+import { headsetOutline, starOutline } from '@/widget/ionicons';
+import { ZubButton, ZubIconButton } from '@/widget/zub_widgets';
+import { useState, type RefObject } from 'react';
+import type { LeaveMessage, Product, Selection } from '@/model/mall/product';
 import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
-import { Routers } from '@/router/routers';
 import { numX } from '@/utils/convert_util';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { callCustomerService } from '@/widget/customer_service';
-import { Toast } from '@/widget/toast';
 import { ZubImage } from '@/widget/zub_image';
 import { HalfGradientButton } from './half_gradient_button';
-import { AnimationCart } from '../cart/animation_cart';
 import { CartWidget, QuantityView } from '../widget';
-import {
-  badFormatField,
-  breaksFormat,
-  canBuy,
-  chooseValue,
-  collectMessages,
-  isTimeField,
-  messageFields,
-  proposeCount,
-  selectionTag,
-  stockOf,
-} from './property_logic';
-
-type MessagesCallback = (messages: LeaveMessage[]) => void;
+import { breaksFormat, isTimeField, messageFields } from './property_logic';
+import { FORMAT_ERROR, type MessagesCallback, usePropertyPanel } from './use_property_panel';
+import { Toast } from '@/widget/toast';
 
 export interface PropertyInfoPageProps {
   height: number;
@@ -46,8 +31,6 @@ export interface PropertyInfoPageProps {
   onClose: () => void;
 }
 
-const FORMAT_ERROR = '格式有误！';
-
 /** Today as "yyyy-MM-dd" in local time. */
 export function today(now = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');
@@ -59,17 +42,27 @@ function pickDate(): Promise<string | undefined> {
   return showModalBottomView<string>((close) => <DateSheet close={close} />);
 }
 
+const PANEL_LABEL = { fontSize: 'var(--font-size-15)' };
+
 function DateSheet({ close }: { close: (value?: string) => void }) {
   const [value, setValue] = useState(today());
   return (
     <div className="mall-date">
       <div className="mall-date__bar">
-        <button type="button" onClick={() => close()}>
-          取消
-        </button>
-        <button type="button" className="mall-date__ok" onClick={() => close(value)}>
-          确定
-        </button>
+        <ZubButton
+          variant="text"
+          text="取消"
+          height={24}
+          style={{ fontSize: 'var(--font-size-15)', color: 'var(--color-text-hint)' }}
+          onTap={() => close()}
+        />
+        <ZubButton
+          variant="text"
+          text="确定"
+          height={24}
+          style={{ fontSize: 'var(--font-size-15)' }}
+          onTap={() => close(value)}
+        />
       </div>
       <IonDatetime
         presentation="date"
@@ -97,24 +90,8 @@ export function PropertyInfoPage({
   onSelect,
   onClose,
 }: PropertyInfoPageProps) {
-  const appBloc = useAppBloc();
-  const cart = useShoppingCart();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [texts, setTexts] = useState<Map<string, string>>(
-    () => new Map(messageFields(product).map((m) => [m.fieldName ?? '', m.value ?? ''])),
-  );
-  const ownCart = useRef<HTMLSpanElement | null>(null);
-  const picture = useRef<HTMLDivElement | null>(null);
-
-  const unit = product.getPrice(properties);
-  const image = unit?.image ?? product.getDefaultImage();
-  const price = unit?.price ?? product.price;
-  const points = unit?.points ?? product.points;
-  const stock = stockOf(product, properties);
-  const count = properties.get(COUNT_KEY) ?? 0;
-  const enabled = canBuy(product, properties, texts);
-  const names = product.getPropertiesName(properties);
-
+  const w = usePropertyPanel(product, properties, onCart);
+  const { image, price, points, stock, count, enabled, names, texts } = w;
   const mode = onSelect
     ? 'choose'
     : !onCart
@@ -124,54 +101,21 @@ export function PropertyInfoPage({
         : 'normal';
   const showCart = mode !== 'choose' && !directlyAddToCart;
 
-  /** Collects the messages, or stops with the format message. */
-  const collect = (): LeaveMessage[] | null => {
-    if (badFormatField(product, texts)) {
-      Toast.show(FORMAT_ERROR);
-      return null;
-    }
-    return collectMessages(product, texts);
-  };
-  const act = (callback: MessagesCallback | undefined) => {
-    const messages = collect();
-    if (messages && callback) callback(messages);
-  };
-  const flyThen = async (target: Element | null, callback: MessagesCallback | undefined) => {
-    if (badFormatField(product, texts)) {
-      Toast.show(FORMAT_ERROR);
-      return;
-    }
-    await AnimationCart.showAnimation(target, picture.current, selectionTag(product.id, properties));
-    act(callback);
-  };
-
-  const onCount = (proposal: number) => {
-    const change = proposeCount(product, properties, proposal);
-    if (change.kind === 'quota') Toast.show(change.message);
-    if (change.kind !== 'set') return;
-    properties.set(COUNT_KEY, change.count);
-    rebuild();
-  };
-
-  const openCart = async () => {
-    if (appBloc.state.isNotLogin) {
-      await navToLogin();
-      return;
-    }
-    void Routers.navigateTo('/mall/shoppingCart');
-  };
-
   const service = (
-    <button type="button" className="mall-bar__service" onClick={() => void callCustomerService()}>
+    <Tappable className="mall-bar__service" onTap={() => void callCustomerService()}>
       <IonIcon icon={headsetOutline} />
       <span>客服</span>
-    </button>
+    </Tappable>
   );
 
   return (
     <div className="mall-panel" style={{ maxHeight: height }} data-testid="property-panel">
       <div className="mall-panel__head">
-        <div ref={picture} className="mall-panel__picture" onClick={() => ImageBrowserPage.start([image], 0)}>
+        <div
+          ref={w.picture}
+          className="mall-panel__picture"
+          onClick={() => ImageBrowserPage.start([image], 0)}
+        >
           <ZubImage url={image} fit="cover" width={80} height={80} />
         </div>
         <div className="mall-panel__summary">
@@ -189,9 +133,9 @@ export function PropertyInfoPage({
             {names ? ` ${names}` : ''}
           </div>
         </div>
-        <button type="button" className="mall-panel__close" aria-label="关闭" onClick={onClose}>
-          <IonIcon icon={closeOutline} />
-        </button>
+        <span className="mall-panel__close">
+          <ZubIconButton icon={0xe016} label="关闭" size={18} tone="muted" onTap={onClose} />
+        </span>
       </div>
       <div className="mall-panel__list">
         {(product.propertyList ?? []).map((p) =>
@@ -201,15 +145,13 @@ export function PropertyInfoPage({
               <div className="mall-panel__chips">
                 {(p.valueList ?? []).map((v) =>
                   v === null ? null : (
+                    // A property value chip the rider toggles on (aria-pressed), which Tappable cannot carry.
                     <button
                       key={v.vid}
                       type="button"
                       className={`mall-panel__chip${properties.get(p.id) === v.vid ? ' mall-panel__chip--on' : ''}`}
                       aria-pressed={properties.get(p.id) === v.vid}
-                      onClick={() => {
-                        chooseValue(product, properties, p.id, v.vid);
-                        rebuild();
-                      }}
+                      onClick={() => w.choices.choose(p.id, v.vid)}
                     >
                       {v.value ?? ''}
                     </button>
@@ -225,7 +167,7 @@ export function PropertyInfoPage({
             count={count}
             iconSize={16}
             iconPadding={{ horizontal: 8, vertical: 4 }}
-            onChanged={onCount}
+            onChanged={(n) => w.choices.propose(n)}
           />
         </div>
         {messageFields(product).map((m) => (
@@ -233,12 +175,10 @@ export function PropertyInfoPage({
             key={m.fieldName ?? ''}
             field={m}
             text={texts.get(m.fieldName ?? '') ?? ''}
-            onText={(t) => setTexts((old) => new Map(old).set(m.fieldName ?? '', t))}
+            onText={(t) => w.setText(m.fieldName ?? '', t)}
             onDate={async () => {
               const date = await pickDate();
-              if (date === undefined) return;
-              m.value = date;
-              rebuild();
+              if (date !== undefined) w.choices.setDate(m, date);
             }}
           />
         ))}
@@ -246,44 +186,44 @@ export function PropertyInfoPage({
       <div className="mall-panel__bar">
         {mode !== 'choose' && service}
         {showCart && (
-          <span ref={ownCart}>
-            <CartWidget count={cart.cartNum} iconSize={18.5} showLabel onTap={() => void openCart()} />
+          <span ref={w.ownCart}>
+            <CartWidget count={w.cartCount} iconSize={18.5} showLabel onTap={w.openCart} />
           </span>
         )}
         {mode === 'choose' && (
-          <button
-            type="button"
-            className="mall-panel__button"
-            disabled={!enabled}
-            onClick={() => act(onSelect)}
-          >
-            确定
-          </button>
+          <span className="mall-panel__action">
+            <ZubButton
+              text="确定"
+              height={41}
+              style={PANEL_LABEL}
+              onTap={enabled ? () => w.act(onSelect) : undefined}
+            />
+          </span>
         )}
         {mode === 'direct' && (
-          <button
-            type="button"
-            className="mall-panel__button"
-            disabled={!enabled}
-            onClick={() => void flyThen(cartKey?.current ?? null, onDirectlyAddToCart)}
-          >
-            加入购物车
-          </button>
+          <span className="mall-panel__action">
+            <ZubButton
+              text="加入购物车"
+              height={41}
+              style={PANEL_LABEL}
+              onTap={enabled ? () => w.flyThen(cartKey?.current ?? null, onDirectlyAddToCart) : undefined}
+            />
+          </span>
         )}
         {mode === 'newUser' && (
-          <button
-            type="button"
-            className="mall-panel__button"
-            disabled={!enabled || !onBuy}
-            onClick={() => act(onBuy)}
-          >
-            立即购买
-          </button>
+          <span className="mall-panel__action">
+            <ZubButton
+              text="立即购买"
+              height={41}
+              style={PANEL_LABEL}
+              onTap={enabled && onBuy ? () => w.act(onBuy) : undefined}
+            />
+          </span>
         )}
         {mode === 'normal' && (
           <HalfGradientButton
-            left={enabled && onCart ? () => void flyThen(ownCart.current, onCart) : null}
-            right={enabled && onBuy ? () => act(onBuy) : null}
+            left={enabled && onCart ? w.addToOwnCart : null}
+            right={enabled && onBuy ? () => w.act(onBuy) : null}
           />
         )}
       </div>
@@ -310,9 +250,9 @@ function MessageField({
         {field.required === '1' && <span className="mall-panel__required">*</span>}
       </div>
       {isTimeField(field) ? (
-        <button type="button" className="mall-panel__box" onClick={onDate}>
+        <Tappable className="mall-panel__box" onTap={onDate}>
           {field.value ? field.value : <span className="mall-panel__hint">点击选择日期</span>}
-        </button>
+        </Tappable>
       ) : (
         <input
           className="mall-panel__box"

@@ -84,8 +84,10 @@ function ShareContent({
           <div>长按识别小程序码购买柯骊精品</div>
           <div className="product-poster__note">*具体价格以商品详情页为准</div>
         </div>
+        {/* Captured into the poster: the capture reads plain pictures. */}
         {codeUrl && <img className="product-poster__code" src={codeUrl} alt="小程序码" />}
       </div>
+      {/* Captured into the poster: the capture reads plain pictures. */}
       <img className="product-poster__slogan" src={posterSlogan} alt="" />
     </div>
   );

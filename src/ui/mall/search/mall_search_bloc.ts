@@ -1,4 +1,5 @@
-import { Log } from 'common';
+import { outcome } from '@/utils/result';
+import { loadError } from '../mall_failure';
 import type { Product } from '@/model/mall/product';
 import { CommunityService, type HotWord } from '@/service/community_service';
 import { MallService } from '@/service/mall_service';
@@ -105,36 +106,32 @@ export class MallSearchResultBloc extends Bloc<BaseBlocEvent, BlocState<Product[
     const page = refresh ? 1 : this.page;
     const generation = this.generation;
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const result = (await this.search(query.hotId, query.keyword, page, query.userId)).data;
-      // A newer search was asked for meanwhile: its refresh follows and decides the list.
-      if (generation !== this.generation && !refresh) return;
-      if (generation !== this.generation && query !== this.wanted) return;
-      if (result.code === 0) {
-        const items = result.data ?? [];
-        this.page = page + 1;
-        this.shown = query;
-        this.shownGeneration = generation;
-        const list = refresh ? items : [...(this.state.data ?? []), ...items];
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: false,
-          data: list,
-          hasMore: items.length >= this.pageSize,
-        });
-      } else {
-        this.settleFailed(refresh, generation);
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: true,
-          errorMessage: result.message ?? undefined,
-        });
-      }
-    } catch (e) {
-      Log.warning('mall search', e);
-      this.settleFailed(refresh, generation);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.search(query.hotId, query.keyword, page, query.userId));
+    // An answer to an older search: a newer refresh follows and decides the list. A call that did not
+    // complete still reports its failure.
+    const answered = answer.ok || answer.failure.kind === 'refused';
+    if (answered && generation !== this.generation && !refresh) return;
+    if (answered && generation !== this.generation && query !== this.wanted) return;
+    if (answer.ok) {
+      const items = answer.data ?? [];
+      this.page = page + 1;
+      this.shown = query;
+      this.shownGeneration = generation;
+      const list = refresh ? items : [...(this.state.data ?? []), ...items];
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: false,
+        data: list,
+        hasMore: items.length >= this.pageSize,
+      });
+      return;
     }
+    this.settleFailed(refresh, generation);
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: true,
+      errorMessage: loadError(answer.failure, 'mall search'),
+    });
   }
 
   /** A failed new search leaves the shown list in place, and its further pages open again. */

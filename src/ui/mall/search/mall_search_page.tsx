@@ -1,4 +1,5 @@
 // "/mall/search": the search field and the mall's hot words; a search replaces this page with the results.
+import { Tappable } from '@/widget/tappable';
 import { IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { HotWord } from '@/service/community_service';
@@ -7,7 +8,8 @@ import { useBloc } from '@/ui/bloc/bloc';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { StateMixin } from '@/ui/state_mixin';
-import { AppIcon } from '@/widget/app_icons';
+import { SearchBar } from '@/widget/search_bar';
+
 import { RefreshController, RefreshView } from '@/widget/refresh';
 import { MallSearchBloc } from './mall_search_bloc';
 import './mall_search.css';
@@ -30,27 +32,17 @@ export function MallSearchField({
 }) {
   return (
     <div className="mall-search__header">
-      <form
-        className="mall-search__box"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSubmit(value);
-        }}
-      >
-        <AppIcon glyph={0xe097} size={16} color="var(--color-text-hint)" />
-        <input
-          type="search"
-          enterKeyHint="search"
-          placeholder="搜索商品"
-          autoFocus={autoFocus}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-        />
-      </form>
-      <button type="button" className="mall-search__cancel" onClick={() => Routers.pop()}>
-        取消
-      </button>
+      <SearchBar
+        mode="editing"
+        size="medium"
+        fill="canvas"
+        hintText="搜索商品"
+        value={value}
+        onChanged={onChange}
+        onSubmitted={onSubmit}
+        autoFocus={autoFocus}
+        action={{ text: '取消', onTap: () => Routers.pop() }}
+      />
     </div>
   );
 }
@@ -96,14 +88,9 @@ function SearchBody({ bloc }: { bloc: MallSearchBloc }) {
           <div className="mall-search__heading">热门搜索</div>
           <div className="mall-search__tags">
             {state.data.map((w, i) => (
-              <button
-                key={`${w.id}-${i}`}
-                type="button"
-                className="mall-search__tag"
-                onClick={() => tapWord(w)}
-              >
+              <Tappable key={`${w.id}-${i}`} className="mall-search__tag" onTap={() => tapWord(w)}>
                 {w.keyword ?? ''}
-              </button>
+              </Tappable>
             ))}
           </div>
         </div>

@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { failureText } from '../failure_text';
+import { outcome } from '@/utils/result';
 import type { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { openBlockDialog } from '@/widget/dialogs';
@@ -49,20 +51,16 @@ export function CancelExchangeOrderPage({
 
   const submit = async () => {
     const dialog = openBlockDialog();
-    try {
-      const reply = (await ExchangeBatteryService.cancelOrderByUser(cancelRequest(record, reason, text)))
-        .data;
-      dialog.close();
-      if (reply.code !== 0) {
-        Toast.show(reply.message);
-        return;
-      }
-      Toast.show('已成功取消换电');
-      close(true);
-    } catch {
-      dialog.close();
-      Toast.show('网络异常, 请重试');
+    const answer = await outcome(
+      ExchangeBatteryService.cancelOrderByUser(cancelRequest(record, reason, text)),
+    );
+    dialog.close();
+    if (!answer.ok) {
+      Toast.show(failureText(answer.failure));
+      return;
     }
+    Toast.show('已成功取消换电');
+    close(true);
   };
 
   return (

@@ -17,10 +17,13 @@ import { toStr } from '@/utils/convert_util';
 import { callCustomerService } from '@/widget/customer_service';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { overlayStore } from '@/widget/overlay_store';
+import { Tappable } from '@/widget/tappable';
+import { ZubButton } from '@/widget/zub_widgets';
 import { swapAssets } from './swap_assets';
 import './exchange_battery.css';
 import { Toast } from '@/widget/toast';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { failureText, gotNoAnswer } from '../failure_text';
 
 export const RENEW_TITLE = '续费换电次数说明';
 export const RENEW_TEXT =
@@ -116,28 +119,21 @@ function Guide({ nAdd1, close }: { nAdd1: boolean; close: () => void }) {
           onScroll={(e) => setIndex(Math.round(e.currentTarget.scrollLeft / GUIDE_WIDTH))}
         >
           {pictures.map((p) => (
+            // A raw picture: a page of the scroll-snapped swiper, which sizes it.
             <img key={p} className="swap-guide__picture" src={p} alt="" />
           ))}
         </div>
         <div className="swap-guide__dots">
           {pictures.map((p, i) => (
-            <button
-              key={p}
-              type="button"
-              aria-label={`第${i + 1}页`}
-              className={i === index ? 'swap-guide__dot swap-guide__dot--on' : 'swap-guide__dot'}
-              onClick={() => goTo(i)}
-            />
+            <Tappable key={p} label={`第${i + 1}页`} onTap={() => goTo(i)}>
+              <span className={i === index ? 'swap-guide__dot swap-guide__dot--on' : 'swap-guide__dot'} />
+            </Tappable>
           ))}
         </div>
+        <div className="swap-guide__foot">
+          {last && <ZubButton text="我知道了" width={95} height={35} onTap={close} />}
+        </div>
       </div>
-      {last ? (
-        <button type="button" className="swap-guide__done zub-gradient-button" onClick={close}>
-          我知道了
-        </button>
-      ) : (
-        <div style={{ height: 44 }} />
-      )}
     </div>
   );
 }
@@ -181,14 +177,12 @@ async function scanAndCheckBatterySn(showConfirm = true): Promise<ConfirmInfo> {
   const sn = await deps.scan();
   // Leaving the scan page without a code stops here.
   if (!sn) return { confirmed: false };
-  let reply: Reply<null>['data'];
-  try {
-    reply = (await withBlock(() => deps.service.checkBatterySnRule(sn))).data;
-  } catch {
-    Toast.show(NET_ERROR);
+  const answer = await withBlock(() => outcome(deps.service.checkBatterySnRule(sn)));
+  if (!answer.ok && gotNoAnswer(answer.failure)) {
+    Toast.show(failureText(answer.failure, NET_ERROR));
     return { confirmed: false };
   }
-  if (reply.code === 0) {
+  if (answer.ok) {
     if (!showConfirm) return { confirmed: true, batterySn: sn };
     const ok = await showMessageDialog({
       message: `请确认车内电池号：${sn}\n*只能使用本人的电池换电，以免车辆被锁定`,
@@ -198,16 +192,16 @@ async function scanAndCheckBatterySn(showConfirm = true): Promise<ConfirmInfo> {
     });
     return ok === true ? { confirmed: true, batterySn: sn } : { confirmed: false };
   }
-  if (reply.code === 177) {
+  if (answer.failure.code === 177) {
     const again = await showMessageDialog({
-      message: reply.message ?? '',
+      message: answer.failure.text,
       negative: '取消',
       positive: '重新扫码',
       barrierDismissible: false,
     });
     return again === true ? scanAndCheckBatterySn(true) : { confirmed: false };
   }
-  Toast.show(reply.message);
+  Toast.show(answer.failure.text);
   return { confirmed: false };
 }
 
@@ -279,13 +273,9 @@ function showLowBatteryDialog(message: string, maxSoc: string | null): Promise<b
 }
 
 async function showSwapTimesOverDialog(message: string): Promise<void> {
-  let productId: string | null = null;
-  try {
-    const reply = (await deps.service.getElectricTicket()).data;
-    if (reply.code === 0 && isJsonMap(reply.data)) productId = toStr(reply.data['productId']);
-  } catch {
-    // the dialog still shows
-  }
+  // Without the product the dialog still shows.
+  const ticket = await outcome(deps.service.getElectricTicket());
+  const productId = ticket.ok && isJsonMap(ticket.data) ? toStr(ticket.data['productId']) : null;
   if (!productId) {
     await showMessageDialog({ message, positive: '我知道了', barrierDismissible: false });
     return;
@@ -346,6 +336,7 @@ async function checkWithoutHelp(
         resultType: 'value',
         message: (
           <div className="swap-offline">
+            {/* A raw picture: 160 wide at its natural height. */}
             <img src={swapAssets.batteryOffline} alt="" />
             <div>车辆已离线，请扫描车内 电池号进行换电</div>
           </div>
@@ -379,20 +370,11 @@ async function checkWithHelp(
   site: Site | null,
   checkDoorTime = true,
 ): Promise<void> {
-  let reply: Reply<ExchangeRecord>['data'];
-  try {
-    reply = (
-      await withBlock(() =>
-        deps.service.applyForExchangeBattery(card?.id ?? '', site?.siteId ?? '', checkDoorTime ? 0 : 1),
-      )
-    ).data;
-  } catch (e) {
-    Log.fine('staff-assisted application failed', e);
-    Toast.show(NET_ERROR);
-    return;
-  }
-  if (reply.code === 0) {
-    const record = reply.data ?? new ExchangeRecord();
+  const answer = await withBlock(() =>
+    outcome(deps.service.applyForExchangeBattery(card?.id ?? '', site?.siteId ?? '', checkDoorTime ? 0 : 1)),
+  );
+  if (answer.ok) {
+    const record = answer.data ?? new ExchangeRecord();
     if (record.snNotMatch()) {
       await showNotMatchDialog(record.vehicleBatterySn, record.lastBatterySn);
       return;
@@ -401,13 +383,19 @@ async function checkWithHelp(
     if (Routers.containRoute(Routers.exchangeBattery)) Routers.popUntilWithName(Routers.exchangeBattery);
     return;
   }
-  if (reply.code === 180) return showMonitorDialog(app);
-  if (reply.code === 127) {
-    const ok = await showMessageDialog({ message: reply.message ?? '', negative: '取消', positive: '确定' });
+  const { failure } = answer;
+  if (gotNoAnswer(failure)) {
+    Log.fine('staff-assisted application failed', failure.kind);
+    Toast.show(failureText(failure, NET_ERROR));
+    return;
+  }
+  if (failure.code === 180) return showMonitorDialog(app);
+  if (failure.code === 127) {
+    const ok = await showMessageDialog({ message: failure.text, negative: '取消', positive: '确定' });
     if (ok === true) return checkWithHelp(app, card, site, false);
     return;
   }
-  Toast.show(reply.message);
+  Toast.show(failure.text);
 }
 
 /** The swap flow's shared steps. */
@@ -440,14 +428,14 @@ export const ExchangeBatteryHandler = {
     }
     let own = card;
     if (!own) {
-      try {
-        const reply = (await withBlock(() => deps.service.getCardInfo())).data;
-        if (reply.code !== 0) Toast.show(reply.message);
-        else own = reply.data;
-      } catch {
-        Toast.show(NET_ERROR);
+      const found = await withBlock(() => outcome(deps.service.getCardInfo()));
+      // A refusal goes on without a card; a lookup without an answer stops.
+      if (!found.ok && gotNoAnswer(found.failure)) {
+        Toast.show(failureText(found.failure, NET_ERROR));
         return;
       }
+      if (found.ok) own = found.data;
+      else Toast.show(found.failure.text);
     }
     if (cabinet.unSupportAutoExchange === true)
       await ExchangeBatteryHandler.exchangeBatteryWithHelp(app, own, site);
@@ -515,17 +503,10 @@ export const ExchangeBatteryHandler = {
       positive: '去续费',
     });
     if (go !== true) return;
-    const dialog = openBlockDialog();
-    try {
-      const reply = (await deps.service.getElectricTicket()).data;
-      dialog.close();
-      const id = reply.code === 0 && isJsonMap(reply.data) ? toStr(reply.data['productId']) : null;
-      if (reply.code !== 0) Toast.show(reply.message);
-      else if (!id) Toast.show('数据异常');
-      else void Routers.navigateTo(`${Routers.mallProductDetail}?id=${encodeURIComponent(id)}`);
-    } catch {
-      dialog.close();
-      Toast.show(NET_ERROR);
-    }
+    const ticket = await withBlock(() => outcome(deps.service.getElectricTicket()));
+    const id = ticket.ok && isJsonMap(ticket.data) ? toStr(ticket.data['productId']) : null;
+    if (!ticket.ok) Toast.show(failureText(ticket.failure, NET_ERROR));
+    else if (!id) Toast.show('数据异常');
+    else void Routers.navigateTo(`${Routers.mallProductDetail}?id=${encodeURIComponent(id)}`);
   },
 };

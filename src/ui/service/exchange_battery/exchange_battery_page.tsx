@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { Tappable } from '@/widget/tappable';
 import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
 import { chevronForward, scanOutline, warning } from '@/widget/ionicons';
@@ -39,7 +40,8 @@ import { orderRowActions, quotaTip } from './swap_views';
 import { startCancelExchangeOrder } from './cancel_exchange_order_page';
 import { swapAssets } from './swap_assets';
 import './exchange_battery.css';
-import type { Reply } from '@/utils/result';
+import { type Failure, type Outcome, outcome, type Reply } from '@/utils/result';
+import { gotNoAnswer } from '../failure_text';
 
 /** The page's data: the card, the recommended site and the running orders. */
 export class ExchangeModel {
@@ -158,41 +160,46 @@ export class ExchangeBatteryBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeM
     let records = this.state.data?.records ?? null;
     let error: string | null = null;
     const remember = (m: string | null) => (error ??= m ?? '');
-    try {
-      await this.ensureLocation();
-      if (!card && !refreshCard) refreshCard = true;
-      if (!card) {
-        // Without a card the rider's own card is read first; the orders need its id.
-        const reply = (await this.deps.getCardInfo()).data;
-        if (reply.code === 0) card = reply.data;
-        else remember(reply.message);
-        refreshCard = false;
-      }
-      // The site and order calls keep the card the page was opened with, even after a refreshed one.
-      const asked = this.card ?? card;
-      if (asked) {
-        const loc = this.location;
-        const calls = [
-          hasPoint(loc)
-            ? this.deps.getSiteInfo(asked.batteryTypeId, String(loc.latitude), String(loc.longitude))
-            : Promise.resolve(null),
-          this.deps.unEndDealerOrderListByCard(asked.id),
-          refreshCard ? this.deps.getCardInfo() : Promise.resolve(null),
-        ] as const;
-        const [siteReply, ordersReply, cardReply] = await Promise.all(calls);
-        if (siteReply === null) site = null;
-        else if (siteReply.data.code === 0) site = emptySite(siteReply.data.data);
-        else remember(siteReply.data.message);
-        if (ordersReply.data.code === 0) records = ordersReply.data.data;
-        else remember(ordersReply.data.message);
-        if (cardReply !== null) {
+    // A call without an answer fails the whole load, which keeps what the page showed.
+    let lost: Failure | null = null;
+    const lostIn = (a: Outcome<unknown> | null) =>
+      a && !a.ok && gotNoAnswer(a.failure) ? (lost ??= a.failure) : null;
+    await this.ensureLocation();
+    if (!card && !refreshCard) refreshCard = true;
+    if (!card) {
+      // Without a card the rider's own card is read first; the orders need its id.
+      const own = await outcome(this.deps.getCardInfo());
+      if (own.ok) card = own.data;
+      else if (!lostIn(own)) remember(own.failure.text);
+      refreshCard = false;
+    }
+    // The site and order calls keep the card the page was opened with, even after a refreshed one.
+    const asked = this.card ?? card;
+    if (!lost && asked) {
+      const loc = this.location;
+      const [siteAnswer, orders, cardAnswer] = await Promise.all([
+        hasPoint(loc)
+          ? outcome(this.deps.getSiteInfo(asked.batteryTypeId, String(loc.latitude), String(loc.longitude)))
+          : Promise.resolve(null),
+        outcome(this.deps.unEndDealerOrderListByCard(asked.id)),
+        refreshCard ? outcome(this.deps.getCardInfo()) : Promise.resolve(null),
+      ]);
+      [siteAnswer, orders, cardAnswer].forEach(lostIn);
+      if (!lost) {
+        if (siteAnswer === null) site = null;
+        else if (siteAnswer.ok) site = emptySite(siteAnswer.data);
+        else remember(siteAnswer.failure.text);
+        if (orders.ok) records = orders.data;
+        else remember(orders.failure.text);
+        if (cardAnswer !== null) {
           // A reply without a card clears it; the page keeps its content.
-          if (cardReply.data.code === 0) card = cardReply.data.data;
-          else remember(cardReply.data.message);
+          if (cardAnswer.ok) card = cardAnswer.data;
+          else remember(cardAnswer.failure.text);
         }
       }
-    } catch (e) {
-      Log.warning('swap service page: load failed', e);
+    }
+    if (lost) {
+      Log.warning('swap service page: load failed', (lost as Failure).kind);
       remember('网络异常');
       card = this.state.data?.card ?? this.card;
       site = this.state.data?.site ?? null;
@@ -360,10 +367,10 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
           )}
           <div className="swap-sites__head">
             <span>{model.site ? '推荐换电站' : ''}</span>
-            <span className="swap-link" role="button" onClick={() => void moreSites()}>
+            <Tappable className="swap-link" onTap={() => void moreSites()}>
               查看更多换电站
               <IonIcon icon={chevronForward} />
-            </span>
+            </Tappable>
           </div>
           {model.site && (
             <SiteItem

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Result } from '@/utils/result';
 import { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
 import { InviteRegisterInfo } from '@/model/promotion/invite_register_info';
 
@@ -76,7 +77,7 @@ describe('swap poster texts', () => {
 });
 
 describe('ShareExchangeDataPage.start', () => {
-  const reply = (code: number, data: unknown, message = '') => ({ data: { code, data, message } });
+  const reply = (code: number, data: unknown, message = '') => ({ data: new Result(code, message, data) });
   beforeEach(() => {
     vi.clearAllMocks();
     h.navigateTo.mockResolvedValue(undefined);

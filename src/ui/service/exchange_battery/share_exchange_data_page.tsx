@@ -1,6 +1,8 @@
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { Log } from 'common';
+import { ZubIconButton } from '@/widget/zub_widgets';
+import { outcome } from '@/utils/result';
+import { failureText } from '../failure_text';
 import { chevronBack } from '@/widget/ionicons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
@@ -99,6 +101,7 @@ function Poster({
           {lines.site !== null && (
             <>
               <div className="swap-poster__site" style={{ width: siteNameWidth(lines.site) }}>
+                {/* A raw picture: the poster is captured to a file, which reads plain pictures only. */}
                 <img src={addressIcon} alt="" />
                 <span>{lines.site}</span>
               </div>
@@ -181,15 +184,12 @@ export function ShareExchangeDataPageView({ route }: { route?: { args?: unknown 
         backgroundColor="transparent"
         style={{ color: 'var(--color-white)' }}
         leading={
-          <button
-            type="button"
-            className="poster-appbar__back"
-            aria-label="返回"
-            style={{ color: 'var(--color-white)' }}
-            onClick={() => Routers.pop()}
-          >
-            <IonIcon icon={chevronBack} />
-          </button>
+          <ZubIconButton
+            icon={<IonIcon icon={chevronBack} className="swap-share-page__back" />}
+            label="返回"
+            padding={{ left: 8, right: 8 }}
+            onTap={() => Routers.pop()}
+          />
         }
       />
       <div className="swap-share-page__area" ref={area}>
@@ -219,22 +219,14 @@ export const ShareExchangeDataPage = {
     { source = null }: { source?: ShareExchangeDataSource | null } = {},
   ): Promise<unknown> {
     const dialog = openBlockDialog();
-    let reply;
-    try {
-      reply = (await getInvitationInfo()).data;
-    } catch (e) {
-      Log.warning('swap poster: invitation link', e);
-      dialog.close();
-      Toast.show('网络异常, 请重试');
-      return undefined;
-    }
+    const answer = await outcome(getInvitationInfo());
     dialog.close();
-    if (reply.code !== 0) {
-      Toast.show(reply.message);
+    if (!answer.ok) {
+      Toast.show(failureText(answer.failure));
       return undefined;
     }
     return Routers.navigateTo(SHARE_EXCHANGE_DATA_PATH, {
-      arguments: { info: reply.data, data: data ?? new ShareExchangeData(), source },
+      arguments: { info: answer.data, data: data ?? new ShareExchangeData(), source },
     });
   },
   pageValueWithSource,

@@ -12,7 +12,7 @@ import { canSubmit, cancelRequest } from './cancel_exchange_order_page';
 import { DEFAULT_FLAGS, refusalOf, retryFlags } from './exchange_battery_handler';
 import { ExchangeBatteryBloc, type ExchangeBatteryDeps } from './exchange_battery_page';
 import { ExchangeRecordDetailBloc } from './record/record_detail_bloc';
-import { reportFor } from './record/record_detail_page';
+import { reportFor } from './record/use_record_detail';
 import { ExchangeBatteryRecordsBloc, recordLines, recordOpens } from './record/record_list_page';
 import { SiteDetailBloc } from './site/site_detail_page';
 

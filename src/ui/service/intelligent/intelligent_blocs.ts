@@ -9,7 +9,8 @@ import { SmartService } from '@/service/smart_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { PurchasingState } from './intelligent_service';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { failedLoad, gotNoAnswer } from '../failure_text';
 
 export interface IntelligentDeps {
   getTrafficOverview(vehicleCode: string): Promise<Reply<SmartServiceInfo>>;
@@ -39,24 +40,38 @@ export class IntelligentServiceBloc extends Bloc<BaseBlocEvent, BlocState<SmartS
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<SmartServiceInfo>> {
     if (event instanceof NewEvent) yield new BlocState<SmartServiceInfo>({ isLoading: true });
     else if (!(event instanceof RefreshEvent)) return;
+    if (this.demo) {
+      yield* this.loadDemo();
+      return;
+    }
+    const answer = await outcome(this.deps.getTrafficOverview(this.vehicleCode));
+    if (answer.ok)
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: false,
+        data: answer.data ?? new SmartServiceInfo(),
+      });
+    else yield failedLoad(this.state, answer.failure);
+  }
+
+  private async *loadDemo(): AsyncGenerator<BlocState<SmartServiceInfo>> {
     try {
-      if (this.demo) {
-        const info = await this.deps.demoInfo();
-        yield this.state.copyWith({ isLoading: false, isError: false, data: info, action: Date.now() });
-        return;
-      }
-      const r = (await this.deps.getTrafficOverview(this.vehicleCode)).data;
-      if (r.code === 0)
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: false,
-          data: r.data ?? new SmartServiceInfo(),
-        });
-      else yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message });
+      const info = await this.deps.demoInfo();
+      yield this.state.copyWith({ isLoading: false, isError: false, data: info, action: Date.now() });
     } catch (e) {
       Log.warning('connectivity service', e);
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
     }
+  }
+}
+
+/** The packages of the list; none when one of them cannot be read. */
+function packages(list: JsonMap[] | null): TrafficTemplate[] {
+  try {
+    return (list ?? []).map(TrafficTemplate.fromJson);
+  } catch (e) {
+    Log.warning('connectivity packages', e);
+    return [];
   }
 }
 
@@ -85,31 +100,35 @@ export class IntelligentServicePurchasingBloc extends Bloc<PurchasingEvent, Bloc
     }
     if (!(event instanceof NewEvent)) return;
     yield new BlocState<PurchasingState>({ isLoading: true });
-    try {
-      let info = this.info;
-      if (!info) {
-        const r = (await this.deps.getTrafficOverview(this.vehicleCode)).data;
-        if (r.code !== 0) {
-          yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message });
-          return;
-        }
-        info = r.data ?? new SmartServiceInfo();
+    let info = this.info;
+    if (!info) {
+      const overview = await outcome(this.deps.getTrafficOverview(this.vehicleCode));
+      if (!overview.ok) {
+        yield failedLoad(this.state, overview.failure);
+        return;
       }
-      const [list, score] = await Promise.all([
-        this.deps.getTrafficPackageList(this.vehicleCode),
-        this.deps.getUserScore(),
-      ]);
-      const templates = list.data.code === 0 ? (list.data.data ?? []).map(TrafficTemplate.fromJson) : [];
-      const points = score.data.code === 0 ? (score.data.data ?? 0) : 0;
-      const first = templates[0];
-      if (!first) throw new Error('no package to choose');
-      yield this.state.copyWith({
-        isLoading: false,
-        data: new PurchasingState(info, templates, first, points),
-      });
-    } catch (e) {
-      Log.warning('connectivity packages', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+      info = overview.data ?? new SmartServiceInfo();
     }
+    const [list, score] = await Promise.all([
+      outcome(this.deps.getTrafficPackageList(this.vehicleCode)),
+      outcome(this.deps.getUserScore()),
+    ]);
+    // A refusal of either leaves its part out; a call without an answer fails the load.
+    const lost = [list, score].find((a) => !a.ok && gotNoAnswer(a.failure));
+    if (lost && !lost.ok) {
+      yield failedLoad(this.state, lost.failure);
+      return;
+    }
+    const templates = list.ok ? packages(list.data) : [];
+    const points = score.ok ? (score.data ?? 0) : 0;
+    const first = templates[0];
+    if (!first) {
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+      return;
+    }
+    yield this.state.copyWith({
+      isLoading: false,
+      data: new PurchasingState(info, templates, first, points),
+    });
   }
 }

@@ -107,6 +107,18 @@ describe('IntelligentServicePurchasingBloc', () => {
     ['no package', { getTrafficPackageList: () => reply(0, [] as JsonMap[]) }, true, '网络异常'],
     ['a refused package list', { getTrafficPackageList: () => reply(500, null) }, true, '网络异常'],
     ['refused points only make them 0', { getUserScore: () => reply(500, 0) }, false, null],
+    [
+      'points without an answer',
+      { getUserScore: () => Promise.reject(new Error('offline')) },
+      true,
+      '网络异常',
+    ],
+    [
+      'a package list without an answer',
+      { getTrafficPackageList: () => Promise.reject(new Error('offline')) },
+      true,
+      '网络异常',
+    ],
   ])('%s', async (_label, over, isError, message) => {
     const bloc = new IntelligentServicePurchasingBloc(null, 'K1', deps(over as Partial<IntelligentDeps>));
     await settle();

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Picture } from '@/widget/picture';
 import { Log } from 'common';
 import { format } from 'date-fns';
 import { useState } from 'react';
@@ -19,7 +20,7 @@ import { PayChannelRow } from '@/widget/pay_channel_row';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
+import { ZubButton, ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_widgets';
 import { IntelligentServicePurchasingBloc, SelectEvent } from './intelligent_blocs';
 import {
   type PurchasingState,
@@ -69,7 +70,14 @@ export default function IntelligentServicePurchasingPage({ route }: RoutePagePro
       await showMessageDialog({
         title: (
           <div className="is-success">
-            <img className="is-success__picture" src={successPicture} alt="" />
+            <Picture
+              className="is-success__picture"
+              src={successPicture}
+              alt=""
+              width={120}
+              height={96}
+              fit="fill"
+            />
             <span>智能服务续费成功!</span>
           </div>
         ),
@@ -160,17 +168,15 @@ export default function IntelligentServicePurchasingPage({ route }: RoutePagePro
         <div className="is-bottom">
           <div className="is-agreement">
             支付即表示已同意
-            <button
-              type="button"
-              className="is-link"
-              onClick={() =>
+            <ZubLinkText
+              text="《柯骊出行智能服务协议》"
+              style={{ fontSize: 'var(--font-size-12)' }}
+              onTap={() =>
                 void Routers.navigateTo(
                   `${Routers.webBrowser}?title=${encodeURIComponent('柯骊出行智能服务协议')}&url=${encodeURIComponent(apiConstants.INTELLIGENT_SERVICE_PROTOCOL)}`,
                 )
               }
-            >
-              《柯骊出行智能服务协议》
-            </button>
+            />
           </div>
           <div className="is-pay">
             <span>

@@ -11,7 +11,8 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { timeFormat } from '@/utils/convert_util';
-import type { Reply } from '@/utils/result';
+import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 
 // The battery page's state holder and the values its content derives from the data.
 
@@ -61,23 +62,22 @@ export class BatteryBloc extends Bloc<BaseBlocEvent, State> {
     } else {
       const code = this.vehicle?.vehicleCode ?? '';
       let message: string | null = null;
-      const [battery, exchange] = await Promise.allSettled([
-        this.deps.batteryInfo(code),
-        this.deps.totalData(code),
+      const [battery, exchange] = await Promise.all([
+        outcome(this.deps.batteryInfo(code)),
+        outcome(this.deps.totalData(code)),
       ]);
-      if (battery.status === 'fulfilled') {
-        const r = battery.value.data;
-        if (r.code !== 0) message = r.message ?? '网络异常';
-        else data.battery = r.data;
+      // An ended session ends the load without a message.
+      if ((!battery.ok && isSilent(battery.failure)) || (!exchange.ok && isSilent(exchange.failure))) {
+        yield this.state.copyWith({ isLoading: false });
+        return;
       }
-      if (exchange.status === 'fulfilled') {
-        const r = exchange.value.data;
-        if (r.code !== 0) message = r.message ?? '网络异常';
-        else data.exchangeData = r.data;
-      }
-      for (const r of [battery, exchange]) {
-        if (r.status === 'rejected') {
-          Log.warning('battery page', r.reason instanceof Error ? r.reason.message : String(r.reason));
+      if (battery.ok) data.battery = battery.data;
+      else if (isEnvelopeRefusal(battery.failure)) message = battery.failure.text || '网络异常';
+      if (exchange.ok) data.exchangeData = exchange.data;
+      else if (isEnvelopeRefusal(exchange.failure)) message = exchange.failure.text || '网络异常';
+      for (const answer of [battery, exchange]) {
+        if (!answer.ok && !isEnvelopeRefusal(answer.failure)) {
+          Log.warning('battery page', answer.failure.text);
           message ??= '网络异常';
         }
       }
@@ -87,14 +87,12 @@ export class BatteryBloc extends Bloc<BaseBlocEvent, State> {
       }
       yield new BlocState({ data, action: Date.now() });
     }
-    try {
-      const r = (await this.deps.sharedImages()).data;
-      if (r.code === 0) {
-        data.shareImages = r.data ?? [];
-        yield this.state.copyWith({ data, action: Date.now() });
-      }
-    } catch (e) {
-      Log.fine('share pictures', e instanceof Error ? e.message : String(e));
+    const images = await outcome(this.deps.sharedImages());
+    if (images.ok) {
+      data.shareImages = images.data ?? [];
+      yield this.state.copyWith({ data, action: Date.now() });
+    } else if (!isEnvelopeRefusal(images.failure)) {
+      Log.fine('share pictures', images.failure.text);
     }
   }
 }

@@ -5,7 +5,8 @@ import { BatteryService } from '@/service/battery_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 
 // The anti-theft monitor of the vehicle's battery. The record is changed in place; each new result
 // carries a fresh time stamp as the state's action.
@@ -62,28 +63,29 @@ export class BatteryMonitorBloc extends Bloc<BaseBlocEvent, State> {
     const code = this.vehicleCode ?? '';
     data.newBatterySn = null;
     yield this.state.copyWith({ isLoading: true, isError: false, data });
-    try {
-      const list = (await this.deps.monitorList(code)).data;
-      if (list.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: list.message });
+    const list = await outcome(this.deps.monitorList(code));
+    if (!list.ok) {
+      // An ended session ends the load without a message.
+      if (isSilent(list.failure)) {
+        yield this.state.copyWith({ isLoading: false });
         return;
       }
-      data.monitor = list.data?.[0] ?? null;
-      data.loaded = true;
-      if (withCheck) {
-        // A failed change check only means no move offer this time.
-        try {
-          const check = (await this.deps.checkBattery(code)).data;
-          if (check.code === 0) data.newBatterySn = check.data;
-        } catch (e) {
-          Log.warning('battery change check', e instanceof Error ? e.message : String(e));
-        }
-      }
-      yield this.state.copyWith({ isLoading: false, isError: false, data, action: Date.now() });
-    } catch (e) {
-      Log.warning('battery monitor', e instanceof Error ? e.message : String(e));
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+      const { kind, text } = list.failure;
+      // A refusal shows the server's text; a list that did not come, the network's.
+      const errorMessage = isEnvelopeRefusal(list.failure) ? text : '网络异常';
+      if (kind !== 'refused') Log.warning('battery monitor', text);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
+      return;
     }
+    data.monitor = list.data?.[0] ?? null;
+    data.loaded = true;
+    if (withCheck) {
+      // A failed change check only means no move offer this time.
+      const check = await outcome(this.deps.checkBattery(code));
+      if (check.ok) data.newBatterySn = check.data;
+      else if (check.failure.kind !== 'refused') Log.warning('battery change check', check.failure.text);
+    }
+    yield this.state.copyWith({ isLoading: false, isError: false, data, action: Date.now() });
   }
 }
 

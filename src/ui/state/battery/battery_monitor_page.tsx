@@ -1,111 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { Log } from 'common';
-import type { BatteryMonitor } from '@/model/battery_monitor';
-import { Routers } from '@/router/routers';
-import { BatteryService } from '@/service/battery_service';
-import { useAppBloc, useAppState } from '@/ui/app_context';
-import { useBloc } from '@/ui/bloc/bloc';
-import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { useUserLoginMixin } from '@/ui/login/user_login_mixin';
+import { useAppBloc } from '@/ui/app_context';
 import { StateMixin } from '@/ui/state_mixin';
-import { formatPhone } from '@/utils/convert_util';
 import { AppIcon } from '@/widget/app_icons';
 import { callCustomerService } from '@/widget/customer_service';
-import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
-import { TextEditingController, lengthLimitingFormatter } from '@/widget/form/text_editing';
-import { TextForm } from '@/widget/form/text_form';
 import { IntroductionImage } from '@/widget/introduction_image';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { BatteryMonitorBloc, monitorCard, monitorVehicleCode } from './battery_monitor_bloc';
+import { ZubButton } from '@/widget/zub_widgets';
+import { BatteryMonitorBloc, monitorVehicleCode } from './battery_monitor_bloc';
+import { useBatteryMonitor } from './battery_monitor_flows';
 import './battery.css';
-
-const MONITOR_PATH = '/service/batteryMonitor';
-const EXPERIENCE = '当前处于体验模式中';
-const NETWORK = '网络异常, 请重试';
-
-function CaptchaField({ controller, turnOn }: { controller: TextEditingController; turnOn: boolean }) {
-  const mixin = useUserLoginMixin();
-  mixin.codeController = controller;
-  return (
-    <TextForm
-      controller={controller}
-      hintText="请输入验证码"
-      keyboardType="number"
-      textInputAction="done"
-      autofocus
-      inputFormatters={[lengthLimitingFormatter(6)]}
-      enabledBorder="none"
-      focusedBorder="none"
-      hasCaptcha
-      captchaCountdown={mixin.counter}
-      captchaStatus={mixin.captchaStatus}
-      onCaptchaTap={() => void mixin.requestMonitorCaptcha(turnOn)}
-    />
-  );
-}
-
-function CaptchaAlert(p: {
-  vehicleCode: string;
-  batterySn: string;
-  phone: string;
-  turnOn: boolean;
-  controller: TextEditingController;
-}) {
-  const verb = p.turnOn ? '开启' : '关闭';
-  return (
-    <div className="monitor-alert">
-      <div className="monitor-alert__title">{verb}失窃监控</div>
-      <div>
-        {p.turnOn
-          ? '请确认车架号和电池号是本人的资产后，再确认开启'
-          : '关闭后，电池放到其他柯骊车后，系统将不做锁电池处理，请确认是否关闭监控？'}
-      </div>
-      <div>车架号：{p.vehicleCode}</div>
-      <div>电池SN：{p.batterySn}</div>
-      <div className="monitor-alert__box">
-        <div>已绑定手机：{formatPhone(p.phone)}</div>
-        <CaptchaField controller={p.controller} turnOn={p.turnOn} />
-      </div>
-    </div>
-  );
-}
-
-function ChangeBatteryAlert(p: {
-  vehicleCode: string;
-  newBatterySn: string;
-  phone: string;
-  controller: TextEditingController;
-}) {
-  return (
-    <div className="monitor-alert">
-      <div style={{ fontWeight: 500 }}>
-        检测到车内放入新电池，请确认是否需要更换监控的电池。
-        <br />
-        更换后，将对新电池进行失窃监控。
-      </div>
-      <div>车架号：{p.vehicleCode}</div>
-      <div>电池SN：{p.newBatterySn}</div>
-      <div className="monitor-alert__box">
-        <div>手机号：{formatPhone(p.phone)}</div>
-        <CaptchaField controller={p.controller} turnOn />
-      </div>
-      <div className="monitor-alert__note">
-        注：确认更换后，旧电池将自动解除监控。如旧电池已被锁定，解除监控后，不会自动解锁电池。
-      </div>
-    </div>
-  );
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** Whether the monitor page is the top route (dialogs are not routes). */
-function isTopRoute(): boolean {
-  const routes = Routers.routeObserver.routes;
-  return (routes[routes.length - 1]?.name ?? '').split('?')[0] === MONITOR_PATH;
-}
 
 /** "/service/batteryMonitor": the anti-theft monitor of the battery in the rider's vehicle. */
 export function BatteryMonitorPage({ vehicleCode: queryCode }: { vehicleCode?: unknown }) {
@@ -124,215 +28,9 @@ export function BatteryMonitorPage({ vehicleCode: queryCode }: { vehicleCode?: u
 }
 
 function BatteryMonitorView({ bloc, code }: { bloc: BatteryMonitorBloc; code: string }) {
-  const appBloc = useAppBloc();
-  const app = useAppState();
-  const state = useBloc(bloc);
-  const monitorRef = useRef<BatteryMonitor | null>(null);
-  const exp = app.isExperienceMode;
-  const phone = app.user?.phone ?? '';
-
-  const refresh = () => bloc.add(new RefreshEvent());
-
-  const confirm = (batterySn: string, turnOn: boolean) => {
-    const controller = new TextEditingController();
-    const verb = turnOn ? '开启' : '关闭';
-    void showMessageDialog({
-      message: (
-        <CaptchaAlert
-          vehicleCode={code}
-          batterySn={batterySn}
-          phone={phone}
-          turnOn={turnOn}
-          controller={controller}
-        />
-      ),
-      messageAlignment: 'left',
-      positive: `确认${verb}`,
-      negative: '取消',
-      barrierDismissible: false,
-      onPositiveTap: async (close) => {
-        const dialog = openBlockDialog();
-        try {
-          const m = monitorRef.current;
-          const reply = turnOn
-            ? await BatteryService.turnOn(batterySn, controller.text, code)
-            : await BatteryService.turnOff(m?.batterySn ?? '', controller.text, m?.id ?? '');
-          dialog.close();
-          if (reply.data.code !== 0) {
-            Toast.show(reply.data.message);
-            return;
-          }
-          close(true);
-          Routers.popUntilWithName(MONITOR_PATH);
-          refresh();
-          Toast.show(`成功${verb}电池失窃监控`);
-        } catch (e) {
-          Log.warning('battery monitor switch', e instanceof Error ? e.message : String(e));
-          dialog.close();
-          Toast.show(NETWORK);
-        }
-      },
-    });
-  };
-
-  const confirmBatterySn = async (batterySn: string, oldBatterySn: string) => {
-    const ok = await showMessageDialog({
-      message: (
-        <div className="monitor-alert">
-          <div className="monitor-alert__title">温馨提示</div>
-          <div>当前车辆的电池和上次监控的电池不一致，将车内电池开启监控</div>
-          <div className="monitor-alert__box">
-            <div>当前车内的电池SN：{batterySn}</div>
-            <div>上次绑定的电池SN：{oldBatterySn}</div>
-          </div>
-        </div>
-      ),
-      messageAlignment: 'left',
-      positive: '确认更换电池',
-      negative: '取消',
-      barrierDismissible: false,
-    });
-    if (ok === true) confirm(batterySn, true);
-  };
-
-  const turnOnFlow = async () => {
-    if (exp) {
-      Toast.show(EXPERIENCE);
-      return;
-    }
-    const dialog = openBlockDialog();
-    let info: Record<string, unknown>;
-    try {
-      const reply = await BatteryService.getBatterySn(code);
-      dialog.close();
-      if (reply.data.code !== 0) {
-        Toast.show(reply.data.message);
-        return;
-      }
-      info = reply.data.data ?? {};
-    } catch (e) {
-      Log.warning('battery in vehicle', e instanceof Error ? e.message : String(e));
-      dialog.close();
-      Toast.show(NETWORK);
-      return;
-    }
-    const batterySn = text(info['batterySn']);
-    const oldBatterySn = text(info['oldBatterySn']);
-    const lastDealer = text(info['lastDealerOrderBatterySn']);
-    if (!batterySn) {
-      Toast.show('请将电池放到车内，并保持车辆在线后，再开启监控');
-      return;
-    }
-    if (lastDealer) {
-      const now = await showMessageDialog({
-        message: (
-          <div className="battery-monitor__dialog-text">
-            车内电池和近期换电新电池不一致，请稍后再开启监控，避免监控电池不正确。
-            <br />
-            <br />
-            当前车内的电池SN：{batterySn}
-            <br />
-            上次绑定的电池SN：{lastDealer}
-          </div>
-        ),
-        negative: '待会再开',
-        positive: '现在开',
-        barrierDismissible: false,
-      });
-      if (now !== true) return;
-    }
-    const go = await showMessageDialog({
-      title: '电池失窃监控说明',
-      message: '开启监控后，当电池放到其他柯骊电动车上时，将自动触发电池锁定机制，其他车不可使用此电池',
-      messageAlignment: 'left',
-      positive: '去开启',
-      negative: '取消',
-      barrierDismissible: false,
-    });
-    if (go !== true) return;
-    if (oldBatterySn) void confirmBatterySn(batterySn, oldBatterySn);
-    else confirm(batterySn, true);
-  };
-
-  const turnOffFlow = () => {
-    if (exp) {
-      Toast.show(EXPERIENCE);
-      return;
-    }
-    confirm(monitorRef.current?.batterySn ?? '', false);
-  };
-
-  const offerChange = (vehicleCode: string, newBatterySn: string): void => {
-    const s = appBloc.state;
-    if (s.isExperienceMode || s.isNotLogin || !s.isBound || !isTopRoute()) return;
-    const controller = new TextEditingController();
-    void showMessageDialog({
-      title: '更换监控电池',
-      message: (
-        <ChangeBatteryAlert
-          vehicleCode={vehicleCode}
-          newBatterySn={newBatterySn}
-          phone={phone}
-          controller={controller}
-        />
-      ),
-      messageAlignment: 'left',
-      positive: '确认更换',
-      negative: '下次吧',
-      barrierDismissible: false,
-      onPositiveTap: async (close) => {
-        const dialog = openBlockDialog();
-        try {
-          const reply = await BatteryService.turnOn(newBatterySn, controller.text, vehicleCode);
-          dialog.close();
-          if (reply.data.code !== 0) {
-            Toast.show(reply.data.message);
-            return;
-          }
-          refresh();
-          close(true);
-          Toast.show('已成功更换监控的电池，可进入[失窃监控]，查看最新的监控信息');
-        } catch (e) {
-          Log.warning('battery monitor move', e instanceof Error ? e.message : String(e));
-          dialog.close();
-          Toast.show(NETWORK);
-        }
-      },
-      onNegativeTap: (close) => {
-        close(false);
-        void showMessageDialog({
-          title: '温馨提示',
-          message: '如不更换监控电池，可能会出现误锁电池的情况，请确认是否更换监控？',
-          positive: '去更换',
-          negative: '取消',
-        }).then((r) => r === true && offerChange(vehicleCode, newBatterySn));
-      },
-    });
-  };
-
-  useEffect(() => {
-    const react = (s: typeof bloc.state) => {
-      const data = s.data;
-      monitorRef.current = data?.monitor ?? null;
-      if (s.isError && data?.loaded) Toast.show(s.errorMessage);
-      const m = data?.monitor;
-      if (data?.newBatterySn && m?.batterySn) {
-        const vc = appBloc.state.isExperienceMode ? (m.vehicleCode ?? '') : code;
-        offerChange(vc, data.newBatterySn);
-      }
-    };
-    const stop = bloc.listen(react);
-    // The first load may have ended before this listener came.
-    if (!bloc.state.isLoading && bloc.state.data?.loaded) react(bloc.state);
-    return stop;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
-
-  const data = state.data;
-  monitorRef.current = data?.monitor ?? null;
+  const { state, card, onSwitch, onRetry } = useBatteryMonitor(bloc, code);
   let body: React.ReactNode;
-  if (data?.loaded) {
-    const card = monitorCard(data.monitor, app.vehicle, exp, code);
+  if (card) {
     body = (
       <div className="battery-monitor">
         <div className="battery-monitor__card" data-testid="monitor-card">
@@ -347,28 +45,31 @@ function BatteryMonitorView({ bloc, code }: { bloc: BatteryMonitorBloc; code: st
               <div className="battery-monitor__line">车架号：{card.frameNumber}</div>
               <div className="battery-monitor__line">电池SN：{card.batterySn}</div>
             </div>
+            {/* The monitor switch shows the server's state and only starts a flow; no atom is a switch that does not flip. */}
             <button
               type="button"
               role="switch"
               aria-checked={card.on}
               aria-label="电池失窃监控开关"
               className="battery-monitor__switch"
-              onClick={() => (card.on ? turnOffFlow() : void turnOnFlow())}
+              onClick={() => onSwitch(card.on)}
             />
           </div>
           <div className="battery-monitor__divider" />
           <div className="battery-monitor__status">
             {card.status}
             {card.locked && (
-              <div>
-                <button
-                  type="button"
-                  className="battery-monitor__contact"
-                  onClick={() => void callCustomerService()}
-                >
-                  点击联系在线客服
-                  <AppIcon glyph={0xe001} size={12} color="var(--color-white)" />
-                </button>
+              <div className="battery-monitor__contact">
+                <ZubButton
+                  size="small"
+                  child={
+                    <span className="zub-button__label">
+                      点击联系在线客服
+                      <AppIcon glyph={0xe001} size={12} color="var(--color-white)" />
+                    </span>
+                  }
+                  onTap={() => void callCustomerService()}
+                />
               </div>
             )}
           </div>
@@ -377,7 +78,7 @@ function BatteryMonitorView({ bloc, code }: { bloc: BatteryMonitorBloc; code: st
       </div>
     );
   } else if (state.isError) {
-    body = StateMixin.errorWidget({ title: state.errorMessage, onTap: () => bloc.add(new NewEvent()) });
+    body = StateMixin.errorWidget({ title: state.errorMessage, onTap: onRetry });
   } else {
     body = StateMixin.loadingWidget();
   }

@@ -3,7 +3,8 @@ import { VehicleHealth } from '@/model/vehicle_health';
 import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BaseBlocEvent, BlocState } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { failureText } from '@/ui/common/failure_toast';
+import { type Failure, outcome, type Reply } from '@/utils/result';
 
 // The self check: one cloud test, then the five items played one a second. `extra` is the step: item n is
 // being checked and the items below n are done.
@@ -11,6 +12,7 @@ import type { Reply } from '@/utils/result';
 export const NO_NETWORK = '无网络';
 const NETWORK_ERROR = '网络异常, 请重试';
 export const CHECK_STEPS = 5;
+const UNREAD: Failure = { kind: 'unreadable', code: null, text: '' };
 
 export class CheckEvent extends BaseBlocEvent {
   /** Null in experience mode or without a bound vehicle. */
@@ -57,27 +59,30 @@ export class VehicleCheckBloc extends Bloc<BaseBlocEvent, CheckState> {
       yield* this.play(new VehicleHealth({ score: 100 }));
       return;
     }
-    try {
-      if (!(await this.deps.hasNetwork())) {
-        yield new BlocState<VehicleHealth>({ isError: true, errorMessage: NO_NETWORK });
-        return;
-      }
-      const result = (await this.deps.startTest(event.vehicleCode)).data;
-      if (result.code !== 0) {
-        yield new BlocState<VehicleHealth>({ isError: true, errorMessage: result.message });
-        return;
-      }
-      const health = result.data;
-      if (!health) throw new Error('a success reply without a result');
-      if (health.lastHeartbeatTime !== null) {
-        yield new BlocState({ data: health });
-        return;
-      }
-      yield* this.play(health);
-    } catch (e) {
+    const online = await this.deps.hasNetwork().catch((e: unknown) => {
       Log.warning('self check', e instanceof Error ? e.message : String(e));
-      yield new BlocState<VehicleHealth>({ isError: true, errorMessage: NETWORK_ERROR });
+      return null;
+    });
+    if (online !== true) {
+      yield new BlocState<VehicleHealth>({
+        isError: true,
+        errorMessage: online === null ? NETWORK_ERROR : NO_NETWORK,
+      });
+      return;
     }
+    const answer = await outcome(this.deps.startTest(event.vehicleCode));
+    const health = answer.ok ? answer.data : null;
+    if (!health) {
+      // A success without its result is no answer either; an ended session ends the check without a message.
+      const errorMessage = failureText(answer.ok ? UNREAD : answer.failure, NETWORK_ERROR);
+      yield new BlocState<VehicleHealth>({ isError: errorMessage !== null, errorMessage });
+      return;
+    }
+    if (health.lastHeartbeatTime !== null) {
+      yield new BlocState({ data: health });
+      return;
+    }
+    yield* this.play(health);
   }
 }
 

@@ -1,10 +1,10 @@
 // The one save flow of the vehicle setting pages, and the values each page starts from and sends.
-import { Log } from 'common';
 import { Vehicle, type VehicleInit } from '@/model/vehicle';
 
 import { toInt, toNullInt } from '@/utils/convert_util';
 import type { BlockDialog } from '@/widget/dialogs';
-import type { Reply } from '@/utils/result';
+import { failureText } from '@/ui/common/failure_toast';
+import { outcome, type Reply } from '@/utils/result';
 
 const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
 
@@ -123,18 +123,11 @@ export async function saveDirective(s: DirectiveSave, ports: DirectivePorts): Pr
     return false;
   }
   const dialog = ports.openBlockDialog();
-  let reply: Reply<null>;
-  try {
-    reply = await ports.smartSetting(s.name, s.value, s.vehicleCode);
-  } catch (e) {
-    Log.warning(`directive ${s.name}`, e);
-    dialog.close();
-    ports.toast('网络异常, 请重试');
-    return false;
-  }
+  const answer = await outcome(ports.smartSetting(s.name, s.value, s.vehicleCode));
   dialog.close();
-  if (reply.data.code !== 0) {
-    ports.toast(reply.data.message);
+  if (!answer.ok) {
+    const text = failureText(answer.failure);
+    if (text !== null) ports.toast(text);
     return false;
   }
   ports.toast(s.successText ?? '成功保存');

@@ -18,10 +18,10 @@ import {
 } from './vehicle_e_fence_bloc';
 import { FenceStateListener, fenceMarkerTitle, initialRadius } from './vehicle_e_fence_page';
 import { BlocState } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 
 const envelope = <T>(code: number, data: T, message = '') =>
-  ({ data: { code, message, data } }) as unknown as Reply<T>;
+  ({ data: new Result(code, message, data) }) as unknown as Reply<T>;
 const versions = (from: number, n: number): JsonMap[] =>
   Array.from({ length: n }, (_, i) => ({ versionId: `v${from + i}`, versionCode: `V${from + i}` }));
 

@@ -3,7 +3,8 @@ import { OtaVersion } from '@/model/ota_version';
 import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, MoreEvent, NewEvent, RefreshEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { failureText } from '@/ui/common/failure_toast';
+import { type Failure, isSilent, outcome, type Reply } from '@/utils/result';
 
 export const OTA_PAGE_SIZE = 10;
 
@@ -23,6 +24,9 @@ export function hasMore(received: number): boolean {
 }
 
 /** The vehicle's firmware history, ten to a page; events run one after another. */
+/** A refusal shows the server's text, a load that did not get through the network's. */
+const loadError = (failure: Failure) => failureText(failure, '网络异常, 请重试') ?? '';
+
 export class OtaVersionListBloc extends Bloc<BaseBlocEvent, BlocState<OtaVersion[]>> {
   page = 1;
   readonly pageSize = OTA_PAGE_SIZE;
@@ -49,25 +53,22 @@ export class OtaVersionListBloc extends Bloc<BaseBlocEvent, BlocState<OtaVersion
   private async *fetch(code: string, refresh: boolean): AsyncGenerator<BlocState<OtaVersion[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     if (refresh) this.page = 1;
-    try {
-      const reply = await this.deps.list(this.page, this.pageSize, code);
-      if (reply.data.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.data.message });
-        return;
-      }
-      const received = reply.data.data ?? [];
-      this.page += 1;
-      yield this.state.copyWith({
-        isLoading: false,
-        isError: false,
-        data: refresh ? received : [...(this.state.data ?? []), ...received],
-        hasMore: hasMore(received.length),
-        action: Date.now() + Math.random(),
-      });
-    } catch (e) {
-      Log.warning('firmware history', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常, 请重试' });
+    const answer = await outcome(this.deps.list(this.page, this.pageSize, code));
+    if (!answer.ok) {
+      // An ended session ends the load without a message.
+      const errorMessage = isSilent(answer.failure) ? null : loadError(answer.failure);
+      yield this.state.copyWith({ isLoading: false, isError: errorMessage !== null, errorMessage });
+      return;
     }
+    const received = answer.data ?? [];
+    this.page += 1;
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: false,
+      data: refresh ? received : [...(this.state.data ?? []), ...received],
+      hasMore: hasMore(received.length),
+      action: Date.now() + Math.random(),
+    });
   }
 }
 
@@ -88,21 +89,18 @@ export class OtaVersionDetailBloc extends Bloc<BaseBlocEvent, BlocState<OtaVersi
       return;
     }
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const reply = await this.deps.detail(this.versionId);
-      if (reply.data.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.data.message });
-        return;
-      }
-      yield this.state.copyWith({
-        isLoading: false,
-        isError: false,
-        data: reply.data.data ?? new OtaVersion(),
-        action: Date.now() + Math.random(),
-      });
-    } catch (e) {
-      Log.warning('firmware version', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常, 请重试' });
+    const answer = await outcome(this.deps.detail(this.versionId));
+    if (!answer.ok) {
+      // An ended session ends the load without a message.
+      const errorMessage = isSilent(answer.failure) ? null : loadError(answer.failure);
+      yield this.state.copyWith({ isLoading: false, isError: errorMessage !== null, errorMessage });
+      return;
     }
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: false,
+      data: answer.data ?? new OtaVersion(),
+      action: Date.now() + Math.random(),
+    });
   }
 }

@@ -1,10 +1,10 @@
-import { Log } from 'common';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, RefreshEvent, UpdateEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
 import { toInt } from '@/utils/convert_util';
-import type { Reply } from '@/utils/result';
+import { failureText } from '@/ui/common/failure_toast';
+import { type Failure, outcome, type Reply } from '@/utils/result';
 
 /** The fence radii the cloud offers, in metres. */
 export class VehicleEFenceData {
@@ -47,43 +47,39 @@ export class VehicleEFenceBloc extends Bloc<BaseBlocEvent, BlocState<VehicleEFen
 
   private async *fetchInfo(): AsyncGenerator<BlocState<VehicleEFenceData>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const reply = await this.deps.radiusList();
-      if (reply.data.code === 0) {
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: false,
-          data: new VehicleEFenceData(reply.data.data ?? []),
-          action: Date.now() + Math.random(),
-        });
-      } else {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.data.message });
-      }
-    } catch (e) {
-      Log.warning('fence radii', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.deps.radiusList());
+    if (answer.ok) {
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: false,
+        data: new VehicleEFenceData(answer.data ?? []),
+        action: Date.now() + Math.random(),
+      });
+    } else {
+      yield this.failed(answer.failure);
     }
   }
 
   private async *save(radius: number): AsyncGenerator<BlocState<VehicleEFenceData>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const reply = await this.deps.securitySetting(this.vehicleCode, true, radius);
-      if (reply.data.code === 0) {
-        void this.deps.updateVehicle(
-          new Vehicle({
-            vehicleCode: this.vehicleCode,
-            parkingAlarmStatus: true,
-            parkingAlarmRadius: radius,
-          }),
-        );
-        yield this.state.copyWith({ isLoading: false, isError: false, action: new RadiusUpdateAction() });
-      } else {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.data.message });
-      }
-    } catch (e) {
-      Log.warning('fence radius', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.deps.securitySetting(this.vehicleCode, true, radius));
+    if (!answer.ok) {
+      yield this.failed(answer.failure);
+      return;
     }
+    void this.deps.updateVehicle(
+      new Vehicle({
+        vehicleCode: this.vehicleCode,
+        parkingAlarmStatus: true,
+        parkingAlarmRadius: radius,
+      }),
+    );
+    yield this.state.copyWith({ isLoading: false, isError: false, action: new RadiusUpdateAction() });
+  }
+
+  /** A refusal shows the server's text, a call that did not get through the network's; an ended session nothing. */
+  private failed(failure: Failure): BlocState<VehicleEFenceData> {
+    const errorMessage = failureText(failure, '网络异常');
+    return this.state.copyWith({ isLoading: false, isError: errorMessage !== null, errorMessage });
   }
 }

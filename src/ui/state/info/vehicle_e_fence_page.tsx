@@ -34,6 +34,7 @@ import {
   type VehicleEFenceData,
 } from './vehicle_e_fence_bloc';
 import { tokenColour } from '@/design/token_colour';
+import { Tappable } from '@/widget/tappable';
 
 const MAP_OPTIONS = plainMapOptions({ target: MapService.Beijing, zoom: 15, tilt: 0, bearing: 0 });
 
@@ -203,15 +204,16 @@ function FenceView({ bloc, vehicle }: { bloc: VehicleEFenceBloc; vehicle: Vehicl
           {!ready && <div className="vinfo-fence__cover" />}
           <div className="vinfo-fence__bottom">
             <div className="vinfo-fence__intro-row">
-              <button type="button" className="vinfo-fence__intro" onClick={showIntro}>
+              <Tappable className="vinfo-fence__intro" onTap={showIntro}>
                 电子围栏说明
                 <IonIcon icon={informationCircleOutline} />
-              </button>
+              </Tappable>
             </div>
             <div className="vinfo-fence__panel">
               <div className="vinfo-fence__title">设置电子围栏半径</div>
               <div className="vinfo-fence__choices">
                 {choices.map((r, i) => (
+                  // A radius chip: pressed and filled with the brand gradient when chosen, which no atom draws.
                   <button
                     key={`${r}-${i}`}
                     type="button"

@@ -1,6 +1,5 @@
 // "车辆信息": the current e-bike's name, colour, numbers, firmware versions and settings card.
 import { IonPage, IonToggle } from '@ionic/react';
-import { Log } from 'common';
 import { useRef, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { Vehicle } from '@/model/vehicle';
@@ -12,7 +11,9 @@ import { ChangedVehicleColorEvent, type AppBloc } from '@/ui/app_bloc';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useAfterPaint } from '@/ui/bloc/use_committed';
+import { toastFailure } from '@/ui/common/failure_toast';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
+import { outcome } from '@/utils/result';
 import { useRedPoint } from '@/ui/profile/message/red_point_bloc';
 import { showFunctionUnsupported } from '@/ui/state/vehicle_state_mixin';
 import { vehicleListSink } from '@/ui/state/vehicle_page';
@@ -22,14 +23,13 @@ import { PlainContent } from '@/widget/plain_content';
 import { PlainToolbar } from '@/widget/plain_toolbar';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
-import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubOutlineButton, ZubIconButton, ZubButton } from '@/widget/zub_widgets';
 import { startPage } from './info_common';
 import { ChatIcon, ChevronIcon, InfoIcon } from './info_icons';
 import { VehicleInfoBloc, vehicleInfoHost } from './vehicle_info_bloc';
 import { SETTING_ROWS, openRow, type SettingRow } from './vehicle_info_rows';
 
 const EXPERIENCE = '体验模式不可查看';
-const NETWORK = '网络异常, 请重试';
 
 /** The location of the rename editor. */
 export function renameLocation(vehicle: Vehicle): string {
@@ -99,21 +99,15 @@ class InfoActions {
     });
     if (ok !== true) return;
     const dialog = openBlockDialog();
-    try {
-      const reply = await VehicleService.upgradeVehicleInfo(colour, vehicle.vehicleCode ?? '');
-      dialog.close();
-      if (reply.data.code !== 0) {
-        Toast.show(reply.data.message);
-        return;
-      }
-      this.bloc.current?.add(new RefreshEvent());
-      this.appBloc.add(new ChangedVehicleColorEvent());
-      Toast.show('车辆颜色切换成功');
-    } catch (e) {
-      Log.warning('vehicle colour', e);
-      dialog.close();
-      Toast.show(NETWORK);
+    const answer = await outcome(VehicleService.upgradeVehicleInfo(colour, vehicle.vehicleCode ?? ''));
+    dialog.close();
+    if (!answer.ok) {
+      toastFailure(answer.failure);
+      return;
     }
+    this.bloc.current?.add(new RefreshEvent());
+    this.appBloc.add(new ChangedVehicleColorEvent());
+    Toast.show('车辆颜色切换成功');
   }
 
   async autoAlarmedSetting(vehicle: Vehicle, on: boolean): Promise<void> {
@@ -130,20 +124,16 @@ class InfoActions {
     });
     if (ok !== true) return;
     const dialog = openBlockDialog();
-    try {
-      const reply = await VehicleService.smartSetting('lockMode', on ? '1' : '2', vehicle.vehicleCode ?? '');
-      dialog.close();
-      if (reply.data.code !== 0) {
-        Toast.show(reply.data.message);
-        return;
-      }
-      this.store(new Vehicle({ vehicleCode: vehicle.vehicleCode, lockMode: on ? 1 : 2 }));
-      Toast.show(on ? '开启成功，锁车将自动开启异动警报' : '关闭成功，锁车后不再自动开启异动警报');
-    } catch (e) {
-      Log.warning('lock mode', e);
-      dialog.close();
-      Toast.show(NETWORK);
+    const answer = await outcome(
+      VehicleService.smartSetting('lockMode', on ? '1' : '2', vehicle.vehicleCode ?? ''),
+    );
+    dialog.close();
+    if (!answer.ok) {
+      toastFailure(answer.failure);
+      return;
     }
+    this.store(new Vehicle({ vehicleCode: vehicle.vehicleCode, lockMode: on ? 1 : 2 }));
+    Toast.show(on ? '开启成功，锁车将自动开启异动警报' : '关闭成功，锁车后不再自动开启异动警报');
   }
 
   openMessages(): void {
@@ -254,16 +244,18 @@ export function VehicleInfoPage() {
       <PlainToolbar
         title="车辆信息"
         actions={[
-          <button
-            key="message"
-            type="button"
-            className="vinfo-message"
-            aria-label="消息"
-            onClick={() => actions.openMessages()}
-          >
-            <ChatIcon />
-            {redPoint.vehicleNews && <span className="vinfo-message__dot" data-testid="dot-车辆消息" />}
-          </button>,
+          <span key="message" className="vinfo-message">
+            <ZubIconButton
+              label="消息"
+              icon={
+                <>
+                  <ChatIcon />
+                  {redPoint.vehicleNews && <span className="vinfo-message__dot" data-testid="dot-车辆消息" />}
+                </>
+              }
+              onTap={() => actions.openMessages()}
+            />
+          </span>,
         ]}
       />
       <PlainContent className="vinfo-page__content">
@@ -313,19 +305,19 @@ export function VehicleInfoPage() {
           <section className="vinfo-card">
             <div className="vinfo-card__head">
               <span className="vinfo-card__title">车辆版本号</span>
-              <button
-                type="button"
-                className="vinfo-link"
-                onClick={() =>
+              <ZubButton
+                variant="text"
+                text="什么是FOTA?"
+                style={{ fontSize: 'var(--font-size-13)' }}
+                height={20}
+                onTap={() =>
                   void startIntroductionImagePage({
                     title: '什么是FOTA?',
                     menuCode: 'OTASummary',
                     needAuth: false,
                   })
                 }
-              >
-                什么是FOTA?
-              </button>
+              />
             </div>
             <div role="button" className="vinfo-version__check" onClick={() => actions.checkUpdate(vehicle)}>
               {vehicle.versionCode ? <div className="vinfo-version__code">{vehicle.versionCode}</div> : null}
@@ -387,9 +379,15 @@ export function VehicleInfoPage() {
             </section>
           )}
 
-          <button type="button" className="vinfo-unbind" onClick={() => actions.unbind(vehicle)}>
-            解除绑定
-          </button>
+          <div className="vinfo-unbind">
+            <ZubButton
+              variant="text"
+              text="解除绑定"
+              style={{ color: 'var(--color-accent)', fontSize: 'var(--font-size-16)' }}
+              height={50}
+              onTap={() => actions.unbind(vehicle)}
+            />
+          </div>
         </div>
       </PlainContent>
     </IonPage>

@@ -18,10 +18,10 @@ import {
 import { turnNoKeySwitch, saveNoKey, type NoKeyPorts } from './vehicle_no_key_unlock_page';
 import { SETTING_ROWS } from './vehicle_info_rows';
 import { renameLocation } from './vehicle_info_page';
-import type { Reply } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 
 const reply = (code: number, message = '') =>
-  ({ data: { code, message, data: null } }) as unknown as Reply<null>;
+  ({ data: new Result(code, message, null) }) as unknown as Reply<null>;
 
 function ports(answer: () => Promise<Reply<null>>, experience = false) {
   const log: string[] = [];

@@ -16,6 +16,7 @@ import { hasOverlay, overlayStore } from '@/widget/overlay_store';
 import { VehicleShareBloc, canAddShare, shareCounter } from './vehicle_share_bloc';
 import { shareVehicle } from './vehicle_share_mixin';
 import { canConfirm, expiryOfDay, missingInput } from './vehicle_share_info_page';
+import { ShareDraft } from './vehicle_share_draft';
 import type { Reply } from '@/utils/result';
 
 const envelope = <T>(code: number, data: T, message = '') =>
@@ -116,6 +117,39 @@ describe('share account editor', () => {
     [{ sharedName: '小李', sharedPhone: '13800000002', sharedExpressTime: 1 }, null],
   ])('missing input of %o: %s', (fields, title) => {
     expect(missingInput(new VehicleShareItem(fields))).toBe(title);
+  });
+
+  it('edits a copy and publishes each change; the given record keeps its values', () => {
+    const given = new VehicleShareItem({
+      id: 4,
+      sharedName: '小李',
+      sharedPhone: '13800000002',
+      sharedExchange: 0,
+    });
+    const draft = new ShareDraft(given, true);
+    const heard = vi.fn();
+    draft.addListener(heard);
+    expect([draft.name, draft.phone, draft.canConfirm]).toEqual(['小李', '138 0000 0002', true]);
+    draft.setInput('小王', '138 0000 000');
+    expect([draft.item.sharedPhone, draft.canConfirm]).toEqual(['1380000000', false]);
+    draft.setExpiry(1_800_000_000_000);
+    draft.setExchange(true);
+    expect(heard).toHaveBeenCalledTimes(3);
+    expect([draft.item.sharedExpressTime, draft.item.exchangeShared]).toEqual([1_800_000_000_000, true]);
+    expect([given.sharedName, given.sharedPhone, given.sharedExchange]).toEqual(['小李', '13800000002', 0]);
+  });
+
+  it.each([
+    ['with the swap right', true, 1],
+    ['without it', false, 0],
+  ])('a new account %s starts with that right and an empty form', (_label, hasExchange, exchange) => {
+    const draft = new ShareDraft(null, hasExchange);
+    expect([draft.item.sharedExchange, draft.name, draft.phone, draft.canConfirm]).toEqual([
+      exchange,
+      '',
+      '',
+      false,
+    ]);
   });
 });
 

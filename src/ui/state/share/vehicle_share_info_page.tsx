@@ -1,27 +1,25 @@
 // Adding or editing one share account: name, phone, expiry and the battery-swap right; stopping it.
 import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import { format } from 'date-fns';
-import { Log } from 'common';
-import { useState } from 'react';
 import { VehicleShareItem } from '@/model/vehicle_share_info';
 import { Routers } from '@/router/routers';
 import { VehicleService } from '@/service/vehicle_service';
 import { useAppBloc } from '@/ui/app_context';
-import { getErrorMsg } from '@/utils/http_util';
+import { useNotifier } from '@/ui/bloc/notifier';
+import { useCommittedForFirstFrame } from '@/ui/bloc/use_committed';
+import { isSilent, outcome, type Failure } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
-import {
-  TextEditingController,
-  digitsOnlyFormatter,
-  lengthLimitingFormatter,
-} from '@/widget/form/text_editing';
+import { digitsOnlyFormatter, lengthLimitingFormatter } from '@/widget/form/text_editing';
 import { TextFormField } from '@/widget/form/text_form';
 import { showDatePicker } from '@/widget/picker/date_picker';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { AppIcon } from '@/widget/app_icons';
-import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
+import { ZubButton, ZubIconButton, ZubLinkText } from '@/widget/zub_widgets';
+import { ShareDraft } from './vehicle_share_draft';
 import './share.css';
+
+export { canConfirm } from './vehicle_share_draft';
 
 const DAY_MS = 86_400_000;
 const PHONE_FORMATTERS = [
@@ -39,11 +37,6 @@ export function expiryOfDay(day: Date): number {
   return new Date(y ?? 0, (m ?? 1) - 1, d ?? 1, hh, mm, ss).getTime();
 }
 
-/** The confirm button needs a name and a phone of 11 digits in groups 3-4-4. */
-export function canConfirm(name: string, phone: string): boolean {
-  return phone.length === 13 && name !== '';
-}
-
 /** The first missing input, as the dialog title that reports it; null when nothing is missing. */
 export function missingInput(item: VehicleShareItem): string | null {
   if (!item.sharedName) return '请输入姓名';
@@ -54,9 +47,9 @@ export function missingInput(item: VehicleShareItem): string | null {
 
 function ClearButton({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="vshare-form__clear" aria-label="清除" onClick={onTap}>
-      <AppIcon glyph={0xe002} size={16} color="var(--color-icon-faint)" />
-    </button>
+    <span className="vshare-form__clear">
+      <ZubIconButton icon={0xe002} label="清除" size={16} color="var(--color-icon-faint)" onTap={onTap} />
+    </span>
   );
 }
 
@@ -69,6 +62,12 @@ function Label({ text, small }: { text: string; small?: string }) {
   );
 }
 
+const IDLE_DRAFT = new ShareDraft(null, false);
+
+function showFailure(failure: Failure): void {
+  if (!isSilent(failure)) Toast.show(failure.text);
+}
+
 /** "/vehicleShareInfo" with {"cardId", "item"}: editing with an item, adding without. */
 export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
   const args = route.args as { cardId?: unknown; item?: unknown } | null;
@@ -77,26 +76,14 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
   const isEdit = given !== null;
   const hasExchange = cardId !== null;
   const appBloc = useAppBloc();
-  // The working record: a copy, so leaving without saving changes nothing shown elsewhere.
-  const [item] = useState(
-    () => new VehicleShareItem(given ? given : { sharedExchange: hasExchange ? 1 : 0 }),
+  const made = useCommittedForFirstFrame(
+    () => new ShareDraft(given, hasExchange),
+    (d) => d.dispose(),
   );
-  const [name, setName] = useState(item.sharedName ?? '');
-  const [phone, setPhone] = useState(
-    isEdit ? PhoneNumberTextInputFormatter.format(item.sharedPhone ?? '') : '',
-  );
-  const [nameField] = useState(() => new TextEditingController(name));
-  const [phoneField] = useState(() => new TextEditingController(phone));
-  const [enabled, setEnabled] = useState(isEdit);
-  const [, redraw] = useState(0);
-
-  const onChanged = (n: string, p: string) => {
-    item.sharedName = n;
-    item.sharedPhone = PhoneNumberTextInputFormatter.trim(p);
-    setName(n);
-    setPhone(p);
-    setEnabled(canConfirm(n, p));
-  };
+  const draft = useNotifier(made ?? IDLE_DRAFT);
+  if (!made) return null;
+  const { item, name, phone, nameField, phoneField } = draft;
+  const onChanged = (n: string, p: string) => draft.setInput(n, p);
 
   const selectDate = async () => {
     const now = new Date();
@@ -105,9 +92,7 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
       min: now,
       max: new Date(now.getTime() + 36_500 * DAY_MS),
     });
-    if (!day) return;
-    item.sharedExpressTime = expiryOfDay(day);
-    redraw((n) => n + 1);
+    if (day) draft.setExpiry(expiryOfDay(day));
   };
 
   const confirm = async () => {
@@ -123,24 +108,18 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
       Toast.show('发生错误');
       return;
     }
-    try {
-      const reply = await VehicleService.saveVehicleShareInfo(cardId, item, code);
-      dialog.close();
-      if (reply.data.code !== 0) {
-        Toast.show(reply.data.message);
-        return;
-      }
-      if (isEdit) Routers.pop();
-      else
-        void Routers.navigateTo('/vehicleShareSuccess', {
-          arguments: { id: reply.data.data },
-          replace: true,
-        });
-    } catch (e) {
-      Log.warning('save share', e);
-      dialog.close();
-      Toast.show(getErrorMsg(e));
+    const answer = await outcome(VehicleService.saveVehicleShareInfo(cardId, item, code));
+    dialog.close();
+    if (!answer.ok) {
+      showFailure(answer.failure);
+      return;
     }
+    if (isEdit) Routers.pop();
+    else
+      void Routers.navigateTo('/vehicleShareSuccess', {
+        arguments: { id: answer.data },
+        replace: true,
+      });
   };
 
   const stopShare = async () => {
@@ -152,16 +131,10 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
     });
     if (ok !== true || item.id === null) return;
     const dialog = openBlockDialog();
-    try {
-      const reply = await VehicleService.freezeShare(item.id);
-      dialog.close();
-      if (reply.data.code === 0) Routers.pop();
-      else Toast.show(reply.data.message);
-    } catch (e) {
-      Log.warning('stop share', e);
-      dialog.close();
-      Toast.show(getErrorMsg(e));
-    }
+    const answer = await outcome(VehicleService.freezeShare(item.id));
+    dialog.close();
+    if (answer.ok) Routers.pop();
+    else showFailure(answer.failure);
   };
 
   const expiry = item.expiredTimeText;
@@ -233,13 +206,15 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
                     Toast.show('当前账号无换电权益');
                     return;
                   }
-                  item.exchangeShared = on;
-                  redraw((n) => n + 1);
+                  draft.setExchange(on);
                 }}
               />
             </div>
           </div>
-          <ZubButton text={isEdit ? '确定' : '下一步'} onTap={enabled ? () => void confirm() : undefined} />
+          <ZubButton
+            text={isEdit ? '确定' : '下一步'}
+            onTap={draft.canConfirm ? () => void confirm() : undefined}
+          />
           {isEdit && (
             <div className="vshare-form__stop">
               <ZubLinkText text="停止共享" onTap={() => void stopShare()} />

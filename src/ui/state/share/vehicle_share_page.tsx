@@ -2,7 +2,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronDown, chevronUp, shareSocialOutline } from '@/widget/ionicons';
-import { Log } from 'common';
 import { Fragment, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import type { VehicleShareItem } from '@/model/vehicle_share_info';
@@ -12,13 +11,14 @@ import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { pictureUrl } from '@/ui/state/info/picture_url';
-import { getErrorMsg } from '@/utils/http_util';
+import { toastFailure } from '@/ui/common/failure_toast';
+import { outcome } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { cssColor } from '@/widget/gradient';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubButton, ZubOutlineButton, ZubIconButton } from '@/widget/zub_widgets';
 import { VehicleShareBloc, canAddShare, shareCounter } from './vehicle_share_bloc';
 import { shareVehicle } from './vehicle_share_mixin';
 import './share.css';
@@ -34,21 +34,14 @@ export async function removeShareAccount(id: number | null): Promise<boolean> {
   });
   if (ok !== true || id === null) return false;
   const dialog = openBlockDialog();
-  try {
-    const reply = await VehicleService.removeShare(id);
-    dialog.close();
-    if (reply.data.code !== 0) {
-      Toast.show(reply.data.message);
-      return false;
-    }
-    Toast.show('删除成功');
-    return true;
-  } catch (e) {
-    Log.warning('remove share', e);
-    dialog.close();
-    Toast.show(getErrorMsg(e));
+  const answer = await outcome(VehicleService.removeShare(id));
+  dialog.close();
+  if (!answer.ok) {
+    toastFailure(answer.failure, null);
     return false;
   }
+  Toast.show('删除成功');
+  return true;
 }
 
 function ShareItem({
@@ -65,17 +58,14 @@ function ShareItem({
     <div className="vshare-item" data-testid="share-item">
       <div role="button" className="vshare-item__line" onClick={() => setExpanded((e) => !e)}>
         <span className="vshare-item__name">{item.sharedName ?? ''}</span>
-        <button
-          type="button"
-          className="vshare-item__share"
-          aria-label="分享"
-          onClick={(e) => {
-            e.stopPropagation();
-            void shareVehicle(item.id);
-          }}
-        >
-          <IonIcon icon={shareSocialOutline} />
-        </button>
+        {/* Its own tap: the line around it opens and closes the account. */}
+        <span className="vshare-item__share" onClick={(e) => e.stopPropagation()}>
+          <ZubIconButton
+            label="分享"
+            icon={<IonIcon icon={shareSocialOutline} />}
+            onTap={() => void shareVehicle(item.id)}
+          />
+        </span>
         <span className="vshare-item__status" style={{ color: cssColor(item.statusColor) }}>
           {item.statusAndTimeText}
         </span>

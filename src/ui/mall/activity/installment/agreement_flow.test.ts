@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BatteryTag } from '@/model/mall/installment/battery_tag';
 import { InstallmentInfo } from '@/model/mall/installment/installment_info';
@@ -249,5 +250,24 @@ describe('the identity field', () => {
     [42, false],
   ])('%s opens: %s', (url, opens) => {
     expect(isHttpsAddress(url)).toBe(opens);
+  });
+});
+
+describe('a start whose call fails', () => {
+  it.each([
+    ['a refusal', async () => reply(4, null, '身份证号码有误'), ['toast 身份证号码有误']],
+    ['no network', async () => Promise.reject(new Error('offline')), ['toast 发生错误']],
+    ['a canceled call', async () => Promise.reject(new axios.Cancel('page closed')), []],
+  ])('%s closes the dialog and opens nothing', async (_, individualFace, shown) => {
+    let open = 0;
+    const h = harness(1, {
+      individualFace: individualFace as AgreementDeps['individualFace'],
+      block: () => {
+        open++;
+        return { close: () => open-- };
+      },
+    });
+    await h.flow.start('测试用户', '330106199001011234');
+    expect([open, h.log, h.flow.state.faceChecking]).toEqual([0, shown, false]);
   });
 });

@@ -5,7 +5,8 @@ import type { JsonMap } from '@/model/vehicle_json';
 import type { EsignKind } from '@/platform/esign/types';
 
 import type { DepositOutcome } from './deposit_rule';
-import type { Reply } from '@/utils/result';
+import { ChangeNotifier } from '@/ui/bloc/notifier';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 
 // The face check and the contract signing of the agreement page. Both run outside the app; their
 // outcome is asked of the server when the rider is back, then every 10 s while the app is in the
@@ -61,7 +62,7 @@ export function filterIdNumber(text: string): string {
 
 type Kind = 'face' | 'sign';
 
-export class AgreementFlow {
+export class AgreementFlow extends ChangeNotifier {
   private view: AgreementView;
   private flowId: string | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -69,13 +70,13 @@ export class AgreementFlow {
   /** Moves on with every final result and new start: replies of an older round are dropped. */
   private round = 0;
   private background = false;
-  private disposed = false;
-  private readonly listeners = new Set<() => void>();
+  private closed = false;
 
   constructor(
     tag: BatteryTag,
     private readonly deps: AgreementDeps,
   ) {
+    super();
     this.view = { status: tag.status, faceChecking: false, signing: false, signFailed: false };
   }
 
@@ -83,14 +84,9 @@ export class AgreementFlow {
     return this.view;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private set(next: Partial<AgreementView>): void {
     this.view = { ...this.view, ...next };
-    this.listeners.forEach((l) => l());
+    this.notifyListeners();
   }
 
   private get running(): Kind | null {
@@ -112,14 +108,14 @@ export class AgreementFlow {
     this.set({ faceChecking: false, signing: false, signFailed: false });
     const face = this.view.status === 1;
     const dialog = this.deps.block();
-    const reply = face ? await this.deps.individualFace(idNumber, name) : await this.deps.startFlow();
+    const answer = await outcome(face ? this.deps.individualFace(idNumber, name) : this.deps.startFlow());
     dialog.close();
-    if (this.disposed) return;
-    const { code, message, data } = reply.data;
-    if (code !== 0) {
-      this.deps.toast(message ?? '');
+    if (this.closed) return;
+    if (!answer.ok) {
+      if (!isSilent(answer.failure)) this.deps.toast(answer.failure.text);
       return;
     }
+    const data = answer.data;
     const url = data?.[face ? 'authUrl' : 'shortUrl'];
     const flowId = data?.['flowId'];
     if (!isHttpsAddress(url)) {
@@ -151,7 +147,7 @@ export class AgreementFlow {
 
   private startPolling(): void {
     const kind = this.running;
-    if (!kind || this.disposed) return;
+    if (!kind || this.closed) return;
     this.stopTimer();
     this.timer = setInterval(() => void this.check(kind, false), POLL_MS);
     void this.check(kind, false);
@@ -177,16 +173,11 @@ export class AgreementFlow {
           ? d.checkESignStatus2E
           : d.checkEsignStatus;
     this.inFlight = true;
-    let value: number | null = null;
-    try {
-      const reply = await call.call(d, this.flowId);
-      if (reply.data.code === 0) value = reply.data.data;
-    } catch (e) {
-      Log.fine('e-sign check', e);
-    } finally {
-      this.inFlight = false;
-    }
-    if (this.disposed || round !== this.round || this.running !== kind) return;
+    const answer = await outcome(call.call(d, this.flowId));
+    this.inFlight = false;
+    if (!answer.ok) Log.fine('e-sign check', answer.failure);
+    const value = answer.ok ? answer.data : null;
+    if (this.closed || round !== this.round || this.running !== kind) return;
     if (kind === 'face') {
       if (value === 1) {
         this.finishRound();
@@ -213,22 +204,19 @@ export class AgreementFlow {
 
   /** The rider's rental state after signing (or on a pull with nothing running). */
   private async stateCheck(): Promise<void> {
-    let tag: BatteryTag | null = null;
-    try {
-      const reply = await this.deps.checkUserBatteryTag();
-      if (reply.data.code !== 0) return;
-      tag = reply.data.data;
-    } catch (e) {
-      Log.fine('e-sign state', e);
+    const answer = await outcome(this.deps.checkUserBatteryTag());
+    if (!answer.ok) {
+      Log.fine('e-sign state', answer.failure);
       return;
     }
-    if (this.disposed || !tag) return;
+    const tag = answer.data;
+    if (this.closed || !tag) return;
     const status = tag.status ?? 0;
     if (this.deps.paysOnDepositPage(tag)) {
       const dialog = this.deps.block();
       const outcome = await this.deps.depositArgs(tag);
       dialog.close();
-      if (this.disposed) return;
+      if (this.closed) return;
       if (outcome.ok) this.deps.leave({ to: 'deposit', args: outcome.args });
       else this.deps.toast(outcome.message);
     } else if (status === 4) {
@@ -240,10 +228,10 @@ export class AgreementFlow {
     }
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    this.closed = true;
     this.stopTimer();
-    this.listeners.clear();
+    super.dispose();
   }
 }
 

@@ -1,5 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useNotifier } from '@/ui/bloc/notifier';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { batteryTagOf } from '@/model/mall/installment/battery_tag';
 import { esignPlatform } from '@/platform/esign';
 import { appLifecycle } from '@/platform/links';
@@ -54,19 +56,34 @@ function makeFlow(tag: NonNullable<ReturnType<typeof batteryTagOf>>): AgreementF
 /** "电池租用签约授权": the face check, then the e-signed contract. */
 export function AgreementPage({ route }: RoutePageProps) {
   const args = (route.args ?? {}) as { tag?: unknown; name?: unknown; idNumber?: unknown };
-  const tag = batteryTagOf(args.tag);
-  const [flow] = useState(() => (tag ? makeFlow(tag) : null));
-  const [name, setName] = useState(typeof args.name === 'string' ? args.name : '');
-  const [idNumber, setIdNumber] = useState(
-    typeof args.idNumber === 'string' ? filterIdNumber(args.idNumber) : '',
+  const [tag] = useState(() => batteryTagOf(args.tag));
+  const flow = useCommitted(
+    () => (tag ? makeFlow(tag) : null),
+    (f) => f?.dispose(),
   );
-  const view = useSyncExternalStore(
-    (l) => flow?.subscribe(l) ?? (() => undefined),
-    () => flow?.state ?? null,
+  return (
+    <IonPage>
+      <Toolbar title="电池租用签约授权" />
+      {!tag ? (
+        <IonContent>
+          <div className="baas-empty">数据异常</div>
+        </IonContent>
+      ) : (
+        flow && (
+          <AgreementForm
+            flow={flow}
+            name={typeof args.name === 'string' ? args.name : ''}
+            idNumber={typeof args.idNumber === 'string' ? filterIdNumber(args.idNumber) : ''}
+          />
+        )
+      )}
+    </IonPage>
   );
+}
 
+/** Keeps the flow told when the rider is back from the e-sign page and when the app pauses or resumes. */
+function useFlowReturns(flow: AgreementFlow): void {
   useEffect(() => {
-    if (!flow) return;
     let live = true;
     const subs: { unsubscribe(): void }[] = [];
     void esignPlatform().then((p) => {
@@ -78,61 +95,53 @@ export function AgreementPage({ route }: RoutePageProps) {
     return () => {
       live = false;
       subs.forEach((s) => s.unsubscribe());
-      flow.dispose();
     };
   }, [flow]);
+}
 
-  if (!flow || !view) {
-    return (
-      <IonPage>
-        <Toolbar title="电池租用签约授权" />
-        <IonContent>
-          <div className="baas-empty">数据异常</div>
-        </IonContent>
-      </IonPage>
-    );
-  }
-
+function AgreementForm(props: { flow: AgreementFlow; name: string; idNumber: string }) {
+  const flow = useNotifier(props.flow);
+  useFlowReturns(flow);
+  const view = flow.state;
+  const [name, setName] = useState(props.name);
+  const [idNumber, setIdNumber] = useState(props.idNumber);
   const face = view.status === 1;
   const ready = name !== '' && idNumber !== '';
   return (
-    <IonPage>
-      <Toolbar title="电池租用签约授权" />
-      <RefreshView className="baas-page" onRefresh={() => flow.pull()}>
-        {view.signFailed && <WarningBanner text="在线签约失败，请重试！" />}
-        <SignSteps current={0} />
-        <div className="baas-form">
-          <label className="baas-form__label" htmlFor="baas-name">
-            您的真实姓名
-          </label>
-          <input
-            id="baas-name"
-            className="baas-form__input"
-            placeholder="点击输入您的真实姓名"
-            value={name}
-            onChange={(e) => setName(e.target.value)}
+    <RefreshView className="baas-page" onRefresh={() => flow.pull()}>
+      {view.signFailed && <WarningBanner text="在线签约失败，请重试！" />}
+      <SignSteps current={0} />
+      <div className="baas-form">
+        <label className="baas-form__label" htmlFor="baas-name">
+          您的真实姓名
+        </label>
+        <input
+          id="baas-name"
+          className="baas-form__input"
+          placeholder="点击输入您的真实姓名"
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+        />
+        <label className="baas-form__label" htmlFor="baas-id">
+          您的身份证号码
+        </label>
+        <input
+          id="baas-id"
+          className="baas-form__input"
+          placeholder="点击输入您的身份证号码"
+          autoComplete="off"
+          value={idNumber}
+          onChange={(e) => setIdNumber(filterIdNumber(e.target.value))}
+        />
+        <div className="baas-form__button">
+          <ZubButton
+            text={buttonText(view)}
+            onTap={ready ? () => void flow.start(name, idNumber) : undefined}
           />
-          <label className="baas-form__label" htmlFor="baas-id">
-            您的身份证号码
-          </label>
-          <input
-            id="baas-id"
-            className="baas-form__input"
-            placeholder="点击输入您的身份证号码"
-            autoComplete="off"
-            value={idNumber}
-            onChange={(e) => setIdNumber(filterIdNumber(e.target.value))}
-          />
-          <div className="baas-form__button">
-            <ZubButton
-              text={buttonText(view)}
-              onTap={ready ? () => void flow.start(name, idNumber) : undefined}
-            />
-          </div>
-          <div className="baas-form__hint">温馨提示：如已完成{face ? '认证' : '签约'}，可下拉刷新页面</div>
         </div>
-      </RefreshView>
-    </IonPage>
+        <div className="baas-form__hint">温馨提示：如已完成{face ? '认证' : '签约'}，可下拉刷新页面</div>
+      </div>
+    </RefreshView>
   );
 }
 

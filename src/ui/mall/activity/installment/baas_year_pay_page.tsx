@@ -58,6 +58,7 @@ export function BaasYearPayPage({ route }: RoutePageProps) {
           StateMixin.emptyWidget()
         ) : (
           <div className="baas-year">
+            {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
             <img className="baas-year__picture" src={picture} alt="" />
             <div className="baas-year__name">{info.setName ?? ''}</div>
             <div className="baas-year__card">

@@ -1,4 +1,5 @@
 import type { InstallmentBillRecord } from '@/model/mall/installment/installment_bill';
+import { Tappable } from '@/widget/tappable';
 import { intX } from '@/utils/convert_util';
 import './installment.css';
 
@@ -69,9 +70,7 @@ export function BillItem({
 export function RenewButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <div className="baas-renew-button">
-      <button type="button" onClick={onTap}>
-        {text}
-      </button>
+      <Tappable onTap={onTap}>{text}</Tappable>
     </div>
   );
 }

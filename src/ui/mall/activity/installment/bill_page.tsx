@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Tappable } from '@/widget/tappable';
 import { useEffect, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { buildSetting } from '@/constants';
@@ -179,9 +180,7 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
         {renewOn && (
           <div className="baas-renew-bar">
             <span>已开通连续包月服务，扣款日自动续费</span>
-            <button type="button" onClick={openRenew}>
-              立即预付
-            </button>
+            <Tappable onTap={openRenew}>立即预付</Tappable>
           </div>
         )}
         <div className="baas-bills">

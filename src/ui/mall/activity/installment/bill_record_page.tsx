@@ -15,7 +15,8 @@ import { Toolbar } from '@/widget/toolbar';
 import { BillItem } from './bill_item';
 import { openProviderBill, providerLinkText } from './bill_page';
 import './installment.css';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { failureToast } from '../../mall_failure';
 
 export const BILL_PAGE_SIZE = 10;
 
@@ -55,29 +56,21 @@ export class BillRecordBloc extends Bloc<BaseBlocEvent, BlocState<InstallmentBil
   }
 
   private async fetchBill(): Promise<void> {
-    try {
-      const reply = await this.sources.getInstallmentBill();
-      if (reply.data.code === 0) this.bill = reply.data.data;
-    } catch {
-      // the list loads without the bill
-    }
+    // A bill that cannot be had leaves the list without it.
+    const answer = await outcome(this.sources.getInstallmentBill());
+    if (answer.ok) this.bill = answer.data;
   }
 
   private async *fetchList(refresh: boolean): AsyncIterable<BlocState<InstallmentBillRecord[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     if (refresh) this.page = 1;
-    let reply: Reply<InstallmentBillRecord[]>;
-    try {
-      reply = await this.sources.getInstallmentBillRecord(this.page, this.size);
-    } catch {
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.sources.getInstallmentBillRecord(this.page, this.size));
+    if (!answer.ok) {
+      const errorMessage = failureToast(answer.failure, '网络异常') || null;
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
       return;
     }
-    const { code, message, data } = reply.data;
-    if (code !== 0) {
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: message });
-      return;
-    }
+    const data = answer.data;
     this.page++;
     const rows = data ?? [];
     const list = refresh ? rows : [...(this.state.data ?? []), ...rows];

@@ -1,14 +1,15 @@
+import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BatteryTag } from '@/model/mall/installment/battery_tag';
 import { BaasPayInfo, InstallmentInfo, PriceItem } from '@/model/mall/installment/installment_info';
 import { BossConfig } from '@/service/common_service';
 
 import { Result, type Reply } from '@/utils/result';
-import { isTicked, lexinTarget, reloadActionOf } from './authorize_page';
+import { isTicked, lexinTarget, reloadActionOf } from './use_authorize';
 import { yearTotal } from './baas_year_pay_page';
 import { depositText } from './deposit_pay_page';
 import { DEPOSIT_INFO_MISSING, depositArgsOf, loadDepositArgs } from './deposit_rule';
-import { UNKNOWN_DEPOSIT, waitForDepositDeduction, waitForDepositPayment } from './deposit_waits';
+import { UNKNOWN_DEPOSIT, WaitFailed, waitForDepositDeduction, waitForDepositPayment } from './deposit_waits';
 import { feeRows } from './fee_dialog';
 import { signStepOf } from './installment_page';
 import { resultDeposit, resultText } from './installment_result_page';
@@ -175,6 +176,11 @@ describe('waiting for the deposit', () => {
     ['a failed call', async () => Promise.reject(new Error('x')), '发生错误'],
   ])('the deduction fails on %s', async (_name, check, text) => {
     await expect(waitForDepositDeduction(check as never, () => undefined)).rejects.toThrow(text);
+  });
+
+  it('a canceled call fails the wait with no text to show', async () => {
+    const canceled = async () => Promise.reject(new axios.Cancel('page closed'));
+    await expect(waitForDepositPayment(canceled as never)).rejects.toEqual(new WaitFailed(''));
   });
 
   it('the payment answers paid on 1, not paid on another value, and gives up after 10 s', async () => {

@@ -2,7 +2,7 @@ import type { BatteryTag } from '@/model/mall/installment/battery_tag';
 import type { JsonMap } from '@/model/vehicle_json';
 
 import { toInt } from '@/utils/convert_util';
-import { getErrorMsg, type Reply } from '@/utils/result';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 
 // The two waits of the authorisation page after the rider's provider answered. Each settles once: the
 // first of its deadline, an answer or a failure; what comes later is dropped.
@@ -46,19 +46,14 @@ function pollUntil<R>(
   return settleOnce<boolean>(deadlineMs, (answer, fail, settled) => {
     const step = async (): Promise<void> => {
       while (!settled()) {
-        let reply: Reply<R>;
-        try {
-          reply = await ask();
-        } catch (e) {
-          fail(getErrorMsg(e));
+        const reply = await outcome(ask());
+        if (!reply.ok) {
+          // An ended session fails the wait with no text: nothing is shown.
+          fail(isSilent(reply.failure) ? '' : reply.failure.text);
           return;
         }
         if (settled()) return;
-        if (reply.data.code !== 0) {
-          fail(reply.data.message ?? '');
-          return;
-        }
-        const verdict = decide(reply.data.data);
+        const verdict = decide(reply.data);
         if (verdict !== null) return answer(verdict);
         await pause(1000);
       }

@@ -1,4 +1,5 @@
 import type { PriceItem } from '@/model/mall/installment/installment_info';
+import { Tappable } from '@/widget/tappable';
 import { overlayStore } from '@/widget/overlay_store';
 import './installment.css';
 
@@ -32,9 +33,9 @@ function FeeDialog({ rows, close }: { rows: FeeRow[]; close: () => void }) {
         </div>
       ))}
       <div className="baas-fee__divider" />
-      <button type="button" className="baas-fee__ok" onClick={close}>
+      <Tappable className="baas-fee__ok" onTap={close}>
         我知道了
-      </button>
+      </Tappable>
     </div>
   );
 }

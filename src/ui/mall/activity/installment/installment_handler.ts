@@ -3,7 +3,7 @@ import type { BatteryTag } from '@/model/mall/installment/battery_tag';
 import { Routers } from '@/router/routers';
 import { BatteryService } from '@/service/battery_service';
 
-import { getErrorMsg, type Reply } from '@/utils/result';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 
@@ -41,21 +41,14 @@ export async function navigateToRental(
   { isLogin = false, showError = true }: NavigateOptions = {},
 ): Promise<void> {
   const dialog = deps.block();
-  let reply: Reply<BatteryTag | null>;
-  try {
-    reply = await deps.checkUserBatteryTag();
-  } catch (e) {
-    dialog.close();
-    Log.fine('rental state', e);
-    if (showError) deps.toast(getErrorMsg(e));
-    return;
-  }
+  const answer = await outcome(deps.checkUserBatteryTag());
   dialog.close();
-  const { code, message, data: tag } = reply.data;
-  if (code !== 0) {
-    if (showError) deps.toast(message ?? '');
+  if (!answer.ok) {
+    Log.fine('rental state', answer.failure);
+    if (showError && !isSilent(answer.failure)) deps.toast(answer.failure.text);
     return;
   }
+  const tag = answer.data;
   if (isLogin && !SIGN_UP_STATUSES.has(tag?.status ?? -1)) return;
   if (!tag) {
     deps.navigateTo(Routers.activityInstallment);

@@ -14,6 +14,7 @@ import { mapToQueryString } from '@/utils/convert_util';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { mapDialogs } from '@/widget/map_dialogs';
 import { Toast } from '@/widget/toast';
+import { isSilent, outcome } from '@/utils/result';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { loadDepositArgs, paysOnDepositPage } from './deposit_rule';
@@ -48,13 +49,13 @@ export interface AgreementArgs {
 
 async function openIdentityStep(tag: BatteryTag): Promise<void> {
   const dialog = openBlockDialog();
-  const reply = await BatteryService.getAuthInfo();
+  const answer = await outcome(BatteryService.getAuthInfo());
   dialog.close();
-  const { code, message, data } = reply.data;
-  if (code !== 0) {
-    Toast.show(message ?? '');
+  if (!answer.ok) {
+    if (!isSilent(answer.failure)) Toast.show(answer.failure.text);
     return;
   }
+  const data = answer.data;
   // Only the text values the page reads; empty ones are left out as before.
   const pairs = Object.fromEntries(
     (['name', 'idNumber'] as const).map((k) => [k, typeof data?.[k] === 'string' ? data[k] : null]),

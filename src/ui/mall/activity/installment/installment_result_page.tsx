@@ -6,7 +6,7 @@ import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
-import { InstallmentInfoCard, Picture, yuan } from './installment_views';
+import { InstallmentInfoCard, AssetPicture, yuan } from './installment_views';
 import './installment.css';
 
 /** The deposit shown: the one handed over, else the plan's; absent when neither. */
@@ -30,7 +30,7 @@ export function InstallmentResultPage({ route }: RoutePageProps) {
       <Toolbar title="电池租用签约授权" elevation={0} />
       <IonContent>
         <div className="baas-result">
-          <Picture name="assets/mall_pay_success.png" size={96} />
+          <AssetPicture name="assets/mall_pay_success.png" size={96} />
           <div className="baas-result__title">{resultText(deposit)}</div>
           {(deposit ?? 0) > 0 && <div className="baas-result__note">如电池退回门店，将退还押金。</div>}
           {info && <InstallmentInfoCard info={info} />}

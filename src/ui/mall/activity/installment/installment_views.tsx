@@ -1,4 +1,5 @@
 import type { InstallmentInfo } from '@/model/mall/installment/installment_info';
+import { Picture } from '@/widget/picture';
 import { type PayType, keyForPayType, nameForPayType } from '@/service/pay_channels';
 import type { ReactElement } from 'react';
 import type { BlocState } from '@/ui/bloc/bloc_state';
@@ -57,8 +58,8 @@ export function InstallmentInfoCard({ info }: { info: InstallmentInfo }) {
   );
 }
 
-export function Picture({ name, size, alt = '' }: { name: string; size?: number; alt?: string }) {
-  return <img src={installmentAsset(name)} width={size} height={size} alt={alt} />;
+export function AssetPicture({ name, size, alt = '' }: { name: string; size: number; alt?: string }) {
+  return <Picture src={installmentAsset(name)} alt={alt} width={size} height={size} fit="contain" />;
 }
 
 /** The pay-channel rows of the rental pages: icon, name and a tick on the chosen one. */

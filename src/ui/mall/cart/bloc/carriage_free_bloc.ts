@@ -1,5 +1,6 @@
 // The "凑单" page's state: the amount still missing for free postage and the suggested products.
-import { Log } from 'common';
+import { outcome } from '@/utils/result';
+import { loadError } from '../../mall_failure';
 import { CarriageFreeModel } from '@/model/mall/cart';
 import { MallService } from '@/service/mall_service';
 
@@ -45,28 +46,29 @@ export class CarriageFreeBloc extends Bloc<BaseBlocEvent, BlocState<CarriageFree
   private async *fetch(refresh: boolean): AsyncGenerator<BlocState<CarriageFreeModel>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     if (refresh) this.page = 1;
-    try {
-      const r = (await this.call(this.page, this.pageSize)).data;
-      const held = this.state.data;
-      if (r.code !== 0 || !r.data) {
-        // Without a list yet the error view shows the server's message; "已免运费" over nothing would mislead.
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message ?? '' });
-        return;
-      }
-      const data = held ?? new CarriageFreeModel();
-      this.page += 1;
-      const got = r.data.productList;
-      data.productList = refresh ? got : [...data.productList, ...got];
-      data.price = r.data.price;
-      yield new BlocState<CarriageFreeModel>({
-        data,
-        isLoading: false,
-        hasMore: got.length >= this.pageSize,
-        action: `page-${this.page}`,
-      });
-    } catch (e) {
-      Log.warning('carriage free', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.call(this.page, this.pageSize));
+    const held = this.state.data;
+    if (!answer.ok || !answer.data) {
+      // Without a list yet the error view shows the server's message; "已免运费" over nothing would mislead.
+      let errorMessage: string | null = '';
+      if (!answer.ok)
+        errorMessage =
+          answer.failure.kind === 'refused'
+            ? answer.failure.text
+            : loadError(answer.failure, 'carriage free');
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
+      return;
     }
+    const data = held ?? new CarriageFreeModel();
+    this.page += 1;
+    const got = answer.data.productList;
+    data.productList = refresh ? got : [...data.productList, ...got];
+    data.price = answer.data.price;
+    yield new BlocState<CarriageFreeModel>({
+      data,
+      isLoading: false,
+      hasMore: got.length >= this.pageSize,
+      action: `page-${this.page}`,
+    });
   }
 }

@@ -1,5 +1,6 @@
 // The pick-up stores for a purchase, twenty a page, with a search by name or address.
-import { Log } from 'common';
+import { outcome } from '@/utils/result';
+import { loadError } from '../../mall_failure';
 import type { Store } from '@/model/exchange_battery/store';
 import { MallService } from '@/service/mall_service';
 import { Bloc } from '@/ui/bloc/bloc';
@@ -42,36 +43,33 @@ export class FetchStoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> 
     yield this.state.copyWith({ isLoading: true, isError: false });
     if (refresh) this.page = 1;
     const search = this.search;
-    try {
-      const r = (
-        await this.call({
-          latitude: this.latitude,
-          longitude: this.longitude,
-          page: this.page,
-          productIds: this.productIds,
-          pageSize: this.size,
-          skuIds: this.skuIds,
-          keyword: this.keyword,
-        })
-      ).data;
-      if (search !== this.search) return;
-      if (r.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message ?? '' });
-        return;
-      }
-      this.page += 1;
-      const got = r.data ?? [];
-      yield this.state.copyWith({
-        data: refresh ? got : [...(this.state.data ?? []), ...got],
-        isLoading: false,
-        isError: false,
-        hasMore: got.length >= this.size,
-        action: Symbol('stores'),
-      });
-    } catch (e) {
-      if (search !== this.search) return;
-      Log.warning('pick-up stores', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(
+      this.call({
+        latitude: this.latitude,
+        longitude: this.longitude,
+        page: this.page,
+        productIds: this.productIds,
+        pageSize: this.size,
+        skuIds: this.skuIds,
+        keyword: this.keyword,
+      }),
+    );
+    if (search !== this.search) return;
+    if (!answer.ok) {
+      // A refusal without text shows an empty title, as before.
+      const errorMessage =
+        answer.failure.kind === 'refused' ? answer.failure.text : loadError(answer.failure, 'pick-up stores');
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
+      return;
     }
+    this.page += 1;
+    const got = answer.data ?? [];
+    yield this.state.copyWith({
+      data: refresh ? got : [...(this.state.data ?? []), ...got],
+      isLoading: false,
+      isError: false,
+      hasMore: got.length >= this.size,
+      action: Symbol('stores'),
+    });
   }
 }

@@ -4,7 +4,7 @@ import { Store } from '@/model/exchange_battery/store';
 import { ChooseCoupons } from '@/model/mall/coupon';
 import { UpdateEvent } from '@/ui/bloc/bloc_state';
 import { type Answer, answer, settled } from '../../mall_testing';
-import { deliveryModeAfter } from '../confirm_order_page';
+import { deliveryModeAfter } from '../use_confirm_order';
 import {
   ConfirmOrder,
   ConfirmOrderBloc,

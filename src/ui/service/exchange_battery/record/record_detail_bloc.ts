@@ -5,7 +5,8 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { failureText, gotNoAnswer } from '../../failure_text';
 
 export interface RecordDetailDeps {
   getExchangeRecordInfo(id: string): Promise<Reply<ExchangeRecord>>;
@@ -50,31 +51,19 @@ export class ExchangeRecordDetailBloc extends Bloc<BaseBlocEvent, BlocState<Exch
     let order = this.state.data ?? this.record;
     let error: string | null = null;
     let stats: ShareExchangeData | null = null;
-    try {
-      const calls: [Promise<Reply<ExchangeRecord>>, Promise<Reply<ShareExchangeData | null>> | null] = [
-        this.deps.getExchangeRecordInfo(this.orderId),
-        order?.status === 0 ? this.deps.totalData(this.vehicleCode) : null,
-      ];
-      const settled = await Promise.allSettled(calls.map((c) => c ?? Promise.resolve(null)));
-      const [orderOutcome, statsOutcome] = settled;
-      if (orderOutcome?.status === 'fulfilled' && orderOutcome.value) {
-        const reply = (orderOutcome.value as Reply<ExchangeRecord>).data;
-        if (reply.code !== 0) error = reply.message ?? '';
-        else if (reply.data) {
-          order = reply.data;
-          this.isOver = order.isOver;
-        }
-      }
-      if (statsOutcome?.status === 'fulfilled' && statsOutcome.value) {
-        const reply = (statsOutcome.value as Reply<ShareExchangeData | null>).data;
-        if (reply.code === 0) stats = reply.data;
-      }
-      const failed = settled.find((s) => s.status === 'rejected');
-      if (failed) throw (failed as PromiseRejectedResult).reason;
-    } catch (e) {
-      Log.warning('swap order: load failed', e);
-      error = '网络异常';
+    const [found, totals] = await Promise.all([
+      outcome(this.deps.getExchangeRecordInfo(this.orderId)),
+      order?.status === 0 ? outcome(this.deps.totalData(this.vehicleCode)) : Promise.resolve(null),
+    ]);
+    if (!found.ok) error = failureText(found.failure, '网络异常');
+    else if (found.data) {
+      order = found.data;
+      this.isOver = order.isOver;
     }
+    if (totals?.ok) stats = totals.data;
+    // Totals without an answer fail the load; refused ones are only left out.
+    else if (totals && gotNoAnswer(totals.failure)) error = failureText(totals.failure, '网络异常');
+    if (!found.ok && gotNoAnswer(found.failure)) Log.warning('swap order: load failed', found.failure.kind);
     if (order) order.shareData = stats ?? order.shareData;
     yield new BlocState<ExchangeRecord>({
       isLoading: false,

@@ -1,4 +1,6 @@
 import { IonPage } from '@ionic/react';
+import { failureText } from '../../failure_text';
+import { isSilent, outcome } from '@/utils/result';
 import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
 import { chevronForward } from '@/widget/ionicons';
@@ -16,6 +18,7 @@ import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { swapAssets } from '../swap_assets';
+import { Card } from '@/widget/card';
 import '../exchange_battery.css';
 import type { Reply } from '@/utils/result';
 
@@ -50,25 +53,28 @@ export class ExchangeBatteryRecordsBloc extends Bloc<BaseBlocEvent, BlocState<Ex
 
   private async *fetchList(first: boolean): AsyncGenerator<BlocState<ExchangeRecord[]>> {
     const page = first ? 1 : this.page + 1;
-    try {
-      const reply = (await this.deps.simpleDealerOrderList(page)).data;
-      if (reply.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
-        return;
-      }
-      this.page = page;
-      const rows = reply.data ?? [];
-      const list = first ? rows : [...(this.state.data ?? []), ...rows];
-      yield new BlocState<ExchangeRecord[]>({
-        isLoading: false,
-        isError: false,
-        data: list,
-        hasMore: rows.length >= PAGE_SIZE,
-      });
-    } catch (e) {
-      Log.warning('swap records: load failed', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.deps.simpleDealerOrderList(page));
+    if (!answer.ok) {
+      const { failure } = answer;
+      if (failure.kind !== 'refused') Log.warning('swap records: load failed', failure.kind);
+      yield isSilent(failure)
+        ? this.state.copyWith({ isLoading: false })
+        : this.state.copyWith({
+            isLoading: false,
+            isError: true,
+            errorMessage: failureText(failure, '网络异常'),
+          });
+      return;
     }
+    this.page = page;
+    const rows = answer.data ?? [];
+    const list = first ? rows : [...(this.state.data ?? []), ...rows];
+    yield new BlocState<ExchangeRecord[]>({
+      isLoading: false,
+      isError: false,
+      data: list,
+      hasMore: rows.length >= PAGE_SIZE,
+    });
   }
 }
 
@@ -109,12 +115,7 @@ function RecordCard({ record }: { record: ExchangeRecord }) {
       arguments: record,
     });
   return (
-    <div
-      className="swap-record-card"
-      data-testid="swap-record-card"
-      role={opens ? 'button' : undefined}
-      onClick={opens ? open : undefined}
-    >
+    <Card className="swap-record-card" testId="swap-record-card" onTap={opens ? open : undefined}>
       <div className="swap-record-card__head">
         <span>换电编号: {record.orderNo ?? ''}</span>
         <span style={{ color: recordStatusColour(record.status) }}>
@@ -134,7 +135,7 @@ function RecordCard({ record }: { record: ExchangeRecord }) {
           <div className="swap-record-card__line">原因：{record.showMsg}</div>
         </>
       )}
-    </div>
+    </Card>
   );
 }
 
@@ -181,6 +182,7 @@ function RecordListView({ bloc }: { bloc: ExchangeBatteryRecordsBloc }) {
         alignment: { x: 0, y: -0.4 },
         child: (
           <div className="swap-records__empty">
+            {/* A raw picture: the empty drawing at its natural size. */}
             <img src={swapAssets.recordsEmpty} alt="" />
             <div>暂无换电记录</div>
           </div>

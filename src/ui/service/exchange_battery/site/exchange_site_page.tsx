@@ -29,12 +29,13 @@ import { cityText } from '@/ui/energy/exchange/exchange_energy_notifiers';
 import { SiteItem } from '@/ui/energy/exchange/site_item';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { MoreIndicator, StateMixin, moreStateOf } from '@/ui/state_mixin';
-import { getErrorMsg, type Reply } from '@/utils/result';
+import { isSilent, outcome, type Reply } from '@/utils/result';
+import { failedLoad } from '../../failure_text';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
 import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubLinkText } from '@/widget/zub_widgets';
+import { ZubButton, ZubIconButton, ZubLinkText } from '@/widget/zub_widgets';
 import '../exchange_battery.css';
 
 /** The data of the three holders: the sites, the provinces and the chosen province and city. */
@@ -114,22 +115,18 @@ export class ExchangeSiteBloc extends Bloc<BaseBlocEvent, BlocState<SiteState>> 
     }
     if (event instanceof NewEvent) yield new BlocState<SiteState>({ isLoading: true });
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const reply = (await this.load()).data;
-      if (reply.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
-        return;
-      }
-      const provinces = [NATIONWIDE, ...(reply.data ?? [])];
-      const { province, city } = initialCity(provinces, this.location);
-      yield new BlocState<SiteState>({
-        isLoading: false,
-        data: new SiteState([], provinces, province, city),
-      });
-    } catch (e) {
-      Log.warning('swap regions', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.load());
+    if (!answer.ok) {
+      Log.warning('swap regions', answer.failure.kind);
+      yield failedLoad(this.state, answer.failure);
+      return;
     }
+    const provinces = [NATIONWIDE, ...(answer.data ?? [])];
+    const { province, city } = initialCity(provinces, this.location);
+    yield new BlocState<SiteState>({
+      isLoading: false,
+      data: new SiteState([], provinces, province, city),
+    });
   }
 }
 
@@ -182,30 +179,24 @@ export class ExchangeSiteListBloc extends Bloc<BaseBlocEvent, BlocState<SiteStat
     const { lat, lng } = point(this.siteBloc.location);
     const cityId = chosen.city?.cityId ?? null;
     const page = refresh ? 1 : this.page + 1;
-    try {
-      const reply = (
-        this.map
-          ? await this.deps.getMapSiteList(cityId, lat, lng)
-          : await this.deps.getSiteList(lat, lng, page, cityId)
-      ).data;
-      if (reply.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
-        return;
-      }
-      this.page = page;
-      const rows = reply.data ?? [];
-      const own = this.state.data ?? new SiteState();
-      const sites = refresh || this.map ? rows : [...own.sites, ...rows];
-      yield new BlocState<SiteState>({
-        isLoading: false,
-        data: new SiteState(sites, own.provinces, own.province, own.city),
-        hasMore: !this.map && rows.length === ROWS,
-        extra: Math.random(),
-      });
-    } catch (e) {
-      Log.warning('swap sites', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(
+      this.map ? this.deps.getMapSiteList(cityId, lat, lng) : this.deps.getSiteList(lat, lng, page, cityId),
+    );
+    if (!answer.ok) {
+      Log.warning('swap sites', answer.failure.kind);
+      yield failedLoad(this.state, answer.failure);
+      return;
     }
+    this.page = page;
+    const rows = answer.data ?? [];
+    const own = this.state.data ?? new SiteState();
+    const sites = refresh || this.map ? rows : [...own.sites, ...rows];
+    yield new BlocState<SiteState>({
+      isLoading: false,
+      data: new SiteState(sites, own.provinces, own.province, own.city),
+      hasMore: !this.map && rows.length === ROWS,
+      extra: Math.random(),
+    });
   }
 }
 
@@ -274,13 +265,10 @@ function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapL
   const onMarker = async (data: unknown) => {
     const id = typeof data === 'string' ? data : '';
     if (!id || id === selectedRef.current?.siteId) return;
-    try {
-      const reply = (await ExchangeBatteryService.getMapSiteDetail(id)).data;
-      if (reply.code !== 0) Toast.show(reply.message);
-      else if (reply.data) setSelected(reply.data);
-    } catch (e) {
-      Toast.show(getErrorMsg(e));
-    }
+    const answer = await outcome(ExchangeBatteryService.getMapSiteDetail(id));
+    if (!answer.ok) {
+      if (!isSilent(answer.failure)) Toast.show(answer.failure.text);
+    } else if (answer.data) setSelected(answer.data);
   };
 
   const changeLocation = async () => {
@@ -314,14 +302,15 @@ function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapL
         onCreated={() => void changeLocation()}
       />
       <div className="swap-site-map__bottom">
-        <button
-          type="button"
-          className="swap-site-map__locate"
-          aria-label="定位"
-          onClick={() => mine && void controller.current?.moveCamera(mine)}
-        >
-          <IonIcon icon={locateOutline} />
-        </button>
+        <ZubIconButton
+          icon={
+            <span className="swap-site-map__locate">
+              <IonIcon icon={locateOutline} />
+            </span>
+          }
+          label="定位"
+          onTap={() => mine && void controller.current?.moveCamera(mine)}
+        />
         {selected && (
           <div className="swap-site-row" data-testid="swap-site-card">
             <SiteItem site={selected} onTap={() => openSite(selected, location)} />
@@ -392,26 +381,29 @@ function ExchangeSiteView({
 
   const cityBar = (hidden: boolean) => (
     <div className={hidden ? 'swap-city-bar swap-city-bar--ghost' : 'swap-city-bar'} aria-hidden={hidden}>
-      <button
-        type="button"
-        className="swap-city-bar__city"
-        onClick={() => void pick()}
-        data-testid={hidden ? undefined : 'swap-city'}
-      >
-        {data?.cityText ?? ''}
-        <IonIcon
-          icon={chevronDown}
-          className={picking ? 'swap-city-bar__arrow swap-city-bar__arrow--open' : 'swap-city-bar__arrow'}
+      <span data-testid={hidden ? undefined : 'swap-city'}>
+        <ZubButton
+          variant="text"
+          height={44}
+          child={
+            <span className="swap-city-bar__city">
+              {data?.cityText ?? ''}
+              <IonIcon
+                icon={chevronDown}
+                className={
+                  picking ? 'swap-city-bar__arrow swap-city-bar__arrow--open' : 'swap-city-bar__arrow'
+                }
+              />
+            </span>
+          }
+          onTap={() => void pick()}
         />
-      </button>
-      <button
-        type="button"
-        className="swap-city-bar__mode"
-        aria-label={showList ? '地图' : '列表'}
-        onClick={() => setList(!showList)}
-      >
-        <IonIcon icon={showList ? mapOutline : listOutline} />
-      </button>
+      </span>
+      <ZubIconButton
+        icon={<IonIcon icon={showList ? mapOutline : listOutline} className="swap-city-bar__mode" />}
+        label={showList ? '地图' : '列表'}
+        onTap={() => setList(!showList)}
+      />
     </div>
   );
 

@@ -29,8 +29,9 @@ import {
   SiteInfo,
 } from './site_mixin';
 import { swapAssets } from '../swap_assets';
+import { failureText } from '../../failure_text';
 import '../exchange_battery.css';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
 
 /** The cabinet page's data. */
 export interface SiteCabinet {
@@ -81,32 +82,26 @@ export class SiteCabinetBloc extends Bloc<BaseBlocEvent, BlocState<SiteCabinet>>
     const before = this.state.data;
     const holder: SiteCabinet = before ? { ...before } : { site: null, cabinet: null, card: this.card };
     let error: string | null = null;
-    try {
-      if (!this.location) {
-        // Located silently: a failure sends the requests without a position.
-        this.location = await this.deps.locate().catch(() => null);
-      }
-      const p = point(this.location);
-      const [cabinetReply, cardReply] = await Promise.all([
-        this.deps.getCabinetDetail(this.deviceNum, p?.lat ?? null, p?.lng ?? null),
-        this.card ? Promise.resolve(null) : this.deps.getCardInfo(),
-      ]);
-      const c = cabinetReply.data;
-      if (c.code === 0) {
-        holder.site = c.data?.siteInfo ?? null;
-        holder.cabinet = c.data?.boxInfo ?? null;
-      } else {
-        holder.site = before?.site ?? null;
-        holder.cabinet = before?.cabinet ?? null;
-        error ??= c.message ?? '';
-      }
-      if (cardReply) {
-        if (cardReply.data.code === 0) holder.card = cardReply.data.data;
-        else error ??= cardReply.data.message ?? '';
-      }
-    } catch (e) {
-      Log.warning('cabinet page: load failed', e);
-      error ??= '网络异常';
+    if (!this.location) {
+      // Located silently: a failure sends the requests without a position.
+      this.location = await this.deps.locate().catch(() => null);
+    }
+    const p = point(this.location);
+    const [cabinet, card] = await Promise.all([
+      outcome(this.deps.getCabinetDetail(this.deviceNum, p?.lat ?? null, p?.lng ?? null)),
+      this.card ? Promise.resolve(null) : outcome(this.deps.getCardInfo()),
+    ]);
+    if (cabinet.ok) {
+      holder.site = cabinet.data?.siteInfo ?? null;
+      holder.cabinet = cabinet.data?.boxInfo ?? null;
+    } else {
+      holder.site = before?.site ?? null;
+      holder.cabinet = before?.cabinet ?? null;
+      error ??= failureText(cabinet.failure, '网络异常');
+    }
+    if (card) {
+      if (card.ok) holder.card = card.data;
+      else error ??= failureText(card.failure, '网络异常');
     }
     const hasData = holder.site !== null || holder.cabinet !== null || before !== null;
     yield new BlocState<SiteCabinet>({
@@ -119,6 +114,7 @@ export class SiteCabinetBloc extends Bloc<BaseBlocEvent, BlocState<SiteCabinet>>
 }
 
 function BatteryPicture({ view }: { view: ReturnType<typeof slotView> }) {
+  // Raw pictures: the battery gauge stacks three drawings and clips the fill by the charge level.
   if (view.closed) return <img className="swap-slot__battery" src={swapAssets.batteryError} alt="" />;
   return (
     <span className="swap-slot__battery swap-slot__battery--level">

@@ -22,8 +22,10 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { ExchangeBatteryHandler } from '../exchange_battery_handler';
 import { CabinetStatus, ExchangeProtocol, ModeTag, MoreButton, useSiteView, SiteInfo } from './site_mixin';
 import { swapAssets } from '../swap_assets';
+import { Card } from '@/widget/card';
 import '../exchange_battery.css';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { failedLoad } from '../../failure_text';
 
 export interface SiteModel {
   site: Site | null;
@@ -72,38 +74,34 @@ export class SiteDetailBloc extends Bloc<BaseBlocEvent, BlocState<SiteModel>> {
     const holder: SiteModel = this.state.data
       ? { ...this.state.data }
       : { site: null, boxes: [], card: this.card };
-    try {
-      if (!this.location) this.location = await this.deps.locate().catch(() => null);
-      const l = this.location;
-      const page = refresh ? 1 : this.page;
-      const reply = (
-        await this.deps.getSiteDetail(
-          this.siteId,
-          typeof l?.latitude === 'number' ? String(l.latitude) : '',
-          typeof l?.longitude === 'number' ? String(l.longitude) : '',
-          page,
-        )
-      ).data;
-      if (reply.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
-        return;
-      }
-      this.page = page + 1;
-      const boxes = reply.data?.boxList ?? [];
-      if (refresh) {
-        holder.boxes = boxes;
-        holder.site = reply.data?.siteInfo ?? null;
-      } else holder.boxes = [...holder.boxes, ...boxes];
-      yield new BlocState<SiteModel>({
-        isLoading: false,
-        isError: false,
-        data: holder,
-        hasMore: boxes.length >= ROWS,
-      });
-    } catch (e) {
-      Log.warning('site detail: load failed', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    if (!this.location) this.location = await this.deps.locate().catch(() => null);
+    const l = this.location;
+    const page = refresh ? 1 : this.page;
+    const answer = await outcome(
+      this.deps.getSiteDetail(
+        this.siteId,
+        typeof l?.latitude === 'number' ? String(l.latitude) : '',
+        typeof l?.longitude === 'number' ? String(l.longitude) : '',
+        page,
+      ),
+    );
+    if (!answer.ok) {
+      Log.warning('site detail: load failed', answer.failure.kind);
+      yield failedLoad(this.state, answer.failure);
+      return;
     }
+    this.page = page + 1;
+    const boxes = answer.data?.boxList ?? [];
+    if (refresh) {
+      holder.boxes = boxes;
+      holder.site = answer.data?.siteInfo ?? null;
+    } else holder.boxes = [...holder.boxes, ...boxes];
+    yield new BlocState<SiteModel>({
+      isLoading: false,
+      isError: false,
+      data: holder,
+      hasMore: boxes.length >= ROWS,
+    });
   }
 }
 
@@ -111,12 +109,7 @@ function CabinetItem({ cabinet, onTap }: { cabinet: BatteryGroup; onTap: () => v
   const counts = (cabinet.batteryTypeCount ?? []).filter((q) => !(q.batteryType === 2 && !q.count));
   const name = cabinet.remark ? cabinet.remark : `换电柜：${cabinet.serialNumber ?? ''}`;
   return (
-    <div
-      className="swap-cabinet swap-cabinet--row"
-      role="button"
-      data-testid="swap-cabinet-row"
-      onClick={onTap}
-    >
+    <Card className="swap-cabinet--row" testId="swap-cabinet-row" onTap={onTap}>
       <CabinetStatus cabinet={cabinet} />
       <div className="swap-cabinet__name">
         <span>{name}</span>
@@ -136,7 +129,7 @@ function CabinetItem({ cabinet, onTap }: { cabinet: BatteryGroup; onTap: () => v
             ))}
       </div>
       <IonIcon className="swap-cabinet__go" icon={chevronForwardCircleOutline} />
-    </div>
+    </Card>
   );
 }
 
@@ -166,6 +159,7 @@ function Content({ bloc, data }: { bloc: SiteDetailBloc; data: SiteModel }) {
       ))}
       {n === 0 && (
         <div className="swap-empty-box">
+          {/* A raw picture: the empty drawing at its natural size. */}
           <img src={swapAssets.emptyBatteryBox} alt="" />
           <div>暂未开放换电</div>
         </div>

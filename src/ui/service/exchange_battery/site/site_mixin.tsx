@@ -12,7 +12,9 @@ import { StateMixin } from '@/ui/state_mixin';
 import { callCustomerService } from '@/widget/customer_service';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet, openNavigation } from '@/widget/zub_bottom_sheet';
-import { ZubLinkText } from '@/widget/zub_widgets';
+import { Picture } from '@/widget/picture';
+import { Tappable } from '@/widget/tappable';
+import { ZubIconButton, ZubLinkText } from '@/widget/zub_widgets';
 import { swapAssets } from '../swap_assets';
 import { cabinetStateText, siteAddressLine } from '../swap_views';
 
@@ -78,46 +80,49 @@ export function SiteInfo({
           <div className="swap-site__hours">营业时间：{site.serviceWorkdayTime ?? ''}</div>
         </div>
         {images.length > 0 ? (
-          <button
-            type="button"
+          <Tappable
             className="swap-site__picture"
-            onClick={() =>
+            label={`站点图片，共${images.length}张`}
+            onTap={() =>
               void import('@/ui/browser/image_browser_page').then((m) => m.ImageBrowserPage.start(images, 0))
             }
           >
-            <img src={images[0]} alt="" />
+            <Picture src={images[0]} alt="" width={70} height={70} shape={5} />
             <span className="swap-site__count">{images.length}张</span>
-          </button>
+          </Tappable>
         ) : (
-          <button
-            type="button"
+          <Tappable
             className="swap-site__picture"
-            aria-label="补充站点图片"
-            onClick={() => void openFeedback(site, cabinet, '补充站点图片')}
+            label="补充站点图片"
+            onTap={() => void openFeedback(site, cabinet, '补充站点图片')}
           >
-            <img src={swapAssets.siteDefault} alt="" />
-          </button>
+            <Picture src={swapAssets.siteDefault} alt="" width={70} height={70} shape={5} />
+          </Tappable>
         )}
       </div>
       <div className="swap-site__row swap-site__address">
         <span className="swap-site__where">{siteAddressLine(site)}</span>
-        <button
-          type="button"
-          aria-label="导航"
-          onClick={() =>
-            void openNavigation(site.siteName ?? '您所选的换电站', site.latitude, site.longitude)
+        <ZubIconButton
+          icon={<IonIcon icon={navigateOutline} className="swap-site__tool" />}
+          label="导航"
+          padding={BUTTON_INSETS}
+          onTap={() => void openNavigation(site.siteName ?? '您所选的换电站', site.latitude, site.longitude)}
+        />
+        <ZubIconButton
+          icon={
+            <IonIcon
+              icon={callOutline}
+              className={site.contactPhone ? 'swap-site__tool' : 'swap-site__tool swap-site__tool--off'}
+            />
           }
-        >
-          <IonIcon icon={navigateOutline} />
-        </button>
-        <button
-          type="button"
-          aria-label="电话"
-          disabled={!site.contactPhone}
-          onClick={() => ZubBottomSheet.showTelBottomSheet(energySettings.swapHotline)}
-        >
-          <IonIcon icon={callOutline} />
-        </button>
+          label="电话"
+          padding={BUTTON_INSETS}
+          onTap={
+            site.contactPhone
+              ? () => ZubBottomSheet.showTelBottomSheet(energySettings.swapHotline)
+              : undefined
+          }
+        />
       </div>
       <ZubLinkText
         text="定位不准，请点击这里"
@@ -126,6 +131,9 @@ export function SiteInfo({
     </div>
   );
 }
+
+// The icons keep the room of the buttons they were drawn in.
+const BUTTON_INSETS = { left: 6, right: 6, top: 1, bottom: 1 };
 
 export function ErrorTag({ text }: { text: string }) {
   return <span className="swap-error-tag">{text}</span>;
@@ -175,6 +183,7 @@ export function modeTagPicture(cabinet: BatteryGroup): string {
 }
 
 export function ModeTag({ cabinet }: { cabinet: BatteryGroup }) {
+  // A raw picture: 14 high at its natural width.
   return <img className="swap-mode-tag" src={modeTagPicture(cabinet)} alt="" style={{ height: 14 }} />;
 }
 
@@ -188,8 +197,11 @@ export function MoreButton({ site, cabinet }: { site: Site | null; cabinet: Batt
     });
   };
   return (
-    <button type="button" className="swap-more" aria-label="更多" onClick={() => void open()}>
-      <IonIcon icon={ellipsisHorizontal} />
-    </button>
+    <ZubIconButton
+      icon={<IonIcon icon={ellipsisHorizontal} className="swap-toolbar-icon" />}
+      label="更多"
+      padding={{ left: 10, right: 10 }}
+      onTap={() => void open()}
+    />
   );
 }

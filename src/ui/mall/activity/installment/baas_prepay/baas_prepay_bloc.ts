@@ -3,7 +3,7 @@ import { BatteryService } from '@/service/battery_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { getErrorMsg, type Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
 
 export class BaasPrepayBloc extends Bloc<BaseBlocEvent, BlocState<BaasPrepayTemplate[]>> {
   constructor(
@@ -25,12 +25,13 @@ export class BaasPrepayBloc extends Bloc<BaseBlocEvent, BlocState<BaasPrepayTemp
 
   private async *fetch(): AsyncIterable<BlocState<BaasPrepayTemplate[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const { code, message, data } = (await this.load()).data;
-      if (code === 0) yield this.state.copyWith({ isLoading: false, isError: false, data: data ?? [] });
-      else yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: message });
-    } catch (e) {
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: getErrorMsg(e) });
-    }
+    const answer = await outcome(this.load());
+    if (answer.ok) yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data ?? [] });
+    else
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        errorMessage: answer.failure.text || null,
+      });
   }
 }

@@ -125,6 +125,7 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
   if (offers.length > 0) {
     body = (
       <div className="baas-prepay">
+        {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
         <img className="baas-prepay__header" src={`${PICTURE_HOST}/menu/prepay.jpg`} alt="" />
         <div className="baas-prepay__card">
           <div className="baas-prepay__heading">预付能源服务费</div>
@@ -149,6 +150,7 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
           <div className="baas-deposit__label">支付方式</div>
           <PayChannelRows channels={CHANNELS} payType={payType} onSelect={setPayType} />
         </div>
+        {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
         <img className="baas-prepay__rules" src={`${PICTURE_HOST}/menu/prepay_rules.png`} alt="" />
       </div>
     );

@@ -1,11 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Tappable } from '@/widget/tappable';
 import { useState } from 'react';
 import { BaasPeriod } from '@/model/mall/installment/baas_period';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
-import { Picture } from '../installment_views';
+import { AssetPicture } from '../installment_views';
 import '../installment.css';
 
 const LINE = 25;
@@ -36,25 +37,24 @@ export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
       <Toolbar title="充值成功" elevation={0} />
       <IonContent className="baas-page">
         <div className="baas-prepay-done">
-          <Picture name="assets/mall_pay_success.png" size={80} />
+          <AssetPicture name="assets/mall_pay_success.png" size={80} />
           <div className="baas-prepay-done__title">充值成功，共{count}期</div>
           {count > 0 && (
             <div className="baas-prepay-done__list">
               <div className="baas-prepay-done__header">
                 <span>已提前还款期数</span>
                 {count >= 6 && (
-                  <button
-                    type="button"
-                    aria-label={expanded ? '收起' : '展开'}
+                  <Tappable
+                    label={expanded ? '收起' : '展开'}
                     className={
                       expanded
                         ? 'baas-prepay-done__toggle baas-prepay-done__toggle--open'
                         : 'baas-prepay-done__toggle'
                     }
-                    onClick={() => setExpanded((e) => !e)}
+                    onTap={() => setExpanded((e) => !e)}
                   >
                     ⌄
-                  </button>
+                  </Tappable>
                 )}
               </div>
               <div

@@ -4,7 +4,7 @@ import { PayType } from '@/service/pay_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { getErrorMsg, type Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
 
 /** Months a prepaying offer covers by its `renewType`; 0 is continuous renewal, any other covers none. */
 const RENEW_MONTHS: Readonly<Record<number, number>> = { 1: 12, 2: 6, 3: 1 };
@@ -64,13 +64,14 @@ export class BaasRenewBloc extends Bloc<BaseBlocEvent, BlocState<RenewConfig>> {
     if (event instanceof NewEvent) yield new BlocState<RenewConfig>({ isLoading: true });
     else if (!(event instanceof RefreshEvent) && !(event instanceof MoreEvent)) return;
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const { code, message, data } = (await this.load()).data;
-      if (code === 0)
-        yield this.state.copyWith({ isLoading: false, isError: false, data: data ?? undefined });
-      else yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: message });
-    } catch (e) {
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: getErrorMsg(e) });
-    }
+    const answer = await outcome(this.load());
+    if (answer.ok)
+      yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data ?? undefined });
+    else
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        errorMessage: answer.failure.text || null,
+      });
   }
 }

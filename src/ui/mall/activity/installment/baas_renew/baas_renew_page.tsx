@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Picture } from '@/widget/picture';
 import { useEffect, useRef, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { apiConstants } from '@/api_constants';
@@ -37,6 +38,7 @@ function OfferCard({ t, selected, onTap }: { t: RenewTemplate; selected: boolean
       aria-checked={selected}
       onClick={onTap}
     >
+      {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
       {t.labelImageUrl && <img className="baas-renew-offer__label" src={t.labelImageUrl} alt="" />}
       <div className="baas-renew-offer__name">{t.renewTypeName ?? ' '}</div>
       <div className="baas-renew-offer__price">
@@ -136,7 +138,7 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
       <div className="baas-renew" key="content">
         <div className="baas-renew-rider">
           {user?.avatar ? (
-            <img className="baas-renew-rider__avatar" src={user.avatar} alt="" />
+            <Picture src={user.avatar} alt="" width={40} height={40} shape="circle" />
           ) : (
             <span className="baas-renew-rider__avatar" aria-hidden />
           )}

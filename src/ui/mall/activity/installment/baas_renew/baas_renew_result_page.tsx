@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Tappable } from '@/widget/tappable';
 import { useEffect, useRef, useState } from 'react';
 import { RenewResult } from '@/model/mall/installment/renew_result';
 import { useRoute } from '@/router/navigator_view';
@@ -9,7 +10,7 @@ import { useAppState } from '@/ui/app_context';
 import { Toolbar } from '@/widget/toolbar';
 import { foldedHeight } from '../baas_prepay/pay_success_page';
 import { RenewButton } from '../bill_item';
-import { Picture } from '../installment_views';
+import { AssetPicture } from '../installment_views';
 import '../installment.css';
 import './baas_renew.css';
 
@@ -60,7 +61,7 @@ export function BaasRenewResultPage({ route }: RoutePageProps) {
       <IonContent className="baas-page">
         <div className="baas-renew">
           <div className="baas-renew__card baas-renew-done">
-            <Picture name="assets/img_renew_success.png" size={80} />
+            <AssetPicture name="assets/img_renew_success.png" size={80} />
             <div className="baas-renew-done__title">{isAutoRenew ? '开通连续包月成功!' : '支付成功!'}</div>
           </div>
           {isAutoRenew ? (
@@ -87,7 +88,7 @@ export function BaasRenewResultPage({ route }: RoutePageProps) {
                 ))}
               </div>
               {(periods?.length ?? 0) > FOLD_ABOVE && (
-                <button type="button" className="zub-bare-button baas-renew-done__toggle" onClick={toggle}>
+                <Tappable className="baas-renew-done__toggle" onTap={toggle}>
                   {expanded ? '收起' : '查看更多'}
                   <span
                     aria-hidden
@@ -99,7 +100,7 @@ export function BaasRenewResultPage({ route }: RoutePageProps) {
                   >
                     ⌄
                   </span>
-                </button>
+                </Tappable>
               )}
             </div>
           )}

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { IonIcon } from '@/widget/ion_icon';
+import { closeOutline } from '@/widget/ionicons';
+import { ZubIconButton } from '@/widget/zub_widgets';
+
+/** A grid of three columns: the chosen pictures, each with its remove mark, then the add cell while it may grow. */
+export function PictureGrid({
+  pictures,
+  onRemove,
+  onAdd,
+  addCell,
+}: {
+  pictures: readonly { src: string; alt: string }[];
+  onRemove: (index: number) => void;
+  /** Absent once the grid is full. */
+  onAdd?: () => void;
+  /** What the add cell draws. */
+  addCell: ReactNode;
+}) {
+  return (
+    <div className="hs-grid">
+      {pictures.map((p, i) => (
+        <div key={i} className="hs-grid__cell">
+          {/* A raw picture: a square grid cell as wide as its column. */}
+          <img src={p.src} alt={p.alt} />
+          <span className="hs-grid__remove">
+            <ZubIconButton
+              icon={<IonIcon icon={closeOutline} className="hs-grid__remove-icon" />}
+              label="删除图片"
+              onTap={() => onRemove(i)}
+            />
+          </span>
+        </div>
+      ))}
+      {onAdd && (
+        <ZubIconButton icon={<span className="hs-add-cell">{addCell}</span>} label="添加图片" onTap={onAdd} />
+      )}
+    </div>
+  );
+}

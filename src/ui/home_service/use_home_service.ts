@@ -1,0 +1,203 @@
+import { Log } from 'common';
+import { useCallback, useEffect, useState } from 'react';
+import { BatteryGroup, Site } from '@/model/exchange_battery/site';
+import type { InitCreateOrder, ServiceItem, ServiceTag } from '@/model/home_service/init_create_order';
+import { Order } from '@/model/home_service/order';
+import { isJsonMap } from '@/model/vehicle_json';
+import type { RoutePageProps } from '@/router/types';
+import { Routers } from '@/router/routers';
+import { HomeService } from '@/service/home_service';
+import { type MapLocation, MapService, type PoiItem } from '@/service/map_service';
+import { mapDialogs } from '@/ui/energy/location/map_dialogs';
+import { useAppState } from '@/ui/app_context';
+import { MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
+import { failureText, NO_ANSWER } from '@/ui/service/failure_text';
+import { isLostReply, isSilent, outcome, outcomeOfResult } from '@/utils/result';
+import { openBlockDialog } from '@/widget/dialogs';
+import { useSubmitGuard } from '@/widget/submit_guard';
+import { Toast } from '@/widget/toast';
+import {
+  type ServiceAddress,
+  canSubmitBooking,
+  effectiveTag,
+  effectiveType,
+  feedbackDescription,
+  fullAddress,
+} from './booking';
+
+const MAX_PICTURES = 9;
+export const MAX_DESCRIPTION = 500;
+
+export type Picture = string | MediaItem;
+
+/** The booking page's wiring: its loads, the picked type, tag, pictures and address, and the submit. */
+export function useHomeServiceBooking(route: RoutePageProps['route']) {
+  const args = isJsonMap(route.args) ? route.args : {};
+  const [editing] = useState(() => (args['order'] instanceof Order ? args['order'] : null));
+  const [poi] = useState(() => (isJsonMap(args['poi']) ? (args['poi'] as unknown as PoiItem) : null));
+  const itemName = typeof args['itemName'] === 'string' ? args['itemName'] : null;
+  const tagName = typeof args['tagName'] === 'string' ? args['tagName'] : null;
+  const app = useAppState();
+  const [init, setInit] = useState<InitCreateOrder | null>(null);
+  const [order, setOrder] = useState<Order | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [address, setAddress] = useState<ServiceAddress | null>(null);
+  const [tappedType, setTappedType] = useState<ServiceItem | null>(null);
+  const [tappedTag, setTappedTag] = useState<ServiceTag | null | undefined>(undefined);
+  const [description, setDescription] = useState(() =>
+    feedbackDescription(
+      args['site'] instanceof Site ? args['site'] : null,
+      args['cabinet'] instanceof BatteryGroup ? args['cabinet'] : null,
+    ).slice(0, MAX_DESCRIPTION),
+  );
+  const [pictures, setPictures] = useState<Picture[]>([]);
+  const [filled, setFilled] = useState(false);
+
+  const load = useCallback(async () => {
+    setError(null);
+    if (editing?.id) {
+      const detail = await outcome(HomeService.orderDetail(editing.id));
+      if (!detail.ok && isSilent(detail.failure)) return;
+      if (!detail.ok || !detail.data) return setError(detail.ok ? '' : failureText(detail.failure));
+      setOrder(detail.data);
+    }
+    const made = await outcome(HomeService.initCreateOrder());
+    if (!made.ok && isSilent(made.failure)) return;
+    if (!made.ok) return setError(failureText(made.failure));
+    setInit(made.data);
+  }, [editing]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  useEffect(() => {
+    if (order && init && !filled) {
+      setFilled(true);
+      setDescription((order.serviceMsg ?? '').slice(0, MAX_DESCRIPTION));
+      setPictures(order.serviceImgs ?? []);
+    }
+    if (init && poi && !editing && !address) {
+      const user = app.user;
+      setAddress({
+        poi,
+        detail: null,
+        name: init.serviceUserName || user?.nickname || '',
+        phone: init.servicePhone || user?.phone || '',
+      });
+    }
+  }, [order, init, filled, poi, editing, address, app.user]);
+
+  const type = tappedType ?? effectiveType(init, order, itemName);
+  const tag = tappedTag !== undefined ? tappedTag : effectiveTag(type, order, tagName);
+  const contactName = address?.name ?? order?.serviceUserName ?? null;
+  const contactPhone = address?.phone ?? order?.servicePhone ?? null;
+  const shownAddress = fullAddress(address, order);
+  const enabled = canSubmitBooking({ pictures: pictures.length, contactName, description, type, tag });
+
+  const addPictures = async () => {
+    const local = pictures.filter((p): p is MediaItem => p instanceof MediaItem);
+    const server = pictures.filter((p): p is string => typeof p === 'string');
+    const picked = await MediaSelecter.selectPicture({
+      maxLength: MAX_PICTURES - server.length,
+      selectedMedias: local,
+    });
+    if (picked) setPictures([...server, ...picked]);
+  };
+
+  // The picker starts where the rider is; without a location it does not open.
+  const pickAddress = async () => {
+    if (!(await MapService.instance.requestPermission(mapDialogs))) return;
+    let location: MapLocation | null;
+    try {
+      location = await MapService.instance.getLocation(15);
+    } catch (e) {
+      Log.fine('repair booking location', e);
+      return;
+    }
+    if (!location) return;
+    const picked = await Routers.navigateTo(Routers.getAddress, {
+      arguments: {
+        latitude: location.latitude,
+        longitude: location.longitude,
+        cityName: location.city ?? '',
+        cityCode: location.adCode ?? '',
+        address,
+        init,
+      },
+    });
+    if (picked && typeof picked === 'object') setAddress(picked as ServiceAddress);
+  };
+
+  const submit = useSubmitGuard(
+    async () => {
+      if (!type) return;
+      const dialog = openBlockDialog();
+      try {
+        const p = address?.poi ?? null;
+        const saved = await HomeService.saveOrUpdate({
+          id: order?.id ?? null,
+          vehicleCode: app.vehicle?.vehicleCode ?? null,
+          serviceType: type.itemId,
+          serviceTypeName: type.itemName,
+          serviceTag: tag?.tagId ?? null,
+          serviceTagName: tag?.tagName ?? null,
+          orderType: tag?.orderType ?? null,
+          serviceMsg: description,
+          images: pictures,
+          serviceUserName: contactName,
+          servicePhone: contactPhone,
+          serviceLongitude: p?.latLng?.longitude ?? order?.serviceLongitude ?? null,
+          serviceLatitude: p?.latLng?.latitude ?? order?.serviceLatitude ?? null,
+          serviceAddress: shownAddress,
+          serviceProvince: p ? p.provinceName : (order?.serviceProvince ?? null),
+          serviceCity: p ? p.cityName : (order?.serviceCity ?? null),
+          serviceDistrict: p ? p.adName : (order?.serviceDistrict ?? null),
+          cityId: p ? p.adCode : (order?.serviceCityCode ?? null),
+        });
+        dialog.close();
+        const answer = outcomeOfResult(saved);
+        if (!answer.ok) {
+          Toast.show(answer.failure.text);
+          return;
+        }
+        void Routers.navigateTo(
+          `${Routers.homeServiceOrderSuccess}?id=${encodeURIComponent(saved.data ?? '')}`,
+          {
+            replace: true,
+          },
+        );
+      } catch (e) {
+        Log.fine('repair booking', e);
+        dialog.close();
+        Toast.show(NO_ANSWER);
+        return { replyLost: isLostReply(e) };
+      }
+    },
+    { openOrders: () => void Routers.navigateTo(Routers.homeServiceOrderList) },
+  );
+
+  return {
+    init,
+    error,
+    type,
+    tag,
+    description,
+    setDescription,
+    pictures,
+    removePicture: (i: number) => setPictures((list) => list.filter((_, j) => j !== i)),
+    canAddPicture: pictures.length < MAX_PICTURES,
+    contactName,
+    contactPhone,
+    shownAddress,
+    pickType: (t: ServiceItem) => {
+      setTappedType(t);
+      setTappedTag(t.tags?.[0] ?? null);
+    },
+    pickTag: (t: ServiceTag) => setTappedTag(t),
+    addPictures: () => void addPictures(),
+    pickAddress: () => void pickAddress(),
+    reload: () => void load(),
+    submit: enabled ? () => void submit() : undefined,
+  };
+}

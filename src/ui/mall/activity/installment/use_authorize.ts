@@ -1,0 +1,267 @@
+// The wiring of "电池租用签约授权": the chosen deduction account, binding it with its provider (Alipay
+// credit freeze, Huabei or LeXin), paying a deposit whose deduction failed, and reading the rental state
+// again when the rider comes back from the provider.
+import { Log } from 'common';
+import { useEffect, useRef, useState } from 'react';
+import type { BatteryTag } from '@/model/mall/installment/battery_tag';
+import type { BaasPayInfo, InstallmentInfo } from '@/model/mall/installment/installment_info';
+import { appLifecycle } from '@/platform/links';
+import { Routers } from '@/router/routers';
+import { BatteryService } from '@/service/battery_service';
+import { PayService, preparePayApps } from '@/service/pay_service';
+import { WxApi } from '@/social/wx_api';
+import { useBloc } from '@/ui/bloc/bloc';
+import { NewEvent } from '@/ui/bloc/bloc_state';
+import { getErrorMsg, isSilent, outcome, type Failure } from '@/utils/result';
+import { openBlockDialog } from '@/widget/dialogs';
+import { SubmitGuard } from '@/widget/submit_guard';
+import { Toast } from '@/widget/toast';
+import type { AuthorizeBloc } from './authorize_bloc';
+import { depositArgsOf, paysOnDepositPage } from './deposit_rule';
+import { WaitFailed, waitForDepositDeduction, waitForDepositPayment } from './deposit_waits';
+
+const UNKNOWN_AUTH = '未能获取授权结果，请稍后查看。';
+
+/** What a reload of the rental state leads to. */
+export type ReloadAction = 'finish' | 'deposit' | 'unchanged' | 'store';
+
+export function reloadActionOf(fresh: BatteryTag | null, currentStatus: number | null): ReloadAction {
+  if (fresh?.status === 4) return 'finish';
+  if (paysOnDepositPage(fresh)) return 'deposit';
+  if ((fresh?.status ?? null) === currentStatus) return 'unchanged';
+  return 'store';
+}
+
+/** Both options of one provider show ticked; with nothing selected none does. */
+export function isTicked(option: BaasPayInfo | null, selected: BaasPayInfo | null): boolean {
+  return selected !== null && option !== null && option.deductionType === selected.deductionType;
+}
+
+/** LeXin's mini program: an id and a page path, neither of them a link of another scheme. */
+export function lexinTarget(data: Record<string, unknown> | null): { id: string; path: string } | null {
+  const id = data?.['originalId'];
+  const path = data?.['path'];
+  const plain = (v: unknown): v is string =>
+    typeof v === 'string' && v !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(v);
+  return plain(id) && plain(path) ? { id, path } : null;
+}
+
+const showFailure = (failure: Failure) => {
+  if (!isSilent(failure)) Toast.show(failure.text);
+};
+
+/** A failed wait's own text (an ended session's is empty: nothing is shown), or the request's. */
+const showThrown = (e: unknown) => {
+  const text = e instanceof WaitFailed ? e.message : getErrorMsg(e);
+  if (text !== '') Toast.show(text);
+};
+
+export function useAuthorize(bloc: AuthorizeBloc) {
+  const state = useBloc(bloc);
+  const [freshTag, setFreshTag] = useState<BatteryTag | null>(null);
+  const [busy, setBusy] = useState(false);
+  // Authorising and paying the deposit: one at a time.
+  const [authGuard] = useState(() => new SubmitGuard());
+  const [selected, setSelected] = useState<BaasPayInfo | null>(null);
+  const awaitingReturn = useRef(false);
+  const model = state.data;
+  const modelRef = useRef(model);
+  modelRef.current = model;
+  const tag = freshTag ?? bloc.tag;
+  const tagRef = useRef(tag);
+  tagRef.current = tag;
+  const live = useRef(true);
+
+  useEffect(() => {
+    if (!selected && model?.installmentInfo) setSelected(model.installmentInfo.defaultPayInfo);
+  }, [model, selected]);
+
+  const setBusyBoth = (value: boolean) => {
+    if (live.current) setBusy(value);
+  };
+
+  const finish = async (info: InstallmentInfo) => {
+    Toast.show('授权已完成');
+    await new Promise((r) => setTimeout(r, 2000));
+    Routers.navigateToRoot();
+    void Routers.navigateTo(Routers.activityInstallmentResult, {
+      arguments: { info },
+      transition: 'nativeModal',
+    });
+  };
+
+  const checkAuthorized = async (): Promise<boolean> => {
+    const answer = await outcome(BatteryService.checkUserBatteryTag());
+    if (!answer.ok) return false;
+    tagRef.current = answer.data ?? tagRef.current;
+    if (answer.data && live.current) setFreshTag(answer.data);
+    return answer.data?.status === 4;
+  };
+
+  /** Reads the rental state again; `afterProvider` says Huabei or LeXin answered success before. */
+  const reload = async (dialog?: { close(): void }, afterProvider = false): Promise<void> => {
+    awaitingReturn.current = false;
+    const current = modelRef.current;
+    if (!current?.installmentInfo) {
+      dialog?.close();
+      return;
+    }
+    const answer = await outcome(BatteryService.checkUserBatteryTag());
+    dialog?.close();
+    if (!answer.ok) {
+      showFailure(answer.failure);
+      return;
+    }
+    const fresh = answer.data;
+    switch (reloadActionOf(fresh, tagRef.current.status)) {
+      case 'finish':
+        await finish(current.installmentInfo);
+        return;
+      case 'deposit': {
+        const deposit = depositArgsOf(fresh!, current.installmentInfo, current.bossConfig);
+        if (!deposit.ok) Toast.show(deposit.message);
+        else void Routers.navigateTo(Routers.depositPay, { arguments: deposit.args, replace: true });
+        return;
+      }
+      case 'unchanged':
+        if (afterProvider) Toast.show(UNKNOWN_AUTH);
+        return;
+      case 'store':
+        tagRef.current = fresh!;
+        if (live.current) setFreshTag(fresh);
+    }
+  };
+  const reloadRef = useRef(reload);
+  reloadRef.current = reload;
+
+  useEffect(() => {
+    let sub: { unsubscribe(): void } | undefined;
+    let on = true;
+    void appLifecycle().then((l) => {
+      if (!on) return;
+      sub = l.changes.subscribe((s) => {
+        if (s === 'resumed' && awaitingReturn.current) void reloadRef.current(undefined, true);
+      });
+    });
+    return () => {
+      on = false;
+      live.current = false;
+      sub?.unsubscribe();
+    };
+  }, []);
+
+  const authorizeWithLexin = async (dialog: { close(): void }) => {
+    const answer = await outcome(BatteryService.createInstallmentAuthorizationWithLx());
+    dialog.close();
+    if (!answer.ok) {
+      showFailure(answer.failure);
+      return;
+    }
+    const target = lexinTarget(answer.data);
+    if (!target) {
+      Toast.show('数据异常');
+      return;
+    }
+    awaitingReturn.current = true;
+    await preparePayApps();
+    if (!(await WxApi.openMiniProgram(target.path, { id: target.id }).catch(() => false))) {
+      awaitingReturn.current = false;
+      Toast.show('暂不支持该授权方式');
+    }
+  };
+
+  const authorizeWith = async (info: InstallmentInfo) => {
+    if (!selected) return;
+    setBusyBoth(true);
+    const dialog = openBlockDialog();
+    // Guards the pay apps and the deduction wait, which throw.
+    try {
+      if (await checkAuthorized()) {
+        dialog.close();
+        await finish(info);
+        return;
+      }
+      if (selected.deductionType === 2) {
+        await authorizeWithLexin(dialog);
+      } else if (selected.deductionType === 3) {
+        const result = await PayService.instance.installmentHbfq();
+        if (!result.success) {
+          dialog.close();
+          Toast.show(result.message);
+        } else {
+          await reload(dialog, true);
+        }
+      } else {
+        const result = await PayService.instance.installmentAuth({ installmentId: info.id ?? 0 });
+        if (!result.success) {
+          dialog.close();
+          Toast.show(result.message);
+        } else {
+          const deducted = await waitForDepositDeduction(
+            () => BatteryService.checkUserBatteryTag(),
+            (t) => {
+              if (t) tagRef.current = t;
+            },
+          );
+          dialog.close();
+          if (deducted) {
+            await finish(info);
+            return;
+          }
+          if (live.current) setFreshTag(tagRef.current);
+        }
+      }
+    } catch (e) {
+      Log.fine('authorise', e);
+      dialog.close();
+      showThrown(e);
+    }
+    setBusyBoth(false);
+  };
+
+  const payDepositFor = async (info: InstallmentInfo) => {
+    setBusyBoth(true);
+    const dialog = openBlockDialog();
+    if (await checkAuthorized()) {
+      dialog.close();
+      await finish(info);
+      return;
+    }
+    const answer = await outcome(BatteryService.payBatteryDeposit());
+    if (!answer.ok) {
+      dialog.close();
+      showFailure(answer.failure);
+      setBusyBoth(false);
+      return;
+    }
+    const orderId = Number(answer.data?.['orderId']);
+    // The payment wait throws its own text when it fails or runs out of time.
+    try {
+      const paid = await waitForDepositPayment(() => BatteryService.checkRepaymentStatus(orderId));
+      dialog.close();
+      if (paid) {
+        await finish(info);
+        return;
+      }
+      Toast.show('支付失败');
+    } catch (e) {
+      dialog.close();
+      showThrown(e);
+    }
+    setBusyBoth(false);
+  };
+
+  return {
+    state,
+    model,
+    info: model?.installmentInfo ?? null,
+    tag,
+    busy,
+    selected,
+    select: setSelected,
+    retry: () => bloc.add(new NewEvent()),
+    reload: () => reload(),
+    authorize: (info: InstallmentInfo) => void authGuard.run(() => authorizeWith(info)),
+    payDeposit: (info: InstallmentInfo) => void authGuard.run(() => payDepositFor(info)),
+  };
+}

@@ -1,0 +1,395 @@
+// The wiring of "确认订单": the purchase read from the arguments, the rider's choices (delivery, store,
+// address, coupons, points, contact), locating for pick-up and the submit to the counter.
+import { useEffect, useRef, useState } from 'react';
+import { Analytics } from '@/analytics/analytics';
+import { Address } from '@/model/address';
+import { Store } from '@/model/exchange_battery/store';
+import { CartItem } from '@/model/mall/cart';
+import { Coupon } from '@/model/mall/coupon';
+import { COUNT_KEY, CommentModel, LeaveMessage, Product, type Selection } from '@/model/mall/product';
+import { appLifecycle } from '@/platform/links';
+import { Routers } from '@/router/routers';
+import { MallService } from '@/service/mall_service';
+import { MapService, type MapLocation } from '@/service/map_service';
+import { MALL_CONTACT_NAME_KEY, sp } from '@/sp';
+import { useAppBloc } from '@/ui/app_context';
+import { useBloc } from '@/ui/bloc/bloc';
+import { type BlocState, NewEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
+import { outcome, type Outcome } from '@/utils/result';
+import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { mapDialogs } from '@/widget/map_dialogs';
+import { useSubmitGuard } from '@/widget/submit_guard';
+import { Toast } from '@/widget/toast';
+import { messageMaps } from '../cart/cart_mixin';
+import { failureToast } from '../mall_failure';
+import { type ConfirmOrder, type ConfirmOrderBloc, CouponUpdateAction } from './bloc/confirm_order_bloc';
+import * as price from './confirm_order_price';
+import { CounterHandler } from './counter_handler';
+
+export interface ConfirmOrderPageProps {
+  product?: unknown;
+  properties?: unknown;
+  leaveMessages?: unknown;
+  cartItems?: unknown;
+  carriageFreePrice?: unknown;
+  directlyBuy?: boolean;
+  isNewArrival?: boolean;
+  preSaleOrderNo?: unknown;
+  activityCode?: unknown;
+  baasPhone?: unknown;
+}
+
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/** The purchase as the page reads it from its arguments; anything of the wrong kind is left out. */
+export function readPurchase(p: ConfirmOrderPageProps) {
+  const product = p.product instanceof Product ? p.product : new Product();
+  const directlyBuy = p.directlyBuy !== false;
+  const properties: Selection =
+    p.properties instanceof Map ? (p.properties as Selection) : product.defaultProperties;
+  const leaveMessages = Array.isArray(p.leaveMessages)
+    ? p.leaveMessages.filter((m): m is LeaveMessage => m instanceof LeaveMessage)
+    : [];
+  let lines: CartItem[];
+  if (directlyBuy) {
+    const unit = product.getPrice(properties);
+    const line = new CartItem();
+    line.price = unit?.price ?? product.price;
+    line.quantity = properties.get(COUNT_KEY) ?? 0;
+    line.buyerQuota = product.quota;
+    line.comments = leaveMessages.map((m) => CommentModel.fromLeaveMessage(m));
+    line.product = product;
+    line.skuId = unit?.skuId ?? 0;
+    line.property = unit?.desc ?? null;
+    lines = [line];
+  } else {
+    lines = Array.isArray(p.cartItems) ? p.cartItems.filter((l): l is CartItem => l instanceof CartItem) : [];
+  }
+  const skuId = directlyBuy ? (product.getPrice(properties)?.skuId ?? null) : null;
+  return {
+    product,
+    directlyBuy,
+    isNewArrival: p.isNewArrival === true,
+    properties,
+    leaveMessages,
+    lines,
+    carriageFreePrice: typeof p.carriageFreePrice === 'number' ? p.carriageFreePrice : null,
+    productIds: directlyBuy ? String(product.id) : lines.map((l) => l.product?.id ?? 0).join(','),
+    cartIds: directlyBuy ? null : lines.map((l) => l.cartId).join(','),
+    skuIds: directlyBuy ? String(skuId ?? 0) : lines.map((l) => l.skuId).join(','),
+    skuId,
+    quantity: directlyBuy ? (properties.get(COUNT_KEY) ?? 0) : null,
+    preSaleOrderNo: text(p.preSaleOrderNo),
+    activityCode: text(p.activityCode),
+    baasPhone: text(p.baasPhone),
+  };
+}
+
+export type Purchase = ReturnType<typeof readPurchase>;
+
+/** The delivery-mode rule: the mode after a state, or null to leave it. */
+export function deliveryModeAfter(isSelfFetch: number | null, data: ConfirmOrder | null): boolean | null {
+  if (isSelfFetch === 0) return true;
+  if (isSelfFetch === 2 && data && data.storeList.length === 0) return true;
+  return null;
+}
+
+/** What the pick-up store search answered: the stores, a text for the rider, or nothing to show. */
+export type StoreSearch =
+  { kind: 'stores'; stores: Store[]; first: Store } | { kind: 'toast'; text: string } | { kind: 'silent' };
+
+export function storeSearchOf(answer: Outcome<Store[]>): StoreSearch {
+  if (!answer.ok) {
+    const text = failureToast(answer.failure);
+    return text === null ? { kind: 'silent' } : { kind: 'toast', text };
+  }
+  const stores = answer.data ?? [];
+  const first = stores[0];
+  return first ? { kind: 'stores', stores, first } : { kind: 'toast', text: '没有适合自提的门店' };
+}
+
+/** The rider's choices on the page; each change is published to the page. */
+export class ConfirmOrderForm extends ChangeNotifier {
+  isExpress = false;
+  selectedStore: Store | null = null;
+  selectedCoupons: Coupon[] | null = null;
+  address: Address | null = null;
+  usePoint = false;
+  contact = '';
+  /** The remembered contact name has been read (the field is focused only after that). */
+  contactRead = false;
+  relocateOnResume = false;
+
+  update(patch: Partial<Omit<ConfirmOrderForm, keyof ChangeNotifier | 'update'>>): void {
+    Object.assign(this, patch);
+    this.notifyListeners();
+  }
+}
+
+export function useConfirmOrder(bloc: ConfirmOrderBloc, p: Purchase) {
+  const state = useBloc(bloc);
+  const appBloc = useAppBloc();
+  const [form] = useState(() => new ConfirmOrderForm());
+  useNotifier(form);
+  const pending = useRef<BlockDialog | null>(null);
+  const phone = appBloc.state.user?.phone ?? '';
+  const input = (): price.PriceInput => ({
+    lines: p.lines,
+    directlyBuy: p.directlyBuy,
+    carriageFreePrice: p.carriageFreePrice,
+    isExpress: form.isExpress,
+    selectedCoupons: form.selectedCoupons,
+    usePoint: form.usePoint,
+    userScore: bloc.state.data?.userScore ?? 0,
+  });
+
+  // Start: the points switch and the remembered contact name.
+  useEffect(() => {
+    form.usePoint = price.initialUsePoint(input());
+    void sp
+      .read<string>(MALL_CONTACT_NAME_KEY, { defaultValue: '' })
+      .catch(() => '')
+      .then((name) =>
+        form.update({ contact: form.contact === '' ? (name ?? '') : form.contact, contactRead: true }),
+      );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const apply = (s: BlocState<ConfirmOrder>) => {
+      if (!s.isLoading) {
+        pending.current?.close();
+        pending.current = null;
+      }
+      const data = s.data;
+      if (!form.address && data?.address) form.address = data.address;
+      if (!form.selectedStore && data && data.storeList.length > 0) form.selectedStore = data.storeList[0]!;
+      const mode = deliveryModeAfter(p.product.selfFetch, data);
+      if (mode !== null) form.isExpress = mode;
+      if (!form.selectedCoupons || s.action instanceof CouponUpdateAction) {
+        form.selectedCoupons = price.defaultCoupons(
+          (data?.chooseCoupons?.coupon ?? []).filter((c): c is Coupon => c !== null),
+        );
+      }
+      form.notifyListeners();
+    };
+    const stop = bloc.listen(apply);
+    // A state published before this listener came still sets the defaults.
+    if (bloc.state.data) apply(bloc.state);
+    return stop;
+  }, [bloc, form, p]);
+
+  const locate = useRef<(needLocate: boolean) => Promise<void>>(async () => undefined);
+  useEffect(() => {
+    let sub: { unsubscribe(): void } | undefined;
+    let live = true;
+    void appLifecycle().then((l) => {
+      if (!live) return;
+      sub = l.changes.subscribe((s) => {
+        if (s === 'resumed' && form.relocateOnResume) {
+          form.relocateOnResume = false;
+          void locate.current(true);
+        }
+      });
+    });
+    return () => {
+      live = false;
+      sub?.unsubscribe();
+    };
+  }, [form]);
+
+  const reloadCoupons = (params: Record<string, unknown>) => {
+    pending.current?.close();
+    pending.current = openBlockDialog();
+    bloc.add(new UpdateEvent({ type: 2, ...params }));
+  };
+
+  locate.current = async (needLocate: boolean) => {
+    const granted = await MapService.instance
+      .requestPermission(mapDialogs, {
+        settingCallback: (opened) => (form.relocateOnResume = opened),
+      })
+      .catch(() => false);
+    if (!granted && needLocate) return;
+    const dialog = openBlockDialog();
+    let position: MapLocation | null = null;
+    try {
+      position = await MapService.instance.getLocationAndPermission(mapDialogs, { timeout: 15 });
+    } catch {
+      position = null;
+    }
+    const found = storeSearchOf(
+      await outcome(
+        MallService.checkSelfFetch({
+          latitude: position?.latitude ?? null,
+          longitude: position?.longitude ?? null,
+          page: 1,
+          productIds: p.lines.map((l) => l.product?.id ?? 0).join(','),
+          pageSize: 1,
+          skuIds: p.skuIds,
+        }),
+      ),
+    );
+    if (found.kind !== 'stores') {
+      dialog.close();
+      if (found.kind === 'toast') Toast.show(found.text);
+      return;
+    }
+    form.update({ selectedStore: found.first, isExpress: false });
+    pending.current?.close();
+    pending.current = dialog;
+    bloc.add(new UpdateEvent({ type: 1, storeList: found.stores, location: position }));
+    bloc.add(
+      new UpdateEvent({ type: 2, isSelfFetch: 1, shopId: found.first.id, cityCode: found.first.cityCode }),
+    );
+  };
+
+  const selfFetch = () => {
+    const vehicles = p.lines.filter((l) => l.product?.rivomax === 1).reduce((s, l) => s + l.quantity, 0);
+    if (vehicles >= 2) {
+      Toast.show('只能选购一辆车到店自提');
+      return;
+    }
+    if ((bloc.state.data?.storeList ?? []).length > 0) {
+      form.update({ isExpress: false });
+      reloadCoupons({
+        isSelfFetch: 1,
+        shopId: form.selectedStore?.id,
+        cityCode: form.selectedStore?.cityCode,
+      });
+    } else void locate.current(false);
+  };
+
+  const notSelfFetch = () => {
+    form.update({ isExpress: true });
+    reloadCoupons({ isSelfFetch: 0 });
+  };
+
+  const changeStore = async () => {
+    const location = bloc.state.data?.location ?? null;
+    const picked = await Routers.navigateTo(Routers.mallFetchStores, {
+      arguments: {
+        selectedStore: form.selectedStore,
+        productIds: p.productIds,
+        skuIds: p.skuIds,
+        latitude: location?.latitude ?? null,
+        longitude: location?.longitude ?? null,
+      },
+    });
+    if (!(picked instanceof Store)) return;
+    if (picked.id !== form.selectedStore?.id)
+      reloadCoupons({ isSelfFetch: 1, shopId: picked.id, cityCode: picked.cityCode });
+    form.update({ selectedStore: picked });
+  };
+
+  const pickAddress = async () => {
+    const picked = await Routers.navigateTo(Routers.location(Routers.addressList, { needReturn: 1 }));
+    // Coming back without a choice keeps the address shown.
+    if (picked instanceof Address) form.update({ address: picked });
+  };
+
+  const chooseCoupons = async () => {
+    const store = form.selectedStore;
+    const line = p.lines[0];
+    const picked = await Routers.navigateTo(Routers.mallSelCoupon, {
+      arguments: {
+        chooseCoupons: bloc.state.data?.chooseCoupons,
+        selectedCoupons: form.selectedCoupons,
+        checkParams: {
+          cartIds: p.directlyBuy ? null : p.cartIds,
+          productId: p.directlyBuy ? (line?.product?.id ?? null) : null,
+          skuId: p.directlyBuy ? p.skuId : null,
+          quantity: p.directlyBuy ? (line?.quantity ?? null) : null,
+          isSelfFetch: form.isExpress ? 0 : 1,
+          storePhysicalId: form.isExpress ? null : (store?.id ?? null),
+        },
+      },
+    });
+    if (!Array.isArray(picked)) return;
+    form.selectedCoupons = picked.filter((c): c is Coupon => c instanceof Coupon);
+    if (price.couponAll(input())) form.usePoint = false;
+    form.notifyListeners();
+  };
+
+  const submit = useSubmitGuard(async () => {
+    Analytics.eventWithAttributes('click_order', {
+      id: p.lines.map((l) => (p.directlyBuy ? 'null' : l.cartId)).join(','),
+    });
+    for (const l of p.lines) {
+      if (l.buyerQuota !== 0 && l.quantity > l.buyerQuota) {
+        Toast.show(`该商品为限购商品，每人限购${l.buyerQuota}件`);
+        return;
+      }
+    }
+    if (form.isExpress && !form.address) {
+      const add = await showMessageDialog({
+        message: '请添加收货地址',
+        negative: '取消',
+        positive: '添加地址',
+      });
+      if (add === true) await pickAddress();
+      return;
+    }
+    let address: string | null = null;
+    let addressUser: string | null;
+    let addressTel: string | null;
+    if (form.isExpress) {
+      address = form.address!.fullAddress;
+      addressUser = form.address!.addresseeName;
+      addressTel = form.address!.phone;
+    } else {
+      addressUser = form.contact.trim();
+      addressTel = phone;
+      void sp.write(MALL_CONTACT_NAME_KEY, addressUser).catch(() => false);
+    }
+    const common = {
+      address,
+      addressUser,
+      addressTel,
+      usePoint: price.usePointParam(input()),
+      isSelfFetch: form.isExpress ? 0 : 1,
+      storePhysicalId: form.isExpress ? null : (form.selectedStore?.id ?? null),
+    };
+    if (!p.directlyBuy) {
+      await CounterHandler.navigateTo(form.selectedCoupons, { cartIds: p.cartIds, ...common });
+      return;
+    }
+    const line = p.lines[0];
+    await CounterHandler.navigateTo(
+      form.selectedCoupons,
+      {
+        productId: line?.product?.id ?? null,
+        skuId: p.skuId,
+        quantity: line?.quantity ?? 0,
+        ...common,
+        preSaleOrderNo: p.preSaleOrderNo,
+        activityCode: p.activityCode,
+        baasPhone: p.baasPhone,
+      },
+      { leaveMessages: messageMaps(p.leaveMessages) },
+    );
+  });
+
+  // Pick-up needs a store and a contact name.
+  const canSubmit = form.isExpress || (form.selectedStore !== null && form.contact.trim() !== '');
+  return {
+    state,
+    form,
+    phone,
+    prices: input(),
+    canSubmit,
+    retry: () => bloc.add(new NewEvent()),
+    selfFetch,
+    notSelfFetch,
+    pickAddress: () => void pickAddress(),
+    changeStore: () => void changeStore(),
+    locate: () => void locate.current(true),
+    chooseCoupons: () => void chooseCoupons(),
+    setContact: (contact: string) => form.update({ contact }),
+    togglePoint: () => form.update({ usePoint: !form.usePoint }),
+    submit: () => void submit(),
+  };
+}
+
+export type ConfirmOrderWiring = ReturnType<typeof useConfirmOrder>;

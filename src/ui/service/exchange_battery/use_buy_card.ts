@@ -1,0 +1,184 @@
+import { Log } from 'common';
+import { useEffect, useRef, useState } from 'react';
+import { CardModel, type CardTemplate } from '@/model/exchange_battery/card_model';
+import type { Store } from '@/model/exchange_battery/store';
+import { Routers } from '@/router/routers';
+import type { RouteProps } from '@/router/types';
+import { ExchangeBatteryService } from '@/service/exchange_battery_service';
+import { type MapLocation, MapService } from '@/service/map_service';
+import { mapDialogs } from '@/ui/energy/location/map_dialogs';
+import { outcome, type Reply } from '@/utils/result';
+import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { useSubmitGuard } from '@/widget/submit_guard';
+import { Toast } from '@/widget/toast';
+import { failureText, NO_ANSWER } from '../failure_text';
+import { startExchangeBatteryPage } from './exchange_battery_page';
+
+/** Alipay for the card; the payment service is loaded with the first purchase. */
+async function cardPay(args: { templateId: string; storeId: string; cardId: string | null }) {
+  const { PayService, PayType } = await import('@/service/pay_service');
+  return PayService.instance.cardPay({ ...args, type: PayType.aliapy });
+}
+
+export interface StoreLoadPorts {
+  getStoreInfo: typeof ExchangeBatteryService.getStoreInfo;
+  getTemplate(storeId: string | null): Promise<Reply<CardTemplate[]>>;
+  setStore(store: Store): void;
+  setTemplate(template: CardTemplate | null): void;
+  /** The load is over (the progress dialog closes). */
+  done(): void;
+  toast(text: string): void;
+}
+
+/** Loads the store near the location (or the card's own) and then its first package. */
+export async function loadStore(l: MapLocation | null, storeId: string | null, ports: StoreLoadPorts) {
+  const found = await outcome(
+    ports.getStoreInfo(
+      l?.city ?? null,
+      typeof l?.latitude === 'number' ? String(l.latitude) : null,
+      typeof l?.longitude === 'number' ? String(l.longitude) : null,
+      storeId,
+    ),
+  );
+  if (!found.ok || !found.data) {
+    ports.done();
+    // A store reply without a store ends the load as one without an answer.
+    ports.toast(found.ok ? NO_ANSWER : failureText(found.failure));
+    return;
+  }
+  ports.setStore(found.data);
+  const templates = await outcome(ports.getTemplate(found.data.id));
+  ports.done();
+  if (!templates.ok) ports.toast(failureText(templates.failure));
+  else ports.setTemplate(templates.data?.[0] ?? null);
+}
+
+/** The buy-card page's wiring: the location, the store and package loads, the store choice and the purchase. */
+export function useBuyCard(
+  route: RouteProps | undefined,
+  confirm: (store: Store | null) => Promise<boolean | undefined>,
+) {
+  const args = (route?.args ?? {}) as { card?: unknown; lat?: unknown; lng?: unknown; cityName?: unknown };
+  const given = args.card instanceof CardModel ? args.card : null;
+  const isBuy = !given?.id;
+  const cardUsable = given !== null && given.status === 0;
+  const [card, setCard] = useState<CardModel | null>(given);
+  const [template, setTemplate] = useState<CardTemplate | null>(null);
+  const [store, setStore] = useState<Store | null>(null);
+  const location = useRef<MapLocation | null>(null);
+
+  const refreshLocation = () =>
+    void MapService.instance
+      .getLocation(15)
+      .then((l) => l && (location.current = l))
+      .catch(() => undefined);
+
+  const getLocation = async (): Promise<boolean> => {
+    if (typeof args.lat === 'number' && typeof args.lng === 'number' && typeof args.cityName === 'string') {
+      location.current = { latitude: args.lat, longitude: args.lng, city: args.cityName };
+      refreshLocation();
+      return true;
+    }
+    try {
+      // Opened by a link at launch, the page may come before the start-up work has started the map SDK.
+      if (!MapService.instance.isInitialised) await MapService.init();
+      // Only the 15 s limit: the store is looked up near the rider.
+      const l = await MapService.instance.getLocation(15);
+      if (!l) throw new Error('定位超时');
+      location.current = l;
+      return true;
+    } catch (e) {
+      Toast.show(e instanceof Error ? e.message : '定位超时');
+      refreshLocation();
+      return false;
+    }
+  };
+
+  const fetchData = async () => {
+    const dialog = openBlockDialog();
+    if (!(await getLocation())) {
+      dialog.close();
+      return;
+    }
+    await loadStore(location.current, given?.storeId ?? null, {
+      getStoreInfo: (...a) => ExchangeBatteryService.getStoreInfo(...a),
+      getTemplate: (id) => ExchangeBatteryService.getTemplate(id),
+      setStore,
+      setTemplate,
+      done: () => dialog.close(),
+      toast: (t) => Toast.show(t),
+    });
+  };
+
+  useEffect(() => {
+    void fetchData();
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const selectStore = async () => {
+    if (!(await MapService.instance.requestPermission(mapDialogs))) return;
+    const l = await MapService.instance.getLocation(5).catch(() => null);
+    if (!l) return;
+    location.current = l;
+    const picked = await Routers.navigateTo(`${Routers.exchangeBatterySite}?isList=0`, {
+      arguments: { location: l },
+    });
+    if (picked && typeof picked === 'object' && 'shopName' in picked) setStore(picked as Store);
+  };
+
+  const paySuccess = async (cardId: string | null) => {
+    const info = await outcome(ExchangeBatteryService.getCardInfo({ cardId }));
+    if (!info.ok && info.failure.kind === 'sessionEnded') return;
+    const read = info.ok ? info.data : null;
+    if (read) setCard(read);
+    const validity = read && read.deadlineDate ? `\n有效期至${read.deadlineDate}` : '';
+    await showMessageDialog({
+      title: `成功购买换电套餐${validity}`,
+      message: '可在「服务 - 换电服务」中申请换电',
+      positive: '我知道了',
+      barrierDismissible: false,
+    });
+    if (isBuy) {
+      Routers.navigateToRoot();
+      void startExchangeBatteryPage(read ?? new CardModel({ id: cardId }));
+    } else Routers.pop({ card: read ?? card, store });
+  };
+
+  const pay = useSubmitGuard(async () => {
+    if (!template) {
+      Toast.show('请选择换电套餐');
+      return;
+    }
+    if (!store) {
+      Toast.show('请选择换电门店');
+      return;
+    }
+    const dialog = openBlockDialog();
+    try {
+      const result = await cardPay({
+        templateId: template.id ?? '',
+        storeId: store.id ?? '',
+        cardId: given?.id ?? null,
+      });
+      dialog.close();
+      if (!result.success) Toast.show(result.message);
+      else await paySuccess(result.id);
+    } catch (e) {
+      Log.fine('card pay failed', e);
+      dialog.close();
+      Toast.show('网络异常, 请重试');
+    }
+  });
+
+  const showTipDialog = useSubmitGuard(async () => {
+    if ((await confirm(store)) === true) await pay();
+  });
+
+  return {
+    isBuy,
+    cardUsable,
+    template,
+    store,
+    selectStore: () => void selectStore(),
+    buy: () => void showTipDialog(),
+  };
+}
