@@ -391,5 +391,3 @@ export function useConfirmOrder(bloc: ConfirmOrderBloc, p: Purchase) {
     submit: () => void submit(),
   };
 }
-
-export type ConfirmOrderWiring = ReturnType<typeof useConfirmOrder>;
