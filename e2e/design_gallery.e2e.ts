@@ -100,12 +100,18 @@ describe('the design gallery', () => {
     // a failure with no box draws the failure drawing 40 square (or the placeholder at its ratio).
     const natural = page.getByTestId('picture-natural').locator('.zub-picture');
     await expect
-      .poll(() => natural.evaluateAll((all) => all.map((p) => p.getAttribute('data-status'))), { timeout: 15000 })
+      .poll(() => natural.evaluateAll((all) => all.map((p) => p.getAttribute('data-status'))), {
+        timeout: 15000,
+      })
       .toEqual(['loaded', 'loaded', 'loaded', 'failed', 'failed', 'failed']);
     const boxes = await natural.evaluateAll((all) =>
       all.map((p) => {
         const r = p.getBoundingClientRect();
-        return [Math.round(r.width), Math.round(r.height), p.querySelector('[data-testid="picture-failed"] svg') !== null];
+        return [
+          Math.round(r.width),
+          Math.round(r.height),
+          p.querySelector('[data-testid="picture-failed"] svg') !== null,
+        ];
       }),
     );
     expect(boxes).toEqual([

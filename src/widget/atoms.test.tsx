@@ -65,6 +65,7 @@ describe('Picture', () => {
     // One side or none given: natural size, whatever the fit.
     [{ width: '100%', fit: 'contain' }, 'zub-picture zub-picture--by-width'],
     [{ height: 14, shape: 4 }, 'zub-picture zub-picture--by-height zub-picture--radius-4'],
+    [{ width: '100%', block: true }, 'zub-picture zub-picture--by-width zub-picture--block'],
     [{}, 'zub-picture zub-picture--own-size'],
   ] as const)('maps %o to its classes', (props, classes) => {
     const { container } = render(<Picture src="" alt="" {...props} />);
@@ -75,20 +76,23 @@ describe('Picture', () => {
     ['width only', { width: 120 }, { width: '120px', height: '' }],
     ['height only', { height: 14 }, { width: '', height: '14px' }],
     ['neither', {}, { width: '', height: '' }],
-  ] as const)('sizes a natural picture by the side given (%s), in placeholder, picture and failure', (_, box, style) => {
-    const { container } = render(
-      <Picture src="https://a.test/p.png" alt="车辆" placeholder="assets/p.png" {...box} />,
-    );
-    const root = container.firstElementChild as HTMLElement;
-    expect({ width: root.style.width, height: root.style.height }).toEqual(style);
-    expect(container.querySelector('.zub-picture__placeholder + .zub-picture__img')).not.toBeNull();
-    act(() => void fireEvent.load(container.querySelector('.zub-picture__img')!));
-    expect(container.querySelector('.zub-picture__placeholder')).toBeNull();
-    const { container: failing } = render(<Picture src="https://a.test/x.png" alt="车辆" {...box} />);
-    act(() => void fireEvent.error(failing.querySelector('img')!));
-    expect(failing.querySelector('img')).toBeNull();
-    expect(failing.querySelector('[data-testid="picture-failed"] svg')).not.toBeNull();
-  });
+  ] as const)(
+    'sizes a natural picture by the side given (%s), in placeholder, picture and failure',
+    (_, box, style) => {
+      const { container } = render(
+        <Picture src="https://a.test/p.png" alt="车辆" placeholder="assets/p.png" {...box} />,
+      );
+      const root = container.firstElementChild as HTMLElement;
+      expect({ width: root.style.width, height: root.style.height }).toEqual(style);
+      expect(container.querySelector('.zub-picture__placeholder + .zub-picture__img')).not.toBeNull();
+      act(() => void fireEvent.load(container.querySelector('.zub-picture__img')!));
+      expect(container.querySelector('.zub-picture__placeholder')).toBeNull();
+      const { container: failing } = render(<Picture src="https://a.test/x.png" alt="车辆" {...box} />);
+      act(() => void fireEvent.error(failing.querySelector('img')!));
+      expect(failing.querySelector('img')).toBeNull();
+      expect(failing.querySelector('[data-testid="picture-failed"] svg')).not.toBeNull();
+    },
+  );
 
   it('loads lazily only when asked', () => {
     const { container, rerender } = render(<Picture src="https://a.test/p.png" alt="" />);

@@ -28,6 +28,8 @@ export interface PictureProps {
   fallback?: 'failed' | 'placeholder';
   /** Loads only near the visible area. */
   lazy?: boolean;
+  /** Drawn as a block of its own rather than on the text's line. */
+  block?: boolean;
   /** Placement only (margin, flex, grid area); the look comes from the props. */
   className?: string;
 }
@@ -57,7 +59,11 @@ export function pictureLayers(
 const size = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v);
 
 /** The box's modifier: fitted into a fixed box, or natural along the sides not given. */
-export function pictureBoxClass({ width, height, fit = 'cover' }: Pick<PictureProps, 'width' | 'height' | 'fit'>) {
+export function pictureBoxClass({
+  width,
+  height,
+  fit = 'cover',
+}: Pick<PictureProps, 'width' | 'height' | 'fit'>) {
   const w = width !== undefined;
   const h = height !== undefined;
   if (w && h) return `zub-picture--${fit}`;
@@ -66,15 +72,7 @@ export function pictureBoxClass({ width, height, fit = 'cover' }: Pick<PicturePr
 
 /** An `<img>` the app's way: fitted, shaped, with a placeholder until loaded and a fallback when it fails. */
 export function Picture(props: PictureProps) {
-  const {
-    alt,
-    width,
-    height,
-    shape = 'none',
-    placeholder,
-    fade = false,
-    lazy = false,
-  } = props;
+  const { alt, width, height, shape = 'none', placeholder, fade = false, lazy = false } = props;
   const address = pictureAddress(props.src);
   const [load, setLoad] = useState<{ address: string; status: PictureStatus }>(() => ({
     address,
@@ -87,6 +85,7 @@ export function Picture(props: PictureProps) {
     pictureBoxClass(props),
     shape === 'none' ? null : shape === 'circle' ? 'zub-picture--circle' : `zub-picture--radius-${shape}`,
     fade ? 'zub-picture--fade' : null,
+    props.block ? 'zub-picture--block' : null,
     props.className,
   ]
     .filter(Boolean)
