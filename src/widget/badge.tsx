@@ -59,6 +59,7 @@ export function RedDot({
   size = 8,
   label,
   className,
+  testId = 'red-dot',
   children,
 }: {
   show?: boolean;
@@ -66,6 +67,7 @@ export function RedDot({
   size?: RedDotSize;
   label?: string;
   className?: string;
+  testId?: string;
   children?: ReactNode;
 }) {
   const classes = [
@@ -77,7 +79,7 @@ export function RedDot({
   const mark = show ? (
     <span
       className={classes.filter(Boolean).join(' ')}
-      data-testid="red-dot"
+      data-testid={testId}
       role={label ? 'status' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

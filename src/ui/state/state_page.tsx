@@ -193,7 +193,13 @@ function StateAppBar({
         ) : (
           <span className="vs-appbar__settings">
             <ZubIconButton icon={0xe09e} label="车辆信息" size={22} onTap={onSettings} />
-            <RedDot show={vehicleNews} tone="accent" size={7} className="vs-appbar__dot" />
+            <RedDot
+              show={vehicleNews}
+              tone="accent"
+              size={7}
+              className="vs-appbar__dot"
+              testId="dot-车辆设置"
+            />
           </span>
         )}
       </div>

@@ -251,7 +251,13 @@ export function VehicleInfoPage() {
               icon={
                 <>
                   <ChatIcon />
-                  <RedDot show={redPoint.vehicleNews} tone="accent" size={7} className="vinfo-message__dot" />
+                  <RedDot
+                    show={redPoint.vehicleNews}
+                    tone="accent"
+                    size={7}
+                    className="vinfo-message__dot"
+                    testId="dot-车辆消息"
+                  />
                 </>
               }
               onTap={() => actions.openMessages()}
