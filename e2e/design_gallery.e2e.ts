@@ -96,6 +96,32 @@ describe('the design gallery', () => {
     expect(pictures[0]!.placeholder).toBeGreaterThan(0);
     expect(pictures[3]!.placeholder).toBeGreaterThan(0);
     expect(pictures.map((p) => Math.round(p.width))).toEqual([48, 48, 48, 48, 48]);
+    // Natural size: the side not given follows the picture's ratio, neither given draws it at its own size;
+    // a failure with no box draws the failure drawing 40 square (or the placeholder at its ratio).
+    const natural = page.getByTestId('picture-natural').locator('.zub-picture');
+    await expect
+      .poll(() => natural.evaluateAll((all) => all.map((p) => p.getAttribute('data-status'))), {
+        timeout: 15000,
+      })
+      .toEqual(['loaded', 'loaded', 'loaded', 'failed', 'failed', 'failed']);
+    const boxes = await natural.evaluateAll((all) =>
+      all.map((p) => {
+        const r = p.getBoundingClientRect();
+        return [
+          Math.round(r.width),
+          Math.round(r.height),
+          p.querySelector('[data-testid="picture-failed"] svg') !== null,
+        ];
+      }),
+    );
+    expect(boxes).toEqual([
+      [120, 80, false],
+      [36, 24, false],
+      [96, 96, false],
+      [40, 40, true],
+      [90, 40, true],
+      [48, 48, false],
+    ]);
     const circle = page.getByTestId('gallery-picture').locator('.zub-picture--circle').first();
     expect(await circle.evaluate((e) => getComputedStyle(e).borderTopLeftRadius)).not.toBe('0px');
 
@@ -179,7 +205,11 @@ describe('the design gallery', () => {
       expect(Math.abs(b.dx)).toBeLessThan(2);
       expect(Math.abs(b.dy)).toBeLessThan(2);
     }
-    expect(await page.locator('[data-testid="gallery-badge"] [data-testid="red-dot"]').count()).toBe(2);
+    expect(await page.locator('[data-testid="gallery-badge"] [data-testid="red-dot"]').count()).toBe(3);
+    const dot = await page
+      .locator('[data-testid="gallery-badge"] .zub-red-dot--7')
+      .evaluate((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]);
+    expect(dot).toEqual([7, 7]);
 
     // Search bar: each size at its height, each fill its token; tap-to-edit opens a field; clear empties it.
     const bars = await page

@@ -9,6 +9,7 @@ import { SearchBar } from '@/widget/search_bar';
 import { Card } from '@/widget/card';
 import { ListRow } from '@/widget/list_row';
 import { Picture } from '@/widget/picture';
+import { DEFAULT_VEHICLE_INFO_IMAGE } from '@/model/vehicle_image_model';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon, type Glyph } from '@/widget/app_icons';
 import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
@@ -42,6 +43,8 @@ const variants: ButtonVariant[] = ['gradient', 'filled', 'outline', 'text'];
 const sizes: ButtonSize[] = ['small', 'medium', 'large'];
 const PICTURE = 'assets/ic_avatar.png';
 const BROKEN = 'https://picture.invalid/none.png';
+/** A 600 × 400 drawing. */
+const WIDE_PICTURE = DEFAULT_VEHICLE_INFO_IMAGE;
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
@@ -103,6 +106,14 @@ function Atoms() {
             fallback="placeholder"
           />
           <Picture src={PICTURE} alt="懒加载" width={48} height={48} lazy />
+        </div>
+        <div className="design-gallery__row" data-testid="picture-natural">
+          <Picture src={WIDE_PICTURE} alt="定宽" width={120} />
+          <Picture src={WIDE_PICTURE} alt="定高" height={24} shape={4} />
+          <Picture src={PICTURE} alt="原尺寸" fade />
+          <Picture src={BROKEN} alt="原尺寸失败" />
+          <Picture src={BROKEN} alt="定宽失败" width={90} />
+          <Picture src={BROKEN} alt="定高回退" height={48} placeholder={PICTURE} fallback="placeholder" />
         </div>
       </Section>
       <Section id="tappable" title="点按区 Tappable">
@@ -177,6 +188,9 @@ function Atoms() {
           </RedDot>
           <RedDot tone="accent" label="有新消息">
             <AppIcon glyph={0xe093} size={28} />
+          </RedDot>
+          <RedDot tone="accent" size={7}>
+            <AppIcon glyph={0xe09e} size={22} />
           </RedDot>
           <RedDot tone="accent" testId="dot-named">
             <AppIcon glyph={0xe05b} size={28} />

@@ -62,12 +62,7 @@ function SuccessCard({ score, points }: { score: number; points: number | null }
   return (
     <div role="dialog" aria-label="评价成功" className="hs-congrats__scrim">
       <div className="hs-congrats">
-        {/* A raw picture: the card's full width at its natural height. */}
-        <img
-          className="hs-congrats__picture"
-          src={homeServiceAsset('assets/invite_congratulations.png')}
-          alt=""
-        />
+        <Picture src={homeServiceAsset('assets/invite_congratulations.png')} alt="" width="100%" block />
         <div className="hs-congrats__title">评价成功</div>
         <p>{THANKS[score] ?? ''}</p>
         <p>已获得{points ?? ''}积分</p>

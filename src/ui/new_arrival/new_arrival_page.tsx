@@ -129,7 +129,7 @@ function Products({ products, header }: { products: NewProduct[]; header: string
   }, [products]);
   return (
     <div className="na-products">
-      {/* A raw picture: full width at its natural height; the picture atom needs a fixed box. */}
+      {/* A plain picture: full width, holding a tinted 200 high space until it has loaded. */}
       <img className="na-products__header" src={header} alt="" />
       <div className="na-products__box" data-testid="na-products">
         {pages.length > 0 && (

@@ -6,6 +6,7 @@ import type { AppState } from '@/ui/app_state';
 import { AnimationImages } from '@/widget/animation_images';
 import { AddressLoader } from '@/widget/city_picker/address_loader';
 import { AppIcon } from '@/widget/app_icons';
+import { RedDot } from '@/widget/badge';
 import { VehicleImage } from '@/widget/small_views';
 import { SmartLoad } from '@/widget/smart_load';
 import { ZubIcon, ZubIconButton, ZubLinkText, ZubOutlineButton } from '@/widget/zub_widgets';
@@ -192,7 +193,13 @@ function StateAppBar({
         ) : (
           <span className="vs-appbar__settings">
             <ZubIconButton icon={0xe09e} label="车辆信息" size={22} onTap={onSettings} />
-            {vehicleNews && <span className="vs-appbar__dot" data-testid="dot-车辆设置" />}
+            <RedDot
+              show={vehicleNews}
+              tone="accent"
+              size={7}
+              className="vs-appbar__dot"
+              testId="dot-车辆设置"
+            />
           </span>
         )}
       </div>

@@ -17,6 +17,7 @@ import { trackAsset } from '@/ui/track/track_assets';
 import { AddressLoader } from '@/widget/city_picker/address_loader';
 import { showMessageDialog } from '@/widget/dialogs';
 import { Toolbar } from '@/widget/toolbar';
+import { Picture } from '@/widget/picture';
 import { toDouble } from '@/utils/convert_util';
 import { VehiclePositionBloc } from './vehicle_position_bloc';
 import './vehicle_map_page.css';
@@ -205,18 +206,16 @@ function GsmWidget({ level, kind = 'gsm' }: { level: number | null | undefined; 
   const available = level !== null && level !== undefined && (!current || current.onlineStatus !== false);
   if (!available) {
     return (
-      <img
-        className="vmap-signal"
-        src={trackAsset(`assets/ic_${kind}_offline.png`)}
-        alt=""
-        data-signal={`${kind}-offline`}
-      />
+      <span className="vmap-signal-group" data-signal={`${kind}-offline`}>
+        <Picture src={trackAsset(`assets/ic_${kind}_offline.png`)} alt="" height={12} block />
+      </span>
     );
   }
   const clipper = new GSMClipper(level / 4);
   return (
     <span className="vmap-signal-group" data-signal={`${kind}-${level}`}>
-      <img className="vmap-signal" src={trackAsset(`assets/ic_${kind}_available.png`)} alt="" />
+      <Picture src={trackAsset(`assets/ic_${kind}_available.png`)} alt="" height={12} block />
+      {/* A plain picture: the bars are clipped to the signal level. */}
       <img
         className="vmap-signal vmap-signal__bars"
         src={trackAsset('assets/ic_gsm_signal.png')}
@@ -329,7 +328,7 @@ function VehicleMap({ vehicleCode }: { vehicleCode?: string | null }) {
             </div>
             <div className="vmap-card">
               <div className="vmap-card__badge">
-                <img src={trackAsset(PIN)} alt="" width={17} height={21} />
+                <Picture src={trackAsset(PIN)} alt="" width={17} height={21} fit="fill" />
               </div>
               <div className="vmap-card__main">
                 <div className="vmap-card__head">

@@ -40,6 +40,7 @@ import '../energy.css';
 import './charge.css';
 import { tokenColour } from '@/design/token_colour';
 import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 
 const AD_LOCATION_ENERGY = 7;
 const LOCATE_TIMEOUT = 15;
@@ -283,8 +284,12 @@ function MapTab({ h }: { h: ChargeHolders }) {
         onMarkerDeselect={() => setChosenId(null)}
         onCameraMove={(camera) => void researchCheck(camera.target ?? null)}
       />
-      {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
-      <img className="charge-map__pin" src={energyAsset('assets/ic_location_choose.png')} alt="" />
+      <Picture
+        className="charge-map__pin"
+        src={energyAsset('assets/ic_location_choose.png')}
+        alt=""
+        width={30}
+      />
       {map.locationChanged && (
         <Tappable
           className="charge-map__chip"

@@ -22,6 +22,7 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { swapAssets } from './swap_assets';
 import './exchange_battery.css';
 import { Toast } from '@/widget/toast';
+import { Picture } from '@/widget/picture';
 import { outcome, type Reply } from '@/utils/result';
 import { failureText, gotNoAnswer } from '../failure_text';
 
@@ -119,8 +120,7 @@ function Guide({ nAdd1, close }: { nAdd1: boolean; close: () => void }) {
           onScroll={(e) => setIndex(Math.round(e.currentTarget.scrollLeft / GUIDE_WIDTH))}
         >
           {pictures.map((p) => (
-            // A raw picture: a page of the scroll-snapped swiper, which sizes it.
-            <img key={p} className="swap-guide__picture" src={p} alt="" />
+            <Picture key={p} className="swap-guide__picture" src={p} alt="" width={300} height={400} />
           ))}
         </div>
         <div className="swap-guide__dots">
@@ -336,8 +336,7 @@ async function checkWithoutHelp(
         resultType: 'value',
         message: (
           <div className="swap-offline">
-            {/* A raw picture: 160 wide at its natural height. */}
-            <img src={swapAssets.batteryOffline} alt="" />
+            <Picture src={swapAssets.batteryOffline} alt="" width={160} />
             <div>车辆已离线，请扫描车内 电池号进行换电</div>
           </div>
         ),
