@@ -8,6 +8,7 @@ import { AddressLoader } from '@/widget/city_picker/address_loader';
 import { AppIcon } from '@/widget/app_icons';
 import { VehicleImage } from '@/widget/small_views';
 import { SmartLoad } from '@/widget/smart_load';
+import { SliverToolbar } from '@/widget/toolbar';
 import { ZubIcon, ZubIconButton, ZubLinkText, ZubOutlineButton } from '@/widget/zub_widgets';
 import {
   AddressRow,
@@ -35,7 +36,7 @@ export function StatePage() {
   const { appState, vehicle, fn, exp, servicesExpired, line, healthState } = page;
 
   const content: ReactNode = (
-    <div className="vs-page">
+    <>
       <StateAppBar
         appState={appState}
         vehicle={vehicle}
@@ -48,78 +49,80 @@ export function StatePage() {
         onTripOrder={page.onTripOrder}
         vehicleNews={page.redPoint.vehicleNews}
       />
-      <section className="vs-top">
-        <p className="vs-top__line">
-          {line.text}
-          {line.recover && <ZubLinkText text="点击恢复>" onTap={page.onRecover} />}
-        </p>
-        <div className="vs-top__picture">
-          <VehicleImage position={VehicleImagePosition.info} model={appState.vehicleImage} fit="contain" />
-          <div
-            className="vs-top__energy"
-            style={{ backgroundImage: `url(${assetUrl('state_car_bottom_bg.svg')})` }}
-            role={servicesExpired ? undefined : 'button'}
-            onClick={servicesExpired ? undefined : page.onEnergy}
-          >
-            <EnergyRow vehicle={vehicle} expired={servicesExpired} />
+      <div className="vs-page">
+        <section className="vs-top">
+          <p className="vs-top__line">
+            {line.text}
+            {line.recover && <ZubLinkText text="点击恢复>" onTap={page.onRecover} />}
+          </p>
+          <div className="vs-top__picture">
+            <VehicleImage position={VehicleImagePosition.info} model={appState.vehicleImage} fit="contain" />
+            <div
+              className="vs-top__energy"
+              style={{ backgroundImage: `url(${assetUrl('state_car_bottom_bg.svg')})` }}
+              role={servicesExpired ? undefined : 'button'}
+              onClick={servicesExpired ? undefined : page.onEnergy}
+            >
+              <EnergyRow vehicle={vehicle} expired={servicesExpired} />
+            </div>
           </div>
-        </div>
-      </section>
-      {servicesExpired ? (
-        <SmartServiceExpired info={appState.smartServiceInfo} onRenew={page.onRenew} />
-      ) : (
-        <>
-          <BatteryLock vehicle={vehicle} hotline={SERVICE_HOTLINE} />
-          <TestDriveInfo order={page.tripOrder} onTap={page.onTripOrder} />
-          <VehicleFreeze vehicle={vehicle} onContact={page.onContact} />
-          <RenewTip info={appState.smartServiceInfo} onRenew={page.onRenew} />
-          <ControlRow
-            vehicle={vehicle}
-            showSaddle={fn?.unLockSaddle !== null && fn?.unLockSaddle !== undefined}
-            isFindingCar={page.isFindingCar}
-            isSaddleAnimating={page.isSaddleAnimating}
-            onSaddleEnd={page.onSaddleEnd}
-            onLock={page.onLock}
-            onAlarm={page.onAlarm}
-            onSaddle={page.onSaddle}
-            onEFence={() => void page.onEFence()}
-            onFind={page.onFind}
-          />
-          <AddressRow
-            address={
-              vehicle ? (
-                <AddressLoader
-                  latitude={vehicle.latitude}
-                  longitude={vehicle.longitude}
-                  address={vehicle.address}
-                  overflow="ellipsis"
-                  onAddress={page.onAddressFound}
-                />
-              ) : null
-            }
-            onTap={() => void page.onAddress()}
-          />
-          {fn?.historyTrace && <TrackCard data={page.trackState.data} onTap={() => void page.onTrack()} />}
-          {fn?.intelligentCheck && (
-            <CheckCard
-              showPerfect={exp || (appState.vehicles ?? []).length === 0}
-              state={{
-                data: healthState.data ?? null,
-                isError: healthState.isError,
-                isLoading: healthState.isLoading,
-              }}
-              onRetry={page.onCheckRetry}
-              onCheck={page.onCheck}
-              onDiagnose={page.onDiagnose}
+        </section>
+        {servicesExpired ? (
+          <SmartServiceExpired info={appState.smartServiceInfo} onRenew={page.onRenew} />
+        ) : (
+          <>
+            <BatteryLock vehicle={vehicle} hotline={SERVICE_HOTLINE} />
+            <TestDriveInfo order={page.tripOrder} onTap={page.onTripOrder} />
+            <VehicleFreeze vehicle={vehicle} onContact={page.onContact} />
+            <RenewTip info={appState.smartServiceInfo} onRenew={page.onRenew} />
+            <ControlRow
+              vehicle={vehicle}
+              showSaddle={fn?.unLockSaddle !== null && fn?.unLockSaddle !== undefined}
+              isFindingCar={page.isFindingCar}
+              isSaddleAnimating={page.isSaddleAnimating}
+              onSaddleEnd={page.onSaddleEnd}
+              onLock={page.onLock}
+              onAlarm={page.onAlarm}
+              onSaddle={page.onSaddle}
+              onEFence={() => void page.onEFence()}
+              onFind={page.onFind}
             />
-          )}
-        </>
-      )}
-      {page.services.map((g) => (
-        <ServiceItemGroup key={g.title} title={g.title} items={g.items} onItemClick={page.onServiceItem} />
-      ))}
-      {!exp && !appState.bindScooter && <AddVehicleButton label="添加滑板车" route="/scooter/search" />}
-    </div>
+            <AddressRow
+              address={
+                vehicle ? (
+                  <AddressLoader
+                    latitude={vehicle.latitude}
+                    longitude={vehicle.longitude}
+                    address={vehicle.address}
+                    overflow="ellipsis"
+                    onAddress={page.onAddressFound}
+                  />
+                ) : null
+              }
+              onTap={() => void page.onAddress()}
+            />
+            {fn?.historyTrace && <TrackCard data={page.trackState.data} onTap={() => void page.onTrack()} />}
+            {fn?.intelligentCheck && (
+              <CheckCard
+                showPerfect={exp || (appState.vehicles ?? []).length === 0}
+                state={{
+                  data: healthState.data ?? null,
+                  isError: healthState.isError,
+                  isLoading: healthState.isLoading,
+                }}
+                onRetry={page.onCheckRetry}
+                onCheck={page.onCheck}
+                onDiagnose={page.onDiagnose}
+              />
+            )}
+          </>
+        )}
+        {page.services.map((g) => (
+          <ServiceItemGroup key={g.title} title={g.title} items={g.items} onItemClick={page.onServiceItem} />
+        ))}
+        {!exp && !appState.bindScooter && <AddVehicleButton label="添加滑板车" route="/scooter/search" />}
+      </div>
+    </>
   );
 
   return (
@@ -155,9 +158,9 @@ function StateAppBar({
 }) {
   const many = (appState.vehicles ?? []).length > 1;
   return (
-    <header className="vs-appbar">
-      <div className="vs-appbar__leading">
-        {appState.isExperienceMode && (
+    <SliverToolbar
+      leading={
+        appState.isExperienceMode ? (
           <ZubIconButton
             icon={0xe000}
             label="退出体验模式"
@@ -166,37 +169,39 @@ function StateAppBar({
             padding={{ left: 8, right: 8, top: 8, bottom: 8 }}
             onTap={onLeaveExperience}
           />
-        )}
-      </div>
-      <div
-        className="vs-appbar__title"
-        role={many ? 'button' : undefined}
-        onClick={many ? onSwitch : undefined}
-        data-testid="state-title"
-      >
-        <span className="vs-appbar__name">{vehicle?.vehicleName ? vehicle.vehicleName : '柯骊小电驴'}</span>
-        {appState.isExperienceMode ? (
-          <span className="vs-tag">体验模式</span>
+        ) : undefined
+      }
+      title={
+        <div
+          className="vs-appbar__title"
+          role={many ? 'button' : undefined}
+          onClick={many ? onSwitch : undefined}
+          data-testid="state-title"
+        >
+          <span className="vs-appbar__name">{vehicle?.vehicleName ? vehicle.vehicleName : '柯骊小电驴'}</span>
+          {appState.isExperienceMode ? (
+            <span className="vs-tag">体验模式</span>
+          ) : (
+            tripActive && (
+              <span className="vs-tag" role="button" onClick={(e) => (e.stopPropagation(), onTripOrder())}>
+                试驾中
+              </span>
+            )
+          )}
+          {many && <AppIcon glyph={0xe037} size={14} />}
+        </div>
+      }
+      actions={[
+        expired ? (
+          <ZubOutlineButton key="unbind" text="解绑" height={26} onTap={onUnbind} />
         ) : (
-          tripActive && (
-            <span className="vs-tag" role="button" onClick={(e) => (e.stopPropagation(), onTripOrder())}>
-              试驾中
-            </span>
-          )
-        )}
-        {many && <AppIcon glyph={0xe037} size={14} />}
-      </div>
-      <div className="vs-appbar__actions">
-        {expired ? (
-          <ZubOutlineButton text="解绑" height={26} onTap={onUnbind} />
-        ) : (
-          <span className="vs-appbar__settings">
+          <span key="settings" className="vs-appbar__settings">
             <ZubIconButton icon={0xe09e} label="车辆信息" size={22} onTap={onSettings} />
             {vehicleNews && <span className="vs-appbar__dot" data-testid="dot-车辆设置" />}
           </span>
-        )}
-      </div>
-    </header>
+        ),
+      ]}
+    />
   );
 }
 
