@@ -136,10 +136,17 @@ describe('the design gallery', () => {
         title: getComputedStyle(r.querySelector('.zub-list-row__title')!).color,
       })),
     );
-    expect(rows.map((r) => r.chevron)).toEqual([true, false, true, true, true]);
+    expect(rows.map((r) => r.chevron)).toEqual([true, false, true, true, true, true, false]);
     expect(rows[1]!.value).toBe('rgb(153, 153, 153)');
     expect(rows[0]!.title).toBe('rgb(51, 51, 51)');
-    expect(rows.map((r) => Math.round(r.height) >= 44)).toEqual([true, true, true, true, true]);
+    expect(rows.map((r) => Math.round(r.height) >= 44)).toEqual([true, true, true, true, true, true, true]);
+    // A badge stands beside the title, outside its text; a flush row has no side padding.
+    await page.getByText('新车预订', { exact: true }).waitFor();
+    expect(
+      await page
+        .locator('[data-testid="gallery-list-row"] .zub-list-row--flush')
+        .evaluate((e) => getComputedStyle(e).paddingLeft),
+    ).toBe('0px');
     await page.getByTestId('row-disabled').click({ force: true });
     expect(await page.getByTestId('row-disabled').isDisabled()).toBe(true);
 

@@ -137,6 +137,14 @@ function Atoms() {
           />
           <ListRow title="消息通知" subtitle="关闭后收不到活动提醒" size="large" onTap={tap('row')} divider />
           <ListRow title="不可用的行" size="small" onTap={tap('rowOff')} disabled testId="row-disabled" />
+          <ListRow
+            title="新车预订"
+            badge={<Badge count={1} tone="accent" />}
+            value="领取权益"
+            onTap={tap('row')}
+            divider
+          />
+          <ListRow title="贴边的行" flush value="无侧边距" divider />
         </div>
       </Section>
       <Section id="card" title="卡片 Card">
@@ -169,6 +177,9 @@ function Atoms() {
           </RedDot>
           <RedDot tone="accent" label="有新消息">
             <AppIcon glyph={0xe093} size={28} />
+          </RedDot>
+          <RedDot tone="accent" testId="dot-named">
+            <AppIcon glyph={0xe05b} size={28} />
           </RedDot>
           <RedDot show={false}>
             <AppIcon glyph={0xe071} size={28} />

@@ -52,17 +52,19 @@ export function RedDot({
   show = true,
   tone = 'red',
   label,
+  testId = 'red-dot',
   children,
 }: {
   show?: boolean;
   tone?: BadgeTone;
   label?: string;
+  testId?: string;
   children?: ReactNode;
 }) {
   const mark = show ? (
     <span
       className={`zub-red-dot zub-badge--${tone}${children === undefined ? '' : ' zub-badge--over'}`}
-      data-testid="red-dot"
+      data-testid={testId}
       role={label ? 'status' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

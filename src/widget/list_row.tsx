@@ -7,6 +7,8 @@ export type ListRowSize = 'small' | 'medium' | 'large';
 
 export interface ListRowProps {
   title: string;
+  /** A small view right after the title (a "新品" tag). */
+  badge?: ReactNode;
   subtitle?: string;
   /** A glyph of the icon set, or a view (a Picture) before the title. */
   leading?: Glyph | ReactNode;
@@ -17,6 +19,8 @@ export interface ListRowProps {
   /** A hairline under the row. */
   divider?: boolean;
   size?: ListRowSize;
+  /** Without side padding: a row inside a block that has its own. */
+  flush?: boolean;
   onTap?: () => unknown;
   disabled?: boolean;
   testId?: string;
@@ -28,17 +32,21 @@ const isGlyph = (v: unknown): v is Glyph =>
 /** A settings or list cell: leading, title and subtitle, value, chevron; tappable when given `onTap`. */
 export function ListRow({
   title,
+  badge,
   subtitle,
   leading,
   value,
   chevron,
   divider = false,
   size = 'medium',
+  flush = false,
   onTap,
   disabled = false,
   testId,
 }: ListRowProps) {
-  const classes = `zub-list-row zub-list-row--${size}${divider ? ' zub-list-row--divider' : ''}`;
+  const classes = `zub-list-row zub-list-row--${size}${divider ? ' zub-list-row--divider' : ''}${
+    flush ? ' zub-list-row--flush' : ''
+  }`;
   const body = (
     <>
       {leading !== undefined && leading !== null && (
@@ -47,7 +55,14 @@ export function ListRow({
         </span>
       )}
       <span className="zub-list-row__text">
-        <span className="zub-list-row__title">{title}</span>
+        {badge !== undefined && badge !== null ? (
+          <span className="zub-list-row__line">
+            <span className="zub-list-row__title">{title}</span>
+            <span className="zub-list-row__badge">{badge}</span>
+          </span>
+        ) : (
+          <span className="zub-list-row__title">{title}</span>
+        )}
         {subtitle ? <span className="zub-list-row__subtitle">{subtitle}</span> : null}
       </span>
       {value !== undefined && value !== null && <span className="zub-list-row__value">{value}</span>}

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { Vehicle } from '@/model/vehicle';
-import { Result } from '@/utils/result';
+import { CanceledError } from 'axios';
+import { Result, SESSION_CHANGED, type Reply } from '@/utils/result';
 import { CaptchaStatus } from '@/widget/form/text_form';
 import { BindCarForm, type BindCarDeps } from './bind_car_form';
 
 const reply = <T>(code: number, data: T | null = null, message = `m${code}`) =>
-  Promise.resolve({ data: new Result<T>(code, message, data) });
+  Promise.resolve({ data: new Result<T>(code, message, data) } as Reply<T>);
 
 function harness(over: Partial<BindCarDeps> = {}, answers: boolean[] = []) {
   const log: string[] = [];
@@ -95,6 +96,22 @@ describe('binding', () => {
     expect(log).toEqual(['closed', 'toast 网络异常, 请重试']);
     expect(form.view).toMatchObject({ frame: 'F1', code: '1234' });
   });
+
+  it.each([
+    ['the bind', { vehicleBind: () => Promise.reject(new CanceledError(SESSION_CHANGED)) }, ['closed']],
+    [
+      'the reload after the bind',
+      { vehicleList: () => Promise.reject(new CanceledError(SESSION_CHANGED)) },
+      ['event success_tiecar', 'closed'],
+    ],
+  ])(
+    'a session that ended under %s ends the flow: no toast, no poster, the page stays',
+    async (_, over, expected) => {
+      const { form, log } = harness(over as Partial<BindCarDeps>);
+      await form.submit();
+      expect(log).toEqual(expected);
+    },
+  );
 
   it('sends nothing without a frame number or a code, and with a monitored battery sends openMonitor', async () => {
     const { form, bodies } = harness();

@@ -4,14 +4,16 @@ import { Log } from 'common';
 import type { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import type { Vehicle } from '@/model/vehicle';
 import type { JsonMap } from '@/model/vehicle_json';
-import type { Result } from '@/utils/result';
+import { isSilent, outcome, type Failure, type Reply } from '@/utils/result';
+import { failureText } from './failure_text';
 import { CaptchaStatus } from '@/widget/form/text_form';
+import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
 
 export const NETWORK = '网络异常, 请重试';
 export const CODE_SENT_TITLE = '随机码已发送\n请启动车辆并挂p档后，在车辆显示屏上查看随机码。';
 const COUNTDOWN_SECONDS = 60;
 
-type Answer<T> = Promise<{ data: Result<T> }>;
+type Answer<T> = Promise<Reply<T>>;
 
 /** A reply code the page answers with a dialog: its message, positive button and what that button does. */
 export interface BindDialog {
@@ -121,38 +123,30 @@ export class BindCarForm {
       return;
     }
     this.set({ codeSent: false, status: CaptchaStatus.Loading });
-    try {
-      const reply = (await this.deps.sendRandomCode(frame)).data;
-      if (this.closed) return;
-      if (reply.code !== 0) {
-        this.deps.toast(reply.message);
-        this.set({ status: CaptchaStatus.Retry });
-        return;
-      }
-      this.set({ status: CaptchaStatus.Countdown, codeSent: true, countdown: COUNTDOWN_SECONDS });
-      this.deps.notice(CODE_SENT_TITLE);
-      this.stopTimer();
-      this.timer = setInterval(() => this.tick(), 1000);
-      // Only a frame the cloud accepted a code for is looked up.
-      void this.requestBatterySn(frame);
-    } catch (e) {
-      Log.warning('random code', e);
-      if (this.closed) return;
-      this.deps.toast(NETWORK);
+    const answer = await outcome(this.deps.sendRandomCode(frame));
+    if (this.closed) return;
+    if (!answer.ok) {
+      if (!isEnvelopeRefusal(answer.failure)) Log.warning('random code', answer.failure.text);
+      const text = failureText(answer.failure, NETWORK);
+      if (text !== null) this.deps.toast(text);
       this.set({ status: CaptchaStatus.Retry });
+      return;
     }
+    this.set({ status: CaptchaStatus.Countdown, codeSent: true, countdown: COUNTDOWN_SECONDS });
+    this.deps.notice(CODE_SENT_TITLE);
+    this.stopTimer();
+    this.timer = setInterval(() => this.tick(), 1000);
+    // Only a frame the cloud accepted a code for is looked up.
+    void this.requestBatterySn(frame);
   }
 
   async requestBatterySn(frame: string): Promise<void> {
     this.lookupFrame = frame;
-    try {
-      const reply = (await this.deps.getBatterySn(frame)).data;
-      if (this.lookupFrame !== frame || reply.code !== 0) return;
-      const sn = reply.data?.['batterySn'];
-      this.set({ batterySn: typeof sn === 'string' ? sn : null, openMonitor: false });
-    } catch (e) {
-      Log.fine('battery lookup', e instanceof Error ? e.message : String(e));
-    }
+    const answer = await outcome(this.deps.getBatterySn(frame));
+    if (!answer.ok) Log.fine('battery lookup', answer.failure.text);
+    if (this.lookupFrame !== frame || !answer.ok) return;
+    const sn = answer.data?.['batterySn'];
+    this.set({ batterySn: typeof sn === 'string' ? sn : null, openMonitor: false });
   }
 
   private tick(): void {
@@ -171,29 +165,33 @@ export class BindCarForm {
     const { code, frame, name, openMonitor } = this.view;
     const batterySn = this.view.batterySn === '' ? null : this.view.batterySn;
     const block = this.deps.block();
-    let reply: Result<unknown>;
-    try {
-      reply = (
-        await this.deps.vehicleBind(code, frame, name, batterySn, openMonitor, skipCheckShared ? 1 : 0)
-      ).data;
-    } catch (e) {
-      Log.warning('bind', e);
+    const bound = await outcome(
+      this.deps.vehicleBind(code, frame, name, batterySn, openMonitor, skipCheckShared ? 1 : 0),
+    );
+    if (!bound.ok) {
       block.close();
-      this.deps.toast(NETWORK);
-      return;
-    }
-    if (reply.code !== 0) {
-      block.close();
-      await this.answer(reply);
+      if (isEnvelopeRefusal(bound.failure)) await this.answer(bound.failure);
+      else if (!isSilent(bound.failure)) {
+        Log.warning('bind', bound.failure.text);
+        this.deps.toast(NETWORK);
+      }
       return;
     }
     this.deps.event('success_tiecar');
     void this.deps.notifyCertified().catch((e: unknown) => Log.fine('notify certified', String(e)));
     // The vehicle is bound from here on: a failed reload or poster still ends the page with success.
+    const list = await outcome(this.deps.vehicleList());
+    if (!list.ok) {
+      Log.warning('after bind', list.failure.text);
+      block.close();
+      if (isSilent(list.failure)) return;
+      this.deps.toast('绑定成功');
+      this.deps.done();
+      return;
+    }
+    this.deps.vehiclesBound(list.data ?? []);
     try {
-      const list = (await this.deps.vehicleList()).data;
-      if (list.code !== 0) throw new Error(list.message ?? 'vehicle list');
-      this.deps.vehiclesBound(list.data ?? []);
+      // The share data is no reply: it throws what failed.
       const shareData = await this.deps.getShareData();
       block.close();
       await this.deps.showShare(shareData);
@@ -205,10 +203,10 @@ export class BindCarForm {
     this.deps.done();
   }
 
-  private async answer(reply: Result<unknown>): Promise<void> {
-    const dialog = reply.code === null ? undefined : BIND_DIALOGS[reply.code];
+  private async answer(refusal: Failure): Promise<void> {
+    const dialog = refusal.code === null ? undefined : BIND_DIALOGS[refusal.code];
     if (!dialog) {
-      this.deps.toast(reply.message);
+      this.deps.toast(refusal.text);
       return;
     }
     if (!(await this.deps.confirm(dialog)) || this.closed) return;

@@ -26,6 +26,7 @@ import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
 import { BindCarForm, type BindCarDeps, bindEnabled } from './bind_car_form';
 import bindBg from './assets/img_bind_bg.svg';
 import './profile.css';
+import { Tappable } from '@/widget/tappable';
 
 function bindDeps(appBloc: ReturnType<typeof useAppBloc>): Omit<BindCarDeps, 'done'> {
   return {
@@ -132,15 +133,9 @@ export function BindCarPage({ code }: { code?: unknown }) {
               autofocus={prefill === ''}
               hasClear={v.frame !== ''}
               suffixes={[
-                <button
-                  key="scan"
-                  type="button"
-                  aria-label="扫码"
-                  className="zub-form-icon"
-                  onClick={() => void scan()}
-                >
+                <Tappable key="scan" label="扫码" className="zub-form-icon" onTap={() => void scan()}>
                   <IonIcon icon={scanOutline} className="bind-car__scan-icon" />
-                </button>,
+                </Tappable>,
               ]}
             />
             <TextForm

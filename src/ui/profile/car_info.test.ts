@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Vehicle } from '@/model/vehicle';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { summaryRows } from './car_info';
 import { submitUnbind, unbindEnabled, type UnbindDeps } from './unbind_car_page';
 
@@ -27,6 +27,8 @@ describe('summary rows', () => {
   });
 });
 
+const answer = <T>(r: Result<T>) => Promise.resolve({ data: r } as Reply<T>);
+
 describe('unbinding', () => {
   it.each([
     ['138 0000 0001', '12345', false],
@@ -41,10 +43,10 @@ describe('unbinding', () => {
       block: () => ({ close: () => log.push('closed') }),
       unbind: (phone, code) => {
         log.push(`unbind ${phone} ${code}`);
-        return Promise.resolve({ data: new Result(0, null, null) });
+        return answer(new Result(0, null, null));
       },
       notifyCertified: () => Promise.resolve(null),
-      reload: () => Promise.resolve({ data: new Result<Vehicle[]>(0, null, []) }),
+      reload: () => answer(new Result<Vehicle[]>(0, null, [])),
       listed: (l) => log.push(`listed ${l.length}`),
       removeLocally: () => log.push('removed'),
       toast: (t) => log.push(`toast ${t}`),
@@ -57,11 +59,7 @@ describe('unbinding', () => {
 
   it.each([
     ['a listed reload', {}, ['listed 0']],
-    [
-      'a refused reload',
-      { reload: () => Promise.resolve({ data: new Result<Vehicle[]>(1, 'x', null) }) },
-      ['removed'],
-    ],
+    ['a refused reload', { reload: () => answer(new Result<Vehicle[]>(1, 'x', null)) }, ['removed']],
     ['an offline reload', { reload: () => Promise.reject(new Error('offline')) }, ['removed']],
   ])('after %s the vehicle leaves and the bind page opens', async (_n, over, middle) => {
     const { d, log } = deps(over);
@@ -73,7 +71,7 @@ describe('unbinding', () => {
     ['cancelled', {}, false, []],
     [
       'refused',
-      { unbind: () => Promise.resolve({ data: new Result(10004, '验证码错误', null) }) },
+      { unbind: () => answer(new Result(10004, '验证码错误', null)) },
       true,
       ['closed', 'toast 验证码错误'],
     ],

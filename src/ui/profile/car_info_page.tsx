@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useEffect, useRef, useState } from 'react';
 import type { Vehicle } from '@/model/vehicle';
 import { Routers } from '@/router/routers';
@@ -13,6 +12,9 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { CarInfo, summaryRows } from './car_info';
 import './profile.css';
+import { Tappable } from '@/widget/tappable';
+import { outcome } from '@/utils/result';
+import { toastFailure } from './failure_text';
 
 const NETWORK = '网络异常, 请重试';
 
@@ -39,24 +41,17 @@ export function CarInfoPage({ vehicleCode }: { vehicleCode?: unknown }) {
     asked.current = true;
     let alive = true;
     const dialog = openBlockDialog();
-    VehicleService.dynamicInfo(code)
-      .then((reply) => {
-        dialog.close();
-        if (!alive) return;
-        const result = reply.data;
-        if (result.code !== 0) {
-          Toast.show(result.message);
-          return;
-        }
-        const next = first.copyWithOther(result.data);
-        setRefreshed(next);
-        void VehicleCache.updateVehicle(next, vehicleListSink(appBloc));
-      })
-      .catch((e: unknown) => {
-        Log.warning('car info', e);
-        dialog.close();
-        if (alive) Toast.show(NETWORK);
-      });
+    void outcome(VehicleService.dynamicInfo(code)).then((answer) => {
+      dialog.close();
+      if (!alive) return;
+      if (!answer.ok) {
+        toastFailure(answer.failure, NETWORK);
+        return;
+      }
+      const next = first.copyWithOther(answer.data);
+      setRefreshed(next);
+      void VehicleCache.updateVehicle(next, vehicleListSink(appBloc));
+    });
     return () => {
       alive = false;
       dialog.close();
@@ -86,9 +81,9 @@ export function CarInfoPage({ vehicleCode }: { vehicleCode?: unknown }) {
                 </div>
               ))}
             </div>
-            <button type="button" className="car-info__unbind" onClick={unbind}>
+            <Tappable className="car-info__unbind" onTap={unbind}>
               解除绑定
-            </button>
+            </Tappable>
           </div>
         ) : (
           <EmptyWidget title="暂无车辆信息" />

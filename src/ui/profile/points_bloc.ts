@@ -4,6 +4,8 @@ import { MallService } from '@/service/mall_service';
 import { UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { outcome } from '@/utils/result';
+import { failedState } from './failure_text';
 
 export const POINTS_PAGE_SIZE = 20;
 
@@ -54,13 +56,12 @@ export class PointsBloc extends Bloc<BaseBlocEvent, BlocState<PointData>> {
   }
 
   private async *fetchScore(): AsyncGenerator<BlocState<PointData>> {
-    try {
-      const reply = (await this.api.getUserScore()).data;
-      if (reply.code !== 0) return;
-      yield this.state.copyWith({ data: { ...this.current, score: reply.data }, action: Date.now() });
-    } catch (e) {
-      Log.fine('points balance', e instanceof Error ? e.message : String(e));
+    const answer = await outcome(this.api.getUserScore());
+    if (!answer.ok) {
+      Log.fine('points balance', answer.failure.text);
+      return;
     }
+    yield this.state.copyWith({ data: { ...this.current, score: answer.data }, action: Date.now() });
   }
 
   private async *fetchList(refresh: boolean): AsyncGenerator<BlocState<PointData>> {
@@ -68,13 +69,13 @@ export class PointsBloc extends Bloc<BaseBlocEvent, BlocState<PointData>> {
     const data = this.current;
     const last = data.points[data.points.length - 1];
     const cursor = refresh ? 0 : (last?.ctime ?? 0);
-    try {
-      const reply = (await this.api.pointList(POINTS_PAGE_SIZE, cursor)).data;
-      if (reply.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message ?? '' });
-        return;
-      }
-      const page = reply.data ?? [];
+    const answer = await outcome(this.api.pointList(POINTS_PAGE_SIZE, cursor));
+    if (!answer.ok) {
+      yield failedState(this.state, answer.failure, 'points ledger');
+      return;
+    }
+    {
+      const page = answer.data ?? [];
       const now = this.current;
       let points: Point[];
       if (refresh) points = page;
@@ -87,9 +88,6 @@ export class PointsBloc extends Bloc<BaseBlocEvent, BlocState<PointData>> {
         data: { ...now, points },
         hasMore: page.length >= POINTS_PAGE_SIZE,
       });
-    } catch (e) {
-      Log.warning('points ledger', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
     }
   }
 }

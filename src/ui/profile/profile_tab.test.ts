@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { User, UserDetail } from '@/model/user';
-import { Result } from '@/utils/result';
+import { CanceledError } from 'axios';
+import { Result, SESSION_CHANGED } from '@/utils/result';
 import { counters, runSignIn, signInButtonText, signedInResult, type SignInDeps } from './profile_tab';
 
 function rider(fields: Partial<User> = {}): User {
@@ -114,6 +115,24 @@ describe('the daily sign-in', () => {
     expect(close).toHaveBeenCalledOnce();
     expect(d.toast).toHaveBeenCalledWith(toast);
     expect(d.store).not.toHaveBeenCalled();
+    expect(d.share).not.toHaveBeenCalled();
+  });
+
+  it('a session that ended under the call: the dialog closes and nothing is shown or stored', async () => {
+    const { d, close, run } = deps(rider(), () => Promise.reject(new CanceledError(SESSION_CHANGED)));
+    await run(false);
+    expect(close).toHaveBeenCalledOnce();
+    expect(d.toast).not.toHaveBeenCalled();
+    expect(d.store).not.toHaveBeenCalled();
+    expect(d.share).not.toHaveBeenCalled();
+  });
+
+  it('a sign-in that cannot be stored closes the dialog with the network text', async () => {
+    const { d, close, run } = deps(rider());
+    d.store.mockRejectedValueOnce(new Error('disk full'));
+    await run(false);
+    expect(close).toHaveBeenCalledOnce();
+    expect(d.toast).toHaveBeenCalledWith('网络异常, 请重试');
     expect(d.share).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,8 @@
 // What the profile tab shows of the rider and the daily sign-in, apart from the page.
 import { User, UserDetail } from '@/model/user';
 import { toInt } from '@/utils/convert_util';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { NETWORK_RETRY, failureText } from './failure_text';
 
 /** The sign-in button: "签到" until the rider signed in today. */
 export function signInButtonText(user: User | null): string {
@@ -46,7 +47,7 @@ export function signedInResult(
 }
 
 export const SIGNED_TODAY_TITLE = '今日已签到';
-export const NETWORK_FAILED = '网络异常, 请重试';
+export const NETWORK_FAILED = NETWORK_RETRY;
 
 export interface SignInDeps {
   user(): User | null;
@@ -60,11 +61,10 @@ export interface SignInDeps {
   toast(text: string): void;
 }
 
-/** The phone as the number the server takes; a phone that is not all digits throws. */
-function phoneNumber(phone: string | null): number {
+/** The phone as the number the server takes; null for a phone that is not all digits. */
+function phoneNumber(phone: string | null): number | null {
   const text = (phone ?? '').trim();
-  if (!/^\d+$/.test(text)) throw new Error('phone is not a number');
-  return Number.parseInt(text, 10);
+  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
 /** The daily sign-in; when already signed in today it only builds the poster. */
@@ -79,22 +79,26 @@ export async function runSignIn(deps: SignInDeps, alreadySigned: boolean): Promi
     await deps.share(SIGNED_TODAY_TITLE, 5, dialog);
     return;
   }
-  let title: string;
-  try {
-    const reply = await deps.signIn(phoneNumber(user.phone));
-    const result = reply.data;
-    if (result.code !== 0) {
-      dialog.close();
-      deps.toast(result.message ?? '');
-      return;
-    }
-    const done = signedInResult(user, result.data ?? null);
-    await deps.store(done.user);
-    title = done.title;
-  } catch {
+  const fail = (text: string) => {
     dialog.close();
-    deps.toast(NETWORK_FAILED);
+    if (text) deps.toast(text);
+  };
+  const phone = phoneNumber(user.phone);
+  if (phone === null) {
+    fail(NETWORK_FAILED);
     return;
   }
-  await deps.share(title, 4, dialog);
+  const answer = await outcome(deps.signIn(phone));
+  if (!answer.ok) {
+    fail(failureText(answer.failure) ?? '');
+    return;
+  }
+  const done = signedInResult(user, answer.data ?? null);
+  try {
+    await deps.store(done.user);
+  } catch {
+    fail(NETWORK_FAILED);
+    return;
+  }
+  await deps.share(done.title, 4, dialog);
 }

@@ -19,6 +19,8 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import { CarInfo } from './car_info';
 import './profile.css';
+import { isSilent, outcome, type Reply } from '@/utils/result';
+import { failureText } from './failure_text';
 
 const NETWORK = '网络异常, 请重试';
 
@@ -29,13 +31,9 @@ export const unbindEnabled = (phone: string, code: string): boolean =>
 export interface UnbindDeps {
   confirm(): Promise<boolean>;
   block(): { close(): void };
-  unbind(
-    phone: string,
-    code: string,
-    vehicle: Vehicle,
-  ): Promise<{ data: { code: number | null; message: string | null } }>;
+  unbind(phone: string, code: string, vehicle: Vehicle): Promise<Reply<unknown>>;
   notifyCertified(): Promise<unknown>;
-  reload(): Promise<{ data: { code: number | null; data: Vehicle[] | null } }>;
+  reload(): Promise<Reply<Vehicle[]>>;
   listed(vehicles: Vehicle[]): void;
   removeLocally(vehicle: Vehicle): void;
   toast(text: string | null): void;
@@ -53,27 +51,19 @@ export async function submitUnbind(
   if (!unbindEnabled(phone, code)) return;
   if (!(await deps.confirm())) return;
   const block = deps.block();
-  try {
-    const reply = (await deps.unbind(PhoneNumberTextInputFormatter.trim(phone), code, vehicle)).data;
-    block.close();
-    if (reply.code !== 0) {
-      deps.toast(reply.message);
-      return;
-    }
-  } catch (e) {
-    Log.warning('unbind', e);
-    block.close();
-    deps.toast(NETWORK);
+  const answer = await outcome(deps.unbind(PhoneNumberTextInputFormatter.trim(phone), code, vehicle));
+  block.close();
+  if (!answer.ok) {
+    const text = failureText(answer.failure, NETWORK);
+    if (text !== null) deps.toast(text);
     return;
   }
   void deps.notifyCertified().catch((e: unknown) => Log.fine('notify certified', String(e)));
   // The vehicle is unbound: whatever the reload answers, it leaves the app state.
-  try {
-    const list = (await deps.reload()).data;
-    if (list.code === 0) deps.listed(list.data ?? []);
-    else deps.removeLocally(vehicle);
-  } catch (e) {
-    Log.warning('vehicle list after unbind', e);
+  const list = await outcome(deps.reload());
+  if (list.ok) deps.listed(list.data ?? []);
+  else {
+    if (isSilent(list.failure)) return;
     deps.removeLocally(vehicle);
   }
   deps.toast('解绑成功');

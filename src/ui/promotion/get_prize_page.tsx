@@ -24,7 +24,8 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import './invitations.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { failedState, toastFailure } from '@/ui/profile/failure_text';
 
 // "领取权益": the selected vehicle's facts as the server knows them, and the prize claimed with an SMS
 // code sent to the account's phone and the phone's location.
@@ -52,32 +53,16 @@ export class GetPrizeBloc extends Bloc<BaseBlocEvent, BlocState<VehicleInfo>> {
 
   private async *fetch(): AsyncIterable<BlocState<VehicleInfo>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const r = (await this.load(this.vehicleCode)).data;
-      if (r.code === 0)
-        yield this.state.copyWith({
-          data: r.data,
+    const answer = await outcome(this.load(this.vehicleCode));
+    yield answer.ok
+      ? this.state.copyWith({
+          data: answer.data,
           isLoading: false,
           isError: false,
           initialized: true,
           action: Date.now(),
-        });
-      else
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: true,
-          errorMessage: r.message,
-          initialized: true,
-        });
-    } catch (e) {
-      Log.warning('prize vehicle', e instanceof Error ? e.message : String(e));
-      yield this.state.copyWith({
-        isLoading: false,
-        isError: true,
-        errorMessage: '网络异常',
-        initialized: true,
-      });
-    }
+        })
+      : failedState(this.state, answer.failure, 'prize vehicle', { initialized: true });
   }
 }
 
@@ -150,20 +135,22 @@ function GetPrizeView({ bloc, route }: { bloc: GetPrizeBloc; route: RoutePagePro
         });
       }
       if (!location.current) throw new Error('no location');
-      const reply = (await PromotionService.getCouponForOrder(mixin.codeController.text, location.current))
-        .data;
-      dialog.close();
-      if (reply.code !== 0) {
-        Toast.show(reply.message);
-        return;
-      }
-      Toast.show('领取成功');
-      void Routers.navigateTo(Routers.myCoupon, { replace: true });
     } catch (e) {
+      // No position (refused, or it timed out): the claim needs one.
       Log.warning('prize claim', e instanceof Error ? e.message : String(e));
       dialog.close();
       Toast.show('网络异常, 请重试');
+      return;
     }
+    const here = location.current;
+    const answer = await outcome(PromotionService.getCouponForOrder(mixin.codeController.text, here));
+    dialog.close();
+    if (!answer.ok) {
+      toastFailure(answer.failure);
+      return;
+    }
+    Toast.show('领取成功');
+    void Routers.navigateTo(Routers.myCoupon, { replace: true });
   });
 
   const info = state.data;

@@ -26,6 +26,7 @@ import iconRedpacket from './assets/icon_redpacket.svg';
 import recordBg from './assets/img_invite_record_bg.svg';
 import titleRecommended from './assets/title_recommended.svg';
 import './invitations.css';
+import { Tappable } from '@/widget/tappable';
 
 // "邀请好友购车": who recommended the rider, the rider's referrals, the rules and the share button.
 
@@ -97,13 +98,12 @@ function RecordCard({ info, scale }: { info: InviteCarCommonInfo | null; scale: 
         </div>
       </div>
       {c.hasRecords ? (
-        <button
-          type="button"
+        <Tappable
           className="invite-car__list-link"
-          onClick={() => void Routers.navigateTo(Routers.recommendBuyList)}
+          onTap={() => void Routers.navigateTo(Routers.recommendBuyList)}
         >
           查看名单 <IonIcon icon={chevronForward} />
-        </button>
+        </Tappable>
       ) : (
         <div className="invite-car__no-records">暂无邀请记录</div>
       )}
@@ -178,23 +178,22 @@ function InviteCarView({
         title="邀请好友购车"
         elevation={0.5}
         actions={[
-          <button
+          <Tappable
             key="service"
-            type="button"
             className="invite-car__service"
-            aria-label="客服"
-            onClick={() => void callCustomerService()}
+            label="客服"
+            onTap={() => void callCustomerService()}
           >
             <IonIcon icon={headsetOutline} />
-          </button>,
+          </Tappable>,
         ]}
       />
       <IonContent>
         <div className="invite-car">
           {StateMixin.switcher(body)}
-          <button type="button" className="invite-car__rules" onClick={openRules}>
+          <Tappable className="invite-car__rules" onTap={openRules}>
             活动规则
-          </button>
+          </Tappable>
           <AnimationButton scale={scale} onPress={share} />
         </div>
       </IonContent>

@@ -3,6 +3,8 @@ import type { InviteRegisterData, InviteRegisterInfo } from '@/model/promotion/i
 import { PromotionService } from '@/service/promotion_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { isSilent, outcome } from '@/utils/result';
+import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
 
 /** The invitation page's data: the link and the totals, each null until its call succeeded. */
 export class InviteRegisterPageData {
@@ -38,22 +40,18 @@ export class InviteRegisterBloc extends Bloc<BaseBlocEvent, BlocState<InviteRegi
       isError = true;
       errorMessage = message;
     };
-    const [info, totals] = await Promise.allSettled([
-      this.calls.getInvitationInfo(),
-      this.calls.getInvitationData(),
+    const [info, totals] = await Promise.all([
+      outcome(this.calls.getInvitationInfo()),
+      outcome(this.calls.getInvitationData()),
     ]);
-    if (info.status === 'fulfilled') {
-      const r = info.value.data;
-      if (r.code !== 0) refused(r.message);
-      else data.info = r.data;
-    }
-    if (totals.status === 'fulfilled') {
-      const r = totals.value.data;
-      if (r.code !== 0) refused(r.message);
-      else data.totals = r.data;
-    }
-    if (info.status === 'rejected' || totals.status === 'rejected') {
-      Log.fine('invitation data', String(info.status === 'rejected' ? info.reason : totals.status));
+    if (info.ok) data.info = info.data;
+    else if (isEnvelopeRefusal(info.failure)) refused(info.failure.text);
+    if (totals.ok) data.totals = totals.data;
+    else if (isEnvelopeRefusal(totals.failure)) refused(totals.failure.text);
+    // A call that got no answer says so over any refusal.
+    const lost = [info, totals].find((a) => !a.ok && !isEnvelopeRefusal(a.failure) && !isSilent(a.failure));
+    if (lost && !lost.ok) {
+      Log.fine('invitation data', lost.failure.text);
       refused('网络异常');
     }
     yield this.state.copyWith({ data, isLoading: false, isError, errorMessage, initialized: true });

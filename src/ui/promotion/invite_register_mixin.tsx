@@ -9,6 +9,11 @@ import { Toast } from '@/widget/toast';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import congratulations from './assets/invite_congratulations.svg';
 import './invite_register.css';
+import { Tappable } from '@/widget/tappable';
+import { closeOutline } from '@/widget/ionicons';
+import { IonIcon } from '@/widget/ion_icon';
+import { isSilent, outcome } from '@/utils/result';
+import { NETWORK_RETRY, failureText } from '@/ui/profile/failure_text';
 
 // The invitee's side of the invitation to register: once per rider, after the server granted the
 // points, a congratulation that names the inviter and offers to follow them.
@@ -28,26 +33,24 @@ async function follow(score: InvitationScore, close: () => void): Promise<void> 
     return;
   }
   const dialog = openBlockDialog();
-  try {
-    const { CommunityService } = await import('@/service/community_service');
-    const reply = (await CommunityService.action(4, userId, 1)).data;
-    dialog.close();
-    Toast.show(reply.code !== 0 ? (reply.message ?? '网络异常, 请重试') : '关注成功');
-  } catch (e) {
-    dialog.close();
-    Log.fine('follow inviter', e instanceof Error ? e.message : String(e));
-    Toast.show('网络异常, 请重试');
-  }
+  const answer = await outcome(
+    import('@/service/community_service').then(({ CommunityService }) =>
+      CommunityService.action(4, userId, 1),
+    ),
+  );
+  dialog.close();
   close();
+  if (!answer.ok && isSilent(answer.failure)) return;
+  Toast.show(answer.ok ? '关注成功' : failureText(answer.failure) || NETWORK_RETRY);
   void Routers.navigateTo(Routers.location('/profileHome', { userId }));
 }
 
 export function CongratulationsCard({ score, close }: { score: InvitationScore; close: () => void }) {
   return (
     <div className="invite-award" data-testid="invite-award">
-      <button type="button" className="invite-award__close" aria-label="关闭" onClick={close}>
-        ×
-      </button>
+      <Tappable className="invite-award__close" label="关闭" onTap={close}>
+        <IonIcon icon={closeOutline} />
+      </Tappable>
       <img className="invite-award__picture" src={congratulations} alt="" />
       <div className="invite-award__heading">
         <span className="invite-award__line" />

@@ -19,6 +19,7 @@ import { promotionAssets } from './promotion_share_mixin';
 import { PromotionUtil } from './promotion_util';
 import face2face from './assets/ic_face2face.svg';
 import './invite_register.css';
+import { Tappable } from '@/widget/tappable';
 
 // "邀请好友注册领积分": the campaign picture, the invitation link shared as a WeChat page, the
 // face-to-face code that saves to the album, and the rider's totals.
@@ -63,9 +64,9 @@ function FaceToFaceCard({
           </div>
         </div>
       </div>
-      <button type="button" className="invite-f2f__close" aria-label="关闭" onClick={close}>
+      <Tappable className="invite-f2f__close" label="关闭" onTap={close}>
         <AppIcon glyph={0xe016} size={20} color="var(--color-white)" />
-      </button>
+      </Tappable>
       <div className="invite-f2f__save">
         <ZubButton
           text="保存图片"
@@ -81,10 +82,10 @@ function FaceToFaceCard({
 
 function ShareCell({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }) {
   return (
-    <button type="button" className="invite-panel__item" aria-label={title} onClick={onTap}>
+    <Tappable className="invite-panel__item" label={title} onTap={onTap}>
       <img src={icon} alt="" />
       <span>{title}</span>
-    </button>
+    </Tappable>
   );
 }
 

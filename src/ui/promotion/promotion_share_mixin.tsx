@@ -11,6 +11,7 @@ import shareWechat from './assets/share_wechat.svg';
 import shareTimeline from './assets/share_wechat_timeline.svg';
 import shareSave from './assets/share_save_picture.svg';
 import './promotion.css';
+import { Tappable } from '@/widget/tappable';
 
 // The pieces every poster page shares: its bar, the rider's header, the code card and the share panel.
 
@@ -34,14 +35,9 @@ export function PosterAppBar({
     <div className="poster-appbar" style={{ background: backgroundColor }}>
       <div className="poster-appbar__side">
         {leading ?? (
-          <button
-            type="button"
-            className="poster-appbar__back"
-            aria-label="返回"
-            onClick={() => Routers.pop()}
-          >
+          <Tappable className="poster-appbar__back" label="返回" onTap={() => Routers.pop()}>
             <IonIcon icon={chevronBack} />
-          </button>
+          </Tappable>
         )}
       </div>
       <div className="poster-appbar__title" style={style}>
@@ -128,10 +124,10 @@ export function ShareItem({
   showName?: boolean;
 }) {
   return (
-    <button type="button" className="poster-share__item" aria-label={title} onClick={onTap}>
+    <Tappable className="poster-share__item" label={title} onTap={onTap}>
       <img src={icon} alt="" />
       {showName && <span>{title}</span>}
-    </button>
+    </Tappable>
   );
 }
 

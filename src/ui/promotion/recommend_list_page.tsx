@@ -7,6 +7,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { RecommendListBloc } from './record_list_bloc';
 import { RecordList } from './test_drive_record_page';
 import './invitations.css';
+import { Tappable } from '@/widget/tappable';
 
 // "推荐名单": the people the rider recommended and how far each has come.
 
@@ -43,15 +44,14 @@ export function RecommendListPage() {
         backgroundColor="var(--color-brand)"
         brightness="dark"
         actions={[
-          <button
+          <Tappable
             key="service"
-            type="button"
             className="invite-car__service invite-car__service--light"
-            aria-label="客服"
-            onClick={() => void callCustomerService()}
+            label="客服"
+            onTap={() => void callCustomerService()}
           >
             <IonIcon icon={headsetOutline} />
-          </button>,
+          </Tappable>,
         ]}
       />
       <div className="invite-list invite-list--buy">

@@ -1,10 +1,10 @@
-import { Log } from 'common';
 import type { InviteTestDriveRecord, RecommendedBuyInfo } from '@/model/promotion/invite_register_info';
 import { PromotionService } from '@/service/promotion_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { failedState } from '@/ui/profile/failure_text';
 
 // The two invitation record lists: pages of 20, the page number moving only on a reply that came back.
 
@@ -39,19 +39,12 @@ abstract class RecordListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
   private async *load(first: boolean): AsyncIterable<BlocState<T[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const page = first ? 1 : this.page;
-    let reply: Reply<T[] | null>;
-    try {
-      reply = await this.fetchPage(page);
-    } catch (e) {
-      Log.warning('invitation records', e instanceof Error ? e.message : String(e));
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.fetchPage(page));
+    if (!answer.ok) {
+      yield failedState(this.state, answer.failure, 'invitation records');
       return;
     }
-    const { code, message, data } = reply.data;
-    if (code !== 0) {
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: message });
-      return;
-    }
+    const data = answer.data;
     const rows = data ?? [];
     this.page = page + 1;
     const kept = data === null && this.keepsListWithoutRows ? this.state.data : null;

@@ -15,6 +15,8 @@ import { InvitePosterPage } from './invite_poster_page';
 import { usePosterEvents } from './poster_page';
 import { useBytesUrl } from './promotion_share_mixin';
 import rightArrows from './assets/ic_right_arrows.svg';
+import { outcome } from '@/utils/result';
+import { toastFailure } from '@/ui/profile/failure_text';
 
 // "邀请好友购车": the poster carousel of the invitation to buy, each poster with the rider's code.
 
@@ -97,21 +99,22 @@ export const ShareBuyPage = {
     sceneCode: number | null = null,
   ): Promise<void> {
     const dialog = openBlockDialog();
-    let shareData: PromotionShareData | null;
+    let user: Awaited<ReturnType<typeof AccountManager.getUser>>;
     try {
-      const user = await AccountManager.getUser();
-      const reply = (await PromotionService.promotionInfo(user?.nickname ?? '')).data;
-      dialog.close();
-      if (reply.code !== 0) {
-        Toast.show(reply.message);
-        return;
-      }
-      shareData = reply.data;
+      // The stored rider, for the poster's nickname.
+      user = await AccountManager.getUser();
     } catch {
       dialog.close();
       Toast.show('分享失败');
       return;
     }
+    const answer = await outcome(PromotionService.promotionInfo(user?.nickname ?? ''));
+    dialog.close();
+    if (!answer.ok) {
+      toastFailure(answer.failure, '分享失败');
+      return;
+    }
+    const shareData: PromotionShareData | null = answer.data;
     await Routers.navigateTo(`/${pageName}`, {
       arguments: { title, eventType, sceneCode, shareData } satisfies InvitePosterArgs,
     });

@@ -8,6 +8,8 @@ import { AppIcon } from '@/widget/app_icons';
 import { PicturePoster } from './picture_poster';
 import { shareDataArg } from './poster_page';
 import switchIcon from './assets/icon_qiehuan.svg';
+import { Tappable } from '@/widget/tappable';
+import { outcome } from '@/utils/result';
 
 // The picture offered after the daily sign-in: the server's sign-in picture with the rider's header and
 // code, the sign-in result as title, and a button that asks for another picture.
@@ -38,14 +40,12 @@ export class ShareImageBloc {
 
   refresh(): Promise<void> {
     this.queue = this.queue.then(async () => {
-      try {
-        const result = (await this.load()).data;
-        if (result.code !== 0 || !result.data) return;
-        this.image = result.data;
-        for (const l of this.listeners) l(result.data);
-      } catch {
-        // The picture stays as it was.
-      }
+      // A failed call leaves the picture as it was.
+      const answer = await outcome(this.load());
+      const image = answer.ok ? answer.data : null;
+      if (!image) return;
+      this.image = image;
+      for (const l of this.listeners) l(image);
     });
     return this.queue;
   }
@@ -65,15 +65,14 @@ export function ShareImagePage({ route }: { route?: { args?: unknown } }) {
   );
   const rules = title.includes('签到')
     ? [
-        <button
+        <Tappable
           key="rules"
-          type="button"
           className="sign-poster__rules"
-          aria-label="签到规则"
-          onClick={() => void Routers.navigateTo(Routers.signIntroduction)}
+          label="签到规则"
+          onTap={() => void Routers.navigateTo(Routers.signIntroduction)}
         >
           <AppIcon glyph={0xe092} size={14} color="var(--color-accent)" />
-        </button>,
+        </Tappable>,
       ]
     : undefined;
   return (
@@ -87,14 +86,9 @@ export function ShareImagePage({ route }: { route?: { args?: unknown } }) {
       ready={first !== null}
       actions={rules}
       overlay={
-        <button
-          type="button"
-          className="sign-poster__switch"
-          aria-label="换一张"
-          onClick={() => void bloc.refresh()}
-        >
+        <Tappable className="sign-poster__switch" label="换一张" onTap={() => void bloc.refresh()}>
           <img src={switchIcon} alt="" />
-        </button>
+        </Tappable>
       }
     />
   );

@@ -4,13 +4,14 @@ import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { PromotionService } from '@/service/promotion_service';
 import { openBlockDialog } from '@/widget/dialogs';
-import { Toast } from '@/widget/toast';
 import { ZubImage } from '@/widget/zub_image';
 import { ShareTestDriveBloc } from './invite_poster_bloc';
 import { InvitePosterPage } from './invite_poster_page';
 import { usePosterEvents } from './poster_page';
 import { PictureTop, QrcodeCard } from './promotion_share_mixin';
 import { NO_SHARE_DATA, invitePosterArgs, type InvitePosterArgs } from './share_buy_page';
+import { toastFailure } from '@/ui/profile/failure_text';
+import { outcome } from '@/utils/result';
 
 // "邀请好友试驾": the test-drive posters, one code of the booking mini program on each.
 
@@ -75,21 +76,14 @@ export const ShareTestDrivePage = {
     sceneCode: number | null = null,
   ): Promise<void> {
     const dialog = openBlockDialog();
-    let reply;
-    try {
-      reply = (await PromotionService.promotionTestDriveInfo()).data;
-    } catch {
-      dialog.close();
-      Toast.show('分享失败');
-      return;
-    }
+    const answer = await outcome(PromotionService.promotionTestDriveInfo());
     dialog.close();
-    if (reply.code !== 0) {
-      Toast.show(reply.message);
+    if (!answer.ok) {
+      toastFailure(answer.failure, '分享失败');
       return;
     }
     await Routers.navigateTo(`/${routeName}`, {
-      arguments: { title, eventType, sceneCode, shareData: reply.data } satisfies InvitePosterArgs,
+      arguments: { title, eventType, sceneCode, shareData: answer.data } satisfies InvitePosterArgs,
     });
   },
 };

@@ -16,6 +16,7 @@ import { SHARE_TEST_DRIVE_PAGE, ShareTestDrivePage } from './share_test_drive_pa
 import { TestDriveTotals } from './test_drive_record_page';
 import titlePicture from './assets/test_drive_title.svg';
 import './invitations.css';
+import { Tappable } from '@/widget/tappable';
 
 // "预约试驾": the campaign picture, the rider's totals, the poster and the booking mini program.
 
@@ -55,13 +56,12 @@ export function TestDrivePage({ eventType, sceneCode }: RoutePageProps) {
               <div className="invite-drive__card">
                 <img className="invite-drive__title" src={titlePicture} alt="" />
                 <TestDriveTotals data={data} />
-                <button
-                  type="button"
+                <Tappable
                   className="invite-drive__link"
-                  onClick={() => void Routers.navigateTo(Routers.testDriveRecord, { arguments: data })}
+                  onTap={() => void Routers.navigateTo(Routers.testDriveRecord, { arguments: data })}
                 >
                   查看战绩 <IonIcon icon={chevronForward} />
-                </button>
+                </Tappable>
               </div>
             </div>
           )}

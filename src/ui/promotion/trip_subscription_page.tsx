@@ -15,7 +15,8 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import './invitations.css';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { failedState } from '@/ui/profile/failure_text';
 
 // The trip-subscription service: five introduction pictures and the two buttons the server sets.
 
@@ -43,14 +44,10 @@ export class TripSubscriptionBloc extends Bloc<BaseBlocEvent, BlocState<TripSubs
 
   private async *fetch(): AsyncIterable<BlocState<TripSubscriptionConfig>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const r = (await this.load()).data;
-      if (r.code === 0) yield this.state.copyWith({ isLoading: false, data: r.data });
-      else yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message });
-    } catch (e) {
-      Log.fine('trip subscription', e instanceof Error ? e.message : String(e));
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
-    }
+    const answer = await outcome(this.load());
+    yield answer.ok
+      ? this.state.copyWith({ isLoading: false, data: answer.data })
+      : failedState(this.state, answer.failure, 'trip subscription');
   }
 }
 

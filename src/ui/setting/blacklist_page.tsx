@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useState, type ReactNode } from 'react';
 import { avatarOf, type User } from '@/model/user';
 import { UserService } from '@/service/user_service';
@@ -14,6 +13,8 @@ import { VirtualList } from '@/widget/paged/virtual_list';
 import { Avatar } from '@/widget/small_views';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
+import { failureText } from '@/ui/profile/failure_text';
+import { outcome } from '@/utils/result';
 import { BlacklistBloc, BlockUserEvent } from './blacklist/blacklist_bloc';
 import './setting.css';
 
@@ -37,18 +38,15 @@ export async function unblockUser(
   closeSheet: () => void,
 ): Promise<void> {
   const dialog = deps.block();
-  try {
-    const reply = (await deps.blockUser(0, user.id)).data;
-    dialog.close();
-    if (reply.code === 0) {
-      closeSheet();
-      bloc.add(new BlockUserEvent(user));
-    } else deps.toast(reply.message);
-  } catch (e) {
-    Log.fine('unblock', e instanceof Error ? e.message : String(e));
-    dialog.close();
-    deps.toast('网络异常, 请重试');
+  const answer = await outcome(deps.blockUser(0, user.id));
+  dialog.close();
+  if (answer.ok) {
+    closeSheet();
+    bloc.add(new BlockUserEvent(user));
+    return;
   }
+  const text = failureText(answer.failure);
+  if (text !== null) deps.toast(text);
 }
 
 const appDeps: UnblockDeps = {

@@ -7,6 +7,7 @@ import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import logo from './assets/zub_about.svg';
 import { SettingItem } from './setting_item';
 import './setting.css';
+import { Picture } from '@/widget/picture';
 
 const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 const WEB_SITE = buildSetting('VITE_WEB_SITE_URL') ?? '';
@@ -28,21 +29,25 @@ export function ContactPage() {
         <div className="contact">
           <div className="contact__upper">
             <div style={{ height: aboutTopGap(window.innerHeight) }} />
-            <img className="contact__logo" src={logo} alt="柯骊出行" />
+            <Picture src={logo} alt="柯骊出行" width={90} height={90} fit="contain" />
             <div className="contact__slogan">5秒换电，柯骊出行</div>
             <div className="contact__rows">
-              <SettingItem
-                title="客服电话"
-                trailing={HOTLINE}
-                spacing={0}
-                onTap={() => ZubBottomSheet.showTelBottomSheet(HOTLINE)}
-              />
-              <SettingItem
-                title="柯骊电动官网"
-                spacing={0}
-                onTap={() => void LauncherUtil.openUrl(WEB_SITE).catch(() => false)}
-              />
-              <SettingItem title="去评分" spacing={0} onTap={() => LauncherUtil.toAppStore()} />
+              <div className="contact__rows-list">
+                <SettingItem
+                  title="客服电话"
+                  trailing={HOTLINE}
+                  flush
+                  divider
+                  onTap={() => ZubBottomSheet.showTelBottomSheet(HOTLINE)}
+                />
+                <SettingItem
+                  title="柯骊电动官网"
+                  flush
+                  divider
+                  onTap={() => void LauncherUtil.openUrl(WEB_SITE).catch(() => false)}
+                />
+                <SettingItem title="去评分" flush divider onTap={() => LauncherUtil.toAppStore()} />
+              </div>
             </div>
           </div>
           <div className="contact__footer">

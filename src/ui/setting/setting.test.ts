@@ -8,8 +8,9 @@ import { type CloseAccountDeps, checkAccount, closeAccount } from './account_clo
 import { aboutTopGap, legalYear } from './contact_page';
 import { feedbackArgs, initialType, limitText } from './feedback/feedback_page';
 import { FeedbackType } from '@/model/feedback';
-import { SettingBloc, hasNewVersion, wxNoticeBadge } from './setting_bloc';
+import { CacheSizeNotifier, SettingBloc, hasNewVersion, wxNoticeBadge } from './setting_bloc';
 import { siriButtonText } from './siri_shotcut_page';
+import { type UnblockDeps, unblockUser } from './blacklist_page';
 import { SESSION_CHANGED, Result } from '@/utils/result';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -84,6 +85,41 @@ describe('settings loading', () => {
   });
 });
 
+describe('the cache row', () => {
+  function cache(sizes: (number | null)[], clear = () => Promise.resolve()) {
+    const size = vi.fn(() => Promise.resolve(sizes.shift() ?? null));
+    return { notifier: new CacheSizeNotifier({ size, clear: vi.fn(clear) }), size };
+  }
+
+  it.each([
+    ['emptied', () => Promise.resolve()],
+    ['not emptied (the folder cannot be removed)', () => Promise.reject(new Error('busy'))],
+  ])('clearing: %s, the size is measured again', async (_, clear) => {
+    const { notifier, size } = cache([2048, 0], clear);
+    await notifier.load();
+    expect(notifier.size).toBe(2048);
+    const seen: (number | null)[] = [];
+    notifier.addListener(() => seen.push(notifier.size));
+    await notifier.clear();
+    expect(size).toHaveBeenCalledTimes(2);
+    expect(seen).toEqual([null, 0]);
+  });
+
+  it('shows only the latest of two measures', async () => {
+    let first!: (n: number) => void;
+    const size = vi
+      .fn<() => Promise<number | null>>()
+      .mockReturnValueOnce(new Promise((r) => (first = r)))
+      .mockResolvedValueOnce(10);
+    const notifier = new CacheSizeNotifier({ size, clear: () => Promise.resolve() });
+    const older = notifier.load();
+    await notifier.load();
+    first(99);
+    await older;
+    expect(notifier.size).toBe(10);
+  });
+});
+
 describe('blacklist', () => {
   const users = (from: number, n: number) =>
     Array.from({ length: n }, (_, i) => new User(String(from + i), `骑手${from + i}`));
@@ -128,6 +164,28 @@ describe('blacklist', () => {
       '网络异常',
       20,
     ]);
+  });
+});
+
+describe('unblocking a rider', () => {
+  it.each([
+    ['a success', () => Promise.resolve({ data: new Result(0, null, null) }), null, true],
+    ['a refusal', () => Promise.resolve({ data: new Result(2, '操作频繁', null) }), '操作频繁', false],
+    ['a transport failure', () => Promise.reject(new Error('offline')), '网络异常, 请重试', false],
+    ['a session that ended', () => Promise.reject(new CanceledError(SESSION_CHANGED)), null, false],
+  ])('%s', async (_, call, toast, dropped) => {
+    const close = vi.fn();
+    const d = { blockUser: vi.fn(call), toast: vi.fn(), block: () => ({ close }) };
+    const bloc = new BlacklistBloc(() => Promise.resolve({ data: new Result(0, null, []) } as never));
+    const add = vi.spyOn(bloc, 'add');
+    const closeSheet = vi.fn();
+    await unblockUser(d as unknown as UnblockDeps, bloc, new User('7', '骑手7'), closeSheet);
+    expect(d.blockUser).toHaveBeenCalledWith(0, '7');
+    expect(close).toHaveBeenCalledOnce();
+    expect([closeSheet.mock.calls.length, add.mock.calls.length]).toEqual(dropped ? [1, 1] : [0, 0]);
+    if (toast) expect(d.toast).toHaveBeenCalledWith(toast);
+    else expect(d.toast).not.toHaveBeenCalled();
+    void bloc.close();
   });
 });
 

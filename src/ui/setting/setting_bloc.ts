@@ -3,8 +3,12 @@ import type { NoticeSetting } from '@/model/notice_setting';
 import { AccountService } from '@/service/account_service';
 import { type AppVersion, CommonService } from '@/service/common_service';
 import { Bloc } from '@/ui/bloc/bloc';
+import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { CacheUtil } from '@/utils/cache_util';
 import { DeviceUtils } from '@/utils/device_utils';
+import { outcome } from '@/utils/result';
+import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
 
 /** The settings page's data: the notice switches once the cloud answered, the cached latest version. */
 export interface UserSetting {
@@ -52,14 +56,47 @@ export class SettingBloc extends Bloc<BaseBlocEvent, BlocState<UserSetting>> {
   private async *fetch(): AsyncGenerator<BlocState<UserSetting>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const setting: UserSetting = { ...(this.state.data ?? { notice: null, latestVersion: null }) };
-    try {
-      const reply = (await this.api.getSettings()).data;
-      if (reply.code === 0) setting.notice = reply.data;
-      const latest = await this.api.appVersionCache();
+    const answer = await outcome(this.api.getSettings());
+    if (answer.ok) setting.notice = answer.data;
+    else Log.warning('settings', answer.failure);
+    // The cached version is read after an answer of the cloud, not after a call that never got one.
+    if (answer.ok || isEnvelopeRefusal(answer.failure)) {
+      const latest = await this.api.appVersionCache().catch(() => null);
       if (latest) setting.latestVersion = latest;
-    } catch (e) {
-      Log.warning('settings', e);
     }
     yield this.state.copyWith({ isLoading: false, isError: false, data: setting });
+  }
+}
+
+export interface CachePort {
+  size(): Promise<number | null>;
+  clear(): Promise<void>;
+}
+
+const appCache: CachePort = { size: () => CacheUtil.cacheSize(), clear: () => CacheUtil.clear() };
+
+/** The cache row's size: null while it is measured (or cannot be read); emptying measures it again. */
+export class CacheSizeNotifier extends ChangeNotifier {
+  size: number | null = null;
+  private round = 0;
+
+  constructor(private readonly cache: CachePort = appCache) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    const round = ++this.round;
+    this.size = null;
+    this.notifyListeners();
+    const size = await this.cache.size();
+    // Only the latest measure is shown.
+    if (round !== this.round) return;
+    this.size = size;
+    this.notifyListeners();
+  }
+
+  async clear(): Promise<void> {
+    await this.cache.clear().catch(() => undefined);
+    await this.load();
   }
 }

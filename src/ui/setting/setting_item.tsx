@@ -1,29 +1,30 @@
-import { IonIcon } from '@/widget/ion_icon';
-import { chevronForward } from '@/widget/ionicons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { ListRow } from '@/widget/list_row';
 
 /** One settings row: the title, an optional trailing text or view, and an arrow when it can be tapped. */
 export function SettingItem({
   title,
   trailing,
-  spacing = '0 15px',
+  flush = false,
+  divider = false,
   onTap,
 }: {
   title: string;
   trailing?: ReactNode;
-  spacing?: CSSProperties['padding'];
+  /** Without side padding (the about page's rows). */
+  flush?: boolean;
+  divider?: boolean;
   onTap?: () => void;
 }) {
   return (
-    <div
-      className={onTap ? 'setting-item setting-item--tappable ion-activatable' : 'setting-item'}
-      style={{ padding: spacing }}
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
-    >
-      <span className="setting-item__title">{title}</span>
-      {typeof trailing === 'string' ? <span className="setting-item__trailing">{trailing}</span> : trailing}
-      {onTap && <IonIcon className="setting-item__arrow" icon={chevronForward} />}
-    </div>
+    <ListRow
+      title={title}
+      value={
+        typeof trailing === 'string' ? <span className="setting-item__trailing">{trailing}</span> : trailing
+      }
+      flush={flush}
+      divider={divider}
+      onTap={onTap}
+    />
   );
 }

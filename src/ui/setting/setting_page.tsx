@@ -6,14 +6,15 @@ import { useAppBloc, useAppState } from '@/ui/app_context';
 import { AppLogoutType, LogoutAction } from '@/ui/app_state';
 import { useBloc } from '@/ui/bloc/bloc';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
+import { useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { CacheUtil } from '@/utils/cache_util';
 import { fileSizeFormat } from '@/utils/convert_util';
 import { DeviceUtils } from '@/utils/device_utils';
 import { showAppUpdateView } from '@/widget/dialog_views';
 import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { Card } from '@/widget/card';
 import { Toolbar } from '@/widget/toolbar';
-import { SettingBloc, hasNewVersion, wxNoticeBadge } from './setting_bloc';
+import { CacheSizeNotifier, SettingBloc, hasNewVersion, wxNoticeBadge } from './setting_bloc';
 import { SettingItem } from './setting_item';
 import './setting.css';
 
@@ -22,6 +23,10 @@ export function SettingPage() {
   const bloc = useCommitted(
     () => new SettingBloc(),
     (b) => void b.close(),
+  );
+  const cache = useCommitted(
+    () => new CacheSizeNotifier(),
+    (c) => c.dispose(),
   );
   const appBloc = useAppBloc();
   // Any logout (this page's, or the account closing above it) goes back to the main page.
@@ -35,30 +40,25 @@ export function SettingPage() {
   return (
     <IonPage className="setting-page">
       <Toolbar title="设置" elevation={0.5} backgroundColor="var(--color-surface)" />
-      <IonContent>{bloc && <SettingBody bloc={bloc} />}</IonContent>
+      <IonContent>{bloc && cache && <SettingBody bloc={bloc} cache={cache} />}</IonContent>
     </IonPage>
   );
 }
 
-function SettingBody({ bloc }: { bloc: SettingBloc }) {
+function SettingBody({ bloc, cache }: { bloc: SettingBloc; cache: CacheSizeNotifier }) {
   const state = useBloc(bloc);
   const app = useAppState();
   const appBloc = useAppBloc();
   const [ownVersion, setOwnVersion] = useState<string | null>(null);
-  const [cacheSize, setCacheSize] = useState<number | null>(null);
-  const [cacheRound, setCacheRound] = useState(0);
+  const cacheSize = useNotifier(cache).size;
 
   useEffect(() => {
     void DeviceUtils.appVersion().then(setOwnVersion);
   }, []);
+  // Measured again with each answer of the settings (a return from the WeChat page refreshes them).
   useEffect(() => {
-    let live = true;
-    setCacheSize(null);
-    void CacheUtil.cacheSize().then((size) => live && setCacheSize(size));
-    return () => {
-      live = false;
-    };
-  }, [cacheRound, state]);
+    void cache.load();
+  }, [cache, state]);
 
   const badge = wxNoticeBadge(state.data);
   const latest = state.data?.latestVersion ?? null;
@@ -71,8 +71,7 @@ function SettingBody({ bloc }: { bloc: SettingBloc }) {
   const clearCache = async () => {
     const ok = await showMessageDialog({ title: '确定要清除缓存吗?', negative: '取消', positive: '清除' });
     if (ok !== true) return;
-    await CacheUtil.clear().catch(() => undefined);
-    setCacheRound((n) => n + 1);
+    await cache.clear();
   };
   const logout = async () => {
     const ok = await showMessageDialog({ title: '退出登录？', negative: '取消', positive: '确定' });
@@ -83,8 +82,9 @@ function SettingBody({ bloc }: { bloc: SettingBloc }) {
 
   return (
     <div className="setting-list">
-      <div className="setting-card">
+      <Card padding={0} className="setting-card">
         <SettingItem
+          divider
           title="微信通知"
           trailing={
             badge === null ? undefined : (
@@ -96,6 +96,7 @@ function SettingBody({ bloc }: { bloc: SettingBloc }) {
           onTap={() => void openWxNotice()}
         />
         <SettingItem
+          divider
           title="修改密码"
           onTap={() =>
             void Routers.navigateTo(
@@ -103,12 +104,13 @@ function SettingBody({ bloc }: { bloc: SettingBloc }) {
             )
           }
         />
-        <SettingItem title="黑名单" onTap={() => void Routers.navigateTo(Routers.blacklist)} />
-        <SettingItem title="意见反馈" onTap={() => void Routers.navigateTo(Routers.feedbackList)} />
+        <SettingItem divider title="黑名单" onTap={() => void Routers.navigateTo(Routers.blacklist)} />
+        <SettingItem divider title="意见反馈" onTap={() => void Routers.navigateTo(Routers.feedbackList)} />
         <SettingItem title="账号注销" onTap={() => void Routers.navigateTo(Routers.accountClose)} />
-      </div>
-      <div className="setting-card">
+      </Card>
+      <Card padding={0} className="setting-card">
         <SettingItem
+          divider
           title="清除缓存"
           trailing={
             cacheSize === null ? undefined : (
@@ -120,23 +122,20 @@ function SettingBody({ bloc }: { bloc: SettingBloc }) {
           onTap={() => void clearCache()}
         />
         <SettingItem
+          divider
           title="版本号"
           trailing={
-            <span>
+            <span className="setting-item__trailing">
               {newer && <span className="setting-badge setting-badge--new">NEW</span>}v{ownVersion ?? ''}
             </span>
           }
           onTap={newer && latest ? () => void showAppUpdateView(latest) : undefined}
         />
         <SettingItem title="关于我们" onTap={() => void Routers.navigateTo(Routers.contact)} />
-      </div>
-      <div
-        className="setting-card setting-card--logout ion-activatable"
-        role="button"
-        onClick={() => void logout()}
-      >
-        退出登录
-      </div>
+      </Card>
+      <Card padding={0} className="setting-card setting-card--logout" onTap={() => void logout()}>
+        <span className="setting-logout">退出登录</span>
+      </Card>
     </div>
   );
 }

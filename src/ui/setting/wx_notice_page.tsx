@@ -12,6 +12,8 @@ import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
+import { toastFailure } from '@/ui/profile/failure_text';
+import { outcome } from '@/utils/result';
 import './setting.css';
 
 const EXAMPLE_PICTURE = buildSetting('VITE_WX_NOTICE_PICTURE') ?? '';
@@ -31,17 +33,12 @@ export function WxNoticePage({ route }: RoutePageProps) {
   // A reload keeps the whole record, so closing sends the id it found.
   const refresh = async (showLoading = false) => {
     const dialog = showLoading ? openBlockDialog() : null;
-    try {
-      const reply = (await AccountService.getSettings()).data;
-      dialog?.close();
-      if (reply.code === 0) {
-        setRecord(reply.data);
-        setOpened(reply.data?.wxNotice === 1);
-      }
-    } catch (e) {
-      dialog?.close();
-      Log.fine('wx notice reload', e instanceof Error ? e.message : String(e));
-    }
+    const answer = await outcome(AccountService.getSettings());
+    dialog?.close();
+    if (answer.ok) {
+      setRecord(answer.data);
+      setOpened(answer.data?.wxNotice === 1);
+    } else Log.fine('wx notice reload', answer.failure.text);
   };
   const refreshRef = useRef(refresh);
   refreshRef.current = refresh;
@@ -70,16 +67,10 @@ export function WxNoticePage({ route }: RoutePageProps) {
     });
     if (ok !== true) return;
     const dialog = openBlockDialog();
-    try {
-      const reply = (await AccountService.updateSettings(record?.id ?? null, 0)).data;
-      dialog.close();
-      if (reply.code !== 0) Toast.show(reply.message);
-      else setOpened(false);
-    } catch (e) {
-      Log.warning('wx notice close', e);
-      dialog.close();
-      Toast.show('网络异常, 请重试');
-    }
+    const answer = await outcome(AccountService.updateSettings(record?.id ?? null, 0));
+    dialog.close();
+    if (answer.ok) setOpened(false);
+    else toastFailure(answer.failure);
   };
 
   return (

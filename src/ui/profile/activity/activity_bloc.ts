@@ -1,9 +1,10 @@
 // The activities a rider joined, ten records a page by page number; only activity records are shown.
-import { Log } from 'common';
 import { ModelType, type SocialModel } from '@/model/community/social_model';
 import { CommunityService } from '@/service/community_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { outcome } from '@/utils/result';
+import { failedState } from '../failure_text';
 
 export const ACTIVITY_PAGE_SIZE = 10;
 const ACTIVITY_TYPE = ModelType.activity;
@@ -49,26 +50,21 @@ export class ActivityBloc extends Bloc<BaseBlocEvent, BlocState<SocialModel[]>> 
   private async *fetchList(refresh: boolean): AsyncGenerator<BlocState<SocialModel[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const page = refresh ? 1 : this.page;
-    try {
-      const reply = (await this.getTopicList(page, this.pageSize, 2, { userId: this.userId })).data;
-      if (reply.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message ?? '' });
-        return;
-      }
-      const records = reply.data ?? [];
-      this.page = page + 1;
-      const activities = records.filter((m) => m.modelType === ACTIVITY_TYPE);
-      const list = refresh ? activities : [...(this.state.data ?? []), ...activities];
-      yield this.state.copyWith({
-        isLoading: false,
-        isError: false,
-        data: list,
-        hasMore: records.length >= this.pageSize,
-        extra: Math.random(),
-      });
-    } catch (e) {
-      Log.warning('my activities', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.getTopicList(page, this.pageSize, 2, { userId: this.userId }));
+    if (!answer.ok) {
+      yield failedState(this.state, answer.failure, 'my activities');
+      return;
     }
+    const records = answer.data ?? [];
+    this.page = page + 1;
+    const activities = records.filter((m) => m.modelType === ACTIVITY_TYPE);
+    const list = refresh ? activities : [...(this.state.data ?? []), ...activities];
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: false,
+      data: list,
+      hasMore: records.length >= this.pageSize,
+      extra: Math.random(),
+    });
   }
 }

@@ -1,8 +1,9 @@
-import { Log } from 'common';
 import type { Address } from '@/model/address';
 import { UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { outcome } from '@/utils/result';
+import { failedState } from '../failure_text';
 
 const FULL_PAGE = 10;
 
@@ -44,26 +45,21 @@ export class AddressListBloc extends Bloc<BaseBlocEvent, BlocState<Address[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     // The counter goes back to 1 only once a refresh succeeded: a failed one keeps the loaded pages.
     const page = refresh ? 1 : this.page;
-    try {
-      const reply = (await this.load(page, this.pageSize)).data;
-      if (reply.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message ?? '' });
-        return;
-      }
-      this.page = page + 1;
-      const got = reply.data ?? [];
-      const data = refresh ? got : [...(this.state.data ?? []), ...got];
-      yield this.state.copyWith({
-        isLoading: false,
-        isError: false,
-        data,
-        hasMore: got.length >= FULL_PAGE,
-        action: Date.now(),
-      });
-    } catch (e) {
-      Log.warning('address list', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.load(page, this.pageSize));
+    if (!answer.ok) {
+      yield failedState(this.state, answer.failure, 'address list');
+      return;
     }
+    this.page = page + 1;
+    const got = answer.data ?? [];
+    const data = refresh ? got : [...(this.state.data ?? []), ...got];
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: false,
+      data,
+      hasMore: got.length >= FULL_PAGE,
+      action: Date.now(),
+    });
   }
 }
 

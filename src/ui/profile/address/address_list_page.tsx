@@ -14,6 +14,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubLinkText } from '@/widget/zub_widgets';
 import { AddressListBloc } from './address_list_bloc';
 import './address.css';
+import { Tappable } from '@/widget/tappable';
 
 /** "/addressList": the rider's delivery addresses; with "needReturn" = 1 a tapped row is handed back. */
 export function AddressListPage(props: RoutePageProps) {
@@ -81,17 +82,12 @@ function AddressListBody({
                 {a.fullAddress}
               </div>
             </div>
-            <button
-              type="button"
-              className="address-row__edit"
-              aria-label="编辑"
-              onClick={(e) => {
-                e.stopPropagation();
-                void onEdit(a).then(redraw);
-              }}
-            >
-              <IonIcon icon={createOutline} />
-            </button>
+            {/* Keeps the tap from picking the row underneath. */}
+            <span onClick={(e) => e.stopPropagation()}>
+              <Tappable className="address-row__edit" label="编辑" onTap={() => void onEdit(a).then(redraw)}>
+                <IonIcon icon={createOutline} />
+              </Tappable>
+            </span>
           </div>
         )}
       />

@@ -1,8 +1,7 @@
 import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { chevronForward } from '@/widget/ionicons';
+import { chevronForward, closeOutline } from '@/widget/ionicons';
 import { useRef, useState } from 'react';
-import { Log } from 'common';
 import { Address } from '@/model/address';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
@@ -15,8 +14,9 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import { AddressDeletedEvent, AddressListBloc, canSaveAddress } from './address_list_bloc';
 import './address.css';
-
-const NETWORK_ERROR = '网络异常, 请重试';
+import { outcome } from '@/utils/result';
+import { toastFailure } from '../failure_text';
+import { Tappable } from '@/widget/tappable';
 
 function TextFieldItem({
   label,
@@ -48,14 +48,9 @@ function TextFieldItem({
         }}
       />
       {value !== '' ? (
-        <button
-          type="button"
-          className="address-form__clear"
-          aria-label={`清除${label}`}
-          onClick={() => onChange('')}
-        >
-          ×
-        </button>
+        <Tappable className="address-form__clear" label={`清除${label}`} onTap={() => onChange('')}>
+          <IonIcon icon={closeOutline} />
+        </Tappable>
       ) : null}
     </div>
   );
@@ -97,18 +92,13 @@ export function AddressPage({ route }: RoutePageProps) {
     address.phone = phone;
     address.detailAddress = detail;
     const isNew = !address.id;
-    try {
-      const reply = (await UserService.updateAddress(address, isNew)).data;
-      if (reply.code !== 0) {
-        Toast.show(reply.message);
-        return;
-      }
-      if (given) Object.assign(given, address);
-      Routers.pop(isNew ? true : defaultChosen);
-    } catch (e) {
-      Log.warning('address save', e);
-      Toast.show(NETWORK_ERROR);
+    const answer = await outcome(UserService.updateAddress(address, isNew));
+    if (!answer.ok) {
+      toastFailure(answer.failure);
+      return;
     }
+    if (given) Object.assign(given, address);
+    Routers.pop(isNew ? true : defaultChosen);
   };
   const remove = async () => {
     const sure = await showMessageDialog({
@@ -118,19 +108,14 @@ export function AddressPage({ route }: RoutePageProps) {
       barrierDismissible: false,
     });
     if (sure !== true) return;
-    try {
-      const reply = (await UserService.deleteAddress(address.id)).data;
-      if (reply.code !== 0) {
-        Toast.show(reply.message);
-        return;
-      }
-      Toast.show('删除成功');
-      bloc?.add(new AddressDeletedEvent(given ?? address));
-      Routers.pop();
-    } catch (e) {
-      Log.warning('address delete', e);
-      Toast.show(NETWORK_ERROR);
+    const answer = await outcome(UserService.deleteAddress(address.id));
+    if (!answer.ok) {
+      toastFailure(answer.failure);
+      return;
     }
+    Toast.show('删除成功');
+    bloc?.add(new AddressDeletedEvent(given ?? address));
+    Routers.pop();
   };
 
   return (
@@ -193,9 +178,9 @@ export function AddressPage({ route }: RoutePageProps) {
           <div className="address-form__actions">
             <ZubButton text="保存" height={44} onTap={canSave ? () => void save() : undefined} />
             {address.id ? (
-              <button type="button" className="address-form__delete" onClick={() => void remove()}>
+              <Tappable className="address-form__delete" onTap={() => void remove()}>
                 删除
-              </button>
+              </Tappable>
             ) : null}
           </div>
         </ClearFocus>

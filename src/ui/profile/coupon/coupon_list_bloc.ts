@@ -1,8 +1,9 @@
-import { Log } from 'common';
 import type { Coupon } from '@/model/mall/coupon';
 import { MallService } from '@/service/mall_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { outcome } from '@/utils/result';
+import { failedState } from '../failure_text';
 
 export const COUPON_PAGE_SIZE = 10;
 
@@ -39,24 +40,19 @@ export class CouponListBloc extends Bloc<BaseBlocEvent, BlocState<Coupon[]>> {
   private async *fetch(isRefresh: boolean): AsyncGenerator<BlocState<Coupon[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     if (isRefresh) this.page = 1;
-    try {
-      const reply = (await this.couponList(this.page, this.phone, couponStatuses(this.isHistory))).data;
-      if (reply.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message ?? '' });
-        return;
-      }
-      this.page += 1;
-      const got = reply.data ?? [];
-      yield this.state.copyWith({
-        isLoading: false,
-        isError: false,
-        data: isRefresh ? got : [...(this.state.data ?? []), ...got],
-        hasMore: got.length >= COUPON_PAGE_SIZE,
-        action: Date.now(),
-      });
-    } catch (e) {
-      Log.warning('coupon list', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.couponList(this.page, this.phone, couponStatuses(this.isHistory)));
+    if (!answer.ok) {
+      yield failedState(this.state, answer.failure, 'coupon list');
+      return;
     }
+    this.page += 1;
+    const got = answer.data ?? [];
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: false,
+      data: isRefresh ? got : [...(this.state.data ?? []), ...got],
+      hasMore: got.length >= COUPON_PAGE_SIZE,
+      action: Date.now(),
+    });
   }
 }

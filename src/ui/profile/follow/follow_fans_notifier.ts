@@ -9,7 +9,9 @@ import {
   type PostEventHost,
   SocialActionCode,
 } from '@/ui/community/discovery_controller';
+import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { throwError } from '@/utils/result';
+import { TabController } from '@/widget/tab_bar';
 import { Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
 
 export const FOLLOW_PAGE_SIZE = 10;
@@ -118,6 +120,30 @@ export class FansNotifier extends RiderListNotifier implements PostEventHost {
 
   override dispose(): void {
     this.follower.dispose();
+    super.dispose();
+  }
+}
+
+/** The page's two tabs: the controller the bar slides, and the tab shown, published when it changes. */
+export class FollowFansTabs extends ChangeNotifier {
+  readonly controller: TabController;
+  shown: number;
+  private readonly stop: () => void;
+
+  constructor(index: number, controller = new TabController(2, index)) {
+    super();
+    this.controller = controller;
+    this.shown = controller.index;
+    this.stop = controller.subscribe(() => {
+      if (controller.index === this.shown) return;
+      this.shown = controller.index;
+      this.notifyListeners();
+    });
+  }
+
+  override dispose(): void {
+    this.stop();
+    this.controller.dispose();
     super.dispose();
   }
 }

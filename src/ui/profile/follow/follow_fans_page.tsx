@@ -1,9 +1,9 @@
 // "/followAndFans": the riders a user follows and the user's fans, one tab each; each tab keeps its list.
 import { IonPage } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { User } from '@/model/user';
 import type { RoutePageProps } from '@/router/types';
 import { useAppState } from '@/ui/app_context';
+import { useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import {
   type CommunityCommonActionMixin,
@@ -12,9 +12,9 @@ import {
 import { useDiscoveryController } from '@/ui/community/discovery_context';
 import { RiderFollowRow } from '@/ui/community/search/search_result_pages';
 import { RepositoryView, SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
-import { TabBar, TabController } from '@/widget/tab_bar';
+import { TabBar } from '@/widget/tab_bar';
 import { Toolbar } from '@/widget/toolbar';
-import { FansNotifier, FollowNotifier } from './follow_fans_notifier';
+import { FansNotifier, FollowFansTabs, FollowNotifier } from './follow_fans_notifier';
 import '../homepage/profile_home.css';
 
 /** "我的关注" / "TA的粉丝": the listed user is the viewer or another rider. */
@@ -76,22 +76,29 @@ export function FollowFansPage(props: RoutePageProps) {
   const args = props.route.args;
   const user = args instanceof User ? args : null;
   const index = props['index'] === 1 ? 1 : 0;
-  const own = useAppState().isMe(user?.id);
-  const [tabs] = useState(() => new TabController(2, index));
-  const shown = useSyncExternalStore(
-    (l) => tabs.subscribe(l),
-    () => tabs.index,
+  const tabs = useCommitted(
+    () => new FollowFansTabs(index),
+    (t) => t.dispose(),
   );
-  useEffect(() => () => tabs.dispose(), [tabs]);
-  const id = user?.id ?? null;
   return (
     <IonPage className="profile-home__list-page">
+      {tabs && <FollowFansBody tabs={tabs} user={user} />}
+    </IonPage>
+  );
+}
+
+function FollowFansBody({ tabs, user }: { tabs: FollowFansTabs; user: User | null }) {
+  const { shown } = useNotifier(tabs);
+  const own = useAppState().isMe(user?.id);
+  const id = user?.id ?? null;
+  return (
+    <>
       <Toolbar
         height={47}
         title={
           <TabBar
             tabs={followTabTitles(own)}
-            controller={tabs}
+            controller={tabs.controller}
             labelColor="var(--color-text)"
             unselectedLabelColor="var(--color-text)"
             labelStyle={{ fontSize: 17, fontWeight: 500 }}
@@ -108,7 +115,7 @@ export function FollowFansPage(props: RoutePageProps) {
           <RiderList create={() => new FansNotifier(id)} />
         </div>
       </div>
-    </IonPage>
+    </>
   );
 }
 

@@ -1,11 +1,11 @@
 // The rider's conversations, paged by the server's list time.
-import { Log } from 'common';
 import type { ChatSession } from '@/model/chat_message';
 import { type SessionPage, UserService } from '@/service/user_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { failedState } from '../failure_text';
 
 /** The chat page reports a conversation as read. */
 export class ReadSessionEvent extends BaseBlocEvent {
@@ -50,22 +50,17 @@ export class FriendsBloc extends Bloc<BaseBlocEvent, BlocState<ChatSession[]>> {
     }
     yield this.state.copyWith({ isLoading: true, isError: false });
     if (!more) this.listTime = 0;
-    try {
-      const reply = (await this.load(this.listSize, this.listTime)).data;
-      if (reply.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
-        return;
-      }
-      const page = reply.data ?? { listTime: 0, sessionList: [] };
-      this.listTime = page.listTime;
-      yield this.state.copyWith({
-        isLoading: false,
-        data: more ? [...(this.state.data ?? []), ...page.sessionList] : page.sessionList,
-        hasMore: page.sessionList.length >= this.listSize,
-      });
-    } catch (e) {
-      Log.warning(`conversations not loaded: ${String(e)}`);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.load(this.listSize, this.listTime));
+    if (!answer.ok) {
+      yield failedState(this.state, answer.failure, 'conversations not loaded');
+      return;
     }
+    const page = answer.data ?? { listTime: 0, sessionList: [] };
+    this.listTime = page.listTime;
+    yield this.state.copyWith({
+      isLoading: false,
+      data: more ? [...(this.state.data ?? []), ...page.sessionList] : page.sessionList,
+      hasMore: page.sessionList.length >= this.listSize,
+    });
   }
 }

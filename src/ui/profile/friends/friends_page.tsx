@@ -17,6 +17,7 @@ import { pagedListBody, usePagedListEnds } from '@/widget/refresh/paged_list_end
 import { Toolbar } from '@/widget/toolbar';
 import { FriendsBloc } from './friends_bloc';
 import './friends.css';
+import { Tappable } from '@/widget/tappable';
 
 /** The badge text: the count, at most 99; none at 0. */
 export const badgeText = (unread: number | null): string | null =>
@@ -97,15 +98,14 @@ export function FriendsPage() {
         title="我的好友"
         elevation={0.5}
         actions={[
-          <button
+          <Tappable
             key="list"
-            type="button"
             className="friends-page__list-button"
-            aria-label="好友列表"
-            onClick={() => void Routers.navigateTo(Routers.friendList)}
+            label="好友列表"
+            onTap={() => void Routers.navigateTo(Routers.friendList)}
           >
             <AppIcon glyph={0xe05b} size={22} color="var(--color-text)" />
-          </button>,
+          </Tappable>,
         ]}
       />
       {bloc && <Sessions bloc={bloc} />}

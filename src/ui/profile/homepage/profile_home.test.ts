@@ -10,16 +10,11 @@ import { DiscoveryController, PostEvent, SocialActionCode } from '@/ui/community
 import { Result } from '@/utils/result';
 import { ActivityBloc } from '../activity/activity_bloc';
 import { FavoritesNotifier } from '../favorites/favorites_notifier';
-import { FansNotifier, FollowNotifier } from '../follow/follow_fans_notifier';
+import { FansNotifier, FollowFansTabs, FollowNotifier } from '../follow/follow_fans_notifier';
+import { TabController } from '@/widget/tab_bar';
 import { ProfileHomeNotifier } from './profile_home_notifier';
-import {
-  blockToast,
-  followButtonText,
-  headerFraction,
-  recommendText,
-  showSendMessage,
-  titleShown,
-} from './profile_home_page';
+import { followButtonText, recommendText, showSendMessage } from './profile_home_page';
+import { blockToast, headerFraction, titleShown } from './use_profile_home';
 
 const reply = <T>(data: T, code = 0, message = code === 0 ? 'ok' : '拒绝') =>
   ({ data: new Result(code, message, data) }) as never;
@@ -227,5 +222,25 @@ describe('ActivityBloc', () => {
     await vi.waitFor(() => expect(bloc.state).not.toBe(first));
     expect(bloc.state.isError).toBe(true);
     expect(list).not.toHaveBeenCalled();
+  });
+});
+
+describe('the follow and fans tabs', () => {
+  it('publish the tab shown when it changes, not every frame of the slide, and stop when disposed', () => {
+    const frames: ((now: number) => void)[] = [];
+    const controller = new TabController(2, 1, (cb) => {
+      frames.push(cb);
+      return () => undefined;
+    });
+    const tabs = new FollowFansTabs(1, controller);
+    const seen: number[] = [];
+    tabs.addListener(() => seen.push(tabs.shown));
+    expect(tabs.shown).toBe(1);
+    controller.animateTo(0, 300);
+    for (const now of [0, 100, 200, 300]) frames.shift()?.(now);
+    expect(seen).toEqual([0]);
+    tabs.dispose();
+    controller.setValue(1);
+    expect(seen).toEqual([0]);
   });
 });

@@ -3,50 +3,29 @@
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward, ellipsisHorizontal } from '@/widget/ionicons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Log } from 'common';
-import { Analytics } from '@/analytics/analytics';
 import type { UserTimeline } from '@/model/community/timeline';
 import type { User } from '@/model/user';
-import { setStatusBarContent } from '@/platform/status_bar';
-import { useIsCurrentRoute } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
-import { useAppState } from '@/ui/app_context';
 import type { AppState } from '@/ui/app_state';
-import { useCommitted } from '@/ui/bloc/use_committed';
-import { navToLogin } from '@/ui/common/login_gate';
-import {
-  type CommunityCommonActionMixin,
-  NETWORK_RETRY,
-  useCommunityActions,
-} from '@/ui/community/community_common_action_mixin';
-import { useDiscoveryController } from '@/ui/community/discovery_context';
+import type { CommunityCommonActionMixin } from '@/ui/community/community_common_action_mixin';
 import { SocialActionCode } from '@/ui/community/discovery_controller';
 import { PostItem } from '@/ui/community/feed_items';
 import { UserIcon } from '@/ui/community/post_views';
 import { StateMixin } from '@/ui/state_mixin';
 import { AppIcon } from '@/widget/app_icons';
-import { ScrollController } from '@/widget/smart_load';
 import { RepositoryView, SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { UserIcons } from '@/widget/user_icons';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubButton } from '@/widget/zub_widgets';
 import bgProfileHome from '../assets/bg_profile_home.svg';
 import faceSad from '../assets/face_sad.svg';
-import { ProfileHomeNotifier } from './profile_home_notifier';
+import { useProfileHome } from './use_profile_home';
 import '../../community/community.css';
 import './profile_home.css';
-
-/** The app bar's opacity after a scroll: a hundred pixels make it opaque. */
-export function headerFraction(offset: number): number {
-  return Math.min(1, Math.max(0, offset / 100));
-}
-
-/** The bar shows its title (and a dark menu icon) only once it is mostly opaque. */
-export const titleShown = (fraction: number): boolean => fraction > 0.7;
+import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 
 export function followButtonText(user: Pick<User, 'isFollow' | 'isFans'>): string {
   if (user.isFollow !== 1) return '关注';
@@ -64,8 +43,6 @@ export function showSendMessage(user: User, viewer: User | null, own: boolean): 
   const mutual = user.isFans === true && user.isFollow === 1;
   return mutual || user.isAdmin === true || viewer?.isAdmin === true;
 }
-
-export const blockToast = (block: number): string => `${block === 1 ? '加入黑名单' : '取消黑名单'}成功`;
 
 const userIdQuery = (id: string | null | undefined) => `?userId=${encodeURIComponent(id ?? '')}`;
 
@@ -89,7 +66,14 @@ function Counter({
 async function confirmUnfollow(): Promise<boolean> {
   const question = (
     <div className="profile-home__unfollow" key="question">
-      <img src={faceSad} alt="" width={48} height={48} />
+      <Picture
+        src={faceSad}
+        alt=""
+        width={48}
+        height={48}
+        fit="contain"
+        className="profile-home__unfollow-face"
+      />
       <div>真的不再关注我了么？</div>
     </div>
   );
@@ -139,22 +123,20 @@ function RiderCard({
         </div>
         <div className="profile-home__buttons">
           {signedIn && own ? (
-            <button
-              type="button"
+            <Tappable
               className="profile-home__edit"
-              onClick={() => void Routers.navigateTo(Routers.profileInfo + userIdQuery(user?.id))}
+              onTap={() => void Routers.navigateTo(Routers.profileInfo + userIdQuery(user?.id))}
             >
               编辑资料
-            </button>
+            </Tappable>
           ) : null}
           {signedIn && !own && user ? (
-            <button
-              type="button"
+            <Tappable
               className={`profile-home__follow${followed ? ' profile-home__follow--on' : ''}`}
-              onClick={() => void follow()}
+              onTap={() => void follow()}
             >
               {followButtonText(user)}
-            </button>
+            </Tappable>
           ) : null}
         </div>
         <div className="profile-home__name">
@@ -218,60 +200,8 @@ function RiderCard({
 }
 
 function ProfileHomeView({ userId }: { userId: string | null }) {
-  const state = useAppState();
-  const actions = useCommunityActions();
-  const controller = useDiscoveryController();
-  const notifier = useCommitted(
-    () => {
-      const n = new ProfileHomeNotifier(userId);
-      n.discoverController = controller;
-      void n.load();
-      return n;
-    },
-    (n) => n.dispose(),
-  );
-  const [scroll] = useState(() => new ScrollController());
-  const [fraction, setFraction] = useState(0);
-  useEffect(() => scroll.addListener(() => setFraction(headerFraction(scroll.position))), [scroll]);
-  useEffect(() => {
-    Analytics.event('enter_selfpage');
-    return () => Analytics.event('exit_selfpage');
-  }, []);
-  const repo = useSyncExternalStore(notifier?.subscribe ?? noSubscribe, notifier?.getSnapshot ?? noSnapshot);
-  const user = repo?.data?.data?.user ?? null;
-  const own = state.isMe(user?.id ?? userId);
-  const shown = titleShown(fraction);
-  // Light status-bar text over the picture, the app's dark text once the bar has faded in.
-  const current = useIsCurrentRoute();
-  useEffect(() => {
-    if (current) void setStatusBarContent(shown ? 'dark' : 'light');
-  }, [current, shown]);
-  useEffect(() => (current ? () => void setStatusBarContent('dark') : undefined), [current]);
-  const title = shown ? (own ? '我的主页' : (user?.nickname ?? '')) : '';
-
-  const blockUser = async () => {
-    if (!notifier) return;
-    try {
-      Toast.show(blockToast(await notifier.blockUser()));
-    } catch (e) {
-      if (typeof e === 'string') Toast.show(e);
-      else {
-        Log.warning('blacklist', e);
-        Toast.show(NETWORK_RETRY);
-      }
-    }
-  };
-  const onAction = async () => {
-    if (!user) return;
-    if (state.user == null) {
-      void navToLogin();
-      return;
-    }
-    const blocked = user.detailInfo?.isBlockListUser === true;
-    const chosen = await ZubBottomSheet.showBottomSheet(['举报', blocked ? '取消黑名单' : '加入黑名单']);
-    if (chosen === '举报') await actions.doReport(null, { user });
-    else if (chosen) await blockUser();
-  };
+  const { state, actions, notifier, scroll, fraction, user, own, shown, title, onAction } =
+    useProfileHome(userId);
   const alpha = Math.round(fraction * 255);
   return (
     <IonPage className="profile-home-page">
@@ -283,18 +213,17 @@ function ProfileHomeView({ userId }: { userId: string | null }) {
           actions={
             user && !own
               ? [
-                  <button
+                  <Tappable
                     key="more"
-                    type="button"
-                    aria-label="更多"
+                    label="更多"
                     className="profile-home__more"
-                    onClick={() => void onAction()}
+                    onTap={() => void onAction()}
                   >
                     <IonIcon
                       icon={ellipsisHorizontal}
                       style={{ color: shown ? 'var(--color-text)' : 'var(--color-white)' }}
                     />
-                  </button>,
+                  </Tappable>,
                 ]
               : []
           }
@@ -353,9 +282,6 @@ function ProfileHomeView({ userId }: { userId: string | null }) {
     </IonPage>
   );
 }
-
-const noSubscribe = () => () => {};
-const noSnapshot = () => null;
 
 export function ProfileHomePage(props: RoutePageProps) {
   const id = props['userId'];

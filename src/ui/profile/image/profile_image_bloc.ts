@@ -5,6 +5,9 @@ import { UserService } from '@/service/user_service';
 import { DocumentMedia } from '@/ui/media_select/media_selecter';
 import { Bloc } from '@/ui/bloc/bloc';
 import { dropPicture } from './image_crop';
+import { isSilent, outcome, type Failure } from '@/utils/result';
+import { envelopeOutcome, failureText } from '../failure_text';
+import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
 
 export class ImagePickedEvent {
   constructor(readonly file: string) {}
@@ -37,6 +40,13 @@ export class ImageUploadError {
 }
 export type ProfileImageState =
   InitialState | ImagePicked | ImageUploadCancel | ImageUploading | ImageUploaded | ImageUploadError;
+
+/** A failed step: the refusal's text or "网络异常"; one that ends silently only stops the upload. */
+function uploadError(failure: Failure): ProfileImageState {
+  if (isSilent(failure)) return new ImageUploadCancel();
+  if (!isEnvelopeRefusal(failure)) Log.warning('avatar upload', failure.text);
+  return new ImageUploadError(failureText(failure, '网络异常') ?? '');
+}
 
 export interface ProfileImageApi {
   upload(file: string): ReturnType<typeof CommunityService.uploadImageMedia>;
@@ -80,16 +90,14 @@ export class ProfileImageBloc extends Bloc<ProfileImageEvent, ProfileImageState>
   }
 
   private async upload(file: string): Promise<ProfileImageState> {
-    try {
-      const uploaded = await this.api.upload(file);
-      if (uploaded.code !== 0) return new ImageUploadError(uploaded.message ?? '');
-      const url = uploaded.data?.[0]?.imageUrl;
-      if (!url) throw new Error('upload gave no picture');
-      const saved = (await this.api.save(url)).data;
-      return saved.code === 0 ? new ImageUploaded(url) : new ImageUploadError(saved.message ?? '');
-    } catch (e) {
-      Log.warning('avatar upload', e);
+    const uploaded = await envelopeOutcome(this.api.upload(file));
+    if (!uploaded.ok) return uploadError(uploaded.failure);
+    const url = uploaded.data?.[0]?.imageUrl;
+    if (!url) {
+      Log.warning('avatar upload', 'no picture');
       return new ImageUploadError('网络异常');
     }
+    const saved = await outcome(this.api.save(url));
+    return saved.ok ? new ImageUploaded(url) : uploadError(saved.failure);
   }
 }

@@ -34,6 +34,7 @@ import {
   ProfileImageBloc,
 } from './profile_image_bloc';
 import './profile_image.css';
+import { Tappable } from '@/widget/tappable';
 
 /** The crop view's zoom is held to twice the picture as first fitted. */
 export const MAX_CROP_ZOOM = 2;
@@ -95,12 +96,8 @@ function CropView({ bloc, file }: { bloc: ProfileImageBloc; file: string }) {
       />
       <div className="profile-image__hint">移动和缩放</div>
       <div className="profile-image__actions">
-        <button type="button" onClick={() => bloc.add(new ImageUploadEvent())}>
-          取消
-        </button>
-        <button type="button" onClick={() => void confirm()}>
-          确认
-        </button>
+        <Tappable onTap={() => bloc.add(new ImageUploadEvent())}>取消</Tappable>
+        <Tappable onTap={() => void confirm()}>确认</Tappable>
       </div>
     </div>
   );
@@ -151,15 +148,9 @@ function ProfileImageView({ bloc, imageUrl }: { bloc: ProfileImageBloc; imageUrl
         backgroundColor="var(--color-black)"
         onReturn={() => Routers.pop(current)}
         actions={[
-          <button
-            key="more"
-            type="button"
-            aria-label="更换头像"
-            className="profile-image__more"
-            onClick={() => void pick()}
-          >
+          <Tappable key="more" label="更换头像" className="profile-image__more" onTap={() => void pick()}>
             <IonIcon icon={ellipsisHorizontal} />
-          </button>,
+          </Tappable>,
         ]}
       />
       {StateMixin.switcher(

@@ -20,6 +20,7 @@ import { showMessageDialog } from '@/widget/dialogs';
 import { PickerController, PickerView } from '@/widget/picker/picker_view';
 import { ZubButton } from '@/widget/zub_widgets';
 import './marketing.css';
+import { Tappable } from '@/widget/tappable';
 
 const START_CODE = '440305';
 const LOCATE_SECONDS = 15;
@@ -125,9 +126,9 @@ function LocationSheet({ height, close }: { height: number; close: (v?: SelectLo
     <div className="location-select" style={{ height }} data-testid="location-select">
       <div className="location-select__head">
         <span>选择服务地区</span>
-        <button type="button" aria-label="关闭" className="location-select__close" onClick={() => close()}>
+        <Tappable label="关闭" className="location-select__close" onTap={() => close()}>
           <IonIcon icon={closeOutline} />
-        </button>
+        </Tappable>
       </div>
       <div className="location-select__label">当前定位</div>
       <div className="location-select__chips">

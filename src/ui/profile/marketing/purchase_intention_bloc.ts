@@ -1,7 +1,8 @@
-import { Log } from 'common';
 import { CommonService } from '@/service/common_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
+import { outcome } from '@/utils/result';
+import { failedState } from '../failure_text';
 
 export type Question = Record<string, unknown>;
 export interface Choice {
@@ -55,19 +56,12 @@ export class PurchaseIntentionBloc extends Bloc<BaseBlocEvent, BlocState<Questio
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<Question[]>> {
     if (!(event instanceof NewEvent)) return;
     yield new BlocState<Question[]>({ isLoading: true });
-    try {
-      const reply = (await this.load()).data;
-      if (reply.code === 0) {
-        const questions = (reply.data ?? []).filter(
-          (q): q is Question => q !== null && typeof q === 'object',
-        );
-        yield this.state.copyWith({ isLoading: false, data: questions, action: 'new data' });
-      } else {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message ?? '' });
-      }
-    } catch (e) {
-      Log.warning('purchase intention', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.load());
+    if (!answer.ok) {
+      yield failedState(this.state, answer.failure, 'purchase intention');
+      return;
     }
+    const questions = (answer.data ?? []).filter((q): q is Question => q !== null && typeof q === 'object');
+    yield this.state.copyWith({ isLoading: false, data: questions, action: 'new data' });
   }
 }

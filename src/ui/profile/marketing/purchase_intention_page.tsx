@@ -27,6 +27,7 @@ import {
 } from './purchase_intention_bloc';
 import './marketing.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { isSilent, outcome } from '@/utils/result';
 
 const save = (answers: readonly Answer[], code: string | null) =>
   CommonService.addServiceAddressAndBuyCarIdea([...answers], code).catch((e: unknown) =>
@@ -120,17 +121,13 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
   };
   // The last save is awaited: the rider leaves only once the answers are stored.
   const finish = useSubmitGuard(async () => {
-    try {
-      const reply = (
-        await CommonService.addServiceAddressAndBuyCarIdea(
-          [...(answersRef.current ?? [])],
-          area?.code ?? null,
-        )
-      ).data;
-      if (reply.code !== 0) throw new Error(reply.message ?? 'survey save');
-    } catch (e) {
-      Log.warning('survey finish', e instanceof Error ? e.message : String(e));
-      Toast.show('网络异常, 请重试');
+    const answer = await outcome(
+      CommonService.addServiceAddressAndBuyCarIdea([...(answersRef.current ?? [])], area?.code ?? null),
+    );
+    if (!answer.ok) {
+      // A refusal too is told as the network text.
+      Log.warning('survey finish', answer.failure.text);
+      if (!isSilent(answer.failure)) Toast.show('网络异常, 请重试');
       return;
     }
     Routers.pop();

@@ -4,8 +4,9 @@ import type { User } from '@/model/user';
 import { UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { timeFormatWith } from '@/utils/convert_util';
-import { getErrorMsg } from '@/utils/http_util';
+import { isSilent, outcome } from '@/utils/result';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
 
 /** Grid of a category card of inner width `w`: item width, column spacing (at least 10), row spacing. */
 export function cardGrid(w: number): { item: number; spacing: number; rowSpacing: number } {
@@ -41,13 +42,12 @@ export class MedalBloc extends Bloc<BaseBlocEvent, BlocState<MedalCategory[]>> {
     if (event instanceof NewEvent) yield new BlocState<MedalCategory[]>({ isLoading: true });
     else if (!(event instanceof RefreshEvent)) return;
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const reply = (await this.load(this.user.id)).data;
-      if (reply.code === 0) yield new BlocState({ data: reply.data ?? [] });
-      else yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message ?? '' });
-    } catch (e) {
-      Log.warning('medals', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: getErrorMsg(e) });
+    const answer = await outcome(this.load(this.user.id));
+    if (answer.ok) yield new BlocState({ data: answer.data ?? [] });
+    else if (isSilent(answer.failure)) yield this.state.copyWith({ isLoading: false });
+    else {
+      if (!isEnvelopeRefusal(answer.failure)) Log.warning('medals', answer.failure.text);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: answer.failure.text });
     }
   }
 }

@@ -24,6 +24,8 @@ import { ZubImage } from '@/widget/zub_image';
 import { ZubButton } from '@/widget/zub_widgets';
 import { MedalBloc, cardGrid, medalTimeText, ownList, wallGrid } from './medal_bloc';
 import './medal.css';
+import { Tappable } from '@/widget/tappable';
+import { outcome } from '@/utils/result';
 
 const SHARE_GRADIENT = { colors: [0xff005eff, 0xff009fef], begin: [-1, 0], end: [1, 0] } as const;
 
@@ -146,9 +148,9 @@ function PosterLayer({
   const ref = useRef<HTMLDivElement>(null);
   return (
     <div className="medal-layer" role="dialog">
-      <button type="button" className="medal-layer__close" aria-label="关闭" onClick={close}>
+      <Tappable className="medal-layer__close" label="关闭" onTap={close}>
         <IonIcon icon={closeOutline} />
-      </button>
+      </Tappable>
       <div className="medal-layer__poster">{children(ref)}</div>
       <ShareButton captureRef={ref} needReportEvent={false} saveLabel="保存到相册" />
     </div>
@@ -189,9 +191,9 @@ export function showMedalDialog(p: Omit<CardProps, 'poster' | 'onShare'>): Promi
             }}
           />
         </div>
-        <button type="button" className="medal-dialog__close" aria-label="关闭" onClick={() => close()}>
+        <Tappable className="medal-dialog__close" label="关闭" onTap={() => close()}>
           <IonIcon icon={closeCircleOutline} />
-        </button>
+        </Tappable>
       </div>
     ),
   });
@@ -370,16 +372,15 @@ function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
     if (!me) return;
     let alive = true;
     void (async () => {
-      try {
-        const reply = (await UserService.getNewMedals()).data;
-        if (reply.code !== 0) return;
-        // One dialog after another, each new medal once.
-        for (const medal of reply.data ?? []) {
-          if (!alive) return;
-          await showMedalDialog({ medal, user, me, shareData: shareRef.current });
-        }
-      } catch (e) {
-        Log.fine('new medals', e instanceof Error ? e.message : String(e));
+      const answer = await outcome(UserService.getNewMedals());
+      if (!answer.ok) {
+        Log.fine('new medals', answer.failure.text);
+        return;
+      }
+      // One dialog after another, each new medal once.
+      for (const medal of answer.data ?? []) {
+        if (!alive) return;
+        await showMedalDialog({ medal, user, me, shareData: shareRef.current });
       }
     })();
     return () => {
@@ -440,15 +441,9 @@ function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
           actions={
             shareData && me
               ? [
-                  <button
-                    key="share"
-                    type="button"
-                    className="medal-bar__share"
-                    aria-label="分享勋章墙"
-                    onClick={shareWall}
-                  >
+                  <Tappable key="share" className="medal-bar__share" label="分享勋章墙" onTap={shareWall}>
                     <IonIcon icon={shareSocialOutline} />
-                  </button>,
+                  </Tappable>,
                 ]
               : []
           }

@@ -4,6 +4,7 @@ import { UserService } from '@/service/user_service';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { NOTICE_PAGE_SIZE, NoticeListBloc } from './notice_list_bloc';
 import type { Reply } from '@/utils/result';
+import { outcome } from '@/utils/result';
 
 export const SYSTEM_PAGE_SIZE = NOTICE_PAGE_SIZE;
 
@@ -50,19 +51,13 @@ export class SystemNoticeReports {
   async seenReport(notices: readonly SystemMessage[]): Promise<void> {
     const fresh = notices.filter((n) => !this.seen.has(n.id ?? ''));
     if (fresh.length === 0) return;
-    try {
-      const result = (await this.report(fresh, this.source, 1, this.userId)).data;
-      if (result.code === 0) for (const n of fresh) this.seen.add(n.id ?? '');
-    } catch {
-      // a lost report is sent again the next time the notice shows
-    }
+    // A lost report is sent again the next time the notice shows.
+    const answer = await outcome(this.report(fresh, this.source, 1, this.userId));
+    if (answer.ok) for (const n of fresh) this.seen.add(n.id ?? '');
   }
 
   async tappedReport(notice: SystemMessage): Promise<void> {
-    try {
-      await this.report([notice], this.source, 2, this.userId);
-    } catch {
-      // reports are never shown
-    }
+    // Reports are never shown.
+    await outcome(this.report([notice], this.source, 2, this.userId));
   }
 }

@@ -20,6 +20,8 @@ import { VirtualList } from '@/widget/paged/virtual_list';
 import { ZubImage } from '@/widget/zub_image';
 import { MessageTimelineBloc } from './message_timeline_bloc';
 import { NoticeListView } from './notice_list_view';
+import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 
 const MENTION = { color: 'var(--color-brand)' };
 // Mentions and topics only: a web address in another rider's text stays plain.
@@ -85,7 +87,7 @@ function askUnfollow(): Promise<boolean> {
     <div className="unfollow-sheet">
       <div className="unfollow-sheet__header">
         真的不再关注我了么？
-        <img src={faceSad} alt="" width={20} height={20} />
+        <Picture src={faceSad} alt="" width={20} height={20} fit="contain" />
       </div>
       <div className="unfollow-sheet__item" role="button" onClick={() => close(true)}>
         不再关注
@@ -113,16 +115,12 @@ function FollowButton({ notice, onChanged }: { notice: TimelineMessage; onChange
     });
   };
   return (
-    <button
-      type="button"
-      className={`timeline-follow${grey ? ' timeline-follow--grey' : ''}`}
-      onClick={(e) => {
-        e.stopPropagation();
-        void tap();
-      }}
-    >
-      {followStatusText(status)}
-    </button>
+    // Keeps the tap from opening the notice's row underneath.
+    <span onClick={(e) => e.stopPropagation()}>
+      <Tappable className={`timeline-follow${grey ? ' timeline-follow--grey' : ''}`} onTap={() => void tap()}>
+        {followStatusText(status)}
+      </Tappable>
+    </span>
   );
 }
 

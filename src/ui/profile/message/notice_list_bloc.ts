@@ -3,7 +3,8 @@ import { Log } from 'common';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
+import { failedState } from '../failure_text';
 
 export const NOTICE_PAGE_SIZE = 20;
 
@@ -42,25 +43,20 @@ export abstract class NoticeListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[
 
   private async *loadPage(more: boolean): AsyncGenerator<BlocState<T[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const result = (await this.request(more)).data;
-      if (result.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: result.message });
-        return;
-      }
-      const page = result.data ?? [];
-      const list = more ? [...(this.state.data ?? []), ...page] : page;
-      this.advance(list, more);
-      yield this.state.copyWith({
-        isLoading: false,
-        isError: false,
-        data: list,
-        hasMore: page.length >= NOTICE_PAGE_SIZE,
-        action: Math.random(),
-      });
-    } catch (e) {
-      Log.warning(`${this.constructor.name} not loaded: ${String(e)}`);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.request(more));
+    if (!answer.ok) {
+      yield failedState(this.state, answer.failure, `${this.constructor.name} not loaded`);
+      return;
     }
+    const page = answer.data ?? [];
+    const list = more ? [...(this.state.data ?? []), ...page] : page;
+    this.advance(list, more);
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: false,
+      data: list,
+      hasMore: page.length >= NOTICE_PAGE_SIZE,
+      action: Math.random(),
+    });
   }
 }

@@ -1,5 +1,4 @@
 // The app-wide unread dots: the message centre's tabs, the profile tab's entries and the vehicle page.
-import { Log } from 'common';
 import { useContext } from 'react';
 import type { NewMessage } from '@/model/new_message';
 import { RedPoint } from '@/model/red_point';
@@ -9,6 +8,9 @@ import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { RedPointContext, type RedPointTarget } from './red_point_holder';
 import type { Reply } from '@/utils/result';
+import { outcome, type Failure } from '@/utils/result';
+import { failedState } from '../failure_text';
+import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
 
 export interface RedPointCalls {
   getRedpoint(vehicleCode: string | null): Promise<Reply<number>>;
@@ -83,32 +85,47 @@ export class RedPointBloc extends Bloc<BaseBlocEvent, BlocState<RedPoint>> imple
   private async *refresh(): AsyncGenerator<BlocState<RedPoint>> {
     const record = this.redPoint;
     yield this.state.copyWith({ isLoading: true });
-    try {
-      const code = this.vehicleCode;
-      if (!this.appState.isExperienceMode || (code ?? '') !== '') {
-        const reply = (await this.calls.getRedpoint(code)).data;
-        if (reply.code === 0) {
-          record.vehicleTime = reply.data ?? 0;
-          record.vehicleNews = record.vehicleTime > 0;
-        }
+    // A refusal keeps that part's dots; a call without an answer ends the refresh as failed.
+    const code = this.vehicleCode;
+    if (!this.appState.isExperienceMode || (code ?? '') !== '') {
+      const vehicle = await outcome(this.calls.getRedpoint(code));
+      if (!vehicle.ok && !isEnvelopeRefusal(vehicle.failure)) {
+        yield this.notRefreshed(vehicle.failure);
+        return;
       }
-      const polled = (await this.calls.pollingMessage(this.appState.user?.id ?? null)).data;
-      if (polled.code === 0) {
-        const m = polled.data;
-        const missing = POLLED.find((k) => m?.[k] == null);
-        if (!m || missing) throw new Error(`polling reply without "${missing ?? 'data'}"`);
-        record.systemNews = m.system! > 0;
-        record.timelineNews = m.timeline! > 0;
-        record.letterNews = m.letter! > 0;
-        record.medalNews = m.medal! > 0;
-        record.systemTime = m.systemNoticeTime! * 1000;
-        record.timelineTime = m.communityNoticeTime! * 1000;
+      if (vehicle.ok) {
+        record.vehicleTime = vehicle.data ?? 0;
+        record.vehicleNews = record.vehicleTime > 0;
       }
-      yield this.state.copyWith({ isLoading: false, isError: false, action: Date.now() + Math.random() });
-    } catch (e) {
-      Log.warning(`red points not refreshed: ${String(e)}`);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
     }
+    const polled = await outcome(this.calls.pollingMessage(this.appState.user?.id ?? null));
+    if (!polled.ok && !isEnvelopeRefusal(polled.failure)) {
+      yield this.notRefreshed(polled.failure);
+      return;
+    }
+    if (polled.ok) {
+      const m = polled.data;
+      const missing = POLLED.find((k) => m?.[k] == null);
+      if (!m || missing) {
+        yield this.notRefreshed({
+          kind: 'unreadable',
+          code: null,
+          text: `polling reply without "${missing ?? 'data'}"`,
+        });
+        return;
+      }
+      record.systemNews = m.system! > 0;
+      record.timelineNews = m.timeline! > 0;
+      record.letterNews = m.letter! > 0;
+      record.medalNews = m.medal! > 0;
+      record.systemTime = m.systemNoticeTime! * 1000;
+      record.timelineTime = m.communityNoticeTime! * 1000;
+    }
+    yield this.state.copyWith({ isLoading: false, isError: false, action: Date.now() + Math.random() });
+  }
+
+  private notRefreshed(failure: Failure): BlocState<RedPoint> {
+    return failedState(this.state, failure, 'red points not refreshed');
   }
 }
 

@@ -17,6 +17,8 @@ import {
 } from '@/ui/bloc/bloc_state';
 import { toNullInt } from '@/utils/convert_util';
 import type { Reply } from '@/utils/result';
+import { outcome } from '@/utils/result';
+import { failedState } from '../failure_text';
 
 /**
  * One tab's orders, a page at a time from page 1; the page moves on only with a reply of code 0, so a
@@ -48,25 +50,20 @@ export class OrderPagedBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
   private async *fetchList(refresh: boolean): AsyncGenerator<BlocState<T[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     if (refresh) this.page = 1;
-    try {
-      const r = (await this.request(this.page, this.size)).data;
-      if (r.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message });
-        return;
-      }
-      this.page++;
-      const items = r.data ?? [];
-      yield this.state.copyWith({
-        isLoading: false,
-        isError: false,
-        data: refresh ? items : [...(this.state.data ?? []), ...items],
-        hasMore: items.length >= this.size,
-        action: Date.now(),
-      });
-    } catch (e) {
-      Log.warning(`${this.logTag}: page ${this.page} not loaded: ${String(e)}`);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.request(this.page, this.size));
+    if (!answer.ok) {
+      yield failedState(this.state, answer.failure, `${this.logTag}: page ${this.page} not loaded`);
+      return;
     }
+    this.page++;
+    const items = answer.data ?? [];
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: false,
+      data: refresh ? items : [...(this.state.data ?? []), ...items],
+      hasMore: items.length >= this.size,
+      action: Date.now(),
+    });
   }
 }
 
@@ -86,21 +83,17 @@ export class MallOrderBloc extends OrderPagedBloc<Order> {
     if (!(event instanceof UpdateEvent)) return;
     const orderId = toNullInt(event.parameters?.['orderId']);
     if (orderId === null) return;
-    try {
-      const r = (await this.detail(String(orderId))).data;
-      if (r.code !== 0 || !r.data) {
-        Log.warning(`mall order ${orderId} not reloaded: ${r.message ?? ''}`);
-        return;
-      }
-      const list = this.state.data;
-      const at = list?.findIndex((o) => o.orderId === orderId) ?? -1;
-      if (!list || at < 0) return;
-      const next = [...list];
-      next[at] = r.data;
-      yield this.state.copyWith({ data: next, isLoading: false, isError: false, action: Date.now() });
-    } catch (e) {
-      Log.warning(`mall order ${orderId} not reloaded: ${String(e)}`);
+    const answer = await outcome(this.detail(String(orderId)));
+    if (!answer.ok || !answer.data) {
+      Log.warning(`mall order ${orderId} not reloaded: ${answer.ok ? '' : answer.failure.text}`);
+      return;
     }
+    const list = this.state.data;
+    const at = list?.findIndex((o) => o.orderId === orderId) ?? -1;
+    if (!list || at < 0) return;
+    const next = [...list];
+    next[at] = answer.data;
+    yield this.state.copyWith({ data: next, isLoading: false, isError: false, action: Date.now() });
   }
 }
 

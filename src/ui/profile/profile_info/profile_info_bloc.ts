@@ -1,11 +1,10 @@
 // The personal-data page's record: loaded once, then shown again after each change made in place.
-import { Log } from 'common';
 import { PersonalInfo } from '@/model/personal_info';
 import { UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { NETWORK_RETRY } from '@/ui/community/community_common_action_mixin';
-import { Toast } from '@/widget/toast';
+import { failedState, toastFailure } from '@/ui/profile/failure_text';
+import { outcome } from '@/utils/result';
 
 type Json = Record<string, unknown>;
 
@@ -18,16 +17,11 @@ export class ProfileInfoBloc extends Bloc<BaseBlocEvent, BlocState<PersonalInfo>
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<PersonalInfo>> {
     if (event instanceof NewEvent) {
       yield new BlocState<PersonalInfo>({ isLoading: true });
-      try {
-        const reply = (await this.getPersonalInfo()).data;
-        if (reply.code === 0)
-          yield new BlocState<PersonalInfo>({ data: reply.data ?? new PersonalInfo(), action: Date.now() });
-        else yield new BlocState<PersonalInfo>({ isError: true, errorMessage: reply.message ?? '' });
-      } catch (e) {
-        Log.warning('personal data', e);
-        // A failure is shown as such, with a retry: empty rows would read as a blank profile.
-        yield new BlocState<PersonalInfo>({ isError: true, errorMessage: '网络异常' });
-      }
+      const answer = await outcome(this.getPersonalInfo());
+      // A failure is shown as such, with a retry: empty rows would read as a blank profile.
+      yield answer.ok
+        ? new BlocState<PersonalInfo>({ data: answer.data ?? new PersonalInfo(), action: Date.now() })
+        : failedState(this.state, answer.failure, 'personal data');
     } else if (event instanceof RefreshEvent) {
       const data = event.parameters?.['data'];
       if (!(data instanceof PersonalInfo)) return;
@@ -41,13 +35,7 @@ export async function updatePersonalInfo(
   params: Json,
   update = (p: Json) => UserService.updatePersonalInfo(p),
 ): Promise<boolean> {
-  try {
-    const reply = (await update(params)).data;
-    if (reply.code !== 0) Toast.show(reply.message);
-    return reply.code === 0;
-  } catch (e) {
-    Log.warning('personal data update', e);
-    Toast.show(NETWORK_RETRY);
-    return false;
-  }
+  const answer = await outcome(update(params));
+  if (!answer.ok) toastFailure(answer.failure);
+  return answer.ok;
 }

@@ -3,6 +3,8 @@ import type { AfterType, RepairOrder } from '@/model/after_sale';
 import { ServeService } from '@/service/serve_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent } from '@/ui/bloc/bloc_state';
+import { outcome } from '@/utils/result';
+import { failedState } from '../failure_text';
 
 export class SelectTypeEvent {
   constructor(readonly id: string | null) {}
@@ -29,20 +31,20 @@ export class CustomerServiceBloc extends Bloc<BaseBlocEvent | SelectTypeEvent, B
     }
     if (!(event instanceof NewEvent)) return;
     yield new BlocState<AfterType[]>({ isLoading: true });
-    try {
-      const reply = (await this.load()).data;
-      if (reply.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message ?? '' });
-        return;
-      }
-      const list = reply.data ?? [];
-      const first = list[0];
-      if (!first) throw new Error('no after-sales type');
-      yield this.state.copyWith({ isLoading: false, data: list, extra: { selectTypeId: first.id } });
-    } catch (e) {
-      Log.warning('after-sales types', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.load());
+    if (!answer.ok) {
+      yield failedState(this.state, answer.failure, 'after-sales types');
+      return;
     }
+    const list = answer.data ?? [];
+    const first = list[0];
+    if (!first) {
+      // The form cannot be filled without a type.
+      Log.warning('after-sales types', 'none listed');
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+      return;
+    }
+    yield this.state.copyWith({ isLoading: false, data: list, extra: { selectTypeId: first.id } });
   }
 }
 
@@ -67,21 +69,16 @@ export class CustomerServicesBloc extends Bloc<BaseBlocEvent, BlocState<RepairOr
     if (more) yield this.state.copyWith({ isLoading: true, isError: false });
     else yield new BlocState<RepairOrder[]>({ isLoading: true });
     const page = more ? this.page + 1 : this.page;
-    try {
-      const reply = (await this.load(page, REPAIR_PAGE_SIZE, this.phone)).data;
-      if (reply.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message ?? '' });
-        return;
-      }
-      const list = reply.data ?? [];
-      this.page = page;
-      yield new BlocState<RepairOrder[]>({
-        data: more ? [...(this.state.data ?? []), ...list] : list,
-        hasMore: list.length === REPAIR_PAGE_SIZE,
-      });
-    } catch (e) {
-      Log.warning('repair tickets', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.load(page, REPAIR_PAGE_SIZE, this.phone));
+    if (!answer.ok) {
+      yield failedState(this.state, answer.failure, 'repair tickets');
+      return;
     }
+    const list = answer.data ?? [];
+    this.page = page;
+    yield new BlocState<RepairOrder[]>({
+      data: more ? [...(this.state.data ?? []), ...list] : list,
+      hasMore: list.length === REPAIR_PAGE_SIZE,
+    });
   }
 }

@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useState, type ReactNode } from 'react';
 import { buildSetting } from '@/constants';
 import { type MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
@@ -16,6 +15,13 @@ import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { TypeChip, ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import { CustomerServiceBloc, SelectTypeEvent, selectedTypeId } from './customer_service_bloc';
 import './service.css';
+import { outcome } from '@/utils/result';
+import { failureText } from '../failure_text';
+import { Tappable } from '@/widget/tappable';
+import { add, closeOutline } from '@/widget/ionicons';
+import { IonIcon } from '@/widget/ion_icon';
+import { Picture } from '@/widget/picture';
+import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
 
 const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 const MAX_PICTURES = 3;
@@ -38,30 +44,22 @@ export async function submitRepair(
   const block = deps.block();
   let fileUrls: string[] | null = null;
   if (pictures.length > 0) {
-    try {
-      const up = (await deps.uploadImg(pictures)).data;
-      if (up.code !== 0) {
-        deps.toast('上传图片失败');
-        block.close();
-        return;
-      }
-      fileUrls = up.data ?? [];
-    } catch (e) {
-      Log.warning('repair pictures', e);
+    const up = await outcome(deps.uploadImg(pictures));
+    if (!up.ok) {
+      if (isEnvelopeRefusal(up.failure)) deps.toast('上传图片失败');
       block.close();
-      deps.toast('网络异常, 请重试');
+      const text = isEnvelopeRefusal(up.failure) ? null : failureText(up.failure);
+      if (text !== null) deps.toast(text);
       return;
     }
+    fileUrls = up.data ?? [];
   }
-  try {
-    const reply = (await deps.afterCreate(typeId, desc, fileUrls)).data;
-    block.close();
-    if (reply.code !== 0) deps.toast(reply.message);
-    else deps.done();
-  } catch (e) {
-    Log.warning('repair report', e);
-    block.close();
-    deps.toast('网络异常, 请重试');
+  const answer = await outcome(deps.afterCreate(typeId, desc, fileUrls));
+  block.close();
+  if (answer.ok) deps.done();
+  else {
+    const text = failureText(answer.failure);
+    if (text !== null) deps.toast(text);
   }
 }
 
@@ -148,23 +146,21 @@ function ServiceForm({ bloc }: { bloc: CustomerServiceBloc }) {
         <div className="repair-form__pictures" style={{ width }}>
           {pictures.map((p, i) => (
             <div key={p.previewUrl + i} className="repair-form__tile">
-              <img src={p.previewUrl} alt={`报修图片${i + 1}`} />
-              <button
-                type="button"
-                aria-label="删除图片"
+              <Picture src={p.previewUrl} alt={`报修图片${i + 1}`} width="100%" height="100%" />
+              <Tappable
+                label="删除图片"
                 className="repair-form__remove"
-                onClick={() => setPictures((list) => list.filter((_, j) => j !== i))}
+                onTap={() => setPictures((list) => list.filter((_, j) => j !== i))}
               >
-                ×
-              </button>
+                <IonIcon icon={closeOutline} />
+              </Tappable>
             </div>
           ))}
           {pictures.length < MAX_PICTURES && (
-            <button
-              type="button"
+            <Tappable
               className="repair-form__tile repair-form__add"
-              aria-label="添加图片"
-              onClick={() =>
+              label="添加图片"
+              onTap={() =>
                 void MediaSelecter.selectPicture({ maxLength: MAX_PICTURES, selectedMedias: pictures }).then(
                   (picked) => {
                     if (picked) setPictures(picked.slice(0, MAX_PICTURES));
@@ -172,8 +168,8 @@ function ServiceForm({ bloc }: { bloc: CustomerServiceBloc }) {
                 )
               }
             >
-              +
-            </button>
+              <IonIcon icon={add} />
+            </Tappable>
           )}
         </div>
         <div className="repair-form__submit">

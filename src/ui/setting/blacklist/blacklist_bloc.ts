@@ -1,4 +1,5 @@
-import { Log } from 'common';
+import { failedState } from '@/ui/profile/failure_text';
+import { outcome } from '@/utils/result';
 import type { User } from '@/model/user';
 import { UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
@@ -42,22 +43,17 @@ export class BlacklistBloc extends Bloc<BaseBlocEvent, BlocState<User[]>> {
   private async *fetch(more: boolean): AsyncGenerator<BlocState<User[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const page = more ? this.page + 1 : 1;
-    try {
-      const reply = (await this.blackList(page, this.pageSize)).data;
-      if (reply.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message ?? '' });
-        return;
-      }
-      const users = reply.data ?? [];
-      this.page = page;
-      yield this.state.copyWith({
-        isLoading: false,
-        data: more ? [...(this.state.data ?? []), ...users] : users,
-        hasMore: users.length >= this.pageSize,
-      });
-    } catch (e) {
-      if (!more) Log.warning('blacklist', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.blackList(page, this.pageSize));
+    if (!answer.ok) {
+      yield failedState(this.state, answer.failure, 'blacklist');
+      return;
     }
+    const users = answer.data ?? [];
+    this.page = page;
+    yield this.state.copyWith({
+      isLoading: false,
+      data: more ? [...(this.state.data ?? []), ...users] : users,
+      hasMore: users.length >= this.pageSize,
+    });
   }
 }

@@ -1,13 +1,12 @@
 // The state holders of the feedback pages: categories, the rider's list, one record.
-import { Log } from 'common';
 import type { FeedbackType, ZubFeedback } from '@/model/feedback';
 import { FeedbackService } from '@/service/feedback_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import type { Result } from '@/utils/result';
+import { failedState } from '@/ui/profile/failure_text';
+import { outcome, type Reply } from '@/utils/result';
 
-/** A call answering a reply's envelope. */
-type Call<T> = Promise<{ data: Pick<Result<T>, 'code' | 'message' | 'data'> }>;
+type Call<T> = Promise<Reply<T | null>>;
 
 async function* loadInto<T>(
   bloc: { readonly state: BlocState<T> },
@@ -15,17 +14,10 @@ async function* loadInto<T>(
   name: string,
 ): AsyncGenerator<BlocState<T>> {
   yield bloc.state.copyWith({ isLoading: true, isError: false });
-  try {
-    const reply = (await call()).data;
-    if (reply.code === 0) {
-      yield bloc.state.copyWith({ isLoading: false, isError: false, data: reply.data, action: Date.now() });
-    } else {
-      yield bloc.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message ?? '' });
-    }
-  } catch (e) {
-    Log.warning(name, e);
-    yield bloc.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
-  }
+  const answer = await outcome(call());
+  yield answer.ok
+    ? bloc.state.copyWith({ isLoading: false, isError: false, data: answer.data, action: Date.now() })
+    : failedState(bloc.state, answer.failure, name);
 }
 
 /** The feedback categories, in the server's order. */
@@ -84,26 +76,21 @@ export class FeedbackListBloc extends Bloc<BaseBlocEvent, BlocState<ZubFeedback[
   private async *fetch(refresh: boolean): AsyncGenerator<BlocState<ZubFeedback[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const page = refresh ? 1 : this.nextPage;
-    try {
-      const reply = (await this.list(page, FEEDBACK_PAGE_SIZE)).data;
-      if (reply.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message ?? '' });
-        return;
-      }
-      this.nextPage = page + 1;
-      const records = reply.data;
-      // A reload without "records" keeps the rows shown before.
-      const data = refresh ? (records ?? this.state.data) : [...(this.state.data ?? []), ...(records ?? [])];
-      yield this.state.copyWith({
-        isLoading: false,
-        isError: false,
-        data,
-        hasMore: (records?.length ?? 0) >= FEEDBACK_PAGE_SIZE,
-        action: Date.now(),
-      });
-    } catch (e) {
-      Log.warning('feedback list', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.list(page, FEEDBACK_PAGE_SIZE));
+    if (!answer.ok) {
+      yield failedState(this.state, answer.failure, 'feedback list');
+      return;
     }
+    this.nextPage = page + 1;
+    const records = answer.data;
+    // A reload without "records" keeps the rows shown before.
+    const data = refresh ? (records ?? this.state.data) : [...(this.state.data ?? []), ...(records ?? [])];
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: false,
+      data,
+      hasMore: (records?.length ?? 0) >= FEEDBACK_PAGE_SIZE,
+      action: Date.now(),
+    });
   }
 }

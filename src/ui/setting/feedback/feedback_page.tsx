@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useEffect, useState, type ReactNode } from 'react';
 import { buildSetting } from '@/constants';
 import type { FeedbackType } from '@/model/feedback';
@@ -16,13 +15,17 @@ import { StateMixin } from '@/ui/state_mixin';
 import { ClearFocus } from '@/widget/behaviour';
 import { callCustomerService } from '@/widget/customer_service';
 import { openBlockDialog } from '@/widget/dialogs';
-import { Toast } from '@/widget/toast';
+import { envelopeOutcome, toastFailure } from '@/ui/profile/failure_text';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { TypeChip, ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import { FeedbackTypeBloc } from './feedback_blocs';
 import '../setting.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { Tappable } from '@/widget/tappable';
+import { add, closeOutline } from '@/widget/ionicons';
+import { IonIcon } from '@/widget/ion_icon';
+import { Picture } from '@/widget/picture';
 
 const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 export const MAX_FEEDBACK_LENGTH = 500;
@@ -101,17 +104,13 @@ function FeedbackForm({
   const canSubmit = chosen !== null && text.trim() !== '';
   const submit = useSubmitGuard(async () => {
     const dialog = openBlockDialog();
-    try {
-      const address = await grantedAddress();
-      const reply = await FeedbackService.submit(address, text.trim(), pictures, chosen?.id ?? null);
-      dialog.close();
-      if (reply.code !== 0) Toast.show(reply.message);
-      else Routers.pop(true);
-    } catch (e) {
-      Log.warning('feedback submit', e);
-      dialog.close();
-      Toast.show('网络异常, 请重试');
-    }
+    const address = await grantedAddress();
+    const answer = await envelopeOutcome(
+      FeedbackService.submit(address, text.trim(), pictures, chosen?.id ?? null),
+    );
+    dialog.close();
+    if (answer.ok) Routers.pop(true);
+    else toastFailure(answer.failure);
   });
   const select = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -159,26 +158,24 @@ function FeedbackForm({
         <div className="feedback-grid">
           {pictures.map((p, i) => (
             <div key={`${p.webPath}-${i}`} className="feedback-grid__tile" data-testid="feedback-picture">
-              <img src={p.previewUrl} alt={`反馈图片${i + 1}`} />
-              <button
-                type="button"
-                aria-label="删除图片"
+              <Picture src={p.previewUrl} alt={`反馈图片${i + 1}`} width="100%" height="100%" />
+              <Tappable
+                label="删除图片"
                 className="feedback-grid__remove"
-                onClick={() => setPictures((list) => list.filter((_, j) => j !== i))}
+                onTap={() => setPictures((list) => list.filter((_, j) => j !== i))}
               >
-                ×
-              </button>
+                <IonIcon icon={closeOutline} />
+              </Tappable>
             </div>
           ))}
           {pictures.length < MAX_FEEDBACK_PICTURES && (
-            <button
-              type="button"
+            <Tappable
               className="feedback-grid__tile feedback-grid__add"
-              aria-label="添加图片"
-              onClick={() => void select()}
+              label="添加图片"
+              onTap={() => void select()}
             >
-              +
-            </button>
+              <IonIcon icon={add} />
+            </Tappable>
           )}
         </div>
         <div className="feedback-form__note">

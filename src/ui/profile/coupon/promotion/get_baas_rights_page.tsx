@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useState } from 'react';
 import { buildSetting } from '@/constants';
 import { Routers } from '@/router/routers';
@@ -15,12 +14,13 @@ import { TextForm } from '@/widget/form/text_form';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { mapDialogs } from '@/widget/map_dialogs';
 import { overlayStore } from '@/widget/overlay_store';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import '../coupon.css';
 import { rightsButtonGradient } from '@/design/gradients';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { outcome } from '@/utils/result';
+import { toastFailure } from '../../failure_text';
 
 const PICTURES = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 
@@ -77,17 +77,11 @@ export function GetBaasRightsPage() {
     if (ok !== true) return;
     (document.activeElement as HTMLElement | null)?.blur();
     const dialog = openBlockDialog();
-    try {
-      const location = await MapService.instance.getLocationAndPermission(mapDialogs).catch(() => null);
-      const reply = (await PromotionService.getCouponForOrder(typed, location)).data;
-      dialog.close();
-      if (reply.code !== 0) Toast.show(reply.message);
-      else void showSuccess(reply.data);
-    } catch (e) {
-      Log.warning('owner rights', e);
-      dialog.close();
-      Toast.show('网络异常, 请重试');
-    }
+    const location = await MapService.instance.getLocationAndPermission(mapDialogs).catch(() => null);
+    const answer = await outcome(PromotionService.getCouponForOrder(typed, location));
+    dialog.close();
+    if (answer.ok) void showSuccess(answer.data);
+    else toastFailure(answer.failure);
   });
 
   return (

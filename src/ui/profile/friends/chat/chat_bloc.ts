@@ -10,8 +10,9 @@ import { UserService } from '@/service/user_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import type { Result } from '@/utils/result';
-import type { Reply } from '@/utils/result';
+import { isSilent, outcome, type Reply, type Result } from '@/utils/result';
+import { envelopeOutcome, failedState, failureText } from '@/ui/profile/failure_text';
+import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
 
 export class PublishEvent extends BaseBlocEvent {
   constructor(readonly message: ChatMessage) {
@@ -128,32 +129,19 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
     let cursor = working[0]?.messageId ?? null;
     // A failed history call is not reported; older pages stay on offer.
     let older: ChatMessage[] | null = null;
-    try {
-      const history = (await this.calls.historyMessages(cursor, ChatBloc.pageSize, this.user.id)).data;
-      if (history.code === 0) older = history.data ?? [];
-    } catch (e) {
-      Log.warning(`chat history not loaded: ${String(e)}`);
-    }
+    const history = await outcome(this.calls.historyMessages(cursor, ChatBloc.pageSize, this.user.id));
+    if (history.ok) older = history.data ?? [];
+    else if (!isEnvelopeRefusal(history.failure))
+      Log.warning(`chat history not loaded: ${history.failure.text}`);
     working.push(...(older ?? []));
     cursor = working[0]?.messageId ?? null;
-    try {
-      const fresh = (await this.calls.newMessages(cursor, this.user.id)).data;
-      if (fresh.code !== 0) {
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: true,
-          data: working,
-          errorMessage: fresh.message,
-        });
-        return;
-      }
-      working.unshift(...(fresh.data ?? []));
-    } catch (e) {
+    const fresh = await outcome(this.calls.newMessages(cursor, this.user.id));
+    if (!fresh.ok) {
       // The history already fetched stays shown.
-      Log.warning(`new chat messages not loaded: ${String(e)}`);
-      yield this.state.copyWith({ isLoading: false, isError: true, data: working, errorMessage: '网络异常' });
+      yield failedState(this.state, fresh.failure, 'new chat messages', { data: working });
       return;
     }
+    working.unshift(...(fresh.data ?? []));
     yield this.state.copyWith({
       isLoading: false,
       data: working,
@@ -165,12 +153,12 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
   private async *older(): AsyncGenerator<ChatState> {
     yield this.state.copyWith({ isLoading: true });
     const cursor = this.list[this.list.length - 1]?.messageId ?? null;
-    const reply = (await this.calls.historyMessages(cursor, ChatBloc.pageSize, this.user.id)).data;
-    if (reply.code !== 0) {
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
+    const answer = await outcome(this.calls.historyMessages(cursor, ChatBloc.pageSize, this.user.id));
+    if (!answer.ok) {
+      yield failedState(this.state, answer.failure, 'older chat messages');
       return;
     }
-    const page = reply.data ?? [];
+    const page = answer.data ?? [];
     yield this.state.copyWith({
       isLoading: false,
       data: [...this.list, ...page],
@@ -181,14 +169,14 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
   private async *newer(): AsyncGenerator<ChatState> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const cursor = this.list[0]?.messageId ?? null;
-    const reply = (await this.calls.newMessages(cursor, this.user.id)).data;
-    if (reply.code !== 0) {
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message });
+    const answer = await outcome(this.calls.newMessages(cursor, this.user.id));
+    if (!answer.ok) {
+      yield failedState(this.state, answer.failure, 'new chat messages');
       return;
     }
     yield this.state.copyWith({
       isLoading: false,
-      data: [...notListed(reply.data ?? [], this.list), ...this.list],
+      data: [...notListed(answer.data ?? [], this.list), ...this.list],
       action: new AddNewMessageAction(false),
     });
   }
@@ -213,56 +201,59 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
     }
 
     const sent = message;
-    try {
-      const reply = (
-        await this.calls.publishMessage({
-          content: sent.messageContent,
-          localId: sent.localId,
-          media: sent.media == null ? null : JSON.stringify(sent.media),
-          messageType: sent.messageType ?? 0,
-          pageMessageId: this.list[0]?.messageId ?? null,
-          targetUserId: this.user.id,
-        })
-      ).data;
-      if (reply.code === 0) {
-        const list = this.list.filter((m) => m !== sent);
-        // A reply may repeat a message a push already brought in.
-        const fresh = notListed(reply.data ?? [], list);
-        yield this.state.copyWith({ data: [...fresh, ...list], action: new AddNewMessageAction(false) });
-        return;
-      }
-      const list = [...this.list];
+    const answer = await outcome(
+      this.calls.publishMessage({
+        content: sent.messageContent,
+        localId: sent.localId,
+        media: sent.media == null ? null : JSON.stringify(sent.media),
+        messageType: sent.messageType ?? 0,
+        pageMessageId: this.list[0]?.messageId ?? null,
+        targetUserId: this.user.id,
+      }),
+    );
+    if (answer.ok) {
+      const list = this.list.filter((m) => m !== sent);
+      // A reply may repeat a message a push already brought in.
+      const fresh = notListed(answer.data ?? [], list);
+      yield this.state.copyWith({ data: [...fresh, ...list], action: new AddNewMessageAction(false) });
+      return;
+    }
+    const { failure } = answer;
+    if (isSilent(failure)) return;
+    const list = [...this.list];
+    const failed = sent.copyWith({ status: Status.error });
+    if (isEnvelopeRefusal(failure)) {
       const at = list.findIndex((m) => sameMessage(m, sent));
-      if (at >= 0) list.splice(at, 1, sent.copyWith({ status: Status.error }));
-      yield this.state.copyWith({ data: list, action: new PublishErrorAction(reply.message) });
-    } catch (e) {
-      Log.warning(`chat message not sent: ${String(e)}`);
+      if (at >= 0) list.splice(at, 1, failed);
+    } else {
+      Log.warning(`chat message not sent: ${failure.text}`);
       // Kept in its place, marked, so the rider can send it again.
-      const list = [...this.list];
       const at = list.indexOf(sent);
-      const failed = sent.copyWith({ status: Status.error });
       if (at >= 0) list.splice(at, 1, failed);
       else list.unshift(failed);
-      yield this.state.copyWith({ data: list, action: new PublishErrorAction('网络异常') });
     }
+    yield this.state.copyWith({
+      data: list,
+      action: new PublishErrorAction(failureText(failure, '网络异常')),
+    });
   }
 
   private upload(message: ChatMessage): void {
     const id = message.localId;
     const picture = message.localMedia?.['imageUrl'];
-    this.calls
-      .uploadImage(picture, (sent, total) =>
+    void envelopeOutcome(
+      this.calls.uploadImage(picture, (sent, total) =>
         this.add(new UpdateMessage(id, total > 0 ? Math.min(sent / total, 0.99) : 0)),
-      )
-      .then(
-        (reply) => {
-          const first = reply.data?.[0];
-          if (reply.code === 0 && first) {
-            this.add(new ResendEvent(message.copyWith({ media: first.toJson(), uploadProgress: 0.99 })));
-          } else this.add(new UpdateMessage(id, null, reply.message ?? '上传图片失败'));
-        },
-        () => this.add(new UpdateMessage(id, null, '网络异常')),
-      );
+      ),
+    ).then((answer) => {
+      const first = answer.ok ? answer.data?.[0] : undefined;
+      if (first) {
+        this.add(new ResendEvent(message.copyWith({ media: first.toJson(), uploadProgress: 0.99 })));
+      } else if (answer.ok) this.add(new UpdateMessage(id, null, '上传图片失败'));
+      else if (!isSilent(answer.failure)) {
+        this.add(new UpdateMessage(id, null, failureText(answer.failure, '网络异常') || '上传图片失败'));
+      }
+    });
   }
 
   private *applyUpdate(event: UpdateMessage): Generator<ChatState> {

@@ -2,7 +2,7 @@
 import { IonPage } from '@ionic/react';
 import { IonSpinner } from '@/widget/ion_spinner';
 import { IonIcon } from '@/widget/ion_icon';
-import { imageOutline } from '@/widget/ionicons';
+import { alertCircleOutline, imageOutline } from '@/widget/ionicons';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type Components, type VirtuosoHandle } from 'react-virtuoso';
 import { v1 as uuidV1 } from 'uuid';
@@ -30,6 +30,7 @@ import { FriendsBloc, ReadSessionEvent } from '../friends_bloc';
 import { AddNewMessageAction, ChatBloc, PublishErrorAction, PublishEvent, ResendEvent } from './chat_bloc';
 import { SharedPostCard, SharedProductCard } from './shared_cards';
 import './chat.css';
+import { Tappable } from '@/widget/tappable';
 
 /** Whether the row at `i` (newest first) shows its time: the oldest, or more than 60 s after the one above. */
 export function showTimeAt(list: readonly ChatMessage[], i: number): boolean {
@@ -146,14 +147,9 @@ const MessageRow = memo(
             <IonSpinner name="lines-small" className="chat-status" />
           )}
           {mine && message.status === Status.error && (
-            <button
-              type="button"
-              className="chat-status chat-status--error"
-              aria-label="重新发送"
-              onClick={onResend}
-            >
-              !
-            </button>
+            <Tappable className="chat-status chat-status--error" label="重新发送" onTap={onResend}>
+              <IonIcon icon={alertCircleOutline} />
+            </Tappable>
           )}
           <Bubble message={message} mine={mine} />
           {mine && <UserIcon user={message.author} size={40} />}
@@ -377,18 +373,13 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
           />
         </div>
         {text !== '' ? (
-          <button type="button" className="chat-input__send" onClick={send}>
+          <Tappable className="chat-input__send" onTap={send}>
             发送
-          </button>
+          </Tappable>
         ) : (
-          <button
-            type="button"
-            className="chat-input__picture"
-            aria-label="发送图片"
-            onClick={() => void pickPicture()}
-          >
+          <Tappable className="chat-input__picture" label="发送图片" onTap={() => void pickPicture()}>
             <IonIcon icon={imageOutline} className="chat-input__icon" />
-          </button>
+          </Tappable>
         )}
       </div>
     </div>

@@ -12,6 +12,8 @@ import { CycleDetailPage, communityLinkifiers } from '@/ui/community/post_views'
 import { openBlockDialog } from '@/widget/dialogs';
 import { LinkifySpan } from '@/widget/linkify';
 import { Toast } from '@/widget/toast';
+import { outcome } from '@/utils/result';
+import { toastFailure } from '../../failure_text';
 
 function parse<T>(content: string, read: (m: Record<string, unknown>) => T): T | null {
   try {
@@ -58,22 +60,16 @@ function Card({
 /** The item's current record must still be there and visible before its page opens. */
 async function checkAndOpen(model: SocialModel, app: AppState, open: (m: SocialModel) => unknown) {
   const dialog = openBlockDialog();
-  try {
-    const reply = await CommunityService.getSocialDetail(model.modelId ?? '', model.modelType ?? 0);
-    dialog.close();
-    const r = reply.data;
-    if (r.code !== 0) {
-      Toast.show(r.message ?? '');
-      return;
-    }
-    const current = r.data;
-    if (!current || current.isDeleted === true || current.status === 0) Toast.show('内容不存在');
-    else if (current.isVisible === false && app.user?.isAdmin !== true) Toast.show('内容不存在');
-    else void open(current);
-  } catch {
-    dialog.close();
-    Toast.show('网络异常, 请重试');
+  const answer = await outcome(CommunityService.getSocialDetail(model.modelId ?? '', model.modelType ?? 0));
+  dialog.close();
+  if (!answer.ok) {
+    toastFailure(answer.failure);
+    return;
   }
+  const current = answer.data;
+  if (!current || current.isDeleted === true || current.status === 0) Toast.show('内容不存在');
+  else if (current.isVisible === false && app.user?.isAdmin !== true) Toast.show('内容不存在');
+  else void open(current);
 }
 
 const OPEN_BY_TYPE: Record<number, (m: SocialModel) => unknown> = {

@@ -1,9 +1,10 @@
 // The signed-in rider's chat contacts, twenty a page; the share page also searches them by keyword.
-import { Log } from 'common';
 import type { User } from '@/model/user';
 import { UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { outcome } from '@/utils/result';
+import { failedState } from '../../failure_text';
 
 export type FriendsCall = (
   keyword: string,
@@ -38,24 +39,19 @@ export class FriendListBloc extends Bloc<BaseBlocEvent, BlocState<User[]>> {
 
   private async *load(page: number): AsyncGenerator<BlocState<User[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const reply = (await this.friends(this.keyword, page, this.pageSize)).data;
-      if (reply.code !== 0) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.message ?? '' });
-        return;
-      }
-      const users = reply.data ?? [];
-      this.page = page;
-      yield this.state.copyWith({
-        isLoading: false,
-        isError: false,
-        data: page === 1 ? users : [...(this.state.data ?? []), ...users],
-        hasMore: users.length >= this.pageSize,
-        action: Date.now(),
-      });
-    } catch (e) {
-      Log.warning('friend list', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.friends(this.keyword, page, this.pageSize));
+    if (!answer.ok) {
+      yield failedState(this.state, answer.failure, 'friend list');
+      return;
     }
+    const users = answer.data ?? [];
+    this.page = page;
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: false,
+      data: page === 1 ? users : [...(this.state.data ?? []), ...users],
+      hasMore: users.length >= this.pageSize,
+      action: Date.now(),
+    });
   }
 }

@@ -1,0 +1,175 @@
+// The "我的" tab's wiring: its loads, its refreshes on each showing, the gate before a signed-in row and the sign-in.
+import { useEffect, useRef, useState } from 'react';
+import { Analytics } from '@/analytics/analytics';
+import type { User } from '@/model/user';
+import { Routers } from '@/router/routers';
+import { AccountService } from '@/service/account_service';
+import { CommonService, type Menu } from '@/service/common_service';
+import { EnergyCoinService, type EnergyCoinInfo } from '@/service/energy_coin_service';
+import { PromotionService } from '@/service/promotion_service';
+import { UserUpdatedEvent } from '@/ui/app_bloc';
+import { useAppBloc, useAppState } from '@/ui/app_context';
+import { LoginAction, LogoutAction, MainTabType } from '@/ui/app_state';
+import { RefreshEvent } from '@/ui/bloc/bloc_state';
+import { navToLogin } from '@/ui/common/login_gate';
+import { useMainPage } from '@/ui/main_context';
+import { useRedPoint, useRedPointBloc } from '@/ui/profile/message/red_point_bloc';
+import { ShareImagePageStart } from '@/ui/promotion/share_image_page';
+import { useRouteAware } from '@/ui/route_aware_mixin';
+import { TabShowings } from '@/ui/tab_showings';
+import { AccountManager } from '@/utils/account_manager';
+import { isSilent, outcome } from '@/utils/result';
+import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
+import { runSignIn } from './profile_tab';
+
+const PRE_SALE = 'vehiclePreSale';
+
+/** The sign-in's poster: the share data and the sign-in picture, or the title alone as a toast. */
+export async function shareSignIn(
+  title: string,
+  eventType: 4 | 5,
+  dialog: { close(): void },
+  toast: (text: string) => void = (t) => Toast.show(t),
+): Promise<void> {
+  let data: Awaited<ReturnType<typeof PromotionService.getShareData>>;
+  try {
+    // Not a reply: it throws the text of what failed.
+    data = await PromotionService.getShareData(68 * (window.devicePixelRatio || 1), {
+      sceneCode: eventType === 5 ? 4115 : 4114,
+    });
+  } catch {
+    dialog.close();
+    toast(title);
+    return;
+  }
+  const image = await outcome(PromotionService.getSharedImg());
+  dialog.close();
+  if (!image.ok && isSilent(image.failure)) return;
+  if (!image.ok || !image.data) {
+    toast(title);
+    return;
+  }
+  void ShareImagePageStart.start(data, image.data, title, eventType);
+}
+
+export function useProfilePage() {
+  const app = useAppState();
+  const appBloc = useAppBloc();
+  const [menus, setMenus] = useState<Menu[] | null>(null);
+  const [coin, setCoin] = useState<EnergyCoinInfo | null>(null);
+  const appRef = useRef(app);
+  appRef.current = app;
+  const alive = useRef(true);
+
+  // The header keeps what it showed when either call fails.
+  const getUserInfo = async () => {
+    const user = appRef.current.user;
+    if (!user?.id) return;
+    const java = await outcome(AccountService.getAccountFromJava(user.token));
+    if (!java.ok || !java.data) return;
+    user.unionId = java.data.unionId;
+    const fresh = await outcome(AccountService.getAccount(user.id, user));
+    if (!fresh.ok || !fresh.data || appRef.current.user !== user) return;
+    await AccountManager.setUser(fresh.data);
+    appBloc.add(new UserUpdatedEvent(fresh.data));
+  };
+  const getEnergyCoinInfo = async () => {
+    const answer = await outcome(EnergyCoinService.getEnergyCoinInfo());
+    if (answer.ok && alive.current && appRef.current.user) setCoin(answer.data ?? null);
+  };
+  const getMenu = async () => {
+    const answer = await outcome(CommonService.getMenu('app_me'));
+    if (answer.ok && alive.current) setMenus(answer.data ?? []);
+  };
+  const redPointBloc = useRedPointBloc();
+  const redPoint = useRedPoint();
+  const refresh = () => {
+    redPointBloc.add(new RefreshEvent());
+    if (appRef.current.user) {
+      void getUserInfo();
+      void getEnergyCoinInfo();
+    }
+  };
+
+  useRouteAware({ didPopNext: refresh });
+
+  useEffect(() => {
+    alive.current = true;
+    refresh();
+    Analytics.event('enter_mypage');
+    const frame = requestAnimationFrame(() => void getMenu());
+    return () => {
+      alive.current = false;
+      cancelAnimationFrame(frame);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on creation
+  }, []);
+
+  const main = useMainPage();
+  const [showings] = useState(
+    () => new TabShowings(MainTabType.profile, app, main?.currentTab() === MainTabType.profile),
+  );
+  const lastAction = useRef(app.action);
+  useEffect(() => {
+    const action = app.action;
+    const shownAgain = showings.shownAgain(app);
+    if (!action || action === lastAction.current) return;
+    lastAction.current = action;
+    if (action instanceof LoginAction) void getMenu();
+    else if (action instanceof LogoutAction) setCoin(null);
+    else if (shownAgain) {
+      refresh();
+      void getMenu();
+      Analytics.event('enter_mypage');
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- acts on each new action only
+  }, [app.action]);
+
+  /** Fires the event (before the gate), then the action only for a signed-in rider. */
+  const gated = (event: string | null, action: (u: User) => unknown) => (): void => {
+    if (event) Analytics.event(event);
+    const u = appRef.current.user;
+    if (!u) {
+      void navToLogin();
+      return;
+    }
+    void action(u);
+  };
+  const open = (path: string, args?: unknown) => () =>
+    Routers.navigateTo(path, args === undefined ? undefined : { arguments: args });
+  const userIdQuery = (u: User) => `?userId=${encodeURIComponent(u.id ?? '')}`;
+  const openHome = gated(null, (u) => Routers.navigateTo(Routers.profileHome + userIdQuery(u)));
+
+  const signIn = () => {
+    Analytics.event('click_signin');
+    void runSignIn(
+      {
+        user: () => appRef.current.user,
+        login: () => void navToLogin(),
+        block: () => openBlockDialog(),
+        signIn: (phone) => AccountService.signIn(phone),
+        store: async (u) => {
+          await AccountManager.setUser(u);
+          appBloc.add(new UserUpdatedEvent(u));
+        },
+        share: (title, eventType, dialog) => shareSignIn(title, eventType, dialog),
+        toast: (t) => Toast.show(t),
+      },
+      appRef.current.user?.isSignIn === true,
+    );
+  };
+
+  return {
+    user: app.user,
+    appBloc,
+    coin,
+    redPoint,
+    showPreSale: menus?.some((m) => m.menuCode === PRE_SALE) === true,
+    gated,
+    open,
+    openHome,
+    userIdQuery,
+    signIn,
+  };
+}
