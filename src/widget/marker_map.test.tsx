@@ -26,7 +26,13 @@ function mount(redrawDue = false) {
   const moves: number[] = [];
   const draw = async (c: MapController, created: boolean) => {
     drawn.push(created);
-    await c.addMarker({ position: { latitude: 1, longitude: 2 }, icon: 'pin.png', width: 36, height: 44, object: { data: 's1' } });
+    await c.addMarker({
+      position: { latitude: 1, longitude: 2 },
+      icon: 'pin.png',
+      width: 36,
+      height: 44,
+      object: { data: 's1' },
+    });
     // The drawing's own camera move is no move of the rider's.
     map.moves.next({ target: { latitude: 9, longitude: 9 } });
   };

@@ -142,7 +142,9 @@ export function useToolbarParts({
     '--padding-bottom': '0px',
     '--border-width': '0px',
   } as CSSProperties;
-  const row = <ToolbarRow height={height} leading={start} title={title} actions={actions} iconTheme={iconTheme} />;
+  const row = (
+    <ToolbarRow height={height} leading={start} title={title} actions={actions} iconTheme={iconTheme} />
+  );
   return { brightness: b, barStyle, row, header: barHeader(elevation, backgroundColor) };
 }
 
@@ -159,7 +161,11 @@ function barHeader(elevation: number, backgroundColor?: Colour) {
 export function Toolbar(props: ToolbarProps) {
   const { brightness, barStyle, row, header } = useToolbarParts(props);
   return (
-    <IonHeader className={`zub-toolbar ion-no-border${header.raised}`} data-brightness={brightness} style={header.style}>
+    <IonHeader
+      className={`zub-toolbar ion-no-border${header.raised}`}
+      data-brightness={brightness}
+      style={header.style}
+    >
       <IonToolbar style={barStyle}>{row}</IonToolbar>
       {props.bottom}
     </IonHeader>

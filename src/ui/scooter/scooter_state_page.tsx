@@ -40,7 +40,9 @@ export function ScooterStatePage() {
             onClick={many ? onTitle : undefined}
             data-testid="scooter-title"
           >
-            <span className="vs-appbar__name">{vehicle?.vehicleName ? vehicle.vehicleName : '柯骊小滑板'}</span>
+            <span className="vs-appbar__name">
+              {vehicle?.vehicleName ? vehicle.vehicleName : '柯骊小滑板'}
+            </span>
             {many && <AppIcon glyph={0xe037} size={14} />}
           </div>
         }
