@@ -1,6 +1,6 @@
 import { Routers } from '@/router/routers';
 import { AddVehicleButton, ShareCarFab, assetUrl } from '@/ui/state/state_sections';
-import { CtrlButton, EnergyItem, ServiceItemGroup } from '@/ui/state/vehicle_state_mixin';
+import { CtrlButton, EnergyItem, ServiceItemGroup, VehicleBarTitle } from '@/ui/state/vehicle_state_mixin';
 import { AppIcon } from '@/widget/app_icons';
 import { SmartLoad } from '@/widget/smart_load';
 import { SliverToolbar } from '@/widget/toolbar';
@@ -34,17 +34,12 @@ export function ScooterStatePage() {
     <div className="sc-state">
       <SliverToolbar
         title={
-          <div
-            className="vs-appbar__title"
-            role={many ? 'button' : undefined}
-            onClick={many ? onTitle : undefined}
-            data-testid="scooter-title"
-          >
-            <span className="vs-appbar__name">
-              {vehicle?.vehicleName ? vehicle.vehicleName : '柯骊小滑板'}
-            </span>
-            {many && <AppIcon glyph={0xe037} size={14} />}
-          </div>
+          <VehicleBarTitle
+            name={vehicle?.vehicleName ? vehicle.vehicleName : '柯骊小滑板'}
+            many={many}
+            onSwitch={onTitle}
+            testId="scooter-title"
+          />
         }
         actions={[
           <span key="settings" aria-label="车辆设置" data-testid="scooter-settings">

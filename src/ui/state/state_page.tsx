@@ -24,7 +24,7 @@ import {
   ShareCarFab,
   assetUrl,
 } from './state_sections';
-import { CtrlButton, ServiceItemGroup } from './vehicle_state_mixin';
+import { CtrlButton, ServiceItemGroup, VehicleBarTitle } from './vehicle_state_mixin';
 import { useStatePage } from './state_page_holder';
 
 /** The customer-service hotline shown in the battery-restricted banner (a build setting). */
@@ -172,13 +172,12 @@ function StateAppBar({
         ) : undefined
       }
       title={
-        <div
-          className="vs-appbar__title"
-          role={many ? 'button' : undefined}
-          onClick={many ? onSwitch : undefined}
-          data-testid="state-title"
+        <VehicleBarTitle
+          name={vehicle?.vehicleName ? vehicle.vehicleName : '柯骊小电驴'}
+          many={many}
+          onSwitch={onSwitch}
+          testId="state-title"
         >
-          <span className="vs-appbar__name">{vehicle?.vehicleName ? vehicle.vehicleName : '柯骊小电驴'}</span>
           {appState.isExperienceMode ? (
             <span className="vs-tag">体验模式</span>
           ) : (
@@ -188,8 +187,7 @@ function StateAppBar({
               </span>
             )
           )}
-          {many && <AppIcon glyph={0xe037} size={14} />}
-        </div>
+        </VehicleBarTitle>
       }
       actions={[
         expired ? (
