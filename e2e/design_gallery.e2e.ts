@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { boxOf } from './drawn';
 import { ARTIFACTS, openPage } from './helpers';
 
 describe('the design gallery', () => {
@@ -244,6 +245,93 @@ describe('the design gallery', () => {
       const section = page.getByTestId(id);
       await section.scrollIntoViewIfNeeded();
       await section.screenshot({ path: join(dir, `design-${id}.png`), animations: 'disabled' });
+    }
+  });
+
+  it('draws the bars: colours by brightness, free height, and the pinned bars over scrolled content', async () => {
+    const page = await openPage('/__e2e/design', { store: { AGREEMENT_SHOWN: true } });
+    const section = page.getByTestId('gallery-bars');
+    await section.waitFor({ timeout: 30000 });
+    await section.scrollIntoViewIfNeeded();
+    const bars = await section.locator('.zub-toolbar').evaluateAll((all) =>
+      all.map((h) => {
+        const row = h.querySelector('.zub-toolbar__row')!;
+        const bar = h.querySelector('ion-toolbar')!;
+        return {
+          title: row.querySelector('.zub-toolbar__title')!.textContent,
+          height: Math.round(row.getBoundingClientRect().height),
+          fg: getComputedStyle(row).color,
+          bg: getComputedStyle(bar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+          size: getComputedStyle(row.querySelector('.zub-toolbar__title')!).fontSize,
+          shadow: getComputedStyle(h).boxShadow !== 'none',
+        };
+      }),
+    );
+    expect(bars).toEqual([
+      {
+        title: '浅色',
+        height: 44,
+        fg: 'rgb(51, 51, 51)',
+        bg: 'rgb(255, 255, 255)',
+        size: '18px',
+        shadow: false,
+      },
+      {
+        title: '深色',
+        height: 44,
+        fg: 'rgb(255, 255, 255)',
+        bg: 'rgb(0, 0, 0)',
+        size: '18px',
+        shadow: false,
+      },
+      {
+        title: '阴影、底色',
+        height: 44,
+        fg: 'rgb(51, 51, 51)',
+        bg: 'rgb(245, 245, 245)',
+        size: '18px',
+        shadow: true,
+      },
+      {
+        title: 'AppBar 56',
+        height: 56,
+        fg: 'rgb(51, 51, 51)',
+        bg: 'rgb(255, 255, 255)',
+        size: '18px',
+        shadow: false,
+      },
+    ]);
+
+    // Each pinned bar stays at the top of its scrolling box while the lines scroll under it; the sliver
+    // toolbar (on #F5F5F5) casts its shadow only then.
+    for (const [id, bar, height] of [
+      ['bars-sliver-toolbar', 'sliver-toolbar', 44],
+      ['bars-sliver-app-bar', 'sliver-app-bar', 1],
+    ] as const) {
+      const box = section.getByTestId(id);
+      const pinned = box.getByTestId(bar);
+      const line = box.getByText('第 1 行', { exact: true });
+      const shadow = () => pinned.evaluate((e) => getComputedStyle(e).boxShadow !== 'none');
+      expect(await shadow()).toBe(false);
+      const start = await boxOf(line);
+      await expect
+        .poll(
+          async () => {
+            await box.hover();
+            await page.mouse.wheel(0, 40);
+            const [b, p, l] = await Promise.all([boxOf(box), boxOf(pinned), boxOf(line)]);
+            return {
+              pinned: Math.abs(p.top - b.top) < 1 && Math.round(p.height) === height,
+              under: l.top < start.top - 40 && l.top < p.bottom,
+            };
+          },
+          { timeout: 15000 },
+        )
+        .toEqual({ pinned: true, under: true });
+      if (bar === 'sliver-toolbar') {
+        await expect.poll(shadow).toBe(true);
+        expect(await pinned.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(245, 245, 245)');
+      }
     }
   });
 });

@@ -19,7 +19,7 @@ import { ZubImage } from '@/widget/zub_image';
 import { OutlineButtonType } from '@/widget/gradient';
 import { LoadingCardContent } from '@/widget/loading/loading_view';
 import { SubmitButton } from '@/widget/small_views';
-import { Toolbar } from '@/widget/toolbar';
+import { AppBar, SliverAppBar, SliverToolbar, Toolbar } from '@/widget/toolbar';
 import {
   type ButtonSize,
   type ButtonVariant,
@@ -249,6 +249,37 @@ function Atoms() {
   );
 }
 
+const scrolled = (n: number) =>
+  Array.from({ length: n }, (_, i) => (
+    <div key={i} className="design-gallery__line">
+      第 {i + 1} 行
+    </div>
+  ));
+
+/** The bars: the page bar in each brightness, with a shadow and a given colour; the app bar of a free
+ * height; and the pinned bars over content that scrolls under them. */
+function Bars() {
+  return (
+    <Section id="bars" title="标题栏 Toolbar / AppBar / SliverToolbar / SliverAppBar">
+      <Toolbar title="浅色" brightness="light" actions={[<ZubLinkText key="a" text="操作" onTap={noop} />]} />
+      <Toolbar title="深色" brightness="dark" />
+      <Toolbar title="阴影、底色" brightness="light" elevation={2} backgroundColor="var(--color-canvas)" />
+      <AppBar title="AppBar 56" toolbarHeight={56} />
+      <div className="design-gallery__scroller" data-testid="bars-sliver-toolbar">
+        <SliverToolbar
+          title="SliverToolbar"
+          actions={[<ZubIconButton key="s" icon={0xe09e} label="设置" size={22} onTap={noop} />]}
+        />
+        {scrolled(12)}
+      </div>
+      <div className="design-gallery__scroller" data-testid="bars-sliver-app-bar">
+        <SliverAppBar toolbarHeight={1} primary={false} />
+        {scrolled(12)}
+      </div>
+    </Section>
+  );
+}
+
 /** Every token and shared widget in each of its variants, for the eye and the journey's screenshots. */
 export default function DesignHarness() {
   return (
@@ -386,6 +417,7 @@ export default function DesignHarness() {
           </div>
         </Section>
         <Atoms />
+        <Bars />
         <Section id="failure" title="失败">
           <div className="design-gallery__state">{StateMixin.errorWidget({ onTap: noop })}</div>
         </Section>

@@ -27,7 +27,8 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { energyAsset } from '../energy_assets';
 import type { EnergyInfoNotifier } from '../energy_info_notifier';
 import { EnergyListFrame, HeaderEnd, useEnergyBanners } from '../exchange/exchange_energy_page';
-import { MarkerMap, storeMarker } from '../map/marker_map';
+import { MarkerMap } from '@/widget/marker_map';
+import { storeMarker } from '../map/site_markers';
 import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
 import {
   ChargeEnergyListNotifier,
@@ -277,6 +278,7 @@ function MapTab({ h }: { h: ChargeHolders }) {
   return (
     <div className="exchange-tab-fill charge-map-tab" data-testid="charge-map">
       <MarkerMap
+        className="exchange-map"
         controller={controller}
         draw={draw}
         redrawDue={map.isUpdate}
