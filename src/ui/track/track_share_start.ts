@@ -5,7 +5,7 @@ import { Routers } from '@/router/routers';
 import { VehicleService } from '@/service/vehicle_service';
 import { showBlockDialog } from '@/widget/dialogs';
 import { getInvitationInfo } from '@/service/promotion_service';
-import { toastFailure } from '@/ui/common/failure_toast';
+import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import type { TrackShareSource } from './track_share_state';
 

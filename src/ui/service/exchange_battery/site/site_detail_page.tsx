@@ -25,7 +25,7 @@ import { swapAssets } from '../swap_assets';
 import { Card } from '@/widget/card';
 import '../exchange_battery.css';
 import { outcome, type Reply } from '@/utils/result';
-import { failedLoad } from '../../failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 export interface SiteModel {
   site: Site | null;
