@@ -324,6 +324,7 @@ const FLUMMKV_WEB = FIRST_FRAME_ROOTS.filter((f) => f.startsWith('packages/flumm
 const IONIC_APP_ID = `${appRoot}/node_modules/@ionic/core/components/ion-app.js`;
 const IONIC_COMPONENTS = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 export const FIRST_FRAME_CHUNK = 'first-frame';
+const IONIC_APP_HELPERS = 'ionic-app-helpers';
 
 interface ChunkingInfo {
   importedIds: readonly string[];
@@ -351,9 +352,11 @@ function firstFrameModules(ctx: Chunking): Set<string> {
   return found;
 }
 
-// The helpers the Ionic app element loads as soon as it is defined, with the Ionic modules they import:
-// left to the bundler, the ones later pages share became files of their own, each a request and a task
-// of its own before the entry could run.
+// The helpers the Ionic app element loads once it is idle after its first render (tap and focus
+// handling, input and keyboard helpers), with the Ionic modules they import: one file of their own,
+// fetched after the first frame. Left to the bundler, the ones later pages share became files of their
+// own, each a request and a task before the entry could run; what they share with the page frame stays
+// in the first-frame chunk as before, so a pushed page needs no file more.
 function ionicAppHelpers(ctx: Chunking): Set<string> {
   const closure = (from: readonly string[], skip: Set<string>) => {
     const found = new Set<string>();
@@ -411,9 +414,20 @@ function chunkGroups() {
       name: (id: string, ctx: Chunking) => {
         firstFrame ??= firstFrameModules(ctx);
         helpers ??= ionicAppHelpers(ctx);
-        return firstFrame.has(id) || helpers.has(id) ? FIRST_FRAME_CHUNK : null;
+        frameIonic ??= pageFrameIonic(ctx);
+        // What the app element's helpers share with the page frame is in before a page is pushed.
+        return firstFrame.has(id) || (helpers.has(id) && frameIonic.has(id)) ? FIRST_FRAME_CHUNK : null;
       },
       debugName: FIRST_FRAME_CHUNK,
+      priority: 1,
+      includeDependenciesRecursively: false,
+    },
+    {
+      name: (id: string, ctx: Chunking) => {
+        helpers ??= ionicAppHelpers(ctx);
+        return helpers.has(id) ? IONIC_APP_HELPERS : null;
+      },
+      debugName: IONIC_APP_HELPERS,
       priority: 1,
       includeDependenciesRecursively: false,
     },
@@ -487,9 +501,10 @@ function preloadFirstFrame(): Plugin {
   };
 }
 
-// The login guard asks for the login page's code while the one-tap SDK answers: every file of it at once,
-// as the rider waits on that tap; left to their imports they arrive one import level after another.
-const WHOLE_PRELOAD_HOST = /(^|\/)login_utils-[\w-]+\.js$/;
+// The login guard asks for the login page's code while the one-tap SDK answers, and a main tab's first
+// visit for its page's: every file of it at once, as the rider waits on that tap; left to their imports
+// they arrive one import level after another.
+const WHOLE_PRELOAD_HOST = /(^|\/)(login_utils|main_tab_pages)-[\w-]+\.js$/;
 const ENTRY_CHUNK = /(^|\/)index-[\w-]+\.js$/;
 
 // V8 compiles a function on its first call, on the main thread: the login page's first render, its code

@@ -60,9 +60,11 @@ const HEAVY: readonly [string, RegExp][] = [
 // Gzipped JavaScript the start-up path may fetch: today's path with a little room, and the most a phone
 // should fetch before the tab bar. Raise it only for something the first frame shows; everything else
 // loads with its page or after the first frame (the agreement dialog of a first run and the launch
-// advertisement's tap handling included). 201: the first tab draws its buttons through the button atom,
-// whose variants and sizes came with it, and the shared widgets name their colours by token.
-const START_UP_CEILING_KB = 201;
+// advertisement's tap handling included). 198: the first tab draws its buttons through the button atom,
+// whose variants and sizes came with it, and the shared widgets name their colours by token; the Ionic app
+// element's idle helpers load after the first frame. The HTTP client (axios) stays on the path: the
+// first frame waits for the launch advertisement's reply.
+const START_UP_CEILING_KB = 198;
 
 let chunks: Chunk[] = [];
 let assets: Rolldown.OutputAsset[] = [];

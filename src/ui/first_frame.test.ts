@@ -27,6 +27,20 @@ describe('work held back for the first frame', () => {
     expect(ran).toEqual(['push', 'sdk', 'queued while painting', 'later']);
   });
 
+  it('starts at once when the rider touches the screen before the frames it waits for', async () => {
+    const ran: string[] = [];
+    afterFirstFrame(() => ran.push('wiring'));
+    firstFrameShown();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ran).toEqual([]);
+    window.dispatchEvent(new Event('pointerdown'));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ran).toEqual(['wiring']);
+    // The frames it waited for start nothing twice.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ran).toEqual(['wiring']);
+  });
+
   it('runs anyway when no main page ever shows, and a failing task stops none of the others', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const ran: string[] = [];

@@ -64,11 +64,24 @@ export function firstFrameWorkDone(): Promise<void> {
   return new Promise((resolve) => drained.push(resolve));
 }
 
-/** The main page is on screen: the queued work starts once this frame is painted. */
+/**
+ * The main page is on screen: the queued work starts once this frame and the next are painted (a
+ * returning rider's splash page leaves in the next one, and the work would hold that frame back).
+ */
 export function firstFrameShown(): void {
   if (state !== 'waiting') return;
   state = 'scheduled';
-  afterPaint(flush);
+  afterPaint(() => afterPaint(flushOnce));
+  // A tap in between may wait for some of the work (the launch advertisement's tap for the main page's
+  // event wiring): it starts at once then.
+  if (typeof addEventListener === 'function')
+    addEventListener('pointerdown', flushOnce, { capture: true, passive: true, once: true });
+}
+
+function flushOnce(): void {
+  if (typeof removeEventListener === 'function')
+    removeEventListener('pointerdown', flushOnce, { capture: true });
+  if (state === 'scheduled') flush();
 }
 
 /** Settles once the first frame is on screen; at once after that. */

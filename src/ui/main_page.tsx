@@ -62,11 +62,14 @@ function featureTab<P extends object>(
 
 const vehiclePage = () => import('./state/vehicle_page');
 const VehicleTab = featureTab(() => vehiclePage().then((m) => m.VehiclePage), false);
-const DiscoveryTab = featureTab(() => import('./community/discovery_page').then((m) => m.DiscoveryPage));
-const MallTab = featureTab(() => import('./mall/mall_page').then((m) => m.MallPage));
-const EnergyTab = featureTab(() => import('./energy/energy_page').then((m) => m.EnergyPage));
-const ProfileTab = featureTab(() => import('./profile/profile_page').then((m) => m.ProfilePage));
-const EnergyWebTab = featureTab(() => import('./browser/web_browser_page').then((m) => m.WebBrowserPage));
+// Fetched once the first frame is on screen, so that a tap right after start-up asks at once for every
+// file of its tab.
+const tabPages = () => import('./main_tab_pages');
+const DiscoveryTab = featureTab(() => tabPages().then((m) => m.loadDiscoveryPage()));
+const MallTab = featureTab(() => tabPages().then((m) => m.loadMallPage()));
+const EnergyTab = featureTab(() => tabPages().then((m) => m.loadEnergyPage()));
+const ProfileTab = featureTab(() => tabPages().then((m) => m.loadProfilePage()));
+const EnergyWebTab = featureTab(() => tabPages().then((m) => m.loadWebBrowserPage()));
 
 /** Loads the first tab and its first views before the first render: the tab bar and the tab show together. */
 export async function preloadFirstTab(): Promise<void> {
@@ -266,6 +269,7 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
       }),
     );
   }, [cart]);
+  useEffect(() => afterFirstFrame(tabPages), []);
   useEffect(() => afterFirstFrame(() => preloadWhenIdle(reachableViews())), []);
   useMainPageEvents(context);
   // The tab bar is on screen: start-up work held back for it may start.

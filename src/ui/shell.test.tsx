@@ -64,6 +64,15 @@ describe('app shell', () => {
     expect(screen.queryByText('隐私政策及服务条款概要')).toBeNull();
   });
 
+  it('leaves on the agreement start-up read, without reading it again', async () => {
+    const read = vi.spyOn(sp, 'read');
+    const { navigator } = startApp(['/', '/splash'], new AppState({ agreementShown: true }));
+    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
+    expect(read.mock.calls.filter(([key]) => key === AGREEMENT_SHOWN)).toEqual([]);
+    expect(screen.queryByText('隐私政策及服务条款概要')).toBeNull();
+    read.mockRestore();
+  });
+
   it('switches tabs from the tab bar and records the tab in the app state', async () => {
     await sp.write(AGREEMENT_SHOWN, true);
     const { bloc } = startApp(['/']);

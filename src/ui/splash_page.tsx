@@ -191,10 +191,18 @@ function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
 }
 
 export function SplashPage({ deps = defaultDeps }: { deps?: SplashDeps }) {
-  const [agreed, setAgreed] = useState<boolean | null>(null);
+  // Start-up has read the agreement already: a returning rider's splash without an advertisement
+  // decides in its first render, and leaves a frame after it instead of after a second read behind
+  // start-up's deferred work. With an advertisement it reads the flag itself, as on every run.
+  const app = useContext(AppBlocContext);
+  const [agreedAtStart] = useState(
+    () => app?.state.agreementShown === true && !deps.adService.launchAd?.imagePath,
+  );
+  const [agreed, setAgreed] = useState<boolean | null>(agreedAtStart || null);
   const { runOnTop } = useRouteAware();
 
   useEffect(() => {
+    if (agreedAtStart) return;
     let alive = true;
     void readAgreement().then((value) => {
       if (!alive) return;
@@ -212,7 +220,7 @@ export function SplashPage({ deps = defaultDeps }: { deps?: SplashDeps }) {
     return () => {
       alive = false;
     };
-  }, [deps, runOnTop]);
+  }, [deps, runOnTop, agreedAtStart]);
 
   const ad = agreed ? deps.adService.launchAd : null;
   const hasAd = !!ad?.imagePath;
