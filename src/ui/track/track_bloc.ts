@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { ExperienceMode } from '@/experience/experience_mode';
 import type { Track } from '@/model/track';
 import { VehicleService } from '@/service/vehicle_service';
@@ -10,8 +11,7 @@ import {
   NewEvent,
   RefreshEvent,
 } from '@/ui/bloc/bloc_state';
-import { failedLoad } from '@/ui/common/failure_text';
-import { outcome, type Reply } from '@/utils/result';
+import type { Reply } from '@/utils/result';
 
 export const TRACK_PAGE_SIZE = 20;
 
@@ -67,19 +67,30 @@ export class TrackBloc extends Bloc<BaseBlocEvent, BlocState<Track[]>> {
       return;
     }
     const page = refresh ? 1 : this.page + 1;
-    const answer = await outcome(this.deps.list(this.vehicleCode, page, this.pageSize));
-    if (answer.ok) {
-      this.page = page;
-      const rides = answer.data ?? [];
-      const data = refresh ? rides : [...(this.state.data ?? []), ...rides];
-      // A later page's success clears an earlier error, so the list never shows a stale failure.
-      yield this.state.copyWith({
-        isLoading: false,
-        isError: false,
-        data,
-        hasMore: rides.length >= this.pageSize,
-        action: Math.random(),
-      });
-    } else yield failedLoad(this.state, answer.failure, { log: 'ride list' });
+    try {
+      const reply = await this.deps.list(this.vehicleCode, page, this.pageSize);
+      if (reply.data.code === 0) {
+        this.page = page;
+        const rides = reply.data.data ?? [];
+        const data = refresh ? rides : [...(this.state.data ?? []), ...rides];
+        // A later page's success clears an earlier error, so the list never shows a stale failure.
+        yield this.state.copyWith({
+          isLoading: false,
+          isError: false,
+          data,
+          hasMore: rides.length >= this.pageSize,
+          action: Math.random(),
+        });
+      } else {
+        yield this.state.copyWith({
+          isLoading: false,
+          isError: true,
+          errorMessage: reply.data.message ?? undefined,
+        });
+      }
+    } catch (e) {
+      Log.warning('ride list', e);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    }
   }
 }
