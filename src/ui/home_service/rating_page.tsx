@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Picture } from '@/widget/picture';
 import { Log } from 'common';
 import { outcome, outcomeOfResult } from '@/utils/result';
-import { failureText, NO_ANSWER } from '@/ui/service/failure_text';
+import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
 import { useEffect, useState } from 'react';
 import type { Order } from '@/model/home_service/order';
 import type { RoutePageProps } from '@/router/types';
@@ -143,7 +143,7 @@ export default function RatingPage({ route }: RoutePageProps) {
       );
       if (!uploaded?.ok) {
         dialog.close();
-        Toast.show(uploaded ? '上传图片失败' : NO_ANSWER);
+        Toast.show(uploaded ? '上传图片失败' : NETWORK_RETRY);
         return;
       }
       images = (uploaded.data ?? []).map((u) => u.imageUrl ?? '');

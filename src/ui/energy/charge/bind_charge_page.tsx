@@ -27,7 +27,7 @@ import { NETWORK_ERROR } from './charging_order_handler';
 import './charge.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { isSilent, outcome } from '@/utils/result';
-import { failureText } from '../energy_failure';
+import { failureText } from '@/ui/common/failure_text';
 import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
 

@@ -28,7 +28,7 @@ import { NETWORK_ERROR } from './charging_order_handler';
 import { OrderInfoItem } from './charging_order_mixin';
 import './charge.css';
 import { isSilent, outcome } from '@/utils/result';
-import { failureText } from '../energy_failure';
+import { failureText } from '@/ui/common/failure_text';
 
 const CLOCK_MS = 500;
 /** How long the stop dialog waits for the order to leave the running states. */

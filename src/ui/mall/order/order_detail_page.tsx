@@ -33,7 +33,7 @@ import { OrderDetailBloc } from './order_detail_bloc';
 import { orderAsset } from './order_assets';
 import { detailBar, detailSubtitle, orderStatusName, refundRows } from './order_logic';
 import { showCancelReasonSheet } from './order_request';
-import { showFailure } from '../mall_failure';
+import { NETWORK_RETRY, toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { PricePartItem } from './price_part_item';
 import { payTypeName } from './order_texts';
@@ -300,7 +300,7 @@ function BottomBar({ bloc, order, bar }: { bloc: OrderDetailBloc; order: Order; 
     const answer = await outcome(MallService.cancelOrder(order.orderId, reason));
     dialog.close();
     if (!answer.ok) {
-      showFailure(answer.failure);
+      toastFailure(answer.failure, NETWORK_RETRY, 'any');
       return;
     }
     // Reloaded at once: a closed order never keeps "去付款" behind the dialog.
@@ -328,7 +328,7 @@ function BottomBar({ bloc, order, bar }: { bloc: OrderDetailBloc; order: Order; 
     const answer = await outcome(call());
     dialog.close();
     if (answer.ok) bloc.add(new RefreshEvent());
-    else showFailure(answer.failure);
+    else toastFailure(answer.failure, NETWORK_RETRY, 'any');
   };
   const refund = async () => {
     const done = await Routers.navigateTo(

@@ -24,7 +24,7 @@ import './exchange_battery.css';
 import { Toast } from '@/widget/toast';
 import { Picture } from '@/widget/picture';
 import { outcome, type Reply } from '@/utils/result';
-import { failureText, gotNoAnswer } from '../failure_text';
+import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 export const RENEW_TITLE = '续费换电次数说明';
 export const RENEW_TEXT =
@@ -178,7 +178,7 @@ async function scanAndCheckBatterySn(showConfirm = true): Promise<ConfirmInfo> {
   // Leaving the scan page without a code stops here.
   if (!sn) return { confirmed: false };
   const answer = await withBlock(() => outcome(deps.service.checkBatterySnRule(sn)));
-  if (!answer.ok && gotNoAnswer(answer.failure)) {
+  if (!answer.ok && !isEnvelopeRefusal(answer.failure)) {
     Toast.show(failureText(answer.failure, NET_ERROR));
     return { confirmed: false };
   }
@@ -383,7 +383,7 @@ async function checkWithHelp(
     return;
   }
   const { failure } = answer;
-  if (gotNoAnswer(failure)) {
+  if (!isEnvelopeRefusal(failure)) {
     Log.fine('staff-assisted application failed', failure.kind);
     Toast.show(failureText(failure, NET_ERROR));
     return;
@@ -429,7 +429,7 @@ export const ExchangeBatteryHandler = {
     if (!own) {
       const found = await withBlock(() => outcome(deps.service.getCardInfo()));
       // A refusal goes on without a card; a lookup without an answer stops.
-      if (!found.ok && gotNoAnswer(found.failure)) {
+      if (!found.ok && !isEnvelopeRefusal(found.failure)) {
         Toast.show(failureText(found.failure, NET_ERROR));
         return;
       }

@@ -11,7 +11,7 @@ import { ChangedVehicleColorEvent, type AppBloc } from '@/ui/app_bloc';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useAfterPaint } from '@/ui/bloc/use_committed';
-import { toastFailure } from '@/ui/common/failure_toast';
+import { toastFailure } from '@/ui/common/failure_text';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
 import { outcome } from '@/utils/result';
 import { useRedPoint } from '@/ui/profile/message/red_point_bloc';

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { failureText } from '../../failure_text';
+import { failureText } from '@/ui/common/failure_text';
 import { isSilent, outcome } from '@/utils/result';
 import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';

@@ -29,7 +29,7 @@ import { SiteItem } from '@/ui/energy/exchange/site_item';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { MoreIndicator, StateMixin, moreStateOf } from '@/ui/state_mixin';
 import { isSilent, outcome, type Reply } from '@/utils/result';
-import { failedLoad } from '../../failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
 import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
 import { Toast } from '@/widget/toast';

@@ -26,7 +26,7 @@ import { Card } from '@/widget/card';
 import { Picture } from '@/widget/picture';
 import '../exchange_battery.css';
 import { outcome, type Reply } from '@/utils/result';
-import { failedLoad } from '../../failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 export interface SiteModel {
   site: Site | null;
