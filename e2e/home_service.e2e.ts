@@ -58,8 +58,22 @@ describe('door-to-door repair', () => {
         if (state && seen.at(-1) !== state) seen.push(state);
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
     });
-    // The drag starts in the list's margin above the first order, so that letting go taps no order.
-    const box = (await card(page, 'WB20261220001').boundingBox())!;
+    // The drag starts in the list's margin above the first order, so that letting go taps no order;
+    // the order is measured once the page has finished sliding in (two reads in a row agree).
+    const order = card(page, 'WB20261220001');
+    let last = '';
+    await expect
+      .poll(
+        async () => {
+          const now = JSON.stringify(await order.boundingBox());
+          const still = now === last;
+          last = now;
+          return still;
+        },
+        { timeout: TIMEOUT },
+      )
+      .toBe(true);
+    const box = (await order.boundingBox())!;
     const x = box.x + box.width / 2;
     await page.mouse.move(x, box.y - 6);
     await page.mouse.down();
