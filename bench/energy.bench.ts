@@ -3,7 +3,7 @@
 import { bench, describe } from 'vitest';
 import { Site } from '@/model/exchange_battery/site';
 import { OfflineMapController } from '@/platform/map/offline';
-import { drawSites } from '@/ui/energy/exchange/exchange_energy_page';
+import { drawSites } from '@/ui/energy/map/site_markers';
 
 const sites = Array.from({ length: 300 }, (_, i) =>
   Site.fromJson({

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { boxOf } from './drawn';
 import { ARTIFACTS, openPage } from './helpers';
 
 describe('the design gallery', () => {
@@ -96,6 +97,32 @@ describe('the design gallery', () => {
     expect(pictures[0]!.placeholder).toBeGreaterThan(0);
     expect(pictures[3]!.placeholder).toBeGreaterThan(0);
     expect(pictures.map((p) => Math.round(p.width))).toEqual([48, 48, 48, 48, 48]);
+    // Natural size: the side not given follows the picture's ratio, neither given draws it at its own size;
+    // a failure with no box draws the failure drawing 40 square (or the placeholder at its ratio).
+    const natural = page.getByTestId('picture-natural').locator('.zub-picture');
+    await expect
+      .poll(() => natural.evaluateAll((all) => all.map((p) => p.getAttribute('data-status'))), {
+        timeout: 15000,
+      })
+      .toEqual(['loaded', 'loaded', 'loaded', 'failed', 'failed', 'failed']);
+    const boxes = await natural.evaluateAll((all) =>
+      all.map((p) => {
+        const r = p.getBoundingClientRect();
+        return [
+          Math.round(r.width),
+          Math.round(r.height),
+          p.querySelector('[data-testid="picture-failed"] svg') !== null,
+        ];
+      }),
+    );
+    expect(boxes).toEqual([
+      [120, 80, false],
+      [36, 24, false],
+      [96, 96, false],
+      [40, 40, true],
+      [90, 40, true],
+      [48, 48, false],
+    ]);
     const circle = page.getByTestId('gallery-picture').locator('.zub-picture--circle').first();
     expect(await circle.evaluate((e) => getComputedStyle(e).borderTopLeftRadius)).not.toBe('0px');
 
@@ -179,7 +206,11 @@ describe('the design gallery', () => {
       expect(Math.abs(b.dx)).toBeLessThan(2);
       expect(Math.abs(b.dy)).toBeLessThan(2);
     }
-    expect(await page.locator('[data-testid="gallery-badge"] [data-testid="red-dot"]').count()).toBe(2);
+    expect(await page.locator('[data-testid="gallery-badge"] [data-testid="red-dot"]').count()).toBe(3);
+    const dot = await page
+      .locator('[data-testid="gallery-badge"] .zub-red-dot--7')
+      .evaluate((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]);
+    expect(dot).toEqual([7, 7]);
 
     // Search bar: each size at its height, each fill its token; tap-to-edit opens a field; clear empties it.
     const bars = await page
@@ -214,6 +245,93 @@ describe('the design gallery', () => {
       const section = page.getByTestId(id);
       await section.scrollIntoViewIfNeeded();
       await section.screenshot({ path: join(dir, `design-${id}.png`), animations: 'disabled' });
+    }
+  });
+
+  it('draws the bars: colours by brightness, free height, and the pinned bars over scrolled content', async () => {
+    const page = await openPage('/__e2e/design', { store: { AGREEMENT_SHOWN: true } });
+    const section = page.getByTestId('gallery-bars');
+    await section.waitFor({ timeout: 30000 });
+    await section.scrollIntoViewIfNeeded();
+    const bars = await section.locator('.zub-toolbar').evaluateAll((all) =>
+      all.map((h) => {
+        const row = h.querySelector('.zub-toolbar__row')!;
+        const bar = h.querySelector('ion-toolbar')!;
+        return {
+          title: row.querySelector('.zub-toolbar__title')!.textContent,
+          height: Math.round(row.getBoundingClientRect().height),
+          fg: getComputedStyle(row).color,
+          bg: getComputedStyle(bar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+          size: getComputedStyle(row.querySelector('.zub-toolbar__title')!).fontSize,
+          shadow: getComputedStyle(h).boxShadow !== 'none',
+        };
+      }),
+    );
+    expect(bars).toEqual([
+      {
+        title: '浅色',
+        height: 44,
+        fg: 'rgb(51, 51, 51)',
+        bg: 'rgb(255, 255, 255)',
+        size: '18px',
+        shadow: false,
+      },
+      {
+        title: '深色',
+        height: 44,
+        fg: 'rgb(255, 255, 255)',
+        bg: 'rgb(0, 0, 0)',
+        size: '18px',
+        shadow: false,
+      },
+      {
+        title: '阴影、底色',
+        height: 44,
+        fg: 'rgb(51, 51, 51)',
+        bg: 'rgb(245, 245, 245)',
+        size: '18px',
+        shadow: true,
+      },
+      {
+        title: 'AppBar 56',
+        height: 56,
+        fg: 'rgb(51, 51, 51)',
+        bg: 'rgb(255, 255, 255)',
+        size: '18px',
+        shadow: false,
+      },
+    ]);
+
+    // Each pinned bar stays at the top of its scrolling box while the lines scroll under it; the sliver
+    // toolbar (on #F5F5F5) casts its shadow only then.
+    for (const [id, bar, height] of [
+      ['bars-sliver-toolbar', 'sliver-toolbar', 44],
+      ['bars-sliver-app-bar', 'sliver-app-bar', 1],
+    ] as const) {
+      const box = section.getByTestId(id);
+      const pinned = box.getByTestId(bar);
+      const line = box.getByText('第 1 行', { exact: true });
+      const shadow = () => pinned.evaluate((e) => getComputedStyle(e).boxShadow !== 'none');
+      expect(await shadow()).toBe(false);
+      const start = await boxOf(line);
+      await expect
+        .poll(
+          async () => {
+            await box.hover();
+            await page.mouse.wheel(0, 40);
+            const [b, p, l] = await Promise.all([boxOf(box), boxOf(pinned), boxOf(line)]);
+            return {
+              pinned: Math.abs(p.top - b.top) < 1 && Math.round(p.height) === height,
+              under: l.top < start.top - 40 && l.top < p.bottom,
+            };
+          },
+          { timeout: 15000 },
+        )
+        .toEqual({ pinned: true, under: true });
+      if (bar === 'sliver-toolbar') {
+        await expect.poll(shadow).toBe(true);
+        expect(await pinned.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(245, 245, 245)');
+      }
     }
   });
 });

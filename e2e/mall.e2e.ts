@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { boxOf } from './drawn';
 import {
   expectNothingFor,
   framesDrawn,
@@ -118,6 +119,35 @@ describe('mall home', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
     await mall(page).locator('.mall-page__group').getByText('暂无记录').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('the white band stays under the tool bar while the content scrolls beneath it', async () => {
+    const { page } = await openMall();
+    await text(page, '骑行装备精选').waitFor({ timeout: TIMEOUT });
+    const scroller = mall(page).locator('.mall-page__scroll');
+    const band = mall(page).getByTestId('sliver-app-bar');
+    const bar = mall(page).getByRole('banner');
+    const carousel = mall(page).getByTestId('mall-carousel');
+    const [s, b, t, c] = await Promise.all([boxOf(scroller), boxOf(band), boxOf(bar), boxOf(carousel)]);
+    expect(Math.round(b.height)).toBe(1);
+    expect(Math.abs(b.top - s.top)).toBeLessThan(1);
+    expect(Math.abs(s.top - t.bottom)).toBeLessThan(1);
+    expect(await band.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.move(s.left + s.width / 2, s.top + 300);
+          await page.mouse.wheel(0, 80);
+          const [nb, nt, nc] = await Promise.all([boxOf(band), boxOf(bar), boxOf(carousel)]);
+          return {
+            band: Math.abs(nb.top - b.top) < 1,
+            bar: Math.abs(nt.top - t.top) < 1,
+            under: nc.top < c.top - 100 && nc.top < nb.bottom,
+          };
+        },
+        { timeout: TIMEOUT },
+      )
+      .toEqual({ band: true, bar: true, under: true });
   });
 
   it('pulling past 80 arms, then refreshes; with the home failing the content stays', async () => {

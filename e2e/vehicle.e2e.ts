@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { boxOf, onTopAt } from './drawn';
 import {
   expectNothingFor,
   newProfile,
@@ -163,6 +164,36 @@ describe('vehicle tab', () => {
     await button(page, '车已解锁').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'vehicle-bluetooth-no-network');
     await context.setOffline(false);
+  });
+
+  it('the title bar stays pinned at the top while the state scrolls under it, with its shadow only then', async () => {
+    const { page } = await signedIn();
+    await text(page, 'Zolanta F6（已锁车）').waitFor({ timeout: TIMEOUT });
+    const bar = statePage(page).getByTestId('sliver-toolbar');
+    const line = text(page, 'Zolanta F6（已锁车）');
+    const shadow = () => bar.evaluate((e) => getComputedStyle(e).boxShadow !== 'none');
+    const [pageBox, first, start] = await Promise.all([boxOf(statePage(page)), boxOf(bar), boxOf(line)]);
+    expect(Math.abs(first.top - pageBox.top)).toBeLessThan(1);
+    expect(Math.round(first.height)).toBe(44);
+    expect(await shadow()).toBe(false);
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.move(pageBox.left + pageBox.width / 2, pageBox.top + 400);
+          await page.mouse.wheel(0, 60);
+          const [b, l] = await Promise.all([boxOf(bar), boxOf(line)]);
+          return {
+            pinned: Math.abs(b.top - first.top) < 1,
+            under: l.top < b.bottom && l.top < start.top - 40,
+          };
+        },
+        { timeout: TIMEOUT },
+      )
+      .toEqual({ pinned: true, under: true });
+    await expect.poll(shadow, { timeout: TIMEOUT }).toBe(true);
+    // The bar is drawn over the content: its title and settings button are what a tap there reaches.
+    expect(await onTopAt(page.getByTestId('state-title'), [[0.5, 0.5]])).toEqual([true]);
+    expect(await onTopAt(bar.getByRole('button', { name: '车辆信息' }), [[0.5, 0.5]])).toEqual([true]);
   });
 
   it('pull to refresh reloads the state, and switching vehicles shows the other one', async () => {

@@ -48,7 +48,7 @@ async function closedAfterSave(page: Page): Promise<void> {
 }
 
 async function openInfo(page: Page): Promise<void> {
-  await page.locator('.vs-appbar__actions button, .vs-appbar__actions [role="button"]').first().click();
+  await page.getByTestId('sliver-toolbar').getByRole('button', { name: '车辆信息' }).click();
   await infoPage(page).waitFor({ timeout: TIMEOUT });
   await text(page, '智能车端设置').waitFor({ timeout: TIMEOUT });
 }

@@ -9,6 +9,7 @@ import { SearchBar } from '@/widget/search_bar';
 import { Card } from '@/widget/card';
 import { ListRow } from '@/widget/list_row';
 import { Picture } from '@/widget/picture';
+import { DEFAULT_VEHICLE_INFO_IMAGE } from '@/model/vehicle_image_model';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon, type Glyph } from '@/widget/app_icons';
 import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
@@ -18,7 +19,7 @@ import { ZubImage } from '@/widget/zub_image';
 import { OutlineButtonType } from '@/widget/gradient';
 import { LoadingCardContent } from '@/widget/loading/loading_view';
 import { SubmitButton } from '@/widget/small_views';
-import { Toolbar } from '@/widget/toolbar';
+import { AppBar, SliverAppBar, SliverToolbar, Toolbar } from '@/widget/toolbar';
 import {
   type ButtonSize,
   type ButtonVariant,
@@ -42,6 +43,8 @@ const variants: ButtonVariant[] = ['gradient', 'filled', 'outline', 'text'];
 const sizes: ButtonSize[] = ['small', 'medium', 'large'];
 const PICTURE = 'assets/ic_avatar.png';
 const BROKEN = 'https://picture.invalid/none.png';
+/** A 600 × 400 drawing. */
+const WIDE_PICTURE = DEFAULT_VEHICLE_INFO_IMAGE;
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
@@ -103,6 +106,14 @@ function Atoms() {
             fallback="placeholder"
           />
           <Picture src={PICTURE} alt="懒加载" width={48} height={48} lazy />
+        </div>
+        <div className="design-gallery__row" data-testid="picture-natural">
+          <Picture src={WIDE_PICTURE} alt="定宽" width={120} />
+          <Picture src={WIDE_PICTURE} alt="定高" height={24} shape={4} />
+          <Picture src={PICTURE} alt="原尺寸" fade />
+          <Picture src={BROKEN} alt="原尺寸失败" />
+          <Picture src={BROKEN} alt="定宽失败" width={90} />
+          <Picture src={BROKEN} alt="定高回退" height={48} placeholder={PICTURE} fallback="placeholder" />
         </div>
       </Section>
       <Section id="tappable" title="点按区 Tappable">
@@ -178,6 +189,9 @@ function Atoms() {
           <RedDot tone="accent" label="有新消息">
             <AppIcon glyph={0xe093} size={28} />
           </RedDot>
+          <RedDot tone="accent" size={7}>
+            <AppIcon glyph={0xe09e} size={22} />
+          </RedDot>
           <RedDot tone="accent" testId="dot-named">
             <AppIcon glyph={0xe05b} size={28} />
           </RedDot>
@@ -232,6 +246,37 @@ function Atoms() {
         </div>
       </Section>
     </>
+  );
+}
+
+const scrolled = (n: number) =>
+  Array.from({ length: n }, (_, i) => (
+    <div key={i} className="design-gallery__line">
+      第 {i + 1} 行
+    </div>
+  ));
+
+/** The bars: the page bar in each brightness, with a shadow and a given colour; the app bar of a free
+ * height; and the pinned bars over content that scrolls under them. */
+function Bars() {
+  return (
+    <Section id="bars" title="标题栏 Toolbar / AppBar / SliverToolbar / SliverAppBar">
+      <Toolbar title="浅色" brightness="light" actions={[<ZubLinkText key="a" text="操作" onTap={noop} />]} />
+      <Toolbar title="深色" brightness="dark" />
+      <Toolbar title="阴影、底色" brightness="light" elevation={2} backgroundColor="var(--color-canvas)" />
+      <AppBar title="AppBar 56" toolbarHeight={56} />
+      <div className="design-gallery__scroller" data-testid="bars-sliver-toolbar">
+        <SliverToolbar
+          title="SliverToolbar"
+          actions={[<ZubIconButton key="s" icon={0xe09e} label="设置" size={22} onTap={noop} />]}
+        />
+        {scrolled(12)}
+      </div>
+      <div className="design-gallery__scroller" data-testid="bars-sliver-app-bar">
+        <SliverAppBar toolbarHeight={1} primary={false} />
+        {scrolled(12)}
+      </div>
+    </Section>
   );
 }
 
@@ -372,6 +417,7 @@ export default function DesignHarness() {
           </div>
         </Section>
         <Atoms />
+        <Bars />
         <Section id="failure" title="失败">
           <div className="design-gallery__state">{StateMixin.errorWidget({ onTap: noop })}</div>
         </Section>

@@ -97,11 +97,6 @@ export function valueFromCaptchaType(type: CaptchaType | null | undefined): numb
   return value;
 }
 
-export function captchaTypeFromValue(value: number): CaptchaType | null {
-  const found = (Object.keys(CAPTCHA_WIRE) as CaptchaType[]).find((t) => CAPTCHA_WIRE[t] === value);
-  return found ?? null;
-}
-
 /** "putScene" of every sign-up and sign-in that may create an account. */
 const PUT_SCENE = '5100';
 const ONE_TAP_CHANNEL = '柯骊出行App';

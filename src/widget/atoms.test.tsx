@@ -53,16 +53,46 @@ describe('Picture', () => {
   });
 
   it.each([
-    [{}, 'zub-picture zub-picture--cover'],
+    [{ width: 40, height: 40 }, 'zub-picture zub-picture--cover'],
     [
-      { fit: 'contain', shape: 'circle', fade: true },
+      { width: 40, height: 40, fit: 'contain', shape: 'circle', fade: true },
       'zub-picture zub-picture--contain zub-picture--circle zub-picture--fade',
     ],
-    [{ shape: 8, className: 'place' }, 'zub-picture zub-picture--cover zub-picture--radius-8 place'],
+    [
+      { width: 40, height: 40, shape: 8, className: 'place' },
+      'zub-picture zub-picture--cover zub-picture--radius-8 place',
+    ],
+    // One side or none given: natural size, whatever the fit.
+    [{ width: '100%', fit: 'contain' }, 'zub-picture zub-picture--by-width'],
+    [{ height: 14, shape: 4 }, 'zub-picture zub-picture--by-height zub-picture--radius-4'],
+    [{ width: '100%', block: true }, 'zub-picture zub-picture--by-width zub-picture--block'],
+    [{}, 'zub-picture zub-picture--own-size'],
   ] as const)('maps %o to its classes', (props, classes) => {
     const { container } = render(<Picture src="" alt="" {...props} />);
     expect(container.firstElementChild!.className).toBe(classes);
   });
+
+  it.each([
+    ['width only', { width: 120 }, { width: '120px', height: '' }],
+    ['height only', { height: 14 }, { width: '', height: '14px' }],
+    ['neither', {}, { width: '', height: '' }],
+  ] as const)(
+    'sizes a natural picture by the side given (%s), in placeholder, picture and failure',
+    (_, box, style) => {
+      const { container } = render(
+        <Picture src="https://a.test/p.png" alt="车辆" placeholder="assets/p.png" {...box} />,
+      );
+      const root = container.firstElementChild as HTMLElement;
+      expect({ width: root.style.width, height: root.style.height }).toEqual(style);
+      expect(container.querySelector('.zub-picture__placeholder + .zub-picture__img')).not.toBeNull();
+      act(() => void fireEvent.load(container.querySelector('.zub-picture__img')!));
+      expect(container.querySelector('.zub-picture__placeholder')).toBeNull();
+      const { container: failing } = render(<Picture src="https://a.test/x.png" alt="车辆" {...box} />);
+      act(() => void fireEvent.error(failing.querySelector('img')!));
+      expect(failing.querySelector('img')).toBeNull();
+      expect(failing.querySelector('[data-testid="picture-failed"] svg')).not.toBeNull();
+    },
+  );
 
   it('loads lazily only when asked', () => {
     const { container, rerender } = render(<Picture src="https://a.test/p.png" alt="" />);
@@ -186,6 +216,14 @@ describe('Badge and RedDot', () => {
       </RedDot>,
     );
     expect(screen.getByRole('status', { name: '有新消息' })).toBeTruthy();
+  });
+
+  it.each([
+    [{}, 'zub-red-dot zub-badge--red'],
+    [{ size: 7, tone: 'accent', className: 'place' }, 'zub-red-dot zub-red-dot--7 zub-badge--accent place'],
+  ] as const)('draws a dot with %o as %s', (props, classes) => {
+    render(<RedDot {...props} />);
+    expect(screen.getByTestId('red-dot').className).toBe(classes);
   });
 });
 

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import './badge.css';
 
 export type BadgeTone = 'red' | 'accent';
+/** A dot's side in px. */
+export type RedDotSize = 7 | 8;
 
 /** The text of a count badge: nothing at 0 (unless shown), the count, or "99+" past the cap. */
 export function badgeText(count: number, { max = 99, showZero = false } = {}): string | null {
@@ -47,23 +49,36 @@ export function Badge({
   return <Anchor mark={mark}>{children}</Anchor>;
 }
 
-/** A dot over the top-right corner of its child while `show`; `label` names what it stands for. */
+/**
+ * A dot over the top-right corner of its child while `show`; `label` names what it stands for. `className`
+ * places a dot drawn without a child.
+ */
 export function RedDot({
   show = true,
   tone = 'red',
+  size = 8,
   label,
+  className,
   testId = 'red-dot',
   children,
 }: {
   show?: boolean;
   tone?: BadgeTone;
+  size?: RedDotSize;
   label?: string;
+  className?: string;
   testId?: string;
   children?: ReactNode;
 }) {
+  const classes = [
+    'zub-red-dot',
+    size === 8 ? null : `zub-red-dot--${size}`,
+    `zub-badge--${tone}`,
+    children === undefined ? className : 'zub-badge--over',
+  ];
   const mark = show ? (
     <span
-      className={`zub-red-dot zub-badge--${tone}${children === undefined ? '' : ' zub-badge--over'}`}
+      className={classes.filter(Boolean).join(' ')}
       data-testid={testId}
       role={label ? 'status' : undefined}
       aria-label={label}

@@ -12,7 +12,10 @@ export interface PictureProps {
   src: string | null | undefined;
   /** What the picture shows; '' for a picture that only decorates. */
   alt: string;
-  /** The box's size (px, or a CSS length such as '100%'): the picture is fitted into it, so give both. */
+  /**
+   * The box's size (px, or a CSS length such as '100%'). With both the picture is fitted into the box; with
+   * one the other follows the picture's ratio, and with neither it is drawn at its own size (`fit` unused).
+   */
   width?: number | string;
   height?: number | string;
   fit?: PictureFit;
@@ -25,6 +28,8 @@ export interface PictureProps {
   fallback?: 'failed' | 'placeholder';
   /** Loads only near the visible area. */
   lazy?: boolean;
+  /** Drawn as a block of its own rather than on the text's line. */
+  block?: boolean;
   /** Placement only (margin, flex, grid area); the look comes from the props. */
   className?: string;
 }
@@ -53,18 +58,21 @@ export function pictureLayers(
 
 const size = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v);
 
+/** The box's modifier: fitted into a fixed box, or natural along the sides not given. */
+export function pictureBoxClass({
+  width,
+  height,
+  fit = 'cover',
+}: Pick<PictureProps, 'width' | 'height' | 'fit'>) {
+  const w = width !== undefined;
+  const h = height !== undefined;
+  if (w && h) return `zub-picture--${fit}`;
+  return w ? 'zub-picture--by-width' : h ? 'zub-picture--by-height' : 'zub-picture--own-size';
+}
+
 /** An `<img>` the app's way: fitted, shaped, with a placeholder until loaded and a fallback when it fails. */
 export function Picture(props: PictureProps) {
-  const {
-    alt,
-    width,
-    height,
-    fit = 'cover',
-    shape = 'none',
-    placeholder,
-    fade = false,
-    lazy = false,
-  } = props;
+  const { alt, width, height, shape = 'none', placeholder, fade = false, lazy = false } = props;
   const address = pictureAddress(props.src);
   const [load, setLoad] = useState<{ address: string; status: PictureStatus }>(() => ({
     address,
@@ -74,9 +82,10 @@ export function Picture(props: PictureProps) {
   const layers = pictureLayers(status, props);
   const classes = [
     'zub-picture',
-    `zub-picture--${fit}`,
+    pictureBoxClass(props),
     shape === 'none' ? null : shape === 'circle' ? 'zub-picture--circle' : `zub-picture--radius-${shape}`,
     fade ? 'zub-picture--fade' : null,
+    props.block ? 'zub-picture--block' : null,
     props.className,
   ]
     .filter(Boolean)

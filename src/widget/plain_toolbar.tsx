@@ -4,13 +4,13 @@ import { useToolbarParts, type ToolbarProps } from './toolbar';
 import './plain_toolbar.css';
 
 export function PlainToolbar(props: ToolbarProps) {
-  const { brightness, barStyle, row, shadow } = useToolbarParts(props);
+  const { brightness, barStyle, row, header } = useToolbarParts(props);
   return (
     <div
       role="banner"
-      className="zub-toolbar ion-no-border zub-plain-header"
+      className={`zub-toolbar ion-no-border zub-plain-header${header.raised}`}
       data-brightness={brightness}
-      style={shadow}
+      style={header.style}
     >
       <div className="zub-plain-toolbar" style={barStyle}>
         <div className="zub-plain-toolbar__background" />

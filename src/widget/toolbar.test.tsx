@@ -6,7 +6,7 @@ import { navigatorTiming, NavigatorView, useRoute } from '@/router/navigator_vie
 import type { RouteEntry } from '@/router/types';
 import { overlayStore } from './overlay_store';
 import { PlainToolbar } from './plain_toolbar';
-import { SliverAppBar, Toolbar } from './toolbar';
+import { SliverAppBar, SliverToolbar, Toolbar } from './toolbar';
 
 const statusBar = vi.hoisted(() => ({ set: [] as string[] }));
 vi.mock('@/platform/status_bar', () => ({
@@ -26,11 +26,13 @@ const pages: Record<string, () => React.JSX.Element> = {
     <>
       <Toolbar title="root" brightness="light" />
       <SliverAppBar toolbarHeight={44} title="root sliver" />
+      <SliverToolbar title="root sliver toolbar" />
     </>
   ),
   '/dark': () => <Toolbar title="dark" brightness="dark" />,
   '/light': () => <Toolbar title="light" brightness="light" />,
   '/sliver': () => <SliverAppBar toolbarHeight={44} title="sliver" />,
+  '/sliver-toolbar': () => <SliverToolbar title="sliver toolbar" />,
   '/guarded': GuardedPage,
 };
 const table = new Map<string, RouteEntry>(
@@ -66,11 +68,14 @@ describe('app bars under the navigator', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['/root', '/guarded']);
   });
 
-  it('a SliverAppBar shows the return arrow on a pushed page and none on the root', async () => {
-    expect(arrows('root sliver')).toHaveLength(0);
-    await open('/sliver', 'sliver');
-    expect(arrows('sliver')).toHaveLength(1);
-    fireEvent.click(arrows('sliver')[0]!);
+  it.each([
+    ['SliverAppBar', '/sliver', 'sliver'],
+    ['SliverToolbar', '/sliver-toolbar', 'sliver toolbar'],
+  ])('a %s shows the return arrow on a pushed page and none on the root', async (_bar, path, title) => {
+    expect(arrows(`root ${title}`)).toHaveLength(0);
+    await open(path, title);
+    expect(arrows(title)).toHaveLength(1);
+    fireEvent.click(arrows(title)[0]!);
     expect(nav.routes.map((r) => r.name)).toEqual(['/root']);
   });
 

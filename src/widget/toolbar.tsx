@@ -5,19 +5,13 @@ import { useIsCurrentRoute, useRoute } from '@/router/navigator_view';
 import { setStatusBarContent } from '@/platform/status_bar';
 import { cssColor, type Colour } from './gradient';
 
+// The bars' colours, height and shadow are drawn by their sheet (widget.css, "Toolbars"); a page's own
+// background colour or icon colour is the only colour set here.
+
 export type Brightness = 'light' | 'dark';
 
 function themeBrightness(): Brightness {
   return typeof document !== 'undefined' && document.body.classList.contains('dark') ? 'dark' : 'light';
-}
-
-/** Foreground and background of a bar of the given brightness. */
-export function toolbarColors(brightness: Brightness, backgroundColor?: Colour) {
-  const light = brightness === 'light';
-  return {
-    foreground: light ? 0xff333333 : 0xffffffff,
-    background: backgroundColor ?? (light ? 0xffffffff : 0xff000000),
-  };
 }
 
 /** Whether the page this component is on sits above another route and can be popped. */
@@ -56,7 +50,7 @@ export function AppReturnButton({
         else ctx?.navigator.popGuarded();
       }}
     >
-      <AppIcon glyph={0xe000} size={size} color={color ?? 0xff333333} />
+      <AppIcon glyph={0xe000} size={size} color={color ?? 'var(--zub-toolbar-fg, var(--color-text))'} />
     </button>
   );
 }
@@ -88,14 +82,12 @@ export interface ToolbarProps {
 /** The bar's row: leading, the centred title at 18, then the actions. */
 function ToolbarRow({
   height,
-  color,
   leading,
   title,
   actions,
   iconTheme,
 }: {
   height: number;
-  color: number | string;
   leading: ReactNode;
   title?: ReactNode;
   actions?: ReactNode[];
@@ -107,13 +99,11 @@ function ToolbarRow({
     ...(iconTheme.size === undefined ? {} : { '--zub-toolbar-icon-size': `${iconTheme.size}px` }),
   };
   return (
-    <div className="zub-toolbar__row" style={{ height, color: cssColor(color) }}>
+    <div className="zub-toolbar__row" style={{ height }}>
       <div className="zub-toolbar__leading" style={icons} data-icon-size={iconTheme?.size}>
         {leading}
       </div>
-      <div className="zub-toolbar__title" style={{ fontSize: 'var(--font-size-18)' }}>
-        {title}
-      </div>
+      <div className="zub-toolbar__title">{title}</div>
       <div className="zub-toolbar__actions" style={icons} data-icon-size={iconTheme?.size}>
         {actions}
       </div>
@@ -137,15 +127,14 @@ export function useToolbarParts({
   const canPop = useCanPop();
   const b = brightness ?? themeBrightness();
   useStatusBarFor(b);
-  const { foreground, background } = toolbarColors(b, backgroundColor);
   const start =
     leading ??
     (automaticallyImplyLeading && canPop ? (
-      <AppReturnButton color={iconTheme?.color ?? foreground} size={iconTheme?.size} onReturn={onReturn} />
+      <AppReturnButton color={iconTheme?.color} size={iconTheme?.size} onReturn={onReturn} />
     ) : null);
   const barStyle = {
-    '--background': cssColor(background),
-    '--color': cssColor(foreground),
+    '--background': 'var(--zub-toolbar-bg)',
+    '--color': 'var(--zub-toolbar-fg)',
     '--min-height': `${height}px`,
     '--padding-start': '0px',
     '--padding-end': '0px',
@@ -154,26 +143,29 @@ export function useToolbarParts({
     '--border-width': '0px',
   } as CSSProperties;
   const row = (
-    <ToolbarRow
-      height={height}
-      color={foreground}
-      leading={start}
-      title={title}
-      actions={actions}
-      iconTheme={iconTheme}
-    />
+    <ToolbarRow height={height} leading={start} title={title} actions={actions} iconTheme={iconTheme} />
   );
-  const shadow = {
-    boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.15)` : 'none',
-  };
-  return { brightness: b, barStyle, row, shadow };
+  return { brightness: b, barStyle, row, header: barHeader(elevation, backgroundColor) };
+}
+
+/** The class and style of a bar's outer box: its own background, if given, and its shadow depth. */
+function barHeader(elevation: number, backgroundColor?: Colour) {
+  const style = {
+    ...(backgroundColor === undefined ? {} : { '--zub-toolbar-bg': cssColor(backgroundColor) }),
+    ...(elevation > 0 ? { '--zub-toolbar-elevation': `${elevation}px` } : {}),
+  } as CSSProperties;
+  return { raised: elevation > 0 ? ' zub-toolbar--raised' : '', style };
 }
 
 /** The app bar of every page: 44 high below the status bar, centred title at 18. */
 export function Toolbar(props: ToolbarProps) {
-  const { brightness, barStyle, row, shadow } = useToolbarParts(props);
+  const { brightness, barStyle, row, header } = useToolbarParts(props);
   return (
-    <IonHeader className="zub-toolbar ion-no-border" data-brightness={brightness} style={shadow}>
+    <IonHeader
+      className={`zub-toolbar ion-no-border${header.raised}`}
+      data-brightness={brightness}
+      style={header.style}
+    >
       <IonToolbar style={barStyle}>{row}</IonToolbar>
       {props.bottom}
     </IonHeader>
@@ -206,20 +198,12 @@ export function SliverToolbar({
 }) {
   const { sentinel, under } = useScrolledUnder();
   const canPop = useCanPop();
-  const start = leading ?? (canPop ? <AppReturnButton color="var(--color-text)" /> : null);
+  const start = leading ?? (canPop ? <AppReturnButton /> : null);
   return (
     <>
-      <div ref={sentinel} style={{ height: 0 }} />
-      <div
-        className="zub-sliver-toolbar"
-        data-elevated={under}
-        style={{
-          paddingTop: 'var(--ion-safe-area-top, 0px)',
-          background: 'var(--color-canvas)',
-          boxShadow: under ? '0 0.5px 1px color-mix(in srgb, var(--color-black) 20%, transparent)' : 'none',
-        }}
-      >
-        <ToolbarRow height={44} color="var(--color-text)" leading={start} title={title} actions={actions} />
+      <div ref={sentinel} className="zub-sliver-toolbar__sentinel" />
+      <div className="zub-sliver-toolbar" data-elevated={under} data-testid="sliver-toolbar">
+        <ToolbarRow height={44} leading={start} title={title} actions={actions} />
       </div>
     </>
   );
@@ -234,11 +218,15 @@ export function AppBar({ toolbarHeight, ...rest }: AppBarProps) {
   return <Toolbar {...rest} height={toolbarHeight} />;
 }
 
-/** A pinned band: status bar plus `toolbarHeight` (the mall's white band of 1). */
+/**
+ * A pinned band: the status bar (unless it is not `primary`, i.e. below another bar) plus `toolbarHeight`;
+ * white unless given a colour. The mall's is a white band of 1 under its tool bar.
+ */
 export function SliverAppBar({
   toolbarHeight,
-  backgroundColor = 0xffffffff,
+  backgroundColor,
   elevation = 0,
+  primary = true,
   title,
   leading: given,
   automaticallyImplyLeading = true,
@@ -247,6 +235,7 @@ export function SliverAppBar({
   toolbarHeight: number;
   backgroundColor?: Colour;
   elevation?: number;
+  primary?: boolean;
   title?: ReactNode;
   leading?: ReactNode;
   automaticallyImplyLeading?: boolean;
@@ -255,25 +244,16 @@ export function SliverAppBar({
   const { sentinel, under } = useScrolledUnder();
   const canPop = useCanPop();
   const leading = given ?? (automaticallyImplyLeading && canPop ? <AppReturnButton /> : null);
+  const header = barHeader(under ? elevation : 0, backgroundColor);
   return (
     <>
-      <div ref={sentinel} style={{ height: 0 }} />
+      <div ref={sentinel} className="zub-sliver-toolbar__sentinel" />
       <div
-        className="zub-sliver-toolbar"
-        style={{
-          paddingTop: 'var(--ion-safe-area-top, 0px)',
-          background: cssColor(backgroundColor),
-          boxShadow:
-            elevation > 0 && under
-              ? `0 ${elevation}px ${elevation * 2}px color-mix(in srgb, var(--color-black) 15%, transparent)`
-              : 'none',
-        }}
+        className={`zub-sliver-app-bar${primary ? '' : ' zub-sliver-app-bar--secondary'}${header.raised}`}
+        style={header.style}
+        data-testid="sliver-app-bar"
       >
-        <div className="zub-toolbar__row" style={{ height: toolbarHeight, overflow: 'hidden' }}>
-          {leading && <div className="zub-toolbar__leading">{leading}</div>}
-          {title && <div className="zub-toolbar__title">{title}</div>}
-          {actions && <div className="zub-toolbar__actions">{actions}</div>}
-        </div>
+        <ToolbarRow height={toolbarHeight} leading={leading} title={title} actions={actions} />
       </div>
     </>
   );

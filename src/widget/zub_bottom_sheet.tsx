@@ -1,5 +1,5 @@
 // The app's action sheet (a list of choices and a cancel bar) and the navigation-app choice.
-import { isValidElement, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Log } from 'common';
 import { LauncherUtil } from '@/utils/launcher_util';
 import { presentActionSheet, showModalBottomView } from './bottom_view';
@@ -114,11 +114,6 @@ export const ZubBottomSheet = {
     );
   },
 };
-
-/** Whether the value can be shown as a sheet item. */
-export function isSheetItem(value: unknown): value is SheetItem {
-  return typeof value === 'string' || isValidElement(value);
-}
 
 // --- navigation to a place ------------------------------------------------------------------------
 

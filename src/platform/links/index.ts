@@ -33,8 +33,3 @@ export function hookLifecycle(): void {
   wrapLifecycle = withLifecycleHook;
   lifecycle = undefined;
 }
-
-/** Replaces the link source (tests). */
-export function setAppLinks(source?: AppLinkSource): void {
-  links = source;
-}

@@ -119,12 +119,6 @@ function repairTickets(request: Request): Ticket[] {
   return tickets;
 }
 
-/** Back to the starting tickets (tests). */
-export function resetRepairTickets(): void {
-  tickets = null;
-  nextTicket = 13;
-}
-
 export const serviceHandlers: RequestHandler[] = [
   // "sandbox:serviceNodes": "fail" (no reply), "refused" (the server says no).
   api.get(

@@ -17,7 +17,7 @@ import { CommunityService } from '@/service/community_service';
 import { WxApi, WxShare, type WechatScene } from '@/social';
 import { useAppBloc } from '@/ui/app_context';
 import { MediaSelecter } from '@/ui/media_select/media_selecter';
-import { toastFailure } from '@/ui/common/failure_toast';
+import { toastFailure } from '@/ui/common/failure_text';
 import { AccountManager } from '@/utils/account_manager';
 import { type Failure, isSilent, outcome } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';

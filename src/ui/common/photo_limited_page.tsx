@@ -6,6 +6,7 @@ import { Routers } from '@/router/routers';
 import { PHOTO_LIMITED_SHOW, sp } from '@/sp';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubOutlineButton, ZubIconButton } from '@/widget/zub_widgets';
+import { Picture } from '@/widget/picture';
 import photoTip from '@/assets/shell/photo_limited_tip.svg';
 import './common_pages.css';
 
@@ -38,7 +39,7 @@ export function PhotoLimitedPage() {
       />
       <IonContent className="common-page common-page--white">
         <div className="photo-limited">
-          <img src={photoTip} alt="" />
+          <Picture src={photoTip} alt="" />
           <h2>找不到想要发表的照片？</h2>
           <p>
             柯骊出行只能访问相册里的部分照片，如想使用其它照片，可以前往系统设置，允许柯骊出行访问【照片】中的【所有照片】

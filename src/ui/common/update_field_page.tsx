@@ -3,7 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { Routers, type RouteProps } from '@/router/routers';
 import { CommonService } from '@/service/common_service';
-import { toastFailure } from '@/ui/common/failure_toast';
+import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';

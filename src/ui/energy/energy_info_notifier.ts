@@ -10,7 +10,7 @@ import { type MapLocation, MapService } from '@/service/map_service';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { StageState } from '@/ui/state_mixin';
 import { type Reply, type Failure, isSilent, outcome } from '@/utils/result';
-import { failureText, NETWORK_TEXT, isRefusal } from './energy_failure';
+import { failureText, NETWORK_TEXT, isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 /** Whether the energy tab is in front (polling allowed) and whether a quiet reload is due. */
 export class Polling {
@@ -141,7 +141,7 @@ export class EnergyInfoNotifier extends ChangeNotifier {
       this.message = null;
       return;
     }
-    this.message = isSilent(failure) ? null : failureText(failure) || NETWORK_TEXT;
+    this.message = isSilent(failure) ? null : failureText(failure, NETWORK_TEXT) || NETWORK_TEXT;
     if (refresh) set(StageState.error);
   }
 
@@ -158,7 +158,7 @@ export class EnergyInfoNotifier extends ChangeNotifier {
       // "not bound" would offer a rider with an account to open one.
       const bound = await outcome(this.deps.checkBindChargeUser());
       if (bound.ok) this.chargeBound = bound.data === true;
-      else if (!isRefusal(bound.failure)) return bound.failure;
+      else if (!isEnvelopeRefusal(bound.failure)) return bound.failure;
     }
     if (!this.chargeBound) return null;
     const answer = await outcome(this.deps.getUserGeneralInfo());

@@ -5,7 +5,7 @@ import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { toNullInt } from '@/utils/convert_util';
 import { isSilent, outcome } from '@/utils/result';
-import { failureText, NETWORK_TEXT, isRefusal } from '@/ui/energy/energy_failure';
+import { failureText, NETWORK_TEXT, isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 /** The wallet's data: the totals and the earning tasks. */
 export class EnergyCoinModel {
@@ -54,10 +54,14 @@ export class EnergyCoinBloc extends Bloc<BaseBlocEvent, BlocState<EnergyCoinMode
     }
     // A call that got no answer wins over a refusal, whichever came first.
     const failures = [info, tasks].flatMap((a) => (a.ok ? [] : [a.failure]));
-    const failure = failures.find((f) => !isRefusal(f)) ?? failures[0]!;
+    const failure = failures.find((f) => !isEnvelopeRefusal(f)) ?? failures[0]!;
     if (isSilent(failure)) return;
     Log.warning(`energy coin wallet: ${failure.kind} ${failure.text}`);
-    yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: failureText(failure) });
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: true,
+      errorMessage: failureText(failure, NETWORK_TEXT),
+    });
   }
 
   private async *reloadInfo(): AsyncGenerator<BlocState<EnergyCoinModel>> {
@@ -76,7 +80,7 @@ export class EnergyCoinBloc extends Bloc<BaseBlocEvent, BlocState<EnergyCoinMode
         isError: false,
         data: new EnergyCoinModel(fresh, tasks),
       });
-    } else if (isRefusal(answer.failure)) {
+    } else if (isEnvelopeRefusal(answer.failure)) {
       yield this.state.copyWith({ isLoading: false, isError: true });
     } else if (!isSilent(answer.failure)) {
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });

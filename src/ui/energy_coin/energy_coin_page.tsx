@@ -171,21 +171,21 @@ function Header({ info }: { info: EnergyCoinInfo | null }) {
   const shown = useCoinInfo(info);
   return (
     <div className="energy-coin__header" style={{ height: rpt(500) }}>
-      {/* A layer of the drawn header at its own height: the picture atom draws a box of fixed size. */}
+      {/* A plain picture: a layer of the drawn header, placed and sized in rpt by its inline style. */}
       <img src={headerPicture} alt="" className="energy-coin__header-picture" />
       <div className="energy-coin__header-edge" />
-      {/* A layer of the drawn header at its own height: the picture atom draws a box of fixed size. */}
+      {/* A plain picture: a layer of the drawn header, placed and sized in rpt by its inline style. */}
       <img src={boxBack} alt="" style={at(100, 215, 175)} />
       <Bubble dy={-0.18} style={at(115, 170, 150)}>
         <AnimationImages frames={LIGHT_FRAMES} width={rpt(150)} height={rpt(150)} play duration={22 * 50} />
       </Bubble>
       <Bubble dy={-0.16} style={at(155, 210, 65)}>
-        {/* A layer of the drawn header at its own height: the picture atom draws a box of fixed size. */}
+        {/* A plain picture: a layer of the drawn header, placed and sized in rpt by its inline style. */}
         <img src={light} alt="" style={{ width: rpt(65), display: 'block' }} />
       </Bubble>
-      {/* A layer of the drawn header at its own height: the picture atom draws a box of fixed size. */}
+      {/* A plain picture: a layer of the drawn header, placed and sized in rpt by its inline style. */}
       <img src={boxFront} alt="" style={at(100, 215, 175)} />
-      {/* A layer of the drawn header at its own height: the picture atom draws a box of fixed size. */}
+      {/* A plain picture: a layer of the drawn header, placed and sized in rpt by its inline style. */}
       <img src={lid} alt="" style={at(100, 165, 175)} />
       <Tappable
         className="energy-coin__header-button"
@@ -198,8 +198,7 @@ function Header({ info }: { info: EnergyCoinInfo | null }) {
           })
         }
       >
-        {/* The drawn button at the header's width: its height follows the picture. */}
-        <img src={ruleButton} alt="" />
+        <Picture src={ruleButton} alt="" width="100%" block />
       </Tappable>
       <Tappable
         className="energy-coin__header-button"
@@ -207,12 +206,10 @@ function Header({ info }: { info: EnergyCoinInfo | null }) {
         style={{ top: rpt(150), right: rpt(10), width: rpt(44) }}
         onTap={() => void Routers.navigateTo(Routers.energyCoinRecord)}
       >
-        {/* The drawn button at the header's width: its height follows the picture. */}
-        <img src={billButton} alt="" />
+        <Picture src={billButton} alt="" width="100%" block />
       </Tappable>
       <div className="energy-coin__plate" style={{ left: rpt(50), right: rpt(50) }}>
-        {/* A layer of the drawn header at its own height: the picture atom draws a box of fixed size. */}
-        <img src={plate} alt="" />
+        <Picture src={plate} alt="" width="100%" block />
         <div className="energy-coin__plate-text" style={{ left: rpt(50) }} data-testid="energy-coin-balance">
           <span className="energy-coin__plate-count">{shown?.restCount ?? 0}</span>
           <br />

@@ -3,7 +3,7 @@ import { EnergyCoinService } from '@/service/energy_coin_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome } from '@/utils/result';
-import { failureText } from '@/ui/energy/energy_failure';
+import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 /** The records page's data: the records loaded so far and the totals. */
 export class DataModel {
@@ -59,7 +59,7 @@ export class EnergyCoinRecordBloc extends Bloc<BaseBlocEvent, BlocState<DataMode
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
-        errorMessage: failureText(answer.failure),
+        errorMessage: failureText(answer.failure, NETWORK_TEXT),
       });
       return;
     }

@@ -4,7 +4,7 @@ import { EnergyCoinService } from '@/service/energy_coin_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome } from '@/utils/result';
-import { failureText } from '@/ui/energy/energy_failure';
+import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 export const MAX_PERIODS = 12;
 /** Height of a period row, and the most a collapsed list shows (five rows). */
@@ -84,7 +84,7 @@ export class ExchangeBaasBloc extends Bloc<BaseBlocEvent, BlocState<BaasRentInfo
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
-        errorMessage: failureText(answer.failure),
+        errorMessage: failureText(answer.failure, NETWORK_TEXT),
       });
   }
 }

@@ -11,7 +11,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import success from './assets/ic_home_service_order_success.svg';
 import type { Reply } from '@/utils/result';
-import { failureText } from '@/ui/energy/energy_failure';
+import { failureText } from '@/ui/common/failure_text';
 import { Picture } from '@/widget/picture';
 
 /** A wallet call behind the blocking dialog: its answer, or null once a failure has been toasted. */

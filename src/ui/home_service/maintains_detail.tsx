@@ -14,7 +14,7 @@ import { IntroductionImage } from '@/widget/introduction_image';
 import { Toolbar } from '@/widget/toolbar';
 import './maintains_detail.css';
 import { outcome, type Reply } from '@/utils/result';
-import { failedLoad } from '@/ui/service/failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 /** The warranty rules picture on the maker's file host. */
 export const warrantyRulesPictureUrl = `${buildSetting('VITE_PICTURE_HOST') ?? ''}/menu/Warranty.png`;

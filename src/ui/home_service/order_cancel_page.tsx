@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { outcome } from '@/utils/result';
-import { failureText } from '@/ui/service/failure_text';
+import { failureText } from '@/ui/common/failure_text';
 import { useState } from 'react';
 import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';

@@ -1,6 +1,6 @@
 import { Log } from 'common';
 import { outcome, type Reply } from '@/utils/result';
-import { gotNoAnswer } from '@/ui/service/failure_text';
+import { isEnvelopeRefusal } from '@/ui/common/failure_text';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Order, type OrderFee } from '@/model/home_service/order';
 import type { RateItemModel } from '@/model/home_service/rate_item_model';
@@ -78,7 +78,7 @@ export async function loadDetail(
     if (!want) return;
     const answer = await outcome(call());
     if (answer.ok) take(answer.data);
-    else if (!gotNoAnswer(answer.failure)) note(answer.failure.text, always);
+    else if (isEnvelopeRefusal(answer.failure)) note(answer.failure.text, always);
     else {
       Log.warning('repair order load', answer.failure.kind);
       if (error === null) error = NETWORK_ERROR;

@@ -19,7 +19,7 @@ import { HISTORY_PAGE_SIZE, nextHistory, type HistoryState, replaceOrder } from 
 import { StateMixin } from '@/ui/state_mixin';
 import { EmptyWidget } from '@/widget/empty_widget';
 import { homeServiceAsset } from './home_service_assets';
-import { failureText, NO_ANSWER } from '@/ui/service/failure_text';
+import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
 import { isSilent, outcome } from '@/utils/result';
 import { ErrorView } from './order_detail_page';
 import './home_service.css';
@@ -98,7 +98,7 @@ export function OrderListPage() {
     } catch (e) {
       Log.fine('repair booking: nearby place', e);
       dialog.close();
-      Toast.show(NO_ANSWER);
+      Toast.show(NETWORK_RETRY);
       return;
     }
     dialog.close();

@@ -1,6 +1,6 @@
 import type { Order } from '@/model/home_service/order';
 import type { Outcome } from '@/utils/result';
-import { failureText } from '@/ui/service/failure_text';
+import { failureText } from '@/ui/common/failure_text';
 
 export const HISTORY_PAGE_SIZE = 10;
 

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Picture } from '@/widget/picture';
 import { Log } from 'common';
 import { outcome, outcomeOfResult } from '@/utils/result';
-import { failureText, NO_ANSWER } from '@/ui/service/failure_text';
+import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
 import { useEffect, useState } from 'react';
 import type { Order } from '@/model/home_service/order';
 import type { RoutePageProps } from '@/router/types';
@@ -62,12 +62,7 @@ function SuccessCard({ score, points }: { score: number; points: number | null }
   return (
     <div role="dialog" aria-label="评价成功" className="hs-congrats__scrim">
       <div className="hs-congrats">
-        {/* A raw picture: the card's full width at its natural height. */}
-        <img
-          className="hs-congrats__picture"
-          src={homeServiceAsset('assets/invite_congratulations.png')}
-          alt=""
-        />
+        <Picture src={homeServiceAsset('assets/invite_congratulations.png')} alt="" width="100%" block />
         <div className="hs-congrats__title">评价成功</div>
         <p>{THANKS[score] ?? ''}</p>
         <p>已获得{points ?? ''}积分</p>
@@ -148,7 +143,7 @@ export default function RatingPage({ route }: RoutePageProps) {
       );
       if (!uploaded?.ok) {
         dialog.close();
-        Toast.show(uploaded ? '上传图片失败' : NO_ANSWER);
+        Toast.show(uploaded ? '上传图片失败' : NETWORK_RETRY);
         return;
       }
       images = (uploaded.data ?? []).map((u) => u.imageUrl ?? '');

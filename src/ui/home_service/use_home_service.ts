@@ -11,7 +11,7 @@ import { type MapLocation, MapService, type PoiItem } from '@/service/map_servic
 import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { useAppState } from '@/ui/app_context';
 import { MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
-import { failureText, NO_ANSWER } from '@/ui/service/failure_text';
+import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
 import { isLostReply, isSilent, outcome, outcomeOfResult } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { useSubmitGuard } from '@/widget/submit_guard';
@@ -170,7 +170,7 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
       } catch (e) {
         Log.fine('repair booking', e);
         dialog.close();
-        Toast.show(NO_ANSWER);
+        Toast.show(NETWORK_RETRY);
         return { replyLost: isLostReply(e) };
       }
     },

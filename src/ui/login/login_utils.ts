@@ -24,7 +24,7 @@ import { AppLoginEvent, VehicleListFailedEvent, VehiclesUpdatedEvent, type AppEv
 import type { AppState } from '@/ui/app_state';
 import { HttpUtil, type HttpResponse, type Options } from '@/utils/http_util';
 import { type Failure, isSilent, outcome, type Result } from '@/utils/result';
-import { isEnvelopeRefusal, NETWORK_TEXT, toastFailure } from '@/ui/common/failure_toast';
+import { isEnvelopeRefusal, NETWORK_RETRY, toastFailure } from '@/ui/common/failure_text';
 import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { privacyPolicyUrl, userProtocolUrl } from './user_protocol';
@@ -302,7 +302,7 @@ export class LoginUtils {
     );
     dialog.close();
     if (!signedIn) {
-      Toast.show(NETWORK_TEXT);
+      Toast.show(NETWORK_RETRY);
       return null;
     }
     return user;

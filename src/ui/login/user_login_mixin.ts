@@ -3,7 +3,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { AccountService, type CaptchaType } from '@/service/account_service';
 import type { HttpResponse } from '@/utils/http_util';
-import { toastFailure } from '@/ui/common/failure_toast';
+import { toastFailure } from '@/ui/common/failure_text';
 import { outcome, type Result } from '@/utils/result';
 import { CaptchaStatus } from '@/widget/form/text_form';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';

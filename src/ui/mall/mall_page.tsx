@@ -32,7 +32,7 @@ import {
   type PullToRefreshScrollNotificationInfo,
 } from '@/widget/pull_to_refresh';
 import { TabBar, TabController } from '@/widget/tab_bar';
-import { Toolbar } from '@/widget/toolbar';
+import { SliverAppBar, Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubRectSwiperPagination } from '@/widget/zub_widgets';
 import { MallBloc, MallGroupBloc } from './mall_bloc';
@@ -174,6 +174,8 @@ function MallContent({ home, scope }: { home: MallHome; scope: PageScope }) {
       pullBackDurationMs={400}
     >
       <div className="mall-page__scroll" ref={scroller}>
+        {/* The white band under the tool bar that the content scrolls beneath (a 1-high bar holds no arrow). */}
+        <SliverAppBar toolbarHeight={1} primary={false} automaticallyImplyLeading={false} />
         <PullToRefreshContainer builder={(info) => <PullArea info={info} carousels={scope.carousels} />} />
         {groupField ? (
           <TabMode fields={fields} groupField={groupField} scope={scope} />

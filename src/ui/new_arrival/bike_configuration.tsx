@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { outcome } from '@/utils/result';
-import { failedLoad, failureText, gotNoAnswer } from '@/ui/service/failure_text';
+import { failedLoad, failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 import { useEffect, useRef, useState } from 'react';
 import {
   type BikeModel,
@@ -54,8 +54,8 @@ export class BikeConfigurationBloc extends Bloc<BaseBlocEvent, BlocState<BikeMod
         data: answer.data ?? [],
       });
     else {
-      if (gotNoAnswer(answer.failure)) Log.warning('bike configurations', answer.failure.kind);
-      yield failedLoad(this.state, answer.failure, NETWORK_ERROR).copyWith({ initialized: true });
+      if (!isEnvelopeRefusal(answer.failure)) Log.warning('bike configurations', answer.failure.kind);
+      yield failedLoad(this.state, answer.failure, { lost: NETWORK_ERROR }).copyWith({ initialized: true });
     }
   }
 }

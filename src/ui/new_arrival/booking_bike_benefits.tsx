@@ -2,7 +2,7 @@ import { AppIcon } from '@/widget/app_icons';
 import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { outcome } from '@/utils/result';
-import { failureText } from '@/ui/service/failure_text';
+import { failureText } from '@/ui/common/failure_text';
 import { useEffect, useReducer, useRef } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { Benefits } from '@/model/new_arrival/new_arrival';

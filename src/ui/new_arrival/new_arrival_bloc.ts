@@ -12,7 +12,7 @@ import { NewArrivalService } from '@/service/new_arrival_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { type Outcome, outcome, type Reply } from '@/utils/result';
-import { gotNoAnswer } from '@/ui/service/failure_text';
+import { isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 // The campaign page's state: the campaign first, then the booking, products, figures, boost money and
 // the ranking of the campaign's period together. One model is filled in place by every load; a field
@@ -59,7 +59,7 @@ export class NewArrivalBloc extends Bloc<BaseBlocEvent, BlocState<NewArrivalMode
     // A refusal's text wins over "网络异常" from a call that got no answer.
     const file = (field: Field, answer: Outcome<unknown>) => {
       if (answer.ok) (model as unknown as Record<Field, unknown>)[field] = answer.data ?? null;
-      else if (!gotNoAnswer(answer.failure)) message = answer.failure.text;
+      else if (isEnvelopeRefusal(answer.failure)) message = answer.failure.text;
       else {
         Log.warning('pre-sale campaign', answer.failure.kind);
         message ??= NETWORK_ERROR;

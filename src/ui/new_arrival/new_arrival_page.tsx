@@ -42,7 +42,7 @@ import { Card } from '@/widget/card';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { isSilent, outcome } from '@/utils/result';
-import { failureText, gotNoAnswer } from '@/ui/service/failure_text';
+import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 import './new_arrival.css';
 
 // "/newArrival": the rider's booking and its next step, the models, the rights, the boost money, the
@@ -129,7 +129,7 @@ function Products({ products, header }: { products: NewProduct[]; header: string
   }, [products]);
   return (
     <div className="na-products">
-      {/* A raw picture: full width at its natural height; the picture atom needs a fixed box. */}
+      {/* A plain picture: full width, holding a tinted 200 high space until it has loaded. */}
       <img className="na-products__header" src={header} alt="" />
       <div className="na-products__box" data-testid="na-products">
         {pages.length > 0 && (
@@ -319,7 +319,7 @@ async function payRest(order: Order): Promise<void> {
   block.close();
   if (!answer.ok) {
     // Opening the configuration now could make a second rest order.
-    if (gotNoAnswer(answer.failure)) Log.warning('unpaid rest order', answer.failure.kind);
+    if (!isEnvelopeRefusal(answer.failure)) Log.warning('unpaid rest order', answer.failure.kind);
     if (!isSilent(answer.failure)) Toast.show(failureText(answer.failure, RETRY_TOAST) || RETRY_TOAST);
     return;
   }

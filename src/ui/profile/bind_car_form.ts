@@ -5,9 +5,8 @@ import type { PromotionShareData } from '@/model/promotion/promotion_share_data'
 import type { Vehicle } from '@/model/vehicle';
 import type { JsonMap } from '@/model/vehicle_json';
 import { isSilent, outcome, type Failure, type Reply } from '@/utils/result';
-import { failureText } from './failure_text';
+import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 import { CaptchaStatus } from '@/widget/form/text_form';
-import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
 
 export const NETWORK = '网络异常, 请重试';
 export const CODE_SENT_TITLE = '随机码已发送\n请启动车辆并挂p档后，在车辆显示屏上查看随机码。';

@@ -14,7 +14,7 @@ import { CarInfo, summaryRows } from './car_info';
 import './profile.css';
 import { Tappable } from '@/widget/tappable';
 import { outcome } from '@/utils/result';
-import { toastFailure } from './failure_text';
+import { toastFailure } from '@/ui/common/failure_text';
 
 const NETWORK = '网络异常, 请重试';
 

@@ -5,7 +5,7 @@ import { UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { outcome } from '@/utils/result';
-import { failedState } from './failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 export const POINTS_PAGE_SIZE = 20;
 
@@ -71,7 +71,7 @@ export class PointsBloc extends Bloc<BaseBlocEvent, BlocState<PointData>> {
     const cursor = refresh ? 0 : (last?.ctime ?? 0);
     const answer = await outcome(this.api.pointList(POINTS_PAGE_SIZE, cursor));
     if (!answer.ok) {
-      yield failedState(this.state, answer.failure, 'points ledger');
+      yield failedLoad(this.state, answer.failure, { log: 'points ledger' });
       return;
     }
     {

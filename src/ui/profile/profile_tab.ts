@@ -2,7 +2,7 @@
 import { User, UserDetail } from '@/model/user';
 import { toInt } from '@/utils/convert_util';
 import { outcome, type Reply } from '@/utils/result';
-import { NETWORK_RETRY, failureText } from './failure_text';
+import { NETWORK_RETRY, failureText } from '@/ui/common/failure_text';
 
 /** The sign-in button: "签到" until the rider signed in today. */
 export function signInButtonText(user: User | null): string {

@@ -20,7 +20,7 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { CarInfo } from './car_info';
 import './profile.css';
 import { isSilent, outcome, type Reply } from '@/utils/result';
-import { failureText } from './failure_text';
+import { failureText } from '@/ui/common/failure_text';
 
 const NETWORK = '网络异常, 请重试';
 

@@ -25,7 +25,7 @@ import { ZubButton } from '@/widget/zub_widgets';
 import './invitations.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { outcome, type Reply } from '@/utils/result';
-import { failedState, toastFailure } from '@/ui/profile/failure_text';
+import { failedLoad, toastFailure } from '@/ui/common/failure_text';
 
 // "领取权益": the selected vehicle's facts as the server knows them, and the prize claimed with an SMS
 // code sent to the account's phone and the phone's location.
@@ -62,7 +62,7 @@ export class GetPrizeBloc extends Bloc<BaseBlocEvent, BlocState<VehicleInfo>> {
           initialized: true,
           action: Date.now(),
         })
-      : failedState(this.state, answer.failure, 'prize vehicle', { initialized: true });
+      : failedLoad(this.state, answer.failure, { log: 'prize vehicle', fields: { initialized: true } });
   }
 }
 

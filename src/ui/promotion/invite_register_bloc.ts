@@ -4,7 +4,7 @@ import { PromotionService } from '@/service/promotion_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome } from '@/utils/result';
-import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
+import { isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 /** The invitation page's data: the link and the totals, each null until its call succeeded. */
 export class InviteRegisterPageData {

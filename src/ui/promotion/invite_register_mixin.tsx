@@ -13,7 +13,7 @@ import { Tappable } from '@/widget/tappable';
 import { closeOutline } from '@/widget/ionicons';
 import { IonIcon } from '@/widget/ion_icon';
 import { isSilent, outcome } from '@/utils/result';
-import { NETWORK_RETRY, failureText } from '@/ui/profile/failure_text';
+import { NETWORK_RETRY, failureText } from '@/ui/common/failure_text';
 
 // The invitee's side of the invitation to register: once per rider, after the server granted the
 // points, a congratulation that names the inviter and offers to follow them.

@@ -4,7 +4,7 @@ import { PromotionService } from '@/service/promotion_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { outcome, type Reply } from '@/utils/result';
-import { failedState } from '@/ui/profile/failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 // The two invitation record lists: pages of 20, the page number moving only on a reply that came back.
 
@@ -41,7 +41,7 @@ abstract class RecordListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
     const page = first ? 1 : this.page;
     const answer = await outcome(this.fetchPage(page));
     if (!answer.ok) {
-      yield failedState(this.state, answer.failure, 'invitation records');
+      yield failedLoad(this.state, answer.failure, { log: 'invitation records' });
       return;
     }
     const data = answer.data;

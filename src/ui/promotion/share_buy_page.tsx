@@ -16,7 +16,7 @@ import { usePosterEvents } from './poster_page';
 import { useBytesUrl } from './promotion_share_mixin';
 import rightArrows from './assets/ic_right_arrows.svg';
 import { outcome } from '@/utils/result';
-import { toastFailure } from '@/ui/profile/failure_text';
+import { toastFailure } from '@/ui/common/failure_text';
 
 // "邀请好友购车": the poster carousel of the invitation to buy, each poster with the rider's code.
 

@@ -10,7 +10,7 @@ import { InvitePosterPage } from './invite_poster_page';
 import { usePosterEvents } from './poster_page';
 import { PictureTop, QrcodeCard } from './promotion_share_mixin';
 import { NO_SHARE_DATA, invitePosterArgs, type InvitePosterArgs } from './share_buy_page';
-import { toastFailure } from '@/ui/profile/failure_text';
+import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 
 // "邀请好友试驾": the test-drive posters, one code of the booking mini program on each.

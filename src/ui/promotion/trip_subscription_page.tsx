@@ -16,7 +16,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import './invitations.css';
 import { outcome, type Reply } from '@/utils/result';
-import { failedState } from '@/ui/profile/failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 // The trip-subscription service: five introduction pictures and the two buttons the server sets.
 
@@ -47,7 +47,7 @@ export class TripSubscriptionBloc extends Bloc<BaseBlocEvent, BlocState<TripSubs
     const answer = await outcome(this.load());
     yield answer.ok
       ? this.state.copyWith({ isLoading: false, data: answer.data })
-      : failedState(this.state, answer.failure, 'trip subscription');
+      : failedLoad(this.state, answer.failure, { log: 'trip subscription' });
   }
 }
 

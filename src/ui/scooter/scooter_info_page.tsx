@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Tappable } from '@/widget/tappable';
 import { outcome, type Reply } from '@/utils/result';
-import { failureText } from '@/ui/service/failure_text';
+import { failureText } from '@/ui/common/failure_text';
 import { useState } from 'react';
 import { ScooterColor, scooterColors } from '@/model/scooter/scooter_state';
 import { Vehicle } from '@/model/vehicle';

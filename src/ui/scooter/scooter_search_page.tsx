@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { outcome } from '@/utils/result';
-import { failureText } from '@/ui/service/failure_text';
+import { failureText } from '@/ui/common/failure_text';
 import { useEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { constants } from '@/constants';

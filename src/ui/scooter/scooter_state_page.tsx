@@ -1,8 +1,9 @@
 import { Routers } from '@/router/routers';
 import { AddVehicleButton, ShareCarFab, assetUrl } from '@/ui/state/state_sections';
-import { CtrlButton, EnergyItem, ServiceItemGroup } from '@/ui/state/vehicle_state_mixin';
+import { CtrlButton, EnergyItem, ServiceItemGroup, VehicleBarTitle } from '@/ui/state/vehicle_state_mixin';
 import { AppIcon } from '@/widget/app_icons';
 import { SmartLoad } from '@/widget/smart_load';
+import { SliverToolbar } from '@/widget/toolbar';
 import { ZubIcon, ZubIconButton } from '@/widget/zub_widgets';
 import { ScooterPicture } from './scooter_views';
 import { useScooterState } from './use_scooter_state';
@@ -31,28 +32,26 @@ export function ScooterStatePage() {
   } = useScooterState();
   const content = (
     <div className="sc-state">
-      <header className="vs-appbar">
-        <div className="vs-appbar__leading" />
-        <div
-          className="vs-appbar__title"
-          role={many ? 'button' : undefined}
-          onClick={many ? onTitle : undefined}
-          data-testid="scooter-title"
-        >
-          <span className="vs-appbar__name">{vehicle?.vehicleName ? vehicle.vehicleName : '柯骊小滑板'}</span>
-          {many && <AppIcon glyph={0xe037} size={14} />}
-        </div>
-        <div className="vs-appbar__actions">
-          <span aria-label="车辆设置" data-testid="scooter-settings">
+      <SliverToolbar
+        title={
+          <VehicleBarTitle
+            name={vehicle?.vehicleName ? vehicle.vehicleName : '柯骊小滑板'}
+            many={many}
+            onSwitch={onTitle}
+            testId="scooter-title"
+          />
+        }
+        actions={[
+          <span key="settings" aria-label="车辆设置" data-testid="scooter-settings">
             <ZubIconButton
               icon={0xe09e}
               label="车辆信息"
               size={22}
               onTap={() => void Routers.navigateTo('/scooter/info')}
             />
-          </span>
-        </div>
-      </header>
+          </span>,
+        ]}
+      />
       <p className="sc-state__model">Zolanta {vehicle?.vehicleTypeName ?? ''}</p>
       <div className="sc-state__top">
         <ScooterPicture className="sc-state__picture" colorName={vehicle?.color ?? null} />

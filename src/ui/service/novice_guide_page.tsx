@@ -14,7 +14,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import './novice_guide_page.css';
 import { outcome, type Reply } from '@/utils/result';
-import { failedLoad } from './failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 type Guides = Service[];
 

@@ -4,7 +4,7 @@ import { SearchBar } from '@/widget/search_bar';
 import { ZubIconButton } from '@/widget/zub_widgets';
 import { callOutline } from '@/widget/ionicons';
 import { outcome } from '@/utils/result';
-import { failureText } from './failure_text';
+import { failureText } from '@/ui/common/failure_text';
 import { useRef, useState } from 'react';
 import type { RoutePageProps } from '@/router/types';
 import { ServeService } from '@/service/serve_service';

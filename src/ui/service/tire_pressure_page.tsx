@@ -15,7 +15,7 @@ import { IntroductionImage } from '@/widget/introduction_image';
 import { Toolbar } from '@/widget/toolbar';
 import './tire_pressure_page.css';
 import { outcome, type Reply } from '@/utils/result';
-import { failedLoad } from './failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 export const TIRE_ADVICE =
   '检测到胎压异常，请检查胎压，进行补压或降压，让前后轮胎的胎压保持一致，或联系售后检修。';

@@ -13,7 +13,7 @@ import { VirtualList } from '@/widget/paged/virtual_list';
 import { Avatar } from '@/widget/small_views';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { failureText } from '@/ui/profile/failure_text';
+import { failureText } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { BlacklistBloc, BlockUserEvent } from './blacklist/blacklist_bloc';
 import './setting.css';

@@ -8,7 +8,7 @@ import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc
 import { CacheUtil } from '@/utils/cache_util';
 import { DeviceUtils } from '@/utils/device_utils';
 import { outcome } from '@/utils/result';
-import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
+import { isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 /** The settings page's data: the notice switches once the cloud answered, the cached latest version. */
 export interface UserSetting {

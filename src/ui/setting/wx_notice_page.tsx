@@ -12,7 +12,7 @@ import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
-import { toastFailure } from '@/ui/profile/failure_text';
+import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import './setting.css';
 

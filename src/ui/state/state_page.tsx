@@ -6,8 +6,10 @@ import type { AppState } from '@/ui/app_state';
 import { AnimationImages } from '@/widget/animation_images';
 import { AddressLoader } from '@/widget/city_picker/address_loader';
 import { AppIcon } from '@/widget/app_icons';
+import { RedDot } from '@/widget/badge';
 import { VehicleImage } from '@/widget/small_views';
 import { SmartLoad } from '@/widget/smart_load';
+import { SliverToolbar } from '@/widget/toolbar';
 import { ZubIcon, ZubIconButton, ZubLinkText, ZubOutlineButton } from '@/widget/zub_widgets';
 import {
   AddressRow,
@@ -23,7 +25,7 @@ import {
   ShareCarFab,
   assetUrl,
 } from './state_sections';
-import { CtrlButton, ServiceItemGroup } from './vehicle_state_mixin';
+import { CtrlButton, ServiceItemGroup, VehicleBarTitle } from './vehicle_state_mixin';
 import { useStatePage } from './state_page_holder';
 
 /** The customer-service hotline shown in the battery-restricted banner (a build setting). */
@@ -35,7 +37,7 @@ export function StatePage() {
   const { appState, vehicle, fn, exp, servicesExpired, line, healthState } = page;
 
   const content: ReactNode = (
-    <div className="vs-page">
+    <>
       <StateAppBar
         appState={appState}
         vehicle={vehicle}
@@ -48,78 +50,80 @@ export function StatePage() {
         onTripOrder={page.onTripOrder}
         vehicleNews={page.redPoint.vehicleNews}
       />
-      <section className="vs-top">
-        <p className="vs-top__line">
-          {line.text}
-          {line.recover && <ZubLinkText text="点击恢复>" onTap={page.onRecover} />}
-        </p>
-        <div className="vs-top__picture">
-          <VehicleImage position={VehicleImagePosition.info} model={appState.vehicleImage} fit="contain" />
-          <div
-            className="vs-top__energy"
-            style={{ backgroundImage: `url(${assetUrl('state_car_bottom_bg.svg')})` }}
-            role={servicesExpired ? undefined : 'button'}
-            onClick={servicesExpired ? undefined : page.onEnergy}
-          >
-            <EnergyRow vehicle={vehicle} expired={servicesExpired} />
+      <div className="vs-page">
+        <section className="vs-top">
+          <p className="vs-top__line">
+            {line.text}
+            {line.recover && <ZubLinkText text="点击恢复>" onTap={page.onRecover} />}
+          </p>
+          <div className="vs-top__picture">
+            <VehicleImage position={VehicleImagePosition.info} model={appState.vehicleImage} fit="contain" />
+            <div
+              className="vs-top__energy"
+              style={{ backgroundImage: `url(${assetUrl('state_car_bottom_bg.svg')})` }}
+              role={servicesExpired ? undefined : 'button'}
+              onClick={servicesExpired ? undefined : page.onEnergy}
+            >
+              <EnergyRow vehicle={vehicle} expired={servicesExpired} />
+            </div>
           </div>
-        </div>
-      </section>
-      {servicesExpired ? (
-        <SmartServiceExpired info={appState.smartServiceInfo} onRenew={page.onRenew} />
-      ) : (
-        <>
-          <BatteryLock vehicle={vehicle} hotline={SERVICE_HOTLINE} />
-          <TestDriveInfo order={page.tripOrder} onTap={page.onTripOrder} />
-          <VehicleFreeze vehicle={vehicle} onContact={page.onContact} />
-          <RenewTip info={appState.smartServiceInfo} onRenew={page.onRenew} />
-          <ControlRow
-            vehicle={vehicle}
-            showSaddle={fn?.unLockSaddle !== null && fn?.unLockSaddle !== undefined}
-            isFindingCar={page.isFindingCar}
-            isSaddleAnimating={page.isSaddleAnimating}
-            onSaddleEnd={page.onSaddleEnd}
-            onLock={page.onLock}
-            onAlarm={page.onAlarm}
-            onSaddle={page.onSaddle}
-            onEFence={() => void page.onEFence()}
-            onFind={page.onFind}
-          />
-          <AddressRow
-            address={
-              vehicle ? (
-                <AddressLoader
-                  latitude={vehicle.latitude}
-                  longitude={vehicle.longitude}
-                  address={vehicle.address}
-                  overflow="ellipsis"
-                  onAddress={page.onAddressFound}
-                />
-              ) : null
-            }
-            onTap={() => void page.onAddress()}
-          />
-          {fn?.historyTrace && <TrackCard data={page.trackState.data} onTap={() => void page.onTrack()} />}
-          {fn?.intelligentCheck && (
-            <CheckCard
-              showPerfect={exp || (appState.vehicles ?? []).length === 0}
-              state={{
-                data: healthState.data ?? null,
-                isError: healthState.isError,
-                isLoading: healthState.isLoading,
-              }}
-              onRetry={page.onCheckRetry}
-              onCheck={page.onCheck}
-              onDiagnose={page.onDiagnose}
+        </section>
+        {servicesExpired ? (
+          <SmartServiceExpired info={appState.smartServiceInfo} onRenew={page.onRenew} />
+        ) : (
+          <>
+            <BatteryLock vehicle={vehicle} hotline={SERVICE_HOTLINE} />
+            <TestDriveInfo order={page.tripOrder} onTap={page.onTripOrder} />
+            <VehicleFreeze vehicle={vehicle} onContact={page.onContact} />
+            <RenewTip info={appState.smartServiceInfo} onRenew={page.onRenew} />
+            <ControlRow
+              vehicle={vehicle}
+              showSaddle={fn?.unLockSaddle !== null && fn?.unLockSaddle !== undefined}
+              isFindingCar={page.isFindingCar}
+              isSaddleAnimating={page.isSaddleAnimating}
+              onSaddleEnd={page.onSaddleEnd}
+              onLock={page.onLock}
+              onAlarm={page.onAlarm}
+              onSaddle={page.onSaddle}
+              onEFence={() => void page.onEFence()}
+              onFind={page.onFind}
             />
-          )}
-        </>
-      )}
-      {page.services.map((g) => (
-        <ServiceItemGroup key={g.title} title={g.title} items={g.items} onItemClick={page.onServiceItem} />
-      ))}
-      {!exp && !appState.bindScooter && <AddVehicleButton label="添加滑板车" route="/scooter/search" />}
-    </div>
+            <AddressRow
+              address={
+                vehicle ? (
+                  <AddressLoader
+                    latitude={vehicle.latitude}
+                    longitude={vehicle.longitude}
+                    address={vehicle.address}
+                    overflow="ellipsis"
+                    onAddress={page.onAddressFound}
+                  />
+                ) : null
+              }
+              onTap={() => void page.onAddress()}
+            />
+            {fn?.historyTrace && <TrackCard data={page.trackState.data} onTap={() => void page.onTrack()} />}
+            {fn?.intelligentCheck && (
+              <CheckCard
+                showPerfect={exp || (appState.vehicles ?? []).length === 0}
+                state={{
+                  data: healthState.data ?? null,
+                  isError: healthState.isError,
+                  isLoading: healthState.isLoading,
+                }}
+                onRetry={page.onCheckRetry}
+                onCheck={page.onCheck}
+                onDiagnose={page.onDiagnose}
+              />
+            )}
+          </>
+        )}
+        {page.services.map((g) => (
+          <ServiceItemGroup key={g.title} title={g.title} items={g.items} onItemClick={page.onServiceItem} />
+        ))}
+        {!exp && !appState.bindScooter && <AddVehicleButton label="添加滑板车" route="/scooter/search" />}
+      </div>
+    </>
   );
 
   return (
@@ -155,9 +159,9 @@ function StateAppBar({
 }) {
   const many = (appState.vehicles ?? []).length > 1;
   return (
-    <header className="vs-appbar">
-      <div className="vs-appbar__leading">
-        {appState.isExperienceMode && (
+    <SliverToolbar
+      leading={
+        appState.isExperienceMode ? (
           <ZubIconButton
             icon={0xe000}
             label="退出体验模式"
@@ -166,37 +170,43 @@ function StateAppBar({
             padding={{ left: 8, right: 8, top: 8, bottom: 8 }}
             onTap={onLeaveExperience}
           />
-        )}
-      </div>
-      <div
-        className="vs-appbar__title"
-        role={many ? 'button' : undefined}
-        onClick={many ? onSwitch : undefined}
-        data-testid="state-title"
-      >
-        <span className="vs-appbar__name">{vehicle?.vehicleName ? vehicle.vehicleName : '柯骊小电驴'}</span>
-        {appState.isExperienceMode ? (
-          <span className="vs-tag">体验模式</span>
+        ) : undefined
+      }
+      title={
+        <VehicleBarTitle
+          name={vehicle?.vehicleName ? vehicle.vehicleName : '柯骊小电驴'}
+          many={many}
+          onSwitch={onSwitch}
+          testId="state-title"
+        >
+          {appState.isExperienceMode ? (
+            <span className="vs-tag">体验模式</span>
+          ) : (
+            tripActive && (
+              <span className="vs-tag" role="button" onClick={(e) => (e.stopPropagation(), onTripOrder())}>
+                试驾中
+              </span>
+            )
+          )}
+        </VehicleBarTitle>
+      }
+      actions={[
+        expired ? (
+          <ZubOutlineButton key="unbind" text="解绑" height={26} onTap={onUnbind} />
         ) : (
-          tripActive && (
-            <span className="vs-tag" role="button" onClick={(e) => (e.stopPropagation(), onTripOrder())}>
-              试驾中
-            </span>
-          )
-        )}
-        {many && <AppIcon glyph={0xe037} size={14} />}
-      </div>
-      <div className="vs-appbar__actions">
-        {expired ? (
-          <ZubOutlineButton text="解绑" height={26} onTap={onUnbind} />
-        ) : (
-          <span className="vs-appbar__settings">
+          <span key="settings" className="vs-appbar__settings">
             <ZubIconButton icon={0xe09e} label="车辆信息" size={22} onTap={onSettings} />
-            {vehicleNews && <span className="vs-appbar__dot" data-testid="dot-车辆设置" />}
+            <RedDot
+              show={vehicleNews}
+              tone="accent"
+              size={7}
+              className="vs-appbar__dot"
+              testId="dot-车辆设置"
+            />
           </span>
-        )}
-      </div>
-    </header>
+        ),
+      ]}
+    />
   );
 }
 

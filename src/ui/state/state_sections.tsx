@@ -15,6 +15,7 @@ import { ZubButton, ZubIcon, ZubLinkText, ZubOutlineButton } from '@/widget/zub_
 import { EnergyItem } from './vehicle_state_mixin';
 import { InfoIcon, assetUrl } from './state_common';
 import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 
 export { TestDriveInfo, assetUrl, handleTripOrder, pictureUrl, testDriveText } from './state_common';
 
@@ -193,7 +194,7 @@ export function TrackCard({ data, onTap }: { data: TrackGeneral | null | undefin
         </p>
         <p>骑行 {data ? (data.runCountDay ?? '--') : '--'} 天</p>
       </div>
-      <img className="vs-track__picture" src={assetUrl('home_track.svg')} alt="" />
+      <Picture src={assetUrl('home_track.svg')} alt="" width={96} height={72} fit="fill" />
     </section>
   );
 }
@@ -324,7 +325,9 @@ export function ShareCarFab({
   picture: string;
   blankWhileLoading?: boolean;
 }) {
-  const fallback = <img src={assetUrl('ic_share_redpacket.svg')} alt="" />;
+  const fallback = (
+    <Picture src={assetUrl('ic_share_redpacket.svg')} alt="" width="100%" height="100%" fit="contain" />
+  );
   return (
     <Tappable
       className="vs-share-fab"

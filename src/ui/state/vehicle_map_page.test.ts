@@ -6,6 +6,7 @@ import { FakeMapController } from '@/platform/map/testing/fake_map';
 import { MapService } from '@/service/map_service';
 import { BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
+import { SITE_MAP_LOCATION_STYLE } from '@/widget/marker_map';
 import { GSMClipper, VehicleMapState, positionTip, type VehicleMapDeps } from './vehicle_map_page';
 import { VehiclePositionBloc } from './vehicle_position_bloc';
 
@@ -47,10 +48,9 @@ const bike = (fields: Partial<Vehicle> = {}) =>
   Object.assign(new Vehicle(), { vehicleCode: 'C1', latitude: 39.915, longitude: 116.404, ...fields });
 
 describe('the position map drawing', () => {
-  it('draws the pin at the converted point and moves the camera there, at zoom 15', async () => {
+  it('draws the pin at the converted point as soon as the map exists, camera there at zoom 15', async () => {
     const { page, map } = setup({ vehicle: bike() });
-    page.controller = map;
-    await page.changeLocation();
+    await page.onMapCreated(map);
     expect(map.ops()).toEqual(['clear', 'zoom', 'marker', 'camera']);
     expect(map.of('zoom')[0]?.zoom).toBe(15);
     const marker = map.of('marker')[0]?.options;
@@ -89,7 +89,7 @@ describe('the position map drawing', () => {
   ])('%s draws circles %j', async (_label, json, radii) => {
     const position = new BlocState({ data: VehiclePosition.fromJson(json) });
     const { page, map } = setup({ vehicle: bike(), position });
-    page.onMapCreated(map);
+    page.controller = map;
     page.onPositionState(position);
     await vi.waitFor(() => expect(map.of('circle').map((c) => c.options.radius)).toEqual(radii));
   });
@@ -103,23 +103,18 @@ describe('the position map drawing', () => {
     expect(map.of('circle')).toHaveLength(0);
   });
 
-  it('the map applies the rider-dot style when created and again after the settings page', async () => {
+  it('the rider-dot style is set again once back from the settings page', async () => {
     const { page, map, deps } = setup({
       vehicle: bike(),
       deps: { requestPermission: async (cb) => (cb(true), false) },
     });
-    page.onMapCreated(map);
+    page.controller = map;
     await page.requestLocateAuth();
     expect(page.waitingForSettings).toBe(true);
     page.onResume();
     page.onResume();
     await Promise.resolve();
-    expect(map.of('style')).toHaveLength(2);
-    expect(map.of('style')[0]?.style).toMatchObject({
-      myLocationType: 5,
-      interval: 2000,
-      showAccuracyRing: false,
-    });
+    expect(map.of('style').map((s) => s.style)).toEqual([SITE_MAP_LOCATION_STYLE]);
     expect(deps.dynamicInfo).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { informationCircleOutline, refreshOutline, warningOutline } from '@/widget/ionicons';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { type Vehicle } from '@/model/vehicle';
 import type { VehiclePosition } from '@/model/vehicle_position';
-import type { LatLng, MapController, MapLocation, MapOptions, MyLocationStyle } from '@/platform/map';
+import type { LatLng, MapController, MapLocation, MapOptions } from '@/platform/map';
 import { plainMapOptions } from '@/platform/map/types';
-import { MapView } from '@/platform/map/map_view';
 import { MapService } from '@/service/map_service';
 import { VehicleService } from '@/service/vehicle_service';
 import { useAppState } from '@/ui/app_context';
@@ -16,7 +15,9 @@ import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { trackAsset } from '@/ui/track/track_assets';
 import { AddressLoader } from '@/widget/city_picker/address_loader';
 import { showMessageDialog } from '@/widget/dialogs';
+import { MarkerMap, SITE_MAP_LOCATION_STYLE } from '@/widget/marker_map';
 import { Toolbar } from '@/widget/toolbar';
+import { Picture } from '@/widget/picture';
 import { toDouble } from '@/utils/convert_util';
 import { VehiclePositionBloc } from './vehicle_position_bloc';
 import './vehicle_map_page.css';
@@ -55,19 +56,6 @@ export function positionTip(position: VehiclePosition | null | undefined): strin
   return null;
 }
 
-/** The rider's dot: white ring, blue fill, refreshed every 2 s, no accuracy circle or heading. */
-export const VEHICLE_MAP_MY_LOCATION: MyLocationStyle = {
-  myLocationType: 5,
-  interval: 2000,
-  showMyLocation: true,
-  anchor: { x: 0.5, y: 0.5 },
-  strokeWidth: 0,
-  strokeColor: 'transparent',
-  radiusFillColor: 'transparent',
-  showAccuracyRing: false,
-  showDirection: false,
-};
-
 export interface VehicleMapDeps {
   dynamicInfo(vehicleCode: string): Promise<Reply<Vehicle>>;
   convertCoordinate(lat: number | null, lng: number | null): Promise<LatLng | null>;
@@ -104,13 +92,10 @@ export class VehicleMapState {
     void this.requestLocateAuth();
   }
 
-  onMapCreated(controller: MapController): void {
+  /** The map exists (its rider's dot is set by the map): draw the vehicle on it. */
+  onMapCreated(controller: MapController): Promise<void> {
     this.controller = controller;
-    void this.setMyLocationStyle();
-  }
-
-  async setMyLocationStyle(): Promise<void> {
-    await this.controller?.setMyLocationStyle(VEHICLE_MAP_MY_LOCATION);
+    return this.changeLocation();
   }
 
   /** Reloads the vehicle's dynamic information and draws it; taps during a reload only redraw. */
@@ -142,7 +127,7 @@ export class VehicleMapState {
   onResume(): void {
     if (!this.waitingForSettings) return;
     this.waitingForSettings = false;
-    if (this.controller) void this.setMyLocationStyle();
+    void this.controller?.setMyLocationStyle(SITE_MAP_LOCATION_STYLE);
   }
 
   /** A new position report: its circle, unless the satellite fix has timed out. */
@@ -205,18 +190,16 @@ function GsmWidget({ level, kind = 'gsm' }: { level: number | null | undefined; 
   const available = level !== null && level !== undefined && (!current || current.onlineStatus !== false);
   if (!available) {
     return (
-      <img
-        className="vmap-signal"
-        src={trackAsset(`assets/ic_${kind}_offline.png`)}
-        alt=""
-        data-signal={`${kind}-offline`}
-      />
+      <span className="vmap-signal-group" data-signal={`${kind}-offline`}>
+        <Picture src={trackAsset(`assets/ic_${kind}_offline.png`)} alt="" height={12} block />
+      </span>
     );
   }
   const clipper = new GSMClipper(level / 4);
   return (
     <span className="vmap-signal-group" data-signal={`${kind}-${level}`}>
-      <img className="vmap-signal" src={trackAsset(`assets/ic_${kind}_available.png`)} alt="" />
+      <Picture src={trackAsset(`assets/ic_${kind}_available.png`)} alt="" height={12} block />
+      {/* A plain picture: the bars are clipped to the signal level. */}
       <img
         className="vmap-signal vmap-signal__bars"
         src={trackAsset('assets/ic_gsm_signal.png')}
@@ -289,6 +272,7 @@ function VehicleMap({ vehicleCode }: { vehicleCode?: string | null }) {
   const [page] = useState(() => new VehicleMapState(opened, bloc, () => experience));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [options] = useState(() => mapOptions(opened));
+  const controller = useRef<MapController | null>(null);
 
   useEffect(() => {
     page.onChanged = rebuild;
@@ -314,7 +298,12 @@ function VehicleMap({ vehicleCode }: { vehicleCode?: string | null }) {
       <Toolbar title="爱车位置" />
       <IonContent scrollY={false}>
         <div className="vmap-body">
-          <MapView className="vmap-map" options={options} onMapCreated={(c) => page.onMapCreated(c)} />
+          <MarkerMap
+            className="vmap-map"
+            controller={controller}
+            options={options}
+            draw={(c) => page.onMapCreated(c)}
+          />
           <PositionTypeTip bloc={bloc} />
           <div className="vmap-bottom">
             <div className="vmap-bottom__refresh-row">
@@ -329,7 +318,7 @@ function VehicleMap({ vehicleCode }: { vehicleCode?: string | null }) {
             </div>
             <div className="vmap-card">
               <div className="vmap-card__badge">
-                <img src={trackAsset(PIN)} alt="" width={17} height={21} />
+                <Picture src={trackAsset(PIN)} alt="" width={17} height={21} fit="fill" />
               </div>
               <div className="vmap-card__main">
                 <div className="vmap-card__head">

@@ -245,3 +245,31 @@ export function EnergyItem({
     </div>
   );
 }
+
+/** The vehicle's name in the state pages' bar; with several vehicles an arrow, and a tap picks another. */
+export function VehicleBarTitle({
+  name,
+  many,
+  onSwitch,
+  testId,
+  children,
+}: {
+  name: string;
+  many: boolean;
+  onSwitch: () => void;
+  testId: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div
+      className="vs-appbar__title"
+      role={many ? 'button' : undefined}
+      onClick={many ? onSwitch : undefined}
+      data-testid={testId}
+    >
+      <span className="vs-appbar__name">{name}</span>
+      {children}
+      {many && <AppIcon glyph={0xe037} size={14} />}
+    </div>
+  );
+}

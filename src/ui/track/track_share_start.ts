@@ -5,7 +5,7 @@ import { Routers } from '@/router/routers';
 import { VehicleService } from '@/service/vehicle_service';
 import { showBlockDialog } from '@/widget/dialogs';
 import { getInvitationInfo } from '@/service/promotion_service';
-import { toastFailure } from '@/ui/common/failure_toast';
+import { isEnvelopeRefusal, toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import type { TrackShareSource } from './track_share_state';
 
@@ -23,12 +23,9 @@ export async function startTrackShare(
   void showBlockDialog();
   let points = polylineList ?? null;
   if (!points) {
-    try {
-      const reply = await VehicleService.vehicleTraceDetails(track.id ?? '');
-      if (reply.data.code === 0) points = reply.data.data ?? null;
-    } catch (e) {
-      Log.fine('ride points for the poster', e);
-    }
+    const found = await outcome(VehicleService.vehicleTraceDetails(track.id ?? ''));
+    if (found.ok) points = found.data ?? null;
+    else if (!isEnvelopeRefusal(found.failure)) Log.fine('ride points for the poster', found.failure.kind);
   }
   const answer = await outcome(getInvitationInfo());
   Routers.pop();

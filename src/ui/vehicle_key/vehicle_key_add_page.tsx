@@ -8,6 +8,7 @@ import { useAppBloc, useAppState } from '@/ui/app_context';
 import { showTransparentDialog } from '@/widget/dialog_views';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
+import { Picture } from '@/widget/picture';
 import { exitPairing } from './key_pairing';
 import { NfcWatch } from './nfc_watch';
 import { cloudPairingUi, keyPicture } from './pairing_ui';
@@ -91,15 +92,25 @@ export default function VehicleKeyAddPage({ route }: RoutePageProps) {
       <Toolbar title={isNfc ? '添加NFC卡' : '添加遥控钥匙'} onReturn={() => void exit()} />
       <IonContent className="hs-page">
         <div className="vk-page">
-          <img className="vk-picture" src={keyPicture(isNfc ? 'add_nfc.png' : 'add_433.png')} alt="" />
+          <Picture
+            className="vk-picture"
+            src={keyPicture(isNfc ? 'add_nfc.png' : 'add_433.png')}
+            alt=""
+            width="100%"
+            shape={10}
+            block
+          />
           <div className="vk-card vk-card--row">
             <div className="vk-line">车架号：{app.vehicle?.vehicleCode ?? ''}</div>
             <ZubButton variant="outline" text="退出" height={28} onTap={() => void exit()} />
           </div>
-          <img
+          <Picture
             className="vk-picture"
             src={keyPicture(isNfc ? 'add_nfc_rule.png' : 'add_433_rule.png')}
             alt=""
+            width="100%"
+            shape={10}
+            block
           />
         </div>
       </IonContent>

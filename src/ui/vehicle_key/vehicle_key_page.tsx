@@ -123,7 +123,14 @@ export default function VehicleKeyPage() {
       <div className="vk-add">
         <ZubButton text="添加钥匙" icon={0xe068} width={200} onTap={() => void addKey()} />
       </div>
-      <img className="vk-picture" src={keyPicture('ykys_desc.png')} alt="" />
+      <Picture
+        className="vk-picture"
+        src={keyPicture('ykys_desc.png')}
+        alt=""
+        width="100%"
+        shape={10}
+        block
+      />
     </div>
   );
   const view =

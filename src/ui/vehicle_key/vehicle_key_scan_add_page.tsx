@@ -9,6 +9,7 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import { ZubImage } from '@/widget/zub_image';
+import { Picture } from '@/widget/picture';
 import { keyPicture } from './pairing_ui';
 import { VehicleKeyHandler } from './vehicle_key_handler';
 import './vehicle_key.css';
@@ -86,7 +87,14 @@ export default function VehicleKeyScanAddPage({ route }: RoutePageProps) {
           <div className="vk-add">
             <ZubLinkText text="重新扫码" onTap={() => void rescan()} />
           </div>
-          <img className="vk-picture" src={keyPicture('scanadd_rule.png')} alt="" />
+          <Picture
+            className="vk-picture"
+            src={keyPicture('scanadd_rule.png')}
+            alt=""
+            width="100%"
+            shape={10}
+            block
+          />
         </div>
       </IonContent>
     </IonPage>

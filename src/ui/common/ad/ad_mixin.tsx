@@ -6,7 +6,7 @@ import { AdEventType, type AdBanner } from '@/model/advertisement/ad_banner';
 import type { LinkContext } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { AdService, type AdContext } from '@/service/ad_service';
-import { toastFailure } from '@/ui/common/failure_toast';
+import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { CHARGE_SCORE_TASK } from './ad_bloc';
 import { showBlockDialog } from '@/widget/dialogs';

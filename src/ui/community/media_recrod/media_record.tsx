@@ -118,7 +118,7 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
               playsInline
             />
           ) : (
-            // The photo under review keeps its own ratio: there is no box to give the picture atom.
+            // A plain picture: fitted inside the preview by both a width and a height cap.
             <img className="media-record__review" data-testid="media-record-photo" src={url} alt="" />
           ))
         ) : camera && ratio ? (

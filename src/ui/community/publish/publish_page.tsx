@@ -144,7 +144,7 @@ export function PublishPageView({ route }: { route: RouteProps }) {
             </span>
           </Tappable>
           {location.canHide && (
-            <ZubIconButton icon={0xe016} size={12} label="不显示位置" onTap={location.hide} />
+            <ZubIconButton icon={0xe016} size={12} tone="plain" label="不显示位置" onTap={location.hide} />
           )}
         </div>
       </IonContent>

@@ -27,8 +27,9 @@ import { NETWORK_ERROR } from './charging_order_handler';
 import './charge.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { isSilent, outcome } from '@/utils/result';
-import { failureText } from '../energy_failure';
+import { failureText } from '@/ui/common/failure_text';
 import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 
 const PHONE_FIELD_LENGTH = 13;
 const OPEN_NOTE = '恭喜你开启充电之旅，可在柯骊出行App、柯骊充电小程序扫码充电';
@@ -78,8 +79,7 @@ function showBound({
         ) : (
           <div className="bind-red-packet" data-testid="bind-red-packet">
             <div className="bind-red-packet__picture">
-              {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
-              <img src={energyAsset('assets/img_charge_bind_red_packet.png')} alt="" />
+              <Picture src={energyAsset('assets/img_charge_bind_red_packet.png')} alt="" width="100%" block />
               <span className="bind-red-packet__amount">
                 {amount}
                 <small>元</small>
@@ -221,8 +221,7 @@ export function BindChargePage() {
       <Toolbar title="绑定充电账户" />
       <IonContent>
         <ClearFocus>
-          {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
-          <img className="bind-charge__banner" src={picture('/menu/energy/theme_banner.png')} alt="" />
+          <Picture src={picture('/menu/energy/theme_banner.png')} alt="" width="100%" block />
           <div className="bind-charge__card">
             <TextForm
               controller={mixin.phoneController}
@@ -239,8 +238,7 @@ export function BindChargePage() {
             <ZubButton text="确认绑定" onTap={canSubmit ? () => void submit() : undefined} />
             <div className="bind-charge__app-phone">柯骊出行App登录手机号：{appPhone}</div>
           </div>
-          {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
-          <img className="bind-charge__banner" src={picture('/menu/energy/cdj_rule.jpg')} alt="" />
+          <Picture src={picture('/menu/energy/cdj_rule.jpg')} alt="" width="100%" block />
         </ClearFocus>
       </IonContent>
     </IonPage>

@@ -27,7 +27,8 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { energyAsset } from '../energy_assets';
 import type { EnergyInfoNotifier } from '../energy_info_notifier';
 import { EnergyListFrame, HeaderEnd, useEnergyBanners } from '../exchange/exchange_energy_page';
-import { MarkerMap, storeMarker } from '../map/marker_map';
+import { MarkerMap } from '@/widget/marker_map';
+import { storeMarker } from '../map/site_markers';
 import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
 import {
   ChargeEnergyListNotifier,
@@ -40,6 +41,7 @@ import '../energy.css';
 import './charge.css';
 import { tokenColour } from '@/design/token_colour';
 import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 
 const AD_LOCATION_ENERGY = 7;
 const LOCATE_TIMEOUT = 15;
@@ -276,6 +278,7 @@ function MapTab({ h }: { h: ChargeHolders }) {
   return (
     <div className="exchange-tab-fill charge-map-tab" data-testid="charge-map">
       <MarkerMap
+        className="exchange-map"
         controller={controller}
         draw={draw}
         redrawDue={map.isUpdate}
@@ -283,8 +286,12 @@ function MapTab({ h }: { h: ChargeHolders }) {
         onMarkerDeselect={() => setChosenId(null)}
         onCameraMove={(camera) => void researchCheck(camera.target ?? null)}
       />
-      {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
-      <img className="charge-map__pin" src={energyAsset('assets/ic_location_choose.png')} alt="" />
+      <Picture
+        className="charge-map__pin"
+        src={energyAsset('assets/ic_location_choose.png')}
+        alt=""
+        width={30}
+      />
       {map.locationChanged && (
         <Tappable
           className="charge-map__chip"

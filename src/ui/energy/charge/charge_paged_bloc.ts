@@ -3,7 +3,7 @@ import { Log } from 'common';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome, type Reply } from '@/utils/result';
-import { failureText } from '../energy_failure';
+import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 export const CHARGE_PAGE_SIZE = 10;
 
@@ -54,7 +54,7 @@ export abstract class ChargePagedBloc<T> extends Bloc<BaseBlocEvent, BlocState<T
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
-        errorMessage: failureText(answer.failure),
+        errorMessage: failureText(answer.failure, NETWORK_TEXT),
       });
       return;
     }

@@ -8,7 +8,7 @@ import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { NETWORK_ERROR } from './charging_order_handler';
 import { type Failure, isSilent, outcome } from '@/utils/result';
-import { failureText, UNREADABLE_TEXT } from '../energy_failure';
+import { failureText, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 
 const MINI_NAME = '"柯骊充电"';
 const REFUND = '\n\n本单已发起退款，金额和红包将原路退回。';

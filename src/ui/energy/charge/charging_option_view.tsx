@@ -31,7 +31,7 @@ import {
 } from './charging_parameter';
 import './charge.css';
 import { isSilent, outcome } from '@/utils/result';
-import { failureText } from '../energy_failure';
+import { failureText } from '@/ui/common/failure_text';
 import { AppIcon } from '@/widget/app_icons';
 import { Tappable } from '@/widget/tappable';
 

@@ -5,7 +5,7 @@ import { ChargeService } from '@/service/charge_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome, type Reply } from '@/utils/result';
-import { failureText, UNREADABLE_TEXT } from '../energy_failure';
+import { failureText, UNREADABLE_TEXT, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 export const ORDER_POLL_MS = 5000;
 
@@ -76,7 +76,7 @@ export class ChargingOrderBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrd
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
-        errorMessage: failureText(answer.failure),
+        errorMessage: failureText(answer.failure, NETWORK_TEXT),
       });
     }
     if (isPolledStatus(this.state.data?.status) && !this.pollTimer && !this.pollStopped && !this.isClosed) {

@@ -5,7 +5,7 @@ import { ChargeService } from '@/service/charge_service';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { isSilent, outcome } from '@/utils/result';
-import { failureText, UNREADABLE_TEXT } from '../energy_failure';
+import { failureText, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 
 export const NETWORK_ERROR = '网络异常, 请重试';
 

@@ -22,12 +22,13 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { Picture } from '@/widget/picture';
 import { ChargingOrderBloc, staysOnChargingPage } from './charging_order_bloc';
 import { NETWORK_ERROR } from './charging_order_handler';
 import { OrderInfoItem } from './charging_order_mixin';
 import './charge.css';
 import { isSilent, outcome } from '@/utils/result';
-import { failureText } from '../energy_failure';
+import { failureText } from '@/ui/common/failure_text';
 
 const CLOCK_MS = 500;
 /** How long the stop dialog waits for the order to leave the running states. */
@@ -255,11 +256,11 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
             <span />
           </div>
           {offline ? (
-            // The offline picture 90 high at its own width.
-            <img
+            <Picture
               className="charging-order__offline"
               src={energyAsset('assets/order_img_offline.png')}
               alt="设备离线"
+              height={90}
             />
           ) : (
             <ChargeClock order={order} />

@@ -8,7 +8,7 @@ import { RedPacketService } from '@/service/red_packet_service';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { toInt } from '@/utils/convert_util';
 import { isSilent, outcome, type Reply } from '@/utils/result';
-import { isRefusal, NETWORK_TEXT } from '../energy_failure';
+import { isEnvelopeRefusal, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 /** The post page's data; one object that every load updates. */
 export class DeviceModel {
@@ -75,7 +75,7 @@ export class DeviceDetailBloc extends ChangeNotifier {
     if (redPackets.ok) m.redPackets = redPackets.data ?? [];
     [pending, faults, card, redPackets].forEach((answer, i) => {
       if (answer.ok) return;
-      if (isRefusal(answer.failure)) setMessage(answer.failure.text, i === 3);
+      if (isEnvelopeRefusal(answer.failure)) setMessage(answer.failure.text, i === 3);
       else if (!isSilent(answer.failure)) lost = true;
     });
     if (lost) setMessage(NETWORK_TEXT);

@@ -6,7 +6,7 @@ import { ChargeService } from '@/service/charge_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome, type Reply } from '@/utils/result';
-import { NETWORK_TEXT, isRefusal } from '../energy_failure';
+import { NETWORK_TEXT, isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 export class ChargingOrderModel {
   order: ChargingOrder | null = null;
@@ -63,11 +63,11 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrder
       outcome(this.sources.getUserGeneralInfo()),
     ]);
     if (order.ok && order.data) model.order = order.data;
-    else if (!order.ok && isRefusal(order.failure)) error = order.failure.text;
+    else if (!order.ok && isEnvelopeRefusal(order.failure)) error = order.failure.text;
     if (billReply.ok) bill = billReply.data;
     if (info.ok) model.balance = info.data?.balance ?? null;
     for (const answer of [order, billReply, info]) {
-      if (answer.ok || isRefusal(answer.failure)) continue;
+      if (answer.ok || isEnvelopeRefusal(answer.failure)) continue;
       if (isSilent(answer.failure)) return;
       Log.warning(`charging order ${id}: ${answer.failure.kind}`);
       error ??= NETWORK_TEXT;

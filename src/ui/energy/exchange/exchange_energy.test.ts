@@ -17,7 +17,7 @@ import {
   cityText,
 } from './exchange_energy_notifiers';
 import { siteTarget, typeItems } from './exchange_energy_page';
-import { drawSites } from '../map/marker_map';
+import { drawSites } from '../map/site_markers';
 import { availability, tagLook } from './site_item';
 
 const reply = <T>(code: number, data: T | null, message = 'ok') =>

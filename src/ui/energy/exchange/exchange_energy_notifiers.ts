@@ -9,7 +9,7 @@ import { StageState } from '@/ui/state_mixin';
 import { dartDouble } from '@/utils/sign_util';
 import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
 import { type Reply, outcome } from '@/utils/result';
-import { isRefusal } from '../energy_failure';
+import { isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 /** The searched place's distance limit on the map, in metres. */
 export const POI_DISTANCE = 5000;
@@ -112,7 +112,7 @@ export class ExchangeEnergyPreNotifier extends ChangeNotifier {
   private async requestCities(): Promise<StageState> {
     const answer = await outcome(this.deps.getExchangeBatteryProvinceCity());
     if (!answer.ok) {
-      if (isRefusal(answer.failure)) return StageState.error;
+      if (isEnvelopeRefusal(answer.failure)) return StageState.error;
       // The page stays usable with the province and city seeded from the location.
       Log.warning(`swap cities: ${answer.failure.kind}`);
       return StageState.success;

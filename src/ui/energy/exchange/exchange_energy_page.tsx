@@ -42,7 +42,8 @@ import { ZubButton } from '@/widget/zub_widgets';
 import type { EnergyInfoNotifier } from '../energy_info_notifier';
 import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
 import type { LocationTimerNotifier } from '../location/location_timer_notifier';
-import { drawSites, MarkerMap } from '../map/marker_map';
+import { MarkerMap } from '@/widget/marker_map';
+import { drawSites } from '../map/site_markers';
 import {
   ExchangeEnergyListNotifier,
   ExchangeEnergyMapNotifier,
@@ -53,8 +54,6 @@ import {
 } from './exchange_energy_notifiers';
 import { SiteItem } from './site_item';
 
-// The swap-site page draws its map with these.
-export { drawSites, EnergyMapView } from '../map/marker_map';
 import '../energy.css';
 import { AppIcon } from '@/widget/app_icons';
 import { Tappable } from '@/widget/tappable';
@@ -322,6 +321,7 @@ function MapTab({ h }: { h: ExchangeHolders }) {
   return (
     <div className="exchange-tab-fill" data-testid="exchange-map">
       <MarkerMap
+        className="exchange-map"
         controller={controller}
         draw={draw}
         redrawDue={map.isUpdate}

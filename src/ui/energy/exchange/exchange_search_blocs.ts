@@ -8,7 +8,7 @@ import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { coordText } from './exchange_energy_notifiers';
 import { type Failure, isSilent, outcome, type Reply } from '@/utils/result';
-import { failureText } from '../energy_failure';
+import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 export const SITE_SEARCH_ROWS = 10;
 export const POI_SEARCH_ROWS = 20;
@@ -141,7 +141,7 @@ abstract class SearchBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
   }
 
   protected fail(failure: Failure): never {
-    throw new SearchFailure(failureText(failure), isSilent(failure));
+    throw new SearchFailure(failureText(failure, NETWORK_TEXT) ?? NETWORK_TEXT, isSilent(failure));
   }
 }
 

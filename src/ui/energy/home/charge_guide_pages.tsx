@@ -17,7 +17,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import './charge_guide.css';
 import { type Reply, isSilent, outcome } from '@/utils/result';
-import { failureText } from '../energy_failure';
+import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 import { Tappable } from '@/widget/tappable';
 
 /** The folded height of a group's article column: the room of its first two entries. */
@@ -53,7 +53,7 @@ export class ChargeGuideGroupBloc extends Bloc<BaseBlocEvent, BlocState<GuideGro
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
-        errorMessage: failureText(answer.failure),
+        errorMessage: failureText(answer.failure, NETWORK_TEXT),
       });
     }
   }

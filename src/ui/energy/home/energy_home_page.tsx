@@ -174,8 +174,7 @@ function Promotion({ isBound }: { isBound: boolean }) {
   };
   return (
     <div className="energy-home__promotion">
-      {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
-      <img src={energyAsset('assets/img_energy_site_bg.png')} alt="" />
+      <Picture src={energyAsset('assets/img_energy_site_bg.png')} alt="" width="100%" block />
       <div className="energy-home__promotion-text">
         <div className="energy-home__promotion-title">{lines[0]}</div>
         <div className="energy-home__promotion-sub">{lines[1]}</div>
@@ -184,6 +183,19 @@ function Promotion({ isBound }: { isBound: boolean }) {
         </Tappable>
       </div>
     </div>
+  );
+}
+
+function CardLine() {
+  return (
+    <Picture
+      className="energy-home__card-bottom"
+      src={energyAsset('assets/line_energy.png')}
+      alt=""
+      width="100%"
+      height={4}
+      fit="fill"
+    />
   );
 }
 
@@ -202,13 +214,21 @@ function SwapCard({
   return (
     <div className="energy-home__swap">
       <div className={`energy-home__card${valid ? '' : ' energy-home__card--expired'}`}>
-        {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
-        <img className="energy-home__card-top" src={energyAsset('assets/line_energy_top.png')} alt="" />
-        {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
-        <img
+        <Picture
+          className="energy-home__card-top"
+          src={energyAsset('assets/line_energy_top.png')}
+          alt=""
+          width="100%"
+          height={4}
+          fit="fill"
+        />
+        <Picture
           className="energy-home__card-battery"
           src={energyAsset('assets/img_energy_battery.png')}
           alt=""
+          width={166}
+          height={156}
+          fit="fill"
         />
         <div className="energy-home__card-name">{card.name ?? ''}</div>
         <div className="energy-home__card-line">{`有效期至 ${card.deadlineDate}`}</div>
@@ -231,10 +251,7 @@ function SwapCard({
         ) : (
           <span className="energy-home__expired">已过期</span>
         )}
-        {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
-        {!strip && (
-          <img className="energy-home__card-bottom" src={energyAsset('assets/line_energy.png')} alt="" />
-        )}
+        {!strip && <CardLine />}
       </div>
       {strip && (
         <div className="energy-home__stats">
@@ -247,8 +264,7 @@ function SwapCard({
           <Tappable className="energy-home__show-off" onTap={() => void showOff(stats)}>
             炫耀一下
           </Tappable>
-          {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
-          <img className="energy-home__card-bottom" src={energyAsset('assets/line_energy.png')} alt="" />
+          <CardLine />
         </div>
       )}
     </div>
@@ -327,9 +343,14 @@ function Content({ energy }: { energy: EnergyInfoNotifier }) {
       </div>
       {badge !== null && (
         <div className="energy-home__badge" data-testid="red-packet-badge">
-          {/* Its own height at the given width: the picture atom draws a box of fixed size. */}
-          <img src={energyAsset('assets/img_charge_bind_red_packet.png')} alt="" />
-          <span>{badge}</span>
+          <Picture
+            src={energyAsset('assets/img_charge_bind_red_packet.png')}
+            alt=""
+            width={55}
+            height={55}
+            fit="fill"
+          />
+          <span className="energy-home__badge-text">{badge}</span>
         </div>
       )}
     </div>

@@ -27,7 +27,7 @@ import { CarriageFreeBloc } from './bloc/carriage_free_bloc';
 import { appCartHost } from './cart_host';
 import { CartMixin } from './cart_mixin';
 import { outcome } from '@/utils/result';
-import { showFailure } from '../mall_failure';
+import { toastFailure } from '@/ui/common/failure_text';
 import './cart.css';
 
 /** The amount bar: "再买 ¥…，免运费" while something is missing, else "已免运费". */
@@ -80,7 +80,7 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
     const answer = await outcome(MallService.productDetail(tapped.id));
     dialog.close();
     if (!answer.ok) {
-      showFailure(answer.failure, '加入购物车失败');
+      toastFailure(answer.failure, '加入购物车失败', 'any');
       return;
     }
     if (!answer.data) {

@@ -6,7 +6,7 @@ import type { JsonMap } from '@/model/vehicle_json';
 
 import type { BlockDialog } from '@/widget/dialogs';
 import { type Failure, outcome, type Reply } from '@/utils/result';
-import { failureToast, NETWORK_ERROR } from '../mall_failure';
+import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
 
 /** What the checks read of the app state: only the signed-in rider's own data. */
 export interface CartRider {
@@ -53,7 +53,6 @@ export interface CartHost {
   wait(ms: number): Promise<void>;
 }
 
-export { NETWORK_ERROR };
 export const GROUP_BUY_FIELD = '拼团码';
 
 const BIND_PROMPT: DialogSpec = {
@@ -76,7 +75,7 @@ async function bindPrompt(host: CartHost): Promise<void> {
 
 function toastFailure(host: CartHost, failure: Failure): void {
   if (failure.kind !== 'refused') Log.warning('cart', failure);
-  const text = failureToast(failure);
+  const text = failureText(failure, NETWORK_RETRY, 'any');
   if (text !== null) host.toast(text);
 }
 

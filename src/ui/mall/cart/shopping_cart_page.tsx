@@ -19,6 +19,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
 import { ZubImage } from '@/widget/zub_image';
 import { AppIcon } from '@/widget/app_icons';
+import { Picture } from '@/widget/picture';
 import { InnerTap, ProductTag, QuantityView, SelfFetchTag, productDetailPath } from '../widget';
 import { CartBloc } from './bloc/cart_bloc';
 import { carriageFreeOffer, totalAmount } from './cart_rules';
@@ -156,8 +157,7 @@ function Lines({ lines, line }: { lines: readonly CartItem[]; line: (l: CartItem
 function EmptyCart() {
   return (
     <div className="mall-cart-page__empty">
-      {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
-      <img src={emptyNormalUrl} alt="" />
+      <Picture src={emptyNormalUrl} alt="" width={160} />
       <div>购物车空空如也，快去加点什么吧</div>
       <ZubButton text="去逛逛" width={150} onTap={() => Routers.navigateToRoot()} />
     </div>

@@ -14,7 +14,7 @@ import { outcome } from '@/utils/result';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
-import { showFailure } from '../mall_failure';
+import { NETWORK_RETRY, toastFailure } from '@/ui/common/failure_text';
 import { PropertyInfoPage } from '../product/property_info_page';
 import { type CartBloc, SelectEvent } from './bloc/cart_bloc';
 import { chosenUnits, submitVerdict } from './cart_rules';
@@ -67,7 +67,7 @@ export function useCartPage(bloc: CartBloc) {
     dialog.close();
     if (answer.ok) bloc.add(new SelectEvent([line.cartId], selected));
     // A tick that did not reach the server shows nothing.
-    else showFailure(answer.failure, null);
+    else toastFailure(answer.failure, '', 'any');
   };
 
   const selectAll = async () => {
@@ -82,7 +82,7 @@ export function useCartPage(bloc: CartBloc) {
     const answer = await outcome(MallService.updateCartChecked(validIds.join(','), all));
     dialog.close();
     if (answer.ok) bloc.add(new SelectEvent(validIds, all));
-    else showFailure(answer.failure);
+    else toastFailure(answer.failure, NETWORK_RETRY, 'any');
   };
 
   const remove = async () => {
@@ -101,7 +101,7 @@ export function useCartPage(bloc: CartBloc) {
       reloadUnder(dialog);
     } else {
       dialog.close();
-      showFailure(answer.failure);
+      toastFailure(answer.failure, NETWORK_RETRY, 'any');
     }
   };
 
@@ -117,7 +117,7 @@ export function useCartPage(bloc: CartBloc) {
     if (answer.ok) reloadUnder(dialog);
     else {
       dialog.close();
-      showFailure(answer.failure);
+      toastFailure(answer.failure, NETWORK_RETRY, 'any');
     }
   };
 

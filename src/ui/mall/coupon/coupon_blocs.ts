@@ -1,6 +1,7 @@
+import { Log } from 'common';
 // The nearest store of a coupon, and the coupon's stores page by page.
 import { outcome } from '@/utils/result';
-import { loadError } from '../mall_failure';
+import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 import type { Store } from '@/model/exchange_battery/store';
 import { MallService } from '@/service/mall_service';
 import { Bloc } from '@/ui/bloc/bloc';
@@ -31,11 +32,12 @@ export class CouponDetailBloc extends Bloc<BaseBlocEvent, BlocState<CouponDetail
     let detail = this.state.data ?? new CouponDetail();
     const answer = await outcome(this.call(this.couponId, this.latitude, this.longitude, 1, 1));
     if (answer.ok) detail = new CouponDetail(answer.data?.[0] ?? null);
+    else if (answer.failure.kind !== 'refused') Log.warning('coupon store', answer.failure);
     yield this.state.copyWith({
       data: detail,
       isLoading: false,
       isError: !answer.ok,
-      errorMessage: answer.ok ? null : loadError(answer.failure, 'coupon store'),
+      errorMessage: answer.ok ? null : failureText(answer.failure, NETWORK_TEXT, 'any') || null,
     });
   }
 }
@@ -70,10 +72,11 @@ export class StoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> {
       this.call(this.couponId, this.latitude, this.longitude, this.page, this.size),
     );
     if (!answer.ok) {
+      if (answer.failure.kind !== 'refused') Log.warning('coupon stores', answer.failure);
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
-        errorMessage: loadError(answer.failure, 'coupon stores'),
+        errorMessage: failureText(answer.failure, NETWORK_TEXT, 'any') || null,
       });
       return;
     }

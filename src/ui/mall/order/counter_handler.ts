@@ -9,7 +9,7 @@ import { Routers } from '@/router/routers';
 import { openBlockDialog } from '@/widget/dialogs';
 import { SubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
-import { mayHaveReached } from '../mall_failure';
+import { mayHaveReached } from '@/ui/common/failure_text';
 
 // One order is created at a time, whichever page asks; after a create whose reply was lost the rider's
 // orders are offered first.

@@ -17,6 +17,7 @@ import { Toast } from '@/widget/toast';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
+import { Picture } from '@/widget/picture';
 import { CounterBloc, orderArgument } from './counter_bloc';
 import { orderAsset } from './order_assets';
 import {
@@ -188,12 +189,7 @@ function ChannelRow({
           <>
             {tag && <span className="mall-counter__tag">{tag}</span>}
             {type === PayType.unionPay && (
-              <img
-                src={orderAsset('assets/ic_union_pay.png')}
-                height={16}
-                alt=""
-                className="mall-counter__logo"
-              />
+              <Picture src={orderAsset('assets/ic_union_pay.png')} alt="" height={16} />
             )}
           </>
         }
@@ -229,10 +225,13 @@ function HuabeiTiles({
             <span>{first}</span>
             <span>{second}</span>
             {on && (
-              <img
-                src={orderAsset('assets/icon_huabei_selected.png')}
+              <Picture
                 className="mall-counter__mark"
+                src={orderAsset('assets/icon_huabei_selected.png')}
                 alt=""
+                width={16}
+                height={16}
+                fit="fill"
               />
             )}
           </button>

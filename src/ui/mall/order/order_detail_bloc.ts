@@ -1,10 +1,11 @@
+import { Log } from 'common';
 import type { Order } from '@/model/mall/order';
 import { MallService } from '@/service/mall_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { outcome, type Reply } from '@/utils/result';
-import { loadError } from '../mall_failure';
+import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 export type OrderDetailSource = (orderId: string | null) => Promise<Reply<Order>>;
 
@@ -32,11 +33,14 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<Order>> {
     const answer = await outcome(this.source(this.orderId));
     if (answer.ok)
       yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data, action: Date.now() });
-    else
+    else {
+      if (answer.failure.kind !== 'refused')
+        Log.warning(`mall order ${this.orderId ?? ''} not loaded`, answer.failure);
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
-        errorMessage: loadError(answer.failure, `mall order ${this.orderId ?? ''} not loaded`),
+        errorMessage: failureText(answer.failure, NETWORK_TEXT, 'any') || null,
       });
+    }
   }
 }

@@ -33,12 +33,13 @@ import { OrderDetailBloc } from './order_detail_bloc';
 import { orderAsset } from './order_assets';
 import { detailBar, detailSubtitle, orderStatusName, refundRows } from './order_logic';
 import { showCancelReasonSheet } from './order_request';
-import { showFailure } from '../mall_failure';
+import { NETWORK_RETRY, toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { PricePartItem } from './price_part_item';
 import { payTypeName } from './order_texts';
 import './order.css';
 import { controlName } from '@/widget/control_name';
+import { Picture } from '@/widget/picture';
 
 const STATUS_IMAGES: Record<number, string> = {
   1: 'assets/ic_mall_order_pending_payment.png',
@@ -150,11 +151,11 @@ function DetailContent({ bloc, order, distance }: { bloc: OrderDetailBloc; order
     <>
       <IonContent className="mall-order-detail__content">
         <div className="mall-order-detail__header">
-          {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
-          <img
+          <Picture
             className="mall-order-detail__status-image"
             src={orderAsset(STATUS_IMAGES[order.status] ?? 'assets/ic_mall_order_package.png')}
             alt=""
+            width={60}
           />
           <div className="mall-order-detail__title">{orderStatusName(order)}</div>
           <TimerBuilder
@@ -215,8 +216,8 @@ function AddressCard({ order, distance }: { order: Order; distance: string }) {
             <div className="mall-store">
               <div className="mall-store__info">
                 <div className="mall-store__name">
-                  {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
-                  {store.shopName ?? ''} <img src={orderAsset('assets/icon_ziti.png')} height={16} alt="" />
+                  {store.shopName ?? ''}{' '}
+                  <Picture src={orderAsset('assets/icon_ziti.png')} alt="" height={16} />
                 </div>
                 <div>
                   营业时间：{store.businessStartTime ?? ''} - {store.businessEndTime ?? ''}
@@ -247,7 +248,7 @@ function AddressCard({ order, distance }: { order: Order; distance: string }) {
             </div>
           </>
         ) : (
-          <img src={orderAsset('assets/icon_ziti.png')} height={16} alt="" />
+          <Picture src={orderAsset('assets/icon_ziti.png')} alt="" height={16} />
         )
       ) : (
         <>
@@ -299,7 +300,7 @@ function BottomBar({ bloc, order, bar }: { bloc: OrderDetailBloc; order: Order; 
     const answer = await outcome(MallService.cancelOrder(order.orderId, reason));
     dialog.close();
     if (!answer.ok) {
-      showFailure(answer.failure);
+      toastFailure(answer.failure, NETWORK_RETRY, 'any');
       return;
     }
     // Reloaded at once: a closed order never keeps "去付款" behind the dialog.
@@ -327,7 +328,7 @@ function BottomBar({ bloc, order, bar }: { bloc: OrderDetailBloc; order: Order; 
     const answer = await outcome(call());
     dialog.close();
     if (answer.ok) bloc.add(new RefreshEvent());
-    else showFailure(answer.failure);
+    else toastFailure(answer.failure, NETWORK_RETRY, 'any');
   };
   const refund = async () => {
     const done = await Routers.navigateTo(

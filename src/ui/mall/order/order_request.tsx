@@ -10,7 +10,7 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubCircleCheckBox, ZubIconButton } from '@/widget/zub_widgets';
 import { outcome } from '@/utils/result';
-import { showFailure } from '../mall_failure';
+import { NETWORK_RETRY, toastFailure } from '@/ui/common/failure_text';
 import './order.css';
 
 export const CANCEL_REASONS: ReadonlyArray<readonly [number, string]> = [
@@ -112,7 +112,7 @@ export function RequestRefundPage({ id }: RoutePageProps) {
     const answer = await outcome(MallService.submitRefund(orderId, reason, note));
     dialog.close();
     if (answer.ok) Routers.pop(true);
-    else showFailure(answer.failure);
+    else toastFailure(answer.failure, NETWORK_RETRY, 'any');
   };
   return (
     <IonPage className="mall-refund">

@@ -150,7 +150,7 @@ function showNewModelDialog(order: Order): Promise<unknown> {
           className="mall-new-model__band"
           style={{ backgroundImage: `url("${orderAsset('assets/img_ribbons.png')}")` }}
         >
-          {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
+          {/* A plain picture: capped at the band's height at its own ratio, and left out when it fails. */}
           <img src={picture} alt="" onError={(e) => void (e.currentTarget.style.visibility = 'hidden')} />
         </div>
         <div className="mall-new-model__title">

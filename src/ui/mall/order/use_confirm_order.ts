@@ -22,7 +22,7 @@ import { mapDialogs } from '@/widget/map_dialogs';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { messageMaps } from '../cart/cart_mixin';
-import { failureToast } from '../mall_failure';
+import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
 import { type ConfirmOrder, type ConfirmOrderBloc, CouponUpdateAction } from './bloc/confirm_order_bloc';
 import * as price from './confirm_order_price';
 import { CounterHandler } from './counter_handler';
@@ -101,7 +101,7 @@ export type StoreSearch =
 
 export function storeSearchOf(answer: Outcome<Store[]>): StoreSearch {
   if (!answer.ok) {
-    const text = failureToast(answer.failure);
+    const text = failureText(answer.failure, NETWORK_RETRY, 'any');
     return text === null ? { kind: 'silent' } : { kind: 'toast', text };
   }
   const stores = answer.data ?? [];
@@ -391,5 +391,3 @@ export function useConfirmOrder(bloc: ConfirmOrderBloc, p: Purchase) {
     submit: () => void submit(),
   };
 }
-
-export type ConfirmOrderWiring = ReturnType<typeof useConfirmOrder>;

@@ -5,7 +5,7 @@ import { MallService } from '@/service/mall_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { outcome } from '@/utils/result';
-import { failureToast } from '../mall_failure';
+import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 export class ProductDetailBloc extends Bloc<BaseBlocEvent, BlocState<Product>> {
   constructor(readonly productId: number | null) {
@@ -27,7 +27,7 @@ export class ProductDetailBloc extends Bloc<BaseBlocEvent, BlocState<Product>> {
     yield this.state.copyWith({
       isLoading: false,
       isError: true,
-      errorMessage: failureToast(failure, '网络异常') || null,
+      errorMessage: failureText(failure, NETWORK_TEXT, 'any') || null,
       errorCode: failure.kind === 'refused' ? failure.code : undefined,
     });
   }
@@ -57,7 +57,7 @@ export class ProductRelationBloc extends Bloc<BaseBlocEvent, BlocState<Product[]
     yield this.state.copyWith({
       isLoading: false,
       isError: true,
-      errorMessage: failureToast(answer.failure, '网络异常') || null,
+      errorMessage: failureText(answer.failure, NETWORK_TEXT, 'any') || null,
     });
   }
 }

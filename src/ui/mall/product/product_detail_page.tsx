@@ -28,6 +28,7 @@ import { callCustomerService } from '@/widget/customer_service';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton, ZubIconButton } from '@/widget/zub_widgets';
+import { Picture } from '@/widget/picture';
 import { MallType, reportMallClick } from '../mall_click';
 import { BRAND_BLUE, CartWidget, NewEmployeeTag, ProductItem, ProductTag, SelfFetchTag } from '../widget';
 import emptyProduct from './assets/empty_product.svg';
@@ -51,8 +52,7 @@ export function ProductDetailPage({ id }: { id?: number | null }) {
 function OffShelfView() {
   return (
     <div className="product-detail__off">
-      {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
-      <img src={emptyProduct} alt="" />
+      <Picture src={emptyProduct} alt="" />
       <div className="product-detail__off-text">商品已下架</div>
       <ZubButton
         text="去看看别的商品"
@@ -255,8 +255,7 @@ function ProductContent({ product }: { product: Product }) {
           <PostageRow product={product} />
         </div>
         <div className="product-detail__heading">
-          {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
-          <img src={detailPrefix} alt="" />
+          <Picture src={detailPrefix} alt="" />
           商品详情
         </div>
         {infos.map((url, i) => (

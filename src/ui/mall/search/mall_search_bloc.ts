@@ -1,5 +1,6 @@
+import { Log } from 'common';
 import { outcome } from '@/utils/result';
-import { loadError } from '../mall_failure';
+import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 import type { Product } from '@/model/mall/product';
 import { CommunityService, type HotWord } from '@/service/community_service';
 import { MallService } from '@/service/mall_service';
@@ -127,10 +128,11 @@ export class MallSearchResultBloc extends Bloc<BaseBlocEvent, BlocState<Product[
       return;
     }
     this.settleFailed(refresh, generation);
+    if (answer.failure.kind !== 'refused') Log.warning('mall search', answer.failure);
     yield this.state.copyWith({
       isLoading: false,
       isError: true,
-      errorMessage: loadError(answer.failure, 'mall search'),
+      errorMessage: failureText(answer.failure, NETWORK_TEXT, 'any') || null,
     });
   }
 

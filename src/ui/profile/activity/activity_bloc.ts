@@ -4,7 +4,7 @@ import { CommunityService } from '@/service/community_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { outcome } from '@/utils/result';
-import { failedState } from '../failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 export const ACTIVITY_PAGE_SIZE = 10;
 const ACTIVITY_TYPE = ModelType.activity;
@@ -52,7 +52,7 @@ export class ActivityBloc extends Bloc<BaseBlocEvent, BlocState<SocialModel[]>> 
     const page = refresh ? 1 : this.page;
     const answer = await outcome(this.getTopicList(page, this.pageSize, 2, { userId: this.userId }));
     if (!answer.ok) {
-      yield failedState(this.state, answer.failure, 'my activities');
+      yield failedLoad(this.state, answer.failure, { log: 'my activities' });
       return;
     }
     const records = answer.data ?? [];

@@ -3,7 +3,7 @@ import { UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { outcome } from '@/utils/result';
-import { failedState } from '../failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 const FULL_PAGE = 10;
 
@@ -47,7 +47,7 @@ export class AddressListBloc extends Bloc<BaseBlocEvent, BlocState<Address[]>> {
     const page = refresh ? 1 : this.page;
     const answer = await outcome(this.load(page, this.pageSize));
     if (!answer.ok) {
-      yield failedState(this.state, answer.failure, 'address list');
+      yield failedLoad(this.state, answer.failure, { log: 'address list' });
       return;
     }
     this.page = page + 1;

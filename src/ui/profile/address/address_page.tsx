@@ -15,7 +15,7 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { AddressDeletedEvent, AddressListBloc, canSaveAddress } from './address_list_bloc';
 import './address.css';
 import { outcome } from '@/utils/result';
-import { toastFailure } from '../failure_text';
+import { toastFailure } from '@/ui/common/failure_text';
 import { Tappable } from '@/widget/tappable';
 
 function TextFieldItem({

@@ -3,7 +3,7 @@ import { MallService } from '@/service/mall_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { outcome } from '@/utils/result';
-import { failedState } from '../failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 export const COUPON_PAGE_SIZE = 10;
 
@@ -42,7 +42,7 @@ export class CouponListBloc extends Bloc<BaseBlocEvent, BlocState<Coupon[]>> {
     if (isRefresh) this.page = 1;
     const answer = await outcome(this.couponList(this.page, this.phone, couponStatuses(this.isHistory)));
     if (!answer.ok) {
-      yield failedState(this.state, answer.failure, 'coupon list');
+      yield failedLoad(this.state, answer.failure, { log: 'coupon list' });
       return;
     }
     this.page += 1;

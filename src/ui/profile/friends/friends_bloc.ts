@@ -5,7 +5,7 @@ import { type SessionPage, UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { outcome, type Reply } from '@/utils/result';
-import { failedState } from '../failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 /** The chat page reports a conversation as read. */
 export class ReadSessionEvent extends BaseBlocEvent {
@@ -52,7 +52,7 @@ export class FriendsBloc extends Bloc<BaseBlocEvent, BlocState<ChatSession[]>> {
     if (!more) this.listTime = 0;
     const answer = await outcome(this.load(this.listSize, this.listTime));
     if (!answer.ok) {
-      yield failedState(this.state, answer.failure, 'conversations not loaded');
+      yield failedLoad(this.state, answer.failure, { log: 'conversations not loaded' });
       return;
     }
     const page = answer.data ?? { listTime: 0, sessionList: [] };

@@ -6,8 +6,7 @@ import { DocumentMedia } from '@/ui/media_select/media_selecter';
 import { Bloc } from '@/ui/bloc/bloc';
 import { dropPicture } from './image_crop';
 import { isSilent, outcome, type Failure } from '@/utils/result';
-import { envelopeOutcome, failureText } from '../failure_text';
-import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
+import { envelopeOutcome, failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 export class ImagePickedEvent {
   constructor(readonly file: string) {}

@@ -2,7 +2,7 @@ import { CommonService } from '@/service/common_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { outcome } from '@/utils/result';
-import { failedState } from '../failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 export type Question = Record<string, unknown>;
 export interface Choice {
@@ -58,7 +58,7 @@ export class PurchaseIntentionBloc extends Bloc<BaseBlocEvent, BlocState<Questio
     yield new BlocState<Question[]>({ isLoading: true });
     const answer = await outcome(this.load());
     if (!answer.ok) {
-      yield failedState(this.state, answer.failure, 'purchase intention');
+      yield failedLoad(this.state, answer.failure, { log: 'purchase intention' });
       return;
     }
     const questions = (answer.data ?? []).filter((q): q is Question => q !== null && typeof q === 'object');

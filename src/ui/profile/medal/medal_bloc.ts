@@ -6,7 +6,7 @@ import { Bloc } from '@/ui/bloc/bloc';
 import { timeFormatWith } from '@/utils/convert_util';
 import { isSilent, outcome } from '@/utils/result';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
+import { isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 /** Grid of a category card of inner width `w`: item width, column spacing (at least 10), row spacing. */
 export function cardGrid(w: number): { item: number; spacing: number; rowSpacing: number } {

@@ -4,7 +4,7 @@ import { Log } from 'common';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { outcome, type Reply } from '@/utils/result';
-import { failedState } from '../failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 export const NOTICE_PAGE_SIZE = 20;
 
@@ -45,7 +45,7 @@ export abstract class NoticeListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[
     yield this.state.copyWith({ isLoading: true, isError: false });
     const answer = await outcome(this.request(more));
     if (!answer.ok) {
-      yield failedState(this.state, answer.failure, `${this.constructor.name} not loaded`);
+      yield failedLoad(this.state, answer.failure, { log: `${this.constructor.name} not loaded` });
       return;
     }
     const page = answer.data ?? [];

@@ -9,8 +9,7 @@ import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent, UpdateEvent } fr
 import { RedPointContext, type RedPointTarget } from './red_point_holder';
 import type { Reply } from '@/utils/result';
 import { outcome, type Failure } from '@/utils/result';
-import { failedState } from '../failure_text';
-import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
+import { failedLoad, isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 export interface RedPointCalls {
   getRedpoint(vehicleCode: string | null): Promise<Reply<number>>;
@@ -125,7 +124,7 @@ export class RedPointBloc extends Bloc<BaseBlocEvent, BlocState<RedPoint>> imple
   }
 
   private notRefreshed(failure: Failure): BlocState<RedPoint> {
-    return failedState(this.state, failure, 'red points not refreshed');
+    return failedLoad(this.state, failure, { log: 'red points not refreshed' });
   }
 }
 

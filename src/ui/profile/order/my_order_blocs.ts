@@ -18,7 +18,7 @@ import {
 import { toNullInt } from '@/utils/convert_util';
 import type { Reply } from '@/utils/result';
 import { outcome } from '@/utils/result';
-import { failedState } from '../failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 /**
  * One tab's orders, a page at a time from page 1; the page moves on only with a reply of code 0, so a
@@ -52,7 +52,7 @@ export class OrderPagedBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
     if (refresh) this.page = 1;
     const answer = await outcome(this.request(this.page, this.size));
     if (!answer.ok) {
-      yield failedState(this.state, answer.failure, `${this.logTag}: page ${this.page} not loaded`);
+      yield failedLoad(this.state, answer.failure, { log: `${this.logTag}: page ${this.page} not loaded` });
       return;
     }
     this.page++;

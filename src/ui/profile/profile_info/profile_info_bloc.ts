@@ -3,7 +3,7 @@ import { PersonalInfo } from '@/model/personal_info';
 import { UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { failedState, toastFailure } from '@/ui/profile/failure_text';
+import { failedLoad, toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 
 type Json = Record<string, unknown>;
@@ -21,7 +21,7 @@ export class ProfileInfoBloc extends Bloc<BaseBlocEvent, BlocState<PersonalInfo>
       // A failure is shown as such, with a retry: empty rows would read as a blank profile.
       yield answer.ok
         ? new BlocState<PersonalInfo>({ data: answer.data ?? new PersonalInfo(), action: Date.now() })
-        : failedState(this.state, answer.failure, 'personal data');
+        : failedLoad(this.state, answer.failure, { log: 'personal data' });
     } else if (event instanceof RefreshEvent) {
       const data = event.parameters?.['data'];
       if (!(data instanceof PersonalInfo)) return;

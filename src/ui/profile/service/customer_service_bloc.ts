@@ -4,7 +4,7 @@ import { ServeService } from '@/service/serve_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent } from '@/ui/bloc/bloc_state';
 import { outcome } from '@/utils/result';
-import { failedState } from '../failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 export class SelectTypeEvent {
   constructor(readonly id: string | null) {}
@@ -33,7 +33,7 @@ export class CustomerServiceBloc extends Bloc<BaseBlocEvent | SelectTypeEvent, B
     yield new BlocState<AfterType[]>({ isLoading: true });
     const answer = await outcome(this.load());
     if (!answer.ok) {
-      yield failedState(this.state, answer.failure, 'after-sales types');
+      yield failedLoad(this.state, answer.failure, { log: 'after-sales types' });
       return;
     }
     const list = answer.data ?? [];
@@ -71,7 +71,7 @@ export class CustomerServicesBloc extends Bloc<BaseBlocEvent, BlocState<RepairOr
     const page = more ? this.page + 1 : this.page;
     const answer = await outcome(this.load(page, REPAIR_PAGE_SIZE, this.phone));
     if (!answer.ok) {
-      yield failedState(this.state, answer.failure, 'repair tickets');
+      yield failedLoad(this.state, answer.failure, { log: 'repair tickets' });
       return;
     }
     const list = answer.data ?? [];

@@ -16,12 +16,11 @@ import { TypeChip, ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import { CustomerServiceBloc, SelectTypeEvent, selectedTypeId } from './customer_service_bloc';
 import './service.css';
 import { outcome } from '@/utils/result';
-import { failureText } from '../failure_text';
+import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 import { Tappable } from '@/widget/tappable';
 import { add, closeOutline } from '@/widget/ionicons';
 import { IonIcon } from '@/widget/ion_icon';
 import { Picture } from '@/widget/picture';
-import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
 
 const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 const MAX_PICTURES = 3;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { failureText } from '../failure_text';
+import { failureText } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import type { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';

@@ -22,8 +22,9 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { swapAssets } from './swap_assets';
 import './exchange_battery.css';
 import { Toast } from '@/widget/toast';
+import { Picture } from '@/widget/picture';
 import { outcome, type Reply } from '@/utils/result';
-import { failureText, gotNoAnswer } from '../failure_text';
+import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 export const RENEW_TITLE = '续费换电次数说明';
 export const RENEW_TEXT =
@@ -119,8 +120,7 @@ function Guide({ nAdd1, close }: { nAdd1: boolean; close: () => void }) {
           onScroll={(e) => setIndex(Math.round(e.currentTarget.scrollLeft / GUIDE_WIDTH))}
         >
           {pictures.map((p) => (
-            // A raw picture: a page of the scroll-snapped swiper, which sizes it.
-            <img key={p} className="swap-guide__picture" src={p} alt="" />
+            <Picture key={p} className="swap-guide__picture" src={p} alt="" width={300} height={400} />
           ))}
         </div>
         <div className="swap-guide__dots">
@@ -178,7 +178,7 @@ async function scanAndCheckBatterySn(showConfirm = true): Promise<ConfirmInfo> {
   // Leaving the scan page without a code stops here.
   if (!sn) return { confirmed: false };
   const answer = await withBlock(() => outcome(deps.service.checkBatterySnRule(sn)));
-  if (!answer.ok && gotNoAnswer(answer.failure)) {
+  if (!answer.ok && !isEnvelopeRefusal(answer.failure)) {
     Toast.show(failureText(answer.failure, NET_ERROR));
     return { confirmed: false };
   }
@@ -336,8 +336,7 @@ async function checkWithoutHelp(
         resultType: 'value',
         message: (
           <div className="swap-offline">
-            {/* A raw picture: 160 wide at its natural height. */}
-            <img src={swapAssets.batteryOffline} alt="" />
+            <Picture src={swapAssets.batteryOffline} alt="" width={160} />
             <div>车辆已离线，请扫描车内 电池号进行换电</div>
           </div>
         ),
@@ -384,7 +383,7 @@ async function checkWithHelp(
     return;
   }
   const { failure } = answer;
-  if (gotNoAnswer(failure)) {
+  if (!isEnvelopeRefusal(failure)) {
     Log.fine('staff-assisted application failed', failure.kind);
     Toast.show(failureText(failure, NET_ERROR));
     return;
@@ -430,7 +429,7 @@ export const ExchangeBatteryHandler = {
     if (!own) {
       const found = await withBlock(() => outcome(deps.service.getCardInfo()));
       // A refusal goes on without a card; a lookup without an answer stops.
-      if (!found.ok && gotNoAnswer(found.failure)) {
+      if (!found.ok && !isEnvelopeRefusal(found.failure)) {
         Toast.show(failureText(found.failure, NET_ERROR));
         return;
       }

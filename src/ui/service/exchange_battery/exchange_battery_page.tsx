@@ -41,7 +41,7 @@ import { startCancelExchangeOrder } from './cancel_exchange_order_page';
 import { swapAssets } from './swap_assets';
 import './exchange_battery.css';
 import { type Failure, type Outcome, outcome, type Reply } from '@/utils/result';
-import { gotNoAnswer } from '../failure_text';
+import { isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 /** The page's data: the card, the recommended site and the running orders. */
 export class ExchangeModel {
@@ -163,7 +163,7 @@ export class ExchangeBatteryBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeM
     // A call without an answer fails the whole load, which keeps what the page showed.
     let lost: Failure | null = null;
     const lostIn = (a: Outcome<unknown> | null) =>
-      a && !a.ok && gotNoAnswer(a.failure) ? (lost ??= a.failure) : null;
+      a && !a.ok && !isEnvelopeRefusal(a.failure) ? (lost ??= a.failure) : null;
     await this.ensureLocation();
     if (!card && !refreshCard) refreshCard = true;
     if (!card) {

@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { ZubIconButton } from '@/widget/zub_widgets';
 import { outcome } from '@/utils/result';
-import { failureText } from '../failure_text';
+import { failureText } from '@/ui/common/failure_text';
 import { chevronBack } from '@/widget/ionicons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';

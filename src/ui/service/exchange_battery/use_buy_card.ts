@@ -11,7 +11,7 @@ import { outcome, type Reply } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
-import { failureText, NO_ANSWER } from '../failure_text';
+import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
 import { startExchangeBatteryPage } from './exchange_battery_page';
 
 /** Alipay for the card; the payment service is loaded with the first purchase. */
@@ -43,13 +43,13 @@ export async function loadStore(l: MapLocation | null, storeId: string | null, p
   if (!found.ok || !found.data) {
     ports.done();
     // A store reply without a store ends the load as one without an answer.
-    ports.toast(found.ok ? NO_ANSWER : failureText(found.failure));
+    ports.toast(found.ok ? NETWORK_RETRY : (failureText(found.failure) ?? ''));
     return;
   }
   ports.setStore(found.data);
   const templates = await outcome(ports.getTemplate(found.data.id));
   ports.done();
-  if (!templates.ok) ports.toast(failureText(templates.failure));
+  if (!templates.ok) ports.toast(failureText(templates.failure) ?? '');
   else ports.setTemplate(templates.data?.[0] ?? null);
 }
 

@@ -10,7 +10,7 @@ import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { PurchasingState } from './intelligent_service';
 import { outcome, type Reply } from '@/utils/result';
-import { failedLoad, gotNoAnswer } from '../failure_text';
+import { failedLoad, isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 export interface IntelligentDeps {
   getTrafficOverview(vehicleCode: string): Promise<Reply<SmartServiceInfo>>;
@@ -114,7 +114,7 @@ export class IntelligentServicePurchasingBloc extends Bloc<PurchasingEvent, Bloc
       outcome(this.deps.getUserScore()),
     ]);
     // A refusal of either leaves its part out; a call without an answer fails the load.
-    const lost = [list, score].find((a) => !a.ok && gotNoAnswer(a.failure));
+    const lost = [list, score].find((a) => !a.ok && !isEnvelopeRefusal(a.failure));
     if (lost && !lost.ok) {
       yield failedLoad(this.state, lost.failure);
       return;

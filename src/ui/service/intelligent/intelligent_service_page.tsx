@@ -32,7 +32,7 @@ function ServiceCard({ info, picture }: { info: SmartServiceInfo; picture: strin
         <div>{info.vehicleName ?? ''}</div>
         <div>{info.vehicleCode ?? ''}</div>
       </div>
-      {/* A raw picture: width 120 with a height cap, its natural ratio kept; the picture atom needs a fixed box. */}
+      {/* A plain picture: 120 wide with a height cap, its ratio kept, sitting on the card's corner. */}
       {picture && <img className="is-card__picture" src={picture} alt="" />}
     </div>
   );

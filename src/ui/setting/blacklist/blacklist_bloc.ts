@@ -1,4 +1,4 @@
-import { failedState } from '@/ui/profile/failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import type { User } from '@/model/user';
 import { UserService } from '@/service/user_service';
@@ -45,7 +45,7 @@ export class BlacklistBloc extends Bloc<BaseBlocEvent, BlocState<User[]>> {
     const page = more ? this.page + 1 : 1;
     const answer = await outcome(this.blackList(page, this.pageSize));
     if (!answer.ok) {
-      yield failedState(this.state, answer.failure, 'blacklist');
+      yield failedLoad(this.state, answer.failure, { log: 'blacklist' });
       return;
     }
     const users = answer.data ?? [];

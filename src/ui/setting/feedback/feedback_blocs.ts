@@ -3,7 +3,7 @@ import type { FeedbackType, ZubFeedback } from '@/model/feedback';
 import { FeedbackService } from '@/service/feedback_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { failedState } from '@/ui/profile/failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 import { outcome, type Reply } from '@/utils/result';
 
 type Call<T> = Promise<Reply<T | null>>;
@@ -17,7 +17,7 @@ async function* loadInto<T>(
   const answer = await outcome(call());
   yield answer.ok
     ? bloc.state.copyWith({ isLoading: false, isError: false, data: answer.data, action: Date.now() })
-    : failedState(bloc.state, answer.failure, name);
+    : failedLoad(bloc.state, answer.failure, { log: name });
 }
 
 /** The feedback categories, in the server's order. */
@@ -78,7 +78,7 @@ export class FeedbackListBloc extends Bloc<BaseBlocEvent, BlocState<ZubFeedback[
     const page = refresh ? 1 : this.nextPage;
     const answer = await outcome(this.list(page, FEEDBACK_PAGE_SIZE));
     if (!answer.ok) {
-      yield failedState(this.state, answer.failure, 'feedback list');
+      yield failedLoad(this.state, answer.failure, { log: 'feedback list' });
       return;
     }
     this.nextPage = page + 1;

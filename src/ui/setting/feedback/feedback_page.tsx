@@ -15,7 +15,7 @@ import { StateMixin } from '@/ui/state_mixin';
 import { ClearFocus } from '@/widget/behaviour';
 import { callCustomerService } from '@/widget/customer_service';
 import { openBlockDialog } from '@/widget/dialogs';
-import { envelopeOutcome, toastFailure } from '@/ui/profile/failure_text';
+import { envelopeOutcome, toastFailure } from '@/ui/common/failure_text';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { TypeChip, ZubButton, ZubLinkText } from '@/widget/zub_widgets';

@@ -11,7 +11,7 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { timeFormat } from '@/utils/convert_util';
-import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
+import { isEnvelopeRefusal } from '@/ui/common/failure_text';
 import { isSilent, outcome, type Reply } from '@/utils/result';
 
 // The battery page's state holder and the values its content derives from the data.

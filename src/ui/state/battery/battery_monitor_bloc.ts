@@ -5,7 +5,7 @@ import { BatteryService } from '@/service/battery_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
+import { isEnvelopeRefusal } from '@/ui/common/failure_text';
 import { isSilent, outcome, type Reply } from '@/utils/result';
 
 // The anti-theft monitor of the vehicle's battery. The record is changed in place; each new result

@@ -7,7 +7,7 @@ import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useUserLoginMixin } from '@/ui/login/user_login_mixin';
 import { formatPhone } from '@/utils/convert_util';
-import { toastFailure } from '@/ui/common/failure_toast';
+import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { TextEditingController, lengthLimitingFormatter } from '@/widget/form/text_editing';

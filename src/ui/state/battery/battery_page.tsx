@@ -20,6 +20,7 @@ import { GradientCircularBar } from '@/widget/gradient_circular_bar';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton, ZubRectSwiperPagination } from '@/widget/zub_widgets';
+import { Picture } from '@/widget/picture';
 import { BatteryBloc, batteryView, type RingView } from './battery_bloc';
 import { BatterySharePage } from './battery_share_page';
 import mileageIcon from './assets/ic_battery_mileage.svg';
@@ -118,7 +119,7 @@ function DataItem({
         {(onTap || onInfoTap) && <AppIcon glyph={0xe092} size={12} color="var(--color-text-hint)" />}
       </div>
       <div className="battery-data__row">
-        <img src={icon} alt="" />
+        <Picture className="battery-data__icon" src={icon} alt="" width={16} height={16} fit="fill" />
         <span className="din battery-data__value" style={{ color: valueColor }}>
           {value}
         </span>

@@ -1,5 +1,6 @@
 import { overlayStore } from '@/widget/overlay_store';
 import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { Picture } from '@/widget/picture';
 import checkSuccess from '@/ui/promotion/assets/vehicle_check_success.svg';
 
 /** "性能完美 100分": true to check again, false to leave. Neither a tap outside nor back closes it. */
@@ -9,7 +10,7 @@ export function showPrefectDialog(): Promise<boolean | undefined> {
     dismissible: false,
     render: (close) => (
       <div className="prefect-dialog" role="dialog" aria-label="性能完美">
-        <img className="prefect-dialog__picture" src={checkSuccess} alt="" />
+        <Picture className="prefect-dialog__picture" src={checkSuccess} alt="" width={160} />
         <div className="prefect-dialog__card">
           <div className="prefect-dialog__title">性能完美</div>
           <div className="prefect-dialog__score">

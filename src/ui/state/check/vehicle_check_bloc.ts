@@ -3,7 +3,7 @@ import { VehicleHealth } from '@/model/vehicle_health';
 import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BaseBlocEvent, BlocState } from '@/ui/bloc/bloc_state';
-import { failureText } from '@/ui/common/failure_toast';
+import { failureText } from '@/ui/common/failure_text';
 import { type Failure, outcome, type Reply } from '@/utils/result';
 
 // The self check: one cloud test, then the five items played one a second. `extra` is the step: item n is

@@ -3,7 +3,7 @@ import { Vehicle, type VehicleInit } from '@/model/vehicle';
 
 import { toInt, toNullInt } from '@/utils/convert_util';
 import type { BlockDialog } from '@/widget/dialogs';
-import { failureText } from '@/ui/common/failure_toast';
+import { failureText } from '@/ui/common/failure_text';
 import { outcome, type Reply } from '@/utils/result';
 
 const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));

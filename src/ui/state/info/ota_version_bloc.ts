@@ -3,7 +3,7 @@ import { OtaVersion } from '@/model/ota_version';
 import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, MoreEvent, NewEvent, RefreshEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
-import { failureText } from '@/ui/common/failure_toast';
+import { failureText } from '@/ui/common/failure_text';
 import { type Failure, isSilent, outcome, type Reply } from '@/utils/result';
 
 export const OTA_PAGE_SIZE = 10;

@@ -3,7 +3,7 @@ import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, RefreshEvent, UpdateEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
 import { toInt } from '@/utils/convert_util';
-import { failureText } from '@/ui/common/failure_toast';
+import { failureText } from '@/ui/common/failure_text';
 import { type Failure, outcome, type Reply } from '@/utils/result';
 
 /** The fence radii the cloud offers, in metres. */

@@ -11,7 +11,7 @@ import { ChangedVehicleColorEvent, type AppBloc } from '@/ui/app_bloc';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useAfterPaint } from '@/ui/bloc/use_committed';
-import { toastFailure } from '@/ui/common/failure_toast';
+import { toastFailure } from '@/ui/common/failure_text';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
 import { outcome } from '@/utils/result';
 import { useRedPoint } from '@/ui/profile/message/red_point_bloc';
@@ -19,6 +19,7 @@ import { showFunctionUnsupported } from '@/ui/state/vehicle_state_mixin';
 import { vehicleListSink } from '@/ui/state/vehicle_page';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { VehicleImage } from '@/widget/small_views';
+import { RedDot } from '@/widget/badge';
 import { PlainContent } from '@/widget/plain_content';
 import { PlainToolbar } from '@/widget/plain_toolbar';
 import { Toast } from '@/widget/toast';
@@ -250,7 +251,13 @@ export function VehicleInfoPage() {
               icon={
                 <>
                   <ChatIcon />
-                  {redPoint.vehicleNews && <span className="vinfo-message__dot" data-testid="dot-车辆消息" />}
+                  <RedDot
+                    show={redPoint.vehicleNews}
+                    tone="accent"
+                    size={7}
+                    className="vinfo-message__dot"
+                    testId="dot-车辆消息"
+                  />
                 </>
               }
               onTap={() => actions.openMessages()}

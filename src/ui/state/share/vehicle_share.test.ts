@@ -17,10 +17,10 @@ import { VehicleShareBloc, canAddShare, shareCounter } from './vehicle_share_blo
 import { shareVehicle } from './vehicle_share_mixin';
 import { canConfirm, expiryOfDay, missingInput } from './vehicle_share_info_page';
 import { ShareDraft } from './vehicle_share_draft';
-import type { Reply } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 
 const envelope = <T>(code: number, data: T, message = '') =>
-  ({ data: { code, message, data } }) as unknown as Reply<T>;
+  ({ data: new Result(code, message, data) }) as unknown as Reply<T>;
 
 describe('share list', () => {
   it('a failed reload keeps the accounts shown', async () => {

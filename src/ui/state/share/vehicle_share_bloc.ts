@@ -3,8 +3,8 @@ import type { VehicleShareInfo } from '@/model/vehicle_share_info';
 import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, RefreshEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
-import { getErrorMsg } from '@/utils/http_util';
-import type { Reply } from '@/utils/result';
+import { isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 
 export interface ShareListDeps {
   load(): Promise<Reply<VehicleShareInfo | null>>;
@@ -37,16 +37,19 @@ export class VehicleShareBloc extends Bloc<BaseBlocEvent, BlocState<VehicleShare
 
   private async *fetchData(): AsyncGenerator<BlocState<VehicleShareInfo>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const reply = await this.deps.load();
-      if (reply.data.code === 0) {
-        yield new BlocState<VehicleShareInfo>({ data: reply.data.data });
-      } else {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.data.message });
-      }
-    } catch (e) {
-      Log.warning('share accounts', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: getErrorMsg(e) });
+    const answer = await outcome(this.deps.load());
+    if (answer.ok) {
+      yield new BlocState<VehicleShareInfo>({ data: answer.data });
+    } else if (isSilent(answer.failure)) {
+      yield this.state.copyWith({ isLoading: false });
+    } else {
+      // The list shows the failure's own text, a lost call's included.
+      if (!isEnvelopeRefusal(answer.failure)) Log.warning('share accounts', answer.failure);
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        errorMessage: answer.failure.text || null,
+      });
     }
   }
 }

@@ -11,7 +11,7 @@ import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { pictureUrl } from '@/ui/state/info/picture_url';
-import { toastFailure } from '@/ui/common/failure_toast';
+import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { cssColor } from '@/widget/gradient';

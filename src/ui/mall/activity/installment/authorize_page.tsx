@@ -113,8 +113,7 @@ function OptionCard({
         <div className="baas-option__text">
           <div className="baas-option__title">
             {view.title}
-            {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
-            {view.tag && <img src={view.tag} height={17} alt="" />}
+            {view.tag && <Picture src={view.tag} alt="" height={17} />}
           </div>
           {view.desc.map((d, i) => (
             <div key={i} className="baas-option__desc">

@@ -14,6 +14,7 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { PayChannelRows, yuan } from './installment_views';
 import './installment.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { Picture } from '@/widget/picture';
 
 const MONTHS = 12;
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
@@ -58,8 +59,7 @@ export function BaasYearPayPage({ route }: RoutePageProps) {
           StateMixin.emptyWidget()
         ) : (
           <div className="baas-year">
-            {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
-            <img className="baas-year__picture" src={picture} alt="" />
+            <Picture className="baas-year__picture" src={picture} alt="" width="calc(100% + 32px)" block />
             <div className="baas-year__name">{info.setName ?? ''}</div>
             <div className="baas-year__card">
               <div className="baas-year__row">

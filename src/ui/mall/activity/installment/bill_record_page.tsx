@@ -16,7 +16,7 @@ import { BillItem } from './bill_item';
 import { openProviderBill, providerLinkText } from './bill_page';
 import './installment.css';
 import { outcome, type Reply } from '@/utils/result';
-import { failureToast } from '../../mall_failure';
+import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 export const BILL_PAGE_SIZE = 10;
 
@@ -66,7 +66,7 @@ export class BillRecordBloc extends Bloc<BaseBlocEvent, BlocState<InstallmentBil
     if (refresh) this.page = 1;
     const answer = await outcome(this.sources.getInstallmentBillRecord(this.page, this.size));
     if (!answer.ok) {
-      const errorMessage = failureToast(answer.failure, '网络异常') || null;
+      const errorMessage = failureText(answer.failure, NETWORK_TEXT, 'any') || null;
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
       return;
     }

@@ -1,6 +1,7 @@
+import { Log } from 'common';
 // The "凑单" page's state: the amount still missing for free postage and the suggested products.
 import { outcome } from '@/utils/result';
-import { loadError } from '../../mall_failure';
+import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 import { CarriageFreeModel } from '@/model/mall/cart';
 import { MallService } from '@/service/mall_service';
 
@@ -51,11 +52,12 @@ export class CarriageFreeBloc extends Bloc<BaseBlocEvent, BlocState<CarriageFree
     if (!answer.ok || !answer.data) {
       // Without a list yet the error view shows the server's message; "已免运费" over nothing would mislead.
       let errorMessage: string | null = '';
+      if (!answer.ok && answer.failure.kind !== 'refused') Log.warning('carriage free', answer.failure);
       if (!answer.ok)
         errorMessage =
           answer.failure.kind === 'refused'
             ? answer.failure.text
-            : loadError(answer.failure, 'carriage free');
+            : failureText(answer.failure, NETWORK_TEXT, 'any') || null;
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
       return;
     }

@@ -1,6 +1,7 @@
+import { Log } from 'common';
 // The pick-up stores for a purchase, twenty a page, with a search by name or address.
 import { outcome } from '@/utils/result';
-import { loadError } from '../../mall_failure';
+import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 import type { Store } from '@/model/exchange_battery/store';
 import { MallService } from '@/service/mall_service';
 import { Bloc } from '@/ui/bloc/bloc';
@@ -57,8 +58,11 @@ export class FetchStoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> 
     if (search !== this.search) return;
     if (!answer.ok) {
       // A refusal without text shows an empty title, as before.
+      if (answer.failure.kind !== 'refused') Log.warning('pick-up stores', answer.failure);
       const errorMessage =
-        answer.failure.kind === 'refused' ? answer.failure.text : loadError(answer.failure, 'pick-up stores');
+        answer.failure.kind === 'refused'
+          ? answer.failure.text
+          : failureText(answer.failure, NETWORK_TEXT, 'any') || null;
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
       return;
     }

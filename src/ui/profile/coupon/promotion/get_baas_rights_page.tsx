@@ -20,7 +20,7 @@ import '../coupon.css';
 import { rightsButtonGradient } from '@/design/gradients';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { outcome } from '@/utils/result';
-import { toastFailure } from '../../failure_text';
+import { toastFailure } from '@/ui/common/failure_text';
 
 const PICTURES = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 

@@ -11,8 +11,7 @@ import { UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome, type Reply, type Result } from '@/utils/result';
-import { envelopeOutcome, failedState, failureText } from '@/ui/profile/failure_text';
-import { isEnvelopeRefusal } from '@/ui/common/failure_toast';
+import { envelopeOutcome, failedLoad, failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 export class PublishEvent extends BaseBlocEvent {
   constructor(readonly message: ChatMessage) {
@@ -138,7 +137,7 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
     const fresh = await outcome(this.calls.newMessages(cursor, this.user.id));
     if (!fresh.ok) {
       // The history already fetched stays shown.
-      yield failedState(this.state, fresh.failure, 'new chat messages', { data: working });
+      yield failedLoad(this.state, fresh.failure, { log: 'new chat messages', fields: { data: working } });
       return;
     }
     working.unshift(...(fresh.data ?? []));
@@ -155,7 +154,7 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
     const cursor = this.list[this.list.length - 1]?.messageId ?? null;
     const answer = await outcome(this.calls.historyMessages(cursor, ChatBloc.pageSize, this.user.id));
     if (!answer.ok) {
-      yield failedState(this.state, answer.failure, 'older chat messages');
+      yield failedLoad(this.state, answer.failure, { log: 'older chat messages' });
       return;
     }
     const page = answer.data ?? [];
@@ -171,7 +170,7 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
     const cursor = this.list[0]?.messageId ?? null;
     const answer = await outcome(this.calls.newMessages(cursor, this.user.id));
     if (!answer.ok) {
-      yield failedState(this.state, answer.failure, 'new chat messages');
+      yield failedLoad(this.state, answer.failure, { log: 'new chat messages' });
       return;
     }
     yield this.state.copyWith({

@@ -13,7 +13,7 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { LinkifySpan } from '@/widget/linkify';
 import { Toast } from '@/widget/toast';
 import { outcome } from '@/utils/result';
-import { toastFailure } from '../../failure_text';
+import { toastFailure } from '@/ui/common/failure_text';
 
 function parse<T>(content: string, read: (m: Record<string, unknown>) => T): T | null {
   try {

@@ -4,7 +4,7 @@ import { UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { outcome } from '@/utils/result';
-import { failedState } from '../../failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 export type FriendsCall = (
   keyword: string,
@@ -41,7 +41,7 @@ export class FriendListBloc extends Bloc<BaseBlocEvent, BlocState<User[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const answer = await outcome(this.friends(this.keyword, page, this.pageSize));
     if (!answer.ok) {
-      yield failedState(this.state, answer.failure, 'friend list');
+      yield failedLoad(this.state, answer.failure, { log: 'friend list' });
       return;
     }
     const users = answer.data ?? [];

@@ -6,7 +6,7 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { outcome, type Reply } from '@/utils/result';
-import { failureText, gotNoAnswer } from '../../failure_text';
+import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 export interface RecordDetailDeps {
   getExchangeRecordInfo(id: string): Promise<Reply<ExchangeRecord>>;
@@ -55,15 +55,17 @@ export class ExchangeRecordDetailBloc extends Bloc<BaseBlocEvent, BlocState<Exch
       outcome(this.deps.getExchangeRecordInfo(this.orderId)),
       order?.status === 0 ? outcome(this.deps.totalData(this.vehicleCode)) : Promise.resolve(null),
     ]);
-    if (!found.ok) error = failureText(found.failure, '网络异常');
+    if (!found.ok) error = failureText(found.failure, '网络异常') ?? '';
     else if (found.data) {
       order = found.data;
       this.isOver = order.isOver;
     }
     if (totals?.ok) stats = totals.data;
     // Totals without an answer fail the load; refused ones are only left out.
-    else if (totals && gotNoAnswer(totals.failure)) error = failureText(totals.failure, '网络异常');
-    if (!found.ok && gotNoAnswer(found.failure)) Log.warning('swap order: load failed', found.failure.kind);
+    else if (totals && !isEnvelopeRefusal(totals.failure))
+      error = failureText(totals.failure, '网络异常') ?? '';
+    if (!found.ok && !isEnvelopeRefusal(found.failure))
+      Log.warning('swap order: load failed', found.failure.kind);
     if (order) order.shareData = stats ?? order.shareData;
     yield new BlocState<ExchangeRecord>({
       isLoading: false,

@@ -22,6 +22,7 @@ import { callCustomerService } from '@/widget/customer_service';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubButton, ZubIconButton, ZubLinkText } from '@/widget/zub_widgets';
+import { Picture } from '@/widget/picture';
 import { stepLine } from '../swap_views';
 import { ExchangeRecordDetailBloc } from './record_detail_bloc';
 import { picture, useRecordDetail } from './use_record_detail';
@@ -68,14 +69,12 @@ function Checking({
     return (
       <div className="swap-checking swap-checking--n1">
         <div className="swap-checking__door">
-          {/* A raw picture: under the spinner, at its natural size. */}
-          <img src={swapAssets.doorChecking} alt="" />
+          <Picture src={swapAssets.doorChecking} alt="" />
           <span className="swap-spinner" />
         </div>
         <div>旧电池检测中</div>
         {link}
-        {/* A raw picture: full width at its natural height; the picture atom needs a fixed box. */}
-        <img className="swap-guide-picture" src={picture('menu/exchangebattery_N%2B1_step3.png')} alt="" />
+        <Picture src={picture('menu/exchangebattery_N%2B1_step3.png')} alt="" width="100%" />
       </div>
     );
   }
@@ -99,28 +98,18 @@ function GuidePicture({ record }: { record: ExchangeRecord }) {
   const nAdd1 = record.exchangeMode === 1;
   if (flow === 1) {
     const path = nAdd1 ? 'menu/exchangebattery_N%2B1_step1.png' : 'menu/exchangebattery_step1_kaiguimen.png';
-    // A raw picture: full width at its natural height; the picture atom needs a fixed box.
-    return <img className="swap-guide-picture" src={picture(path)} alt="" />;
+    return <Picture src={picture(path)} alt="" width="100%" />;
   }
   if (flow !== 2) return null;
   if (!nAdd1)
-    return (
-      // A raw picture: full width at its natural height; the picture atom needs a fixed box.
-      <img
-        className="swap-guide-picture"
-        src={picture('menu/exchangebattery_step2_huandianchi.png')}
-        alt=""
-      />
-    );
+    return <Picture src={picture('menu/exchangebattery_step2_huandianchi.png')} alt="" width="100%" />;
   return (
     <>
       <div className="swap-door-open">
-        {/* A raw picture: 48 wide at its natural height. */}
-        <img src={swapAssets.doorOpened} alt="" />
+        <Picture src={swapAssets.doorOpened} alt="" width={48} />
         <span>{record.cupboardDoorNo ?? ''}号柜门已打开</span>
       </div>
-      {/* A raw picture: full width at its natural height; the picture atom needs a fixed box. */}
-      <img className="swap-guide-picture" src={picture('menu/exchangebattery_N%2B1_step2.png')} alt="" />
+      <Picture src={picture('menu/exchangebattery_N%2B1_step2.png')} alt="" width="100%" />
     </>
   );
 }
@@ -152,8 +141,7 @@ function Failure({ record }: { record: ExchangeRecord }) {
   } else return null;
   return (
     <div className="swap-result" data-testid="swap-failure">
-      {/* A raw picture: at most 120 wide at its natural height. */}
-      <img src={image} alt="" />
+      <Picture src={image} alt="" />
       <div className="swap-result__text">{text}</div>
       {extra && <div className="swap-result__extra">{extra}</div>}
       {contact && (
@@ -211,15 +199,13 @@ function Success({
 
   return (
     <div className="swap-result swap-result--success" data-testid="swap-success">
-      {/* A raw picture: natural size, or 80 high at its natural width with the statistics. */}
-      <img src={swapAssets.paySuccess} alt="" style={stats ? { height: 80 } : undefined} />
+      <Picture src={swapAssets.paySuccess} alt="" height={stats ? 80 : undefined} />
       {stats ? (
         <>
           <div className="swap-result__line">已完成{stats.exchangeTotalCount ?? '-'}次换电</div>
           <div className="swap-result__line">累计节省费用{stats.savingMoney}元</div>
           <Tappable className="swap-result__share" label="分享换电成就" onTap={() => void share()}>
-            {/* A raw picture: full width at its natural height, with rounded corners. */}
-            <img src={completedImageUrl} alt="" />
+            <Picture src={completedImageUrl} alt="" width="100%" block />
           </Tappable>
         </>
       ) : (

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { failureText } from '../../failure_text';
+import { failureText } from '@/ui/common/failure_text';
 import { isSilent, outcome } from '@/utils/result';
 import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
@@ -19,6 +19,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { swapAssets } from '../swap_assets';
 import { Card } from '@/widget/card';
+import { Picture } from '@/widget/picture';
 import '../exchange_battery.css';
 import type { Reply } from '@/utils/result';
 
@@ -182,8 +183,7 @@ function RecordListView({ bloc }: { bloc: ExchangeBatteryRecordsBloc }) {
         alignment: { x: 0, y: -0.4 },
         child: (
           <div className="swap-records__empty">
-            {/* A raw picture: the empty drawing at its natural size. */}
-            <img src={swapAssets.recordsEmpty} alt="" />
+            <Picture src={swapAssets.recordsEmpty} alt="" />
             <div>暂无换电记录</div>
           </div>
         ),

@@ -4,7 +4,6 @@ import { Log } from 'common';
 import { chevronDown, listOutline, locateOutline, mapOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import type { Subscription } from 'rxjs';
 import type { ExchangeCity, ExchangeProvince } from '@/model/exchange_battery/exchange_province';
 import { ExchangeProvince as Province } from '@/model/exchange_battery/exchange_province';
 import type { Site } from '@/model/exchange_battery/site';
@@ -24,16 +23,17 @@ import {
   RefreshEvent,
 } from '@/ui/bloc/bloc_state';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
-import { EnergyMapView, drawSites } from '@/ui/energy/exchange/exchange_energy_page';
+import { drawSites } from '@/ui/energy/map/site_markers';
 import { cityText } from '@/ui/energy/exchange/exchange_energy_notifiers';
 import { SiteItem } from '@/ui/energy/exchange/site_item';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { MoreIndicator, StateMixin, moreStateOf } from '@/ui/state_mixin';
 import { isSilent, outcome, type Reply } from '@/utils/result';
-import { failedLoad } from '../../failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
 import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
 import { Toast } from '@/widget/toast';
+import { MarkerMap } from '@/widget/marker_map';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubIconButton, ZubLinkText } from '@/widget/zub_widgets';
 import '../exchange_battery.css';
@@ -256,7 +256,8 @@ function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapL
   const selectedRef = useRef<Site | null>(null);
   selectedRef.current = selected;
   const controller = useRef<MapController | null>(null);
-  const subs = useRef<Subscription[]>([]);
+  // The list state the map last showed: a new answer draws it again, a chosen site does not.
+  const shown = useRef<typeof state | null>(null);
   const mine =
     typeof location?.latitude === 'number' && typeof location.longitude === 'number'
       ? { latitude: location.latitude, longitude: location.longitude }
@@ -271,35 +272,23 @@ function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapL
     } else if (answer.data) setSelected(answer.data);
   };
 
-  const changeLocation = async () => {
-    const c = controller.current;
-    if (!c) return;
-    for (const s of subs.current) s.unsubscribe();
-    // The first site of the city, or the rider without sites, at zoom 15.
+  // The first site of the city, or the rider without sites, at zoom 15.
+  const draw = async (c: MapController) => {
     await drawSites(c, mine, bloc.state.data?.sites ?? [], false, 15);
-    subs.current = [
-      c.markerClicks.subscribe((tap) => void onMarker(tap.object?.['data'])),
-      c.markerDeselects.subscribe(() => setSelected(null)),
-    ];
   };
-
   useEffect(() => {
-    if (!state.isLoading) void changeLocation();
-  }, [state]); // eslint-disable-line react-hooks/exhaustive-deps
-  useEffect(
-    () => () => {
-      for (const s of subs.current) s.unsubscribe();
-      subs.current = [];
-    },
-    [],
-  );
+    shown.current = state;
+  }, [state]);
 
   return (
     <div className="swap-site-map" data-testid="swap-site-map">
-      <EnergyMapView
+      <MarkerMap
         className="swap-site-map__view"
         controller={controller}
-        onCreated={() => void changeLocation()}
+        draw={draw}
+        redrawDue={!state.isLoading && shown.current !== state}
+        onMarkerTap={(data) => void onMarker(data)}
+        onMarkerDeselect={() => setSelected(null)}
       />
       <div className="swap-site-map__bottom">
         <ZubIconButton

@@ -29,7 +29,7 @@ import {
   SiteInfo,
 } from './site_mixin';
 import { swapAssets } from '../swap_assets';
-import { failureText } from '../../failure_text';
+import { failureText } from '@/ui/common/failure_text';
 import '../exchange_battery.css';
 import { outcome, type Reply } from '@/utils/result';
 
@@ -97,11 +97,11 @@ export class SiteCabinetBloc extends Bloc<BaseBlocEvent, BlocState<SiteCabinet>>
     } else {
       holder.site = before?.site ?? null;
       holder.cabinet = before?.cabinet ?? null;
-      error ??= failureText(cabinet.failure, '网络异常');
+      error ??= failureText(cabinet.failure, '网络异常') ?? '';
     }
     if (card) {
       if (card.ok) holder.card = card.data;
-      else error ??= failureText(card.failure, '网络异常');
+      else error ??= failureText(card.failure, '网络异常') ?? '';
     }
     const hasData = holder.site !== null || holder.cabinet !== null || before !== null;
     yield new BlocState<SiteCabinet>({

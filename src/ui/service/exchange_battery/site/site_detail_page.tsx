@@ -23,9 +23,10 @@ import { ExchangeBatteryHandler } from '../exchange_battery_handler';
 import { CabinetStatus, ExchangeProtocol, ModeTag, MoreButton, useSiteView, SiteInfo } from './site_mixin';
 import { swapAssets } from '../swap_assets';
 import { Card } from '@/widget/card';
+import { Picture } from '@/widget/picture';
 import '../exchange_battery.css';
 import { outcome, type Reply } from '@/utils/result';
-import { failedLoad } from '../../failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 export interface SiteModel {
   site: Site | null;
@@ -159,8 +160,7 @@ function Content({ bloc, data }: { bloc: SiteDetailBloc; data: SiteModel }) {
       ))}
       {n === 0 && (
         <div className="swap-empty-box">
-          {/* A raw picture: the empty drawing at its natural size. */}
-          <img src={swapAssets.emptyBatteryBox} alt="" />
+          <Picture src={swapAssets.emptyBatteryBox} alt="" />
           <div>暂未开放换电</div>
         </div>
       )}

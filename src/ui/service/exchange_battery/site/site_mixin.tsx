@@ -183,8 +183,7 @@ export function modeTagPicture(cabinet: BatteryGroup): string {
 }
 
 export function ModeTag({ cabinet }: { cabinet: BatteryGroup }) {
-  // A raw picture: 14 high at its natural width.
-  return <img className="swap-mode-tag" src={modeTagPicture(cabinet)} alt="" style={{ height: 14 }} />;
+  return <Picture src={modeTagPicture(cabinet)} alt="" height={14} />;
 }
 
 export function MoreButton({ site, cabinet }: { site: Site | null; cabinet: BatteryGroup | null }) {

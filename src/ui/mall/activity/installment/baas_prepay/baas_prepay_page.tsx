@@ -22,6 +22,7 @@ import { BaasPrepayBloc } from './baas_prepay_bloc';
 import { PrepayReporter } from './prepay_report';
 import '../installment.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { Picture } from '@/widget/picture';
 
 const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
@@ -125,8 +126,13 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
   if (offers.length > 0) {
     body = (
       <div className="baas-prepay">
-        {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
-        <img className="baas-prepay__header" src={`${PICTURE_HOST}/menu/prepay.jpg`} alt="" />
+        <Picture
+          className="baas-prepay__header"
+          src={`${PICTURE_HOST}/menu/prepay.jpg`}
+          alt=""
+          width="calc(100% + 24px)"
+          block
+        />
         <div className="baas-prepay__card">
           <div className="baas-prepay__heading">预付能源服务费</div>
           <div className="baas-prepay__offers">
@@ -150,8 +156,13 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
           <div className="baas-deposit__label">支付方式</div>
           <PayChannelRows channels={CHANNELS} payType={payType} onSelect={setPayType} />
         </div>
-        {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
-        <img className="baas-prepay__rules" src={`${PICTURE_HOST}/menu/prepay_rules.png`} alt="" />
+        <Picture
+          className="baas-prepay__rules"
+          src={`${PICTURE_HOST}/menu/prepay_rules.png`}
+          alt=""
+          width="calc(100% + 24px)"
+          block
+        />
       </div>
     );
   } else {

@@ -38,8 +38,9 @@ function OfferCard({ t, selected, onTap }: { t: RenewTemplate; selected: boolean
       aria-checked={selected}
       onClick={onTap}
     >
-      {/* Drawn at the picture's own size, which the Picture atom's fixed box cannot take. */}
-      {t.labelImageUrl && <img className="baas-renew-offer__label" src={t.labelImageUrl} alt="" />}
+      {t.labelImageUrl && (
+        <Picture className="baas-renew-offer__label" src={t.labelImageUrl} alt="" height={18} />
+      )}
       <div className="baas-renew-offer__name">{t.renewTypeName ?? ' '}</div>
       <div className="baas-renew-offer__price">
         <small>¥</small>

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { MapController } from '@/platform/map';
 import { FakeMapController } from '@/platform/map/testing/fake_map';
-import { MarkerMap, storeMarker } from './marker_map';
+import { MarkerMap, SITE_MAP_LOCATION_STYLE } from './marker_map';
 
 const fake = vi.hoisted(() => ({ current: null as FakeMapController | null }));
 
@@ -26,7 +26,13 @@ function mount(redrawDue = false) {
   const moves: number[] = [];
   const draw = async (c: MapController, created: boolean) => {
     drawn.push(created);
-    await c.addMarker(storeMarker({ latitude: 1, longitude: 2 }, 's1'));
+    await c.addMarker({
+      position: { latitude: 1, longitude: 2 },
+      icon: 'pin.png',
+      width: 36,
+      height: 44,
+      object: { data: 's1' },
+    });
     // The drawing's own camera move is no move of the rider's.
     map.moves.next({ target: { latitude: 9, longitude: 9 } });
   };
@@ -47,9 +53,10 @@ function mount(redrawDue = false) {
 }
 
 describe('the marker map', () => {
-  it('draws once created and then hears the rider, not its own drawing', async () => {
+  it('draws once created, with the rider dot set, and then hears the rider, not its own drawing', async () => {
     const m = mount();
     await waitFor(() => expect(m.drawn).toEqual([true]));
+    expect(m.map.of('style').map((s) => s.style)).toEqual([SITE_MAP_LOCATION_STYLE]);
     await act(async () => {});
     m.map.tapMarker('marker1');
     m.map.moves.next({ target: { latitude: 3, longitude: 4 } });

@@ -1,22 +1,13 @@
-// The map of the energy tab's halves and of the swap-site pages: one map view, its markers and their taps.
+// A map whose markers a page draws: the plain options, the rider's dot without ring or heading, the taps.
 import { useEffect, useRef, type MutableRefObject } from 'react';
 import type { Subscription } from 'rxjs';
-import type { Site } from '@/model/exchange_battery/site';
-import type {
-  CameraPosition,
-  LatLng,
-  MapController,
-  MapOptions,
-  MarkerOptions,
-  MyLocationStyle,
-} from '@/platform/map';
+import type { CameraPosition, MapController, MapOptions, MyLocationStyle } from '@/platform/map';
 import { MapView } from '@/platform/map/map_view';
 import { plainMapOptions } from '@/platform/map/types';
-import { energyAsset } from '../energy_assets';
 
 export const MAP_OPTIONS: MapOptions = plainMapOptions({ zoom: 12 });
 
-/** The rider's dot on the site maps: no accuracy ring, no heading. */
+/** The rider's dot on the marker maps: no accuracy ring, no heading. */
 export const SITE_MAP_LOCATION_STYLE: MyLocationStyle = {
   myLocationType: 5,
   interval: 2000,
@@ -29,9 +20,9 @@ export const SITE_MAP_LOCATION_STYLE: MyLocationStyle = {
   showDirection: false,
 };
 
-/** The map of the energy and swap-site pages: the plain options, the rider's dot without ring or heading. */
-export function EnergyMapView({
-  className = 'exchange-map',
+/** The map view with the rider's dot set once it exists. */
+function StyledMapView({
+  className,
   options = MAP_OPTIONS,
   locationStyle = SITE_MAP_LOCATION_STYLE,
   controller,
@@ -107,7 +98,7 @@ export function MarkerMap({ controller, draw, redrawDue = false, ...p }: MarkerM
   );
 
   return (
-    <EnergyMapView
+    <StyledMapView
       className={p.className}
       options={p.options}
       locationStyle={p.locationStyle}
@@ -115,44 +106,4 @@ export function MarkerMap({ controller, draw, redrawDue = false, ...p }: MarkerM
       onCreated={() => void drawn(true)}
     />
   );
-}
-
-const MARKER_ICON = 'assets/ic_marker_store.png';
-const MARKER_SELECTED_ICON = 'assets/ic_marker_store_selected.png';
-
-/** The store pin of a site or station on the energy maps; a tap carries its id. */
-export function storeMarker(position: LatLng, id: string | null): MarkerOptions {
-  return {
-    position,
-    icon: energyAsset(MARKER_ICON),
-    selectedIcon: energyAsset(MARKER_SELECTED_ICON),
-    width: 36,
-    height: 44,
-    anchor: { x: 0.5, y: 1 },
-    draggable: false,
-    infoWindowEnable: false,
-    object: { data: id, selectedIcon: MARKER_SELECTED_ICON },
-  };
-}
-
-/** Draws the sites: camera on the first site (or the point while a place is searched), one marker each. */
-export async function drawSites(
-  controller: MapController,
-  point: { latitude: number; longitude: number } | null,
-  sites: readonly Site[],
-  placeSearched: boolean,
-  zoom = 12,
-): Promise<Map<string, string>> {
-  await controller.clear();
-  const markers = new Map<string, string>();
-  const first = sites[0];
-  const centre = first && !placeSearched ? { latitude: first.latitude, longitude: first.longitude } : point;
-  if (centre) await controller.moveCamera(centre, zoom);
-  for (const site of sites) {
-    const id = await controller.addMarker(
-      storeMarker({ latitude: site.latitude, longitude: site.longitude }, site.siteId),
-    );
-    if (site.siteId) markers.set(site.siteId, id);
-  }
-  return markers;
 }

@@ -1,0 +1,80 @@
+// What the rider is told of a failed call, and a holder's state after a failed load.
+import { Log } from 'common';
+import type { BlocState, BlocStateFields } from '@/ui/bloc/bloc_state';
+import { type Failure, isSilent, outcome, type Outcome, type Reply, type Result } from '@/utils/result';
+import { Toast } from '@/widget/toast';
+
+export const NETWORK_RETRY = '网络异常, 请重试';
+export const NETWORK_TEXT = '网络异常';
+/** A success whose data is missing: the reply could not be read. */
+export const UNREADABLE_TEXT = '数据异常';
+
+/** Which refusals show the server's text: only one in its envelope, or also one sent as an error reply. */
+export type ShownRefusals = 'envelope' | 'any';
+
+/** A refusal the server answered in its envelope: the call got through and its text is the rider's. */
+export function isEnvelopeRefusal(failure: Failure): boolean {
+  return failure.kind === 'refused' && (failure.status ?? null) === null;
+}
+
+/**
+ * What a failed call tells the rider: the server's text of a refusal (`shown`), `lost` for any other
+ * failure (null: the failure's own text); nothing (null) when the session ended or the call was canceled.
+ */
+export function failureText(
+  failure: Failure,
+  lost: string | null = NETWORK_RETRY,
+  shown: ShownRefusals = 'envelope',
+): string | null {
+  if (isSilent(failure)) return null;
+  const answered = shown === 'any' ? failure.kind === 'refused' : isEnvelopeRefusal(failure);
+  return answered || lost === null ? failure.text : lost;
+}
+
+/** Shows `failureText` as a toast, when there is one. */
+export function toastFailure(
+  failure: Failure,
+  lost: string | null = NETWORK_RETRY,
+  shown: ShownRefusals = 'envelope',
+): void {
+  Toast.show(failureText(failure, lost, shown));
+}
+
+export interface FailedLoad<T> {
+  /** The text of a load without an answer the page can use. */
+  readonly lost?: string;
+  /** Logs a failure that is not the server's refusal under this name. */
+  readonly log?: string;
+  /** Further fields of the failed state. */
+  readonly fields?: BlocStateFields<T>;
+}
+
+/** A holder's state after a failed load: the refusal's text or `lost`; only done loading when silent. */
+export function failedLoad<T>(
+  state: BlocState<T>,
+  failure: Failure,
+  { lost = NETWORK_TEXT, log, fields = {} }: FailedLoad<T> = {},
+): BlocState<T> {
+  if (isSilent(failure)) return state.copyWith({ ...fields, isLoading: false });
+  if (log !== undefined && !isEnvelopeRefusal(failure)) Log.warning(log, failure.text);
+  return state.copyWith({
+    ...fields,
+    isLoading: false,
+    isError: true,
+    errorMessage: failureText(failure, lost),
+  });
+}
+
+/** `outcome` of a call that answers the envelope itself (a service step that reads several replies). */
+export function envelopeOutcome<T>(call: Promise<Result<T>>): Promise<Outcome<T>> {
+  return outcome(call.then((data) => ({ data }) as Reply<T>));
+}
+
+/**
+ * Whether a create that failed so may still have made its order: no answer came (no network, a
+ * time-out), the reply could not be read, or the server failed (5xx).
+ */
+export function mayHaveReached(failure: Failure): boolean {
+  if (failure.kind === 'refused') return (failure.status ?? 0) >= 500;
+  return failure.kind === 'network' || failure.kind === 'timeout' || failure.kind === 'unreadable';
+}

@@ -1,0 +1,44 @@
+// The store pins of the energy maps and the swap-site map.
+import type { Site } from '@/model/exchange_battery/site';
+import type { LatLng, MapController, MarkerOptions } from '@/platform/map';
+import { energyAsset } from '../energy_assets';
+
+const MARKER_ICON = 'assets/ic_marker_store.png';
+const MARKER_SELECTED_ICON = 'assets/ic_marker_store_selected.png';
+
+/** The store pin of a site or station on the energy maps; a tap carries its id. */
+export function storeMarker(position: LatLng, id: string | null): MarkerOptions {
+  return {
+    position,
+    icon: energyAsset(MARKER_ICON),
+    selectedIcon: energyAsset(MARKER_SELECTED_ICON),
+    width: 36,
+    height: 44,
+    anchor: { x: 0.5, y: 1 },
+    draggable: false,
+    infoWindowEnable: false,
+    object: { data: id, selectedIcon: MARKER_SELECTED_ICON },
+  };
+}
+
+/** Draws the sites: camera on the first site (or the point while a place is searched), one marker each. */
+export async function drawSites(
+  controller: MapController,
+  point: { latitude: number; longitude: number } | null,
+  sites: readonly Site[],
+  placeSearched: boolean,
+  zoom = 12,
+): Promise<Map<string, string>> {
+  await controller.clear();
+  const markers = new Map<string, string>();
+  const first = sites[0];
+  const centre = first && !placeSearched ? { latitude: first.latitude, longitude: first.longitude } : point;
+  if (centre) await controller.moveCamera(centre, zoom);
+  for (const site of sites) {
+    const id = await controller.addMarker(
+      storeMarker({ latitude: site.latitude, longitude: site.longitude }, site.siteId),
+    );
+    if (site.siteId) markers.set(site.siteId, id);
+  }
+  return markers;
+}
