@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import updateBg from '@/assets/widget/update_bg.svg';
 import congratulationsPicture from '@/assets/widget/invite_congratulations.svg';
 import { AppIcon } from './app_icons';
@@ -156,36 +156,4 @@ export function CongratulationsView({ child, close }: { child: ReactNode; close:
       </button>
     </div>
   );
-}
-
-/**
- * The platform's video player as the view sees it: the element that renders the video, absent until
- * the player is initialised, and change notifications.
- */
-export interface VideoPlayerController {
-  readonly element: HTMLVideoElement | null;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
-
-/** Draws the controller's video once it has one; empty before. */
-export function VideoPlayer({ controller }: { controller: VideoPlayerController }) {
-  const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const box = host.current;
-    let shown: HTMLVideoElement | null = null;
-    const sync = () => {
-      const el = controller.element;
-      if (el === shown || !box) return;
-      box.replaceChildren(...(el ? [el] : []));
-      shown = el;
-    };
-    sync();
-    controller.addListener(sync);
-    return () => {
-      controller.removeListener(sync);
-      if (shown && shown.parentElement === box) shown.remove();
-    };
-  }, [controller]);
-  return <div ref={host} className="zub-video-player" style={{ width: '100%', height: '100%' }} />;
 }

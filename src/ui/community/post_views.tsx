@@ -18,7 +18,7 @@ import { resolveAsset } from '@/widget/assets';
 import { ZubImage } from '@/widget/zub_image';
 import { GradientText, brandTextGradient } from '@/widget/gradient';
 import { playableUrl, VideoController } from '@/widget/video/video_controller';
-import { VideoView, useVideoValue } from '@/widget/video/video_view';
+import { VideoPlayer, useVideoValue } from '@/widget/video/video_view';
 import { Log } from 'common';
 import { showMessageDialog } from '@/widget/dialogs';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
@@ -480,7 +480,7 @@ export function TimelineVideo({
       <ZubImage url={video.imageUrl} fit="cover" />
       {player ? (
         <div className="community-video__surface">
-          <VideoView
+          <VideoPlayer
             controller={player}
             onTap={() => (player.value.isPlaying ? player.pause() : void player.play())}
           />

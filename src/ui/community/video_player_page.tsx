@@ -8,7 +8,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { playableUrl, VideoController } from '@/widget/video/video_controller';
-import { VideoView, useVideoValue } from '@/widget/video/video_view';
+import { VideoPlayer, useVideoValue } from '@/widget/video/video_view';
 import './community.css';
 
 export const VideoControllerProvider = createContext<VideoController | null>(null);
@@ -41,7 +41,7 @@ export function VideoPlayerPage({ url }: { url: string | null }) {
               visibility: value?.duration ? 'visible' : 'hidden',
             }}
           >
-            <VideoView controller={controller} fit="contain" />
+            <VideoPlayer controller={controller} fit="contain" />
           </div>
           <Tappable
             className="video-player-page__toggle"

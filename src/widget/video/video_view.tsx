@@ -1,4 +1,4 @@
-// The surface of a `VideoController`: a video element it drives.
+// The view that draws a playing video: the video element its `VideoController` drives.
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { VideoController, VideoValue } from './video_controller';
 
@@ -7,7 +7,7 @@ export function useVideoValue(controller: VideoController | null): VideoValue | 
   return useSyncExternalStore(subscribe, () => controller?.getSnapshot() ?? null);
 }
 
-export function VideoView({
+export function VideoPlayer({
   controller,
   style,
   fit = 'cover',
