@@ -55,6 +55,8 @@ async function scrollUntilText(page: Page, tab: number, t: string): Promise<void
 
 async function profileTab(context: BrowserContext): Promise<Page> {
   const page = await openSignedIn(context);
+  // The dots are asked for when the tab shows: the vehicle's dot needs the vehicle known by then.
+  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
   await mainTab(page, '我的').click({ timeout: TIMEOUT });
   await page.getByTestId('profile-tab').waitFor({ timeout: TIMEOUT });
   return page;

@@ -16,6 +16,7 @@ import {
   startPost,
   picker,
   marks,
+  gridDrawn,
   pickPictures,
   publishText,
 } from './publishing';
@@ -70,7 +71,7 @@ describe('publishing a post', () => {
     const page = await openDiscovery();
     await page.evaluate(() => localStorage.setItem('sandbox:galleryLimited', '1'));
     await startPost(page, '上传图片');
-    await marks(page).first().waitFor({ timeout: TIMEOUT });
+    await gridDrawn(page);
     await picker(page).getByText('当前仅可选择部分照片，开启所有图片权限可更快捷、方便').waitFor();
     await expect(picker(page).getByRole('button', { name: '确定(0/9)' }).isDisabled()).resolves.toBe(true);
     for (const i of [0, 1, 2]) await marks(page).nth(i).click();

@@ -1,6 +1,7 @@
 // Writing and publishing a post in the real app against the sandbox community: rider 10001, the
 // sandbox phone's gallery in the app's own picker, the sandbox camera, 12 friends to mention and
 // three riders found for "小".
+import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openSignedIn, openTab, TIMEOUT } from './helpers';
 
@@ -38,10 +39,20 @@ export async function startPost(page: Page, entry: string): Promise<void> {
 export const picker = (page: Page) => page.locator('.media-picker');
 export const marks = (page: Page) => picker(page).locator('.media-picker__mark');
 
+/** Waits until every cell of the grid has its thumbnail and mark: they load in any order. */
+export async function gridDrawn(page: Page): Promise<void> {
+  await marks(page).first().waitFor({ timeout: TIMEOUT });
+  await expect
+    .poll(() => picker(page).locator('.media-picker__cell:not(.media-picker__cell--shown)').count(), {
+      timeout: TIMEOUT,
+    })
+    .toBe(0);
+}
+
 /** Ticks the first `count` pictures of the app's gallery picker and confirms. */
 export async function pickPictures(page: Page, count: number, open: () => Promise<void>): Promise<void> {
   await open();
-  await marks(page).first().waitFor({ timeout: TIMEOUT });
+  await gridDrawn(page);
   for (let i = 0; i < count; i++) await marks(page).nth(i).click();
   await picker(page)
     .getByRole('button', { name: `确定(${count}/9)` })
