@@ -15,7 +15,8 @@
 // finger lifting to the first painted frame that shows it).
 // BENCH_APP_DIR=<dir> measures another build of the app (no build then); BENCH_NO_BUILD=1 reuses the builds;
 // BENCH_START_ROUNDS (15) and BENCH_TAP_ROUNDS (7) set the rounds; BENCH_OUTSIDE=start,ad,tap,visits picks
-// the parts; BENCH_OUTSIDE_JSON=<file> writes every round's figures there.
+// the parts; BENCH_OUTSIDE_JSON=<file> writes every round's figures there; BENCH_TRACE=<prefix> writes a
+// performance trace of each tab's first visit in the first round (`<prefix>-visit-<n>.json`, slower then).
 import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -168,9 +169,24 @@ async function scriptsUntil(page, dir, from, to) {
   return { files: files.length, gz: files.reduce((n, f) => n + gzSize(dir, f), 0) };
 }
 
-/** A click timed from outside (the click to Playwright seeing `kind(arg)`) and in the page. */
-async function timedClick(page, locator, kind, arg, armed = false) {
+const TRACE = process.env.BENCH_TRACE;
+
+/** A click timed from outside (the click to Playwright seeing `kind(arg)`) and in the page; `traceName` traces it. */
+async function timedClick(page, locator, kind, arg, armed = false, traceName = null) {
   if (!armed) await page.evaluate((t) => (window.__tap = { ...t, start: null, end: null }), { kind, arg });
+  const tracing = TRACE && traceName;
+  if (tracing)
+    await browser.startTracing(page, {
+      path: `${TRACE}-${traceName}.json`,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+      ],
+    });
   const t0 = performance.now();
   await locator.click({ timeout: 60000 });
   await page.waitForFunction(([k, a]) => window.__shown[k](a), [kind, arg], {
@@ -180,6 +196,7 @@ async function timedClick(page, locator, kind, arg, armed = false) {
   const outside = performance.now() - t0;
   await page.waitForFunction(() => window.__tap?.end != null, null, { timeout: 60000 });
   const inPage = await page.evaluate(() => window.__tap.end - window.__tap.start);
+  if (tracing) await browser.stopTracing();
   return { outside, inPage };
 }
 
@@ -313,8 +330,15 @@ async function visits() {
     await page.waitForFunction(() => true);
     await settle(page);
     await page.waitForTimeout(5000);
-    for (const l of VISITS) {
-      const r = await timedClick(page, appTab(page, l), 'appTab', l);
+    for (const [n, l] of VISITS.entries()) {
+      const r = await timedClick(
+        page,
+        appTab(page, l),
+        'appTab',
+        l,
+        false,
+        i === 0 ? `visit-${n + 1}` : null,
+      );
       t[`first ${l}`].push(r.outside);
       t[`first ${l} in`].push(r.inPage);
     }
