@@ -3,19 +3,24 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc, type StateStreamable } from '@/ui/bloc/bloc';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { StateMixin } from './state_mixin';
+import { MoreIndicator, moreStateOf, StateMixin } from './state_mixin';
 import { RefreshController, RefreshView } from '@/widget/refresh';
 import { pagedListBody, usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { Toast } from '@/widget/toast';
 import { VirtualList } from '@/widget/paged/virtual_list';
 
-export interface PagedListState<T> {
-  readonly data: readonly T[] | null;
+/** A paged bloc's state; its data are its rows, or a record that holds them (see `items`). */
+export interface PagedStateBase {
+  readonly data: unknown;
   readonly isLoading: boolean;
   readonly isError: boolean;
   readonly initialized: boolean;
   readonly hasMore: boolean;
   readonly errorMessage: string | null;
+}
+
+export interface PagedListState<T> extends PagedStateBase {
+  readonly data: readonly T[] | null;
 }
 
 export interface PagedBloc<S> extends StateStreamable<S> {
@@ -26,25 +31,46 @@ export interface PagedBloc<S> extends StateStreamable<S> {
 /** The type of a state's rows. */
 export type ItemOf<S> = S extends { readonly data: readonly (infer T)[] | null } ? T : never;
 
-export interface PagedBlocListProps<S extends PagedListState<unknown>, T = ItemOf<S>> {
+export interface PagedBlocListProps<S extends PagedStateBase, T = ItemOf<S>> {
   bloc: PagedBloc<S>;
   renderItem: (item: T, index: number) => ReactNode;
   itemKey: (item: T, index: number) => string | number;
+  /** The rows of a state whose data holds more than its rows; default the data itself. */
+  items?: (state: S) => readonly T[] | null | undefined;
   /** The page's own controller, when it refreshes the list from outside (after an edit). */
   controller?: RefreshController;
   /** Show a failed refresh or load as failed in its indicator rather than done. */
   reportFailure?: boolean;
   /** The view when the list is empty; default the app's empty view with a reload. */
   empty?: () => ReactNode;
+  /** The view of a failed first load; default the app's failure view with its message and a reload. */
+  error?: (message: string | null, retry: () => void) => ReactNode;
+  /** The first load, failure and empty views fill the body rather than stand at its top. */
+  fullScreen?: boolean;
+  /** Pulling also refreshes the failure and empty views (a page whose failure view takes no tap). */
+  pullStates?: boolean;
+  /** A row above the rows, scrolled with them. */
+  header?: ReactNode;
+  /** "--- 没有更多了 ---" after the last row once there is no more. */
+  endRow?: boolean;
+  /** The class of the rows' box (their spacing). */
+  listClassName?: string;
 }
 
-export function PagedBlocList<S extends PagedListState<unknown>, T = ItemOf<S>>({
+export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
   bloc,
   renderItem,
   itemKey,
+  items: itemsOf,
   controller: given,
   reportFailure = false,
   empty,
+  error,
+  fullScreen = false,
+  pullStates = false,
+  header,
+  endRow = false,
+  listClassName,
 }: PagedBlocListProps<S, T>) {
   const state = useBloc(bloc);
   const [own] = useState(() => new RefreshController());
@@ -54,26 +80,40 @@ export function PagedBlocList<S extends PagedListState<unknown>, T = ItemOf<S>>(
   useEffect(() => {
     if (state.isError && state.errorMessage) Toast.show(state.errorMessage);
   }, [state]);
-  const items = (state.data ?? []) as readonly T[];
+  const items = ((itemsOf ? itemsOf(state) : (state.data as readonly T[] | null)) ?? []) as readonly T[];
   const reload = () => bloc.add(new NewEvent());
-  return StateMixin.switcher(
-    pagedListBody(state, items.length, {
-      list: () => (
-        <RefreshView
-          controller={controller}
-          onRefresh={() => bloc.add(new RefreshEvent())}
-          onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-        >
-          <VirtualList
-            count={items.length}
-            computeItemKey={(i) => (items[i] === undefined ? i : itemKey(items[i], i))}
-            itemContent={(i) => renderItem(items[i]!, i)}
-          />
-        </RefreshView>
-      ),
-      error: () => StateMixin.errorWidget({ fullScreen: false, title: state.errorMessage, onTap: reload }),
-      loading: () => StateMixin.loadingWidget({ fullScreen: false }),
-      empty: () => (empty ? empty() : StateMixin.emptyWidget({ fullScreen: false, onTap: reload })),
-    }),
+  const refreshing = (child: ReactNode, key?: string) => (
+    <RefreshView
+      key={key}
+      controller={controller}
+      onRefresh={() => bloc.add(new RefreshEvent())}
+      onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+    >
+      {child}
+    </RefreshView>
   );
+  const rows = () => (
+    <>
+      {header}
+      <VirtualList
+        className={listClassName}
+        count={items.length}
+        computeItemKey={(i) => (items[i] === undefined ? i : itemKey(items[i], i))}
+        itemContent={(i) => renderItem(items[i]!, i)}
+      />
+      {endRow && !state.hasMore && (
+        <MoreIndicator state={moreStateOf(state)} onTap={() => bloc.add(new MoreEvent())} />
+      )}
+    </>
+  );
+  const body = pagedListBody(state, items.length, {
+    list: () => (pullStates ? rows() : refreshing(rows(), 'list')),
+    error: () =>
+      error
+        ? error(state.errorMessage, reload)
+        : StateMixin.errorWidget({ fullScreen, title: state.errorMessage, onTap: reload }),
+    loading: () => StateMixin.loadingWidget({ fullScreen }),
+    empty: () => (empty ? empty() : StateMixin.emptyWidget({ fullScreen, onTap: reload })),
+  });
+  return pullStates ? refreshing(StateMixin.switcher(body)) : StateMixin.switcher(body);
 }
