@@ -129,6 +129,13 @@ describe('PagedBlocList', () => {
       false,
     ],
     ['no end row unless asked', rows, {}, (c) => !!c.querySelector('[data-more-state]'), false],
+    [
+      "the header and the end row in the rows' box",
+      rows,
+      { listClassName: 'box', header: <p className="head" />, endRow: true },
+      (c) => !!c.querySelector('.box > .head') && !!c.querySelector('.box > [data-more-state]'),
+      true,
+    ],
   ])('draws %s', (_, state, extra, read, expected) => {
     vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const { container } = render(view(fakeBloc(state), extra));

@@ -53,7 +53,7 @@ export interface PagedBlocListProps<S extends PagedStateBase, T = ItemOf<S>> {
   header?: ReactNode;
   /** "--- 没有更多了 ---" after the last row once there is no more. */
   endRow?: boolean;
-  /** The class of the rows' box (their spacing). */
+  /** The class of the box of the header, the rows and the end row (their spacing). */
   listClassName?: string;
 }
 
@@ -92,20 +92,22 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
       {child}
     </RefreshView>
   );
-  const rows = () => (
-    <>
-      {header}
-      <VirtualList
-        className={listClassName}
-        count={items.length}
-        computeItemKey={(i) => (items[i] === undefined ? i : itemKey(items[i], i))}
-        itemContent={(i) => renderItem(items[i]!, i)}
-      />
-      {endRow && !state.hasMore && (
-        <MoreIndicator state={moreStateOf(state)} onTap={() => bloc.add(new MoreEvent())} />
-      )}
-    </>
-  );
+  const rows = () => {
+    const content = (
+      <>
+        {header}
+        <VirtualList
+          count={items.length}
+          computeItemKey={(i) => (items[i] === undefined ? i : itemKey(items[i], i))}
+          itemContent={(i) => renderItem(items[i]!, i)}
+        />
+        {endRow && !state.hasMore && (
+          <MoreIndicator state={moreStateOf(state)} onTap={() => bloc.add(new MoreEvent())} />
+        )}
+      </>
+    );
+    return listClassName ? <div className={listClassName}>{content}</div> : content;
+  };
   const body = pagedListBody(state, items.length, {
     list: () => (pullStates ? rows() : refreshing(rows(), 'list')),
     error: () =>

@@ -101,15 +101,13 @@ function BillRecordView({ bloc }: { bloc: BillRecordBloc }) {
           listClassName="baas-bills"
           header={
             provider && (
-              <div className="baas-bills">
-                <div
-                  className="baas-bills__provider"
-                  role="link"
-                  onClick={() => void openProviderBill(bloc.bill?.signContractType)}
-                >
-                  <span>第1～12期</span>
-                  <span>{provider} ›</span>
-                </div>
+              <div
+                className="baas-bills__provider"
+                role="link"
+                onClick={() => void openProviderBill(bloc.bill?.signContractType)}
+              >
+                <span>第1～12期</span>
+                <span>{provider} ›</span>
               </div>
             )
           }
