@@ -1,6 +1,6 @@
 // The body of a list page over a paged bloc: its rows in a refresh view with load-more, else its first
 // load, its failure with a retry, or its empty view.
-import { useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { useBloc, type StateStreamable } from '@/ui/bloc/bloc';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { MoreIndicator, moreStateOf, StateMixin } from './state_mixin';
@@ -53,6 +53,8 @@ export interface PagedBlocListProps<S extends PagedStateBase, T = ItemOf<S>> {
   header?: ReactNode;
   /** "--- 没有更多了 ---" after the last row once there is no more. */
   endRow?: boolean;
+  /** False puts every row in the page rather than those near the visible area. */
+  virtual?: boolean;
   /** The class of the box of the header, the rows and the end row (their spacing). */
   listClassName?: string;
 }
@@ -71,6 +73,7 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
   header,
   endRow = false,
   listClassName,
+  virtual = true,
 }: PagedBlocListProps<S, T>) {
   const state = useBloc(bloc);
   const [own] = useState(() => new RefreshController());
@@ -96,11 +99,15 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
     const content = (
       <>
         {header}
-        <VirtualList
-          count={items.length}
-          computeItemKey={(i) => (items[i] === undefined ? i : itemKey(items[i], i))}
-          itemContent={(i) => renderItem(items[i]!, i)}
-        />
+        {virtual ? (
+          <VirtualList
+            count={items.length}
+            computeItemKey={(i) => (items[i] === undefined ? i : itemKey(items[i], i))}
+            itemContent={(i) => renderItem(items[i]!, i)}
+          />
+        ) : (
+          items.map((item, i) => <Fragment key={itemKey(item, i)}>{renderItem(item, i)}</Fragment>)
+        )}
         {endRow && !state.hasMore && (
           <MoreIndicator state={moreStateOf(state)} onTap={() => bloc.add(new MoreEvent())} />
         )}

@@ -39,6 +39,7 @@ function StoreBody({ bloc }: { bloc: StoreListBloc }) {
         fullScreen
         reportFailure
         listClassName="coupon-stores__list"
+        virtual={false}
         empty={() =>
           StateMixin.emptyWidget({
             alignment: { x: 0, y: -0.4 },
@@ -51,11 +52,7 @@ function StoreBody({ bloc }: { bloc: StoreListBloc }) {
           })
         }
         itemKey={(s: Store, i) => `${s.id ?? ''}-${i}`}
-        renderItem={(s: Store) => (
-          <div className="coupon-stores__row">
-            <StoreRow store={s} />
-          </div>
-        )}
+        renderItem={(s: Store) => <StoreRow store={s} />}
       />
     </div>
   );
