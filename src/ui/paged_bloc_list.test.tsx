@@ -3,9 +3,10 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NewEvent, type MoreEvent, type RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Toast } from '@/widget/toast';
-import { PagedBlocList, type PagedListState } from './paged_bloc_list';
+import { PagedBlocList, type PagedBlocListProps, type PagedListState } from './paged_bloc_list';
 
 type Row = { id: number; name: string };
+const row: Row = { id: 7, name: '签到' };
 const base: PagedListState<Row> = {
   data: null,
   isLoading: true,
@@ -71,6 +72,66 @@ describe('PagedBlocList', () => {
     const { container } = render(view(bloc));
     fireEvent.click(container.querySelector('[data-state-view]')!);
     expect(bloc.events.map((e) => e.constructor)).toEqual([NewEvent]);
+  });
+
+  const failed = { isLoading: false, initialized: true, isError: true, errorMessage: '服务繁忙' };
+  const rows = { isLoading: false, initialized: true, data: [{ id: 1, name: 'a' }] };
+  it.each<[string, Partial<PagedListState<Row>>, Partial<PagedBlocListProps<PagedListState<Row>>>, string[]]>(
+    [
+      ["a compact failure with the state's message", failed, {}, ['compact', '服务繁忙']],
+      ['a failure filling the height', failed, { fullScreen: true }, ['full', '服务繁忙']],
+      ['a failure with its own title', failed, { plainError: true }, ['compact', '网络不给力']],
+      ['an empty view filling the height', { ...rows, data: [] }, { fullScreen: true }, ['full', '暂无记录']],
+      [
+        'a header and an end around the rows, in the given block',
+        rows,
+        { header: <b>头</b>, end: (s) => <i>{s.hasMore ? '更多' : '到底'}</i>, className: 'rows' },
+        ['rows', '头到底'],
+      ],
+    ],
+  )('draws %s', (_, state, props, [frame, text]) => {
+    vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const { container } = render(
+      <PagedBlocList
+        bloc={fakeBloc(state)}
+        itemKey={(r) => r.id}
+        renderItem={(r) => <div>{r.name}</div>}
+        {...props}
+      />,
+    );
+    const box =
+      container.querySelector('.state-view--full') ??
+      container.querySelector('.state-view--compact') ??
+      container.querySelector('.rows');
+    // Rows need a scroll view to be drawn, which the test page lacks; the frame and its texts are there.
+    expect(box?.className).toContain(frame);
+    expect(box?.textContent).toContain(text);
+  });
+
+  it('takes its rows through `rows` when the data is not the list itself', () => {
+    const ledger = new BehaviorSubject({
+      ...base,
+      isLoading: false,
+      initialized: true,
+      data: { rows: [row] },
+    });
+    const bloc = {
+      get state() {
+        return ledger.value;
+      },
+      stream: ledger.asObservable(),
+      listen: () => () => undefined,
+      add: () => undefined,
+    };
+    const { container } = render(
+      <PagedBlocList
+        bloc={bloc}
+        rows={(s) => s.data.rows}
+        itemKey={(r) => r.id}
+        renderItem={(r) => r.name}
+      />,
+    );
+    expect(shown(container)).toBe('list');
   });
 
   it('toasts each failure once, also one that came before the list was drawn', () => {
