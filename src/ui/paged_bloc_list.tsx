@@ -1,6 +1,6 @@
 // The body of a list page over a paged bloc: its rows in a refresh view with load-more, else its first
 // load, its failure with a retry, or its empty view.
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { useBloc, type StateStreamable } from '@/ui/bloc/bloc';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from './state_mixin';
@@ -54,6 +54,24 @@ export interface PagedBlocListProps<S extends PagedListStatus, T = ItemOf<S>> {
   className?: string;
 }
 
+interface RowsProps<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey: (item: T, index: number) => string | number;
+}
+
+// The rows draw again only for another list or another drawing of a row: a load that starts or ends
+// leaves them be.
+const Rows = memo(function Rows<T>({ items, renderItem, itemKey }: RowsProps<T>) {
+  return (
+    <VirtualList
+      count={items.length}
+      computeItemKey={(i) => (items[i] === undefined ? i : itemKey(items[i], i))}
+      itemContent={(i) => (items[i] === undefined ? null : renderItem(items[i], i))}
+    />
+  );
+}) as <T>(props: RowsProps<T>) => ReactNode;
+
 const dataRows = (state: PagedListStatus): readonly unknown[] =>
   (state as { data?: readonly unknown[] | null }).data ?? [];
 
@@ -91,11 +109,7 @@ export function PagedBlocList<S extends PagedListStatus, T = ItemOf<S>>({
         >
           <div className={className}>
             {header}
-            <VirtualList
-              count={items.length}
-              computeItemKey={(i) => (items[i] === undefined ? i : itemKey(items[i], i))}
-              itemContent={(i) => renderItem(items[i]!, i)}
-            />
+            <Rows items={items} renderItem={renderItem} itemKey={itemKey} />
             {end?.(state)}
           </div>
         </RefreshView>
