@@ -6,7 +6,6 @@ import { Toast } from '@/widget/toast';
 import { PagedBlocList, type PagedBlocListProps, type PagedListState } from './paged_bloc_list';
 
 type Row = { id: number; name: string };
-const row: Row = { id: 7, name: '签到' };
 const base: PagedListState<Row> = {
   data: null,
   isLoading: true,
@@ -34,8 +33,9 @@ function fakeBloc(first: Partial<PagedListState<Row>> = {}) {
   };
 }
 
-const view = (bloc: ReturnType<typeof fakeBloc>) => (
-  <PagedBlocList bloc={bloc} itemKey={(r) => r.id} renderItem={(r) => <div>{r.name}</div>} />
+type Extra = Partial<PagedBlocListProps<PagedListState<Row>, Row>>;
+const view = (bloc: ReturnType<typeof fakeBloc>, extra: Extra = {}) => (
+  <PagedBlocList bloc={bloc} itemKey={(r) => r.id} renderItem={(r) => <div>{r.name}</div>} {...extra} />
 );
 const shown = (container: HTMLElement) =>
   container.querySelector('[data-state-view]')?.getAttribute('data-state-view') ??
@@ -74,66 +74,6 @@ describe('PagedBlocList', () => {
     expect(bloc.events.map((e) => e.constructor)).toEqual([NewEvent]);
   });
 
-  const failed = { isLoading: false, initialized: true, isError: true, errorMessage: '服务繁忙' };
-  const rows = { isLoading: false, initialized: true, data: [{ id: 1, name: 'a' }] };
-  it.each<[string, Partial<PagedListState<Row>>, Partial<PagedBlocListProps<PagedListState<Row>>>, string[]]>(
-    [
-      ["a compact failure with the state's message", failed, {}, ['compact', '服务繁忙']],
-      ['a failure filling the height', failed, { fullScreen: true }, ['full', '服务繁忙']],
-      ['a failure with its own title', failed, { plainError: true }, ['compact', '网络不给力']],
-      ['an empty view filling the height', { ...rows, data: [] }, { fullScreen: true }, ['full', '暂无记录']],
-      [
-        'a header and an end around the rows, in the given block',
-        rows,
-        { header: <b>头</b>, end: (s) => <i>{s.hasMore ? '更多' : '到底'}</i>, className: 'rows' },
-        ['rows', '头到底'],
-      ],
-    ],
-  )('draws %s', (_, state, props, [frame, text]) => {
-    vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    const { container } = render(
-      <PagedBlocList
-        bloc={fakeBloc(state)}
-        itemKey={(r) => r.id}
-        renderItem={(r) => <div>{r.name}</div>}
-        {...props}
-      />,
-    );
-    const box =
-      container.querySelector('.state-view--full') ??
-      container.querySelector('.state-view--compact') ??
-      container.querySelector('.rows');
-    // Rows need a scroll view to be drawn, which the test page lacks; the frame and its texts are there.
-    expect(box?.className).toContain(frame);
-    expect(box?.textContent).toContain(text);
-  });
-
-  it('takes its rows through `rows` when the data is not the list itself', () => {
-    const ledger = new BehaviorSubject({
-      ...base,
-      isLoading: false,
-      initialized: true,
-      data: { rows: [row] },
-    });
-    const bloc = {
-      get state() {
-        return ledger.value;
-      },
-      stream: ledger.asObservable(),
-      listen: () => () => undefined,
-      add: () => undefined,
-    };
-    const { container } = render(
-      <PagedBlocList
-        bloc={bloc}
-        rows={(s) => s.data.rows}
-        itemKey={(r) => r.id}
-        renderItem={(r) => r.name}
-      />,
-    );
-    expect(shown(container)).toBe('list');
-  });
-
   it('toasts each failure once, also one that came before the list was drawn', () => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const bloc = fakeBloc({ isLoading: false, initialized: true, isError: true, errorMessage: '网络错误' });
@@ -142,5 +82,112 @@ describe('PagedBlocList', () => {
     bloc.emit({ isLoading: true, isError: false, errorMessage: null });
     bloc.emit({ isLoading: false, isError: true, errorMessage: '服务繁忙' });
     expect(toast.mock.calls).toEqual([['网络错误'], ['服务繁忙']]);
+  });
+
+  const failed = { isLoading: false, initialized: true, isError: true, errorMessage: '网络错误' };
+  const emptied = { isLoading: false, initialized: true, data: [] };
+  const rows = { isLoading: false, initialized: true, data: [{ id: 1, name: 'a' }] };
+
+  it.each<[string, Partial<PagedListState<Row>>, Extra, (c: HTMLElement) => unknown, unknown]>([
+    ['compact state views by default', failed, {}, (c) => !!c.querySelector('.state-view--compact'), true],
+    ['full state views', failed, { fullScreen: true }, (c) => !!c.querySelector('.state-view--full'), true],
+    ['a full first load', {}, { fullScreen: true }, (c) => !!c.querySelector('.state-view--full'), true],
+    [
+      'its own failure view with the message',
+      failed,
+      { error: (m) => <p className="own">{m}</p> },
+      (c) => c.querySelector('.own')?.textContent,
+      '网络错误',
+    ],
+    [
+      'the empty view in the pull view',
+      emptied,
+      { pullStates: true },
+      (c) => !!c.querySelector('.smart-load [data-state-view="empty"]'),
+      true,
+    ],
+    ['no pull view around the failure', failed, {}, (c) => !!c.querySelector('.smart-load'), false],
+    [
+      'the header above the rows',
+      rows,
+      { header: <p className="head">第1～12期</p> },
+      (c) => c.querySelector('.smart-load .head')?.textContent,
+      '第1～12期',
+    ],
+    [
+      'the end row once there is no more',
+      rows,
+      { endRow: true },
+      (c) => c.querySelector('[data-more-state]')?.textContent,
+      '--- 没有更多了 ---',
+    ],
+    [
+      'no end row while there is more',
+      { ...rows, hasMore: true },
+      { endRow: true },
+      (c) => !!c.querySelector('[data-more-state]'),
+      false,
+    ],
+    ['no end row unless asked', rows, {}, (c) => !!c.querySelector('[data-more-state]'), false],
+    [
+      "the header and the end row in the rows' box",
+      rows,
+      { listClassName: 'box', header: <p className="head" />, endRow: true },
+      (c) => !!c.querySelector('.box > .head') && !!c.querySelector('.box > [data-more-state]'),
+      true,
+    ],
+  ])('draws %s', (_, state, extra, read, expected) => {
+    vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const { container } = render(view(fakeBloc(state), extra));
+    expect(read(container)).toBe(expected);
+  });
+
+  it('a tap on its own failure view loads again through the retry it was given', () => {
+    vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const bloc = fakeBloc(failed);
+    const { container } = render(
+      view(bloc, {
+        error: (_, retry) => (
+          <button type="button" onClick={retry}>
+            重试
+          </button>
+        ),
+      }),
+    );
+    fireEvent.click(container.querySelector('button')!);
+    expect(bloc.events.map((e) => e.constructor)).toEqual([NewEvent]);
+  });
+
+  it.each<[string, Partial<PagedListState<Row>>, string]>([
+    ['rows', { isLoading: false, initialized: true, hasMore: true }, 'list'],
+    ['an empty list', { isLoading: false, initialized: true }, 'empty'],
+  ])('reads the rows of a record through items: %s', (_, state, expected) => {
+    vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    type Held = { total: number; rows: Row[] };
+    const subject = new BehaviorSubject({
+      ...base,
+      ...state,
+      data: { total: 1, rows: expected === 'list' ? [{ id: 1, name: 'a' }] : [] } as Held | null,
+    });
+    const bloc = {
+      get state() {
+        return subject.value;
+      },
+      stream: subject.asObservable(),
+      listen: (l: (s: typeof subject.value) => void) => {
+        const sub = subject.subscribe(l);
+        return () => sub.unsubscribe();
+      },
+      add: () => undefined,
+    };
+    const { container } = render(
+      <PagedBlocList
+        bloc={bloc}
+        items={(s) => s.data?.rows}
+        itemKey={(r: Row) => r.id}
+        renderItem={(r: Row) => <div>{r.name}</div>}
+      />,
+    );
+    expect(shown(container)).toBe(expected);
   });
 });

@@ -3,14 +3,15 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { useBloc, type StateStreamable } from '@/ui/bloc/bloc';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { StateMixin } from './state_mixin';
+import { MoreIndicator, moreStateOf, StateMixin } from './state_mixin';
 import { RefreshController, RefreshView } from '@/widget/refresh';
 import { pagedListBody, usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { Toast } from '@/widget/toast';
 import { VirtualList } from '@/widget/paged/virtual_list';
 
-/** What the body reads of a paged state besides its rows. */
-export interface PagedListStatus {
+/** A paged bloc's state; its data are its rows, or a record that holds them (see `items`). */
+export interface PagedStateBase {
+  readonly data: unknown;
   readonly isLoading: boolean;
   readonly isError: boolean;
   readonly initialized: boolean;
@@ -18,7 +19,7 @@ export interface PagedListStatus {
   readonly errorMessage: string | null;
 }
 
-export interface PagedListState<T> extends PagedListStatus {
+export interface PagedListState<T> extends PagedStateBase {
   readonly data: readonly T[] | null;
 }
 
@@ -30,28 +31,30 @@ export interface PagedBloc<S> extends StateStreamable<S> {
 /** The type of a state's rows. */
 export type ItemOf<S> = S extends { readonly data: readonly (infer T)[] | null } ? T : never;
 
-export interface PagedBlocListProps<S extends PagedListStatus, T = ItemOf<S>> {
+export interface PagedBlocListProps<S extends PagedStateBase, T = ItemOf<S>> {
   bloc: PagedBloc<S>;
   renderItem: (item: T, index: number) => ReactNode;
   itemKey: (item: T, index: number) => string | number;
-  /** The rows, when the state's data is not the list itself (the points page's ledger). */
-  rows?: (state: S) => readonly T[];
+  /** The rows of a state whose data holds more than its rows; default the data itself. */
+  items?: (state: S) => readonly T[] | null | undefined;
   /** The page's own controller, when it refreshes the list from outside (after an edit). */
   controller?: RefreshController;
   /** Show a failed refresh or load as failed in its indicator rather than done. */
   reportFailure?: boolean;
   /** The view when the list is empty; default the app's empty view with a reload. */
   empty?: () => ReactNode;
-  /** The loading, failure and empty views fill the height offered rather than sit at its top. */
+  /** The view of a failed first load; default the app's failure view with its message and a reload. */
+  error?: (message: string | null, retry: () => void) => ReactNode;
+  /** The first load, failure and empty views fill the body rather than stand at its top. */
   fullScreen?: boolean;
-  /** The failure view keeps its own title ("网络不给力") rather than the state's message. */
-  plainError?: boolean;
-  /** Drawn above the rows, scrolling with them. */
+  /** Pulling also refreshes the failure and empty views (a page whose failure view takes no tap). */
+  pullStates?: boolean;
+  /** A row above the rows, scrolled with them. */
   header?: ReactNode;
-  /** Drawn after the last row (a list's own load-more or end row). */
-  end?: (state: S) => ReactNode;
-  /** The class of the block holding the header, the rows and the end. */
-  className?: string;
+  /** "--- 没有更多了 ---" after the last row once there is no more. */
+  endRow?: boolean;
+  /** The class of the box of the header, the rows and the end row (their spacing). */
+  listClassName?: string;
 }
 
 interface RowsProps<T> {
@@ -72,22 +75,20 @@ const Rows = memo(function Rows<T>({ items, renderItem, itemKey }: RowsProps<T>)
   );
 }) as <T>(props: RowsProps<T>) => ReactNode;
 
-const dataRows = (state: PagedListStatus): readonly unknown[] =>
-  (state as { data?: readonly unknown[] | null }).data ?? [];
-
-export function PagedBlocList<S extends PagedListStatus, T = ItemOf<S>>({
+export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
   bloc,
   renderItem,
   itemKey,
-  rows,
+  items: itemsOf,
   controller: given,
   reportFailure = false,
   empty,
+  error,
   fullScreen = false,
-  plainError = false,
+  pullStates = false,
   header,
-  end,
-  className,
+  endRow = false,
+  listClassName,
 }: PagedBlocListProps<S, T>) {
   const state = useBloc(bloc);
   const [own] = useState(() => new RefreshController());
@@ -97,27 +98,38 @@ export function PagedBlocList<S extends PagedListStatus, T = ItemOf<S>>({
   useEffect(() => {
     if (state.isError && state.errorMessage) Toast.show(state.errorMessage);
   }, [state]);
-  const items = (rows ? rows(state) : dataRows(state)) as readonly T[];
+  const items = ((itemsOf ? itemsOf(state) : (state.data as readonly T[] | null)) ?? []) as readonly T[];
   const reload = () => bloc.add(new NewEvent());
-  return StateMixin.switcher(
-    pagedListBody(state, items.length, {
-      list: () => (
-        <RefreshView
-          controller={controller}
-          onRefresh={() => bloc.add(new RefreshEvent())}
-          onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-        >
-          <div className={className}>
-            {header}
-            <Rows items={items} renderItem={renderItem} itemKey={itemKey} />
-            {end?.(state)}
-          </div>
-        </RefreshView>
-      ),
-      error: () =>
-        StateMixin.errorWidget({ fullScreen, title: plainError ? null : state.errorMessage, onTap: reload }),
-      loading: () => StateMixin.loadingWidget({ fullScreen }),
-      empty: () => (empty ? empty() : StateMixin.emptyWidget({ fullScreen, onTap: reload })),
-    }),
+  const refreshing = (child: ReactNode, key?: string) => (
+    <RefreshView
+      key={key}
+      controller={controller}
+      onRefresh={() => bloc.add(new RefreshEvent())}
+      onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+    >
+      {child}
+    </RefreshView>
   );
+  const rows = () => {
+    const content = (
+      <>
+        {header}
+        <Rows items={items} renderItem={renderItem} itemKey={itemKey} />
+        {endRow && !state.hasMore && (
+          <MoreIndicator state={moreStateOf(state)} onTap={() => bloc.add(new MoreEvent())} />
+        )}
+      </>
+    );
+    return listClassName ? <div className={listClassName}>{content}</div> : content;
+  };
+  const body = pagedListBody(state, items.length, {
+    list: () => (pullStates ? rows() : refreshing(rows(), 'list')),
+    error: () =>
+      error
+        ? error(state.errorMessage, reload)
+        : StateMixin.errorWidget({ fullScreen, title: state.errorMessage, onTap: reload }),
+    loading: () => StateMixin.loadingWidget({ fullScreen }),
+    empty: () => (empty ? empty() : StateMixin.emptyWidget({ fullScreen, onTap: reload })),
+  });
+  return pullStates ? refreshing(StateMixin.switcher(body)) : StateMixin.switcher(body);
 }

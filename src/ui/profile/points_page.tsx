@@ -67,7 +67,7 @@ function PointsBody({ bloc }: { bloc: PointsBloc }) {
         <PagedBlocList
           bloc={bloc}
           reportFailure
-          rows={(s) => s.data?.points ?? []}
+          items={(s) => s.data?.points}
           itemKey={(p, i) => p.id ?? i}
           renderItem={(p) => (
             <div className="points__row" data-testid="points-row">

@@ -77,8 +77,8 @@ function CouponList({ bloc }: { bloc: CouponListBloc }) {
         bloc={bloc}
         reportFailure
         fullScreen
-        plainError
-        className="coupon-wallet__list"
+        error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
+        listClassName="coupon-wallet__list"
         itemKey={(c, i) => c.id ?? i}
         renderItem={(c) => (
           <div className="coupon-wallet__item">

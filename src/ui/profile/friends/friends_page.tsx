@@ -6,6 +6,7 @@ import { UserService } from '@/service/user_service';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { UserIcon } from '@/ui/community/post_views';
 import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { StateMixin } from '@/ui/state_mixin';
 import { timeFormat } from '@/utils/convert_util';
 import { AppIcon } from '@/widget/app_icons';
 import { Toolbar } from '@/widget/toolbar';
@@ -62,7 +63,7 @@ function Sessions({ bloc }: { bloc: FriendsBloc }) {
       bloc={bloc}
       reportFailure
       fullScreen
-      plainError
+      error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
       itemKey={(s, i) => s.sessionId ?? i}
       renderItem={(s) => <SessionRow session={s} bloc={bloc} />}
     />

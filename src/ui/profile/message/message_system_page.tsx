@@ -9,6 +9,7 @@ import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { StateMixin } from '@/ui/state_mixin';
 import { LinkifySpan } from '@/widget/linkify';
 import { ScrollParentContext } from '@/widget/paged/virtual_list';
 import { ZubImage } from '@/widget/zub_image';
@@ -161,7 +162,7 @@ function SystemNotices({
       bloc={bloc}
       reportFailure
       fullScreen
-      plainError
+      error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
       header={
         <>
           <SeenWatcher card={card} items={state.data ?? []} report={seenLater} />

@@ -11,6 +11,7 @@ import {
 } from '@/model/timeline_message';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { StateMixin } from '@/ui/state_mixin';
 import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
 import { ActivityDetailPage, HudongDetailPage, InformationDetailPage } from '@/ui/community/feed_items';
 import { CycleDetailPage, UserIcon } from '@/ui/community/post_views';
@@ -170,7 +171,7 @@ export function MessageTimelinePage() {
       bloc={bloc}
       reportFailure
       fullScreen
-      plainError
+      error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
       itemKey={(n, i) => `${n.noticeId ?? i}-${version}`}
       renderItem={(n) => <TimelineRow notice={n} onChanged={() => setVersion((v) => v + 1)} />}
     />

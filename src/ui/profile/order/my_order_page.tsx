@@ -6,7 +6,7 @@ import type { Order } from '@/model/mall/order';
 import type { Product } from '@/model/mall/product';
 import { Routers } from '@/router/routers';
 import { MallService } from '@/service/mall_service';
-import { type BlocState, MoreEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+import { UpdateEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { InstallmentHandler } from '@/ui/mall/activity/installment/installment_handler';
 import { orderAsset } from '@/ui/mall/order/order_assets';
@@ -14,7 +14,7 @@ import { orderCall } from '@/ui/mall/order/order_request';
 import { ProductListItem } from '@/ui/mall/widget';
 import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { useRouteAware } from '@/ui/route_aware_mixin';
-import { MoreIndicator, StateMixin, moreStateOf } from '@/ui/state_mixin';
+import { StateMixin } from '@/ui/state_mixin';
 import { countdownFormat, intX, numX, timeFormatWith } from '@/utils/convert_util';
 import { TimerBuilder } from '@/widget/behaviour';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
@@ -114,8 +114,8 @@ function PagedTab<T>({
     <PagedBlocList
       bloc={bloc}
       fullScreen
-      plainError
-      className="my-order__list"
+      error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
+      listClassName="my-order__list"
       itemKey={(_, i) => i}
       // The list places rows by their measured boxes: the row's own box holds its card's margin.
       renderItem={(item: T, i) => <div className="my-order__row">{row(item, i)}</div>}
@@ -130,12 +130,7 @@ function PagedTab<T>({
           ),
         })
       }
-      end={
-        moreRow
-          ? (s: BlocState<T[]>) =>
-              !s.hasMore && <MoreIndicator state={moreStateOf(s)} onTap={() => bloc.add(new MoreEvent())} />
-          : undefined
-      }
+      endRow={moreRow}
     />
   );
 }

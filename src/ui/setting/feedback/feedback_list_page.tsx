@@ -7,6 +7,7 @@ import { Routers } from '@/router/routers';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { StateMixin } from '@/ui/state_mixin';
 import { callCustomerService } from '@/widget/customer_service';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
@@ -79,8 +80,8 @@ function FeedbackList({ bloc }: { bloc: FeedbackListBloc }) {
           bloc={bloc}
           reportFailure
           fullScreen
-          plainError
-          className="feedback-list"
+          error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
+          listClassName="feedback-list"
           itemKey={(f, i) => f.id ?? i}
           renderItem={(f) => <FeedbackRow f={f} />}
         />

@@ -68,7 +68,7 @@ export function OtaVersionListPage({ vehicleCode }: { vehicleCode?: unknown }) {
         {bloc && (
           <PagedBlocList
             bloc={bloc}
-            plainError
+            error={(_, retry) => StateMixin.errorWidget({ fullScreen: false, onTap: retry })}
             itemKey={(v, i) => v.versionId ?? `v${i}`}
             renderItem={(v) => (
               <div role="button" className="vinfo-ota__row" onClick={() => startDetail(v)}>
