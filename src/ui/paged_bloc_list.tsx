@@ -1,13 +1,15 @@
 // The body of a list page over a paged bloc: its rows in a refresh view with load-more, else its first
 // load, its failure with a retry, or its empty view.
+import { IonContent } from '@ionic/react';
 import { memo, useEffect, useState, type ReactNode } from 'react';
+import { constants } from '@/constants';
 import { useBloc, type StateStreamable } from '@/ui/bloc/bloc';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { MoreIndicator, moreStateOf, StateMixin } from './state_mixin';
 import { RefreshController, RefreshView } from '@/widget/refresh';
 import { pagedListBody, usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { Toast } from '@/widget/toast';
-import { VirtualList } from '@/widget/paged/virtual_list';
+import { ScrollParentContext, VirtualList } from '@/widget/paged/virtual_list';
 
 /** A paged bloc's state; its data are its rows, or a record that holds them (see `items`). */
 export interface PagedStateBase {
@@ -55,6 +57,12 @@ export interface PagedBlocListProps<S extends PagedStateBase, T = ItemOf<S>> {
   endRow?: boolean;
   /** The class of the box of the header, the rows and the end row (their spacing). */
   listClassName?: string;
+  /**
+   * No pull-to-refresh: the body scrolls in a view of its own, the rows end with the load-more row while
+   * there is more, and a scroll that ends near the end loads more. A failure shows in that row or in the
+   * failure view, never in a toast.
+   */
+  scrollMore?: boolean;
 }
 
 interface RowsProps<T> {
@@ -75,6 +83,24 @@ const Rows = memo(function Rows<T>({ items, renderItem, itemKey }: RowsProps<T>)
   );
 }) as <T>(props: RowsProps<T>) => ReactNode;
 
+/** A scroll view that reports a scroll ending near its end. */
+function ScrollMoreView({ onNearEnd, children }: { onNearEnd: () => void; children: ReactNode }) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  return (
+    <IonContent
+      className="paged-list__scroll"
+      scrollEvents
+      ref={(el) => void el?.getScrollElement().then((sc) => setScroller((old) => old ?? sc))}
+      onIonScrollEnd={async (e) => {
+        const sc = await (e.target as HTMLIonContentElement).getScrollElement();
+        if (sc.scrollHeight - sc.scrollTop - sc.clientHeight <= constants.kScrollThreshold) onNearEnd();
+      }}
+    >
+      <ScrollParentContext.Provider value={scroller}>{children}</ScrollParentContext.Provider>
+    </IonContent>
+  );
+}
+
 export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
   bloc,
   renderItem,
@@ -89,6 +115,7 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
   header,
   endRow = false,
   listClassName,
+  scrollMore = false,
 }: PagedBlocListProps<S, T>) {
   const state = useBloc(bloc);
   const [own] = useState(() => new RefreshController());
@@ -96,8 +123,8 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
   usePagedListEnds(bloc, controller, { reportFailure, toastFailure: false, inTask: true });
   // From the state itself: the first failure may come before the listener above is attached.
   useEffect(() => {
-    if (state.isError && state.errorMessage) Toast.show(state.errorMessage);
-  }, [state]);
+    if (!scrollMore && state.isError && state.errorMessage) Toast.show(state.errorMessage);
+  }, [state, scrollMore]);
   const items = ((itemsOf ? itemsOf(state) : (state.data as readonly T[] | null)) ?? []) as readonly T[];
   const reload = () => bloc.add(new NewEvent());
   const refreshing = (child: ReactNode, key?: string) => (
@@ -115,7 +142,7 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
       <>
         {header}
         <Rows items={items} renderItem={renderItem} itemKey={itemKey} />
-        {endRow && !state.hasMore && (
+        {(scrollMore ? state.hasMore : endRow && !state.hasMore) && (
           <MoreIndicator state={moreStateOf(state)} onTap={() => bloc.add(new MoreEvent())} />
         )}
       </>
@@ -123,7 +150,7 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
     return listClassName ? <div className={listClassName}>{content}</div> : content;
   };
   const body = pagedListBody(state, items.length, {
-    list: () => (pullStates ? rows() : refreshing(rows(), 'list')),
+    list: () => (pullStates || scrollMore ? rows() : refreshing(rows(), 'list')),
     error: () =>
       error
         ? error(state.errorMessage, reload)
@@ -131,5 +158,11 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
     loading: () => StateMixin.loadingWidget({ fullScreen }),
     empty: () => (empty ? empty() : StateMixin.emptyWidget({ fullScreen, onTap: reload })),
   });
+  if (scrollMore) {
+    const more = () => {
+      if (state.hasMore && !state.isLoading) bloc.add(new MoreEvent());
+    };
+    return <ScrollMoreView onNearEnd={more}>{StateMixin.switcher(body)}</ScrollMoreView>;
+  }
   return pullStates ? refreshing(StateMixin.switcher(body)) : StateMixin.switcher(body);
 }
