@@ -149,10 +149,47 @@ describe('PagedBlocList', () => {
       (c) => !!c.querySelector('.box > .head') && !!c.querySelector('.box > [data-more-state]'),
       true,
     ],
+    [
+      'without pull, the load-more row while there is more',
+      { ...rows, hasMore: true },
+      { scrollMore: true },
+      (c) => c.querySelector('[data-more-state]')?.getAttribute('data-more-state'),
+      'hasMore',
+    ],
+    [
+      'without pull, its failure in the load-more row',
+      { ...rows, hasMore: true, isError: true, errorMessage: '网络错误' },
+      { scrollMore: true },
+      (c) => c.querySelector('[data-more-state]')?.textContent,
+      '点击重试',
+    ],
+    [
+      'without pull, no load-more row once there is no more',
+      rows,
+      { scrollMore: true },
+      (c) => !!c.querySelector('[data-more-state]'),
+      false,
+    ],
+    [
+      'without pull, the rows in a plain scroll view',
+      rows,
+      { scrollMore: true },
+      (c) => [!!c.querySelector('.smart-load'), !!c.querySelector('.paged-list__scroll')],
+      [false, true],
+    ],
   ])('draws %s', (_, state, extra, read, expected) => {
     vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const { container } = render(view(fakeBloc(state), extra));
-    expect(read(container)).toBe(expected);
+    expect(read(container)).toEqual(expected);
+  });
+
+  it.each<[string, Extra, string[][]]>([
+    ['with pull', {}, [['网络错误']]],
+    ['without pull, where the failure view or the load-more row tells', { scrollMore: true }, []],
+  ])('a failure is toasted %s', (_, extra, toasts) => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    render(view(fakeBloc(failed), extra));
+    expect(toast.mock.calls).toEqual(toasts);
   });
 
   it('a tap on its own failure view loads again through the retry it was given', () => {

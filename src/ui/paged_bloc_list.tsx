@@ -1,13 +1,15 @@
 // The body of a list page over a paged bloc: its rows in a refresh view with load-more, else its first
 // load, its failure with a retry, or its empty view.
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { Fragment, memo, useEffect, useState, type ReactNode } from 'react';
+import { constants } from '@/constants';
 import { useBloc, type StateStreamable } from '@/ui/bloc/bloc';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { MoreIndicator, moreStateOf, StateMixin } from './state_mixin';
 import { RefreshController, RefreshView } from '@/widget/refresh';
 import { pagedListBody, usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { Toast } from '@/widget/toast';
-import { VirtualList } from '@/widget/paged/virtual_list';
+import { ScrollParentContext, VirtualList } from '@/widget/paged/virtual_list';
 
 /** A paged bloc's state; its data are its rows, or a record that holds them (see `items`). */
 export interface PagedStateBase {
@@ -53,10 +55,55 @@ export interface PagedBlocListProps<S extends PagedStateBase, T = ItemOf<S>> {
   header?: ReactNode;
   /** "--- 没有更多了 ---" after the last row once there is no more. */
   endRow?: boolean;
-  /** False puts every row in the page rather than those near the visible area. */
-  virtual?: boolean;
   /** The class of the box of the header, the rows and the end row (their spacing). */
   listClassName?: string;
+  /**
+   * No pull-to-refresh: the body scrolls in a view of its own, the rows end with the load-more row while
+   * there is more, and a scroll that ends near the end loads more. A failure shows in that row or in the
+   * failure view, never in a toast.
+   */
+  scrollMore?: boolean;
+  /** False puts every row in the page rather than those near the visible area. */
+  virtual?: boolean;
+}
+
+interface RowsProps<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey: (item: T, index: number) => string | number;
+  virtual: boolean;
+}
+
+// The rows draw again only for another list or another drawing of a row: a load that starts or ends
+// leaves them be.
+const Rows = memo(function Rows<T>({ items, renderItem, itemKey, virtual }: RowsProps<T>) {
+  if (!virtual)
+    return items.map((item, i) => <Fragment key={itemKey(item, i)}>{renderItem(item, i)}</Fragment>);
+  return (
+    <VirtualList
+      count={items.length}
+      computeItemKey={(i) => (items[i] === undefined ? i : itemKey(items[i], i))}
+      itemContent={(i) => (items[i] === undefined ? null : renderItem(items[i], i))}
+    />
+  );
+}) as <T>(props: RowsProps<T>) => ReactNode;
+
+/** A scroll view that reports a scroll ending near its end. */
+function ScrollMoreView({ onNearEnd, children }: { onNearEnd: () => void; children: ReactNode }) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  return (
+    <IonContent
+      className="paged-list__scroll"
+      scrollEvents
+      ref={(el) => void el?.getScrollElement().then((sc) => setScroller((old) => old ?? sc))}
+      onIonScrollEnd={async (e) => {
+        const sc = await (e.target as HTMLIonContentElement).getScrollElement();
+        if (sc.scrollHeight - sc.scrollTop - sc.clientHeight <= constants.kScrollThreshold) onNearEnd();
+      }}
+    >
+      <ScrollParentContext.Provider value={scroller}>{children}</ScrollParentContext.Provider>
+    </IonContent>
+  );
 }
 
 export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
@@ -73,16 +120,17 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
   header,
   endRow = false,
   listClassName,
+  scrollMore = false,
   virtual = true,
 }: PagedBlocListProps<S, T>) {
   const state = useBloc(bloc);
   const [own] = useState(() => new RefreshController());
   const controller = given ?? own;
-  usePagedListEnds(bloc, controller, { reportFailure, toastFailure: false });
+  usePagedListEnds(bloc, controller, { reportFailure, toastFailure: false, inTask: true });
   // From the state itself: the first failure may come before the listener above is attached.
   useEffect(() => {
-    if (state.isError && state.errorMessage) Toast.show(state.errorMessage);
-  }, [state]);
+    if (!scrollMore && state.isError && state.errorMessage) Toast.show(state.errorMessage);
+  }, [state, scrollMore]);
   const items = ((itemsOf ? itemsOf(state) : (state.data as readonly T[] | null)) ?? []) as readonly T[];
   const reload = () => bloc.add(new NewEvent());
   const refreshing = (child: ReactNode, key?: string) => (
@@ -99,16 +147,8 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
     const content = (
       <>
         {header}
-        {virtual ? (
-          <VirtualList
-            count={items.length}
-            computeItemKey={(i) => (items[i] === undefined ? i : itemKey(items[i], i))}
-            itemContent={(i) => renderItem(items[i]!, i)}
-          />
-        ) : (
-          items.map((item, i) => <Fragment key={itemKey(item, i)}>{renderItem(item, i)}</Fragment>)
-        )}
-        {endRow && !state.hasMore && (
+        <Rows items={items} renderItem={renderItem} itemKey={itemKey} virtual={virtual} />
+        {(scrollMore ? state.hasMore : endRow && !state.hasMore) && (
           <MoreIndicator state={moreStateOf(state)} onTap={() => bloc.add(new MoreEvent())} />
         )}
       </>
@@ -116,7 +156,7 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
     return listClassName ? <div className={listClassName}>{content}</div> : content;
   };
   const body = pagedListBody(state, items.length, {
-    list: () => (pullStates ? rows() : refreshing(rows(), 'list')),
+    list: () => (pullStates || scrollMore ? rows() : refreshing(rows(), 'list')),
     error: () =>
       error
         ? error(state.errorMessage, reload)
@@ -124,5 +164,11 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
     loading: () => StateMixin.loadingWidget({ fullScreen }),
     empty: () => (empty ? empty() : StateMixin.emptyWidget({ fullScreen, onTap: reload })),
   });
+  if (scrollMore) {
+    const more = () => {
+      if (state.hasMore && !state.isLoading) bloc.add(new MoreEvent());
+    };
+    return <ScrollMoreView onNearEnd={more}>{StateMixin.switcher(body)}</ScrollMoreView>;
+  }
   return pullStates ? refreshing(StateMixin.switcher(body)) : StateMixin.switcher(body);
 }
