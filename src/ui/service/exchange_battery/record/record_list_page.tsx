@@ -157,6 +157,7 @@ function RecordListView({ bloc }: { bloc: ExchangeBatteryRecordsBloc }) {
           fullScreen
           endRow
           listClassName="swap-records"
+          virtual={false}
           error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
           empty={() =>
             StateMixin.emptyWidget({
@@ -170,11 +171,7 @@ function RecordListView({ bloc }: { bloc: ExchangeBatteryRecordsBloc }) {
             })
           }
           itemKey={(r: ExchangeRecord, i) => r.id ?? i}
-          renderItem={(r: ExchangeRecord) => (
-            <div className="swap-records__row">
-              <RecordCard record={r} />
-            </div>
-          )}
+          renderItem={(r: ExchangeRecord) => <RecordCard record={r} />}
         />
       </div>
     </IonPage>
