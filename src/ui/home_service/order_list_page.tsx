@@ -20,7 +20,6 @@ import { RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { StateMixin } from '@/ui/state_mixin';
-import { EmptyWidget } from '@/widget/empty_widget';
 import { homeServiceAsset } from './home_service_assets';
 import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
@@ -155,18 +154,14 @@ export function OrderHistoryPage() {
             empty={() =>
               StateMixin.emptyWidget({
                 alignment: { x: 0, y: -0.4 },
-                child: (
-                  <EmptyWidget
-                    title="暂无订单"
-                    image={
-                      <Picture
-                        src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
-                        alt=""
-                        width={120}
-                        height={120}
-                        fit="contain"
-                      />
-                    }
+                title: '暂无订单',
+                image: (
+                  <Picture
+                    src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
+                    alt=""
+                    width={120}
+                    height={120}
+                    fit="contain"
                   />
                 ),
               })
