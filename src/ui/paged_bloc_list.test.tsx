@@ -142,6 +142,19 @@ describe('PagedBlocList', () => {
     ],
     ['no end row unless asked', rows, {}, (c) => !!c.querySelector('[data-more-state]'), false],
     [
+      'every row when not virtual',
+      {
+        ...rows,
+        data: [
+          { id: 1, name: 'a' },
+          { id: 2, name: 'b' },
+        ],
+      },
+      { virtual: false },
+      (c) => c.querySelector('.smart-load')?.textContent,
+      'ab',
+    ],
+    [
       "the header and the end row in the rows' box",
       rows,
       { listClassName: 'box', header: <p className="head" />, endRow: true },

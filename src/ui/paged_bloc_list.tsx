@@ -1,7 +1,7 @@
 // The body of a list page over a paged bloc: its rows in a refresh view with load-more, else its first
 // load, its failure with a retry, or its empty view.
 import { IonContent } from '@ionic/react';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useState, type ReactNode } from 'react';
 import { constants } from '@/constants';
 import { useBloc, type StateStreamable } from '@/ui/bloc/bloc';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -63,17 +63,22 @@ export interface PagedBlocListProps<S extends PagedStateBase, T = ItemOf<S>> {
    * failure view, never in a toast.
    */
   scrollMore?: boolean;
+  /** False puts every row in the page rather than those near the visible area. */
+  virtual?: boolean;
 }
 
 interface RowsProps<T> {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
   itemKey: (item: T, index: number) => string | number;
+  virtual: boolean;
 }
 
 // The rows draw again only for another list or another drawing of a row: a load that starts or ends
 // leaves them be.
-const Rows = memo(function Rows<T>({ items, renderItem, itemKey }: RowsProps<T>) {
+const Rows = memo(function Rows<T>({ items, renderItem, itemKey, virtual }: RowsProps<T>) {
+  if (!virtual)
+    return items.map((item, i) => <Fragment key={itemKey(item, i)}>{renderItem(item, i)}</Fragment>);
   return (
     <VirtualList
       count={items.length}
@@ -120,6 +125,7 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
   endRow = false,
   listClassName,
   scrollMore = false,
+  virtual = true,
 }: PagedBlocListProps<S, T>) {
   const state = useBloc(bloc);
   const [own] = useState(() => new RefreshController());
@@ -145,7 +151,7 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
     const content = (
       <>
         {header}
-        <Rows items={items} renderItem={renderItem} itemKey={itemKey} />
+        <Rows items={items} renderItem={renderItem} itemKey={itemKey} virtual={virtual} />
         {(scrollMore ? state.hasMore : endRow && !state.hasMore) && (
           <MoreIndicator state={moreStateOf(state)} onTap={() => bloc.add(new MoreEvent())} />
         )}
