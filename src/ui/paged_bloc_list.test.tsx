@@ -3,7 +3,12 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NewEvent, type MoreEvent, type RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Toast } from '@/widget/toast';
-import { PagedBlocList, type PagedBlocListProps, type PagedListState } from './paged_bloc_list';
+import {
+  PagedBlocList,
+  plainFailureView,
+  type PagedBlocListProps,
+  type PagedListState,
+} from './paged_bloc_list';
 
 type Row = { id: number; name: string };
 const base: PagedListState<Row> = {
@@ -105,6 +110,13 @@ describe('PagedBlocList', () => {
       { pullStates: true },
       (c) => !!c.querySelector('.smart-load [data-state-view="empty"]'),
       true,
+    ],
+    [
+      "the full failure view with its own title, not the state's message",
+      failed,
+      { error: plainFailureView },
+      (c) => c.querySelector('.state-view--full')?.textContent,
+      '网络不给力点击屏幕尝试重新连接',
     ],
     ['no pull view around the failure', failed, {}, (c) => !!c.querySelector('.smart-load'), false],
     [

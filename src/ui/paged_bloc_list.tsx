@@ -88,6 +88,10 @@ const Rows = memo(function Rows<T>({ items, renderItem, itemKey, virtual }: Rows
   );
 }) as <T>(props: RowsProps<T>) => ReactNode;
 
+/** For `error`: the app's full-height failure view with its own title ("网络不给力"), a tap reloading. */
+export const plainFailureView = (_message: string | null, retry: () => void): ReactNode =>
+  StateMixin.errorWidget({ onTap: retry });
+
 /** A scroll view that reports a scroll ending near its end. */
 function ScrollMoreView({ onNearEnd, children }: { onNearEnd: () => void; children: ReactNode }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);

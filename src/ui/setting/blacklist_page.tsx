@@ -2,8 +2,7 @@ import { IonPage } from '@ionic/react';
 import { avatarOf, type User } from '@/model/user';
 import { UserService } from '@/service/user_service';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
-import { StateMixin } from '@/ui/state_mixin';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Avatar } from '@/widget/small_views';
@@ -86,7 +85,7 @@ function BlacklistBody({ bloc }: { bloc: BlacklistBloc }) {
       bloc={bloc}
       scrollMore
       fullScreen
-      error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
+      error={plainFailureView}
       itemKey={(user, i) => user.id ?? `u${i}`}
       renderItem={(user) => (
         <div

@@ -5,7 +5,7 @@ import { useAppState } from '@/ui/app_context';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
 import { CouponMixin, useCouponLocation } from '@/ui/mall/coupon/coupon_mixin';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { StateMixin } from '@/ui/state_mixin';
 import { EmptyImage, EmptyWidget } from '@/widget/empty_widget';
 import { Toolbar } from '@/widget/toolbar';
@@ -77,7 +77,7 @@ function CouponList({ bloc }: { bloc: CouponListBloc }) {
         bloc={bloc}
         reportFailure
         fullScreen
-        error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
+        error={plainFailureView}
         listClassName="coupon-wallet__list"
         itemKey={(c, i) => c.id ?? i}
         renderItem={(c) => (

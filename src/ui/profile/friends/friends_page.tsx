@@ -5,8 +5,7 @@ import { Routers } from '@/router/routers';
 import { UserService } from '@/service/user_service';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { UserIcon } from '@/ui/community/post_views';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
-import { StateMixin } from '@/ui/state_mixin';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { timeFormat } from '@/utils/convert_util';
 import { AppIcon } from '@/widget/app_icons';
 import { Toolbar } from '@/widget/toolbar';
@@ -63,7 +62,7 @@ function Sessions({ bloc }: { bloc: FriendsBloc }) {
       bloc={bloc}
       reportFailure
       fullScreen
-      error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
+      error={plainFailureView}
       itemKey={(s, i) => s.sessionId ?? i}
       renderItem={(s) => <SessionRow session={s} bloc={bloc} />}
     />

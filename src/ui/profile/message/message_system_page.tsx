@@ -8,8 +8,7 @@ import { Routers } from '@/router/routers';
 import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
-import { StateMixin } from '@/ui/state_mixin';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { LinkifySpan } from '@/widget/linkify';
 import { ScrollParentContext } from '@/widget/paged/virtual_list';
 import { ZubImage } from '@/widget/zub_image';
@@ -162,7 +161,7 @@ function SystemNotices({
       bloc={bloc}
       reportFailure
       fullScreen
-      error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
+      error={plainFailureView}
       header={
         <>
           <SeenWatcher card={card} items={state.data ?? []} report={seenLater} />

@@ -10,8 +10,7 @@ import {
   type TimelineMessage,
 } from '@/model/timeline_message';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
-import { StateMixin } from '@/ui/state_mixin';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
 import { ActivityDetailPage, HudongDetailPage, InformationDetailPage } from '@/ui/community/feed_items';
 import { CycleDetailPage, UserIcon } from '@/ui/community/post_views';
@@ -171,7 +170,7 @@ export function MessageTimelinePage() {
       bloc={bloc}
       reportFailure
       fullScreen
-      error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
+      error={plainFailureView}
       itemKey={(n, i) => `${n.noticeId ?? i}-${version}`}
       renderItem={(n) => <TimelineRow notice={n} onChanged={() => setVersion((v) => v + 1)} />}
     />

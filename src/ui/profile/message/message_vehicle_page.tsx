@@ -3,8 +3,7 @@ import { S } from '@/generated/l10n';
 import type { VehicleMessage } from '@/model/vehicle_message';
 import { Routers } from '@/router/routers';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
-import { StateMixin } from '@/ui/state_mixin';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { ZubLinkText, ZubTag } from '@/widget/zub_widgets';
 import { MessageVehicleBloc } from './message_vehicle_bloc';
 
@@ -105,7 +104,7 @@ export function MessageVehiclePage({ vehicleCode }: { vehicleCode: string | null
       bloc={bloc}
       reportFailure
       fullScreen
-      error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
+      error={plainFailureView}
       itemKey={(m, i) => m.id ?? i}
       renderItem={(m) => <VehicleNotice m={m} />}
     />

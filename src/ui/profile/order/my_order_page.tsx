@@ -12,7 +12,7 @@ import { InstallmentHandler } from '@/ui/mall/activity/installment/installment_h
 import { orderAsset } from '@/ui/mall/order/order_assets';
 import { orderCall } from '@/ui/mall/order/order_request';
 import { ProductListItem } from '@/ui/mall/widget';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StateMixin } from '@/ui/state_mixin';
 import { countdownFormat, intX, numX, timeFormatWith } from '@/utils/convert_util';
@@ -114,7 +114,7 @@ function PagedTab<T>({
     <PagedBlocList
       bloc={bloc}
       fullScreen
-      error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
+      error={plainFailureView}
       listClassName="my-order__list"
       itemKey={(_, i) => i}
       // The list places rows by their measured boxes: the row's own box holds its card's margin.

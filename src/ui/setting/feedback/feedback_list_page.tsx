@@ -6,8 +6,7 @@ import { type ZubFeedback, FeedbackStatus, feedbackStatusView } from '@/model/fe
 import { Routers } from '@/router/routers';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
-import { StateMixin } from '@/ui/state_mixin';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { callCustomerService } from '@/widget/customer_service';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
@@ -80,7 +79,7 @@ function FeedbackList({ bloc }: { bloc: FeedbackListBloc }) {
           bloc={bloc}
           reportFailure
           fullScreen
-          error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
+          error={plainFailureView}
           listClassName="feedback-list"
           itemKey={(f, i) => f.id ?? i}
           renderItem={(f) => <FeedbackRow f={f} />}

@@ -8,7 +8,7 @@ import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { UserIcon } from '@/ui/community/post_views';
 import { FriendListBloc } from '@/ui/profile/friends/list/friend_list_bloc';
 import { StateMixin } from '@/ui/state_mixin';
@@ -58,7 +58,7 @@ function FriendListPage({
       bloc={bloc}
       scrollMore
       fullScreen
-      error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
+      error={plainFailureView}
       empty={() =>
         StateMixin.emptyWidget({
           onTap: () => bloc.add(new NewEvent()),

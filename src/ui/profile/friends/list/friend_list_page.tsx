@@ -3,8 +3,7 @@ import { IonPage } from '@ionic/react';
 import { Routers } from '@/router/routers';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { UserIcon } from '@/ui/community/post_views';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
-import { StateMixin } from '@/ui/state_mixin';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { Toolbar } from '@/widget/toolbar';
 import { FriendListBloc } from './friend_list_bloc';
 import '../friends.css';
@@ -15,7 +14,7 @@ function Friends({ bloc }: { bloc: FriendListBloc }) {
       bloc={bloc}
       scrollMore
       fullScreen
-      error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
+      error={plainFailureView}
       itemKey={(u, i) => u.id ?? `u${i}`}
       renderItem={(u) => (
         <div
