@@ -18,12 +18,11 @@ import { OrderHistoryBloc, OrderListBloc } from './order_list_blocs';
 import { useBloc } from '@/ui/bloc/bloc';
 import { RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { StateMixin } from '@/ui/state_mixin';
 import { homeServiceAsset } from './home_service_assets';
 import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
-import { ErrorView } from './order_detail_page';
 import './home_service.css';
 
 /** "一键维保": the current vehicle's open repair orders and the booking button. */
@@ -102,7 +101,7 @@ function OrderListView({ bloc, vehicleCode }: { bloc: OrderListBloc; vehicleCode
           fullScreen
           virtual={false}
           listClassName="hs-list"
-          error={(_, retry) => <ErrorView onRetry={retry} />}
+          error={plainFailureView}
           empty={() => (
             <IonContent className="hs-page">
               <IntroductionImage menuCode="reservationRepair" needAuth showLoading />
@@ -150,7 +149,7 @@ export function OrderHistoryPage() {
             bloc={bloc}
             fullScreen
             listClassName="hs-lists__box"
-            error={(_, retry) => <ErrorView onRetry={retry} />}
+            error={plainFailureView}
             empty={() =>
               StateMixin.emptyWidget({
                 alignment: { x: 0, y: -0.4 },
