@@ -21,6 +21,7 @@ import {
   serve,
   settle,
   watchTabBar,
+  TRACE_CATEGORIES,
 } from './common.mjs';
 
 const appDir = process.env.BENCH_APP_DIR ?? 'dist-release';
@@ -218,16 +219,6 @@ function probe({ kind, arg }) {
 }
 
 const TRACE = process.env.BENCH_TRACE;
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-v8.cpu_profiler',
-  'v8.execute',
-  'blink.user_timing',
-  'loading',
-  'netlog',
-];
 
 async function timedTap(page, locator, kind, arg, traceName) {
   await page.evaluate(probe, { kind, arg });

@@ -6,6 +6,18 @@ import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { releaseBuildEnv } from '../e2e/release_settings.mjs';
 
+/** What a bench's performance trace records (`BENCH_TRACE`). */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'netlog',
+];
+
 /** Builds the app's release bundle with the stand-in release settings. */
 export function buildReleaseApp(outDir) {
   execSync(`npx vite build --mode production --outDir ${outDir} --emptyOutDir --logLevel warn`, {

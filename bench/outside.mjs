@@ -32,6 +32,7 @@ import {
   serve,
   settle,
   watchTabBar,
+  TRACE_CATEGORIES,
 } from './common.mjs';
 import { startLocalCloud } from './local_cloud.mjs';
 
@@ -176,17 +177,7 @@ async function timedClick(page, locator, kind, arg, armed = false, traceName = n
   if (!armed) await page.evaluate((t) => (window.__tap = { ...t, start: null, end: null }), { kind, arg });
   const tracing = TRACE && traceName;
   if (tracing)
-    await browser.startTracing(page, {
-      path: `${TRACE}-${traceName}.json`,
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'disabled-by-default-v8.cpu_profiler',
-        'v8.execute',
-        'blink.user_timing',
-      ],
-    });
+    await browser.startTracing(page, { path: `${TRACE}-${traceName}.json`, categories: TRACE_CATEGORIES });
   const t0 = performance.now();
   await locator.click({ timeout: 60000 });
   await page.waitForFunction(([k, a]) => window.__shown[k](a), [kind, arg], {
