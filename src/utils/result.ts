@@ -99,6 +99,11 @@ export function isSilent(failure: Failure): boolean {
   return failure.kind === 'sessionEnded' || failure.kind === 'canceled';
 }
 
+/** A refusal the server answered in its envelope: the call got through and its text is the rider's. */
+export function isEnvelopeRefusal(failure: Failure): boolean {
+  return failure.kind === 'refused' && (failure.status ?? null) === null;
+}
+
 /** The failure a thrown request error stands for. */
 export function failureOf(error: unknown): Failure {
   if (axios.isCancel(error)) {
