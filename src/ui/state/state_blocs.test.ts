@@ -10,8 +10,8 @@ import { Result } from '@/utils/result';
 import type { BlocState } from '@/ui/bloc/bloc_state';
 import type { Bloc } from '@/ui/bloc/bloc';
 import { StateBloc, type StateBlocHost } from './state_bloc';
-import { StateExtraBloc } from './state_extra_bloc';
 import { failedCall, failureCases, type FailedCallKind } from '@/test/failed_calls';
+import { StateExtraBloc } from './state_extra_bloc';
 import { StateGuideBloc, type StateGuideDeps, type StateGuideModel } from './state_guide_bloc';
 import { TrackGeneralBloc } from '@/ui/track/track_general_bloc';
 import { AppState } from '@/ui/app_state';
@@ -343,6 +343,21 @@ describe('StateGuideBloc failures', () => {
       expect([s.isError, s.data?.order, s.data?.batteryTag?.status]).toEqual([false, null, 4]);
     },
   );
+});
+
+describe('StateExtraBloc failures', () => {
+  it.each<[FailedCallKind, string | null]>([
+    ['refused', null],
+    ['network', '网络异常'],
+    ['timeout', '网络异常'],
+    ['unreadable', '网络异常'],
+    ['sessionEnded', null],
+  ])('a rental order call %s: error %s', async (kind, text) => {
+    const bloc = new StateExtraBloc({ canCall: () => true, getInstallmentBill: () => failedCall(kind) });
+    const s = await settle(bloc as never);
+    expect([s.isError, s.isError ? s.errorMessage : null]).toEqual([text !== null, text]);
+    bloc.close();
+  });
 });
 
 describe('TripOrderNotifier', () => {
