@@ -36,7 +36,11 @@ export class FeedbackDetailBloc extends Bloc<BaseBlocEvent, BlocState<ZubFeedbac
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<ZubFeedback>> {
     if (event instanceof NewEvent) yield new BlocState<ZubFeedback>({ isLoading: true });
     else if (!(event instanceof RefreshEvent)) return;
-    yield* loadInto(() => this.state, () => this.detail(this.id), 'feedback detail');
+    yield* loadInto(
+      () => this.state,
+      () => this.detail(this.id),
+      'feedback detail',
+    );
   }
 }
 
