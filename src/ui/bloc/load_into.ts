@@ -1,12 +1,13 @@
-import { failedLoad } from '@/ui/common/failure_text';
-import { outcome, type Reply } from '@/utils/result';
+import { Log } from 'common';
+import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
 import type { BlocState } from './bloc_state';
 
 /**
  * One request published into a `BlocState`: a loading state, then the reply's data with a fresh `action`
- * (so every load reaches listeners), or the failed load (`failedLoad`: the server's text of a refusal,
- * "网络异常" for a call without an answer, nothing once the session ended).
+ * (so every load reaches listeners), or the server's text of a refusal, "网络异常" for a call without an
+ * answer, and only the end of the loading once the session ended.
  * `state` is read again before each state, so each builds on the one published before it.
+ * The first tab's ride totals load through here: it tells the failure itself, off the failure text module.
  */
 export async function* loadInto<T>(
   state: () => BlocState<T>,
@@ -15,12 +16,25 @@ export async function* loadInto<T>(
 ): AsyncGenerator<BlocState<T>> {
   yield state().copyWith({ isLoading: true, isError: false });
   const answer = await outcome(request());
-  yield answer.ok
-    ? state().copyWith({
-        isLoading: false,
-        isError: false,
-        data: answer.data ?? undefined,
-        action: Math.random(),
-      })
-    : failedLoad(state(), answer.failure, { log: logTag });
+  if (answer.ok) {
+    yield state().copyWith({
+      isLoading: false,
+      isError: false,
+      data: answer.data ?? undefined,
+      action: Math.random(),
+    });
+    return;
+  }
+  const { failure } = answer;
+  if (isSilent(failure)) {
+    yield state().copyWith({ isLoading: false });
+    return;
+  }
+  const refused = isEnvelopeRefusal(failure);
+  if (logTag !== undefined && !refused) Log.warning(logTag, failure.text);
+  yield state().copyWith({
+    isLoading: false,
+    isError: true,
+    errorMessage: refused ? failure.text : '网络异常',
+  });
 }
