@@ -114,7 +114,10 @@ export function failureOf(error: unknown): Failure {
     return { kind: 'unreadable', code: null, text: getErrorMsg(error) };
   const timedOut =
     axios.isAxiosError(error) && error.code === 'ECONNABORTED' && /timeout/i.test(error.message);
-  if (timedOut || (axios.isAxiosError(error) && error.code === 'ETIMEDOUT')) {
+  // errno 60 is a socket time-out on iOS and macOS.
+  const socketTimedOut =
+    axios.isAxiosError(error) && (error.cause as { errno?: unknown } | undefined)?.errno === 60;
+  if (timedOut || socketTimedOut || (axios.isAxiosError(error) && error.code === 'ETIMEDOUT')) {
     return { kind: 'timeout', code: null, text: getErrorMsg(error) };
   }
   if (axios.isAxiosError(error) && error.response && isPlainObject(error.response.data)) {
