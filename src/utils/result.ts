@@ -113,11 +113,12 @@ export function failureOf(error: unknown): Failure {
   if (error instanceof TypeError || error instanceof SyntaxError)
     return { kind: 'unreadable', code: null, text: getErrorMsg(error) };
   const timedOut =
-    axios.isAxiosError(error) && error.code === 'ECONNABORTED' && /timeout/i.test(error.message);
-  // errno 60 is a socket time-out on iOS and macOS.
-  const socketTimedOut =
-    axios.isAxiosError(error) && (error.cause as { errno?: unknown } | undefined)?.errno === 60;
-  if (timedOut || socketTimedOut || (axios.isAxiosError(error) && error.code === 'ETIMEDOUT')) {
+    axios.isAxiosError(error) &&
+    ((error.code === 'ECONNABORTED' && /timeout/i.test(error.message)) ||
+      error.code === 'ETIMEDOUT' ||
+      // errno 60 is a socket time-out on iOS and macOS.
+      (error.cause as { errno?: unknown } | undefined)?.errno === 60);
+  if (timedOut) {
     return { kind: 'timeout', code: null, text: getErrorMsg(error) };
   }
   if (axios.isAxiosError(error) && error.response && isPlainObject(error.response.data)) {

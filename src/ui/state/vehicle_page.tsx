@@ -56,7 +56,7 @@ export class TripOrderNotifier extends ChangeNotifier {
     if (answer.ok) {
       this.tripOrder = answer.data ?? null;
       this.notifyListeners();
-    } else if (answer.failure.kind !== 'refused' && !isSilent(answer.failure)) {
+    } else if (!isSilent(answer.failure)) {
       Log.warning('test-drive order', answer.failure.text);
     }
   }
