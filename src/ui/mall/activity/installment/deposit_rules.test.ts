@@ -141,31 +141,23 @@ describe('the authorisation page load', () => {
   const offered = new InstallmentInfo({ id: 1, deductionExtendList: [alipayOption, lexin] });
   const load = (loads: AuthorizeLoads) => settled(new AuthorizeBloc(tag(3), loads));
 
-  it.each<[FailedCallKind, string | null]>([
-    ['refused', '发生错误'],
-    ['network', '[] 网络异常(Network Error)'],
-    ['timeout', '[] 网络异常(timeout of 15000ms exceeded)'],
-    ['unreadable', '发生错误'],
-    ['sessionEnded', null],
-  ])('a plan call %s fails the load with %j', async (kind, text) => {
+  it.each<['plan' | 'configuration', FailedCallKind, string | null]>([
+    ['plan', 'refused', '发生错误'],
+    ['plan', 'network', '[] 网络异常(Network Error)'],
+    ['plan', 'timeout', '[] 网络异常(timeout of 15000ms exceeded)'],
+    ['plan', 'unreadable', '发生错误'],
+    ['plan', 'sessionEnded', null],
+    ['configuration', 'network', '[] 网络异常(Network Error)'],
+    ['configuration', 'timeout', '[] 网络异常(timeout of 15000ms exceeded)'],
+    ['configuration', 'unreadable', '发生错误'],
+    ['configuration', 'sessionEnded', null],
+  ])('a %s call %s fails the load with %j', async (which, kind, text) => {
     const s = await load({
-      getInstallmentSetInfo: () => failedCall(kind),
-      getBossConfig: async () => reply(0, new BossConfig()),
+      getInstallmentSetInfo: () => (which === 'plan' ? failedCall(kind) : Promise.resolve(reply(0, offered))),
+      getBossConfig: () =>
+        which === 'configuration' ? failedCall(kind) : Promise.resolve(reply(0, new BossConfig())),
     });
     // An ended session only stops the loading: no error view.
-    expect([s.isError, s.errorMessage ?? null, s.data ?? null]).toEqual([text !== null, text, null]);
-  });
-
-  it.each<[FailedCallKind, string | null]>([
-    ['network', '[] 网络异常(Network Error)'],
-    ['timeout', '[] 网络异常(timeout of 15000ms exceeded)'],
-    ['unreadable', '发生错误'],
-    ['sessionEnded', null],
-  ])('a configuration call %s fails the load with %j', async (kind, text) => {
-    const s = await load({
-      getInstallmentSetInfo: async () => reply(0, offered),
-      getBossConfig: () => failedCall(kind),
-    });
     expect([s.isError, s.errorMessage ?? null, s.data ?? null]).toEqual([text !== null, text, null]);
   });
 
