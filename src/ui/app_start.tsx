@@ -4,7 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Log } from 'common';
 import { constants, Environment, ENVIRONMENTS, LEVEL_OFF } from '@/constants';
-import { Routers, appNavigator } from '@/router/routers';
+import { Routers, appNavigator, loadPageTable } from '@/router/routers';
 import { preloadPage } from '@/router/navigator_view';
 import { AdService } from '@/service/ad_service';
 import { setStatusBarContent } from '@/platform/status_bar';
@@ -186,7 +186,11 @@ async function defaultSteps(): Promise<StartUpSteps> {
       if (constants.loggerLevel.value >= LEVEL_OFF.value) afterFirstFrame(init);
       else return init();
     },
-    routersConfiguration: () => void Routers.configuration(),
+    routersConfiguration: () => {
+      Routers.configuration();
+      // The page loaders, so a push after the first frame finds its page's file named.
+      afterFirstFrame(loadPageTable);
+    },
     installBlocObserver: (delegate) => {
       Bloc.observer = delegate;
     },
