@@ -29,6 +29,7 @@ const HEAVY: readonly [string, RegExp][] = [
   ['WeChat and QQ', /src\/social\/(wx_api|qq_api)/],
   ['one-tap login', /packages\/shanyan_login\//],
   ['links and push', /src\/router\/link_handler|src\/push\/push_dispatch/],
+  ['page loaders of the route tables', /src\/router\/loaders\//],
   ['update check', /src\/ui\/common\/update\//],
   ['log console', /packages\/common_ui\/|pretty_formatter/],
   ['overlay elements', /ion-(toast|modal|loading|action-sheet)\.js/],
@@ -60,11 +61,10 @@ const HEAVY: readonly [string, RegExp][] = [
 // Gzipped JavaScript the start-up path may fetch: today's path with a little room, and the most a phone
 // should fetch before the tab bar. Raise it only for something the first frame shows; everything else
 // loads with its page or after the first frame (the agreement dialog of a first run and the launch
-// advertisement's tap handling included). 198: the first tab draws its buttons through the button atom,
-// whose variants and sizes came with it, and the shared widgets name their colours by token; the Ionic app
-// element's idle helpers load after the first frame. The HTTP client (axios) stays on the path: the
-// first frame waits for the launch advertisement's reply.
-const START_UP_CEILING_KB = 198;
+// advertisement's tap handling included). 193: the route tables carry only the routes' names (paths,
+// readers, login rules); their page loaders are a file of their own, fetched after the first frame. The HTTP
+// client (axios) stays on the path: the first frame waits for the launch advertisement's reply.
+const START_UP_CEILING_KB = 193;
 
 let chunks: Chunk[] = [];
 let assets: Rolldown.OutputAsset[] = [];
