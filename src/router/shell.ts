@@ -14,7 +14,11 @@ export const shell = defineArea({
       return { url: typeof url === 'string' ? url : null };
     },
   }),
-  loginGuide: routeName('/loginGuide'),
+  // The sign-in guide is the first page a tap opens (the tabs' "登录", the launch advertisement's links): its
+  // loader stays here, so that push does not wait for the page table.
+  loginGuide: routeName('/loginGuide', {
+    page: lazyPage(() => import('@/ui/login/login_page'), 'LoginPage'),
+  }),
   photoLimitedGuide: routeName('/photoLimitedGuide'),
   bindPhone: routeName('/bindPhone', {
     query: { type: 'text', openIdSign: 'text' },

@@ -5,7 +5,6 @@ import type { shell } from '../shell';
 
 export const shellPages: AreaPages<typeof shell> = {
   webBrowser: lazyPage(() => import('@/ui/browser/web_browser_page'), 'WebBrowserPage'),
-  loginGuide: lazyPage(() => import('@/ui/login/login_page'), 'LoginPage'),
   photoLimitedGuide: lazyPage(() => import('@/ui/common/photo_limited_page'), 'PhotoLimitedPage'),
   bindPhone: lazyPage(() => import('@/ui/login/bind_phone_page'), 'BindPhonePage'),
   guideLogin: lazyPage(() => import('@/ui/login/login_page'), 'LoginPage'),
