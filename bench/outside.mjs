@@ -15,7 +15,9 @@
 // finger lifting to the first painted frame that shows it).
 // BENCH_APP_DIR=<dir> measures another build of the app (no build then); BENCH_NO_BUILD=1 reuses the builds;
 // BENCH_START_ROUNDS (15) and BENCH_TAP_ROUNDS (7) set the rounds; BENCH_OUTSIDE=start,ad,tap,visits picks
-// the parts; BENCH_OUTSIDE_JSON=<file> writes every round's figures there.
+// the parts; BENCH_OUTSIDE_JSON=<file> writes every round's figures there; BENCH_TRACE=<prefix> writes a
+// performance trace of an extra first round of the first tap (`<prefix>-first-tap-cache|nocache-soon|quiet.json`),
+// from before navigation to the tap's view shown (tracing slows the run: those rounds' figures are not kept).
 import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -30,6 +32,7 @@ import {
   quantile,
   serve,
   settle,
+  TRACE_CATEGORIES,
   watchTabBar,
 } from './common.mjs';
 import { startLocalCloud } from './local_cloud.mjs';
@@ -39,6 +42,7 @@ const bareDir = resolve('dist-bench-bare');
 const START_ROUNDS = Number(process.env.BENCH_START_ROUNDS ?? 15);
 const TAP_ROUNDS = Number(process.env.BENCH_TAP_ROUNDS ?? 7);
 const parts = new Set((process.env.BENCH_OUTSIDE ?? 'start,ad,tap,visits').split(','));
+const TRACE = process.env.BENCH_TRACE;
 
 if (!process.env.BENCH_NO_BUILD) {
   if (!process.env.BENCH_APP_DIR) buildReleaseApp(appDir);
@@ -124,7 +128,7 @@ function armTapProbe() {
 
 const TAB_BAR = '[data-testid="main-tab-bar"]';
 
-async function open(target, { cache, armTap }) {
+async function open(target, { cache, armTap, trace }) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(() => {
     localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
@@ -145,6 +149,7 @@ async function open(target, { cache, armTap }) {
     await page.goto('about:blank');
   } else await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
   const t0 = performance.now();
   await page.goto(target.url, { waitUntil: 'commit' });
   await page.locator(TAB_BAR).getByText(target.label, { exact: true }).waitFor({ timeout: 60000 });
@@ -236,11 +241,20 @@ async function firstTaps() {
   for (const cache of [false, true]) {
     const t = { soon: [], soonIn: [], quiet: [], quietIn: [] };
     const later = { gz: [], files: [], allGz: [], allFiles: [] };
-    for (let i = 0; i < TAP_ROUNDS; i++)
+    for (let i = TRACE ? -1 : 0; i < TAP_ROUNDS; i++)
       for (const wait of i % 2 ? [5000, 100] : [100, 5000]) {
-        const { context, page } = await open(app, { cache, armTap: arm });
+        const trace =
+          i < 0
+            ? `${TRACE}-first-tap-${cache ? 'cache' : 'nocache'}-${wait === 100 ? 'soon' : 'quiet'}.json`
+            : undefined;
+        const { context, page } = await open(app, { cache, armTap: arm, trace });
         await page.waitForTimeout(wait);
         const r = await timedClick(page, appTab(page, '我的'), arm.kind, arm.arg, true);
+        if (trace) {
+          await browser.stopTracing();
+          await context.close();
+          continue;
+        }
         if (wait === 100) {
           t.soon.push(r.outside);
           t.soonIn.push(r.inPage);
