@@ -3,6 +3,7 @@
 // run, its cloud calls answered), and each load waits for a quiet moment after the rider's input.
 import { callsAnswered } from '@/utils/calls_in_flight';
 import { firstFrameWorkDone } from './first_frame';
+import { whenIdle, type IdleScheduler } from './idle_time';
 
 type Load = () => Promise<unknown>;
 
@@ -16,33 +17,6 @@ export function meteredConnection(nav: Navigator | undefined = globalThis.naviga
   const connection = (nav as { connection?: ConnectionInfo } | undefined)?.connection;
   return connection?.saveData === true || connection?.type === 'cellular';
 }
-
-type IdleScheduler = (task: () => void) => void;
-
-/** Idle-time loads wait this long after the rider's last touch or key. */
-export const INPUT_QUIET_MS = 400;
-
-let lastInput = -Infinity;
-if (typeof addEventListener === 'function')
-  for (const type of ['pointerdown', 'keydown'])
-    addEventListener(type, () => (lastInput = performance.now()), { capture: true, passive: true });
-
-/** Runs `then` in a task of its own once no input came for `INPUT_QUIET_MS`. */
-export function afterInputQuiet(then: () => void): void {
-  const wait = lastInput + INPUT_QUIET_MS - performance.now();
-  setTimeout(
-    () => (lastInput + INPUT_QUIET_MS > performance.now() ? afterInputQuiet(then) : then()),
-    Math.max(0, wait),
-  );
-}
-
-const whenIdle: IdleScheduler = (task) => {
-  const idle = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(task, { timeout: 5000 })
-      : setTimeout(task, 50);
-  afterInputQuiet(idle);
-};
 
 /** A call still unanswered after this long holds no load back. */
 const CALLS_WAIT_MS = 3000;
@@ -79,9 +53,4 @@ export function preloadWhenIdle(
       .finally(() => idle(next));
   };
   void ready().then(() => idle(next));
-}
-
-/** Tests: no input seen yet. */
-export function resetInputSeen(): void {
-  lastInput = -Infinity;
 }
