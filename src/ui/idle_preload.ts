@@ -1,7 +1,10 @@
 // Code of the views a rider can reach from the shown page, fetched while the phone is idle so that the
 // tap which opens one only renders it. Nothing is fetched before start-up is past (its deferred work
 // run, its cloud calls answered), and each load waits for a quiet moment after the rider's input.
+import { preloadRoutePage } from '@/router/navigator_view';
+import { Routers, appNavigator } from '@/router/routers';
 import { callsAnswered } from '@/utils/calls_in_flight';
+import { MainTabType } from './app_state';
 import { firstFrameWorkDone } from './first_frame';
 import { whenIdle, type IdleScheduler } from './idle_time';
 
@@ -53,4 +56,37 @@ export function preloadWhenIdle(
       .finally(() => idle(next));
   };
   void ready().then(() => idle(next));
+}
+
+/** The pages a tab's rows open most: their code loads while the phone is idle once the tab is shown. */
+const TAB_PAGES_AHEAD: Record<MainTabType, readonly string[]> = {
+  [MainTabType.vehicle]: [Routers.vehicleInfo],
+  [MainTabType.discovery]: [Routers.cycleDetail],
+  [MainTabType.mall]: [Routers.mallProductDetail],
+  [MainTabType.service]: [Routers.exchangeSiteDetail, Routers.exchangeCabinetDetail],
+  [MainTabType.profile]: [Routers.setting],
+};
+
+function pagesAhead(tab: MainTabType): Load[] {
+  return TAB_PAGES_AHEAD[tab].flatMap((path) => {
+    const entry = appNavigator().match(path)?.entry;
+    return entry ? [() => preloadRoutePage(entry)] : [];
+  });
+}
+
+/** A tab is shown: the pages its rows open most load while the phone is idle. */
+export function preloadTabAhead(tab: MainTabType): void {
+  preloadWhenIdle(pagesAhead(tab));
+}
+
+/**
+ * What a tap on the main page can open: the sign-in path of the tabs' "登录", the first tab's pages
+ * ahead, then the other tabs (their loaders, from the main page).
+ */
+export function preloadReachable(tabs: readonly Load[]): void {
+  preloadWhenIdle([
+    () => import('@/ui/login/login_utils').then((m) => m.loadLoginPage()),
+    ...pagesAhead(MainTabType.vehicle),
+    ...tabs,
+  ]);
 }

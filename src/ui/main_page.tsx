@@ -142,7 +142,9 @@ const TAB_PAGES: Record<MainTabType, ComponentType> = {
  */
 function askTabCode(tab: number): void {
   const page: Partial<ReadyLazy<object>> = TAB_PAGES[tab as MainTabType];
-  if (page.isLoaded?.() === false) tabPagesIn?.holdIdleWork(page.preload!());
+  if (page.isLoaded?.() !== false || !page.preload) return;
+  const code = page.preload();
+  tabPagesIn?.holdIdleWork(code);
 }
 
 /** A visited tab stays mounted; a switch renders only the panels it shows and hides. */

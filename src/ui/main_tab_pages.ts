@@ -1,14 +1,11 @@
-// The pages of the main tabs other than the vehicle tab, and what the main page loads while the phone
-// is idle. The chunk names every file each page needs (`WHOLE_PRELOAD_HOST` in vite.config.ts): a tab's
+// The pages of the main tabs other than the vehicle tab, and the main page's way to the idle-time
+// loader. The chunk names every file each page needs (`WHOLE_PRELOAD_HOST` in vite.config.ts): a tab's
 // first visit asks for all of them at once instead of one import level after another. It is fetched
-// once the first frame is on screen, with the later pages' glyphs, before any tap.
-import '@/widget/page_glyphs';
-import { preloadRoutePage } from '@/router/navigator_view';
-import { Routers, appNavigator } from '@/router/routers';
-import { MainTabType } from './app_state';
-import { preloadWhenIdle } from './idle_preload';
+// once the first frame is on screen and imports nothing, so that it is in before a tap; the later
+// pages' glyphs are asked for as it comes in.
+import type { MainTabType } from './app_state';
 
-export { holdIdleWork } from './idle_time';
+void import('@/widget/page_glyphs');
 
 export const loadDiscoveryPage = () => import('./community/discovery_page').then((m) => m.DiscoveryPage);
 export const loadMallPage = () => import('./mall/mall_page').then((m) => m.MallPage);
@@ -17,33 +14,15 @@ export const loadProfilePage = () => import('./profile/profile_page').then((m) =
 export const loadWebBrowserPage = () => import('./browser/web_browser_page').then((m) => m.WebBrowserPage);
 
 type Load = () => Promise<unknown>;
-
-/** The pages a tab's rows open most: their code loads while the phone is idle once the tab is shown. */
-const TAB_PAGES_AHEAD: Record<MainTabType, readonly string[]> = {
-  [MainTabType.vehicle]: [Routers.vehicleInfo],
-  [MainTabType.discovery]: [Routers.cycleDetail],
-  [MainTabType.mall]: [Routers.mallProductDetail],
-  [MainTabType.service]: [Routers.exchangeSiteDetail, Routers.exchangeCabinetDetail],
-  [MainTabType.profile]: [Routers.setting],
-};
-
-function pagesAhead(tab: MainTabType): Load[] {
-  return TAB_PAGES_AHEAD[tab].flatMap((path) => {
-    const entry = appNavigator().match(path)?.entry;
-    return entry ? [() => preloadRoutePage(entry)] : [];
-  });
-}
+const idleLoads = () => import('./idle_preload');
 
 /** A tab is shown: the pages its rows open most load while the phone is idle. */
-export function preloadTabAhead(tab: MainTabType): void {
-  preloadWhenIdle(pagesAhead(tab));
-}
+export const preloadTabAhead = (tab: MainTabType) => void idleLoads().then((m) => m.preloadTabAhead(tab));
 
-/** What a tap on the main page can open: the sign-in path of the tabs' "登录", the first tab's pages ahead, the other tabs. */
-export function preloadReachable(tabs: readonly Load[]): void {
-  preloadWhenIdle([
-    () => import('@/ui/login/login_utils').then((m) => m.loadLoginPage()),
-    ...pagesAhead(MainTabType.vehicle),
-    ...tabs,
-  ]);
-}
+/** Once start-up is past, what a tap on the main page can open loads while the phone is idle. */
+export const preloadReachable = (tabs: readonly Load[]) =>
+  void idleLoads().then((m) => m.preloadReachable(tabs));
+
+/** Idle-time work also waits for `until`. */
+export const holdIdleWork = (until: Promise<unknown>) =>
+  void import('./idle_time').then((m) => m.holdIdleWork(until));
