@@ -16,7 +16,7 @@
 // BENCH_APP_DIR=<dir> measures another build of the app (no build then); BENCH_NO_BUILD=1 reuses the builds;
 // BENCH_START_ROUNDS (15) and BENCH_TAP_ROUNDS (7) set the rounds; BENCH_OUTSIDE=start,ad,tap,visits picks
 // the parts; BENCH_OUTSIDE_JSON=<file> writes every round's figures there; BENCH_COMPARE=<dir> measures a
-// second build in the same rounds of the two taps, alternating with the first; BENCH_TRACE=<prefix> writes a
+// second build in the same rounds of the cold start and the two taps, alternating with the first; BENCH_TRACE=<prefix> writes a
 // performance trace of an extra first round of the first tap (`<prefix>-first-tap-cache|nocache-soon|quiet.json`),
 // from before navigation to the tap's view shown (tracing slows the run: those rounds' figures are not kept).
 import { existsSync, writeFileSync } from 'node:fs';
@@ -67,8 +67,8 @@ const ratioSpread = (xs) =>
 // --- the two apps and the cloud -----------------------------------------------------------------------
 
 const app = { ...(await serve(appDir, 'production')), dir: appDir, name: 'app', label: '车况' };
-// A second build of the app measured in the same rounds as the first, alternating with it (the first
-// tap and the advertisement's tap): a change's effect without the machine's load drifting in between.
+// A second build of the app measured in the same rounds as the first, alternating with it (cold start,
+// the first tap, the advertisement's tap): a change's effect without the machine's load drifting in between.
 const compareDir = process.env.BENCH_COMPARE;
 const other = compareDir
   ? { ...(await serve(compareDir, 'production')), dir: compareDir, name: compareDir, label: '车况' }
@@ -207,35 +207,51 @@ async function coldStarts() {
   console.log(
     `\ncold start from outside, ${START_ROUNDS} alternating rounds after one warm-up: navigation to the first tab's label visible`,
   );
+  const apps = appsOf(0);
   for (const cache of [false, true]) {
-    const t = { app: [], bare: [], appIn: [], bareIn: [], ratio: [], ratioIn: [] };
+    const all = new Map(
+      apps.map((target) => [target, { app: [], bare: [], appIn: [], bareIn: [], ratio: [], ratioIn: [] }]),
+    );
     let js = null;
     for (let i = 0; i <= START_ROUNDS; i++) {
-      const round = {};
-      for (const target of i % 2 ? [bare, app] : [app, bare]) {
+      const round = new Map();
+      // The bare app first in every other round; with a second build, the two builds swap places too.
+      const targets = [...appsOf(i), bare];
+      for (const target of i % 2 ? targets.reverse() : targets) {
         const { context, page, outside } = await open(target, { cache });
         await page.waitForFunction(() => window.__tabBarAt !== undefined, null, { timeout: 60000 });
         const inPage = await page.evaluate(() => window.__tabBarAt);
         if (target === app && !cache && !js) js = await scriptsUntil(page, app.dir, 0, inPage);
-        round[target.name] = { outside, inPage };
+        round.set(target, { outside, inPage });
         await context.close();
       }
       if (i === 0) continue;
-      t.app.push(round.app.outside);
-      t.bare.push(round['bare Ionic'].outside);
-      t.appIn.push(round.app.inPage);
-      t.bareIn.push(round['bare Ionic'].inPage);
-      t.ratio.push(round.app.outside / round['bare Ionic'].outside);
-      t.ratioIn.push(round.app.inPage / round['bare Ionic'].inPage);
+      const floor = round.get(bare);
+      for (const [target, t] of all) {
+        const own = round.get(target);
+        t.app.push(own.outside);
+        t.bare.push(floor.outside);
+        t.appIn.push(own.inPage);
+        t.bareIn.push(floor.inPage);
+        t.ratio.push(own.outside / floor.outside);
+        t.ratioIn.push(own.inPage / floor.inPage);
+      }
     }
-    raw[`start-${cache ? 'cache' : 'nocache'}`] = t;
     const name = cache ? 'HTTP cache on' : 'HTTP cache off';
-    console.log(`  ${name}, from outside: app ${spread(t.app)} ms, bare Ionic (floor) ${spread(t.bare)} ms`);
-    console.log(`    ratio app / bare: ${ratioSpread(t.ratio)} (target at most 1.2x)`);
-    console.log(
-      `  ${name}, in the page (tab bar's first frame): app ${spread(t.appIn)} ms, bare Ionic ${spread(t.bareIn)} ms`,
-    );
-    console.log(`    ratio app / bare: ${ratioSpread(t.ratioIn)}`);
+    for (const [target, t] of all) {
+      raw[`start-${cache ? 'cache' : 'nocache'}${target === app ? '' : '-compared'}`] = t;
+      console.log(
+        named(
+          target,
+          `  ${name}, from outside: app ${spread(t.app)} ms, bare Ionic (floor) ${spread(t.bare)} ms`,
+        ),
+      );
+      console.log(`    ratio app / bare: ${ratioSpread(t.ratio)} (target at most 1.2x)`);
+      console.log(
+        `  ${name}, in the page (tab bar's first frame): app ${spread(t.appIn)} ms, bare Ionic ${spread(t.bareIn)} ms`,
+      );
+      console.log(`    ratio app / bare: ${ratioSpread(t.ratioIn)}`);
+    }
     if (js)
       console.log(
         `  start-up JavaScript before the tab bar is painted: ${kb(js.gz)} gzipped in ${js.files} files (target at most 170 KB in at most 5)`,
