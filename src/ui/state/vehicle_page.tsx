@@ -17,6 +17,7 @@ import { StateGuideBloc, defaultGuideDeps } from './state_guide_bloc';
 import { type TripOrder, makesAccountCalls, stateSources } from './state_sources';
 import './state.css';
 import { BatteryMonitorSlot } from './battery_monitor_slot';
+import { ionicReady } from '@/widget/ionic_ready';
 
 // The vehicle tab: the state guide without a vehicle, the scooter page for a kick scooter, the state
 // page with its state holders for a two-wheeler.
@@ -146,7 +147,10 @@ export function createStateScope(appBloc: AppBloc, trip: TripOrderNotifier): Sta
   };
 }
 
-const StatePage = lazy(() => import('./state_page').then((m) => ({ default: m.StatePage })));
+// The state pages draw Ionic's bar: they wait for its runtime, which the first frame does without.
+const StatePage = lazy(() =>
+  Promise.all([import('./state_page'), ionicReady()]).then(([m]) => ({ default: m.StatePage })),
+);
 const VehicleListFailure = lazy(() =>
   import('./vehicle_list_failure').then((m) => ({ default: m.VehicleListFailure })),
 );
@@ -160,7 +164,9 @@ export function preloadVehicleTab(): Promise<void> {
 }
 // The kick-scooter line's own home page.
 const ScooterStatePage = lazy(() =>
-  import('../scooter/scooter_state_page').then((m) => ({ default: m.ScooterStatePage })),
+  Promise.all([import('../scooter/scooter_state_page'), ionicReady()]).then(([m]) => ({
+    default: m.ScooterStatePage,
+  })),
 );
 
 function GuideScope({ trip }: { trip: TripOrderNotifier }) {
