@@ -141,15 +141,27 @@ const TAB_PAGES: Record<MainTabType, ComponentType> = {
   [MainTabType.profile]: ProfileTab,
 };
 
+// Tabs asked for and not drawn yet: each tells its first drawing here.
+const drawnOnce = new Map<number, () => void>();
+
 /**
- * Asks for a tab's code as the finger lands, ahead of the click; idle-time work waits for it. Before
- * the tabs' module is in, no idle-time work has started either.
+ * Asks for a tab's code as the finger lands, ahead of the click; idle-time work waits until the tab is
+ * drawn. Before the tabs' module is in, no idle-time work has started either.
  */
 function askTabCode(tab: number): void {
   const page: Partial<ReadyLazy<object>> = TAB_PAGES[tab as MainTabType];
-  if (page.isLoaded?.() !== false || !page.preload) return;
-  const code = page.preload();
-  tabPagesIn?.holdIdleWork(code);
+  if (page.isLoaded?.() !== false || !page.preload || drawnOnce.has(tab)) return;
+  const drawn = new Promise<void>((resolve) => drawnOnce.set(tab, resolve));
+  tabPagesIn?.holdIdleWork(Promise.all([page.preload(), drawn]));
+}
+
+/** Inside a tab's boundary: its effect runs once the tab's page is committed. */
+function TabDrawn({ type }: { type: MainTabType }) {
+  useEffect(() => {
+    const done = drawnOnce.get(type);
+    if (done) afterPaint(done);
+  }, [type]);
+  return null;
 }
 
 /** A visited tab stays mounted; a switch renders only the panels it shows and hides. */
@@ -169,7 +181,10 @@ const TabPanel = memo(function TabPanel({
   }, [type]);
   return (
     <section className="main-tab" role="tabpanel" aria-label={label} hidden={hidden}>
-      <Suspense fallback={null}>{page}</Suspense>
+      <Suspense fallback={null}>
+        {page}
+        <TabDrawn type={type} />
+      </Suspense>
     </section>
   );
 });
