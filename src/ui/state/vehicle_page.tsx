@@ -1,5 +1,6 @@
 import { Suspense, createContext, lazy, useContext, useEffect, useState } from 'react';
 import { Log } from 'common';
+import { isSilent, outcome } from '@/utils/result';
 import { SCOOTER_TYPE } from '@/model/vehicle';
 import { readyLazy } from '@/router/ready_lazy';
 import { VehicleCache } from '@/service/vehicle_cache';
@@ -52,14 +53,12 @@ export class TripOrderNotifier extends ChangeNotifier {
   private async fetch(): Promise<void> {
     // The demo vehicle makes no account-bound calls.
     if (this.appState && !makesAccountCalls(this.appState)) return;
-    try {
-      const reply = await this.load();
-      if (reply.data.code === 0) {
-        this.tripOrder = reply.data.data ?? null;
-        this.notifyListeners();
-      }
-    } catch (e) {
-      Log.warning('test-drive order', e);
+    const answer = await outcome(this.load());
+    if (answer.ok) {
+      this.tripOrder = answer.data ?? null;
+      this.notifyListeners();
+    } else if (!isSilent(answer.failure)) {
+      Log.warning('test-drive order', answer.failure.text);
     }
   }
 }
