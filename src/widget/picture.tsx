@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppIcon } from './app_icons';
 import { resolveAsset } from './assets';
+import { usePictureAddress } from './zub_image';
 import './picture.css';
 
 export type PictureFit = 'cover' | 'contain' | 'fill';
@@ -80,6 +81,7 @@ export function Picture(props: PictureProps) {
   }));
   const status: PictureStatus = load.address === address ? load.status : address ? 'loading' : 'none';
   const layers = pictureLayers(status, props);
+  const giveAddress = usePictureAddress(address);
   const classes = [
     'zub-picture',
     pictureBoxClass(props),
@@ -115,8 +117,8 @@ export function Picture(props: PictureProps) {
       {layers.picture && (
         <img
           key={address}
+          ref={giveAddress}
           className="zub-picture__img"
-          src={address}
           alt={alt}
           draggable={false}
           decoding="async"
