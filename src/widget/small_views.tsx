@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { VehicleImageModel, type VehicleImagePosition } from '@/model/vehicle_image_model';
 import { pictureSource } from '@/model/picture_path';
 import { AppIcon } from './app_icons';
 import { resolveAsset } from './assets';
-import { Picture } from './picture';
-import { ZubImage, objectFit, type BoxFit } from './zub_image';
+import { Picture, type PictureFit } from './picture';
+import { ZubImage, type BoxFit } from './zub_image';
 import { ZubButton } from './zub_widgets';
 
 /** A round avatar; an empty or failing address shows the default avatar. */
@@ -55,32 +55,35 @@ export function SubmitButton({ text, onTap }: { text: string; onTap?: () => void
 
 const defaultModel = new VehicleImageModel();
 
+/** The picture fit of a box fit: fitting one side keeps the whole picture in the box. */
+function pictureFit(fit: BoxFit | undefined): PictureFit {
+  return fit === 'cover' || fit === 'contain'
+    ? fit
+    : fit === undefined || fit === 'fill'
+      ? 'fill'
+      : 'contain';
+}
+
 /** A vehicle picture that falls back to the app's own picture of that position. */
 export function VehicleImage({
   fit,
   position,
   model,
-  style,
 }: {
   fit?: BoxFit;
   position: VehicleImagePosition;
   model?: VehicleImageModel | null;
-  style?: CSSProperties;
 }) {
   const path = (model ?? defaultModel).getImagePath(position);
   const asset = (p: string) => (
-    <img
-      src={resolveAsset(p)}
-      alt=""
-      style={{ width: '100%', height: '100%', objectFit: objectFit(fit), display: 'block', ...style }}
-    />
+    <Picture src={p} alt="" width="100%" height="100%" fit={pictureFit(fit)} block />
   );
   const fallback = () => asset(defaultModel.getImagePath(position));
   switch (pictureSource(path)) {
     case 'asset':
       return asset(path);
     case 'web':
-      return <ZubImage url={path} fit={fit} errorView={fallback()} style={style} />;
+      return <ZubImage url={path} fit={fit} errorView={fallback()} />;
     default:
       // Neither an app picture nor a web address: the cloud's path is not loaded.
       return fallback();
