@@ -199,7 +199,7 @@ function GsmWidget({ level, kind = 'gsm' }: { level: number | null | undefined; 
   return (
     <span className="vmap-signal-group" data-signal={`${kind}-${level}`}>
       <Picture src={trackAsset(`assets/ic_${kind}_available.png`)} alt="" height={12} block />
-      {/* A plain picture: the bars are clipped to the signal level. */}
+      {/* A raw picture: the bars are clipped to the signal level. */}
       <img
         className="vmap-signal vmap-signal__bars"
         src={trackAsset('assets/ic_gsm_signal.png')}

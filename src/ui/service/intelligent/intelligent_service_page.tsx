@@ -16,6 +16,7 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { IntelligentServiceBloc } from './intelligent_blocs';
 import { expiryBadge } from './intelligent_service';
 import './intelligent_service.css';
+import { CappedPicture } from '@/widget/picture_variants';
 
 const day = (ms: number | null, pattern: string) => (ms === null ? '--' : format(new Date(ms), pattern));
 
@@ -32,8 +33,11 @@ function ServiceCard({ info, picture }: { info: SmartServiceInfo; picture: strin
         <div>{info.vehicleName ?? ''}</div>
         <div>{info.vehicleCode ?? ''}</div>
       </div>
-      {/* A plain picture: 120 wide with a height cap, its ratio kept, sitting on the card's corner. */}
-      {picture && <img className="is-card__picture" src={picture} alt="" />}
+      {picture && (
+        <span className="is-card__picture">
+          <CappedPicture src={picture} alt="" maxWidth={120} maxHeight={100} />
+        </span>
+      )}
     </div>
   );
 }
