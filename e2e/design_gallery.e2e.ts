@@ -345,7 +345,8 @@ describe('the design gallery', () => {
       const pinned = box.getByTestId(bar);
       const line = box.getByText('第 1 行', { exact: true });
       const shadow = () => pinned.evaluate((e) => getComputedStyle(e).boxShadow !== 'none');
-      expect(await shadow()).toBe(false);
+      // The shadow follows the sentinel's observer, which reports once the section has come into view.
+      await expect.poll(shadow, { timeout: 5000 }).toBe(false);
       const start = await boxOf(line);
       await expect
         .poll(
