@@ -120,13 +120,13 @@ function BatteryPicture({ view }: { view: ReturnType<typeof slotView> }) {
   return (
     <span className="swap-slot__battery swap-slot__battery--level">
       <Picture src={swapAssets.batteryEmpty} alt="" width={24} height={38} fit="fill" block />
-      {/* A raw picture: the full battery over the empty one, clipped to the charge level. */}
-      <img
+      {/* The full battery over the empty one, clipped to the charge level. */}
+      <span
         className="swap-slot__fill"
-        src={swapAssets.batteryFull}
-        alt=""
         style={{ clipPath: `inset(${100 - Math.min(100, Math.max(0, view.soc))}% 0 0 0)` }}
-      />
+      >
+        <Picture src={swapAssets.batteryFull} alt="" width={24} height={38} fit="fill" block />
+      </span>
       {view.charging && (
         <span className="swap-slot__lightning">
           <Picture src={swapAssets.batteryLightning} alt="" width={10} height={14} fit="fill" block />
