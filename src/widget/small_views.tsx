@@ -75,9 +75,14 @@ export function VehicleImage({
   model?: VehicleImageModel | null;
 }) {
   const path = (model ?? defaultModel).getImagePath(position);
-  const asset = (p: string) => (
-    <Picture src={p} alt="" width="100%" height="100%" fit={pictureFit(fit)} block />
-  );
+  // Fitting one side draws the picture at its ratio along the other, as the slot's content.
+  const box =
+    fit === 'fitHeight'
+      ? { height: '100%' }
+      : fit === 'fitWidth'
+        ? { width: '100%' }
+        : { width: '100%', height: '100%', fit: pictureFit(fit) };
+  const asset = (p: string) => <Picture src={p} alt="" {...box} block />;
   const fallback = () => asset(defaultModel.getImagePath(position));
   switch (pictureSource(path)) {
     case 'asset':
