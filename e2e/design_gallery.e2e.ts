@@ -156,6 +156,28 @@ describe('the design gallery', () => {
       await page.getByRole('button', { name: `${name} 0`, exact: true }).click();
       await expect.poll(() => button.getAttribute('aria-label')).toBe(`${name} 1`);
     }
+    // The pay-channel row: its 25 × 25 picture padded 15 above and below, the name 12.5 after it.
+    const payRows = await page
+      .getByTestId('gallery-pay-channel')
+      .locator('.zub-pay-row')
+      .evaluateAll((rows) =>
+        rows.map((r) => {
+          const row = r.getBoundingClientRect();
+          const picture = r.querySelector('.zub-picture')!.getBoundingClientRect();
+          const name = r.querySelector('.zub-pay-row__name')!.getBoundingClientRect();
+          return [
+            picture.width,
+            picture.height,
+            picture.top - row.top,
+            row.bottom - parseFloat(getComputedStyle(r).borderBottomWidth) - picture.bottom,
+            name.left - picture.right,
+          ];
+        }),
+      );
+    expect(payRows).toEqual([
+      [25, 25, 15, 15, 12.5],
+      [25, 25, 15, 15, 12.5],
+    ]);
     const circle = page.getByTestId('gallery-picture').locator('.zub-picture--circle').first();
     expect(await circle.evaluate((e) => getComputedStyle(e).borderTopLeftRadius)).not.toBe('0px');
 
