@@ -16,11 +16,12 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { IntelligentServiceBloc } from './intelligent_blocs';
 import { expiryBadge } from './intelligent_service';
 import './intelligent_service.css';
-import { CappedPicture } from '@/widget/picture_variants';
+import { VehicleImage } from '@/widget/small_views';
+import { VehicleImagePosition, type VehicleImageModel } from '@/model/vehicle_image_model';
 
 const day = (ms: number | null, pattern: string) => (ms === null ? '--' : format(new Date(ms), pattern));
 
-function ServiceCard({ info, picture }: { info: SmartServiceInfo; picture: string | null }) {
+function ServiceCard({ info, images }: { info: SmartServiceInfo; images: VehicleImageModel | null }) {
   const badge = expiryBadge(info.status);
   return (
     <div className={`is-card${info.status === 3 ? ' is-card--faded' : ''}`} data-testid="service-card">
@@ -33,11 +34,9 @@ function ServiceCard({ info, picture }: { info: SmartServiceInfo; picture: strin
         <div>{info.vehicleName ?? ''}</div>
         <div>{info.vehicleCode ?? ''}</div>
       </div>
-      {picture && (
-        <span className="is-card__picture">
-          <CappedPicture src={picture} alt="" maxWidth={120} maxHeight={100} />
-        </span>
-      )}
+      <div className="is-card__picture">
+        <VehicleImage position={VehicleImagePosition.info} model={images} fit="fitWidth" />
+      </div>
     </div>
   );
 }
@@ -73,7 +72,7 @@ export default function IntelligentServicePage() {
   const retry = () => bloc?.add(new NewEvent());
   const view = info ? (
     <div key="info" className="is-content">
-      <ServiceCard info={info} picture={app.vehicleImage?.service ?? null} />
+      <ServiceCard info={info} images={app.vehicleImage} />
       {info.status === 3 && (
         <div className="is-expired" data-testid="service-expired">
           <div className="is-expired__label">智能服务已过期</div>
