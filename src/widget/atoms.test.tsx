@@ -7,8 +7,8 @@ import { Card } from './card';
 import { TextEditingController } from './form/text_editing';
 import { ListRow } from './list_row';
 import { Picture, pictureAddress, pictureLayers, type PictureStatus } from './picture';
-import { PictureButton } from './picture_variants';
 import { Tappable } from './tappable';
+import { PictureButton } from './picture_variants';
 
 describe('Picture', () => {
   it.each<[PictureStatus, Parameters<typeof pictureLayers>[1], ReturnType<typeof pictureLayers>]>([
